@@ -1,0 +1,23 @@
+// Runs every bench/*.bench.ts and reports the median time of each case.
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+import { benches } from "./harness";
+
+const dir = import.meta.dirname;
+for (const name of readdirSync(dir).sort()) {
+  if (name.endsWith(".bench.ts")) await import(pathToFileURL(join(dir, name)).href);
+}
+for (const b of benches) {
+  const runs = b.runs ?? 30;
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const input = b.setup ? b.setup() : undefined;
+    const start = performance.now();
+    b.run(input);
+    times.push(performance.now() - start);
+  }
+  times.sort((x, y) => x - y);
+  const median = times[Math.floor(times.length / 2)];
+  console.log(`${b.name}: median ${median.toFixed(3)} ms over ${runs} runs`);
+}

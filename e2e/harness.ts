@@ -1,0 +1,84 @@
+// Shared harness of the browser tests: serve the built page on loopback, drive Debian's
+// Chromium through playwright-core, and count results.
+import { createServer, type Server } from "node:http";
+import { readFile, stat } from "node:fs/promises";
+import { existsSync } from "node:fs";
+import { extname, join, normalize, resolve, sep } from "node:path";
+import { execFileSync } from "node:child_process";
+import { chromium, type Browser, type Page } from "playwright-core";
+
+export const buildDir = resolve(import.meta.dirname, "..", "build");
+
+const types: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".json": "application/json",
+  ".png": "image/png",
+  ".webp": "image/webp",
+  ".svg": "image/svg+xml",
+  ".woff2": "font/woff2",
+  ".txt": "text/plain; charset=utf-8",
+};
+
+/** Serves `dir` on 127.0.0.1 at a free port; paths never leave the folder. */
+export async function serveFolder(dir = buildDir): Promise<{ url: string; close: () => Promise<void> }> {
+  const rootDir = resolve(dir);
+  const server: Server = createServer(async (req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    const file = normalize(join(rootDir, path === "/" ? "index.html" : path));
+    if (file !== rootDir && !file.startsWith(rootDir + sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    try {
+      if (!(await stat(file)).isFile()) throw new Error("not a file");
+      res.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" });
+      res.end(await readFile(file));
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
+  const address = server.address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((ok) => server.close(() => ok())) };
+}
+
+/** The system Chromium: a setting, PATH, or the usual install paths. */
+export function findChromium(): string {
+  const candidates = [process.env.HEARTHMOOR_CHROMIUM, "/usr/bin/chromium", "/usr/bin/chromium-browser", "/usr/bin/google-chrome"];
+  for (const c of candidates) if (c && existsSync(c)) return c;
+  try {
+    return execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
+  } catch {
+    throw new Error("Chromium was not found. Install Debian's chromium package or set HEARTHMOOR_CHROMIUM.");
+  }
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+}
+
+export interface E2eContext {
+  browser: Browser;
+  baseUrl: string;
+  /** A fresh page (own storage) opened at the app, with page errors collected. */
+  openApp: (seed?: Record<string, string>) => Promise<{ page: Page; errors: string[] }>;
+}
+
+type E2eTest = { name: string; run: (ctx: E2eContext) => Promise<void> };
+export const registered: E2eTest[] = [];
+
+/** Registers one browser test. */
+export function e2e(name: string, run: (ctx: E2eContext) => Promise<void>): void {
+  registered.push({ name, run });
+}
+
+export function expectTrue(value: unknown, message: string): void {
+  if (!value) throw new Error(message);
+}

@@ -1,0 +1,50 @@
+// Runs every e2e/*.e2e.ts test against the built page in headless Chromium.
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+import { launchBrowser, registered, serveFolder, type E2eContext } from "./harness";
+
+const dir = import.meta.dirname;
+const filter = process.argv[2];
+for (const name of readdirSync(dir).sort()) {
+  if (name.endsWith(".e2e.ts")) await import(pathToFileURL(join(dir, name)).href);
+}
+
+const server = await serveFolder();
+const browser = await launchBrowser();
+const ctx: E2eContext = {
+  browser,
+  baseUrl: server.url,
+  openApp: async (seed = {}) => {
+    const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+    if (Object.keys(seed).length) {
+      await context.addInitScript((entries: Record<string, string>) => {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      }, seed);
+    }
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    await page.goto(server.url);
+    return { page, errors };
+  },
+};
+
+let passed = 0;
+let failed = 0;
+for (const test of registered) {
+  if (filter && !test.name.includes(filter)) continue;
+  const started = Date.now();
+  try {
+    await test.run(ctx);
+    passed++;
+    console.log(`  ✓ ${test.name} (${Date.now() - started} ms)`);
+  } catch (error) {
+    failed++;
+    console.log(`  ✗ ${test.name}\n    ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  }
+}
+await browser.close();
+await server.close();
+console.log(`e2e: ${passed} passed, ${failed} failed`);
+process.exit(failed ? 1 : 0);
