@@ -1,4 +1,5 @@
-// Converts the class tables of the SRD into src/rules/content/data/classProgression.json.
+// Converts the class tables of the SRD into src/rules/content/data/classProgression.json and the
+// features of the SRD's one subclass per class into src/rules/content/data/srdSubclassFeatures.json.
 // Run by hand: node --import tsx tools/content/convert-classes.ts
 // Structure comes from the clean 5.2 chapter files; every row is then checked cell by cell
 // against the page-faithful 5.2.1 tables, and the run stops on any difference not listed in
@@ -141,10 +142,48 @@ function convert(): Record<string, Row[]> {
   return out;
 }
 
-const target = join(repo, "src/rules/content/data/classProgression.json");
+/** One subclass of the SRD with its features by level, in the chapter's order. */
+export interface SrdSubclass {
+  className: string;
+  name: string;
+  features: { level: number; name: string }[];
+}
+
+/**
+ * Reads the subclass section of each chapter: a "Subclass: <name>" heading followed by
+ * "Level <n>: <feature>" headings (one of which, Thief's Reflexes, stands a heading level up).
+ * Each feature is then looked for in the 5.2.1 chapter.
+ */
+function convertSubclasses(): SrdSubclass[] {
+  const check = fold(readFileSync(join(shared, "srd-5.2.1/04-classes.md"), "utf8").replace(/\*\*/g, ""));
+  return srdClasses.map(([className, file]) => {
+    const lines = readFileSync(join(shared, "srd/03_Classes", file), "utf8").split("\n");
+    const headings = lines.map((l) => /^(#{2,4}) (.*)$/.exec(l)).filter((m) => m !== null);
+    const start = headings.findIndex((m) => /Subclass: /.test(m[2]));
+    if (start < 0) throw new Error(`${className}: no subclass section in ${file}.`);
+    const name = fold(headings[start][2].replace(/\*/g, "").replace(/^.*Subclass: /, ""));
+    const features: SrdSubclass["features"] = [];
+    for (const m of headings.slice(start + 1)) {
+      const feature = /^Level (\d+): (.*)$/.exec(fold(m[2].replace(/\*/g, "")));
+      if (!feature) {
+        if (m[1].length <= 3) break;
+        continue;
+      }
+      features.push({ level: Number(feature[1]), name: feature[2] });
+      if (!check.includes(`Level ${feature[1]}: ${feature[2]}`)) throw new Error(`${name}: ${feature[2]} is not in 5.2.1.`);
+    }
+    return { className, name, features };
+  });
+}
+
+function writeJson(file: string, text: string): void {
+  const target = join(repo, "src/rules/content/data", file);
+  writeFileSync(target, text);
+  console.log(`Wrote ${target}.`);
+}
+
 const data = convert();
-const text = "{\n" + Object.entries(data)
+writeJson("classProgression.json", "{\n" + Object.entries(data)
   .map(([name, rows]) => `  ${JSON.stringify(name)}: [\n${rows.map((r) => "    " + JSON.stringify(r)).join(",\n")}\n  ]`)
-  .join(",\n") + "\n}\n";
-writeFileSync(target, text);
-console.log(`Wrote ${Object.keys(data).length} classes to ${target}.`);
+  .join(",\n") + "\n}\n");
+writeJson("srdSubclassFeatures.json", "[\n" + convertSubclasses().map((s) => "  " + JSON.stringify(s)).join(",\n") + "\n]\n");
