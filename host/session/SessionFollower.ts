@@ -117,7 +117,8 @@ export class SessionFollower extends SessionClientBase {
     let backoff = firstBackoff;
     let retry = false;
     while (generation === this.generation) {
-      const route = retry && this.role !== "player" ? `/api/campaigns/${segment}` : `/api/campaigns/${segment}/sync?${this.syncQuery()}`;
+      const fullFetch = retry && this.role !== "player";
+      const route = fullFetch ? `/api/campaigns/${segment}` : `/api/campaigns/${segment}/sync?${this.syncQuery()}`;
       const before = this.revision;
       try {
         const answer = await this.request(route, { signal: controller.signal });
@@ -127,8 +128,8 @@ export class SessionFollower extends SessionClientBase {
         backoff = firstBackoff;
         retry = false;
         const notLive = isRecord(answer) && isRecord(answer.availability) && answer.availability.live === false;
-        // A server that answers at once with nothing newer must not turn the loop into a busy one.
-        const nothingNew = !(isRecord(answer) && typeof answer.revision === "number" && answer.revision > before);
+        // A server that answers a long poll at once with nothing newer must not make the loop a busy one.
+        const nothingNew = !fullFetch && !(isRecord(answer) && typeof answer.revision === "number" && answer.revision > before);
         if (notLive || nothingNew) await wait(quietPause, controller.signal);
       } catch (error) {
         if (generation !== this.generation) return;
