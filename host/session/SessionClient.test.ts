@@ -96,6 +96,14 @@ describe("routes and bodies", () => {
     expect(c.active).toBe(created.campaign.id);
   });
 
+  it("refuses an answer that is not a campaign snapshot and keeps following the open one", async () => {
+    const c = await signedIn();
+    await c.open("c1");
+    server.script("GET", "/api/campaigns/c2", { json: { campaign: { id: "c2" }, user: { id: "dm1", role: "dm" }, revision: "7" } });
+    await expect(c.open("c2")).rejects.toThrow("The server returned an unreadable campaign.");
+    expect(c.active).toBe("c1");
+  });
+
   it("leaves the watched campaign as it was when an open fails", async () => {
     const c = await signedIn();
     await c.open("c1");

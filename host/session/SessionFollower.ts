@@ -67,7 +67,7 @@ export class SessionFollower extends SessionClientBase {
   /** Accepts a snapshot of the watched campaign unless it is older than the one held; true when emitted. */
   receive(value: unknown): boolean {
     if (!isRecord(value) || !isRecord(value.campaign) || value.campaign.id !== this.active || this.active === "") return false;
-    if (!(typeof value.revision === "number" && value.revision >= this.revision)) return false;
+    if (!(Number.isSafeInteger(value.revision) && (value.revision as number) >= this.revision)) return false;
     let snapshot = value as CampaignSnapshot;
     const held = this.attendance;
     const incoming = snapshot.presence;
@@ -118,9 +118,9 @@ export class SessionFollower extends SessionClientBase {
     let retry = false;
     while (generation === this.generation) {
       const fullFetch = retry && this.role !== "player";
-      const route = fullFetch ? `/api/campaigns/${segment}` : `/api/campaigns/${segment}/sync?${this.syncQuery()}`;
       const before = this.revision;
       try {
+        const route = fullFetch ? `/api/campaigns/${segment}` : `/api/campaigns/${segment}/sync?${this.syncQuery()}`;
         const answer = await this.request(route, { signal: controller.signal });
         if (generation !== this.generation) return;
         if (answer !== null) this.receive(answer);
