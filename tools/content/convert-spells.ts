@@ -69,9 +69,9 @@ export const srd52Repairs: readonly TextRepair[] = [
   },
   {
     spell: "Confusion",
-    fault: "stray bold marker in a table caption",
-    find: "Table: 1d10 Behavior for the Turn**",
-    replace: "Table: 1d10 Behavior for the Turn",
+    fault: "table caption that repeats the header row, and a header cell without its die count",
+    find: "Table: 1d10 Behavior for the Turn**\n\n| d10  |",
+    replace: "| 1d10 |",
   },
   {
     spell: "Find Steed",
