@@ -37,12 +37,12 @@ export class SessionClient extends SessionConnection {
   }
 
   /** The account's campaign list. */
-  campaigns(): Promise<unknown> {
+  async campaigns(): Promise<unknown> {
     return this.request("/api/campaigns");
   }
 
   /** One page of the campaigns the account may discover. */
-  discover(query: unknown = "", page: unknown = 0, friends: unknown = false): Promise<unknown> {
+  async discover(query: unknown = "", page: unknown = 0, friends: unknown = false): Promise<unknown> {
     if (typeof query !== "string") throw new Error("The search text is not valid.");
     const route = `/api/campaigns/discover?query=${encodeURIComponent(query)}&page=${queryInteger(page)}${friends === true ? "&friends=1" : ""}`;
     return this.request(route);
@@ -91,7 +91,7 @@ export class SessionClient extends SessionConnection {
   }
 
   /** Changes how players may join. */
-  setAccess(id: unknown, access: unknown): Promise<unknown> {
+  async setAccess(id: unknown, access: unknown): Promise<unknown> {
     return this.request(campaignRoute(id, "/access"), { method: "POST", body: access });
   }
 
@@ -105,19 +105,19 @@ export class SessionClient extends SessionConnection {
   }
 
   /** The campaign's hosting settings. */
-  campaignSettings(id: unknown): Promise<unknown> {
+  async campaignSettings(id: unknown): Promise<unknown> {
     this.requireHub();
     return this.request(campaignRoute(id, "/settings"));
   }
 
   /** Stores new hosting settings. */
-  updateCampaignSettings(id: unknown, settings: unknown): Promise<unknown> {
+  async updateCampaignSettings(id: unknown, settings: unknown): Promise<unknown> {
     this.requireHub();
     return this.request(campaignRoute(id, "/settings"), { method: "POST", body: settings });
   }
 
   /** The campaign an invite code opens. */
-  previewInvite(code: unknown): Promise<unknown> {
+  async previewInvite(code: unknown): Promise<unknown> {
     this.requireHub();
     return this.request("/api/invites/preview", { method: "POST", body: { code } });
   }
@@ -169,13 +169,13 @@ export class SessionClient extends SessionConnection {
   }
 
   /** The personal library document. */
-  personal(): Promise<unknown> {
+  async personal(): Promise<unknown> {
     if (!this.has("personal-library-v1")) throw new Error("Update the server to sync your library.");
     return this.request("/api/personal");
   }
 
   /** Saves, deletes or views a library character; answers the library after the change. */
-  personalChange(action: unknown, revision: unknown, userId: unknown): Promise<unknown> {
+  async personalChange(action: unknown, revision: unknown, userId: unknown): Promise<unknown> {
     if (containsCreator(action) && !this.has("character-creator-v2")) throw new Error("Update the server before syncing creator characters.");
     if (typeof userId !== "string" || userId === "" || userId !== this.userId()) throw new Error("Your account changed. Reopen your library.");
     if (!this.has("personal-library-v1")) throw new Error("Update the server to sync your library.");

@@ -67,7 +67,7 @@ export class SessionFollower extends SessionClientBase {
   /** Accepts a snapshot of the watched campaign unless it is older than the one held; true when emitted. */
   receive(value: unknown): boolean {
     if (!isRecord(value) || !isRecord(value.campaign) || value.campaign.id !== this.active || this.active === "") return false;
-    if (!(typeof value.revision === "number" && value.revision >= this.revision)) return false;
+    if (!(Number.isSafeInteger(value.revision) && (value.revision as number) >= this.revision)) return false;
     let snapshot = value as CampaignSnapshot;
     const held = this.attendance;
     const incoming = snapshot.presence;
@@ -117,9 +117,10 @@ export class SessionFollower extends SessionClientBase {
     let backoff = firstBackoff;
     let retry = false;
     while (generation === this.generation) {
-      const route = retry && this.role !== "player" ? `/api/campaigns/${segment}` : `/api/campaigns/${segment}/sync?${this.syncQuery()}`;
+      const fullFetch = retry && this.role !== "player";
       const before = this.revision;
       try {
+        const route = fullFetch ? `/api/campaigns/${segment}` : `/api/campaigns/${segment}/sync?${this.syncQuery()}`;
         const answer = await this.request(route, { signal: controller.signal });
         if (generation !== this.generation) return;
         if (answer !== null) this.receive(answer);
@@ -127,8 +128,8 @@ export class SessionFollower extends SessionClientBase {
         backoff = firstBackoff;
         retry = false;
         const notLive = isRecord(answer) && isRecord(answer.availability) && answer.availability.live === false;
-        // A server that answers at once with nothing newer must not turn the loop into a busy one.
-        const nothingNew = !(isRecord(answer) && typeof answer.revision === "number" && answer.revision > before);
+        // A server that answers a long poll at once with nothing newer must not make the loop a busy one.
+        const nothingNew = !fullFetch && !(isRecord(answer) && typeof answer.revision === "number" && answer.revision > before);
         if (notLive || nothingNew) await wait(quietPause, controller.signal);
       } catch (error) {
         if (generation !== this.generation) return;

@@ -57,14 +57,15 @@ export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** The snapshot's campaign id and user, or a refusal when the answer is not a campaign snapshot. */
+/** The answer as a snapshot, or a refusal when it lacks a campaign id, a user id or a whole revision. */
 export function readSnapshot(value: unknown): CampaignSnapshot {
   if (
     !isRecord(value) ||
     !isRecord(value.campaign) ||
     typeof value.campaign.id !== "string" ||
     !isRecord(value.user) ||
-    typeof value.user.id !== "string"
+    typeof value.user.id !== "string" ||
+    !Number.isSafeInteger(value.revision)
   ) {
     throw new Error("The server returned an unreadable campaign.");
   }
