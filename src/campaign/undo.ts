@@ -1,27 +1,7 @@
 import { cloneJson, setOwn } from "./json";
+import { isSpliceChange, type LeafChange, type UndoChange, type UndoPath } from "./undoChange";
 
-/** A key or list index along the path of a change. */
-export type UndoPathStep = string | number;
-
-/** A value replaced, added or removed at a path. */
-export interface UndoLeafChange {
-  path: UndoPathStep[];
-  before?: unknown;
-  after?: unknown;
-  beforeExists: boolean;
-  afterExists: boolean;
-}
-
-/** A run of list elements replaced by another run. */
-export interface UndoSpliceChange {
-  path: UndoPathStep[];
-  index: number;
-  before: unknown[];
-  after: unknown[];
-}
-
-/** One path-based change record; a change with `index` is a splice. */
-export type UndoChange = UndoLeafChange | UndoSpliceChange;
+export type { UndoChange } from "./undoChange";
 
 /** The workspace keys the undo history covers, in snapshot order. */
 export const undoableKeys = [
@@ -72,7 +52,7 @@ export function undoSnapshot(workspace: object): Record<string, unknown> {
 }
 
 /** The structural changes that turn `before` into `after`. */
-export function diffChanges(before: unknown, after: unknown, path: UndoPathStep[] = []): UndoChange[] {
+export function diffChanges(before: unknown, after: unknown, path: UndoPath = []): UndoChange[] {
   const out: UndoChange[] = [];
   diffInto(before, before !== undefined, after, after !== undefined, [...path], out);
   return out;
@@ -81,7 +61,7 @@ export function diffChanges(before: unknown, after: unknown, path: UndoPathStep[
 // Each child is compared before it is walked, and the comparison stops at the first difference,
 // so a large, nearly equal workspace is read about once. `path` is one shared stack, copied only
 // into an emitted change.
-function diffInto(before: unknown, beforeExists: boolean, after: unknown, afterExists: boolean, path: UndoPathStep[], out: UndoChange[]): void {
+function diffInto(before: unknown, beforeExists: boolean, after: unknown, afterExists: boolean, path: UndoPath, out: UndoChange[]): void {
   if (!beforeExists && !afterExists) return;
   if (beforeExists && afterExists) {
     if (before === after) return;
@@ -126,14 +106,14 @@ function diffInto(before: unknown, beforeExists: boolean, after: unknown, afterE
     }
     if (jsonEqual(before, after)) return;
   }
-  const change: UndoLeafChange = { path: [...path], beforeExists, afterExists };
+  const change: LeafChange = { path: [...path], beforeExists, afterExists };
   if (beforeExists) change.before = cloneJson(before);
   if (afterExists) change.after = cloneJson(after);
   out.push(change);
 }
 
 const refusedSteps = new Set(["__proto__", "prototype", "constructor"]);
-const refused = (step: UndoPathStep) => typeof step === "string" && refusedSteps.has(step);
+const refused = (step: UndoPath[number]) => typeof step === "string" && refusedSteps.has(step);
 
 /** The snapshot with the changes undone, last first; refuses when a change cannot be undone safely. */
 export function revertChanges<T>(snapshot: T, changes: readonly UndoChange[]): T {
@@ -156,7 +136,7 @@ export function revertChanges<T>(snapshot: T, changes: readonly UndoChange[]): T
     if (container === null || typeof container !== "object" || refused(last)) throw new Error("The action changed.");
     const holder = container as Record<string, unknown>;
     const key = String(last);
-    if ("index" in change && typeof change.index === "number") {
+    if (isSpliceChange(change)) {
       const list = has(holder, key) ? holder[key] : undefined;
       const after = Array.isArray(change.after) ? change.after : [];
       if (
@@ -171,7 +151,7 @@ export function revertChanges<T>(snapshot: T, changes: readonly UndoChange[]): T
       list.splice(change.index, after.length, ...cloneJson(Array.isArray(change.before) ? change.before : []));
       continue;
     }
-    const leaf = change as UndoLeafChange;
+    const leaf = change as LeafChange;
     const present = has(holder, key);
     if (present !== leaf.afterExists || (present && !jsonEqual(holder[key], leaf.after))) {
       throw new Error("A newer change prevents this undo.");
