@@ -4,7 +4,7 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import type { SourceEntry } from "../../src/rules/content/sourceEntry";
-import { sourceEntryProblems } from "../../src/rules/content/sourceEntry";
+import { orderedEntry, sourceEntryProblems } from "../../src/rules/content/sourceEntry";
 import { cleanParagraphs, monsterEntry, rawBlocks } from "./convertMonsters";
 import { otherEntries } from "./convertReference";
 import { repairSource } from "./srdRepairs";
@@ -25,7 +25,7 @@ function main(): void {
   ]);
   const blocks = [...rawBlocks(read("srd-5.2.1/12-monsters.md"), "monsters"), ...rawBlocks(read("srd-5.2.1/13-animals.md"), "animals")];
   const monsters = blocks.map((b) => monsterEntry(b, paragraphs, spellNames, problems));
-  const entries: SourceEntry[] = [...monsters, ...otherEntries(read, problems)];
+  const entries: SourceEntry[] = [...monsters, ...otherEntries(read, problems)].map(orderedEntry);
 
   const ids = new Set<string>();
   const names = new Set<string>();

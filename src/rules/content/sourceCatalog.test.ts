@@ -268,6 +268,12 @@ describe("the page's catalogue", () => {
       expect(new Set(x.facts.map(([l]) => l)).size, x.id).toBe(x.facts.length);
       if (x.monster) expect(x.monster.cr, x.id).toMatch(/^(\d+|\d+\/\d+)$/);
     }
+    // Entries keep the record's key order, so a copy of one compares equal as JSON text.
+    const order = ["id", "name", "category", "group", "text", "facts", "source", "alsoInSrd", "aliases", "sections", "monster", "options"];
+    for (const x of catalogEntries) {
+      const keys = Object.keys(x);
+      expect(keys, x.id).toEqual(order.filter((k) => keys.includes(k)));
+    }
   });
 
   it("mends the twenty shared magic-item names to the SRD entry", () => {

@@ -1,6 +1,6 @@
 import { catalogInputs, type CatalogInputs } from "./sourceCatalogInputs";
 import { classEntryOf, generatedEntries, type CatalogEntry } from "./sourceCatalogGenerated";
-import type { Fact, SourceEntry } from "./sourceEntry";
+import { orderedEntry, type Fact, type SourceEntry } from "./sourceEntry";
 import { sourceIndex, type SourceIndex, type SourceMatch } from "./sourceIndex";
 import { normalizeSearchText } from "./searchText";
 import { srdEntries } from "./srdEntries";
@@ -60,7 +60,7 @@ function complete(e: CatalogEntry, corpus: readonly SourceEntry[], inputs: Catal
     const description = inputs.spellDescription(e.name);
     if (description !== undefined) out.text = description;
   }
-  return out;
+  return orderedEntry(out);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { magicItems } from "./magicItems";
 import { catalogInputs } from "./sourceCatalogInputs";
-import type { Fact, SourceEntry } from "./sourceEntry";
+import { orderedEntry, type Fact, type SourceEntry } from "./sourceEntry";
 import { indexMagicItemEntries } from "./sourceIndexMagicItems";
 import { indexMonsterEntries } from "./sourceIndexMonsters";
 import { indexSpellEntries } from "./sourceIndexSpells";
@@ -106,6 +106,6 @@ export const sourceIndex: SourceIndex = {
     ...indexSpellEntries(catalogInputs.spellIndexRows, catalogInputs.srdSpellNames),
     ...indexMagicItemEntries(magicItems),
     ...indexMonsterEntries,
-  ],
+  ].map(orderedEntry),
   matches: buildSourceMatches(srdEntries),
 };
