@@ -1,3 +1,4 @@
+import { campaignLimits } from "./campaignLimits";
 import { nextPropCopyIndex, tokenCopyIndex } from "./copyIndex";
 import { sceneHeight, sceneWidth, snapToGrid, type MapPoint } from "./grid";
 import { cloneJson } from "./json";
@@ -66,8 +67,8 @@ export interface Bounds {
   bottom: number;
 }
 
-const maxTokens = 100;
-const maxProps = 200;
+const maxTokens = campaignLimits.tokensPerScene;
+const maxProps = campaignLimits.propsPerScene;
 const epsilon = 0.0000001;
 
 function groupName(name: unknown): string {
