@@ -150,6 +150,16 @@ describe("monster stat blocks in the corpus form", () => {
 });
 
 describe("other corpus entries", () => {
+  it("carry no markup or straight quotes outside the condition texts", () => {
+    const bad: string[] = [];
+    for (const e of srdEntries) {
+      const texts = [e.name, e.text ?? "", ...e.facts.flat(), ...e.sections.flatMap((s) => s.entries.map((x) => x.text))];
+      if (e.category === "Conditions") texts[1] = "";
+      for (const t of texts) if (/[*_'"]/.test(t)) bad.push(`${e.id}: ${t.slice(0, 60)}`);
+    }
+    expect(bad).toEqual([]);
+  });
+
   it("gives spells their level group and a Classes fact", () => {
     const fireball = byId.get("Spells:fireball")!;
     expect(fireball.group).toBe("Level 3");
