@@ -5,6 +5,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import type { SourceEntry } from "../../src/rules/content/sourceEntry";
 import { orderedEntry, sourceEntryProblems } from "../../src/rules/content/sourceEntry";
+import { srdLeadingMonsters } from "../../src/rules/content/srdLeadingMonsters";
 import { cleanParagraphs, monsterEntry, rawBlocks } from "./convertMonsters";
 import { otherEntries } from "./convertReference";
 import { repairSource } from "./srdRepairs";
@@ -27,6 +28,9 @@ function main(): void {
   const monsters = blocks.map((b) => monsterEntry(b, paragraphs, spellNames, problems));
   const entries: SourceEntry[] = [...monsters, ...otherEntries(read, problems)].map(orderedEntry);
 
+  srdLeadingMonsters.forEach((name, i) => {
+    if (entries[i]?.name !== name) problems.push(`Monster ${i + 1} is "${entries[i]?.name}", not "${name}".`);
+  });
   const ids = new Set<string>();
   const names = new Set<string>();
   for (const e of entries) {

@@ -337,7 +337,7 @@ export function monsterEntry(
     // Spell-list lines ("**At Will:** ...") start their own line; other wrapped lines are joined.
     let text = "";
     for (const raw of e.raw) {
-      if (/^\*\*[^*]+:\*\*/.test(raw) && text) text += `\n${raw}`;
+      if (/^\*\*[^*]+[.:]\*\*/.test(raw) && text) text += `\n${raw}`;
       else text += text ? ` ${raw}` : raw;
     }
     text = dehyphenate(text);
