@@ -80,6 +80,7 @@ describe("monster stat blocks in the corpus form", () => {
 
   it("writes the numbers in the corpus form", () => {
     const sizes = /^(Tiny|Small|Medium|Large|Huge|Gargantuan|Medium or small) · [A-Z][^·]* · [a-z][a-z ]*$/;
+    const sectionOrder = ["Traits", "Actions", "Bonus Actions", "Reactions", "Legendary Actions"];
     const facts = ["Skills", "Saving Throws", "Vulnerabilities", "Resistances", "Immunities", "Senses", "Languages", "Experience", "Proficiency", "Gear"];
     for (const m of monsters) {
       const s = m.monster!;
@@ -98,6 +99,9 @@ describe("monster stat blocks in the corpus form", () => {
       expect(fact(m.id, "Senses"), m.id).toMatch(/(^|, )Passive Perception \d+$/);
       expect(fact(m.id, "Experience"), m.id).toMatch(/^\d+$/);
       expect(m.sections.length, m.id).toBeGreaterThan(0);
+      const titles = m.sections.map((x) => x.title);
+      expect(titles, m.id).toEqual(sectionOrder.filter((t) => titles.includes(t)));
+      for (const x of m.sections) expect(x.entries.length, `${m.id} ${x.title}`).toBeGreaterThan(0);
     }
   });
 
