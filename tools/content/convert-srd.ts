@@ -6,10 +6,10 @@ import { dirname, join, resolve } from "node:path";
 import type { SourceEntry } from "../../src/rules/content/sourceEntry";
 import { orderedEntry, sourceEntryProblems } from "../../src/rules/content/sourceEntry";
 import { srdLeadingMonsters } from "../../src/rules/content/srdLeadingMonsters";
-import { cleanParagraphs, monsterEntry, rawBlocks } from "./convertMonsters";
-import { otherEntries } from "./convertReference";
-import { repairSource } from "./srdRepairs";
-import { magicItemTable } from "./convertMagicItems";
+import { cleanParagraphs, monsterEntry, rawBlocks } from "./convert-srd-monsters";
+import { otherEntries } from "./convert-srd-reference";
+import { repairSource } from "./convert-srd-repairs";
+import { magicItemTable } from "./convert-srd-magic-items";
 
 const repo = resolve(dirname(new URL(import.meta.url).pathname), "../..");
 const shared = resolve(repo, "../shared");

@@ -2,7 +2,7 @@
 // items, magic items, poisons, conditions, weapon properties and masteries.
 import type { Fact, SourceEntry } from "../../src/rules/content/sourceEntry";
 import { catalogId } from "../../src/rules/content/sourceCatalogId";
-import { pageLines, stripMarkup, typographic } from "./srdText";
+import { pageLines, stripMarkup, typographic } from "./convert-srd-text";
 
 interface Heading {
   level: number;

@@ -2,7 +2,7 @@
 // chapters give the list of stat blocks and the paragraph breaks inside their entries.
 import type { EntrySection, Fact, SourceEntry } from "../../src/rules/content/sourceEntry";
 import { catalogId } from "../../src/rules/content/sourceCatalogId";
-import { pageLines, stripMarkup, titleWords, typographic } from "./srdText";
+import { pageLines, stripMarkup, titleWords, typographic } from "./convert-srd-text";
 
 const sectionTitles = ["Traits", "Actions", "Bonus Actions", "Reactions", "Legendary Actions"] as const;
 const abilityNames = ["STR", "DEX", "CON", "INT", "WIS", "CHA"];
