@@ -2,7 +2,7 @@
 // items, magic items, poisons, conditions, weapon properties and masteries.
 import type { Fact, SourceEntry } from "../../src/rules/content/sourceEntry";
 import { catalogId } from "../../src/rules/content/sourceCatalogId";
-import { pageLines, stripMarkup, typographic } from "./srdText";
+import { pageLines, stripMarkup, typographic } from "./convert-srd-text";
 
 interface Heading {
   level: number;
@@ -74,7 +74,7 @@ function spells(md: string, problems: string[]): SourceEntry[] {
     const factPattern = /\*\*(Casting Time|Range|Components?|Duration):\*\*\s*(.*?)(?=\s*\*\*(?:Casting Time|Range|Components?|Duration):\*\*|$)/g;
     for (const l of lines.slice(1)) {
       const found = rest.length === 0 && l.startsWith("**") ? [...l.matchAll(factPattern)] : [];
-      if (found.length) for (const f of found) facts.push([f[1].replace(/^Component$/, "Components"), typographic(f[2].trim())]);
+      if (found.length) for (const f of found) facts.push([f[1].replace(/^Component$/, "Components"), typographic(stripMarkup(f[2].trim()))]);
       else rest.push(l);
     }
     facts.push(["Classes", lv[4].split(",").map((c) => c.trim()).join(", ")]);

@@ -1,7 +1,7 @@
 // The magic-item table: SRD items take type, rarity and attunement from the corpus entry, the
-// others from the hand-written rows of magicItemRows.ts.
+// others from the hand-written rows of convert-srd-item-rows.ts.
 import type { SourceEntry } from "../../src/rules/content/sourceEntry";
-import { bookItemRows, cursedItems, magicItemNames, srdNameOf } from "./magicItemRows";
+import { bookItemRows, cursedItems, magicItemNames, srdNameOf } from "./convert-srd-item-rows";
 
 export interface MagicItemRow {
   name: string;

@@ -1,8 +1,8 @@
 // The explicit repairs the SRD converter makes to its sources. Each names the file, the exact
 // text it replaces and why; the converter refuses to run when a repair no longer finds its text.
 // Page-layout noise that recurs on every page (page headers, footers, the "MOD SAVE" column
-// captions, words hyphenated at a line end) is removed by rule in srdText.ts and
-// convertMonsters.ts; a missing proficiency bonus is derived from the challenge rating there.
+// captions, words hyphenated at a line end) is removed by rule in convert-srd-text.ts and
+// convert-srd-monsters.ts; a missing proficiency bonus is derived from the challenge rating there.
 
 export interface SourceRepair {
   file: string;

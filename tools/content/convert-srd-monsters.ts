@@ -2,7 +2,7 @@
 // chapters give the list of stat blocks and the paragraph breaks inside their entries.
 import type { EntrySection, Fact, SourceEntry } from "../../src/rules/content/sourceEntry";
 import { catalogId } from "../../src/rules/content/sourceCatalogId";
-import { pageLines, stripMarkup, titleWords, typographic } from "./srdText";
+import { pageLines, stripMarkup, titleWords, typographic } from "./convert-srd-text";
 
 const sectionTitles = ["Traits", "Actions", "Bonus Actions", "Reactions", "Legendary Actions"] as const;
 const abilityNames = ["STR", "DEX", "CON", "INT", "WIS", "CHA"];
@@ -337,7 +337,7 @@ export function monsterEntry(
     // Spell-list lines ("**At Will:** ...") start their own line; other wrapped lines are joined.
     let text = "";
     for (const raw of e.raw) {
-      if (/^\*\*[^*]+:\*\*/.test(raw) && text) text += `\n${raw}`;
+      if (/^\*\*[^*]+[.:]\*\*/.test(raw) && text) text += `\n${raw}`;
       else text += text ? ` ${raw}` : raw;
     }
     text = dehyphenate(text);
