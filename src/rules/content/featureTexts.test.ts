@@ -29,7 +29,15 @@ describe("feature text tables", () => {
     expect(Object.keys(extraSubclassFeatureSummaries).sort()).toEqual([...extraSubclassSummaryKeys].sort());
     expect(Object.keys(classFeatureSummaries).sort()).toEqual([...classSummaryKeys].sort());
     const listed = listedRulesRows.map(([className, subclass, feature]) => `${subclass ?? className}/${feature}`);
-    expect(Object.keys(featureRulesText).sort()).toEqual(listed.sort());
+    expect(Object.keys(featureRulesText)).toEqual(expect.arrayContaining(listed));
+    // Further rows are class rows of progression features, never of the features whose summary must show.
+    const further = Object.keys(featureRulesText).filter((key) => !listed.includes(key));
+    for (const key of further) {
+      const [className, feature] = key.split("/");
+      expect(classes).toContain(className);
+      expect(classSummaryKeys).toContain(feature);
+    }
+    expect(further).not.toContain("Fighter/Spellcasting");
     expect(listedRulesRows.filter(([, subclass]) => subclass !== null)).toHaveLength(134);
   });
 
@@ -138,6 +146,9 @@ describe("subclassFeatureText", () => {
     expect(subclassFeatureText("Moon\u2019s Inspiration", "Bard", "College of the Moon")).toBe(extraSubclassFeatureSummaries["Moon\u2019s Inspiration"]);
     expect(subclassFeatureText("Psionic Power", "Rogue", "Soulknife")).toBe(featureRulesText["Soulknife/Psionic Power"]);
     expect(subclassFeatureText("Psionic Power", "Rogue")).toBe(subclassFeatureSummaries["Psionic Power"]);
+    // The subclass row applies whatever class is passed; a subclass no record bears falls through.
+    expect(subclassFeatureText("Psionic Power", "Fighter", "Soulknife")).toBe(featureRulesText["Soulknife/Psionic Power"]);
+    expect(subclassFeatureText("Sneak Attack", "Rogue", "No Such Subclass")).toBe(featureRulesText["Rogue/Sneak Attack"]);
     expect(subclassFeatureText("toString", "Rogue", "Thief")).toBeUndefined();
   });
 
