@@ -33,6 +33,8 @@ const srdSpecies = ["Dragonborn", "Dwarf", "Elf", "Gnome", "Goliath", "Halfling"
 const repairs: [RegExp, string][] = [
   [/\*\*\*|\*\*|\*|_/g, ""], // emphasis marks
   [/'/g, "\u2019"], // the 5.2.1 document sets the typographic apostrophe
+  [/"([^"]*)"/g, "\u201c$1\u201d"], // and typographic double quotes
+  [/Darkness both magical/g, "Darkness\u2014both magical"], // Devil's Sight lost its first dash in 5.2
   [/ +/g, " "],
 ];
 
