@@ -9,7 +9,13 @@ import {
   subclassFeatureText,
 } from "./featureTexts";
 import { plainClassSummary, subclassSpellLists } from "./featureTextSources";
-import { classSummaryKeys, extraSubclassSummaryKeys, listedRulesRows, subclassSummaryKeys } from "./featureTextKeys.fixture";
+import {
+  classSummaryKeys,
+  extraSubclassSummaryKeys,
+  listedRulesRows,
+  subclassFeatureNames,
+  subclassSummaryKeys,
+} from "./featureTextKeys.fixture";
 
 const classes = [
   "Artificer", "Barbarian", "Bard", "Cleric", "Druid", "Fighter", "Monk", "Paladin", "Ranger", "Rogue", "Sorcerer",
@@ -121,6 +127,32 @@ describe("subclassFeatureText", () => {
     ];
     for (const [className, subclass, feature] of built) expect(subclassFeatureText(feature, className, subclass), feature).toBeTruthy();
     expect(new Set(listedRulesRows.map(([, subclass]) => subclass).filter(Boolean)).size).toBe(42);
+  });
+
+  it("gives every feature of all 69 subclasses a text", () => {
+    expect(subclassFeatureNames).toHaveLength(69);
+    expect(new Set(subclassFeatureNames.map(([className]) => className)).size).toBe(13);
+    const listFeatures = new Set(subclassSpellLists.flatMap((record) => record.features.map((feature) => feature.name)));
+    for (const [className, subclass, features] of subclassFeatureNames) {
+      for (const feature of features) {
+        const text = subclassFeatureText(feature, className, subclass);
+        expect(text, `${subclass}: ${feature}`).toBeTruthy();
+        if (listFeatures.has(feature)) expect(text).toMatch(/^These subclass spells are always prepared/);
+      }
+    }
+    // The summary tables cover every subclass feature but the built and separately written ones.
+    const summarised = new Set([...subclassSummaryKeys, ...extraSubclassSummaryKeys]);
+    const uncovered = new Set(
+      subclassFeatureNames.flatMap(([, , features]) => features).filter((feature) => !summarised.has(feature)),
+    );
+    expect([...uncovered].filter((feature) => !listFeatures.has(feature)).sort()).toEqual([
+      "Abjuration Savant", "Conjuration Savant", "Divination Savant", "Enchantment Savant", "Evocation Savant",
+      "Extra Attack", "Illusion Savant", "Necromancy Savant", "Psychic Spells", "Spellcasting", "Transmutation Savant",
+    ]);
+    expect([...listFeatures].every((feature) => uncovered.has(feature))).toBe(true);
+    expect(listFeatures.size).toBe(30);
+    const named = new Set(subclassFeatureNames.flatMap(([, , features]) => features));
+    for (const key of summarised) expect(named.has(key.replace("\u2019", "'")), key).toBe(true);
   });
 
   it("writes a subclass spell list as parts in list order", () => {
