@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { builtinAssetRows } from "../../src/campaign/builtinAssetRows";
 import { artOutputs, artSizes, starterKind } from "./outputs";
+import { Resvg } from "@resvg/resvg-js";
 import { rasterise } from "./raster";
 
 const dist = join(resolve(dirname(fileURLToPath(import.meta.url)), "../.."), "dist");
@@ -99,11 +100,22 @@ describe("generated files in dist", () => {
     for (const mode of ["walk", "fly", "swim", "burrow"]) expectSvg(`movement-icons/${mode}.svg`, "0 0 24 24");
   });
 
-  it("draws inventory icons as one opaque colour, as a mask needs", () => {
+  it("draws inventory icons as one colour on a transparent ground, as a mask needs", () => {
     for (const name of itemIcons) {
-      const colours = new Set(readDist(`inventory-icons/${name}.svg`).toString("utf8").match(/#[0-9a-f]{3,6}\b/gi));
-      colours.delete("#fff"); // cut-outs only
-      expect([...colours], name).toEqual(["#000"]);
+      const svg = readDist(`inventory-icons/${name}.svg`).toString("utf8");
+      const img = new Resvg(svg, { fitTo: { mode: "width", value: 48 }, font: { loadSystemFonts: false } }).render();
+      let opaque = 0;
+      let clear = 0;
+      let coloured = 0;
+      for (let i = 0; i < img.pixels.length; i += 4) {
+        const a = img.pixels[i + 3];
+        if (a === 0) clear++;
+        else if (a === 255) opaque++;
+        if (a > 0 && img.pixels[i] + img.pixels[i + 1] + img.pixels[i + 2] > 0) coloured++;
+      }
+      expect(coloured, name).toBe(0);
+      expect(opaque, name).toBeGreaterThan(40);
+      expect(clear, name).toBeGreaterThan(200);
     }
   });
 

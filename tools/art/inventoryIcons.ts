@@ -2,14 +2,20 @@
 // the page can colour it. Drawn on a 24-unit square.
 
 function icon(body: string): () => string {
+  // Drawn black with white cut-outs, then turned into a mask over one black square, so the cut-outs
+  // become real holes and the file shows a single colour.
+  const masked = body.replace(/#fff/g, "CUT").replace(/#000/g, "#fff").replace(/CUT/g, "#000");
   return () =>
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="24" height="24">' +
-    `<g fill="#000" stroke="#000" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round" fill-rule="evenodd">${body}</g></svg>`;
+    `<mask id="m"><rect width="24" height="24" fill="#000"/><g fill="#fff" stroke="#fff" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round" fill-rule="evenodd">${masked}</g></mask>` +
+    '<rect width="24" height="24" fill="#000" mask="url(#m)"/></svg>';
 }
 
 const line = (d: string) => `<path d="${d}" fill="none"/>`;
 const fill = (d: string) => `<path d="${d}"/>`;
-const coin = (mark: string) => icon(`<circle cx="12" cy="12" r="9"/><path d="M12 5.5 A6.5 6.5 0 1 0 12.01 5.5 Z M${mark}" fill="none" stroke-width="1.4" stroke="#000"/>` + fill("M12 5.2a6.8 6.8 0 1 1 -0.01 0zM12 6.8a5.2 5.2 0 1 0 0.01 0z"));
+// A coin: a ring with a cut-out mark in the middle that tells the metals apart.
+const coin = (mark: string) =>
+  icon(`<circle cx="12" cy="12" r="10" stroke="none"/><circle cx="12" cy="12" r="7.4" fill="none" stroke="#fff" stroke-width="1"/>` + `<path d="M${mark}" fill="none" stroke="#fff" stroke-width="2.2"/>`);
 const damage = (d: string) => icon(d);
 
 /** Every inventory picture by name: the item icons, coins, the magic mark and damage types. */
@@ -32,7 +38,7 @@ export const inventoryIcons: [string, () => string][] = [
   ["shield", icon(fill("M12 2l9 3v6c0 6-4 10-9 12-5-2-9-6-9-12v-6z"))],
   ["armor-heavy", icon(fill("M6 2h12l3 5-3 2v13h-12v-13l-3-2z") + line("M6 12h12 M12 9v13"))],
   ["armor-medium", icon(fill("M7 2l5 3 5-3 4 4-3 3v13h-12v-13l-3-3z"))],
-  ["armor-light", icon(fill("M8 2l4 2 4-2 5 5-3 2v13h-12v-13l-3-2z") + `<path d="M9 9h6M9 13h6" fill="none" stroke="#fff" stroke-opacity="0"/>`)],
+  ["armor-light", icon(fill("M8 2l4 2 4-2 5 5-3 2v13h-12v-13l-3-2z") )],
   ["ammunition", icon(line("M5 21 L17 5 M9 21 L21 5 M3 17 L13 3") + fill("M17 5l3-3 0 4zM21 5l1-3-3 1zM13 3l2-2 0 3z"))],
   ["instrument", icon(`<ellipse cx="9" cy="15" rx="6" ry="6.5"/>` + fill("M13 9l7-7 2 2-7 7z"))],
   ["thieves-tools", icon(`<circle cx="7" cy="7" r="4"/>` + line("M10 10 L21 21 M16 16 L19 13 M18.5 18.5 L21 16"))],

@@ -93,6 +93,23 @@ function walls(c: Cells, color: string, doors: [("n" | "s" | "e" | "w"), number]
   return s + doorArt;
 }
 
+/** Side walls of a corridor of cells: along its length only, so both ends stay open. */
+function corridorWalls(c: Cells, color: string): string {
+  const [cx, cy, cw, ch] = c;
+  const horiz = cw >= ch;
+  const x = cx * G;
+  const y = cy * G;
+  const w = cw * G;
+  const h = ch * G;
+  return horiz ? wallLine([[x, y], [x + w, y]], color, 12) + wallLine([[x, y + h], [x + w, y + h]], color, 12) : wallLine([[x, y], [x, y + h]], color, 12) + wallLine([[x + w, y], [x + w, y + h]], color, 12);
+}
+
+/** An inked wall along a polyline of map points. */
+function wallLine(points: [number, number][], color: string, thick = 14): string {
+  const d = "M" + points.map(([x, y]) => `${x} ${y}`).join(" L");
+  return path(d, { fill: "none", stroke: INK, "stroke-width": thick + 6, "stroke-linecap": "square", "stroke-linejoin": "miter" }) + path(d, { fill: "none", stroke: color, "stroke-width": thick, "stroke-linecap": "square", "stroke-linejoin": "miter" });
+}
+
 /** A starter prop drawn on the map: one 100-unit drawing scaled to the given number of squares. */
 function prop(id: string, rng: Prng, x: number, y: number, squares = 1, rot = 0): string {
   const draw = propArt[id];
@@ -130,8 +147,12 @@ function night(lights: [number, number][] = []): string {
 }
 
 function snow(rng: Prng, amount: number): string {
-  let s = rect(0, 0, W, H, { fill: "#eef4f8", "fill-opacity": amount * 0.5 });
-  for (let i = 0; i < 60 * amount; i++) s += path(blobPath(ringPoints(rng.range(0, W), rng.range(0, H), rng.range(30, 90), rng.range(20, 60), 8, () => rng.range(0.7, 1.1))), { fill: "#f4f8fb", "fill-opacity": 0.75 });
+  let s = rect(0, 0, W, H, { fill: "#eef4f8", "fill-opacity": amount * 0.35 });
+  // Drifts are blurred so they read as soft snow rather than white shapes.
+  let drifts = "";
+  for (let i = 0; i < 30 * amount; i++) drifts += path(blobPath(ringPoints(rng.range(0, W), rng.range(0, H), rng.range(40, 110), rng.range(25, 60), 9, () => rng.range(0.75, 1.1))), { fill: "#f6f9fb", "fill-opacity": 0.5 });
+  s += `<filter id="drift" x="-10%" y="-10%" width="120%" height="120%"><feGaussianBlur stdDeviation="14"/></filter><g filter="url(#drift)">${drifts}</g>`;
+  for (let i = 0; i < 300 * amount; i++) s += circle(rng.range(0, W), rng.range(0, H), rng.range(1, 2.6), { fill: "#ffffff", "fill-opacity": 0.8 });
   return s;
 }
 
@@ -207,7 +228,7 @@ function dungeon(rng: Prng, mode: "active" | "abandoned" | "unfurnished" | "cryp
   const rooms: Cells[] = [[2, 2, 7, 6], [12, 1, 9, 6], [3, 10, 8, 5], [14, 9, 8, 6]];
   const corridors: Cells[] = [[9, 4, 3, 2], [6, 8, 2, 2], [17, 7, 2, 2], [11, 12, 3, 2]];
   for (const c of [...rooms, ...corridors]) s += floor(c, "stone", rng, mode === "abandoned" || mode === "ransacked" ? 0.3 : 0);
-  for (const c of corridors) s += walls(c, "#4a4640", [], 12).replace(/<rect[^>]*>/g, "");
+  for (const c of corridors) s += corridorWalls(c, "#4a4640");
   const doors: [("n" | "s" | "e" | "w"), number][][] = [[["e", 2], ["s", 4]], [["w", 3], ["s", 5]], [["n", 4], ["e", 2]], [["n", 3], ["w", 3]]];
   rooms.forEach((c, i) => (s += walls(c, "#5a564e", doors[i])));
   const crypt = mode === "crypt" || mode === "ransacked";
@@ -216,7 +237,7 @@ function dungeon(rng: Prng, mode: "active" | "abandoned" | "unfurnished" | "cryp
     s += furnishRoom(rng, rooms[1], [["bookcase", 4.5, 0.8, 2], ["bed", 1, 3, 1.5], ["bed", 8, 3, 1.5], ["rug", 4.5, 3.5, 2.5], ["wall_torch_lit", 8, 0.5]]);
     s += furnishRoom(rng, rooms[2], [["stone_altar", 4, 2.5, 2], ["brazier_lit", 1.5, 1.5], ["brazier_lit", 6.5, 1.5], ["candle_cluster", 4, 4]]);
     s += furnishRoom(rng, rooms[3], [["crate", 1, 1], ["crate", 2, 1], ["barrel", 1, 5], ["sacks", 7, 1, 1.3] ]);
-    s += night([[175 + 0, 125], [800, 75], [200, 600], [400, 600]]).replace(/<rect[^>]*\/>/, rect(0, 0, W, H, { fill: "#0a1020", "fill-opacity": 0.25 }));
+    s += night([[275, 125], [1000, 75], [225, 575], [475, 575]]).replace(/<rect[^>]*\/>/, rect(0, 0, W, H, { fill: "#0a1020", "fill-opacity": 0.25 }));
   } else if (mode === "abandoned") {
     s += furnishRoom(rng, rooms[0], [["overturned_chair", 2, 3], ["broken_crate", 5, 2], ["rubble_pile", 6, 5, 1.5], ["spiderweb_patch", 0.8, 0.8, 1.5]]);
     s += furnishRoom(rng, rooms[1], [["rubble_pile", 3, 3, 2], ["bone_pile", 7, 4], ["spiderweb_patch", 8.2, 0.8, 1.5], ["broken_pottery", 5, 5]]);
@@ -400,13 +421,31 @@ function mountain(rng: Prng, snowy: boolean): string {
 function sewer(rng: Prng, high: boolean): string {
   let s = rockGround(rng, "#2e2c2a");
   s += floor([0, 4, 24, 8], "stone", rng, 0.25) + floor([10, 0, 4, 16], "stone", rng, 0.25);
-  const waterC = "#4a5a3a";
-  const ch = high ? 5 : 3;
-  s += rect(0, (8 - ch / 2) * G, W, ch * G, { fill: waterC, stroke: INK, "stroke-width": 4 }) + rect((12 - ch / 2) * G, 0, ch * G, H, { fill: waterC, stroke: INK, "stroke-width": 4 }) + rect((12 - ch / 2) * G + 2, (8 - ch / 2) * G + 2, ch * G - 4, ch * G - 4, { fill: waterC });
-  for (let i = 0; i < 30; i++) s += path(`M${rng.range(0, W)} ${(8 + rng.range(-ch / 2 + 0.3, ch / 2 - 0.3)) * G} q15 -6 30 0`, { fill: "none", stroke: "#8a9a6a", "stroke-width": 2, "stroke-opacity": 0.7 });
-  s += walls([0, 4, 10, 8], "#5a564e").replace(/<line[^>]*x1="0"[^>]*y2="600"[^>]*\/>/g, "");
-  s += prop("wooden_ladder", rng, 100, 250, 1.5) + prop("wheel_valve", rng, 300, 250) + prop("trash_pile", rng, 800, 240, 1.2) + prop("bone_pile", rng, 900, 560);
-  if (high) s += rect(0, 0, W, H, { fill: "#3a4a2a", "fill-opacity": 0.2 });
+  const waterC = high ? "#3f5a3a" : "#4a5a3a";
+  const half = high ? 3 : 1.5;
+  s += rect(0, (8 - half) * G, W, 2 * half * G, { fill: waterC }) + rect((12 - half) * G, 0, 2 * half * G, H, { fill: waterC });
+  // Channel edges, broken where the two channels meet.
+  const e = { fill: "none", stroke: INK, "stroke-width": 4 };
+  const y1 = (8 - half) * G;
+  const y2 = (8 + half) * G;
+  const x1 = (12 - half) * G;
+  const x2 = (12 + half) * G;
+  s += path(`M0 ${y1} L${x1} ${y1} L${x1} 0 M${x2} 0 L${x2} ${y1} L${W} ${y1} M0 ${y2} L${x1} ${y2} L${x1} ${H} M${x2} ${H} L${x2} ${y2} L${W} ${y2}`, e);
+  for (let i = 0; i < 40; i++) {
+    const along = rng.next() < 0.6;
+    const x = along ? rng.range(0, W) : rng.range(x1 + 10, x2 - 40);
+    const y = along ? rng.range(y1 + 10, y2 - 10) : rng.range(0, H);
+    s += path(`M${x} ${y} q15 -6 30 0`, { fill: "none", stroke: "#8a9a6a", "stroke-width": 2, "stroke-opacity": 0.7 });
+  }
+  s += wallLine([[0, 200], [500, 200], [500, 0]], "#5a564e") + wallLine([[700, 0], [700, 200], [1200, 200]], "#5a564e") + wallLine([[0, 600], [500, 600], [500, 800]], "#5a564e") + wallLine([[700, 800], [700, 600], [1200, 600]], "#5a564e");
+  // Outflow pipes in the walls and grates in the walkways.
+  for (const [x, y] of [[150, 200], [950, 600], [500, 100], [700, 700]]) s += circle(x, y, 18, { fill: "#2a2622", stroke: INK, "stroke-width": 4 }) + circle(x, y, 11, { fill: "#14100c" });
+  for (const [x, y] of [[300, 250], [1050, 550], [600, 750]]) s += rect(x - 20, y - 20, 40, 40, { fill: "#3a3632", stroke: INK, "stroke-width": 3 }) + path(`M${x - 12} ${y - 20} L${x - 12} ${y + 20} M${x} ${y - 20} L${x} ${y + 20} M${x + 12} ${y - 20} L${x + 12} ${y + 20}`, { fill: "none", stroke: "#14100c", "stroke-width": 4 });
+  s += prop("plank_bridge", rng, 300, 400, high ? 3.2 : 2) + prop("plank_bridge", rng, 600, 120, high ? 3.2 : 2, 90);
+  s += prop("wooden_ladder", rng, 100, 260, 1.5) + prop("wheel_valve", rng, 850, 250) + prop("trash_pile", rng, 450, 560, 1.2) + prop("bone_pile", rng, 900, 560);
+  // High water spills over the walkways.
+  if (high) s += rect(0, 4 * G, W, 8 * G, { fill: "#3f5a3a", "fill-opacity": 0.35 }) + rect(10 * G, 0, 4 * G, H, { fill: "#3f5a3a", "fill-opacity": 0.35 });
+  else s += prop("rubble_pile", rng, 1100, 260);
   return s;
 }
 
@@ -430,11 +469,30 @@ function bossLair(rng: Prng, ritual: boolean): string {
   return s;
 }
 
+/** Stalagmites: small inked cones of rock seen from above. */
+function stalagmites(rng: Prng, count: number, inside: (x: number, y: number) => boolean): string {
+  let s = "";
+  let placed = 0;
+  for (let tries = 0; tries < count * 40 && placed < count; tries++) {
+    const x = rng.range(30, W - 30);
+    const y = rng.range(30, H - 30);
+    if (!inside(x, y)) continue;
+    const r = rng.range(10, 22);
+    s += ellipse(x + 5, y + 6, r, r * 0.85, { fill: "#000", "fill-opacity": 0.25 }) + circle(x, y, r, { fill: "#6a6052", stroke: INK, "stroke-width": 3 }) + circle(x - r * 0.25, y - r * 0.25, r * 0.45, { fill: "#8a8070" }) + circle(x - r * 0.3, y - r * 0.3, r * 0.15, { fill: "#a89e8c" });
+    placed++;
+  }
+  return s;
+}
+
 function caveMap(rng: Prng, den: boolean): string {
-  let s = cave(rng, [[350, 350, 280, 220], [800, 480, 300, 200], [1050, 200, 130, 120]]);
-  s += prop("boulder_cluster", rng, 600, 250, 2) + prop("mushroom_patch", rng, 1050, 200, 1.5);
-  if (den) s += path(blobPath(ringPoints(800, 480, 110, 80, 10, () => rng.range(0.85, 1.1))), { fill: "#a08a50", stroke: "#6a5a30", "stroke-width": 4 }) + prop("bone_pile", rng, 700, 440, 1.5) + prop("bone_pile", rng, 920, 560) + prop("animal_tracks", rng, 400, 380, 2, 60) + prop("scattered_leaves", rng, 820, 470, 2);
-  else s += prop("rubble_pile", rng, 300, 450, 1.5) + prop("crystal_intact", rng, 900, 420, 1.2);
+  const blobs: [number, number, number, number][] = [[350, 350, 280, 220], [800, 480, 300, 200], [1050, 200, 130, 120], [180, 680, 150, 100]];
+  let s = cave(rng, blobs);
+  const inCave = (x: number, y: number) => blobs.some(([bx, by, rx, ry]) => ((x - bx) / (rx - 40)) ** 2 + ((y - by) / (ry - 40)) ** 2 < 1);
+  s += water(ringPoints(330, 330, 90, 60, 10, () => rng.range(0.85, 1.1)), "#24485a", "#3a6272");
+  s += stalagmites(rng, 16, (x, y) => inCave(x, y) && Math.hypot(x - 330, y - 330) > 130 && Math.hypot(x - 800, y - 480) > (den ? 140 : 0));
+  s += prop("boulder_cluster", rng, 600, 230, 2) + prop("mushroom_patch", rng, 1050, 200, 1.5) + prop("mushroom_patch", rng, 180, 680, 1.2);
+  if (den) s += path(blobPath(ringPoints(800, 480, 110, 80, 10, () => rng.range(0.85, 1.1))), { fill: "#a08a50", stroke: "#6a5a30", "stroke-width": 4 }) + prop("scattered_leaves", rng, 800, 480, 2.5) + prop("bone_pile", rng, 690, 430, 1.5) + prop("bone_pile", rng, 930, 560) + prop("animal_tracks", rng, 520, 420, 2.5, 70) + prop("drag_marks", rng, 1000, 330, 2, 30);
+  else s += prop("rubble_pile", rng, 560, 600, 1.5) + prop("crystal_intact", rng, 900, 420, 1.4) + prop("crystal_intact", rng, 1070, 170, 1) + prop("spiderweb_patch", rng, 130, 660, 1.5);
   return s;
 }
 

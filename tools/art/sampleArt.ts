@@ -34,7 +34,7 @@ export function sampleMapMarkup(): string {
   for (const [x, y] of [[160, 130], [300, 130], [160, 330], [300, 330], [800, 130], [940, 130], [800, 330], [940, 330]]) s += shelf(x, y);
   for (const [x, y] of [[200, 220], [380, 220], [200, 290], [380, 290], [820, 220], [1000, 220], [820, 290], [1000, 290]]) s += `<circle cx="${x}" cy="${y}" r="16" fill="#b5ae9f" stroke="#2b2622" stroke-width="4"/>`;
   s += '<rect x="500" y="250" width="200" height="50" rx="4" fill="#7a4e2a" stroke="#2b2622" stroke-width="4"/>';
-  s += '<circle cx="600" cy="600" r="50" fill="#7a4e2a" stroke="#2b2622" stroke-width="4"/><path d="M600 570 L630 600 L600 630 L570 600 Z" fill="#d8b04a" stroke="#2b2622" stroke-width="2"/>';
+  s += '<circle cx="360" cy="605" r="42" fill="#7a4e2a" stroke="#2b2622" stroke-width="4"/><path d="M360 580 L385 605 L360 630 L335 605 Z" fill="#d8b04a" stroke="#2b2622" stroke-width="2"/>';
   for (let i = 0; i < 4; i++) s += `<rect x="${470 + i * 70}" y="330" width="50" height="8" fill="#5a5448"/>`;
   s += '<path d="M230 560 L980 560" stroke="#cfc6b4" stroke-width="3" stroke-dasharray="14 10"/>';
   for (const x of [260, 380, 820, 940]) s += `<rect x="${x}" y="670" width="70" height="18" rx="3" fill="#7a4e2a" stroke="#2b2622" stroke-width="3"/>`;
