@@ -156,6 +156,11 @@ function counter(corner: boolean): string {
 }
 
 function torch(lit: boolean, wall: boolean): string {
+  // Torches are small things; drawn a quarter larger so they read on the map.
+  return group(torchShape(lit, wall), { transform: "translate(50 57) scale(1.25) translate(-50 -50)" });
+}
+
+function torchShape(lit: boolean, wall: boolean): string {
   let s = shadow(52, 60, 16, 16);
   if (wall) s += rect(34, 70, 32, 10, inked(STONE_D, 1.8)) + rect(46, 58, 8, 16, inked(IRON, 1.8));
   s += place(rect(-4, -26, 8, 36, inked(WOOD)) + rect(-6, -28, 12, 8, inked(lit ? "#4a3020" : "#2a2420", 1.8)), 50, wall ? 60 : 64, wall ? 0 : 30);
@@ -196,12 +201,12 @@ function brazier(lit: boolean): string {
 }
 
 function candles(rng: Prng): string {
-  let s = shadow(52, 56, 30, 26) + ellipse(50, 54, 26, 20, { fill: "#e8dcc0", "fill-opacity": 0.5 });
+  let s = shadow(52, 58, 36, 30) + ellipse(50, 56, 32, 24, { fill: "#e8dcc0", "fill-opacity": 0.5 });
   for (let i = 0; i < 6; i++) {
-    const x = 50 + rng.range(-18, 18);
-    const y = 54 + rng.range(-12, 12);
-    const r = rng.range(4, 6);
-    s += circle(x, y, r, inked("#f2ead2", 1.6)) + flame(x, y - 1, 9, 4);
+    const x = 50 + rng.range(-22, 22);
+    const y = 56 + rng.range(-16, 16);
+    const r = rng.range(6, 8.5);
+    s += circle(x, y, r, inked("#f2ead2", 1.8)) + flame(x, y - 1, 13, 5.5);
   }
   return s;
 }
@@ -602,10 +607,10 @@ function tracks(rng: Prng, kind: "boot" | "paw" | "drag"): string {
     return s + path("M50 4 Q60 50 58 96", { ...stroked("#7a1a1a", 2), "stroke-opacity": 0.5, "stroke-dasharray": "2 6" });
   }
   for (let i = 0; i < 6; i++) {
-    const x = 50 + (i % 2 ? 9 : -9) + rng.range(-2, 2);
+    const x = 50 + (i % 2 ? 11 : -11) + rng.range(-2, 2);
     const y = 90 - i * 15;
-    if (kind === "boot") s += place(ellipse(0, -3, 4.4, 6, { fill: "#3a2e22", "fill-opacity": 0.75 }) + ellipse(0, 5, 3.6, 3, { fill: "#3a2e22", "fill-opacity": 0.75 }), x, y, rng.range(-8, 8));
-    else s += place(ellipse(0, 1, 4, 3.4, { fill: "#3a2e22", "fill-opacity": 0.75 }) + circle(-4, -4, 1.6, { fill: "#3a2e22", "fill-opacity": 0.75 }) + circle(0, -5.6, 1.6, { fill: "#3a2e22", "fill-opacity": 0.75 }) + circle(4, -4, 1.6, { fill: "#3a2e22", "fill-opacity": 0.75 }), x * 0.9 + 5, y, rng.range(-10, 10));
+    if (kind === "boot") s += place(ellipse(0, -4, 6, 8, { fill: "#2a2018", "fill-opacity": 0.85 }) + ellipse(0, 7, 4.8, 4, { fill: "#2a2018", "fill-opacity": 0.85 }), x, y, rng.range(-8, 8));
+    else s += place(ellipse(0, 1.5, 5.6, 4.6, { fill: "#2a2018", "fill-opacity": 0.85 }) + circle(-5.5, -5, 2.3, { fill: "#2a2018", "fill-opacity": 0.85 }) + circle(0, -7.5, 2.3, { fill: "#2a2018", "fill-opacity": 0.85 }) + circle(5.5, -5, 2.3, { fill: "#2a2018", "fill-opacity": 0.85 }), x * 0.9 + 5, y, rng.range(-10, 10));
   }
   return s;
 }
