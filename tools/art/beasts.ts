@@ -45,7 +45,6 @@ export function quadruped(look: Quadruped): string {
   for (const [dx, dy] of [[-lx, -ly], [lx, -ly], [-lx, ly], [lx, ly]]) {
     s += ellipse(cx + dx * 1.12, by + dy, 5, 6.5, inked(legs, 2));
   }
-  if (q.pattern === "packs") s += "";
   const bodyPts = ringPoints(cx, by, q.w, q.l, 14, (i) => (q.pattern === "fluffy" ? (i % 2 ? 1.08 : 0.98) : 1));
   s += q.pattern === "fluffy" ? path(blobPath(bodyPts), inked(q.color)) : ellipse(cx, by, q.w, q.l, inked(q.color));
   if (q.pattern === "spots") s += ellipse(cx - q.w * 0.4, by - q.l * 0.3, q.w * 0.3, q.l * 0.22, { fill: accent }) + ellipse(cx + q.w * 0.35, by + q.l * 0.25, q.w * 0.28, q.l * 0.2, { fill: accent }) + ellipse(cx + q.w * 0.3, by - q.l * 0.5, q.w * 0.18, q.l * 0.12, { fill: accent });

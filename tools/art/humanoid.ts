@@ -284,8 +284,9 @@ function headParts(f: Figure): { back: string; front: string } {
       if (face === "toad") {
         front += circle(hx - spread, eyy, er + 1.5, inked(f.skin, 1.6)) + circle(hx + spread, eyy, er + 1.5, inked(f.skin, 1.6));
       }
-      const shadowed = f.hood !== undefined;
-      front += circle(hx - spread, eyy, er, { fill: shadowed ? eyes === INK ? "#f4e9c8" : eyes : eyes }) + circle(hx + spread, eyy, er, { fill: shadowed ? eyes === INK ? "#f4e9c8" : eyes : eyes });
+      // Under a hood plain dark eyes would vanish, so they catch the light instead.
+      const eyeFill = f.hood !== undefined && eyes === INK ? "#f4e9c8" : eyes;
+      front += circle(hx - spread, eyy, er, { fill: eyeFill }) + circle(hx + spread, eyy, er, { fill: eyeFill });
       if (face === "stitched") {
         front += path(`M${hx - 6} ${ey + 7} L${hx + 6} ${ey + 7} M${hx - 4} ${ey + 5.5} L${hx - 4} ${ey + 8.5} M${hx} ${ey + 5.5} L${hx} ${ey + 8.5} M${hx + 4} ${ey + 5.5} L${hx + 4} ${ey + 8.5}`, stroked(INK, 1.1));
         front += path(`M${hx - r + 3} ${hy - 6} L${hx - 2} ${hy - 9} L${hx + 4} ${hy - 6}`, stroked(INK, 1.1));

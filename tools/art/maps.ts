@@ -1,4 +1,4 @@
-import { blobPath, circle, ellipse, line, path, poly, rect, ringPoints, darken, lighten, mix, place } from "./svg";
+import { blobPath, circle, ellipse, line, path, rect, ringPoints, darken, lighten, mix, place } from "./svg";
 import { INK } from "./style";
 import { propArt } from "./props";
 import type { Prng } from "./prng";
@@ -74,7 +74,7 @@ function walls(c: Cells, color: string, doors: [("n" | "s" | "e" | "w"), number]
     ["n", x, y, x + w, y, cw], ["s", x, y + h, x + w, y + h, cw], ["w", x, y, x, y + h, ch], ["e", x + w, y, x + w, y + h, ch],
   ];
   let doorArt = "";
-  for (const [side, x1, y1, x2, y2, cells] of sides) {
+  for (const [side, x1, y1, , y2, cells] of sides) {
     const gaps = doors.filter((d) => d[0] === side).map((d) => d[1]).sort((a, b) => a - b);
     let start = 0;
     const horiz = y1 === y2;
@@ -566,4 +566,4 @@ export const mapArt: Record<string, MapDraw> = {
   open_water: (r) => ground(r, "#2a6a8a", ["#3a7a9a", "#1e5a7a", "#4a8aa8"], 500, 40) + Array.from({ length: 40 }, () => path(`M${r.range(0, W)} ${r.range(0, H)} q15 -8 30 0 t30 0`, { fill: "none", stroke: "#a8d8f0", "stroke-width": 2.4, "stroke-opacity": 0.6 })).join(""),
 };
 
-export { W as mapWidth, H as mapHeight, G as mapGrid, poly };
+

@@ -62,7 +62,7 @@ function deadTree(): string {
 
 function shrub(rng: Prng, color: string, flowers?: string): string {
   let s = crown(rng, [color, lighten(color, 0.15), darken(color, 0.1)], 28, 7);
-  if (flowers) for (let i = 0; i < 12; i++) s += circle(50 + rng.range(-20, 20), 50 + rng.range(-20, 20), 3, inked(flowers, 1)) + circle(50 + rng.range(-1, 1), 50, 0, {});
+  if (flowers) for (let i = 0; i < 12; i++) s += circle(50 + rng.range(-20, 20), 50 + rng.range(-20, 20), 3, inked(flowers, 1));
   return s;
 }
 
@@ -131,11 +131,11 @@ function bed(): string {
   return shadow(52, 56, 32, 44) + rect(22, 6, 56, 88, { ...inked(WOOD_D), rx: 3 }) + rect(26, 10, 48, 80, { ...inked("#efe8da", 1.6), rx: 2 }) + rect(30, 14, 40, 16, { ...inked("#ffffff", 1.6), rx: 5 }) + rect(26, 38, 48, 52, { ...inked("#8a3a3a", 1.8), rx: 2 }) + path("M26 46 L74 46", stroked("#e3c46a", 2)) + path("M30 60 L70 60 M30 74 L70 74", stroked(darken("#8a3a3a", 0.3), 1.2));
 }
 
-function rug(rng: Prng): string {
+function rug(): string {
   let s = shadow(52, 54, 46, 30) + rect(6, 22, 88, 56, { ...inked("#8a2a2a"), rx: 2 }) + rect(12, 28, 76, 44, { fill: "none", stroke: "#e3c46a", "stroke-width": 2.4 }) + rect(18, 34, 64, 32, { fill: "#2a4a7a", stroke: "#e3c46a", "stroke-width": 1.4 });
   s += poly([[50, 38], [66, 50], [50, 62], [34, 50]], { fill: "#c8a050", stroke: INK, "stroke-width": 1 });
   for (let i = 0; i < 10; i++) s += line(8 + i * 9.3, 78, 8 + i * 9.3, 84, stroked("#e3c46a", 1.6)) + line(8 + i * 9.3, 22, 8 + i * 9.3, 16, stroked("#e3c46a", 1.6));
-  return s + (rng.next() > 2 ? "" : "");
+  return s;
 }
 
 function bookcase(rng: Prng): string {
@@ -238,7 +238,7 @@ function wheelbarrow(): string {
   return shadow(52, 56, 30, 40) + path("M30 20 L70 20 L64 66 L36 66 Z", inked("#8a8e92")) + path("M34 24 L66 24 L61 60 L39 60 Z", { fill: "#5a5e62" }) + rect(46, 66, 8, 18, inked("#3a3a3a", 1.8)) + path("M34 20 L26 4 M66 20 L74 4", stroked(INK, 6)) + path("M34 20 L26 4 M66 20 L74 4", stroked(WOOD, 3.4));
 }
 
-function stall(canopy: boolean, covered: boolean, rng: Prng): string {
+function stall(canopy: boolean, rng: Prng): string {
   let s = shadow(52, 56, 46, 36);
   if (canopy) {
     s += rect(6, 12, 88, 76, { ...inked("#c83a3a"), rx: 2 });
@@ -249,7 +249,6 @@ function stall(canopy: boolean, covered: boolean, rng: Prng): string {
   s += planks(8, 30, 84, 40, WOOD_L, true, 6);
   const goods = ["#d04a2a", "#e8b030", "#7ab040", "#8a4ab0"];
   for (let i = 0; i < 10; i++) s += circle(16 + (i % 5) * 17, 42 + Math.floor(i / 5) * 16, 5, inked(rng.pick(goods), 1.4));
-  if (covered) s += "";
   return s + rect(6, 26, 6, 48, inked(WOOD_D, 1.6)) + rect(88, 26, 6, 48, inked(WOOD_D, 1.6));
 }
 
@@ -417,7 +416,7 @@ function button(raised: boolean): string {
 function valve(): string {
   let s = shadow(52, 56, 34, 34) + circle(50, 50, 10, inked(IRON)) + circle(50, 50, 32, stroked(INK, 7)) + circle(50, 50, 32, stroked("#b83a2a", 4));
   for (let i = 0; i < 4; i++) s += place(rect(-2, 8, 4, 22, inked("#8a2a22", 1.4)), 50, 50, i * 90 + 45);
-  return s + path("M0 0", {});
+  return s;
 }
 
 function winch(): string {
@@ -426,7 +425,7 @@ function winch(): string {
   return s + path("M92 50 L98 50 L98 74", stroked(INK, 5)) + path("M92 50 L98 50 L98 74", stroked(IRON, 2.4)) + path("M50 62 L50 96", { ...stroked("#8a8e94", 3), "stroke-dasharray": "3 1.6" });
 }
 
-function plate(raised: boolean, spikes: boolean, rng: Prng): string {
+function plate(raised: boolean, spikes: boolean): string {
   let s = shadow(52, 56, 40, 40) + rect(12, 12, 76, 76, { ...inked(spikes ? "#5a5e62" : STONE), rx: 2 });
   if (!spikes) {
     s += rect(18, 18, 64, 64, inked(raised ? "#aaa498" : "#86807a", 1.6));
@@ -438,7 +437,7 @@ function plate(raised: boolean, spikes: boolean, rng: Prng): string {
     const y = 22 + j * 14;
     s += raised ? poly([[x, y - 6], [x + 5, y + 4], [x - 5, y + 4]], inked("#d0d4d8", 1.2)) : circle(x, y, 2.6, { fill: "#2a2c2e" });
   }
-  return s + (rng.next() > 2 ? "" : "");
+  return s;
 }
 
 function pit(open: boolean, rng: Prng): string {
@@ -552,7 +551,7 @@ function gems(rng: Prng): string {
   return s;
 }
 
-function potions(rng: Prng): string {
+function potions(): string {
   let s = shadow(52, 56, 36, 28);
   const cols = ["#d83a3a", "#3a7ae8", "#4ac05a", "#b05ae8"];
   for (let i = 0; i < 5; i++) {
@@ -561,7 +560,7 @@ function potions(rng: Prng): string {
     const c = cols[i % 4];
     s += circle(x, y, 10, inked(c)) + circle(x - 3, y - 3, 3, { fill: "#ffffff", "fill-opacity": 0.6 }) + circle(x, y, 4, inked("#c8a06a", 1.4));
   }
-  return s + (rng.next() > 2 ? "" : "");
+  return s;
 }
 
 function scrollProp(): string {
@@ -625,7 +624,8 @@ function web(rng: Prng): string {
     const pts = ringPoints(50, 50, r, r, 10, () => rng.range(0.9, 1.05));
     s += poly(pts, { fill: "none", stroke: "#f2f2f2", "stroke-width": 1.2 });
   }
-  return path(s ? "" : "", {}) + group(s, { filter: undefined }) + group(s.replace(/#f2f2f2/g, "#3a3a3a"), { transform: "translate(0.8 0.8)", opacity: 0.5 });
+  // A dark copy just below the white strands keeps the web visible on pale floors.
+  return group(s.replace(/#f2f2f2/g, "#3a3a3a"), { transform: "translate(0.8 0.8)", opacity: 0.5 }) + s;
 }
 
 function thorns(rng: Prng): string {
@@ -795,10 +795,10 @@ function log(): string {
   return shadow(52, 58, 44, 18) + rect(8, 38, 80, 24, { ...inked("#6e4a2a"), rx: 10 }) + path("M16 44 L80 44 M20 52 L84 54 M14 58 L60 58", stroked("#4a3018", 1.2)) + ellipse(88, 50, 7, 12, inked("#c89a62", 1.8)) + ellipse(88, 50, 3.6, 7, stroked("#8a6234", 1)) + path("M40 38 Q44 30 50 32", stroked("#5a8a3a", 2.4));
 }
 
-function altar(rng: Prng): string {
+function altar(): string {
   let s = shadow(52, 56, 44, 30) + rect(10, 28, 80, 44, { ...inked(STONE), rx: 2 }) + rect(14, 32, 72, 36, inked(lighten(STONE, 0.1), 1.4));
   s += rect(30, 38, 40, 24, inked("#6a1a1a", 1.4)) + path("M30 44 L70 44", stroked("#d2b048", 1.6));
-  return s + candles(rng).replace(/<ellipse[^>]*fill-opacity="0.5"\/>/, "").slice(0, 0) + circle(20, 36, 3, inked("#f2ead2", 1)) + circle(80, 36, 3, inked("#f2ead2", 1)) + flame(20, 35, 6, 3) + flame(80, 35, 6, 3);
+  return s + circle(20, 36, 3, inked("#f2ead2", 1)) + circle(80, 36, 3, inked("#f2ead2", 1)) + flame(20, 35, 6, 3) + flame(80, 35, 6, 3);
 }
 
 function hatch(open: boolean): string {
@@ -809,7 +809,7 @@ function hatch(open: boolean): string {
 function sarcophagus(open: boolean): string {
   let s = shadow(52, 56, 30, 46) + path("M30 6 L70 6 L78 30 L72 94 L28 94 L22 30 Z", inked(STONE));
   if (!open) return s + path("M34 12 L66 12 L72 32 L66 88 L34 88 L28 32 Z", inked(lighten(STONE, 0.12), 1.6)) + circle(50, 28, 8, inked("#d2b048", 1.4)) + path("M50 40 L50 76 M40 52 L60 52", stroked(STONE_D, 3));
-  s += path("M34 12 L66 12 L72 32 L66 88 L34 88 L28 32 Z", { fill: "#1e1a16" }) + bones({ next: () => 0.5, range: (a, b) => (a + b) / 2, int: (a) => a, pick: (l) => l[0] }, 0, true).slice(0, 0);
+  s += path("M34 12 L66 12 L72 32 L66 88 L34 88 L28 32 Z", { fill: "#1e1a16" });
   s += circle(50, 26, 7, inked("#ece4cf", 1.4)) + ellipse(47.5, 26, 1.8, 2, { fill: INK }) + ellipse(52.5, 26, 1.8, 2, { fill: INK }) + path("M50 34 L50 70 M42 42 L58 42 M42 48 L58 48 M42 54 L58 54", stroked("#ece4cf", 2.2));
   return s + place(path("M30 6 L70 6 L78 30 L72 94 L28 94 L22 30 Z", inked(lighten(STONE, 0.08))), 62, 8, 16, 0.5);
 }
@@ -818,9 +818,9 @@ function statue(): string {
   return shadow(52, 56, 44, 24) + place(rect(-30, -10, 22, 20, inked(STONE_D)) + rect(-8, -12, 40, 24, { ...inked(STONE), rx: 8 }) + circle(38, 0, 11, inked(STONE)) + rect(-2, -22, 12, 10, inked(STONE, 1.8)) + rect(-2, 12, 12, 10, inked(STONE, 1.8)), 48, 50, -18) + place(rect(-6, -4, 12, 8, inked(STONE_D, 1.6)), 80, 76, 30);
 }
 
-function column(broken: boolean): string {
-  if (broken) return shadow(52, 56, 44, 26) + circle(24, 50, 18, inked(STONE)) + circle(24, 50, 12, stroked(STONE_D, 1.4)) + place(rect(0, -12, 56, 24, inked(lighten(STONE, 0.06))) + path("M0 -6 L56 -6 M0 0 L56 0 M0 6 L56 6", stroked(STONE_D, 1.2)), 40, 54, 8) + place(rect(-5, -4, 10, 8, inked(STONE_D, 1.4)), 30, 82, 20);
-  return "";
+/** A toppled column: its stump and the fallen drum beside it. */
+function brokenColumn(): string {
+  return shadow(52, 56, 44, 26) + circle(24, 50, 18, inked(STONE)) + circle(24, 50, 12, stroked(STONE_D, 1.4)) + place(rect(0, -12, 56, 24, inked(lighten(STONE, 0.06))) + path("M0 -6 L56 -6 M0 0 L56 0 M0 6 L56 6", stroked(STONE_D, 1.2)), 40, 54, 8) + place(rect(-5, -4, 10, 8, inked(STONE_D, 1.4)), 30, 82, 20);
 }
 
 function bowl(): string {
@@ -861,7 +861,7 @@ export const propArt: Record<string, Draw> = {
   rectangular_table: () => table(false),
   chair: () => chair(),
   bed: () => bed(),
-  rug: (r) => rug(r),
+  rug: () => rug(),
   bookcase: (r) => bookcase(r),
   broken_door: () => door("broken", false),
   rubble_pile: (r) => rubble(r, false),
@@ -895,11 +895,11 @@ export const propArt: Record<string, Draw> = {
   trough_water: () => trough(true),
   trough_dry: () => trough(false),
   wheelbarrow: () => wheelbarrow(),
-  market_stall_uncovered: (r) => stall(false, false, r),
-  market_canopy: (r) => stall(true, true, r),
+  market_stall_uncovered: (r) => stall(false, r),
+  market_canopy: (r) => stall(true, r),
   folded_textiles: () => textiles(),
   pottery_display: (r) => pots(r, false),
-  stone_altar: (r) => altar(r),
+  stone_altar: () => altar(),
   floor_hatch_closed: () => hatch(false),
   floor_hatch_open: () => hatch(true),
   brazier_unlit: () => brazier(false),
@@ -907,7 +907,7 @@ export const propArt: Record<string, Draw> = {
   sarcophagus_closed: () => sarcophagus(false),
   sarcophagus_open: () => sarcophagus(true),
   fallen_statue: () => statue(),
-  broken_column: () => column(true),
+  broken_column: () => brokenColumn(),
   offering_bowl: () => bowl(),
   candle_cluster: (r) => candles(r),
   anvil: () => anvil(),
@@ -949,10 +949,10 @@ export const propArt: Record<string, Draw> = {
   stone_button_pressed: () => button(false),
   wheel_valve: () => valve(),
   chain_winch: () => winch(),
-  pressure_plate_raised: (r) => plate(true, false, r),
-  pressure_plate_pressed: (r) => plate(false, false, r),
-  spike_plate_retracted: (r) => plate(false, true, r),
-  spike_plate_raised: (r) => plate(true, true, r),
+  pressure_plate_raised: () => plate(true, false),
+  pressure_plate_pressed: () => plate(false, false),
+  spike_plate_retracted: () => plate(false, true),
+  spike_plate_raised: () => plate(true, true),
   pit_covered: (r) => pit(false, r),
   pit_open: (r) => pit(true, r),
   snare_armed: () => snare(true),
@@ -972,7 +972,7 @@ export const propArt: Record<string, Draw> = {
   crystal_shattered: (r) => crystal(true, r),
   coin_spill: (r) => coins(r),
   gem_cluster: (r) => gems(r),
-  potion_bottles: (r) => potions(r),
+  potion_bottles: () => potions(),
   scroll: () => scrollProp(),
   sealed_letter: () => letter(),
   keys: () => keys(),

@@ -1,10 +1,6 @@
 // The four sample drawings the first workspace uses (a hall map, a chest, a tree and a goblin).
 // Pure markup builders with no imports, so the page can build the same pictures at start-up.
 
-function r(v: number): string {
-  return String(Math.round(v * 100) / 100);
-}
-
 /** The stone hall in a wood, laid out on the 50-unit grid of a 1200 × 800 scene. */
 export function sampleMapMarkup(): string {
   let s = '<rect x="0" y="0" width="1200" height="800" fill="#5d8a3c"/>';
