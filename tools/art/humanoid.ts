@@ -1,5 +1,5 @@
 import { circle, ellipse, group, line, path, poly, rect, darken, lighten } from "./svg";
-import { INK, inked, shadow, stroked } from "./style";
+import { INK, inked, lineWidth, shadow, stroked } from "./style";
 
 /** What a figure holds in a hand. */
 export type HeldItem =
@@ -149,7 +149,7 @@ export function heldItem(item: HeldItem, color: string, accent: string): string 
 
 /** The arm of a figure as an inked sleeve from shoulder to hand. */
 function arm(x1: number, y1: number, x2: number, y2: number, sleeve: string, w: number): string {
-  return line(x1, y1, x2, y2, stroked(INK, w + 2 * 2.2)) + line(x1, y1, x2, y2, stroked(sleeve, w));
+  return line(x1, y1, x2, y2, stroked(INK, w + 2 * lineWidth(2.2))) + line(x1, y1, x2, y2, stroked(sleeve, w));
 }
 
 function wingsShape(kind: "bat" | "feather" | "stone", color: string): string {

@@ -1,6 +1,6 @@
 import { circle, group, rect, darken, lighten } from "./svg";
 import { figure, type Figure } from "./humanoid";
-import { INK } from "./style";
+import { INK, withLineScale } from "./style";
 
 /** The species that have built-in player art, and its two variants. */
 export const playerArtSpecies = ["aasimar", "changeling", "dhampir", "dragonborn", "dwarf", "elf", "gnome", "goliath", "halfling", "human", "kalashtar", "khoravar", "lorwyn_changeling", "orc", "reborn", "rimekin", "shifter", "tiefling", "warforged"] as const;
@@ -53,7 +53,7 @@ function backdrop(bg: string, w: number, h: number): string {
 /** A portrait (100 × 125 view box): the figure's head and shoulders large on a lit backdrop. */
 export function drawPlayerPortrait(species: Species, variant: Variant): string {
   const f = look(species, variant);
-  const body = group(figure(f), { transform: "translate(50 62) scale(2.1) translate(-50 -44)" });
+  const body = group(withLineScale(0.55, () => figure(f)), { transform: "translate(50 62) scale(2.1) translate(-50 -44)" });
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 125" width="512" height="640">${backdrop(looks[species].bg, 100, 125)}${body}</svg>`;
 }
 
@@ -61,7 +61,7 @@ export function drawPlayerPortrait(species: Species, variant: Variant): string {
 export function drawPlayerToken(species: Species, variant: Variant): string {
   const f = look(species, variant);
   const bg = looks[species].bg;
-  const inner = `<clipPath id="disc"><circle cx="50" cy="50" r="44"/></clipPath>` + circle(50, 50, 44, { fill: "url(#bg)" }) + group(group(figure(f), { transform: "translate(50 56) scale(1.5) translate(-50 -46)" }), { "clip-path": "url(#disc)" });
+  const inner = `<clipPath id="disc"><circle cx="50" cy="50" r="44"/></clipPath>` + circle(50, 50, 44, { fill: "url(#bg)" }) + group(group(withLineScale(0.75, () => figure(f)), { transform: "translate(50 56) scale(1.5) translate(-50 -46)" }), { "clip-path": "url(#disc)" });
   const ring = circle(50, 50, 45, { fill: "none", stroke: INK, "stroke-width": 4 }) + circle(50, 50, 45, { fill: "none", stroke: clothes[variant][1], "stroke-width": 2.2 });
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="512" height="512"><defs><radialGradient id="bg" cx="50%" cy="35%" r="75%"><stop offset="0" stop-color="${lighten(bg, 0.35)}"/><stop offset="1" stop-color="${darken(bg, 0.35)}"/></radialGradient></defs>${inner}${ring}</svg>`;
 }
@@ -70,13 +70,13 @@ const anonymous: Figure = { skin: "#8a8478", body: "#5a5650", hood: "#4a4640", f
 
 /** The portrait shown for a character without one: a hooded stranger. */
 export function drawDefaultPortrait(): string {
-  const body = group(figure(anonymous), { transform: "translate(50 62) scale(2.1) translate(-50 -44)" });
+  const body = group(withLineScale(0.55, () => figure(anonymous)), { transform: "translate(50 62) scale(2.1) translate(-50 -44)" });
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 125" width="512" height="640">${backdrop("#5a5248", 100, 125)}${body}</svg>`;
 }
 
 /** The token picture shown when a token's art is missing. */
 export function drawDefaultToken(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="512" height="512"><defs><radialGradient id="bg" cx="50%" cy="35%" r="75%"><stop offset="0" stop-color="#8a8276"/><stop offset="1" stop-color="#3a3530"/></radialGradient><clipPath id="disc"><circle cx="50" cy="50" r="44"/></clipPath></defs>` +
-    circle(50, 50, 44, { fill: "url(#bg)" }) + group(group(figure(anonymous), { transform: "translate(50 56) scale(1.5) translate(-50 -46)" }), { "clip-path": "url(#disc)" }) +
+    circle(50, 50, 44, { fill: "url(#bg)" }) + group(group(withLineScale(0.75, () => figure(anonymous)), { transform: "translate(50 56) scale(1.5) translate(-50 -46)" }), { "clip-path": "url(#disc)" }) +
     circle(50, 50, 45, { fill: "none", stroke: INK, "stroke-width": 4 }) + circle(50, 50, 45, { fill: "none", stroke: "#b8ac94", "stroke-width": 2.2 }) + "</svg>";
 }
