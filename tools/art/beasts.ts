@@ -79,7 +79,7 @@ export function quadruped(look: Quadruped): string {
   else if (sn > 0) s += ellipse(cx, hy + hr * 0.65, hr * 0.55, hr * 0.4 + sn, inked(q.snoutColor ?? lighten(q.color, 0.15), 2)) + circle(cx - 2, hy + hr * 0.65 + sn + 1, 1.1, { fill: INK }) + circle(cx + 2, hy + hr * 0.65 + sn + 1, 1.1, { fill: INK });
   const eyes = q.eyes ?? INK;
   s += circle(cx - hr * 0.42, hy - hr * 0.05, Math.max(1.5, hr * 0.16), { fill: eyes }) + circle(cx + hr * 0.42, hy - hr * 0.05, Math.max(1.5, hr * 0.16), { fill: eyes });
-  const sc = q.scale ?? Math.min(1.35, 84 / (2 * q.l + 2.2 * q.head + 18));
+  const sc = q.scale ?? Math.min(1.35, 84 / (2 * q.l + 2.2 * q.head + 30));
   const body = sc === 1 ? s : group(s, { transform: `translate(50 52) scale(${sc}) translate(-50 -52)` });
   return shadow(50, 54, q.w * 1.25 * sc + 4, (q.l + q.head) * sc + 6) + body;
 }
@@ -199,7 +199,7 @@ export interface DragonLook {
 }
 
 export function dragon(d: DragonLook): string {
-  const k = [0.7, 0.82, 0.92, 1][d.age];
+  const k = [0.66, 0.77, 0.86, 0.93][d.age];
   const chub = d.age === 0 ? 1.25 : 1;
   const dark = darken(d.color, 0.35);
   let s = "";

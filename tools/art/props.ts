@@ -374,6 +374,12 @@ function stoneWall(rng: Prng, broken = false): string {
 }
 
 function door(kind: "wood" | "iron" | "bars" | "broken", open: boolean): string {
+  // Closed and open states share one scale, so the swung leaf stays inside the picture and the two
+  // pictures line up when a placed door switches between them.
+  return group(doorShape(kind, open), { transform: "translate(50 50) scale(0.72) translate(-50 -50)" });
+}
+
+function doorShape(kind: "wood" | "iron" | "bars" | "broken", open: boolean): string {
   let s = shadow(52, 56, 46, 16);
   s += rect(2, 40, 14, 20, inked(STONE_D)) + rect(84, 40, 14, 20, inked(STONE_D));
   const leaf = (w: number) => {
@@ -388,10 +394,14 @@ function door(kind: "wood" | "iron" | "bars" | "broken", open: boolean): string 
     return s;
   }
   if (!open) return s + place(leaf(68), 16, 50);
-  return s + place(leaf(66), 16, 50, kind === "bars" ? -80 : 78) + rect(16, 45, 68, 10, { fill: "#000000", "fill-opacity": 0.12 });
+  return s + place(leaf(66), 16, 50, 78) + rect(16, 45, 68, 10, { fill: "#000000", "fill-opacity": 0.12 });
 }
 
 function barricade(broken: boolean, rng: Prng): string {
+  return group(barricadeShape(broken, rng), { transform: "translate(50 50) scale(0.88) translate(-50 -50)" });
+}
+
+function barricadeShape(broken: boolean, rng: Prng): string {
   let s = shadow(52, 56, 46, 24);
   const beams = broken ? 3 : 5;
   for (let i = 0; i < beams; i++) s += place(planks(-40 + (broken ? rng.range(-8, 8) : 0), -4, broken ? 36 : 80, 8, i % 2 ? WOOD : WOOD_L, true, 4), 50 + (broken ? (i - 1) * 20 : 0), 34 + i * 8, broken ? rng.range(-30, 30) : (i % 2 ? 6 : -6));
@@ -420,6 +430,10 @@ function valve(): string {
 }
 
 function winch(): string {
+  return group(winchShape(), { transform: "translate(50 50) scale(0.86) translate(-50 -50)" });
+}
+
+function winchShape(): string {
   let s = shadow(52, 56, 44, 30) + rect(8, 30, 10, 40, inked(WOOD_D)) + rect(82, 30, 10, 40, inked(WOOD_D)) + rect(18, 38, 64, 24, { ...inked(WOOD), rx: 10 });
   for (let i = 0; i < 8; i++) s += ellipse(24 + i * 7.5, 50, 3.2, 11, inked("#8a8e94", 1.2));
   return s + path("M92 50 L98 50 L98 74", stroked(INK, 5)) + path("M92 50 L98 50 L98 74", stroked(IRON, 2.4)) + path("M50 62 L50 96", { ...stroked("#8a8e94", 3), "stroke-dasharray": "3 1.6" });
@@ -473,7 +487,7 @@ function stairs(down: boolean): string {
 
 function ladder(rope: boolean): string {
   const c = rope ? "#c8a86a" : WOOD_L;
-  let s = shadow(54, 54, 20, 46) + line(34, 4, 34, 96, stroked(INK, rope ? 5 : 8)) + line(66, 4, 66, 96, stroked(INK, rope ? 5 : 8)) + line(34, 4, 34, 96, stroked(c, rope ? 2.6 : 5)) + line(66, 4, 66, 96, stroked(c, rope ? 2.6 : 5));
+  let s = shadow(54, 54, 20, 46) + line(34, 8, 34, 92, stroked(INK, rope ? 5 : 8)) + line(66, 8, 66, 92, stroked(INK, rope ? 5 : 8)) + line(34, 8, 34, 92, stroked(c, rope ? 2.6 : 5)) + line(66, 8, 66, 92, stroked(c, rope ? 2.6 : 5));
   for (let i = 0; i < 8; i++) s += rect(32, 10 + i * 11, 36, 5, inked(rope ? WOOD : WOOD_D, 1.4));
   return s;
 }
@@ -607,7 +621,7 @@ function tracks(rng: Prng, kind: "boot" | "paw" | "drag"): string {
   }
   for (let i = 0; i < 6; i++) {
     const x = 50 + (i % 2 ? 11 : -11) + rng.range(-2, 2);
-    const y = 90 - i * 15;
+    const y = 86 - i * 14;
     if (kind === "boot") s += place(ellipse(0, -4, 6, 8, { fill: "#2a2018", "fill-opacity": 0.85 }) + ellipse(0, 7, 4.8, 4, { fill: "#2a2018", "fill-opacity": 0.85 }), x, y, rng.range(-8, 8));
     else s += place(ellipse(0, 1.5, 5.6, 4.6, { fill: "#2a2018", "fill-opacity": 0.85 }) + circle(-5.5, -5, 2.3, { fill: "#2a2018", "fill-opacity": 0.85 }) + circle(0, -7.5, 2.3, { fill: "#2a2018", "fill-opacity": 0.85 }) + circle(5.5, -5, 2.3, { fill: "#2a2018", "fill-opacity": 0.85 }), x * 0.9 + 5, y, rng.range(-10, 10));
   }
@@ -655,7 +669,7 @@ function cracks(rng: Prng): string {
     const a = (i / 9) * Math.PI * 2;
     const pts: [number, number][] = [[50, 50]];
     let r = 0;
-    while (r < 44) {
+    while (r < 38) {
       r += rng.range(8, 14);
       pts.push([50 + Math.cos(a + rng.range(-0.25, 0.25)) * r, 50 + Math.sin(a + rng.range(-0.25, 0.25)) * r]);
     }
@@ -734,7 +748,7 @@ function anchor(): string {
 
 function net(): string {
   let s = path(blobPath(ringPoints(50, 50, 40, 34, 10, (i) => (i % 2 ? 1 : 0.9))), { fill: "#c8b48a", "fill-opacity": 0.2, stroke: "#8a6a3a", "stroke-width": 2.4 });
-  for (let i = -4; i <= 4; i++) s += line(14, 50 + i * 8 - 20, 86, 50 + i * 8 + 20, stroked("#b8a070", 1.2)) + line(14, 50 + i * 8 + 20, 86, 50 + i * 8 - 20, stroked("#b8a070", 1.2));
+  for (let i = -3; i <= 3; i++) s += line(14, 50 + i * 8 - 20, 86, 50 + i * 8 + 20, stroked("#b8a070", 1.2)) + line(14, 50 + i * 8 + 20, 86, 50 + i * 8 - 20, stroked("#b8a070", 1.2));
   for (let i = 0; i < 6; i++) s += circle(50 + Math.cos(i) * 36, 50 + Math.sin(i) * 30, 3, inked("#e8e0c8", 1.2));
   return s;
 }
@@ -788,7 +802,7 @@ function washbasin(): string {
 
 function cart(big: boolean): string {
   if (!big) return shadow(52, 56, 34, 40) + planks(24, 20, 52, 56, WOOD_L, true, 4) + rect(14, 40, 10, 24, inked("#3a3a3a", 1.8)) + rect(76, 40, 10, 24, inked("#3a3a3a", 1.8)) + path("M36 76 L32 96 M64 76 L68 96", stroked(INK, 5)) + path("M36 76 L32 96 M64 76 L68 96", stroked(WOOD_D, 2.6));
-  return shadow(52, 56, 40, 46) + planks(22, 8, 56, 72, WOOD, true, 5) + rect(22, 8, 56, 72, { fill: "none", stroke: WOOD_D, "stroke-width": 4 }) + rect(12, 16, 10, 22, inked("#3a3a3a", 1.8)) + rect(78, 16, 10, 22, inked("#3a3a3a", 1.8)) + rect(12, 52, 10, 22, inked("#3a3a3a", 1.8)) + rect(78, 52, 10, 22, inked("#3a3a3a", 1.8)) + path("M50 80 L50 98", stroked(INK, 6)) + path("M50 80 L50 98", stroked(WOOD_D, 3.4)) + rect(30, 20, 18, 16, inked("#c8b48a", 1.4)) + rect(52, 40, 20, 22, inked(WOOD_L, 1.4));
+  return shadow(52, 56, 40, 46) + planks(22, 8, 56, 72, WOOD, true, 5) + rect(22, 8, 56, 72, { fill: "none", stroke: WOOD_D, "stroke-width": 4 }) + rect(12, 16, 10, 22, inked("#3a3a3a", 1.8)) + rect(78, 16, 10, 22, inked("#3a3a3a", 1.8)) + rect(12, 52, 10, 22, inked("#3a3a3a", 1.8)) + rect(78, 52, 10, 22, inked("#3a3a3a", 1.8)) + path("M50 80 L50 94", stroked(INK, 6)) + path("M50 80 L50 94", stroked(WOOD_D, 3.4)) + rect(30, 20, 18, 16, inked("#c8b48a", 1.4)) + rect(52, 40, 20, 22, inked(WOOD_L, 1.4));
 }
 
 function log(): string {

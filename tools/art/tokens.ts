@@ -249,7 +249,7 @@ function kraken(): string {
 
 function tree(rng: Prng, opts: { crown: string; face?: boolean; arms?: boolean; vines?: boolean; flowers?: string }): string {
   let s = shadow(50, 58, 40, 34);
-  if (opts.arms) for (const side of [-1, 1]) s += path(`M${50 + side * 20} 56 Q${50 + side * 38} 54 ${50 + side * 44} 68 M${50 + side * 40} 60 L${50 + side * 46} 56`, stroked(INK, 8)) + path(`M${50 + side * 20} 56 Q${50 + side * 38} 54 ${50 + side * 44} 68 M${50 + side * 40} 60 L${50 + side * 46} 56`, stroked("#6b4a2a", 4.4));
+  if (opts.arms) for (const side of [-1, 1]) s += path(`M${50 + side * 20} 56 Q${50 + side * 34} 54 ${50 + side * 40} 68 M${50 + side * 36} 60 L${50 + side * 42} 56`, stroked(INK, 8)) + path(`M${50 + side * 20} 56 Q${50 + side * 34} 54 ${50 + side * 40} 68 M${50 + side * 36} 60 L${50 + side * 42} 56`, stroked("#6b4a2a", 4.4));
   const outline = ringPoints(50, 50, 32, 30, 14, () => rng.range(0.85, 1.08));
   s += path(blobPath(outline), inked(darken(opts.crown, 0.15)));
   for (let i = 0; i < 5; i++) s += circle(50 + rng.range(-16, 16), 48 + rng.range(-14, 14), rng.range(9, 13), { fill: i % 2 ? opts.crown : lighten(opts.crown, 0.12) });
