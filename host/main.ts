@@ -1,0 +1,34 @@
+// The host process entry: runs the host on the system Chromium.
+import { ChromiumPlatform } from "./platform/ChromiumPlatform";
+import { findChromium } from "./platform/findChromium";
+import { startHost } from "./startHost";
+
+const env = process.env;
+const backgroundTest = (env.HEARTHMOOR_TEST_DIR ?? "") !== "";
+if (!backgroundTest && process.platform === "linux" && !env.DISPLAY && !env.WAYLAND_DISPLAY) {
+  console.error("Hearthmoor needs a graphical desktop: no display was found (DISPLAY or WAYLAND_DISPLAY is not set).");
+  process.exit(1);
+}
+
+try {
+  findChromium(env);
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}
+
+const platform = new ChromiumPlatform({
+  // Running from TypeScript sources is a development checkout; a packaged build is bundled JavaScript.
+  isPackaged: !import.meta.url.endsWith(".ts"),
+  env,
+});
+startHost({
+  platform,
+  env,
+  scriptDir: import.meta.dirname,
+  io: {
+    on: (event, listener) => void process.on(event, listener),
+    writeError: (text) => void process.stderr.write(text),
+  },
+});
+platform.start();
