@@ -1,5 +1,8 @@
 // The host process entry: runs the host on the system Chromium.
 import { ChromiumPlatform } from "./platform/ChromiumPlatform";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { FeedUpdater } from "./platform/FeedUpdater";
 import { findChromium } from "./platform/findChromium";
 import { startHost } from "./startHost";
 
@@ -17,10 +20,22 @@ try {
   process.exit(1);
 }
 
-const platform = new ChromiumPlatform({
+const version = String(JSON.parse(readFileSync(join(import.meta.dirname, "..", "package.json"), "utf8")).version);
+let platform: ChromiumPlatform;
+// The feed carries Windows builds only; elsewhere there is no updater at all.
+const autoUpdater =
+  process.platform === "win32"
+    ? new FeedUpdater({
+        currentVersion: version,
+        downloadDir: join(process.env.LOCALAPPDATA ?? process.env.TEMP ?? ".", "Hearthmoor", "updates"),
+        quit: () => platform.quit(),
+      })
+    : null;
+platform = new ChromiumPlatform({
   // Running from TypeScript sources is a development checkout; a packaged build is bundled JavaScript.
   isPackaged: !import.meta.url.endsWith(".ts"),
   env,
+  autoUpdater,
 });
 startHost({
   platform,
