@@ -4,6 +4,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { FeedUpdater } from "./platform/FeedUpdater";
 import { findChromium } from "./platform/findChromium";
+import { keyringSecureStorage } from "./platform/keyringSecureStorage";
 import { startHost } from "./startHost";
 
 const env = process.env;
@@ -36,6 +37,7 @@ platform = new ChromiumPlatform({
   isPackaged: !import.meta.url.endsWith(".ts"),
   env,
   autoUpdater,
+  secureStorage: keyringSecureStorage(),
 });
 startHost({
   platform,
