@@ -38,6 +38,14 @@ describe("connect", () => {
     expect(await saved(kit.directory)).toEqual({ url: server.origin });
   });
 
+  it("writes the credentials owner-only even over a leftover temporary file", async () => {
+    kit = await makeClient();
+    await writeFile(`${credentials(kit.directory)}.tmp`, "old", { mode: 0o644 });
+    await kit.client.connect(server.origin);
+    expect((await stat(credentials(kit.directory))).mode & 0o777).toBe(0o600);
+    expect(await readdir(kit.directory)).toEqual(["session-credentials.json"]);
+  });
+
   it.each([
     ["a version given as text", { name: "Hearthmoor", version: "1", ruleset: "2024" }],
     ["another ruleset", { name: "Hearthmoor", version: 1, ruleset: "2014" }],
