@@ -111,13 +111,14 @@ describe("connect", () => {
 
   it("lets a newer connect win over a slower earlier one", async () => {
     kit = await makeClient();
+    let newer: Promise<unknown> = Promise.resolve();
     server.script("GET", "/health", () => {
-      void kit.client.connect(other.origin).catch(() => undefined);
+      newer = kit.client.connect(other.origin);
       return { json: { name: "Hearthmoor", version: 1, ruleset: "2024", capabilities: ["old-server"] } };
     });
     await expect(kit.client.connect(server.origin)).rejects.toThrow("A newer connection replaced this one.");
-    await until(() => kit.client.ready);
-    expect(kit.client.state()).toMatchObject({ url: other.origin, capabilities: [] });
+    await newer;
+    expect(kit.client.state()).toMatchObject({ url: other.origin, capabilities: [], available: true });
   });
 });
 
