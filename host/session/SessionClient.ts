@@ -9,8 +9,6 @@ import { isRecord, type JsonRecord } from "./sessionRecords";
 
 export { serverOrigin } from "./serverOrigin";
 
-const notYetMessage = "Online play is not available in this version of Hearthmoor yet.";
-
 /** A campaign route: the id checked and encoded as one path segment. */
 function campaignRoute(id: unknown, rest = ""): string {
   return `/api/campaigns/${pathSegment(id)}${rest}`;
@@ -197,64 +195,5 @@ export class SessionClient extends SessionConnection {
     // The account may have changed while the epoch was fetched.
     this.requireCharacterLibrary(userId);
     return this.request(route, { method: "POST", body });
-  }
-
-  // TODO(invite codes, social requests): these operations come with the invite and social
-  // features; until then each refuses with one sentence.
-  private async notYet(): Promise<never> {
-    throw new Error(notYetMessage);
-  }
-
-  /** The player's view of a campaign, for the Game Master. */
-  playerPerspective(..._args: unknown[]): Promise<unknown> {
-    return this.notYet();
-  }
-  /** The account's friends and requests. */
-  friends(..._args: unknown[]): Promise<unknown> {
-    return this.notYet();
-  }
-  /** Sends, accepts or removes a friend request. */
-  friendAction(..._args: unknown[]): Promise<unknown> {
-    return this.notYet();
-  }
-  /** One friend's details. */
-  friendDetails(..._args: unknown[]): Promise<unknown> {
-    return this.notYet();
-  }
-  /** Sends an asset pack to a friend. */
-  sendFriendPack(..._args: unknown[]): Promise<unknown> {
-    return this.notYet();
-  }
-  /** Reads a received asset pack. */
-  readFriendPack(..._args: unknown[]): Promise<unknown> {
-    return this.notYet();
-  }
-  /** Marks a received asset pack as taken. */
-  finishFriendPack(..._args: unknown[]): Promise<unknown> {
-    return this.notYet();
-  }
-  /** Reads and posts the table chat. */
-  tableChat(..._args: unknown[]): Promise<unknown> {
-    return this.notYet();
-  }
-  /** The saved invite codes that are still active. */
-  invites(_id?: unknown): Promise<unknown> {
-    return this.notYet();
-  }
-  /** Creates an invite code. */
-  invite(_id?: unknown): Promise<unknown> {
-    return this.notYet();
-  }
-  /** Shares a library character through a single-use code. */
-  shareCharacter(_character?: unknown, _userId?: unknown): Promise<unknown> {
-    return this.notYet();
-  }
-  /** Receives a shared library character. */
-  receiveCharacter(_code?: unknown, _userId?: unknown): Promise<unknown> {
-    return this.notYet();
-  }
-  /** The campaigns a library character is placed in. */
-  characterCampaigns(_id?: unknown, _userId?: unknown): Promise<unknown> {
-    return this.notYet();
   }
 }

@@ -126,8 +126,8 @@ export class SessionConnection extends SessionFollower {
     const record: { url: string; encrypted?: string } = { url: this.url };
     const token = this.token;
     if (token && !this.testMode) {
-      const available = await this.safeStorage.isEncryptionAvailable();
-      const backend = await this.safeStorage.getSelectedStorageBackend();
+      const available = await this.safeStorage.isAvailable();
+      const backend = await this.safeStorage.backend();
       if (!available || backend === "basic_text") throw new Error("Secure credential storage is unavailable on this device.");
       record.encrypted = Buffer.from(await this.safeStorage.encryptString(token)).toString("base64");
     }

@@ -1,16 +1,16 @@
 // What the session client needs of the desktop platform. The host adapts its own platform
 // objects to these shapes, so the client is tested against fakes without a window.
 
-/** The operating system's secure storage; the backend "basic_text" is an unprotected fallback. */
+/** The operating system's secure storage; "basic_text" names an unprotected fallback. */
 export interface SessionSecureStorage {
   /** Whether encryption is available at all (a keyring was found). */
-  isEncryptionAvailable(): boolean | Promise<boolean>;
+  isAvailable(): boolean | Promise<boolean>;
   /** The name of the storage backend in use; a platform may give none. */
-  getSelectedStorageBackend(): string | undefined | Promise<string | undefined>;
+  backend(): string | undefined | Promise<string | undefined>;
   /** Encrypts a text into bytes. */
   encryptString(text: string): Uint8Array | Promise<Uint8Array>;
   /** Decrypts bytes made by `encryptString`; throws when they cannot be opened. */
-  decryptString(bytes: Buffer): string | Promise<string>;
+  decryptString(bytes: Uint8Array): string | Promise<string>;
 }
 
 /** The HTTP transport: the runtime's standard `fetch` or one with the same shape. */

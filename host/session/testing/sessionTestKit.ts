@@ -12,8 +12,8 @@ export function fakeSecureStorage(available = true, backend: string | undefined 
   const encrypted: string[] = [];
   return {
     encrypted,
-    isEncryptionAvailable: () => available,
-    getSelectedStorageBackend: () => backend,
+    isAvailable: () => available,
+    backend: () => backend,
     encryptString(text) {
       encrypted.push(text);
       return Buffer.from(`sealed:${[...text].reverse().join("")}`);
