@@ -1,3 +1,4 @@
+import { z } from "zod";
 import type { BuilderRecord } from "./builderRecord";
 import type { CreatorPlan } from "./creatorPlan";
 import type { DmRewards } from "./dmRewards";
@@ -86,3 +87,9 @@ export interface CharacterSheet {
   skillBonuses?: number[];
   halfProficiency?: boolean;
 }
+
+/** Checks a character sheet record. */
+export const characterSheetSchema: z.ZodType<CharacterSheet> = z.custom<CharacterSheet>(
+  (value) => typeof value === "object" && value !== null && !Array.isArray(value),
+  { message: "Invalid sheet." },
+);

@@ -1,3 +1,4 @@
+import type { Campaign } from "./campaign";
 import type { Encounter } from "./encounter";
 import type { Token } from "./token";
 
@@ -13,4 +14,29 @@ export interface RulesContext {
   sceneId?: string;
   /** The tokens of that scene, when the caller gives them. */
   sceneTokens?: Token[];
+}
+
+/** The campaign with its off-map roster, as campaign-wide rules passes take and return it. */
+export interface RulesWorld {
+  campaign: Campaign;
+  /** The roster, stored back into the campaign's `characters`. */
+  roster: Token[];
+}
+
+/** Who acts, as the rules appliers take it; in local play the DM, user "local", no controllers. */
+export interface RulesAuthorization {
+  dm: boolean;
+  userId?: string;
+  /** Token id → the user who controls it. */
+  controllers?: Record<string, string>;
+  activeSceneId?: string;
+  /** Linked effects: which tokens the acting user sees. */
+  visible?: Record<string, boolean>;
+  /** Linked effects: targets whose results stay private. */
+  privateTarget?: Record<string, boolean>;
+}
+
+/** The authorisation of local play: the Game Master, user "local". */
+export function localAuthorization(): RulesAuthorization {
+  return { dm: true, userId: "local", controllers: {} };
 }

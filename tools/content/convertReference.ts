@@ -298,7 +298,7 @@ function magicItems(md521: string, md52: string, problems: string[]): SourceEntr
       }
     }
     const type = cut < 0 ? noAtt : noAtt.slice(0, cut).trim();
-    const rarity = cut < 0 ? "" : noAtt.slice(cut + 1).trim();
+    const rarity = cut < 0 ? "" : noAtt.slice(cut + 1).trim().replace(/^Rarity Varies$/i, "Varies");
     const rarities = ["Common", "Uncommon", "Rare", "Very Rare", "Legendary", "Artifact"];
     const group = rarities.find((r) => r.toLowerCase() === rarity.toLowerCase()) ?? (rarity ? "Varies" : "");
     if (!rarity) problems.push(`Magic item ${item.name}: no rarity in "${line}".`);

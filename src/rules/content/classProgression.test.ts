@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { classNames } from "./classNames";
 import { classProgression, progressionRow, subclassPlaceholderLevels } from "./classProgression";
-import { classBasics } from "./classBasics";
+import { armorTraining, classBasics } from "./classBasics";
 import { standardArrayOrder } from "./standardArrayOrder";
 import { abilityBlurbs } from "./abilityBlurbs";
 import { skillTable } from "./skillTable";
@@ -147,6 +147,12 @@ describe("class basics", () => {
       expect(classBasics[name].skills.length).toBeGreaterThanOrEqual(classBasics[name].skillCount);
       expect(classBasics[name].skills).not.toContain(-1);
     }
+  });
+
+  it("splits armour training at commas and drops None", () => {
+    expect(armorTraining(classBasics.Cleric)).toEqual(["Light", "Medium", "Shields"]);
+    expect(armorTraining(classBasics.Fighter)).toEqual(["Light", "Medium", "Heavy", "Shields"]);
+    expect(armorTraining(classBasics.Monk)).toEqual([]);
   });
 
   it("is read by own keys only", () => {

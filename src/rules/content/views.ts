@@ -28,7 +28,6 @@ export interface CharacterSheetView<B extends BuilderRecordView = BuilderRecordV
   level?: number;
   builder?: B;
   creator?: CreatorPlanView<B>;
-  subclass?: string;
 }
 
 /** A concentration record of a token. */
@@ -57,8 +56,11 @@ export interface TokenResourcesView {
   afflictions?: readonly AfflictionView[];
 }
 
-/** Cover of a token: 2 Half, 5 Three-Quarters, "full" Full Cover, 0 or absent none. */
-export type CoverValue = 0 | 2 | 5 | "full";
+/**
+ * Cover of a token: 2 Half, 5 Three-Quarters, "full" Full Cover, 0 or absent none. Kept wide
+ * so records whose schema types it as a number are assignable; readers treat other values as 0.
+ */
+export type CoverValue = number | "full";
 
 /** A creature or character token, as far as the lookups read it. */
 export interface TokenView {
@@ -79,9 +81,13 @@ export interface TokenView {
 export interface InventoryItemView {
   weaponKey: string;
   armorKey?: string;
-  weaponAbility?: "str" | "dex";
-  weaponMode?: "melee" | "ranged";
-  weaponExtra?: "light";
-  weaponGrip?: "one" | "two";
+  /** "str" or "dex". */
+  weaponAbility?: string;
+  /** "melee" or "ranged". */
+  weaponMode?: string;
+  /** "light". */
+  weaponExtra?: string;
+  /** "one" or "two". */
+  weaponGrip?: string;
   attunementClass?: string;
 }
