@@ -18,12 +18,12 @@ export const cutoutSourcePrefix = "builtin:cutout/";
 export const playerArtSourcePrefix = "builtin:player/";
 
 /** True for a base64 PNG, JPEG or WebP data URL (the data holds only base64 characters). */
-export function isInlineImage(source: unknown): source is string {
+export function isInlineImage(source: unknown): boolean {
   return typeof source === "string" && inlineImagePattern.test(source);
 }
 
 /** True for "builtin:cutout/" followed by letters, digits, "_" or "-" (whether or not the catalogue has it). */
-export function isCutoutSourceForm(source: unknown): source is string {
+export function isCutoutSourceForm(source: unknown): boolean {
   return typeof source === "string" && cutoutSourcePattern.test(source);
 }
 
@@ -31,6 +31,6 @@ export function isCutoutSourceForm(source: unknown): source is string {
  * True for "builtin:player/<portrait|token>/<species>/<male|female>" with a species slug; a species
  * without art files keeps its source and simply shows no image.
  */
-export function isPlayerArtSourceForm(source: unknown): source is string {
+export function isPlayerArtSourceForm(source: unknown): boolean {
   return typeof source === "string" && playerArtSourcePattern.test(source);
 }
