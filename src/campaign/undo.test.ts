@@ -67,7 +67,9 @@ describe("revertChanges", () => {
   it("keeps key order when the after value only adds and edits", () => {
     fc.assert(
       fc.property(objects, objects, (a, extra) => {
-        const b = { ...a, ...extra };
+        // Only new keys, or new values in place of a's primitive values: nothing of a is removed or reordered.
+        const edits = Object.fromEntries(Object.entries(extra).filter(([k]) => !(k in a) || a[k] === null || typeof a[k] !== "object"));
+        const b = { ...a, ...edits };
         const reverted = revertChanges(b, diffChanges(a, b));
         expect(sameJson(reverted, a)).toBe(true);
       }),
