@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { builtinAssetRows } from "../../src/campaign/builtinAssetRows";
 import { artOutputs, artSizes, starterKind } from "./outputs";
 import { Resvg } from "@resvg/resvg-js";
+import sharp from "sharp";
 import { rasterise } from "./raster";
 
 const dist = join(resolve(dirname(fileURLToPath(import.meta.url)), "../.."), "dist");
@@ -80,6 +81,21 @@ describe("starter catalogue rows", () => {
 describe("generated files in dist", () => {
   it("has a starter picture of the right size for every catalogue row", () => {
     for (const row of builtinAssetRows) expectImage(`starter/${row.id}.png`, "png", artSizes[starterKind(row)]);
+  });
+
+  it("keeps every token and prop cut-out inside its picture", async () => {
+    const clipped: string[] = [];
+    for (const row of builtinAssetRows) {
+      if (starterKind(row) === "map") continue;
+      const { data, info } = await sharp(readDist(`starter/${row.id}.png`)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      let edge = 0;
+      const solid = (x: number, y: number) => data[(y * info.width + x) * 4 + 3] > 200;
+      for (let x = 0; x < info.width; x++) edge += Number(solid(x, 0)) + Number(solid(x, info.height - 1));
+      for (let y = 0; y < info.height; y++) edge += Number(solid(0, y)) + Number(solid(info.width - 1, y));
+      // A few scattered fragments may graze the edge; a cut-off outline covers far more of it.
+      if (edge > 40) clipped.push(`${row.id} (${edge})`);
+    }
+    expect(clipped).toEqual([]);
   });
 
   it("has a portrait and a token for every species and variant", () => {

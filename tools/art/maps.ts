@@ -187,7 +187,9 @@ function cave(rng: Prng, blobs: [number, number, number, number][], floorTone = 
 }
 
 function buildingRoof(x: number, y: number, w: number, h: number, color: string): string {
-  return rect(x, y, w, h, { fill: color, stroke: INK, "stroke-width": 6 }) + line(x, y + h / 2, x + w, y + h / 2, { stroke: darken(color, 0.35), "stroke-width": 5 }) + path(Array.from({ length: Math.floor(w / 25) }, (_, i) => `M${x + i * 25} ${y} L${x + i * 25} ${y + h}`).join(" "), { fill: "none", stroke: darken(color, 0.2), "stroke-width": 1.4 });
+  // A chimney near one end of the ridge.
+  const chimney = rect(x + w * 0.72, y + h / 2 - 14, 22, 22, { fill: "#7a6a5e", stroke: INK, "stroke-width": 3 }) + rect(x + w * 0.72 + 5, y + h / 2 - 9, 12, 12, { fill: "#2a2420" });
+  return rect(x, y, w, h, { fill: color, stroke: INK, "stroke-width": 6 }) + line(x, y + h / 2, x + w, y + h / 2, { stroke: darken(color, 0.35), "stroke-width": 5 }) + path(Array.from({ length: Math.floor(w / 25) }, (_, i) => `M${x + i * 25} ${y} L${x + i * 25} ${y + h}`).join(" "), { fill: "none", stroke: darken(color, 0.2), "stroke-width": 1.4 }) + chimney;
 }
 
 function tombstones(rng: Prng, neglected: boolean): string {
@@ -279,8 +281,10 @@ function tavern(rng: Prng, upper: boolean, furnished: boolean): string {
   if (!upper) {
     s += floor([16, 1, 7, 6], "stone", rng, 0.2);
     s += walls([16, 1, 7, 6], "#6a4a2a", [["w", 3]]) + walls(outer, "#5a3a1e", [["s", 10], ["s", 11], ["e", 9]]);
+    // The bar, the hearth and the stairs are built in, so even the empty room keeps them.
+    s += prop("counter_straight", rng, 600, 110, 2.5) + prop("counter_straight", rng, 725, 110, 2.5) + prop("counter_corner", rng, 820, 170, 1.5) + prop("stairs_up", rng, 1075, 650, 2, 90);
+    s += rect(60, 330, 40, 140, { fill: "#6a665e", stroke: INK, "stroke-width": 4 });
     if (furnished) {
-      s += prop("counter_straight", rng, 600, 110, 2.5) + prop("counter_straight", rng, 725, 110, 2.5) + prop("counter_corner", rng, 820, 170, 1.5);
       for (const [x, y] of [[250, 350], [550, 350], [250, 580], [550, 580], [850, 560]]) s += prop("round_table", rng, x, y, 2) + prop("stool", rng, x - 70, y) + prop("stool", rng, x + 70, y) + prop("stool", rng, x, y - 70) + prop("tankard_cluster", rng, x, y, 0.8);
       s += prop("cooking_pot", rng, 1000, 150, 1.5) + prop("chopping_board", rng, 1100, 250) + prop("barrel", rng, 1100, 100) + prop("barrel", rng, 950, 300) + prop("campfire", rng, 110, 400, 1.5) + prop("rug", rng, 400, 460, 3);
       s += night([[110, 400], [600, 110]]).replace(/fill-opacity="0.5"/, 'fill-opacity="0.12"');
