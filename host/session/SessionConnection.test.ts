@@ -229,6 +229,31 @@ describe("login", () => {
     expect(kit.opened).toEqual([]);
   });
 
+  it("opens no browser for a sign-in that a connect replaced while it started", async () => {
+    kit = await makeClient();
+    await kit.client.connect(server.origin);
+    let replacing: Promise<unknown> = Promise.resolve();
+    server.script("POST", "/auth/start", () => {
+      replacing = kit.client.connect(other.origin);
+      return { json: { browserUrl: `${server.origin}/auth/discord/start`, id: "x", pollToken: "y" } };
+    });
+    await expect(kit.client.login()).rejects.toThrow("Sign-in expired or was canceled. Try again.");
+    await replacing;
+    expect(kit.opened).toEqual([]);
+  });
+
+  it("refuses a finished sign-in that brings no token", async () => {
+    vi.useFakeTimers(fakedTimers);
+    kit = await makeClient();
+    await kit.client.connect(server.origin);
+    server.script("POST", "/auth/poll", { json: { pending: false, user: { id: "u1" } } });
+    const login = kit.client.login().catch((error) => error);
+    await until(() => kit.opened.length === 1);
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect((await login).message).toBe("The server returned an unreadable sign-in.");
+    expect(kit.client.token).toBe("");
+  });
+
   it("never starts on a server without browser sign-in", async () => {
     kit = await makeClient();
     server.authReady = false;
