@@ -5,10 +5,11 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import type { SourceEntry } from "../../src/rules/content/sourceEntry";
 import { orderedEntry, sourceEntryProblems } from "../../src/rules/content/sourceEntry";
-import { cleanParagraphs, monsterEntry, rawBlocks } from "./convertMonsters";
-import { otherEntries } from "./convertReference";
-import { repairSource } from "./srdRepairs";
-import { magicItemTable } from "./convertMagicItems";
+import { srdLeadingMonsters } from "../../src/rules/content/srdLeadingMonsters";
+import { cleanParagraphs, monsterEntry, rawBlocks } from "./convert-srd-monsters";
+import { otherEntries } from "./convert-srd-reference";
+import { repairSource } from "./convert-srd-repairs";
+import { magicItemTable } from "./convert-srd-magic-items";
 
 const repo = resolve(dirname(new URL(import.meta.url).pathname), "../..");
 const shared = resolve(repo, "../shared");
@@ -27,6 +28,9 @@ function main(): void {
   const monsters = blocks.map((b) => monsterEntry(b, paragraphs, spellNames, problems));
   const entries: SourceEntry[] = [...monsters, ...otherEntries(read, problems)].map(orderedEntry);
 
+  srdLeadingMonsters.forEach((name, i) => {
+    if (entries[i]?.name !== name) problems.push(`Monster ${i + 1} is "${entries[i]?.name}", not "${name}".`);
+  });
   const ids = new Set<string>();
   const names = new Set<string>();
   for (const e of entries) {

@@ -24,7 +24,7 @@ function applyMatch(entry: SourceEntry, match: SourceMatch | undefined): Catalog
 }
 
 /** Facts as an ordered map: a repeated label keeps its first place and its last value; extras replace or append. */
-function mergeFacts(facts: readonly Fact[], extra: readonly Fact[]): Fact[] {
+function mergeFacts(facts: readonly Fact[], extra: readonly (readonly [string, string])[]): Fact[] {
   const order: string[] = [];
   const values = new Map<string, string>();
   for (const [label, value] of [...facts, ...extra]) {

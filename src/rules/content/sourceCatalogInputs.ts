@@ -3,9 +3,23 @@
 // and armour; the spell index and the spell catalogue). The catalogue is built against these
 // views only, so each table can be wired in here, by a small adapter, once it exists.
 //
-// WIRING: `catalogInputs` below is the one place to connect those tables. Until a table is wired,
-// its list is empty and its lookups give nothing, and the catalogue simply has no entries of it.
-import type { Fact } from "./sourceEntry";
+// WIRING: `catalogInputs` below is the one place that connects those tables. The class and
+// subclass feature texts are not wired yet: until their module lands, feature entries carry the
+// empty text (see `featureTexts` below).
+import { armorFacts } from "./armorFacts";
+import { backgroundBlurbs, backgroundSource, backgroundTable } from "./backgrounds";
+import { classBasics } from "./classBasics";
+import { classBlurbs } from "./classBlurbs";
+import { classNames } from "./classNames";
+import { progressionRow } from "./classProgression";
+import { featDescription, feats } from "./feats";
+import { ownEntry } from "./lookupTable";
+import { lineageSummary, speciesBlurbs, speciesTable, speciesTraitText } from "./species";
+import { canonicalSpellName, spellMap } from "./spellCatalog";
+import { spellIndex } from "./spellIndex";
+import { srdSpells } from "./srdSpells";
+import { subclassesOf } from "./subclasses";
+import { weaponFacts, weaponProperties } from "./weaponFacts";
 
 /** One row of the spell index, as the index's Spells entries repeat it. */
 export interface SpellIndexRowView {
@@ -102,8 +116,8 @@ export interface CatalogInputs {
   featDescription(feat: string): string | undefined;
   /** The benefit names of a feat of the feat table, or undefined when it has no record. */
   featBenefits(feat: string): readonly string[] | undefined;
-  weaponFacts(name: string): readonly Fact[];
-  armorFacts(name: string): readonly Fact[];
+  weaponFacts(name: string): readonly (readonly [label: string, value: string])[];
+  armorFacts(name: string): readonly (readonly [label: string, value: string])[];
   weaponProperties(name: string): readonly string[];
 }
 
@@ -127,5 +141,85 @@ export const emptyCatalogInputs: CatalogInputs = {
   weaponProperties: () => [],
 };
 
-/** The inputs the page's catalogue is built from. Wire each table here as it lands. */
-export const catalogInputs: CatalogInputs = emptyCatalogInputs;
+/**
+ * The class and subclass feature texts. Neutral until the feature-text tables are wired here:
+ * `classFeatureText(feature, className)`, `subclassFeatureText(feature, className, subclass)`
+ * and the `subclassFeatureSummaries` rows.
+ */
+const featureTexts: Pick<CatalogInputs, "classFeatureText" | "subclassFeatureText" | "subclassFeatureSummary"> = {
+  classFeatureText: () => "",
+  subclassFeatureText: () => undefined,
+  subclassFeatureSummary: () => undefined,
+};
+
+function classViews(): ClassView[] {
+  const out: ClassView[] = [];
+  for (const name of classNames) {
+    const basics = ownEntry(classBasics, name);
+    const blurb = ownEntry(classBlurbs, name);
+    if (!basics || !blurb) continue;
+    const levels: ClassLevelView[] = [];
+    for (let level = 1; level <= 20; level++) {
+      const row = progressionRow(name, level);
+      levels.push({ features: row?.features ?? [], slots: row?.slots ?? [] });
+    }
+    out.push({
+      name,
+      hitDie: basics.die,
+      saves: basics.saves,
+      armor: basics.armor,
+      weapons: basics.weapons,
+      skillCount: basics.skillCount,
+      skills: basics.skills,
+      spellcastingAbility: basics.casting,
+      equipment: basics.equipment,
+      gold: basics.gold,
+      summary: blurb.summary,
+      levels,
+      subclasses: subclassesOf(name).map((s) => ({
+        name: s.name,
+        source: s.source,
+        features: s.features,
+        spellLists: s.spells,
+      })),
+    });
+  }
+  return out;
+}
+
+const featsByName = new Map(feats.map((f) => [f.name, f]));
+
+/** The inputs the page's catalogue is built from. */
+export const catalogInputs: CatalogInputs = {
+  spellIndexRows: spellIndex,
+  srdSpellNames: srdSpells.map((s) => s.name),
+  spellDescription: (name) => spellMap.get(canonicalSpellName(name))?.description,
+  classes: classViews(),
+  ...featureTexts,
+  species: Object.entries(speciesTable).map(([name, row]) => ({
+    name,
+    sizes: row.sizes,
+    speed: row.speed,
+    traits: row.traits,
+    lineages: row.lineages,
+    blurb: ownEntry(speciesBlurbs, name),
+  })),
+  speciesTraitText,
+  lineageSummary: (lineage) => lineageSummary(lineage)?.summary,
+  backgrounds: Object.entries(backgroundTable).map(([name, row]) => ({
+    name,
+    source: backgroundSource(name),
+    abilities: row.abilities,
+    skills: row.skills,
+    tool: row.tool,
+    feat: row.feat,
+    featOptions: row.featOptions,
+    equipment: row.equipment,
+    blurb: ownEntry(backgroundBlurbs, name),
+  })),
+  featDescription,
+  featBenefits: (feat) => featsByName.get(feat)?.benefits,
+  weaponFacts,
+  armorFacts,
+  weaponProperties,
+};
