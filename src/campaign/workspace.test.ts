@@ -236,7 +236,7 @@ describe("deleteLocalCampaign", () => {
     const workspace: Workspace = deepFreeze({
       ...base,
       campaigns: [base.campaigns[0], second],
-      mapTools: { "quiet-below": {}, two: {} },
+      mapTools: { "quiet-below": { pings: [], templates: [] }, two: { pings: [], templates: [] } },
       diceReplays: {},
       sheetNotes: { [JSON.stringify(["quiet-below", "local"])]: [], [JSON.stringify(["two", "local"])]: [] },
     });
