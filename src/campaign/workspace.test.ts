@@ -180,10 +180,19 @@ describe("loading", () => {
     expect(again.campaigns[0].scenes[0].tokens[0].hidden).toBe(true);
   });
 
-  it("runs every migration on the older example without throwing", () => {
-    let current: Record<string, unknown> = deepFreeze(olderWorkspace());
-    for (const step of workspaceMigrations) current = step.run(current);
-    expect(current.seedVisibilityFixed).toBe(true);
+  it.each([
+    ["reveal the sample scout once", ["seedVisibilityFixed", "campaigns"]],
+    ["drop the stored appearance", ["appearance"]],
+    ["merge the starter assets", ["assets"]],
+    ["set every ruleset to 2024", ["campaigns"]],
+  ])("upgrade step %s changes only its own keys of the older example", (name, changed) => {
+    const step = workspaceMigrations.find((migration) => migration.name === name)!;
+    const before = deepFreeze(olderWorkspace());
+    const after = step.run(before);
+    const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+    const differing = [...keys].filter((key) => JSON.stringify(before[key]) !== JSON.stringify(after[key]));
+    expect(differing.sort()).toEqual([...changed].sort());
+    expect(step.run(after)).toEqual(after);
   });
 
   it("tolerates malformed deep data", () => {
