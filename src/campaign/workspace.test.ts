@@ -1,3 +1,4 @@
+import { deepFreeze } from "../../test-support/deepFreeze";
 import { describe, expect, it, vi } from "vitest";
 import { deleteLocalCampaign } from "./deleteLocalCampaign";
 import { readDockLayout } from "./dockLayout";
@@ -14,14 +15,6 @@ import {
   type Workspace,
 } from "./workspace";
 import { workspaceMigrations } from "./workspaceMigrations";
-
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === "object") {
-    for (const inner of Object.values(value)) deepFreeze(inner);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 function memoryStorage(initial: Record<string, string> = {}): KeyValueStorage & { items: Map<string, string>; setItem: ReturnType<typeof vi.fn> } {
   const items = new Map(Object.entries(initial));
