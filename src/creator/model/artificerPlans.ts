@@ -1,4 +1,5 @@
 import type { BuilderRecord } from "../../campaign/builderRecord";
+import { magicItems } from "../../rules/content/magicItems";
 import { spellCatalog } from "../../rules/content/spellCatalog";
 import { subclassSpells } from "../../rules/content/subclasses";
 import { byCodeUnit, pushUnique } from "./choiceList";
@@ -27,9 +28,10 @@ export const artificerPlanTable: readonly (readonly [level: number, plans: reado
 
 /**
  * The plans an Artificer of a level may know: the named plans up to the level, then the magic
- * items that qualify by rarity and type; without repeats, sorted by code unit.
+ * items that qualify by rarity and type (the magic item catalogue unless a list is given);
+ * without repeats, sorted by code unit.
  */
-export function artificerPlanOptions(level: number, items: readonly PlanItem[]): string[] {
+export function artificerPlanOptions(level: number, items: readonly PlanItem[] = magicItems): string[] {
   const names: string[] = [];
   for (const [unlock, plans] of artificerPlanTable) if (unlock <= level) pushUnique(names, ...plans);
   for (const item of items) {

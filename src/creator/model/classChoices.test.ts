@@ -208,3 +208,12 @@ describe("Artificer lists", () => {
     expect(stored.length).toBeGreaterThan(5);
   });
 });
+
+it("draws the plans on the magic item catalogue by default", () => {
+  const plans = classChoices(testBuilder("Artificer", 2)).find((list) => list.key === "artificer-plans")!;
+  expect(plans.count).toBe(4);
+  expect(plans.options).toContain("Bag of Holding");
+  expect(plans.options.length).toBeGreaterThan(15);
+  const fourteen = classChoices(testBuilder("Artificer", 14)).find((list) => list.key === "artificer-plans")!.options;
+  expect(fourteen.filter((name) => name === "Alchemy Jug")).toHaveLength(1);
+});

@@ -11,6 +11,7 @@ import { skillTable } from "../../rules/content/skillTable";
 import { spellMap } from "../../rules/content/spellCatalog";
 import { effectiveSubclass, hasSubclass } from "../../rules/content/subclasses";
 import { weaponTable } from "../../rules/content/weaponTable";
+import { magicItems } from "../../rules/content/magicItems";
 import { artificerPlanOptions, spellStoringItemSpells, type PlanItem } from "./artificerPlans";
 import { subclassSaveOptions } from "./builderAbilities";
 import { arcaneShotNames, maneuverNames, toolNames } from "./builderConstants";
@@ -129,7 +130,7 @@ export function artificerSubclassTools(builder: BuilderRecord): string[] {
 }
 
 /** The Artificer's own lists; `items` is the magic item catalogue the plan list draws on. */
-export function artificerChoices(builder: BuilderRecord, items: readonly PlanItem[] = []): ChoiceList[] {
+export function artificerChoices(builder: BuilderRecord, items: readonly PlanItem[] = magicItems): ChoiceList[] {
   if (builder.className !== "Artificer") return [];
   const lists: ChoiceList[] = [];
   const owned = [
@@ -220,7 +221,7 @@ function warlockChoices(builder: BuilderRecord): ChoiceList[] {
 }
 
 /** Every class, origin and training list of the builder, in the order validation and the creator show them. */
-export function classChoices(builder: BuilderRecord, items: readonly PlanItem[] = []): ChoiceList[] {
+export function classChoices(builder: BuilderRecord, items: readonly PlanItem[] = magicItems): ChoiceList[] {
   const lists = [...speciesChoices(builder), ...subclassChoices(builder), ...artificerChoices(builder, items)];
   const { className, level } = builder;
   const has = (name: string) => hasSubclass(builder, name);
