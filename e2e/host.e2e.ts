@@ -43,6 +43,8 @@ e2e("the host serves the bridge to its page and saves the workspace file", async
   expectTrue(/^https:\/\//.test(r.rules?.value ?? ""), `rules answered ${JSON.stringify(r.rules)}`);
   expect("updates", { value: { phase: "unsupported" } });
   expect("session", { value: { url: "", user: null, authReady: false, capabilities: [], available: false } });
+  expect("zoom", "1.25");
+  expect("permission", "denied");
   expect("events", [{ connected: false, error: "test" }, { connected: false, error: "test" }]);
   expect("subframe", { error: "Untrusted request" });
   expect("afterEscape", { pages: 1, url: "https://app.hearthmoor.invalid/index.html" });

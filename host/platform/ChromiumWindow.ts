@@ -1,4 +1,4 @@
-import { chromium, type BrowserContext, type Frame, type Page, type Route } from "playwright-core";
+import { chromium, type BrowserContext, type CDPSession, type Frame, type Page, type Route } from "playwright-core";
 import { ChunkedTransport, transportShim } from "./ChunkedTransport";
 import type { HostWindow, PageSource, WindowOptions } from "./Platform";
 import { packagedFile } from "./packagedFile";
@@ -12,7 +12,7 @@ const avatarHost = "cdn.discordapp.com";
 const refusedPermissions = [
   "geolocation", "notifications", "camera", "microphone", "midi", "background-sync", "clipboard-read",
   "display-capture", "idle-detection", "storage-access", "window-management", "local-fonts",
-  "screen-wake-lock", "payment-handler", "sensors", "nfc", "keyboard-lock", "pointer-lock",
+  "screen-wake-lock", "payment-handler", "accelerometer", "gyroscope", "magnetometer", "nfc", "keyboard-lock", "pointer-lock",
 ];
 
 // Playwright's switches that stop a hidden page from being throttled; dropped outside background tests.
@@ -37,6 +37,7 @@ export class ChromiumWindow implements HostWindow {
   private source: PageSource | null = null;
   private allowedUrl = "";
   private sendQueue: Promise<unknown> = Promise.resolve();
+  private permissionSession: CDPSession | null = null;
   private loadListeners: (() => void)[] = [];
   readonly started: Promise<void>;
 
@@ -163,11 +164,12 @@ export class ChromiumWindow implements HostWindow {
 
   private async refusePermissions(origin: string): Promise<void> {
     if (!this.context || !this.page) return;
-    const session = await this.context.newCDPSession(this.page);
+    const session = this.permissionSession ?? (await this.context.newCDPSession(this.page));
     for (const name of refusedPermissions) {
       await session.send("Browser.setPermission" as never, { permission: { name }, setting: "denied", origin } as never).catch(() => undefined);
     }
-    await session.detach().catch(() => undefined);
+    // Overrides last only while their DevTools session stays attached, so it is kept open.
+    this.permissionSession = session;
   }
 
   send(channel: string, payload: unknown): void {
