@@ -102,7 +102,8 @@ export function startHost(options: HostOptions): HostState {
     configureWindowMenu(window, platform.name);
     window.loadPage(pageSource()).catch((error) => {
       if (backgroundTest) throw error;
-      io.writeError(`Hearthmoor could not load its page: ${error instanceof Error ? error.message : String(error)}\n`);
+      io.writeError(`Hearthmoor could not open its window: ${messageOf(error)}\n`);
+      platform.quit();
     });
     return window;
   }

@@ -1,4 +1,5 @@
 import { chromium, type BrowserContext, type CDPSession, type Frame, type Page, type Route } from "playwright-core";
+import { basename, dirname } from "node:path";
 import { ChunkedTransport, transportShim } from "./ChunkedTransport";
 import type { HostWindow, PageSource, WindowOptions } from "./Platform";
 import { packagedFile } from "./packagedFile";
@@ -38,6 +39,7 @@ export class ChromiumWindow implements HostWindow {
   private allowedUrl = "";
   private sendQueue: Promise<unknown> = Promise.resolve();
   private permissionSession: CDPSession | null = null;
+  private closing = false;
   private loadListeners: (() => void)[] = [];
   readonly started: Promise<void>;
 
@@ -46,7 +48,10 @@ export class ChromiumWindow implements HostWindow {
     readonly options: WindowOptions,
   ) {
     this.started = this.launch();
-    this.started.catch(() => this.markClosed());
+    // A window that never started was never open: its failure reaches the caller of loadPage.
+    this.started.catch(() => {
+      this.destroyed = true;
+    });
   }
 
   private async launch(): Promise<void> {
@@ -66,18 +71,25 @@ export class ChromiumWindow implements HostWindow {
     // Chromium's own sandbox cannot start for root; it is kept for everyone else.
     if (host.runAsRoot) args.push("--no-sandbox");
     if (!options.show) args.push("--disable-gpu");
-    const context = await chromium.launchPersistentContext(host.profileDir, {
-      executablePath: host.chromiumPath,
-      headless: !options.show,
-      viewport: null,
-      colorScheme: host.dark ? "dark" : "light",
-      acceptDownloads: false,
-      args,
-      ignoreDefaultArgs: ["--enable-automation", ...(options.backgroundThrottling ? throttlingSwitches : [])],
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
-    });
+    const context = await chromium
+      .launchPersistentContext(host.profileDir, {
+        executablePath: host.chromiumPath,
+        // Playwright would otherwise switch the sandbox off for everyone.
+        chromiumSandbox: true,
+        headless: !options.show,
+        viewport: null,
+        colorScheme: host.dark ? "dark" : "light",
+        acceptDownloads: false,
+        args,
+        ignoreDefaultArgs: ["--enable-automation", "--disable-popup-blocking", ...(options.backgroundThrottling ? throttlingSwitches : [])],
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
+      })
+      .catch((error: unknown) => {
+        const first = (error instanceof Error ? error.message : String(error)).split("\n")[0];
+        throw new Error(`Chromium could not be started (${host.chromiumPath}): ${first}`);
+      });
     this.context = context;
     context.on("close", () => this.markClosed());
     // One transport per sending frame; the platform, not the page, says which window and frame it is.
@@ -132,7 +144,11 @@ export class ChromiumWindow implements HostWindow {
     if (mainFrame && `${url.origin}${url.pathname}${url.search}` !== this.allowedUrl) return route.fulfill({ status: 204, body: "" });
     const source = this.source;
     if (source?.kind === "packaged" && url.origin === appOrigin) {
-      const file = await packagedFile(source.directory, url.pathname, source.entry);
+      // The app window takes its icon from the page's favicon: the brand icon.
+      const file =
+        url.pathname === "/favicon.ico"
+          ? await packagedFile(dirname(this.options.iconPath), `/${basename(this.options.iconPath)}`, source.entry)
+          : await packagedFile(source.directory, url.pathname, source.entry);
       if (!file) return route.fulfill({ status: 404, body: "" });
       return route.fulfill({ status: 200, contentType: file.contentType, body: file.body, headers: { "cache-control": "no-store" } });
     }
@@ -159,7 +175,13 @@ export class ChromiumWindow implements HostWindow {
     const url = new URL(source.kind === "dev" ? source.url : `${appOrigin}/${source.entry}`);
     this.allowedUrl = `${url.origin}${url.pathname}${url.search}`;
     await this.refusePermissions(url.origin);
-    await page.goto(url.href, { waitUntil: "domcontentloaded", timeout: 60_000 });
+    try {
+      await page.goto(url.href, { waitUntil: "domcontentloaded", timeout: 60_000 });
+    } catch (error) {
+      // A window closed while its page was loading has nothing left to load.
+      if (this.destroyed || this.closing) return;
+      throw error;
+    }
   }
 
   private async refusePermissions(origin: string): Promise<void> {
@@ -198,12 +220,14 @@ export class ChromiumWindow implements HostWindow {
   }
 
   close(): void {
+    this.closing = true;
     void this.context?.close().catch(() => undefined);
     this.markClosed();
   }
 
   /** Closes the browser and waits for it to end. */
   async shutdown(): Promise<void> {
+    this.closing = true;
     await this.started.catch(() => undefined);
     await this.context?.close().catch(() => undefined);
     this.markClosed();
