@@ -122,6 +122,29 @@ export class ChromiumWindow implements HostWindow {
     page.on("domcontentloaded", () => {
       if (this.zoom !== 1) this.applyZoom();
     });
+    if (options.show) await this.keepMinimumSize(context, page);
+  }
+
+  /** Chromium has no minimum window size, so the host restores it when the window is made smaller. */
+  private async keepMinimumSize(context: BrowserContext, page: Page): Promise<void> {
+    const session = await context.newCDPSession(page);
+    const { windowId } = (await session.send("Browser.getWindowForTarget" as never)) as { windowId: number };
+    const { minWidth, minHeight } = this.options;
+    const timer = setInterval(async () => {
+      if (this.destroyed) return clearInterval(timer);
+      try {
+        const { bounds } = (await session.send("Browser.getWindowBounds" as never, { windowId } as never)) as {
+          bounds: { width?: number; height?: number; windowState?: string };
+        };
+        if (bounds.windowState !== "normal" || ((bounds.width ?? 0) >= minWidth && (bounds.height ?? 0) >= minHeight)) return;
+        const width = Math.max(bounds.width ?? 0, minWidth);
+        const height = Math.max(bounds.height ?? 0, minHeight);
+        await session.send("Browser.setWindowBounds" as never, { windowId, bounds: { width, height } } as never);
+      } catch {
+        clearInterval(timer);
+      }
+    }, 500);
+    timer.unref();
   }
 
   private async route(route: Route): Promise<void> {
