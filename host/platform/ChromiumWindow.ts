@@ -65,7 +65,6 @@ export class ChromiumWindow implements HostWindow {
       "--disable-sync",
       "--disable-background-networking",
       "--disable-component-update",
-      "--disable-features=Translate,MediaRouter",
     ];
     if (host.dark) args.push("--force-dark-mode");
     // Chromium's own sandbox cannot start for root; it is kept for everyone else.
@@ -122,7 +121,7 @@ export class ChromiumWindow implements HostWindow {
     page.on("domcontentloaded", () => {
       if (this.zoom !== 1) this.applyZoom();
     });
-    if (options.show) await this.keepMinimumSize(context, page);
+    if (options.show) await this.keepMinimumSize(context, page).catch(() => undefined);
   }
 
   /** Chromium has no minimum window size, so the host restores it when the window is made smaller. */
