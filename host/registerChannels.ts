@@ -27,7 +27,8 @@ export function registerSessionChannels(
 ): void {
   for (const [name, count] of sessionOperations) {
     registerChannel(platform, mainWindow, `session:${name}`, (...args) => {
-      const method = client[name] as (...passed: unknown[]) => unknown;
+      const method = (client as unknown as Record<string, unknown>)[name];
+      if (typeof method !== "function") throw new Error("This version of Hearthmoor cannot make that session request.");
       return method.apply(client, count === "all" ? args : Array.from({ length: count }, (_, i) => args[i]));
     });
   }

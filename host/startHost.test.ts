@@ -87,11 +87,11 @@ describe("the bridge channels", () => {
     expect(seen).toEqual({ joinFriends: ["id", "character", "extra"], join: ["code", "character"] });
   });
 
-  it("answers the neutral session operations: status disconnected, leave nothing, others a sentence", async () => {
+  it("answers the session operations before a connection: status disconnected, leave nothing, others a sentence", async () => {
     const { platform } = boot();
     expect(await platform.request("session:status")).toEqual({ url: "", user: null, authReady: false, capabilities: [], available: false });
     expect(await platform.request("session:leave")).toBeUndefined();
-    await expect(platform.request("session:open", ["c1"])).rejects.toThrow(/^Online play is not available .*\.$/);
+    await expect(platform.request("session:open", ["c1"])).rejects.toThrow("Connect to a session server first.");
   });
 });
 

@@ -112,7 +112,12 @@ export function startHost(options: HostOptions): HostState {
     if (platform.name === "darwin" && !backgroundTest) platform.setDockIcon(iconPath);
     const session = new SessionClient({
       directory: platform.getUserDataPath(),
-      safeStorage: platform.safeStorage,
+      safeStorage: {
+        isAvailable: () => platform.safeStorage.isEncryptionAvailable(),
+        backend: () => platform.safeStorage.getSelectedStorageBackend(),
+        encryptString: (text) => platform.safeStorage.encryptString(text),
+        decryptString: (bytes) => platform.safeStorage.decryptString(Buffer.from(bytes)),
+      },
       testMode: backgroundTest,
       openExternal: (url) => platform.openExternal(url),
       emit: (name, data) => sendToPage(`session:${name}`, data),

@@ -1,0 +1,379 @@
+// A session server of our own for the client's tests: plain HTTP on 127.0.0.1 at a free port,
+// speaking the routes and answer shapes the client relies on, with scriptable answers and a
+// record of every request. Tests start one per file and close it afterwards.
+import { randomUUID } from "node:crypto";
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+
+type Json = Record<string, unknown>;
+
+/** One request as the server saw it. */
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  /** The path and query exactly as sent. */
+  target: string;
+  headers: IncomingHttpHeaders;
+  /** The parsed JSON body, the raw text when it is not JSON, undefined when empty. */
+  body: unknown;
+  /** `Date.now()` when the request arrived (the test's clock). */
+  time: number;
+}
+
+/** A scripted answer. */
+export interface FakeAnswer {
+  status?: number;
+  json?: unknown;
+  /** A raw body, sent as it is (an error page, broken JSON). */
+  text?: string;
+  /** Raw bytes, sent as they are. */
+  raw?: Uint8Array;
+  /** A JSON text body of exactly this many bytes. */
+  bytes?: number;
+  /** Answer with a redirect to this address. */
+  redirect?: string;
+  /** Never answer. */
+  hang?: boolean;
+}
+
+/** A scripted answer, or a function of the request that makes one. */
+export type FakeReply = FakeAnswer | ((request: RecordedRequest) => FakeAnswer);
+
+interface Script {
+  method?: string;
+  path: string | RegExp;
+  replies: FakeReply[];
+  /** Keep answering with the last reply. */
+  sticky: boolean;
+}
+
+/** A hosted campaign in the fake. */
+export interface FakeCampaign {
+  id: string;
+  name: string;
+  revision: number;
+  assetVersion: string;
+  assets: unknown[];
+  /** User id to role. */
+  members: Map<string, string>;
+  undoEpoch?: number;
+  availability?: { live: boolean; graceUntil?: number };
+  presence?: { epoch: string; revision: number; playerIds: string[] };
+  commands: Json[];
+}
+
+/** An account of the fake. */
+export interface FakeUser {
+  id: string;
+  name: string;
+  username: string;
+  avatar: string;
+}
+
+export interface FakeSessionServerOptions {
+  capabilities?: string[];
+  authReady?: boolean;
+  /** Replaces the health answer. */
+  health?: unknown;
+  /** How long a sync request is held before 204 when nothing changes. */
+  holdMs?: number;
+}
+
+/** The fake session server. */
+export class FakeSessionServer {
+  origin = "";
+  readonly requests: RecordedRequest[] = [];
+  capabilities: string[];
+  authReady: boolean;
+  health: unknown;
+  holdMs: number;
+  /** Bearer token to account. */
+  readonly sessions = new Map<string, FakeUser>();
+  readonly campaigns = new Map<string, FakeCampaign>();
+  private readonly scripts: Script[] = [];
+  private readonly signIns = new Map<string, { pollToken: string; done?: { token: string; user: FakeUser } }>();
+  private readonly held = new Set<() => void>();
+  private readonly hanging = new Set<ServerResponse>();
+  private server?: Server;
+
+  constructor(options: FakeSessionServerOptions = {}) {
+    this.capabilities = options.capabilities ?? [];
+    this.authReady = options.authReady ?? true;
+    this.health = options.health;
+    this.holdMs = options.holdMs ?? 20_000;
+  }
+
+  /** Starts listening on 127.0.0.1 at a free port. */
+  async start(): Promise<this> {
+    this.server = createServer((request, response) => void this.handle(request, response));
+    await new Promise<void>((resolve) => this.server!.listen(0, "127.0.0.1", resolve));
+    this.origin = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+    return this;
+  }
+
+  /** Stops the server and every held or hanging answer. */
+  async close(): Promise<void> {
+    for (const release of this.held) release();
+    for (const response of this.hanging) response.destroy();
+    this.server?.closeAllConnections();
+    await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
+  }
+
+  /** Answers the next matching requests with these replies, once each, in order. */
+  script(method: string | undefined, path: string | RegExp, ...replies: FakeReply[]): void {
+    this.scripts.push({ method, path, replies, sticky: false });
+  }
+
+  /** Answers every matching request with this reply until `unscript`. */
+  scriptAlways(method: string | undefined, path: string | RegExp, reply: FakeReply): void {
+    this.scripts.push({ method, path, replies: [reply], sticky: true });
+  }
+
+  /** Drops every script. */
+  unscript(): void {
+    this.scripts.length = 0;
+  }
+
+  /** The recorded requests with this path (and method, when given). */
+  requestsTo(path: string, method?: string): RecordedRequest[] {
+    return this.requests.filter((r) => r.path === path && (!method || r.method === method));
+  }
+
+  /** Adds an account and answers its bearer token. */
+  addUser(id: string, token = `token-${id}`): FakeUser {
+    const user = { id, name: `Name ${id}`, username: id, avatar: "" };
+    this.sessions.set(token, user);
+    return user;
+  }
+
+  /** Adds a hosted campaign with its members. */
+  addCampaign(id: string, members: Record<string, string>, extra: Partial<FakeCampaign> = {}): FakeCampaign {
+    const campaign: FakeCampaign = {
+      id,
+      name: `Campaign ${id}`,
+      revision: 1,
+      assetVersion: "v1",
+      assets: [{ id: `${id}-map`, kind: "map", source: "data:image/png;base64,AA==" }],
+      members: new Map(Object.entries(members)),
+      commands: [],
+      ...extra,
+    };
+    this.campaigns.set(id, campaign);
+    return campaign;
+  }
+
+  /** Changes a campaign: its revision goes up by one and held polls answer. */
+  change(id: string, edit?: (campaign: FakeCampaign) => void): void {
+    const campaign = this.campaigns.get(id)!;
+    edit?.(campaign);
+    campaign.revision += 1;
+    for (const release of [...this.held]) release();
+  }
+
+  /** Completes the pending browser sign-ins with this account. */
+  completeSignIn(user: FakeUser, token: string): void {
+    this.sessions.set(token, user);
+    for (const entry of this.signIns.values()) entry.done = { token, user };
+  }
+
+  /** The snapshot of a campaign as `userId` sees it; assets left out when `heldVersion` matches. */
+  snapshot(campaign: FakeCampaign, userId: string, heldVersion?: string): Json {
+    const answer: Json = {
+      campaign: { id: campaign.id, name: campaign.name },
+      user: { id: userId, role: campaign.members.get(userId) ?? "player" },
+      revision: campaign.revision,
+      assetVersion: campaign.assetVersion,
+    };
+    if (heldVersion !== campaign.assetVersion) answer.assets = campaign.assets;
+    if (campaign.presence) answer.presence = campaign.presence;
+    if (campaign.availability) answer.availability = campaign.availability;
+    if (campaign.undoEpoch !== undefined) answer.undoEpoch = campaign.undoEpoch;
+    return answer;
+  }
+
+  private async handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const chunks: Buffer[] = [];
+    for await (const chunk of request) chunks.push(chunk as Buffer);
+    const text = Buffer.concat(chunks).toString("utf8");
+    let body: unknown = undefined;
+    if (text !== "") {
+      try {
+        body = JSON.parse(text);
+      } catch {
+        body = text;
+      }
+    }
+    const url = new URL(request.url ?? "/", "http://fake");
+    const recorded: RecordedRequest = {
+      method: request.method ?? "GET",
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      target: request.url ?? "/",
+      headers: request.headers,
+      body,
+      time: Date.now(),
+    };
+    this.requests.push(recorded);
+    const scripted = this.scripted(recorded);
+    const answer = scripted ?? (await this.route(recorded));
+    this.send(response, answer);
+  }
+
+  private scripted(request: RecordedRequest): FakeAnswer | undefined {
+    const index = this.scripts.findIndex(
+      (s) =>
+        (!s.method || s.method === request.method) &&
+        (typeof s.path === "string" ? s.path === request.path : s.path.test(request.path)),
+    );
+    if (index < 0) return undefined;
+    const script = this.scripts[index];
+    const reply = script.sticky ? script.replies[0] : script.replies.shift()!;
+    if (!script.sticky && script.replies.length === 0) this.scripts.splice(index, 1);
+    return typeof reply === "function" ? reply(request) : reply;
+  }
+
+  private send(response: ServerResponse, answer: FakeAnswer): void {
+    if (answer.hang) {
+      this.hanging.add(response);
+      return;
+    }
+    if (answer.redirect) {
+      response.writeHead(answer.status ?? 302, { location: answer.redirect });
+      response.end();
+      return;
+    }
+    const status = answer.status ?? 200;
+    if (status === 204) {
+      response.writeHead(204);
+      response.end();
+      return;
+    }
+    if (answer.bytes !== undefined) {
+      // A JSON text of exactly `bytes` bytes, sent in pieces.
+      response.writeHead(status, { "content-type": "application/json" });
+      const piece = Buffer.alloc(1 << 20, "a");
+      let left = answer.bytes - 2;
+      response.write('"');
+      while (left > 0) {
+        const size = Math.min(left, piece.length);
+        response.write(piece.subarray(0, size));
+        left -= size;
+      }
+      response.end('"');
+      return;
+    }
+    if (answer.raw) {
+      response.writeHead(status, { "content-type": "application/json" });
+      response.end(answer.raw);
+      return;
+    }
+    const text = answer.text ?? JSON.stringify(answer.json ?? {});
+    response.writeHead(status, { "content-type": answer.text !== undefined ? "text/html" : "application/json" });
+    response.end(text);
+  }
+
+  private account(request: RecordedRequest): FakeUser | undefined {
+    const header = request.headers.authorization;
+    if (typeof header !== "string" || !header.startsWith("Bearer ")) return undefined;
+    return this.sessions.get(header.slice("Bearer ".length));
+  }
+
+  private async route(request: RecordedRequest): Promise<FakeAnswer> {
+    const { method, path } = request;
+    const body = (request.body ?? {}) as Json;
+    if (method === "GET" && path === "/health") {
+      return { json: this.health ?? { name: "Hearthmoor", version: 1, ruleset: "2024", authReady: this.authReady, capabilities: this.capabilities } };
+    }
+    if (method === "POST" && path === "/auth/start") {
+      const id = randomUUID();
+      const pollToken = randomUUID();
+      this.signIns.set(id, { pollToken });
+      return { json: { browserUrl: `${this.origin}/auth/discord/start?state=${id}`, id, pollToken } };
+    }
+    if (method === "POST" && path === "/auth/poll") {
+      const entry = this.signIns.get(String(body.id));
+      if (!entry || entry.pollToken !== body.pollToken) return { status: 404, json: { error: "Unknown sign-in." } };
+      return { json: entry.done ? { pending: false, token: entry.done.token, user: entry.done.user } : { pending: true } };
+    }
+    const user = this.account(request);
+    if (!user) return { status: 401, json: { error: "Sign in again." } };
+    if (method === "GET" && path === "/api/me") return { json: user };
+    if (method === "POST" && path === "/api/logout") {
+      for (const [token, account] of this.sessions) if (account === user) this.sessions.delete(token);
+      return { json: {} };
+    }
+    if (method === "GET" && path === "/api/campaigns") {
+      return { json: [...this.campaigns.values()].filter((c) => c.members.has(user.id)).map((c) => ({ id: c.id, name: c.name })) };
+    }
+    if (method === "GET" && path === "/api/campaigns/discover") return { json: { campaigns: [], total: 0 } };
+    if (method === "POST" && path === "/api/campaigns/new") {
+      const campaign = this.addCampaign(randomUUID(), { [user.id]: "dm" }, { name: String(body.name) });
+      return { json: this.snapshot(campaign, user.id) };
+    }
+    if (method === "POST" && path === "/api/campaigns") {
+      const local = (body.campaign ?? {}) as Json;
+      const campaign = this.addCampaign(randomUUID(), { [user.id]: "dm" }, { name: String(local.name ?? "Hosted"), assets: (body.assets as unknown[]) ?? [] });
+      return { json: this.snapshot(campaign, user.id) };
+    }
+    if (method === "POST" && ["/api/join", "/api/join-password", "/api/join-friends"].includes(path)) {
+      const campaign = path === "/api/join" ? [...this.campaigns.values()][0] : this.campaigns.get(String(body.id));
+      if (!campaign) return { status: 404, json: { error: "That campaign was not found." } };
+      if (!campaign.members.has(user.id)) campaign.members.set(user.id, "player");
+      return { json: this.snapshot(campaign, user.id) };
+    }
+    if (method === "POST" && path === "/api/invites/preview") return { json: { name: "Preview" } };
+    if (path === "/api/personal") {
+      if (method === "GET") return { json: { revision: 1, views: {}, characters: [], receivedCharacterIds: [], deletedCharacterIds: [] } };
+      return { json: { revision: Number(body.revision) + 1, views: {}, characters: [], receivedCharacterIds: [], deletedCharacterIds: [] } };
+    }
+    const match = /^\/api\/campaigns\/([^/]+)(\/[a-z-]+)?$/.exec(path);
+    const campaign = match ? this.campaigns.get(decodeURIComponent(match[1])) : undefined;
+    if (!match || !campaign || !campaign.members.has(user.id)) return { status: 404, json: { error: "That campaign was not found." } };
+    const rest = match[2] ?? "";
+    const held = request.query.assets;
+    if (rest === "" && method === "GET") return { json: this.snapshot(campaign, user.id, held) };
+    if (rest === "" && method === "DELETE") {
+      this.campaigns.delete(campaign.id);
+      return { json: {} };
+    }
+    if (rest === "/sync" && method === "GET") return this.sync(campaign, user.id, request);
+    if (rest === "/presence" && method === "POST") return { json: {} };
+    if (rest === "/commands" && method === "POST") {
+      campaign.commands.push(body);
+      this.change(campaign.id);
+      return { json: this.snapshot(campaign, user.id, held) };
+    }
+    if (rest === "/hosting" && method === "POST") return { json: this.snapshot(campaign, user.id, held) };
+    if (rest === "/library-character" && method === "POST") return { json: { placed: true } };
+    if (rest === "/access" && method === "POST") return { json: { mode: body.mode } };
+    if (rest === "/leave" && method === "POST") {
+      campaign.members.delete(user.id);
+      return { json: {} };
+    }
+    if (rest === "/settings") return { json: method === "GET" ? { revision: 1 } : { ...body, revision: Number(body.revision) + 1 } };
+    return { status: 404, json: { error: "Unknown route." } };
+  }
+
+  /** A long poll: answers at once when the campaign is newer than `after`, else holds until a change or 204. */
+  private sync(campaign: FakeCampaign, userId: string, request: RecordedRequest): Promise<FakeAnswer> {
+    const after = Number(request.query.after);
+    const answer = (): FakeAnswer =>
+      campaign.revision > after ? { json: this.snapshot(campaign, userId, request.query.assets) } : { status: 204 };
+    if (campaign.revision > after) return Promise.resolve(answer());
+    return new Promise((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        this.held.delete(release);
+        resolve(answer());
+      };
+      const timer = setTimeout(release, this.holdMs);
+      this.held.add(release);
+    });
+  }
+}
+
+/** Starts a fake session server. */
+export function startFakeSessionServer(options: FakeSessionServerOptions = {}): Promise<FakeSessionServer> {
+  return new FakeSessionServer(options).start();
+}

@@ -1,0 +1,56 @@
+/** A value that survives a JSON round trip unchanged. */
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+
+/** A JSON object whose fields are not fixed here (feature records kept by later rules). */
+export type JsonObject = { [key: string]: JsonValue };
+
+/** Deep copy by a JSON round trip; an absent value stays absent. */
+export function cloneJson<T>(value: T): T {
+  if (value === undefined) return value;
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+/** True when the JSON texts of the two values are equal; key order matters. */
+export function sameJson(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** Own-property read of a map keyed by outside text: "constructor" or "__proto__" never resolve. */
+export function ownEntry<V>(map: Readonly<Record<string, V>> | undefined, key: string): V | undefined {
+  if (!map || !Object.prototype.hasOwnProperty.call(map, key)) return undefined;
+  return map[key];
+}
+
+/** Writes an own, enumerable property even for keys such as "__proto__", which plain assignment would misread. */
+export function setOwn<V>(target: Record<string, V>, key: string, value: V): void {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/**
+ * A copy of the record with `key` set to `value` (or removed when `value` is undefined), keeping the
+ * record's key order: an existing key stays in place, a new one goes where `order` lists it.
+ */
+export function withField<T extends object, K extends keyof T>(record: T, key: K, value: T[K] | undefined, order: readonly (keyof T)[]): T {
+  const out: Record<string, unknown> = {};
+  const source = record as Record<string, unknown>;
+  const name = key as string;
+  const has = Object.prototype.hasOwnProperty.call(source, name);
+  const rank = order.indexOf(key);
+  let placed = has || value === undefined;
+  for (const current of Object.keys(source)) {
+    if (!placed && rank >= 0) {
+      const currentRank = order.indexOf(current as keyof T);
+      if (currentRank > rank) {
+        setOwn(out, name, value);
+        placed = true;
+      }
+    }
+    if (current === name) {
+      if (value !== undefined) setOwn(out, name, value);
+      continue;
+    }
+    setOwn(out, current, source[current]);
+  }
+  if (!placed) setOwn(out, name, value);
+  return out as T;
+}

@@ -1,0 +1,85 @@
+import type { JsonObject } from "./json";
+
+/** A Bardic Inspiration a creature holds. */
+export interface InspirationGrant {
+  /** Only with the College of Valor. */
+  combat: boolean;
+  id: string;
+  /** 6, 8, 10 or 12. */
+  die: number;
+  /** Game seconds: the grant time plus 3,600. */
+  expires: number;
+}
+
+/** The last roll kept for a Heroic Inspiration reroll. */
+export interface LooseRoll {
+  id: string;
+  kind?: string;
+  label: string;
+  expression?: string;
+  dice?: number[];
+  sides?: number[];
+  bonus?: number;
+  minimum?: number;
+  total?: number;
+  resource?: JsonObject;
+}
+
+/** The last saved d20 test; its full field list belongs to the saved-roll rules. */
+export interface TestRoll {
+  id: string;
+  time: number;
+  label: string;
+  kind: string;
+  dice: number[];
+  bonus: number;
+  total: number;
+  mode: "normal" | "advantage" | "disadvantage";
+  classBinding: string;
+  /** 16 hexadecimal digits. */
+  guard: string;
+  private?: boolean;
+  stamp?: string;
+  saveDC?: number;
+  targetId?: string;
+  grantId?: string;
+  castId?: string;
+  used?: boolean;
+  closed?: boolean;
+}
+
+/** The last saved damage roll. */
+export interface DamageRoll {
+  id: string;
+  time: number;
+  label: string;
+  expression: string;
+  dice: number[];
+  bonus: number;
+  /** At least 0. */
+  total: number;
+  guard: string;
+  classBinding: string;
+  private?: boolean;
+  weapon?: boolean;
+  critical?: boolean;
+  stamp?: string;
+  sceneId?: string;
+  damageType?: string;
+  hit?: { testId: string; label: string; targetId: string };
+  castId?: string;
+  targetId?: string;
+  applied?: string[];
+}
+
+/** A token's held inspiration and the saved rolls features adjust. */
+export interface TokenInspiration {
+  /** Change counter, 0 or more. */
+  revision: number;
+  grant?: InspirationGrant;
+  test?: TestRoll;
+  damage?: DamageRoll;
+  loose?: LooseRoll;
+  resolution?: { label: string; dice: number[]; bonus: number; total: number; outcome?: string };
+  result?: { label: string; die: number; rolled: number; before: number; total: number };
+}

@@ -1,0 +1,21 @@
+/** One sentence per skill, in skill index order. */
+export const skillBlurbs: readonly string[] = Object.freeze([
+  "Keep your balance or tumble out of trouble.",
+  "Calm, guide or read an animal.",
+  "Recognize spells, magical traditions and otherworldly lore.",
+  "Climb, swim or jump under difficult conditions.",
+  "Lie convincingly or hide your intentions.",
+  "Recall past events, cultures and notable people.",
+  "Read someone\u2019s mood, motives or intentions.",
+  "Pressure someone through threats or a show of force.",
+  "Examine clues and work out what they mean.",
+  "Diagnose an illness or stabilize a dying creature.",
+  "Recall facts about plants, animals and the natural world.",
+  "Spot a hidden object, hear danger or notice a detail.",
+  "Entertain an audience through music, acting or another art.",
+  "Convince someone through tact, argument or goodwill.",
+  "Recall religious rites, deities and traditions.",
+  "Palm an object, pick a pocket or perform a trick of the hand.",
+  "Hide, move quietly and avoid being noticed.",
+  "Follow tracks, find food or navigate the wilderness.",
+]);
