@@ -54,8 +54,8 @@ export interface HostState {
 /** Starts the host: background test mode, the ready sequence, and quitting with the workspace flush. */
 export function startHost(options: HostOptions): HostState {
   const { platform, env, scriptDir, io } = options;
-  const testDir = env.HEARTHMOOR_TEST_DIR ?? "";
-  const backgroundTest = testDir !== "";
+  const backgroundTest = (env.HEARTHMOOR_TEST_DIR ?? "") !== "";
+  const testDir = backgroundTest ? resolve(env.HEARTHMOOR_TEST_DIR!) : "";
   const pageDir = options.pageDir ?? resolve(scriptDir, "..", "build");
   const iconPath = join(pageDir, "branding", "app-icon.png");
 
@@ -102,7 +102,8 @@ export function startHost(options: HostOptions): HostState {
     configureWindowMenu(window, platform.name);
     window.loadPage(pageSource()).catch((error) => {
       if (backgroundTest) throw error;
-      io.writeError(`Hearthmoor could not load its page: ${error instanceof Error ? error.message : String(error)}\n`);
+      io.writeError(`Hearthmoor could not open its window: ${messageOf(error)}\n`);
+      platform.quit();
     });
     return window;
   }
