@@ -1,7 +1,7 @@
 // Readers of a Wild Shape beast form. The class rules keep the form on the token; until they build
 // the form record these readers see no form, so every derived value takes the character's own path.
+import type { Creature } from "./creature";
 import type { InventoryItem } from "../../campaign/inventoryItem";
-import type { Token } from "../../campaign/token";
 
 /** A beast form in force: the fields the derived values read. */
 export interface BeastForm {
@@ -10,21 +10,21 @@ export interface BeastForm {
   size: string;
   /** Feet per movement mode ("walk", "fly", "swim", "climb", "burrow"). */
   speeds: Record<string, number>;
-  /** Save bonus by ability abbreviation, where the beast lists one. */
-  saves: Record<string, number>;
-  /** Skill bonus by skill name, where the beast lists one. */
-  skills: Record<string, number>;
-  /** STR, DEX and CON of the beast. */
+  /** Six save bonuses, STR to CHA; null where the beast lists none. */
+  saves: (number | null)[];
+  /** Skill bonus by skill index, where the beast lists one. */
+  skills: Partial<Record<number, number>>;
+  /** Six scores, STR to CHA; a form takes only STR, DEX and CON from them. */
   abilities: number[];
 }
 
 /** The beast form the token is in while Wild Shape is enabled; nothing otherwise. */
-export function currentBeastForm(_token: Token): BeastForm | undefined {
+export function currentBeastForm(_token: Creature): BeastForm | undefined {
   return undefined;
 }
 
 /** The token's raw scores with STR, DEX and CON taken from its beast form when it is in one. */
-export function formAbilities(token: Token): number[] {
+export function formAbilities(token: Creature): number[] {
   const form = currentBeastForm(token);
   const scores = [...token.abilities];
   if (form) for (let i = 0; i < 3; i += 1) if (typeof form.abilities[i] === "number") scores[i] = form.abilities[i];
@@ -32,7 +32,7 @@ export function formAbilities(token: Token): number[] {
 }
 
 /** Whether an entry works in the token's current form: always outside a form, in a form only what the form wears. */
-export function itemUsableInForm(token: Token, item: Pick<InventoryItem, "id">): boolean {
+export function itemUsableInForm(token: Creature, item: Pick<InventoryItem, "id">): boolean {
   if (currentBeastForm(token) === undefined) return true;
   const form = token.resources?.form;
   const worn = form?.wornIds;

@@ -1,3 +1,4 @@
+import type { Creature } from "./creature";
 import type { Token } from "../../campaign/token";
 import { emptyStatuses } from "../../campaign/tokenStatuses";
 import { builderRecords } from "../content/builderRecords";
@@ -9,7 +10,7 @@ const hasBuilder = (token: Pick<Token, "sheet">, className: string, subclass: st
   builderRecords(token).some((record) => record.className === className && record.subclass === subclass && record.level >= level);
 
 /** The condition names the token cannot have now (repeats allowed; callers test membership). */
-export function tokenConditionImmunities(token: Token): string[] {
+export function tokenConditionImmunities(token: Creature): string[] {
   const out: string[] = [];
   const blockImmunities = statBlockDefenses(token).immunities;
   for (const name of conditionNames) if (blockImmunities.includes(name.toLowerCase())) out.push(name);

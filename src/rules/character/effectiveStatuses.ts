@@ -1,3 +1,4 @@
+import type { Creature } from "./creature";
 import type { Token } from "../../campaign/token";
 import { emptyStatuses, type ConditionEntry, type TokenStatuses } from "../../campaign/tokenStatuses";
 import { afflictionConditions, imposedConditions, tokenAfflictions } from "./afflictions";
@@ -21,7 +22,7 @@ export function storedStatuses(token: Pick<Token, "statuses">): TokenStatuses {
 const objectField = (record: unknown, key: string): unknown =>
   record && typeof record === "object" && Object.prototype.hasOwnProperty.call(record, key) ? (record as Record<string, unknown>)[key] : undefined;
 
-function featureInvisibility(token: Token, concentrationCastId: string | undefined): ConditionEntry | undefined {
+function featureInvisibility(token: Creature, concentrationCastId: string | undefined): ConditionEntry | undefined {
   const resources = token.resources;
   const derived = (source: string, duration: string): ConditionEntry => ({
     name: "Invisible",
@@ -43,7 +44,7 @@ function featureInvisibility(token: Token, concentrationCastId: string | undefin
 }
 
 /** The statuses the rules and the sheet show: stored less immunities, plus what afflictions, features and linked effects impose. */
-export function effectiveStatuses(token: Token): TokenStatuses {
+export function effectiveStatuses(token: Creature): TokenStatuses {
   const stored = token.statuses ?? emptyStatuses();
   const immune = new Set(tokenConditionImmunities(token));
   const conditions = stored.conditions.filter((entry) => entry.automatic !== "class-effect" && !immune.has(entry.name));
@@ -60,13 +61,13 @@ export function effectiveStatuses(token: Token): TokenStatuses {
 }
 
 /** Whether a condition of that name is stored or imposed by an affliction (what healing features may end). */
-export function hasRemovableCondition(token: Token, name: string): boolean {
+export function hasRemovableCondition(token: Creature, name: string): boolean {
   if (storedStatuses(token).conditions.some((entry) => entry.name === name)) return true;
   return tokenAfflictions(token).some((affliction) => imposedConditions(affliction).some((condition) => condition === name));
 }
 
 /** Applies a status action to the token's stored statuses, refusing an immune condition or concentration while incapacitated. */
-export function applyTokenStatusCommand(token: Token, action: StatusAction): TokenStatuses {
+export function applyTokenStatusCommand(token: Creature, action: StatusAction): TokenStatuses {
   if (action.type === "concentration:set" && action.concentration && isIncapacitated(effectiveStatuses(token))) {
     throw new Error(incapacitatedConcentrationMessage);
   }

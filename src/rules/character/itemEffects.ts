@@ -1,3 +1,4 @@
+import type { Creature } from "./creature";
 import type { CoinPurse } from "../../campaign/characterSheet";
 import type { InventoryItem, ItemEffect } from "../../campaign/inventoryItem";
 import type { Token } from "../../campaign/token";
@@ -28,7 +29,7 @@ export function sheetInventory(token: Pick<Token, "sheet">): { items: InventoryI
 }
 
 /** The entries at work now: usable in the form, equipped, carried, and attuned where attunement is needed. */
-export function activeItems(token: Token): InventoryItem[] {
+export function activeItems(token: Creature): InventoryItem[] {
   const { items } = sheetInventory(token);
   return items.filter(
     (item) =>
@@ -40,14 +41,14 @@ export function activeItems(token: Token): InventoryItem[] {
 }
 
 /** Some entry usable in the form is equipped armour (or a shield, when shields count). */
-export function wearsArmor(token: Token, countShields = true): boolean {
+export function wearsArmor(token: Creature, countShields = true): boolean {
   return sheetInventory(token).items.some(
     (item) => item.equipped && item.armorKey !== "" && (countShields || item.armorKey !== shieldKey) && itemUsableInForm(token, item),
   );
 }
 
 /** The effects of the active entries, tagged by entry name; one per source, target and kind, so copies never add up. */
-export function activeItemEffects(token: Token): TaggedItemEffect[] {
+export function activeItemEffects(token: Creature): TaggedItemEffect[] {
   const unarmored = !wearsArmor(token);
   const all: TaggedItemEffect[] = [];
   for (const item of activeItems(token)) {
@@ -82,7 +83,7 @@ export function applyItemEffects(base: number, target: ItemEffect["target"], eff
 }
 
 /** The summed item bonus of one target. */
-export function itemEffectBonus(token: Token, target: ItemEffect["target"]): number {
+export function itemEffectBonus(token: Creature, target: ItemEffect["target"]): number {
   return applyItemEffects(0, target, activeItemEffects(token));
 }
 
@@ -92,7 +93,7 @@ export function tokenClassName(token: Pick<Token, "sheet" | "role">): string {
 }
 
 /** The sum of a profile bonus ("checks", "spellAttack", "spellDc") over the active entries, one per name. */
-export function equipmentBonus(token: Token, key: "checks" | "spellAttack" | "spellDc", className = tokenClassName(token)): number {
+export function equipmentBonus(token: Creature, key: "checks" | "spellAttack" | "spellDc", className = tokenClassName(token)): number {
   const byName = new Map<string, InventoryItem>();
   for (const item of activeItems(token)) byName.set(item.name.toLowerCase(), item);
   let total = 0;

@@ -1,6 +1,6 @@
 // Readers of the linked effects a token receives. The linked-effect rules keep and end those effects;
 // until they are built no effect is in force, so these readers give nothing and add nothing.
-import type { Token } from "../../campaign/token";
+import type { Creature } from "./creature";
 import type { ConditionEntry } from "../../campaign/tokenStatuses";
 
 /** A linked effect in force on a token, as far as the character rules read it. */
@@ -17,16 +17,16 @@ export interface IncomingLinkedEffect {
 }
 
 /** The linked effects in force on the token. */
-export function activeIncomingEffects(_token: Token): IncomingLinkedEffect[] {
+export function activeIncomingEffects(_token: Creature): IncomingLinkedEffect[] {
   return [];
 }
 
 /** The sum of one modifier over the linked effects in force. */
-export function incomingModifierTotal(token: Token, key: "ac" | "speed"): number {
+export function incomingModifierTotal(token: Creature, key: "ac" | "speed"): number {
   return activeIncomingEffects(token).reduce((sum, effect) => sum + (effect.modifiers?.[key] ?? 0), 0);
 }
 
 /** The conditions the linked effects in force impose ("class-effect" entries). */
-export function linkedConditions(_token: Token): ConditionEntry[] {
+export function linkedConditions(_token: Creature): ConditionEntry[] {
   return [];
 }

@@ -1,5 +1,6 @@
 // Small shared tests about a token that the character, combat and class rules all ask. They read
 // only records, content and the character's own status rules, so derived values can use them.
+import type { Creature } from "./creature";
 import type { Token } from "../../campaign/token";
 import { magicState } from "../../campaign/tokenMagic";
 import { armorTable } from "../content/armorTable";
@@ -13,21 +14,21 @@ import { equipmentLines } from "./equipmentText";
 import { conditionLevel, isIncapacitated } from "./statuses";
 
 /** The effective statuses hold the condition; an Unconscious creature also counts as Prone. */
-export function hasCondition(token: Token, name: string): boolean {
+export function hasCondition(token: Creature, name: string): boolean {
   const conditions = effectiveStatuses(token).conditions;
   if (conditions.some((entry) => entry.name === name)) return true;
   return name === "Prone" && conditions.some((entry) => entry.name === "Unconscious");
 }
 
 /** The highest Exhaustion level among the effective conditions; 0 without Exhaustion. */
-export function exhaustionLevel(token: Token): number {
+export function exhaustionLevel(token: Creature): number {
   let level = 0;
   for (const entry of effectiveStatuses(token).conditions) if (entry.name === "Exhaustion") level = Math.max(level, conditionLevel(entry));
   return level;
 }
 
 /** −2 per Exhaustion level, added to d20 tests. */
-export function exhaustionPenalty(token: Token): number {
+export function exhaustionPenalty(token: Creature): number {
   return -2 * exhaustionLevel(token);
 }
 
@@ -41,15 +42,17 @@ export function withinFeet(a: Pick<Token, "x" | "y">, b: Pick<Token, "x" | "y">,
   return Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y)) <= feet * 10;
 }
 
-function revelationSight(viewer: Token, target: Token): boolean {
+const placed = (token: Creature) => ({ x: token.x ?? 0, y: token.y ?? 0 });
+
+function revelationSight(viewer: Creature, target: Creature): boolean {
   const effect = activeFeatureEffect(viewer, "revelationInFlesh");
   if (!effect?.choice) return false;
   const choices = effect.choice.split(",").map((choice) => choice.trim());
-  return choices.includes("sight") && withinFeet(viewer, target, 60);
+  return choices.includes("sight") && withinFeet(placed(viewer), placed(target), 60);
 }
 
 /** Whether the viewer can see the target (or anything, without a target). */
-export function canSee(viewer: Token, target?: Token): boolean {
+export function canSee(viewer: Creature, target?: Token): boolean {
   if (viewer.obscured) return false;
   if (hasCondition(viewer, "Blinded")) return false;
   if (!target) return true;
@@ -63,7 +66,7 @@ export function canSee(viewer: Token, target?: Token): boolean {
 const stoppingConditions = ["Grappled", "Restrained", "Paralyzed", "Petrified", "Unconscious"];
 
 /** The speed left by conditions: 0 when held fast, down or dead, else 5 feet less per Exhaustion level, at least 0. */
-export function speedAfterConditions(token: Token, speed: number): number {
+export function speedAfterConditions(token: Creature, speed: number): number {
   if (tokenAfflictions(token).some((a) => a.key === "treeSlow" || a.key === "arcaneBanished")) return 0;
   if (token.hp === 0 || token.combat?.life === "dead") return 0;
   const exhaustion = exhaustionLevel(token);
@@ -80,14 +83,14 @@ export function combineTestMode(advantage: boolean, disadvantage: boolean): "nor
 }
 
 /** Equipped Heavy armour; without an inventory list, a Heavy armour line in the generated equipment text. */
-export function wearsHeavyArmor(token: Token): boolean {
+export function wearsHeavyArmor(token: Creature): boolean {
   const inventory = token.sheet?.inventory;
   if (inventory) return inventory.some((item) => item.equipped && ownEntry(armorTable, item.armorKey)?.category === "Heavy");
   return equipmentLines(token.sheet?.builderGenerated?.equipment ?? "").some((line) => ownEntry(armorTable, line)?.category === "Heavy");
 }
 
 /** A Barbarian's rage holds: set, above 0 HP, Exhaustion below 6, not incapacitated (from level 15 only Unconscious ends it), no Heavy armour. */
-export function isRaging(token: Token): boolean {
+export function isRaging(token: Creature): boolean {
   if (!token.resources?.rage) return false;
   if (token.hp <= 0) return false;
   const level = levelInClass(token, "Barbarian");
@@ -99,14 +102,14 @@ export function isRaging(token: Token): boolean {
 }
 
 /** Rage damage: 2, 3 from Barbarian level 9, 4 from 16; 0 when not raging. */
-export function rageDamageBonus(token: Token): number {
+export function rageDamageBonus(token: Creature): number {
   if (!isRaging(token)) return 0;
   const level = levelInClass(token, "Barbarian");
   return level >= 16 ? 4 : level >= 9 ? 3 : 2;
 }
 
 /** A raging Berserker of level 6 or more. */
-export function hasMindlessRage(token: Token): boolean {
+export function hasMindlessRage(token: Creature): boolean {
   if (!isRaging(token) || levelInClass(token, "Barbarian") < 6) return false;
   const record = builderRecords(token).find((entry) => entry.className === "Barbarian");
   if (record?.subclass?.includes("Berserker")) return true;
@@ -114,28 +117,28 @@ export function hasMindlessRage(token: Token): boolean {
 }
 
 /** Innate Sorcery is running on a token with a Sorcerer level. */
-export function innateSorceryActive(token: Token): boolean {
+export function innateSorceryActive(token: Creature): boolean {
   return token.resources?.innateUntil !== undefined && levelInClass(token, "Sorcerer") > 0;
 }
 
 /** The token has a Bard class record. */
-export function isBard(token: Token): boolean {
+export function isBard(token: Creature): boolean {
   return builderRecords(token).some((record) => record.className === "Bard");
 }
 
 /** A Bard of that college with at least that Bard level. */
-export function hasBardCollege(token: Token, college: string, minimumLevel = 3): boolean {
+export function hasBardCollege(token: Creature, college: string, minimumLevel = 3): boolean {
   const record = builderRecords(token).find((entry) => entry.className === "Bard");
   return record !== undefined && hasSubclass(record, college) && record.level >= minimumLevel;
 }
 
 /** A College of Dance Bard wearing neither armour nor a shield. */
-export function hasDazzlingFootwork(token: Token): boolean {
+export function hasDazzlingFootwork(token: Creature): boolean {
   return hasBardCollege(token, "College of Dance") && isUnarmored(token);
 }
 
 /** The Bardic Inspiration die by Bard level: 12 from 15, 10 from 10, 8 from 5, else 6. */
-export function tokenBardicDie(token: Token): 6 | 8 | 10 | 12 {
+export function tokenBardicDie(token: Creature): 6 | 8 | 10 | 12 {
   const level = classBuilder(token, "Bard")?.level ?? 1;
   return level >= 15 ? 12 : level >= 10 ? 10 : level >= 5 ? 8 : 6;
 }
@@ -143,7 +146,7 @@ export function tokenBardicDie(token: Token): 6 | 8 | 10 | 12 {
 export const unavailableSlotMessage = "Choose an available spell slot.";
 
 /** Spends one slot in place (callers pass their own copy); refuses a level out of range, a missing or used-up slot. */
-export function spendSpellSlot(token: Token, pool: "base" | "created", level: number): void {
+export function spendSpellSlot(token: Creature, pool: "base" | "created", level: number): void {
   const maximum = pool === "base" ? 9 : 5;
   if (!Number.isInteger(level) || level < 1 || level > maximum) throw new Error(unavailableSlotMessage);
   const slots = pool === "base" ? token.sheet?.slots : token.magic?.createdSlots;
