@@ -94,7 +94,7 @@ function armorClassParts(token: Creature): ArmorClassParts {
       if (armorBase !== undefined) bases.push(armorBase);
     }
     for (const effect of activeIncomingEffects(token)) {
-      if (effect.armorBase !== undefined && !(effect.unarmored && armoured)) bases.push(effect.armorBase);
+      if (effect.modifiers.armorBase !== undefined && !(effect.modifiers.unarmored && armoured)) bases.push(effect.modifiers.armorBase);
     }
     ac = token.ac + adjustment;
     if (bases.length > 0) ac = Math.max(ac, Math.max(...bases) + dex + (shield ? 2 : 0));
@@ -145,12 +145,12 @@ export function armorClassBreakdown(token: Creature): ArmorClassRow[] {
   for (const effect of activeDmEffects(token)) if (effect.ac !== 0) rows.push({ label: effect.name, value: signed(effect.ac) });
   const armoured = wearsArmor(token, false);
   for (const effect of activeIncomingEffects(token)) {
-    if (effect.armorBase !== undefined) {
-      rows.push({ label: effect.name, value: armoured ? "Inactive while armored" : `${effect.armorBase} + DEX` });
+    if (effect.modifiers.armorBase !== undefined) {
+      rows.push({ label: effect.name, value: armoured ? "Inactive while armored" : `${effect.modifiers.armorBase} + DEX` });
     }
   }
   for (const effect of activeIncomingEffects(token)) {
-    const ac = effect.modifiers?.ac ?? 0;
+    const ac = effect.modifiers.ac ?? 0;
     if (ac !== 0) rows.push({ label: effect.name, value: signed(ac) });
   }
   if (parts.reward !== 0) rows.push({ label: "DM Reward", value: signed(parts.reward) });

@@ -11,7 +11,7 @@ import { bardSpeedBonus, walkingSpeed } from "./walkingSpeed";
 
 /** The speed of the token's current travel mode now, after conditions, slowing and (when enforced) encumbrance. */
 export function currentSpeed(token: Creature, enforceEncumbrance = false): number {
-  if (activeIncomingEffects(token).some((effect) => effect.speedZero)) return 0;
+  if (activeIncomingEffects(token).some((effect) => effect.modifiers.speedZero)) return 0;
   if (enforceEncumbrance && carryingLoad(token).over) return 0;
   const form = currentBeastForm(token);
   let r: number;
