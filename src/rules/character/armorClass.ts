@@ -71,7 +71,7 @@ function armorClassParts(token: Creature): ArmorClassParts {
   let adjustment = 0;
   let bladesong = 0;
   let ac: number;
-  const shield = sheetInventory(token).items.some((item) => item.equipped && item.armorKey === shieldKey && itemUsableInForm(token, item));
+  const shield = sheetInventory(token).items.some((item) => item.equipped && item.armorKey === shieldKey && itemUsableInForm(token, item.id));
   if (form) {
     base = form.ac;
     ac = form.ac;
@@ -132,7 +132,7 @@ export function armorClassBreakdown(token: Creature): ArmorClassRow[] {
   const form = currentBeastForm(token);
   const rows: ArmorClassRow[] = [{ label: form ? `${form.name} form` : "Base AC", value: parts.base }];
   const armourNames = sheetInventory(token)
-    .items.filter((item) => item.equipped && item.armorKey !== "" && itemUsableInForm(token, item))
+    .items.filter((item) => item.equipped && item.armorKey !== "" && itemUsableInForm(token, item.id))
     .map((item) => item.name);
   if (armourNames.length > 0) rows.push({ label: "Armor", value: armourNames.join(", ") });
   if (!form && builderRecords(token).length > 0 && parts.adjustment !== 0) {

@@ -1,7 +1,6 @@
 // Readers of a Wild Shape beast form. The class rules keep the form on the token; until they build
 // the form record these readers see no form, so every derived value takes the character's own path.
 import type { Creature } from "./creature";
-import type { InventoryItem } from "../../campaign/inventoryItem";
 
 /** A beast form in force: the fields the derived values read. */
 export interface BeastForm {
@@ -32,9 +31,9 @@ export function formAbilities(token: Creature): number[] {
 }
 
 /** Whether an entry works in the token's current form: always outside a form, in a form only what the form wears. */
-export function itemUsableInForm(token: Creature, item: Pick<InventoryItem, "id">): boolean {
+export function itemUsableInForm(token: Creature, itemId: string): boolean {
   if (currentBeastForm(token) === undefined) return true;
   const form = token.resources?.form;
   const worn = form?.wornIds;
-  return form?.equipment === "wear" && Array.isArray(worn) && worn.includes(item.id);
+  return form?.equipment === "wear" && Array.isArray(worn) && worn.includes(itemId);
 }

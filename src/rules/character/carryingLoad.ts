@@ -19,7 +19,7 @@ const sizeFactors: Readonly<Record<string, number>> = { Tiny: 7.5, Small: 15, Me
 export function carryingLoad(token: Creature): CarryingLoad {
   const { items, coins } = sheetInventory(token);
   const form = currentBeastForm(token);
-  const counted = items.filter((item) => itemUsableInForm(token, item) && isItemCarried(items, item) && !isInWeightlessContainer(items, item));
+  const counted = items.filter((item) => itemUsableInForm(token, item.id) && isItemCarried(items, item) && !isInWeightlessContainer(items, item));
   const coinWeight = form ? 0 : (coins.cp + coins.sp + coins.ep + coins.gp + coins.pp) / 50;
   const itemWeight = counted.reduce((sum, item) => sum + (item.weight ?? 0) * item.quantity, 0);
   const weight = Math.round((itemWeight + coinWeight) * 100) / 100;

@@ -46,6 +46,7 @@ export interface StatBlockHolder {
 /** The token's edited stat block, else the catalogue stat block of its `monsterId`, else nothing. */
 export function monsterStatBlock(token: StatBlockHolder): SourceEntry | undefined {
   if (token.monsterOverride) return token.monsterOverride as unknown as SourceEntry;
+  // A token that only names a stat block reads the catalogue's.
   if (token.monsterId) return monstersById.get(token.monsterId);
   return undefined;
 }
@@ -106,4 +107,10 @@ export function statBlockDefenses(token: StatBlockHolder): StatBlockDefenses {
   };
   defenseCache.set(block, defenses);
   return defenses;
+}
+
+/** One ability score of a stat block; 10 when the block has no such score. */
+export function statBlockScore(entry: SourceEntry, ability: number): number {
+  const score = entry.monster?.abilities?.[ability];
+  return typeof score === "number" && Number.isFinite(score) ? score : 10;
 }

@@ -11,7 +11,7 @@ import { hasSubclass } from "../content/subclasses";
 import type { BuilderRecordView } from "../content/views";
 import { currentBeastForm, formAbilities } from "./beastForm";
 import { activeFeatureEffect, auraSaveBonus, isUnarmored } from "./classFeatureReaders";
-import { monsterStatBlock, statBlockBonus } from "./contentServices";
+import { monsterStatBlock, statBlockBonus, statBlockScore } from "./contentServices";
 import type { Creature } from "./creature";
 import { activeItemEffects, applyItemEffects, equipmentBonus, itemEffectBonus } from "./itemEffects";
 import { exhaustionPenalty, innateSorceryActive } from "./predicates";
@@ -116,7 +116,7 @@ export function skillBonus(token: Creature, skill: number): number {
   const block = monsterStatBlock(token);
   const listed = block?.monster ? statBlockBonus(token, "Skills", name) : undefined;
   if (block?.monster && listed !== undefined) {
-    const blockModifier = abilityModifier(block.monster.abilities[ability]);
+    const blockModifier = abilityModifier(statBlockScore(block, ability));
     return listed + effectiveModifier(token, ability) - blockModifier + exhaustionPenalty(token) + checks;
   }
   const sheet = sheetWithDefaults(token);
@@ -135,7 +135,7 @@ export function saveBonus(token: Creature, ability: number): number {
   const block = monsterStatBlock(token);
   let proficiencyPart: number;
   if (block?.monster) {
-    const blockModifier = abilityModifier(block.monster.abilities[ability]);
+    const blockModifier = abilityModifier(statBlockScore(block, ability));
     proficiencyPart = (statBlockBonus(token, "Saving Throws", abilityAbbreviations[ability]) ?? blockModifier) - blockModifier;
   } else {
     proficiencyPart = (token.savingProficiencies ?? []).includes(ability) ? proficiencyBonus(token) : 0;

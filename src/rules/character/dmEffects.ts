@@ -82,7 +82,7 @@ export function dmEffectSummary(token: Pick<Creature, "resources">, effect: Trac
     const critical = effect.doubleOnCritical ? "doubled" : "unchanged";
     parts.push(`+1d${effect.damageDie} weapon and natural attack damage (same damage type; ${critical} on a critical hit)`);
   }
-  parts.push(dmEffectDurationLabels[effect.duration]);
+  parts.push(Object.prototype.hasOwnProperty.call(dmEffectDurationLabels, effect.duration) ? dmEffectDurationLabels[effect.duration] : dmEffectDurationLabels.manual);
   if (effect.description) parts.push(effect.description);
   return parts.join(" · ");
 }

@@ -33,7 +33,7 @@ export function activeItems(token: Creature): InventoryItem[] {
   const { items } = sheetInventory(token);
   return items.filter(
     (item) =>
-      itemUsableInForm(token, item) &&
+      itemUsableInForm(token, item.id) &&
       item.equipped &&
       isItemCarried(items, item) &&
       (!item.requiresAttunement || (item.attuned && canAttuneByClass(token, item))),
@@ -43,7 +43,7 @@ export function activeItems(token: Creature): InventoryItem[] {
 /** Some entry usable in the form is equipped armour (or a shield, when shields count). */
 export function wearsArmor(token: Creature, countShields = true): boolean {
   return sheetInventory(token).items.some(
-    (item) => item.equipped && item.armorKey !== "" && (countShields || item.armorKey !== shieldKey) && itemUsableInForm(token, item),
+    (item) => item.equipped && item.armorKey !== "" && (countShields || item.armorKey !== shieldKey) && itemUsableInForm(token, item.id),
   );
 }
 
