@@ -38,6 +38,24 @@ describe("connect", () => {
     expect(await saved(kit.directory)).toEqual({ url: server.origin });
   });
 
+  it("writes the credentials owner-only even over a leftover temporary file", async () => {
+    kit = await makeClient();
+    await writeFile(`${credentials(kit.directory)}.tmp`, "old", { mode: 0o644 });
+    await kit.client.connect(server.origin);
+    expect((await stat(credentials(kit.directory))).mode & 0o777).toBe(0o600);
+    expect(await readdir(kit.directory)).toEqual(["session-credentials.json"]);
+  });
+
+  it("keeps the last of several credential writes that overlap", async () => {
+    kit = await makeClient();
+    await kit.client.connect(server.origin);
+    kit.client.url = "https://first.example";
+    const first = kit.client.writeCredentials();
+    kit.client.url = "https://second.example";
+    await Promise.all([first, kit.client.writeCredentials()]);
+    expect(await saved(kit.directory)).toEqual({ url: "https://second.example" });
+  });
+
   it.each([
     ["a version given as text", { name: "Hearthmoor", version: "1", ruleset: "2024" }],
     ["another ruleset", { name: "Hearthmoor", version: 1, ruleset: "2014" }],
@@ -103,13 +121,14 @@ describe("connect", () => {
 
   it("lets a newer connect win over a slower earlier one", async () => {
     kit = await makeClient();
+    let newer: Promise<unknown> = Promise.resolve();
     server.script("GET", "/health", () => {
-      void kit.client.connect(other.origin).catch(() => undefined);
+      newer = kit.client.connect(other.origin);
       return { json: { name: "Hearthmoor", version: 1, ruleset: "2024", capabilities: ["old-server"] } };
     });
     await expect(kit.client.connect(server.origin)).rejects.toThrow("A newer connection replaced this one.");
-    await until(() => kit.client.ready);
-    expect(kit.client.state()).toMatchObject({ url: other.origin, capabilities: [] });
+    await newer;
+    expect(kit.client.state()).toMatchObject({ url: other.origin, capabilities: [], available: true });
   });
 });
 
@@ -218,6 +237,31 @@ describe("login", () => {
     server.script("POST", "/auth/start", () => ({ json: json() }));
     await expect(kit.client.login()).rejects.toThrow("The server returned an invalid sign-in address.");
     expect(kit.opened).toEqual([]);
+  });
+
+  it("opens no browser for a sign-in that a connect replaced while it started", async () => {
+    kit = await makeClient();
+    await kit.client.connect(server.origin);
+    let replacing: Promise<unknown> = Promise.resolve();
+    server.script("POST", "/auth/start", () => {
+      replacing = kit.client.connect(other.origin);
+      return { json: { browserUrl: `${server.origin}/auth/discord/start`, id: "x", pollToken: "y" } };
+    });
+    await expect(kit.client.login()).rejects.toThrow("Sign-in expired or was canceled. Try again.");
+    await replacing;
+    expect(kit.opened).toEqual([]);
+  });
+
+  it("refuses a finished sign-in that brings no token", async () => {
+    vi.useFakeTimers(fakedTimers);
+    kit = await makeClient();
+    await kit.client.connect(server.origin);
+    server.script("POST", "/auth/poll", { json: { pending: false, user: { id: "u1" } } });
+    const login = kit.client.login().catch((error) => error);
+    await until(() => kit.opened.length === 1);
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect((await login).message).toBe("The server returned an unreadable sign-in.");
+    expect(kit.client.token).toBe("");
   });
 
   it("never starts on a server without browser sign-in", async () => {

@@ -35,22 +35,8 @@ export interface CampaignSnapshot extends JsonRecord {
   undoEpoch?: number;
 }
 
-/** The payload of `session:status`; the failure fields appear only when not connected. */
-export interface SessionStatus {
-  connected: boolean;
-  error?: string;
-  forbidden?: boolean;
-  offline?: boolean;
-}
-
-/** The connection as the page sees it. */
-export interface ConnectionState {
-  url: string;
-  user: JsonRecord | null;
-  authReady: boolean;
-  capabilities: string[];
-  available: boolean;
-}
+/** The payload of `session:status` and the connection as the page sees it, shared with the bridge. */
+export type { ConnectionState, SessionStatus } from "../bridgeTypes";
 
 /** True for a JSON object (not a list, not null). */
 export function isRecord(value: unknown): value is JsonRecord {

@@ -1,4 +1,7 @@
-import type { JsonObject } from "./json";
+import { z } from "zod";
+import { spellMap } from "../rules/content/spellCatalog";
+import { damageRiderSchema, type DamageRider } from "./damageRider";
+import { allDifferent, exactly, integer, text, trimmedName, uuid } from "./schemaParts";
 
 /** A timed bonus the DM tracks on a character. */
 export interface TrackedEffect {
@@ -38,7 +41,7 @@ export interface RewardFeature {
 export interface DmRewards {
   companionForce?: boolean;
   /** Damage riders, at most 10. */
-  riders?: JsonObject[];
+  riders?: DamageRider[];
   /** At most 10. */
   effects?: TrackedEffect[];
   ac: number;
@@ -49,3 +52,63 @@ export interface DmRewards {
   spells: RewardSpell[];
   features: RewardFeature[];
 }
+
+const bonus = integer(-30, 30);
+
+/** Checks one tracked effect. */
+export const trackedEffectSchema = z.strictObject({
+  id: uuid(),
+  name: trimmedName(100),
+  source: text(100),
+  description: text(2000),
+  ac: bonus,
+  attack: bonus,
+  damage: bonus,
+  doubleOnCritical: z.boolean(),
+  damageDie: z.union([z.literal(0), z.literal(4), z.literal(6), z.literal(8), z.literal(10), z.literal(12)]),
+  duration: z.enum(["manual", "short-rest", "long-rest"]),
+  shortRests: integer(0, 1_000_000_000),
+  longRests: integer(0, 1_000_000_000),
+  paused: z.boolean(),
+});
+
+const rewardSpellSchema = z.strictObject({
+  name: z.string().max(100).refine((name) => spellMap.has(name), { message: "Choose a spell from the spell list." }),
+  ability: integer(3, 5),
+  payment: z.enum(["slot", "long-rest", "at-will"]),
+});
+
+const rewardFeatureSchema = z.strictObject({
+  id: uuid(),
+  name: trimmedName(100),
+  description: trimmedName(2000),
+  action: z.enum(["Passive", "Action", "Bonus Action", "Reaction", "Special"]),
+});
+
+/** Checks the DM's rewards of a character. */
+export const dmRewardsSchema = z.strictObject({
+  companionForce: z.boolean().optional(),
+  riders: z
+    .array(damageRiderSchema)
+    .max(10)
+    .refine((riders) => allDifferent(riders, (rider) => rider.id), { message: "Each rider must have its own identity." })
+    .optional(),
+  effects: z
+    .array(trackedEffectSchema)
+    .max(10)
+    .refine((effects) => allDifferent(effects, (effect) => effect.id), { message: "Each effect must have an independent identity." })
+    .optional(),
+  ac: bonus,
+  attack: bonus,
+  damage: bonus,
+  slots: exactly(integer(0, 20), 9),
+  spells: z
+    .array(rewardSpellSchema)
+    .max(30)
+    .refine((spells) => allDifferent(spells, (spell) => spell.name), { message: "Each spell can be granted once." }),
+  features: z
+    .array(rewardFeatureSchema)
+    .max(30)
+    .refine((features) => allDifferent(features, (feature) => feature.id), { message: "Each feature must have its own identity." })
+    .refine((features) => allDifferent(features, (feature) => feature.name.toLowerCase()), { message: "Each feature needs a different name." }),
+});

@@ -4,8 +4,8 @@ export interface Prop {
   id: string;
   /** Library asset of kind prop. */
   assetId: string;
-  /** Copy number, 1 or more. */
-  copyIndex: number;
+  /** Copy number, 1 or more; absent on older props, which are then counted (`propCopyIndex`). */
+  copyIndex?: number;
   /** Centre in map units. */
   x: number;
   y: number;

@@ -37,3 +37,8 @@ export const defaultPlane = "Material";
 export function newScene(name: string, id: string = createId()): Scene {
   return { id, name, mapId: "", tokens: [], props: [], revealed: [], round: 1, turn: 0 };
 }
+
+/** The order of a scene's fields, for copies that add an optional field in its place. */
+export const sceneFieldOrder: readonly (keyof Scene)[] = [
+  "id", "name", "mapId", "tokens", "props", "revealed", "round", "turn", "plane", "groups", "fog", "encounter", "ruleAreas",
+];

@@ -1,10 +1,10 @@
+import type { SourceEntry } from "../rules/content/sourceEntry";
 import type { Artwork } from "./artwork";
 import type { CharacterSheet } from "./characterSheet";
 import { roleStartsWithClassName } from "./classNames";
 import type { CombatRecord } from "./combatRecord";
-import type { JsonObject } from "./json";
 import type { LegendaryState } from "./legendaryState";
-import type { StatReveal } from "./statReveal";
+import type { RevealedStat, StatReveal } from "./statReveal";
 import type { TokenInspiration } from "./tokenInspiration";
 import type { TokenMagic } from "./tokenMagic";
 import type { TokenResources } from "./tokenResources";
@@ -77,7 +77,7 @@ export interface Token {
   /** The stat block the token plays. */
   monsterId?: string;
   /** The DM's edited copy of that stat block (a rules-reference entry). */
-  monsterOverride?: JsonObject;
+  monsterOverride?: SourceEntry;
   statVisibility?: StatReveal;
   legendary?: LegendaryState;
   statuses?: TokenStatuses;
@@ -96,7 +96,7 @@ export interface Token {
   stingSleep?: true;
   // Sent only by the session server in a player's view; local play never writes them.
   redacted?: boolean;
-  revealedStat?: JsonObject;
+  revealedStat?: RevealedStat;
   deathFailed?: boolean;
   /** 0 to 1. */
   healthBar?: number;

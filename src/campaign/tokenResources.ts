@@ -28,6 +28,8 @@ export interface CompanionBond {
 
 /** An Eldritch Cannon record; the fields the shared rules read. */
 export interface CannonRecord {
+  /** The Artillerist who made the cannon. */
+  sourceId?: string;
   carrierId?: string;
 }
 

@@ -21,6 +21,8 @@ export interface TextBlock {
 /** The facts and the rendered body of one spell of the 5.2 chapter. */
 export interface ParsedSpell {
   name: string;
+  /** The heading as the chapter writes it. */
+  heading: string;
   level: number;
   school: string;
   classes: string[];
@@ -129,10 +131,11 @@ export function parseSrd52Spells(markdown: string): ParsedSpell[] {
     if (/^###\s/.test(line)) continue; // letter sections such as "### A Spells"
     groups.at(-1)?.lines.push(line);
   }
-  return groups.map((group) => parseSpellGroup(titleCaseSpellName(stripMarkup(group.heading)), group.lines));
+  return groups.map((group) => parseSpellGroup(group.heading, group.lines));
 }
 
-function parseSpellGroup(name: string, lines: readonly string[]): ParsedSpell {
+function parseSpellGroup(heading: string, lines: readonly string[]): ParsedSpell {
+  const name = titleCaseSpellName(stripMarkup(heading));
   let index = lines.findIndex((line) => line.trim() !== "");
   if (index < 0) throw new Error(`${name} has no text.`);
   const facts = parseLevelLine(lines[index], name);
@@ -154,6 +157,7 @@ function parseSpellGroup(name: string, lines: readonly string[]): ParsedSpell {
   if (order.join("|") !== expected.join("|")) throw new Error(`${name} does not have its four fields in order.`);
   return {
     name,
+    heading,
     ...facts,
     casting: fields.get("Casting Time")!,
     range: fields.get("Range")!,

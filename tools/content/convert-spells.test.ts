@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { applyRepairs, parseSrd521Spells, parseSrd52Spells, renderBodyBlocks, titleCaseSpellName } from "./convert-spells-parse";
+import spellIndexJson from "../../src/rules/content/data/spells-index.json";
+import srdJson from "../../src/rules/content/data/spells-srd.json";
+import type { SpellIndexRow } from "../../src/rules/content/spellIndex";
+import type { SrdSpellRow } from "../../src/rules/content/srdSpells";
+import { checkSpellTables } from "./convert-spells-checks";
+import { srdSpellNameList } from "./convert-spells-tables";
 import { mergeWording } from "./convert-spells-wording";
 
 const chapter52 = `# Spells
@@ -174,5 +180,25 @@ describe("repairs", () => {
     ["matches twice", "10 minutes You and 10 minutes You"],
   ])("refuses a repair that %s", (_, text) => {
     expect(() => applyRepairs(text, [repair])).toThrow("The repair of Fly (rules text run into the Duration line) does not match exactly once.");
+  });
+});
+
+describe("table checks", () => {
+  const index = spellIndexJson as SpellIndexRow[];
+  const srd = srdJson as SrdSpellRow[];
+  const names = new Set(srdSpellNameList);
+
+  it("accept the committed tables", () => {
+    expect(() => checkSpellTables(index, srd, names)).not.toThrow();
+  });
+
+  it.each([
+    ["a level", (rows: SpellIndexRow[]) => (rows[0] = { ...rows[0], level: 9 }), /Level "2": 71 rows, expected 72\./],
+    ["a rare casting time", (rows: SpellIndexRow[]) => (rows[1] = { ...rows[1], casting: "12 hours" }), /Casting time "12 hours": 2 rows/],
+    ["the order", (rows: SpellIndexRow[]) => rows.reverse(), /not ascending by code unit/],
+  ])("refuse tables with %s changed", (_, change, fault) => {
+    const rows = index.map((row) => ({ ...row }));
+    change(rows);
+    expect(() => checkSpellTables(rows, srd, names)).toThrow(fault);
   });
 });

@@ -69,9 +69,9 @@ export const srd52Repairs: readonly TextRepair[] = [
   },
   {
     spell: "Confusion",
-    fault: "stray bold marker in a table caption",
-    find: "Table: 1d10 Behavior for the Turn**",
-    replace: "Table: 1d10 Behavior for the Turn",
+    fault: "table caption that repeats the header row, and a header cell without its die count",
+    find: "Table: 1d10 Behavior for the Turn**\n\n| d10  |",
+    replace: "| 1d10 |",
   },
   {
     spell: "Find Steed",
@@ -79,6 +79,19 @@ export const srd52Repairs: readonly TextRepair[] = [
     find: "**_.Otherworldly Slam. Melee Attack Roll:_**",
     replace: "**_Otherworldly Slam._** *Melee Attack Roll:*",
   },
+];
+
+/** Spells whose 5.2 heading wraps the name in emphasis markers, which the parser strips. */
+export const markedHeadingSpells: readonly string[] = [
+  "Aid",
+  "Alter Self",
+  "Arcane Eye",
+  "Confusion",
+  "Conjure Fey",
+  "Find The Path",
+  "Mage Armor",
+  "Passwall",
+  "Teleportation Circle",
 ];
 
 /** Faults of the 5.2.1 chapter (mostly its page layout), mended before it is parsed. */
@@ -145,6 +158,10 @@ export interface SpellTables {
 /** Builds the spell index and the SRD spell texts from the two chapters. */
 export function buildSpellTables(markdown52: string, markdown521: string): SpellTables {
   const structure = parseSrd52Spells(applyRepairs(markdown52, srd52Repairs));
+  const marked = structure.filter((spell) => /[*_]/.test(spell.heading)).map((spell) => spell.name);
+  if (marked.join("|") !== markedHeadingSpells.join("|")) {
+    throw new Error(`The headings with emphasis markers are ${marked.join(", ")}, not the known ones.`);
+  }
   const wording = new Map(parseSrd521Spells(applyRepairs(markdown521, srd521Repairs)).map((spell) => [spell.name, spell]));
   const aliasOf = new Map(spellAliasEntries.map(([book, name]) => [name, book]));
   const artificer = new Set(artificerAddedSpells);

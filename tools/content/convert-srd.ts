@@ -4,10 +4,12 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import type { SourceEntry } from "../../src/rules/content/sourceEntry";
-import { sourceEntryProblems } from "../../src/rules/content/sourceEntry";
-import { cleanParagraphs, monsterEntry, rawBlocks } from "./convertMonsters";
-import { otherEntries } from "./convertReference";
-import { repairSource } from "./srdRepairs";
+import { orderedEntry, sourceEntryProblems } from "../../src/rules/content/sourceEntry";
+import { srdLeadingMonsters } from "../../src/rules/content/srdLeadingMonsters";
+import { cleanParagraphs, monsterEntry, rawBlocks } from "./convert-srd-monsters";
+import { otherEntries } from "./convert-srd-reference";
+import { repairSource } from "./convert-srd-repairs";
+import { magicItemTable } from "./convert-srd-magic-items";
 
 const repo = resolve(dirname(new URL(import.meta.url).pathname), "../..");
 const shared = resolve(repo, "../shared");
@@ -24,8 +26,11 @@ function main(): void {
   ]);
   const blocks = [...rawBlocks(read("srd-5.2.1/12-monsters.md"), "monsters"), ...rawBlocks(read("srd-5.2.1/13-animals.md"), "animals")];
   const monsters = blocks.map((b) => monsterEntry(b, paragraphs, spellNames, problems));
-  const entries: SourceEntry[] = [...monsters, ...otherEntries(read, problems)];
+  const entries: SourceEntry[] = [...monsters, ...otherEntries(read, problems)].map(orderedEntry);
 
+  srdLeadingMonsters.forEach((name, i) => {
+    if (entries[i]?.name !== name) problems.push(`Monster ${i + 1} is "${entries[i]?.name}", not "${name}".`);
+  });
   const ids = new Set<string>();
   const names = new Set<string>();
   for (const e of entries) {
@@ -41,8 +46,13 @@ function main(): void {
     console.error(`${problems.length} problems; nothing written.`);
     if (!process.argv.includes("--force")) process.exit(1);
   }
-  const out = join(repo, "src/rules/content/data/srdEntries.json");
-  writeFileSync(out, `${JSON.stringify(entries)}\n`);
+  const items = magicItemTable(entries, problems);
+  if (problems.length && !process.argv.includes("--force")) {
+    console.error(problems.join("\n"));
+    process.exit(1);
+  }
+  writeFileSync(join(repo, "src/rules/content/data/srdEntries.json"), `${JSON.stringify(entries)}\n`);
+  writeFileSync(join(repo, "src/rules/content/data/magicItems.json"), `${JSON.stringify(items, null, 0).replace(/\},\{/g, "},\n{")}\n`);
   const counts = new Map<string, number>();
   for (const e of entries) counts.set(e.category, (counts.get(e.category) ?? 0) + 1);
   console.log(`Wrote ${entries.length} entries (${[...counts].map(([c, n]) => `${c} ${n}`).join(", ")}).`);

@@ -5,6 +5,7 @@
 // against the page-faithful 5.2.1 text and any difference is reported for review.
 import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
 
 const repo = resolve(dirname(new URL(import.meta.url).pathname), "../..");
 const srd = join(repo, "..", "shared", "srd");
@@ -32,11 +33,14 @@ const srdSpecies = ["Dragonborn", "Dwarf", "Elf", "Gnome", "Goliath", "Halfling"
 const repairs: [RegExp, string][] = [
   [/\*\*\*|\*\*|\*|_/g, ""], // emphasis marks
   [/'/g, "\u2019"], // the 5.2.1 document sets the typographic apostrophe
+  [/"([^"]*)"/g, "\u201c$1\u201d"], // and typographic double quotes
+  [/Darkness both magical/g, "Darkness\u2014both magical"], // Devil's Sight lost its first dash in 5.2
   [/ +/g, " "],
 ];
 
-function sections(file: string): Map<string, string[]> {
-  const lines = readFileSync(file, "utf8").split("\n");
+/** The level-4 sections of a Markdown text, by heading. */
+export function sections(text: string): Map<string, string[]> {
+  const lines = text.split("\n");
   const found = new Map<string, string[]>();
   let current: string[] | null = null;
   for (const line of lines) {
@@ -65,7 +69,7 @@ function sentence(text: string): string {
 }
 
 /** Runs a section's paragraphs, heading lines and tables into one paragraph. */
-function paragraph(lines: string[]): string {
+export function paragraph(lines: string[]): string {
   const parts: string[] = [];
   let caption = "";
   let table: string[][] = [];
@@ -132,7 +136,7 @@ function checkAgainst521(name: string, text: string, reference: string): void {
 }
 
 function collect(names: string[], file: string, out: Record<string, string>): void {
-  const found = sections(join(srd, file));
+  const found = sections(readFileSync(join(srd, file), "utf8"));
   for (const name of names) {
     const lines = found.get(name);
     if (!lines) throw new Error(`The section ${name} was not found in ${file}.`);
@@ -140,17 +144,21 @@ function collect(names: string[], file: string, out: Record<string, string>): vo
   }
 }
 
-const texts: Record<string, string> = {};
-collect(invocations, "03_Classes/11_Warlock.md", texts);
-collect(metamagic, "03_Classes/10_Sorcerer.md", texts);
-collect(srdFeats, "05_Feats.md", texts);
-collect(srdSpecies, "04_CharacterOrigins.md", texts);
+function main(): void {
+  const texts: Record<string, string> = {};
+  collect(invocations, "03_Classes/11_Warlock.md", texts);
+  collect(metamagic, "03_Classes/10_Sorcerer.md", texts);
+  collect(srdFeats, "05_Feats.md", texts);
+  collect(srdSpecies, "04_CharacterOrigins.md", texts);
 
-const reference = ["04-classes.md", "05-character-origins.md", "06-feats.md"]
-  .map((file) => readFileSync(join(srd521, file), "utf8"))
-  .join("\n");
-for (const [name, text] of Object.entries(texts)) checkAgainst521(name, text, reference);
+  const reference = ["04-classes.md", "05-character-origins.md", "06-feats.md"]
+    .map((file) => readFileSync(join(srd521, file), "utf8"))
+    .join("\n");
+  for (const [name, text] of Object.entries(texts)) checkAgainst521(name, text, reference);
 
-const target = join(repo, "src", "rules", "content", "data", "option-texts-srd.json");
-writeFileSync(target, `${JSON.stringify(texts, null, 1)}\n`);
-console.log(`Wrote ${Object.keys(texts).length} option texts to ${target}.`);
+  const target = join(repo, "src", "rules", "content", "data", "option-texts-srd.json");
+  writeFileSync(target, `${JSON.stringify(texts, null, 1)}\n`);
+  console.log(`Wrote ${Object.keys(texts).length} option texts to ${target}.`);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main();

@@ -1,5 +1,6 @@
 import srdOptionTexts from "./data/option-texts-srd.json";
 import ownOptionTexts from "./data/option-texts-own.json";
+import { featDescription } from "./feats";
 
 /** The Sorcerer's Metamagic options, in the order the builder offers them. */
 export const metamagicOptions: readonly string[] = Object.freeze([
@@ -27,6 +28,25 @@ export const artisanTools: readonly string[] = Object.freeze([
 
 /** The gaming sets. */
 export const gamingSets: readonly string[] = Object.freeze(["Dice", "Dragonchess", "Playing Cards", "Three-Dragon Ante"]);
+
+/** Every tool name the builder offers: artisan's tools, instruments, gaming sets, then the kits. */
+export const toolNames: readonly string[] = Object.freeze([
+  ...artisanTools, ...musicalInstruments, ...gamingSets,
+  "Disguise Kit", "Forgery Kit", "Herbalism Kit", "Navigator's Tools", "Poisoner's Kit", "Thieves' Tools",
+]);
+
+/** The Banneret's Knightly Envoy languages: the standard ones, then the rarer tongues. */
+export const knightlyEnvoyLanguages: readonly string[] = Object.freeze([
+  ...standardLanguages,
+  "Abyssal", "Celestial", "Deep Speech", "Druidic", "Infernal", "Primordial", "Sylvan", "Thieves' Cant", "Undercommon",
+]);
+
+/** How many Metamagic options a Sorcerer of this level chooses: none before level 2. */
+export function metamagicChoiceCount(sorcererLevel: number): number {
+  if (sorcererLevel >= 17) return 6;
+  if (sorcererLevel >= 10) return 4;
+  return sorcererLevel >= 2 ? 2 : 0;
+}
 
 /** One Eldritch Invocation the builder offers. */
 export interface InvocationOption {
@@ -73,6 +93,17 @@ export const invocationOptions: readonly InvocationOption[] = Object.freeze(
   invocationRows.map(([name, level, requires]) => Object.freeze({ name, level, requires: Object.freeze(requires) })),
 );
 
+/**
+ * The invocations open to a Warlock of this level with these invocations chosen, in offer order.
+ * Whether a cantrip-bound invocation has an eligible cantrip is the caller's test.
+ */
+export function eligibleInvocations(warlockLevel: number, chosen: readonly string[]): InvocationOption[] {
+  const have = new Set(chosen.map((entry) => entry.split(" · ")[0]));
+  return invocationOptions.filter(
+    (option) => option.level <= warlockLevel && option.requires.every((required) => have.has(required)),
+  );
+}
+
 // Key order: invocations, Metamagic options, feats, species.
 const optionTextOrder = [
   "Agonizing Blast", "Armor of Shadows", "Ascendant Step", "Devil's Sight", "Devouring Blade", "Eldritch Mind",
@@ -103,4 +134,18 @@ export const optionTexts: Readonly<Record<string, string>> = (() => {
 /** The text of a builder option, or nothing; the name is matched exactly. */
 export function optionText(name: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(optionTexts, name) ? optionTexts[name] : undefined;
+}
+
+/**
+ * The description of a chosen option value, "<option>" or "<option> · <detail>": a Lessons of the
+ * First Ones choice is described by its feat; any other by the option's text and the detail it applies to.
+ */
+export function optionChoiceText(value: string): string | undefined {
+  const at = value.indexOf(" · ");
+  const option = at < 0 ? value : value.slice(0, at);
+  const detail = at < 0 ? "" : value.slice(at + 3);
+  if (option === "Lessons of the First Ones" && detail) return featDescription(detail);
+  const text = optionText(option);
+  if (text === undefined) return undefined;
+  return detail ? `${text} This choice applies to ${detail}.` : text;
 }

@@ -2,11 +2,8 @@ import { describe, expect, it } from "vitest";
 import { srdEntries } from "./srdEntries";
 import { sourceEntryProblems } from "./sourceEntry";
 import { catalogId } from "./sourceCatalogId";
+import { srdLeadingMonsters } from "./srdLeadingMonsters";
 
-const leadingMonsters =
-  "Aboleth, Air Elemental, Animated Armor, Animated Flying Sword, Animated Rug of Smothering, Ankheg, Assassin, Awakened Shrub, Awakened Tree, Axe Beak, Azer Sentinel, Balor, Bandit, Bandit Captain, Barbed Devil, Basilisk, Bearded Devil, Behir, Berserker, Black Dragon Wyrmling, Young Black Dragon, Adult Black Dragon, Ancient Black Dragon, Black Pudding, Blink Dog, Blue Dragon Wyrmling, Young Blue Dragon, Adult Blue Dragon, Ancient Blue Dragon, Bone Devil, Brass Dragon Wyrmling, Young Brass Dragon, Adult Brass Dragon, Ancient Brass Dragon, Bronze Dragon Wyrmling, Young Bronze Dragon, Adult Bronze Dragon, Ancient Bronze Dragon, Bugbear Stalker, Bugbear Warrior, Bulette, Centaur Trooper, Chain Devil, Chimera, Chuul, Clay Golem, Cloaker, Cloud Giant, Cockatrice, Commoner, Copper Dragon Wyrmling, Young Copper Dragon, Adult Copper Dragon, Ancient Copper Dragon, Couatl, Swarm of Crawling Claws, Cultist, Cultist Fanatic, Darkmantle, Death Dog, Deva, Djinni, Doppelganger, Dragon Turtle, Dretch, Drider, Druid, Dryad, Earth Elemental, Efreeti, Erinyes, Ettercap, Ettin, Fire Elemental, Fire Giant, Flesh Golem, Frost Giant, Shrieker Fungus, Violet Fungus, Gargoyle, Gelatinous Cube, Ghast, Ghost, Ghoul, Gibbering Mouther, Glabrezu, Gladiator, Gnoll Warrior, Goblin Minion, Goblin Warrior, Goblin Boss, Gold Dragon Wyrmling, Young Gold Dragon, Adult Gold Dragon, Ancient Gold Dragon, Gorgon, Gray Ooze, Green Dragon Wyrmling, Young Green Dragon, Adult Green Dragon, Ancient Green Dragon, Green Hag, Grick, Griffon, Grimlock, Guardian Naga, Guard, Guard Captain, Half-Dragon, Harpy, Hell Hound, Hezrou, Hill Giant, Hippogriff, Hobgoblin Warrior, Hobgoblin Captain, Homunculus, Horned Devil, Hydra, Ice Devil, Imp, Incubus, Invisible Stalker, Iron Golem, Knight, Kobold Warrior, Kraken, Lamia, Lemure, Lich, Mage, Archmage, Magmin, Manticore, Marilith, Medusa, Dust Mephit, Ice Mephit, Magma Mephit, Steam Mephit, Merfolk Skirmisher, Merrow, Mimic, Minotaur of Baphomet, Mummy, Mummy Lord, Nalfeshnee, Night Hag, Nightmare, Noble, Ochre Jelly, Ogre, Oni, Otyugh, Owlbear, Pegasus, Phase Spider, Pirate, Pirate Captain, Pit Fiend, Planetar, Priest Acolyte, Priest, Pseudodragon, Purple Worm, Quasit, Rakshasa, Red Dragon Wyrmling, Young Red Dragon, Adult Red Dragon, Ancient Red Dragon, Remorhaz, Roc, Roper, Rust Monster, Sahuagin Warrior, Salamander, Satyr, Scout".split(
-    ", ",
-  );
 
 const byId = new Map(srdEntries.map((e) => [e.id, e]));
 const monsters = srdEntries.filter((e) => e.monster);
@@ -28,7 +25,8 @@ describe("SRD corpus records", () => {
   it("starts with the monsters, the first 179 in the fixed order", () => {
     const firstOther = srdEntries.findIndex((e) => e.category !== "Monsters");
     expect(srdEntries.slice(firstOther).some((e) => e.category === "Monsters")).toBe(false);
-    expect(srdEntries.slice(0, 179).map((e) => e.name)).toEqual(leadingMonsters);
+    expect(srdLeadingMonsters).toHaveLength(179);
+    expect(srdEntries.slice(0, 179).map((e) => e.name)).toEqual(srdLeadingMonsters);
     expect(srdEntries[179].name).toBe("Sea Hag");
   });
 
@@ -82,6 +80,7 @@ describe("monster stat blocks in the corpus form", () => {
 
   it("writes the numbers in the corpus form", () => {
     const sizes = /^(Tiny|Small|Medium|Large|Huge|Gargantuan|Medium or small) · [A-Z][^·]* · [a-z][a-z ]*$/;
+    const sectionOrder = ["Traits", "Actions", "Bonus Actions", "Reactions", "Legendary Actions"];
     const facts = ["Skills", "Saving Throws", "Vulnerabilities", "Resistances", "Immunities", "Senses", "Languages", "Experience", "Proficiency", "Gear"];
     for (const m of monsters) {
       const s = m.monster!;
@@ -100,6 +99,9 @@ describe("monster stat blocks in the corpus form", () => {
       expect(fact(m.id, "Senses"), m.id).toMatch(/(^|, )Passive Perception \d+$/);
       expect(fact(m.id, "Experience"), m.id).toMatch(/^\d+$/);
       expect(m.sections.length, m.id).toBeGreaterThan(0);
+      const titles = m.sections.map((x) => x.title);
+      expect(titles, m.id).toEqual(sectionOrder.filter((t) => titles.includes(t)));
+      for (const x of m.sections) expect(x.entries.length, `${m.id} ${x.title}`).toBeGreaterThan(0);
     }
   });
 
@@ -150,6 +152,16 @@ describe("monster stat blocks in the corpus form", () => {
 });
 
 describe("other corpus entries", () => {
+  it("carry no markup or straight quotes outside the condition texts", () => {
+    const bad: string[] = [];
+    for (const e of srdEntries) {
+      const texts = [e.name, e.text ?? "", ...e.facts.flat(), ...e.sections.flatMap((s) => s.entries.map((x) => x.text))];
+      if (e.category === "Conditions") texts[1] = "";
+      for (const t of texts) if (/[*_'"]/.test(t)) bad.push(`${e.id}: ${t.slice(0, 60)}`);
+    }
+    expect(bad).toEqual([]);
+  });
+
   it("gives spells their level group and a Classes fact", () => {
     const fireball = byId.get("Spells:fireball")!;
     expect(fireball.group).toBe("Level 3");

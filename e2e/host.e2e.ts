@@ -1,0 +1,55 @@
+import { spawn } from "node:child_process";
+import { mkdtemp, readFile, readdir } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { e2e, expectTrue } from "./harness";
+
+const root = resolve(import.meta.dirname, "..");
+
+function runDriver(testDir: string): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, ["--import", "tsx", join(root, "e2e", "hostDriver.ts")], {
+      cwd: root,
+      env: { ...process.env, HEARTHMOOR_TEST_DIR: testDir },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let stdout = "";
+    let stderr = "";
+    child.stdout.on("data", (chunk) => (stdout += chunk));
+    child.stderr.on("data", (chunk) => (stderr += chunk));
+    const timer = setTimeout(() => child.kill("SIGKILL"), 240_000);
+    child.on("error", fail);
+    child.on("close", (code) => {
+      clearTimeout(timer);
+      done({ code, stdout, stderr });
+    });
+  });
+}
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+e2e("the host serves the bridge to its page and saves the workspace file", async () => {
+  const testDir = await mkdtemp(join(tmpdir(), "hm-host-e2e-"));
+  const { code, stdout, stderr } = await runDriver(testDir);
+  expectTrue(code === 0, `host exited with ${code}: ${stderr}`);
+  const r = JSON.parse(stdout.trim().split("\n").at(-1) ?? "{}");
+  const expect = (name: string, wanted: unknown) =>
+    expectTrue(same(r[name], wanted), `${name} was ${JSON.stringify(r[name])}, wanted ${JSON.stringify(wanted)}`);
+  expect("shape", { frozen: true, transport: "undefined", heading: "Hearthmoor" });
+  expect("save", {});
+  expect("load", { value: { campaigns: [{ id: "c1", name: "Moor" }] } });
+  expect("clipboard", { error: "Invalid clipboard text." });
+  expect("unknownRules", { error: "Unknown rules source" });
+  expectTrue(/^https:\/\//.test(r.rules?.value ?? ""), `rules answered ${JSON.stringify(r.rules)}`);
+  expect("updates", { value: { phase: "unsupported" } });
+  expect("session", { value: { url: "", user: null, authReady: false, capabilities: [], available: false } });
+  expect("events", [{ connected: false, error: "test" }, { connected: false, error: "test" }]);
+  expect("subframe", { error: "Untrusted request" });
+  expect("afterEscape", { pages: 1, url: "https://app.hearthmoor.invalid/index.html" });
+  expect("large", true);
+  const files = await readdir(testDir);
+  expectTrue(files.includes("workspace.json") && !files.includes("workspace.json.tmp"), `test folder holds ${files.join(", ")}`);
+  const saved = await readFile(join(testDir, "workspace.json"), "utf8");
+  expectTrue(saved === '{"campaigns":[{"id":"c2"}]}', `workspace.json holds ${saved.slice(0, 200)}`);
+  expectTrue(!files.includes("main-process-error.json"), "the host left main-process-error.json");
+});

@@ -1,0 +1,66 @@
+// Drives the real host on headless Chromium in background test mode, the way an automation
+// would: the page itself calls the bridge, and the results are printed as one JSON line.
+import { resolve } from "node:path";
+import { ChromiumPlatform } from "../host/platform/ChromiumPlatform";
+import type { ChromiumWindow } from "../host/platform/ChromiumWindow";
+import { startHost } from "../host/startHost";
+
+const results: Record<string, unknown> = {};
+const platform = new ChromiumPlatform({
+  isPackaged: true,
+  env: process.env,
+  exit: (code) => {
+    console.log(JSON.stringify(results));
+    process.exit(code);
+  },
+});
+const host = startHost({
+  platform,
+  env: process.env,
+  scriptDir: resolve(import.meta.dirname, "..", "host"),
+  io: { on: (event, listener) => void process.on(event, listener), writeError: (text) => void process.stderr.write(text) },
+});
+platform.start();
+await host.ready;
+const window = host.mainWindow as ChromiumWindow;
+await window.started;
+const page = window.page!;
+await page.waitForURL("https://app.hearthmoor.invalid/index.html");
+await page.waitForLoadState("load");
+
+const attempt = (call: string) =>
+  `(async () => { try { return { value: await ${call} }; } catch (error) { return { error: error.message }; } })()`;
+
+results.shape = await page.evaluate(`({ frozen: Object.isFrozen(hearthmoor) && Object.isFrozen(hearthmoor.session), transport: typeof __hearthmoorInvoke, heading: document.querySelector("h1")?.textContent ?? null })`);
+results.save = await page.evaluate(attempt(`hearthmoor.save({ campaigns: [{ id: "c1", name: "Moor" }], appearance: { theme: "dark" } })`));
+results.load = await page.evaluate(attempt("hearthmoor.load()"));
+results.clipboard = await page.evaluate(attempt(`hearthmoor.copyText("x".repeat(1025))`));
+results.unknownRules = await page.evaluate(attempt(`hearthmoor.openRules("toString")`));
+results.rules = await page.evaluate(attempt(`hearthmoor.openRules("phb-2024")`));
+results.updates = await page.evaluate(attempt("hearthmoor.updates.status()"));
+results.session = await page.evaluate(attempt("hearthmoor.session.status()"));
+
+// An event pushed by the host reaches every listener on the page.
+await page.evaluate(`globalThis.__events = []; hearthmoor.session.onStatus((s) => __events.push(s)); hearthmoor.session.onStatus((s) => __events.push(s))`);
+host.session!.emit("status", { connected: false, error: "test" });
+await page.waitForFunction("__events.length === 2");
+results.events = await page.evaluate("__events");
+
+// A frame inside the page is refused even though it is in the main window.
+await page.evaluate(`new Promise((done) => { const f = document.createElement("iframe"); f.srcdoc = "<p>inner</p>"; f.onload = done; document.body.append(f); })`);
+const inner = page.frames().find((frame) => frame !== page.mainFrame())!;
+results.subframe = await inner.evaluate(attempt("hearthmoor.load()"));
+
+// A new window and a navigation away both come to nothing.
+await page.evaluate(`window.open("https://app.hearthmoor.invalid/index.html?other")`);
+await page.evaluate(`location.href = "https://example.com/"`).catch(() => undefined);
+await new Promise((done) => setTimeout(done, 500));
+results.afterEscape = { pages: window.context!.pages().length, url: page.url() };
+
+// A workspace near the size limit passes the bridge both ways.
+const big = 100_000_000;
+results.large = await page.evaluate(
+  `(async () => { const text = "aé".repeat(${big / 2}) + "\\""; await hearthmoor.save({ text }); const back = await hearthmoor.load(); return back.text.length === text.length && back.text === text; })()`,
+);
+await page.evaluate(attempt(`hearthmoor.save({ campaigns: [{ id: "c2" }] })`));
+platform.quit();

@@ -1,0 +1,72 @@
+// Runs in every document of the window before the page's own scripts. It takes the host's
+// transport function off the global scope and leaves only the frozen `hearthmoor` object.
+// Requests: __hearthmoorInvoke(JSON {channel, args}) answers JSON {ok, value} or {ok: false, message}.
+// Events: the host calls __hearthmoorDispatch(channel, JSON payload).
+(() => {
+  const transport = globalThis.__hearthmoorInvoke;
+  try {
+    delete globalThis.__hearthmoorInvoke;
+  } catch {}
+  if (typeof transport !== "function" || "hearthmoor" in globalThis) return;
+
+  const sessionOperations = __SESSION_OPERATIONS__;
+
+  const invoke = async (channel, args) => {
+    const reply = JSON.parse(await transport(JSON.stringify({ channel, args })));
+    if (reply.ok) return reply.value;
+    throw new Error(reply.message);
+  };
+
+  const listeners = new Map();
+  const subscribe = (channel) => (callback) => {
+    if (typeof callback !== "function") throw new TypeError("A listener must be a function.");
+    const entry = { callback };
+    if (!listeners.has(channel)) listeners.set(channel, new Set());
+    listeners.get(channel).add(entry);
+    return () => {
+      listeners.get(channel)?.delete(entry);
+    };
+  };
+  Object.defineProperty(globalThis, "__hearthmoorDispatch", {
+    value: (channel, payloadText) => {
+      const payload = JSON.parse(payloadText);
+      for (const entry of [...(listeners.get(channel) ?? [])]) {
+        try {
+          entry.callback(payload);
+        } catch (error) {
+          queueMicrotask(() => {
+            throw error;
+          });
+        }
+      }
+    },
+    enumerable: false,
+    configurable: false,
+    writable: false,
+  });
+
+  const session = {};
+  for (const [name, count] of sessionOperations) {
+    session[name] = (...args) => invoke(`session:${name}`, count === "all" ? args : args.slice(0, count));
+  }
+  session.onSnapshot = subscribe("session:snapshot");
+  session.onStatus = subscribe("session:status");
+
+  const hearthmoor = {
+    load: () => invoke("workspace:load", []),
+    save: (state) => invoke("workspace:save", [state]),
+    exportPack: (name, content) => invoke("asset:export", [{ name, content }]),
+    copyText: (text) => invoke("clipboard:writeText", [text]),
+    openRules: (source) => invoke("rules:open", [source]),
+    setUiScale: (scale) => invoke("ui-scale:set", [scale]),
+    updates: Object.freeze({
+      status: () => invoke("updates:status", []),
+      check: () => invoke("updates:check", []),
+      download: () => invoke("updates:download", []),
+      install: () => invoke("updates:install", []),
+      onState: subscribe("updates:state"),
+    }),
+    session: Object.freeze(session),
+  };
+  Object.defineProperty(globalThis, "hearthmoor", { value: Object.freeze(hearthmoor), enumerable: true, configurable: false, writable: false });
+})();

@@ -1,0 +1,117 @@
+// Shapes shared by the host and the page's typed wrapper of `window.hearthmoor`: types only.
+
+/** The updater's state as the page sees it. */
+export interface UpdateState {
+  phase: "unsupported" | "idle" | "checking" | "current" | "available" | "downloading" | "ready" | "installing" | "error";
+  /** The version offered; kept through downloading, installing and a later error. */
+  version?: string;
+  /** Whole number from 0 to 100. */
+  percent?: number;
+  error?: string;
+}
+
+/** The session server connection as the page sees it. */
+export interface ConnectionState {
+  url: string;
+  user: Record<string, unknown> | null;
+  authReady: boolean;
+  capabilities: string[];
+  available: boolean;
+}
+
+/** The sync loop's health, pushed on `session:status`. */
+export interface SessionStatus {
+  connected: boolean;
+  error?: string;
+  forbidden?: boolean;
+  offline?: boolean;
+}
+
+/** A campaign answer of the session server; only the fields the host reads are named. */
+export interface CampaignSnapshot {
+  campaign: { id: string; [key: string]: unknown };
+  user: { id: string; role: "dm" | "player" };
+  revision: number;
+  assetVersion?: string;
+  assets?: unknown[];
+  [key: string]: unknown;
+}
+
+/** Removes the listener it was returned for. */
+export type Unsubscribe = () => void;
+
+/** The session operations in the order the host registers them, with how many arguments pass ("all": every one). */
+export const sessionOperations = [
+  ["playerPerspective", "all"],
+  ["friends", "all"],
+  ["friendAction", "all"],
+  ["friendDetails", "all"],
+  ["sendFriendPack", "all"],
+  ["readFriendPack", "all"],
+  ["finishFriendPack", "all"],
+  ["tableChat", "all"],
+  ["setHosting", 3],
+  ["invites", 1],
+  ["leaveCampaign", 2],
+  ["previewInvite", 1],
+  ["campaignSettings", 1],
+  ["updateCampaignSettings", 2],
+  ["deleteCampaign", 2],
+  ["personal", 0],
+  ["personalChange", 3],
+  ["shareCharacter", 2],
+  ["receiveCharacter", 2],
+  ["characterCampaigns", 2],
+  ["useLibraryCharacter", 3],
+  ["status", 0],
+  ["connect", 1],
+  ["connectDefault", 0],
+  ["create", 2],
+  ["discover", 3],
+  ["joinPassword", 3],
+  ["joinFriends", "all"],
+  ["setAccess", 2],
+  ["login", 0],
+  ["logout", 0],
+  ["campaigns", 0],
+  ["publish", 4],
+  ["join", 2],
+  ["open", 1],
+  ["invite", 1],
+  ["command", 2],
+  ["leave", 0],
+] as const satisfies ReadonlyArray<readonly [string, number | "all"]>;
+
+export type SessionOperationName = (typeof sessionOperations)[number][0];
+
+type AnyAsync = (...args: any[]) => Promise<any>;
+
+/** The `session` member of the bridge object. */
+export type SessionBridge = { [K in SessionOperationName]: AnyAsync } & {
+  status(): Promise<ConnectionState>;
+  connect(url: string): Promise<ConnectionState>;
+  connectDefault(): Promise<ConnectionState>;
+  login(): Promise<ConnectionState>;
+  logout(): Promise<void>;
+  leave(): Promise<void>;
+  onSnapshot(callback: (snapshot: CampaignSnapshot) => void): Unsubscribe;
+  onStatus(callback: (status: SessionStatus) => void): Unsubscribe;
+};
+
+/** The frozen `hearthmoor` object the bridge script places on the page's global scope. */
+export interface HearthmoorBridge {
+  load(): Promise<unknown>;
+  save(state: unknown): Promise<void>;
+  exportPack(name: string, content: string): Promise<boolean>;
+  copyText(text: string): Promise<void>;
+  openRules(source: string): Promise<string | undefined>;
+  setUiScale(scale: number): Promise<void>;
+  updates: {
+    status(): Promise<UpdateState>;
+    check(): Promise<UpdateState>;
+    download(): Promise<UpdateState>;
+    install(): Promise<UpdateState>;
+    onState(callback: (state: UpdateState) => void): Unsubscribe;
+  };
+  session: SessionBridge;
+}

@@ -1,0 +1,167 @@
+import { join } from "node:path";
+import { ChromiumWindow } from "./ChromiumWindow";
+import { findChromium } from "./findChromium";
+import { openExternal } from "./openExternal";
+import { showSaveDialog } from "./saveDialog";
+import { systemClipboard, type Clipboard } from "./systemClipboard";
+import { unavailableSecureStorage } from "./secureStorage";
+import { userDataFolder } from "./userDataFolder";
+import type {
+  AutoUpdater,
+  ChannelHandler,
+  HostWindow,
+  LifecycleEvent,
+  Platform,
+  QuitEvent,
+  SaveDialogOptions,
+  SecureStorage,
+  WindowOptions,
+} from "./Platform";
+
+export interface ChromiumPlatformOptions {
+  isPackaged: boolean;
+  env?: Record<string, string | undefined>;
+  secureStorage?: SecureStorage;
+  fetcher?: typeof fetch;
+  autoUpdater?: AutoUpdater | null;
+  /** Ends the process once the application has quit. */
+  exit?: (code: number) => void;
+}
+
+/** The desktop host layer on the system Chromium. */
+export class ChromiumPlatform implements Platform {
+  readonly name = process.platform;
+  readonly isPackaged: boolean;
+  readonly safeStorage: SecureStorage;
+  readonly fetcher: typeof fetch;
+  readonly autoUpdater: AutoUpdater | null;
+  readonly clipboard: Clipboard;
+  readonly windows = new Set<ChromiumWindow>();
+  private userData: string;
+  private dark = false;
+  private quitting = false;
+  private readonly handlers = new Map<string, ChannelHandler>();
+  private readonly listeners = new Map<LifecycleEvent, (() => void)[]>();
+  private readonly beforeQuit: ((event: QuitEvent) => void)[] = [];
+  private readonly env: Record<string, string | undefined>;
+  private readonly exit: (code: number) => void;
+
+  constructor(options: ChromiumPlatformOptions) {
+    this.isPackaged = options.isPackaged;
+    this.env = options.env ?? process.env;
+    this.userData = userDataFolder(this.env);
+    this.safeStorage = options.secureStorage ?? unavailableSecureStorage;
+    this.fetcher = options.fetcher ?? fetch;
+    this.autoUpdater = options.autoUpdater ?? null;
+    this.exit = options.exit ?? ((code) => process.exit(code));
+    this.clipboard = systemClipboard(this.pageClipboard(), this.env);
+  }
+
+  /** Announces readiness on the next turn and routes SIGINT and SIGTERM through the quit flush. */
+  start(): void {
+    for (const signal of ["SIGINT", "SIGTERM"] as const) process.on(signal, () => this.quit());
+    setImmediate(() => this.emit("ready"));
+  }
+
+  getUserDataPath(): string {
+    return this.userData;
+  }
+
+  setUserDataPath(path: string): void {
+    this.userData = path;
+  }
+
+  on(event: LifecycleEvent, listener: () => void): void {
+    this.listeners.set(event, [...(this.listeners.get(event) ?? []), listener]);
+  }
+
+  onBeforeQuit(listener: (event: QuitEvent) => void): void {
+    this.beforeQuit.push(listener);
+  }
+
+  private emit(event: LifecycleEvent): void {
+    for (const listener of this.listeners.get(event) ?? []) listener();
+  }
+
+  quit(): void {
+    if (this.quitting) return;
+    let prevented = false;
+    for (const listener of this.beforeQuit) listener({ preventDefault: () => (prevented = true) });
+    if (prevented) return;
+    this.quitting = true;
+    this.emit("quit");
+    void Promise.allSettled([...this.windows].map((window) => window.shutdown())).then(() => this.exit(0));
+  }
+
+  createWindow(options: WindowOptions): HostWindow {
+    const window = new ChromiumWindow(
+      {
+        chromiumPath: findChromium(this.env),
+        profileDir: join(this.userData, "browser-profile"),
+        dark: this.dark,
+        runAsRoot: process.getuid?.() === 0,
+        dispatch: (from, isMainFrame, request) => this.dispatch(from, isMainFrame, request),
+        windowClosed: (closed) => {
+          this.windows.delete(closed);
+          if (this.windows.size === 0 && !this.quitting) this.emit("window-all-closed");
+        },
+      },
+      options,
+    );
+    this.windows.add(window);
+    return window;
+  }
+
+  handle(channel: string, handler: ChannelHandler): void {
+    this.handlers.set(channel, handler);
+  }
+
+  /** Answers one request of a page: `{channel, args}` in, `{ok, value}` or `{ok: false, message}` out. */
+  private async dispatch(window: ChromiumWindow | null, isMainFrame: boolean, request: string): Promise<string> {
+    try {
+      const { channel, args } = JSON.parse(request) as { channel?: unknown; args?: unknown };
+      const handler = typeof channel === "string" ? this.handlers.get(channel) : undefined;
+      if (!handler) throw new Error("Unknown request.");
+      const value = await handler({ window, isMainFrame }, Array.isArray(args) ? args : []);
+      return value === undefined ? '{"ok":true}' : `{"ok":true,"value":${JSON.stringify(value)}}`;
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      return JSON.stringify({ ok: false, message });
+    }
+  }
+
+  setDarkTheme(): void {
+    this.dark = true;
+  }
+
+  setDockIcon(): void {
+    // Chromium's app window takes its icon from the page; there is no dock to set here.
+  }
+
+  setActivationPolicy(): void {
+    // A headless test window never takes focus or shows in a dock.
+  }
+
+  openExternal(url: string): Promise<void> {
+    return openExternal(url, this.name);
+  }
+
+  showSaveDialog(_window: HostWindow | null, options: SaveDialogOptions): Promise<{ canceled: boolean; filePath?: string }> {
+    return showSaveDialog(options);
+  }
+
+  /** Without a desktop clipboard tool the page's clipboard is used; its read-back needs a permission the page never gets, so such a copy is reported unverified. */
+  private pageClipboard(): Clipboard {
+    const page = () => [...this.windows].find((window) => !window.isDestroyed())?.page ?? null;
+    return {
+      writeText: async (text) => {
+        await page()?.evaluate(`navigator.clipboard.writeText(${JSON.stringify(text)})`).catch(() => undefined);
+      },
+      readText: async () => {
+        const current = page();
+        if (!current) throw new Error("No window to read the clipboard through.");
+        return String(await current.evaluate("navigator.clipboard.readText()"));
+      },
+    };
+  }
+}

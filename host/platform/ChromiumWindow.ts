@@ -1,0 +1,209 @@
+import { chromium, type BrowserContext, type Frame, type Page, type Route } from "playwright-core";
+import { ChunkedTransport, transportShim } from "./ChunkedTransport";
+import type { HostWindow, PageSource, WindowOptions } from "./Platform";
+import { packagedFile } from "./packagedFile";
+
+/** The fixed origin the packaged page is served under, so its page-local storage survives every launch. */
+export const appOrigin = "https://app.hearthmoor.invalid";
+/** The sign-in provider's avatar images, the only outside images the page may show. */
+const avatarHost = "cdn.discordapp.com";
+
+// Permissions the page might ask for; each is answered with a refusal.
+const refusedPermissions = [
+  "geolocation", "notifications", "camera", "microphone", "midi", "background-sync", "clipboard-read",
+  "display-capture", "idle-detection", "storage-access", "window-management", "local-fonts",
+  "screen-wake-lock", "payment-handler", "sensors", "nfc", "keyboard-lock", "pointer-lock",
+];
+
+// Playwright's switches that stop a hidden page from being throttled; dropped outside background tests.
+const throttlingSwitches = ["--disable-background-timer-throttling", "--disable-backgrounding-occluded-windows", "--disable-renderer-backgrounding"];
+
+export interface WindowHost {
+  chromiumPath: string;
+  profileDir: string;
+  dark: boolean;
+  runAsRoot: boolean;
+  /** Answers one bridge request text from this window's page. */
+  dispatch(window: ChromiumWindow | null, isMainFrame: boolean, request: string): Promise<string>;
+  windowClosed(window: ChromiumWindow): void;
+}
+
+/** The one app window: a Chromium `--app` window with its own profile, driven over the DevTools pipe. */
+export class ChromiumWindow implements HostWindow {
+  context: BrowserContext | null = null;
+  page: Page | null = null;
+  private destroyed = false;
+  private zoom = 1;
+  private source: PageSource | null = null;
+  private allowedUrl = "";
+  private sendQueue: Promise<unknown> = Promise.resolve();
+  private loadListeners: (() => void)[] = [];
+  readonly started: Promise<void>;
+
+  constructor(
+    private readonly host: WindowHost,
+    readonly options: WindowOptions,
+  ) {
+    this.started = this.launch();
+    this.started.catch(() => this.markClosed());
+  }
+
+  private async launch(): Promise<void> {
+    const { options, host } = this;
+    const args = [
+      `--app=data:text/html,${encodeURIComponent(`<html style="background:${options.backgroundColor}"></html>`)}`,
+      `--window-size=${options.width},${options.height}`,
+      "--class=Hearthmoor",
+      "--no-first-run",
+      "--no-default-browser-check",
+      "--disable-sync",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-features=Translate,MediaRouter",
+    ];
+    if (host.dark) args.push("--force-dark-mode");
+    // Chromium's own sandbox cannot start for root; it is kept for everyone else.
+    if (host.runAsRoot) args.push("--no-sandbox");
+    if (!options.show) args.push("--disable-gpu");
+    const context = await chromium.launchPersistentContext(host.profileDir, {
+      executablePath: host.chromiumPath,
+      headless: !options.show,
+      viewport: null,
+      colorScheme: host.dark ? "dark" : "light",
+      acceptDownloads: false,
+      args,
+      ignoreDefaultArgs: ["--enable-automation", ...(options.backgroundThrottling ? throttlingSwitches : [])],
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+    });
+    this.context = context;
+    context.on("close", () => this.markClosed());
+    // One transport per sending frame; the platform, not the page, says which window and frame it is.
+    const transports = new WeakMap<Frame, ChunkedTransport>();
+    await context.exposeBinding("__hearthmoorPipe", async (source, message: unknown) => {
+      let transport = transports.get(source.frame);
+      if (!transport) {
+        const frame = source.frame;
+        transport = new ChunkedTransport((request) => {
+          const fromThis = source.page === this.page && !this.destroyed;
+          return host.dispatch(fromThis ? this : null, frame === source.page?.mainFrame(), request);
+        });
+        transports.set(frame, transport);
+      }
+      return transport.receive(String(message));
+    });
+    await context.addInitScript({ content: transportShim() });
+    await context.addInitScript({ content: options.bridgeScript });
+    await context.route("**/*", (route) => this.route(route));
+    const page = context.pages()[0] ?? (await context.newPage());
+    this.page = page;
+    // Every other window the page tries to open is closed at once.
+    context.on("page", (other) => {
+      if (other !== this.page) void other.close().catch(() => undefined);
+    });
+    page.on("close", () => this.markClosed());
+    page.on("load", () => {
+      for (const listener of this.loadListeners) listener();
+    });
+    page.on("domcontentloaded", () => {
+      if (this.zoom !== 1) this.applyZoom();
+    });
+  }
+
+  private async route(route: Route): Promise<void> {
+    const request = route.request();
+    let url: URL;
+    try {
+      url = new URL(request.url());
+    } catch {
+      return route.abort("blockedbyclient");
+    }
+    let mainFrame = false;
+    try {
+      mainFrame = request.isNavigationRequest() && request.frame() === this.page?.mainFrame();
+    } catch {
+      mainFrame = false;
+    }
+    // The main frame stays on the document it was given (a reload is the same document). A 204
+    // answer leaves the current document in place, where an aborted navigation would replace
+    // it with an error page.
+    if (mainFrame && `${url.origin}${url.pathname}${url.search}` !== this.allowedUrl) return route.fulfill({ status: 204, body: "" });
+    const source = this.source;
+    if (source?.kind === "packaged" && url.origin === appOrigin) {
+      const file = await packagedFile(source.directory, url.pathname, source.entry);
+      if (!file) return route.fulfill({ status: 404, body: "" });
+      return route.fulfill({ status: 200, contentType: file.contentType, body: file.body, headers: { "cache-control": "no-store" } });
+    }
+    if (source?.kind === "dev" && url.origin === new URL(source.url).origin) return route.continue();
+    if (url.protocol === "https:" && url.hostname === avatarHost && request.resourceType() === "image") return route.continue();
+    return route.abort("blockedbyclient");
+  }
+
+  private markClosed(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.host.windowClosed(this);
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  async loadPage(source: PageSource): Promise<void> {
+    await this.started;
+    const page = this.page;
+    if (!page || this.destroyed) throw new Error("The window was closed before its page could load.");
+    this.source = source;
+    const url = new URL(source.kind === "dev" ? source.url : `${appOrigin}/${source.entry}`);
+    this.allowedUrl = `${url.origin}${url.pathname}${url.search}`;
+    await this.refusePermissions(url.origin);
+    await page.goto(url.href, { waitUntil: "domcontentloaded", timeout: 60_000 });
+  }
+
+  private async refusePermissions(origin: string): Promise<void> {
+    if (!this.context || !this.page) return;
+    const session = await this.context.newCDPSession(this.page);
+    for (const name of refusedPermissions) {
+      await session.send("Browser.setPermission" as never, { permission: { name }, setting: "denied", origin } as never).catch(() => undefined);
+    }
+    await session.detach().catch(() => undefined);
+  }
+
+  send(channel: string, payload: unknown): void {
+    if (this.destroyed) return;
+    const text = JSON.stringify(payload === undefined ? null : payload);
+    const expression = `globalThis.__hearthmoorDispatch && globalThis.__hearthmoorDispatch(${JSON.stringify(channel)}, ${JSON.stringify(text)})`;
+    // Events reach the page in the order they were sent; one that finds no page is dropped.
+    this.sendQueue = this.sendQueue.then(() => this.page?.evaluate(expression)).catch(() => undefined);
+  }
+
+  /** The protocol has no browser zoom, so the host drives the page's own zoom. */
+  setZoomFactor(scale: number): void {
+    this.zoom = scale;
+    this.applyZoom();
+  }
+
+  private applyZoom(): void {
+    void this.page?.evaluate(`document.documentElement.style.zoom = ${JSON.stringify(String(this.zoom))}`).catch(() => undefined);
+  }
+
+  /** An app window has no menu bar, so there is nothing a bare Alt key could reveal. */
+  removeMenu(): void {}
+
+  onDidFinishLoad(callback: () => void): void {
+    this.loadListeners.push(callback);
+  }
+
+  close(): void {
+    void this.context?.close().catch(() => undefined);
+    this.markClosed();
+  }
+
+  /** Closes the browser and waits for it to end. */
+  async shutdown(): Promise<void> {
+    await this.started.catch(() => undefined);
+    await this.context?.close().catch(() => undefined);
+    this.markClosed();
+  }
+}

@@ -1,0 +1,125 @@
+// What the host's main module needs of the desktop it runs on. One real implementation drives
+// the system Chromium; tests use a fake.
+
+/** Which window and frame sent a bridge request; decided by the platform, never by the page. */
+export interface RequestSender {
+  /** The window whose page sent the request; null when it cannot be told. */
+  window: HostWindow | null;
+  /** True when the request came from the page's main frame rather than a frame inside it. */
+  isMainFrame: boolean;
+}
+
+/** Answers one bridge channel; `args` are the page's arguments as it gave them. */
+export type ChannelHandler = (sender: RequestSender, args: unknown[]) => unknown;
+
+export interface WindowOptions {
+  iconPath: string;
+  width: number;
+  height: number;
+  minWidth: number;
+  minHeight: number;
+  backgroundColor: string;
+  title: string;
+  /** False in background test mode: the window is neither shown nor focusable. */
+  show: boolean;
+  /** The bridge script, run before the page's own scripts in every document. */
+  bridgeScript: string;
+  /** False in background test mode: timers and drawing of a hidden page run at full speed. */
+  backgroundThrottling: boolean;
+}
+
+/** Where a window's page comes from. */
+export type PageSource =
+  | { kind: "packaged"; directory: string; entry: string }
+  | { kind: "dev"; url: string };
+
+/** The one main window. */
+export interface HostWindow {
+  isDestroyed(): boolean;
+  /** Loads the page; navigation away from it is cancelled afterwards. */
+  loadPage(source: PageSource): Promise<void>;
+  /** Sends an event to the page; dropped when the page is gone. */
+  send(channel: string, payload: unknown): void;
+  setZoomFactor(scale: number): void;
+  removeMenu(): void;
+  /** Runs `callback` each time the page finishes loading. */
+  onDidFinishLoad(callback: () => void): void;
+  close(): void;
+}
+
+/** A quit the `before-quit` listeners may cancel. */
+export interface QuitEvent {
+  preventDefault(): void;
+}
+
+export interface SaveDialogOptions {
+  defaultPath: string;
+  filters: { name: string; extensions: string[] }[];
+}
+
+/** The operating system's secure storage. */
+export interface SecureStorage {
+  isEncryptionAvailable(): boolean;
+  /** The storage backend in use; "basic_text" means no protection. */
+  getSelectedStorageBackend(): string | undefined;
+  encryptString(text: string): Buffer;
+  decryptString(data: Buffer): string;
+}
+
+/** The settings the updater is given when updates are enabled. */
+export interface AutoUpdaterSettings {
+  autoDownload: boolean;
+  autoInstallOnAppQuit: boolean;
+  allowDowngrade: boolean;
+  webInstaller: boolean;
+  differentialDownload: boolean;
+  feed: string;
+  multipleRangeRequests: boolean;
+}
+
+export type AutoUpdaterEvent =
+  | { type: "checking-for-update" }
+  | { type: "update-not-available" }
+  | { type: "update-available"; version: unknown }
+  | { type: "download-progress"; percent?: unknown }
+  | { type: "update-downloaded"; version: unknown }
+  | { type: "error"; error: unknown };
+
+/** An auto-updater over a generic HTTPS feed. */
+export interface AutoUpdater {
+  configure(settings: AutoUpdaterSettings): void;
+  onEvent(listener: (event: AutoUpdaterEvent) => void): void;
+  checkForUpdates(): Promise<unknown>;
+  downloadUpdate(): Promise<unknown>;
+  /** Quits the application and runs the verified installer. */
+  quitAndInstall(silent: boolean, runAfter: boolean): void;
+}
+
+export type LifecycleEvent = "ready" | "activate" | "window-all-closed" | "quit";
+
+/** The desktop host layer. */
+export interface Platform {
+  /** "linux", "darwin", "win32", … */
+  readonly name: string;
+  readonly isPackaged: boolean;
+  getUserDataPath(): string;
+  setUserDataPath(path: string): void;
+  on(event: LifecycleEvent, listener: () => void): void;
+  onBeforeQuit(listener: (event: QuitEvent) => void): void;
+  /** Asks the application to quit; `before-quit` listeners may cancel it. */
+  quit(): void;
+  createWindow(options: WindowOptions): HostWindow;
+  /** Registers the one handler of a bridge request channel. */
+  handle(channel: string, handler: ChannelHandler): void;
+  setDarkTheme(): void;
+  setDockIcon(path: string): void;
+  setActivationPolicy(policy: "regular" | "prohibited"): void;
+  openExternal(url: string): Promise<void>;
+  clipboard: { writeText(text: string): Promise<void>; readText(): Promise<string> };
+  showSaveDialog(window: HostWindow | null, options: SaveDialogOptions): Promise<{ canceled: boolean; filePath?: string }>;
+  safeStorage: SecureStorage;
+  /** The HTTP transport of the session client. */
+  fetcher: typeof fetch;
+  /** The platform's auto-updater; none where it has none. */
+  autoUpdater: AutoUpdater | null;
+}

@@ -1,0 +1,36 @@
+// The forms an image source may take anywhere a record holds a picture. Anything else shows no image,
+// so a file, snapshot or pack can never point the page at an outside address.
+
+/** Most characters of an inline image of a library asset (8 × 1024 × 1024). */
+export const maxInlineImageLength = 8_388_608;
+
+/** Most characters of an artwork source (2 × 1024 × 1024). */
+export const maxArtworkSourceLength = 2_097_152;
+
+const inlineImagePattern = /^data:image\/(?:png|jpeg|webp);base64,[A-Za-z0-9+/=]*$/;
+const cutoutSourcePattern = /^builtin:cutout\/[A-Za-z0-9_-]+$/;
+const playerArtSourcePattern = /^builtin:player\/(?:portrait|token)\/[a-z0-9_]+\/(?:male|female)$/;
+
+/** Prefix of a starter cutout source. */
+export const cutoutSourcePrefix = "builtin:cutout/";
+
+/** Prefix of a built-in player-art source. */
+export const playerArtSourcePrefix = "builtin:player/";
+
+/** True for a base64 PNG, JPEG or WebP data URL (the data holds only base64 characters). */
+export function isInlineImage(source: unknown): boolean {
+  return typeof source === "string" && inlineImagePattern.test(source);
+}
+
+/** True for "builtin:cutout/" followed by letters, digits, "_" or "-" (whether or not the catalogue has it). */
+export function isCutoutSourceForm(source: unknown): boolean {
+  return typeof source === "string" && cutoutSourcePattern.test(source);
+}
+
+/**
+ * True for "builtin:player/<portrait|token>/<species>/<male|female>" with a species slug; a species
+ * without art files keeps its source and simply shows no image.
+ */
+export function isPlayerArtSourceForm(source: unknown): boolean {
+  return typeof source === "string" && playerArtSourcePattern.test(source);
+}

@@ -1,0 +1,48 @@
+import { describe, expect, it } from "vitest";
+import { deepFreeze } from "../../test-support/deepFreeze";
+import { newCampaign, type Campaign } from "./campaign";
+import { rollActivityEntries, shortRestActivity } from "./rollActivity";
+import { newScene } from "./scene";
+import { newToken, type Token } from "./token";
+import type { TestRoll } from "./tokenInspiration";
+
+const ids = () => "e-1";
+const allCells = Array.from({ length: 384 }, (_, i) => `${i % 24},${Math.floor(i / 24)}`);
+const campaignWith = (tokens: Token[]): Campaign => deepFreeze({ ...newCampaign("C", "", "c-1"), scenes: [{ ...newScene("S", "s-1"), tokens, revealed: allCells }] });
+const test = (over: Partial<TestRoll> = {}): TestRoll => ({ id: "r1", time: 0, label: "Longsword", kind: "attack", dice: [14], bonus: 5, total: 19, mode: "normal", classBinding: "", guard: "0".repeat(16), ...over });
+
+describe("rollActivityEntries", () => {
+  const fighter = newToken("f", "Vera", 75, 75);
+  const goblin = newToken("g", "Goblin", 125, 75);
+
+  it("lists bare dice privately when no token's rolls changed", () => {
+    const campaign = campaignWith([fighter]);
+    expect(rollActivityEntries(campaign, campaign, [], [], [], [{ sides: 20, value: 14 }, { sides: 6, value: 3 }], ids)).toEqual([
+      { id: "e-1", title: "Roll", detail: "d20: 14 · d6: 3", private: true },
+    ]);
+  });
+
+  it("adds nothing when the action's own entry carries a total", () => {
+    const campaign = campaignWith([fighter]);
+    expect(rollActivityEntries(campaign, campaign, [], [], [{ id: "x", title: "Vera attacks", detail: "", total: 12, private: false }], [{ sides: 20, value: 2 }], ids)).toEqual([]);
+  });
+
+  it.each([
+    ["a visible target in revealed ground", false, false],
+    ["a hidden target", true, true],
+  ])("reports an attack on %s (private: %s)", (_name, hidden, expected) => {
+    const target = { ...goblin, hidden };
+    const before = campaignWith([fighter, target]);
+    const after = campaignWith([{ ...fighter, inspiration: { revision: 1, test: test({ targetId: "g" }) } }, target]);
+    const [entry] = rollActivityEntries(before, after, [], [], [], [{ sides: 20, value: 14 }], ids);
+    expect(entry).toEqual({ id: "e-1", title: "Vera · Longsword → Goblin", detail: "[14] · Modifier 5 · Total 19", total: 19, private: expected });
+  });
+});
+
+describe("shortRestActivity", () => {
+  it("writes a negative modifier with its own sign", () => {
+    expect(shortRestActivity({ name: "Vera" }, { die: 8, rolled: 5, modifier: -1, healed: 4 }, ids)).toEqual({
+      id: "e-1", title: "Vera · Short Rest", detail: "1d8 · [5] -1 · Healing +4", total: 4, private: false,
+    });
+  });
+});

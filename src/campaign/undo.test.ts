@@ -1,0 +1,107 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { deepFreeze } from "../../test-support/deepFreeze";
+import { canonicalJson } from "./canonicalJson";
+import { sameJson } from "./json";
+import { diffChanges, jsonEqual, pushUndoEntry, restoreUndoKeys, revertChanges, undoSnapshot, type UndoChange } from "./undo";
+
+describe("diffChanges", () => {
+  it.each([
+    ["removal inside a list", [1, 2, 3], [1, 3], [{ path: [], index: 1, before: [2], after: [] }]],
+    ["trailing match never overlaps the leading one", [1, 2], [1, 2, 2], [{ path: [], index: 2, before: [], after: [2] }]],
+    ["a new key", { a: 1 }, { a: 1, b: 2 }, [{ path: ["b"], beforeExists: false, afterExists: true, after: 2 }]],
+    ["equal-length lists change only the differing index", [{ x: 1 }, { x: 2 }], [{ x: 1 }, { x: 3 }], [{ path: [1, "x"], beforeExists: true, afterExists: true, before: 2, after: 3 }]],
+    ["a kind change is one leaf", { a: [1] }, { a: { 0: 1 } }, [{ path: ["a"], beforeExists: true, afterExists: true, before: [1], after: { 0: 1 } }]],
+    ["equal values give nothing", { a: [1, { b: null }] }, { a: [1, { b: null }] }, []],
+  ])("%s", (_name, before, after, expected) => {
+    expect(diffChanges(deepFreeze(before), deepFreeze(after))).toEqual(expected);
+  });
+});
+
+describe("revertChanges", () => {
+  it("undoes a recorded change, and refuses once the same value changed again", () => {
+    const a = deepFreeze({ campaigns: [{ name: "A", x: 1 }], other: 1 });
+    const b = deepFreeze({ campaigns: [{ name: "B", x: 1 }], other: 1 });
+    const changes = diffChanges(a, b);
+    expect(revertChanges(b, changes)).toEqual(a);
+    expect(() => revertChanges({ campaigns: [{ name: "C", x: 1 }], other: 1 }, changes)).toThrow("A newer change prevents this undo.");
+    expect(revertChanges({ campaigns: [{ name: "B", x: 2 }], other: 5 }, changes)).toEqual({ campaigns: [{ name: "A", x: 2 }], other: 5 });
+  });
+
+  it("removes a key that the change added", () => {
+    const changes = diffChanges({ a: 1 }, { a: 1, b: 2 });
+    expect(revertChanges({ a: 1, b: 2 }, changes)).toEqual({ a: 1 });
+  });
+
+  it.each<[string, UndoChange, string]>([
+    ["an empty path", { path: [], beforeExists: true, afterExists: true, before: 1, after: 2 }, "Invalid undo root."],
+    ["a path through constructor", { path: ["constructor", "x"], beforeExists: true, afterExists: true, before: 1, after: 2 }, "Invalid undo path."],
+    ["a path through __proto__", { path: ["a", "__proto__", "x"], beforeExists: true, afterExists: true, before: 1, after: 2 }, "Invalid undo path."],
+    ["a last step of prototype", { path: ["a", "prototype"], beforeExists: false, afterExists: false }, "The action changed."],
+    ["a missing container", { path: ["gone", "x"], beforeExists: true, afterExists: true, before: 1, after: 2 }, "The action changed."],
+    ["a splice that no longer matches", { path: ["list"], index: 0, before: [], after: [9] }, "A newer change prevents this undo."],
+  ])("refuses %s and applies nothing", (_name, bad, message) => {
+    const snapshot = deepFreeze({ a: { b: 1 }, list: [1, 2], x: 2 });
+    const good: UndoChange = { path: ["x"], beforeExists: true, afterExists: true, before: 1, after: 2 };
+    expect(() => revertChanges(snapshot, [bad, good])).toThrow(message);
+    expect(snapshot).toEqual({ a: { b: 1 }, list: [1, 2], x: 2 });
+  });
+
+  const json = fc.letrec((tie) => ({
+    value: fc.oneof({ depthSize: "small" }, fc.integer(), fc.string(), fc.boolean(), fc.constant(null), tie("list"), tie("object")),
+    list: fc.array(tie("value"), { maxLength: 4 }),
+    object: fc.dictionary(fc.string({ maxLength: 3 }).filter((k) => !["__proto__", "prototype", "constructor"].includes(k)), tie("value"), { maxKeys: 4 }),
+  }));
+  const objects = json.object as fc.Arbitrary<Record<string, unknown>>;
+
+  it("reverts any diff back to the old value", () => {
+    fc.assert(
+      fc.property(objects, objects, (a, b) => {
+        const reverted = revertChanges(b, diffChanges(a, b));
+        expect(canonicalJson(reverted)).toBe(canonicalJson(a));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it("keeps key order when the after value only adds and edits", () => {
+    fc.assert(
+      fc.property(objects, objects, (a, extra) => {
+        // Only new keys, or new values in place of a's primitive values: nothing of a is removed or reordered.
+        const edits = Object.fromEntries(Object.entries(extra).filter(([k]) => !(k in a) || a[k] === null || typeof a[k] !== "object"));
+        const b = { ...a, ...edits };
+        const reverted = revertChanges(b, diffChanges(a, b));
+        expect(sameJson(reverted, a)).toBe(true);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it("agrees with sameJson on equality", () => {
+    fc.assert(fc.property(json.value, json.value, (a, b) => jsonEqual(a, b) === sameJson(a, b)), { numRuns: 300 });
+    expect(jsonEqual({ a: 1, b: 2 }, { b: 2, a: 1 })).toBe(false);
+  });
+});
+
+describe("snapshots and history", () => {
+  it("snapshots only the undoable keys, in order, and restores them without touching the rest", () => {
+    const workspace = deepFreeze({ version: 1, activeSceneId: "s", mapTools: { a: 1 }, campaigns: [], layout: { x: 1 } });
+    const snapshot = undoSnapshot(workspace);
+    expect(Object.keys(snapshot)).toEqual(["campaigns", "mapTools"]);
+    const restored = restoreUndoKeys(workspace, { campaigns: [{ id: "c" }] });
+    expect(restored).toEqual({ version: 1, activeSceneId: "s", campaigns: [{ id: "c" }], layout: { x: 1 } });
+  });
+
+  it("keeps the newest 100 entries", () => {
+    let history: number[] = [];
+    for (let i = 0; i < 101; i++) history = pushUndoEntry(history, i);
+    expect(history).toHaveLength(100);
+    expect(history[0]).toBe(1);
+  });
+
+  it("drops old entries past the character cap but keeps a single large one", () => {
+    const big = "x".repeat(20_000_000);
+    expect(pushUndoEntry([big], big + "y")).toEqual([big + "y"]);
+    expect(pushUndoEntry([], big + big)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,31 @@
+import { useCallback, useMemo, useState } from "react";
+import type { MapPoint } from "../campaign/grid";
+import { pointerLeftStack, tokenStackLayout, type TokenStack } from "../campaign/tokenStacks";
+import type { Token } from "../campaign/token";
+import { overlapGroups } from "../rules/combat/records";
+
+/** The stack fan-out state of the map view: stacks, the expanded one, and how to expand, collapse and track. */
+export function useTokenStacks(tokens: readonly Token[], zoom: number, enabled = true) {
+  const [expanded, setExpanded] = useState("");
+  const stacks: TokenStack[] = useMemo(
+    () => (enabled ? tokenStackLayout(tokens, zoom, overlapGroups, expanded) : []),
+    [tokens, zoom, enabled, expanded],
+  );
+  const expand = useCallback(
+    (tokenId: string) => {
+      const stack = stacks.find((s) => s.ids.includes(tokenId));
+      if (stack) setExpanded(stack.key);
+    },
+    [stacks],
+  );
+  const clear = useCallback(() => setExpanded(""), []);
+  const track = useCallback(
+    (pointer: MapPoint) => {
+      const open = stacks.find((s) => s.key === expanded);
+      if (open && pointerLeftStack(open, tokens, pointer, zoom)) setExpanded("");
+    },
+    [stacks, expanded, tokens, zoom],
+  );
+  const live = stacks.some((s) => s.key === expanded) ? expanded : "";
+  return { stacks, expanded: live, expand, clear, track };
+}
