@@ -3,7 +3,7 @@ import type { Token } from "../../campaign/token";
 import { emptyStatuses } from "../../campaign/tokenStatuses";
 import { builderRecords } from "../content/builderRecords";
 import { conditionNames } from "../content/conditionNames";
-import { statBlockDefenses } from "./contentServices";
+import { statBlockDefenses } from "../content/statBlockDefenses";
 import { featureConditionImmunities } from "./featureDefenses";
 
 const hasBuilder = (token: Pick<Token, "sheet">, className: string, subclass: string, level: number): boolean =>

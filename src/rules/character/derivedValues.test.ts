@@ -113,6 +113,8 @@ describe("saves and spellcasting", () => {
   it("reads a stat block's saves as proficiency over its own scores", () => {
     const ogre = tokenWith({ abilities: [19, 8, 16, 5, 7, 7], monsterOverride: statBlock([["Saving Throws", "CON +5"]], [19, 8, 16, 5, 7, 7]) });
     expect([saveBonus(ogre, 0), saveBonus(ogre, 2)]).toEqual([4, 5]);
+    const aboleth = tokenWith({ abilities: [21, 9, 15, 18, 15, 18], monsterId: "Monsters:aboleth" });
+    expect([saveBonus(aboleth, 3), saveBonus(aboleth, 0), skillBonus(aboleth, 5)]).toEqual([8, 5, 12]);
   });
 
   it("gives attack and DC, or null without a spellcasting ability", () => {

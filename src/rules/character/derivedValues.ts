@@ -7,15 +7,23 @@ import { abilityAbbreviations } from "../content/abilityAbbreviations";
 import { builderRecords } from "../content/builderRecords";
 import { effectiveCover } from "../content/cover";
 import { skillTable } from "../content/skillTable";
+import { statBlockBonus } from "../content/statBlockBonuses";
+import { monsterStatBlock } from "../content/statBlockLookup";
+import type { StatBlock } from "../content/statBlockToken";
 import { hasSubclass } from "../content/subclasses";
 import type { BuilderRecordView } from "../content/views";
 import { currentBeastForm, formAbilities } from "./beastForm";
 import { activeFeatureEffect, auraSaveBonus, isUnarmored } from "./classFeatureReaders";
-import { monsterStatBlock, statBlockBonus, statBlockScore } from "./contentServices";
 import type { Creature } from "./creature";
 import { activeItemEffects, applyItemEffects, equipmentBonus, itemEffectBonus } from "./itemEffects";
 import { exhaustionPenalty, innateSorceryActive } from "./predicates";
 import { sheetWithDefaults } from "./sheetDefaults";
+
+/** One ability score of a stat block; 10 when an edited block lacks it. */
+function statBlockScore(block: StatBlock, ability: number): number {
+  const score = block.monster.abilities?.[ability];
+  return typeof score === "number" && Number.isFinite(score) ? score : 10;
+}
 
 const abilityTargets = abilityAbbreviations as readonly ItemEffect["target"][];
 const perceptionIndex = 11;
@@ -114,8 +122,8 @@ export function skillBonus(token: Creature, skill: number): number {
   const [name, ability] = skillTable[skill];
   const checks = equipmentBonus(token, "checks");
   const block = monsterStatBlock(token);
-  const listed = block?.monster ? statBlockBonus(token, "Skills", name) : undefined;
-  if (block?.monster && listed !== undefined) {
+  const listed = block ? statBlockBonus(token, "Skills", name) : undefined;
+  if (block && listed !== undefined) {
     const blockModifier = abilityModifier(statBlockScore(block, ability));
     return listed + effectiveModifier(token, ability) - blockModifier + exhaustionPenalty(token) + checks;
   }
@@ -134,7 +142,7 @@ export function skillBonus(token: Creature, skill: number): number {
 export function saveBonus(token: Creature, ability: number): number {
   const block = monsterStatBlock(token);
   let proficiencyPart: number;
-  if (block?.monster) {
+  if (block) {
     const blockModifier = abilityModifier(statBlockScore(block, ability));
     proficiencyPart = (statBlockBonus(token, "Saving Throws", abilityAbbreviations[ability]) ?? blockModifier) - blockModifier;
   } else {

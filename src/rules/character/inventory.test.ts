@@ -4,6 +4,7 @@ import type { InventoryItem } from "../../campaign/inventoryItem";
 import { containedAmmunitionCount, ammunitionContainerKind, parseArrowsOrBolts } from "./ammunition";
 import { attunementLimit, canAttuneByClass } from "./attunement";
 import { isItemCarried, newInventoryItem, weaponHands } from "./inventoryRecords";
+import { magicItemBaseOptions, parseMagicItemName } from "./magicItemNames";
 import { magicItemProfile, normalizeInventoryItem } from "./magicItemProfile";
 import { builder, builtSheet, item } from "./testFixtures";
 import { validateInventory } from "./validateInventory";
@@ -185,8 +186,24 @@ describe("magic item profiles", () => {
     expect(magicItemProfile(item("k", "Rod of the Pact Keeper +2"))).toMatchObject({ spellDc: 2, spellAttack: 2, castingClass: "Warlock" });
   });
 
-  it("knows plain gear and impossible grades are no magic items", () => {
-    for (const name of ["Weapon", "Shield", "Armor", "Ammunition", "Weapon +4", "Backpack"]) expect(magicItemProfile(item("x", name)), name).toBeUndefined();
+  it("knows plain gear, impossible grades and prototype names are no magic items", () => {
+    for (const name of ["Weapon", "Shield", "Armor", "Ammunition", "Weapon +4", "Backpack", "constructor", "__proto__", "toString"]) {
+      expect(magicItemProfile(item("x", name)), name).toBeUndefined();
+    }
+  });
+
+  it("offers the bases the item's type names", () => {
+    const options = (name: string) => {
+      const parsed = parseMagicItemName(name);
+      return parsed && magicItemBaseOptions(parsed.family, parsed.type);
+    };
+    expect(options("Berserker Axe")).toEqual({ kind: "weaponKey", names: ["Battleaxe", "Greataxe", "Halberd"] });
+    expect(options("Sword of Sharpness")?.names).toEqual(["Glaive", "Greatsword", "Longsword", "Scimitar"]);
+    expect(options("Ammunition, +1, +2, or +3")).toBeUndefined();
+    expect(options("Weapon, +1, +2, or +3")?.names).toHaveLength(38);
+    expect(options("Flame Tongue")?.names).not.toContain("Longbow");
+    expect(magicItemProfile(item("f", "Flame Tongue · Longsword"))?.equipment).toMatchObject({ weaponKey: "Longsword", magicWeapon: true, requiresAttunement: true });
+    expect(magicItemProfile(item("h", "Helm of Awareness"))?.equipment).toMatchObject({ slot: "head", initiativeAdvantage: true });
   });
 
   it("normalises an entry without overriding its own values", () => {

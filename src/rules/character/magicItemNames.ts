@@ -1,8 +1,10 @@
 import { armorTable } from "../content/armorTable";
 import { lookupTable, ownEntry, type LookupTable } from "../content/lookupTable";
+import { magicItems, type MagicItemEntry } from "../content/magicItems";
+import { normalizeSearchText } from "../content/searchText";
+import { catalogEntries } from "../content/sourceCatalog";
 import type { SourceEntry } from "../content/sourceEntry";
 import { weaponTable } from "../content/weaponTable";
-import { magicItemReferenceEntries, magicItems, normalizeSearchText, type MagicItemEntry } from "./contentServices";
 import { bonusItemFamilies, magicItemEffects, magicWeaponBonuses } from "./magicItemEffects";
 
 /** The parts of a magic item name are joined by this. */
@@ -19,7 +21,8 @@ export const magicItemsByKey: LookupTable<MagicItemEntry> = lookupTable(magicIte
 
 function rulesTable(): LookupTable<SourceEntry> {
   const pairs: [string, SourceEntry][] = [];
-  for (const entry of magicItemReferenceEntries) {
+  for (const entry of catalogEntries) {
+    if (entry.category !== "Magic Items") continue;
     pairs.push([magicItemKey(entry.name), entry]);
     for (const alias of entry.aliases ?? []) pairs.push([magicItemKey(alias), entry]);
   }

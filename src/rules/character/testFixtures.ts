@@ -2,10 +2,10 @@
 import type { BuilderRecord } from "../../campaign/builderRecord";
 import type { CharacterSheet } from "../../campaign/characterSheet";
 import type { InventoryItem } from "../../campaign/inventoryItem";
-import type { JsonObject } from "../../campaign/json";
 import { newToken, type Token } from "../../campaign/token";
 import type { ConditionEntry } from "../../campaign/tokenStatuses";
 import { deepFreeze } from "../content/lookupTable";
+import type { SourceEntry } from "../content/sourceEntry";
 import { newInventoryItem } from "./inventoryRecords";
 
 /** A token with the given fields over a plain 10-everything creature, frozen so a mutation fails loudly. */
@@ -61,7 +61,7 @@ export function condition(name: ConditionEntry["name"], fields: Partial<Conditio
 }
 
 /** A minimal edited stat block with the given facts and scores. */
-export function statBlock(facts: [string, string][], abilities = [10, 10, 10, 10, 10, 10]): JsonObject {
+export function statBlock(facts: [string, string][], abilities = [10, 10, 10, 10, 10, 10]): SourceEntry {
   return {
     id: "Monsters:test",
     name: "Test Beast",
