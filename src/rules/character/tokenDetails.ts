@@ -1,16 +1,9 @@
 import { characterDetailsSchema, type CharacterDetails } from "../../campaign/characterDetails";
-import type { Token } from "../../campaign/token";
 import { effectiveMaxHp } from "./derivedValues";
 import { validateInventory } from "./validateInventory";
 
-const detailKeys = ["name", "role", "hp", "maxHp", "ac", "abilities", "proficiency", "savingProficiencies", "initiativeBonus", "initiativeMode", "sheet"] as const;
-
-/** The part of a token that describes the character, copied as it is (absent stays absent). */
-export function tokenDetails(token: Token): CharacterDetails {
-  const details: Record<string, unknown> = {};
-  for (const key of detailKeys) if (token[key] !== undefined) details[key] = token[key];
-  return details as unknown as CharacterDetails;
-}
+// The campaign's copy rules read the same details below the character rules; one definition serves both.
+export { tokenDetails } from "../../campaign/tokenCopies";
 
 export const hpAboveMaximumMessage = "Hit points cannot exceed the maximum.";
 
