@@ -9,6 +9,7 @@ import { builderRecords } from "../content/builderRecords";
 import { ownEntry } from "../content/lookupTable";
 import { hasSubclass } from "../content/subclasses";
 import { equipmentLines } from "./equipmentText";
+import { normalizeInventoryItem } from "./magicItemProfile";
 
 const hasRecord = (token: Creature, className: string, level: number, subclass: string): boolean =>
   builderRecords(token).some((record) => record.className === className && record.level >= level && hasSubclass(record, subclass));
@@ -29,7 +30,7 @@ export function activeFeatureEffect(token: Creature, key: string): ActiveEffect 
 /** No equipped armour or shield; without an inventory list, no armour or Shield line in the builder's equipment text. */
 export function isUnarmored(token: Creature): boolean {
   const inventory = token.sheet?.inventory;
-  if (inventory) return !inventory.some((item) => item.equipped && item.armorKey !== "");
+  if (inventory) return !inventory.map(normalizeInventoryItem).some((item) => item.equipped && item.armorKey !== "");
   return !equipmentLines(token.sheet?.builderGenerated?.equipment ?? "").some(
     (line) => line === shieldKey || (line !== "Unarmored" && ownEntry(armorTable, line) !== undefined),
   );

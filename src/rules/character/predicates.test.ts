@@ -39,6 +39,7 @@ describe("rage", () => {
       ["level 15 Unconscious", raging(15, statuses(condition("Unconscious"))), false],
       ["at 0 HP", raging(5, { hp: 0 }), false],
       ["in heavy armour", raging(5, { sheet: builtSheet(builder("Barbarian", 5), { inventory: [item("p", "Plate Armor", { armorKey: "Plate Armor", slot: "body", equipped: true })] }) }), false],
+      ["in magic plate", raging(5, { sheet: builtSheet(builder("Barbarian", 5), { inventory: [item("p", "Armor +1 · Plate Armor", { slot: "body", equipped: true })] }) }), false],
       ["not a Barbarian", tokenWith({ resources: { revision: 0, spent: {}, rage: true } }), false],
     ];
     for (const [label, token, expected] of cases) expect(isRaging(token), label).toBe(expected);

@@ -11,6 +11,7 @@ import { tokenAfflictions } from "./afflictions";
 import { activeFeatureEffect, isUnarmored } from "./classFeatureReaders";
 import { effectiveStatuses } from "./effectiveStatuses";
 import { equipmentLines } from "./equipmentText";
+import { normalizeInventoryItem } from "./magicItemProfile";
 import { conditionLevel, isIncapacitated } from "./statuses";
 
 /** The effective statuses hold the condition; an Unconscious creature also counts as Prone. */
@@ -85,7 +86,7 @@ export function combineTestMode(advantage: boolean, disadvantage: boolean): "nor
 /** Equipped Heavy armour; without an inventory list, a Heavy armour line in the generated equipment text. */
 export function wearsHeavyArmor(token: Creature): boolean {
   const inventory = token.sheet?.inventory;
-  if (inventory) return inventory.some((item) => item.equipped && ownEntry(armorTable, item.armorKey)?.category === "Heavy");
+  if (inventory) return inventory.map(normalizeInventoryItem).some((item) => item.equipped && ownEntry(armorTable, item.armorKey)?.category === "Heavy");
   return equipmentLines(token.sheet?.builderGenerated?.equipment ?? "").some((line) => ownEntry(armorTable, line)?.category === "Heavy");
 }
 

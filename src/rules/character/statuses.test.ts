@@ -81,10 +81,17 @@ describe("labels and views", () => {
       conditions: [condition("Unconscious", { visibility: "owner", source: "0 HP", duration: "Until healed" }), condition("Exhaustion", { level: 3 }), condition("Exhaustion", { level: 1, visibility: "owner" })],
       concentration: { ...concentration, visibility: "owner" as const },
     };
-    expect(publicStatuses(secret)).toEqual({
-      conditions: [condition("Exhaustion", { level: 3 }), condition("Unconscious")],
-      concentration: null,
-    });
+    const view = publicStatuses(secret);
+    expect(JSON.stringify(view)).toBe(
+      JSON.stringify({
+        conditions: [
+          { name: "Exhaustion", visibility: "public", level: 3, source: "", duration: "" },
+          { name: "Unconscious", visibility: "public", source: "", duration: "" },
+        ],
+        concentration: null,
+      }),
+    );
+    expect(publicStatuses({ conditions: [], concentration }).concentration).toEqual({ castId: "", label: "", duration: "", visibility: "public" });
   });
 });
 

@@ -118,9 +118,11 @@ export function publicStatuses(statuses: TokenStatuses | null | undefined): Toke
   for (const name of conditionNames) {
     const entries = record.conditions.filter((entry) => entry.name === name);
     if (entries.length === 0) continue;
-    const entry: ConditionEntry = { name, visibility: "public", source: "", duration: "" };
-    if (name === "Exhaustion") entry.level = Math.max(...entries.map(conditionLevel));
-    conditions.push(entry);
+    conditions.push(
+      name === "Exhaustion"
+        ? { name, visibility: "public", level: Math.max(...entries.map(conditionLevel)), source: "", duration: "" }
+        : { name, visibility: "public", source: "", duration: "" },
+    );
   }
   const concentration: Concentration | null =
     record.concentration?.visibility === "public"
