@@ -3,7 +3,7 @@ import { newToken, type Token } from "../../campaign/token";
 import { spellMap } from "../content/spellCatalog";
 import * as grants from "./spellGrants";
 import * as targets from "./spellTargetProfile";
-import * as forms from "./creatureForms";
+import * as forms from "./beastForm";
 import {
   castingLong,
   concentrates,
@@ -139,7 +139,7 @@ describe("casting in Wild Shape", () => {
   });
   beforeEach(() => {
     vi.restoreAllMocks();
-    vi.spyOn(forms, "currentBeastForm").mockImplementation((token) => (token.resources?.form ? { id: "wolf", name: "Wolf", attacks: [] } : undefined));
+    vi.spyOn(forms, "currentBeastForm").mockImplementation((token) => (token.resources?.form ? ({ name: "Wolf" } as never) : undefined));
   });
 
   it("lets a token out of Wild Shape cast anything", () => {
