@@ -14,8 +14,7 @@ import { ownEntry } from "../../rules/content/lookupTable";
 import { speciesTable } from "../../rules/content/species";
 import { effectiveSubclass, hasSubclass, subclassRecord } from "../../rules/content/subclasses";
 import { weaponTable } from "../../rules/content/weaponTable";
-import { effectiveMaxHp } from "../../rules/character/effectiveMaxHp";
-import { featExpertiseSkills } from "../../rules/character/featSkills";
+import { effectiveMaxHp, featExpertiseSkills, proficiencyForLevel } from "../../rules/character/derivedValues";
 import { sheetWithDefaults } from "../../rules/character/sheetDefaults";
 import { hitDiceLabel, hitDicePool } from "../../rules/combat/hitDice";
 import { builderSaveProficiencies, finalAbilityScores, subclassSave } from "./builderAbilities";
@@ -29,11 +28,6 @@ import { grantedSpells } from "./grantedSpells";
 import { resourceSummary } from "./resourceSummary";
 import { spellChoices } from "./spellChoices";
 import { isMonkWeapon, masteryCandidates, startingEquipment } from "./startingEquipment";
-
-/** The proficiency bonus of a character level. */
-export function levelProficiency(level: number): number {
-  return 2 + Math.floor((level - 1) / 4);
-}
 
 /** The armour the starting equipment puts on, and whether it holds a shield. */
 export function wornEquipment(equipment: readonly string[]): { name: string; armor: Armor; shield: boolean } {
@@ -249,7 +243,7 @@ export function buildSheet(token: Token, builder: BuilderRecord): Token {
   const scores = finalAbilityScores(builder);
   const modifiers = scores.map(abilityModifier);
   const level = builder.level;
-  const proficiency = levelProficiency(level);
+  const proficiency = proficiencyForLevel(level);
   const equipment = startingEquipment(builder);
   const basics = ownEntry(classBasics, builder.className);
   const die = (basics?.die ?? 8) as 6 | 8 | 10 | 12;

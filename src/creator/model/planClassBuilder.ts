@@ -8,7 +8,7 @@ import { choiceList, type ChoiceList } from "./choiceList";
 import { classChoices, speciesChoices } from "./classChoices";
 import { featChoices } from "./featChoices";
 import { featSpellChoices, spellChoices } from "./spellChoices";
-import { levelProficiency } from "./buildSheet";
+import { proficiencyForLevel } from "../../rules/character/derivedValues";
 
 /** The sum of the class levels of a plan. */
 export function draftTotalLevel(plan: Pick<CreatorPlan, "classes">): number {
@@ -43,7 +43,7 @@ function probeFeatLists(first: BuilderRecord): ChoiceList[] {
 }
 
 function probeFeatSpellLists(first: BuilderRecord, totalLevel: number): ChoiceList[] {
-  return featSpellChoices(originProbe(first), levelProficiency(Math.max(1, totalLevel)));
+  return featSpellChoices(originProbe(first), proficiencyForLevel(Math.max(1, totalLevel)));
 }
 
 /** The choice keys that belong to the character's origin and so live in the starting class. */
