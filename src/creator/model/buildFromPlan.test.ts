@@ -4,6 +4,7 @@ import { classNames } from "../../rules/content/classNames";
 import { buildFromPlan } from "./buildFromPlan";
 import { planSpellSlots } from "./planSpellSlots";
 import { characterSheetSchema } from "./sheetSchema";
+import { characterSheetSchema as campaignSheetSchema } from "../../campaign/characterSheet";
 import { blankToken, testPlan, withLaterClass } from "./testPlans";
 import { frozen } from "./testBuilders";
 
@@ -84,5 +85,15 @@ describe("planSpellSlots", () => {
   it("keeps a Warlock's pact slots apart from the Sorcerer's slots", () => {
     const plan = withLaterClass(testPlan("Warlock", 2), "Sorcerer", 3);
     expect(planSpellSlots(plan)).toEqual({ slots: [4, 2, 0, 0, 0, 0, 0, 0, 0], pact: { level: 1, total: 2, expended: 0 } });
+  });
+});
+
+describe("the full sheet schema", () => {
+  it("refuses a stored plan with an issue that the campaign's own schema lets through", () => {
+    const sheet = build(testPlan("Fighter")).sheet;
+    const broken = { ...sheet, creator: { ...sheet?.creator, chosen: { class: false, species: true, background: true } } };
+    const parsed = characterSheetSchema.safeParse(broken);
+    expect(parsed.success ? [] : parsed.error.issues.map((issue) => issue.message)).toEqual(["Review creator choices and total level."]);
+    expect(campaignSheetSchema.safeParse(broken).success).toBe(true);
   });
 });
