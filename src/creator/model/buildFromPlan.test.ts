@@ -19,11 +19,13 @@ function withScores(plan: CreatorPlan, base: number[], boosts: number[]): Creato
 }
 
 describe("buildFromPlan", () => {
-  it.each(classNames)("builds a level-1 %s whose sheet the schema accepts", (className) => {
-    const token = build(frozen(testPlan(className)));
-    const parsed = characterSheetSchema.safeParse(token.sheet);
-    expect(parsed.success ? [] : parsed.error.issues.map((issue) => issue.message)).toEqual([]);
-    expect(token.role).toBe(`${className} · Level 1`);
+  it.each(classNames)("builds a level-1 and a level-20 %s whose sheets the schema accepts", (className) => {
+    for (const level of [1, 20]) {
+      const token = build(frozen(testPlan(className, level)));
+      const parsed = characterSheetSchema.safeParse(token.sheet);
+      expect(parsed.success ? [] : parsed.error.issues.map((issue) => issue.message)).toEqual([]);
+      expect(token.role).toBe(`${className} · Level ${level}`);
+    }
   });
 
   it("gives a Fighter 1 / Wizard 1 with CON 14 18 hit points and two hit dice pools", () => {

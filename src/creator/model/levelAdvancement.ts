@@ -35,7 +35,7 @@ export function canLevelUp(token: Token): boolean {
   const sheet = token.sheet;
   if (!sheet || (!sheet.creator && !sheet.builder)) return false;
   if (sheetLevel(token) >= 20) return false;
-  return !token.resources?.bond && !(token.resources as { cannon?: unknown } | undefined)?.cannon;
+  return !token.resources?.bond && !token.resources?.cannon;
 }
 
 /** The token with the unlocked target level set, or removed for none. */
