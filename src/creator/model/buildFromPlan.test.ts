@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { CreatorPlan } from "../../campaign/creatorPlan";
 import { classNames } from "../../rules/content/classNames";
 import { buildFromPlan } from "./buildFromPlan";
+import { buildSheet } from "./buildSheet";
+import { planFromToken } from "./creatorPlanModel";
 import { planSpellSlots } from "./planSpellSlots";
 import { characterSheetSchema } from "./sheetSchema";
 import { characterSheetSchema as campaignSheetSchema } from "../../campaign/characterSheet";
@@ -97,5 +99,16 @@ describe("the full sheet schema", () => {
     const parsed = characterSheetSchema.safeParse(broken);
     expect(parsed.success ? [] : parsed.error.issues.map((issue) => issue.message)).toEqual(["Review creator choices and total level."]);
     expect(campaignSheetSchema.safeParse(broken).success).toBe(true);
+  });
+});
+
+describe("a Warlock's old regular slots", () => {
+  it("become spent pact slots when a single-class Warlock moves to the creator", () => {
+    const plan = testPlan("Warlock", 3);
+    const single = buildSheet(blankToken("Aria"), plan.classes[0].choices);
+    const spent = { ...single, sheet: { ...single.sheet, slots: single.sheet?.slots?.map((slot, i) => (i === 1 ? { ...slot, expended: 1 } : slot)) } };
+    const sheet = buildFromPlan(spent, planFromToken(spent), { newId }).sheet;
+    expect(sheet?.pactSlots).toEqual({ level: 2, total: 2, expended: 1 });
+    expect(sheet?.slots?.every((slot) => slot.total === 0 && slot.expended === 0)).toBe(true);
   });
 });
