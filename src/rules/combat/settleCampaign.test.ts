@@ -160,4 +160,14 @@ describe("applyEncounterTransition", () => {
     const after = applyEncounterTransition(campaign, at(1, "a", 1), undefined).campaign;
     expect(after.scenes[0].tokens[0].resources).toEqual(resources({ revision: 1 }));
   });
+
+  it("ends a condition at the start of its anchor's turn and turns its count into time when the encounter ends", () => {
+    const expiry = { kind: "turn" as const, encounterId: "enc-1", anchorId: "b", phase: "start" as const, remaining: 1 };
+    const dazed = withConditions(creature("a"), condition("Poisoned", { expiry }));
+    const campaign = (encounter?: Encounter) => deepFreeze(campaignOf([sceneOf("s1", [dazed, creature("b", 75, 25)], encounter)], { time: 60 }));
+    const started = applyEncounterTransition(campaign(at(1, "b", 2)), at(1, "a", 1), at(1, "b", 2)).campaign;
+    expect(started.scenes[0].tokens[0].statuses!.conditions).toEqual([]);
+    const ended = applyEncounterTransition(campaign(), at(1, "a", 1), undefined).campaign;
+    expect(ended.scenes[0].tokens[0].statuses!.conditions[0].expiry).toEqual({ kind: "time", at: 66 });
+  });
 });

@@ -79,6 +79,9 @@ export function applyTurnCommand(token: Token, context: RulesContext, action: Tu
     case "adjust": {
       if (!isDm) throw new Error("Only the DM can correct turn tracking.");
       if (!trackedEncounter(token, seen)) throw new Error("No active turn tracking.");
+      const whole = (value: number, max: number) => Number.isInteger(value) && value >= 0 && value <= max;
+      const inRange = Number.isFinite(action.movement) && action.movement >= 0 && action.movement <= 99_999 && whole(action.surge, 10) && whole(action.attacks, 20);
+      if (!inRange) throw new Error("Choose turn tracking values within their limits.");
       const refreshed = refreshTurn(token, seen);
       const turn: TurnRecord = {
         ...refreshed.turn!,
