@@ -1,7 +1,7 @@
 import type { Token } from "../../campaign/token";
 import { activeItems } from "../character/itemEffects";
 import { effectiveStatuses } from "../character/effectiveStatuses";
-import { isIncapacitated } from "../character/isIncapacitated";
+import { isIncapacitated } from "../character/statuses";
 import { hasCondition } from "../character/predicates";
 import { linkedEffectAdvantages } from "./laterSteps";
 
