@@ -17,7 +17,7 @@ describe("keepThenFill", () => {
 });
 
 it("keeps a settled value as it is and always returns min(count, distinct options) distinct options", () => {
-  const names = fc.array(fc.constantFrom("a", "b", "c", "d", "e", "toString"), { maxLength: 8 });
+  const names = fc.array(fc.constantFrom<string>("a", "b", "c", "d", "e", "toString"), { maxLength: 8 });
   fc.assert(
     fc.property(names, names, fc.integer({ min: 0, max: 6 }), (current, options, count) => {
       const once = keepThenFill(current, options, count);
