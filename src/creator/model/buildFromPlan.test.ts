@@ -59,8 +59,7 @@ describe("buildFromPlan", () => {
   });
 
   it("writes the tools with straight apostrophes, each once", () => {
-    const rogue = withLaterClass(withScores(testPlan("Artificer"), [10, 14, 13, 15, 12, 8], [0, 0, 0, 0, 0, 0]), "Rogue");
-    const plan = { ...rogue, classes: [{ ...rogue.classes[0], choices: { ...rogue.classes[0].choices, boosts: rogue.classes[0].choices.boosts } }, rogue.classes[1]] };
+    const plan = withLaterClass(testPlan("Artificer"), "Rogue");
     const training = build(plan, true).sheet?.training ?? "";
     expect(training).toContain("Thieves' Tools, Tinker's Tools");
     expect(training).not.toContain("’");

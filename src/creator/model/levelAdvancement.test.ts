@@ -4,7 +4,7 @@ import type { Token } from "../../campaign/token";
 import { advanceCharacter } from "./advanceCharacter";
 import { buildFromPlan } from "./buildFromPlan";
 import { planFromToken, setPlanClassLevel, applyRecommendations } from "./creatorPlanModel";
-import { advancementSections, canLevelUp, isCurrentAdvance, planLevelGains, setAdvancementTarget } from "./levelAdvancement";
+import { advancementSections, canLevelUp, choiceListChanged, isCurrentAdvance, planLevelGains, savedDraftClass, setAdvancementTarget } from "./levelAdvancement";
 import { blankToken, testPlan, withLaterClass } from "./testPlans";
 
 let counter = 0;
@@ -103,6 +103,18 @@ describe("level-up sections and gains", () => {
     expect(advancementSections(five, raise(five, 0, 6))).toEqual(["Class", "Training", "Review"]);
     const four = character(testPlan("Fighter", 4));
     expect(advancementSections(four, raise(four, 0, 5))).toEqual(["Class", "Review"]);
+  });
+
+  it("visits Spells when a spell list grows, and knows which lists changed", () => {
+    const wizard = character(testPlan("Wizard", 1));
+    const plan = raise(wizard, 0, 2);
+    expect(advancementSections(wizard, plan)).toEqual(["Class", "Training", "Spells", "Review"]);
+    expect(choiceListChanged(wizard, plan, 0, "spellbook", true)).toBe(true);
+    expect(choiceListChanged(wizard, plan, 0, "cantrips", true)).toBe(false);
+    expect(savedDraftClass(wizard, plan, 0)?.choices.level).toBe(1);
+    const grown = withLaterClass(plan, "Cleric");
+    expect(savedDraftClass(wizard, grown, 1)).toBeUndefined();
+    expect(choiceListChanged(wizard, grown, 1, "cantrips", true)).toBe(true);
   });
 
   it("lists the gained levels with their hit die and features", () => {

@@ -65,6 +65,19 @@ describe("normalizeBuilder and validateBuilder", () => {
     expect(validateBuilder({ ...elf, extraSkills: [0] })[3]).toContain("Keen Senses grants Insight, Perception or Survival.");
   });
 
+  it("lets an Elf who already has Insight, Perception and Survival take any first extra skill", () => {
+    const ranger = { ...testBuilder("Ranger", 1), species: "Elf", classSkills: [6, 11, 17], extraSkills: [0] };
+    expect(validateBuilder(ranger)[3]).not.toContain("Keen Senses grants Insight, Perception or Survival.");
+    expect(normalizeBuilder(ranger).extraSkills).toEqual([0]);
+    const missing = { ...ranger, classSkills: [6, 11, 1] };
+    expect(validateBuilder(missing)[3]).toContain("Keen Senses grants Insight, Perception or Survival.");
+  });
+
+  it("keeps a Changeling's still-valid species training pick and refills the rest", () => {
+    const changeling = normalizeBuilder({ ...testBuilder("Fighter", 1), species: "Changeling", choices: { "species-training": ["Skill: Insight", "Skill: Athletics"] } });
+    expect(changeling.choices["species-training"]).toEqual(["Skill: Insight", "Skill: Deception"]);
+  });
+
   it("fills a Wizard's empty spellbook from the Wizard defaults first", () => {
     const wizard = normalizeBuilder({ ...testBuilder("Wizard", 1), spellbook: [] });
     expect(wizard.spellbook.slice(0, 6)).toEqual(["Magic Missile", "Shield", "Sleep", "Detect Magic", "Find Familiar", "Burning Hands"]);
