@@ -61,3 +61,41 @@ e2e("Escape with no dialog open sends the cursor shortcut; with one open it only
   expectTrue(JSON.stringify(sent) === JSON.stringify(["cursor", "reveal"]), `shortcuts sent: ${sent.join(", ")}`);
   await context.close();
 });
+
+e2e("dialogs trap Tab, the interface scale follows the settings, and Player View drops the campaign column", async ({ browser, baseUrl }) => {
+  const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, reducedMotion: "reduce" });
+  const page = await context.newPage();
+  await page.goto(baseUrl);
+  await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 10_000 });
+  await page.getByRole("button", { name: "Campaigns" }).click();
+  await page.getByRole("button", { name: "New Campaign" }).click();
+  const dialog = page.getByRole("dialog", { name: "New Campaign" });
+  await dialog.waitFor();
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? document.activeElement?.localName ?? "");
+  expectTrue((await focused()) === "input", "the first field takes the focus");
+  // The disabled create button is skipped: from the text area Tab wraps to the close button.
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Tab");
+  expectTrue((await focused()) === "Close dialog", `Tab wrapped to ${await focused()}`);
+  await page.keyboard.press("Shift+Tab");
+  expectTrue((await focused()) === "textarea", `Shift+Tab went to ${await focused()}`);
+  await page.keyboard.press("Escape");
+  await dialog.waitFor({ state: "detached" });
+
+  const scale = () => page.evaluate(() => document.documentElement.getAttribute("data-ui-scale"));
+  expectTrue((await scale()) !== null, "the page carries its interface scale");
+  await page.getByRole("button", { name: "Settings" }).click();
+  await page.getByLabel("Automatic sizing").uncheck();
+  await page.getByLabel("UI scale").fill("90");
+  await page.waitForFunction(() => document.documentElement.getAttribute("data-ui-scale") === "0.9");
+  await page.getByRole("button", { name: "Reset" }).click();
+  await page.waitForFunction(() => document.documentElement.getAttribute("data-ui-scale") === "1");
+  await page.keyboard.press("Escape");
+
+  await page.getByRole("button", { name: "Tabletop", exact: true }).click();
+  await page.getByRole("region", { name: "Campaign panel" }).waitFor();
+  await page.getByRole("button", { name: "Player View" }).click();
+  await page.getByRole("region", { name: "Campaign panel" }).waitFor({ state: "detached" });
+  expectTrue(await page.getByRole("button", { name: "Dice Tray" }).isDisabled(), "the dice tray cannot open in Player View");
+  await context.close();
+});

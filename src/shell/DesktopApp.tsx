@@ -18,7 +18,8 @@ import {
   X,
 } from "lucide-react";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { newCampaign } from "../campaign/campaign";
+import { newCampaign, type Campaign } from "../campaign/campaign";
+import { deleteLocalCampaign } from "../campaign/deleteLocalCampaign";
 import type { DockLayout } from "../campaign/dockLayout";
 import { workspaceLoadMessage } from "../campaign/workspace";
 import { version as appVersion } from "../../package.json";
@@ -26,6 +27,7 @@ import { HelpDialog, NewCampaignDialog, WorkspaceSettingsDialog } from "./AppDia
 import { DockWorkspace, LayoutButton, LayoutEditorBanner } from "./DockWorkspace";
 import { IconButton } from "./IconButton";
 import { KeybindsDialog } from "./KeybindsDialog";
+import { CampaignsSlot } from "./CampaignsSlot";
 import { CampaignSlot, CharacterSlot, MapSlot, ViewSlot } from "./TableSlot";
 import { sendShortcut, useShortcuts } from "./useShortcuts";
 import { useNotice } from "./useNotice";
@@ -45,7 +47,7 @@ export interface DesktopAppProps {
 /** The whole window: window bar, navigation rail, the current view and the status bar, over one workspace. */
 export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const { notice, showNotice, dismissNotice } = useNotice();
-  const { workspace, loadError, saveStatus, updateWorkspace, retrySave } = useWorkspace({ onReady: onStartupReady, showNotice, load, save });
+  const { workspace, latest, loadError, saveStatus, updateWorkspace, retrySave } = useWorkspace({ onReady: onStartupReady, showNotice, load, save });
   const [view, setView] = useState<AppView>("table");
   const [playerView, setPlayerView] = useState(false);
   const [layoutEditing, setLayoutEditing] = useState(false);
@@ -108,6 +110,31 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     setView("table");
   };
 
+  const openCampaign = (campaign: Campaign) => {
+    updateWorkspace((current) =>
+      current ? { ...current, activeCampaign: campaign.id, activeScene: campaign.activeScene || campaign.scenes[0]?.id || "" } : current,
+    );
+    setPlayerView(false);
+    setView("table");
+  };
+
+  // Deletes the campaign only while it is still as the user saw it.
+  const deleteCampaign = (seen: Campaign): boolean => {
+    const current = latest.current;
+    const stored = current?.campaigns.find((campaign) => campaign.id === seen.id);
+    if (!current || !stored || JSON.stringify(stored) !== JSON.stringify(seen)) {
+      showNotice("The campaign changed. Review it before deleting.");
+      return false;
+    }
+    try {
+      updateWorkspace(deleteLocalCampaign(current, seen.id));
+      return true;
+    } catch (error) {
+      showNotice(error instanceof Error ? error.message : "The campaign could not be deleted.");
+      return false;
+    }
+  };
+
   if (loadError) return <LoadScreen error={loadError} />;
   if (!workspace) return <LoadScreen />;
 
@@ -131,17 +158,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   else if (view === "library") main = <ViewSlot name="library" title="Asset Library" text={`${workspace.assets.length} assets in your library.`} />;
   else
     main = (
-      <div className="slot-placeholder view-slot" data-slot="campaigns">
-        <h2>Campaigns</h2>
-        <ul className="slot-list" aria-label="Campaigns">
-          {workspace.campaigns.map((campaign) => (
-            <li key={campaign.id}>{campaign.name}</li>
-          ))}
-        </ul>
-        <button type="button" className="primary-button" onClick={() => open("newCampaign")}>
-          New Campaign
-        </button>
-      </div>
+      <CampaignsSlot campaigns={workspace.campaigns} activeId={workspace.activeCampaign} onOpen={openCampaign} onDelete={deleteCampaign} onCreate={() => open("newCampaign")} />
     );
 
   const savedQuietly = saveStatus === "Saved on this device" && notice !== "";
