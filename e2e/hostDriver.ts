@@ -44,6 +44,8 @@ results.unknownRules = await page.evaluate(attempt(`hearthmoor.openRules("toStri
 results.rules = await page.evaluate(attempt(`hearthmoor.openRules("phb-2024")`));
 results.updates = await page.evaluate(attempt("hearthmoor.updates.status()"));
 results.session = await page.evaluate(attempt("hearthmoor.session.status()"));
+results.zoom = await page.evaluate(`hearthmoor.setUiScale(1.25).then(() => document.documentElement.style.zoom)`);
+results.permission = await page.evaluate(`navigator.permissions.query({ name: "geolocation" }).then((p) => p.state)`);
 
 // An event pushed by the host reaches every listener on the page.
 await page.evaluate(`globalThis.__events = []; hearthmoor.session.onStatus((s) => __events.push(s)); hearthmoor.session.onStatus((s) => __events.push(s))`);

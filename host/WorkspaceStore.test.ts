@@ -89,6 +89,13 @@ describe("WorkspaceStore saving", () => {
     expect(await store.load()).toEqual({ n: 1 });
   });
 
+  it("refuses a state that has no JSON text, writing nothing", async () => {
+    const dir = await folder();
+    const store = new WorkspaceStore(() => dir);
+    await expect(store.save(undefined)).rejects.toThrow("The workspace is not valid JSON and was not saved.");
+    expect(await readdir(dir)).toEqual([]);
+  });
+
   it("reports a flush that still cannot write", async () => {
     const store = new WorkspaceStore(() => "/unused", {
       mkdir: async () => undefined,

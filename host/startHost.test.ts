@@ -1,10 +1,10 @@
 import { mkdtemp, readFile, readdir, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { sessionOperations } from "./bridgeTypes";
 import { startHost, type HostOptions } from "./startHost";
-import { FakePlatform } from "./testing/FakePlatform";
+import { FakePlatform, FakeWindow } from "./testing/FakePlatform";
 
 const hostDir = import.meta.dirname;
 
@@ -159,6 +159,17 @@ describe("the small channels", () => {
 });
 
 describe("the window and its page", () => {
+  it("quits with exit code 1 when the window cannot load its page", async () => {
+    FakeWindow.failLoad = new Error("no display");
+    try {
+      const { platform, errors } = boot();
+      await vi.waitFor(() => expect(platform.quitCode).toBe(1));
+      expect(errors.join("")).toContain("Hearthmoor could not open its window: no display");
+    } finally {
+      FakeWindow.failLoad = null;
+    }
+  });
+
   it.each([
     { dev: "1", packaged: false, kind: "dev" },
     { dev: "1", packaged: true, kind: "packaged" },
@@ -220,6 +231,59 @@ describe("background test mode", () => {
       "Hearthmoor isolated main-process failure: boom\n",
       "Hearthmoor isolated main-process failure: plain text\n",
     ]);
+  });
+});
+
+describe("updates", () => {
+  function withUpdater(name: string, packaged: boolean, env: Record<string, string> = {}) {
+    const calls: string[] = [];
+    const updater = {
+      configure: () => undefined,
+      onEvent: () => undefined,
+      checkForUpdates: async () => void calls.push("check"),
+      downloadUpdate: async () => undefined,
+      quitAndInstall: () => void calls.push("install"),
+    };
+    const booted = boot(env, (p) => {
+      p.name = name;
+      p.isPackaged = packaged;
+      p.autoUpdater = updater;
+    });
+    return { ...booted, calls };
+  }
+
+  it("checks once, 1,500 ms after the page first finished loading, only in packaged Windows builds", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    try {
+      const windows = withUpdater("win32", true);
+      windows.window.finishLoad();
+      windows.window.finishLoad();
+      vi.advanceTimersByTime(1499);
+      expect(windows.calls).toEqual([]);
+      vi.advanceTimersByTime(1);
+      await Promise.resolve();
+      expect(windows.calls).toEqual(["check"]);
+      for (const [name, packaged] of [["win32", false], ["linux", true], ["darwin", true]] as const) {
+        const other = withUpdater(name, packaged);
+        other.window.finishLoad();
+        vi.advanceTimersByTime(2000);
+        expect(other.calls).toEqual([]);
+        expect(await other.platform.request("updates:status")).toEqual({ phase: "unsupported" });
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("waits for the workspace writer and then leaves the session before installing", async () => {
+    const { host, calls } = withUpdater("win32", true);
+    const order: string[] = [];
+    host.store.flush = async () => void order.push("saved");
+    host.cleanupSession = async () => void order.push("left");
+    host.updates!.state = { phase: "ready", version: "1.2.3" };
+    await host.updates!.install();
+    expect(order).toEqual(["saved", "left"]);
+    expect(calls).toEqual(["install"]);
   });
 });
 

@@ -41,6 +41,8 @@ export interface HostState {
   store: WorkspaceStore;
   cleanupSession: () => Promise<void>;
   workspaceFlushed?: boolean;
+  /** The exit code the quit ends with; a window that could not open gives 1. */
+  exitCode?: number;
   testSession?: SessionClient;
   testUpdates?: AppUpdates;
   session?: SessionClient;
@@ -54,8 +56,8 @@ export interface HostState {
 /** Starts the host: background test mode, the ready sequence, and quitting with the workspace flush. */
 export function startHost(options: HostOptions): HostState {
   const { platform, env, scriptDir, io } = options;
-  const testDir = env.HEARTHMOOR_TEST_DIR ?? "";
-  const backgroundTest = testDir !== "";
+  const backgroundTest = (env.HEARTHMOOR_TEST_DIR ?? "") !== "";
+  const testDir = backgroundTest ? resolve(env.HEARTHMOOR_TEST_DIR!) : "";
   const pageDir = options.pageDir ?? resolve(scriptDir, "..", "build");
   const iconPath = join(pageDir, "branding", "app-icon.png");
 
@@ -102,7 +104,9 @@ export function startHost(options: HostOptions): HostState {
     configureWindowMenu(window, platform.name);
     window.loadPage(pageSource()).catch((error) => {
       if (backgroundTest) throw error;
-      io.writeError(`Hearthmoor could not load its page: ${error instanceof Error ? error.message : String(error)}\n`);
+      io.writeError(`Hearthmoor could not open its window: ${messageOf(error)}\n`);
+      host.exitCode = 1;
+      platform.quit(1);
     });
     return window;
   }
@@ -183,7 +187,7 @@ export function startHost(options: HostOptions): HostState {
       if (saved.status === "rejected") io.writeError(`Hearthmoor could not save the workspace before quitting: ${messageOf(saved.reason)}\n`);
       if (left.status === "rejected") io.writeError(`Hearthmoor could not leave the session before quitting: ${messageOf(left.reason)}\n`);
       host.workspaceFlushed = true;
-      platform.quit();
+      platform.quit(host.exitCode ?? 0);
     });
   });
   return host;

@@ -1,4 +1,5 @@
-import { chromium, type BrowserContext, type Frame, type Page, type Route } from "playwright-core";
+import { chromium, type BrowserContext, type CDPSession, type Frame, type Page, type Route } from "playwright-core";
+import { basename, dirname } from "node:path";
 import { ChunkedTransport, transportShim } from "./ChunkedTransport";
 import type { HostWindow, PageSource, WindowOptions } from "./Platform";
 import { packagedFile } from "./packagedFile";
@@ -12,7 +13,7 @@ const avatarHost = "cdn.discordapp.com";
 const refusedPermissions = [
   "geolocation", "notifications", "camera", "microphone", "midi", "background-sync", "clipboard-read",
   "display-capture", "idle-detection", "storage-access", "window-management", "local-fonts",
-  "screen-wake-lock", "payment-handler", "sensors", "nfc", "keyboard-lock", "pointer-lock",
+  "screen-wake-lock", "payment-handler", "accelerometer", "gyroscope", "magnetometer", "nfc", "keyboard-lock", "pointer-lock",
 ];
 
 // Playwright's switches that stop a hidden page from being throttled; dropped outside background tests.
@@ -37,6 +38,8 @@ export class ChromiumWindow implements HostWindow {
   private source: PageSource | null = null;
   private allowedUrl = "";
   private sendQueue: Promise<unknown> = Promise.resolve();
+  private permissionSession: CDPSession | null = null;
+  private closing = false;
   private loadListeners: (() => void)[] = [];
   readonly started: Promise<void>;
 
@@ -45,7 +48,10 @@ export class ChromiumWindow implements HostWindow {
     readonly options: WindowOptions,
   ) {
     this.started = this.launch();
-    this.started.catch(() => this.markClosed());
+    // A window that never started was never open: its failure reaches the caller of loadPage.
+    this.started.catch(() => {
+      this.destroyed = true;
+    });
   }
 
   private async launch(): Promise<void> {
@@ -59,24 +65,30 @@ export class ChromiumWindow implements HostWindow {
       "--disable-sync",
       "--disable-background-networking",
       "--disable-component-update",
-      "--disable-features=Translate,MediaRouter",
     ];
     if (host.dark) args.push("--force-dark-mode");
     // Chromium's own sandbox cannot start for root; it is kept for everyone else.
     if (host.runAsRoot) args.push("--no-sandbox");
     if (!options.show) args.push("--disable-gpu");
-    const context = await chromium.launchPersistentContext(host.profileDir, {
-      executablePath: host.chromiumPath,
-      headless: !options.show,
-      viewport: null,
-      colorScheme: host.dark ? "dark" : "light",
-      acceptDownloads: false,
-      args,
-      ignoreDefaultArgs: ["--enable-automation", ...(options.backgroundThrottling ? throttlingSwitches : [])],
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
-    });
+    const context = await chromium
+      .launchPersistentContext(host.profileDir, {
+        executablePath: host.chromiumPath,
+        // Playwright would otherwise switch the sandbox off for everyone.
+        chromiumSandbox: true,
+        headless: !options.show,
+        viewport: null,
+        colorScheme: host.dark ? "dark" : "light",
+        acceptDownloads: false,
+        args,
+        ignoreDefaultArgs: ["--enable-automation", "--disable-popup-blocking", ...(options.backgroundThrottling ? throttlingSwitches : [])],
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
+      })
+      .catch((error: unknown) => {
+        const first = (error instanceof Error ? error.message : String(error)).split("\n")[0];
+        throw new Error(`Chromium could not be started (${host.chromiumPath}): ${first}`);
+      });
     this.context = context;
     context.on("close", () => this.markClosed());
     // One transport per sending frame; the platform, not the page, says which window and frame it is.
@@ -109,6 +121,29 @@ export class ChromiumWindow implements HostWindow {
     page.on("domcontentloaded", () => {
       if (this.zoom !== 1) this.applyZoom();
     });
+    if (options.show) await this.keepMinimumSize(context, page).catch(() => undefined);
+  }
+
+  /** Chromium has no minimum window size, so the host restores it when the window is made smaller. */
+  private async keepMinimumSize(context: BrowserContext, page: Page): Promise<void> {
+    const session = await context.newCDPSession(page);
+    const { windowId } = (await session.send("Browser.getWindowForTarget" as never)) as { windowId: number };
+    const { minWidth, minHeight } = this.options;
+    const timer = setInterval(async () => {
+      if (this.destroyed) return clearInterval(timer);
+      try {
+        const { bounds } = (await session.send("Browser.getWindowBounds" as never, { windowId } as never)) as {
+          bounds: { width?: number; height?: number; windowState?: string };
+        };
+        if (bounds.windowState !== "normal" || ((bounds.width ?? 0) >= minWidth && (bounds.height ?? 0) >= minHeight)) return;
+        const width = Math.max(bounds.width ?? 0, minWidth);
+        const height = Math.max(bounds.height ?? 0, minHeight);
+        await session.send("Browser.setWindowBounds" as never, { windowId, bounds: { width, height } } as never);
+      } catch {
+        clearInterval(timer);
+      }
+    }, 500);
+    timer.unref();
   }
 
   private async route(route: Route): Promise<void> {
@@ -131,7 +166,11 @@ export class ChromiumWindow implements HostWindow {
     if (mainFrame && `${url.origin}${url.pathname}${url.search}` !== this.allowedUrl) return route.fulfill({ status: 204, body: "" });
     const source = this.source;
     if (source?.kind === "packaged" && url.origin === appOrigin) {
-      const file = await packagedFile(source.directory, url.pathname, source.entry);
+      // The app window takes its icon from the page's favicon: the brand icon.
+      const file =
+        url.pathname === "/favicon.ico"
+          ? await packagedFile(dirname(this.options.iconPath), `/${basename(this.options.iconPath)}`, source.entry)
+          : await packagedFile(source.directory, url.pathname, source.entry);
       if (!file) return route.fulfill({ status: 404, body: "" });
       return route.fulfill({ status: 200, contentType: file.contentType, body: file.body, headers: { "cache-control": "no-store" } });
     }
@@ -158,16 +197,23 @@ export class ChromiumWindow implements HostWindow {
     const url = new URL(source.kind === "dev" ? source.url : `${appOrigin}/${source.entry}`);
     this.allowedUrl = `${url.origin}${url.pathname}${url.search}`;
     await this.refusePermissions(url.origin);
-    await page.goto(url.href, { waitUntil: "domcontentloaded", timeout: 60_000 });
+    try {
+      await page.goto(url.href, { waitUntil: "domcontentloaded", timeout: 60_000 });
+    } catch (error) {
+      // A window closed while its page was loading has nothing left to load.
+      if (this.destroyed || this.closing) return;
+      throw error;
+    }
   }
 
   private async refusePermissions(origin: string): Promise<void> {
     if (!this.context || !this.page) return;
-    const session = await this.context.newCDPSession(this.page);
+    const session = this.permissionSession ?? (await this.context.newCDPSession(this.page));
     for (const name of refusedPermissions) {
       await session.send("Browser.setPermission" as never, { permission: { name }, setting: "denied", origin } as never).catch(() => undefined);
     }
-    await session.detach().catch(() => undefined);
+    // Overrides last only while their DevTools session stays attached, so it is kept open.
+    this.permissionSession = session;
   }
 
   send(channel: string, payload: unknown): void {
@@ -196,12 +242,14 @@ export class ChromiumWindow implements HostWindow {
   }
 
   close(): void {
+    this.closing = true;
     void this.context?.close().catch(() => undefined);
     this.markClosed();
   }
 
   /** Closes the browser and waits for it to end. */
   async shutdown(): Promise<void> {
+    this.closing = true;
     await this.started.catch(() => undefined);
     await this.context?.close().catch(() => undefined);
     this.markClosed();

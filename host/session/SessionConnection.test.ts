@@ -46,6 +46,16 @@ describe("connect", () => {
     expect(await readdir(kit.directory)).toEqual(["session-credentials.json"]);
   });
 
+  it("keeps the last of several credential writes that overlap", async () => {
+    kit = await makeClient();
+    await kit.client.connect(server.origin);
+    kit.client.url = "https://first.example";
+    const first = kit.client.writeCredentials();
+    kit.client.url = "https://second.example";
+    await Promise.all([first, kit.client.writeCredentials()]);
+    expect(await saved(kit.directory)).toEqual({ url: "https://second.example" });
+  });
+
   it.each([
     ["a version given as text", { name: "Hearthmoor", version: "1", ruleset: "2024" }],
     ["another ruleset", { name: "Hearthmoor", version: 1, ruleset: "2014" }],

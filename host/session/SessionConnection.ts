@@ -20,6 +20,7 @@ export class SessionConnection extends SessionFollower {
   restoring?: Promise<ConnectionState>;
   // Ties the steps of one `connect` together, so a slower earlier connect cannot finish on the newer server.
   private connectGeneration = 0;
+  private credentialWrites: Promise<void> = Promise.resolve();
 
   /** The connection state at once. */
   state(): ConnectionState {
@@ -131,7 +132,10 @@ export class SessionConnection extends SessionFollower {
       if (!available || backend === "basic_text") throw new Error("Secure credential storage is unavailable on this device.");
       record.encrypted = Buffer.from(await this.safeStorage.encryptString(token)).toString("base64");
     }
-    await writeCredentialsFile(this.directory, record);
+    // Writes share one temporary file, so they run one after another, in the order they were asked.
+    const write = this.credentialWrites.then(() => writeCredentialsFile(this.directory, record));
+    this.credentialWrites = write.catch(() => undefined);
+    await write;
   }
 
   /** Signs in through the system browser and polls until the server has the sign-in. */

@@ -41,6 +41,7 @@ describe("assetCategory", () => {
     expect(assetDisplayTags(upload("Goblin", "token", { tags: ["Npcs", "Mine"] }))).toEqual(["Npcs", "Mine"]);
     const builtin = { ...upload("Goblin", "token", { tags: ["Monsters", "Forest", "Forest", "Humanoids"] }), source: "builtin:goblin" };
     expect(assetDisplayTags(builtin)).toEqual(["Humanoids", "Hearthmoor Default", "Forest"]);
+    expect(assetDisplayTags({ ...builtin, tags: undefined } as unknown as Asset)).toEqual(["Humanoids", "Hearthmoor Default"]);
   });
 });
 

@@ -106,11 +106,12 @@ const genericTags = new Set(["props", "graphic cutout", "hearthmoor default", "c
 
 /** The tags shown for an asset: a built-in asset's category, "Hearthmoor Default" and its specific tags; an upload's own tags. */
 export function assetDisplayTags(asset: Asset): string[] {
-  if (!isBuiltinAsset(asset)) return asset.tags;
+  const stored = Array.isArray(asset.tags) ? asset.tags : [];
+  if (!isBuiltinAsset(asset)) return stored;
   const category = assetCategory(asset);
   const tags = [category, "Hearthmoor Default"];
-  for (const tag of asset.tags) {
-    if (genericTags.has(tag.toLowerCase()) || tag === category || tags.includes(tag)) continue;
+  for (const tag of stored) {
+    if (typeof tag !== "string" || genericTags.has(tag.toLowerCase()) || tag === category || tags.includes(tag)) continue;
     tags.push(tag);
   }
   return tags;

@@ -1,3 +1,4 @@
+import { deepFreeze } from "../../test-support/deepFreeze";
 import { describe, expect, it } from "vitest";
 import type { Asset } from "./asset";
 import { deleteUploadedAssets, editUploadedAsset, isBuiltinAsset, tokenAssetBySource, usedAssetIds } from "./assetLibrary";
@@ -24,7 +25,7 @@ describe("usedAssetIds", () => {
 });
 
 describe("asset library edits", () => {
-  const library = [upload("tok-1"), upload("tok-2"), upload("loose"), upload("map-1", "map"), upload("old", "prop", { archived: true }), { ...upload("token-goblin"), source: "builtin:cutout/goblin" }];
+  const library: Asset[] = deepFreeze([upload("tok-1"), upload("tok-2"), upload("loose"), upload("map-1", "map"), upload("old", "prop", { archived: true }), { ...upload("token-goblin"), source: "builtin:cutout/goblin" }]);
   const used = usedAssetIds([campaign()]);
 
   it("tells built-in art from uploads", () => {

@@ -73,13 +73,14 @@ export function newCampaign(name: string, description = "", id: string = createI
   };
 }
 
-/** The campaign's token with that id, on any scene or in the roster. */
-export function findCampaignToken(campaign: Campaign, tokenId: string): Token | undefined {
+/** The first token, scene by scene and then in the roster, whose id is the given one or among the given ones. */
+export function findCampaignToken(campaign: Campaign, ids: string | readonly string[]): Token | undefined {
+  const wanted = typeof ids === "string" ? (id: string) => id === ids : (id: string) => ids.includes(id);
   for (const scene of campaign.scenes) {
-    const found = scene.tokens.find((token) => token.id === tokenId);
+    const found = scene.tokens.find((token) => wanted(token.id));
     if (found) return found;
   }
-  return campaign.characters?.find((token) => token.id === tokenId);
+  return campaign.characters?.find((token) => wanted(token.id));
 }
 
 /**

@@ -1,3 +1,4 @@
+import { deepFreeze } from "../../test-support/deepFreeze";
 import { describe, expect, it, vi } from "vitest";
 import { deleteLocalCampaign } from "./deleteLocalCampaign";
 import { readDockLayout } from "./dockLayout";
@@ -14,14 +15,6 @@ import {
   type Workspace,
 } from "./workspace";
 import { workspaceMigrations } from "./workspaceMigrations";
-
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === "object") {
-    for (const inner of Object.values(value)) deepFreeze(inner);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 function memoryStorage(initial: Record<string, string> = {}): KeyValueStorage & { items: Map<string, string>; setItem: ReturnType<typeof vi.fn> } {
   const items = new Map(Object.entries(initial));
@@ -180,10 +173,19 @@ describe("loading", () => {
     expect(again.campaigns[0].scenes[0].tokens[0].hidden).toBe(true);
   });
 
-  it("runs every migration on the older example without throwing", () => {
-    let current: Record<string, unknown> = deepFreeze(olderWorkspace());
-    for (const step of workspaceMigrations) current = step.run(current);
-    expect(current.seedVisibilityFixed).toBe(true);
+  it.each([
+    ["reveal the sample scout once", ["seedVisibilityFixed", "campaigns"]],
+    ["drop the stored appearance", ["appearance"]],
+    ["merge the starter assets", ["assets"]],
+    ["set every ruleset to 2024", ["campaigns"]],
+  ])("upgrade step %s changes only its own keys of the older example", (name, changed) => {
+    const step = workspaceMigrations.find((migration) => migration.name === name)!;
+    const before = deepFreeze(olderWorkspace());
+    const after = step.run(before);
+    const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+    const differing = [...keys].filter((key) => JSON.stringify(before[key]) !== JSON.stringify(after[key]));
+    expect(differing.sort()).toEqual([...changed].sort());
+    expect(step.run(after)).toEqual(after);
   });
 
   it("tolerates malformed deep data", () => {
@@ -236,7 +238,7 @@ describe("deleteLocalCampaign", () => {
     const workspace: Workspace = deepFreeze({
       ...base,
       campaigns: [base.campaigns[0], second],
-      mapTools: { "quiet-below": {}, two: {} },
+      mapTools: { "quiet-below": { pings: [], templates: [] }, two: { pings: [], templates: [] } },
       diceReplays: {},
       sheetNotes: { [JSON.stringify(["quiet-below", "local"])]: [], [JSON.stringify(["two", "local"])]: [] },
     });

@@ -7,8 +7,8 @@ import type { Campaign } from "./campaign";
 import type { SheetNote } from "./campaignNote";
 import type { DiceReplay } from "./diceReplay";
 import type { DockLayout } from "./dockLayout";
-import type { JsonObject } from "./json";
 import type { KeyValueStorage } from "./keyValueStorage";
+import type { MapTools } from "./mapTools";
 import type { PartyRest } from "./partyRest";
 import type { Prop } from "./prop";
 import type { Scene } from "./scene";
@@ -34,7 +34,7 @@ export interface Workspace {
   /** Character notes keyed by the JSON text of [campaign id, "local"]. */
   sheetNotes?: Record<string, SheetNote[]>;
   /** Campaign id → the campaign's pings, ruler, markers and spell areas. */
-  mapTools?: Record<string, JsonObject>;
+  mapTools?: Record<string, MapTools>;
   /** Campaign id → the party rest waiting for confirmations. */
   partyRests?: Record<string, PartyRest>;
   /** Campaign id → (token id → the JSON text of its character snapshot when the rest began). */
@@ -48,20 +48,6 @@ export interface Workspace {
   /** Absent means the default layout. */
   layout?: DockLayout;
 }
-
-/** The keys undo covers, in order; the others (version, flags, what is open, layout) are never undone. */
-export const undoableWorkspaceKeys = [
-  "campaigns",
-  "assets",
-  "activity",
-  "sheetNotes",
-  "mapTools",
-  "partyRests",
-  "partyRestBindings",
-  "diceReplays",
-  "assetFolders",
-  "customAssetCategories",
-] as const;
 
 /** The page-local key of the workspace when no host is present. */
 export const workspaceStorageKey = "hearthmoor-workspace";

@@ -1,4 +1,7 @@
+import { classBlurbs } from "./classBlurbs";
 import spellListRows from "./data/subclass-spell-lists.json";
+import { ownEntry } from "./lookupTable";
+import { subclassList } from "./subclassList";
 
 /** One always-prepared spell entry of a subclass: the class level and its spells. */
 export interface SubclassSpellEntryView {
@@ -37,8 +40,8 @@ export function plainClassSummary(className: string): string {
   return `The ${className} class and its features by level.`;
 }
 
-/** The sources the default lookups read. */
+/** The sources the default lookups read: the subclass list and the class summaries. */
 export const defaultFeatureTextSources: FeatureTextSources = Object.freeze({
-  subclasses: subclassSpellLists,
-  classSummary: plainClassSummary,
+  subclasses: subclassList,
+  classSummary: (className: string) => ownEntry(classBlurbs, className)?.summary ?? plainClassSummary(className),
 });

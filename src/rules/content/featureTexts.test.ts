@@ -8,7 +8,10 @@ import {
   subclassFeatureSummaries,
   subclassFeatureText,
 } from "./featureTexts";
-import { plainClassSummary, subclassSpellLists } from "./featureTextSources";
+import { classBlurbs } from "./classBlurbs";
+import { progressionRow } from "./classProgression";
+import { subclassSpellLists } from "./featureTextSources";
+import { subclassList } from "./subclassList";
 import {
   classSummaryKeys,
   extraSubclassSummaryKeys,
@@ -72,10 +75,11 @@ describe("classFeatureText", () => {
   it("never falls back to the class summary for a progression feature", () => {
     const noted = ["Action Surge (one use)", "Action Surge (two uses)", "Indomitable (three uses)", "Mystic Arcanum (level 6 spell)", "Mystic Arcanum (level 9 spell)"];
     for (const className of classes) {
-      const names = [...classSummaryKeys, ...noted, "Unarmored Defense", `${className} Subclass`, "Subclass feature"];
+      const progression = Array.from({ length: 20 }, (_, i) => progressionRow(className, i + 1)?.features ?? []).flat();
+      const names = [...classSummaryKeys, ...noted, "Unarmored Defense", `${className} Subclass`, "Subclass feature", ...progression];
       for (const name of names) {
         const text = classFeatureText(name, className);
-        expect(text, `${className}: ${name}`).not.toBe(plainClassSummary(className));
+        expect(text, `${className}: ${name}`).not.toBe(classBlurbs[className].summary);
         expect(text.length).toBeGreaterThan(0);
       }
     }
@@ -93,8 +97,8 @@ describe("classFeatureText", () => {
     expect(classFeatureText("Spellcasting", "Fighter")).toBe(classFeatureSummaries.Spellcasting);
     expect(classFeatureText("Action Surge (two uses)", "Fighter")).toBe(classFeatureSummaries["Action Surge"]);
     expect(classFeatureText("Mystic Arcanum (level 7 spell)", "Warlock")).toBe(classFeatureSummaries["Mystic Arcanum"]);
-    expect(classFeatureText("No Such Feature", "Cleric")).toBe(plainClassSummary("Cleric"));
-    expect(classFeatureText("constructor", "Cleric")).toBe(plainClassSummary("Cleric"));
+    expect(classFeatureText("No Such Feature", "Cleric")).toBe(classBlurbs.Cleric.summary);
+    expect(classFeatureText("constructor", "Cleric")).toBe(classBlurbs.Cleric.summary);
   });
 
   it("ends with the summary of the sources it was built with", () => {
@@ -127,6 +131,15 @@ describe("subclassFeatureText", () => {
     ];
     for (const [className, subclass, feature] of built) expect(subclassFeatureText(feature, className, subclass), feature).toBeTruthy();
     expect(new Set(listedRulesRows.map(([, subclass]) => subclass).filter(Boolean)).size).toBe(42);
+  });
+
+  it("gives a text for every feature of every record of the subclass list", () => {
+    expect(subclassList).toHaveLength(69);
+    for (const record of subclassList) {
+      for (const feature of record.features) {
+        expect(subclassFeatureText(feature.name, record.className, record.name), `${record.name}: ${feature.name}`).toBeTruthy();
+      }
+    }
   });
 
   it("gives every feature of all 69 subclasses a text", () => {

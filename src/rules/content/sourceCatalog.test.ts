@@ -239,7 +239,6 @@ describe("generated entries", () => {
 
 describe("the page's catalogue", () => {
   const count = (c: string) => catalogEntries.filter((x) => x.category === c).length;
-  const wired = catalogInputs.classes.length > 0;
 
   it("holds the counts of each category", () => {
     const srd = (c: string) => srdEntries.filter((x) => x.category === c).length;
@@ -254,7 +253,7 @@ describe("the page's catalogue", () => {
     for (const c of ["Conditions", "Weapon Properties", "Masteries"]) expect(count(c), c).toBe(0);
   });
 
-  it.skipIf(!wired)("holds 13 classes, 19 species, 70 backgrounds and 105 index spells once the tables are wired", () => {
+  it("holds 13 classes, 19 species, 70 backgrounds and 105 index spells", () => {
     expect([count("Classes"), count("Species"), count("Backgrounds")]).toEqual([13, 19, 70]);
     expect(count("Spells")).toBe(339 + 105);
   });

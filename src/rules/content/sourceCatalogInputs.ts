@@ -3,9 +3,7 @@
 // and armour; the spell index and the spell catalogue). The catalogue is built against these
 // views only, so each table can be wired in here, by a small adapter, once it exists.
 //
-// WIRING: `catalogInputs` below is the one place that connects those tables. The class and
-// subclass feature texts are not wired yet: until their module lands, feature entries carry the
-// empty text (see `featureTexts` below).
+// `catalogInputs` below is the one place that connects those tables.
 import { armorFacts } from "./armorFacts";
 import { backgroundBlurbs, backgroundSource, backgroundTable } from "./backgrounds";
 import { classBasics } from "./classBasics";
@@ -13,6 +11,7 @@ import { classBlurbs } from "./classBlurbs";
 import { classNames } from "./classNames";
 import { progressionRow } from "./classProgression";
 import { featDescription, feats } from "./feats";
+import { classFeatureText, subclassFeatureSummaries, subclassFeatureText } from "./featureTexts";
 import { ownEntry } from "./lookupTable";
 import { lineageSummary, speciesBlurbs, speciesTable, speciesTraitText } from "./species";
 import { canonicalSpellName, spellMap } from "./spellCatalog";
@@ -141,15 +140,11 @@ export const emptyCatalogInputs: CatalogInputs = {
   weaponProperties: () => [],
 };
 
-/**
- * The class and subclass feature texts. Neutral until the feature-text tables are wired here:
- * `classFeatureText(feature, className)`, `subclassFeatureText(feature, className, subclass)`
- * and the `subclassFeatureSummaries` rows.
- */
+/** The class and subclass feature texts and the subclass feature summary rows. */
 const featureTexts: Pick<CatalogInputs, "classFeatureText" | "subclassFeatureText" | "subclassFeatureSummary"> = {
-  classFeatureText: () => "",
-  subclassFeatureText: () => undefined,
-  subclassFeatureSummary: () => undefined,
+  classFeatureText,
+  subclassFeatureText,
+  subclassFeatureSummary: (feature) => ownEntry(subclassFeatureSummaries, feature),
 };
 
 function classViews(): ClassView[] {

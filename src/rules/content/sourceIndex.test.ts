@@ -182,7 +182,7 @@ describe("index spells", () => {
     }
   });
 
-  it.skipIf(catalogInputs.spellIndexRows.length === 0)("holds 105 spells once the spell index is wired", () => {
+  it("holds 105 spells from the spell index", () => {
     expect(of("Spells")).toHaveLength(105);
   });
 });

@@ -1,0 +1,67 @@
+import { cloneJson } from "../../campaign/json";
+import type { RulesContext } from "../../campaign/rulesContext";
+import type { Token } from "../../campaign/token";
+import { effectiveStatuses } from "./effectiveStatuses";
+import { rollGuardHash } from "./savedRolls";
+import { tokenDetails } from "./tokenDetails";
+
+/** What the player saw of a character when choosing a class-feature action; compared as JSON text. */
+export interface ExpectedCharacterState {
+  details: ReturnType<typeof tokenDetails>;
+  resources: Token["resources"] | null;
+  magic: Token["magic"] | null;
+  statuses: ReturnType<typeof effectiveStatuses>;
+  turn: Token["turn"] | null;
+  /** Game seconds of the moment the snapshot was taken in. */
+  time: number;
+}
+
+/** What the player saw of a caster; `turn` only when the token has one, and no game time. */
+export interface ExpectedSpellState {
+  turn?: Token["turn"];
+  details: ReturnType<typeof tokenDetails>;
+  resources: Token["resources"] | null;
+  statuses: ReturnType<typeof effectiveStatuses>;
+  combat: Token["combat"] | null;
+  magic: Token["magic"] | null;
+}
+
+/** What the player saw of a token's Inspiration and saved rolls. */
+export interface ExpectedInspirationState {
+  state: Token["inspiration"] | null;
+  guard: string;
+}
+
+/** The character snapshot of a class-feature action. */
+export function characterSnapshot(token: Token, context: Pick<RulesContext, "time">): ExpectedCharacterState {
+  return {
+    details: tokenDetails(token),
+    resources: token.resources ?? null,
+    magic: token.magic ?? null,
+    statuses: effectiveStatuses(token),
+    turn: token.turn ?? null,
+    time: context.time,
+  };
+}
+
+/** The caster snapshot of a spell action. */
+export function spellExpected(token: Token): ExpectedSpellState {
+  const state: ExpectedSpellState = {} as ExpectedSpellState;
+  if (token.turn) state.turn = token.turn;
+  state.details = tokenDetails(token);
+  state.resources = token.resources ?? null;
+  state.statuses = effectiveStatuses(token);
+  state.combat = token.combat ?? null;
+  state.magic = token.magic ?? null;
+  return state;
+}
+
+/** The Inspiration snapshot: a deep copy of the token's `inspiration` and its roll guard. */
+export function inspirationExpected(token: Token): ExpectedInspirationState {
+  return { state: token.inspiration ? cloneJson(token.inspiration) : null, guard: rollGuardHash(token) };
+}
+
+/** Equal snapshots have equal JSON texts, key order included. */
+export function sameSnapshot(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
