@@ -32,6 +32,7 @@ import { CampaignSlot, CharacterSlot, MapSlot, ViewSlot } from "./TableSlot";
 import { sendShortcut, useShortcuts } from "./useShortcuts";
 import { useNotice } from "./useNotice";
 import { useWorkspace, type WorkspaceOptions } from "./useWorkspace";
+import { capabilityFlags } from "./capabilityFlags";
 import { playRole, tableView } from "./viewModel";
 
 /** The App's five views. */
@@ -57,6 +58,18 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const role = playRole(undefined, false);
   const table = tableView(workspace);
   const campaignOpen = table.campaignOpen;
+  const flags = capabilityFlags({
+    online: role.online,
+    connected: false,
+    capabilities: [],
+    player: role.player,
+    dmLike: role.dmLike,
+    playerView,
+    campaignOpen,
+    tableView: view === "table",
+    signedIn: false,
+    friendsEnabled: false,
+  });
 
   const open = (name: keyof typeof dialogs, value = true) => setDialogs((current) => ({ ...current, [name]: value }));
 
@@ -94,6 +107,13 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   }, [view, queuedShortcut]);
 
   useShiftHeld();
+
+  // The update dialog opens on the same event and takes the settings' place.
+  useEffect(() => {
+    const close = () => setDialogs((current) => ({ ...current, settings: false }));
+    window.addEventListener("hearthmoor:check-updates", close);
+    return () => window.removeEventListener("hearthmoor:check-updates", close);
+  }, []);
 
   const setLayout = useCallback(
     (layout: DockLayout) => updateWorkspace((current) => (current ? { ...current, layout } : current)),
@@ -206,7 +226,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
             {railButton("Tabletop", <MapIcon size={18} aria-hidden="true" />, () => setView("table"), { pressed: view === "table", disabled: !campaignOpen })}
             {railButton("Dice Tray", <Dices size={18} aria-hidden="true" />, () => routeRef.current("dice"), { disabled: playerView })}
             {railButton("Campaign Notes", <NotebookPen size={18} aria-hidden="true" />, () => showNotice("Campaign notes open here once they are installed."), {
-              disabled: !campaignOpen || playerView,
+              disabled: !flags["campaign-notes-v1"],
             })}
           </div>
           <div className="rail-group rail-bottom">
