@@ -99,3 +99,21 @@ e2e("dialogs trap Tab, the interface scale follows the settings, and Player View
   expectTrue(await page.getByRole("button", { name: "Dice Tray" }).isDisabled(), "the dice tray cannot open in Player View");
   await context.close();
 });
+
+e2e("dragging a column's heading onto another column's right half moves it after that column", async ({ browser, baseUrl }) => {
+  const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, reducedMotion: "reduce" });
+  const page = await context.newPage();
+  await page.goto(baseUrl);
+  await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 10_000 });
+  await page.getByRole("button", { name: "Edit layout" }).click();
+  const heading = page.locator("[data-dock-id='campaign'] .dock-column-title");
+  const target = page.getByRole("region", { name: "Character panel" });
+  const box = (await target.boundingBox())!;
+  await heading.dragTo(target, { targetPosition: { x: box.width - 20, y: box.height / 2 } });
+  await page.waitForFunction(() => JSON.stringify(JSON.parse(localStorage.getItem("hearthmoor-workspace") ?? "{}").layout?.order) === JSON.stringify(["map", "character", "campaign"]));
+  const order = await page.locator(".dock-column:not([hidden])").evaluateAll((columns) =>
+    columns.map((column) => ({ id: column.getAttribute("data-dock-id"), left: column.getBoundingClientRect().left })).sort((a, b) => a.left - b.left).map((column) => column.id),
+  );
+  expectTrue(JSON.stringify(order) === JSON.stringify(["map", "character", "campaign"]), `columns stand ${order.join(", ")}`);
+  await context.close();
+});

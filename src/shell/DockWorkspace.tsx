@@ -1,7 +1,7 @@
 import { EyeOff, GripVertical, LayoutDashboard, Check, RotateCcw } from "lucide-react";
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
+import React, { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import { dockPanelTitles, readDockLayout, defaultDockLayout, clampDockWidth, type DockLayout, type DockPanel } from "../campaign/dockLayout";
-import { dockColumnWidths, isNarrowLayout, shownDockColumns, swapPanel, dockGap, type SidePanel } from "./dockWidths";
+import { dockColumnWidths, isNarrowLayout, movePanel, shownDockColumns, swapPanel, dockGap, type SidePanel } from "./dockWidths";
 import { IconButton } from "./IconButton";
 import { shortcutEvent } from "./shortcuts";
 
@@ -46,6 +46,7 @@ export function DockWorkspace({ hideCampaign, layout: stored, onChange, unlocked
   const [width, setWidth] = useState(1000);
   const [compact, setCompact] = useState<SidePanel>("character");
   const focusMemory = useRef<SidePanel[] | undefined>(undefined);
+  const [dropTarget, setDropTarget] = useState<{ panel: DockPanel; side: "left" | "right" } | undefined>();
 
   useLayoutEffect(() => {
     const element = root.current;
@@ -94,6 +95,34 @@ export function DockWorkspace({ hideCampaign, layout: stored, onChange, unlocked
     onChange({ ...layout, widths: { ...layout.widths, [panel]: clampDockWidth(panel, (widths[panel] ?? layout.widths[panel]) + delta) } });
   };
   const contents: Record<DockPanel, ReactNode> = { campaign, map, character };
+  useEffect(() => {
+    if (!unlocked) setDropTarget(undefined);
+  }, [unlocked]);
+
+  // Columns accept a dragged side column while the layout is edited; the drop side is the half under the pointer.
+  const dropHandlers = (panel: DockPanel) =>
+    unlocked
+      ? {
+          onDragOver: (event: React.DragEvent<HTMLElement>) => {
+            if (!event.dataTransfer.types.includes(panelDragType)) return;
+            event.preventDefault();
+            const box = event.currentTarget.getBoundingClientRect();
+            const side = event.clientX > box.left + box.width / 2 ? "right" : "left";
+            setDropTarget((current) => (current?.panel === panel && current.side === side ? current : { panel, side }));
+          },
+          onDragLeave: () => setDropTarget((current) => (current?.panel === panel ? undefined : current)),
+          onDrop: (event: React.DragEvent<HTMLElement>) => {
+            const dragged = event.dataTransfer.getData(panelDragType);
+            setDropTarget(undefined);
+            if ((dragged !== "campaign" && dragged !== "character") || dragged === panel) return;
+            event.preventDefault();
+            const box = event.currentTarget.getBoundingClientRect();
+            const current = layoutRef.current;
+            onChange({ ...current, order: movePanel(current.order, dragged, panel, event.clientX > box.left + box.width / 2) });
+          },
+        }
+      : {};
+  const dropClass = (panel: DockPanel) => (dropTarget?.panel === panel ? ` is-drop-${dropTarget.side}` : "");
 
   return (
     <DockWorkspaceContext.Provider value={{ layoutEditing: unlocked, focused, focusMap }}>
@@ -104,7 +133,14 @@ export function DockWorkspace({ hideCampaign, layout: stored, onChange, unlocked
           const last = shown[shown.length - 1] === panel;
           if (panel === "map") {
             return (
-              <section key={panel} className="dock-column dock-map" aria-label={`${title} panel`} data-dock-id={panel} style={{ order: shown.indexOf(panel) }}>
+              <section
+                key={panel}
+                className={`dock-column dock-map${dropClass(panel)}`}
+                aria-label={`${title} panel`}
+                data-dock-id={panel}
+                style={{ order: shown.indexOf(panel) }}
+                {...dropHandlers(panel)}
+              >
                 {map}
                 {mapOverlay}
                 {layoutControls}
@@ -116,14 +152,24 @@ export function DockWorkspace({ hideCampaign, layout: stored, onChange, unlocked
           return (
             <section
               key={panel}
-              className="dock-column"
+              className={`dock-column${dropClass(panel)}`}
               aria-label={`${title} panel`}
               data-dock-id={panel}
               hidden={!visible}
               style={{ order: visible ? shown.indexOf(panel) : 99 }}
+              {...dropHandlers(panel)}
             >
               {unlocked || (narrow && !(hideCampaign && other === "campaign")) ? (
-                <header className="dock-column-heading">
+                <header
+                  className="dock-column-heading"
+                  draggable={unlocked}
+                  onDragStart={(event) => {
+                    if (!unlocked) return;
+                    event.dataTransfer.setData(panelDragType, side);
+                    event.dataTransfer.effectAllowed = "move";
+                  }}
+                  onDragEnd={() => setDropTarget(undefined)}
+                >
                   {unlocked ? (
                     <button
                       type="button"
