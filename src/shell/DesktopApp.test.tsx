@@ -108,4 +108,17 @@ describe("DesktopApp", () => {
     expect([saved.at(-1)!.campaigns.length, saved.at(-1)!.activeCampaign, saved.at(-1)!.activeScene]).toEqual([0, "", ""]);
     expect((screen.getByRole("button", { name: "Tabletop" }) as HTMLButtonElement).disabled).toBe(true);
   });
+
+  it("opens a scene from the campaign column", async () => {
+    const saved: Workspace[] = [];
+    const workspace = sampleWorkspace();
+    workspace.campaigns[0].scenes.push({ id: "cellar", name: "The Flooded Cellar", mapId: "", tokens: [], props: [], revealed: [], round: 1, turn: 0 });
+    render(<DesktopApp onStartupReady={() => undefined} load={async () => workspace} save={async (next) => void saved.push(next)} />);
+    await flush();
+    fireEvent.click(screen.getByRole("button", { name: "The Flooded Cellar" }));
+    await flush();
+    expect(document.querySelector(".slot-scene")?.textContent).toBe("The Flooded Cellar");
+    expect(saved.at(-1)!.activeScene).toBe("cellar");
+    expect(screen.getByRole("button", { name: "The Flooded Cellar" }).getAttribute("aria-current")).toBe("true");
+  });
 });

@@ -52,7 +52,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const [view, setView] = useState<AppView>("table");
   const [playerView, setPlayerView] = useState(false);
   const [layoutEditing, setLayoutEditing] = useState(false);
-  const [selectedId] = useState("mira");
+  const [selectedId, setSelectedId] = useState("mira");
   const [dialogs, setDialogs] = useState({ help: false, settings: false, keybinds: false, newCampaign: false });
   const [queuedShortcut, setQueuedShortcut] = useState<string | undefined>();
   const role = playRole(undefined, false);
@@ -126,7 +126,15 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
       current ? { ...current, campaigns: [...current.campaigns, campaign], activeCampaign: campaign.id, activeScene: campaign.scenes[0]?.id ?? "" } : current,
     );
     open("newCampaign", false);
+    setSelectedId("");
     setPlayerView(false);
+    setView("table");
+  };
+
+  const openScene = (campaignId: string, sceneId: string) => {
+    updateWorkspace((current) => (current ? { ...current, activeCampaign: campaignId, activeScene: sceneId } : current));
+    setPlayerView(false);
+    setSelectedId("");
     setView("table");
   };
 
@@ -135,6 +143,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
       current ? { ...current, activeCampaign: campaign.id, activeScene: campaign.activeScene || campaign.scenes[0]?.id || "" } : current,
     );
     setPlayerView(false);
+    setSelectedId("");
     setView("table");
   };
 
@@ -168,7 +177,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         layout={workspace.layout}
         onChange={setLayout}
         unlocked={layoutEditing}
-        campaign={<CampaignSlot {...slotProps} />}
+        campaign={<CampaignSlot {...slotProps} onOpenScene={openScene} />}
         map={<MapSlot {...slotProps} />}
         character={<CharacterSlot {...slotProps} />}
       />
