@@ -52,6 +52,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const [view, setView] = useState<AppView>("table");
   const [playerView, setPlayerView] = useState(false);
   const [layoutEditing, setLayoutEditing] = useState(false);
+  const [assetTray, setAssetTray] = useState(false);
   const [selectedId, setSelectedId] = useState("mira");
   const [dialogs, setDialogs] = useState({ help: false, settings: false, keybinds: false, newCampaign: false });
   const [queuedShortcut, setQueuedShortcut] = useState<string | undefined>();
@@ -91,6 +92,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     if (id === "rest" || id === "assets") {
       if (!role.dmLike || playerView) return;
       setView("table");
+      if (id === "assets") setAssetTray((open) => !open);
       return;
     }
     setView("table");
@@ -174,6 +176,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     main = (
       <DockWorkspace
         hideCampaign={hideCampaign}
+        assetsOpen={assetTray && role.dmLike && !playerView}
         layout={workspace.layout}
         onChange={setLayout}
         unlocked={layoutEditing}
