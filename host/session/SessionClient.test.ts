@@ -37,7 +37,6 @@ async function signedIn(capabilities = everything): Promise<SessionClient> {
   return signIn(kit, server.origin, capabilities);
 }
 
-const last = () => server.requests.at(-1)!;
 const apiRequests = () => server.requests.filter((r) => !r.path.endsWith("/sync") && !r.path.endsWith("/presence"));
 
 describe("routes and bodies", () => {

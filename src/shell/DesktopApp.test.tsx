@@ -90,4 +90,35 @@ describe("DesktopApp", () => {
       vi.useRealTimers();
     }
   });
+
+  it("deletes campaigns after confirmation: the first remaining opens, and none leaves nothing open", async () => {
+    const saved: Workspace[] = [];
+    const two = sampleWorkspace();
+    two.campaigns.push({ id: "second", name: "Second Story", description: "", ruleset: "2024", scenes: [{ id: "s2", name: "Ford", mapId: "", tokens: [], props: [], revealed: [], round: 1, turn: 0 }], activeScene: "s2" } as never);
+    render(<DesktopApp onStartupReady={() => undefined} load={async () => two} save={async (workspace) => void saved.push(workspace)} />);
+    await flush();
+    fireEvent.click(screen.getByRole("button", { name: "Campaigns" }));
+    fireEvent.click(screen.getByRole("button", { name: "Delete The Quiet Below" }));
+    fireEvent.click(screen.getByRole("button", { name: "Delete campaign" }));
+    await flush();
+    expect([saved.at(-1)!.activeCampaign, saved.at(-1)!.activeScene]).toEqual(["second", "s2"]);
+    fireEvent.click(screen.getByRole("button", { name: "Delete Second Story" }));
+    fireEvent.click(screen.getByRole("button", { name: "Delete campaign" }));
+    await flush();
+    expect([saved.at(-1)!.campaigns.length, saved.at(-1)!.activeCampaign, saved.at(-1)!.activeScene]).toEqual([0, "", ""]);
+    expect((screen.getByRole("button", { name: "Tabletop" }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it("opens a scene from the campaign column", async () => {
+    const saved: Workspace[] = [];
+    const workspace = sampleWorkspace();
+    workspace.campaigns[0].scenes.push({ id: "cellar", name: "The Flooded Cellar", mapId: "", tokens: [], props: [], revealed: [], round: 1, turn: 0 });
+    render(<DesktopApp onStartupReady={() => undefined} load={async () => workspace} save={async (next) => void saved.push(next)} />);
+    await flush();
+    fireEvent.click(screen.getByRole("button", { name: "The Flooded Cellar" }));
+    await flush();
+    expect(document.querySelector(".slot-scene")?.textContent).toBe("The Flooded Cellar");
+    expect(saved.at(-1)!.activeScene).toBe("cellar");
+    expect(screen.getByRole("button", { name: "The Flooded Cellar" }).getAttribute("aria-current")).toBe("true");
+  });
 });
