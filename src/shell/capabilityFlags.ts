@@ -1,3 +1,5 @@
+import type { PlayRole } from "./viewModel";
+
 // One flag per server feature, computed once by the App and handed down; views never read the capability list.
 
 /** What every capability flag depends on. */
@@ -12,6 +14,29 @@ export interface CapabilityState {
   tableView: boolean;
   signedIn: boolean;
   friendsEnabled: boolean;
+  /** A player's own creature has the turn. */
+  myTurn?: boolean;
+}
+
+/** The flags' state for a role and a connection, so that online play, the player and DM-likeness always come from one role. */
+export function capabilityStateOf(
+  role: PlayRole,
+  connection: { connected: boolean; capabilities: readonly string[]; signedIn: boolean },
+  app: { playerView: boolean; campaignOpen: boolean; tableView: boolean; friendsEnabled: boolean; myTurn?: boolean },
+): CapabilityState {
+  return {
+    online: role.online,
+    connected: connection.connected,
+    capabilities: connection.capabilities,
+    player: role.player,
+    dmLike: role.dmLike,
+    playerView: app.playerView,
+    campaignOpen: app.campaignOpen,
+    tableView: app.tableView,
+    signedIn: connection.signedIn,
+    friendsEnabled: app.friendsEnabled,
+    myTurn: role.player && app.myTurn === true,
+  };
 }
 
 type Rule = {
@@ -71,7 +96,8 @@ export const capabilityRules = {
   "play-workspace-v1": {},
   "player-characters-v1": { connected: true, when: (state) => state.player && !state.playerView },
   "player-groups-v1": { connected: true, when: (state) => state.player && !state.playerView },
-  "player-perspective-v1": { connected: true, onlineOnly: true },
+  "player-end-turn-v1": { connected: true, onlineOnly: true, when: (state) => state.player && state.myTurn === true },
+  "player-perspective-v1": { connected: true, onlineOnly: true, when: (state) => !state.player },
   "prop-layers-v1": {},
   "ranger-controls-v1": { connected: true },
   "scene-delete-v1": {},

@@ -1,18 +1,40 @@
+import type { CampaignSnapshot } from "../../host/bridgeTypes";
+import { archiveYoungDragon } from "../campaign/builtinAssets";
 import type { Campaign } from "../campaign/campaign";
+import type { MapTools } from "../campaign/mapTools";
+import type { PartyRest } from "../campaign/partyRest";
 import type { Scene } from "../campaign/scene";
 import type { Token } from "../campaign/token";
 import type { Workspace } from "../campaign/workspace";
+import { tokenController } from "../rules/combat/encounterCommand";
+import { isPresent } from "../rules/combat/isPresent";
+import { activeMark } from "../rules/content/markSpells";
+import { snapshotFields } from "./snapshotFields";
+
+/** The scene an online DM looks at when it is not the published one. */
+export interface ViewedScene {
+  campaignId: string;
+  sceneId: string;
+}
 
 /** What the table shows, derived on every display. */
 export interface TableView {
+  /** The workspace with a held snapshot laid over it; the workspace itself in local play. */
+  workspace: Workspace | undefined;
   /** The campaign shown; a placeholder named "Hearthmoor" with one empty scene when none is open. */
   campaign: Campaign;
-  /** Whether `campaign` is a real campaign of the workspace. */
+  /** Whether `campaign` is a real campaign of the workspace or the hosted one. */
   campaignOpen: boolean;
   scene: Scene;
   publishedSceneId: string;
   /** Every token of every scene, then the roster; the first of each id kept. */
   allTokens: Token[];
+  /** Token id → controlling user: the server's list online, the campaign's token control locally. */
+  controllers: Record<string, string>;
+  mapTools: MapTools | undefined;
+  partyRest: PartyRest | undefined;
+  /** The token whose turn it is in the current scene's encounter. */
+  currentTurnToken: Token | undefined;
 }
 
 /** The campaign shown while no campaign is open. */
@@ -26,38 +48,127 @@ export function placeholderCampaign(): Campaign {
   } as Campaign;
 }
 
-/** The current campaign and scene of a workspace in local play. */
-export function tableView(workspace: Workspace | undefined): TableView {
-  const found = workspace?.campaigns.find((campaign) => campaign.id === workspace.activeCampaign);
-  const campaign = found ?? placeholderCampaign();
+const ownValue = <V>(record: Readonly<Record<string, V>> | undefined, key: string): V | undefined =>
+  record !== undefined && Object.hasOwn(record, key) ? record[key] : undefined;
+
+/**
+ * The workspace as the table sees it: with a snapshot held, its one hosted campaign replaces the
+ * workspace's campaigns, and the library and activity are the server's.
+ */
+export function viewWorkspace(workspace: Workspace | undefined, snapshot: CampaignSnapshot | undefined, viewedScene?: ViewedScene): Workspace | undefined {
+  if (!workspace || !snapshot) return workspace;
+  const fields = snapshotFields(snapshot);
+  const campaign = fields.campaign;
+  const scenes = Array.isArray(campaign.scenes) ? campaign.scenes : [];
+  const ownScene =
+    fields.role === "dm" &&
+    viewedScene !== undefined &&
+    viewedScene.campaignId === campaign.id &&
+    scenes.some((scene) => scene.id === viewedScene.sceneId);
+  return {
+    ...workspace,
+    campaigns: [campaign],
+    activeCampaign: campaign.id,
+    activeScene: ownScene ? viewedScene.sceneId : (fields.activeScene ?? ""),
+    assets: archiveYoungDragon(fields.assets),
+    activity: fields.activity,
+  };
+}
+
+/** The current campaign and scene, the tokens and their controllers, locally or over a hosted campaign's snapshot. */
+export function tableView(workspace: Workspace | undefined, snapshot?: CampaignSnapshot, viewedScene?: ViewedScene): TableView {
+  const fields = snapshot ? snapshotFields(snapshot) : undefined;
+  const view = viewWorkspace(workspace, snapshot, viewedScene);
+  const found = view?.campaigns.find((campaign) => campaign.id === view.activeCampaign);
+  const campaign = found && Array.isArray(found.scenes) ? found : placeholderCampaign();
   const scene =
-    campaign.scenes.find((candidate) => candidate.id === workspace?.activeScene) ??
+    campaign.scenes.find((candidate) => candidate.id === view?.activeScene) ??
+    campaign.scenes.find((candidate) => candidate.id === (fields ? fields.activeScene : campaign.activeScene)) ??
     campaign.scenes.find((candidate) => candidate.id === campaign.activeScene) ??
     campaign.scenes[0] ??
     placeholderCampaign().scenes[0];
-  const publishedSceneId = campaign.activeScene || campaign.scenes[0]?.id || "";
+  const publishedSceneId = fields?.activeScene || campaign.activeScene || campaign.scenes[0]?.id || "";
   const seen = new Set<string>();
   const allTokens: Token[] = [];
-  for (const token of [...campaign.scenes.flatMap((entry) => entry.tokens), ...(campaign.characters ?? [])]) {
+  const roster = fields ? fields.characters : (campaign.characters ?? []);
+  for (const token of [...campaign.scenes.flatMap((entry) => entry.tokens), ...roster]) {
     if (seen.has(token.id)) continue;
     seen.add(token.id);
     allTokens.push(token);
   }
-  return { campaign, campaignOpen: found !== undefined, scene, publishedSceneId, allTokens };
+  let controllers: Record<string, string>;
+  if (fields) controllers = fields.controllers;
+  else {
+    controllers = Object.create(null) as Record<string, string>;
+    for (const [tokenId, entry] of Object.entries(campaign.tokenControl ?? {})) if (entry && typeof entry.userId === "string") controllers[tokenId] = entry.userId;
+  }
+  const currentId = scene.encounter?.currentId;
+  return {
+    workspace: view,
+    campaign,
+    campaignOpen: found !== undefined && campaign === found,
+    scene,
+    publishedSceneId,
+    allTokens,
+    controllers,
+    mapTools: fields?.mapTools ?? ownValue(workspace?.mapTools, campaign.id),
+    partyRest: fields?.rest ?? ownValue(workspace?.partyRests, campaign.id),
+    currentTurnToken: currentId ? allTokens.find((token) => token.id === currentId) : undefined,
+  };
 }
 
 /** How the user plays: local play is always the DM's table. */
 export interface PlayRole {
   online: boolean;
   player: boolean;
+  /** Not a player, and either local or connected: an online DM loses the DM tools while the connection is down. */
   dmLike: boolean;
+  /** The DM may preview the table as one chosen player sees it. */
+  perspectiveAvailable: boolean;
+  /** The signed-in user of the hosted campaign; empty in local play. */
+  userId: string;
 }
 
 /** The role for a session state; with no snapshot the play is local. */
-export function playRole(snapshotRole: "dm" | "player" | undefined, connected: boolean): PlayRole {
-  const online = snapshotRole !== undefined;
-  const player = online && snapshotRole === "player";
-  return { online, player, dmLike: !player && (!online || connected) };
+export function playRole(snapshot: CampaignSnapshot | "dm" | "player" | undefined, connected: boolean, capabilities: readonly string[] = []): PlayRole {
+  const role = typeof snapshot === "object" ? snapshot.user.role : snapshot;
+  const online = role !== undefined;
+  const player = online && role === "player";
+  return {
+    online,
+    player,
+    dmLike: !player && (!online || connected),
+    perspectiveAvailable: online && role === "dm" && connected && capabilities.includes("player-perspective-v1"),
+    userId: typeof snapshot === "object" ? snapshot.user.id : "",
+  };
+}
+
+/** The current scene's tokens the user may target: present, and shown to them or their own. */
+export function targetableTokens(view: TableView, role: PlayRole): Token[] {
+  return view.scene.tokens.filter(
+    (token) => isPresent(token) && (!token.hidden || role.dmLike || (role.online && ownValue(view.controllers, token.id) === role.userId)),
+  );
+}
+
+/** Target id → the marks on it, each "<mark> · <marking token>", for targets the user may target. */
+export function targetMarks(view: TableView, role: PlayRole): Record<string, string[]> {
+  const targetable = new Set(targetableTokens(view, role).map((token) => token.id));
+  const marks = Object.create(null) as Record<string, string[]>;
+  for (const token of view.allTokens) {
+    const mark = activeMark(token);
+    if (!mark || !targetable.has(mark.targetId)) continue;
+    (marks[mark.targetId] ??= []).push(`${mark.label} · ${token.name}`);
+  }
+  return marks;
+}
+
+/** Whether it is a player's turn: the current creature is theirs, companions and cannons counting as their maker's. */
+export function isMyTurn(view: TableView, role: PlayRole): boolean {
+  const current = view.currentTurnToken;
+  if (!role.player || !current) return false;
+  // The roster the view holds may be the server's, so the chain is followed over all tokens.
+  const campaign = { ...view.campaign, characters: view.allTokens };
+  return tokenController(current.id, campaign, view.controllers) === role.userId;
 }
 
 /**
