@@ -1,6 +1,20 @@
 import type { Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { e2e, expectTrue } from "./harness";
 import { sampleWorkspace } from "../src/campaign/workspace";
+
+/** Opens the app with the start-up animation skipped, optionally over a stored workspace, and waits for the map. */
+async function openTable(browser: Browser, baseUrl: string, workspace?: unknown): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, reducedMotion: "reduce" });
+  if (workspace) await context.addInitScript((text: string) => localStorage.setItem("hearthmoor-workspace", text), JSON.stringify(workspace));
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  await page.goto(baseUrl);
+  await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 10000 });
+  await drawing(page).waitFor({ timeout: 10000 });
+  return { page, errors };
+}
 
 const drawing = (page: Page) => page.getByRole("group", { name: "Battle map. Select and drag tokens to move them." });
 
@@ -49,7 +63,7 @@ async function watchStatus(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { __status: string[] }).__status = seen;
-    const node = document.querySelector("[data-save-status]")!;
+    const node = document.querySelector(".save-status-text")!;
     new MutationObserver((records) => {
       for (const r of records) {
         if (r.oldValue) seen.push(r.oldValue);
@@ -61,9 +75,8 @@ async function watchStatus(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { __status: string[] }).__status);
 }
 
-e2e("map: the sample scene shows its four tokens at their places", async ({ openApp }) => {
-  const { page, errors } = await openApp();
-  await drawing(page).waitFor({ timeout: 10000 });
+e2e("map: the sample scene shows its four tokens at their places", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl);
   for (const [id, x, y] of [["mira", 325, 575], ["orin", 375, 625], ["thorne", 475, 525], ["scout", 875, 275]] as const) {
     const at = await drawnAt(page, id);
     expectTrue(at.x === x && at.y === y, `${id} drawn at ${at.x}, ${at.y}`);
@@ -73,14 +86,13 @@ e2e("map: the sample scene shows its four tokens at their places", async ({ open
   await page.context().close();
 });
 
-e2e("map: a dragged token snaps, stays on the map, is saved, survives a reload and Ctrl+Z puts it back", async ({ openApp }) => {
-  const { page, errors } = await openApp();
-  await drawing(page).waitFor({ timeout: 10000 });
-  await page.getByRole("status").filter({ hasText: "Saved on this device" }).waitFor();
+e2e("map: a dragged token snaps, stays on the map, is saved, survives a reload and Ctrl+Z puts it back", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl);
+  await page.waitForFunction(() => document.querySelector(".save-status-text")?.textContent === "Saved on this device");
   const statuses = await watchStatus(page);
   // Off the map's right edge, between squares: the footprint ends touching the edge.
   await dragToken(page, { x: 875, y: 275 }, { x: 1300, y: 262 });
-  await page.waitForFunction(() => document.querySelector("[data-save-status]")?.textContent === "Saved on this device");
+  await page.waitForFunction(() => document.querySelector(".save-status-text")?.textContent === "Saved on this device");
   const at = await drawnAt(page, "scout");
   expectTrue(at.x === 1175 && at.y === 275, `scout dropped at ${at.x}, ${at.y}`);
   const seen = await statuses();
@@ -90,7 +102,7 @@ e2e("map: a dragged token snaps, stays on the map, is saved, survives a reload a
 
   // A drag that ends between squares snaps to the square under the token's centre.
   await dragToken(page, { x: 325, y: 575 }, { x: 540, y: 330 });
-  await page.waitForFunction(() => document.querySelector("[data-save-status]")?.textContent === "Saved on this device");
+  await page.waitForFunction(() => document.querySelector(".save-status-text")?.textContent === "Saved on this device");
   const mira = await drawnAt(page, "mira");
   expectTrue(mira.x === 525 && mira.y === 325, `mira snapped to ${mira.x}, ${mira.y}`);
 
@@ -101,18 +113,18 @@ e2e("map: a dragged token snaps, stays on the map, is saved, survives a reload a
 
   // The history lives in memory: a new move after the reload is what Ctrl+Z takes back.
   await dragToken(page, { x: 1175, y: 275 }, { x: 675, y: 125 });
-  await page.waitForFunction(() => document.querySelector("[data-save-status]")?.textContent === "Saved on this device");
+  await page.waitForFunction(() => document.querySelector(".save-status-text")?.textContent === "Saved on this device");
   expectTrue((await drawnAt(page, "scout")).x === 675, "scout moved after reload");
   await page.keyboard.press("Control+z");
   await page.waitForFunction(() => document.querySelector('[data-token="scout"]')?.getAttribute("transform") === "translate(1175 275)");
-  await page.waitForFunction(() => document.querySelector("[data-save-status]")?.textContent === "Saved on this device");
+  await page.waitForFunction(() => document.querySelector(".save-status-text")?.textContent === "Saved on this device");
   const undone = await savedToken(page, "scout");
   expectTrue(undone?.x === 1175 && undone.y === 275, `after undo saved at ${JSON.stringify(undone)}`);
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });
 
-e2e("map: in a tracked encounter a move beyond the current creature's budget is refused and moves nothing", async ({ openApp }) => {
+e2e("map: in a tracked encounter a move beyond the current creature's budget is refused and moves nothing", async ({ browser, baseUrl }) => {
   const workspace = sampleWorkspace();
   const scene = workspace.campaigns[0].scenes[0];
   scene.encounter = {
@@ -120,8 +132,7 @@ e2e("map: in a tracked encounter a move beyond the current creature's budget is 
     participants: [{ tokenId: "scout", name: "Goblin Scout", hidden: false, total: 15 }, { tokenId: "mira", name: "Mira", hidden: false, total: 12 }],
     order: ["scout", "mira"], currentId: "scout", round: 1, status: "active", tracking: true, serial: 1,
   };
-  const { page, errors } = await openApp({ "hearthmoor-workspace": JSON.stringify(workspace) });
-  await drawing(page).waitFor({ timeout: 10000 });
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
   // Eight squares are 40 ft; the scout has 30.
   await dragToken(page, { x: 875, y: 275 }, { x: 475, y: 275 });
   await page.getByText("Not enough movement remains. Dash or use a DM forced move.").waitFor({ timeout: 5000 });

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { sessionOperations } from "./bridgeTypes";
 import { startHost, type HostOptions } from "./startHost";
-import { FakePlatform } from "./testing/FakePlatform";
+import { FakePlatform, FakeWindow } from "./testing/FakePlatform";
 
 const hostDir = import.meta.dirname;
 
@@ -159,6 +159,17 @@ describe("the small channels", () => {
 });
 
 describe("the window and its page", () => {
+  it("quits with exit code 1 when the window cannot load its page", async () => {
+    FakeWindow.failLoad = new Error("no display");
+    try {
+      const { platform, errors } = boot();
+      await vi.waitFor(() => expect(platform.quitCode).toBe(1));
+      expect(errors.join("")).toContain("Hearthmoor could not open its window: no display");
+    } finally {
+      FakeWindow.failLoad = null;
+    }
+  });
+
   it.each([
     { dev: "1", packaged: false, kind: "dev" },
     { dev: "1", packaged: true, kind: "packaged" },

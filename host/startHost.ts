@@ -41,6 +41,8 @@ export interface HostState {
   store: WorkspaceStore;
   cleanupSession: () => Promise<void>;
   workspaceFlushed?: boolean;
+  /** The exit code the quit ends with; a window that could not open gives 1. */
+  exitCode?: number;
   testSession?: SessionClient;
   testUpdates?: AppUpdates;
   session?: SessionClient;
@@ -103,7 +105,8 @@ export function startHost(options: HostOptions): HostState {
     window.loadPage(pageSource()).catch((error) => {
       if (backgroundTest) throw error;
       io.writeError(`Hearthmoor could not open its window: ${messageOf(error)}\n`);
-      platform.quit();
+      host.exitCode = 1;
+      platform.quit(1);
     });
     return window;
   }
@@ -184,7 +187,7 @@ export function startHost(options: HostOptions): HostState {
       if (saved.status === "rejected") io.writeError(`Hearthmoor could not save the workspace before quitting: ${messageOf(saved.reason)}\n`);
       if (left.status === "rejected") io.writeError(`Hearthmoor could not leave the session before quitting: ${messageOf(left.reason)}\n`);
       host.workspaceFlushed = true;
-      platform.quit();
+      platform.quit(host.exitCode ?? 0);
     });
   });
   return host;

@@ -83,14 +83,14 @@ export class ChromiumPlatform implements Platform {
     for (const listener of this.listeners.get(event) ?? []) listener();
   }
 
-  quit(): void {
+  quit(exitCode = 0): void {
     if (this.quitting) return;
     let prevented = false;
     for (const listener of this.beforeQuit) listener({ preventDefault: () => (prevented = true) });
     if (prevented) return;
     this.quitting = true;
     this.emit("quit");
-    void Promise.allSettled([...this.windows].map((window) => window.shutdown())).then(() => this.exit(0));
+    void Promise.allSettled([...this.windows].map((window) => window.shutdown())).then(() => this.exit(exitCode));
   }
 
   createWindow(options: WindowOptions): HostWindow {

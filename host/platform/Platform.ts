@@ -107,7 +107,8 @@ export interface Platform {
   on(event: LifecycleEvent, listener: () => void): void;
   onBeforeQuit(listener: (event: QuitEvent) => void): void;
   /** Asks the application to quit; `before-quit` listeners may cancel it. */
-  quit(): void;
+  /** Quits after the before-quit listeners; a failed start passes a non-zero exit code. */
+  quit(exitCode?: number): void;
   createWindow(options: WindowOptions): HostWindow;
   /** Registers the one handler of a bridge request channel. */
   handle(channel: string, handler: ChannelHandler): void;

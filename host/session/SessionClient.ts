@@ -1,17 +1,42 @@
 import { commandGateRefusal } from "./commandGates";
+import { checkFriendPack } from "./friendPackAssets";
 import { containsCreator } from "./gatePredicates";
 import { isPresent, isSet } from "./gateFields";
+import {
+  assertInviteStorage,
+  inviteDigest,
+  inviteStorageMessage,
+  isKeepableCode,
+  readSavedInvites,
+  withNewInvite,
+  writeSavedInvites,
+  type InviteCode,
+  type InviteIdentity,
+} from "./inviteCodes";
 import { publishGateRefusal } from "./publishGates";
 import { pathSegment, queryInteger } from "./routePath";
 import { SessionConnection } from "./SessionConnection";
-import { errorStatus } from "./sessionError";
+import { errorMessage, errorStatus } from "./sessionError";
 import { isRecord, type JsonRecord } from "./sessionRecords";
+import type { RequestOptions } from "./sessionTransport";
 
 export { serverOrigin } from "./serverOrigin";
 
 /** A campaign route: the id checked and encoded as one path segment. */
 function campaignRoute(id: unknown, rest = ""): string {
   return `/api/campaigns/${pathSegment(id)}${rest}`;
+}
+
+/** What the page sees of a saved invite. */
+function shownInvite(entry: InviteCode): { code: string; expires: number } {
+  return { code: entry.code, expires: entry.expires };
+}
+
+/** A text or whole number placed in a query, percent-encoded; absent values become the empty text. */
+function queryText(value: unknown, what: string): string {
+  if (value === undefined || value === null) return "";
+  if (typeof value === "string") return encodeURIComponent(value);
+  return queryInteger(value, what);
 }
 
 function commandRecord(command: unknown): JsonRecord {
@@ -195,5 +220,168 @@ export class SessionClient extends SessionConnection {
     // The account may have changed while the epoch was fetched.
     this.requireCharacterLibrary(userId);
     return this.request(route, { method: "POST", body });
+  }
+
+  /** The chain of invite creations: each waits for the one before, whatever its outcome. */
+  inviteQueue: Promise<unknown> = Promise.resolve();
+
+  /** Every saved invite, oldest first. */
+  savedInvites(): Promise<InviteCode[]> {
+    return readSavedInvites(this.directory, this.testMode, this.safeStorage);
+  }
+
+  /** Refuses unless `identity` is the server and account in use now (and someone is signed in). */
+  assertInviteIdentity(identity: InviteIdentity): void {
+    const current = this.userId();
+    if (!isRecord(identity) || current === "" || identity.url !== this.url || identity.userId !== current) {
+      throw new Error("Your account changed. Reopen Invites.");
+    }
+  }
+
+  /** The active codes of a campaign that this account created on this server, oldest first. */
+  async invites(id: unknown): Promise<{ code: string; expires: number }[]> {
+    const segment = pathSegment(id);
+    const identity: InviteIdentity = { url: this.url, userId: this.userId() };
+    const saved = await this.savedInvites();
+    const now = Date.now();
+    const kept = saved.filter(
+      (entry) => entry.url === identity.url && entry.userId === identity.userId && entry.campaignId === id && entry.expires > now,
+    );
+    this.assertInviteIdentity(identity);
+    if (!this.has("adventure-tools-v1")) return kept.map(shownInvite);
+    const active = await this.request(`/api/campaigns/${segment}/invite`);
+    this.assertInviteIdentity(identity);
+    if (!Array.isArray(active)) throw new Error("The server returned an unreadable invite list.");
+    const digests = new Set(active.map((entry) => (isRecord(entry) ? entry.hash : undefined)).filter((hash) => typeof hash === "string"));
+    return kept.filter((entry) => digests.has(inviteDigest(entry.code))).map(shownInvite);
+  }
+
+  /** Creates an invite code after every earlier creation has settled. */
+  invite(id: unknown): Promise<unknown> {
+    const run = this.inviteQueue.then(() => this.createInvite(id));
+    this.inviteQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * Creates an invite code and keeps it. The file and the secure storage are checked before the
+   * server is asked, so a code is not created only to be lost; when keeping it fails afterwards,
+   * the code is still answered, marked `kept: false` with a `notice` telling the user to copy it.
+   */
+  async createInvite(id: unknown): Promise<unknown> {
+    const segment = pathSegment(id);
+    if (!this.user || this.userId() === "") throw new Error("Sign in to create an invite.");
+    const identity: InviteIdentity = { url: this.url, userId: this.userId() };
+    await this.savedInvites();
+    if (!this.testMode) await assertInviteStorage(this.safeStorage);
+    const answer = await this.request(`/api/campaigns/${segment}/invite`, { method: "POST", body: {} });
+    this.assertInviteIdentity(identity);
+    if (!isRecord(answer) || typeof answer.code !== "string" || typeof answer.expires !== "number" || !Number.isFinite(answer.expires)) {
+      throw new Error("The server returned an unreadable invite code.");
+    }
+    let failure: string | undefined;
+    if (!isKeepableCode(answer.code)) failure = "This invite code is too short or too long to keep.";
+    else {
+      try {
+        const saved = await this.savedInvites();
+        const entry: InviteCode = { ...answer, url: identity.url, userId: identity.userId, campaignId: id as string } as InviteCode;
+        await writeSavedInvites(this.directory, this.testMode, this.safeStorage, withNewInvite(saved, entry, Date.now()));
+      } catch (error) {
+        const message = errorMessage(error);
+        failure = message === inviteStorageMessage || message === "Saved invite codes could not be read." ? message : "The invite code could not be saved.";
+      }
+    }
+    this.assertInviteIdentity(identity);
+    if (failure === undefined) return answer;
+    return { ...answer, kept: false, notice: `${failure} Copy the code now: it will not be shown again.` };
+  }
+
+  /** The scope text of a social window: the server origin and the account's id. */
+  socialScope(): string {
+    return JSON.stringify([this.url, this.userId()]);
+  }
+
+  /**
+   * One request of a social window, refused unless the window's scope is the signed-in account
+   * on this server (and, for a bound operation, its campaign is the watched one); an answer that
+   * arrives after the token, account or campaign changed is thrown away.
+   */
+  async socialRequest(scope: unknown, capability: string, route: string, options?: Omit<RequestOptions, "timeout">, campaignId?: unknown): Promise<unknown> {
+    const bound = campaignId !== undefined && campaignId !== null;
+    const sameScope = () => this.user !== null && this.userId() !== "" && scope === this.socialScope();
+    if (!sameScope()) throw new Error("Your account changed. Reopen this window.");
+    if (!this.has(capability)) throw new Error("This feature needs a session server update.");
+    if (bound && (campaignId === "" || campaignId !== this.active)) throw new Error("Your campaign changed. Reopen the tabletop.");
+    const token = this.token;
+    const answer = await this.request(route, options);
+    if (this.token !== token || !sameScope() || (bound && campaignId !== this.active)) throw new Error("Your account or campaign changed.");
+    return answer;
+  }
+
+  /** The campaign as one player sees it. */
+  async playerPerspective(scope: unknown, id: unknown, playerId: unknown): Promise<unknown> {
+    if (typeof playerId !== "string" || playerId === "") throw new Error("The player id is not valid.");
+    const route = campaignRoute(id, `/player-preview?player=${encodeURIComponent(playerId)}`);
+    return this.socialRequest(scope, "player-perspective-v1", route, undefined, id);
+  }
+
+  /** The account's friends, requests, invitations and waiting packs. */
+  async friends(scope: unknown): Promise<unknown> {
+    return this.socialRequest(scope, "friends-v1", "/api/friends");
+  }
+
+  /** Requests, answers or ends a friendship, or shares with a friend; answers the friends state after it. */
+  async friendAction(scope: unknown, action: unknown): Promise<unknown> {
+    if (!isRecord(action) || typeof action.type !== "string") throw new Error("The friend action is not valid.");
+    return this.socialRequest(scope, "friends-v1", "/api/friends", { method: "POST", body: action });
+  }
+
+  /** The details of one friend. */
+  async friendDetails(scope: unknown, id: unknown): Promise<unknown> {
+    return this.socialRequest(scope, "friends-v1", `/api/friends/${pathSegment(id, "friend id")}`);
+  }
+
+  /** Sends assets to a friend; bound to the watched campaign when sent from one. */
+  async sendFriendPack(scope: unknown, recipientId: unknown, name: unknown, assets: unknown, nonce: unknown, campaignId?: unknown): Promise<unknown> {
+    const body: JsonRecord = { recipientId, name, assets, nonce };
+    if (campaignId !== undefined && campaignId !== null) body.campaignId = campaignId;
+    return this.socialRequest(scope, "friends-v1", "/api/friend-packs", { method: "POST", body }, campaignId);
+  }
+
+  /** The assets of a received pack, refused when any of them is not a valid library asset. */
+  async readFriendPack(scope: unknown, id: unknown): Promise<unknown> {
+    return checkFriendPack(await this.socialRequest(scope, "friends-v1", `/api/friend-packs/${pathSegment(id, "pack id")}`));
+  }
+
+  /** Removes a received pack from the server once its assets are in the library. */
+  async finishFriendPack(scope: unknown, id: unknown): Promise<unknown> {
+    const answer = await this.socialRequest(scope, "friends-v1", `/api/friend-packs/${pathSegment(id, "pack id")}`, { method: "DELETE" });
+    return answer ?? undefined;
+  }
+
+  /** The table chat after the message `after`; with a draft, posts it first. */
+  async tableChat(scope: unknown, id: unknown, after: unknown, draft?: unknown): Promise<unknown> {
+    const route = campaignRoute(id, `/chat?after=${queryText(after, "chat position")}`);
+    const options = draft === undefined || draft === null ? undefined : { method: "POST", body: draft };
+    return this.socialRequest(scope, "table-chat-v1", route, options, id);
+  }
+
+  /** A single-use code through which another account receives a copy of a library character. */
+  async shareCharacter(character: unknown, userId: unknown): Promise<unknown> {
+    this.requireCharacterLibrary(userId);
+    return this.request("/api/personal/character-share", { method: "POST", body: character });
+  }
+
+  /** Receives a shared character; answers the library with the copy in it. */
+  async receiveCharacter(code: unknown, userId: unknown): Promise<unknown> {
+    this.requireCharacterLibrary(userId);
+    return this.request("/api/personal/character-receive", { method: "POST", body: { code } });
+  }
+
+  /** The hosted campaigns that hold a version of a library character. */
+  async characterCampaigns(id: unknown, userId: unknown): Promise<unknown> {
+    this.requireCharacterLibrary(userId);
+    if (typeof id !== "string" || id === "") throw new Error("The character id is not valid.");
+    return this.request(`/api/personal/character-campaigns?id=${encodeURIComponent(id)}`);
   }
 }

@@ -22,3 +22,25 @@ export function isSet(value: unknown, ...path: string[]): boolean {
   const { found, value: field } = lookup(value, path);
   return found && field !== null && field !== false && field !== 0 && field !== "" && field !== undefined;
 }
+
+/** The value at `path`, or undefined when a key is missing. */
+export function fieldAt(value: unknown, ...path: string[]): unknown {
+  return lookup(value, path).value;
+}
+
+/** The entries of the list at `path`; none when the field is missing or not a list. */
+export function entriesAt(value: unknown, ...path: string[]): readonly unknown[] {
+  const field = lookup(value, path).value;
+  return Array.isArray(field) ? field : [];
+}
+
+/** Whether the field at `path` is a list with at least one entry. */
+export function isNonEmpty(value: unknown, ...path: string[]): boolean {
+  return entriesAt(value, ...path).length > 0;
+}
+
+/** The field at `path` when it is a text, else undefined. */
+export function textAt(value: unknown, ...path: string[]): string | undefined {
+  const field = lookup(value, path).value;
+  return typeof field === "string" ? field : undefined;
+}

@@ -24,8 +24,11 @@ export class FakeWindow implements HostWindow {
   isDestroyed() {
     return this.destroyed;
   }
+  /** Set to make the next page load fail. */
+  static failLoad: Error | null = null;
   async loadPage(source: PageSource) {
     this.loaded.push(source);
+    if (FakeWindow.failLoad) throw FakeWindow.failLoad;
   }
   send(channel: string, payload: unknown) {
     this.sent.push({ channel, payload });
@@ -100,8 +103,10 @@ export class FakePlatform implements Platform {
   onBeforeQuit(listener: (event: QuitEvent) => void) {
     this.beforeQuit.push(listener);
   }
-  quit() {
+  quitCode: number | undefined;
+  quit(exitCode = 0) {
     this.quitCount++;
+    this.quitCode = exitCode;
     let prevented = false;
     for (const listener of this.beforeQuit) listener({ preventDefault: () => (prevented = true) });
     if (!prevented) {

@@ -167,3 +167,21 @@ describe("helpers", () => {
     expect(nextSelection(chosen, anchor, clicked, ["a", "b", "c"], range, toggle)).toEqual(expected);
   });
 });
+
+describe("token copies", () => {
+  it("start at the effective maximum, with item effects, and fresh slots", async () => {
+    const { newInventoryItem } = await import("../rules/character/inventoryRecords");
+    const amulet = { ...newInventoryItem("i1", "Lucky Charm"), equipped: true, effects: [{ target: "Max HP" as const, kind: "bonus" as const, value: 5 }] };
+    const hero = token("h", 75, 75, {
+      role: "Fighter",
+      hp: 3,
+      sheet: { inventory: [amulet], slots: [{ total: 2, expended: 2 }], temporaryHp: 4 } as unknown as Token["sheet"],
+    });
+    const scene = sceneOf([hero]);
+    const next = act(scene, { type: "duplicate", kind: "token", ids: ["h"], copies: [{ id: "h", copyId: "h2" }] });
+    const copy = next.tokens[1];
+    expect(copy.hp).toBe(15);
+    expect(copy.sheet?.slots).toEqual([{ total: 2, expended: 0 }]);
+    expect(copy.sheet?.temporaryHp).toBe(0);
+  });
+});

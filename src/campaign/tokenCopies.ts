@@ -5,6 +5,7 @@ import { snapToGrid } from "./grid";
 import { cloneJson } from "./json";
 import type { Scene } from "./scene";
 import type { Token } from "./token";
+import { effectiveMaxHp } from "../rules/character/derivedValues";
 
 // The character-details fields of a token, in their record order.
 const detailKeys = ["name", "role", "hp", "maxHp", "ac", "abilities", "proficiency", "savingProficiencies", "initiativeBonus", "initiativeMode", "sheet"] as const;
@@ -16,13 +17,6 @@ export function tokenDetails(token: Token): CharacterDetails {
   return out as CharacterDetails;
 }
 
-/**
- * The hit-point maximum a copy starts at. The character rules derive it from effects and class
- * state; until they are wired here the stored base is used.
- */
-export function copyMaxHp(token: Token): number {
-  return token.maxHp;
-}
 
 // A fresh sheet for a copy: no temporary HP, every slot unexpended, no created-item links.
 function freshSheet(sheet: CharacterSheet): CharacterSheet {
@@ -44,7 +38,7 @@ export function duplicateToken(token: Token, newId: string, scene: Pick<Scene, "
   const carried = ["monsterId", "monsterOverride", "alternateArt", "color", "assetId", "assetStates", "hideBase", "mapSize", "mapRotation"] as const;
   for (const key of carried) if (token[key] !== undefined) copy[key] = cloneJson(token[key]);
   copy.id = newId;
-  copy.hp = copyMaxHp(token);
+  copy.hp = effectiveMaxHp(token);
   copy.initiative = 0;
   copy.copyIndex = nextTokenCopyIndex(scene, token);
   if (token.hidden) copy.hidden = true;

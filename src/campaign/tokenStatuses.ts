@@ -1,25 +1,8 @@
 import type { Expiry } from "./expiry";
 
-/** The 15 conditions, in display order. */
-export const conditionNames = [
-  "Blinded",
-  "Charmed",
-  "Deafened",
-  "Exhaustion",
-  "Frightened",
-  "Grappled",
-  "Incapacitated",
-  "Invisible",
-  "Paralyzed",
-  "Petrified",
-  "Poisoned",
-  "Prone",
-  "Restrained",
-  "Stunned",
-  "Unconscious",
-] as const;
+import type { ConditionName } from "../rules/content/conditionNames";
 
-export type ConditionName = (typeof conditionNames)[number];
+export { conditionNames, type ConditionName } from "../rules/content/conditionNames";
 
 /** One condition of a token. */
 export interface ConditionEntry {

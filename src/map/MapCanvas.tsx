@@ -113,7 +113,7 @@ export function MapCanvas(props: MapCanvasProps) {
     const svg = svgRef.current;
     if (!svg) return;
     const measure = () => {
-      const matrix = svg.getScreenCTM();
+      const matrix = typeof svg.getScreenCTM === "function" ? svg.getScreenCTM() : null;
       if (matrix && matrix.a > 0) setZoom(matrix.a);
     };
     measure();
@@ -138,7 +138,7 @@ export function MapCanvas(props: MapCanvasProps) {
 
   const toMapPoint = useCallback((clientX: number, clientY: number): MapPoint => {
     const svg = svgRef.current;
-    const matrix = svg?.getScreenCTM();
+    const matrix = svg && typeof svg.getScreenCTM === "function" ? svg.getScreenCTM() : null;
     if (!svg || !matrix) return { x: clientX, y: clientY };
     const point = new DOMPoint(clientX, clientY).matrixTransform(matrix.inverse());
     return { x: point.x, y: point.y };

@@ -1,6 +1,6 @@
 import { memo } from "react";
 import type { Token } from "../campaign/token";
-import { effectiveMaxHp } from "../rules/character/effectiveMaxHp";
+import { effectiveMaxHp } from "../rules/character/derivedValues";
 import { healthFraction, tokenLabelText, tokenLabelWidth } from "./tokenLabel";
 import { TokenStatusBadges } from "./TokenStatusBadges";
 

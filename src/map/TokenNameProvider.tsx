@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from "react";
 import { tokenLabelExpected, type Token } from "../campaign/token";
+import "./tokenNameDialog.css";
 
 /** What the user saw of a token's map name when a change began. */
 export type TokenLabelExpected = { mapName: string | null; showName: boolean };

@@ -1,7 +1,7 @@
 // A session server of our own for the client's tests: plain HTTP on 127.0.0.1 at a free port,
 // speaking the routes and answer shapes the client relies on, with scriptable answers and a
 // record of every request. Tests start one per file and close it afterwards.
-import { randomUUID } from "node:crypto";
+import { createHash, randomUUID } from "node:crypto";
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 
@@ -61,6 +61,8 @@ export interface FakeCampaign {
   availability?: { live: boolean; graceUntil?: number };
   presence?: { epoch: string; revision: number; playerIds: string[] };
   commands: Json[];
+  /** Table chat messages, oldest first; ids are "1", "2", ... */
+  chat?: Json[];
 }
 
 /** An account of the fake. */
@@ -91,6 +93,10 @@ export class FakeSessionServer {
   /** Bearer token to account. */
   readonly sessions = new Map<string, FakeUser>();
   readonly campaigns = new Map<string, FakeCampaign>();
+  /** Campaign id to its active invite codes. */
+  readonly invites = new Map<string, { code: string; expires: number }[]>();
+  /** Pack id to the pack as it was sent. */
+  readonly friendPacks = new Map<string, Json>();
   private readonly scripts: Script[] = [];
   private readonly signIns = new Map<string, { pollToken: string; done?: { token: string; user: FakeUser } }>();
   private readonly held = new Set<() => void>();
@@ -323,6 +329,30 @@ export class FakeSessionServer {
       return { json: this.snapshot(campaign, user.id) };
     }
     if (method === "POST" && path === "/api/invites/preview") return { json: { name: "Preview" } };
+    if (path === "/api/friends") {
+      return { json: { friends: [], incoming: [], outgoing: [], invitations: [], packs: [...this.friendPacks.keys()], ...(method === "POST" ? { last: body.type } : {}) } };
+    }
+    if (method === "GET" && path.startsWith("/api/friends/")) return { json: { id: decodeURIComponent(path.slice("/api/friends/".length)), name: "Friend" } };
+    if (method === "POST" && path === "/api/friend-packs") {
+      const id = randomUUID();
+      this.friendPacks.set(id, body);
+      return { json: { id } };
+    }
+    if (path.startsWith("/api/friend-packs/")) {
+      const id = decodeURIComponent(path.slice("/api/friend-packs/".length));
+      const pack = this.friendPacks.get(id);
+      if (!pack) return { status: 404, json: { error: "That pack was not found." } };
+      if (method === "DELETE") {
+        this.friendPacks.delete(id);
+        return { status: 204 };
+      }
+      return { json: pack.assets };
+    }
+    if (method === "POST" && path === "/api/personal/character-share") return { json: { code: `share-${randomUUID()}`, expires: Date.now() + 600_000 } };
+    if (method === "POST" && path === "/api/personal/character-receive") {
+      return { json: { revision: 2, views: {}, characters: [{ id: "copy", code: body.code }], receivedCharacterIds: ["copy"], deletedCharacterIds: [] } };
+    }
+    if (method === "GET" && path === "/api/personal/character-campaigns") return { json: [{ id: "c1", name: "Campaign c1", character: request.query.id }] };
     if (path === "/api/personal") {
       if (method === "GET") return { json: { revision: 1, views: {}, characters: [], receivedCharacterIds: [], deletedCharacterIds: [] } };
       return { json: { revision: Number(body.revision) + 1, views: {}, characters: [], receivedCharacterIds: [], deletedCharacterIds: [] } };
@@ -351,6 +381,22 @@ export class FakeSessionServer {
       campaign.members.delete(user.id);
       return { json: {} };
     }
+    if (rest === "/invite") {
+      const active = this.invites.get(campaign.id) ?? [];
+      if (method === "GET") {
+        return { json: active.filter((i) => i.expires > Date.now()).map((i) => ({ hash: createHash("sha256").update(i.code, "utf8").digest("hex") })) };
+      }
+      const invite = { code: `invite-${randomUUID()}`, expires: Date.now() + 7 * 86_400_000 };
+      this.invites.set(campaign.id, [...active, invite]);
+      return { json: { ...invite, uses: 0 } };
+    }
+    if (rest === "/chat") {
+      const chat = (campaign.chat ??= []);
+      if (method === "POST") chat.push({ ...body, id: String(chat.length + 1), userId: user.id });
+      const after = Number(request.query.after || 0);
+      return { json: chat.filter((message) => Number(message.id) > after) };
+    }
+    if (rest === "/player-preview" && method === "GET") return { json: { ...this.snapshot(campaign, String(request.query.player)), preview: true } };
     if (rest === "/settings") return { json: method === "GET" ? { revision: 1 } : { ...body, revision: Number(body.revision) + 1 } };
     return { status: 404, json: { error: "Unknown route." } };
   }

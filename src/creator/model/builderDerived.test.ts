@@ -1,7 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { builderSaveProficiencies, finalAbilityScores, subclassSave, subclassSaveOptions } from "./builderAbilities";
 import { expertiseCount, extraSkillCount, proficientSkills, builderTrainedSkills } from "./builderSkills";
-import { builderCastingAbility, builderProgression, builderSpellListClass, featSpellAbility, maxSlotLevel, classSpellNames } from "./builderSpellcasting";
+import {
+  builderCastingAbility,
+  builderFeatSpellAbility,
+  builderProgression,
+  builderSpellListClass,
+  classSpellNames,
+  dragonmarkSpells,
+  featSpellAbility,
+  maxSlotLevel,
+} from "./builderSpellcasting";
+import { preparedSpellOptions } from "./spellChoices";
 import { isMonkWeapon, masteryCandidates, startingEquipment } from "./startingEquipment";
 import { spellChoices } from "./spellChoices";
 import { frozen, testBuilder } from "./testBuilders";
@@ -119,6 +129,21 @@ describe("spellcasting progression", () => {
     expect(featSpellAbility(builder, "Telepathic")).toBe(3);
     expect(featSpellAbility(builder, "Aberrant Dragonmark")).toBe(2);
     expect(featSpellAbility(builder, "Shadow-Touched")).toBe(4);
+  });
+
+  it("adds a Dragonmark's spell table up to the caster's highest slot level", () => {
+    const heir = testBuilder("Cleric", 3, { background: "House Lyrandar Heir" });
+    expect(dragonmarkSpells(heir, 2)).toEqual(["Feather Fall", "Fog Cloud", "Levitate", "Shatter"]);
+    expect(preparedSpellOptions(heir)).toEqual(expect.arrayContaining(["Fog Cloud", "Shatter"]));
+    expect(preparedSpellOptions(heir)).not.toContain("Sleet Storm");
+    expect(dragonmarkSpells(testBuilder("Cleric", 3), 9)).toEqual([]);
+  });
+
+  it("reads the spell ability of the first feat that grants spells", () => {
+    expect(builderFeatSpellAbility(testBuilder("Fighter", 1, { originFeat: "Familiar Friend", choices: { "feat-ability:Familiar Friend": ["CHA"] } }))).toBe(5);
+    expect(builderFeatSpellAbility(testBuilder("Fighter", 1))).toBeUndefined();
+    const chosen = testBuilder("Fighter", 1, { background: "Sage", choices: { "feat-spells:Magic Initiate (Wizard)": ["Shield"] } });
+    expect(builderFeatSpellAbility(chosen)).toBe(4);
   });
 
   it("sorts class spell names by code unit", () => {

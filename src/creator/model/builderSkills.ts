@@ -3,7 +3,7 @@ import { backgroundByName } from "../../rules/content/backgrounds";
 import { builderFeats } from "../../rules/content/builderFeats";
 import { skillIndex } from "../../rules/content/abilityIndex";
 import { hasSubclass } from "../../rules/content/subclasses";
-import { featSkills } from "../../rules/character/featSkills";
+import { featSkillChoices } from "../../rules/character/derivedValues";
 import { choiceValues, pushUnique } from "./choiceList";
 
 function skillsOf(names: readonly string[], prefix = ""): number[] {
@@ -65,7 +65,7 @@ export function builderTrainedSkills(builder: BuilderRecord): number[] {
 
 /** Trained skills, then feat skills, then all 18 with Boon of Skill. */
 export function proficientSkills(builder: BuilderRecord): number[] {
-  const skills = pushUnique(builderTrainedSkills(builder), ...featSkills(builder));
+  const skills = pushUnique(builderTrainedSkills(builder), ...featSkillChoices(builder));
   if (builderFeats(builder).includes("Boon of Skill")) for (let i = 0; i < 18; i++) pushUnique(skills, i);
   return skills;
 }

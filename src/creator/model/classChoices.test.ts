@@ -217,3 +217,15 @@ it("draws the plans on the magic item catalogue by default", () => {
   const fourteen = classChoices(testBuilder("Artificer", 14)).find((list) => list.key === "artificer-plans")!.options;
   expect(fourteen.filter((name) => name === "Alchemy Jug")).toHaveLength(1);
 });
+
+it("orders species, subclass, class and feat lists", () => {
+  const cleric = testBuilder("Cleric", 7, {
+    subclass: "Knowledge Domain",
+    species: "Warforged",
+    background: "Guide",
+    advancements: [{ feat: "Crafter", boosts: [0, 0, 0, 0, 0, 0] }],
+  });
+  expect(classChoices(cleric).map((list) => `${list.key} ${list.count}`)).toEqual([
+    "species-training 1", "species-tools 1", "subclass-skills 2", "subclass-tools 1", "order 1", "strikes 1", "crafter-tools 3",
+  ]);
+});

@@ -127,3 +127,29 @@ describe("feat spell lists", () => {
     expect(known?.options.length).toBeGreaterThan(10);
   });
 });
+
+describe("list order", () => {
+  const none = [0, 0, 0, 0, 0, 0];
+  it("puts feat lists first, then class, savant, prepared, Magic Initiate, species and Wizard capstone lists", () => {
+    const wizard = testBuilder("Wizard", 20, {
+      subclass: "Evoker",
+      species: "Elf",
+      lineage: "High Elf",
+      background: "Sage",
+      advancements: [
+        { feat: "Fey-Touched", boosts: [0, 0, 0, 1, 0, 0] },
+        { feat: "", boosts: none },
+        { feat: "", boosts: none },
+        { feat: "", boosts: none },
+        { feat: "Boon of Magic School Mastery", boosts: none },
+      ],
+      choices: { "feat-choice:Boon of Magic School Mastery": ["Evocation"] },
+    });
+    expect(spellChoices(wizard).map((entry) => `${entry.key} ${entry.count}`)).toEqual([
+      "feat-spells:Fey-Touched 1", "school-rote:Evocation 1", "school-arcanum:Evocation 1", "cantrips 5", "spellbook 44",
+      "savant-2 2", "savant-3 1", "savant-4 1", "savant-5 1", "savant-6 1", "savant-7 1", "savant-8 1", "savant-9 1",
+      "prepared 25", "Wizard-cantrips 2", "Wizard-spell 1", "Wizard-ability 1", "elf-cantrip 1",
+      "spell-mastery-1 1", "spell-mastery-2 1", "signature-spells 2",
+    ]);
+  });
+});

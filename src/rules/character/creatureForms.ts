@@ -24,11 +24,6 @@ export interface BeastSpecialAction {
   recharge?: number;
 }
 
-/** The beast of the token's Wild Shape form. Nothing until the Wild Shape rules land. */
-export function currentBeastForm(_token: Token): CreatureForm | undefined {
-  return undefined;
-}
-
 /** The beasts the token's Druid level allows. None until the Wild Shape rules land. */
 export function eligibleBeastForms(_token: Token): CreatureForm[] {
   return [];

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { newToken, type Token } from "../../campaign/token";
 import { turnStamp } from "../combat/records";
 import * as forms from "./creatureForms";
-import * as rage from "./isRaging";
+import * as beasts from "./beastForm";
 import {
   activePowerOfTheWilds,
   activeRageOfTheWilds,
@@ -33,9 +33,9 @@ function shifted(fields: Partial<Token> = {}, form = { beastId: "wolf", until: 6
 
 beforeEach(() => {
   vi.restoreAllMocks();
-  vi.spyOn(forms, "currentBeastForm").mockImplementation((token) => {
+  vi.spyOn(beasts, "currentBeastForm").mockImplementation((token) => {
     const beastId = (token.resources?.form as { beastId?: string } | undefined)?.beastId;
-    return beastId === "wolf" ? wolf : beastId === "drake" ? dragon : undefined;
+    return (beastId === "wolf" ? wolf : beastId === "drake" ? dragon : undefined) as never;
   });
   vi.spyOn(forms, "eligibleBeastForms").mockReturnValue([wolf]);
   vi.spyOn(forms, "familiarForm").mockImplementation((template) => (template === "drake" ? dragon : undefined));
@@ -122,23 +122,28 @@ describe("Wild Shape ending", () => {
 });
 
 describe("Barbarian predicates", () => {
-  const barbarian = (level: number, subclass: string, barbarianState: Record<string, unknown> = {}, choices: Record<string, string[]> = {}): Token => ({
+  const barbarian = (
+    level: number,
+    subclass: string,
+    barbarianState: Record<string, unknown> = {},
+    choices: Record<string, string[]> = {},
+    rage = true,
+  ): Token => ({
     ...newToken("barb-1", "Ursa", 0, 0),
     sheet: { builder: { className: "Barbarian", level, subclass, choices } as never },
-    resources: { revision: 1, spent: {}, rage: true, barbarian: barbarianState as never },
+    resources: { revision: 1, spent: {}, rage, barbarian: barbarianState as never },
   });
 
   it("needs a rage for Rage of the Wilds, even with a pick", () => {
+    expect(activeRageOfTheWilds(barbarian(3, "Path of the Wild Heart", {}, { "rage-wilds": ["Bear"] }, false))).toBeUndefined();
     const token = barbarian(3, "Path of the Wild Heart", {}, { "rage-wilds": ["Bear"] });
-    expect(activeRageOfTheWilds(token)).toBeUndefined();
-    vi.spyOn(rage, "isRaging").mockReturnValue(true);
     expect(activeRageOfTheWilds(token)).toBe("Bear");
+    expect(activeRageOfTheWilds({ ...token, hp: 0 })).toBeUndefined();
     expect(activeRageOfTheWilds(barbarian(3, "Path of the Wild Heart", { wild: "Wolf" }, { "rage-wilds": ["Bear"] }))).toBe("Wolf");
     expect(activeRageOfTheWilds(barbarian(3, "Path of the Zealot", {}, { "rage-wilds": ["Bear"] }))).toBeUndefined();
   });
 
   it("gives Power of the Wilds from level 14 only", () => {
-    vi.spyOn(rage, "isRaging").mockReturnValue(true);
     expect(activePowerOfTheWilds(barbarian(13, "Path of the Wild Heart", {}, { "wild-power": ["Lion"] }))).toBeUndefined();
     expect(activePowerOfTheWilds(barbarian(14, "Path of the Wild Heart", {}, { "wild-power": ["Lion"] }))).toBe("Lion");
   });

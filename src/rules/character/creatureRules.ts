@@ -2,11 +2,12 @@ import { cloneJson, type JsonObject, type JsonValue } from "../../campaign/json"
 import type { Token } from "../../campaign/token";
 import { classBuilder } from "../content/builderRecords";
 import { hasSubclass } from "../content/subclasses";
-import { beastSpecialActions, currentBeastForm, eligibleBeastForms, familiarForm, type CreatureForm } from "./creatureForms";
-import { effectiveMaxHp } from "./effectiveMaxHp";
+import { currentBeastForm, type BeastForm } from "./beastForm";
+import { beastSpecialActions, eligibleBeastForms, familiarForm, type CreatureForm, type FormAttack } from "./creatureForms";
+import { effectiveMaxHp } from "./derivedValues";
 import { effectiveStatuses } from "./effectiveStatuses";
-import { isIncapacitated } from "./isIncapacitated";
-import { isRaging } from "./isRaging";
+import { isRaging } from "./predicates";
+import { isIncapacitated } from "./statuses";
 
 /** The labels of familiar actions by key. */
 export const familiarActionLabels: Readonly<Record<string, string>> = Object.freeze(
@@ -61,8 +62,14 @@ function form(token: Token): { beastId?: string; until?: number } | undefined {
   return token.resources?.form as { beastId?: string; until?: number } | undefined;
 }
 
+/** The statistics of the creature a token acts as: a Wild Shape beast or a familiar's form. */
+export type ProfileCreature = (BeastForm | CreatureForm) & { id?: string; attacks?: FormAttack[] };
+
+// A Wild Shape beast and the level's allowed forms are matched by id, else by name.
+const formIdentity = (form: { id?: string; name: string }) => form.id ?? form.name;
+
 /** The creature statistics a token acts with, and the key that names that creature. */
-export function creatureProfile(token: Token): { beast: CreatureForm; key: string } | undefined {
+export function creatureProfile(token: Token): { beast: ProfileCreature; key: string } | undefined {
   const beast = currentBeastForm(token);
   const wildShape = form(token);
   if (beast && wildShape) return { beast, key: `form:${wildShape.beastId}:${wildShape.until}` };
@@ -123,7 +130,7 @@ export function expireWildShape(token: Token, time: number): Token {
     (wildShape.until ?? 0) > time &&
     token.hp > 0 &&
     !isIncapacitated(effectiveStatuses(token)) &&
-    eligibleBeastForms(token).some((entry) => entry.id === beast.id);
+    eligibleBeastForms(token).some((entry) => formIdentity(entry) === formIdentity(beast as ProfileCreature));
   if (lasts) return token;
   const copy = cloneJson(token);
   delete copy.resources!.form;

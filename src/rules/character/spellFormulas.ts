@@ -15,12 +15,12 @@ export interface SpellFormula {
   cantrip: boolean;
   /** Rolled per ray, beam or dart. */
   perRay: boolean;
-  /** The save's ability abbreviation, or the empty text. */
-  save: string;
+  /** The save's ability abbreviation; absent without a save. */
+  save?: string;
   /** The caster's spellcasting modifier is added. */
   ability: boolean;
-  /** Roll label, or the empty text for the default. */
-  label: string;
+  /** Roll label; absent means "Damage" ("Damage per ray / dart" per ray). */
+  label?: string;
   area?: FormulaArea;
 }
 
@@ -63,16 +63,9 @@ export const spellFormulas: Readonly<Record<string, SpellFormula>> = Object.free
     Object.create(null),
     Object.fromEntries(
       rows.map(([name, dice, die, up, flags, save, area]) => {
-        const formula: SpellFormula = {
-          dice,
-          die,
-          up,
-          cantrip: flags === "cantrip",
-          perRay: flags === "ray",
-          save,
-          ability: flags === "heal",
-          label: flags === "heal" ? "Healing" : "",
-        };
+        const formula: SpellFormula = { dice, die, up, cantrip: flags === "cantrip", perRay: flags === "ray", ability: flags === "heal" };
+        if (save !== "") formula.save = save;
+        if (flags === "heal") formula.label = "Healing";
         if (area) formula.area = { shape: area[0], size: area[1], width: 5 };
         return [name, Object.freeze(formula)];
       }),

@@ -3,7 +3,7 @@ import { newToken, type Token } from "../../campaign/token";
 import { spellMap } from "../content/spellCatalog";
 import * as grants from "./spellGrants";
 import * as targets from "./spellTargetProfile";
-import * as forms from "./creatureForms";
+import * as forms from "./beastForm";
 import {
   castingLong,
   concentrates,
@@ -81,7 +81,8 @@ describe("spell record rules", () => {
   it("holds the 28 formulas, names as the catalogue spells them", () => {
     expect(Object.keys(spellFormulas)).toHaveLength(28);
     for (const name of Object.keys(spellFormulas)) expect(spellMap.has(name)).toBe(true);
-    expect(spellFormulas["Fireball"]).toEqual({ dice: 8, die: 6, up: 1, cantrip: false, perRay: false, save: "DEX", ability: false, label: "", area: { shape: "circle", size: 20, width: 5 } });
+    expect(spellFormulas["Fireball"]).toEqual({ dice: 8, die: 6, up: 1, cantrip: false, perRay: false, ability: false, save: "DEX", area: { shape: "circle", size: 20, width: 5 } });
+    expect(spellFormulas["Magic Missile"]).toEqual({ dice: 1, die: 4, up: 0, cantrip: false, perRay: true, ability: false });
     expect(spellFormulas["Cure Wounds"]).toMatchObject({ dice: 2, die: 8, up: 2, ability: true, label: "Healing" });
     expect(spellFormulas["toString"]).toBeUndefined();
   });
@@ -138,7 +139,7 @@ describe("casting in Wild Shape", () => {
   });
   beforeEach(() => {
     vi.restoreAllMocks();
-    vi.spyOn(forms, "currentBeastForm").mockImplementation((token) => (token.resources?.form ? { id: "wolf", name: "Wolf", attacks: [] } : undefined));
+    vi.spyOn(forms, "currentBeastForm").mockImplementation((token) => (token.resources?.form ? ({ name: "Wolf" } as never) : undefined));
   });
 
   it("lets a token out of Wild Shape cast anything", () => {

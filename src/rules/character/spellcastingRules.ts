@@ -2,7 +2,7 @@ import type { Token } from "../../campaign/token";
 import { magicState } from "../../campaign/tokenMagic";
 import { hasSubclass, subclassRecord } from "../content/subclasses";
 import { canonicalSpellName, spellMap, type SpellRecord } from "../content/spellCatalog";
-import { currentBeastForm } from "./creatureForms";
+import { currentBeastForm } from "./beastForm";
 import { resourceRemaining } from "./resourceRemaining";
 import { castingPayments, spellGrants, type SpellGrant } from "./spellGrants";
 import { spellTargetProfile, type SpellTargetProfile } from "./spellTargetProfile";

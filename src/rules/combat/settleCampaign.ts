@@ -1,19 +1,129 @@
 import type { Campaign } from "../../campaign/campaign";
+import { fogVisibleAt } from "../../campaign/fog";
 import { rollDie, type DieSource } from "../../campaign/randomSource";
-import type { RulesWorld } from "../../campaign/rulesContext";
+import type { RulesContext, RulesWorld } from "../../campaign/rulesContext";
+import type { Scene } from "../../campaign/scene";
 import type { Token } from "../../campaign/token";
+import { expireAfflictions, expireSpellEffects } from "./characterSteps";
+import {
+  resolvePlanarReturns,
+  syncArtifice,
+  syncAuraInfluence,
+  syncBarbarianInfluence,
+  syncCannons,
+  syncCompanions,
+  syncCoronaSources,
+  syncStride,
+} from "./classFeatureSteps";
+import { pruneCreatureGrapples, syncSwallows } from "./grapples";
+import { applyRuleAreaFlags, syncLinkedEffects, syncTargetAttacks, syncTwistOffers, syncWards, updateSeenCreatures } from "./laterSteps";
+import { applyMountForcedMoves, syncMounts } from "./mounts";
+import { normalizeToken } from "./normalizeToken";
+import { campaignRulesContext } from "./rulesContext";
+
+/** What moved tokens in this change: a forced move or a teleport placement. */
+export type SettleCause = "forced" | "teleport";
+
+export const offMap = "off-map";
+
+/** All tokens of a world: every scene's, then the roster. */
+export function worldTokens(world: RulesWorld): Token[] {
+  const out: Token[] = [];
+  for (const scene of world.campaign.scenes) for (const token of scene.tokens) out.push(token);
+  for (const token of world.roster) out.push(token);
+  return out;
+}
+
+/** The world with every token replaced by its version in the list (matched by id); unchanged scenes keep their identity. */
+export function putTokensBack(world: RulesWorld, tokens: readonly Token[], sceneStep: (scene: Scene) => Scene = (s) => s): RulesWorld {
+  const byId = new Map(tokens.map((t) => [t.id, t]));
+  const swap = (list: Token[]) => {
+    let changed = false;
+    const out = list.map((t) => {
+      const next = byId.get(t.id) ?? t;
+      if (next !== t) changed = true;
+      return next;
+    });
+    return changed ? out : list;
+  };
+  let scenesChanged = false;
+  const scenes = world.campaign.scenes.map((scene) => {
+    const tokensNow = swap(scene.tokens);
+    const next = sceneStep(tokensNow === scene.tokens ? scene : { ...scene, tokens: tokensNow });
+    if (next !== scene) scenesChanged = true;
+    return next;
+  });
+  const roster = swap(world.roster);
+  if (!scenesChanged && roster === world.roster) return world;
+  return { campaign: scenesChanged ? { ...world.campaign, scenes } : world.campaign, roster };
+}
+
+/** The scene of every token: token id → scene id, "off-map" for the roster. */
+function sceneMap(world: RulesWorld): Map<string, string> {
+  const map = new Map<string, string>();
+  for (const scene of world.campaign.scenes) for (const token of scene.tokens) map.set(token.id, scene.id);
+  for (const token of world.roster) map.set(token.id, offMap);
+  return map;
+}
+
+/** Every token normalised with the context and its own scene. */
+export function normalizeAll(tokens: readonly Token[], context: RulesContext, sceneOf: ReadonlyMap<string, string>, startOfTurn: boolean): Token[] {
+  const contexts = new Map<string, RulesContext>();
+  return tokens.map((token) => {
+    const sceneId = sceneOf.get(token.id) ?? offMap;
+    let scoped = contexts.get(sceneId);
+    if (!scoped) {
+      scoped = { ...context, sceneId };
+      contexts.set(sceneId, scoped);
+    }
+    return normalizeToken(token, scoped, startOfTurn);
+  });
+}
 
 /**
- * The campaign-wide pass that brings every token's derived and time-bound state back into
- * agreement with the moment. Its steps arrive with the combat rules; until then it returns the
- * world unchanged.
+ * The campaign-wide settle pass: every token's derived and time-bound state brought back into
+ * agreement with the moment. Unchanged tokens, scenes and the campaign keep their identity, and
+ * settling a settled world changes nothing.
  */
-export function settleCampaign(
-  campaign: Campaign,
-  roster: Token[] = [],
-  _startOfTurn = false,
-  _die: DieSource = rollDie,
-  _cause?: "forced" | "teleport",
-): RulesWorld {
-  return { campaign, roster };
+export function settleCampaign(campaign: Campaign, roster: Token[] = [], startOfTurn = false, die: DieSource = rollDie, cause?: SettleCause): RulesWorld {
+  let world: RulesWorld = { campaign, roster };
+  world = applyRuleAreaFlags(world);
+  if (cause) world = applyMountForcedMoves(world, campaignRulesContext(world.campaign), cause);
+  world = syncMounts(world, campaignRulesContext(world.campaign));
+  world = syncCannons(world, campaignRulesContext(world.campaign));
+  world = updateSeenCreatures(world);
+
+  // The context is built from the campaign as the steps above left it.
+  const context = campaignRulesContext(world.campaign);
+  const sceneOf = sceneMap(world);
+  const scenes = new Map(world.campaign.scenes.map((s) => [s.id, s]));
+  const visible = (token: Token) => {
+    const scene = scenes.get(sceneOf.get(token.id) ?? offMap);
+    return scene !== undefined && !token.hidden && fogVisibleAt(scene, token.x, token.y);
+  };
+  const hidden = (token: Token) => !visible(token);
+  const sees = (viewer: Token, other: Token) => {
+    const scene = scenes.get(sceneOf.get(other.id) ?? offMap);
+    if (!scene || sceneOf.get(viewer.id) !== scene.id) return false;
+    return (viewer.id === other.id || !other.hidden) && fogVisibleAt(scene, other.x, other.y);
+  };
+
+  let tokens = normalizeAll(worldTokens(world), context, sceneOf, startOfTurn);
+  tokens = syncTargetAttacks(tokens, context);
+  tokens = syncSwallows(tokens, sceneOf);
+  tokens = syncCoronaSources(tokens, sceneOf);
+  tokens = syncCompanions(tokens, context.time, sceneOf);
+  tokens = pruneCreatureGrapples(tokens, sceneOf);
+  tokens = expireAfflictions(tokens, context.time);
+  tokens = expireSpellEffects(tokens, context.time);
+  tokens = syncBarbarianInfluence(tokens, sceneOf, visible);
+  tokens = syncAuraInfluence(tokens, context, sceneOf);
+  tokens = syncLinkedEffects(tokens, context, sceneOf, hidden);
+  tokens = syncWards(tokens, context);
+  tokens = syncTwistOffers(tokens, context, sees);
+  tokens = normalizeAll(tokens, context, sceneOf, startOfTurn);
+
+  const teleported = cause === "teleport";
+  world = putTokensBack(world, tokens, (scene) => syncStride(resolvePlanarReturns(scene), teleported));
+  return syncArtifice(world, die);
 }

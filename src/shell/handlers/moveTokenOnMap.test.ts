@@ -54,16 +54,17 @@ describe("moveTokenOnMap in local play", () => {
   });
 
   it("moves a rider's mount instead, and refuses a forced mount move while the rider's fall is pending", () => {
-    const riding = deepFreeze(
-      withTokens(sampleWorkspace(), (t) => (t.id === "mira" ? { ...t, resources: { mountedOn: "scout", mountFall: { destination: { x: 1, y: 2 } } } } as unknown as Token : t)),
-    );
-    const { frame, notices, current } = frameOver(riding);
+    const ride = (resources: object) => (t: Token) => (t.id === "mira" ? ({ ...t, resources } as unknown as Token) : t);
+    const riding = deepFreeze(withTokens(sampleWorkspace(), ride({ revision: 0, mountedOn: "scout" })));
+    const { frame, current } = frameOver(riding);
     moveTokenOnMap(frame, "mira", 925, 125, false);
     expect(tokenOf(current(), "scout")).toMatchObject({ x: 925, y: 125 });
     expect(tokenOf(current(), "mira")).toMatchObject({ x: 325, y: 575 });
-    moveTokenOnMap(frame, "scout", 25, 25, true);
-    expect(notices).toEqual(["Resolve the mounted save before another forced move."]);
-    expect(tokenOf(current(), "scout")).toMatchObject({ x: 925, y: 125 });
+    const falling = deepFreeze(withTokens(sampleWorkspace(), ride({ revision: 0, mountedOn: "scout", mountFall: { destination: { x: 1, y: 2 } } })));
+    const fall = frameOver(falling);
+    moveTokenOnMap(fall.frame, "scout", 25, 25, true);
+    expect(fall.notices).toEqual(["Resolve the mounted save before another forced move."]);
+    expect(fall.current()).toBe(falling);
   });
 
   it("does nothing for a token that is not on the current scene", () => {

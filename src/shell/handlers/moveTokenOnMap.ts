@@ -1,5 +1,6 @@
 import { currentTable, editSceneLocally, type LocalActionFrame } from "../localActionFrame";
-import { campaignRulesContext, moveWithDragged } from "./movementRules";
+import { moveWithDragged } from "../../rules/combat/movement";
+import { campaignRulesContext } from "../../rules/combat/rulesContext";
 
 /**
  * Local play's token move: a rider's unforced move moves its mount; the movement rules check the

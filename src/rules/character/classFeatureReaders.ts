@@ -1,0 +1,97 @@
+// Readers of class-feature state that the derived values need. The class rules write this state;
+// the readers sit here, below the combat and class rules, so character values can read it without
+// reaching upward. Readers of state no class rule writes yet answer "nothing".
+import type { Creature } from "./creature";
+import type { RulesContext } from "../../campaign/rulesContext";
+import type { ActiveEffect } from "../../campaign/tokenResources";
+import { armorTable, shieldKey } from "../content/armorTable";
+import { builderRecords } from "../content/builderRecords";
+import { ownEntry } from "../content/lookupTable";
+import { hasSubclass } from "../content/subclasses";
+import { equipmentLines } from "./equipmentText";
+import { normalizeInventoryItem } from "./magicItemProfile";
+
+const hasRecord = (token: Creature, className: string, level: number, subclass: string): boolean =>
+  builderRecords(token).some((record) => record.className === className && record.level >= level && hasSubclass(record, subclass));
+
+// Class gates of the timed effects that have one; other keys hold while their entry is kept.
+const effectGates: Readonly<Record<string, (token: Creature) => boolean>> = {
+  bladesong: (token) => hasRecord(token, "Wizard", 3, "Bladesinger"),
+};
+
+/** The timed class effect of that key while its class gate still holds; nothing otherwise. */
+export function activeFeatureEffect(token: Creature, key: string): ActiveEffect | undefined {
+  const entry = token.resources?.activeEffects ? ownEntry(token.resources.activeEffects, key) : undefined;
+  if (!entry) return undefined;
+  const gate = Object.prototype.hasOwnProperty.call(effectGates, key) ? effectGates[key] : undefined;
+  return gate && !gate(token) ? undefined : entry;
+}
+
+/** No equipped armour or shield; without an inventory list, no armour or Shield line in the builder's equipment text. */
+export function isUnarmored(token: Creature): boolean {
+  const inventory = token.sheet?.inventory;
+  if (inventory) return !inventory.map(normalizeInventoryItem).some((item) => item.equipped && item.armorKey !== "");
+  return !equipmentLines(token.sheet?.builderGenerated?.equipment ?? "").some(
+    (line) => line === shieldKey || (line !== "Unarmored" && ownEntry(armorTable, line) !== undefined),
+  );
+}
+
+/** The highest value among the token's Experimental Elixirs of that effect; 0 when none. */
+export function elixirValue(token: Creature, effect: string): number {
+  const values = (token.resources?.elixirs ?? []).filter((entry) => entry.effect === effect).map((entry) => entry.value);
+  return values.length > 0 ? Math.max(...values) : 0;
+}
+
+function battleAcValues(token: Creature, key: string): number[] {
+  const list = token.resources?.battle?.ac;
+  if (!Array.isArray(list)) return [];
+  const out: number[] = [];
+  for (const entry of list) {
+    if (!entry || typeof entry !== "object" || Array.isArray(entry)) continue;
+    if (entry.key === key && typeof entry.value === "number") out.push(entry.value);
+  }
+  return out;
+}
+
+const highest = (values: number[]): number => (values.length > 0 ? Math.max(...values) : 0);
+
+/** Bait and Switch and Evasive Footwork: the highest AC bonus of each, summed. */
+export function maneuverAcBonus(token: Creature): number {
+  return highest(battleAcValues(token, "Bait and Switch")) + highest(battleAcValues(token, "Evasive Footwork"));
+}
+
+/** The AC bonus of the Shield spell in force; 0 when none. */
+export function shieldSpellAcBonus(token: Creature): number {
+  return highest(battleAcValues(token, "Shield"));
+}
+
+/** The save bonus of the token's own Paladin aura; nothing until the aura rules are built. */
+export function paladinAuraSave(_token: Creature): number {
+  return 0;
+}
+
+/** While the token stands in an aura: the larger of the ally's aura save and its own aura's; else 0. */
+export function auraSaveBonus(token: Creature): number {
+  const influence = token.resources?.auraInfluence;
+  if (!influence) return 0;
+  return Math.max(influence.allySave ?? 0, paladinAuraSave(token));
+}
+
+/** The Destructive Stride record of the current turn; nothing until the Monk rules keep one. */
+export function currentStride(_token: Creature, _context?: RulesContext): undefined {
+  return undefined;
+}
+
+/** The Armorer's Arcane Armor record while it is in force. */
+export interface ArcaneArmor {
+  itemId: string;
+  model: "Dreadnaught" | "Guardian" | "Infiltrator";
+  flight?: boolean;
+  giantSize?: string;
+  giantUntil?: number;
+}
+
+/** The active Arcane Armor; nothing until the Armorer rules keep one. */
+export function activeArcaneArmor(_token: Creature): ArcaneArmor | undefined {
+  return undefined;
+}

@@ -1,0 +1,74 @@
+// Small fixtures shared by this folder's tests.
+import type { BuilderRecord } from "../../campaign/builderRecord";
+import type { CharacterSheet } from "../../campaign/characterSheet";
+import type { InventoryItem } from "../../campaign/inventoryItem";
+import { newToken, type Token } from "../../campaign/token";
+import type { ConditionEntry } from "../../campaign/tokenStatuses";
+import { deepFreeze } from "../content/lookupTable";
+import type { SourceEntry } from "../content/sourceEntry";
+import { newInventoryItem } from "./inventoryRecords";
+
+/** A token with the given fields over a plain 10-everything creature, frozen so a mutation fails loudly. */
+export function tokenWith(fields: Partial<Token> = {}): Token {
+  return deepFreeze({ ...newToken("t-1", "Tester", 25, 25), ...fields });
+}
+
+/** A builder record of one class with the fields a rule reads. */
+export function builder(className: string, level: number, fields: Partial<BuilderRecord> = {}): BuilderRecord {
+  return {
+    version: 1,
+    className,
+    level,
+    background: "",
+    species: "",
+    lineage: "",
+    size: "Medium",
+    method: "standard",
+    base: [10, 10, 10, 10, 10, 10],
+    boosts: [0, 0, 0, 0, 0, 0],
+    advancements: [],
+    classSkills: [],
+    extraSkills: [],
+    expertise: [],
+    languages: [],
+    originFeat: "",
+    lineageAbility: 3,
+    choices: {},
+    cantrips: [],
+    prepared: [],
+    spellbook: [],
+    equipment: "pack",
+    backgroundEquipment: "pack",
+    fighterLoadout: "melee",
+    masteries: [],
+    ...fields,
+  };
+}
+
+/** A sheet of a built single-class character. */
+export function builtSheet(record: BuilderRecord, fields: Partial<CharacterSheet> = {}): CharacterSheet {
+  return { level: record.level, builder: record, ...fields };
+}
+
+/** An inventory entry with the given fields. */
+export function item(id: string, name: string, fields: Partial<InventoryItem> = {}): InventoryItem {
+  return { ...newInventoryItem(id, name), ...fields };
+}
+
+/** A stored condition entry. */
+export function condition(name: ConditionEntry["name"], fields: Partial<ConditionEntry> = {}): ConditionEntry {
+  return { name, visibility: "public", source: "", duration: "", ...fields };
+}
+
+/** A minimal edited stat block with the given facts and scores. */
+export function statBlock(facts: [string, string][], abilities = [10, 10, 10, 10, 10, 10]): SourceEntry {
+  return {
+    id: "Monsters:test",
+    name: "Test Beast",
+    category: "Monsters",
+    group: "Beast",
+    facts: [],
+    sections: [],
+    monster: { identity: "Medium · Beast · unaligned", ac: "12", hp: "10 (3d8)", speed: "30 ft.", cr: "1", abilities, facts },
+  };
+}

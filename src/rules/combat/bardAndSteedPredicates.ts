@@ -1,0 +1,36 @@
+// Shared predicates of the combat rules that need the turn stamp or presence on the table; the rest
+// sit with the character rules (src/rules/character/predicates.ts) so derived values can use them.
+import type { RulesContext } from "../../campaign/rulesContext";
+import type { Token } from "../../campaign/token";
+import { resourceState } from "../../campaign/tokenResources";
+import { hasBardCollege, hasDazzlingFootwork } from "../character/predicates";
+import { isPresent } from "./isPresent";
+import { turnStamp } from "./records";
+
+/** After a Bard granted Bardic Inspiration: a Dazzling Footwork or College of the Moon Bard marks the grant; any other Bard is unchanged. */
+export function markInspirationGrant(bard: Token, targetId: string, grantId: string, context: Pick<RulesContext, "encounter" | "time">): Token {
+  const agile = hasDazzlingFootwork(bard);
+  const moon = hasBardCollege(bard, "College of the Moon");
+  if (!agile && !moon) return bard;
+  const resources = resourceState(bard);
+  const stamp = turnStamp(context);
+  const record = { ...(resources.bard ?? {}) };
+  if (agile) record.agile = stamp;
+  if (moon) record.inspired = { targetId, grantId, stamp };
+  return { ...bard, resources: { ...resources, bard: record, revision: resources.revision + 1 } };
+}
+
+/** The summoner's steeds above 0 HP, on the table and within one square on both axes. */
+export function adjacentSteeds(summoner: Token, tokens: readonly Token[]): Token[] {
+  return tokens.filter((token) => {
+    const bond = token.resources?.bond;
+    return (
+      bond?.kind === "steed" &&
+      bond.sourceId === summoner.id &&
+      token.hp > 0 &&
+      isPresent(token) &&
+      Math.abs(token.x - summoner.x) <= 50 &&
+      Math.abs(token.y - summoner.y) <= 50
+    );
+  });
+}

@@ -1,0 +1,64 @@
+// The settle-pass and turn steps whose rules belong to the class features. Each has its final
+// name and inputs and, until the class-feature rules fill it, a neutral body: a sync step returns
+// its input unchanged, a guard refuses nothing.
+import type { DieSource, IdSource } from "../../campaign/randomSource";
+import type { RulesContext, RulesWorld } from "../../campaign/rulesContext";
+import type { Scene } from "../../campaign/scene";
+import type { Token } from "../../campaign/token";
+
+/** Token id → scene id ("off-map" for the roster). */
+export type SceneOf = ReadonlyMap<string, string>;
+/** Whether a token can be seen on its scene. */
+export type VisibilityTest = (token: Token) => boolean;
+
+// Per-token pruning of class records that no longer belong to the moment.
+/** Drops Cleric state that no longer belongs to this moment. */
+export const pruneClericState = (token: Token, _context: RulesContext): Token => token;
+/** Drops a Destructive Stride record that no longer belongs to this turn. */
+export const pruneStride = (token: Token, _context: RulesContext): Token => token;
+/** Drops stale Barbarian state. */
+export const pruneBarbarianState = (token: Token, _context: RulesContext): Token => token;
+/** Drops stale Arcane Armor state. */
+export const pruneArcaneArmorState = (token: Token, _context: RulesContext): Token => token;
+/** Drops stale Psi Warrior state. */
+export const prunePsiState = (token: Token, _context: RulesContext): Token => token;
+/** Drops stale Battle Master state. */
+export const pruneBattleState = (token: Token, _context: RulesContext): Token => token;
+/** Drops stale creature-companion state. */
+export const pruneCreatureState = (token: Token, _context: RulesContext): Token => token;
+/** Ends a Wild Shape whose time is up. */
+export const expireWildShape = (token: Token, _context: RulesContext): Token => token;
+/** Ends timed class effects whose time is up. */
+export const expireActiveEffects = (token: Token, _context: RulesContext): Token => token;
+
+// Campaign-wide syncs.
+/** Removes expired or destroyed Eldritch Cannons and moves carried ones with their carrier. */
+export const syncCannons = (world: RulesWorld, _context: RulesContext): RulesWorld => world;
+/** Keeps Corona of Light sources in agreement. */
+export const syncCoronaSources = (tokens: Token[], _sceneOf: SceneOf): Token[] => tokens;
+/** Expires, kills or revives companions at the game time. */
+export const syncCompanions = (tokens: Token[], _time: number, _sceneOf: SceneOf): Token[] => tokens;
+/** Recomputes Barbarian rage influences on creatures that can be seen. */
+export const syncBarbarianInfluence = (tokens: Token[], _sceneOf: SceneOf, _visible: VisibilityTest): Token[] => tokens;
+/** Recomputes aura influences. */
+export const syncAuraInfluence = (tokens: Token[], _context: RulesContext, _sceneOf?: SceneOf): Token[] => tokens;
+/** Moves tokens with a planar return to the nearest free square. */
+export const resolvePlanarReturns = (scene: Scene): Scene => scene;
+/** Records Destructive Stride passes; passes are not recorded for teleports. */
+export const syncStride = (scene: Scene, _teleported: boolean): Scene => scene;
+/** Re-syncs created magic items with their holders. */
+export const syncArtifice = (world: RulesWorld, _die: DieSource): RulesWorld => world;
+
+// Start-of-turn effects.
+/** Holy Nimbus damage at the start of the current creature's turn. */
+export const applyHolyNimbusDamage = (tokens: Token[], _currentId: string, _context: RulesContext): Token[] => tokens;
+/** Champion start-of-turn healing. */
+export const championTurnStart = (tokens: Token[], _currentId: string, _context: RulesContext): Token[] => tokens;
+/** The Frightful Aura save of the current creature. */
+export const applyFrightfulAuraSave = (tokens: Token[], _currentId: string, _context: RulesContext, _die: DieSource, _newId: IdSource): Token[] => tokens;
+
+// Turn and movement hooks.
+/** Refuses a commanded companion's action that was not commanded this turn. */
+export const companionCommandGuard = (_token: Token, _context: RulesContext, _pool: string, _kind: string): void => undefined;
+/** The Destructive Stride pass after a token moved. */
+export const strideAfterMove = (token: Token, _context: RulesContext): Token => token;

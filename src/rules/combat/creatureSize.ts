@@ -1,0 +1,21 @@
+import type { Token } from "../../campaign/token";
+
+/** Creature sizes, smallest first. */
+export const sizeOrder = Object.freeze(["Tiny", "Small", "Medium", "Large", "Huge", "Gargantuan"] as const);
+export type CreatureSize = (typeof sizeOrder)[number];
+
+const isSize = (value: unknown): value is CreatureSize => typeof value === "string" && (sizeOrder as readonly string[]).includes(value);
+
+/** The size a class feature gives the token now (Giant Stature, a Wild Shape beast, a companion's stat block); none until those rules provide it. */
+export const featureSize = (_token: Token, _tokens: readonly Token[]): CreatureSize | undefined => undefined;
+
+/** The token's size: what a feature makes it, else its sheet's size, else Medium. */
+export function creatureSize(token: Token, tokens: readonly Token[] = []): CreatureSize {
+  const size = featureSize(token, tokens);
+  if (size) return size;
+  const sheetSize = token.sheet?.size;
+  return isSize(sheetSize) ? sheetSize : "Medium";
+}
+
+/** Position of a size in `sizeOrder`. */
+export const sizeRank = (size: CreatureSize): number => sizeOrder.indexOf(size);

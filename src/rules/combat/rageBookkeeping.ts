@@ -1,0 +1,8 @@
+// Rage and post-use bookkeeping steps of the per-token normaliser; neutral until those rules arrive.
+import type { RulesContext } from "../../campaign/rulesContext";
+import type { Token } from "../../campaign/token";
+
+/** Drops a Song of Victory mark that is no longer ready. */
+export const pruneSongOfVictory = (token: Token, _context: RulesContext): Token => token;
+/** Mindless Rage clears Charmed and Frightened; a rage that cannot continue ends. */
+export const normalizeRage = (token: Token, _context: RulesContext): Token => token;

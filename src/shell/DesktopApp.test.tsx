@@ -1,0 +1,93 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { sampleWorkspace, workspaceLoadMessage, type Workspace } from "../campaign/workspace";
+import { DesktopApp } from "./DesktopApp";
+
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+});
+
+const flush = () => act(async () => undefined);
+
+describe("DesktopApp", () => {
+  it("shows the load error, reports a failed start-up and never saves", async () => {
+    const save = vi.fn(async () => undefined);
+    const ready = vi.fn();
+    render(<DesktopApp onStartupReady={ready} load={() => Promise.reject(new Error(workspaceLoadMessage))} save={save} />);
+    await flush();
+    expect(screen.getByRole("heading", { name: "We Could Not Open Your Workspace." })).toBeTruthy();
+    expect(screen.getByText(workspaceLoadMessage)).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Try again" })).toBeTruthy();
+    expect(ready).toHaveBeenCalledWith(true);
+    expect(ready).not.toHaveBeenCalledWith(false);
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it("opens the sample on a first run, saves it settled, and reports ready", async () => {
+    const saved: Workspace[] = [];
+    const ready = vi.fn();
+    render(<DesktopApp onStartupReady={ready} load={async () => undefined} save={async (workspace) => void saved.push(workspace)} />);
+    await flush();
+    expect(ready).toHaveBeenCalledWith(false);
+    expect(saved).toHaveLength(1);
+    expect(saved[0].activeCampaign).toBe("quiet-below");
+    expect(document.querySelector(".window-campaign")?.textContent).toBe("The Quiet Below");
+    expect(document.querySelector("[data-slot='campaign'] li.current")?.textContent).toBe("The Old Gatehouse");
+    expect(screen.getByText("Saved on this device")).toBeTruthy();
+  });
+
+  it("offers Retry after a failed save, and a successful retry clears it", async () => {
+    let fail = true;
+    const save = vi.fn(async () => {
+      if (fail) throw new Error("disk full");
+    });
+    render(<DesktopApp onStartupReady={() => undefined} load={async () => sampleWorkspace()} save={save} />);
+    await flush();
+    expect(screen.getByText("Not saved")).toBeTruthy();
+    expect(screen.getByText("Your changes could not be saved. Keep the app open and try again.")).toBeTruthy();
+    fail = false;
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await flush();
+    expect(save).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText("Not saved")).toBeNull();
+    // The notice still shows, so the quiet "saved" status stays hidden until it ends.
+    fireEvent.click(screen.getByRole("button", { name: "Dismiss notification" }));
+    expect(screen.getByText("Saved on this device")).toBeTruthy();
+  });
+
+  it("creates a campaign and makes it the one at the table", async () => {
+    const saved: Workspace[] = [];
+    render(<DesktopApp onStartupReady={() => undefined} load={async () => sampleWorkspace()} save={async (workspace) => void saved.push(workspace)} />);
+    await flush();
+    fireEvent.click(screen.getByRole("button", { name: "Campaigns" }));
+    fireEvent.click(screen.getByRole("button", { name: "New Campaign" }));
+    fireEvent.change(screen.getByLabelText("Campaign name"), { target: { value: "  Ember Road  " } });
+    fireEvent.change(screen.getByLabelText("Description"), { target: { value: " A long walk " } });
+    fireEvent.click(screen.getByRole("button", { name: "Create campaign" }));
+    await flush();
+    const last = saved.at(-1)!;
+    const created = last.campaigns.at(-1)!;
+    expect([created.name, created.description, created.scenes[0].name]).toEqual(["Ember Road", "A long walk", "First scene"]);
+    expect([last.activeCampaign, last.activeScene]).toEqual([created.id, created.scenes[0].id]);
+    expect(document.querySelector(".window-campaign")?.textContent).toBe("Ember Road");
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("shows Homebrew's notice for 2.2 seconds only", async () => {
+    vi.useFakeTimers();
+    try {
+      render(<DesktopApp onStartupReady={() => undefined} load={async () => sampleWorkspace()} save={async () => undefined} />);
+      await act(async () => vi.advanceTimersByTimeAsync(0));
+      fireEvent.click(screen.getByRole("button", { name: "Homebrew" }));
+      expect(screen.getByText("Coming soon!")).toBeTruthy();
+      await act(async () => vi.advanceTimersByTimeAsync(2199));
+      expect(screen.getByText("Coming soon!")).toBeTruthy();
+      await act(async () => vi.advanceTimersByTimeAsync(1));
+      expect(screen.queryByText("Coming soon!")).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

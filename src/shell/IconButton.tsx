@@ -1,0 +1,34 @@
+import type { ReactNode } from "react";
+
+/** A square icon button named by its label, with the title (else the label) as its tooltip. */
+export function IconButton({
+  label,
+  children,
+  onClick,
+  active = false,
+  disabled = false,
+  title,
+  className,
+}: {
+  label: string;
+  children: ReactNode;
+  onClick?: () => void;
+  active?: boolean;
+  disabled?: boolean;
+  title?: string;
+  className?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={["icon-button", active ? "active" : "", className ?? ""].filter(Boolean).join(" ")}
+      aria-label={label}
+      aria-pressed={active}
+      data-app-tooltip={title ?? label}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
+}

@@ -1,0 +1,113 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { DockedSurfaces } from "./DockedSurfaces";
+import { ModalDialog } from "./ModalDialog";
+
+afterEach(cleanup);
+
+function Stack({ onFirst, onSecond }: { onFirst: () => void; onSecond: () => void }) {
+  const [second, setSecond] = useState(true);
+  return (
+    <ModalDialog title="First" onClose={onFirst}>
+      <p>first body</p>
+      {second ? (
+        <ModalDialog
+          title="Second"
+          onClose={() => {
+            onSecond();
+            setSecond(false);
+          }}
+        >
+          <p>second body</p>
+        </ModalDialog>
+      ) : null}
+    </ModalDialog>
+  );
+}
+
+describe("ModalDialog", () => {
+  it("closes one stacked dialog per Escape, newest first", () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    render(<Stack onFirst={first} onSecond={second} />);
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+    expect(screen.queryByRole("dialog", { name: "Second" })).toBeNull();
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+
+  it("ignores the full character sheet when finding the top dialog", () => {
+    const close = vi.fn();
+    render(
+      <>
+        <ModalDialog title="Confirm" onClose={close}>
+          body
+        </ModalDialog>
+        <div role="dialog" className="full-play-sheet" aria-label="Sheet" />
+      </>,
+    );
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it("cannot be closed when not closable: no close button, Escape and the backdrop do nothing", () => {
+    const close = vi.fn();
+    const { container } = render(
+      <ModalDialog title="Saving" onClose={close} closable={false}>
+        body
+      </ModalDialog>,
+    );
+    expect(screen.queryByRole("button", { name: "Close dialog" })).toBeNull();
+    fireEvent.keyDown(document, { key: "Escape" });
+    fireEvent.mouseDown(container.querySelector(".modal-backdrop")!);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it("closes on a press on the backdrop itself, not on one inside the dialog", () => {
+    const close = vi.fn();
+    const { container } = render(
+      <ModalDialog title="Pick" onClose={close}>
+        <button type="button">inside</button>
+      </ModalDialog>,
+    );
+    fireEvent.mouseDown(screen.getByRole("button", { name: "inside" }));
+    expect(close).not.toHaveBeenCalled();
+    fireEvent.mouseDown(container.querySelector(".modal-backdrop")!);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it("docks inside DockedSurfaces, leaving the older docked dialog inert and Escape to the focused one", async () => {
+    const older = vi.fn();
+    const newer = vi.fn();
+    render(
+      <>
+        <button type="button">map</button>
+        <DockedSurfaces>
+          <ModalDialog title="Older" onClose={older}>
+            a
+          </ModalDialog>
+          <ModalDialog title="Newer" onClose={newer}>
+            b
+          </ModalDialog>
+        </DockedSurfaces>
+      </>,
+    );
+    await act(async () => undefined);
+    const dialogs = [...document.querySelectorAll("[role='dialog']")];
+    expect(dialogs.map((dialog) => dialog.getAttribute("aria-modal"))).toEqual([null, null]);
+    expect(document.querySelector(".modal-backdrop")).toBeNull();
+    const hosts = [...document.querySelectorAll<HTMLElement>(".dock-dialog-host")];
+    expect(hosts.map((host) => host.inert)).toEqual([true, false]);
+    screen.getByRole("button", { name: "map" }).focus();
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect(newer).not.toHaveBeenCalled();
+    (dialogs[1] as HTMLElement).focus();
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect(newer).toHaveBeenCalledTimes(1);
+    expect(older).not.toHaveBeenCalled();
+  });
+});

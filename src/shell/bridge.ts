@@ -1,0 +1,76 @@
+import type { HearthmoorBridge } from "../../host/bridgeTypes";
+import {
+  loadWorkspace as loadStoredWorkspace,
+  saveWorkspace as saveStoredWorkspace,
+  workspaceLoadMessage,
+  type Workspace,
+  type WorkspacePlace,
+} from "../campaign/workspace";
+import type { KeyValueStorage } from "../campaign/keyValueStorage";
+
+/** How long the page waits for a workspace to be read before it shows the load error. */
+export const workspaceLoadTimeoutMs = 30_000;
+
+export const workspaceLoadTimeoutMessage = "Your saved workspace took too long to open. Your saved file has been left intact.";
+
+/** The host's bridge object, when the page runs inside the desktop host. */
+export function hostBridge(scope: object = globalThis): HearthmoorBridge | undefined {
+  const candidate = (scope as { hearthmoor?: unknown }).hearthmoor;
+  if (typeof candidate !== "object" || candidate === null) return undefined;
+  const bridge = candidate as Partial<HearthmoorBridge>;
+  return typeof bridge.load === "function" && typeof bridge.save === "function" ? (bridge as HearthmoorBridge) : undefined;
+}
+
+function pageStorage(): KeyValueStorage | undefined {
+  try {
+    return typeof window === "undefined" ? undefined : window.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Where the workspace lives: the host when present, else page-local storage. */
+export function workspacePlace(bridge = hostBridge()): WorkspacePlace {
+  if (bridge) return { bridge: { load: () => bridge.load(), save: (state) => bridge.save(state) } };
+  return { storage: pageStorage() };
+}
+
+/**
+ * Reads the stored workspace, or nothing on a first run. A read that fails in any way (no storage
+ * to read, unreadable text, a refused shape, no answer in time) rejects with a sentence for the
+ * user, so that a file that could not be read is never taken for a first run and overwritten.
+ */
+export async function loadWorkspace(place: WorkspacePlace = workspacePlace(), timeoutMs = workspaceLoadTimeoutMs): Promise<Workspace | undefined> {
+  if (!place.bridge && !place.storage) throw new Error(workspaceLoadMessage);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(workspaceLoadTimeoutMessage)), timeoutMs);
+  });
+  try {
+    return await Promise.race([loadStoredWorkspace(place), timeout]);
+  } catch (error) {
+    throw new Error(loadFailureText(error, place.bridge !== undefined));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// Parser and storage errors carry technical wording; the user sees the one load sentence instead.
+function loadFailureText(error: unknown, fromHost: boolean): string {
+  if (!(error instanceof Error) || error instanceof SyntaxError) return workspaceLoadMessage;
+  if (error.message === workspaceLoadTimeoutMessage || error.message === workspaceLoadMessage) return error.message;
+  if (!fromHost) return workspaceLoadMessage;
+  const host = error.message.replace(/^Error invoking remote method '[^']*': (?:Error: )?/, "").trim();
+  return host !== "" && /[.!?]$/.test(host) ? host : workspaceLoadMessage;
+}
+
+/** Stores the workspace (without `appearance`); settles once written and rejects with the write's error. */
+export function saveWorkspace(workspace: Workspace, place: WorkspacePlace = workspacePlace()): Promise<void> {
+  return saveStoredWorkspace(workspace, place);
+}
+
+/** Sends the interface scale to the host as its zoom factor; a missing channel or a failure is ignored. */
+export function sendUiScale(scale: number, bridge = hostBridge()): void {
+  if (!bridge || typeof bridge.setUiScale !== "function") return;
+  bridge.setUiScale(scale).catch(() => undefined);
+}
