@@ -10,6 +10,8 @@ import { idleGesture, moveGesture, pressPan, pressProp, pressToken, releaseGestu
 import { FogMask, FogShading } from "./FogMask";
 import { drawnProps, drawnTokens, type MapViewer } from "./mapViewer";
 import { MapToolsBar } from "./MapToolsBar";
+import { InitiativeStrip, initiativeStripEntries } from "./InitiativeStrip";
+import { useUiPreference } from "../shell/useUiPreference";
 import { PropLayer } from "./PropLayer";
 import { TokenLayer, type DragPreview } from "./TokenLayer";
 import { initialTools, requestTool, type MapTool, type ToolRules } from "./toolMode";
@@ -77,6 +79,7 @@ export function MapCanvas(props: MapCanvasProps) {
   const [drag, setDrag] = useState<DragPreview>();
   const [zoom, setZoom] = useState(1);
   const [undoList, setUndoList] = useState<CanvasUndoEntry[]>([]);
+  const [orientation] = useUiPreference<string>("initiative.orientation", "vertical");
 
   const svgRef = useRef<SVGSVGElement>(null);
   const gesture = useRef<DragGesture>(idleGesture);
@@ -309,6 +312,14 @@ export function MapCanvas(props: MapCanvasProps) {
     }
   };
 
+  const encounter = scene.encounter;
+  const initiative = useMemo(() => (encounter ? initiativeStripEntries(encounter, scene, tokens, dmView) : []), [encounter, scene, tokens, dmView]);
+  const centreOnToken = useCallback((id: string) => {
+    const token = latest.current.scene.tokens.find((t) => t.id === id);
+    if (token) setCamera((c) => centreCamera(c, token));
+  }, []);
+  const hover = useCallback((id: string) => latest.current.onHoverObject?.(id), []);
+
   const mapAsset = assetsById.get(scene.mapId);
   const mapImage = mapAsset ? objectImageUrl(mapAsset) : "";
   const selection = selectedProp ? "prop" : selected ? "token" : "none";
@@ -354,6 +365,9 @@ export function MapCanvas(props: MapCanvasProps) {
         <FogShading maskId={fogId} dmView={dmView} />
         <TokenLayer tokens={tokens} offsets={offsets} drag={drag?.kind === "token" ? drag : undefined} selected={selected} hovered={props.hoveredObject} zoom={zoom} preview={preview} />
       </svg>
+      {encounter && (
+        <InitiativeStrip round={encounter.round} entries={initiative} vertical={orientation !== "horizontal"} onCentre={centreOnToken} onHover={hover} />
+      )}
       <MapToolsBar
         tools={tools}
         preview={preview}

@@ -29,6 +29,7 @@ import { KeybindsDialog } from "./KeybindsDialog";
 import { CampaignSlot, CharacterSlot, ViewSlot } from "./TableSlot";
 import { TableView } from "./TableView";
 import { useLocalUndo } from "./useLocalUndo";
+import { useRecordedDice } from "./useRecordedDice";
 import { sendShortcut, useShortcuts } from "./useShortcuts";
 import { useNotice } from "./useNotice";
 import { useWorkspace, type WorkspaceOptions } from "./useWorkspace";
@@ -58,6 +59,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const table = tableView(workspace);
   const undo = useLocalUndo(workspace, latest, replaceWorkspace, showNotice, playerView);
   const updateTable = useCallback((change: (current: Workspace) => Workspace) => updateWorkspace((current) => (current ? change(current) : current)), [updateWorkspace]);
+  const recordingDie = useRecordedDice(workspace, updateTable);
   const campaignOpen = table.campaignOpen;
 
   const open = (name: keyof typeof dialogs, value = true) => setDialogs((current) => ({ ...current, [name]: value }));
@@ -139,6 +141,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
               onUndoAction={undo.undoLast}
               canUndoAction={undo.canUndo}
               playerView={playerView}
+              recordingDie={recordingDie}
             />
           </div>
         }

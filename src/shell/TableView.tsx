@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef } from "react";
+import type { DieSource } from "../campaign/randomSource";
 import type { Scene } from "../campaign/scene";
-import { isPlayerLike } from "../campaign/token";
+import { isPlayerLike, tokenLabelExpected } from "../campaign/token";
 import type { Workspace } from "../campaign/workspace";
 import { MapCanvas } from "../map/MapCanvas";
 import { TokenNameProvider } from "../map/TokenNameProvider";
@@ -22,6 +23,8 @@ export interface TableViewProps {
   playerView?: boolean;
   forcedMovement?: boolean;
   cameraRequest?: { id: string; serial: number };
+  /** The App's recording die; a die of its own otherwise. */
+  recordingDie?: DieSource;
 }
 
 /**
@@ -37,10 +40,10 @@ export function TableView(props: TableViewProps) {
       latest: () => latest.current ?? workspace,
       updateWorkspace: (change) => updateWorkspace((current) => change(current)),
       showNotice,
-      recordingDie: makeRecordingDie(recorded.current),
+      recordingDie: props.recordingDie ?? makeRecordingDie(recorded.current),
       createId,
     }),
-    [latest, workspace, updateWorkspace, showNotice],
+    [latest, workspace, updateWorkspace, showNotice, props.recordingDie],
   );
   const onTokenMove = useCallback((id: string, x: number, y: number, forced: boolean) => moveTokenOnMap(frame, id, x, y, forced), [frame]);
   const onChange = useCallback((scene: Scene) => editSceneLocally(frame, scene), [frame]);
@@ -58,7 +61,7 @@ export function TableView(props: TableViewProps) {
       const current = latest.current ?? workspace;
       const found = currentTable(current)?.campaign;
       const token = found && [...found.scenes.flatMap((s) => s.tokens), ...(found.characters ?? [])].find((t) => t.id === tokenId);
-      if (!token || JSON.stringify({ mapName: token.mapName ?? null, showName: token.showName === true }) !== JSON.stringify(expected)) {
+      if (!token || JSON.stringify(tokenLabelExpected(token)) !== JSON.stringify(expected)) {
         showNotice("The token changed. Review it and try again.");
         return false;
       }
