@@ -192,12 +192,13 @@ export class ChromiumWindow implements HostWindow {
   async loadPage(source: PageSource): Promise<void> {
     await this.started;
     const page = this.page;
+    if (this.closing) return;
     if (!page || this.destroyed) throw new Error("The window was closed before its page could load.");
     this.source = source;
     const url = new URL(source.kind === "dev" ? source.url : `${appOrigin}/${source.entry}`);
     this.allowedUrl = `${url.origin}${url.pathname}${url.search}`;
-    await this.refusePermissions(url.origin);
     try {
+      await this.refusePermissions(url.origin);
       await page.goto(url.href, { waitUntil: "domcontentloaded", timeout: 60_000 });
     } catch (error) {
       // A window closed while its page was loading has nothing left to load.

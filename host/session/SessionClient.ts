@@ -12,6 +12,7 @@ import {
   writeSavedInvites,
   type InviteCode,
   type InviteIdentity,
+  unreadableInvitesMessage,
 } from "./inviteCodes";
 import { publishGateRefusal } from "./publishGates";
 import { pathSegment, queryInteger } from "./routePath";
@@ -276,24 +277,26 @@ export class SessionClient extends SessionConnection {
     if (!this.testMode) await assertInviteStorage(this.safeStorage);
     const answer = await this.request(`/api/campaigns/${segment}/invite`, { method: "POST", body: {} });
     this.assertInviteIdentity(identity);
-    if (!isRecord(answer) || typeof answer.code !== "string" || typeof answer.expires !== "number" || !Number.isFinite(answer.expires)) {
-      throw new Error("The server returned an unreadable invite code.");
-    }
-    let failure: string | undefined;
-    if (!isKeepableCode(answer.code)) failure = "This invite code is too short or too long to keep.";
-    else {
-      try {
-        const saved = await this.savedInvites();
-        const entry: InviteCode = { ...answer, url: identity.url, userId: identity.userId, campaignId: id as string } as InviteCode;
-        await writeSavedInvites(this.directory, this.testMode, this.safeStorage, withNewInvite(saved, entry, Date.now()));
-      } catch (error) {
-        const message = errorMessage(error);
-        failure = message === inviteStorageMessage || message === "Saved invite codes could not be read." ? message : "The invite code could not be saved.";
-      }
-    }
+    if (!isRecord(answer) || typeof answer.code !== "string" || answer.code === "") throw new Error("The server returned an unreadable invite code.");
+    // The reader accepts only codes within these limits, so a code outside them is shown but never stored.
+    const keepable = isKeepableCode(answer.code) && typeof answer.expires === "number" && Number.isFinite(answer.expires);
+    const failure = keepable ? await this.keepInvite(answer, identity, id as string) : "This invite code cannot be kept on this device.";
     this.assertInviteIdentity(identity);
     if (failure === undefined) return answer;
     return { ...answer, kept: false, notice: `${failure} Copy the code now: it will not be shown again.` };
+  }
+
+  /** Adds a created code to the saved invites; answers why it could not, or undefined once it is kept. */
+  private async keepInvite(answer: JsonRecord, identity: InviteIdentity, campaignId: string): Promise<string | undefined> {
+    try {
+      const saved = await this.savedInvites();
+      const entry = { ...answer, url: identity.url, userId: identity.userId, campaignId } as InviteCode;
+      await writeSavedInvites(this.directory, this.testMode, this.safeStorage, withNewInvite(saved, entry, Date.now()));
+      return undefined;
+    } catch (error) {
+      const message = errorMessage(error);
+      return message === inviteStorageMessage || message === unreadableInvitesMessage ? message : "The invite code could not be saved.";
+    }
   }
 
   /** The scope text of a social window: the server origin and the account's id. */

@@ -199,19 +199,20 @@ describe("an unreadable invite file or unusable storage", () => {
   });
 
   it.each([
-    ["the secure storage became unavailable", "Secure invite storage is unavailable.", (storage: Switchable) => (storage.available = false)],
-    ["encryption failed", "The invite code could not be saved.", (storage: Switchable) => (storage.broken = true)],
-  ])("answers a created code it could not keep when %s, and leaves the file as it was", async (_name, reason, breakStorage) => {
+    ["the secure storage became unavailable", code("new"), "Secure invite storage is unavailable.", (storage: Switchable) => (storage.available = false)],
+    ["encryption failed", code("new"), "The invite code could not be saved.", (storage: Switchable) => (storage.broken = true)],
+    ["the code is too short to keep", "short", "This invite code cannot be kept on this device.", () => undefined],
+  ])("answers a created code it could not keep when %s, and leaves the file as it was", async (_name, created, reason, breakStorage) => {
     const storage = switchableStorage();
     const c = await signedIn(["adventure-tools-v1"], { safeStorage: storage });
     await save([entry(1)]);
     const before = await readFile(join(kit.directory, inviteFileName), "utf8");
     server.script("POST", "/api/campaigns/c1/invite", () => {
       breakStorage(storage);
-      return { json: { code: code("new"), expires: later() } };
+      return { json: { code: created, expires: later() } };
     });
     const answer = (await c.invite("c1")) as Record<string, unknown>;
-    expect(answer).toMatchObject({ code: code("new"), kept: false, notice: `${reason} Copy the code now: it will not be shown again.` });
+    expect(answer).toMatchObject({ code: created, kept: false, notice: `${reason} Copy the code now: it will not be shown again.` });
     expect(await readFile(join(kit.directory, inviteFileName), "utf8")).toBe(before);
   });
 });

@@ -3,7 +3,7 @@ import type { Token } from "../../campaign/token";
 import type { TurnRecord } from "../../campaign/turnRecord";
 import { classBuilder } from "../content/builderRecords";
 import { hasSubclass } from "../content/subclasses";
-import { hasCondition } from "./characterStandIns";
+import { hasCondition } from "../character/predicates";
 import { companionCommandGuard } from "./classFeatureSteps";
 import { hasIncomingModifier } from "./laterSteps";
 import { companionTurnContext, encounterSerial, refreshTurn, requireTurn, trackedEncounter } from "./turnState";

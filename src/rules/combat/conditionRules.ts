@@ -2,7 +2,8 @@ import { fogVisibleAt } from "../../campaign/fog";
 import type { Scene } from "../../campaign/scene";
 import type { Token } from "../../campaign/token";
 import { emptyStatuses, type ConditionEntry } from "../../campaign/tokenStatuses";
-import { effectiveStatuses, speedAfterConditions } from "./characterStandIns";
+import { effectiveStatuses } from "../character/effectiveStatuses";
+import { speedAfterConditions } from "../character/predicates";
 
 const chebyshev = (ax: number, ay: number, bx: number, by: number) => Math.max(Math.abs(ax - bx), Math.abs(ay - by));
 

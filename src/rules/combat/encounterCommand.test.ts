@@ -39,6 +39,7 @@ describe("preparing and beginning", () => {
     const encounter = withTotals([null, 12, 12]);
     expect(sortInitiative({ ...encounter, order: ["c", "a", "b"] }).order).toEqual(["c", "b", "a"]);
     expect(apply(encounter, { type: "override", tokenId: "a", total: 12 })!.order).toEqual(["a", "b", "c"]);
+    expect(() => apply(encounter, { type: "override", tokenId: "a", total: Number.NaN })).toThrow("Enter an initiative total as a number.");
   });
 
   it("gives a steed its summoner's total and refuses while the summoner has none", () => {

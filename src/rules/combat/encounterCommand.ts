@@ -238,11 +238,12 @@ export function applyEncounterCommand(
     case "visibility": {
       const entry = participant(encounter, act.tokenId);
       entry.hidden = act.hidden;
-      entry.visibilityOverride = act.hidden;
+      entry.visibilityOverride = true;
       return encounter;
     }
     case "override": {
       const entry = participant(encounter, act.tokenId);
+      if (!Number.isFinite(act.total)) throw new Error("Enter an initiative total as a number.");
       entry.total = act.total;
       delete entry.rollDetail;
       return sortInitiative(encounter);

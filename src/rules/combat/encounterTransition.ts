@@ -7,7 +7,7 @@ import type { RulesContext, RulesWorld } from "../../campaign/rulesContext";
 import type { Token } from "../../campaign/token";
 import { rewriteTurnStamps } from "./ambush";
 import { applyFrightfulAuraSave, applyHolyNimbusDamage, championTurnStart, syncAuraInfluence } from "./classFeatureSteps";
-import { applyEncounterTurnChange } from "./expiryStandIns";
+import { applyEncounterTurnChange } from "./encounterTurnChange";
 import { healElderChampion, tickLinkedEffects } from "./laterSteps";
 import { normalizeToken } from "./normalizeToken";
 import { putTokensBack, settleCampaign, worldTokens } from "./settleCampaign";

@@ -1,9 +1,11 @@
 import type { DieSource } from "../../campaign/randomSource";
 import { rollDie } from "../../campaign/randomSource";
 import type { Token } from "../../campaign/token";
+import { equipmentBonus, itemEffectBonus } from "../character/itemEffects";
 import { classBuilder } from "../content/builderRecords";
 import { hasSubclass } from "../content/subclasses";
-import { effectiveModifier, exhaustionPenalty } from "./characterStandIns";
+import { effectiveModifier } from "../character/derivedValues";
+import { exhaustionPenalty } from "../character/predicates";
 import { testModifiers, type TestMode } from "./testModifiers";
 
 /** One initiative roll. */
@@ -16,8 +18,10 @@ export interface InitiativeRoll {
   ambushDie?: number;
 }
 
-/** The Initiative bonus of the token's item effects and item check bonuses; none until the item rules provide it. */
-export const itemInitiativeBonus = (_token: Token): number => 0;
+/** The Initiative bonus of the token's item effects and the check bonus of its items. */
+export function itemInitiativeBonus(token: Token): number {
+  return itemEffectBonus(token, "Initiative") + equipmentBonus(token, "checks");
+}
 /** In a Wild Shape form: the beast's initiative less its Dexterity modifier; none until the form rules provide it. */
 export const beastFormInitiativeAdjustment = (_token: Token): number => 0;
 

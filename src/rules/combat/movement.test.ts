@@ -126,3 +126,16 @@ describe("undoing moves", () => {
     expect(() => moveWithDragged(mover, context, scene, 225, 125)).toThrow("Choose clear, allowed spaces for the creatures you are dragging.");
   });
 });
+
+describe("squares visited with Boots of the Winding Path", () => {
+  it("records each square centre passed and cuts them back on undo", () => {
+    const boots = { sheet: { speed: 30, inventory: [{ name: "Boots of the Winding Path", artificeIds: ["item-1"] }] } } as Partial<Token>;
+    const mover = hero(boots);
+    expect(mover.turn!.visited).toEqual([{ x: 125, y: 125 }]);
+    const moved = moveOnTurn(mover, context, sceneOf("s", [mover]), 225, 225);
+    expect(moved.turn!.visited).toEqual([{ x: 125, y: 125 }, { x: 175, y: 175 }, { x: 225, y: 225 }]);
+    expect(moved.turn!.moves![0].visitedCount).toBe(1);
+    const undone = applyTurnCommand(moved, { ...context, sceneId: "s" }, { type: "move:undo" }, false);
+    expect(undone.turn!.visited).toEqual([{ x: 125, y: 125 }]);
+  });
+});

@@ -2,7 +2,9 @@ import type { RulesContext } from "../../campaign/rulesContext";
 import type { Token } from "../../campaign/token";
 import type { TokenResources } from "../../campaign/tokenResources";
 import { syncAmbush } from "./ambush";
-import { expireInspirationGrant, pruneDamageBoost } from "./characterSteps";
+import { expireTimedEffects } from "../character/effectExpiry";
+import { expireInspirationGrant } from "../character/inspiration";
+import { pruneDamageBoost } from "../character/savedRolls";
 import {
   expireActiveEffects,
   expireWildShape,
@@ -15,7 +17,6 @@ import {
   pruneStride,
 } from "./classFeatureSteps";
 import { addUnconsciousProne } from "./conditionRules";
-import { expireTimedEffects } from "./expiryStandIns";
 import { expireTeleport, normalizeHealth, pruneArcaneArcherState, pruneBardState } from "./laterSteps";
 import { normalizeRage, pruneSongOfVictory } from "./rageBookkeeping";
 import { turnStamp } from "./records";
@@ -95,7 +96,7 @@ export function normalizeToken(token: Token, context: RulesContext, startOfTurn 
   t = pruneGeniusMove(t, context);
   const statusesBefore = t.statuses;
   t = expireTimedEffects(t, context.time, startOfTurn);
-  t = expireInspirationGrant(t, context);
+  t = expireInspirationGrant(t, context.time);
   t = refreshTurn(t, context);
   if (t.statuses !== statusesBefore && JSON.stringify(t.statuses) !== JSON.stringify(statusesBefore)) t = normalizeHealth(t, context);
   t = pruneMomentQueues(t, context);

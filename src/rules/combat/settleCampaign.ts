@@ -4,7 +4,8 @@ import { rollDie, type DieSource } from "../../campaign/randomSource";
 import type { RulesContext, RulesWorld } from "../../campaign/rulesContext";
 import type { Scene } from "../../campaign/scene";
 import type { Token } from "../../campaign/token";
-import { expireAfflictions, expireSpellEffects } from "./characterSteps";
+import { expireAfflictions } from "../character/afflictionLifecycle";
+import { expireSpellEffects } from "./characterSteps";
 import {
   resolvePlanarReturns,
   syncArtifice,

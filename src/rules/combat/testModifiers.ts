@@ -1,5 +1,8 @@
 import type { Token } from "../../campaign/token";
-import { effectiveStatuses, hasCondition, isIncapacitated } from "./characterStandIns";
+import { activeItems } from "../character/itemEffects";
+import { effectiveStatuses } from "../character/effectiveStatuses";
+import { isIncapacitated } from "../character/statuses";
+import { hasCondition } from "../character/predicates";
 import { linkedEffectAdvantages } from "./laterSteps";
 
 export type TestMode = "normal" | "advantage" | "disadvantage";
@@ -25,8 +28,10 @@ const effectActive = (token: Token, key: string) => {
   return effects !== undefined && Object.prototype.hasOwnProperty.call(effects, key);
 };
 
-/** True when an active item grants advantage on initiative; none until the item rules provide it. */
-export const itemGrantsInitiativeAdvantage = (_token: Token): boolean => false;
+/** True when an active item grants advantage on initiative. */
+export function itemGrantsInitiativeAdvantage(token: Token): boolean {
+  return activeItems(token).some((item) => item.initiativeAdvantage === true);
+}
 
 /**
  * The advantage, disadvantage and notes of a d20 test. The rows that bear on checks and

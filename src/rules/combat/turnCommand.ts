@@ -5,9 +5,11 @@ import type { TurnRecord } from "../../campaign/turnRecord";
 import { emptyStatuses, type ConditionEntry } from "../../campaign/tokenStatuses";
 import { classBuilder, levelInClass } from "../content/builderRecords";
 import { spendActionPool, underAbjureFoes, type ActionPool } from "./actionEconomy";
-import { currentSpeed, hasCondition } from "./characterStandIns";
+import { currentSpeed } from "../character/currentSpeed";
+import { hasCondition } from "../character/predicates";
 import { companionCommandGuard } from "./classFeatureSteps";
-import { endOfNextTurnExpiry } from "./expiryStandIns";
+import { removeConditions } from "../character/afflictionLifecycle";
+import { endOfNextTurnExpiry } from "../character/effectExpiry";
 import { undoLastMove } from "./movement";
 import { companionTurnContext, movementLeft, refreshTurn, requireTurn, trackedEncounter } from "./turnState";
 
@@ -77,6 +79,9 @@ export function applyTurnCommand(token: Token, context: RulesContext, action: Tu
     case "adjust": {
       if (!isDm) throw new Error("Only the DM can correct turn tracking.");
       if (!trackedEncounter(token, seen)) throw new Error("No active turn tracking.");
+      const whole = (value: number, max: number) => Number.isInteger(value) && value >= 0 && value <= max;
+      const inRange = Number.isFinite(action.movement) && action.movement >= 0 && action.movement <= 99_999 && whole(action.surge, 10) && whole(action.attacks, 20);
+      if (!inRange) throw new Error("Choose turn tracking values within their limits.");
       const refreshed = refreshTurn(token, seen);
       const turn: TurnRecord = {
         ...refreshed.turn!,
@@ -148,18 +153,7 @@ export function applyTurnCommand(token: Token, context: RulesContext, action: Tu
       if (!hasCondition(next, "Prone") || hasCondition(next, "Unconscious")) throw new Error("This creature cannot stand now.");
       const speed = currentSpeed(next, seen.encumbrance === true);
       if (speed === 0 || movementLeft(next, seen) < speed / 2) throw new Error("Standing requires half your Speed in remaining movement.");
-      const stored = next.statuses ?? emptyStatuses();
-      const afflictions = next.resources?.afflictions;
-      // Afflictions that knock a creature down go with the Prone they cause.
-      const proneCauses = new Set(["openHandProne", "maridProne"]);
-      next = {
-        ...next,
-        statuses: { conditions: stored.conditions.filter((c) => c.name !== "Prone"), concentration: stored.concentration },
-        turn: { ...turn, movement: turn.movement + speed / 2 },
-      };
-      if (afflictions?.some((a) => proneCauses.has(a.key))) {
-        next.resources = { ...next.resources!, revision: next.resources!.revision + 1, afflictions: afflictions.filter((a) => !proneCauses.has(a.key)) };
-      }
+      next = { ...removeConditions(next, ["Prone"]), turn: { ...turn, movement: turn.movement + speed / 2 } };
       break;
     }
     case "rage:extend": {

@@ -108,6 +108,9 @@ describe("spending the action economy", () => {
     const adjust = { type: "adjust", action: false, bonus: true, reaction: true, movement: 10, surge: 0, attacks: 0 } as const;
     expect(() => applyTurnCommand(onTurn(), context, adjust, false)).toThrow("Only the DM can correct turn tracking.");
     expect(applyTurnCommand(onTurn(), context, adjust, true).turn).toMatchObject({ action: false, movement: 10 });
+    for (const bad of [{ movement: -5 }, { surge: 11 }, { attacks: 1.5 }, { movement: Number.NaN }]) {
+      expect(() => applyTurnCommand(onTurn(), context, { ...adjust, ...bad }, true)).toThrow("Choose turn tracking values within their limits.");
+    }
   });
 });
 

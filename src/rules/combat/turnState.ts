@@ -3,7 +3,9 @@ import type { MapPoint } from "../../campaign/grid";
 import type { RulesContext } from "../../campaign/rulesContext";
 import type { Token } from "../../campaign/token";
 import type { TurnRecord } from "../../campaign/turnRecord";
-import { currentSpeed, effectiveStatuses, isIncapacitated } from "./characterStandIns";
+import { currentSpeed } from "../character/currentSpeed";
+import { effectiveStatuses } from "../character/effectiveStatuses";
+import { isIncapacitated } from "../character/statuses";
 
 /** The identity of the encounter's current turn: its serial, 1 when absent. */
 export function encounterSerial(encounter: Pick<Encounter, "serial">): number {

@@ -1,0 +1,173 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { deepFreeze } from "../../../test-support/deepFreeze";
+import type { Campaign } from "../../campaign/campaign";
+import type { Encounter } from "../../campaign/encounter";
+import type { Token } from "../../campaign/token";
+import type { ConditionName } from "../../campaign/tokenStatuses";
+import { applyEncounterTransition } from "./encounterTransition";
+import { campaignRulesContext, tokenRulesContext } from "./rulesContext";
+import { settleCampaign } from "./settleCampaign";
+import { campaignOf, condition, creature, resources, sceneOf, trackedEncounterOf, withConditions } from "./testFixtures";
+
+const fighters = () => [creature("a", 25, 25), creature("b", 75, 25), creature("bystander", 125, 25)];
+const world = (encounter?: Encounter, extra: Partial<Campaign> = {}) => deepFreeze(campaignOf([sceneOf("s1", fighters(), encounter)], extra));
+const tokensOf = (campaign: Campaign) => campaign.scenes.flatMap((s) => s.tokens);
+
+describe("settleCampaign", () => {
+  it("gives participants of a tracked encounter turn records and everyone else none", () => {
+    const settled = settleCampaign(world(trackedEncounterOf(["a", "b"]))).campaign;
+    expect(tokensOf(settled).map((t) => [t.id, t.turn?.started ?? null])).toEqual([["a", 1], ["b", 0], ["bystander", null]]);
+    const paused = settleCampaign({ ...settled, scenes: [{ ...settled.scenes[0], encounter: { ...settled.scenes[0].encounter!, tracking: false } }] }).campaign;
+    expect(tokensOf(paused).map((t) => t.turn)).toEqual([undefined, undefined, undefined]);
+  });
+
+  it("returns the very same records when nothing changes", () => {
+    const settled = settleCampaign(world(trackedEncounterOf(["a", "b"])));
+    const again = settleCampaign(settled.campaign, settled.roster);
+    expect(again.campaign).toBe(settled.campaign);
+    expect(again.roster).toBe(settled.roster);
+    const plain = world();
+    expect(settleCampaign(plain).campaign).toBe(plain);
+  });
+
+  it("uses the tracked encounter of any scene over an earlier untracked one", () => {
+    const untracked = trackedEncounterOf(["x"], { id: "first", tracking: false });
+    const tracked = trackedEncounterOf(["a"], { id: "second" });
+    const campaign = campaignOf([sceneOf("s0", [creature("x")], untracked), sceneOf("s1", fighters(), tracked)]);
+    expect(campaignRulesContext(campaign).encounter!.id).toBe("second");
+    expect(campaignRulesContext(campaignOf([sceneOf("s0", [creature("x")], untracked)])).encounter!.id).toBe("first");
+    expect(campaignRulesContext(campaignOf([], { time: 30, rules: { encumbrance: true } }))).toEqual({ time: 30, encumbrance: true });
+  });
+
+  it("judges roster tokens off the map, so an eruption that names a scene lapses there", () => {
+    const eruption = { time: 0, sceneId: "s1" };
+    const onMap = creature("a", 25, 25, { resources: resources({ eruption }) });
+    const kept = settleCampaign(campaignOf([sceneOf("s1", [onMap])]));
+    expect(kept.campaign.scenes[0].tokens[0]).toBe(onMap);
+    const off = settleCampaign(campaignOf([sceneOf("s1", [])]), [onMap]);
+    expect(off.roster[0].resources).toEqual(resources({ revision: 1 }));
+  });
+
+  it("adds Prone to an Unconscious creature and drops stored class-effect conditions", () => {
+    const down = withConditions(creature("a"), condition("Unconscious", { visibility: "owner" }), condition("Blinded", { automatic: "class-effect" }));
+    const settled = settleCampaign(campaignOf([sceneOf("s1", [down])])).campaign.scenes[0].tokens[0];
+    expect(settled.statuses!.conditions.map((c) => [c.name, c.visibility, c.source])).toEqual([["Unconscious", "owner", ""], ["Prone", "owner", "Unconscious"]]);
+  });
+
+  it("rebuilds a player's encounter from turn records when there is no tracked one", () => {
+    const turn = (started: number) => ({ encounterId: "enc-1", revision: 1, started, observed: 4, action: true, bonus: true, reaction: true, surge: 0, surgeUsed: false, deathRolled: false, attacks: 0, movement: 0, dashes: 0, dodge: false, disengage: false });
+    const a = creature("a", 25, 25, { turn: turn(0) });
+    const b = creature("b", 75, 25, { turn: turn(4) });
+    const context = tokenRulesContext(campaignOf([sceneOf("s1", [a, b])]), a, [a, b, creature("c")]);
+    expect(context.encounter).toMatchObject({ id: "enc-1", status: "active", tracking: true, serial: 4, currentId: "b", participants: [{ tokenId: "a" }, { tokenId: "b" }] });
+  });
+
+  // Generated campaigns: tokens with or without conditions, stale turn records and resources, on
+  // scenes with or without an encounter in any state.
+  const conditionName = fc.constantFrom<ConditionName>("Prone", "Unconscious", "Grappled", "Poisoned", "Exhaustion");
+  const tokenArb = (id: string) =>
+    fc.record({
+      conditions: fc.array(fc.record({ name: conditionName, derived: fc.boolean() }), { maxLength: 3 }),
+      staleTurn: fc.option(fc.integer({ min: 0, max: 5 }), { nil: undefined }),
+      hp: fc.integer({ min: 0, max: 10 }),
+      geniusMove: fc.boolean(),
+    }).map(({ conditions, staleTurn, hp, geniusMove }): Token => {
+      let token = creature(id, 25, 25, { hp });
+      if (conditions.length > 0) token = withConditions(token, ...conditions.map((c) => condition(c.name, c.derived ? { automatic: "class-effect" } : {})));
+      if (staleTurn !== undefined) token.turn = { encounterId: "enc-1", revision: 3, started: staleTurn, observed: staleTurn, action: false, bonus: true, reaction: false, surge: 0, surgeUsed: false, deathRolled: false, attacks: 0, movement: 10, dashes: 0, dodge: false, disengage: false };
+      if (geniusMove) token.resources = resources({ geniusMove: { time: 0, serial: 9 } });
+      return token;
+    });
+  const campaignArb = fc
+    .record({
+      sizes: fc.array(fc.integer({ min: 0, max: 4 }), { minLength: 1, maxLength: 3 }),
+      encounterScene: fc.integer({ min: 0, max: 2 }),
+      status: fc.constantFrom<"active" | "preparing">("active", "preparing"),
+      tracking: fc.boolean(),
+      serial: fc.integer({ min: 1, max: 5 }),
+      time: fc.integer({ min: 0, max: 100 }),
+      seed: fc.array(tokenArb("t"), { minLength: 12, maxLength: 12 }),
+    })
+    .map(({ sizes, encounterScene, status, tracking, serial, time, seed }) => {
+      let n = 0;
+      const scenes = sizes.map((size, s) => {
+        const tokens = Array.from({ length: size }, () => ({ ...seed[n % seed.length], id: `t${n++}` }));
+        const ids = tokens.map((t) => t.id);
+        const encounter = s === encounterScene && ids.length > 0 ? trackedEncounterOf(ids, { status, tracking, serial, currentId: status === "active" ? ids[serial % ids.length] : null }) : undefined;
+        return sceneOf(`s${s}`, tokens, encounter);
+      });
+      return deepFreeze(campaignOf(scenes, { time }));
+    });
+
+  it("changes nothing the second time and keeps every unchanged record", () => {
+    fc.assert(
+      fc.property(campaignArb, (campaign) => {
+        const once = settleCampaign(campaign);
+        const twice = settleCampaign(once.campaign, once.roster);
+        expect(twice.campaign).toBe(once.campaign);
+        const before = tokensOf(campaign);
+        tokensOf(once.campaign).forEach((token, i) => {
+          if (JSON.stringify(token) === JSON.stringify(before[i])) expect(token).toBe(before[i]);
+        });
+        once.campaign.scenes.forEach((scene, i) => {
+          if (JSON.stringify(scene) === JSON.stringify(campaign.scenes[i])) expect(scene).toBe(campaign.scenes[i]);
+        });
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
+
+describe("applyEncounterTransition", () => {
+  const transition = (previous: Encounter | undefined, next: Encounter | undefined, extra: Partial<Campaign> = {}) =>
+    applyEncounterTransition(world(next, { time: 60, ...extra }), previous, next).campaign;
+  const at = (round: number, currentId: string, serial: number) => trackedEncounterOf(["a", "b"], { round, currentId, serial });
+
+  it.each([
+    ["round 3 to round 4 adds 6 seconds", at(3, "b", 6), at(4, "a", 7), 66],
+    ["a turn within the round adds none", at(3, "a", 5), at(3, "b", 6), 60],
+    ["rounds going down never turn time back", at(4, "a", 7), at(3, "b", 8), 60],
+    ["ending the encounter adds none", at(3, "b", 6), undefined, 60],
+  ])("%s", (_, previous, next, time) => {
+    expect(transition(previous, next).time).toBe(time);
+  });
+
+  it("gives the new current creature a fresh budget and keeps the waiting one's record", () => {
+    const start = settleCampaign(world(at(3, "a", 5))).campaign;
+    const spent = tokensOf(start).map((t) => (t.turn ? { ...t, turn: { ...t.turn, action: false, reaction: false } } : t));
+    const next = at(3, "b", 6);
+    const campaign = { ...start, scenes: [{ ...start.scenes[0], tokens: spent, encounter: next }] };
+    const [a, b, bystander] = tokensOf(applyEncounterTransition(campaign, at(3, "a", 5), next).campaign);
+    expect([a.turn!.action, a.turn!.reaction, a.turn!.observed]).toEqual([false, false, 6]);
+    expect([b.turn!.action, b.turn!.reaction, b.turn!.started]).toEqual([true, true, 6]);
+    expect(bystander.turn).toBeUndefined();
+  });
+
+  it("resets the current creature's legendary actions only when its turn starts", () => {
+    const legendary = { inLair: false, actions: 2, resistances: 1, used: [0] };
+    const campaign = (encounter: Encounter) => deepFreeze(campaignOf([sceneOf("s1", [creature("a"), creature("b", 75, 25, { legendary })], encounter)]));
+    const started = applyEncounterTransition(campaign(at(1, "b", 2)), at(1, "a", 1), at(1, "b", 2)).campaign;
+    expect(started.scenes[0].tokens[1].legendary).toEqual({ inLair: false, actions: 0, resistances: 1 });
+    const edited = at(1, "b", 2);
+    const renamed = applyEncounterTransition(campaign({ ...edited, name: "Renamed" }), edited, { ...edited, name: "Renamed" }).campaign;
+    expect(renamed.scenes[0].tokens[1].legendary).toEqual(legendary);
+  });
+
+  it("drops initiative offers of an encounter that ended", () => {
+    const offer = { encounterId: "enc-1", time: 0, guard: "x", choices: [] };
+    const campaign = deepFreeze(campaignOf([sceneOf("s1", [creature("a", 25, 25, { resources: resources({ initiativeOffer: offer }) })])]));
+    const after = applyEncounterTransition(campaign, at(1, "a", 1), undefined).campaign;
+    expect(after.scenes[0].tokens[0].resources).toEqual(resources({ revision: 1 }));
+  });
+
+  it("ends a condition at the start of its anchor's turn and turns its count into time when the encounter ends", () => {
+    const expiry = { kind: "turn" as const, encounterId: "enc-1", anchorId: "b", phase: "start" as const, remaining: 1 };
+    const dazed = withConditions(creature("a"), condition("Poisoned", { expiry }));
+    const campaign = (encounter?: Encounter) => deepFreeze(campaignOf([sceneOf("s1", [dazed, creature("b", 75, 25)], encounter)], { time: 60 }));
+    const started = applyEncounterTransition(campaign(at(1, "b", 2)), at(1, "a", 1), at(1, "b", 2)).campaign;
+    expect(started.scenes[0].tokens[0].statuses!.conditions).toEqual([]);
+    const ended = applyEncounterTransition(campaign(), at(1, "a", 1), undefined).campaign;
+    expect(ended.scenes[0].tokens[0].statuses!.conditions[0].expiry).toEqual({ kind: "time", at: 66 });
+  });
+});
