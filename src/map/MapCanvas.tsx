@@ -11,6 +11,7 @@ import { FogMask, FogShading } from "./FogMask";
 import { drawnProps, drawnTokens, type MapViewer } from "./mapViewer";
 import { MapToolsBar } from "./MapToolsBar";
 import { InitiativeStrip, initiativeStripEntries } from "./InitiativeStrip";
+import { WorldLightIndicator } from "./WorldLightIndicator";
 import { useUiPreference } from "../shell/useUiPreference";
 import { PropLayer } from "./PropLayer";
 import { TokenLayer, type DragPreview } from "./TokenLayer";
@@ -48,6 +49,8 @@ export interface MapCanvasProps {
   assetTrayOpen?: boolean;
   onShowAssets?: () => void;
   cameraRequest?: { id: string; serial: number };
+  /** The campaign's world light. */
+  worldLight?: string;
 }
 
 const noop = () => {};
@@ -368,6 +371,7 @@ export function MapCanvas(props: MapCanvasProps) {
       {encounter && (
         <InitiativeStrip round={encounter.round} entries={initiative} vertical={orientation !== "horizontal"} onCentre={centreOnToken} onHover={hover} />
       )}
+      <WorldLightIndicator light={props.worldLight} />
       <MapToolsBar
         tools={tools}
         preview={preview}

@@ -92,6 +92,7 @@ export function TableView(props: TableViewProps) {
         selected={props.selectedId}
         onSelect={props.onSelect}
         healthBars={campaign.rules?.healthBars !== false}
+        worldLight={campaign.rules?.worldLight}
         forcedMovement={props.forcedMovement}
         onTokenMove={onTokenMove}
         onChange={onChange}

@@ -1,5 +1,5 @@
 import type { Workspace } from "../campaign/workspace";
-import { diffChanges, pushUndoEntry, restoreUndoKeys, revertChanges, undoSnapshot } from "../campaign/undo";
+import { diffChanges, pushUndoEntry, restoreUndoKeys, revertChanges, undoSnapshot, undoableKeys } from "../campaign/undo";
 import type { UndoEntry } from "../campaign/undoChange";
 
 /** Changes closer together than this many milliseconds form one undo step. */
@@ -15,6 +15,17 @@ export interface LocalUndoState {
   skip: boolean;
 }
 
+/**
+ * The undoable keys of the workspace by reference. Workspaces are never changed in place, so the
+ * base may share their objects; and unchanged subtrees then compare by identity at once.
+ */
+function undoView(workspace: Workspace): Record<string, unknown> {
+  const source = workspace as unknown as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const key of undoableKeys) if (Object.hasOwn(source, key) && source[key] !== undefined) out[key] = source[key];
+  return out;
+}
+
 /** An empty history with no base: the first workspace only sets the base. */
 export function emptyLocalUndo(): LocalUndoState {
   return { history: [], skip: false };
@@ -25,7 +36,7 @@ export function emptyLocalUndo(): LocalUndoState {
  * appended as a new entry, or merged into the newest one when that is under 75 ms old.
  */
 export function recordWorkspaceChange(state: LocalUndoState, workspace: Workspace, now: number, newId: () => string): LocalUndoState {
-  const base = undoSnapshot(workspace);
+  const base = undoView(workspace);
   if (state.skip) return { history: state.history, base, skip: false };
   if (!state.base) return { history: state.history, base, skip: false };
   const changes = diffChanges(state.base, base);
