@@ -39,14 +39,15 @@ if (!existsSync(join(buildDir, "index.html"))) {
   const server = await serveFolder();
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+    const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, reducedMotion: "reduce" });
     // The TypeScript loader names functions with a helper the page does not have.
     await context.addInitScript("window.__name = (f) => f");
     await context.addInitScript((text: string) => localStorage.setItem("hearthmoor-workspace", text), JSON.stringify(busyWorkspace()));
     const page = await context.newPage();
     await page.goto(server.url);
+    await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 15000 });
     await page.waitForSelector('[data-token="t-0"]');
-    await page.waitForFunction(() => document.querySelector("[data-save-status]")?.textContent === "Saved on this device");
+    await page.waitForFunction(() => document.querySelector(".save-status-text")?.textContent === "Saved on this device");
     const frameWork: number[] = [];
     const intervals: number[] = [];
     const saves: number[] = [];
@@ -76,7 +77,7 @@ if (!existsSync(join(buildDir, "index.html"))) {
           requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
-        const node = document.querySelector("[data-save-status]")!;
+        const node = document.querySelector(".save-status-text")!;
         window.addEventListener("pointerup", () => {
           const dropped = performance.now();
           const observer = new MutationObserver(() => {
@@ -92,7 +93,7 @@ if (!existsSync(join(buildDir, "index.html"))) {
       await page.mouse.down();
       await page.mouse.move(b.x, b.y, { steps: 80 });
       await page.mouse.up();
-      await page.waitForFunction(() => typeof (window as unknown as Record<string, unknown>).__saved === "number");
+      await page.waitForFunction(() => typeof (window as unknown as Record<string, unknown>).__saved === "number", undefined, { timeout: 10000 });
       const result = await page.evaluate(() => {
         const w = window as unknown as Record<string, unknown>;
         w.__live = false;
