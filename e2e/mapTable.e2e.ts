@@ -82,6 +82,13 @@ e2e("map: the sample scene shows its four tokens at their places", async ({ brow
     expectTrue(at.x === x && at.y === y, `${id} drawn at ${at.x}, ${at.y}`);
   }
   await page.getByRole("button", { name: "Goblin Scout, 7 of 7 hit points" }).waitFor();
+  // The DM sees the map through the fog; the player view hides it completely.
+  const shading = () => page.locator("[data-fog-shading]").evaluate((el) => [el.getAttribute("data-fog-shading"), el.getAttribute("opacity")]);
+  expectTrue(JSON.stringify(await shading()) === JSON.stringify(["dm", "0.62"]), `DM shading ${await shading()}`);
+  await page.getByRole("button", { name: "Player View" }).click();
+  await page.locator('[data-fog-shading="opaque"]').waitFor();
+  expectTrue(JSON.stringify(await shading()) === JSON.stringify(["opaque", "1"]), `player view shading ${await shading()}`);
+  expectTrue((await page.locator('[data-token="scout"]').count()) === 0, "the scout in the fog is not drawn in the player view");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });
@@ -119,6 +126,7 @@ e2e("map: a dragged token snaps, stays on the map, is saved, survives a reload a
   await page.waitForFunction(() => document.querySelector('[data-token="scout"]')?.getAttribute("transform") === "translate(1175 275)");
   await page.waitForFunction(() => document.querySelector(".save-status-text")?.textContent === "Saved on this device");
   const undone = await savedToken(page, "scout");
+  expectTrue(await page.getByRole("button", { name: "Undo Last Action" }).isDisabled(), "nothing is left to undo");
   expectTrue(undone?.x === 1175 && undone.y === 275, `after undo saved at ${JSON.stringify(undone)}`);
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
@@ -140,9 +148,14 @@ e2e("map: in a tracked encounter a move beyond the current creature's budget is 
   expectTrue(at.x === 875 && at.y === 275, `refused scout drawn at ${at.x}, ${at.y}`);
   const saved = await savedToken(page, "scout");
   expectTrue(saved?.x === 875 && saved.y === 275, `refused scout saved at ${JSON.stringify(saved)}`);
-  // Within the budget the same token moves.
-  await dragToken(page, { x: 875, y: 275 }, { x: 725, y: 275 });
-  await page.waitForFunction(() => document.querySelector('[data-token="scout"]')?.getAttribute("transform") === "translate(725 275)");
+  // The whole 30 ft is allowed.
+  await dragToken(page, { x: 875, y: 275 }, { x: 575, y: 275 });
+  await page.waitForFunction(() => document.querySelector('[data-token="scout"]')?.getAttribute("transform") === "translate(575 275)");
+  // The tools bar's undo takes the move back, the spent movement with it.
+  await page.getByRole("button", { name: "Undo Last Action" }).click();
+  await page.waitForFunction(() => document.querySelector('[data-token="scout"]')?.getAttribute("transform") === "translate(875 275)");
+  await dragToken(page, { x: 875, y: 275 }, { x: 575, y: 275 });
+  await page.waitForFunction(() => document.querySelector('[data-token="scout"]')?.getAttribute("transform") === "translate(575 275)");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });
