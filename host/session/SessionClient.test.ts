@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { SessionClient } from "./SessionClient";
 import { startFakeSessionServer, type FakeSessionServer } from "./testing/fakeSessionServer";
-import { makeClient, until, type ClientKit } from "./testing/sessionTestKit";
+import { makeClient, signIn, until, type ClientKit } from "./testing/sessionTestKit";
 
 let server: FakeSessionServer;
 let kit: ClientKit;
@@ -34,16 +34,9 @@ afterEach(async () => {
 
 async function signedIn(capabilities = everything): Promise<SessionClient> {
   kit = await makeClient();
-  const c = kit.client;
-  c.url = server.origin;
-  c.ready = true;
-  c.token = "tok-dm";
-  c.user = { id: "dm1" };
-  c.capabilities = capabilities;
-  return c;
+  return signIn(kit, server.origin, capabilities);
 }
 
-const last = () => server.requests.at(-1)!;
 const apiRequests = () => server.requests.filter((r) => !r.path.endsWith("/sync") && !r.path.endsWith("/presence"));
 
 describe("routes and bodies", () => {

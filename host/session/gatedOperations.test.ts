@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { SessionClient } from "./SessionClient";
 import { startFakeSessionServer, type FakeSessionServer } from "./testing/fakeSessionServer";
-import { makeClient, type ClientKit } from "./testing/sessionTestKit";
+import { makeClient, signIn, type ClientKit } from "./testing/sessionTestKit";
 
 let server: FakeSessionServer;
 let kit: ClientKit;
@@ -22,13 +22,7 @@ afterEach(async () => {
 
 async function signedIn(capabilities: string[]): Promise<SessionClient> {
   kit = await makeClient();
-  const c = kit.client;
-  c.url = server.origin;
-  c.ready = true;
-  c.token = "tok-dm";
-  c.user = { id: "dm1" };
-  c.capabilities = capabilities;
-  return c;
+  return signIn(kit, server.origin, capabilities);
 }
 
 const sent = () => server.requests.filter((r) => r.method !== "GET");

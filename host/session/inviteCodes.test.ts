@@ -5,7 +5,7 @@ import { inviteFileName, testInviteFileName, writeSavedInvites, type InviteCode 
 import type { SessionClient } from "./SessionClient";
 import type { SessionSecureStorage } from "./sessionPlatform";
 import { startFakeSessionServer, type FakeSessionServer } from "./testing/fakeSessionServer";
-import { fakeSecureStorage, makeClient, type ClientKit } from "./testing/sessionTestKit";
+import { fakeSecureStorage, makeClient, signIn, type ClientKit } from "./testing/sessionTestKit";
 
 let server: FakeSessionServer;
 let kit: ClientKit;
@@ -28,13 +28,7 @@ afterEach(async () => {
 
 async function signedIn(capabilities = ["adventure-tools-v1"], options: { testMode?: boolean; safeStorage?: SessionSecureStorage } = {}): Promise<SessionClient> {
   kit = await makeClient(options);
-  const c = kit.client;
-  c.url = server.origin;
-  c.ready = true;
-  c.token = "tok-dm";
-  c.user = { id: "dm1" };
-  c.capabilities = capabilities;
-  return c;
+  return signIn(kit, server.origin, capabilities);
 }
 
 const later = () => Date.now() + 3_600_000;

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { sessionOperations } from "../bridgeTypes";
 import type { SessionClient } from "./SessionClient";
 import { startFakeSessionServer, type FakeSessionServer } from "./testing/fakeSessionServer";
-import { makeClient, type ClientKit } from "./testing/sessionTestKit";
+import { makeClient, signIn, type ClientKit } from "./testing/sessionTestKit";
 
 let server: FakeSessionServer;
 let kit: ClientKit;
@@ -30,13 +30,7 @@ afterEach(async () => {
 
 async function signedIn(capabilities = everything): Promise<SessionClient> {
   kit = await makeClient();
-  const c = kit.client;
-  c.url = server.origin;
-  c.ready = true;
-  c.token = "tok-dm";
-  c.user = { id: "dm1" };
-  c.capabilities = capabilities;
-  return c;
+  return signIn(kit, server.origin, capabilities);
 }
 
 /** The scope a window opened now would carry. */

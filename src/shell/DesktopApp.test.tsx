@@ -34,7 +34,7 @@ describe("DesktopApp", () => {
     expect(saved).toHaveLength(1);
     expect(saved[0].activeCampaign).toBe("quiet-below");
     expect(document.querySelector(".window-campaign")?.textContent).toBe("The Quiet Below");
-    expect(document.querySelector("[data-slot='campaign'] li.current")?.textContent).toBe("The Old Gatehouse");
+    expect(document.querySelector("[data-slot='campaign'] [aria-current='true']")?.textContent).toBe("The Old Gatehouse");
     expect(screen.getByText("Saved on this device")).toBeTruthy();
   });
 
@@ -89,5 +89,36 @@ describe("DesktopApp", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("deletes campaigns after confirmation: the first remaining opens, and none leaves nothing open", async () => {
+    const saved: Workspace[] = [];
+    const two = sampleWorkspace();
+    two.campaigns.push({ id: "second", name: "Second Story", description: "", ruleset: "2024", scenes: [{ id: "s2", name: "Ford", mapId: "", tokens: [], props: [], revealed: [], round: 1, turn: 0 }], activeScene: "s2" } as never);
+    render(<DesktopApp onStartupReady={() => undefined} load={async () => two} save={async (workspace) => void saved.push(workspace)} />);
+    await flush();
+    fireEvent.click(screen.getByRole("button", { name: "Campaigns" }));
+    fireEvent.click(screen.getByRole("button", { name: "Delete The Quiet Below" }));
+    fireEvent.click(screen.getByRole("button", { name: "Delete campaign" }));
+    await flush();
+    expect([saved.at(-1)!.activeCampaign, saved.at(-1)!.activeScene]).toEqual(["second", "s2"]);
+    fireEvent.click(screen.getByRole("button", { name: "Delete Second Story" }));
+    fireEvent.click(screen.getByRole("button", { name: "Delete campaign" }));
+    await flush();
+    expect([saved.at(-1)!.campaigns.length, saved.at(-1)!.activeCampaign, saved.at(-1)!.activeScene]).toEqual([0, "", ""]);
+    expect((screen.getByRole("button", { name: "Tabletop" }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it("opens a scene from the campaign column", async () => {
+    const saved: Workspace[] = [];
+    const workspace = sampleWorkspace();
+    workspace.campaigns[0].scenes.push({ id: "cellar", name: "The Flooded Cellar", mapId: "", tokens: [], props: [], revealed: [], round: 1, turn: 0 });
+    render(<DesktopApp onStartupReady={() => undefined} load={async () => workspace} save={async (next) => void saved.push(next)} />);
+    await flush();
+    fireEvent.click(screen.getByRole("button", { name: "The Flooded Cellar" }));
+    await flush();
+    expect(document.querySelector("[data-slot='campaign'] [aria-current='true']")?.textContent).toBe("The Flooded Cellar");
+    expect(saved.at(-1)!.activeScene).toBe("cellar");
+    expect(screen.getByRole("button", { name: "The Flooded Cellar" }).getAttribute("aria-current")).toBe("true");
   });
 });

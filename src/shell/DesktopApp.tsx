@@ -18,7 +18,8 @@ import {
   X,
 } from "lucide-react";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { newCampaign } from "../campaign/campaign";
+import { newCampaign, type Campaign } from "../campaign/campaign";
+import { deleteLocalCampaign } from "../campaign/deleteLocalCampaign";
 import type { DockLayout } from "../campaign/dockLayout";
 import { workspaceLoadMessage, type Workspace } from "../campaign/workspace";
 import { version as appVersion } from "../../package.json";
@@ -26,6 +27,7 @@ import { HelpDialog, NewCampaignDialog, WorkspaceSettingsDialog } from "./AppDia
 import { DockWorkspace, LayoutButton, LayoutEditorBanner } from "./DockWorkspace";
 import { IconButton } from "./IconButton";
 import { KeybindsDialog } from "./KeybindsDialog";
+import { CampaignsSlot } from "./CampaignsSlot";
 import { CampaignSlot, CharacterSlot, ViewSlot } from "./TableSlot";
 import { TableView } from "./TableView";
 import { useLocalUndo } from "./useLocalUndo";
@@ -33,6 +35,7 @@ import { useRecordedDice } from "./useRecordedDice";
 import { sendShortcut, useShortcuts } from "./useShortcuts";
 import { useNotice } from "./useNotice";
 import { useWorkspace, type WorkspaceOptions } from "./useWorkspace";
+import { capabilityFlags } from "./capabilityFlags";
 import { playRole, tableView } from "./viewModel";
 
 /** The App's five views. */
@@ -52,6 +55,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const [view, setView] = useState<AppView>("table");
   const [playerView, setPlayerView] = useState(false);
   const [layoutEditing, setLayoutEditing] = useState(false);
+  const [assetTray, setAssetTray] = useState(false);
   const [selectedId, setSelectedId] = useState("mira");
   const [dialogs, setDialogs] = useState({ help: false, settings: false, keybinds: false, newCampaign: false });
   const [queuedShortcut, setQueuedShortcut] = useState<string | undefined>();
@@ -61,6 +65,18 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const updateTable = useCallback((change: (current: Workspace) => Workspace) => updateWorkspace((current) => (current ? change(current) : current)), [updateWorkspace]);
   const recordingDie = useRecordedDice(workspace, updateTable);
   const campaignOpen = table.campaignOpen;
+  const flags = capabilityFlags({
+    online: role.online,
+    connected: false,
+    capabilities: [],
+    player: role.player,
+    dmLike: role.dmLike,
+    playerView,
+    campaignOpen,
+    tableView: view === "table",
+    signedIn: false,
+    friendsEnabled: false,
+  });
 
   const open = (name: keyof typeof dialogs, value = true) => setDialogs((current) => ({ ...current, [name]: value }));
 
@@ -83,6 +99,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     if (id === "rest" || id === "assets") {
       if (!role.dmLike || playerView) return;
       setView("table");
+      if (id === "assets") setAssetTray((open) => !open);
       return;
     }
     setView("table");
@@ -100,6 +117,13 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
 
   useShiftHeld();
 
+  // The update dialog opens on the same event and takes the settings' place.
+  useEffect(() => {
+    const close = () => setDialogs((current) => ({ ...current, settings: false }));
+    window.addEventListener("hearthmoor:check-updates", close);
+    return () => window.removeEventListener("hearthmoor:check-updates", close);
+  }, []);
+
   const setLayout = useCallback(
     (layout: DockLayout) => updateWorkspace((current) => (current ? { ...current, layout } : current)),
     [updateWorkspace],
@@ -111,8 +135,42 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
       current ? { ...current, campaigns: [...current.campaigns, campaign], activeCampaign: campaign.id, activeScene: campaign.scenes[0]?.id ?? "" } : current,
     );
     open("newCampaign", false);
+    setSelectedId("");
     setPlayerView(false);
     setView("table");
+  };
+
+  const openScene = (campaignId: string, sceneId: string) => {
+    updateWorkspace((current) => (current ? { ...current, activeCampaign: campaignId, activeScene: sceneId } : current));
+    setPlayerView(false);
+    setSelectedId("");
+    setView("table");
+  };
+
+  const openCampaign = (campaign: Campaign) => {
+    updateWorkspace((current) =>
+      current ? { ...current, activeCampaign: campaign.id, activeScene: campaign.activeScene || campaign.scenes[0]?.id || "" } : current,
+    );
+    setPlayerView(false);
+    setSelectedId("");
+    setView("table");
+  };
+
+  // Deletes the campaign only while it is still as the user saw it.
+  const deleteCampaign = (seen: Campaign): boolean => {
+    const current = latest.current;
+    const stored = current?.campaigns.find((campaign) => campaign.id === seen.id);
+    if (!current || !stored || JSON.stringify(stored) !== JSON.stringify(seen)) {
+      showNotice("The campaign changed. Review it before deleting.");
+      return false;
+    }
+    try {
+      updateWorkspace(deleteLocalCampaign(current, seen.id));
+      return true;
+    } catch (error) {
+      showNotice(error instanceof Error ? error.message : "The campaign could not be deleted.");
+      return false;
+    }
   };
 
   if (loadError) return <LoadScreen error={loadError} />;
@@ -125,10 +183,11 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     main = (
       <DockWorkspace
         hideCampaign={hideCampaign}
+        assetsOpen={assetTray && role.dmLike && !playerView}
         layout={workspace.layout}
         onChange={setLayout}
         unlocked={layoutEditing}
-        campaign={<CampaignSlot {...slotProps} />}
+        campaign={<CampaignSlot {...slotProps} onOpenScene={openScene} />}
         map={
           <div className="map-slot-live" data-slot="map">
             <TableView
@@ -153,17 +212,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   else if (view === "library") main = <ViewSlot name="library" title="Asset Library" text={`${workspace.assets.length} assets in your library.`} />;
   else
     main = (
-      <div className="slot-placeholder view-slot" data-slot="campaigns">
-        <h2>Campaigns</h2>
-        <ul className="slot-list" aria-label="Campaigns">
-          {workspace.campaigns.map((campaign) => (
-            <li key={campaign.id}>{campaign.name}</li>
-          ))}
-        </ul>
-        <button type="button" className="primary-button" onClick={() => open("newCampaign")}>
-          New Campaign
-        </button>
-      </div>
+      <CampaignsSlot campaigns={workspace.campaigns} activeId={workspace.activeCampaign} onOpen={openCampaign} onDelete={deleteCampaign} onCreate={() => open("newCampaign")} />
     );
 
   const savedQuietly = saveStatus === "Saved on this device" && notice !== "";
@@ -211,7 +260,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
             {railButton("Tabletop", <MapIcon size={18} aria-hidden="true" />, () => setView("table"), { pressed: view === "table", disabled: !campaignOpen })}
             {railButton("Dice Tray", <Dices size={18} aria-hidden="true" />, () => routeRef.current("dice"), { disabled: playerView })}
             {railButton("Campaign Notes", <NotebookPen size={18} aria-hidden="true" />, () => showNotice("Campaign notes open here once they are installed."), {
-              disabled: !campaignOpen || playerView,
+              disabled: !flags["campaign-notes-v1"],
             })}
           </div>
           <div className="rail-group rail-bottom">

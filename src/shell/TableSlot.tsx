@@ -24,15 +24,22 @@ export function MapSlot({ campaign, scene }: TableSlotProps) {
   );
 }
 
-/** The campaign column's content until the campaign panel is mounted here. */
-export function CampaignSlot({ campaign, scene }: TableSlotProps) {
+/** The campaign column's content until the campaign panel is mounted here: the scenes, each opened by a click. */
+export function CampaignSlot({ campaign, scene, onOpenScene }: TableSlotProps & { onOpenScene: (campaignId: string, sceneId: string) => void }) {
   return (
     <div className="slot-placeholder" data-slot="campaign">
       <h3>{campaign.name}</h3>
       <ul className="slot-list" aria-label="Scenes">
         {campaign.scenes.map((entry) => (
-          <li key={entry.id} className={entry.id === scene.id ? "current" : undefined}>
-            {entry.name}
+          <li key={entry.id}>
+            <button
+              type="button"
+              className={entry.id === scene.id ? "scene-button current" : "scene-button"}
+              aria-current={entry.id === scene.id ? "true" : undefined}
+              onClick={() => onOpenScene(campaign.id, entry.id)}
+            >
+              {entry.name}
+            </button>
           </li>
         ))}
       </ul>

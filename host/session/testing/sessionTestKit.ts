@@ -88,3 +88,14 @@ export async function until(check: () => boolean, limit = 20_000): Promise<void>
 export const fakedTimers: { toFake: ("setTimeout" | "clearTimeout" | "setInterval" | "clearInterval" | "Date")[] } = {
   toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
 };
+
+/** Marks the kit's client as signed in to `origin` as "dm1" (token "tok-dm") with the given capabilities. */
+export function signIn(kit: ClientKit, origin: string, capabilities: string[]): SessionClient {
+  const c = kit.client;
+  c.url = origin;
+  c.ready = true;
+  c.token = "tok-dm";
+  c.user = { id: "dm1" };
+  c.capabilities = capabilities;
+  return c;
+}

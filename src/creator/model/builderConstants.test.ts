@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { advancementLevels, pointBuyBudget, pointBuyCost, toolNames } from "./builderConstants";
 import { firstChoice, keepThenFill } from "./choiceList";
@@ -13,6 +14,19 @@ describe("keepThenFill", () => {
   ])("keeps $current against $options to $count", ({ current, options, count, result }) => {
     expect(keepThenFill(current, options, count)).toEqual(result);
   });
+});
+
+it("keeps a settled value as it is and always returns min(count, distinct options) distinct options", () => {
+  const names = fc.array(fc.constantFrom<string>("a", "b", "c", "d", "e", "toString"), { maxLength: 8 });
+  fc.assert(
+    fc.property(names, names, fc.integer({ min: 0, max: 6 }), (current, options, count) => {
+      const once = keepThenFill(current, options, count);
+      expect(keepThenFill(once, options, count)).toEqual(once);
+      expect(new Set(once).size).toBe(once.length);
+      expect(once.every((value) => options.includes(value))).toBe(true);
+      expect(once.length).toBe(Math.min(count, new Set(options).size));
+    }),
+  );
 });
 
 describe("point buy and advancement levels", () => {

@@ -1,8 +1,8 @@
 import type { BuilderRecord } from "../../campaign/builderRecord";
-import { artisanTools, gamingSets, musicalInstruments } from "../../rules/content/options";
+import { toolNames } from "../../rules/content/options";
 import { standardArray } from "../../rules/content/standardArrayOrder";
 
-export { standardArray };
+export { standardArray, toolNames };
 
 /** The builder's seven steps; validation reports its messages in seven lists in this order. */
 export const builderSteps = Object.freeze(["Class", "Origin", "Abilities", "Training", "Spells", "Equipment", "Review"] as const);
@@ -45,19 +45,6 @@ export const defaultClassSpells: Readonly<Record<string, { readonly cantrips: re
       },
     }),
   );
-
-/** Every tool a tool choice offers: artisan's tools, instruments, gaming sets, then six kits. */
-export const toolNames: readonly string[] = Object.freeze([
-  ...artisanTools,
-  ...musicalInstruments,
-  ...gamingSets,
-  "Disguise Kit",
-  "Forgery Kit",
-  "Herbalism Kit",
-  "Navigator's Tools",
-  "Poisoner's Kit",
-  "Thieves' Tools",
-]);
 
 /** The Battle Master's maneuvers. */
 export const maneuverNames: readonly string[] = Object.freeze([

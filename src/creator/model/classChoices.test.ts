@@ -4,7 +4,7 @@ import { artificerChoices, classChoices, speciesChoices, subclassChoices } from 
 import { artificerPlanOptions, spellStoringItemSpells } from "./artificerPlans";
 import { defaultBuilderRecord } from "./defaultBuilderRecord";
 import { spellChoices } from "./spellChoices";
-import { testBuilder } from "./testBuilders";
+import { frozen, testBuilder } from "./testBuilders";
 
 const summary = (lists: { key: string; count: number; options: string[] }[]) => lists.map((list) => `${list.key} ${list.count}/${list.options.length}`);
 
@@ -30,7 +30,7 @@ describe("the thirteen classes at level 1, as a new Human Soldier", () => {
   });
 
   it.each(table)("%s", (className, classLists, spellLists) => {
-    const builder = defaultBuilderRecord({ role: className });
+    const builder = frozen(defaultBuilderRecord({ role: className }));
     expect(summary(classChoices(builder))).toEqual(classLists);
     expect(summary(spellChoices(builder))).toEqual(spellLists);
   });

@@ -6,7 +6,15 @@ import { classBasics } from "../../rules/content/classBasics";
 import { progressionRow } from "../../rules/content/classProgression";
 import { fightingStyles, originFeatChoices } from "../../rules/content/feats";
 import { ownEntry } from "../../rules/content/lookupTable";
-import { artisanTools, gamingSets, invocationOptions, metamagicOptions, musicalInstruments, standardLanguages } from "../../rules/content/options";
+import {
+  artisanTools,
+  eligibleInvocations,
+  gamingSets,
+  knightlyEnvoyLanguages,
+  metamagicChoiceCount,
+  metamagicOptions,
+  musicalInstruments,
+} from "../../rules/content/options";
 import { skillTable } from "../../rules/content/skillTable";
 import { spellMap } from "../../rules/content/spellCatalog";
 import { effectiveSubclass, hasSubclass } from "../../rules/content/subclasses";
@@ -93,12 +101,7 @@ export function subclassChoices(builder: BuilderRecord): ChoiceList[] {
   }
   if (has("Knowledge Domain")) lists.push(choiceList("subclass-tools", "Knowledge artisan tool", 1, artisanTools));
   if (has("Banneret"))
-    lists.push(
-      choiceList("subclass-languages", "Knightly Envoy language", 1, [
-        ...standardLanguages,
-        "Abyssal", "Celestial", "Deep Speech", "Druidic", "Infernal", "Primordial", "Sylvan", "Thieves' Cant", "Undercommon",
-      ]),
-    );
+    lists.push(choiceList("subclass-languages", "Knightly Envoy language", 1, knightlyEnvoyLanguages));
   if (has("Vestige Patron")) {
     lists.push(choiceList("vestige-domain", "Vestige domain", 1, ["Life Domain", "Light Domain", "Trickery Domain", "War Domain"]));
     lists.push(choiceList("vestige-type", "Vestige companion", 1, ["Celestial", "Fiend", "Undead"]));
@@ -183,8 +186,7 @@ function warlockChoices(builder: BuilderRecord): ChoiceList[] {
   const lessonsPrefix = "Lessons of the First Ones · ";
   const lessonsInitiate = picks.find((pick) => pick.startsWith(`${lessonsPrefix}Magic Initiate`));
   const heldFeats = [backgroundFeat(builder), ...(builder.species === "Human" ? [builder.originFeat] : []), ...builder.advancements.map((a) => a.feat)];
-  for (const record of invocationOptions) {
-    if (record.level > builder.level || !record.requires.every((name) => picks.includes(name))) continue;
+  for (const record of eligibleInvocations(builder.level, picks)) {
     const targeting = (targetingInvocations as readonly string[]).includes(record.name);
     const cantrips = targeting ? eligibleInvocationCantrips(builder, record.name) : [];
     if (targeting && cantrips.length === 0) continue;
@@ -237,7 +239,7 @@ export function classChoices(builder: BuilderRecord, items: readonly PlanItem[] 
     const style = firstChoice(builder, "style");
     lists.push(choiceList("style2", "Additional Fighting Style", 1, fightingStyles.filter((name) => name !== style)));
   }
-  if (className === "Sorcerer" && level >= 2) lists.push(choiceList("metamagic", "Metamagic", countFromLevels(builder, 2, 2, [10, 17]), metamagicOptions));
+  if (className === "Sorcerer" && level >= 2) lists.push(choiceList("metamagic", "Metamagic", metamagicChoiceCount(level), metamagicOptions));
   if (has("Draconic Sorcery") && level >= 6) lists.push(choiceList("element", "Elemental Affinity", 1, ["Acid", "Cold", "Fire", "Lightning", "Poison"]));
   if (className === "Cleric" && level >= 7) lists.push(choiceList("strikes", "Blessed Strikes", 1, ["Divine Strike", "Potent Spellcasting"]));
   if (className === "Druid" && level >= 7) lists.push(choiceList("strikes", "Elemental Fury", 1, ["Primal Strike", "Potent Spellcasting"]));

@@ -1,4 +1,5 @@
 import type { BuilderRecord } from "../../campaign/builderRecord";
+import { proficiencyForLevel } from "../../rules/character/derivedValues";
 import { builderFeats, builderFightingStyles } from "../../rules/content/builderFeats";
 import { featByName } from "../../rules/content/feats";
 import { spellCatalog, type SpellRecord } from "../../rules/content/spellCatalog";
@@ -16,11 +17,6 @@ const isRitual = (spell: SpellRecord) => spell.casting.includes("Ritual");
 const names = (spells: readonly SpellRecord[]) => spells.map((spell) => spell.name);
 const spellsWhere = (test: (spell: SpellRecord) => boolean) => names(spellCatalog.filter(test));
 const onList = (className: string) => (spell: SpellRecord) => spell.classes.includes(className);
-
-/** The proficiency bonus of a level. */
-function proficiencyForLevel(level: number): number {
-  return 2 + Math.floor((level - 1) / 4);
-}
 
 /** The spell lists of the builder's feats, given the proficiency bonus Ritual Caster counts by. */
 export function featSpellChoices(builder: BuilderRecord, proficiency: number): ChoiceList[] {

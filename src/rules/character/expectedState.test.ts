@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { newToken, type Token } from "../../campaign/token";
-import { characterSnapshot, inspirationExpected, sameSnapshot, spellExpected } from "./expectedState";
+import { assertSnapshotUnchanged, characterSnapshot, inspirationExpected, sameSnapshot, spellExpected } from "./expectedState";
 import { rollGuardHash } from "./savedRolls";
 import { clearMonkHit, markMonkHitUsed, monkHitGuard, refreshMonkHitGuard, savedMonkHit, type MonkHit } from "./monkHits";
 import { cloneJson } from "../../campaign/json";
@@ -77,5 +77,25 @@ describe("Monk hits", () => {
     expect(cleared.resources!.revision).toBe(4);
     const plain = newToken("x", "X", 0, 0);
     expect(clearMonkHit(plain)).toBe(plain);
+  });
+});
+
+describe("snapshot comparison", () => {
+  const token = newToken("goblin-1", "Goblin", 0, 0);
+  it.each([
+    ["class:feature", "The character or game time changed. Your choices are still here."],
+    ["class:bard", "The character changed. Your choices are still here."],
+    ["spell:action", "Spells or combat state changed. Review the casting choices."],
+    ["inspiration:use", "The test or Inspiration changed. Review and try again."],
+    ["toString", "The character changed. Your choices are still here."],
+  ])("refuses a changed %s with its sentence", (type, message) => {
+    expect(() => assertSnapshotUnchanged(type, characterSnapshot(token, { time: 1 }), characterSnapshot(token, { time: 2 }))).toThrow(message);
+  });
+
+  it("passes an unchanged snapshot, key order included", () => {
+    expect(() => assertSnapshotUnchanged("class:feature", characterSnapshot(token, { time: 1 }), characterSnapshot(cloneJson(token), { time: 1 }))).not.toThrow();
+    const { time, ...rest } = characterSnapshot(token, { time: 1 });
+    const reordered = { time, ...rest };
+    expect(() => assertSnapshotUnchanged("class:feature", reordered, characterSnapshot(token, { time: 1 }))).toThrow();
   });
 });

@@ -65,3 +65,40 @@ export function inspirationExpected(token: Token): ExpectedInspirationState {
 export function sameSnapshot(a: unknown, b: unknown): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
+
+const characterChanged = "The character changed. Your choices are still here.";
+
+/** The sentence shown when the snapshot sent with a command differs from the one rebuilt now, by command type. */
+export const snapshotMismatchMessages: Readonly<Record<string, string>> = Object.freeze(
+  Object.assign(Object.create(null), {
+    "class:feature": "The character or game time changed. Your choices are still here.",
+    "class:moon": "The character or game time changed. Your choices are still here.",
+    "class:armorer": "The character or game time changed. Your choices are still here.",
+    "class:form": "The character or game time changed. Your choices are still here.",
+    "class:companion": characterChanged,
+    "class:creature": characterChanged,
+    "class:banneret": characterChanged,
+    "class:bard": characterChanged,
+    "class:barbarian": characterChanged,
+    "class:arcane": characterChanged,
+    "class:battle": characterChanged,
+    "class:psionic": characterChanged,
+    "class:roll-assist": characterChanged,
+    "class:targets": characterChanged,
+    "class:pet-power": "The companion changed. Your choices are still here.",
+    "class:aura": "The character changed. Your aura choices are still here.",
+    "artifice:action": "The character changed. Your item choices are still here.",
+    "class:eruption": "The spell or character changed. Your Eruption choice is still here.",
+    "cannon:action": "The Artillerist changed. Your cannon choices are still here.",
+    "class:inspiration-combat": "The character or Inspiration changed. Your choices are still here.",
+    "spell:action": "Spells or combat state changed. Review the casting choices.",
+    "inspiration:use": "The test or Inspiration changed. Review and try again.",
+  }),
+);
+
+/** Refuses a command whose snapshot differs from the one rebuilt now, with the command's sentence. */
+export function assertSnapshotUnchanged(type: string, sent: unknown, current: unknown): void {
+  if (sameSnapshot(sent, current)) return;
+  const message = Object.prototype.hasOwnProperty.call(snapshotMismatchMessages, type) ? snapshotMismatchMessages[type] : characterChanged;
+  throw new Error(message);
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { buildCatalog, catalogEntries, indexEntriesBesideSrd, keptSrdCategories } from "./sourceCatalog";
-import { catalogInputs, emptyCatalogInputs, type CatalogInputs, type ClassView } from "./sourceCatalogInputs";
+import { emptyCatalogInputs, type CatalogInputs, type ClassView } from "./sourceCatalogInputs";
 import { sourceBookNames, sourceLabels, speciesSource } from "./sourceCatalogLabels";
 import type { Fact, SourceEntry } from "./sourceEntry";
 import { sourceIndex, type SourceIndex } from "./sourceIndex";

@@ -15,27 +15,15 @@ import { classFeatureText, subclassFeatureSummaries, subclassFeatureText } from 
 import { ownEntry } from "./lookupTable";
 import { lineageSummary, speciesBlurbs, speciesTable, speciesTraitText } from "./species";
 import { canonicalSpellName, spellMap } from "./spellCatalog";
-import { spellIndex } from "./spellIndex";
+import { spellIndex, type SpellIndexRow } from "./spellIndex";
 import { srdSpells } from "./srdSpells";
 import { subclassesOf } from "./subclasses";
 import { weaponFacts, weaponProperties } from "./weaponFacts";
 
 /** One row of the spell index, as the index's Spells entries repeat it. */
-export interface SpellIndexRowView {
-  name: string;
-  level: number;
-  school: string;
-  classes: readonly string[];
-  casting: string;
-  range: string;
-  components: string;
-  duration: string;
-  /** Source id of the row's book. */
-  source: string;
-  /** An ability abbreviation, "Varies", or the empty text. */
-  save: string;
-  attack: boolean;
-}
+export type SpellIndexRowView = Readonly<
+  Pick<SpellIndexRow, "name" | "level" | "school" | "casting" | "range" | "components" | "duration" | "source" | "save" | "attack">
+> & { readonly classes: readonly string[] };
 
 /** One level of a class's progression: its features and its nine slot counts. */
 export interface ClassLevelView {

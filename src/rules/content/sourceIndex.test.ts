@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { catalogInputs, type SpellIndexRowView } from "./sourceCatalogInputs";
+import type { SpellIndexRowView } from "./sourceCatalogInputs";
 import { sourceEntryProblems, sourceEntrySchema } from "./sourceEntry";
 import { sourceIndex } from "./sourceIndex";
 import { indexMagicItemNames } from "./sourceIndexMagicItems";

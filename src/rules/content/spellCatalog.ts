@@ -1,27 +1,11 @@
 import { spellAliases } from "./spellAliases";
-import { spellIndex, type SpellIndexRow, type SpellSave, type SpellSchool } from "./spellIndex";
+import { spellIndex, type SpellIndexRow } from "./spellIndex";
 import { spellSummaries } from "./spellSummaries";
 import { srdSpells, type SrdSpellRow } from "./srdSpells";
 
-/** One merged spell of the catalogue; readers must not change it. */
-export interface SpellRecord {
-  /** The spell's key; every word capitalised, straight apostrophe. */
-  name: string;
-  /** 0 is a cantrip. */
-  level: number;
-  school: SpellSchool;
-  /** Classes whose spell list holds the spell; order carries no meaning. */
+/** One merged spell of the catalogue: the index row's facts and its text; readers must not change it. */
+export interface SpellRecord extends Omit<SpellIndexRow, "classes" | "aliases"> {
   classes: readonly string[];
-  casting: string;
-  range: string;
-  components: string;
-  duration: string;
-  /** Book id: phb-2024, au, frhof or efota. */
-  source: string;
-  /** Ability of the saving throw, "Varies", or the empty text for none. */
-  save: SpellSave;
-  attack: boolean;
-  damaging: boolean;
   /** Other names of the spell (the book name of a spell that the SRD calls otherwise). */
   aliases?: readonly string[];
   /** The SRD text, our own summary, or the built components and duration lines. */
