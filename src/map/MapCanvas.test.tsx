@@ -82,3 +82,17 @@ describe("map canvas pointer gestures", () => {
     expect(onUndoAction).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("map canvas for an online player", () => {
+  it("drags only own tokens with speed left, and only selects the others", () => {
+    const slowed = { ...scene, tokens: scene.tokens.map((t) => (t.id === "orin" ? { ...t, hp: 0 } : t)) };
+    const { token, drawing, onTokenMove, onSelect } = setup({ scene: slowed, canManage: false, controlledIds: ["mira", "orin"] });
+    for (const [id, x, y] of [["thorne", 475, 525], ["orin", 375, 625], ["mira", 325, 575]] as const) {
+      fireEvent.pointerDown(token(id), { button: 0, clientX: x, clientY: y, pointerId: 1 });
+      fireEvent.pointerMove(drawing, { clientX: x + 100, clientY: y - 100, pointerId: 1 });
+      fireEvent.pointerUp(drawing, { button: 0, clientX: x + 100, clientY: y - 100, pointerId: 1 });
+      expect(onSelect).toHaveBeenLastCalledWith(id);
+    }
+    expect(onTokenMove.mock.calls).toEqual([["mira", 425, 475, false]]);
+  });
+});

@@ -3,6 +3,7 @@ import type { Asset } from "../campaign/asset";
 import { gridSize, sceneHeight, sceneWidth, type MapPoint } from "../campaign/grid";
 import type { Scene } from "../campaign/scene";
 import type { Token } from "../campaign/token";
+import { currentSpeed } from "../rules/character/currentSpeed";
 import { objectImageUrl } from "./assetArt";
 import { centreCamera, fitCamera, panCamera, wheelPixels, wheelZoom, zoomCamera, zoomReadout, type Camera } from "./camera";
 import { pushCanvasUndo, recordUndoEntry, type CanvasUndoEntry } from "./canvasUndo";
@@ -170,7 +171,7 @@ export function MapCanvas(props: MapCanvasProps) {
       if (token.locked || (p.preview ?? false)) return false;
       if (p.canManage ?? true) return true;
       const controls = p.controlledIds === undefined || p.controlledIds.includes(token.id);
-      return controls && (token.sheet?.speed ?? 30) > 0;
+      return controls && currentSpeed(token) > 0;
     },
     [],
   );
