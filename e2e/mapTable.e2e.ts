@@ -82,6 +82,13 @@ e2e("map: the sample scene shows its four tokens at their places", async ({ brow
     expectTrue(at.x === x && at.y === y, `${id} drawn at ${at.x}, ${at.y}`);
   }
   await page.getByRole("button", { name: "Goblin Scout, 7 of 7 hit points" }).waitFor();
+  // The view controls zoom about the centre and fit the map again.
+  await page.getByRole("button", { name: "Zoom Controls" }).click();
+  await page.getByRole("button", { name: "Zoom in" }).click();
+  expectTrue((await page.getByLabel("Zoom", { exact: true }).textContent()) === "125%", "zoomed in to 125%");
+  expectTrue((await drawing(page).getAttribute("viewBox")) === "120 80 960 640", "the view stays centred");
+  await page.getByRole("button", { name: "Fit map" }).click();
+  expectTrue((await drawing(page).getAttribute("viewBox")) === "0 0 1200 800", "fit shows the whole map");
   // The DM sees the map through the fog; the player view hides it completely.
   const shading = () => page.locator("[data-fog-shading]").evaluate((el) => [el.getAttribute("data-fog-shading"), el.getAttribute("opacity")]);
   expectTrue(JSON.stringify(await shading()) === JSON.stringify(["dm", "0.62"]), `DM shading ${await shading()}`);

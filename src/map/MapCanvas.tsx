@@ -13,6 +13,7 @@ import { drawnProps, drawnTokens, type MapViewer } from "./mapViewer";
 import { MapToolsBar } from "./MapToolsBar";
 import { InitiativeStrip, initiativeStripEntries } from "./InitiativeStrip";
 import { WorldLightIndicator } from "./WorldLightIndicator";
+import { useDockWorkspace } from "../shell/DockWorkspace";
 import { useUiPreference } from "../shell/useUiPreference";
 import { PropLayer } from "./PropLayer";
 import { TokenLayer, type DragPreview } from "./TokenLayer";
@@ -83,6 +84,7 @@ export function MapCanvas(props: MapCanvasProps) {
   const [drag, setDrag] = useState<DragPreview>();
   const [zoom, setZoom] = useState(1);
   const [undoList, setUndoList] = useState<CanvasUndoEntry[]>([]);
+  const dock = useDockWorkspace();
   const [orientation] = useUiPreference<string>("initiative.orientation", "vertical");
 
   const svgRef = useRef<SVGSVGElement>(null);
@@ -403,6 +405,8 @@ export function MapCanvas(props: MapCanvasProps) {
         onZoomOpen={() => setZoomOpen((o) => !o)}
         onZoom={(factor) => setCamera((c) => zoomCamera(c, factor))}
         onFit={() => setCamera(fitCamera())}
+        onFocusMap={dock.focusMap}
+        mapFocused={dock.focused}
       />
     </div>
   );

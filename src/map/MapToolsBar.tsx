@@ -49,6 +49,8 @@ export interface MapToolsBarProps {
   onZoom: (factor: number) => void;
   onFit: () => void;
   onFocusMap?: () => void;
+  /** The dock workspace shows the map alone. */
+  mapFocused?: boolean;
 }
 
 /** The "Map tools" bar: tool modes, removal, assets, undo, grid and snap, and the view controls. */
@@ -130,7 +132,7 @@ export const MapToolsBar = memo(function MapToolsBar(p: MapToolsBarProps) {
             <Maximize size={18} />
           </ToolButton>
           {p.onFocusMap && (
-            <ToolButton label="Focus map" onPress={p.onFocusMap}>
+            <ToolButton label={p.mapFocused ? "Restore panels" : "Focus map"} pressed={p.mapFocused ? true : undefined} onPress={p.onFocusMap}>
               <Focus size={18} />
             </ToolButton>
           )}
