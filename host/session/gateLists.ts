@@ -1,6 +1,8 @@
 // The data lists the capability gates read, loaded once with the session client. The spell names
-// come from the rules content itself, so the gates and the content can never disagree.
+// and the SRD spell-grant origins come from the rules content itself, so the gates, the page's
+// SRD-only lists and the content can never disagree.
 import { spellNames, srdSpellNames } from "../../src/rules/content/spellNames";
+import srdSpellOrigins from "../../src/rules/content/data/srd-spell-origins.json";
 import advancedKeys from "./advanced-resource-keys.json";
 import statePairs from "./asset-state-pairs.json";
 import batchIds from "./batch-02-starter-ids.json";
@@ -36,7 +38,7 @@ export const legacyCharacterOptions: LegacyCharacterOptions = {
   advancements: new Set(legacyOptions.advancements),
   weapons: new Set(legacyOptions.weapons),
   armor: new Set(legacyOptions.armor),
-  spellOrigins: new Set(legacyOptions.spellOrigins),
+  spellOrigins: new Set(srdSpellOrigins),
   spells: new Set(srdSpellNames),
 };
 

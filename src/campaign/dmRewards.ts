@@ -112,3 +112,8 @@ export const dmRewardsSchema = z.strictObject({
     .refine((features) => allDifferent(features, (feature) => feature.id), { message: "Each feature must have its own identity." })
     .refine((features) => allDifferent(features, (feature) => feature.name.toLowerCase()), { message: "Each feature needs a different name." }),
 });
+
+/** A class slot total plus the sheet's DM reward slots of that level (index 0 to 8), at most 99. */
+export function rewardedSlotTotal(sheet: { dmRewards?: Pick<DmRewards, "slots"> } | undefined, classSlots: number, levelIndex: number): number {
+  return Math.min(99, classSlots + (sheet?.dmRewards?.slots[levelIndex] ?? 0));
+}

@@ -1,0 +1,113 @@
+import { describe, expect, it } from "vitest";
+import type { CreatorPlan } from "../../campaign/creatorPlan";
+import { classNames } from "../../rules/content/classNames";
+import { buildFromPlan } from "./buildFromPlan";
+import { buildSheet } from "./buildSheet";
+import { planFromToken } from "./creatorPlanModel";
+import { planSpellSlots } from "./planSpellSlots";
+import { characterSheetSchema } from "./sheetSchema";
+import { characterSheetSchema as campaignSheetSchema } from "../../campaign/characterSheet";
+import { blankToken, testPlan, withLaterClass } from "./testPlans";
+import { frozen } from "./testBuilders";
+
+let counter = 0;
+const newId = () => `item-${++counter}`;
+const build = (plan: CreatorPlan, preview = false) => buildFromPlan(blankToken(), plan, { newId, preview });
+
+/** A plan whose starting class has CON 14 and the scores a second class needs. */
+function withScores(plan: CreatorPlan, base: number[], boosts: number[]): CreatorPlan {
+  const [first, ...rest] = plan.classes;
+  return { ...plan, classes: [{ ...first, choices: { ...first.choices, method: "rolled", base, boosts } }, ...rest] };
+}
+
+describe("buildFromPlan", () => {
+  it.each(classNames)("builds a level-1 and a level-20 %s whose sheets the schema accepts", (className) => {
+    for (const level of [1, 20]) {
+      const token = build(frozen(testPlan(className, level)));
+      const parsed = characterSheetSchema.safeParse(token.sheet);
+      expect(parsed.success ? [] : parsed.error.issues.map((issue) => issue.message)).toEqual([]);
+      expect(token.role).toBe(`${className} · Level ${level}`);
+    }
+  });
+
+  it("gives a Fighter 1 / Wizard 1 with CON 14 18 hit points and two hit dice pools", () => {
+    const plan = withLaterClass(withScores(testPlan("Fighter"), [13, 13, 13, 13, 10, 8], [2, 0, 1, 0, 0, 0]), "Wizard");
+    const token = build(plan);
+    expect(token.abilities[2]).toBe(14);
+    expect([token.maxHp, token.hp]).toEqual([18, 18]);
+    expect(token.role).toBe("Fighter 1 / Wizard 1");
+    expect(token.sheet?.hitDicePools).toEqual([
+      { die: 10, total: 1, remaining: 1 },
+      { die: 6, total: 1, remaining: 1 },
+    ]);
+    expect(token.sheet?.hitDice).toBe("1 / 1 d10 + 1 / 1 d6");
+    expect(characterSheetSchema.safeParse(token.sheet).success).toBe(true);
+  });
+
+  it("stores the trimmed name in the creator record", () => {
+    const plan = testPlan("Fighter", 1, ` ${"a".repeat(50)}`);
+    const token = build(plan);
+    expect(token.name).toBe("a".repeat(50));
+    expect(token.sheet?.creator?.name).toBe("a".repeat(50));
+    expect(characterSheetSchema.safeParse(token.sheet).success).toBe(true);
+  });
+
+  it("refuses a plan with issues with its first message, and builds it as a preview", () => {
+    const plan = { ...testPlan("Fighter"), name: "" };
+    expect(() => build(plan)).toThrow("Enter a Character Name.");
+    expect(build(plan, true).name).toBe("New Character");
+  });
+
+  it("writes the tools with straight apostrophes, each once", () => {
+    const plan = withLaterClass(testPlan("Artificer"), "Rogue");
+    const training = build(plan, true).sheet?.training ?? "";
+    expect(training).toContain("Thieves' Tools, Tinker's Tools");
+    expect(training).not.toContain("’");
+    expect(training.split("Thieves' Tools")).toHaveLength(2);
+  });
+
+  it("parses the equipment into the inventory with only the first body armour worn", () => {
+    const plan = { ...testPlan("Fighter"), equipmentText: "Chain Mail\nLeather Armor\nLongsword\n5 GP" };
+    const sheet = build(plan).sheet;
+    const worn = sheet?.inventory?.filter((item) => item.equipped && item.slot === "body").map((item) => item.name);
+    expect(worn).toEqual(["Chain Mail"]);
+    expect(sheet?.coins).toEqual({ cp: 0, sp: 0, ep: 0, gp: 5, pp: 0 });
+  });
+});
+
+describe("planSpellSlots", () => {
+  it.each([
+    ["Wizard", 3, "Cleric", 2, [4, 3, 2, 0, 0, 0, 0, 0, 0]],
+    ["Paladin", 3, "Fighter", 2, [3, 0, 0, 0, 0, 0, 0, 0, 0]],
+    ["Paladin", 3, "Sorcerer", 1, [4, 2, 0, 0, 0, 0, 0, 0, 0]],
+  ] as const)("%s %i / %s %i", (first, level, second, secondLevel, slots) => {
+    const plan = withLaterClass(testPlan(first, level), second, secondLevel);
+    expect(planSpellSlots(plan).slots).toEqual(slots);
+  });
+
+  it("keeps a Warlock's pact slots apart from the Sorcerer's slots", () => {
+    const plan = withLaterClass(testPlan("Warlock", 2), "Sorcerer", 3);
+    expect(planSpellSlots(plan)).toEqual({ slots: [4, 2, 0, 0, 0, 0, 0, 0, 0], pact: { level: 1, total: 2, expended: 0 } });
+  });
+});
+
+describe("the full sheet schema", () => {
+  it("refuses a stored plan with an issue that the campaign's own schema lets through", () => {
+    const sheet = build(testPlan("Fighter")).sheet;
+    const broken = { ...sheet, creator: { ...sheet?.creator, chosen: { class: false, species: true, background: true } } };
+    const parsed = characterSheetSchema.safeParse(broken);
+    expect(parsed.success ? [] : parsed.error.issues.map((issue) => issue.message)).toEqual(["Review creator choices and total level."]);
+    expect(campaignSheetSchema.safeParse(broken).success).toBe(true);
+  });
+});
+
+describe("a Warlock's old regular slots", () => {
+  it("become spent pact slots when a single-class Warlock moves to the creator", () => {
+    const plan = testPlan("Warlock", 3);
+    const single = buildSheet(blankToken("Aria"), plan.classes[0].choices);
+    const spent = { ...single, sheet: { ...single.sheet, slots: single.sheet?.slots?.map((slot, i) => (i === 1 ? { ...slot, expended: 1 } : slot)) } };
+    const sheet = buildFromPlan(spent, planFromToken(spent), { newId }).sheet;
+    expect(sheet?.pactSlots).toEqual({ level: 2, total: 2, expended: 1 });
+    expect(sheet?.slots?.every((slot) => slot.total === 0 && slot.expended === 0)).toBe(true);
+  });
+});

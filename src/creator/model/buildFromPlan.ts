@@ -1,0 +1,277 @@
+import type { BuilderRecord } from "../../campaign/builderRecord";
+import type { CharacterSheet, HitDicePool, PactSlots } from "../../campaign/characterSheet";
+import type { CreatorPlan } from "../../campaign/creatorPlan";
+import { rewardedSlotTotal } from "../../campaign/dmRewards";
+import type { InventoryItem } from "../../campaign/inventoryItem";
+import { cloneJson } from "../../campaign/json";
+import { abilityModifier } from "../../campaign/numbers";
+import { createId } from "../../campaign/randomSource";
+import type { Token } from "../../campaign/token";
+import { armorTable } from "../../rules/content/armorTable";
+import { backgroundByName } from "../../rules/content/backgrounds";
+import { builderFeats } from "../../rules/content/builderFeats";
+import { classBasics } from "../../rules/content/classBasics";
+import { ownEntry } from "../../rules/content/lookupTable";
+import { speciesTable } from "../../rules/content/species";
+import { hasSubclass } from "../../rules/content/subclasses";
+import { baseArmorClass } from "../../rules/character/armorClass";
+import { effectiveMaxHp, proficiencyForLevel } from "../../rules/character/derivedValues";
+import { parseEquipmentText } from "../../rules/character/equipmentText";
+import { sheetWithDefaults } from "../../rules/character/sheetDefaults";
+import { inventoryArmor } from "../../rules/character/wornArmor";
+import { parseHitDiceText } from "../../rules/combat/hitDice";
+import { finalAbilityScores } from "./builderAbilities";
+import { builderCastingAbility } from "./builderSpellcasting";
+import { knowledgeExpertiseSkills } from "./builderSkills";
+import { armorTraining } from "./builderTraining";
+import { buildSheet, keepDamage, playerText } from "./buildSheet";
+import { choiceValues, firstChoice, unique } from "./choiceList";
+import { checkAdvancementPreserves, isCurrentAdvance, type LevelUpRequest } from "./levelAdvancement";
+import { planFromToken } from "./creatorPlanModel";
+import { normalizeBuilder } from "./normalizeBuilder";
+import { planClassBuilder } from "./planClassBuilder";
+import { draftAbilityScores, draftSkills, draftTotalLevel } from "./planDerived";
+import { planEquipmentText } from "./planMoney";
+import { planSpellSlots } from "./planSpellSlots";
+import { validatePlan } from "./validatePlan";
+
+/** How a plan is built: as a preview despite its issues, as a level-up, and the id source of new items. */
+export interface BuildOptions {
+  preview?: boolean;
+  advance?: LevelUpRequest;
+  newId?: () => string;
+}
+
+const dieOf = (className: string) => (ownEntry(classBasics, className)?.die ?? 8) as HitDicePool["die"];
+
+/** The builder a class sheet is built from: the plan's values over a normalised copy, scores shifted to the character's. */
+function classSheetBuilder(effective: BuilderRecord, scores: readonly number[]): BuilderRecord {
+  const normalized = normalizeBuilder(effective);
+  const merged: BuilderRecord = { ...normalized, ...effective, choices: { ...normalized.choices, ...effective.choices } };
+  const final = finalAbilityScores(effective);
+  merged.base = effective.base.map((score, i) => score + (scores[i] - final[i]));
+  return merged;
+}
+
+function hitDicePools(plan: CreatorPlan, old: CharacterSheet, advancing: boolean): HitDicePool[] {
+  const pools: HitDicePool[] = [];
+  for (const { choices } of plan.classes) {
+    const die = dieOf(choices.className);
+    const pool = pools.find((entry) => entry.die === die);
+    if (pool) {
+      pool.total += choices.level;
+      pool.remaining += choices.level;
+    } else pools.push({ die, total: choices.level, remaining: choices.level });
+  }
+  if (!advancing) return pools;
+  const textPool = parseHitDiceText(old.hitDice ?? "");
+  return pools.map((pool) => {
+    const before = old.hitDicePools?.find((entry) => entry.die === pool.die) ?? (textPool?.die === pool.die ? textPool : undefined);
+    return before ? { ...pool, remaining: Math.max(0, pool.total - (before.total - before.remaining)) } : pool;
+  });
+}
+
+function laterArmor(className: string): string[] {
+  if (["Fighter", "Paladin", "Ranger", "Cleric", "Artificer"].includes(className)) return ["Light", "Medium", "Shields"];
+  if (className === "Barbarian") return ["Shields"];
+  if (["Bard", "Rogue", "Warlock"].includes(className)) return ["Light"];
+  if (className === "Druid") return ["Light", "Shields"];
+  return [];
+}
+
+function trainingText(builders: readonly BuilderRecord[]): string {
+  const [first] = builders;
+  const armor = unique([...armorTraining(first), ...builders.slice(1).flatMap((builder) => laterArmor(builder.className))]);
+  const martial = builders.some((builder) => builder.className !== "Monk" && (ownEntry(classBasics, builder.className)?.weapons ?? "").includes("Martial"));
+  const weapons = martial ? "Simple and Martial" : (ownEntry(classBasics, first.className)?.weapons ?? "");
+  const backgroundTool = backgroundByName(first.background)?.tool ?? "";
+  const picks: Record<string, string> = { "Artisan's Tools": "background-tool", "Musical Instrument": "background-instrument", "Gaming Set": "gaming" };
+  const tools: string[] = [Object.prototype.hasOwnProperty.call(picks, backgroundTool) ? firstChoice(first, picks[backgroundTool]) || backgroundTool : backgroundTool];
+  builders.forEach((builder, index) => {
+    // One apostrophe form for tool names, as the tool tables write them.
+    if (builder.className === "Artificer")
+      tools.push(...(index === 0 ? ["Thieves' Tools", "Tinker's Tools", ...choiceValues(builder, "artificer-tool")] : ["Tinker's Tools"]));
+    if (builder.className === "Rogue") tools.push("Thieves' Tools");
+    if (builder.className === "Bard") tools.push(...choiceValues(builder, "instruments"));
+    if (builder.className === "Monk" && index === 0) tools.push(...choiceValues(builder, "tool"));
+  });
+  return `Armor: ${armor.join(", ")}. Weapons: ${weapons}. Tools: ${unique(tools.filter((tool) => tool !== "")).join(", ")}`;
+}
+
+function uniqueLines(texts: readonly string[], separator: RegExp, joiner: string): string {
+  return unique(texts.flatMap((text) => text.split(separator)).filter((line) => line.trim() !== "")).join(joiner);
+}
+
+/** Keeps at most one equipped armour item per slot (the first); stacks are never worn. */
+function oneArmorPerSlot(items: InventoryItem[]): InventoryItem[] {
+  const worn = new Set<string>();
+  return items.map((item) => {
+    if (!item.equipped || item.armorKey === "") return item;
+    if (item.quantity > 1 || worn.has(item.slot)) return { ...item, equipped: false };
+    worn.add(item.slot);
+    return item;
+  });
+}
+
+function characterSpeed(first: BuilderRecord, builders: readonly BuilderRecord[], feats: readonly string[], strength: number, token: Token): number {
+  let speed = ownEntry(speciesTable, first.species)?.speed ?? 30;
+  if (first.species === "Elf" && first.lineage === "Wood Elf") speed += 5;
+  if (feats.includes("Speedy")) speed += 10;
+  if (feats.includes("Transmuted Anatomy")) speed += 5;
+  if (feats.includes("Boon of Speed")) speed += 30;
+  const worn = inventoryArmor(token);
+  for (const builder of builders) {
+    if (builder.className === "Monk" && builder.level >= 2 && !worn.armor && !worn.shield) speed += 10 + 5 * Math.floor((builder.level - 2) / 4);
+    if (builder.className === "Barbarian" && builder.level >= 5 && worn.armor?.category !== "Heavy") speed += 10;
+    if (builder.className === "Ranger" && builder.level >= 6) speed += 10;
+    if (builder.level >= 7 && hasSubclass(builder, "Oath of Glory")) speed += 10;
+  }
+  const required = worn.armorKey ? ownEntry(armorTable, worn.armorKey)?.strength : undefined;
+  if (required !== undefined && required > strength) speed -= 10;
+  return Math.max(0, speed);
+}
+
+function slotsAndPact(plan: CreatorPlan, old: ReturnType<typeof sheetWithDefaults>): { slots: { total: number; expended: number }[]; pact: PactSlots | undefined } {
+  const { slots, pact } = planSpellSlots(plan);
+  const oldWarlock = !old.creator && old.builder?.className === "Warlock";
+  const resetExpended = oldWarlock && !old.pactSlots;
+  const result = slots.map((count, i) => {
+    const total = rewardedSlotTotal(old, count, i);
+    return { total, expended: resetExpended ? 0 : Math.min(old.slots[i]?.expended ?? 0, total) };
+  });
+  if (!pact) return { slots: result, pact: undefined };
+  const expended = old.pactSlots?.expended ?? (oldWarlock ? old.slots.reduce((sum, slot) => sum + slot.expended, 0) : 0);
+  return { slots: result, pact: { ...pact, expended: Math.min(expended, pact.total) } };
+}
+
+/** The character token a creator plan builds; refuses a plan with issues (unless previewing) and a level-up that breaks its request. */
+export function buildFromPlan(token: Token, plan: CreatorPlan, options: BuildOptions = {}): Token {
+  if (!options.preview) {
+    const first = validatePlan(plan)[0];
+    if (first) throw new Error(first.message);
+  }
+  const advance = options.advance;
+  if (advance) {
+    if (!isCurrentAdvance(token, advance)) throw new Error("Advancement Is Not Unlocked.");
+    checkAdvancementPreserves(token, plan);
+    if (draftTotalLevel(plan) !== advance.targetLevel) throw new Error("Allocate Every Unlocked Level.");
+  }
+  const builders = plan.classes.map((_, i) => planClassBuilder(plan, i));
+  const [first] = builders;
+  const scores = draftAbilityScores(plan);
+  const total = draftTotalLevel(plan);
+  const old = sheetWithDefaults(token);
+  const feats = unique(builders.flatMap((builder) => builderFeats(builder)));
+  const name = plan.name.trim() || "New Character";
+  const con = abilityModifier(scores[2]);
+
+  const { creator: _creator, ...sheetWithoutCreator } = token.sheet ?? {};
+  void _creator;
+  const classToken: Token = { ...token, name, sheet: sheetWithoutCreator };
+  const built = builders.map((builder) => buildSheet(classToken, classSheetBuilder(builder, scores)));
+  const base = built[0];
+  const classSheets = built.map((entry) => entry.sheet as CharacterSheet);
+
+  let hp = dieOf(first.className) + con;
+  for (const id of plan.levelOrder.slice(1)) {
+    const entry = plan.classes.find((candidate) => candidate.id === id);
+    if (entry) hp += Math.max(1, dieOf(entry.choices.className) / 2 + 1 + con);
+  }
+  if (first.species === "Dwarf") hp += total;
+  if (feats.includes("Tough")) hp += 2 * total;
+  if (feats.includes("Boon of Fortitude")) hp += 40;
+  for (const builder of builders) if (hasSubclass(builder, "Draconic Sorcery")) hp += builder.level;
+  const maxHp = Math.max(1, hp);
+
+  const pools = hitDicePools(plan, old, advance !== undefined);
+  const { slots, pact } = slotsAndPact(plan, old);
+
+  const expert = new Set(builders.flatMap((builder) => [...builder.expertise, ...knowledgeExpertiseSkills(builder)]));
+  const proficient = new Set(draftSkills(plan));
+  const skills = Array.from({ length: 18 }, (_, i) => (expert.has(i) ? 2 : proficient.has(i) ? 1 : 0));
+  const skillBonuses = Array.from({ length: 18 }, (_, i) => classSheets.reduce((sum, sheet) => sum + (sheet.skillBonuses?.[i] ?? 0), 0));
+  const casting = builders.map(builderCastingAbility).find((ability) => ability !== undefined) ?? classSheets[0].spellcastingAbility ?? null;
+
+  const generatedOf = (field: "features" | "spells" | "languages") => classSheets.map((sheet) => sheet.builderGenerated?.[field] ?? "");
+  const equipmentText = planEquipmentText(plan);
+  const generated = {
+    ...(classSheets[0].builderGenerated ?? { features: "", attacks: "", equipment: "", spells: "", training: "", languages: "" }),
+    features: uniqueLines(generatedOf("features"), /\n/, "\n"),
+    spells: uniqueLines(generatedOf("spells"), /\n/, "\n"),
+    languages: uniqueLines(generatedOf("languages"), /, /, ", "),
+    equipment: equipmentText,
+    training: trainingText(builders),
+  };
+
+  let inventory = old.inventory;
+  let coins = old.coins;
+  let equipment = old.equipment;
+  if (!advance) {
+    const parsed = parseEquipmentText(equipmentText, options.newId ?? createId);
+    inventory = oneArmorPerSlot(parsed.items);
+    coins = parsed.coins;
+    equipment = equipmentText;
+  }
+  const withOld = (text: string, field: "features" | "spells") => {
+    if (!advance) return text;
+    const rest = playerText(old[field], old.builderGenerated?.[field]).trim();
+    return rest === "" ? text : `${text}\n\n${rest}`;
+  };
+
+  const creator: CreatorPlan = { ...cloneJson(plan), name: plan.name.trim(), classes: plan.classes.map((entry, i) => ({ id: entry.id, choices: cloneJson(builders[i]) })) };
+  const sheet: CharacterSheet = {
+    ...classSheets[0],
+    level: total,
+    creator,
+    builder: cloneJson(first),
+    backstory: plan.backstory,
+    alignment: plan.alignment,
+    hitDicePools: pools,
+    hitDice: pools.map((pool) => `${pool.remaining} / ${pool.total} d${pool.die}`).join(" + "),
+    slots,
+    skills,
+    skillBonuses,
+    halfProficiency: builders.some((builder) => builder.className === "Bard" && builder.level >= 2),
+    spellcastingAbility: casting,
+    builderGenerated: generated,
+    features: withOld(generated.features, "features"),
+    spells: withOld(generated.spells, "spells"),
+    training: generated.training,
+    languages: generated.languages,
+    equipment,
+  };
+  if (pact) sheet.pactSlots = pact;
+  else delete sheet.pactSlots;
+  if (inventory) sheet.inventory = inventory;
+  if (coins) sheet.coins = coins;
+
+  const role = plan.classes.length === 1 ? `${first.className} · Level ${total}` : builders.map((builder) => `${builder.className} ${builder.level}`).join(" / ");
+  const next: Token = { ...base, name, role, abilities: [...scores], maxHp, hp: maxHp, sheet };
+  delete next.proficiency;
+  sheet.speed = characterSpeed(first, builders, feats, scores[0], next);
+  const proficiency = proficiencyForLevel(total);
+  next.initiativeBonus = (feats.includes("Alert") ? proficiency : 0) + (builders.some((builder) => hasSubclass(builder, "Gloom Stalker")) ? abilityModifier(scores[4]) : 0);
+  next.initiativeMode = built.some((entry) => entry.initiativeMode === "advantage") ? "advantage" : "normal";
+  next.ac = baseArmorClass(next, scores, true) + (first.species === "Warforged" ? 1 : 0);
+  const saves = [...(ownEntry(classBasics, first.className)?.saves ?? [])] as number[];
+  if (builders.some((builder) => builder.className === "Monk" && builder.level >= 14)) saves.push(0, 1, 2, 3, 4, 5);
+  built.forEach((entry, i) => {
+    const own = ownEntry(classBasics, builders[i].className)?.saves ?? [];
+    saves.push(...(entry.savingProficiencies ?? []).filter((save) => !(own as readonly number[]).includes(save)));
+  });
+  next.savingProficiencies = unique(saves);
+
+  if (advance) {
+    const before = buildFromPlan(token, planFromToken(token), { preview: true, newId: options.newId });
+    next.maxHp = Math.max(1, token.maxHp + maxHp - before.maxHp);
+    for (const field of ["resources", "magic", "combat", "statuses", "turn"] as const) {
+      if (token[field] !== undefined) (next as unknown as Record<string, unknown>)[field] = cloneJson(token[field]);
+      else delete next[field];
+    }
+    sheet.temporaryHp = old.temporaryHp;
+    sheet.inspiration = old.inspiration;
+    if (old.preparedSpells !== undefined) sheet.preparedSpells = old.preparedSpells;
+    next.hp = keepDamage(effectiveMaxHp(next), effectiveMaxHp(token), token.hp);
+  }
+  return next;
+}

@@ -1,0 +1,171 @@
+import type { CreatorPlan, CreatorSection } from "../../campaign/creatorPlan";
+import { cloneJson, sameJson } from "../../campaign/json";
+import type { Token } from "../../campaign/token";
+import { classBasics } from "../../rules/content/classBasics";
+import { progressionRow } from "../../rules/content/classProgression";
+import { ownEntry } from "../../rules/content/lookupTable";
+import { subclassRecord } from "../../rules/content/subclasses";
+import { advancementLevels } from "./builderConstants";
+import { extraSkillCount, expertiseCount } from "./builderSkills";
+import type { ChoiceList } from "./choiceList";
+import { choiceValues } from "./choiceList";
+import { planFromToken } from "./creatorPlanModel";
+import { planClassBuilder, planClassChoices, planSpellChoices } from "./planClassBuilder";
+import { draftLanguageCount } from "./planDerived";
+
+/** The level-up the creator works on: the character, its level when level-up opened, the level to reach. */
+export interface LevelUpRequest {
+  characterId: string;
+  currentLevel: number;
+  targetLevel: number;
+}
+
+/** One class level a level-up gains. */
+export interface GainedLevel {
+  className: string;
+  level: number;
+  hitDie: number;
+  features: string[];
+}
+
+const sheetLevel = (token: Token) => token.sheet?.level ?? 1;
+
+/** Whether the character can advance at all: a built character below level 20 that is no companion or cannon. */
+export function canLevelUp(token: Token): boolean {
+  const sheet = token.sheet;
+  if (!sheet || (!sheet.creator && !sheet.builder)) return false;
+  if (sheetLevel(token) >= 20) return false;
+  return !token.resources?.bond && !token.resources?.cannon;
+}
+
+/** The token with the unlocked target level set, or removed for none. */
+export function setAdvancementTarget(token: Token, target: number | null | undefined): Token {
+  const refused = "Choose a Target Above the Current Level, Up to 20.";
+  if (!canLevelUp(token)) throw new Error(refused);
+  if (target !== null && target !== undefined && (!Number.isInteger(target) || target <= sheetLevel(token) || target > 20)) throw new Error(refused);
+  const next = cloneJson(token);
+  const sheet = next.sheet ?? {};
+  if (target === null || target === undefined) delete sheet.advancementTarget;
+  else sheet.advancementTarget = target;
+  next.sheet = sheet;
+  return next;
+}
+
+/** Whether a level-up request still fits the character. */
+export function isCurrentAdvance(token: Token, request: LevelUpRequest | null | undefined): boolean {
+  if (!request) return false;
+  return (
+    request.characterId === token.id &&
+    request.currentLevel === sheetLevel(token) &&
+    request.targetLevel > request.currentLevel &&
+    request.targetLevel <= 20
+  );
+}
+
+const identityFields = ["name", "gender", "portrait", "token", "backstory", "alignment", "deity", "equipmentText", "purchases"] as const;
+const originFields = ["species", "background", "lineage", "size", "base", "boosts", "method", "originFeat", "lineageAbility", "setting"] as const;
+const trainingFields = ["classSkills", "extraSkills", "expertise", "languages", "masteries"] as const;
+
+/** Refuses a level-up plan that takes away anything the character already has. */
+export function checkAdvancementPreserves(token: Token, plan: CreatorPlan): void {
+  const current = planFromToken(token);
+  if (!sameJson(plan.levelOrder.slice(0, current.levelOrder.length), current.levelOrder)) throw new Error("Preserve the Character’s Existing Class Levels.");
+  for (const before of current.classes) {
+    const after = plan.classes.find((entry) => entry.id === before.id);
+    const kept =
+      after !== undefined &&
+      after.choices.className === before.choices.className &&
+      after.choices.level >= before.choices.level &&
+      sameJson(after.choices.advancements.slice(0, before.choices.advancements.length), before.choices.advancements) &&
+      (before.choices.level < 3 || after.choices.subclass === before.choices.subclass);
+    if (!kept) throw new Error("Preserve Previous Class and Feat Choices.");
+  }
+  if (identityFields.some((field) => !sameJson(plan[field] ?? null, current[field] ?? null)))
+    throw new Error("Level Up Must Preserve Identity, Artwork and Equipment.");
+  const [oldOrigin, newOrigin] = [current.classes[0].choices, plan.classes[0].choices];
+  if (originFields.some((field) => !sameJson(newOrigin[field] ?? null, oldOrigin[field] ?? null)))
+    throw new Error("Advancement Must Preserve Existing Origin and Ability Choices.");
+  current.classes.forEach((before, index) => {
+    const after = plan.classes.find((entry) => entry.id === before.id);
+    if (!after) return;
+    for (const field of trainingFields) {
+      const values: readonly unknown[] = after.choices[field];
+      if (!(before.choices[field] as readonly unknown[]).every((value) => values.includes(value))) throw new Error("Preserve Existing Training and Mastery Choices.");
+    }
+    const afterIndex = plan.classes.indexOf(after);
+    const newBuilder = planClassBuilder(plan, afterIndex);
+    for (const list of planClassChoices(current, index)) {
+      const chosen = choiceValues(newBuilder, list.key);
+      if (!choiceValues(planClassBuilder(current, index), list.key).every((value) => chosen.includes(value)))
+        throw new Error("Preserve Existing Class Feature Choices.");
+    }
+  });
+}
+
+/** The levels a level-up plan gains, class by class. */
+export function planLevelGains(token: Token, plan: CreatorPlan): GainedLevel[] {
+  const current = planFromToken(token);
+  const gains: GainedLevel[] = [];
+  plan.classes.forEach((entry, index) => {
+    const before = current.classes.find((other) => other.id === entry.id)?.choices.level ?? 0;
+    const builder = planClassBuilder(plan, index);
+    const subclass = subclassRecord(builder);
+    for (let level = before + 1; level <= entry.choices.level; level++) {
+      const features = [...(progressionRow(builder.className, level)?.features ?? [])];
+      if (builder.subclass !== undefined && subclass) features.push(...subclass.features.filter((feature) => feature.level === level).map((feature) => feature.name));
+      gains.push({ className: builder.className, level, hitDie: ownEntry(classBasics, builder.className)?.die ?? 8, features });
+    }
+  });
+  return gains;
+}
+
+/** The class of the character's current plan with the same id as the plan's class, or nothing. */
+export function savedDraftClass(token: Token, plan: CreatorPlan, classIndex: number): CreatorPlan["classes"][number] | undefined {
+  const id = plan.classes[classIndex]?.id;
+  return planFromToken(token).classes.find((entry) => entry.id === id);
+}
+
+/** Whether a choice list of a class is new or changed against the character's current plan. */
+export function choiceListChanged(token: Token, plan: CreatorPlan, classIndex: number, key: string, spell: boolean): boolean {
+  const current = planFromToken(token);
+  const id = plan.classes[classIndex]?.id;
+  const oldIndex = current.classes.findIndex((entry) => entry.id === id);
+  if (oldIndex < 0) return true;
+  const lists = (source: CreatorPlan, index: number): ChoiceList[] => (spell ? planSpellChoices(source, index) : planClassChoices(source, index));
+  const before = lists(current, oldIndex).find((list) => list.key === key);
+  const after = lists(plan, classIndex).find((list) => list.key === key);
+  if (!before || !after) return true;
+  return before.count !== after.count || !sameJson(before.options, after.options);
+}
+
+/** The creator sections a level-up visits: Class, then Training, Spells and Equipment when they bring something new, then Review. */
+export function advancementSections(token: Token, plan: CreatorPlan): CreatorSection[] {
+  const current = planFromToken(token);
+  const sections: CreatorSection[] = ["Class"];
+  const pairs = plan.classes.map((entry, index) => ({ index, oldIndex: current.classes.findIndex((other) => other.id === entry.id) }));
+  const training =
+    draftLanguageCount(plan) !== draftLanguageCount(current) ||
+    pairs.some(({ index, oldIndex }) => {
+      if (oldIndex < 0) return true;
+      const [now, then] = [planClassBuilder(plan, index), planClassBuilder(current, oldIndex)];
+      if (expertiseCount(now) !== expertiseCount(then) || extraSkillCount(now) !== extraSkillCount(then)) return true;
+      const oldLevels = advancementLevels(then);
+      if (advancementLevels(now).some((level) => !oldLevels.includes(level))) return true;
+      const oldLists = planClassChoices(current, oldIndex);
+      return planClassChoices(plan, index).some((list) => {
+        const old = oldLists.find((entry) => entry.key === list.key);
+        return !old || old.count !== list.count;
+      });
+    });
+  if (training) sections.push("Training");
+  if (plan.classes.some((_, index) => planSpellChoices(plan, index).some((list) => choiceListChanged(token, plan, index, list.key, true))))
+    sections.push("Spells");
+  const masteryCount = (source: CreatorPlan, index: number) => {
+    const builder = source.classes[index].choices;
+    return progressionRow(builder.className, builder.level)?.masteries ?? 0;
+  };
+  if (pairs.some(({ index, oldIndex }) => masteryCount(plan, index) > 0 && (oldIndex < 0 || masteryCount(plan, index) !== masteryCount(current, oldIndex))))
+    sections.push("Equipment");
+  sections.push("Review");
+  return sections;
+}

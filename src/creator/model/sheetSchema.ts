@@ -1,0 +1,23 @@
+import { characterDetailsSchemaWith, type DetailsChecks } from "../../campaign/characterDetails";
+import { characterSheetSchemaWith, type SheetChecks } from "../../campaign/characterSheet";
+import { effectiveMaxHp } from "../../rules/character/derivedValues";
+import { validateInventory } from "../../rules/character/validateInventory";
+import { validatePlan } from "./validatePlan";
+
+// The campaign model cannot import the creator or the character rules, so the full checks are composed here.
+
+/** The sheet checks with the creator's plan validation. */
+export const creatorSheetChecks: SheetChecks = { planIssues: validatePlan };
+
+/** The full character sheet schema: a sheet's stored creator plan must validate without issues. */
+export const characterSheetSchema = characterSheetSchemaWith(creatorSheetChecks);
+
+/** The details checks with the plan validation, the effective maximum hit points and the inventory validation. */
+export const creatorDetailsChecks: DetailsChecks = {
+  ...creatorSheetChecks,
+  effectiveMaxHp: (details) => effectiveMaxHp(details),
+  inventoryProblems: (details) => validateInventory(details),
+};
+
+/** The full character details schema. */
+export const characterDetailsSchema = characterDetailsSchemaWith(creatorDetailsChecks);

@@ -1,0 +1,39 @@
+import type { CreatorPlan } from "../../campaign/creatorPlan";
+import { newToken, type Token } from "../../campaign/token";
+import { applyRecommendations, newClassBuilder, planFromToken, setPlanClass } from "./creatorPlanModel";
+import { normalizeBuilder } from "./normalizeBuilder";
+import { standardLanguages } from "../../rules/content/options";
+import { unique } from "./choiceList";
+import { draftLanguageCount } from "./planDerived";
+
+/** A token with nothing on it yet. */
+export function blankToken(name = "New Character"): Token {
+  return newToken("hero-1", name, 25, 25);
+}
+
+/** A finished one-class plan: the class's recommended choices, everything chosen, a name. */
+export function testPlan(className: string, level = 1, name = "Aria"): CreatorPlan {
+  const choices = normalizeBuilder({ ...newClassBuilder(undefined, className, level), boosts: [9, 9, 9, 9, 9, 9] });
+  const plan: CreatorPlan = {
+    ...planFromToken(blankToken()),
+    name,
+    classes: [{ id: "class-1", choices }],
+    levelOrder: Array.from({ length: level }, () => "class-1"),
+    chosen: { class: true, species: true, background: true },
+  };
+  return applyRecommendations(plan, 0);
+}
+
+/** The plan with a later class added at the end of the level order, its choices recommended. */
+export function withLaterClass(plan: CreatorPlan, className: string, level = 1, id = `class-${plan.classes.length + 1}`): CreatorPlan {
+  const next: CreatorPlan = {
+    ...plan,
+    classes: [...plan.classes, { id, choices: newClassBuilder(undefined, className, level) }],
+    levelOrder: [...plan.levelOrder, ...Array.from({ length: level }, () => id)],
+  };
+  const added = applyRecommendations(setPlanClass(next, next.classes.length - 1, className), next.classes.length - 1);
+  // A Rogue or Ranger adds languages, which the starting class chooses.
+  const first = added.classes[0];
+  const languages = unique([...first.choices.languages, ...standardLanguages]).slice(0, draftLanguageCount(added));
+  return { ...added, classes: [{ ...first, choices: { ...first.choices, languages } }, ...added.classes.slice(1)] };
+}
