@@ -34,7 +34,7 @@ const attempt = (call: string) =>
 // The page starts behind its start-up screen, opens its first-run workspace through the bridge and saves it.
 await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 20_000 });
 await page.getByText("Saved on this device").waitFor({ timeout: 20_000 });
-results.startup = await page.evaluate(`({ campaign: document.querySelector(".slot-campaign")?.textContent ?? null, scene: document.querySelector(".slot-scene")?.textContent ?? null })`);
+results.startup = await page.evaluate(`({ campaign: document.querySelector(".window-campaign")?.textContent ?? null, scene: document.querySelector("[data-slot='campaign'] [aria-current='true']")?.textContent ?? null })`);
 results.firstSave = await page.evaluate(`hearthmoor.load().then((w) => ({ activeCampaign: w?.activeCampaign, activeScene: w?.activeScene }))`);
 results.shape = await page.evaluate(`({ frozen: Object.isFrozen(hearthmoor) && Object.isFrozen(hearthmoor.session), transport: typeof __hearthmoorInvoke, heading: document.querySelector(".window-wordmark")?.textContent ?? null })`);
 results.save = await page.evaluate(attempt(`hearthmoor.save({ campaigns: [{ id: "c1", name: "Moor" }], appearance: { theme: "dark" } })`));

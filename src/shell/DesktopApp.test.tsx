@@ -33,8 +33,8 @@ describe("DesktopApp", () => {
     expect(ready).toHaveBeenCalledWith(false);
     expect(saved).toHaveLength(1);
     expect(saved[0].activeCampaign).toBe("quiet-below");
-    expect(document.querySelector(".slot-campaign")?.textContent).toBe("The Quiet Below");
-    expect(document.querySelector(".slot-scene")?.textContent).toBe("The Old Gatehouse");
+    expect(document.querySelector(".window-campaign")?.textContent).toBe("The Quiet Below");
+    expect(document.querySelector("[data-slot='campaign'] [aria-current='true']")?.textContent).toBe("The Old Gatehouse");
     expect(screen.getByText("Saved on this device")).toBeTruthy();
   });
 
@@ -71,7 +71,7 @@ describe("DesktopApp", () => {
     const created = last.campaigns.at(-1)!;
     expect([created.name, created.description, created.scenes[0].name]).toEqual(["Ember Road", "A long walk", "First scene"]);
     expect([last.activeCampaign, last.activeScene]).toEqual([created.id, created.scenes[0].id]);
-    expect(document.querySelector(".slot-campaign")?.textContent).toBe("Ember Road");
+    expect(document.querySelector(".window-campaign")?.textContent).toBe("Ember Road");
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
@@ -117,7 +117,7 @@ describe("DesktopApp", () => {
     await flush();
     fireEvent.click(screen.getByRole("button", { name: "The Flooded Cellar" }));
     await flush();
-    expect(document.querySelector(".slot-scene")?.textContent).toBe("The Flooded Cellar");
+    expect(document.querySelector("[data-slot='campaign'] [aria-current='true']")?.textContent).toBe("The Flooded Cellar");
     expect(saved.at(-1)!.activeScene).toBe("cellar");
     expect(screen.getByRole("button", { name: "The Flooded Cellar" }).getAttribute("aria-current")).toBe("true");
   });

@@ -21,14 +21,17 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { newCampaign, type Campaign } from "../campaign/campaign";
 import { deleteLocalCampaign } from "../campaign/deleteLocalCampaign";
 import type { DockLayout } from "../campaign/dockLayout";
-import { workspaceLoadMessage } from "../campaign/workspace";
+import { workspaceLoadMessage, type Workspace } from "../campaign/workspace";
 import { version as appVersion } from "../../package.json";
 import { HelpDialog, NewCampaignDialog, WorkspaceSettingsDialog } from "./AppDialogs";
 import { DockWorkspace, LayoutButton, LayoutEditorBanner } from "./DockWorkspace";
 import { IconButton } from "./IconButton";
 import { KeybindsDialog } from "./KeybindsDialog";
 import { CampaignsSlot } from "./CampaignsSlot";
-import { CampaignSlot, CharacterSlot, MapSlot, ViewSlot } from "./TableSlot";
+import { CampaignSlot, CharacterSlot, ViewSlot } from "./TableSlot";
+import { TableView } from "./TableView";
+import { useLocalUndo } from "./useLocalUndo";
+import { useRecordedDice } from "./useRecordedDice";
 import { sendShortcut, useShortcuts } from "./useShortcuts";
 import { useNotice } from "./useNotice";
 import { useWorkspace, type WorkspaceOptions } from "./useWorkspace";
@@ -48,7 +51,7 @@ export interface DesktopAppProps {
 /** The whole window: window bar, navigation rail, the current view and the status bar, over one workspace. */
 export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const { notice, showNotice, dismissNotice } = useNotice();
-  const { workspace, latest, loadError, saveStatus, updateWorkspace, retrySave } = useWorkspace({ onReady: onStartupReady, showNotice, load, save });
+  const { workspace, latest, loadError, saveStatus, updateWorkspace, replaceWorkspace, retrySave } = useWorkspace({ onReady: onStartupReady, showNotice, load, save });
   const [view, setView] = useState<AppView>("table");
   const [playerView, setPlayerView] = useState(false);
   const [layoutEditing, setLayoutEditing] = useState(false);
@@ -58,6 +61,9 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const [queuedShortcut, setQueuedShortcut] = useState<string | undefined>();
   const role = playRole(undefined, false);
   const table = tableView(workspace);
+  const undo = useLocalUndo(workspace, latest, replaceWorkspace, showNotice, playerView);
+  const updateTable = useCallback((change: (current: Workspace) => Workspace) => updateWorkspace((current) => (current ? change(current) : current)), [updateWorkspace]);
+  const recordingDie = useRecordedDice(workspace, updateTable);
   const campaignOpen = table.campaignOpen;
   const flags = capabilityFlags({
     online: role.online,
@@ -81,6 +87,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
 
   const routeRef = useRef<(id: string) => void>(() => undefined);
   routeRef.current = (id: string) => {
+    if (id === "undo") return undo.undoLast();
     if (id === "characters") return setView("characters");
     if (id === "dice") return void (playerView ? undefined : showNotice("The dice tray opens here once it is installed."));
     if (!campaignOpen) return setView("campaigns");
@@ -181,7 +188,22 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         onChange={setLayout}
         unlocked={layoutEditing}
         campaign={<CampaignSlot {...slotProps} onOpenScene={openScene} />}
-        map={<MapSlot {...slotProps} />}
+        map={
+          <div className="map-slot-live" data-slot="map">
+            <TableView
+              workspace={workspace}
+              latest={latest}
+              updateWorkspace={updateTable}
+              showNotice={showNotice}
+              selectedId={selectedId}
+              onSelect={setSelectedId}
+              onUndoAction={undo.undoLast}
+              canUndoAction={undo.canUndo}
+              playerView={playerView}
+              recordingDie={recordingDie}
+            />
+          </div>
+        }
         character={<CharacterSlot {...slotProps} />}
       />
     );

@@ -14,6 +14,8 @@ export interface WorkspaceState {
   loadError: string;
   saveStatus: SaveStatus;
   updateWorkspace: (next: WorkspaceUpdate) => void;
+  /** Writes a workspace as it is, without the settle pass: only the local undo uses it. */
+  replaceWorkspace: (next: Workspace) => void;
   retrySave: () => void;
   waitForSave: (waiter: SaveWaiter) => void;
 }
@@ -51,6 +53,8 @@ export function useWorkspace({ onReady, showNotice, load = loadWorkspace, save =
     });
   }, []);
 
+  const replaceWorkspace = useCallback((next: Workspace) => setWorkspace(next), []);
+
   const loadRef = useRef(load);
   useEffect(() => {
     let live = true;
@@ -84,5 +88,5 @@ export function useWorkspace({ onReady, showNotice, load = loadWorkspace, save =
   }, [tracker]);
   const waitForSave = useCallback((waiter: SaveWaiter) => tracker.wait(waiter), [tracker]);
 
-  return { workspace, latest, loadError, saveStatus, updateWorkspace, retrySave, waitForSave };
+  return { workspace, latest, loadError, saveStatus, updateWorkspace, replaceWorkspace, retrySave, waitForSave };
 }

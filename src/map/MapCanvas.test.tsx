@@ -1,0 +1,98 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Scene } from "../campaign/scene";
+import { sampleWorkspace } from "../campaign/workspace";
+import { MapCanvas, type MapCanvasProps } from "./MapCanvas";
+
+afterEach(cleanup);
+
+// Without a layout engine the drawing has no screen transform, so screen and map points coincide.
+const workspace = sampleWorkspace();
+const scene: Scene = workspace.campaigns[0].scenes[0];
+
+function setup(extra: Partial<MapCanvasProps> = {}) {
+  const onTokenMove = vi.fn();
+  const onChange = vi.fn();
+  const onSelect = vi.fn();
+  const view = render(<MapCanvas scene={scene} assets={workspace.assets} selected="" onSelect={onSelect} onChange={onChange} onTokenMove={onTokenMove} {...extra} />);
+  const token = (id: string) => view.container.querySelector(`[data-token="${id}"]`)!;
+  const drawing = screen.getByRole("group", { name: "Battle map. Select and drag tokens to move them." });
+  return { view, token, drawing, onTokenMove, onChange, onSelect };
+}
+
+describe("map canvas pointer gestures", () => {
+  it("selects a pressed token, draws it under the pointer while dragging, and sends the snapped drop", () => {
+    const { token, drawing, onTokenMove, onSelect } = setup();
+    fireEvent.pointerDown(token("scout"), { button: 0, clientX: 880, clientY: 270, pointerId: 1 });
+    expect(onSelect).toHaveBeenCalledWith("scout");
+    fireEvent.pointerMove(drawing, { clientX: 1010, clientY: 330, pointerId: 1 });
+    expect(token("scout").getAttribute("transform")).toBe("translate(1005 335)");
+    expect(token("mira").getAttribute("transform")).toBe("translate(325 575)");
+    fireEvent.pointerUp(drawing, { button: 0, clientX: 1010, clientY: 330, pointerId: 1 });
+    expect(onTokenMove).toHaveBeenCalledWith("scout", 1025, 325, false);
+    // The drag preview goes; the token shows where the scene it is given says.
+    expect(token("scout").getAttribute("transform")).toBe("translate(875 275)");
+  });
+
+  it("sends forced moves with Unlock Movement on, and nothing for a cancelled drag or a locked token", () => {
+    const forced = setup({ forcedMovement: true });
+    fireEvent.pointerDown(forced.token("mira"), { button: 0, clientX: 325, clientY: 575, pointerId: 1 });
+    fireEvent.pointerMove(forced.drawing, { clientX: 425, clientY: 575, pointerId: 1 });
+    fireEvent.pointerUp(forced.drawing, { button: 0, clientX: 425, clientY: 575, pointerId: 1 });
+    expect(forced.onTokenMove).toHaveBeenCalledWith("mira", 425, 575, true);
+    cleanup();
+
+    const locked = setup({ scene: { ...scene, tokens: scene.tokens.map((t) => (t.id === "mira" ? { ...t, locked: true } : t)) } });
+    fireEvent.pointerDown(locked.token("mira"), { button: 0, clientX: 325, clientY: 575, pointerId: 1 });
+    fireEvent.pointerMove(locked.drawing, { clientX: 425, clientY: 575, pointerId: 1 });
+    fireEvent.pointerUp(locked.drawing, { button: 0, clientX: 425, clientY: 575, pointerId: 1 });
+    expect(locked.onSelect).toHaveBeenCalledWith("mira");
+    fireEvent.pointerDown(locked.token("orin"), { button: 0, clientX: 375, clientY: 625, pointerId: 2 });
+    fireEvent.pointerMove(locked.drawing, { clientX: 575, clientY: 625, pointerId: 2 });
+    fireEvent.pointerCancel(locked.drawing, { clientX: 575, clientY: 625, pointerId: 2 });
+    expect(locked.onTokenMove).not.toHaveBeenCalled();
+  });
+
+  it("moves a prop through the scene edit path and pans the camera in the pan mode", () => {
+    const { view, drawing, onChange } = setup();
+    const chest = view.container.querySelector('[data-prop="chest-1"]')!;
+    fireEvent.pointerDown(chest, { button: 0, clientX: 925, clientY: 575, pointerId: 1 });
+    fireEvent.pointerMove(drawing, { clientX: 630, clientY: 280, pointerId: 1 });
+    fireEvent.pointerUp(drawing, { button: 0, clientX: 630, clientY: 280, pointerId: 1 });
+    const edited = onChange.mock.calls[0][0] as Scene;
+    expect(edited.props[0]).toMatchObject({ id: "chest-1", x: 625, y: 275 });
+    expect(edited.tokens).toBe(scene.tokens);
+
+    fireEvent.click(screen.getByRole("button", { name: "Pan map" }));
+    fireEvent.pointerDown(drawing, { button: 0, clientX: 100, clientY: 100, pointerId: 3 });
+    fireEvent.pointerMove(drawing, { clientX: 150, clientY: 80, pointerId: 3 });
+    fireEvent.pointerUp(drawing, { button: 0, clientX: 150, clientY: 80, pointerId: 3 });
+    expect(drawing.getAttribute("viewBox")).toBe("-50 20 1200 800");
+  });
+
+  it("offers the App's undo only when it has something to undo", () => {
+    const onUndoAction = vi.fn();
+    setup({ onUndoAction, canUndoAction: false });
+    const undo = screen.getByRole("button", { name: "Undo Last Action" }) as HTMLButtonElement;
+    expect(undo.disabled).toBe(true);
+    cleanup();
+    setup({ onUndoAction, canUndoAction: true });
+    fireEvent.click(screen.getByRole("button", { name: "Undo Last Action" }));
+    expect(onUndoAction).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("map canvas for an online player", () => {
+  it("drags only own tokens with speed left, and only selects the others", () => {
+    const slowed = { ...scene, tokens: scene.tokens.map((t) => (t.id === "orin" ? { ...t, hp: 0 } : t)) };
+    const { token, drawing, onTokenMove, onSelect } = setup({ scene: slowed, canManage: false, controlledIds: ["mira", "orin"] });
+    for (const [id, x, y] of [["thorne", 475, 525], ["orin", 375, 625], ["mira", 325, 575]] as const) {
+      fireEvent.pointerDown(token(id), { button: 0, clientX: x, clientY: y, pointerId: 1 });
+      fireEvent.pointerMove(drawing, { clientX: x + 100, clientY: y - 100, pointerId: 1 });
+      fireEvent.pointerUp(drawing, { button: 0, clientX: x + 100, clientY: y - 100, pointerId: 1 });
+      expect(onSelect).toHaveBeenLastCalledWith(id);
+    }
+    expect(onTokenMove.mock.calls).toEqual([["mira", 425, 475, false]]);
+  });
+});

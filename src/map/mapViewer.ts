@@ -1,0 +1,101 @@
+import type { Asset } from "../campaign/asset";
+import { tokenDisplayName } from "../campaign/displayNames";
+import { fogVisibleAt } from "../campaign/fog";
+import type { Scene } from "../campaign/scene";
+import type { Token } from "../campaign/token";
+import { isPresent } from "../rules/combat/isPresent";
+import { overlapGroups } from "../rules/combat/records";
+import { defaultTokenImage, objectImageUrl } from "./assetArt";
+
+/** Who looks at the map, as the drawing needs it. */
+export interface MapViewer {
+  /** The Game Master outside the player-view preview. */
+  dmView: boolean;
+  preview: boolean;
+  /** Tokens this user controls; absent for the Game Master. */
+  controlledIds?: readonly string[];
+  /** Ids of player tokens; absent: no list given. */
+  playerTokenIds?: readonly string[];
+  healthBars: boolean;
+}
+
+/** A token as the viewer gets to see it, with what the drawing needs that does not change while dragging. */
+export interface DrawnToken {
+  token: Token;
+  name: string;
+  image: string;
+  faded: boolean;
+  fogMark: boolean;
+  healthBar: boolean;
+  labelSlot: number;
+}
+
+/** A prop as the viewer gets to see it. */
+export interface DrawnProp {
+  prop: Scene["props"][number];
+  asset: Asset;
+  image: string;
+  faded: boolean;
+  inFog: boolean;
+}
+
+const controls = (viewer: MapViewer, id: string) => viewer.controlledIds === undefined || viewer.controlledIds.includes(id);
+
+/**
+ * The tokens the viewer sees, the selected one last: absent tokens for nobody; every present
+ * token for the Game Master (hidden or fogged ones faded); for anyone else only tokens out of
+ * the fog that are not hidden or are their own (own hidden ones faded).
+ */
+export function drawnTokens(scene: Scene, assets: ReadonlyMap<string, Asset>, viewer: MapViewer, selected: string): DrawnToken[] {
+  const seen: { token: Token; inFog: boolean }[] = [];
+  for (const token of scene.tokens) {
+    if (!isPresent(token)) continue;
+    const inFog = !fogVisibleAt(scene, token.x, token.y);
+    if (!viewer.dmView) {
+      if (inFog) continue;
+      if (token.hidden && !(viewer.controlledIds !== undefined && viewer.controlledIds.includes(token.id))) continue;
+    }
+    seen.push({ token, inFog });
+  }
+  const at = seen.findIndex((s) => s.token.id === selected);
+  if (at >= 0) seen.push(...seen.splice(at, 1));
+  const slots = labelSlots(seen.map((s) => s.token));
+  return seen.map(({ token, inFog }) => {
+    const asset = token.assetId === undefined ? undefined : assets.get(token.assetId);
+    const image = (asset && objectImageUrl(asset, token)) || defaultTokenImage;
+    const isPlayer = viewer.playerTokenIds ? viewer.playerTokenIds.includes(token.id) : false;
+    const healthBar = token.healthBar !== undefined || (!token.redacted && (!viewer.preview || viewer.healthBars || isPlayer));
+    return {
+      token,
+      name: tokenDisplayName(token, scene),
+      image,
+      faded: !viewer.preview && (token.hidden === true || inFog) && (viewer.dmView || controls(viewer, token.id)),
+      fogMark: viewer.dmView && inFog,
+      healthBar,
+      labelSlot: slots.get(token.id) ?? 0,
+    };
+  });
+}
+
+/** Each name-showing token's place among the name-showing tokens of its overlap group. */
+function labelSlots(tokens: readonly Token[]): Map<string, number> {
+  const slots = new Map<string, number>();
+  for (const group of overlapGroups(tokens)) {
+    let slot = 0;
+    for (const token of group) if (token.showName) slots.set(token.id, slot++);
+  }
+  return slots;
+}
+
+/** The props the viewer sees, bottom layer first: those with an asset; hidden or fogged ones only for the Game Master, faded. */
+export function drawnProps(scene: Scene, assets: ReadonlyMap<string, Asset>, viewer: MapViewer): DrawnProp[] {
+  const out: DrawnProp[] = [];
+  for (const prop of scene.props) {
+    const asset = assets.get(prop.assetId);
+    if (!asset) continue;
+    const inFog = !fogVisibleAt(scene, prop.x, prop.y);
+    if (!viewer.dmView && (prop.hidden || inFog)) continue;
+    out.push({ prop, asset, image: objectImageUrl(asset, prop), faded: viewer.dmView && (prop.hidden === true || inFog), inFog });
+  }
+  return out;
+}

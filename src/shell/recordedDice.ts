@@ -1,0 +1,32 @@
+import type { ActivityEntry } from "../campaign/activityEntry";
+import { rollActivityEntries } from "../campaign/rollActivity";
+import type { Workspace } from "../campaign/workspace";
+
+/** One die the recording die rolled. */
+export interface DieRecord {
+  sides: number;
+  value: number;
+}
+
+/** Most entries the activity log keeps. */
+export const maxActivityEntries = 100;
+
+/**
+ * The activity entry the dice rolled during a change leave: the rolling token's roll, or one
+ * private "Roll" listing the dice; none without dice or without the active campaign on both sides.
+ */
+export function recordedDiceActivity(previous: Workspace | undefined, current: Workspace | undefined, dice: readonly DieRecord[], newId: () => string): ActivityEntry[] {
+  if (!previous || !current || dice.length === 0) return [];
+  const before = previous.campaigns.find((c) => c.id === previous.activeCampaign);
+  const after = current.campaigns.find((c) => c.id === current.activeCampaign);
+  if (!before || !after) return [];
+  const known = new Set(previous.activity.map((entry) => entry.id));
+  const added = current.activity.filter((entry) => !known.has(entry.id));
+  return rollActivityEntries(before, after, before.characters ?? [], after.characters ?? [], added, dice, newId);
+}
+
+/** The workspace with entries put in front of its activity log, the newest 100 kept. */
+export function prependActivity(workspace: Workspace, entries: readonly ActivityEntry[]): Workspace {
+  if (entries.length === 0) return workspace;
+  return { ...workspace, activity: [...entries, ...workspace.activity].slice(0, maxActivityEntries) };
+}
