@@ -195,3 +195,20 @@ describe("the asset stack separator", () => {
     expect(screen.queryAllByRole("separator", { name: "Resize asset stack" })).toHaveLength(1);
   });
 });
+
+describe("resizing the widened character column", () => {
+  it("stores the sheet's own width, offers 300 to 800 px, and leaves the stored layout alone", () => {
+    localStorage.setItem("hearthmoor.ui.sheet.expanded", "true");
+    localStorage.setItem("hearthmoor.ui.sheet.expandedWidth", "480");
+    const layouts: unknown[] = [];
+    render(
+      <DockWorkspace hideCampaign={false} layout={undefined} onChange={(layout) => layouts.push(layout)} unlocked campaign={null} map={null} character={null} />,
+    );
+    const separator = screen.getByRole("separator", { name: "Resize Character panel" });
+    expect([separator.getAttribute("aria-valuemin"), separator.getAttribute("aria-valuemax"), separator.getAttribute("aria-valuenow")]).toEqual(["300", "800", "480"]);
+    act(() => void separator.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowLeft", bubbles: true })));
+    expect(JSON.parse(localStorage.getItem("hearthmoor.ui.sheet.expandedWidth")!)).toBe(470);
+    expect(layouts).toEqual([]);
+    expect(screen.getByRole("separator", { name: "Resize Campaign panel" }).getAttribute("aria-valuemin")).toBe("160");
+  });
+});

@@ -6,7 +6,19 @@ import { newToken, type Token } from "../campaign/token";
 import type { Workspace } from "../campaign/workspace";
 import { capabilityFlags, capabilityStateOf } from "./capabilityFlags";
 import { tableMembers } from "./tableMembers";
-import { isMyTurn, playRole, tableView, targetableTokens, targetMarks, viewWorkspace } from "./viewModel";
+import {
+  canEditTokenEffects,
+  canPresentToken,
+  isMyTurn,
+  perspectiveRequest,
+  perspectiveScreen,
+  playRole,
+  tablePermissions,
+  tableView,
+  targetableTokens,
+  targetMarks,
+  viewWorkspace,
+} from "./viewModel";
 
 const token = (id: string, name: string, change: Partial<Token> = {}): Token => ({ ...newToken(id, name, 0, 0), ...change });
 const scene = (id: string, tokens: Token[], change: Partial<Scene> = {}): Scene => ({ id, name: id, mapId: "", tokens, props: [], revealed: [], round: 1, turn: 0, ...change });
@@ -185,5 +197,45 @@ describe("the players list", () => {
     expect(tableMembers(input(undefined, null))).toEqual([{ id: "local", name: "You", role: "dm" }]);
     expect(tableMembers(input(undefined, { id: "u1", name: "Ada", username: "ada" }))).toEqual([{ id: "u1", name: "Ada", username: "ada", role: "dm" }]);
     expect(tableMembers({ ...input(undefined), campaignOpen: false })).toEqual([]);
+  });
+});
+
+describe("the DM's player perspective", () => {
+  const dm = playRole(snapshot("dm"), true, ["player-perspective-v1"]);
+  const base = { tableShown: true, playerView: true, role: dm, playerId: "pia", held: snapshot("dm"), perspective: undefined as CampaignSnapshot | undefined, error: "" };
+  it.each([
+    ["loads until the chosen player's view arrives", {}, { kind: "status", text: "Loading the player’s view…" }],
+    ["shows the failure's sentence", { error: "The server is busy." }, { kind: "status", text: "The server is busy." }],
+    ["never shows another player's answer", { perspective: snapshot("player", { user: { id: "sue", role: "player" } }) }, { kind: "status", text: "Loading the player’s view…" }],
+    ["nor another campaign's", { perspective: snapshot("player", { campaign: { id: "other", scenes: [] } }) }, { kind: "status", text: "Loading the player’s view…" }],
+    ["keeps the table outside Player View", { playerView: false }, { kind: "table" }],
+    ["and before a player is chosen", { playerId: "" }, { kind: "table" }],
+    ["and when the server offers no perspectives", { role: playRole(snapshot("dm"), true, []) }, { kind: "table" }],
+  ] as const)("%s", (_, change, screen) => {
+    expect(perspectiveScreen({ ...base, ...change })).toEqual(screen);
+  });
+  it("shows the chosen player's view, and asks again with each new revision", () => {
+    const view = snapshot("player");
+    expect(perspectiveScreen({ ...base, perspective: view })).toEqual({ kind: "perspective", snapshot: view });
+    expect(perspectiveRequest({ ...base, held: snapshot("dm", { revision: 8 }) })).toEqual({ campaignId: "hosted", playerId: "pia", revision: 8 });
+  });
+});
+
+describe("table permissions without a server feature", () => {
+  const table = tableView(workspace, snapshot("player"));
+  it.each([
+    ["local play", undefined, true, false, { createCharacter: true, groupAsDm: true, encounterDm: true, encounterReadOnly: false }],
+    ["a DM offline", snapshot("dm"), false, false, { createCharacter: false, groupAsDm: false, encounterDm: true, encounterReadOnly: true }],
+    ["a player with the feature", snapshot("player"), true, true, { createCharacter: true, groupAsDm: false, encounterDm: false, encounterReadOnly: false }],
+    ["a player without it", snapshot("player"), true, false, { createCharacter: false, groupAsDm: false, encounterDm: false, encounterReadOnly: false }],
+  ] as const)("%s", (_, held, connected, playerCharacters, permissions) => {
+    expect(tablePermissions(playRole(held, connected), { playerView: false, connected, playerCharacters })).toEqual(permissions);
+  });
+  it("lets a player present and edit only the tokens they control, and only while connected", () => {
+    const player = playRole(snapshot("player"), true);
+    expect([canPresentToken(table, player, { playerView: false, connected: true }, "vex"), canPresentToken(table, player, { playerView: false, connected: true }, "orc")]).toEqual([true, false]);
+    expect(canPresentToken(table, player, { playerView: false, connected: false }, "vex")).toBe(false);
+    expect([canEditTokenEffects(table, player, "vex"), canEditTokenEffects(table, player, "orc")]).toEqual([true, false]);
+    expect(canPresentToken(table, playRole(undefined, false), { playerView: true, connected: false }, "orc")).toBe(false);
   });
 });

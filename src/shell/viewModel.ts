@@ -171,6 +171,70 @@ export function isMyTurn(view: TableView, role: PlayRole): boolean {
   return tokenController(current.id, campaign, view.controllers) === role.userId;
 }
 
+/** What the user may do at the table that no server feature decides. */
+export interface TablePermissions {
+  /** Creating a character from the campaign panel. */
+  createCharacter: boolean;
+  /** Grouping map objects as the DM. */
+  groupAsDm: boolean;
+  /** The encounter panel's DM controls, and whether it only shows. */
+  encounterDm: boolean;
+  encounterReadOnly: boolean;
+}
+
+export function tablePermissions(role: PlayRole, state: { playerView: boolean; connected: boolean; playerCharacters: boolean }): TablePermissions {
+  return {
+    createCharacter: !state.playerView && (!role.online || (state.connected && (!role.player || state.playerCharacters))),
+    groupAsDm: role.dmLike && !state.playerView,
+    encounterDm: !role.player && !state.playerView,
+    encounterReadOnly: state.playerView || (role.online && !state.connected),
+  };
+}
+
+const controls = (view: TableView, role: PlayRole, tokenId: string) => role.online && ownValue(view.controllers, tokenId) === role.userId;
+
+/** Editing a token's linked effects, riders and movement modes: the DM, or its controller online. */
+export function canEditTokenEffects(view: TableView, role: PlayRole, tokenId: string): boolean {
+  return role.dmLike || controls(view, role, tokenId);
+}
+
+/** Changing a token's appearance: outside Player View, the DM, or a connected player who controls it. */
+export function canPresentToken(view: TableView, role: PlayRole, state: { playerView: boolean; connected: boolean }, tokenId: string): boolean {
+  return !state.playerView && (role.dmLike || (role.player && state.connected && controls(view, role, tokenId)));
+}
+
+export const perspectiveLoadingText = "Loading the player’s view…";
+
+/** What the DM's Player View shows: the table as usual, the chosen player's perspective, or a status line. */
+export type PerspectiveScreen = { kind: "table" } | { kind: "perspective"; snapshot: CampaignSnapshot } | { kind: "status"; text: string };
+
+/** The perspective to ask for while the DM previews one player, or none. */
+export function perspectiveRequest(input: {
+  playerView: boolean;
+  role: PlayRole;
+  playerId: string;
+  held: CampaignSnapshot | undefined;
+}): { campaignId: string; playerId: string; revision: number } | undefined {
+  if (!input.playerView || !input.role.perspectiveAvailable || !input.playerId || !input.held) return undefined;
+  return { campaignId: input.held.campaign.id, playerId: input.playerId, revision: input.held.revision };
+}
+
+export function perspectiveScreen(input: {
+  tableShown: boolean;
+  playerView: boolean;
+  role: PlayRole;
+  playerId: string;
+  held: CampaignSnapshot | undefined;
+  perspective: CampaignSnapshot | undefined;
+  error: string;
+}): PerspectiveScreen {
+  if (!input.tableShown || !perspectiveRequest(input)) return { kind: "table" };
+  const { perspective, held } = input;
+  // An answer for another player or campaign is stale and never shown.
+  if (perspective && held && perspective.user.id === input.playerId && perspective.campaign.id === held.campaign.id) return { kind: "perspective", snapshot: perspective };
+  return { kind: "status", text: input.error || perspectiveLoadingText };
+}
+
 /**
  * Whether a server feature is on: always in local play unless it exists only online, and online
  * only when the server lists it (and, for features that need it, while connected).
