@@ -27,4 +27,4 @@ after.campaigns[1].scenes[0].tokens[40].x += 50;
 const a = undoSnapshot(before);
 const b = undoSnapshot(after);
 
-bench({ name: "undo diff of a 20 MB workspace after one token move", runs: 30, run: () => diffChanges(a, b) });
+bench({ name: "undo diff of a 20 MB workspace after one token move", runs: 60, run: () => diffChanges(a, b) });

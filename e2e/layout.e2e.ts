@@ -117,3 +117,61 @@ e2e("dragging a column's heading onto another column's right half moves it after
   expectTrue(JSON.stringify(order) === JSON.stringify(["map", "character", "campaign"]), `columns stand ${order.join(", ")}`);
   await context.close();
 });
+
+e2e("a dragged column's copy follows the pointer in the drag layer and goes away on the drop", async ({ openApp }) => {
+  const { page, errors } = await openApp();
+  await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 10_000 });
+  await page.getByRole("button", { name: "Edit layout" }).click();
+  const heading = page.locator("[data-dock-id='character'] .dock-column-title");
+  const from = (await heading.boundingBox())!;
+  const target = (await page.getByRole("region", { name: "Campaign panel" }).boundingBox())!;
+  await page.mouse.move(from.x + 10, from.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(from.x - 200, from.y + 40, { steps: 4 });
+  await page.mouse.move(target.x + 20, target.y + 200, { steps: 4 });
+  const copy = page.locator(".dock-drag-layer .dock-drag-copy");
+  await copy.waitFor({ timeout: 2000 });
+  const shown = await copy.evaluate((element) => ({
+    hidden: element.getAttribute("aria-hidden"),
+    inert: element.hasAttribute("inert"),
+    ids: element.querySelectorAll("[id], [data-dock-id]").length + (element.id ? 1 : 0),
+    left: element.getBoundingClientRect().left,
+  }));
+  expectTrue(shown.hidden === "true" && shown.inert && shown.ids === 0, `the copy is ${JSON.stringify(shown)}`);
+  expectTrue(shown.left < from.x - 200, `the copy stands at ${shown.left}, away from where the drag began`);
+  // Only one column stays named for assistive technology.
+  expectTrue((await page.getByRole("region", { name: "Character panel" }).count()) === 1, "the copy is not a second Character panel");
+  await page.mouse.up();
+  await copy.waitFor({ state: "detached", timeout: 2000 });
+  await page.waitForFunction(() => JSON.stringify(JSON.parse(localStorage.getItem("hearthmoor-workspace") ?? "{}").layout?.order) === JSON.stringify(["character", "campaign", "map"]));
+  expectTrue(errors.length === 0, errors.join("\n"));
+  await page.context().close();
+});
+
+e2e("the asset stack separator shares the character column with the docked tray", async ({ openApp }) => {
+  const { page, errors } = await openApp({ "hearthmoor.ui.assets.dock": JSON.stringify("character") });
+  await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 10_000 });
+  await page.keyboard.press("b");
+  const separator = page.getByRole("separator", { name: "Resize asset stack" });
+  await separator.waitFor({ timeout: 2000 });
+  const body = page.locator("[data-dock-id='character'] .dock-column-body");
+  const before = (await body.boundingBox())!.height;
+  await separator.focus();
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("ArrowDown");
+  await page.waitForFunction(() => localStorage.getItem("hearthmoor.ui.assets.characterSplit") === "0.75");
+  const after = (await body.boundingBox())!.height;
+  expectTrue(after > before, `the column's content grew from ${before} to ${after} px`);
+  // Dragging to the top of the column stops at the smallest share.
+  const column = (await page.getByRole("region", { name: "Character panel" }).boundingBox())!;
+  const handle = (await separator.boundingBox())!;
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + 2);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + handle.width / 2, column.y + 5, { steps: 3 });
+  await page.mouse.up();
+  await page.waitForFunction(() => localStorage.getItem("hearthmoor.ui.assets.characterSplit") === "0.3");
+  await page.keyboard.press("b");
+  await separator.waitFor({ state: "detached" });
+  expectTrue(errors.length === 0, errors.join("\n"));
+  await page.context().close();
+});

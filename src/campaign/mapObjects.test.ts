@@ -76,6 +76,12 @@ describe("groups, delete and duplicate", () => {
     expect(act(withoutPet, { type: "delete", kind: "token", ids: ["hero"] }).groups).toEqual([]);
   });
 
+  it("refuses deleting a character whose cannon is held by a token that also has a bond", () => {
+    const resources = { bond: { kind: "familiar", sourceId: "other" }, cannon: { sourceId: "hero" } } as unknown as Token["resources"];
+    const scene = sceneOf([token("hero", 75, 75), token("gun", 125, 75, { resources })]);
+    expect(() => act(scene, { type: "delete", kind: "token", ids: ["hero"] })).toThrow("Remove companions before their character.");
+  });
+
   it("shifts duplicates down only when the selection touches the right edge", () => {
     const scene = sceneOf([token("a", 1175, 700)]);
     const next = act(scene, { type: "duplicate", kind: "token", ids: ["a"], copies: [{ id: "a", copyId: "a2" }], groupId: "g9" });
@@ -150,6 +156,14 @@ describe("helpers", () => {
     const tokens = keepTokenMapFields(old, replaced);
     expect(tokens[0]).toMatchObject({ mapName: "Scout", copyIndex: 1 });
     expect(tokens[1].copyIndex).toBe(2);
+  });
+
+  it("takes a kept token's alternate art from its old version only for the same picture", () => {
+    const old = sceneOf([token("a", 75, 75, { assetId: "wolf" }), token("b", 125, 75, { assetId: "wolf" })]);
+    const replaced = sceneOf([token("a", 75, 75, { assetId: "bear", alternateArt: true }), token("b", 125, 75, { assetId: "wolf", alternateArt: true })]);
+    const [a, b] = keepTokenMapFields(old, replaced);
+    expect(a.alternateArt).toBe(true);
+    expect(b.alternateArt).toBeUndefined();
   });
 
   it("builds the expected state with defaults", () => {

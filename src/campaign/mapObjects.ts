@@ -307,8 +307,9 @@ export function applyObjectsAction(scene: Scene, action: ObjectsAction, context:
   if (action.type === "delete") {
     if (action.kind === "token") {
       const linked = campaignTokens.some((t) => {
-        const source = t.resources?.bond?.sourceId ?? t.resources?.cannon?.sourceId;
-        return source !== undefined && chosen.has(source);
+        const bond = t.resources?.bond?.sourceId;
+        const cannon = t.resources?.cannon?.sourceId;
+        return (bond !== undefined && chosen.has(bond)) || (cannon !== undefined && chosen.has(cannon));
       });
       if (linked) throw new Error("Remove companions before their character.");
       next.tokens = next.tokens.filter((t) => !chosen.has(t.id));
@@ -592,8 +593,11 @@ export function keepTokenMapFields(oldScene: Scene, newScene: Scene): Token[] {
         if (before[key] === undefined) delete kept[key];
         else (kept as unknown as Record<string, unknown>)[key] = before[key];
       }
-      if (before.assetId === token.assetId && before.alternateArt !== undefined) kept.alternateArt = before.alternateArt;
-      else delete kept.alternateArt;
+      // Art chosen for another picture means nothing here: the new token keeps its own then.
+      if (before.assetId === token.assetId) {
+        if (before.alternateArt === undefined) delete kept.alternateArt;
+        else kept.alternateArt = before.alternateArt;
+      }
       const assetId = before.assetStates ? before.assetId : token.assetId;
       if (assetId === undefined) delete kept.assetId;
       else kept.assetId = assetId;

@@ -63,6 +63,8 @@ describe("pings and the ruler", () => {
 
   it("gives the local user its colour", () => {
     expect(ownerColor("local")).toBe("#e7c17c");
+    // A character outside the basic plane counts once, by its first unit: "😁" hashes as 0xd83d alone.
+    expect(ownerColor("\u{1F601}")).toBe("#e7c17c");
   });
 });
 

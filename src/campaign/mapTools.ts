@@ -134,7 +134,8 @@ const ownerColors = ["#7bd4ef", "#e7c17c", "#d7a7ed", "#97d1a2", "#f3a6a6", "#aa
 /** The colour of a user's overlays, stable for the user id. */
 export function ownerColor(userId: string): string {
   let h = 0;
-  for (let i = 0; i < userId.length; i++) h = (Math.imul(h, 31) + userId.charCodeAt(i)) >>> 0;
+  // One step per character: a character outside the basic plane counts by its first unit only.
+  for (const character of userId) h = (Math.imul(h, 31) + character.charCodeAt(0)) >>> 0;
   return ownerColors[h % ownerColors.length];
 }
 

@@ -37,6 +37,14 @@ describe("rollActivityEntries", () => {
     const [entry] = rollActivityEntries(before, after, [], [], [], [{ sides: 20, value: 14 }], ids);
     expect(entry).toEqual({ id: "e-1", title: "Vera · Longsword → Goblin", detail: "[14] · Modifier 5 · Total 19", total: 19, private: expected });
   });
+
+  it("takes the total of the new cast roll when the new roll record has none", () => {
+    const before = campaignWith([fighter]);
+    const magic = { lastCast: { name: "Fire Bolt", rolls: [{ label: "Damage", dice: [7], total: 7 }] } } as unknown as Token["magic"];
+    const after = campaignWith([{ ...fighter, inspiration: { revision: 1, loose: { id: "l1", label: "Luck", dice: [4] } }, magic }]);
+    const [entry] = rollActivityEntries(before, after, [], [], [], [{ sides: 4, value: 4 }], ids);
+    expect(entry).toEqual({ id: "e-1", title: "Vera · Luck", detail: "[4] · Total 7", total: 7, private: false });
+  });
 });
 
 describe("shortRestActivity", () => {

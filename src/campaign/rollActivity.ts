@@ -62,7 +62,7 @@ export function rollActivityEntries(
     const targetId = (token.resources?.targetAttack as { targetId?: unknown } | undefined)?.targetId ?? token.inspiration?.test?.targetId;
     const target = typeof targetId === "string" ? byId.get(targetId) : undefined;
     const shown = record?.dice ?? newCast?.dice ?? dice.map((d) => d.value);
-    const total = record ? record.total : newCast?.total;
+    const total = record?.total ?? newCast?.total;
     let detail = `[${shown.join(", ")}]`;
     if (record?.bonus !== undefined) detail += ` · Modifier ${record.bonus}`;
     if (total !== undefined) detail += ` · Total ${total}`;

@@ -18,6 +18,12 @@ describe("duplicateScene", () => {
     expect(duplicateScene(campaign, "c", "new", ids).name).toBe("Crypt (4)");
   });
 
+  it("gives a long-named scene's second copy the next number of the shortened name", () => {
+    const long = "L".repeat(95);
+    const campaign = campaignOf([scene("a", long), scene("b", `${"L".repeat(92)} (2)`)]);
+    expect(duplicateScene(campaign, "a", "new", () => "x").name).toBe(`${"L".repeat(92)} (3)`);
+  });
+
   it("copies tokens with their place, number, lock and cover but fresh combat state", () => {
     const source = scene("a", "Crypt", {
       tokens: [token("t1", { x: 325, y: 175, copyIndex: 3, locked: true, cover: 2, hp: 2, statuses: { conditions: [{ name: "Prone" }] } as unknown as Token["statuses"] })],

@@ -47,15 +47,18 @@ export function duplicateScene(campaign: Campaign, sceneId: string, newSceneId: 
   const source = campaign.scenes.find((s) => s.id === sceneId);
   if (!source) throw new Error("Scene not found.");
   const base = source.name.match(numberedName)?.[1] ?? source.name;
+  // Numbers are counted on the name the copy will carry, so a long base name cut to 92 characters
+  // does not take a number that one of its earlier copies already has.
+  const stem = base.slice(0, 92);
   let n = 2;
-  while (campaign.scenes.some((s) => s.name === `${base} (${n})`)) n++;
+  while (campaign.scenes.some((s) => s.name === `${base} (${n})` || s.name === `${stem} (${n})`)) n++;
   const ids = new Map<string, string>();
   for (const t of source.tokens) ids.set(`t:${t.id}`, newId());
   for (const p of source.props) ids.set(`p:${p.id}`, newId());
   const groupIds = (source.groups ?? []).map(() => newId());
   const copy = cloneJson(source);
   copy.id = newSceneId;
-  copy.name = `${base.slice(0, 92)} (${n})`;
+  copy.name = `${stem} (${n})`;
   const growing: Pick<Scene, "tokens"> = { tokens: [] };
   copy.tokens = source.tokens.map((t) => {
     const made = duplicateToken(t, ids.get(`t:${t.id}`)!, growing);

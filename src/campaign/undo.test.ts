@@ -77,6 +77,36 @@ describe("revertChanges", () => {
     );
   });
 
+  // The diff as first written: compare with sameJson, then walk. The fast walk must give the same changes.
+  function plainDiff(before: unknown, after: unknown, path: (string | number)[], bx = before !== undefined, ax = after !== undefined): UndoChange[] {
+    if (bx && ax && sameJson(before, after)) return [];
+    if (Array.isArray(before) && Array.isArray(after)) {
+      if (before.length === after.length) return before.flatMap((item, i) => plainDiff(item, after[i], [...path, i]));
+      let prefix = 0;
+      const shorter = Math.min(before.length, after.length);
+      while (prefix < shorter && sameJson(before[prefix], after[prefix])) prefix++;
+      let suffix = 0;
+      while (suffix < shorter - prefix && sameJson(before.at(-1 - suffix), after.at(-1 - suffix))) suffix++;
+      return [{ path, index: prefix, before: before.slice(prefix, before.length - suffix), after: after.slice(prefix, after.length - suffix) }];
+    }
+    const isObject = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+    if (bx && ax && isObject(before) && isObject(after)) {
+      const keys = [...Object.keys(before), ...Object.keys(after).filter((k) => !Object.hasOwn(before, k))];
+      return keys.flatMap((k) => plainDiff(before[k], after[k], [...path, k], Object.hasOwn(before, k), Object.hasOwn(after, k)));
+    }
+    return [{ path, beforeExists: bx, afterExists: ax, ...(bx ? { before } : {}), ...(ax ? { after } : {}) }];
+  }
+
+  it("gives the changes of the plain compare-then-walk diff", () => {
+    fc.assert(
+      fc.property(json.value, json.value, (a, b) => {
+        expect(JSON.stringify(diffChanges(a, b))).toBe(JSON.stringify(plainDiff(a, b, [])));
+      }),
+      { numRuns: 500 },
+    );
+    expect(diffChanges({ a: 1, b: [2] }, { b: [2], a: 1 })).toEqual([]);
+  });
+
   it("agrees with sameJson on equality", () => {
     fc.assert(fc.property(json.value, json.value, (a, b) => jsonEqual(a, b) === sameJson(a, b)), { numRuns: 300 });
     expect(jsonEqual({ a: 1, b: 2 }, { b: 2, a: 1 })).toBe(false);

@@ -58,58 +58,82 @@ export function diffChanges(before: unknown, after: unknown, path: UndoPath = []
   return out;
 }
 
-// Each child is compared before it is walked, and the comparison stops at the first difference,
-// so a large, nearly equal workspace is read about once. `path` is one shared stack, copied only
+// Equal values yield no changes at any depth, so each child is walked straight away rather than
+// compared first: a large, nearly equal workspace is read once, and the walk only turns back for
+// the prefix and suffix of a list whose length changed. `path` is one shared stack, copied only
 // into an emitted change.
 function diffInto(before: unknown, beforeExists: boolean, after: unknown, afterExists: boolean, path: UndoPath, out: UndoChange[]): void {
   if (!beforeExists && !afterExists) return;
   if (beforeExists && afterExists) {
     if (before === after) return;
-    if (Array.isArray(before) && Array.isArray(after)) {
-      if (before.length === after.length) {
-        for (let i = 0; i < before.length; i++) {
-          if (jsonEqual(before[i], after[i])) continue;
-          path.push(i);
-          diffInto(before[i], true, after[i], true, path, out);
-          path.pop();
+    if (typeof before === "object" && typeof after === "object" && before !== null && after !== null) {
+      if (Array.isArray(before)) {
+        if (Array.isArray(after)) {
+          diffLists(before, after, path, out);
+          return;
         }
+      } else if (!Array.isArray(after)) {
+        diffObjects(before as Record<string, unknown>, after as Record<string, unknown>, path, out);
         return;
       }
-      let prefix = 0;
-      const shorter = Math.min(before.length, after.length);
-      while (prefix < shorter && jsonEqual(before[prefix], after[prefix])) prefix++;
-      let suffix = 0;
-      while (suffix < shorter - prefix && jsonEqual(before[before.length - 1 - suffix], after[after.length - 1 - suffix])) suffix++;
-      out.push({
-        path: [...path],
-        index: prefix,
-        before: cloneJson(before.slice(prefix, before.length - suffix)),
-        after: cloneJson(after.slice(prefix, after.length - suffix)),
-      });
-      return;
     }
-    if (isObject(before) && isObject(after)) {
-      for (const key of Object.keys(before)) {
-        const inAfter = has(after, key);
-        if (inAfter && jsonEqual(before[key], after[key])) continue;
-        path.push(key);
-        diffInto(before[key], before[key] !== undefined, inAfter ? after[key] : undefined, inAfter && after[key] !== undefined, path, out);
-        path.pop();
-      }
-      for (const key of Object.keys(after)) {
-        if (has(before, key)) continue;
-        path.push(key);
-        diffInto(undefined, false, after[key], after[key] !== undefined, path, out);
-        path.pop();
-      }
-      return;
-    }
-    if (jsonEqual(before, after)) return;
   }
   const change: LeafChange = { path: [...path], beforeExists, afterExists };
   if (beforeExists) change.before = cloneJson(before);
   if (afterExists) change.after = cloneJson(after);
   out.push(change);
+}
+
+function diffLists(before: unknown[], after: unknown[], path: UndoPath, out: UndoChange[]): void {
+  if (before.length === after.length) {
+    for (let i = 0; i < before.length; i++) {
+      const b = before[i];
+      const a = after[i];
+      if (b === a) continue;
+      path.push(i);
+      diffInto(b, b !== undefined, a, a !== undefined, path, out);
+      path.pop();
+    }
+    return;
+  }
+  let prefix = 0;
+  const shorter = Math.min(before.length, after.length);
+  while (prefix < shorter && jsonEqual(before[prefix], after[prefix])) prefix++;
+  let suffix = 0;
+  while (suffix < shorter - prefix && jsonEqual(before[before.length - 1 - suffix], after[after.length - 1 - suffix])) suffix++;
+  out.push({
+    path: [...path],
+    index: prefix,
+    before: cloneJson(before.slice(prefix, before.length - suffix)),
+    after: cloneJson(after.slice(prefix, after.length - suffix)),
+  });
+}
+
+function diffObjects(before: Record<string, unknown>, after: Record<string, unknown>, path: UndoPath, out: UndoChange[]): void {
+  const beforeKeys = Object.keys(before);
+  const afterKeys = Object.keys(after);
+  // Keys in the same place are the common case; only a key out of place needs a lookup.
+  let shared = 0;
+  for (let i = 0; i < beforeKeys.length; i++) {
+    const key = beforeKeys[i];
+    const b = before[key];
+    const inAfter = afterKeys[i] === key || has(after, key);
+    if (inAfter) shared++;
+    const a = inAfter ? after[key] : undefined;
+    if (inAfter && b === a) continue;
+    path.push(key);
+    diffInto(b, b !== undefined, a, a !== undefined, path, out);
+    path.pop();
+  }
+  if (shared === afterKeys.length) return;
+  for (let i = 0; i < afterKeys.length; i++) {
+    const key = afterKeys[i];
+    if (has(before, key)) continue;
+    const a = after[key];
+    path.push(key);
+    diffInto(undefined, false, a, a !== undefined, path, out);
+    path.pop();
+  }
 }
 
 const refusedSteps = new Set(["__proto__", "prototype", "constructor"]);

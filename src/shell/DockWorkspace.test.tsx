@@ -55,3 +55,143 @@ describe("DockWorkspace", () => {
     expect(dock?.activityHosts.campaign).not.toBeNull();
   });
 });
+
+describe("dragging the asset tray", () => {
+  const box = (left: number, top: number, width: number, height: number) => () => ({ left, top, width, height, right: left + width, bottom: top + height, x: left, y: top, toJSON: () => ({}) }) as DOMRect;
+  const setup = (hidden: ("campaign" | "character")[] = []) => {
+    let dock: DockWorkspaceValue | undefined;
+    const Probe = () => {
+      dock = useDockWorkspace();
+      return <span>probe</span>;
+    };
+    const layouts: unknown[] = [];
+    const view = render(
+      <DockWorkspace
+        hideCampaign={false}
+        assetsOpen
+        layout={{ order: ["campaign", "map", "character"], hidden, widths: { campaign: 210, character: 360 } }}
+        onChange={(layout) => layouts.push(layout)}
+        unlocked={false}
+        campaign={<span>campaign</span>}
+        map={<Probe />}
+        character={<span>character</span>}
+      />,
+    );
+    const column = (id: string) => view.container.querySelector<HTMLElement>(`[data-dock-id='${id}']`)!;
+    column("campaign").getBoundingClientRect = box(0, 0, 210, 800);
+    column("map").getBoundingClientRect = box(216, 0, 600, 800);
+    column("character").getBoundingClientRect = box(822, 0, 360, 800);
+    const tray = document.createElement("div");
+    tray.getBoundingClientRect = box(236, 20, 232, 340);
+    const press = (x: number, y: number, target: EventTarget | null = tray) => act(() => dock!.startAssetDrag({ button: 0, clientX: x, clientY: y, target }, tray));
+    const pointer = (type: string, x: number, y: number, buttons = 1) => act(() => void window.dispatchEvent(new MouseEvent(type, { clientX: x, clientY: y, buttons })));
+    const stored = (key: string) => JSON.parse(localStorage.getItem(`hearthmoor.ui.${key}`) ?? "null");
+    return { dock: () => dock!, layouts, press, pointer, stored, column };
+  };
+
+  it("stays where it was after a press that travels less than 5 px", () => {
+    const { dock, press, pointer, stored } = setup();
+    press(250, 30);
+    pointer("pointermove", 253, 33);
+    pointer("pointerup", 253, 33);
+    expect(dock().assetDock).toBe("floating");
+    expect(stored("assets.position")).toEqual({ x: 12, y: 14 });
+    expect(dock().assetDragBounds).toBeUndefined();
+  });
+
+  it("floats while dragged and docks at the top of the column under the pointer, showing it again", () => {
+    const { dock, press, pointer, stored, column, layouts } = setup(["campaign"]);
+    // A hidden column takes no drop, so the shown character column is the target here.
+    press(250, 30);
+    pointer("pointermove", 300, 60);
+    expect(dock().assetDragBounds).toEqual({ left: 286, top: 50, width: 232, height: 340 });
+    expect(stored("assets.position")).toEqual({ x: 12, y: 14 });
+    pointer("pointermove", 900, 100);
+    expect(column("character").className).toContain("is-stack-top");
+    pointer("pointerup", 900, 100);
+    expect(dock().assetDock).toBe("character");
+    expect(stored("workspace.stacks").character).toEqual(["assets", "primary", "activity"]);
+    expect(column("character").className).not.toContain("is-stack-top");
+    expect(layouts).toEqual([]);
+    expect(dock().assetDragBounds).toBeUndefined();
+  });
+
+  it("keeps the dropped floating place inside the canvas", () => {
+    const { dock, press, pointer, stored } = setup();
+    press(250, 30);
+    pointer("pointermove", 400, 600);
+    pointer("pointermove", 600, 700);
+    pointer("pointerup", 600, 700);
+    expect(dock().assetDock).toBe("floating");
+    expect(stored("assets.position")).toEqual({ x: 368, y: 460 });
+  });
+
+  it.each([
+    ["Escape", (api: ReturnType<typeof setup>) => act(() => void window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" })))],
+    ["a pointer cancel", (api: ReturnType<typeof setup>) => api.pointer("pointercancel", 300, 300)],
+    ["the window losing the focus", () => act(() => void window.dispatchEvent(new Event("blur")))],
+    ["a move with no button held", (api: ReturnType<typeof setup>) => api.pointer("pointermove", 320, 320, 0)],
+  ])("%s puts a dragged tray back in the column it came from", (_, cancel) => {
+    const api = setup();
+    act(() => api.dock().setAssetDock("campaign"));
+    api.press(250, 30);
+    api.pointer("pointermove", 300, 300);
+    expect(api.dock().assetDock).toBe("floating");
+    cancel(api);
+    expect(api.dock().assetDock).toBe("campaign");
+    api.pointer("pointerup", 900, 100);
+    expect(api.dock().assetDock).toBe("campaign");
+    expect(api.dock().assetDragBounds).toBeUndefined();
+  });
+
+  it("takes no press on a button of the header", () => {
+    const { dock, press, pointer } = setup();
+    const button = document.createElement("button");
+    press(250, 30, button);
+    pointer("pointermove", 900, 100);
+    pointer("pointerup", 900, 100);
+    expect(dock().assetDock).toBe("floating");
+  });
+
+  it("opens a collapsed floating tray where it fits in the canvas", () => {
+    localStorage.setItem("hearthmoor.ui.assets.position", JSON.stringify({ x: 590, y: 700 }));
+    localStorage.setItem("hearthmoor.ui.assets.collapsed", "true");
+    const { dock, stored } = setup();
+    act(() => dock().setAssetsCollapsed(false));
+    expect(dock().assetPosition).toEqual({ x: 360, y: 480 });
+    expect(stored("assets.collapsed")).toBe(false);
+  });
+});
+
+describe("the asset stack separator", () => {
+  it("splits a column between its content and the docked tray, by keys turned round when the tray is above", () => {
+    localStorage.setItem("hearthmoor.ui.assets.dock", JSON.stringify("character"));
+    const view = render(
+      <DockWorkspace
+        hideCampaign={false}
+        assetsOpen
+        layout={undefined}
+        onChange={() => undefined}
+        unlocked={false}
+        campaign={<span>campaign</span>}
+        map={<span>map</span>}
+        character={<span>character</span>}
+      />,
+    );
+    const separator = screen.getByRole("separator", { name: "Resize asset stack" });
+    expect(separator.getAttribute("aria-valuenow")).toBe("65");
+    const body = view.container.querySelector<HTMLElement>("[data-dock-id='character'] .dock-column-body")!;
+    expect(body.style.flex).toBe("0.65 1 0px");
+    act(() => void separator.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowDown", bubbles: true })));
+    expect(JSON.parse(localStorage.getItem("hearthmoor.ui.assets.characterSplit")!)).toBe(0.7);
+    localStorage.setItem("hearthmoor.ui.workspace.stacks", JSON.stringify({ character: ["assets", "primary", "activity"] }));
+    cleanup();
+    render(
+      <DockWorkspace hideCampaign={false} assetsOpen layout={undefined} onChange={() => undefined} unlocked={false} campaign={null} map={null} character={null} />,
+    );
+    const above = screen.getByRole("separator", { name: "Resize asset stack" });
+    act(() => void above.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowDown", bubbles: true })));
+    expect(JSON.parse(localStorage.getItem("hearthmoor.ui.assets.characterSplit")!)).toBe(0.65);
+    expect(screen.queryAllByRole("separator", { name: "Resize asset stack" })).toHaveLength(1);
+  });
+});

@@ -1,7 +1,25 @@
 import { EyeOff, GripVertical, LayoutDashboard, Check, RotateCcw } from "lucide-react";
 import React, { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
+import { createPortal } from "react-dom";
 import { dockPanelTitles, readDockLayout, defaultDockLayout, clampDockWidth, type DockLayout, type DockPanel } from "../campaign/dockLayout";
-import { dockColumnWidths, isNarrowLayout, movePanel, shownDockColumns, swapPanel, dockGap, type SidePanel } from "./dockWidths";
+import {
+  clampStackSplit,
+  dockColumnWidths,
+  dockGap,
+  dockResizeBounds,
+  expandedTrayPosition,
+  isNarrowLayout,
+  movePanel,
+  shownDockColumns,
+  stackSplitAt,
+  stepStackSplit,
+  swapPanel,
+  trayDragPosition,
+  trayDropTarget,
+  type SidePanel,
+  type StackEdge,
+} from "./dockWidths";
+import "./DockWorkspace.css";
 import { IconButton } from "./IconButton";
 import { shortcutEvent } from "./shortcuts";
 import { useUiPreference } from "./useUiPreference";
@@ -18,6 +36,20 @@ const characterSections = new Set(["actions", "spells", "checks", "inventory", "
 export type DockPlace = "campaign" | "character" | "floating";
 export type StackPart = "primary" | "assets" | "activity";
 type Hosts = { floating: HTMLElement | null; campaign: HTMLElement | null; character: HTMLElement | null };
+/** The press that may start a tray drag. */
+export interface TrayPress {
+  button: number;
+  clientX: number;
+  clientY: number;
+  target: EventTarget | null;
+}
+/** The tray's rectangle in the page while it is dragged. */
+export interface DragBounds {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
 
 export interface DockWorkspaceValue {
   setCharacterHeaderHost: (element: HTMLElement | null) => void;
@@ -25,6 +57,8 @@ export interface DockWorkspaceValue {
   layoutEditing: boolean;
   focused: boolean;
   focusMap: () => void;
+  dragHost: HTMLElement | null;
+  assetDragBounds: DragBounds | undefined;
   activityDock: DockPlace;
   setActivityDock: (dock: DockPlace, edge?: "top" | "bottom") => void;
   activityAbove: boolean;
@@ -35,6 +69,9 @@ export interface DockWorkspaceValue {
   setAssetsCollapsed: (collapsed: boolean) => void;
   assetHosts: Hosts;
   assetPosition: { x: number; y: number };
+  /** Starts a drag of the tray from a press on its header. */
+  startAssetDrag: (press: TrayPress, tray: HTMLElement) => void;
+  setStackTarget: (target: { panel: SidePanel; edge: StackEdge } | undefined) => void;
   expanded: boolean;
   toggleExpanded: () => void;
   stackedCharacter: boolean;
@@ -48,6 +85,8 @@ const DockWorkspaceContext = createContext<DockWorkspaceValue>({
   layoutEditing: false,
   focused: false,
   focusMap: nothing,
+  dragHost: null,
+  assetDragBounds: undefined,
   activityDock: "character",
   setActivityDock: nothing,
   activityAbove: false,
@@ -58,6 +97,8 @@ const DockWorkspaceContext = createContext<DockWorkspaceValue>({
   setAssetsCollapsed: nothing,
   assetHosts: noHosts,
   assetPosition: { x: 12, y: 14 },
+  startAssetDrag: nothing,
+  setStackTarget: nothing,
   expanded: false,
   toggleExpanded: nothing,
   stackedCharacter: false,
@@ -111,10 +152,18 @@ export function DockWorkspace({ hideCampaign, assetsOpen = false, layout: stored
   const [activityStored, setActivityStored] = useUiPreference<string>("activity.dock", "character");
   const [assetStored, setAssetStored] = useUiPreference<string>("assets.dock", "floating");
   const [assetsCollapsed, setAssetsCollapsed] = useUiPreference("assets.collapsed", false);
-  const [positionStored] = useUiPreference("assets.position", { x: 12, y: 14 });
+  const [positionStored, setPositionStored] = useUiPreference("assets.position", { x: 12, y: 14 });
+  const [campaignSplit, setCampaignSplit] = useUiPreference("assets.campaignSplit", 0.5);
+  const [characterSplit, setCharacterSplit] = useUiPreference("assets.characterSplit", 0.65);
   const [stacks, setStacks] = useUiPreference<Record<string, unknown>>("workspace.stacks", { campaign: defaultStack, character: defaultStack });
   const [expanded, setExpanded] = useUiPreference("sheet.expanded", false);
-  const [expandedWidth] = useUiPreference("sheet.expandedWidth", 640);
+  const [expandedWidth, setExpandedWidth] = useUiPreference("sheet.expandedWidth", 640);
+  const widened = expanded === true;
+  const [dragHost, setDragHost] = useState<HTMLElement | null>(null);
+  const [assetDragBounds, setAssetDragBounds] = useState<DragBounds | undefined>();
+  const [stackTarget, setStackTarget] = useState<{ panel: SidePanel; edge: StackEdge } | undefined>();
+  const mapColumn = useRef<HTMLElement>(null);
+  const sideColumns = useRef<Partial<Record<SidePanel, HTMLElement | null>>>({});
   const [characterHeaderHost, setCharacterHeaderHost] = useState<HTMLElement | null>(null);
   const [activityHosts, setActivityHosts] = useState<Hosts>(noHosts);
   const [assetHosts, setAssetHosts] = useState<Hosts>(noHosts);
@@ -155,7 +204,7 @@ export function DockWorkspace({ hideCampaign, assetsOpen = false, layout: stored
 
   const narrow = isNarrowLayout(layout, width, hideCampaign);
   const shown = shownDockColumns(layout, width, hideCampaign, compact);
-  const widths = dockColumnWidths(layout, shown, width, { narrow, expandedWidth: expanded ? expandedWidth : undefined });
+  const widths = dockColumnWidths(layout, shown, width, { narrow, expandedWidth: widened ? expandedWidth : undefined });
   const laidOut = layout.order.filter((panel) => !(hideCampaign && panel === "campaign"));
   const columns = shown.map((panel) => (panel === "map" ? "minmax(0, 1fr)" : `${widths[panel]}px`)).join(" ");
   const focused = !shown.some((panel) => panel !== "map");
@@ -171,9 +220,15 @@ export function DockWorkspace({ hideCampaign, assetsOpen = false, layout: stored
     }
   };
 
-  const resize = (panel: SidePanel, delta: number) => {
-    onChange({ ...layout, widths: { ...layout.widths, [panel]: clampDockWidth(panel, (widths[panel] ?? layout.widths[panel]) + delta) } });
+  // The widened character column keeps its own width, so that leaving the sheet restores the usual one.
+  const storeWidth = (panel: SidePanel, next: number) => {
+    const { min, max } = dockResizeBounds(panel, panel === "character" && widened);
+    const clamped = Math.round(Math.min(max, Math.max(min, next)));
+    if (panel === "character" && widened) return setExpandedWidth(clamped);
+    const current = layoutRef.current;
+    onChange({ ...current, widths: { ...current.widths, [panel]: panel === "campaign" ? clampDockWidth(panel, clamped) : clamped } });
   };
+  const resize = (panel: SidePanel, delta: number) => storeWidth(panel, (widths[panel] ?? layout.widths[panel]) + delta);
   const contents: Record<DockPanel, ReactNode> = { campaign, map, character };
 
   // Docking a part into a column shows that column again, and an edge moves the part to its top or bottom.
@@ -184,6 +239,95 @@ export function DockWorkspace({ hideCampaign, assetsOpen = false, layout: stored
     if (current.hidden.includes(dock)) onChange({ ...current, hidden: current.hidden.filter((entry) => entry !== dock) });
     if (edge) setStacks((previous) => ({ ...(previous && typeof previous === "object" ? previous : {}), [dock]: moveStackPart(stackOf(dock), part, edge) }));
   };
+  const trayState = useRef({ dock: assetDock, collapsed: assetsCollapsed === true, position: assetPosition });
+  trayState.current = { dock: assetDock, collapsed: assetsCollapsed === true, position: assetPosition };
+  const dockPartRef = useRef(dockPart);
+  dockPartRef.current = dockPart;
+  const endTrayDrag = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => endTrayDrag.current?.(), []);
+
+  const canvasBox = () => {
+    const box = mapColumn.current?.getBoundingClientRect();
+    return box ? { left: box.left, top: box.top, width: box.width, height: box.height } : { left: 0, top: 0, width: 0, height: 0 };
+  };
+
+  // A press on the tray's header drags it once the pointer has travelled 5 px; it floats at once, follows the
+  // pointer in the drag layer, and docks where it is released. A cancel puts it back where it stood.
+  const startAssetDrag = useCallback((press: TrayPress, tray: HTMLElement) => {
+    if (press.button !== 0) return;
+    if (press.target instanceof Element && press.target.closest("button, input, select, textarea, [role='listbox'], [role='option']")) return;
+    endTrayDrag.current?.();
+    const start = { x: press.clientX, y: press.clientY };
+    const trayBox = tray.getBoundingClientRect();
+    const grab = { x: press.clientX - trayBox.left, y: press.clientY - trayBox.top };
+    const original = trayState.current.dock;
+    const plan: { dock: DockPlace; edge: StackEdge; position: { x: number; y: number } } = { dock: "floating", edge: "bottom", position: trayState.current.position };
+    let moved = false;
+    const finish = () => {
+      window.removeEventListener("pointermove", move);
+      window.removeEventListener("pointerup", up);
+      window.removeEventListener("pointercancel", cancel);
+      window.removeEventListener("blur", cancel);
+      window.removeEventListener("keydown", key, true);
+      if (endTrayDrag.current === finish) endTrayDrag.current = undefined;
+      setAssetDragBounds(undefined);
+      setStackTarget(undefined);
+    };
+    const cancel = () => {
+      finish();
+      if (moved) setAssetStored(original);
+    };
+    const move = (event: PointerEvent) => {
+      if (event.buttons === 0) return cancel();
+      if (!moved && Math.hypot(event.clientX - start.x, event.clientY - start.y) < 5) return;
+      if (!moved) {
+        moved = true;
+        setAssetStored("floating");
+      }
+      plan.position = trayDragPosition({ x: event.clientX, y: event.clientY }, grab, canvasBox(), trayState.current.collapsed);
+      setAssetDragBounds({ left: event.clientX - grab.x, top: event.clientY - grab.y, width: trayBox.width, height: trayBox.height });
+      const columns = (["campaign", "character"] as const).flatMap((panel) => {
+        const element = sideColumns.current[panel];
+        if (!element || element.hidden) return [];
+        const box = element.getBoundingClientRect();
+        return [{ panel, box: { left: box.left, top: box.top, width: box.width, height: box.height } }];
+      });
+      const target = trayDropTarget({ x: event.clientX, y: event.clientY }, columns);
+      plan.dock = target?.panel ?? "floating";
+      plan.edge = target?.edge ?? "bottom";
+      setStackTarget((current) => (current?.panel === target?.panel && current?.edge === target?.edge ? current : target));
+    };
+    const up = () => {
+      finish();
+      if (!moved) return;
+      setPositionStored(plan.position);
+      dockPartRef.current("assets", plan.dock, plan.dock === "floating" ? undefined : plan.edge);
+    };
+    // Caught before the page's own Escape handling, so the drag ends and nothing else closes.
+    const key = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== "Escape") return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      cancel();
+    };
+    endTrayDrag.current = finish;
+    window.addEventListener("pointermove", move);
+    window.addEventListener("pointerup", up);
+    window.addEventListener("pointercancel", cancel);
+    window.addEventListener("blur", cancel);
+    window.addEventListener("keydown", key, true);
+  }, [setAssetStored, setPositionStored]);
+
+  const collapseAssets = (collapsed: boolean) => {
+    const state = trayState.current;
+    if (!collapsed && state.collapsed && state.dock === "floating") {
+      const canvas = canvasBox();
+      const next = expandedTrayPosition(state.position, canvas);
+      if (next.x !== state.position.x || next.y !== state.position.y) setPositionStored(next);
+    }
+    setAssetsCollapsed(collapsed);
+  };
+
   const hostRef = (setHosts: typeof setActivityHosts, place: DockPlace) => (element: HTMLElement | null) =>
     setHosts((hosts) => (hosts[place] === element ? hosts : { ...hosts, [place]: element }));
   const activityRefs = { floating: useCallback(hostRef(setActivityHosts, "floating"), []), campaign: useCallback(hostRef(setActivityHosts, "campaign"), []), character: useCallback(hostRef(setActivityHosts, "character"), []) };
@@ -195,6 +339,8 @@ export function DockWorkspace({ hideCampaign, assetsOpen = false, layout: stored
     layoutEditing: unlocked,
     focused,
     focusMap,
+    dragHost,
+    assetDragBounds,
     activityDock,
     setActivityDock: (dock, edge) => dockPart("activity", dock, edge),
     activityAbove: activityStack.indexOf("activity") < activityStack.indexOf("primary"),
@@ -202,16 +348,62 @@ export function DockWorkspace({ hideCampaign, assetsOpen = false, layout: stored
     assetDock,
     setAssetDock: (dock, edge) => dockPart("assets", dock, edge),
     assetsCollapsed: assetsCollapsed === true,
-    setAssetsCollapsed,
+    setAssetsCollapsed: collapseAssets,
     assetHosts,
     assetPosition,
-    expanded: expanded === true,
+    startAssetDrag,
+    setStackTarget,
+    expanded: widened,
     toggleExpanded: () => setExpanded((current) => !current),
     stackedCharacter: assetDock === "character" && assetsOpen,
   };
+  // The copy of a dragged column that follows the pointer in place of the browser's ghost.
+  const columnDrag = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
-    if (!unlocked) setDropTarget(undefined);
+    if (!unlocked) {
+      setDropTarget(undefined);
+      columnDrag.current?.();
+    }
   }, [unlocked]);
+  useEffect(() => () => columnDrag.current?.(), []);
+
+  const startColumnDrag = (event: React.DragEvent<HTMLElement>, side: SidePanel) => {
+    event.dataTransfer.setData(panelDragType, side);
+    event.dataTransfer.effectAllowed = "move";
+    columnDrag.current?.();
+    const column = sideColumns.current[side];
+    if (!column || !dragHost) return;
+    event.dataTransfer.setDragImage(blankDragImage(), 0, 0);
+    const box = column.getBoundingClientRect();
+    const offset = { x: event.clientX - box.left, y: event.clientY - box.top };
+    const copy = dragCopy(column, box);
+    dragHost.append(copy);
+    const follow = (next: DragEvent) => {
+      // The last drag event before a drop reports no position.
+      if (next.clientX === 0 && next.clientY === 0) return;
+      copy.style.transform = `translate(${next.clientX - offset.x}px, ${next.clientY - offset.y}px)`;
+    };
+    follow(event.nativeEvent);
+    const key = (next: globalThis.KeyboardEvent) => {
+      if (next.key === "Escape") end();
+    };
+    const end = () => {
+      copy.remove();
+      document.removeEventListener("dragover", follow);
+      document.removeEventListener("dragend", end, true);
+      document.removeEventListener("drop", end, true);
+      window.removeEventListener("keydown", key, true);
+      window.removeEventListener("blur", end);
+      if (columnDrag.current === end) columnDrag.current = undefined;
+      setDropTarget(undefined);
+    };
+    columnDrag.current = end;
+    document.addEventListener("dragover", follow);
+    document.addEventListener("dragend", end, true);
+    document.addEventListener("drop", end, true);
+    window.addEventListener("keydown", key, true);
+    window.addEventListener("blur", end);
+  };
 
   // Columns accept a dragged side column while the layout is edited; the drop side is the half under the pointer.
   const dropHandlers = (panel: DockPanel) =>
@@ -238,8 +430,55 @@ export function DockWorkspace({ hideCampaign, assetsOpen = false, layout: stored
       : {};
   const dropClass = (panel: DockPanel) => (dropTarget?.panel === panel ? ` is-drop-${dropTarget.side}` : "");
 
+  // With the tray docked open in a column, the primary content takes the column's split of the height.
+  const split = (side: SidePanel): number | undefined =>
+    assetDock === side && assetsOpen && assetsCollapsed !== true ? clampStackSplit(side === "campaign" ? campaignSplit : characterSplit, side === "campaign" ? 0.5 : 0.65) : undefined;
+  const trayAbove = (side: SidePanel) => {
+    const stack = stackOf(side);
+    return stack.indexOf("assets") < stack.indexOf("primary");
+  };
+  const setSplit = (side: SidePanel, next: number) => (side === "campaign" ? setCampaignSplit : setCharacterSplit)(next);
+  const stackSeparator = (side: SidePanel) => {
+    const current = split(side)!;
+    const above = trayAbove(side);
+    return (
+      <div
+        role="separator"
+        tabIndex={0}
+        className="dock-stack-resize"
+        aria-label="Resize asset stack"
+        aria-orientation="horizontal"
+        aria-valuemin={30}
+        aria-valuemax={80}
+        aria-valuenow={Math.round(current * 100)}
+        onKeyDown={(event) => {
+          if (event.key !== "ArrowUp" && event.key !== "ArrowDown") return;
+          event.preventDefault();
+          setSplit(side, stepStackSplit(current, event.key, above));
+        }}
+        onPointerDown={(event) => {
+          if (event.button !== 0) return;
+          event.preventDefault();
+          const move = (next: PointerEvent) => {
+            const column = sideColumns.current[side]?.getBoundingClientRect();
+            if (column) setSplit(side, stackSplitAt(next.clientY, { left: column.left, top: column.top, width: column.width, height: column.height }, above));
+          };
+          const up = () => {
+            window.removeEventListener("pointermove", move);
+            window.removeEventListener("pointerup", up);
+            window.removeEventListener("pointercancel", up);
+          };
+          window.addEventListener("pointermove", move);
+          window.addEventListener("pointerup", up);
+          window.addEventListener("pointercancel", up);
+        }}
+      />
+    );
+  };
+
   return (
     <DockWorkspaceContext.Provider value={value}>
+      {typeof document === "undefined" ? null : createPortal(<div className="dock-drag-layer" ref={setDragHost} />, document.body)}
       <div ref={root} className={unlocked ? "dock-workspace is-unlocked" : "dock-workspace"} style={{ gridTemplateColumns: columns, columnGap: dockGap }}>
         {laidOut.map((panel) => {
           const visible = shown.includes(panel);
@@ -249,6 +488,7 @@ export function DockWorkspace({ hideCampaign, assetsOpen = false, layout: stored
             return (
               <section
                 key={panel}
+                ref={mapColumn}
                 className={`dock-column dock-map${dropClass(panel)}`}
                 aria-label={`${title} panel`}
                 data-dock-id={panel}
@@ -268,7 +508,10 @@ export function DockWorkspace({ hideCampaign, assetsOpen = false, layout: stored
           return (
             <section
               key={panel}
-              className={`dock-column${dropClass(panel)}`}
+              ref={(element) => {
+                sideColumns.current[side] = element;
+              }}
+              className={`dock-column${dropClass(panel)}${stackTarget?.panel === side ? ` is-stack-${stackTarget.edge}` : ""}`}
               aria-label={`${title} panel`}
               data-dock-id={panel}
               hidden={!visible}
@@ -280,11 +523,12 @@ export function DockWorkspace({ hideCampaign, assetsOpen = false, layout: stored
                   className="dock-column-heading"
                   draggable={unlocked}
                   onDragStart={(event) => {
-                    if (!unlocked) return;
-                    event.dataTransfer.setData(panelDragType, side);
-                    event.dataTransfer.effectAllowed = "move";
+                    if (unlocked) startColumnDrag(event, side);
                   }}
-                  onDragEnd={() => setDropTarget(undefined)}
+                  onDragEnd={() => {
+                    columnDrag.current?.();
+                    setDropTarget(undefined);
+                  }}
                 >
                   {unlocked ? (
                     <button
@@ -317,13 +561,22 @@ export function DockWorkspace({ hideCampaign, assetsOpen = false, layout: stored
               {side === "character" ? <div className="dock-character-header" ref={setCharacterHeaderHost} /> : null}
               {stackOf(side).map((part) =>
                 part === "primary" ? (
-                  <div key={part} className="dock-column-body">
+                  <div key={part} className="dock-column-body" style={split(side) === undefined ? undefined : { flex: `${split(side)} 1 0px` }}>
                     {contents[panel]}
                   </div>
                 ) : part === "activity" ? (
                   <div key={part} className="dock-activity-host" ref={activityRefs[side]} />
                 ) : (
-                  <div key={part} className="dock-asset-host" ref={assetRefs[side]} hidden={!(assetDock === side && assetsOpen)} />
+                  <React.Fragment key={part}>
+                    {split(side) !== undefined && !trayAbove(side) ? stackSeparator(side) : null}
+                    <div
+                      className="dock-asset-host"
+                      ref={assetRefs[side]}
+                      hidden={!(assetDock === side && assetsOpen)}
+                      style={split(side) === undefined ? undefined : { flex: `${Math.round((1 - split(side)!) * 100) / 100} 1 0px` }}
+                    />
+                    {split(side) !== undefined && trayAbove(side) ? stackSeparator(side) : null}
+                  </React.Fragment>
                 ),
               )}
               {unlocked && visible ? (
@@ -333,8 +586,8 @@ export function DockWorkspace({ hideCampaign, assetsOpen = false, layout: stored
                   className={last ? "dock-resize at-left" : "dock-resize at-right"}
                   aria-label={`Resize ${title} panel`}
                   aria-orientation="vertical"
-                  aria-valuemin={160}
-                  aria-valuemax={420}
+                  aria-valuemin={dockResizeBounds(side, side === "character" && widened).min}
+                  aria-valuemax={dockResizeBounds(side, side === "character" && widened).max}
                   aria-valuenow={widths[side]}
                   onKeyDown={(event) => {
                     if (event.key !== "ArrowLeft" && event.key !== "ArrowRight") return;
@@ -345,11 +598,7 @@ export function DockWorkspace({ hideCampaign, assetsOpen = false, layout: stored
                     if (event.button !== 0) return;
                     const startX = event.clientX;
                     const startWidth = widths[side] ?? layout.widths[side];
-                    const move = (next: PointerEvent) => {
-                      const travel = (next.clientX - startX) * (last ? -1 : 1);
-                      const current = layoutRef.current;
-                      onChange({ ...current, widths: { ...current.widths, [side]: clampDockWidth(side, startWidth + travel) } });
-                    };
+                    const move = (next: PointerEvent) => storeWidth(side, startWidth + (next.clientX - startX) * (last ? -1 : 1));
                     const up = () => {
                       window.removeEventListener("pointermove", move);
                       window.removeEventListener("pointerup", up);
@@ -365,6 +614,31 @@ export function DockWorkspace({ hideCampaign, assetsOpen = false, layout: stored
       </div>
     </DockWorkspaceContext.Provider>
   );
+}
+
+let blankImage: HTMLImageElement | undefined;
+/** A transparent 1 × 1 picture that hides the browser's own drag ghost. */
+function blankDragImage(): HTMLImageElement {
+  if (!blankImage) {
+    blankImage = new Image(1, 1);
+    blankImage.src = "data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7";
+  }
+  return blankImage;
+}
+
+/** A still copy of a column for the drag layer: inert, hidden from assistive technology, without ids. */
+export function dragCopy(column: HTMLElement, box: { width: number; height: number }): HTMLElement {
+  const copy = column.cloneNode(true) as HTMLElement;
+  copy.removeAttribute("id");
+  for (const element of copy.querySelectorAll("[id]")) element.removeAttribute("id");
+  copy.removeAttribute("aria-label");
+  copy.removeAttribute("data-dock-id");
+  copy.setAttribute("aria-hidden", "true");
+  copy.setAttribute("inert", "");
+  copy.classList.add("dock-drag-copy");
+  copy.style.width = `${box.width}px`;
+  copy.style.height = `${box.height}px`;
+  return copy;
 }
 
 /** The window bar's strip while layout editing is on. */

@@ -81,3 +81,67 @@ export function swapPanel(order: readonly DockPanel[], panel: SidePanel, step: -
   [next[index], next[other]] = [next[other], next[index]];
   return next;
 }
+
+export type StackEdge = "top" | "bottom";
+export interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** A column's share for its primary content beside a docked tray, kept within 0.3 .. 0.8. */
+export function clampStackSplit(value: unknown, fallback: number): number {
+  const split = typeof value === "number" && Number.isFinite(value) ? value : fallback;
+  return Math.min(0.8, Math.max(0.3, split));
+}
+
+/** The split after an arrow key on the stack separator; the keys turn round when the tray stands above. */
+export function stepStackSplit(split: number, key: "ArrowUp" | "ArrowDown", trayAbove: boolean): number {
+  const down = key === "ArrowDown" ? 1 : -1;
+  // Rounded so that repeated steps land on the same twentieths.
+  return clampStackSplit(Math.round((split + 0.05 * down * (trayAbove ? -1 : 1)) * 100) / 100, split);
+}
+
+/** The split set by a pointer at `y` over a column: the primary content reaches the pointer. */
+export function stackSplitAt(y: number, column: Box, trayAbove: boolean): number {
+  const share = column.height > 0 ? (y - column.top) / column.height : 0.5;
+  return clampStackSplit(trayAbove ? 1 - share : share, 0.5);
+}
+
+/** Where a dragged tray lands in the table canvas: the pointer less the grab offset, kept inside. */
+export function trayDragPosition(pointer: { x: number; y: number }, grab: { x: number; y: number }, canvas: Box, collapsed: boolean): { x: number; y: number } {
+  const x = pointer.x - grab.x - canvas.left;
+  const y = pointer.y - grab.y - canvas.top;
+  return {
+    x: Math.round(Math.max(0, Math.min(canvas.width - 232, x))),
+    y: Math.round(Math.max(0, Math.min(canvas.height - (collapsed ? 38 : 340), y))),
+  };
+}
+
+/** A floating tray's corner once it opens again: kept where the whole tray fits in the canvas. */
+export function expandedTrayPosition(position: { x: number; y: number }, canvas: { width: number; height: number }): { x: number; y: number } {
+  return {
+    x: Math.max(0, Math.min(canvas.width - 240, position.x)),
+    y: Math.max(0, Math.min(canvas.height - 320, position.y)),
+  };
+}
+
+/** The side column under the pointer and the edge of its stack the tray would dock at. */
+export function trayDropTarget(
+  pointer: { x: number; y: number },
+  columns: readonly { panel: SidePanel; box: Box }[],
+): { panel: SidePanel; edge: StackEdge } | undefined {
+  for (const { panel, box } of columns) {
+    if (box.width <= 0 || box.height <= 0) continue;
+    if (pointer.x < box.left || pointer.x > box.left + box.width || pointer.y < box.top || pointer.y > box.top + box.height) continue;
+    return { panel, edge: pointer.y < box.top + box.height / 2 ? "top" : "bottom" };
+  }
+  return undefined;
+}
+
+/** The limits of a side column's resize separator. */
+export function dockResizeBounds(panel: SidePanel, expanded: boolean): { min: number; max: number } {
+  if (panel === "campaign") return { min: 160, max: 420 };
+  return { min: 300, max: expanded ? 800 : 420 };
+}

@@ -27,6 +27,13 @@ describe("deleteScene", () => {
     expect(next.activeScene).toBe("a");
   });
 
+  it("replaces a roster entry of the same id in its place", () => {
+    const doomed = { ...newScene("B", "b"), tokens: [hero("h", { hp: 3 })] };
+    const campaign = campaignOf([newScene("A", "a"), doomed], { characters: [hero("h", { hp: 9 }), hero("r")] });
+    const next = deleteScene(campaign, "b", "a");
+    expect(next.characters!.map((t) => [t.id, t.hp])).toEqual([["h", 3], ["r", 10]]);
+  });
+
   it("refuses when the off-map list would pass 100 and changes nothing", () => {
     const roster = Array.from({ length: 99 }, (_, i) => hero(`r${i}`));
     const doomed = { ...newScene("B", "b"), tokens: [hero("h1"), hero("h2")] };

@@ -65,8 +65,9 @@ export function deleteScene(
     }
   }
   const moving = deleted.tokens.filter((t) => kept.has(t.id));
-  const movingIds = new Set(moving.map((t) => t.id));
-  const roster = [...world.roster.filter((t) => !movingIds.has(t.id)), ...moving];
+  // A kept token replaces a roster entry of the same id where it stands; the others join at the end.
+  const byId = new Map(moving.map((t) => [t.id, t]));
+  const roster = [...world.roster.map((t) => byId.get(t.id) ?? t), ...moving.filter((t) => !world.roster.some((r) => r.id === t.id))];
   assertRosterRoom({ characters: roster }, 0);
   const scenes = world.campaign.scenes.filter((s) => s.id !== sceneId);
   const surviving = new Set([...scenes.flatMap((s) => s.tokens.map((t) => t.id)), ...roster.map((t) => t.id)]);
