@@ -57,6 +57,13 @@ export interface MapCanvasProps {
 
 const noop = () => {};
 
+/** A callback whose identity never changes but that always runs the newest body, so memoised bars skip re-rendering. */
+function useStableCallback<A extends unknown[]>(body: (...args: A) => void): (...args: A) => void {
+  const ref = useRef(body);
+  ref.current = body;
+  return useCallback((...args: A) => ref.current(...args), []);
+}
+
 /** The battle map: the scene drawn in map units with its camera, layers, drag gestures and tools bar. */
 export function MapCanvas(props: MapCanvasProps) {
   const {
@@ -326,6 +333,20 @@ export function MapCanvas(props: MapCanvasProps) {
   }, []);
   const hover = useCallback((id: string) => latest.current.onHoverObject?.(id), []);
 
+  const onAreas = useStableCallback(() => {
+    onSelect("");
+    setSelectedProp("");
+    chooseTool(tools.mode === "area" ? "move" : "area");
+  });
+  const onRemove = useStableCallback(removeSelected);
+  const onUndo = useStableCallback(undoCanvasEntry);
+  const onShowAssets = useStableCallback(() => (props.onShowAssets ?? noop)());
+  const flipGrid = useCallback(() => setGrid((g) => !g), []);
+  const flipSnap = useCallback(() => setSnap((on) => !on), []);
+  const flipZoomOpen = useCallback(() => setZoomOpen((o) => !o), []);
+  const zoomBy = useCallback((factor: number) => setCamera((c) => zoomCamera(c, factor)), []);
+  const fit = useCallback(() => setCamera(fitCamera()), []);
+
   const mapAsset = assetsById.get(scene.mapId);
   const mapImage = mapAsset ? objectImageUrl(mapAsset) : "";
   const selection = selectedProp ? "prop" : selected ? "token" : "none";
@@ -392,19 +413,15 @@ export function MapCanvas(props: MapCanvasProps) {
         zoomOpen={zoomOpen}
         zoomReadout={zoomReadout(camera)}
         onTool={chooseTool}
-        onAreas={() => {
-          onSelect("");
-          setSelectedProp("");
-          chooseTool(tools.mode === "area" ? "move" : "area");
-        }}
-        onRemove={removeSelected}
-        onShowAssets={props.onShowAssets ?? noop}
-        onUndo={undoCanvasEntry}
-        onGrid={() => setGrid((g) => !g)}
-        onSnap={() => setSnap((s) => !s)}
-        onZoomOpen={() => setZoomOpen((o) => !o)}
-        onZoom={(factor) => setCamera((c) => zoomCamera(c, factor))}
-        onFit={() => setCamera(fitCamera())}
+        onAreas={onAreas}
+        onRemove={onRemove}
+        onShowAssets={onShowAssets}
+        onUndo={onUndo}
+        onGrid={flipGrid}
+        onSnap={flipSnap}
+        onZoomOpen={flipZoomOpen}
+        onZoom={zoomBy}
+        onFit={fit}
         onFocusMap={dock.focusMap}
         mapFocused={dock.focused}
       />
