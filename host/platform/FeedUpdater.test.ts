@@ -3,7 +3,7 @@ import { createServer, type Server } from "node:http";
 import { mkdtemp, readdir, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppUpdates } from "../AppUpdates";
 import { FeedUpdater } from "./FeedUpdater";
 import { compareVersions, parseUpdateFeed } from "./updateFeed";
@@ -48,7 +48,8 @@ async function setup(version: string, published = sha512(installer)) {
   return { updates, updater, runs, downloadDir, quits: () => quits };
 }
 
-const settle = () => new Promise((done) => setTimeout(done, 50));
+// The installer runs after a second hash of the file; wait for its outcome rather than a fixed time, which a loaded machine can outrun.
+const waitFor = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 10 });
 
 describe("the feed updater against a local feed", () => {
   it("offers a newer version, downloads it with progress, and installs the verified file", async () => {
@@ -57,7 +58,7 @@ describe("the feed updater against a local feed", () => {
     expect(await updates.download()).toEqual({ phase: "ready", version: "1.2.0" });
     expect(await readdir(downloadDir)).toEqual(["Hearthmoor-Setup-1.2.0.exe"]);
     await updates.install();
-    await settle();
+    await waitFor(() => expect(quits()).toBe(1));
     expect(runs).toEqual([{ file: join(downloadDir, "Hearthmoor-Setup-1.2.0.exe"), args: ["/S", "--force-run"] }]);
     expect(quits()).toBe(1);
   });
@@ -79,10 +80,9 @@ describe("the feed updater against a local feed", () => {
     await updates.download();
     await writeFile(join(downloadDir, "Hearthmoor-Setup-1.2.0.exe"), "tampered");
     await updates.install();
-    await settle();
+    await waitFor(() => expect(updates.status().phase).toBe("error"));
     expect(runs).toEqual([]);
     expect(quits()).toBe(0);
-    expect(updates.status().phase).toBe("error");
   });
 
   it.each(["1.0.0", "0.9.9", "1.0.0-beta.1"])("offers nothing for version %s", async (version) => {
