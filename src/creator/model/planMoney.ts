@@ -1,18 +1,17 @@
 import type { CreatorPlan } from "../../campaign/creatorPlan";
 import { ownEntry } from "../../rules/content/lookupTable";
+import { coinValues } from "../../rules/character/coins";
 import { equipmentCatalogByName } from "../../rules/character/equipmentCatalogue";
 import { startingEquipment } from "./startingEquipment";
 import { planClassBuilder } from "./planClassBuilder";
 
-/** Copper pieces per coin. */
-export const coinValues: Readonly<Record<string, number>> = Object.freeze({ CP: 1, SP: 10, EP: 50, GP: 100, PP: 1000 });
 
 const coinPattern = /^(\d+) (CP|SP|EP|GP|PP)$/i;
 
 /** The copper value of a coin line ("15 GP", trimmed, any letter case), or nothing for an item line. */
 export function coinLineValue(line: string): number | undefined {
   const match = coinPattern.exec(line.trim());
-  return match ? Number(match[1]) * coinValues[match[2].toUpperCase()] : undefined;
+  return match ? Number(match[1]) * coinValues[match[2].toLowerCase() as keyof typeof coinValues] : undefined;
 }
 
 /** The lines of the plan's equipment list: its own text, else the starting class's starting equipment. */

@@ -60,8 +60,9 @@ export function parseEquipmentText(text: string, newId: () => string): { items: 
     const counted = countedLine.exec(line);
     const count = counted ? Number(counted[1]) : undefined;
     const name = counted ? counted[2] : line;
+    // "Greatsword" and "2 Handaxes" both name a weapon: the name itself or the name less a plural s.
     const singular = name.endsWith("s") ? name.slice(0, -1) : "";
-    const weaponKey = singular && ownEntry(weaponTable, singular) ? singular : "";
+    const weaponKey = ownEntry(weaponTable, name) ? name : singular && ownEntry(weaponTable, singular) ? singular : "";
     const armorKey = line === shieldKey || (ownEntry(armorTable, line) !== undefined) ? line : "";
     const item = newInventoryItem(newId(), weaponKey || name);
     item.quantity = count ?? 1;

@@ -8,6 +8,7 @@ import { ownEntry } from "../content/lookupTable";
 import { versatileDie } from "../content/weaponFacts";
 import { weaponTable } from "../content/weaponTable";
 import { canAttuneByClass, roleClassWord } from "./attunement";
+import { sheetCoins } from "./coins";
 import { itemUsableInForm } from "./beastForm";
 import { parseEquipmentText } from "./equipmentText";
 import { isItemCarried } from "./inventoryRecords";
@@ -22,8 +23,8 @@ export interface TaggedItemEffect extends ItemEffect {
 export function sheetInventory(token: Pick<Token, "sheet">): { items: InventoryItem[]; coins: CoinPurse } {
   const sheet = token.sheet;
   if (sheet?.inventory) {
-    const items = sheet.inventory.map(normalizeInventoryItem);
-    return { items, coins: sheet.coins ?? { cp: 0, sp: 0, ep: 0, gp: 0, pp: 0 } };
+    // A list saved without a purse keeps the coins of its text, so the next save cannot zero them.
+    return { items: sheet.inventory.map(normalizeInventoryItem), coins: sheetCoins(token) };
   }
   const text = sheet?.equipment || sheet?.builderGenerated?.equipment || "";
   let next = 0;

@@ -1,0 +1,40 @@
+// The pure list operations the inventory editors call; each returns a new list and never changes its input.
+import type { InventoryItem } from "../../campaign/inventoryItem";
+import { isItemCarried } from "./inventoryRecords";
+
+/**
+ * The list with `count` pieces of the entry removed; removing a whole container releases its direct
+ * contents to the top level, carried as the container was. Nothing when the entry is missing, was made
+ * by the Artificer's features, or the count is not a whole number from 1 to its quantity.
+ */
+export function removeInventoryCount(items: readonly InventoryItem[], id: string, count: number): InventoryItem[] | undefined {
+  const target = items.find((entry) => entry.id === id);
+  if (!target || (target.artificeIds?.length ?? 0) > 0) return undefined;
+  if (!Number.isInteger(count) || count < 1 || count > target.quantity) return undefined;
+  if (count < target.quantity) return items.map((entry) => (entry === target ? { ...entry, quantity: entry.quantity - count } : entry));
+  const carried = isItemCarried(items, target);
+  return items
+    .filter((entry) => entry !== target)
+    .map((entry) => (entry.parentId === id ? { ...entry, parentId: "", carried } : entry));
+}
+
+/**
+ * Turns `equipped` or `attuned` over. Equipping takes the entry out of its container and carries it;
+ * turning a flag on for a stack splits one piece off, with a new id, to the end of the list.
+ */
+export function toggleInventoryFlag(
+  items: readonly InventoryItem[],
+  item: Pick<InventoryItem, "id" | "quantity" | "equipped" | "attuned">,
+  flag: "equipped" | "attuned",
+  newId: () => string,
+): InventoryItem[] {
+  const on = !item[flag];
+  const changed = (entry: InventoryItem): InventoryItem =>
+    on && flag === "equipped" ? { ...entry, [flag]: on, carried: true, parentId: "" } : { ...entry, [flag]: on };
+  if (on && item.quantity > 1) {
+    const stack = items.find((entry) => entry.id === item.id);
+    if (!stack) return [...items];
+    return [...items.map((entry) => (entry === stack ? { ...entry, quantity: item.quantity - 1 } : entry)), changed({ ...stack, id: newId(), quantity: 1 })];
+  }
+  return items.map((entry) => (entry.id === item.id ? changed(entry) : entry));
+}
