@@ -37,7 +37,7 @@ function resolveLocal(from: string, spec: string): string | null {
 }
 
 // Folders whose code is pure: what they must never reach.
-const pureFolders = ["src/rules/", "src/campaign/", "src/creator/model/", "src/hub/model/", "src/map/model/"];
+const pureFolders = ["src/rules/", "src/campaign/", "src/creator/model/", "src/hub/model/", "src/map/model/", "src/sheet/model/"];
 const forbiddenForPure = (rel: string, spec: string, target: string | null): string | null => {
   if (/^(react|react-dom)(\/|$)/.test(spec)) return "React";
   if (spec.startsWith("node:") || ["fs", "path", "os", "child_process", "crypto"].includes(spec)) return "node built-ins";

@@ -19,6 +19,8 @@ import {
 } from "lucide-react";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { newCampaign, type Campaign } from "../campaign/campaign";
+import type { CharacterDetails } from "../campaign/characterDetails";
+import type { Token } from "../campaign/token";
 import { deleteLocalCampaign } from "../campaign/deleteLocalCampaign";
 import type { DockLayout } from "../campaign/dockLayout";
 import { workspaceLoadMessage, type Workspace } from "../campaign/workspace";
@@ -30,6 +32,9 @@ import { KeybindsDialog } from "./KeybindsDialog";
 import { CampaignsSlot } from "./CampaignsSlot";
 import { CampaignSlot, CharacterSlot, ViewSlot } from "./TableSlot";
 import { TableView } from "./TableView";
+import { AddToInventoryDialog } from "../sheet/AddToInventoryDialog";
+import { saveCharacterLocally } from "./handlers/saveCharacter";
+import { createId, type LocalActionFrame } from "./localActionFrame";
 import { useLocalUndo } from "./useLocalUndo";
 import { useRecordedDice } from "./useRecordedDice";
 import { sendShortcut, useShortcuts } from "./useShortcuts";
@@ -59,6 +64,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const [selectedId, setSelectedId] = useState("mira");
   const [dialogs, setDialogs] = useState({ help: false, settings: false, keybinds: false, newCampaign: false });
   const [queuedShortcut, setQueuedShortcut] = useState<string | undefined>();
+  const [inventoryFor, setInventoryFor] = useState<string | undefined>();
   const role = playRole(undefined, false);
   const table = tableView(workspace);
   const undo = useLocalUndo(workspace, latest, replaceWorkspace, showNotice, playerView);
@@ -177,6 +183,10 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   if (!workspace) return <LoadScreen />;
 
   const slotProps = { campaign: table.campaign, scene: table.scene, tokens: table.allTokens, selectedId };
+  // The App's character save; online play routes it to the server instead.
+  const characterFrame: LocalActionFrame = { latest: () => latest.current ?? workspace, updateWorkspace: updateTable, showNotice, recordingDie, createId };
+  const saveCharacter = async (token: Token, expected?: CharacterDetails) => saveCharacterLocally(characterFrame, { token, expected });
+  const inventoryToken = inventoryFor !== undefined && campaignOpen ? table.allTokens.find((token) => token.id === inventoryFor) : undefined;
   const hideCampaign = role.player || playerView;
   let main: ReactNode;
   if (view === "table" && campaignOpen) {
@@ -204,7 +214,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
             />
           </div>
         }
-        character={<CharacterSlot {...slotProps} />}
+        character={<CharacterSlot {...slotProps} onAddInventory={setInventoryFor} />}
       />
     );
   } else if (view === "characters") main = <ViewSlot name="characters" title="My Characters" text="Your character library appears here." />;
@@ -320,6 +330,9 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
       ) : null}
       {dialogs.keybinds ? <KeybindsDialog value={shortcuts} onClose={() => open("keybinds", false)} /> : null}
       {dialogs.help ? <HelpDialog onClose={() => open("help", false)} /> : null}
+      {inventoryToken ? (
+        <AddToInventoryDialog token={inventoryToken} editable={!role.online} onSave={saveCharacter} onClose={() => setInventoryFor(undefined)} />
+      ) : null}
       {dialogs.newCampaign ? <NewCampaignDialog onClose={() => open("newCampaign", false)} onCreate={createCampaign} /> : null}
     </div>
   );

@@ -1,0 +1,80 @@
+import { findCampaignToken, type Campaign } from "../../campaign/campaign";
+import type { CharacterDetails } from "../../campaign/characterDetails";
+import type { Token } from "../../campaign/token";
+import type { TokenResources } from "../../campaign/tokenResources";
+import { tokenDetails } from "../../campaign/tokenCopies";
+import { assertDmEffectsEditable } from "../../rules/character/dmEffects";
+import { assertCreatedItemsUntouched } from "../../rules/classes/createdItems";
+import { addUnconsciousProne } from "../../rules/combat/conditionRules";
+import { applyHitPointEdit } from "../../rules/combat/hitPoints";
+import { normalizeRage } from "../../rules/combat/rageBookkeeping";
+import { campaignRulesContext } from "../../rules/combat/rulesContext";
+import { settleCampaign } from "../../rules/combat/settleCampaign";
+import { currentTable, withActiveCampaign, type LocalActionFrame } from "../localActionFrame";
+
+export const characterChangedMessage = "This character changed. Your draft is still here.";
+const saveFailedMessage = "Invalid health change.";
+
+/** What an editor hands to the character save. */
+export interface SaveCharacterRequest {
+  /** The edited token. */
+  token: Token;
+  /** The details the editor started from; a save over a changed character is refused. */
+  expected?: CharacterDetails;
+  /** The resource state the DM's editor started from. */
+  expectedResources?: Pick<TokenResources, "revision" | "shortRests" | "longRests"> | null;
+}
+
+const sharedState = ["combat", "statuses", "inspiration", "resources", "magic"] as const;
+
+// The active campaign with the saved character in its roster and its details and rules state on every scene copy.
+function writeCharacter(campaign: Campaign, result: Token, die: LocalActionFrame["recordingDie"]): Campaign {
+  const details = tokenDetails(result);
+  const copyOf = (token: Token): Token => {
+    if (token.id !== result.id) return token;
+    const copy: Record<string, unknown> = { ...token, ...details };
+    for (const key of sharedState) {
+      if (result[key] === undefined) delete copy[key];
+      else copy[key] = result[key];
+    }
+    return copy as unknown as Token;
+  };
+  const roster = (campaign.characters ?? []).map((token) => (token.id === result.id ? result : token));
+  const scenes = campaign.scenes.map((scene) => (scene.tokens.some((token) => token.id === result.id) ? { ...scene, tokens: scene.tokens.map(copyOf) } : scene));
+  const written: Campaign = { ...campaign, scenes };
+  if (campaign.characters !== undefined) written.characters = roster;
+  const settled = settleCampaign(written, roster, false, die);
+  const out: Campaign = { ...settled.campaign };
+  if (campaign.characters !== undefined) out.characters = settled.roster;
+  return out;
+}
+
+/**
+ * Local play's character save: the edit is laid over the current token when that is still what the
+ * editor started from, brought in line with the hit point and condition rules, and written to every
+ * copy through the settle pass. False with a notice when refused; false silently when the token is gone.
+ */
+export function saveCharacterLocally(frame: LocalActionFrame, request: SaveCharacterRequest): boolean {
+  const table = currentTable(frame.latest());
+  const current = table ? findCampaignToken(table.campaign, request.token.id) : undefined;
+  if (!table || !current) return false;
+  if (request.expected !== undefined && JSON.stringify(tokenDetails(current)) !== JSON.stringify(request.expected)) {
+    frame.showNotice(characterChangedMessage);
+    return false;
+  }
+  try {
+    assertDmEffectsEditable(current, request.token, request.expectedResources);
+    const merged: Token = { ...current, ...tokenDetails(request.token) };
+    assertCreatedItemsUntouched(current, merged);
+    const context = campaignRulesContext(table.campaign);
+    const result = normalizeRage(addUnconsciousProne(applyHitPointEdit(current, merged)), context);
+    const campaignId = table.campaign.id;
+    frame.updateWorkspace((workspace) =>
+      workspace.activeCampaign === campaignId ? withActiveCampaign(workspace, (campaign) => writeCharacter(campaign, result, frame.recordingDie)) : workspace,
+    );
+    return true;
+  } catch (error) {
+    frame.showNotice(error instanceof Error && error.message ? error.message : saveFailedMessage);
+    return false;
+  }
+}
