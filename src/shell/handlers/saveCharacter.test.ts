@@ -1,0 +1,60 @@
+import { describe, expect, it } from "vitest";
+import { deepFreeze } from "../../../test-support/deepFreeze";
+import type { Token } from "../../campaign/token";
+import { tokenDetails } from "../../campaign/tokenCopies";
+import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
+import type { LocalActionFrame } from "../localActionFrame";
+import { characterChangedMessage, saveCharacterLocally } from "./saveCharacter";
+
+function frameOver(start: Workspace) {
+  let workspace = start;
+  const notices: string[] = [];
+  const frame: LocalActionFrame = {
+    latest: () => workspace,
+    updateWorkspace: (change) => {
+      workspace = change(workspace);
+    },
+    showNotice: (text) => notices.push(text),
+    recordingDie: () => 1,
+    createId: () => "id-1",
+  };
+  return { frame, notices, current: () => workspace };
+}
+
+const sceneToken = (w: Workspace, id: string) => w.campaigns[0].scenes[0].tokens.find((t) => t.id === id)!;
+
+describe("saveCharacterLocally", () => {
+  const start = deepFreeze(sampleWorkspace());
+  const mira = sceneToken(start, "mira");
+  const edited: Token = { ...mira, name: "Mira Vale", x: 999, sheet: { level: 3, coins: { cp: 0, sp: 0, ep: 0, gp: 12, pp: 0 } } };
+
+  it("lays the edited details over the current token and keeps its place on the map", () => {
+    const { frame, notices, current } = frameOver(start);
+    expect(saveCharacterLocally(frame, { token: edited, expected: tokenDetails(mira) })).toBe(true);
+    expect(sceneToken(current(), "mira")).toMatchObject({ name: "Mira Vale", x: 325, y: 575, sheet: { coins: { gp: 12 } } });
+    expect(sceneToken(current(), "orin")).toEqual(sceneToken(start, "orin"));
+    expect(notices).toEqual([]);
+  });
+
+  it("refuses over a character that changed since the editor opened, writing nothing", () => {
+    const { frame, notices, current } = frameOver(start);
+    const seen = { ...tokenDetails(mira), hp: 1 };
+    expect(saveCharacterLocally(frame, { token: edited, expected: seen })).toBe(false);
+    expect(notices).toEqual([characterChangedMessage]);
+    expect(current()).toBe(start);
+  });
+
+  it("returns false silently for a token that no longer exists", () => {
+    const { frame, notices, current } = frameOver(start);
+    expect(saveCharacterLocally(frame, { token: { ...edited, id: "gone" } })).toBe(false);
+    expect(notices).toEqual([]);
+    expect(current()).toBe(start);
+  });
+
+  it("writes a roster character into the roster", () => {
+    const withRoster = deepFreeze({ ...start, campaigns: [{ ...start.campaigns[0], characters: [{ ...mira, id: "ash", name: "Ash" }] }] });
+    const { frame, current } = frameOver(withRoster);
+    expect(saveCharacterLocally(frame, { token: { ...mira, id: "ash", name: "Ash Grey" } })).toBe(true);
+    expect(current().campaigns[0].characters?.[0].name).toBe("Ash Grey");
+  });
+});
