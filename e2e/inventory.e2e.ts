@@ -1,0 +1,118 @@
+import type { Browser, Page } from "playwright-core";
+import { e2e, expectTrue } from "./harness";
+import { sampleWorkspace } from "../src/campaign/workspace";
+import type { InventoryItem } from "../src/campaign/inventoryItem";
+import { newInventoryItem } from "../src/rules/character/inventoryRecords";
+
+const storageKey = "hearthmoor-workspace";
+
+/** Opens the app over a stored workspace (or the first-run one) and waits for the map. */
+async function openTable(browser: Browser, baseUrl: string, workspace?: unknown): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, reducedMotion: "reduce" });
+  if (workspace) {
+    await context.addInitScript(
+      ([key, text]) => {
+        // Seed only the first load, so a reload reads what the page itself saved.
+        if (!sessionStorage.getItem("seeded")) {
+          localStorage.setItem(key, text);
+          sessionStorage.setItem("seeded", "1");
+        }
+      },
+      [storageKey, JSON.stringify(workspace)] as const,
+    );
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  await page.goto(baseUrl);
+  await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 10000 });
+  await page.locator('[data-token="mira"]').waitFor({ timeout: 10000 });
+  return { page, errors };
+}
+
+/** Mira's inventory as the page stored it. */
+async function storedInventory(page: Page): Promise<InventoryItem[] | undefined> {
+  return page.evaluate((key) => {
+    const workspace = JSON.parse(localStorage.getItem(key) ?? "null");
+    const token = workspace?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === "mira");
+    return token?.sheet?.inventory;
+  }, storageKey);
+}
+
+async function openDialog(page: Page) {
+  await page.locator('[data-token="mira"]').click();
+  const column = page.locator('[data-slot="character"]');
+  await column.getByRole("heading", { name: "Mira" }).waitFor({ timeout: 5000 });
+  await column.getByRole("button", { name: "Add to Inventory" }).click();
+  const dialog = page.getByRole("dialog", { name: "Add to Inventory" });
+  await dialog.waitFor({ timeout: 5000 });
+  return dialog;
+}
+
+e2e("inventory: Mira adds two ropes from the catalogue and keeps them after a reload", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl);
+  const dialog = await openDialog(page);
+  await dialog.getByLabel("Search Items").click();
+  await page.keyboard.type("rope");
+  await dialog.getByRole("button", { name: /^Rope\b/ }).first().click();
+  await dialog.getByRole("heading", { name: "Rope Details" }).waitFor({ timeout: 5000 });
+  const quantity = dialog.getByLabel("Quantity");
+  await quantity.click();
+  await page.keyboard.press("Control+A");
+  await page.keyboard.type("2");
+  await dialog.getByRole("button", { name: "Add Item" }).click();
+  await dialog.getByRole("status").filter({ hasText: "Added 2 × Rope." }).waitFor({ timeout: 5000 });
+  await page.locator(".save-status-text").filter({ hasText: "Saved on this device" }).waitFor({ timeout: 10000 });
+  const saved = await storedInventory(page);
+  expectTrue(saved?.length === 1 && saved[0].name === "Rope" && saved[0].quantity === 2, `stored inventory ${JSON.stringify(saved)}`);
+  await page.keyboard.press("Escape");
+  await dialog.waitFor({ state: "detached", timeout: 5000 });
+
+  await page.reload();
+  await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 10000 });
+  await page.locator('[data-token="mira"]').waitFor({ timeout: 10000 });
+  const again = await storedInventory(page);
+  expectTrue(again?.[0]?.name === "Rope" && again[0].quantity === 2, `inventory after reload ${JSON.stringify(again)}`);
+  const reopened = await openDialog(page);
+  await reopened.getByLabel("Search Items").click();
+  await page.keyboard.type("rope");
+  await reopened.getByRole("button", { name: /^Rope\b/ }).first().click();
+  await reopened.getByRole("button", { name: "Add Item" }).click();
+  await reopened.getByRole("status").filter({ hasText: "Added 1 × Rope." }).waitFor({ timeout: 5000 });
+  await page.waitForFunction(
+    (key) => {
+      const workspace = JSON.parse(localStorage.getItem(key) ?? "null");
+      const token = workspace?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === "mira");
+      return token?.sheet?.inventory?.[0]?.quantity === 3;
+    },
+    storageKey,
+    { timeout: 10000 },
+  );
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
+e2e("inventory: five quivers beside 97 entries are refused and nothing is saved", async ({ browser, baseUrl }) => {
+  const workspace = sampleWorkspace();
+  const mira = workspace.campaigns[0].scenes[0].tokens.find((token) => token.id === "mira")!;
+  const inventory = Array.from({ length: 97 }, (_, index) => ({ ...newInventoryItem(`pebble-${index}`, `Pebble ${index + 1}`), weight: 0 }));
+  mira.sheet = { level: 3, inventory, coins: { cp: 0, sp: 0, ep: 0, gp: 10, pp: 0 } };
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  const dialog = await openDialog(page);
+  await dialog.getByLabel("Item Category").selectOption("Items");
+  await dialog.getByLabel("Search Items").click();
+  await page.keyboard.type("quiver");
+  await dialog.getByRole("button", { name: /^Quiver\b/ }).first().click();
+  const quantity = dialog.getByLabel("Quantity");
+  await quantity.click();
+  await page.keyboard.press("Control+A");
+  await page.keyboard.type("5");
+  await dialog.getByRole("button", { name: "Add Item" }).click();
+  await dialog.getByRole("alert").filter({ hasText: "Inventory is limited to 100 entries." }).waitFor({ timeout: 5000 });
+  expectTrue((await quantity.inputValue()) === "5", "the quantity stays as it was");
+  expectTrue((await dialog.getByRole("button", { name: /^Quiver\b/ }).first().getAttribute("aria-pressed")) === "true", "the selection stays");
+  const stored = await storedInventory(page);
+  expectTrue(stored?.length === 97, `stored entries ${stored?.length}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
