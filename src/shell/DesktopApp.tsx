@@ -21,12 +21,13 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { newCampaign, type Campaign } from "../campaign/campaign";
 import { deleteLocalCampaign } from "../campaign/deleteLocalCampaign";
 import type { DockLayout } from "../campaign/dockLayout";
-import { workspaceLoadMessage, type Workspace } from "../campaign/workspace";
+import type { Workspace } from "../campaign/workspace";
 import { version as appVersion } from "../../package.json";
 import { HelpDialog, NewCampaignDialog, WorkspaceSettingsDialog } from "./AppDialogs";
 import { DockWorkspace, LayoutButton, LayoutEditorBanner } from "./DockWorkspace";
 import { IconButton } from "./IconButton";
 import { KeybindsDialog } from "./KeybindsDialog";
+import { LoadScreen } from "./LoadScreen";
 import { CampaignsSlot } from "./CampaignsSlot";
 import { CampaignSlot, CharacterSlot, ViewSlot } from "./TableSlot";
 import { TableView } from "./TableView";
@@ -165,8 +166,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
       return false;
     }
     try {
-      updateWorkspace(deleteLocalCampaign(current, seen.id));
-      return true;
+      return updateWorkspace(deleteLocalCampaign(current, seen.id));
     } catch (error) {
       showNotice(error instanceof Error ? error.message : "The campaign could not be deleted.");
       return false;
@@ -321,27 +321,6 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
       {dialogs.keybinds ? <KeybindsDialog value={shortcuts} onClose={() => open("keybinds", false)} /> : null}
       {dialogs.help ? <HelpDialog onClose={() => open("help", false)} /> : null}
       {dialogs.newCampaign ? <NewCampaignDialog onClose={() => open("newCampaign", false)} onCreate={createCampaign} /> : null}
-    </div>
-  );
-}
-
-/** The frame shown instead of the window while the workspace opens, or when it could not be opened. */
-function LoadScreen({ error }: { error?: string }) {
-  if (error === undefined) {
-    return (
-      <div className="startup-error is-waiting">
-        <p>Opening your table…</p>
-      </div>
-    );
-  }
-  return (
-    <div className="startup-error" role="alert">
-      <CircleAlert size={40} aria-hidden="true" />
-      <h1>We Could Not Open Your Workspace.</h1>
-      <p>{error || workspaceLoadMessage}</p>
-      <button type="button" className="primary-button" onClick={() => window.location.reload()}>
-        Try again
-      </button>
     </div>
   );
 }
