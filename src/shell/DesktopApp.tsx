@@ -29,6 +29,7 @@ import { IconButton } from "./IconButton";
 import { KeybindsDialog } from "./KeybindsDialog";
 import { LoadScreen } from "./LoadScreen";
 import { CampaignsSlot } from "./CampaignsSlot";
+import { changeFailureNotice } from "./changeFailure";
 import { CampaignSlot, CharacterSlot, ViewSlot } from "./TableSlot";
 import { TableView } from "./TableView";
 import { useLocalUndo } from "./useLocalUndo";
@@ -168,7 +169,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     try {
       return updateWorkspace(deleteLocalCampaign(current, seen.id));
     } catch (error) {
-      showNotice(error instanceof Error ? error.message : "The campaign could not be deleted.");
+      showNotice(changeFailureNotice(error));
       return false;
     }
   };
