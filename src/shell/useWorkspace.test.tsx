@@ -6,19 +6,21 @@ import { StatusError } from "../campaign/statusError";
 import { sampleWorkspace, workspaceLoadMessage, type Workspace } from "../campaign/workspace";
 import { deepFreeze } from "../../test-support/deepFreeze";
 import { changeFailedNotice } from "./changeFailure";
+import { useNotice } from "./useNotice";
 import { useWorkspace, type WorkspaceUpdate } from "./useWorkspace";
 
 afterEach(() => vi.restoreAllMocks());
 
 async function opened(stored: Workspace | undefined = sampleWorkspace()) {
   const saved: Workspace[] = [];
-  const showNotice = vi.fn();
   const onReady = vi.fn();
-  const hook = renderHook(() =>
-    useWorkspace({ onReady, showNotice, load: async () => stored, save: async (workspace) => void saved.push(workspace) }),
-  );
+  // With the App's own notice line, so the test reads what the status bar would show.
+  const hook = renderHook(() => {
+    const { notice, showNotice } = useNotice();
+    return { notice, ...useWorkspace({ onReady, showNotice, load: async () => stored, save: async (workspace) => void saved.push(workspace) }) };
+  });
   await act(async () => undefined);
-  return { ...hook, saved, showNotice, onReady };
+  return { ...hook, saved, onReady };
 }
 
 /** A campaign the settle pass cannot read: its scene holds a token that is not a record. */
@@ -41,7 +43,7 @@ describe("useWorkspace", () => {
 
   it.each(failures)("%s leaves the previous workspace, saves nothing and shows its notice", async (_name, update, notice, logged) => {
     const consoleError = vi.spyOn(console, "error").mockImplementation(() => undefined);
-    const { result, saved, showNotice } = await opened(deepFreeze(sampleWorkspace()));
+    const { result, saved } = await opened(deepFreeze(sampleWorkspace()));
     const before = result.current.workspace;
     let applied: boolean | undefined;
     act(() => {
@@ -51,7 +53,7 @@ describe("useWorkspace", () => {
     expect(result.current.workspace).toBe(before);
     expect(result.current.latest.current).toBe(before);
     expect(saved).toHaveLength(1);
-    expect(showNotice).toHaveBeenCalledWith(notice);
+    expect(result.current.notice).toBe(notice);
     expect(consoleError).toHaveBeenCalledTimes(logged ? 1 : 0);
     // The table keeps running: the next change applies and is saved.
     act(() => void result.current.updateWorkspace((current) => ({ ...current!, activeScene: "gatehouse" })));
