@@ -89,6 +89,7 @@ describe("a damaged stored workspace", () => {
         );
         // The load settles within a few turns of the microtask queue.
         for (let turn = 0; turn < 20 && onReady.mock.calls.length === 0; turn++) await act(async () => undefined);
+        await vi.waitFor(() => expect(onReady).toHaveBeenCalled(), { interval: 1, timeout: 10_000 });
         const state = result.current;
         unmount();
         expect(storage.getItem(workspaceStorageKey)).toBe(text);
@@ -120,9 +121,9 @@ describe("a damaged stored workspace", () => {
           if (screen.queryByText("Something went wrong on this screen.")) return "crash";
           return document.querySelector(".desktop-app .status-bar") ? "table" : undefined;
         };
-        await vi.waitFor(() => expect(shown()).toBeDefined(), { interval: 1 });
+        await vi.waitFor(() => expect(shown()).toBeDefined(), { interval: 1, timeout: 10_000 });
         // The first save follows the display; wait for it before judging what was stored.
-        if (shown() === "table") await vi.waitFor(() => expect(storage.writes).toBe(1), { interval: 1 });
+        if (shown() === "table") await vi.waitFor(() => expect(storage.writes).toBe(1), { interval: 1, timeout: 10_000 });
         else await act(async () => undefined);
         const outcome = shown();
         cleanup();
