@@ -2,10 +2,11 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-const app = vi.hoisted(() => ({ ready: (_failed: boolean) => undefined as void, keys: 0 }));
+const app = vi.hoisted(() => ({ ready: (_failed: boolean) => undefined as void, keys: 0, fail: false }));
 vi.mock("./DesktopApp", () => ({
   DesktopApp: ({ onStartupReady }: { onStartupReady: (failed: boolean) => void }) => {
     app.ready = onStartupReady;
+    if (app.fail) throw new TypeError("Cannot read properties of null (reading 'id')");
     return (
       <input
         aria-label="field"
@@ -16,11 +17,13 @@ vi.mock("./DesktopApp", () => ({
     );
   },
 }));
+import { workspaceLoadMessage } from "../campaign/workspace";
 import { AppRoot } from "./AppRoot";
 
 beforeEach(() => {
   vi.useFakeTimers();
   app.keys = 0;
+  app.fail = false;
 });
 afterEach(() => {
   cleanup();
@@ -57,5 +60,36 @@ describe("AppRoot", () => {
     await act(async () => vi.advanceTimersByTimeAsync(280));
     fireEvent.keyDown(field, { key: "a" });
     expect(app.keys).toBe(1);
+  });
+
+  describe("when the App throws", () => {
+    beforeEach(() => {
+      // React reports what the boundary caught on the console.
+      vi.spyOn(console, "error").mockImplementation(() => undefined);
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it("before it has started: the load error screen, which stays once the start-up has ended", async () => {
+      const { rerender } = render(<AppRoot />);
+      app.fail = true;
+      rerender(<AppRoot />);
+      expect(screen.getByText("We Could Not Open Your Workspace.").tagName).toBe("H1");
+      expect(screen.getByText(workspaceLoadMessage)).toBeTruthy();
+      await act(async () => vi.advanceTimersByTimeAsync(280));
+      expect(document.querySelector(".startup-screen")).toBeNull();
+      expect(screen.getByRole("button", { name: "Try again" })).toBeTruthy();
+    });
+
+    it("after it has started: a screen that offers a reload", async () => {
+      const { rerender } = render(<AppRoot />);
+      await act(async () => vi.advanceTimersByTimeAsync(0));
+      act(() => app.ready(false));
+      await act(async () => vi.advanceTimersByTimeAsync(280));
+      app.fail = true;
+      rerender(<AppRoot />);
+      expect(screen.getByRole("alert").textContent).toContain("Something went wrong on this screen.");
+      expect(screen.getByRole("button", { name: "Reload" })).toBeTruthy();
+      expect(screen.queryByText("We Could Not Open Your Workspace.")).toBeNull();
+    });
   });
 });

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useState } from "react";
-import { DesktopApp } from "./DesktopApp";
+import { AppErrorBoundary } from "./AppErrorBoundary";
+import { DesktopApp, type DesktopAppProps } from "./DesktopApp";
 import { StartupArt } from "./StartupArt";
 import { TooltipLayer } from "./TooltipLayer";
 
 const revealDelayMs = 280;
 
 /** The page's root: the App and its tooltips, inert behind the start-up screen until both are ready. */
-export function AppRoot() {
+export function AppRoot({ load, save }: Pick<DesktopAppProps, "load" | "save"> = {}) {
   const [appReady, setAppReady] = useState(false);
   const [animationDone, setAnimationDone] = useState(false);
   const [revealed, setRevealed] = useState(false);
@@ -17,6 +18,10 @@ export function AppRoot() {
     if (failed) setAnimationDone(true);
   }, []);
   const onComplete = useCallback(() => setAnimationDone(true), []);
+  // A failure before the App started ends the start-up like a failed load.
+  const onAppError = useCallback((beforeStart: boolean) => {
+    if (beforeStart) onStartupReady(true);
+  }, [onStartupReady]);
 
   // Until the reveal no key reaches a shortcut or a field; Escape skips the animation.
   useEffect(() => {
@@ -45,8 +50,10 @@ export function AppRoot() {
   return (
     <>
       <div className="startup-workspace" inert={!revealed} aria-hidden={revealed ? undefined : true}>
-        <DesktopApp onStartupReady={onStartupReady} />
-        <TooltipLayer />
+        <AppErrorBoundary started={appReady} onError={onAppError}>
+          <DesktopApp onStartupReady={onStartupReady} load={load} save={save} />
+          <TooltipLayer />
+        </AppErrorBoundary>
       </div>
       {revealed ? null : (
         <div className={leaving ? "startup-screen is-leaving" : "startup-screen"} role="status" aria-live="polite" aria-label="Starting Hearthmoor">

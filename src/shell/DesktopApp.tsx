@@ -23,13 +23,15 @@ import type { CharacterDetails } from "../campaign/characterDetails";
 import type { Token } from "../campaign/token";
 import { deleteLocalCampaign } from "../campaign/deleteLocalCampaign";
 import type { DockLayout } from "../campaign/dockLayout";
-import { workspaceLoadMessage, type Workspace } from "../campaign/workspace";
+import type { Workspace } from "../campaign/workspace";
 import { version as appVersion } from "../../package.json";
 import { HelpDialog, NewCampaignDialog, WorkspaceSettingsDialog } from "./AppDialogs";
 import { DockWorkspace, LayoutButton, LayoutEditorBanner } from "./DockWorkspace";
 import { IconButton } from "./IconButton";
 import { KeybindsDialog } from "./KeybindsDialog";
+import { LoadScreen } from "./LoadScreen";
 import { CampaignsSlot } from "./CampaignsSlot";
+import { changeFailureNotice } from "./changeFailure";
 import { CampaignSlot, CharacterSlot, ViewSlot } from "./TableSlot";
 import { TableView } from "./TableView";
 import { AddToInventoryDialog } from "../sheet/AddToInventoryDialog";
@@ -171,10 +173,9 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
       return false;
     }
     try {
-      updateWorkspace(deleteLocalCampaign(current, seen.id));
-      return true;
+      return updateWorkspace(deleteLocalCampaign(current, seen.id));
     } catch (error) {
-      showNotice(error instanceof Error ? error.message : "The campaign could not be deleted.");
+      showNotice(changeFailureNotice(error));
       return false;
     }
   };
@@ -334,27 +335,6 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         <AddToInventoryDialog token={inventoryToken} editable={!role.online} onSave={saveCharacter} onClose={() => setInventoryFor(undefined)} />
       ) : null}
       {dialogs.newCampaign ? <NewCampaignDialog onClose={() => open("newCampaign", false)} onCreate={createCampaign} /> : null}
-    </div>
-  );
-}
-
-/** The frame shown instead of the window while the workspace opens, or when it could not be opened. */
-function LoadScreen({ error }: { error?: string }) {
-  if (error === undefined) {
-    return (
-      <div className="startup-error is-waiting">
-        <p>Opening your table…</p>
-      </div>
-    );
-  }
-  return (
-    <div className="startup-error" role="alert">
-      <CircleAlert size={40} aria-hidden="true" />
-      <h1>We Could Not Open Your Workspace.</h1>
-      <p>{error || workspaceLoadMessage}</p>
-      <button type="button" className="primary-button" onClick={() => window.location.reload()}>
-        Try again
-      </button>
     </div>
   );
 }

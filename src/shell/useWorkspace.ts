@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { sampleWorkspace, type Workspace } from "../campaign/workspace";
+import { sampleWorkspace, workspaceLoadMessage, type Workspace } from "../campaign/workspace";
 import { loadWorkspace, saveWorkspace } from "./bridge";
+import { changeFailureNotice } from "./changeFailure";
 import { SaveTracker, type SaveStatus, type SaveWaiter } from "./saveTracker";
 import { settleWorkspace } from "./settleWorkspace";
 
@@ -13,7 +14,8 @@ export interface WorkspaceState {
   latest: { current: Workspace | undefined };
   loadError: string;
   saveStatus: SaveStatus;
-  updateWorkspace: (next: WorkspaceUpdate) => void;
+  /** Answers whether the change was applied; a change that throws applies nothing and shows a notice. */
+  updateWorkspace: (next: WorkspaceUpdate) => boolean;
   /** Writes a workspace as it is, without the settle pass: only the local undo uses it. */
   replaceWorkspace: (next: Workspace) => void;
   retrySave: () => void;
@@ -30,14 +32,19 @@ export interface WorkspaceOptions {
 /**
  * The App's one workspace: loaded once (the sample on a first run), settled by the one setter, and
  * saved after every change. A failed load leaves the workspace empty, so nothing is ever saved over
- * a file that could not be read.
+ * a file that could not be read; a loaded workspace is first saved only once it has been shown, so
+ * one that cannot be settled or displayed leaves the stored file as it was.
  */
 export function useWorkspace({ onReady, showNotice, load = loadWorkspace, save = saveWorkspace }: WorkspaceOptions): WorkspaceState {
   const [workspace, setWorkspace] = useState<Workspace | undefined>();
   const [loadError, setLoadError] = useState("");
   const [saveStatus, setSaveStatus] = useState<SaveStatus>("Saved on this device");
+  // Whether the first workspace has been displayed, effects included.
+  const [shown, setShown] = useState(false);
   const latest = useRef<Workspace | undefined>(undefined);
   latest.current = workspace;
+  // The newest workspace set, ahead of the display, so that updates queued in one turn compose.
+  const newest = useRef<Workspace | undefined>(undefined);
   const noticeRef = useRef(showNotice);
   noticeRef.current = showNotice;
   const saveRef = useRef(save);
@@ -46,42 +53,72 @@ export function useWorkspace({ onReady, showNotice, load = loadWorkspace, save =
     () => new SaveTracker((next) => saveRef.current(next), { status: setSaveStatus, notice: (text) => noticeRef.current(text) }),
   );
 
-  const updateWorkspace = useCallback((next: WorkspaceUpdate) => {
-    setWorkspace((current) => {
-      const value = typeof next === "function" ? next(current) : next;
-      return value === undefined ? value : settleWorkspace(value);
-    });
+  // The change is computed here rather than in a state updater, so that a throw refuses only this
+  // change instead of failing the render of the whole window.
+  const updateWorkspace = useCallback((next: WorkspaceUpdate): boolean => {
+    let value: Workspace | undefined;
+    try {
+      value = typeof next === "function" ? next(newest.current) : next;
+      if (value !== undefined) value = settleWorkspace(value);
+    } catch (error) {
+      noticeRef.current(changeFailureNotice(error));
+      return false;
+    }
+    newest.current = value;
+    setWorkspace(value);
+    return true;
   }, []);
 
-  const replaceWorkspace = useCallback((next: Workspace) => setWorkspace(next), []);
+  const replaceWorkspace = useCallback((next: Workspace) => {
+    newest.current = next;
+    setWorkspace(next);
+  }, []);
 
   const loadRef = useRef(load);
   useEffect(() => {
     let live = true;
     loadRef.current().then(
       (stored) => {
-        if (live) updateWorkspace(stored ?? sampleWorkspace());
+        if (!live) return;
+        let settled: Workspace;
+        try {
+          settled = settleWorkspace(stored ?? sampleWorkspace());
+        } catch (error) {
+          // Stored records the rules cannot read: the file stays as it is, and the user is told.
+          console.error("The stored workspace could not be settled.", error);
+          setLoadError(workspaceLoadMessage);
+          return;
+        }
+        newest.current = settled;
+        // The first save follows the first display; the status already says what comes.
+        setSaveStatus("Saving…");
+        setWorkspace(settled);
       },
       (error: unknown) => {
-        if (live) setLoadError(error instanceof Error && error.message ? error.message : "Your saved workspace could not be loaded. Your saved file has been left intact.");
+        if (live) setLoadError(error instanceof Error && error.message ? error.message : workspaceLoadMessage);
       },
     );
     return () => {
       live = false;
     };
-  }, [updateWorkspace]);
+  }, []);
+
+  // A failure anywhere in the first display reaches the root error boundary before this update
+  // renders, so a workspace that cannot be shown is never saved.
+  useEffect(() => {
+    if (workspace && !shown) setShown(true);
+  }, [workspace, shown]);
 
   useLayoutEffect(() => {
-    if (workspace) void tracker.changed(workspace);
-  }, [workspace, tracker]);
+    if (workspace && shown) void tracker.changed(workspace);
+  }, [workspace, shown, tracker]);
 
   const readyRef = useRef(onReady);
   readyRef.current = onReady;
-  const present = workspace !== undefined;
   useEffect(() => {
     if (loadError) readyRef.current(true);
-    else if (present) readyRef.current(false);
-  }, [present, loadError]);
+    else if (shown) readyRef.current(false);
+  }, [shown, loadError]);
 
   const retrySave = useCallback(() => {
     if (latest.current) void tracker.retry(latest.current);

@@ -1,8 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import type { Encounter } from "../../campaign/encounter";
 import type { Token } from "../../campaign/token";
 import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
+import { changeFailedNotice } from "../changeFailure";
 import type { LocalActionFrame } from "../localActionFrame";
 import { moveTokenOnMap } from "./moveTokenOnMap";
 
@@ -73,5 +74,18 @@ describe("moveTokenOnMap in local play", () => {
     moveTokenOnMap(frame, "nobody", 25, 25, false);
     expect(current()).toBe(start);
     expect(notices).toEqual([]);
+  });
+
+  it("turns a fault of the rules over a damaged scene into the general notice and writes nothing", () => {
+    const consoleError = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const damaged = sampleWorkspace();
+    (damaged.campaigns[0].scenes[0].tokens as unknown[])[1] = null;
+    const start = deepFreeze(damaged);
+    const { frame, notices, current } = frameOver(start);
+    moveTokenOnMap(frame, "mira", 375, 575, false);
+    expect(notices).toEqual([changeFailedNotice]);
+    expect(current()).toBe(start);
+    expect(consoleError).toHaveBeenCalledOnce();
+    consoleError.mockRestore();
   });
 });

@@ -1,3 +1,4 @@
+import { changeFailureNotice } from "../changeFailure";
 import { currentTable, editSceneLocally, type LocalActionFrame } from "../localActionFrame";
 import { moveWithDragged } from "../../rules/combat/movement";
 import { campaignRulesContext } from "../../rules/combat/rulesContext";
@@ -5,7 +6,7 @@ import { campaignRulesContext } from "../../rules/combat/rulesContext";
 /**
  * Local play's token move: a rider's unforced move moves its mount; the movement rules check the
  * budget and return the scene, which the scene edit path writes ("forced" for forced moves).
- * A refusal becomes a notice and writes nothing.
+ * A refusal becomes a notice with its sentence, an unexpected fault the general one; neither writes anything.
  */
 export function moveTokenOnMap(frame: LocalActionFrame, tokenId: string, x: number, y: number, forced: boolean): void {
   const table = currentTable(frame.latest());
@@ -25,6 +26,6 @@ export function moveTokenOnMap(frame: LocalActionFrame, tokenId: string, x: numb
     const moved = moveWithDragged(mover, context, scene, x, y, forced);
     editSceneLocally(frame, moved, forced ? "forced" : undefined);
   } catch (error) {
-    frame.showNotice(error instanceof Error && error.message ? error.message : "Movement failed.");
+    frame.showNotice(changeFailureNotice(error));
   }
 }

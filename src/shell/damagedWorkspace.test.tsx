@@ -1,0 +1,140 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, renderHook, screen } from "@testing-library/react";
+import fc from "fast-check";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import type { KeyValueStorage } from "../campaign/keyValueStorage";
+import { sampleWorkspace, workspaceLoadMessage, workspaceStorageKey, type Workspace } from "../campaign/workspace";
+import { AppRoot } from "./AppRoot";
+import { loadWorkspace, saveWorkspace } from "./bridge";
+import { useWorkspace } from "./useWorkspace";
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+/** One damage: a walk down the stored tree (each step picks a child), then what replaces the node reached. */
+interface Damage {
+  walk: number[];
+  change: { remove: true } | { value: Json };
+}
+
+const damage: fc.Arbitrary<Damage> = fc.record({
+  walk: fc.array(fc.nat(), { minLength: 1, maxLength: 8 }),
+  change: fc.oneof(
+    fc.constant({ remove: true as const }),
+    fc.constantFrom<Json>(null, [], {}, "", 0, -1, true).map((value) => ({ value })),
+    fc.oneof(fc.double(), fc.integer(), fc.string({ maxLength: 6 })).map((value) => ({ value: Number.isNaN(value) ? null : (value as Json) })),
+  ),
+});
+
+function damaged(source: Json, damages: Damage[]): Json {
+  const root = { root: structuredClone(source) } as { [key: string]: Json };
+  for (const { walk, change } of damages) {
+    let parent: Json = root;
+    let key: string | number = "root";
+    for (const step of walk) {
+      const node: Json = (parent as { [key: string]: Json })[key];
+      if (node === null || typeof node !== "object") break;
+      const keys: (string | number)[] = Array.isArray(node) ? node.map((_, index) => index) : Object.keys(node);
+      if (keys.length === 0) break;
+      parent = node;
+      key = keys[step % keys.length];
+    }
+    if ("remove" in change) {
+      if (Array.isArray(parent) && typeof key === "number") parent.splice(key, 1);
+      else delete (parent as { [key: string]: Json })[key];
+    } else (parent as { [key: string]: Json })[key] = change.value;
+  }
+  return root.root ?? null;
+}
+
+/** Page-local storage holding one stored text, and a record of every write. */
+function storageWith(text: string): KeyValueStorage & { writes: number } {
+  const items = new Map([[workspaceStorageKey, text]]);
+  return {
+    writes: 0,
+    getItem: (key) => items.get(key) ?? null,
+    setItem(key, value) {
+      this.writes += 1;
+      items.set(key, value);
+    },
+  };
+}
+
+const sampleText = JSON.stringify(sampleWorkspace());
+const damages = fc.array(damage, { minLength: 1, maxLength: 3 });
+const damagedText = (list: Damage[]) => JSON.stringify(damaged(JSON.parse(sampleText) as Json, list));
+
+let consoleError: ReturnType<typeof vi.spyOn>;
+beforeAll(() => {
+  // The App logs what it refused for diagnosis, and React logs what the error boundary caught.
+  consoleError = vi.spyOn(console, "error").mockImplementation(() => undefined);
+});
+afterAll(() => consoleError.mockRestore());
+afterEach(() => cleanup());
+
+describe("a damaged stored workspace", () => {
+  it("either opens, saved as shown, or fails the load, leaving the stored text untouched", async () => {
+    await fc.assert(
+      fc.asyncProperty(damages, async (list) => {
+        const text = damagedText(list);
+        const storage = storageWith(text);
+        const saved: Workspace[] = [];
+        const onReady = vi.fn();
+        const { result, unmount } = renderHook(() =>
+          useWorkspace({
+            onReady,
+            showNotice: () => undefined,
+            load: () => loadWorkspace({ storage }),
+            save: async (workspace) => void saved.push(workspace),
+          }),
+        );
+        // The load settles within a few turns of the microtask queue.
+        for (let turn = 0; turn < 20 && onReady.mock.calls.length === 0; turn++) await act(async () => undefined);
+        await vi.waitFor(() => expect(onReady).toHaveBeenCalled(), { interval: 1, timeout: 10_000 });
+        const state = result.current;
+        unmount();
+        expect(storage.getItem(workspaceStorageKey)).toBe(text);
+        expect(storage.writes).toBe(0);
+        if (state.loadError) {
+          expect(state.loadError).toBe(workspaceLoadMessage);
+          expect(onReady.mock.calls).toEqual([[true]]);
+          expect(state.workspace).toBeUndefined();
+          expect(saved).toEqual([]);
+        } else {
+          expect(onReady.mock.calls).toEqual([[false]]);
+          expect(saved).toEqual([state.workspace]);
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  }, 120_000);
+
+  it("shows the table or the load error screen through the page root, never a blank window", async () => {
+    // Now and then the undamaged sample, which must always open.
+    await fc.assert(
+      fc.asyncProperty(fc.option(damages, { freq: 10 }), async (list) => {
+        const text = list ? damagedText(list) : sampleText;
+        const storage = storageWith(text);
+        render(<AppRoot load={() => loadWorkspace({ storage })} save={(workspace) => saveWorkspace(workspace, { storage })} />);
+        const shown = () => {
+          // Behind the start-up screen the App is hidden from the accessibility tree, so look for text.
+          if (screen.queryByText("We Could Not Open Your Workspace.") && screen.queryByText(workspaceLoadMessage)) return "load error";
+          if (screen.queryByText("Something went wrong on this screen.")) return "crash";
+          return document.querySelector(".desktop-app .status-bar") ? "table" : undefined;
+        };
+        await vi.waitFor(() => expect(shown()).toBeDefined(), { interval: 1, timeout: 10_000 });
+        // The first save follows the display; wait for it before judging what was stored.
+        if (shown() === "table") await vi.waitFor(() => expect(storage.writes).toBe(1), { interval: 1, timeout: 10_000 });
+        else await act(async () => undefined);
+        const outcome = shown();
+        cleanup();
+        expect(outcome).not.toBe("crash");
+        if (outcome === "load error") {
+          expect(storage.writes).toBe(0);
+          expect(storage.getItem(workspaceStorageKey)).toBe(text);
+        }
+        if (text === sampleText) expect(outcome).toBe("table");
+      }),
+      { numRuns: 60 },
+    );
+  }, 120_000);
+});
