@@ -3,7 +3,7 @@
 // SRD-only lists and the content can never disagree.
 import { spellNames, srdSpellNames } from "../../src/rules/content/spellNames";
 import srdSpellOrigins from "../../src/rules/content/data/srd-spell-origins.json";
-import advancedKeys from "./advanced-resource-keys.json";
+import advancedKeys from "../../src/rules/content/data/advanced-resource-keys.json";
 import statePairs from "./asset-state-pairs.json";
 import batchIds from "./batch-02-starter-ids.json";
 import legacyOptions from "./legacy-character-options.json";
