@@ -109,10 +109,10 @@ function multiclassGrants(token: Token): SpellGrant[] {
   const joined = new Map<string, SpellGrant>();
   // The per-class lists keep the class origins; species and feats count the whole character's level.
   for (const record of records) {
-    for (const grant of singleClassGrants(withBuilder(token, record))) if (!wide(grant.origin)) joined.set(grant.key, grant);
+    for (const grant of singleClassGrants(withBuilder(token, record), "class")) if (!wide(grant.origin)) joined.set(grant.key, grant);
   }
   for (const record of records) {
-    for (const grant of singleClassGrants(withBuilder(token, { ...record, level: totalLevel }))) if (wide(grant.origin)) joined.set(grant.key, grant);
+    for (const grant of singleClassGrants(withBuilder(token, { ...record, level: totalLevel }), "wide")) if (wide(grant.origin)) joined.set(grant.key, grant);
   }
   return [...joined.values()].sort(byNameThenOrigin);
 }
@@ -191,11 +191,20 @@ function chosenFrom(values: readonly string[], list: { options: string[]; count:
 
 const abilityIndex = (abbreviation: string): number => abilityAbbreviations.indexOf(abbreviation as (typeof abilityAbbreviations)[number]);
 
-function singleClassGrants(token: Token): SpellGrant[] {
+/**
+ * Which steps run: all of them, or for a multiclass join only those that can give class origins
+ * ("class") or character origins ("wide"); the join filters by origin either way, so skipping a
+ * step whose origins the join would drop changes nothing but the time the sheet waits.
+ */
+type GrantScope = "all" | "class" | "wide";
+
+function singleClassGrants(token: Token, scope: GrantScope = "all"): SpellGrant[] {
+  const classSteps = scope !== "wide";
+  const wideSteps = scope !== "class";
   const grants = new GrantList();
   const sheet = token.sheet;
   const resources = token.resources;
-  for (const reward of sheet?.dmRewards?.spells ?? []) {
+  for (const reward of classSteps ? (sheet?.dmRewards?.spells ?? []) : []) {
     const slot = reward.payment === "slot";
     grants.add([reward.name], "DM Rewards", reward.ability, (level) =>
       level > 0 && !slot
@@ -204,7 +213,7 @@ function singleClassGrants(token: Token): SpellGrant[] {
     );
   }
   const bond = resources?.bond;
-  if (bond && !bond.battle && bond.kind !== "battle" && (bond.kind === "familiar" || bond.kind === "wildCompanion") && ["imp", "quasit", "sprite"].includes(bond.template ?? "")) {
+  if (classSteps && bond && !bond.battle && bond.kind !== "battle" && (bond.kind === "familiar" || bond.kind === "wildCompanion") && ["imp", "quasit", "sprite"].includes(bond.template ?? "")) {
     grants.add(["Invisibility"], "Familiar innate", CHA, {
       slots: false,
       details: "Self only · No components",
@@ -217,7 +226,7 @@ function singleClassGrants(token: Token): SpellGrant[] {
     return grants.list();
   }
   const { className, level } = builder;
-  const has = (subclass: string) => hasSubclass(builder, subclass);
+  const has = (subclass: string) => classSteps && hasSubclass(builder, subclass);
   if (has("Banneret")) grants.add(["Comprehend Languages"], "Knightly Envoy", CHA, { slots: false, ritualOnly: true, ritual: true });
   if (has("Psi Warrior") && level >= 18) {
     grants.add(["Telekinesis"], "Telekinetic Master", STR_INT, { slots: false, free: { key: "psiMaster", maximum: 1, resource: "psiMaster" } });
@@ -225,12 +234,12 @@ function singleClassGrants(token: Token): SpellGrant[] {
   if (className === "Sorcerer" && level >= 18 && has("Draconic Sorcery")) {
     grants.add(["Summon Dragon"], "Dragon Companion", CHA, { free: { key: "dragonCompanion", maximum: 1, resource: "dragonCompanion" } });
   }
-  if (className === "Cleric" && level >= 10) {
+  if (classSteps && className === "Cleric" && level >= 10) {
     const intervention: GrantExtra = { slots: false, ritual: false, free: { key: "divineIntervention", maximum: 1, resource: "divineIntervention" } };
     grants.add(divineInterventionSpells(), "Divine Intervention", WIS, intervention);
     if (level >= 20) grants.add(["Wish"], "Divine Intervention", WIS, { ...intervention, details: "Greater Divine Intervention" });
   }
-  if (hasBardCollege(token, "College of Glamour", 6) && resources?.bard?.majesty !== undefined && resources.bard.majesty !== null) {
+  if (classSteps && hasBardCollege(token, "College of Glamour", 6) && resources?.bard?.majesty !== undefined && resources.bard.majesty !== null) {
     grants.add(["Command"], "Mantle of Majesty", CHA, {
       slots: false,
       details: "Bonus action · Concentration",
@@ -238,15 +247,17 @@ function singleClassGrants(token: Token): SpellGrant[] {
     });
   }
   const classAbility = builderCastingAbility(builder) ?? (className === "Monk" ? WIS : (sheet.spellcastingAbility ?? STR_INT));
-  const choices = spellChoices(builder);
+  const choices = classSteps ? spellChoices(builder) : [];
   const listOf = (key: string) => choices.find((list) => list.key === key);
   const asHuman = grantedSpells({ ...builder, species: "Human" });
-  grants.add(
-    [...chosenFrom(builder.cantrips, listOf("cantrips")), ...chosenFrom(builder.prepared, listOf("prepared")), ...asHuman],
-    className,
-    classAbility,
-  );
-  if (hasClericDomain(token, "Knowledge Domain", 3)) {
+  if (classSteps) {
+    grants.add(
+      [...chosenFrom(builder.cantrips, listOf("cantrips")), ...chosenFrom(builder.prepared, listOf("prepared")), ...asHuman],
+      className,
+      classAbility,
+    );
+  }
+  if (classSteps && hasClericDomain(token, "Knowledge Domain", 3)) {
     const mind = asHuman.filter((name) => mindMagicSpells.has(name) && spellByName(name)?.school === "Divination");
     grants.add(mind, "Mind Magic", WIS, {
       slots: false,
@@ -255,6 +266,18 @@ function singleClassGrants(token: Token): SpellGrant[] {
       free: { key: "mindMagic", maximum: 1, resource: "clericChannel" },
     });
   }
+  if (wideSteps) addCharacterGrants(grants, token, builder, asHuman, classAbility);
+  if (classSteps && hasBardCollege(token, "College of Lore", 6)) grants.add(choiceValues(builder, "discoveries"), "Magical Discoveries", classAbility);
+  if (choiceValues(builder, "style").includes("Arcane Warrior") || choiceValues(builder, "style2").includes("Arcane Warrior")) {
+    grants.add(choiceValues(builder, "feat-spells:Arcane Warrior"), "Arcane Warrior", featSpellAbility(builder, "Arcane Warrior"));
+  }
+  if (classSteps) addClassFeatureGrants(grants, token, builder, listOf("prepared")?.options ?? []);
+  return finalPass(grants.list(), token, builder).sort(byNameThenOrigin);
+}
+
+/** Species, Magic Initiate, feat and Boon spells: the origins that belong to the whole character. */
+function addCharacterGrants(grants: GrantList, token: Token, builder: BuilderRecord, asHuman: readonly string[], classAbility: number): void {
+  const { level } = builder;
   const real = grantedSpells(builder);
   const human = new Set(asHuman);
   const realSet = new Set(real);
@@ -271,7 +294,6 @@ function singleClassGrants(token: Token): SpellGrant[] {
     grants.add(choiceValues(builder, `${list}-cantrips`), origin, ability);
     grants.add(choiceValues(builder, `${list}-spell`), origin, ability, { free: { key: `initiate:${list}`, maximum: 1 } });
   }
-  if (hasBardCollege(token, "College of Lore", 6)) grants.add(choiceValues(builder, "discoveries"), "Magical Discoveries", classAbility);
   addFeatGrants(grants, builder, classAbility);
   const feats = builderFeats(builder);
   if (feats.includes("Genie Magic")) {
@@ -282,9 +304,13 @@ function singleClassGrants(token: Token): SpellGrant[] {
     grants.add(choiceValues(builder, `school-rote:${school}`), `Rote Casting (${school})`, classAbility, { free: { key: `rote:${school}`, maximum: 1, atWill: true } });
     grants.add(choiceValues(builder, `school-arcanum:${school}`), `Signature Arcanum (${school})`, classAbility, { free: { key: `school:${school}`, maximum: 1 } });
   }
-  if (choiceValues(builder, "style").includes("Arcane Warrior") || choiceValues(builder, "style2").includes("Arcane Warrior")) {
-    grants.add(choiceValues(builder, "feat-spells:Arcane Warrior"), "Arcane Warrior", featSpellAbility(builder, "Arcane Warrior"));
-  }
+}
+
+/** The subclass and class features that grant spells of their own origin. */
+function addClassFeatureGrants(grants: GrantList, token: Token, builder: BuilderRecord, preparedOptions: readonly string[]): void {
+  const { className, level } = builder;
+  const has = (subclass: string) => hasSubclass(builder, subclass);
+  const resources = token.resources;
   if (has("Path of the Wild Heart")) {
     grants.add(["Speak With Animals", "Beast Sense", ...(level >= 10 ? ["Commune With Nature"] : [])], "Animal Speaker", WIS, { slots: false, ritualOnly: true });
   }
@@ -319,13 +345,12 @@ function singleClassGrants(token: Token): SpellGrant[] {
   if (className === "Warlock") addWarlockGrants(grants, builder);
   if (className === "Wizard") {
     const wizardNames = new Set(grants.list().filter((grant) => grant.origin === "Wizard").map((grant) => grant.name));
-    const rituals = (listOf("prepared")?.options ?? []).filter((name) => {
+    const rituals = preparedOptions.filter((name) => {
       const spell = spellByName(name);
       return spell !== undefined && ritualSpell(spell) && !wizardNames.has(name);
     });
     grants.add(rituals, "Spellbook ritual", STR_INT, { slots: false, ritualOnly: true });
   }
-  return finalPass(grants.list(), token, builder).sort(byNameThenOrigin);
 }
 
 /** Spells of the builder's feats: their table entries, chosen feat spells, and the Adept feats' tables. */
