@@ -5,7 +5,7 @@ import { abilityModifier } from "../../campaign/numbers";
 import type { DieSource } from "../../campaign/randomSource";
 import type { Token } from "../../campaign/token";
 import type { TokenResources } from "../../campaign/tokenResources";
-import advancedKeys from "../content/data/advanced-resource-keys.json";
+import { advancedResourceKeys } from "../content/advancedResourceKeys";
 import { builderRecords, restoreBuilders, withBuilder } from "../content/builderRecords";
 import { effectiveSubclass } from "../content/subclasses";
 import { classResource, singleClassResources } from "../character/classResources";
@@ -52,9 +52,6 @@ export interface ResourceCommandContext {
   /** Game time in seconds. */
   time: number;
 }
-
-/** Resource keys whose uses read the Wisdom, Intelligence and subclass of the sender's view (22). */
-export const advancedResourceKeys: ReadonlySet<string> = new Set(advancedKeys);
 
 /** Whether the expected state of an action carries the ability scores and subclass. */
 export function resourceNeedsAbilities(action: ResourceAction): boolean {
