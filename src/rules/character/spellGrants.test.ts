@@ -83,6 +83,13 @@ describe("multiclass grants", () => {
     expect(keys(grants).filter((key) => key.startsWith("Gnome:"))).toEqual(["Gnome:Mending", "Gnome:Prestidigitation"]);
     expect(new Set(keys(grants)).size).toBe(grants.length);
   });
+
+  it("grants species spells by the character's level, not a class's", () => {
+    const tiefling = (className: string, level: number) => builder(className, level, { species: "Tiefling", lineage: "Infernal", lineageAbility: 5 });
+    const plan = { classes: [{ id: "a", choices: tiefling("Fighter", 2) }, { id: "b", choices: tiefling("Rogue", 1) }], levelOrder: [] } as unknown as CreatorPlan;
+    const split = tokenWith({ sheet: { level: 3, builder: plan.classes[0].choices, creator: plan } });
+    expect(keys(spellGrants(split))).toEqual(["Tiefling:Fire Bolt", "Tiefling:Hellish Rebuke", "Tiefling:Thaumaturgy"]);
+  });
 });
 
 describe("casting payments", () => {
