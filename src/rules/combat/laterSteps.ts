@@ -33,6 +33,6 @@ export const healElderChampion = (tokens: Token[], _currentId: string, _context:
 /** True when a linked effect in force on the token carries the modifier. */
 export const hasIncomingModifier = (_token: Token, _modifier: string): boolean => false;
 /** Linked-effect advantages and disadvantages on a test. */
-export const linkedEffectAdvantages = (_token: Token, _kind: string, _ability: number): { mode: "advantage" | "disadvantage"; name: string }[] => [];
+export const linkedEffectAdvantages = (_token: Token, _kind: string, _ability: number, _target?: Token): { mode: "advantage" | "disadvantage"; name: string }[] => [];
 /** DM reward riders keyed by a turn stamp, moved to the new stamp. */
 export const rewriteRewardStamps = (token: Token, _from: string, _to: string): Token => token;
