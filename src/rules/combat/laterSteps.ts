@@ -6,8 +6,6 @@ import type { RulesContext, RulesWorld } from "../../campaign/rulesContext";
 import type { Token } from "../../campaign/token";
 import type { SceneOf, VisibilityTest } from "./classFeatureSteps";
 
-/** Drops stale Bard attack-profile state. */
-export const pruneBardState = (token: Token, _context: RulesContext): Token => token;
 /** Drops stale Arcane Archer state. */
 export const pruneArcaneArcherState = (token: Token, _context: RulesContext): Token => token;
 /** Health upkeep after a status change: deaths at Exhaustion 6, lost concentration, cleared checks. */

@@ -20,7 +20,7 @@ import { activeItems } from "../character/itemEffects";
 import { magicItemProfile, normalizeInventoryItem } from "../character/magicItemProfile";
 import { canSee, hasCondition, hasDazzlingFootwork, isRaging, speedAfterConditions } from "../character/predicates";
 import { isIncapacitated } from "../character/statuses";
-import { hasChampionSurvivor } from "../character/fighterReaders";
+import { hasChampionSurvivor } from "../character/championFeatures";
 import { linkedEffectAdvantages } from "./laterSteps";
 
 export type TestMode = "normal" | "advantage" | "disadvantage";
