@@ -228,7 +228,7 @@ function rollOnce(formula: string, mode: TestMode, die: DieSource): { total: num
 }
 
 /** A damage formula of parts joined by " + ", each rolled on its own, with the "Damage: " note of each part's total and type. */
-function rollParts(formula: string, damageType: string | undefined, die: DieSource): { total: number; rolls: number[]; bonus: number; note?: string } {
+export function rollDamageParts(formula: string, damageType: string | undefined, die: DieSource): { total: number; rolls: number[]; bonus: number; note?: string } {
   const parts = formula.split(" + ").map((part) => part.trim());
   if (parts.length === 1) {
     if (/^-?\d+$/.test(parts[0])) return { total: Number(parts[0]), rolls: [], bonus: Number(parts[0]) };
@@ -304,7 +304,7 @@ export function rollCharacterTest(token: Token, check: RollCheck, mode: TestMode
   if (plan.damageType !== undefined) outcome.damageType = plan.damageType;
   if (modifiers.automatic) return outcome;
   if (damage) {
-    const rolled = rollParts(formula, plan.damageType, d);
+    const rolled = rollDamageParts(formula, plan.damageType, d);
     outcome.total = Math.max(0, rolled.total);
     outcome.rolls = rolled.rolls;
     outcome.bonus = rolled.bonus;
