@@ -5,7 +5,7 @@ import { deepFreeze } from "../../../test-support/deepFreeze";
 import { builder, builtSheet, item, tokenWith } from "../character/testFixtures";
 import { allAttackProfiles, attackDamageType, attackList, attackProfiles, damageTypeOptions } from "./attackProfiles";
 import { addDamageBonus } from "./damageFormula";
-import { resources } from "./testFixtures";
+import { resources, trackedEncounterOf } from "./testFixtures";
 
 const weapon = (id: string, key: string, fields: Partial<InventoryItem> = {}) => item(id, key, { weaponKey: key, equipped: true, slot: "hand", ...fields });
 const armour = (id: string, key: string) => item(id, key, { armorKey: key, equipped: true, slot: key === "Shield" ? "hand" : "body" });
@@ -57,6 +57,14 @@ describe("weapon attack profiles", () => {
     expect(wizard.bonus).toBe(2);
     const barbarian = attackProfiles(character("Barbarian", 1, [16, 10, 10, 10, 10, 10], [weapon("w1", "Greataxe")], { resources: resources({ rage: true }) }))[0];
     expect(barbarian.damage).toBe("1d12+5");
+  });
+
+  it("a World Tree Barbarian 10 reaches 10 ft farther with a Heavy weapon on its own turn only", () => {
+    const barbarian = character("Barbarian", 10, [16, 10, 10, 10, 10, 10], [weapon("w1", "Greataxe"), weapon("w2", "Handaxe")], { id: "b" }, { subclass: "Path of the World Tree" });
+    const own = { time: 0, encounter: trackedEncounterOf(["b", "x"]) };
+    const other = { time: 0, encounter: trackedEncounterOf(["x", "b"]) };
+    expect(attackProfiles(barbarian, own).map((p) => p.reach)).toEqual([15, 5]);
+    expect(attackProfiles(barbarian, other).map((p) => p.reach)).toEqual([5, 5]);
   });
 
   it("Exhaustion takes 2 per level from the attack bonus", () => {
