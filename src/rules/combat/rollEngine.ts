@@ -20,6 +20,7 @@ import { ammunitionWeaponRanges } from "../content/weaponRanges";
 import { weaponTable } from "../content/weaponTable";
 import { tokenAfflictions } from "../character/afflictions";
 import { boldnessDice, type ExtraDie } from "../character/boldnessDice";
+import { addSuperiorityDice } from "../character/maneuverDice";
 import { criticalThreshold } from "../character/championFeatures";
 import { activeDmEffects, dmEffectTotal } from "../character/dmEffects";
 import { effectiveAbilities, saveBonus, skillBonus, spellAttackAndDc } from "../character/derivedValues";
@@ -27,7 +28,7 @@ import { equipmentBonus } from "../character/itemEffects";
 import { normalizeInventoryItem } from "../character/magicItemProfile";
 import { savedMonkHit } from "../character/monkHits";
 import { doubleDice, exhaustionPenalty, innateSorceryActive, isRaging } from "../character/predicates";
-import { addDamageBoost, currentDamageBoost, isSavedTestCurrent, pendingManeuverDamage, type ManeuverDamage, type SavedTest } from "../character/savedRolls";
+import { addDamageBoost, currentDamageBoost, isSavedTestCurrent, pendingManeuverDamage, type SavedTest } from "../character/savedRolls";
 import { attackDamageType, attackList } from "./attackProfiles";
 import { mergeLeadingBonus } from "./damageFormula";
 import { testModifiers, type TestKind, type TestMode, type TestModifiers, type TestOptions } from "./testModifiers";
@@ -391,25 +392,6 @@ export function rollStatBlockEntry(token: Token, check: RollCheck, mode: TestMod
   outcome.total = damage ? Math.max(0, kept.total) : Math.max(kept.total, modifiers.minimum + kept.bonus);
   if (!damage && kept.rolls[0] === 20) outcome.critical = true;
   return outcome;
-}
-
-/** Adds the pending maneuver's Superiority die (two on a critical) to a damage roll; refuses an impossible die. */
-export function addSuperiorityDice(outcome: RollOutcome, maneuver: Pick<ManeuverDamage, "key" | "die">, critical: boolean, die: DieSource): RollOutcome {
-  const values: number[] = [];
-  for (let i = 0; i < (critical ? 2 : 1); i++) {
-    const value = die(maneuver.die);
-    if (!Number.isInteger(value) || value < 1 || value > maneuver.die) throw new Error("Invalid Superiority Die.");
-    values.push(value);
-  }
-  const sum = values.reduce((total, value) => total + value, 0);
-  return {
-    ...outcome,
-    total: outcome.total + sum,
-    rolls: [...outcome.rolls, ...values],
-    expression: `${outcome.expression} + ${values.length}d${maneuver.die}`,
-    notes: [...outcome.notes, `Damage: ${maneuver.key} ${sum}`],
-    battleApplied: true,
-  };
 }
 
 /** The roll with its riders: the Boldness die on tests; Combat Inspiration, Superiority dice and a mark on damage. */
