@@ -136,6 +136,23 @@ describe("attack list and damage types", () => {
     expect(addDamageBonus(formula, bonus)).toBe(expected);
   });
 
+  it.each([
+    ["a primal companion of source level 7", { kind: "primal", sourceId: "r", sourceLevel: 7 }, undefined, ["normal", "Force"]],
+    ["a primal companion whose DM turned Force off", { kind: "primal", sourceId: "r", sourceLevel: 7 }, false, ["normal"]],
+    ["a primal companion of level 3 the DM gave Force", { kind: "primal", sourceId: "r", sourceLevel: 3 }, true, ["normal", "Force"]],
+    ["a companion with the Investment of the Chain Master", { kind: "steed", sourceId: "w", investment: true }, undefined, ["normal", "Necrotic", "Radiant"]],
+  ])("damage types of %s", (_label, bond, companionForce, options) => {
+    const dmRewards = companionForce === undefined ? undefined : { companionForce, ac: 0, attack: 0, damage: 0, slots: [], spells: [], features: [] };
+    const companion = tokenWith({ resources: resources({ bond }), sheet: { attacks: "Hooves: +4 to hit; 2d6+2 Bludgeoning", ...(dmRewards ? { dmRewards } : {}) } });
+    expect(damageTypeOptions(companion, 0)).toEqual(options);
+  });
+
+  it("the Investment of the Chain Master swaps only the physical type words", () => {
+    const companion = tokenWith({ resources: resources({ bond: { kind: "steed", sourceId: "w", investment: true } }), sheet: { attacks: "Hooves: +4 to hit; 2d6+2 Bludgeoning" } });
+    expect(attackDamageType(companion, 0, "Radiant")).toBe("Radiant");
+    expect(attackDamageType(companion, 0)).toBe("Bludgeoning");
+  });
+
   it("offers Force and the elements to a Monk 6 with Elemental Attunement, and only normal past the end", () => {
     const token = character("Monk", 6, [10, 10, 10, 10, 10, 10], [], {
       resources: resources({ activeEffects: { elementalAttunement: { until: 100 } } }),
