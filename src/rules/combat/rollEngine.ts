@@ -29,7 +29,7 @@ import { normalizeInventoryItem } from "../character/magicItemProfile";
 import { savedMonkHit } from "../character/monkHits";
 import { doubleDice, exhaustionPenalty, innateSorceryActive, isRaging } from "../character/predicates";
 import { addDamageBoost, currentDamageBoost, isSavedTestCurrent, pendingManeuverDamage, type SavedTest } from "../character/savedRolls";
-import { attackDamageType, attackList } from "./attackProfiles";
+import { attackDamageType, attackList, type AttackProfile } from "./attackProfiles";
 import { mergeLeadingBonus } from "./damageFormula";
 import { testModifiers, type TestKind, type TestMode, type TestModifiers, type TestOptions } from "./testModifiers";
 
@@ -95,8 +95,9 @@ export function currentAttackNatural(
   token: Token,
   attackIndex: number,
   time?: number,
+  list: readonly AttackProfile[] = attackList(token),
 ): { id: string; label: string; natural: number; hitOverride: boolean; targetId?: string } | undefined {
-  const name = attackList(token)[attackIndex]?.name;
+  const name = list[attackIndex]?.name;
   if (name === undefined) return undefined;
   const label = `${name} attack`;
   const test = token.inspiration?.test as SavedTest | undefined;
@@ -144,7 +145,7 @@ interface Plan {
   weaponName?: string;
 }
 
-function characterPlan(token: Token, check: RollCheck, context: RollContext): Plan {
+function characterPlan(token: Token, check: RollCheck, context: RollContext, list: readonly AttackProfile[]): Plan {
   const index = check.index ?? 0;
   const mods = effectiveAbilities(token).map(abilityModifier);
   switch (check.kind) {
@@ -177,12 +178,12 @@ function characterPlan(token: Token, check: RollCheck, context: RollContext): Pl
       return { formula: `1d20${signedText(spell.attack)}`, label: "Spell attack", ability: token.sheet?.spellcastingAbility ?? 0 };
     }
     default: {
-      const profile = attackList(token)[index];
+      const profile = list[index];
       if (!profile) throw new Error("Weapon action changed. Select it again.");
       const ability = profile.ability ?? 0;
       if (check.kind === "attack") return { formula: `1d20${signedText(profile.bonus)}`, label: `${profile.name} attack`, ability, weaponName: profile.name };
       const choice = context.damageChoice ?? "normal";
-      const damageType = attackDamageType(token, index, choice);
+      const damageType = attackDamageType(token, index, choice, list);
       const label = `${profile.name} damage${choice !== "normal" ? ` · ${damageType}` : ""}`;
       return { formula: profile.damage, label, ability, damageType, weaponName: profile.name };
     }
@@ -196,8 +197,7 @@ function profileItem(token: Token, itemId: string | undefined, name: string) {
 }
 
 /** Range and reach of a weapon attack, and the Heavy-weapon disadvantage; sets `longRange` beyond normal range. */
-function weaponChecks(token: Token, index: number, target: Token | undefined, targeted: boolean, options: TestOptions): string | undefined {
-  const profile = attackList(token)[index];
+function weaponChecks(token: Token, profile: AttackProfile, target: Token | undefined, targeted: boolean, options: TestOptions): string | undefined {
   const item = profileItem(token, profile.itemId, profile.name);
   const range = profile.weaponRange ?? (item ? ownEntry(ammunitionWeaponRanges, item.weaponKey) : undefined);
   if (target && !targeted) {
@@ -261,16 +261,17 @@ export function rollCharacterTest(token: Token, check: RollCheck, mode: TestMode
   const damage = isDamage(check);
   const asked: TestMode = damage ? "normal" : mode;
   const index = check.index ?? 0;
-  const plan = characterPlan(token, check, context);
+  const list = check.kind === "attack" || check.kind === "weaponDamage" ? attackList(token) : [];
+  const plan = characterPlan(token, check, context, list);
   let critical = check.critical === true;
   if (check.kind === "weaponDamage") {
-    const natural = currentAttackNatural(token, index, time)?.natural ?? 0;
+    const natural = currentAttackNatural(token, index, time, list)?.natural ?? 0;
     if (natural >= criticalThreshold(token)) critical = true;
   }
   assertTargetReachable(token, check.kind, target, context.targeted === true);
   const options: TestOptions = { ...context };
   let heavy: string | undefined;
-  if (check.kind === "attack") heavy = weaponChecks(token, index, target, context.targeted === true, options);
+  if (check.kind === "attack") heavy = weaponChecks(token, list[index], target, context.targeted === true, options);
   if (check.kind === "skill") {
     options.skillIndex = index;
     if (index === dexSkills.performance && context.dancing) options.dancing = true;
