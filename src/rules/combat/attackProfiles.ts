@@ -141,11 +141,11 @@ function weaponAttacks(token: Token, context: RulesContext, reading: Reading): A
   const sacred = activeFeatureEffect(token, "sacredWeapon");
   const weapons = inventory.filter((item) => item.equipped && ownEntry(weaponTable, item.weaponKey) !== undefined);
   const out: AttackProfile[] = [];
+  const list = records(token);
   for (const item of weapons) {
     const weapon = weaponTable[item.weaponKey];
     const monkUse = monkLevel > 0 && isMonkWeapon(item.weaponKey) && unarmored;
     const bow = hasBowTraining && (item.weaponKey === "Longbow" || item.weaponKey === "Shortbow");
-    const list = records(token);
     const proficient = bow || list.length === 0 || list.some((record, at) => (at === 0 || record.className !== "Monk") && weaponProficient(record, item.weaponKey));
     let ability: number;
     if (item.weaponAbility) ability = item.weaponAbility === "str" ? STR : DEX;
@@ -227,7 +227,11 @@ function textAttacks(token: Token, reading: Reading): AttackProfile[] {
 }
 
 /** The token's base attacks: its familiar form, beast form, equipped weapons or attack text. */
-export function attackProfiles(token: Token, context: RulesContext = neutralContext, reading: Reading = readToken(token)): AttackProfile[] {
+export function attackProfiles(token: Token, context: RulesContext = neutralContext): AttackProfile[] {
+  return baseAttacks(token, context, readToken(token));
+}
+
+function baseAttacks(token: Token, context: RulesContext, reading: Reading): AttackProfile[] {
   const familiar = familiarAttacks(token, reading);
   if (familiar) return familiar;
   const form = formAttacks(token, reading);
@@ -289,7 +293,7 @@ function unarmedStrike(token: Token, reading: Reading): AttackProfile {
 /** The base attacks followed by the special attacks: Arcane Armor, Psychic Blades, Starry Arrow, Unarmed Strike. */
 export function allAttackProfiles(token: Token, context: RulesContext = neutralContext): AttackProfile[] {
   const reading = readToken(token);
-  const list = attackProfiles(token, context, reading);
+  const list = baseAttacks(token, context, reading);
   const armor = armorModelAttack(token);
   if (armor) list.push({ ...armor, bonus: armor.bonus + reading.penalty });
   list.push(...soulknifeAttacks(token, reading), ...starryArrow(token, reading));

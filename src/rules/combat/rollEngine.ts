@@ -31,7 +31,7 @@ import { doubleDice, exhaustionPenalty, innateSorceryActive, isRaging } from "..
 import { addDamageBoost, currentDamageBoost, isSavedTestCurrent, pendingManeuverDamage, type SavedTest } from "../character/savedRolls";
 import { attackDamageType, attackList, type AttackProfile } from "./attackProfiles";
 import { mergeLeadingBonus } from "./damageFormula";
-import { testModifiers, type TestKind, type TestMode, type TestModifiers, type TestOptions } from "./testModifiers";
+import { testModifiers, type TestMode, type TestModifiers, type TestOptions } from "./testModifiers";
 
 /** The context a roll carries: targeting, the attack's use and the keys the test modifiers read. */
 export interface RollContext extends TestOptions {
@@ -214,10 +214,6 @@ function weaponChecks(token: Token, profile: AttackProfile, target: Token | unde
   return undefined;
 }
 
-function modifiersKind(check: RollCheck): TestKind {
-  return check.kind === "customDamage" ? "weaponDamage" : check.kind;
-}
-
 /** Rolls one formula, once or twice with advantage or disadvantage, keeping the better or worse total. */
 function rollOnce(formula: string, mode: TestMode, die: DieSource): { total: number; rolls: number[]; bonus: number; kept: number } {
   const first = rollFormula(formula, die);
@@ -282,7 +278,7 @@ export function rollCharacterTest(token: Token, check: RollCheck, mode: TestMode
   const modifiers: TestModifiers =
     check.kind === "customDamage"
       ? { minimum: 0, mode: "normal", automatic: false, critical: false, notes: [] }
-      : testModifiers(token, modifiersKind(check), plan.ability, asked, options, target, innate, false, heavy);
+      : testModifiers(token, check.kind, plan.ability, asked, options, target, innate, false, heavy);
   if (modifiers.critical) critical = true;
   let formula = plan.formula;
   let label = plan.label;
