@@ -1,14 +1,21 @@
 import { describe, expect, it } from "vitest";
 import type { DiceReplay } from "../campaign/diceReplay";
 import { sampleWorkspace } from "../campaign/workspace";
+import { worldFingerprint } from "../rules/classes/classWorld";
 import { settleWorkspace } from "./settleWorkspace";
 
-const replay = (id: string): DiceReplay =>
-  ({ id, actorId: "mira", sceneId: "gatehouse", before: { campaign: {}, roster: [] }, after: "0", operation: { type: "x", action: null }, dice: [], sides: [], normalDice: null, ids: [] }) as unknown as DiceReplay;
+const replay = (id: string, after = "0"): DiceReplay =>
+  ({ id, actorId: "mira", sceneId: "gatehouse", before: { campaign: {}, roster: [] }, after, operation: { type: "x" }, dice: [], sides: [], normalDice: [], ids: [] }) as unknown as DiceReplay;
+
+/** The fingerprint of the sample's first campaign as the setter stores it. */
+function sampleFingerprint(): string {
+  const campaign = settleWorkspace(sampleWorkspace()).campaigns[0];
+  return worldFingerprint({ campaign, roster: campaign.characters ?? [] });
+}
 
 describe("settleWorkspace", () => {
-  it("keeps each campaign's replay under its id and drops replays of campaigns that are gone", () => {
-    const workspace = { ...sampleWorkspace(), diceReplays: { "quiet-below": replay("kept"), gone: replay("dropped") } };
+  it("keeps each campaign's matching replay under its id and drops replays of campaigns that are gone", () => {
+    const workspace = { ...sampleWorkspace(), diceReplays: { "quiet-below": replay("kept", sampleFingerprint()), gone: replay("dropped") } };
     const settled = settleWorkspace(workspace);
     expect(Object.keys(settled.diceReplays ?? {})).toEqual(["quiet-below"]);
     expect(settled.diceReplays?.["quiet-below"].id).toBe("kept");
