@@ -38,7 +38,11 @@ export interface ClassOperationResult {
 const changedMessage = "The character or map changed.";
 const areaLimitMessage = "Remove an older area effect first.";
 
-/** What one branch did: the tokens to merge (later wins), scene changes, the move kind and the label. */
+/**
+ * What one branch did: the tokens to merge (later wins), scene changes, the move kind and the label.
+ * The applier's actor is merged last, so an actor standing in the roster, outside the scene's
+ * tokens the applier was given, still has its changes written back.
+ */
 interface BranchOutcome {
   merged: Token[];
   scene?: (scene: Scene, merged: RulesWorld) => Scene;
@@ -147,7 +151,7 @@ function runBranch(
     case "arcane": {
       const result = applyArcaneArcherAction(actor, sceneTokens, action, { ...context, sceneId: scene.id }, die, newId, canPlace, areas);
       return {
-        merged: result.tokens,
+        merged: [...result.tokens, result.actor],
         scene: (s) => withAreas(s, result.area, result.removeArea),
         cause: type === "teleport" || type === "masterful" ? "teleport" : undefined,
         label: (w) => resultLabel(w, actor.id, "arcane", "Arcane Archer"),
@@ -159,7 +163,7 @@ function runBranch(
       const result = applyBardAction(actor, sceneTokens, action, bardContext, die, newId, canPlace, scene);
       const initiative = result.initiative;
       return {
-        merged: result.tokens,
+        merged: [...result.tokens, result.actor],
         scene: initiative ? (s) => withInitiativeBonus(s, initiative.ids, initiative.bonus) : undefined,
         cause: type === "shadow" || type === "eclipse" ? "teleport" : type === "move" || type === "inspiring" ? "forced" : undefined,
         label: (w) => lastUseLabel(w, actor.id, "Bard effect"),
@@ -169,19 +173,19 @@ function runBranch(
       const result = applyBarbarianAction(actor, sceneTokens, action, context, die, newId, canPlace);
       const teleport = type === "travel" || type === "branches" || (type === "rage" && action.destination !== undefined && action.destination !== null);
       return {
-        merged: result.tokens,
+        merged: [...result.tokens, result.actor],
         cause: teleport ? "teleport" : type === "roots" ? "forced" : undefined,
         label: (w) => lastUseLabel(w, actor.id, "Barbarian feature"),
       };
     }
     case "banneret": {
       const result = applyBanneretAction(actor, sceneTokens, action, context, die, newId, canPlace);
-      return { merged: result.tokens, label: (w) => lastUseLabel(w, actor.id, "Banneret") };
+      return { merged: [...result.tokens, result.actor], label: (w) => lastUseLabel(w, actor.id, "Banneret") };
     }
     case "creature": {
       const result = applyCreatureCommand(actor, sceneTokens, action, context, die, newId, canPlace, areas);
       return {
-        merged: result.tokens,
+        merged: [...result.tokens, result.actor],
         scene: (s) => withAreas(s, result.area, result.removeArea),
         label: (w) => resultLabel(w, actor.id, "creature", "Creature action"),
       };
@@ -189,7 +193,7 @@ function runBranch(
     case "battle": {
       const result = applyBattleAction(actor, sceneTokens, action, context, die, newId, canPlace);
       return {
-        merged: result.tokens,
+        merged: [...result.tokens, result.actor],
         cause: type === "maneuver" && key === "Pushing Attack" ? "forced" : undefined,
         label: (w) => resultLabel(w, actor.id, "battle", "Maneuver"),
       };
@@ -197,7 +201,7 @@ function runBranch(
     case "psionic": {
       const result = applyPsionicAction(actor, type === "rendSave" ? all : sceneTokens, action, context, die, newId, canPlace);
       return {
-        merged: result.tokens,
+        merged: [...result.tokens, result.actor],
         cause: type === "teleport:move" ? "teleport" : type === "move" || type === "strike" ? "forced" : undefined,
         label: (w) => resultLabel(w, actor.id, "psi", "Psionic dice"),
       };
@@ -237,7 +241,7 @@ function runBranch(
       const transfer = result.sceneTransfer;
       const teleport = type === "ingenious" || type === "safeHaven" || (type === "itemPower" && key === "winding");
       return {
-        merged: result.tokens,
+        merged: [...result.tokens, result.actor],
         campaign: (c) => (result.state === undefined ? c : { ...c, artifice: result.state }),
         world: transfer ? (w) => transferToken(w, transfer.tokenId, transfer.sceneId) : undefined,
         cause: type === "itemPower" && key === "repulse" ? "forced" : teleport ? "teleport" : undefined,
