@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ClassOperation } from "../../campaign/diceReplay";
+import type { JsonObject } from "../../campaign/json";
 import type { RuleArea } from "../../campaign/ruleArea";
 import { localAuthorization, type RulesWorld } from "../../campaign/rulesContext";
 import type { Token } from "../../campaign/token";
@@ -88,7 +89,7 @@ beforeEach(() => {
 
 describe("the world dispatcher", () => {
   // type, action, applier, its label family (lastUse when none), expected label, settle cause, sees every scene
-  const branches: [string, Record<string, unknown>, keyof typeof mocks, string | undefined, string, string | undefined, boolean][] = [
+  const branches: [string, JsonObject, keyof typeof mocks, string | undefined, string, string | undefined, boolean][] = [
     ["targets", { key: "openHand" }, "targets", undefined, "Open Hand Technique", "forced", false],
     ["targets", { key: "detonatePalm" }, "targets", undefined, "Release vibrations", "forced", true],
     ["bard", { type: "shadow" }, "bard", undefined, "Shadow bard", "teleport", false],
