@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { DiceReplay } from "../campaign/diceReplay";
+import { newToken } from "../campaign/token";
 import { sampleWorkspace } from "../campaign/workspace";
 import { worldFingerprint } from "../rules/classes/classWorld";
 import { settleWorkspace } from "./settleWorkspace";
@@ -32,5 +33,16 @@ describe("settleWorkspace", () => {
     workspace.campaigns[0] = { ...workspace.campaigns[0], id: "constructor" };
     workspace.activeCampaign = "constructor";
     expect(settleWorkspace({ ...workspace, diceReplays: {} }).diceReplays).toEqual({});
+  });
+});
+
+describe("settleWorkspace and the roster", () => {
+  it("stores the settled roster, so an off-map character's ended effects go too", () => {
+    const workspace = sampleWorkspace();
+    const campaign = workspace.campaigns[0];
+    const bard = { ...newToken("bard", "Bard", 25, 25), resources: { revision: 1, spent: {}, rage: false, afflictions: [{ id: "a", key: "weaponVex", sourceId: "x", until: 0 }] } };
+    workspace.campaigns[0] = { ...campaign, time: 60, characters: [bard] };
+    const stored = settleWorkspace(workspace).campaigns[0].characters![0];
+    expect(stored.resources!.afflictions ?? []).toEqual([]);
   });
 });
