@@ -1,4 +1,6 @@
 import type { InventoryItem } from "../../campaign/inventoryItem";
+import { ownEntry } from "../content/lookupTable";
+import { ammunitionWeaponRanges } from "../content/weaponRanges";
 
 /** The most pieces an ammunition container holds. */
 export const ammunitionContainerCapacity = 20;
@@ -39,4 +41,36 @@ export function containedAmmunitionCount(items: readonly InventoryItem[], contai
     if (ammunition?.kind === kind) pieces += item.quantity * ammunition.units;
   }
   return pieces;
+}
+
+/** Ammunition of any kind: its kind, pieces per unit, the name of one piece's stack, and pounds per piece. */
+export interface AmmunitionProfile {
+  kind: "Arrows" | "Bolts" | "bullets, firearm" | "bullets, sling" | "needles";
+  units: number;
+  name: string;
+  weight: number;
+}
+
+const otherAmmunitionPattern = /^(bullets, firearm|bullets, sling|needles)(?: \((\d+)\))?$/i;
+
+/** What ammunition an entry is, by its name: arrows and bolts, firearm or sling bullets, needles; nothing otherwise. */
+export function ammunitionProfile(item: Pick<InventoryItem, "name" | "weight">): AmmunitionProfile | undefined {
+  const arrows = parseArrowsOrBolts(item.name);
+  if (arrows) return { kind: arrows.kind, units: arrows.units, name: arrows.kind, weight: arrows.weight };
+  const match = otherAmmunitionPattern.exec(item.name.trim());
+  if (!match) return undefined;
+  const units = match[2] !== undefined ? Number(match[2]) : 1;
+  if (!(units >= 1)) return undefined;
+  const kind = match[1].toLowerCase() as AmmunitionProfile["kind"];
+  return { kind, units, name: match[1], weight: (item.weight ?? 0) / units };
+}
+
+/** The ammunition a weapon fires, by its weapon key; nothing for a weapon without the Ammunition property. */
+export function weaponAmmunitionKind(weaponKey: string): AmmunitionProfile["kind"] | undefined {
+  if (!ownEntry(ammunitionWeaponRanges, weaponKey)) return undefined;
+  if (weaponKey.includes("Crossbow")) return "Bolts";
+  if (weaponKey === "Blowgun") return "needles";
+  if (weaponKey === "Sling") return "bullets, sling";
+  if (weaponKey.includes("bow")) return "Arrows";
+  return "bullets, firearm";
 }

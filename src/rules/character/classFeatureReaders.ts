@@ -4,7 +4,9 @@
 import type { Creature } from "./creature";
 import type { RulesContext } from "../../campaign/rulesContext";
 import type { ActiveEffect } from "../../campaign/tokenResources";
+import type { InventoryItem } from "../../campaign/inventoryItem";
 import { armorTable, shieldKey } from "../content/armorTable";
+import { builderFeats, type FeatHolderView } from "../content/builderFeats";
 import { builderRecords } from "../content/builderRecords";
 import { ownEntry } from "../content/lookupTable";
 import { hasSubclass } from "../content/subclasses";
@@ -93,6 +95,37 @@ export interface ArcaneArmor {
 
 /** The active Arcane Armor; nothing until the Armorer rules keep one. */
 export function activeArcaneArmor(_token: Creature): ArcaneArmor | undefined {
+  return undefined;
+}
+
+const repeatingShotPrefix = "Repeating Shot · ";
+
+/** An attuned Repeating Shot replica made by the Artificer, named after its own weapon key. */
+export function isRepeatingShotItem(item: Pick<InventoryItem, "name" | "attuned" | "weaponKey" | "artificeIds">): boolean {
+  return (item.artificeIds?.length ?? 0) > 0 && item.attuned && item.weaponKey !== "" && item.name === `${repeatingShotPrefix}${item.weaponKey}`;
+}
+
+/** Loading does not limit the weapon: a Repeating Shot replica of it, or a crossbow of a Crossbow Expert. */
+export function ignoresLoading(token: Creature, weaponKey: string, item?: Pick<InventoryItem, "name" | "attuned" | "weaponKey" | "artificeIds">): boolean {
+  if (item && isRepeatingShotItem(item) && item.name === `${repeatingShotPrefix}${weaponKey}`) return true;
+  return weaponKey.includes("Crossbow") && builderRecords(token).some((record) => builderFeats(record as FeatHolderView).includes("Crossbow Expert"));
+}
+
+/** The attack of an Arcane Armor's built-in weapon, as the attack list shows it. */
+export interface ArmorModelAttack {
+  name: string;
+  ability: number;
+  bonus: number;
+  damage: string;
+  type: string;
+  ranged: boolean;
+  reach?: number;
+  range?: number;
+  longRange?: number;
+}
+
+/** The built-in weapon of the token's Arcane Armor; nothing until the Armorer rules keep an armour. */
+export function armorModelAttack(_token: Creature): ArmorModelAttack | undefined {
   return undefined;
 }
 

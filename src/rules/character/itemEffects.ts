@@ -4,6 +4,9 @@ import type { InventoryItem, ItemEffect } from "../../campaign/inventoryItem";
 import type { Token } from "../../campaign/token";
 import { shieldKey } from "../content/armorTable";
 import { builderRecords } from "../content/builderRecords";
+import { ownEntry } from "../content/lookupTable";
+import { versatileDie } from "../content/weaponFacts";
+import { weaponTable } from "../content/weaponTable";
 import { canAttuneByClass, roleClassWord } from "./attunement";
 import { itemUsableInForm } from "./beastForm";
 import { parseEquipmentText } from "./equipmentText";
@@ -104,4 +107,11 @@ export function equipmentBonus(token: Creature, key: "checks" | "spellAttack" | 
     total += profile[key] ?? 0;
   }
   return total;
+}
+
+/** The die of the entry's weapon; a Versatile weapon held in both hands and not thrown steps up one die. */
+export function weaponDamageDie(item: Pick<InventoryItem, "weaponKey" | "weaponGrip" | "weaponMode">): string | undefined {
+  const weapon = ownEntry(weaponTable, item.weaponKey);
+  if (!weapon) return undefined;
+  return weapon.versatile && item.weaponGrip === "two" && item.weaponMode !== "ranged" ? versatileDie(weapon.die) : weapon.die;
 }
