@@ -8,7 +8,7 @@ import { hasSubclass } from "../content/subclasses";
 import { lookupTable, type LookupTable } from "../content/lookupTable";
 import type { Creature } from "./creature";
 import { effectiveAbilities } from "./derivedValues";
-import { spellByName } from "./spellcastingRules";
+import { spellByName } from "./spellRecords";
 
 /** The subclass spell damage bonuses by key. */
 export const subclassSpellBonusLabels: LookupTable<string> = lookupTable([

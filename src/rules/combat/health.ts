@@ -68,6 +68,8 @@ export function applyHealthCommand(token: Token, action: HealthAction, options: 
       combat.life = "alive";
       combat.successes = 0;
       combat.failures = 0;
+      // The Unconscious this rule adds at 0 HP ends with the healing.
+      if (next.statuses) next.statuses = { ...next.statuses, conditions: next.statuses.conditions.filter((entry) => entry.automatic !== "zero-hp") };
     }
   }
   next.combat = combat;

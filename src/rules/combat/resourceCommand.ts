@@ -5,7 +5,7 @@ import { abilityModifier } from "../../campaign/numbers";
 import type { DieSource } from "../../campaign/randomSource";
 import type { Token } from "../../campaign/token";
 import type { TokenResources } from "../../campaign/tokenResources";
-import advancedKeys from "../content/data/advanced-resource-keys.json";
+import { advancedResourceKeys } from "../content/advancedResourceKeys";
 import { builderRecords, restoreBuilders, withBuilder } from "../content/builderRecords";
 import { effectiveSubclass } from "../content/subclasses";
 import { classResource, singleClassResources } from "../character/classResources";
@@ -52,9 +52,6 @@ export interface ResourceCommandContext {
   /** Game time in seconds. */
   time: number;
 }
-
-/** Resource keys whose uses read the Wisdom, Intelligence and subclass of the sender's view (22). */
-export const advancedResourceKeys: ReadonlySet<string> = new Set(advancedKeys);
 
 /** Whether the expected state of an action carries the ability scores and subclass. */
 export function resourceNeedsAbilities(action: ResourceAction): boolean {
@@ -161,10 +158,8 @@ const wisdomModifier = (token: Token): number => abilityModifier(effectiveAbilit
 /** The feature's own effect of one use; works on the caller's copy and returns the token to go on with. */
 function useEffect(token: Token, key: string, context: ResourceCommandContext): Token {
   const resources = token.resources!;
-  const heal = (kind: "heal" | "temporary", amount: number): Token => {
-    const healed = applyHealthCommand(token, { type: "health", kind, amount }, { dm: context.dm, die: context.die, newId: context.newId });
-    return healed;
-  };
+  const heal = (kind: "heal" | "temporary", amount: number): Token =>
+    applyHealthCommand(token, { type: "health", kind, amount }, { dm: context.dm, die: context.die, newId: context.newId });
   switch (key) {
     case "innate":
     case "innatePoints": {
@@ -182,8 +177,7 @@ function useEffect(token: Token, key: string, context: ResourceCommandContext): 
       if (wearsHeavyArmor(token)) throw new Error("Remove Heavy armor before starting Rage.");
       if (isRaging(token)) throw new Error("Rage is already active.");
       resources.rage = true;
-      let next = startRage(token, context.newId);
-      next = next === token ? next : cloneJson(next);
+      const next = startRage(token, context.newId);
       if (next.statuses) next.statuses = { ...storedStatuses(next), concentration: null };
       if (next.combat && next.combat.checks.length > 0) next.combat = { ...next.combat, checks: [], revision: next.combat.revision + 1 };
       return next;
