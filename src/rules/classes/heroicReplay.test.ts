@@ -144,6 +144,17 @@ describe("addSceneTokensToEncounter", () => {
     expect(total("rook")).toBeNull();
   });
 
+  it("lets roster characters join and roll", () => {
+    const world = deepFreeze(worldOf([scene("s1", [hero("mira")])], [hero("bard", 25, 25)]));
+    const after = addSceneTokensToEncounter(world.campaign, world.roster, "s1", ["mira", "bard"], localAuthorization(), dice(7, 13), counter());
+    expect(after.campaign.scenes[0].encounter!.participants.map((p) => [p.tokenId, p.total])).toEqual([
+      ["mira", 7],
+      ["bard", 13],
+    ]);
+    expect(after.campaign.scenes).toHaveLength(1);
+    expect(after.roster[0].inspiration!.loose!.kind).toBe("linked");
+  });
+
   it("keeps existing totals and refuses an unknown scene", () => {
     const world = deepFreeze(worldOf([scene("s1", [hero("mira"), hero("goblin", 325)], { encounter: preparing(["mira"], [15]) })]));
     const after = addSceneTokensToEncounter(world.campaign, world.roster, "s1", ["mira", "goblin"], localAuthorization(), dice(6), counter());
