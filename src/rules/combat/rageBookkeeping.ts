@@ -6,3 +6,5 @@ import type { Token } from "../../campaign/token";
 export const pruneSongOfVictory = (token: Token, _context: RulesContext): Token => token;
 /** Mindless Rage clears Charmed and Frightened; a rage that cannot continue ends. */
 export const normalizeRage = (token: Token, _context: RulesContext): Token => token;
+/** A rage begins: the Barbarian's rage id, Path choices and Fanatical Focus count; unchanged until the rage rules arrive. */
+export const startRage = (token: Token, _newId: () => string): Token => token;
