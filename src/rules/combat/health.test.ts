@@ -6,6 +6,7 @@ import { concentrationDc } from "./concentration";
 import { applyHealthCommand, type HealthAction, type HealthOptions } from "./health";
 import { applyHitPointEdit } from "./hitPoints";
 import { normalizeHealth } from "./lifeState";
+import { condition as storedCondition, tokenWith } from "../character/testFixtures";
 import { condition, creature } from "./testFixtures";
 
 const dice = (...values: number[]) => {
@@ -215,5 +216,32 @@ describe("direct hit-point edits and upkeep", () => {
     expect([next.statuses?.concentration, next.combat?.checks, next.combat?.revision]).toEqual([null, [], 4]);
     const calm = fighter(12, 20, { combat: record() });
     expect(normalizeHealth(calm)).toBe(calm);
+  });
+});
+
+const healingOptions = { dm: true, die: (sides: number) => sides, newId: () => "id" };
+
+describe("health applier: healing and temporary hit points", () => {
+  it("heals up to the maximum, bringing a dying creature back", () => {
+    const dying = tokenWith({
+      hp: 0,
+      maxHp: 20,
+      role: "Fighter",
+      combat: { revision: 4, deathSaves: true, successes: 1, failures: 2, life: "dying", checks: [] },
+      statuses: { conditions: [storedCondition("Unconscious", { automatic: "zero-hp", source: "0 HP" })], concentration: null },
+    });
+    const healed = applyHealthCommand(dying, { type: "health", kind: "heal", amount: 30 }, healingOptions);
+    expect(healed.hp).toBe(20);
+    expect(healed.combat).toMatchObject({ revision: 5, life: "alive", successes: 0, failures: 0 });
+    expect(healed.statuses?.conditions).toEqual([]);
+  });
+
+  it("keeps the larger temporary hit points, and refuses bad amounts and the dead", () => {
+    const token = tokenWith({ sheet: { temporaryHp: 5 } });
+    expect(applyHealthCommand(token, { type: "health", kind: "temporary", amount: 3 }, healingOptions).sheet?.temporaryHp).toBe(5);
+    expect(applyHealthCommand(token, { type: "health", kind: "temporary", amount: 8 }, healingOptions).sheet?.temporaryHp).toBe(8);
+    expect(() => applyHealthCommand(token, { type: "health", kind: "heal", amount: 0 }, healingOptions)).toThrow("Enter an amount from 1 to 9999.");
+    const dead = tokenWith({ hp: 0, combat: { revision: 0, deathSaves: true, successes: 0, failures: 3, life: "dead", checks: [] } });
+    expect(() => applyHealthCommand(dead, { type: "health", kind: "heal", amount: 5 }, healingOptions)).toThrow("The DM must revive this character before changing their health.");
   });
 });
