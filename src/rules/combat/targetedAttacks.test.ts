@@ -19,7 +19,8 @@ import {
   type AttackRoll,
 } from "./targetedAttacks";
 import { condition, creature, resources, withConditions } from "./testFixtures";
-import { applyTypedDamage, damageParts, type AttackCheck } from "./typedDamage";
+import { damageTypes } from "../content/statBlockAttack";
+import { applyTypedDamage, castDamageType, castDamageTypeOptions, damageParts, type AttackCheck } from "./typedDamage";
 
 const context: RulesContext = { time: 60, sceneId: "s-1" };
 const ids = () => {
@@ -216,5 +217,35 @@ describe("typed damage", () => {
     const added = applyAddedDamage(applied.actor, deepFreeze(withRider), applied.target!, dice(), ids());
     expect(added.target.hp).toBe(applied.target!.hp);
     expect(storedTargetAttack(added.actor)?.applied).toEqual([{ type: "Slashing", raw: 8, taken: 8 }, { type: "Fire", raw: 3, taken: 0 }]);
+  });
+});
+
+describe("the damage type of a cast", () => {
+  const caster = (name: string, metamagic?: Record<string, string>) =>
+    deepFreeze(
+      creature("mage", 125, 125, {
+        magic: { revision: 1, spent: {}, lastCast: { ...(metamagic ? { metamagic } : {}), id: "cast-1", grant: "g", name, origin: "Wizard", ability: 3, level: 1, casterLevel: 5, payment: "Cantrip", dc: 13, rolls: [] } },
+      }),
+    );
+
+  it.each([
+    ["Fire Bolt", undefined, "Fire", ["Fire"]],
+    ["Fireball", { damageType: "Cold" }, "Cold", ["Cold"]],
+    ["Cure Wounds", undefined, "Other", [...damageTypes]],
+  ])("%s (Metamagic %j) deals %s", (name, metamagic, type, options) => {
+    const token = caster(name, metamagic);
+    expect(castDamageType(token)).toBe(type);
+    expect(castDamageTypeOptions(token)).toEqual(options);
+  });
+
+  it("a targeted spell of no single type must name one of its types before damage", () => {
+    const mage = caster("Chromatic Orb");
+    expect(castDamageType(mage)).toBe("Other");
+    const check: AttackCheck = { kind: "spellAttack", context: { targeted: true } };
+    const recorded = recordTargetedAttack(mage, check, { rolls: [15], total: 20, mode: "normal" }, foe(), context, ids(), "cast-1");
+    const spellDamage = (damageType?: string): AttackCheck => ({ kind: "spellAttack", context: { targeted: true, attackId: "id-1", ...(damageType ? { damageType } : {}) } });
+    expect(() => applyAttackDamage(recorded, foe(), spellDamage(), { total: 9, notes: [] }, context, dice(), ids(), "cast-1")).toThrow("Choose the spell’s damage type.");
+    const result = applyAttackDamage(recorded, foe(), spellDamage("Thunder"), { total: 9, notes: [] }, context, dice(), ids(), "cast-1");
+    expect(storedTargetAttack(result.actor)?.applied).toEqual([{ type: "Thunder", raw: 9, taken: 9 }]);
   });
 });
