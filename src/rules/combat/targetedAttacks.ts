@@ -211,7 +211,7 @@ export function applyAttackDamage(
  */
 export function applyAddedDamage(earlier: Token, attacker: Token, target: Token, die: DieSource, newId: () => string): { actor: Token; target: Token } {
   const record = storedTargetAttack(attacker);
-  const roll = attacker.inspiration?.damage;
+  const roll = record ? currentSavedDamage(attacker, record.time) : undefined;
   const unchanged = { actor: attacker, target };
   if (!record || record.targetId !== target.id || !roll || record.damageId !== roll.id || earlier.inspiration?.damage?.id !== roll.id || !record.applied) return unchanged;
   const list = (token: Token) => {

@@ -2,10 +2,12 @@
 // and the sum handed to the health applier. Also the damage type of the token's last cast.
 import type { DieSource } from "../../campaign/randomSource";
 import type { Token } from "../../campaign/token";
+import type { DamageRoll } from "../../campaign/tokenInspiration";
 import { damageTypes } from "../content/statBlockAttack";
 import { activeMark } from "../content/markSpells";
 import { parseStatBlockAttack } from "../content/statBlockAttack";
 import { monsterStatBlock } from "../content/statBlockLookup";
+import { currentSavedDamage } from "../character/savedRolls";
 import { spellByName } from "../character/spellRecords";
 import { attackDamageType } from "./attackProfiles";
 import { concentrationDc } from "./concentration";
@@ -42,8 +44,14 @@ function notedParts(notes: readonly string[], prefix: string): DamagePart[] {
   return parts;
 }
 
-function components(token: Token): DamageComponent[] {
-  const list = (token.inspiration?.damage as { components?: unknown } | undefined)?.components;
+/** The saved damage roll when it is still bound to the token and made at the moment of its targeted attack. */
+function savedDamageRoll(token: Token): DamageRoll | undefined {
+  const time = (token.resources?.targetAttack as { time?: unknown } | undefined)?.time;
+  return typeof time === "number" ? currentSavedDamage(token, time) : undefined;
+}
+
+function components(roll: DamageRoll | undefined): DamageComponent[] {
+  const list = (roll as { components?: unknown } | undefined)?.components;
   return Array.isArray(list) ? (list as DamageComponent[]) : [];
 }
 
@@ -57,7 +65,7 @@ function baseType(attacker: Token, check: AttackCheck, isSpell: boolean): string
     const cast = castDamageType(attacker);
     return cast !== "Other" ? cast : (check.context?.damageType ?? "Other");
   }
-  const saved = attacker.inspiration?.damage?.damageType;
+  const saved = savedDamageRoll(attacker)?.damageType;
   if (saved) return saved;
   if (check.monster) {
     const entry = monsterStatBlock(attacker)?.sections[check.monster.section]?.entries[check.monster.entry];
@@ -85,7 +93,7 @@ export function damageParts(attacker: Token, check: AttackCheck, roll: { total: 
     const mark = markPart(attacker, check);
     if (mark) bonus.push(mark);
   }
-  const added = componentParts(components(attacker));
+  const added = componentParts(components(savedDamageRoll(attacker)));
   const sum = (parts: DamagePart[]) => parts.reduce((total, part) => total + part.raw, 0);
   const main =
     noted.length > 0 ? noted : [{ type: baseType(attacker, check, isSpell).split(" + ")[0] || "Other", raw: Math.max(0, roll.total - sum(added) - sum(bonus)) }];
