@@ -33,3 +33,10 @@ export type FeatureApplier = (
   newId: () => string,
   canPlace?: PlacementTest,
 ) => FeatureResult;
+
+/** The applier of a family whose rules are still to come: every action is refused with the family's sentence, so nothing is spent. */
+export function refusingApplier(sentence: string): FeatureApplier {
+  return () => {
+    throw new Error(sentence);
+  };
+}
