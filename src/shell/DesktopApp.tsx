@@ -102,6 +102,8 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     role,
     playerView,
     showStatBlockPicker: setStatBlockPicker,
+    select: setSelectedId,
+    setViewedScene,
   });
   const online = useOnlineTable({ session, role, playerView, view, table, handlers, setView, setPlayerView, setSelectedId, setViewedScene, updateWorkspace: updateTable, showNotice });
   const undoLast = role.online ? online.undoLast : undo.undoLast;

@@ -23,6 +23,8 @@ export interface TableHandlerInputs {
   role: PlayRole;
   playerView: boolean;
   showStatBlockPicker: (request: StatBlockPickerRequest) => void;
+  select: (tokenId: string) => void;
+  setViewedScene: (scene: ViewedScene | undefined) => void;
 }
 
 /** The App's table handlers, bound to the inputs of the latest display. */
@@ -75,6 +77,8 @@ export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
       playerView: () => ref.current.playerView,
       editScene,
       showStatBlockPicker: (request) => ref.current.showStatBlockPicker(request),
+      select: (tokenId) => ref.current.select(tokenId),
+      viewScene: (sceneId) => ref.current.setViewedScene(sceneId === undefined ? undefined : { campaignId: view().campaign.id, sceneId }),
       scope: () => {
         const held = session.held();
         return JSON.stringify([view().campaign.id, store().state.connection.url, held ? held.user.id : "local"]);
