@@ -3,6 +3,8 @@ import type { ExpectedObjectsState, ObjectsAction } from "../campaign/mapObjects
 import type { Scene } from "../campaign/scene";
 import type { Workspace } from "../campaign/workspace";
 import type { LairAction } from "../hub/model/lairEvents";
+import * as appHandlers from "./handlers/appHandlers";
+import * as sceneHandlers from "./handlers/sceneHandlers";
 import { runEncounterAction, runLairAction, type PanelEncounterAction } from "./handlers/encounterHandlers";
 import { openStatBlockPicker, runObjectsAction, setTokenVisibility } from "./handlers/objectHandlers";
 import type { SessionPort, StatBlockPickerRequest, TableHandlerContext } from "./handlers/tableHandlerContext";
@@ -38,6 +40,19 @@ export interface TableHandlers {
   openStatBlockPicker: (tokenId: string) => boolean;
   runEncounterAction: (action: PanelEncounterAction) => Promise<boolean>;
   runLairAction: (action: LairAction, target?: { sceneId?: string; encounterId: string }) => Promise<boolean>;
+  /** The App-level handlers, each over the same context (see `handlers/appHandlers.ts` and `handlers/sceneHandlers.ts`). */
+  app: BoundHandlers<typeof appHandlers>;
+  scenes: BoundHandlers<typeof sceneHandlers>;
+}
+
+type AnyHandler = (context: TableHandlerContext, ...args: never[]) => unknown;
+/** A module's handlers with the context bound. */
+export type BoundHandlers<M> = { [K in keyof M as M[K] extends AnyHandler ? K : never]: M[K] extends (context: TableHandlerContext, ...args: infer A) => infer R ? (...args: A) => R : never };
+
+function bind<M extends Record<string, unknown>>(module: M, context: TableHandlerContext): BoundHandlers<M> {
+  const out: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(module)) if (typeof value === "function") out[name] = (...args: unknown[]) => (value as (...a: unknown[]) => unknown)(context, ...args);
+  return out as BoundHandlers<M>;
 }
 
 /** Builds the handlers once; each call reads the App's inputs of the latest display through a reference. */
@@ -94,6 +109,8 @@ export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
       openStatBlockPicker: (tokenId) => openStatBlockPicker(context, tokenId),
       runEncounterAction: (action) => runEncounterAction(context, action),
       runLairAction: (action, target) => runLairAction(context, action, target),
+      app: bind(appHandlers, context),
+      scenes: bind(sceneHandlers, context),
     };
   }, []);
 }
