@@ -4,7 +4,7 @@ import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
 import { selectUploadedAssetsMessage } from "../../campaign/assetLibrary";
 import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
 import { currentTable } from "../localActionFrame";
-import { clearActivity, deleteAssets, restoreDefaultAssets, revealActivity, setCampaignRules, setTokenControl, stepPropLayer } from "./appHandlers";
+import { clearActivity, deleteAssets, restoreDefaultAssets, revealActivity, rollParticipantInitiative, setCampaignRules, setTokenControl, stepPropLayer } from "./appHandlers";
 
 const withTwoProps = (): Workspace => {
   const w = sampleWorkspace();
@@ -61,5 +61,18 @@ describe("App-level handlers online", () => {
       { type: "activity:clear" },
     ]);
     expect(kit.current()).toBe(start);
+  });
+});
+
+describe("rollParticipantInitiative", () => {
+  it("ignores a second roll while the first runs", async () => {
+    const start = withTwoProps();
+    let release: (value: boolean) => void = () => undefined;
+    const kit = tableKit(start, { snapshot: snapshotOf(start) });
+    kit.context.session.command = () => new Promise<boolean>((done) => (release = done));
+    const first = rollParticipantInitiative(kit.context, "mira");
+    expect(await rollParticipantInitiative(kit.context, "mira")).toBe(false);
+    release(true);
+    expect(await first).toBe(true);
   });
 });

@@ -184,11 +184,16 @@ export function rosterTokenAction(context: TableHandlerContext, tokenId: string,
   return true;
 }
 
-/** Ends the current creature's turn, once at a time. */
+/** Ends the current creature's turn from the turn banner, once at a time. */
 export async function endTurn(context: TableHandlerContext, tokenId: string): Promise<boolean> {
   const encounter = context.view().scene.encounter;
-  if (!encounter || encounter.currentId !== tokenId) return false;
-  return runEncounterAction(context, { type: "end-turn", tokenId, expectedSerial: encounter.serial ?? 1, expectedRound: encounter.round });
+  if (!encounter || encounter.currentId !== tokenId || ending.has(context)) return false;
+  ending.add(context);
+  try {
+    return await runEncounterAction(context, { type: "end-turn", tokenId, expectedSerial: encounter.serial ?? 1, expectedRound: encounter.round });
+  } finally {
+    ending.delete(context);
+  }
 }
 
 
@@ -223,4 +228,19 @@ export async function saveBackstory(context: TableHandlerContext, token: Token, 
   }
   const edited: Token = { ...token, sheet: { ...(token.sheet ?? ({} as NonNullable<Token["sheet"]>)), backstory: text } };
   return saveCharacter(context, edited, tokenDetails(edited), tokenDetails(token));
+}
+
+// One initiative roll and one turn ending at a time per table: a second press while one runs is ignored.
+const rolling = new WeakSet<TableHandlerContext>();
+const ending = new WeakSet<TableHandlerContext>();
+
+/** Rolls a participant's initiative from the character column or the initiative prompt. */
+export async function rollParticipantInitiative(context: TableHandlerContext, tokenId: string): Promise<boolean> {
+  if (rolling.has(context)) return false;
+  rolling.add(context);
+  try {
+    return await runEncounterAction(context, { type: "roll", tokenId });
+  } finally {
+    rolling.delete(context);
+  }
 }
