@@ -207,3 +207,19 @@ describe("presenceNotices", () => {
     ["an older revision", at(3, []), at(2, ["p1"]), []],
   ])("%s", (_, previous, next, wanted) => expect(presenceNotices(previous, next)).toEqual(wanted));
 });
+
+describe("without a host bridge", () => {
+  it("refuses sign-in and connecting with their sentences and sends nothing", async () => {
+    const notices: string[] = [];
+    const store = new SessionStore(undefined, (text) => notices.push(text));
+    store.start();
+    expect(await store.connect("https://example.com")).toBeUndefined();
+    expect(await store.ensureConnected()).toBeUndefined();
+    expect(await store.login()).toBeUndefined();
+    expect(await store.open("a")).toBeUndefined();
+    expect(await store.command({ type: "x" })).toBe(false);
+    expect(await store.moveToken("s", "t", 1, 2, false)).toBe(false);
+    expect(notices).toEqual(["Shared sessions are available in the desktop app.", "Use the desktop app for multiplayer.", "Use the desktop app to sign in."]);
+    expect(store.state.error).toBe("Use the desktop app to sign in.");
+  });
+});
