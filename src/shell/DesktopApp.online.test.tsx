@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { CampaignSnapshot, SessionStatus } from "../../host/bridgeTypes";
+import { sampleWorkspace } from "../campaign/workspace";
+import { DesktopApp } from "./DesktopApp";
+
+const flush = () => act(async () => undefined);
+
+/** A hosted copy of the sample campaign, as `role`. */
+function hosted(role: "dm" | "player", revision = 3): CampaignSnapshot {
+  const campaign = { ...sampleWorkspace().campaigns[0], id: "moor", name: "Hosted Moor" };
+  campaign.scenes = [{ ...campaign.scenes[0], id: "hall", name: "The Drowned Hall" }];
+  return { campaign, user: { id: role === "dm" ? "dm-1" : "p-1", role }, revision, activeScene: "hall", controllers: { mira: "p-1" } } as unknown as CampaignSnapshot;
+}
+
+/** Installs a host bridge whose session is signed in and lists one hosted campaign. */
+function installBridge(role: "dm" | "player") {
+  let status: (s: SessionStatus) => void = () => undefined;
+  const session = {
+    status: vi.fn(async () => ({ url: "https://table.example", user: { id: "dm-1", name: "Dee" }, authReady: true, capabilities: [], available: true })),
+    campaigns: vi.fn(async () => [{ id: "moor", name: "Hosted Moor" }]),
+    open: vi.fn(async () => hosted(role)),
+    leave: vi.fn(async () => undefined),
+    command: vi.fn(async () => hosted(role, 4)),
+    onSnapshot: () => () => undefined,
+    onStatus: (listener: (s: SessionStatus) => void) => {
+      status = listener;
+      return () => undefined;
+    },
+  };
+  (globalThis as { hearthmoor?: unknown }).hearthmoor = { load: async () => undefined, save: async () => undefined, session };
+  return { session, status: (s: SessionStatus) => act(async () => status(s)) };
+}
+
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+  delete (globalThis as { hearthmoor?: unknown }).hearthmoor;
+});
+
+async function openHosted(role: "dm" | "player") {
+  const bridge = installBridge(role);
+  render(<DesktopApp onStartupReady={() => undefined} load={async () => sampleWorkspace()} save={async () => undefined} />);
+  await flush();
+  fireEvent.click(screen.getByRole("button", { name: "Campaigns" }));
+  await flush();
+  fireEvent.click(screen.getByRole("button", { name: "Open Hosted Moor" }));
+  await flush();
+  return bridge;
+}
+
+describe("DesktopApp online", () => {
+  it("lists the session's campaigns after the local ones and opens one over the workspace", async () => {
+    const bridge = await openHosted("dm");
+    expect(bridge.session.open).toHaveBeenCalledWith("moor");
+    expect(document.querySelector(".window-session")?.textContent).toBe("Shared Session");
+    expect(document.querySelector(".window-campaign")?.textContent).toBe("Hosted Moor");
+    expect(document.querySelector("[data-slot='campaign'] [aria-current='true']")?.textContent).toBe("The Drowned Hall");
+    expect(screen.getByText("Shared session connected")).toBeTruthy();
+    expect(screen.getByRole("group", { name: "Tabletop View" })).toBeTruthy();
+  });
+
+  it("a player gets the Player badge and no campaign column; the connection going down shows Reconnecting…", async () => {
+    const bridge = await openHosted("player");
+    expect(document.querySelector(".window-role")?.textContent).toBe("Player");
+    expect(screen.queryByRole("group", { name: "Tabletop View" })).toBeNull();
+    expect(document.querySelector("[data-slot='campaign']")).toBeNull();
+    await bridge.status({ connected: false });
+    expect(screen.getByText("Reconnecting…")).toBeTruthy();
+  });
+
+  it("an offline report shows the campaigns view with the not-live notice and the local badge", async () => {
+    const bridge = await openHosted("dm");
+    await bridge.status({ connected: false, forbidden: true, offline: true });
+    expect(document.querySelector("main")?.getAttribute("data-view")).toBe("campaigns");
+    expect(screen.getByText("This campaign isn't currently live. Wait for the Game Master to join it first.")).toBeTruthy();
+    expect(document.querySelector(".window-session")?.textContent).toBe("Local Workspace");
+  });
+});
