@@ -11,14 +11,19 @@ const flush = () => act(async () => undefined);
 function hosted(role: "dm" | "player", revision = 3): CampaignSnapshot {
   const campaign = { ...sampleWorkspace().campaigns[0], id: "moor", name: "Hosted Moor" };
   campaign.scenes = [{ ...campaign.scenes[0], id: "hall", name: "The Drowned Hall" }];
-  return { campaign, user: { id: role === "dm" ? "dm-1" : "p-1", role }, revision, activeScene: "hall", controllers: { mira: "p-1" } } as unknown as CampaignSnapshot;
+  const members = [
+    { id: "dm-1", name: "Dee", role: "dm" },
+    { id: "p-1", name: "Pip", username: "pip", role: "player" },
+  ];
+  return { campaign, user: { id: role === "dm" ? "dm-1" : "p-1", role }, revision, activeScene: "hall", controllers: { mira: "p-1" }, members } as unknown as CampaignSnapshot;
 }
 
 /** Installs a host bridge whose session is signed in and lists one hosted campaign. */
-function installBridge(role: "dm" | "player") {
+function installBridge(role: "dm" | "player", capabilities: string[] = []) {
   let status: (s: SessionStatus) => void = () => undefined;
   const session = {
-    status: vi.fn(async () => ({ url: "https://table.example", user: { id: "dm-1", name: "Dee" }, authReady: true, capabilities: [], available: true })),
+    status: vi.fn(async () => ({ url: "https://table.example", user: { id: "dm-1", name: "Dee" }, authReady: true, capabilities, available: true })),
+    playerPerspective: vi.fn(async () => ({ ...hosted("player"), user: { id: "p-1", role: "player" } })),
     campaigns: vi.fn(async () => [{ id: "moor", name: "Hosted Moor" }]),
     open: vi.fn(async () => hosted(role)),
     leave: vi.fn(async () => undefined),
@@ -39,8 +44,8 @@ afterEach(() => {
   delete (globalThis as { hearthmoor?: unknown }).hearthmoor;
 });
 
-async function openHosted(role: "dm" | "player") {
-  const bridge = installBridge(role);
+async function openHosted(role: "dm" | "player", capabilities: string[] = []) {
+  const bridge = installBridge(role, capabilities);
   render(<DesktopApp onStartupReady={() => undefined} load={async () => sampleWorkspace()} save={async () => undefined} />);
   await flush();
   fireEvent.click(screen.getByRole("button", { name: "Campaigns" }));
@@ -76,5 +81,19 @@ describe("DesktopApp online", () => {
     expect(document.querySelector("main")?.getAttribute("data-view")).toBe("campaigns");
     expect(screen.getByText("This campaign isn't currently live. Wait for the Game Master to join it first.")).toBeTruthy();
     expect(document.querySelector(".window-session")?.textContent).toBe("Local Workspace");
+  });
+});
+
+describe("View As Player", () => {
+  it("offers the players by username and fetches the chosen one's perspective in the friends scope", async () => {
+    const bridge = await openHosted("dm", ["player-perspective-v1"]);
+    await bridge.status({ connected: true });
+    fireEvent.click(screen.getByRole("button", { name: "Player View" }));
+    await flush();
+    const select = screen.getByLabelText("View As Player") as HTMLSelectElement;
+    expect([...select.options].map((o) => o.textContent)).toEqual(["General Preview", "pip"]);
+    fireEvent.change(select, { target: { value: "p-1" } });
+    await flush();
+    expect(bridge.session.playerPerspective).toHaveBeenCalledWith(JSON.stringify(["https://table.example", "dm-1"]), "moor", "p-1");
   });
 });
