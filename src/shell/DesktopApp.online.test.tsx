@@ -2,15 +2,16 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { CampaignSnapshot, SessionStatus } from "../../host/bridgeTypes";
+import type { Encounter } from "../campaign/encounter";
 import { sampleWorkspace } from "../campaign/workspace";
 import { DesktopApp } from "./DesktopApp";
 
 const flush = () => act(async () => undefined);
 
 /** A hosted copy of the sample campaign, as `role`. */
-function hosted(role: "dm" | "player", revision = 3): CampaignSnapshot {
+function hosted(role: "dm" | "player", revision = 3, encounter?: Encounter): CampaignSnapshot {
   const campaign = { ...sampleWorkspace().campaigns[0], id: "moor", name: "Hosted Moor" };
-  campaign.scenes = [{ ...campaign.scenes[0], id: "hall", name: "The Drowned Hall" }];
+  campaign.scenes = [{ ...campaign.scenes[0], id: "hall", name: "The Drowned Hall", ...(encounter ? { encounter } : {}) }];
   const members = [
     { id: "dm-1", name: "Dee", role: "dm" },
     { id: "p-1", name: "Pip", username: "pip", role: "player" },
@@ -19,15 +20,15 @@ function hosted(role: "dm" | "player", revision = 3): CampaignSnapshot {
 }
 
 /** Installs a host bridge whose session is signed in and lists one hosted campaign. */
-function installBridge(role: "dm" | "player", capabilities: string[] = []) {
+function installBridge(role: "dm" | "player", capabilities: string[] = [], encounter?: Encounter) {
   let status: (s: SessionStatus) => void = () => undefined;
   const session = {
     status: vi.fn(async () => ({ url: "https://table.example", user: { id: "dm-1", name: "Dee" }, authReady: true, capabilities, available: true })),
     playerPerspective: vi.fn(async () => ({ ...hosted("player"), user: { id: "p-1", role: "player" } })),
     campaigns: vi.fn(async () => [{ id: "moor", name: "Hosted Moor" }]),
-    open: vi.fn(async () => hosted(role)),
+    open: vi.fn(async () => hosted(role, 3, encounter)),
     leave: vi.fn(async () => undefined),
-    command: vi.fn(async () => hosted(role, 4)),
+    command: vi.fn(async (_id: string, _command: unknown) => hosted(role, 4, encounter)),
     onSnapshot: () => () => undefined,
     onStatus: (listener: (s: SessionStatus) => void) => {
       status = listener;
@@ -44,8 +45,8 @@ afterEach(() => {
   delete (globalThis as { hearthmoor?: unknown }).hearthmoor;
 });
 
-async function openHosted(role: "dm" | "player", capabilities: string[] = []) {
-  const bridge = installBridge(role, capabilities);
+async function openHosted(role: "dm" | "player", capabilities: string[] = [], encounter?: Encounter) {
+  const bridge = installBridge(role, capabilities, encounter);
   render(<DesktopApp onStartupReady={() => undefined} load={async () => sampleWorkspace()} save={async () => undefined} />);
   await flush();
   fireEvent.click(screen.getByRole("button", { name: "Campaigns" }));
@@ -95,5 +96,29 @@ describe("View As Player", () => {
     fireEvent.change(select, { target: { value: "p-1" } });
     await flush();
     expect(bridge.session.playerPerspective).toHaveBeenCalledWith(JSON.stringify(["https://table.example", "dm-1"]), "moor", "p-1");
+  });
+});
+
+describe("automatic turn tracking online", () => {
+  const running = (id: string): Encounter => ({
+    id,
+    name: "Combat",
+    participants: [{ tokenId: "mira", name: "Mira", hidden: false, total: 12 }],
+    order: ["mira"],
+    currentId: "mira",
+    round: 1,
+    status: "active",
+  });
+  const trackingSent = (command: { mock: { calls: unknown[][] } }) => command.mock.calls.filter((call) => (call[1] as { action?: { type?: string } }).action?.type === "tracking");
+
+  it("is sent once per encounter on servers that time turns, and never on others", async () => {
+    const bridge = await openHosted("dm", ["turn-timing-v1"], running("fight-a"));
+    await bridge.status({ connected: true });
+    await bridge.status({ connected: true });
+    expect(trackingSent(bridge.session.command)).toEqual([["moor", { type: "encounter", sceneId: "hall", encounterId: "fight-a", action: { type: "tracking", enabled: true } }]]);
+    cleanup();
+    const other = await openHosted("dm", [], running("fight-b"));
+    await other.status({ connected: true });
+    expect(trackingSent(other.session.command)).toEqual([]);
   });
 });
