@@ -6,6 +6,8 @@ import type { Workspace } from "../campaign/workspace";
 import { MapCanvas } from "../map/MapCanvas";
 import { TokenNameProvider } from "../map/TokenNameProvider";
 import { moveTokenOnMap } from "./handlers/moveTokenOnMap";
+import type { TableHandlers } from "./useTableHandlers";
+import type { PlayRole } from "./viewModel";
 import { createId, currentTable, editSceneLocally, makeRecordingDie, withActiveCampaign, type LocalActionFrame } from "./localActionFrame";
 
 /** What the App hands the table in local play. */
@@ -25,6 +27,11 @@ export interface TableViewProps {
   cameraRequest?: { id: string; serial: number };
   /** The App's recording die; a die of its own otherwise. */
   recordingDie?: DieSource;
+  /** The App's handlers, which route to the session while a snapshot is held; local handlers of its own otherwise. */
+  handlers?: TableHandlers;
+  /** Online: the user's role and who controls which token. */
+  role?: PlayRole;
+  controllers?: Readonly<Record<string, string>>;
 }
 
 /**
@@ -45,26 +52,33 @@ export function TableView(props: TableViewProps) {
     }),
     [latest, workspace, updateWorkspace, showNotice, props.recordingDie],
   );
-  const onTokenMove = useCallback((id: string, x: number, y: number, forced: boolean) => moveTokenOnMap(frame, id, x, y, forced), [frame]);
-  const onChange = useCallback((scene: Scene) => editSceneLocally(frame, scene), [frame]);
+  const handlers = props.handlers;
+  const onTokenMove = useCallback(
+    (id: string, x: number, y: number, forced: boolean) => (handlers ? void handlers.moveToken(id, x, y, forced) : moveTokenOnMap(frame, id, x, y, forced)),
+    [frame, handlers],
+  );
+  const onChange = useCallback((scene: Scene) => (handlers ? handlers.editScene(scene) : editSceneLocally(frame, scene)), [frame, handlers]);
   const allTokens = useMemo(() => {
     const campaign = table?.campaign;
     if (!campaign) return [];
     return [...campaign.scenes.flatMap((scene) => scene.tokens), ...(campaign.characters ?? [])];
   }, [table?.campaign]);
+  const controllers = props.controllers;
   const playerTokenIds = useMemo(() => {
-    const control = table?.campaign.tokenControl ?? {};
+    const control = controllers ?? table?.campaign.tokenControl ?? {};
     return (table?.scene.tokens ?? []).filter((t) => Object.hasOwn(control, t.id) || isPlayerLike(t)).map((t) => t.id);
-  }, [table?.campaign.tokenControl, table?.scene.tokens]);
-  const saveTokenLabel = useCallback(
+  }, [controllers, table?.campaign.tokenControl, table?.scene.tokens]);
+  const role = props.role;
+  const controlledIds = useMemo(
+    () => (role?.player && controllers ? Object.keys(controllers).filter((id) => controllers[id] === role.userId) : undefined),
+    [role, controllers],
+  );
+  const saveLocalLabel = useCallback(
     async (tokenId: string, change: { mapName?: string; showName?: boolean }, expected: { mapName: string | null; showName: boolean }) => {
       const current = latest.current ?? workspace;
       const found = currentTable(current)?.campaign;
       const token = found && [...found.scenes.flatMap((s) => s.tokens), ...(found.characters ?? [])].find((t) => t.id === tokenId);
-      if (!token || JSON.stringify(tokenLabelExpected(token)) !== JSON.stringify(expected)) {
-        showNotice("The token changed. Review it and try again.");
-        return false;
-      }
+      if (!token || JSON.stringify(tokenLabelExpected(token)) !== JSON.stringify(expected)) return false;
       const apply = <T extends { id: string; mapName?: string; showName?: boolean }>(t: T): T => (t.id === tokenId ? { ...t, ...change } : t);
       updateWorkspace((w) =>
         withActiveCampaign(w, (campaign) => ({
@@ -77,17 +91,26 @@ export function TableView(props: TableViewProps) {
     },
     [latest, workspace, updateWorkspace, showNotice],
   );
+  const saveTokenLabel = handlers ? handlers.saveTokenLabel : saveLocalLabel;
   if (!table) return null;
   const { campaign, scene } = table;
   const playerView = props.playerView ?? false;
   return (
-    <TokenNameProvider key={`labels-${campaign.id}:local:${playerView}`} tokens={allTokens} enabled={!playerView} canRename={() => true} canToggle={() => true} onChange={saveTokenLabel}>
+    <TokenNameProvider
+      key={`labels-${campaign.id}:${role?.userId || "local"}:${playerView}`}
+      tokens={allTokens}
+      enabled={!playerView}
+      canRename={(t) => !role?.player || (controlledIds ?? []).includes(t.id)}
+      canToggle={(t) => !role?.player || (controlledIds ?? []).includes(t.id)}
+      onChange={saveTokenLabel}
+    >
       <MapCanvas
         key={`${campaign.id}:${scene.id}:${playerView}`}
         scene={scene}
         assets={workspace.assets}
-        canManage
+        canManage={!role || role.dmLike}
         preview={playerView}
+        controlledIds={controlledIds}
         playerTokenIds={playerTokenIds}
         selected={props.selectedId}
         onSelect={props.onSelect}
