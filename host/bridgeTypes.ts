@@ -102,6 +102,8 @@ export type SessionBridge = { [K in SessionOperationName]: AnyAsync } & {
 export interface HearthmoorBridge {
   load(): Promise<unknown>;
   save(state: unknown): Promise<void>;
+  /** `save` of a workspace whose JSON text the page built itself: the pieces join to that text. */
+  saveJson(pieces: readonly string[]): Promise<void>;
   exportPack(name: string, content: string): Promise<boolean>;
   copyText(text: string): Promise<void>;
   openRules(source: string): Promise<string | undefined>;

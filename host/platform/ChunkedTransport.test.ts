@@ -12,7 +12,7 @@ function connect(chunkSize: number, answer: (request: string) => Promise<string>
     },
   };
   new Function("globalThis", transportShim(chunkSize))(page);
-  return { invoke: page.__hearthmoorInvoke as (text: string) => Promise<string>, page, messages };
+  return { invoke: page.__hearthmoorInvoke as (request: string | string[]) => Promise<string>, page, messages };
 }
 
 describe("the chunked bridge transport", () => {
@@ -29,6 +29,21 @@ describe("the chunked bridge transport", () => {
     expect("__hearthmoorPipe" in page).toBe(false);
     const bodies = messages.filter((m) => m.includes("\n")).map((m) => m.slice(m.indexOf("\n") + 1));
     expect(Math.max(...bodies.map((b) => b.length))).toBeLessThanOrEqual(5);
+  });
+
+  it.each([
+    [["ab", "cdefghijk", "", "l"], 5],
+    [["x".repeat(12), "y"], 4],
+    [["12345", "67890"], 5],
+  ])("sends a request given in pieces %j as one text, in messages of at most the piece size", async (pieces, size) => {
+    const seen: string[] = [];
+    const { invoke, messages } = connect(size, async (text) => (seen.push(text), "done"));
+    expect(await invoke(pieces)).toBe("done");
+    expect(seen).toEqual([pieces.join("")]);
+    const bodies = messages.map((m) => m.slice(m.indexOf("\n") + 1));
+    expect(bodies.join("")).toBe(pieces.join(""));
+    // Every message but the last is full, so a long text needs no more messages than before.
+    expect(bodies.slice(0, -1).every((b) => b.length === size)).toBe(true);
   });
 
   it("drops a request that gathers more than the limit", async () => {

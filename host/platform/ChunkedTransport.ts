@@ -10,8 +10,9 @@ export const transportRequestLimit = 320_000_000;
 
 /**
  * The page's end: runs before the bridge script, takes the raw binding `__hearthmoorPipe` off the
- * global scope and defines `__hearthmoorInvoke(requestText) → answerText`, which the bridge script
- * takes in turn.
+ * global scope and defines `__hearthmoorInvoke(request) → answerText`, which the bridge script
+ * takes in turn. A request is one text or a list of texts that join to it; a list lets the page
+ * send a long text it has built in pieces without ever joining the whole.
  */
 export function transportShim(chunkSize = transportChunkSize): string {
   return `(() => {
@@ -20,20 +21,32 @@ export function transportShim(chunkSize = transportChunkSize): string {
   if (typeof pipe !== "function") return;
   const size = ${chunkSize};
   let next = 0;
-  const invoke = async (text) => {
+  const invoke = async (request) => {
     const id = ++next;
-    let offset = 0;
-    while (text.length - offset > size) {
-      await pipe(JSON.stringify({ t: "part", id }) + "\\n" + text.slice(offset, offset + size));
-      offset += size;
+    const pieces = typeof request === "string" ? [request] : request;
+    let batch = [];
+    let filled = 0;
+    for (const piece of pieces) {
+      let offset = 0;
+      while (offset < piece.length) {
+        if (filled === size) {
+          await pipe(JSON.stringify({ t: "part", id }) + "\\n" + batch.join(""));
+          batch = [];
+          filled = 0;
+        }
+        const take = Math.min(size - filled, piece.length - offset);
+        batch.push(take === piece.length ? piece : piece.slice(offset, offset + take));
+        filled += take;
+        offset += take;
+      }
     }
-    const reply = await pipe(JSON.stringify({ t: "call", id }) + "\\n" + text.slice(offset));
+    const reply = await pipe(JSON.stringify({ t: "call", id }) + "\\n" + batch.join(""));
     const cut = reply.indexOf("\\n");
     const head = JSON.parse(reply.slice(0, cut));
     if (head.count === undefined) return reply.slice(cut + 1);
-    const pieces = [reply.slice(cut + 1)];
-    for (let i = 1; i < head.count; i++) pieces.push(await pipe(JSON.stringify({ t: "pull", id: head.id, i })));
-    return pieces.join("");
+    const answer = [reply.slice(cut + 1)];
+    for (let i = 1; i < head.count; i++) answer.push(await pipe(JSON.stringify({ t: "pull", id: head.id, i })));
+    return answer.join("");
   };
   Object.defineProperty(globalThis, "__hearthmoorInvoke", { value: invoke, configurable: true, writable: false, enumerable: false });
 })();`;
