@@ -130,7 +130,7 @@ describe("revertChanges", () => {
     const snapshot = deepFreeze({ campaigns: [{ scenes: [{ tokens: [{ id: "mira", x: 2 }] }, untouched] }], assets: [{ source: "big" }] });
     const changes = diffChanges({ ...snapshot, campaigns: [{ scenes: [{ tokens: [{ id: "mira", x: 1 }] }, untouched] }] }, snapshot);
     const reverted = revertChanges(snapshot, changes);
-    expect(reverted.campaigns[0].scenes[0].tokens[0].x).toBe(1);
+    expect(reverted.campaigns[0].scenes[0].tokens[0]).toEqual({ id: "mira", x: 1 });
     expect(reverted.assets).toBe(snapshot.assets);
     expect(reverted.campaigns[0].scenes[1]).toBe(untouched);
   });
