@@ -18,10 +18,11 @@
     throw new Error(reply.message);
   };
   const invoke = (channel, args) => send(JSON.stringify({ channel, args }));
-  // The page may hand over the workspace's JSON text in pieces it has already built. The channel
-  // comes last, so that no text inside the pieces can name another one.
+  // The page may hand over the workspace's JSON text as pieces ({text}) it has already built; a
+  // piece handed over again crosses to the host only once. The channel comes last, so that no
+  // text inside the pieces can name another one.
   const saveJson = (pieces) => {
-    if (!Array.isArray(pieces) || !pieces.every((piece) => typeof piece === "string")) {
+    if (!Array.isArray(pieces) || !pieces.every((piece) => typeof piece === "object" && piece !== null && typeof piece.text === "string")) {
       return Promise.reject(new TypeError("Invalid workspace text."));
     }
     return send(['{"args":[', ...pieces, '],"channel":"workspace:save"}']);

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../test-support/deepFreeze";
-import { JsonTextCache } from "./jsonText";
+import { joinPieces, JsonTextCache } from "./jsonText";
 
 // Tiny sizes so that short generated values already cross every boundary: joined runs, parts kept
 // by reference, and strings escaped in parts.
@@ -110,19 +110,19 @@ describe("JsonTextCache", () => {
     let clock = 0;
     let pauses = 0;
     const pieces = await new JsonTextCache(tiny).piecesInSlices(w, 1, () => clock++, async () => void pauses++);
-    expect(pieces?.join("")).toBe(JSON.stringify(w));
+    expect(joinPieces(pieces!)).toBe(JSON.stringify(w));
     expect(pauses).toBeGreaterThan(0);
   });
 
-  it("reuses the kept text of an unchanged subtree by reference", () => {
+  it("hands out the very same pieces for an unchanged subtree", () => {
     const image = "data:image/png;base64," + "A".repeat(100_000);
     const w = deepFreeze({ assets: [{ id: "a", source: image }], campaigns: [{ id: "c", x: 1 }] });
     const cache = new JsonTextCache();
     const first = cache.pieces(w)!;
     const next = deepFreeze({ ...w, campaigns: [{ id: "c", x: 2 }] });
     const second = cache.pieces(next)!;
-    expect(second.join("")).toBe(JSON.stringify(next));
-    const big = first.find((piece) => piece.length > 100_000);
+    expect(joinPieces(second)).toBe(JSON.stringify(next));
+    const big = first.find((piece) => piece.text.length > 100_000);
     expect(big).toBeDefined();
     expect(second).toContain(big);
   });

@@ -2,7 +2,21 @@
 // place, so the text of an object can be kept by its identity: a change then costs the objects on
 // its path, and the untouched rest (inline images above all) is reused as it is. The text is
 // handed out as a list of pieces so that nobody has to build, and later flatten, one string of a
-// hundred million characters; joined, the pieces are exactly `JSON.stringify`'s text.
+// hundred million characters; joined, the pieces are exactly `JSON.stringify`'s text. A piece is
+// an object, made once: an unchanged subtree hands out the very same pieces again, so whoever
+// received a piece before (the host) can be told "the same as last time" instead of being sent it.
+
+/** One piece of a JSON text; the same object stands for the same text every time it is handed out. */
+export interface TextPiece {
+  readonly text: string;
+}
+
+/** The text the pieces stand for. */
+export function joinPieces(pieces: readonly TextPiece[]): string {
+  let out = "";
+  for (const piece of pieces) out += piece.text;
+  return out;
+}
 
 /** How finely the text is cut; the defaults suit a workspace of inline images. */
 export interface JsonTextSizes {
@@ -18,7 +32,7 @@ const stepsPerClockCheck = 64;
 
 /** Where finished pieces go: whole parts, and a run of short pieces not yet joined. */
 interface Sink {
-  parts: string[];
+  parts: TextPiece[];
   run: string[];
   runSize: number;
 }
@@ -38,23 +52,24 @@ interface Frame extends Sink {
 interface StringFrame {
   text: string;
   offset: number;
-  parts: string[];
+  parts: TextPiece[];
 }
 
-function appendPiece(sink: Sink, piece: string, runLength: number): void {
-  if (piece.length >= runLength) {
+function appendPiece(sink: Sink, piece: string | TextPiece, runLength: number): void {
+  const text = typeof piece === "string" ? piece : piece.text;
+  if (text.length >= runLength) {
     flushRun(sink);
-    sink.parts.push(piece);
+    sink.parts.push(typeof piece === "string" ? { text } : piece);
     return;
   }
-  sink.run.push(piece);
-  sink.runSize += piece.length;
+  sink.run.push(text);
+  sink.runSize += text.length;
   if (sink.runSize >= runLength) flushRun(sink);
 }
 
 function flushRun(frame: Sink): void {
   if (frame.run.length === 0) return;
-  frame.parts.push(frame.run.length === 1 ? frame.run[0] : frame.run.join(""));
+  frame.parts.push({ text: frame.run.length === 1 ? frame.run[0] : frame.run.join("") });
   frame.run = [];
   frame.runSize = 0;
 }
@@ -70,12 +85,12 @@ function cutAt(text: string, end: number): number {
 
 /** The text pieces of JSON values, kept by object identity between calls. */
 export class JsonTextCache {
-  private readonly texts = new WeakMap<object, string[]>();
+  private readonly texts = new WeakMap<object, TextPiece[]>();
 
   constructor(private readonly sizes: JsonTextSizes = defaultSizes) {}
 
   /** The pieces of `value`'s JSON text, or undefined where `JSON.stringify` gives undefined. */
-  pieces(value: unknown): string[] | undefined {
+  pieces(value: unknown): TextPiece[] | undefined {
     const run = this.start(value);
     while (!run.step(Infinity));
     return run.result();
@@ -83,14 +98,15 @@ export class JsonTextCache {
 
   /** `JSON.stringify(value)`, reusing the text of objects seen before. */
   text(value: unknown): string | undefined {
-    return this.pieces(value)?.join("");
+    const pieces = this.pieces(value);
+    return pieces && joinPieces(pieces);
   }
 
   /**
    * The pieces of `value`'s text, produced in slices of about `sliceMs` of `now`'s clock; `pause`
    * ends a slice (it should let the page run its other tasks first).
    */
-  async piecesInSlices(value: unknown, sliceMs: number, now: () => number, pause: () => Promise<void>): Promise<string[] | undefined> {
+  async piecesInSlices(value: unknown, sliceMs: number, now: () => number, pause: () => Promise<void>): Promise<TextPiece[] | undefined> {
     const run = this.start(value);
     while (!run.step(now() + sliceMs, now)) await pause();
     return run.result();
@@ -99,7 +115,7 @@ export class JsonTextCache {
   private start(root: unknown) {
     const texts = this.texts;
     const { runLength, stringPartLength } = this.sizes;
-    const append = (sink: Sink, piece: string) => appendPiece(sink, piece, runLength);
+    const append = (sink: Sink, piece: string | TextPiece) => appendPiece(sink, piece, runLength);
     const stack: (Frame | StringFrame)[] = [];
     const seen = new Set<object>();
     const top: Sink = { parts: [], run: [], runSize: 0 };
@@ -170,7 +186,7 @@ export class JsonTextCache {
         const escaped = JSON.stringify(frame.text.slice(frame.offset, end));
         const first = frame.offset === 0;
         const last = end >= frame.text.length;
-        frame.parts.push(escaped.slice(first ? 0 : 1, last ? escaped.length : -1));
+        frame.parts.push({ text: escaped.slice(first ? 0 : 1, last ? escaped.length : -1) });
         frame.offset = end;
         if (last) close();
         return;
@@ -217,7 +233,7 @@ export class JsonTextCache {
         done = true;
         return true;
       },
-      result(): string[] | undefined {
+      result(): TextPiece[] | undefined {
         return empty ? undefined : top.parts;
       },
     };

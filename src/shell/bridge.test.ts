@@ -83,7 +83,7 @@ describe("the host bridge", () => {
       save: async () => {
         throw new Error("the whole object should not cross");
       },
-      saveJson: async (pieces: readonly string[]) => void sent.push(pieces.join("")),
+      saveJson: async (pieces: readonly { text: string }[]) => void sent.push(pieces.map((piece) => piece.text).join("")),
     } as never;
     const workspace = { ...sampleWorkspace(), appearance: { theme: "dark" } };
     await saveWorkspace(workspace as never, workspacePlace(bridge));

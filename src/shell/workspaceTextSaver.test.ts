@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../test-support/deepFreeze";
+import { joinPieces, type TextPiece } from "../campaign/jsonText";
 import { WorkspaceTextSaver } from "./workspaceTextSaver";
 
 /** A host stand-in whose sends finish only when the test says so. */
 function slowHost() {
   const sent: { text: string; finish: (error?: Error) => void }[] = [];
-  const send = (pieces: string[]) =>
-    new Promise<void>((resolve, reject) => sent.push({ text: pieces.join(""), finish: (error) => (error ? reject(error) : resolve()) }));
+  const send = (pieces: TextPiece[]) =>
+    new Promise<void>((resolve, reject) => sent.push({ text: joinPieces(pieces), finish: (error) => (error ? reject(error) : resolve()) }));
   return { sent, send };
 }
 
@@ -51,7 +52,7 @@ describe("WorkspaceTextSaver", () => {
     const sent: string[] = [];
     let clock = 0;
     let pauses = 0;
-    const saver = new WorkspaceTextSaver(async (pieces) => void sent.push(pieces.join("")), async () => void pauses++, () => (clock += 5), 8);
+    const saver = new WorkspaceTextSaver(async (pieces) => void sent.push(joinPieces(pieces)), async () => void pauses++, () => (clock += 5), 8);
     const state = deepFreeze({ list: Array.from({ length: 500 }, (_, i) => ({ i, name: `token ${i}` })) });
     await saver.save(state);
     expect(sent).toEqual([JSON.stringify(state)]);

@@ -1,4 +1,4 @@
-import { JsonTextCache } from "../campaign/jsonText";
+import { JsonTextCache, type TextPiece } from "../campaign/jsonText";
 
 /** How long one slice of building a save's text may run before the page gets its turn. */
 export const saveSliceMs = 8;
@@ -37,7 +37,7 @@ export class WorkspaceTextSaver {
   private running = false;
 
   constructor(
-    private readonly send: (pieces: string[]) => Promise<void>,
+    private readonly send: (pieces: TextPiece[]) => Promise<void>,
     private readonly pause: () => Promise<void> = yieldToPage,
     private readonly now: () => number = () => performance.now(),
     private readonly sliceMs = saveSliceMs,

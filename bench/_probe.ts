@@ -1,0 +1,53 @@
+import { resolve } from "node:path";
+import { launchBrowser, serveFolder } from "../e2e/harness";
+import { bridgeScript } from "../host/bridgeScript";
+import { ChunkedTransport, transportShim } from "../host/platform/ChunkedTransport";
+import { largeWorkspace } from "./largeWorkspaceFixture";
+import { dragToken, measureInput, watchLongTasks } from "./pageTiming";
+const images = Number(process.argv[2] ?? 2);
+const workspace = await largeWorkspace(images);
+const stored = { text: JSON.stringify(workspace) };
+const server = await serveFolder();
+const browser = await launchBrowser();
+const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, reducedMotion: "reduce" });
+const log: string[] = [];
+const t0 = performance.now();
+const transport = new ChunkedTransport(async (request) => {
+  const a = performance.now();
+  const { channel, args } = JSON.parse(request);
+  let out = JSON.stringify({ ok: false, message: "Unknown request." });
+  if (channel === "workspace:load") out = `{"ok":true,"value":${stored.text}}`;
+  if (channel === "workspace:save") { stored.text = JSON.stringify(args[0]); out = '{"ok":true}'; }
+  if (channel === "workspace:save") log.push(`host answer ${channel} ${(performance.now() - a).toFixed(0)}ms`);
+  return out;
+});
+await context.exposeBinding("__hearthmoorPipe", (_s, m: unknown) => { const s = String(m); if (s.length > 1e6) log.push(`msg ${s.length} at ${(performance.now()-t0).toFixed(0)}`); return transport.receive(s); });
+await context.addInitScript({ content: transportShim() });
+await context.addInitScript({ content: bridgeScript(resolve("host")) });
+await context.addInitScript(watchLongTasks);
+const page = await context.newPage();
+await page.goto(server.url);
+await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 120_000 });
+await page.waitForFunction(() => document.querySelector(".save-status-text")?.textContent === "Saved on this device", undefined, { timeout: 120_000 });
+const cdp = await context.newCDPSession(page);
+await cdp.send("Profiler.enable");
+await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+await cdp.send("Profiler.start");
+log.length = 0;
+const r = await measureInput(page, "pointerup", () => dragToken(page, 325, 575, 425, 575));
+const { profile } = await cdp.send("Profiler.stop") as any;
+console.log(JSON.stringify(r));
+console.log(log.join("\n"));
+const self = new Map<string, number>();
+const byId = new Map<number, any>(profile.nodes.map((n: any) => [n.id, n]));
+const dt = profile.timeDeltas as number[];
+const counts = new Map<number, number>();
+profile.samples.forEach((id: number, i: number) => counts.set(id, (counts.get(id) ?? 0) + (dt[i] ?? 0)));
+const parent = new Map<number, number>();
+for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+const name = (n: any) => `${n.callFrame.functionName || "(anon)"}@${n.callFrame.url.split("/").pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}`;
+for (const [id, us] of counts) { const n = byId.get(id); let k = name(n); let p = parent.get(id); for (let d = 0; d < 4 && p; d++) { k += " < " + name(byId.get(p)); p = parent.get(p); } self.set(k, (self.get(k) ?? 0) + us); }
+console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${(v / 1000).toFixed(1)}ms ${k}`).join("\n"));
+// long tasks
+console.log(JSON.stringify(await page.evaluate(() => (window as any).__longTasks.slice(-6))));
+await browser.close(); await server.close();
