@@ -40,8 +40,7 @@ try {
   const window = host.mainWindow as ChromiumWindow;
   await window.started;
   const page = window.page!;
-  await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 120_000 });
-  await page.waitForSelector('[data-token="mira"]');
+  await page.waitForFunction(() => document.querySelector('[data-token="mira"]') && !document.querySelector(".startup-screen, [data-startup]"), undefined, { timeout: 120_000 });
   await page.waitForFunction(() => document.querySelector(".save-status-text")?.textContent === "Saved on this device", undefined, { timeout: 120_000 });
   const drops: number[] = [];
   const runs = Number(process.env.HEARTHMOOR_BENCH_RUNS ?? 3);

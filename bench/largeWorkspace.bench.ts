@@ -50,8 +50,7 @@ async function pageFigures(images: number, url: string) {
     await context.addInitScript(watchLongTasks);
     const page = await context.newPage();
     await page.goto(url);
-    await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 120_000 });
-    await page.waitForSelector('[data-token="mira"]');
+    await page.waitForFunction(() => document.querySelector('[data-token="mira"]') && !document.querySelector(".startup-screen, [data-startup]"), undefined, { timeout: 120_000 });
     await page.waitForFunction(() => document.querySelector(".save-status-text")?.textContent === "Saved on this device", undefined, { timeout: 120_000 });
     const drops: { longest: number; saved: number }[] = [];
     const undos: { longest: number; saved: number }[] = [];
