@@ -12,6 +12,11 @@
 
 /** Characters per piece; small enough that even a fully escaped piece stays a modest message. */
 export const transportChunkSize = 4_000_000;
+/**
+ * Characters per "keep" message. Handing a text to the binding costs the page's main thread about
+ * 30 ms per million characters, so new pieces travel in messages that each stay a short task.
+ */
+export const transportKeepSize = 524_288;
 /** The most characters a request may gather, and the most a frame's kept pieces may hold. */
 export const transportRequestLimit = 320_000_000;
 
@@ -20,12 +25,13 @@ export const transportRequestLimit = 320_000_000;
  * global scope and defines `__hearthmoorInvoke(request) → answerText`, which the bridge script
  * takes in turn. A request is one text, or a list of texts and pieces that join to it.
  */
-export function transportShim(chunkSize = transportChunkSize): string {
+export function transportShim(chunkSize = transportChunkSize, keepSize = Math.min(chunkSize, transportKeepSize)): string {
   return `(() => {
   const pipe = globalThis.__hearthmoorPipe;
   try { delete globalThis.__hearthmoorPipe; } catch {}
   if (typeof pipe !== "function") return;
   const size = ${chunkSize};
+  const keepSize = ${keepSize};
   const newSession = () => {
     const words = new Uint32Array(2);
     crypto.getRandomValues(words);
@@ -94,8 +100,8 @@ export function transportShim(chunkSize = transportChunkSize): string {
       for (const [key, text] of uploads) {
         let offset = 0;
         do {
-          if (filled === size) await flush();
-          const take = Math.min(size - filled, text.length - offset);
+          if (filled === keepSize) await flush();
+          const take = Math.min(keepSize - filled, text.length - offset);
           keys.push(key);
           lengths.push(take);
           texts.push(take === text.length ? text : text.slice(offset, offset + take));
