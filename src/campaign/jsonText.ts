@@ -27,8 +27,9 @@ export interface JsonTextSizes {
 }
 
 const defaultSizes: JsonTextSizes = { runLength: 32_768, stringPartLength: 1_048_576 };
-/** How many steps run between two looks at the clock. */
-const stepsPerClockCheck = 64;
+/** How much work runs between two looks at the clock: a step, or 16,384 characters of a string, count one. */
+const workPerClockCheck = 64;
+const charactersPerWork = 16_384;
 
 /** Where finished pieces go: whole parts, and a run of short pieces not yet joined. */
 interface Sink {
@@ -121,6 +122,8 @@ export class JsonTextCache {
     const top: Sink = { parts: [], run: [], runSize: 0 };
     let empty = false;
     let begun = false;
+    // Long strings weigh by their length, so that a slice ends in time even among large images.
+    let work = 0;
     let done = false;
 
     let cacheable = true;
@@ -142,8 +145,12 @@ export class JsonTextCache {
     // Writes a resolved value into `into`; opens a frame for an uncached object or a long string.
     const write = (value: unknown, into: Sink): void => {
       if (typeof value === "string") {
-        if (value.length <= stringPartLength) append(into, JSON.stringify(value));
-        else stack.push({ text: value, offset: 0, parts: [] });
+        if (value.length <= stringPartLength) {
+          work += value.length / charactersPerWork;
+          append(into, JSON.stringify(value));
+        } else {
+          stack.push({ text: value, offset: 0, parts: [] });
+        }
         return;
       }
       if (typeof value !== "object" || value === null || isBoxed(value)) {
@@ -184,6 +191,7 @@ export class JsonTextCache {
       if ("text" in frame) {
         const end = cutAt(frame.text, frame.offset + stringPartLength);
         const escaped = JSON.stringify(frame.text.slice(frame.offset, end));
+        work += (end - frame.offset) / charactersPerWork;
         const first = frame.offset === 0;
         const last = end >= frame.text.length;
         frame.parts.push({ text: escaped.slice(first ? 0 : 1, last ? escaped.length : -1) });
@@ -224,10 +232,12 @@ export class JsonTextCache {
           if (writesNothing(value)) empty = true;
           else write(value, top);
         }
-        let count = 0;
         while (stack.length > 0) {
           advance();
-          if (now && ++count % stepsPerClockCheck === 0 && now() >= deadline) return false;
+          if (now && ++work >= workPerClockCheck) {
+            work = 0;
+            if (now() >= deadline) return false;
+          }
         }
         flushRun(top);
         done = true;
