@@ -75,6 +75,9 @@ function flushRun(frame: Sink): void {
   frame.runSize = 0;
 }
 
+// A string without these characters is its own JSON text between two quotes.
+const needsEscape = /["\\\u0000-\u001f\ud800-\udfff]/;
+
 const isBoxed = (value: object) => value instanceof Number || value instanceof String || value instanceof Boolean;
 
 /** Where a string can be cut without parting a surrogate pair, which `JSON.stringify` would escape apart. */
@@ -145,6 +148,15 @@ export class JsonTextCache {
     // Writes a resolved value into `into`; opens a frame for an uncached object or a long string.
     const write = (value: unknown, into: Sink): void => {
       if (typeof value === "string") {
+        // A long plain string (an inline image) is handed out as it is, between its quotes:
+        // no copy of it is made, and it is never escaped again.
+        if (value.length >= runLength && !needsEscape.test(value)) {
+          work += value.length / charactersPerWork / 4;
+          append(into, '"');
+          append(into, value);
+          append(into, '"');
+          return;
+        }
         if (value.length <= stringPartLength) {
           work += value.length / charactersPerWork;
           append(into, JSON.stringify(value));
