@@ -44,7 +44,14 @@ async function pageFigures(images: number, url: string) {
   try {
     const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, reducedMotion: "reduce" });
     const transport = new ChunkedTransport(bridgeStandIn(stored));
-    await context.exposeBinding("__hearthmoorPipe", (_source, message: unknown) => transport.receive(String(message)));
+    // When the new text of the first save (all of it) crosses: its window for the long-task figure.
+    const firstSave: number[] = [];
+    await context.exposeBinding("__hearthmoorPipe", (_source, message: unknown) => {
+      const text = String(message);
+      if (firstSave.length < 2 && text.startsWith('{"t":"keep"')) firstSave[0] ??= Date.now();
+      else if (firstSave.length === 1 && text.startsWith('{"t":"call"')) firstSave.push(Date.now());
+      return transport.receive(text);
+    });
     await context.addInitScript({ content: transportShim() });
     await context.addInitScript({ content: bridgeScript(hostDir) });
     await context.addInitScript(watchLongTasks);
@@ -52,7 +59,15 @@ async function pageFigures(images: number, url: string) {
     await page.goto(url);
     await page.waitForFunction(() => document.querySelector('[data-token="mira"]') && !document.querySelector(".startup-screen, [data-startup]"), undefined, { timeout: 120_000 });
     await page.waitForFunction(() => document.querySelector(".save-status-text")?.textContent === "Saved on this device", undefined, { timeout: 120_000 });
-    const drops: { longest: number; saved: number }[] = [];
+    await page.waitForTimeout(300);
+    const first = await page.evaluate(([from, to]) => {
+      const w = window as unknown as { __longTasks: { start: number; end: number }[] };
+      const start = from - performance.timeOrigin;
+      const end = to - performance.timeOrigin;
+      return Math.max(0, ...w.__longTasks.filter((t) => t.end >= start && t.start <= end).map((t) => t.end - t.start));
+    }, firstSave);
+    console.log(`large workspace ${megabytes} MB (${images} maps), first save after loading (all of its text new): longest task ${first.toFixed(0)} ms while ${(firstSave[1] - firstSave[0]).toFixed(0)} ms of text crossed`);
+    const drops: { longest: number; saved: number; before: number }[] = [];
     const undos: { longest: number; saved: number }[] = [];
     for (let run = 0; run < runs; run++) {
       const from = 325;
@@ -65,6 +80,7 @@ async function pageFigures(images: number, url: string) {
     }
     const line = (name: string, list: { longest: number; saved: number }[]) =>
       `large workspace ${megabytes} MB (${images} maps), ${name}: longest task median ${median(list.map((r) => r.longest)).toFixed(0)} ms (max ${Math.max(...list.map((r) => r.longest)).toFixed(0)}), to saved median ${median(list.map((r) => r.saved)).toFixed(0)} ms over ${list.length}`;
+    console.log(`large workspace ${megabytes} MB (${images} maps), drag before the drop: longest task median ${median(drops.map((r) => r.before)).toFixed(0)} ms (max ${Math.max(...drops.map((r) => r.before)).toFixed(0)})`);
     console.log(line("drop", drops));
     console.log(line("Ctrl+Z", undos));
   } finally {

@@ -35,12 +35,14 @@ export async function dragToken(page: Page, fromX: number, fromY: number, toX: n
 /**
  * Runs `act`, whose input event `eventType` starts a change, and measures from that event until the
  * status line reads "Saved on this device" again: the time, and the longest task that ended after
- * the event (0 when no task reached 50 ms).
+ * the event (0 when no task reached 50 ms), and the longest one before it, from the pointer going down.
  */
-export async function measureInput(page: Page, eventType: string, act: () => Promise<unknown>): Promise<{ longest: number; saved: number }> {
+export async function measureInput(page: Page, eventType: string, act: () => Promise<unknown>): Promise<{ longest: number; saved: number; before: number }> {
   await page.evaluate((eventType) => {
     const w = window as unknown as Record<string, unknown>;
     delete w.__saved;
+    w.__down = performance.now();
+    window.addEventListener("pointerdown", () => (w.__down = performance.now()), { capture: true, once: true });
     const node = document.querySelector(".save-status-text")!;
     window.addEventListener(eventType, () => {
       const start = performance.now();
@@ -61,8 +63,9 @@ export async function measureInput(page: Page, eventType: string, act: () => Pro
   // Long-task entries arrive after their task; give the observer a moment.
   await page.waitForTimeout(300);
   return page.evaluate(() => {
-    const w = window as unknown as { __input: number; __saved: number; __longTasks: { start: number; end: number }[] };
-    const tasks = w.__longTasks.filter((t) => t.end >= w.__input && t.start <= w.__saved);
-    return { longest: Math.max(0, ...tasks.map((t) => t.end - t.start)), saved: w.__saved - w.__input };
+    const w = window as unknown as { __down: number; __input: number; __saved: number; __longTasks: { start: number; end: number }[] };
+    const longest = (from: number, to: number) => Math.max(0, ...w.__longTasks.filter((t) => t.end >= from && t.start < to).map((t) => t.end - t.start));
+    // `before`: the longest task from the pointer going down (for a drag) to the input itself.
+    return { longest: longest(w.__input, w.__saved), saved: w.__saved - w.__input, before: longest(w.__down, w.__input) };
   });
 }
