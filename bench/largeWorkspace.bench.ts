@@ -54,6 +54,8 @@ async function pageFigures(images: number, url: string) {
     });
     await context.addInitScript({ content: transportShim() });
     await context.addInitScript({ content: bridgeScript(hostDir) });
+    // The TypeScript loader names functions with a helper the page does not have.
+    await context.addInitScript("window.__name = (f) => f");
     await context.addInitScript(watchLongTasks);
     const page = await context.newPage();
     await page.goto(url);
