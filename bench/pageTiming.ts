@@ -64,8 +64,10 @@ export async function measureInput(page: Page, eventType: string, act: () => Pro
   await page.waitForTimeout(300);
   return page.evaluate(() => {
     const w = window as unknown as { __down: number; __input: number; __saved: number; __longTasks: { start: number; end: number }[] };
-    const longest = (from: number, to: number) => Math.max(0, ...w.__longTasks.filter((t) => t.end >= from && t.start < to).map((t) => t.end - t.start));
-    // `before`: the longest task from the pointer going down (for a drag) to the input itself.
-    return { longest: longest(w.__input, w.__saved), saved: w.__saved - w.__input, before: longest(w.__down, w.__input) };
+    const length = (t: { start: number; end: number }) => t.end - t.start;
+    const after = w.__longTasks.filter((t) => t.end >= w.__input && t.start <= w.__saved);
+    // `before`: tasks from the pointer going down (for a drag) that ended before the input's own task.
+    const before = w.__longTasks.filter((t) => t.end >= w.__down && t.end < w.__input);
+    return { longest: Math.max(0, ...after.map(length)), saved: w.__saved - w.__input, before: Math.max(0, ...before.map(length)) };
   });
 }
