@@ -1,6 +1,7 @@
 // Runs in every document of the window before the page's own scripts. It takes the host's
 // transport function off the global scope and leaves only the frozen `hearthmoor` object.
-// Requests: __hearthmoorInvoke(JSON {channel, args}) answers JSON {ok, value} or {ok: false, message}.
+// Requests: __hearthmoorInvoke(JSON {channel, args}) answers JSON {ok, value} or {ok: false, message};
+// the request may also be a list of texts that join to that JSON.
 // Events: the host calls __hearthmoorDispatch(channel, JSON payload).
 (() => {
   const transport = globalThis.__hearthmoorInvoke;
@@ -11,10 +12,20 @@
 
   const sessionOperations = __SESSION_OPERATIONS__;
 
-  const invoke = async (channel, args) => {
-    const reply = JSON.parse(await transport(JSON.stringify({ channel, args })));
+  const send = async (request) => {
+    const reply = JSON.parse(await transport(request));
     if (reply.ok) return reply.value;
     throw new Error(reply.message);
+  };
+  const invoke = (channel, args) => send(JSON.stringify({ channel, args }));
+  // The page may hand over the workspace's JSON text as pieces ({text}) it has already built; a
+  // piece handed over again crosses to the host only once. The channel comes last, so that no
+  // text inside the pieces can name another one.
+  const saveJson = (pieces) => {
+    if (!Array.isArray(pieces) || !pieces.every((piece) => typeof piece === "object" && piece !== null && typeof piece.text === "string")) {
+      return Promise.reject(new TypeError("Invalid workspace text."));
+    }
+    return send(['{"args":[', ...pieces, '],"channel":"workspace:save"}']);
   };
 
   const listeners = new Map();
@@ -55,6 +66,7 @@
   const hearthmoor = {
     load: () => invoke("workspace:load", []),
     save: (state) => invoke("workspace:save", [state]),
+    saveJson,
     exportPack: (name, content) => invoke("asset:export", [{ name, content }]),
     copyText: (text) => invoke("clipboard:writeText", [text]),
     openRules: (source) => invoke("rules:open", [source]),

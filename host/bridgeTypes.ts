@@ -102,6 +102,11 @@ export type SessionBridge = { [K in SessionOperationName]: AnyAsync } & {
 export interface HearthmoorBridge {
   load(): Promise<unknown>;
   save(state: unknown): Promise<void>;
+  /**
+   * `save` of a workspace whose JSON text the page built itself: the pieces' texts join to that
+   * text, and a piece object handed over again is not sent again.
+   */
+  saveJson(pieces: readonly { readonly text: string }[]): Promise<void>;
   exportPack(name: string, content: string): Promise<boolean>;
   copyText(text: string): Promise<void>;
   openRules(source: string): Promise<string | undefined>;

@@ -12,7 +12,7 @@ function connect(chunkSize: number, answer: (request: string) => Promise<string>
     },
   };
   new Function("globalThis", transportShim(chunkSize))(page);
-  return { invoke: page.__hearthmoorInvoke as (text: string) => Promise<string>, page, messages };
+  return { invoke: page.__hearthmoorInvoke as (request: string | string[]) => Promise<string>, page, messages };
 }
 
 describe("the chunked bridge transport", () => {
@@ -29,6 +29,62 @@ describe("the chunked bridge transport", () => {
     expect("__hearthmoorPipe" in page).toBe(false);
     const bodies = messages.filter((m) => m.includes("\n")).map((m) => m.slice(m.indexOf("\n") + 1));
     expect(Math.max(...bodies.map((b) => b.length))).toBeLessThanOrEqual(5);
+  });
+
+  const kept = (messages: string[]) => messages.filter((m) => m.startsWith('{"t":"keep"')).map((m) => m.slice(m.indexOf("\n") + 1)).join("");
+
+  it("sends a request given as texts and pieces as one text, each new piece once, in messages of at most the piece size", async () => {
+    const seen: string[] = [];
+    const { invoke, messages } = connect(5, async (text) => (seen.push(text), "done"));
+    const big = { text: "abcdefghijkl" };
+    const small = { text: "xyz" };
+    const empty = { text: "" };
+    expect(await invoke([big, "-", small, empty, "+", big] as never)).toBe("done");
+    expect(seen).toEqual(["abcdefghijkl-xyz+abcdefghijkl"]);
+    expect(kept(messages)).toBe("abcdefghijklxyz");
+    expect(Math.max(...messages.map((m) => m.slice(m.indexOf("\n") + 1).length))).toBeLessThanOrEqual(5);
+    messages.length = 0;
+    // The same piece objects again: nothing but the call crosses.
+    const changed = { text: "QQ" };
+    expect(await invoke([big, changed] as never)).toBe("done");
+    expect(seen[1]).toBe("abcdefghijklQQ");
+    expect(kept(messages)).toBe("QQ");
+    messages.length = 0;
+    // `small` was forgotten by the second call, so it crosses again.
+    expect(await invoke([small, big] as never)).toBe("done");
+    expect(seen[2]).toBe("xyzabcdefghijkl");
+    expect(kept(messages)).toBe("xyz");
+  });
+
+  it("starts afresh after a failed call, and drops what an earlier page document left", async () => {
+    let fail = true;
+    const host = new ChunkedTransport(async (text) => {
+      if (fail) throw new Error("host went away");
+      return text;
+    }, 4, 1000);
+    const open = () => {
+      const messages: string[] = [];
+      const page: Record<string, unknown> = { __hearthmoorPipe: (m: string) => (messages.push(m), host.receive(m)) };
+      new Function("globalThis", transportShim(4))(page);
+      return { invoke: page.__hearthmoorInvoke as (request: unknown) => Promise<string>, messages };
+    };
+    const first = open();
+    const piece = { text: "abcdefg" };
+    await expect(first.invoke([piece])).rejects.toThrow("host went away");
+    fail = false;
+    first.messages.length = 0;
+    expect(await first.invoke([piece, "!"])).toBe("abcdefg!");
+    expect(kept(first.messages)).toBe("abcdefg");
+    // A reloaded document: its own keys, and the host no longer holds the old ones.
+    const second = open();
+    expect(await second.invoke([{ text: "hij" }])).toBe("hij");
+    const stale = first.messages.find((m) => m.startsWith('{"t":"call"'))!;
+    await expect(host.receive(stale)).rejects.toThrow();
+  });
+
+  it("refuses a call that names text the host never received", async () => {
+    const host = new ChunkedTransport(async (text) => text, 4, 1000);
+    await expect(host.receive('{"t":"call","id":1,"s":"x","l":["x.9"],"f":[]}\n')).rejects.toThrow("The request names text the host does not hold.");
   });
 
   it("drops a request that gathers more than the limit", async () => {

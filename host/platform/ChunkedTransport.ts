@@ -2,38 +2,132 @@
 // hundred megabytes can exceed what the pipe carries, so long texts travel in pieces: the page
 // sends "part" messages and then the "call"; a long answer comes back as its first piece plus
 // "pull" requests for the rest.
+//
+// A request may also be a list of texts and piece objects ({text}). The host keeps every piece
+// it has been sent ("keep" messages) until the page says to forget it, so a piece the page hands
+// over again (the unchanged part of a workspace) crosses the pipe once, and a later call names it
+// by key. Crossing the pipe costs the page's main thread by the character, so this is what keeps
+// a save of a large workspace cheap. Keys carry a random session of the page's document: a
+// reloaded document starts a new session, and the host drops what the old one left.
 
 /** Characters per piece; small enough that even a fully escaped piece stays a modest message. */
 export const transportChunkSize = 4_000_000;
-/** The most characters a request may gather before it is dropped. */
+/**
+ * Characters per "keep" message. Handing a text to the binding costs the page's main thread about
+ * 30 ms per million characters, so new pieces travel in messages that each stay a short task.
+ */
+export const transportKeepSize = 524_288;
+/** The most characters a request may gather, and the most a frame's kept pieces may hold. */
 export const transportRequestLimit = 320_000_000;
 
 /**
  * The page's end: runs before the bridge script, takes the raw binding `__hearthmoorPipe` off the
- * global scope and defines `__hearthmoorInvoke(requestText) → answerText`, which the bridge script
- * takes in turn.
+ * global scope and defines `__hearthmoorInvoke(request) → answerText`, which the bridge script
+ * takes in turn. A request is one text, or a list of texts and pieces that join to it.
  */
-export function transportShim(chunkSize = transportChunkSize): string {
+export function transportShim(chunkSize = transportChunkSize, keepSize = Math.min(chunkSize, transportKeepSize)): string {
   return `(() => {
   const pipe = globalThis.__hearthmoorPipe;
   try { delete globalThis.__hearthmoorPipe; } catch {}
   if (typeof pipe !== "function") return;
   const size = ${chunkSize};
+  const keepSize = ${keepSize};
+  const newSession = () => {
+    const words = new Uint32Array(2);
+    crypto.getRandomValues(words);
+    return words[0].toString(36) + words[1].toString(36);
+  };
   let next = 0;
-  const invoke = async (text) => {
-    const id = ++next;
+  let session = newSession();
+  let keyOf = new WeakMap();
+  let held = new Set();
+  let nextKey = 0;
+  // List requests go one at a time, so that no call names a piece still on its way.
+  let listQueue = Promise.resolve();
+
+  const readReply = async (reply) => {
+    const cut = reply.indexOf("\\n");
+    const head = JSON.parse(reply.slice(0, cut));
+    if (head.count === undefined) return reply.slice(cut + 1);
+    const answer = [reply.slice(cut + 1)];
+    for (let i = 1; i < head.count; i++) answer.push(await pipe(JSON.stringify({ t: "pull", id: head.id, i })));
+    return answer.join("");
+  };
+
+  const sendText = async (id, text) => {
     let offset = 0;
     while (text.length - offset > size) {
       await pipe(JSON.stringify({ t: "part", id }) + "\\n" + text.slice(offset, offset + size));
       offset += size;
     }
-    const reply = await pipe(JSON.stringify({ t: "call", id }) + "\\n" + text.slice(offset));
-    const cut = reply.indexOf("\\n");
-    const head = JSON.parse(reply.slice(0, cut));
-    if (head.count === undefined) return reply.slice(cut + 1);
-    const pieces = [reply.slice(cut + 1)];
-    for (let i = 1; i < head.count; i++) pieces.push(await pipe(JSON.stringify({ t: "pull", id: head.id, i })));
-    return pieces.join("");
+    return readReply(await pipe(JSON.stringify({ t: "call", id }) + "\\n" + text.slice(offset)));
+  };
+
+  const sendList = async (id, items) => {
+    const layout = [];
+    const literals = [];
+    const uses = new Set();
+    const uploads = [];
+    for (const item of items) {
+      if (typeof item === "string" && item.length <= 1024) {
+        layout.push(item.length);
+        literals.push(item);
+        continue;
+      }
+      const piece = typeof item === "string" ? { text: item } : item;
+      let key = keyOf.get(piece);
+      if (key === undefined) {
+        key = session + "." + (++nextKey);
+        keyOf.set(piece, key);
+      }
+      if (!uses.has(key) && !held.has(key)) uploads.push([key, piece.text]);
+      uses.add(key);
+      held.add(key);
+      layout.push(key);
+    }
+    try {
+      let keys = [];
+      let lengths = [];
+      let texts = [];
+      let filled = 0;
+      const flush = async () => {
+        await pipe(JSON.stringify({ t: "keep", s: session, k: keys, n: lengths }) + "\\n" + texts.join(""));
+        keys = [];
+        lengths = [];
+        texts = [];
+        filled = 0;
+      };
+      for (const [key, text] of uploads) {
+        let offset = 0;
+        do {
+          if (filled === keepSize) await flush();
+          const take = Math.min(keepSize - filled, text.length - offset);
+          keys.push(key);
+          lengths.push(take);
+          texts.push(take === text.length ? text : text.slice(offset, offset + take));
+          filled += take;
+          offset += take;
+        } while (offset < text.length);
+      }
+      if (keys.length > 0) await flush();
+      const forget = [...held].filter((key) => !uses.has(key));
+      for (const key of forget) held.delete(key);
+      return await readReply(await pipe(JSON.stringify({ t: "call", id, s: session, l: layout, f: forget }) + "\\n" + literals.join("")));
+    } catch (error) {
+      // The host may now hold less than this page believes: start afresh.
+      session = newSession();
+      keyOf = new WeakMap();
+      held = new Set();
+      throw error;
+    }
+  };
+
+  const invoke = (request) => {
+    const id = ++next;
+    if (typeof request === "string") return sendText(id, request);
+    const sent = listQueue.then(() => sendList(id, request));
+    listQueue = sent.then(() => undefined, () => undefined);
+    return sent;
   };
   Object.defineProperty(globalThis, "__hearthmoorInvoke", { value: invoke, configurable: true, writable: false, enumerable: false });
 })();`;
@@ -44,6 +138,10 @@ export class ChunkedTransport {
   private readonly incoming = new Map<number, { pieces: string[]; size: number }>();
   private readonly outgoing = new Map<number, string[]>();
   private nextAnswer = 0;
+  /** Pieces the page has sent to be named later, by key; one session (page document) at a time. */
+  private readonly kept = new Map<string, string[]>();
+  private keptSize = 0;
+  private session = "";
 
   constructor(
     private readonly answer: (request: string) => Promise<string>,
@@ -53,7 +151,7 @@ export class ChunkedTransport {
 
   async receive(message: string): Promise<string> {
     const cut = message.indexOf("\n");
-    const head = JSON.parse(cut < 0 ? message : message.slice(0, cut)) as { t?: unknown; id?: unknown; i?: unknown };
+    const head = JSON.parse(cut < 0 ? message : message.slice(0, cut)) as TransportHead;
     const body = cut < 0 ? "" : message.slice(cut + 1);
     const id = typeof head.id === "number" ? head.id : NaN;
     if (head.t === "part") {
@@ -67,6 +165,10 @@ export class ChunkedTransport {
       this.incoming.set(id, entry);
       return "";
     }
+    if (head.t === "keep") {
+      this.keep(head, body);
+      return "";
+    }
     if (head.t === "pull") {
       const pieces = this.outgoing.get(id);
       const index = typeof head.i === "number" ? head.i : -1;
@@ -77,7 +179,8 @@ export class ChunkedTransport {
     if (head.t !== "call") throw new Error("Unknown transport message.");
     const gathered = this.incoming.get(id);
     this.incoming.delete(id);
-    const reply = await this.answer(gathered ? gathered.pieces.join("") + body : body);
+    const request = (gathered ? gathered.pieces.join("") : "") + (head.l === undefined ? body : this.assemble(head, body));
+    const reply = await this.answer(request);
     if (reply.length <= this.chunkSize) return `{}\n${reply}`;
     const pieces: string[] = [];
     for (let offset = 0; offset < reply.length; offset += this.chunkSize) pieces.push(reply.slice(offset, offset + this.chunkSize));
@@ -85,4 +188,76 @@ export class ChunkedTransport {
     this.outgoing.set(answerId, pieces);
     return `${JSON.stringify({ id: answerId, count: pieces.length })}\n${pieces[0]}`;
   }
+
+  private useSession(session: unknown): void {
+    if (typeof session !== "string" || session === "") throw new Error("Unknown transport message.");
+    if (session === this.session) return;
+    this.session = session;
+    this.kept.clear();
+    this.keptSize = 0;
+  }
+
+  private keep(head: TransportHead, body: string): void {
+    this.useSession(head.s);
+    const keys = head.k;
+    const lengths = head.n;
+    if (!Array.isArray(keys) || !Array.isArray(lengths) || keys.length !== lengths.length) throw new Error("Unknown transport message.");
+    let offset = 0;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      const length = lengths[i];
+      if (typeof key !== "string" || !Number.isInteger(length) || length < 0 || offset + length > body.length) throw new Error("Unknown transport message.");
+      const text = body.slice(offset, offset + length);
+      offset += length;
+      const chunks = this.kept.get(key);
+      if (chunks) chunks.push(text);
+      else this.kept.set(key, [text]);
+      this.keptSize += length;
+    }
+    if (this.keptSize > this.requestLimit) {
+      this.kept.clear();
+      this.keptSize = 0;
+      throw new Error("The request is too large.");
+    }
+  }
+
+  /** The request text of a call given as a layout: literal lengths out of the body, and kept keys. */
+  private assemble(head: TransportHead, body: string): string {
+    this.useSession(head.s);
+    if (!Array.isArray(head.l)) throw new Error("Unknown transport message.");
+    const parts: string[] = [];
+    let offset = 0;
+    for (const item of head.l) {
+      if (typeof item === "number" && Number.isInteger(item) && item >= 0 && offset + item <= body.length) {
+        parts.push(body.slice(offset, offset + item));
+        offset += item;
+        continue;
+      }
+      const chunks = typeof item === "string" ? this.kept.get(item) : undefined;
+      if (!chunks) throw new Error("The request names text the host does not hold.");
+      for (const chunk of chunks) parts.push(chunk);
+    }
+    for (const key of Array.isArray(head.f) ? head.f : []) {
+      const chunks = typeof key === "string" ? this.kept.get(key) : undefined;
+      if (!chunks) continue;
+      for (const chunk of chunks) this.keptSize -= chunk.length;
+      this.kept.delete(key as string);
+    }
+    return parts.join("");
+  }
+}
+
+interface TransportHead {
+  t?: unknown;
+  id?: unknown;
+  i?: unknown;
+  /** The page document's session, on "keep" and on a call given as a layout. */
+  s?: unknown;
+  /** "keep": the keys that the body's slices belong to, and the slices' lengths. */
+  k?: unknown;
+  n?: unknown;
+  /** A call's layout: literal lengths out of the body, and keys of kept pieces. */
+  l?: unknown;
+  /** Keys the host may forget once the call has been put together. */
+  f?: unknown;
 }

@@ -17,9 +17,23 @@ export const cutoutSourcePrefix = "builtin:cutout/";
 /** Prefix of a built-in player-art source. */
 export const playerArtSourcePrefix = "builtin:player/";
 
+// An imported map is millions of characters and every render of the table asks about it again:
+// long sources remember their answer (few at a time), so that only a new image is scanned.
+const rememberedFrom = 65_536;
+const rememberedCount = 64;
+const remembered = new Map<string, boolean>();
+
 /** True for a base64 PNG, JPEG or WebP data URL (the data holds only base64 characters). */
 export function isInlineImage(source: unknown): boolean {
-  return typeof source === "string" && inlineImagePattern.test(source);
+  if (typeof source !== "string") return false;
+  if (source.length < rememberedFrom) return inlineImagePattern.test(source);
+  let answer = remembered.get(source);
+  if (answer === undefined) {
+    answer = inlineImagePattern.test(source);
+    if (remembered.size >= rememberedCount) remembered.delete(remembered.keys().next().value as string);
+    remembered.set(source, answer);
+  }
+  return answer;
 }
 
 /** True for "builtin:cutout/" followed by letters, digits, "_" or "-" (whether or not the catalogue has it). */

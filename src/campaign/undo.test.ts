@@ -64,6 +64,77 @@ describe("revertChanges", () => {
     );
   });
 
+  // The revert as first written: a deep copy of the whole snapshot, then changed in place. The
+  // sharing revert must give the same workspace, change for change, and the same refusals.
+  function deepCopyRevert<T>(snapshot: T, changes: readonly UndoChange[]): T {
+    const root = JSON.parse(JSON.stringify(snapshot)) as unknown;
+    const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
+    const bad = (step: unknown) => typeof step === "string" && ["__proto__", "prototype", "constructor"].includes(step);
+    for (let c = changes.length - 1; c >= 0; c--) {
+      const change = changes[c];
+      const path = change.path;
+      if (path.length === 0) throw new Error("Invalid undo root.");
+      let container: unknown = root;
+      for (let i = 0; i < path.length - 1; i++) {
+        if (bad(path[i])) throw new Error("Invalid undo path.");
+        if (container === null || typeof container !== "object") {
+          container = undefined;
+          continue;
+        }
+        container = own(container, String(path[i])) ? (container as Record<string, unknown>)[path[i] as string] : undefined;
+      }
+      const last = path[path.length - 1];
+      if (container === null || typeof container !== "object" || bad(last)) throw new Error("The action changed.");
+      const holder = container as Record<string, unknown>;
+      const key = String(last);
+      if ("index" in change) {
+        const list = own(holder, key) ? holder[key] : undefined;
+        if (!Array.isArray(list) || change.index + change.after.length > list.length || !change.after.every((item, i) => sameJson(list[change.index + i], item))) {
+          throw new Error("A newer change prevents this undo.");
+        }
+        list.splice(change.index, change.after.length, ...JSON.parse(JSON.stringify(change.before)));
+        continue;
+      }
+      const present = own(holder, key);
+      if (present !== change.afterExists || (present && !sameJson(holder[key], change.after))) throw new Error("A newer change prevents this undo.");
+      if (change.beforeExists) {
+        if (Array.isArray(holder)) holder[Number(last)] = JSON.parse(JSON.stringify(change.before));
+        else Object.defineProperty(holder, key, { value: JSON.parse(JSON.stringify(change.before)), enumerable: true, writable: true, configurable: true });
+      } else if (Array.isArray(holder)) holder.splice(Number(last), 1);
+      else delete holder[key];
+    }
+    return root as T;
+  }
+
+  const outcome = (run: () => unknown) => {
+    try {
+      return { value: JSON.stringify(run()) };
+    } catch (error) {
+      return { error: (error as Error).message };
+    }
+  };
+
+  it("gives the deep-copy revert's result, sharing what it does not change", () => {
+    fc.assert(
+      // The changes of a → b undone on b (they apply) and on an unrelated c (most are refused).
+      fc.property(objects, objects, objects, fc.boolean(), (a, b, c, onB) => {
+        const changes = deepFreeze(diffChanges(a, b));
+        const current = deepFreeze(onB ? b : { ...b, ...c });
+        const ours = outcome(() => revertChanges(current, changes));
+        expect(ours).toEqual(outcome(() => deepCopyRevert(current, changes)));
+        if (onB) expect(ours.value).toBe(JSON.stringify(deepCopyRevert(current, changes)));
+      }),
+      { numRuns: 500 },
+    );
+    const untouched = { tokens: [{ id: "far" }] };
+    const snapshot = deepFreeze({ campaigns: [{ scenes: [{ tokens: [{ id: "mira", x: 2 }] }, untouched] }], assets: [{ source: "big" }] });
+    const changes = diffChanges({ ...snapshot, campaigns: [{ scenes: [{ tokens: [{ id: "mira", x: 1 }] }, untouched] }] }, snapshot);
+    const reverted = revertChanges(snapshot, changes);
+    expect(reverted.campaigns[0].scenes[0].tokens[0]).toEqual({ id: "mira", x: 1 });
+    expect(reverted.assets).toBe(snapshot.assets);
+    expect(reverted.campaigns[0].scenes[1]).toBe(untouched);
+  });
+
   it("keeps key order when the after value only adds and edits", () => {
     fc.assert(
       fc.property(objects, objects, (a, extra) => {

@@ -139,9 +139,28 @@ function diffObjects(before: Record<string, unknown>, after: Record<string, unkn
 const refusedSteps = new Set(["__proto__", "prototype", "constructor"]);
 const refused = (step: UndoPath[number]) => typeof step === "string" && refusedSteps.has(step);
 
-/** The snapshot with the changes undone, last first; refuses when a change cannot be undone safely. */
+/**
+ * The snapshot with the changes undone, last first; refuses when a change cannot be undone safely.
+ * Only the objects on the changed paths are copied: everything else is shared with `snapshot`,
+ * which is never changed (workspaces are not edited in place, so sharing is safe), and an undo
+ * costs what it reverts rather than the size of the workspace.
+ */
 export function revertChanges<T>(snapshot: T, changes: readonly UndoChange[]): T {
-  const root = cloneJson(snapshot) as unknown;
+  const copies = new Set<object>();
+  const copyOf = <V extends object>(value: V): V => {
+    const copy = (Array.isArray(value) ? value.slice() : { ...value }) as V;
+    copies.add(copy);
+    return copy;
+  };
+  // The child under `key`, copied once per revert before anything under it is written.
+  const writable = (holder: Record<string, unknown>, key: string, child: object): object => {
+    if (copies.has(child)) return child;
+    const copy = copyOf(child);
+    if (Array.isArray(holder)) (holder as unknown[])[Number(key)] = copy;
+    else setOwn(holder, key, copy);
+    return copy;
+  };
+  const root = (snapshot !== null && typeof snapshot === "object" ? copyOf(snapshot as object) : snapshot) as unknown;
   for (let c = changes.length - 1; c >= 0; c--) {
     const change = changes[c];
     const path = Array.isArray(change.path) ? change.path : [];
@@ -154,7 +173,10 @@ export function revertChanges<T>(snapshot: T, changes: readonly UndoChange[]): T
         container = undefined;
         continue;
       }
-      container = has(container, String(step)) ? (container as Record<string, unknown>)[step as string] : undefined;
+      const holder = container as Record<string, unknown>;
+      const key = String(step);
+      const child = has(holder, key) ? holder[key] : undefined;
+      container = child !== null && typeof child === "object" ? writable(holder, key, child) : child;
     }
     const last = path[path.length - 1];
     if (container === null || typeof container !== "object" || refused(last)) throw new Error("The action changed.");
@@ -172,7 +194,8 @@ export function revertChanges<T>(snapshot: T, changes: readonly UndoChange[]): T
       ) {
         throw new Error("A newer change prevents this undo.");
       }
-      list.splice(change.index, after.length, ...cloneJson(Array.isArray(change.before) ? change.before : []));
+      const target = writable(holder, key, list) as unknown[];
+      target.splice(change.index, after.length, ...cloneJson(Array.isArray(change.before) ? change.before : []));
       continue;
     }
     const leaf = change as LeafChange;
@@ -202,11 +225,24 @@ export function restoreUndoKeys<W extends object>(workspace: W, snapshot: Record
   return out as W;
 }
 
+// Entries are never changed once made, so each one's text length is measured once, not at every push.
+const entrySizes = new WeakMap<object, number>();
+
+function entryTextSize(entry: unknown): number {
+  if (typeof entry !== "object" || entry === null) return JSON.stringify(entry)?.length ?? 0;
+  let size = entrySizes.get(entry);
+  if (size === undefined) {
+    size = JSON.stringify(entry)?.length ?? 0;
+    entrySizes.set(entry, size);
+  }
+  return size;
+}
+
 /** The history with the entry appended, kept to 100 entries and the character cap (one entry always stays). */
 export function pushUndoEntry<E>(history: readonly E[], entry: E): E[] {
   const out = [...history, entry].slice(-maxUndoEntries);
   if (out.length > 1) {
-    const sizes = out.map((e) => JSON.stringify(e)?.length ?? 0);
+    const sizes = out.map(entryTextSize);
     // The history's text is "[" + entries joined by "," + "]".
     let total = sizes.reduce((sum, n) => sum + n, 0) + out.length + 1;
     while (out.length > 1 && total > maxUndoCharacters) {

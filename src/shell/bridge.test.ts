@@ -75,4 +75,22 @@ describe("the host bridge", () => {
     expect(saved).toHaveLength(1);
     expect(Object.keys(saved[0] as object)).not.toContain("appearance");
   });
+
+  it("hands a host that takes pieces exactly the text the host would have made, built in slices", async () => {
+    const sent: string[] = [];
+    const bridge = {
+      load: async () => null,
+      save: async () => {
+        throw new Error("the whole object should not cross");
+      },
+      saveJson: async (pieces: readonly { text: string }[]) => void sent.push(pieces.map((piece) => piece.text).join("")),
+    } as never;
+    const workspace = { ...sampleWorkspace(), appearance: { theme: "dark" } };
+    await saveWorkspace(workspace as never, workspacePlace(bridge));
+    const moved = { ...workspace, activeScene: "elsewhere" };
+    await saveWorkspace(moved as never, workspacePlace(bridge));
+    const { appearance: _dropped, ...expected } = moved;
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toBe(JSON.stringify(expected));
+  });
 });

@@ -7,6 +7,7 @@ import {
   type WorkspacePlace,
 } from "../campaign/workspace";
 import type { KeyValueStorage } from "../campaign/keyValueStorage";
+import { WorkspaceTextSaver } from "./workspaceTextSaver";
 
 /** How long the page waits for a workspace to be read before it shows the load error. */
 export const workspaceLoadTimeoutMs = 30_000;
@@ -29,9 +30,27 @@ function pageStorage(): KeyValueStorage | undefined {
   }
 }
 
-/** Where the workspace lives: the host when present, else page-local storage. */
+// One saver per bridge, so that the text kept from one save serves the next.
+const textSavers = new WeakMap<HearthmoorBridge, WorkspaceTextSaver>();
+
+function textSaver(bridge: HearthmoorBridge): WorkspaceTextSaver {
+  let saver = textSavers.get(bridge);
+  if (!saver) {
+    saver = new WorkspaceTextSaver((pieces) => bridge.saveJson(pieces));
+    textSavers.set(bridge, saver);
+  }
+  return saver;
+}
+
+/**
+ * Where the workspace lives: the host when present, else page-local storage. A host that takes
+ * the text in pieces gets it built in short slices, so a save never holds up the page.
+ */
 export function workspacePlace(bridge = hostBridge()): WorkspacePlace {
-  if (bridge) return { bridge: { load: () => bridge.load(), save: (state) => bridge.save(state) } };
+  if (bridge) {
+    const save = typeof bridge.saveJson === "function" ? (state: Workspace) => textSaver(bridge).save(state) : (state: Workspace) => bridge.save(state);
+    return { bridge: { load: () => bridge.load(), save } };
+  }
   return { storage: pageStorage() };
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../test-support/deepFreeze";
+import { restoreUndoKeys, revertChanges, undoSnapshot } from "../campaign/undo";
 import { sampleWorkspace, type Workspace } from "../campaign/workspace";
 import { emptyLocalUndo, recordWorkspaceChange, undoLocalChange, type LocalUndoState } from "./localUndo";
 
@@ -26,6 +27,20 @@ describe("local undo history", () => {
     // A change outside the undoable keys (the active scene) adds nothing.
     const same = recordWorkspaceChange(state, { ...moveMira(first, 475), activeScene: "elsewhere" }, 3000, newId);
     expect(same.history).toHaveLength(2);
+  });
+
+  it("undoes to the same workspace as reverting a deep copy, sharing every object off the changed path", () => {
+    let state = recordWorkspaceChange(emptyLocalUndo(), first, 1000, newId);
+    const moved = deepFreeze(moveMira(first, 625));
+    state = recordWorkspaceChange(state, moved, 2000, newId);
+    const undone = undoLocalChange(state, moved)!;
+    const byCopy = restoreUndoKeys(moved, revertChanges(undoSnapshot(moved), state.history[0].changes));
+    expect(JSON.stringify(undone.workspace)).toBe(JSON.stringify(byCopy));
+    expect(undone.workspace.assets).toBe(moved.assets);
+    expect(undone.workspace.activity).toBe(moved.activity);
+    const token = (w: Workspace, id: string) => w.campaigns[0].scenes[0].tokens.find((t) => t.id === id);
+    const other = moved.campaigns[0].scenes[0].tokens.find((t) => t.id !== "mira")!;
+    expect(token(undone.workspace, other.id)).toBe(other);
   });
 
   it("reverts the newest step, skips recording the undo itself, then records the next change", () => {

@@ -1,5 +1,5 @@
 import type { Workspace } from "../campaign/workspace";
-import { diffChanges, pushUndoEntry, restoreUndoKeys, revertChanges, undoSnapshot, undoableKeys } from "../campaign/undo";
+import { diffChanges, pushUndoEntry, restoreUndoKeys, revertChanges, undoableKeys } from "../campaign/undo";
 import type { UndoEntry } from "../campaign/undoChange";
 
 /** Changes closer together than this many milliseconds form one undo step. */
@@ -9,7 +9,7 @@ export const undoMergeWindow = 75;
 export interface LocalUndoState {
   /** Oldest first. */
   history: UndoEntry[];
-  /** `undoSnapshot` of the workspace after the last recorded change; absent after a reset. */
+  /** The undoable keys of the workspace after the last recorded change (shared, never copied); absent after a reset. */
   base?: Record<string, unknown>;
   /** Set by an undo so that the change it causes is not recorded. */
   skip: boolean;
@@ -60,7 +60,8 @@ export function undoLocalChange(state: LocalUndoState, workspace: Workspace): { 
   if (!entry) return undefined;
   let reverted: Record<string, unknown>;
   try {
-    reverted = revertChanges(undoSnapshot(workspace), entry.changes);
+    // The revert copies only the changed paths, so it may start from the workspace's own objects.
+    reverted = revertChanges(undoView(workspace), entry.changes);
   } catch (error) {
     throw new Error(error instanceof Error && error.message ? error.message : "This action can no longer be undone.");
   }

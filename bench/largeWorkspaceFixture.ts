@@ -1,0 +1,38 @@
+// The large table of the workspace benchmarks: the sample workspace plus imported maps of
+// 5,000,000 characters each (inline PNG images of noise), the sample scene showing the first.
+import sharp from "sharp";
+import { sampleWorkspace, type Workspace } from "../src/campaign/workspace";
+import type { Asset } from "../src/campaign/asset";
+
+/** Characters of each imported map's inline image. */
+export const imageCharacters = 5_000_000;
+
+/** An inline PNG of noise whose data URL is exactly `imageCharacters` long (padded after the image end). */
+async function noiseImage(): Promise<string> {
+  const prefix = "data:image/png;base64,";
+  const bytes = ((imageCharacters - prefix.length) / 4) * 3;
+  const png = await sharp({ create: { width: 1340, height: 880, channels: 3, background: "#000000", noise: { type: "gaussian", mean: 128, sigma: 50 } } })
+    .png({ compressionLevel: 1 })
+    .toBuffer();
+  if (png.length > bytes) throw new Error(`The noise image is too large (${png.length} bytes).`);
+  const padded = Buffer.concat([png, Buffer.alloc(bytes - png.length)]);
+  const source = prefix + padded.toString("base64");
+  return source.slice(0, imageCharacters);
+}
+
+/** The sample workspace with `images` imported maps; the sample scene shows the first one. */
+export async function largeWorkspace(images: number): Promise<Workspace> {
+  const workspace = sampleWorkspace();
+  const image = await noiseImage();
+  const maps: Asset[] = Array.from({ length: images }, (_, i) => ({
+    id: `00000000-0000-4000-8000-${String(i).padStart(12, "0")}`,
+    name: `Imported map ${i + 1}`,
+    kind: "map",
+    // Each image its own string, as each is after a load.
+    source: image.slice(0, -4) + String(1000 + i).slice(-4).replace(/\d/g, (d) => "ABCDEFGHIJ"[Number(d)]),
+    tags: ["Imported"],
+  }));
+  workspace.assets = [...workspace.assets, ...maps];
+  if (maps.length > 0) workspace.campaigns[0].scenes[0].mapId = maps[0].id;
+  return workspace;
+}

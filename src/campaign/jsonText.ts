@@ -1,0 +1,264 @@
+// JSON text of large, mostly unchanged trees. Workspace records are replaced, never edited in
+// place, so the text of an object can be kept by its identity: a change then costs the objects on
+// its path, and the untouched rest (inline images above all) is reused as it is. The text is
+// handed out as a list of pieces so that nobody has to build, and later flatten, one string of a
+// hundred million characters; joined, the pieces are exactly `JSON.stringify`'s text. A piece is
+// an object, made once: an unchanged subtree hands out the very same pieces again, so whoever
+// received a piece before (the host) can be told "the same as last time" instead of being sent it.
+
+/** One piece of a JSON text; the same object stands for the same text every time it is handed out. */
+export interface TextPiece {
+  readonly text: string;
+}
+
+/** The text the pieces stand for. */
+export function joinPieces(pieces: readonly TextPiece[]): string {
+  let out = "";
+  for (const piece of pieces) out += piece.text;
+  return out;
+}
+
+/** How finely the text is cut; the defaults suit a workspace of inline images. */
+export interface JsonTextSizes {
+  /** Pieces shorter than this are joined with their neighbours; longer ones are kept by reference. */
+  runLength: number;
+  /** A string longer than this is escaped in parts, so that a time slice can end between them. */
+  stringPartLength: number;
+}
+
+const defaultSizes: JsonTextSizes = { runLength: 32_768, stringPartLength: 1_048_576 };
+/** How much work runs between two looks at the clock: a step, or 16,384 characters of a string, count one. */
+const workPerClockCheck = 64;
+const charactersPerWork = 16_384;
+
+/** Where finished pieces go: whole parts, and a run of short pieces not yet joined. */
+interface Sink {
+  parts: TextPiece[];
+  run: string[];
+  runSize: number;
+}
+
+interface Frame extends Sink {
+  value: object;
+  array: boolean;
+  keys: string[] | undefined;
+  /** The next element or key to write. */
+  index: number;
+  /** Whether anything has been written after the opening bracket. */
+  wrote: boolean;
+  /** False for values whose text may depend on where they stand (a `toJSON` answer). */
+  cacheable: boolean;
+}
+
+interface StringFrame {
+  text: string;
+  offset: number;
+  parts: TextPiece[];
+}
+
+function appendPiece(sink: Sink, piece: string | TextPiece, runLength: number): void {
+  const text = typeof piece === "string" ? piece : piece.text;
+  if (text.length >= runLength) {
+    flushRun(sink);
+    sink.parts.push(typeof piece === "string" ? { text } : piece);
+    return;
+  }
+  sink.run.push(text);
+  sink.runSize += text.length;
+  if (sink.runSize >= runLength) flushRun(sink);
+}
+
+function flushRun(frame: Sink): void {
+  if (frame.run.length === 0) return;
+  frame.parts.push({ text: frame.run.length === 1 ? frame.run[0] : frame.run.join("") });
+  frame.run = [];
+  frame.runSize = 0;
+}
+
+// A string without these characters is its own JSON text between two quotes.
+const needsEscape = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+const isBoxed = (value: object) => value instanceof Number || value instanceof String || value instanceof Boolean;
+
+/** Where a string can be cut without parting a surrogate pair, which `JSON.stringify` would escape apart. */
+function cutAt(text: string, end: number): number {
+  if (end >= text.length) return text.length;
+  const code = text.charCodeAt(end - 1);
+  return code >= 0xd800 && code <= 0xdbff ? end - 1 : end;
+}
+
+/** The text pieces of JSON values, kept by object identity between calls. */
+export class JsonTextCache {
+  private readonly texts = new WeakMap<object, TextPiece[]>();
+
+  constructor(private readonly sizes: JsonTextSizes = defaultSizes) {}
+
+  /** The pieces of `value`'s JSON text, or undefined where `JSON.stringify` gives undefined. */
+  pieces(value: unknown): TextPiece[] | undefined {
+    const run = this.start(value);
+    while (!run.step(Infinity));
+    return run.result();
+  }
+
+  /** `JSON.stringify(value)`, reusing the text of objects seen before. */
+  text(value: unknown): string | undefined {
+    const pieces = this.pieces(value);
+    return pieces && joinPieces(pieces);
+  }
+
+  /**
+   * The pieces of `value`'s text, produced in slices of about `sliceMs` of `now`'s clock; `pause`
+   * ends a slice (it should let the page run its other tasks first).
+   */
+  async piecesInSlices(value: unknown, sliceMs: number, now: () => number, pause: () => Promise<void>): Promise<TextPiece[] | undefined> {
+    const run = this.start(value);
+    while (!run.step(now() + sliceMs, now)) await pause();
+    return run.result();
+  }
+
+  private start(root: unknown) {
+    const texts = this.texts;
+    const { runLength, stringPartLength } = this.sizes;
+    const append = (sink: Sink, piece: string | TextPiece) => appendPiece(sink, piece, runLength);
+    const stack: (Frame | StringFrame)[] = [];
+    const seen = new Set<object>();
+    const top: Sink = { parts: [], run: [], runSize: 0 };
+    let empty = false;
+    let begun = false;
+    // Long strings weigh by their length, so that a slice ends in time even among large images.
+    let work = 0;
+    let done = false;
+
+    let cacheable = true;
+    // `JSON.stringify` asks an object (or a big integer) with `toJSON` for its stand-in first; such
+    // a stand-in may depend on the key, so its text is not kept.
+    const resolve = (value: unknown, key: string): unknown => {
+      cacheable = true;
+      if ((typeof value === "object" && value !== null) || typeof value === "bigint") {
+        const toJSON = (value as { toJSON?: unknown }).toJSON;
+        if (typeof toJSON === "function") {
+          cacheable = false;
+          return toJSON.call(value, key);
+        }
+      }
+      return value;
+    };
+    const writesNothing = (value: unknown) => value === undefined || typeof value === "function" || typeof value === "symbol";
+
+    // Writes a resolved value into `into`; opens a frame for an uncached object or a long string.
+    const write = (value: unknown, into: Sink): void => {
+      if (typeof value === "string") {
+        // A long plain string (an inline image) is handed out as it is, between its quotes:
+        // no copy of it is made, and it is never escaped again.
+        if (value.length >= runLength && !needsEscape.test(value)) {
+          work += value.length / charactersPerWork / 4;
+          append(into, '"');
+          append(into, value);
+          append(into, '"');
+          return;
+        }
+        if (value.length <= stringPartLength) {
+          work += value.length / charactersPerWork;
+          append(into, JSON.stringify(value));
+        } else {
+          stack.push({ text: value, offset: 0, parts: [] });
+        }
+        return;
+      }
+      if (typeof value !== "object" || value === null || isBoxed(value)) {
+        append(into, JSON.stringify(value) as string);
+        return;
+      }
+      const cached = cacheable ? texts.get(value) : undefined;
+      if (cached) {
+        for (const piece of cached) append(into, piece);
+        return;
+      }
+      if (seen.has(value)) throw new TypeError("Converting circular structure to JSON");
+      seen.add(value);
+      const array = Array.isArray(value);
+      stack.push({
+        value, array, keys: array ? undefined : Object.keys(value), index: 0, wrote: false, cacheable,
+        parts: [], run: [array ? "[" : "{"], runSize: 1,
+      });
+    };
+
+    const close = () => {
+      const frame = stack.pop()!;
+      const into = stack.length > 0 ? (stack[stack.length - 1] as Frame) : top;
+      if ("text" in frame) {
+        for (const piece of frame.parts) append(into, piece);
+        return;
+      }
+      append(frame, frame.array ? "]" : "}");
+      flushRun(frame);
+      seen.delete(frame.value);
+      if (frame.cacheable) texts.set(frame.value, frame.parts);
+      for (const piece of frame.parts) append(into, piece);
+    };
+
+    // One unit of work: a primitive, a cached object, a key, a part of a long string.
+    const advance = () => {
+      const frame = stack[stack.length - 1];
+      if ("text" in frame) {
+        const end = cutAt(frame.text, frame.offset + stringPartLength);
+        const escaped = JSON.stringify(frame.text.slice(frame.offset, end));
+        work += (end - frame.offset) / charactersPerWork;
+        const first = frame.offset === 0;
+        const last = end >= frame.text.length;
+        frame.parts.push({ text: escaped.slice(first ? 0 : 1, last ? escaped.length : -1) });
+        frame.offset = end;
+        if (last) close();
+        return;
+      }
+      if (frame.array) {
+        const list = frame.value as unknown[];
+        if (frame.index >= list.length) return close();
+        const i = frame.index++;
+        if (i > 0) append(frame, ",");
+        const item = resolve(list[i], String(i));
+        if (writesNothing(item)) append(frame, "null");
+        else write(item, frame);
+        return;
+      }
+      const keys = frame.keys!;
+      // Keys whose values write nothing are passed over within the same step.
+      while (frame.index < keys.length) {
+        const key = keys[frame.index++];
+        const item = resolve((frame.value as Record<string, unknown>)[key], key);
+        if (writesNothing(item)) continue;
+        append(frame, (frame.wrote ? "," : "") + JSON.stringify(key) + ":");
+        frame.wrote = true;
+        write(item, frame);
+        return;
+      }
+      close();
+    };
+
+    return {
+      step(deadline: number, now?: () => number): boolean {
+        if (done) return true;
+        if (!begun) {
+          begun = true;
+          const value = resolve(root, "");
+          if (writesNothing(value)) empty = true;
+          else write(value, top);
+        }
+        while (stack.length > 0) {
+          advance();
+          if (now && ++work >= workPerClockCheck) {
+            work = 0;
+            if (now() >= deadline) return false;
+          }
+        }
+        flushRun(top);
+        done = true;
+        return true;
+      },
+      result(): TextPiece[] | undefined {
+        return empty ? undefined : top.parts;
+      },
+    };
+  }
+}
+
