@@ -201,6 +201,16 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
               canUndoAction={undo.canUndo}
               playerView={playerView}
               recordingDie={recordingDie}
+              assetTrayOpen={assetTray && role.dmLike && !playerView}
+              onShowAssets={() => setAssetTray((open) => !open)}
+              onCloseAssets={() => setAssetTray(false)}
+              onOpenLibrary={() => {
+                setAssetTray(false);
+                setView("library");
+              }}
+              onShowCampaigns={() => setView("campaigns")}
+              onLeavePlayerView={() => setPlayerView(false)}
+              keyBindings={shortcuts.bindings}
             />
           </div>
         }

@@ -1,11 +1,21 @@
-import { useCallback, useMemo, useRef } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
+import type { Asset } from "../campaign/asset";
+import type { MapPoint } from "../campaign/grid";
+import type { ExpectedObjectsState, ObjectKind, ObjectsAction } from "../campaign/mapObjects";
 import type { DieSource } from "../campaign/randomSource";
 import type { Scene } from "../campaign/scene";
 import { isPlayerLike, tokenLabelExpected } from "../campaign/token";
 import type { Workspace } from "../campaign/workspace";
 import { MapCanvas } from "../map/MapCanvas";
+import { MapSelectionProvider } from "../map/MapSelectionProvider";
 import { TokenNameProvider } from "../map/TokenNameProvider";
+import { placeAsset, placeCharacter, type PlacementPort } from "./handlers/assetHandlers";
 import { moveTokenOnMap } from "./handlers/moveTokenOnMap";
+import { runObjectsAction, setTokenVisibility } from "./handlers/objectHandlers";
+import type { SessionPort, TableHandlerContext } from "./handlers/tableHandlerContext";
+import { alternateArtAction, rotateToken, setTokenAppearance } from "./handlers/tokenPresentationHandlers";
+import type { ShortcutBindings } from "./shortcuts";
+import { playRole, tableView } from "./viewModel";
 import { createId, currentTable, editSceneLocally, makeRecordingDie, withActiveCampaign, type LocalActionFrame } from "./localActionFrame";
 
 /** What the App hands the table in local play. */
@@ -25,7 +35,24 @@ export interface TableViewProps {
   cameraRequest?: { id: string; serial: number };
   /** The App's recording die; a die of its own otherwise. */
   recordingDie?: DieSource;
+  assetTrayOpen?: boolean;
+  onShowAssets?: () => void;
+  onCloseAssets?: () => void;
+  onOpenLibrary?: () => void;
+  onShowCampaigns?: () => void;
+  onLeavePlayerView?: () => void;
+  keyBindings?: ShortcutBindings;
 }
+
+// Local play has no session: every handler takes its local branch.
+const noSession: SessionPort = {
+  held: () => undefined,
+  connected: () => false,
+  capabilities: () => [],
+  command: async () => false,
+  changeScene: () => undefined,
+  moveToken: async () => false,
+};
 
 /**
  * The table's map column in local play: the token-name provider around the map canvas, whose
@@ -45,6 +72,42 @@ export function TableView(props: TableViewProps) {
     }),
     [latest, workspace, updateWorkspace, showNotice, props.recordingDie],
   );
+  const playerViewRef = useRef(props.playerView ?? false);
+  playerViewRef.current = props.playerView ?? false;
+  const context: TableHandlerContext = useMemo(
+    () => ({
+      frame,
+      session: noSession,
+      view: () => tableView(frame.latest()),
+      role: () => playRole(undefined, false),
+      playerView: () => playerViewRef.current,
+      editScene: (scene, reason) => editSceneLocally(frame, scene, reason),
+      showStatBlockPicker: () => undefined,
+      scope: () => JSON.stringify([frame.latest().activeCampaign, "", "local"]),
+    }),
+    [frame],
+  );
+  const [placementRequest, setPlacementRequest] = useState<{ asset: Asset; serial: number }>();
+  const appRef = useRef(props);
+  appRef.current = props;
+  const port: PlacementPort = useMemo(
+    () => ({
+      selectToken: (id) => appRef.current.onSelect(id),
+      requestPlacement: (asset) => setPlacementRequest((current) => ({ asset, serial: (current?.serial ?? 0) + 1 })),
+      showTable: () => undefined,
+      showCampaigns: () => appRef.current.onShowCampaigns?.(),
+      leavePlayerView: () => appRef.current.onLeavePlayerView?.(),
+      chooseMap: () => undefined,
+    }),
+    [],
+  );
+  const onObjects = useCallback((action: ObjectsAction, expected: ExpectedObjectsState) => runObjectsAction(context, action, expected), [context]);
+  const onPlaceAsset = useCallback((asset: Asset, point: MapPoint) => placeAsset(context, port, asset, point), [context, port]);
+  const onCharacterDrop = useCallback((id: string, point: MapPoint) => void placeCharacter(context, id, point), [context]);
+  const onTokenRotate = useCallback((id: string, rotation: number, expected: number) => rotateToken(context, id, rotation, expected), [context]);
+  const onTokenAppearance = useCallback((id: string, hideBase: boolean, expected: boolean) => setTokenAppearance(context, id, hideBase, expected), [context]);
+  const onTokenVisibility = useCallback((id: string, hidden: boolean, expected: boolean) => setTokenVisibility(context, id, hidden, expected), [context]);
+  const alternateControl = useCallback((kind: ObjectKind, id: string) => alternateArtAction(context, kind, id), [context]);
   const onTokenMove = useCallback((id: string, x: number, y: number, forced: boolean) => moveTokenOnMap(frame, id, x, y, forced), [frame]);
   const onChange = useCallback((scene: Scene) => editSceneLocally(frame, scene), [frame]);
   const allTokens = useMemo(() => {
@@ -52,6 +115,10 @@ export function TableView(props: TableViewProps) {
     if (!campaign) return [];
     return [...campaign.scenes.flatMap((scene) => scene.tokens), ...(campaign.characters ?? [])];
   }, [table?.campaign]);
+  const protectedIds = useMemo(() => {
+    const control = table?.campaign.tokenControl ?? {};
+    return allTokens.filter((t) => Object.hasOwn(control, t.id) || isPlayerLike(t)).map((t) => t.id);
+  }, [allTokens, table?.campaign.tokenControl]);
   const playerTokenIds = useMemo(() => {
     const control = table?.campaign.tokenControl ?? {};
     return (table?.scene.tokens ?? []).filter((t) => Object.hasOwn(control, t.id) || isPlayerLike(t)).map((t) => t.id);
@@ -82,24 +149,52 @@ export function TableView(props: TableViewProps) {
   const playerView = props.playerView ?? false;
   return (
     <TokenNameProvider key={`labels-${campaign.id}:local:${playerView}`} tokens={allTokens} enabled={!playerView} canRename={() => true} canToggle={() => true} onChange={saveTokenLabel}>
-      <MapCanvas
-        key={`${campaign.id}:${scene.id}:${playerView}`}
+      <MapSelectionProvider
+        key={`selection-${campaign.id}:${playerView}`}
         scene={scene}
-        assets={workspace.assets}
-        canManage
-        preview={playerView}
-        playerTokenIds={playerTokenIds}
-        selected={props.selectedId}
-        onSelect={props.onSelect}
-        healthBars={campaign.rules?.healthBars !== false}
-        worldLight={campaign.rules?.worldLight}
-        forcedMovement={props.forcedMovement}
-        onTokenMove={onTokenMove}
-        onChange={onChange}
-        onUndoAction={props.onUndoAction}
-        canUndoAction={props.canUndoAction}
-        cameraRequest={props.cameraRequest}
-      />
+        time={campaign.time ?? 0}
+        enabled
+        manage={!playerView}
+        groupEnabled={!playerView}
+        protectedIds={protectedIds}
+        onObjects={onObjects}
+        onPrimary={props.onSelect}
+        alternateControl={alternateControl}
+        onTokenAppearance={onTokenAppearance}
+        canPresentToken={() => true}
+      >
+        <MapCanvas
+          key={`${campaign.id}:${scene.id}:${playerView}`}
+          scene={scene}
+          assets={workspace.assets}
+          assetFolders={workspace.assetFolders?.local ?? []}
+          canManage
+          preview={playerView}
+          playerTokenIds={playerTokenIds}
+          selected={props.selectedId}
+          onSelect={props.onSelect}
+          healthBars={campaign.rules?.healthBars !== false}
+          worldLight={campaign.rules?.worldLight}
+          forcedMovement={props.forcedMovement}
+          onTokenMove={onTokenMove}
+          onChange={onChange}
+          onUndoAction={props.onUndoAction}
+          canUndoAction={props.canUndoAction}
+          cameraRequest={props.cameraRequest}
+          onTokenRotate={onTokenRotate}
+          onTokenAppearance={onTokenAppearance}
+          onTokenVisibility={onTokenVisibility}
+          alternateControl={alternateControl}
+          onPlaceAsset={onPlaceAsset}
+          onCharacterDrop={onCharacterDrop}
+          placementRequest={placementRequest}
+          assetTrayOpen={props.assetTrayOpen}
+          onShowAssets={props.onShowAssets}
+          onCloseAssets={props.onCloseAssets}
+          onOpenLibrary={props.onOpenLibrary}
+          keyBindings={props.keyBindings}
+        />
+      </MapSelectionProvider>
     </TokenNameProvider>
   );
 }
