@@ -183,19 +183,19 @@ e2e("asset tray: search, kinds, pager, click-to-place with Shift, and a drag ont
   await tray.getByRole("button", { name: "Place Woodland oak" }).click();
   await page.getByText("Place Woodland oak", { exact: true }).waitFor();
   // Shift keeps placing; a plain click places the last one and ends.
-  await clickMap(page, 125, 125, ["Shift"]);
+  await clickMap(page, 625, 125, ["Shift"]);
   await notice(page, "Prop placed.");
-  await clickMap(page, 225, 125);
+  await clickMap(page, 725, 125);
   await page.waitForFunction(() => document.querySelectorAll("[data-prop]").length === 3);
   expectTrue((await page.getByText("Place Woodland oak", { exact: true }).count()) === 0, "placing ended after the plain click");
   await savedQuietly(page);
   const props = (await savedScene(page)).props;
-  expectTrue(props.some((p) => p.x === 125 && p.y === 125) && props.some((p) => p.x === 225 && p.y === 125), `props ${JSON.stringify(props)}`);
+  expectTrue(props.some((p) => p.x === 625 && p.y === 125) && props.some((p) => p.x === 725 && p.y === 125), `props ${JSON.stringify(props)}`);
 
   // A token dragged from the tray onto the map.
   await tray.getByRole("button", { name: "Tokens" }).click();
   await tray.getByLabel("Find map asset").fill("wolf");
-  await tray.getByRole("button", { name: "Place Wolf" }).dragTo(drawing(page), { targetPosition: { x: 300, y: 200 } });
+  await tray.getByRole("button", { name: "Place Wolf" }).dragTo(drawing(page), { targetPosition: { x: 700, y: 400 } });
   await notice(page, "Token added to the current scene.");
   await page.waitForFunction(() => document.querySelectorAll("[data-token]").length === 5);
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
