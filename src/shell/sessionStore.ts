@@ -7,7 +7,7 @@ import { isDragonCutout } from "../campaign/starterCatalog";
 import { defaultAssets } from "../campaign/workspace";
 import { acceptSnapshot } from "./acceptSnapshot";
 import type { CampaignCommand, QueuedCommand } from "./campaignCommand";
-import { withPendingMove, withoutPendingMoves, type PendingMove } from "./pendingMoves";
+import { overlayPendingMoves, withPendingMove, withoutPendingMoves, type PendingMove } from "./pendingMoves";
 import { presenceNotices } from "./presenceNotices";
 import { queuedSceneChange } from "./sceneCommands";
 import { sessionErrorText } from "./sessionErrorText";
@@ -427,3 +427,16 @@ export function publishedAssets(campaign: Campaign, assets: readonly Asset[], ca
   if (assets.some((asset) => isDragonCutout(asset) && used.has(asset.id))) throw new Error(dragonPublishMessage);
   return assets.filter((asset) => !isDragonCutout(asset));
 }
+
+/** The held snapshot with the optimistic scene in place of its scene, then the pending moves laid over it. */
+export function shownSnapshot(state: Pick<SessionState, "held" | "optimistic" | "pendingMoves">): CampaignSnapshot | undefined {
+  const { held, optimistic } = state;
+  if (!held) return undefined;
+  let shown = held;
+  const scenes = (held.campaign as { scenes?: unknown }).scenes;
+  if (optimistic && Array.isArray(scenes) && scenes.some((s: Scene) => s.id === optimistic.id)) {
+    shown = { ...held, campaign: { ...held.campaign, scenes: scenes.map((s: Scene) => (s.id === optimistic.id ? optimistic : s)) } };
+  }
+  return overlayPendingMoves(shown, state.pendingMoves);
+}
+

@@ -1,21 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import type { CampaignSnapshot, SessionBridge } from "../../host/bridgeTypes";
-import type { Scene } from "../campaign/scene";
 import { hostBridge } from "./bridge";
-import { overlayPendingMoves } from "./pendingMoves";
-import { SessionStore, type SessionState } from "./sessionStore";
-
-/** The held snapshot with the optimistic scene in place of its scene, then the pending moves laid over it. */
-export function shownSnapshot(state: Pick<SessionState, "held" | "optimistic" | "pendingMoves">): CampaignSnapshot | undefined {
-  const { held, optimistic } = state;
-  if (!held) return undefined;
-  let shown = held;
-  const scenes = (held.campaign as { scenes?: unknown }).scenes;
-  if (optimistic && Array.isArray(scenes) && scenes.some((s: Scene) => s.id === optimistic.id)) {
-    shown = { ...held, campaign: { ...held.campaign, scenes: scenes.map((s: Scene) => (s.id === optimistic.id ? optimistic : s)) } };
-  }
-  return overlayPendingMoves(shown, state.pendingMoves);
-}
+import { SessionStore, shownSnapshot, type SessionState } from "./sessionStore";
 
 /** What `useSession` answers: the store's members with its state of this display. */
 export type Session = SessionStore & {
