@@ -63,6 +63,13 @@ export interface FakeCampaign {
   commands: Json[];
   /** Table chat messages, oldest first; ids are "1", "2", ... */
   chat?: Json[];
+  /** The campaign's scenes; with them the snapshot carries a playable table (scenes, members, controllers). */
+  scenes?: Json[];
+  activeScene?: string;
+  /** Token id to the user who controls it. */
+  controllers?: Record<string, string>;
+  /** Off-scene characters. */
+  characters?: Json[];
 }
 
 /** An account of the fake. */
@@ -191,6 +198,16 @@ export class FakeSessionServer {
       revision: campaign.revision,
       assetVersion: campaign.assetVersion,
     };
+    if (campaign.scenes) {
+      answer.campaign = { id: campaign.id, name: campaign.name, description: "", ruleset: "2024", scenes: campaign.scenes, activeScene: campaign.activeScene ?? "" };
+      answer.activeScene = campaign.activeScene ?? "";
+      answer.members = [...campaign.members].map(([id, role]) => {
+        const account = [...this.sessions.values()].find((user) => user.id === id);
+        return { id, name: account?.name ?? id, username: account?.username ?? id, role };
+      });
+      answer.controllers = campaign.controllers ?? {};
+      answer.characters = campaign.characters ?? [];
+    }
     if (heldVersion !== campaign.assetVersion) answer.assets = campaign.assets;
     if (campaign.presence) answer.presence = campaign.presence;
     if (campaign.availability) answer.availability = campaign.availability;
@@ -371,6 +388,7 @@ export class FakeSessionServer {
     if (rest === "/presence" && method === "POST") return { json: {} };
     if (rest === "/commands" && method === "POST") {
       campaign.commands.push(body);
+      applyTableCommand(campaign, (body.command ?? body) as Json);
       this.change(campaign.id);
       return { json: this.snapshot(campaign, user.id, held) };
     }
@@ -416,6 +434,23 @@ export class FakeSessionServer {
       const timer = setTimeout(release, this.holdMs);
       this.held.add(release);
     });
+  }
+}
+
+/** The few scene commands the fake applies to a playable table, so that its answers show them. */
+function applyTableCommand(campaign: FakeCampaign, command: Json): void {
+  if (!campaign.scenes) return;
+  const scene = campaign.scenes.find((s) => s.id === command.sceneId) as { tokens: Json[]; props: Json[] } | undefined;
+  if (command.type === "prop:update" && scene) {
+    const prop = command.prop as Json;
+    scene.props = scene.props.map((p) => (p.id === prop.id ? prop : p));
+  }
+  if (command.type === "token:move" && scene) {
+    scene.tokens = scene.tokens.map((t) => (t.id === command.tokenId ? { ...t, x: command.x, y: command.y } : t));
+  }
+  if (command.type === "scene:replace") {
+    const next = command.scene as Json;
+    campaign.scenes = campaign.scenes.map((s) => (s.id === next.id ? next : s));
   }
 }
 
