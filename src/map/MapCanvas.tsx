@@ -61,6 +61,7 @@ import {
   type TransformTarget,
 } from "./transform";
 import type { MapTools, MapToolsCommand } from "../campaign/mapTools";
+import { lairInitiativeEntry, type LairInitiativeEntry } from "../hub/model/lairInitiative";
 import "./mapCanvas.css";
 
 /** What a placement answers: the new object's id, a deferred id, or nothing. */
@@ -115,6 +116,9 @@ export interface MapCanvasProps {
   mapUserId?: string;
   mapTools?: MapTools;
   onMapAction?: (command: MapToolsCommand) => Promise<boolean> | boolean;
+  /** The lair entry the server computed for a player; else the one the encounter gives. */
+  lairInitiative?: LairInitiativeEntry;
+  onOpenLair?: () => void;
 }
 
 const noop = () => {};
@@ -188,7 +192,7 @@ export function MapCanvas(props: MapCanvasProps) {
   const [objectMenu, setObjectMenu] = useState<ObjectMenuState>();
   const [browse, setBrowse] = useState<TrayBrowse>(initialTrayBrowse);
   const dock = useDockWorkspace();
-  const [orientation] = useUiPreference<string>("initiative.orientation", "vertical");
+  const [orientation, setOrientation] = useUiPreference<string>("initiative.orientation", "vertical");
 
   const boxRef = useRef<HTMLDivElement>(null);
   const svgRef = useRef<SVGSVGElement>(null);
@@ -1103,6 +1107,15 @@ export function MapCanvas(props: MapCanvasProps) {
 
   const encounter = scene.encounter;
   const initiative = useMemo(() => (encounter ? initiativeStripEntries(encounter, scene, tokens, dmView) : []), [encounter, scene, tokens, dmView]);
+  const lairEntry = useMemo(() => props.lairInitiative ?? (encounter ? lairInitiativeEntry(encounter, dmView) : undefined), [props.lairInitiative, encounter, dmView]);
+  const onOrientation = useCallback(
+    (next: "vertical" | "horizontal") => {
+      setOrientation(next);
+      // The strip is drawn anew in the other orientation; the pressed button keeps the focus.
+      requestAnimationFrame(() => boxRef.current?.querySelector<HTMLElement>(`[data-orientation-choice="${next}"]`)?.focus());
+    },
+    [setOrientation],
+  );
   const centreOnToken = useCallback((id: string) => {
     const token = latest.current.scene.tokens.find((t) => t.id === id);
     if (token) setCamera((c) => centreCamera(c, token));
@@ -1217,7 +1230,18 @@ export function MapCanvas(props: MapCanvasProps) {
         {groupBounds ? <GroupTransformHandles bounds={groupBounds} zoom={zoom} facing={selection.groupFacingEnabled} onRotateKey={onGroupRotateKey} /> : null}
       </svg>
       {encounter && (
-        <InitiativeStrip round={encounter.round} entries={initiative} vertical={orientation !== "horizontal"} onCentre={centreOnToken} onHover={hover} />
+        <InitiativeStrip
+          key={orientation === "horizontal" ? "horizontal" : "vertical"}
+          round={encounter.round}
+          entries={initiative}
+          vertical={orientation !== "horizontal"}
+          lair={lairEntry}
+          onOpenLair={props.onOpenLair}
+          layoutEditing={dock.layoutEditing}
+          onOrientation={onOrientation}
+          onCentre={centreOnToken}
+          onHover={hover}
+        />
       )}
       <WorldLightIndicator light={props.worldLight} />
       {placing && dmView ? (

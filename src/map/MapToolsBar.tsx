@@ -1,7 +1,8 @@
 import { memo, type ReactNode } from "react";
 import { CloudFog, Focus, Grid3x3, Hand, Images, Magnet, Maximize, MousePointer2, Radio, Ruler, Scaling, Shapes, SlidersHorizontal, Trash2, Undo2, ZoomIn, ZoomOut } from "lucide-react";
 import type { MapTool, ToolState } from "./toolMode";
-import { SelectionChooser } from "../shell/MapBar";
+import { MapBar, SelectionChooser } from "../shell/MapBar";
+import { ToolbarPopover } from "../shell/UtilityWindow";
 
 /** One icon button of a map bar: its label is its accessible name and tooltip. */
 function ToolButton(p: { label: string; tooltip?: string; pressed?: boolean; disabled?: boolean; onPress: () => void; children: ReactNode }) {
@@ -73,7 +74,7 @@ export const MapToolsBar = memo(function MapToolsBar(p: MapToolsBarProps) {
   const fog = p.tools.mode === "reveal" || p.tools.mode === "conceal";
   const scaleDisabled = p.preview || (!p.tokenSizingEnabled && (p.selection === "token" || !p.manager));
   return (
-    <div className="hm-map-bar hm-map-tools" role="toolbar" aria-label="Map tools">
+    <MapBar id="tools" label="Map tools" className="hm-map-bar hm-map-tools" orientation="horizontal">
       <ToolButton label="Select and move" tooltip={tip("Select and move", "cursor")} pressed={p.tools.mode === "move"} disabled={p.preview} onPress={() => p.onTool("move")}>
         <MousePointer2 size={18} />
       </ToolButton>
@@ -137,8 +138,7 @@ export const MapToolsBar = memo(function MapToolsBar(p: MapToolsBarProps) {
       <ToolButton label="Zoom Controls" tooltip={tip("Zoom Controls", "zoom")} pressed={p.zoomOpen} onPress={p.onZoomOpen}>
         <SlidersHorizontal size={18} />
       </ToolButton>
-      {p.zoomOpen && (
-        <div className="hm-map-popover" role="group" aria-label="Map View Controls">
+      <ToolbarPopover id="zoom" label="Map View Controls" className="hm-map-zoom-controls" open={p.zoomOpen}>
           <ToolButton label="Zoom out" onPress={() => p.onZoom(1.2)}>
             <ZoomOut size={18} />
           </ToolButton>
@@ -157,9 +157,8 @@ export const MapToolsBar = memo(function MapToolsBar(p: MapToolsBarProps) {
               <Focus size={18} />
             </ToolButton>
           )}
-        </div>
-      )}
+      </ToolbarPopover>
       {p.showChooser && p.onSelectionKind ? <SelectionChooser kind={p.selectionKind ?? "token"} onChange={p.onSelectionKind} /> : null}
-    </div>
+    </MapBar>
   );
 });
