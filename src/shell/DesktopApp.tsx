@@ -296,6 +296,8 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
               onLeavePlayerView={() => setPlayerView(false)}
               keyBindings={shortcuts.bindings}
               capabilities={capabilities}
+              lairInitiative={online.lairInitiative}
+              onOpenLair={role.dmLike && !playerView ? online.openLair : undefined}
             />
           </div>
         }

@@ -14,6 +14,7 @@ import { moveTokenOnMap } from "./handlers/moveTokenOnMap";
 import { openStatBlockPicker, runObjectsAction, setTokenVisibility } from "./handlers/objectHandlers";
 import type { SessionPort, TableHandlerContext } from "./handlers/tableHandlerContext";
 import { alternateArtAction, rotateToken, setTokenAppearance } from "./handlers/tokenPresentationHandlers";
+import type { LairInitiativeEntry } from "../hub/model/lairInitiative";
 import type { ShortcutBindings } from "./shortcuts";
 import type { TableHandlers } from "./useTableHandlers";
 import { playRole, tableView, type PlayRole } from "./viewModel";
@@ -50,6 +51,9 @@ export interface TableViewProps {
   onShowCampaigns?: () => void;
   onLeavePlayerView?: () => void;
   keyBindings?: ShortcutBindings;
+  /** The lair entry the server computed for a player, and the way to the Lair Event window. */
+  lairInitiative?: LairInitiativeEntry;
+  onOpenLair?: () => void;
 }
 
 // Without the App's handlers the table plays locally: every handler takes its local branch.
@@ -234,6 +238,8 @@ export function TableView(props: TableViewProps) {
           onCloseAssets={props.onCloseAssets}
           onOpenLibrary={props.onOpenLibrary}
           keyBindings={props.keyBindings}
+          lairInitiative={props.lairInitiative}
+          onOpenLair={props.onOpenLair}
         />
       </MapSelectionProvider>
     </TokenNameProvider>
