@@ -7,7 +7,6 @@ import { cloneJson } from "../campaign/json";
 import {
   applyObjectsAction,
   nearestGroupScale,
-  objectsExpected,
   previewGroupResize,
   resizeProp,
   resizeToken,
@@ -679,7 +678,7 @@ export function MapCanvas(props: MapCanvasProps) {
             type: groupKnob ? "rotate" : "resize",
             start: point,
             scene,
-            expected: objectsExpected(scene, s.time),
+            expected: s.expectedOf(scene),
             ids: [...s.ids],
             kind: s.kind,
             add: false,
@@ -700,7 +699,7 @@ export function MapCanvas(props: MapCanvasProps) {
         if (kind === "token" && !toggle && !event.shiftKey) onSelect(id);
         if (kind === "prop") onSelect("");
         if (!anyKey && predicted.length > 1) {
-          group.current = { type: "move", start: point, scene, expected: objectsExpected(scene, s.time), ids: predicted, kind, add: false };
+          group.current = { type: "move", start: point, scene, expected: s.expectedOf(scene), ids: predicted, kind, add: false };
           capture(event);
           return;
         }
@@ -721,7 +720,7 @@ export function MapCanvas(props: MapCanvasProps) {
           setObjectMenu(undefined);
           setTools((state) => (state.scale ? { ...state, scale: false } : state));
         }
-        group.current = { type: "marquee", start: point, scene, expected: objectsExpected(scene, s.time), ids: [...(s.ids ?? [])], kind: s.kind, add: anyKey };
+        group.current = { type: "marquee", start: point, scene, expected: s.expectedOf(scene), ids: [...(s.ids ?? [])], kind: s.kind, add: anyKey };
         setMarquee({ left: point.x, top: point.y, right: point.x, bottom: point.y });
         capture(event);
         return;
@@ -1316,6 +1315,9 @@ export function MapCanvas(props: MapCanvasProps) {
           onClose={() => (props.onCloseAssets ?? props.onShowAssets ?? noop)()}
           onOpenLibrary={() => (props.onOpenLibrary ?? noop)()}
         />
+      ) : null}
+      {trayDrag ? (
+        <img className="hm-tray-drag-picture" src={objectImageUrl(trayDrag.asset)} alt="" style={{ position: "fixed", left: trayDrag.screen.x - 20, top: trayDrag.screen.y - 20, width: 40, height: 40, pointerEvents: "none", opacity: 0.8 }} />
       ) : null}
       {objectMenu && menuObject ? (
         <ObjectMenu

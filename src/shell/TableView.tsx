@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef, useState } from "react";
 import type { Asset } from "../campaign/asset";
 import type { MapPoint } from "../campaign/grid";
 import type { ExpectedObjectsState, ObjectKind, ObjectsAction } from "../campaign/mapObjects";
+import { playerObjectsExpected } from "../campaign/sceneRules";
 import type { DieSource } from "../campaign/randomSource";
 import type { Scene } from "../campaign/scene";
 import { isPlayerLike, tokenLabelExpected } from "../campaign/token";
@@ -196,6 +197,7 @@ export function TableView(props: TableViewProps) {
         layerEnabled={!online || has("prop-layers-v1")}
         tokenAppearanceEnabled={!online || has("token-presentation-v1")}
         protectedIds={protectedIds}
+        expectedState={role?.player ? (of, time) => playerObjectsExpected(of, time, controlledIds ?? []) : undefined}
         onObjects={onObjects}
         onPrimary={props.onSelect}
         onStatBlock={onStatBlock}
