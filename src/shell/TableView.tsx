@@ -91,6 +91,8 @@ export function TableView(props: TableViewProps) {
     [frame, handlers],
   );
   const onChange = useCallback((scene: Scene) => (handlers ? handlers.editScene(scene) : editSceneLocally(frame, scene)), [frame, handlers]);
+  const appRef = useRef(props);
+  appRef.current = props;
   const playerViewRef = useRef(props.playerView ?? false);
   playerViewRef.current = props.playerView ?? false;
   const context: TableHandlerContext = useMemo(
@@ -104,12 +106,12 @@ export function TableView(props: TableViewProps) {
         editScene: (scene, reason) => editSceneLocally(frame, scene, reason),
         showStatBlockPicker: () => undefined,
         scope: () => JSON.stringify([frame.latest().activeCampaign, "", "local"]),
+        select: (id) => appRef.current.onSelect(id),
+        viewScene: () => undefined,
       },
     [frame, handlers],
   );
   const [placementRequest, setPlacementRequest] = useState<{ asset: Asset; serial: number }>();
-  const appRef = useRef(props);
-  appRef.current = props;
   const port: PlacementPort = useMemo(
     () => ({
       selectToken: (id) => appRef.current.onSelect(id),
