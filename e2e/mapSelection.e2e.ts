@@ -198,6 +198,19 @@ e2e("asset tray: search, kinds, pager, click-to-place with Shift, and a drag ont
   await tray.getByRole("button", { name: "Place Wolf" }).dragTo(drawing(page), { targetPosition: { x: 700, y: 400 } });
   await notice(page, "Token added to the current scene.");
   await page.waitForFunction(() => document.querySelectorAll("[data-token]").length === 5);
+
+  // A built-in player-art token is rendered once into the library as its own 512-pixel picture.
+  await tray.getByLabel("Find map asset").fill("aasimar · female");
+  await tray.getByRole("button", { name: "Place Aasimar · Female" }).click();
+  await clickMap(page, 1025, 525);
+  await page.waitForFunction(() => document.querySelectorAll("[data-token]").length === 6);
+  await savedQuietly(page);
+  const art = await page.evaluate(() => {
+    const w = JSON.parse(localStorage.getItem("hearthmoor-workspace") ?? "{}");
+    const asset = w.assets.find((a: { id: string }) => a.id === "player-art-token-aasimar-female");
+    return asset ? String(asset.source).slice(0, 22) : "";
+  });
+  expectTrue(art === "data:image/png;base64,", `the player-art asset's picture is ${art}`);
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });
