@@ -3,7 +3,7 @@ import { deepFreeze } from "../../test-support/deepFreeze";
 import type { Asset } from "../campaign/asset";
 import { initialTrayBrowse, trayPageSize, trayView } from "./assetTrayModel";
 
-const asset = (id: string, kind: "token" | "prop", name: string, tags: string[] = [], category?: string): Asset => ({ id, kind, name, source: "", tags, ...(category ? { category } : {}) });
+const asset = (id: string, kind: Asset["kind"], name: string, tags: string[] = [], category?: string): Asset => ({ id, kind, name, source: "", tags, ...(category ? { category } : {}) });
 const assets = deepFreeze([
   asset("wolf", "token", "Wolf", ["Beast"], "Animals"),
   asset("owl", "token", "Owl", ["Bird"], "Animals"),
