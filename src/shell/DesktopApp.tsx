@@ -138,7 +138,9 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
 
   const routeRef = useRef<(id: string) => void>(() => undefined);
   routeRef.current = (id: string) => {
-    if (id === "undo" && (!role.online || capabilities.includes("campaign-refinements-v1"))) return undoLast();
+    // In the player perspective preview Ctrl+Z undoes practice moves, never a change of the real table.
+    const previewing = online.perspective.kind !== "table";
+    if (id === "undo" && !previewing && (!role.online || capabilities.includes("campaign-refinements-v1"))) return undoLast();
     if (id === "characters") return setView("characters");
     if (id === "dice") return void (playerView ? undefined : showNotice("The dice tray opens here once it is installed."));
     if (!campaignOpen) return setView("campaigns");
