@@ -450,7 +450,14 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
       {dialogs.keybinds ? <KeybindsDialog value={shortcuts} onClose={() => open("keybinds", false)} /> : null}
       {dialogs.help ? <HelpDialog onClose={() => open("help", false)} /> : null}
       {dialogs.newCampaign ? <NewCampaignDialog onClose={() => open("newCampaign", false)} onCreate={createCampaign} /> : null}
-      <OnlineTable online={online} picker={statBlockPicker} onClosePicker={() => setStatBlockPicker(undefined)} scope={handlers.context.scope()} sceneId={table.scene.id} />
+      <OnlineTable
+        online={online}
+        picker={statBlockPicker}
+        onClosePicker={() => setStatBlockPicker(undefined)}
+        onForgetRevision={() => setStatBlockPicker((current) => (current ? { ...current, revision: undefined } : current))}
+        scope={handlers.context.scope()}
+        sceneId={table.scene.id}
+      />
     </div>
   );
 }

@@ -6,7 +6,7 @@ import type { Scene } from "../campaign/scene";
 import type { Workspace } from "../campaign/workspace";
 import { LairEventWindow, LairSavePrompt } from "../hub/LairEventWindow";
 import type { LairInitiativeEntry } from "../hub/model/lairInitiative";
-import { ModalDialog } from "./ModalDialog";
+import { StatBlockPicker } from "../hub/StatBlockPicker";
 import { hostBridge } from "./bridge";
 import { untrackedActiveEncounter } from "./handlers/encounterHandlers";
 import type { StatBlockPickerRequest } from "./handlers/tableHandlerContext";
@@ -235,7 +235,21 @@ export function playerSelection(table: TableView, role: PlayRole, selectedId: st
 }
 
 /** The dialogs of online play the App opens: the Lair Event window, the player's save prompt and the stat block picker. */
-export function OnlineTable({ online, picker, onClosePicker, scope, sceneId }: { online: OnlineTableState; picker: StatBlockPickerRequest | undefined; onClosePicker: () => void; scope: string; sceneId: string }) {
+export function OnlineTable({
+  online,
+  picker,
+  onClosePicker,
+  onForgetRevision,
+  scope,
+  sceneId,
+}: {
+  online: OnlineTableState;
+  picker: StatBlockPickerRequest | undefined;
+  onClosePicker: () => void;
+  onForgetRevision: () => void;
+  scope: string;
+  sceneId: string;
+}) {
   const { handlers } = online;
   const encounter = online.scene.encounter;
   return (
@@ -263,9 +277,16 @@ export function OnlineTable({ online, picker, onClosePicker, scope, sceneId }: {
         />
       ) : null}
       {picker && picker.scope === scope && picker.sceneId === sceneId ? (
-        <ModalDialog title="Assign Stat Block" onClose={onClosePicker}>
-          <p className="muted">The stat block library opens here.</p>
-        </ModalDialog>
+        <StatBlockPicker
+          tokenIds={picker.tokenIds}
+          onClose={onClosePicker}
+          onAssign={async (source) => {
+            const done = await handlers.assignStatBlock(picker.tokenIds[0], source, picker.revision);
+            // After a refusal a retry uses the snapshot's revision of that moment.
+            if (!done) onForgetRevision();
+            return done;
+          }}
+        />
       ) : null}
     </>
   );

@@ -156,3 +156,29 @@ export function openStatBlockPicker(context: TableHandlerContext, tokenId: strin
   context.showStatBlockPicker({ tokenIds: [tokenId], sceneId: scene.id, scope: context.scope(), ...(online ? { revision: context.session.held()!.revision } : {}) });
   return true;
 }
+
+/** Where a stat block comes from: a catalogue monster, or the catalogue monster of another token. */
+export type StatBlockSource = { kind: "catalog"; id: string } | { kind: "token"; id: string };
+
+/**
+ * Gives a token a monster's stat block: `token:stat-block` online with the picker's revision (the
+ * caller forgets it after a refusal, so a retry uses the current one). Locally a token that already
+ * carries the monster needs nothing; turning a token into a monster waits for the stat block rules
+ * of the table-rules work, and until then answers false.
+ */
+export async function assignStatBlock(context: TableHandlerContext, tokenId: string, source: StatBlockSource, revision?: number): Promise<boolean> {
+  const role = context.role();
+  if (!role.dmLike || context.playerView()) return false;
+  const { campaign, scene, allTokens } = context.view();
+  const token = scene.tokens.find((t) => t.id === tokenId);
+  if (!token || isPlayerLike(token)) return false;
+  const control = campaign.tokenControl;
+  if (control && Object.hasOwn(control, tokenId) && control[tokenId]?.kind === "character") return false;
+  if (isOnline(context)) {
+    if (!serverHas(context, "token-assignments-v1")) return false;
+    return context.session.command({ type: "token:stat-block", tokenId, source, revision: revision ?? context.session.held()!.revision });
+  }
+  const monsterId = source.kind === "catalog" ? source.id : allTokens.find((t) => t.id === source.id)?.monsterId;
+  if (!monsterId) return false;
+  return token.monsterId === monsterId;
+}
