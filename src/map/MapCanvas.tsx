@@ -225,7 +225,7 @@ export function MapCanvas(props: MapCanvasProps) {
   const propsDrawn = useMemo(() => drawnProps(drawnScene, assetsById, viewer), [drawnScene, assetsById, viewer]);
   const tokenList = useMemo(() => tokens.map((drawn) => drawn.token), [tokens]);
 
-  const handlesVisible = tools.scale || altHeld || Boolean(transformPreview) || Boolean(groupPreview && groupPreview.type !== "move");
+  const handlesVisible = tools.scale || altHeld || selection.resizing || Boolean(transformPreview) || Boolean(groupPreview && groupPreview.type !== "move");
   const stacks = useTokenStacks(tokenList, zoom, !handlesVisible && !groupPreview);
   const offsets = useMemo(() => {
     const out: Record<string, MapPoint> = Object.create(null);

@@ -463,6 +463,7 @@ export function MapSelectionProvider(props: MapSelectionProviderProps) {
           onRotateToken={(id) => {
             setIds([id]);
             setAnchor(id);
+            latest.current.onPrimary?.(id);
             setResizing(true);
             closeMenu();
           }}
