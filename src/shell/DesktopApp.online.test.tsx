@@ -122,3 +122,21 @@ describe("automatic turn tracking online", () => {
     expect(trackingSent(other.session.command)).toEqual([]);
   });
 });
+
+describe("Sign In With Discord", () => {
+  it("connects to the default server, then signs in through the browser, then is labelled Multiplayer", async () => {
+    const bridge = installBridge("dm");
+    const signedOut = { url: "https://table.example", user: null, authReady: true, capabilities: [], available: true };
+    bridge.session.status.mockResolvedValue(signedOut as never);
+    const connectDefault = vi.fn(async () => signedOut);
+    const login = vi.fn(async () => ({ ...signedOut, user: { id: "dm-1", name: "Dee" } }));
+    Object.assign(bridge.session, { connectDefault, login });
+    render(<DesktopApp onStartupReady={() => undefined} load={async () => sampleWorkspace()} save={async () => undefined} />);
+    await flush();
+    fireEvent.click(screen.getByRole("button", { name: "Sign In With Discord" }));
+    await flush();
+    expect(connectDefault).toHaveBeenCalledTimes(1);
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("button", { name: "Multiplayer" })).toBeTruthy();
+  });
+});

@@ -9,6 +9,8 @@ import type { LairInitiativeEntry } from "../hub/model/lairInitiative";
 import { StatBlockPicker } from "../hub/StatBlockPicker";
 import { hostBridge } from "./bridge";
 import { untrackedActiveEncounter } from "./handlers/encounterHandlers";
+import { areaScope, currentAreaRequest, lairAreaRequest, placementScope, shouldRequestLairArea, type AreaRequest } from "./areaRequest";
+import { createId } from "../campaign/randomSource";
 import type { StatBlockPickerRequest } from "./handlers/tableHandlerContext";
 import { sessionErrorText } from "./sessionErrorText";
 import { snapshotFields } from "./snapshotFields";
@@ -38,6 +40,14 @@ export interface OnlineTableState {
   lairRequest: LairRequest | undefined;
   handlers: TableHandlers;
   scene: Scene;
+  /** The area request the map should place, while it is current. */
+  areaRequest: AreaRequest | undefined;
+  /** The map placed (or gave up) the request. */
+  consumeAreaRequest: () => void;
+  /** Places (or moves) the pending Lair Event's area. */
+  requestLairArea: () => void;
+  /** An area of the current encounter is on the map. */
+  lairAreaPlaced: boolean;
 }
 
 /** A player's lair save request, as the snapshot carries it. */
@@ -169,6 +179,24 @@ export function useOnlineTable(input: {
     setLairWindow(lairKey);
   }, [lairKey, lairFlag, hasTargets]);
   const currentKey = lairKey || (encounter ? `${JSON.stringify([table.campaign.id, table.scene.id, encounter.id])}:` : "");
+
+  // One area request at a time, alive while the area scope stays; the lair flow places a pending event's area once per lair key.
+  const userId = held ? held.user.id : "local";
+  const scope = areaScope(placementScope(table.campaign.id, table.scene.id, session.connection.url, userId, held !== undefined), view, playerView);
+  const [areaRequest, setAreaRequest] = useState<AreaRequest | undefined>();
+  const requestedLairKey = useRef("");
+  useEffect(() => setAreaRequest((current) => (current && current.scope !== scope ? undefined : current)), [scope]);
+  const requestLairArea = useCallback(() => {
+    const request = lairAreaRequest(createId(), scope, encounter);
+    if (request) setAreaRequest(request);
+  }, [scope, encounter]);
+  useEffect(() => {
+    if (!lairKey || !lairFlag || hasTargets) return;
+    if (!shouldRequestLairArea(encounter, lairKey, requestedLairKey.current, table.mapTools)) return;
+    requestedLairKey.current = lairKey;
+    requestLairArea();
+  }, [lairKey, lairFlag, hasTargets]); // eslint-disable-line react-hooks/exhaustive-deps
+  const lairAreaPlaced = encounter !== undefined && (table.mapTools?.templates ?? []).some((template) => template.lairEncounterId === encounter.id);
   const openLair = useCallback(() => setLairWindow(currentKey), [currentKey]);
   const closeLair = useCallback(() => setLairWindow(""), []);
 
@@ -213,6 +241,10 @@ export function useOnlineTable(input: {
     lairRequest,
     handlers,
     scene: table.scene,
+    areaRequest: currentAreaRequest(areaRequest, scope, encounter),
+    consumeAreaRequest: () => setAreaRequest(undefined),
+    requestLairArea,
+    lairAreaPlaced,
   };
 }
 
@@ -262,9 +294,9 @@ export function OnlineTable({
           onAction={(action) => handlers.runEncounterAction({ type: "lair:set", ...(action.event ? { event: action.event } : {}) })}
           onResolve={(action) => handlers.runLairAction(action)}
           targets={[]}
-          onArea={() => undefined}
-          placingArea={false}
-          areaPlaced={false}
+          onArea={online.requestLairArea}
+          placingArea={online.areaRequest?.lairEncounterId === encounter.id}
+          areaPlaced={online.lairAreaPlaced}
         />
       ) : null}
       {online.lairRequest ? (
