@@ -3,7 +3,7 @@
 // SRD-only lists and the content can never disagree.
 import { spellNames, srdSpellNames } from "../../src/rules/content/spellNames";
 import srdSpellOrigins from "../../src/rules/content/data/srd-spell-origins.json";
-import advancedKeys from "./advanced-resource-keys.json";
+import { advancedResourceKeys } from "../../src/rules/content/advancedResourceKeys";
 import statePairs from "./asset-state-pairs.json";
 import batchIds from "./batch-02-starter-ids.json";
 import legacyOptions from "./legacy-character-options.json";
@@ -27,8 +27,8 @@ export interface LegacyCharacterOptions {
   spells: ReadonlySet<string>;
 }
 
-/** Resource keys only a server with "class-resources-v2" counts (22). */
-export const advancedResourceKeys: ReadonlySet<string> = new Set(advancedKeys);
+/** Resource keys only a server with "class-resources-v2" counts (22), shared with the rules. */
+export { advancedResourceKeys };
 
 export const legacyCharacterOptions: LegacyCharacterOptions = {
   classes: new Set(legacyOptions.classes),

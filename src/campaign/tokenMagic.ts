@@ -40,6 +40,8 @@ export interface CastRecord {
   overchannel?: true;
   time?: number;
   serial?: number;
+  /** A rest ended the healing this cast can still give. */
+  healingEnded?: boolean;
 }
 
 /** A token's spell-use state. */

@@ -127,6 +127,18 @@ export function isBard(token: Creature): boolean {
   return builderRecords(token).some((record) => record.className === "Bard");
 }
 
+/** An Artificer of the Cartographer subclass with at least that Artificer level. */
+export function isCartographer(token: Creature, minimumLevel = 3): boolean {
+  const record = builderRecords(token).find((entry) => entry.className === "Artificer");
+  return record !== undefined && hasSubclass(record, "Cartographer") && record.level >= minimumLevel;
+}
+
+/** A Cleric of that domain with at least that Cleric level. */
+export function hasClericDomain(token: Creature, domain: string, minimumLevel = 3): boolean {
+  const record = builderRecords(token).find((entry) => entry.className === "Cleric");
+  return record !== undefined && hasSubclass(record, domain) && record.level >= minimumLevel;
+}
+
 /** A Bard of that college with at least that Bard level. */
 export function hasBardCollege(token: Creature, college: string, minimumLevel = 3): boolean {
   const record = builderRecords(token).find((entry) => entry.className === "Bard");

@@ -1,3 +1,10 @@
+import { abilityModifier } from "../../campaign/numbers";
+import { invocationTargets } from "../content/builderFeats";
+import { builderRecords } from "../content/builderRecords";
+import type { Creature } from "./creature";
+import { effectiveAbilities } from "./derivedValues";
+import { spellByName } from "./spellRecords";
+
 /** The area of a spell formula; `size` in feet (radius, length or side). */
 export interface FormulaArea {
   shape: "circle" | "cone" | "square" | "line";
@@ -76,4 +83,29 @@ export const spellFormulas: Readonly<Record<string, SpellFormula>> = Object.free
 /** The formula of a spell, or nothing. */
 export function spellFormula(name: string): SpellFormula | undefined {
   return Object.prototype.hasOwnProperty.call(spellFormulas, name) ? spellFormulas[name] : undefined;
+}
+
+/** What a spell roll is computed for. */
+export interface SpellRollCast {
+  name: string;
+  /** The slot level it is cast at. */
+  level: number;
+  casterLevel: number;
+  /** Ability index 0-5. */
+  ability: number;
+  itemEffect?: { modifier: number };
+}
+
+/** The dice formula of a spell roll ("3d6", "1d4+1"), or the empty text when the spell has no formula. */
+export function spellRollExpression(token: Creature, cast: SpellRollCast): string {
+  const spell = spellByName(cast.name);
+  const formula = spell ? spellFormula(spell.name) : undefined;
+  if (!spell || !formula) return "";
+  const multiplier = formula.cantrip ? (cast.casterLevel >= 17 ? 4 : cast.casterLevel >= 11 ? 3 : cast.casterLevel >= 5 ? 2 : 1) : 1;
+  const count = formula.dice * multiplier + formula.up * Math.max(0, cast.level - spell.level);
+  const scores = effectiveAbilities(token);
+  let modifier = formula.ability ? (cast.itemEffect?.modifier ?? abilityModifier(scores[cast.ability] ?? 10)) : spell.name === "Magic Missile" ? 1 : 0;
+  const warlock = builderRecords(token).find((record) => record.className === "Warlock");
+  if (warlock && invocationTargets(warlock, "Agonizing Blast").includes(spell.name)) modifier += abilityModifier(scores[5]);
+  return `${count}d${formula.die}${modifier === 0 ? "" : modifier > 0 ? `+${modifier}` : `${modifier}`}`;
 }

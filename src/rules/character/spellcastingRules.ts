@@ -1,21 +1,18 @@
 import type { Token } from "../../campaign/token";
 import { magicState } from "../../campaign/tokenMagic";
 import { hasSubclass, subclassRecord } from "../content/subclasses";
-import { canonicalSpellName, spellMap, type SpellRecord } from "../content/spellCatalog";
+import type { SpellRecord } from "../content/spellCatalog";
 import { currentBeastForm } from "./beastForm";
-import { resourceRemaining } from "./resourceRemaining";
-import { castingPayments, spellGrants, type SpellGrant } from "./spellGrants";
+import { castingPayments, freeRemaining, spellGrants, type SpellGrant } from "./spellGrants";
+import { ritualSpell, spellByName } from "./spellRecords";
 import { spellTargetProfile, type SpellTargetProfile } from "./spellTargetProfile";
 
 export { magicState };
 export { spellExpected } from "./expectedState";
-export { spellFormulas } from "./spellFormulas";
-export { spellGrants, castingPayments };
-
-/** The catalogue spell a name stands for (canonical name, aliases), or nothing. */
-export function spellByName(name: string): SpellRecord | undefined {
-  return spellMap.get(canonicalSpellName(name));
-}
+export { spellFormulas, spellRollExpression } from "./spellFormulas";
+export { preparation, prepareSpells } from "./spellPreparation";
+export { recoverMagic } from "./recoverMagic";
+export { spellGrants, castingPayments, freeRemaining, ritualSpell, spellByName };
 
 const durationPattern = /^(?:Concentration, up to )?(?:Instantaneous|Until dispelled or triggered|Until dispelled|Special|\d+ (?:round|minute|hour|day)s?)$/;
 
@@ -50,11 +47,6 @@ export function spellSave(spell: { save?: string; description?: string }): strin
   return match ? (saveNames.find(([name]) => name === match[1])?.[1] ?? "") : "";
 }
 
-/** Whether the spell may be cast as a ritual. */
-export function ritualSpell(spell: Pick<SpellRecord, "casting">): boolean {
-  return spell.casting.includes("Ritual");
-}
-
 /** Whether a casting takes longer than a turn: a ritual, or a casting time in minutes or hours. */
 export function longCasting(spell: Pick<SpellRecord, "casting">, asRitual = false): boolean {
   return asRitual || /\b(?:minutes?|hours?)\b/i.test(spell.casting);
@@ -71,17 +63,6 @@ export function castingLong(spell: Pick<SpellRecord, "casting">, grant: Pick<Spe
 /** Whether a spell is cast with an action, a bonus action or a reaction. */
 export function isQuickActionSpell(spell: Pick<SpellRecord, "casting"> | null | undefined): boolean {
   return !!spell && /^(?:1 )?(?:action|bonus action|reaction)\b/i.test(spell.casting);
-}
-
-/** Free uses left of a grant: unlimited at will, a class resource's uses, else the maximum less the uses spent. */
-export function freeRemaining(token: Token, grant: Pick<SpellGrant, "free">): number {
-  const free = grant.free;
-  if (!free) return 0;
-  if (free.atWill) return Number.POSITIVE_INFINITY;
-  if (free.resource !== undefined) return resourceRemaining(token, free.resource);
-  const spent = magicState(token).spent;
-  const used = Object.prototype.hasOwnProperty.call(spent, free.key) ? spent[free.key] : 0;
-  return Math.max(0, free.maximum - used);
 }
 
 /** A cast action as the target rules read it. */

@@ -157,7 +157,8 @@ export interface ExpectedRecoveryState {
   pact?: NonNullable<Token["sheet"]>["pactSlots"];
 }
 
-function slotRecoverySnapshot(token: Token): ExpectedRecoveryState {
+/** The slot state a recovery or conversion sender saw: the nine base slots, `magic`, and a single-class Warlock's pact slots. */
+export function slotRecoveryExpected(token: Token): ExpectedRecoveryState {
   const sheet = token.sheet;
   const slots = Array.from({ length: 9 }, (_, index) => sheet?.slots?.[index] ?? { total: 0, expended: 0 });
   const snapshot: ExpectedRecoveryState = { slots, magic: token.magic ?? null };
@@ -167,5 +168,5 @@ function slotRecoverySnapshot(token: Token): ExpectedRecoveryState {
 
 /** True when the token's slot state is the one the sender saw (key order and absent members ignored). */
 export function matchesSlotRecovery(token: Token, expected: unknown): boolean {
-  return sortedJson(slotRecoverySnapshot(token)) === sortedJson(expected);
+  return sortedJson(slotRecoveryExpected(token)) === sortedJson(expected);
 }
