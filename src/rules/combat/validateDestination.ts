@@ -29,3 +29,13 @@ export function validateDestination(
   if (tokens.some((other) => other.id !== token.id && isPresent(other) && other.x === x && other.y === y)) throw new Error(refusal);
   return { x, y };
 }
+
+/** Moves the token copy in place; its turn record (when it has one) changes, so the forced move cannot be undone as its own move. */
+export function setForcedPosition(token: Token, position: Destination): void {
+  token.x = position.x;
+  token.y = position.y;
+  if (token.turn) {
+    const { moves: _dropped, ...turn } = token.turn;
+    token.turn = { ...turn, revision: token.turn.revision + 1 };
+  }
+}
