@@ -14,6 +14,10 @@ export interface IncomingModifiers {
   ac?: number;
   /** Feet added to long and high jumps. */
   jump?: number;
+  /** Damage types the effect resists. */
+  resistances?: string[];
+  /** Resistance to the damage of spells. */
+  spellResistance?: boolean;
 }
 
 /** A linked effect in force on a token, as far as the character rules read it. */

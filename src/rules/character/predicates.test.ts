@@ -7,8 +7,10 @@ import {
   doubleDice,
   exhaustionLevel,
   exhaustionPenalty,
+  hasClericDomain,
   hasCondition,
   hasMindlessRage,
+  isCartographer,
   isRaging,
   rageDamageBonus,
   spendSpellSlot,
@@ -91,5 +93,19 @@ describe("Bardic die", () => {
   it("grows with Bard level", () => {
     const bard = (level: number) => tokenWith({ sheet: builtSheet(builder("Bard", level)) });
     expect([1, 5, 10, 15].map((level) => tokenBardicDie(bard(level)))).toEqual([6, 8, 10, 12]);
+  });
+});
+
+describe("subclass predicates of the grant rules", () => {
+  it("finds a Cleric's domain and a Cartographer on the class's own record", () => {
+    const cleric = builder("Cleric", 5, { subclass: "Knowledge Domain" });
+    const artificer = builder("Artificer", 15, { subclass: "Cartographer" });
+    const creator = { classes: [{ id: "a", choices: artificer }, { id: "b", choices: cleric }], levelOrder: [] } as never;
+    const token = tokenWith({ sheet: { level: 20, builder: artificer, creator } });
+    expect(hasClericDomain(token, "Knowledge Domain")).toBe(true);
+    expect(hasClericDomain(token, "Knowledge Domain", 6)).toBe(false);
+    expect(hasClericDomain(token, "Light Domain")).toBe(false);
+    expect(isCartographer(token, 15)).toBe(true);
+    expect(isCartographer(tokenWith({ sheet: builtSheet(builder("Artificer", 2, { subclass: "Cartographer" })) }))).toBe(false);
   });
 });

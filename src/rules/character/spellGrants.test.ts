@@ -45,13 +45,20 @@ describe("spell grants by class", () => {
 
   it("keeps DM reward spells, with a free use for a levelled spell not paid by slot", () => {
     const rewards = { spells: [{ name: "Fireball", ability: 4, payment: "long-rest" }, { name: "Shield", ability: 3, payment: "slot" }, { name: "Light", ability: 5, payment: "at-will" }] };
-    const grants = spellGrants(tokenWith({ sheet: { dmRewards: rewards as never, spellcastingAbility: 3, preparedSpells: ["Sleep", "Not A Spell"] } }));
+    const grants = spellGrants(tokenWith({ sheet: { dmRewards: rewards as never, spellcastingAbility: 3, preparedSpells: ["Sleep", "Not A Spell", "Sleep"] } }));
     expect(grants).toEqual([
       { key: "DM Rewards:Fireball", name: "Fireball", origin: "DM Rewards", ability: 4, slots: false, ritual: false, free: { key: "dm-reward:Fireball", maximum: 1 } },
       { key: "DM Rewards:Shield", name: "Shield", origin: "DM Rewards", ability: 3, slots: true, ritual: true },
       { key: "DM Rewards:Light", name: "Light", origin: "DM Rewards", ability: 5, slots: false, ritual: false },
       { key: "Custom list:Sleep", name: "Sleep", origin: "Custom list", ability: 3, slots: true },
     ]);
+  });
+
+  it("sorts origins in locale order, not by code unit", () => {
+    const rewards = { spells: [{ name: "Bless", ability: 4, payment: "slot" }] };
+    const cleric = caster(builder("Cleric", 10, { prepared: ["Bless"] }), {}, { dmRewards: rewards as never });
+    const origins = spellGrants(cleric).filter((grant) => grant.name === "Bless").map((grant) => grant.origin);
+    expect(origins).toEqual(["Cleric", "Divine Intervention", "DM Rewards"]);
   });
 
   it("lists a species spell with its free use, sorted among the class spells", () => {
@@ -82,6 +89,13 @@ describe("multiclass grants", () => {
     expect(keys(grants)).toEqual(expect.arrayContaining(["Cleric:Guidance", "Wizard:Fire Bolt", "Wizard:Shield", "Gnome:Mending", "Gnome:Prestidigitation"]));
     expect(keys(grants).filter((key) => key.startsWith("Gnome:"))).toEqual(["Gnome:Mending", "Gnome:Prestidigitation"]);
     expect(new Set(keys(grants)).size).toBe(grants.length);
+  });
+
+  it("grants species spells by the character's level, not a class's", () => {
+    const tiefling = (className: string, level: number) => builder(className, level, { species: "Tiefling", lineage: "Infernal", lineageAbility: 5 });
+    const plan = { classes: [{ id: "a", choices: tiefling("Fighter", 2) }, { id: "b", choices: tiefling("Rogue", 1) }], levelOrder: [] } as unknown as CreatorPlan;
+    const split = tokenWith({ sheet: { level: 3, builder: plan.classes[0].choices, creator: plan } });
+    expect(keys(spellGrants(split))).toEqual(["Tiefling:Fire Bolt", "Tiefling:Hellish Rebuke", "Tiefling:Thaumaturgy"]);
   });
 });
 

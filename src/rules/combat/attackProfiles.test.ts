@@ -5,7 +5,7 @@ import { deepFreeze } from "../../../test-support/deepFreeze";
 import { builder, builtSheet, item, tokenWith } from "../character/testFixtures";
 import { allAttackProfiles, attackDamageType, attackList, attackProfiles, damageTypeOptions } from "./attackProfiles";
 import { addDamageBonus } from "./damageFormula";
-import { resources } from "./testFixtures";
+import { resources, trackedEncounterOf } from "./testFixtures";
 
 const weapon = (id: string, key: string, fields: Partial<InventoryItem> = {}) => item(id, key, { weaponKey: key, equipped: true, slot: "hand", ...fields });
 const armour = (id: string, key: string) => item(id, key, { armorKey: key, equipped: true, slot: key === "Shield" ? "hand" : "body" });
@@ -57,6 +57,14 @@ describe("weapon attack profiles", () => {
     expect(wizard.bonus).toBe(2);
     const barbarian = attackProfiles(character("Barbarian", 1, [16, 10, 10, 10, 10, 10], [weapon("w1", "Greataxe")], { resources: resources({ rage: true }) }))[0];
     expect(barbarian.damage).toBe("1d12+5");
+  });
+
+  it("a World Tree Barbarian 10 reaches 10 ft farther with a Heavy weapon on its own turn only", () => {
+    const barbarian = character("Barbarian", 10, [16, 10, 10, 10, 10, 10], [weapon("w1", "Greataxe"), weapon("w2", "Handaxe")], { id: "b" }, { subclass: "Path of the World Tree" });
+    const own = { time: 0, encounter: trackedEncounterOf(["b", "x"]) };
+    const other = { time: 0, encounter: trackedEncounterOf(["x", "b"]) };
+    expect(attackProfiles(barbarian, own).map((p) => p.reach)).toEqual([15, 5]);
+    expect(attackProfiles(barbarian, other).map((p) => p.reach)).toEqual([5, 5]);
   });
 
   it("Exhaustion takes 2 per level from the attack bonus", () => {
@@ -126,6 +134,23 @@ describe("attack list and damage types", () => {
     ["3", -5, "0"],
   ])("addDamageBonus(%s, %i) is %s", (formula, bonus, expected) => {
     expect(addDamageBonus(formula, bonus)).toBe(expected);
+  });
+
+  it.each([
+    ["a primal companion of source level 7", { kind: "primal", sourceId: "r", sourceLevel: 7 }, undefined, ["normal", "Force"]],
+    ["a primal companion whose DM turned Force off", { kind: "primal", sourceId: "r", sourceLevel: 7 }, false, ["normal"]],
+    ["a primal companion of level 3 the DM gave Force", { kind: "primal", sourceId: "r", sourceLevel: 3 }, true, ["normal", "Force"]],
+    ["a companion with the Investment of the Chain Master", { kind: "steed", sourceId: "w", investment: true }, undefined, ["normal", "Necrotic", "Radiant"]],
+  ])("damage types of %s", (_label, bond, companionForce, options) => {
+    const dmRewards = companionForce === undefined ? undefined : { companionForce, ac: 0, attack: 0, damage: 0, slots: [], spells: [], features: [] };
+    const companion = tokenWith({ resources: resources({ bond }), sheet: { attacks: "Hooves: +4 to hit; 2d6+2 Bludgeoning", ...(dmRewards ? { dmRewards } : {}) } });
+    expect(damageTypeOptions(companion, 0)).toEqual(options);
+  });
+
+  it("the Investment of the Chain Master swaps only the physical type words", () => {
+    const companion = tokenWith({ resources: resources({ bond: { kind: "steed", sourceId: "w", investment: true } }), sheet: { attacks: "Hooves: +4 to hit; 2d6+2 Bludgeoning" } });
+    expect(attackDamageType(companion, 0, "Radiant")).toBe("Radiant");
+    expect(attackDamageType(companion, 0)).toBe("Bludgeoning");
   });
 
   it("offers Force and the elements to a Monk 6 with Elemental Attunement, and only normal past the end", () => {

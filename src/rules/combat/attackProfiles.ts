@@ -18,7 +18,7 @@ import { familiarForm } from "../character/creatureForms";
 import { effectiveAbilities, proficiencyForLevel } from "../character/derivedValues";
 import { dmEffectTotal } from "../character/dmEffects";
 import { weaponHands } from "../character/inventoryRecords";
-import { activeItems, itemEffectBonus, weaponDamageDie } from "../character/itemEffects";
+import { activeItemEffects, activeItems, applyItemEffects, weaponDamageDie } from "../character/itemEffects";
 import { magicItemProfile, normalizeInventoryItem } from "../character/magicItemProfile";
 import { exhaustionPenalty, hasDazzlingFootwork, rageDamageBonus, tokenBardicDie } from "../character/predicates";
 import { worldTreeReach } from "../character/weaponReaders";
@@ -61,8 +61,29 @@ const records = (token: Token): BuilderRecord[] => builderRecords<BuilderRecord>
 const choice = (record: BuilderRecord, key: string): string[] =>
   Object.prototype.hasOwnProperty.call(record.choices, key) && Array.isArray(record.choices[key]) ? record.choices[key] : [];
 
-function modifiers(token: Token): number[] {
-  return effectiveAbilities(token).map(abilityModifier);
+/** What every attack reads of the token, worked out once per list. */
+interface Reading {
+  scores: number[];
+  mods: number[];
+  penalty: number;
+  prof: number;
+  /** The inventory, normalised. */
+  inventory: InventoryItem[];
+  active: InventoryItem[];
+  unarmored: boolean;
+}
+
+function readToken(token: Token): Reading {
+  const scores = effectiveAbilities(token);
+  return {
+    scores,
+    mods: scores.map(abilityModifier),
+    penalty: exhaustionPenalty(token),
+    prof: proficiency(token),
+    inventory: (token.sheet?.inventory ?? []).map(normalizeInventoryItem),
+    active: activeItems(token),
+    unarmored: isUnarmored(token),
+  };
 }
 
 /** The token's own proficiency, else the one of its sheet or builder level. */
@@ -78,21 +99,20 @@ export function monkDieSize(level: number): number {
 
 const dieSize = (die: string) => Number(/d(\d+)/.exec(die)?.[1] ?? 0);
 
-function familiarAttacks(token: Token): AttackProfile[] | undefined {
+function familiarAttacks(token: Token, reading: Reading): AttackProfile[] | undefined {
   const bond = token.resources?.bond;
   if (!bond || (bond.kind !== "familiar" && bond.kind !== "wildCompanion") || bond.battle) return undefined;
   if (!bond.pact) return [];
   const form = bond.template ? familiarForm(bond.template) : undefined;
-  const penalty = exhaustionPenalty(token);
+  const penalty = reading.penalty;
   return (form?.attacks ?? []).map((attack) => ({ name: attack.name, bonus: attack.bonus + penalty, damage: attack.damage, type: attack.type }));
 }
 
-function formAttacks(token: Token): AttackProfile[] | undefined {
+function formAttacks(token: Token, reading: Reading): AttackProfile[] | undefined {
   const form = currentBeastForm(token);
   if (!form) return undefined;
   const own = form.abilities.map(abilityModifier);
-  const mods = modifiers(token);
-  const penalty = exhaustionPenalty(token);
+  const { mods, penalty } = reading;
   return (form.attacks ?? []).map((attack) => {
     const ability = own[DEX] > own[STR] ? DEX : STR;
     const a = mods[ability] - own[ability];
@@ -110,15 +130,10 @@ function isBattleSmithWeapon(token: Token, item: InventoryItem): boolean {
   return smith && magic && (!item.requiresAttunement || item.attuned);
 }
 
-function weaponAttacks(token: Token, context: RulesContext): AttackProfile[] {
-  const inventory = (token.sheet?.inventory ?? []).map(normalizeInventoryItem);
-  const active = activeItems(token);
+function weaponAttacks(token: Token, context: RulesContext, reading: Reading): AttackProfile[] {
+  const { inventory, active, mods, penalty, prof, unarmored } = reading;
   const activeIds = new Set(active.map((item) => item.id));
-  const mods = modifiers(token);
-  const penalty = exhaustionPenalty(token);
-  const prof = proficiency(token);
   const monkLevel = levelInClass(token, "Monk");
-  const unarmored = isUnarmored(token);
   const styles = records(token).flatMap(builderFightingStyles);
   const crossbowExpert = records(token).some((record) => builderFeats(record).includes("Crossbow Expert"));
   const hasBowTraining = active.some((item) => magicItemProfile(item)?.bowTraining === true);
@@ -126,11 +141,11 @@ function weaponAttacks(token: Token, context: RulesContext): AttackProfile[] {
   const sacred = activeFeatureEffect(token, "sacredWeapon");
   const weapons = inventory.filter((item) => item.equipped && ownEntry(weaponTable, item.weaponKey) !== undefined);
   const out: AttackProfile[] = [];
+  const list = records(token);
   for (const item of weapons) {
     const weapon = weaponTable[item.weaponKey];
     const monkUse = monkLevel > 0 && isMonkWeapon(item.weaponKey) && unarmored;
     const bow = hasBowTraining && (item.weaponKey === "Longbow" || item.weaponKey === "Shortbow");
-    const list = records(token);
     const proficient = bow || list.length === 0 || list.some((record, at) => (at === 0 || record.className !== "Monk") && weaponProficient(record, item.weaponKey));
     let ability: number;
     if (item.weaponAbility) ability = item.weaponAbility === "str" ? STR : DEX;
@@ -182,11 +197,10 @@ function weaponLineAbility(weaponKey: string, mods: readonly number[]): number {
   return weapon.ranged || (weapon.finesse && mods[DEX] > mods[STR]) ? DEX : STR;
 }
 
-function textAttacks(token: Token): AttackProfile[] {
+function textAttacks(token: Token, reading: Reading): AttackProfile[] {
   const generated = new Set((token.sheet?.builderGenerated?.attacks ?? "").split("\n").map((line) => line.trim()).filter(Boolean));
   const builder = token.sheet?.builder ?? records(token)[0];
-  const mods = modifiers(token);
-  const penalty = exhaustionPenalty(token);
+  const { mods, penalty } = reading;
   const out: AttackProfile[] = [];
   for (const raw of (token.sheet?.attacks ?? "").split("\n")) {
     const line = raw.trim();
@@ -202,7 +216,7 @@ function textAttacks(token: Token): AttackProfile[] {
       const base = finalAbilityScores(builder).map(abilityModifier);
       const pick = (m: readonly number[]) => (weapon.ranged ? m[DEX] : weapon.finesse ? Math.max(m[STR], m[DEX]) : m[STR]);
       u = pick(mods) - pick(base);
-      if (weaponProficient(builder, name)) d = proficiency(token) - proficiencyForLevel(builder.level);
+      if (weaponProficient(builder, name)) d = reading.prof - proficiencyForLevel(builder.level);
     }
     const rage = ability === STR ? rageDamageBonus(token) : 0;
     const bonus = Number(hit) + penalty + u + d;
@@ -214,36 +228,40 @@ function textAttacks(token: Token): AttackProfile[] {
 
 /** The token's base attacks: its familiar form, beast form, equipped weapons or attack text. */
 export function attackProfiles(token: Token, context: RulesContext = neutralContext): AttackProfile[] {
-  const familiar = familiarAttacks(token);
-  if (familiar) return familiar;
-  const form = formAttacks(token);
-  if (form) return form;
-  if (token.sheet?.inventory && !token.resources?.bond) return weaponAttacks(token, context);
-  return textAttacks(token);
+  return baseAttacks(token, context, readToken(token));
 }
 
-function soulknifeAttacks(token: Token): AttackProfile[] {
+function baseAttacks(token: Token, context: RulesContext, reading: Reading): AttackProfile[] {
+  const familiar = familiarAttacks(token, reading);
+  if (familiar) return familiar;
+  const form = formAttacks(token, reading);
+  if (form) return form;
+  if (token.sheet?.inventory && !token.resources?.bond) return weaponAttacks(token, context, reading);
+  return textAttacks(token, reading);
+}
+
+function soulknifeAttacks(token: Token, reading: Reading): AttackProfile[] {
   const rogue = records(token).find((record) => record.className === "Rogue");
   if (!rogue || !hasSubclass(rogue, "Soulknife") || currentBeastForm(token)) return [];
-  const hands = activeItems(token)
+  const hands = reading.active
     .filter((item) => item.equipped && (item.slot === "hand" || item.weaponKey !== "" || item.armorKey === "Shield"))
     .reduce((sum, item) => sum + weaponHands(item), 0);
-  const scores = effectiveAbilities(token);
+  const { scores } = reading;
   const ability = scores[DEX] >= scores[STR] ? DEX : STR;
   const mod = abilityModifier(scores[ability]);
-  const bonus = mod + proficiency(token) + exhaustionPenalty(token);
+  const bonus = mod + reading.prof + reading.penalty;
   const out: AttackProfile[] = [];
   if (hands < 2) out.push({ name: "Psychic Blade", ability, bonus, damage: `1d6${signedText(mod)}`, type: "Psychic" });
   if (hands === 0 && token.resources?.psi?.blade) out.push({ name: "Psychic Blade (bonus)", ability, bonus, damage: `1d4${signedText(mod)}`, type: "Psychic" });
   return out;
 }
 
-function starryArrow(token: Token): AttackProfile[] {
+function starryArrow(token: Token, reading: Reading): AttackProfile[] {
   if (activeFeatureEffect(token, "starryForm")?.choice !== "Archer") return [];
-  const wis = modifiers(token)[WIS];
+  const wis = reading.mods[WIS];
   const level = levelInClass(token, "Druid") || (records(token)[0]?.level ?? 1);
   const dice = level >= 10 ? "2d8" : "1d8";
-  return [{ name: "Starry Arrow", ability: WIS, bonus: proficiency(token) + wis + exhaustionPenalty(token), damage: `${dice}${signedText(wis)}`, type: "Radiant" }];
+  return [{ name: "Starry Arrow", ability: WIS, bonus: reading.prof + wis + reading.penalty, damage: `${dice}${signedText(wis)}`, type: "Radiant" }];
 }
 
 function bardTechnique(token: Token): { dex?: unknown; damage?: unknown } | undefined {
@@ -251,22 +269,22 @@ function bardTechnique(token: Token): { dex?: unknown; damage?: unknown } | unde
   return technique && typeof technique === "object" && !Array.isArray(technique) ? technique : undefined;
 }
 
-function unarmedStrike(token: Token): AttackProfile {
-  const scores = effectiveAbilities(token);
-  const mods = scores.map(abilityModifier);
+function unarmedStrike(token: Token, reading: Reading): AttackProfile {
+  const { scores, mods } = reading;
   const monkLevel = levelInClass(token, "Monk");
-  const equippedWeapons = (token.sheet?.inventory ?? []).map(normalizeInventoryItem).filter((item) => item.equipped && item.weaponKey !== "");
-  const martialArts = monkLevel > 0 && isUnarmored(token) && equippedWeapons.every((item) => isMonkWeapon(item.weaponKey));
+  const equippedWeapons = reading.inventory.filter((item) => item.equipped && item.weaponKey !== "");
+  const martialArts = monkLevel > 0 && reading.unarmored && equippedWeapons.every((item) => isMonkWeapon(item.weaponKey));
   const dazzling = hasDazzlingFootwork(token);
   const technique = bardTechnique(token);
   const ability = dazzling ? (technique?.dex === false ? STR : DEX) : martialArts && scores[DEX] > scores[STR] ? DEX : STR;
   const mod = mods[ability];
-  const c = itemEffectBonus(token, "Unarmed damage");
+  const effects = activeItemEffects(token);
+  const c = applyItemEffects(0, "Unarmed damage", effects);
   let damage: string;
   if (dazzling && technique?.damage !== false) damage = `1d${tokenBardicDie(token)}${signedText(mods[DEX] + c)}`;
   else if (martialArts) damage = `1d${monkDieSize(monkLevel)}${signedText(mod + c)}`;
   else damage = String(Math.max(0, 1 + (dazzling ? mods[STR] : mod)) + c);
-  const bonus = itemEffectBonus(token, "Unarmed attack") + mod + proficiency(token) + exhaustionPenalty(token);
+  const bonus = applyItemEffects(0, "Unarmed attack", effects) + mod + reading.prof + reading.penalty;
   const profile: AttackProfile = { name: "Unarmed Strike", ability, bonus, damage, type: "Bludgeoning" };
   if (activeFeatureEffect(token, "elementalAttunement")) profile.reach = 15;
   return profile;
@@ -274,12 +292,13 @@ function unarmedStrike(token: Token): AttackProfile {
 
 /** The base attacks followed by the special attacks: Arcane Armor, Psychic Blades, Starry Arrow, Unarmed Strike. */
 export function allAttackProfiles(token: Token, context: RulesContext = neutralContext): AttackProfile[] {
-  const list = attackProfiles(token, context);
+  const reading = readToken(token);
+  const list = baseAttacks(token, context, reading);
   const armor = armorModelAttack(token);
-  if (armor) list.push({ ...armor, bonus: armor.bonus + exhaustionPenalty(token) });
-  list.push(...soulknifeAttacks(token), ...starryArrow(token));
+  if (armor) list.push({ ...armor, bonus: armor.bonus + reading.penalty });
+  list.push(...soulknifeAttacks(token, reading), ...starryArrow(token, reading));
   if (records(token).length === 0 || currentBeastForm(token)) return list;
-  list.push(unarmedStrike(token));
+  list.push(unarmedStrike(token, reading));
   return list;
 }
 
@@ -294,8 +313,13 @@ export function attackList(token: Token, context: RulesContext = neutralContext)
 }
 
 /** The normalised inventory item behind an attack of the list, or nothing. */
-export function attackWeaponItem(token: Token, attackIndex: number, context: RulesContext = neutralContext): InventoryItem | undefined {
-  const itemId = attackList(token, context)[attackIndex]?.itemId;
+export function attackWeaponItem(
+  token: Token,
+  attackIndex: number,
+  context: RulesContext = neutralContext,
+  list: readonly AttackProfile[] = attackList(token, context),
+): InventoryItem | undefined {
+  const itemId = list[attackIndex]?.itemId;
   if (itemId === undefined) return undefined;
   const item = (token.sheet?.inventory ?? []).find((entry) => entry.id === itemId);
   return item ? normalizeInventoryItem(item) : undefined;
@@ -304,8 +328,7 @@ export function attackWeaponItem(token: Token, attackIndex: number, context: Rul
 const physical = /Bludgeoning|Piercing|Slashing/g;
 
 /** `normal` first, then the damage types the token may switch the attack to. */
-export function damageTypeOptions(token: Token, attackIndex: number): string[] {
-  const list = attackList(token);
+export function damageTypeOptions(token: Token, attackIndex: number, list: readonly AttackProfile[] = attackList(token)): string[] {
   const attack = list[attackIndex];
   const options = ["normal"];
   if (!attack) return options;
@@ -335,9 +358,9 @@ export function damageTypeOptions(token: Token, attackIndex: number): string[] {
 }
 
 /** The damage type of an attack with the chosen option; refuses an option the token does not have. */
-export function attackDamageType(token: Token, attackIndex: number, option = "normal"): string {
-  if (!damageTypeOptions(token, attackIndex).includes(option)) throw new Error("Choose an available damage type.");
-  const attack = attackList(token)[attackIndex];
+export function attackDamageType(token: Token, attackIndex: number, option = "normal", list: readonly AttackProfile[] = attackList(token)): string {
+  if (!damageTypeOptions(token, attackIndex, list).includes(option)) throw new Error("Choose an available damage type.");
+  const attack = list[attackIndex];
   if (option === "normal") return attack.type;
   if (token.resources?.bond?.investment) return attack.type.replace(physical, option);
   return option;

@@ -330,7 +330,7 @@ export function spendWeaponAttack(
   targetId?: string,
   target?: Token,
 ): Token {
-  const item = attackWeaponItem(token, attackIndex, context);
+  const item = attackWeaponItem(token, attackIndex, context, attackList(token, context));
   const weapon = item ? ownEntry(weaponTable, item.weaponKey) : undefined;
   if (!item || !weapon) return spendAttack(token, context, attackIndex, pool, mode, targetId, target);
   const before = turnStateFor(token, context);

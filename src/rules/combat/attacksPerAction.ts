@@ -9,7 +9,7 @@ import { attackList } from "./attackProfiles";
 const choice = (record: BuilderRecord, key: string): string[] =>
   Object.prototype.hasOwnProperty.call(record.choices, key) && Array.isArray(record.choices[key]) ? record.choices[key] : [];
 
-function classAttacks(record: BuilderRecord, attackName: string | undefined): number {
+function classAttacks(record: BuilderRecord, attackName: () => string | undefined): number {
   const level = record.level;
   switch (record.className) {
     case "Fighter":
@@ -23,7 +23,7 @@ function classAttacks(record: BuilderRecord, attackName: string | undefined): nu
   }
   if ((hasSubclass(record, "College of Valor") || hasSubclass(record, "Bladesinger")) && level >= 6) return 2;
   if (record.className === "Artificer" && (hasSubclass(record, "Armorer") || hasSubclass(record, "Battle Smith")) && level >= 5) return 2;
-  if (record.className === "Warlock" && choice(record, "invocations").includes("Thirsting Blade") && attackName !== undefined && attackName === choice(record, "pactWeapon")[0]) {
+  if (record.className === "Warlock" && choice(record, "invocations").includes("Thirsting Blade") && choice(record, "pactWeapon").length > 0 && choice(record, "pactWeapon")[0] === attackName()) {
     return choice(record, "invocations").includes("Devouring Blade") ? 3 : 2;
   }
   return 1;
@@ -45,7 +45,7 @@ function count(token: Token, attackIndex: number): number {
     if (bond.kind === "dragon") return Math.floor((bond.level ?? 0) / 2);
     return bond.kind === "primal" && (bond.sourceLevel ?? 0) >= 11 ? 2 : 1;
   }
-  if (records.length > 0) return classAttacks(records[0], attackList(token)[attackIndex]?.name);
+  if (records.length > 0) return classAttacks(records[0], () => attackList(token)[attackIndex]?.name);
   return 1;
 }
 

@@ -158,10 +158,8 @@ const wisdomModifier = (token: Token): number => abilityModifier(effectiveAbilit
 /** The feature's own effect of one use; works on the caller's copy and returns the token to go on with. */
 function useEffect(token: Token, key: string, context: ResourceCommandContext): Token {
   const resources = token.resources!;
-  const heal = (kind: "heal" | "temporary", amount: number): Token => {
-    const healed = applyHealthCommand(token, { type: "health", kind, amount }, { dm: context.dm, die: context.die, newId: context.newId });
-    return healed;
-  };
+  const heal = (kind: "heal" | "temporary", amount: number): Token =>
+    applyHealthCommand(token, { type: "health", kind, amount }, { dm: context.dm, die: context.die, newId: context.newId });
   switch (key) {
     case "innate":
     case "innatePoints": {
@@ -179,8 +177,7 @@ function useEffect(token: Token, key: string, context: ResourceCommandContext): 
       if (wearsHeavyArmor(token)) throw new Error("Remove Heavy armor before starting Rage.");
       if (isRaging(token)) throw new Error("Rage is already active.");
       resources.rage = true;
-      let next = startRage(token, context.newId);
-      next = next === token ? next : cloneJson(next);
+      const next = startRage(token, context.newId);
       if (next.statuses) next.statuses = { ...storedStatuses(next), concentration: null };
       if (next.combat && next.combat.checks.length > 0) next.combat = { ...next.combat, checks: [], revision: next.combat.revision + 1 };
       return next;

@@ -5,7 +5,8 @@ import type { TrackedEffect } from "../../campaign/dmRewards";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { classBindingText, rollGuardHash } from "../character/savedRolls";
 import { builder, builtSheet, item, statBlock } from "../character/testFixtures";
-import { addSuperiorityDice, currentAttackNatural, rollDamageParts, rollWithDmEffects, rollWithRiders, type RollOutcome } from "./rollEngine";
+import { addSuperiorityDice } from "../character/maneuverDice";
+import { currentAttackNatural, rollDamageParts, rollWithDmEffects, rollWithRiders, type RollOutcome } from "./rollEngine";
 import { condition, creature, resources, withConditions } from "./testFixtures";
 
 const weapon = (id: string, key: string, fields: Partial<InventoryItem> = {}) => item(id, key, { weaponKey: key, equipped: true, slot: "hand", ...fields });

@@ -20,6 +20,7 @@ import { ammunitionWeaponRanges } from "../content/weaponRanges";
 import { weaponTable } from "../content/weaponTable";
 import { tokenAfflictions } from "../character/afflictions";
 import { boldnessDice, type ExtraDie } from "../character/boldnessDice";
+import { addSuperiorityDice } from "../character/maneuverDice";
 import { criticalThreshold } from "../character/championFeatures";
 import { activeDmEffects, dmEffectTotal } from "../character/dmEffects";
 import { effectiveAbilities, saveBonus, skillBonus, spellAttackAndDc } from "../character/derivedValues";
@@ -27,10 +28,10 @@ import { equipmentBonus } from "../character/itemEffects";
 import { normalizeInventoryItem } from "../character/magicItemProfile";
 import { savedMonkHit } from "../character/monkHits";
 import { doubleDice, exhaustionPenalty, innateSorceryActive, isRaging } from "../character/predicates";
-import { addDamageBoost, currentDamageBoost, isSavedTestCurrent, pendingManeuverDamage, type ManeuverDamage, type SavedTest } from "../character/savedRolls";
-import { attackDamageType, attackList } from "./attackProfiles";
+import { addDamageBoost, currentDamageBoost, isSavedTestCurrent, pendingManeuverDamage, type SavedTest } from "../character/savedRolls";
+import { attackDamageType, attackList, type AttackProfile } from "./attackProfiles";
 import { mergeLeadingBonus } from "./damageFormula";
-import { testModifiers, type TestKind, type TestMode, type TestModifiers, type TestOptions } from "./testModifiers";
+import { testModifiers, type TestMode, type TestModifiers, type TestOptions } from "./testModifiers";
 
 /** The context a roll carries: targeting, the attack's use and the keys the test modifiers read. */
 export interface RollContext extends TestOptions {
@@ -94,8 +95,9 @@ export function currentAttackNatural(
   token: Token,
   attackIndex: number,
   time?: number,
+  list: readonly AttackProfile[] = attackList(token),
 ): { id: string; label: string; natural: number; hitOverride: boolean; targetId?: string } | undefined {
-  const name = attackList(token)[attackIndex]?.name;
+  const name = list[attackIndex]?.name;
   if (name === undefined) return undefined;
   const label = `${name} attack`;
   const test = token.inspiration?.test as SavedTest | undefined;
@@ -143,7 +145,7 @@ interface Plan {
   weaponName?: string;
 }
 
-function characterPlan(token: Token, check: RollCheck, context: RollContext): Plan {
+function characterPlan(token: Token, check: RollCheck, context: RollContext, list: readonly AttackProfile[]): Plan {
   const index = check.index ?? 0;
   const mods = effectiveAbilities(token).map(abilityModifier);
   switch (check.kind) {
@@ -176,12 +178,12 @@ function characterPlan(token: Token, check: RollCheck, context: RollContext): Pl
       return { formula: `1d20${signedText(spell.attack)}`, label: "Spell attack", ability: token.sheet?.spellcastingAbility ?? 0 };
     }
     default: {
-      const profile = attackList(token)[index];
+      const profile = list[index];
       if (!profile) throw new Error("Weapon action changed. Select it again.");
       const ability = profile.ability ?? 0;
       if (check.kind === "attack") return { formula: `1d20${signedText(profile.bonus)}`, label: `${profile.name} attack`, ability, weaponName: profile.name };
       const choice = context.damageChoice ?? "normal";
-      const damageType = attackDamageType(token, index, choice);
+      const damageType = attackDamageType(token, index, choice, list);
       const label = `${profile.name} damage${choice !== "normal" ? ` · ${damageType}` : ""}`;
       return { formula: profile.damage, label, ability, damageType, weaponName: profile.name };
     }
@@ -195,8 +197,7 @@ function profileItem(token: Token, itemId: string | undefined, name: string) {
 }
 
 /** Range and reach of a weapon attack, and the Heavy-weapon disadvantage; sets `longRange` beyond normal range. */
-function weaponChecks(token: Token, index: number, target: Token | undefined, targeted: boolean, options: TestOptions): string | undefined {
-  const profile = attackList(token)[index];
+function weaponChecks(token: Token, profile: AttackProfile, target: Token | undefined, targeted: boolean, options: TestOptions): string | undefined {
   const item = profileItem(token, profile.itemId, profile.name);
   const range = profile.weaponRange ?? (item ? ownEntry(ammunitionWeaponRanges, item.weaponKey) : undefined);
   if (target && !targeted) {
@@ -211,10 +212,6 @@ function weaponChecks(token: Token, index: number, target: Token | undefined, ta
   const ranged = profile.ranged === true;
   if ((ranged ? scores[1] : scores[0]) < 13) return `Heavy Weapon: ${ranged ? "DEX" : "STR"} 13 required`;
   return undefined;
-}
-
-function modifiersKind(check: RollCheck): TestKind {
-  return check.kind === "customDamage" ? "weaponDamage" : check.kind;
 }
 
 /** Rolls one formula, once or twice with advantage or disadvantage, keeping the better or worse total. */
@@ -260,16 +257,17 @@ export function rollCharacterTest(token: Token, check: RollCheck, mode: TestMode
   const damage = isDamage(check);
   const asked: TestMode = damage ? "normal" : mode;
   const index = check.index ?? 0;
-  const plan = characterPlan(token, check, context);
+  const list = check.kind === "attack" || check.kind === "weaponDamage" ? attackList(token) : [];
+  const plan = characterPlan(token, check, context, list);
   let critical = check.critical === true;
   if (check.kind === "weaponDamage") {
-    const natural = currentAttackNatural(token, index, time)?.natural ?? 0;
+    const natural = currentAttackNatural(token, index, time, list)?.natural ?? 0;
     if (natural >= criticalThreshold(token)) critical = true;
   }
   assertTargetReachable(token, check.kind, target, context.targeted === true);
   const options: TestOptions = { ...context };
   let heavy: string | undefined;
-  if (check.kind === "attack") heavy = weaponChecks(token, index, target, context.targeted === true, options);
+  if (check.kind === "attack") heavy = weaponChecks(token, list[index], target, context.targeted === true, options);
   if (check.kind === "skill") {
     options.skillIndex = index;
     if (index === dexSkills.performance && context.dancing) options.dancing = true;
@@ -280,7 +278,7 @@ export function rollCharacterTest(token: Token, check: RollCheck, mode: TestMode
   const modifiers: TestModifiers =
     check.kind === "customDamage"
       ? { minimum: 0, mode: "normal", automatic: false, critical: false, notes: [] }
-      : testModifiers(token, modifiersKind(check), plan.ability, asked, options, target, innate, false, heavy);
+      : testModifiers(token, check.kind, plan.ability, asked, options, target, innate, false, heavy);
   if (modifiers.critical) critical = true;
   let formula = plan.formula;
   let label = plan.label;
@@ -391,25 +389,6 @@ export function rollStatBlockEntry(token: Token, check: RollCheck, mode: TestMod
   outcome.total = damage ? Math.max(0, kept.total) : Math.max(kept.total, modifiers.minimum + kept.bonus);
   if (!damage && kept.rolls[0] === 20) outcome.critical = true;
   return outcome;
-}
-
-/** Adds the pending maneuver's Superiority die (two on a critical) to a damage roll; refuses an impossible die. */
-export function addSuperiorityDice(outcome: RollOutcome, maneuver: Pick<ManeuverDamage, "key" | "die">, critical: boolean, die: DieSource): RollOutcome {
-  const values: number[] = [];
-  for (let i = 0; i < (critical ? 2 : 1); i++) {
-    const value = die(maneuver.die);
-    if (!Number.isInteger(value) || value < 1 || value > maneuver.die) throw new Error("Invalid Superiority Die.");
-    values.push(value);
-  }
-  const sum = values.reduce((total, value) => total + value, 0);
-  return {
-    ...outcome,
-    total: outcome.total + sum,
-    rolls: [...outcome.rolls, ...values],
-    expression: `${outcome.expression} + ${values.length}d${maneuver.die}`,
-    notes: [...outcome.notes, `Damage: ${maneuver.key} ${sum}`],
-    battleApplied: true,
-  };
 }
 
 /** The roll with its riders: the Boldness die on tests; Combat Inspiration, Superiority dice and a mark on damage. */

@@ -49,6 +49,14 @@ describe("slot recovery", () => {
     expect(() => recover(wizard5, [{ pool: "base", level: 2, count: 2 }])).toThrow("The selected slots exceed this recovery.");
   });
 
+  it("reports the earliest refusal when several apply", () => {
+    const both = caster("Wizard", 5, slots([4, 2]), { turn: { revision: 0 } as never, resources: { revision: 0, rage: false, spent: { arcaneRecovery: 1 } } });
+    expect(() => recover(both, [], "arcaneRecovery", false)).toThrow("Finish a Short Rest before using Arcane Recovery.");
+    expect(() => recover(both, [])).toThrow("Pause or end turn tracking before this recovery.");
+    const used = caster("Wizard", 5, slots([4, 2]), { resources: { revision: 0, rage: false, spent: { arcaneRecovery: 1 } } });
+    expect(() => recover(used, [])).toThrow("This recovery has already been used.");
+  });
+
   it("never offers a slot above level 5 to Arcane Recovery", () => {
     const wizard11 = caster("Wizard", 11, slots([4, 0], [3, 0], [3, 0], [3, 0], [2, 0], [1, 1]));
     expect(recoverableSlots(wizard11, "arcaneRecovery")).toEqual([]);
