@@ -15,6 +15,10 @@ export interface BeastForm {
   skills: Partial<Record<number, number>>;
   /** Six scores, STR to CHA; a form takes only STR, DEX and CON from them. */
   abilities: number[];
+  id?: string;
+  /** The attack names of the form's Multiattack, in order. */
+  multiattack?: string[];
+  attacks?: { name: string; bonus: number; damage: string; type: string }[];
 }
 
 /** The beast form the token is in while Wild Shape is enabled; nothing otherwise. */

@@ -110,3 +110,21 @@ export function ignoresLoading(token: Creature, weaponKey: string, item?: Pick<I
   if (item && isRepeatingShotItem(item) && item.name === `${repeatingShotPrefix}${weaponKey}`) return true;
   return weaponKey.includes("Crossbow") && builderRecords(token).some((record) => builderFeats(record as FeatHolderView).includes("Crossbow Expert"));
 }
+
+/** The attack of an Arcane Armor's built-in weapon, as the attack list shows it. */
+export interface ArmorModelAttack {
+  name: string;
+  ability: number;
+  bonus: number;
+  damage: string;
+  type: string;
+  ranged: boolean;
+  reach?: number;
+  range?: number;
+  longRange?: number;
+}
+
+/** The built-in weapon of the token's Arcane Armor; nothing until the Armorer rules keep an armour. */
+export function armorModelAttack(_token: Creature): ArmorModelAttack | undefined {
+  return undefined;
+}

@@ -52,8 +52,6 @@ export const syncArtifice = (world: RulesWorld, _die: DieSource): RulesWorld => 
 // Start-of-turn effects.
 /** Holy Nimbus damage at the start of the current creature's turn. */
 export const applyHolyNimbusDamage = (tokens: Token[], _currentId: string, _context: RulesContext): Token[] => tokens;
-/** Champion start-of-turn healing. */
-export const championTurnStart = (tokens: Token[], _currentId: string, _context: RulesContext): Token[] => tokens;
 /** The Frightful Aura save of the current creature. */
 export const applyFrightfulAuraSave = (tokens: Token[], _currentId: string, _context: RulesContext, _die: DieSource, _newId: IdSource): Token[] => tokens;
 

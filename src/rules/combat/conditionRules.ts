@@ -3,7 +3,8 @@ import type { Scene } from "../../campaign/scene";
 import type { Token } from "../../campaign/token";
 import { emptyStatuses, type ConditionEntry } from "../../campaign/tokenStatuses";
 import { effectiveStatuses } from "../character/effectiveStatuses";
-import { speedAfterConditions } from "../character/predicates";
+import { exhaustionLevel, hasCondition, isRaging, rageDamageBonus, speedAfterConditions } from "../character/predicates";
+import { isIncapacitated } from "../character/statuses";
 
 const chebyshev = (ax: number, ay: number, bx: number, by: number) => Math.max(Math.abs(ax - bx), Math.abs(ay - by));
 
@@ -32,4 +33,29 @@ export function addUnconsciousProne(token: Token): Token {
   const stored = token.statuses ?? emptyStatuses();
   const prone: ConditionEntry = { name: "Prone", visibility: unconscious.visibility, source: "Unconscious", duration: "Until standing" };
   return { ...token, statuses: { conditions: [...stored.conditions, prone], concentration: stored.concentration } };
+}
+
+/** One line for each condition rule in force, in the order the sheet shows them under "Active Effects". */
+export function conditionSummary(token: Token): string[] {
+  const lines: string[] = [];
+  const has = (name: string) => hasCondition(token, name);
+  const exhaustion = exhaustionLevel(token);
+  if (exhaustion > 0) lines.push(`Exhaustion ${exhaustion}: D20 tests -${2 * exhaustion}; Speed \u2212${5 * exhaustion} ft`);
+  if (has("Poisoned")) lines.push(has("Petrified") ? "Poisoned: suppressed by Petrified" : "Poisoned: checks and attacks have disadvantage");
+  if (has("Prone")) lines.push("Prone: attack disadvantage; crawling costs 2 ft per foot; standing costs half Speed");
+  if (has("Grappled")) lines.push("Grappled: Speed 0; disadvantage attacking other targets");
+  if (has("Restrained")) lines.push("Restrained: Speed 0; attack and DEX save disadvantage");
+  if (["Paralyzed", "Petrified", "Stunned", "Unconscious"].some(has)) {
+    lines.push("Automatic STR/DEX save failure; attacks against this creature have advantage");
+  }
+  if (isIncapacitated(effectiveStatuses(token))) {
+    lines.push("Incapacitated: no actions, bonus actions, reactions or concentration; initiative disadvantage");
+  }
+  if (has("Blinded")) lines.push("Blinded: sight checks fail; vision affects attacks");
+  if (has("Deafened")) lines.push("Deafened: hearing checks fail");
+  if (has("Invisible")) lines.push("Invisible: initiative advantage; attack effects depend on sight");
+  if (has("Frightened")) lines.push("Frightened: checks/attacks have disadvantage while source is in sight; cannot approach a linked visible source");
+  if (has("Charmed")) lines.push("Charmed: cannot attack linked source; charmer has social-check advantage");
+  if (isRaging(token)) lines.push(`Rage: STR check/save advantage; Strength weapon damage +${rageDamageBonus(token)}; physical resistance`);
+  return lines;
 }

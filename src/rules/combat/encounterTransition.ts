@@ -6,7 +6,8 @@ import { createId, rollDie, type DieSource, type IdSource } from "../../campaign
 import type { RulesContext, RulesWorld } from "../../campaign/rulesContext";
 import type { Token } from "../../campaign/token";
 import { rewriteTurnStamps } from "./ambush";
-import { applyFrightfulAuraSave, applyHolyNimbusDamage, championTurnStart, syncAuraInfluence } from "./classFeatureSteps";
+import { championTurnStart } from "../character/championFeatures";
+import { applyFrightfulAuraSave, applyHolyNimbusDamage, syncAuraInfluence } from "./classFeatureSteps";
 import { applyEncounterTurnChange } from "./encounterTurnChange";
 import { healElderChampion, tickLinkedEffects } from "./laterSteps";
 import { normalizeToken } from "./normalizeToken";
@@ -63,7 +64,7 @@ export function applyEncounterTransition(
     tokens = syncAuraInfluence(tokens, context);
     if (currentId !== null) {
       tokens = applyHolyNimbusDamage(tokens, currentId, context);
-      tokens = championTurnStart(tokens, currentId, context);
+      tokens = championTurnStart(tokens, currentId);
       tokens = healElderChampion(tokens, currentId, context);
     }
     tokens = tokens.map((token) => normalizeToken(token, context, true));

@@ -6,8 +6,6 @@ import type { RulesContext, RulesWorld } from "../../campaign/rulesContext";
 import type { Token } from "../../campaign/token";
 import type { SceneOf, VisibilityTest } from "./classFeatureSteps";
 
-/** Drops stale Bard attack-profile state. */
-export const pruneBardState = (token: Token, _context: RulesContext): Token => token;
 /** Drops stale Arcane Archer state. */
 export const pruneArcaneArcherState = (token: Token, _context: RulesContext): Token => token;
 /** Health upkeep after a status change: deaths at Exhaustion 6, lost concentration, cleared checks. */
@@ -33,6 +31,6 @@ export const healElderChampion = (tokens: Token[], _currentId: string, _context:
 /** True when a linked effect in force on the token carries the modifier. */
 export const hasIncomingModifier = (_token: Token, _modifier: string): boolean => false;
 /** Linked-effect advantages and disadvantages on a test. */
-export const linkedEffectAdvantages = (_token: Token, _kind: string, _ability: number): { mode: "advantage" | "disadvantage"; name: string }[] => [];
+export const linkedEffectAdvantages = (_token: Token, _kind: string, _ability: number, _target?: Token): { mode: "advantage" | "disadvantage"; name: string }[] => [];
 /** DM reward riders keyed by a turn stamp, moved to the new stamp. */
 export const rewriteRewardStamps = (token: Token, _from: string, _to: string): Token => token;

@@ -17,7 +17,8 @@ import {
   pruneStride,
 } from "./classFeatureSteps";
 import { addUnconsciousProne } from "./conditionRules";
-import { expireTeleport, normalizeHealth, pruneArcaneArcherState, pruneBardState } from "./laterSteps";
+import { pruneBardState } from "./bardState";
+import { expireTeleport, normalizeHealth, pruneArcaneArcherState } from "./laterSteps";
 import { normalizeRage, pruneSongOfVictory } from "./rageBookkeeping";
 import { turnStamp } from "./records";
 import { refreshTurn } from "./turnState";

@@ -5,6 +5,7 @@ import type { Campaign } from "../../campaign/campaign";
 import type { Encounter } from "../../campaign/encounter";
 import type { Token } from "../../campaign/token";
 import type { ConditionName } from "../../campaign/tokenStatuses";
+import { builder, builtSheet } from "../character/testFixtures";
 import { applyEncounterTransition } from "./encounterTransition";
 import { campaignRulesContext, tokenRulesContext } from "./rulesContext";
 import { settleCampaign } from "./settleCampaign";
@@ -152,6 +153,15 @@ describe("applyEncounterTransition", () => {
     const edited = at(1, "b", 2);
     const renamed = applyEncounterTransition(campaign({ ...edited, name: "Renamed" }), edited, { ...edited, name: "Renamed" }).campaign;
     expect(renamed.scenes[0].tokens[1].legendary).toEqual(legendary);
+  });
+
+  it("gives a Champion its start-of-turn benefits only when its own turn starts", () => {
+    const champion = creature("b", 75, 25, { hp: 10, maxHp: 40, sheet: builtSheet(builder("Fighter", 18, { subclass: "Champion" })) });
+    const campaign = (encounter: Encounter) => deepFreeze(campaignOf([sceneOf("s1", [creature("a"), champion], encounter)]));
+    const started = applyEncounterTransition(campaign(at(1, "b", 2)), at(1, "a", 1), at(1, "b", 2)).campaign.scenes[0].tokens[1];
+    expect([started.hp, started.sheet!.inspiration]).toEqual([15, true]);
+    const waiting = applyEncounterTransition(campaign(at(1, "a", 3)), at(1, "b", 2), at(1, "a", 3)).campaign.scenes[0].tokens[1];
+    expect([waiting.hp, waiting.sheet!.inspiration]).toEqual([10, undefined]);
   });
 
   it("drops initiative offers of an encounter that ended", () => {
