@@ -40,6 +40,8 @@ export interface AuraInfluence {
   immunities?: string[];
   /** Save bonus an ally's aura gives. */
   allySave?: number;
+  /** Damage types the aura makes the token resist. */
+  resistances?: string[];
 }
 
 /** A timed class effect in force. */

@@ -12,6 +12,10 @@ export interface IncomingModifiers {
   speedZero?: boolean;
   speed?: number;
   ac?: number;
+  /** Damage types the effect resists. */
+  resistances?: string[];
+  /** Resistance to the damage of spells. */
+  spellResistance?: boolean;
 }
 
 /** A linked effect in force on a token, as far as the character rules read it. */
