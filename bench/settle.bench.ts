@@ -7,7 +7,7 @@ import { bench } from "./harness";
 
 // 3 scenes of 100 tokens in all (34, 33, 33); the first holds an active, tracked encounter of 20 participants whose
 // current creature has just moved one square.
-function largeCampaign(): Campaign {
+export function largeCampaign(): Campaign {
   const token = (s: number, i: number): Token => ({
     id: `t-${s}-${i}`, name: `Token ${i}`, role: "Creature", x: 25 + (i % 24) * 50, y: 25 + Math.floor(i / 24) * 50,
     hp: 10, maxHp: 10, ac: 12, color: "#9cad88", initiative: 0, abilities: [10, 12, 10, 10, 10, 10],

@@ -1,10 +1,22 @@
 import type { JsonValue } from "./json";
-import type { RulesWorld } from "./rulesContext";
+import type { RulesAuthorization, RulesWorld } from "./rulesContext";
 
 /** One class operation on a world, stored unchanged by a replay. */
 export interface ClassOperation {
+  /** targets, initiative, arcane, bard, barbarian, banneret, creature, battle, psionic, assist, companion or artifice. */
   type: string;
-  action: JsonValue;
+  /** The family's action record; absent for `initiative`. */
+  action?: JsonValue;
+  /** `initiative` only: who rolls. */
+  authorization?: RulesAuthorization;
+  /** `artifice` only: the acting user is the Game Master. */
+  dm?: boolean;
+}
+
+/** A die drawn by the recipient die (by targets and by the settle pass). */
+export interface NormalDie {
+  sides: number;
+  value: number;
 }
 
 /** The record that replays a whole operation with one die changed (one per campaign). */
@@ -19,6 +31,6 @@ export interface DiceReplay {
   operation: ClassOperation;
   dice: number[];
   sides: number[];
-  normalDice: JsonValue;
+  normalDice: NormalDie[];
   ids: string[];
 }

@@ -11,18 +11,55 @@ export interface InspirationGrant {
   expires: number;
 }
 
-/** The last roll kept for a Heroic Inspiration reroll. */
+/** What a resource or feature roll keeps to replay its use: the token before it and the ids it drew. */
+export interface LooseRollReceipt {
+  /** Resource rolls: the resource used. */
+  key?: string;
+  /** Feature rolls: the class-effect action to replay. */
+  action?: JsonObject;
+  /** Deep copies of the token's details, resources, combat, magic, statuses and turn before the use. */
+  before: JsonObject;
+  ids: string[];
+}
+
+/** An earlier version of a roll, kept when Heroic Inspiration replaced a die. */
+export interface RollVersion {
+  label: string;
+  dice: number[];
+  bonus: number;
+  total: number;
+}
+
+/** The last roll kept for a Heroic Inspiration reroll (at most one per token). */
 export interface LooseRoll {
-  id: string;
+  /** linked, generic, resource, feature, spell or firearm. */
   kind?: string;
   label: string;
   expression?: string;
   dice?: number[];
+  /** The sides of each die, as many as `dice`. */
   sides?: number[];
   bonus?: number;
+  /** Lowest total the roll can have; −9999 where none applies. */
   minimum?: number;
   total?: number;
-  resource?: JsonObject;
+  /** Generic rolls only. */
+  mode?: "normal" | "advantage" | "disadvantage";
+  resource?: LooseRollReceipt;
+  feature?: LooseRollReceipt;
+  castId?: string;
+  rollIndex?: number;
+  id: string;
+  /** Game seconds when recorded. */
+  time?: number;
+  serial?: number;
+  encounterId?: string;
+  guard?: string;
+  classBinding?: string;
+  used?: boolean;
+  history?: RollVersion[];
+  /** Linked rolls only: their replay no longer matches the world. */
+  expired?: boolean;
 }
 
 /** The last saved d20 test; its full field list belongs to the saved-roll rules. */

@@ -1,14 +1,22 @@
 import { describe, expect, it } from "vitest";
 import type { DiceReplay } from "../campaign/diceReplay";
+import { newToken } from "../campaign/token";
 import { sampleWorkspace } from "../campaign/workspace";
+import { worldFingerprint } from "../rules/classes/classWorld";
 import { settleWorkspace } from "./settleWorkspace";
 
-const replay = (id: string): DiceReplay =>
-  ({ id, actorId: "mira", sceneId: "gatehouse", before: { campaign: {}, roster: [] }, after: "0", operation: { type: "x", action: null }, dice: [], sides: [], normalDice: null, ids: [] }) as unknown as DiceReplay;
+const replay = (id: string, after = "0"): DiceReplay =>
+  ({ id, actorId: "mira", sceneId: "gatehouse", before: { campaign: {}, roster: [] }, after, operation: { type: "x" }, dice: [], sides: [], normalDice: [], ids: [] }) as unknown as DiceReplay;
+
+/** The fingerprint of the sample's first campaign as the setter stores it. */
+function sampleFingerprint(): string {
+  const campaign = settleWorkspace(sampleWorkspace()).campaigns[0];
+  return worldFingerprint({ campaign, roster: campaign.characters ?? [] });
+}
 
 describe("settleWorkspace", () => {
-  it("keeps each campaign's replay under its id and drops replays of campaigns that are gone", () => {
-    const workspace = { ...sampleWorkspace(), diceReplays: { "quiet-below": replay("kept"), gone: replay("dropped") } };
+  it("keeps each campaign's matching replay under its id and drops replays of campaigns that are gone", () => {
+    const workspace = { ...sampleWorkspace(), diceReplays: { "quiet-below": replay("kept", sampleFingerprint()), gone: replay("dropped") } };
     const settled = settleWorkspace(workspace);
     expect(Object.keys(settled.diceReplays ?? {})).toEqual(["quiet-below"]);
     expect(settled.diceReplays?.["quiet-below"].id).toBe("kept");
@@ -25,5 +33,16 @@ describe("settleWorkspace", () => {
     workspace.campaigns[0] = { ...workspace.campaigns[0], id: "constructor" };
     workspace.activeCampaign = "constructor";
     expect(settleWorkspace({ ...workspace, diceReplays: {} }).diceReplays).toEqual({});
+  });
+});
+
+describe("settleWorkspace and the roster", () => {
+  it("stores the settled roster, so an off-map character's ended effects go too", () => {
+    const workspace = sampleWorkspace();
+    const campaign = workspace.campaigns[0];
+    const bard = { ...newToken("bard", "Bard", 25, 25), resources: { revision: 1, spent: {}, rage: false, afflictions: [{ id: "a", key: "weaponVex", sourceId: "x", until: 0 }] } };
+    workspace.campaigns[0] = { ...campaign, time: 60, characters: [bard] };
+    const stored = settleWorkspace(workspace).campaigns[0].characters![0];
+    expect(stored.resources!.afflictions ?? []).toEqual([]);
   });
 });

@@ -14,9 +14,10 @@ export function settleWorkspace(workspace: Workspace, die: DieSource = rollDie):
   const stored = workspace.diceReplays;
   const campaigns = workspace.campaigns.map((campaign): Campaign => {
     const roster = campaign.characters ?? [];
-    const settled = settleCampaign(campaign, roster, false, die).campaign;
+    // The settled roster goes on, so roster characters are settled and expired like scene tokens.
+    const settled = settleCampaign(campaign, roster, false, die);
     const replay = stored && Object.prototype.hasOwnProperty.call(stored, campaign.id) ? stored[campaign.id] : undefined;
-    const result = expireDiceReplay({ campaign: settled, roster }, replay);
+    const result = expireDiceReplay(settled, replay);
     if (result.replay) replays[campaign.id] = result.replay;
     const next = result.world.campaign;
     // A campaign stored without a roster keeps none, so a first settle adds no empty list.

@@ -156,3 +156,11 @@ export function isSlowed(token: Pick<Token, "resources"> & { slowed?: boolean })
 export function grantsOpeningAdvantage(token: Pick<Token, "resources"> & { openingAdvantage?: boolean }): boolean {
   return token.openingAdvantage === true || tokenAfflictions(token).some((a) => a.key === "stunningSlow" && !a.advUsed);
 }
+
+/** The token without its Hide affliction (resources revision + 1); the same token when it is not hiding. */
+export function endHiding<T extends Pick<Token, "resources">>(token: T): T {
+  const resources = token.resources;
+  const list = resources?.afflictions;
+  if (!resources || !list || !list.some((a) => a.key === "creatureHidden")) return token;
+  return { ...token, resources: { ...resources, revision: resources.revision + 1, afflictions: list.filter((a) => a.key !== "creatureHidden") } };
+}

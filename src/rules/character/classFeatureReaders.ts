@@ -128,3 +128,9 @@ export interface ArmorModelAttack {
 export function armorModelAttack(_token: Creature): ArmorModelAttack | undefined {
   return undefined;
 }
+
+/** The sides of the Psionic Energy die by builder level: 6, 8 from 5, 10 from 11, 12 from 17. */
+export function psionicEnergyDie(token: Creature): 6 | 8 | 10 | 12 {
+  const level = token.sheet?.builder?.level ?? 0;
+  return level >= 17 ? 12 : level >= 11 ? 10 : level >= 5 ? 8 : 6;
+}

@@ -1,10 +1,12 @@
-// The weapons an Arcane Archer shot may use.
+// The Arcane Archer's weapons, and its shots, brambles and magical ammunition (refused until their rules arrive, so nothing is spent).
 import type { Token } from "../../campaign/token";
 import { ownEntry } from "../content/lookupTable";
 import { ammunitionWeaponRanges, weaponRanges } from "../content/weaponRanges";
 import { weaponTable, type Weapon } from "../content/weaponTable";
 import { normalizeInventoryItem } from "../character/magicItemProfile";
 import { attackList, type AttackProfile } from "./attackProfiles";
+import type { RuleArea } from "../../campaign/ruleArea";
+import type { RulesContext } from "../../campaign/rulesContext";
 
 function equippedWeaponNamed(token: Token, name: string) {
   return (token.sheet?.inventory ?? []).map(normalizeInventoryItem).find((item) => item.equipped && item.name === name && ownEntry(weaponTable, item.weaponKey));
@@ -26,4 +28,26 @@ export function rangedAttackWeapon(token: Token, attackIndex: number): { action:
   const range = item ? ownEntry(weaponRanges, item.weaponKey) : undefined;
   if (!action || !item || !range) throw new Error("Choose an equipped weapon that can make a ranged attack.");
   return { action, range: range[1] };
+}
+
+/** The changed tokens, and a rule area added or removed. */
+export interface ArcaneArcherResult {
+  actor: Token;
+  tokens: Token[];
+  area?: RuleArea;
+  removeArea?: string;
+}
+
+/** Applies one Arcane Archer action; refuses with a sentence. */
+export function applyArcaneArcherAction(
+  _actor: Token,
+  _tokens: Token[],
+  _action: Record<string, unknown>,
+  _context: RulesContext,
+  _die: (sides: number) => number,
+  _newId: () => string,
+  _canPlace?: (x: number, y: number) => boolean,
+  _areas?: RuleArea[],
+): ArcaneArcherResult {
+  throw new Error("Confirm an available Arcane Archer effect.");
 }

@@ -1,0 +1,42 @@
+// The shared shape of a class-feature applier: what every feature family takes and returns.
+import type { RulesContext } from "../../campaign/rulesContext";
+import type { Token } from "../../campaign/token";
+import type { RuleArea } from "../../campaign/ruleArea";
+
+/** A die source as the appliers take it: sides → one value. */
+export type FeatureDie = (sides: number) => number;
+
+/** Whether the acting user may put something at a map point. */
+export type PlacementTest = (x: number, y: number) => boolean;
+
+/** The placement test of the Game Master: every point. */
+export const everyPoint: PlacementTest = () => true;
+
+/** An applier's action record: the family's own fields; `confirmed` must be true. */
+export type FeatureAction = Record<string, unknown>;
+
+/** What most families return: the changed actor and the whole copied token list. */
+export interface FeatureResult {
+  actor: Token;
+  tokens: Token[];
+  area?: RuleArea;
+  removeArea?: string;
+}
+
+/** The applier signature shared by most families. */
+export type FeatureApplier = (
+  actor: Token,
+  tokens: Token[],
+  action: FeatureAction,
+  context: RulesContext,
+  die: FeatureDie,
+  newId: () => string,
+  canPlace?: PlacementTest,
+) => FeatureResult;
+
+/** A die value checked to be a whole number from 1 to the sides, else the family's sentence. */
+export function checkedDie(die: FeatureDie, sides: number, message = "Invalid feature die."): number {
+  const value = die(sides);
+  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(message);
+  return value;
+}
