@@ -134,3 +134,31 @@ describe("spell rolls", () => {
     expect(() => applySpellAction(down, roll(token.magic!.lastCast!.id, "damage"), options())).toThrow("An incapacitated character cannot cast");
   });
 });
+
+describe("payments", () => {
+  const warlock = deepFreeze(
+    creature("caster", 125, 125, {
+      abilities: [10, 10, 10, 10, 10, 16],
+      sheet: builtSheet(builder("Warlock", 11, { prepared: ["Hex"], choices: { invocations: ["Armor of Shadows"], "arcanum-6": ["Circle Of Death"] } }), { pactSlots: { level: 5, total: 3, expended: 0 } }),
+    }),
+  );
+  const tiefling = caster("Wizard", 5, ["Fireball"], { species: "Tiefling", lineage: "Infernal", lineageAbility: 5 });
+  const created = deepFreeze({ ...caster("Wizard", 5, ["Magic Missile"]), magic: { revision: 2, spent: {}, createdSlots: [{ total: 1, expended: 0 }, ...slots(0, 0, 0, 0)] } });
+
+  it.each([
+    ["a pact slot", warlock, "Warlock:Hex", "pact:5", 5, "Level 5 Pact slot", (t: Token) => expect(t.sheet?.pactSlots?.expended).toBe(1)],
+    ["a created slot", created, "Wizard:Magic Missile", "created:1", 1, "Created level 1 slot", (t: Token) => expect(t.magic?.createdSlots?.[0].expended).toBe(1)],
+    ["a free use", tiefling, "Tiefling:Hellish Rebuke", "free", 1, "Tiefling use", (t: Token) => expect(t.magic?.spent["species:Hellish Rebuke"]).toBe(1)],
+    ["a free use of a class resource", warlock, "Mystic Arcanum:Circle Of Death", "free", 6, "Mystic Arcanum use", (t: Token) => expect([t.resources?.spent.arcanum6, t.resources?.lastUse, t.magic?.spent]).toEqual([1, "Circle Of Death cast", {}])],
+    ["an at-will use", warlock, "Armor of Shadows:Mage Armor", "free", 1, "Armor of Shadows", (t: Token) => expect([t.magic?.spent, t.resources]).toEqual([{}, undefined])],
+  ])("through %s records its level and payment label and spends it", (_name, token, grant, payment, level, label, check) => {
+    const next = applySpellAction(token as Token, cast(grant as string, payment as string), options());
+    expect(next.magic?.lastCast).toMatchObject({ level, payment: label });
+    (check as (t: Token) => void)(next);
+  });
+
+  it("Hunter's Mark and Hex last longer from higher slots and mark their first target", () => {
+    const next = applySpellAction(warlock, cast("Warlock:Hex", "pact:5", { targetIds: ["orc", "ogre"] }), options());
+    expect(next.statuses?.concentration).toMatchObject({ targetId: "orc", duration: "Concentration, up to 24 hours" });
+  });
+});
