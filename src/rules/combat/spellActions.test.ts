@@ -162,3 +162,32 @@ describe("payments", () => {
     expect(next.statuses?.concentration).toMatchObject({ targetId: "orc", duration: "Concentration, up to 24 hours" });
   });
 });
+
+describe("subclass bonuses, Empowered Spell and the Arcane Firearm", () => {
+  it("Elemental Affinity fits Fireball for a Fire dragon, not Ray of Frost", () => {
+    const dragon = caster("Sorcerer", 6, ["Fireball", "Ray Of Frost"], { subclass: "Draconic Sorcery", choices: { element: ["Fire"] } });
+    const fireball = applySpellAction(dragon, cast("Sorcerer:Fireball", "slot:3"), options());
+    const boosted = applySpellAction(fireball, roll(fireball.magic!.lastCast!.id, "damage", { subclassBonus: { key: "draconic", damageType: "Fire" } }), options());
+    expect(boosted.magic!.lastCast!.rolls[0]).toMatchObject({ expression: "8d6+3", label: "Damage · Elemental Affinity" });
+    const frost = applySpellAction(dragon, cast("Sorcerer:Ray Of Frost", "cantrip"), options());
+    expect(() => applySpellAction(frost, roll(frost.magic!.lastCast!.id, "damage", { subclassBonus: { key: "draconic", damageType: "Fire" } }), options())).toThrow("Choose one eligible subclass damage roll.");
+  });
+
+  it("Radiant Soul needs its one target and applies once a turn", () => {
+    const celestial = caster("Warlock", 6, [], { subclass: "Celestial Patron" }, {});
+    const pact = deepFreeze({ ...celestial, sheet: { ...celestial.sheet!, pactSlots: { level: 3, total: 2, expended: 0 } } });
+    const bolt = applySpellAction(pact, cast("Warlock:Guiding Bolt", "pact:3"), options());
+    const id = bolt.magic!.lastCast!.id;
+    const request = { subclassBonus: { key: "radiantSoul", damageType: "Radiant" } };
+    expect(() => applySpellAction(bolt, roll(id, "damage", request), options())).toThrow("Choose the one Radiant Soul target.");
+    const once = applySpellAction(bolt, roll(id, "damage", { ...request, context: { targetId: "orc" } }), options());
+    expect(once.magic!.lastCast!.rolls[0]).toMatchObject({ targetId: "orc", label: "Damage · Radiant Soul · one target" });
+    expect(() => applySpellAction(once, roll(id, "damage", { ...request, context: { targetId: "orc" } }), options())).toThrow("Choose one eligible subclass damage roll.");
+  });
+
+  it("a Life Domain Cleric of level 17 heals with Cure Wounds at its maximum", () => {
+    const cleric = caster("Cleric", 17, ["Cure Wounds"], { subclass: "Life Domain" }, { abilities: [10, 10, 10, 10, 16, 10] });
+    const cure = applySpellAction(cleric, cast("Cleric:Cure Wounds", "slot:1"), options());
+    expect(applySpellAction(cure, roll(cure.magic!.lastCast!.id, "damage"), options()).magic!.lastCast!.rolls[0]).toMatchObject({ expression: "2d8+3", total: 19, dice: [], label: "Healing · Maximum" });
+  });
+});
