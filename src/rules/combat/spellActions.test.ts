@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Token } from "../../campaign/token";
 import type { BuilderRecord } from "../../campaign/builderRecord";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import { builder, builtSheet } from "../character/testFixtures";
+import { builder, builtSheet, item } from "../character/testFixtures";
 import { applySpellAction, type CastAction, type SpellRollAction } from "./spellActions";
 import { condition, contextOf, creature, resources, trackedEncounterOf } from "./testFixtures";
 
@@ -189,5 +189,35 @@ describe("subclass bonuses, Empowered Spell and the Arcane Firearm", () => {
     const cleric = caster("Cleric", 17, ["Cure Wounds"], { subclass: "Life Domain" }, { abilities: [10, 10, 10, 10, 16, 10] });
     const cure = applySpellAction(cleric, cast("Cleric:Cure Wounds", "slot:1"), options());
     expect(applySpellAction(cure, roll(cure.magic!.lastCast!.id, "damage"), options()).magic!.lastCast!.rolls[0]).toMatchObject({ expression: "2d8+3", total: 19, dice: [], label: "Healing · Maximum" });
+  });
+});
+
+describe("Arcane Firearm and Alchemical Savant", () => {
+  const firearmItem = { ...item("wand-1", "Wand of Sparks", { equipped: true, artificeIds: ["fa-1"] }) };
+  const artillerist = caster("Artificer", 5, ["Fire Bolt", "Cure Wounds"], { subclass: "Artillerist" }, {});
+  const holding = deepFreeze({ ...artillerist, sheet: { ...artillerist.sheet!, inventory: [firearmItem] }, resources: resources({ firearm: { id: "fa-1", inventoryId: "wand-1" } }) });
+
+  it("a cast through the held firearm rolls a d8 that one damage roll adds as a flat bonus", () => {
+    const bolt = applySpellAction(holding, cast("Artificer:Fire Bolt", "cantrip", { firearmId: "fa-1" }), options({ die: fixedDie(5) }));
+    expect(bolt.magic!.lastCast!.firearm).toEqual({ itemId: "fa-1", die: 5, used: false });
+    const id = bolt.magic!.lastCast!.id;
+    const rolled = applySpellAction(bolt, roll(id, "damage", { firearmBonus: true }), options({ die: fixedDie(5) }));
+    expect(rolled.magic!.lastCast!.rolls[0]).toMatchObject({ expression: "2d10+5", total: 15 });
+    expect(() => applySpellAction(rolled, roll(id, "damage", { firearmBonus: true }), options())).toThrow("Choose one damage roll from this Arcane Firearm casting.");
+  });
+
+  it("refuses a firearm that is not held, or another's", () => {
+    const stowed = deepFreeze({ ...holding, sheet: { ...holding.sheet!, inventory: [{ ...firearmItem, equipped: false }] } });
+    expect(() => applySpellAction(stowed, cast("Artificer:Fire Bolt", "cantrip", { firearmId: "fa-1" }), options())).toThrow("Hold the marked firearm for this casting.");
+    expect(() => applySpellAction(holding, cast("Artificer:Fire Bolt", "cantrip", { firearmId: "fa-2" }), options())).toThrow("Hold your own Arcane Firearm to cast an Artificer spell through it.");
+  });
+
+  it("Alchemical Savant adds the INT modifier to one roll of a cast made with the focus", () => {
+    const alchemist = caster("Artificer", 5, ["Cure Wounds"], { subclass: "Alchemist" });
+    const cure = applySpellAction(alchemist, cast("Artificer:Cure Wounds", "slot:1", { savantFocus: true }), options());
+    const id = cure.magic!.lastCast!.id;
+    const healed = applySpellAction(cure, roll(id, "damage", { savantBonus: "healing" }), options());
+    expect(healed.magic!.lastCast!.rolls[0].expression).toBe("2d8+8");
+    expect(() => applySpellAction(healed, roll(id, "damage", { savantBonus: "healing" }), options())).toThrow("Choose one eligible Alchemical Savant roll from this casting.");
   });
 });
