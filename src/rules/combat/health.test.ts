@@ -2,11 +2,14 @@ import { describe, expect, it } from "vitest";
 import type { CombatRecord } from "../../campaign/combatRecord";
 import type { Token } from "../../campaign/token";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import { concentrationDc } from "./concentration";
+import { shareSteedHealing } from "./bardAndSteedPredicates";
+import { concentrationDc, isConcentrationSecure } from "./concentration";
+import { recordDeathSaveTurn } from "./deathSaves";
 import { applyHealthCommand, type HealthAction, type HealthOptions } from "./health";
 import { applyHitPointEdit } from "./hitPoints";
 import { normalizeHealth } from "./lifeState";
-import { condition, creature } from "./testFixtures";
+import { builder, builtSheet, condition as storedCondition, tokenWith } from "../character/testFixtures";
+import { condition, contextOf, creature, trackedEncounterOf } from "./testFixtures";
 
 const dice = (...values: number[]) => {
   const queue = [...values];
@@ -215,5 +218,68 @@ describe("direct hit-point edits and upkeep", () => {
     expect([next.statuses?.concentration, next.combat?.checks, next.combat?.revision]).toEqual([null, [], 4]);
     const calm = fighter(12, 20, { combat: record() });
     expect(normalizeHealth(calm)).toBe(calm);
+  });
+});
+
+const healingOptions = { dm: true, die: (sides: number) => sides, newId: () => "id" };
+
+describe("health applier: healing and temporary hit points", () => {
+  it("heals up to the maximum, bringing a dying creature back", () => {
+    const dying = tokenWith({
+      hp: 0,
+      maxHp: 20,
+      role: "Fighter",
+      combat: { revision: 4, deathSaves: true, successes: 1, failures: 2, life: "dying", checks: [] },
+      statuses: { conditions: [storedCondition("Unconscious", { automatic: "zero-hp", source: "0 HP" })], concentration: null },
+    });
+    const healed = applyHealthCommand(dying, { type: "health", kind: "heal", amount: 30 }, healingOptions);
+    expect(healed.hp).toBe(20);
+    expect(healed.combat).toMatchObject({ revision: 5, life: "alive", successes: 0, failures: 0 });
+    expect(healed.statuses?.conditions).toEqual([]);
+  });
+
+  it("keeps the larger temporary hit points, and refuses bad amounts and the dead", () => {
+    const token = tokenWith({ sheet: { temporaryHp: 5 } });
+    expect(applyHealthCommand(token, { type: "health", kind: "temporary", amount: 3 }, healingOptions).sheet?.temporaryHp).toBe(5);
+    expect(applyHealthCommand(token, { type: "health", kind: "temporary", amount: 8 }, healingOptions).sheet?.temporaryHp).toBe(8);
+    expect(() => applyHealthCommand(token, { type: "health", kind: "heal", amount: 0 }, healingOptions)).toThrow("Enter an amount from 1 to 9999.");
+    const dead = tokenWith({ hp: 0, combat: { revision: 0, deathSaves: true, successes: 0, failures: 3, life: "dead", checks: [] } });
+    expect(() => applyHealthCommand(dead, { type: "health", kind: "heal", amount: 5 }, healingOptions)).toThrow("The DM must revive this character before changing their health.");
+  });
+});
+
+describe("concentration that damage cannot break, steeds and the death-save turn", () => {
+  const concentratingOn = (label: string, className: string, level: number, subclass: string) =>
+    deepFreeze(creature("caster", 125, 125, { hp: 30, maxHp: 30, sheet: builtSheet(builder(className, level, { subclass })), statuses: { conditions: [], concentration: { ...concentration, label } } }));
+
+  it.each([
+    ["a Cartographer 5 on Faerie Fire", true, concentratingOn("Faerie Fire", "Artificer", 5, "Cartographer")],
+    ["a Cartographer 4 on Faerie Fire", false, concentratingOn("Faerie Fire", "Artificer", 4, "Cartographer")],
+    ["a Conjurer 10 on a Conjuration spell", true, concentratingOn("Conjure Animals", "Wizard", 10, "Conjurer")],
+    ["a Conjurer 10 on an Evocation spell", false, concentratingOn("Fireball", "Wizard", 10, "Conjurer")],
+  ])("%s keeps concentration through damage: %s", (_name, secure, token) => {
+    expect(isConcentrationSecure(token)).toBe(secure);
+    expect(applyHealthCommand(token, damage(8), options()).combat?.checks.length).toBe(secure ? 0 : 1);
+  });
+
+  it("a healing spell that raised the summoner's hit points heals its adjacent steeds by as much", () => {
+    const steed = (id: string, x: number) => creature(id, x, 125, { hp: 5, maxHp: 20, resources: { revision: 0, spent: {}, rage: false, bond: { kind: "steed", sourceId: "hero" } } });
+    const before = fighter(4, 20);
+    const heal: HealthAction = { type: "health", kind: "heal", amount: 6, healingSpell: true };
+    const after = applyHealthCommand(before, heal, options());
+    const tokens = deepFreeze([after, steed("near", 175), steed("far", 325)]);
+    expect(shareSteedHealing(before, after, tokens, heal, dice(), () => "x").map((t) => t.hp)).toEqual([10, 11, 5]);
+    const plain: HealthAction = { type: "health", kind: "heal", amount: 6 };
+    expect(shareSteedHealing(before, after, tokens, plain, dice(), () => "x").map((t) => t.hp)).toEqual([10, 5, 5]);
+  });
+
+  it("one death save on the creature's own turn in a tracked encounter", () => {
+    const encounter = trackedEncounterOf(["hero", "foe"]);
+    const token = fighter(0, 20, { combat: record({ life: "dying" }) });
+    const marked = recordDeathSaveTurn(token, contextOf(encounter));
+    expect(marked.turn?.deathRolled).toBe(true);
+    expect(() => recordDeathSaveTurn(marked, contextOf(encounter))).toThrow("A death save was already rolled on this turn.");
+    expect(() => recordDeathSaveTurn(token, contextOf({ ...encounter, currentId: "foe" }))).toThrow("Roll death saves on this character’s turn.");
+    expect(recordDeathSaveTurn(token, contextOf())).toBe(token);
   });
 });

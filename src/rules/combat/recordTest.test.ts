@@ -6,7 +6,7 @@ import { rollGuardHash, currentSavedDamage, isSavedTestCurrent } from "../charac
 import { grantBardicInspiration, spendBardicInspiration } from "./bardicInspiration";
 import { applyHealthCommand, type HealthAction } from "./health";
 import { recordDamageRoll } from "../character/savedRolls";
-import { boostSpellDamage, recordSaveTest, recordSpellTest, recordTest } from "./rollRecords";
+import { boostSpellDamage, recordSaveTest, recordSpellTest, recordTest } from "./recordTest";
 import { forceTestSuccess } from "./rollReactions";
 import type { RollOutcome } from "./rollEngine";
 import { creature } from "./testFixtures";
