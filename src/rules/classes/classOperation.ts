@@ -45,7 +45,7 @@ const areaLimitMessage = "Remove an older area effect first.";
  */
 interface BranchOutcome {
   merged: Token[];
-  scene?: (scene: Scene, merged: RulesWorld) => Scene;
+  scene?: (scene: Scene) => Scene;
   campaign?: (campaign: Campaign) => Campaign;
   /** Applied after the merge, for the one operation that moves a token between scenes. */
   world?: (world: RulesWorld) => RulesWorld;
@@ -274,7 +274,7 @@ export function applyClassOperation(
   let next = replaceWorldTokens(world, outcome.merged);
   const sceneStep = outcome.scene;
   if (sceneStep) {
-    const scenes = next.campaign.scenes.map((s) => (s.id === sceneId ? sceneStep(s, next) : s));
+    const scenes = next.campaign.scenes.map((s) => (s.id === sceneId ? sceneStep(s) : s));
     next = { ...next, campaign: { ...next.campaign, scenes } };
   }
   if (outcome.campaign) next = { ...next, campaign: outcome.campaign(next.campaign) };

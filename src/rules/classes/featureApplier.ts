@@ -33,10 +33,3 @@ export type FeatureApplier = (
   newId: () => string,
   canPlace?: PlacementTest,
 ) => FeatureResult;
-
-/** A die value checked to be a whole number from 1 to the sides, else the family's sentence. */
-export function checkedDie(die: FeatureDie, sides: number, message = "Invalid feature die."): number {
-  const value = die(sides);
-  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(message);
-  return value;
-}

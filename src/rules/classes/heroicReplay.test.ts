@@ -95,8 +95,9 @@ describe("a replayable initiative roll", () => {
 });
 
 describe("replayHeroicReroll refusals", () => {
-  const { world, replay } = rollWith(initiativeWorld(), 12);
+  const { world, replay: recorded } = rollWith(initiativeWorld(), 12);
   const frozen = deepFreeze(world);
+  const replay = deepFreeze(recorded);
   const ok = { rollId: "id-2", dieIndex: 0, confirmed: true };
   const noInspiration: RulesWorld = {
     ...frozen,
@@ -113,9 +114,9 @@ describe("replayHeroicReroll refusals", () => {
     ["a die index outside the roll", frozen, replay, { ...ok, dieIndex: 1 }, "Choose one die from the current roll."],
     ["a fractional die index", frozen, replay, { ...ok, dieIndex: 0.5 }, "Choose one die from the current roll."],
   ] as const)("refuses when %s", (_case, w, stored, action, message) => {
-    const before = JSON.stringify(w);
+    const before = JSON.stringify([w, stored]);
     expect(() => replayHeroicReroll(w, stored, "mira", action, dice(10), counter())).toThrow(message);
-    expect(JSON.stringify(w)).toBe(before);
+    expect(JSON.stringify([w, stored])).toBe(before);
   });
 
   it("refuses a replacement die outside the sides", () => {
@@ -141,6 +142,17 @@ describe("addSceneTokensToEncounter", () => {
     expect(total("mira")).toBe(11);
     expect(total("steed")).toBe(11);
     expect(total("rook")).toBeNull();
+  });
+
+  it("lets roster characters join and roll", () => {
+    const world = deepFreeze(worldOf([scene("s1", [hero("mira")])], [hero("bard", 25, 25)]));
+    const after = addSceneTokensToEncounter(world.campaign, world.roster, "s1", ["mira", "bard"], localAuthorization(), dice(7, 13), counter());
+    expect(after.campaign.scenes[0].encounter!.participants.map((p) => [p.tokenId, p.total])).toEqual([
+      ["mira", 7],
+      ["bard", 13],
+    ]);
+    expect(after.campaign.scenes).toHaveLength(1);
+    expect(after.roster[0].inspiration!.loose!.kind).toBe("linked");
   });
 
   it("keeps existing totals and refuses an unknown scene", () => {

@@ -135,6 +135,43 @@ describe("the fourteen d20 test adjustments", () => {
   });
 });
 
+describe("tests tied to a cast, an effect or a turn", () => {
+  const castRoll = { expression: "1d20+5", total: 9, dice: [4], label: "Spell attack", mode: "normal" as const };
+  const lastCast = { id: "cast-1", grant: "Sorcerer:Fire Bolt", name: "Fire Bolt", origin: "Sorcerer", ability: 5, level: 0, casterLevel: 2, payment: "free", dc: 13, rolls: [castRoll] };
+  const seeker = (castId = "cast-1") =>
+    withTest(
+      { className: "Sorcerer", level: 2, choices: { metamagic: ["Seeking Spell"] }, fields: { magic: { revision: 4, spent: {}, lastCast } } },
+      { kind: "spellAttack", dice: [4], bonus: 5, total: 9, castId },
+    );
+
+  it("carries a reroll into the cast's last roll", () => {
+    const after = applyTestAdjustment(seeker(), adjust("seeking"), now, dice(12));
+    expect(after.magic!.lastCast!.rolls[0]).toMatchObject({ dice: [12], total: 17, label: "Spell attack · Seeking Spell" });
+    expect(after.magic!.revision).toBe(5);
+  });
+
+  it("refuses when the cast the test belongs to is gone", () => {
+    expect(() => applyTestAdjustment(seeker("cast-0"), adjust("seeking"), now, dice(12))).toThrow("The spell roll changed.");
+  });
+
+  it("reports whether a save tied to a class effect now succeeds", () => {
+    const fighter = withTest({ className: "Fighter", level: 9 }, { effect: { dc: 15 } });
+    const passed = applyTestAdjustment(fighter, adjust("indomitable"), now, dice(6));
+    expect(passed.inspiration!.resolution).toMatchObject({ label: "Indomitable", dice: [6], bonus: 11, total: 17, outcome: "Save succeeded" });
+    const failed = applyTestAdjustment(fighter, adjust("indomitable"), now, dice(1));
+    expect(failed.inspiration!.resolution!.outcome).toBe("Save failed");
+  });
+
+  it("a Living Legend save in a tracked encounter needs the reaction still unspent", () => {
+    const encounter = { id: "enc-1", name: "Combat", participants: [{ tokenId: "pc", name: "pc", hidden: false, total: 10 }], order: ["pc"], currentId: "pc", round: 1, status: "active" as const, tracking: true, serial: 1 };
+    const context = { time: 100, encounter };
+    const turn = (reaction: boolean) => ({ encounterId: "enc-1", observed: 1, started: 1, revision: 0, action: true, bonus: true, reaction, movement: 30, attacks: 0, dashes: 0 });
+    const legend = (reaction: boolean) => withTest({ ...features[4][1], fields: { turn: turn(reaction) as never } });
+    expect(canAdjustTest(legend(true), "legendSave", 100, context)).toBe(true);
+    expect(canAdjustTest(legend(false), "legendSave", 100, context)).toBe(false);
+  });
+});
+
 describe("pending results", () => {
   const fighter = () => withTest({ className: "Fighter", level: 2 }, { kind: "skill" });
 

@@ -1,12 +1,13 @@
-// The Arcane Archer's weapons, and its shots, brambles and magical ammunition (refused until their rules arrive, so nothing is spent).
+// The Arcane Archer: the weapons a shot may use, and the applier of its shots, brambles and magical
+// ammunition, which refuses every action until those rules arrive, so nothing is spent.
+import type { RuleArea } from "../../campaign/ruleArea";
+import type { RulesContext } from "../../campaign/rulesContext";
 import type { Token } from "../../campaign/token";
 import { ownEntry } from "../content/lookupTable";
 import { ammunitionWeaponRanges, weaponRanges } from "../content/weaponRanges";
 import { weaponTable, type Weapon } from "../content/weaponTable";
 import { normalizeInventoryItem } from "../character/magicItemProfile";
 import { attackList, type AttackProfile } from "./attackProfiles";
-import type { RuleArea } from "../../campaign/ruleArea";
-import type { RulesContext } from "../../campaign/rulesContext";
 
 function equippedWeaponNamed(token: Token, name: string) {
   return (token.sheet?.inventory ?? []).map(normalizeInventoryItem).find((item) => item.equipped && item.name === name && ownEntry(weaponTable, item.weaponKey));
