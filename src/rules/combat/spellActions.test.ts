@@ -66,6 +66,22 @@ describe("casting", () => {
     expect(() => applySpellAction(token, action, options())).toThrow(message);
   });
 
+  it("runs the cast checks in order: each fault hides every later one", () => {
+    const faults: [Partial<CastAction>, string][] = [
+      [{ grant: "Wizard:Wish" }, "This spell is not prepared or available."],
+      [{ payment: "slot:9" }, "The selected casting use is unavailable."],
+      [{ savantFocus: true }, "Alchemical Savant requires Alchemist level 5"],
+      [{ swift: true }, "Swift Spells requires an active Elder Champion"],
+      [{ overchannel: { confirmed: false } }, "Overchannel requires a damaging Wizard spell"],
+      [{ metamagic: { options: ["Subtle Spell"], confirmed: true } }, "Choose available Metamagic options."],
+      [{ noConcentration: true }, "This casting requires its normal concentration."],
+    ];
+    faults.forEach(([, message], index) => {
+      const action = Object.assign(cast("Wizard:Hold Person", "slot:2"), ...faults.slice(index).map(([fields]) => fields));
+      expect(() => applySpellAction(wizard, action, options())).toThrow(message);
+    });
+  });
+
   it("a spent pact slot is not offered", () => {
     const warlock = caster("Warlock", 5, ["Eldritch Blast"], {}, { sheet: { ...builtSheet(builder("Warlock", 5, { cantrips: ["Eldritch Blast"] })), pactSlots: { level: 3, total: 2, expended: 2 } } });
     expect(() => applySpellAction(warlock, cast("Warlock:Eldritch Blast", "pact:3"), options())).toThrow("The selected casting use is unavailable.");
