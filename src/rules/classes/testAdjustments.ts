@@ -16,12 +16,13 @@ import { arcaneApotheosisAvailable, spendMetamagic } from "../character/metamagi
 import { isRaging, rageDamageBonus } from "../character/predicates";
 import { resourceRemaining } from "../character/resourceRemaining";
 import { resolveTestEffect } from "../character/rollReactions";
-import { classBindingText, rollGuardHash, testFailed } from "../character/savedRolls";
+import { classBindingText, rollGuardHash, testFailed, type SavedTest } from "../character/savedRolls";
 import { isIncapacitated } from "../character/statuses";
 import { spendActionPool } from "../combat/actionEconomy";
 import { applyDamageRider } from "../combat/damageRiders";
-import { applyHealthCommand, type HealthAction } from "../combat/health";
+import type { HealthAction } from "../combat/health";
 import { turnStamp } from "../combat/records";
+import { replaySavedSave } from "../combat/savedRollReplay";
 import { trackedEncounter, turnStateFor } from "../combat/turnState";
 import { rerollDamageDie } from "./damageReroll";
 import { rerollLooseDie, type RerollAction } from "./looseRolls";
@@ -283,28 +284,7 @@ function addedDieSides(token: Token, key: string): number {
 
 /** Replays the combat action behind a death or concentration save with the test's d20s. */
 function replayCombatTest(token: Token, test: AdjustableTest): Token {
-  const combat = test.combat!;
-  const reset = cloneJson(token);
-  reset.hp = combat.before.hp;
-  if (combat.before.combat === undefined || combat.before.combat === null) delete reset.combat;
-  else reset.combat = cloneJson(combat.before.combat) as Token["combat"];
-  if (combat.before.statuses === undefined || combat.before.statuses === null) delete reset.statuses;
-  else reset.statuses = cloneJson(combat.before.statuses) as Token["statuses"];
-  let next = 0;
-  const die: DieSource = (sides) => {
-    if (sides !== 20 || next >= test.dice.length) throw new Error("The original saving throw changed.");
-    return test.dice[next++];
-  };
-  const replayed = applyHealthCommand(reset, combat.action, {
-    dm: false,
-    die,
-    newId: () => "",
-    bonusDice: (test.extraDice ?? []).map((d) => d.value),
-    forcedSuccess: test.successOverride === true,
-    testBonus: (test.addedBonus ?? 0) + (test.rerollBonus ?? 0),
-  });
-  if (replayed.combat) replayed.combat = { ...replayed.combat, revision: (token.combat?.revision ?? 0) + 1 };
-  return replayed;
+  return replaySavedSave(token, test as unknown as SavedTest, (test.addedBonus ?? 0) + (test.rerollBonus ?? 0), test.successOverride === true, "The original saving throw changed.");
 }
 
 /** The test's change carried into the last roll of the cast it belongs to. */
