@@ -4,15 +4,20 @@ import type { Campaign } from "../campaign/campaign";
 import { IconButton } from "./IconButton";
 import { ModalDialog } from "./ModalDialog";
 
-/** The campaigns view until the campaigns hub is mounted here: the local campaigns with open, delete and create. */
+/** The campaigns view until the campaigns hub is mounted here: the local campaigns with open, delete and create, then the hosted ones. */
 export function CampaignsSlot({
   campaigns,
   activeId,
   onOpen,
   onDelete,
   onCreate,
+  hosted = [],
+  onOpenHosted,
 }: {
   campaigns: readonly Campaign[];
+  /** The signed-in user's hosted and joined campaigns, listed after the local ones. */
+  hosted?: readonly { id: string; name: string }[];
+  onOpenHosted?: (id: string) => void;
   activeId: string;
   onOpen: (campaign: Campaign) => void;
   onDelete: (campaign: Campaign) => boolean;
@@ -39,6 +44,21 @@ export function CampaignsSlot({
           </li>
         ))}
       </ul>
+      {hosted.length > 0 ? (
+        <ul className="campaign-list" aria-label="Hosted Campaigns">
+          {hosted.map((listing) => (
+            <li key={listing.id}>
+              <div>
+                <strong>{listing.name}</strong>
+                <p className="muted">Hosted campaign</p>
+              </div>
+              <IconButton label={`Open ${listing.name}`} title="Open" onClick={() => onOpenHosted?.(listing.id)}>
+                <FolderOpen size={16} aria-hidden="true" />
+              </IconButton>
+            </li>
+          ))}
+        </ul>
+      ) : null}
       <button type="button" className="primary-button with-icon" onClick={onCreate}>
         <Plus size={16} aria-hidden="true" />
         New Campaign

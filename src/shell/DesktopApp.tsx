@@ -43,7 +43,15 @@ import { sendShortcut, useShortcuts } from "./useShortcuts";
 import { useNotice } from "./useNotice";
 import { useWorkspace, type WorkspaceOptions } from "./useWorkspace";
 import { capabilityFlags } from "./capabilityFlags";
-import { playRole, tableView } from "./viewModel";
+import { playRole, tableView, type ViewedScene } from "./viewModel";
+import { useSession } from "./useSession";
+import { useTableHandlers } from "./useTableHandlers";
+import { CombatTools } from "./CombatTools";
+import { OnlineTable, playerSelection, useOnlineTable } from "./OnlineTable";
+import type { StatBlockPickerRequest } from "./handlers/tableHandlerContext";
+import { lairSavesAvailable } from "./handlers/encounterHandlers";
+import { TargetSelect } from "../map/TargetSelect";
+import { PlayerPerspectiveView } from "../map/PlayerPerspectiveView";
 
 /** The App's five views. */
 export type AppView = "table" | "campaigns" | "characters" | "library" | "source";
@@ -66,36 +74,71 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const [selectedId, setSelectedId] = useState("mira");
   const [dialogs, setDialogs] = useState({ help: false, settings: false, keybinds: false, newCampaign: false });
   const [queuedShortcut, setQueuedShortcut] = useState<string | undefined>();
+<<<<<<< HEAD
   const [inventoryFor, setInventoryFor] = useState<string | undefined>();
   const role = playRole(undefined, false);
   const table = tableView(workspace);
+=======
+  const session = useSession(showNotice);
+  const [viewedScene, setViewedScene] = useState<ViewedScene | undefined>();
+  const [statBlockPicker, setStatBlockPicker] = useState<StatBlockPickerRequest | undefined>();
+  const [forcedMovement, setForcedMovement] = useState(false);
+  const snapshot = session.snapshot;
+  const capabilities = session.connection.capabilities;
+  const role = playRole(snapshot, session.connected, capabilities);
+  const table = tableView(workspace, snapshot, viewedScene);
+>>>>>>> i40
   const undo = useLocalUndo(workspace, latest, replaceWorkspace, showNotice, playerView);
   const updateTable = useCallback((change: (current: Workspace) => Workspace) => updateWorkspace((current) => (current ? change(current) : current)), [updateWorkspace]);
   const recordingDie = useRecordedDice(workspace, updateTable);
   const campaignOpen = table.campaignOpen;
+  const signedIn = Boolean(session.connection.user);
   const flags = capabilityFlags({
     online: role.online,
-    connected: false,
-    capabilities: [],
+    connected: session.connected,
+    capabilities,
     player: role.player,
     dmLike: role.dmLike,
     playerView,
     campaignOpen,
     tableView: view === "table",
-    signedIn: false,
+    signedIn,
     friendsEnabled: false,
   });
+  const handlers = useTableHandlers({
+    latest,
+    updateWorkspace: updateTable,
+    showNotice,
+    recordingDie,
+    session,
+    viewedScene,
+    role,
+    playerView,
+    showStatBlockPicker: setStatBlockPicker,
+  });
+  const online = useOnlineTable({ session, role, playerView, view, table, handlers, setView, setPlayerView, setSelectedId, setViewedScene, updateWorkspace: updateTable, showNotice });
+  const undoLast = role.online ? online.undoLast : undo.undoLast;
+  // A player's selected character, remembered per campaign and user.
+  const rememberedSelection = useRef(new Map<string, string>());
+  const selectionKey = `${table.campaign.id}:${role.userId}`;
+  const shownSelectedId = playerSelection(table, role, selectedId, rememberedSelection.current.get(selectionKey));
+  useEffect(() => {
+    if (!role.player || !shownSelectedId) return;
+    const token = table.allTokens.find((t) => t.id === shownSelectedId);
+    if (token && !token.redacted) rememberedSelection.current.set(selectionKey, shownSelectedId);
+  }, [role.player, shownSelectedId, selectionKey, table.allTokens]);
+  const canUndo = role.online ? online.canUndo : undo.canUndo;
 
   const open = (name: keyof typeof dialogs, value = true) => setDialogs((current) => ({ ...current, [name]: value }));
 
   // A workspace without campaigns has nothing to show at the table.
   useEffect(() => {
-    if (workspace && workspace.campaigns.length === 0) setView("campaigns");
-  }, [workspace]);
+    if (workspace && workspace.campaigns.length === 0 && !session.held()) setView("campaigns");
+  }, [workspace, session]);
 
   const routeRef = useRef<(id: string) => void>(() => undefined);
   routeRef.current = (id: string) => {
-    if (id === "undo") return undo.undoLast();
+    if (id === "undo" && (!role.online || capabilities.includes("campaign-refinements-v1"))) return undoLast();
     if (id === "characters") return setView("characters");
     if (id === "dice") return void (playerView ? undefined : showNotice("The dice tray opens here once it is installed."));
     if (!campaignOpen) return setView("campaigns");
@@ -139,6 +182,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
 
   const createCampaign = (name: string, description: string) => {
     const campaign = newCampaign(name, description);
+    if (session.held()) void session.leave();
     updateWorkspace((current) =>
       current ? { ...current, campaigns: [...current.campaigns, campaign], activeCampaign: campaign.id, activeScene: campaign.scenes[0]?.id ?? "" } : current,
     );
@@ -149,13 +193,21 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   };
 
   const openScene = (campaignId: string, sceneId: string) => {
+    if (role.online) {
+      // Online the DM looks at a scene of their own choice; the published scene does not change.
+      if (role.dmLike) setViewedScene({ campaignId, sceneId });
+      setSelectedId("");
+      setView("table");
+      return;
+    }
     updateWorkspace((current) => (current ? { ...current, activeCampaign: campaignId, activeScene: sceneId } : current));
     setPlayerView(false);
     setSelectedId("");
     setView("table");
   };
 
-  const openCampaign = (campaign: Campaign) => {
+  const openCampaign = async (campaign: Campaign) => {
+    if (session.held()) await session.leave();
     updateWorkspace((current) =>
       current ? { ...current, activeCampaign: campaign.id, activeScene: campaign.activeScene || campaign.scenes[0]?.id || "" } : current,
     );
@@ -164,7 +216,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     setView("table");
   };
 
-  // Deletes the campaign only while it is still as the user saw it.
+  // Deletes the campaign only while it is still as the user saw it; the deletion is a function of the latest workspace.
   const deleteCampaign = (seen: Campaign): boolean => {
     const current = latest.current;
     const stored = current?.campaigns.find((campaign) => campaign.id === seen.id);
@@ -173,24 +225,48 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
       return false;
     }
     try {
+<<<<<<< HEAD
       return updateWorkspace(deleteLocalCampaign(current, seen.id));
+=======
+      deleteLocalCampaign(current, seen.id);
+>>>>>>> i40
     } catch (error) {
       showNotice(changeFailureNotice(error));
       return false;
     }
+    updateWorkspace((latestWorkspace) => {
+      if (!latestWorkspace) return latestWorkspace;
+      const still = latestWorkspace.campaigns.find((campaign) => campaign.id === seen.id);
+      if (!still || JSON.stringify(still) !== JSON.stringify(seen)) return latestWorkspace;
+      try {
+        return deleteLocalCampaign(latestWorkspace, seen.id);
+      } catch {
+        return latestWorkspace;
+      }
+    });
+    return true;
   };
 
   if (loadError) return <LoadScreen error={loadError} />;
   if (!workspace) return <LoadScreen />;
 
+<<<<<<< HEAD
   const slotProps = { campaign: table.campaign, scene: table.scene, tokens: table.allTokens, selectedId };
   // The App's character save; online play routes it to the server instead.
   const characterFrame: LocalActionFrame = { latest: () => latest.current ?? workspace, updateWorkspace: updateTable, showNotice, recordingDie, createId };
   const saveCharacter = async (token: Token, expected?: CharacterDetails) => saveCharacterLocally(characterFrame, { token, expected });
   const inventoryToken = inventoryFor !== undefined && campaignOpen ? table.allTokens.find((token) => token.id === inventoryFor) : undefined;
+=======
+  const slotProps = { campaign: table.campaign, scene: table.scene, tokens: table.allTokens, selectedId: shownSelectedId };
+>>>>>>> i40
   const hideCampaign = role.player || playerView;
   let main: ReactNode;
-  if (view === "table" && campaignOpen) {
+  const perspective = online.perspective;
+  if (view === "table" && perspective.kind === "perspective") main = (
+      <PlayerPerspectiveView key={`${perspective.snapshot.user.id}:${perspective.snapshot.revision}`} snapshot={perspective.snapshot} layout={workspace.layout} notify={showNotice} />
+    );
+  else if (view === "table" && perspective.kind === "status") main = <ViewSlot name="player-perspective" title="Player View" text={perspective.text} />;
+  else if (view === "table" && campaignOpen) {
     main = (
       <DockWorkspace
         hideCampaign={hideCampaign}
@@ -198,20 +274,55 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         layout={workspace.layout}
         onChange={setLayout}
         unlocked={layoutEditing}
-        campaign={<CampaignSlot {...slotProps} onOpenScene={openScene} />}
+        campaign={
+          <CampaignSlot {...slotProps} onOpenScene={openScene}>
+            <CombatTools
+              campaign={online.panelCampaign}
+              scene={table.scene}
+              dmTools={role.dmLike && !playerView}
+              readOnly={playerView || (role.online && !session.connected)}
+              userId={role.online ? role.userId : "local"}
+              controllers={table.controllers}
+              lairInitiative={online.lairInitiative}
+              forcedMovement={forcedMovement}
+              onForcedMovement={setForcedMovement}
+              lairAvailable={lairSavesAvailable(handlers.context)}
+              onOpenLair={online.openLair}
+              onAction={handlers.runEncounterAction}
+              onSelect={setSelectedId}
+            />
+          </CampaignSlot>
+        }
         map={
           <div className="map-slot-live" data-slot="map">
             <TableView
-              workspace={workspace}
+              workspace={table.workspace ?? workspace}
               latest={latest}
               updateWorkspace={updateTable}
               showNotice={showNotice}
-              selectedId={selectedId}
+              selectedId={shownSelectedId}
               onSelect={setSelectedId}
-              onUndoAction={undo.undoLast}
-              canUndoAction={undo.canUndo}
+              onUndoAction={!role.online || capabilities.includes("campaign-refinements-v1") ? undoLast : undefined}
+              canUndoAction={canUndo}
               playerView={playerView}
               recordingDie={recordingDie}
+              handlers={handlers}
+              role={role}
+              controllers={table.controllers}
+              forcedMovement={forcedMovement && role.dmLike && !playerView}
+              assetTrayOpen={assetTray && role.dmLike && !playerView}
+              onShowAssets={() => setAssetTray((open) => !open)}
+              onCloseAssets={() => setAssetTray(false)}
+              onOpenLibrary={() => {
+                setAssetTray(false);
+                setView("library");
+              }}
+              onShowCampaigns={() => setView("campaigns")}
+              onLeavePlayerView={() => setPlayerView(false)}
+              keyBindings={shortcuts.bindings}
+              capabilities={capabilities}
+              lairInitiative={online.lairInitiative}
+              onOpenLair={role.dmLike && !playerView ? online.openLair : undefined}
             />
           </div>
         }
@@ -223,10 +334,18 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   else if (view === "library") main = <ViewSlot name="library" title="Asset Library" text={`${workspace.assets.length} assets in your library.`} />;
   else
     main = (
-      <CampaignsSlot campaigns={workspace.campaigns} activeId={workspace.activeCampaign} onOpen={openCampaign} onDelete={deleteCampaign} onCreate={() => open("newCampaign")} />
+      <CampaignsSlot
+        campaigns={workspace.campaigns}
+        activeId={workspace.activeCampaign}
+        onOpen={(campaign) => void openCampaign(campaign)}
+        onDelete={deleteCampaign}
+        onCreate={() => open("newCampaign")}
+        hosted={signedIn ? session.campaigns : []}
+        onOpenHosted={(id) => void session.open(id)}
+      />
     );
 
-  const savedQuietly = saveStatus === "Saved on this device" && notice !== "";
+  const savedQuietly = role.online ? notice !== "" && session.connected : saveStatus === "Saved on this device" && notice !== "";
   const railButton = (label: string, icon: ReactNode, onClick: () => void, options: { pressed?: boolean; disabled?: boolean } = {}) => (
     <IconButton label={label} active={options.pressed} disabled={options.disabled} onClick={onClick}>
       {icon}
@@ -241,7 +360,8 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
           <span>Hearthmoor</span>
         </div>
         <span className="window-campaign">{campaignOpen ? table.campaign.name : ""}</span>
-        {view === "table" ? (
+        {view === "table" && role.player ? <span className="window-role">Player</span> : null}
+        {view === "table" && !role.player ? (
           <div className="tabletop-view" role="group" aria-label="Tabletop View">
             <button type="button" aria-pressed={!playerView} onClick={() => setPlayerView(false)}>
               Game Master
@@ -251,12 +371,15 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
             </button>
           </div>
         ) : null}
+        {view === "table" && playerView && role.perspectiveAvailable ? (
+          <TargetSelect label="View As Player" value={online.perspectivePlayer} options={online.perspectiveOptions} onChange={online.choosePerspectivePlayer} />
+        ) : null}
         {layoutEditing && campaignOpen ? (
           <LayoutEditorBanner hideCampaign={hideCampaign} layout={workspace.layout} onChange={setLayout} onDone={() => setLayoutEditing(false)} />
         ) : null}
-        <span className="window-session">
+        <span className={online.hostingPaused ? "window-session offline" : "window-session"}>
           <span className="live-dot" aria-hidden="true" />
-          Local Workspace
+          {online.hostingPaused ? "Offline Session" : role.online ? "Shared Session" : "Local Workspace"}
         </span>
       </header>
       <div className="window-body">
@@ -287,7 +410,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
             />
             {railButton("Help", <CircleHelp size={18} aria-hidden="true" />, () => open("help"))}
             {railButton("Settings", <Settings size={18} aria-hidden="true" />, () => open("settings"))}
-            <IconButton label="Sign In With Discord" onClick={() => showNotice("Multiplayer opens here once it is installed.")}>
+            <IconButton label={signedIn ? "Multiplayer" : "Sign In With Discord"} title={online.userName || "Sign In With Discord"} onClick={() => void online.signIn()}>
               <LogIn size={18} aria-hidden="true" />
             </IconButton>
           </div>
@@ -298,7 +421,12 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
       </div>
       <footer className="status-bar">
         <span className="status-chat muted">{view === "table" && campaignOpen && !playerView ? "Chat is available in hosted campaigns." : ""}</span>
-        {savedQuietly ? null : (
+        {savedQuietly ? null : role.online ? (
+          <span className="save-status">
+            <Info size={14} aria-hidden="true" />
+            <span className="save-status-text">{online.hostingPaused ? "Campaign Offline" : session.connected ? "Shared session connected" : "Reconnecting…"}</span>
+          </span>
+        ) : (
           <span className={saveStatus === "Not saved" ? "save-status failed" : "save-status"}>
             {saveStatus === "Not saved" ? <CircleAlert size={14} aria-hidden="true" /> : saveStatus === "Saving…" ? <Save size={14} aria-hidden="true" /> : <HardDrive size={14} aria-hidden="true" />}
             <span className="save-status-text">{saveStatus}</span>
@@ -335,6 +463,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         <AddToInventoryDialog token={inventoryToken} editable={!role.online} onSave={saveCharacter} onClose={() => setInventoryFor(undefined)} />
       ) : null}
       {dialogs.newCampaign ? <NewCampaignDialog onClose={() => open("newCampaign", false)} onCreate={createCampaign} /> : null}
+      <OnlineTable online={online} picker={statBlockPicker} onClosePicker={() => setStatBlockPicker(undefined)} scope={handlers.context.scope()} sceneId={table.scene.id} />
     </div>
   );
 }

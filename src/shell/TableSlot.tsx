@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import type { Campaign } from "../campaign/campaign";
 import type { Scene } from "../campaign/scene";
 import { PackagePlus } from "lucide-react";
@@ -27,7 +28,12 @@ export function MapSlot({ campaign, scene }: TableSlotProps) {
 }
 
 /** The campaign column's content until the campaign panel is mounted here: the scenes, each opened by a click. */
-export function CampaignSlot({ campaign, scene, onOpenScene }: TableSlotProps & { onOpenScene: (campaignId: string, sceneId: string) => void }) {
+export function CampaignSlot({
+  campaign,
+  scene,
+  onOpenScene,
+  children,
+}: TableSlotProps & { onOpenScene: (campaignId: string, sceneId: string) => void; children?: ReactNode }) {
   return (
     <div className="slot-placeholder" data-slot="campaign">
       <h3>{campaign.name}</h3>
@@ -45,6 +51,7 @@ export function CampaignSlot({ campaign, scene, onOpenScene }: TableSlotProps & 
           </li>
         ))}
       </ul>
+      {children}
     </div>
   );
 }

@@ -133,3 +133,29 @@ export function capabilityFlags(state: CapabilityState): Record<CapabilityName, 
   for (const name of Object.keys(capabilityRules) as CapabilityName[]) flags[name] = capabilityOn(name, capabilityRules[name], state);
   return flags;
 }
+
+/** What the four flags that depend on the selected token and the session's hosting read. */
+export interface TableFlagInputs {
+  /** The selected token can be fully restored (a creature that is not at full strength). */
+  canFullRestore: boolean;
+  /** The selected token is controlled by a user online. */
+  controlledOnline: boolean;
+  /** The selected token is a monster on the current scene. */
+  monsterOnScene: boolean;
+  /** The user controls the selected token (online). */
+  controlsSelected: boolean;
+  hostingPaused: boolean;
+  /** The snapshot marks the campaign as not live. */
+  notLive: boolean;
+}
+
+/** The flags whose conditions read the selected token or the hosting state. */
+export function tableFlags(state: CapabilityState, inputs: TableFlagInputs): Record<"encounter-restore-v1" | "lair-events-v1" | "portrait-crop-v1" | "table-chat-v1", boolean> {
+  const dmTools = state.dmLike && !state.playerView;
+  return {
+    "encounter-restore-v1": capabilityOn("encounter-restore-v1", {}, state) && dmTools && inputs.canFullRestore && !inputs.controlledOnline,
+    "lair-events-v1": capabilityOn("lair-events-v1", { connected: true }, state) && dmTools && inputs.monsterOnScene,
+    "portrait-crop-v1": capabilityOn("portrait-crop-v1", { connected: true }, state) && !state.playerView && (state.dmLike || inputs.controlsSelected),
+    "table-chat-v1": capabilityOn("table-chat-v1", { connected: true, onlineOnly: true }, state) && !inputs.hostingPaused && !inputs.notLive,
+  };
+}

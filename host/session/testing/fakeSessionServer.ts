@@ -63,6 +63,13 @@ export interface FakeCampaign {
   commands: Json[];
   /** Table chat messages, oldest first; ids are "1", "2", ... */
   chat?: Json[];
+  /** The campaign's scenes; with them the snapshot carries a playable table (scenes, members, controllers). */
+  scenes?: Json[];
+  activeScene?: string;
+  /** Token id to the user who controls it. */
+  controllers?: Record<string, string>;
+  /** Off-scene characters. */
+  characters?: Json[];
 }
 
 /** An account of the fake. */
@@ -191,6 +198,16 @@ export class FakeSessionServer {
       revision: campaign.revision,
       assetVersion: campaign.assetVersion,
     };
+    if (campaign.scenes) {
+      answer.campaign = { id: campaign.id, name: campaign.name, description: "", ruleset: "2024", scenes: campaign.scenes, activeScene: campaign.activeScene ?? "" };
+      answer.activeScene = campaign.activeScene ?? "";
+      answer.members = [...campaign.members].map(([id, role]) => {
+        const account = [...this.sessions.values()].find((user) => user.id === id);
+        return { id, name: account?.name ?? id, username: account?.username ?? id, role };
+      });
+      answer.controllers = campaign.controllers ?? {};
+      answer.characters = campaign.characters ?? [];
+    }
     if (heldVersion !== campaign.assetVersion) answer.assets = campaign.assets;
     if (campaign.presence) answer.presence = campaign.presence;
     if (campaign.availability) answer.availability = campaign.availability;
@@ -371,6 +388,7 @@ export class FakeSessionServer {
     if (rest === "/presence" && method === "POST") return { json: {} };
     if (rest === "/commands" && method === "POST") {
       campaign.commands.push(body);
+      applyTableCommand(campaign, (body.command ?? body) as Json);
       this.change(campaign.id);
       return { json: this.snapshot(campaign, user.id, held) };
     }
@@ -396,7 +414,14 @@ export class FakeSessionServer {
       const after = Number(request.query.after || 0);
       return { json: chat.filter((message) => Number(message.id) > after) };
     }
-    if (rest === "/player-preview" && method === "GET") return { json: { ...this.snapshot(campaign, String(request.query.player)), preview: true } };
+    if (rest === "/player-preview" && method === "GET") {
+      // The perspective names the chosen player the way the server's accounts do.
+      const playerId = String(request.query.player);
+      const answer = this.snapshot(campaign, playerId);
+      const account = [...this.sessions.values()].find((entry) => entry.id === playerId);
+      if (account) answer.user = { ...(answer.user as Json), name: account.name, username: account.username };
+      return { json: { ...answer, preview: true } };
+    }
     if (rest === "/settings") return { json: method === "GET" ? { revision: 1 } : { ...body, revision: Number(body.revision) + 1 } };
     return { status: 404, json: { error: "Unknown route." } };
   }
@@ -416,6 +441,23 @@ export class FakeSessionServer {
       const timer = setTimeout(release, this.holdMs);
       this.held.add(release);
     });
+  }
+}
+
+/** The few scene commands the fake applies to a playable table, so that its answers show them. */
+function applyTableCommand(campaign: FakeCampaign, command: Json): void {
+  if (!campaign.scenes) return;
+  const scene = campaign.scenes.find((s) => s.id === command.sceneId) as { tokens: Json[]; props: Json[] } | undefined;
+  if (command.type === "prop:update" && scene) {
+    const prop = command.prop as Json;
+    scene.props = scene.props.map((p) => (p.id === prop.id ? prop : p));
+  }
+  if (command.type === "token:move" && scene) {
+    scene.tokens = scene.tokens.map((t) => (t.id === command.tokenId ? { ...t, x: command.x, y: command.y } : t));
+  }
+  if (command.type === "scene:replace") {
+    const next = command.scene as Json;
+    campaign.scenes = campaign.scenes.map((s) => (s.id === next.id ? next : s));
   }
 }
 

@@ -1,0 +1,134 @@
+// Drives the real host in background test mode against a fake session server started here: the
+// page opens a hosted campaign, drags a prop, meets a refusal and an offline campaign, all with real
+// pointer events. Each step's outcome is printed in one JSON line; a failing step records its error.
+import { writeFile } from "node:fs/promises";
+import { join, resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { startFakeSessionServer } from "../host/session/testing/fakeSessionServer";
+import { ChromiumPlatform } from "../host/platform/ChromiumPlatform";
+import type { ChromiumWindow } from "../host/platform/ChromiumWindow";
+import { startHost } from "../host/startHost";
+
+const results: Record<string, unknown> = {};
+const testDir = process.env.HEARTHMOOR_TEST_DIR!;
+
+const scene = {
+  id: "hall",
+  name: "The Drowned Hall",
+  mapId: "",
+  tokens: [{ id: "wight", name: "Wight", role: "Creature", x: 625, y: 375, hp: 45, maxHp: 45, ac: 14, color: "#a8b788", initiative: 12, abilities: [15, 14, 16, 10, 13, 15] }],
+  props: [{ id: "crate", assetId: "prop-crate", x: 325, y: 275, size: 50, rotation: 0 }],
+  revealed: [],
+  round: 1,
+  turn: 0,
+};
+const fake = await startFakeSessionServer({ holdMs: 1500 });
+fake.addUser("dm-1", "token-dm");
+fake.addCampaign("moor", { "dm-1": "dm" }, {
+  name: "Hosted Moor",
+  scenes: [scene],
+  activeScene: "hall",
+  assets: [{ id: "prop-crate", name: "Crate", kind: "prop", source: "builtin:chest", tags: [] }],
+});
+await writeFile(join(testDir, "session-test.json"), JSON.stringify({ url: fake.origin, token: "token-dm" }));
+
+const platform = new ChromiumPlatform({
+  isPackaged: true,
+  env: process.env,
+  exit: async (code) => {
+    console.log(JSON.stringify(results));
+    await fake.close();
+    process.exit(code);
+  },
+});
+const host = startHost({
+  platform,
+  env: process.env,
+  scriptDir: resolve(import.meta.dirname, "..", "host"),
+  io: { on: (event, listener) => void process.on(event, listener), writeError: (text) => void process.stderr.write(text) },
+});
+platform.start();
+await host.ready;
+const window = host.mainWindow as ChromiumWindow;
+await window.started;
+const page = window.page!;
+await page.waitForURL("https://app.hearthmoor.invalid/index.html");
+await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 30_000 });
+
+const drawing = (p: Page) => p.getByRole("group", { name: "Battle map. Select and drag tokens to move them." });
+const screenPoint = (p: Page, x: number, y: number) =>
+  drawing(p).evaluate((svg, point) => {
+    const m = (svg as SVGSVGElement).getScreenCTM()!;
+    const at = new DOMPoint(point.x, point.y).matrixTransform(m);
+    return { x: at.x, y: at.y };
+  }, { x, y });
+const drawnProp = (p: Page) =>
+  p.locator('[data-prop="crate"]').evaluate((el) => {
+    const m = /translate\(([-\d.]+) ([-\d.]+)\)/.exec(el.getAttribute("transform") ?? "");
+    return { x: Number(m?.[1]), y: Number(m?.[2]) };
+  });
+async function drag(p: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const a = await screenPoint(p, from.x, from.y);
+  const b = await screenPoint(p, to.x, to.y);
+  await p.mouse.move(a.x, a.y);
+  await p.mouse.down();
+  await p.mouse.move(b.x, b.y, { steps: 10 });
+  await p.mouse.up();
+}
+const until = async (test: () => boolean | Promise<boolean>, timeout = 15_000) => {
+  const end = Date.now() + timeout;
+  while (!(await test())) {
+    if (Date.now() > end) throw new Error("timed out");
+    await new Promise((done) => setTimeout(done, 50));
+  }
+};
+const step = async (name: string, run: () => Promise<unknown>) => {
+  try {
+    results[name] = await run();
+  } catch (error) {
+    results[name] = { failed: error instanceof Error ? error.message : String(error) };
+  }
+};
+const commandsOf = () => fake.campaigns.get("moor")?.commands ?? [];
+const noticeText = () => page.locator(".status-notice").textContent({ timeout: 10_000 });
+
+await step("open", async () => {
+  await page.getByRole("button", { name: "Campaigns", exact: true }).click();
+  await page.getByRole("button", { name: "Open Hosted Moor" }).click();
+  await page.locator(".window-session", { hasText: "Shared Session" }).waitFor({ timeout: 15_000 });
+  await drawing(page).waitFor({ timeout: 15_000 });
+  return {
+    badge: await page.locator(".window-session").textContent(),
+    campaign: await page.locator(".window-campaign").textContent(),
+    scene: await page.locator("[data-slot='campaign'] [aria-current='true']").textContent(),
+  };
+});
+
+await step("propDrag", async () => {
+  await until(async () => (await page.locator(".save-status-text").textContent().catch(() => "")) === "Shared session connected");
+  await drag(page, { x: 325, y: 275 }, { x: 475, y: 275 });
+  await until(() => commandsOf().some((c) => c.type === "prop:update"));
+  const sent = commandsOf().find((c) => c.type === "prop:update")!;
+  await until(async () => (await drawnProp(page)).x === (sent.prop as { x: number }).x);
+  return { type: sent.type, sceneId: sent.sceneId, propId: (sent.prop as { id: string }).id, moved: (sent.prop as { x: number }).x > 325, drawn: await drawnProp(page) };
+});
+
+await step("refusal", async () => {
+  const before = await drawnProp(page);
+  const count = commandsOf().length;
+  fake.script("POST", "/api/campaigns/moor/commands", { status: 400, json: { error: "That crate is nailed down." } });
+  await drag(page, before, { x: before.x, y: before.y + 150 });
+  await page.locator(".status-notice", { hasText: "That crate is nailed down." }).waitFor({ timeout: 15_000 });
+  await until(async () => (await drawnProp(page)).y === before.y);
+  return { notice: await noticeText(), unchanged: JSON.stringify(await drawnProp(page)) === JSON.stringify(before), applied: commandsOf().length - count };
+});
+
+await step("offline", async () => {
+  fake.scriptAlways("GET", "/api/campaigns/moor/sync", { status: 423, json: { error: "This campaign is offline." } });
+  fake.change("moor");
+  await page.locator(".status-notice", { hasText: "This campaign isn't currently live." }).waitFor({ timeout: 20_000 });
+  await page.locator("[data-slot='campaigns']").waitFor({ timeout: 10_000 });
+  return { notice: await noticeText(), view: await page.locator("main.window-main").getAttribute("data-view"), badge: await page.locator(".window-session").textContent() };
+});
+
+platform.quit();

@@ -1,0 +1,272 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import type { CampaignSnapshot } from "../../host/bridgeTypes";
+import type { Campaign } from "../campaign/campaign";
+import { pickControlledToken } from "../campaign/controlledToken";
+import type { Scene } from "../campaign/scene";
+import type { Workspace } from "../campaign/workspace";
+import { LairEventWindow, LairSavePrompt } from "../hub/LairEventWindow";
+import type { LairInitiativeEntry } from "../hub/model/lairInitiative";
+import { ModalDialog } from "./ModalDialog";
+import { hostBridge } from "./bridge";
+import { untrackedActiveEncounter } from "./handlers/encounterHandlers";
+import type { StatBlockPickerRequest } from "./handlers/tableHandlerContext";
+import { sessionErrorText } from "./sessionErrorText";
+import { snapshotFields } from "./snapshotFields";
+import type { Session } from "./useSession";
+import type { TableHandlers } from "./useTableHandlers";
+import { perspectiveRequest, perspectiveScreen, type PerspectiveScreen, type PlayRole, type TableView, type ViewedScene } from "./viewModel";
+import { settleCampaign } from "../rules/combat/settleCampaign";
+
+/** What the App reads of the online table on each display. */
+export interface OnlineTableState {
+  undoLast: () => void;
+  canUndo: boolean;
+  perspective: PerspectiveScreen;
+  perspectivePlayer: string;
+  perspectiveOptions: { value: string; label: string }[];
+  choosePerspectivePlayer: (id: string) => void;
+  hostingPaused: boolean;
+  userName: string;
+  signIn: () => Promise<void>;
+  /** The campaign the encounter panel lists candidates from: online with the off-scene characters as "Party roster". */
+  panelCampaign: Campaign;
+  lairInitiative: LairInitiativeEntry | undefined;
+  lairKey: string;
+  lairOpen: boolean;
+  openLair: () => void;
+  closeLair: () => void;
+  lairRequest: LairRequest | undefined;
+  handlers: TableHandlers;
+  scene: Scene;
+}
+
+/** A player's lair save request, as the snapshot carries it. */
+interface LairRequest {
+  encounterId: string;
+  round: number;
+  sceneId?: string;
+  name?: string;
+  targets?: { id: string; name: string }[];
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** The turn-tracking keys already sent this page: once per campaign, scene and encounter, never again after a refusal. */
+const sentTracking = new Set<string>();
+
+/** The online half of the App: view changes on navigation, undo, the perspective, the lair flow and automatic turn tracking. */
+export function useOnlineTable(input: {
+  session: Session;
+  role: PlayRole;
+  playerView: boolean;
+  view: string;
+  table: TableView;
+  handlers: TableHandlers;
+  setView: (view: "table" | "campaigns") => void;
+  setPlayerView: (on: boolean) => void;
+  setSelectedId: (id: string) => void;
+  setViewedScene: (scene: ViewedScene | undefined) => void;
+  updateWorkspace: (change: (workspace: Workspace) => Workspace) => void;
+  showNotice: (text: string) => void;
+}): OnlineTableState {
+  const { session, role, playerView, view, table, handlers } = input;
+  const setters = useRef(input);
+  setters.current = input;
+  const held = session.snapshot;
+
+  // Opening or joining shows the table; an offline report the campaigns.
+  useEffect(() => {
+    if (session.navigation === 0) return;
+    const s = setters.current;
+    s.setView("table");
+    s.setPlayerView(false);
+    s.setSelectedId("");
+    s.setViewedScene(undefined);
+  }, [session.navigation]);
+  useEffect(() => {
+    if (session.home > 0) setters.current.setView("campaigns");
+  }, [session.home]);
+
+  const undoStatus = held && isRecord(held.undo) && held.undo.allowed === true && typeof held.undo.id === "string" ? held.undo : undefined;
+  const undoLast = useCallback(() => {
+    const s = setters.current.session;
+    const snapshot = s.held();
+    const status = snapshot && isRecord(snapshot.undo) && snapshot.undo.allowed === true ? snapshot.undo : undefined;
+    if (!status || typeof status.id !== "string") return;
+    const id = status.id;
+    void s.command((current) => ({ type: "action:undo", id, revision: current.revision }));
+  }, []);
+
+  // The DM's preview of one player.
+  const [perspectivePlayer, setPerspectivePlayer] = useState("");
+  const [perspectiveAnswer, setPerspectiveAnswer] = useState<CampaignSnapshot | undefined>();
+  const [perspectiveError, setPerspectiveError] = useState("");
+  const heldRaw = session.held();
+  const request = perspectiveRequest({ playerView, role, playerId: perspectivePlayer, held: heldRaw });
+  const requestKey = request ? JSON.stringify(request) : "";
+  const friendsScope = JSON.stringify([session.connection.url, typeof session.connection.user?.id === "string" ? session.connection.user.id : ""]);
+  useEffect(() => {
+    if (!request) return;
+    const bridge = hostBridge()?.session;
+    if (!bridge) return;
+    let live = true;
+    bridge.playerPerspective(friendsScope, request.campaignId, request.playerId).then(
+      (answer: CampaignSnapshot) => live && setPerspectiveAnswer(answer),
+      (error: unknown) => live && setPerspectiveError(sessionErrorText(error)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [requestKey]); // eslint-disable-line react-hooks/exhaustive-deps
+  const perspective = perspectiveScreen({ tableShown: view === "table", playerView, role, playerId: perspectivePlayer, held: heldRaw, perspective: perspectiveAnswer, error: perspectiveError });
+  const members = held ? snapshotFields(held).members : [];
+  const perspectiveOptions = [{ value: "", label: "General Preview" }, ...members.filter((m) => m.role === "player").map((m) => ({ value: m.id, label: m.username || m.name }))];
+  const choosePerspectivePlayer = useCallback((id: string) => {
+    setPerspectiveAnswer(undefined);
+    setPerspectiveError("");
+    setPerspectivePlayer(id);
+  }, []);
+
+  const hosting = held && isRecord(held.hosting) ? held.hosting : undefined;
+  const hostingPaused = hosting?.paused === true;
+  const user = session.connection.user;
+  const userName = user && typeof user.name === "string" ? user.name : "";
+
+  // Until the multiplayer dialog lands, signing in connects to the default server and opens the browser sign-in.
+  const signIn = useCallback(async () => {
+    const s = setters.current.session;
+    if (s.connection.user) {
+      setters.current.setView("campaigns");
+      await s.refresh().catch(() => undefined);
+      return;
+    }
+    const connection = await s.ensureConnected();
+    if (connection && !connection.user) await s.login();
+  }, []);
+
+  const panelCampaign = useMemo(() => {
+    if (!held) return table.campaign;
+    const onScenes = new Set(table.campaign.scenes.flatMap((scene) => scene.tokens.map((t) => t.id)));
+    const offScene = snapshotFields(held).characters.filter((t) => !onScenes.has(t.id));
+    const roster: Scene = { id: "party-roster", name: "Party roster", mapId: "", tokens: offScene, props: [], revealed: [], round: 1, turn: 0 };
+    return { ...table.campaign, scenes: [...table.campaign.scenes, roster] };
+  }, [held, table.campaign]);
+
+  const lairInitiative = role.player && held && isRecord(held.lairInitiative) ? (held.lairInitiative as unknown as LairInitiativeEntry) : undefined;
+
+  // The Lair Event window opens by itself when a round becomes pending before saves are requested.
+  const encounter = table.scene.encounter;
+  const pendingRound = encounter?.lair?.pending?.round;
+  const lairKey = encounter && pendingRound !== undefined ? `${JSON.stringify([table.campaign.id, table.scene.id, encounter.id])}:${pendingRound}` : "";
+  const [lairWindow, setLairWindow] = useState("");
+  const lairFlag = role.dmLike && !playerView && view === "table";
+  const hasTargets = Boolean(encounter?.lair?.pending?.targets);
+  useEffect(() => {
+    if (!lairKey || !lairFlag || hasTargets) {
+      setLairWindow("");
+      return;
+    }
+    setLairWindow(lairKey);
+  }, [lairKey, lairFlag, hasTargets]);
+  const currentKey = lairKey || (encounter ? `${JSON.stringify([table.campaign.id, table.scene.id, encounter.id])}:` : "");
+  const openLair = useCallback(() => setLairWindow(currentKey), [currentKey]);
+  const closeLair = useCallback(() => setLairWindow(""), []);
+
+  // Automatic turn tracking: an encounter running untracked gets tracking, online only on servers
+  // that time turns, and once per campaign, scene and encounter.
+  const candidate = view === "table" && role.dmLike ? untrackedActiveEncounter(table.campaign) : undefined;
+  const candidateKey = candidate ? JSON.stringify([table.campaign.id, candidate.sceneId, candidate.encounterId]) : "";
+  useEffect(() => {
+    if (!candidate) return;
+    const s = setters.current;
+    if (s.session.held()) {
+      if (!s.session.capabilities().includes("turn-timing-v1") || sentTracking.has(candidateKey)) return;
+      sentTracking.add(candidateKey);
+      void s.session.command({ type: "encounter", sceneId: candidate.sceneId, encounterId: candidate.encounterId, action: { type: "tracking", enabled: true } });
+      return;
+    }
+    const campaignId = table.campaign.id;
+    s.updateWorkspace((workspace) => ({
+      ...workspace,
+      campaigns: workspace.campaigns.map((c) => (c.id === campaignId ? trackEncounter(c, candidate.sceneId, candidate.encounterId) : c)),
+    }));
+  }, [candidateKey]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const lairRequest = role.player && !playerView && view === "table" && held && isRecord(held.lairRequest) ? (held.lairRequest as unknown as LairRequest) : undefined;
+
+  return {
+    undoLast,
+    canUndo: undoStatus !== undefined,
+    perspective,
+    perspectivePlayer,
+    perspectiveOptions,
+    choosePerspectivePlayer,
+    hostingPaused,
+    userName,
+    signIn,
+    panelCampaign,
+    lairInitiative,
+    lairKey: lairWindow,
+    lairOpen: lairWindow !== "" && lairWindow === currentKey && lairFlag,
+    openLair,
+    closeLair,
+    lairRequest,
+    handlers,
+    scene: table.scene,
+  };
+}
+
+/** The campaign with one encounter tracked and settled, unless a scene of it is tracked meanwhile. */
+function trackEncounter(campaign: Campaign, sceneId: string, encounterId: string): Campaign {
+  if (campaign.scenes.some((s) => s.encounter?.status === "active" && s.encounter.tracking === true)) return campaign;
+  const scenes = campaign.scenes.map((s) => (s.id === sceneId && s.encounter?.id === encounterId ? { ...s, encounter: { ...s.encounter, tracking: true } } : s));
+  const settled = settleCampaign({ ...campaign, scenes }, campaign.characters ?? [], false);
+  return campaign.characters !== undefined || settled.roster.length > 0 ? { ...settled.campaign, characters: settled.roster } : settled.campaign;
+}
+
+/** The character a player plays, by the selection, the remembered choice and the campaign's control. */
+export function playerSelection(table: TableView, role: PlayRole, selectedId: string, remembered: string | undefined): string {
+  if (!role.player) return selectedId;
+  const onScene = table.scene.tokens.find((t) => t.id === selectedId && t.revealedStat !== undefined);
+  if (onScene) return onScene.id;
+  const control = table.campaign.tokenControl ?? {};
+  const own = Object.keys(control).find((id) => control[id]?.userId === role.userId && control[id]?.kind === "character");
+  return pickControlledToken(table.allTokens, table.controllers, role.userId, [selectedId, remembered, own])?.id ?? "";
+}
+
+/** The dialogs of online play the App opens: the Lair Event window, the player's save prompt and the stat block picker. */
+export function OnlineTable({ online, picker, onClosePicker, scope, sceneId }: { online: OnlineTableState; picker: StatBlockPickerRequest | undefined; onClosePicker: () => void; scope: string; sceneId: string }) {
+  const { handlers } = online;
+  const encounter = online.scene.encounter;
+  return (
+    <>
+      {online.lairOpen && encounter ? (
+        <LairEventWindow
+          key={online.lairKey}
+          lair={encounter.lair}
+          onClose={online.closeLair}
+          onAction={(action) => handlers.runEncounterAction({ type: "lair:set", ...(action.event ? { event: action.event } : {}) })}
+          onResolve={(action) => handlers.runLairAction(action)}
+          targets={[]}
+          onArea={() => undefined}
+          placingArea={false}
+          areaPlaced={false}
+        />
+      ) : null}
+      {online.lairRequest ? (
+        <LairSavePrompt
+          key={`${online.lairRequest.encounterId}:${online.lairRequest.round}`}
+          request={online.lairRequest}
+          onRoll={(tokenId) =>
+            handlers.runLairAction({ type: "roll", round: online.lairRequest!.round, tokenId }, { sceneId: online.lairRequest!.sceneId, encounterId: online.lairRequest!.encounterId })
+          }
+        />
+      ) : null}
+      {picker && picker.scope === scope && picker.sceneId === sceneId ? (
+        <ModalDialog title="Assign Stat Block" onClose={onClosePicker}>
+          <p className="muted">The stat block library opens here.</p>
+        </ModalDialog>
+      ) : null}
+    </>
+  );
+}

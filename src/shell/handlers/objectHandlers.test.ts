@@ -1,0 +1,76 @@
+import { describe, expect, it } from "vitest";
+import { deepFreeze } from "../../../test-support/deepFreeze";
+import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
+import { objectsExpected } from "../../campaign/mapObjects";
+import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
+import { currentTable } from "../localActionFrame";
+import { objectGroupsServerMessage, objectsChangedMessage, openStatBlockPicker, playerViewGroupsMessage, runObjectsAction, setTokenVisibility } from "./objectHandlers";
+
+const scene = (w: Workspace) => currentTable(w)!.scene;
+
+describe("runObjectsAction", () => {
+  it("moves tokens locally through the movement rules and answers the scene as written", async () => {
+    const kit = tableKit(deepFreeze(sampleWorkspace()));
+    const expected = objectsExpected(scene(kit.current()), 0);
+    const result = await runObjectsAction(kit.context, { type: "move", kind: "token", ids: ["mira", "orin"], dx: 50, dy: 0, snap: true }, expected);
+    const written = scene(kit.current());
+    expect(written.tokens.find((t) => t.id === "mira")).toMatchObject({ x: 375, y: 575 });
+    expect(written.tokens.find((t) => t.id === "orin")).toMatchObject({ x: 425, y: 625 });
+    expect(result && result.tokens.find((t) => t.id === "mira")?.x).toBe(375);
+  });
+
+  it("refuses what the user did not see, in Player View, and a player's batch of tokens not theirs", async () => {
+    const start = deepFreeze(sampleWorkspace());
+    const stale = { ...objectsExpected(scene(start), 0), time: 6 };
+    const action = { type: "delete" as const, kind: "prop" as const, ids: ["chest-1"] };
+    await expect(runObjectsAction(tableKit(start).context, action, stale)).rejects.toThrow(objectsChangedMessage);
+    await expect(runObjectsAction(tableKit(start, { playerView: true }).context, action, objectsExpected(scene(start), 0))).rejects.toThrow(playerViewGroupsMessage);
+    const player = tableKit(start, { snapshot: snapshotOf(start, "player", { controllers: { mira: "player-1" } }), capabilities: ["player-groups-v1"] });
+    await expect(
+      runObjectsAction(player.context, { type: "move", kind: "token", ids: ["scout"], dx: 50, dy: 0, snap: true }, objectsExpected(scene(start), 0)),
+    ).rejects.toThrow("Select only tokens you control.");
+    expect(player.sent).toEqual([]);
+  });
+
+  it("online sends objects:action with what the user saw and answers the server's scene; without the capability it refuses", async () => {
+    const start = deepFreeze(sampleWorkspace());
+    const snapshot = snapshotOf(start);
+    const expected = objectsExpected(scene(start), 0);
+    const action = { type: "delete" as const, kind: "prop" as const, ids: ["chest-1"] };
+    const kit = tableKit(start, {
+      snapshot,
+      capabilities: ["object-groups-v1"],
+      answer: (_, held) => ({ ...held, revision: 6, campaign: { ...held.campaign, scenes: [{ ...scene(start), props: [] }] } }),
+    });
+    const result = await runObjectsAction(kit.context, action, expected);
+    expect(kit.sent).toEqual([{ type: "objects:action", sceneId: "gatehouse", action, expected, revision: 5 }]);
+    expect(result && result.props).toEqual([]);
+    expect(kit.current()).toBe(start);
+    await expect(runObjectsAction(tableKit(start, { snapshot }).context, action, expected)).rejects.toThrow(objectGroupsServerMessage);
+  });
+});
+
+describe("setTokenVisibility and openStatBlockPicker", () => {
+  it("hides a token locally only while its hidden state is the expected one; online sends token:visibility", async () => {
+    const kit = tableKit(deepFreeze(sampleWorkspace()));
+    expect(await setTokenVisibility(kit.context, "scout", true, true)).toBe(false);
+    expect(await setTokenVisibility(kit.context, "scout", true, false)).toBe(true);
+    expect(scene(kit.current()).tokens.find((t) => t.id === "scout")?.hidden).toBe(true);
+    const online = tableKit(sampleWorkspace(), { snapshot: snapshotOf(sampleWorkspace()) });
+    expect(await setTokenVisibility(online.context, "scout", true, false)).toBe(true);
+    expect(online.sent).toEqual([{ type: "token:visibility", sceneId: "gatehouse", tokenId: "scout", hidden: true, expectedHidden: false }]);
+  });
+
+  it("opens the picker for a monster token of a DM-like user, never for a character or in Player View", () => {
+    const kit = tableKit(sampleWorkspace());
+    expect(openStatBlockPicker(kit.context, "scout")).toBe(true);
+    expect(kit.pickers).toEqual([{ tokenIds: ["scout"], sceneId: "gatehouse", scope: JSON.stringify(["quiet-below", "", "local"]) }]);
+    expect(openStatBlockPicker(kit.context, "mira")).toBe(false);
+    expect(openStatBlockPicker(tableKit(sampleWorkspace(), { playerView: true }).context, "scout")).toBe(false);
+    const online = tableKit(sampleWorkspace(), { snapshot: snapshotOf(sampleWorkspace()) });
+    expect(openStatBlockPicker(online.context, "scout")).toBe(false);
+    const assigning = tableKit(sampleWorkspace(), { snapshot: snapshotOf(sampleWorkspace()), capabilities: ["token-assignments-v1"] });
+    expect(openStatBlockPicker(assigning.context, "scout")).toBe(true);
+    expect(assigning.pickers[0].revision).toBe(5);
+  });
+});

@@ -1,0 +1,154 @@
+import { sameJson } from "../../campaign/json";
+import { applyObjectsAction, objectsExpected, type ExpectedObjectsState, type ObjectsAction } from "../../campaign/mapObjects";
+import type { Scene } from "../../campaign/scene";
+import { assertPlayerObjectsAction, playerObjectsExpected } from "../../campaign/sceneRules";
+import { isPlayerLike, type Token } from "../../campaign/token";
+import { moveWithDragged } from "../../rules/combat/movement";
+import { campaignRulesContext } from "../../rules/combat/rulesContext";
+import { currentTable, withActiveCampaign } from "../localActionFrame";
+import { replaceSceneLocally } from "../replaceSceneLocally";
+import { snapshotFields } from "../snapshotFields";
+import { isOnline, sendForSnapshot, serverHas, type TableHandlerContext } from "./tableHandlerContext";
+
+export const playerViewGroupsMessage = "Leave player view to edit groups.";
+export const objectsChangedMessage = "The map changed. Reselect the objects and try again.";
+export const objectGroupsServerMessage = "Update the server to use object groups.";
+
+/** The token ids a user controls on the table: every controlled token online, none for the local DM. */
+function controlledIds(context: TableHandlerContext): string[] {
+  const { userId } = context.role();
+  const controllers = context.view().controllers;
+  return Object.keys(controllers).filter((id) => controllers[id] === userId);
+}
+
+/**
+ * One map-object batch (selection moves, groups, layers, deletions, …). It throws the refusals the
+ * caller shows beside the selection; its result is the scene as written, or false when the server
+ * refused (the hook has shown why).
+ */
+export async function runObjectsAction(context: TableHandlerContext, action: ObjectsAction, expected: ExpectedObjectsState): Promise<Scene | false> {
+  if (context.playerView()) throw new Error(playerViewGroupsMessage);
+  const role = context.role();
+  const view = context.view();
+  const { campaign, scene } = view;
+  const time = campaign.time ?? 0;
+  const controlled = role.player ? controlledIds(context) : [];
+  if (role.player) assertPlayerObjectsAction(scene, action, controlled);
+  const seen = role.player ? playerObjectsExpected(scene, time, controlled) : objectsExpected(scene, time);
+  if (!sameJson(seen, expected)) throw new Error(objectsChangedMessage);
+  const controllers = view.controllers;
+  const protectedIds = view.allTokens
+    .filter((t) => Object.hasOwn(controllers, t.id) || Object.hasOwn(campaign.tokenControl ?? {}, t.id) || isPlayerLike(t))
+    .map((t) => t.id);
+  const roster = view.allTokens.filter((t) => !campaign.scenes.some((s) => s.tokens.some((on) => on.id === t.id)));
+  const result = applyObjectsAction(scene, action, { allTokens: view.allTokens, roster, protectedIds });
+
+  if (isOnline(context)) {
+    if (!serverHas(context, role.player ? "player-groups-v1" : "object-groups-v1")) throw new Error(objectGroupsServerMessage);
+    const held = context.session.held()!;
+    const answer = await sendForSnapshot(context, { type: "objects:action", sceneId: scene.id, action, expected, revision: held.revision });
+    if (!answer) return false;
+    const answered = snapshotFields(answer).campaign;
+    return (Array.isArray(answered.scenes) ? answered.scenes : []).find((s) => s.id === scene.id) ?? false;
+  }
+  return writeObjectsLocally(context, scene, action, result);
+}
+
+function tokensById(scene: Scene): Map<string, Token> {
+  return new Map(scene.tokens.map((t) => [t.id, t]));
+}
+
+// Local play writes each action the way its rules need: appearance only the base circles, rotations
+// after the replace (which keeps map-only fields of the old tokens), moves replayed so grappled creatures follow.
+function writeObjectsLocally(context: TableHandlerContext, scene: Scene, action: ObjectsAction, result: Scene): Scene {
+  const { frame } = context;
+  const die = frame.recordingDie;
+  const apply = (edit: (current: Scene) => Scene, reason?: "forced"): Scene => {
+    const table = currentTable(frame.latest());
+    const edited = edit(table && table.scene.id === scene.id ? table.scene : scene);
+    const written = table ? replaceSceneLocally(table.campaign, edited, reason, die).scenes.find((s) => s.id === scene.id) : undefined;
+    frame.updateWorkspace((workspace) => withActiveCampaign(workspace, (campaign) => replaceSceneLocally(campaign, edited, reason, die)));
+    return written ?? edited;
+  };
+
+  if (action.type === "appearance") {
+    const bases = tokensById(result);
+    return apply((current) => ({
+      ...current,
+      tokens: current.tokens.map((t) => {
+        const next = bases.get(t.id);
+        if (!next || !action.ids.includes(t.id)) return t;
+        const copy = { ...t };
+        if (next.hideBase) copy.hideBase = true;
+        else delete copy.hideBase;
+        return copy;
+      }),
+    }));
+  }
+  const rotatesTokens = (action.type === "rotate" && action.kind === "token") || (action.type === "restore" && action.expectedRotations !== undefined);
+  if (rotatesTokens) {
+    const rotated = tokensById(result);
+    const ids = new Set(action.type === "rotate" ? action.ids : (action.expectedRotations ?? []).map((entry) => entry.id));
+    return apply((current) => {
+      const replaced = { ...result, id: current.id };
+      return {
+        ...replaced,
+        tokens: replaced.tokens.map((t) => {
+          if (!ids.has(t.id)) return t;
+          const rotation = rotated.get(t.id)?.mapRotation;
+          const copy = { ...t };
+          if (rotation) copy.mapRotation = rotation;
+          else delete copy.mapRotation;
+          return copy;
+        }),
+      };
+    });
+  }
+  if (action.type === "move" && action.kind === "token") {
+    const table = currentTable(frame.latest());
+    const targets = tokensById(result);
+    const replay = (current: Scene): Scene => {
+      if (!table) return result;
+      let moving = current;
+      for (const id of action.ids) {
+        const token = moving.tokens.find((t) => t.id === id);
+        const target = targets.get(id);
+        if (!token || !target) continue;
+        const rules = { ...campaignRulesContext(table.campaign), sceneId: moving.id, sceneTokens: moving.tokens };
+        moving = moveWithDragged(token, rules, moving, target.x, target.y, action.forced === true);
+      }
+      return { ...result, tokens: moving.tokens };
+    };
+    return apply(replay, action.forced ? "forced" : undefined);
+  }
+  return apply(() => result, action.type === "move" && action.forced ? "forced" : undefined);
+}
+
+/** Hides or reveals a token of the current scene, when it still shows as the user saw it. */
+export async function setTokenVisibility(context: TableHandlerContext, tokenId: string, hidden: boolean, expectedHidden: boolean): Promise<boolean> {
+  const { scene } = context.view();
+  if (isOnline(context)) return context.session.command({ type: "token:visibility", sceneId: scene.id, tokenId, hidden, expectedHidden });
+  const token = scene.tokens.find((t) => t.id === tokenId);
+  if (!token || (token.hidden === true) !== expectedHidden) return false;
+  context.editScene({ ...scene, tokens: scene.tokens.map((t) => (t.id === tokenId ? { ...t, hidden } : t)) });
+  return true;
+}
+
+/**
+ * Opens the stat block picker for one token of the current scene: only for a DM-like user outside
+ * Player View (online with `token-assignments-v1`), and never for a player-like or
+ * character-controlled token. Answers whether it opened.
+ */
+export function openStatBlockPicker(context: TableHandlerContext, tokenId: string): boolean {
+  const role = context.role();
+  if (!role.dmLike || context.playerView()) return false;
+  const online = isOnline(context);
+  if (online && !serverHas(context, "token-assignments-v1")) return false;
+  const { campaign, scene } = context.view();
+  const token = scene.tokens.find((t) => t.id === tokenId);
+  if (!token || isPlayerLike(token)) return false;
+  const control = campaign.tokenControl;
+  if (control && Object.hasOwn(control, tokenId) && control[tokenId]?.kind === "character") return false;
+  context.showStatBlockPicker({ tokenIds: [tokenId], sceneId: scene.id, scope: context.scope(), ...(online ? { revision: context.session.held()!.revision } : {}) });
+  return true;
+}

@@ -1,0 +1,60 @@
+import type { CampaignSnapshot } from "../../../host/bridgeTypes";
+import type { Scene } from "../../campaign/scene";
+import type { CampaignCommand, QueuedCommand } from "../campaignCommand";
+import type { LocalActionFrame } from "../localActionFrame";
+import type { SceneEditReason } from "../replaceSceneLocally";
+import type { PlayRole, TableView } from "../viewModel";
+
+/** What the App's handlers use of the session hook. */
+export interface SessionPort {
+  /** The held snapshot, read at call time; none in local play. */
+  held: () => CampaignSnapshot | undefined;
+  connected: () => boolean;
+  capabilities: () => readonly string[];
+  command: (command: QueuedCommand, onResult?: (snapshot: CampaignSnapshot) => void) => Promise<boolean>;
+  changeScene: (scene: Scene) => void;
+  moveToken: (sceneId: string, tokenId: string, x: number, y: number, forced: boolean) => Promise<boolean>;
+}
+
+/** The stat block picker the App shows for one token, with the revision it opened at. */
+export interface StatBlockPickerRequest {
+  tokenIds: string[];
+  sceneId: string;
+  /** The table scope: campaign id, server address and user ("local" in local play). */
+  scope: string;
+  revision?: number;
+}
+
+/** What every table handler is given: the local frame, the session, and the table as the user sees it now. */
+export interface TableHandlerContext {
+  frame: LocalActionFrame;
+  session: SessionPort;
+  /** The table of the latest display: the workspace with the held snapshot laid over it. */
+  view: () => TableView;
+  role: () => PlayRole;
+  playerView: () => boolean;
+  /** The one path of a whole edited scene. */
+  editScene: (scene: Scene, reason?: SceneEditReason) => void;
+  /** Opens the stat block picker; the App keeps it. */
+  showStatBlockPicker: (request: StatBlockPickerRequest) => void;
+  /** The table scope of this moment. */
+  scope: () => string;
+}
+
+/** Whether the table is a hosted campaign's this moment. */
+export const isOnline = (context: TableHandlerContext): boolean => context.session.held() !== undefined;
+
+/** Whether the server lists a capability. */
+export const serverHas = (context: TableHandlerContext, capability: string): boolean => context.session.capabilities().includes(capability);
+
+/** Sends one command and answers the accepted snapshot, or undefined when the command was refused. */
+export async function sendForSnapshot(context: TableHandlerContext, command: CampaignCommand): Promise<CampaignSnapshot | undefined> {
+  let answer: CampaignSnapshot | undefined;
+  const accepted = await context.session.command(command, (snapshot) => {
+    answer = snapshot;
+  });
+  return accepted ? (answer ?? context.session.held()) : undefined;
+}
+
+/** The error's own sentence, else the fallback. */
+export const failureText = (error: unknown, fallback: string): string => (error instanceof Error && error.message ? error.message : fallback);

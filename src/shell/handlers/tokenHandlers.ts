@@ -1,0 +1,53 @@
+import { sameJson } from "../../campaign/json";
+import { tokenLabelExpected } from "../../campaign/token";
+import { currentTable, withActiveCampaign } from "../localActionFrame";
+import { moveTokenOnMap } from "./moveTokenOnMap";
+import { isOnline, serverHas, type TableHandlerContext } from "./tableHandlerContext";
+
+/** A change of a token's map name or its shown state. */
+export interface TokenLabelChange {
+  mapName?: string;
+  showName?: boolean;
+}
+
+/**
+ * A token dropped on the map: online a rider's unforced move moves its mount, shown at once and
+ * sent as `token:move`; locally through the movement rules.
+ */
+export async function moveTokenOnTable(context: TableHandlerContext, tokenId: string, x: number, y: number, forced: boolean): Promise<boolean> {
+  if (!isOnline(context)) {
+    moveTokenOnMap(context.frame, tokenId, x, y, forced);
+    return true;
+  }
+  const { scene } = context.view();
+  let token = scene.tokens.find((t) => t.id === tokenId);
+  const mountId = token?.resources?.mountedOn;
+  if (token && !forced && mountId) token = scene.tokens.find((t) => t.id === mountId);
+  if (!token) return false;
+  return context.session.moveToken(scene.id, token.id, x, y, forced);
+}
+
+/**
+ * Renames a token on the map or shows or hides its name, on every copy. A record that is no longer
+ * what the user saw is refused silently (false): the dialog shows it again as it now is.
+ */
+export async function saveTokenLabel(context: TableHandlerContext, tokenId: string, change: TokenLabelChange, expected: { mapName: string | null; showName: boolean }): Promise<boolean> {
+  if (isOnline(context)) {
+    if (!serverHas(context, "adventure-tools-v1")) return false;
+    const held = context.session.held()!;
+    return context.session.command({ type: "token:label", tokenId, change, expected, revision: held.revision });
+  }
+  const table = currentTable(context.frame.latest());
+  const campaign = table?.campaign;
+  const token = campaign && [...campaign.scenes.flatMap((s) => s.tokens), ...(campaign.characters ?? [])].find((t) => t.id === tokenId);
+  if (!token || !sameJson(tokenLabelExpected(token), expected)) return false;
+  const apply = <T extends { id: string; mapName?: string; showName?: boolean }>(t: T): T => (t.id === tokenId ? { ...t, ...change } : t);
+  context.frame.updateWorkspace((w) =>
+    withActiveCampaign(w, (c) => ({
+      ...c,
+      scenes: c.scenes.map((s) => ({ ...s, tokens: s.tokens.map(apply) })),
+      ...(c.characters ? { characters: c.characters.map(apply) } : {}),
+    })),
+  );
+  return true;
+}

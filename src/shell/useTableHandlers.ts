@@ -1,0 +1,96 @@
+import { useMemo, useRef } from "react";
+import type { ExpectedObjectsState, ObjectsAction } from "../campaign/mapObjects";
+import type { Scene } from "../campaign/scene";
+import type { Workspace } from "../campaign/workspace";
+import type { LairAction } from "../hub/model/lairEvents";
+import { runEncounterAction, runLairAction, type PanelEncounterAction } from "./handlers/encounterHandlers";
+import { openStatBlockPicker, runObjectsAction, setTokenVisibility } from "./handlers/objectHandlers";
+import type { SessionPort, StatBlockPickerRequest, TableHandlerContext } from "./handlers/tableHandlerContext";
+import { moveTokenOnTable, saveTokenLabel, type TokenLabelChange } from "./handlers/tokenHandlers";
+import { createId, editSceneLocally, type LocalActionFrame } from "./localActionFrame";
+import type { SceneEditReason } from "./replaceSceneLocally";
+import { shownSnapshot, type SessionStore } from "./sessionStore";
+import { tableView, type PlayRole, type TableView, type ViewedScene } from "./viewModel";
+
+/** What the App reads fresh on every call of a handler. */
+export interface TableHandlerInputs {
+  latest: { current: Workspace | undefined };
+  updateWorkspace: (change: (workspace: Workspace) => Workspace) => void;
+  showNotice: (text: string, duration?: number) => void;
+  recordingDie: (sides: number) => number;
+  session: SessionStore;
+  viewedScene: ViewedScene | undefined;
+  role: PlayRole;
+  playerView: boolean;
+  showStatBlockPicker: (request: StatBlockPickerRequest) => void;
+}
+
+/** The App's table handlers, bound to the inputs of the latest display. */
+export interface TableHandlers {
+  context: TableHandlerContext;
+  editScene: (scene: Scene, reason?: SceneEditReason) => void;
+  moveToken: (tokenId: string, x: number, y: number, forced: boolean) => Promise<boolean>;
+  saveTokenLabel: (tokenId: string, change: TokenLabelChange, expected: { mapName: string | null; showName: boolean }) => Promise<boolean>;
+  runObjectsAction: (action: ObjectsAction, expected: ExpectedObjectsState) => Promise<Scene | false>;
+  setTokenVisibility: (tokenId: string, hidden: boolean, expectedHidden: boolean) => Promise<boolean>;
+  openStatBlockPicker: (tokenId: string) => boolean;
+  runEncounterAction: (action: PanelEncounterAction) => Promise<boolean>;
+  runLairAction: (action: LairAction, target?: { sceneId?: string; encounterId: string }) => Promise<boolean>;
+}
+
+/** Builds the handlers once; each call reads the App's inputs of the latest display through a reference. */
+export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
+  const ref = useRef(inputs);
+  ref.current = inputs;
+  return useMemo(() => {
+    const frame: LocalActionFrame = {
+      latest: () => ref.current.latest.current!,
+      updateWorkspace: (change) => ref.current.updateWorkspace(change),
+      showNotice: (text, duration) => ref.current.showNotice(text, duration),
+      recordingDie: (sides) => ref.current.recordingDie(sides),
+      createId,
+    };
+    const store = () => ref.current.session;
+    const session: SessionPort = {
+      held: () => store().held(),
+      connected: () => store().state.connected,
+      capabilities: () => store().capabilities(),
+      command: (command, onResult) => store().command(command, onResult),
+      changeScene: (scene) => store().changeScene(scene),
+      moveToken: (sceneId, tokenId, x, y, forced) => store().moveToken(sceneId, tokenId, x, y, forced),
+    };
+    const view = (): TableView => {
+      const { session: s, latest, viewedScene } = ref.current;
+      return tableView(latest.current, shownSnapshot(s.state), viewedScene);
+    };
+    const editScene = (scene: Scene, reason?: SceneEditReason) => {
+      if (session.held()) session.changeScene(scene);
+      else editSceneLocally(frame, scene, reason);
+    };
+    const context: TableHandlerContext = {
+      frame,
+      session,
+      view,
+      role: () => ref.current.role,
+      playerView: () => ref.current.playerView,
+      editScene,
+      showStatBlockPicker: (request) => ref.current.showStatBlockPicker(request),
+      scope: () => {
+        const held = session.held();
+        return JSON.stringify([view().campaign.id, store().state.connection.url, held ? held.user.id : "local"]);
+      },
+    };
+    return {
+      context,
+      editScene,
+      moveToken: (tokenId, x, y, forced) => moveTokenOnTable(context, tokenId, x, y, forced),
+      saveTokenLabel: (tokenId, change, expected) => saveTokenLabel(context, tokenId, change, expected),
+      runObjectsAction: (action, expected) => runObjectsAction(context, action, expected),
+      setTokenVisibility: (tokenId, hidden, expectedHidden) => setTokenVisibility(context, tokenId, hidden, expectedHidden),
+      openStatBlockPicker: (tokenId) => openStatBlockPicker(context, tokenId),
+      runEncounterAction: (action) => runEncounterAction(context, action),
+      runLairAction: (action, target) => runLairAction(context, action, target),
+    };
+  }, []);
+}
+

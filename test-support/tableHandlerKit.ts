@@ -1,0 +1,88 @@
+// A table handler context over a plain workspace and a scripted session, for the shell's handler tests.
+import type { CampaignSnapshot } from "../host/bridgeTypes";
+import type { Scene } from "../src/campaign/scene";
+import type { Workspace } from "../src/campaign/workspace";
+import type { CampaignCommand, QueuedCommand } from "../src/shell/campaignCommand";
+import type { StatBlockPickerRequest, TableHandlerContext } from "../src/shell/handlers/tableHandlerContext";
+import { editSceneLocally, type LocalActionFrame } from "../src/shell/localActionFrame";
+import { playRole, tableView } from "../src/shell/viewModel";
+
+export interface KitOptions {
+  snapshot?: CampaignSnapshot;
+  capabilities?: string[];
+  connected?: boolean;
+  playerView?: boolean;
+  /** What the scripted server answers a command: a snapshot, or a refusal sentence. */
+  answer?: (command: CampaignCommand, held: CampaignSnapshot) => CampaignSnapshot | string;
+}
+
+/** A context whose local writes land in `current()` and whose online commands are recorded in `sent`. */
+export function tableKit(start: Workspace, options: KitOptions = {}) {
+  let workspace = start;
+  let held = options.snapshot;
+  const notices: string[] = [];
+  const sent: CampaignCommand[] = [];
+  const pickers: StatBlockPickerRequest[] = [];
+  const scenes: Scene[] = [];
+  const frame: LocalActionFrame = {
+    latest: () => workspace,
+    updateWorkspace: (change) => {
+      workspace = change(workspace);
+    },
+    showNotice: (text) => notices.push(text),
+    recordingDie: () => 10,
+    createId: (() => {
+      let n = 0;
+      return () => `id-${++n}`;
+    })(),
+  };
+  const command = async (queued: QueuedCommand, onResult?: (snapshot: CampaignSnapshot) => void): Promise<boolean> => {
+    if (!held) return false;
+    let record: CampaignCommand;
+    try {
+      record = typeof queued === "function" ? queued(held) : queued;
+    } catch (error) {
+      notices.push((error as Error).message);
+      return false;
+    }
+    sent.push(record);
+    const answer = options.answer?.(record, held) ?? { ...held, revision: held.revision + 1 };
+    if (typeof answer === "string") {
+      notices.push(answer);
+      return false;
+    }
+    held = answer;
+    onResult?.(answer);
+    return true;
+  };
+  const context: TableHandlerContext = {
+    frame,
+    session: {
+      held: () => held,
+      connected: () => options.connected ?? true,
+      capabilities: () => options.capabilities ?? [],
+      command,
+      changeScene: (scene) => scenes.push(scene),
+      moveToken: async () => true,
+    },
+    view: () => tableView(workspace, held),
+    role: () => playRole(held, options.connected ?? true, options.capabilities ?? []),
+    playerView: () => options.playerView ?? false,
+    editScene: (scene, reason) => (held ? scenes.push(scene) : editSceneLocally(frame, scene, reason)),
+    showStatBlockPicker: (request) => pickers.push(request),
+    scope: () => JSON.stringify([workspace.activeCampaign, "", held ? held.user.id : "local"]),
+  };
+  return { context, notices, sent, pickers, scenes, current: () => workspace, held: () => held };
+}
+
+/** A hosted snapshot of the workspace's active campaign, as `userId` with `role`. */
+export function snapshotOf(workspace: Workspace, role: "dm" | "player" = "dm", extra: Record<string, unknown> = {}): CampaignSnapshot {
+  const campaign = workspace.campaigns.find((c) => c.id === workspace.activeCampaign)!;
+  return {
+    campaign: JSON.parse(JSON.stringify(campaign)),
+    user: { id: role === "dm" ? "dm-1" : "player-1", role },
+    revision: 5,
+    activeScene: workspace.activeScene,
+    ...extra,
+  } as CampaignSnapshot;
+}
