@@ -74,11 +74,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const [selectedId, setSelectedId] = useState("mira");
   const [dialogs, setDialogs] = useState({ help: false, settings: false, keybinds: false, newCampaign: false });
   const [queuedShortcut, setQueuedShortcut] = useState<string | undefined>();
-<<<<<<< HEAD
   const [inventoryFor, setInventoryFor] = useState<string | undefined>();
-  const role = playRole(undefined, false);
-  const table = tableView(workspace);
-=======
   const session = useSession(showNotice);
   const [viewedScene, setViewedScene] = useState<ViewedScene | undefined>();
   const [statBlockPicker, setStatBlockPicker] = useState<StatBlockPickerRequest | undefined>();
@@ -87,7 +83,6 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const capabilities = session.connection.capabilities;
   const role = playRole(snapshot, session.connected, capabilities);
   const table = tableView(workspace, snapshot, viewedScene);
->>>>>>> i40
   const undo = useLocalUndo(workspace, latest, replaceWorkspace, showNotice, playerView);
   const updateTable = useCallback((change: (current: Workspace) => Workspace) => updateWorkspace((current) => (current ? change(current) : current)), [updateWorkspace]);
   const recordingDie = useRecordedDice(workspace, updateTable);
@@ -225,40 +220,21 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
       return false;
     }
     try {
-<<<<<<< HEAD
       return updateWorkspace(deleteLocalCampaign(current, seen.id));
-=======
-      deleteLocalCampaign(current, seen.id);
->>>>>>> i40
     } catch (error) {
       showNotice(changeFailureNotice(error));
       return false;
     }
-    updateWorkspace((latestWorkspace) => {
-      if (!latestWorkspace) return latestWorkspace;
-      const still = latestWorkspace.campaigns.find((campaign) => campaign.id === seen.id);
-      if (!still || JSON.stringify(still) !== JSON.stringify(seen)) return latestWorkspace;
-      try {
-        return deleteLocalCampaign(latestWorkspace, seen.id);
-      } catch {
-        return latestWorkspace;
-      }
-    });
-    return true;
   };
 
   if (loadError) return <LoadScreen error={loadError} />;
   if (!workspace) return <LoadScreen />;
 
-<<<<<<< HEAD
-  const slotProps = { campaign: table.campaign, scene: table.scene, tokens: table.allTokens, selectedId };
   // The App's character save; online play routes it to the server instead.
   const characterFrame: LocalActionFrame = { latest: () => latest.current ?? workspace, updateWorkspace: updateTable, showNotice, recordingDie, createId };
   const saveCharacter = async (token: Token, expected?: CharacterDetails) => saveCharacterLocally(characterFrame, { token, expected });
   const inventoryToken = inventoryFor !== undefined && campaignOpen ? table.allTokens.find((token) => token.id === inventoryFor) : undefined;
-=======
   const slotProps = { campaign: table.campaign, scene: table.scene, tokens: table.allTokens, selectedId: shownSelectedId };
->>>>>>> i40
   const hideCampaign = role.player || playerView;
   let main: ReactNode;
   const perspective = online.perspective;
