@@ -24,6 +24,8 @@ export function tableKit(start: Workspace, options: KitOptions = {}) {
   const sent: CampaignCommand[] = [];
   const pickers: StatBlockPickerRequest[] = [];
   const scenes: Scene[] = [];
+  const selections: string[] = [];
+  const viewed: (string | undefined)[] = [];
   const frame: LocalActionFrame = {
     latest: () => workspace,
     updateWorkspace: (change) => {
@@ -71,8 +73,10 @@ export function tableKit(start: Workspace, options: KitOptions = {}) {
     editScene: (scene, reason) => (held ? scenes.push(scene) : editSceneLocally(frame, scene, reason)),
     showStatBlockPicker: (request) => pickers.push(request),
     scope: () => JSON.stringify([workspace.activeCampaign, "", held ? held.user.id : "local"]),
+    select: (tokenId) => selections.push(tokenId),
+    viewScene: (sceneId) => viewed.push(sceneId),
   };
-  return { context, notices, sent, pickers, scenes, current: () => workspace, held: () => held };
+  return { context, notices, sent, pickers, scenes, selections, viewed, current: () => workspace, held: () => held };
 }
 
 /** A hosted snapshot of the workspace's active campaign, as `userId` with `role`. */

@@ -42,7 +42,7 @@ import { useRecordedDice } from "./useRecordedDice";
 import { sendShortcut, useShortcuts } from "./useShortcuts";
 import { useNotice } from "./useNotice";
 import { useWorkspace, type WorkspaceOptions } from "./useWorkspace";
-import { capabilityFlags } from "./capabilityFlags";
+import { capabilityFlags, tableFlags } from "./capabilityFlags";
 import { playRole, tableView, type ViewedScene } from "./viewModel";
 import { useSession } from "./useSession";
 import { useTableHandlers } from "./useTableHandlers";
@@ -88,7 +88,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const recordingDie = useRecordedDice(workspace, updateTable);
   const campaignOpen = table.campaignOpen;
   const signedIn = Boolean(session.connection.user);
-  const flags = capabilityFlags({
+  const capabilityState = {
     online: role.online,
     connected: session.connected,
     capabilities,
@@ -99,7 +99,8 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     tableView: view === "table",
     signedIn,
     friendsEnabled: false,
-  });
+  };
+  const flags = capabilityFlags(capabilityState);
   const handlers = useTableHandlers({
     latest,
     updateWorkspace: updateTable,
@@ -110,6 +111,8 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     role,
     playerView,
     showStatBlockPicker: setStatBlockPicker,
+    select: setSelectedId,
+    setViewedScene,
   });
   const online = useOnlineTable({ session, role, playerView, view, table, handlers, setView, setPlayerView, setSelectedId, setViewedScene, updateWorkspace: updateTable, showNotice });
   const undoLast = role.online ? online.undoLast : undo.undoLast;
@@ -122,6 +125,16 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     const token = table.allTokens.find((t) => t.id === shownSelectedId);
     if (token && !token.redacted) rememberedSelection.current.set(selectionKey, shownSelectedId);
   }, [role.player, shownSelectedId, selectionKey, table.allTokens]);
+  const selectedToken = table.allTokens.find((t) => t.id === shownSelectedId);
+  const sessionFlags = tableFlags(capabilityState, {
+    canFullRestore: selectedToken !== undefined && selectedToken.hp < selectedToken.maxHp,
+    controlledOnline: role.online && selectedToken !== undefined && Object.hasOwn(table.controllers, selectedToken.id),
+    monsterOnScene: selectedToken !== undefined && selectedToken.monsterId !== undefined && table.scene.tokens.some((t) => t.id === selectedToken.id),
+    controlsSelected: role.online && selectedToken !== undefined && table.controllers[selectedToken.id] === role.userId,
+    hostingPaused: online.hostingPaused,
+    notLive: (snapshot?.availability as { live?: unknown } | undefined)?.live === false,
+  });
+  const chatReason = !role.online ? "Chat is available in hosted campaigns." : capabilities.includes("table-chat-v1") ? (sessionFlags["table-chat-v1"] ? "" : "Chat will resume when the campaign is online.") : "Chat needs a session server update.";
   const canUndo = role.online ? online.canUndo : undo.canUndo;
 
   const open = (name: keyof typeof dialogs, value = true) => setDialogs((current) => ({ ...current, [name]: value }));
@@ -396,7 +409,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         </main>
       </div>
       <footer className="status-bar">
-        <span className="status-chat muted">{view === "table" && campaignOpen && !playerView ? "Chat is available in hosted campaigns." : ""}</span>
+        <span className="status-chat muted">{view === "table" && campaignOpen && !playerView ? chatReason : ""}</span>
         {savedQuietly ? null : role.online ? (
           <span className="save-status">
             <Info size={14} aria-hidden="true" />

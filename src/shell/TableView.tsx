@@ -103,6 +103,8 @@ export function TableView(props: TableViewProps) {
         editScene: (scene, reason) => editSceneLocally(frame, scene, reason),
         showStatBlockPicker: () => undefined,
         scope: () => JSON.stringify([frame.latest().activeCampaign, "", "local"]),
+        select: () => undefined,
+        viewScene: () => undefined,
       },
     [frame, handlers],
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { capabilityFlags, type CapabilityState } from "./capabilityFlags";
+import { capabilityFlags, tableFlags, type CapabilityState } from "./capabilityFlags";
 
 const local: CapabilityState = {
   online: false,
@@ -31,5 +31,21 @@ describe("capabilityFlags", () => {
     ["player characters are a player's feature", online({ capabilities: ["player-characters-v1"] }), "player-characters-v1", false],
   ] as const)("%s", (_, state, name, on) => {
     expect(capabilityFlags(state)[name]).toBe(on);
+  });
+});
+
+describe("tableFlags", () => {
+  const inputs = { canFullRestore: true, controlledOnline: false, monsterOnScene: true, controlsSelected: false, hostingPaused: false, notLive: false };
+  const all = ["encounter-restore-v1", "lair-events-v1", "portrait-crop-v1", "table-chat-v1"];
+  it.each([
+    ["local play: all but chat", local, inputs, [true, true, true, false]],
+    ["a DM online with every capability", online({ capabilities: all }), inputs, [true, true, true, true]],
+    ["paused hosting stops chat; a controlled token is not restored here", online({ capabilities: all }), { ...inputs, hostingPaused: true, controlledOnline: true }, [false, true, true, false]],
+    ["a player crops only a portrait they control", online({ capabilities: all, player: true, dmLike: false }), { ...inputs, controlsSelected: true }, [false, false, true, true]],
+    ["Player View turns the DM tools off", { ...local, playerView: true }, inputs, [false, false, false, false]],
+    ["the connection down turns the connected ones off", online({ capabilities: all, connected: false, dmLike: false }), inputs, [false, false, false, false]],
+  ] as const)("%s", (_, state, given, wanted) => {
+    const flags = tableFlags(state, given);
+    expect(all.map((name) => flags[name as keyof typeof flags])).toEqual(wanted);
   });
 });

@@ -3,6 +3,8 @@ import type { ExpectedObjectsState, ObjectsAction } from "../campaign/mapObjects
 import type { Scene } from "../campaign/scene";
 import type { Workspace } from "../campaign/workspace";
 import type { LairAction } from "../hub/model/lairEvents";
+import * as appHandlers from "./handlers/appHandlers";
+import * as sceneHandlers from "./handlers/sceneHandlers";
 import { runEncounterAction, runLairAction, type PanelEncounterAction } from "./handlers/encounterHandlers";
 import { openStatBlockPicker, runObjectsAction, setTokenVisibility } from "./handlers/objectHandlers";
 import type { SessionPort, StatBlockPickerRequest, TableHandlerContext } from "./handlers/tableHandlerContext";
@@ -23,6 +25,8 @@ export interface TableHandlerInputs {
   role: PlayRole;
   playerView: boolean;
   showStatBlockPicker: (request: StatBlockPickerRequest) => void;
+  select: (tokenId: string) => void;
+  setViewedScene: (scene: ViewedScene | undefined) => void;
 }
 
 /** The App's table handlers, bound to the inputs of the latest display. */
@@ -36,6 +40,19 @@ export interface TableHandlers {
   openStatBlockPicker: (tokenId: string) => boolean;
   runEncounterAction: (action: PanelEncounterAction) => Promise<boolean>;
   runLairAction: (action: LairAction, target?: { sceneId?: string; encounterId: string }) => Promise<boolean>;
+  /** The App-level handlers, each over the same context (see `handlers/appHandlers.ts` and `handlers/sceneHandlers.ts`). */
+  app: BoundHandlers<typeof appHandlers>;
+  scenes: BoundHandlers<typeof sceneHandlers>;
+}
+
+type AnyHandler = (context: TableHandlerContext, ...args: never[]) => unknown;
+/** A module's handlers with the context bound. */
+export type BoundHandlers<M> = { [K in keyof M as M[K] extends AnyHandler ? K : never]: M[K] extends (context: TableHandlerContext, ...args: infer A) => infer R ? (...args: A) => R : never };
+
+function bind<M extends Record<string, unknown>>(module: M, context: TableHandlerContext): BoundHandlers<M> {
+  const out: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(module)) if (typeof value === "function") out[name] = (...args: unknown[]) => (value as (...a: unknown[]) => unknown)(context, ...args);
+  return out as BoundHandlers<M>;
 }
 
 /** Builds the handlers once; each call reads the App's inputs of the latest display through a reference. */
@@ -75,6 +92,8 @@ export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
       playerView: () => ref.current.playerView,
       editScene,
       showStatBlockPicker: (request) => ref.current.showStatBlockPicker(request),
+      select: (tokenId) => ref.current.select(tokenId),
+      viewScene: (sceneId) => ref.current.setViewedScene(sceneId === undefined ? undefined : { campaignId: view().campaign.id, sceneId }),
       scope: () => {
         const held = session.held();
         return JSON.stringify([view().campaign.id, store().state.connection.url, held ? held.user.id : "local"]);
@@ -90,6 +109,8 @@ export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
       openStatBlockPicker: (tokenId) => openStatBlockPicker(context, tokenId),
       runEncounterAction: (action) => runEncounterAction(context, action),
       runLairAction: (action, target) => runLairAction(context, action, target),
+      app: bind(appHandlers, context),
+      scenes: bind(sceneHandlers, context),
     };
   }, []);
 }

@@ -9,7 +9,7 @@ import { resolveLairEvent, type LairAction } from "../../hub/model/lairEvents";
 import { applyEncounterCommand, type EncounterAction } from "../../rules/combat/encounterCommand";
 import { applyEncounterTransition } from "../../rules/combat/encounterTransition";
 import { currentTable } from "../localActionFrame";
-import { failureText, isOnline, type TableHandlerContext } from "./tableHandlerContext";
+import { isOnline, type TableHandlerContext, writeLatest } from "./tableHandlerContext";
 
 export const otherEncounterMessage = "End the other encounter first.";
 export const encounterFailedMessage = "Could not update the encounter.";
@@ -75,31 +75,9 @@ export async function runEncounterAction(context: TableHandlerContext, action: P
     const command = { type: "encounter", sceneId: scene.id, ...(scene.encounter ? { encounterId: scene.encounter.id } : {}), action };
     return context.session.command(command);
   }
-  return writeLocally(context, (workspace) => applyEncounterLocally(workspace, action, context.frame.recordingDie, context.frame.createId), encounterFailedMessage);
+  return writeLatest(context, (workspace) => applyEncounterLocally(workspace, action, context.frame.recordingDie, context.frame.createId), encounterFailedMessage);
 }
 
-/** Computes a local change once on the latest workspace and writes it; a refusal is shown after the write is queued. */
-function writeLocally(context: TableHandlerContext, change: (workspace: Workspace) => Workspace, fallback: string): boolean {
-  const { frame } = context;
-  const start = frame.latest();
-  let written: Workspace;
-  try {
-    written = change(start);
-  } catch (error) {
-    frame.showNotice(failureText(error, fallback));
-    return false;
-  }
-  // The change was computed on `start`; a workspace changed since gets it computed anew.
-  frame.updateWorkspace((workspace) => {
-    if (workspace === start) return written;
-    try {
-      return change(workspace);
-    } catch {
-      return workspace;
-    }
-  });
-  return true;
-}
 
 /** Whether the table may resolve lair events: locally always, online with group lair saves while connected. */
 export function lairSavesAvailable(context: TableHandlerContext): boolean {
@@ -116,7 +94,7 @@ export async function runLairAction(context: TableHandlerContext, action: LairAc
   if (!scene?.encounter || !encounterId || !lairSavesAvailable(context)) return false;
   if (isOnline(context)) return context.session.command({ type: "lair:resolve", sceneId, encounterId, action });
   const { frame } = context;
-  return writeLocally(
+  return writeLatest(
     context,
     (workspace) => {
       const campaign = workspace.campaigns.find((c) => c.id === workspace.activeCampaign);

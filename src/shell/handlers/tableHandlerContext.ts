@@ -1,5 +1,6 @@
 import type { CampaignSnapshot } from "../../../host/bridgeTypes";
 import type { Scene } from "../../campaign/scene";
+import type { Workspace } from "../../campaign/workspace";
 import type { CampaignCommand, QueuedCommand } from "../campaignCommand";
 import type { LocalActionFrame } from "../localActionFrame";
 import type { SceneEditReason } from "../replaceSceneLocally";
@@ -39,6 +40,10 @@ export interface TableHandlerContext {
   showStatBlockPicker: (request: StatBlockPickerRequest) => void;
   /** The table scope of this moment. */
   scope: () => string;
+  /** Selects a token by id ("" clears the selection). */
+  select: (tokenId: string) => void;
+  /** Online: the scene the DM looks at (undefined: the published one). */
+  viewScene: (sceneId: string | undefined) => void;
 }
 
 /** Whether the table is a hosted campaign's this moment. */
@@ -58,3 +63,29 @@ export async function sendForSnapshot(context: TableHandlerContext, command: Cam
 
 /** The error's own sentence, else the fallback. */
 export const failureText = (error: unknown, fallback: string): string => (error instanceof Error && error.message ? error.message : fallback);
+
+/**
+ * Writes one local change: computed once on the latest workspace (so its dice are rolled once and a
+ * refusal is known at once, shown as a notice with the fallback when it carries no sentence), and
+ * computed anew only when the workspace changed before the write landed. Answers whether it was written.
+ */
+export function writeLatest(context: TableHandlerContext, change: (workspace: Workspace) => Workspace, fallback: string): boolean {
+  const { frame } = context;
+  const start = frame.latest();
+  let written: Workspace;
+  try {
+    written = change(start);
+  } catch (error) {
+    frame.showNotice(failureText(error, fallback));
+    return false;
+  }
+  frame.updateWorkspace((workspace) => {
+    if (workspace === start) return written;
+    try {
+      return change(workspace);
+    } catch {
+      return workspace;
+    }
+  });
+  return true;
+}

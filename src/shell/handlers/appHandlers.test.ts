@@ -1,0 +1,78 @@
+import { describe, expect, it } from "vitest";
+import { deepFreeze } from "../../../test-support/deepFreeze";
+import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
+import { selectUploadedAssetsMessage } from "../../campaign/assetLibrary";
+import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
+import { currentTable } from "../localActionFrame";
+import { clearActivity, deleteAssets, restoreDefaultAssets, revealActivity, rollParticipantInitiative, setCampaignRules, setTokenControl, stepPropLayer } from "./appHandlers";
+
+const withTwoProps = (): Workspace => {
+  const w = sampleWorkspace();
+  const scene = w.campaigns[0].scenes[0];
+  return deepFreeze({
+    ...w,
+    activity: [{ id: "a1", title: "Secret", detail: "", private: true, revealable: true }],
+    campaigns: [{ ...w.campaigns[0], scenes: [{ ...scene, props: [...scene.props, { ...scene.props[0], id: "chest-2" }] }] }],
+  });
+};
+
+describe("App-level handlers in local play", () => {
+  it("campaign rules keep the old ones and write encumbrance; token control updates the roster group", () => {
+    const kit = tableKit(withTwoProps());
+    expect(setCampaignRules(kit.context, { worldLight: "dark" })).toBe(true);
+    expect(kit.current().campaigns[0].rules).toEqual({ encumbrance: false, worldLight: "dark" });
+    expect(setCampaignRules(kit.context, { healthBars: false })).toBe(true);
+    expect(kit.current().campaigns[0].rules).toEqual({ encumbrance: false, worldLight: "dark", healthBars: false });
+    expect(setTokenControl(kit.context, "mira", "u1", "character")).toBe(true);
+    expect(kit.current().campaigns[0].tokenControl?.mira).toMatchObject({ userId: "u1", kind: "character" });
+  });
+
+  it("a prop steps through the layers but not past the top; activity is revealed and cleared", () => {
+    const kit = tableKit(withTwoProps());
+    expect(stepPropLayer(kit.context, "chest-2", 1)).toBe(false);
+    expect(stepPropLayer(kit.context, "chest-1", 1)).toBe(true);
+    expect(currentTable(kit.current())!.scene.props.map((p) => p.id)).toEqual(["chest-2", "chest-1"]);
+    expect(revealActivity(kit.context, "a1")).toBe(true);
+    expect(kit.current().activity[0]).toMatchObject({ private: false, revealable: false });
+    clearActivity(kit.context);
+    expect(kit.current().activity).toEqual([]);
+  });
+
+  it("deleting an id that names no uploaded asset is refused; restoring defaults puts back what is missing", () => {
+    const start = withTwoProps();
+    const kit = tableKit({ ...start, assets: start.assets.slice(1) });
+    expect(() => deleteAssets(kit.context, ["nothing"])).toThrow(selectUploadedAssetsMessage);
+    expect(restoreDefaultAssets(kit.context)).toBe(true);
+    expect(kit.current().assets.map((a) => a.id).sort()).toEqual(start.assets.map((a) => a.id).sort());
+  });
+});
+
+describe("App-level handlers online", () => {
+  it("send their commands and write nothing locally", async () => {
+    const start = withTwoProps();
+    const kit = tableKit(start, { snapshot: snapshotOf(start) });
+    expect(await setCampaignRules(kit.context, { worldLight: "dark" })).toBe(true);
+    expect(await setTokenControl(kit.context, "mira", "u1", "character")).toBe(true);
+    clearActivity(kit.context);
+    expect(await deleteAssets(kit.context, ["x"])).toBe(false);
+    expect(kit.sent).toEqual([
+      { type: "campaign:rules", worldLight: "dark" },
+      { type: "token:control", tokenId: "mira", userId: "u1", kind: "character", revision: 6 },
+      { type: "activity:clear" },
+    ]);
+    expect(kit.current()).toBe(start);
+  });
+});
+
+describe("rollParticipantInitiative", () => {
+  it("ignores a second roll while the first runs", async () => {
+    const start = withTwoProps();
+    let release: (value: boolean) => void = () => undefined;
+    const kit = tableKit(start, { snapshot: snapshotOf(start) });
+    kit.context.session.command = () => new Promise<boolean>((done) => (release = done));
+    const first = rollParticipantInitiative(kit.context, "mira");
+    expect(await rollParticipantInitiative(kit.context, "mira")).toBe(false);
+    release(true);
+    expect(await first).toBe(true);
+  });
+});

@@ -1,0 +1,246 @@
+import { usedAssetIds, deleteUploadedAssets } from "../../campaign/assetLibrary";
+import { assignTokenControl, campaignFieldOrder, type Campaign, type TokenControlEntry } from "../../campaign/campaign";
+import type { CampaignRules } from "../../campaign/campaignRules";
+import { applyFogCommand, type FogCommand } from "../../campaign/fog";
+import { withField } from "../../campaign/json";
+import { applyMapToolsCommand, emptyMapTools, type MapToolsCommand } from "../../campaign/mapTools";
+import { applyNoteCommand, type NoteCommand } from "../../campaign/notes";
+import { isDragonCutout } from "../../campaign/starterCatalog";
+import { duplicateToken } from "../../campaign/tokenCopies";
+import { missingDefaultAssets } from "../../campaign/workspace";
+import { applyLegendaryUse, type LegendaryAction } from "../../hub/model/legendary";
+import { currentTable, withActiveCampaign } from "../localActionFrame";
+import { runEncounterAction } from "./encounterHandlers";
+import { applyToCharacterLocally, saveCharacter, stashToken } from "./characterHandlers";
+import { applyPortraitCrop, type PortraitFraming } from "../../map/model/applyPortraitCrop";
+import { setAdvancementTarget } from "../../creator/model/levelAdvancement";
+import { tokenDetails } from "../../campaign/tokenCopies";
+import type { Token } from "../../campaign/token";
+import { failureText, isOnline, serverHas, type TableHandlerContext, writeLatest } from "./tableHandlerContext";
+
+/** The campaign's rules with only the given fields changed; encumbrance is written, false when it was missing. */
+function withRules(campaign: Campaign, rules: CampaignRules): Campaign {
+  const next: CampaignRules = { encumbrance: campaign.rules?.encumbrance ?? false, ...campaign.rules, ...rules };
+  return withField(campaign, "rules", next, campaignFieldOrder);
+}
+
+/** Sets campaign rules (world light, health bars, encumbrance): `campaign:rules` online, the campaign's rules locally. */
+export function setCampaignRules(context: TableHandlerContext, rules: CampaignRules): Promise<boolean> | boolean {
+  if (isOnline(context)) return context.session.command({ type: "campaign:rules", ...rules });
+  return writeLatest(context, (w) => withActiveCampaign(w, (c) => withRules(c, rules)), "The campaign rules could not be saved.");
+}
+
+/** Sets the coin kinds the campaign uses. */
+export function setCoinTypes(context: TableHandlerContext, coins: string[]): Promise<boolean> | boolean {
+  if (isOnline(context)) return context.session.command({ type: "campaign:rules", coins });
+  return writeLatest(context, (w) => withActiveCampaign(w, (c) => withRules(c, { coins })), "The coins could not be saved.");
+}
+
+/** Gives a token to a user (or releases it): `token:control` online; locally the control and the roster group follow. */
+export function setTokenControl(
+  context: TableHandlerContext,
+  tokenId: string,
+  userId: string | undefined,
+  kind: TokenControlEntry["kind"],
+  revision?: number,
+  libraryId?: string,
+): Promise<boolean> | boolean {
+  if (isOnline(context)) {
+    return context.session.command({ type: "token:control", tokenId, userId, kind, revision: revision ?? context.session.held()!.revision, ...(libraryId ? { libraryId } : {}) });
+  }
+  return writeLatest(
+    context,
+    (w) =>
+      withActiveCampaign(w, (c) => {
+        const controlled = assignTokenControl(c, tokenId, userId, kind);
+        const roster = controlled.tokenRoster;
+        if (!roster || !Object.hasOwn(roster, tokenId)) return controlled;
+        return withField(controlled, "tokenRoster", { ...roster, [tokenId]: userId ? "player" : "npc" }, campaignFieldOrder);
+      }),
+    "The token control could not be saved.",
+  );
+}
+
+/** Spends one of a monster's legendary uses, for the selected token on the current scene. */
+export function useLegendary(context: TableHandlerContext, tokenId: string, action: LegendaryAction): Promise<boolean> | boolean {
+  const { scene } = context.view();
+  if (!context.role().dmLike || context.playerView() || !scene.tokens.some((t) => t.id === tokenId)) return false;
+  if (isOnline(context)) return context.session.command({ type: "token:legendary", sceneId: scene.id, tokenId, revision: context.session.held()!.revision, action });
+  return writeLatest(
+    context,
+    (w) =>
+      withActiveCampaign(w, (c) => ({
+        ...c,
+        scenes: c.scenes.map((s) => (s.id !== scene.id ? s : { ...s, tokens: s.tokens.map((t) => (t.id === tokenId ? applyLegendaryUse(t, action, s.encounter) : t)) })),
+      })),
+    "The legendary use could not be saved.",
+  );
+}
+
+/** Saves a campaign note command: sent unchanged online, applied by the note rules as the local DM. */
+export function saveCampaignNote(context: TableHandlerContext, command: NoteCommand): Promise<boolean> | boolean {
+  if (isOnline(context)) return context.session.command(command as unknown as { type: string });
+  return writeLatest(context, (w) => withActiveCampaign(w, (c) => ({ ...c, notes: applyNoteCommand(c.notes ?? [], command, { id: "local", name: "You", dm: true }) })), "Could not save note.");
+}
+
+/** One fog brush command: sent unchanged online, applied to the current scene locally. */
+export function applyFogAction(context: TableHandlerContext, command: FogCommand): Promise<boolean> | boolean {
+  if (isOnline(context)) return context.session.command(command);
+  const { scene } = context.view();
+  try {
+    context.editScene(applyFogCommand(scene, command));
+    return true;
+  } catch (error) {
+    context.frame.showNotice(failureText(error, "Fog changed."));
+    return false;
+  }
+}
+
+/** One map-tools command (ping, ruler, marker, area): sent unchanged online, applied to the campaign's map tools locally. */
+export function applyMapToolsAction(context: TableHandlerContext, command: MapToolsCommand): Promise<boolean> | boolean {
+  if (isOnline(context)) return context.session.command(command);
+  const id = context.frame.createId();
+  return writeLatest(
+    context,
+    (w) => {
+      const table = currentTable(w);
+      if (!table) throw new Error("Could not update map tools.");
+      const tools = w.mapTools && Object.hasOwn(w.mapTools, table.campaign.id) ? w.mapTools[table.campaign.id] : emptyMapTools();
+      const next = applyMapToolsCommand(tools, command, { scene: table.scene, userId: "local", name: "Game Master", dm: true, now: Date.now(), newId: id });
+      return { ...w, mapTools: { ...w.mapTools, [table.campaign.id]: next } };
+    },
+    "Could not update map tools.",
+  );
+}
+
+/** Reveals a private activity entry to the table (or to the given recipients). */
+export function revealActivity(context: TableHandlerContext, entryId: string, recipients?: string[]): Promise<boolean> | boolean {
+  if (!context.role().dmLike || context.playerView()) return false;
+  if (isOnline(context)) return context.session.command({ type: "activity:reveal", id: entryId, ...(recipients ? { recipients } : {}) });
+  return writeLatest(
+    context,
+    (w) => ({ ...w, activity: w.activity.map((e) => (e.id === entryId && e.private && e.revealable ? { ...e, private: false, revealable: false } : e)) }),
+    "The entry could not be revealed.",
+  );
+}
+
+/** Empties the activity log: online without waiting for the answer; locally as a function of the latest workspace. */
+export function clearActivity(context: TableHandlerContext): void {
+  if (isOnline(context)) {
+    void context.session.command({ type: "activity:clear" });
+    return;
+  }
+  context.frame.updateWorkspace((w) => ({ ...w, activity: [] }));
+}
+
+/** Moves a prop one step up or down the layer order of the current scene. */
+export function stepPropLayer(context: TableHandlerContext, propId: string, step: 1 | -1): boolean {
+  const { scene } = context.view();
+  const index = scene.props.findIndex((p) => p.id === propId);
+  const other = index + step;
+  if (index < 0 || other < 0 || other >= scene.props.length) return false;
+  const props = [...scene.props];
+  [props[index], props[other]] = [props[other], props[index]];
+  context.editScene({ ...scene, props });
+  return true;
+}
+
+/** Puts back the built-in assets that are missing from the library. */
+export function restoreDefaultAssets(context: TableHandlerContext): Promise<boolean> | boolean {
+  if (isOnline(context)) {
+    let missing = missingDefaultAssets(context.view().workspace?.assets ?? []);
+    if (!serverHas(context, "dragon-tokens-v1")) missing = missing.filter((asset) => !isDragonCutout(asset));
+    return missing.length === 0 ? true : context.session.command({ type: "assets:add", assets: missing });
+  }
+  return writeLatest(context, (w) => ({ ...w, assets: [...w.assets, ...missingDefaultAssets(w.assets)] }), "The default assets could not be restored.");
+}
+
+/** Deletes uploaded assets; those a scene uses stay archived. Online only with the asset tools. */
+export function deleteAssets(context: TableHandlerContext, ids: string[]): Promise<boolean> | boolean {
+  if (isOnline(context)) {
+    if (!serverHas(context, "asset-library-tools-v1")) return false;
+    return context.session.command({ type: "assets:delete", ids, revision: context.session.held()!.revision });
+  }
+  const w = context.frame.latest();
+  // The refusal reaches the caller, which shows it beside the selection.
+  deleteUploadedAssets(w.assets, ids, usedAssetIds(w.campaigns));
+  context.frame.updateWorkspace((latest) => ({ ...latest, assets: deleteUploadedAssets(latest.assets, ids, usedAssetIds(latest.campaigns)) }));
+  return true;
+}
+
+/** The roster menu: centre the camera on a token, take it off the map, or place a copy beside it. */
+export function rosterTokenAction(context: TableHandlerContext, tokenId: string, action: "center" | "remove" | "duplicate", centre: (request: { id: string; serial: number }) => void): Promise<boolean> | boolean {
+  const view = context.view();
+  const token = view.allTokens.find((t) => t.id === tokenId);
+  if (!token) return false;
+  if (action === "center") {
+    centre({ id: tokenId, serial: Date.now() });
+    return true;
+  }
+  if (action === "remove") return stashToken(context, tokenId);
+  const copy = duplicateToken(token, context.frame.createId(), view.scene);
+  context.editScene({ ...view.scene, tokens: [...view.scene.tokens, copy] });
+  context.select(copy.id);
+  return true;
+}
+
+/** Ends the current creature's turn from the turn banner, once at a time. */
+export async function endTurn(context: TableHandlerContext, tokenId: string): Promise<boolean> {
+  const encounter = context.view().scene.encounter;
+  if (!encounter || encounter.currentId !== tokenId || ending.has(context)) return false;
+  ending.add(context);
+  try {
+    return await runEncounterAction(context, { type: "end-turn", tokenId, expectedSerial: encounter.serial ?? 1, expectedRound: encounter.round });
+  } finally {
+    ending.delete(context);
+  }
+}
+
+
+/** Saves a portrait's new framing: outside Player View, for the DM or the token's controller online. */
+export function savePortraitCrop(context: TableHandlerContext, token: Token, source: string, crop: PortraitFraming, expected: PortraitFraming | null): Promise<boolean> | boolean {
+  const role = context.role();
+  const controls = role.online && Object.hasOwn(context.view().controllers, token.id) && context.view().controllers[token.id] === role.userId;
+  if (context.playerView() || !(role.dmLike || controls)) return false;
+  if (isOnline(context)) {
+    return context.session.command({ type: "portrait:crop", tokenId: token.id, source, crop: { x: crop.x, y: crop.y, zoom: crop.zoom }, expected, revision: context.session.held()!.revision });
+  }
+  const assets = context.frame.latest().assets;
+  return applyToCharacterLocally(context, token, (character) => applyPortraitCrop(character, assets, source, crop, expected));
+}
+
+/** Lets a character advance to a target level. */
+export function unlockLevel(context: TableHandlerContext, token: Token, target: number | null): Promise<boolean> | boolean {
+  if (!context.role().dmLike) return false;
+  if (isOnline(context)) {
+    return context.session.command({ type: "character:unlock-level", tokenId: token.id, target, expectedLevel: token.sheet?.level ?? 1, revision: context.session.held()!.revision });
+  }
+  return applyToCharacterLocally(context, token, (character) => setAdvancementTarget(character, target));
+}
+
+export const backstoryChangedMessage = "The backstory changed. Reopen the editor to review it.";
+
+/** Saves a character's backstory while it is still the text the editor opened with. */
+export async function saveBackstory(context: TableHandlerContext, token: Token, text: string, expectedText: string): Promise<boolean> {
+  if ((token.sheet?.backstory ?? "") !== expectedText) {
+    context.frame.showNotice(backstoryChangedMessage);
+    return false;
+  }
+  const edited: Token = { ...token, sheet: { ...(token.sheet ?? ({} as NonNullable<Token["sheet"]>)), backstory: text } };
+  return saveCharacter(context, edited, tokenDetails(edited), tokenDetails(token));
+}
+
+// One initiative roll and one turn ending at a time per table: a second press while one runs is ignored.
+const rolling = new WeakSet<TableHandlerContext>();
+const ending = new WeakSet<TableHandlerContext>();
+
+/** Rolls a participant's initiative from the character column or the initiative prompt. */
+export async function rollParticipantInitiative(context: TableHandlerContext, tokenId: string): Promise<boolean> {
+  if (rolling.has(context)) return false;
+  rolling.add(context);
+  try {
+    return await runEncounterAction(context, { type: "roll", tokenId });
+  } finally {
+    rolling.delete(context);
+  }
+}

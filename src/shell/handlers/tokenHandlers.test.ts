@@ -1,0 +1,49 @@
+import { describe, expect, it, vi } from "vitest";
+import { deepFreeze } from "../../../test-support/deepFreeze";
+import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
+import type { Token } from "../../campaign/token";
+import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
+import { currentTable } from "../localActionFrame";
+import { moveTokenOnTable, saveTokenLabel } from "./tokenHandlers";
+
+const riding = (): Workspace => {
+  const w = sampleWorkspace();
+  const scene = w.campaigns[0].scenes[0];
+  const tokens = scene.tokens.map((t) => (t.id === "mira" ? ({ ...t, resources: { revision: 0, mountedOn: "scout" } } as unknown as Token) : t));
+  return deepFreeze({ ...w, campaigns: [{ ...w.campaigns[0], scenes: [{ ...scene, tokens }] }] });
+};
+
+describe("saveTokenLabel", () => {
+  it("renames every copy locally, and refuses a stale record silently", async () => {
+    const kit = tableKit(deepFreeze(sampleWorkspace()));
+    expect(await saveTokenLabel(kit.context, "scout", { mapName: "Lookout" }, { mapName: "Other", showName: false })).toBe(false);
+    expect(kit.notices).toEqual([]);
+    expect(await saveTokenLabel(kit.context, "scout", { mapName: "Lookout" }, { mapName: null, showName: false })).toBe(true);
+    expect(currentTable(kit.current())!.scene.tokens.find((t) => t.id === "scout")?.mapName).toBe("Lookout");
+  });
+
+  it("online sends token:label with the revision, only where the server has the adventure tools", async () => {
+    const start = sampleWorkspace();
+    const without = tableKit(start, { snapshot: snapshotOf(start) });
+    expect(await saveTokenLabel(without.context, "scout", { showName: true }, { mapName: null, showName: false })).toBe(false);
+    const kit = tableKit(start, { snapshot: snapshotOf(start), capabilities: ["adventure-tools-v1"] });
+    expect(await saveTokenLabel(kit.context, "scout", { showName: true }, { mapName: null, showName: false })).toBe(true);
+    expect(kit.sent).toEqual([{ type: "token:label", tokenId: "scout", change: { showName: true }, expected: { mapName: null, showName: false }, revision: 5 }]);
+  });
+});
+
+describe("moveTokenOnTable", () => {
+  it("online a rider's move moves its mount through the session; a forced move moves the rider", async () => {
+    const start = riding();
+    const kit = tableKit(start, { snapshot: snapshotOf(start) });
+    const moves = vi.fn(async () => true);
+    kit.context.session.moveToken = moves;
+    await moveTokenOnTable(kit.context, "mira", 925, 125, false);
+    await moveTokenOnTable(kit.context, "mira", 25, 25, true);
+    expect(moves.mock.calls).toEqual([
+      ["gatehouse", "scout", 925, 125, false],
+      ["gatehouse", "mira", 25, 25, true],
+    ]);
+    expect(kit.current()).toBe(start);
+  });
+});
