@@ -61,6 +61,9 @@ import {
   type TransformTarget,
 } from "./transform";
 import type { MapTools, MapToolsCommand } from "../campaign/mapTools";
+import type { FogCommand } from "../campaign/fog";
+import { useFogBrush } from "./useFogBrush";
+import { useMapAreaTools, type AreaRequest, type AreaTab } from "./useMapAreaTools";
 import { lairInitiativeEntry, type LairInitiativeEntry } from "../hub/model/lairInitiative";
 import "./mapCanvas.css";
 
@@ -116,6 +119,18 @@ export interface MapCanvasProps {
   mapUserId?: string;
   mapTools?: MapTools;
   onMapAction?: (command: MapToolsCommand) => Promise<boolean> | boolean;
+  /** Markers and the larger areas, opacity and hidden titles (always in local play). */
+  markersEnabled?: boolean;
+  /** Spell areas may be placed (always in local play). */
+  styledAreasEnabled?: boolean;
+  /** A measurement is shared with the table. */
+  rulerSharingEnabled?: boolean;
+  /** A prepared spell or Lair Event area to place; withdrawn by clearing it. */
+  areaRequest?: AreaRequest;
+  /** The area request was placed, cancelled or dropped. */
+  onAreaConsumed?: () => void;
+  /** The App's fog handler: true when the stroke or undo was applied. */
+  onFogAction?: (command: FogCommand) => Promise<boolean> | boolean;
   /** The lair entry the server computed for a player; else the one the encounter gives. */
   lairInitiative?: LairInitiativeEntry;
   onOpenLair?: () => void;
@@ -239,6 +254,75 @@ export function MapCanvas(props: MapCanvasProps) {
     (tool: MapTool) => setTools((state) => requestTool(state, tool, { preview, manager: canManage, fogEnabled, mapToolsEnabled, tokenSizingEnabled })),
     [preview, canManage, fogEnabled, mapToolsEnabled, tokenSizingEnabled],
   );
+  const fogMode = tools.mode === "reveal" || tools.mode === "conceal";
+  const fog = useFogBrush({
+    scene,
+    mode: tools.mode,
+    enabled: dmView && fogEnabled && Boolean(props.onFogAction),
+    onFogAction: props.onFogAction,
+    setMode: chooseTool,
+    rectangleEnabled: props.newToolsEnabled ?? true,
+    snap,
+  });
+  const [areaTab, setAreaTab] = useState<AreaTab>("areas");
+  const revealMaskId = `${fogId}-reveal`;
+  const addControllerUndo = useCallback((tool: "area" | "marker") => {
+    const entry = createId();
+    setUndoList((list) => pushCanvasUndo(list, { type: tool, entry }));
+    return entry;
+  }, []);
+  const removeControllerUndo = useCallback(
+    (id: string) => setUndoList((list) => list.filter((e) => !((e.type === "area" || e.type === "marker") && e.entry === id))),
+    [],
+  );
+  const areaTools = useMapAreaTools({
+    tab: areaTab,
+    setTab: setAreaTab,
+    markerControls: null,
+    markersEnabled: props.markersEnabled ?? true,
+    onPresetDone: () => latest.current.onAreaConsumed?.(),
+    onPlaced: () => setTools((state) => requestTool(state, "move", toolRules)),
+    scene,
+    mapTools: props.mapTools,
+    onMapAction: props.onMapAction,
+    userId: props.mapUserId ?? "local",
+    dm: canManage,
+    preview,
+    mapToolsEnabled: mapToolsEnabled && Boolean(props.onMapAction),
+    styledAreasEnabled: props.styledAreasEnabled ?? true,
+    rulerSharingEnabled: props.rulerSharingEnabled ?? true,
+    snap,
+    mode: preview && tools.mode !== "measure" ? "pan" : tools.mode,
+    zoom,
+    addUndo: () => addControllerUndo("area"),
+    removeUndo: removeControllerUndo,
+    revealMaskId,
+  });
+  // A new area request switches to the area tool; a withdrawn one returns to the move tool.
+  const areaRequestId = props.areaRequest?.id;
+  const hadAreaRequest = useRef(false);
+  useEffect(() => {
+    const request = latest.current.areaRequest;
+    if (request && !preview) {
+      hadAreaRequest.current = true;
+      setAreaTab("areas");
+      setTools((state) => requestTool(state, "area", toolRules));
+      areaTools.previewArea(request);
+      return;
+    }
+    if (!request && hadAreaRequest.current) {
+      hadAreaRequest.current = false;
+      areaTools.cancel();
+      setTools((state) => (state.mode === "area" ? requestTool(state, "move", toolRules) : state));
+    }
+  }, [areaRequestId]); // eslint-disable-line react-hooks/exhaustive-deps
+  // The pointer drawing a fog stroke; its release is taken in the capture phase.
+  const fogPointer = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (fogMode) return;
+    fogPointer.current = undefined;
+    fog.cancel();
+  }, [fogMode]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // Who may do what with a token.
   const controls = useCallback((id: string) => {
@@ -605,7 +689,7 @@ export function MapCanvas(props: MapCanvasProps) {
   const newestUndo = undoList[undoList.length - 1];
   const canUndo = props.onUndoAction
     ? Boolean(props.canUndoAction) && !preview
-    : canUndoCanvas(newestUndo, { preview, tracking, unlocked: forcedMovement });
+    : canUndoCanvas(newestUndo, { preview, tracking, unlocked: forcedMovement, controllerCanUndo: (tool) => (tool === "area" ? areaTools.canUndo : false) });
   const undoCanvasEntry = useStableCallback(async () => {
     const p = latest.current;
     if (p.onUndoAction) {
@@ -618,7 +702,10 @@ export function MapCanvas(props: MapCanvasProps) {
     const drop = () => setUndoList((list) => (list[list.length - 1] === entry ? list.slice(0, -1) : list.filter((e) => e !== entry)));
     switch (plan.do) {
       case "keep":
+        return;
       case "controller":
+        // The controller drops the entry itself once its undo succeeds.
+        if (plan.tool === "area") await areaTools.undo();
         return;
       case "run":
         if (await selectionRef.current.run(plan.action, plan.expected, false)) drop();
@@ -653,6 +740,12 @@ export function MapCanvas(props: MapCanvasProps) {
       return;
     }
     if (event.button !== 0) return;
+    if (dmView && fogMode) {
+      fogPointer.current = event.pointerId;
+      fog.start(point);
+      capture(event);
+      return;
+    }
     const element = event.target as Element;
     const handle = element.closest?.("[data-transform]");
     const groupCorner = element.closest?.("[data-group-corner]")?.getAttribute("data-group-corner") as Corner | null | undefined;
@@ -663,6 +756,14 @@ export function MapCanvas(props: MapCanvasProps) {
     if (tools.mode === "move" && !tokenId && !propId && !onHandle) {
       svgRef.current?.focus({ preventScroll: true });
       props.onHoverObject?.("");
+    }
+    if (tools.mode === "move" && !preview && !onHandle && areaTools.down(element, point)) {
+      selection.select(selection.kind, []);
+      onSelect("");
+      setSelectedProp("");
+      (element.closest?.("[data-area-id]") as SVGElement | null)?.focus({ preventScroll: true });
+      capture(event);
+      return;
     }
     if (placing && dmView && !preview) {
       placeAssetAt(placing, point, event.shiftKey);
@@ -742,6 +843,20 @@ export function MapCanvas(props: MapCanvasProps) {
       capture(event);
       return;
     }
+    if (tools.mode === "ping" || tools.mode === "measure" || tools.mode === "area") {
+      if (tools.mode === "area" && areaTab === "markers") return;
+      if (tools.mode === "area") {
+        svgRef.current?.focus({ preventScroll: true });
+        if (!props.areaRequest) {
+          selection.select(selection.kind, []);
+          onSelect("");
+          setSelectedProp("");
+        }
+      }
+      areaTools.start(point);
+      if (tools.mode !== "ping") capture(event);
+      return;
+    }
     if (tools.mode === "pan" || preview) {
       gesture.current = pressPan({ x: event.clientX, y: event.clientY }, camera);
       capture(event);
@@ -779,6 +894,10 @@ export function MapCanvas(props: MapCanvasProps) {
 
   const onPointerMove = (event: ReactPointerEvent<SVGSVGElement>) => {
     const point = toMapPoint(event.clientX, event.clientY);
+    if (fogPointer.current === event.pointerId) {
+      fog.move(point);
+      return;
+    }
     const g = group.current;
     if (g) {
       if (g.type === "marquee") {
@@ -814,6 +933,18 @@ export function MapCanvas(props: MapCanvasProps) {
       setCamera(panCamera(current.camera, event.clientX - current.screen.x, event.clientY - current.screen.y, zoomRef.current));
       return;
     }
+    if (areaTools.active()) {
+      areaTools.move(point);
+      return;
+    }
+    if (fogMode && current.state === "idle") {
+      fog.move(point);
+      return;
+    }
+    if ((tools.mode === "measure" || tools.mode === "area") && current.state === "idle" && !transform.current) {
+      areaTools.move(point);
+      return;
+    }
     if (placing && current.state === "idle" && !transform.current) {
       setPlacementPoint(snapToGrid(point.x, point.y, snap, gridSize));
       return;
@@ -845,6 +976,15 @@ export function MapCanvas(props: MapCanvasProps) {
     if (!capturing.current) return;
     capturing.current = false;
     if (event.currentTarget.hasPointerCapture?.(event.pointerId)) event.currentTarget.releasePointerCapture(event.pointerId);
+  };
+
+  // The fog pointer's release ends the stroke before anything else sees it.
+  const endFogStroke = (event: ReactPointerEvent<SVGSVGElement>, commit: boolean) => {
+    if (fogPointer.current !== event.pointerId) return;
+    fogPointer.current = undefined;
+    fog.finish(commit, commit ? toMapPoint(event.clientX, event.clientY) : undefined);
+    releaseCapture(event);
+    event.stopPropagation();
   };
 
   const endGesture = (event: ReactPointerEvent<SVGSVGElement>, commit: boolean) => {
@@ -904,6 +1044,11 @@ export function MapCanvas(props: MapCanvasProps) {
       else void rotateTokenTo(token.id, t.next.rotation, t.rotation);
       return;
     }
+    if (areaTools.active()) {
+      areaTools.finish(point, commit, event.shiftKey);
+      releaseCapture(event);
+      return;
+    }
     setDrag(undefined);
     releaseCapture(event);
     if (!commit) return;
@@ -923,6 +1068,9 @@ export function MapCanvas(props: MapCanvasProps) {
     // A capture the canvas did not release itself drops every gesture without committing.
     if (!capturing.current) return;
     capturing.current = false;
+    fogPointer.current = undefined;
+    fog.cancel();
+    areaTools.cancel();
     clearPreviews();
   };
 
@@ -930,6 +1078,7 @@ export function MapCanvas(props: MapCanvasProps) {
     event.preventDefault();
     if (preview) return;
     const element = event.target as Element;
+    if (tools.mode === "move" && areaTools.openMenu(element, event.clientX, event.clientY)) return;
     const handle = element.closest?.("[data-transform]");
     const tokenId = handle?.getAttribute("data-object-kind") === "token" ? handle.getAttribute("data-object-id") : element.closest?.("[data-token]")?.getAttribute("data-token");
     const propId = handle?.getAttribute("data-object-kind") === "prop" ? handle.getAttribute("data-object-id") : element.closest?.("[data-prop]")?.getAttribute("data-prop");
@@ -947,6 +1096,23 @@ export function MapCanvas(props: MapCanvasProps) {
   // *** Keys of focused objects ***
   const onKeyDown = (event: ReactKeyboardEvent<SVGSVGElement>) => {
     const element = event.target as Element;
+    if (element.closest?.("[data-area-id]")) {
+      if (event.key.startsWith("Arrow") && areaTools.stepHandle(element, event.key)) {
+        event.preventDefault();
+        return;
+      }
+      if ((event.key === "Delete" || event.key === "Backspace") && !event.repeat && !event.nativeEvent.isComposing && areaTools.removeSelected()) {
+        event.preventDefault();
+        event.stopPropagation();
+        return;
+      }
+      if (event.key === "ContextMenu" || (event.key === "F10" && event.shiftKey)) {
+        event.preventDefault();
+        const box = element.getBoundingClientRect();
+        areaTools.openMenu(element, box.left + box.width / 2, box.top + box.height / 2);
+        return;
+      }
+    }
     const tokenId = element.closest?.("[data-token]")?.getAttribute("data-token");
     const propId = element.closest?.("[data-prop]")?.getAttribute("data-prop");
     const kind: ObjectKind | undefined = tokenId ? "token" : propId ? "prop" : undefined;
@@ -1023,10 +1189,16 @@ export function MapCanvas(props: MapCanvasProps) {
     switch (id) {
       case "previousTool":
         clearPreviews();
+        fogPointer.current = undefined;
+        fog.cancel();
+        areaTools.cancel();
         setTools((state) => requestTool(state, state.previous, toolRules));
         return;
       case "cursor":
         clearPreviews();
+        fogPointer.current = undefined;
+        fog.cancel();
+        areaTools.cancel();
         selection.setResizing(false);
         setPlacing(undefined);
         setPlacementPoint(undefined);
@@ -1164,6 +1336,8 @@ export function MapCanvas(props: MapCanvasProps) {
         data-camera={`${camera.x} ${camera.y} ${camera.w} ${camera.h}`}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
+        onPointerUpCapture={(event) => endFogStroke(event, true)}
+        onPointerCancelCapture={(event) => endFogStroke(event, false)}
         onPointerUp={(event) => endGesture(event, true)}
         onPointerCancel={(event) => endGesture(event, false)}
         onLostPointerCapture={onLostCapture}
@@ -1174,6 +1348,7 @@ export function MapCanvas(props: MapCanvasProps) {
         }}
         onPointerLeave={() => {
           if (gesture.current.state === "idle") stacks.clear();
+          areaTools.leave();
         }}
         onKeyDown={onKeyDown}
         onFocus={onFocus}
@@ -1184,6 +1359,7 @@ export function MapCanvas(props: MapCanvasProps) {
       >
         <defs>
           <FogMask id={fogId} fog={scene.fog} revealed={scene.revealed} inverse />
+          {dmView ? null : <FogMask id={revealMaskId} fog={scene.fog} revealed={scene.revealed} />}
           <pattern id={gridId} width={gridSize} height={gridSize} patternUnits="userSpaceOnUse">
             <path d={`M${gridSize} 0H0V${gridSize}`} fill="none" stroke="rgba(255,255,255,0.16)" strokeWidth={1} />
           </pattern>
@@ -1212,6 +1388,9 @@ export function MapCanvas(props: MapCanvasProps) {
           zoom={zoom}
           preview={preview}
         />
+        {areaTools.layer}
+        {areaTools.ruler}
+        {fog.layer}
         {previewAsset && previewPoint ? <PlacementPreview asset={previewAsset} point={previewPoint} /> : null}
         {marquee ? (
           <rect
@@ -1294,7 +1473,9 @@ export function MapCanvas(props: MapCanvasProps) {
         onSelectionKind={onSetKind}
         onFocusMap={dock.focusMap}
         mapFocused={dock.focused}
+        fogControls={fog.controls}
       />
+      {areaTools.controls}
       {props.assetTrayOpen && dmView ? (
         <AssetTray
           assets={trayAssets}

@@ -14,6 +14,9 @@ import { moveTokenOnMap } from "./handlers/moveTokenOnMap";
 import { openStatBlockPicker, runObjectsAction, setTokenVisibility } from "./handlers/objectHandlers";
 import type { SessionPort, TableHandlerContext } from "./handlers/tableHandlerContext";
 import { alternateArtAction, rotateToken, setTokenAppearance } from "./handlers/tokenPresentationHandlers";
+import { applyFogAction, applyMapToolsAction } from "./handlers/appHandlers";
+import type { FogCommand } from "../campaign/fog";
+import type { MapToolsCommand } from "../campaign/mapTools";
 import type { LairInitiativeEntry } from "../hub/model/lairInitiative";
 import type { ShortcutBindings } from "./shortcuts";
 import type { TableHandlers } from "./useTableHandlers";
@@ -130,6 +133,8 @@ export function TableView(props: TableViewProps) {
   const onTokenVisibility = useCallback((id: string, hidden: boolean, expected: boolean) => setTokenVisibility(context, id, hidden, expected), [context]);
   const alternateControl = useCallback((kind: ObjectKind, id: string) => alternateArtAction(context, kind, id), [context]);
   const onStatBlock = useCallback((id: string) => void openStatBlockPicker(context, id), [context]);
+  const onFogAction = useCallback((command: FogCommand) => applyFogAction(context, command), [context]);
+  const onMapAction = useCallback((command: MapToolsCommand) => applyMapToolsAction(context, command), [context]);
   const allTokens = useMemo(() => {
     const campaign = table?.campaign;
     if (!campaign) return [];
@@ -175,6 +180,8 @@ export function TableView(props: TableViewProps) {
   const dmLike = !role || role.dmLike;
   const connected = online && dmLike ? true : online ? Boolean(handlers?.context.session.connected()) : false;
   const has = (capability: string) => (props.capabilities ?? []).includes(capability);
+  const mapToolsOn = !online || (connected && has("map-tools-v1"));
+  const mapTools = tableView(workspace).mapTools;
   const canAssignStatBlock = (id: string) => dmLike && !playerView && (!online || has("token-assignments-v1")) && scene.tokens.some((t) => t.id === id && !isPlayerLike(t));
   return (
     <TokenNameProvider
@@ -242,6 +249,15 @@ export function TableView(props: TableViewProps) {
           keyBindings={props.keyBindings}
           lairInitiative={props.lairInitiative}
           onOpenLair={props.onOpenLair}
+          fogEnabled={!online || has("fluid-fog-v1")}
+          onFogAction={onFogAction}
+          mapToolsEnabled={mapToolsOn}
+          markersEnabled={mapToolsOn && (!online || (connected && has("map-markers-rotation-v1")))}
+          styledAreasEnabled={!online || has("map-area-style-v1")}
+          rulerSharingEnabled={!online || has("adventure-tools-v1")}
+          mapUserId={role?.userId || "local"}
+          mapTools={mapTools}
+          onMapAction={onMapAction}
         />
       </MapSelectionProvider>
     </TokenNameProvider>
