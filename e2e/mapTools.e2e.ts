@@ -147,7 +147,7 @@ e2e("spell areas: a circle by a click, a cone by a drag, moved and turned by its
   const menu = page.getByRole("menu", { name: "Spell Area Actions" });
   await menu.waitFor();
   await menu.getByRole("menuitem", { name: "Add Title" }).click();
-  await page.getByLabel("Area title").fill("Burning Hands");
+  await page.getByRole("textbox", { name: "Area title" }).fill("Burning Hands");
   await page.getByRole("dialog", { name: "Area Title" }).getByRole("button", { name: "Save" }).click();
   await waitAreas(page, `areas[1].title === "Burning Hands"`);
   await page.getByRole("dialog", { name: "Area Title" }).waitFor({ state: "detached" });
