@@ -176,3 +176,45 @@ e2e("pings and rulers: a Game Master ping that goes away, a ruler in feet gone a
   await savedQuietly(page);
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
 });
+
+type SavedMarker = { id: string; x: number; y: number; size: number; revision: number };
+async function savedMarkers(page: Page): Promise<SavedMarker[]> {
+  return page.evaluate(() => {
+    const w = JSON.parse(localStorage.getItem("hearthmoor-workspace") ?? "{}");
+    return w.mapTools?.[w.activeCampaign]?.markers ?? [];
+  });
+}
+const waitMarkers = (page: Page, test: string) =>
+  page.waitForFunction((body) => {
+    const w = JSON.parse(localStorage.getItem("hearthmoor-workspace") ?? "{}");
+    return new Function("markers", `return ${body}`)(w.mapTools?.[w.activeCampaign]?.markers ?? []);
+  }, test);
+
+e2e("markers: placed snapped, dragged, enlarged with + and removed with Delete", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl);
+  await button(page, "Areas & Markers").click();
+  await button(page, "Markers").click();
+  await page.getByRole("group", { name: "Choose Marker" }).waitFor();
+  await button(page, "Treasure").click();
+  await clickMap(page, 37, 12);
+  await waitMarkers(page, "markers.length === 1");
+  let [marker] = await savedMarkers(page);
+  expectTrue(marker.x === 25 && marker.y === 25 && marker.size === 48, `placed ${JSON.stringify(marker)}`);
+  await page.locator(`[data-map-marker="${marker.id}"][data-marker-icon="Treasure"]`).waitFor();
+
+  // Dragged in the move tool, snapped to the centre of the square it lands on.
+  await button(page, "Select and move").click();
+  await dragMap(page, { x: 25, y: 25 }, { x: 130, y: 80 });
+  await waitMarkers(page, "markers[0].revision === 2");
+  [marker] = await savedMarkers(page);
+  expectTrue(marker.x === 125 && marker.y === 75, `dragged to ${JSON.stringify(marker)}`);
+
+  // "+" on the focused marker enlarges it by 8.
+  const glyph = page.getByRole("button", { name: "Treasure Marker" });
+  await glyph.focus();
+  await page.keyboard.press("+");
+  await waitMarkers(page, "markers[0].size === 56");
+  await page.keyboard.press("Delete");
+  await waitMarkers(page, "markers.length === 0");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});

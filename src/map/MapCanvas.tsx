@@ -64,6 +64,7 @@ import type { MapTools, MapToolsCommand } from "../campaign/mapTools";
 import type { FogCommand } from "../campaign/fog";
 import { useFogBrush } from "./useFogBrush";
 import { useMapAreaTools, type AreaRequest, type AreaTab } from "./useMapAreaTools";
+import { useMapMarkers } from "./useMapMarkers";
 import { lairInitiativeEntry, type LairInitiativeEntry } from "../hub/model/lairInitiative";
 import "./mapCanvas.css";
 
@@ -275,11 +276,31 @@ export function MapCanvas(props: MapCanvasProps) {
     (id: string) => setUndoList((list) => list.filter((e) => !((e.type === "area" || e.type === "marker") && e.entry === id))),
     [],
   );
+  const markersOn = (props.markersEnabled ?? true) && mapToolsEnabled && Boolean(props.onMapAction);
+  const markers = useMapMarkers({
+    scene,
+    markers: props.mapTools?.markers,
+    userId: props.mapUserId ?? "local",
+    dm: canManage,
+    preview,
+    active: tools.mode === "area" && areaTab === "markers",
+    selectable: tools.mode === "move" && !placing,
+    openTools: () => {
+      setAreaTab("markers");
+      setTools((state) => requestTool(state, "area", toolRules));
+    },
+    enabled: markersOn,
+    snap,
+    onMapAction: props.onMapAction,
+    maskId: dmView ? undefined : revealMaskId,
+    addUndo: () => addControllerUndo("marker"),
+    removeUndo: removeControllerUndo,
+  });
   const areaTools = useMapAreaTools({
     tab: areaTab,
     setTab: setAreaTab,
-    markerControls: null,
-    markersEnabled: props.markersEnabled ?? true,
+    markerControls: markers.controls,
+    markersEnabled: markersOn,
     onPresetDone: () => latest.current.onAreaConsumed?.(),
     onPlaced: () => setTools((state) => requestTool(state, "move", toolRules)),
     scene,
@@ -689,7 +710,7 @@ export function MapCanvas(props: MapCanvasProps) {
   const newestUndo = undoList[undoList.length - 1];
   const canUndo = props.onUndoAction
     ? Boolean(props.canUndoAction) && !preview
-    : canUndoCanvas(newestUndo, { preview, tracking, unlocked: forcedMovement, controllerCanUndo: (tool) => (tool === "area" ? areaTools.canUndo : false) });
+    : canUndoCanvas(newestUndo, { preview, tracking, unlocked: forcedMovement, controllerCanUndo: (tool) => (tool === "area" ? areaTools.canUndo : markers.canUndo) });
   const undoCanvasEntry = useStableCallback(async () => {
     const p = latest.current;
     if (p.onUndoAction) {
@@ -706,6 +727,7 @@ export function MapCanvas(props: MapCanvasProps) {
       case "controller":
         // The controller drops the entry itself once its undo succeeds.
         if (plan.tool === "area") await areaTools.undo();
+        else await markers.undo();
         return;
       case "run":
         if (await selectionRef.current.run(plan.action, plan.expected, false)) drop();
@@ -747,6 +769,16 @@ export function MapCanvas(props: MapCanvasProps) {
       return;
     }
     const element = event.target as Element;
+    if (!element.closest?.("[data-transform]") && markers.down(element, point)) {
+      selection.select(selection.kind, []);
+      onSelect("");
+      setSelectedProp("");
+      const pressed = element.closest?.("[data-map-marker]") as SVGElement | null;
+      (pressed ?? svgRef.current)?.focus({ preventScroll: true });
+      capture(event);
+      return;
+    }
+    if (tools.mode === "area" && areaTab === "markers") return;
     const handle = element.closest?.("[data-transform]");
     const groupCorner = element.closest?.("[data-group-corner]")?.getAttribute("data-group-corner") as Corner | null | undefined;
     const groupKnob = element.closest?.("[data-group-rotate]");
@@ -933,6 +965,10 @@ export function MapCanvas(props: MapCanvasProps) {
       setCamera(panCamera(current.camera, event.clientX - current.screen.x, event.clientY - current.screen.y, zoomRef.current));
       return;
     }
+    if (tools.mode === "move" || (tools.mode === "area" && areaTab === "markers")) {
+      markers.move(point);
+      if (tools.mode === "area") return;
+    }
     if (areaTools.active()) {
       areaTools.move(point);
       return;
@@ -1044,7 +1080,9 @@ export function MapCanvas(props: MapCanvasProps) {
       else void rotateTokenTo(token.id, t.next.rotation, t.rotation);
       return;
     }
-    if (areaTools.active()) {
+    const markerTab = tools.mode === "area" && areaTab === "markers";
+    if (tools.mode === "move" || markerTab) markers.finish(point, commit);
+    if (!markerTab && areaTools.active()) {
       areaTools.finish(point, commit, event.shiftKey);
       releaseCapture(event);
       return;
@@ -1071,6 +1109,7 @@ export function MapCanvas(props: MapCanvasProps) {
     fogPointer.current = undefined;
     fog.cancel();
     areaTools.cancel();
+    markers.cancel();
     clearPreviews();
   };
 
@@ -1192,6 +1231,7 @@ export function MapCanvas(props: MapCanvasProps) {
         fogPointer.current = undefined;
         fog.cancel();
         areaTools.cancel();
+        markers.cancel();
         setTools((state) => requestTool(state, state.previous, toolRules));
         return;
       case "cursor":
@@ -1199,6 +1239,7 @@ export function MapCanvas(props: MapCanvasProps) {
         fogPointer.current = undefined;
         fog.cancel();
         areaTools.cancel();
+        markers.cancel();
         selection.setResizing(false);
         setPlacing(undefined);
         setPlacementPoint(undefined);
@@ -1378,6 +1419,8 @@ export function MapCanvas(props: MapCanvasProps) {
           preview={preview}
         />
         <FogShading maskId={fogId} dmView={dmView} />
+        {areaTools.layer}
+        {fog.layer}
         <TokenLayer
           tokens={tokens}
           offsets={offsets}
@@ -1388,10 +1431,9 @@ export function MapCanvas(props: MapCanvasProps) {
           zoom={zoom}
           preview={preview}
         />
-        {areaTools.layer}
-        {areaTools.ruler}
-        {fog.layer}
         {previewAsset && previewPoint ? <PlacementPreview asset={previewAsset} point={previewPoint} /> : null}
+        {markers.layer}
+        {areaTools.ruler}
         {marquee ? (
           <rect
             className="hm-marquee"
