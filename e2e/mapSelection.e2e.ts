@@ -198,6 +198,45 @@ e2e("asset tray: search, kinds, pager, click-to-place with Shift, and a drag ont
   await tray.getByRole("button", { name: "Place Wolf" }).dragTo(drawing(page), { targetPosition: { x: 700, y: 400 } });
   await notice(page, "Token added to the current scene.");
   await page.waitForFunction(() => document.querySelectorAll("[data-token]").length === 5);
+
+  // A built-in player-art token is rendered once into the library as its own 512-pixel picture.
+  await tray.getByLabel("Find map asset").fill("aasimar · female");
+  await tray.getByRole("button", { name: "Place Aasimar · Female" }).click();
+  await clickMap(page, 1025, 525);
+  await page.waitForFunction(() => document.querySelectorAll("[data-token]").length === 6);
+  await savedQuietly(page);
+  const art = await page.evaluate(() => {
+    const w = JSON.parse(localStorage.getItem("hearthmoor-workspace") ?? "{}");
+    const asset = w.assets.find((a: { id: string }) => a.id === "player-art-token-aasimar-female");
+    return asset ? String(asset.source).slice(0, 22) : "";
+  });
+  expectTrue(art === "data:image/png;base64,", `the player-art asset's picture is ${art}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
+e2e("map selection: a refused group move shows its sentence with Retry and Discard change, and moves nothing", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl);
+  // Lock mira alone, then select her with orin and drag orin.
+  await clickMap(page, 325, 575);
+  await clickMap(page, 325, 575, [], "right");
+  await page.getByRole("menu", { name: "Selection actions" }).getByRole("menuitem", { name: "Lock selection" }).click();
+  await page.getByRole("menu", { name: "Selection actions" }).waitFor({ state: "detached" });
+  await clickMap(page, 375, 625, ["Control"]);
+  expectTrue((await groupButton(page).textContent()) === "Group 2", "mira and orin are selected");
+  await dragMap(page, { x: 375, y: 625 }, { x: 525, y: 625 });
+  const bar = page.getByRole("alert");
+  await bar.getByText("Unlock the selection before moving or resizing.").waitFor({ timeout: 5000 });
+  await savedQuietly(page);
+  const scene = await savedScene(page);
+  expectTrue(scene.tokens.find((t) => t.id === "orin")?.x === 375 && scene.tokens.find((t) => t.id === "mira")?.x === 325, "nothing moved");
+  expectTrue((await page.locator('[data-token="orin"]').getAttribute("transform")) === "translate(375 625)", "orin is drawn where it stands");
+  // Retry sends the same refused change again; Discard change forgets it.
+  await bar.getByRole("button", { name: "Retry" }).click();
+  await bar.getByText("Unlock the selection before moving or resizing.").waitFor();
+  await bar.getByRole("button", { name: "Discard change" }).click();
+  await bar.waitFor({ state: "detached" });
+  expectTrue((await groupButton(page).textContent()) === "Group 2", "the selection is still here");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });

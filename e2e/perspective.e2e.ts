@@ -40,5 +40,6 @@ e2e("player view: the DM previews a player through the real host, practice moves
   expectTrue(Array.isArray(r.menu?.items) && r.menu.items.includes("Resize") && r.menu.items.includes("Hide Token Circle"), `menu was ${JSON.stringify(r.menu)}`);
   expectTrue(!r.menu.items.some((item: string) => item.startsWith("Duplicate") || item === "Remove from scene"), `the player's menu offers no duplication or removal: ${JSON.stringify(r.menu.items)}`);
   expectTrue(String(r.menu.inspector).includes("This player can select and move this token."), `inspector was ${r.menu.inspector}`);
+  expect("undo", { knight: { x: 275, y: 225 }, undoRequests: 0 });
   expect("untouched", { commands: 0, served: { id: "knight", x: 275, y: 225 } });
 });

@@ -29,7 +29,7 @@ const scene = {
   round: 1,
   turn: 0,
 };
-const fake = await startFakeSessionServer({ holdMs: 1500, capabilities: ["player-perspective-v1"] });
+const fake = await startFakeSessionServer({ holdMs: 1500, capabilities: ["player-perspective-v1", "campaign-refinements-v1"] });
 fake.addUser("dm-1", "token-dm");
 const player = fake.addUser("player-1", "token-player");
 player.username = "ada";
@@ -131,6 +131,13 @@ await step("menu", async () => {
   await page.keyboard.press("Escape");
   await menu.waitFor({ state: "detached", timeout: 5_000 });
   return { items, inspector: await page.getByRole("region", { name: "Inspector" }).textContent() };
+});
+
+await step("undo", async () => {
+  // Ctrl+Z takes the practice move back on the canvas's own list; the real table's undo is not asked.
+  await page.keyboard.press("Control+z");
+  await page.waitForFunction(() => document.querySelector('[data-token="knight"]')?.getAttribute("transform") === "translate(275 225)", undefined, { timeout: 10_000 });
+  return { knight: await drawnToken(page, "knight"), undoRequests: commandsOf().filter((c) => c.type === "action:undo").length };
 });
 
 await step("untouched", async () => {

@@ -8,7 +8,7 @@ import { UtilityWindow } from "../shell/UtilityWindow";
 import type { AreaGeometry } from "./areaGeometry";
 import { AreaShape } from "./AreaShape";
 import { OpacitySlider } from "./OpacitySlider";
-import type { AreaRequest, AreaTab } from "./areaRequest";
+import type { AreaRequestView, AreaTab } from "./areaRequestView";
 
 /** The open "Area Color" or "Area Opacity" dialog. */
 export interface AreaAppearanceDraft {
@@ -208,7 +208,7 @@ interface AreaPanelProps {
   busy: boolean;
   error: boolean;
   unavailable: boolean;
-  preset?: AreaRequest;
+  preset?: AreaRequestView;
   opacityLocked: boolean;
   onShape: (shape: AreaGeometry["shape"]) => void;
   onColor: (color: string) => void;

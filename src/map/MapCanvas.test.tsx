@@ -149,3 +149,44 @@ describe("map canvas transform handles and undo list", () => {
     expect((undo as HTMLButtonElement).disabled).toBe(true);
   });
 });
+
+describe("map canvas keys and object menu", () => {
+  it("moves a focused token one square with an arrow key, and removes a focused prop with Delete", () => {
+    const { token, view, onTokenMove, onChange } = setup();
+    fireEvent.keyDown(token("scout"), { key: "ArrowRight" });
+    expect(onTokenMove).toHaveBeenCalledWith("scout", 925, 275, false);
+    fireEvent.keyDown(view.container.querySelector('[data-prop="chest-1"]')!, { key: "Delete" });
+    expect((onChange.mock.calls[0][0] as Scene).props).toEqual([]);
+  });
+
+  it("opens the object menu from the context-menu key, and a duplicate of a prop in the corner stays on the map", () => {
+    const corner: Scene = { ...scene, props: [{ ...scene.props[0], x: 1175, y: 775 }] };
+    const onChange = vi.fn();
+    const view = render(<MapCanvas scene={corner} assets={workspace.assets} selected="" onSelect={() => {}} onChange={onChange} />);
+    fireEvent.keyDown(view.container.querySelector('[data-prop="chest-1"]')!, { key: "ContextMenu" });
+    const menu = screen.getByRole("menu", { name: "Object actions" });
+    expect([...menu.querySelectorAll("[role='menuitem']")].map((item) => item.textContent)).toEqual([
+      "Resize",
+      "Bring to Top Layer",
+      "Drop to Bottom Layer",
+      "Duplicate prop",
+      "Remove from scene",
+    ]);
+    fireEvent.click(screen.getByRole("menuitem", { name: "Duplicate prop" }));
+    const copy = (onChange.mock.calls[0][0] as Scene).props[1];
+    expect(copy).toMatchObject({ x: 1175, y: 775, copyIndex: 2 });
+    expect(copy.id).not.toBe("chest-1");
+  });
+
+  it("offers a player's own token only the items a player may use, and nothing for another token", () => {
+    const onChange = vi.fn();
+    const view = render(
+      <MapCanvas scene={scene} assets={workspace.assets} selected="" onSelect={() => {}} onChange={onChange} canManage={false} controlledIds={["mira"]} onTokenVisibility={() => true} onTokenRotate={() => true} />,
+    );
+    fireEvent.contextMenu(view.container.querySelector('[data-token="orin"]')!);
+    expect(screen.queryByRole("menu", { name: "Object actions" })).toBeNull();
+    fireEvent.contextMenu(view.container.querySelector('[data-token="mira"]')!);
+    const items = [...screen.getByRole("menu", { name: "Object actions" }).querySelectorAll("[role='menuitem']")].map((item) => item.textContent);
+    expect(items).toEqual(["Hide Token", "Resize", "Rotate Token", "Hide Token Circle"]);
+  });
+});

@@ -7,7 +7,6 @@ import { cloneJson } from "../campaign/json";
 import {
   applyObjectsAction,
   nearestGroupScale,
-  objectsExpected,
   previewGroupResize,
   resizeProp,
   resizeToken,
@@ -63,7 +62,7 @@ import {
 import type { MapTools, MapToolsCommand } from "../campaign/mapTools";
 import type { FogCommand } from "../campaign/fog";
 import { useFogBrush } from "./useFogBrush";
-import { useMapAreaTools, type AreaRequest, type AreaTab } from "./useMapAreaTools";
+import { useMapAreaTools, type AreaRequestView, type AreaTab } from "./useMapAreaTools";
 import { useMapMarkers } from "./useMapMarkers";
 import { lairInitiativeEntry, type LairInitiativeEntry } from "../hub/model/lairInitiative";
 import "./mapCanvas.css";
@@ -127,7 +126,7 @@ export interface MapCanvasProps {
   /** A measurement is shared with the table. */
   rulerSharingEnabled?: boolean;
   /** A prepared spell or Lair Event area to place; withdrawn by clearing it. */
-  areaRequest?: AreaRequest;
+  areaRequest?: AreaRequestView;
   /** The area request was placed, cancelled or dropped. */
   onAreaConsumed?: () => void;
   /** The App's fog handler: true when the stroke or undo was applied. */
@@ -242,7 +241,7 @@ export function MapCanvas(props: MapCanvasProps) {
   const propsDrawn = useMemo(() => drawnProps(drawnScene, assetsById, viewer), [drawnScene, assetsById, viewer]);
   const tokenList = useMemo(() => tokens.map((drawn) => drawn.token), [tokens]);
 
-  const handlesVisible = tools.scale || altHeld || Boolean(transformPreview) || Boolean(groupPreview && groupPreview.type !== "move");
+  const handlesVisible = tools.scale || altHeld || selection.resizing || Boolean(transformPreview) || Boolean(groupPreview && groupPreview.type !== "move");
   const stacks = useTokenStacks(tokenList, zoom, !handlesVisible && !groupPreview);
   const offsets = useMemo(() => {
     const out: Record<string, MapPoint> = Object.create(null);
@@ -812,7 +811,7 @@ export function MapCanvas(props: MapCanvasProps) {
             type: groupKnob ? "rotate" : "resize",
             start: point,
             scene,
-            expected: objectsExpected(scene, s.time),
+            expected: s.expectedOf(scene),
             ids: [...s.ids],
             kind: s.kind,
             add: false,
@@ -833,7 +832,7 @@ export function MapCanvas(props: MapCanvasProps) {
         if (kind === "token" && !toggle && !event.shiftKey) onSelect(id);
         if (kind === "prop") onSelect("");
         if (!anyKey && predicted.length > 1) {
-          group.current = { type: "move", start: point, scene, expected: objectsExpected(scene, s.time), ids: predicted, kind, add: false };
+          group.current = { type: "move", start: point, scene, expected: s.expectedOf(scene), ids: predicted, kind, add: false };
           capture(event);
           return;
         }
@@ -854,7 +853,7 @@ export function MapCanvas(props: MapCanvasProps) {
           setObjectMenu(undefined);
           setTools((state) => (state.scale ? { ...state, scale: false } : state));
         }
-        group.current = { type: "marquee", start: point, scene, expected: objectsExpected(scene, s.time), ids: [...(s.ids ?? [])], kind: s.kind, add: anyKey };
+        group.current = { type: "marquee", start: point, scene, expected: s.expectedOf(scene), ids: [...(s.ids ?? [])], kind: s.kind, add: anyKey };
         setMarquee({ left: point.x, top: point.y, right: point.x, bottom: point.y });
         capture(event);
         return;
@@ -1539,6 +1538,9 @@ export function MapCanvas(props: MapCanvasProps) {
           onClose={() => (props.onCloseAssets ?? props.onShowAssets ?? noop)()}
           onOpenLibrary={() => (props.onOpenLibrary ?? noop)()}
         />
+      ) : null}
+      {trayDrag ? (
+        <img className="hm-tray-drag-picture" src={objectImageUrl(trayDrag.asset)} alt="" style={{ position: "fixed", left: trayDrag.screen.x - 20, top: trayDrag.screen.y - 20, width: 40, height: 40, pointerEvents: "none", opacity: 0.8 }} />
       ) : null}
       {objectMenu && menuObject ? (
         <ObjectMenu

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { applyObjectsAction, type ObjectsAction } from "../campaign/mapObjects";
+import { applyObjectsAction, objectsExpected as objectsExpectedOf, type ObjectsAction } from "../campaign/mapObjects";
 import type { Scene } from "../campaign/scene";
 import { sampleWorkspace } from "../campaign/workspace";
+import { MapCanvas } from "./MapCanvas";
 import { MapSelectionProvider, useMapSelection, type MapSelectionValue, type ObjectsHandler } from "./MapSelectionProvider";
 
 afterEach(() => {
@@ -95,5 +96,63 @@ describe("map selection actions", () => {
     expect(action.snapshot.tokens).toHaveLength(1);
     expect(action.snapshot.tokens[0].id).not.toBe("scout");
     expect(action.snapshot.tokens[0]).toMatchObject({ x: 925, y: 325 });
+  });
+});
+
+describe("group gestures on the canvas", () => {
+  // Without a layout engine the drawing's screen points are map points.
+  const grouped: Scene = {
+    ...scene,
+    tokens: scene.tokens.map((t) => (t.id === "orin" ? { ...t, mapSize: 100, x: 200, y: 200 } : t.id === "mira" ? { ...t, x: 125, y: 125 } : t)),
+  };
+  const drawing = () => screen.getByRole("group", { name: "Battle map. Select and drag tokens to move them." });
+
+  function mount(extra: { manage?: boolean; controlledIds?: string[]; expectedState?: (s: Scene, time: number) => ReturnType<typeof objectsExpectedOf> } = {}) {
+    const handler = vi.fn<ObjectsHandler>((action) => applyObjectsAction(grouped, action));
+    let api: MapSelectionValue | undefined;
+    const Probe = () => {
+      api = useMapSelection();
+      return null;
+    };
+    const view = render(
+      <MapSelectionProvider scene={grouped} enabled manage={extra.manage ?? true} groupEnabled onObjects={handler} expectedState={extra.expectedState}>
+        <Probe />
+        <MapCanvas scene={grouped} assets={sampleWorkspace().assets} selected="" onSelect={() => {}} onChange={() => {}} canManage={extra.manage ?? true} controlledIds={extra.controlledIds} />
+      </MapSelectionProvider>,
+    );
+    return { handler, api: () => api!, view };
+  }
+
+  it("commits a group resize at the nearest allowed scale: 1.3 gives 1, 1.6 gives 2", async () => {
+    const { handler, api, view } = mount();
+    act(() => api().select("token", ["mira", "orin"]));
+    act(() => api().setResizing(true));
+    // Bounds of mira (125, 125, size 50) and orin (200, 200, size 100): 100..250 on both axes; the se corner is dragged from the nw anchor.
+    for (const [scale, committed] of [[1.3, 1], [1.6, 2]] as const) {
+      handler.mockClear();
+      const corner = view.container.querySelector('[data-group-corner="se"]')!;
+      fireEvent.pointerDown(corner, { button: 0, clientX: 250, clientY: 250, pointerId: 1 });
+      const to = { x: 100 + 150 * scale, y: 100 + 150 * scale };
+      fireEvent.pointerMove(drawing(), { clientX: to.x, clientY: to.y, pointerId: 1 });
+      fireEvent.pointerUp(drawing(), { button: 0, clientX: to.x, clientY: to.y, pointerId: 1 });
+      await vi.waitFor(() => expect(handler).toHaveBeenCalledTimes(1));
+      expect(handler.mock.calls[0][0]).toMatchObject({ type: "resize", scale: committed, anchor: { x: 100, y: 100 } });
+      act(() => api().select("token", ["mira", "orin"]));
+      act(() => api().setResizing(true));
+    }
+  });
+
+  it("moves a player's own tokens together with the player's expected state", async () => {
+    const seen = { ...objectsExpectedOf(grouped), tokens: [] };
+    const expectedState = vi.fn(() => seen);
+    const { handler, api } = mount({ manage: false, controlledIds: ["mira", "orin"], expectedState });
+    act(() => api().select("token", ["mira", "orin"]));
+    const mira = document.querySelector('[data-token="mira"]')!;
+    fireEvent.pointerDown(mira, { button: 0, clientX: 125, clientY: 125, pointerId: 1 });
+    fireEvent.pointerMove(drawing(), { clientX: 230, clientY: 125, pointerId: 1 });
+    fireEvent.pointerUp(drawing(), { button: 0, clientX: 230, clientY: 125, pointerId: 1 });
+    await vi.waitFor(() => expect(handler).toHaveBeenCalledTimes(1));
+    expect(handler.mock.calls[0][0]).toMatchObject({ type: "move", kind: "token", ids: ["mira", "orin"], dx: 105, dy: 0, snap: true });
+    expect(handler.mock.calls[0][1]).toBe(seen);
   });
 });

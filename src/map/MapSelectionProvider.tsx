@@ -48,6 +48,8 @@ export interface MapSelectionValue {
   choose: (kind: ObjectKind, id: string, order: readonly string[], keys: ChooseKeys, keepGroup?: boolean) => void;
   focusToken: (id: string) => void;
   run: (action: ObjectsAction, expected?: ExpectedObjectsState, record?: boolean) => Promise<boolean>;
+  /** What the user sees of a scene's objects now: the state a gesture carries from its press. */
+  expectedOf: (scene: Scene) => ExpectedObjectsState;
   copy: (selection?: { kind: ObjectKind; ids: readonly string[] }) => void;
   pasteMenu: (x: number, y: number, point: MapPoint) => void;
   group: () => void;
@@ -75,6 +77,7 @@ const MapSelectionContext = createContext<MapSelectionValue>({
   choose: ignore,
   focusToken: ignore,
   run: refuse,
+  expectedOf: (scene) => objectsExpected(scene, 0),
   copy: ignore,
   pasteMenu: ignore,
   group: ignore,
@@ -98,6 +101,8 @@ export interface MapSelectionProviderProps {
   layerEnabled?: boolean;
   tokenAppearanceEnabled?: boolean;
   protectedIds?: readonly string[];
+  /** The expected state of a player's actions; the whole scene's objects otherwise. */
+  expectedState?: (scene: Scene, time: number) => ExpectedObjectsState;
   onObjects: ObjectsHandler;
   onPrimary?: (id: string) => void;
   onSelectionChange?: (kind: ObjectKind, ids: readonly string[]) => void;
@@ -237,7 +242,7 @@ export function MapSelectionProvider(props: MapSelectionProviderProps) {
     setBusy(true);
     setError("");
     const before = sceneObjectsCopy(p.scene);
-    const seen = expected ?? objectsExpected(p.scene, p.time ?? 0);
+    const seen = expected ?? (p.expectedState ?? objectsExpected)(p.scene, p.time ?? 0);
     let failure: string | undefined;
     let result: Scene | false = false;
     try {
@@ -370,6 +375,8 @@ export function MapSelectionProvider(props: MapSelectionProviderProps) {
     wasOpen.current = open;
   }, [menuState, dialog]);
 
+  const expectedOf = useCallback((of: Scene) => (latest.current.expectedState ?? objectsExpected)(of, latest.current.time ?? 0), []);
+
   const value = useMemo<MapSelectionValue>(
     () => ({
       enabled,
@@ -389,12 +396,13 @@ export function MapSelectionProvider(props: MapSelectionProviderProps) {
       choose,
       focusToken,
       run,
+      expectedOf,
       copy,
       pasteMenu,
       group: openGroup,
       menu,
     }),
-    [enabled, groupEnabled, manage, groupFacingEnabled, time, kind, ids, busy, error, receipt, resizing, setKind, select, choose, focusToken, run, copy, pasteMenu, openGroup, menu],
+    [enabled, groupEnabled, manage, groupFacingEnabled, time, kind, ids, busy, error, receipt, resizing, setKind, select, choose, focusToken, run, expectedOf, copy, pasteMenu, openGroup, menu],
   );
 
   const saveGroup = () => {
@@ -455,6 +463,7 @@ export function MapSelectionProvider(props: MapSelectionProviderProps) {
           onRotateToken={(id) => {
             setIds([id]);
             setAnchor(id);
+            latest.current.onPrimary?.(id);
             setResizing(true);
             closeMenu();
           }}

@@ -7,6 +7,7 @@ import type { Scene } from "../campaign/scene";
 import type { Token } from "../campaign/token";
 import { totalArmorClass } from "../rules/character/armorClass";
 import { effectiveMaxHp } from "../rules/character/derivedValues";
+import { StatBlockView } from "../hub/StatBlockView";
 import { DockWorkspace } from "../shell/DockWorkspace";
 import { snapshotFields } from "../shell/snapshotFields";
 import { MapCanvas } from "./MapCanvas";
@@ -112,10 +113,9 @@ export function PlayerPerspectiveView({ snapshot, layout, notify }: PlayerPerspe
 /** The selected token as the player may see it. */
 function PerspectiveInspector({ token, own, selected }: { token: Token | undefined; own: boolean; selected: boolean }) {
   if (token?.revealedStat) {
-    // The stat block view of the campaign hub draws the revealed block once it is installed.
     return (
       <section className="hm-perspective-inspector" aria-label="Inspector">
-        <h3>{token.name}</h3>
+        <StatBlockView token={token} readOnly />
       </section>
     );
   }

@@ -7,9 +7,9 @@ import type { Scene } from "../campaign/scene";
 import { areaFromDrag, defaultAreaLimit, largeAreaLimit, normalizeAngle, resizeAreaGeometry, snapAreaGeometry, type AreaGeometry } from "./areaGeometry";
 import { AreaLayer, AreaMenu, AreaPanel, AreaDialogs, AreaErrorBar, RulerLine, type AreaAppearanceDraft } from "./AreaToolsViews";
 import type { ToolMode } from "./toolMode";
-import type { AreaRequest, AreaTab } from "./areaRequest";
+import type { AreaRequestView, AreaTab } from "./areaRequestView";
 
-export type { AreaRequest, AreaTab };
+export type { AreaRequestView, AreaTab };
 
 /** What the canvas gives the area tools. */
 export interface MapAreaToolsInputs {
@@ -75,7 +75,7 @@ export interface MapAreaTools {
   deselect: () => void;
   undo: () => Promise<boolean>;
   canUndo: boolean;
-  previewArea: (request: AreaRequest) => void;
+  previewArea: (request: AreaRequestView) => void;
   openMenu: (target: Element, screenX: number, screenY: number) => boolean;
   removeSelected: () => boolean;
   stepHandle: (target: Element, key: string) => boolean;
@@ -113,7 +113,7 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
   const [error, setError] = useState("");
   const [titleDraft, setTitleDraft] = useState<{ id: string; text: string }>();
   const [opacityDraft, setOpacityDraft] = useState<number>();
-  const [preset, setPreset] = useState<AreaRequest>();
+  const [preset, setPreset] = useState<AreaRequestView>();
   const [menu, setMenu] = useState<{ id: string; x: number; y: number; focus?: HTMLElement }>();
   const [appearance, setAppearance] = useState<AreaAppearanceDraft>();
   const [retry, setRetry] = useState<Retry>();
@@ -462,7 +462,7 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
     setOpacityDraft(undefined);
   }, []);
 
-  const previewArea = useCallback((request: AreaRequest) => {
+  const previewArea = useCallback((request: AreaRequestView) => {
     setSettings({ ...request.geometry });
     setSelected("");
     setPreview(undefined);

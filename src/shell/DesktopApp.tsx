@@ -146,7 +146,9 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
 
   const routeRef = useRef<(id: string) => void>(() => undefined);
   routeRef.current = (id: string) => {
-    if (id === "undo" && (!role.online || capabilities.includes("campaign-refinements-v1"))) return undoLast();
+    // In the player perspective preview Ctrl+Z undoes practice moves, never a change of the real table.
+    const previewing = online.perspective.kind !== "table";
+    if (id === "undo" && !previewing && (!role.online || capabilities.includes("campaign-refinements-v1"))) return undoLast();
     if (id === "characters") return setView("characters");
     if (id === "dice") return void (playerView ? undefined : showNotice("The dice tray opens here once it is installed."));
     if (!campaignOpen) return setView("campaigns");
@@ -312,6 +314,8 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
               capabilities={capabilities}
               lairInitiative={online.lairInitiative}
               onOpenLair={role.dmLike && !playerView ? online.openLair : undefined}
+              areaRequest={online.areaRequest}
+              onAreaConsumed={online.consumeAreaRequest}
             />
           </div>
         }
@@ -452,7 +456,14 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         <AddToInventoryDialog token={inventoryToken} editable={!role.online} onSave={saveCharacter} onClose={() => setInventoryFor(undefined)} />
       ) : null}
       {dialogs.newCampaign ? <NewCampaignDialog onClose={() => open("newCampaign", false)} onCreate={createCampaign} /> : null}
-      <OnlineTable online={online} picker={statBlockPicker} onClosePicker={() => setStatBlockPicker(undefined)} scope={handlers.context.scope()} sceneId={table.scene.id} />
+      <OnlineTable
+        online={online}
+        picker={statBlockPicker}
+        onClosePicker={() => setStatBlockPicker(undefined)}
+        onForgetRevision={() => setStatBlockPicker((current) => (current ? { ...current, revision: undefined } : current))}
+        scope={handlers.context.scope()}
+        sceneId={table.scene.id}
+      />
     </div>
   );
 }

@@ -57,6 +57,7 @@ describe("EncounterPanel", () => {
     setup({ encounter: { ...all, lair: { event: { name: "Quake", initiative: 20, details: "" }, pending: { round: 1, beforeFirst: true } } } });
     expect((screen.getByRole("button", { name: "Begin turns" }) as HTMLButtonElement).disabled).toBe(true);
     expect(screen.getByText("Quake").closest("li")?.getAttribute("aria-current")).toBe("true");
+    expect(document.querySelectorAll("li[aria-current='true']")).toHaveLength(1);
   });
 
   it("the DM's tools: emptied initiative sends null, unchanged sends nothing, the ends of the order cannot move further", async () => {
@@ -79,6 +80,19 @@ describe("EncounterPanel", () => {
     await vi.waitFor(() => expect((screen.getByRole("button", { name: "Move later" }) as HTMLButtonElement).disabled).toBe(false));
     fireEvent.click(screen.getByRole("button", { name: "Move later" }));
     expect(onAction).toHaveBeenLastCalledWith({ type: "reorder", order: ["orin", "mira", "scout"] });
+  });
+
+  it("removing the participant whose tools are open closes the tools", () => {
+    const scene = (e: Encounter): Scene => ({ ...campaign.scenes[0], encounter: e });
+    const props = { campaign, dm: true, readOnly: false, userId: "local", controllers: {}, onAction: async () => true, onSelect: () => undefined };
+    const { rerender } = render(<EncounterPanel {...props} scene={scene(encounter())} />);
+    const details = screen.getByLabelText("Orin combat options").closest("details")!;
+    details.open = true;
+    fireEvent(details, new Event("toggle"));
+    expect(screen.getByText("Edit Initiative")).toBeTruthy();
+    const without = encounter({ participants: encounter().participants.filter((p) => p.tokenId !== "orin"), order: ["mira", "scout"] });
+    rerender(<EncounterPanel {...props} scene={scene(without)} />);
+    expect(screen.getByText("Roll Initiative")).toBeTruthy();
   });
 
   it("starting an encounter preselects the scene's tokens and confirms them", async () => {

@@ -6,9 +6,11 @@ import type { Scene } from "../campaign/scene";
 import type { Workspace } from "../campaign/workspace";
 import { LairEventWindow, LairSavePrompt } from "../hub/LairEventWindow";
 import type { LairInitiativeEntry } from "../hub/model/lairInitiative";
-import { ModalDialog } from "./ModalDialog";
+import { StatBlockPicker } from "../hub/StatBlockPicker";
 import { hostBridge } from "./bridge";
 import { untrackedActiveEncounter } from "./handlers/encounterHandlers";
+import { areaScope, currentAreaRequest, lairAreaRequest, placementScope, shouldRequestLairArea, type AreaRequest } from "./areaRequest";
+import { createId } from "../campaign/randomSource";
 import type { StatBlockPickerRequest } from "./handlers/tableHandlerContext";
 import { sessionErrorText } from "./sessionErrorText";
 import { snapshotFields } from "./snapshotFields";
@@ -38,6 +40,14 @@ export interface OnlineTableState {
   lairRequest: LairRequest | undefined;
   handlers: TableHandlers;
   scene: Scene;
+  /** The area request the map should place, while it is current. */
+  areaRequest: AreaRequest | undefined;
+  /** The map placed (or gave up) the request. */
+  consumeAreaRequest: () => void;
+  /** Places (or moves) the pending Lair Event's area. */
+  requestLairArea: () => void;
+  /** An area of the current encounter is on the map. */
+  lairAreaPlaced: boolean;
 }
 
 /** A player's lair save request, as the snapshot carries it. */
@@ -169,6 +179,24 @@ export function useOnlineTable(input: {
     setLairWindow(lairKey);
   }, [lairKey, lairFlag, hasTargets]);
   const currentKey = lairKey || (encounter ? `${JSON.stringify([table.campaign.id, table.scene.id, encounter.id])}:` : "");
+
+  // One area request at a time, alive while the area scope stays; the lair flow places a pending event's area once per lair key.
+  const userId = held ? held.user.id : "local";
+  const scope = areaScope(placementScope(table.campaign.id, table.scene.id, session.connection.url, userId, held !== undefined), view, playerView);
+  const [areaRequest, setAreaRequest] = useState<AreaRequest | undefined>();
+  const requestedLairKey = useRef("");
+  useEffect(() => setAreaRequest((current) => (current && current.scope !== scope ? undefined : current)), [scope]);
+  const requestLairArea = useCallback(() => {
+    const request = lairAreaRequest(createId(), scope, encounter);
+    if (request) setAreaRequest(request);
+  }, [scope, encounter]);
+  useEffect(() => {
+    if (!lairKey || !lairFlag || hasTargets) return;
+    if (!shouldRequestLairArea(encounter, lairKey, requestedLairKey.current, table.mapTools)) return;
+    requestedLairKey.current = lairKey;
+    requestLairArea();
+  }, [lairKey, lairFlag, hasTargets]); // eslint-disable-line react-hooks/exhaustive-deps
+  const lairAreaPlaced = encounter !== undefined && (table.mapTools?.templates ?? []).some((template) => template.lairEncounterId === encounter.id);
   const openLair = useCallback(() => setLairWindow(currentKey), [currentKey]);
   const closeLair = useCallback(() => setLairWindow(""), []);
 
@@ -213,6 +241,10 @@ export function useOnlineTable(input: {
     lairRequest,
     handlers,
     scene: table.scene,
+    areaRequest: currentAreaRequest(areaRequest, scope, encounter),
+    consumeAreaRequest: () => setAreaRequest(undefined),
+    requestLairArea,
+    lairAreaPlaced,
   };
 }
 
@@ -235,7 +267,21 @@ export function playerSelection(table: TableView, role: PlayRole, selectedId: st
 }
 
 /** The dialogs of online play the App opens: the Lair Event window, the player's save prompt and the stat block picker. */
-export function OnlineTable({ online, picker, onClosePicker, scope, sceneId }: { online: OnlineTableState; picker: StatBlockPickerRequest | undefined; onClosePicker: () => void; scope: string; sceneId: string }) {
+export function OnlineTable({
+  online,
+  picker,
+  onClosePicker,
+  onForgetRevision,
+  scope,
+  sceneId,
+}: {
+  online: OnlineTableState;
+  picker: StatBlockPickerRequest | undefined;
+  onClosePicker: () => void;
+  onForgetRevision: () => void;
+  scope: string;
+  sceneId: string;
+}) {
   const { handlers } = online;
   const encounter = online.scene.encounter;
   return (
@@ -248,9 +294,9 @@ export function OnlineTable({ online, picker, onClosePicker, scope, sceneId }: {
           onAction={(action) => handlers.runEncounterAction({ type: "lair:set", ...(action.event ? { event: action.event } : {}) })}
           onResolve={(action) => handlers.runLairAction(action)}
           targets={[]}
-          onArea={() => undefined}
-          placingArea={false}
-          areaPlaced={false}
+          onArea={online.requestLairArea}
+          placingArea={online.areaRequest?.lairEncounterId === encounter.id}
+          areaPlaced={online.lairAreaPlaced}
         />
       ) : null}
       {online.lairRequest ? (
@@ -263,9 +309,16 @@ export function OnlineTable({ online, picker, onClosePicker, scope, sceneId }: {
         />
       ) : null}
       {picker && picker.scope === scope && picker.sceneId === sceneId ? (
-        <ModalDialog title="Assign Stat Block" onClose={onClosePicker}>
-          <p className="muted">The stat block library opens here.</p>
-        </ModalDialog>
+        <StatBlockPicker
+          tokenIds={picker.tokenIds}
+          onClose={onClosePicker}
+          onAssign={async (source) => {
+            const done = await handlers.assignStatBlock(picker.tokenIds[0], source, picker.revision);
+            // After a refusal a retry uses the snapshot's revision of that moment.
+            if (!done) onForgetRevision();
+            return done;
+          }}
+        />
       ) : null}
     </>
   );

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef, useState } from "react";
 import type { Asset } from "../campaign/asset";
 import type { MapPoint } from "../campaign/grid";
 import type { ExpectedObjectsState, ObjectKind, ObjectsAction } from "../campaign/mapObjects";
+import { playerObjectsExpected } from "../campaign/sceneRules";
 import type { DieSource } from "../campaign/randomSource";
 import type { Scene } from "../campaign/scene";
 import { isPlayerLike, tokenLabelExpected } from "../campaign/token";
@@ -17,6 +18,7 @@ import { alternateArtAction, rotateToken, setTokenAppearance } from "./handlers/
 import { applyFogAction, applyMapToolsAction } from "./handlers/appHandlers";
 import type { FogCommand } from "../campaign/fog";
 import type { MapToolsCommand } from "../campaign/mapTools";
+import type { AreaRequestView } from "../map/areaRequestView";
 import type { LairInitiativeEntry } from "../hub/model/lairInitiative";
 import type { ShortcutBindings } from "./shortcuts";
 import type { TableHandlers } from "./useTableHandlers";
@@ -57,6 +59,9 @@ export interface TableViewProps {
   /** The lair entry the server computed for a player, and the way to the Lair Event window. */
   lairInitiative?: LairInitiativeEntry;
   onOpenLair?: () => void;
+  /** A prepared spell or Lair Event area for the map to place, and the way to say it was placed or given up. */
+  areaRequest?: AreaRequestView;
+  onAreaConsumed?: () => void;
 }
 
 // Without the App's handlers the table plays locally: every handler takes its local branch.
@@ -93,6 +98,8 @@ export function TableView(props: TableViewProps) {
     [frame, handlers],
   );
   const onChange = useCallback((scene: Scene) => (handlers ? handlers.editScene(scene) : editSceneLocally(frame, scene)), [frame, handlers]);
+  const appRef = useRef(props);
+  appRef.current = props;
   const playerViewRef = useRef(props.playerView ?? false);
   playerViewRef.current = props.playerView ?? false;
   const context: TableHandlerContext = useMemo(
@@ -106,14 +113,12 @@ export function TableView(props: TableViewProps) {
         editScene: (scene, reason) => editSceneLocally(frame, scene, reason),
         showStatBlockPicker: () => undefined,
         scope: () => JSON.stringify([frame.latest().activeCampaign, "", "local"]),
-        select: () => undefined,
+        select: (id) => appRef.current.onSelect(id),
         viewScene: () => undefined,
       },
     [frame, handlers],
   );
   const [placementRequest, setPlacementRequest] = useState<{ asset: Asset; serial: number }>();
-  const appRef = useRef(props);
-  appRef.current = props;
   const port: PlacementPort = useMemo(
     () => ({
       selectToken: (id) => appRef.current.onSelect(id),
@@ -181,7 +186,8 @@ export function TableView(props: TableViewProps) {
   const connected = online && dmLike ? true : online ? Boolean(handlers?.context.session.connected()) : false;
   const has = (capability: string) => (props.capabilities ?? []).includes(capability);
   const mapToolsOn = !online || (connected && has("map-tools-v1"));
-  const mapTools = tableView(workspace).mapTools;
+  // Online the map tools are the held snapshot's; locally the workspace's.
+  const mapTools = tableView(workspace, handlers?.context.session.held()).mapTools;
   const canAssignStatBlock = (id: string) => dmLike && !playerView && (!online || has("token-assignments-v1")) && scene.tokens.some((t) => t.id === id && !isPlayerLike(t));
   return (
     <TokenNameProvider
@@ -205,6 +211,7 @@ export function TableView(props: TableViewProps) {
         layerEnabled={!online || has("prop-layers-v1")}
         tokenAppearanceEnabled={!online || has("token-presentation-v1")}
         protectedIds={protectedIds}
+        expectedState={role?.player ? (of, time) => playerObjectsExpected(of, time, controlledIds ?? []) : undefined}
         onObjects={onObjects}
         onPrimary={props.onSelect}
         onStatBlock={onStatBlock}
@@ -258,6 +265,8 @@ export function TableView(props: TableViewProps) {
           mapUserId={role?.userId || "local"}
           mapTools={mapTools}
           onMapAction={onMapAction}
+          areaRequest={props.areaRequest}
+          onAreaConsumed={props.onAreaConsumed}
         />
       </MapSelectionProvider>
     </TokenNameProvider>

@@ -33,6 +33,8 @@ function fakeBridge() {
     status: vi.fn(async () => ({ url: "", user: null, authReady: false, capabilities: [], available: true })),
     campaigns: vi.fn(async () => [{ id: "a", name: "A" }]),
     open: vi.fn(async (id: string) => snap(id, 1)),
+    deleteCampaign: vi.fn(async () => undefined),
+    invite: vi.fn(async (id: string) => ({ code: `invite-${id}` })),
     leave: vi.fn(async () => undefined),
     command: vi.fn(
       (campaignId: string, command: CampaignCommand) =>
@@ -206,4 +208,33 @@ describe("presenceNotices", () => {
     ["a new epoch", at(1, []), at(2, ["p1"], "f"), []],
     ["an older revision", at(3, []), at(2, ["p1"]), []],
   ])("%s", (_, previous, next, wanted) => expect(presenceNotices(previous, next)).toEqual(wanted));
+});
+
+describe("without a host bridge", () => {
+  it("refuses sign-in and connecting with their sentences and sends nothing", async () => {
+    const notices: string[] = [];
+    const store = new SessionStore(undefined, (text) => notices.push(text));
+    store.start();
+    expect(await store.connect("https://example.com")).toBeUndefined();
+    expect(await store.ensureConnected()).toBeUndefined();
+    expect(await store.login()).toBeUndefined();
+    expect(await store.open("a")).toBeUndefined();
+    expect(await store.command({ type: "x" })).toBe(false);
+    expect(await store.moveToken("s", "t", 1, 2, false)).toBe(false);
+    expect(notices).toEqual(["Shared sessions are available in the desktop app.", "Use the desktop app for multiplayer.", "Use the desktop app to sign in."]);
+    expect(store.state.error).toBe("Use the desktop app to sign in.");
+  });
+});
+
+describe("campaign operations", () => {
+  it("deleting the held campaign drops it; an invite is for the held campaign only", async () => {
+    const { store } = await openStore();
+    expect(await store.invite()).toEqual({ code: "invite-a" });
+    expect(await store.deleteCampaign("other", 1)).toBe(true);
+    expect(store.held()?.campaign.id).toBe("a");
+    expect(await store.deleteCampaign("a", 1)).toBe(true);
+    expect(store.held()).toBeUndefined();
+    expect(store.state.connected).toBe(false);
+    expect(await store.invite()).toBeUndefined();
+  });
 });

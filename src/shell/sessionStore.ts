@@ -291,12 +291,24 @@ export class SessionStore {
     });
   };
 
-  /** The wrapped operations that only pass their answer on. */
-  passThrough = (name: "previewInvite" | "campaignSettings" | "invites" | "invite" | "discover", ...args: unknown[]): Promise<unknown> => {
+  /** A wrapped operation that only passes its answer on; nothing without a bridge. */
+  private pass(run: (bridge: SessionBridge) => Promise<unknown>): Promise<unknown> {
     const bridge = this.bridge;
-    if (!bridge) return Promise.resolve(undefined);
-    return this.run(() => bridge[name](...args));
+    return bridge ? this.run(() => run(bridge)) : Promise.resolve(undefined);
+  }
+
+  previewInvite = (code: string): Promise<unknown> => this.pass((b) => b.previewInvite(code));
+  campaignSettings = (campaignId: string): Promise<unknown> => this.pass((b) => b.campaignSettings(campaignId));
+  /** The invite codes of a campaign. */
+  playerInvites = (campaignId: string): Promise<unknown> => this.pass((b) => b.invites(campaignId));
+  /** A new invite for a campaign. */
+  inviteFor = (campaignId: string): Promise<unknown> => this.pass((b) => b.invite(campaignId));
+  /** A new invite for the held campaign; nothing without a held snapshot. */
+  invite = (): Promise<unknown> => {
+    const held = this.heldRef;
+    return held ? this.pass((b) => b.invite(held.campaign.id)) : Promise.resolve(undefined);
   };
+  discover = (query: string, page: number, friendsOnly = false): Promise<unknown> => this.pass((b) => b.discover(query, page, friendsOnly));
 
   updateCampaignSettings = (campaignId: string, settings: unknown): Promise<unknown> => {
     const bridge = this.bridge;
@@ -308,8 +320,11 @@ export class SessionStore {
     });
   };
 
-  /** Deletes or leaves a campaign; the held one is dropped first. */
-  endCampaign = (kind: "deleteCampaign" | "leaveCampaign", campaignId: string, revision: number): Promise<true | undefined> => {
+  deleteCampaign = (campaignId: string, revision: number): Promise<true | undefined> => this.endCampaign("deleteCampaign", campaignId, revision);
+  leaveCampaign = (campaignId: string, revision: number): Promise<true | undefined> => this.endCampaign("leaveCampaign", campaignId, revision);
+
+  /** Deletes or leaves a campaign; when it is the held one, it is dropped. */
+  private endCampaign = (kind: "deleteCampaign" | "leaveCampaign", campaignId: string, revision: number): Promise<true | undefined> => {
     const bridge = this.bridge;
     if (!bridge) return Promise.resolve(undefined);
     return this.run(async () => {

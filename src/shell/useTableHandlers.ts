@@ -6,7 +6,8 @@ import type { LairAction } from "../hub/model/lairEvents";
 import * as appHandlers from "./handlers/appHandlers";
 import * as sceneHandlers from "./handlers/sceneHandlers";
 import { runEncounterAction, runLairAction, type PanelEncounterAction } from "./handlers/encounterHandlers";
-import { openStatBlockPicker, runObjectsAction, setTokenVisibility } from "./handlers/objectHandlers";
+import * as characterHandlers from "./handlers/characterHandlers";
+import { assignStatBlock, openStatBlockPicker, runObjectsAction, setTokenVisibility, type StatBlockSource } from "./handlers/objectHandlers";
 import type { SessionPort, StatBlockPickerRequest, TableHandlerContext } from "./handlers/tableHandlerContext";
 import { moveTokenOnTable, saveTokenLabel, type TokenLabelChange } from "./handlers/tokenHandlers";
 import { createId, editSceneLocally, type LocalActionFrame } from "./localActionFrame";
@@ -43,6 +44,8 @@ export interface TableHandlers {
   /** The App-level handlers, each over the same context (see `handlers/appHandlers.ts` and `handlers/sceneHandlers.ts`). */
   app: BoundHandlers<typeof appHandlers>;
   scenes: BoundHandlers<typeof sceneHandlers>;
+  characters: BoundHandlers<typeof characterHandlers>;
+  assignStatBlock: (tokenId: string, source: StatBlockSource, revision?: number) => Promise<boolean>;
 }
 
 type AnyHandler = (context: TableHandlerContext, ...args: never[]) => unknown;
@@ -111,6 +114,8 @@ export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
       runLairAction: (action, target) => runLairAction(context, action, target),
       app: bind(appHandlers, context),
       scenes: bind(sceneHandlers, context),
+      characters: bind(characterHandlers, context),
+      assignStatBlock: (tokenId, source, revision) => assignStatBlock(context, tokenId, source, revision),
     };
   }, []);
 }

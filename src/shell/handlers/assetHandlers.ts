@@ -7,6 +7,7 @@ import { newToken } from "../../campaign/token";
 import { renderPortraitCrop } from "../../map/portraitCrop";
 import { currentTable, withActiveCampaign } from "../localActionFrame";
 import { replaceSceneLocally } from "../replaceSceneLocally";
+import type { MapChoice } from "./sceneHandlers";
 import { failureText, isOnline, serverHas, type TableHandlerContext } from "./tableHandlerContext";
 
 export const noCampaignMessage = "Create an adventure before placing assets.";
@@ -26,7 +27,7 @@ export interface PlacementPort {
   showCampaigns: () => void;
   leavePlayerView: () => void;
   /** A map asset waits for "Use This Map?". */
-  chooseMap: (choice: { asset: Asset; sceneId: string; campaignId: string; revision?: number }) => void;
+  chooseMap: (choice: MapChoice) => void;
 }
 
 /**

@@ -4,7 +4,7 @@ import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
 import { objectsExpected } from "../../campaign/mapObjects";
 import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
 import { currentTable } from "../localActionFrame";
-import { objectGroupsServerMessage, objectsChangedMessage, openStatBlockPicker, playerViewGroupsMessage, runObjectsAction, setTokenVisibility } from "./objectHandlers";
+import { assignStatBlock, objectGroupsServerMessage, objectsChangedMessage, openStatBlockPicker, playerViewGroupsMessage, runObjectsAction, setTokenVisibility } from "./objectHandlers";
 
 const scene = (w: Workspace) => currentTable(w)!.scene;
 
@@ -72,5 +72,38 @@ describe("setTokenVisibility and openStatBlockPicker", () => {
     const assigning = tableKit(sampleWorkspace(), { snapshot: snapshotOf(sampleWorkspace()), capabilities: ["token-assignments-v1"] });
     expect(openStatBlockPicker(assigning.context, "scout")).toBe(true);
     expect(assigning.pickers[0].revision).toBe(5);
+  });
+});
+
+describe("runObjectsAction's map-only token fields in local play", () => {
+  it("writes a selection's base circles and rotations, which a scene replace alone would keep as they were", async () => {
+    const kit = tableKit(deepFreeze(sampleWorkspace()));
+    // Mira is a player character, so a selection-wide change leaves her circle alone.
+    const circles = { type: "appearance" as const, kind: "token" as const, ids: ["mira", "scout"], hideBase: true, expected: [{ id: "scout", hideBase: false }] };
+    await runObjectsAction(kit.context, circles, objectsExpected(scene(kit.current()), 0));
+    expect(scene(kit.current()).tokens.filter((t) => t.hideBase).map((t) => t.id)).toEqual(["scout"]);
+    const turn = { type: "rotate" as const, kind: "token" as const, ids: ["mira"], angle: 90, inPlace: true, expectedRotations: [{ id: "mira", rotation: 0 }] };
+    await runObjectsAction(kit.context, turn, objectsExpected(scene(kit.current()), 0));
+    expect(scene(kit.current()).tokens.find((t) => t.id === "mira")?.mapRotation).toBe(90);
+  });
+});
+
+describe("assignStatBlock", () => {
+  it("online sends token:stat-block with the picker's revision, else the snapshot's; never for a character", async () => {
+    const start = sampleWorkspace();
+    const kit = tableKit(start, { snapshot: snapshotOf(start), capabilities: ["token-assignments-v1"] });
+    expect(await assignStatBlock(kit.context, "scout", { kind: "catalog", id: "goblin-warrior" }, 3)).toBe(true);
+    expect(await assignStatBlock(kit.context, "scout", { kind: "catalog", id: "goblin-warrior" })).toBe(true);
+    expect(await assignStatBlock(kit.context, "mira", { kind: "catalog", id: "goblin-warrior" })).toBe(false);
+    expect(kit.sent.map((c) => c.revision)).toEqual([3, 6]);
+  });
+
+  it("locally a token that already carries the monster needs nothing", async () => {
+    const start = sampleWorkspace();
+    const scene = start.campaigns[0].scenes[0];
+    const w = { ...start, campaigns: [{ ...start.campaigns[0], scenes: [{ ...scene, tokens: scene.tokens.map((t) => (t.id === "scout" ? { ...t, monsterId: "goblin-warrior" } : t)) }] }] };
+    const kit = tableKit(deepFreeze(w));
+    expect(await assignStatBlock(kit.context, "scout", { kind: "catalog", id: "goblin-warrior" })).toBe(true);
+    expect(kit.current()).toBe(kit.context.frame.latest());
   });
 });

@@ -4,7 +4,7 @@ import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
 import type { Asset } from "../../campaign/asset";
 import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
 import { currentTable } from "../localActionFrame";
-import { chooseMapAgainMessage, confirmMapChoice, copyScene, removeScene, saveTokenStates, submitSceneDialog, tokenStatesChangedMessage } from "./sceneHandlers";
+import { chooseMapAgainMessage, confirmMapChoice, copyScene, publishScene, removeScene, saveTokenStates, submitSceneDialog, tokenStatesChangedMessage } from "./sceneHandlers";
 
 /** The sample with a second scene "cellar", the gatehouse published. */
 function twoScenes(): Workspace {
@@ -62,5 +62,17 @@ describe("scene handlers online", () => {
     expect(kit.sent[1]).toMatchObject({ type: "scene:duplicate", sceneId: "gatehouse", revision: 6 });
     expect(kit.viewed).toEqual([undefined, kit.sent[1].newId]);
     expect(kit.current()).toBe(start);
+  });
+});
+
+describe("publishScene", () => {
+  it("makes the scene shown the campaign's published one locally; online sends scene:activate", async () => {
+    const kit = tableKit(twoScenes());
+    expect(publishScene(kit.context)).toBe(true);
+    expect(kit.current().campaigns[0].activeScene).toBe("cellar");
+    const start = twoScenes();
+    const online = tableKit(start, { snapshot: snapshotOf(start) });
+    expect(await publishScene(online.context)).toBe(true);
+    expect(online.sent).toEqual([{ type: "scene:activate", sceneId: "cellar" }]);
   });
 });

@@ -161,3 +161,11 @@ export async function saveTokenStates(context: TableHandlerContext, tokenId: str
     stateNotSavedMessage,
   );
 }
+
+/** Publishes the scene shown: online `scene:activate`; locally the campaign's own active scene, as a function of the latest workspace. */
+export function publishScene(context: TableHandlerContext): Promise<boolean> | boolean {
+  const { scene } = context.view();
+  if (!context.role().dmLike || context.playerView()) return false;
+  if (isOnline(context)) return context.session.command({ type: "scene:activate", sceneId: scene.id });
+  return writeLatest(context, (w) => withActiveCampaign(w, (c) => (c.scenes.some((s) => s.id === scene.id) ? { ...c, activeScene: scene.id } : c)), "Scene not published.");
+}

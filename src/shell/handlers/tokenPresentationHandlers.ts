@@ -1,5 +1,25 @@
 import type { ObjectKind } from "../../campaign/mapObjects";
+import type { Prop } from "../../campaign/prop";
+import type { Token } from "../../campaign/token";
+import { withActiveCampaign } from "../localActionFrame";
 import { isOnline, serverHas, type TableHandlerContext } from "./tableHandlerContext";
+
+// A token's facing, base circle and art state are map-only fields that a whole-scene replace keeps
+// from the old token, so local play writes them onto the stored object itself.
+function writeObjectLocally(context: TableHandlerContext, sceneId: string, kind: ObjectKind, id: string, edit: <T extends Token | Prop>(object: T) => T): void {
+  context.frame.updateWorkspace((workspace) =>
+    withActiveCampaign(workspace, (campaign) => ({
+      ...campaign,
+      scenes: campaign.scenes.map((scene) =>
+        scene.id !== sceneId
+          ? scene
+          : kind === "token"
+            ? { ...scene, tokens: scene.tokens.map((t) => (t.id === id ? edit(t) : t)) }
+            : { ...scene, props: scene.props.map((p) => (p.id === id ? edit(p) : p)) },
+      ),
+    })),
+  );
+}
 
 export const appearanceChangedMessage = "Token appearance changed. Review and try again.";
 
@@ -10,10 +30,12 @@ export async function rotateToken(context: TableHandlerContext, tokenId: string,
   if (isOnline(context)) return context.session.command({ type: "token:rotate", sceneId: scene.id, tokenId, rotation, expected });
   const token = scene.tokens.find((t) => t.id === tokenId);
   if (!token || token.locked || (token.mapRotation ?? 0) !== expected) return false;
-  const turned = { ...token };
-  if (rotation) turned.mapRotation = rotation;
-  else delete turned.mapRotation;
-  context.editScene({ ...scene, tokens: scene.tokens.map((t) => (t.id === tokenId ? turned : t)) });
+  writeObjectLocally(context, scene.id, "token", tokenId, (object) => {
+    const turned = { ...object } as Token;
+    if (rotation) turned.mapRotation = rotation;
+    else delete turned.mapRotation;
+    return turned as typeof object;
+  });
   return true;
 }
 
@@ -27,10 +49,12 @@ export async function setTokenAppearance(context: TableHandlerContext, tokenId: 
     context.frame.showNotice(appearanceChangedMessage);
     return false;
   }
-  const changed = { ...token };
-  if (hideBase) changed.hideBase = true;
-  else delete changed.hideBase;
-  context.editScene({ ...scene, tokens: scene.tokens.map((t) => (t.id === tokenId ? changed : t)) });
+  writeObjectLocally(context, scene.id, "token", tokenId, (object) => {
+    const changed = { ...object } as Token;
+    if (hideBase) changed.hideBase = true;
+    else delete changed.hideBase;
+    return changed as typeof object;
+  });
   return true;
 }
 
@@ -58,14 +82,12 @@ export function alternateArtAction(context: TableHandlerContext, kind: ObjectKin
     const list = kind === "token" ? now.scene.tokens : now.scene.props;
     const current = list.find((entry) => entry.id === objectId);
     if (!current || current.assetId !== asset.id || Boolean(current.alternateArt) !== showing) return false;
-    const flip = <T extends { id: string; alternateArt?: boolean }>(entry: T): T => {
-      if (entry.id !== objectId) return entry;
+    writeObjectLocally(context, now.scene.id, kind, objectId, (entry) => {
       const copy = { ...entry };
       if (showing) delete copy.alternateArt;
       else copy.alternateArt = true;
       return copy;
-    };
-    context.editScene(kind === "token" ? { ...now.scene, tokens: now.scene.tokens.map(flip) } : { ...now.scene, props: now.scene.props.map(flip) });
+    });
     return true;
   };
   return { label, run };

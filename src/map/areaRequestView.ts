@@ -1,7 +1,7 @@
 import type { AreaGeometry } from "./areaGeometry";
 
-/** The App's request to the map to place a prepared spell or Lair Event area. */
-export interface AreaRequest {
+/** What the map reads of the App's request to place a prepared spell or Lair Event area. */
+export interface AreaRequestView {
   /** New for each request. */
   id: string;
   geometry: AreaGeometry;

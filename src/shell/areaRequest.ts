@@ -1,0 +1,69 @@
+import type { Encounter } from "../campaign/encounter";
+import type { LairEvent } from "../campaign/lairState";
+import type { AreaGeometry, MapTools } from "../campaign/mapTools";
+
+/** The App's request to the map to place a prepared spell or Lair Event area; one at a time. */
+export interface AreaRequest {
+  id: string;
+  /** The area scope when it was made. */
+  scope: string;
+  /** Made while the full sheet is open. */
+  sheet: boolean;
+  /** At most 80 characters. */
+  title: string;
+  color: string;
+  geometry: AreaGeometry;
+  lairEncounterId?: string;
+  lairRound?: number;
+}
+
+/** A lair event's area, as the lair records keep it. */
+export interface LairArea {
+  shape: AreaGeometry["shape"];
+  size: number;
+  width?: number;
+}
+
+/** The colour of a Lair Event's area. */
+export const lairAreaColor = "#d3a7f3";
+
+/** The area scope: the placement scope, the view and Player View. */
+export function areaScope(placementScope: string, view: string, playerView: boolean): string {
+  return JSON.stringify([placementScope, view, playerView]);
+}
+
+/** The placement scope: campaign, scene, server, user and whether a snapshot is held. */
+export function placementScope(campaignId: string, sceneId: string, server: string, userId: string, online: boolean): string {
+  return JSON.stringify([campaignId, sceneId, server, userId, online]);
+}
+
+const areaOf = (event: LairEvent): LairArea | undefined => (event as LairEvent & { area?: LairArea }).area;
+
+/** The request to place a Lair Event's area at the map's centre, when the event has one and a round is pending. */
+export function lairAreaRequest(id: string, scope: string, encounter: Encounter | undefined): AreaRequest | undefined {
+  const lair = encounter?.lair;
+  const round = lair?.pending?.round;
+  const area = lair ? areaOf(lair.event) : undefined;
+  if (!encounter || !lair || round === undefined || !area) return undefined;
+  const geometry: AreaGeometry = { shape: area.shape, x: 600, y: 400, size: area.size, angle: 0 };
+  if (area.width !== undefined) geometry.width = area.width;
+  return { id, scope, sheet: false, title: lair.event.name.slice(0, 80), color: lairAreaColor, geometry, lairEncounterId: encounter.id, lairRound: round };
+}
+
+/** The request while it is current: its scope is the area scope and, for a lair area, its encounter and round still pend. */
+export function currentAreaRequest(request: AreaRequest | undefined, scope: string, encounter: Encounter | undefined): AreaRequest | undefined {
+  if (!request || request.scope !== scope) return undefined;
+  if (request.lairEncounterId === undefined) return request;
+  return encounter?.id === request.lairEncounterId && encounter.lair?.pending?.round === request.lairRound ? request : undefined;
+}
+
+/**
+ * Whether the Lair Event flow should place the pending event's area by itself: the event has an
+ * area, was never resolved, no area was requested for this lair key yet, and the map holds none of
+ * this encounter.
+ */
+export function shouldRequestLairArea(encounter: Encounter | undefined, lairKey: string, requestedKey: string, tools: MapTools | undefined): boolean {
+  const lair = encounter?.lair;
+  if (!encounter || !lair?.pending || !areaOf(lair.event) || lair.resolvedRound !== undefined || lairKey === requestedKey) return false;
+  return !(tools?.templates ?? []).some((template) => template.lairEncounterId === encounter.id);
+}
