@@ -156,6 +156,10 @@ e2e("spell areas: a circle by a click, a cone by a drag, moved and turned by its
   await drawing(page).focus();
   await page.keyboard.press("Control+z");
   await waitAreas(page, `areas[1].title === undefined && areas[1].geometry.angle === 90`);
+  // Selected by a click on its body, it is removed with Delete.
+  await clickMap(page, areas[1].geometry.x + 5, areas[1].geometry.y + 150);
+  await page.keyboard.press("Delete");
+  await waitAreas(page, "areas.length === 1");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
 });
 

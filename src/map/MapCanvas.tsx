@@ -1191,14 +1191,21 @@ export function MapCanvas(props: MapCanvasProps) {
   };
 
   // *** Page keys: Alt held, Delete, the map shortcuts ***
-  const keyState = useRef({ dmView, selection, objectMenu, placing });
-  keyState.current = { dmView, selection, objectMenu, placing };
+  const keyState = useRef({ dmView, selection, objectMenu, placing, areaTools });
+  keyState.current = { dmView, selection, objectMenu, placing, areaTools };
   useEffect(() => {
     const down = (event: KeyboardEvent) => {
       if (event.key === "Alt") {
         if (event.repeat || event.defaultPrevented || event.ctrlKey || event.metaKey || modalOpen() || focusInTextOrMenu()) return;
         setAltHeld(true);
         return;
+      }
+      if ((event.key === "Delete" || event.key === "Backspace") && !event.repeat && !event.isComposing && !event.defaultPrevented) {
+        // A selected spell area goes first, wherever the focus is outside text fields, dialogs and menus.
+        if (!modalOpen() && !focusInTextOrMenu() && !document.querySelector(".hm-menu") && keyState.current.areaTools.removeSelected()) {
+          event.preventDefault();
+          return;
+        }
       }
       if (event.key === "Delete") {
         const k = keyState.current;
