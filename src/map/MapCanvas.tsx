@@ -1183,6 +1183,10 @@ export function MapCanvas(props: MapCanvasProps) {
   };
 
   const onFocus = (event: React.FocusEvent<SVGSVGElement>) => {
+    if ((event.target as Element).closest?.("[data-area-id]")) {
+      areaTools.focusArea(event.target as Element);
+      return;
+    }
     const tokenId = (event.target as Element).closest?.("[data-token]")?.getAttribute("data-token");
     if (!tokenId) return;
     stacks.expand(tokenId);

@@ -78,6 +78,8 @@ export interface MapAreaTools {
   previewArea: (request: AreaRequestView) => void;
   openMenu: (target: Element, screenX: number, screenY: number) => boolean;
   removeSelected: () => boolean;
+  /** A focused area becomes the selected one. */
+  focusArea: (target: Element) => void;
   stepHandle: (target: Element, key: string) => boolean;
   layer: ReactNode;
   ruler: ReactNode;
@@ -517,6 +519,12 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
     return true;
   };
   const removeSelected = useCallback(() => (live.current.selected ? removeArea(live.current.selected) : false), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const focusArea = useCallback((target: Element) => {
+    const id = target.closest?.("[data-area-id]")?.getAttribute("data-area-id");
+    const area = id ? areaById(id) : undefined;
+    if (!area || !mayEdit(area) || flags.current.areasUnavailable || live.current.busy || live.current.error) return;
+    if (live.current.selected !== area.id) selectArea(area);
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
   const stepHandle = useCallback((target: Element, key: string) => {
     const handle = target.closest?.("[data-area-handle]");
     const id = target.closest?.("[data-area-id]")?.getAttribute("data-area-id");
@@ -708,5 +716,5 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
     </>
   );
 
-  return { down, start, move, finish, leave, active, cancel, deselect, undo, canUndo, previewArea, openMenu, removeSelected, stepHandle, layer, ruler, controls };
+  return { down, start, move, finish, leave, active, cancel, deselect, undo, canUndo, previewArea, openMenu, removeSelected, focusArea, stepHandle, layer, ruler, controls };
 }
