@@ -91,4 +91,32 @@ describe("spell areas in the canvas", () => {
     });
     expect(sent[1]).toEqual({ type: "map:ruler", sceneId: scene.id, a: { x: 125, y: 125 }, b: { x: 325, y: 325 } });
   });
+
+  it("turns a selected cone by 15 degrees with an arrow key on its rotate handle", async () => {
+    const { sent, click } = setup();
+    fireEvent.click(screen.getByRole("button", { name: "Areas & Markers" }));
+    fireEvent.click(screen.getByRole("radio", { name: "Cone" }));
+    await click(400, 400);
+    const id = (sent[0] as { id: string }).id;
+    act(() => (document.querySelector(`[data-area-id="${id}"]`) as SVGElement).focus());
+    const knob = screen.getByRole("button", { name: "Rotate spell area" });
+    await act(async () => fireEvent.keyDown(knob, { key: "ArrowRight" }));
+    expect(sent[1]).toMatchObject({ type: "map:area", id, expected: 1, geometry: { shape: "cone", angle: 15 } });
+  });
+
+  it("shows a player neither areas nor pings on hidden ground", () => {
+    const hidden: Scene = { ...scene, fog: { revision: 1, strokes: [], cells: [] }, revealed: [] };
+    const owner = { ownerId: "dm", ownerName: "Game Master", color: "#7bd4ef", sceneId: scene.id };
+    const tools: MapTools = {
+      pings: [{ ...owner, id: "p1", x: 300, y: 300, expires: Date.now() + 60_000 }],
+      templates: [{ ...owner, id: "a1", revision: 1, geometry: { shape: "circle", x: 300, y: 300, size: 10, width: 5, angle: 0 } }],
+    };
+    render(<MapCanvas scene={hidden} assets={workspace.assets} selected="" onSelect={vi.fn()} onChange={vi.fn()} canManage={false} mapUserId="player-1" mapTools={tools} onMapAction={vi.fn()} />);
+    expect(document.querySelector("[data-area-id]")).toBeNull();
+    expect(document.querySelector("[data-map-ping]")).toBeNull();
+    cleanup();
+    render(<MapCanvas scene={hidden} assets={workspace.assets} selected="" onSelect={vi.fn()} onChange={vi.fn()} mapTools={tools} onMapAction={vi.fn()} />);
+    expect(document.querySelector('[data-area-id="a1"]')).not.toBeNull();
+    expect(screen.getByRole("img", { name: "Game Master ping" })).toBeTruthy();
+  });
 });
