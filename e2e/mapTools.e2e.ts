@@ -29,12 +29,17 @@ const waitStrokes = (page: Page, n: number) =>
     const c = w.campaigns.find((x: { id: string }) => x.id === w.activeCampaign);
     return (c.scenes.find((s: { id: string }) => s.id === w.activeScene).fog?.strokes.length ?? 0) === count;
   }, n);
-const waitAreas = (page: Page, test: string) =>
-  page.waitForFunction((body) => {
-    const w = JSON.parse(localStorage.getItem("hearthmoor-workspace") ?? "{}");
-    const areas = w.mapTools?.[w.activeCampaign]?.templates ?? [];
-    return new Function("areas", `return ${body}`)(areas);
-  }, test);
+/** Waits until what the page saved passes the check (polling the saved workspace, never a fixed wait). */
+async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  let last: T = await read();
+  while (!check(last)) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(last)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    last = await read();
+  }
+}
+const waitAreas = (page: Page, check: (areas: SavedArea[]) => boolean) => until(() => savedAreas(page), check, "the saved areas");
 
 e2e("fog brush: a snapped rectangle and a brush stroke saved and shaded; Reveal All, Conceal All, Undo Fog; Ctrl+Z takes a stroke back", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl);
@@ -106,7 +111,7 @@ e2e("spell areas: a circle by a click, a cone by a drag, moved and turned by its
   await button(page, "Areas & Markers").click();
   await page.getByRole("group", { name: "Areas & Markers Controls" }).waitFor();
   await clickMap(page, 612, 388);
-  await waitAreas(page, "areas.length === 1");
+  await waitAreas(page, (areas) => areas.length === 1);
   let areas = await savedAreas(page);
   expectTrue(JSON.stringify(areas[0].geometry) === JSON.stringify({ shape: "circle", x: 600, y: 400, size: 15, width: 5, angle: 0 }), `circle ${JSON.stringify(areas[0].geometry)}`);
   // Placing returns to the move tool.
@@ -115,7 +120,7 @@ e2e("spell areas: a circle by a click, a cone by a drag, moved and turned by its
   await button(page, "Areas & Markers").click();
   await page.getByRole("radio", { name: "Cone" }).click();
   await dragMap(page, { x: 200, y: 200 }, { x: 400, y: 200 });
-  await waitAreas(page, "areas.length === 2");
+  await waitAreas(page, (areas) => areas.length === 2);
   areas = await savedAreas(page);
   const cone = areas[1];
   expectTrue(cone.geometry.shape === "cone" && cone.geometry.size === 20 && cone.geometry.angle === 0, `cone ${JSON.stringify(cone.geometry)}`);
@@ -123,7 +128,7 @@ e2e("spell areas: a circle by a click, a cone by a drag, moved and turned by its
   // Moved by a drag on its body, in the move tool.
   const conePath = page.locator(`[data-area-id="${cone.id}"]`);
   await dragMap(page, { x: 300, y: 200 }, { x: 400, y: 300 });
-  await waitAreas(page, `areas[1].revision === 2`);
+  await waitAreas(page, (areas) => areas[1]?.revision === 2);
   areas = await savedAreas(page);
   expectTrue(areas[1].geometry.x === cone.geometry.x + 100 && areas[1].geometry.y === cone.geometry.y + 100, `moved ${JSON.stringify(areas[1].geometry)}`);
   // Turned by its rotate handle, a quarter turn clockwise around the origin.
@@ -137,7 +142,7 @@ e2e("spell areas: a circle by a click, a cone by a drag, moved and turned by its
   const dy = box.y + box.height / 2 - origin.y;
   await page.mouse.move(origin.x - dy, origin.y + dx, { steps: 8 });
   await page.mouse.up();
-  await waitAreas(page, `areas[1].revision === 3`);
+  await waitAreas(page, (areas) => areas[1]?.revision === 3);
   areas = await savedAreas(page);
   expectTrue(areas[1].geometry.angle === 90, `turned to ${areas[1].geometry.angle}`);
 
@@ -149,17 +154,17 @@ e2e("spell areas: a circle by a click, a cone by a drag, moved and turned by its
   await menu.getByRole("menuitem", { name: "Add Title" }).click();
   await page.getByRole("textbox", { name: "Area title" }).fill("Burning Hands");
   await page.getByRole("dialog", { name: "Area Title" }).getByRole("button", { name: "Save" }).click();
-  await waitAreas(page, `areas[1].title === "Burning Hands"`);
+  await waitAreas(page, (areas) => areas[1]?.title === "Burning Hands");
   await page.getByRole("dialog", { name: "Area Title" }).waitFor({ state: "detached" });
 
   // The App's undo takes the title back.
   await drawing(page).focus();
   await page.keyboard.press("Control+z");
-  await waitAreas(page, `areas[1].title === undefined && areas[1].geometry.angle === 90`);
+  await waitAreas(page, (areas) => areas[1]?.title === undefined && areas[1]?.geometry.angle === 90);
   // Selected by a click on its body, it is removed with Delete.
   await clickMap(page, areas[1].geometry.x + 5, areas[1].geometry.y + 150);
   await page.keyboard.press("Delete");
-  await waitAreas(page, "areas.length === 1");
+  await waitAreas(page, (areas) => areas.length === 1);
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
 });
 
@@ -188,11 +193,7 @@ async function savedMarkers(page: Page): Promise<SavedMarker[]> {
     return w.mapTools?.[w.activeCampaign]?.markers ?? [];
   });
 }
-const waitMarkers = (page: Page, test: string) =>
-  page.waitForFunction((body) => {
-    const w = JSON.parse(localStorage.getItem("hearthmoor-workspace") ?? "{}");
-    return new Function("markers", `return ${body}`)(w.mapTools?.[w.activeCampaign]?.markers ?? []);
-  }, test);
+const waitMarkers = (page: Page, check: (markers: SavedMarker[]) => boolean) => until(() => savedMarkers(page), check, "the saved markers");
 
 e2e("markers: placed snapped, dragged, enlarged with + and removed with Delete", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl);
@@ -200,25 +201,25 @@ e2e("markers: placed snapped, dragged, enlarged with + and removed with Delete",
   await button(page, "Markers").click();
   await page.getByRole("group", { name: "Choose Marker" }).waitFor();
   await button(page, "Treasure").click();
-  await clickMap(page, 37, 12);
-  await waitMarkers(page, "markers.length === 1");
+  await clickMap(page, 437, 312);
+  await waitMarkers(page, (markers) => markers.length === 1);
   let [marker] = await savedMarkers(page);
-  expectTrue(marker.x === 25 && marker.y === 25 && marker.size === 48, `placed ${JSON.stringify(marker)}`);
+  expectTrue(marker.x === 425 && marker.y === 325 && marker.size === 48, `placed ${JSON.stringify(marker)}`);
   await page.locator(`[data-map-marker="${marker.id}"][data-marker-icon="Treasure"]`).waitFor();
 
   // Dragged in the move tool, snapped to the centre of the square it lands on.
   await button(page, "Select and move").click();
-  await dragMap(page, { x: 25, y: 25 }, { x: 130, y: 80 });
-  await waitMarkers(page, "markers[0].revision === 2");
+  await dragMap(page, { x: 425, y: 325 }, { x: 530, y: 380 });
+  await waitMarkers(page, (markers) => markers[0]?.revision === 2);
   [marker] = await savedMarkers(page);
-  expectTrue(marker.x === 125 && marker.y === 75, `dragged to ${JSON.stringify(marker)}`);
+  expectTrue(marker.x === 525 && marker.y === 375, `dragged to ${JSON.stringify(marker)}`);
 
   // "+" on the focused marker enlarges it by 8.
   const glyph = page.getByRole("button", { name: "Treasure Marker" });
   await glyph.focus();
   await page.keyboard.press("+");
-  await waitMarkers(page, "markers[0].size === 56");
+  await waitMarkers(page, (markers) => markers[0]?.size === 56);
   await page.keyboard.press("Delete");
-  await waitMarkers(page, "markers.length === 0");
+  await waitMarkers(page, (markers) => markers.length === 0);
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
 });
