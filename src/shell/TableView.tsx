@@ -256,7 +256,7 @@ export function TableView(props: TableViewProps) {
           keyBindings={props.keyBindings}
           lairInitiative={props.lairInitiative}
           onOpenLair={props.onOpenLair}
-          fogEnabled={!online || has("fluid-fog-v1")}
+          fogEnabled={!online || (connected && has("fluid-fog-v1"))}
           onFogAction={onFogAction}
           mapToolsEnabled={mapToolsOn}
           markersEnabled={mapToolsOn && (!online || (connected && has("map-markers-rotation-v1")))}
