@@ -119,4 +119,19 @@ describe("spell areas in the canvas", () => {
     expect(document.querySelector('[data-area-id="a1"]')).not.toBeNull();
     expect(screen.getByRole("img", { name: "Game Master ping" })).toBeTruthy();
   });
+
+  it("keeps placing free areas while Shift is held on release, and returns to the move tool without it", async () => {
+    const { sent, drawing } = setup();
+    fireEvent.click(screen.getByRole("button", { name: "Areas & Markers" }));
+    const place = (x: number, shiftKey: boolean) =>
+      act(async () => {
+        fireEvent.pointerDown(drawing, { button: 0, clientX: x, clientY: 300, pointerId: 5 });
+        fireEvent.pointerUp(drawing, { clientX: x, clientY: 300, pointerId: 5, shiftKey });
+      });
+    await place(300, true);
+    expect(document.querySelector(".hm-map-canvas")!.getAttribute("data-mode")).toBe("area");
+    await place(600, false);
+    expect(sent.filter((c) => c.type === "map:area")).toHaveLength(2);
+    expect(document.querySelector(".hm-map-canvas")!.getAttribute("data-mode")).toBe("move");
+  });
 });
