@@ -41,5 +41,6 @@ e2e("player view: the DM previews a player through the real host, practice moves
   expectTrue(!r.menu.items.some((item: string) => item.startsWith("Duplicate") || item === "Remove from scene"), `the player's menu offers no duplication or removal: ${JSON.stringify(r.menu.items)}`);
   expectTrue(String(r.menu.inspector).includes("This player can select and move this token."), `inspector was ${r.menu.inspector}`);
   expect("undo", { knight: { x: 275, y: 225 }, undoRequests: 0 });
+  expect("ping", { notice: "That part of the map has not been revealed.", pings: 0 });
   expect("untouched", { commands: 0, served: { id: "knight", x: 275, y: 225 } });
 });

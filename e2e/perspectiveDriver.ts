@@ -140,6 +140,16 @@ await step("undo", async () => {
   return { knight: await drawnToken(page, "knight"), undoRequests: commandsOf().filter((c) => c.type === "action:undo").length };
 });
 
+await step("ping", async () => {
+  // A practice ping on hidden ground is refused with the reducer's sentence; nothing reaches the server.
+  await page.getByRole("button", { name: "Ping map", exact: true }).click();
+  const at = await screenPoint(page, 925, 675);
+  await page.mouse.click(at.x, at.y);
+  const notice = page.locator(".status-notice", { hasText: "That part of the map has not been revealed." });
+  await notice.waitFor({ timeout: 10_000 });
+  return { notice: await notice.textContent(), pings: await page.locator("[data-map-ping]").count() };
+});
+
 await step("untouched", async () => {
   const knight = (fake.campaigns.get("moor")!.scenes![0] as { tokens: { id: string; x: number; y: number }[] }).tokens.find((t) => t.id === "knight")!;
   return { commands: commandsOf().length, served: { id: knight.id, x: knight.x, y: knight.y } };

@@ -17,3 +17,10 @@ export interface RuleArea {
 
 /** Most rule areas one scene holds. */
 export const maxRuleAreas = 30;
+
+/** The name each kind of rule area is titled with on the map. */
+export const ruleAreaNames: Readonly<Record<RuleArea["kind"], string>> = Object.freeze({
+  darken: "Darkening Ammunition",
+  vine: "Vine Ammunition",
+  ink: "Ink Cloud",
+});

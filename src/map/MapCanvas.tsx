@@ -60,6 +60,10 @@ import {
   type TransformTarget,
 } from "./transform";
 import type { MapTools, MapToolsCommand } from "../campaign/mapTools";
+import type { FogCommand } from "../campaign/fog";
+import { useFogBrush } from "./useFogBrush";
+import { useMapAreaTools, type AreaRequestView, type AreaTab } from "./useMapAreaTools";
+import { useMapMarkers } from "./useMapMarkers";
 import { lairInitiativeEntry, type LairInitiativeEntry } from "../hub/model/lairInitiative";
 import "./mapCanvas.css";
 
@@ -115,6 +119,18 @@ export interface MapCanvasProps {
   mapUserId?: string;
   mapTools?: MapTools;
   onMapAction?: (command: MapToolsCommand) => Promise<boolean> | boolean;
+  /** Markers and the larger areas, opacity and hidden titles (always in local play). */
+  markersEnabled?: boolean;
+  /** Spell areas may be placed (always in local play). */
+  styledAreasEnabled?: boolean;
+  /** A measurement is shared with the table. */
+  rulerSharingEnabled?: boolean;
+  /** A prepared spell or Lair Event area to place; withdrawn by clearing it. */
+  areaRequest?: AreaRequestView;
+  /** The area request was placed, cancelled or dropped. */
+  onAreaConsumed?: () => void;
+  /** The App's fog handler: true when the stroke or undo was applied. */
+  onFogAction?: (command: FogCommand) => Promise<boolean> | boolean;
   /** The lair entry the server computed for a player; else the one the encounter gives. */
   lairInitiative?: LairInitiativeEntry;
   onOpenLair?: () => void;
@@ -238,6 +254,95 @@ export function MapCanvas(props: MapCanvasProps) {
     (tool: MapTool) => setTools((state) => requestTool(state, tool, { preview, manager: canManage, fogEnabled, mapToolsEnabled, tokenSizingEnabled })),
     [preview, canManage, fogEnabled, mapToolsEnabled, tokenSizingEnabled],
   );
+  const fogMode = tools.mode === "reveal" || tools.mode === "conceal";
+  const fog = useFogBrush({
+    scene,
+    mode: tools.mode,
+    enabled: dmView && fogEnabled && Boolean(props.onFogAction),
+    onFogAction: props.onFogAction,
+    setMode: chooseTool,
+    rectangleEnabled: props.newToolsEnabled ?? true,
+    snap,
+  });
+  const [areaTab, setAreaTab] = useState<AreaTab>("areas");
+  const revealMaskId = `${fogId}-reveal`;
+  const addControllerUndo = useCallback((tool: "area" | "marker") => {
+    const entry = createId();
+    setUndoList((list) => pushCanvasUndo(list, { type: tool, entry }));
+    return entry;
+  }, []);
+  const removeControllerUndo = useCallback(
+    (id: string) => setUndoList((list) => list.filter((e) => !((e.type === "area" || e.type === "marker") && e.entry === id))),
+    [],
+  );
+  const markersOn = (props.markersEnabled ?? true) && mapToolsEnabled && Boolean(props.onMapAction);
+  const markers = useMapMarkers({
+    scene,
+    markers: props.mapTools?.markers,
+    userId: props.mapUserId ?? "local",
+    dm: canManage,
+    preview,
+    active: tools.mode === "area" && areaTab === "markers",
+    selectable: tools.mode === "move" && !placing,
+    openTools: () => {
+      setAreaTab("markers");
+      setTools((state) => requestTool(state, "area", toolRules));
+    },
+    enabled: markersOn,
+    snap,
+    onMapAction: props.onMapAction,
+    maskId: dmView ? undefined : revealMaskId,
+    addUndo: () => addControllerUndo("marker"),
+    removeUndo: removeControllerUndo,
+  });
+  const areaTools = useMapAreaTools({
+    tab: areaTab,
+    setTab: setAreaTab,
+    markerControls: markers.controls,
+    markersEnabled: markersOn,
+    onPresetDone: () => latest.current.onAreaConsumed?.(),
+    onPlaced: () => setTools((state) => requestTool(state, "move", toolRules)),
+    scene,
+    mapTools: props.mapTools,
+    onMapAction: props.onMapAction,
+    userId: props.mapUserId ?? "local",
+    dm: canManage,
+    preview,
+    mapToolsEnabled: mapToolsEnabled && Boolean(props.onMapAction),
+    styledAreasEnabled: props.styledAreasEnabled ?? true,
+    rulerSharingEnabled: props.rulerSharingEnabled ?? true,
+    snap,
+    mode: preview && tools.mode !== "measure" ? "pan" : tools.mode,
+    zoom,
+    addUndo: () => addControllerUndo("area"),
+    removeUndo: removeControllerUndo,
+    revealMaskId,
+  });
+  // A new area request switches to the area tool; a withdrawn one returns to the move tool.
+  const areaRequestId = props.areaRequest?.id;
+  const hadAreaRequest = useRef(false);
+  useEffect(() => {
+    const request = latest.current.areaRequest;
+    if (request && !preview) {
+      hadAreaRequest.current = true;
+      setAreaTab("areas");
+      setTools((state) => requestTool(state, "area", toolRules));
+      areaTools.previewArea(request);
+      return;
+    }
+    if (!request && hadAreaRequest.current) {
+      hadAreaRequest.current = false;
+      areaTools.cancel();
+      setTools((state) => (state.mode === "area" ? requestTool(state, "move", toolRules) : state));
+    }
+  }, [areaRequestId]); // eslint-disable-line react-hooks/exhaustive-deps
+  // The pointer drawing a fog stroke; its release is taken in the capture phase.
+  const fogPointer = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (fogMode) return;
+    fogPointer.current = undefined;
+    fog.cancel();
+  }, [fogMode]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // Who may do what with a token.
   const controls = useCallback((id: string) => {
@@ -604,7 +709,7 @@ export function MapCanvas(props: MapCanvasProps) {
   const newestUndo = undoList[undoList.length - 1];
   const canUndo = props.onUndoAction
     ? Boolean(props.canUndoAction) && !preview
-    : canUndoCanvas(newestUndo, { preview, tracking, unlocked: forcedMovement });
+    : canUndoCanvas(newestUndo, { preview, tracking, unlocked: forcedMovement, controllerCanUndo: (tool) => (tool === "area" ? areaTools.canUndo : markers.canUndo) });
   const undoCanvasEntry = useStableCallback(async () => {
     const p = latest.current;
     if (p.onUndoAction) {
@@ -617,7 +722,11 @@ export function MapCanvas(props: MapCanvasProps) {
     const drop = () => setUndoList((list) => (list[list.length - 1] === entry ? list.slice(0, -1) : list.filter((e) => e !== entry)));
     switch (plan.do) {
       case "keep":
+        return;
       case "controller":
+        // The controller drops the entry itself once its undo succeeds.
+        if (plan.tool === "area") await areaTools.undo();
+        else await markers.undo();
         return;
       case "run":
         if (await selectionRef.current.run(plan.action, plan.expected, false)) drop();
@@ -652,7 +761,23 @@ export function MapCanvas(props: MapCanvasProps) {
       return;
     }
     if (event.button !== 0) return;
+    if (dmView && fogMode) {
+      fogPointer.current = event.pointerId;
+      fog.start(point);
+      capture(event);
+      return;
+    }
     const element = event.target as Element;
+    if (!element.closest?.("[data-transform]") && markers.down(element, point)) {
+      selection.select(selection.kind, []);
+      onSelect("");
+      setSelectedProp("");
+      const pressed = element.closest?.("[data-map-marker]") as SVGElement | null;
+      (pressed ?? svgRef.current)?.focus({ preventScroll: true });
+      capture(event);
+      return;
+    }
+    if (tools.mode === "area" && areaTab === "markers") return;
     const handle = element.closest?.("[data-transform]");
     const groupCorner = element.closest?.("[data-group-corner]")?.getAttribute("data-group-corner") as Corner | null | undefined;
     const groupKnob = element.closest?.("[data-group-rotate]");
@@ -662,6 +787,14 @@ export function MapCanvas(props: MapCanvasProps) {
     if (tools.mode === "move" && !tokenId && !propId && !onHandle) {
       svgRef.current?.focus({ preventScroll: true });
       props.onHoverObject?.("");
+    }
+    if (tools.mode === "move" && !preview && !onHandle && areaTools.down(element, point)) {
+      selection.select(selection.kind, []);
+      onSelect("");
+      setSelectedProp("");
+      (element.closest?.("[data-area-id]") as SVGElement | null)?.focus({ preventScroll: true });
+      capture(event);
+      return;
     }
     if (placing && dmView && !preview) {
       placeAssetAt(placing, point, event.shiftKey);
@@ -741,6 +874,20 @@ export function MapCanvas(props: MapCanvasProps) {
       capture(event);
       return;
     }
+    if (tools.mode === "ping" || tools.mode === "measure" || tools.mode === "area") {
+      if (tools.mode === "area" && areaTab === "markers") return;
+      if (tools.mode === "area") {
+        svgRef.current?.focus({ preventScroll: true });
+        if (!props.areaRequest) {
+          selection.select(selection.kind, []);
+          onSelect("");
+          setSelectedProp("");
+        }
+      }
+      areaTools.start(point);
+      if (tools.mode !== "ping") capture(event);
+      return;
+    }
     if (tools.mode === "pan" || preview) {
       gesture.current = pressPan({ x: event.clientX, y: event.clientY }, camera);
       capture(event);
@@ -778,6 +925,10 @@ export function MapCanvas(props: MapCanvasProps) {
 
   const onPointerMove = (event: ReactPointerEvent<SVGSVGElement>) => {
     const point = toMapPoint(event.clientX, event.clientY);
+    if (fogPointer.current === event.pointerId) {
+      fog.move(point);
+      return;
+    }
     const g = group.current;
     if (g) {
       if (g.type === "marquee") {
@@ -813,6 +964,22 @@ export function MapCanvas(props: MapCanvasProps) {
       setCamera(panCamera(current.camera, event.clientX - current.screen.x, event.clientY - current.screen.y, zoomRef.current));
       return;
     }
+    if (tools.mode === "move" || (tools.mode === "area" && areaTab === "markers")) {
+      markers.move(point);
+      if (tools.mode === "area") return;
+    }
+    if (areaTools.active()) {
+      areaTools.move(point);
+      return;
+    }
+    if (fogMode && current.state === "idle") {
+      fog.move(point);
+      return;
+    }
+    if ((tools.mode === "measure" || tools.mode === "area") && current.state === "idle" && !transform.current) {
+      areaTools.move(point);
+      return;
+    }
     if (placing && current.state === "idle" && !transform.current) {
       setPlacementPoint(snapToGrid(point.x, point.y, snap, gridSize));
       return;
@@ -844,6 +1011,15 @@ export function MapCanvas(props: MapCanvasProps) {
     if (!capturing.current) return;
     capturing.current = false;
     if (event.currentTarget.hasPointerCapture?.(event.pointerId)) event.currentTarget.releasePointerCapture(event.pointerId);
+  };
+
+  // The fog pointer's release ends the stroke before anything else sees it.
+  const endFogStroke = (event: ReactPointerEvent<SVGSVGElement>, commit: boolean) => {
+    if (fogPointer.current !== event.pointerId) return;
+    fogPointer.current = undefined;
+    fog.finish(commit, commit ? toMapPoint(event.clientX, event.clientY) : undefined);
+    releaseCapture(event);
+    event.stopPropagation();
   };
 
   const endGesture = (event: ReactPointerEvent<SVGSVGElement>, commit: boolean) => {
@@ -903,6 +1079,13 @@ export function MapCanvas(props: MapCanvasProps) {
       else void rotateTokenTo(token.id, t.next.rotation, t.rotation);
       return;
     }
+    const markerTab = tools.mode === "area" && areaTab === "markers";
+    if (tools.mode === "move" || markerTab) markers.finish(point, commit);
+    if (!markerTab && areaTools.active()) {
+      areaTools.finish(point, commit, event.shiftKey);
+      releaseCapture(event);
+      return;
+    }
     setDrag(undefined);
     releaseCapture(event);
     if (!commit) return;
@@ -922,6 +1105,10 @@ export function MapCanvas(props: MapCanvasProps) {
     // A capture the canvas did not release itself drops every gesture without committing.
     if (!capturing.current) return;
     capturing.current = false;
+    fogPointer.current = undefined;
+    fog.cancel();
+    areaTools.cancel();
+    markers.cancel();
     clearPreviews();
   };
 
@@ -929,6 +1116,7 @@ export function MapCanvas(props: MapCanvasProps) {
     event.preventDefault();
     if (preview) return;
     const element = event.target as Element;
+    if (tools.mode === "move" && areaTools.openMenu(element, event.clientX, event.clientY)) return;
     const handle = element.closest?.("[data-transform]");
     const tokenId = handle?.getAttribute("data-object-kind") === "token" ? handle.getAttribute("data-object-id") : element.closest?.("[data-token]")?.getAttribute("data-token");
     const propId = handle?.getAttribute("data-object-kind") === "prop" ? handle.getAttribute("data-object-id") : element.closest?.("[data-prop]")?.getAttribute("data-prop");
@@ -946,6 +1134,23 @@ export function MapCanvas(props: MapCanvasProps) {
   // *** Keys of focused objects ***
   const onKeyDown = (event: ReactKeyboardEvent<SVGSVGElement>) => {
     const element = event.target as Element;
+    if (element.closest?.("[data-area-id]")) {
+      if (event.key.startsWith("Arrow") && areaTools.stepHandle(element, event.key)) {
+        event.preventDefault();
+        return;
+      }
+      if ((event.key === "Delete" || event.key === "Backspace") && !event.repeat && !event.nativeEvent.isComposing && areaTools.removeSelected()) {
+        event.preventDefault();
+        event.stopPropagation();
+        return;
+      }
+      if (event.key === "ContextMenu" || (event.key === "F10" && event.shiftKey)) {
+        event.preventDefault();
+        const box = element.getBoundingClientRect();
+        areaTools.openMenu(element, box.left + box.width / 2, box.top + box.height / 2);
+        return;
+      }
+    }
     const tokenId = element.closest?.("[data-token]")?.getAttribute("data-token");
     const propId = element.closest?.("[data-prop]")?.getAttribute("data-prop");
     const kind: ObjectKind | undefined = tokenId ? "token" : propId ? "prop" : undefined;
@@ -978,6 +1183,10 @@ export function MapCanvas(props: MapCanvasProps) {
   };
 
   const onFocus = (event: React.FocusEvent<SVGSVGElement>) => {
+    if ((event.target as Element).closest?.("[data-area-id]")) {
+      areaTools.focusArea(event.target as Element);
+      return;
+    }
     const tokenId = (event.target as Element).closest?.("[data-token]")?.getAttribute("data-token");
     if (!tokenId) return;
     stacks.expand(tokenId);
@@ -986,14 +1195,21 @@ export function MapCanvas(props: MapCanvasProps) {
   };
 
   // *** Page keys: Alt held, Delete, the map shortcuts ***
-  const keyState = useRef({ dmView, selection, objectMenu, placing });
-  keyState.current = { dmView, selection, objectMenu, placing };
+  const keyState = useRef({ dmView, selection, objectMenu, placing, areaTools });
+  keyState.current = { dmView, selection, objectMenu, placing, areaTools };
   useEffect(() => {
     const down = (event: KeyboardEvent) => {
       if (event.key === "Alt") {
         if (event.repeat || event.defaultPrevented || event.ctrlKey || event.metaKey || modalOpen() || focusInTextOrMenu()) return;
         setAltHeld(true);
         return;
+      }
+      if ((event.key === "Delete" || event.key === "Backspace") && !event.repeat && !event.isComposing && !event.defaultPrevented) {
+        // A selected spell area goes first, wherever the focus is outside text fields, dialogs and menus.
+        if (!modalOpen() && !focusInTextOrMenu() && !document.querySelector(".hm-menu") && keyState.current.areaTools.removeSelected()) {
+          event.preventDefault();
+          return;
+        }
       }
       if (event.key === "Delete") {
         const k = keyState.current;
@@ -1022,10 +1238,18 @@ export function MapCanvas(props: MapCanvasProps) {
     switch (id) {
       case "previousTool":
         clearPreviews();
+        fogPointer.current = undefined;
+        fog.cancel();
+        areaTools.cancel();
+        markers.cancel();
         setTools((state) => requestTool(state, state.previous, toolRules));
         return;
       case "cursor":
         clearPreviews();
+        fogPointer.current = undefined;
+        fog.cancel();
+        areaTools.cancel();
+        markers.cancel();
         selection.setResizing(false);
         setPlacing(undefined);
         setPlacementPoint(undefined);
@@ -1163,6 +1387,8 @@ export function MapCanvas(props: MapCanvasProps) {
         data-camera={`${camera.x} ${camera.y} ${camera.w} ${camera.h}`}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
+        onPointerUpCapture={(event) => endFogStroke(event, true)}
+        onPointerCancelCapture={(event) => endFogStroke(event, false)}
         onPointerUp={(event) => endGesture(event, true)}
         onPointerCancel={(event) => endGesture(event, false)}
         onLostPointerCapture={onLostCapture}
@@ -1173,6 +1399,7 @@ export function MapCanvas(props: MapCanvasProps) {
         }}
         onPointerLeave={() => {
           if (gesture.current.state === "idle") stacks.clear();
+          areaTools.leave();
         }}
         onKeyDown={onKeyDown}
         onFocus={onFocus}
@@ -1183,6 +1410,7 @@ export function MapCanvas(props: MapCanvasProps) {
       >
         <defs>
           <FogMask id={fogId} fog={scene.fog} revealed={scene.revealed} inverse />
+          {dmView ? null : <FogMask id={revealMaskId} fog={scene.fog} revealed={scene.revealed} />}
           <pattern id={gridId} width={gridSize} height={gridSize} patternUnits="userSpaceOnUse">
             <path d={`M${gridSize} 0H0V${gridSize}`} fill="none" stroke="rgba(255,255,255,0.16)" strokeWidth={1} />
           </pattern>
@@ -1201,6 +1429,8 @@ export function MapCanvas(props: MapCanvasProps) {
           preview={preview}
         />
         <FogShading maskId={fogId} dmView={dmView} />
+        {areaTools.layer}
+        {fog.layer}
         <TokenLayer
           tokens={tokens}
           offsets={offsets}
@@ -1212,6 +1442,8 @@ export function MapCanvas(props: MapCanvasProps) {
           preview={preview}
         />
         {previewAsset && previewPoint ? <PlacementPreview asset={previewAsset} point={previewPoint} /> : null}
+        {markers.layer}
+        {areaTools.ruler}
         {marquee ? (
           <rect
             className="hm-marquee"
@@ -1293,7 +1525,9 @@ export function MapCanvas(props: MapCanvasProps) {
         onSelectionKind={onSetKind}
         onFocusMap={dock.focusMap}
         mapFocused={dock.focused}
+        fogControls={fog.controls}
       />
+      {areaTools.controls}
       {props.assetTrayOpen && dmView ? (
         <AssetTray
           assets={trayAssets}

@@ -63,6 +63,8 @@ export interface MapToolsBarProps {
   onFocusMap?: () => void;
   /** The dock workspace shows the map alone. */
   mapFocused?: boolean;
+  /** The fog brush's popover, shown beside "Fog of War" while a fog mode is on. */
+  fogControls?: ReactNode;
 }
 
 /** The "Map tools" bar: tool modes, removal, assets, undo, grid and snap, and the view controls. */
@@ -85,6 +87,7 @@ export const MapToolsBar = memo(function MapToolsBar(p: MapToolsBarProps) {
       <ToolButton label="Fog of War" tooltip={tip("Fog of War", "reveal")} pressed={fog} disabled={p.preview || !p.manager || !p.fogEnabled} onPress={() => p.onTool(fog ? "move" : "reveal")}>
         <CloudFog size={18} />
       </ToolButton>
+      {p.fogControls}
       <ToolButton label="Ping map" tooltip={tip("Ping map", "ping")} pressed={p.tools.mode === "ping"} disabled={p.preview || !p.mapToolsEnabled} onPress={() => p.onTool(p.tools.mode === "ping" ? "move" : "ping")}>
         <Radio size={18} />
       </ToolButton>

@@ -325,6 +325,8 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
               capabilities={capabilities}
               lairInitiative={online.lairInitiative}
               onOpenLair={role.dmLike && !playerView ? online.openLair : undefined}
+              areaRequest={online.areaRequest}
+              onAreaConsumed={online.consumeAreaRequest}
             />
           </div>
         }

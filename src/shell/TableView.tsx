@@ -15,6 +15,10 @@ import { moveTokenOnMap } from "./handlers/moveTokenOnMap";
 import { openStatBlockPicker, runObjectsAction, setTokenVisibility } from "./handlers/objectHandlers";
 import type { SessionPort, TableHandlerContext } from "./handlers/tableHandlerContext";
 import { alternateArtAction, rotateToken, setTokenAppearance } from "./handlers/tokenPresentationHandlers";
+import { applyFogAction, applyMapToolsAction } from "./handlers/appHandlers";
+import type { FogCommand } from "../campaign/fog";
+import type { MapToolsCommand } from "../campaign/mapTools";
+import type { AreaRequestView } from "../map/areaRequestView";
 import type { LairInitiativeEntry } from "../hub/model/lairInitiative";
 import type { ShortcutBindings } from "./shortcuts";
 import type { TableHandlers } from "./useTableHandlers";
@@ -55,6 +59,9 @@ export interface TableViewProps {
   /** The lair entry the server computed for a player, and the way to the Lair Event window. */
   lairInitiative?: LairInitiativeEntry;
   onOpenLair?: () => void;
+  /** A prepared spell or Lair Event area for the map to place, and the way to say it was placed or given up. */
+  areaRequest?: AreaRequestView;
+  onAreaConsumed?: () => void;
 }
 
 // Without the App's handlers the table plays locally: every handler takes its local branch.
@@ -131,6 +138,8 @@ export function TableView(props: TableViewProps) {
   const onTokenVisibility = useCallback((id: string, hidden: boolean, expected: boolean) => setTokenVisibility(context, id, hidden, expected), [context]);
   const alternateControl = useCallback((kind: ObjectKind, id: string) => alternateArtAction(context, kind, id), [context]);
   const onStatBlock = useCallback((id: string) => void openStatBlockPicker(context, id), [context]);
+  const onFogAction = useCallback((command: FogCommand) => applyFogAction(context, command), [context]);
+  const onMapAction = useCallback((command: MapToolsCommand) => applyMapToolsAction(context, command), [context]);
   const allTokens = useMemo(() => {
     const campaign = table?.campaign;
     if (!campaign) return [];
@@ -176,6 +185,9 @@ export function TableView(props: TableViewProps) {
   const dmLike = !role || role.dmLike;
   const connected = online && dmLike ? true : online ? Boolean(handlers?.context.session.connected()) : false;
   const has = (capability: string) => (props.capabilities ?? []).includes(capability);
+  const mapToolsOn = !online || (connected && has("map-tools-v1"));
+  // Online the map tools are the held snapshot's; locally the workspace's.
+  const mapTools = tableView(workspace, handlers?.context.session.held()).mapTools;
   const canAssignStatBlock = (id: string) => dmLike && !playerView && (!online || has("token-assignments-v1")) && scene.tokens.some((t) => t.id === id && !isPlayerLike(t));
   return (
     <TokenNameProvider
@@ -244,6 +256,17 @@ export function TableView(props: TableViewProps) {
           keyBindings={props.keyBindings}
           lairInitiative={props.lairInitiative}
           onOpenLair={props.onOpenLair}
+          fogEnabled={!online || (connected && has("fluid-fog-v1"))}
+          onFogAction={onFogAction}
+          mapToolsEnabled={mapToolsOn}
+          markersEnabled={mapToolsOn && (!online || (connected && has("map-markers-rotation-v1")))}
+          styledAreasEnabled={!online || has("map-area-style-v1")}
+          rulerSharingEnabled={!online || has("adventure-tools-v1")}
+          mapUserId={role?.userId || "local"}
+          mapTools={mapTools}
+          onMapAction={onMapAction}
+          areaRequest={props.areaRequest}
+          onAreaConsumed={props.onAreaConsumed}
         />
       </MapSelectionProvider>
     </TokenNameProvider>
