@@ -17,7 +17,9 @@ import {
   syncStride,
 } from "./classFeatureSteps";
 import { pruneCreatureGrapples, syncSwallows } from "./grapples";
-import { applyRuleAreaFlags, syncLinkedEffects, syncTwistOffers, syncWards, updateSeenCreatures } from "./laterSteps";
+import { applyRuleAreaFlags, syncWards, updateSeenCreatures } from "./laterSteps";
+import { syncLinkedEffects } from "./linkedEffects";
+import { syncTwistOffers } from "./twistOffers";
 import { applyMountForcedMoves, syncMounts } from "./mounts";
 import { normalizeToken } from "./normalizeToken";
 import { campaignRulesContext } from "./rulesContext";
@@ -120,7 +122,11 @@ export function settleCampaign(campaign: Campaign, roster: Token[] = [], startOf
   tokens = expireSpellEffects(tokens, context.time);
   tokens = syncBarbarianInfluence(tokens, sceneOf, visible);
   tokens = syncAuraInfluence(tokens, context, sceneOf);
-  tokens = syncLinkedEffects(tokens, context, sceneOf, hidden);
+  const settled = new Map(tokens.map((token) => [token.id, token]));
+  tokens = syncLinkedEffects(tokens, context, sceneOf, (id) => {
+    const token = settled.get(id);
+    return token === undefined || hidden(token);
+  });
   tokens = syncWards(tokens, context);
   tokens = syncTwistOffers(tokens, context, sees);
   tokens = normalizeAll(tokens, context, sceneOf, startOfTurn);
