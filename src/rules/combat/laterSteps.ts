@@ -16,5 +16,3 @@ export const updateSeenCreatures = (world: RulesWorld): RulesWorld => world;
 export const syncWards = (tokens: Token[], _context: RulesContext): Token[] => tokens;
 /** Heals a current creature with Elder Champion active by 10. */
 export const healElderChampion = (tokens: Token[], _currentId: string, _context: RulesContext): Token[] => tokens;
-/** DM reward riders keyed by a turn stamp, moved to the new stamp. */
-export const rewriteRewardStamps = (token: Token, _from: string, _to: string): Token => token;

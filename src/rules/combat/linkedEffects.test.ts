@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { Encounter } from "../../campaign/encounter";
 import type { JsonObject } from "../../campaign/json";
 import type { Token } from "../../campaign/token";
 import type { TestRoll } from "../../campaign/tokenInspiration";
@@ -180,7 +181,7 @@ describe("linked-effect sync", () => {
 
 describe("turn ticks", () => {
   const enc = trackedEncounterOf(["foe", "src"]);
-  const ticked = (placed: LinkedEffect, previous = enc, next = { ...enc, currentId: "src", serial: 2 }) =>
+  const ticked = (placed: LinkedEffect, previous: Encounter = enc, next: Encounter = { ...enc, currentId: "src", serial: 2 }) =>
     ownOf(tickLinkedEffects(deepFreeze([sourceWith([placed]), creature("foe")]), previous, next, 60)[0])[0];
 
   it.each<[string, LinkedEffect, Partial<LinkedEffect>]>([
