@@ -12,7 +12,5 @@ export const expireTeleport = (token: Token, _context: RulesContext): Token => t
 export const applyRuleAreaFlags = (world: RulesWorld): RulesWorld => world;
 /** Updates the Seeking Shot seen-creature lists. */
 export const updateSeenCreatures = (world: RulesWorld): RulesWorld => world;
-/** Keeps ward state in agreement. */
-export const syncWards = (tokens: Token[], _context: RulesContext): Token[] => tokens;
 /** Heals a current creature with Elder Champion active by 10. */
 export const healElderChampion = (tokens: Token[], _currentId: string, _context: RulesContext): Token[] => tokens;

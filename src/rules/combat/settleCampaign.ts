@@ -17,7 +17,8 @@ import {
   syncStride,
 } from "./classFeatureSteps";
 import { pruneCreatureGrapples, syncSwallows } from "./grapples";
-import { applyRuleAreaFlags, syncWards, updateSeenCreatures } from "./laterSteps";
+import { applyRuleAreaFlags, updateSeenCreatures } from "./laterSteps";
+import { syncWards } from "./wards";
 import { syncLinkedEffects } from "./linkedEffects";
 import { syncTwistOffers } from "./twistOffers";
 import { applyMountForcedMoves, syncMounts } from "./mounts";
