@@ -239,7 +239,7 @@ export function syncLinkedEffects(tokens: Token[], context: RulesContext, sceneO
     const list = ownLinkedEffects(token);
     if (list.length === 0) return token;
     const next = list.map((effect) => updateEffect(effect, token, list, byId, context, sceneOf, privateTarget, remember));
-    if (JSON.stringify(next) === JSON.stringify(list)) return token;
+    if (next.every((effect, i) => effect === list[i]) || JSON.stringify(next) === JSON.stringify(list)) return token;
     return patchResources(token, (r) => {
       r.linkedEffects = next as unknown as JsonObject[];
     });
@@ -257,7 +257,8 @@ export function syncLinkedEffects(tokens: Token[], context: RulesContext, sceneO
     const incoming = byTarget.get(token.id) ?? [];
     const before = token.resources?.linkedIncoming ?? [];
     let next = token;
-    if (JSON.stringify(before) !== JSON.stringify(incoming)) {
+    const same = before.length === incoming.length && (incoming.every((effect, i) => effect === (before[i] as unknown)) || JSON.stringify(before) === JSON.stringify(incoming));
+    if (!same) {
       next = patchResources(token, (r) => {
         if (incoming.length > 0) r.linkedIncoming = incoming as unknown as JsonObject[];
         else delete r.linkedIncoming;
