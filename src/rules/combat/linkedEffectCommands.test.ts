@@ -5,7 +5,11 @@ import { deepFreeze } from "../../../test-support/deepFreeze";
 import { neutralLinkedModifiers, type LinkedEffect } from "../character/linkedEffect";
 import { activeIncomingEffects } from "../character/linkedEffectReaders";
 import { builder, builtSheet } from "../character/testFixtures";
+import { applyHealthCommand } from "./health";
 import { applyLinkedEffectCommand } from "./linkedEffectCommands";
+import { syncLinkedEffects } from "./linkedEffects";
+import { settleCampaign } from "./settleCampaign";
+import { campaignOf, sceneOf } from "./testFixtures";
 import { contextOf, creature, resources } from "./testFixtures";
 
 const all = { dm: true, visible: () => true, privateTarget: () => false };
@@ -92,5 +96,23 @@ describe("linked-effect commands: transfer, end, save, DM edits", () => {
     const ruled = run(sworn, "pal", { type: "create", targetId: "b", name: "  Cursed  " });
     expect(own(ruled[0]).at(-1)).toMatchObject({ key: "custom", name: "Cursed", rules: false, duration: "manual", until: null });
     expect(() => run(sworn, "pal", { type: "create", targetId: "b", name: "x" }, { ...all, dm: false })).toThrow("Only the DM can create a linked ruling.");
+  });
+});
+
+describe("Hypnotic Presence through damage and the settle pass", () => {
+  it("ends at the next sync after its recipient takes damage, and a second settle changes nothing", () => {
+    const placed = run([enchanter, foe("a")], "ench", { type: "use", key: "hypnotic", targetIds: ["a"], confirmed: true });
+    const effect = own(placed[0])[0];
+    const failed = run(placed, "a", { type: "save", id: effect.id, mode: "normal" }, all, () => 2);
+    const campaign = campaignOf([sceneOf("s1", failed)]);
+    const settled = settleCampaign(deepFreeze(campaign)).campaign;
+    expect(settleCampaign(settled).campaign).toBe(settled);
+    const [source, charmed] = settled.scenes[0].tokens;
+    expect(charmed.statuses?.conditions ?? []).toEqual([]);
+    expect(activeIncomingEffects(charmed).map((e) => e.modifiers.conditions)).toEqual([["Charmed", "Incapacitated"]]);
+    const hurt = applyHealthCommand(charmed, { type: "health", kind: "damage", amount: 3 }, { dm: true, die: (s) => s, newId });
+    const [after, freed] = syncLinkedEffects([source, hurt], contextOf(undefined, 0));
+    expect(own(after)[0].ended).toBe(true);
+    expect(activeIncomingEffects(freed)).toEqual([]);
   });
 });
