@@ -86,7 +86,7 @@ export interface TestRoll {
   minimum?: number;
   proficientSkill?: boolean;
   /** A class effect decided by this test. */
-  effect?: { dc: number; affliction: JsonObject; before: JsonObject[]; successKeeps: boolean };
+  effect?: { dc: number; affliction?: JsonObject; before?: JsonObject[]; successKeeps?: boolean };
   /** Keys of the features that already affected the roll. */
   applied?: string[];
   /** At most 10 earlier states. */

@@ -32,7 +32,7 @@ import { damageAfterDefenses, damageDefenses } from "./damageDefenses";
 import { applyHealthCommand } from "./health";
 import { turnStamp } from "./records";
 import { rollWithDmEffects } from "./rollEngine";
-import { recordTest } from "./rollRecords";
+import { recordTest } from "./recordTest";
 import { setForcedPosition, validateDestination } from "./validateDestination";
 import { archerRecord, arcaneShotDie, arcaneState, withArcane, type SeenEntry } from "./arcaneArcherState";
 

@@ -36,7 +36,7 @@ import { normalizeHealth } from "./lifeState";
 import { addLinkedEffects, patchResources, syncLinkedEffects } from "./linkedEffects";
 import { turnStamp } from "./records";
 import { rollWithDmEffects } from "./rollEngine";
-import { recordTest } from "./rollRecords";
+import { recordTest } from "./recordTest";
 import { requireTurn, trackedEncounter } from "./turnState";
 import { beguilingTwistOffers } from "./twistOffers";
 

@@ -3,7 +3,9 @@ import type { Token } from "../../campaign/token";
 import type { CastRecord } from "../../campaign/tokenMagic";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { builder, builtSheet } from "../character/testFixtures";
+import { totalArmorClass } from "../character/armorClass";
 import { afterResourceUse, afterSpellCast } from "./postUseBookkeeping";
+import { applySpellAction } from "./spellActions";
 import { extendRage, normalizeRage, startRage } from "./rageBookkeeping";
 import { turnStateFor } from "./turnState";
 import { condition, contextOf, creature, resources, trackedEncounterOf } from "./testFixtures";
@@ -91,5 +93,20 @@ describe("rage", () => {
       creature("hero", 125, 125, { sheet: builtSheet(builder("Barbarian", 6, { subclass: "Path of the Berserker" })), resources: resources({ rage: true }), statuses: { conditions: [condition("Frightened")], concentration: null } }),
     );
     expect(normalizeRage(berserker, inCombat).statuses?.conditions).toEqual([]);
+  });
+});
+
+describe("a Shield cast through the spell applier", () => {
+  it("raises armour class by 5 once, however often it is cast", () => {
+    const before = wizard();
+    const base = totalArmorClass(before);
+    const action = { type: "cast" as const, grant: "Wizard:Shield", payment: "slot:1" };
+    const once = afterSpellCast(before, applySpellAction(before, action, { die: () => 1, newId: () => "cast-a", timing: inCombat }), action, inCombat);
+    expect(totalArmorClass(once)).toBe(base + 5);
+    const later = contextOf({ ...encounter, serial: 3 }, 72);
+    const fresh = deepFreeze({ ...once, turn: turnStateFor(once, later) });
+    const twice = afterSpellCast(fresh, applySpellAction(fresh, action, { die: () => 1, newId: () => "cast-b", timing: later }), action, later);
+    expect(totalArmorClass(twice)).toBe(base + 5);
+    expect(twice.resources?.battle?.ac).toHaveLength(1);
   });
 });

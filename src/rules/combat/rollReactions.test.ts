@@ -74,3 +74,31 @@ describe("Cutting Words and adjustment limits", () => {
     expect(availableReactions(creature("x"))).toEqual([]);
   });
 });
+
+describe("Guided Strike and Bend Luck", () => {
+  /** A token whose own saved attack against "orc" is sealed to it. */
+  function ownAttack(token: Token): Token {
+    const test = { targetId: "orc", id: "t-9", time: 50, label: "Mace attack", kind: "attack", dice: [8], bonus: 4, total: 12, mode: "normal", classBinding: "", guard: "" } as TestRoll;
+    sealRoll(token, test);
+    return deepFreeze({ ...token, inspiration: { revision: 0, test } });
+  }
+
+  it("Guided Strike on the Cleric's own attack adds 10 and spends Channel Divinity, not a Reaction", () => {
+    const war = ownAttack(creature("hero", 125, 125, { sheet: builtSheet(builder("Cleric", 3, { subclass: "War Domain" })) }));
+    const result = applyReaction(war, war, { key: "guidedStrike", confirmed: true, direction: "bonus" }, timing, dice());
+    expect(result.actor).toBe(result.target);
+    expect(result.actor.inspiration?.test).toMatchObject({ total: 22, addedBonus: 10, applied: ["guidedStrike"] });
+    expect(result.actor.resources).toMatchObject({ spent: { clericChannel: 1 }, lastUse: "Guided Strike: +10" });
+    expect(result.actor.inspiration?.resolution).toEqual({ label: "Guided Strike", dice: [], bonus: 12, total: 22 });
+    expect(() => applyReaction(war, war, { key: "guidedStrike", confirmed: true, direction: "penalty" }, timing, dice())).toThrow("Choose a missed attack within 30 ft.");
+  });
+
+  it("Bend Luck refuses the Sorcerer's own roll and subtracts a d4 as a penalty", () => {
+    const wild = ownAttack(creature("sorc", 125, 125, { sheet: builtSheet(builder("Sorcerer", 6, { subclass: "Wild Magic" })) }));
+    expect(() => applyReaction(wild, wild, { key: "bendLuck", confirmed: true }, timing, dice(3))).toThrow("This reaction does not apply to that test.");
+    const result = applyReaction(wild, attacker("normal", [15]), { key: "bendLuck", confirmed: true, direction: "penalty" }, timing, dice(3));
+    expect(result.target.inspiration?.test?.total).toBe(17);
+    expect(result.actor.resources).toMatchObject({ spent: { sorcery: 1 }, lastUse: "Bend Luck: -3 applied" });
+    expect(() => applyReaction(wild, attacker("normal", [15]), { key: "bendLuck", confirmed: true }, timing, dice(5))).toThrow("Invalid die result.");
+  });
+});

@@ -6,7 +6,7 @@ import { rollGuardHash, currentSavedDamage, isSavedTestCurrent } from "../charac
 import { grantBardicInspiration, spendBardicInspiration } from "./bardicInspiration";
 import { applyHealthCommand, type HealthAction } from "./health";
 import { recordDamageRoll } from "../character/savedRolls";
-import { recordSaveTest, recordSpellTest, recordTest } from "./rollRecords";
+import { boostSpellDamage, recordSaveTest, recordSpellTest, recordTest } from "./recordTest";
 import { forceTestSuccess } from "./rollReactions";
 import type { RollOutcome } from "./rollEngine";
 import { creature } from "./testFixtures";
@@ -150,5 +150,25 @@ describe("Minor Wish on a death save", () => {
     expect(wished.inspiration?.resolution).toEqual({ label: "Minor Wish", dice: [], bonus: 0, total: 8, outcome: "Success" });
     expect(wished.inspiration?.test).toMatchObject({ successOverride: true, applied: ["genieSuccess"] });
     expect(() => forceTestSuccess(wished, wished.inspiration!.test!)).toThrow("This test already succeeds.");
+  });
+});
+
+describe("spell attacks and their riders", () => {
+  const cast = (rolls: object[]) => ({ id: "cast-1", grant: "Wizard:Fire Bolt", name: "Fire Bolt", origin: "Wizard", ability: 3, level: 0, casterLevel: 5, payment: "Cantrip", dc: 13, rolls }) as never;
+
+  it("saves a spell attack with its cast id, and Combat Inspiration and a maneuver join the cast's next damage", () => {
+    const token = deepFreeze(creature("hero", 125, 125, { magic: { revision: 1, spent: {}, lastCast: cast([{ targetId: "orc", expression: "1d20+7", total: 19, dice: [12], label: "Spell attack", mode: "normal" }]) } }));
+    const attacked = recordSpellTest(token, true, { time: 100 }, ids("t-1"));
+    expect(attacked.inspiration?.test).toMatchObject({ id: "t-1", kind: "spellAttack", label: "Fire Bolt attack", bonus: 7, targetId: "orc", castId: "cast-1" });
+    const before = deepFreeze({
+      ...attacked,
+      resources: { revision: 1, spent: {}, rage: false, damageBoost: { die: 8, rolled: 4, testId: "t-1", time: 100, castId: "cast-1" }, battle: { damage: { key: "Precision", die: 8, testId: "t-1", time: 100 } } },
+    });
+    // The riders were attached with the attack, so the saved attack is bound to them.
+    const resealed = recordSpellTest(before, true, { time: 100 }, ids("t-1"));
+    const rolled = deepFreeze({ ...resealed, magic: { ...resealed.magic!, lastCast: cast([{ expression: "2d10", total: 11, dice: [5, 6], label: "Damage · Critical", mode: "normal" }]) } });
+    const boosted = boostSpellDamage(resealed, rolled, false, dice(7, 2, 3));
+    expect(boosted.magic?.lastCast?.rolls[0]).toMatchObject({ total: 11 + 4 + 7 + 5, dice: [5, 6, 4, 7, 2, 3], expression: "2d10 + 2d8 + 2d8" });
+    expect(boosted.resources?.battle).toMatchObject({ applied: true });
   });
 });
