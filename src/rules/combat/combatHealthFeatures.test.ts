@@ -121,3 +121,13 @@ describe("combat-health refusals and checks", () => {
     expect(recordSpellfireSpend(before, before, contextOf(undefined, 12))).toBe(before);
   });
 });
+
+describe("spell-slot payments", () => {
+  it("a Beguiling Defenses renewal with pact forced is refused when no pact or Warlock slot is left", () => {
+    const warlock = creature("wl", 125, 125, { hp: 30, maxHp: 30, sheet: builtSheet(builder("Warlock", 10, { subclass: "Archfey Patron" }), { slots: [] }), resources: resources({ spent: { beguilingDefense: 1 } }) });
+    expect(() => use([warlock], "wl", { type: "renew", key: "beguilingDefense" })).toThrow("Choose an available spell slot.");
+    const paid = { ...warlock, sheet: { ...warlock.sheet!, pactSlots: { level: 5, total: 2, expended: 0 } } } as Token;
+    const [renewed] = use([paid], "wl", { type: "renew", key: "beguilingDefense" });
+    expect([renewed.resources!.spent.beguilingDefense, (renewed.sheet!.pactSlots as { expended: number }).expended]).toEqual([0, 1]);
+  });
+});

@@ -116,3 +116,16 @@ describe("Hypnotic Presence through damage and the settle pass", () => {
     expect(activeIncomingEffects(freed)).toEqual([]);
   });
 });
+
+describe("advanced linked effects", () => {
+  it("a Magical Ambush places one effect per recipient for the spell cast while Invisible, once per spell and recipient", () => {
+    const cast = { id: "c1", grant: "g", name: "Hold Person", origin: "Wizard", ability: 3, level: 2, casterLevel: 9, payment: "slot:2", dc: 14, rolls: [], time: 0, ambush: { invisible: true, stamp: "time:0", expiry: { kind: "time", at: 6 } } };
+    const rogue = creature("rogue", 125, 125, { hp: 30, maxHp: 30, sheet: builtSheet(builder("Rogue", 9, { subclass: "Arcane Trickster" })), magic: { revision: 1, lastCast: cast } as never });
+    const placed = run([rogue, foe("a"), foe("b")], "rogue", { type: "use", key: "magicalAmbush", targetIds: ["a", "b"], confirmed: true });
+    expect(own(placed[0]).map((e) => [e.targetId, e.dc, e.cast?.id, e.modifiers.save, e.until])).toEqual([["a", 14, "c1", "disadvantage", 6], ["b", 14, "c1", "disadvantage", 6]]);
+    expect(() => run(placed, "rogue", { type: "use", key: "magicalAmbush", targetIds: ["b"], confirmed: true })).toThrow("This spell and recipient are already tracked. The DM can correct the effect.");
+    const later = { ...rogue, magic: { revision: 1, lastCast: { ...cast, ambush: { ...cast.ambush, stamp: "time:-6" } } } as never };
+    expect(() => run([later, foe("a")], "rogue", { type: "use", key: "magicalAmbush", targetIds: ["a"], confirmed: true })).toThrow("Choose a spell cast while Invisible during this turn.");
+    expect(() => run([rogue, foe("a")], "rogue", { type: "use", key: "spellResistance", targetIds: ["a"], confirmed: true })).toThrow("Confirm an available feature and its trigger.");
+  });
+});
