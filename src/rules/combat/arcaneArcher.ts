@@ -2,15 +2,13 @@
 // teleport, Magical Ammunition areas, bramble removal checks and the Enfeebling Shot reduction,
 // with the settle steps that keep its state and its Seeking Shot memory.
 import type { Affliction } from "../../campaign/affliction";
-import { fogVisibleAt } from "../../campaign/fog";
 import { cloneJson, type JsonObject } from "../../campaign/json";
 import { abilityModifier } from "../../campaign/numbers";
 import type { RuleArea } from "../../campaign/ruleArea";
 import type { RulesContext } from "../../campaign/rulesContext";
-import type { Scene } from "../../campaign/scene";
 import type { Token } from "../../campaign/token";
 import type { DamageRoll } from "../../campaign/tokenInspiration";
-import { resourceState, type TokenResources } from "../../campaign/tokenResources";
+import { resourceState } from "../../campaign/tokenResources";
 import { builderRecords } from "../content/builderRecords";
 import { hasSubclass } from "../content/subclasses";
 import type { BuilderRecordView } from "../content/views";

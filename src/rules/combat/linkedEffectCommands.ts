@@ -13,11 +13,11 @@ import { effectiveAbilities, proficiencyBonus } from "../character/derivedValues
 import { effectiveStatuses } from "../character/effectiveStatuses";
 import { endOfNextTurnExpiry } from "../character/effectExpiry";
 import {
+  isAdvancedLinkedEffect,
   isLinkedEffectActive,
   linkedEffectKeys,
   linkedEffectNames,
   linkedEffectSchema,
-  linkedModifiersSchema,
   neutralLinkedModifiers,
   ownLinkedEffects,
   type LinkedEffect,
@@ -330,7 +330,7 @@ export function applyLinkedEffectCommand(
     return sync();
   }
 
-  const advanced = ["peerlessAthlete", "clairvoyant", "magicalAmbush", "spellResistance", "beguilingTwist"].includes(action.key) || (action.key === "mind" && action.combatant === true);
+  const advanced = isAdvancedLinkedEffect(action.key) || (action.key === "mind" && action.combatant === true);
   if (advanced) return useAdvancedLinkedEffect(world.list(), actor, action, context, auth, die, newId);
   return useLinkedEffect(world, actor, action, context, auth, newId);
 }
