@@ -17,7 +17,7 @@ const archer = (level = 7, extra: Partial<Token> = {}) =>
     hp: 30,
     maxHp: 30,
     abilities: [10, 16, 10, 14, 10, 10],
-    sheet: builtSheet(builder("Fighter", level, { subclass: "Arcane Archer", choices: { "arcane-shots": shots } }), { inventory: [item("bow", "Longbow", { weaponKey: "Longbow", equipped: true, slot: "hand" })] }),
+    sheet: builtSheet(builder("Fighter", level, { subclass: "Arcane Archer", choices: { "arcane-shots": shots } }), { inventory: [item("bow", "Longbow", { weaponKey: "Longbow", equipped: true, slot: "hand" }), item("arrows", "Arrows", { weight: 0.05, quantity: 20 })] }),
     ...extra,
   });
 const hitOn = (token: Token, fields: Partial<DamageRoll> = {}) => {
@@ -88,6 +88,16 @@ describe("Arcane Shots", () => {
     expect(tokens[1].resources?.afflictions ?? []).toEqual([]);
     const plain = shoot(me, [me, foe("a", 175)], { key: "Beguiling Shot", targets: [{ id: "a", save: "failed" }] }).tokens[1];
     expect(plain.resources!.afflictions!.map((a) => [a.key, a.protectedIds])).toEqual([["arcaneBeguiling", ["archer"]]]);
+  });
+
+  it("Piercing Shot rolls its own weapon damage and halves both parts for a target that saved", () => {
+    const me = archer();
+    const { tokens, actor } = shoot(me, [me, foe("a", 175), foe("b", 275)], { key: "Piercing Shot", damageId: undefined, targets: [{ id: "a", save: "failed" }, { id: "b", save: "succeeded" }] });
+    const result = (actor.resources!.arcane as { result: { dice: number[]; total: number } }).result;
+    const weapon = result.total - 12;
+    expect(tokens[1].hp).toBe(40 - weapon - 12);
+    expect(tokens[2].hp).toBe(40 - Math.floor(weapon / 2) - 6);
+    expect(() => shoot(me, [me, foe("a", 175), foe("far", 575)], { key: "Piercing Shot", targets: [{ id: "a" }, { id: "far" }] })).toThrow("Choose targets in the confirmed 30-foot Line.");
   });
 
   it.each<[string, Record<string, unknown>, string]>([

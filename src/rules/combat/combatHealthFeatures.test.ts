@@ -131,3 +131,36 @@ describe("spell-slot payments", () => {
     expect([renewed.resources!.spent.beguilingDefense, (renewed.sheet!.pactSlots as { expended: number }).expended]).toEqual([0, 1]);
   });
 });
+
+describe("temporary hit points and reflection", () => {
+  it("Inspiring Smite rolls a pool after Divine Smite and must allocate all of it", () => {
+    const paladin = creature("pal", 125, 125, { hp: 30, maxHp: 30, sheet: builtSheet(builder("Paladin", 3, { subclass: "Oath of Glory" })), magic: { revision: 0, lastCast: cast("s1", "Divine Smite", 1) } as never });
+    const ally = creature("ally", 175, 125, { hp: 10, maxHp: 20 });
+    const [rolled] = use([paladin, ally], "pal", { type: "roll", key: "inspiringSmite", confirmed: true });
+    expect(combatHealthState(rolled).pool).toMatchObject({ total: 11, dice: [4, 4], castId: "s1" });
+    expect(() => use([rolled, ally], "pal", { type: "allocate", key: "inspiringSmite", confirmed: true, targets: [{ id: "ally", amount: 10 }] })).toThrow("Allocate the entire rolled pool.");
+    const [done, helped] = use([rolled, ally], "pal", { type: "allocate", key: "inspiringSmite", confirmed: true, targets: [{ id: "pal", amount: 5 }, { id: "ally", amount: 6 }] });
+    expect([done.sheet!.temporaryHp, helped.sheet?.temporaryHp, combatHealthState(done).pool]).toEqual([5, 6, undefined]);
+  });
+
+  it("Thought Shield reflects new Psychic damage once and never reflected damage", () => {
+    const warlock = creature("wl", 125, 125, { hp: 30, maxHp: 30, combat: { revision: 2, deathSaves: true, successes: 0, failures: 0, life: "alive", checks: [] }, sheet: builtSheet(builder("Warlock", 10, { subclass: "Great Old One Patron" })) });
+    const hurt = (reflection: boolean) => ({ ...warlock, resources: resources({ combatHealth: { lastDamage: { id: "wl:2", revision: 2, amount: 7, damageType: "Psychic", reflection, sourceId: "mind" } } }) });
+    const flayer = creature("mind", 175, 125, { hp: 30, maxHp: 30 });
+    const [after, hit] = use([hurt(false), flayer], "wl", { type: "use", key: "thoughtShield", confirmed: true, attackerId: "mind" });
+    expect(hit.hp).toBe(23);
+    expect(() => use([after, hit], "wl", { type: "use", key: "thoughtShield", confirmed: true, attackerId: "mind" })).toThrow("This event has already been used.");
+    expect(() => use([hurt(true), flayer], "wl", { type: "use", key: "thoughtShield", confirmed: true, attackerId: "mind" })).toThrow("Record the new Psychic damage in Health first. Reflected damage cannot reflect again.");
+  });
+
+  it("Celestial Resilience needs a rest or Magical Cunning, then works once until the next", () => {
+    const warlock = creature("wl", 125, 125, { hp: 30, maxHp: 30, abilities: [10, 10, 10, 10, 10, 14], sheet: builtSheet(builder("Warlock", 10, { subclass: "Celestial Patron" })) });
+    const ally = creature("ally", 175, 125, { hp: 10, maxHp: 20 });
+    const action = { type: "use", key: "celestialResilience", confirmed: true, targets: [{ id: "ally" }] };
+    expect(() => use([warlock, ally], "wl", action)).toThrow("Finish a rest or Magical Cunning first.");
+    const rested = { ...warlock, resources: resources({ shortRests: 1 }) };
+    const [self, other] = use([rested, ally], "wl", action);
+    expect([self.sheet!.temporaryHp, other.sheet!.temporaryHp]).toEqual([12, 7]);
+    expect(() => use([self, other], "wl", action)).toThrow("This event has already been used.");
+  });
+});
