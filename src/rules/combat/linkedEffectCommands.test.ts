@@ -129,3 +129,33 @@ describe("advanced linked effects", () => {
     expect(() => run([rogue, foe("a")], "rogue", { type: "use", key: "spellResistance", targetIds: ["a"], confirmed: true })).toThrow("Confirm an available feature and its trigger.");
   });
 });
+
+describe("DM corrections and Warlock links", () => {
+  const warlock = (extra: Partial<Token> = {}) =>
+    creature("wl", 125, 125, { hp: 30, maxHp: 30, abilities: [10, 10, 10, 10, 10, 16], sheet: builtSheet(builder("Warlock", 10, { subclass: "Great Old One Patron" }), { slots: [{ total: 0, expended: 0 }, { total: 0, expended: 0 }, { total: 0, expended: 0 }, { total: 0, expended: 0 }, { total: 2, expended: 1 }] }), ...extra });
+
+  it("corrects feature limits, resets twist triggers and renews Clairvoyant Combatant from the first Warlock slot with one left", () => {
+    const [limited] = run([paladin], "pal", { type: "limit", key: "paladinChannel", maximum: 3, spent: 1 });
+    expect([limited.resources!.maximums!.paladinChannel, limited.resources!.spent.paladinChannel]).toEqual([3, 1]);
+    expect(() => run([paladin], "pal", { type: "limit", key: "hypnoticPresence", maximum: 3, spent: 1 })).toThrow("This character has no matching resource.");
+    expect(() => run([paladin], "pal", { type: "reset-twist" }, { ...all, dm: false })).toThrow("Only the DM can reset reaction triggers.");
+    expect(run([paladin], "pal", { type: "reset-twist" })[0].resources!.twistUse).toEqual({ stamp: "time:0", ids: [] });
+    expect(() => run([warlock()], "wl", { type: "renew-combatant" })).toThrow("No use needs restoring.");
+    const spent = warlock({ resources: resources({ spent: { clairvoyantCombatant: 1 } }) });
+    const [renewed] = run([spent], "wl", { type: "renew-combatant" });
+    expect([renewed.resources!.spent.clairvoyantCombatant, renewed.sheet!.slots![4].expended]).toEqual([0, 2]);
+    expect(() => run([renewed, foe("a")], "wl", { type: "renew-combatant" })).toThrow("No use needs restoring.");
+  });
+
+  it("an Eldritch Hex follows the Hex concentration and its ability; Clairvoyant Combatant binds to a new Awakened Mind link", () => {
+    const hex = { castId: "hex-1", label: "Hex", duration: "1 hour", visibility: "public" as const, targetId: "a" };
+    const hexer = warlock({ statuses: { conditions: [], concentration: hex } });
+    const placed = run([hexer, foe("a")], "wl", { type: "use", key: "eldritchHex", targetIds: ["a"], confirmed: true, ability: 2 });
+    expect(own(placed[0])[0]).toMatchObject({ concentration: true, castId: "hex-1", duration: "manual", until: null, modifiers: { ability: 2, save: "disadvantage", check: "disadvantage" } });
+    expect(() => run(placed, "wl", { type: "use", key: "eldritchHex", targetIds: ["a"], confirmed: true, ability: 2 })).toThrow("This Hex link is already tracked. The DM can restore or revise it.");
+    expect(() => run([warlock(), foe("a")], "wl", { type: "use", key: "eldritchHex", targetIds: ["a"], confirmed: true, ability: 2 })).toThrow("Choose the current Hex target and its ability.");
+    const linked = run([warlock(), foe("a")], "wl", { type: "use", key: "mind", combatant: true, targetIds: ["a"], confirmed: true });
+    const [link, combatant] = own(linked[0]);
+    expect([link.key, link.until, link.miles, combatant.key, combatant.boundId, combatant.saving, combatant.dc]).toEqual(["mind", 600, 3, "clairvoyant", link.id, "initial", 15]);
+  });
+});
