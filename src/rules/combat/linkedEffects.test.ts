@@ -9,6 +9,7 @@ import { activeIncomingEffects, availableLinkedEffects, hasIncomingModifier, inc
 import { sealRoll } from "../character/savedRolls";
 import { builder, builtSheet } from "../character/testFixtures";
 import { addLinkedEffects, linkedEffectAdvantages, syncLinkedEffects, tickLinkedEffects } from "./linkedEffects";
+import { afterSpellCast } from "./postUseBookkeeping";
 import { condition, contextOf, creature, resources, trackedEncounterOf } from "./testFixtures";
 import { beguilingTwistOffers, syncTwistOffers } from "./twistOffers";
 
@@ -198,6 +199,18 @@ describe("turn ticks", () => {
   it("an encounter that ends turns the turn expiries into game time", () => {
     const placed = effect({ expiry: { kind: "turn", encounterId: "enc-1", anchorId: "src", phase: "end", remaining: 2 } });
     expect(ticked(placed, enc, { ...enc, status: "preparing", currentId: null })).toMatchObject({ expiry: { kind: "time", at: 72 } });
+  });
+
+  it("stamps a Magical Ambush on a cast made while Invisible, and drops the stamp when the turn ends", () => {
+    const cast = { id: "c1", grant: "g", name: "Hold Person", origin: "Wizard", ability: 3, level: 2, casterLevel: 9, payment: "slot:2", dc: 14, rolls: [] };
+    const rogue = (level: number) =>
+      creature("src", 125, 125, { sheet: builtSheet(builder("Rogue", level, { subclass: "Arcane Trickster" })), statuses: { conditions: [condition("Invisible")], concentration: null }, magic: { revision: 0, lastCast: cast } as never });
+    const context = contextOf(enc, 30);
+    const stamped = afterSpellCast(rogue(9), rogue(9), { type: "cast" }, context);
+    expect((stamped.magic!.lastCast as unknown as { ambush: unknown }).ambush).toEqual({ invisible: true, stamp: "enc-1:1", expiry: { kind: "turn", encounterId: "enc-1", anchorId: "foe", phase: "end", remaining: 1, deadline: 36 } });
+    expect((afterSpellCast(rogue(8), rogue(8), { type: "cast" }, context).magic!.lastCast as unknown as { ambush?: unknown }).ambush).toBeUndefined();
+    const [after] = tickLinkedEffects(deepFreeze([stamped]), enc, { ...enc, currentId: "src", serial: 2 }, 36);
+    expect((after.magic!.lastCast as unknown as { ambush?: unknown }).ambush).toBeUndefined();
   });
 
   it("leaves tokens without effects untouched", () => {
