@@ -142,3 +142,31 @@ describe("Magical Ammunition and Arcane Archer upkeep", () => {
     expect(updateSeenCreatures(seen, 10)).toBe(seen);
   });
 });
+
+describe("brambles and Enfeebling Shot", () => {
+  it("a bramble check beside a held creature removes the brambles on a success, and a stale check is refused", () => {
+    const grasp = { id: "g1", key: "arcaneGrasp", sourceId: "archer", until: 60, escapeDC: 13, castId: "b1", expiry: { kind: "time" as const, at: 60 } };
+    const held = foe("a", 175, { resources: resources({ afflictions: [grasp] }) });
+    const helper = creature("helper", 125, 125, { hp: 20, maxHp: 20, abilities: [16, 10, 10, 10, 10, 10] });
+    const ctx = { ...contextOf(undefined, 0), sceneId: "s1" };
+    const checked = applyArcaneArcherAction(helper, deepFreeze([helper, held]), { type: "brambleCheck", confirmed: true, targetId: "a" }, ctx, () => 15, () => "t1");
+    expect(checked.actor.resources!.lastUse).toBe("Bramble removal check: 18");
+    const resolved = applyArcaneArcherAction(checked.actor, checked.tokens, { type: "brambleResolve", confirmed: true }, ctx, () => 1, () => "x");
+    expect(resolved.tokens[1].resources!.afflictions).toEqual([]);
+    expect(resolved.actor.inspiration!.resolution).toEqual({ label: "Remove brambles", dice: [], bonus: 0, total: 18, outcome: "Removed" });
+    expect(() => applyArcaneArcherAction(checked.actor, checked.tokens, { type: "brambleResolve", confirmed: true }, { ...ctx, time: 6 }, () => 1, () => "x")).toThrow(
+      "The check, brambles or reach changed. Roll a new check.",
+    );
+    expect(() => applyArcaneArcherAction(helper, [helper, foe("b", 175)], { type: "brambleCheck", confirmed: true, targetId: "b" }, ctx, () => 15, () => "t1")).toThrow("Choose a creature with brambles within reach.");
+  });
+
+  it("an Enfeebled attacker subtracts one die from its current hit damage, once", () => {
+    const weak = { id: "w1", key: "arcaneEnfeebled", sourceId: "archer", until: 12, die: 8 };
+    const attacker = hitOn(creature("ogre", 125, 125, { hp: 30, maxHp: 30, resources: resources({ afflictions: [weak] }) }));
+    const reduced = applyArcaneArcherAction(attacker, [attacker], { type: "enfeebled", confirmed: true, damageId: "hit" }, contextOf(), () => 5, () => "x").actor;
+    expect(reduced.inspiration!.damage).toMatchObject({ total: 3, expression: "1d8+3 - 1d8", applied: ["arcaneEnfeebled"] });
+    expect(() => applyArcaneArcherAction(reduced, [reduced], { type: "enfeebled", confirmed: true, damageId: "hit" }, contextOf(), () => 5, () => "x")).toThrow(
+      "Choose the current hit damage affected by Enfeebling Shot.",
+    );
+  });
+});
