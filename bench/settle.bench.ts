@@ -56,3 +56,38 @@ const busy = withTableState(moved);
 
 bench({ name: "settle a campaign of 3 scenes and 100 tokens with an active encounter after one token move", runs: 200, run: () => settleCampaign(moved) });
 bench({ name: "settle the same campaign with a mounted rider, a grappled and a swallowed creature and a waiting teleport", runs: 200, run: () => settleCampaign(busy) });
+
+// Linked effects, wards and rule areas: one source on the third scene keeps 30 effects on 20 creatures
+// across the scenes, an Abjurer keeps an Arcane Ward and a Clockwork Sorcerer a Bastion of Law ward, and
+// the first scene holds a darkness and an ink cloud; then the current creature moves one square.
+function withLinkedState(campaign: Campaign): Campaign {
+  const [first, second, third] = campaign.scenes;
+  const recipients = [...first.tokens.slice(1, 11), ...second.tokens.slice(10, 20)].map((t) => t.id);
+  const neutral = { attack: "normal", save: "normal", check: "normal", conditions: [], speed: 0, speedZero: false, resistances: [], ac: 0 };
+  const effects = Array.from({ length: 30 }, (_, i) => ({
+    id: `fx-${i}`, key: "custom", sourceId: third.tokens[0].id, targetId: recipients[i % 20], sourceName: "", name: `Ruling ${i}`, notes: "",
+    modifiers: { ...neutral, speed: i % 3 === 0 ? -10 : 0, ac: i % 4 === 0 ? 1 : 0 }, until: i % 5 === 0 ? 3600 : null,
+    paused: false, ended: false, rules: false, concentration: false, duration: i % 5 === 0 ? "time" : "manual", damageRevision: 0, sourceRest: 0, sourceShortRest: 0,
+  }));
+  const base = { revision: 1, spent: {}, rage: false };
+  const builder = (className: string, subclass: string, level: number) => ({ version: 1, className, level, subclass, background: "", species: "", lineage: "", size: "Medium", choices: {} }) as never;
+  const ward = (key: string, targetId: string, hp: number, dice: number) => ({ id: `ward-${key}`, key, targetId, hp, maximum: hp, dice, rest: 0, duration: "long-rest", paused: false, ended: false });
+  const thirdTokens = third.tokens.map((t, i): Token => {
+    if (i === 0) return { ...t, resources: { ...base, linkedEffects: effects } } as Token;
+    if (i === 1) return { ...t, sheet: { speed: 30, level: 6, builder: builder("Wizard", "Abjurer", 6) }, resources: { ...base, combatHealth: { wards: { arcaneWard: ward("arcaneWard", t.id, 15, 0) } } } } as Token;
+    if (i === 2) return { ...t, sheet: { speed: 30, level: 6, builder: builder("Sorcerer", "Clockwork Sorcery", 6) }, resources: { ...base, combatHealth: { wards: { bastionLaw: ward("bastionLaw", third.tokens[3].id, 0, 4) } } } } as Token;
+    return t;
+  });
+  const ruleAreas = [
+    { id: "dark", kind: "darken" as const, x: 625, y: 425, size: 15, until: 600, sourceId: first.tokens[0].id },
+    { id: "ink", kind: "ink" as const, x: 325, y: 125, size: 10, until: 600, sourceId: first.tokens[0].id },
+  ];
+  return { ...campaign, scenes: [{ ...first, ruleAreas }, second, { ...third, tokens: thirdTokens }, ...campaign.scenes.slice(3)] };
+}
+const linked = settleCampaign(withLinkedState(settled)).campaign;
+const linkedScene = linked.scenes[0];
+const linkedMover = moveOnTurn(linkedScene.tokens[0], campaignRulesContext(linked), linkedScene, linkedScene.tokens[0].x, linkedScene.tokens[0].y + 250);
+export const linkedMoved: Campaign = { ...linked, scenes: [{ ...linkedScene, tokens: [linkedMover, ...linkedScene.tokens.slice(1)] }, ...linked.scenes.slice(1)] };
+if (!linked.scenes[0].tokens[1].resources?.linkedIncoming) throw new Error("The bench linked effects should reach their recipients.");
+
+bench({ name: "settle the same campaign with 30 linked effects on 20 creatures, two wards and two rule areas after one token move", runs: 200, run: () => settleCampaign(linkedMoved) });

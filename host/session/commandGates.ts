@@ -23,6 +23,7 @@ import {
   requiresWeaponProperties,
 } from "./gatePredicates";
 import type { JsonRecord } from "./sessionRecords";
+import { advancedLinkedEffectKeys as advancedLinkedKeys } from "../../src/rules/character/linkedEffect";
 
 /** A command read into the parts the gates look at. */
 export interface CommandContent {
@@ -82,7 +83,6 @@ function grantParts(grant: string): { origin: string; spell: string } {
   return colon < 0 ? { origin: "", spell: grant } : { origin: grant.slice(0, colon), spell: grant.slice(colon + 1) };
 }
 
-const advancedLinkedKeys = ["peerlessAthlete", "clairvoyant", "magicalAmbush", "spellResistance", "beguilingTwist"];
 const classCommandTypes = [
   "class:bard",
   "class:barbarian",

@@ -4,6 +4,7 @@
 import { entriesAt, fieldAt, isNonEmpty, isPresent, isSet, textAt } from "./gateFields";
 import { advancedSpellNames, legacyCharacterOptions } from "./gateLists";
 import { isRecord } from "./sessionRecords";
+import { advancedLinkedEffectKeys } from "../../src/rules/character/linkedEffect";
 
 const among = (texts: ReadonlySet<string>, text: string | undefined): boolean => text !== undefined && texts.has(text);
 const anyPresent = (value: unknown, path: readonly string[], keys: readonly string[]): boolean =>
@@ -31,7 +32,7 @@ export function requiresCombatHealth(token: unknown): boolean {
   );
 }
 
-const advancedLinkedKeys: ReadonlySet<string> = new Set(["peerlessAthlete", "clairvoyant", "magicalAmbush", "spellResistance", "beguilingTwist"]);
+const advancedLinkedKeys: ReadonlySet<string> = new Set(advancedLinkedEffectKeys);
 
 /** State of the advanced linked effects. */
 export function advancedLinkedState(token: unknown): boolean {

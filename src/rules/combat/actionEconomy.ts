@@ -3,9 +3,9 @@ import type { Token } from "../../campaign/token";
 import type { TurnRecord } from "../../campaign/turnRecord";
 import { classBuilder } from "../content/builderRecords";
 import { hasSubclass } from "../content/subclasses";
+import { hasIncomingModifier } from "../character/linkedEffectReaders";
 import { hasCondition } from "../character/predicates";
 import { companionCommandGuard } from "./classFeatureSteps";
-import { hasIncomingModifier } from "./laterSteps";
 import { companionTurnContext, encounterSerial, refreshTurn, requireTurn, trackedEncounter } from "./turnState";
 
 export type ActionPool = "action" | "bonus" | "reaction";

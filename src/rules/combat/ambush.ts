@@ -4,7 +4,7 @@ import type { RulesContext, RulesWorld } from "../../campaign/rulesContext";
 import type { Token } from "../../campaign/token";
 import type { TokenResources } from "../../campaign/tokenResources";
 import { isGloomStalker } from "./initiative";
-import { rewriteRewardStamps } from "./laterSteps";
+import { rewriteRewardStamps } from "./damageRiders";
 import { encounterSerial } from "./turnState";
 
 /** The Gloom Stalker ambush record; `firstSerial` is null until its first turn of the encounter. */

@@ -16,7 +16,7 @@ import { weaponHands } from "../character/inventoryRecords";
 import { isIncapacitated } from "../character/statuses";
 import { knowsWeaponMastery } from "../character/weaponReaders";
 import { spendActionPool, type ActionPool } from "./actionEconomy";
-import { ammunitionWeapon, rangedAttackWeapon } from "./arcaneArcher";
+import { ammunitionWeapon, rangedAttackWeapon } from "./arcaneArcherWeapons";
 import { bardBonusStrike, checkBeastAttack, clearFlurryAttack, useFlurryStrike, warPriestAttack } from "./attackHooks";
 import { attackList, attackWeaponItem, type AttackProfile } from "./attackProfiles";
 import { attacksPerAttackAction } from "./attacksPerAction";

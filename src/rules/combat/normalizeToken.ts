@@ -18,7 +18,7 @@ import {
 } from "./classFeatureSteps";
 import { addUnconsciousProne } from "./conditionRules";
 import { pruneBardState } from "./bardState";
-import { pruneArcaneArcherState } from "./laterSteps";
+import { pruneArcaneArcherState } from "./arcaneArcherState";
 import { expireTeleport } from "./teleports";
 import { normalizeHealth } from "./lifeState";
 import { normalizeRage, pruneSongOfVictory } from "./rageBookkeeping";

@@ -17,7 +17,11 @@ import {
   syncStride,
 } from "./classFeatureSteps";
 import { pruneCreatureGrapples, syncSwallows } from "./grapples";
-import { applyRuleAreaFlags, syncLinkedEffects, syncTwistOffers, syncWards, updateSeenCreatures } from "./laterSteps";
+import { updateSeenCreatures } from "./arcaneArcherState";
+import { applyRuleAreaFlags } from "./ruleAreas";
+import { syncWards } from "./wards";
+import { syncLinkedEffects } from "./linkedEffects";
+import { syncTwistOffers } from "./twistOffers";
 import { applyMountForcedMoves, syncMounts } from "./mounts";
 import { normalizeToken } from "./normalizeToken";
 import { campaignRulesContext } from "./rulesContext";
@@ -60,6 +64,13 @@ export function putTokensBack(world: RulesWorld, tokens: readonly Token[], scene
   return { campaign: scenesChanged ? { ...world.campaign, scenes } : world.campaign, roster };
 }
 
+/** Every scene's Arcane Archers remember the creatures they see. */
+function seeCreatures(world: RulesWorld): RulesWorld {
+  const time = world.campaign.time ?? 0;
+  const scenes = world.campaign.scenes.map((scene) => updateSeenCreatures(scene, time));
+  return scenes.every((scene, i) => scene === world.campaign.scenes[i]) ? world : { ...world, campaign: { ...world.campaign, scenes } };
+}
+
 /** The scene of every token: token id → scene id, "off-map" for the roster. */
 function sceneMap(world: RulesWorld): Map<string, string> {
   const map = new Map<string, string>();
@@ -93,7 +104,7 @@ export function settleCampaign(campaign: Campaign, roster: Token[] = [], startOf
   if (cause) world = applyMountForcedMoves(world, campaignRulesContext(world.campaign), cause);
   world = syncMounts(world, campaignRulesContext(world.campaign));
   world = syncCannons(world, campaignRulesContext(world.campaign));
-  world = updateSeenCreatures(world);
+  world = seeCreatures(world);
 
   // The context is built from the campaign as the steps above left it.
   const context = campaignRulesContext(world.campaign);
@@ -120,7 +131,11 @@ export function settleCampaign(campaign: Campaign, roster: Token[] = [], startOf
   tokens = expireSpellEffects(tokens, context.time);
   tokens = syncBarbarianInfluence(tokens, sceneOf, visible);
   tokens = syncAuraInfluence(tokens, context, sceneOf);
-  tokens = syncLinkedEffects(tokens, context, sceneOf, hidden);
+  const settled = new Map(tokens.map((token) => [token.id, token]));
+  tokens = syncLinkedEffects(tokens, context, sceneOf, (id) => {
+    const token = settled.get(id);
+    return token === undefined || hidden(token);
+  });
   tokens = syncWards(tokens, context);
   tokens = syncTwistOffers(tokens, context, sees);
   tokens = normalizeAll(tokens, context, sceneOf, startOfTurn);

@@ -1,9 +1,13 @@
-// The Spellfire Adept's spend stamp after a spell slot or Sorcery Points were used; neutral until the
-// combat-health feature rules keep it.
+// The Spellfire Adept's spend stamp: a use that spent Sorcery Points opens Spellfire Burst for the turn.
 import type { RulesContext } from "../../campaign/rulesContext";
 import type { Token } from "../../campaign/token";
+import { combatHealthRecord, writeCombatHealth } from "./combatHealth";
+import { turnStamp } from "./records";
 
-/** The token after a use that spent a slot, with its Spellfire spend stamp; unchanged until those rules arrive. */
-export function recordSpellfireSpend(_before: Token, after: Token, _context: RulesContext): Token {
-  return after;
+/** The token after a use that spent Sorcery Points, with its Spellfire spend stamp; unchanged otherwise. */
+export function recordSpellfireSpend(before: Token, after: Token, context: RulesContext): Token {
+  if (!combatHealthRecord(after, "spellfireBurst")) return after;
+  if ((after.resources?.spent.sorcery ?? 0) <= (before.resources?.spent.sorcery ?? 0)) return after;
+  const id = after.magic?.lastCast?.id ?? `points-${after.resources?.revision ?? 0}`;
+  return writeCombatHealth(after, { spellSpend: { id, stamp: turnStamp(context), time: context.time } });
 }

@@ -21,7 +21,7 @@ import { magicItemProfile, normalizeInventoryItem } from "../character/magicItem
 import { canSee, hasCondition, hasDazzlingFootwork, isRaging, speedAfterConditions } from "../character/predicates";
 import { isIncapacitated } from "../character/statuses";
 import { hasChampionSurvivor } from "../character/championFeatures";
-import { linkedEffectAdvantages } from "./laterSteps";
+import { linkedEffectAdvantages } from "./linkedEffects";
 
 export type TestMode = "normal" | "advantage" | "disadvantage";
 export type TestKind = "ability" | "skill" | "save" | "attack" | "spellAttack" | "initiative" | "death" | "concentration" | "weaponDamage";
@@ -169,7 +169,7 @@ export function testModifiers(
 
   // 1–9: features and afflictions that bear on the test itself.
   if (kind !== "weaponDamage" && rawEffect(actor, "divineForeknowledge")) A("Divine Foreknowledge");
-  for (const entry of linkedEffectAdvantages(actor, kind, ability, target)) add(entry.mode, entry.name);
+  for (const entry of linkedEffectAdvantages(actor, kind, ability, options, target)) add(entry.mode, entry.name);
   if (save && options.coronaSave && options.saveSourceId && textList(record(actor.resources?.cleric)?.coronaSources).includes(options.saveSourceId)) {
     D("Corona of Light");
   }
