@@ -28,8 +28,6 @@ export const pruneBattleState = (token: Token, _context: RulesContext): Token =>
 export const pruneCreatureState = (token: Token, _context: RulesContext): Token => token;
 /** Ends a Wild Shape whose time is up. */
 export const expireWildShape = (token: Token, _context: RulesContext): Token => token;
-/** Ends timed class effects whose time is up. */
-export const expireActiveEffects = (token: Token, _context: RulesContext): Token => token;
 
 // Campaign-wide syncs.
 /** Removes expired or destroyed Eldritch Cannons and moves carried ones with their carrier. */

@@ -3,10 +3,10 @@ import type { Token } from "../../campaign/token";
 import type { TokenResources } from "../../campaign/tokenResources";
 import { syncAmbush } from "./ambush";
 import { expireTimedEffects } from "../character/effectExpiry";
+import { expireActiveEffects } from "../character/timedEffectExpiry";
 import { expireInspirationGrant } from "../character/inspiration";
 import { pruneDamageBoost } from "../character/savedRolls";
 import {
-  expireActiveEffects,
   expireWildShape,
   pruneArcaneArmorState,
   pruneBarbarianState,
