@@ -16,7 +16,14 @@ export interface CompanionBond {
   semblance?: JsonObject;
   /** Such as "Undead". */
   nature?: string;
+  /** Its rider. */
   riderId?: string;
+  /** The rider controls it (always for a steed). */
+  controlledRider?: boolean;
+  /** Its initiative entry while it is folded into its rider's turn. */
+  mountEntry?: { encounterId: string; total: number };
+  /** The round it last acted on its rider's turn. */
+  controlRound?: number;
   saveBonus?: number;
   dismissed?: boolean;
   expired?: boolean;
@@ -24,6 +31,21 @@ export interface CompanionBond {
   revivesAt?: number;
   autonomous?: boolean;
   created?: number;
+}
+
+/** A rider's pending fall from its mount. */
+export interface MountFall {
+  sceneId?: string;
+  mountId: string;
+  /** The fall point: where the mount stood. */
+  x: number;
+  y: number;
+  reason: "fallen" | "prone" | "forced";
+  time: number;
+  /** The encounter's turn serial, 0 outside an encounter. */
+  serial: number;
+  /** Where a forced move meant to put the mount. */
+  destination?: { x: number; y: number };
 }
 
 /** An Eldritch Cannon record; the fields the shared rules read. */
@@ -40,6 +62,8 @@ export interface AuraInfluence {
   immunities?: string[];
   /** Save bonus an ally's aura gives. */
   allySave?: number;
+  /** Damage types the aura makes the token resist. */
+  resistances?: string[];
 }
 
 /** A timed class effect in force. */
@@ -124,8 +148,9 @@ export interface TokenResources {
   combatHealthIncoming?: JsonObject[];
   mountedOn?: string;
   mountPosition?: { x: number; y: number; sceneId?: string };
-  mountPose?: { rider: JsonValue; mount: JsonValue };
-  mountFall?: JsonObject;
+  /** Whether rider and mount were Prone at the last check. */
+  mountPose?: { rider: boolean; mount: boolean };
+  mountFall?: MountFall;
   ambush?: { encounterId: string; firstSerial: number; serial: number; own: boolean; active: boolean };
   planarReturn?: { x: number; y: number };
   initiativeOffer?: { encounterId: string; time: number; guard: string; choices: JsonValue };

@@ -38,3 +38,16 @@ export function beastSpecialActions(_token: Token): BeastSpecialAction[] {
 export function familiarForm(_templateId: string): CreatureForm | undefined {
   return undefined;
 }
+
+/** The damage and condition defences of a creature form or companion stat block. */
+export interface CreatureDefenses {
+  resistances: string[];
+  immunities: string[];
+  vulnerabilities: string[];
+  conditionImmunities: string[];
+}
+
+/** The defences of the token's creature form or companion. None until the creature-form rules land. */
+export function creatureDefenses(_token: Token): CreatureDefenses {
+  return { resistances: [], immunities: [], vulnerabilities: [], conditionImmunities: [] };
+}

@@ -58,8 +58,21 @@ const baseTypeLine = /^(?:Armor|Weapon) \(.+\)$/;
 const factValue = (entry: SourceEntry | undefined, label: string): string | undefined =>
   entry?.facts.find((fact) => fact[0] === label)?.[1];
 
-/** Reads the magic item out of an item name; nothing when the name is no magic item. */
-export function parseMagicItemName(name: string): ParsedMagicItemName | undefined {
+// Every rule that reads an inventory reads each entry's name again, so the reading of a name is kept.
+const readNames = new Map<string, Readonly<ParsedMagicItemName> | null>();
+const readNamesLimit = 4096;
+
+/** Reads the magic item out of an item name; nothing when the name is no magic item. The answer is frozen. */
+export function parseMagicItemName(name: string): Readonly<ParsedMagicItemName> | undefined {
+  const known = readNames.get(name);
+  if (known !== undefined) return known ?? undefined;
+  const parsed = readMagicItemName(name);
+  if (readNames.size >= readNamesLimit) readNames.clear();
+  readNames.set(name, parsed ? Object.freeze(parsed) : null);
+  return parsed;
+}
+
+function readMagicItemName(name: string): ParsedMagicItemName | undefined {
   const parts = name.trim().split(variantSeparator);
   const label = parts[0];
   let baseName = label;

@@ -133,6 +133,11 @@ export function isCartographer(token: Creature, minimumLevel = 3): boolean {
   return record !== undefined && hasSubclass(record, "Cartographer") && record.level >= minimumLevel;
 }
 
+/** A Cartographer Artificer of level 5 or more concentrating on Faerie Fire keeps it through damage. */
+export function keepsFaerieFireConcentration(token: Creature): boolean {
+  return token.statuses?.concentration?.label === "Faerie Fire" && isCartographer(token, 5);
+}
+
 /** A Cleric of that domain with at least that Cleric level. */
 export function hasClericDomain(token: Creature, domain: string, minimumLevel = 3): boolean {
   const record = builderRecords(token).find((entry) => entry.className === "Cleric");

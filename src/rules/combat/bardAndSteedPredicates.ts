@@ -1,9 +1,11 @@
 // Shared predicates of the combat rules that need the turn stamp or presence on the table; the rest
 // sit with the character rules (src/rules/character/predicates.ts) so derived values can use them.
+import type { DieSource } from "../../campaign/randomSource";
 import type { RulesContext } from "../../campaign/rulesContext";
 import type { Token } from "../../campaign/token";
 import { resourceState } from "../../campaign/tokenResources";
 import { hasBardCollege, hasDazzlingFootwork } from "../character/predicates";
+import { applyHealthCommand, type HealthAction } from "./health";
 import { isPresent } from "./isPresent";
 import { turnStamp } from "./records";
 
@@ -33,4 +35,16 @@ export function adjacentSteeds(summoner: Token, tokens: readonly Token[]): Token
       Math.abs(token.y - summoner.y) <= 50
     );
   });
+}
+
+/**
+ * A healing spell that raised the summoner's hit points heals each adjacent steed (next to the
+ * summoner before) by the same amount, through the health applier as a non-DM caller.
+ */
+export function shareSteedHealing(before: Token, after: Token, tokens: readonly Token[], command: HealthAction, die: DieSource, newId: () => string): Token[] {
+  if (command.type !== "health" || command.kind !== "heal" || command.healingSpell !== true || after.hp <= before.hp) return [...tokens];
+  const steeds = new Set(adjacentSteeds(before, tokens).map((steed) => steed.id));
+  if (steeds.size === 0) return [...tokens];
+  const heal: HealthAction = { type: "health", kind: "heal", amount: command.amount, critical: false };
+  return tokens.map((token) => (steeds.has(token.id) ? applyHealthCommand(token, heal, { dm: false, die, newId }) : token));
 }

@@ -8,12 +8,8 @@ import type { SceneOf, VisibilityTest } from "./classFeatureSteps";
 
 /** Drops stale Arcane Archer state. */
 export const pruneArcaneArcherState = (token: Token, _context: RulesContext): Token => token;
-/** Health upkeep after a status change: deaths at Exhaustion 6, lost concentration, cleared checks. */
-export const normalizeHealth = (token: Token, _context: RulesContext): Token => token;
 /** Expires a teleport request once the moment it was made for has passed. */
 export const expireTeleport = (token: Token, _context: RulesContext): Token => token;
-/** Refreshes pending targeted attacks. */
-export const syncTargetAttacks = (tokens: Token[], _context: RulesContext): Token[] => tokens;
 /** Removes rule areas whose time is up and sets the tokens' obscured and darkened flags. */
 export const applyRuleAreaFlags = (world: RulesWorld): RulesWorld => world;
 /** Updates the Seeking Shot seen-creature lists. */

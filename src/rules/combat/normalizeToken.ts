@@ -18,7 +18,8 @@ import {
 } from "./classFeatureSteps";
 import { addUnconsciousProne } from "./conditionRules";
 import { pruneBardState } from "./bardState";
-import { expireTeleport, normalizeHealth, pruneArcaneArcherState } from "./laterSteps";
+import { expireTeleport, pruneArcaneArcherState } from "./laterSteps";
+import { normalizeHealth } from "./lifeState";
 import { normalizeRage, pruneSongOfVictory } from "./rageBookkeeping";
 import { turnStamp } from "./records";
 import { refreshTurn } from "./turnState";
@@ -99,7 +100,7 @@ export function normalizeToken(token: Token, context: RulesContext, startOfTurn 
   t = expireTimedEffects(t, context.time, startOfTurn);
   t = expireInspirationGrant(t, context.time);
   t = refreshTurn(t, context);
-  if (t.statuses !== statusesBefore && JSON.stringify(t.statuses) !== JSON.stringify(statusesBefore)) t = normalizeHealth(t, context);
+  if (t.statuses !== statusesBefore && JSON.stringify(t.statuses) !== JSON.stringify(statusesBefore)) t = normalizeHealth(t);
   t = pruneMomentQueues(t, context);
   t = expireTeleport(t, context);
   t = addUnconsciousProne(t);

@@ -17,10 +17,11 @@ import {
   syncStride,
 } from "./classFeatureSteps";
 import { pruneCreatureGrapples, syncSwallows } from "./grapples";
-import { applyRuleAreaFlags, syncLinkedEffects, syncTargetAttacks, syncTwistOffers, syncWards, updateSeenCreatures } from "./laterSteps";
+import { applyRuleAreaFlags, syncLinkedEffects, syncTwistOffers, syncWards, updateSeenCreatures } from "./laterSteps";
 import { applyMountForcedMoves, syncMounts } from "./mounts";
 import { normalizeToken } from "./normalizeToken";
 import { campaignRulesContext } from "./rulesContext";
+import { syncTargetAttacks } from "./targetedAttacks";
 
 /** What moved tokens in this change: a forced move or a teleport placement. */
 export type SettleCause = "forced" | "teleport";
