@@ -7,10 +7,6 @@ import type { ActionPool } from "./actionEconomy";
 
 /** A Flurry of Blows strike. */
 export const useFlurryStrike = (_token: Token, _context: RulesContext, _attackIndex: number, _pool: ActionPool): Token | undefined => undefined;
-/** A War Priest bonus attack. */
-export const warPriestAttack = (_token: Token, _context: RulesContext, _attackIndex: number, _pool: ActionPool): Token | undefined => undefined;
-/** A College of Dance or College of Valor bonus strike. */
-export const bardBonusStrike = (_token: Token, _context: RulesContext, _attackIndex: number, _pool: ActionPool): Token | undefined => undefined;
 
 /** A beast form's attack bookkeeping; `followUp` when the attack is an immediate follow-up (a Bite after Claws). */
 export const checkBeastAttack = (

@@ -12,8 +12,6 @@ export type SceneOf = ReadonlyMap<string, string>;
 export type VisibilityTest = (token: Token) => boolean;
 
 // Per-token pruning of class records that no longer belong to the moment.
-/** Drops Cleric state that no longer belongs to this moment. */
-export const pruneClericState = (token: Token, _context: RulesContext): Token => token;
 /** Drops a Destructive Stride record that no longer belongs to this turn. */
 export const pruneStride = (token: Token, _context: RulesContext): Token => token;
 /** Drops stale Barbarian state. */
@@ -22,8 +20,6 @@ export const pruneBarbarianState = (token: Token, _context: RulesContext): Token
 export const pruneArcaneArmorState = (token: Token, _context: RulesContext): Token => token;
 /** Drops stale Psi Warrior state. */
 export const prunePsiState = (token: Token, _context: RulesContext): Token => token;
-/** Drops stale Battle Master state. */
-export const pruneBattleState = (token: Token, _context: RulesContext): Token => token;
 /** Drops stale creature-companion state. */
 export const pruneCreatureState = (token: Token, _context: RulesContext): Token => token;
 /** Ends a Wild Shape whose time is up. */
@@ -32,8 +28,6 @@ export const expireWildShape = (token: Token, _context: RulesContext): Token => 
 // Campaign-wide syncs.
 /** Removes expired or destroyed Eldritch Cannons and moves carried ones with their carrier. */
 export const syncCannons = (world: RulesWorld, _context: RulesContext): RulesWorld => world;
-/** Keeps Corona of Light sources in agreement. */
-export const syncCoronaSources = (tokens: Token[], _sceneOf: SceneOf): Token[] => tokens;
 /** Expires, kills or revives companions at the game time. */
 export const syncCompanions = (tokens: Token[], _time: number, _sceneOf: SceneOf): Token[] => tokens;
 /** Recomputes Barbarian rage influences on creatures that can be seen. */

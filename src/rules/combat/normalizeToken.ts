@@ -10,12 +10,12 @@ import {
   expireWildShape,
   pruneArcaneArmorState,
   pruneBarbarianState,
-  pruneBattleState,
-  pruneClericState,
   pruneCreatureState,
   prunePsiState,
   pruneStride,
 } from "./classFeatureSteps";
+import { pruneBattleState } from "./battleState";
+import { pruneClericState } from "./clericState";
 import { addUnconsciousProne } from "./conditionRules";
 import { pruneBardState } from "./bardState";
 import { expireTeleport, pruneArcaneArcherState } from "./laterSteps";
@@ -84,7 +84,7 @@ export const pruneMomentQueues: Step = (token, context) => {
 export function normalizeToken(token: Token, context: RulesContext, startOfTurn = false): Token {
   let t = syncAmbush(token, context);
   t = dropDerivedConditions(t, context);
-  t = pruneClericState(t, context);
+  t = pruneClericState(t);
   t = pruneStride(t, context);
   t = pruneBarbarianState(t, context);
   t = pruneBardState(t, context);

@@ -6,6 +6,7 @@ import type { Scene } from "../../campaign/scene";
 import type { Token } from "../../campaign/token";
 import { expireAfflictions } from "../character/afflictionLifecycle";
 import { expireSpellEffects } from "./characterSteps";
+import { syncCoronaSources } from "./clericState";
 import {
   resolvePlanarReturns,
   syncArtifice,
@@ -13,7 +14,6 @@ import {
   syncBarbarianInfluence,
   syncCannons,
   syncCompanions,
-  syncCoronaSources,
   syncStride,
 } from "./classFeatureSteps";
 import { pruneCreatureGrapples, syncSwallows } from "./grapples";
