@@ -155,7 +155,7 @@ describe("tests tied to a cast, an effect or a turn", () => {
   });
 
   it("reports whether a save tied to a class effect now succeeds", () => {
-    const fighter = withTest({ className: "Fighter", level: 9 }, { effect: { dc: 15 } });
+    const fighter = withTest({ className: "Fighter", level: 9 }, { effect: { dc: 15, affliction: {}, before: [], successKeeps: false } });
     const passed = applyTestAdjustment(fighter, adjust("indomitable"), now, dice(6));
     expect(passed.inspiration!.resolution).toMatchObject({ label: "Indomitable", dice: [6], bonus: 11, total: 17, outcome: "Save succeeded" });
     const failed = applyTestAdjustment(fighter, adjust("indomitable"), now, dice(1));

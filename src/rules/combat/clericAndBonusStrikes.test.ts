@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { JsonObject } from "../../campaign/json";
 import type { Token } from "../../campaign/token";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { builder, builtSheet } from "../character/testFixtures";
@@ -80,7 +81,7 @@ describe("Cleric upkeep and Corona of Light sources", () => {
 
 describe("Battle Master upkeep", () => {
   it("keeps turn marks of this turn, the maneuver die of the current test and running AC bonuses", () => {
-    const ac = [
+    const ac: JsonObject[] = [
       { key: "Bait and Switch", sourceId: "pc", value: 3, expiry: { kind: "time", at: 101 } },
       { key: "Evasive Footwork", sourceId: "pc", value: 2, expiry: { kind: "time", at: 100 } },
       { key: "Shield", sourceId: "pc", value: 5, expiry: { kind: "turn", encounterId: "enc-1", anchorId: "pc", phase: "start", remaining: 1 } },
