@@ -143,11 +143,6 @@ export function clearMoonOpening<T extends Pick<Token, "resources">>(token: T): 
   return { ...token, resources: next };
 }
 
-/** The caster after a Divine Smite, marked for a following Elemental Smite; unchanged until the Paladin rules keep that mark. */
-export function recordDivineSmite<T>(_before: T, after: T, _context?: unknown): T {
-  return after;
-}
-
 /** The aura of a Paladin whose aura is up, as the roll reactions read it; nothing until the Paladin rules keep auras. */
 export interface PaladinAura {
   /** Feet. */
