@@ -70,11 +70,6 @@ export function auraSaveBonus(token: Creature): number {
   return Math.max(influence.allySave ?? 0, paladinAuraSave(token));
 }
 
-/** The Destructive Stride record of the current turn; nothing until the Monk rules keep one. */
-export function currentStride(_token: Creature, _context?: RulesContext): undefined {
-  return undefined;
-}
-
 /** The Armorer's Arcane Armor record while it is in force. */
 export interface ArcaneArmor {
   itemId: string;

@@ -11,8 +11,7 @@ import { endOfNextTurnExpiry } from "../character/effectExpiry";
 import { elementalSmiteAvailable, elementalSmiteOptions } from "../character/nobleGenies";
 import { setForcedPosition, validateDestination } from "../combat/validateDestination";
 import { everyPoint, type FeatureAction, type FeatureDie, type PlacementTest } from "./featureApplier";
-import { addAffliction, assertNoPendingMountFall, dealDamage, feetBetween, rollDice, sum, tableDamage, targetRows } from "./tableResolution";
-import type { TargetedEffectResult } from "./targetedClassEffects";
+import { addAffliction, assertNoPendingMountFall, dealDamage, feetBetween, rollDice, sum, tableDamage, targetRows, type TargetedEffectResult } from "./tableResolution";
 
 interface SmiteChoice {
   choice: string;

@@ -17,3 +17,29 @@ export function applyMysticFocus(_token: Token, _action: FeatureAction, _context
 export function applyFocusAction(_token: Token, _action: FeatureAction, _context: RulesContext, _die: FeatureDie): Token {
   throw new Error("This feature is not available.");
 }
+
+/** Elemental Strike and Destructive Stride on other creatures. */
+export function applyElementalStrike(
+  _actor: Token,
+  _tokens: Token[],
+  _action: FeatureAction,
+  _context: RulesContext,
+  _die: FeatureDie,
+  _newId: () => string,
+  _canPlace?: (x: number, y: number) => boolean,
+): { actor: Token; targets: Token[] } {
+  throw new Error("Choose current elemental targets and confirm the effect.");
+}
+
+/** The Warrior of Mercy's hands and the Open Hand Technique. */
+export function applyMonkHandEffect(
+  _actor: Token,
+  _tokens: Token[],
+  _action: FeatureAction,
+  _context: RulesContext,
+  _die: FeatureDie,
+  _newId: () => string,
+  _canPlace?: (x: number, y: number) => boolean,
+): { actor: Token; targets: Token[] } {
+  throw new Error("Choose one recipient and confirm this Monk feature.");
+}

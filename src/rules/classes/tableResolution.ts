@@ -9,6 +9,12 @@ import { applyHealthCommand } from "../combat/health";
 import { normalizeHealth } from "../combat/lifeState";
 import type { FeatureDie } from "./featureApplier";
 
+/** The changed actor and the changed copies of the targets. */
+export interface TargetedEffectResult {
+  actor: Token;
+  targets: Token[];
+}
+
 /** One target row of a table-resolved feature. */
 export interface TargetRow {
   id: string;
