@@ -39,8 +39,9 @@ const refusal = (run: () => unknown) => {
 /** The Monk after a fresh Unarmed Strike hit on the target. */
 function struck(monk: Token, targetId: string, context = now): Token {
   const token = structuredClone(monk);
-  token.inspiration = { revision: 1, test: { id: `hit-${targetId}`, time: context.time, label: "Unarmed Strike attack", kind: "attack", dice: [15], bonus: 5, total: 20, mode: "normal", classBinding: "", guard: "", targetId } } as never;
-  (token.inspiration!.test as { guard: string }).guard = rollGuardHash(token);
+  const test = { id: `hit-${targetId}`, time: context.time, label: "Unarmed Strike attack", kind: "attack", dice: [15], bonus: 5, total: 20, mode: "normal" as const, classBinding: "", guard: "", targetId };
+  token.inspiration = { revision: 1, test } as Token["inspiration"];
+  test.guard = rollGuardHash(token);
   return deepFreeze(token);
 }
 
