@@ -12,8 +12,6 @@ export type SceneOf = ReadonlyMap<string, string>;
 export type VisibilityTest = (token: Token) => boolean;
 
 // Per-token pruning of class records that no longer belong to the moment.
-/** Drops a Destructive Stride record that no longer belongs to this turn. */
-export const pruneStride = (token: Token, _context: RulesContext): Token => token;
 /** Drops stale Barbarian state. */
 export const pruneBarbarianState = (token: Token, _context: RulesContext): Token => token;
 /** Drops stale Arcane Armor state. */
@@ -36,8 +34,6 @@ export const syncBarbarianInfluence = (tokens: Token[], _sceneOf: SceneOf, _visi
 export const syncAuraInfluence = (tokens: Token[], _context: RulesContext, _sceneOf?: SceneOf): Token[] => tokens;
 /** Moves tokens with a planar return to the nearest free square. */
 export const resolvePlanarReturns = (scene: Scene): Scene => scene;
-/** Records Destructive Stride passes; passes are not recorded for teleports. */
-export const syncStride = (scene: Scene, _teleported: boolean): Scene => scene;
 /** Re-syncs created magic items with their holders. */
 export const syncArtifice = (world: RulesWorld, _die: DieSource): RulesWorld => world;
 
@@ -50,5 +46,3 @@ export const applyFrightfulAuraSave = (tokens: Token[], _currentId: string, _con
 // Turn and movement hooks.
 /** Refuses a commanded companion's action that was not commanded this turn. */
 export const companionCommandGuard = (_token: Token, _context: RulesContext, _pool: string, _kind: string): void => undefined;
-/** The Destructive Stride pass after a token moved. */
-export const strideAfterMove = (token: Token, _context: RulesContext): Token => token;

@@ -12,11 +12,11 @@ import {
   pruneBarbarianState,
   pruneCreatureState,
   prunePsiState,
-  pruneStride,
 } from "./classFeatureSteps";
 import { pruneBattleState } from "./battleState";
 import { pruneClericState } from "./clericState";
 import { addUnconsciousProne } from "./conditionRules";
+import { pruneStride } from "./destructiveStride";
 import { pruneBardState } from "./bardState";
 import { expireTeleport, pruneArcaneArcherState } from "./laterSteps";
 import { normalizeHealth } from "./lifeState";
