@@ -90,7 +90,7 @@ export function applyClassEffect(token: Token, action: FeatureAction, context: R
   if (type === "recover:initiative") return applyInitiativeRecoveryChoice(token, action, context, roll, ids);
   if (!token.sheet?.builder || token.hp <= 0 || isIncapacitated(effectiveStatuses(token))) fail("An incapacitated character cannot use this feature.");
   if (token.resources?.pendingTest) fail("Resolve the pending roll result first.");
-  if (type === "focus") return applyFocusAction(token, action, context, roll);
+  if (type === "focus") return applyFocusAction(token, action, context, roll, ids);
   if (type === "escape") return wormlikeEscape(token, action, context);
   if (type === "wild:slot") return wildSlot(token, action);
   if (type === "constellation") return changeConstellation(token, action, context);

@@ -100,3 +100,25 @@ export function rollDice(die: FeatureDie, count: number, sides: number, message 
 }
 
 export const sum = (values: readonly number[]): number => values.reduce((total, value) => total + value, 0);
+
+/**
+ * The direction test of a push or pull: v from the mover to the target, w from the target to the
+ * destination. A push must not come closer, a pull must not go away; both stay within half a
+ * square of the line; a pull must not end behind the mover or farther from it than the target was.
+ */
+export function straightMoveAllowed(mover: { x: number; y: number }, target: { x: number; y: number }, destination: { x: number; y: number }, kind: "push" | "pull"): boolean {
+  const vx = target.x - mover.x;
+  const vy = target.y - mover.y;
+  if (vx === 0 && vy === 0) return false;
+  const wx = destination.x - target.x;
+  const wy = destination.y - target.y;
+  const dot = vx * wx + vy * wy;
+  if (kind === "push" ? dot < 0 : dot > 0) return false;
+  if (Math.abs(vx * wy - vy * wx) > 25 * Math.hypot(vx, vy) + 0.001) return false;
+  if (kind === "pull") {
+    if ((destination.x - mover.x) * vx + (destination.y - mover.y) * vy < 0) return false;
+    const before = Math.max(Math.abs(vx), Math.abs(vy));
+    if (Math.max(Math.abs(destination.x - mover.x), Math.abs(destination.y - mover.y)) > before) return false;
+  }
+  return true;
+}
