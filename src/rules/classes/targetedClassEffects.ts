@@ -498,7 +498,7 @@ class Resolution {
       case "starryChalice": {
         const cast = actor.magic?.lastCast;
         const serialMatches = !this.context.encounter || cast?.serial === (this.context.encounter.serial ?? 1);
-        const paid = cast !== undefined && (cast.payment.startsWith("slot") || cast.payment.startsWith("base") || cast.payment.startsWith("created"));
+        const paid = cast?.slotLevel !== undefined;
         if (!cast || !chaliceSpells.has(cast.name) || cast.time !== this.context.time || !serialMatches || !paid || actor.resources?.featureCasts?.starryChalice === cast.id) {
           fail("Cast a healing spell with a spell slot before Chalice healing.");
         }
