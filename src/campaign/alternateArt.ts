@@ -61,3 +61,36 @@ export function alternateArtOf(asset: Pick<Asset, "kind" | "source" | "alternate
 export function isSceneryPairArt(asset: Pick<Asset, "source" | "alternate">): boolean {
   return asset.alternate === undefined && sceneryPairSources.has(asset.source);
 }
+
+/** What the object menu offers: "Switch to " and the alternate's name, or the asset's own name while the alternate shows. */
+export function alternateSwitchLabel(asset: Pick<Asset, "kind" | "name" | "source" | "alternate">, object: { alternateArt?: boolean }): string | undefined {
+  const alternate = alternateArtOf(asset);
+  if (!alternate) return undefined;
+  return `Switch to ${object.alternateArt ? asset.name : alternate.name}`;
+}
+
+/** An `asset:alternate` switch as the sender saw it. */
+export interface AlternateArtSwitch {
+  kind: "token" | "prop";
+  objectId: string;
+  /** The object's asset. */
+  assetId: string;
+  /** Whether the object showed its alternate. */
+  expected: boolean;
+}
+
+/** The scene with the object's `alternateArt` flipped, when it still has the asset and the flag the sender saw; else the same scene. */
+export function switchAlternateArt<S extends { tokens: { id: string; assetId?: string; alternateArt?: boolean }[]; props: { id: string; assetId: string; alternateArt?: boolean }[] }>(
+  scene: S,
+  change: AlternateArtSwitch,
+): S {
+  const list = change.kind === "token" ? scene.tokens : scene.props;
+  const index = list.findIndex((object) => object.id === change.objectId);
+  const object = list[index];
+  if (!object || object.assetId !== change.assetId || (object.alternateArt === true) !== change.expected) return scene;
+  const next = { ...object };
+  if (change.expected) delete next.alternateArt;
+  else next.alternateArt = true;
+  const replaced = list.map((entry, i) => (i === index ? next : entry));
+  return change.kind === "token" ? { ...scene, tokens: replaced } : { ...scene, props: replaced };
+}

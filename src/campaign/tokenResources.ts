@@ -48,6 +48,35 @@ export interface MountFall {
   destination?: { x: number; y: number };
 }
 
+/** A teleport waiting to be placed, or the last one's outcome. */
+export interface TeleportRequest {
+  /** "spell:" and the cast id, or a new id for Benign Transposition. */
+  id: string;
+  castId?: string;
+  label: string;
+  /** Feet the token may go without approval; null: no limit. */
+  range: number | null;
+  /** A player may only choose revealed ground. */
+  requiresSight: boolean;
+  requiresApproval?: boolean;
+  canSwap?: boolean;
+  sceneId: string;
+  origin: { x: number; y: number };
+  /** The token's `mapSize` then. */
+  size: number;
+  time: number;
+  rest: number;
+  shortRest: number;
+  encounterId?: string;
+  serial?: number;
+  status: "ready" | "waiting" | "denied" | "done" | "cancelled" | "expired";
+  destination?: { x: number; y: number };
+  requestId?: string;
+  requesterId?: string;
+  restricted?: boolean;
+  swap?: { id: string; x: number; y: number; size: number; controller?: string };
+}
+
 /** An Eldritch Cannon record; the fields the shared rules read. */
 export interface CannonRecord {
   /** The Artillerist who made the cannon. */
@@ -134,7 +163,8 @@ export interface TokenResources {
   cannonAllies?: JsonValue;
   /** At most 4. */
   cannonResults?: JsonValue[];
-  teleport?: JsonObject;
+  /** One teleport request at a time. */
+  teleport?: TeleportRequest;
   targetAttack?: JsonObject;
   linkedEffects?: JsonObject[];
   linkedIncoming?: JsonObject[];

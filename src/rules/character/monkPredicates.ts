@@ -109,3 +109,17 @@ export function currentStride(token: Creature, context?: Pick<RulesContext, "tim
   if (context && !context.encounter && stride.until <= context.time) return undefined;
   return stride;
 }
+
+/** After a Short Rest or Uncanny Metabolism: a Warrior of the Mystic Arts may recover one slot with Focus Points in this same moment. */
+export function markMysticRecovery(token: Token, context: Pick<RulesContext, "time" | "encounter">, kind: "short" | "metabolism"): Token {
+  if (!isMysticArtsMonk(token)) return token;
+  const resources = token.resources ?? { revision: 0, spent: {}, rage: false };
+  const encounter = context.encounter;
+  const mark: JsonObject = { kind, time: context.time, serial: encounter ? (encounter.serial ?? 1) : 0, guard: "" };
+  if (encounter) mark.encounterId = encounter.id;
+  const monk: JsonObject = { ...((resources.monk as JsonObject | undefined) ?? {}), mysticRecovery: mark };
+  const next: Token = { ...token, resources: { ...resources, monk, revision: resources.revision + 1 } };
+  // The guard is taken without the mark itself, as the reader takes it.
+  mark.guard = mysticRecoveryGuard(next);
+  return next;
+}

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Token } from "../../campaign/token";
 import type { TokenResources } from "../../campaign/tokenResources";
 import { deepFreeze } from "../content/lookupTable";
+import { markMysticRecovery } from "../character/monkPredicates";
 import { builder } from "../character/testFixtures";
 import { spendAttack } from "../combat/attackSequence";
 import { attackList } from "../combat/attackProfiles";
@@ -106,6 +107,23 @@ describe("Mystic Focus", () => {
       "Recover one eligible slot immediately after a Short Rest or Uncanny Metabolism.",
     );
     expect(() => applyClassEffect(mystic, { type: "mystic:focus", pool: "base", level: 5, confirmed: true }, now)).toThrow("Choose an existing spell slot.");
+  });
+});
+
+describe("Mystic Focus after a Short Rest", () => {
+  it("recovers one slot with Focus Points only in the moment of the rest, with the state unchanged", () => {
+    const slots = [{ total: 2, expended: 1 }, { total: 1, expended: 0 }, { total: 1, expended: 1 }];
+    const mystic = monk(13, "Warrior of the Mystic Arts", { sheet: { level: 13, speed: 30, builder: builder("Monk", 13, { subclass: "Warrior of the Mystic Arts" }), slots } });
+    const rested = markMysticRecovery(mystic, now, "short");
+    const recovered = applyClassEffect(rested, { type: "mystic:slot", pool: "base", level: 3, confirmed: true }, now);
+    expect([recovered.sheet!.slots![2].expended, recovered.resources!.spent.focus, recovered.resources!.monk!.mysticRecovery]).toEqual([0, 5, undefined]);
+    expect(() => applyClassEffect(rested, { type: "mystic:slot", pool: "base", level: 3, confirmed: true }, contextOf(undefined, 101))).toThrow(
+      "Recover one eligible slot immediately after a Short Rest or Uncanny Metabolism.",
+    );
+    expect(() => applyClassEffect({ ...rested, hp: 39 }, { type: "mystic:slot", pool: "base", level: 1, confirmed: true }, now)).toThrow(
+      "Recover one eligible slot immediately after a Short Rest or Uncanny Metabolism.",
+    );
+    expect(markMysticRecovery(monk(13), now, "short")).toEqual(monk(13));
   });
 });
 

@@ -95,7 +95,7 @@ export function afterSpellCast(before: Token, after: Token, action: CastBookkeep
   }
   next = afterActionCast(next, context, spell.casting, used);
   next = recordDivineSmite(before, next, context);
-  next = recordSpellTeleport(before, next, action, context);
+  next = recordSpellTeleport(before, next, context);
   return recordSpellfireSpend(before, next, context);
 }
 

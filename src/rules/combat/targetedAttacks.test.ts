@@ -18,7 +18,8 @@ import {
   syncTargetAttacks,
   type AttackRoll,
 } from "./targetedAttacks";
-import { condition, creature, resources, withConditions } from "./testFixtures";
+import { settleCampaign } from "./settleCampaign";
+import { campaignOf, condition, creature, resources, sceneOf, withConditions } from "./testFixtures";
 import { damageTypes } from "../content/statBlockAttack";
 import { applyTypedDamage, castDamageType, castDamageTypeOptions, damageParts, type AttackCheck } from "./typedDamage";
 
@@ -56,6 +57,8 @@ describe("judging an attack on a target", () => {
     expect(storedTargetAttack(recorded)).toMatchObject({ id: "test-1", key: "weapon:0", targetId: "foe", natural, total, hit, critical });
     const tokens = deepFreeze([recorded, paralyzed]);
     expect(syncTargetAttacks(tokens, context)).toBe(tokens);
+    const settled = settleCampaign(deepFreeze(campaignOf([sceneOf("s-1", [recorded, paralyzed])], { time: context.time }))).campaign;
+    expect(storedTargetAttack(settled.scenes[0].tokens[0])).toMatchObject({ natural, hit, critical });
   });
 
   it.each([
