@@ -10,7 +10,8 @@ import { pendingStrideCreatures, strideSquares } from "../combat/destructiveStri
 import { moveOnTurn } from "../combat/movement";
 import { contextOf, sceneOf, trackedEncounterOf } from "../combat/testFixtures";
 import { applyClassEffect } from "./classEffects";
-import { applyElementalStrike } from "./monkFeatures";
+import { applyElementalStrike, applyMonkHandEffect } from "./monkFeatures";
+import { classBindingText, rollGuardHash } from "../character/savedRolls";
 import { straightMoveAllowed } from "./tableResolution";
 import { counter, dice, hero } from "./testWorld";
 
@@ -127,6 +128,52 @@ describe("Mystic Focus after a Short Rest", () => {
   });
 });
 
+describe("Warrior of Mercy", () => {
+  const mercy = (level: number, abilities = [10, 10, 10, 10, 10, 10]) =>
+    deepFreeze({ ...monk(level, "Warrior of Mercy"), abilities, sheet: { level, speed: 30, builder: builder("Monk", level, { subclass: "Warrior of Mercy", base: abilities }) } });
+  const hands = (key: string, targetId: string, monkHands: Record<string, unknown>) => ({ key, confirmed: true, targets: [{ id: targetId }], monkHands });
+  const ally = deepFreeze(hero("a", 175, 125, { hp: 10, maxHp: 30 }));
+
+  it("turns one flurry strike into Hand of Healing; a second needs an enhanced flurry", () => {
+    const flurried = applyClassEffect(mercy(3), focus("flurry"), inCombat, dice(), counter());
+    const healed = applyMonkHandEffect(flurried, [flurried, ally], hands("mercyHeal", "a", { payment: "flurry" }), inCombat, dice(4), counter());
+    expect(healed.targets[0].hp).toBe(14);
+    expect(healed.actor.resources!.lastUse).toBe("Hand of Healing: 4 healing rolled");
+    expect(() => applyMonkHandEffect(healed.actor, [healed.actor, ally], hands("mercyHeal", "a", { payment: "flurry" }), inCombat, dice(4), counter())).toThrow(
+      "Choose an unused Flurry strike for healing.",
+    );
+  });
+
+  it("Hand of Harm is once per turn, even with Focus Points left", () => {
+    const base = structuredClone(mercy(5));
+    base.inspiration = { revision: 1, damage: undefined, test: { id: "h1", time: 100, label: "Unarmed Strike attack", kind: "attack", dice: [15], bonus: 5, total: 20, mode: "normal", classBinding: "", guard: "", targetId: "a" } } as never;
+    const attacker = deepFreeze(base);
+    // A hit record with rolled damage, as the damage rules leave it.
+    const withHit = structuredClone(attacker);
+    withHit.resources!.monk = { hit: { id: "h1", targetId: "a", label: "Unarmed Strike attack", stamp: "enc-1:1", time: 100, natural: 15, damage: { total: 6, damageType: "Bludgeoning", critical: false }, used: [], guard: "" } };
+    (withHit.inspiration as { test: { guard: string } }).test.guard = rollGuardHash(withHit);
+    const frozen = deepFreeze(withHit);
+    const first = applyMonkHandEffect(fixGuard(frozen), [frozen, ally], hands("mercyHarm", "a", { payment: "focus" }), inCombat, dice(3), counter());
+    expect(first.targets[0].hp).toBe(7);
+    expect(first.actor.resources!.spent.focus).toBe(1);
+    const secondHit = structuredClone(first.actor);
+    const monkRecord = secondHit.resources!.monk as { hit: { id: string; used: string[] } };
+    monkRecord.hit = { ...monkRecord.hit, id: "h2", used: [] };
+    const again = fixGuard(secondHit);
+    expect(() => applyMonkHandEffect(again, [again, first.targets[0]], hands("mercyHarm", "a", { payment: "focus" }), inCombat, dice(3), counter())).toThrow(
+      "Hand of Harm was already used this turn.",
+    );
+  });
+
+  it("Hand of Ultimate Mercy with Wisdom modifier −1 and 4d10 rolling 4 leaves the creature alive at 3 hit points", () => {
+    const healer = mercy(17, [10, 10, 10, 10, 8, 10]);
+    const corpse = deepFreeze(hero("a", 175, 125, { hp: 0, maxHp: 30, combat: { revision: 1, deathSaves: true, successes: 0, failures: 3, life: "dead", checks: [] } }));
+    const result = applyMonkHandEffect(healer, [healer, corpse], hands("ultimateMercy", "a", { recentDeath: true }), now, dice(1, 1, 1, 1), counter());
+    expect([result.targets[0].hp, result.targets[0].combat!.life]).toEqual([3, "alive"]);
+    expect(result.actor.resources!.spent).toMatchObject({ focus: 5, mercyUltimate: 1 });
+  });
+});
+
 describe("push and pull directions", () => {
   const monkAt = { x: 125, y: 125 };
   const target = { x: 175, y: 125 };
@@ -145,3 +192,14 @@ describe("push and pull directions", () => {
     expect(straightMoveAllowed(target, target, { x: 275, y: 125 }, "push")).toBe(false);
   });
 });
+
+/** The token with its saved Monk hit bound to its present state, as the damage rules leave it. */
+function fixGuard(token: Token): Token {
+  const copy = structuredClone(token);
+  const monk = copy.resources!.monk as { hit: { guard: string } };
+  const { hit, ...rest } = monk;
+  const bare = structuredClone(copy);
+  bare.resources!.monk = rest;
+  hit.guard = classBindingText(bare);
+  return deepFreeze(copy);
+}

@@ -1,12 +1,19 @@
-// Monk features: the Focus actions, the Elemental Epitome resistance, Mystic Focus, and the
-// Warrior of the Elements' strikes on other creatures (Elemental Strike, Destructive Stride).
+// Monk features: the Focus actions, the Elemental Epitome resistance, Mystic Focus, the Warrior of
+// the Elements' strikes on other creatures (Elemental Strike, Destructive Stride), and the Warrior of
+// Mercy's hands and the Open Hand Technique.
+import type { Affliction } from "../../campaign/affliction";
 import { cloneJson, type JsonObject } from "../../campaign/json";
+import { abilityModifier } from "../../campaign/numbers";
 import type { RulesContext } from "../../campaign/rulesContext";
 import type { Token } from "../../campaign/token";
 import { magicState, type SlotPool } from "../../campaign/tokenMagic";
 import { resourceState } from "../../campaign/tokenResources";
 import { classBuilder } from "../content/builderRecords";
+import { removeConditions } from "../character/afflictionLifecycle";
 import { activeFeatureEffect } from "../character/classFeatureReaders";
+import { tokenConditionImmunities } from "../character/conditionImmunities";
+import { effectiveAbilities } from "../character/derivedValues";
+import { endOfNextTurnExpiry, startOfNextTurnExpiry } from "../character/effectExpiry";
 import { effectiveStatuses } from "../character/effectiveStatuses";
 import { markMonkHitUsed, refreshMonkHitGuard } from "../character/monkHits";
 import { hasElementalAttunement, hasMysticRecovery, isMonkSubclass, isMysticArtsMonk, martialArtsDie, monkElementTypes, mysticSlotCost } from "../character/monkPredicates";
@@ -16,12 +23,12 @@ import { spendActionPool } from "../combat/actionEconomy";
 import { pendingStrideCreatures, startStride } from "../combat/destructiveStride";
 import { applyHealthCommand } from "../combat/health";
 import { monkHitRecord } from "../combat/monkHitRecords";
-import { flurryStrikes, startFlurry } from "../combat/monkFlurry";
+import { currentFlurry, enhanceFlurry, flurryStrikes, startFlurry, useFlurryHealing } from "../combat/monkFlurry";
 import { turnStamp } from "../combat/records";
 import { trackedEncounter, turnStateFor } from "../combat/turnState";
 import { setForcedPosition, validateDestination } from "../combat/validateDestination";
 import { everyPoint, type FeatureAction, type FeatureDie, type PlacementTest } from "./featureApplier";
-import { dealDamage, rollDice, straightMoveAllowed, sum, tableDamage, targetRows, type TargetedEffectResult } from "./tableResolution";
+import { addAffliction, dealDamage, healTarget, rollDice, straightMoveAllowed, sum, tableDamage, targetRows, type TargetedEffectResult } from "./tableResolution";
 
 const fail = (message: string): never => {
   throw new Error(message);
@@ -246,15 +253,135 @@ export function applyElementalStrike(
   return { actor: refreshMonkHitGuard(cloneJson(monk)), targets: [targets.get(row.id)!] };
 }
 
-/** The Warrior of Mercy's hands and the Open Hand Technique. */
+const touchConditions = ["Blinded", "Deafened", "Paralyzed", "Poisoned", "Stunned"];
+
+function monkAffliction(key: string, actor: Token, context: RulesContext, newId: () => string, extra: Partial<Affliction> = {}): Affliction {
+  return { id: newId(), key, sourceId: actor.id, until: context.time + 60, ...extra };
+}
+
+/** The Warrior of Mercy's hands and the Open Hand Technique, on one recipient. */
 export function applyMonkHandEffect(
-  _actor: Token,
-  _tokens: Token[],
-  _action: FeatureAction,
-  _context: RulesContext,
-  _die: FeatureDie,
-  _newId: () => string,
-  _canPlace?: PlacementTest,
+  actor: Token,
+  tokens: Token[],
+  action: FeatureAction,
+  context: RulesContext,
+  die: FeatureDie,
+  newId: () => string,
+  canPlace: PlacementTest = everyPoint,
 ): TargetedEffectResult {
-  throw new Error("Choose one recipient and confirm this Monk feature.");
+  const key = action.key as string;
+  const rows = targetRows(action.targets);
+  const hands = (action.monkHands && typeof action.monkHands === "object" ? action.monkHands : undefined) as
+    | { payment?: unknown; condition?: unknown; poison?: unknown; recentDeath?: unknown; technique?: unknown }
+    | undefined;
+  if (!hands || action.confirmed !== true || rows.length !== 1 || actor.hp <= 0 || isIncapacitated(effectiveStatuses(actor)) || actor.resources?.pendingTest) {
+    fail("Choose one recipient and confirm this Monk feature.");
+  }
+  const level = monkLevel(actor);
+  const available = key === "openHand" ? isMonkSubclass(actor, "Warrior of the Open Hand") : isMonkSubclass(actor, "Warrior of Mercy") && (key !== "ultimateMercy" || level >= 17);
+  if (!available) fail("This Monk feature is not available.");
+  const row = rows[0];
+  const original = tokens.find((token) => token.id === row.id);
+  if (!original || original.resources?.cannon !== undefined || original.resources?.bond?.dismissed === true) fail("Choose a creature on the current map.");
+  const reach = Math.max(Math.abs(original!.x - actor.x), Math.abs(original!.y - actor.y)) <= 50;
+  const usesHit = key === "mercyHarm" || key === "openHand";
+  const hit = usesHit ? monkHitRecord(actor, context) : undefined;
+  if (usesHit) {
+    if (!hit || hit.targetId !== row.id || hit.label !== "Unarmed Strike attack" || hit.used.includes(key) || row.id === actor.id) fail("Choose the creature hit by the current Unarmed Strike.");
+    if (hit!.used.length === 0 && !reach) fail("Confirm an Unarmed Strike within reach.");
+  } else if (!reach) fail("Choose a touch recipient within 5 ft.");
+
+  let monk = cloneJson(actor);
+  let cost = 0;
+  let magicAction = false;
+  const payment = hands!.payment;
+  const stamp = turnStamp(context);
+  if (key === "mercyHeal") {
+    if (payment === "focus") {
+      cost = 1;
+      magicAction = true;
+    } else monk = useFlurryHealing(monk, context, payment === "enhanced");
+    if (hands!.condition !== undefined && (level < 6 || typeof hands!.condition !== "string" || !touchConditions.includes(hands!.condition))) {
+      fail("Choose an eligible Physician’s Touch condition.");
+    }
+  } else if (key === "mercyHarm") {
+    const damage = hitDamage(hit!);
+    if (!damage || typeof damage.total !== "number" || damage.total <= 0) fail("Roll the current Unarmed Strike damage, then confirm it dealt damage.");
+    if (actor.resources?.featureTurns?.mercyHarm === stamp) fail("Hand of Harm was already used this turn.");
+    if (payment === "focus") cost = 1;
+    else {
+      const flurry = currentFlurry(monk, context);
+      if (!flurry || hit!.flurryId !== flurry.id || !isMonkSubclass(actor, "Warrior of Mercy", 11)) fail("Free Hand of Harm requires the current Flurry strike.");
+      monk = enhanceFlurry(monk, context, payment === "enhanced");
+      if (!currentFlurry(monk, context)!.enhanced) fail("Use an enhanced Flurry benefit or pay one Focus Point.");
+    }
+    if (hands!.poison === true && level < 6) fail("Physician’s Touch requires Monk level 6.");
+  } else if (key === "ultimateMercy") {
+    if (hands!.recentDeath !== true || original!.combat?.life !== "dead" || original!.hp !== 0 || resourceRemaining(actor, "mercyUltimate") < 1) {
+      fail("Choose a corpse that died within the last 24 hours and an available Ultimate Mercy use.");
+    }
+    cost = 5;
+    magicAction = true;
+  }
+  if (resourceRemaining(monk, "focus") < cost) fail("Not enough Focus Points remain.");
+  const resources = cloneJson(resourceState(monk));
+  resources.spent = { ...resources.spent, focus: (resources.spent.focus ?? 0) + cost };
+  resources.revision += 1;
+  monk = { ...monk, resources };
+  if (magicAction) monk = spendActionPool(monk, context, "action", true);
+
+  const wis = abilityModifier(effectiveAbilities(actor)[4]);
+  let target = row.id === actor.id ? monk : cloneJson(original!);
+  let lastUse = "";
+  if (key === "mercyHeal") {
+    const amount = Math.max(0, sum(rollDice(die, 1, martialArtsDie(actor))) + wis);
+    target = healTarget(target, amount, die, newId);
+    if (typeof hands!.condition === "string") target = removeConditions(target, [hands!.condition]);
+    lastUse = `Hand of Healing: ${amount} healing rolled`;
+  } else if (key === "ultimateMercy") {
+    const amount = Math.max(1, sum(rollDice(die, 4, 10)) + wis);
+    target = applyHealthCommand(target, { type: "revive" }, { dm: true, die, newId });
+    if (amount > 1) target = healTarget(target, amount - 1, die, newId);
+    target = removeConditions(target, touchConditions);
+    monk.resources = { ...monk.resources!, spent: { ...monk.resources!.spent, mercyUltimate: (monk.resources!.spent.mercyUltimate ?? 0) + 1 } };
+    lastUse = `Hand of Ultimate Mercy: ${amount} HP`;
+  } else if (key === "mercyHarm") {
+    const critical = hitDamage(hit!)!.critical === true;
+    const amount = Math.max(0, sum(rollDice(die, critical ? 2 : 1, martialArtsDie(actor))) + wis);
+    target = dealDamage(target, tableDamage(target, amount, { mitigation: row.mitigation }, "Necrotic", false), "Necrotic", die, newId);
+    if (hands!.poison === true && !tokenConditionImmunities(target).includes("Poisoned")) {
+      target = addAffliction(target, monkAffliction("mercyPoison", actor, context, newId, { expiry: endOfNextTurnExpiry(actor, context) }));
+    }
+    monk.resources = { ...monk.resources!, featureTurns: { ...(monk.resources!.featureTurns ?? {}), mercyHarm: stamp } };
+    lastUse = `Hand of Harm: ${amount} Necrotic rolled`;
+  } else {
+    const technique = hands!.technique;
+    const flurry = currentFlurry(actor, context);
+    if (!flurry || hit!.flurryId !== flurry.id || (technique !== "addle" && technique !== "push" && technique !== "topple")) fail("Choose a technique for the current Flurry hit.");
+    if (technique === "addle") target = addAffliction(target, monkAffliction("openHandAddle", actor, context, newId, { expiry: startOfNextTurnExpiry(target, context) }));
+    if (technique === "topple" && row.save === "failed" && !tokenConditionImmunities(target).includes("Prone")) {
+      target = addAffliction(target, monkAffliction("openHandProne", actor, context, newId, { permanent: true }));
+    }
+    if (technique === "push" && row.save === "failed") {
+      const message = "Choose a push directly away from the Monk.";
+      let landing;
+      try {
+        landing = validateDestination(target, row.destination, 15, tokens, canPlace);
+      } catch {
+        fail(message);
+      }
+      if (!straightMoveAllowed(actor, target, landing!, "push")) fail(message);
+      setForcedPosition(target, landing!);
+    }
+    lastUse = `Open Hand Technique: ${technique}`;
+  }
+  if (usesHit) monk = markMonkHitUsed(monk, key, monkHitRecord(monk, context) ?? hit!);
+  monk.resources = { ...monk.resources!, lastUse };
+  if (row.id === actor.id) {
+    monk = { ...target, turn: monk.turn, resources: { ...monk.resources!, afflictions: target.resources?.afflictions } };
+    if (monk.resources!.afflictions === undefined) delete monk.resources!.afflictions;
+    target = monk;
+  }
+  monk = refreshMonkHitGuard(cloneJson(monk));
+  return { actor: monk, targets: [row.id === actor.id ? monk : target] };
 }
