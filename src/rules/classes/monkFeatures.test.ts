@@ -6,7 +6,7 @@ import { markMysticRecovery } from "../character/monkPredicates";
 import { builder } from "../character/testFixtures";
 import { spendAttack } from "../combat/attackSequence";
 import { attackList } from "../combat/attackProfiles";
-import { pendingStrideCreatures, strideSquares } from "../combat/destructiveStride";
+import { pendingStrideCreatures, strideSquares, syncStride } from "../combat/destructiveStride";
 import { moveOnTurn } from "../combat/movement";
 import { contextOf, sceneOf, trackedEncounterOf } from "../combat/testFixtures";
 import { applyClassEffect } from "./classEffects";
@@ -96,6 +96,43 @@ describe("Warrior of the Elements", () => {
     expect(() => applyElementalStrike(again, [again, result.targets[0], b], { key: "destructiveStride", confirmed: true, damageType: "Cold", targets: [{ id: "a" }] }, inCombat, dice(7), counter())).toThrow(
       "Choose creatures passed within 5 ft. during the current Destructive Stride move.",
     );
+  });
+});
+
+describe("Elemental Strike moves and a teleported stride", () => {
+  const elements = (level: number) =>
+    monk(level, "Warrior of the Elements", { resources: { revision: 1, spent: {}, rage: false, activeEffects: { elementalAttunement: { until: 700 } } } });
+  /** The Monk after an Unarmed Strike on "a" that dealt Cold damage. */
+  const afterColdHit = (token: Token): Token => {
+    const copy = structuredClone(token);
+    copy.resources!.monk = { hit: { id: "h1", targetId: "a", label: "Unarmed Strike attack", stamp: "enc-1:1", time: 100, natural: 15, damage: { total: 6, damageType: "Cold", critical: false }, used: [], guard: "" } };
+    const bare = structuredClone(copy);
+    bare.resources!.monk = {};
+    (copy.resources!.monk.hit as { guard: string }).guard = classBindingText(bare);
+    return deepFreeze(copy);
+  };
+  const strike = (actor: Token, target: Token, destination: { x: number; y: number }, movement: string) =>
+    applyElementalStrike(actor, [actor, target], { key: "elementalStrike", confirmed: true, elemental: { movement }, targets: [{ id: "a", save: "failed", destination }] }, inCombat, dice(), counter());
+
+  it("pushes 10 ft straight away, refuses a right angle, and moves once per hit", () => {
+    const actor = afterColdHit(elements(3));
+    const target = deepFreeze(hero("a", 175, 125, { hp: 20, maxHp: 20 }));
+    const pushed = strike(actor, target, { x: 275, y: 125 }, "push");
+    expect([pushed.targets[0].x, pushed.actor.resources!.lastUse]).toEqual([275, "Elemental Strike · push"]);
+    expect(() => strike(actor, target, { x: 175, y: 225 }, "push")).toThrow("Move the creature directly away from the Monk.");
+    expect(() => strike(actor, target, { x: 275, y: 125 }, "pull")).toThrow("Move the creature directly toward the Monk.");
+    expect(() => strike(pushed.actor, pushed.targets[0], { x: 325, y: 125 }, "push")).toThrow("Push or pull once after this strike deals elemental damage.");
+  });
+
+  it("a teleported striding Monk records only the creatures near its arrival", () => {
+    const striding = applyClassEffect(elements(17), focus("wind"), inCombat);
+    const passed = hero("a", 225, 175, { hp: 30, maxHp: 30 });
+    const arrival = hero("b", 425, 175, { hp: 30, maxHp: 30 });
+    const teleported = { ...striding, x: 425, y: 125 };
+    const scene = syncStride(sceneOf("s1", [teleported, passed, arrival], encounter), inCombat, false);
+    expect(pendingStrideCreatures(scene.tokens[0], inCombat)).toEqual(["b"]);
+    const walked = syncStride(sceneOf("s1", [teleported, passed, arrival], encounter), inCombat, true);
+    expect(pendingStrideCreatures(walked.tokens[0], inCombat)).toEqual(["a", "b"]);
   });
 });
 

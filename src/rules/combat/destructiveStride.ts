@@ -77,7 +77,7 @@ export function syncStride(scene: Scene, context: RulesContext, alongPath = true
     const moved = stride.position.x !== token.x || stride.position.y !== token.y || (stride.sceneId !== undefined && stride.sceneId !== scene.id);
     if (moved) {
       changed = true;
-      return recordStridePass(stride.position, token, scene, context, alongPath && stride.sceneId === scene.id);
+      return recordStridePass(stride.position, token, scene, context, alongPath && (stride.sceneId === undefined || stride.sceneId === scene.id));
     }
     if (stride.sceneId === undefined) {
       changed = true;
