@@ -135,6 +135,10 @@ describe("timed class effects", () => {
     const restored = applyClassEffect(seer, { type: "restore", key: "divineForeknowledge", confirmed: true, payment: { pool: "base", level: 6 } }, now);
     expect(restored.resources!.spent.divineForeknowledge).toBe(0);
     expect(restored.sheet!.slots![5].expended).toBe(1);
+    const spentNimbus = character("Paladin", 20, "Oath of Devotion", { sheet: { slots }, resources: { revision: 1, spent: { holyNimbus: 1 }, rage: false } });
+    expect(refusal(() => applyClassEffect(spentNimbus, { type: "restore", key: "holyNimbus", confirmed: true, payment: { pool: "base", level: 6 } }, now))).toBe(
+      "Choose a level 6+ slot to restore the expended use.",
+    );
     expect(refusal(() => applyClassEffect(seer, { type: "restore", key: "divineForeknowledge", confirmed: true, payment: { pool: "base", level: 5 } }, now))).toBe(
       "Choose a level 6+ slot to restore the expended use.",
     );

@@ -262,7 +262,8 @@ function restoreForeknowledge(token: Token, key: string, action: FeatureAction):
   const payment = (action.payment && typeof action.payment === "object" ? action.payment : {}) as Record<string, unknown>;
   const level = payment.level;
   const cost = timedEffectCosts[key];
-  if (action.confirmed !== true || resourceRemaining(token, cost.pool) > 0 || typeof level !== "number" || !Number.isInteger(level) || level < 6 || level > 9) {
+  // Only Divine Foreknowledge comes back with a high slot.
+  if (key !== "divineForeknowledge" || action.confirmed !== true || resourceRemaining(token, cost.pool) > 0 || typeof level !== "number" || !Number.isInteger(level) || level < 6 || level > 9) {
     fail("Choose a level 6+ slot to restore the expended use.");
   }
   const next = cloneJson(token);

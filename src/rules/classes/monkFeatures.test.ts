@@ -202,6 +202,15 @@ describe("Warrior of Mercy", () => {
     );
   });
 
+  it("an enhanced flurry lets every strike heal", () => {
+    const flurried = applyClassEffect(mercy(11), focus("flurry"), inCombat, dice(), counter());
+    const first = applyMonkHandEffect(flurried, [flurried, ally], hands("mercyHeal", "a", { payment: "enhanced" }), inCombat, dice(2), counter());
+    const second = applyMonkHandEffect(first.actor, [first.actor, first.targets[0]], hands("mercyHeal", "a", { payment: "flurry" }), inCombat, dice(3), counter());
+    expect(second.targets[0].hp).toBe(15);
+    expect(second.actor.resources!.spent.mercyFlurry).toBe(1);
+    expect(second.actor.resources!.monk!.flurry).toMatchObject({ remaining: 1, heals: 2, enhanced: true });
+  });
+
   it("Hand of Ultimate Mercy with Wisdom modifier −1 and 4d10 rolling 4 leaves the creature alive at 3 hit points", () => {
     const healer = mercy(17, [10, 10, 10, 10, 8, 10]);
     const corpse = deepFreeze(hero("a", 175, 125, { hp: 0, maxHp: 30, combat: { revision: 1, deathSaves: true, successes: 0, failures: 3, life: "dead", checks: [] } }));
