@@ -220,6 +220,23 @@ describe("Warrior of Mercy", () => {
   });
 });
 
+describe("Open Hand Technique", () => {
+  it("topples a creature hit by a Flurry strike that failed its save, once per hit", () => {
+    const flurried = applyClassEffect(monk(3), focus("flurry"), inCombat, dice(), counter());
+    const flurryId = (flurried.resources!.monk!.flurry as { id: string }).id;
+    const copy = structuredClone(flurried);
+    copy.resources!.monk = { ...copy.resources!.monk!, hit: { id: "h1", targetId: "a", label: "Unarmed Strike attack", stamp: "enc-1:1", time: 100, natural: 15, flurryId, used: [], guard: "" } };
+    const actor = fixGuard(copy);
+    const target = deepFreeze(hero("a", 175, 125, { hp: 20, maxHp: 20 }));
+    const action = (technique: string) => ({ key: "openHand", confirmed: true, targets: [{ id: "a", save: "failed" }], monkHands: { technique } });
+    const toppled = applyMonkHandEffect(actor, [actor, target], action("topple"), inCombat, dice(), counter());
+    expect(toppled.targets[0].resources!.afflictions).toEqual([{ id: "id-1", key: "openHandProne", sourceId: "pc", until: 160, permanent: true }]);
+    expect(toppled.actor.resources!.lastUse).toBe("Open Hand Technique: topple");
+    expect(() => applyMonkHandEffect(toppled.actor, [toppled.actor, toppled.targets[0]], action("addle"), inCombat, dice(), counter())).toThrow("Choose the creature hit by the current Unarmed Strike.");
+    expect(() => applyMonkHandEffect(actor, [actor, target], action("shove"), inCombat, dice(), counter())).toThrow("Choose a technique for the current Flurry hit.");
+  });
+});
+
 describe("push and pull directions", () => {
   const monkAt = { x: 125, y: 125 };
   const target = { x: 175, y: 125 };
