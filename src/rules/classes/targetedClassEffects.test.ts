@@ -80,6 +80,33 @@ describe("common checks", () => {
   });
 });
 
+describe("pools, amounts, target counts and actions of the keys", () => {
+  const palm = { palm: { targetId: "a", targetName: "a", until: 999999 } };
+  // key, actor, action fields, dice, pool, amount, the turn pool spent (or none), one target only
+  const rows: [string, Token, Record<string, unknown>, number[], string, number, "action" | "bonus" | "reaction" | "none", boolean][] = [
+    ["radianceDawn", character("Cleric", 3, "Light Domain"), {}, [1, 1], "clericChannel", 1, "action", false],
+    ["divineSpark", character("Cleric", 2), { mode: "damage", damageType: "Radiant" }, [1], "clericChannel", 1, "action", true],
+    ["turnUndead", character("Cleric", 2), {}, [], "clericChannel", 1, "action", false],
+    ["preserveLife", character("Cleric", 3, "Life Domain"), {}, [], "clericChannel", 1, "action", false],
+    ["landsAid", character("Druid", 3, "Circle of the Land"), {}, [1, 1, 1, 1], "wildShape", 1, "action", false],
+    ["abjureFoes", character("Paladin", 9), {}, [], "paladinChannel", 1, "action", false],
+    ["intimidatingPresence", character("Barbarian", 14, "Path of the Berserker"), {}, [], "intimidatingPresence", 1, "bonus", false],
+    ["elementalBurst", character("Monk", 6, "Warrior of the Elements"), { damageType: "Cold", burstCenter: { x: 175, y: 125 } }, [1, 1, 1], "focus", 2, "action", false],
+    ["healingLight", character("Warlock", 3, "Celestial Patron", {}, [10, 10, 10, 10, 10, 14]), { dice: 2 }, [1, 1], "healingLight", 2, "bonus", true],
+    ["elementalRebuke", character("Paladin", 15, "Oath of the Noble Genies"), { damageType: "Fire", incoming: { amount: 0, damageType: "Slashing", critical: false } }, [1, 1], "elementalRebuke", 1, "reaction", true],
+    ["detonatePalm", character("Monk", 17, "Warrior of the Open Hand", { resources: palm as never }), {}, Array(10).fill(1), "focus", 0, "action", true],
+  ];
+  it.each(rows)("%s spends its pool and its action", (key, actor, extra, values, pool, amount, spent, single) => {
+    const tokens = [actor, creature("a"), creature("b", 225)];
+    const targets = key === "preserveLife" ? [{ id: "a", amount: 1 }] : key === "landsAid" ? [{ id: "a", healing: true }] : [{ id: "a", save: "failed" }];
+    const result = run(actor, tokens, key, targets, extra, dice(...values), inCombat);
+    expect(result.actor.resources!.spent[pool] ?? 0).toBe(amount);
+    const turn = result.actor.turn!;
+    expect({ action: turn.action, bonus: turn.bonus, reaction: turn.reaction }).toEqual({ action: spent !== "action", bonus: spent !== "bonus", reaction: spent !== "reaction" });
+    if (single) expect(refusal(() => run(actor, tokens, key, [{ id: "a" }, { id: "b" }], extra, dice(...values, ...values), inCombat))).toBe("Choose one target.");
+  });
+});
+
 describe("Cleric Channel Divinity", () => {
   it("Divine Spark heals a Life Domain Cleric's maximum without a die", () => {
     const cleric = character("Cleric", 18, "Life Domain", {}, [10, 10, 10, 10, 18, 10]);
