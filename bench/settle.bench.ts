@@ -55,6 +55,45 @@ function withTableState(campaign: Campaign): Campaign {
 const busy = withTableState(moved);
 
 bench({ name: "settle a campaign of 3 scenes and 100 tokens with an active encounter after one token move", runs: 200, run: () => settleCampaign(moved) });
+
+// The same campaign with class features that every settle keeps in agreement: a Light Domain Cleric
+// with Corona of Light and ten chosen enemies, a striding Warrior of the Elements who just moved,
+// and timed effects (Bladesong, Dragon Wings with flight) on five more tokens.
+function classFeatureCampaign(): Campaign {
+  const base = largeCampaign();
+  const first = base.scenes[0];
+  const sheet = (className: string, level: number, subclass: string) => ({
+    speed: 30,
+    level,
+    builder: { version: 1 as const, className, subclass, level, background: "", species: "", lineage: "", size: "Medium", method: "standard" as const, base: [10, 10, 10, 10, 14, 10], boosts: [0, 0, 0, 0, 0, 0], advancements: [], classSkills: [], extraSkills: [], expertise: [], languages: [], originFeat: "", lineageAbility: 3, choices: {}, cantrips: [], prepared: [], spellbook: [], equipment: "pack" as const, backgroundEquipment: "pack" as const, fighterLoadout: "melee" as const, masteries: [] },
+  });
+  const enemies = first.tokens.slice(10, 20).map((token) => token.id);
+  const tokens = first.tokens.map((token, i): Token => {
+    const resources = token.resources ?? { revision: 0, spent: {}, rage: false };
+    if (i === 0) {
+      const stride = { stamp: "enc:5", until: 6, position: { x: token.x, y: token.y }, seen: [] };
+      return { ...token, sheet: sheet("Monk", 17, "Warrior of the Elements"), resources: { ...resources, activeEffects: { elementalAttunement: { until: 600 } }, monk: { stride } } };
+    }
+    if (i === 25) return { ...token, sheet: sheet("Cleric", 17, "Light Domain"), resources: { ...resources, activeEffects: { coronaLight: { until: 60 } }, cleric: { coronaEnemies: enemies } } };
+    if (i >= 26 && i < 31) {
+      const effects: Record<string, { until: number }> = i % 2 === 0 ? { bladesong: { until: 60 } } : { dragonWings: { until: 3600 } };
+      return { ...token, sheet: sheet(i % 2 === 0 ? "Wizard" : "Sorcerer", 14, i % 2 === 0 ? "Bladesinger" : "Draconic Sorcery"), resources: { ...resources, activeEffects: effects, travel: i % 2 === 0 ? undefined : "fly" } };
+    }
+    return token;
+  });
+  return settleCampaign({ ...base, scenes: [{ ...first, tokens }, ...base.scenes.slice(1)] }).campaign;
+}
+
+const featured = classFeatureCampaign();
+const featuredScene = featured.scenes[0];
+const monk = moveOnTurn(featuredScene.tokens[0], campaignRulesContext(featured), featuredScene, featuredScene.tokens[0].x + 100, featuredScene.tokens[0].y + 100);
+const monkMoved: Campaign = { ...featured, scenes: [{ ...featuredScene, tokens: [monk, ...featuredScene.tokens.slice(1)] }, ...featured.scenes.slice(1)] };
+
+bench({
+  name: "settle the same campaign with a Corona of Light Cleric and its enemies, a striding Monk who moved and timed effects",
+  runs: 200,
+  run: () => settleCampaign(monkMoved),
+});
 bench({ name: "settle the same campaign with a mounted rider, a grappled and a swallowed creature and a waiting teleport", runs: 200, run: () => settleCampaign(busy) });
 
 // Linked effects, wards and rule areas: one source on the third scene keeps 30 effects on 20 creatures

@@ -9,7 +9,7 @@ import { rewriteTurnStamps } from "./ambush";
 import { championTurnStart } from "../character/championFeatures";
 import { applyFrightfulAuraSave, applyHolyNimbusDamage, syncAuraInfluence } from "./classFeatureSteps";
 import { applyEncounterTurnChange } from "./encounterTurnChange";
-import { healElderChampion } from "./laterSteps";
+import { healElderChampion } from "./elderChampion";
 import { tickLinkedEffects } from "./linkedEffects";
 import { normalizeToken } from "./normalizeToken";
 import { putTokensBack, settleCampaign, worldTokens } from "./settleCampaign";

@@ -11,7 +11,7 @@ import { cloneJson, ownEntry } from "../../campaign/json";
 import { effectiveAbilities } from "../character/derivedValues";
 import { characterSnapshot } from "../character/expectedState";
 import { recoverMagic } from "../character/recoverMagic";
-import { markMysticRecovery } from "./classFeatureSteps";
+import { markMysticRecovery } from "../character/monkPredicates";
 import { addUnconsciousProne } from "./conditionRules";
 import { hitDicePool } from "./hitDice";
 import { normalizeLifeState } from "./lifeState";

@@ -64,8 +64,27 @@ describe("settleCampaign", () => {
     expect(context.encounter).toMatchObject({ id: "enc-1", status: "active", tracking: true, serial: 4, currentId: "b", participants: [{ tokenId: "a" }, { tokenId: "b" }] });
   });
 
-  // Generated campaigns: tokens with or without conditions, stale turn records and resources, on
-  // scenes with or without an encounter in any state.
+  // Class-feature state the settle pass keeps in agreement: a Corona of Light Cleric and its chosen
+  // enemies, a striding Monk whose stride is current or stale, and timed effects running or lapsed.
+  type ClassFeatureState = "none" | "corona" | "stride" | "staleStride" | "timed" | "lapsed";
+  const withClassFeature = (token: Token, feature: ClassFeatureState): Token => {
+    const enemies = Array.from({ length: 12 }, (_, i) => `t${i}`);
+    if (feature === "corona") {
+      return { ...token, sheet: builtSheet(builder("Cleric", 17, { subclass: "Light Domain" })), resources: resources({ activeEffects: { coronaLight: { until: 60 } }, cleric: { coronaEnemies: enemies } }) };
+    }
+    if (feature === "stride" || feature === "staleStride") {
+      const stride = { stamp: feature === "stride" ? "time:0" : "enc-1:9", until: 6, position: { x: 75, y: 25 }, seen: [] };
+      return { ...token, sheet: builtSheet(builder("Monk", 17, { subclass: "Warrior of the Elements" })), resources: resources({ activeEffects: { elementalAttunement: { until: 600 } }, monk: { stride } }) };
+    }
+    if (feature === "timed" || feature === "lapsed") {
+      const until = feature === "timed" ? 3600 : 0;
+      return { ...token, sheet: builtSheet(builder("Sorcerer", 14, { subclass: "Draconic Sorcery" })), resources: resources({ activeEffects: { dragonWings: { until } }, travel: "fly" }) };
+    }
+    return token;
+  };
+
+  // Generated campaigns: tokens with or without conditions, stale turn records, resources and
+  // class-feature state, on scenes with or without an encounter in any state.
   const conditionName = fc.constantFrom<ConditionName>("Prone", "Unconscious", "Grappled", "Poisoned", "Exhaustion");
   const tokenArb = (id: string) =>
     fc.record({
@@ -73,11 +92,12 @@ describe("settleCampaign", () => {
       staleTurn: fc.option(fc.integer({ min: 0, max: 5 }), { nil: undefined }),
       hp: fc.integer({ min: 0, max: 10 }),
       geniusMove: fc.boolean(),
-    }).map(({ conditions, staleTurn, hp, geniusMove }): Token => {
-      let token = creature(id, 25, 25, { hp });
+      feature: fc.constantFrom<ClassFeatureState>("none", "corona", "stride", "staleStride", "timed", "lapsed"),
+    }).map(({ conditions, staleTurn, hp, geniusMove, feature }): Token => {
+      let token = withClassFeature(creature(id, 25, 25, { hp }), feature);
       if (conditions.length > 0) token = withConditions(token, ...conditions.map((c) => condition(c.name, c.derived ? { automatic: "class-effect" } : {})));
       if (staleTurn !== undefined) token.turn = { encounterId: "enc-1", revision: 3, started: staleTurn, observed: staleTurn, action: false, bonus: true, reaction: false, surge: 0, surgeUsed: false, deathRolled: false, attacks: 0, movement: 10, dashes: 0, dodge: false, disengage: false };
-      if (geniusMove) token.resources = resources({ geniusMove: { time: 0, serial: 9 } });
+      if (geniusMove) token.resources = { ...(token.resources ?? resources()), geniusMove: { time: 0, serial: 9 } };
       return token;
     });
   const campaignArb = fc
