@@ -1,3 +1,4 @@
+import { defaultAreaColor } from "./spellAreaTemplate";
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { gridSize, sceneHeight, sceneWidth, snapToGrid, type MapPoint } from "../campaign/grid";
 import { cloneJson } from "../campaign/json";
@@ -87,7 +88,6 @@ export interface MapAreaTools {
 }
 
 export const defaultAreaSettings: AreaGeometry = { shape: "circle", x: 600, y: 400, size: 15, width: 5, angle: 0 };
-export const defaultAreaColor = "#a5e8fa";
 const rulerLife = 5_000;
 const failureLine = "Not saved. Retry or discard your change.";
 const moveThreshold = 3;

@@ -1,3 +1,4 @@
+import { prependActivity as prependToLog } from "../campaign/activityEntry";
 import type { ActivityEntry } from "../campaign/activityEntry";
 import { rollActivityEntries } from "../campaign/rollActivity";
 import type { Workspace } from "../campaign/workspace";
@@ -7,9 +8,6 @@ export interface DieRecord {
   sides: number;
   value: number;
 }
-
-/** Most entries the activity log keeps. */
-export const maxActivityEntries = 100;
 
 /**
  * The activity entry the dice rolled during a change leave: the rolling token's roll, or one
@@ -28,5 +26,5 @@ export function recordedDiceActivity(previous: Workspace | undefined, current: W
 /** The workspace with entries put in front of its activity log, the newest 100 kept. */
 export function prependActivity(workspace: Workspace, entries: readonly ActivityEntry[]): Workspace {
   if (entries.length === 0) return workspace;
-  return { ...workspace, activity: [...entries, ...workspace.activity].slice(0, maxActivityEntries) };
+  return { ...workspace, activity: prependToLog(workspace.activity, entries) };
 }

@@ -62,11 +62,8 @@ export function alchemicalSavantBonus(token: Creature): number {
   return Math.max(1, abilityModifier(effectiveAbilities(token)[3]));
 }
 
-/** A Cartographer of Artificer level 5 or more concentrating on Faerie Fire keeps it through damage. */
-export function keepsFaerieFireConcentration(token: Creature): boolean {
-  const record = artificer(token);
-  return record !== undefined && record.level >= 5 && hasSubclass(record, "Cartographer") && token.statuses?.concentration?.label === "Faerie Fire";
-}
+// Its home is with the other subclass predicates; named here too beside the spell bonuses it goes with.
+export { keepsFaerieFireConcentration } from "./predicates";
 
 const signed = (value: number): string => (value >= 0 ? `+${value}` : `${value}`);
 
