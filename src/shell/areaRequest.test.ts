@@ -12,14 +12,14 @@ const pending = (extra: object = {}): Encounter =>
     currentId: null,
     round: 2,
     status: "active",
-    lair: { event: { name: "Volcanic Eruption".repeat(6), initiative: 20, details: "", area: { shape: "circle", size: 20, width: 5 } }, pending: { round: 2 }, ...extra },
-  }) as Encounter;
+    lair: { event: { name: "Volcanic Eruption".repeat(6), initiative: 20, details: "", area: { shape: "circle", size: 20 } }, pending: { round: 2 }, ...extra },
+  }) as unknown as Encounter;
 
 describe("Lair Event areas", () => {
   it("are requested at the map's centre with the event's name cut to 80 characters", () => {
     const request = lairAreaRequest("r1", "scope", pending())!;
     expect(request).toMatchObject({ id: "r1", scope: "scope", sheet: false, color: "#d3a7f3", lairEncounterId: "fight", lairRound: 2 });
-    expect(request.geometry).toEqual({ shape: "circle", width: 5, x: 600, y: 400, size: 20, angle: 0 });
+    expect(request.geometry).toEqual({ shape: "circle", x: 600, y: 400, size: 20, angle: 0 });
     expect(request.title).toHaveLength(80);
   });
 
