@@ -1,8 +1,9 @@
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import type { Campaign } from "../campaign/campaign";
 import type { Scene } from "../campaign/scene";
 import { PackagePlus } from "lucide-react";
-import { isPlayerCharacter, type Token } from "../campaign/token";
+import { tokenDisplayName } from "../campaign/displayNames";
+import { isPlayerCharacter, isPlayerLike, type Token } from "../campaign/token";
 import { IconButton } from "./IconButton";
 
 /** Inputs the table view receives from the App. */
@@ -57,8 +58,26 @@ export function CampaignSlot({
 }
 
 /** The character column's content until the inspector is mounted here; a player character offers "Add to Inventory". */
-export function CharacterSlot({ tokens, selectedId, onAddInventory }: TableSlotProps & { onAddInventory?: (tokenId: string) => void }) {
+export function CharacterSlot({
+  tokens,
+  scene,
+  selectedId,
+  onAddInventory,
+  onFullRestore,
+  onAssignStatBlock,
+}: TableSlotProps & { onAddInventory?: (tokenId: string) => void; onFullRestore?: () => Promise<boolean> | boolean; onAssignStatBlock?: (tokenId: string) => void }) {
   const selected = tokens.find((token) => token.id === selectedId);
+  const [restoring, setRestoring] = useState(false);
+  const unassigned = selected !== undefined && !selected.monsterId && !selected.sheet && !isPlayerLike(selected) && selected.revealedStat === undefined;
+  const restore = async () => {
+    if (!onFullRestore || restoring) return;
+    setRestoring(true);
+    try {
+      await onFullRestore();
+    } finally {
+      setRestoring(false);
+    }
+  };
   return (
     <div className="slot-placeholder" data-slot="character">
       <h3>{selected ? selected.name : "No character selected"}</h3>
@@ -70,6 +89,19 @@ export function CharacterSlot({ tokens, selectedId, onAddInventory }: TableSlotP
             <PackagePlus size={16} aria-hidden="true" />
           </IconButton>
         </div>
+      ) : null}
+      {selected && unassigned && onAssignStatBlock ? (
+        <div className="slot-stat-block">
+          <p className="muted">No stat block is assigned to {tokenDisplayName(selected, scene)}.</p>
+          <button type="button" className="text-button" onClick={() => onAssignStatBlock(selected.id)}>
+            Assign Stat Block
+          </button>
+        </div>
+      ) : null}
+      {selected && onFullRestore ? (
+        <button type="button" className="text-button" disabled={restoring} aria-busy={restoring || undefined} onClick={() => void restore()}>
+          Full Restore
+        </button>
       ) : null}
     </div>
   );

@@ -4,7 +4,7 @@ import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
 import { selectUploadedAssetsMessage } from "../../campaign/assetLibrary";
 import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
 import { currentTable } from "../localActionFrame";
-import { clearActivity, deleteAssets, restoreDefaultAssets, revealActivity, rollParticipantInitiative, setCampaignRules, setTokenControl, stepPropLayer } from "./appHandlers";
+import { clearActivity, deleteAssets, fullRestoreSelected, restoreDefaultAssets, revealActivity, rollParticipantInitiative, setCampaignRules, setTokenControl, stepPropLayer } from "./appHandlers";
 
 const withTwoProps = (): Workspace => {
   const w = sampleWorkspace();
@@ -74,5 +74,37 @@ describe("rollParticipantInitiative", () => {
     expect(await rollParticipantInitiative(kit.context, "mira")).toBe(false);
     release(true);
     expect(await first).toBe(true);
+  });
+});
+
+describe("fullRestoreSelected", () => {
+  // A goblin with a stat block, beaten to 0 hit points.
+  const beaten = (): Workspace => {
+    const w = sampleWorkspace();
+    const scene = w.campaigns[0].scenes[0];
+    const goblin = (t: (typeof scene.tokens)[number]) => ({ ...t, monsterId: "Monsters:goblin-warrior", hp: 0, maxHp: 10, sheet: { speed: 30 } as never });
+    return deepFreeze({ ...w, campaigns: [{ ...w.campaigns[0], scenes: [{ ...scene, tokens: scene.tokens.map((t) => (t.id === "scout" ? goblin(t) : t)) }] }] });
+  };
+
+  it("locally brings the creature back to full and says so; never a character, one assigned to a player, or in Player View", () => {
+    const kit = tableKit(beaten());
+    expect(fullRestoreSelected(kit.context, "mira")).toBe(false);
+    expect(fullRestoreSelected(tableKit(beaten(), { playerView: true }).context, "scout")).toBe(false);
+    const assigned = tableKit(deepFreeze({ ...beaten(), campaigns: [{ ...beaten().campaigns[0], tokenControl: { scout: { userId: "u1", kind: "companion" as const } } }] }));
+    expect(fullRestoreSelected(assigned.context, "scout")).toBe(false);
+    expect(fullRestoreSelected(kit.context, "scout")).toBe(true);
+    expect(currentTable(kit.current())!.scene.tokens.find((t) => t.id === "scout")).toMatchObject({ hp: 10, combat: { life: "alive" } });
+    expect(kit.notices).toEqual(["Goblin Scout fully restored."]);
+  });
+
+  it("online sends token:full-restore with the server's restore capability, never for a token someone controls", async () => {
+    const start = beaten();
+    const kit = tableKit(start, { snapshot: snapshotOf(start), capabilities: ["encounter-restore-v1"] });
+    expect(await fullRestoreSelected(kit.context, "scout")).toBe(true);
+    expect(kit.sent).toEqual([{ type: "token:full-restore", tokenId: "scout", revision: 5 }]);
+    expect(await fullRestoreSelected(tableKit(start, { snapshot: snapshotOf(start) }).context, "scout")).toBe(false);
+    const controlled = tableKit(start, { snapshot: snapshotOf(start, "dm", { controllers: { scout: "p1" } }), capabilities: ["encounter-restore-v1"] });
+    expect(await fullRestoreSelected(controlled.context, "scout")).toBe(false);
+    expect(kit.current()).toBe(start);
   });
 });

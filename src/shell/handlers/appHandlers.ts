@@ -9,7 +9,9 @@ import { isDragonCutout } from "../../campaign/starterCatalog";
 import { duplicateToken } from "../../campaign/tokenCopies";
 import { missingDefaultAssets } from "../../campaign/workspace";
 import { applyLegendaryUse, type LegendaryAction } from "../../hub/model/legendary";
-import { currentTable, withActiveCampaign } from "../localActionFrame";
+import { currentTable, replaceTokenLocally, withActiveCampaign } from "../localActionFrame";
+import { canFullRestore, fullyRestore } from "../../rules/combat/partyRests";
+import { campaignRulesContext } from "../../rules/combat/rulesContext";
 import { runEncounterAction } from "./encounterHandlers";
 import { applyToCharacterLocally, saveCharacter, stashToken } from "./characterHandlers";
 import { applyPortraitCrop, type PortraitFraming } from "../../map/model/applyPortraitCrop";
@@ -181,6 +183,31 @@ export function rosterTokenAction(context: TableHandlerContext, tokenId: string,
   const copy = duplicateToken(token, context.frame.createId(), view.scene);
   context.editScene({ ...view.scene, tokens: [...view.scene.tokens, copy] });
   context.select(copy.id);
+  return true;
+}
+
+/**
+ * The DM's full restore of the selected creature: outside Player View, for a monster token that
+ * `canFullRestore` and that no one controls online (where the server must restore encounters).
+ */
+export function fullRestoreSelected(context: TableHandlerContext, tokenId: string): Promise<boolean> | boolean {
+  if (!context.role().dmLike || context.playerView()) return false;
+  const view = context.view();
+  const token = view.allTokens.find((t) => t.id === tokenId);
+  if (!token || !canFullRestore(token, view.campaign.tokenControl)) return false;
+  if (isOnline(context)) {
+    if (Object.hasOwn(view.controllers, tokenId) || !serverHas(context, "encounter-restore-v1")) return false;
+    return context.session.command({ type: "token:full-restore", tokenId, revision: context.session.held()!.revision });
+  }
+  let restored: Token;
+  try {
+    restored = fullyRestore(token, campaignRulesContext(view.campaign));
+  } catch (error) {
+    context.frame.showNotice(failureText(error, "The creature could not be restored."));
+    return false;
+  }
+  replaceTokenLocally(context.frame, restored);
+  context.frame.showNotice(`${token.name} fully restored.`);
   return true;
 }
 
