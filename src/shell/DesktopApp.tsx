@@ -84,7 +84,8 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const capabilities = session.connection.capabilities;
   const role = playRole(snapshot, session.connected, capabilities);
   const table = tableView(workspace, snapshot, viewedScene);
-  const undo = useLocalUndo(workspace, latest, replaceWorkspace, showNotice, playerView);
+  const undoConnection = JSON.stringify([session.connection.url, typeof session.connection.user?.id === "string" ? session.connection.user.id : ""]);
+  const undo = useLocalUndo(workspace, latest, replaceWorkspace, showNotice, playerView, undoConnection);
   const updateTable = useCallback((change: (current: Workspace) => Workspace) => updateWorkspace((current) => (current ? change(current) : current)), [updateWorkspace]);
   const recordingDie = useRecordedDice(workspace, updateTable);
   const campaignOpen = table.campaignOpen;
