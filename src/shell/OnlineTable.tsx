@@ -18,6 +18,8 @@ import type { Session } from "./useSession";
 import type { TableHandlers } from "./useTableHandlers";
 import { perspectiveRequest, perspectiveScreen, type PerspectiveScreen, type PlayRole, type TableView, type ViewedScene } from "./viewModel";
 import { settleCampaign } from "../rules/combat/settleCampaign";
+import { lairEventTargets } from "../rules/combat/lairEventTargets";
+import { tokenDisplayName } from "../campaign/displayNames";
 
 /** What the App reads of the online table on each display. */
 export interface OnlineTableState {
@@ -48,6 +50,8 @@ export interface OnlineTableState {
   requestLairArea: () => void;
   /** An area of the current encounter is on the map. */
   lairAreaPlaced: boolean;
+  /** Who the pending Lair Event can affect, by their names on the scene. */
+  lairTargets: { id: string; name: string; party: boolean }[];
 }
 
 /** A player's lair save request, as the snapshot carries it. */
@@ -220,6 +224,15 @@ export function useOnlineTable(input: {
     }));
   }, [candidateKey]); // eslint-disable-line react-hooks/exhaustive-deps
 
+  const lairUser = held ? held.user.id : "local";
+  const lairTargets = useMemo(
+    () =>
+      lairOpenKey(lairWindow, currentKey, lairFlag)
+        ? lairEventTargets(table.campaign, table.scene, table.controllers, lairUser).map((target) => ({ id: target.token.id, name: tokenDisplayName(target.token, table.scene), party: target.party }))
+        : [],
+    [lairWindow, currentKey, lairFlag, table.campaign, table.scene, table.controllers, lairUser],
+  );
+
   const lairRequest = role.player && !playerView && view === "table" && held && isRecord(held.lairRequest) ? (held.lairRequest as unknown as LairRequest) : undefined;
 
   return {
@@ -235,7 +248,7 @@ export function useOnlineTable(input: {
     panelCampaign,
     lairInitiative,
     lairKey: lairWindow,
-    lairOpen: lairWindow !== "" && lairWindow === currentKey && lairFlag,
+    lairOpen: lairOpenKey(lairWindow, currentKey, lairFlag),
     openLair,
     closeLair,
     lairRequest,
@@ -245,8 +258,12 @@ export function useOnlineTable(input: {
     consumeAreaRequest: () => setAreaRequest(undefined),
     requestLairArea,
     lairAreaPlaced,
+    lairTargets,
   };
 }
+
+/** The Lair Event window shows while its key is the current lair key and the lair flag is on. */
+const lairOpenKey = (windowKey: string, currentKey: string, lairFlag: boolean): boolean => windowKey !== "" && windowKey === currentKey && lairFlag;
 
 /** The campaign with one encounter tracked and settled, unless a scene of it is tracked meanwhile. */
 function trackEncounter(campaign: Campaign, sceneId: string, encounterId: string): Campaign {
@@ -293,7 +310,7 @@ export function OnlineTable({
           onClose={online.closeLair}
           onAction={(action) => handlers.runEncounterAction({ type: "lair:set", ...(action.event ? { event: action.event } : {}) })}
           onResolve={(action) => handlers.runLairAction(action)}
-          targets={[]}
+          targets={online.lairTargets}
           onArea={online.requestLairArea}
           placingArea={online.areaRequest?.lairEncounterId === encounter.id}
           areaPlaced={online.lairAreaPlaced}
