@@ -4,7 +4,7 @@ import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
 import { selectUploadedAssetsMessage } from "../../campaign/assetLibrary";
 import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
 import { currentTable } from "../localActionFrame";
-import { clearActivity, deleteAssets, fullRestoreSelected, restoreDefaultAssets, revealActivity, rollParticipantInitiative, setCampaignRules, setTokenControl, stepPropLayer } from "./appHandlers";
+import { clearActivity, deleteAssets, endTurn, fullRestoreSelected, restoreDefaultAssets, revealActivity, rollParticipantInitiative, setCampaignRules, setTokenControl, stepPropLayer } from "./appHandlers";
 
 const withTwoProps = (): Workspace => {
   const w = sampleWorkspace();
@@ -106,5 +106,53 @@ describe("fullRestoreSelected", () => {
     const controlled = tableKit(start, { snapshot: snapshotOf(start, "dm", { controllers: { scout: "p1" } }), capabilities: ["encounter-restore-v1"] });
     expect(await fullRestoreSelected(controlled.context, "scout")).toBe(false);
     expect(kit.current()).toBe(start);
+  });
+});
+
+describe("endTurn", () => {
+  const running = (): Workspace => {
+    const w = sampleWorkspace();
+    const scene = w.campaigns[0].scenes[0];
+    const encounter = {
+      id: "fight",
+      name: "Combat",
+      participants: [
+        { tokenId: "mira", name: "Mira", hidden: false, total: 18 },
+        { tokenId: "scout", name: "Goblin Scout", hidden: false, total: 9 },
+      ],
+      order: ["mira", "scout"],
+      currentId: "mira",
+      round: 1,
+      status: "active" as const,
+      serial: 3,
+    };
+    return deepFreeze({ ...w, campaigns: [{ ...w.campaigns[0], scenes: [{ ...scene, encounter }] }] });
+  };
+
+  it("locally passes the turn on; a turn that moved on meanwhile is refused as changed", async () => {
+    const kit = tableKit(running());
+    expect(await endTurn(kit.context, "scout")).toBe(false);
+    expect(await endTurn(kit.context, "mira")).toBe(true);
+    expect(currentTable(kit.current())!.scene.encounter?.currentId).toBe("scout");
+    // The banner still shows Mira's turn at serial 3; the encounter has moved on to serial 4.
+    const start = running();
+    const table = currentTable(start)!;
+    const newer = deepFreeze({ ...start, campaigns: [{ ...table.campaign, scenes: [{ ...table.scene, encounter: { ...table.scene.encounter!, serial: 4 } }] }] });
+    const moved = tableKit(newer);
+    moved.context.view = () => tableKit(start).context.view();
+    expect(await endTurn(moved.context, "mira")).toBe(false);
+    expect(moved.notices).toEqual(["Turn changed. Review initiative."]);
+  });
+
+  it("online a refusal reads as a changed turn; a failure asks to try again", async () => {
+    const start = running();
+    const refused = tableKit(start, { snapshot: snapshotOf(start), answer: () => "Not your turn." });
+    expect(await endTurn(refused.context, "mira")).toBe(false);
+    expect(refused.sent).toMatchObject([{ type: "encounter", sceneId: "gatehouse", encounterId: "fight", action: { type: "end-turn", tokenId: "mira", expectedSerial: 3, expectedRound: 1 } }]);
+    expect(refused.notices.at(-1)).toBe("Turn changed. Review initiative.");
+    const broken = tableKit(start, { snapshot: snapshotOf(start) });
+    broken.context.session.command = () => Promise.reject(new Error("socket closed"));
+    expect(await endTurn(broken.context, "mira")).toBe(false);
+    expect(broken.notices).toEqual(["Turn not ended. Try again."]);
   });
 });

@@ -12,7 +12,8 @@ import { applyLegendaryUse, type LegendaryAction } from "../../hub/model/legenda
 import { currentTable, replaceTokenLocally, withActiveCampaign } from "../localActionFrame";
 import { canFullRestore, fullyRestore } from "../../rules/combat/partyRests";
 import { campaignRulesContext } from "../../rules/combat/rulesContext";
-import { runEncounterAction } from "./encounterHandlers";
+import { applyEncounterLocally, runEncounterAction, turnChangedMessage, turnNotEndedMessage } from "./encounterHandlers";
+import type { Workspace } from "../../campaign/workspace";
 import { applyToCharacterLocally, saveCharacter, stashToken } from "./characterHandlers";
 import { applyPortraitCrop, type PortraitFraming } from "../../map/model/applyPortraitCrop";
 import { setAdvancementTarget } from "../../creator/model/levelAdvancement";
@@ -216,8 +217,27 @@ export async function endTurn(context: TableHandlerContext, tokenId: string): Pr
   const encounter = context.view().scene.encounter;
   if (!encounter || encounter.currentId !== tokenId || ending.has(context)) return false;
   ending.add(context);
+  const action = { type: "end-turn" as const, tokenId, expectedSerial: encounter.serial ?? 1, expectedRound: encounter.round };
   try {
-    return await runEncounterAction(context, { type: "end-turn", tokenId, expectedSerial: encounter.serial ?? 1, expectedRound: encounter.round });
+    if (!isOnline(context)) {
+      const { frame } = context;
+      // Any refusal of the turn rules means the order moved on since the banner showed it.
+      const ended = (workspace: Workspace) => {
+        try {
+          return applyEncounterLocally(workspace, action, frame.recordingDie, frame.createId);
+        } catch {
+          throw new Error(turnChangedMessage);
+        }
+      };
+      return writeLatest(context, ended, turnNotEndedMessage);
+    }
+    const done = await runEncounterAction(context, action);
+    // While reconnecting the hook's own sentence says why nothing was sent.
+    if (!done && context.session.connected()) context.frame.showNotice(turnChangedMessage);
+    return done;
+  } catch {
+    context.frame.showNotice(turnNotEndedMessage);
+    return false;
   } finally {
     ending.delete(context);
   }
