@@ -1,7 +1,6 @@
 import type { Campaign } from "../campaign/campaign";
 import { createId, rollDie, type DieSource } from "../campaign/randomSource";
 import type { Scene } from "../campaign/scene";
-import type { Token } from "../campaign/token";
 import type { Workspace } from "../campaign/workspace";
 import { replaceSceneLocally, type SceneEditReason } from "./replaceSceneLocally";
 
@@ -35,19 +34,6 @@ export function withActiveCampaign(workspace: Workspace, change: (campaign: Camp
 /** The local scene edit path: the edited scene written into the active campaign. */
 export function editSceneLocally(frame: LocalActionFrame, scene: Scene, reason?: SceneEditReason): void {
   frame.updateWorkspace((workspace) => withActiveCampaign(workspace, (campaign) => replaceSceneLocally(campaign, scene, reason, frame.recordingDie)));
-}
-
-/** The campaign with every copy of the token (its roster entry and its place on every scene) replaced by it. */
-export function withTokenEverywhere(campaign: Campaign, token: Token): Campaign {
-  const swap = (tokens: Token[]): Token[] => (tokens.some((t) => t.id === token.id) ? tokens.map((t) => (t.id === token.id ? token : t)) : tokens);
-  const out: Campaign = { ...campaign, scenes: campaign.scenes.map((s) => (s.tokens.some((t) => t.id === token.id) ? { ...s, tokens: swap(s.tokens) } : s)) };
-  if (campaign.characters) out.characters = swap(campaign.characters);
-  return out;
-}
-
-/** Writes a token in place of every token of its id in the active campaign, through the one setter. */
-export function replaceTokenLocally(frame: LocalActionFrame, token: Token): void {
-  frame.updateWorkspace((workspace) => withActiveCampaign(workspace, (campaign) => withTokenEverywhere(campaign, token)));
 }
 
 /** A recording die over the fair die: every roll is appended to `recorded`. */

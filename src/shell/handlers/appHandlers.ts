@@ -9,7 +9,8 @@ import { isDragonCutout } from "../../campaign/starterCatalog";
 import { duplicateToken } from "../../campaign/tokenCopies";
 import { missingDefaultAssets } from "../../campaign/workspace";
 import { applyLegendaryUse, type LegendaryAction } from "../../hub/model/legendary";
-import { currentTable, replaceTokenLocally, withActiveCampaign } from "../localActionFrame";
+import { currentTable, withActiveCampaign } from "../localActionFrame";
+import { replaceTokenLocally } from "../replaceTokenLocally";
 import { canFullRestore, fullyRestore } from "../../rules/combat/partyRests";
 import { campaignRulesContext } from "../../rules/combat/rulesContext";
 import { applyEncounterLocally, runEncounterAction, turnChangedMessage, turnNotEndedMessage } from "./encounterHandlers";
@@ -207,7 +208,7 @@ export function fullRestoreSelected(context: TableHandlerContext, tokenId: strin
     context.frame.showNotice(failureText(error, "The creature could not be restored."));
     return false;
   }
-  replaceTokenLocally(context.frame, restored);
+  context.frame.updateWorkspace((workspace) => withActiveCampaign(workspace, (campaign) => replaceTokenLocally(campaign, restored)));
   context.frame.showNotice(`${token.name} fully restored.`);
   return true;
 }

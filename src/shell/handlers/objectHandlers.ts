@@ -8,7 +8,8 @@ import { moveWithDragged } from "../../rules/combat/movement";
 import { campaignRulesContext } from "../../rules/combat/rulesContext";
 import { monsterEntry } from "../../rules/content/statBlockLookup";
 import { applyStatBlock, assignStatBlocks } from "../../rules/character/statBlocks";
-import { currentTable, replaceTokenLocally, withActiveCampaign, withTokenEverywhere } from "../localActionFrame";
+import { currentTable, withActiveCampaign } from "../localActionFrame";
+import { replaceTokenLocally } from "../replaceTokenLocally";
 import { replaceSceneLocally } from "../replaceSceneLocally";
 import { snapshotFields } from "../snapshotFields";
 import { failureText, isOnline, sendForSnapshot, serverHas, type TableHandlerContext } from "./tableHandlerContext";
@@ -198,7 +199,7 @@ export async function assignStatBlock(context: TableHandlerContext, tokenIds: st
     context.frame.showNotice(failureText(error, statBlockFailedMessage));
     return false;
   }
-  replaceTokenLocally(context.frame, assigned);
+  context.frame.updateWorkspace((workspace) => withActiveCampaign(workspace, (campaign) => replaceTokenLocally(campaign, assigned)));
   return true;
 }
 
@@ -230,7 +231,7 @@ async function assignStatBlockGroup(context: TableHandlerContext, ids: string[],
     // The picker names tokens of one scene: when that scene is gone nothing is written.
     const table = currentTable(workspace);
     if (!table || table.campaign.id !== campaignId || table.scene.id !== sceneId) return workspace;
-    return withActiveCampaign(workspace, (c) => changed.reduce(withTokenEverywhere, c));
+    return withActiveCampaign(workspace, (c) => changed.reduce(replaceTokenLocally, c));
   });
   return true;
 }
