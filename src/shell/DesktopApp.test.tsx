@@ -151,4 +151,31 @@ describe("DesktopApp", () => {
     fireEvent.click(screen.getByRole("button", { name: "Assign Stat Block" }));
     expect(screen.getByRole("dialog", { name: "Assign Stat Block" })).toBeTruthy();
   });
+
+  it("the scene dialogs: a new scene drops the plane Material and becomes the one shown; a blank name cannot be submitted; renaming keeps a plane", async () => {
+    const saved: Workspace[] = [];
+    render(<DesktopApp onStartupReady={() => undefined} load={async () => sampleWorkspace()} save={async (workspace) => void saved.push(workspace)} />);
+    await flush();
+    fireEvent.click(screen.getByRole("button", { name: "New Scene" }));
+    const dialog = screen.getByRole("dialog", { name: "New Scene" });
+    expect((screen.getByLabelText("Scene plane") as HTMLInputElement).value).toBe("Material");
+    fireEvent.change(screen.getByLabelText("Scene name"), { target: { value: "   " } });
+    expect((screen.getByRole("button", { name: "Create scene" }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.change(screen.getByLabelText("Scene name"), { target: { value: " The Drowned Vault " } });
+    fireEvent.submit(dialog.querySelector("form")!);
+    await flush();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    const created = saved.at(-1)!.campaigns[0].scenes.at(-1)!;
+    expect([created.name, created.plane, saved.at(-1)!.activeScene]).toEqual(["The Drowned Vault", undefined, created.id]);
+    expect(document.querySelector("[data-slot='campaign'] [aria-current='true']")?.textContent).toBe("The Drowned Vault");
+
+    fireEvent.click(screen.getByRole("button", { name: "Rename Scene" }));
+    expect((screen.getByLabelText("Scene name") as HTMLInputElement).value).toBe("The Drowned Vault");
+    fireEvent.change(screen.getByLabelText("Scene plane"), { target: { value: "Feywild" } });
+    fireEvent.click(screen.getByRole("button", { name: "Save changes" }));
+    await flush();
+    const renamed = saved.at(-1)!.campaigns[0].scenes.find((scene) => scene.id === created.id)!;
+    expect([renamed.name, renamed.plane]).toEqual(["The Drowned Vault", "Feywild"]);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
 });

@@ -275,7 +275,15 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         onChange={setLayout}
         unlocked={layoutEditing}
         campaign={
-          <CampaignSlot {...slotProps} onOpenScene={openScene}>
+          <CampaignSlot
+            {...slotProps}
+            onOpenScene={openScene}
+            sceneTools={
+              role.dmLike && !playerView
+                ? { onNew: online.openNewScene, onRename: online.openRenameScene, onDuplicate: flags["tabletop-tools-v1"] ? handlers.scenes.copyScene : undefined }
+                : undefined
+            }
+          >
             <CombatTools
               campaign={online.panelCampaign}
               scene={table.scene}

@@ -7,6 +7,9 @@ import type { Workspace } from "../campaign/workspace";
 import { LairEventWindow, LairSavePrompt } from "../hub/LairEventWindow";
 import type { LairInitiativeEntry } from "../hub/model/lairInitiative";
 import { StatBlockPicker } from "../hub/StatBlockPicker";
+import { defaultPlane } from "../campaign/scene";
+import type { MapChoice } from "./handlers/sceneHandlers";
+import { MapChoiceDialog, SceneDialog, type SceneDialogRequest } from "./SceneDialogs";
 import { hostBridge } from "./bridge";
 import { untrackedActiveEncounter } from "./handlers/encounterHandlers";
 import { areaScope, currentAreaRequest, lairAreaRequest, placementScope, shouldRequestLairArea, type AreaRequest } from "./areaRequest";
@@ -52,7 +55,25 @@ export interface OnlineTableState {
   lairAreaPlaced: boolean;
   /** Who the pending Lair Event can affect, by their names on the scene. */
   lairTargets: { id: string; name: string; party: boolean }[];
+  /** The open "New Scene" or "Rename Scene" dialog. */
+  sceneDialog: SceneDialogRequest | undefined;
+  /** The campaign panel's new-scene control. */
+  openNewScene: () => void;
+  /** The campaign panel's rename control for a scene. */
+  openRenameScene: (sceneId: string) => void;
+  closeSceneDialog: () => void;
+  /** A scene's plane can be set: locally, or on servers with the class mechanics. */
+  scenePlaneEnabled: boolean;
+  /** The map waiting for "Use This Map?". */
+  mapChoice: MapChoice | undefined;
+  /** A map asset placed on the map, or picked as the starting map, waits for "Use This Map?". */
+  chooseMap: (choice: MapChoice) => void;
+  dropMapChoice: () => void;
+  /** Shows the table once the map is on its scene. */
+  showTable: () => void;
 }
+
+export const privateScenesServerMessage = "Update the server to prepare scenes privately.";
 
 /** A player's lair save request, as the snapshot carries it. */
 interface LairRequest {
@@ -224,6 +245,22 @@ export function useOnlineTable(input: {
     }));
   }, [candidateKey]); // eslint-disable-line react-hooks/exhaustive-deps
 
+  // The scene dialogs and the map choice the App keeps open.
+  const [sceneDialog, setSceneDialog] = useState<SceneDialogRequest | undefined>();
+  const [mapChoice, setMapChoice] = useState<MapChoice | undefined>();
+  const openNewScene = useCallback(() => {
+    const s = setters.current;
+    if (s.session.held() && !s.session.capabilities().includes("play-workspace-v1")) {
+      s.showNotice(privateScenesServerMessage);
+      return;
+    }
+    setSceneDialog({ mode: "new", name: "", plane: s.table.scene.plane ?? defaultPlane });
+  }, []);
+  const openRenameScene = useCallback((sceneId: string) => {
+    const scene = setters.current.table.campaign.scenes.find((entry) => entry.id === sceneId);
+    if (scene) setSceneDialog({ mode: "rename", sceneId, name: scene.name, plane: scene.plane ?? defaultPlane });
+  }, []);
+
   const lairUser = held ? held.user.id : "local";
   const lairTargets = useMemo(
     () =>
@@ -259,6 +296,15 @@ export function useOnlineTable(input: {
     requestLairArea,
     lairAreaPlaced,
     lairTargets,
+    sceneDialog,
+    openNewScene,
+    openRenameScene,
+    closeSceneDialog: () => setSceneDialog(undefined),
+    scenePlaneEnabled: !held || session.connection.capabilities.includes("class-mechanics-v1"),
+    mapChoice,
+    chooseMap: setMapChoice,
+    dropMapChoice: () => setMapChoice(undefined),
+    showTable: () => setters.current.setView("table"),
   };
 }
 
@@ -323,6 +369,36 @@ export function OnlineTable({
           onRoll={(tokenId) =>
             handlers.runLairAction({ type: "roll", round: online.lairRequest!.round, tokenId }, { sceneId: online.lairRequest!.sceneId, encounterId: online.lairRequest!.encounterId })
           }
+        />
+      ) : null}
+      {online.sceneDialog ? (
+        <SceneDialog
+          request={online.sceneDialog}
+          planeEnabled={online.scenePlaneEnabled}
+          onClose={online.closeSceneDialog}
+          onSubmit={(draft) => {
+            const request = online.sceneDialog!;
+            const renaming = request.mode === "rename" ? handlers.context.view().campaign.scenes.find((entry) => entry.id === request.sceneId) : undefined;
+            if (request.mode === "rename" && !renaming) return Promise.resolve(false);
+            return handlers.scenes.submitSceneDialog(draft, renaming);
+          }}
+        />
+      ) : null}
+      {online.mapChoice ? (
+        <MapChoiceDialog
+          choice={online.mapChoice}
+          onClose={online.dropMapChoice}
+          onConfirm={async () => {
+            const choice = online.mapChoice!;
+            const done = await handlers.scenes.confirmMapChoice(choice);
+            if (done) online.showTable();
+            // A choice made for another scene is dropped with its notice.
+            else {
+              const { campaign, scene } = handlers.context.view();
+              if (choice.sceneId !== scene.id || choice.campaignId !== campaign.id) online.dropMapChoice();
+            }
+            return done;
+          }}
         />
       ) : null}
       {picker && picker.scope === scope && picker.sceneId === sceneId ? (

@@ -28,13 +28,22 @@ export function MapSlot({ campaign, scene }: TableSlotProps) {
   );
 }
 
+/** The campaign panel's scene controls, for a DM-like user outside Player View. */
+export interface SceneTools {
+  onNew: () => void;
+  onRename: (sceneId: string) => void;
+  /** Offered where scenes can be copied. */
+  onDuplicate?: (sceneId: string) => unknown;
+}
+
 /** The campaign column's content until the campaign panel is mounted here: the scenes, each opened by a click. */
 export function CampaignSlot({
   campaign,
   scene,
   onOpenScene,
+  sceneTools,
   children,
-}: TableSlotProps & { onOpenScene: (campaignId: string, sceneId: string) => void; children?: ReactNode }) {
+}: TableSlotProps & { onOpenScene: (campaignId: string, sceneId: string) => void; sceneTools?: SceneTools; children?: ReactNode }) {
   return (
     <div className="slot-placeholder" data-slot="campaign">
       <h3>{campaign.name}</h3>
@@ -52,6 +61,21 @@ export function CampaignSlot({
           </li>
         ))}
       </ul>
+      {sceneTools ? (
+        <div className="slot-scene-tools" role="group" aria-label="Scene tools">
+          <button type="button" className="text-button" onClick={sceneTools.onNew}>
+            New Scene
+          </button>
+          <button type="button" className="text-button" onClick={() => sceneTools.onRename(scene.id)}>
+            Rename Scene
+          </button>
+          {sceneTools.onDuplicate ? (
+            <button type="button" className="text-button" onClick={() => void sceneTools.onDuplicate?.(scene.id)}>
+              Duplicate Scene
+            </button>
+          ) : null}
+        </div>
+      ) : null}
       {children}
     </div>
   );
