@@ -12,7 +12,8 @@ import type { MapChoice } from "./handlers/sceneHandlers";
 import { MapChoiceDialog, SceneDialog, type SceneDialogRequest } from "./SceneDialogs";
 import { hostBridge } from "./bridge";
 import { untrackedActiveEncounter } from "./handlers/encounterHandlers";
-import { areaScope, currentAreaRequest, lairAreaRequest, placementScope, shouldRequestLairArea, type AreaRequest } from "./areaRequest";
+import { areaScope, currentAreaRequest, lairAreaRequest, placementScope, shouldRequestLairArea, spellAreaRequest, type AreaRequest, type SpellAreaTemplate } from "./areaRequest";
+import { isPresent } from "../rules/combat/isPresent";
 import { createId } from "../campaign/randomSource";
 import type { StatBlockPickerRequest } from "./handlers/tableHandlerContext";
 import { sessionErrorText } from "./sessionErrorText";
@@ -53,6 +54,10 @@ export interface OnlineTableState {
   requestLairArea: () => void;
   /** An area of the current encounter is on the map. */
   lairAreaPlaced: boolean;
+  /** The area scope of this moment, which a cast remembers as it begins. */
+  areaScope: string;
+  /** Hands the map a cast spell's area centred on its caster, while the cast's area scope still holds. */
+  requestSpellArea: (tokenId: string, area: SpellAreaTemplate | undefined, castScope: string, sheet?: boolean) => void;
   /** Who the pending Lair Event can affect, by their names on the scene. */
   lairTargets: { id: string; name: string; party: boolean }[];
   /** The open "New Scene" or "Rename Scene" dialog. */
@@ -221,6 +226,15 @@ export function useOnlineTable(input: {
     requestedLairKey.current = lairKey;
     requestLairArea();
   }, [lairKey, lairFlag, hasTargets]); // eslint-disable-line react-hooks/exhaustive-deps
+  const requestSpellArea = useCallback(
+    (tokenId: string, area: SpellAreaTemplate | undefined, castScope: string, sheet = false) => {
+      const caster = table.scene.tokens.find((t) => t.id === tokenId);
+      const casterAt = caster && isPresent(caster) ? { x: caster.x, y: caster.y } : undefined;
+      const request = spellAreaRequest(createId(), scope, { area, castScope, tableShown: view === "table", playerView, casterAt, sheet });
+      if (request) setAreaRequest(request);
+    },
+    [table.scene, scope, view, playerView],
+  );
   const lairAreaPlaced = encounter !== undefined && (table.mapTools?.templates ?? []).some((template) => template.lairEncounterId === encounter.id);
   const openLair = useCallback(() => setLairWindow(currentKey), [currentKey]);
   const closeLair = useCallback(() => setLairWindow(""), []);
@@ -295,6 +309,8 @@ export function useOnlineTable(input: {
     consumeAreaRequest: () => setAreaRequest(undefined),
     requestLairArea,
     lairAreaPlaced,
+    areaScope: scope,
+    requestSpellArea,
     lairTargets,
     sceneDialog,
     openNewScene,
