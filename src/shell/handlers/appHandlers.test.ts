@@ -4,7 +4,7 @@ import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
 import { selectUploadedAssetsMessage } from "../../campaign/assetLibrary";
 import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
 import { currentTable } from "../localActionFrame";
-import { clearActivity, deleteAssets, endTurn, fullRestoreSelected, restoreDefaultAssets, revealActivity, rollParticipantInitiative, setCampaignRules, setTokenControl, stepPropLayer } from "./appHandlers";
+import { clearActivity, deleteAssets, endTurn, fullRestoreSelected, slotTracking, restoreDefaultAssets, revealActivity, rollParticipantInitiative, setCampaignRules, setTokenControl, stepPropLayer } from "./appHandlers";
 
 const withTwoProps = (): Workspace => {
   const w = sampleWorkspace();
@@ -154,5 +154,23 @@ describe("endTurn", () => {
     broken.context.session.command = () => Promise.reject(new Error("socket closed"));
     expect(await endTurn(broken.context, "mira")).toBe(false);
     expect(broken.notices).toEqual(["Turn not ended. Try again."]);
+  });
+});
+
+describe("slotTracking", () => {
+  const start = deepFreeze(sampleWorkspace());
+  const cases: [string, Parameters<typeof tableKit>[1], string | undefined, string | undefined, boolean][] = [
+    ["local play", {}, "mira", "base", true],
+    ["no token", {}, undefined, "base", false],
+    ["Player View", { playerView: true }, "mira", "base", false],
+    ["online with sheet trackers", { snapshot: snapshotOf(start), capabilities: ["sheet-trackers-v1"] }, "mira", undefined, true],
+    ["online while reconnecting", { snapshot: snapshotOf(start), capabilities: ["sheet-trackers-v1"], connected: false }, "mira", "base", false],
+    ["a pact slot on a server that saves sheets", { snapshot: snapshotOf(start), capabilities: ["character-sheets-v1"] }, "mira", "pact", true],
+    ["a tracker on a server that only saves sheets", { snapshot: snapshotOf(start), capabilities: ["character-sheets-v1"] }, "mira", undefined, false],
+    ["a player's own character", { snapshot: snapshotOf(start, "player", { controllers: { mira: "player-1" } }), capabilities: ["sheet-trackers-v1"] }, "mira", "base", true],
+    ["a player's look at another's", { snapshot: snapshotOf(start, "player", { controllers: { mira: "player-1" } }), capabilities: ["sheet-trackers-v1"] }, "orin", "base", false],
+  ];
+  it.each(cases)("%s", (_, options, tokenId, pool, wanted) => {
+    expect(slotTracking(tableKit(start, options).context, tokenId).canChange(pool)).toBe(wanted);
   });
 });

@@ -15,7 +15,7 @@ import { canFullRestore, fullyRestore } from "../../rules/combat/partyRests";
 import { campaignRulesContext } from "../../rules/combat/rulesContext";
 import { applyEncounterLocally, runEncounterAction, turnChangedMessage, turnNotEndedMessage } from "./encounterHandlers";
 import type { Workspace } from "../../campaign/workspace";
-import { applyToCharacterLocally, saveCharacter, stashToken } from "./characterHandlers";
+import { applyToCharacterLocally, saveCharacter, stashToken, trackSheetUse } from "./characterHandlers";
 import { applyPortraitCrop, type PortraitFraming } from "../../map/model/applyPortraitCrop";
 import { setAdvancementTarget } from "../../creator/model/levelAdvancement";
 import { tokenDetails } from "../../campaign/tokenCopies";
@@ -291,4 +291,34 @@ export async function rollParticipantInitiative(context: TableHandlerContext, to
   } finally {
     rolling.delete(context);
   }
+}
+
+/** What the character column and the full sheet may do with a token's spell slots and feature trackers. */
+export interface SlotTracking {
+  /** For a spell slot of the given pool ("base", "pact", …), or a feature tracker without one. */
+  canChange: (pool?: string) => boolean;
+  restoreFeatures: boolean;
+  change: (action: unknown) => Promise<boolean>;
+}
+
+/**
+ * Slot and tracker use for a token: never in Player View, nor for a player who does not control it;
+ * online only while connected, on servers that track sheets (or, for base and pact slots, that save
+ * character sheets).
+ */
+export function slotTracking(context: TableHandlerContext, tokenId: string | undefined): SlotTracking {
+  const role = context.role();
+  const controls = tokenId !== undefined && (!role.player || context.view().controllers[tokenId] === role.userId);
+  const allowed = tokenId !== undefined && !context.playerView() && controls;
+  const canChange = (pool?: string): boolean => {
+    if (!allowed) return false;
+    if (!isOnline(context)) return true;
+    if (!context.session.connected()) return false;
+    return serverHas(context, "sheet-trackers-v1") || (serverHas(context, "character-sheets-v1") && (pool === "base" || pool === "pact"));
+  };
+  return {
+    canChange,
+    restoreFeatures: role.dmLike,
+    change: (action) => (tokenId === undefined ? Promise.resolve(false) : trackSheetUse(context, tokenId, action)),
+  };
 }
