@@ -57,7 +57,7 @@ function deepFreeze<T>(value: T): T {
 }
 
 /** The 84 beasts in table order (alphabetical by id). */
-export const beastTable: readonly BeastRecord[] = deepFreeze(beastRows as BeastRecord[]);
+export const beastTable: readonly BeastRecord[] = deepFreeze(beastRows as unknown as BeastRecord[]);
 
 const byId: ReadonlyMap<string, BeastRecord> = new Map(beastTable.map((beast) => [beast.id, beast]));
 
