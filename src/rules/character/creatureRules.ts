@@ -2,7 +2,7 @@ import { cloneJson, type JsonObject, type JsonValue } from "../../campaign/json"
 import type { Token } from "../../campaign/token";
 import { classBuilder } from "../content/builderRecords";
 import { hasSubclass } from "../content/subclasses";
-import { currentBeastForm, type BeastForm } from "./beastForm";
+import { currentBeastForm, type BeastRecord } from "./beastForm";
 import { beastSpecialActions, eligibleBeastForms, familiarForm, type CreatureForm, type FormAttack } from "./creatureForms";
 import { effectiveMaxHp } from "./derivedValues";
 import { effectiveStatuses } from "./effectiveStatuses";
@@ -63,7 +63,7 @@ function form(token: Token): { beastId?: string; until?: number } | undefined {
 }
 
 /** The statistics of the creature a token acts as: a Wild Shape beast or a familiar's form. */
-export type ProfileCreature = (BeastForm | CreatureForm) & { id?: string; attacks?: FormAttack[] };
+export type ProfileCreature = (BeastRecord | CreatureForm) & { id?: string; attacks?: FormAttack[] };
 
 // A Wild Shape beast and the level's allowed forms are matched by id, else by name.
 const formIdentity = (form: { id?: string; name: string }) => form.id ?? form.name;

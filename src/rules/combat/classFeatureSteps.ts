@@ -24,10 +24,6 @@ export const pruneArcaneArmorState = (token: Token, _context: RulesContext): Tok
 export const prunePsiState = (token: Token, _context: RulesContext): Token => token;
 /** Drops stale Battle Master state. */
 export const pruneBattleState = (token: Token, _context: RulesContext): Token => token;
-/** Drops stale creature-companion state. */
-export const pruneCreatureState = (token: Token, _context: RulesContext): Token => token;
-/** Ends a Wild Shape whose time is up. */
-export const expireWildShape = (token: Token, _context: RulesContext): Token => token;
 /** Ends timed class effects whose time is up. */
 export const expireActiveEffects = (token: Token, _context: RulesContext): Token => token;
 

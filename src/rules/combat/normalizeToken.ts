@@ -7,16 +7,16 @@ import { expireInspirationGrant } from "../character/inspiration";
 import { pruneDamageBoost } from "../character/savedRolls";
 import {
   expireActiveEffects,
-  expireWildShape,
   pruneArcaneArmorState,
   pruneBarbarianState,
   pruneBattleState,
   pruneClericState,
-  pruneCreatureState,
   prunePsiState,
   pruneStride,
 } from "./classFeatureSteps";
 import { addUnconsciousProne } from "./conditionRules";
+import { expireWildShape } from "../character/creatureRules";
+import { pruneCreatureState } from "./creatureUpkeep";
 import { pruneBardState } from "./bardState";
 import { expireTeleport, pruneArcaneArcherState } from "./laterSteps";
 import { normalizeHealth } from "./lifeState";
@@ -105,7 +105,7 @@ export function normalizeToken(token: Token, context: RulesContext, startOfTurn 
   t = expireTeleport(t, context);
   t = addUnconsciousProne(t);
   t = normalizeRage(t, context);
-  t = expireWildShape(t, context);
+  t = expireWildShape(t, context.time);
   t = expireActiveEffects(t, context);
   t = pruneDamageBoost(t, context);
   return t;
