@@ -5,6 +5,8 @@ import { beastById, type BeastRecord } from "../content/beasts";
 import { hasSubclass } from "../content/subclasses";
 import type { BuilderRecordView } from "../content/views";
 import type { Creature } from "./creature";
+import { giantStatureSize } from "./giantStature";
+import { semblanceTemplateNames } from "./semblances";
 
 export type { BeastAttack, BeastRecord } from "../content/beasts";
 
@@ -90,4 +92,20 @@ export function itemUsableInForm(token: Creature, itemId: string): boolean {
   const form = token.resources?.form;
   const worn = form?.wornIds;
   return form?.equipment === "wear" && Array.isArray(worn) && worn.includes(itemId);
+}
+
+/** The display name of the token's current shape: a battle familiar, a semblance, a beast, Giant Stature, else its form name. */
+export function formLabel(token: Creature): string | undefined {
+  const bond = token.resources?.bond;
+  const battle = bond?.battle as { template?: unknown } | undefined;
+  const battleTemplate = typeof battle?.template === "string" ? battle.template : bond?.kind === "battle" ? bond.template : undefined;
+  if (battleTemplate !== undefined) return `Battle Familiar: ${battleTemplate}`;
+  const semblance = bond?.semblance?.template;
+  if (typeof semblance === "string" && Object.prototype.hasOwnProperty.call(semblanceTemplateNames, semblance)) return semblanceTemplateNames[semblance];
+  const beast = currentBeastForm(token);
+  if (beast) return beast.name;
+  const giant = giantStatureSize(token);
+  if (giant) return `Giant Stature: ${giant}`;
+  const name = (token as { formName?: unknown }).formName;
+  return typeof name === "string" ? name : undefined;
 }
