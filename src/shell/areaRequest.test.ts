@@ -12,7 +12,7 @@ const pending = (extra: object = {}): Encounter =>
     currentId: null,
     round: 2,
     status: "active",
-    lair: { event: { name: "Volcanic Eruption".repeat(6), initiative: 20, details: "", area: { shape: "circle", size: 20 } }, pending: { round: 2 }, ...extra },
+    lair: { event: { name: "Volcanic Eruption".repeat(6), initiative: 20, details: "", area: { shape: "circle", size: 20, width: 5 } }, pending: { round: 2 }, ...extra },
   }) as Encounter;
 
 describe("Lair Event areas", () => {

@@ -12,6 +12,8 @@ export interface IncomingModifiers {
   speedZero?: boolean;
   speed?: number;
   ac?: number;
+  /** Feet added to long and high jumps. */
+  jump?: number;
   /** Damage types the effect resists. */
   resistances?: string[];
   /** Resistance to the damage of spells. */
@@ -32,11 +34,16 @@ export function activeIncomingEffects(_token: Creature): IncomingLinkedEffect[] 
 }
 
 /** The sum of one modifier over the linked effects in force. */
-export function incomingModifierTotal(token: Creature, key: "ac" | "speed"): number {
+export function incomingModifierTotal(token: Creature, key: "ac" | "speed" | "jump"): number {
   return activeIncomingEffects(token).reduce((sum, effect) => sum + (effect.modifiers[key] ?? 0), 0);
 }
 
 /** The conditions the linked effects in force impose ("class-effect" entries). */
 export function linkedConditions(_token: Creature): ConditionEntry[] {
   return [];
+}
+
+/** Whether the token has the linked-effect feature of that key (such as "magicalAmbush"); none until the linked-effect rules grant them. */
+export function linkedEffectFeature(_token: Creature, _key: string): boolean {
+  return false;
 }

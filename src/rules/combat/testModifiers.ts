@@ -203,7 +203,7 @@ export function testModifiers(
   if (save && options.spellEffectId) {
     const entry = (actor.resources?.spellEffects ?? []).map(record).find((e) => e?.id === options.spellEffectId);
     if (entry) {
-      if (entry.heightened) D("Heightened Spell");
+      if (entry.kind === "heightened" || entry.heightened) D("Heightened Spell");
       else fix("Careful Spell: automatic success; no damage instead of half damage");
     }
   }
