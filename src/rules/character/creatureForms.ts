@@ -68,86 +68,6 @@ export const beastSpecialActionTable: Readonly<Record<string, BeastSpecialAction
   "giant-ape": { key: "Boulder Toss", range: 90, dc: 17, save: 1, damage: [7, 6, 0, "Bludgeoning"], half: true, recharge: 6, area: 5 },
 });
 
-/** A grapple hold of a beast that grapples. */
-export interface BeastGrapple {
-  attack: string;
-  size: Size;
-  dc: number;
-  range: number;
-  parts: number;
-  restrained?: boolean;
-  tail?: boolean;
-}
-
-const grapple = (attack: string, size: Size, dc: number, range: number, parts: number, extra: Partial<BeastGrapple> = {}): BeastGrapple => ({ attack, size, dc, range, parts, ...extra });
-
-/** The grapple holds of the ten beasts that grapple. */
-export const beastGrapples: Readonly<Record<string, BeastGrapple>> = Object.freeze(
-  Object.assign(Object.create(null), {
-    crocodile: grapple("Bite", "Medium", 12, 5, 1, { restrained: true }),
-    "giant-crocodile": grapple("Bite", "Large", 15, 5, 1, { restrained: true, tail: true }),
-    "giant-crab": grapple("Claw", "Medium", 11, 5, 2),
-    "giant-scorpion": grapple("Claw", "Large", 13, 5, 2),
-    "giant-octopus": grapple("Tentacles", "Medium", 13, 10, 1, { restrained: true }),
-    "giant-frog": grapple("Bite", "Medium", 11, 5, 1),
-    "giant-toad": grapple("Bite", "Medium", 12, 5, 1),
-    "tyrannosaurus-rex": grapple("Bite", "Large", 17, 10, 1, { restrained: true, tail: true }),
-    "constrictor-snake": grapple("Constrict", "Medium", 12, 5, 1),
-    "giant-constrictor-snake": grapple("Constrict", "Large", 14, 10, 1),
-  }),
-);
-
-/** An attack rider: the condition a hit with the named attack imposes. */
-export interface BeastAttackRider {
-  attack: string;
-  condition: "Prone" | "Poisoned" | "Charmed" | "Grappled";
-  /** Largest target; none for any size. */
-  size?: Size;
-  /** Feet of straight run the rider needs. */
-  charge?: number;
-  /** Extra damage dice [count, sides]. */
-  extra?: readonly [number, number];
-  /** A Bite may follow against the same target. */
-  bite?: boolean;
-  grapple?: boolean;
-}
-
-const rider = (attack: string, condition: BeastAttackRider["condition"], size?: Size, charge?: number, extra?: [number, number], bite?: boolean): BeastAttackRider => {
-  const out: BeastAttackRider = { attack, condition };
-  if (size) out.size = size;
-  if (charge) out.charge = charge;
-  if (extra) out.extra = extra;
-  if (bite) out.bite = true;
-  return out;
-};
-
-/** The attack riders by creature id. */
-export const beastRiderTable: Readonly<Record<string, BeastAttackRider>> = Object.freeze(
-  Object.assign(Object.create(null), {
-    sprite: rider("Enchanting Bow", "Charmed"),
-    allosaurus: rider("Claws", "Prone", "Large", 30, undefined, true),
-    ankylosaurus: rider("Tail", "Prone", "Huge"),
-    boar: rider("Gore", "Prone", "Medium", 20, [1, 6]),
-    "brown-bear": rider("Claw", "Prone", "Large"),
-    "dire-wolf": rider("Bite", "Prone", "Large"),
-    elephant: rider("Gore", "Prone", "Huge", 20),
-    elk: rider("Ram", "Prone", "Large", 20, [1, 6]),
-    "giant-boar": rider("Gore", "Prone", "Large", 20, [2, 6]),
-    "giant-centipede": rider("Bite", "Poisoned"),
-    "giant-crocodile": rider("Tail", "Prone", "Large"),
-    "giant-goat": rider("Ram", "Prone", "Large", 20, [2, 4]),
-    mammoth: rider("Gore", "Prone", "Huge", 20),
-    mastiff: rider("Bite", "Prone", "Medium"),
-    rhinoceros: rider("Gore", "Prone", "Large", 20, [2, 8]),
-    tiger: rider("Rend", "Prone", "Large"),
-    triceratops: rider("Gore", "Prone", "Huge", 20, [2, 8]),
-    "tyrannosaurus-rex": rider("Tail", "Prone", "Huge"),
-    warhorse: rider("Hooves", "Prone", "Large", 20, [2, 4]),
-    wolf: rider("Bite", "Prone", "Medium"),
-    quasit: rider("Rend", "Poisoned"),
-  }),
-);
-
 /** The beasts the token's Druid level allows, in table order; none while Wild Shape is not enabled. */
 export function eligibleBeastForms(token: Creature): BeastRecord[] {
   const limits = wildShapeLimits(token);
@@ -170,8 +90,8 @@ export function knownBeastForms(token: Creature): BeastRecord[] {
     .slice(0, wildShapeLimits(token).count);
 }
 
-/** The beast a token acts with: its Wild Shape beast, else the beast of its familiar or wild companion bond. */
-function profileBeast(token: Creature): { id: string; name: string } | undefined {
+/** The beast a token acts with (by id and name): its Wild Shape beast, else the beast of its familiar or wild companion bond. */
+export function profileBeast(token: Creature): BeastRecord | CreatureForm | undefined {
   const form = currentBeastForm(token);
   if (form) return form;
   const bond = token.resources?.bond;
@@ -191,23 +111,6 @@ export function beastSpecialActions(token: Creature): BeastSpecialAction[] {
 /** The creature of a familiar or wild companion template: a beast of the table; special familiar forms come with the companion rules. */
 export function familiarForm(templateId: string): CreatureForm | undefined {
   return beastById(templateId);
-}
-
-/** The saved damage roll's label, as far as riders read it. */
-interface LabelledRoll {
-  label?: string;
-}
-
-/** The attack rider of the token's creature profile; nothing without a profile or an entry. */
-export function beastAttackRider(token: Creature, damage?: LabelledRoll): BeastAttackRider | undefined {
-  const beast = profileBeast(token);
-  if (!beast) return undefined;
-  const hold = beastGrapples[beast.id];
-  const entry = beastRiderTable[beast.id];
-  if (hold && (!entry || (damage?.label ?? "").startsWith(`${hold.attack} damage`))) {
-    return { attack: hold.attack, condition: "Grappled", size: hold.size, grapple: true };
-  }
-  return entry;
 }
 
 /** The damage and condition defences of a creature form or companion stat block. */

@@ -39,6 +39,11 @@ beforeEach(() => {
   });
   vi.spyOn(forms, "eligibleBeastForms").mockReturnValue([wolf] as never);
   vi.spyOn(forms, "familiarForm").mockImplementation((template) => (template === "drake" ? dragon : undefined));
+  vi.spyOn(forms, "profileBeast").mockImplementation((token) => {
+    const bond = token.resources?.bond;
+    const bonded = bond && (bond.kind === "familiar" || bond.kind === "wildCompanion") && bond.battle === undefined && bond.template !== undefined;
+    return beasts.currentBeastForm(token) ?? (bonded ? forms.familiarForm(bond.template!) : undefined);
+  });
 });
 
 it("stamps the turn with the game time outside an encounter", () => {
