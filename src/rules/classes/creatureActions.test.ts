@@ -156,3 +156,42 @@ describe("creature defences", () => {
     expect(lists).toMatchObject(expected);
   });
 });
+
+describe("beast moves and escapes", () => {
+  const move = (actor: Token, tokens: Token[], action: Record<string, unknown>, die = dice(), areas: never[] = []) =>
+    applyCreatureCommand(actor, deepFreeze(tokens), { confirmed: true, type: "utility", ...action }, free, die, counter(), undefined, areas);
+
+  it("hides a panther on a Stealth total of 15 or more and ends the hiding on request", () => {
+    const panther = shifted("panther", { abilities: [10, 10, 10, 10, 10, 10] });
+    const hidden = move(panther, [panther], { key: "nimbleHide" }, dice(8)).actor;
+    expect(hidden.resources!.afflictions!.map((a) => a.key)).toEqual(["creatureHidden"]);
+    expect(hidden.resources!.lastUse).toBe("Nimble Escape: Hide 15");
+    expect(() => move(hidden, [hidden], { key: "nimbleHide" }, dice(20))).toThrow("This creature is already hiding.");
+    expect(move(hidden, [hidden], { key: "endHide" }).actor.resources!.afflictions).toEqual([]);
+    expect(move(panther, [panther], { key: "nimbleHide" }, dice(2)).actor.resources!.afflictions ?? []).toEqual([]);
+    expect(() => move(shifted("wolf"), [shifted("wolf")], { key: "nimbleHide" })).toThrow("Confirm an available creature ability.");
+  });
+
+  it("leaves an Ink Cloud where the octopus was, once per Long Rest, and disperses it", () => {
+    const octopus = shifted("giant-octopus");
+    const out = move(octopus, [octopus], { key: "ink", destination: { x: 325, y: 125 } });
+    expect(out.area).toMatchObject({ kind: "ink", x: 125, y: 125, size: 10, until: 160, sourceId: "druid" });
+    expect(out.actor).toMatchObject({ x: 325, y: 125 });
+    expect(() => move(out.actor, [out.actor], { key: "ink", destination: { x: 375, y: 125 } })).toThrow("Ink Cloud recovers after a Long Rest.");
+    const cleared = move(out.actor, [out.actor], { key: "clearInk", areaId: out.area!.id }, dice(), [out.area as never]);
+    expect(cleared.removeArea).toBe(out.area!.id);
+    expect(() => move(out.actor, [out.actor], { key: "clearInk", areaId: "other" }, dice(), [out.area as never])).toThrow("Choose your current Ink Cloud.");
+  });
+
+  it("escapes a creature's grapple on an Athletics check against its DC", () => {
+    const held = hero("held", 125, 125, { hp: 10, resources: { revision: 1, spent: {}, rage: null, afflictions: [{ id: "g-1", key: "creatureGrapple", sourceId: "croc", until: 1e9, permanent: true, escapeDC: 12 }] } as never });
+    const free1 = applyCreatureCommand(held, deepFreeze([held]), { confirmed: true, type: "escape", effectId: "g-1", ability: 0 }, free, dice(12), counter());
+    expect(free1.actor.resources!.afflictions).toEqual([]);
+    expect(free1.actor.inspiration!.resolution).toMatchObject({ label: "Escape grapple", total: 12, outcome: "Escaped" });
+    const stuck = applyCreatureCommand(held, deepFreeze([held]), { confirmed: true, type: "escape", effectId: "g-1", ability: 1 }, free, dice(3), counter());
+    expect(stuck.actor.resources!.afflictions!.map((a) => a.id)).toEqual(["g-1"]);
+    expect(() => applyCreatureCommand(held, [held], { confirmed: true, type: "escape", effectId: "nope", ability: 0 }, free, dice(3), counter())).toThrow(
+      "Choose Athletics to remove brambles, or an available grapple escape.",
+    );
+  });
+});

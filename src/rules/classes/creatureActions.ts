@@ -18,13 +18,18 @@ import { effectiveStatuses } from "../character/effectiveStatuses";
 import { canSee, withinFeet } from "../character/predicates";
 import { classBindingText, currentSavedDamage, rollGuardHash } from "../character/savedRolls";
 import { isIncapacitated } from "../character/statuses";
+import { resolveTestEffect } from "../character/rollReactions";
+import { currentSpeed } from "../character/currentSpeed";
 import { spendActionPool } from "../combat/actionEconomy";
+import { recordTest } from "../combat/recordTest";
+import { rollWithDmEffects } from "../combat/rollEngine";
+import { validateDestination, type Destination } from "../combat/validateDestination";
 import { beastAttackRider } from "../combat/beastRiders";
 import { creatureSize, sizeRank } from "../combat/creatureSize";
 import { applyCreatureGrapple, applySwallowAction, beastGrapples } from "../combat/grapples";
 import { applyHealthCommand } from "../combat/health";
 import { turnStamp } from "../combat/records";
-import { encounterSerial, refreshTurn, trackedEncounter, turnStateFor } from "../combat/turnState";
+import { encounterSerial, movementLeft, refreshTurn, trackedEncounter, turnStateFor } from "../combat/turnState";
 import { applyFamiliarAction } from "./familiarActions";
 import type { FeatureAction, FeatureDie, FeatureResult, PlacementTest } from "./featureApplier";
 
@@ -260,6 +265,26 @@ function creatureAction(actor: Token, tokens: Token[], action: FeatureAction, co
     actor.resources!.lastUse = "Creature released";
     return tokens.map((token) => (token.id === actor.id ? actor : token.id === freed.id ? freed : token));
   }
+  if (action.type === "escape") {
+    const held = (actor.resources?.afflictions ?? []).find((entry) => entry.id === action.effectId);
+    const athletics = action.ability === 0;
+    if (!held || (held.key !== "creatureGrapple" && held.key !== "arcaneGrasp") || (held.key === "arcaneGrasp" && !athletics)) {
+      throw new Error("Choose Athletics to remove brambles, or an available grapple escape.");
+    }
+    const spent = spendActionPool(actor, context, "action");
+    const { next, total } = savedCheck(spent, athletics ? 3 : 0, { dc: held.escapeDC ?? 10, affliction: held, before: [], successKeeps: false }, context, die, newId);
+    const test = next.inspiration!.test!;
+    const escaped = !(next.resources?.afflictions ?? []).some((entry) => entry.id === held.id);
+    next.inspiration = {
+      ...next.inspiration!,
+      resolution: { label: "Escape grapple", dice: [...test.dice], bonus: test.bonus, total, outcome: escaped ? "Escaped" : "Held" },
+    };
+    next.resources = resourceState(next);
+    next.resources.revision += 1;
+    next.resources.lastUse = `Escape grapple: ${total}`;
+    refreshTestGuard(next);
+    return tokens.map((token) => (token.id === next.id ? next : token));
+  }
   if (action.type === "web") {
     const target = tokens.find((token) => token.id === action.targetId);
     const web = (target?.resources?.afflictions ?? []).find((entry) => entry.key === "creatureWeb" && (action.effectId === undefined || entry.id === action.effectId));
@@ -277,6 +302,35 @@ function creatureAction(actor: Token, tokens: Token[], action: FeatureAction, co
     return tokens.map((token) => (token.id === actor.id ? actor : token.id === copy.id ? copy : token));
   }
   return specialAction(actor, tokens, action, context, die, newId);
+}
+
+function moveTo(token: Token, to: Destination): Token {
+  const next = { ...token, x: to.x, y: to.y };
+  if (next.turn) {
+    const turn = { ...next.turn, revision: next.turn.revision + 1 };
+    delete turn.moves;
+    next.turn = turn;
+  }
+  return next;
+}
+
+function refreshTestGuard(token: Token): void {
+  const test = token.inspiration?.test as { guard?: string; classBinding?: string } | undefined;
+  if (!test) return;
+  test.guard = rollGuardHash(token);
+  test.classBinding = classBindingText(token);
+}
+
+// A skill check saved with the effect it resolves, so a later change of the roll re-resolves it.
+function savedCheck(token: Token, skill: number, effect: { dc: number; affliction: Affliction; before: Affliction[]; successKeeps: boolean }, context: RulesContext, die: FeatureDie, newId: () => string) {
+  const check = { kind: "skill" as const, index: skill };
+  const outcome = rollWithDmEffects(token, check, "normal", die, undefined, context.time);
+  let next = recordTest(token, check, outcome, context, newId);
+  next = cloneJson(next);
+  const test = next.inspiration?.test as { effect?: unknown } | undefined;
+  if (test) test.effect = effect;
+  next = resolveTestEffect(next, { effect, total: outcome.total });
+  return { next, total: outcome.total };
 }
 
 /** The beast moves open to the token, in order. */
@@ -302,13 +356,23 @@ export const beastMoveLabels: Readonly<Record<string, string>> = Object.freeze({
   clearInk: "Disperse ink",
 });
 
-/** A beast move: ending hiding, Nimble Escape's Disengage or dispersing an Ink Cloud. */
-export function applyBeastMove(actorIn: Token, tokens: Token[], action: FeatureAction, context: RulesContext, areas: RuleArea[] = []): FeatureResult {
+/** A beast move: Leap, Nimble Escape (Hide or Disengage), ending hiding, an Ink Cloud or dispersing one. */
+export function applyBeastMove(
+  actorIn: Token,
+  tokens: Token[],
+  action: FeatureAction,
+  context: RulesContext,
+  die: FeatureDie,
+  newId: () => string,
+  canPlace: PlacementTest = () => true,
+  areas: RuleArea[] = [],
+): FeatureResult {
   const found = tokens.find((token) => token.id === actorIn.id);
   const key = action.key as string;
   if (!found || action.confirmed !== true || !beastMoves(found).includes(key) || !canAct(found)) throw new Error("Confirm an available creature ability.");
   let actor = cloneJson(found);
   let removeArea: string | undefined;
+  let newArea: RuleArea | undefined;
   if (key === "endHide") actor = endHiding(actor);
   else if (key === "nimbleDisengage") {
     actor = spendActionPool(actor, context, "bonus", false, "disengage");
@@ -323,12 +387,50 @@ export function applyBeastMove(actorIn: Token, tokens: Token[], action: FeatureA
     if (ink.length) next.ink = ink;
     else delete next.ink;
     withState(actor, next);
+  } else if (key === "nimbleHide") {
+    if ((actor.resources?.afflictions ?? []).some((entry) => entry.key === "creatureHidden")) throw new Error("This creature is already hiding.");
+    actor = spendActionPool(actor, context, "bonus");
+    const hidden: Affliction = { id: newId(), key: "creatureHidden", sourceId: actor.id, until: openEndedTime, permanent: true };
+    const { next, total } = savedCheck(actor, 16, { dc: 15, affliction: hidden, before: [], successKeeps: true }, context, die, newId);
+    next.resources = resourceState(next);
+    next.resources.revision += 1;
+    next.resources.lastUse = `Nimble Escape: Hide ${total}`;
+    refreshTestGuard(next);
+    return { actor: next, tokens: tokens.map((token) => (token.id === next.id ? next : token)) };
+  } else if (key === "leap") {
+    if (movementLeft(actor, context) < 10) throw new Error("Leap requires 10 ft. of remaining movement.");
+    const to = validateDestination(actor, action.destination as Destination | undefined, 30, tokens, canPlace);
+    actor = spendActionPool(actor, context, "bonus");
+    if (actor.turn) actor = { ...actor, turn: { ...actor.turn, movement: actor.turn.movement + 10 } };
+    actor = moveTo(actor, to);
+  } else if (key === "ink") {
+    const profile = creatureProfile(actor)!;
+    const beastId = profile.beast.id as string;
+    const rests = String(actor.resources?.longRests ?? 0);
+    if (actor.resources?.featureTurns?.[`ink:${beastId}`] === rests) throw new Error("Ink Cloud recovers after a Long Rest.");
+    const swimming = cloneJson(actor);
+    const swim = (profile.beast as { speeds?: Record<string, number> }).speeds?.swim ?? 0;
+    swimming.sheet = { ...swimming.sheet, speed: swim };
+    const form = swimming.resources?.form as { travel?: string } | undefined;
+    if (form) form.travel = "swim";
+    else if (swimming.resources) swimming.resources.travel = "swim";
+    const to = validateDestination(actor, action.destination as Destination | undefined, currentSpeed(swimming, context.encumbrance === true), tokens, canPlace);
+    const area: RuleArea = { id: newId(), kind: "ink", x: actor.x, y: actor.y, size: beastId === "giant-octopus" ? 10 : 5, until: context.time + 60, sourceId: actor.id };
+    actor = spendActionPool(actor, context, "reaction");
+    actor.resources = resourceState(actor);
+    actor.resources.featureTurns = { ...(actor.resources.featureTurns ?? {}), [`ink:${beastId}`]: rests };
+    const state = creatureState(actor);
+    const live = (Array.isArray(state.ink) ? state.ink : []).filter((entry) => ((entry as { until?: number })?.until ?? 0) > context.time);
+    withState(actor, { ...state, ink: [...live, area as unknown as JsonObject] });
+    actor = moveTo(actor, to);
+    newArea = area;
   } else throw new Error("Confirm an available creature ability.");
   actor.resources = resourceState(actor);
   actor.resources.revision += 1;
   actor.resources.lastUse = beastMoveLabels[key];
   const out: FeatureResult = { actor, tokens: tokens.map((token) => (token.id === actor.id ? actor : token)) };
   if (removeArea) out.removeArea = removeArea;
+  if (newArea) out.area = newArea;
   return out;
 }
 
@@ -347,7 +449,7 @@ export function applyCreatureCommand(
   if (type === "swallow" || type === "digest" || type === "swallowExit") {
     return applySwallowAction(actorIn, tokensIn, action as never, context, die, newId, canPlace);
   }
-  if (type === "utility") return applyBeastMove(actorIn, tokensIn, action, context, areas);
+  if (type === "utility") return applyBeastMove(actorIn, tokensIn, action, context, die, newId, canPlace, areas);
   if (type === "familiar") return applyFamiliarAction(actorIn, tokensIn, action, context, die, newId, canPlace);
   const found = tokensIn.find((token) => token.id === actorIn.id);
   if (type === "recharge" || type === "rider") {
