@@ -7,6 +7,7 @@ import { builder, builtSheet } from "../character/testFixtures";
 import { checkBeastAttack } from "../combat/attackHooks";
 import { beastAttackRider } from "../combat/beastRiders";
 import { pruneCreatureState } from "../combat/creatureUpkeep";
+import { trackedEncounterOf } from "../combat/testFixtures";
 import { deepFreeze } from "../content/lookupTable";
 import { applyCreatureCommand } from "./creatureActions";
 import { counter, dice, hero } from "./testWorld";
@@ -192,6 +193,19 @@ describe("beast moves and escapes", () => {
     expect(stuck.actor.resources!.afflictions!.map((a) => a.id)).toEqual(["g-1"]);
     expect(() => applyCreatureCommand(held, [held], { confirmed: true, type: "escape", effectId: "nope", ability: 0 }, free, dice(3), counter())).toThrow(
       "Choose Athletics to remove brambles, or an available grapple escape.",
+    );
+  });
+});
+
+describe("special actions in a Multiattack", () => {
+  it("opens the lion's Rend, Rend/Roar sequence with Roar in the second place, leaving one Rend", () => {
+    const context: RulesContext = { time: 100, encounter: trackedEncounterOf(["druid", "foe"]) };
+    const lion = shifted("lion");
+    const out = applyCreatureCommand(lion, deepFreeze([lion, foe()]), { confirmed: true, type: "special", key: "Roar", routine: "multiattack", targets: [{ id: "foe", save: "failed" }] }, context, dice(), counter());
+    expect(out.actor.turn).toMatchObject({ action: false, attacks: 1, beastRoutine: { id: "lion", remaining: ["Rend"] } });
+    expect(out.tokens[1].resources!.afflictions![0]).toMatchObject({ key: "creatureFear", sourceId: "druid", expiry: { kind: "turn", phase: "start", anchorId: "druid" } });
+    expect(() => applyCreatureCommand(out.actor, deepFreeze(out.tokens), { confirmed: true, type: "special", key: "Roar", targets: [{ id: "foe", save: "failed" }] }, context, dice(), counter())).toThrow(
+      "Choose an unused special action in this Multiattack.",
     );
   });
 });
