@@ -6,6 +6,8 @@ import { expireWildShape } from "../character/creatureRules";
 import { eligibleBeastForms, knownBeastForms } from "../character/creatureForms";
 import { builder, builtSheet, item, tokenWith } from "../character/testFixtures";
 import { deepFreeze } from "../content/lookupTable";
+import { creatureSize } from "../combat/creatureSize";
+import { initiativeModifier } from "../combat/initiative";
 import { applyWildShape } from "./wildShape";
 
 const free: RulesContext = { time: 0 };
@@ -155,5 +157,18 @@ describe("form expiry", () => {
     const bear = deepFreeze(applyWildShape(druid(3, {}, moon), start("brown-bear"), free));
     const noCircle = { ...bear, sheet: builtSheet(builder("Druid", 3)) };
     expect(expireWildShape(noCircle, 10).resources!.form).toBeUndefined();
+  });
+});
+
+describe("statistics read from the form", () => {
+  it("takes the mammoth's initiative and size while the form lasts", () => {
+    const druid18 = druid(18, { abilities: [10, 14, 10, 10, 10, 10], resources: { revision: 1, spent: {}, rage: null, knownForms: { ids: ["mammoth"], level: 18, rest: 0 } } as never }, moon);
+    expect(initiativeModifier(druid18)).toBe(2);
+    const mammoth = applyWildShape(druid18, start("mammoth"), free);
+    expect(initiativeModifier(mammoth)).toBe(2);
+    expect(creatureSize(mammoth)).toBe("Huge");
+    expect(creatureSize(druid18)).toBe("Medium");
+    const cat = applyWildShape(druid(2, { abilities: [10, 10, 10, 10, 10, 10] }), start("rat"), free);
+    expect(creatureSize(cat)).toBe("Tiny");
   });
 });
