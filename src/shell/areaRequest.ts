@@ -1,5 +1,5 @@
 import type { Encounter } from "../campaign/encounter";
-import type { LairEvent } from "../campaign/lairState";
+import type { LairArea, LairEvent } from "../campaign/lairState";
 import type { AreaGeometry, MapTools } from "../campaign/mapTools";
 
 /** The App's request to the map to place a prepared spell or Lair Event area; one at a time. */
@@ -17,12 +17,6 @@ export interface AreaRequest {
   lairRound?: number;
 }
 
-/** A lair event's area, as the lair records keep it. */
-export interface LairArea {
-  shape: AreaGeometry["shape"];
-  size: number;
-  width?: number;
-}
 
 /** The colour of a Lair Event's area. */
 export const lairAreaColor = "#d3a7f3";
@@ -37,7 +31,7 @@ export function placementScope(campaignId: string, sceneId: string, server: stri
   return JSON.stringify([campaignId, sceneId, server, userId, online]);
 }
 
-const areaOf = (event: LairEvent): LairArea | undefined => (event as LairEvent & { area?: LairArea }).area;
+const areaOf = (event: LairEvent): LairArea | undefined => event.area;
 
 /** The request to place a Lair Event's area at the map's centre, when the event has one and a round is pending. */
 export function lairAreaRequest(id: string, scope: string, encounter: Encounter | undefined): AreaRequest | undefined {
@@ -46,7 +40,8 @@ export function lairAreaRequest(id: string, scope: string, encounter: Encounter 
   const area = lair ? areaOf(lair.event) : undefined;
   if (!encounter || !lair || round === undefined || !area) return undefined;
   const geometry: AreaGeometry = { shape: area.shape, x: 600, y: 400, size: area.size, angle: 0 };
-  if (area.width !== undefined) geometry.width = area.width;
+  // Only a line is measured across; the other shapes keep no width.
+  if (area.shape === "line") geometry.width = area.width;
   return { id, scope, sheet: false, title: lair.event.name.slice(0, 80), color: lairAreaColor, geometry, lairEncounterId: encounter.id, lairRound: round };
 }
 
