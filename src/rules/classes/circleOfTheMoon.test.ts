@@ -5,6 +5,7 @@ import { resourceRemaining } from "../character/resourceRemaining";
 import { classBindingText, rollGuardHash } from "../character/savedRolls";
 import { builder, builtSheet } from "../character/testFixtures";
 import { deepFreeze } from "../content/lookupTable";
+import { recordTest } from "../combat/recordTest";
 import { applyMoonAction } from "./circleOfTheMoon";
 import { counter, dice, hero } from "./testWorld";
 
@@ -106,5 +107,15 @@ describe("Lunar Radiance", () => {
     ["a weapon the beast lacks", withDamage(moonDruid(14), "Longsword damage")],
   ])("never follows %s", (_label, token) => {
     expect(() => run(token, [token], { type: "radiance", damageId: "d-1" }, dice(1, 1))).toThrow(refusal);
+  });
+});
+
+describe("the Moonlight Step opening", () => {
+  it("goes with the next attack roll, in form or not, and stays through a skill check", () => {
+    const druid = moonDruid(10);
+    const stepped = run(druid, [druid], { type: "step", destination: { x: 425, y: 125 } }).actor;
+    const outcome = { total: 14, rolls: [12], bonus: 2, expression: "1d20+2", label: "Check", mode: "normal", automatic: false, critical: false, notes: [], extraDice: [] } as never;
+    expect(recordTest(stepped, { kind: "skill", index: 3 }, outcome, free, counter()).resources!.moonOpening).toBeDefined();
+    expect(recordTest(stepped, { kind: "attack", index: 0 }, outcome, free, counter()).resources!.moonOpening).toBeUndefined();
   });
 });
