@@ -209,3 +209,28 @@ describe("special actions in a Multiattack", () => {
     );
   });
 });
+
+describe("webs and holds", () => {
+  const webbed = (fields: object = {}) =>
+    foe({ resources: { revision: 1, spent: {}, rage: null, afflictions: [{ id: "w-1", key: "creatureWeb", sourceId: "spider", until: 1e9, permanent: true, webHp: 5, ...fields }] } as never });
+
+  it.each([
+    ["Fire", 3, "Web destroyed", []],
+    ["Poison", 30, "Web damaged", [5]],
+    ["Slashing", 3, "Web damaged", [2]],
+  ])("%s damage %i: %s", (damageType, total, label, left) => {
+    const attacker = withDamage(hero("ally", 175, 175, { hp: 10 }), "Longsword damage", "foe", { total });
+    const out = applyCreatureCommand(attacker, deepFreeze([attacker, webbed()]), { confirmed: true, type: "web", targetId: "foe", damageId: "d-1", damageType }, free, dice(), counter());
+    expect(out.actor.resources!.lastUse).toBe(label);
+    expect((out.tokens[1].resources!.afflictions ?? []).map((a) => (a as { webHp?: number }).webHp)).toEqual(left);
+  });
+
+  it("releases only a creature the actor holds", () => {
+    const croc = shifted("crocodile");
+    const held = foe({ resources: { revision: 1, spent: {}, rage: null, afflictions: [{ id: "g-1", key: "creatureGrapple", sourceId: "druid", until: 1e9, permanent: true }] } as never });
+    const out = applyCreatureCommand(croc, deepFreeze([croc, held]), { confirmed: true, type: "release", targetId: "foe" }, free, dice(), counter());
+    expect(out.tokens[1].resources!.afflictions).toEqual([]);
+    expect(out.actor.resources!.lastUse).toBe("Creature released");
+    expect(() => applyCreatureCommand(croc, [croc, foe()], { confirmed: true, type: "release", targetId: "foe" }, free, dice(), counter())).toThrow("Choose a creature you are holding.");
+  });
+});
