@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { RulesContext } from "../../campaign/rulesContext";
 import type { Token } from "../../campaign/token";
-import { currentBeastForm, wildShapeLimits } from "../character/beastForm";
+import { currentBeastForm, formLabel, wildShapeLimits } from "../character/beastForm";
 import { expireWildShape } from "../character/creatureRules";
 import { eligibleBeastForms, knownBeastForms } from "../character/creatureForms";
 import { builder, builtSheet, item, tokenWith } from "../character/testFixtures";
@@ -170,5 +170,17 @@ describe("statistics read from the form", () => {
     expect(creatureSize(druid18)).toBe("Medium");
     const cat = applyWildShape(druid(2, { abilities: [10, 10, 10, 10, 10, 10] }), start("rat"), free);
     expect(creatureSize(cat)).toBe("Tiny");
+  });
+});
+
+describe("the form label", () => {
+  const bonded = (bond: object) => tokenWith({ resources: { revision: 1, spent: {}, rage: null, bond } as never });
+  it.each([
+    ["a beast form", applyWildShape(druid(2), start("wolf"), free), "Wolf"],
+    ["a battle familiar", bonded({ kind: "familiar", sourceId: "w", battle: { template: "Drake" } }), "Battle Familiar: Drake"],
+    ["a semblance", bonded({ kind: "vestige", sourceId: "w", semblance: { template: "putrid" } }), "Putrid Undead"],
+    ["no shape", druid(2), undefined],
+  ])("names %s", (_label, token, expected) => {
+    expect(formLabel(token)).toBe(expected);
   });
 });
