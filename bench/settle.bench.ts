@@ -54,6 +54,20 @@ function withTableState(campaign: Campaign): Campaign {
 }
 const busy = withTableState(moved);
 
+// Every third token of the first scene a Druid in a lasting beast form with live creature state.
+function withForms(campaign: Campaign): Campaign {
+  const [first, ...rest] = campaign.scenes;
+  const tokens = first.tokens.map((t, i): Token => {
+    if (i % 3 !== 0) return t;
+    const beastId = ["wolf", "ape", "giant-spider", "brown-bear"][i % 4];
+    const builder = { className: "Druid", level: 9, subclass: "Circle of the Moon" } as never;
+    const creature = { profile: `form:${beastId}:7200`, expended: ["Rock"], rechargeTurns: { Rock: "enc:5" }, ink: [{ id: `ink-${i}`, until: 60 }] };
+    return { ...t, sheet: { ...t.sheet, builder }, resources: { revision: 1, spent: {}, rage: false, form: { travel: "walk", beastId, until: 7200, equipment: "merge", wornIds: [] }, creature } };
+  });
+  return settleCampaign({ ...campaign, scenes: [{ ...first, tokens }, ...rest] }).campaign;
+}
+const inForm = withForms(moved);
+
 bench({ name: "settle a campaign of 3 scenes and 100 tokens with an active encounter after one token move", runs: 200, run: () => settleCampaign(moved) });
 
 // The same campaign with class features that every settle keeps in agreement: a Light Domain Cleric
@@ -94,6 +108,7 @@ bench({
   runs: 200,
   run: () => settleCampaign(monkMoved),
 });
+bench({ name: "settle the same campaign with 12 Druids in beast forms keeping creature state", runs: 200, run: () => settleCampaign(inForm) });
 bench({ name: "settle the same campaign with a mounted rider, a grappled and a swallowed creature and a waiting teleport", runs: 200, run: () => settleCampaign(busy) });
 
 // Linked effects, wards and rule areas: one source on the third scene keeps 30 effects on 20 creatures

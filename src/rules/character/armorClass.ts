@@ -4,7 +4,7 @@ import { builderRecords, levelInClass } from "../content/builderRecords";
 import { builderFeats, builderFightingStyles, type FeatHolderView } from "../content/builderFeats";
 import { effectiveCover } from "../content/cover";
 import { hasSubclass } from "../content/subclasses";
-import { currentBeastForm, itemUsableInForm } from "./beastForm";
+import { currentBeastForm, isMoonDruid, itemUsableInForm } from "./beastForm";
 import { activeFeatureEffect, elixirValue, isUnarmored, maneuverAcBonus, shieldSpellAcBonus } from "./classFeatureReaders";
 import type { Creature } from "./creature";
 import { effectiveAbilities } from "./derivedValues";
@@ -78,8 +78,7 @@ function armorClassParts(token: Creature): ArmorClassParts {
     const armour = inventoryArmor(token);
     if (armour.armor && armour.armor.dex !== 0) ac = armour.armor.base + Math.min(dex, armour.armor.dex) + (hasDefenseStyle(token) ? 1 : 0);
     else if (armour.armor) ac = armour.armor.base + (hasDefenseStyle(token) ? 1 : 0);
-    const record = token.sheet?.builder;
-    if (record?.className === "Druid" && hasSubclass(record, "Circle of the Moon")) ac = Math.max(ac, 13 + abilityModifier(scores[4]));
+    if (isMoonDruid(token)) ac = Math.max(ac, 13 + abilityModifier(scores[4]));
     if (shield) ac += 2;
     ac = applyItemEffects(ac, "AC", effects);
   } else {

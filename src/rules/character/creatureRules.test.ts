@@ -37,8 +37,13 @@ beforeEach(() => {
     const beastId = (token.resources?.form as { beastId?: string } | undefined)?.beastId;
     return (beastId === "wolf" ? wolf : beastId === "drake" ? dragon : undefined) as never;
   });
-  vi.spyOn(forms, "eligibleBeastForms").mockReturnValue([wolf]);
+  vi.spyOn(forms, "eligibleBeastForms").mockReturnValue([wolf] as never);
   vi.spyOn(forms, "familiarForm").mockImplementation((template) => (template === "drake" ? dragon : undefined));
+  vi.spyOn(forms, "profileBeast").mockImplementation((token) => {
+    const bond = token.resources?.bond;
+    const bonded = bond && (bond.kind === "familiar" || bond.kind === "wildCompanion") && bond.battle === undefined && bond.template !== undefined;
+    return beasts.currentBeastForm(token) ?? (bonded ? forms.familiarForm(bond.template!) : undefined);
+  });
 });
 
 it("stamps the turn with the game time outside an encounter", () => {
@@ -65,7 +70,7 @@ describe("creature profiles and recharge state", () => {
   });
 
   it("lists the attacks that recharge, then the form's special actions", () => {
-    vi.spyOn(forms, "beastSpecialActions").mockReturnValue([{ key: "ink", recharge: 6 }, { key: "howl" }]);
+    vi.spyOn(forms, "beastSpecialActions").mockReturnValue([{ key: "ink", recharge: 6 }, { key: "howl" }] as never);
     expect(rechargeActions(shifted({}, { beastId: "drake", until: 600 }))).toEqual([
       { name: "Breath", recharge: 5 },
       { name: "ink", recharge: 6 },

@@ -2,8 +2,8 @@ import { cloneJson, type JsonObject, type JsonValue } from "../../campaign/json"
 import type { Token } from "../../campaign/token";
 import { classBuilder } from "../content/builderRecords";
 import { hasSubclass } from "../content/subclasses";
-import { currentBeastForm, type BeastForm } from "./beastForm";
-import { beastSpecialActions, eligibleBeastForms, familiarForm, type CreatureForm, type FormAttack } from "./creatureForms";
+import { currentBeastForm, type BeastRecord } from "./beastForm";
+import { beastSpecialActions, eligibleBeastForms, profileBeast, type CreatureForm, type FormAttack } from "./creatureForms";
 import { effectiveMaxHp } from "./derivedValues";
 import { effectiveStatuses } from "./effectiveStatuses";
 import { isRaging } from "./predicates";
@@ -52,7 +52,7 @@ export interface CreatureState {
   /** Recharge actions spent. */
   expended: string[];
   /** Turns waited by action. */
-  rechargeTurns: Record<string, number>;
+  rechargeTurns: Record<string, string>;
   ink?: JsonValue;
   invisibleCast?: string;
   [field: string]: unknown;
@@ -63,22 +63,19 @@ function form(token: Token): { beastId?: string; until?: number } | undefined {
 }
 
 /** The statistics of the creature a token acts as: a Wild Shape beast or a familiar's form. */
-export type ProfileCreature = (BeastForm | CreatureForm) & { id?: string; attacks?: FormAttack[] };
+export type ProfileCreature = (BeastRecord | CreatureForm) & { id?: string; attacks?: FormAttack[] };
 
 // A Wild Shape beast and the level's allowed forms are matched by id, else by name.
 const formIdentity = (form: { id?: string; name: string }) => form.id ?? form.name;
 
 /** The creature statistics a token acts with, and the key that names that creature. */
 export function creatureProfile(token: Token): { beast: ProfileCreature; key: string } | undefined {
-  const beast = currentBeastForm(token);
+  const beast = profileBeast(token);
+  if (!beast) return undefined;
   const wildShape = form(token);
-  if (beast && wildShape) return { beast, key: `form:${wildShape.beastId}:${wildShape.until}` };
-  const bond = token.resources?.bond;
-  if (bond && (bond.kind === "familiar" || bond.kind === "wildCompanion") && bond.battle === undefined && bond.template !== undefined) {
-    const creature = familiarForm(bond.template);
-    if (creature) return { beast: creature, key: `bond:${bond.template}:${bond.created}` };
-  }
-  return undefined;
+  if (wildShape && currentBeastForm(token)) return { beast, key: `form:${wildShape.beastId}:${wildShape.until}` };
+  const bond = token.resources!.bond!;
+  return { beast, key: `bond:${bond.template}:${bond.created}` };
 }
 
 /** The stored creature state while it belongs to the current creature; else a fresh one, keeping a live ink cloud. */

@@ -12,7 +12,7 @@ import { monsterStatBlock } from "../content/statBlockLookup";
 import type { StatBlock } from "../content/statBlockToken";
 import { hasSubclass } from "../content/subclasses";
 import type { BuilderRecordView } from "../content/views";
-import { currentBeastForm, formAbilities } from "./beastForm";
+import { currentBeastForm, druidLevel, formAbilities, isMoonDruid } from "./beastForm";
 import { activeFeatureEffect, auraSaveBonus, isUnarmored } from "./classFeatureReaders";
 import type { Creature } from "./creature";
 import { activeItemEffects, applyItemEffects, equipmentBonus, itemEffectBonus } from "./itemEffects";
@@ -158,8 +158,7 @@ export function saveBonus(token: Creature, ability: number): number {
     bondSaveBonus(token) +
     exhaustionPenalty(token) +
     (beastSave !== undefined && beastSave !== null ? Math.max(base, beastSave) : base);
-  const record = token.sheet?.builder;
-  if (form && ability === 2 && record?.className === "Druid" && record.level >= 6 && hasSubclass(record, "Circle of the Moon")) {
+  if (form && ability === 2 && isMoonDruid(token) && druidLevel(token) >= 6) {
     total += effectiveModifier(token, 4);
   }
   return total;

@@ -2,7 +2,7 @@ import type { Token } from "../../campaign/token";
 import { magicState } from "../../campaign/tokenMagic";
 import { hasSubclass, subclassRecord } from "../content/subclasses";
 import type { SpellRecord } from "../content/spellCatalog";
-import { currentBeastForm } from "./beastForm";
+import { currentBeastForm, druidRecord } from "./beastForm";
 import { castingPayments, freeRemaining, spellGrants, type SpellGrant } from "./spellGrants";
 import { ritualSpell, spellByName } from "./spellRecords";
 import { spellTargetProfile, type SpellTargetProfile } from "./spellTargetProfile";
@@ -103,7 +103,7 @@ export function validateCastingTargets(token: Token, action: CastTargets, visibl
 /** "Unavailable in this form" for a casting Wild Shape forbids, else the empty text. */
 export function formCastingError(token: Token, grant: Pick<SpellGrant, "name" | "origin">): string {
   if (!currentBeastForm(token)) return "";
-  const builder = token.sheet?.builder;
+  const builder = druidRecord(token);
   const spell = spellByName(grant.name);
   if (builder && spell) {
     if (hasSubclass(builder, "Circle of the Moon") && grant.origin === "Druid") {

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
-import type { BeastForm } from "../character/beastForm";
+import type { BeastRecord } from "../character/beastForm";
 import { builder, builtSheet, tokenWith } from "../character/testFixtures";
 import { allAttackProfiles, damageTypeOptions } from "./attackProfiles";
 
 // The Wild Shape rules that keep a form are built elsewhere; here a form is simply in force.
-const wolf: BeastForm = {
+const wolf = {
   id: "wolf",
   name: "Wolf",
   ac: 12,
@@ -17,7 +17,7 @@ const wolf: BeastForm = {
     { name: "Bite", bonus: 4, damage: "2d4+2", type: "Piercing" },
     { name: "Slam", bonus: 3, damage: "1", type: "Bludgeoning" },
   ],
-};
+} as unknown as BeastRecord;
 vi.mock("../character/beastForm", async (importOriginal) => ({
   ...(await importOriginal<typeof import("../character/beastForm")>()),
   currentBeastForm: () => wolf,

@@ -18,10 +18,6 @@ export const pruneBarbarianState = (token: Token, _context: RulesContext): Token
 export const pruneArcaneArmorState = (token: Token, _context: RulesContext): Token => token;
 /** Drops stale Psi Warrior state. */
 export const prunePsiState = (token: Token, _context: RulesContext): Token => token;
-/** Drops stale creature-companion state. */
-export const pruneCreatureState = (token: Token, _context: RulesContext): Token => token;
-/** Ends a Wild Shape whose time is up. */
-export const expireWildShape = (token: Token, _context: RulesContext): Token => token;
 
 // Campaign-wide syncs.
 /** Removes expired or destroyed Eldritch Cannons and moves carried ones with their carrier. */

@@ -1,4 +1,6 @@
 import type { Token } from "../../campaign/token";
+import { currentBeastForm } from "../character/beastForm";
+import { giantStatureSize } from "../character/giantStature";
 
 /** Creature sizes, smallest first. */
 export const sizeOrder = Object.freeze(["Tiny", "Small", "Medium", "Large", "Huge", "Gargantuan"] as const);
@@ -6,8 +8,8 @@ export type CreatureSize = (typeof sizeOrder)[number];
 
 const isSize = (value: unknown): value is CreatureSize => typeof value === "string" && (sizeOrder as readonly string[]).includes(value);
 
-/** The size a class feature gives the token now (Giant Stature, a Wild Shape beast, a companion's stat block); none until those rules provide it. */
-export const featureSize = (_token: Token, _tokens: readonly Token[]): CreatureSize | undefined => undefined;
+/** The size a class feature gives the token now: Giant Stature, else its Wild Shape beast's size (a companion's stat block comes with the companion rules). */
+export const featureSize = (token: Token, _tokens: readonly Token[]): CreatureSize | undefined => giantStatureSize(token) ?? currentBeastForm(token)?.size;
 
 /** The token's size: what a feature makes it, else its sheet's size, else Medium. */
 export function creatureSize(token: Token, tokens: readonly Token[] = []): CreatureSize {

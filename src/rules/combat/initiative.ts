@@ -2,6 +2,7 @@ import type { DieSource } from "../../campaign/randomSource";
 import { rollDie } from "../../campaign/randomSource";
 import type { Token } from "../../campaign/token";
 import { equipmentBonus, itemEffectBonus } from "../character/itemEffects";
+import { currentBeastForm } from "../character/beastForm";
 import { classBuilder } from "../content/builderRecords";
 import { hasSubclass } from "../content/subclasses";
 import { effectiveModifier } from "../character/derivedValues";
@@ -22,8 +23,11 @@ export interface InitiativeRoll {
 export function itemInitiativeBonus(token: Token): number {
   return itemEffectBonus(token, "Initiative") + equipmentBonus(token, "checks");
 }
-/** In a Wild Shape form: the beast's initiative less its Dexterity modifier; none until the form rules provide it. */
-export const beastFormInitiativeAdjustment = (_token: Token): number => 0;
+/** In a Wild Shape form: the beast's initiative less its Dexterity modifier (the DEX modifier itself already comes from the form's scores). */
+export function beastFormInitiativeAdjustment(token: Token): number {
+  const beast = currentBeastForm(token);
+  return beast ? beast.initiative - baseModifier(beast.abilities[1]) : 0;
+}
 
 /** True for a Ranger of the Gloom Stalker subclass. */
 export function isGloomStalker(token: Token): boolean {

@@ -7,16 +7,16 @@ import { expireActiveEffects } from "../character/timedEffectExpiry";
 import { expireInspirationGrant } from "../character/inspiration";
 import { pruneDamageBoost } from "../character/savedRolls";
 import {
-  expireWildShape,
   pruneArcaneArmorState,
   pruneBarbarianState,
-  pruneCreatureState,
   prunePsiState,
 } from "./classFeatureSteps";
 import { pruneBattleState } from "./battleState";
 import { pruneClericState } from "./clericState";
 import { addUnconsciousProne } from "./conditionRules";
 import { pruneStride } from "./destructiveStride";
+import { expireWildShape } from "../character/creatureRules";
+import { pruneCreatureState } from "./creatureUpkeep";
 import { pruneBardState } from "./bardState";
 import { pruneArcaneArcherState } from "./arcaneArcherState";
 import { expireTeleport } from "./teleports";
@@ -106,7 +106,7 @@ export function normalizeToken(token: Token, context: RulesContext, startOfTurn 
   t = expireTeleport(t, context);
   t = addUnconsciousProne(t);
   t = normalizeRage(t, context);
-  t = expireWildShape(t, context);
+  t = expireWildShape(t, context.time);
   t = expireActiveEffects(t, context);
   t = pruneDamageBoost(t, context);
   return t;

@@ -10,7 +10,7 @@ import type { TestRoll } from "../../campaign/tokenInspiration";
 import { resourceState } from "../../campaign/tokenResources";
 import { classBuilder } from "../content/builderRecords";
 import { currentBeastForm } from "../character/beastForm";
-import { dropBardEclipse } from "../character/classFeatureReaders";
+import { clearMoonOpening, dropBardEclipse } from "../character/classFeatureReaders";
 import { endHiding } from "../character/afflictions";
 import { endInnateInvisibility } from "../character/creatureRules";
 import { storedStatuses } from "../character/effectiveStatuses";
@@ -79,7 +79,7 @@ function newTestRoll(token: Token, lead: Partial<TestRoll>, body: Omit<TestRoll,
 /**
  * Saves one roll of the roll engine: a test as the token's saved test, weapon or custom damage as
  * its saved damage roll; an attack also ends what attacking ends (a sap, an eclipse, hiding, innate
- * Invisibility) and marks the Barbarian's first attack and a Psychic Blade.
+ * Invisibility, a Moonlight Step opening) and marks the Barbarian's first attack and a Psychic Blade.
  */
 export function recordTest(token: Token, check: RollCheck, outcome: RollOutcome, timing: RulesContext, newId: () => string): Token {
   let next = token;
@@ -91,7 +91,7 @@ export function recordTest(token: Token, check: RollCheck, outcome: RollOutcome,
     if (next.resources?.barbarian?.firstAttack !== stamp) next = changeResources(next, (r) => (r.barbarian = { ...(r.barbarian ?? {}), firstAttack: stamp }));
   }
   if (attack) {
-    next = endHiding(endInnateInvisibility(dropBardEclipse(next)));
+    next = clearMoonOpening(endHiding(endInnateInvisibility(dropBardEclipse(next))));
     if (next.resources?.arcane && (next.resources.arcane as JsonObject).fired !== undefined) {
       next = changeResources(next, (r) => delete (r.arcane as JsonObject).fired);
     }

@@ -93,11 +93,40 @@ describe("settleCampaign", () => {
       hp: fc.integer({ min: 0, max: 10 }),
       geniusMove: fc.boolean(),
       feature: fc.constantFrom<ClassFeatureState>("none", "corona", "stride", "staleStride", "timed", "lapsed"),
-    }).map(({ conditions, staleTurn, hp, geniusMove, feature }): Token => {
+      // A Druid in a beast form (expiring, ineligible or lasting) and creature-form state to prune.
+      shape: fc.option(
+        fc.record({
+          beastId: fc.constantFrom("wolf", "brown-bear", "eagle", "giant-ape", "ape"),
+          until: fc.integer({ min: 0, max: 200 }),
+          level: fc.integer({ min: 1, max: 20 }),
+          moon: fc.boolean(),
+        }),
+        { nil: undefined },
+      ),
+      creatureState: fc.option(
+        fc.record({
+          own: fc.boolean(),
+          stamp: fc.constantFrom("time:0", "time:50", "enc-1:3"),
+          inkUntil: fc.option(fc.integer({ min: 0, max: 200 }), { nil: undefined }),
+          expended: fc.boolean(),
+        }),
+        { nil: undefined },
+      ),
+    }).map(({ conditions, staleTurn, hp, geniusMove, feature, shape, creatureState }): Token => {
       let token = withClassFeature(creature(id, 25, 25, { hp }), feature);
       if (conditions.length > 0) token = withConditions(token, ...conditions.map((c) => condition(c.name, c.derived ? { automatic: "class-effect" } : {})));
       if (staleTurn !== undefined) token.turn = { encounterId: "enc-1", revision: 3, started: staleTurn, observed: staleTurn, action: false, bonus: true, reaction: false, surge: 0, surgeUsed: false, deathRolled: false, attacks: 0, movement: 10, dashes: 0, dodge: false, disengage: false };
       if (geniusMove) token.resources = { ...(token.resources ?? resources()), geniusMove: { time: 0, serial: 9 } };
+      if (shape) {
+        token.sheet = builtSheet(builder("Druid", shape.level, shape.moon ? { subclass: "Circle of the Moon" } : {}));
+        token.resources = { ...(token.resources ?? resources({})), form: { travel: "walk", beastId: shape.beastId, until: shape.until, equipment: "merge", wornIds: [] } };
+      }
+      if (creatureState) {
+        const profile = creatureState.own && shape ? `form:${shape.beastId}:${shape.until}` : "form:old:1";
+        const state: Record<string, unknown> = { profile, expended: creatureState.expended ? ["Rock"] : [], rechargeTurns: {}, followUp: { targetId: "x", damageId: "d", stamp: creatureState.stamp } };
+        if (creatureState.inkUntil !== undefined) state.ink = [{ id: "ink-1", until: creatureState.inkUntil }];
+        token.resources = { ...(token.resources ?? resources({})), creature: state as never };
+      }
       return token;
     });
   const campaignArb = fc
