@@ -31,7 +31,7 @@ describe("initiative strip entries", () => {
 
   it("leaves hidden participants out for everyone else, and marks no one while a lair turn waits", () => {
     const viewer = { dmView: false, preview: true, healthBars: true };
-    const lair = { ...encounter, lair: { pending: { beforeFirst: false } } } as unknown as Encounter;
+    const lair = { ...encounter, lair: { event: { name: "Tremor", initiative: 20, details: "" }, pending: { beforeFirst: false } } } as unknown as Encounter;
     const entries = initiativeStripEntries(lair, scene, drawnTokens(scene, assets, viewer, ""), false);
     expect(entries.map((e) => e.tokenId)).toEqual(["mira", "gone"]);
     expect(initiativeStripEntries(lair, scene, [], true).some((e) => e.current)).toBe(false);

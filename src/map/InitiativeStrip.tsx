@@ -5,7 +5,7 @@ import type { Encounter } from "../campaign/encounter";
 import type { Scene } from "../campaign/scene";
 import { defaultTokenImage } from "./assetArt";
 import type { DrawnToken } from "./mapViewer";
-import type { LairInitiativeEntry } from "../hub/model/lairInitiative";
+import { initiativeEntries, type LairInitiativeEntry } from "../hub/model/lairInitiative";
 import { MapBar } from "../shell/MapBar";
 
 /** One participant's entry in the strip. */
@@ -20,13 +20,14 @@ export interface InitiativeEntry {
 
 /** The strip's entries in turn order: hidden participants only for the Game Master; art of the drawn token, else the default. */
 export function initiativeStripEntries(encounter: Encounter, scene: Pick<Scene, "tokens">, drawn: readonly DrawnToken[], dmView: boolean): InitiativeEntry[] {
-  const byId = new Map(encounter.participants.map((p) => [p.tokenId, p]));
   const shown = new Map(drawn.map((d) => [d.token.id, d]));
   const lairTurn = Boolean(encounter.lair?.pending);
   const out: InitiativeEntry[] = [];
-  for (const id of encounter.order) {
-    const participant = byId.get(id);
-    if (!participant || (participant.hidden && !dmView)) continue;
+  // The same rows as the initiative panel's; the lair row is drawn by the strip at its own index.
+  for (const row of initiativeEntries(encounter, dmView)) {
+    if (row.kind !== "token") continue;
+    const participant = row.participant;
+    const id = participant.tokenId;
     const token = scene.tokens.find((t) => t.id === id);
     const name = token ? tokenDisplayName(token, scene) : participant.name;
     const seen = shown.get(id);
