@@ -42,6 +42,8 @@ export interface CastRecord {
   serial?: number;
   /** A rest ended the healing this cast can still give. */
   healingEnded?: boolean;
+  /** A Noble Genies Paladin's Divine Smite: the state it is bound to and the creature it hit. */
+  smite?: { guard: string; targetId?: string };
 }
 
 /** A token's spell-use state. */

@@ -191,7 +191,7 @@ export interface TokenResources {
   resurgence?: { key: string; serial: number; time: number };
   moonOpening?: JsonValue;
   moonBase?: JsonValue;
-  travel?: "walk" | "fly" | "swim";
+  travel?: "walk" | "swim" | "climb" | "fly";
   damageBoost?: {
     die: number;
     rolled: number;

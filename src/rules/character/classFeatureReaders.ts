@@ -10,24 +10,14 @@ import { armorTable, shieldKey } from "../content/armorTable";
 import { builderFeats, type FeatHolderView } from "../content/builderFeats";
 import { builderRecords } from "../content/builderRecords";
 import { ownEntry } from "../content/lookupTable";
-import { hasSubclass } from "../content/subclasses";
 import { equipmentLines } from "./equipmentText";
 import { normalizeInventoryItem } from "./magicItemProfile";
+import { qualifiesForActiveEffect } from "./timedEffects";
 
-const hasRecord = (token: Creature, className: string, level: number, subclass: string): boolean =>
-  builderRecords(token).some((record) => record.className === className && record.level >= level && hasSubclass(record, subclass));
-
-// Class gates of the timed effects that have one; other keys hold while their entry is kept.
-const effectGates: Readonly<Record<string, (token: Creature) => boolean>> = {
-  bladesong: (token) => hasRecord(token, "Wizard", 3, "Bladesinger"),
-};
-
-/** The timed class effect of that key while its class gate still holds; nothing otherwise. */
+/** The timed class effect of that key while its class gate still holds; nothing otherwise. Every reader asks this, never the raw map. */
 export function activeFeatureEffect(token: Creature, key: string): ActiveEffect | undefined {
   const entry = token.resources?.activeEffects ? ownEntry(token.resources.activeEffects, key) : undefined;
-  if (!entry) return undefined;
-  const gate = Object.prototype.hasOwnProperty.call(effectGates, key) ? effectGates[key] : undefined;
-  return gate && !gate(token) ? undefined : entry;
+  return entry && qualifiesForActiveEffect(token, key) ? entry : undefined;
 }
 
 /** No equipped armour or shield; without an inventory list, no armour or Shield line in the builder's equipment text. */
@@ -78,11 +68,6 @@ export function auraSaveBonus(token: Creature): number {
   const influence = token.resources?.auraInfluence;
   if (!influence) return 0;
   return Math.max(influence.allySave ?? 0, paladinAuraSave(token));
-}
-
-/** The Destructive Stride record of the current turn; nothing until the Monk rules keep one. */
-export function currentStride(_token: Creature, _context?: RulesContext): undefined {
-  return undefined;
 }
 
 /** The Armorer's Arcane Armor record while it is in force. */
@@ -151,11 +136,6 @@ export function clearMoonOpening<T extends Pick<Token, "resources">>(token: T): 
   const next = { ...resources, revision: resources.revision + 1 };
   delete next.moonOpening;
   return { ...token, resources: next };
-}
-
-/** The caster after a Divine Smite, marked for a following Elemental Smite; unchanged until the Paladin rules keep that mark. */
-export function recordDivineSmite<T>(_before: T, after: T, _context?: unknown): T {
-  return after;
 }
 
 /** The aura of a Paladin whose aura is up, as the roll reactions read it; nothing until the Paladin rules keep auras. */

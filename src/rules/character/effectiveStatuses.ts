@@ -3,6 +3,7 @@ import type { Token } from "../../campaign/token";
 import { emptyStatuses, type ConditionEntry, type TokenStatuses } from "../../campaign/tokenStatuses";
 import { afflictionConditions, imposedConditions, tokenAfflictions } from "./afflictions";
 import { tokenConditionImmunities } from "./conditionImmunities";
+import { activeFeatureEffect } from "./classFeatureReaders";
 import { linkedConditions } from "./linkedEffectReaders";
 import {
   applyStatusCommand,
@@ -37,7 +38,7 @@ function featureInvisibility(token: Creature, concentrationCastId: string | unde
   }
   const veil = objectField(resources?.psi, "veil");
   if (veil !== undefined && veil !== null && veil !== false) return derived("Psychic Veil", "1 hour");
-  if (resources?.activeEffects && Object.prototype.hasOwnProperty.call(resources.activeEffects, "cloakShadows")) {
+  if (activeFeatureEffect(token, "cloakShadows")) {
     return derived("Cloak of Shadows", "");
   }
   return undefined;

@@ -46,7 +46,7 @@ export function withinFeet(a: Pick<Token, "x" | "y">, b: Pick<Token, "x" | "y">,
 const placed = (token: Creature) => ({ x: token.x ?? 0, y: token.y ?? 0 });
 
 function revelationSight(viewer: Creature, target: Creature): boolean {
-  const effect = activeFeatureEffect(viewer, "revelationInFlesh");
+  const effect = activeFeatureEffect(viewer, "revelationFlesh");
   if (!effect?.choice) return false;
   const choices = effect.choice.split(",").map((choice) => choice.trim());
   return choices.includes("sight") && withinFeet(placed(viewer), placed(target), 60);
@@ -165,8 +165,7 @@ export const unavailableSlotMessage = "Choose an available spell slot.";
 
 /** Spends one slot in place (callers pass their own copy); refuses a level out of range, a missing or used-up slot. */
 export function spendSpellSlot(token: Creature, pool: "base" | "created", level: number): void {
-  const maximum = pool === "base" ? 9 : 5;
-  if (!Number.isInteger(level) || level < 1 || level > maximum) throw new Error(unavailableSlotMessage);
+  if (!Number.isInteger(level) || level < 1 || level > 9) throw new Error(unavailableSlotMessage);
   const slots = pool === "base" ? token.sheet?.slots : token.magic?.createdSlots;
   const slot = slots?.[level - 1];
   if (!slot || slot.expended >= slot.total) throw new Error(unavailableSlotMessage);

@@ -459,7 +459,7 @@ export function castingPayments(token: Token, grant: SpellGrant): CastingPayment
   const sheet = sheetWithDefaults(token);
   if (spell.level === 0 && grant.free?.resource === undefined) out.push({ key: "cantrip", label: "Cantrip", level: 0, available: true });
   if (spell.level > 0 && grant.slots && !grant.ritualOnly) {
-    (magicState(token).createdSlots ?? []).slice(0, 5).forEach((pool, index) => {
+    (magicState(token).createdSlots ?? []).slice(0, 9).forEach((pool, index) => {
       const level = index + 1;
       if (!pool || pool.total <= 0 || level < spell.level) return;
       out.push({ key: `created:${level}`, label: `Created level ${level} slot · ${pool.total - pool.expended} left`, level, available: pool.expended < pool.total });

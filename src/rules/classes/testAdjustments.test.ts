@@ -49,8 +49,8 @@ const features: [string, Setup, Partial<AdjustableTest>, number, number][] = [
   ["sharedResilience", { resources: { support: { kind: "resilience", testId: "t-1", stamp: "time:100", bonus: 15 } } }, {}, 11, 28],
   ["psiKnack", { className: "Rogue", level: 3, subclass: "Soulknife" }, { kind: "skill", proficientSkill: true }, 4, 11],
   ["homingStrike", { className: "Rogue", level: 9, subclass: "Soulknife" }, { kind: "attack", label: "Psychic Blade attack" }, 4, 11],
-  ["legendSave", { className: "Paladin", level: 9, resources: { activeEffects: { livingLegend: { until: 160 } } } }, {}, 11, 13],
-  ["legendStrike", { className: "Paladin", level: 9, resources: { activeEffects: { livingLegend: { until: 160 } } } }, { kind: "attack", label: "Longsword attack" }, 11, 7],
+  ["legendSave", { className: "Paladin", level: 20, subclass: "Oath of Glory", resources: { activeEffects: { livingLegend: { until: 160 } } } }, {}, 11, 13],
+  ["legendStrike", { className: "Paladin", level: 20, subclass: "Oath of Glory", resources: { activeEffects: { livingLegend: { until: 160 } } } }, { kind: "attack", label: "Longsword attack" }, 11, 7],
   ["heroic", {}, { kind: "skill" }, 11, 13],
   ["indomitable", { className: "Fighter", level: 9 }, {}, 11, 22],
   ["strokeLuck", { className: "Rogue", level: 20 }, { kind: "ability" }, 11, 22],
@@ -155,7 +155,7 @@ describe("tests tied to a cast, an effect or a turn", () => {
   });
 
   it("reports whether a save tied to a class effect now succeeds", () => {
-    const fighter = withTest({ className: "Fighter", level: 9 }, { effect: { dc: 15 } });
+    const fighter = withTest({ className: "Fighter", level: 9 }, { effect: { dc: 15, affliction: {}, before: [], successKeeps: false } });
     const passed = applyTestAdjustment(fighter, adjust("indomitable"), now, dice(6));
     expect(passed.inspiration!.resolution).toMatchObject({ label: "Indomitable", dice: [6], bonus: 11, total: 17, outcome: "Save succeeded" });
     const failed = applyTestAdjustment(fighter, adjust("indomitable"), now, dice(1));

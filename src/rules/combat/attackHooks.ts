@@ -1,16 +1,8 @@
-// The class-feature hooks the attack sequence tries before its own steps. Each answers a token
-// when it handled the attack and nothing otherwise; until the feature rules that own them are
-// built, the hooks handle nothing.
+// Hooks the attack sequence runs around its own steps: the beast-form bookkeeping (neutral until
+// the Wild Shape rules land) and the clearing of a Flurry strike marker. The Flurry, War Priest and
+// bonus strikes live with their features (monkFlurry.ts, bonusStrikes.ts).
 import type { RulesContext } from "../../campaign/rulesContext";
 import type { Token } from "../../campaign/token";
-import type { ActionPool } from "./actionEconomy";
-
-/** A Flurry of Blows strike. */
-export const useFlurryStrike = (_token: Token, _context: RulesContext, _attackIndex: number, _pool: ActionPool): Token | undefined => undefined;
-/** A War Priest bonus attack. */
-export const warPriestAttack = (_token: Token, _context: RulesContext, _attackIndex: number, _pool: ActionPool): Token | undefined => undefined;
-/** A College of Dance or College of Valor bonus strike. */
-export const bardBonusStrike = (_token: Token, _context: RulesContext, _attackIndex: number, _pool: ActionPool): Token | undefined => undefined;
 
 /** A beast form's attack bookkeeping; `followUp` when the attack is an immediate follow-up (a Bite after Claws). */
 export const checkBeastAttack = (

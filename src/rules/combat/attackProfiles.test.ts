@@ -156,7 +156,7 @@ describe("attack list and damage types", () => {
   it("offers Force and the elements to a Monk 6 with Elemental Attunement, and only normal past the end", () => {
     const token = character("Monk", 6, [10, 10, 10, 10, 10, 10], [], {
       resources: resources({ activeEffects: { elementalAttunement: { until: 100 } } }),
-    });
+    }, { subclass: "Warrior of the Elements" });
     const index = allAttackProfiles(token).length - 1;
     expect(damageTypeOptions(token, index)).toEqual(["normal", "Force", "Acid", "Cold", "Fire", "Lightning", "Thunder"]);
     expect(allAttackProfiles(token)[index].reach).toBe(15);

@@ -12,30 +12,20 @@ export type SceneOf = ReadonlyMap<string, string>;
 export type VisibilityTest = (token: Token) => boolean;
 
 // Per-token pruning of class records that no longer belong to the moment.
-/** Drops Cleric state that no longer belongs to this moment. */
-export const pruneClericState = (token: Token, _context: RulesContext): Token => token;
-/** Drops a Destructive Stride record that no longer belongs to this turn. */
-export const pruneStride = (token: Token, _context: RulesContext): Token => token;
 /** Drops stale Barbarian state. */
 export const pruneBarbarianState = (token: Token, _context: RulesContext): Token => token;
 /** Drops stale Arcane Armor state. */
 export const pruneArcaneArmorState = (token: Token, _context: RulesContext): Token => token;
 /** Drops stale Psi Warrior state. */
 export const prunePsiState = (token: Token, _context: RulesContext): Token => token;
-/** Drops stale Battle Master state. */
-export const pruneBattleState = (token: Token, _context: RulesContext): Token => token;
 /** Drops stale creature-companion state. */
 export const pruneCreatureState = (token: Token, _context: RulesContext): Token => token;
 /** Ends a Wild Shape whose time is up. */
 export const expireWildShape = (token: Token, _context: RulesContext): Token => token;
-/** Ends timed class effects whose time is up. */
-export const expireActiveEffects = (token: Token, _context: RulesContext): Token => token;
 
 // Campaign-wide syncs.
 /** Removes expired or destroyed Eldritch Cannons and moves carried ones with their carrier. */
 export const syncCannons = (world: RulesWorld, _context: RulesContext): RulesWorld => world;
-/** Keeps Corona of Light sources in agreement. */
-export const syncCoronaSources = (tokens: Token[], _sceneOf: SceneOf): Token[] => tokens;
 /** Expires, kills or revives companions at the game time. */
 export const syncCompanions = (tokens: Token[], _time: number, _sceneOf: SceneOf): Token[] => tokens;
 /** Recomputes Barbarian rage influences on creatures that can be seen. */
@@ -44,8 +34,6 @@ export const syncBarbarianInfluence = (tokens: Token[], _sceneOf: SceneOf, _visi
 export const syncAuraInfluence = (tokens: Token[], _context: RulesContext, _sceneOf?: SceneOf): Token[] => tokens;
 /** Moves tokens with a planar return to the nearest free square. */
 export const resolvePlanarReturns = (scene: Scene): Scene => scene;
-/** Records Destructive Stride passes; passes are not recorded for teleports. */
-export const syncStride = (scene: Scene, _teleported: boolean): Scene => scene;
 /** Re-syncs created magic items with their holders. */
 export const syncArtifice = (world: RulesWorld, _die: DieSource): RulesWorld => world;
 
@@ -58,7 +46,5 @@ export const applyFrightfulAuraSave = (tokens: Token[], _currentId: string, _con
 // Turn and movement hooks.
 /** Refuses a commanded companion's action that was not commanded this turn. */
 export const companionCommandGuard = (_token: Token, _context: RulesContext, _pool: string, _kind: string): void => undefined;
-/** The Destructive Stride pass after a token moved. */
-export const strideAfterMove = (token: Token, _context: RulesContext): Token => token;
 /** Marks a Warrior of the Mystic Arts Monk's rest for its mystic recovery. */
 export const markMysticRecovery = (token: Token, _context: RulesContext, _kind: "short" | "long"): Token => token;

@@ -20,8 +20,6 @@ export const syncWards = (tokens: Token[], _context: RulesContext): Token[] => t
 export const syncTwistOffers = (tokens: Token[], _context: RulesContext, _sees: (viewer: Token, other: Token) => boolean): Token[] => tokens;
 /** Counts linked effects down across an encounter change. */
 export const tickLinkedEffects = (tokens: Token[], _previous: Encounter | undefined, _next: Encounter | undefined, _time: number): Token[] => tokens;
-/** Heals a current creature with Elder Champion active by 10. */
-export const healElderChampion = (tokens: Token[], _currentId: string, _context: RulesContext): Token[] => tokens;
 /** True when a linked effect in force on the token carries the modifier. */
 export const hasIncomingModifier = (_token: Token, _modifier: string): boolean => false;
 /** Linked-effect advantages and disadvantages on a test. */

@@ -6,9 +6,9 @@ import type { CarriedMove, TurnMove, TurnRecord } from "../../campaign/turnRecor
 import { underAbjureFoes } from "./actionEconomy";
 import { currentSpeed } from "../character/currentSpeed";
 import { hasCondition } from "../character/predicates";
-import { strideAfterMove } from "./classFeatureSteps";
 import { moveBlockReason } from "./conditionRules";
 import { creatureSize, sizeRank } from "./creatureSize";
+import { strideAfterMove } from "./destructiveStride";
 import { isPresent } from "./isPresent";
 import { companionTurnContext, encounterSerial, keepsVisitedSquares, refreshTurn, stateGuardHash, trackedEncounter, turnStateFor, withVisited, movementLeft } from "./turnState";
 
@@ -94,12 +94,12 @@ export function moveOnTurn(token: Token, context: RulesContext, scene: Scene, x:
       delete turn.moves;
       placed.turn = turn;
     }
-    return strideAfterMove(placed, seen);
+    return strideAfterMove(token, placed, scene, seen);
   }
   const blocked = moveBlockReason(token, scene, x, y, currentSpeed(token, seen.encumbrance === true));
   if (blocked) throw new Error(blocked);
   const encounter = trackedEncounter(token, seen);
-  if (!encounter) return strideAfterMove({ ...token, x, y }, seen);
+  if (!encounter) return strideAfterMove(token, { ...token, x, y }, scene, seen);
   if (encounter.currentId !== token.id) throw new Error("Wait for this character’s turn.");
   const refreshed = refreshTurn(token, seen);
   const record = refreshed.turn!;
@@ -124,7 +124,7 @@ export function moveOnTurn(token: Token, context: RulesContext, scene: Scene, x:
   if (visitedCount !== undefined && turn.visited) move.visitedCount = visitedCount;
   if (carried.length > 0) move.carried = carried;
   turn.moves = [...(turn.moves ?? []), move].slice(-20);
-  return strideAfterMove({ ...refreshed, x, y, turn }, seen);
+  return strideAfterMove(token, { ...refreshed, x, y, turn }, scene, seen);
 }
 
 /** The scene with the mover moved and the creatures it drags placed alongside; token order unchanged. */

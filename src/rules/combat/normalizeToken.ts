@@ -3,20 +3,20 @@ import type { Token } from "../../campaign/token";
 import type { TokenResources } from "../../campaign/tokenResources";
 import { syncAmbush } from "./ambush";
 import { expireTimedEffects } from "../character/effectExpiry";
+import { expireActiveEffects } from "../character/timedEffectExpiry";
 import { expireInspirationGrant } from "../character/inspiration";
 import { pruneDamageBoost } from "../character/savedRolls";
 import {
-  expireActiveEffects,
   expireWildShape,
   pruneArcaneArmorState,
   pruneBarbarianState,
-  pruneBattleState,
-  pruneClericState,
   pruneCreatureState,
   prunePsiState,
-  pruneStride,
 } from "./classFeatureSteps";
+import { pruneBattleState } from "./battleState";
+import { pruneClericState } from "./clericState";
 import { addUnconsciousProne } from "./conditionRules";
+import { pruneStride } from "./destructiveStride";
 import { pruneBardState } from "./bardState";
 import { pruneArcaneArcherState } from "./laterSteps";
 import { expireTeleport } from "./teleports";
@@ -85,7 +85,7 @@ export const pruneMomentQueues: Step = (token, context) => {
 export function normalizeToken(token: Token, context: RulesContext, startOfTurn = false): Token {
   let t = syncAmbush(token, context);
   t = dropDerivedConditions(t, context);
-  t = pruneClericState(t, context);
+  t = pruneClericState(t);
   t = pruneStride(t, context);
   t = pruneBarbarianState(t, context);
   t = pruneBardState(t, context);

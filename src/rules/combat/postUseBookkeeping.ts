@@ -7,7 +7,7 @@ import type { Token } from "../../campaign/token";
 import { resourceState, type TokenResources } from "../../campaign/tokenResources";
 import { classBuilder } from "../content/builderRecords";
 import { hasSubclass } from "../content/subclasses";
-import { recordDivineSmite } from "../character/classFeatureReaders";
+import { recordDivineSmite } from "../character/nobleGenies";
 import { durationSeconds, endOfNextTurnExpiry, expiryAfterSeconds, startOfNextTurnExpiry, trackedEncounterOf } from "../character/effectExpiry";
 import { effectiveStatuses } from "../character/effectiveStatuses";
 import { linkedEffectFeature } from "../character/linkedEffectReaders";

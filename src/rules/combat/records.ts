@@ -142,7 +142,7 @@ export function availableSlots(token: Token): AvailableSlot[] {
     if (remaining > 0) out.push({ pool: "base", level: index + 1, remaining });
   });
   const created = magicState(token).createdSlots ?? [];
-  created.slice(0, 5).forEach((slot, index) => {
+  created.slice(0, 9).forEach((slot, index) => {
     const remaining = (slot?.total ?? 0) - (slot?.expended ?? 0);
     if (remaining > 0) out.push({ pool: "created", level: index + 1, remaining });
   });

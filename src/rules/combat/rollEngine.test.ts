@@ -82,7 +82,7 @@ describe("tests and their riders", () => {
   });
 
   it("a d20 minimum of 10 raises a roll of 3 with +2 to 12", () => {
-    const steady = deepFreeze(creature("hero", 125, 125, { proficiency: 2, savingProficiencies: [4], resources: resources({ activeEffects: { tranceOrder: { until: 9 } } }) }));
+    const steady = deepFreeze(creature("hero", 125, 125, { proficiency: 2, savingProficiencies: [4], sheet: builtSheet(builder("Sorcerer", 14, { subclass: "Clockwork Sorcery" }), { speed: 30 }), resources: resources({ activeEffects: { tranceOrder: { until: 9 } } }) }));
     expect(rollWithRiders(steady, { kind: "save", index: 4 }, "normal", dice(3))).toMatchObject({ minimum: 10, total: 12, rolls: [3], bonus: 2 });
   });
 

@@ -6,6 +6,8 @@ import type { Scene } from "../../campaign/scene";
 import type { Token } from "../../campaign/token";
 import { expireAfflictions } from "../character/afflictionLifecycle";
 import { expireSpellEffects } from "./characterSteps";
+import { syncCoronaSources } from "./clericState";
+import { syncStride } from "./destructiveStride";
 import {
   resolvePlanarReturns,
   syncArtifice,
@@ -13,8 +15,6 @@ import {
   syncBarbarianInfluence,
   syncCannons,
   syncCompanions,
-  syncCoronaSources,
-  syncStride,
 } from "./classFeatureSteps";
 import { pruneCreatureGrapples, syncSwallows } from "./grapples";
 import { applyRuleAreaFlags, syncLinkedEffects, syncTwistOffers, syncWards, updateSeenCreatures } from "./laterSteps";
@@ -126,6 +126,6 @@ export function settleCampaign(campaign: Campaign, roster: Token[] = [], startOf
   tokens = normalizeAll(tokens, context, sceneOf, startOfTurn);
 
   const teleported = cause === "teleport";
-  world = putTokensBack(world, tokens, (scene) => syncStride(resolvePlanarReturns(scene), teleported));
+  world = putTokensBack(world, tokens, (scene) => syncStride(resolvePlanarReturns(scene), context, !teleported));
   return syncArtifice(world, die);
 }

@@ -39,10 +39,14 @@ export interface RecoverableSlot {
 
 const maxCounter = 1_000_000_000;
 
-/** The token's five created-slot pools, all empty without a `magic` record. */
+/**
+ * Copies of the token's created-slot pools: at least five, and as many as it holds up to level 9
+ * (the Archdruid conversion creates slots above level 5); empty pools fill the gaps.
+ */
 export function createdSlotPools(token: Pick<Token, "magic">): SlotPool[] {
   const pools = token.magic?.createdSlots;
-  return Array.from({ length: 5 }, (_, index) => (pools?.[index] ? { ...pools[index] } : { total: 0, expended: 0 }));
+  const length = Math.max(5, Math.min(9, pools?.length ?? 0));
+  return Array.from({ length }, (_, index) => (pools?.[index] ? { ...pools[index] } : { total: 0, expended: 0 }));
 }
 
 /** The pact slots of a single-class Warlock, else nothing. */
@@ -86,7 +90,8 @@ export function recoverableSlots(token: Pick<Token, "sheet" | "magic">, key: str
   });
   if (key !== "cunning") {
     createdSlotPools(token).forEach((slot, index) => {
-      if (slot.expended > 0) out.push({ pool: "created", level: index + 1, total: slot.total, expended: slot.expended });
+      // Recoveries restore no slot above level 5, created ones included.
+      if (slot.expended > 0 && index < 5) out.push({ pool: "created", level: index + 1, total: slot.total, expended: slot.expended });
     });
   }
   return out;

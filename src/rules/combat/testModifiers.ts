@@ -71,13 +71,9 @@ type Marked = Token & { reckless?: boolean; lion?: boolean };
 
 const afflictionsOf = (token: Token, key: string): readonly Affliction[] => tokenAfflictions(token).filter((a) => a.key === key);
 const hasAffliction = (token: Token, key: string) => afflictionsOf(token, key).length > 0;
-const rawEffect = (token: Token, key: string) => {
-  const effects = token.resources?.activeEffects;
-  return effects !== undefined && Object.prototype.hasOwnProperty.call(effects, key);
-};
 const record = (value: unknown): JsonObject | undefined => (value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined);
 const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : []);
-const tranceOfOrder = (token: Token) => rawEffect(token, "tranceOrder");
+const tranceOfOrder = (token: Token) => activeFeatureEffect(token, "tranceOrder") !== undefined;
 
 function classRecord(token: Token, className: string) {
   return builderRecords(token).find((entry) => entry.className === className);
@@ -168,7 +164,7 @@ export function testModifiers(
   const influence = record(barbarian?.influence);
 
   // 1–9: features and afflictions that bear on the test itself.
-  if (kind !== "weaponDamage" && rawEffect(actor, "divineForeknowledge")) A("Divine Foreknowledge");
+  if (kind !== "weaponDamage" && activeFeatureEffect(actor, "divineForeknowledge")) A("Divine Foreknowledge");
   for (const entry of linkedEffectAdvantages(actor, kind, ability, target)) add(entry.mode, entry.name);
   if (save && options.coronaSave && options.saveSourceId && textList(record(actor.resources?.cleric)?.coronaSources).includes(options.saveSourceId)) {
     D("Corona of Light");

@@ -92,7 +92,7 @@ export function adjustUseTracker(start: Token, action: TrackerAction, isGameMast
     token.sheet = { ...token.sheet, pactSlots: { ...pact, expended: trackerStep(pact.expended, pact.total, expected, delta) } };
   } else {
     const pools = createdSlotPools(token);
-    const slot = Number.isInteger(level) && level >= 1 && level <= 5 ? pools[level - 1] : undefined;
+    const slot = Number.isInteger(level) && level >= 1 && level <= 9 ? pools[level - 1] : undefined;
     if (!slot || slot.total <= 0) throw unavailable();
     slot.expended = trackerStep(slot.expended, slot.total, expected, delta);
     const magic = token.magic ?? { revision: 0, spent: {} };

@@ -1,0 +1,124 @@
+// Shared steps of class features whose saves the table resolves: each target row says how the save
+// went and what defences apply beyond the token's own; damage and healing then go through the one
+// health applier, and afflictions through one capped list per creature.
+import type { Affliction } from "../../campaign/affliction";
+import type { Token } from "../../campaign/token";
+import { resourceState } from "../../campaign/tokenResources";
+import { damageDefenses } from "../combat/damageDefenses";
+import { applyHealthCommand } from "../combat/health";
+import { normalizeHealth } from "../combat/lifeState";
+import type { FeatureDie } from "./featureApplier";
+
+/** The changed actor and the changed copies of the targets. */
+export interface TargetedEffectResult {
+  actor: Token;
+  targets: Token[];
+}
+
+/** One target row of a table-resolved feature. */
+export interface TargetRow {
+  id: string;
+  save?: "failed" | "succeeded";
+  mitigation?: string;
+  amount?: number;
+  healing?: boolean;
+  damage?: boolean;
+  fiend?: boolean;
+  destination?: { x: number; y: number };
+  blockedPush?: boolean;
+}
+
+/** Most afflictions one creature carries. */
+export const afflictionLimit = 20;
+
+/** The action's target rows: records with a text id; anything else is dropped. */
+export function targetRows(value: unknown): TargetRow[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((row): row is TargetRow => !!row && typeof row === "object" && typeof (row as TargetRow).id === "string");
+}
+
+/** Damage after the row's save and the row's and the token's defences: halved on a save where allowed, 0 when immune, halved, doubled. */
+export function tableDamage(target: Token, amount: number, row: Pick<TargetRow, "save" | "mitigation">, type: string, halfOnSave: boolean): number {
+  let value = halfOnSave && row.save === "succeeded" ? Math.floor(amount / 2) : amount;
+  const defenses = damageDefenses(target, type);
+  if (row.mitigation === "immune" || defenses.immune) return 0;
+  if (row.mitigation === "resistant" || defenses.resistant) value = Math.floor(value / 2);
+  if (row.mitigation === "vulnerable" || defenses.vulnerable) value *= 2;
+  return value;
+}
+
+/** The target after taking that damage through the health applier; unchanged for 0. */
+export function dealDamage(target: Token, amount: number, type: string, die: FeatureDie, newId: () => string, critical = false): Token {
+  if (amount <= 0) return target;
+  return applyHealthCommand(target, { type: "health", kind: "damage", amount, damageType: type, critical }, { dm: true, die, newId, maximumAmount: 20_000 });
+}
+
+/** The target after regaining that many hit points; unchanged for 0. */
+export function healTarget(target: Token, amount: number, die: FeatureDie, newId: () => string): Token {
+  if (amount <= 0) return target;
+  return applyHealthCommand(target, { type: "health", kind: "heal", amount: Math.min(amount, 9999) }, { dm: true, die, newId });
+}
+
+/**
+ * The target with the affliction added, replacing an earlier one of the same source and any of the
+ * keys given; refuses when it would carry more than 20. Its health state is refreshed, so a new
+ * incapacitating condition ends its concentration.
+ */
+export function addAffliction(target: Token, affliction: Affliction, replaces: readonly string[] = [affliction.key], message = "Resolve an older class effect first."): Token {
+  const resources = resourceState(target);
+  const kept = (resources.afflictions ?? []).filter((entry) => !(entry.sourceId === affliction.sourceId && replaces.includes(entry.key)));
+  if (kept.length + 1 > afflictionLimit) throw new Error(message);
+  return normalizeHealth({ ...target, resources: { ...resources, afflictions: [...kept, affliction], revision: resources.revision + 1 } });
+}
+
+/** Refuses a forced move of a mount whose rider still has a mounted fall with a destination to resolve. */
+export function assertNoPendingMountFall(rows: readonly TargetRow[], tokens: readonly Token[]): void {
+  const moved = new Set(rows.filter((row) => row.destination !== undefined).map((row) => row.id));
+  if (moved.size === 0) return;
+  const pending = tokens.some((rider) => {
+    const mountId = rider.resources?.mountedOn;
+    const fall = rider.resources?.mountFall as { destination?: unknown } | undefined;
+    return mountId !== undefined && moved.has(mountId) && fall?.destination !== undefined;
+  });
+  if (pending) throw new Error("Resolve the mounted save before another forced move.");
+}
+
+/** Chebyshev distance of two centres in feet. */
+export function feetBetween(a: Pick<Token, "x" | "y">, b: Pick<Token, "x" | "y">): number {
+  return Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y)) / 10;
+}
+
+/** Rolls that many dice of that many sides; a value that is not a whole number from 1 to the sides refuses with the message. */
+export function rollDice(die: FeatureDie, count: number, sides: number, message = "Invalid die result."): number[] {
+  const values: number[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const value = die(sides);
+    if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(message);
+    values.push(value);
+  }
+  return values;
+}
+
+export const sum = (values: readonly number[]): number => values.reduce((total, value) => total + value, 0);
+
+/**
+ * The direction test of a push or pull: v from the mover to the target, w from the target to the
+ * destination. A push must not come closer, a pull must not go away; both stay within half a
+ * square of the line; a pull must not end behind the mover or farther from it than the target was.
+ */
+export function straightMoveAllowed(mover: { x: number; y: number }, target: { x: number; y: number }, destination: { x: number; y: number }, kind: "push" | "pull"): boolean {
+  const vx = target.x - mover.x;
+  const vy = target.y - mover.y;
+  if (vx === 0 && vy === 0) return false;
+  const wx = destination.x - target.x;
+  const wy = destination.y - target.y;
+  const dot = vx * wx + vy * wy;
+  if (kind === "push" ? dot < 0 : dot > 0) return false;
+  if (Math.abs(vx * wy - vy * wx) > 25 * Math.hypot(vx, vy) + 0.001) return false;
+  if (kind === "pull") {
+    if ((destination.x - mover.x) * vx + (destination.y - mover.y) * vy < 0) return false;
+    const before = Math.max(Math.abs(vx), Math.abs(vy));
+    if (Math.max(Math.abs(destination.x - mover.x), Math.abs(destination.y - mover.y)) > before) return false;
+  }
+  return true;
+}
