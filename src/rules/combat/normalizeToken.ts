@@ -9,10 +9,10 @@ import { pruneDamageBoost } from "../character/savedRolls";
 import {
   expireWildShape,
   pruneArcaneArmorState,
-  pruneBarbarianState,
   pruneCreatureState,
   prunePsiState,
 } from "./classFeatureSteps";
+import { pruneBarbarianState } from "./barbarianState";
 import { pruneBattleState } from "./battleState";
 import { pruneClericState } from "./clericState";
 import { addUnconsciousProne } from "./conditionRules";
