@@ -14,8 +14,6 @@ export type VisibilityTest = (token: Token) => boolean;
 // Per-token pruning of class records that no longer belong to the moment.
 /** Drops stale Arcane Armor state. */
 export const pruneArcaneArmorState = (token: Token, _context: RulesContext): Token => token;
-/** Drops stale Psi Warrior state. */
-export const prunePsiState = (token: Token, _context: RulesContext): Token => token;
 /** Drops stale creature-companion state. */
 export const pruneCreatureState = (token: Token, _context: RulesContext): Token => token;
 /** Ends a Wild Shape whose time is up. */

@@ -10,10 +10,10 @@ import {
   expireWildShape,
   pruneArcaneArmorState,
   pruneCreatureState,
-  prunePsiState,
 } from "./classFeatureSteps";
 import { pruneBarbarianState } from "./barbarianState";
 import { pruneBattleState } from "./battleState";
+import { prunePsiState } from "./psiState";
 import { pruneClericState } from "./clericState";
 import { addUnconsciousProne } from "./conditionRules";
 import { pruneStride } from "./destructiveStride";
