@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import type { Campaign } from "../../campaign/campaign";
 import type { Encounter } from "../../campaign/encounter";
+import type { JsonObject } from "../../campaign/json";
 import type { Token } from "../../campaign/token";
 import type { ConditionName } from "../../campaign/tokenStatuses";
 import { builder, builtSheet } from "../character/testFixtures";
@@ -73,11 +74,23 @@ describe("settleCampaign", () => {
       staleTurn: fc.option(fc.integer({ min: 0, max: 5 }), { nil: undefined }),
       hp: fc.integer({ min: 0, max: 10 }),
       geniusMove: fc.boolean(),
-    }).map(({ conditions, staleTurn, hp, geniusMove }): Token => {
+      feature: fc.constantFrom("none", "wolf", "lion", "treeTemp", "psi", "stalePsi"),
+    }).map(({ conditions, staleTurn, hp, geniusMove, feature }): Token => {
       let token = creature(id, 25, 25, { hp });
       if (conditions.length > 0) token = withConditions(token, ...conditions.map((c) => condition(c.name, c.derived ? { automatic: "class-effect" } : {})));
       if (staleTurn !== undefined) token.turn = { encounterId: "enc-1", revision: 3, started: staleTurn, observed: staleTurn, action: false, bonus: true, reaction: false, surge: 0, surgeUsed: false, deathRolled: false, attacks: 0, movement: 10, dashes: 0, dodge: false, disengage: false };
       if (geniusMove) token.resources = resources({ geniusMove: { time: 0, serial: 9 } });
+      if (feature === "wolf" || feature === "lion") {
+        const barbarian = { rageId: "r", wild: "Wolf", power: "Lion", allies: ["t1", "t2"], enemies: ["t3", "t4"], reckless: { started: 0, until: 5 }, grant: { targetId: "t3", stamp: "time:0" } };
+        token.sheet = builtSheet(builder("Barbarian", feature === "lion" ? 14 : 3, { subclass: "Path of the Wild Heart" }));
+        token.resources = resources({ ...token.resources, rage: true, barbarian });
+      }
+      if (feature === "treeTemp") token.resources = resources({ ...token.resources, barbarian: { treeTemp: { sourceId: "t0", rageId: "r" } } });
+      if (feature === "psi" || feature === "stalePsi") {
+        token.sheet = builtSheet(builder("Rogue", 13, { subclass: "Soulknife" }));
+        const psi: JsonObject = feature === "psi" ? { veil: { until: 1000 }, whispers: { ids: ["t1"], until: 5000 } } : { blade: { time: 0, serial: 0 }, veil: { until: 10 }, rendSaves: { x: { time: 0, serial: 0 } } };
+        token.resources = resources({ ...token.resources, psi });
+      }
       return token;
     });
   const campaignArb = fc
