@@ -39,8 +39,6 @@ import { setForcedPosition, validateDestination } from "../combat/validateDestin
 import { everyPoint, type FeatureApplier } from "./featureApplier";
 import { afflictionLimit, feetBetween, rollDice, sum } from "./tableResolution";
 
-export { isBattleMaster };
-
 /** The twenty maneuvers, in the table's order. */
 export const maneuverNames = [
   "Ambush",

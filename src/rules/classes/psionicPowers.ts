@@ -29,8 +29,6 @@ import { setForcedPosition, validateDestination, type Destination } from "../com
 import { everyPoint, type FeatureApplier } from "./featureApplier";
 import { afflictionLimit, feetBetween, rollDice, sum } from "./tableResolution";
 
-export { hasPsionicSubclass };
-
 const fail = (message: string): never => {
   throw new Error(message);
 };
