@@ -7,7 +7,8 @@ import { recordDamageRoll, sealRoll } from "../character/savedRolls";
 import { isMeleeAttackLabel } from "../combat/meleeAttackLabel";
 import { contextOf, creature, resources, trackedEncounterOf } from "../combat/testFixtures";
 import { applyBattleAction, knownManeuvers, maneuverDie } from "./battleManeuvers";
-import { counter, dice } from "./testWorld";
+import { applyClassOperation } from "./classOperation";
+import { counter, dice, scene, worldOf } from "./testWorld";
 
 const allManeuvers = [
   "Bait and Switch",
@@ -232,5 +233,14 @@ describe("other maneuvers", () => {
     expect(() => run(deepFreeze(battleMaster()), [], { type: "maneuver", key: "Tactical Assessment" }, [])).toThrow("Choose a maneuver this character knows.");
     const champion = deepFreeze(creature("bm", 125, 125, { hp: 10, sheet: builtSheet(builder("Fighter", 5, { subclass: "Champion" })) }));
     expect(() => run(champion, [], { type: "maneuver", key: "Parry" }, [])).toThrow("This character is not a Battle Master.");
+  });
+});
+
+describe("through the class-feature command", () => {
+  it("a Pushing Attack moves the target in the settled world and is labelled by its result", () => {
+    const world = deepFreeze(worldOf([scene("s1", [hitting(), foe()])], [], { time: 60 }));
+    const result = applyClassOperation(world, "bm", "s1", { type: "battle", action: { ...hit("Pushing Attack", { save: "failed", destination: { x: 275, y: 125 } }), confirmed: true } }, dice(6), counter());
+    const tokens = result.world.campaign.scenes[0].tokens;
+    expect([result.label, byId(tokens, "foe").x, byId(tokens, "bm").resources!.spent.superiority]).toEqual(["Pushing Attack", 275, 1]);
   });
 });
