@@ -92,11 +92,19 @@ describe("path gates", () => {
     ["a Wild Heart rage option for another path", "Path of the Zealot", 3, { type: "rage", wild: "Wolf" }, "Choose options for this subclass and level."],
     ["Travel along the Tree below level 14", "Path of the World Tree", 13, { type: "travel", destination: { x: 425, y: 125 } }, "Choose an available Travel along the Tree."],
     ["Warrior of the Gods outside the Zealot path", "Path of the World Tree", 5, { type: "heal", dice: 1 }, "Choose available Warrior of the Gods dice."],
-    ["Primal allies outside the Wild Heart path", "Path of the Zealot", 5, { type: "relations", allies: [], enemies: [] }, "Choose a Barbarian feature."],
+    ["Primal allies outside the Wild Heart path", "Path of the Zealot", 5, { type: "relations", allies: [], enemies: [] }, "Choose distinct allies and enemies."],
   ])("refuses %s", (_case, subclass, level, action, refusal) => {
     const wild: Record<string, string> = subclass === "Path of the Wild Heart" ? { power: "Lion" } : {};
     const token = barbarian(level, subclass, { resources: resources({ rage: true, barbarian: { rageId: "r-1", reckless: { started: 0, until: 66 }, ...wild } }) });
     expect(() => run(hitting(token), [foe()], action, [1, 2, 3, 4, 5, 6])).toThrow(refusal);
+  });
+
+  it("primal allies and enemies are saved once each, the Barbarian among neither", () => {
+    const wild = deepFreeze(barbarian(3, "Path of the Wild Heart"));
+    const ally = creature("ally", 125, 175);
+    expect(run(wild, [foe(), ally], { type: "relations", allies: ["ally"], enemies: ["foe"] }, []).actor.resources!.barbarian).toMatchObject({ allies: ["ally"], enemies: ["foe"] });
+    expect(() => run(wild, [foe(), ally], { type: "relations", allies: ["ally"], enemies: ["ally"] }, [])).toThrow("Choose distinct allies and enemies.");
+    expect(() => run(wild, [foe()], { type: "relations", allies: ["bb"], enemies: [] }, [])).toThrow("Choose distinct allies and enemies.");
   });
 
   it("Reckless Attack refuses after the first attack roll of the turn and while active", () => {

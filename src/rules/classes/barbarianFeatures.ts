@@ -240,11 +240,10 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
       return finish("Rage ended");
     }
     case "relations": {
-      if (!path(wildHeart, 3)) fail("Choose a Barbarian feature.");
       const allies = Array.isArray(action.allies) ? (action.allies as unknown[]) : [];
       const enemies = Array.isArray(action.enemies) ? (action.enemies as unknown[]) : [];
       const all = [actor.id, ...allies, ...enemies];
-      if (new Set(all).size !== all.length) fail("Choose distinct allies and enemies.");
+      if (!path(wildHeart, 3) || new Set(all).size !== all.length) fail("Choose distinct allies and enemies.");
       for (const id of [...allies, ...enemies]) lookup(id);
       state.allies = [...(allies as string[])];
       state.enemies = [...(enemies as string[])];

@@ -19,7 +19,7 @@ import { effectiveAbilities } from "../character/derivedValues";
 import { endOfNextTurnExpiry } from "../character/effectExpiry";
 import { effectiveStatuses } from "../character/effectiveStatuses";
 import { normalizeInventoryItem } from "../character/magicItemProfile";
-import { hasMindlessRage } from "../character/predicates";
+import { canSee, hasMindlessRage } from "../character/predicates";
 import { resourceRemaining } from "../character/resourceRemaining";
 import { classBindingText, currentSavedDamage, recordDamageRoll, rollGuardHash, sealRoll, type SavedTest } from "../character/savedRolls";
 import { isIncapacitated } from "../character/statuses";
@@ -554,7 +554,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
       addManeuverAffliction(target, "goading", endOfNextTurnExpiry(actor, context));
     } else if (name === "Menacing Attack" && failed) {
       const immune = [...tokenConditionImmunities(target), ...creatureDefenses(target).conditionImmunities].includes("Frightened");
-      if (!hasMindlessRage(target) && !immune) addManeuverAffliction(target, "menacing", endOfNextTurnExpiry(actor, context), { fearVisible: !actor.hidden });
+      if (!hasMindlessRage(target) && !immune) addManeuverAffliction(target, "menacing", endOfNextTurnExpiry(actor, context), { fearVisible: !actor.hidden && canSee(target, actor) });
     } else if ((name === "Trip Attack" || name === "Pushing Attack") && failed && smallSizes.has(creatureSize(target, tokens))) {
       const changed = cloneJson(target);
       if (name === "Trip Attack") {
