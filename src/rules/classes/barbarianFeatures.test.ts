@@ -129,6 +129,36 @@ describe("path gates", () => {
   });
 });
 
+describe("Path of the World Tree", () => {
+  const tree = (level: number) => deepFreeze(barbarian(level, "Path of the World Tree"));
+  const friends = () => [creature("a", 175, 125), creature("b", 125, 175)];
+
+  it("Travel along the Tree moves the travellers near the Barbarian, refuses a shared square and a second long form", () => {
+    const travellers = [{ id: "a", destination: { x: 475, y: 125 } }, { id: "b", destination: { x: 425, y: 175 } }];
+    const { actor, tokens } = run(tree(14), friends(), { type: "travel", long: true, destination: { x: 425, y: 125 }, travellers }, [], now);
+    expect([actor.x, actor.y, actor.resources!.barbarian!.longTravel, byId(tokens, "a").x, byId(tokens, "b").y]).toEqual([425, 125, true, 475, 175]);
+    const same = [{ id: "a", destination: { x: 475, y: 125 } }, { id: "b", destination: { x: 475, y: 125 } }];
+    expect(() => run(tree(14), friends(), { type: "travel", long: true, destination: { x: 425, y: 125 }, travellers: same }, [], now)).toThrow("Choose separate destinations.");
+    expect(() => run(deepFreeze(actor), [], { type: "travel", long: true, destination: { x: 125, y: 125 } }, [], now)).toThrow("Choose an available Travel along the Tree.");
+  });
+
+  it("Branches of the Tree pulls a creature that failed its save to a landing within 5 ft. or the nearest free space", () => {
+    const far = creature("foe", 375, 125, { hp: 20 });
+    const branches = (destination?: { x: number; y: number }) => run(tree(6), [far], { type: "branches", target: { id: "foe", save: "failed" }, ...(destination ? { destination } : {}) }, [], now);
+    expect(byId(branches().tokens, "foe")).toMatchObject({ x: 75, y: 75 });
+    expect(byId(branches({ x: 175, y: 175 }).tokens, "foe")).toMatchObject({ x: 175, y: 175 });
+    expect(() => branches({ x: 275, y: 125 })).toThrow("Choose a landing within 5 ft. or the nearest free space.");
+    const resisted = run(tree(6), [far], { type: "branches", target: { id: "foe", save: "succeeded" } }, [], now);
+    expect([byId(resisted.tokens, "foe").x, resisted.actor.resources!.lastUse]).toEqual([375, "Branches of the Tree resisted"]);
+  });
+
+  it("Life-Giving Force gives rage-bound temporary hit points at the start of the turn", () => {
+    const { tokens, actor } = run(tree(3), [creature("ally", 175, 125)], { type: "life", targetId: "ally" }, [3, 4]);
+    expect([byId(tokens, "ally").sheet!.temporaryHp, byId(tokens, "ally").resources!.barbarian!.treeTemp, actor.resources!.lastUse]).toEqual([7, { sourceId: "bb", rageId: "r-1" }, "Life-Giving Force: 7"]);
+    expect(() => run(deepFreeze(actor), deepFreeze(tokens).filter((t) => t.id !== "bb"), { type: "life", targetId: "ally" }, [3, 4])).toThrow("Choose another creature within 10 ft. at the start of your turn.");
+  });
+});
+
 describe("Barbarian upkeep and influence", () => {
   it.each([
     ["gods past its time", { gods: { until: 60 } }, "gods"],
