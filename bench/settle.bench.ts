@@ -145,3 +145,37 @@ export const linkedMoved: Campaign = { ...linked, scenes: [{ ...linkedScene, tok
 if (!linked.scenes[0].tokens[1].resources?.linkedIncoming) throw new Error("The bench linked effects should reach their recipients.");
 
 bench({ name: "settle the same campaign with 30 linked effects on 20 creatures, two wards and two rule areas after one token move", runs: 200, run: () => settleCampaign(linkedMoved) });
+
+// On the first scene a raging Wolf Barbarian and a raging Lion Barbarian, each with two allies and two
+// enemies, one enemy of each within 5 ft., on a revealed map, and one ally holding Life-Giving Force hit points of the Wolf's rage.
+function withBarbarians(campaign: Campaign): Campaign {
+  const [first, ...rest] = campaign.scenes;
+  const id = (i: number) => first.tokens[i].id;
+  const barbarian = (level: number, state: Record<string, unknown>) => ({
+    level, builder: { version: 1, className: "Barbarian", level, subclass: "Path of the Wild Heart", background: "", species: "", lineage: "", size: "Medium", method: "standard", base: [10, 10, 10, 10, 10, 10], boosts: [0, 0, 0, 0, 0, 0], advancements: [], classSkills: [], extraSkills: [], expertise: [], languages: [], originFeat: "", lineageAbility: 3, choices: {}, cantrips: [], prepared: [], spellbook: [] },
+    state,
+  });
+  const wolf = barbarian(3, { rageId: "wolf-rage", wild: "Wolf", allies: [id(21), id(22)], enemies: [id(23), id(24)] });
+  const lion = barbarian(14, { rageId: "lion-rage", wild: "Bear", power: "Lion", allies: [id(26), id(27)], enemies: [id(28), id(29)] });
+  const tokens = first.tokens.map((t, i): Token => {
+    const base = { revision: 1, spent: {}, rage: true };
+    const spot = (dx: number, at: Token) => ({ x: at.x + dx * 50, y: at.y + 50 });
+    if (i === 20 || i === 25) {
+      const b = i === 20 ? wolf : lion;
+      return { ...t, x: 425 + (i - 20) * 100, y: 625, sheet: { ...t.sheet, level: b.level, builder: b.builder as never }, resources: { ...base, barbarian: b.state as never } };
+    }
+    if (i > 20 && i < 30 && i !== 25) {
+      const anchor = { ...t, x: 425 + (i < 25 ? 0 : 500), y: 625 } as Token;
+      const placed = spot(((i % 5) - 2), anchor);
+      if (i === 21) return { ...t, ...placed, sheet: { ...t.sheet, temporaryHp: 4 }, resources: { revision: 1, spent: {}, rage: false, barbarian: { treeTemp: { sourceId: id(20), rageId: "wolf-rage" } } } };
+      return { ...t, ...placed };
+    }
+    return t;
+  });
+  // The map is revealed, so the Wolf's enemies are seen.
+  const fog = { revision: 1, strokes: [{ id: "all", kind: "all" as const, mode: "reveal" as const, radius: 0, points: [] }], cells: [] };
+  return settleCampaign({ ...campaign, scenes: [{ ...first, tokens, fog }, ...rest] }).campaign;
+}
+const primal = withBarbarians(moved);
+
+bench({ name: "settle the same campaign with a raging Wolf and a raging Lion Barbarian among their allies and enemies", runs: 200, run: () => settleCampaign(primal) });

@@ -12,20 +12,14 @@ export type SceneOf = ReadonlyMap<string, string>;
 export type VisibilityTest = (token: Token) => boolean;
 
 // Per-token pruning of class records that no longer belong to the moment.
-/** Drops stale Barbarian state. */
-export const pruneBarbarianState = (token: Token, _context: RulesContext): Token => token;
 /** Drops stale Arcane Armor state. */
 export const pruneArcaneArmorState = (token: Token, _context: RulesContext): Token => token;
-/** Drops stale Psi Warrior state. */
-export const prunePsiState = (token: Token, _context: RulesContext): Token => token;
 
 // Campaign-wide syncs.
 /** Removes expired or destroyed Eldritch Cannons and moves carried ones with their carrier. */
 export const syncCannons = (world: RulesWorld, _context: RulesContext): RulesWorld => world;
 /** Expires, kills or revives companions at the game time. */
 export const syncCompanions = (tokens: Token[], _time: number, _sceneOf: SceneOf): Token[] => tokens;
-/** Recomputes Barbarian rage influences on creatures that can be seen. */
-export const syncBarbarianInfluence = (tokens: Token[], _sceneOf: SceneOf, _visible: VisibilityTest): Token[] => tokens;
 /** Recomputes aura influences. */
 export const syncAuraInfluence = (tokens: Token[], _context: RulesContext, _sceneOf?: SceneOf): Token[] => tokens;
 /** Moves tokens with a planar return to the nearest free square. */

@@ -8,10 +8,10 @@ import { expireInspirationGrant } from "../character/inspiration";
 import { pruneDamageBoost } from "../character/savedRolls";
 import {
   pruneArcaneArmorState,
-  pruneBarbarianState,
-  prunePsiState,
 } from "./classFeatureSteps";
+import { pruneBarbarianState } from "./barbarianState";
 import { pruneBattleState } from "./battleState";
+import { prunePsiState } from "./psiState";
 import { pruneClericState } from "./clericState";
 import { addUnconsciousProne } from "./conditionRules";
 import { pruneStride } from "./destructiveStride";

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import type { Campaign } from "../../campaign/campaign";
 import type { Encounter } from "../../campaign/encounter";
+import type { JsonObject } from "../../campaign/json";
 import type { Token } from "../../campaign/token";
 import type { ConditionName } from "../../campaign/tokenStatuses";
 import { builder, builtSheet } from "../character/testFixtures";
@@ -112,7 +113,8 @@ describe("settleCampaign", () => {
         }),
         { nil: undefined },
       ),
-    }).map(({ conditions, staleTurn, hp, geniusMove, feature, shape, creatureState }): Token => {
+      primal: fc.constantFrom("none", "wolf", "lion", "treeTemp", "psi", "stalePsi"),
+    }).map(({ conditions, staleTurn, hp, geniusMove, feature, shape, creatureState, primal }): Token => {
       let token = withClassFeature(creature(id, 25, 25, { hp }), feature);
       if (conditions.length > 0) token = withConditions(token, ...conditions.map((c) => condition(c.name, c.derived ? { automatic: "class-effect" } : {})));
       if (staleTurn !== undefined) token.turn = { encounterId: "enc-1", revision: 3, started: staleTurn, observed: staleTurn, action: false, bonus: true, reaction: false, surge: 0, surgeUsed: false, deathRolled: false, attacks: 0, movement: 10, dashes: 0, dodge: false, disengage: false };
@@ -126,6 +128,17 @@ describe("settleCampaign", () => {
         const state: Record<string, unknown> = { profile, expended: creatureState.expended ? ["Rock"] : [], rechargeTurns: {}, followUp: { targetId: "x", damageId: "d", stamp: creatureState.stamp } };
         if (creatureState.inkUntil !== undefined) state.ink = [{ id: "ink-1", until: creatureState.inkUntil }];
         token.resources = { ...(token.resources ?? resources({})), creature: state as never };
+      }
+      if (primal === "wolf" || primal === "lion") {
+        const barbarian = { rageId: "r", wild: "Wolf", power: "Lion", allies: ["t1", "t2"], enemies: ["t3", "t4"], reckless: { started: 0, until: 5 }, grant: { targetId: "t3", stamp: "time:0" } };
+        token.sheet = builtSheet(builder("Barbarian", primal === "lion" ? 14 : 3, { subclass: "Path of the Wild Heart" }));
+        token.resources = resources({ ...token.resources, rage: true, barbarian });
+      }
+      if (primal === "treeTemp") token.resources = resources({ ...token.resources, barbarian: { treeTemp: { sourceId: "t0", rageId: "r" } } });
+      if (primal === "psi" || primal === "stalePsi") {
+        token.sheet = builtSheet(builder("Rogue", 13, { subclass: "Soulknife" }));
+        const psi: JsonObject = primal === "psi" ? { veil: { until: 1000 }, whispers: { ids: ["t1"], until: 5000 } } : { blade: { time: 0, serial: 0 }, veil: { until: 10 }, rendSaves: { x: { time: 0, serial: 0 } } };
+        token.resources = resources({ ...token.resources, psi });
       }
       return token;
     });

@@ -6,13 +6,13 @@ import type { Scene } from "../../campaign/scene";
 import type { Token } from "../../campaign/token";
 import { expireAfflictions } from "../character/afflictionLifecycle";
 import { expireSpellEffects } from "./characterSteps";
+import { syncBarbarianInfluence } from "./barbarianState";
 import { syncCoronaSources } from "./clericState";
 import { syncStride } from "./destructiveStride";
 import {
   resolvePlanarReturns,
   syncArtifice,
   syncAuraInfluence,
-  syncBarbarianInfluence,
   syncCannons,
   syncCompanions,
 } from "./classFeatureSteps";
