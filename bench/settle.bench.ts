@@ -30,4 +30,29 @@ const scene = settled.scenes[0];
 const mover = moveOnTurn(scene.tokens[0], campaignRulesContext(settled), scene, scene.tokens[0].x, scene.tokens[0].y + 250);
 const moved: Campaign = { ...settled, scenes: [{ ...scene, tokens: [mover, ...scene.tokens.slice(1)] }, ...settled.scenes.slice(1)] };
 
+// Table state the settle steps keep: on the second scene a rider on its steed, a creature held in a grapple
+// and one swallowed, and on the first a teleport waiting for the DM.
+function withTableState(campaign: Campaign): Campaign {
+  const [first, second, ...rest] = campaign.scenes;
+  const base = { revision: 1, spent: {}, rage: false };
+  const tokens = second.tokens.map((t, i): Token => {
+    if (i === 0) return { ...t, resources: { ...base, bond: { kind: "steed", sourceId: second.tokens[1].id, riderId: second.tokens[1].id, controlledRider: false } } };
+    if (i === 1) {
+      const steed = second.tokens[0];
+      return { ...t, x: steed.x, y: steed.y, resources: { ...base, mountedOn: steed.id, mountPosition: { x: steed.x, y: steed.y, sceneId: second.id }, mountPose: { rider: false, mount: false } } };
+    }
+    if (i === 2) return { ...t, resources: { ...base, afflictions: [{ id: "g", key: "creatureGrapple", sourceId: second.tokens[3].id, until: 1e9, permanent: true, grapple: { profile: "form:crocodile:600", part: 0, range: 5, restrained: true } }] } };
+    if (i === 4) return { ...t, resources: { ...base, afflictions: [{ id: "w", key: "creatureSwallowed", sourceId: second.tokens[5].id, until: 1e9, permanent: true, swallow: { profile: "form:giant-toad:600", x: t.x, y: t.y } }] } };
+    return t;
+  });
+  const waiting = first.tokens.map((t, i): Token => {
+    if (i !== 1) return t;
+    const teleport = { id: "spell:c", castId: "c", label: "Teleport", range: null, requiresSight: false, requiresApproval: true, sceneId: first.id, origin: { x: t.x, y: t.y }, size: 50, time: 0, rest: 0, shortRest: 0, encounterId: "enc", serial: 5, status: "waiting" as const, destination: { x: 625, y: 425 }, requestId: "r" };
+    return { ...t, magic: { revision: 1, spent: {}, lastCast: { id: "c", grant: "", name: "Teleport", origin: "", ability: 3, level: 7, casterLevel: 13, payment: "slot", dc: 15, rolls: [] } }, resources: { ...base, teleport } };
+  });
+  return { ...campaign, scenes: [{ ...first, tokens: waiting }, { ...second, tokens }, ...rest] };
+}
+const busy = withTableState(moved);
+
 bench({ name: "settle a campaign of 3 scenes and 100 tokens with an active encounter after one token move", runs: 200, run: () => settleCampaign(moved) });
+bench({ name: "settle the same campaign with a mounted rider, a grappled and a swallowed creature and a waiting teleport", runs: 200, run: () => settleCampaign(busy) });

@@ -16,7 +16,14 @@ export interface CompanionBond {
   semblance?: JsonObject;
   /** Such as "Undead". */
   nature?: string;
+  /** Its rider. */
   riderId?: string;
+  /** The rider controls it (always for a steed). */
+  controlledRider?: boolean;
+  /** Its initiative entry while it is folded into its rider's turn. */
+  mountEntry?: { encounterId: string; total: number };
+  /** The round it last acted on its rider's turn. */
+  controlRound?: number;
   saveBonus?: number;
   dismissed?: boolean;
   expired?: boolean;
@@ -24,6 +31,50 @@ export interface CompanionBond {
   revivesAt?: number;
   autonomous?: boolean;
   created?: number;
+}
+
+/** A rider's pending fall from its mount. */
+export interface MountFall {
+  sceneId?: string;
+  mountId: string;
+  /** The fall point: where the mount stood. */
+  x: number;
+  y: number;
+  reason: "fallen" | "prone" | "forced";
+  time: number;
+  /** The encounter's turn serial, 0 outside an encounter. */
+  serial: number;
+  /** Where a forced move meant to put the mount. */
+  destination?: { x: number; y: number };
+}
+
+/** A teleport waiting to be placed, or the last one's outcome. */
+export interface TeleportRequest {
+  /** "spell:" and the cast id, or a new id for Benign Transposition. */
+  id: string;
+  castId?: string;
+  label: string;
+  /** Feet the token may go without approval; null: no limit. */
+  range: number | null;
+  /** A player may only choose revealed ground. */
+  requiresSight: boolean;
+  requiresApproval?: boolean;
+  canSwap?: boolean;
+  sceneId: string;
+  origin: { x: number; y: number };
+  /** The token's `mapSize` then. */
+  size: number;
+  time: number;
+  rest: number;
+  shortRest: number;
+  encounterId?: string;
+  serial?: number;
+  status: "ready" | "waiting" | "denied" | "done" | "cancelled" | "expired";
+  destination?: { x: number; y: number };
+  requestId?: string;
+  requesterId?: string;
+  restricted?: boolean;
+  swap?: { id: string; x: number; y: number; size: number; controller?: string };
 }
 
 /** An Eldritch Cannon record; the fields the shared rules read. */
@@ -112,7 +163,8 @@ export interface TokenResources {
   cannonAllies?: JsonValue;
   /** At most 4. */
   cannonResults?: JsonValue[];
-  teleport?: JsonObject;
+  /** One teleport request at a time. */
+  teleport?: TeleportRequest;
   targetAttack?: JsonObject;
   linkedEffects?: JsonObject[];
   linkedIncoming?: JsonObject[];
@@ -126,8 +178,9 @@ export interface TokenResources {
   combatHealthIncoming?: JsonObject[];
   mountedOn?: string;
   mountPosition?: { x: number; y: number; sceneId?: string };
-  mountPose?: { rider: JsonValue; mount: JsonValue };
-  mountFall?: JsonObject;
+  /** Whether rider and mount were Prone at the last check. */
+  mountPose?: { rider: boolean; mount: boolean };
+  mountFall?: MountFall;
   ambush?: { encounterId: string; firstSerial: number; serial: number; own: boolean; active: boolean };
   planarReturn?: { x: number; y: number };
   initiativeOffer?: { encounterId: string; time: number; guard: string; choices: JsonValue };

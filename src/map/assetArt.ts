@@ -1,4 +1,5 @@
 import type { Asset } from "../campaign/asset";
+import { alternateArtOf } from "../campaign/alternateArt";
 import { assetImageUrl } from "../campaign/assetImageUrl";
 
 const sampleNames = new Set(["map", "chest", "tree", "goblin"]);
@@ -8,13 +9,14 @@ export function sampleArtPath(name: string): string | undefined {
   return sampleNames.has(name) ? `./sample-art/${name}.svg` : undefined;
 }
 
-/** The picture source of an object: the asset's alternate while the object shows its alternate art, else the asset's own. */
-export function objectArtSource(asset: Pick<Asset, "source" | "alternate">, object: { alternateArt?: boolean }): string {
-  return object.alternateArt && asset.alternate ? asset.alternate.source : asset.source;
+/** The picture source of an object: the asset's alternate (its own or its built-in pair's) while the object shows its alternate art, else the asset's own. */
+export function objectArtSource(asset: Pick<Asset, "kind" | "source" | "alternate">, object: { alternateArt?: boolean }): string {
+  const alternate = object.alternateArt ? alternateArtOf(asset) : undefined;
+  return alternate ? alternate.source : asset.source;
 }
 
 /** The image address of an asset as an object shows it, through the safe resolver. */
-export function objectImageUrl(asset: Pick<Asset, "source" | "alternate">, object: { alternateArt?: boolean } = {}): string {
+export function objectImageUrl(asset: Pick<Asset, "kind" | "source" | "alternate">, object: { alternateArt?: boolean } = {}): string {
   return assetImageUrl(objectArtSource(asset, object), sampleArtPath);
 }
 

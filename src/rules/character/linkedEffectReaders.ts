@@ -12,6 +12,8 @@ export interface IncomingModifiers {
   speedZero?: boolean;
   speed?: number;
   ac?: number;
+  /** Feet added to long and high jumps. */
+  jump?: number;
   /** Damage types the effect resists. */
   resistances?: string[];
   /** Resistance to the damage of spells. */
@@ -32,7 +34,7 @@ export function activeIncomingEffects(_token: Creature): IncomingLinkedEffect[] 
 }
 
 /** The sum of one modifier over the linked effects in force. */
-export function incomingModifierTotal(token: Creature, key: "ac" | "speed"): number {
+export function incomingModifierTotal(token: Creature, key: "ac" | "speed" | "jump"): number {
   return activeIncomingEffects(token).reduce((sum, effect) => sum + (effect.modifiers[key] ?? 0), 0);
 }
 

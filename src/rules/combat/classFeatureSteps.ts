@@ -60,3 +60,5 @@ export const applyFrightfulAuraSave = (tokens: Token[], _currentId: string, _con
 export const companionCommandGuard = (_token: Token, _context: RulesContext, _pool: string, _kind: string): void => undefined;
 /** The Destructive Stride pass after a token moved. */
 export const strideAfterMove = (token: Token, _context: RulesContext): Token => token;
+/** Marks a Warrior of the Mystic Arts Monk's rest for its mystic recovery. */
+export const markMysticRecovery = (token: Token, _context: RulesContext, _kind: "short" | "long"): Token => token;

@@ -8,8 +8,6 @@ import type { SceneOf, VisibilityTest } from "./classFeatureSteps";
 
 /** Drops stale Arcane Archer state. */
 export const pruneArcaneArcherState = (token: Token, _context: RulesContext): Token => token;
-/** Expires a teleport request once the moment it was made for has passed. */
-export const expireTeleport = (token: Token, _context: RulesContext): Token => token;
 /** Removes rule areas whose time is up and sets the tokens' obscured and darkened flags. */
 export const applyRuleAreaFlags = (world: RulesWorld): RulesWorld => world;
 /** Updates the Seeking Shot seen-creature lists. */

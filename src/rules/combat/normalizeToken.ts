@@ -18,7 +18,8 @@ import {
 } from "./classFeatureSteps";
 import { addUnconsciousProne } from "./conditionRules";
 import { pruneBardState } from "./bardState";
-import { expireTeleport, pruneArcaneArcherState } from "./laterSteps";
+import { pruneArcaneArcherState } from "./laterSteps";
+import { expireTeleport } from "./teleports";
 import { normalizeHealth } from "./lifeState";
 import { normalizeRage, pruneSongOfVictory } from "./rageBookkeeping";
 import { turnStamp } from "./records";

@@ -45,7 +45,7 @@ describe("turn records follow the encounter", () => {
 
   it.each([
     ["no tracked encounter", creature("fighter"), contextOf(), "Start an encounter with this character first."],
-    ["a pending mounted fall", creature("fighter", 125, 125, { resources: resources({ mountFall: {} }) }), context, "Resolve the mounted fall first."],
+    ["a pending mounted fall", creature("fighter", 125, 125, { resources: resources({ mountFall: { mountId: "horse", x: 125, y: 125, reason: "fallen", time: 0, serial: 0 } }) }), context, "Resolve the mounted fall first."],
     ["0 hit points", creature("fighter", 125, 125, { hp: 0 }), context, "An incapacitated creature cannot take actions."],
     ["Stunned", withConditions(creature("fighter"), condition("Stunned")), context, "An incapacitated creature cannot take actions."],
     ["another's turn", creature("goblin"), context, "Wait for this character’s turn."],
