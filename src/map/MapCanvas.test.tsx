@@ -96,3 +96,97 @@ describe("map canvas for an online player", () => {
     expect(onTokenMove.mock.calls).toEqual([["mira", 425, 475, false]]);
   });
 });
+
+describe("map canvas transform handles and undo list", () => {
+  it("resizes a token from its south-east corner to 100 at 25/25, and sends nothing at 20/20", () => {
+    const { view, onChange } = setup({ selected: "scout" });
+    fireEvent.click(screen.getByRole("button", { name: "Scale objects" }));
+    const corner = () => view.container.querySelector('[data-transform="resize"][data-corner="se"]')!;
+    expect(corner().getAttribute("aria-label")).toBe("Resize Goblin Scout south east");
+    const drawing = screen.getByRole("group", { name: "Battle map. Select and drag tokens to move them." });
+    fireEvent.pointerDown(corner(), { button: 0, clientX: 900, clientY: 300, pointerId: 1 });
+    fireEvent.pointerMove(drawing, { clientX: 920, clientY: 320, pointerId: 1 });
+    fireEvent.pointerUp(drawing, { button: 0, clientX: 920, clientY: 320, pointerId: 1 });
+    expect(onChange).not.toHaveBeenCalled();
+    fireEvent.pointerDown(corner(), { button: 0, clientX: 900, clientY: 300, pointerId: 1 });
+    fireEvent.pointerMove(drawing, { clientX: 925, clientY: 325, pointerId: 1 });
+    fireEvent.pointerUp(drawing, { button: 0, clientX: 925, clientY: 325, pointerId: 1 });
+    const written = onChange.mock.calls[0][0] as Scene;
+    expect(written.tokens.find((t) => t.id === "scout")).toMatchObject({ mapSize: 100, x: 900, y: 300 });
+  });
+
+  it("shows the handles while Alt is held and hides them on its release", () => {
+    const { view } = setup({ selected: "scout" });
+    const handles = () => view.container.querySelector(".hm-transform-handles");
+    expect(handles()).toBeNull();
+    fireEvent.keyDown(window, { key: "Alt" });
+    expect(handles()).not.toBeNull();
+    fireEvent.keyUp(window, { key: "Alt" });
+    expect(handles()).toBeNull();
+  });
+
+  it("undoes only the newest 20 of 21 moves when the App has no undo of its own", () => {
+    let current = scene;
+    const onChange = vi.fn((next: Scene) => {
+      current = next;
+      view.rerender(<MapCanvas scene={current} assets={workspace.assets} selected="" onSelect={() => {}} onChange={onChange} />);
+    });
+    const view = render(<MapCanvas scene={current} assets={workspace.assets} selected="" onSelect={() => {}} onChange={onChange} />);
+    const drawing = screen.getByRole("group", { name: "Battle map. Select and drag tokens to move them." });
+    for (let i = 0; i < 21; i++) {
+      const from = current.tokens.find((t) => t.id === "scout")!;
+      const token = view.container.querySelector('[data-token="scout"]')!;
+      fireEvent.pointerDown(token, { button: 0, clientX: from.x, clientY: from.y, pointerId: 1 });
+      fireEvent.pointerMove(drawing, { clientX: from.x + (i % 2 ? -50 : 50), clientY: from.y, pointerId: 1 });
+      fireEvent.pointerUp(drawing, { button: 0, clientX: from.x + (i % 2 ? -50 : 50), clientY: from.y + 50, pointerId: 1 });
+    }
+    expect(onChange).toHaveBeenCalledTimes(21);
+    const undo = screen.getByRole("button", { name: "Undo Last Action" });
+    for (let i = 0; i < 25; i++) fireEvent.click(undo);
+    expect(onChange).toHaveBeenCalledTimes(41);
+    // The first move is no longer on the list: the token stays where that move put it.
+    expect(current.tokens.find((t) => t.id === "scout")).toMatchObject({ x: 925, y: 325 });
+    expect((undo as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
+describe("map canvas keys and object menu", () => {
+  it("moves a focused token one square with an arrow key, and removes a focused prop with Delete", () => {
+    const { token, view, onTokenMove, onChange } = setup();
+    fireEvent.keyDown(token("scout"), { key: "ArrowRight" });
+    expect(onTokenMove).toHaveBeenCalledWith("scout", 925, 275, false);
+    fireEvent.keyDown(view.container.querySelector('[data-prop="chest-1"]')!, { key: "Delete" });
+    expect((onChange.mock.calls[0][0] as Scene).props).toEqual([]);
+  });
+
+  it("opens the object menu from the context-menu key, and a duplicate of a prop in the corner stays on the map", () => {
+    const corner: Scene = { ...scene, props: [{ ...scene.props[0], x: 1175, y: 775 }] };
+    const onChange = vi.fn();
+    const view = render(<MapCanvas scene={corner} assets={workspace.assets} selected="" onSelect={() => {}} onChange={onChange} />);
+    fireEvent.keyDown(view.container.querySelector('[data-prop="chest-1"]')!, { key: "ContextMenu" });
+    const menu = screen.getByRole("menu", { name: "Object actions" });
+    expect([...menu.querySelectorAll("[role='menuitem']")].map((item) => item.textContent)).toEqual([
+      "Resize",
+      "Bring to Top Layer",
+      "Drop to Bottom Layer",
+      "Duplicate prop",
+      "Remove from scene",
+    ]);
+    fireEvent.click(screen.getByRole("menuitem", { name: "Duplicate prop" }));
+    const copy = (onChange.mock.calls[0][0] as Scene).props[1];
+    expect(copy).toMatchObject({ x: 1175, y: 775, copyIndex: 2 });
+    expect(copy.id).not.toBe("chest-1");
+  });
+
+  it("offers a player's own token only the items a player may use, and nothing for another token", () => {
+    const onChange = vi.fn();
+    const view = render(
+      <MapCanvas scene={scene} assets={workspace.assets} selected="" onSelect={() => {}} onChange={onChange} canManage={false} controlledIds={["mira"]} onTokenVisibility={() => true} onTokenRotate={() => true} />,
+    );
+    fireEvent.contextMenu(view.container.querySelector('[data-token="orin"]')!);
+    expect(screen.queryByRole("menu", { name: "Object actions" })).toBeNull();
+    fireEvent.contextMenu(view.container.querySelector('[data-token="mira"]')!);
+    const items = [...screen.getByRole("menu", { name: "Object actions" }).querySelectorAll("[role='menuitem']")].map((item) => item.textContent);
+    expect(items).toEqual(["Hide Token", "Resize", "Rotate Token", "Hide Token Circle"]);
+  });
+});

@@ -32,6 +32,8 @@ export const PropLayer = memo(function PropLayer(props: {
   scene: Pick<Scene, "props">;
   drag?: DragPreview;
   selectedProp: string;
+  /** The props of a map selection, outlined like the selected prop. */
+  selectedIds?: readonly string[];
   hovered?: string;
   dmView: boolean;
   preview: boolean;
@@ -48,7 +50,7 @@ export const PropLayer = memo(function PropLayer(props: {
             x={dragging ? props.drag!.x : prop.x}
             y={dragging ? props.drag!.y : prop.y}
             label={propDisplayName(prop, props.scene, drawn.asset.name)}
-            outlined={props.hovered === prop.id || (!props.preview && props.selectedProp === prop.id)}
+            outlined={props.hovered === prop.id || (!props.preview && (props.selectedProp === prop.id || (props.selectedIds?.includes(prop.id) ?? false)))}
             focusable={props.dmView}
           />
         );

@@ -20,6 +20,8 @@ export const TokenLayer = memo(function TokenLayer(props: {
   offsets: Readonly<Record<string, MapPoint>>;
   drag?: DragPreview;
   selected: string;
+  /** The tokens of a map selection, ringed like the selected token. */
+  selectedIds?: readonly string[];
   hovered?: string;
   zoom: number;
   preview: boolean;
@@ -33,7 +35,7 @@ export const TokenLayer = memo(function TokenLayer(props: {
         const offset = props.offsets[token.id];
         const x = dragging ? drag.x : token.x + (offset?.x ?? 0);
         const y = dragging ? drag.y : token.y + (offset?.y ?? 0);
-        const ringed = props.hovered === token.id || (!props.preview && props.selected === token.id);
+        const ringed = props.hovered === token.id || (!props.preview && (props.selected === token.id || (props.selectedIds?.includes(token.id) ?? false)));
         return (
           <MapToken
             key={token.id}

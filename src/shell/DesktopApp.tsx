@@ -146,7 +146,9 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
 
   const routeRef = useRef<(id: string) => void>(() => undefined);
   routeRef.current = (id: string) => {
-    if (id === "undo" && (!role.online || capabilities.includes("campaign-refinements-v1"))) return undoLast();
+    // In the player perspective preview Ctrl+Z undoes practice moves, never a change of the real table.
+    const previewing = online.perspective.kind !== "table";
+    if (id === "undo" && !previewing && (!role.online || capabilities.includes("campaign-refinements-v1"))) return undoLast();
     if (id === "characters") return setView("characters");
     if (id === "dice") return void (playerView ? undefined : showNotice("The dice tray opens here once it is installed."));
     if (!campaignOpen) return setView("campaigns");
@@ -262,7 +264,9 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const hideCampaign = role.player || playerView;
   let main: ReactNode;
   const perspective = online.perspective;
-  if (view === "table" && perspective.kind === "perspective") main = <PlayerPerspectiveView snapshot={perspective.snapshot} />;
+  if (view === "table" && perspective.kind === "perspective") main = (
+      <PlayerPerspectiveView key={`${perspective.snapshot.user.id}:${perspective.snapshot.revision}`} snapshot={perspective.snapshot} layout={workspace.layout} notify={showNotice} />
+    );
   else if (view === "table" && perspective.kind === "status") main = <ViewSlot name="player-perspective" title="Player View" text={perspective.text} />;
   else if (view === "table" && campaignOpen) {
     main = (
@@ -308,6 +312,19 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
               role={role}
               controllers={table.controllers}
               forcedMovement={forcedMovement && role.dmLike && !playerView}
+              assetTrayOpen={assetTray && role.dmLike && !playerView}
+              onShowAssets={() => setAssetTray((open) => !open)}
+              onCloseAssets={() => setAssetTray(false)}
+              onOpenLibrary={() => {
+                setAssetTray(false);
+                setView("library");
+              }}
+              onShowCampaigns={() => setView("campaigns")}
+              onLeavePlayerView={() => setPlayerView(false)}
+              keyBindings={shortcuts.bindings}
+              capabilities={capabilities}
+              lairInitiative={online.lairInitiative}
+              onOpenLair={role.dmLike && !playerView ? online.openLair : undefined}
             />
           </div>
         }

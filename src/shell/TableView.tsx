@@ -1,13 +1,24 @@
-import { useCallback, useMemo, useRef } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
+import type { Asset } from "../campaign/asset";
+import type { MapPoint } from "../campaign/grid";
+import type { ExpectedObjectsState, ObjectKind, ObjectsAction } from "../campaign/mapObjects";
+import { playerObjectsExpected } from "../campaign/sceneRules";
 import type { DieSource } from "../campaign/randomSource";
 import type { Scene } from "../campaign/scene";
 import { isPlayerLike, tokenLabelExpected } from "../campaign/token";
 import type { Workspace } from "../campaign/workspace";
 import { MapCanvas } from "../map/MapCanvas";
+import { MapSelectionProvider } from "../map/MapSelectionProvider";
 import { TokenNameProvider } from "../map/TokenNameProvider";
+import { placeAsset, placeCharacter, type PlacementPort } from "./handlers/assetHandlers";
 import { moveTokenOnMap } from "./handlers/moveTokenOnMap";
+import { openStatBlockPicker, runObjectsAction, setTokenVisibility } from "./handlers/objectHandlers";
+import type { SessionPort, TableHandlerContext } from "./handlers/tableHandlerContext";
+import { alternateArtAction, rotateToken, setTokenAppearance } from "./handlers/tokenPresentationHandlers";
+import type { LairInitiativeEntry } from "../hub/model/lairInitiative";
+import type { ShortcutBindings } from "./shortcuts";
 import type { TableHandlers } from "./useTableHandlers";
-import type { PlayRole } from "./viewModel";
+import { playRole, tableView, type PlayRole } from "./viewModel";
 import { createId, currentTable, editSceneLocally, makeRecordingDie, withActiveCampaign, type LocalActionFrame } from "./localActionFrame";
 
 /** What the App hands the table in local play. */
@@ -32,7 +43,29 @@ export interface TableViewProps {
   /** Online: the user's role and who controls which token. */
   role?: PlayRole;
   controllers?: Readonly<Record<string, string>>;
+  /** Online: the server's capabilities, which decide the map's group, clipboard and presentation features. */
+  capabilities?: readonly string[];
+  assetTrayOpen?: boolean;
+  onShowAssets?: () => void;
+  onCloseAssets?: () => void;
+  onOpenLibrary?: () => void;
+  onShowCampaigns?: () => void;
+  onLeavePlayerView?: () => void;
+  keyBindings?: ShortcutBindings;
+  /** The lair entry the server computed for a player, and the way to the Lair Event window. */
+  lairInitiative?: LairInitiativeEntry;
+  onOpenLair?: () => void;
 }
+
+// Without the App's handlers the table plays locally: every handler takes its local branch.
+const noSession: SessionPort = {
+  held: () => undefined,
+  connected: () => false,
+  capabilities: () => [],
+  command: async () => false,
+  changeScene: () => undefined,
+  moveToken: async () => false,
+};
 
 /**
  * The table's map column in local play: the token-name provider around the map canvas, whose
@@ -58,6 +91,46 @@ export function TableView(props: TableViewProps) {
     [frame, handlers],
   );
   const onChange = useCallback((scene: Scene) => (handlers ? handlers.editScene(scene) : editSceneLocally(frame, scene)), [frame, handlers]);
+  const appRef = useRef(props);
+  appRef.current = props;
+  const playerViewRef = useRef(props.playerView ?? false);
+  playerViewRef.current = props.playerView ?? false;
+  const context: TableHandlerContext = useMemo(
+    () =>
+      handlers?.context ?? {
+        frame,
+        session: noSession,
+        view: () => tableView(frame.latest()),
+        role: () => playRole(undefined, false),
+        playerView: () => playerViewRef.current,
+        editScene: (scene, reason) => editSceneLocally(frame, scene, reason),
+        showStatBlockPicker: () => undefined,
+        scope: () => JSON.stringify([frame.latest().activeCampaign, "", "local"]),
+        select: (id) => appRef.current.onSelect(id),
+        viewScene: () => undefined,
+      },
+    [frame, handlers],
+  );
+  const [placementRequest, setPlacementRequest] = useState<{ asset: Asset; serial: number }>();
+  const port: PlacementPort = useMemo(
+    () => ({
+      selectToken: (id) => appRef.current.onSelect(id),
+      requestPlacement: (asset) => setPlacementRequest((current) => ({ asset, serial: (current?.serial ?? 0) + 1 })),
+      showTable: () => undefined,
+      showCampaigns: () => appRef.current.onShowCampaigns?.(),
+      leavePlayerView: () => appRef.current.onLeavePlayerView?.(),
+      chooseMap: () => undefined,
+    }),
+    [],
+  );
+  const onObjects = useCallback((action: ObjectsAction, expected: ExpectedObjectsState) => runObjectsAction(context, action, expected), [context]);
+  const onPlaceAsset = useCallback((asset: Asset, point: MapPoint) => placeAsset(context, port, asset, point), [context, port]);
+  const onCharacterDrop = useCallback((id: string, point: MapPoint) => void placeCharacter(context, id, point), [context]);
+  const onTokenRotate = useCallback((id: string, rotation: number, expected: number) => rotateToken(context, id, rotation, expected), [context]);
+  const onTokenAppearance = useCallback((id: string, hideBase: boolean, expected: boolean) => setTokenAppearance(context, id, hideBase, expected), [context]);
+  const onTokenVisibility = useCallback((id: string, hidden: boolean, expected: boolean) => setTokenVisibility(context, id, hidden, expected), [context]);
+  const alternateControl = useCallback((kind: ObjectKind, id: string) => alternateArtAction(context, kind, id), [context]);
+  const onStatBlock = useCallback((id: string) => void openStatBlockPicker(context, id), [context]);
   const allTokens = useMemo(() => {
     const campaign = table?.campaign;
     if (!campaign) return [];
@@ -69,6 +142,10 @@ export function TableView(props: TableViewProps) {
     return (table?.scene.tokens ?? []).filter((t) => Object.hasOwn(control, t.id) || isPlayerLike(t)).map((t) => t.id);
   }, [controllers, table?.campaign.tokenControl, table?.scene.tokens]);
   const role = props.role;
+  const protectedIds = useMemo(() => {
+    const control = table?.campaign.tokenControl ?? {};
+    return allTokens.filter((t) => Object.hasOwn(controllers ?? {}, t.id) || Object.hasOwn(control, t.id) || isPlayerLike(t)).map((t) => t.id);
+  }, [allTokens, controllers, table?.campaign.tokenControl]);
   const controlledIds = useMemo(
     () => (role?.player && controllers ? Object.keys(controllers).filter((id) => controllers[id] === role.userId) : undefined),
     [role, controllers],
@@ -95,6 +172,11 @@ export function TableView(props: TableViewProps) {
   if (!table) return null;
   const { campaign, scene } = table;
   const playerView = props.playerView ?? false;
+  const online = role?.online ?? false;
+  const dmLike = !role || role.dmLike;
+  const connected = online && dmLike ? true : online ? Boolean(handlers?.context.session.connected()) : false;
+  const has = (capability: string) => (props.capabilities ?? []).includes(capability);
+  const canAssignStatBlock = (id: string) => dmLike && !playerView && (!online || has("token-assignments-v1")) && scene.tokens.some((t) => t.id === id && !isPlayerLike(t));
   return (
     <TokenNameProvider
       key={`labels-${campaign.id}:${role?.userId || "local"}:${playerView}`}
@@ -104,25 +186,66 @@ export function TableView(props: TableViewProps) {
       canToggle={(t) => !role?.player || (controlledIds ?? []).includes(t.id)}
       onChange={saveTokenLabel}
     >
-      <MapCanvas
-        key={`${campaign.id}:${scene.id}:${playerView}`}
+      <MapSelectionProvider
+        key={`selection-${campaign.id}:${role?.userId || "local"}:${playerView}`}
         scene={scene}
-        assets={workspace.assets}
-        canManage={!role || role.dmLike}
-        preview={playerView}
-        controlledIds={controlledIds}
-        playerTokenIds={playerTokenIds}
-        selected={props.selectedId}
-        onSelect={props.onSelect}
-        healthBars={campaign.rules?.healthBars !== false}
-        worldLight={campaign.rules?.worldLight}
-        forcedMovement={props.forcedMovement}
-        onTokenMove={onTokenMove}
-        onChange={onChange}
-        onUndoAction={props.onUndoAction}
-        canUndoAction={props.canUndoAction}
-        cameraRequest={props.cameraRequest}
-      />
+        time={campaign.time ?? 0}
+        enabled={online ? has("object-groups-v1") : true}
+        manage={dmLike && !playerView}
+        groupEnabled={!playerView && (dmLike || (connected && has("player-groups-v1")))}
+        clipboardEnabled={!online || has("token-assignments-v1")}
+        groupFacingEnabled={!online || has("group-facing-v1")}
+        tokenRotationEnabled={!online || (connected && has("map-markers-rotation-v1"))}
+        layerEnabled={!online || has("prop-layers-v1")}
+        tokenAppearanceEnabled={!online || has("token-presentation-v1")}
+        protectedIds={protectedIds}
+        expectedState={role?.player ? (of, time) => playerObjectsExpected(of, time, controlledIds ?? []) : undefined}
+        onObjects={onObjects}
+        onPrimary={props.onSelect}
+        onStatBlock={onStatBlock}
+        canAssignStatBlock={canAssignStatBlock}
+        alternateControl={alternateControl}
+        onTokenAppearance={onTokenAppearance}
+        canPresentToken={(id) => dmLike || (controlledIds ?? []).includes(id)}
+      >
+        <MapCanvas
+          key={`${campaign.id}:${scene.id}:${playerView}`}
+          scene={scene}
+          assets={workspace.assets}
+          assetFolders={workspace.assetFolders?.[role?.userId || "local"] ?? []}
+          canManage={dmLike}
+          preview={playerView}
+          controlledIds={controlledIds}
+          playerTokenIds={playerTokenIds}
+          selected={props.selectedId}
+          onSelect={props.onSelect}
+          healthBars={campaign.rules?.healthBars !== false}
+          worldLight={campaign.rules?.worldLight}
+          forcedMovement={props.forcedMovement}
+          onTokenMove={onTokenMove}
+          onChange={onChange}
+          onUndoAction={props.onUndoAction}
+          canUndoAction={props.canUndoAction}
+          cameraRequest={props.cameraRequest}
+          tokenSizingEnabled={!online || has("token-corners-v1")}
+          tokenAppearanceEnabled={!online || has("token-presentation-v1")}
+          newToolsEnabled={!online || has("tabletop-tools-v1")}
+          onTokenRotate={!online || (connected && has("map-markers-rotation-v1")) ? onTokenRotate : undefined}
+          onTokenAppearance={onTokenAppearance}
+          onTokenVisibility={onTokenVisibility}
+          alternateControl={alternateControl}
+          onPlaceAsset={onPlaceAsset}
+          onCharacterDrop={onCharacterDrop}
+          placementRequest={placementRequest}
+          assetTrayOpen={props.assetTrayOpen}
+          onShowAssets={props.onShowAssets}
+          onCloseAssets={props.onCloseAssets}
+          onOpenLibrary={props.onOpenLibrary}
+          keyBindings={props.keyBindings}
+          lairInitiative={props.lairInitiative}
+          onOpenLair={props.onOpenLair}
+        />
+      </MapSelectionProvider>
     </TokenNameProvider>
   );
 }

@@ -414,7 +414,14 @@ export class FakeSessionServer {
       const after = Number(request.query.after || 0);
       return { json: chat.filter((message) => Number(message.id) > after) };
     }
-    if (rest === "/player-preview" && method === "GET") return { json: { ...this.snapshot(campaign, String(request.query.player)), preview: true } };
+    if (rest === "/player-preview" && method === "GET") {
+      // The perspective names the chosen player the way the server's accounts do.
+      const playerId = String(request.query.player);
+      const answer = this.snapshot(campaign, playerId);
+      const account = [...this.sessions.values()].find((entry) => entry.id === playerId);
+      if (account) answer.user = { ...(answer.user as Json), name: account.name, username: account.username };
+      return { json: { ...answer, preview: true } };
+    }
     if (rest === "/settings") return { json: method === "GET" ? { revision: 1 } : { ...body, revision: Number(body.revision) + 1 } };
     return { status: 404, json: { error: "Unknown route." } };
   }

@@ -75,6 +75,19 @@ describe("setTokenVisibility and openStatBlockPicker", () => {
   });
 });
 
+describe("runObjectsAction's map-only token fields in local play", () => {
+  it("writes a selection's base circles and rotations, which a scene replace alone would keep as they were", async () => {
+    const kit = tableKit(deepFreeze(sampleWorkspace()));
+    // Mira is a player character, so a selection-wide change leaves her circle alone.
+    const circles = { type: "appearance" as const, kind: "token" as const, ids: ["mira", "scout"], hideBase: true, expected: [{ id: "scout", hideBase: false }] };
+    await runObjectsAction(kit.context, circles, objectsExpected(scene(kit.current()), 0));
+    expect(scene(kit.current()).tokens.filter((t) => t.hideBase).map((t) => t.id)).toEqual(["scout"]);
+    const turn = { type: "rotate" as const, kind: "token" as const, ids: ["mira"], angle: 90, inPlace: true, expectedRotations: [{ id: "mira", rotation: 0 }] };
+    await runObjectsAction(kit.context, turn, objectsExpected(scene(kit.current()), 0));
+    expect(scene(kit.current()).tokens.find((t) => t.id === "mira")?.mapRotation).toBe(90);
+  });
+});
+
 describe("assignStatBlock", () => {
   it("online sends token:stat-block with the picker's revision, else the snapshot's; never for a character", async () => {
     const start = sampleWorkspace();

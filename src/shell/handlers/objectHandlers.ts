@@ -1,3 +1,4 @@
+import type { Campaign } from "../../campaign/campaign";
 import { sameJson } from "../../campaign/json";
 import { applyObjectsAction, objectsExpected, type ExpectedObjectsState, type ObjectsAction } from "../../campaign/mapObjects";
 import type { Scene } from "../../campaign/scene";
@@ -63,46 +64,49 @@ function tokensById(scene: Scene): Map<string, Token> {
 function writeObjectsLocally(context: TableHandlerContext, scene: Scene, action: ObjectsAction, result: Scene): Scene {
   const { frame } = context;
   const die = frame.recordingDie;
-  const apply = (edit: (current: Scene) => Scene, reason?: "forced"): Scene => {
+  // `after` writes the map-only token fields (facing, base circle) that a scene replace keeps from the old tokens.
+  const apply = (edit: (current: Scene) => Scene, reason?: "forced", after?: (tokens: Token[]) => Token[]): Scene => {
     const table = currentTable(frame.latest());
     const edited = edit(table && table.scene.id === scene.id ? table.scene : scene);
-    const written = table ? replaceSceneLocally(table.campaign, edited, reason, die).scenes.find((s) => s.id === scene.id) : undefined;
-    frame.updateWorkspace((workspace) => withActiveCampaign(workspace, (campaign) => replaceSceneLocally(campaign, edited, reason, die)));
+    const write = (campaign: Campaign): Campaign => {
+      const replaced = replaceSceneLocally(campaign, edited, reason, die);
+      return after ? { ...replaced, scenes: replaced.scenes.map((s) => (s.id === scene.id ? { ...s, tokens: after(s.tokens) } : s)) } : replaced;
+    };
+    const written = table ? write(table.campaign).scenes.find((s) => s.id === scene.id) : undefined;
+    frame.updateWorkspace((workspace) => withActiveCampaign(workspace, write));
     return written ?? edited;
   };
 
   if (action.type === "appearance") {
     const bases = tokensById(result);
-    return apply((current) => ({
-      ...current,
-      tokens: current.tokens.map((t) => {
+    const setBases = (tokens: Token[]) =>
+      tokens.map((t) => {
         const next = bases.get(t.id);
         if (!next || !action.ids.includes(t.id)) return t;
         const copy = { ...t };
         if (next.hideBase) copy.hideBase = true;
         else delete copy.hideBase;
         return copy;
-      }),
-    }));
+      });
+    return apply((current) => ({ ...current, tokens: setBases(current.tokens) }), undefined, setBases);
   }
   const rotatesTokens = (action.type === "rotate" && action.kind === "token") || (action.type === "restore" && action.expectedRotations !== undefined);
   if (rotatesTokens) {
     const rotated = tokensById(result);
     const ids = new Set(action.type === "rotate" ? action.ids : (action.expectedRotations ?? []).map((entry) => entry.id));
+    const setRotations = (tokens: Token[]) =>
+      tokens.map((t) => {
+        if (!ids.has(t.id)) return t;
+        const rotation = rotated.get(t.id)?.mapRotation;
+        const copy = { ...t };
+        if (rotation) copy.mapRotation = rotation;
+        else delete copy.mapRotation;
+        return copy;
+      });
     return apply((current) => {
       const replaced = { ...result, id: current.id };
-      return {
-        ...replaced,
-        tokens: replaced.tokens.map((t) => {
-          if (!ids.has(t.id)) return t;
-          const rotation = rotated.get(t.id)?.mapRotation;
-          const copy = { ...t };
-          if (rotation) copy.mapRotation = rotation;
-          else delete copy.mapRotation;
-          return copy;
-        }),
-      };
-    });
+      return { ...replaced, tokens: setRotations(replaced.tokens) };
+    }, undefined, setRotations);
   }
   if (action.type === "move" && action.kind === "token") {
     const table = currentTable(frame.latest());

@@ -1,0 +1,45 @@
+import { spawn } from "node:child_process";
+import { mkdtemp } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { e2e, expectTrue } from "./harness";
+
+const root = resolve(import.meta.dirname, "..");
+
+function runDriver(testDir: string): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, ["--import", "tsx", join(root, "e2e", "perspectiveDriver.ts")], {
+      cwd: root,
+      env: { ...process.env, HEARTHMOOR_TEST_DIR: testDir },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let stdout = "";
+    let stderr = "";
+    child.stdout.on("data", (chunk) => (stdout += chunk));
+    child.stderr.on("data", (chunk) => (stderr += chunk));
+    const timer = setTimeout(() => child.kill("SIGKILL"), 240_000);
+    child.on("error", fail);
+    child.on("close", (code) => {
+      clearTimeout(timer);
+      done({ code, stdout, stderr });
+    });
+  });
+}
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+e2e("player view: the DM previews a player through the real host, practice moves change nothing real, the own token's menu opens", async () => {
+  const testDir = await mkdtemp(join(tmpdir(), "hm-perspective-e2e-"));
+  const { code, stdout, stderr } = await runDriver(testDir);
+  expectTrue(code === 0, `driver exited with ${code}: ${stderr.slice(-2000)}`);
+  const r = JSON.parse(stdout.trim().split("\n").at(-1) ?? "{}");
+  const expect = (name: string, wanted: unknown) => expectTrue(same(r[name], wanted), `${name} was ${JSON.stringify(r[name])}, wanted ${JSON.stringify(wanted)}`);
+  expect("open", { banner: "Previewing adaPractice moves only", requests: 1 });
+  expect("hidden", { notice: "Choose a visible space.", at: { x: 275, y: 225 } });
+  expect("practice", { knight: { x: 375, y: 275 }, wight: { x: 425, y: 325 }, inspector: "This player cannot control that token." });
+  expectTrue(Array.isArray(r.menu?.items) && r.menu.items.includes("Resize") && r.menu.items.includes("Hide Token Circle"), `menu was ${JSON.stringify(r.menu)}`);
+  expectTrue(!r.menu.items.some((item: string) => item.startsWith("Duplicate") || item === "Remove from scene"), `the player's menu offers no duplication or removal: ${JSON.stringify(r.menu.items)}`);
+  expectTrue(String(r.menu.inspector).includes("This player can select and move this token."), `inspector was ${r.menu.inspector}`);
+  expect("undo", { knight: { x: 275, y: 225 }, undoRequests: 0 });
+  expect("untouched", { commands: 0, served: { id: "knight", x: 275, y: 225 } });
+});

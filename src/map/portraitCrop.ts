@@ -1,0 +1,32 @@
+import type { Artwork } from "../campaign/artwork";
+import { assetImageUrl } from "../campaign/assetImageUrl";
+import { sampleArtPath } from "./assetArt";
+
+/** The drawn image's box inside a frame for a cover fit, multiplied by the framing's zoom and placed by its x and y. */
+export function coverCropRect(
+  art: Pick<Artwork, "x" | "y" | "zoom">,
+  frame: { width: number; height: number },
+  image: { width: number; height: number },
+): { width: number; height: number; left: number; top: number } {
+  const scale = Math.max(frame.width / image.width, frame.height / image.height) * art.zoom;
+  const width = image.width * scale;
+  const height = image.height * scale;
+  return { width, height, left: ((frame.width - width) * art.x) / 100, top: ((frame.height - height) * art.y) / 100 };
+}
+
+/** Draws a framing into a square (512 pixels by default) and answers it as a PNG data URL; fails when the image cannot be decoded. */
+export async function renderPortraitCrop(art: Artwork, size = 512): Promise<string> {
+  const url = assetImageUrl(art.source, sampleArtPath);
+  if (!url) throw new Error("This picture cannot be shown.");
+  const image = new Image();
+  image.src = url;
+  await image.decode();
+  const canvas = document.createElement("canvas");
+  canvas.width = size;
+  canvas.height = size;
+  const context = canvas.getContext("2d");
+  if (!context) throw new Error("This picture cannot be drawn.");
+  const box = coverCropRect(art, { width: size, height: size }, { width: image.naturalWidth || size, height: image.naturalHeight || size });
+  context.drawImage(image, box.left, box.top, box.width, box.height);
+  return canvas.toDataURL("image/png");
+}

@@ -1,0 +1,63 @@
+import type { Campaign } from "../campaign/campaign";
+import { fogVisibleAt } from "../campaign/fog";
+import { applyMapToolsCommand, type MapTools, type MapToolsCommand } from "../campaign/mapTools";
+import type { Scene } from "../campaign/scene";
+import type { Token } from "../campaign/token";
+import { carryingLoad } from "../rules/character/carryingLoad";
+import { currentSpeed } from "../rules/character/currentSpeed";
+import { moveBlockReason } from "../rules/combat/conditionRules";
+import { moveWithDragged } from "../rules/combat/movement";
+import { assertUnoccupied } from "../rules/combat/records";
+import { tokenRulesContext } from "../rules/combat/rulesContext";
+
+export const hiddenGroundMessage = "Choose a visible space.";
+export const overCapacityMessage = "Over carrying capacity.";
+export const cannotMoveThereMessage = "That token cannot move there.";
+export const toolRefusedMessage = "That tool cannot be used here.";
+
+/** What a practice move is checked against: the perspective's campaign, characters and controllers, and the player. */
+export interface PracticeTable {
+  campaign: Campaign;
+  characters: readonly Token[];
+  controllers: Readonly<Record<string, string>>;
+  playerId: string;
+  playerName: string;
+}
+
+/** The outcome of a practice action: the new practice state, or the notice that refused it. */
+export type PracticeResult<T> = { ok: true; value: T } | { ok: false; notice: string } | { ok: false; notice: "" };
+
+const errorText = (error: unknown, fallback: string) => (error instanceof Error && error.message ? error.message : fallback);
+
+/**
+ * A move the Game Master tries as the player on the practice scene, under the table's rules, changing
+ * nothing real: own unlocked tokens only, onto revealed ground, within carrying capacity, and into a
+ * free space; grappled creatures come along.
+ */
+export function practiceMove(table: PracticeTable, scene: Scene, tokenId: string, x: number, y: number): PracticeResult<Scene> {
+  const token = scene.tokens.find((t) => t.id === tokenId);
+  if (!token || table.controllers[tokenId] !== table.playerId || token.locked) return { ok: false, notice: "" };
+  if (!fogVisibleAt(scene, x, y)) return { ok: false, notice: hiddenGroundMessage };
+  const encumbrance = table.campaign.rules?.encumbrance === true;
+  // An overloaded creature moves nothing, the same as the table refuses it.
+  if (encumbrance && carryingLoad(token).over) return { ok: false, notice: overCapacityMessage };
+  const blocked = moveBlockReason(token, scene, x, y, currentSpeed(token, encumbrance));
+  if (blocked) return { ok: false, notice: blocked };
+  try {
+    const rules = { ...tokenRulesContext(table.campaign, token, table.characters), sceneId: scene.id, sceneTokens: scene.tokens };
+    const moved = moveWithDragged(token, rules, scene, x, y, false, (px, py) => fogVisibleAt(scene, px, py));
+    assertUnoccupied(scene, moved, table.campaign, table.controllers);
+    return { ok: true, value: moved };
+  } catch (error) {
+    return { ok: false, notice: errorText(error, cannotMoveThereMessage) };
+  }
+}
+
+/** A ping, ruler, marker or area tried as the player on the practice map tools. */
+export function practiceMapToolsAction(table: PracticeTable, scene: Scene, tools: MapTools, command: MapToolsCommand, now: number, newId: string): PracticeResult<MapTools> {
+  try {
+    return { ok: true, value: applyMapToolsCommand(tools, command, { scene, userId: table.playerId, name: table.playerName, dm: false, now, newId }) };
+  } catch (error) {
+    return { ok: false, notice: errorText(error, toolRefusedMessage) };
+  }
+}
