@@ -53,6 +53,11 @@ export interface DmRewards {
   features: RewardFeature[];
 }
 
+/** The actions a rewarded feature can take, in the editor's order. */
+export const featureActionKinds = ["Passive", "Action", "Bonus Action", "Reaction", "Special"] as const satisfies readonly RewardFeature["action"][];
+/** How a rewarded spell is paid for. */
+export const spellPaymentKinds = ["slot", "long-rest", "at-will"] as const satisfies readonly RewardSpell["payment"][];
+
 const bonus = integer(-30, 30);
 
 /** Checks one tracked effect. */
@@ -75,14 +80,14 @@ export const trackedEffectSchema = z.strictObject({
 const rewardSpellSchema = z.strictObject({
   name: z.string().max(100).refine((name) => spellMap.has(name), { message: "Choose a spell from the spell list." }),
   ability: integer(3, 5),
-  payment: z.enum(["slot", "long-rest", "at-will"]),
+  payment: z.enum(spellPaymentKinds),
 });
 
 const rewardFeatureSchema = z.strictObject({
   id: uuid(),
   name: trimmedName(100),
   description: trimmedName(2000),
-  action: z.enum(["Passive", "Action", "Bonus Action", "Reaction", "Special"]),
+  action: z.enum(featureActionKinds),
 });
 
 /** Checks the DM's rewards of a character. */

@@ -4,6 +4,7 @@ import type { RulesWorld } from "../../campaign/rulesContext";
 import type { Token } from "../../campaign/token";
 import { classBindingText, rollGuardHash } from "../character/savedRolls";
 import { applyMountAction, applyMountForcedMoves, syncMounts, type MountAction } from "./mounts";
+import { settleCampaign } from "./settleCampaign";
 import { campaignOf, contextOf, creature, resources, sceneOf, trackedEncounterOf } from "./testFixtures";
 
 const hero = (extra: Partial<Token> = {}) => creature("hero", 125, 125, { role: "Fighter 3", ...extra });
@@ -145,5 +146,21 @@ describe("mounts in the initiative order", () => {
     expect(after.order).toEqual(["goblin", "hero", "horse"]);
     expect(after.participants.find((p) => p.tokenId === "horse")?.total).toBe(18);
     expect(tokenIn(back, "horse").resources?.bond?.mountEntry).toBeUndefined();
+  });
+});
+
+describe("mounts in the settle pass", () => {
+  it("carries the rider with its mount, holds a forced move for the save, and changes nothing on a second settle", () => {
+    const { rider, steed } = mounted();
+    const campaign = deepFreeze(campaignOf([sceneOf("s1", [rider, { ...steed, x: 275 }])]));
+    const carried = settleCampaign(campaign).campaign;
+    expect(carried.scenes[0].tokens.find((t) => t.id === "hero")).toMatchObject({ x: 275, y: 125 });
+    expect(settleCampaign(carried).campaign).toEqual(carried);
+
+    const forced = settleCampaign(campaign, [], false, () => 1, "forced").campaign;
+    const after = forced.scenes[0].tokens;
+    expect(after.find((t) => t.id === "horse")).toMatchObject({ x: 175 });
+    expect(after.find((t) => t.id === "hero")?.resources?.mountFall).toMatchObject({ reason: "forced", destination: { x: 275, y: 125 } });
+    expect(settleCampaign(forced).campaign).toEqual(forced);
   });
 });

@@ -6,7 +6,8 @@ import type { CastRecord } from "../../campaign/tokenMagic";
 import type { Token } from "../../campaign/token";
 import { builder, builtSheet } from "../character/testFixtures";
 import { expireTeleport, applyTeleportCommand, recordSpellTeleport, transpositionSwap, type TeleportAction } from "./teleports";
-import { contextOf, creature, sceneOf, trackedEncounterOf } from "./testFixtures";
+import { settleCampaign } from "./settleCampaign";
+import { campaignOf, contextOf, creature, sceneOf, trackedEncounterOf } from "./testFixtures";
 
 const cast = (name: string, id = "c1") => ({ id, name, grant: "", origin: "", ability: 3, level: 2, casterLevel: 5, payment: "slot", dc: 13, rolls: [] }) as CastRecord;
 const player: RulesAuthorization = { dm: false, userId: "ann", controllers: { wiz: "ann" } };
@@ -144,5 +145,15 @@ describe("Benign Transposition", () => {
     expect(command(token, scene, { type: "limit", expectedRevision: 0, maximum: 5 }, dm).resources?.maximums).toEqual({ transposition: 5 });
     const wizard = creature("wiz", 125, 125, { sheet: builtSheet(builder("Wizard", 6, { subclass: "Evoker" })) });
     expect(() => command(wizard, sceneOf("s1", [wizard]), { type: "begin", expectedRevision: 0 }, dm)).toThrow("Benign Transposition is unavailable.");
+  });
+});
+
+describe("teleports in the settle pass", () => {
+  it("keeps a fresh request and expires it once game time moves on", () => {
+    const token = caster("Misty Step");
+    const campaign = deepFreeze(campaignOf([sceneOf("s1", [token])]));
+    expect(settleCampaign(campaign).campaign).toBe(campaign);
+    const later = settleCampaign({ ...campaign, time: 6 }).campaign;
+    expect(later.scenes[0].tokens[0].resources?.teleport?.status).toBe("expired");
   });
 });
