@@ -13,7 +13,7 @@ import { TokenNameProvider } from "../map/TokenNameProvider";
 import { placeAsset, placeCharacter, type PlacementPort } from "./handlers/assetHandlers";
 import { moveTokenOnMap } from "./handlers/moveTokenOnMap";
 import { openStatBlockPicker, runObjectsAction, setTokenVisibility } from "./handlers/objectHandlers";
-import type { SessionPort, TableHandlerContext } from "./handlers/tableHandlerContext";
+import { closedPrompts, type SessionPort, type TableHandlerContext } from "./handlers/tableHandlerContext";
 import { alternateArtAction, rotateToken, setTokenAppearance } from "./handlers/tokenPresentationHandlers";
 import type { LairInitiativeEntry } from "../hub/model/lairInitiative";
 import type { ShortcutBindings } from "./shortcuts";
@@ -105,6 +105,7 @@ export function TableView(props: TableViewProps) {
         playerView: () => playerViewRef.current,
         editScene: (scene, reason) => editSceneLocally(frame, scene, reason),
         showStatBlockPicker: () => undefined,
+        prompts: closedPrompts,
         scope: () => JSON.stringify([frame.latest().activeCampaign, "", "local"]),
         select: (id) => appRef.current.onSelect(id),
         viewScene: () => undefined,

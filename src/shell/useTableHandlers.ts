@@ -8,8 +8,9 @@ import * as sceneHandlers from "./handlers/sceneHandlers";
 import { runEncounterAction, runLairAction, type PanelEncounterAction } from "./handlers/encounterHandlers";
 import * as characterHandlers from "./handlers/characterHandlers";
 import * as rulesActionHandlers from "./handlers/rulesActionHandlers";
+import * as spellActionHandlers from "./handlers/spellActionHandlers";
 import { assignStatBlock, openStatBlockPicker, runObjectsAction, setTokenVisibility, type StatBlockSource } from "./handlers/objectHandlers";
-import type { SessionPort, StatBlockPickerRequest, TableHandlerContext } from "./handlers/tableHandlerContext";
+import { closedPrompts, type SessionPort, type StatBlockPickerRequest, type TableHandlerContext } from "./handlers/tableHandlerContext";
 import { moveTokenOnTable, saveTokenLabel, type TokenLabelChange } from "./handlers/tokenHandlers";
 import { createId, editSceneLocally, type LocalActionFrame } from "./localActionFrame";
 import type { SceneEditReason } from "./replaceSceneLocally";
@@ -48,6 +49,8 @@ export interface TableHandlers {
   characters: BoundHandlers<typeof characterHandlers>;
   /** The rules actions on characters (see `handlers/rulesActionHandlers.ts`). */
   rules: BoundHandlers<typeof rulesActionHandlers>;
+  /** Casting, spell rolls and Bardic Inspiration (see `handlers/spellActionHandlers.ts`). */
+  spells: BoundHandlers<typeof spellActionHandlers>;
   assignStatBlock: (tokenId: string, source: StatBlockSource, revision?: number) => Promise<boolean>;
 }
 
@@ -97,6 +100,7 @@ export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
       role: () => ref.current.role,
       playerView: () => ref.current.playerView,
       editScene,
+      prompts: closedPrompts,
       showStatBlockPicker: (request) => ref.current.showStatBlockPicker(request),
       select: (tokenId) => ref.current.select(tokenId),
       viewScene: (sceneId) => ref.current.setViewedScene(sceneId === undefined ? undefined : { campaignId: view().campaign.id, sceneId }),
@@ -119,6 +123,7 @@ export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
       scenes: bind(sceneHandlers, context),
       characters: bind(characterHandlers, context),
       rules: bind(rulesActionHandlers, context),
+      spells: bind(spellActionHandlers, context),
       assignStatBlock: (tokenId, source, revision) => assignStatBlock(context, tokenId, source, revision),
     };
   }, []);
