@@ -9,6 +9,7 @@ import { runEncounterAction, runLairAction, type PanelEncounterAction } from "./
 import * as characterHandlers from "./handlers/characterHandlers";
 import * as rulesActionHandlers from "./handlers/rulesActionHandlers";
 import * as spellActionHandlers from "./handlers/spellActionHandlers";
+import * as libraryHandlers from "./handlers/libraryHandlers";
 import { assignStatBlock, openStatBlockPicker, runObjectsAction, setTokenVisibility, type StatBlockSource } from "./handlers/objectHandlers";
 import { closedPrompts, type SessionPort, type StatBlockPickerRequest, type TableHandlerContext } from "./handlers/tableHandlerContext";
 import { moveTokenOnTable, saveTokenLabel, type TokenLabelChange } from "./handlers/tokenHandlers";
@@ -51,6 +52,8 @@ export interface TableHandlers {
   rules: BoundHandlers<typeof rulesActionHandlers>;
   /** Casting, spell rolls and Bardic Inspiration (see `handlers/spellActionHandlers.ts`). */
   spells: BoundHandlers<typeof spellActionHandlers>;
+  /** Library assets and characters brought to the table (see `handlers/libraryHandlers.ts`). */
+  library: BoundHandlers<typeof libraryHandlers>;
   assignStatBlock: (tokenId: string, source: StatBlockSource, revision?: number) => Promise<boolean>;
 }
 
@@ -124,6 +127,7 @@ export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
       characters: bind(characterHandlers, context),
       rules: bind(rulesActionHandlers, context),
       spells: bind(spellActionHandlers, context),
+      library: bind(libraryHandlers, context),
       assignStatBlock: (tokenId, source, revision) => assignStatBlock(context, tokenId, source, revision),
     };
   }, []);
