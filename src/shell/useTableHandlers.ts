@@ -10,6 +10,7 @@ import * as characterHandlers from "./handlers/characterHandlers";
 import * as rulesActionHandlers from "./handlers/rulesActionHandlers";
 import * as spellActionHandlers from "./handlers/spellActionHandlers";
 import * as libraryHandlers from "./handlers/libraryHandlers";
+import { runPartyRestAction, type PartyRestAction } from "./handlers/partyRestHandlers";
 import { assignStatBlock, openStatBlockPicker, runObjectsAction, setTokenVisibility, type StatBlockSource } from "./handlers/objectHandlers";
 import { closedPrompts, type SessionPort, type StatBlockPickerRequest, type TableHandlerContext } from "./handlers/tableHandlerContext";
 import { moveTokenOnTable, saveTokenLabel, type TokenLabelChange } from "./handlers/tokenHandlers";
@@ -54,6 +55,7 @@ export interface TableHandlers {
   spells: BoundHandlers<typeof spellActionHandlers>;
   /** Library assets and characters brought to the table (see `handlers/libraryHandlers.ts`). */
   library: BoundHandlers<typeof libraryHandlers>;
+  runPartyRestAction: (action: PartyRestAction) => Promise<boolean>;
   assignStatBlock: (tokenId: string, source: StatBlockSource, revision?: number) => Promise<boolean>;
 }
 
@@ -128,6 +130,7 @@ export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
       rules: bind(rulesActionHandlers, context),
       spells: bind(spellActionHandlers, context),
       library: bind(libraryHandlers, context),
+      runPartyRestAction: (action) => runPartyRestAction(context, action),
       assignStatBlock: (tokenId, source, revision) => assignStatBlock(context, tokenId, source, revision),
     };
   }, []);
