@@ -10,6 +10,7 @@ import * as characterHandlers from "./handlers/characterHandlers";
 import * as rulesActionHandlers from "./handlers/rulesActionHandlers";
 import * as spellActionHandlers from "./handlers/spellActionHandlers";
 import * as libraryHandlers from "./handlers/libraryHandlers";
+import * as tokenRulingHandlers from "./handlers/tokenRulingHandlers";
 import { runPartyRestAction, type PartyRestAction } from "./handlers/partyRestHandlers";
 import { assignStatBlock, openStatBlockPicker, runObjectsAction, setTokenVisibility, type StatBlockSource } from "./handlers/objectHandlers";
 import { closedPrompts, type SessionPort, type StatBlockPickerRequest, type TableHandlerContext } from "./handlers/tableHandlerContext";
@@ -56,6 +57,8 @@ export interface TableHandlers {
   /** Library assets and characters brought to the table (see `handlers/libraryHandlers.ts`). */
   library: BoundHandlers<typeof libraryHandlers>;
   runPartyRestAction: (action: PartyRestAction) => Promise<boolean>;
+  /** Cover, movement mode, masteries, teleports and attack rulings (see `handlers/tokenRulingHandlers.ts`). */
+  rulings: BoundHandlers<typeof tokenRulingHandlers>;
   assignStatBlock: (tokenId: string, source: StatBlockSource, revision?: number) => Promise<boolean>;
 }
 
@@ -131,6 +134,7 @@ export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
       spells: bind(spellActionHandlers, context),
       library: bind(libraryHandlers, context),
       runPartyRestAction: (action) => runPartyRestAction(context, action),
+      rulings: bind(tokenRulingHandlers, context),
       assignStatBlock: (tokenId, source, revision) => assignStatBlock(context, tokenId, source, revision),
     };
   }, []);
