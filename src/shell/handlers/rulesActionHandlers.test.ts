@@ -12,6 +12,7 @@ import {
   consumeItem,
   isAbort,
   localNotesKey,
+  sheetNotesFor,
   runCombatAction,
   runResourceAction,
   runTurnAction,
@@ -121,6 +122,17 @@ describe("rules actions in local play", () => {
     const kit = tableKit(start);
     expect(await changeSheetNote(kit.context, "mira", { type: "save", id: "n1", expected: null, title: "Debts", text: "Owes Orin" } as never)).toBe(true);
     expect(kit.current().sheetNotes?.[localNotesKey(start.campaigns[0].id)]).toHaveLength(1);
+    const bundle = sheetNotesFor(kit.context, mira(start));
+    expect(bundle.notes.map((n) => n.title)).toEqual(["Debts"]);
+    expect(bundle).toMatchObject({ enabled: true, sharing: false, canEditBackstory: true, players: [] });
+  });
+
+  it("online without notes support the notes are off and a note change is refused silently", async () => {
+    const start = workspaceWith();
+    const kit = tableKit(start, { snapshot: snapshotOf(start) });
+    expect(sheetNotesFor(kit.context, mira(start))).toMatchObject({ enabled: false, sharing: false, canEditBackstory: false });
+    expect(await changeSheetNote(kit.context, "mira", { type: "save", id: "n1", expected: null, title: "T", text: "" } as never)).toBe(false);
+    expect([...kit.notices, ...kit.sent]).toEqual([]);
   });
 });
 

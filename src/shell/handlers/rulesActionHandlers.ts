@@ -4,7 +4,9 @@ import type { RulesContext } from "../../campaign/rulesContext";
 import type { Scene } from "../../campaign/scene";
 import type { SheetNote } from "../../campaign/campaignNote";
 import type { SheetNoteAction } from "../../campaign/notes";
-import { applySheetNoteCommand } from "../../campaign/notes";
+import { applySheetNoteCommand, visibleSheetNotes } from "../../campaign/notes";
+import { snapshotFields } from "../snapshotFields";
+import { saveBackstory } from "./appHandlers";
 import type { Token } from "../../campaign/token";
 import type { Workspace } from "../../campaign/workspace";
 import { consumableProfile, type ConsumableUse } from "../../rules/character/consumables";
@@ -355,4 +357,45 @@ export async function runCombatBenefit(context: TableHandlerContext, tokenId: st
   }
   context.frame.showNotice("Could not apply combat benefit.");
   return false;
+}
+
+/** What the sheets' notes tab is given for one character. */
+export interface SheetNotesBundle {
+  notes: SheetNote[];
+  /** The present players a note may be shared with; none in local play. */
+  players: { id: string; name: string }[];
+  enabled: boolean;
+  sharing: boolean;
+  canEditBackstory: boolean;
+  onAction: (action: SheetNoteAction) => Promise<boolean>;
+  onBackstory: (text: string, base: string) => Promise<boolean>;
+}
+
+/** The notes of a character as the user may read them, with the actions the notes tab may take. */
+export function sheetNotesFor(context: TableHandlerContext, token: Token): SheetNotesBundle {
+  const held = context.session.held();
+  const live = held !== undefined && context.session.connected();
+  const noteServer = live && context.session.capabilities().includes("character-sheet-notes-v1");
+  let notes: readonly SheetNote[];
+  let userId = "local";
+  let players: { id: string; name: string }[] = [];
+  if (held) {
+    notes = ((held as { sheetNotes?: SheetNote[] }).sheetNotes ?? []) as SheetNote[];
+    userId = held.user.id;
+    const fields = snapshotFields(held);
+    const present = new Set(fields.presence?.playerIds ?? []);
+    players = fields.members.filter((m) => m.role === "player" && m.id !== userId && present.has(m.id)).map((m) => ({ id: m.id, name: m.name }));
+  } else {
+    const workspace = context.frame.latest();
+    notes = workspace.sheetNotes?.[localNotesKey(context.view().campaign.id)] ?? [];
+  }
+  return {
+    notes: visibleSheetNotes(notes, userId, token.id),
+    players,
+    enabled: !held || noteServer,
+    sharing: noteServer,
+    canEditBackstory: !held || (live && context.session.capabilities().includes("character-sheets-v1")),
+    onAction: (action) => changeSheetNote(context, token.id, action),
+    onBackstory: (text, base) => saveBackstory(context, token, text, base),
+  };
 }
