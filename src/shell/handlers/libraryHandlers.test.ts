@@ -130,3 +130,19 @@ describe("list order", () => {
     expect(online.sent[0]).toMatchObject({ type: "tokens:order", revision: 5 });
   });
 });
+
+describe("versions of a library character", () => {
+  it("lists local copies, and shows them with a notice when the hosted list fails", async () => {
+    const { campaignCopyId } = await import("../../campaign/campaignCopies");
+    const { characterVersions } = await import("./libraryHandlers");
+    const c = start.campaigns[0];
+    const copyId = await campaignCopyId(c.id, "lib-1");
+    const w = deepFreeze({ ...start, campaigns: [{ ...c, characters: [{ ...c.scenes[0].tokens[0], id: copyId, name: "Vex" }] }] });
+    const kit = tableKit(w);
+    const failing = { characterCampaigns: async () => Promise.reject(new Error("offline")) };
+    const found = await characterVersions(kit.context, { bridge: failing, userId: "u", sharing: true, hostedSources: new Set() }, "lib-1");
+    expect(found).toEqual([{ campaignId: c.id, campaignName: c.name, characterName: "Vex", role: c.scenes[0].tokens[0].role, kind: "local" }]);
+    expect(kit.notices).toEqual(["Hosted campaign versions are unavailable. Showing versions on this device."]);
+    await expect(characterVersions(kit.context, { bridge: failing, userId: "u", sharing: true, hostedSources: new Set([c.id]) }, "lib-1")).rejects.toThrow("offline");
+  });
+});

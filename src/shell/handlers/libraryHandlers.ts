@@ -273,3 +273,47 @@ export async function reorderObjects(context: TableHandlerContext, kind: "token"
   context.editScene({ ...view.scene, props: order.map((id) => view.scene.props.find((p) => p.id === id)!) });
   return true;
 }
+
+export const hostedVersionsMessage = "Hosted campaign versions are unavailable. Showing versions on this device.";
+
+/** One campaign holding a version of a library character. */
+export interface CharacterVersion {
+  campaignId: string;
+  campaignName: string;
+  characterName: string;
+  role: string;
+  kind: "local" | "hosted";
+}
+
+/** What the versions list needs beyond the workspace. */
+export interface CharacterVersionsPort {
+  bridge?: Pick<HearthmoorBridge["session"], "characterCampaigns">;
+  userId?: string;
+  sharing: boolean;
+  /** Local campaigns the user hosts as DM: their hosted copies stand for them. */
+  hostedSources: ReadonlySet<string>;
+}
+
+/**
+ * The campaigns holding a library character: those on this device first, then the hosted ones. When
+ * the hosted list fails and local versions exist, these are shown with a notice.
+ */
+export async function characterVersions(context: TableHandlerContext, port: CharacterVersionsPort, libraryId: string): Promise<unknown[]> {
+  const local: CharacterVersion[] = [];
+  for (const campaign of context.frame.latest().campaigns) {
+    if (port.hostedSources.has(campaign.id)) continue;
+    const copyId = await campaignCopyId(campaign.id, libraryId);
+    const all = [...campaign.scenes.flatMap((s) => s.tokens), ...(campaign.characters ?? [])];
+    const found = all.find((t) => t.id === copyId) ?? all.find((t) => t.id === libraryId);
+    if (found) local.push({ campaignId: campaign.id, campaignName: campaign.name, characterName: found.name, role: found.role, kind: "local" });
+  }
+  if (!port.sharing || !port.userId || !port.bridge) return local;
+  try {
+    const hosted = await port.bridge.characterCampaigns(libraryId, port.userId);
+    return [...local, ...(Array.isArray(hosted) ? hosted : [])];
+  } catch (error) {
+    if (local.length === 0) throw error;
+    context.frame.showNotice(hostedVersionsMessage);
+    return local;
+  }
+}
