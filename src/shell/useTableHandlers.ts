@@ -1,6 +1,7 @@
 import { useMemo, useRef } from "react";
 import type { ExpectedObjectsState, ObjectsAction } from "../campaign/mapObjects";
 import type { Scene } from "../campaign/scene";
+import type { Token } from "../campaign/token";
 import type { Workspace } from "../campaign/workspace";
 import type { LairAction } from "../hub/model/lairEvents";
 import * as appHandlers from "./handlers/appHandlers";
@@ -11,6 +12,7 @@ import * as rulesActionHandlers from "./handlers/rulesActionHandlers";
 import * as spellActionHandlers from "./handlers/spellActionHandlers";
 import * as libraryHandlers from "./handlers/libraryHandlers";
 import * as tokenRulingHandlers from "./handlers/tokenRulingHandlers";
+import { completeCreator, type CreatorPort } from "./handlers/creatorHandlers";
 import { runPartyRestAction, type PartyRestAction } from "./handlers/partyRestHandlers";
 import { assignStatBlock, openStatBlockPicker, runObjectsAction, setTokenVisibility, type StatBlockSource } from "./handlers/objectHandlers";
 import { closedPrompts, type SessionPort, type StatBlockPickerRequest, type TableHandlerContext } from "./handlers/tableHandlerContext";
@@ -59,6 +61,7 @@ export interface TableHandlers {
   runPartyRestAction: (action: PartyRestAction) => Promise<boolean>;
   /** Cover, movement mode, masteries, teleports and attack rulings (see `handlers/tokenRulingHandlers.ts`). */
   rulings: BoundHandlers<typeof tokenRulingHandlers>;
+  completeCreator: (port: CreatorPort, character: Token) => Promise<boolean>;
   assignStatBlock: (tokenId: string, source: StatBlockSource, revision?: number) => Promise<boolean>;
 }
 
@@ -135,6 +138,7 @@ export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
       library: bind(libraryHandlers, context),
       runPartyRestAction: (action) => runPartyRestAction(context, action),
       rulings: bind(tokenRulingHandlers, context),
+      completeCreator: (port, character) => completeCreator(context, port, character),
       assignStatBlock: (tokenId, source, revision) => assignStatBlock(context, tokenId, source, revision),
     };
   }, []);
