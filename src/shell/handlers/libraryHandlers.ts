@@ -13,6 +13,7 @@ import { moveRosterToken, type RosterGroup } from "../../campaign/tokenRoster";
 import { defaultAssets, type Workspace } from "../../campaign/workspace";
 import { placeAsset, defaultPlacingPosition, type PlacementPort } from "./assetHandlers";
 import { isPlayerArtToken } from "../../campaign/playerArt";
+import { createCreatorTokenAsset } from "../../map/portraitCrop";
 import { runObjectsAction } from "./objectHandlers";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
 
@@ -182,9 +183,20 @@ export interface LibraryCharacter {
 export async function addLibraryCharacter(context: TableHandlerContext, port: LibraryCharacterPort, character: LibraryCharacter, option: CharacterCampaignOption, asNpc: boolean): Promise<boolean> {
   if (asNpc && option.kind === "joined") throw new Error(onlyDmNpcMessage);
   const name = (character.details as { name?: string }).name ?? "Character";
+  const base = newToken(character.id, name, defaultPlacingPosition.x, defaultPlacingPosition.y);
+  const made = await createCreatorTokenAsset({ ...base, ...structuredClone(character.details), id: character.id, color: character.color } as Token, context.frame.latest().assets);
+  // The rendered token picture joins a library, so it must be a picture the library accepts.
+  if (made.asset && !isAssetImageSource(made.asset.source)) throw new Error(imageSourceMessage);
   if (option.kind !== "local") {
     if (!port.sharing || !port.userId || !port.bridge) throw new Error(libraryUpdateMessage);
-    const command = { type: "character:use", ...(asNpc ? { asNpc: true } : {}), libraryId: character.id, details: character.details, color: character.color };
+    const command = {
+      type: "character:use",
+      ...(asNpc ? { asNpc: true } : {}),
+      libraryId: character.id,
+      details: character.details,
+      color: character.color,
+      artwork: made.asset ?? null,
+    };
     await port.bridge.useLibraryCharacter(option.id, command, port.userId);
   } else {
     const copyId = await campaignCopyId(option.id, character.id);
@@ -194,15 +206,17 @@ export async function addLibraryCharacter(context: TableHandlerContext, port: Li
       const all = [...campaign.scenes.flatMap((s) => s.tokens), ...(campaign.characters ?? [])];
       if (all.some((t) => t.id === copyId || t.id === character.id)) throw new Error(versionExistsMessage);
       const sceneId = campaign.activeScene ?? campaign.scenes[0]?.id;
-      const base = newToken(copyId, name, defaultPlacingPosition.x, defaultPlacingPosition.y);
-      const copy = { ...base, ...structuredClone(character.details), id: copyId, color: character.color, x: base.x, y: base.y, initiative: 0 } as Token;
+      const sameArt = made.asset && w.assets.find((a) => a.kind === "token" && a.source === made.asset!.source);
+      const assetId = sameArt ? sameArt.id : made.token.assetId;
+      const copy = { ...made.token, id: copyId, x: base.x, y: base.y, initiative: 0, ...(assetId ? { assetId } : {}) } as Token;
       const roster: Campaign["tokenRoster"] = asNpc ? { ...campaign.tokenRoster, [copyId]: "npc" } : campaign.tokenRoster;
       const next = {
         ...campaign,
         ...(roster ? { tokenRoster: roster } : {}),
         scenes: campaign.scenes.map((s) => (s.id === sceneId ? { ...s, tokens: [...s.tokens, copy] } : s)),
       };
-      return { ...w, campaigns: w.campaigns.map((c) => (c.id === option.id ? next : c)) };
+      const assets = made.asset && !sameArt ? [...w.assets, made.asset] : w.assets;
+      return { ...w, assets, campaigns: w.campaigns.map((c) => (c.id === option.id ? next : c)) };
     };
     add(context.frame.latest());
     context.frame.updateWorkspace((w) => {
