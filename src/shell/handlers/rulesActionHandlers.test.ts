@@ -15,6 +15,7 @@ import {
   sheetNotesFor,
   runCombatAction,
   runResourceAction,
+  runResourceTest,
   runTurnAction,
   statusRefusal,
   tableChangedMessage,
@@ -64,6 +65,7 @@ describe("rules actions in local play", () => {
     const cases: [(kit: ReturnType<typeof tableKit>) => Promise<boolean>, string][] = [
       [(kit) => runTurnAction(kit.context, { type: "move:undo" }, { stale: true }, "mira"), "Turn tracking changed. Your choices are still here."],
       [(kit) => runResourceAction(kit.context, { type: "use", key: "x" }, { stale: true }, "mira"), "Resources changed. Review and try again."],
+      [(kit) => runResourceTest(kit.context, { type: "heroicDice" } as never, { stale: true }, "mira"), "The roll or resources changed. Review and try again."],
       [(kit) => changeStatus(kit.context, { type: "condition:set", condition: { name: "Prone" }, active: true } as never, { stale: true }, "mira"), "Statuses changed. Review them and try again."],
     ];
     for (const [run, text] of cases) {

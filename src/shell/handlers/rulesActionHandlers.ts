@@ -14,7 +14,8 @@ import { applyTokenStatusCommand, effectiveStatuses } from "../../rules/characte
 import { characterSnapshot, inspirationExpected } from "../../rules/character/expectedState";
 import { hasCondition, hasMindlessRage, isRaging } from "../../rules/character/predicates";
 import type { StatusAction } from "../../rules/character/statuses";
-import { applyResourceCommandWithLooseRoll } from "../../rules/classes/looseRolls";
+import { replayHeroicReroll } from "../../rules/classes/heroicReplay";
+import { applyResourceCommandWithLooseRoll, currentLooseRoll } from "../../rules/classes/looseRolls";
 import { applyTestAdjustment, type TestAdjustmentAction } from "../../rules/classes/testAdjustments";
 import { shareSteedHealing } from "../../rules/combat/bardAndSteedPredicates";
 import { combatExpected } from "../../rules/combat/combatExpected";
@@ -179,18 +180,40 @@ export async function runResourceAction(context: TableHandlerContext, action: Re
   });
 }
 
-/** A change of a saved roll: a reroll, an adjustment or an added die. */
+/**
+ * A change of a saved roll: a reroll, an adjustment or an added die. A Heroic Inspiration reroll of a
+ * roll that belongs to a recorded class operation replays that operation with the one die changed.
+ */
 export async function runResourceTest(context: TableHandlerContext, action: TestAdjustmentAction, expected: unknown, tokenId?: string): Promise<boolean> {
   if (!hasToken(context, tokenId)) return false;
   if (isOnline(context)) return context.session.command({ type: "resource:test", tokenId, action, expected });
-  return runLocally(context, {
-    tokenId,
-    expected,
-    rebuild: (token) => inspirationExpected(token),
-    changed: rollChangedMessage,
-    fallback: "Roll feature failed.",
-    apply: (token, { campaign, rules }) => replaceTokenLocally(campaign, applyTestAdjustment(token, action, rules, context.frame.recordingDie)),
-  });
+  const { frame } = context;
+  return writeLatest(
+    context,
+    (workspace) => {
+      const table = currentTable(workspace);
+      const token = table && findCampaignToken(table.campaign, tokenId);
+      if (!table || !token) throw new Error("Roll feature failed.");
+      if (JSON.stringify(inspirationExpected(token)) !== JSON.stringify(expected)) throw new Error(rollChangedMessage);
+      const rules: RulesContext = { ...campaignRulesContext(table.campaign), sceneId: table.scene.id, sceneTokens: table.scene.tokens };
+      if (action.type === "heroicDice" && currentLooseRoll(token, rules)?.kind === "linked") {
+        const world = replayHeroicReroll(
+          { campaign: table.campaign, roster: table.campaign.characters ?? [] },
+          workspace.diceReplays?.[table.campaign.id],
+          tokenId,
+          action,
+          frame.recordingDie,
+          frame.createId,
+        );
+        const campaign: Campaign = { ...world.campaign, ...(table.campaign.characters !== undefined || world.roster.length > 0 ? { characters: world.roster } : {}) };
+        const replays = { ...workspace.diceReplays };
+        delete replays[table.campaign.id];
+        return { ...withActiveCampaign(workspace, () => campaign), diceReplays: replays };
+      }
+      return withActiveCampaign(workspace, (c) => replaceTokenLocally(c, applyTestAdjustment(token, action, rules, frame.recordingDie)));
+    },
+    "Roll feature failed.",
+  );
 }
 
 /** The page-side refusal of a status change, in both modes; undefined when the change may go on. */
