@@ -16,12 +16,14 @@ import { boostSpellDamage, recordSpellTest } from "../../rules/combat/recordTest
 import { resourceExpected } from "../../rules/combat/resourceCommand";
 import { campaignRulesContext } from "../../rules/combat/rulesContext";
 import { applySpellAction, type SpellAction, type SpellRollAction } from "../../rules/combat/spellActions";
+import { teleportSpellProfile } from "../../rules/combat/teleports";
 import { applyAttackDamage, currentTargetAttack, recordTargetedAttack, requireTargetHit } from "../../rules/combat/targetedAttacks";
 import { castDamageTypeOptions, castDamageType } from "../../rules/combat/typedDamage";
 import { currentTable, withActiveCampaign } from "../localActionFrame";
 import { replaceTokenLocally, writeTokenCopies } from "../replaceTokenLocally";
 import { targetableTokens } from "../viewModel";
 import { isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
+import { teleportsEnabled } from "./tokenRulingHandlers";
 
 export const spellsChangedMessage = "Spells or combat state changed. Review the casting choices.";
 export const castingFailedMessage = "Casting failed.";
@@ -68,7 +70,13 @@ export async function askMarkBonus(context: TableHandlerContext, actor: Token, r
  * missed spell attack deals no damage, and the action then runs. A closed pick answers false
  * without a notice.
  */
-export async function castFromSheet(context: TableHandlerContext, action: SpellAction, expected: unknown, tokenId?: string): Promise<boolean> {
+export async function castFromSheet(
+  context: TableHandlerContext,
+  action: SpellAction,
+  expected: unknown,
+  tokenId?: string,
+  after: { closeSheet: () => void } = { closeSheet: () => {} },
+): Promise<boolean> {
   const view = context.view();
   const token = view.allTokens.find((t) => t.id === (tokenId ?? ""));
   if (!token) return false;
@@ -118,7 +126,16 @@ export async function castFromSheet(context: TableHandlerContext, action: SpellA
       next = { ...(next as SpellRollAction), context: rollContext };
     }
     if (next.type === "cast" && isOnline(context) && spellTargeting(context)) next = { ...next, announce: true };
-    return await runSpellAction(context, next, expected, token.id);
+    const done = await runSpellAction(context, next, expected, token.id);
+    // A teleport spell hands the caster to the map's destination picker.
+    if (done && next.type === "cast") {
+      const spell = castingTargetProfile(token, next)?.spell.name;
+      if (spell && teleportSpellProfile(spell) && teleportsEnabled(context) && context.view().scene.tokens.some((t) => t.id === token.id)) {
+        after.closeSheet();
+        context.select(token.id);
+      }
+    }
+    return done;
   } catch (error) {
     if (error instanceof PromptAbort) return false;
     throw error;
