@@ -3,6 +3,7 @@ import type { Asset } from "../../campaign/asset";
 import type { Campaign } from "../../campaign/campaign";
 import { editUploadedAsset, usedAssetIds, type AssetEdit } from "../../campaign/assetLibrary";
 import { campaignCopyId } from "../../campaign/campaignCopies";
+import { nextPropCopyIndex } from "../../campaign/copyIndex";
 import type { CharacterDetails } from "../../campaign/characterDetails";
 import { gridSize, snapToGrid } from "../../campaign/grid";
 import { imageSourceMessage, invalidFriendPackMessage, isAssetImageSource, libraryAssetSchema } from "../../campaign/libraryAsset";
@@ -47,14 +48,11 @@ export async function placeAssets(context: TableHandlerContext, port: PlacementP
   const { scene, campaign } = view;
   const tokens: Token[] = [];
   const props: ReturnType<typeof newProp>[] = [];
-  const copies = new Map<string, number>();
   assets.forEach((asset, i) => {
     const { x, y } = batchPosition(i, assets.length);
     const id = context.frame.createId();
     if (asset.kind === "prop") {
-      const taken = copies.get(asset.id) ?? Math.max(0, ...scene.props.filter((p) => p.assetId === asset.id).map((p) => p.copyIndex ?? 1));
-      copies.set(asset.id, taken + 1);
-      props.push(newProp(id, asset.id, taken + 1, x, y));
+      props.push(newProp(id, asset.id, nextPropCopyIndex({ props: [...scene.props, ...props] }, asset.id), x, y));
     } else tokens.push(newToken(id, asset.name, x, y, asset.id));
   });
   try {
