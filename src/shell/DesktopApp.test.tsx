@@ -121,4 +121,61 @@ describe("DesktopApp", () => {
     expect(saved.at(-1)!.activeScene).toBe("cellar");
     expect(screen.getByRole("button", { name: "The Flooded Cellar" }).getAttribute("aria-current")).toBe("true");
   });
+
+  it("the character column restores a beaten creature in full and offers a stat block to a token without one", async () => {
+    // The App starts with the token "mira" selected: here she is a beaten goblin, and the scout has no stat block.
+    const start = sampleWorkspace();
+    const scene = start.campaigns[0].scenes[0];
+    const tokens = scene.tokens.map((t) =>
+      t.id === "mira" ? { ...t, name: "Goblin Boss", role: "Creature", monsterId: "Monsters:goblin-boss", hp: 0, maxHp: 21, sheet: { speed: 30 } as never } : t,
+    );
+    const saved: Workspace[] = [];
+    const load = async () => ({ ...start, campaigns: [{ ...start.campaigns[0], scenes: [{ ...scene, tokens }] }] });
+    render(<DesktopApp onStartupReady={() => undefined} load={load} save={async (workspace) => void saved.push(workspace)} />);
+    await flush();
+    fireEvent.click(screen.getByRole("button", { name: "Full Restore" }));
+    await flush();
+    expect(screen.getByText("Goblin Boss fully restored.")).toBeTruthy();
+    expect(saved.at(-1)!.campaigns[0].scenes[0].tokens.find((t) => t.id === "mira")?.hp).toBe(21);
+    expect(screen.queryByRole("button", { name: "Assign Stat Block" })).toBeNull();
+  });
+
+  it("a selected token without a stat block offers Assign Stat Block, which opens the picker", async () => {
+    const start = sampleWorkspace();
+    const scene = start.campaigns[0].scenes[0];
+    const { sheet: _sheet, ...plain } = scene.tokens.find((t) => t.id === "mira")!;
+    const tokens = scene.tokens.map((t) => (t.id === "mira" ? { ...plain, name: "Cave Bat", role: "Creature" } : t));
+    render(<DesktopApp onStartupReady={() => undefined} load={async () => ({ ...start, campaigns: [{ ...start.campaigns[0], scenes: [{ ...scene, tokens }] }] })} />);
+    await flush();
+    expect(screen.getByText("No stat block is assigned to Cave Bat.")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Assign Stat Block" }));
+    expect(screen.getByRole("dialog", { name: "Assign Stat Block" })).toBeTruthy();
+  });
+
+  it("the scene dialogs: a new scene drops the plane Material and becomes the one shown; a blank name cannot be submitted; renaming keeps a plane", async () => {
+    const saved: Workspace[] = [];
+    render(<DesktopApp onStartupReady={() => undefined} load={async () => sampleWorkspace()} save={async (workspace) => void saved.push(workspace)} />);
+    await flush();
+    fireEvent.click(screen.getByRole("button", { name: "New Scene" }));
+    const dialog = screen.getByRole("dialog", { name: "New Scene" });
+    expect((screen.getByLabelText("Scene plane") as HTMLInputElement).value).toBe("Material");
+    fireEvent.change(screen.getByLabelText("Scene name"), { target: { value: "   " } });
+    expect((screen.getByRole("button", { name: "Create scene" }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.change(screen.getByLabelText("Scene name"), { target: { value: " The Drowned Vault " } });
+    fireEvent.submit(dialog.querySelector("form")!);
+    await flush();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    const created = saved.at(-1)!.campaigns[0].scenes.at(-1)!;
+    expect([created.name, created.plane, saved.at(-1)!.activeScene]).toEqual(["The Drowned Vault", undefined, created.id]);
+    expect(document.querySelector("[data-slot='campaign'] [aria-current='true']")?.textContent).toBe("The Drowned Vault");
+
+    fireEvent.click(screen.getByRole("button", { name: "Rename Scene" }));
+    expect((screen.getByLabelText("Scene name") as HTMLInputElement).value).toBe("The Drowned Vault");
+    fireEvent.change(screen.getByLabelText("Scene plane"), { target: { value: "Feywild" } });
+    fireEvent.click(screen.getByRole("button", { name: "Save changes" }));
+    await flush();
+    const renamed = saved.at(-1)!.campaigns[0].scenes.find((scene) => scene.id === created.id)!;
+    expect([renamed.name, renamed.plane]).toEqual(["The Drowned Vault", "Feywild"]);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
 });

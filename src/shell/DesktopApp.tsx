@@ -50,6 +50,7 @@ import { CombatTools } from "./CombatTools";
 import { OnlineTable, playerSelection, useOnlineTable } from "./OnlineTable";
 import type { StatBlockPickerRequest } from "./handlers/tableHandlerContext";
 import { lairSavesAvailable } from "./handlers/encounterHandlers";
+import { canFullRestore } from "../rules/combat/partyRests";
 import { TargetSelect } from "../map/TargetSelect";
 import { PlayerPerspectiveView } from "../map/PlayerPerspectiveView";
 
@@ -83,7 +84,8 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const capabilities = session.connection.capabilities;
   const role = playRole(snapshot, session.connected, capabilities);
   const table = tableView(workspace, snapshot, viewedScene);
-  const undo = useLocalUndo(workspace, latest, replaceWorkspace, showNotice, playerView);
+  const undoConnection = JSON.stringify([session.connection.url, typeof session.connection.user?.id === "string" ? session.connection.user.id : ""]);
+  const undo = useLocalUndo(workspace, latest, replaceWorkspace, showNotice, playerView, undoConnection);
   const updateTable = useCallback((change: (current: Workspace) => Workspace) => updateWorkspace((current) => (current ? change(current) : current)), [updateWorkspace]);
   const recordingDie = useRecordedDice(workspace, updateTable);
   const campaignOpen = table.campaignOpen;
@@ -127,7 +129,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   }, [role.player, shownSelectedId, selectionKey, table.allTokens]);
   const selectedToken = table.allTokens.find((t) => t.id === shownSelectedId);
   const sessionFlags = tableFlags(capabilityState, {
-    canFullRestore: selectedToken !== undefined && selectedToken.hp < selectedToken.maxHp,
+    canFullRestore: selectedToken !== undefined && canFullRestore(selectedToken, table.campaign.tokenControl),
     controlledOnline: role.online && selectedToken !== undefined && Object.hasOwn(table.controllers, selectedToken.id),
     monsterOnScene: selectedToken !== undefined && selectedToken.monsterId !== undefined && table.scene.tokens.some((t) => t.id === selectedToken.id),
     controlsSelected: role.online && selectedToken !== undefined && table.controllers[selectedToken.id] === role.userId,
@@ -277,7 +279,15 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         onChange={setLayout}
         unlocked={layoutEditing}
         campaign={
-          <CampaignSlot {...slotProps} onOpenScene={openScene}>
+          <CampaignSlot
+            {...slotProps}
+            onOpenScene={openScene}
+            sceneTools={
+              role.dmLike && !playerView
+                ? { onNew: online.openNewScene, onRename: online.openRenameScene, onDuplicate: flags["tabletop-tools-v1"] ? handlers.scenes.copyScene : undefined }
+                : undefined
+            }
+          >
             <CombatTools
               campaign={online.panelCampaign}
               scene={table.scene}
@@ -328,7 +338,14 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
             />
           </div>
         }
-        character={<CharacterSlot {...slotProps} onAddInventory={setInventoryFor} />}
+        character={
+          <CharacterSlot
+            {...slotProps}
+            onAddInventory={setInventoryFor}
+            onFullRestore={sessionFlags["encounter-restore-v1"] ? () => handlers.app.fullRestoreSelected(shownSelectedId) : undefined}
+            onAssignStatBlock={flags["token-assignments-v1"] && role.dmLike && !playerView ? handlers.openStatBlockPicker : undefined}
+          />
+        }
       />
     );
   } else if (view === "characters") main = <ViewSlot name="characters" title="My Characters" text="Your character library appears here." />;

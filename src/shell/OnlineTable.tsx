@@ -7,9 +7,13 @@ import type { Workspace } from "../campaign/workspace";
 import { LairEventWindow, LairSavePrompt } from "../hub/LairEventWindow";
 import type { LairInitiativeEntry } from "../hub/model/lairInitiative";
 import { StatBlockPicker } from "../hub/StatBlockPicker";
+import { defaultPlane } from "../campaign/scene";
+import type { MapChoice } from "./handlers/sceneHandlers";
+import { MapChoiceDialog, SceneDialog, type SceneDialogRequest } from "./SceneDialogs";
 import { hostBridge } from "./bridge";
 import { untrackedActiveEncounter } from "./handlers/encounterHandlers";
-import { areaScope, currentAreaRequest, lairAreaRequest, placementScope, shouldRequestLairArea, type AreaRequest } from "./areaRequest";
+import { areaScope, currentAreaRequest, lairAreaRequest, placementScope, shouldRequestLairArea, spellAreaRequest, type AreaRequest, type SpellAreaTemplate } from "./areaRequest";
+import { isPresent } from "../rules/combat/isPresent";
 import { createId } from "../campaign/randomSource";
 import type { StatBlockPickerRequest } from "./handlers/tableHandlerContext";
 import { sessionErrorText } from "./sessionErrorText";
@@ -18,6 +22,8 @@ import type { Session } from "./useSession";
 import type { TableHandlers } from "./useTableHandlers";
 import { perspectiveRequest, perspectiveScreen, type PerspectiveScreen, type PlayRole, type TableView, type ViewedScene } from "./viewModel";
 import { settleCampaign } from "../rules/combat/settleCampaign";
+import { lairEventTargets } from "../rules/combat/lairEventTargets";
+import { tokenDisplayName } from "../campaign/displayNames";
 
 /** What the App reads of the online table on each display. */
 export interface OnlineTableState {
@@ -48,7 +54,31 @@ export interface OnlineTableState {
   requestLairArea: () => void;
   /** An area of the current encounter is on the map. */
   lairAreaPlaced: boolean;
+  /** The area scope of this moment, which a cast remembers as it begins. */
+  areaScope: string;
+  /** Hands the map a cast spell's area centred on its caster, while the cast's area scope still holds. */
+  requestSpellArea: (tokenId: string, area: SpellAreaTemplate | undefined, castScope: string, sheet?: boolean) => void;
+  /** Who the pending Lair Event can affect, by their names on the scene. */
+  lairTargets: { id: string; name: string; party: boolean }[];
+  /** The open "New Scene" or "Rename Scene" dialog. */
+  sceneDialog: SceneDialogRequest | undefined;
+  /** The campaign panel's new-scene control. */
+  openNewScene: () => void;
+  /** The campaign panel's rename control for a scene. */
+  openRenameScene: (sceneId: string) => void;
+  closeSceneDialog: () => void;
+  /** A scene's plane can be set: locally, or on servers with the class mechanics. */
+  scenePlaneEnabled: boolean;
+  /** The map waiting for "Use This Map?". */
+  mapChoice: MapChoice | undefined;
+  /** A map asset placed on the map, or picked as the starting map, waits for "Use This Map?". */
+  chooseMap: (choice: MapChoice) => void;
+  dropMapChoice: () => void;
+  /** Shows the table once the map is on its scene. */
+  showTable: () => void;
 }
+
+export const privateScenesServerMessage = "Update the server to prepare scenes privately.";
 
 /** A player's lair save request, as the snapshot carries it. */
 interface LairRequest {
@@ -196,6 +226,15 @@ export function useOnlineTable(input: {
     requestedLairKey.current = lairKey;
     requestLairArea();
   }, [lairKey, lairFlag, hasTargets]); // eslint-disable-line react-hooks/exhaustive-deps
+  const requestSpellArea = useCallback(
+    (tokenId: string, area: SpellAreaTemplate | undefined, castScope: string, sheet = false) => {
+      const caster = table.scene.tokens.find((t) => t.id === tokenId);
+      const casterAt = caster && isPresent(caster) ? { x: caster.x, y: caster.y } : undefined;
+      const request = spellAreaRequest(createId(), scope, { area, castScope, tableShown: view === "table", playerView, casterAt, sheet });
+      if (request) setAreaRequest(request);
+    },
+    [table.scene, scope, view, playerView],
+  );
   const lairAreaPlaced = encounter !== undefined && (table.mapTools?.templates ?? []).some((template) => template.lairEncounterId === encounter.id);
   const openLair = useCallback(() => setLairWindow(currentKey), [currentKey]);
   const closeLair = useCallback(() => setLairWindow(""), []);
@@ -220,6 +259,31 @@ export function useOnlineTable(input: {
     }));
   }, [candidateKey]); // eslint-disable-line react-hooks/exhaustive-deps
 
+  // The scene dialogs and the map choice the App keeps open.
+  const [sceneDialog, setSceneDialog] = useState<SceneDialogRequest | undefined>();
+  const [mapChoice, setMapChoice] = useState<MapChoice | undefined>();
+  const openNewScene = useCallback(() => {
+    const s = setters.current;
+    if (s.session.held() && !s.session.capabilities().includes("play-workspace-v1")) {
+      s.showNotice(privateScenesServerMessage);
+      return;
+    }
+    setSceneDialog({ mode: "new", name: "", plane: s.table.scene.plane ?? defaultPlane });
+  }, []);
+  const openRenameScene = useCallback((sceneId: string) => {
+    const scene = setters.current.table.campaign.scenes.find((entry) => entry.id === sceneId);
+    if (scene) setSceneDialog({ mode: "rename", sceneId, name: scene.name, plane: scene.plane ?? defaultPlane });
+  }, []);
+
+  const lairUser = held ? held.user.id : "local";
+  const lairTargets = useMemo(
+    () =>
+      lairOpenKey(lairWindow, currentKey, lairFlag)
+        ? lairEventTargets(table.campaign, table.scene, table.controllers, lairUser).map((target) => ({ id: target.token.id, name: tokenDisplayName(target.token, table.scene), party: target.party }))
+        : [],
+    [lairWindow, currentKey, lairFlag, table.campaign, table.scene, table.controllers, lairUser],
+  );
+
   const lairRequest = role.player && !playerView && view === "table" && held && isRecord(held.lairRequest) ? (held.lairRequest as unknown as LairRequest) : undefined;
 
   return {
@@ -235,7 +299,7 @@ export function useOnlineTable(input: {
     panelCampaign,
     lairInitiative,
     lairKey: lairWindow,
-    lairOpen: lairWindow !== "" && lairWindow === currentKey && lairFlag,
+    lairOpen: lairOpenKey(lairWindow, currentKey, lairFlag),
     openLair,
     closeLair,
     lairRequest,
@@ -245,8 +309,23 @@ export function useOnlineTable(input: {
     consumeAreaRequest: () => setAreaRequest(undefined),
     requestLairArea,
     lairAreaPlaced,
+    areaScope: scope,
+    requestSpellArea,
+    lairTargets,
+    sceneDialog,
+    openNewScene,
+    openRenameScene,
+    closeSceneDialog: () => setSceneDialog(undefined),
+    scenePlaneEnabled: !held || session.connection.capabilities.includes("class-mechanics-v1"),
+    mapChoice,
+    chooseMap: setMapChoice,
+    dropMapChoice: () => setMapChoice(undefined),
+    showTable: () => setters.current.setView("table"),
   };
 }
+
+/** The Lair Event window shows while its key is the current lair key and the lair flag is on. */
+const lairOpenKey = (windowKey: string, currentKey: string, lairFlag: boolean): boolean => windowKey !== "" && windowKey === currentKey && lairFlag;
 
 /** The campaign with one encounter tracked and settled, unless a scene of it is tracked meanwhile. */
 function trackEncounter(campaign: Campaign, sceneId: string, encounterId: string): Campaign {
@@ -293,7 +372,7 @@ export function OnlineTable({
           onClose={online.closeLair}
           onAction={(action) => handlers.runEncounterAction({ type: "lair:set", ...(action.event ? { event: action.event } : {}) })}
           onResolve={(action) => handlers.runLairAction(action)}
-          targets={[]}
+          targets={online.lairTargets}
           onArea={online.requestLairArea}
           placingArea={online.areaRequest?.lairEncounterId === encounter.id}
           areaPlaced={online.lairAreaPlaced}
@@ -306,6 +385,36 @@ export function OnlineTable({
           onRoll={(tokenId) =>
             handlers.runLairAction({ type: "roll", round: online.lairRequest!.round, tokenId }, { sceneId: online.lairRequest!.sceneId, encounterId: online.lairRequest!.encounterId })
           }
+        />
+      ) : null}
+      {online.sceneDialog ? (
+        <SceneDialog
+          request={online.sceneDialog}
+          planeEnabled={online.scenePlaneEnabled}
+          onClose={online.closeSceneDialog}
+          onSubmit={(draft) => {
+            const request = online.sceneDialog!;
+            const renaming = request.mode === "rename" ? handlers.context.view().campaign.scenes.find((entry) => entry.id === request.sceneId) : undefined;
+            if (request.mode === "rename" && !renaming) return Promise.resolve(false);
+            return handlers.scenes.submitSceneDialog(draft, renaming);
+          }}
+        />
+      ) : null}
+      {online.mapChoice ? (
+        <MapChoiceDialog
+          choice={online.mapChoice}
+          onClose={online.dropMapChoice}
+          onConfirm={async () => {
+            const choice = online.mapChoice!;
+            const done = await handlers.scenes.confirmMapChoice(choice);
+            if (done) online.showTable();
+            // A choice made for another scene is dropped with its notice.
+            else {
+              const { campaign, scene } = handlers.context.view();
+              if (choice.sceneId !== scene.id || choice.campaignId !== campaign.id) online.dropMapChoice();
+            }
+            return done;
+          }}
         />
       ) : null}
       {picker && picker.scope === scope && picker.sceneId === sceneId ? (

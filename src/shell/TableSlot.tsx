@@ -1,8 +1,9 @@
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import type { Campaign } from "../campaign/campaign";
 import type { Scene } from "../campaign/scene";
 import { PackagePlus } from "lucide-react";
-import { isPlayerCharacter, type Token } from "../campaign/token";
+import { tokenDisplayName } from "../campaign/displayNames";
+import { isPlayerCharacter, isPlayerLike, type Token } from "../campaign/token";
 import { IconButton } from "./IconButton";
 
 /** Inputs the table view receives from the App. */
@@ -27,13 +28,22 @@ export function MapSlot({ campaign, scene }: TableSlotProps) {
   );
 }
 
+/** The campaign panel's scene controls, for a DM-like user outside Player View. */
+export interface SceneTools {
+  onNew: () => void;
+  onRename: (sceneId: string) => void;
+  /** Offered where scenes can be copied. */
+  onDuplicate?: (sceneId: string) => unknown;
+}
+
 /** The campaign column's content until the campaign panel is mounted here: the scenes, each opened by a click. */
 export function CampaignSlot({
   campaign,
   scene,
   onOpenScene,
+  sceneTools,
   children,
-}: TableSlotProps & { onOpenScene: (campaignId: string, sceneId: string) => void; children?: ReactNode }) {
+}: TableSlotProps & { onOpenScene: (campaignId: string, sceneId: string) => void; sceneTools?: SceneTools; children?: ReactNode }) {
   return (
     <div className="slot-placeholder" data-slot="campaign">
       <h3>{campaign.name}</h3>
@@ -51,14 +61,47 @@ export function CampaignSlot({
           </li>
         ))}
       </ul>
+      {sceneTools ? (
+        <div className="slot-scene-tools" role="group" aria-label="Scene tools">
+          <button type="button" className="text-button" onClick={sceneTools.onNew}>
+            New Scene
+          </button>
+          <button type="button" className="text-button" onClick={() => sceneTools.onRename(scene.id)}>
+            Rename Scene
+          </button>
+          {sceneTools.onDuplicate ? (
+            <button type="button" className="text-button" onClick={() => void sceneTools.onDuplicate?.(scene.id)}>
+              Duplicate Scene
+            </button>
+          ) : null}
+        </div>
+      ) : null}
       {children}
     </div>
   );
 }
 
 /** The character column's content until the inspector is mounted here; a player character offers "Add to Inventory". */
-export function CharacterSlot({ tokens, selectedId, onAddInventory }: TableSlotProps & { onAddInventory?: (tokenId: string) => void }) {
+export function CharacterSlot({
+  tokens,
+  scene,
+  selectedId,
+  onAddInventory,
+  onFullRestore,
+  onAssignStatBlock,
+}: TableSlotProps & { onAddInventory?: (tokenId: string) => void; onFullRestore?: () => Promise<boolean> | boolean; onAssignStatBlock?: (tokenId: string) => void }) {
   const selected = tokens.find((token) => token.id === selectedId);
+  const [restoring, setRestoring] = useState(false);
+  const unassigned = selected !== undefined && !selected.monsterId && !selected.sheet && !isPlayerLike(selected) && selected.revealedStat === undefined;
+  const restore = async () => {
+    if (!onFullRestore || restoring) return;
+    setRestoring(true);
+    try {
+      await onFullRestore();
+    } finally {
+      setRestoring(false);
+    }
+  };
   return (
     <div className="slot-placeholder" data-slot="character">
       <h3>{selected ? selected.name : "No character selected"}</h3>
@@ -70,6 +113,19 @@ export function CharacterSlot({ tokens, selectedId, onAddInventory }: TableSlotP
             <PackagePlus size={16} aria-hidden="true" />
           </IconButton>
         </div>
+      ) : null}
+      {selected && unassigned && onAssignStatBlock ? (
+        <div className="slot-stat-block">
+          <p className="muted">No stat block is assigned to {tokenDisplayName(selected, scene)}.</p>
+          <button type="button" className="text-button" onClick={() => onAssignStatBlock(selected.id)}>
+            Assign Stat Block
+          </button>
+        </div>
+      ) : null}
+      {selected && onFullRestore ? (
+        <button type="button" className="text-button" disabled={restoring} aria-busy={restoring || undefined} onClick={() => void restore()}>
+          Full Restore
+        </button>
       ) : null}
     </div>
   );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Encounter } from "../campaign/encounter";
 import type { MapTools } from "../campaign/mapTools";
-import { currentAreaRequest, lairAreaRequest, shouldRequestLairArea } from "./areaRequest";
+import { currentAreaRequest, lairAreaRequest, shouldRequestLairArea, spellAreaRequest } from "./areaRequest";
 
 const pending = (extra: object = {}): Encounter =>
   ({
@@ -37,5 +37,23 @@ describe("Lair Event areas", () => {
     ["an area of this encounter on the map", pending(), "", { templates: [{ lairEncounterId: "fight" }] } as unknown as MapTools, false],
   ] as const)("placing by itself: %s", (_, encounter, requested, tools, wanted) => {
     expect(shouldRequestLairArea(encounter, "key", requested, tools)).toBe(wanted);
+  });
+});
+
+describe("spell area requests", () => {
+  const area = { title: "Fireball", color: "#ff7a45", geometry: { shape: "circle" as const, size: 20, width: 5 } };
+  const base = { area, castScope: "s1", tableShown: true, playerView: false, casterAt: { x: 325, y: 575 }, sheet: false };
+  const cases: [string, Partial<typeof base> & { area?: typeof area | undefined }, boolean][] = [
+    ["a cast in the same scope", {}, true],
+    ["no area", { area: undefined }, false],
+    ["the scope moved on since the cast began", { castScope: "s0" }, false],
+    ["outside the table", { tableShown: false }, false],
+    ["in Player View", { playerView: true }, false],
+    ["a caster not present on the scene", { casterAt: undefined }, false],
+  ];
+  it.each(cases)("%s", (_, change, made) => {
+    const request = spellAreaRequest("r1", "s1", { ...base, ...change });
+    if (!made) expect(request).toBeUndefined();
+    else expect(request).toEqual({ id: "r1", scope: "s1", sheet: false, title: "Fireball", color: "#ff7a45", geometry: { shape: "circle", size: 20, width: 5, x: 325, y: 575, angle: 0 } });
   });
 });

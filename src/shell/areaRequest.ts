@@ -67,3 +67,26 @@ export function shouldRequestLairArea(encounter: Encounter | undefined, lairKey:
   if (!encounter || !lair?.pending || !areaOf(lair.event) || lair.resolvedRound !== undefined || lairKey === requestedKey) return false;
   return !(tools?.templates ?? []).some((template) => template.lairEncounterId === encounter.id);
 }
+
+/** A spell's area template as the cast pipeline hands it over: title, colour and shape without a place. */
+export interface SpellAreaTemplate {
+  title: string;
+  color: string;
+  geometry: Omit<AreaGeometry, "x" | "y" | "angle">;
+}
+
+/**
+ * The request to place a cast spell's area centred on its caster: none without an area, when the
+ * area scope moved on since the cast began, outside the table or in Player View, or when the caster
+ * is not present on the current scene (`casterAt` is its place then).
+ */
+export function spellAreaRequest(
+  id: string,
+  scope: string,
+  input: { area: SpellAreaTemplate | undefined; castScope: string; tableShown: boolean; playerView: boolean; casterAt: { x: number; y: number } | undefined; sheet: boolean },
+): AreaRequest | undefined {
+  const { area, casterAt } = input;
+  if (!area || input.castScope !== scope || !input.tableShown || input.playerView || !casterAt) return undefined;
+  const geometry: AreaGeometry = { ...area.geometry, x: casterAt.x, y: casterAt.y, angle: 0 };
+  return { id, scope, sheet: input.sheet, title: area.title.slice(0, 80), color: area.color, geometry };
+}

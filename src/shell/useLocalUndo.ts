@@ -17,9 +17,20 @@ export function useLocalUndo(
   replaceWorkspace: (workspace: Workspace) => void,
   showNotice: (text: string) => void,
   playerView = false,
+  /** The server address and signed-in user: when either changes, the history starts again. */
+  connectionKey = "",
 ) {
   const state = useRef<LocalUndoState>(emptyLocalUndo());
   const [version, setVersion] = useState(0);
+
+  // Changes made under another server or user must not be undone here; the next change only sets the base.
+  const seenKey = useRef(connectionKey);
+  useLayoutEffect(() => {
+    if (seenKey.current === connectionKey) return;
+    seenKey.current = connectionKey;
+    state.current = emptyLocalUndo();
+    setVersion((v) => v + 1);
+  }, [connectionKey]);
 
   useLayoutEffect(() => {
     if (!workspace) return;

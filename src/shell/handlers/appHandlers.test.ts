@@ -4,7 +4,7 @@ import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
 import { selectUploadedAssetsMessage } from "../../campaign/assetLibrary";
 import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
 import { currentTable } from "../localActionFrame";
-import { clearActivity, deleteAssets, restoreDefaultAssets, revealActivity, rollParticipantInitiative, setCampaignRules, setTokenControl, stepPropLayer } from "./appHandlers";
+import { clearActivity, deleteAssets, endTurn, fullRestoreSelected, slotTracking, restoreDefaultAssets, revealActivity, rollParticipantInitiative, setCampaignRules, setTokenControl, stepPropLayer } from "./appHandlers";
 
 const withTwoProps = (): Workspace => {
   const w = sampleWorkspace();
@@ -74,5 +74,103 @@ describe("rollParticipantInitiative", () => {
     expect(await rollParticipantInitiative(kit.context, "mira")).toBe(false);
     release(true);
     expect(await first).toBe(true);
+  });
+});
+
+describe("fullRestoreSelected", () => {
+  // A goblin with a stat block, beaten to 0 hit points.
+  const beaten = (): Workspace => {
+    const w = sampleWorkspace();
+    const scene = w.campaigns[0].scenes[0];
+    const goblin = (t: (typeof scene.tokens)[number]) => ({ ...t, monsterId: "Monsters:goblin-warrior", hp: 0, maxHp: 10, sheet: { speed: 30 } as never });
+    return deepFreeze({ ...w, campaigns: [{ ...w.campaigns[0], scenes: [{ ...scene, tokens: scene.tokens.map((t) => (t.id === "scout" ? goblin(t) : t)) }] }] });
+  };
+
+  it("locally brings the creature back to full and says so; never a character, one assigned to a player, or in Player View", () => {
+    const kit = tableKit(beaten());
+    expect(fullRestoreSelected(kit.context, "mira")).toBe(false);
+    expect(fullRestoreSelected(tableKit(beaten(), { playerView: true }).context, "scout")).toBe(false);
+    const assigned = tableKit(deepFreeze({ ...beaten(), campaigns: [{ ...beaten().campaigns[0], tokenControl: { scout: { userId: "u1", kind: "companion" as const } } }] }));
+    expect(fullRestoreSelected(assigned.context, "scout")).toBe(false);
+    expect(fullRestoreSelected(kit.context, "scout")).toBe(true);
+    expect(currentTable(kit.current())!.scene.tokens.find((t) => t.id === "scout")).toMatchObject({ hp: 10, combat: { life: "alive" } });
+    expect(kit.notices).toEqual(["Goblin Scout fully restored."]);
+  });
+
+  it("online sends token:full-restore with the server's restore capability, never for a token someone controls", async () => {
+    const start = beaten();
+    const kit = tableKit(start, { snapshot: snapshotOf(start), capabilities: ["encounter-restore-v1"] });
+    expect(await fullRestoreSelected(kit.context, "scout")).toBe(true);
+    expect(kit.sent).toEqual([{ type: "token:full-restore", tokenId: "scout", revision: 5 }]);
+    expect(await fullRestoreSelected(tableKit(start, { snapshot: snapshotOf(start) }).context, "scout")).toBe(false);
+    const controlled = tableKit(start, { snapshot: snapshotOf(start, "dm", { controllers: { scout: "p1" } }), capabilities: ["encounter-restore-v1"] });
+    expect(await fullRestoreSelected(controlled.context, "scout")).toBe(false);
+    expect(kit.current()).toBe(start);
+  });
+});
+
+describe("endTurn", () => {
+  const running = (): Workspace => {
+    const w = sampleWorkspace();
+    const scene = w.campaigns[0].scenes[0];
+    const encounter = {
+      id: "fight",
+      name: "Combat",
+      participants: [
+        { tokenId: "mira", name: "Mira", hidden: false, total: 18 },
+        { tokenId: "scout", name: "Goblin Scout", hidden: false, total: 9 },
+      ],
+      order: ["mira", "scout"],
+      currentId: "mira",
+      round: 1,
+      status: "active" as const,
+      serial: 3,
+    };
+    return deepFreeze({ ...w, campaigns: [{ ...w.campaigns[0], scenes: [{ ...scene, encounter }] }] });
+  };
+
+  it("locally passes the turn on; a turn that moved on meanwhile is refused as changed", async () => {
+    const kit = tableKit(running());
+    expect(await endTurn(kit.context, "scout")).toBe(false);
+    expect(await endTurn(kit.context, "mira")).toBe(true);
+    expect(currentTable(kit.current())!.scene.encounter?.currentId).toBe("scout");
+    // The banner still shows Mira's turn at serial 3; the encounter has moved on to serial 4.
+    const start = running();
+    const table = currentTable(start)!;
+    const newer = deepFreeze({ ...start, campaigns: [{ ...table.campaign, scenes: [{ ...table.scene, encounter: { ...table.scene.encounter!, serial: 4 } }] }] });
+    const moved = tableKit(newer);
+    moved.context.view = () => tableKit(start).context.view();
+    expect(await endTurn(moved.context, "mira")).toBe(false);
+    expect(moved.notices).toEqual(["Turn changed. Review initiative."]);
+  });
+
+  it("online a refusal reads as a changed turn; a failure asks to try again", async () => {
+    const start = running();
+    const refused = tableKit(start, { snapshot: snapshotOf(start), answer: () => "Not your turn." });
+    expect(await endTurn(refused.context, "mira")).toBe(false);
+    expect(refused.sent).toMatchObject([{ type: "encounter", sceneId: "gatehouse", encounterId: "fight", action: { type: "end-turn", tokenId: "mira", expectedSerial: 3, expectedRound: 1 } }]);
+    expect(refused.notices.at(-1)).toBe("Turn changed. Review initiative.");
+    const broken = tableKit(start, { snapshot: snapshotOf(start) });
+    broken.context.session.command = () => Promise.reject(new Error("socket closed"));
+    expect(await endTurn(broken.context, "mira")).toBe(false);
+    expect(broken.notices).toEqual(["Turn not ended. Try again."]);
+  });
+});
+
+describe("slotTracking", () => {
+  const start = deepFreeze(sampleWorkspace());
+  const cases: [string, Parameters<typeof tableKit>[1], string | undefined, string | undefined, boolean][] = [
+    ["local play", {}, "mira", "base", true],
+    ["no token", {}, undefined, "base", false],
+    ["Player View", { playerView: true }, "mira", "base", false],
+    ["online with sheet trackers", { snapshot: snapshotOf(start), capabilities: ["sheet-trackers-v1"] }, "mira", undefined, true],
+    ["online while reconnecting", { snapshot: snapshotOf(start), capabilities: ["sheet-trackers-v1"], connected: false }, "mira", "base", false],
+    ["a pact slot on a server that saves sheets", { snapshot: snapshotOf(start), capabilities: ["character-sheets-v1"] }, "mira", "pact", true],
+    ["a tracker on a server that only saves sheets", { snapshot: snapshotOf(start), capabilities: ["character-sheets-v1"] }, "mira", undefined, false],
+    ["a player's own character", { snapshot: snapshotOf(start, "player", { controllers: { mira: "player-1" } }), capabilities: ["sheet-trackers-v1"] }, "mira", "base", true],
+    ["a player's look at another's", { snapshot: snapshotOf(start, "player", { controllers: { mira: "player-1" } }), capabilities: ["sheet-trackers-v1"] }, "orin", "base", false],
+  ];
+  it.each(cases)("%s", (_, options, tokenId, pool, wanted) => {
+    expect(slotTracking(tableKit(start, options).context, tokenId).canChange(pool)).toBe(wanted);
   });
 });

@@ -1,4 +1,5 @@
 import { usedAssetIds, deleteUploadedAssets } from "../../campaign/assetLibrary";
+import type { TrackerAction } from "../../rules/combat/useTrackers";
 import { assignTokenControl, campaignFieldOrder, type Campaign, type TokenControlEntry } from "../../campaign/campaign";
 import type { CampaignRules } from "../../campaign/campaignRules";
 import { applyFogCommand, type FogCommand } from "../../campaign/fog";
@@ -10,8 +11,12 @@ import { duplicateToken } from "../../campaign/tokenCopies";
 import { missingDefaultAssets } from "../../campaign/workspace";
 import { applyLegendaryUse, type LegendaryAction } from "../../hub/model/legendary";
 import { currentTable, withActiveCampaign } from "../localActionFrame";
-import { runEncounterAction } from "./encounterHandlers";
-import { applyToCharacterLocally, saveCharacter, stashToken } from "./characterHandlers";
+import { replaceTokenLocally } from "../replaceTokenLocally";
+import { canFullRestore, fullyRestore } from "../../rules/combat/partyRests";
+import { campaignRulesContext } from "../../rules/combat/rulesContext";
+import { applyEncounterLocally, runEncounterAction, turnChangedMessage, turnNotEndedMessage } from "./encounterHandlers";
+import type { Workspace } from "../../campaign/workspace";
+import { applyToCharacterLocally, saveCharacter, stashToken, trackSheetUse } from "./characterHandlers";
 import { applyPortraitCrop, type PortraitFraming } from "../../map/model/applyPortraitCrop";
 import { setAdvancementTarget } from "../../creator/model/levelAdvancement";
 import { tokenDetails } from "../../campaign/tokenCopies";
@@ -184,13 +189,57 @@ export function rosterTokenAction(context: TableHandlerContext, tokenId: string,
   return true;
 }
 
+/**
+ * The DM's full restore of the selected creature: outside Player View, for a monster token that
+ * `canFullRestore` and that no one controls online (where the server must restore encounters).
+ */
+export function fullRestoreSelected(context: TableHandlerContext, tokenId: string): Promise<boolean> | boolean {
+  if (!context.role().dmLike || context.playerView()) return false;
+  const view = context.view();
+  const token = view.allTokens.find((t) => t.id === tokenId);
+  if (!token || !canFullRestore(token, view.campaign.tokenControl)) return false;
+  if (isOnline(context)) {
+    if (Object.hasOwn(view.controllers, tokenId) || !serverHas(context, "encounter-restore-v1")) return false;
+    return context.session.command({ type: "token:full-restore", tokenId, revision: context.session.held()!.revision });
+  }
+  let restored: Token;
+  try {
+    restored = fullyRestore(token, campaignRulesContext(view.campaign));
+  } catch (error) {
+    context.frame.showNotice(failureText(error, "The creature could not be restored."));
+    return false;
+  }
+  context.frame.updateWorkspace((workspace) => withActiveCampaign(workspace, (campaign) => replaceTokenLocally(campaign, restored)));
+  context.frame.showNotice(`${token.name} fully restored.`);
+  return true;
+}
+
 /** Ends the current creature's turn from the turn banner, once at a time. */
 export async function endTurn(context: TableHandlerContext, tokenId: string): Promise<boolean> {
   const encounter = context.view().scene.encounter;
   if (!encounter || encounter.currentId !== tokenId || ending.has(context)) return false;
   ending.add(context);
+  const action = { type: "end-turn" as const, tokenId, expectedSerial: encounter.serial ?? 1, expectedRound: encounter.round };
   try {
-    return await runEncounterAction(context, { type: "end-turn", tokenId, expectedSerial: encounter.serial ?? 1, expectedRound: encounter.round });
+    if (!isOnline(context)) {
+      const { frame } = context;
+      // Any refusal of the turn rules means the order moved on since the banner showed it.
+      const ended = (workspace: Workspace) => {
+        try {
+          return applyEncounterLocally(workspace, action, frame.recordingDie, frame.createId);
+        } catch {
+          throw new Error(turnChangedMessage);
+        }
+      };
+      return writeLatest(context, ended, turnNotEndedMessage);
+    }
+    const done = await runEncounterAction(context, action);
+    // While reconnecting the hook's own sentence says why nothing was sent.
+    if (!done && context.session.connected()) context.frame.showNotice(turnChangedMessage);
+    return done;
+  } catch {
+    context.frame.showNotice(turnNotEndedMessage);
+    return false;
   } finally {
     ending.delete(context);
   }
@@ -243,4 +292,34 @@ export async function rollParticipantInitiative(context: TableHandlerContext, to
   } finally {
     rolling.delete(context);
   }
+}
+
+/** What the character column and the full sheet may do with a token's spell slots and feature trackers. */
+export interface SlotTracking {
+  /** For a spell slot of the given pool ("base", "pact", …), or a feature tracker without one. */
+  canChange: (pool?: string) => boolean;
+  restoreFeatures: boolean;
+  change: (action: TrackerAction) => Promise<boolean>;
+}
+
+/**
+ * Slot and tracker use for a token: never in Player View, nor for a player who does not control it;
+ * online only while connected, on servers that track sheets (or, for base and pact slots, that save
+ * character sheets).
+ */
+export function slotTracking(context: TableHandlerContext, tokenId: string | undefined): SlotTracking {
+  const role = context.role();
+  const controls = tokenId !== undefined && (!role.player || context.view().controllers[tokenId] === role.userId);
+  const allowed = tokenId !== undefined && !context.playerView() && controls;
+  const canChange = (pool?: string): boolean => {
+    if (!allowed) return false;
+    if (!isOnline(context)) return true;
+    if (!context.session.connected()) return false;
+    return serverHas(context, "sheet-trackers-v1") || (serverHas(context, "character-sheets-v1") && (pool === "base" || pool === "pact"));
+  };
+  return {
+    canChange,
+    restoreFeatures: role.dmLike,
+    change: (action) => (tokenId === undefined ? Promise.resolve(false) : trackSheetUse(context, tokenId, action)),
+  };
 }

@@ -29,3 +29,31 @@ describe("saveCharacterEdit", () => {
     expect(saved.mapSize).toBeUndefined();
   });
 });
+
+describe("saveCharacterEdit's hit point rules", () => {
+  const concentrating = (): Token => ({ ...mira(), statuses: { conditions: [], concentration: { castId: "c1", label: "Bless", duration: "1 minute", visibility: "public" } } });
+  const withMira = (token: Token) => {
+    const scene = currentTable(start)!.scene;
+    return deepFreeze({ ...start, campaigns: [{ ...start.campaigns[0], scenes: [{ ...scene, tokens: scene.tokens.map((t) => (t.id === "mira" ? token : t)) }] }] });
+  };
+
+  it("locally a fall to 0 makes the character dying, and damage while concentrating raises a check", async () => {
+    const kit = tableKit(start);
+    expect(await saveCharacterEdit(kit.context, { ...mira(), hp: 0 })).toBe(true);
+    expect(currentTable(kit.current())!.scene.tokens.find((t) => t.id === "mira")?.combat?.life).toBe("dying");
+    const focused = tableKit(withMira(concentrating()));
+    expect(await saveCharacterEdit(focused.context, { ...concentrating(), hp: 20 })).toBe(true);
+    expect(currentTable(focused.current())!.scene.tokens.find((t) => t.id === "mira")?.combat?.checks).toMatchObject([{ damage: 4, dc: 10 }]);
+  });
+
+  it("a refused edit is shown and nothing is sent or written", async () => {
+    const dead = { ...mira(), hp: 0, combat: { revision: 1, life: "dead", successes: 0, failures: 3, checks: [] } } as unknown as Token;
+    for (const snapshot of [undefined, snapshotOf(withMira(dead))]) {
+      const kit = tableKit(withMira(dead), { snapshot });
+      expect(await saveCharacterEdit(kit.context, { ...dead, hp: 5 }, dead)).toBe(false);
+      expect(kit.notices).toEqual(["The DM must use Revive before restoring HP to a dead character."]);
+      expect([kit.sent, kit.scenes]).toEqual([[], []]);
+      expect(kit.current()).toBe(kit.context.frame.latest());
+    }
+  });
+});

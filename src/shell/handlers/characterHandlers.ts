@@ -14,6 +14,7 @@ import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext
 
 export const removeCompanionsMessage = "Remove companions first.";
 export const playControlsMessage = "Update the session server to use these play controls.";
+import { applyHitPointEdit } from "../../rules/combat/hitPoints";
 
 /** A change of one character, applied by `applyToCharacterLocally`. */
 export type CharacterChange = (character: Token) => Token;
@@ -174,30 +175,42 @@ export function reconcileCharacterEdit(edited: Token, current: Token): Token {
   return out as unknown as Token;
 }
 
+export const invalidHealthMessage = "Invalid health change.";
+
 /**
- * Saves a token edited in the inspector. Online a change of the sheet, or of a character off the
+ * Saves a token edited in the inspector. The edit is first checked against the hit point rules
+ * (a refusal is shown and nothing is sent). Online a change of the sheet, or of a character off the
  * current scene, is `character:update`; any other edit goes through the scene edit path (so a hit
- * point change alone is `token:hp`). Locally a token of the current scene goes through the scene
+ * point change alone is `token:hp`, and the server brings the combat record in line). Locally the
+ * combat record follows the hit points at once; a token of the current scene goes through the scene
  * edit path, a roster character is replaced in the roster.
  */
 export async function saveCharacterEdit(context: TableHandlerContext, edited: Token, selected?: Token): Promise<boolean> {
   const view = context.view();
   const current = view.allTokens.find((t) => t.id === edited.id);
   if (!current) return false;
-  const token = reconcileCharacterEdit(edited, current);
-  const onScene = view.scene.tokens.some((t) => t.id === token.id);
+  const kept = reconcileCharacterEdit(edited, current);
+  let reconciled: Token;
+  try {
+    reconciled = applyHitPointEdit(current, kept);
+  } catch (error) {
+    context.frame.showNotice(failureText(error, invalidHealthMessage));
+    return false;
+  }
+  const onScene = view.scene.tokens.some((t) => t.id === kept.id);
   if (isOnline(context)) {
-    if (!onScene || !sameJson(token.sheet, (selected ?? current).sheet)) {
-      const command: Record<string, unknown> = { type: "character:update", tokenId: token.id, details: tokenDetails(token), color: token.color };
+    if (!onScene || !sameJson(kept.sheet, (selected ?? current).sheet)) {
+      const command: Record<string, unknown> = { type: "character:update", tokenId: kept.id, details: tokenDetails(kept), color: kept.color };
       if (selected) command.expected = tokenDetails(selected);
       command.revision = context.session.held()!.revision;
       return context.session.command(command as { type: string });
     }
-  }
-  if (onScene) {
-    context.editScene({ ...view.scene, tokens: view.scene.tokens.map((t) => (t.id === token.id ? token : t)) });
+    context.editScene({ ...view.scene, tokens: view.scene.tokens.map((t) => (t.id === kept.id ? kept : t)) });
     return true;
   }
-  if (isOnline(context)) return false;
-  return writeLatest(context, (w) => withActiveCampaign(w, (c) => ({ ...c, characters: (c.characters ?? []).map((t) => (t.id === token.id ? token : t)) })), "Invalid health change.");
+  if (onScene) {
+    context.editScene({ ...view.scene, tokens: view.scene.tokens.map((t) => (t.id === reconciled.id ? reconciled : t)) });
+    return true;
+  }
+  return writeLatest(context, (w) => withActiveCampaign(w, (c) => ({ ...c, characters: (c.characters ?? []).map((t) => (t.id === reconciled.id ? reconciled : t)) })), invalidHealthMessage);
 }

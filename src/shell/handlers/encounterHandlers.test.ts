@@ -33,7 +33,14 @@ const encounterOf = (w: Workspace) => currentTable(w)!.scene.encounter;
 
 describe("runEncounterAction in local play", () => {
   const cases: [string, Workspace, PanelEncounterAction, boolean, (e: Encounter | undefined) => void, string[]][] = [
-    ["prepare starts an encounter with the picked tokens", workspaceWith(undefined), { type: "prepare", tokenIds: ["mira", "orin"] }, true, (e) => expect(e?.order).toEqual(["mira", "orin"]), []],
+    [
+      "prepare starts an encounter with the picked tokens, each rolling its initiative",
+      workspaceWith(undefined),
+      { type: "prepare", tokenIds: ["mira", "orin"] },
+      true,
+      (e) => expect(e?.participants.map((p) => typeof p.total)).toEqual(["number", "number"]),
+      [],
+    ],
     ["roll gives a participant its total from the die", workspaceWith(fight()), { type: "roll", tokenId: "scout" }, true, (e) => expect(typeof e?.participants[1].total).toBe("number"), []],
     ["override sets a total", workspaceWith(fight()), { type: "override", tokenId: "scout", total: 4 }, true, (e) => expect(e?.participants.find((p) => p.tokenId === "scout")?.total).toBe(4), []],
     ["begin waits for every total", workspaceWith(fight()), { type: "begin" }, false, (e) => expect(e?.status).toBe("preparing"), ["Resolve every initiative roll before starting."]],
@@ -54,6 +61,16 @@ describe("runEncounterAction in local play", () => {
     check(encounterOf(kit.current()));
     expect(kit.notices).toEqual(notices);
     if (!wanted) expect(kit.current()).toBe(start);
+  });
+
+  it("a roll of a character holding Heroic Inspiration stores its dice replay", async () => {
+    const start = workspaceWith(fight({ participants: [{ tokenId: "mira", name: "Mira", hidden: false, total: null }], order: ["mira"] }));
+    const scene = currentTable(start)!.scene;
+    const inspired = { ...scene, tokens: scene.tokens.map((t) => (t.id === "mira" ? { ...t, sheet: { ...t.sheet!, inspiration: true } } : t)) };
+    const w = deepFreeze({ ...start, campaigns: [{ ...start.campaigns[0], scenes: [inspired, start.campaigns[0].scenes[1]] }] });
+    const kit = tableKit(w);
+    expect(await runEncounterAction(kit.context, { type: "roll", tokenId: "mira" })).toBe(true);
+    expect(kit.current().diceReplays?.["quiet-below"]).toMatchObject({ actorId: "mira", sceneId: "gatehouse" });
   });
 
   it("online sends the encounter command with the current encounter's id", async () => {

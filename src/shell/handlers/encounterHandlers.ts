@@ -2,7 +2,9 @@ import { prependActivity } from "../../campaign/activityEntry";
 import type { Campaign } from "../../campaign/campaign";
 import type { Encounter } from "../../campaign/encounter";
 import { removeLairAreas } from "../../campaign/mapTools";
-import { localAuthorization } from "../../campaign/rulesContext";
+import type { DiceReplay } from "../../campaign/diceReplay";
+import { localAuthorization, type RulesWorld } from "../../campaign/rulesContext";
+import { addSceneTokensToEncounter, applyReplayableClassOperation } from "../../rules/classes/replayableOperation";
 import type { Workspace } from "../../campaign/workspace";
 import { initiativeActivityEntries } from "../../hub/model/initiativeActivity";
 import { resolveLairEvent, type LairAction } from "../../hub/model/lairEvents";
@@ -44,20 +46,35 @@ export function applyEncounterLocally(workspace: Workspace, action: PanelEncount
   if ((action.type === "begin" || (action.type === "tracking" && action.enabled)) && otherTrackedScene(campaign, scene.id)) throw new Error(otherEncounterMessage);
   const previous = scene.encounter;
   const roster = campaign.characters ?? [];
+  const keepRoster = (world: RulesWorld): Campaign =>
+    campaign.characters !== undefined || world.roster.length > 0 ? { ...world.campaign, characters: world.roster } : world.campaign;
+  let out: Workspace;
+  if (action.type === "prepare" || action.type === "roll") {
+    // New participants roll their initiative, and a roll goes through the class rules (features that
+    // add to it, a replay for Heroic Inspiration).
+    let world: RulesWorld;
+    let replay: DiceReplay | undefined;
+    if (action.type === "prepare") world = addSceneTokensToEncounter(campaign, roster, scene.id, action.tokenIds, localAuthorization(), die, newId);
+    else {
+      const result = applyReplayableClassOperation({ campaign, roster }, action.tokenId, scene.id, { type: "initiative", authorization: localAuthorization() }, die, newId);
+      world = result.world;
+      replay = result.replay;
+    }
+    const written = keepRoster(world);
+    out = withCampaign(workspace, written);
+    if (replay) out = { ...out, diceReplays: { ...out.diceReplays, [campaign.id]: replay } };
+    const sceneWritten = written.scenes.find((s) => s.id === scene.id) ?? scene;
+    const entries = initiativeActivityEntries(previous, sceneWritten, (campaign.activeScene || campaign.scenes[0]?.id) === scene.id, "local", newId);
+    if (entries.length > 0) out = { ...out, activity: prependActivity(out.activity, entries) };
+    return out;
+  }
   // The rules take only a number; clearing a total is refused there with its own sentence.
   const next = applyEncounterCommand(previous, action as EncounterAction, campaign, localAuthorization(), die, newId());
   const sceneWritten = { ...scene };
   if (next) sceneWritten.encounter = next;
   else delete sceneWritten.encounter;
   const placed: Campaign = { ...campaign, scenes: campaign.scenes.map((s) => (s.id === scene.id ? sceneWritten : s)) };
-  const world = applyEncounterTransition(placed, previous, next, roster, die, newId);
-  let settled: Campaign = world.campaign;
-  if (campaign.characters !== undefined || world.roster.length > 0) settled = { ...settled, characters: world.roster };
-  let out = withCampaign(workspace, settled);
-  if (action.type === "prepare" || action.type === "roll") {
-    const entries = initiativeActivityEntries(previous, sceneWritten, (campaign.activeScene || campaign.scenes[0]?.id) === scene.id, "local", newId);
-    if (entries.length > 0) out = { ...out, activity: prependActivity(out.activity, entries) };
-  }
+  out = withCampaign(workspace, keepRoster(applyEncounterTransition(placed, previous, next, roster, die, newId)));
   const endsLair = action.type === "end" || (action.type === "lair:set" && !action.event);
   if (endsLair && previous && out.mapTools && Object.hasOwn(out.mapTools, campaign.id)) {
     out = { ...out, mapTools: { ...out.mapTools, [campaign.id]: removeLairAreas(out.mapTools[campaign.id], scene.id, previous.id) } };

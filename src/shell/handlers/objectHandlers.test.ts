@@ -98,12 +98,43 @@ describe("assignStatBlock", () => {
     expect(kit.sent.map((c) => c.revision)).toEqual([3, 6]);
   });
 
+  it("locally the token plays the catalogue stat block, and a token's monster can be the source; a missing stat block fails", async () => {
+    const kit = tableKit(deepFreeze(sampleWorkspace()));
+    expect(await assignStatBlock(kit.context, "scout", { kind: "catalog", id: "Monsters:goblin-warrior" })).toBe(true);
+    const scout = scene(kit.current()).tokens.find((t) => t.id === "scout")!;
+    expect(scout).toMatchObject({ monsterId: "Monsters:goblin-warrior", name: "Goblin Scout", x: 875, y: 275 });
+    expect(scout.hp).toBe(scout.maxHp);
+    const scene2 = kit.current();
+    const plain = { ...scene(scene2), tokens: [...scene(scene2).tokens, { ...scene(scene2).tokens.find((t) => t.id === "scout")!, id: "scout-2", monsterId: undefined }] };
+    const copyKit = tableKit(deepFreeze({ ...scene2, campaigns: [{ ...scene2.campaigns[0], scenes: [plain] }] }));
+    expect(await assignStatBlock(copyKit.context, "scout-2", { kind: "token", id: "scout" })).toBe(true);
+    expect(scene(copyKit.current()).tokens.find((t) => t.id === "scout-2")?.monsterId).toBe("Monsters:goblin-warrior");
+    const missing = tableKit(deepFreeze(sampleWorkspace()));
+    expect(await assignStatBlock(missing.context, "scout", { kind: "catalog", id: "Monsters:nothing" })).toBe(false);
+    expect(await assignStatBlock(missing.context, "mira", { kind: "catalog", id: "Monsters:goblin-warrior" })).toBe(false);
+    expect(missing.current()).toBe(missing.context.frame.latest());
+  });
+
+  it("several tokens at once: all or none change locally; online tokens:stat-block needs the bulk capability", async () => {
+    const start = deepFreeze(sampleWorkspace());
+    const refused = tableKit(start);
+    expect(await assignStatBlock(refused.context, ["scout", "mira"], { kind: "catalog", id: "Monsters:goblin-warrior" })).toBe(false);
+    expect(refused.notices).toEqual(["A selected token has its own character sheet."]);
+    expect(refused.current()).toBe(start);
+    const online = tableKit(start, { snapshot: snapshotOf(start), capabilities: ["token-assignments-v1"] });
+    expect(await assignStatBlock(online.context, ["scout", "orin"], { kind: "catalog", id: "Monsters:goblin-warrior" })).toBe(false);
+    expect(online.notices).toEqual(["Update the campaign server to assign a stat block to multiple tokens."]);
+    const bulk = tableKit(start, { snapshot: snapshotOf(start), capabilities: ["tabletop-state-tools-v1"] });
+    expect(await assignStatBlock(bulk.context, ["scout", "orin"], { kind: "catalog", id: "Monsters:goblin-warrior" }, 4)).toBe(true);
+    expect(bulk.sent).toEqual([{ type: "tokens:stat-block", sceneId: "gatehouse", tokenIds: ["scout", "orin"], source: { kind: "catalog", id: "Monsters:goblin-warrior" }, revision: 4 }]);
+  });
+
   it("locally a token that already carries the monster needs nothing", async () => {
     const start = sampleWorkspace();
     const scene = start.campaigns[0].scenes[0];
-    const w = { ...start, campaigns: [{ ...start.campaigns[0], scenes: [{ ...scene, tokens: scene.tokens.map((t) => (t.id === "scout" ? { ...t, monsterId: "goblin-warrior" } : t)) }] }] };
+    const w = { ...start, campaigns: [{ ...start.campaigns[0], scenes: [{ ...scene, tokens: scene.tokens.map((t) => (t.id === "scout" ? { ...t, monsterId: "Monsters:goblin-warrior" } : t)) }] }] };
     const kit = tableKit(deepFreeze(w));
-    expect(await assignStatBlock(kit.context, "scout", { kind: "catalog", id: "goblin-warrior" })).toBe(true);
+    expect(await assignStatBlock(kit.context, "scout", { kind: "catalog", id: "Monsters:goblin-warrior" })).toBe(true);
     expect(kit.current()).toBe(kit.context.frame.latest());
   });
 });

@@ -6,10 +6,13 @@ import { assertPlayerObjectsAction, playerObjectsExpected } from "../../campaign
 import { isPlayerLike, type Token } from "../../campaign/token";
 import { moveWithDragged } from "../../rules/combat/movement";
 import { campaignRulesContext } from "../../rules/combat/rulesContext";
+import { monsterEntry } from "../../rules/content/statBlockLookup";
+import { applyStatBlock, assignStatBlocks } from "../../rules/character/statBlocks";
 import { currentTable, withActiveCampaign } from "../localActionFrame";
+import { replaceTokenLocally } from "../replaceTokenLocally";
 import { replaceSceneLocally } from "../replaceSceneLocally";
 import { snapshotFields } from "../snapshotFields";
-import { isOnline, sendForSnapshot, serverHas, type TableHandlerContext } from "./tableHandlerContext";
+import { failureText, isOnline, sendForSnapshot, serverHas, type TableHandlerContext } from "./tableHandlerContext";
 
 export const playerViewGroupsMessage = "Leave player view to edit groups.";
 export const objectsChangedMessage = "The map changed. Reselect the objects and try again.";
@@ -160,25 +163,78 @@ export function openStatBlockPicker(context: TableHandlerContext, tokenId: strin
 /** Where a stat block comes from: a catalogue monster, or the catalogue monster of another token. */
 export type StatBlockSource = { kind: "catalog"; id: string } | { kind: "token"; id: string };
 
-/**
- * Gives a token a monster's stat block: `token:stat-block` online with the picker's revision (the
- * caller forgets it after a refusal, so a retry uses the current one). Locally a token that already
- * carries the monster needs nothing; turning a token into a monster waits for the stat block rules
- * of the table-rules work, and until then answers false.
- */
-export async function assignStatBlock(context: TableHandlerContext, tokenId: string, source: StatBlockSource, revision?: number): Promise<boolean> {
-  const role = context.role();
-  if (!role.dmLike || context.playerView()) return false;
-  const { campaign, scene, allTokens } = context.view();
-  const token = scene.tokens.find((t) => t.id === tokenId);
-  if (!token || isPlayerLike(token)) return false;
+export const statBlockGroupServerMessage = "Update the campaign server to assign a stat block to multiple tokens.";
+export const statBlockFailedMessage = "The stat blocks could not be assigned.";
+
+/** Whether a token may get a stat block: it has no sheet of its own (not player-like, not controlled as a character). */
+function takesStatBlock(campaign: Campaign, token: Token): boolean {
   const control = campaign.tokenControl;
-  if (control && Object.hasOwn(control, tokenId) && control[tokenId]?.kind === "character") return false;
-  if (isOnline(context)) {
-    if (!serverHas(context, "token-assignments-v1")) return false;
-    return context.session.command({ type: "token:stat-block", tokenId, source, revision: revision ?? context.session.held()!.revision });
-  }
+  return !isPlayerLike(token) && !(control && Object.hasOwn(control, token.id) && control[token.id]?.kind === "character");
+}
+
+/**
+ * Gives a token (or, from a picker holding several, each of those tokens) a monster's stat block:
+ * `token:stat-block` / `tokens:stat-block` online with the picker's revision (the caller forgets it
+ * after a refusal, so a retry uses the current one). Locally the token plays the catalogue stat
+ * block of the source, written on every copy of it; a token already carrying that monster needs nothing.
+ */
+export async function assignStatBlock(context: TableHandlerContext, tokenIds: string | readonly string[], source: StatBlockSource, revision?: number): Promise<boolean> {
+  const ids = typeof tokenIds === "string" ? [tokenIds] : [...tokenIds];
+  const role = context.role();
+  if (!role.dmLike || context.playerView() || ids.length === 0) return false;
+  const { campaign, scene, allTokens } = context.view();
+  const online = isOnline(context);
   const monsterId = source.kind === "catalog" ? source.id : allTokens.find((t) => t.id === source.id)?.monsterId;
-  if (!monsterId) return false;
-  return token.monsterId === monsterId;
+  if (ids.length > 1) return assignStatBlockGroup(context, ids, source, monsterId, revision);
+  const token = scene.tokens.find((t) => t.id === ids[0]);
+  if (!token || !takesStatBlock(campaign, token)) return false;
+  if (online) {
+    if (!serverHas(context, "token-assignments-v1")) return false;
+    return context.session.command({ type: "token:stat-block", tokenId: token.id, source, revision: revision ?? context.session.held()!.revision });
+  }
+  const entry = monsterEntry(monsterId);
+  if (!entry) return false;
+  if (token.monsterId === entry.id) return true;
+  let assigned: Token;
+  try {
+    assigned = applyStatBlock(token, entry);
+  } catch (error) {
+    context.frame.showNotice(failureText(error, statBlockFailedMessage));
+    return false;
+  }
+  context.frame.updateWorkspace((workspace) => withActiveCampaign(workspace, (campaign) => replaceTokenLocally(campaign, assigned)));
+  return true;
+}
+
+// Several tokens of the current scene at once: all or none change.
+async function assignStatBlockGroup(context: TableHandlerContext, ids: string[], source: StatBlockSource, monsterId: string | undefined, revision?: number): Promise<boolean> {
+  const { campaign, scene } = context.view();
+  if (isOnline(context)) {
+    if (!serverHas(context, "tabletop-state-tools-v1")) {
+      context.frame.showNotice(statBlockGroupServerMessage);
+      return false;
+    }
+    return context.session.command({ type: "tokens:stat-block", sceneId: scene.id, tokenIds: ids, source, revision: revision ?? context.session.held()!.revision });
+  }
+  const entry = monsterEntry(monsterId);
+  if (!entry) return false;
+  const guarded = scene.tokens.filter((t) => !takesStatBlock(campaign, t)).map((t) => t.id);
+  let tokens: Token[];
+  try {
+    tokens = assignStatBlocks(scene.tokens, ids, entry, guarded);
+  } catch (error) {
+    context.frame.showNotice(failureText(error, statBlockFailedMessage));
+    return false;
+  }
+  const changed = tokens.filter((t, index) => t !== scene.tokens[index]);
+  if (changed.length === 0) return true;
+  const sceneId = scene.id;
+  const campaignId = campaign.id;
+  context.frame.updateWorkspace((workspace) => {
+    // The picker names tokens of one scene: when that scene is gone nothing is written.
+    const table = currentTable(workspace);
+    if (!table || table.campaign.id !== campaignId || table.scene.id !== sceneId) return workspace;
+    return withActiveCampaign(workspace, (c) => changed.reduce(replaceTokenLocally, c));
+  });
+  return true;
 }

@@ -1,0 +1,96 @@
+import { useState, type FormEvent } from "react";
+import { objectImageUrl } from "../map/assetArt";
+import type { MapChoice, SceneDraft } from "./handlers/sceneHandlers";
+import { ModalDialog } from "./ModalDialog";
+
+/** Which scene dialog is open: a new scene, or the renaming of one, with the form's first values. */
+export interface SceneDialogRequest {
+  mode: "new" | "rename";
+  sceneId?: string;
+  name: string;
+  plane: string;
+}
+
+/**
+ * The "New Scene" and "Rename Scene" dialogs share one form. It cannot close while saving, and
+ * stays open when the save is refused so that nothing typed is lost.
+ */
+export function SceneDialog({
+  request,
+  planeEnabled,
+  onSubmit,
+  onClose,
+}: {
+  request: SceneDialogRequest;
+  planeEnabled: boolean;
+  onSubmit: (draft: SceneDraft) => Promise<boolean>;
+  onClose: () => void;
+}) {
+  const [name, setName] = useState(request.name);
+  const [plane, setPlane] = useState(request.plane);
+  const [saving, setSaving] = useState(false);
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (saving || name.trim() === "") return;
+    setSaving(true);
+    let done = false;
+    try {
+      done = await onSubmit({ name, plane: plane.trim() });
+    } finally {
+      setSaving(false);
+    }
+    if (done) onClose();
+  };
+  const creating = request.mode === "new";
+  return (
+    <ModalDialog title={creating ? "New Scene" : "Rename Scene"} onClose={() => (saving ? undefined : onClose())} closable={!saving}>
+      <form className="dialog-form" onSubmit={(event) => void submit(event)}>
+        <label>
+          Scene name
+          <input required maxLength={60} placeholder="The forgotten tower" value={name} onChange={(event) => setName(event.target.value)} />
+        </label>
+        <label>
+          Plane
+          <input aria-label="Scene plane" maxLength={60} value={plane} disabled={!planeEnabled} onChange={(event) => setPlane(event.target.value)} />
+        </label>
+        <div className="dialog-actions">
+          <button type="submit" className="primary-button" disabled={saving || name.trim() === ""}>
+            {saving ? "Saving…" : creating ? "Create scene" : "Save changes"}
+          </button>
+        </div>
+      </form>
+    </ModalDialog>
+  );
+}
+
+/** "Use This Map?": the chosen map's image and name; a refused command leaves it open. */
+export function MapChoiceDialog({ choice, onConfirm, onClose }: { choice: MapChoice; onConfirm: () => Promise<boolean>; onClose: () => void }) {
+  const [busy, setBusy] = useState(false);
+  const confirm = async () => {
+    if (busy) return;
+    setBusy(true);
+    let done = false;
+    try {
+      done = await onConfirm();
+    } finally {
+      setBusy(false);
+    }
+    if (done) onClose();
+  };
+  return (
+    <ModalDialog title="Use This Map?" onClose={() => (busy ? undefined : onClose())} closable={!busy}>
+      <figure className="map-choice">
+        <img src={objectImageUrl(choice.asset)} alt="" />
+        <figcaption>{choice.asset.name}</figcaption>
+      </figure>
+      <div className="dialog-actions">
+        <button type="button" className="text-button" disabled={busy} onClick={onClose}>
+          Cancel
+        </button>
+        <button type="button" className="primary-button" disabled={busy} onClick={() => void confirm()}>
+          Use Map
+        </button>
+      </div>
+    </ModalDialog>
+  );
+}
