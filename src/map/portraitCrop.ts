@@ -1,3 +1,6 @@
+import type { Asset } from "../campaign/asset";
+import { createId } from "../campaign/randomSource";
+import type { Token } from "../campaign/token";
 import type { Artwork } from "../campaign/artwork";
 import { assetImageUrl } from "../campaign/assetImageUrl";
 import { sampleArtPath } from "./assetArt";
@@ -29,4 +32,24 @@ export async function renderPortraitCrop(art: Artwork, size = 512): Promise<stri
   const box = coverCropRect(art, { width: size, height: size }, { width: image.naturalWidth || size, height: image.naturalHeight || size });
   context.drawImage(image, box.left, box.top, box.width, box.height);
   return canvas.toDataURL("image/png");
+}
+
+/**
+ * The token of a character with its creator token picture as a library asset: a default framing of
+ * a library token's own source points at it, a rendered crop reuses a library token of that PNG,
+ * and otherwise a new asset is answered beside the re-pointed token for the caller to add.
+ */
+export async function createCreatorTokenAsset(token: Token, assets: readonly Asset[]): Promise<{ token: Token; asset?: Asset }> {
+  const art = token.sheet?.creator?.token;
+  if (!art) return { token };
+  const tokens = assets.filter((a) => a.kind === "token");
+  if (art.x === 50 && art.y === 50 && art.zoom === 1) {
+    const same = tokens.find((a) => a.source === art.source);
+    if (same) return { token: { ...token, assetId: same.id } };
+  }
+  const png = await renderPortraitCrop(art, 512);
+  const reused = tokens.find((a) => a.source === png);
+  if (reused) return { token: { ...token, assetId: reused.id } };
+  const asset: Asset = { id: createId(), name: `${token.name} Token`, kind: "token", source: png, tags: ["Character Tokens"] };
+  return { token: { ...token, assetId: asset.id }, asset };
 }

@@ -1,4 +1,5 @@
 import { usedAssetIds, deleteUploadedAssets } from "../../campaign/assetLibrary";
+import type { TrackerAction } from "../../rules/combat/useTrackers";
 import { assignTokenControl, campaignFieldOrder, type Campaign, type TokenControlEntry } from "../../campaign/campaign";
 import type { CampaignRules } from "../../campaign/campaignRules";
 import { applyFogCommand, type FogCommand } from "../../campaign/fog";
@@ -298,7 +299,7 @@ export interface SlotTracking {
   /** For a spell slot of the given pool ("base", "pact", …), or a feature tracker without one. */
   canChange: (pool?: string) => boolean;
   restoreFeatures: boolean;
-  change: (action: unknown) => Promise<boolean>;
+  change: (action: TrackerAction) => Promise<boolean>;
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { Asset } from "../../campaign/asset";
 import { nextPropCopyIndex } from "../../campaign/copyIndex";
 import { gridSize, placeToken, sceneHeight, sceneWidth, snapToGrid, type MapPoint } from "../../campaign/grid";
+import { imageSourceMessage, isAssetImageSource } from "../../campaign/libraryAsset";
 import { isPlayerArtToken } from "../../campaign/playerArt";
 import { newProp } from "../../campaign/prop";
 import { newToken } from "../../campaign/token";
@@ -83,6 +84,8 @@ export async function placeBuiltinArtToken(context: TableHandlerContext, port: P
   const start = scope();
   try {
     const source = await renderPortraitCrop({ source: asset.source, x: 50, y: 50, zoom: 1 });
+    // The rendered picture becomes the asset's own image, so it must be one the library accepts.
+    if (!isAssetImageSource(source)) throw new Error(imageSourceMessage);
     if (scope() !== start) throw new Error(sceneChangedPlaceAgainMessage);
     const rendered: Asset = { ...asset, source };
     const id = context.frame.createId();
