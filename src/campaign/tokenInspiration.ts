@@ -81,8 +81,24 @@ export interface TestRoll {
   targetId?: string;
   grantId?: string;
   castId?: string;
+  againstCondition?: string;
+  /** The d20 minimum, when not 0. */
+  minimum?: number;
+  proficientSkill?: boolean;
+  /** A class effect decided by this test. */
+  effect?: { dc: number; affliction?: JsonObject; before?: JsonObject[]; successKeeps?: boolean };
+  /** Keys of the features that already affected the roll. */
+  applied?: string[];
+  /** At most 10 earlier states. */
+  history?: { label: string; dice: number[]; bonus: number; total: number }[];
+  addedBonus?: number;
+  rerollBonus?: number;
+  successOverride?: boolean;
+  hitOverride?: boolean;
+  ownDice?: { key: string; sides: number; value: number; castIndex?: number }[];
   used?: boolean;
   closed?: boolean;
+  replayBinding?: unknown;
 }
 
 /** The last saved damage roll. */
@@ -107,6 +123,8 @@ export interface DamageRoll {
   castId?: string;
   targetId?: string;
   applied?: string[];
+  /** At most 10 earlier states. */
+  history?: { label: string; total: number; dice: number[]; bonus: number }[];
 }
 
 /** A token's held inspiration and the saved rolls features adjust. */

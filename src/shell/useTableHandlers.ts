@@ -7,6 +7,7 @@ import * as appHandlers from "./handlers/appHandlers";
 import * as sceneHandlers from "./handlers/sceneHandlers";
 import { runEncounterAction, runLairAction, type PanelEncounterAction } from "./handlers/encounterHandlers";
 import * as characterHandlers from "./handlers/characterHandlers";
+import * as rulesActionHandlers from "./handlers/rulesActionHandlers";
 import { assignStatBlock, openStatBlockPicker, runObjectsAction, setTokenVisibility, type StatBlockSource } from "./handlers/objectHandlers";
 import type { SessionPort, StatBlockPickerRequest, TableHandlerContext } from "./handlers/tableHandlerContext";
 import { moveTokenOnTable, saveTokenLabel, type TokenLabelChange } from "./handlers/tokenHandlers";
@@ -45,6 +46,8 @@ export interface TableHandlers {
   app: BoundHandlers<typeof appHandlers>;
   scenes: BoundHandlers<typeof sceneHandlers>;
   characters: BoundHandlers<typeof characterHandlers>;
+  /** The rules actions on characters (see `handlers/rulesActionHandlers.ts`). */
+  rules: BoundHandlers<typeof rulesActionHandlers>;
   assignStatBlock: (tokenId: string, source: StatBlockSource, revision?: number) => Promise<boolean>;
 }
 
@@ -115,6 +118,7 @@ export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
       app: bind(appHandlers, context),
       scenes: bind(sceneHandlers, context),
       characters: bind(characterHandlers, context),
+      rules: bind(rulesActionHandlers, context),
       assignStatBlock: (tokenId, source, revision) => assignStatBlock(context, tokenId, source, revision),
     };
   }, []);

@@ -1,4 +1,5 @@
 // Readers of class-feature state that the derived values need. The class rules write this state;
+import type { Token } from "../../campaign/token";
 // the readers sit here, below the combat and class rules, so character values can read it without
 // reaching upward. Readers of state no class rule writes yet answer "nothing".
 import type { Creature } from "./creature";
@@ -133,4 +134,40 @@ export function armorModelAttack(_token: Creature): ArmorModelAttack | undefined
 export function psionicEnergyDie(token: Creature): 6 | 8 | 10 | 12 {
   const level = token.sheet?.builder?.level ?? 0;
   return level >= 17 ? 12 : level >= 11 ? 10 : level >= 5 ? 8 : 6;
+}
+
+/** The token without its Bard's eclipse affliction (resources revision + 1); the same token without one. */
+export function dropBardEclipse<T extends Pick<Token, "resources">>(token: T): T {
+  const resources = token.resources;
+  const list = resources?.afflictions;
+  if (!resources || !list || !list.some((a) => a.key === "bardEclipse")) return token;
+  return { ...token, resources: { ...resources, revision: resources.revision + 1, afflictions: list.filter((a) => a.key !== "bardEclipse") } };
+}
+
+/** The token without its Circle of the Moon opening (resources revision + 1); the same token without one. */
+export function clearMoonOpening<T extends Pick<Token, "resources">>(token: T): T {
+  const resources = token.resources;
+  if (!resources || resources.moonOpening === undefined) return token;
+  const next = { ...resources, revision: resources.revision + 1 };
+  delete next.moonOpening;
+  return { ...token, resources: next };
+}
+
+/** The caster after a Divine Smite, marked for a following Elemental Smite; unchanged until the Paladin rules keep that mark. */
+export function recordDivineSmite<T>(_before: T, after: T, _context?: unknown): T {
+  return after;
+}
+
+/** The aura of a Paladin whose aura is up, as the roll reactions read it; nothing until the Paladin rules keep auras. */
+export interface PaladinAura {
+  /** Feet. */
+  radius: number;
+  save: number;
+  immunities: string[];
+  resistances: string[];
+}
+
+/** The Paladin's aura while it is up; nothing until the Paladin rules keep auras. */
+export function paladinAuraProfile(_token: Creature): PaladinAura | undefined {
+  return undefined;
 }

@@ -42,3 +42,8 @@ export function incomingModifierTotal(token: Creature, key: "ac" | "speed" | "ju
 export function linkedConditions(_token: Creature): ConditionEntry[] {
   return [];
 }
+
+/** Whether the token has the linked-effect feature of that key (such as "magicalAmbush"); none until the linked-effect rules grant them. */
+export function linkedEffectFeature(_token: Creature, _key: string): boolean {
+  return false;
+}

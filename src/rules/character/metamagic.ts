@@ -1,13 +1,18 @@
 // The Sorcerer's Metamagic tables and payment, Arcane Apotheosis, and the Evoker's Overchannel
 // test and self-damage. The spell applier calls these at fixed points of a cast.
-import { cloneJson } from "../../campaign/json";
+import { cloneJson, type JsonValue } from "../../campaign/json";
+import { abilityModifier } from "../../campaign/numbers";
+import type { CastRecord } from "../../campaign/tokenMagic";
 import type { RulesContext } from "../../campaign/rulesContext";
 import { resourceState } from "../../campaign/tokenResources";
 import type { Token } from "../../campaign/token";
 import { builderRecords, levelInClass } from "../content/builderRecords";
 import { hasSubclass } from "../content/subclasses";
 import type { Creature } from "./creature";
+import { effectiveAbilities } from "./derivedValues";
+import { durationSeconds } from "./effectExpiry";
 import { innateSorceryActive } from "./predicates";
+import { spellDuration as spellDurationText, spellSave } from "./spellcastingRules";
 import { resourceRemaining } from "./resourceRemaining";
 
 /** The options offered when casting, in menu order. */
@@ -100,4 +105,143 @@ export function canOverchannel(token: Creature, spellClass: string, spellLevel: 
 export function overchannelDamageDice(token: Creature, spellLevel: number): number {
   const uses = token.resources?.overchannelUses ?? 0;
   return uses > 0 ? (uses + 1) * spellLevel : 0;
+}
+
+/** The Metamagic choice a cast action sends. */
+export interface MetamagicChoice {
+  options: string[];
+  confirmed: boolean;
+  free?: string;
+  careful?: string[];
+  heightened?: string;
+  damageType?: string;
+}
+
+/** The Metamagic record kept on the cast: the choice with the range, casting time, duration and cost it gave. */
+export type MetamagicRecord = MetamagicChoice & { range: string; casting: string; duration: string; cost: number };
+
+/** The spell facts Metamagic reads. */
+export interface MetamagicSpell {
+  name: string;
+  range: string;
+  casting: string;
+  duration: string;
+  description: string;
+  save?: string;
+  damaging: boolean;
+}
+
+function builderMetamagic(token: Token): string[] {
+  const record = builderRecords(token).find((entry) => entry.className === "Sorcerer");
+  const list = record?.choices && Object.prototype.hasOwnProperty.call(record.choices, "metamagic") ? record.choices.metamagic : [];
+  return Array.isArray(list) ? list : [];
+}
+
+const options = (choice: Pick<MetamagicChoice, "options">, name: string) => choice.options.includes(name);
+
+/**
+ * Checks the Metamagic options chosen for a cast, pays their Sorcery Points on the working copy
+ * and returns the record the cast keeps; nothing when no option was chosen.
+ */
+export function applyMetamagic(
+  token: Token,
+  spell: MetamagicSpell,
+  choice: MetamagicChoice | undefined,
+  timing: Pick<RulesContext, "encounter" | "time">,
+): MetamagicRecord | undefined {
+  if (!choice || !Array.isArray(choice.options) || choice.options.length === 0) return undefined;
+  if (choice.confirmed !== true) throw new Error("Confirm the Metamagic requirements.");
+  const level = sorcererLevel(token);
+  const known = builderMetamagic(token);
+  const limit = level >= 7 && innateSorceryActive(token) ? 2 : 1;
+  const distinct = new Set(choice.options).size === choice.options.length;
+  if (level < 2 || !distinct || choice.options.length > limit || !choice.options.every((name) => known.includes(name))) {
+    throw new Error("Choose available Metamagic options.");
+  }
+  const duration = spellDurationText(spell);
+  const seconds = durationSeconds(duration);
+  const carefulLimit = Math.max(1, abilityModifier(effectiveAbilities(token)[5]));
+  let range = spell.range;
+  let casting = spell.casting;
+  const hasSave = spellSave(spell) !== "";
+  if (options(choice, "Distant Spell")) {
+    const feet = /^(\d+) feet$/.exec(range);
+    if (range.toLowerCase() === "touch") range = "30 feet";
+    else if (feet && Number(feet[1]) >= 5) range = `${Number(feet[1]) * 2} feet`;
+    else throw new Error("Distant Spell needs Touch or a range of at least 5 feet.");
+  }
+  if (options(choice, "Extended Spell") && seconds < 60) throw new Error("Extended Spell requires a duration of at least 1 minute.");
+  if (options(choice, "Careful Spell")) {
+    const careful = choice.careful ?? [];
+    if (!hasSave || careful.length === 0 || careful.length > carefulLimit || new Set(careful).size !== careful.length) {
+      throw new Error("Choose the creatures protected by Careful Spell.");
+    }
+  }
+  if (options(choice, "Heightened Spell") && (!hasSave || !choice.heightened)) throw new Error("Choose one creature for Heightened Spell.");
+  if (options(choice, "Quickened Spell")) {
+    if (casting !== "Action") throw new Error("Quickened Spell requires an Action spell.");
+    casting = "Bonus Action";
+  }
+  if (options(choice, "Transmuted Spell") && (!spell.damaging || !choice.damageType || !transmutedSpellTypes.includes(choice.damageType))) {
+    throw new Error("Choose an elemental damage type and confirm the spell deals an eligible type.");
+  }
+  if (options(choice, "Twinned Spell") && !twinnedSpellNames.includes(spell.name)) throw new Error("This spell has no verified additional-creature upcasting.");
+  const cost = spendMetamagic(token, choice.options, choice.free, timing);
+  let newDuration = duration;
+  if (options(choice, "Extended Spell")) {
+    const minutes = Math.min(seconds * 2, 86400) / 60;
+    newDuration = `${duration.startsWith("Concentration") ? "Concentration, up to " : ""}${minutes} minutes`;
+  }
+  return { ...cloneJson(choice), range, casting, duration: newDuration, cost };
+}
+
+/** One timed effect Careful or Heightened Spell leaves on a target. */
+export interface SpellEffect {
+  id: string;
+  castId: string;
+  sourceId: string;
+  name: string;
+  kind: "careful" | "heightened";
+  until: number;
+  concentration: boolean;
+}
+
+const maxSpellEffects = 20;
+
+/** The Careful and Heightened effects a cast places, one per protected creature and one for the Heightened creature. */
+export function metamagicTargetEffects(caster: Token, cast: CastRecord): { targetId: string; effect: SpellEffect }[] {
+  const record = cast.metamagic as unknown as MetamagicRecord | undefined;
+  if (!record || !Array.isArray(record.options)) return [];
+  const seconds = durationSeconds(record.duration ?? "");
+  const until = (cast.time ?? 0) + (seconds > 0 ? seconds : 6);
+  const concentration = caster.statuses?.concentration?.castId === cast.id;
+  const effect = (targetId: string, kind: SpellEffect["kind"]) => ({
+    targetId,
+    effect: { id: `${cast.id}-${kind}`, castId: cast.id, sourceId: caster.id, name: cast.name, kind, until, concentration },
+  });
+  const out: { targetId: string; effect: SpellEffect }[] = [];
+  if (record.options.includes("Careful Spell")) for (const id of record.careful ?? []) out.push(effect(id, "careful"));
+  if (record.options.includes("Heightened Spell") && record.heightened) out.push(effect(record.heightened, "heightened"));
+  return out;
+}
+
+/** The tokens with the cast's Careful and Heightened effects added (the caster replaced by the record given). */
+export function addMetamagicEffects(tokens: readonly Token[], caster: Token, cast: CastRecord, isVisible: (token: Token) => boolean = () => true): Token[] {
+  const list = tokens.map((token) => (token.id === caster.id ? caster : token));
+  const effects = metamagicTargetEffects(caster, cast);
+  if (effects.length === 0) return list;
+  if (!isVisible(caster)) throw new Error("Choose visible Metamagic targets on the current map.");
+  for (const { targetId } of effects) {
+    const target = list.find((token) => token.id === targetId);
+    if (!target || !isVisible(target)) throw new Error("Choose visible Metamagic targets on the current map.");
+  }
+  return list.map((token) => {
+    const mine = effects.filter((entry) => entry.targetId === token.id);
+    if (mine.length === 0) return token;
+    const resources = resourceState(token);
+    const current = (resources.spellEffects ?? []) as unknown as SpellEffect[];
+    const next = [...current.filter((entry) => !mine.some((m) => m.effect.id === entry.id)), ...mine.map((m) => m.effect)];
+    if (next.length > maxSpellEffects) throw new Error("Resolve an older spell effect before adding another.");
+    return { ...token, resources: { ...resources, spellEffects: next as unknown as JsonValue[], revision: resources.revision + 1 } };
+  });
 }

@@ -170,3 +170,84 @@ export function pruneDamageBoost(token: Token, context: Pick<RulesContext, "time
   resources.revision += 1;
   return { ...token, resources };
 }
+
+/** Binds a saved roll to the token's rules state now: its `classBinding` and `guard` (the roll, a fresh copy, is changed). */
+export function sealRoll<R extends { classBinding: string; guard: string }>(token: Token, roll: R): R {
+  const binding = classBindingText(token);
+  roll.classBinding = binding;
+  roll.guard = fnv1a64(binding);
+  return roll;
+}
+
+/** A damage roll as it is handed to `recordDamageRoll`: the roll engine's outcome with the fields the caller knows. */
+export interface DamageRollInput {
+  private?: boolean;
+  weapon?: boolean;
+  critical?: boolean;
+  stamp?: string;
+  sceneId?: string;
+  damageType?: string;
+  hit?: { testId: string; label: string; targetId: string };
+  label: string;
+  expression: string;
+  dice: number[];
+  bonus: number;
+  total: number;
+  targetId?: string;
+  /** A pending Superiority die was added. */
+  battleApplied?: boolean;
+}
+
+/**
+ * Saves a damage roll as the token's last one, bound to its state once the spent maneuver and
+ * damage boost are gone; the saved test, loose roll and last adjustment go.
+ */
+export function recordDamageRoll(token: Token, roll: DamageRollInput, time: number, newId: () => string, castId?: string): Token {
+  const next = cloneJson(token);
+  const test = savedTest(token);
+  const attackNow = test && (test.kind === "attack" || test.kind === "spellAttack") && test.time === time ? test.targetId : undefined;
+  const targetId = roll.hit?.targetId ?? roll.targetId ?? attackNow;
+  const battle = next.resources?.battle as JsonObject | undefined;
+  const maneuver = roll.battleApplied === true || battle?.applied === true;
+  if (next.resources && (battle?.damage !== undefined || battle?.applied !== undefined || next.resources.damageBoost !== undefined)) {
+    if (battle) {
+      delete battle.damage;
+      delete battle.applied;
+    }
+    delete next.resources.damageBoost;
+    next.resources.revision += 1;
+  }
+  const damage: DamageRoll = {} as DamageRoll;
+  if (roll.private) damage.private = true;
+  if (roll.weapon !== undefined) {
+    damage.weapon = roll.weapon;
+    damage.critical = roll.critical === true;
+    if (roll.stamp !== undefined) damage.stamp = roll.stamp;
+    if (roll.sceneId !== undefined) damage.sceneId = roll.sceneId;
+  }
+  if (roll.damageType !== undefined) damage.damageType = roll.damageType;
+  if (roll.hit) damage.hit = { testId: roll.hit.testId, label: roll.hit.label, targetId: roll.hit.targetId };
+  Object.assign(damage, {
+    id: newId(),
+    time,
+    label: roll.label,
+    expression: roll.expression,
+    dice: [...roll.dice],
+    bonus: roll.bonus,
+    total: Math.max(0, roll.total),
+    guard: "",
+    classBinding: "",
+  });
+  if (castId !== undefined) damage.castId = castId;
+  if (targetId !== undefined) damage.targetId = targetId;
+  if (maneuver) damage.applied = ["maneuver"];
+  sealRoll(next, damage);
+  const inspiration = cloneJson(next.inspiration ?? { revision: 0 });
+  delete inspiration.test;
+  delete inspiration.loose;
+  delete inspiration.resolution;
+  inspiration.revision += 1;
+  inspiration.damage = damage;
+  next.inspiration = inspiration;
+  return next;
+}

@@ -9,6 +9,7 @@ import { lookupTable, type LookupTable } from "../content/lookupTable";
 import type { Creature } from "./creature";
 import { effectiveAbilities } from "./derivedValues";
 import { spellByName } from "./spellRecords";
+import { spellFormula } from "./spellFormulas";
 
 /** The subclass spell damage bonuses by key. */
 export const subclassSpellBonusLabels: LookupTable<string> = lookupTable([
@@ -75,4 +76,49 @@ export function addExpressionBonus(expression: string, bonus: number): string {
   if (!match || /d$/i.test(expression.slice(0, match.index))) return `${expression}${signed(bonus)}`;
   const current = (match[1] === "-" ? -1 : 1) * Number(match[2]);
   return `${expression.slice(0, match.index)}${signed(current + bonus)}`;
+}
+
+/** Adds a flat amount to a dice formula: merged into its trailing signed number, else appended signed. */
+export const addFlatBonus = addExpressionBonus;
+
+const savantTypes = ["Acid", "Fire", "Poison"];
+
+/** The cast's roll is labelled "Healing" by its spell formula. */
+export function isHealingFormula(name: string): boolean {
+  return spellFormula(name)?.label === "Healing";
+}
+
+/** The damage types (or "healing") Alchemical Savant may add to for this cast. */
+export function savantDamageTypes(cast: Pick<CastRecord, "name" | "metamagic"> & { itemEffect?: unknown }): string[] {
+  const spell = spellByName(cast.name);
+  if (!spell || cast.itemEffect !== undefined) return [];
+  if (isHealingFormula(spell.name)) return ["healing"];
+  if (!spell.damaging) return [];
+  const chosen = transmutedType(cast);
+  if (chosen !== undefined) return savantTypes.includes(chosen) ? [chosen] : [];
+  if (allElementSpells.has(spell.name)) return [...savantTypes];
+  return savantTypes.filter((type) => namesDamage(spell.description, type));
+}
+
+/** Adds the Alchemical Savant bonus to one eligible roll of a cast made with Alchemist's Supplies as the focus (the cast is the working copy). */
+export function applySavantBonus(token: Creature, cast: CastRecord & { itemEffect?: unknown }, kind: string, request: string | undefined, formula: string): string {
+  if (request === undefined) return formula;
+  const eligible =
+    cast.savant !== undefined &&
+    !cast.savant.used &&
+    alchemicalSavantApplies(token, cast.origin) &&
+    savantDamageTypes(cast).includes(request) &&
+    ["damage", "critical", "customDamage"].includes(kind) &&
+    !(request === "healing" && kind === "customDamage");
+  if (!eligible) throw new Error("Choose one eligible Alchemical Savant roll from this casting.");
+  const bonus = alchemicalSavantBonus(token);
+  cast.savant = { bonus, used: true };
+  return addFlatBonus(formula, bonus);
+}
+
+/** A Life Domain Cleric of level 17 or more rolls a spell's healing dice at their maximum. */
+export function supremeHealingApplies(token: Creature, cast: Pick<CastRecord, "name"> & { itemEffect?: { effectOnly?: boolean } }, kind: string): boolean {
+  const cleric = classBuilder(token, "Cleric");
+  if (cleric?.className !== "Cleric" || cleric.level < 17 || !hasSubclass(cleric, "Life Domain") || cast.itemEffect?.effectOnly === true) return false;
+  return kind === "customHealing" || (kind === "damage" && isHealingFormula(cast.name));
 }

@@ -12,7 +12,7 @@ import type { Scene } from "../../campaign/scene";
 import type { Token } from "../../campaign/token";
 import { reactionLabels } from "../character/inspiration";
 import { applyArcaneArcherAction } from "../combat/arcaneArcher";
-import { applyReaction } from "../character/rollReactions";
+import { applyReaction } from "../combat/rollReactions";
 import { applyEncounterCommand, sortInitiative } from "../combat/encounterCommand";
 import { campaignRulesContext } from "../combat/rulesContext";
 import { settleCampaign, worldTokens, type SettleCause } from "../combat/settleCampaign";

@@ -44,6 +44,11 @@ export interface TableHandlerContext {
   select: (tokenId: string) => void;
   /** Online: the scene the DM looks at (undefined: the published one). */
   viewScene: (sceneId: string | undefined) => void;
+  /** The personal character library, when the App holds one: a player's save of a kept character reaches it. */
+  characterLibrary?: {
+    has: (id: string) => boolean;
+    save: (change: { type: "save"; character: { id: string; color: string; details: import("../../campaign/characterDetails").CharacterDetails } }) => void;
+  };
 }
 
 /** Whether the table is a hosted campaign's this moment. */
