@@ -1,9 +1,7 @@
 import type { ReactNode } from "react";
 import type { Campaign } from "../campaign/campaign";
 import type { Scene } from "../campaign/scene";
-import { PackagePlus } from "lucide-react";
-import { isPlayerCharacter, type Token } from "../campaign/token";
-import { IconButton } from "./IconButton";
+import type { Token } from "../campaign/token";
 
 /** Inputs the table view receives from the App. */
 export interface TableSlotProps {
@@ -52,25 +50,6 @@ export function CampaignSlot({
         ))}
       </ul>
       {children}
-    </div>
-  );
-}
-
-/** The character column's content until the inspector is mounted here; a player character offers "Add to Inventory". */
-export function CharacterSlot({ tokens, selectedId, onAddInventory }: TableSlotProps & { onAddInventory?: (tokenId: string) => void }) {
-  const selected = tokens.find((token) => token.id === selectedId);
-  return (
-    <div className="slot-placeholder" data-slot="character">
-      <h3>{selected ? selected.name : "No character selected"}</h3>
-      {selected?.role ? <p className="muted">{selected.role}</p> : null}
-      {selected && isPlayerCharacter(selected) ? (
-        <div className="slot-inventory">
-          <span>Inventory</span>
-          <IconButton label="Add to Inventory" disabled={!onAddInventory} onClick={() => onAddInventory?.(selected.id)}>
-            <PackagePlus size={16} aria-hidden="true" />
-          </IconButton>
-        </div>
-      ) : null}
     </div>
   );
 }

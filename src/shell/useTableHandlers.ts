@@ -8,6 +8,7 @@ import * as sceneHandlers from "./handlers/sceneHandlers";
 import { runEncounterAction, runLairAction, type PanelEncounterAction } from "./handlers/encounterHandlers";
 import * as characterHandlers from "./handlers/characterHandlers";
 import * as rulesActionHandlers from "./handlers/rulesActionHandlers";
+import * as rollHandlers from "./handlers/rollHandlers";
 import { assignStatBlock, openStatBlockPicker, runObjectsAction, setTokenVisibility, type StatBlockSource } from "./handlers/objectHandlers";
 import type { SessionPort, StatBlockPickerRequest, TableHandlerContext } from "./handlers/tableHandlerContext";
 import { moveTokenOnTable, saveTokenLabel, type TokenLabelChange } from "./handlers/tokenHandlers";
@@ -48,6 +49,8 @@ export interface TableHandlers {
   characters: BoundHandlers<typeof characterHandlers>;
   /** The rules actions on characters (see `handlers/rulesActionHandlers.ts`). */
   rules: BoundHandlers<typeof rulesActionHandlers>;
+  /** The roll entries of the sheets (see `handlers/rollHandlers.ts`). */
+  rolls: BoundHandlers<typeof rollHandlers>;
   assignStatBlock: (tokenId: string, source: StatBlockSource, revision?: number) => Promise<boolean>;
 }
 
@@ -119,6 +122,7 @@ export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
       scenes: bind(sceneHandlers, context),
       characters: bind(characterHandlers, context),
       rules: bind(rulesActionHandlers, context),
+      rolls: bind(rollHandlers, context),
       assignStatBlock: (tokenId, source, revision) => assignStatBlock(context, tokenId, source, revision),
     };
   }, []);

@@ -1,0 +1,91 @@
+import type { Browser, Page } from "playwright-core";
+import { e2e, expectTrue } from "./harness";
+
+const storageKey = "hearthmoor-workspace";
+
+async function openTable(browser: Browser, baseUrl: string): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, reducedMotion: "reduce" });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  await page.goto(baseUrl);
+  await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 10000 });
+  await page.locator('[data-token="mira"]').waitFor({ timeout: 10000 });
+  return { page, errors };
+}
+
+async function openSheet(page: Page) {
+  await page.locator('[data-token="mira"]').click();
+  const column = page.locator('[data-slot="character"]');
+  await column.getByRole("heading", { name: "Mira" }).waitFor({ timeout: 5000 });
+  await column.getByRole("button", { name: "Full Character Sheet" }).click();
+  const sheet = page.getByRole("dialog", { name: "Mira · Full Character Sheet" });
+  await sheet.waitFor({ timeout: 5000 });
+  return sheet;
+}
+
+const storedMira = (page: Page) =>
+  page.evaluate((key) => {
+    const workspace = JSON.parse(localStorage.getItem(key) ?? "null");
+    return workspace?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === "mira");
+  }, storageKey);
+
+e2e("full sheet: the column's toggle opens Mira's sheet with the focus on Close; Escape and the toggle close it", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl);
+  const sheet = await openSheet(page);
+  const focused = await page.evaluate(() => document.activeElement?.getAttribute("aria-label"));
+  expectTrue(focused === "Close", `Close takes the focus, not ${focused}`);
+  const toggle = page.locator('[data-slot="character"]').getByRole("button", { name: "Full Character Sheet" });
+  expectTrue((await toggle.getAttribute("aria-pressed")) === "true", "the toggle shows pressed while the sheet is open");
+  await page.keyboard.press("Escape");
+  await sheet.waitFor({ state: "detached", timeout: 5000 });
+  await toggle.click();
+  await sheet.waitFor({ timeout: 5000 });
+  await toggle.click();
+  await sheet.waitFor({ state: "detached", timeout: 5000 });
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
+
+e2e("full sheet: a corner drag's size survives a reload, the position does not", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl);
+  const sheet = await openSheet(page);
+  const before = (await sheet.boundingBox())!;
+  const title = sheet.getByLabel("Move Character Sheet");
+  const titleBox = (await title.boundingBox())!;
+  await page.mouse.move(titleBox.x + 40, titleBox.y + titleBox.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(titleBox.x + 10, titleBox.y + 60, { steps: 4 });
+  await page.mouse.up();
+  const moved = (await sheet.boundingBox())!;
+  expectTrue(Math.abs(moved.y - before.y - (60 - titleBox.height / 2)) < 3, `the title bar moves the window (${before.y} → ${moved.y})`);
+  const corner = (await sheet.getByRole("button", { name: "Resize Sheet Bottom Right" }).boundingBox())!;
+  await page.mouse.move(corner.x + 5, corner.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(corner.x - 95, corner.y - 45, { steps: 5 });
+  await page.mouse.up();
+  const resized = (await sheet.boundingBox())!;
+  expectTrue(Math.round(resized.width) === Math.round(moved.width) - 100, `width ${moved.width} → ${resized.width}`);
+  expectTrue(Math.round(resized.height) === Math.round(moved.height) - 50, `height ${moved.height} → ${resized.height}`);
+  await page.reload();
+  await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 10000 });
+  await page.locator('[data-token="mira"]').waitFor({ timeout: 10000 });
+  const again = await openSheet(page);
+  const reopened = (await again.boundingBox())!;
+  expectTrue(Math.round(reopened.width) === Math.round(resized.width) && Math.round(reopened.height) === Math.round(resized.height), "the size is kept");
+  expectTrue(Math.round(reopened.y) === Math.round(before.y), `the position starts over (${before.y}, ${reopened.y})`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
+
+e2e("full sheet: Damage on the Overview lowers Mira's hit points", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl);
+  const sheet = await openSheet(page);
+  const start = (await storedMira(page)).hp as number;
+  const amount = sheet.getByLabel("Sheet Hit Point Adjustment");
+  await amount.click();
+  await page.keyboard.press("Control+A");
+  await page.keyboard.type("3");
+  await sheet.getByRole("button", { name: "Damage", exact: true }).click();
+  await sheet.getByText(`${start - 3} / `).waitFor({ timeout: 5000 });
+  expectTrue((await storedMira(page)).hp === start - 3, "the damage is saved");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
