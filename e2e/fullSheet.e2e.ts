@@ -1,10 +1,23 @@
 import type { Browser, Page } from "playwright-core";
 import { e2e, expectTrue } from "./harness";
+import { sampleWorkspace } from "../src/campaign/workspace";
+import { newInventoryItem } from "../src/rules/character/inventoryRecords";
 
 const storageKey = "hearthmoor-workspace";
 
-async function openTable(browser: Browser, baseUrl: string): Promise<{ page: Page; errors: string[] }> {
+async function openTable(browser: Browser, baseUrl: string, workspace?: unknown): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, reducedMotion: "reduce" });
+  if (workspace) {
+    await context.addInitScript(
+      ([key, text]) => {
+        if (!sessionStorage.getItem("seeded")) {
+          localStorage.setItem(key, text);
+          sessionStorage.setItem("seeded", "1");
+        }
+      },
+      [storageKey, JSON.stringify(workspace)] as const,
+    );
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(String(error)));
@@ -87,5 +100,64 @@ e2e("full sheet: Damage on the Overview lowers Mira's hit points", async ({ brow
   await sheet.getByRole("button", { name: "Damage", exact: true }).click();
   await sheet.getByText(`${start - 3} / `).waitFor({ timeout: 5000 });
   expectTrue((await storedMira(page)).hp === start - 3, "the damage is saved");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
+
+/** The sample workspace with Mira carrying the given entries. */
+function withInventory(count: number) {
+  const workspace = sampleWorkspace();
+  const mira = workspace.campaigns[0].scenes[0].tokens.find((token) => token.id === "mira")!;
+  const pebbles = Array.from({ length: count - 1 }, (_, index) => ({ ...newInventoryItem(`pebble-${index}`, `Pebble ${index + 1}`), weight: 0 }));
+  mira.sheet = { level: 3, inventory: [{ ...newInventoryItem("daggers", "Dagger"), quantity: 5, weight: 1 }, ...pebbles], coins: { cp: 0, sp: 4, ep: 0, gp: 10, pp: 0 } };
+  return workspace;
+}
+
+async function inventoryTab(page: Page) {
+  const sheet = await openSheet(page);
+  await sheet.getByRole("navigation", { name: "Character Sheet Sections" }).getByRole("button", { name: "Inventory" }).click();
+  await sheet.getByRole("region", { name: "Inventory" }).waitFor({ timeout: 5000 });
+  await sheet.getByRole("group", { name: "Inventory Categories" }).getByRole("button", { name: "All" }).click();
+  await sheet.getByRole("button", { name: "Inspect Dagger" }).click();
+  return sheet;
+}
+
+e2e("full sheet: equipping one of five daggers splits off one equipped dagger and saves it", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl, withInventory(2));
+  const sheet = await inventoryTab(page);
+  await sheet.getByRole("button", { name: "Equip Dagger" }).click();
+  await sheet.getByRole("button", { name: "Unequip Dagger" }).waitFor({ timeout: 5000 });
+  const items = (await storedMira(page)).sheet.inventory as { name: string; quantity: number; equipped: boolean }[];
+  const daggers = items.filter((item) => item.name === "Dagger");
+  expectTrue(daggers.length === 2 && daggers.some((d) => d.equipped && d.quantity === 1) && daggers.some((d) => !d.equipped && d.quantity === 4), `daggers ${JSON.stringify(daggers)}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
+
+e2e("full sheet: a 101st inventory entry is refused before anything is sent", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl, withInventory(100));
+  const sheet = await inventoryTab(page);
+  await sheet.getByRole("button", { name: "Equip Dagger" }).click();
+  await sheet.getByRole("alert").filter({ hasText: "Inventory is limited to 100 entries." }).waitFor({ timeout: 5000 });
+  const items = (await storedMira(page)).sheet.inventory as unknown[];
+  expectTrue(items.length === 100, `stored entries ${items.length}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
+
+e2e("full sheet: gold edited in the coin form is saved; Escape drops a draft without closing the sheet", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl, withInventory(2));
+  const sheet = await inventoryTab(page);
+  const gold = sheet.getByLabel("Gold coins");
+  await gold.click();
+  await page.keyboard.press("Control+A");
+  await page.keyboard.type("25");
+  await sheet.getByRole("button", { name: "Save Coins" }).click();
+  await sheet.getByRole("button", { name: "Save Coins" }).waitFor({ state: "detached", timeout: 5000 });
+  expectTrue((await storedMira(page)).sheet.coins.gp === 25, "the gold is saved");
+  const silver = sheet.getByLabel("Silver coins");
+  await silver.click();
+  await page.keyboard.press("Control+A");
+  await page.keyboard.type("9");
+  await page.keyboard.press("Escape");
+  expectTrue((await silver.inputValue()) === "4", "Escape reloads the silver");
+  expectTrue(await sheet.isVisible(), "the sheet stays open");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { FullSheetTab, SheetTabInputs } from "./FullCharacterSheet";
+import { InventoryTab } from "./InventoryTab";
 
 /** What the App gives the tabs beyond the token and the sheet's busy flag. */
 export interface SheetTabOptions {
@@ -9,6 +10,10 @@ export interface SheetTabOptions {
 }
 
 /** The tabs drawn by their own modules. */
-export function sheetTabs(_options: SheetTabOptions): Partial<Record<FullSheetTab, (inputs: SheetTabInputs) => ReactNode>> {
-  return {};
+export function sheetTabs(options: SheetTabOptions): Partial<Record<FullSheetTab, (inputs: SheetTabInputs) => ReactNode>> {
+  return {
+    Inventory: ({ token, setBusy, onSave }) => (
+      <InventoryTab token={token} editable={options.canEquip} coinTypes={options.coinTypes} onSave={onSave} onBusy={setBusy} onAdd={options.onAddInventory} />
+    ),
+  };
 }
