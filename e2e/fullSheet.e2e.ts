@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { e2e, expectTrue } from "./harness";
 import { sampleWorkspace } from "../src/campaign/workspace";
 import { newInventoryItem } from "../src/rules/character/inventoryRecords";
+import { defaultBuilderRecord } from "../src/creator/model/defaultBuilderRecord";
 
 const storageKey = "hearthmoor-workspace";
 
@@ -159,5 +160,22 @@ e2e("full sheet: gold edited in the coin form is saved; Escape drops a draft wit
   await page.keyboard.press("Escape");
   expectTrue((await silver.inputValue()) === "4", "Escape reloads the silver");
   expectTrue(await sheet.isVisible(), "the sheet stays open");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
+
+e2e("full sheet: a feature use square is spent and restored from the Features tab", async ({ browser, baseUrl }) => {
+  const workspace = sampleWorkspace();
+  const mira = workspace.campaigns[0].scenes[0].tokens.find((token) => token.id === "mira")!;
+  mira.sheet = { level: 2, builder: { ...defaultBuilderRecord({ role: "Monk" }), className: "Monk", level: 2 } };
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  const sheet = await openSheet(page);
+  await sheet.getByRole("navigation", { name: "Character Sheet Sections" }).getByRole("button", { name: "Features" }).click();
+  await sheet.getByRole("group", { name: "Focus Points: 2 of 2 remaining" }).waitFor({ timeout: 5000 });
+  await sheet.getByRole("button", { name: "Spend Focus Points 1" }).click();
+  await sheet.getByRole("group", { name: "Focus Points: 1 of 2 remaining" }).waitFor({ timeout: 5000 });
+  expectTrue((await storedMira(page)).resources?.spent?.focus === 1, "the spent use is saved");
+  await sheet.getByRole("button", { name: "Restore Focus Points 1" }).click();
+  await sheet.getByRole("group", { name: "Focus Points: 2 of 2 remaining" }).waitFor({ timeout: 5000 });
+  expectTrue(((await storedMira(page)).resources?.spent?.focus ?? 0) === 0, "the restored use is saved");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
 });

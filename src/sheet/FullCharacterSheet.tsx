@@ -30,6 +30,8 @@ import { sameRollLabel, sheetClassLine, sheetLevel, signed } from "./model/sheet
 import { sheetResizeCorners, type SheetResizeCorner } from "./model/sheetFrame";
 import { SheetVitals, StatusBadges, type SheetHealth } from "./SheetVitals";
 import { useSheetFrame } from "./useSheetFrame";
+import { SpellSlotGroups, type SheetTracking } from "./UseTrackerSquares";
+import type { TrackerAction } from "../rules/combat/useTrackers";
 
 /** The sheet's tabs in rail order, each with its tone. */
 export const fullSheetTabs = [
@@ -62,6 +64,9 @@ export interface SheetTabInputs {
   busy: boolean;
   setBusy: (busy: boolean) => void;
   onSave: (token: Token, expected: CharacterDetails) => Promise<boolean> | boolean;
+  tracking: SheetTracking;
+  /** A use-tracker change with the sheet's busy flag set meanwhile. */
+  track: (action: TrackerAction) => void;
 }
 
 export interface FullCharacterSheetProps {
@@ -73,6 +78,7 @@ export interface FullCharacterSheetProps {
   prepareRequest?: string;
   sectionRequest?: { tab: string; id: string };
   health: SheetHealth;
+  tracking: SheetTracking;
   encumbrance: boolean;
   coinTypes?: readonly string[];
   canRoll: boolean;
@@ -187,7 +193,8 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
       : result?.total;
 
   const tabs = fullSheetTabs.filter((entry) => entry.name !== "Companions" || companions.length > 0);
-  const tabInputs: SheetTabInputs = { token, busy, setBusy, onSave: props.onSave };
+  const track = (action: TrackerAction) => void runBusy(() => props.tracking.change(action));
+  const tabInputs: SheetTabInputs = { token, busy, setBusy, onSave: props.onSave, tracking: props.tracking, track };
   const frame = sheetFrame.frame;
 
   return (
@@ -338,7 +345,7 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
                 {loadout === "Attacks" ? (
                   <AttackRows token={token} canRoll={canRoll} busy={busy} mode={attackMode} choices={damageChoice} onChoice={setDamageChoice} roll={roll} />
                 ) : (
-                  props.tabs?.Spells ? null : <p className="muted">No spell slots.</p>
+                  <SpellSlotGroups token={token} tracking={props.tracking} busy={busy} onChange={track} />
                 )}
               </section>
             </>

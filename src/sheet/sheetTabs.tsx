@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { FullSheetTab, SheetTabInputs } from "./FullCharacterSheet";
+import { FeaturesTab } from "./FeaturesTab";
 import { InventoryTab } from "./InventoryTab";
 
 /** What the App gives the tabs beyond the token and the sheet's busy flag. */
@@ -7,11 +8,19 @@ export interface SheetTabOptions {
   coinTypes?: readonly string[];
   canEquip: boolean;
   onAddInventory?: () => void;
+  /** Drawn at the top of the Features tab. */
+  targetedAbilities?: ReactNode;
 }
 
 /** The tabs drawn by their own modules. */
 export function sheetTabs(options: SheetTabOptions): Partial<Record<FullSheetTab, (inputs: SheetTabInputs) => ReactNode>> {
   return {
+    Features: ({ token, tracking, busy, track }) => (
+      <>
+        {options.targetedAbilities}
+        <FeaturesTab token={token} tracking={tracking} busy={busy} onTrack={track} />
+      </>
+    ),
     Inventory: ({ token, setBusy, onSave }) => (
       <InventoryTab token={token} editable={options.canEquip} coinTypes={options.coinTypes} onSave={onSave} onBusy={setBusy} onAdd={options.onAddInventory} />
     ),

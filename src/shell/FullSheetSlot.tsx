@@ -3,6 +3,7 @@ import type { CharacterDetails } from "../campaign/characterDetails";
 import type { Token } from "../campaign/token";
 import { FullCharacterSheet, type FullCharacterSheetProps } from "../sheet/FullCharacterSheet";
 import { sheetTabs } from "../sheet/sheetTabs";
+import type { SheetTracking } from "../sheet/UseTrackerSquares";
 import type { TableHandlers } from "./useTableHandlers";
 import type { PlayRole, TableView } from "./viewModel";
 
@@ -66,6 +67,13 @@ export function FullSheetSlot(props: FullSheetSlotProps): ReactNode {
     (entry) => entry.id !== token.id && (entry.resources?.bond?.sourceId === token.id || entry.resources?.cannon?.sourceId === token.id),
   );
   const canEquip = serves("equipment-v1");
+  const controls = !role.player || table.controllers[token.id] === role.userId;
+  const tracking: SheetTracking = {
+    canChange: (tracker) =>
+      !props.playerView && controls && (!role.online || (props.connected && (has("sheet-trackers-v1") || (has("character-sheets-v1") && (tracker.pool === "base" || tracker.pool === "pact"))))),
+    restoreFeatures: role.dmLike,
+    change: (action) => handlers.characters.trackSheetUse(token.id, action),
+  };
   const sheetProps: FullCharacterSheetProps = {
     token,
     companions,
@@ -73,6 +81,7 @@ export function FullSheetSlot(props: FullSheetSlotProps): ReactNode {
     prepareRequest: request.prepareRequest,
     sectionRequest: request.section,
     health: { enabled: serves("combat-health-v1"), change: (action, expected) => handlers.rules.runCombatAction(action, expected, token.id) },
+    tracking,
     encumbrance: table.campaign.rules?.encumbrance ?? false,
     coinTypes: table.campaign.rules?.coins,
     canRoll: live,
