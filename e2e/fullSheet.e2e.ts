@@ -179,3 +179,22 @@ e2e("full sheet: a feature use square is spent and restored from the Features ta
   expectTrue(((await storedMira(page)).resources?.spent?.focus ?? 0) === 0, "the restored use is saved");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
 });
+
+e2e("full sheet: a new note is saved from the Notes tab and kept in the workspace", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl);
+  const sheet = await openSheet(page);
+  await sheet.getByRole("navigation", { name: "Character Sheet Sections" }).getByRole("button", { name: "Notes" }).click();
+  await sheet.getByRole("button", { name: "New Note" }).click();
+  const editor = page.getByRole("dialog", { name: "New Note" });
+  await editor.getByLabel("Title").click();
+  await page.keyboard.type("Debts");
+  await editor.getByLabel("Note").click();
+  await page.keyboard.type("Owes Bram <b>3 gp</b>.");
+  await editor.getByRole("button", { name: "Save Note" }).click();
+  await editor.waitFor({ state: "detached", timeout: 5000 });
+  await sheet.getByRole("region", { name: "Debts" }).getByText("Owes Bram <b>3 gp</b>.").waitFor({ timeout: 5000 });
+  const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "null")?.sheetNotes, storageKey);
+  const notes = Object.values(stored ?? {}).flat() as { title: string; characterId: string }[];
+  expectTrue(notes.some((note) => note.title === "Debts" && note.characterId === "mira"), `stored notes ${JSON.stringify(notes)}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});

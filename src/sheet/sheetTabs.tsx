@@ -2,12 +2,15 @@ import type { ReactNode } from "react";
 import type { FullSheetTab, SheetTabInputs } from "./FullCharacterSheet";
 import { FeaturesTab } from "./FeaturesTab";
 import { InventoryTab } from "./InventoryTab";
+import { NotesTab, type NotesTabProps } from "./NotesTab";
 
 /** What the App gives the tabs beyond the token and the sheet's busy flag. */
 export interface SheetTabOptions {
   coinTypes?: readonly string[];
   canEquip: boolean;
   onAddInventory?: () => void;
+  /** The Notes tab's inputs but the backstory. */
+  notes?: Omit<NotesTabProps, "backstory">;
   /** Drawn at the top of the Features tab. */
   targetedAbilities?: ReactNode;
 }
@@ -21,6 +24,7 @@ export function sheetTabs(options: SheetTabOptions): Partial<Record<FullSheetTab
         <FeaturesTab token={token} tracking={tracking} busy={busy} onTrack={track} />
       </>
     ),
+    Notes: ({ token }) => (options.notes ? <NotesTab backstory={token.sheet?.backstory ?? ""} {...options.notes} /> : null),
     Inventory: ({ token, setBusy, onSave }) => (
       <InventoryTab token={token} editable={options.canEquip} coinTypes={options.coinTypes} onSave={onSave} onBusy={setBusy} onAdd={options.onAddInventory} />
     ),

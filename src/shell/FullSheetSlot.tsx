@@ -95,7 +95,7 @@ export function FullSheetSlot(props: FullSheetSlotProps): ReactNode {
     onRoll: (expression, label, mode, context) => handlers.rolls.rollFromSheet(expression, label, mode, context),
     onSave: (next, expected) => props.saveCharacter(next, expected),
     onClose: props.onClose,
-    tabs: sheetTabs({ coinTypes: table.campaign.rules?.coins, canEquip, onAddInventory: canEquip ? () => props.onAddInventory(token.id) : undefined }),
+    tabs: sheetTabs({ notes: handlers.rules.sheetNotesFor(token), coinTypes: table.campaign.rules?.coins, canEquip, onAddInventory: canEquip ? () => props.onAddInventory(token.id) : undefined }),
   };
   return <FullCharacterSheet key={`${request.scope}:${token.id}`} {...sheetProps} />;
 }

@@ -4,7 +4,8 @@ import type { RulesContext } from "../../campaign/rulesContext";
 import type { Scene } from "../../campaign/scene";
 import type { SheetNote } from "../../campaign/campaignNote";
 import type { SheetNoteAction } from "../../campaign/notes";
-import { applySheetNoteCommand } from "../../campaign/notes";
+import { applySheetNoteCommand, visibleSheetNotes } from "../../campaign/notes";
+import { saveBackstory } from "./appHandlers";
 import type { Token } from "../../campaign/token";
 import type { Workspace } from "../../campaign/workspace";
 import { consumableProfile, type ConsumableUse } from "../../rules/character/consumables";
@@ -30,7 +31,7 @@ import { applyTurnCommand, type TurnAction } from "../../rules/combat/turnComman
 import { trackedEncounter, turnExpected } from "../../rules/combat/turnState";
 import { currentTable, withActiveCampaign } from "../localActionFrame";
 import { replaceTokenLocally, writeTokenCopies, type RuleField } from "../replaceTokenLocally";
-import { failureText, isOnline, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
+import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
 
 export const combatChangedMessage = "Combat state changed. Review it and try again.";
 export const turnChangedMessage = "Turn tracking changed. Your choices are still here.";
@@ -326,4 +327,37 @@ export async function changeSheetNote(context: TableHandlerContext, characterId:
     },
     "Could not update the note.",
   );
+}
+
+/** The notes inputs of a character's sheets. */
+export interface SheetNotesInputs {
+  notes: SheetNote[];
+  players: { id: string; name: string }[];
+  enabled: boolean;
+  sharing: boolean;
+  canEditBackstory: boolean;
+  onAction: (action: SheetNoteAction) => Promise<boolean>;
+  onBackstory: (text: string, base: string) => Promise<boolean>;
+}
+
+/** The user's notes about a character and the notes shared with them, with what may be done to them. */
+export function sheetNotesFor(context: TableHandlerContext, token: Token): SheetNotesInputs {
+  const held = context.session.held();
+  const live = held !== undefined && context.session.connected();
+  const notesServer = live && serverHas(context, "character-sheet-notes-v1");
+  const list = held
+    ? ((held.sheetNotes as SheetNote[] | undefined) ?? [])
+    : (context.frame.latest().sheetNotes?.[localNotesKey(context.view().campaign.id)] ?? []);
+  const userId = held ? held.user.id : "local";
+  const members = held && Array.isArray(held.members) ? (held.members as { id: string; name?: string; role?: string }[]) : [];
+  const present = new Set(held ? (((held.presence as { playerIds?: string[] } | undefined)?.playerIds) ?? []) : []);
+  return {
+    notes: visibleSheetNotes(list, userId, token.id),
+    players: members.filter((m) => m.role === "player" && m.id !== userId && present.has(m.id)).map((m) => ({ id: m.id, name: m.name ?? m.id })),
+    enabled: !held || notesServer,
+    sharing: notesServer,
+    canEditBackstory: !held || (live && serverHas(context, "character-sheets-v1")),
+    onAction: (action) => changeSheetNote(context, token.id, action),
+    onBackstory: (text, base) => saveBackstory(context, token, text, base),
+  };
 }
