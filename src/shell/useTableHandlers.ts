@@ -9,8 +9,12 @@ import { runEncounterAction, runLairAction, type PanelEncounterAction } from "./
 import * as characterHandlers from "./handlers/characterHandlers";
 import * as rulesActionHandlers from "./handlers/rulesActionHandlers";
 import * as rollHandlers from "./handlers/rollHandlers";
+import * as spellActionHandlers from "./handlers/spellActionHandlers";
+import * as libraryHandlers from "./handlers/libraryHandlers";
+import * as tokenRulingHandlers from "./handlers/tokenRulingHandlers";
+import { runPartyRestAction, type PartyRestAction } from "./handlers/partyRestHandlers";
 import { assignStatBlock, openStatBlockPicker, runObjectsAction, setTokenVisibility, type StatBlockSource } from "./handlers/objectHandlers";
-import type { SessionPort, StatBlockPickerRequest, TableHandlerContext } from "./handlers/tableHandlerContext";
+import { closedPrompts, type SessionPort, type StatBlockPickerRequest, type TableHandlerContext } from "./handlers/tableHandlerContext";
 import { moveTokenOnTable, saveTokenLabel, type TokenLabelChange } from "./handlers/tokenHandlers";
 import { createId, editSceneLocally, type LocalActionFrame } from "./localActionFrame";
 import type { SceneEditReason } from "./replaceSceneLocally";
@@ -51,6 +55,13 @@ export interface TableHandlers {
   rules: BoundHandlers<typeof rulesActionHandlers>;
   /** The roll entries of the sheets (see `handlers/rollHandlers.ts`). */
   rolls: BoundHandlers<typeof rollHandlers>;
+  /** Casting, spell rolls and Bardic Inspiration (see `handlers/spellActionHandlers.ts`). */
+  spells: BoundHandlers<typeof spellActionHandlers>;
+  /** Library assets and characters brought to the table (see `handlers/libraryHandlers.ts`). */
+  library: BoundHandlers<typeof libraryHandlers>;
+  runPartyRestAction: (action: PartyRestAction) => Promise<boolean>;
+  /** Cover, movement mode, masteries, teleports and attack rulings (see `handlers/tokenRulingHandlers.ts`). */
+  rulings: BoundHandlers<typeof tokenRulingHandlers>;
   assignStatBlock: (tokenId: string, source: StatBlockSource, revision?: number) => Promise<boolean>;
 }
 
@@ -100,6 +111,7 @@ export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
       role: () => ref.current.role,
       playerView: () => ref.current.playerView,
       editScene,
+      prompts: closedPrompts,
       showStatBlockPicker: (request) => ref.current.showStatBlockPicker(request),
       select: (tokenId) => ref.current.select(tokenId),
       viewScene: (sceneId) => ref.current.setViewedScene(sceneId === undefined ? undefined : { campaignId: view().campaign.id, sceneId }),
@@ -123,6 +135,10 @@ export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
       characters: bind(characterHandlers, context),
       rules: bind(rulesActionHandlers, context),
       rolls: bind(rollHandlers, context),
+      spells: bind(spellActionHandlers, context),
+      library: bind(libraryHandlers, context),
+      runPartyRestAction: (action) => runPartyRestAction(context, action),
+      rulings: bind(tokenRulingHandlers, context),
       assignStatBlock: (tokenId, source, revision) => assignStatBlock(context, tokenId, source, revision),
     };
   }, []);

@@ -10,7 +10,7 @@ import type { Token } from "../../campaign/token";
 import type { Workspace } from "../../campaign/workspace";
 import { consumableProfile, type ConsumableUse } from "../../rules/character/consumables";
 import { applyTokenStatusCommand, effectiveStatuses } from "../../rules/character/effectiveStatuses";
-import { inspirationExpected } from "../../rules/character/expectedState";
+import { characterSnapshot, inspirationExpected } from "../../rules/character/expectedState";
 import { hasCondition, hasMindlessRage, isRaging } from "../../rules/character/predicates";
 import type { StatusAction } from "../../rules/character/statuses";
 import { applyResourceCommandWithLooseRoll } from "../../rules/classes/looseRolls";
@@ -327,6 +327,35 @@ export async function changeSheetNote(context: TableHandlerContext, characterId:
     },
     "Could not update the note.",
   );
+}
+
+/**
+ * A linked effect's action (an ongoing save, a shared effect). Online `effects:linked` with the
+ * character as it stands; the local rules of linked effects are not built yet, so local play refuses.
+ */
+export async function runLinkedEffectAction(context: TableHandlerContext, tokenId: string, action: unknown): Promise<boolean> {
+  const view = context.view();
+  const token = view.allTokens.find((t) => t.id === tokenId);
+  if (!token) return false;
+  if (isOnline(context)) {
+    const expected = characterSnapshot(token, campaignRulesContext(view.campaign));
+    return context.session.command({ type: "effects:linked", tokenId, action, expected, revision: context.session.held()!.revision });
+  }
+  context.frame.showNotice("Could not update linked effect.");
+  return false;
+}
+
+/** A combat-health feature. Online `combat:benefit`; local play refuses until its rules are built. */
+export async function runCombatBenefit(context: TableHandlerContext, tokenId: string, action: unknown): Promise<boolean> {
+  const view = context.view();
+  const token = view.allTokens.find((t) => t.id === tokenId);
+  if (!token) return false;
+  if (isOnline(context)) {
+    const expected = characterSnapshot(token, campaignRulesContext(view.campaign));
+    return context.session.command({ type: "combat:benefit", tokenId, action, expected, revision: context.session.held()!.revision });
+  }
+  context.frame.showNotice("Could not apply combat benefit.");
+  return false;
 }
 
 /** The notes inputs of a character's sheets. */
