@@ -67,6 +67,9 @@ export interface SheetTabInputs {
   tracking: SheetTracking;
   /** A use-tracker change with the sheet's busy flag set meanwhile. */
   track: (action: TrackerAction) => void;
+  /** A prepare request not yet handled by the Spells tab. */
+  prepareRequest?: string;
+  onPreparationOpened: (id: string) => void;
 }
 
 export interface FullCharacterSheetProps {
@@ -119,6 +122,7 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
   const [damageChoice, setDamageChoice] = useState<Record<string, string>>({});
   const [result, setResult] = useState<{ label: string; total?: number; failed?: boolean; rolling?: boolean } | undefined>();
   const [busy, setBusy] = useState(false);
+  const [handledPrepare, setHandledPrepare] = useState<string | undefined>();
   const seenSection = useRef(props.sectionRequest?.id);
   const seenPrepare = useRef(props.prepareRequest);
 
@@ -194,7 +198,8 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
 
   const tabs = fullSheetTabs.filter((entry) => entry.name !== "Companions" || companions.length > 0);
   const track = (action: TrackerAction) => void runBusy(() => props.tracking.change(action));
-  const tabInputs: SheetTabInputs = { token, busy, setBusy, onSave: props.onSave, tracking: props.tracking, track };
+  const pendingPrepare = props.prepareRequest && props.prepareRequest !== handledPrepare ? props.prepareRequest : undefined;
+  const tabInputs: SheetTabInputs = { token, busy, setBusy, onSave: props.onSave, tracking: props.tracking, track, prepareRequest: pendingPrepare, onPreparationOpened: setHandledPrepare };
   const frame = sheetFrame.frame;
 
   return (

@@ -3,6 +3,7 @@ import type { FullSheetTab, SheetTabInputs } from "./FullCharacterSheet";
 import { FeaturesTab } from "./FeaturesTab";
 import { InventoryTab } from "./InventoryTab";
 import { NotesTab, type NotesTabProps } from "./NotesTab";
+import { SpellsTab, type SheetCasting } from "./SpellsTab";
 
 /** What the App gives the tabs beyond the token and the sheet's busy flag. */
 export interface SheetTabOptions {
@@ -11,6 +12,9 @@ export interface SheetTabOptions {
   onAddInventory?: () => void;
   /** The Notes tab's inputs but the backstory. */
   notes?: Omit<NotesTabProps, "backstory">;
+  casting: SheetCasting;
+  canPrepare: boolean;
+  expandedContent: boolean;
   /** Drawn at the top of the Features tab. */
   targetedAbilities?: ReactNode;
 }
@@ -25,6 +29,21 @@ export function sheetTabs(options: SheetTabOptions): Partial<Record<FullSheetTab
       </>
     ),
     Notes: ({ token }) => (options.notes ? <NotesTab backstory={token.sheet?.backstory ?? ""} {...options.notes} /> : null),
+    Spells: ({ token, busy, setBusy, onSave, tracking, track, prepareRequest, onPreparationOpened }) => (
+      <SpellsTab
+        token={token}
+        canPrepare={options.canPrepare}
+        expandedContent={options.expandedContent}
+        casting={options.casting}
+        tracking={tracking}
+        trackingBusy={busy}
+        onTrack={track}
+        onPrepare={onSave}
+        onBusy={setBusy}
+        prepareRequest={prepareRequest}
+        onPreparationOpened={onPreparationOpened}
+      />
+    ),
     Inventory: ({ token, setBusy, onSave }) => (
       <InventoryTab token={token} editable={options.canEquip} coinTypes={options.coinTypes} onSave={onSave} onBusy={setBusy} onAdd={options.onAddInventory} />
     ),

@@ -95,7 +95,11 @@ export function FullSheetSlot(props: FullSheetSlotProps): ReactNode {
     onRoll: (expression, label, mode, context) => handlers.rolls.rollFromSheet(expression, label, mode, context),
     onSave: (next, expected) => props.saveCharacter(next, expected),
     onClose: props.onClose,
-    tabs: sheetTabs({ notes: handlers.rules.sheetNotesFor(token), coinTypes: table.campaign.rules?.coins, canEquip, onAddInventory: canEquip ? () => props.onAddInventory(token.id) : undefined }),
+    tabs: sheetTabs({
+      notes: handlers.rules.sheetNotesFor(token),
+      casting: { enabled: serves("spellcasting-v1"), expandedMechanics: serves("class-resources-v2"), onAction: (action, expected) => handlers.spells.castFromSheet(action, expected, token.id) },
+      canPrepare: serves("character-sheets-v1"),
+      expandedContent: serves("class-resources-v2"), coinTypes: table.campaign.rules?.coins, canEquip, onAddInventory: canEquip ? () => props.onAddInventory(token.id) : undefined }),
   };
   return <FullCharacterSheet key={`${request.scope}:${token.id}`} {...sheetProps} />;
 }
