@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import {
   Backpack,
   BookOpen,
@@ -30,6 +30,10 @@ import { sameRollLabel, sheetClassLine, sheetLevel, signed } from "./model/sheet
 import { sheetResizeCorners, type SheetResizeCorner } from "./model/sheetFrame";
 import { SheetVitals, StatusBadges, type SheetHealth } from "./SheetVitals";
 import { useSheetFrame } from "./useSheetFrame";
+import { WardEffectsPanel } from "./CombatHealthControls";
+import { DamageRiderControls, DamageRidersContext } from "./DamageRiders";
+import { LevelUpButton } from "./LevelUpButton";
+import { LinkedEffectsPanel } from "./LinkedEffects";
 import { SpellSlotGroups, type SheetTracking } from "./UseTrackerSquares";
 import type { TrackerAction } from "../rules/combat/useTrackers";
 
@@ -233,6 +237,7 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
           {props.username} · {token.name}
         </span>
         <span className="sheet-title-actions">
+          <LevelUpButton token={token} disabled={busy} />
           <button
             type="button"
             className="icon-button"
@@ -320,6 +325,8 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
                   />
                 </div>
               </section>
+              <WardEffectsPanel token={token} busy={busy} />
+              <LinkedEffectsPanel token={token} busy={busy} />
               <SheetVitals token={token} encumbrance={props.encumbrance} health={props.health} busy={busy} onBusy={setBusy} />
               <section className="sheet-abilities" aria-label="Ability Scores">
                 {effectiveAbilities(token).map((score, index) => {
@@ -348,7 +355,10 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
                   <RollModeButtons label="Attack Roll Mode" value={attackMode} onChange={setAttackMode} disabled={busy} />
                 </div>
                 {loadout === "Attacks" ? (
-                  <AttackRows token={token} canRoll={canRoll} busy={busy} mode={attackMode} choices={damageChoice} onChoice={setDamageChoice} roll={roll} />
+                  <>
+                    <AttackRows token={token} canRoll={canRoll} busy={busy} mode={attackMode} choices={damageChoice} onChoice={setDamageChoice} roll={roll} />
+                    <DamageRiderControls token={token} busy={busy} />
+                  </>
                 ) : (
                   <SpellSlotGroups token={token} tracking={props.tracking} busy={busy} onChange={track} />
                 )}
@@ -406,7 +416,9 @@ interface AttackRowsProps {
 }
 
 function AttackRows({ token, canRoll, busy, mode, choices, onChoice, roll }: AttackRowsProps) {
+  const riders = useContext(DamageRidersContext);
   const list = attackList(token);
+  const primal = token.resources?.bond?.kind === "primal" && riders?.rangerEnabled === false;
   if (list.length === 0) return <p className="muted">No Available Attacks</p>;
   const items = token.sheet?.inventory ?? [];
   const expended = new Set(((token.resources as { creatureState?: { expended?: string[] } } | undefined)?.creatureState?.expended ?? []));
@@ -414,7 +426,7 @@ function AttackRows({ token, canRoll, busy, mode, choices, onChoice, roll }: Att
   return (
     <ul className="attack-rows">
       {list.map((attack, index) => {
-        const options = damageTypeOptions(token, index, list);
+        const options = damageTypeOptions(token, index, list).filter((option) => !(primal && option === "Force"));
         const stored = Object.hasOwn(choices, attack.name) ? choices[attack.name]! : "normal";
         const choice = options.includes(stored) ? stored : "normal";
         const weapon = items.find((item) => item.name === attack.name);

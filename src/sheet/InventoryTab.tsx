@@ -18,6 +18,7 @@ import { RulesText } from "../hub/RulesText";
 import { IconButton } from "../shell/IconButton";
 import { CoinIcon } from "./CoinViews";
 import { InventoryItemIcon } from "./InventoryItemIcon";
+import { ConsumableUseButton } from "./ConsumableUse";
 import { coinAmount, enabledCoinTypes, type CoinKey } from "./model/coinExchange";
 import { inventoryCards, inventoryEntry, offeredFilters, offeredSubtypes, type InventoryFilter } from "./model/inventoryView";
 
@@ -383,6 +384,19 @@ export function InventoryTab({ token, editable, coinTypes, onSave, onBusy, onAdd
                 />
               </>
             ) : null}
+            <ConsumableUseButton
+              actorId={token.id}
+              item={item}
+              items={inventory.items}
+              editable={editable}
+              busy={saving}
+              fallbackFocus={searchField.current}
+              onBusy={(flag) => {
+                setSaving(flag);
+                onBusy(flag);
+              }}
+              onError={setError}
+            />
           </div>
           <p className="inventory-facts">
             {[

@@ -3,6 +3,10 @@ import type { CharacterDetails } from "../campaign/characterDetails";
 import type { Token } from "../campaign/token";
 import { FullCharacterSheet, type FullCharacterSheetProps } from "../sheet/FullCharacterSheet";
 import { sheetTabs } from "../sheet/sheetTabs";
+import { ConsumableUseProvider } from "../sheet/ConsumableUse";
+import { DamageRidersContext } from "../sheet/DamageRiders";
+import { LinkedEffectsContext } from "../sheet/LinkedEffects";
+import { WeaponOptionsProvider } from "../sheet/WeaponOptions";
 import type { SheetTracking } from "../sheet/UseTrackerSquares";
 import type { TableHandlers } from "./useTableHandlers";
 import type { PlayRole, TableView } from "./viewModel";
@@ -101,6 +105,22 @@ export function FullSheetSlot(props: FullSheetSlotProps): ReactNode {
       canPrepare: serves("character-sheets-v1"),
       expandedContent: serves("class-resources-v2"), coinTypes: table.campaign.rules?.coins, canEquip, onAddInventory: canEquip ? () => props.onAddInventory(token.id) : undefined }),
   };
-  return <FullCharacterSheet key={`${request.scope}:${token.id}`} {...sheetProps} />;
+  const scopeKey = JSON.stringify([request.scope, table.scene.id, "table", props.playerView]);
+  return (
+    <LinkedEffectsContext.Provider value={{ enabled: live, onAction: (tokenId, action) => handlers.rules.runLinkedEffectAction(tokenId, action) }}>
+      <DamageRidersContext.Provider value={{ enabled: live, rangerEnabled: serves("class-resources-v2"), onAction: () => false }}>
+        <WeaponOptionsProvider enabled={serves("weapon-properties-v1")}>
+          <ConsumableUseProvider
+            scope={scopeKey}
+            enabled={serves("inventory-consumables-v1")}
+            targetsFor={() => []}
+            onUse={(actorId, use) => handlers.rules.consumeItem(actorId, use)}
+          >
+            <FullCharacterSheet key={`${request.scope}:${token.id}`} {...sheetProps} />
+          </ConsumableUseProvider>
+        </WeaponOptionsProvider>
+      </DamageRidersContext.Provider>
+    </LinkedEffectsContext.Provider>
+  );
 }
 
