@@ -198,3 +198,28 @@ e2e("full sheet: a new note is saved from the Notes tab and kept in the workspac
   expectTrue(notes.some((note) => note.title === "Debts" && note.characterId === "mira"), `stored notes ${JSON.stringify(notes)}`);
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
 });
+
+e2e("coins: the DM's Currency sets the campaign's coin types and the column's Coins follow them", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl, withInventory(2));
+  await page.getByRole("button", { name: "Currency" }).click();
+  const dialog = page.getByRole("dialog", { name: "Campaign Coins" });
+  await dialog.waitFor({ timeout: 5000 });
+  for (const name of ["Copper", "Electrum", "Platinum"]) await dialog.getByRole("checkbox", { name: new RegExp(`^${name}`) }).uncheck();
+  const exchange = dialog.getByLabel("Coin exchange values");
+  expectTrue((await exchange.innerText()).replace(/\s+/g, " ").includes("10 Silver → 1 Gold"), `exchange reads ${await exchange.innerText()}`);
+  await dialog.getByRole("button", { name: "Save coin types" }).click();
+  await dialog.waitFor({ state: "detached", timeout: 5000 });
+  await page.locator('[data-token="mira"]').click();
+  const coins = page.locator('[data-slot="character"]').getByRole("button", { name: "Coins" });
+  await coins.click();
+  const coinsDialog = page.getByRole("dialog", { name: "Coins" });
+  await coinsDialog.waitFor({ timeout: 5000 });
+  expectTrue((await coinsDialog.getByLabel("Copper coins").count()) === 0, "disabled coin types are not offered");
+  await coinsDialog.getByLabel("Silver coins").fill("7");
+  await coinsDialog.getByRole("button", { name: "Save coins" }).click();
+  await coinsDialog.waitFor({ state: "detached", timeout: 5000 });
+  expectTrue((await storedMira(page)).sheet.coins.sp === 7, "the silver is saved");
+  const rules = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "null")?.campaigns?.[0]?.rules, storageKey);
+  expectTrue(JSON.stringify(rules?.coins) === JSON.stringify(["sp", "gp"]), `campaign coins ${JSON.stringify(rules)}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});

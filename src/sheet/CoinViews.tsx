@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { ArrowRight, Coins } from "lucide-react";
+import { Coins } from "lucide-react";
 import { coinKeys, coinNames } from "../rules/character/coins";
 import { ModalDialog } from "../shell/ModalDialog";
 import { chooseCoinType, exchangePairs, type CoinKey } from "./model/coinExchange";
@@ -17,7 +17,7 @@ export function CoinExchange({ types }: { types?: readonly string[] }) {
     <ul className="coin-exchange" aria-label="Coin exchange values">
       {pairs.map((entry) => (
         <li key={`${entry.from}-${entry.to}`}>
-          <CoinIcon coin={entry.from} /> <strong>{entry.count}</strong> {coinNames[entry.from]} <ArrowRight size={12} aria-label="→" /> <CoinIcon coin={entry.to} /> <strong>1</strong>{" "}
+          <CoinIcon coin={entry.from} /> <strong>{entry.count}</strong> {coinNames[entry.from]} <span className="coin-arrow">→</span> <CoinIcon coin={entry.to} /> <strong>1</strong>{" "}
           {coinNames[entry.to]}
         </li>
       ))}

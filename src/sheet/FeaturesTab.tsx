@@ -5,6 +5,8 @@ import type { TrackerAction } from "../rules/combat/useTrackers";
 import { RulesText } from "../hub/RulesText";
 import { featureCategories, featureRowKey, sheetFeatureList, type FeatureCategory } from "./model/sheetFeatureList";
 import { UseTrackerSquares, type SheetTracking } from "./UseTrackerSquares";
+import { HealthControlsButton, WardEffectsPanel } from "./CombatHealthControls";
+import { LinkedEffectControls, LinkedEffectsPanel } from "./LinkedEffects";
 
 /** The character's features grouped by source, each row opening into its rules text, with use squares. */
 export function FeaturesTab({ token, tracking, busy, onTrack }: { token: Token; tracking: SheetTracking; busy: boolean; onTrack: (action: TrackerAction) => void }) {
@@ -22,6 +24,8 @@ export function FeaturesTab({ token, tracking, busy, onTrack }: { token: Token; 
           </button>
         ))}
       </div>
+      <WardEffectsPanel token={token} busy={busy} />
+      <LinkedEffectsPanel token={token} busy={busy} />
       <ul className="feature-rows">
         {rows
           .filter((row) => row.category === category)
@@ -35,6 +39,8 @@ export function FeaturesTab({ token, tracking, busy, onTrack }: { token: Token; 
                 </summary>
                 <p>{row.description ? <RulesText text={row.description} /> : "No rules summary is recorded for this feature."}</p>
               </details>
+              <HealthControlsButton token={token} feature={row.name} busy={busy} />
+              <LinkedEffectControls token={token} feature={row.name} busy={busy} />
               {row.uses ? <UseTrackerSquares value={row.uses} tracking={tracking} busy={busy} restore={tracking.restoreFeatures} onChange={onTrack} /> : null}
             </li>
           ))}
