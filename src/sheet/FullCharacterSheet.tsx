@@ -74,6 +74,9 @@ export interface SheetTabInputs {
   /** A prepare request not yet handled by the Spells tab. */
   prepareRequest?: string;
   onPreparationOpened: (id: string) => void;
+  attackMode: RollMode;
+  setAttackMode: (mode: RollMode) => void;
+  mapPlacement: boolean;
 }
 
 export interface FullCharacterSheetProps {
@@ -203,7 +206,7 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
   const tabs = fullSheetTabs.filter((entry) => entry.name !== "Companions" || companions.length > 0);
   const track = (action: TrackerAction) => void runBusy(() => props.tracking.change(action));
   const pendingPrepare = props.prepareRequest && props.prepareRequest !== handledPrepare ? props.prepareRequest : undefined;
-  const tabInputs: SheetTabInputs = { token, busy, setBusy, onSave: props.onSave, tracking: props.tracking, track, prepareRequest: pendingPrepare, onPreparationOpened: setHandledPrepare };
+  const tabInputs: SheetTabInputs = { token, busy, setBusy, onSave: props.onSave, tracking: props.tracking, track, prepareRequest: pendingPrepare, onPreparationOpened: setHandledPrepare, attackMode, setAttackMode, mapPlacement: props.mapPlacement ?? false };
   const frame = sheetFrame.frame;
 
   return (

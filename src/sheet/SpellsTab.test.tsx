@@ -45,3 +45,18 @@ describe("SpellsTab preparation", () => {
     expect((screen.getByLabelText("Prepare Fireball") as HTMLInputElement).checked).toBe(true);
   });
 });
+
+describe("shownCast", () => {
+  const cast = { id: "c2", grant: "Wizard:Fire Bolt", name: "Fire Bolt", origin: "Wizard", ability: 3, level: 0, casterLevel: 1, payment: "cantrip", dc: 13, rolls: [] };
+  const withCast = { ...token, magic: { revision: 1, spent: {}, lastCast: cast } } as Token;
+  it.each([
+    [{ key: "Wizard:Fire Bolt", previousId: "c1" }, true],
+    [{ key: "Wizard:Fire Bolt", previousId: "c2" }, false],
+    [{ key: "Wizard:Fire Bolt", previousId: "c2", id: "c2" }, true],
+    [{ key: "Wizard:Shield", previousId: "c1" }, false],
+    [undefined, false],
+  ])("%j shows the cast: %s", async (target, shown) => {
+    const { shownCast } = await import("./SpellRollWindow");
+    expect(shownCast(withCast, target) !== undefined).toBe(shown);
+  });
+});

@@ -15,6 +15,8 @@ import { srdOptions } from "../creator/model/srdOptions";
 import { RulesText } from "../hub/RulesText";
 import { preparationRows, shownSpellRows, spellLevelHeading, spellLevels, spellRows, type ShownSpellRow } from "./model/spellRows";
 import { SpellSlotGroups, type SheetTracking } from "./UseTrackerSquares";
+import { shownCast, SpellRollWindow } from "./SpellRollWindow";
+import type { RollMode } from "../hub/RollModeButtons";
 
 export interface SheetCasting {
   enabled: boolean;
@@ -34,6 +36,11 @@ export interface SpellsTabProps {
   onBusy: (busy: boolean) => void;
   prepareRequest?: string;
   onPreparationOpened?: (id: string) => void;
+  /** The sheet's attack roll mode, shared with the roll window's spell attacks. */
+  mode?: RollMode;
+  onMode?: (mode: RollMode) => void;
+  /** An area from this sheet is being placed: the roll window waits. */
+  mapPlacement?: boolean;
 }
 
 /** A spell's casting time, range and concentration. */
@@ -72,7 +79,13 @@ export function SpellsTab(props: SpellsTabProps) {
   const [draft, setDraft] = useState<Draft | undefined>();
   const [applying, setApplying] = useState(false);
   const [error, setError] = useState("");
+  const [target, setTarget] = useState<{ key: string; previousId?: string; id?: string } | undefined>();
+  const [localMode, setLocalMode] = useState<RollMode>("normal");
   const busy = applying || props.trackingBusy;
+  const lastCast = shownCast(token, target);
+  useEffect(() => {
+    if (lastCast && target && target.id !== lastCast.id) setTarget({ ...target, id: lastCast.id });
+  }, [lastCast, target]);
   const preparationClasses = builderRecords(token).filter((record) => preparation(token, record.className).maximum > 0);
   const hasBuilder = builderRecords(token).length > 0;
   const canOpenPreparation = props.canPrepare && (!hasBuilder || preparationClasses.length > 0);
@@ -107,6 +120,7 @@ export function SpellsTab(props: SpellsTabProps) {
     setApplying(true);
     props.onBusy(true);
     setError("");
+    const previousId = token.magic?.lastCast?.id;
     const replace = concentration !== null && (concentrates(row.spell, row.payment?.level ?? row.spell.level) || castingLong(row.spell, row.grant, paymentKey));
     try {
       const ok = await casting.onAction(
@@ -114,6 +128,7 @@ export function SpellsTab(props: SpellsTabProps) {
         spellExpected(token),
       );
       if (!ok) setError(`Could not cast ${row.spell.name}.`);
+      else setTarget({ key: row.grant.key, previousId });
     } catch (failure) {
       setError(failure instanceof Error && failure.message ? failure.message : `Could not cast ${row.spell.name}.`);
     } finally {
@@ -145,10 +160,28 @@ export function SpellsTab(props: SpellsTabProps) {
         </label>
       ) : null}
       <input type="search" aria-label="Search Spells" placeholder="Search Spells" value={search} onChange={(event) => setSearch(event.target.value)} />
-      {error ? (
+      {error && !lastCast ? (
         <p className="form-error" role="alert">
           {error}
         </p>
+      ) : null}
+      {lastCast && !props.mapPlacement ? (
+        <SpellRollWindow
+          token={token}
+          cast={lastCast}
+          casting={casting}
+          mode={props.mode ?? localMode}
+          onMode={props.onMode ?? setLocalMode}
+          busy={busy}
+          onBusy={(flag) => {
+            setApplying(flag);
+            props.onBusy(flag);
+          }}
+          onClose={() => {
+            setTarget(undefined);
+            setError("");
+          }}
+        />
       ) : null}
       {shown.length === 0 ? (
         <p className="muted">{search.trim() ? "No Matching Spells" : "No Spells Available"}</p>

@@ -29,7 +29,7 @@ export function sheetTabs(options: SheetTabOptions): Partial<Record<FullSheetTab
       </>
     ),
     Notes: ({ token }) => (options.notes ? <NotesTab backstory={token.sheet?.backstory ?? ""} {...options.notes} /> : null),
-    Spells: ({ token, busy, setBusy, onSave, tracking, track, prepareRequest, onPreparationOpened }) => (
+    Spells: ({ token, busy, setBusy, onSave, tracking, track, prepareRequest, onPreparationOpened, attackMode, setAttackMode, mapPlacement }) => (
       <SpellsTab
         token={token}
         canPrepare={options.canPrepare}
@@ -42,6 +42,9 @@ export function sheetTabs(options: SheetTabOptions): Partial<Record<FullSheetTab
         onBusy={setBusy}
         prepareRequest={prepareRequest}
         onPreparationOpened={onPreparationOpened}
+        mode={attackMode}
+        onMode={setAttackMode}
+        mapPlacement={mapPlacement}
       />
     ),
     Inventory: ({ token, setBusy, onSave }) => (
