@@ -223,3 +223,16 @@ e2e("coins: the DM's Currency sets the campaign's coin types and the column's Co
   expectTrue(JSON.stringify(rules?.coins) === JSON.stringify(["sp", "gp"]), `campaign coins ${JSON.stringify(rules)}`);
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
 });
+
+e2e("full sheet: a cantrip cast from the Spells tab opens its roll window", async ({ browser, baseUrl }) => {
+  const workspace = sampleWorkspace();
+  const mira = workspace.campaigns[0].scenes[0].tokens.find((token) => token.id === "mira")!;
+  mira.sheet = { level: 1, builder: { ...defaultBuilderRecord({ role: "Wizard" }), className: "Wizard", level: 1, cantrips: ["Fire Bolt"] } };
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  const sheet = await openSheet(page);
+  await sheet.getByRole("navigation", { name: "Character Sheet Sections" }).getByRole("button", { name: "Spells" }).click();
+  await sheet.getByRole("button", { name: "Cast Fire Bolt" }).click();
+  await page.getByRole("button", { name: "Roll Fire Bolt Attack" }).waitFor({ timeout: 5000 });
+  expectTrue((await storedMira(page)).magic?.lastCast?.name === "Fire Bolt", "the cast is saved");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
