@@ -10,7 +10,7 @@ import { ownEntry } from "../rules/content/lookupTable";
 import { RollModeButtons, type RollMode } from "../hub/RollModeButtons";
 import { UtilityWindow } from "../shell/UtilityWindow";
 import { spellLevelHeading } from "./model/spellRows";
-import type { SheetCasting } from "./SpellsTab";
+import type { SheetCasting } from "./model/spellRows";
 
 const markSpells = new Set(["Hunter's Mark", "Hunter\u2019s Mark", "Hex"]);
 

@@ -13,16 +13,12 @@ import { builderRecords } from "../rules/content/builderRecords";
 import { spellCatalog, type SpellRecord } from "../rules/content/spellCatalog";
 import { srdOptions } from "../creator/model/srdOptions";
 import { RulesText } from "../hub/RulesText";
-import { preparationRows, shownSpellRows, spellLevelHeading, spellLevels, spellRows, type ShownSpellRow } from "./model/spellRows";
+import { preparationRows, type SheetCasting, shownSpellRows, spellLevelHeading, spellLevels, spellRows, type ShownSpellRow } from "./model/spellRows";
 import { SpellSlotGroups, type SheetTracking } from "./UseTrackerSquares";
 import { shownCast, SpellRollWindow } from "./SpellRollWindow";
 import type { RollMode } from "../hub/RollModeButtons";
 
-export interface SheetCasting {
-  enabled: boolean;
-  expandedMechanics: boolean;
-  onAction: (action: SpellAction, expected: unknown) => Promise<boolean> | boolean;
-}
+export type { SheetCasting } from "./model/spellRows";
 
 export interface SpellsTabProps {
   token: Token;

@@ -3,8 +3,16 @@ import type { Token } from "../../campaign/token";
 import { castingPayments, spellGrants, type CastingPayment, type SpellGrant } from "../../rules/character/spellGrants";
 import { spellByName } from "../../rules/character/spellRecords";
 import { slotTrackers } from "../../rules/combat/useTrackers";
+import type { SpellAction } from "../../rules/combat/spellActions";
 import { builderRecords } from "../../rules/content/builderRecords";
 import { spellSearchText, type SpellRecord } from "../../rules/content/spellCatalog";
+
+/** The casting inputs the App hands the Spells tab and its roll window. */
+export interface SheetCasting {
+  enabled: boolean;
+  expandedMechanics: boolean;
+  onAction: (action: SpellAction, expected: unknown) => Promise<boolean> | boolean;
+}
 
 export const expandedSpellOrigins: readonly string[] = Object.freeze([
   "Divine Intervention",
