@@ -21,6 +21,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { newCampaign, type Campaign } from "../campaign/campaign";
 import type { CharacterDetails } from "../campaign/characterDetails";
 import type { Token } from "../campaign/token";
+import { tokenDetails } from "../campaign/tokenCopies";
 import { deleteLocalCampaign } from "../campaign/deleteLocalCampaign";
 import type { DockLayout } from "../campaign/dockLayout";
 import type { Workspace } from "../campaign/workspace";
@@ -32,7 +33,10 @@ import { KeybindsDialog } from "./KeybindsDialog";
 import { LoadScreen } from "./LoadScreen";
 import { CampaignsSlot } from "./CampaignsSlot";
 import { changeFailureNotice } from "./changeFailure";
-import { CampaignSlot, CharacterSlot, ViewSlot } from "./TableSlot";
+import { CampaignSlot, CharacterColumnTools, ViewSlot } from "./TableSlot";
+import { FullSheetSlot, useFullSheet } from "./FullSheetSlot";
+import { DockedInspector } from "../sheet/DockedInspector";
+import { CampaignCoinsDialog } from "../sheet/CoinViews";
 import { TableView } from "./TableView";
 import { AddToInventoryDialog } from "../sheet/AddToInventoryDialog";
 import { saveCharacterLocally } from "./handlers/saveCharacter";
@@ -73,7 +77,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const [layoutEditing, setLayoutEditing] = useState(false);
   const [assetTray, setAssetTray] = useState(false);
   const [selectedId, setSelectedId] = useState("mira");
-  const [dialogs, setDialogs] = useState({ help: false, settings: false, keybinds: false, newCampaign: false });
+  const [dialogs, setDialogs] = useState({ help: false, settings: false, keybinds: false, newCampaign: false, campaignCoins: false });
   const [queuedShortcut, setQueuedShortcut] = useState<string | undefined>();
   const [inventoryFor, setInventoryFor] = useState<string | undefined>();
   const session = useSession(showNotice);
@@ -138,6 +142,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   });
   const chatReason = !role.online ? "Chat is available in hosted campaigns." : capabilities.includes("table-chat-v1") ? (sessionFlags["table-chat-v1"] ? "" : "Chat will resume when the campaign is online.") : "Chat needs a session server update.";
   const canUndo = role.online ? online.canUndo : undo.canUndo;
+  const fullSheet = useFullSheet(handlers.context.scope(), view === "table" && !playerView);
 
   const open = (name: keyof typeof dialogs, value = true) => setDialogs((current) => ({ ...current, [name]: value }));
 
@@ -303,6 +308,11 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
               onAction={handlers.runEncounterAction}
               onSelect={setSelectedId}
             />
+            {role.dmLike && !playerView ? (
+              <button type="button" className="text-button" disabled={role.online && !capabilities.includes("play-workspace-v1")} onClick={() => open("campaignCoins")}>
+                Currency
+              </button>
+            ) : null}
           </CampaignSlot>
         }
         map={
@@ -341,12 +351,22 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
           </div>
         }
         character={
-          <CharacterSlot
-            {...slotProps}
+          <DockedInspector
+            token={selectedToken}
+            sheetOpen={fullSheet.request?.tokenId === selectedToken?.id && selectedToken !== undefined}
+            onFullSheet={fullSheet.toggle}
+            coinTypes={table.campaign.rules?.coins}
+            coinsEditable={selectedToken !== undefined && (!role.player || table.controllers[selectedToken.id] === role.userId) && (!role.online || capabilities.includes("equipment-v1"))}
+            onSaveCoins={(token) => saveCharacter(token, selectedToken ? tokenDetails(selectedToken) : undefined)}
             onAddInventory={setInventoryFor}
-            onFullRestore={sessionFlags["encounter-restore-v1"] ? () => handlers.app.fullRestoreSelected(shownSelectedId) : undefined}
-            onAssignStatBlock={flags["token-assignments-v1"] && role.dmLike && !playerView ? handlers.openStatBlockPicker : undefined}
-          />
+          >
+            <CharacterColumnTools
+              token={selectedToken}
+              scene={slotProps.scene}
+              onFullRestore={sessionFlags["encounter-restore-v1"] ? () => handlers.app.fullRestoreSelected(shownSelectedId) : undefined}
+              onAssignStatBlock={flags["token-assignments-v1"] && role.dmLike && !playerView ? handlers.openStatBlockPicker : undefined}
+            />
+          </DockedInspector>
         }
       />
     );
@@ -482,6 +502,23 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
       {dialogs.help ? <HelpDialog onClose={() => open("help", false)} /> : null}
       {inventoryToken ? (
         <AddToInventoryDialog token={inventoryToken} editable={!role.online} onSave={saveCharacter} onClose={() => setInventoryFor(undefined)} />
+      ) : null}
+      <FullSheetSlot
+        request={fullSheet.request}
+        table={table}
+        role={role}
+        playerView={playerView}
+        tableView={view === "table" && campaignOpen}
+        connected={session.connected}
+        capabilities={capabilities}
+        handlers={handlers}
+        saveCharacter={saveCharacter}
+        onClose={fullSheet.close}
+        onAddInventory={setInventoryFor}
+        usernameFor={() => (role.online ? online.userName || "Local Player" : "Local Player")}
+      />
+      {dialogs.campaignCoins && role.dmLike && !playerView && campaignOpen ? (
+        <CampaignCoinsDialog types={table.campaign.rules?.coins} onSave={(coins) => handlers.app.setCoinTypes(coins)} onClose={() => open("campaignCoins", false)} />
       ) : null}
       {dialogs.newCampaign ? <NewCampaignDialog onClose={() => open("newCampaign", false)} onCreate={createCampaign} /> : null}
       <OnlineTable

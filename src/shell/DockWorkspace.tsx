@@ -511,7 +511,7 @@ export function DockWorkspace({ hideCampaign, assetsOpen = false, layout: stored
               ref={(element) => {
                 sideColumns.current[side] = element;
               }}
-              className={`dock-column${dropClass(panel)}${stackTarget?.panel === side ? ` is-stack-${stackTarget.edge}` : ""}`}
+              className={`dock-column dock-${side}${dropClass(panel)}${stackTarget?.panel === side ? ` is-stack-${stackTarget.edge}` : ""}`}
               aria-label={`${title} panel`}
               data-dock-id={panel}
               hidden={!visible}

@@ -1,10 +1,8 @@
 import { useState, type ReactNode } from "react";
 import type { Campaign } from "../campaign/campaign";
 import type { Scene } from "../campaign/scene";
-import { PackagePlus } from "lucide-react";
 import { tokenDisplayName } from "../campaign/displayNames";
-import { isPlayerCharacter, isPlayerLike, type Token } from "../campaign/token";
-import { IconButton } from "./IconButton";
+import { isPlayerLike, type Token } from "../campaign/token";
 
 /** Inputs the table view receives from the App. */
 export interface TableSlotProps {
@@ -81,18 +79,24 @@ export function CampaignSlot({
   );
 }
 
-/** The character column's content until the inspector is mounted here; a player character offers "Add to Inventory". */
-export function CharacterSlot({
-  tokens,
+/**
+ * The character column's table tools below the inspector: "Assign Stat Block" for a creature without
+ * one and "Full Restore" for the Game Master.
+ */
+export function CharacterColumnTools({
+  token,
   scene,
-  selectedId,
-  onAddInventory,
   onFullRestore,
   onAssignStatBlock,
-}: TableSlotProps & { onAddInventory?: (tokenId: string) => void; onFullRestore?: () => Promise<boolean> | boolean; onAssignStatBlock?: (tokenId: string) => void }) {
-  const selected = tokens.find((token) => token.id === selectedId);
+}: {
+  token?: Token;
+  scene: TableSlotProps["scene"];
+  onFullRestore?: () => Promise<boolean> | boolean;
+  onAssignStatBlock?: (tokenId: string) => void;
+}) {
   const [restoring, setRestoring] = useState(false);
-  const unassigned = selected !== undefined && !selected.monsterId && !selected.sheet && !isPlayerLike(selected) && selected.revealedStat === undefined;
+  if (!token) return null;
+  const unassigned = !token.monsterId && !token.sheet && !isPlayerLike(token) && token.revealedStat === undefined;
   const restore = async () => {
     if (!onFullRestore || restoring) return;
     setRestoring(true);
@@ -103,31 +107,21 @@ export function CharacterSlot({
     }
   };
   return (
-    <div className="slot-placeholder" data-slot="character">
-      <h3>{selected ? selected.name : "No character selected"}</h3>
-      {selected?.role ? <p className="muted">{selected.role}</p> : null}
-      {selected && isPlayerCharacter(selected) ? (
-        <div className="slot-inventory">
-          <span>Inventory</span>
-          <IconButton label="Add to Inventory" disabled={!onAddInventory} onClick={() => onAddInventory?.(selected.id)}>
-            <PackagePlus size={16} aria-hidden="true" />
-          </IconButton>
-        </div>
-      ) : null}
-      {selected && unassigned && onAssignStatBlock ? (
+    <>
+      {unassigned && onAssignStatBlock ? (
         <div className="slot-stat-block">
-          <p className="muted">No stat block is assigned to {tokenDisplayName(selected, scene)}.</p>
-          <button type="button" className="text-button" onClick={() => onAssignStatBlock(selected.id)}>
+          <p className="muted">No stat block is assigned to {tokenDisplayName(token, scene)}.</p>
+          <button type="button" className="text-button" onClick={() => onAssignStatBlock(token.id)}>
             Assign Stat Block
           </button>
         </div>
       ) : null}
-      {selected && onFullRestore ? (
+      {onFullRestore ? (
         <button type="button" className="text-button" disabled={restoring} aria-busy={restoring || undefined} onClick={() => void restore()}>
           Full Restore
         </button>
       ) : null}
-    </div>
+    </>
   );
 }
 

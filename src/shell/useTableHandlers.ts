@@ -9,6 +9,7 @@ import * as sceneHandlers from "./handlers/sceneHandlers";
 import { runEncounterAction, runLairAction, type PanelEncounterAction } from "./handlers/encounterHandlers";
 import * as characterHandlers from "./handlers/characterHandlers";
 import * as rulesActionHandlers from "./handlers/rulesActionHandlers";
+import * as rollHandlers from "./handlers/rollHandlers";
 import * as spellActionHandlers from "./handlers/spellActionHandlers";
 import * as libraryHandlers from "./handlers/libraryHandlers";
 import * as tokenRulingHandlers from "./handlers/tokenRulingHandlers";
@@ -54,6 +55,8 @@ export interface TableHandlers {
   characters: BoundHandlers<typeof characterHandlers>;
   /** The rules actions on characters (see `handlers/rulesActionHandlers.ts`). */
   rules: BoundHandlers<typeof rulesActionHandlers>;
+  /** The roll entries of the sheets (see `handlers/rollHandlers.ts`). */
+  rolls: BoundHandlers<typeof rollHandlers>;
   /** Casting, spell rolls and Bardic Inspiration (see `handlers/spellActionHandlers.ts`). */
   spells: BoundHandlers<typeof spellActionHandlers>;
   /** Library assets and characters brought to the table (see `handlers/libraryHandlers.ts`). */
@@ -134,6 +137,7 @@ export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
       scenes: bind(sceneHandlers, context),
       characters: bind(characterHandlers, context),
       rules: bind(rulesActionHandlers, context),
+      rolls: bind(rollHandlers, context),
       spells: bind(spellActionHandlers, context),
       library: bind(libraryHandlers, context),
       runPartyRestAction: (action) => runPartyRestAction(context, action),

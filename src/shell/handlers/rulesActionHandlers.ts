@@ -33,7 +33,7 @@ import { applyTurnCommand, type TurnAction } from "../../rules/combat/turnComman
 import { trackedEncounter, turnExpected } from "../../rules/combat/turnState";
 import { currentTable, withActiveCampaign } from "../localActionFrame";
 import { replaceTokenLocally, writeTokenCopies, type RuleField } from "../replaceTokenLocally";
-import { failureText, isOnline, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
+import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
 
 export const combatChangedMessage = "Combat state changed. Review it and try again.";
 export const turnChangedMessage = "Turn tracking changed. Your choices are still here.";

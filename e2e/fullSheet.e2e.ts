@@ -1,0 +1,238 @@
+import type { Browser, Page } from "playwright-core";
+import { e2e, expectTrue } from "./harness";
+import { sampleWorkspace } from "../src/campaign/workspace";
+import { newInventoryItem } from "../src/rules/character/inventoryRecords";
+import { defaultBuilderRecord } from "../src/creator/model/defaultBuilderRecord";
+
+const storageKey = "hearthmoor-workspace";
+
+async function openTable(browser: Browser, baseUrl: string, workspace?: unknown): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, reducedMotion: "reduce" });
+  if (workspace) {
+    await context.addInitScript(
+      ([key, text]) => {
+        if (!sessionStorage.getItem("seeded")) {
+          localStorage.setItem(key, text);
+          sessionStorage.setItem("seeded", "1");
+        }
+      },
+      [storageKey, JSON.stringify(workspace)] as const,
+    );
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  await page.goto(baseUrl);
+  await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 10000 });
+  await page.locator('[data-token="mira"]').waitFor({ timeout: 10000 });
+  return { page, errors };
+}
+
+async function openSheet(page: Page) {
+  await page.locator('[data-token="mira"]').click();
+  const column = page.locator('[data-slot="character"]');
+  await column.getByRole("heading", { name: "Mira" }).waitFor({ timeout: 5000 });
+  await column.getByRole("button", { name: "Full Character Sheet" }).click();
+  const sheet = page.getByRole("dialog", { name: "Mira · Full Character Sheet" });
+  await sheet.waitFor({ timeout: 5000 });
+  return sheet;
+}
+
+const storedMira = (page: Page) =>
+  page.evaluate((key) => {
+    const workspace = JSON.parse(localStorage.getItem(key) ?? "null");
+    return workspace?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === "mira");
+  }, storageKey);
+
+e2e("full sheet: the column's toggle opens Mira's sheet with the focus on Close; Escape and the toggle close it", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl);
+  const sheet = await openSheet(page);
+  const focused = await page.evaluate(() => document.activeElement?.getAttribute("aria-label"));
+  expectTrue(focused === "Close", `Close takes the focus, not ${focused}`);
+  const toggle = page.locator('[data-slot="character"]').getByRole("button", { name: "Full Character Sheet" });
+  expectTrue((await toggle.getAttribute("aria-pressed")) === "true", "the toggle shows pressed while the sheet is open");
+  await page.keyboard.press("Escape");
+  await sheet.waitFor({ state: "detached", timeout: 5000 });
+  await toggle.click();
+  await sheet.waitFor({ timeout: 5000 });
+  await toggle.click();
+  await sheet.waitFor({ state: "detached", timeout: 5000 });
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
+
+e2e("full sheet: a corner drag's size survives a reload, the position does not", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl);
+  const sheet = await openSheet(page);
+  const before = (await sheet.boundingBox())!;
+  const title = sheet.getByLabel("Move Character Sheet");
+  const titleBox = (await title.boundingBox())!;
+  await page.mouse.move(titleBox.x + 40, titleBox.y + titleBox.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(titleBox.x + 10, titleBox.y + 60, { steps: 4 });
+  await page.mouse.up();
+  const moved = (await sheet.boundingBox())!;
+  expectTrue(Math.abs(moved.y - before.y - (60 - titleBox.height / 2)) < 3, `the title bar moves the window (${before.y} → ${moved.y})`);
+  const corner = (await sheet.getByRole("button", { name: "Resize Sheet Bottom Right" }).boundingBox())!;
+  await page.mouse.move(corner.x + 5, corner.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(corner.x - 95, corner.y - 45, { steps: 5 });
+  await page.mouse.up();
+  const resized = (await sheet.boundingBox())!;
+  expectTrue(Math.round(resized.width) === Math.round(moved.width) - 100, `width ${moved.width} → ${resized.width}`);
+  expectTrue(Math.round(resized.height) === Math.round(moved.height) - 50, `height ${moved.height} → ${resized.height}`);
+  await page.reload();
+  await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 10000 });
+  await page.locator('[data-token="mira"]').waitFor({ timeout: 10000 });
+  const again = await openSheet(page);
+  const reopened = (await again.boundingBox())!;
+  expectTrue(Math.round(reopened.width) === Math.round(resized.width) && Math.round(reopened.height) === Math.round(resized.height), "the size is kept");
+  expectTrue(Math.round(reopened.y) === Math.round(before.y), `the position starts over (${before.y}, ${reopened.y})`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
+
+e2e("full sheet: Damage on the Overview lowers Mira's hit points", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl);
+  const sheet = await openSheet(page);
+  const start = (await storedMira(page)).hp as number;
+  const amount = sheet.getByLabel("Sheet Hit Point Adjustment");
+  await amount.click();
+  await page.keyboard.press("Control+A");
+  await page.keyboard.type("3");
+  await sheet.getByRole("button", { name: "Damage", exact: true }).click();
+  await sheet.getByText(`${start - 3} / `).waitFor({ timeout: 5000 });
+  expectTrue((await storedMira(page)).hp === start - 3, "the damage is saved");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
+
+/** The sample workspace with Mira carrying the given entries. */
+function withInventory(count: number) {
+  const workspace = sampleWorkspace();
+  const mira = workspace.campaigns[0].scenes[0].tokens.find((token) => token.id === "mira")!;
+  const pebbles = Array.from({ length: count - 1 }, (_, index) => ({ ...newInventoryItem(`pebble-${index}`, `Pebble ${index + 1}`), weight: 0 }));
+  mira.sheet = { level: 3, inventory: [{ ...newInventoryItem("daggers", "Dagger"), quantity: 5, weight: 1 }, ...pebbles], coins: { cp: 0, sp: 4, ep: 0, gp: 10, pp: 0 } };
+  return workspace;
+}
+
+async function inventoryTab(page: Page) {
+  const sheet = await openSheet(page);
+  await sheet.getByRole("navigation", { name: "Character Sheet Sections" }).getByRole("button", { name: "Inventory" }).click();
+  await sheet.getByRole("region", { name: "Inventory" }).waitFor({ timeout: 5000 });
+  await sheet.getByRole("group", { name: "Inventory Categories" }).getByRole("button", { name: "All" }).click();
+  await sheet.getByRole("button", { name: "Inspect Dagger" }).click();
+  return sheet;
+}
+
+e2e("full sheet: equipping one of five daggers splits off one equipped dagger and saves it", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl, withInventory(2));
+  const sheet = await inventoryTab(page);
+  await sheet.getByRole("button", { name: "Equip Dagger" }).click();
+  await sheet.getByRole("button", { name: "Unequip Dagger" }).waitFor({ timeout: 5000 });
+  const items = (await storedMira(page)).sheet.inventory as { name: string; quantity: number; equipped: boolean }[];
+  const daggers = items.filter((item) => item.name === "Dagger");
+  expectTrue(daggers.length === 2 && daggers.some((d) => d.equipped && d.quantity === 1) && daggers.some((d) => !d.equipped && d.quantity === 4), `daggers ${JSON.stringify(daggers)}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
+
+e2e("full sheet: a 101st inventory entry is refused before anything is sent", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl, withInventory(100));
+  const sheet = await inventoryTab(page);
+  await sheet.getByRole("button", { name: "Equip Dagger" }).click();
+  await sheet.getByRole("alert").filter({ hasText: "Inventory is limited to 100 entries." }).waitFor({ timeout: 5000 });
+  const items = (await storedMira(page)).sheet.inventory as unknown[];
+  expectTrue(items.length === 100, `stored entries ${items.length}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
+
+e2e("full sheet: gold edited in the coin form is saved; Escape drops a draft without closing the sheet", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl, withInventory(2));
+  const sheet = await inventoryTab(page);
+  const gold = sheet.getByLabel("Gold coins");
+  await gold.click();
+  await page.keyboard.press("Control+A");
+  await page.keyboard.type("25");
+  await sheet.getByRole("button", { name: "Save Coins" }).click();
+  await sheet.getByRole("button", { name: "Save Coins" }).waitFor({ state: "detached", timeout: 5000 });
+  expectTrue((await storedMira(page)).sheet.coins.gp === 25, "the gold is saved");
+  const silver = sheet.getByLabel("Silver coins");
+  await silver.click();
+  await page.keyboard.press("Control+A");
+  await page.keyboard.type("9");
+  await page.keyboard.press("Escape");
+  expectTrue((await silver.inputValue()) === "4", "Escape reloads the silver");
+  expectTrue(await sheet.isVisible(), "the sheet stays open");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
+
+e2e("full sheet: a feature use square is spent and restored from the Features tab", async ({ browser, baseUrl }) => {
+  const workspace = sampleWorkspace();
+  const mira = workspace.campaigns[0].scenes[0].tokens.find((token) => token.id === "mira")!;
+  mira.sheet = { level: 2, builder: { ...defaultBuilderRecord({ role: "Monk" }), className: "Monk", level: 2 } };
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  const sheet = await openSheet(page);
+  await sheet.getByRole("navigation", { name: "Character Sheet Sections" }).getByRole("button", { name: "Features" }).click();
+  await sheet.getByRole("group", { name: "Focus Points: 2 of 2 remaining" }).waitFor({ timeout: 5000 });
+  await sheet.getByRole("button", { name: "Spend Focus Points 1" }).click();
+  await sheet.getByRole("group", { name: "Focus Points: 1 of 2 remaining" }).waitFor({ timeout: 5000 });
+  expectTrue((await storedMira(page)).resources?.spent?.focus === 1, "the spent use is saved");
+  await sheet.getByRole("button", { name: "Restore Focus Points 1" }).click();
+  await sheet.getByRole("group", { name: "Focus Points: 2 of 2 remaining" }).waitFor({ timeout: 5000 });
+  expectTrue(((await storedMira(page)).resources?.spent?.focus ?? 0) === 0, "the restored use is saved");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
+
+e2e("full sheet: a new note is saved from the Notes tab and kept in the workspace", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl);
+  const sheet = await openSheet(page);
+  await sheet.getByRole("navigation", { name: "Character Sheet Sections" }).getByRole("button", { name: "Notes" }).click();
+  await sheet.getByRole("button", { name: "New Note" }).click();
+  const editor = page.getByRole("dialog", { name: "New Note" });
+  await editor.getByLabel("Title").click();
+  await page.keyboard.type("Debts");
+  await editor.getByLabel("Note").click();
+  await page.keyboard.type("Owes Bram <b>3 gp</b>.");
+  await editor.getByRole("button", { name: "Save Note" }).click();
+  await editor.waitFor({ state: "detached", timeout: 5000 });
+  await sheet.getByRole("region", { name: "Debts" }).getByText("Owes Bram <b>3 gp</b>.").waitFor({ timeout: 5000 });
+  const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "null")?.sheetNotes, storageKey);
+  const notes = Object.values(stored ?? {}).flat() as { title: string; characterId: string }[];
+  expectTrue(notes.some((note) => note.title === "Debts" && note.characterId === "mira"), `stored notes ${JSON.stringify(notes)}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
+
+e2e("coins: the DM's Currency sets the campaign's coin types and the column's Coins follow them", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl, withInventory(2));
+  await page.getByRole("button", { name: "Currency" }).click();
+  const dialog = page.getByRole("dialog", { name: "Campaign Coins" });
+  await dialog.waitFor({ timeout: 5000 });
+  for (const name of ["Copper", "Electrum", "Platinum"]) await dialog.getByRole("checkbox", { name: new RegExp(`^${name}`) }).uncheck();
+  const exchange = dialog.getByLabel("Coin exchange values");
+  expectTrue((await exchange.innerText()).replace(/\s+/g, " ").includes("10 Silver → 1 Gold"), `exchange reads ${await exchange.innerText()}`);
+  await dialog.getByRole("button", { name: "Save coin types" }).click();
+  await dialog.waitFor({ state: "detached", timeout: 5000 });
+  await page.locator('[data-token="mira"]').click();
+  const coins = page.locator('[data-slot="character"]').getByRole("button", { name: "Coins" });
+  await coins.click();
+  const coinsDialog = page.getByRole("dialog", { name: "Coins" });
+  await coinsDialog.waitFor({ timeout: 5000 });
+  expectTrue((await coinsDialog.getByLabel("Copper coins").count()) === 0, "disabled coin types are not offered");
+  await coinsDialog.getByLabel("Silver coins").fill("7");
+  await coinsDialog.getByRole("button", { name: "Save coins" }).click();
+  await coinsDialog.waitFor({ state: "detached", timeout: 5000 });
+  expectTrue((await storedMira(page)).sheet.coins.sp === 7, "the silver is saved");
+  const rules = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "null")?.campaigns?.[0]?.rules, storageKey);
+  expectTrue(JSON.stringify(rules?.coins) === JSON.stringify(["sp", "gp"]), `campaign coins ${JSON.stringify(rules)}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
+
+e2e("full sheet: a cantrip cast from the Spells tab opens its roll window", async ({ browser, baseUrl }) => {
+  const workspace = sampleWorkspace();
+  const mira = workspace.campaigns[0].scenes[0].tokens.find((token) => token.id === "mira")!;
+  mira.sheet = { level: 1, builder: { ...defaultBuilderRecord({ role: "Wizard" }), className: "Wizard", level: 1, cantrips: ["Fire Bolt"] } };
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  const sheet = await openSheet(page);
+  await sheet.getByRole("navigation", { name: "Character Sheet Sections" }).getByRole("button", { name: "Spells" }).click();
+  await sheet.getByRole("button", { name: "Cast Fire Bolt" }).click();
+  await page.getByRole("button", { name: "Roll Fire Bolt Attack" }).waitFor({ timeout: 5000 });
+  expectTrue((await storedMira(page)).magic?.lastCast?.name === "Fire Bolt", "the cast is saved");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});

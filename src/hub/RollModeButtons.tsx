@@ -1,0 +1,26 @@
+import { Dices } from "lucide-react";
+
+export type RollMode = "normal" | "advantage" | "disadvantage";
+
+/** The Advantage / Disadvantage pair; pressing the pressed one returns to a normal roll. */
+export function RollModeButtons({ value, onChange, disabled = false, label = "Roll mode" }: { value: RollMode; onChange: (mode: RollMode) => void; disabled?: boolean; label?: string }) {
+  const button = (mode: "advantage" | "disadvantage", text: string) => (
+    <button
+      type="button"
+      className={value === mode ? "icon-button roll-mode active" : "icon-button roll-mode"}
+      aria-label={text}
+      title={text}
+      aria-pressed={value === mode}
+      disabled={disabled}
+      onClick={() => onChange(value === mode ? "normal" : mode)}
+    >
+      <Dices size={15} aria-hidden="true" />
+    </button>
+  );
+  return (
+    <div className="roll-mode-buttons" role="group" aria-label={label}>
+      {button("advantage", "Advantage")}
+      {button("disadvantage", "Disadvantage")}
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import type { Token } from "../campaign/token";
+import { slotTrackers, type TrackerAction, type UseTracker } from "../rules/combat/useTrackers";
+
+/** The use-tracker interface the App hands the sheets. */
+export interface SheetTracking {
+  canChange: (tracker: UseTracker) => boolean;
+  restoreFeatures: boolean;
+  change: (action: TrackerAction) => Promise<boolean> | boolean;
+}
+
+export interface TrackerValue {
+  tracker: UseTracker;
+  label: string;
+  total: number;
+  expended: number;
+}
+
+/** One square per use: spent squares restore, the others spend. */
+export function UseTrackerSquares({ value, tracking, busy = false, restore = true, onChange }: { value: TrackerValue; tracking: SheetTracking; busy?: boolean; restore?: boolean; onChange: (action: TrackerAction) => void }) {
+  const { label, total, expended, tracker } = value;
+  const allowed = tracking.canChange(tracker);
+  return (
+    <div className="use-squares" role="group" aria-label={`${label}: ${total - expended} of ${total} remaining`}>
+      {Array.from({ length: total }, (_, index) => {
+        const n = index + 1;
+        const spent = n <= expended;
+        const text = spent ? `Restore ${label} ${n}` : `Spend ${label} ${n}`;
+        const blocked = spent && !restore;
+        return (
+          <button
+            key={n}
+            type="button"
+            className={spent ? "use-square spent" : "use-square"}
+            aria-label={text}
+            aria-pressed={spent}
+            data-app-tooltip={blocked ? "Only the Game Master Can Restore Feature Uses" : text}
+            disabled={busy || !allowed || blocked}
+            onClick={() => onChange({ tracker, expected: expended, delta: spent ? -1 : 1 })}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+/** The spell slot trackers, of one level when given. */
+export function SpellSlotGroups({ token, tracking, busy, onChange, level }: { token: Token; tracking: SheetTracking; busy: boolean; onChange: (action: TrackerAction) => void; level?: number }) {
+  const all = slotTrackers(token);
+  const shown = level ? all.filter((entry) => entry.tracker.level === level) : all;
+  return (
+    <section className="spell-slot-groups" aria-label="Spell Slots">
+      {shown.length === 0 ? (
+        <p className="muted">{all.length > 0 ? "No Slots at This Level" : "No Spell Slots"}</p>
+      ) : (
+        shown.map((entry) => (
+          <div key={entry.label} className="slot-group">
+            <span title={entry.label}>{entry.label.replace(/^Level /, "")}</span>
+            <UseTrackerSquares value={entry} tracking={tracking} busy={busy} onChange={onChange} />
+          </div>
+        ))
+      )}
+    </section>
+  );
+}
