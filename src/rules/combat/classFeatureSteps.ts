@@ -30,8 +30,6 @@ export const syncBarbarianInfluence = (tokens: Token[], _sceneOf: SceneOf, _visi
 export const syncAuraInfluence = (tokens: Token[], _context: RulesContext, _sceneOf?: SceneOf): Token[] => tokens;
 /** Moves tokens with a planar return to the nearest free square. */
 export const resolvePlanarReturns = (scene: Scene): Scene => scene;
-/** Re-syncs created magic items with their holders. */
-export const syncArtifice = (world: RulesWorld, _die: DieSource): RulesWorld => world;
 
 // Start-of-turn effects.
 /** Holy Nimbus damage at the start of the current creature's turn. */

@@ -8,9 +8,9 @@ import { expireAfflictions } from "../character/afflictionLifecycle";
 import { expireSpellEffects } from "./characterSteps";
 import { syncCoronaSources } from "./clericState";
 import { syncStride } from "./destructiveStride";
+import { syncArtifice } from "../character/createdItems";
 import {
   resolvePlanarReturns,
-  syncArtifice,
   syncAuraInfluence,
   syncBarbarianInfluence,
   syncCannons,
