@@ -61,7 +61,8 @@ export function emptyArtifice(): ArtificeRegistry {
 
 /** The campaign's registry, or the empty one. */
 export function artificeRegistry(record: JsonObject | undefined): ArtificeRegistry {
-  return (record as unknown as ArtificeRegistry | undefined) ?? emptyArtifice();
+  const stored = record as Partial<ArtificeRegistry> | undefined;
+  return { ...emptyArtifice(), ...stored, items: Array.isArray(stored?.items) ? stored.items : [], workshops: stored?.workshops ?? {} };
 }
 
 /** Kinds attached to an object the holder already has rather than owning an entry. */
@@ -204,7 +205,8 @@ function writeResource(token: Token, key: "atlas" | "firearm" | "itemLight", val
 /** The settle step: drops created items whose time is over and restores lost entries; copies only what it changes. */
 export function syncArtifice(world: RulesWorld, die: DieSource = noServerDie): RulesWorld {
   const record = registryOf(world);
-  if (!record) return world;
+  // A record without an item list (an older or hand-made save) has nothing to keep in step.
+  if (!record || !Array.isArray(record.items)) return world;
   const before = worldTokenList(world);
   const time = world.campaign.time ?? 0;
   // Every change below goes through a copy, so a changed record is one that is no longer the same object.
