@@ -130,6 +130,33 @@ describe("syncArtifice lifecycle", () => {
   });
 });
 
+describe("syncArtifice held-item keys", () => {
+  const artillerist = () => {
+    const record = builder("Artificer", 5, { subclass: "Artillerist" });
+    return { ...newToken("art", "art", 25, 25), sheet: builtSheet(record, { inventory: [item("wand", "Wand of Wonder", { equipped: true, artificeIds: ["f"] })] }) };
+  };
+  const firearm = created("f", { kind: "firearm", creatorId: "art", holderId: "art", inventoryId: "wand", plan: "Arcane Firearm" });
+
+  it("writes the held Arcane Firearm and drops it once the wand is put away", () => {
+    const world = worldWith([firearm], artillerist());
+    const after = syncArtifice(world);
+    const art = after.campaign.scenes[0].tokens[0];
+    expect(art.resources?.firearm).toEqual({ id: "f", inventoryId: "wand" });
+    expect(art.resources?.revision).toBe(1);
+    expect(syncArtifice(after)).toBe(after);
+    const stowed = { ...art, sheet: { ...art.sheet!, inventory: [item("wand", "Wand of Wonder", { equipped: false, artificeIds: ["f"] })] } };
+    const put = syncArtifice({ ...after, campaign: { ...after.campaign, scenes: [{ ...after.campaign.scenes[0], tokens: [stowed, holderOf(after)] }] } });
+    expect(put.campaign.scenes[0].tokens[0].resources?.firearm).toBeUndefined();
+  });
+
+  it("lights a wielded lit Dazzling Weapon only", () => {
+    const lit = created("d", { plan: "Dazzling Weapon", lit: true, profile: item("inv-d", "Dazzling Weapon · Dagger", { equipped: true }) });
+    const creator = artificer("art", 6, { sheet: builtSheet(builder("Artificer", 6, { choices: { "artificer-plans": ["Dazzling Weapon"] } }), { inventory: [] }) });
+    expect(holderOf(syncArtifice(worldWith([lit], creator))).resources?.itemLight).toBe(true);
+    expect(holderOf(syncArtifice(worldWith([{ ...lit, lit: false }], creator))).resources?.itemLight).toBeUndefined();
+  });
+});
+
 describe("giveCreatedItem and removeCreatedItem", () => {
   const tokens = deepFreeze([artificer("art"), holder("h")]);
 

@@ -9,7 +9,11 @@ import type { InventoryItem } from "../../campaign/inventoryItem";
 import type { Token } from "../../campaign/token";
 import { resourceState, type TokenResources } from "../../campaign/tokenResources";
 import { classBuilder, levelInClass } from "../content/builderRecords";
+import { canBeArcaneFirearm, hasArcaneFirearmFeature } from "./arcaneFirearm";
+import { itemUsableInForm } from "./beastForm";
 import { parseEquipmentText } from "./equipmentText";
+import { isItemCarried } from "./inventoryRecords";
+import { normalizeInventoryItem } from "./magicItemProfile";
 import { managedItemProperties, removeInventoryItem } from "./inventoryOperations";
 import { validateInventory } from "./validateInventory";
 
@@ -170,14 +174,31 @@ function putBack(world: RulesWorld, before: readonly Token[], after: readonly To
   return { campaign: { ...world.campaign, scenes }, roster: swap(world.roster) };
 }
 
-// The held-item readers of the item powers and Cartographer features; each reads nothing until
-// those features are built, so the keys stay absent.
-/** The Adventurer's Atlas map the token holds, for `resources.atlas`. */
+/** The holder's linked, equipped, carried entry of a created item that its current form can use. */
+function wieldedEntry(token: Token, item: CreatedItem): InventoryItem | undefined {
+  const items = (token.sheet?.inventory ?? []).map(normalizeInventoryItem);
+  const entry = items.find((candidate) => candidate.id === item.inventoryId && (candidate.artificeIds ?? []).includes(item.id));
+  return entry && entry.equipped && isItemCarried(items, entry) && itemUsableInForm(token, entry.id) ? entry : undefined;
+}
+
+/** The Adventurer's Atlas map the token holds, for `resources.atlas`; maps arrive with the Cartographer features. */
 export const heldAtlasMap = (_token: Token, _state: ArtificeRegistry): { id: string; sourceId: string; setId: string; level: number } | undefined => undefined;
-/** The Arcane Firearm the token holds, for `resources.firearm`. */
-export const activeArcaneFirearm = (token: Token, _state: ArtificeRegistry): { id: string; inventoryId: string } | undefined => token.resources?.firearm;
-/** Whether a Dazzling Weapon the token wields sheds light, for `resources.itemLight`. */
-export const dazzlingWeaponLit = (_token: Token, _state: ArtificeRegistry): boolean => false;
+
+/** The token's own Arcane Firearm, held, equipped, carried, still eligible and usable in its form; for `resources.firearm`. */
+export function activeArcaneFirearm(token: Token, state: ArtificeRegistry): { id: string; inventoryId: string } | undefined {
+  if (!hasArcaneFirearmFeature(token)) return undefined;
+  for (const item of state.items) {
+    if (item.kind !== "firearm" || item.creatorId !== token.id || item.holderId !== token.id) continue;
+    const entry = wieldedEntry(token, item);
+    if (entry && canBeArcaneFirearm(entry)) return { id: item.id, inventoryId: item.inventoryId };
+  }
+  return undefined;
+}
+
+/** Whether the token wields a lit Dazzling Weapon replica, for `resources.itemLight`. */
+export function dazzlingWeaponLit(token: Token, state: ArtificeRegistry): boolean {
+  return state.items.some((item) => item.kind === "replica" && item.plan === "Dazzling Weapon" && item.lit === true && item.holderId === token.id && wieldedEntry(token, item) !== undefined);
+}
 
 const noServerDie: DieSource = () => {
   throw new Error("A server roll is required.");
