@@ -179,3 +179,32 @@ function withBarbarians(campaign: Campaign): Campaign {
 const primal = withBarbarians(moved);
 
 bench({ name: "settle the same campaign with a raging Wolf and a raging Lion Barbarian among their allies and enemies", runs: 200, run: () => settleCampaign(primal) });
+
+// Created magic items: an Artificer on the first scene has made 100 items held by 20 creatures of
+// the second scene, five each; then the current creature moves one square.
+function withCreatedItems(campaign: Campaign): Campaign {
+  const [first, second, ...rest] = campaign.scenes;
+  const plans = ["Bag of Holding", "Goggles of Night", "Rope of Climbing", "Alchemy Jug", "Wand of Secrets"];
+  const builder = { className: "Artificer", level: 20, subclass: "Armorer", choices: { "artificer-plans": plans } } as never;
+  const creatorId = first.tokens[2].id;
+  const blank = { quantity: 1, weight: null, carried: true, parentId: "", container: false, equipped: false, attuned: false, requiresAttunement: false, attunementClass: "", spellcasterOnly: false, slot: "none" as const, armorKey: "", weaponKey: "", effects: [], notes: "" };
+  const items = Array.from({ length: 100 }, (_, i) => {
+    const profile = { ...blank, id: `made-inv-${i}`, name: plans[i % 5] };
+    return { id: `made-${i}`, creatorId, holderId: second.tokens[i % 20].id, inventoryId: profile.id, kind: "replica", plan: profile.name, rarity: "Common", sequence: i + 1, rest: 0, profile };
+  });
+  const firstTokens = first.tokens.map((t, i): Token => (i === 2 ? { ...t, sheet: { ...t.sheet, level: 20, builder } } : t));
+  const secondTokens = second.tokens.map((t, i): Token => {
+    if (i >= 20) return t;
+    const inventory = items.filter((item) => item.holderId === t.id).map((item) => ({ ...item.profile, artificeIds: [item.id] }));
+    return { ...t, sheet: { ...t.sheet, inventory } };
+  });
+  const artifice = { revision: 0, sequence: 100, dawn: 0, items, workshops: {} } as never;
+  return settleCampaign({ ...campaign, artifice, scenes: [{ ...first, tokens: firstTokens }, { ...second, tokens: secondTokens }, ...rest] }).campaign;
+}
+const crafted = withCreatedItems(settled);
+const craftedScene = crafted.scenes[0];
+const craftedMover = moveOnTurn(craftedScene.tokens[0], campaignRulesContext(crafted), craftedScene, craftedScene.tokens[0].x, craftedScene.tokens[0].y + 250);
+const craftedMoved: Campaign = { ...crafted, scenes: [{ ...craftedScene, tokens: [craftedMover, ...craftedScene.tokens.slice(1)] }, ...crafted.scenes.slice(1)] };
+if ((crafted.artifice as { items: unknown[] }).items.length !== 100) throw new Error("The bench created items should all be kept.");
+
+bench({ name: "settle the same campaign with 100 created items over 20 holders after one token move", runs: 200, run: () => settleCampaign(craftedMoved) });

@@ -38,3 +38,24 @@ export function toggleInventoryFlag(
   }
   return items.map((entry) => (entry.id === item.id ? changed(entry) : entry));
 }
+
+/**
+ * The list without the entry, whatever made it; its direct contents move to the top level, carried as
+ * the removed container was. The same list when the entry is missing.
+ */
+export function removeInventoryItem(items: readonly InventoryItem[], id: string): InventoryItem[] {
+  const target = items.find((entry) => entry.id === id);
+  if (!target) return [...items];
+  const carried = isItemCarried(items, target);
+  return items.filter((entry) => entry !== target).map((entry) => (entry.parentId === id ? { ...entry, parentId: "", carried } : entry));
+}
+
+/** The fields a holder may change on any entry, a created item's included. */
+const holderFields = ["weaponAbility", "weaponMode", "weaponExtra", "weaponGrip", "carried", "parentId", "equipped", "attuned", "notes", "artificeIds"] as const;
+
+/** The entry without the fields its holder may change: what only the item's maker may alter. */
+export function managedItemProperties(item: InventoryItem): Partial<InventoryItem> {
+  const rest: Partial<InventoryItem> = { ...item };
+  for (const field of holderFields) delete (rest as Record<string, unknown>)[field];
+  return rest;
+}

@@ -24,8 +24,6 @@ export const syncCompanions = (tokens: Token[], _time: number, _sceneOf: SceneOf
 export const syncAuraInfluence = (tokens: Token[], _context: RulesContext, _sceneOf?: SceneOf): Token[] => tokens;
 /** Moves tokens with a planar return to the nearest free square. */
 export const resolvePlanarReturns = (scene: Scene): Scene => scene;
-/** Re-syncs created magic items with their holders. */
-export const syncArtifice = (world: RulesWorld, _die: DieSource): RulesWorld => world;
 
 // Start-of-turn effects.
 /** Holy Nimbus damage at the start of the current creature's turn. */

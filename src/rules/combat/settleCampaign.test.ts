@@ -6,6 +6,7 @@ import type { Encounter } from "../../campaign/encounter";
 import type { JsonObject } from "../../campaign/json";
 import type { Token } from "../../campaign/token";
 import type { ConditionName } from "../../campaign/tokenStatuses";
+import { newInventoryItem } from "../character/inventoryRecords";
 import { builder, builtSheet } from "../character/testFixtures";
 import { applyEncounterTransition } from "./encounterTransition";
 import { campaignRulesContext, tokenRulesContext } from "./rulesContext";
@@ -15,6 +16,28 @@ import { campaignOf, condition, creature, resources, sceneOf, trackedEncounterOf
 const fighters = () => [creature("a", 25, 25), creature("b", 75, 25), creature("bystander", 125, 25)];
 const world = (encounter?: Encounter, extra: Partial<Campaign> = {}) => deepFreeze(campaignOf([sceneOf("s1", fighters(), encounter)], extra));
 const tokensOf = (campaign: Campaign) => campaign.scenes.flatMap((s) => s.tokens);
+
+/**
+ * A created-item registry over the first two tokens (an Artificer and a holder made of them): kept,
+ * forgotten-plan, stale tinker, lost-entry and orphaned items, which the first settle sorts out.
+ */
+function artificeFor(scenes: Campaign["scenes"], kinds: string[]): JsonObject {
+  const [creator, holder] = scenes.flatMap((scene) => scene.tokens);
+  if (creator) {
+    creator.sheet = builtSheet(builder("Artificer", 6, { choices: { "artificer-plans": ["Bag of Holding"] } }));
+    creator.resources = { ...(creator.resources ?? resources({})), longRests: 1 };
+  }
+  const items = kinds.map((kind, i) => {
+    const id = `made-${i}`;
+    const profile = { ...newInventoryItem(`inv-${i}`, kind === "forgotten" ? "Rope of Climbing" : "Bag of Holding") };
+    return { id, creatorId: creator?.id ?? "none", holderId: kind === "orphan" ? "gone" : (holder?.id ?? "none"), inventoryId: profile.id, kind: kind === "tinker" ? "tinker" : "replica", plan: profile.name, rarity: "Common", sequence: i + 1, rest: 0, profile };
+  });
+  if (holder) {
+    const entries = items.filter((_, i) => kinds[i] !== "lost").map((item) => ({ ...item.profile, artificeIds: [item.id] }));
+    holder.sheet = { ...(holder.sheet ?? {}), inventory: entries };
+  }
+  return { revision: 0, sequence: items.length, dawn: 0, items, workshops: {} } as unknown as JsonObject;
+}
 
 describe("settleCampaign", () => {
   it("gives participants of a tracked encounter turn records and everyone else none", () => {
@@ -151,8 +174,9 @@ describe("settleCampaign", () => {
       serial: fc.integer({ min: 1, max: 5 }),
       time: fc.integer({ min: 0, max: 100 }),
       seed: fc.array(tokenArb("t"), { minLength: 12, maxLength: 12 }),
+      registry: fc.option(fc.subarray(["replica", "forgotten", "tinker", "lost", "orphan"]), { nil: undefined }),
     })
-    .map(({ sizes, encounterScene, status, tracking, serial, time, seed }) => {
+    .map(({ sizes, encounterScene, status, tracking, serial, time, seed, registry }) => {
       let n = 0;
       const scenes = sizes.map((size, s) => {
         const tokens = Array.from({ length: size }, () => ({ ...seed[n % seed.length], id: `t${n++}` }));
@@ -160,7 +184,7 @@ describe("settleCampaign", () => {
         const encounter = s === encounterScene && ids.length > 0 ? trackedEncounterOf(ids, { status, tracking, serial, currentId: status === "active" ? ids[serial % ids.length] : null }) : undefined;
         return sceneOf(`s${s}`, tokens, encounter);
       });
-      return deepFreeze(campaignOf(scenes, { time }));
+      return deepFreeze(campaignOf(scenes, registry ? { time, artifice: artificeFor(scenes, registry) } : { time }));
     });
 
   it("changes nothing the second time and keeps every unchanged record", () => {

@@ -9,9 +9,9 @@ import { expireSpellEffects } from "./characterSteps";
 import { syncBarbarianInfluence } from "./barbarianState";
 import { syncCoronaSources } from "./clericState";
 import { syncStride } from "./destructiveStride";
+import { syncArtifice } from "../character/createdItems";
 import {
   resolvePlanarReturns,
-  syncArtifice,
   syncAuraInfluence,
   syncCannons,
   syncCompanions,

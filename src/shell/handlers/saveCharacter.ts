@@ -4,7 +4,7 @@ import type { Token } from "../../campaign/token";
 import type { TokenResources } from "../../campaign/tokenResources";
 import { tokenDetails } from "../../campaign/tokenCopies";
 import { assertDmEffectsEditable } from "../../rules/character/dmEffects";
-import { assertCreatedItemsUntouched } from "../../rules/classes/createdItems";
+import { assertCreatedItemsUntouched } from "../../rules/character/createdItems";
 import { addUnconsciousProne } from "../../rules/combat/conditionRules";
 import { applyHitPointEdit } from "../../rules/combat/hitPoints";
 import { normalizeRage } from "../../rules/combat/rageBookkeeping";
