@@ -77,6 +77,8 @@ export interface MapCanvasProps {
   assetFolders?: readonly AssetFolder[];
   canManage?: boolean;
   preview?: boolean;
+  /** Target id → the marks kept on it, shown as a badge. */
+  tokenMarks?: Readonly<Record<string, readonly string[]>>;
   /** Tokens this user controls; absent for the Game Master. */
   controlledIds?: readonly string[];
   playerTokenIds?: readonly string[];
@@ -1440,6 +1442,7 @@ export function MapCanvas(props: MapCanvasProps) {
           hovered={props.hoveredObject}
           zoom={zoom}
           preview={preview}
+          marks={props.tokenMarks}
         />
         {previewAsset && previewPoint ? <PlacementPreview asset={previewAsset} point={previewPoint} /> : null}
         {markers.layer}

@@ -23,6 +23,8 @@ export interface MapTokenProps {
   focusable: boolean;
   preview: boolean;
   dragging: boolean;
+  /** The marks kept on this creature. */
+  marks?: readonly string[];
 }
 
 /** One token on the map: hit circle, rings, base, art, bar, badges and name. */
@@ -73,7 +75,7 @@ export const MapToken = memo(function MapToken(p: MapTokenProps) {
         </g>
       )}
       <g transform={`scale(${Math.max(1, c)})`}>
-        <TokenStatusBadges token={token} preview={p.preview} scale={Math.max(1, c)} />
+        <TokenStatusBadges token={token} preview={p.preview} marks={p.marks} scale={Math.max(1, c)} />
       </g>
       {token.showName && (
         <g pointerEvents="none" transform={`translate(0 ${labelTop})`} data-token-label="">

@@ -25,6 +25,7 @@ export const TokenLayer = memo(function TokenLayer(props: {
   hovered?: string;
   zoom: number;
   preview: boolean;
+  marks?: Readonly<Record<string, readonly string[]>>;
 }) {
   const { drag } = props;
   return (
@@ -53,6 +54,7 @@ export const TokenLayer = memo(function TokenLayer(props: {
             focusable={!props.preview}
             preview={props.preview}
             dragging={dragging}
+            marks={props.marks?.[token.id]}
           />
         );
       })}

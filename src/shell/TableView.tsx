@@ -22,7 +22,7 @@ import type { AreaRequestView } from "../map/areaRequestView";
 import type { LairInitiativeEntry } from "../hub/model/lairInitiative";
 import type { ShortcutBindings } from "./shortcuts";
 import type { TableHandlers } from "./useTableHandlers";
-import { playRole, tableView, type PlayRole } from "./viewModel";
+import { playRole, tableView, targetMarks, type PlayRole } from "./viewModel";
 import { createId, currentTable, editSceneLocally, makeRecordingDie, withActiveCampaign, type LocalActionFrame } from "./localActionFrame";
 
 /** What the App hands the table in local play. */
@@ -151,6 +151,11 @@ export function TableView(props: TableViewProps) {
     return (table?.scene.tokens ?? []).filter((t) => Object.hasOwn(control, t.id) || isPlayerLike(t)).map((t) => t.id);
   }, [controllers, table?.campaign.tokenControl, table?.scene.tokens]);
   const role = props.role;
+  const scene0 = table?.scene;
+  const tokenMarks = useMemo(
+    () => (scene0 ? targetMarks({ scene: scene0, allTokens, controllers: { ...controllers } }, role ?? playRole(undefined, false)) : undefined),
+    [scene0, allTokens, controllers, role],
+  );
   const protectedIds = useMemo(() => {
     const control = table?.campaign.tokenControl ?? {};
     return allTokens.filter((t) => Object.hasOwn(controllers ?? {}, t.id) || Object.hasOwn(control, t.id) || isPlayerLike(t)).map((t) => t.id);
@@ -227,6 +232,7 @@ export function TableView(props: TableViewProps) {
           assetFolders={workspace.assetFolders?.[role?.userId || "local"] ?? []}
           canManage={dmLike}
           preview={playerView}
+          tokenMarks={tokenMarks}
           controlledIds={controlledIds}
           playerTokenIds={playerTokenIds}
           selected={props.selectedId}

@@ -41,3 +41,11 @@ export function itemUsableInForm(token: Creature, itemId: string): boolean {
   const worn = form?.wornIds;
   return form?.equipment === "wear" && Array.isArray(worn) && worn.includes(itemId);
 }
+
+/** The name of the token's current form: its Wild Shape beast, else a stored form name; nothing without one. */
+export function formLabel(token: Creature): string | undefined {
+  const beast = currentBeastForm(token);
+  if (beast) return beast.name;
+  const name = (token as { formName?: unknown }).formName;
+  return typeof name === "string" && name.trim() ? name : undefined;
+}
