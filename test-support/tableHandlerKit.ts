@@ -3,7 +3,7 @@ import type { CampaignSnapshot } from "../host/bridgeTypes";
 import type { Scene } from "../src/campaign/scene";
 import type { Workspace } from "../src/campaign/workspace";
 import type { CampaignCommand, QueuedCommand } from "../src/shell/campaignCommand";
-import type { StatBlockPickerRequest, TableHandlerContext } from "../src/shell/handlers/tableHandlerContext";
+import { closedPrompts, type StatBlockPickerRequest, type TableHandlerContext } from "../src/shell/handlers/tableHandlerContext";
 import { editSceneLocally, type LocalActionFrame } from "../src/shell/localActionFrame";
 import { playRole, tableView } from "../src/shell/viewModel";
 
@@ -70,6 +70,7 @@ export function tableKit(start: Workspace, options: KitOptions = {}) {
     view: () => tableView(workspace, held),
     role: () => playRole(held, options.connected ?? true, options.capabilities ?? []),
     playerView: () => options.playerView ?? false,
+    prompts: closedPrompts,
     editScene: (scene, reason) => (held ? scenes.push(scene) : editSceneLocally(frame, scene, reason)),
     showStatBlockPicker: (request) => pickers.push(request),
     scope: () => JSON.stringify([workspace.activeCampaign, "", held ? held.user.id : "local"]),

@@ -13,7 +13,10 @@ import { TokenNameProvider } from "../map/TokenNameProvider";
 import { placeAsset, placeCharacter, type PlacementPort } from "./handlers/assetHandlers";
 import { moveTokenOnMap } from "./handlers/moveTokenOnMap";
 import { openStatBlockPicker, runObjectsAction, setTokenVisibility } from "./handlers/objectHandlers";
-import type { SessionPort, TableHandlerContext } from "./handlers/tableHandlerContext";
+import { closedPrompts, type SessionPort, type TableHandlerContext } from "./handlers/tableHandlerContext";
+import { rollParticipantInitiative } from "./handlers/appHandlers";
+import type { MapChoice } from "./handlers/sceneHandlers";
+import { TableOverlays, unrolledParticipants } from "./TableOverlays";
 import { alternateArtAction, rotateToken, setTokenAppearance } from "./handlers/tokenPresentationHandlers";
 import { applyFogAction, applyMapToolsAction } from "./handlers/appHandlers";
 import type { FogCommand } from "../campaign/fog";
@@ -112,6 +115,7 @@ export function TableView(props: TableViewProps) {
         playerView: () => playerViewRef.current,
         editScene: (scene, reason) => editSceneLocally(frame, scene, reason),
         showStatBlockPicker: () => undefined,
+        prompts: closedPrompts,
         scope: () => JSON.stringify([frame.latest().activeCampaign, "", "local"]),
         select: (id) => appRef.current.onSelect(id),
         viewScene: () => undefined,
@@ -119,6 +123,8 @@ export function TableView(props: TableViewProps) {
     [frame, handlers],
   );
   const [placementRequest, setPlacementRequest] = useState<{ asset: Asset; serial: number }>();
+  // The map waiting for "Use This Map?"; the dialog that confirms it takes it from here.
+  const [, setMapChoice] = useState<MapChoice>();
   const port: PlacementPort = useMemo(
     () => ({
       selectToken: (id) => appRef.current.onSelect(id),
@@ -126,7 +132,7 @@ export function TableView(props: TableViewProps) {
       showTable: () => undefined,
       showCampaigns: () => appRef.current.onShowCampaigns?.(),
       leavePlayerView: () => appRef.current.onLeavePlayerView?.(),
-      chooseMap: () => undefined,
+      chooseMap: (choice) => setMapChoice(choice),
     }),
     [],
   );
@@ -140,6 +146,7 @@ export function TableView(props: TableViewProps) {
   const onStatBlock = useCallback((id: string) => void openStatBlockPicker(context, id), [context]);
   const onFogAction = useCallback((command: FogCommand) => applyFogAction(context, command), [context]);
   const onMapAction = useCallback((command: MapToolsCommand) => applyMapToolsAction(context, command), [context]);
+  const onRollInitiative = useCallback((id: string) => rollParticipantInitiative(context, id), [context]);
   const allTokens = useMemo(() => {
     const campaign = table?.campaign;
     if (!campaign) return [];
@@ -274,6 +281,16 @@ export function TableView(props: TableViewProps) {
           areaRequest={props.areaRequest}
           onAreaConsumed={props.onAreaConsumed}
         />
+        {!playerView && (
+          <TableOverlays
+            scene={scene}
+            assets={workspace.assets}
+            manage={dmLike}
+            onChooseMap={(asset) => port.chooseMap({ asset, sceneId: scene.id, campaignId: campaign.id, ...(online ? { revision: handlers?.context.session.held()?.revision } : {}) })}
+            initiative={role?.player ? unrolledParticipants(scene, controllers ?? {}, role.userId) : []}
+            onRollInitiative={onRollInitiative}
+          />
+        )}
       </MapSelectionProvider>
     </TokenNameProvider>
   );

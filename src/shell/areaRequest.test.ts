@@ -13,7 +13,7 @@ const pending = (extra: object = {}): Encounter =>
     round: 2,
     status: "active",
     lair: { event: { name: "Volcanic Eruption".repeat(6), initiative: 20, details: "", area: { shape: "circle", size: 20, width: 5 } }, pending: { round: 2 }, ...extra },
-  }) as Encounter;
+  }) as unknown as Encounter;
 
 describe("Lair Event areas", () => {
   it("are requested at the map's centre with the event's name cut to 80 characters", () => {

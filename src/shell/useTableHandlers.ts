@@ -7,8 +7,13 @@ import * as appHandlers from "./handlers/appHandlers";
 import * as sceneHandlers from "./handlers/sceneHandlers";
 import { runEncounterAction, runLairAction, type PanelEncounterAction } from "./handlers/encounterHandlers";
 import * as characterHandlers from "./handlers/characterHandlers";
+import * as rulesActionHandlers from "./handlers/rulesActionHandlers";
+import * as spellActionHandlers from "./handlers/spellActionHandlers";
+import * as libraryHandlers from "./handlers/libraryHandlers";
+import * as tokenRulingHandlers from "./handlers/tokenRulingHandlers";
+import { runPartyRestAction, type PartyRestAction } from "./handlers/partyRestHandlers";
 import { assignStatBlock, openStatBlockPicker, runObjectsAction, setTokenVisibility, type StatBlockSource } from "./handlers/objectHandlers";
-import type { SessionPort, StatBlockPickerRequest, TableHandlerContext } from "./handlers/tableHandlerContext";
+import { closedPrompts, type SessionPort, type StatBlockPickerRequest, type TableHandlerContext } from "./handlers/tableHandlerContext";
 import { moveTokenOnTable, saveTokenLabel, type TokenLabelChange } from "./handlers/tokenHandlers";
 import { createId, editSceneLocally, type LocalActionFrame } from "./localActionFrame";
 import type { SceneEditReason } from "./replaceSceneLocally";
@@ -45,6 +50,15 @@ export interface TableHandlers {
   app: BoundHandlers<typeof appHandlers>;
   scenes: BoundHandlers<typeof sceneHandlers>;
   characters: BoundHandlers<typeof characterHandlers>;
+  /** The rules actions on characters (see `handlers/rulesActionHandlers.ts`). */
+  rules: BoundHandlers<typeof rulesActionHandlers>;
+  /** Casting, spell rolls and Bardic Inspiration (see `handlers/spellActionHandlers.ts`). */
+  spells: BoundHandlers<typeof spellActionHandlers>;
+  /** Library assets and characters brought to the table (see `handlers/libraryHandlers.ts`). */
+  library: BoundHandlers<typeof libraryHandlers>;
+  runPartyRestAction: (action: PartyRestAction) => Promise<boolean>;
+  /** Cover, movement mode, masteries, teleports and attack rulings (see `handlers/tokenRulingHandlers.ts`). */
+  rulings: BoundHandlers<typeof tokenRulingHandlers>;
   assignStatBlock: (tokenId: string, source: StatBlockSource, revision?: number) => Promise<boolean>;
 }
 
@@ -94,6 +108,7 @@ export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
       role: () => ref.current.role,
       playerView: () => ref.current.playerView,
       editScene,
+      prompts: closedPrompts,
       showStatBlockPicker: (request) => ref.current.showStatBlockPicker(request),
       select: (tokenId) => ref.current.select(tokenId),
       viewScene: (sceneId) => ref.current.setViewedScene(sceneId === undefined ? undefined : { campaignId: view().campaign.id, sceneId }),
@@ -115,6 +130,11 @@ export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
       app: bind(appHandlers, context),
       scenes: bind(sceneHandlers, context),
       characters: bind(characterHandlers, context),
+      rules: bind(rulesActionHandlers, context),
+      spells: bind(spellActionHandlers, context),
+      library: bind(libraryHandlers, context),
+      runPartyRestAction: (action) => runPartyRestAction(context, action),
+      rulings: bind(tokenRulingHandlers, context),
       assignStatBlock: (tokenId, source, revision) => assignStatBlock(context, tokenId, source, revision),
     };
   }, []);

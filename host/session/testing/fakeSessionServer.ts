@@ -40,6 +40,21 @@ export interface FakeAnswer {
 /** A scripted answer, or a function of the request that makes one. */
 export type FakeReply = FakeAnswer | ((request: RecordedRequest) => FakeAnswer);
 
+/** A request held until the test releases it. */
+export interface HeldRequest {
+  /** Settles with the request once it arrived and is held. */
+  arrived: Promise<RecordedRequest>;
+  /** Lets the held request go on to its scripted or ordinary answer. */
+  release: () => void;
+}
+
+interface Hold {
+  method?: string;
+  path: string | RegExp;
+  arrive: (request: RecordedRequest) => void;
+  gate: Promise<void>;
+}
+
 interface Script {
   method?: string;
   path: string | RegExp;
@@ -105,6 +120,7 @@ export class FakeSessionServer {
   /** Pack id to the pack as it was sent. */
   readonly friendPacks = new Map<string, Json>();
   private readonly scripts: Script[] = [];
+  private readonly holds: Hold[] = [];
   private readonly signIns = new Map<string, { pollToken: string; done?: { token: string; user: FakeUser } }>();
   private readonly held = new Set<() => void>();
   private readonly hanging = new Set<ServerResponse>();
@@ -141,6 +157,20 @@ export class FakeSessionServer {
   /** Answers every matching request with this reply until `unscript`. */
   scriptAlways(method: string | undefined, path: string | RegExp, reply: FakeReply): void {
     this.scripts.push({ method, path, replies: [reply], sticky: true });
+  }
+
+  /**
+   * Holds the next matching request before it is answered (scripted or not) until `release` is
+   * called, so a test can look at the page while the answer is outstanding.
+   */
+  hold(method: string | undefined, path: string | RegExp): HeldRequest {
+    let arrive!: (request: RecordedRequest) => void;
+    let release!: () => void;
+    const arrived = new Promise<RecordedRequest>((done) => (arrive = done));
+    const gate = new Promise<void>((done) => (release = done));
+    this.holds.push({ method, path, arrive, gate });
+    this.held.add(release);
+    return { arrived, release };
   }
 
   /** Drops every script. */
@@ -238,6 +268,14 @@ export class FakeSessionServer {
       time: Date.now(),
     };
     this.requests.push(recorded);
+    const held = this.holds.findIndex(
+      (h) => (!h.method || h.method === recorded.method) && (typeof h.path === "string" ? h.path === recorded.path : h.path.test(recorded.path)),
+    );
+    if (held >= 0) {
+      const [hold] = this.holds.splice(held, 1);
+      hold.arrive(recorded);
+      await hold.gate;
+    }
     const scripted = this.scripted(recorded);
     const answer = scripted ?? (await this.route(recorded));
     this.send(response, answer);

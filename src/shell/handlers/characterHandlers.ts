@@ -3,40 +3,162 @@ import type { Token } from "../../campaign/token";
 import { sameJson } from "../../campaign/json";
 import { tokenDetails } from "../../campaign/tokenCopies";
 import { withActiveCampaign } from "../localActionFrame";
-import { saveCharacterLocally } from "./saveCharacter";
-import { isOnline, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
+import { findCampaignToken } from "../../campaign/campaign";
+import { isPlayerLike } from "../../campaign/token";
+import { adjustUseTracker, type TrackerAction } from "../../rules/combat/useTrackers";
+import { currentTable } from "../localActionFrame";
+import { replaceTokenLocally } from "../replaceTokenLocally";
+import { stripDmRewards } from "../../campaign/applyDmRewards";
+import { saveCharacterLocally, type SaveCharacterRequest } from "./saveCharacter";
+import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
+
+export const removeCompanionsMessage = "Remove companions first.";
+export const playControlsMessage = "Update the session server to use these play controls.";
 
 /** A change of one character, applied by `applyToCharacterLocally`. */
 export type CharacterChange = (character: Token) => Token;
 
-/**
- * Takes a token off the map into the roster (or out of it). Until the token handlers arrive it
- * changes nothing and answers false.
- */
-export function stashToken(_context: TableHandlerContext, _tokenId: string): boolean {
-  return false;
+/** Takes a token off the map into the roster, or a roster character that is not player-like out of it. */
+export function stashToken(context: TableHandlerContext, tokenId: string): boolean {
+  const view = context.view();
+  const partner = view.allTokens.some((t) => t.id !== tokenId && (t.resources?.bond?.sourceId === tokenId || t.resources?.cannon?.sourceId === tokenId));
+  if (partner) {
+    context.frame.showNotice(removeCompanionsMessage);
+    return false;
+  }
+  if (isOnline(context)) {
+    if (!serverHas(context, "play-workspace-v1")) {
+      context.frame.showNotice(playControlsMessage);
+      return false;
+    }
+    void context.session.command({ type: "character:stash", sceneId: view.scene.id, tokenId });
+  } else if (view.scene.tokens.some((t) => t.id === tokenId)) {
+    context.editScene({ ...view.scene, tokens: view.scene.tokens.filter((t) => t.id !== tokenId) });
+  } else {
+    const written = writeLatest(
+      context,
+      (w) => withActiveCampaign(w, (c) => ({ ...c, characters: (c.characters ?? []).filter((t) => t.id !== tokenId || isPlayerLike(t)) })),
+      "The token could not be removed.",
+    );
+    if (!written) return false;
+  }
+  context.select("");
+  return true;
 }
 
 /**
  * Applies a change to a character of the current campaign and every copy of it, while it is as the
- * caller saw it. Until the character handlers arrive it writes nothing and answers false.
+ * caller saw it; the changed character's details and portrait reach every copy. Answers whether it was written.
  */
-export function applyToCharacterLocally(_context: TableHandlerContext, _character: Token, _change: CharacterChange): boolean {
-  return false;
+export function applyToCharacterLocally(context: TableHandlerContext, character: Token, change: CharacterChange): boolean {
+  let written = false;
+  const shownCampaign = context.view().campaign.id;
+  context.frame.updateWorkspace((workspace) => {
+    if (workspace.activeCampaign !== shownCampaign) return workspace;
+    const campaign = workspace.campaigns.find((c) => c.id === shownCampaign);
+    const current = campaign && findCampaignToken(campaign, character.id);
+    if (!current || !sameJson(tokenDetails(current), tokenDetails(character))) return workspace;
+    const changed = change(current);
+    const details = { ...tokenDetails(changed), portrait: changed.portrait };
+    const copyOf = (t: Token): Token => (t.id === changed.id ? ({ ...t, ...details } as Token) : t);
+    written = true;
+    return withActiveCampaign(workspace, (c) => ({
+      ...c,
+      scenes: c.scenes.map((s) => (s.tokens.some((t) => t.id === changed.id) ? { ...s, tokens: s.tokens.map(copyOf) } : s)),
+      ...(c.characters ? { characters: c.characters.map(copyOf) } : {}),
+    }));
+  });
+  return written;
 }
 
-/** One use of a spell slot or feature tracker from a sheet. Until the sheet handlers arrive it answers false. */
-export function trackSheetUse(_context: TableHandlerContext, _tokenId: string, _action: unknown): Promise<boolean> {
-  return Promise.resolve(false);
+const trackerFailedMessage = "Could not update the tracker.";
+
+/**
+ * One step of a spell slot or feature tracker from a sheet. Online `sheet:track`, or on a server
+ * that only saves sheets, the adjusted sheet for the base and pact slot pools; other servers and a
+ * lost connection refuse silently. Locally the token is read from the current workspace.
+ */
+export async function trackSheetUse(context: TableHandlerContext, tokenId: string, action: TrackerAction): Promise<boolean> {
+  if (isOnline(context)) {
+    if (!context.session.connected()) return false;
+    if (serverHas(context, "sheet-trackers-v1")) return context.session.command({ type: "sheet:track", tokenId, action });
+    const pool = action.tracker.pool;
+    if (!serverHas(context, "character-sheets-v1") || (pool !== "base" && pool !== "pact")) return false;
+    const token = context.view().allTokens.find((t) => t.id === tokenId);
+    if (!token) return false;
+    let adjusted: Token;
+    try {
+      adjusted = adjustUseTracker(token, action, true);
+    } catch (error) {
+      context.frame.showNotice(failureText(error, trackerFailedMessage));
+      return false;
+    }
+    return context.session.command({ type: "character:update", tokenId, details: tokenDetails(adjusted), expected: tokenDetails(token), revision: context.session.held()!.revision });
+  }
+  return writeLatest(
+    context,
+    (w) => {
+      const table = currentTable(w);
+      const token = table && findCampaignToken(table.campaign, tokenId);
+      if (!token) throw new Error(trackerFailedMessage);
+      return withActiveCampaign(w, (c) => replaceTokenLocally(c, adjustUseTracker(token, action, true)));
+    },
+    trackerFailedMessage,
+  );
+}
+
+/** What a save of a character kept in the personal library hands the library. */
+export interface LibrarySave {
+  type: "save";
+  character: { id: string; color: string; details: CharacterDetails };
+}
+
+/** The weapon options, grips and DM effects a server must know before it is sent a sheet using them. */
+function sheetGateRefusal(context: TableHandlerContext, token: Token): string | undefined {
+  const items = (token.sheet?.inventory ?? []) as { weapon?: unknown; grip?: unknown }[];
+  if (items.some((item) => item.weapon !== undefined) && !serverHas(context, "weapon-properties-v1")) return "Update the session server to save weapon options.";
+  if (items.some((item) => item.grip !== undefined) && !serverHas(context, "weapon-grip-v1")) return "Update the session server to save weapon grips.";
+  if ((token.resources as { dmEffects?: unknown[] } | undefined)?.dmEffects?.length && !serverHas(context, "dm-tracked-effects-v1")) {
+    return "Update the session server to manage tracked DM effects.";
+  }
+  return undefined;
+}
+
+/** Options of a character save beyond the edited token. */
+export interface SaveCharacterOptions {
+  /** The revision the editor saw; else the snapshot's. */
+  revision?: number;
+  /** The DM's editor: `character:dm-edit`, and no library save. */
+  dmEdit?: boolean;
+  expectedResources?: SaveCharacterRequest["expectedResources"];
 }
 
 /**
- * Saves an edited character. Locally through the local character save; online it sends nothing and
- * answers false until the online branch arrives.
+ * Saves an edited character: online `character:update` (the DM's editor `character:dm-edit`), locally
+ * through the local character save. A player's save of a character kept in the personal library
+ * reaches the library too.
  */
-export function saveCharacter(context: TableHandlerContext, token: Token, _details: CharacterDetails, expected: CharacterDetails | null): Promise<boolean> {
-  if (isOnline(context)) return Promise.resolve(false);
-  return Promise.resolve(saveCharacterLocally(context.frame, { token, expected: expected ?? undefined }));
+export async function saveCharacter(context: TableHandlerContext, token: Token, _details: CharacterDetails, expected: CharacterDetails | null, options: SaveCharacterOptions = {}): Promise<boolean> {
+  let saved: boolean;
+  if (isOnline(context)) {
+    const refusal = sheetGateRefusal(context, token);
+    if (refusal) {
+      context.frame.showNotice(refusal);
+      return false;
+    }
+    const command: Record<string, unknown> = { type: options.dmEdit ? "character:dm-edit" : "character:update", tokenId: token.id, details: tokenDetails(token) };
+    if (expected && serverHas(context, "character-builder-v1")) command.expected = expected;
+    command.revision = options.revision ?? context.session.held()!.revision;
+    if (options.dmEdit && options.expectedResources) command.expectedResources = options.expectedResources;
+    saved = await context.session.command(command as { type: string });
+  } else {
+    saved = saveCharacterLocally(context.frame, { token, expected: expected ?? undefined, expectedResources: options.expectedResources });
+  }
+  const library = context.characterLibrary;
+  if (saved && !options.dmEdit && library?.has(token.id)) {
+    library.save({ type: "save", character: { id: token.id, color: token.color, details: stripDmRewards(tokenDetails(token)) } });
+  }
+  return saved;
 }
 
 // What an inspector edit never changes: the token's place on the map and its rules state.

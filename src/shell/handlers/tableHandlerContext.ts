@@ -26,6 +26,30 @@ export interface StatBlockPickerRequest {
   revision?: number;
 }
 
+/** A pick of tokens on the map. */
+export interface PickRequest {
+  tokenIds: string[];
+  max: number;
+  allowNone?: boolean;
+}
+
+/** One question of the decision prompt, such as whether a mark's bonus joins a roll. */
+export type Decision = { type: string; actorId: string; label: string } & Record<string, unknown>;
+
+/** The map's target picker and the decision prompt: each answers nothing when closed. */
+export interface TablePrompts {
+  pick: (request: PickRequest) => Promise<string[] | undefined>;
+  askType: (types: string[]) => Promise<string | undefined>;
+  decide: (decision: Decision) => Promise<string | undefined>;
+}
+
+/** The prompts while the map's picker and the decision prompt are not mounted: every question is closed at once. */
+export const closedPrompts: TablePrompts = {
+  pick: async () => undefined,
+  askType: async () => undefined,
+  decide: async () => undefined,
+};
+
 /** What every table handler is given: the local frame, the session, and the table as the user sees it now. */
 export interface TableHandlerContext {
   frame: LocalActionFrame;
@@ -44,6 +68,13 @@ export interface TableHandlerContext {
   select: (tokenId: string) => void;
   /** Online: the scene the DM looks at (undefined: the published one). */
   viewScene: (sceneId: string | undefined) => void;
+  /** Target picks and decisions over the map. */
+  prompts: TablePrompts;
+  /** The personal character library, when the App holds one: a player's save of a kept character reaches it. */
+  characterLibrary?: {
+    has: (id: string) => boolean;
+    save: (change: { type: "save"; character: { id: string; color: string; details: import("../../campaign/characterDetails").CharacterDetails } }) => void;
+  };
 }
 
 /** Whether the table is a hosted campaign's this moment. */

@@ -1,0 +1,92 @@
+import { describe, expect, it } from "vitest";
+import { deepFreeze } from "../../../test-support/deepFreeze";
+import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
+import type { Token } from "../../campaign/token";
+import { tokenDetails } from "../../campaign/tokenCopies";
+import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
+import { currentTable } from "../localActionFrame";
+import { applyToCharacterLocally, saveCharacter, stashToken, trackSheetUse } from "./characterHandlers";
+
+const withTokens = (change: (tokens: Token[]) => Token[]): Workspace => {
+  const w = sampleWorkspace();
+  const c = w.campaigns[0];
+  return deepFreeze({ ...w, campaigns: [{ ...c, characters: [], scenes: c.scenes.map((s) => ({ ...s, tokens: change(s.tokens) })) }] });
+};
+const sceneOf = (w: Workspace) => currentTable(w)!.scene;
+const mira = (w: Workspace) => sceneOf(w).tokens.find((t) => t.id === "mira")!;
+
+describe("stashing a token", () => {
+  it("a druid whose companion is on the map is refused and nothing is sent", () => {
+    const w = withTokens((tokens) => tokens.map((t) => (t.id === "scout" ? ({ ...t, resources: { bond: { kind: "wildCompanion", sourceId: "mira" } } }) as unknown as Token : t)));
+    const online = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["play-workspace-v1"] });
+    expect(stashToken(online.context, "mira")).toBe(false);
+    expect(online.notices).toEqual(["Remove companions first."]);
+    expect(online.sent).toEqual([]);
+  });
+
+  it("locally the token leaves the scene and the selection clears; online it is character:stash", async () => {
+    const w = withTokens((t) => t);
+    const kit = tableKit(w);
+    expect(stashToken(kit.context, "scout")).toBe(true);
+    expect(sceneOf(kit.current()).tokens.map((t) => t.id)).not.toContain("scout");
+    expect(kit.selections).toEqual([""]);
+    const online = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["play-workspace-v1"] });
+    expect(stashToken(online.context, "scout")).toBe(true);
+    await Promise.resolve();
+    expect(online.sent).toEqual([{ type: "character:stash", sceneId: "gatehouse", tokenId: "scout" }]);
+  });
+});
+
+describe("a character changed through the local frame", () => {
+  it("is written to every copy while it is as the caller saw it", () => {
+    const w = withTokens((t) => t);
+    const kit = tableKit(w);
+    expect(applyToCharacterLocally(kit.context, mira(w), (t) => ({ ...t, name: "Mira Vale" }))).toBe(true);
+    expect(mira(kit.current()).name).toBe("Mira Vale");
+    expect(applyToCharacterLocally(kit.context, mira(w), (t) => ({ ...t, name: "Again" }))).toBe(false);
+    expect(mira(kit.current()).name).toBe("Mira Vale");
+  });
+});
+
+describe("sheet trackers", () => {
+  const action = { tracker: { pool: "base" as const, level: 1 }, expected: 0, delta: 1 };
+  it("online: sheet:track, the sheet itself on a server with sheets only, and silence without either", async () => {
+    const w = withTokens((t) => t);
+    const trackers = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["sheet-trackers-v1"] });
+    expect(await trackSheetUse(trackers.context, "mira", action)).toBe(true);
+    expect(trackers.sent).toEqual([{ type: "sheet:track", tokenId: "mira", action }]);
+    const none = tableKit(w, { snapshot: snapshotOf(w), capabilities: [] });
+    expect(await trackSheetUse(none.context, "mira", action)).toBe(false);
+    const down = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["sheet-trackers-v1"], connected: false });
+    expect(await trackSheetUse(down.context, "mira", action)).toBe(false);
+    expect([...none.notices, ...down.notices, ...none.sent, ...down.sent]).toEqual([]);
+  });
+
+  it("locally a step the rules refuse shows its sentence and writes nothing", async () => {
+    const w = withTokens((t) => t);
+    const kit = tableKit(w);
+    expect(await trackSheetUse(kit.context, "mira", { ...action, tracker: { pool: "feature", key: "noSuchFeature" } as never })).toBe(false);
+    expect(kit.notices).toHaveLength(1);
+    expect(kit.current()).toBe(w);
+  });
+});
+
+describe("saving a character online", () => {
+  it("is refused before sending when the server lacks weapon grips, and sends character:update otherwise", async () => {
+    const w = withTokens((t) => t);
+    const gripped = { ...mira(w), sheet: { inventory: [{ id: "spear", name: "Spear", grip: "two" }] } as unknown as Token["sheet"] };
+    const old = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["weapon-properties-v1"] });
+    expect(await saveCharacter(old.context, gripped, tokenDetails(gripped), tokenDetails(mira(w)))).toBe(false);
+    expect(old.notices).toEqual(["Update the session server to save weapon grips."]);
+    expect(old.sent).toEqual([]);
+    const saves: unknown[] = [];
+    const kit = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["character-builder-v1"] });
+    kit.context.characterLibrary = { has: (id) => id === "mira", save: (change) => saves.push(change) };
+    const edited = { ...mira(w), name: "Mira Vale" };
+    expect(await saveCharacter(kit.context, edited, tokenDetails(edited), tokenDetails(mira(w)))).toBe(true);
+    expect(kit.sent).toEqual([{ type: "character:update", tokenId: "mira", details: tokenDetails(edited), expected: tokenDetails(mira(w)), revision: 5 }]);
+    expect(saves).toMatchObject([{ type: "save", character: { id: "mira", details: { name: "Mira Vale" } } }]);
+    expect(await saveCharacter(kit.context, edited, tokenDetails(edited), null, { dmEdit: true })).toBe(true);
+    expect(saves).toHaveLength(1);
+  });
+});

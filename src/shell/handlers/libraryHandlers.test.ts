@@ -1,0 +1,132 @@
+import { describe, expect, it } from "vitest";
+import { deepFreeze } from "../../../test-support/deepFreeze";
+import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
+import type { Asset } from "../../campaign/asset";
+import { defaultAssets, sampleWorkspace } from "../../campaign/workspace";
+import { currentTable } from "../localActionFrame";
+import type { PlacementPort } from "./assetHandlers";
+import { addAssets, addLibraryCharacter, batchPosition, editAsset, importFriendPack, placeAssets, reorderObjects } from "./libraryHandlers";
+
+const start = deepFreeze(sampleWorkspace());
+const byId = (id: string) => start.assets.find((a) => a.id === id)!;
+const port = (): PlacementPort & { calls: string[] } => {
+  const calls: string[] = [];
+  return {
+    calls,
+    selectToken: (id) => calls.push(`select ${id}`),
+    requestPlacement: () => calls.push("again"),
+    showTable: () => calls.push("table"),
+    showCampaigns: () => calls.push("campaigns"),
+    leavePlayerView: () => calls.push("leave"),
+    chooseMap: () => calls.push("map"),
+  };
+};
+const png = "data:image/png;base64,iVBORw0KGgo=";
+
+describe("placing library assets", () => {
+  it("three assets land at (475, 325), (525, 325) and (575, 325) as one paste, and the count is told", async () => {
+    const kit = tableKit(start);
+    const p = port();
+    const before = currentTable(start)!.scene;
+    expect(await placeAssets(kit.context, p, [byId("token-goblin"), byId("prop-chest"), byId("prop-chest")])).toBe(true);
+    const scene = currentTable(kit.current())!.scene;
+    const added = [...scene.tokens.filter((t) => !before.tokens.some((b) => b.id === t.id)), ...scene.props.filter((x) => !before.props.some((b) => b.id === x.id))];
+    expect(added.map((o) => [o.x, o.y]).sort()).toEqual([[475, 325], [525, 325], [575, 325]]);
+    expect(scene.props.filter((x) => x.assetId === "prop-chest").map((x) => x.copyIndex ?? 1)).toEqual([1, 2, 3]);
+    expect(kit.notices).toEqual(["3 assets placed."]);
+    expect(p.calls).toEqual(["leave", "table"]);
+  });
+
+  it("rows wrap at the right edge; one asset takes the default place; a map among others places nothing", async () => {
+    expect(batchPosition(14, 20)).toEqual({ x: 1175, y: 325 });
+    expect(batchPosition(15, 20)).toEqual({ x: 25, y: 375 });
+    expect(batchPosition(0, 1)).toEqual({ x: 625, y: 425 });
+    const kit = tableKit(start);
+    const map = start.assets.find((a) => a.kind === "map")!;
+    expect(await placeAssets(kit.context, port(), [map, byId("token-goblin")])).toBe(false);
+    expect(kit.current()).toBe(start);
+  });
+});
+
+describe("importing assets", () => {
+  it("an image source the model does not accept is refused and nothing is written", async () => {
+    const kit = tableKit(start);
+    const bad: Asset = { id: "x", name: "Script", kind: "token", source: "javascript:alert(1)", tags: [] };
+    await expect(addAssets(kit.context, [bad])).rejects.toThrow("Choose a PNG, JPEG or WebP image or a built-in picture.");
+    expect(kit.current()).toBe(start);
+  });
+
+  it("a friend pack with one invalid asset appends nothing and stays unfinished", async () => {
+    const kit = tableKit(start);
+    const finished: string[] = [];
+    const bridge = {
+      readFriendPack: async () => [{ name: "Good", kind: "token", source: png, tags: [] }, { name: "Bad", kind: "token", source: "http://x/y.png", tags: [] }],
+      finishFriendPack: async (_scope: unknown, id: unknown) => void finished.push(String(id)),
+    };
+    await expect(importFriendPack(kit.context, bridge, () => "s", { id: "p1" })).rejects.toThrow("This friend pack holds an asset that is not valid.");
+    expect(kit.current()).toBe(start);
+    expect(finished).toEqual([]);
+  });
+
+  it("a built-in source takes the default asset's id, so the library gets no second copy; the pack is finished", async () => {
+    const kit = tableKit(start);
+    const builtin = defaultAssets().find((a) => start.assets.some((s) => s.id === a.id))!;
+    const finished: string[] = [];
+    const bridge = {
+      readFriendPack: async () => ({ assets: [{ name: builtin.name, kind: builtin.kind, source: builtin.source, tags: [] }, { name: "New", kind: "prop", source: png, tags: [] }] }),
+      finishFriendPack: async (_scope: unknown, id: unknown) => void finished.push(String(id)),
+    };
+    await importFriendPack(kit.context, bridge, () => "s", { id: "p1" });
+    expect(kit.current().assets.length).toBe(start.assets.length + 1);
+    expect(kit.current().assets.at(-1)!.id).toBe("friend-p1-1");
+    expect(finished).toEqual(["p1"]);
+  });
+
+  it("an account change during the read fails the import", async () => {
+    const kit = tableKit(start);
+    let scope = "a";
+    const bridge = { readFriendPack: async () => ((scope = "b"), []), finishFriendPack: async () => undefined };
+    await expect(importFriendPack(kit.context, bridge, () => scope, { id: "p1" })).rejects.toThrow("Your account or library changed. Reopen Friends.");
+  });
+
+  it("editing a built-in asset is refused before anything is written", async () => {
+    const kit = tableKit(start);
+    await expect(editAsset(kit.context, "token-goblin", { name: "X" })).rejects.toThrow("Choose an uploaded asset to edit.");
+    expect(kit.current()).toBe(start);
+  });
+});
+
+describe("library characters", () => {
+  const character = { id: "lib-1", color: "#123456", details: { name: "Vex", role: "Rogue · Level 1", hp: 9, maxHp: 9, ac: 14, abilities: [10, 16, 12, 10, 12, 10] } as never };
+
+  it("an NPC for a joined campaign is refused for its DM", async () => {
+    const kit = tableKit(start);
+    await expect(addLibraryCharacter(kit.context, { sharing: true, userId: "u" }, character, { id: "c", name: "Other", kind: "joined" }, true)).rejects.toThrow("Only the DM Can Add NPCs.");
+  });
+
+  it("locally the copy joins the campaign's active scene once, marked as NPC", async () => {
+    const kit = tableKit(start);
+    const campaign = start.campaigns[0];
+    const option = { id: campaign.id, name: campaign.name, kind: "local" as const };
+    expect(await addLibraryCharacter(kit.context, { sharing: false }, character, option, true)).toBe(true);
+    const copy = currentTable(kit.current())!.scene.tokens.at(-1)!;
+    expect(copy).toMatchObject({ name: "Vex", color: "#123456", initiative: 0 });
+    expect(copy.id).toMatch(/^campaign-copy-/);
+    expect(kit.current().campaigns[0].tokenRoster?.[copy.id]).toBe("npc");
+    expect(kit.notices).toEqual([`Vex added to ${campaign.name}.`]);
+    await expect(addLibraryCharacter(kit.context, { sharing: false }, character, option, false)).rejects.toThrow("This character already has a version in this campaign.");
+  });
+});
+
+describe("list order", () => {
+  it("a token onto itself does nothing; onto another takes its place", async () => {
+    const kit = tableKit(start);
+    expect(await reorderObjects(kit.context, "token", "mira", "mira")).toBe(false);
+    expect(kit.current()).toBe(start);
+    expect(await reorderObjects(kit.context, "token", "scout", "mira")).toBe(true);
+    expect(kit.current().campaigns[0].tokenOrder?.slice(0, 2)).toEqual(["scout", "mira"]);
+    const online = tableKit(start, { snapshot: snapshotOf(start), capabilities: ["play-workspace-v1"] });
+    expect(await reorderObjects(online.context, "token", "scout", "mira")).toBe(true);
+    expect(online.sent[0]).toMatchObject({ type: "tokens:order", revision: 5 });
+  });
+});

@@ -1,0 +1,136 @@
+import type { ActivityEntry } from "../../campaign/activityEntry";
+import { findCampaignToken, type Campaign } from "../../campaign/campaign";
+import { partyControllers } from "../../campaign/partyControllers";
+import type { PartyRest, RestChoice } from "../../campaign/partyRest";
+import { shortRestActivity } from "../../campaign/rollActivity";
+import type { Token } from "../../campaign/token";
+import type { Workspace } from "../../campaign/workspace";
+import { restBinding, restCharacter, rollRestHitDie } from "../../rules/combat/partyRests";
+import type { RestKind } from "../../rules/combat/rests";
+import { campaignRulesContext } from "../../rules/combat/rulesContext";
+import { replaceTokenLocally } from "../replaceTokenLocally";
+import { isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
+
+export const restWaitingMessage = "A rest is already waiting.";
+export const choosePartyMessage = "Choose player characters or their companions.";
+export const restChangedMessage = "The rest changed.";
+export const confirmationChangedMessage = "This confirmation changed.";
+export const restartRestMessage = "Character changed. Restart the rest.";
+export const restartRestAllMessage = "A character changed. Restart the rest.";
+
+/** What the party rest dialog hands the App. */
+export type PartyRestAction =
+  | { type: "start"; kind: RestKind; tokenIds: string[] }
+  | { type: "cancel"; id: string }
+  | { type: "roll"; id: string; tokenId: string; die: number; expectedRolls: number }
+  | { type: "confirm"; id: string; tokenId: string; choice: RestChoice };
+
+const restSeconds: Record<RestKind, number> = { long: 28_800, short: 3_600 };
+const keptActivity = 100;
+const firstFace = () => 1;
+
+const campaignTokens = (campaign: Campaign): Token[] => {
+  const seen = new Set<string>();
+  const out: Token[] = [];
+  for (const t of [...campaign.scenes.flatMap((s) => s.tokens), ...(campaign.characters ?? [])]) {
+    if (seen.has(t.id)) continue;
+    seen.add(t.id);
+    out.push(t);
+  }
+  return out;
+};
+
+const inParty = (campaign: Campaign, tokenId: string) => partyControllers(campaignTokens(campaign), campaign.tokenControl, {}, "local").has(tokenId);
+
+/** One step of the local rest: the rest, its bindings, and the campaign and activity after it. */
+function stepRest(workspace: Workspace, campaign: Campaign, action: PartyRestAction, context: TableHandlerContext): Workspace {
+  const { frame } = context;
+  const rests = { ...workspace.partyRests };
+  const allBindings = { ...workspace.partyRestBindings };
+  const waiting = rests[campaign.id];
+  let bindings = { ...allBindings[campaign.id] };
+  const rules = campaignRulesContext(campaign);
+  let rest: PartyRest | undefined;
+  let activity = workspace.activity;
+  let rested: Token[] = [];
+
+  if (action.type === "start") {
+    if (waiting) throw new Error(restWaitingMessage);
+    bindings = {};
+    for (const id of action.tokenIds) {
+      const token = findCampaignToken(campaign, id);
+      if (!token || !inParty(campaign, id)) throw new Error(choosePartyMessage);
+      // A character who cannot rest is refused now, not at the last confirmation.
+      restCharacter(token, action.kind, { hitDice: 0, sorcerous: false }, rules, firstFace);
+      bindings[id] = restBinding(token, rules);
+    }
+    rest = { id: frame.createId(), kind: action.kind, participants: action.tokenIds.map((tokenId) => ({ tokenId, userId: "local", confirmed: false })) };
+  } else {
+    if (!waiting || waiting.id !== action.id) throw new Error(restChangedMessage);
+    if (action.type === "cancel") rest = undefined;
+    else {
+      const index = waiting.participants.findIndex((p) => p.tokenId === action.tokenId);
+      const participant = waiting.participants[index];
+      const token = findCampaignToken(campaign, action.tokenId);
+      if (!participant || participant.confirmed || !token || !inParty(campaign, action.tokenId)) throw new Error(confirmationChangedMessage);
+      if (restBinding(token, rules) !== bindings[action.tokenId]) throw new Error(restartRestMessage);
+      const participants = waiting.participants.slice();
+      if (action.type === "roll") {
+        const rolls = rollRestHitDie(token, waiting.kind, participant.rolls ?? [], action.die, action.expectedRolls, frame.recordingDie);
+        participants[index] = { ...participant, rolls };
+        activity = [shortRestActivity(token, rolls[rolls.length - 1], frame.createId), ...activity].slice(0, keptActivity) as ActivityEntry[];
+      } else participants[index] = { ...participant, confirmed: true, choice: action.choice };
+      rest = { ...waiting, participants };
+      if (participants.every((p) => p.confirmed)) {
+        rested = participants.map((p) => {
+          const character = findCampaignToken(campaign, p.tokenId);
+          if (!character || !inParty(campaign, p.tokenId) || restBinding(character, rules) !== bindings[p.tokenId]) throw new Error(restartRestAllMessage);
+          return restCharacter(character, waiting.kind, p.choice ?? { hitDice: 0, sorcerous: false }, rules, frame.recordingDie, p.rolls ?? []);
+        });
+      }
+    }
+  }
+
+  let next = campaign;
+  if (rested.length > 0) {
+    next = { ...campaign, time: (campaign.time ?? 0) + restSeconds[waiting!.kind] };
+    for (const t of rested) next = replaceTokenLocally(next, t);
+    rest = undefined;
+    bindings = {};
+  }
+  if (rest) rests[campaign.id] = rest;
+  else delete rests[campaign.id];
+  if (rest) allBindings[campaign.id] = bindings;
+  else delete allBindings[campaign.id];
+  return {
+    ...workspace,
+    activity,
+    partyRests: rests,
+    partyRestBindings: allBindings,
+    campaigns: workspace.campaigns.map((c) => (c.id === campaign.id ? next : c)),
+  };
+}
+
+/**
+ * The party rest: online `party:rest` (the server decides), locally the rest's steps — start, hit
+ * die rolls, confirmations and the rest itself once all are confirmed. A refused step leaves the
+ * waiting rest as it was.
+ */
+export async function runPartyRestAction(context: TableHandlerContext, action: PartyRestAction): Promise<boolean> {
+  if (isOnline(context)) {
+    if (!serverHas(context, "play-workspace-v1")) {
+      context.frame.showNotice("Update the session server to use these play controls.");
+      return false;
+    }
+    return context.session.command({ type: "party:rest", action });
+  }
+  return writeLatest(
+    context,
+    (workspace) => {
+      const campaign = workspace.campaigns.find((c) => c.id === workspace.activeCampaign);
+      if (!campaign) throw new Error("Rest failed.");
+      return stepRest(workspace, campaign, action, context);
+    },
+    "Rest failed.",
+  );
+}

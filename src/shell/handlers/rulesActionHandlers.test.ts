@@ -1,0 +1,166 @@
+import { describe, expect, it } from "vitest";
+import { deepFreeze } from "../../../test-support/deepFreeze";
+import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
+import type { Token } from "../../campaign/token";
+import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
+import { effectiveStatuses } from "../../rules/character/effectiveStatuses";
+import { combatExpected } from "../../rules/combat/combatExpected";
+import { currentTable } from "../localActionFrame";
+import {
+  changeSheetNote,
+  changeStatus,
+  consumeItem,
+  isAbort,
+  localNotesKey,
+  runCombatAction,
+  runResourceAction,
+  runTurnAction,
+  statusRefusal,
+  tableChangedMessage,
+} from "./rulesActionHandlers";
+
+const potion = { id: "potion-1", name: "Potion of Healing", quantity: 2, weight: 0.5, carried: true, parentId: "", container: false, equipped: false, attuned: false, requiresAttunement: false };
+
+function workspaceWith(change: (token: Token) => Token = (t) => t): Workspace {
+  const w = sampleWorkspace();
+  const c = w.campaigns[0];
+  return deepFreeze({
+    ...w,
+    campaigns: [{ ...c, scenes: c.scenes.map((s, i) => (i === 0 ? { ...s, tokens: s.tokens.map((t) => (t.id === "mira" ? change(t) : t)) } : s)) }],
+  });
+}
+
+const mira = (w: Workspace) => currentTable(w)!.scene.tokens.find((t) => t.id === "mira")!;
+const damage = (amount: number) => ({ type: "health", kind: "damage", amount, critical: false }) as const;
+
+describe("rules actions in local play", () => {
+  it("a combat action writes every copy when the panel's record still holds, and refuses a changed one", async () => {
+    const start = workspaceWith();
+    const kit = tableKit(start);
+    expect(await runCombatAction(kit.context, damage(5), combatExpected(mira(start)), "mira")).toBe(true);
+    expect(mira(kit.current()).hp).toBe(19);
+    expect(await runCombatAction(kit.context, damage(5), combatExpected(mira(start)), "mira")).toBe(false);
+    expect(kit.notices).toEqual(["Combat state changed. Review it and try again."]);
+    expect(mira(kit.current()).hp).toBe(19);
+  });
+
+  it.each([
+    ["combat", () => runCombatAction, { type: "health", kind: "damage", amount: 0, critical: false }, "Enter an amount from 1 to 9999."],
+    ["resource", () => runResourceAction, { type: "use", key: "noSuchFeature" }, undefined],
+  ] as const)("a %s rule error shows its own sentence or the fallback and writes nothing", async (_kind, handler, action, text) => {
+    const start = workspaceWith();
+    const kit = tableKit(start);
+    const expected = _kind === "combat" ? combatExpected(mira(start)) : (await import("../../rules/combat/resourceCommand")).resourceExpected(mira(start), false);
+    expect(await (handler() as (...a: unknown[]) => Promise<boolean>)(kit.context, action, expected, "mira")).toBe(false);
+    expect(kit.current()).toBe(start);
+    expect(kit.notices).toHaveLength(1);
+    if (text) expect(kit.notices[0]).toBe(text);
+    else expect(kit.notices[0].length).toBeGreaterThan(0);
+  });
+
+  it("a changed record refuses each handler with its own text", async () => {
+    const start = workspaceWith();
+    const cases: [(kit: ReturnType<typeof tableKit>) => Promise<boolean>, string][] = [
+      [(kit) => runTurnAction(kit.context, { type: "move:undo" }, { stale: true }, "mira"), "Turn tracking changed. Your choices are still here."],
+      [(kit) => runResourceAction(kit.context, { type: "use", key: "x" }, { stale: true }, "mira"), "Resources changed. Review and try again."],
+      [(kit) => changeStatus(kit.context, { type: "condition:set", condition: { name: "Prone" }, active: true } as never, { stale: true }, "mira"), "Statuses changed. Review them and try again."],
+    ];
+    for (const [run, text] of cases) {
+      const kit = tableKit(start);
+      expect(await run(kit)).toBe(false);
+      expect(kit.notices).toEqual([text]);
+      expect(kit.current()).toBe(start);
+    }
+  });
+
+  it("no token answers false silently", async () => {
+    const kit = tableKit(workspaceWith());
+    expect(await runCombatAction(kit.context, damage(1), {}, undefined)).toBe(false);
+    expect(await runCombatAction(kit.context, damage(1), {}, "gone")).toBe(false);
+    expect(kit.notices).toEqual([]);
+  });
+
+  it("status checks refuse immunity, concentration at 0 HP and standing up in a tracked fight, in both modes", async () => {
+    const down = workspaceWith((t) => ({ ...t, hp: 0 }));
+    const conc = { type: "concentration:set", concentration: { spell: "Bless" } } as never;
+    const kit = tableKit(down);
+    expect(await changeStatus(kit.context, conc, effectiveStatuses(mira(down)), "mira")).toBe(false);
+    const online = tableKit(down, { snapshot: snapshotOf(down), capabilities: ["character-status-v1"] });
+    expect(await changeStatus(online.context, conc, {}, "mira")).toBe(false);
+    expect([...kit.notices, ...online.notices]).toEqual(["Restore HP before starting concentration.", "Restore HP before starting concentration."]);
+    expect(online.sent).toEqual([]);
+    const standing = statusRefusal(mira(down), { type: "condition:set", condition: { name: "Prone" }, active: false } as never, { time: 0 });
+    expect(standing).toBeUndefined();
+  });
+
+  it("a condition set locally lands on the token with its effects", async () => {
+    const start = workspaceWith();
+    const kit = tableKit(start);
+    expect(await changeStatus(kit.context, { type: "condition:set", condition: { name: "Prone" }, active: true } as never, effectiveStatuses(mira(start)), "mira")).toBe(true);
+    expect(mira(kit.current()).statuses?.conditions?.map((c) => c.name)).toContain("Prone");
+  });
+
+  it("online each handler sends one command with the panel's record", async () => {
+    const start = workspaceWith();
+    const kit = tableKit(start, { snapshot: snapshotOf(start) });
+    expect(await runCombatAction(kit.context, damage(3), { e: 1 }, "mira")).toBe(true);
+    expect(await runTurnAction(kit.context, { type: "move:undo" }, { e: 2 }, "mira")).toBe(true);
+    expect(kit.sent).toEqual([
+      { type: "combat:action", tokenId: "mira", action: damage(3), expected: { e: 1 } },
+      { type: "turn:action", tokenId: "mira", action: { type: "move:undo" }, expected: { e: 2 } },
+    ]);
+  });
+
+  it("prompt aborts are told apart from refusals", () => {
+    for (const reason of ["Casting canceled", "Targeting canceled", "Damage canceled", "Roll canceled"]) expect(isAbort(new Error(reason))).toBe(true);
+    expect(isAbort(new Error("Casting failed."))).toBe(false);
+  });
+
+  it("a character note is kept under the campaign's local key", async () => {
+    const start = workspaceWith();
+    const kit = tableKit(start);
+    expect(await changeSheetNote(kit.context, "mira", { type: "save", id: "n1", expected: null, title: "Debts", text: "Owes Orin" } as never)).toBe(true);
+    expect(kit.current().sheetNotes?.[localNotesKey(start.campaigns[0].id)]).toHaveLength(1);
+  });
+});
+
+describe("using a consumable", () => {
+  const carrying = (quantity = 2) => workspaceWith((t) => ({ ...t, hp: 10, sheet: { ...(t.sheet ?? {}), inventory: [{ ...potion, quantity }] } as Token["sheet"] }));
+
+  it("heals with the pre-rolled dice, names the receipt once and tells the result", async () => {
+    const start = carrying();
+    const kit = tableKit(start);
+    const rolled: number[] = [];
+    kit.context.frame.recordingDie = (sides) => (rolled.push(sides), 3);
+    const used = await consumeItem(kit.context, "mira", { itemId: "potion-1", name: "Potion of Healing", quantity: 2 });
+    expect(used).toBe(true);
+    const after = kit.current();
+    expect(rolled).toEqual([4, 4]);
+    expect(mira(after).hp).toBe(10 + 3 + 3 + 2);
+    expect(after.activity[0]).toMatchObject({ id: "id-1", title: "Potion of Healing" });
+    expect(kit.notices).toEqual(["Potion of Healing · 2d4 + 2 · [3, 3] · +8 HP"]);
+    const ids = after.activity.map((e) => e.id);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it("after the DM switched scenes it writes nothing and says the table changed", async () => {
+    const start = carrying();
+    const kit = tableKit(start);
+    const shown = kit.context.view();
+    kit.context.view = () => shown;
+    kit.context.frame.updateWorkspace((w) => ({ ...w, campaigns: [{ ...w.campaigns[0], scenes: [...w.campaigns[0].scenes, { ...w.campaigns[0].scenes[0], id: "cellar", tokens: [] }] }], activeScene: "cellar" }));
+    const switched = kit.current();
+    const late = kit;
+    expect(await consumeItem(late.context, "mira", { itemId: "potion-1", name: "Potion of Healing", quantity: 2 })).toBe(false);
+    expect(late.notices).toEqual([tableChangedMessage]);
+    expect(late.current()).toBe(switched);
+  });
+
+  it("an item that changed shows the rules' sentence", async () => {
+    const start = carrying(1);
+    const kit = tableKit(start);
+    expect(await consumeItem(kit.context, "mira", { itemId: "potion-1", name: "Potion of Healing", quantity: 2 })).toBe(false);
+    expect(kit.notices).toEqual(["The item changed. Choose it again."]);
+    expect(kit.current()).toBe(start);
+  });
+});

@@ -1,0 +1,358 @@
+import type { ActivityEntry } from "../../campaign/activityEntry";
+import { findCampaignToken, type Campaign } from "../../campaign/campaign";
+import type { RulesContext } from "../../campaign/rulesContext";
+import type { Scene } from "../../campaign/scene";
+import type { SheetNote } from "../../campaign/campaignNote";
+import type { SheetNoteAction } from "../../campaign/notes";
+import { applySheetNoteCommand } from "../../campaign/notes";
+import type { Token } from "../../campaign/token";
+import type { Workspace } from "../../campaign/workspace";
+import { consumableProfile, type ConsumableUse } from "../../rules/character/consumables";
+import { applyTokenStatusCommand, effectiveStatuses } from "../../rules/character/effectiveStatuses";
+import { characterSnapshot, inspirationExpected } from "../../rules/character/expectedState";
+import { hasCondition, hasMindlessRage, isRaging } from "../../rules/character/predicates";
+import type { StatusAction } from "../../rules/character/statuses";
+import { applyResourceCommandWithLooseRoll } from "../../rules/classes/looseRolls";
+import { applyTestAdjustment, type TestAdjustmentAction } from "../../rules/classes/testAdjustments";
+import { shareSteedHealing } from "../../rules/combat/bardAndSteedPredicates";
+import { combatExpected } from "../../rules/combat/combatExpected";
+import { addUnconsciousProne } from "../../rules/combat/conditionRules";
+import { applyConsumableUse } from "../../rules/combat/consumableUse";
+import { recordDeathSaveTurn } from "../../rules/combat/deathSaves";
+import { applyHealthCommand, type HealthAction } from "../../rules/combat/health";
+import { isPresent } from "../../rules/combat/isPresent";
+import { undoMoveWithDragged } from "../../rules/combat/movement";
+import { normalizeRage } from "../../rules/combat/rageBookkeeping";
+import { resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../../rules/combat/resourceCommand";
+import { campaignRulesContext } from "../../rules/combat/rulesContext";
+import { settleCampaign } from "../../rules/combat/settleCampaign";
+import { applyTurnCommand, type TurnAction } from "../../rules/combat/turnCommand";
+import { trackedEncounter, turnExpected } from "../../rules/combat/turnState";
+import { currentTable, withActiveCampaign } from "../localActionFrame";
+import { replaceTokenLocally, writeTokenCopies, type RuleField } from "../replaceTokenLocally";
+import { failureText, isOnline, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
+
+export const combatChangedMessage = "Combat state changed. Review it and try again.";
+export const turnChangedMessage = "Turn tracking changed. Your choices are still here.";
+export const resourcesChangedMessage = "Resources changed. Review and try again.";
+export const statusesChangedMessage = "Statuses changed. Review them and try again.";
+export const rollChangedMessage = "The roll or resources changed. Review and try again.";
+export const tableChangedMessage = "The table changed. Choose again.";
+export const immunityMessage = "An active immunity prevents this condition.";
+export const concentrationHpMessage = "Restore HP before starting concentration.";
+export const standUpMessage = "Use Stand up in Turn to spend movement.";
+
+/** The reasons a pick or prompt was closed: the caller ends the interaction without a notice. */
+export const abortReasons = ["Casting canceled", "Targeting canceled", "Damage canceled", "Roll canceled"] as const;
+
+/** Whether an error is a closed pick or prompt rather than a refusal of the rules. */
+export const isAbort = (error: unknown): boolean => error instanceof Error && (abortReasons as readonly string[]).includes(error.message);
+
+/** What a local rules step sees: the active campaign, the scene shown, and the moment. */
+interface LocalTable {
+  campaign: Campaign;
+  scene: Scene;
+  rules: RulesContext;
+}
+
+interface LocalStep {
+  tokenId: string;
+  /** What the panel showed, compared as JSON text with `rebuild` of the current token. */
+  expected?: unknown;
+  rebuild?: (token: Token, table: LocalTable) => unknown;
+  changed?: string;
+  fallback: string;
+  apply: (token: Token, table: LocalTable) => Campaign;
+}
+
+const ruleError = (text: string) => new Error(text);
+
+/**
+ * One local rules action: the current token is compared with what the panel showed, the applier runs
+ * on copies and the campaign is written once. A refusal shows its sentence and writes nothing.
+ */
+function runLocally(context: TableHandlerContext, step: LocalStep): boolean {
+  return writeLatest(
+    context,
+    (workspace) => {
+      const table = currentTable(workspace);
+      const token = table && findCampaignToken(table.campaign, step.tokenId);
+      if (!table || !token) throw ruleError(step.fallback);
+      const rules: RulesContext = { ...campaignRulesContext(table.campaign), sceneId: table.scene.id, sceneTokens: table.scene.tokens };
+      const local = { ...table, rules };
+      if (step.rebuild && JSON.stringify(step.rebuild(token, local)) !== JSON.stringify(step.expected)) throw ruleError(step.changed ?? step.fallback);
+      const campaign = step.apply(token, local);
+      return withActiveCampaign(workspace, () => campaign);
+    },
+    step.fallback,
+  );
+}
+
+/** The campaign passed through the settle pass, its roster kept in `characters`. */
+function settled(campaign: Campaign, context: TableHandlerContext): Campaign {
+  const world = settleCampaign(campaign, campaign.characters ?? [], false, context.frame.recordingDie);
+  const out: Campaign = { ...world.campaign };
+  if (campaign.characters !== undefined) out.characters = world.roster;
+  return out;
+}
+
+const hasToken = (context: TableHandlerContext, tokenId: string | undefined): tokenId is string =>
+  tokenId !== undefined && context.view().allTokens.some((t) => t.id === tokenId);
+
+const rulesFields: readonly RuleField[] = ["hp", "sheet", "statuses", "combat", "inspiration", "resources", "turn"];
+
+/** Hit points, death saves and concentration. */
+export async function runCombatAction(context: TableHandlerContext, action: HealthAction, expected: unknown, tokenId?: string): Promise<boolean> {
+  if (!hasToken(context, tokenId)) return false;
+  if (isOnline(context)) return context.session.command({ type: "combat:action", tokenId, action, expected });
+  const { frame } = context;
+  return runLocally(context, {
+    tokenId,
+    expected,
+    rebuild: (token) => combatExpected(token),
+    changed: combatChangedMessage,
+    fallback: "Combat action failed.",
+    apply: (token, { campaign, rules }) => {
+      let after = applyHealthCommand(token, action, { dm: true, die: frame.recordingDie, newId: frame.createId });
+      after = normalizeRage(after, rules);
+      if (action.type === "death:roll") after = recordDeathSaveTurn(after, rules);
+      let written = writeTokenCopies(campaign, after, rulesFields);
+      const scene = campaign.scenes.find((s) => s.tokens.some((t) => t.id === token.id));
+      if (scene) {
+        const others = scene.tokens.filter((t) => t.id !== token.id);
+        const shared = shareSteedHealing(token, after, others, action, frame.recordingDie, frame.createId);
+        shared.forEach((steed, i) => {
+          if (steed !== others[i]) written = replaceTokenLocally(written, steed);
+        });
+      }
+      return written;
+    },
+  });
+}
+
+/** A turn resource: action, bonus action, reaction, movement; an undone move restores the map. */
+export async function runTurnAction(context: TableHandlerContext, action: TurnAction, expected: unknown, tokenId?: string): Promise<boolean> {
+  if (!hasToken(context, tokenId)) return false;
+  if (isOnline(context)) return context.session.command({ type: "turn:action", tokenId, action, expected });
+  return runLocally(context, {
+    tokenId,
+    expected,
+    rebuild: (token, { rules }) => turnExpected(token, rules),
+    changed: turnChangedMessage,
+    fallback: "Turn action failed.",
+    apply: (token, { campaign, rules }) => {
+      const after = applyTurnCommand(token, rules, action, true);
+      let written: Campaign;
+      if (action.type === "move:undo") {
+        written = { ...campaign, scenes: campaign.scenes.map((s) => (s.tokens.some((t) => t.id === token.id) ? undoMoveWithDragged(s, token, after) : s)) };
+        if (campaign.characters?.some((t) => t.id === token.id)) written = { ...written, characters: campaign.characters.map((t) => (t.id === token.id ? after : t)) };
+      } else written = replaceTokenLocally(campaign, after);
+      return settled(written, context);
+    },
+  });
+}
+
+/** A class or condition resource of the sheet. */
+export async function runResourceAction(context: TableHandlerContext, action: ResourceAction, expected: unknown, tokenId?: string): Promise<boolean> {
+  if (!hasToken(context, tokenId)) return false;
+  if (isOnline(context)) return context.session.command({ type: "resource:action", tokenId, action, expected });
+  const { frame } = context;
+  return runLocally(context, {
+    tokenId,
+    expected,
+    rebuild: (token) => resourceExpected(token, resourceNeedsAbilities(action)),
+    changed: resourcesChangedMessage,
+    fallback: "Resource action failed.",
+    apply: (token, { campaign, rules }) =>
+      writeTokenCopies(campaign, applyResourceCommandWithLooseRoll(token, action, rules, { dm: true, die: frame.recordingDie, newId: frame.createId }), [
+        "hp",
+        "sheet",
+        "statuses",
+        "combat",
+        "inspiration",
+        "resources",
+        "magic",
+        "turn",
+      ]),
+  });
+}
+
+/** A change of a saved roll: a reroll, an adjustment or an added die. */
+export async function runResourceTest(context: TableHandlerContext, action: TestAdjustmentAction, expected: unknown, tokenId?: string): Promise<boolean> {
+  if (!hasToken(context, tokenId)) return false;
+  if (isOnline(context)) return context.session.command({ type: "resource:test", tokenId, action, expected });
+  return runLocally(context, {
+    tokenId,
+    expected,
+    rebuild: (token) => inspirationExpected(token),
+    changed: rollChangedMessage,
+    fallback: "Roll feature failed.",
+    apply: (token, { campaign, rules }) => replaceTokenLocally(campaign, applyTestAdjustment(token, action, rules, context.frame.recordingDie)),
+  });
+}
+
+/** The page-side refusal of a status change, in both modes; undefined when the change may go on. */
+export function statusRefusal(token: Token, action: StatusAction, rules: RulesContext): string | undefined {
+  if (action.type === "condition:set" && action.active) {
+    const name = action.condition.name;
+    if ((name === "Charmed" || name === "Frightened") && hasMindlessRage(token)) return immunityMessage;
+    if (name === "Poisoned" && hasCondition(token, "Petrified")) return immunityMessage;
+  }
+  if (action.type === "concentration:set" && action.concentration && (token.hp <= 0 || isRaging(token))) return concentrationHpMessage;
+  if (action.type === "condition:set" && !action.active && action.condition.name === "Prone" && trackedEncounter(token, rules)) return standUpMessage;
+  return undefined;
+}
+
+/** Sets or clears a condition or concentration. */
+export async function changeStatus(context: TableHandlerContext, action: StatusAction, expected: unknown, tokenId?: string): Promise<boolean> {
+  if (!hasToken(context, tokenId)) return false;
+  const view = context.view();
+  const shown = view.allTokens.find((t) => t.id === tokenId)!;
+  const refusal = statusRefusal(shown, action, { ...campaignRulesContext(view.campaign), sceneId: view.scene.id, sceneTokens: view.scene.tokens });
+  if (refusal) {
+    context.frame.showNotice(refusal);
+    return false;
+  }
+  if (isOnline(context)) return context.session.command({ type: "status:change", tokenId, action, expected });
+  return runLocally(context, {
+    tokenId,
+    expected,
+    rebuild: (token) => effectiveStatuses(token),
+    changed: statusesChangedMessage,
+    fallback: "Could not update statuses.",
+    apply: (token, { campaign }) => {
+      const statuses = applyTokenStatusCommand(token, action);
+      const copyOf = (copy: Token): Token => normalizeRage(addUnconsciousProne({ ...copy, statuses }), campaignRulesContext(campaign));
+      const swap = (list: Token[]) => list.map((t) => (t.id === token.id ? copyOf(t) : t));
+      const out: Campaign = { ...campaign, scenes: campaign.scenes.map((s) => (s.tokens.some((t) => t.id === token.id) ? { ...s, tokens: swap(s.tokens) } : s)) };
+      if (campaign.characters) out.characters = swap(campaign.characters);
+      return out;
+    },
+  });
+}
+
+const keptActivity = 100;
+
+/**
+ * Uses a consumable. The dice of its healing are rolled first and handed out in order, and the
+ * change is written synchronously so its notice always tells what was written.
+ */
+export async function consumeItem(context: TableHandlerContext, tokenId: string, use: ConsumableUse): Promise<boolean> {
+  const { frame } = context;
+  const receiptId = frame.createId();
+  if (isOnline(context)) {
+    const held = context.session.held()!;
+    const scene = context.view().scene;
+    let shown: ActivityEntry | undefined;
+    const ok = await context.session.command({ type: "inventory:use", tokenId, sceneId: scene.id, revision: held.revision, receiptId, use }, (snapshot) => {
+      shown = (snapshot as { activity?: ActivityEntry[] }).activity?.find((entry) => entry.rollId === receiptId);
+    });
+    if (ok && shown) frame.showNotice(`${shown.title} · ${shown.detail}`);
+    return ok;
+  }
+  const view = context.view();
+  const shownCampaign = view.campaign.id;
+  const shownScene = view.scene.id;
+  const dice = consumableProfile(use.name)?.healing?.dice ?? 0;
+  const rolls = Array.from({ length: dice }, () => frame.recordingDie(4));
+  let tried = false;
+  let failure: string | undefined;
+  let written: Workspace | undefined;
+  frame.updateWorkspace((workspace) => {
+    written = workspace;
+    if (workspace.activeCampaign !== shownCampaign || workspace.activeScene !== shownScene) return workspace;
+    const table = currentTable(workspace);
+    if (!table) return workspace;
+    const user = findCampaignToken(table.campaign, tokenId);
+    if (!user) return workspace;
+    let target: Token | undefined;
+    if (use.targetId !== undefined) {
+      const here = table.scene.tokens.find((t) => t.id === tokenId);
+      target = table.scene.tokens.find((t) => t.id === use.targetId && isPresent(t) && !t.hidden);
+      if (!here || !isPresent(here) || !target) return workspace;
+    }
+    tried = true;
+    try {
+      let next = 0;
+      const die = () => {
+        const value = rolls[next];
+        next += 1;
+        if (value === undefined) throw new Error("Could not use this item.");
+        return value;
+      };
+      // The receipt id names the activity entry once; anything else the use records gets its own id.
+      let receiptGiven = false;
+      const ids = () => {
+        if (receiptGiven) return frame.createId();
+        receiptGiven = true;
+        return receiptId;
+      };
+      const result = applyConsumableUse(user, target, use, campaignRulesContext(table.campaign), die, ids);
+      let campaign = replaceTokenLocally(table.campaign, result.source);
+      if (result.target) campaign = replaceTokenLocally(campaign, result.target);
+      const entry: ActivityEntry = { id: receiptId, title: use.name, detail: result.detail, private: false, ...(result.total !== undefined ? { total: result.total } : {}) };
+      written = { ...withActiveCampaign(workspace, () => campaign), activity: [entry, ...workspace.activity].slice(0, keptActivity) };
+      return written;
+    } catch (error) {
+      failure = failureText(error, "Could not use this item.");
+      return workspace;
+    }
+  });
+  const entry = written?.activity.find((e) => e.id === receiptId);
+  if (entry) {
+    frame.showNotice(`${entry.title} · ${entry.detail}`);
+    return true;
+  }
+  frame.showNotice(tried ? (failure ?? "Could not use this item.") : tableChangedMessage);
+  return false;
+}
+
+/** The key under which local play keeps a campaign's character notes. */
+export const localNotesKey = (campaignId: string): string => JSON.stringify([campaignId, "local"]);
+
+/** Writes a character note. Online only with notes support and a live connection; silent otherwise. */
+export async function changeSheetNote(context: TableHandlerContext, characterId: string, action: SheetNoteAction): Promise<boolean> {
+  if (isOnline(context)) {
+    if (!context.session.connected() || !context.session.capabilities().includes("character-sheet-notes-v1")) return false;
+    return context.session.command({ type: "sheet-note", characterId, action });
+  }
+  const key = localNotesKey(context.view().campaign.id);
+  return writeLatest(
+    context,
+    (workspace) => {
+      const notes: SheetNote[] = workspace.sheetNotes?.[key] ?? [];
+      const next = applySheetNoteCommand(notes, { characterId, action }, { id: "local", name: "You" }, []);
+      return { ...workspace, sheetNotes: { ...workspace.sheetNotes, [key]: next } };
+    },
+    "Could not update the note.",
+  );
+}
+
+/**
+ * A linked effect's action (an ongoing save, a shared effect). Online `effects:linked` with the
+ * character as it stands; the local rules of linked effects are not built yet, so local play refuses.
+ */
+export async function runLinkedEffectAction(context: TableHandlerContext, tokenId: string, action: unknown): Promise<boolean> {
+  const view = context.view();
+  const token = view.allTokens.find((t) => t.id === tokenId);
+  if (!token) return false;
+  if (isOnline(context)) {
+    const expected = characterSnapshot(token, campaignRulesContext(view.campaign));
+    return context.session.command({ type: "effects:linked", tokenId, action, expected, revision: context.session.held()!.revision });
+  }
+  context.frame.showNotice("Could not update linked effect.");
+  return false;
+}
+
+/** A combat-health feature. Online `combat:benefit`; local play refuses until its rules are built. */
+export async function runCombatBenefit(context: TableHandlerContext, tokenId: string, action: unknown): Promise<boolean> {
+  const view = context.view();
+  const token = view.allTokens.find((t) => t.id === tokenId);
+  if (!token) return false;
+  if (isOnline(context)) {
+    const expected = characterSnapshot(token, campaignRulesContext(view.campaign));
+    return context.session.command({ type: "combat:benefit", tokenId, action, expected, revision: context.session.held()!.revision });
+  }
+  context.frame.showNotice("Could not apply combat benefit.");
+  return false;
+}

@@ -1,0 +1,57 @@
+import { describe, expect, it } from "vitest";
+import { deepFreeze } from "../../../test-support/deepFreeze";
+import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
+import type { Token } from "../../campaign/token";
+import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
+import { spellExpected } from "../../rules/character/expectedState";
+import { castFromSheet, runSpellAction } from "./spellActionHandlers";
+
+const lastCast = { id: "c1", grant: "g1", name: "Fire Bolt", origin: "Wizard", ability: 3, rolls: [] };
+const missed = { id: "a1", key: "spell:c1", targetId: "scout", hit: false };
+
+function withOrin(change: (t: Token) => Token, roster = false): Workspace {
+  const w = sampleWorkspace();
+  const c = w.campaigns[0];
+  const scene = c.scenes[0];
+  const orin = change(scene.tokens.find((t) => t.id === "orin")!);
+  return deepFreeze({
+    ...w,
+    campaigns: [{ ...c, characters: roster ? [orin] : [], scenes: [{ ...scene, tokens: roster ? scene.tokens.filter((t) => t.id !== "orin") : scene.tokens.map((t) => (t.id === "orin" ? orin : t)) }] }],
+  });
+}
+const caster = (t: Token) => ({ ...t, magic: { lastCast }, resources: { targetAttack: missed } }) as unknown as Token;
+const orinOf = (w: Workspace) => [...w.campaigns[0].scenes[0].tokens, ...(w.campaigns[0].characters ?? [])].find((t) => t.id === "orin")!;
+
+describe("casting from the sheet", () => {
+  it("a spell damage roll after a missed spell attack deals nothing and sends nothing", async () => {
+    const w = withOrin(caster);
+    const kit = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["simple-token-targeting-v1", "spell-targeting-v1"] });
+    expect(await castFromSheet(kit.context, { type: "roll", castId: "c1", kind: "damage" }, {}, "orin")).toBe(false);
+    expect(kit.notices).toEqual(["Miss · no damage to apply."]);
+    expect(kit.sent).toEqual([]);
+  });
+
+  it("a closed target pick ends the roll without a notice", async () => {
+    const w = withOrin(caster);
+    const kit = tableKit(w);
+    expect(await castFromSheet(kit.context, { type: "roll", castId: "c1", kind: "attack" }, spellExpected(orinOf(w)), "orin")).toBe(false);
+    expect(kit.notices).toEqual([]);
+    expect(kit.current()).toBe(w);
+  });
+
+  it("locally a cast with chosen targets needs the caster on the current scene", async () => {
+    const w = withOrin((t) => t, true);
+    const kit = tableKit(w);
+    const cast = { type: "cast", grant: "g1", spell: "Magic Missile", targetIds: ["scout"] } as never;
+    expect(await runSpellAction(kit.context, cast, spellExpected(orinOf(w)), "orin")).toBe(false);
+    expect(kit.notices).toEqual(["Place the caster in this scene first."]);
+    expect(kit.current()).toBe(w);
+  });
+
+  it("a changed spell state is refused with its sentence", async () => {
+    const w = withOrin((t) => t);
+    const kit = tableKit(w);
+    expect(await runSpellAction(kit.context, { type: "roll", castId: "c1", kind: "damage" }, { stale: true }, "orin")).toBe(false);
+    expect(kit.notices).toEqual(["Spells or combat state changed. Review the casting choices."]);
+  });
+});

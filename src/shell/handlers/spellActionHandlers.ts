@@ -1,0 +1,247 @@
+import type { ActivityEntry } from "../../campaign/activityEntry";
+import { findCampaignToken, type Campaign } from "../../campaign/campaign";
+import { fogVisibleAt } from "../../campaign/fog";
+import type { RulesContext } from "../../campaign/rulesContext";
+import type { Token } from "../../campaign/token";
+import { consumeAttackAfflictions } from "../../rules/character/afflictionLifecycle";
+import { inspirationExpected, spellExpected } from "../../rules/character/expectedState";
+import { addMetamagicEffects } from "../../rules/character/metamagic";
+import { castingTargetProfile, validateCastingTargets } from "../../rules/character/spellcastingRules";
+import { spellByName } from "../../rules/character/spellRecords";
+import { recordSpellLooseRoll } from "../../rules/classes/looseRolls";
+import { activeMark } from "../../rules/content/markSpells";
+import { grantBardicInspiration, spendBardicInspiration } from "../../rules/combat/bardicInspiration";
+import { afterSpellCast } from "../../rules/combat/postUseBookkeeping";
+import { boostSpellDamage, recordSpellTest } from "../../rules/combat/recordTest";
+import { resourceExpected } from "../../rules/combat/resourceCommand";
+import { campaignRulesContext } from "../../rules/combat/rulesContext";
+import { applySpellAction, type SpellAction, type SpellRollAction } from "../../rules/combat/spellActions";
+import { applyAttackDamage, currentTargetAttack, recordTargetedAttack, requireTargetHit } from "../../rules/combat/targetedAttacks";
+import { castDamageTypeOptions, castDamageType } from "../../rules/combat/typedDamage";
+import { currentTable, withActiveCampaign } from "../localActionFrame";
+import { replaceTokenLocally, writeTokenCopies } from "../replaceTokenLocally";
+import { targetableTokens } from "../viewModel";
+import { isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
+
+export const spellsChangedMessage = "Spells or combat state changed. Review the casting choices.";
+export const castingFailedMessage = "Casting failed.";
+export const placeCasterMessage = "Place the caster in this scene first.";
+export const visibleTargetMessage = "Choose a visible target in this scene.";
+export const missNoDamageMessage = "Miss · no damage to apply.";
+export const mageArmorServerMessage = "Update the server to apply Mage Armor.";
+
+/** A closed pick or prompt: the caller ends the interaction without a notice. */
+export class PromptAbort extends Error {}
+
+const keptActivity = 100;
+
+/** What the handlers read of a kept targeted attack. */
+interface StoredAttack {
+  id: string;
+  key: string;
+  targetId?: string;
+  hit: boolean;
+  critical?: boolean;
+}
+const damageKinds = new Set(["damage", "critical", "customDamage"]);
+
+const spellTargeting = (context: TableHandlerContext) => !isOnline(context) || serverHas(context, "spell-targeting-v1");
+const tokenTargeting = (context: TableHandlerContext) => !isOnline(context) || serverHas(context, "simple-token-targeting-v1");
+
+/**
+ * The caster's mark may name the roll's target: the decision prompt asks, "include" marks it, "skip"
+ * leaves the context, and a closed prompt aborts with "Roll canceled".
+ */
+export async function askMarkBonus(context: TableHandlerContext, actor: Token, rollContext: SpellRollAction["context"] = {}, damageType?: string): Promise<SpellRollAction["context"]> {
+  const mark = activeMark(actor);
+  if (!spellTargeting(context) || !mark) return rollContext;
+  if (rollContext.targetId !== undefined && rollContext.targetId !== mark.targetId) return rollContext;
+  if (!targetableTokens(context.view(), context.role()).some((t) => t.id === mark.targetId)) return rollContext;
+  const answer = await context.prompts.decide({ type: "bonus", actorId: actor.id, label: mark.label, targetId: mark.targetId, die: mark.die, damageType });
+  if (answer === "include") return { ...rollContext, targetId: mark.targetId, markCastId: mark.id };
+  if (answer === "skip") return rollContext;
+  throw new PromptAbort("Roll canceled");
+}
+
+/**
+ * A cast or spell roll from a sheet: targets are picked on the map where the spell wants them, a
+ * missed spell attack deals no damage, and the action then runs. A closed pick answers false
+ * without a notice.
+ */
+export async function castFromSheet(context: TableHandlerContext, action: SpellAction, expected: unknown, tokenId?: string): Promise<boolean> {
+  const view = context.view();
+  const token = view.allTokens.find((t) => t.id === (tokenId ?? ""));
+  if (!token) return false;
+  try {
+    let next: SpellAction = action;
+    const targetable = targetableTokens(view, context.role());
+    if (action.type === "cast") {
+      const profile = castingTargetProfile(token, action);
+      if (profile?.spell.name === "Mage Armor" && isOnline(context) && !serverHas(context, "simple-token-targeting-v1")) {
+        context.frame.showNotice(mageArmorServerMessage);
+        return false;
+      }
+      const targeting = profile?.profile;
+      if (spellTargeting(context) && action.targetIds === undefined && targeting && !profile.spell.attack) {
+        const candidates = targeting.excludeCaster ? targetable.filter((t) => t.id !== token.id) : targetable;
+        const ids = await context.prompts.pick({ tokenIds: candidates.map((t) => t.id), max: targeting.max ?? 1 });
+        if (!ids) throw new PromptAbort("Casting canceled");
+        next = { ...action, targetIds: ids };
+      }
+    } else if (action.type === "roll") {
+      const cast = token.magic?.lastCast;
+      const attackSpell = cast && spellByName(cast.name)?.attack;
+      let rollContext = action.context ?? {};
+      if (attackSpell && tokenTargeting(context)) {
+        if (action.kind === "attack") {
+          const ids = await context.prompts.pick({ tokenIds: targetable.map((t) => t.id), max: 1, allowNone: true });
+          if (!ids) throw new PromptAbort("Targeting canceled");
+          rollContext = { ...rollContext, targeted: true, ...(ids[0] !== undefined ? { targetId: ids[0] } : {}) };
+        } else if (damageKinds.has(action.kind) && token.resources?.targetAttack?.key === `spell:${cast.id}`) {
+          const stored = token.resources.targetAttack as unknown as StoredAttack;
+          const target = view.scene.tokens.find((t) => t.id === stored.targetId);
+          const attack: StoredAttack = isOnline(context) ? stored : ((currentTargetAttack(token, target) as StoredAttack | undefined) ?? stored);
+          if (attack.targetId !== undefined && !attack.hit) {
+            context.frame.showNotice(missNoDamageMessage);
+            return false;
+          }
+          if (attack.targetId !== undefined && castDamageType(token) === "Other" && !rollContext.damageType) {
+            const type = await context.prompts.askType(castDamageTypeOptions(token));
+            if (!type) throw new PromptAbort("Damage canceled");
+            rollContext = { ...rollContext, damageType: type };
+          }
+          next = { ...action, kind: attack.critical ? "critical" : action.kind };
+          rollContext = { ...rollContext, targeted: true, attackId: attack.id, ...(attack.targetId !== undefined ? { targetId: attack.targetId } : {}) };
+        }
+      }
+      if (damageKinds.has(action.kind)) rollContext = (await askMarkBonus(context, token, rollContext)) ?? {};
+      next = { ...(next as SpellRollAction), context: rollContext };
+    }
+    if (next.type === "cast" && isOnline(context) && spellTargeting(context)) next = { ...next, announce: true };
+    return await runSpellAction(context, next, expected, token.id);
+  } catch (error) {
+    if (error instanceof PromptAbort) return false;
+    throw error;
+  }
+}
+
+/** The spell action itself: online `spell:action`, locally the casting rules, written once. */
+export async function runSpellAction(context: TableHandlerContext, action: SpellAction, expected: unknown, tokenId: string): Promise<boolean> {
+  const view = context.view();
+  const role = context.role();
+  const own = role.player ? view.allTokens.filter((t) => view.controllers[t.id] === role.userId) : view.allTokens;
+  if (!own.some((t) => t.id === tokenId)) return false;
+  if (isOnline(context)) return context.session.command({ type: "spell:action", tokenId, action, expected });
+  const { frame } = context;
+  const targetable = targetableTokens(view, role);
+  return writeLatest(
+    context,
+    (workspace) => {
+      const table = currentTable(workspace);
+      const caster = table && findCampaignToken(table.campaign, tokenId);
+      if (!table || !caster) throw new Error(castingFailedMessage);
+      if (JSON.stringify(spellExpected(caster)) !== JSON.stringify(expected)) throw new Error(spellsChangedMessage);
+      const onScene = table.scene.tokens.some((t) => t.id === caster.id);
+      const rules: RulesContext = { ...campaignRulesContext(table.campaign), ...(onScene ? { sceneId: table.scene.id } : {}) };
+      const withScene: RulesContext = { ...rules, sceneId: table.scene.id };
+      const targets = targetable.map((t) => table.scene.tokens.find((s) => s.id === t.id) ?? t);
+      if (action.type === "cast" && action.targetIds !== undefined) {
+        if (!targets.some((t) => t.id === caster.id)) throw new Error(placeCasterMessage);
+        validateCastingTargets(caster, action, targets);
+      }
+      let target: Token | undefined;
+      let actor = caster;
+      const roll = action.type === "roll" ? action : undefined;
+      if (roll?.context?.targetId !== undefined) {
+        const pool = roll.context.markCastId || caster.magic?.lastCast?.targetIds ? targets : table.scene.tokens;
+        target = pool.find((t) => t.id === roll.context!.targetId);
+        if (!target) throw new Error(visibleTargetMessage);
+      }
+      const check = { kind: "spellAttack" as const, context: roll?.context };
+      const castId = caster.magic?.lastCast?.id;
+      if (roll && target && roll.context?.targeted && damageKinds.has(roll.kind)) actor = requireTargetHit(caster, check as never, target, withScene, castId);
+      let result = afterSpellCast(actor, applySpellAction(actor, action, { die: frame.recordingDie, newId: frame.createId, target, timing: rules }), action as never, rules);
+      const attackRoll = roll?.kind === "attack";
+      if (attackRoll && roll?.context?.targetId === caster.id) result = consumeAttackAfflictions(result, caster.id);
+      if (roll && damageKinds.has(roll.kind)) result = boostSpellDamage(actor, result, roll.kind === "critical", frame.recordingDie);
+      result = recordSpellTest(result, attackRoll, rules, frame.createId, (roll !== undefined && damageKinds.has(roll.kind)) || (action.type === "cast" && Boolean(action.overchannel)));
+      result = recordSpellLooseRoll(result, action as never, rules, frame.createId);
+      let damaged: Token | undefined;
+      const lastRoll = result.magic?.lastCast?.rolls.at(-1);
+      if (roll?.context?.targeted && lastRoll) {
+        if (attackRoll) result = recordTargetedAttack(result, check as never, { rolls: lastRoll.dice, total: lastRoll.total, mode: lastRoll.mode }, target, withScene, frame.createId, castId);
+        else if (damageKinds.has(roll.kind)) {
+          const hit = applyAttackDamage(result, target, check as never, { total: lastRoll.total, notes: [] }, withScene, frame.recordingDie, frame.createId, castId);
+          result = hit.actor;
+          damaged = hit.target;
+        }
+      }
+      let campaign: Campaign = table.campaign;
+      const lastCast = result.magic?.lastCast;
+      if (action.type === "cast" && lastCast?.metamagic) {
+        const all = campaign.scenes.flatMap((s) => s.tokens);
+        const changed = addMetamagicEffects(all, result, lastCast, (t) => targets.some((v) => v.id === t.id));
+        for (const t of changed) if (t.id !== result.id) campaign = replaceTokenLocally(campaign, t);
+        result = changed.find((t) => t.id === result.id) ?? result;
+      }
+      campaign = writeTokenCopies(campaign, result, ["hp", "sheet", "statuses", "combat", "inspiration", "resources", "magic", "turn"]);
+      if (damaged) campaign = replaceTokenLocally(campaign, damaged);
+      if (attackRoll && target) {
+        const current = findCampaignToken(campaign, target.id);
+        if (current) campaign = replaceTokenLocally(campaign, consumeAttackAfflictions(current, caster.id));
+      }
+      let activity = workspace.activity;
+      if (action.type === "cast" && lastCast) {
+        const level = lastCast.slotLevel ?? 0;
+        const names = (lastCast.targetIds ?? []).map((id) => targets.find((t) => t.id === id)?.name).filter((n): n is string => n !== undefined);
+        const seen = onScene && !caster.hidden && fogVisibleAt(table.scene, caster.x, caster.y);
+        const entry: ActivityEntry = { id: frame.createId(), title: `${caster.name} · Cast ${lastCast.name}`, detail: [level === 0 ? "Cantrip" : `Level ${level}`, ...names].join(" · "), private: !seen };
+        activity = [entry, ...activity].slice(0, keptActivity);
+      }
+      return { ...withActiveCampaign(workspace, () => campaign), activity };
+    },
+    castingFailedMessage,
+  );
+}
+
+/** The expected record of a Bardic Inspiration grant: the actor's resources, the revision seen, the whole target. */
+export function actorTargetExpected(actor: Token, target: Token, revision: number) {
+  return { actor: resourceExpected(actor, false), revision, target: JSON.stringify(target) };
+}
+
+/** A Bard gives Bardic Inspiration to another creature. */
+export async function grantInspiration(context: TableHandlerContext, targetId: string, confirmed: boolean, expected: ReturnType<typeof actorTargetExpected>, tokenId?: string): Promise<boolean> {
+  if (!tokenId || !context.view().allTokens.some((t) => t.id === tokenId)) return false;
+  if (isOnline(context)) return context.session.command({ type: "inspiration:grant", tokenId, targetId, confirmed, expected: expected.actor, revision: expected.revision });
+  return writeLatest(
+    context,
+    (workspace) => {
+      const table = currentTable(workspace);
+      const actor = table && findCampaignToken(table.campaign, tokenId);
+      const target = table && findCampaignToken(table.campaign, targetId);
+      if (!table || !actor || !target) throw new Error("The target or character changed. Review and try again.");
+      if (JSON.stringify(actorTargetExpected(actor, target, 0)) !== JSON.stringify(expected)) throw new Error("The target or character changed. Review and try again.");
+      const result = grantBardicInspiration(actor, target, confirmed, campaignRulesContext(table.campaign), context.frame.createId);
+      return withActiveCampaign(workspace, (c) => replaceTokenLocally(replaceTokenLocally(c, result.actor), result.target));
+    },
+    "Inspiration failed.",
+  );
+}
+
+/** A creature spends the Bardic Inspiration it holds on a test. */
+export async function spendInspiration(context: TableHandlerContext, action: { testId: string; failed: boolean }, expected: unknown, tokenId?: string): Promise<boolean> {
+  if (!tokenId || !context.view().allTokens.some((t) => t.id === tokenId)) return false;
+  if (isOnline(context)) return context.session.command({ type: "inspiration:use", tokenId, action, expected });
+  return writeLatest(
+    context,
+    (workspace) => {
+      const table = currentTable(workspace);
+      const token = table && findCampaignToken(table.campaign, tokenId);
+      if (!table || !token) throw new Error("Inspiration failed.");
+      if (JSON.stringify(inspirationExpected(token)) !== JSON.stringify(expected)) throw new Error("The test or Inspiration changed. Review and try again.");
+      const result = spendBardicInspiration(token, action, campaignRulesContext(table.campaign), context.frame.recordingDie);
+      return withActiveCampaign(workspace, (c) => replaceTokenLocally(c, result));
+    },
+    "Inspiration failed.",
+  );
+}
