@@ -40,6 +40,7 @@ import { WorldLightIndicator } from "./WorldLightIndicator";
 import { useDockWorkspace } from "../shell/DockWorkspace";
 import { useUiPreference } from "../shell/useUiPreference";
 import { PropLayer } from "./PropLayer";
+import { useTeleportInput, type MapTeleport } from "./useTeleportInput";
 import { TokenLayer, type DragPreview } from "./TokenLayer";
 import { initialTools, requestTool, type MapTool, type ToolRules } from "./toolMode";
 import { useTokenStacks } from "./useTokenStacks";
@@ -136,9 +137,14 @@ export interface MapCanvasProps {
   /** The lair entry the server computed for a player; else the one the encounter gives. */
   lairInitiative?: LairInitiativeEntry;
   onOpenLair?: () => void;
+  /** The acting token's teleport request, while the user may place or cancel it. */
+  teleport?: MapTeleport;
+  /** Tokens whose teleport waits for the Game Master's decision: their pending destinations are drawn. */
+  teleportReviews?: readonly Token[];
 }
 
 const noop = () => {};
+const noTokens: readonly Token[] = [];
 
 /** A callback whose identity never changes but that always runs the newest body, so memoised bars skip re-rendering. */
 function useStableCallback<A extends unknown[], R>(body: (...args: A) => R): (...args: A) => R {
@@ -257,6 +263,14 @@ export function MapCanvas(props: MapCanvasProps) {
     [preview, canManage, fogEnabled, mapToolsEnabled, tokenSizingEnabled],
   );
   const fogMode = tools.mode === "reveal" || tools.mode === "conceal";
+  const teleportInput = useTeleportInput({
+    teleport: props.teleport,
+    reviews: props.teleportReviews ?? noTokens,
+    snap,
+    moveMode: tools.mode === "move",
+    preview,
+    onMoveMode: () => setTools((state) => requestTool(state, "move", { preview, manager: canManage, fogEnabled, mapToolsEnabled, tokenSizingEnabled })),
+  });
   const fog = useFogBrush({
     scene,
     mode: tools.mode,
@@ -763,6 +777,10 @@ export function MapCanvas(props: MapCanvasProps) {
       return;
     }
     if (event.button !== 0) return;
+    if (teleportInput.press(point, event.shiftKey)) {
+      (svgRef.current?.querySelector(".hm-teleport-hit") as SVGElement | null)?.focus({ preventScroll: true });
+      return;
+    }
     if (dmView && fogMode) {
       fogPointer.current = event.pointerId;
       fog.start(point);
@@ -927,6 +945,7 @@ export function MapCanvas(props: MapCanvasProps) {
 
   const onPointerMove = (event: ReactPointerEvent<SVGSVGElement>) => {
     const point = toMapPoint(event.clientX, event.clientY);
+    teleportInput.hover(point, event.shiftKey);
     if (fogPointer.current === event.pointerId) {
       fog.move(point);
       return;
@@ -1433,6 +1452,8 @@ export function MapCanvas(props: MapCanvasProps) {
         <FogShading maskId={fogId} dmView={dmView} />
         {areaTools.layer}
         {fog.layer}
+        {teleportInput.range}
+        {teleportInput.lines}
         <TokenLayer
           tokens={tokens}
           offsets={offsets}
@@ -1462,6 +1483,7 @@ export function MapCanvas(props: MapCanvasProps) {
         ) : null}
         {showSingleHandles && target ? <ObjectTransformHandles object={target} zoom={zoom} canRotate={canRotateTarget} onKey={onHandleKey} /> : null}
         {groupBounds ? <GroupTransformHandles bounds={groupBounds} zoom={zoom} facing={selection.groupFacingEnabled} onRotateKey={onGroupRotateKey} /> : null}
+        {teleportInput.hitArea}
       </svg>
       {encounter && (
         <InitiativeStrip
@@ -1494,6 +1516,7 @@ export function MapCanvas(props: MapCanvasProps) {
         </div>
       ) : null}
       <MapToolsBar
+        heading={teleportInput.banner}
         tools={tools}
         preview={preview}
         manager={canManage}
