@@ -41,6 +41,7 @@ import { useDockWorkspace } from "../shell/DockWorkspace";
 import { useUiPreference } from "../shell/useUiPreference";
 import { PropLayer } from "./PropLayer";
 import { useTeleportInput, type MapTeleport } from "./useTeleportInput";
+import { useTargetPicker } from "./TargetPickerProvider";
 import { TokenLayer, type DragPreview } from "./TokenLayer";
 import { initialTools, requestTool, type MapTool, type ToolRules } from "./toolMode";
 import { useTokenStacks } from "./useTokenStacks";
@@ -263,6 +264,7 @@ export function MapCanvas(props: MapCanvasProps) {
     [preview, canManage, fogEnabled, mapToolsEnabled, tokenSizingEnabled],
   );
   const fogMode = tools.mode === "reveal" || tools.mode === "conceal";
+  const picker = useTargetPicker();
   const teleportInput = useTeleportInput({
     teleport: props.teleport,
     reviews: props.teleportReviews ?? noTokens,
@@ -777,6 +779,12 @@ export function MapCanvas(props: MapCanvasProps) {
       return;
     }
     if (event.button !== 0) return;
+    if (picker.session) {
+      // While a target pick is open a press only picks the token under it.
+      const pickedId = (event.target as Element).closest?.("[data-token]")?.getAttribute("data-token");
+      if (pickedId) picker.pick(pickedId);
+      return;
+    }
     if (teleportInput.press(point, event.shiftKey)) {
       (svgRef.current?.querySelector(".hm-teleport-hit") as SVGElement | null)?.focus({ preventScroll: true });
       return;
@@ -1464,6 +1472,7 @@ export function MapCanvas(props: MapCanvasProps) {
           zoom={zoom}
           preview={preview}
           marks={props.tokenMarks}
+          pickedIds={picker.session?.picked}
         />
         {previewAsset && previewPoint ? <PlacementPreview asset={previewAsset} point={previewPoint} /> : null}
         {markers.layer}

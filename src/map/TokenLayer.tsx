@@ -26,6 +26,8 @@ export const TokenLayer = memo(function TokenLayer(props: {
   zoom: number;
   preview: boolean;
   marks?: Readonly<Record<string, readonly string[]>>;
+  /** The tokens of the open target pick, ringed. */
+  pickedIds?: readonly string[];
 }) {
   const { drag } = props;
   return (
@@ -55,6 +57,7 @@ export const TokenLayer = memo(function TokenLayer(props: {
             preview={props.preview}
             dragging={dragging}
             marks={props.marks?.[token.id]}
+            picked={props.pickedIds?.includes(token.id) ?? false}
           />
         );
       })}

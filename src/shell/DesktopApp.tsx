@@ -17,7 +17,7 @@ import {
   UserRound,
   X,
 } from "lucide-react";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { newCampaign, type Campaign } from "../campaign/campaign";
 import type { CharacterDetails } from "../campaign/characterDetails";
 import type { Token } from "../campaign/token";
@@ -43,7 +43,7 @@ import { sendShortcut, useShortcuts } from "./useShortcuts";
 import { useNotice } from "./useNotice";
 import { useWorkspace, type WorkspaceOptions } from "./useWorkspace";
 import { capabilityFlags, tableFlags } from "./capabilityFlags";
-import { playRole, tableView, type ViewedScene } from "./viewModel";
+import { playRole, tableView, targetableTokens, type ViewedScene } from "./viewModel";
 import { useSession } from "./useSession";
 import { useTableHandlers } from "./useTableHandlers";
 import { CombatTools } from "./CombatTools";
@@ -51,6 +51,8 @@ import { OnlineTable, playerSelection, useOnlineTable } from "./OnlineTable";
 import type { StatBlockPickerRequest } from "./handlers/tableHandlerContext";
 import { lairSavesAvailable } from "./handlers/encounterHandlers";
 import { TargetSelect } from "../map/TargetSelect";
+import { pickerPrompts, TargetPickerProvider, type TargetPickerBridge } from "../map/TargetPickerProvider";
+import { encounterSerial } from "../rules/combat/turnState";
 import { PlayerPerspectiveView } from "../map/PlayerPerspectiveView";
 
 /** The App's five views. */
@@ -101,7 +103,10 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     friendsEnabled: false,
   };
   const flags = capabilityFlags(capabilityState);
+  const pickerBridge = useRef<TargetPickerBridge>({});
+  const prompts = useMemo(() => pickerPrompts(pickerBridge), []);
   const handlers = useTableHandlers({
+    prompts,
     latest,
     updateWorkspace: updateTable,
     showNotice,
@@ -116,6 +121,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   });
   const online = useOnlineTable({ session, role, playerView, view, table, handlers, setView, setPlayerView, setSelectedId, setViewedScene, updateWorkspace: updateTable, showNotice });
   const undoLast = role.online ? online.undoLast : undo.undoLast;
+  const pickerTokens = useMemo(() => targetableTokens(table, role), [table.scene, table.controllers, role]);
   // A player's selected character, remembered per campaign and user.
   const rememberedSelection = useRef(new Map<string, string>());
   const selectionKey = `${table.campaign.id}:${role.userId}`;
@@ -357,6 +363,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   );
 
   return (
+    <TargetPickerProvider tokens={pickerTokens} scope={JSON.stringify([handlers.context.scope(), table.scene.id, view, playerView, shownSelectedId, table.scene.encounter ? encounterSerial(table.scene.encounter) : 0])} bridge={pickerBridge}>
     <div className="desktop-app">
       <header className="window-bar">
         <div className="window-wordmark" aria-label="Hearthmoor">
@@ -476,6 +483,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         sceneId={table.scene.id}
       />
     </div>
+    </TargetPickerProvider>
   );
 }
 
