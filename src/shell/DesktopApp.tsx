@@ -51,6 +51,7 @@ import { OnlineTable, playerSelection, useOnlineTable } from "./OnlineTable";
 import type { StatBlockPickerRequest } from "./handlers/tableHandlerContext";
 import { lairSavesAvailable } from "./handlers/encounterHandlers";
 import { TargetSelect } from "../map/TargetSelect";
+import { MovementModeProvider } from "../map/MovementModeProvider";
 import { pickerPrompts, TargetPickerProvider, type TargetPickerBridge } from "../map/TargetPickerProvider";
 import { encounterSerial } from "../rules/combat/turnState";
 import { PlayerPerspectiveView } from "../map/PlayerPerspectiveView";
@@ -364,6 +365,13 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
 
   return (
     <TargetPickerProvider tokens={pickerTokens} scope={JSON.stringify([handlers.context.scope(), table.scene.id, view, playerView, shownSelectedId, table.scene.encounter ? encounterSerial(table.scene.encounter) : 0])} bridge={pickerBridge}>
+    <MovementModeProvider
+      tokens={table.allTokens}
+      enabled={!playerView && (!role.online || capabilities.includes("tabletop-state-tools-v1"))}
+      canEdit={(token) => role.dmLike || table.controllers[token.id] === role.userId}
+      onChange={handlers.rulings.setMovementMode}
+      scope={JSON.stringify([handlers.context.scope(), table.scene.id])}
+    >
     <div className="desktop-app">
       <header className="window-bar">
         <div className="window-wordmark" aria-label="Hearthmoor">
@@ -483,6 +491,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         sceneId={table.scene.id}
       />
     </div>
+    </MovementModeProvider>
     </TargetPickerProvider>
   );
 }
