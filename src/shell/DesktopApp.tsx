@@ -52,6 +52,8 @@ import type { StatBlockPickerRequest } from "./handlers/tableHandlerContext";
 import { lairSavesAvailable } from "./handlers/encounterHandlers";
 import { TargetSelect } from "../map/TargetSelect";
 import { MovementModeProvider } from "../map/MovementModeProvider";
+import { TeleportNotifier, TeleportProvider } from "../map/TeleportContext";
+import { teleportsEnabled } from "./handlers/tokenRulingHandlers";
 import { pickerPrompts, TargetPickerProvider, type TargetPickerBridge } from "../map/TargetPickerProvider";
 import { encounterSerial } from "../rules/combat/turnState";
 import { PlayerPerspectiveView } from "../map/PlayerPerspectiveView";
@@ -372,6 +374,8 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
       onChange={handlers.rulings.setMovementMode}
       scope={JSON.stringify([handlers.context.scope(), table.scene.id])}
     >
+    <TeleportProvider enabled={teleportsEnabled(handlers.context)} dm={role.dmLike} onAction={(token, action) => handlers.rulings.runTeleportAction(token, action)}>
+    <TeleportNotifier tokens={table.allTokens} scope={handlers.context.scope()} dm={role.dmLike} userId={role.online ? role.userId : "local"} controllers={role.online ? table.controllers : undefined} onNotice={showNotice} />
     <div className="desktop-app">
       <header className="window-bar">
         <div className="window-wordmark" aria-label="Hearthmoor">
@@ -491,6 +495,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         sceneId={table.scene.id}
       />
     </div>
+    </TeleportProvider>
     </MovementModeProvider>
     </TargetPickerProvider>
   );
