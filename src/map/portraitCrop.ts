@@ -30,3 +30,12 @@ export async function renderPortraitCrop(art: Artwork, size = 512): Promise<stri
   context.drawImage(image, box.left, box.top, box.width, box.height);
   return canvas.toDataURL("image/png");
 }
+
+/**
+ * The address a portrait or framed picture loads from: an inline image, a starter cutout's or player
+ * art's file, or one of the app's own `./` paths. Anything else (a file path, an outside address) has no
+ * image, so a stored source never points the page elsewhere.
+ */
+export function resolveImageSource(source: string): string {
+  return assetImageUrl(source);
+}
