@@ -52,6 +52,7 @@ import type { StatBlockPickerRequest } from "./handlers/tableHandlerContext";
 import { lairSavesAvailable } from "./handlers/encounterHandlers";
 import { TargetSelect } from "../map/TargetSelect";
 import { MovementModeProvider } from "../map/MovementModeProvider";
+import { AttackRulingContext } from "../map/TargetAttackResult";
 import { TeleportNotifier, TeleportProvider } from "../map/TeleportContext";
 import { teleportsEnabled } from "./handlers/tokenRulingHandlers";
 import { pickerPrompts, TargetPickerProvider, type TargetPickerBridge } from "../map/TargetPickerProvider";
@@ -374,6 +375,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
       onChange={handlers.rulings.setMovementMode}
       scope={JSON.stringify([handlers.context.scope(), table.scene.id])}
     >
+    <AttackRulingContext.Provider value={{ dm: role.dmLike, tokens: table.allTokens, onRule: handlers.rulings.ruleAttack }}>
     <TeleportProvider enabled={teleportsEnabled(handlers.context)} dm={role.dmLike} onAction={(token, action) => handlers.rulings.runTeleportAction(token, action)}>
     <TeleportNotifier tokens={table.allTokens} scope={handlers.context.scope()} dm={role.dmLike} userId={role.online ? role.userId : "local"} controllers={role.online ? table.controllers : undefined} onNotice={showNotice} />
     <div className="desktop-app">
@@ -496,6 +498,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
       />
     </div>
     </TeleportProvider>
+    </AttackRulingContext.Provider>
     </MovementModeProvider>
     </TargetPickerProvider>
   );
