@@ -40,6 +40,8 @@ import { WorldLightIndicator } from "./WorldLightIndicator";
 import { useDockWorkspace } from "../shell/DockWorkspace";
 import { useUiPreference } from "../shell/useUiPreference";
 import { PropLayer } from "./PropLayer";
+import { useTeleportInput, type MapTeleport } from "./useTeleportInput";
+import { useTargetPicker } from "./TargetPickerProvider";
 import { TokenLayer, type DragPreview } from "./TokenLayer";
 import { initialTools, requestTool, type MapTool, type ToolRules } from "./toolMode";
 import { useTokenStacks } from "./useTokenStacks";
@@ -77,6 +79,8 @@ export interface MapCanvasProps {
   assetFolders?: readonly AssetFolder[];
   canManage?: boolean;
   preview?: boolean;
+  /** Target id → the marks kept on it, shown as a badge. */
+  tokenMarks?: Readonly<Record<string, readonly string[]>>;
   /** Tokens this user controls; absent for the Game Master. */
   controlledIds?: readonly string[];
   playerTokenIds?: readonly string[];
@@ -134,9 +138,14 @@ export interface MapCanvasProps {
   /** The lair entry the server computed for a player; else the one the encounter gives. */
   lairInitiative?: LairInitiativeEntry;
   onOpenLair?: () => void;
+  /** The acting token's teleport request, while the user may place or cancel it. */
+  teleport?: MapTeleport;
+  /** Tokens whose teleport waits for the Game Master's decision: their pending destinations are drawn. */
+  teleportReviews?: readonly Token[];
 }
 
 const noop = () => {};
+const noTokens: readonly Token[] = [];
 
 /** A callback whose identity never changes but that always runs the newest body, so memoised bars skip re-rendering. */
 function useStableCallback<A extends unknown[], R>(body: (...args: A) => R): (...args: A) => R {
@@ -255,6 +264,15 @@ export function MapCanvas(props: MapCanvasProps) {
     [preview, canManage, fogEnabled, mapToolsEnabled, tokenSizingEnabled],
   );
   const fogMode = tools.mode === "reveal" || tools.mode === "conceal";
+  const picker = useTargetPicker();
+  const teleportInput = useTeleportInput({
+    teleport: props.teleport,
+    reviews: props.teleportReviews ?? noTokens,
+    snap,
+    moveMode: tools.mode === "move",
+    preview,
+    onMoveMode: () => setTools((state) => requestTool(state, "move", { preview, manager: canManage, fogEnabled, mapToolsEnabled, tokenSizingEnabled })),
+  });
   const fog = useFogBrush({
     scene,
     mode: tools.mode,
@@ -761,6 +779,16 @@ export function MapCanvas(props: MapCanvasProps) {
       return;
     }
     if (event.button !== 0) return;
+    if (picker.session) {
+      // While a target pick is open a press only picks the token under it.
+      const pickedId = (event.target as Element).closest?.("[data-token]")?.getAttribute("data-token");
+      if (pickedId) picker.pick(pickedId);
+      return;
+    }
+    if (teleportInput.press(point, event.shiftKey)) {
+      (svgRef.current?.querySelector(".hm-teleport-hit") as SVGElement | null)?.focus({ preventScroll: true });
+      return;
+    }
     if (dmView && fogMode) {
       fogPointer.current = event.pointerId;
       fog.start(point);
@@ -925,6 +953,7 @@ export function MapCanvas(props: MapCanvasProps) {
 
   const onPointerMove = (event: ReactPointerEvent<SVGSVGElement>) => {
     const point = toMapPoint(event.clientX, event.clientY);
+    teleportInput.hover(point, event.shiftKey);
     if (fogPointer.current === event.pointerId) {
       fog.move(point);
       return;
@@ -1431,6 +1460,8 @@ export function MapCanvas(props: MapCanvasProps) {
         <FogShading maskId={fogId} dmView={dmView} />
         {areaTools.layer}
         {fog.layer}
+        {teleportInput.range}
+        {teleportInput.lines}
         <TokenLayer
           tokens={tokens}
           offsets={offsets}
@@ -1440,6 +1471,8 @@ export function MapCanvas(props: MapCanvasProps) {
           hovered={props.hoveredObject}
           zoom={zoom}
           preview={preview}
+          marks={props.tokenMarks}
+          pickedIds={picker.session?.picked}
         />
         {previewAsset && previewPoint ? <PlacementPreview asset={previewAsset} point={previewPoint} /> : null}
         {markers.layer}
@@ -1459,6 +1492,7 @@ export function MapCanvas(props: MapCanvasProps) {
         ) : null}
         {showSingleHandles && target ? <ObjectTransformHandles object={target} zoom={zoom} canRotate={canRotateTarget} onKey={onHandleKey} /> : null}
         {groupBounds ? <GroupTransformHandles bounds={groupBounds} zoom={zoom} facing={selection.groupFacingEnabled} onRotateKey={onGroupRotateKey} /> : null}
+        {teleportInput.hitArea}
       </svg>
       {encounter && (
         <InitiativeStrip
@@ -1491,6 +1525,7 @@ export function MapCanvas(props: MapCanvasProps) {
         </div>
       ) : null}
       <MapToolsBar
+        heading={teleportInput.banner}
         tools={tools}
         preview={preview}
         manager={canManage}

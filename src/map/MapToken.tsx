@@ -23,6 +23,10 @@ export interface MapTokenProps {
   focusable: boolean;
   preview: boolean;
   dragging: boolean;
+  /** The marks kept on this creature. */
+  marks?: readonly string[];
+  /** Picked in the open target pick. */
+  picked?: boolean;
 }
 
 /** One token on the map: hit circle, rings, base, art, bar, badges and name. */
@@ -57,6 +61,7 @@ export const MapToken = memo(function MapToken(p: MapTokenProps) {
         </g>
       )}
       <g transform={`scale(${c})`}>
+        {p.picked && <circle r={31} fill="none" stroke="#a8e6b0" strokeWidth={px(3) / c} pointerEvents="none" data-picked-ring="" />}
         {p.ringed && (
           <>
             <circle r={22 + px(6) / c} fill="none" stroke="#f0d27a" strokeWidth={px(2) / c} pointerEvents="none" />
@@ -73,7 +78,7 @@ export const MapToken = memo(function MapToken(p: MapTokenProps) {
         </g>
       )}
       <g transform={`scale(${Math.max(1, c)})`}>
-        <TokenStatusBadges token={token} preview={p.preview} scale={Math.max(1, c)} />
+        <TokenStatusBadges token={token} preview={p.preview} marks={p.marks} scale={Math.max(1, c)} />
       </g>
       {token.showName && (
         <g pointerEvents="none" transform={`translate(0 ${labelTop})`} data-token-label="">

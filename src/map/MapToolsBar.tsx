@@ -24,6 +24,8 @@ function ToolButton(p: { label: string; tooltip?: string; pressed?: boolean; dis
 
 /** What the tools bar shows and whom it tells. */
 export interface MapToolsBarProps {
+  /** The teleport banner, while the acting token's request is active. */
+  heading?: ReactNode;
   tools: ToolState;
   preview: boolean;
   manager: boolean;
@@ -76,7 +78,7 @@ export const MapToolsBar = memo(function MapToolsBar(p: MapToolsBarProps) {
   const fog = p.tools.mode === "reveal" || p.tools.mode === "conceal";
   const scaleDisabled = p.preview || (!p.tokenSizingEnabled && (p.selection === "token" || !p.manager));
   return (
-    <MapBar id="tools" label="Map tools" className="hm-map-bar hm-map-tools" orientation="horizontal">
+    <MapBar id="tools" label="Map tools" className="hm-map-bar hm-map-tools" orientation="horizontal" heading={p.heading}>
       <ToolButton label="Select and move" tooltip={tip("Select and move", "cursor")} pressed={p.tools.mode === "move"} disabled={p.preview} onPress={() => p.onTool("move")}>
         <MousePointer2 size={18} />
       </ToolButton>

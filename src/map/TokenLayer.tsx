@@ -25,6 +25,9 @@ export const TokenLayer = memo(function TokenLayer(props: {
   hovered?: string;
   zoom: number;
   preview: boolean;
+  marks?: Readonly<Record<string, readonly string[]>>;
+  /** The tokens of the open target pick, ringed. */
+  pickedIds?: readonly string[];
 }) {
   const { drag } = props;
   return (
@@ -53,6 +56,8 @@ export const TokenLayer = memo(function TokenLayer(props: {
             focusable={!props.preview}
             preview={props.preview}
             dragging={dragging}
+            marks={props.marks?.[token.id]}
+            picked={props.pickedIds?.includes(token.id) ?? false}
           />
         );
       })}

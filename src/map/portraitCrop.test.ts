@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { coverCropRect } from "./portraitCrop";
+import { coverCropRect, resolveImageSource } from "./portraitCrop";
 
 describe("cover-fit framing", () => {
   it.each([
@@ -9,4 +9,14 @@ describe("cover-fit framing", () => {
   ])("%s", (_name, art, frame, image, box) => {
     expect(coverCropRect(art, frame, image)).toEqual(box);
   });
+});
+
+describe("resolveImageSource", () => {
+  it.each([
+    ["an inline PNG", "data:image/png;base64,AAAA", "data:image/png;base64,AAAA"],
+    ["the app's own path", "./character-defaults/portrait.webp", "./character-defaults/portrait.webp"],
+    ["a file path", "/home/user/portrait.png", ""],
+    ["an outside address", "https://example.com/p.png", ""],
+    ["a way out of the page's folder", "./../secret.png", ""],
+  ])("%s", (_name, source, url) => expect(resolveImageSource(source)).toBe(url));
 });

@@ -53,3 +53,12 @@ export async function createCreatorTokenAsset(token: Token, assets: readonly Ass
   const asset: Asset = { id: createId(), name: `${token.name} Token`, kind: "token", source: png, tags: ["Character Tokens"] };
   return { token: { ...token, assetId: asset.id }, asset };
 }
+
+/**
+ * The address a portrait or framed picture loads from: an inline image, a starter cutout's or player
+ * art's file, or one of the app's own `./` paths. Anything else (a file path, an outside address) has no
+ * image, so a stored source never points the page elsewhere.
+ */
+export function resolveImageSource(source: string): string {
+  return assetImageUrl(source);
+}

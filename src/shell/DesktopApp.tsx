@@ -17,7 +17,7 @@ import {
   UserRound,
   X,
 } from "lucide-react";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { newCampaign, type Campaign } from "../campaign/campaign";
 import type { CharacterDetails } from "../campaign/characterDetails";
 import type { Token } from "../campaign/token";
@@ -47,7 +47,7 @@ import { sendShortcut, useShortcuts } from "./useShortcuts";
 import { useNotice } from "./useNotice";
 import { useWorkspace, type WorkspaceOptions } from "./useWorkspace";
 import { capabilityFlags, tableFlags } from "./capabilityFlags";
-import { playRole, tableView, type ViewedScene } from "./viewModel";
+import { playRole, tableView, targetableTokens, type ViewedScene } from "./viewModel";
 import { useSession } from "./useSession";
 import { useTableHandlers } from "./useTableHandlers";
 import { CombatTools } from "./CombatTools";
@@ -56,6 +56,12 @@ import type { StatBlockPickerRequest } from "./handlers/tableHandlerContext";
 import { lairSavesAvailable } from "./handlers/encounterHandlers";
 import { canFullRestore } from "../rules/combat/partyRests";
 import { TargetSelect } from "../map/TargetSelect";
+import { MovementModeProvider } from "../map/MovementModeProvider";
+import { AttackRulingContext } from "../map/TargetAttackResult";
+import { TeleportNotifier, TeleportProvider } from "../map/TeleportContext";
+import { teleportsEnabled } from "./handlers/tokenRulingHandlers";
+import { pickerPrompts, TargetPickerProvider, type TargetPickerBridge } from "../map/TargetPickerProvider";
+import { encounterSerial } from "../rules/combat/turnState";
 import { PlayerPerspectiveView } from "../map/PlayerPerspectiveView";
 
 /** The App's five views. */
@@ -107,7 +113,10 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     friendsEnabled: false,
   };
   const flags = capabilityFlags(capabilityState);
+  const pickerBridge = useRef<TargetPickerBridge>({});
+  const prompts = useMemo(() => pickerPrompts(pickerBridge), []);
   const handlers = useTableHandlers({
+    prompts,
     latest,
     updateWorkspace: updateTable,
     showNotice,
@@ -122,6 +131,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   });
   const online = useOnlineTable({ session, role, playerView, view, table, handlers, setView, setPlayerView, setSelectedId, setViewedScene, updateWorkspace: updateTable, showNotice });
   const undoLast = role.online ? online.undoLast : undo.undoLast;
+  const pickerTokens = useMemo(() => targetableTokens(table, role), [table.scene, table.controllers, role]);
   // A player's selected character, remembered per campaign and user.
   const rememberedSelection = useRef(new Map<string, string>());
   const selectionKey = `${table.campaign.id}:${role.userId}`;
@@ -394,6 +404,17 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   );
 
   return (
+    <TargetPickerProvider tokens={pickerTokens} scope={JSON.stringify([handlers.context.scope(), table.scene.id, view, playerView, shownSelectedId, table.scene.encounter ? encounterSerial(table.scene.encounter) : 0])} bridge={pickerBridge}>
+    <MovementModeProvider
+      tokens={table.allTokens}
+      enabled={!playerView && (!role.online || capabilities.includes("tabletop-state-tools-v1"))}
+      canEdit={(token) => role.dmLike || table.controllers[token.id] === role.userId}
+      onChange={handlers.rulings.setMovementMode}
+      scope={JSON.stringify([handlers.context.scope(), table.scene.id])}
+    >
+    <AttackRulingContext.Provider value={{ dm: role.dmLike, tokens: table.allTokens, onRule: handlers.rulings.ruleAttack }}>
+    <TeleportProvider enabled={teleportsEnabled(handlers.context)} dm={role.dmLike} onAction={(token, action) => handlers.rulings.runTeleportAction(token, action)}>
+    <TeleportNotifier tokens={table.allTokens} scope={handlers.context.scope()} dm={role.dmLike} userId={role.online ? role.userId : "local"} controllers={role.online ? table.controllers : undefined} onNotice={showNotice} />
     <div className="desktop-app">
       <header className="window-bar">
         <div className="window-wordmark" aria-label="Hearthmoor">
@@ -530,6 +551,10 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         sceneId={table.scene.id}
       />
     </div>
+    </TeleportProvider>
+    </AttackRulingContext.Provider>
+    </MovementModeProvider>
+    </TargetPickerProvider>
   );
 }
 

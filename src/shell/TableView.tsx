@@ -8,6 +8,9 @@ import type { Scene } from "../campaign/scene";
 import { isPlayerLike, tokenLabelExpected } from "../campaign/token";
 import type { Workspace } from "../campaign/workspace";
 import { MapCanvas } from "../map/MapCanvas";
+import type { MapTeleport } from "../map/useTeleportInput";
+import { activeTeleport, type TeleportAction } from "../rules/combat/teleports";
+import { runTeleportAction, teleportsEnabled } from "./handlers/tokenRulingHandlers";
 import { MapSelectionProvider } from "../map/MapSelectionProvider";
 import { TokenNameProvider } from "../map/TokenNameProvider";
 import { placeAsset, placeCharacter, type PlacementPort } from "./handlers/assetHandlers";
@@ -25,7 +28,7 @@ import type { AreaRequestView } from "../map/areaRequestView";
 import type { LairInitiativeEntry } from "../hub/model/lairInitiative";
 import type { ShortcutBindings } from "./shortcuts";
 import type { TableHandlers } from "./useTableHandlers";
-import { playRole, tableView, type PlayRole } from "./viewModel";
+import { playRole, tableView, targetMarks, type PlayRole } from "./viewModel";
 import { createId, currentTable, editSceneLocally, makeRecordingDie, withActiveCampaign, type LocalActionFrame } from "./localActionFrame";
 
 /** What the App hands the table in local play. */
@@ -158,6 +161,11 @@ export function TableView(props: TableViewProps) {
     return (table?.scene.tokens ?? []).filter((t) => Object.hasOwn(control, t.id) || isPlayerLike(t)).map((t) => t.id);
   }, [controllers, table?.campaign.tokenControl, table?.scene.tokens]);
   const role = props.role;
+  const scene0 = table?.scene;
+  const tokenMarks = useMemo(
+    () => (scene0 ? targetMarks({ scene: scene0, allTokens, controllers: { ...controllers } }, role ?? playRole(undefined, false)) : undefined),
+    [scene0, allTokens, controllers, role],
+  );
   const protectedIds = useMemo(() => {
     const control = table?.campaign.tokenControl ?? {};
     return allTokens.filter((t) => Object.hasOwn(controllers ?? {}, t.id) || Object.hasOwn(control, t.id) || isPlayerLike(t)).map((t) => t.id);
@@ -185,6 +193,41 @@ export function TableView(props: TableViewProps) {
     [latest, workspace, updateWorkspace, showNotice],
   );
   const saveTokenLabel = handlers ? handlers.saveTokenLabel : saveLocalLabel;
+  const [teleportBusy, setTeleportBusy] = useState(false);
+  const teleportOn = Boolean(scene0) && !(props.playerView ?? false) && teleportsEnabled(context);
+  // Online a player places their own creatures' teleports and the DM those nobody controls; locally every one.
+  const teleporting = useMemo(
+    () =>
+      teleportOn && scene0
+        ? scene0.tokens.filter((t) => {
+            if (!activeTeleport(t)) return false;
+            if (!role?.online) return true;
+            const controller = controllers?.[t.id];
+            return controller === role.userId || (role.dmLike && !controller);
+          })
+        : [],
+    [teleportOn, scene0, role, controllers],
+  );
+  const teleportActor = teleporting.find((t) => t.id === props.selectedId) ?? teleporting[0];
+  const teleport = useMemo((): MapTeleport | undefined => {
+    if (!teleportActor) return undefined;
+    const request = activeTeleport(teleportActor)!;
+    const run = (action: TeleportAction) => {
+      setTeleportBusy(true);
+      void runTeleportAction(context, teleportActor, action).finally(() => setTeleportBusy(false));
+    };
+    return {
+      actor: teleportActor,
+      busy: teleportBusy,
+      onPick: (point) => run({ type: "place", id: request.id, destination: { x: point.x, y: point.y } }),
+      onCancel: () => run({ type: "cancel", id: request.id }),
+      onBegin: () => props.onSelect(teleportActor.id),
+    };
+  }, [teleportActor, teleportBusy, context, props.onSelect]);
+  const teleportReviews = useMemo(
+    () => (teleportOn && scene0 && (!role || role.dmLike) ? scene0.tokens.filter((t) => activeTeleport(t)?.status === "waiting") : undefined),
+    [teleportOn, scene0, role],
+  );
   if (!table) return null;
   const { campaign, scene } = table;
   const playerView = props.playerView ?? false;
@@ -234,6 +277,9 @@ export function TableView(props: TableViewProps) {
           assetFolders={workspace.assetFolders?.[role?.userId || "local"] ?? []}
           canManage={dmLike}
           preview={playerView}
+          tokenMarks={tokenMarks}
+          teleport={teleport}
+          teleportReviews={teleportReviews}
           controlledIds={controlledIds}
           playerTokenIds={playerTokenIds}
           selected={props.selectedId}

@@ -16,7 +16,7 @@ import * as tokenRulingHandlers from "./handlers/tokenRulingHandlers";
 import { completeCreator, type CreatorPort } from "./handlers/creatorHandlers";
 import { runPartyRestAction, type PartyRestAction } from "./handlers/partyRestHandlers";
 import { assignStatBlock, openStatBlockPicker, runObjectsAction, setTokenVisibility, type StatBlockSource } from "./handlers/objectHandlers";
-import { closedPrompts, type SessionPort, type StatBlockPickerRequest, type TableHandlerContext } from "./handlers/tableHandlerContext";
+import { closedPrompts, type SessionPort, type StatBlockPickerRequest, type TableHandlerContext, type TablePrompts } from "./handlers/tableHandlerContext";
 import { moveTokenOnTable, saveTokenLabel, type TokenLabelChange } from "./handlers/tokenHandlers";
 import { createId, editSceneLocally, type LocalActionFrame } from "./localActionFrame";
 import type { SceneEditReason } from "./replaceSceneLocally";
@@ -25,6 +25,8 @@ import { tableView, type PlayRole, type TableView, type ViewedScene } from "./vi
 
 /** What the App reads fresh on every call of a handler. */
 export interface TableHandlerInputs {
+  /** The map's target picker and decision prompt, once mounted. */
+  prompts?: TablePrompts;
   latest: { current: Workspace | undefined };
   updateWorkspace: (change: (workspace: Workspace) => Workspace) => void;
   showNotice: (text: string, duration?: number) => void;
@@ -114,7 +116,12 @@ export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
       role: () => ref.current.role,
       playerView: () => ref.current.playerView,
       editScene,
-      prompts: closedPrompts,
+      // The picker mounts after the handlers are built: each question reads the prompts of the latest display.
+      prompts: {
+        pick: (request) => (ref.current.prompts ?? closedPrompts).pick(request),
+        askType: (types) => (ref.current.prompts ?? closedPrompts).askType(types),
+        decide: (decision) => (ref.current.prompts ?? closedPrompts).decide(decision),
+      },
       showStatBlockPicker: (request) => ref.current.showStatBlockPicker(request),
       select: (tokenId) => ref.current.select(tokenId),
       viewScene: (sceneId) => ref.current.setViewedScene(sceneId === undefined ? undefined : { campaignId: view().campaign.id, sceneId }),

@@ -144,14 +144,14 @@ export function playRole(snapshot: CampaignSnapshot | "dm" | "player" | undefine
 }
 
 /** The current scene's tokens the user may target: present, and shown to them or their own. */
-export function targetableTokens(view: TableView, role: PlayRole): Token[] {
+export function targetableTokens(view: Pick<TableView, "scene" | "controllers">, role: PlayRole): Token[] {
   return view.scene.tokens.filter(
     (token) => isPresent(token) && (!token.hidden || role.dmLike || (role.online && ownValue(view.controllers, token.id) === role.userId)),
   );
 }
 
 /** Target id → the marks on it, each "<mark> · <marking token>", for targets the user may target. */
-export function targetMarks(view: TableView, role: PlayRole): Record<string, string[]> {
+export function targetMarks(view: Pick<TableView, "scene" | "controllers" | "allTokens">, role: PlayRole): Record<string, string[]> {
   const targetable = new Set(targetableTokens(view, role).map((token) => token.id));
   const marks = Object.create(null) as Record<string, string[]>;
   for (const token of view.allTokens) {

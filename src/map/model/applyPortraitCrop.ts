@@ -1,17 +1,55 @@
+import type { Artwork } from "../../campaign/artwork";
 import type { Asset } from "../../campaign/asset";
+import { clamp } from "../../campaign/numbers";
 import type { Token } from "../../campaign/token";
 
-/** A portrait's framing: the centre of the crop in the picture (0 to 1) and the zoom. */
+/** A portrait's framing: where the overflow goes in percent (0 to 100) and the zoom (1 to 3). */
 export interface PortraitFraming {
   x: number;
   y: number;
   zoom: number;
 }
 
-/**
- * The token with its portrait framed anew from a source picture. Until the crop editor's rules
- * arrive it answers the token unchanged.
- */
-export function applyPortraitCrop(token: Token, _assets: readonly Asset[], _source: string, _framing: PortraitFraming, _expected: PortraitFraming | null): Token {
-  return token;
+export const portraitChangedMessage = "The Portrait Changed. Reopen It to Adjust the Crop.";
+export const cropOutsideMessage = "Keep the Crop Inside the Portrait.";
+
+type Creator = { portrait?: Artwork; token?: Artwork };
+const creatorOf = (token: Token): Creator | undefined => (token.sheet as { creator?: Creator } | undefined)?.creator;
+
+/** The token's own portrait, else its creator plan's. */
+export function tokenPortrait(token: Token): Artwork | undefined {
+  return token.portrait ?? creatorOf(token)?.portrait;
+}
+
+/** The picture a portrait frames: the portrait's, else the library asset's, else the creator token picture's. */
+export function portraitSource(token: Token, assets: readonly Asset[]): string | undefined {
+  return tokenPortrait(token)?.source ?? assets.find((a) => a.id === token.assetId)?.source ?? creatorOf(token)?.token?.source;
+}
+
+/** The square of the image a framing shows, in image pixels. */
+export function cropSquare(art: PortraitFraming, image: { width: number; height: number }): { x: number; y: number; side: number } {
+  const side = Math.min(image.width, image.height) / art.zoom;
+  return { x: ((image.width - side) * art.x) / 100, y: ((image.height - side) * art.y) / 100, side };
+}
+
+/** The framing of a square of the image; the side stays between a third of the shorter image side and all of it. */
+export function cropFromSquare(source: string, square: { x: number; y: number; side: number }, image: { width: number; height: number }): Artwork {
+  const shorter = Math.min(image.width, image.height);
+  const side = Math.max(shorter / 3, Math.min(shorter, square.side));
+  const place = (at: number, length: number) => (length === side ? 50 : clamp((at / (length - side)) * 100, 0, 100));
+  return { source, x: place(square.x, image.width), y: place(square.y, image.height), zoom: shorter / side };
+}
+
+/** The token with its portrait framed anew, refused when the portrait changed since the editor opened or the framing leaves the picture. */
+export function applyPortraitCrop(token: Token, assets: readonly Asset[], source: string, framing: PortraitFraming, expected: PortraitFraming | null): Token {
+  if (token.redacted || JSON.stringify(tokenPortrait(token) ?? null) !== JSON.stringify(expected) || source !== portraitSource(token, assets)) throw new Error(portraitChangedMessage);
+  const { x, y, zoom } = framing;
+  if (![x, y, zoom].every(Number.isFinite) || x < 0 || x > 100 || y < 0 || y > 100 || zoom < 1 || zoom > 3) throw new Error(cropOutsideMessage);
+  const portrait: Artwork = { source, x, y, zoom };
+  const creator = creatorOf(token);
+  if (creator) {
+    const { portrait: _own, ...rest } = token;
+    return { ...rest, sheet: { ...token.sheet, creator: { ...creator, portrait } } } as Token;
+  }
+  return { ...token, portrait };
 }

@@ -1,0 +1,99 @@
+// Browser benchmark of the badged map: the drag scene with status badges on all 100 tokens, one token
+// dragged across 20 squares, then a teleport point following the pointer across the map; reports the
+// median frame time of each. Needs the built page (npx vite build).
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import type { Token } from "../src/campaign/token";
+import { buildDir, launchBrowser, serveFolder } from "../e2e/harness";
+import { busyWorkspace } from "./busyMap";
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+function badgedWorkspace(teleport: boolean) {
+  const workspace = busyWorkspace();
+  const scene = workspace.campaigns[0].scenes[0];
+  scene.tokens = scene.tokens.map((t, i) => ({
+    ...t,
+    movementMode: "fly" as const,
+    statuses: {
+      conditions: [
+        { name: "Prone" as const, visibility: "public" as const, source: "", duration: "" },
+        { name: "Poisoned" as const, visibility: "owner" as const, source: "", duration: "" },
+        { name: "Blinded" as const, visibility: "public" as const, source: "", duration: "" },
+      ],
+      concentration: { castId: `c-${i}`, label: "Bless", duration: "1 minute", visibility: "public" as const },
+    },
+  }));
+  if (teleport) {
+    const t = scene.tokens[0];
+    scene.tokens[0] = {
+      ...t,
+      resources: {
+        ...t.resources,
+        teleport: { id: "tp", label: "Dimension Door", range: 500, requiresSight: false, sceneId: scene.id, origin: { x: t.x, y: t.y }, size: 50, time: 0, rest: 0, shortRest: 0, status: "ready" },
+      } as Token["resources"],
+    };
+  }
+  return workspace;
+}
+
+/** Frame work while the pointer crosses the map between x 75 and 1075 at y 125, pressed (dragging the token there) or not. */
+async function sweep(page: Page, pressed: boolean, back: boolean): Promise<number[]> {
+  const [a, b] = await page.evaluate((back) => {
+    const m = (document.querySelector(".hm-map-drawing") as SVGSVGElement).getScreenCTM()!;
+    const at = (x: number) => new DOMPoint(x, 125).matrixTransform(m);
+    return (back ? [at(1075), at(75)] : [at(75), at(1075)]).map((p) => ({ x: p.x, y: p.y }));
+  }, back);
+  await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown>;
+    const work: number[] = [];
+    w.__work = work;
+    w.__live = true;
+    const frame = (start: number) => {
+      if (!w.__live) return;
+      setTimeout(() => work.push(performance.now() - start), 0);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await page.mouse.move(a.x, a.y);
+  if (pressed) await page.mouse.down();
+  await page.mouse.move(b.x, b.y, { steps: 80 });
+  if (pressed) await page.mouse.up();
+  return page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown>;
+    w.__live = false;
+    return w.__work as number[];
+  });
+}
+
+if (!existsSync(join(buildDir, "index.html"))) {
+  console.log("map badges: skipped, build the page first (npx vite build)");
+} else {
+  const server = await serveFolder();
+  const browser = await launchBrowser();
+  try {
+    for (const teleport of [false, true]) {
+      const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, reducedMotion: "reduce" });
+      await context.addInitScript("window.__name = (f) => f");
+      await context.addInitScript((text: string) => localStorage.setItem("hearthmoor-workspace", text), JSON.stringify(badgedWorkspace(teleport)));
+      const page = await context.newPage();
+      await page.goto(server.url);
+      await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 15000 });
+      await page.waitForSelector('[data-token="t-99"] .token-status-badges');
+      if (teleport) await page.waitForSelector(".hm-teleport-hit");
+      const work: number[] = [];
+      for (let run = 0; run < 4; run++) work.push(...(await sweep(page, !teleport, run % 2 === 1)));
+      const what = teleport ? "teleport point following the pointer" : "drag";
+      console.log(`map badges, 100 badged tokens, ${what}: median frame time ${median(work).toFixed(2)} ms over ${work.length} frames (budget 16.7 ms)`);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

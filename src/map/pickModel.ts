@@ -1,0 +1,42 @@
+// The open target pick as data: what picking a token and confirming do.
+
+/** What a caller hands the picker. */
+export interface PickRequest {
+  /** Token ids that may be picked, in the window's order. */
+  ids: readonly string[];
+  initial?: readonly string[];
+  multiple?: boolean;
+  /** The most a multiple pick may hold; 100 when absent. */
+  max?: number;
+  allowNone?: boolean;
+  onConfirm: (ids: string[]) => void;
+  onCancel?: () => void;
+}
+
+/** An open pick: the request and the ids picked so far, in pick order. */
+export interface OpenPick extends PickRequest {
+  picked: string[];
+  focus: Element | null;
+}
+
+export const defaultPickMax = 100;
+
+/** The pick a request opens with: `initial` kept only where it may be picked. */
+export function openPick(request: PickRequest, focus: Element | null): OpenPick {
+  const allowed = new Set(request.ids);
+  return { ...request, picked: (request.initial ?? []).filter((id) => allowed.has(id)), focus };
+}
+
+/** Picks or unpicks a token: a single pick holds just the latest; a multiple pick toggles up to `max`. */
+export function pickToken(pick: OpenPick, id: string): OpenPick {
+  if (!pick.ids.includes(id)) return pick;
+  if (!pick.multiple) return pick.picked.length === 1 && pick.picked[0] === id ? pick : { ...pick, picked: [id] };
+  if (pick.picked.includes(id)) return { ...pick, picked: pick.picked.filter((x) => x !== id) };
+  if (pick.picked.length >= (pick.max ?? defaultPickMax)) return pick;
+  return { ...pick, picked: [...pick.picked, id] };
+}
+
+/** The ids a confirm hands over: picked, pickable and still offered. */
+export function confirmedIds(pick: OpenPick, offered: ReadonlySet<string>): string[] {
+  return pick.picked.filter((id) => pick.ids.includes(id) && offered.has(id));
+}
