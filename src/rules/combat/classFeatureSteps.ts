@@ -26,16 +26,12 @@ export const syncCannons = (world: RulesWorld, _context: RulesContext): RulesWor
 export const syncCompanions = (tokens: Token[], _time: number, _sceneOf: SceneOf): Token[] => tokens;
 /** Recomputes Barbarian rage influences on creatures that can be seen. */
 export const syncBarbarianInfluence = (tokens: Token[], _sceneOf: SceneOf, _visible: VisibilityTest): Token[] => tokens;
-/** Recomputes aura influences. */
-export const syncAuraInfluence = (tokens: Token[], _context: RulesContext, _sceneOf?: SceneOf): Token[] => tokens;
 /** Moves tokens with a planar return to the nearest free square. */
 export const resolvePlanarReturns = (scene: Scene): Scene => scene;
 /** Re-syncs created magic items with their holders. */
 export const syncArtifice = (world: RulesWorld, _die: DieSource): RulesWorld => world;
 
 // Start-of-turn effects.
-/** Holy Nimbus damage at the start of the current creature's turn. */
-export const applyHolyNimbusDamage = (tokens: Token[], _currentId: string, _context: RulesContext): Token[] => tokens;
 /** The Frightful Aura save of the current creature. */
 export const applyFrightfulAuraSave = (tokens: Token[], _currentId: string, _context: RulesContext, _die: DieSource, _newId: IdSource): Token[] => tokens;
 
