@@ -26,8 +26,6 @@ export const syncCannons = (world: RulesWorld, _context: RulesContext): RulesWor
 export const syncCompanions = (tokens: Token[], _time: number, _sceneOf: SceneOf): Token[] => tokens;
 /** Recomputes Barbarian rage influences on creatures that can be seen. */
 export const syncBarbarianInfluence = (tokens: Token[], _sceneOf: SceneOf, _visible: VisibilityTest): Token[] => tokens;
-/** Moves tokens with a planar return to the nearest free square. */
-export const resolvePlanarReturns = (scene: Scene): Scene => scene;
 /** Re-syncs created magic items with their holders. */
 export const syncArtifice = (world: RulesWorld, _die: DieSource): RulesWorld => world;
 

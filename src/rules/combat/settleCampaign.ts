@@ -9,13 +9,13 @@ import { expireSpellEffects } from "./characterSteps";
 import { syncCoronaSources } from "./clericState";
 import { syncStride } from "./destructiveStride";
 import {
-  resolvePlanarReturns,
   syncArtifice,
   syncBarbarianInfluence,
   syncCannons,
   syncCompanions,
 } from "./classFeatureSteps";
 import { syncAuraInfluence } from "./paladinAuras";
+import { resolvePlanarReturns } from "./planarReturn";
 import { pruneCreatureGrapples, syncSwallows } from "./grapples";
 import { updateSeenCreatures } from "./arcaneArcherState";
 import { applyRuleAreaFlags } from "./ruleAreas";
