@@ -1,9 +1,8 @@
 // The settle-pass and turn steps whose rules belong to the class features. Each has its final
 // name and inputs and, until the class-feature rules fill it, a neutral body: a sync step returns
 // its input unchanged, a guard refuses nothing.
-import type { DieSource, IdSource } from "../../campaign/randomSource";
+import type { DieSource } from "../../campaign/randomSource";
 import type { RulesContext, RulesWorld } from "../../campaign/rulesContext";
-import type { Scene } from "../../campaign/scene";
 import type { Token } from "../../campaign/token";
 
 /** Token id → scene id ("off-map" for the roster). */
@@ -30,8 +29,6 @@ export const syncBarbarianInfluence = (tokens: Token[], _sceneOf: SceneOf, _visi
 export const syncArtifice = (world: RulesWorld, _die: DieSource): RulesWorld => world;
 
 // Start-of-turn effects.
-/** The Frightful Aura save of the current creature. */
-export const applyFrightfulAuraSave = (tokens: Token[], _currentId: string, _context: RulesContext, _die: DieSource, _newId: IdSource): Token[] => tokens;
 
 // Turn and movement hooks.
 /** Refuses a commanded companion's action that was not commanded this turn. */

@@ -7,7 +7,7 @@ import type { RulesContext, RulesWorld } from "../../campaign/rulesContext";
 import type { Token } from "../../campaign/token";
 import { rewriteTurnStamps } from "./ambush";
 import { championTurnStart } from "../character/championFeatures";
-import { applyFrightfulAuraSave } from "./classFeatureSteps";
+import { applyFrightfulAuraSave } from "./frightfulAura";
 import { applyHolyNimbusDamage, syncAuraInfluence } from "./paladinAuras";
 import { applyEncounterTurnChange } from "./encounterTurnChange";
 import { healElderChampion } from "./elderChampion";
@@ -72,7 +72,7 @@ export function applyEncounterTransition(
     }
     tokens = tokens.map((token) => normalizeToken(token, context, true));
     tokens = syncAuraInfluence(tokens, context, sceneOf);
-    if (currentId !== null) tokens = applyFrightfulAuraSave(tokens, currentId, context, die, newId);
+    if (currentId !== null) tokens = applyFrightfulAuraSave(tokens, currentId, context, sceneOf, die, newId);
   }
   world = putTokensBack(world, tokens);
   const timed = t === time ? world.campaign : withField(world.campaign, "time", t, campaignFieldOrder);
