@@ -7,7 +7,8 @@ import { builder, builtSheet } from "../character/testFixtures";
 import { auraSaveBonus } from "../character/classFeatureReaders";
 import { auraHasEnemySelection, paladinAuraProfile } from "../character/paladinAura";
 import { applyHolyNimbusDamage, syncAuraInfluence } from "./paladinAuras";
-import { condition, contextOf, creature, resources, trackedEncounterOf, withConditions } from "./testFixtures";
+import { applyEncounterTransition } from "./encounterTransition";
+import { campaignOf, condition, contextOf, creature, resources, sceneOf as sceneWith, trackedEncounterOf, withConditions } from "./testFixtures";
 
 const cha = (score: number) => [10, 10, 10, 10, 10, score];
 function paladin(id: string, level: number, fields: { subclass?: string; cha?: number; x?: number; y?: number; res?: Partial<TokenResources>; hp?: number } = {}): Token {
@@ -154,5 +155,17 @@ describe("Holy Nimbus", () => {
     expect(applyHolyNimbusDamage(tokens, "nobody", map, () => "id")).toBe(tokens);
     const near = deepFreeze([nimbus("p1", 18), creature("x", 175, 125, { hp: 40, maxHp: 40 })]);
     expect(applyHolyNimbusDamage(near, "x", map, () => "id")).toBe(near);
+  });
+});
+
+describe("Holy Nimbus at a turn change", () => {
+  it("burns the chosen enemy when its turn starts in the encounter", () => {
+    const nimbus = paladin("p", 20, { subclass: "Oath of Devotion", cha: 18, res: { activeEffects: { holyNimbus: { until: 60 } }, auraSelection: { allies: [], enemies: ["e"] } } });
+    const enemy = creature("e", 225, 125, { hp: 40, maxHp: 40 });
+    const before = trackedEncounterOf(["p", "e"]);
+    const after = { ...before, currentId: "e", serial: 2 };
+    const campaign = campaignOf([sceneWith("s", [nimbus, enemy], after)]);
+    const world = applyEncounterTransition(deepFreeze(campaign), before, after, [], () => 1, () => "id");
+    expect(world.campaign.scenes[0].tokens.find((t) => t.id === "e")?.hp).toBe(40 - (4 + 6));
   });
 });
