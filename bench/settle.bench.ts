@@ -208,3 +208,25 @@ const craftedMoved: Campaign = { ...crafted, scenes: [{ ...craftedScene, tokens:
 if ((crafted.artifice as { items: unknown[] }).items.length !== 100) throw new Error("The bench created items should all be kept.");
 
 bench({ name: "settle the same campaign with 100 created items over 20 holders after one token move", runs: 200, run: () => settleCampaign(craftedMoved) });
+
+// Paladin auras: two level-18 Paladins (Devotion and the Ancients) with six chosen allies each and a
+// Glory Paladin with Aura of Alacrity on the first scene; then the current creature moves one square.
+function withAuras(campaign: Campaign): Campaign {
+  const [first, ...rest] = campaign.scenes;
+  const builder = (subclass: string, level: number) => ({ version: 1, className: "Paladin", level, subclass, background: "", species: "", lineage: "", size: "Medium", choices: {} }) as never;
+  const paladins: Record<number, [string, number, number[]]> = { 2: ["Oath of Devotion", 18, [4, 5, 6, 7, 8, 9]], 3: ["Oath of the Ancients", 18, [0, 10, 11, 12, 13, 14]], 15: ["Oath of Glory", 7, [0, 16, 17]] };
+  const tokens = first.tokens.map((t, i): Token => {
+    const entry = paladins[i];
+    if (!entry) return t;
+    const [subclass, level, allies] = entry;
+    return { ...t, abilities: [10, 10, 10, 10, 10, 16], sheet: { speed: 30, level, builder: builder(subclass, level) }, resources: { revision: 1, spent: {}, rage: false, auraSelection: { allies: allies.map((n) => first.tokens[n].id), enemies: [] } } } as Token;
+  });
+  return settleCampaign({ ...campaign, scenes: [{ ...first, tokens }, ...rest] }).campaign;
+}
+const aured = withAuras(settled);
+const auredScene = aured.scenes[0];
+const auredMover = moveOnTurn(auredScene.tokens[0], campaignRulesContext(aured), auredScene, auredScene.tokens[0].x, auredScene.tokens[0].y + 50);
+const auredMoved: Campaign = { ...aured, scenes: [{ ...auredScene, tokens: [auredMover, ...auredScene.tokens.slice(1)] }, ...aured.scenes.slice(1)] };
+if (!aured.scenes[0].tokens[4].resources?.auraInfluence) throw new Error("The bench auras should reach their allies.");
+
+bench({ name: "settle the same campaign with two Paladins keeping auras over their allies and a Glory Paladin after one token move", runs: 200, run: () => settleCampaign(auredMoved) });

@@ -86,13 +86,25 @@ export interface CannonRecord {
 
 /** The aura effects a token stands in. */
 export interface AuraInfluence {
+  /** Sorted ids of the Elder Champions whose aura gives this token's saves disadvantage. */
+  saveSources?: string[];
   halfCover?: boolean;
+  /** The highest save bonus of the auras covering the token, its own included. */
+  save?: number;
   /** Condition names the aura makes the token immune to. */
   immunities?: string[];
   /** Save bonus an ally's aura gives. */
   allySave?: number;
   /** Damage types the aura makes the token resist. */
   resistances?: string[];
+}
+
+/** A Paladin's choice of the allies and enemies its aura names. */
+export interface AuraSelection {
+  allies?: string[];
+  enemies?: string[];
+  element?: string;
+  choiceStamp?: string;
 }
 
 /** A timed class effect in force. */
@@ -204,7 +216,7 @@ export interface TokenResources {
   };
   overchannelUses?: number;
   auraInfluence?: AuraInfluence;
-  auraSelection?: { allies?: string[] };
+  auraSelection?: AuraSelection;
   auraTouches?: JsonValue;
   alacrity?: JsonValue;
   alacritySeen?: JsonValue;

@@ -58,9 +58,15 @@ export function shieldSpellAcBonus(token: Creature): number {
   return highest(battleAcValues(token, "Shield"));
 }
 
-/** The save bonus of the token's own Paladin aura; nothing until the aura rules are built. */
-export function paladinAuraSave(_token: Creature): number {
-  return 0;
+/**
+ * The save bonus of the token's own Paladin aura, as the aura pass last recorded it: its own aura
+ * covers itself, so the recorded `save` is its own whenever it has one up. (The profile itself sits
+ * above the derived values, in paladinAura.ts, and cannot be read from here.)
+ */
+export function paladinAuraSave(token: Creature): number {
+  const influence = token.resources?.auraInfluence;
+  const paladin = token.sheet?.builder?.className === "Paladin" || (token.sheet?.creator?.classes ?? []).some((entry) => entry.choices.className === "Paladin");
+  return influence && paladin ? (influence.save ?? 0) : 0;
 }
 
 /** While the token stands in an aura: the larger of the ally's aura save and its own aura's; else 0. */
@@ -138,16 +144,3 @@ export function clearMoonOpening<T extends Pick<Token, "resources">>(token: T): 
   return { ...token, resources: next };
 }
 
-/** The aura of a Paladin whose aura is up, as the roll reactions read it; nothing until the Paladin rules keep auras. */
-export interface PaladinAura {
-  /** Feet. */
-  radius: number;
-  save: number;
-  immunities: string[];
-  resistances: string[];
-}
-
-/** The Paladin's aura while it is up; nothing until the Paladin rules keep auras. */
-export function paladinAuraProfile(_token: Creature): PaladinAura | undefined {
-  return undefined;
-}

@@ -31,7 +31,7 @@ import { isIncapacitated } from "../character/statuses";
 import { spendActionPool } from "../combat/actionEconomy";
 import { attackList } from "../combat/attackProfiles";
 import { spendWeaponAttack } from "../combat/attackSequence";
-import { syncAuraInfluence } from "../combat/classFeatureSteps";
+import { syncAuraInfluence } from "../combat/paladinAuras";
 import { damageDefenses } from "../combat/damageDefenses";
 import { monkHitRecord } from "../combat/monkHitRecords";
 import { turnStamp } from "../combat/records";

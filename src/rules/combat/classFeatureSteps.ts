@@ -1,9 +1,8 @@
 // The settle-pass and turn steps whose rules belong to the class features. Each has its final
 // name and inputs and, until the class-feature rules fill it, a neutral body: a sync step returns
 // its input unchanged, a guard refuses nothing.
-import type { DieSource, IdSource } from "../../campaign/randomSource";
+import type { DieSource } from "../../campaign/randomSource";
 import type { RulesContext, RulesWorld } from "../../campaign/rulesContext";
-import type { Scene } from "../../campaign/scene";
 import type { Token } from "../../campaign/token";
 
 /** Token id → scene id ("off-map" for the roster). */
@@ -20,16 +19,8 @@ export const pruneArcaneArmorState = (token: Token, _context: RulesContext): Tok
 export const syncCannons = (world: RulesWorld, _context: RulesContext): RulesWorld => world;
 /** Expires, kills or revives companions at the game time. */
 export const syncCompanions = (tokens: Token[], _time: number, _sceneOf: SceneOf): Token[] => tokens;
-/** Recomputes aura influences. */
-export const syncAuraInfluence = (tokens: Token[], _context: RulesContext, _sceneOf?: SceneOf): Token[] => tokens;
-/** Moves tokens with a planar return to the nearest free square. */
-export const resolvePlanarReturns = (scene: Scene): Scene => scene;
 
 // Start-of-turn effects.
-/** Holy Nimbus damage at the start of the current creature's turn. */
-export const applyHolyNimbusDamage = (tokens: Token[], _currentId: string, _context: RulesContext): Token[] => tokens;
-/** The Frightful Aura save of the current creature. */
-export const applyFrightfulAuraSave = (tokens: Token[], _currentId: string, _context: RulesContext, _die: DieSource, _newId: IdSource): Token[] => tokens;
 
 // Turn and movement hooks.
 /** Refuses a commanded companion's action that was not commanded this turn. */

@@ -7,12 +7,13 @@ import type { RulesContext, RulesWorld } from "../../campaign/rulesContext";
 import type { Token } from "../../campaign/token";
 import { rewriteTurnStamps } from "./ambush";
 import { championTurnStart } from "../character/championFeatures";
-import { applyFrightfulAuraSave, applyHolyNimbusDamage, syncAuraInfluence } from "./classFeatureSteps";
+import { applyFrightfulAuraSave } from "./frightfulAura";
+import { applyHolyNimbusDamage, syncAuraInfluence } from "./paladinAuras";
 import { applyEncounterTurnChange } from "./encounterTurnChange";
 import { healElderChampion } from "./elderChampion";
 import { tickLinkedEffects } from "./linkedEffects";
 import { normalizeToken } from "./normalizeToken";
-import { putTokensBack, settleCampaign, worldTokens } from "./settleCampaign";
+import { putTokensBack, sceneMap, settleCampaign, worldTokens } from "./settleCampaign";
 import { encounterSerial } from "./turnState";
 
 const isTracked = (encounter: Encounter | undefined): encounter is Encounter => encounter?.status === "active" && encounter.tracking === true;
@@ -62,15 +63,16 @@ export function applyEncounterTransition(
     const currentId = next.currentId;
     if (currentId !== null) tokens = tokens.map((token) => (token.id === currentId ? resetLegendary(token) : token));
     tokens = tokens.map((token) => normalizeToken(token, context, true));
-    tokens = syncAuraInfluence(tokens, context);
+    const sceneOf = sceneMap(world);
+    tokens = syncAuraInfluence(tokens, context, sceneOf);
     if (currentId !== null) {
-      tokens = applyHolyNimbusDamage(tokens, currentId, context);
+      tokens = applyHolyNimbusDamage(tokens, currentId, sceneOf, newId);
       tokens = championTurnStart(tokens, currentId);
       tokens = healElderChampion(tokens, currentId, context);
     }
     tokens = tokens.map((token) => normalizeToken(token, context, true));
-    tokens = syncAuraInfluence(tokens, context);
-    if (currentId !== null) tokens = applyFrightfulAuraSave(tokens, currentId, context, die, newId);
+    tokens = syncAuraInfluence(tokens, context, sceneOf);
+    if (currentId !== null) tokens = applyFrightfulAuraSave(tokens, currentId, context, sceneOf, die, newId);
   }
   world = putTokensBack(world, tokens);
   const timed = t === time ? world.campaign : withField(world.campaign, "time", t, campaignFieldOrder);

@@ -11,11 +11,11 @@ import { syncCoronaSources } from "./clericState";
 import { syncStride } from "./destructiveStride";
 import { syncArtifice } from "../character/createdItems";
 import {
-  resolvePlanarReturns,
-  syncAuraInfluence,
   syncCannons,
   syncCompanions,
 } from "./classFeatureSteps";
+import { syncAuraInfluence } from "./paladinAuras";
+import { resolvePlanarReturns } from "./planarReturn";
 import { pruneCreatureGrapples, syncSwallows } from "./grapples";
 import { updateSeenCreatures } from "./arcaneArcherState";
 import { applyRuleAreaFlags } from "./ruleAreas";
@@ -71,8 +71,8 @@ function seeCreatures(world: RulesWorld): RulesWorld {
   return scenes.every((scene, i) => scene === world.campaign.scenes[i]) ? world : { ...world, campaign: { ...world.campaign, scenes } };
 }
 
-/** The scene of every token: token id → scene id, "off-map" for the roster. */
-function sceneMap(world: RulesWorld): Map<string, string> {
+/** Token id → scene id of every token of the campaign and roster ("off-map" for the roster). */
+export function sceneMap(world: RulesWorld): Map<string, string> {
   const map = new Map<string, string>();
   for (const scene of world.campaign.scenes) for (const token of scene.tokens) map.set(token.id, scene.id);
   for (const token of world.roster) map.set(token.id, offMap);
