@@ -31,6 +31,12 @@ export interface CompanionBond {
   revivesAt?: number;
   autonomous?: boolean;
   created?: number;
+  /** The movement mode whose speed the companion uses; walking when absent. */
+  travel?: string;
+  /** The current shape of a shape-shifting familiar. */
+  shape?: string;
+  /** The casting ability index of a Battle Familiar cast. */
+  castingAbility?: number;
 }
 
 /** A rider's pending fall from its mount. */
