@@ -22,8 +22,6 @@ export const prunePsiState = (token: Token, _context: RulesContext): Token => to
 // Campaign-wide syncs.
 /** Removes expired or destroyed Eldritch Cannons and moves carried ones with their carrier. */
 export const syncCannons = (world: RulesWorld, _context: RulesContext): RulesWorld => world;
-/** Expires, kills or revives companions at the game time. */
-export const syncCompanions = (tokens: Token[], _time: number, _sceneOf: SceneOf): Token[] => tokens;
 /** Recomputes Barbarian rage influences on creatures that can be seen. */
 export const syncBarbarianInfluence = (tokens: Token[], _sceneOf: SceneOf, _visible: VisibilityTest): Token[] => tokens;
 /** Recomputes aura influences. */

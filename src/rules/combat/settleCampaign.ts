@@ -14,8 +14,8 @@ import {
   syncAuraInfluence,
   syncBarbarianInfluence,
   syncCannons,
-  syncCompanions,
 } from "./classFeatureSteps";
+import { syncCompanions } from "./companions";
 import { pruneCreatureGrapples, syncSwallows } from "./grapples";
 import { updateSeenCreatures } from "./arcaneArcherState";
 import { applyRuleAreaFlags } from "./ruleAreas";
