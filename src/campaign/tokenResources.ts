@@ -57,6 +57,8 @@ export interface CompanionBond {
   bestialMark?: { targetId: string; castId: string; die: number };
   /** A demon semblance's pending Death Throes. */
   deathBurst?: { level: number };
+  /** The summoner's last command: the encounter ("free" outside one) and turn serial (0 outside). */
+  command?: { encounterId: string; serial: number; strikeOnly: boolean };
 }
 
 /** A rider's pending fall from its mount. */

@@ -38,5 +38,3 @@ export const applyHolyNimbusDamage = (tokens: Token[], _currentId: string, _cont
 export const applyFrightfulAuraSave = (tokens: Token[], _currentId: string, _context: RulesContext, _die: DieSource, _newId: IdSource): Token[] => tokens;
 
 // Turn and movement hooks.
-/** Refuses a commanded companion's action that was not commanded this turn. */
-export const companionCommandGuard = (_token: Token, _context: RulesContext, _pool: string, _kind: string): void => undefined;

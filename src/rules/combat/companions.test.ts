@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { newToken, type Token } from "../../campaign/token";
 import type { CompanionBond } from "../../campaign/tokenResources";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import { refreshCompanion, syncCompanions } from "./companions";
+import { refreshCompanion, requireCompanionCommand, syncCompanions } from "./companions";
+import { contextOf, creature, resources, trackedEncounterOf } from "./testFixtures";
 
 const hero = (fields: Partial<Token> = {}): Token =>
   ({
@@ -106,5 +107,39 @@ describe("syncCompanions", () => {
     expect(once[0].resources?.lifeBond).toBe(true);
     const twice = syncCompanions(once, 10);
     expect(twice).toBe(once);
+  });
+});
+
+describe("requireCompanionCommand", () => {
+  const encounter = trackedEncounterOf(["hero", "drake", "goblin"], { serial: 4 });
+  const inCombat = contextOf(encounter);
+  const pet = (kind: string, extra: Partial<CompanionBond> = {}, fields: Partial<Token> = {}) =>
+    creature(kind, 150, 125, { resources: resources({ bond: { kind, sourceId: "hero", ...extra } }), ...fields });
+  const order = (serial: number, strikeOnly = false) => ({ command: { encounterId: "enc-1", serial, strikeOnly } });
+
+  it.each([
+    ["an uncommanded primal companion's action", pet("primal"), inCombat, "action", "other", "Command this companion from its character’s Resources first."],
+    ["an uncommanded primal companion's Dodge", pet("primal"), inCombat, "action", "dodge", null],
+    ["an uncommanded primal companion's reaction", pet("primal"), inCombat, "reaction", "other", null],
+    ["a primal companion outside tracked combat", pet("primal"), contextOf(), "action", "other", null],
+    ["a command of an earlier turn", pet("primal", order(3)), inCombat, "action", "other", "Command this companion from its character’s Resources first."],
+    ["a command of this turn", pet("primal", order(4)), inCombat, "action", "other", null],
+    ["a command in another encounter", pet("primal", { command: { encounterId: "enc-2", serial: 4, strikeOnly: false } }), inCombat, "action", "other", "Command this companion from its character’s Resources first."],
+    ["a strike-only command's attack", pet("primal", order(4, true)), inCombat, "action", "attack", null],
+    ["a strike-only command's Dash", pet("primal", order(4, true)), inCombat, "action", "dash", "This command grants the companion’s strike only."],
+    ["a low-level primal companion's bonus action", pet("primal", { ...order(4), sourceLevel: 6 }), inCombat, "bonus", "other", "This command grants an action only."],
+    ["a level 7 primal companion's bonus action", pet("primal", { ...order(4), sourceLevel: 7 }), inCombat, "bonus", "other", null],
+    ["a vestige's bonus action", pet("vestige", order(4)), inCombat, "bonus", "other", null],
+    ["an autonomous Steel Defender", pet("defender", { autonomous: true }), inCombat, "action", "other", null],
+    ["a familiar on its own initiative", pet("familiar"), inCombat, "action", "other", null],
+    ["a dragon commanded on its summoner's turn, acting on its own", pet("drake", { kind: "dragon", ...order(2) }, { id: "drake" }), contextOf({ ...encounter, currentId: "drake" }), "action", "attack", null],
+    ["a dragon acting out of its own turn", pet("drake", { kind: "dragon", ...order(4) }, { id: "drake" }), inCombat, "action", "attack", "Command this companion from its character’s Resources first."],
+    ["a controlled mount attacking", pet("steed", { riderId: "hero", controlledRider: true }), inCombat, "action", "attack", "A controlled mount can Dash, Disengage or Dodge."],
+    ["a controlled mount dashing", pet("steed", { riderId: "hero", controlledRider: true }), inCombat, "action", "dash", null],
+    ["a dismissed familiar", pet("familiar", { dismissed: true }), contextOf(), "action", "other", "This companion is not present."],
+  ])("%s", (_label, token, context, pool, kind, message) => {
+    const check = () => requireCompanionCommand(deepFreeze(token), context, pool, kind);
+    if (message) expect(check).toThrow(message);
+    else expect(check).not.toThrow();
   });
 });

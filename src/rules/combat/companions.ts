@@ -2,6 +2,7 @@
 // the settle sweep that expires, kills and revives companions and gives their summoners what the
 // bond shares (resistances, Life Bond). Pure: tokens in, new tokens out.
 import { abilityModifier, clamp } from "../../campaign/numbers";
+import type { RulesContext } from "../../campaign/rulesContext";
 import type { Token } from "../../campaign/token";
 import type { CompanionBond } from "../../campaign/tokenResources";
 import { builderFeats } from "../content/builderFeats";
@@ -22,6 +23,7 @@ import { adjacentSteeds } from "./bardAndSteedPredicates";
 import type { SceneOf } from "./classFeatureSteps";
 import { hitDiceLabel, hitDicePool } from "./hitDice";
 import { isPresent } from "./isPresent";
+import { companionTurnContext, encounterSerial, sharesSummonerTurn, trackedEncounter } from "./turnState";
 
 const familiarLike = (kind: string) => kind === "familiar" || kind === "wildCompanion";
 const spellMade = (kind: string) => kind === "steed" || kind === "homunculus" || kind === "dragon" || kind === "battle";
@@ -244,4 +246,37 @@ export function syncCompanions(tokens: Token[], time: number, sceneOf?: SceneOf)
     return next;
   });
   return changed ? second : tokens;
+}
+
+/**
+ * Refuses a companion's action, bonus action or reaction that its summoner has not commanded.
+ * `pool` is "action", "bonus" or "reaction"; `kind` what the action is ("attack", "dash",
+ * "disengage", "dodge" or "other").
+ */
+export function requireCompanionCommand(companion: Token, context: RulesContext, pool: string, kind = "other"): void {
+  const bond = companion.resources?.bond;
+  if (!bond) return;
+  const controlledMount = Boolean(bond.riderId) && bond.controlledRider === true && !bond.autonomous;
+  if (controlledMount && pool === "action" && kind !== "dodge" && kind !== "dash" && kind !== "disengage") {
+    throw new Error("A controlled mount can Dash, Disengage or Dodge.");
+  }
+  if (!isPresent(companion)) throw new Error("This companion is not present.");
+  if (controlledMount) return;
+  const verbal = bond.kind === "homunculus" || bond.kind === "dragon";
+  if (!sharesSummonerTurn(companion) && !verbal) return;
+  if (pool === "reaction" || bond.autonomous === true || kind === "dodge") return;
+  const encounter = trackedEncounter(companion, context);
+  if (!encounter) return;
+  const seen = companionTurnContext(companion, context).encounter!;
+  const serial = encounterSerial(encounter);
+  const command = bond.command;
+  const valid =
+    command !== undefined &&
+    command.encounterId === encounter.id &&
+    (verbal ? seen.currentId === companion.id && command.serial <= serial : command.serial === serial);
+  if (!valid) throw new Error("Command this companion from its character’s Resources first.");
+  if (command.strikeOnly && (kind !== "attack" || pool === "bonus")) throw new Error("This command grants the companion’s strike only.");
+  if (pool === "bonus" && !((bond.kind === "primal" && (bond.sourceLevel ?? 0) >= 7) || bond.kind === "vestige")) {
+    throw new Error("This command grants an action only.");
+  }
 }
