@@ -160,3 +160,21 @@ describe("semblances", () => {
     expect(semblanceDefenses("unknown")).toEqual({ resistances: [], immunities: [], conditionImmunities: [] });
   });
 });
+
+describe("special familiar forms", () => {
+  it.each([
+    ["pseudodragon", { hp: 10, hitDie: 4, hitDiceCount: 3, senses: "Blindsight 10 ft., Darkvision 60 ft.; Passive Perception 15; Magic Resistance" }],
+    ["slaad-tadpole", { hp: 7, hitDie: 4, hitDiceCount: 3, senses: "Darkvision 60 ft.; Passive Perception 7; Magic Resistance" }],
+    ["skeleton", { size: "Medium", hitDie: 8, hitDiceCount: 2, senses: "Darkvision 60 ft.; Passive Perception 9" }],
+  ])("%s", (template, expected) => {
+    expect(companionStatBlock(caster, bond({ kind: "familiar", template, nature: "Fiend" }))).toMatchObject(expected);
+  });
+
+  it("gives a pact imp its Sting and its own defences", () => {
+    expect(companionStatBlock(caster, bond({ kind: "familiar", template: "imp", pact: true })).attacks).toEqual([
+      { name: "Sting", bonus: 5, damage: "1d6+3 + 2d6", type: "Piercing + Poison" },
+    ]);
+    const imp = { ...newToken("imp", "Imp", 0, 0), resources: { revision: 0, spent: {}, rage: false, bond: bond({ kind: "familiar", template: "imp" }) } } as Token;
+    expect(forms.creatureDefenses(imp)).toMatchObject({ resistances: ["Cold"], immunities: ["Fire", "Poison"], conditionImmunities: ["Poisoned"] });
+  });
+});

@@ -32,3 +32,11 @@ describe("familiar eligibility", () => {
     expect(companionKinds(withBuilder(builder))).toEqual(kinds);
   });
 });
+
+describe("pact familiar forms", () => {
+  it("follow the ordinary forms for a Pact of the Chain Warlock only", () => {
+    const pact = familiarForms(warlock(3, ["Pact of the Chain"]));
+    expect(pact.slice(-8)).toEqual(["imp", "pseudodragon", "quasit", "skeleton", "sphinx-of-wonder", "sprite", "slaad-tadpole", "venomous-snake"]);
+    expect(familiarForms()).not.toContain("imp");
+  });
+});
