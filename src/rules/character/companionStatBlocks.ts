@@ -75,7 +75,7 @@ function summonerValues(summoner: Creature, bond: CompanionBond) {
   const casting = sheetWithDefaults(summoner).spellcastingAbility;
   const builderLevel = summoner.sheet?.builder?.level ?? 0;
   const level =
-    bond.kind === "primal" ? levelInClass(summoner, "Ranger") || (bond.sourceLevel ?? 0) : builderLevel || (bond.sourceLevel ?? 0);
+    bond.kind === "primal" ? levelInClass(summoner, "Ranger") || (bond.sourceLevel ?? 1) : builderLevel || (bond.sourceLevel ?? 1);
   return { pb, mod, casting, sa: pb + mod(casting ?? 5), level, n: bond.level ?? 0 };
 }
 
@@ -140,7 +140,7 @@ export function semblanceStatBlock(summoner: Creature, bond: CompanionBond): Com
   const template = key ? semblanceTemplate(key) : undefined;
   if (!template) throw new Error("This vestige has no Semblance of Life.");
   const s = semblanceSpellLevel(summoner);
-  const level = summoner.sheet?.builder?.level || (bond.sourceLevel ?? 0);
+  const level = summoner.sheet?.builder?.level || (bond.sourceLevel ?? 1);
   const family = template.family;
   const senses = [
     "Darkvision 60 ft.",

@@ -192,7 +192,8 @@ function syncCompanion(token: Token, summoner: Token | undefined, time: number):
   }
   if (!battleEmpowerment(bond) && next.statuses && next.statuses.conditions.length > 0) {
     const immune = creatureDefenses({ ...next, resources: { ...resources, bond } }).conditionImmunities;
-    const conditions = next.statuses.conditions.filter((entry) => !immune.includes(entry.name));
+    // The Prone an Unconscious creature falls into is the life-state rules' own and stays with it.
+    const conditions = next.statuses.conditions.filter((entry) => !immune.includes(entry.name) || entry.source === "Unconscious");
     if (conditions.length !== next.statuses.conditions.length) next = { ...next, statuses: { ...next.statuses, conditions } };
   }
   const changed: Token = { ...next, resources: { ...(next.resources ?? resources), bond, revision } };
@@ -236,7 +237,9 @@ export function syncCompanions(tokens: Token[], time: number, sceneOf?: SceneOf)
   let changed = false;
   const first = tokens.map((token) => {
     if (!token.resources?.bond) return token;
-    const next = syncCompanion(token, byId.get(token.resources.bond.sourceId), time);
+    // A token is never its own summoner: such a bond has none and expires.
+    const sourceId = token.resources.bond.sourceId;
+    const next = syncCompanion(token, sourceId === token.id ? undefined : byId.get(sourceId), time);
     if (next !== token) changed = true;
     return next;
   });

@@ -112,7 +112,22 @@ describe("settleCampaign", () => {
         }),
         { nil: undefined },
       ),
-    }).map(({ conditions, staleTurn, hp, geniusMove, feature, shape, creatureState }): Token => {
+      // A companion of several kinds bonded to the first token, dying, reviving or expiring.
+      companion: fc.option(
+        fc.record({
+          bond: fc.constantFrom<Record<string, unknown>>(
+            { kind: "primal", template: "land" },
+            { kind: "steed", template: "steed", level: 2, nature: "Fey" },
+            { kind: "familiar", template: "cat", nature: "Fey", pact: true },
+            { kind: "dragon", template: "dragon", level: 5, until: 60, resistance: "Cold" },
+            { kind: "vestige", template: "vestige", nature: "Fiend", sourceLevel: 6 },
+            { kind: "battle", template: "flyer", level: 2, nature: "Fey", until: 80 },
+          ),
+          revivesAt: fc.option(fc.integer({ min: 0, max: 100 }), { nil: undefined }),
+        }),
+        { nil: undefined },
+      ),
+    }).map(({ conditions, staleTurn, hp, geniusMove, feature, shape, creatureState, companion }): Token => {
       let token = withClassFeature(creature(id, 25, 25, { hp }), feature);
       if (conditions.length > 0) token = withConditions(token, ...conditions.map((c) => condition(c.name, c.derived ? { automatic: "class-effect" } : {})));
       if (staleTurn !== undefined) token.turn = { encounterId: "enc-1", revision: 3, started: staleTurn, observed: staleTurn, action: false, bonus: true, reaction: false, surge: 0, surgeUsed: false, deathRolled: false, attacks: 0, movement: 10, dashes: 0, dodge: false, disengage: false };
@@ -126,6 +141,10 @@ describe("settleCampaign", () => {
         const state: Record<string, unknown> = { profile, expended: creatureState.expended ? ["Rock"] : [], rechargeTurns: {}, followUp: { targetId: "x", damageId: "d", stamp: creatureState.stamp } };
         if (creatureState.inkUntil !== undefined) state.ink = [{ id: "ink-1", until: creatureState.inkUntil }];
         token.resources = { ...(token.resources ?? resources({})), creature: state as never };
+      }
+      if (companion) {
+        const bond = { sourceId: "t0", ...companion.bond, ...(companion.revivesAt !== undefined ? { deadAt: 0, revivesAt: companion.revivesAt } : {}) };
+        token.resources = { ...(token.resources ?? resources({})), bond: bond as never };
       }
       return token;
     });
