@@ -116,6 +116,12 @@ export function refreshCompanion(companion: Token, summoner: Token): Token {
     nextBond.used = used;
     nextBond.powerRecovery = key;
   }
+  const stored = companion.sheet as Record<string, unknown> | undefined;
+  const sheetSame =
+    stored !== undefined &&
+    Object.keys(sheet).every((key) => key in stored) &&
+    (["level", "size", "speed", "hitDice", "attacks", "features"] as const).every((key) => stored[key] === sheet[key]) &&
+    same(stored.skillBonuses, skillBonuses);
   const next: Token = {
     ...companion,
     role: `${block.type} companion`,
@@ -126,10 +132,12 @@ export function refreshCompanion(companion: Token, summoner: Token): Token {
     proficiency: block.bonus,
     initiativeBonus: form ? form.initiative - formMod(1) : 0,
     savingProficiencies: form ? [0, 1, 2, 3, 4, 5].filter((index) => (form.saves[index] ?? 0) > formMod(index)) : [],
-    sheet: sheet as Token["sheet"],
+    sheet: sheetSame ? companion.sheet : (sheet as Token["sheet"]),
     resources: { ...companion.resources, bond: nextBond },
   };
-  return same(next, companion) ? companion : next;
+  // The sheet is the bulk of the token: compared above field by field, the rest here.
+  const rest = (token: Token) => JSON.stringify({ ...token, sheet: undefined });
+  return sheetSame && rest(next) === rest(companion) ? companion : next;
 }
 
 const expiringOnDeath = new Set(["primal", "defender", "steed", "dragon", "vestige", "battle"]);
@@ -196,6 +204,8 @@ function syncCompanion(token: Token, summoner: Token | undefined, time: number):
     const conditions = next.statuses.conditions.filter((entry) => !immune.includes(entry.name) || entry.source === "Unconscious");
     if (conditions.length !== next.statuses.conditions.length) next = { ...next, statuses: { ...next.statuses, conditions } };
   }
+  // Nothing swept: the refresh alone decides, and returns the very token when it agrees.
+  if (next === token && revision === resources.revision && same(bond, resources.bond)) return summoner ? refreshCompanion(token, summoner) : token;
   const changed: Token = { ...next, resources: { ...(next.resources ?? resources), bond, revision } };
   const refreshed = summoner ? refreshCompanion(changed, summoner) : changed;
   return same(refreshed, token) ? token : refreshed;
