@@ -230,3 +230,36 @@ const auredMoved: Campaign = { ...aured, scenes: [{ ...auredScene, tokens: [aure
 if (!aured.scenes[0].tokens[4].resources?.auraInfluence) throw new Error("The bench auras should reach their allies.");
 
 bench({ name: "settle the same campaign with two Paladins keeping auras over their allies and a Glory Paladin after one token move", runs: 200, run: () => settleCampaign(auredMoved) });
+
+// Twenty companions over the three scenes (primal companions, steeds, familiars, dragons and vestiges)
+// bonded to summoners on the first scene, after one token move.
+function withCompanions(campaign: Campaign): Campaign {
+  const summoners = campaign.scenes[0].tokens.slice(20, 25).map((token) => token.id);
+  const bonds = [
+    { kind: "primal", template: "land" },
+    { kind: "steed", template: "steed", level: 2, nature: "Fey" },
+    { kind: "familiar", template: "cat", nature: "Fey", pact: true },
+    { kind: "dragon", template: "dragon", level: 5, until: 3600, resistance: "Cold" },
+    { kind: "vestige", template: "vestige", nature: "Fiend", sourceLevel: 6 },
+  ];
+  let n = 0;
+  const scenes = campaign.scenes.map((scene, s) => ({
+    ...scene,
+    tokens: scene.tokens.map((token, i): Token => {
+      if (n >= 20 || i < (s === 0 ? 30 : 20)) return token;
+      const bond = { ...bonds[n % bonds.length], sourceId: summoners[n % summoners.length] };
+      n += 1;
+      return { ...token, resources: { revision: 0, spent: {}, rage: false, bond } as Token["resources"] };
+    }),
+  }));
+  return settleCampaign({ ...campaign, scenes }).campaign;
+}
+const withPets = withCompanions(settled);
+if (withPets.scenes.flatMap((scene) => scene.tokens).filter((token) => token.resources?.bond?.kind && token.role.endsWith("companion")).length !== 20) {
+  throw new Error("The bench should hold 20 companions.");
+}
+const petScene = withPets.scenes[0];
+const petMover = moveOnTurn(petScene.tokens[0], campaignRulesContext(withPets), petScene, petScene.tokens[0].x, petScene.tokens[0].y + 250);
+const petsMoved: Campaign = { ...withPets, scenes: [{ ...petScene, tokens: [petMover, ...petScene.tokens.slice(1)] }, ...withPets.scenes.slice(1)] };
+
+bench({ name: "settle the same campaign with 20 companions over three scenes after one token move", runs: 200, run: () => settleCampaign(petsMoved) });

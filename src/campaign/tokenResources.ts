@@ -31,6 +31,34 @@ export interface CompanionBond {
   revivesAt?: number;
   autonomous?: boolean;
   created?: number;
+  /** The movement mode whose speed the companion uses; walking when absent. */
+  travel?: string;
+  /** The current shape of a shape-shifting familiar. */
+  shape?: string;
+  /** The casting ability index of a Battle Familiar cast. */
+  castingAbility?: number;
+  /** The summoner's long rests at creation. */
+  rest?: number;
+  castId?: string;
+  /** Game seconds after which a cast companion expires. */
+  until?: number;
+  /** The summoner's concentration label it lasts with. */
+  concentration?: string;
+  /** A dragon's damage type given to its summoner. */
+  resistance?: string;
+  /** The summoner's spell save DC. */
+  dc?: number;
+  intercept?: number;
+  recoveredRest?: number;
+  /** Per-rest uses by key. */
+  used?: Record<string, number>;
+  /** A vestige's once-per-rest recovery key. */
+  powerRecovery?: string;
+  bestialMark?: { targetId: string; castId: string; die: number };
+  /** A demon semblance's pending Death Throes. */
+  deathBurst?: { level: number };
+  /** The summoner's last command: the encounter ("free" outside one) and turn serial (0 outside). */
+  command?: { encounterId: string; serial: number; strikeOnly: boolean };
 }
 
 /** A rider's pending fall from its mount. */

@@ -48,6 +48,8 @@ const skillOrder = [
   "Sleight of Hand", "Stealth", "Survival",
 ];
 const attackNames = ["Beak", "Bite", "Claw", "Claws", "Fist", "Gore", "Hooves", "Ram", "Rend", "Rock", "Scratch", "Sting", "Tail", "Talons", "Tentacles"];
+// The weapon attacks of the special familiar forms.
+const formAttackNames = ["Shortsword", "Shortbow", "Needle Sword", "Enchanting Bow"];
 const sectionTitles = ["Traits", "Actions", "Bonus Actions", "Reactions"];
 const numberWords: Record<string, number> = { one: 1, two: 2, three: 3 };
 
@@ -77,7 +79,7 @@ export function parseAttack(entryName: string, text: string): BeastAttackRow | u
   if (!m) return undefined;
   const head = /^(.+?)(?: \(Recharge (\d)\))?$/.exec(entryName)!;
   const name = head[1];
-  if (!attackNames.includes(name)) throw new Error(`attack name "${name}" not in the list`);
+  if (!attackNames.includes(name) && !formAttackNames.includes(name)) throw new Error(`attack name "${name}" not in the list`);
   const damage = m[8] ? `${damagePart(m[6])} + ${damagePart(m[8])}` : damagePart(m[6]);
   return {
     name,
@@ -113,10 +115,10 @@ function applyRepairs(name: string, lines: string[], used: Set<number>): string[
 }
 
 /** One beast record from a raw stat block, or nothing for a block that is not a Beast. */
-export function beastRow(name: string, rawLines: string[], used: Set<number> = new Set()): BeastRow | undefined {
+export function beastRow(name: string, rawLines: string[], used: Set<number> = new Set(), creatureType = "Beast"): BeastRow | undefined {
   const lines = applyRepairs(name, rawLines, used).map((l) => l.trim()).filter(Boolean);
   const identity = lines.find((l) => /^_[A-Z]/.test(l)) ?? "";
-  const idm = /^_(Tiny|Small|Medium|Large|Huge|Gargantuan) Beast\b/.exec(identity);
+  const idm = new RegExp(`^_(Tiny|Small|Medium|Large|Huge|Gargantuan) ${creatureType}\\b`).exec(identity);
   if (!idm) return undefined;
   const headerEnd = lines.findIndex((l) => sectionTitles.includes(l));
   const header = headerEnd < 0 ? lines : lines.slice(0, headerEnd);
@@ -214,7 +216,30 @@ export function beastRow(name: string, rawLines: string[], used: Set<number> = n
     reference: referenceLines.join("\n"),
     source: "srd-5.2.1",
   };
-  return resist ? { resistances: resist.split(",").map((s) => s.trim()), ...row } : row;
+  if (creatureType === "Beast") return resist ? { resistances: resist.split(",").map((s) => s.trim()), ...row } : row;
+  // Other creatures carry their immunities and vulnerabilities too, all ahead of the id.
+  const list = (text: string | undefined) => (text ? text.split(",").map((s) => s.trim()).filter(Boolean) : []);
+  const [damageImmune, conditionImmune] = (field("Immunities") ?? "").split(";");
+  const defences: Record<string, string[]> = {};
+  if (resist) defences.resistances = list(resist);
+  if (list(damageImmune).length) defences.immunities = list(damageImmune);
+  if (list(field("Vulnerabilities")).length) defences.vulnerabilities = list(field("Vulnerabilities"));
+  if (list(conditionImmune).length) defences.conditionImmunities = list(conditionImmune);
+  return { ...defences, ...row } as BeastRow;
+}
+
+/** The six special familiar forms of the monsters chapter, in their table order. */
+export const familiarFormNames = ["Imp", "Pseudodragon", "Quasit", "Skeleton", "Sphinx of Wonder", "Sprite"];
+
+/** The special familiar forms from the monsters chapter; throws when one is missing. */
+export function convertFamiliarForms(markdown: string): BeastRow[] {
+  const blocks = rawBlocks(markdown, "Monsters");
+  return familiarFormNames.map((name) => {
+    const block = blocks.find((entry) => entry.name === name);
+    const row = block ? beastRow(name, block.lines, new Set(), "[A-Za-z]+") : undefined;
+    if (!row) throw new Error(`Familiar form not found: ${name}.`);
+    return row;
+  });
 }
 
 const expectedIds =
@@ -280,4 +305,8 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const rows = convertBeasts(md);
   writeFileSync(join(root, "src", "rules", "content", "data", "beasts.json"), `${JSON.stringify(rows, null, 1)}\n`);
   console.log(`Wrote ${rows.length} beasts.`);
+  const monsters = readFileSync(join(root, "..", "shared", "srd-5.2.1", "12-monsters.md"), "utf8");
+  const forms = convertFamiliarForms(monsters);
+  writeFileSync(join(root, "src", "rules", "content", "data", "familiarForms.json"), `${JSON.stringify(forms, null, 1)}\n`);
+  console.log(`Wrote ${forms.length} familiar forms.`);
 }

@@ -3,6 +3,7 @@
 // (special actions, attack riders, grapples, defences).
 import type { Token } from "../../campaign/token";
 import { beastById, beastTable, type BeastRecord } from "../content/beasts";
+import { specialFamiliarForm } from "../content/familiarForms";
 import { currentBeastForm, isMoonDruid, wildShapeLimits } from "./beastForm";
 import type { Creature } from "./creature";
 import { semblanceDefenses } from "./semblances";
@@ -108,9 +109,9 @@ export function beastSpecialActions(token: Creature): BeastSpecialAction[] {
   return entry ? [entry] : [];
 }
 
-/** The creature of a familiar or wild companion template: a beast of the table; special familiar forms come with the companion rules. */
+/** The creature of a familiar or wild companion template: a beast of the table, else a special familiar form. */
 export function familiarForm(templateId: string): CreatureForm | undefined {
-  return beastById(templateId);
+  return beastById(templateId) ?? specialFamiliarForm(templateId);
 }
 
 /** The damage and condition defences of a creature form or companion stat block. */

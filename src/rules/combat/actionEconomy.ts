@@ -5,7 +5,7 @@ import { classBuilder } from "../content/builderRecords";
 import { hasSubclass } from "../content/subclasses";
 import { hasIncomingModifier } from "../character/linkedEffectReaders";
 import { hasCondition } from "../character/predicates";
-import { companionCommandGuard } from "./classFeatureSteps";
+import { requireCompanionCommand } from "./companions";
 import { companionTurnContext, encounterSerial, refreshTurn, requireTurn, trackedEncounter } from "./turnState";
 
 export type ActionPool = "action" | "bonus" | "reaction";
@@ -26,7 +26,7 @@ export function spendActionPool(token: Token, context: RulesContext, pool: Actio
   if (kind === "disengage" && hasIncomingModifier(token, "preventDisengage")) {
     throw new Error("An active effect prevents Disengage. The DM can pause or end it.");
   }
-  companionCommandGuard(token, context, pool, kind);
+  requireCompanionCommand(token, context, pool, kind);
   const seen = companionTurnContext(token, context);
   if (!trackedEncounter(token, seen)) return token;
   requireTurn(token, seen, pool !== "reaction");

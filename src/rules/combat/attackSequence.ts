@@ -22,7 +22,7 @@ import { bardBonusStrike, warPriestAttack } from "./bonusStrikes";
 import { useFlurryStrike } from "./monkFlurry";
 import { attackList, attackWeaponItem, type AttackProfile } from "./attackProfiles";
 import { attacksPerAttackAction } from "./attacksPerAction";
-import { companionCommandGuard } from "./classFeatureSteps";
+import { requireCompanionCommand } from "./companions";
 import { songOfVictoryReady } from "./rageBookkeeping";
 import { turnStamp } from "./records";
 import { companionTurnContext, encounterSerial, refreshTurn, requireTurn, trackedEncounter, turnStateFor } from "./turnState";
@@ -297,7 +297,7 @@ export function spendAttack(
     return { ...spent, resources: { ...spent.resources!, bond: nextBond, revision: spent.resources!.revision + 1 } };
   }
 
-  companionCommandGuard(current, context, paidPool, "attack");
+  requireCompanionCommand(current, context, paidPool, "attack");
   const seen = companionTurnContext(current, context);
   if (!trackedEncounter(current, seen)) return current;
 

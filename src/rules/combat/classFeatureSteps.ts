@@ -17,11 +17,7 @@ export const pruneArcaneArmorState = (token: Token, _context: RulesContext): Tok
 // Campaign-wide syncs.
 /** Removes expired or destroyed Eldritch Cannons and moves carried ones with their carrier. */
 export const syncCannons = (world: RulesWorld, _context: RulesContext): RulesWorld => world;
-/** Expires, kills or revives companions at the game time. */
-export const syncCompanions = (tokens: Token[], _time: number, _sceneOf: SceneOf): Token[] => tokens;
 
 // Start-of-turn effects.
 
 // Turn and movement hooks.
-/** Refuses a commanded companion's action that was not commanded this turn. */
-export const companionCommandGuard = (_token: Token, _context: RulesContext, _pool: string, _kind: string): void => undefined;

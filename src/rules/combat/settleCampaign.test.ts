@@ -137,7 +137,22 @@ describe("settleCampaign", () => {
         { nil: undefined },
       ),
       primal: fc.constantFrom("none", "wolf", "lion", "treeTemp", "psi", "stalePsi"),
-    }).map(({ conditions, staleTurn, hp, geniusMove, feature, shape, creatureState, primal }): Token => {
+      // A companion of several kinds bonded to the first token, dying, reviving or expiring.
+      companion: fc.option(
+        fc.record({
+          bond: fc.constantFrom<Record<string, unknown>>(
+            { kind: "primal", template: "land" },
+            { kind: "steed", template: "steed", level: 2, nature: "Fey" },
+            { kind: "familiar", template: "cat", nature: "Fey", pact: true },
+            { kind: "dragon", template: "dragon", level: 5, until: 60, resistance: "Cold" },
+            { kind: "vestige", template: "vestige", nature: "Fiend", sourceLevel: 6 },
+            { kind: "battle", template: "flyer", level: 2, nature: "Fey", until: 80 },
+          ),
+          revivesAt: fc.option(fc.integer({ min: 0, max: 100 }), { nil: undefined }),
+        }),
+        { nil: undefined },
+      ),
+    }).map(({ conditions, staleTurn, hp, geniusMove, feature, shape, creatureState, primal, companion }): Token => {
       let token = withClassFeature(creature(id, 25, 25, { hp }), feature);
       if (conditions.length > 0) token = withConditions(token, ...conditions.map((c) => condition(c.name, c.derived ? { automatic: "class-effect" } : {})));
       if (staleTurn !== undefined) token.turn = { encounterId: "enc-1", revision: 3, started: staleTurn, observed: staleTurn, action: false, bonus: true, reaction: false, surge: 0, surgeUsed: false, deathRolled: false, attacks: 0, movement: 10, dashes: 0, dodge: false, disengage: false };
@@ -162,6 +177,10 @@ describe("settleCampaign", () => {
         token.sheet = builtSheet(builder("Rogue", 13, { subclass: "Soulknife" }));
         const psi: JsonObject = primal === "psi" ? { veil: { until: 1000 }, whispers: { ids: ["t1"], until: 5000 } } : { blade: { time: 0, serial: 0 }, veil: { until: 10 }, rendSaves: { x: { time: 0, serial: 0 } } };
         token.resources = resources({ ...token.resources, psi });
+      }
+      if (companion) {
+        const bond = { sourceId: "t0", ...companion.bond, ...(companion.revivesAt !== undefined ? { deadAt: 0, revivesAt: companion.revivesAt } : {}) };
+        token.resources = { ...(token.resources ?? resources({})), bond: bond as never };
       }
       return token;
     });

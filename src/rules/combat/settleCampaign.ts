@@ -12,10 +12,10 @@ import { syncStride } from "./destructiveStride";
 import { syncArtifice } from "../character/createdItems";
 import {
   syncCannons,
-  syncCompanions,
 } from "./classFeatureSteps";
 import { syncAuraInfluence } from "./paladinAuras";
 import { resolvePlanarReturns } from "./planarReturn";
+import { syncCompanions } from "./companions";
 import { pruneCreatureGrapples, syncSwallows } from "./grapples";
 import { updateSeenCreatures } from "./arcaneArcherState";
 import { applyRuleAreaFlags } from "./ruleAreas";

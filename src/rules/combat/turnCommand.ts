@@ -7,7 +7,7 @@ import { classBuilder, levelInClass } from "../content/builderRecords";
 import { spendActionPool, underAbjureFoes, type ActionPool } from "./actionEconomy";
 import { currentSpeed } from "../character/currentSpeed";
 import { hasCondition } from "../character/predicates";
-import { companionCommandGuard } from "./classFeatureSteps";
+import { requireCompanionCommand } from "./companions";
 import { removeConditions } from "../character/afflictionLifecycle";
 import { endOfNextTurnExpiry } from "../character/effectExpiry";
 import { undoLastMove } from "./movement";
@@ -37,7 +37,7 @@ function clearAttackAction(turn: TurnRecord): void {
 
 function toggle(token: Token, context: RulesContext, pool: ActionPool, available: boolean): Token {
   requireTurn(token, context, pool !== "reaction");
-  companionCommandGuard(token, context, pool, "other");
+  requireCompanionCommand(token, context, pool, "other");
   const refreshed = refreshTurn(token, context);
   const turn: TurnRecord = { ...refreshed.turn! };
   if (turn[pool] === available) throw new Error("The action pool has changed.");

@@ -39,7 +39,11 @@ describe("turn records follow the encounter", () => {
     const wolf = creature("wolf", 175, 125, { resources: resources({ bond: { kind: "primal", sourceId: "fighter" } }) });
     const record = turnStateFor(wolf, context)!;
     expect([record.dodge, record.started]).toEqual([true, 1]);
-    const acted = spendActionPool(refreshTurn(wolf, context), context, "action");
+    // Its action needs its Ranger's command for this turn.
+    expect(() => spendActionPool(refreshTurn(wolf, context), context, "action")).toThrow("Command this companion from its character’s Resources first.");
+    const command = { encounterId: context.encounter!.id, serial: context.encounter!.serial ?? 1, strikeOnly: false };
+    const commanded = { ...wolf, resources: { ...wolf.resources!, bond: { ...wolf.resources!.bond!, command } } };
+    const acted = spendActionPool(refreshTurn(commanded, context), context, "action");
     expect([acted.turn!.action, acted.turn!.dodge]).toEqual([false, false]);
   });
 
