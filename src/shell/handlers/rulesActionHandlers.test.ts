@@ -6,6 +6,7 @@ import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
 import { effectiveStatuses } from "../../rules/character/effectiveStatuses";
 import { combatExpected } from "../../rules/combat/combatExpected";
 import { currentTable } from "../localActionFrame";
+import { ownLinkedEffects } from "../../rules/character/linkedEffect";
 import {
   changeSheetNote,
   changeStatus,
@@ -14,6 +15,8 @@ import {
   localNotesKey,
   sheetNotesFor,
   runCombatAction,
+  runCombatBenefit,
+  runLinkedEffectAction,
   runResourceAction,
   runResourceTest,
   runTurnAction,
@@ -176,5 +179,41 @@ describe("using a consumable", () => {
     expect(await consumeItem(kit.context, "mira", { itemId: "potion-1", name: "Potion of Healing", quantity: 2 })).toBe(false);
     expect(kit.notices).toEqual(["The item changed. Choose it again."]);
     expect(kit.current()).toBe(start);
+  });
+});
+
+describe("linked effects and combat-health features in local play", () => {
+  it("a DM ruling lands on the acting token's copy once, the rest of the table untouched", async () => {
+    const start = workspaceWith();
+    const kit = tableKit(start);
+    expect(await runLinkedEffectAction(kit.context, "mira", { type: "create", targetId: "orin", name: "Cursed" })).toBe(true);
+    const scene = currentTable(kit.current())!.scene;
+    expect(ownLinkedEffects(mira(kit.current()))).toEqual([expect.objectContaining({ key: "custom", name: "Cursed", targetId: "orin" })]);
+    const before = currentTable(start)!.scene;
+    for (const id of ["thorne", "scout"]) expect(scene.tokens.find((t) => t.id === id)).toBe(before.tokens.find((t) => t.id === id));
+    expect(kit.notices).toEqual([]);
+  });
+
+  it.each([
+    ["linked: an unknown effect", () => runLinkedEffectAction, { type: "end", id: "nope" }, "The effect changed. Refresh the character."],
+    ["linked: a malformed action", () => runLinkedEffectAction, { type: "create" }, "Choose valid linked effect values."],
+    ["linked: a missing recipient", () => runLinkedEffectAction, { type: "create", targetId: "gone", name: "x" }, "Choose a recipient."],
+    ["benefit: a malformed action", () => runCombatBenefit, { type: "nope" }, "Choose valid combat health values."],
+    ["benefit: an unknown creature", () => runCombatBenefit, { type: "use", key: "darkBlessing", targets: [{ id: "gone" }] }, undefined],
+  ] as const)("%s refuses with its sentence and writes nothing", async (_case, handler, action, text) => {
+    const start = workspaceWith();
+    const kit = tableKit(start);
+    expect(await handler()(kit.context, "mira", action)).toBe(false);
+    expect(kit.current()).toBe(start);
+    expect(kit.notices).toHaveLength(1);
+    if (text) expect(kit.notices[0]).toBe(text);
+    else expect(kit.notices[0].length).toBeGreaterThan(0);
+  });
+
+  it("a gone token answers false with no notice", async () => {
+    const kit = tableKit(workspaceWith());
+    expect(await runLinkedEffectAction(kit.context, "gone", { type: "create", targetId: "orin", name: "x" })).toBe(false);
+    expect(await runCombatBenefit(kit.context, "gone", { type: "nope" })).toBe(false);
+    expect(kit.notices).toEqual([]);
   });
 });

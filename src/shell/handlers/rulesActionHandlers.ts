@@ -2,6 +2,7 @@ import type { ActivityEntry } from "../../campaign/activityEntry";
 import { findCampaignToken, type Campaign } from "../../campaign/campaign";
 import type { RulesContext } from "../../campaign/rulesContext";
 import type { Scene } from "../../campaign/scene";
+import { fogVisibleAt } from "../../campaign/fog";
 import type { SheetNote } from "../../campaign/campaignNote";
 import type { SheetNoteAction } from "../../campaign/notes";
 import { applySheetNoteCommand, visibleSheetNotes } from "../../campaign/notes";
@@ -19,6 +20,8 @@ import { applyResourceCommandWithLooseRoll, currentLooseRoll } from "../../rules
 import { applyTestAdjustment, type TestAdjustmentAction } from "../../rules/classes/testAdjustments";
 import { shareSteedHealing } from "../../rules/combat/bardAndSteedPredicates";
 import { combatExpected } from "../../rules/combat/combatExpected";
+import { applyCombatHealthFeature } from "../../rules/combat/combatHealthFeatures";
+import { applyLinkedEffectCommand } from "../../rules/combat/linkedEffectCommands";
 import { addUnconsciousProne } from "../../rules/combat/conditionRules";
 import { applyConsumableUse } from "../../rules/combat/consumableUse";
 import { recordDeathSaveTurn } from "../../rules/combat/deathSaves";
@@ -33,6 +36,7 @@ import { applyTurnCommand, type TurnAction } from "../../rules/combat/turnComman
 import { trackedEncounter, turnExpected } from "../../rules/combat/turnState";
 import { currentTable, withActiveCampaign } from "../localActionFrame";
 import { replaceTokenLocally, writeTokenCopies, type RuleField } from "../replaceTokenLocally";
+import { targetableTokens } from "../viewModel";
 import { failureText, isOnline, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
 
 export const combatChangedMessage = "Combat state changed. Review it and try again.";
@@ -353,9 +357,57 @@ export async function changeSheetNote(context: TableHandlerContext, characterId:
   );
 }
 
+/** Every token of a campaign once: the scenes' copies first, then the roster. */
+function campaignTokens(campaign: Campaign): Token[] {
+  const seen = new Set<string>();
+  const out: Token[] = [];
+  for (const token of [...campaign.scenes.flatMap((s) => s.tokens), ...(campaign.characters ?? [])]) {
+    if (seen.has(token.id)) continue;
+    seen.add(token.id);
+    out.push(token);
+  }
+  return out;
+}
+
+/** The tokens a multi-token rule returned that differ from what it was given, written over their copies. */
+function writeChangedTokens(campaign: Campaign, before: readonly Token[], after: readonly Token[]): Campaign {
+  const was = new Map(before.map((t) => [t.id, JSON.stringify(t)]));
+  let written = campaign;
+  for (const token of after) if (was.get(token.id) !== JSON.stringify(token)) written = replaceTokenLocally(written, token);
+  return written;
+}
+
+/** One local multi-token rule: it runs on copies of every token and the campaign is written once. */
+function runOnAllTokens(
+  context: TableHandlerContext,
+  tokenId: string,
+  fallback: string,
+  apply: (tokens: Token[], table: LocalTable) => Token[],
+  settle: boolean,
+): boolean {
+  return writeLatest(
+    context,
+    (workspace) => {
+      const table = currentTable(workspace);
+      if (!table || !findCampaignToken(table.campaign, tokenId)) throw ruleError(fallback);
+      const rules: RulesContext = { ...campaignRulesContext(table.campaign), sceneId: table.scene.id, sceneTokens: table.scene.tokens };
+      const tokens = campaignTokens(table.campaign);
+      const changed = writeChangedTokens(table.campaign, tokens, apply(tokens, { ...table, rules }));
+      return withActiveCampaign(workspace, () => (settle ? settled(changed, context) : changed));
+    },
+    fallback,
+  );
+}
+
+/** Whether a roll about this token stays private: missing, hidden, elsewhere or under fog. */
+function privateToken(scene: Scene, id: string): boolean {
+  const token = scene.tokens.find((t) => t.id === id);
+  return !token || Boolean(token.hidden) || (scene.fog !== undefined && !fogVisibleAt(scene, token.x, token.y));
+}
+
 /**
  * A linked effect's action (an ongoing save, a shared effect). Online `effects:linked` with the
- * character as it stands; the local rules of linked effects are not built yet, so local play refuses.
+ * character as it stands; locally the linked-effect rules run over every token with the DM's rights.
  */
 export async function runLinkedEffectAction(context: TableHandlerContext, tokenId: string, action: unknown): Promise<boolean> {
   const view = context.view();
@@ -365,11 +417,27 @@ export async function runLinkedEffectAction(context: TableHandlerContext, tokenI
     const expected = characterSnapshot(token, campaignRulesContext(view.campaign));
     return context.session.command({ type: "effects:linked", tokenId, action, expected, revision: context.session.held()!.revision });
   }
-  context.frame.showNotice("Could not update linked effect.");
-  return false;
+  const { frame } = context;
+  const targetable = new Set(targetableTokens(view, context.role()).map((t) => t.id));
+  return runOnAllTokens(
+    context,
+    tokenId,
+    "Could not update linked effect.",
+    (tokens, { scene, rules }) =>
+      applyLinkedEffectCommand(
+        tokens,
+        tokenId,
+        action,
+        rules,
+        { dm: true, visible: (id) => targetable.has(id), privateTarget: (id) => privateToken(scene, id) },
+        frame.recordingDie,
+        frame.createId,
+      ),
+    false,
+  );
 }
 
-/** A combat-health feature. Online `combat:benefit`; local play refuses until its rules are built. */
+/** A combat-health feature. Online `combat:benefit`; locally its rules run over every token and the table settles. */
 export async function runCombatBenefit(context: TableHandlerContext, tokenId: string, action: unknown): Promise<boolean> {
   const view = context.view();
   const token = view.allTokens.find((t) => t.id === tokenId);
@@ -378,8 +446,29 @@ export async function runCombatBenefit(context: TableHandlerContext, tokenId: st
     const expected = characterSnapshot(token, campaignRulesContext(view.campaign));
     return context.session.command({ type: "combat:benefit", tokenId, action, expected, revision: context.session.held()!.revision });
   }
-  context.frame.showNotice("Could not apply combat benefit.");
-  return false;
+  const { frame } = context;
+  const targetable = new Set(targetableTokens(view, context.role()).map((t) => t.id));
+  return runOnAllTokens(
+    context,
+    tokenId,
+    "Could not apply combat benefit.",
+    (tokens, { rules }) =>
+      applyCombatHealthFeature(
+        tokens,
+        tokenId,
+        action,
+        rules,
+        {
+          dm: true,
+          // Local play is the DM's table: every creature is theirs to direct.
+          controlled: () => true,
+          visible: (id) => targetable.has(id),
+        },
+        frame.recordingDie,
+        frame.createId,
+      ),
+    true,
+  );
 }
 
 /** What the sheets' notes tab is given for one character. */
