@@ -7,6 +7,10 @@ import { effectiveStatuses } from "../../rules/character/effectiveStatuses";
 import { combatExpected } from "../../rules/combat/combatExpected";
 import { currentTable } from "../localActionFrame";
 import { ownLinkedEffects } from "../../rules/character/linkedEffect";
+import { sealRoll } from "../../rules/character/savedRolls";
+import { builder, builtSheet } from "../../rules/character/testFixtures";
+import { inspirationExpected } from "../../rules/character/expectedState";
+import { campaignRulesContext } from "../../rules/combat/rulesContext";
 import {
   changeSheetNote,
   changeStatus,
@@ -215,5 +219,38 @@ describe("linked effects and combat-health features in local play", () => {
     expect(await runLinkedEffectAction(kit.context, "gone", { type: "create", targetId: "orin", name: "x" })).toBe(false);
     expect(await runCombatBenefit(kit.context, "gone", { type: "nope" })).toBe(false);
     expect(kit.notices).toEqual([]);
+  });
+});
+
+describe("a damage rider in local play", () => {
+  const ranger = (w: Workspace) =>
+    workspaceWith((t) => {
+      const time = campaignRulesContext(w.campaigns[0]).time;
+      const base = { ...t, abilities: [10, 14, 10, 10, 14, 10], sheet: builtSheet(builder("Ranger", 5, { subclass: "Gloom Stalker" })), inspiration: { revision: 0 } } as Token;
+      const roll = { id: "d1", time, label: "Longbow damage", expression: "1d8+2", dice: [5], bonus: 2, total: 7, guard: "", classBinding: "", weapon: true, stamp: `time:${time}`, sceneId: "gatehouse", targetId: "orin" };
+      return { ...base, inspiration: { revision: 0, damage: sealRoll(base, roll as never) } } as Token;
+    });
+  const rider = { type: "damageRider", id: "dreadAmbusher", damageId: "d1", confirmed: true } as never;
+
+  it("adds its dice to the saved roll, spends the use and logs the rider's roll in one write", async () => {
+    const start = ranger(sampleWorkspace());
+    const kit = tableKit(start);
+    const sixSided = { ...kit.context, frame: { ...kit.context.frame, recordingDie: () => 3 } };
+    const ok = await runResourceTest(sixSided, rider, inspirationExpected(mira(start)), "mira");
+    expect(kit.notices).toEqual([]);
+    expect(ok).toBe(true);
+    const after = mira(kit.current());
+    expect(after.resources!.spent.dreadAmbusher).toBe(1);
+    expect(after.inspiration!.damage!.total).toBe(13);
+    expect(kit.current().activity[0]).toMatchObject({ title: `${after.name} · Dread Ambusher`, total: after.inspiration!.damage!.total, private: false });
+    expect(kit.current().activity.slice(1)).toEqual(start.activity);
+  });
+
+  it("refuses an unconfirmed hit with its sentence and writes nothing", async () => {
+    const start = ranger(sampleWorkspace());
+    const kit = tableKit(start);
+    expect(await runResourceTest(kit.context, { ...(rider as object), confirmed: false } as never, inspirationExpected(mira(start)), "mira")).toBe(false);
+    expect(kit.notices).toEqual(["Confirm a qualifying weapon hit before adding damage."]);
+    expect(kit.current()).toBe(start);
   });
 });

@@ -1,4 +1,4 @@
-import type { ActivityEntry } from "../../campaign/activityEntry";
+import { prependActivity, type ActivityEntry } from "../../campaign/activityEntry";
 import { findCampaignToken, type Campaign } from "../../campaign/campaign";
 import type { RulesContext } from "../../campaign/rulesContext";
 import type { Scene } from "../../campaign/scene";
@@ -20,6 +20,8 @@ import { applyResourceCommandWithLooseRoll, currentLooseRoll } from "../../rules
 import { applyTestAdjustment, type TestAdjustmentAction } from "../../rules/classes/testAdjustments";
 import { shareSteedHealing } from "../../rules/combat/bardAndSteedPredicates";
 import { combatExpected } from "../../rules/combat/combatExpected";
+import { riderRollEntry, type DamageRiderAction } from "../../rules/combat/damageRiders";
+import { applyAddedDamage, storedTargetAttack } from "../../rules/combat/targetedAttacks";
 import { applyCombatHealthFeature } from "../../rules/combat/combatHealthFeatures";
 import { applyLinkedEffectCommand } from "../../rules/combat/linkedEffectCommands";
 import { addUnconsciousProne } from "../../rules/combat/conditionRules";
@@ -214,7 +216,20 @@ export async function runResourceTest(context: TableHandlerContext, action: Test
         delete replays[table.campaign.id];
         return { ...withActiveCampaign(workspace, () => campaign), diceReplays: replays };
       }
-      return withActiveCampaign(workspace, (c) => replaceTokenLocally(c, applyTestAdjustment(token, action, rules, frame.recordingDie)));
+      const adjusted = applyTestAdjustment(token, action, rules, frame.recordingDie);
+      if (action.type !== "damageRider") return withActiveCampaign(workspace, (c) => replaceTokenLocally(c, adjusted));
+      // The rider's dice join a hit already applied: the target takes the added damage in the same write.
+      const targetId = storedTargetAttack(adjusted)?.targetId;
+      const target = targetId !== undefined ? table.scene.tokens.find((t) => t.id === targetId) : undefined;
+      let campaign: Campaign;
+      if (target) {
+        const hit = applyAddedDamage(token, adjusted, target, frame.recordingDie, frame.createId);
+        campaign = replaceTokenLocally(replaceTokenLocally(table.campaign, hit.actor), hit.target);
+      } else campaign = replaceTokenLocally(table.campaign, adjusted);
+      const roll = riderRollEntry(adjusted, action as unknown as DamageRiderAction);
+      const hidden = Boolean((adjusted.inspiration?.damage as { private?: boolean } | undefined)?.private) || privateToken(table.scene, tokenId);
+      const entry: ActivityEntry = { id: frame.createId(), title: roll.title, detail: roll.detail, total: roll.total, private: hidden, ...(hidden ? { revealable: true } : {}) };
+      return { ...withActiveCampaign(workspace, () => campaign), activity: prependActivity(workspace.activity, [entry]) };
     },
     "Roll feature failed.",
   );
