@@ -223,10 +223,10 @@ describe("linked effects and combat-health features in local play", () => {
 });
 
 describe("a damage rider in local play", () => {
-  const ranger = (w: Workspace) =>
+  const ranger = (w: Workspace, attack?: (time: number) => unknown) =>
     workspaceWith((t) => {
       const time = campaignRulesContext(w.campaigns[0]).time;
-      const base = { ...t, abilities: [10, 14, 10, 10, 14, 10], sheet: builtSheet(builder("Ranger", 5, { subclass: "Gloom Stalker" })), inspiration: { revision: 0 } } as Token;
+      const base = { ...t, ...(attack ? { resources: { spent: {}, ...t.resources, targetAttack: attack(time) } } : {}), abilities: [10, 14, 10, 10, 14, 10], sheet: builtSheet(builder("Ranger", 5, { subclass: "Gloom Stalker" })), inspiration: { revision: 0 } } as Token;
       const roll = { id: "d1", time, label: "Longbow damage", expression: "1d8+2", dice: [5], bonus: 2, total: 7, guard: "", classBinding: "", weapon: true, stamp: `time:${time}`, sceneId: "gatehouse", targetId: "orin" };
       return { ...base, inspiration: { revision: 0, damage: sealRoll(base, roll as never) } } as Token;
     });
@@ -244,6 +244,17 @@ describe("a damage rider in local play", () => {
     expect(after.inspiration!.damage!.total).toBe(13);
     expect(kit.current().activity[0]).toMatchObject({ title: `${after.name} · Dread Ambusher`, total: after.inspiration!.damage!.total, private: false });
     expect(kit.current().activity.slice(1)).toEqual(start.activity);
+  });
+
+  it("against an applied hit on a token of the scene, the target takes the rider's damage in the same write", async () => {
+    const start = ranger(sampleWorkspace(), (time) => ({ id: "a1", key: "weapon:longbow", targetId: "orin", time, stamp: `time:${time}`, sceneId: "gatehouse", natural: 15, total: 20, hit: true, critical: false, damageId: "d1", applied: [{ type: "Piercing", raw: 7, taken: 7 }] }));
+    const orin = (w: Workspace) => currentTable(w)!.scene.tokens.find((t) => t.id === "orin")!;
+    const kit = tableKit(start);
+    const sixSided = { ...kit.context, frame: { ...kit.context.frame, recordingDie: () => 3 } };
+    const ok = await runResourceTest(sixSided, rider, inspirationExpected(mira(start)), "mira");
+    expect(kit.notices).toEqual([]);
+    expect(ok).toBe(true);
+    expect(orin(kit.current()).hp).toBe(orin(start).hp - 6);
   });
 
   it("refuses an unconfirmed hit with its sentence and writes nothing", async () => {
