@@ -46,6 +46,7 @@ import { capabilityFlags, tableFlags } from "./capabilityFlags";
 import { playRole, tableView, type ViewedScene } from "./viewModel";
 import { useSession } from "./useSession";
 import { useTableHandlers } from "./useTableHandlers";
+import type { SpellAreaTemplate } from "../map/spellAreaTemplate";
 import { CombatTools } from "./CombatTools";
 import { OnlineTable, playerSelection, useOnlineTable } from "./OnlineTable";
 import type { StatBlockPickerRequest } from "./handlers/tableHandlerContext";
@@ -103,6 +104,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     friendsEnabled: false,
   };
   const flags = capabilityFlags(capabilityState);
+  const spellAreas = useRef<{ request: (tokenId: string, area: SpellAreaTemplate, castScope: string) => void; scope: string }>(undefined);
   const handlers = useTableHandlers({
     latest,
     updateWorkspace: updateTable,
@@ -115,8 +117,10 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     showStatBlockPicker: setStatBlockPicker,
     select: setSelectedId,
     setViewedScene,
+    spellAreas,
   });
   const online = useOnlineTable({ session, role, playerView, view, table, handlers, setView, setPlayerView, setSelectedId, setViewedScene, updateWorkspace: updateTable, showNotice });
+  spellAreas.current = { request: online.requestSpellArea, scope: online.areaScope };
   const undoLast = role.online ? online.undoLast : undo.undoLast;
   // A player's selected character, remembered per campaign and user.
   const rememberedSelection = useRef(new Map<string, string>());

@@ -69,6 +69,7 @@ describe("the spell area offered after a cast", () => {
       playerView: () => playerView,
       prompts: { ...kit.context.prompts, decide: async (d: Decision) => (asked.push(d), answer) },
       requestSpellArea: (id: string, area: SpellAreaTemplate) => placed.push([id, area]),
+      areaScope: () => "scope",
     };
     await offerSpellArea(context, "orin");
     return { asked, placed };

@@ -130,6 +130,7 @@ export async function castFromSheet(
     }
     if (next.type === "cast" && isOnline(context) && spellTargeting(context)) next = { ...next, announce: true };
     const startScope = context.scope();
+    const castScope = context.areaScope?.() ?? "";
     const done = await runSpellAction(context, next, expected, token.id);
     // A teleport spell hands the caster to the map's destination picker.
     if (done && next.type === "cast") {
@@ -138,7 +139,7 @@ export async function castFromSheet(
         after.closeSheet();
         context.select(token.id);
       }
-      if (context.scope() === startScope) await offerSpellArea(context, token.id);
+      if (context.scope() === startScope) await offerSpellArea(context, token.id, castScope);
     }
     return done;
   } catch (error) {
@@ -154,7 +155,7 @@ const areasAvailable = (context: TableHandlerContext) => !isOnline(context) || (
  * After a cast, the spell's area template is offered over the map; "include" hands it to the map
  * centred on the caster. Large areas need a server that keeps them; any other answer places nothing.
  */
-export async function offerSpellArea(context: TableHandlerContext, casterId: string): Promise<void> {
+export async function offerSpellArea(context: TableHandlerContext, casterId: string, castScope = context.areaScope?.() ?? ""): Promise<void> {
   if (context.playerView() || !areasAvailable(context) || !context.requestSpellArea) return;
   const caster = context.view().scene.tokens.find((t) => t.id === casterId);
   const cast = caster && isPresent(caster) ? caster.magic?.lastCast : undefined;
@@ -165,7 +166,7 @@ export async function offerSpellArea(context: TableHandlerContext, casterId: str
   if (!template) return;
   if (template.geometry.size > 120 && isOnline(context) && !serverHas(context, "map-markers-rotation-v1")) return;
   const answer = await context.prompts.decide({ type: "area", actorId: casterId, label: template.title, area: areaLabel(template.geometry as AreaGeometry) });
-  if (answer === "include") context.requestSpellArea(casterId, template);
+  if (answer === "include") context.requestSpellArea(casterId, template, castScope);
 }
 
 /** The spell action itself: online `spell:action`, locally the casting rules, written once. */
