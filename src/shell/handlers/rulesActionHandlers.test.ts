@@ -7,6 +7,7 @@ import { effectiveStatuses } from "../../rules/character/effectiveStatuses";
 import { combatExpected } from "../../rules/combat/combatExpected";
 import { currentTable } from "../localActionFrame";
 import { ownLinkedEffects } from "../../rules/character/linkedEffect";
+import { combatHealthState, wardByKey } from "../../rules/combat/combatHealth";
 import { sealRoll } from "../../rules/character/savedRolls";
 import { builder, builtSheet } from "../../rules/character/testFixtures";
 import { inspirationExpected } from "../../rules/character/expectedState";
@@ -212,6 +213,19 @@ describe("linked effects and combat-health features in local play", () => {
     expect(kit.notices).toHaveLength(1);
     if (text) expect(kit.notices[0]).toBe(text);
     else expect(kit.notices[0].length).toBeGreaterThan(0);
+  });
+
+  it("an Arcane Ward made locally lands on the Abjurer and the table settles", async () => {
+    const shield = { id: "c1", grant: "g", name: "Shield", origin: "Wizard", ability: 3, level: 1, casterLevel: 3, payment: "slot:1", dc: 13, rolls: [], time: 0, slotLevel: 1 };
+    const start = workspaceWith((t) => ({ ...t, abilities: [10, 10, 10, 16, 10, 10], sheet: builtSheet(builder("Wizard", 3, { subclass: "Abjurer" })), magic: { revision: 0, lastCast: shield } }) as unknown as Token);
+    const kit = tableKit(start);
+    const ok = await runCombatBenefit(kit.context, "mira", { type: "use", key: "arcaneWard", confirmed: true });
+    expect(kit.notices).toEqual([]);
+    expect(ok).toBe(true);
+    expect(wardByKey(mira(kit.current()), "arcaneWard")).toMatchObject({ hp: 9, maximum: 9, targetId: "mira" });
+    expect(combatHealthState(mira(kit.current())).last).toMatchObject({ total: 9, detail: "Ward HP" });
+    expect(kit.current().activity[0]).toMatchObject({ detail: "Ward HP", total: 9, private: true, revealable: true });
+    expect(kit.current().activity.slice(1)).toEqual(start.activity);
   });
 
   it("a gone token answers false with no notice", async () => {

@@ -22,6 +22,7 @@ import { shareSteedHealing } from "../../rules/combat/bardAndSteedPredicates";
 import { combatExpected } from "../../rules/combat/combatExpected";
 import { riderRollEntry, type DamageRiderAction } from "../../rules/combat/damageRiders";
 import { applyAddedDamage, storedTargetAttack } from "../../rules/combat/targetedAttacks";
+import { combatHealthState } from "../../rules/combat/combatHealth";
 import { applyCombatHealthFeature } from "../../rules/combat/combatHealthFeatures";
 import { applyLinkedEffectCommand } from "../../rules/combat/linkedEffectCommands";
 import { addUnconsciousProne } from "../../rules/combat/conditionRules";
@@ -399,6 +400,7 @@ function runOnAllTokens(
   fallback: string,
   apply: (tokens: Token[], table: LocalTable) => Token[],
   settle: boolean,
+  log?: (tokens: Token[]) => ActivityEntry | undefined,
 ): boolean {
   return writeLatest(
     context,
@@ -407,8 +409,11 @@ function runOnAllTokens(
       if (!table || !findCampaignToken(table.campaign, tokenId)) throw ruleError(fallback);
       const rules: RulesContext = { ...campaignRulesContext(table.campaign), sceneId: table.scene.id, sceneTokens: table.scene.tokens };
       const tokens = campaignTokens(table.campaign);
-      const changed = writeChangedTokens(table.campaign, tokens, apply(tokens, { ...table, rules }));
-      return withActiveCampaign(workspace, () => (settle ? settled(changed, context) : changed));
+      const after = apply(tokens, { ...table, rules });
+      const changed = writeChangedTokens(table.campaign, tokens, after);
+      const written = withActiveCampaign(workspace, () => (settle ? settled(changed, context) : changed));
+      const entry = log?.(after);
+      return entry ? { ...written, activity: prependActivity(workspace.activity, [entry]) } : written;
     },
     fallback,
   );
@@ -483,6 +488,15 @@ export async function runCombatBenefit(context: TableHandlerContext, tokenId: st
         frame.createId,
       ),
     true,
+    (after) => {
+      // A feature's own roll is logged for the DM alone.
+      const type = (action as { type?: unknown } | null)?.type;
+      if (type !== "use" && type !== "roll" && type !== "allocate" && type !== "ward-spend") return undefined;
+      const actor = after.find((t) => t.id === tokenId);
+      const last = actor && combatHealthState(actor).last;
+      if (!actor || !last) return undefined;
+      return { id: frame.createId(), title: `${actor.name} · ${last.name}`, detail: last.detail, total: last.total, private: true, revealable: true };
+    },
   );
 }
 
