@@ -228,6 +228,25 @@ describe("linked effects and combat-health features in local play", () => {
     expect(kit.current().activity.slice(1)).toEqual(start.activity);
   });
 
+  it("a saving throw against a linked effect made locally is logged with its outcome", async () => {
+    const w = sampleWorkspace();
+    const c = w.campaigns[0];
+    const enchanter = builtSheet(builder("Wizard", 3, { subclass: "Enchanter" }));
+    const start = deepFreeze({
+      ...w,
+      campaigns: [{ ...c, scenes: c.scenes.map((sc) => ({ ...sc, tokens: sc.tokens.map((t) => (t.id === "mira" ? ({ ...t, x: 125, y: 125, abilities: [10, 10, 10, 16, 10, 10], sheet: enchanter } as Token) : t.id === "orin" ? { ...t, x: 175, y: 125 } : t)) })) }],
+    });
+    const kit = tableKit(start);
+    const twenty = { ...kit.context, frame: { ...kit.context.frame, recordingDie: () => 20 } };
+    expect(await runLinkedEffectAction(twenty, "mira", { type: "use", key: "hypnotic", targetIds: ["orin"], confirmed: true })).toBe(true);
+    const effect = ownLinkedEffects(mira(kit.current()))[0];
+    expect(await runLinkedEffectAction(twenty, "orin", { type: "save", id: effect.id, mode: "normal" })).toBe(true);
+    expect(kit.notices).toEqual([]);
+    const saved = ownLinkedEffects(mira(kit.current()))[0].lastSave!;
+    expect(saved).toMatchObject({ success: true });
+    expect(kit.current().activity[0]).toMatchObject({ title: "Orin · Hypnotic Presence", detail: "normal · Saved", total: saved.total, private: false });
+  });
+
   it("a gone token answers false with no notice", async () => {
     const kit = tableKit(workspaceWith());
     expect(await runLinkedEffectAction(kit.context, "gone", { type: "create", targetId: "orin", name: "x" })).toBe(false);

@@ -25,6 +25,7 @@ import { applyAddedDamage, storedTargetAttack } from "../../rules/combat/targete
 import { combatHealthState } from "../../rules/combat/combatHealth";
 import { applyCombatHealthFeature } from "../../rules/combat/combatHealthFeatures";
 import { applyLinkedEffectCommand } from "../../rules/combat/linkedEffectCommands";
+import { ownLinkedEffects } from "../../rules/character/linkedEffect";
 import { addUnconsciousProne } from "../../rules/combat/conditionRules";
 import { applyConsumableUse } from "../../rules/combat/consumableUse";
 import { recordDeathSaveTurn } from "../../rules/combat/deathSaves";
@@ -454,6 +455,16 @@ export async function runLinkedEffectAction(context: TableHandlerContext, tokenI
         frame.createId,
       ),
     false,
+    (after) => {
+      const saveId = (action as { type?: unknown; id?: unknown } | null)?.type === "save" ? (action as { id?: unknown }).id : undefined;
+      if (typeof saveId !== "string") return undefined;
+      const effect = after.flatMap((t) => ownLinkedEffects(t)).find((e) => e.id === saveId);
+      const save = effect?.lastSave;
+      if (!effect || !save) return undefined;
+      const hidden = Boolean(save.private) || privateToken(view.scene, tokenId);
+      const outcome = effect.key === "eldritchStrike" ? "" : save.success ? " · Saved" : " · Failed";
+      return { id: frame.createId(), title: `${token.name} · ${effect.name}`, detail: `${save.mode}${outcome}`, total: save.total, private: hidden, ...(hidden ? { revealable: true } : {}) };
+    },
   );
 }
 
