@@ -50,6 +50,7 @@ import { capabilityFlags, tableFlags } from "./capabilityFlags";
 import { playRole, tableView, targetableTokens, type ViewedScene } from "./viewModel";
 import { useSession } from "./useSession";
 import { useTableHandlers } from "./useTableHandlers";
+import type { SpellAreaTemplate } from "../map/spellAreaTemplate";
 import { CombatTools } from "./CombatTools";
 import { OnlineTable, playerSelection, useOnlineTable } from "./OnlineTable";
 import type { StatBlockPickerRequest } from "./handlers/tableHandlerContext";
@@ -115,6 +116,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const flags = capabilityFlags(capabilityState);
   const pickerBridge = useRef<TargetPickerBridge>({});
   const prompts = useMemo(() => pickerPrompts(pickerBridge), []);
+  const spellAreas = useRef<{ request: (tokenId: string, area: SpellAreaTemplate, castScope: string) => void; scope: string }>(undefined);
   const handlers = useTableHandlers({
     prompts,
     latest,
@@ -128,8 +130,10 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     showStatBlockPicker: setStatBlockPicker,
     select: setSelectedId,
     setViewedScene,
+    spellAreas,
   });
   const online = useOnlineTable({ session, role, playerView, view, table, handlers, setView, setPlayerView, setSelectedId, setViewedScene, updateWorkspace: updateTable, showNotice });
+  spellAreas.current = { request: online.requestSpellArea, scope: online.areaScope };
   const undoLast = role.online ? online.undoLast : undo.undoLast;
   const pickerTokens = useMemo(() => targetableTokens(table, role), [table.scene, table.controllers, role]);
   // A player's selected character, remembered per campaign and user.

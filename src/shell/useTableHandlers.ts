@@ -16,6 +16,7 @@ import * as tokenRulingHandlers from "./handlers/tokenRulingHandlers";
 import { completeCreator, type CreatorPort } from "./handlers/creatorHandlers";
 import { runPartyRestAction, type PartyRestAction } from "./handlers/partyRestHandlers";
 import { assignStatBlock, openStatBlockPicker, runObjectsAction, setTokenVisibility, type StatBlockSource } from "./handlers/objectHandlers";
+import type { SpellAreaTemplate } from "../map/spellAreaTemplate";
 import { closedPrompts, type SessionPort, type StatBlockPickerRequest, type TableHandlerContext, type TablePrompts } from "./handlers/tableHandlerContext";
 import { moveTokenOnTable, saveTokenLabel, type TokenLabelChange } from "./handlers/tokenHandlers";
 import { createId, editSceneLocally, type LocalActionFrame } from "./localActionFrame";
@@ -38,6 +39,8 @@ export interface TableHandlerInputs {
   showStatBlockPicker: (request: StatBlockPickerRequest) => void;
   select: (tokenId: string) => void;
   setViewedScene: (scene: ViewedScene | undefined) => void;
+  /** The map's spell-area request and its area scope, once the table holds them. */
+  spellAreas?: { current?: { request: (tokenId: string, area: SpellAreaTemplate, castScope: string) => void; scope: string } };
 }
 
 /** The App's table handlers, bound to the inputs of the latest display. */
@@ -124,6 +127,8 @@ export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
       },
       showStatBlockPicker: (request) => ref.current.showStatBlockPicker(request),
       select: (tokenId) => ref.current.select(tokenId),
+      requestSpellArea: (tokenId, area, castScope) => ref.current.spellAreas?.current?.request(tokenId, area, castScope),
+      areaScope: () => ref.current.spellAreas?.current?.scope ?? "",
       viewScene: (sceneId) => ref.current.setViewedScene(sceneId === undefined ? undefined : { campaignId: view().campaign.id, sceneId }),
       scope: () => {
         const held = session.held();

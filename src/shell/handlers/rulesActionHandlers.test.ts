@@ -6,6 +6,12 @@ import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
 import { effectiveStatuses } from "../../rules/character/effectiveStatuses";
 import { combatExpected } from "../../rules/combat/combatExpected";
 import { currentTable } from "../localActionFrame";
+import { ownLinkedEffects } from "../../rules/character/linkedEffect";
+import { combatHealthState, wardByKey } from "../../rules/combat/combatHealth";
+import { sealRoll } from "../../rules/character/savedRolls";
+import { builder, builtSheet } from "../../rules/character/testFixtures";
+import { inspirationExpected } from "../../rules/character/expectedState";
+import { campaignRulesContext } from "../../rules/combat/rulesContext";
 import {
   changeSheetNote,
   changeStatus,
@@ -14,6 +20,8 @@ import {
   localNotesKey,
   sheetNotesFor,
   runCombatAction,
+  runCombatBenefit,
+  runLinkedEffectAction,
   runResourceAction,
   runResourceTest,
   runTurnAction,
@@ -175,6 +183,118 @@ describe("using a consumable", () => {
     const kit = tableKit(start);
     expect(await consumeItem(kit.context, "mira", { itemId: "potion-1", name: "Potion of Healing", quantity: 2 })).toBe(false);
     expect(kit.notices).toEqual(["The item changed. Choose it again."]);
+    expect(kit.current()).toBe(start);
+  });
+});
+
+describe("linked effects and combat-health features in local play", () => {
+  it("a DM ruling lands on the acting token's copy once, the rest of the table untouched", async () => {
+    const start = workspaceWith();
+    const kit = tableKit(start);
+    expect(await runLinkedEffectAction(kit.context, "mira", { type: "create", targetId: "orin", name: "Cursed" })).toBe(true);
+    const scene = currentTable(kit.current())!.scene;
+    expect(ownLinkedEffects(mira(kit.current()))).toEqual([expect.objectContaining({ key: "custom", name: "Cursed", targetId: "orin" })]);
+    const before = currentTable(start)!.scene;
+    for (const id of ["thorne", "scout"]) expect(scene.tokens.find((t) => t.id === id)).toBe(before.tokens.find((t) => t.id === id));
+    expect(kit.notices).toEqual([]);
+  });
+
+  it.each([
+    ["linked: an unknown effect", () => runLinkedEffectAction, { type: "end", id: "nope" }, "The effect changed. Refresh the character."],
+    ["linked: a malformed action", () => runLinkedEffectAction, { type: "create" }, "Choose valid linked effect values."],
+    ["linked: a missing recipient", () => runLinkedEffectAction, { type: "create", targetId: "gone", name: "x" }, "Choose a recipient."],
+    ["benefit: a malformed action", () => runCombatBenefit, { type: "nope" }, "Choose valid combat health values."],
+    ["benefit: an unknown creature", () => runCombatBenefit, { type: "use", key: "darkBlessing", targets: [{ id: "gone" }] }, undefined],
+  ] as const)("%s refuses with its sentence and writes nothing", async (_case, handler, action, text) => {
+    const start = workspaceWith();
+    const kit = tableKit(start);
+    expect(await handler()(kit.context, "mira", action)).toBe(false);
+    expect(kit.current()).toBe(start);
+    expect(kit.notices).toHaveLength(1);
+    if (text) expect(kit.notices[0]).toBe(text);
+    else expect(kit.notices[0].length).toBeGreaterThan(0);
+  });
+
+  it("an Arcane Ward made locally lands on the Abjurer and the table settles", async () => {
+    const shield = { id: "c1", grant: "g", name: "Shield", origin: "Wizard", ability: 3, level: 1, casterLevel: 3, payment: "slot:1", dc: 13, rolls: [], time: 0, slotLevel: 1 };
+    const start = workspaceWith((t) => ({ ...t, abilities: [10, 10, 10, 16, 10, 10], sheet: builtSheet(builder("Wizard", 3, { subclass: "Abjurer" })), magic: { revision: 0, lastCast: shield } }) as unknown as Token);
+    const kit = tableKit(start);
+    const ok = await runCombatBenefit(kit.context, "mira", { type: "use", key: "arcaneWard", confirmed: true });
+    expect(kit.notices).toEqual([]);
+    expect(ok).toBe(true);
+    expect(wardByKey(mira(kit.current()), "arcaneWard")).toMatchObject({ hp: 9, maximum: 9, targetId: "mira" });
+    expect(combatHealthState(mira(kit.current())).last).toMatchObject({ total: 9, detail: "Ward HP" });
+    expect(kit.current().activity[0]).toMatchObject({ detail: "Ward HP", total: 9, private: true, revealable: true });
+    expect(kit.current().activity.slice(1)).toEqual(start.activity);
+  });
+
+  it("a saving throw against a linked effect made locally is logged with its outcome", async () => {
+    const w = sampleWorkspace();
+    const c = w.campaigns[0];
+    const enchanter = builtSheet(builder("Wizard", 3, { subclass: "Enchanter" }));
+    const start = deepFreeze({
+      ...w,
+      campaigns: [{ ...c, scenes: c.scenes.map((sc) => ({ ...sc, tokens: sc.tokens.map((t) => (t.id === "mira" ? ({ ...t, x: 125, y: 125, abilities: [10, 10, 10, 16, 10, 10], sheet: enchanter } as Token) : t.id === "orin" ? { ...t, x: 175, y: 125 } : t)) })) }],
+    });
+    const kit = tableKit(start);
+    const twenty = { ...kit.context, frame: { ...kit.context.frame, recordingDie: () => 20 } };
+    expect(await runLinkedEffectAction(twenty, "mira", { type: "use", key: "hypnotic", targetIds: ["orin"], confirmed: true })).toBe(true);
+    const effect = ownLinkedEffects(mira(kit.current()))[0];
+    expect(await runLinkedEffectAction(twenty, "orin", { type: "save", id: effect.id, mode: "normal" })).toBe(true);
+    expect(kit.notices).toEqual([]);
+    const saved = ownLinkedEffects(mira(kit.current()))[0].lastSave!;
+    expect(saved).toMatchObject({ success: true });
+    expect(kit.current().activity[0]).toMatchObject({ title: "Orin · Hypnotic Presence", detail: "normal · Saved", total: saved.total, private: false });
+  });
+
+  it("a gone token answers false with no notice", async () => {
+    const kit = tableKit(workspaceWith());
+    expect(await runLinkedEffectAction(kit.context, "gone", { type: "create", targetId: "orin", name: "x" })).toBe(false);
+    expect(await runCombatBenefit(kit.context, "gone", { type: "nope" })).toBe(false);
+    expect(kit.notices).toEqual([]);
+  });
+});
+
+describe("a damage rider in local play", () => {
+  const ranger = (w: Workspace, attack?: (time: number) => unknown) =>
+    workspaceWith((t) => {
+      const time = campaignRulesContext(w.campaigns[0]).time;
+      const base = { ...t, ...(attack ? { resources: { spent: {}, ...t.resources, targetAttack: attack(time) } } : {}), abilities: [10, 14, 10, 10, 14, 10], sheet: builtSheet(builder("Ranger", 5, { subclass: "Gloom Stalker" })), inspiration: { revision: 0 } } as Token;
+      const roll = { id: "d1", time, label: "Longbow damage", expression: "1d8+2", dice: [5], bonus: 2, total: 7, guard: "", classBinding: "", weapon: true, stamp: `time:${time}`, sceneId: "gatehouse", targetId: "orin" };
+      return { ...base, inspiration: { revision: 0, damage: sealRoll(base, roll as never) } } as Token;
+    });
+  const rider = { type: "damageRider", id: "dreadAmbusher", damageId: "d1", confirmed: true } as never;
+
+  it("adds its dice to the saved roll, spends the use and logs the rider's roll in one write", async () => {
+    const start = ranger(sampleWorkspace());
+    const kit = tableKit(start);
+    const sixSided = { ...kit.context, frame: { ...kit.context.frame, recordingDie: () => 3 } };
+    const ok = await runResourceTest(sixSided, rider, inspirationExpected(mira(start)), "mira");
+    expect(kit.notices).toEqual([]);
+    expect(ok).toBe(true);
+    const after = mira(kit.current());
+    expect(after.resources!.spent.dreadAmbusher).toBe(1);
+    expect(after.inspiration!.damage!.total).toBe(13);
+    expect(kit.current().activity[0]).toMatchObject({ title: `${after.name} · Dread Ambusher`, total: after.inspiration!.damage!.total, private: false });
+    expect(kit.current().activity.slice(1)).toEqual(start.activity);
+  });
+
+  it("against an applied hit on a token of the scene, the target takes the rider's damage in the same write", async () => {
+    const start = ranger(sampleWorkspace(), (time) => ({ id: "a1", key: "weapon:longbow", targetId: "orin", time, stamp: `time:${time}`, sceneId: "gatehouse", natural: 15, total: 20, hit: true, critical: false, damageId: "d1", applied: [{ type: "Piercing", raw: 7, taken: 7 }] }));
+    const orin = (w: Workspace) => currentTable(w)!.scene.tokens.find((t) => t.id === "orin")!;
+    const kit = tableKit(start);
+    const sixSided = { ...kit.context, frame: { ...kit.context.frame, recordingDie: () => 3 } };
+    const ok = await runResourceTest(sixSided, rider, inspirationExpected(mira(start)), "mira");
+    expect(kit.notices).toEqual([]);
+    expect(ok).toBe(true);
+    expect(orin(kit.current()).hp).toBe(orin(start).hp - 6);
+  });
+
+  it("refuses an unconfirmed hit with its sentence and writes nothing", async () => {
+    const start = ranger(sampleWorkspace());
+    const kit = tableKit(start);
+    expect(await runResourceTest(kit.context, { ...(rider as object), confirmed: false } as never, inspirationExpected(mira(start)), "mira")).toBe(false);
+    expect(kit.notices).toEqual(["Confirm a qualifying weapon hit before adding damage."]);
     expect(kit.current()).toBe(start);
   });
 });

@@ -1,7 +1,8 @@
-import type { ActivityEntry } from "../../campaign/activityEntry";
+import { prependActivity, type ActivityEntry } from "../../campaign/activityEntry";
 import { findCampaignToken, type Campaign } from "../../campaign/campaign";
 import type { RulesContext } from "../../campaign/rulesContext";
 import type { Scene } from "../../campaign/scene";
+import { fogVisibleAt } from "../../campaign/fog";
 import type { SheetNote } from "../../campaign/campaignNote";
 import type { SheetNoteAction } from "../../campaign/notes";
 import { applySheetNoteCommand, visibleSheetNotes } from "../../campaign/notes";
@@ -19,6 +20,12 @@ import { applyResourceCommandWithLooseRoll, currentLooseRoll } from "../../rules
 import { applyTestAdjustment, type TestAdjustmentAction } from "../../rules/classes/testAdjustments";
 import { shareSteedHealing } from "../../rules/combat/bardAndSteedPredicates";
 import { combatExpected } from "../../rules/combat/combatExpected";
+import { riderRollEntry, type DamageRiderAction } from "../../rules/combat/damageRiders";
+import { applyAddedDamage, storedTargetAttack } from "../../rules/combat/targetedAttacks";
+import { combatHealthState } from "../../rules/combat/combatHealth";
+import { applyCombatHealthFeature } from "../../rules/combat/combatHealthFeatures";
+import { applyLinkedEffectCommand } from "../../rules/combat/linkedEffectCommands";
+import { ownLinkedEffects } from "../../rules/character/linkedEffect";
 import { addUnconsciousProne } from "../../rules/combat/conditionRules";
 import { applyConsumableUse } from "../../rules/combat/consumableUse";
 import { recordDeathSaveTurn } from "../../rules/combat/deathSaves";
@@ -33,6 +40,7 @@ import { applyTurnCommand, type TurnAction } from "../../rules/combat/turnComman
 import { trackedEncounter, turnExpected } from "../../rules/combat/turnState";
 import { currentTable, withActiveCampaign } from "../localActionFrame";
 import { replaceTokenLocally, writeTokenCopies, type RuleField } from "../replaceTokenLocally";
+import { targetableTokens } from "../viewModel";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
 
 export const combatChangedMessage = "Combat state changed. Review it and try again.";
@@ -210,7 +218,20 @@ export async function runResourceTest(context: TableHandlerContext, action: Test
         delete replays[table.campaign.id];
         return { ...withActiveCampaign(workspace, () => campaign), diceReplays: replays };
       }
-      return withActiveCampaign(workspace, (c) => replaceTokenLocally(c, applyTestAdjustment(token, action, rules, frame.recordingDie)));
+      const adjusted = applyTestAdjustment(token, action, rules, frame.recordingDie);
+      if (action.type !== "damageRider") return withActiveCampaign(workspace, (c) => replaceTokenLocally(c, adjusted));
+      // The rider's dice join a hit already applied: the target takes the added damage in the same write.
+      const targetId = storedTargetAttack(adjusted)?.targetId;
+      const target = targetId !== undefined ? table.scene.tokens.find((t) => t.id === targetId) : undefined;
+      let campaign: Campaign;
+      if (target) {
+        const hit = applyAddedDamage(token, adjusted, target, frame.recordingDie, frame.createId);
+        campaign = replaceTokenLocally(replaceTokenLocally(table.campaign, hit.actor), hit.target);
+      } else campaign = replaceTokenLocally(table.campaign, adjusted);
+      const roll = riderRollEntry(adjusted, action as unknown as DamageRiderAction);
+      const hidden = Boolean((adjusted.inspiration?.damage as { private?: boolean } | undefined)?.private) || privateToken(table.scene, tokenId);
+      const entry: ActivityEntry = { id: frame.createId(), title: roll.title, detail: roll.detail, total: roll.total, private: hidden, ...(hidden ? { revealable: true } : {}) };
+      return { ...withActiveCampaign(workspace, () => campaign), activity: prependActivity(workspace.activity, [entry]) };
     },
     "Roll feature failed.",
   );
@@ -353,9 +374,61 @@ export async function changeSheetNote(context: TableHandlerContext, characterId:
   );
 }
 
+/** Every token of a campaign once: the scenes' copies first, then the roster. */
+function campaignTokens(campaign: Campaign): Token[] {
+  const seen = new Set<string>();
+  const out: Token[] = [];
+  for (const token of [...campaign.scenes.flatMap((s) => s.tokens), ...(campaign.characters ?? [])]) {
+    if (seen.has(token.id)) continue;
+    seen.add(token.id);
+    out.push(token);
+  }
+  return out;
+}
+
+/** The tokens a multi-token rule returned that differ from what it was given, written over their copies. */
+function writeChangedTokens(campaign: Campaign, before: readonly Token[], after: readonly Token[]): Campaign {
+  const was = new Map(before.map((t) => [t.id, JSON.stringify(t)]));
+  let written = campaign;
+  for (const token of after) if (was.get(token.id) !== JSON.stringify(token)) written = replaceTokenLocally(written, token);
+  return written;
+}
+
+/** One local multi-token rule: it runs on copies of every token and the campaign is written once. */
+function runOnAllTokens(
+  context: TableHandlerContext,
+  tokenId: string,
+  fallback: string,
+  apply: (tokens: Token[], table: LocalTable) => Token[],
+  settle: boolean,
+  log?: (tokens: Token[]) => ActivityEntry | undefined,
+): boolean {
+  return writeLatest(
+    context,
+    (workspace) => {
+      const table = currentTable(workspace);
+      if (!table || !findCampaignToken(table.campaign, tokenId)) throw ruleError(fallback);
+      const rules: RulesContext = { ...campaignRulesContext(table.campaign), sceneId: table.scene.id, sceneTokens: table.scene.tokens };
+      const tokens = campaignTokens(table.campaign);
+      const after = apply(tokens, { ...table, rules });
+      const changed = writeChangedTokens(table.campaign, tokens, after);
+      const written = withActiveCampaign(workspace, () => (settle ? settled(changed, context) : changed));
+      const entry = log?.(after);
+      return entry ? { ...written, activity: prependActivity(workspace.activity, [entry]) } : written;
+    },
+    fallback,
+  );
+}
+
+/** Whether a roll about this token stays private: missing, hidden, elsewhere or under fog. */
+function privateToken(scene: Scene, id: string): boolean {
+  const token = scene.tokens.find((t) => t.id === id);
+  return !token || Boolean(token.hidden) || (scene.fog !== undefined && !fogVisibleAt(scene, token.x, token.y));
+}
+
 /**
  * A linked effect's action (an ongoing save, a shared effect). Online `effects:linked` with the
- * character as it stands; the local rules of linked effects are not built yet, so local play refuses.
+ * character as it stands; locally the linked-effect rules run over every token with the DM's rights.
  */
 export async function runLinkedEffectAction(context: TableHandlerContext, tokenId: string, action: unknown): Promise<boolean> {
   const view = context.view();
@@ -365,11 +438,37 @@ export async function runLinkedEffectAction(context: TableHandlerContext, tokenI
     const expected = characterSnapshot(token, campaignRulesContext(view.campaign));
     return context.session.command({ type: "effects:linked", tokenId, action, expected, revision: context.session.held()!.revision });
   }
-  context.frame.showNotice("Could not update linked effect.");
-  return false;
+  const { frame } = context;
+  const targetable = new Set(targetableTokens(view, context.role()).map((t) => t.id));
+  return runOnAllTokens(
+    context,
+    tokenId,
+    "Could not update linked effect.",
+    (tokens, { scene, rules }) =>
+      applyLinkedEffectCommand(
+        tokens,
+        tokenId,
+        action,
+        rules,
+        { dm: true, visible: (id) => targetable.has(id), privateTarget: (id) => privateToken(scene, id) },
+        frame.recordingDie,
+        frame.createId,
+      ),
+    false,
+    (after) => {
+      const saveId = (action as { type?: unknown; id?: unknown } | null)?.type === "save" ? (action as { id?: unknown }).id : undefined;
+      if (typeof saveId !== "string") return undefined;
+      const effect = after.flatMap((t) => ownLinkedEffects(t)).find((e) => e.id === saveId);
+      const save = effect?.lastSave;
+      if (!effect || !save) return undefined;
+      const hidden = Boolean(save.private) || privateToken(view.scene, tokenId);
+      const outcome = effect.key === "eldritchStrike" ? "" : save.success ? " · Saved" : " · Failed";
+      return { id: frame.createId(), title: `${token.name} · ${effect.name}`, detail: `${save.mode}${outcome}`, total: save.total, private: hidden, ...(hidden ? { revealable: true } : {}) };
+    },
+  );
 }
 
-/** A combat-health feature. Online `combat:benefit`; local play refuses until its rules are built. */
+/** A combat-health feature. Online `combat:benefit`; locally its rules run over every token and the table settles. */
 export async function runCombatBenefit(context: TableHandlerContext, tokenId: string, action: unknown): Promise<boolean> {
   const view = context.view();
   const token = view.allTokens.find((t) => t.id === tokenId);
@@ -378,8 +477,38 @@ export async function runCombatBenefit(context: TableHandlerContext, tokenId: st
     const expected = characterSnapshot(token, campaignRulesContext(view.campaign));
     return context.session.command({ type: "combat:benefit", tokenId, action, expected, revision: context.session.held()!.revision });
   }
-  context.frame.showNotice("Could not apply combat benefit.");
-  return false;
+  const { frame } = context;
+  const targetable = new Set(targetableTokens(view, context.role()).map((t) => t.id));
+  return runOnAllTokens(
+    context,
+    tokenId,
+    "Could not apply combat benefit.",
+    (tokens, { rules }) =>
+      applyCombatHealthFeature(
+        tokens,
+        tokenId,
+        action,
+        rules,
+        {
+          dm: true,
+          // Local play is the DM's table: every creature is theirs to direct.
+          controlled: () => true,
+          visible: (id) => targetable.has(id),
+        },
+        frame.recordingDie,
+        frame.createId,
+      ),
+    true,
+    (after) => {
+      // A feature's own roll is logged for the DM alone.
+      const type = (action as { type?: unknown } | null)?.type;
+      if (type !== "use" && type !== "roll" && type !== "allocate" && type !== "ward-spend") return undefined;
+      const actor = after.find((t) => t.id === tokenId);
+      const last = actor && combatHealthState(actor).last;
+      if (!actor || !last) return undefined;
+      return { id: frame.createId(), title: `${actor.name} · ${last.name}`, detail: last.detail, total: last.total, private: true, revealable: true };
+    },
+  );
 }
 
 /** What the sheets' notes tab is given for one character. */

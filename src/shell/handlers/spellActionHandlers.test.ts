@@ -4,7 +4,9 @@ import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
 import type { Token } from "../../campaign/token";
 import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
 import { spellExpected } from "../../rules/character/expectedState";
-import { castFromSheet, runSpellAction } from "./spellActionHandlers";
+import type { SpellAreaTemplate } from "../../map/spellAreaTemplate";
+import { castFromSheet, offerSpellArea, runSpellAction } from "./spellActionHandlers";
+import type { Decision } from "./tableHandlerContext";
 
 const lastCast = { id: "c1", grant: "g1", name: "Fire Bolt", origin: "Wizard", ability: 3, rolls: [] };
 const missed = { id: "a1", key: "spell:c1", targetId: "scout", hit: false };
@@ -53,5 +55,47 @@ describe("casting from the sheet", () => {
     const kit = tableKit(w);
     expect(await runSpellAction(kit.context, { type: "roll", castId: "c1", kind: "damage" }, { stale: true }, "orin")).toBe(false);
     expect(kit.notices).toEqual(["Spells or combat state changed. Review the casting choices."]);
+  });
+});
+
+describe("the spell area offered after a cast", () => {
+  const fireball = (t: Token) => ({ ...t, magic: { lastCast: { ...lastCast, name: "Fireball", level: 3, slotLevel: 3 } } }) as unknown as Token;
+  const offer = async (w: Workspace, answer: string | undefined, options: Parameters<typeof tableKit>[1] = {}, playerView = false) => {
+    const kit = tableKit(w, options);
+    const asked: Decision[] = [];
+    const placed: [string, SpellAreaTemplate][] = [];
+    const context = {
+      ...kit.context,
+      playerView: () => playerView,
+      prompts: { ...kit.context.prompts, decide: async (d: Decision) => (asked.push(d), answer) },
+      requestSpellArea: (id: string, area: SpellAreaTemplate) => placed.push([id, area]),
+      areaScope: () => "scope",
+    };
+    await offerSpellArea(context, "orin");
+    return { asked, placed };
+  };
+
+  it("asks with the template's title and size, and places it only on include", async () => {
+    const w = withOrin(fireball);
+    const included = await offer(w, "include");
+    expect(included.asked).toEqual([{ type: "area", actorId: "orin", label: "Fireball", area: "20 ft radius" }]);
+    expect(included.placed).toEqual([["orin", expect.objectContaining({ title: "Fireball", geometry: expect.objectContaining({ shape: "circle", size: 20 }) })]]);
+    for (const answer of ["skip", undefined]) expect((await offer(w, answer)).placed).toEqual([]);
+  });
+
+  it.each([
+    ["in Player View", false, true],
+    ["online without styled areas", true, false],
+  ] as const)("asks nothing %s", async (_case, online, playerView) => {
+    const w = withOrin(fireball);
+    const opts = online ? { snapshot: snapshotOf(w), capabilities: [] } : {};
+    const result = await offer(w, "include", opts, playerView);
+    expect(result.asked).toEqual([]);
+    expect(result.placed).toEqual([]);
+  });
+
+  it("a spell with no area asks nothing", async () => {
+    const result = await offer(withOrin((t) => ({ ...t, magic: { lastCast } }) as unknown as Token), "include");
+    expect(result.asked).toEqual([]);
   });
 });

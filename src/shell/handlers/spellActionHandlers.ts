@@ -1,6 +1,9 @@
 import type { ActivityEntry } from "../../campaign/activityEntry";
 import { findCampaignToken, type Campaign } from "../../campaign/campaign";
 import { fogVisibleAt } from "../../campaign/fog";
+import { areaLabel, type AreaGeometry } from "../../campaign/mapTools";
+import { spellAreaTemplate } from "../../map/spellAreaTemplate";
+import { isPresent } from "../../rules/combat/isPresent";
 import type { RulesContext } from "../../campaign/rulesContext";
 import type { Token } from "../../campaign/token";
 import { consumeAttackAfflictions } from "../../rules/character/afflictionLifecycle";
@@ -126,6 +129,8 @@ export async function castFromSheet(
       next = { ...(next as SpellRollAction), context: rollContext };
     }
     if (next.type === "cast" && isOnline(context) && spellTargeting(context)) next = { ...next, announce: true };
+    const startScope = context.scope();
+    const castScope = context.areaScope?.() ?? "";
     const done = await runSpellAction(context, next, expected, token.id);
     // A teleport spell hands the caster to the map's destination picker.
     if (done && next.type === "cast") {
@@ -134,12 +139,34 @@ export async function castFromSheet(
         after.closeSheet();
         context.select(token.id);
       }
+      if (context.scope() === startScope) await offerSpellArea(context, token.id, castScope);
     }
     return done;
   } catch (error) {
     if (error instanceof PromptAbort) return false;
     throw error;
   }
+}
+
+/** Whether the table may place spell areas now: local play, or a live server with styled areas. */
+const areasAvailable = (context: TableHandlerContext) => !isOnline(context) || (context.session.connected() && serverHas(context, "map-area-style-v1"));
+
+/**
+ * After a cast, the spell's area template is offered over the map; "include" hands it to the map
+ * centred on the caster. Large areas need a server that keeps them; any other answer places nothing.
+ */
+export async function offerSpellArea(context: TableHandlerContext, casterId: string, castScope = context.areaScope?.() ?? ""): Promise<void> {
+  if (context.playerView() || !areasAvailable(context) || !context.requestSpellArea) return;
+  const caster = context.view().scene.tokens.find((t) => t.id === casterId);
+  const cast = caster && isPresent(caster) ? caster.magic?.lastCast : undefined;
+  const spell = cast && spellByName(cast.name);
+  if (!caster || !cast || !spell) return;
+  const damageType = (cast.metamagic as Record<string, string> | undefined)?.damageType;
+  const template = spellAreaTemplate(spell, cast.slotLevel || spell.level, damageType);
+  if (!template) return;
+  if (template.geometry.size > 120 && isOnline(context) && !serverHas(context, "map-markers-rotation-v1")) return;
+  const answer = await context.prompts.decide({ type: "area", actorId: casterId, label: template.title, area: areaLabel(template.geometry as AreaGeometry) });
+  if (answer === "include") context.requestSpellArea(casterId, template, castScope);
 }
 
 /** The spell action itself: online `spell:action`, locally the casting rules, written once. */

@@ -2,6 +2,7 @@ import type { CampaignSnapshot } from "../../../host/bridgeTypes";
 import type { Scene } from "../../campaign/scene";
 import type { Workspace } from "../../campaign/workspace";
 import type { CampaignCommand, QueuedCommand } from "../campaignCommand";
+import type { SpellAreaTemplate } from "../../map/spellAreaTemplate";
 import type { LocalActionFrame } from "../localActionFrame";
 import type { SceneEditReason } from "../replaceSceneLocally";
 import type { PlayRole, TableView } from "../viewModel";
@@ -70,6 +71,10 @@ export interface TableHandlerContext {
   viewScene: (sceneId: string | undefined) => void;
   /** Target picks and decisions over the map. */
   prompts: TablePrompts;
+  /** Hands the map a spell-area request centred on the caster, unless the area scope left `castScope`; absent where no map takes one. */
+  requestSpellArea?: (tokenId: string, area: SpellAreaTemplate, castScope: string) => void;
+  /** The map's area scope now (campaign, scene, server, user, view, Player View). */
+  areaScope?: () => string;
   /** The personal character library, when the App holds one: a player's save of a kept character reaches it. */
   characterLibrary?: {
     has: (id: string) => boolean;
