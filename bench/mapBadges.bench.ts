@@ -7,11 +7,8 @@ import type { Page } from "playwright-core";
 import type { Token } from "../src/campaign/token";
 import { buildDir, launchBrowser, serveFolder } from "../e2e/harness";
 import { busyWorkspace } from "./busyMap";
+import { framesWhileDragging, median } from "./mapFrames";
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
 
 function badgedWorkspace(teleport: boolean) {
   const workspace = busyWorkspace();
@@ -42,34 +39,9 @@ function badgedWorkspace(teleport: boolean) {
 }
 
 /** Frame work while the pointer crosses the map between x 75 and 1075 at y 125, pressed (dragging the token there) or not. */
-async function sweep(page: Page, pressed: boolean, back: boolean): Promise<number[]> {
-  const [a, b] = await page.evaluate((back) => {
-    const m = (document.querySelector(".hm-map-drawing") as SVGSVGElement).getScreenCTM()!;
-    const at = (x: number) => new DOMPoint(x, 125).matrixTransform(m);
-    return (back ? [at(1075), at(75)] : [at(75), at(1075)]).map((p) => ({ x: p.x, y: p.y }));
-  }, back);
-  await page.evaluate(() => {
-    const w = window as unknown as Record<string, unknown>;
-    const work: number[] = [];
-    w.__work = work;
-    w.__live = true;
-    const frame = (start: number) => {
-      if (!w.__live) return;
-      setTimeout(() => work.push(performance.now() - start), 0);
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
-  await page.mouse.move(a.x, a.y);
-  if (pressed) await page.mouse.down();
-  await page.mouse.move(b.x, b.y, { steps: 80 });
-  if (pressed) await page.mouse.up();
-  return page.evaluate(() => {
-    const w = window as unknown as Record<string, unknown>;
-    w.__live = false;
-    return w.__work as number[];
-  });
-}
+/** Frame work while the pointer sweeps along row 2 of the map, pressed (a drag) or not (a teleport point following it). */
+const sweep = (page: Page, pressed: boolean, back: boolean): Promise<number[]> =>
+  framesWhileDragging(page, { x: back ? 1075 : 75, y: 125 }, { x: back ? 75 : 1075, y: 125 }, { press: pressed });
 
 if (!existsSync(join(buildDir, "index.html"))) {
   console.log("map badges: skipped, build the page first (npx vite build)");

@@ -6,41 +6,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { buildDir, launchBrowser, serveFolder } from "../e2e/harness";
 import { busyWorkspace } from "./busyMap";
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
-
-/** Frame work (from a frame's start to the task after its paint) while the pointer drags between two map points. */
-async function framesWhileDragging(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<number[]> {
-  const [a, b] = await page.evaluate(({ from, to }) => {
-    const m = (document.querySelector(".hm-map-drawing") as SVGSVGElement).getScreenCTM()!;
-    return [new DOMPoint(from.x, from.y).matrixTransform(m), new DOMPoint(to.x, to.y).matrixTransform(m)].map((p) => ({ x: p.x, y: p.y }));
-  }, { from, to });
-  await page.evaluate(() => {
-    const w = window as unknown as Record<string, unknown>;
-    const work: number[] = [];
-    w.__work = work;
-    w.__live = true;
-    const frame = (start: number) => {
-      if (!w.__live) return;
-      setTimeout(() => work.push(performance.now() - start), 0);
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  await page.mouse.move(b.x, b.y, { steps: 80 });
-  const work = await page.evaluate(() => {
-    const w = window as unknown as Record<string, unknown>;
-    w.__live = false;
-    return w.__work as number[];
-  });
-  await page.mouse.up();
-  return work;
-}
+import { framesWhileDragging, median } from "./mapFrames";
 
 if (!existsSync(join(buildDir, "index.html"))) {
   console.log("map group: skipped, build the page first (npx vite build)");

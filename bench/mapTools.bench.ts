@@ -7,41 +7,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { buildDir, launchBrowser, serveFolder } from "../e2e/harness";
 import { busyWorkspace } from "./busyMap";
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
-
-/** Frame work (from a frame's start to the task after its paint) while the pointer drags between two map points. */
-async function framesWhileDragging(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps: number): Promise<number[]> {
-  const [a, b] = await page.evaluate(({ from, to }) => {
-    const m = (document.querySelector(".hm-map-drawing") as SVGSVGElement).getScreenCTM()!;
-    return [new DOMPoint(from.x, from.y).matrixTransform(m), new DOMPoint(to.x, to.y).matrixTransform(m)].map((p) => ({ x: p.x, y: p.y }));
-  }, { from, to });
-  await page.evaluate(() => {
-    const w = window as unknown as Record<string, unknown>;
-    const work: number[] = [];
-    w.__work = work;
-    w.__live = true;
-    const frame = (start: number) => {
-      if (!w.__live) return;
-      setTimeout(() => work.push(performance.now() - start), 0);
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  await page.mouse.move(b.x, b.y, { steps });
-  const work = await page.evaluate(() => {
-    const w = window as unknown as Record<string, unknown>;
-    w.__live = false;
-    return w.__work as number[];
-  });
-  await page.mouse.up();
-  return work;
-}
+import { framesWhileDragging, median } from "./mapFrames";
 
 const strokesSaved = (page: Page, count: number) =>
   page.waitForFunction((n) => {
@@ -79,7 +45,7 @@ if (!existsSync(join(buildDir, "index.html"))) {
     for (let run = 0; run < 6; run++) {
       // 300 moves of 4 units each: the stroke passes 256 points and is thinned on the way.
       const y = 60 + run * 20;
-      brush.push(...(await framesWhileDragging(page, { x: 0, y }, { x: 1200, y: y + 10 }, 300)));
+      brush.push(...(await framesWhileDragging(page, { x: 0, y }, { x: 1200, y: y + 10 }, { steps: 300 })));
       await strokesSaved(page, 291 + run);
     }
     await button("Fog of War").click();
@@ -90,16 +56,16 @@ if (!existsSync(join(buildDir, "index.html"))) {
       const y = 75 + run * 100;
       await button("Areas & Markers").click();
       await page.getByRole("radio", { name: "Cone" }).click();
-      cone.push(...(await framesWhileDragging(page, { x: 100, y }, { x: 400, y }, 80)));
+      cone.push(...(await framesWhileDragging(page, { x: 100, y }, { x: 400, y }, { steps: 80 })));
       await areasSaved(page, run + 1, 1);
       // Back in the move tool: the new cone is dragged by its body.
-      move.push(...(await framesWhileDragging(page, { x: 250, y }, { x: 650, y }, 80)));
+      move.push(...(await framesWhileDragging(page, { x: 250, y }, { x: 650, y }, { steps: 80 })));
       await areasSaved(page, run + 1, 2);
     }
 
     const ruler: number[] = [];
     await button("Measure distance").click();
-    for (let run = 0; run < 4; run++) ruler.push(...(await framesWhileDragging(page, { x: 60, y: 160 + run * 100 }, { x: 1140, y: 700 - run * 100 }, 80)));
+    for (let run = 0; run < 4; run++) ruler.push(...(await framesWhileDragging(page, { x: 60, y: 160 + run * 100 }, { x: 1140, y: 700 - run * 100 }, { steps: 80 })));
 
     console.log(`map fog brush stroke of 300 moves over 100 tokens and 290 fog strokes: median frame time ${median(brush).toFixed(2)} ms over ${brush.length} frames`);
     console.log(`map new cone dragged out: median frame time ${median(cone).toFixed(2)} ms over ${cone.length} frames`);
