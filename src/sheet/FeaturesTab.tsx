@@ -1,16 +1,18 @@
-import { useState } from "react";
+import { useContext, useState } from "react";
 import { CircleDot, Sparkles } from "lucide-react";
 import type { Token } from "../campaign/token";
 import type { TrackerAction } from "../rules/combat/useTrackers";
 import { RulesText } from "../hub/RulesText";
-import { featureCategories, featureRowKey, sheetFeatureList, type FeatureCategory } from "./model/sheetFeatureList";
+import { featureCategories, featureRowKey, featureUsesLocked, sheetFeatureList, type FeatureCategory } from "./model/sheetFeatureList";
 import { UseTrackerSquares, type SheetTracking } from "./UseTrackerSquares";
 import { HealthControlsButton, WardEffectsPanel } from "./CombatHealthControls";
 import { LinkedEffectControls, LinkedEffectsPanel } from "./LinkedEffects";
+import { DamageRidersContext } from "./DamageRiders";
 
 /** The character's features grouped by source, each row opening into its rules text, with use squares. */
 export function FeaturesTab({ token, tracking, busy, onTrack }: { token: Token; tracking: SheetTracking; busy: boolean; onTrack: (action: TrackerAction) => void }) {
   const [chosen, setChosen] = useState<FeatureCategory>("Class");
+  const rangerRiders = useContext(DamageRidersContext)?.rangerEnabled ?? false;
   const rows = sheetFeatureList(token);
   if (rows.length === 0) return <p className="muted">No Features or Traits Recorded</p>;
   const offered = featureCategories.filter((category) => rows.some((row) => row.category === category));
@@ -41,7 +43,7 @@ export function FeaturesTab({ token, tracking, busy, onTrack }: { token: Token; 
               </details>
               <HealthControlsButton token={token} feature={row.name} busy={busy} />
               <LinkedEffectControls token={token} feature={row.name} busy={busy} />
-              {row.uses ? <UseTrackerSquares value={row.uses} tracking={tracking} busy={busy} restore={tracking.restoreFeatures} onChange={onTrack} /> : null}
+              {row.uses ? <UseTrackerSquares value={row.uses} tracking={tracking} busy={featureUsesLocked(row, busy, rangerRiders)} restore={tracking.restoreFeatures} onChange={onTrack} /> : null}
             </li>
           ))}
       </ul>

@@ -3,7 +3,9 @@ import type { Token } from "../../campaign/token";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { newInventoryItem } from "../../rules/character/inventoryRecords";
 import { defaultBuilderRecord } from "../../creator/model/defaultBuilderRecord";
-import { featureActionType, sheetFeatureList } from "./sheetFeatureList";
+import { newDamageRider } from "../../rules/character/damageRiderReaders";
+import { newDmEffect } from "../../rules/character/dmEffects";
+import { featureActionType, featureUsesLocked, sheetFeatureList } from "./sheetFeatureList";
 
 const base = { id: "a", name: "Ana", role: "Monk", x: 0, y: 0, hp: 10, maxHp: 20, ac: 12, color: "#112233", initiative: 0, abilities: [10, 14, 10, 10, 14, 10] };
 const token = (sheet: object) => deepFreeze({ ...base, sheet }) as Token;
@@ -31,6 +33,38 @@ describe("sheetFeatureList", () => {
     const rows = sheetFeatureList(token({ level: 1, inventory: [amulet] }));
     expect(byName(rows, "Lucky Charm")).toMatchObject({ category: "Items", description: "Max HP minimum 15\nSpeed -10" });
   });
+});
+
+describe("sheetFeatureList: the DM's tracked effects and damage riders", () => {
+  const rider = (id: string, patch: object) => ({ ...newDamageRider(base as Token, id), ...patch });
+  const riders = [
+    rider("11111111-1111-4111-8111-111111111111", { name: "Storm Brand", source: "", paused: true, limit: "turn", count: 2, die: 6, damageType: "Lightning" }),
+    rider("22222222-2222-4222-8222-222222222222", { name: "Sear", ended: true, paused: true, limit: "hit", count: 1, die: 4, bonus: 2, damageType: "Fire", doubleOnCritical: false, duration: "long-rest", description: "Only with the red blade." }),
+    rider("33333333-3333-4333-8333-333333333333", { name: "Flat", limit: "target-turn", count: 0, bonus: 3, damageType: "Force", description: "  " }),
+  ];
+  const effect = { ...newDmEffect({}, "44444444-4444-4444-8444-444444444444"), name: "Blessing of the Grove", ac: 1 };
+  const rows = sheetFeatureList(token({ level: 1, dmRewards: { riders, effects: [effect, { ...effect, id: "55555555-5555-4555-8555-555555555555", name: "Old Curse", source: "Hag", paused: true }] } }));
+
+  it.each([
+    ["Storm Brand · Damage Bonus", "DM Ruling", "Paused · 2d6 Lightning · Once per Turn · Until Ended · Extra dice double on a critical hit"],
+    ["Sear · Damage Bonus", "Table Ruling", "Ended · 1d4+2 Fire · Each Hit · Until Next Long Rest · Extra dice unchanged on a critical hit · Only with the red blade."],
+    ["Flat · Damage Bonus", "Table Ruling", "Active · 0+3 Force · Once per Target per Turn · Until Ended · Extra dice double on a critical hit"],
+    ["Blessing of the Grove", "DM Effect", "Active · +1 AC · Until Ended"],
+    ["Old Curse", "Hag", "Paused · Source: Hag · +1 AC · Until Ended"],
+  ])("%s", (name, origin, description) => {
+    expect(byName(rows, name)).toMatchObject({ category: "DM Rewards", origin, description });
+    expect(byName(rows, name)!.id).toBeTruthy();
+  });
+});
+
+describe("featureUsesLocked", () => {
+  it.each([
+    ["Dread Ambusher", false, false, true],
+    ["Dread Ambusher", false, true, false],
+    ["Dread Ambusher", true, true, true],
+    ["Focus Points", false, false, false],
+    ["Focus Points", true, true, true],
+  ])("%s busy=%s ranger=%s", (name, busy, ranger, locked) => expect(featureUsesLocked({ name }, busy, ranger)).toBe(locked));
 });
 
 describe("featureActionType", () => {

@@ -1,8 +1,11 @@
 // Everything a character has besides spells and equipment, as rows grouped by source: class and
 // subclass features, species traits and lineage, feats, class resources with their uses, free
-// spell uses, active items and the DM's reward features.
+// spell uses, active items and the DM's reward features, tracked effects and damage riders.
 import type { Token } from "../../campaign/token";
+import type { DamageRider } from "../../campaign/damageRider";
 import { classResources } from "../../rules/character/classResources";
+import { riderExpression, riderLimitNames } from "../../rules/character/damageRiderReaders";
+import { dmEffectDurationLabels, dmEffectSummary } from "../../rules/character/dmEffects";
 import { activeItems } from "../../rules/character/itemEffects";
 import { resourceRemaining } from "../../rules/character/resourceRemaining";
 import { freeRemaining, spellGrants } from "../../rules/character/spellGrants";
@@ -233,8 +236,33 @@ export function sheetFeatureList(token: Token): FeatureRow[] {
   for (const feature of token.sheet?.dmRewards?.features ?? []) {
     rows.set(`reward:${feature.id}`, { id: feature.id, name: feature.name, description: feature.description, category: "DM Rewards", action: feature.action });
   }
+  for (const effect of token.sheet?.dmRewards?.effects ?? []) {
+    rows.set(`effect:${effect.id}`, { id: effect.id, name: effect.name, description: dmEffectSummary(token, effect), origin: effect.source || "DM Effect", category: "DM Rewards" });
+  }
+  for (const rider of token.sheet?.dmRewards?.riders ?? []) {
+    rows.set(`rider:${rider.id}`, { id: rider.id, name: `${rider.name} · Damage Bonus`, description: riderSummary(rider), origin: rider.source || "DM Ruling", category: "DM Rewards" });
+  }
 
   return [...rows.values()].sort((a, b) => Number(Boolean(b.uses)) - Number(Boolean(a.uses)) || a.name.localeCompare(b.name));
+}
+
+/** A damage rider's rules line: state, dice and type, limit, duration, critical hits, its note. */
+export function riderSummary(rider: DamageRider): string {
+  return [
+    rider.ended ? "Ended" : rider.paused ? "Paused" : "Active",
+    `${riderExpression(rider)} ${rider.damageType}`,
+    ownEntry(riderLimitNames, rider.limit),
+    ownEntry(dmEffectDurationLabels, rider.duration),
+    rider.doubleOnCritical ? "Extra dice double on a critical hit" : "Extra dice unchanged on a critical hit",
+    rider.description.trim(),
+  ]
+    .filter(Boolean)
+    .join(" · ");
+}
+
+/** Whether a row's use squares are locked: while busy, and Dread Ambusher's while the Ranger riders are off. */
+export function featureUsesLocked(row: Pick<FeatureRow, "name">, busy: boolean, rangerRidersEnabled: boolean): boolean {
+  return busy || (row.name === "Dread Ambusher" && !rangerRidersEnabled);
 }
 
 /** A row's identity in the tab: its id, else category, name and origin. */
