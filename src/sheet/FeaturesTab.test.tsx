@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { newToken, type Token } from "../campaign/token";
+import { newDamageRider } from "../rules/character/damageRiderReaders";
 import { builder, builtSheet } from "../rules/character/testFixtures";
 import { DamageRidersContext } from "./DamageRiders";
 import { FeaturesTab } from "./FeaturesTab";
@@ -29,7 +30,8 @@ describe("FeaturesTab Dread Ambusher squares", () => {
   });
 
   it("shows a DM damage rider under DM Rewards", () => {
-    const sheet = { ...ranger.sheet!, dmRewards: { riders: [{ id: "11111111-1111-4111-8111-111111111111", name: "Storm Brand", source: "", description: "", count: 2, die: 6 as const, bonus: 0, damageType: "Lightning" as const, doubleOnCritical: true, limit: "turn" as const, duration: "manual" as const, shortRests: 0, longRests: 0, paused: false, ended: false, epoch: 0 }] } };
+    const rider = { ...newDamageRider(ranger, "11111111-1111-4111-8111-111111111111"), name: "Storm Brand", source: "" };
+    const sheet = { ...ranger.sheet!, dmRewards: { riders: [rider] } } as Token["sheet"];
     render(<FeaturesTab token={{ ...ranger, sheet }} tracking={tracking} busy={false} onTrack={vi.fn()} />);
     fireEvent.click(screen.getByRole("button", { name: "DM Rewards" }));
     expect(screen.getByText("Storm Brand · Damage Bonus")).toBeTruthy();
