@@ -35,7 +35,7 @@ import { CampaignsSlot } from "./CampaignsSlot";
 import { changeFailureNotice } from "./changeFailure";
 import { CampaignSlot, CharacterColumnTools, ViewSlot } from "./TableSlot";
 import { FullSheetSlot, useFullSheet } from "./FullSheetSlot";
-import { DockedInspector } from "../sheet/DockedInspector";
+import { DockedInspector } from "../sheet/CharacterColumn";
 import { CampaignCoinsDialog } from "../sheet/CoinViews";
 import { TableView } from "./TableView";
 import { AddToInventoryDialog } from "../sheet/AddToInventoryDialog";
@@ -63,7 +63,7 @@ import { TeleportNotifier, TeleportProvider } from "../map/TeleportContext";
 import { teleportsEnabled } from "./handlers/tokenRulingHandlers";
 import { pickerPrompts, TargetPickerProvider, type TargetPickerBridge } from "../map/TargetPickerProvider";
 import { encounterSerial } from "../rules/combat/turnState";
-import { PlayerPerspectiveView } from "../map/PlayerPerspectiveView";
+import { PlayerPerspectiveView } from "../map/PlayerPreviewView";
 
 /** The App's five views. */
 export type AppView = "table" | "campaigns" | "characters" | "library" | "source";

@@ -8,7 +8,7 @@ const root = resolve(import.meta.dirname, "..");
 
 function runDriver(testDir: string): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, ["--import", "tsx", join(root, "e2e", "perspectiveDriver.ts")], {
+    const child = spawn(process.execPath, ["--import", "tsx", join(root, "e2e", "playerPreviewDriver.ts")], {
       cwd: root,
       env: { ...process.env, HEARTHMOOR_TEST_DIR: testDir },
       stdio: ["ignore", "pipe", "pipe"],
@@ -29,7 +29,7 @@ function runDriver(testDir: string): Promise<{ code: number | null; stdout: stri
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 e2e("player view: the DM previews a player through the real host, practice moves change nothing real, the own token's menu opens", async () => {
-  const testDir = await mkdtemp(join(tmpdir(), "hm-perspective-e2e-"));
+  const testDir = await mkdtemp(join(tmpdir(), "hm-preview-e2e-"));
   const { code, stdout, stderr } = await runDriver(testDir);
   expectTrue(code === 0, `driver exited with ${code}: ${stderr.slice(-2000)}`);
   const r = JSON.parse(stdout.trim().split("\n").at(-1) ?? "{}");
