@@ -3,12 +3,10 @@
 // `token:move`, and a refused move shows the server's sentence with the token back; as a player, the
 // initiative prompt over the map sends the encounter's `roll`. One JSON line holds each step's outcome.
 import { writeFile } from "node:fs/promises";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { startFakeSessionServer } from "../host/session/testing/fakeSessionServer";
-import { ChromiumPlatform } from "../host/platform/ChromiumPlatform";
-import type { ChromiumWindow } from "../host/platform/ChromiumWindow";
-import { startHost } from "../host/startHost";
+import { drag, drawing, openHostPage, stepper, until } from "./hostSessionDriver";
 
 const results: Record<string, unknown> = {};
 const testDir = process.env.HEARTHMOOR_TEST_DIR!;
@@ -46,63 +44,14 @@ fake.addCampaign("moor", { "dm-1": "dm", "player-1": "player" }, {
 });
 await writeFile(join(testDir, "session-test.json"), JSON.stringify({ url: fake.origin, token: asPlayer ? "token-player" : "token-dm" }));
 
-const platform = new ChromiumPlatform({
-  isPackaged: true,
-  env: process.env,
-  exit: async (code) => {
-    console.log(JSON.stringify(results));
-    await fake.close();
-    process.exit(code);
-  },
-});
-const host = startHost({
-  platform,
-  env: process.env,
-  scriptDir: resolve(import.meta.dirname, "..", "host"),
-  io: { on: (event, listener) => void process.on(event, listener), writeError: (text) => void process.stderr.write(text) },
-});
-platform.start();
-await host.ready;
-const window = host.mainWindow as ChromiumWindow;
-await window.started;
-const page = window.page!;
-await page.waitForURL("https://app.hearthmoor.invalid/index.html");
-await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 30_000 });
+const { page, quit } = await openHostPage(results, () => fake.close());
 
-const drawing = (p: Page) => p.getByRole("group", { name: "Battle map. Select and drag tokens to move them." });
-const screenPoint = (p: Page, x: number, y: number) =>
-  drawing(p).evaluate((svg, point) => {
-    const m = (svg as SVGSVGElement).getScreenCTM()!;
-    const at = new DOMPoint(point.x, point.y).matrixTransform(m);
-    return { x: at.x, y: at.y };
-  }, { x, y });
 const drawnToken = (p: Page) =>
   p.locator('[data-token="wight"]').evaluate((el) => {
     const m = /translate\(([-\d.]+) ([-\d.]+)\)/.exec(el.getAttribute("transform") ?? "");
     return { x: Number(m?.[1]), y: Number(m?.[2]) };
   });
-async function drag(p: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const a = await screenPoint(p, from.x, from.y);
-  const b = await screenPoint(p, to.x, to.y);
-  await p.mouse.move(a.x, a.y);
-  await p.mouse.down();
-  await p.mouse.move(b.x, b.y, { steps: 10 });
-  await p.mouse.up();
-}
-const until = async (test: () => boolean | Promise<boolean>, timeout = 15_000) => {
-  const end = Date.now() + timeout;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error("timed out");
-    await new Promise((done) => setTimeout(done, 50));
-  }
-};
-const step = async (name: string, run: () => Promise<unknown>) => {
-  try {
-    results[name] = await run();
-  } catch (error) {
-    results[name] = { failed: error instanceof Error ? error.message : String(error) };
-  }
-};
+const step = stepper(results);
 const commandsOf = () => fake.campaigns.get("moor")?.commands ?? [];
 const noticeText = () => page.locator(".status-notice").textContent({ timeout: 10_000 });
 
@@ -152,4 +101,4 @@ if (!asPlayer) {
   });
 }
 
-platform.quit();
+quit();

@@ -3,12 +3,10 @@
 // menu on that player's own token with real pointer events. Each step's outcome is printed in one
 // JSON line; a failing step records its error.
 import { writeFile } from "node:fs/promises";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { startFakeSessionServer } from "../host/session/testing/fakeSessionServer";
-import { ChromiumPlatform } from "../host/platform/ChromiumPlatform";
-import type { ChromiumWindow } from "../host/platform/ChromiumWindow";
-import { startHost } from "../host/startHost";
+import { drag, drawing, openHostPage, screenPoint, stepper } from "./hostSessionDriver";
 
 const results: Record<string, unknown> = {};
 const testDir = process.env.HEARTHMOOR_TEST_DIR!;
@@ -42,55 +40,14 @@ fake.addCampaign("moor", { "dm-1": "dm", "player-1": "player" }, {
 });
 await writeFile(join(testDir, "session-test.json"), JSON.stringify({ url: fake.origin, token: "token-dm" }));
 
-const platform = new ChromiumPlatform({
-  isPackaged: true,
-  env: process.env,
-  exit: async (code) => {
-    console.log(JSON.stringify(results));
-    await fake.close();
-    process.exit(code);
-  },
-});
-const host = startHost({
-  platform,
-  env: process.env,
-  scriptDir: resolve(import.meta.dirname, "..", "host"),
-  io: { on: (event, listener) => void process.on(event, listener), writeError: (text) => void process.stderr.write(text) },
-});
-platform.start();
-await host.ready;
-const window = host.mainWindow as ChromiumWindow;
-await window.started;
-const page = window.page!;
-await page.waitForURL("https://app.hearthmoor.invalid/index.html");
-await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 30_000 });
+const { page, quit } = await openHostPage(results, () => fake.close());
 
-const drawing = (p: Page) => p.getByRole("group", { name: "Battle map. Select and drag tokens to move them." });
-const screenPoint = (p: Page, x: number, y: number) =>
-  drawing(p).evaluate((svg, point) => {
-    const at = new DOMPoint(point.x, point.y).matrixTransform((svg as SVGSVGElement).getScreenCTM()!);
-    return { x: at.x, y: at.y };
-  }, { x, y });
 const drawnToken = (p: Page, id: string) =>
   p.locator(`[data-token="${id}"]`).evaluate((el) => {
     const m = /translate\(([-\d.]+) ([-\d.]+)\)/.exec(el.getAttribute("transform") ?? "");
     return { x: Number(m?.[1]), y: Number(m?.[2]) };
   });
-async function drag(p: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const a = await screenPoint(p, from.x, from.y);
-  const b = await screenPoint(p, to.x, to.y);
-  await p.mouse.move(a.x, a.y);
-  await p.mouse.down();
-  await p.mouse.move(b.x, b.y, { steps: 10 });
-  await p.mouse.up();
-}
-const step = async (name: string, run: () => Promise<unknown>) => {
-  try {
-    results[name] = await run();
-  } catch (error) {
-    results[name] = { failed: error instanceof Error ? error.message : String(error) };
-  }
-};
+const step = stepper(results);
 const commandsOf = () => fake.campaigns.get("moor")?.commands ?? [];
 
 await step("open", async () => {
@@ -155,4 +112,4 @@ await step("untouched", async () => {
   return { commands: commandsOf().length, served: { id: knight.id, x: knight.x, y: knight.y } };
 });
 
-platform.quit();
+quit();

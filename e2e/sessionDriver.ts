@@ -2,12 +2,10 @@
 // page opens a hosted campaign, drags a prop, meets a refusal and an offline campaign, all with real
 // pointer events. Each step's outcome is printed in one JSON line; a failing step records its error.
 import { writeFile } from "node:fs/promises";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { startFakeSessionServer } from "../host/session/testing/fakeSessionServer";
-import { ChromiumPlatform } from "../host/platform/ChromiumPlatform";
-import type { ChromiumWindow } from "../host/platform/ChromiumWindow";
-import { startHost } from "../host/startHost";
+import { drag, drawing, openHostPage, stepper, until } from "./hostSessionDriver";
 
 const results: Record<string, unknown> = {};
 const testDir = process.env.HEARTHMOOR_TEST_DIR!;
@@ -32,63 +30,14 @@ fake.addCampaign("moor", { "dm-1": "dm" }, {
 });
 await writeFile(join(testDir, "session-test.json"), JSON.stringify({ url: fake.origin, token: "token-dm" }));
 
-const platform = new ChromiumPlatform({
-  isPackaged: true,
-  env: process.env,
-  exit: async (code) => {
-    console.log(JSON.stringify(results));
-    await fake.close();
-    process.exit(code);
-  },
-});
-const host = startHost({
-  platform,
-  env: process.env,
-  scriptDir: resolve(import.meta.dirname, "..", "host"),
-  io: { on: (event, listener) => void process.on(event, listener), writeError: (text) => void process.stderr.write(text) },
-});
-platform.start();
-await host.ready;
-const window = host.mainWindow as ChromiumWindow;
-await window.started;
-const page = window.page!;
-await page.waitForURL("https://app.hearthmoor.invalid/index.html");
-await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 30_000 });
+const { page, quit } = await openHostPage(results, () => fake.close());
 
-const drawing = (p: Page) => p.getByRole("group", { name: "Battle map. Select and drag tokens to move them." });
-const screenPoint = (p: Page, x: number, y: number) =>
-  drawing(p).evaluate((svg, point) => {
-    const m = (svg as SVGSVGElement).getScreenCTM()!;
-    const at = new DOMPoint(point.x, point.y).matrixTransform(m);
-    return { x: at.x, y: at.y };
-  }, { x, y });
 const drawnProp = (p: Page) =>
   p.locator('[data-prop="crate"]').evaluate((el) => {
     const m = /translate\(([-\d.]+) ([-\d.]+)\)/.exec(el.getAttribute("transform") ?? "");
     return { x: Number(m?.[1]), y: Number(m?.[2]) };
   });
-async function drag(p: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const a = await screenPoint(p, from.x, from.y);
-  const b = await screenPoint(p, to.x, to.y);
-  await p.mouse.move(a.x, a.y);
-  await p.mouse.down();
-  await p.mouse.move(b.x, b.y, { steps: 10 });
-  await p.mouse.up();
-}
-const until = async (test: () => boolean | Promise<boolean>, timeout = 15_000) => {
-  const end = Date.now() + timeout;
-  while (!(await test())) {
-    if (Date.now() > end) throw new Error("timed out");
-    await new Promise((done) => setTimeout(done, 50));
-  }
-};
-const step = async (name: string, run: () => Promise<unknown>) => {
-  try {
-    results[name] = await run();
-  } catch (error) {
-    results[name] = { failed: error instanceof Error ? error.message : String(error) };
-  }
-};
+const step = stepper(results);
 const commandsOf = () => fake.campaigns.get("moor")?.commands ?? [];
 const noticeText = () => page.locator(".status-notice").textContent({ timeout: 10_000 });
 
@@ -131,4 +80,4 @@ await step("offline", async () => {
   return { notice: await noticeText(), view: await page.locator("main.window-main").getAttribute("data-view"), badge: await page.locator(".window-session").textContent() };
 });
 
-platform.quit();
+quit();
