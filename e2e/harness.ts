@@ -4,7 +4,7 @@ import { createServer, type Server } from "node:http";
 import { readFile, stat } from "node:fs/promises";
 import { existsSync } from "node:fs";
 import { extname, join, normalize, resolve, sep } from "node:path";
-import { execFileSync } from "node:child_process";
+import { execFileSync, spawn } from "node:child_process";
 import { chromium, type Browser, type Page } from "playwright-core";
 
 export const buildDir = resolve(import.meta.dirname, "..", "build");
@@ -81,4 +81,26 @@ export function e2e(name: string, run: (ctx: E2eContext) => Promise<void>): void
 
 export function expectTrue(value: unknown, message: string): void {
   if (!value) throw new Error(message);
+}
+
+/** Runs an e2e driver script as its own process with the host's test folder set; answers its exit code and output. */
+export function runHostDriver(driver: string, testDir: string, env: Record<string, string> = {}): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  const root = resolve(import.meta.dirname, "..");
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, ["--import", "tsx", join(root, "e2e", driver)], {
+      cwd: root,
+      env: { ...process.env, HEARTHMOOR_TEST_DIR: testDir, ...env },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let stdout = "";
+    let stderr = "";
+    child.stdout.on("data", (chunk) => (stdout += chunk));
+    child.stderr.on("data", (chunk) => (stderr += chunk));
+    const timer = setTimeout(() => child.kill("SIGKILL"), 240_000);
+    child.on("error", fail);
+    child.on("close", (code) => {
+      clearTimeout(timer);
+      done({ code, stdout, stderr });
+    });
+  });
 }

@@ -2,29 +2,11 @@ import { spawn } from "node:child_process";
 import { mkdtemp, readFile, readdir } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { e2e, expectTrue } from "./harness";
+import { e2e, expectTrue, runHostDriver } from "./harness";
 
 const root = resolve(import.meta.dirname, "..");
 
-function runDriver(testDir: string): Promise<{ code: number | null; stdout: string; stderr: string }> {
-  return new Promise((done, fail) => {
-    const child = spawn(process.execPath, ["--import", "tsx", join(root, "e2e", "hostDriver.ts")], {
-      cwd: root,
-      env: { ...process.env, HEARTHMOOR_TEST_DIR: testDir },
-      stdio: ["ignore", "pipe", "pipe"],
-    });
-    let stdout = "";
-    let stderr = "";
-    child.stdout.on("data", (chunk) => (stdout += chunk));
-    child.stderr.on("data", (chunk) => (stderr += chunk));
-    const timer = setTimeout(() => child.kill("SIGKILL"), 240_000);
-    child.on("error", fail);
-    child.on("close", (code) => {
-      clearTimeout(timer);
-      done({ code, stdout, stderr });
-    });
-  });
-}
+const runDriver = (testDir: string) => runHostDriver("hostDriver.ts", testDir);
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
