@@ -5,11 +5,8 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { buildDir, launchBrowser, serveFolder } from "../e2e/harness";
 import { busyWorkspace } from "./busyMap";
+import { median } from "./mapFrames";
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
 
 if (!existsSync(join(buildDir, "index.html"))) {
   console.log("map drag: skipped, build the page first (npx vite build)");

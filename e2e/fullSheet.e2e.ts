@@ -1,32 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { e2e, expectTrue } from "./harness";
+import type { Page } from "playwright-core";
+import { e2e, expectTrue, openTable, storageKey } from "./harness";
 import { sampleWorkspace } from "../src/campaign/workspace";
 import { newInventoryItem } from "../src/rules/character/inventoryRecords";
 import { defaultBuilderRecord } from "../src/creator/model/defaultBuilderRecord";
-
-const storageKey = "hearthmoor-workspace";
-
-async function openTable(browser: Browser, baseUrl: string, workspace?: unknown): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, reducedMotion: "reduce" });
-  if (workspace) {
-    await context.addInitScript(
-      ([key, text]) => {
-        if (!sessionStorage.getItem("seeded")) {
-          localStorage.setItem(key, text);
-          sessionStorage.setItem("seeded", "1");
-        }
-      },
-      [storageKey, JSON.stringify(workspace)] as const,
-    );
-  }
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(String(error)));
-  await page.goto(baseUrl);
-  await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 10000 });
-  await page.locator('[data-token="mira"]').waitFor({ timeout: 10000 });
-  return { page, errors };
-}
 
 async function openSheet(page: Page) {
   await page.locator('[data-token="mira"]').click();

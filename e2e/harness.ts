@@ -104,3 +104,30 @@ export function runHostDriver(driver: string, testDir: string, env: Record<strin
     });
   });
 }
+
+/** The page-local storage key of the workspace without a host. */
+export const storageKey = "hearthmoor-workspace";
+
+/** Opens the app over a stored workspace (or the first-run one) and waits for the map. */
+export async function openTable(browser: Browser, baseUrl: string, workspace?: unknown): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, reducedMotion: "reduce" });
+  if (workspace) {
+    await context.addInitScript(
+      ([key, text]) => {
+        // Seed only the first load, so a reload reads what the page itself saved.
+        if (!sessionStorage.getItem("seeded")) {
+          localStorage.setItem(key, text);
+          sessionStorage.setItem("seeded", "1");
+        }
+      },
+      [storageKey, JSON.stringify(workspace)] as const,
+    );
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  await page.goto(baseUrl);
+  await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 10000 });
+  await page.locator('[data-token="mira"]').waitFor({ timeout: 10000 });
+  return { page, errors };
+}
