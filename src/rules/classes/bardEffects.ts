@@ -464,7 +464,8 @@ export function applyBardAction(
     const target = creature(action.targetId);
     if (!withinFeet(actor, target, 60)) fail("Choose a Command target within 60 ft.");
     const castId = idOf(action.castId);
-    if (!bard().majesty) {
+    const current = bard().majesty;
+    if (!current || current.until <= context.time) {
       if (castId !== undefined) fail("The mantle ended.");
       const renew = action.renew as { pool?: unknown; level?: unknown } | undefined;
       if (renew && typeof renew === "object") {
