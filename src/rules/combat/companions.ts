@@ -3,8 +3,11 @@
 // bond shares (resistances, Life Bond). Pure: tokens in, new tokens out.
 import { abilityModifier, clamp } from "../../campaign/numbers";
 import type { RulesContext } from "../../campaign/rulesContext";
+import type { DieSource } from "../../campaign/randomSource";
+import type { Scene } from "../../campaign/scene";
 import type { Token } from "../../campaign/token";
 import type { CompanionBond } from "../../campaign/tokenResources";
+import { maxEncounterParticipants } from "../../campaign/encounter";
 import { builderFeats } from "../content/builderFeats";
 import { levelInClass } from "../content/builderRecords";
 import { activeMark } from "../content/markSpells";
@@ -22,6 +25,7 @@ import { isIncapacitated } from "../character/statuses";
 import { adjacentSteeds } from "./bardAndSteedPredicates";
 import type { SceneOf } from "./classFeatureSteps";
 import { hitDiceLabel, hitDicePool } from "./hitDice";
+import { rollInitiative } from "./initiative";
 import { isPresent } from "./isPresent";
 import { companionTurnContext, encounterSerial, sharesSummonerTurn, trackedEncounter } from "./turnState";
 
@@ -292,4 +296,27 @@ export function requireCompanionCommand(companion: Token, context: RulesContext,
   if (pool === "bonus" && !((bond.kind === "primal" && (bond.sourceLevel ?? 0) >= 7) || bond.kind === "vestige")) {
     throw new Error("This command grants an action only.");
   }
+}
+
+const joinsAfterSummoner = new Set(["steed", "homunculus", "dragon"]);
+
+/**
+ * A newly made companion joins its summoner's encounter: a steed, homunculus or dragon right
+ * after the summoner with its total, any other companion with its own roll at the end. The same
+ * scene when nothing joins.
+ */
+export function addCompanionToEncounter(scene: Scene, companion: Token, summoner: Token, die: DieSource): Scene {
+  const encounter = scene.encounter;
+  const bond = companion.resources?.bond;
+  if (!encounter || !bond || sharesSummonerTurn(companion)) return scene;
+  const own = encounter.participants.find((participant) => participant.tokenId === summoner.id);
+  if (!own || encounter.participants.some((participant) => participant.tokenId === companion.id)) return scene;
+  if (encounter.participants.length >= maxEncounterParticipants) return scene;
+  const after = joinsAfterSummoner.has(bond.kind);
+  const total = after ? own.total : rollInitiative(companion, die, encounter.id).total;
+  const participant = { tokenId: companion.id, name: companion.name, hidden: companion.hidden === true, total };
+  const order = [...encounter.order];
+  if (after) order.splice(order.indexOf(summoner.id) + 1, 0, companion.id);
+  else order.push(companion.id);
+  return { ...scene, encounter: { ...encounter, participants: [...encounter.participants, participant], order } };
 }
