@@ -165,3 +165,15 @@ describe("addCompanionToEncounter", () => {
     expect(addCompanionToEncounter(away, cat, { ...hero(), id: "other" }, () => 7)).toBe(away);
   });
 });
+
+describe("syncCompanions on a later settle", () => {
+  it("keeps untouched tokens and the list itself, yet sees a new time or a changed summoner", () => {
+    const tokens = deepFreeze(syncCompanions([hero(), companion("drake", { kind: "dragon", template: "dragon", level: 5, until: 3600 }), companion("wolf", {})], 0));
+    expect(syncCompanions(tokens, 0)).toBe(tokens);
+    const later = syncCompanions(tokens, 3600);
+    expect(bondOf(later[1]).expired).toBe(true);
+    expect(later[2]).toBe(tokens[2]);
+    const grown = syncCompanions([{ ...tokens[0], sheet: { ...tokens[0].sheet, level: 9, builder: { className: "Ranger", level: 9 } as never } }, ...tokens.slice(1)], 0);
+    expect(grown[2].maxHp).toBeGreaterThan(tokens[2].maxHp);
+  });
+});
