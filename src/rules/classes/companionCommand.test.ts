@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Token } from "../../campaign/token";
 import type { CompanionBond } from "../../campaign/tokenResources";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import { syncCompanions } from "../combat/companions";
+import { requireCompanionCommand, syncCompanions } from "../combat/companions";
 import { contextOf, creature, resources, sceneOf, trackedEncounterOf } from "../combat/testFixtures";
 import { applyCompanionCommand, type CompanionAction } from "./companionCommand";
 
@@ -207,6 +207,18 @@ describe("managing companions", () => {
     );
     const smith = creature("hero", 125, 125, { hp: 20, sheet: { level: 4, builder: { className: "Artificer", level: 4, subclass: "Battle Smith" } as never } as Token["sheet"] });
     expect(() => run([smith, pet("def", { kind: "defender", template: "defender" })], { type: "command", targetId: "def", payment: "attack" })).toThrow("Extra Attack is required.");
+  });
+
+  it("a verbal command given on the summoner's turn holds in the dragon's next turn", () => {
+    const drake = pet("drake", { kind: "dragon", template: "dragon", level: 5, nature: "Fey" });
+    const heard = inCombat([ranger, drake], { type: "command", targetId: "drake", payment: "verbal" }).companion!;
+    expect(heard.resources!.bond!.command).toEqual({ encounterId: "enc-1", serial: 1, strikeOnly: false });
+    const dragonTurn = contextOf({ ...encounter, participants: [...encounter.participants, { tokenId: "drake", name: "drake", hidden: false, total: 5 }], order: ["hero", "enemy", "drake"], currentId: "drake", serial: 3 });
+    expect(() => requireCompanionCommand(heard, dragonTurn, "action", "attack")).not.toThrow();
+    const enemyTurn = { ...encounter, currentId: "enemy", participants: [...encounter.participants, { tokenId: "drake", name: "drake", hidden: false, total: 5 }] };
+    expect(() =>
+      applyCompanionCommand(ranger, [ranger, drake], sceneOf("s", [ranger, drake], enemyTurn), { type: "command", targetId: "drake", payment: "verbal" }, contextOf(enemyTurn), () => "n", () => 1),
+    ).toThrow("Command during the summoner’s or companion’s turn.");
   });
 
   it("halves damage to an invested familiar, doubled again when it is vulnerable", () => {
