@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { newToken, type Token } from "../../campaign/token";
 import type { CompanionBond } from "../../campaign/tokenResources";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import { refreshCompanion, requireCompanionCommand, syncCompanions } from "./companions";
-import { contextOf, creature, resources, trackedEncounterOf } from "./testFixtures";
+import { addCompanionToEncounter, refreshCompanion, requireCompanionCommand, syncCompanions } from "./companions";
+import { contextOf, creature, resources, sceneOf, trackedEncounterOf } from "./testFixtures";
 
 const hero = (fields: Partial<Token> = {}): Token =>
   ({
@@ -141,5 +141,39 @@ describe("requireCompanionCommand", () => {
     const check = () => requireCompanionCommand(deepFreeze(token), context, pool, kind);
     if (message) expect(check).toThrow(message);
     else expect(check).not.toThrow();
+  });
+});
+
+describe("addCompanionToEncounter", () => {
+  const encounter = trackedEncounterOf(["hero", "enemy"]);
+  const scene = (tokens: Token[]) => deepFreeze({ ...sceneOf("s", tokens), encounter });
+  it.each([
+    ["a steed acts right after its summoner with its total", companion("steed", { kind: "steed", template: "steed", level: 2 }), ["hero", "steed", "enemy"], 20],
+    ["a familiar rolls and acts last", companion("cat", { kind: "familiar", template: "cat" }), ["hero", "enemy", "cat"], 7],
+  ])("%s", (_label, pet, order, total) => {
+    const joined = addCompanionToEncounter(scene([hero(), pet]), pet, hero(), () => 7).encounter!;
+    expect(joined.order).toEqual(order);
+    expect(joined.participants.at(-1)).toEqual({ tokenId: pet.id, name: pet.name, hidden: false, total });
+  });
+
+  it("leaves out companions that share the summoner's turn, and summoners outside the encounter", () => {
+    const wolf = companion("wolf", {});
+    const before = scene([hero(), wolf]);
+    expect(addCompanionToEncounter(before, wolf, hero(), () => 7)).toBe(before);
+    const cat = companion("cat", { kind: "familiar", template: "cat", sourceId: "other" });
+    const away = scene([cat]);
+    expect(addCompanionToEncounter(away, cat, { ...hero(), id: "other" }, () => 7)).toBe(away);
+  });
+});
+
+describe("syncCompanions on a later settle", () => {
+  it("keeps untouched tokens and the list itself, yet sees a new time or a changed summoner", () => {
+    const tokens = deepFreeze(syncCompanions([hero(), companion("drake", { kind: "dragon", template: "dragon", level: 5, until: 3600 }), companion("wolf", {})], 0));
+    expect(syncCompanions(tokens, 0)).toBe(tokens);
+    const later = syncCompanions(tokens, 3600);
+    expect(bondOf(later[1]).expired).toBe(true);
+    expect(later[2]).toBe(tokens[2]);
+    const grown = syncCompanions([{ ...tokens[0], sheet: { ...tokens[0].sheet, level: 9, builder: { className: "Ranger", level: 9 } as never } }, ...tokens.slice(1)], 0);
+    expect(grown[2].maxHp).toBeGreaterThan(tokens[2].maxHp);
   });
 });

@@ -3,8 +3,11 @@
 // bond shares (resistances, Life Bond). Pure: tokens in, new tokens out.
 import { abilityModifier, clamp } from "../../campaign/numbers";
 import type { RulesContext } from "../../campaign/rulesContext";
+import type { DieSource } from "../../campaign/randomSource";
+import type { Scene } from "../../campaign/scene";
 import type { Token } from "../../campaign/token";
 import type { CompanionBond } from "../../campaign/tokenResources";
+import { maxEncounterParticipants } from "../../campaign/encounter";
 import { builderFeats } from "../content/builderFeats";
 import { levelInClass } from "../content/builderRecords";
 import { activeMark } from "../content/markSpells";
@@ -22,6 +25,7 @@ import { isIncapacitated } from "../character/statuses";
 import { adjacentSteeds } from "./bardAndSteedPredicates";
 import type { SceneOf } from "./classFeatureSteps";
 import { hitDiceLabel, hitDicePool } from "./hitDice";
+import { rollInitiative } from "./initiative";
 import { isPresent } from "./isPresent";
 import { companionTurnContext, encounterSerial, sharesSummonerTurn, trackedEncounter } from "./turnState";
 
@@ -35,6 +39,8 @@ function scalingLevel(summoner: Token, bond: CompanionBond): number {
 }
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+const sameList = (a: readonly number[] | undefined, b: readonly number[] | undefined) =>
+  a === b || (a !== undefined && b !== undefined && a.length === b.length && a.every((value, i) => value === b[i]));
 
 function hitDiceText(companion: Token, count: number, die: number): string {
   const pool = hitDicePool(companion);
@@ -135,9 +141,19 @@ export function refreshCompanion(companion: Token, summoner: Token): Token {
     sheet: sheetSame ? companion.sheet : (sheet as Token["sheet"]),
     resources: { ...companion.resources, bond: nextBond },
   };
-  // The sheet is the bulk of the token: compared above field by field, the rest here.
-  const rest = (token: Token) => JSON.stringify({ ...token, sheet: undefined });
-  return sheetSame && rest(next) === rest(companion) ? companion : next;
+  // Only the fields written above can differ; the sheet was compared field by field.
+  const unchanged =
+    sheetSame &&
+    next.role === companion.role &&
+    next.maxHp === companion.maxHp &&
+    next.hp === companion.hp &&
+    next.ac === companion.ac &&
+    next.proficiency === companion.proficiency &&
+    next.initiativeBonus === companion.initiativeBonus &&
+    sameList(next.abilities, companion.abilities) &&
+    sameList(next.savingProficiencies, companion.savingProficiencies) &&
+    same(nextBond, bond);
+  return unchanged ? companion : next;
 }
 
 const expiringOnDeath = new Set(["primal", "defender", "steed", "dragon", "vestige", "battle"]);
@@ -166,7 +182,9 @@ function syncCompanion(token: Token, summoner: Token | undefined, time: number):
   let bond: CompanionBond = { ...resources.bond! };
   let next: Token = token;
   let revision = resources.revision;
-  if (token.hp <= 0 && bond.semblance?.template === "demon") bond.deathBurst = { level: summoner ? semblanceSpellLevel(summoner) : Math.min(9, Math.floor((bond.sourceLevel ?? 0) / 2)) };
+  if (token.hp <= 0 && bond.semblance?.template === "demon") {
+    bond.deathBurst = { level: summoner?.sheet?.builder ? semblanceSpellLevel(summoner) : Math.min(9, Math.floor((bond.sourceLevel ?? 0) / 2)) };
+  }
   if (expires(token, bond, summoner, time)) {
     if (bond.dismissed === true && bond.expired === true) return token;
     return { ...token, resources: { ...resources, bond: { ...bond, dismissed: true, expired: true } } };
@@ -212,13 +230,13 @@ function syncCompanion(token: Token, summoner: Token | undefined, time: number):
 }
 
 /** What a summoner gains from its companions: resistances through dragons and near vestiges, and Life Bond. */
-function syncSummoner(summoner: Token, tokens: readonly Token[], sceneOf: SceneOf | undefined): Token {
+function syncSummoner(summoner: Token, companions: readonly Token[], sceneOf: SceneOf | undefined): Token {
   const sceneId = sceneOf?.get(summoner.id);
   const sameScene = (token: Token) => !sceneOf || sceneOf.get(token.id) === sceneId;
   const resistances: string[] = [];
-  for (const token of tokens) {
-    const bond = token.resources?.bond;
-    if (!bond || bond.sourceId !== summoner.id || token.hp <= 0 || !isPresent(token)) continue;
+  for (const token of companions) {
+    const bond = token.resources!.bond!;
+    if (token.hp <= 0 || !isPresent(token)) continue;
     const own =
       bond.kind === "dragon"
         ? [typeof bond.resistance === "string" ? bond.resistance : "Fire"]
@@ -227,7 +245,7 @@ function syncSummoner(summoner: Token, tokens: readonly Token[], sceneOf: SceneO
           : [];
     for (const type of own) if (!resistances.includes(type)) resistances.push(type);
   }
-  const lifeBond = adjacentSteeds(summoner, tokens.filter(sameScene)).length > 0;
+  const lifeBond = adjacentSteeds(summoner, companions.filter(sameScene)).length > 0;
   const resources = summoner.resources;
   if (same(resources?.linkedResistances ?? [], resistances) && (resources?.lifeBond === true) === lifeBond) return summoner;
   if (!resources) return summoner;
@@ -238,23 +256,50 @@ function syncSummoner(summoner: Token, tokens: readonly Token[], sceneOf: SceneO
   };
 }
 
+/** Whether a companion's sweep can change with the game time alone. */
+function timeBound(token: Token): boolean {
+  const bond = token.resources!.bond!;
+  const timed = (effect: unknown) => effect !== null && typeof effect === "object" && typeof (effect as { until?: unknown }).until === "number";
+  return typeof bond.until === "number" || typeof bond.revivesAt === "number" || timed(bond.battle) || timed(bond.semblance) || (token.hp < 1 && bond.deadAt === undefined);
+}
+
+// The last sweep of each companion token: a companion whose token, summoner and (when it matters)
+// time are the very ones of that sweep comes out as it did then, so a settle pays only for what changed.
+const swept = new WeakMap<Token, { summoner: Token | undefined; time: number | undefined; result: Token }>();
+
+function sweptCompanion(token: Token, summoner: Token | undefined, time: number): Token {
+  const memo = swept.get(token);
+  if (memo && memo.summoner === summoner && (memo.time === undefined || memo.time === time)) return memo.result;
+  const result = syncCompanion(token, summoner, time);
+  swept.set(token, { summoner, time: timeBound(token) ? time : undefined, result });
+  return result;
+}
+
 /** Expires, kills or revives companions at the game time and shares their bonds with their summoners. */
 export function syncCompanions(tokens: Token[], time: number, sceneOf?: SceneOf): Token[] {
-  if (!tokens.some((token) => token.resources?.bond)) {
-    if (!tokens.some((token) => token.resources?.linkedResistances || token.resources?.lifeBond)) return tokens;
-  }
-  const byId = new Map(tokens.map((token) => [token.id, token]));
+  let byId: Map<string, Token> | undefined;
   let changed = false;
   const first = tokens.map((token) => {
-    if (!token.resources?.bond) return token;
+    const bond = token.resources?.bond;
+    if (!bond) return token;
+    byId ??= new Map(tokens.map((entry) => [entry.id, entry]));
     // A token is never its own summoner: such a bond has none and expires.
-    const sourceId = token.resources.bond.sourceId;
-    const next = syncCompanion(token, sourceId === token.id ? undefined : byId.get(sourceId), time);
+    const next = sweptCompanion(token, bond.sourceId === token.id ? undefined : byId.get(bond.sourceId), time);
     if (next !== token) changed = true;
     return next;
   });
+  const companionsOf = new Map<string, Token[]>();
+  for (const token of first) {
+    const sourceId = token.resources?.bond?.sourceId;
+    if (sourceId === undefined) continue;
+    const list = companionsOf.get(sourceId);
+    if (list) list.push(token);
+    else companionsOf.set(sourceId, [token]);
+  }
   const second = first.map((token) => {
-    const next = syncSummoner(token, first, sceneOf);
+    const companions = companionsOf.get(token.id);
+    if (!companions && !token.resources?.linkedResistances && !token.resources?.lifeBond) return token;
+    const next = syncSummoner(token, companions ?? [], sceneOf);
     if (next !== token) changed = true;
     return next;
   });
@@ -292,4 +337,27 @@ export function requireCompanionCommand(companion: Token, context: RulesContext,
   if (pool === "bonus" && !((bond.kind === "primal" && (bond.sourceLevel ?? 0) >= 7) || bond.kind === "vestige")) {
     throw new Error("This command grants an action only.");
   }
+}
+
+const joinsAfterSummoner = new Set(["steed", "homunculus", "dragon"]);
+
+/**
+ * A newly made companion joins its summoner's encounter: a steed, homunculus or dragon right
+ * after the summoner with its total, any other companion with its own roll at the end. The same
+ * scene when nothing joins.
+ */
+export function addCompanionToEncounter(scene: Scene, companion: Token, summoner: Token, die: DieSource): Scene {
+  const encounter = scene.encounter;
+  const bond = companion.resources?.bond;
+  if (!encounter || !bond || sharesSummonerTurn(companion)) return scene;
+  const own = encounter.participants.find((participant) => participant.tokenId === summoner.id);
+  if (!own || encounter.participants.some((participant) => participant.tokenId === companion.id)) return scene;
+  if (encounter.participants.length >= maxEncounterParticipants) return scene;
+  const after = joinsAfterSummoner.has(bond.kind);
+  const total = after ? own.total : rollInitiative(companion, die, encounter.id).total;
+  const participant = { tokenId: companion.id, name: companion.name, hidden: companion.hidden === true, total };
+  const order = [...encounter.order];
+  if (after) order.splice(order.indexOf(summoner.id) + 1, 0, companion.id);
+  else order.push(companion.id);
+  return { ...scene, encounter: { ...encounter, participants: [...encounter.participants, participant], order } };
 }
