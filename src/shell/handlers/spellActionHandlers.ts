@@ -62,7 +62,7 @@ export async function askMarkBonus(context: TableHandlerContext, actor: Token, r
   if (!spellTargeting(context) || !mark) return rollContext;
   if (rollContext.targetId !== undefined && rollContext.targetId !== mark.targetId) return rollContext;
   if (!targetableTokens(context.view(), context.role()).some((t) => t.id === mark.targetId)) return rollContext;
-  const answer = await context.prompts.decide({ type: "bonus", actorId: actor.id, label: mark.label, targetId: mark.targetId, die: mark.die, damageType });
+  const answer = await context.prompts.decide({ type: "bonus", actorId: actor.id, label: mark.label, targetId: mark.targetId, die: mark.die, damageType: damageType ?? mark.type });
   if (answer === "include") return { ...rollContext, targetId: mark.targetId, markCastId: mark.id };
   if (answer === "skip") return rollContext;
   throw new PromptAbort("Roll canceled");
