@@ -126,7 +126,7 @@ describe("a teleport spell cast from the sheet", () => {
     ["online with teleport placement", { capabilities: ["spell-targeting-v1", "teleport-placement-v1"] }, true],
   ] as const)("%s: the cast is sent; the sheet closes only where teleports can be placed", async (_case, options, hands) => {
     const w = withOrin(sorcerer);
-    const { kit, done, closed } = await cast(w, { snapshot: snapshotOf(w), ...options });
+    const { kit, done, closed } = await cast(w, { snapshot: snapshotOf(w), capabilities: [...options.capabilities] });
     expect(done).toBe(true);
     expect(kit.sent).toMatchObject([{ type: "spell:action", tokenId: "orin", action: { grant: "Sorcerer:Misty Step", announce: true } }]);
     expect(closed).toEqual(hands ? ["sheet"] : []);
