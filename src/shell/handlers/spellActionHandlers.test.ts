@@ -139,3 +139,36 @@ describe("a teleport spell cast from the sheet", () => {
     expect(closed).toEqual([]);
   });
 });
+
+describe("a healing spell cast from the sheet", () => {
+  const cleric = (t: Token) =>
+    ({ ...t, abilities: [10, 10, 10, 10, 16, 10], sheet: builtSheet(builder("Cleric", 1, { prepared: ["Cure Wounds"] }), { slots: [{ total: 2, expended: 0 }] }) }) as unknown as Token;
+  const hurt = (w: Workspace, id: string, hp: number): Workspace => {
+    const c = w.campaigns[0];
+    return deepFreeze({ ...w, campaigns: [{ ...c, scenes: c.scenes.map((s) => ({ ...s, tokens: s.tokens.map((t) => (t.id === id ? { ...t, hp } : t)) })) }] });
+  };
+  const cure = (targetIds: string[]) => ({ type: "cast", grant: "Cleric:Cure Wounds", payment: "slot:1", targetIds }) as never;
+
+  it("heals the named recipient in the cast's own write, every copy, and leaves the rest of the table", async () => {
+    const w = hurt(withOrin(cleric), "thorne", 5);
+    const kit = tableKit(w);
+    const sixes = { ...kit.context, frame: { ...kit.context.frame, recordingDie: (sides: number) => Math.min(6, sides) } };
+    expect(await runSpellAction(sixes, cure(["thorne"]), spellExpected(orinOf(w)), "orin")).toBe(true);
+    expect(kit.notices).toEqual([]);
+    const scene = (x: Workspace) => x.campaigns[0].scenes[0];
+    const thorne = scene(kit.current()).tokens.find((t) => t.id === "thorne")!;
+    // 2d8 showing 6s and Wisdom +3: 15 hit points.
+    expect(thorne.hp).toBe(20);
+    expect(thorne.x).toBe(scene(w).tokens.find((t) => t.id === "thorne")!.x);
+    expect(orinOf(kit.current()).sheet?.slots?.[0].expended).toBe(1);
+    expect(scene(kit.current()).tokens.find((t) => t.id === "scout")).toBe(scene(w).tokens.find((t) => t.id === "scout"));
+    expect(kit.current().activity[0]).toMatchObject({ title: "Orin · Cast Cure Wounds", detail: "Level 1 · Thorne" });
+  });
+
+  it("a cast that names no recipients heals nobody", async () => {
+    const w = hurt(withOrin(cleric), "thorne", 5);
+    const kit = tableKit(w);
+    expect(await runSpellAction(kit.context, { type: "cast", grant: "Cleric:Cure Wounds", payment: "slot:1" } as never, spellExpected(orinOf(w)), "orin")).toBe(true);
+    expect(kit.current().campaigns[0].scenes[0].tokens.find((t) => t.id === "thorne")!.hp).toBe(5);
+  });
+});
