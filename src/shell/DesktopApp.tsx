@@ -140,6 +140,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     setViewedScene,
     spellAreas,
     showRoll: rollFeedback.showRoll,
+    rollStatus: rollFeedback.status,
   });
   const online = useOnlineTable({ session, role, playerView, view, table, handlers, setView, setPlayerView, setSelectedId, setViewedScene, updateWorkspace: updateTable, showNotice });
   spellAreas.current = { request: online.requestSpellArea, scope: online.areaScope };

@@ -1,4 +1,4 @@
-import { useCallback, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import type { Asset } from "../campaign/asset";
 import type { Campaign } from "../campaign/campaign";
 import type { Scene } from "../campaign/scene";
@@ -127,7 +127,8 @@ export function useRollFeedback() {
     setResult(undefined);
     setError("");
   }, []);
-  return { result, pending, error, showRoll: setResult, setPending, setError, clear };
+  const status = useMemo(() => ({ pending: setPending, error: setError }), []);
+  return { result, pending, error, showRoll: setResult, status, clear };
 }
 
 /** What the App knows when it lays the overlays over the map. */

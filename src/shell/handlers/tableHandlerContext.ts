@@ -86,6 +86,8 @@ export interface TableHandlerContext {
   areaScope?: () => string;
   /** Shows a roll result in the roll feedback (none clears it); absent where no feedback is shown. */
   showRoll?: (result: ShownRollResult | undefined) => void;
+  /** The roll feedback's label of the roll being made ("" when none) and its failure ("" to clear). */
+  rollStatus?: { pending: (label: string) => void; error: (text: string) => void };
   /** The personal character library, when the App holds one: a player's save of a kept character reaches it. */
   characterLibrary?: {
     has: (id: string) => boolean;
