@@ -128,3 +128,47 @@ e2e("consumable: a Potion of Healing drunk from the inventory heals Mira, uses o
   expectTrue(potions?.quantity === 1, `potions left: ${JSON.stringify(potions)}`);
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
 });
+
+e2e("party rest: Shift+R asks the party to a short rest; Mira's hit die shows its roll over the map; all confirm and an hour passes", async ({ browser, baseUrl }) => {
+  const workspace = sampleWorkspace();
+  const campaign = workspace.campaigns[0];
+  const mira = campaign.scenes[0].tokens.find((token) => token.id === "mira")!;
+  mira.hp = 5;
+  mira.sheet = { level: 3, builder: { ...defaultBuilderRecord({ role: "Ranger" }), className: "Ranger", level: 3 }, hitDice: "3d10" } as never;
+  const startTime = campaign.time ?? 0;
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  await page.locator(".hm-map-canvas").click({ position: { x: 5, y: 5 } });
+  await page.keyboard.press("Shift+R");
+  const form = page.getByRole("dialog", { name: "Rest", exact: true });
+  await form.waitFor({ timeout: 5000 });
+  await form.getByRole("button", { name: "Short Rest" }).click();
+  await form.getByRole("button", { name: "Ask to rest" }).click();
+  await form.waitFor({ state: "detached" });
+
+  const prompt = page.getByRole("dialog", { name: "Rest confirmation" });
+  await prompt.waitFor({ timeout: 5000 });
+  expectTrue((await prompt.innerText()).includes("Mira"), `first asked: ${await prompt.innerText()}`);
+  await prompt.getByRole("button", { name: "Roll d10 · 3 Left" }).click();
+  const toast = page.getByRole("status", { name: "Roll result" });
+  await toast.waitFor({ timeout: 5000 });
+  expectTrue((await toast.innerText()).includes("Mira · Short Rest"), `toast: ${await toast.innerText()}`);
+  await prompt.getByText("HP Restored").waitFor();
+  await prompt.getByRole("button", { name: "Finish Short Rest" }).click();
+  // Orin and Thorne are asked next, one at a time; after the last confirmation the rest is applied to all.
+  for (const name of ["Orin", "Thorne"]) {
+    await prompt.locator(".rest-character", { hasText: name }).waitFor({ timeout: 5000 });
+    await prompt.getByRole("button", { name: "Finish Short Rest" }).click();
+  }
+  await prompt.waitFor({ state: "detached" });
+  const after = await until(
+    () => page.evaluate(() => JSON.parse(localStorage.getItem("hearthmoor-workspace") ?? "{}").campaigns[0] as { time?: number; scenes: { tokens: { id: string; hp: number }[] }[] }),
+    (c) => (c.time ?? 0) === startTime + 3600,
+    "the rest applied",
+  );
+  const healed = after.scenes[0].tokens.find((t) => t.id === "mira")!.hp;
+  expectTrue(healed > 5, `Mira's hit die healed her: ${healed}`);
+  expectTrue((await page.locator(".party-rest-banner").count()) === 0, "no rest waits");
+  await toast.getByRole("button", { name: "Close roll result" }).click();
+  await toast.waitFor({ state: "detached" });
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
