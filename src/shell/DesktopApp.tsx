@@ -64,6 +64,9 @@ import { teleportsEnabled } from "./handlers/tokenRulingHandlers";
 import { pickerPrompts, TargetPickerProvider, type TargetPickerBridge } from "../map/TargetPickerProvider";
 import { encounterSerial } from "../rules/combat/turnState";
 import { PlayerPerspectiveView } from "../map/PlayerPreviewView";
+import { tableOverlayExtras, useRollFeedback } from "./TableOverlays";
+import { useDecision } from "../hub/useDecision";
+import { PlayDecisionPrompt, type PlayDecision } from "../hub/PlayDecisionPrompt";
 
 /** The App's five views. */
 export type AppView = "table" | "campaigns" | "characters" | "library" | "source";
@@ -115,7 +118,12 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   };
   const flags = capabilityFlags(capabilityState);
   const pickerBridge = useRef<TargetPickerBridge>({});
-  const prompts = useMemo(() => pickerPrompts(pickerBridge), []);
+  // A play decision never outlives the campaign, scene, user, view or preview it was asked in.
+  const decisions = useDecision<PlayDecision>([table.campaign.id, table.scene.id, role.userId, view, playerView].join(":"));
+  const prompts = useMemo(() => ({ ...pickerPrompts(pickerBridge), decide: (decision: unknown) => decisions.ask(decision as PlayDecision) }), [decisions.ask]);
+  const rollFeedback = useRollFeedback();
+  const [endingTurn, setEndingTurn] = useState(false);
+  const [restOpen, setRestOpen] = useState(false);
   const spellAreas = useRef<{ request: (tokenId: string, area: SpellAreaTemplate, castScope: string) => void; scope: string }>(undefined);
   const handlers = useTableHandlers({
     prompts,
@@ -131,10 +139,16 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     select: setSelectedId,
     setViewedScene,
     spellAreas,
+    showRoll: rollFeedback.showRoll,
+    rollStatus: rollFeedback.status,
   });
   const online = useOnlineTable({ session, role, playerView, view, table, handlers, setView, setPlayerView, setSelectedId, setViewedScene, updateWorkspace: updateTable, showNotice });
   spellAreas.current = { request: online.requestSpellArea, scope: online.areaScope };
-  const undoLast = role.online ? online.undoLast : undo.undoLast;
+  const undoLast = () => {
+    // An undone change takes its shown roll with it.
+    rollFeedback.clear();
+    (role.online ? online.undoLast : undo.undoLast)();
+  };
   const pickerTokens = useMemo(() => targetableTokens(table, role), [table.scene, table.controllers, role]);
   // A player's selected character, remembered per campaign and user.
   const rememberedSelection = useRef(new Map<string, string>());
@@ -182,6 +196,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
       if (!role.dmLike || playerView) return;
       setView("table");
       if (id === "assets") setAssetTray((open) => !open);
+      if (id === "rest" && (!role.online || capabilities.includes("play-workspace-v1"))) setRestOpen(true);
       return;
     }
     setView("table");
@@ -361,6 +376,20 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
               onOpenLair={role.dmLike && !playerView ? online.openLair : undefined}
               areaRequest={online.areaRequest}
               onAreaConsumed={online.consumeAreaRequest}
+              overlays={tableOverlayExtras({
+                table,
+                role,
+                selectedId: shownSelectedId,
+                capabilities,
+                connected: session.connected,
+                lairActive: online.lairInitiative?.active ?? false,
+                handlers,
+                feedback: rollFeedback,
+                ending: endingTurn,
+                setEnding: setEndingTurn,
+                restOpen,
+                setRestOpen,
+              })}
             />
           </div>
         }
@@ -546,6 +575,9 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         <CampaignCoinsDialog types={table.campaign.rules?.coins} onSave={(coins) => handlers.app.setCoinTypes(coins)} onClose={() => open("campaignCoins", false)} />
       ) : null}
       {dialogs.newCampaign ? <NewCampaignDialog onClose={() => open("newCampaign", false)} onCreate={createCampaign} /> : null}
+      {decisions.decision && view === "table" ? (
+        <PlayDecisionPrompt key={`${decisions.decision.type}:${decisions.decision.actorId}`} decision={decisions.decision} visible={pickerTokens} onChoose={decisions.finish} />
+      ) : null}
       <OnlineTable
         online={online}
         picker={statBlockPicker}

@@ -39,6 +39,9 @@ export interface TableHandlerInputs {
   showStatBlockPicker: (request: StatBlockPickerRequest) => void;
   select: (tokenId: string) => void;
   setViewedScene: (scene: ViewedScene | undefined) => void;
+  /** Shows a roll result in the roll feedback. */
+  showRoll?: TableHandlerContext["showRoll"];
+  rollStatus?: TableHandlerContext["rollStatus"];
   /** The map's spell-area request and its area scope, once the table holds them. */
   spellAreas?: { current?: { request: (tokenId: string, area: SpellAreaTemplate, castScope: string) => void; scope: string } };
 }
@@ -127,6 +130,8 @@ export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
       },
       showStatBlockPicker: (request) => ref.current.showStatBlockPicker(request),
       select: (tokenId) => ref.current.select(tokenId),
+      showRoll: (result) => ref.current.showRoll?.(result),
+      rollStatus: { pending: (label) => ref.current.rollStatus?.pending(label), error: (text) => ref.current.rollStatus?.error(text) },
       requestSpellArea: (tokenId, area, castScope) => ref.current.spellAreas?.current?.request(tokenId, area, castScope),
       areaScope: () => ref.current.spellAreas?.current?.scope ?? "",
       viewScene: (sceneId) => ref.current.setViewedScene(sceneId === undefined ? undefined : { campaignId: view().campaign.id, sceneId }),
