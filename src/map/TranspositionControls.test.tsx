@@ -47,7 +47,7 @@ describe("TranspositionControls", () => {
 
   it("a refused use limit keeps the dialog with its line; Begin waits while a request is active; no slots left reads so", async () => {
     const teleport = { id: "r", label: "Benign Transposition", status: "ready", sceneId: "s1", origin: { x: 125, y: 125 }, range: 30 } as never;
-    const onAction = controls(conjurer(6, [{ total: 4, expended: 0 }, { total: 3, expended: 0 }, { total: 3, expended: 3 }], { resources: { teleport, revision: 4 } } as Partial<Token>), vi.fn(async () => false));
+    const onAction = controls(conjurer(6, [{ total: 4, expended: 0 }, { total: 3, expended: 0 }, { total: 3, expended: 3 }], { resources: { teleport, revision: 4 } } as unknown as Partial<Token>), vi.fn(async () => false));
     press("Benign Transposition Controls");
     expect(button("Begin Transposition").disabled).toBe(true);
     expect(screen.getByRole("combobox", { name: "Transposition Recovery Slot" }).textContent).toBe("No Slots Available");

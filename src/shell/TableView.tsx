@@ -46,6 +46,7 @@ export interface TableViewProps {
   playerView?: boolean;
   forcedMovement?: boolean;
   cameraRequest?: { id: string; serial: number };
+  cameraPointRequest?: { x: number; y: number; serial: number };
   /** The App's recording die; a die of its own otherwise. */
   recordingDie?: DieSource;
   /** The App's handlers, which route to the session while a snapshot is held; local handlers of its own otherwise. */
@@ -292,6 +293,7 @@ export function TableView(props: TableViewProps) {
           onUndoAction={props.onUndoAction}
           canUndoAction={props.canUndoAction}
           cameraRequest={props.cameraRequest}
+          cameraPointRequest={props.cameraPointRequest}
           tokenSizingEnabled={!online || has("token-corners-v1")}
           tokenAppearanceEnabled={!online || has("token-presentation-v1")}
           newToolsEnabled={!online || has("tabletop-tools-v1")}
