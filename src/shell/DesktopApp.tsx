@@ -64,6 +64,9 @@ import { AttackRulingContext } from "../map/TargetAttackResult";
 import { TeleportNotifier, TeleportProvider } from "../map/TeleportContext";
 import { PortraitCropContext } from "../map/PortraitPreview";
 import { teleportsEnabled } from "./handlers/tokenRulingHandlers";
+import { CampaignControls } from "../creator/CampaignControls";
+import { TeleportReviewPanel } from "../map/TeleportContext";
+import { activeTeleport } from "../rules/combat/teleports";
 import { pickerPrompts, TargetPickerProvider, type TargetPickerBridge } from "../map/TargetPickerProvider";
 import { encounterSerial } from "../rules/combat/turnState";
 import { PlayerPerspectiveView } from "../map/PlayerPreviewView";
@@ -94,6 +97,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const [viewedScene, setViewedScene] = useState<ViewedScene | undefined>();
   const [statBlockPicker, setStatBlockPicker] = useState<StatBlockPickerRequest | undefined>();
   const [forcedMovement, setForcedMovement] = useState(false);
+  const [cameraPoint, setCameraPoint] = useState<{ sceneId: string; x: number; y: number; serial: number }>();
   const snapshot = session.snapshot;
   const capabilities = session.connection.capabilities;
   const role = playRole(snapshot, session.connected, capabilities);
@@ -159,6 +163,9 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   });
   const chatReason = !role.online ? "Chat is available in hosted campaigns." : capabilities.includes("table-chat-v1") ? (sessionFlags["table-chat-v1"] ? "" : "Chat will resume when the campaign is online.") : "Chat needs a session server update.";
   const canUndo = role.online ? online.canUndo : undo.canUndo;
+  const teleportsOn = teleportsEnabled(handlers.context);
+  const advancementOn = !playerView && (!role.online || capabilities.includes("character-advancement-v1"));
+  const waitingTeleports = table.allTokens.filter((t) => activeTeleport(t)?.status === "waiting").length;
   const fullSheet = useFullSheet(handlers.context.scope(), view === "table" && !playerView);
 
   const open = (name: keyof typeof dialogs, value = true) => setDialogs((current) => ({ ...current, [name]: value }));
@@ -330,6 +337,33 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
                 Currency
               </button>
             ) : null}
+            {role.dmLike && !playerView ? (
+              <CampaignControls
+                tokens={table.allTokens}
+                enabled={advancementOn || teleportsOn}
+                advancementEnabled={advancementOn}
+                onUnlock={(token, target) => handlers.app.unlockLevel(token, target)}
+                requestCount={waitingTeleports}
+                teleports={
+                  teleportsOn
+                    ? (close) => (
+                        <TeleportReviewPanel
+                          tokens={table.allTokens}
+                          scenes={table.campaign.scenes}
+                          enabled={teleportsOn}
+                          onAction={(token, action) => handlers.rulings.runTeleportAction(token, action)}
+                          onView={(sceneId, point, tokenId) => {
+                            if (sceneId !== table.scene.id) openScene(table.campaign.id, sceneId);
+                            setSelectedId(tokenId);
+                            setCameraPoint((current) => ({ sceneId, x: point.x, y: point.y, serial: (current?.serial ?? 0) + 1 }));
+                            close();
+                          }}
+                        />
+                      )
+                    : undefined
+                }
+              />
+            ) : null}
           </CampaignSlot>
         }
         map={
@@ -364,6 +398,8 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
               onOpenLair={role.dmLike && !playerView ? online.openLair : undefined}
               areaRequest={online.areaRequest}
               onAreaConsumed={online.consumeAreaRequest}
+              onCloseFullSheet={fullSheet.close}
+              cameraPointRequest={cameraPoint && cameraPoint.sceneId === table.scene.id ? cameraPoint : undefined}
             />
           </div>
         }

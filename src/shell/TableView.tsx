@@ -47,6 +47,8 @@ export interface TableViewProps {
   forcedMovement?: boolean;
   cameraRequest?: { id: string; serial: number };
   cameraPointRequest?: { x: number; y: number; serial: number };
+  /** Closes the full character sheet, so the map is free when a teleport destination is chosen. */
+  onCloseFullSheet?: () => void;
   /** The App's recording die; a die of its own otherwise. */
   recordingDie?: DieSource;
   /** The App's handlers, which route to the session while a snapshot is held; local handlers of its own otherwise. */
@@ -209,6 +211,8 @@ export function TableView(props: TableViewProps) {
         : [],
     [teleportOn, scene0, role, controllers],
   );
+  const closeFullSheet = useRef(props.onCloseFullSheet);
+  closeFullSheet.current = props.onCloseFullSheet;
   const teleportActor = teleporting.find((t) => t.id === props.selectedId) ?? teleporting[0];
   const teleport = useMemo((): MapTeleport | undefined => {
     if (!teleportActor) return undefined;
@@ -222,7 +226,10 @@ export function TableView(props: TableViewProps) {
       busy: teleportBusy,
       onPick: (point) => run({ type: "place", id: request.id, destination: { x: point.x, y: point.y } }),
       onCancel: () => run({ type: "cancel", id: request.id }),
-      onBegin: () => props.onSelect(teleportActor.id),
+      onBegin: () => {
+        closeFullSheet.current?.();
+        props.onSelect(teleportActor.id);
+      },
     };
   }, [teleportActor, teleportBusy, context, props.onSelect]);
   const teleportReviews = useMemo(
