@@ -1,13 +1,8 @@
+import type { Artwork } from "../campaign/artwork";
 import type { Asset } from "../campaign/asset";
 import { alternateArtOf } from "../campaign/alternateArt";
 import { assetImageUrl } from "../campaign/assetImageUrl";
 
-const sampleNames = new Set(["map", "chest", "tree", "goblin"]);
-
-/** The app's own file of a built-in sample drawing ("map", "chest", "tree", "goblin"); nothing for any other name. */
-export function sampleArtPath(name: string): string | undefined {
-  return sampleNames.has(name) ? `./sample-art/${name}.svg` : undefined;
-}
 
 /** The picture source of an object: the asset's alternate (its own or its built-in pair's) while the object shows its alternate art, else the asset's own. */
 export function objectArtSource(asset: Pick<Asset, "kind" | "source" | "alternate">, object: { alternateArt?: boolean }): string {
@@ -17,8 +12,11 @@ export function objectArtSource(asset: Pick<Asset, "kind" | "source" | "alternat
 
 /** The image address of an asset as an object shows it, through the safe resolver. */
 export function objectImageUrl(asset: Pick<Asset, "kind" | "source" | "alternate">, object: { alternateArt?: boolean } = {}): string {
-  return assetImageUrl(objectArtSource(asset, object), sampleArtPath);
+  return assetImageUrl(objectArtSource(asset, object));
 }
 
 /** The picture of a token whose asset is missing. */
 export const defaultTokenImage = "./character-defaults/token.webp";
+
+/** The portrait of a built character that has none of its own, framed at its top. */
+export const defaultPortrait: Artwork = { source: "./character-defaults/portrait.webp", x: 50, y: 0, zoom: 1 };

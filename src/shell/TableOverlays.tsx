@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from "react";
+import { useCallback, useMemo, useState, type ComponentProps } from "react";
 import type { Asset } from "../campaign/asset";
 import type { Campaign } from "../campaign/campaign";
 import type { Scene } from "../campaign/scene";
@@ -6,7 +6,7 @@ import type { Token } from "../campaign/token";
 import { EndTurnButton, type EndTurnButtonProps } from "../hub/EndTurnButton";
 import { PartyRestDialog, type PartyRestDialogProps } from "../hub/PartyRestDialog";
 import { StartingMapPicker } from "../hub/StartingMapPicker";
-import { RollFeedbackToast, type RollFeedbackToastProps } from "../map/RollFeedbackToast";
+import { RollFeedbackToast } from "../map/RollFeedbackToast";
 import { partyControllers } from "../campaign/partyControllers";
 import { tokenController } from "../rules/combat/encounterCommand";
 import type { ShownRollResult } from "./handlers/reportLocalRoll";
@@ -35,7 +35,7 @@ export interface TableOverlayExtras {
   /** The turn banner, while it is the user's turn. */
   turn?: EndTurnButtonProps;
   /** The roll result with the roll being made and its failure. */
-  roll?: RollFeedbackToastProps;
+  roll?: ComponentProps<typeof RollFeedbackToast>;
   /** The party rest dialog, rebuilt for every rest. */
   rest?: PartyRestDialogProps;
 }
@@ -180,7 +180,7 @@ export function tableOverlayExtras(input: OverlayInputs): TableOverlayExtras {
   const tokens = role.player ? table.allTokens.filter((t) => owners.get(t.id) === role.userId) : table.allTokens;
   return {
     ...(turn ? { turn } : {}),
-    roll: { result: feedback.result, pending: feedback.pending, error: feedback.error, onClose: feedback.clear },
+    roll: { result: feedback.result && { ...feedback.result, private: feedback.result.private ?? false }, pending: feedback.pending, error: feedback.error, onClose: feedback.clear },
     rest: {
       rest: table.partyRest,
       tokens,
