@@ -25,6 +25,7 @@ import { isPresent } from "../rules/combat/isPresent";
 import { skillTable } from "../rules/content/skillTable";
 import { RollModeButtons, type RollMode } from "../hub/RollModeButtons";
 import { StatBlockView } from "../hub/StatBlockView";
+import { TargetAttackResult } from "../map/TargetAttackResult";
 import { InventoryItemIcon } from "./InventoryItemIcon";
 import { sameRollLabel, sheetClassLine, sheetLevel, signed } from "./model/sheetProfile";
 import { sheetResizeCorners, type SheetResizeCorner } from "./model/sheetFrame";
@@ -328,6 +329,7 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
                   />
                 </div>
               </section>
+              <TargetAttackResult token={token} />
               <WardEffectsPanel token={token} busy={busy} />
               <LinkedEffectsPanel token={token} busy={busy} />
               <SheetVitals token={token} encumbrance={props.encumbrance} health={props.health} busy={busy} onBusy={setBusy} />

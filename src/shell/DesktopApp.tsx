@@ -541,6 +541,8 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         onClose={fullSheet.close}
         onAddInventory={setInventoryFor}
         usernameFor={() => (role.online ? online.userName || "Local Player" : "Local Player")}
+        mapPlacement={online.areaRequest?.sheet === true}
+        requestArea={(tokenId, area) => online.requestSpellArea(tokenId, area, online.areaScope, true)}
       />
       {dialogs.campaignCoins && role.dmLike && !playerView && campaignOpen ? (
         <CampaignCoinsDialog types={table.campaign.rules?.coins} onSave={(coins) => handlers.app.setCoinTypes(coins)} onClose={() => open("campaignCoins", false)} />

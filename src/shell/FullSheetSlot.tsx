@@ -8,6 +8,7 @@ import { DamageRidersContext } from "../sheet/DamageRiders";
 import { LinkedEffectsContext } from "../sheet/LinkedEffects";
 import { WeaponOptionsProvider } from "../sheet/WeaponOptions";
 import type { SheetTracking } from "../sheet/UseTrackerSquares";
+import type { SpellAreaTemplate } from "../map/spellAreaTemplate";
 import type { TableHandlers } from "./useTableHandlers";
 import type { PlayRole, TableView } from "./viewModel";
 
@@ -55,6 +56,10 @@ export interface FullSheetSlotProps {
   onClose: () => void;
   onAddInventory: (tokenId: string) => void;
   usernameFor: (token: Token) => string;
+  /** An area started from the sheet is being placed on the map. */
+  mapPlacement?: boolean;
+  /** Hands a sheet cast's area to the map, centred on the caster. */
+  requestArea?: (tokenId: string, area: SpellAreaTemplate) => void;
 }
 
 /** The full sheet, shown at the table when its request's token is there for this user to play. */
@@ -78,10 +83,21 @@ export function FullSheetSlot(props: FullSheetSlotProps): ReactNode {
     restoreFeatures: role.dmLike,
     change: (action) => handlers.characters.trackSheetUse(token.id, action),
   };
+  // Areas go to the map locally or on servers that keep styled areas, while the caster stands on this scene; large ones need rotation support.
+  const onScene = table.scene.tokens.some((entry) => entry.id === token.id);
+  const requestArea = props.requestArea;
+  const onArea =
+    requestArea && onScene && serves("map-area-style-v1")
+      ? (area: SpellAreaTemplate) => {
+          if (area.geometry.size > 120 && role.online && !has("map-markers-rotation-v1")) return;
+          requestArea(token.id, area);
+        }
+      : undefined;
   const sheetProps: FullCharacterSheetProps = {
     token,
     companions,
     username: props.usernameFor(token),
+    mapPlacement: props.mapPlacement,
     prepareRequest: request.prepareRequest,
     sectionRequest: request.section,
     health: { enabled: serves("combat-health-v1"), change: (action, expected) => handlers.rules.runCombatAction(action, expected, token.id) },
@@ -101,7 +117,7 @@ export function FullSheetSlot(props: FullSheetSlotProps): ReactNode {
     onClose: props.onClose,
     tabs: sheetTabs({
       notes: handlers.rules.sheetNotesFor(token),
-      casting: { enabled: serves("spellcasting-v1"), expandedMechanics: serves("class-resources-v2"), onAction: (action, expected) => handlers.spells.castFromSheet(action, expected, token.id) },
+      casting: { enabled: serves("spellcasting-v1"), expandedMechanics: serves("class-resources-v2"), onAction: (action, expected) => handlers.spells.castFromSheet(action, expected, token.id), onArea },
       canPrepare: serves("character-sheets-v1"),
       expandedContent: serves("class-resources-v2"), coinTypes: table.campaign.rules?.coins, canEquip, onAddInventory: canEquip ? () => props.onAddInventory(token.id) : undefined }),
   };
