@@ -21,6 +21,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { newCampaign, type Campaign } from "../campaign/campaign";
 import type { CharacterDetails } from "../campaign/characterDetails";
 import type { Token } from "../campaign/token";
+import type { Artwork } from "../campaign/artwork";
+import type { PortraitFraming } from "../map/model/applyPortraitCrop";
 import { tokenDetails } from "../campaign/tokenCopies";
 import { deleteLocalCampaign } from "../campaign/deleteLocalCampaign";
 import type { DockLayout } from "../campaign/dockLayout";
@@ -60,6 +62,7 @@ import { TargetSelect } from "../map/TargetSelect";
 import { MovementModeProvider } from "../map/MovementModeProvider";
 import { AttackRulingContext } from "../map/TargetAttackResult";
 import { TeleportNotifier, TeleportProvider } from "../map/TeleportContext";
+import { PortraitCropContext } from "../map/PortraitPreview";
 import { teleportsEnabled } from "./handlers/tokenRulingHandlers";
 import { pickerPrompts, TargetPickerProvider, type TargetPickerBridge } from "../map/TargetPickerProvider";
 import { encounterSerial } from "../rules/combat/turnState";
@@ -400,6 +403,10 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
       />
     );
 
+  const portraitCrop = {
+    enabled: (token: Token) => !playerView && (role.dmLike || (role.online && table.controllers[token.id] === role.userId)) && (!role.online || capabilities.includes("portrait-crop-v1")),
+    save: (token: Token, framing: Artwork, expected: PortraitFraming | null) => handlers.app.savePortraitCrop(token, framing.source, framing, expected),
+  };
   const savedQuietly = role.online ? notice !== "" && session.connected : saveStatus === "Saved on this device" && notice !== "";
   const railButton = (label: string, icon: ReactNode, onClick: () => void, options: { pressed?: boolean; disabled?: boolean } = {}) => (
     <IconButton label={label} active={options.pressed} disabled={options.disabled} onClick={onClick}>
@@ -418,6 +425,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     >
     <AttackRulingContext.Provider value={{ dm: role.dmLike, tokens: table.allTokens, onRule: handlers.rulings.ruleAttack }}>
     <TeleportProvider enabled={teleportsEnabled(handlers.context)} dm={role.dmLike} onAction={(token, action) => handlers.rulings.runTeleportAction(token, action)}>
+    <PortraitCropContext.Provider value={portraitCrop}>
     <TeleportNotifier tokens={table.allTokens} scope={handlers.context.scope()} dm={role.dmLike} userId={role.online ? role.userId : "local"} controllers={role.online ? table.controllers : undefined} onNotice={showNotice} />
     <div className="desktop-app">
       <header className="window-bar">
@@ -557,6 +565,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         sceneId={table.scene.id}
       />
     </div>
+    </PortraitCropContext.Provider>
     </TeleportProvider>
     </AttackRulingContext.Provider>
     </MovementModeProvider>
