@@ -293,3 +293,15 @@ e2e("full sheet: Show Area on Map hides the sheet until the cast's area is place
   expectTrue(Array.isArray(templates) && templates.some((t: { title?: string }) => t.title === "Burning Hands"), `templates ${JSON.stringify(templates)}`);
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
 });
+
+e2e("full sheet: the Overview's portrait opens Mira's portrait window", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl);
+  const sheet = await openSheet(page);
+  await sheet.getByRole("button", { name: "View Mira Portrait" }).click();
+  const window = page.getByRole("dialog", { name: "Mira · Portrait" });
+  await window.waitFor({ timeout: 5000 });
+  await page.keyboard.press("Escape");
+  await window.waitFor({ state: "detached", timeout: 5000 });
+  expectTrue(await sheet.isVisible(), "Escape in the portrait window leaves the sheet open");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});

@@ -26,6 +26,7 @@ import { skillTable } from "../rules/content/skillTable";
 import { RollModeButtons, type RollMode } from "../hub/RollModeButtons";
 import { StatBlockView } from "../hub/StatBlockView";
 import { TargetAttackResult } from "../map/TargetAttackResult";
+import { PortraitPreview } from "../map/PortraitPreview";
 import { InventoryItemIcon } from "./InventoryItemIcon";
 import { sameRollLabel, sheetClassLine, sheetLevel, signed } from "./model/sheetProfile";
 import { sheetResizeCorners, type SheetResizeCorner } from "./model/sheetFrame";
@@ -311,8 +312,8 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
           {shownTab === "Overview" ? (
             <>
               <section className="sheet-profile">
-                <div className="sheet-portrait" aria-hidden="true">
-                  <UserRound size={48} />
+                <div className="sheet-portrait">
+                  <PortraitPreview token={token} assets={props.assets ?? []} fallback={<UserRound size={48} aria-hidden="true" />} />
                 </div>
                 <div>
                   <h2>

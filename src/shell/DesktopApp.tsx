@@ -549,6 +549,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         onClose={fullSheet.close}
         onAddInventory={setInventoryFor}
         usernameFor={() => (role.online ? online.userName || "Local Player" : "Local Player")}
+        assets={workspace.assets}
         mapPlacement={online.areaRequest?.sheet === true}
         requestArea={(tokenId, area) => online.requestSpellArea(tokenId, area, online.areaScope, true)}
       />

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from "react";
 import type { CharacterDetails } from "../campaign/characterDetails";
+import type { Asset } from "../campaign/asset";
 import type { Token } from "../campaign/token";
 import { FullCharacterSheet, type FullCharacterSheetProps } from "../sheet/FullCharacterSheet";
 import { sheetTabs } from "../sheet/sheetTabs";
@@ -56,6 +57,8 @@ export interface FullSheetSlotProps {
   onClose: () => void;
   onAddInventory: (tokenId: string) => void;
   usernameFor: (token: Token) => string;
+  /** The asset library, for the portrait. */
+  assets?: readonly Asset[];
   /** An area started from the sheet is being placed on the map. */
   mapPlacement?: boolean;
   /** Hands a sheet cast's area to the map, centred on the caster. */
@@ -95,6 +98,7 @@ export function FullSheetSlot(props: FullSheetSlotProps): ReactNode {
       : undefined;
   const sheetProps: FullCharacterSheetProps = {
     token,
+    assets: props.assets,
     companions,
     username: props.usernameFor(token),
     mapPlacement: props.mapPlacement,
