@@ -305,3 +305,15 @@ e2e("full sheet: the Overview's portrait opens Mira's portrait window", async ({
   expectTrue(await sheet.isVisible(), "Escape in the portrait window leaves the sheet open");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
 });
+
+e2e("full sheet: a weapon's mastery opens its reference window from the item detail", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl, withInventory(2));
+  const sheet = await inventoryTab(page);
+  await sheet.getByRole("button", { name: "About Nick" }).click();
+  const window = page.getByRole("dialog", { name: "Nick" });
+  await window.getByText(/Light property/).waitFor({ timeout: 5000 });
+  await window.getByRole("button", { name: "Close dialog" }).click();
+  await window.waitFor({ state: "detached", timeout: 5000 });
+  expectTrue(await sheet.isVisible(), "the sheet stays open");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});

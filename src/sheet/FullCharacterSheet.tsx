@@ -34,6 +34,9 @@ import { SheetVitals, StatusBadges, type SheetHealth } from "./SheetVitals";
 import { useSheetFrame } from "./useSheetFrame";
 import { WardEffectsPanel } from "./CombatHealthControls";
 import { DamageRiderControls, DamageRidersContext } from "./DamageRiders";
+import { WeaponOptionsButton } from "./WeaponOptions";
+import { tokenDetails } from "../campaign/tokenCopies";
+import type { InventoryItem } from "../campaign/inventoryItem";
 import { LevelUpButton } from "./LevelUpButton";
 import { LinkedEffectsPanel } from "./LinkedEffects";
 import { SpellSlotGroups, type SheetTracking } from "./UseTrackerSquares";
@@ -194,6 +197,19 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
       await work();
     } catch {
       // The App's handlers report their own refusals.
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  // A save with busy set meanwhile, answering whether it went through.
+  const runSaved = async (work: () => Promise<boolean> | boolean): Promise<boolean> => {
+    if (busy) return false;
+    setBusy(true);
+    try {
+      return await work();
+    } catch {
+      return false;
     } finally {
       setBusy(false);
     }
@@ -362,7 +378,17 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
                 </div>
                 {loadout === "Attacks" ? (
                   <>
-                    <AttackRows token={token} canRoll={canRoll} busy={busy} mode={attackMode} choices={damageChoice} onChoice={setDamageChoice} roll={roll} />
+                    <AttackRows
+                      token={token}
+                      canRoll={canRoll}
+                      canEquip={props.canEquip}
+                      busy={busy}
+                      mode={attackMode}
+                      choices={damageChoice}
+                      onChoice={setDamageChoice}
+                      roll={roll}
+                      saveItems={(items) => runSaved(() => props.onSave({ ...token, sheet: { ...token.sheet, inventory: items } }, tokenDetails(token)))}
+                    />
                     <DamageRiderControls token={token} busy={busy} />
                   </>
                 ) : (
@@ -414,6 +440,8 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
 interface AttackRowsProps {
   token: Token;
   canRoll: boolean;
+  canEquip: boolean;
+  saveItems: (items: InventoryItem[]) => Promise<boolean>;
   busy: boolean;
   mode: RollMode;
   choices: Record<string, string>;
@@ -421,7 +449,7 @@ interface AttackRowsProps {
   roll: (label: string, expression: string, context: SheetRollContext, mode?: RollMode) => Promise<void>;
 }
 
-function AttackRows({ token, canRoll, busy, mode, choices, onChoice, roll }: AttackRowsProps) {
+function AttackRows({ token, canRoll, canEquip, saveItems, busy, mode, choices, onChoice, roll }: AttackRowsProps) {
   const riders = useContext(DamageRidersContext);
   const list = attackList(token);
   const primal = token.resources?.bond?.kind === "primal" && riders?.rangerEnabled === false;
@@ -436,6 +464,7 @@ function AttackRows({ token, canRoll, busy, mode, choices, onChoice, roll }: Att
         const stored = Object.hasOwn(choices, attack.name) ? choices[attack.name]! : "normal";
         const choice = options.includes(stored) ? stored : "normal";
         const weapon = items.find((item) => item.name === attack.name);
+        const source = attack.itemId !== undefined ? items.find((item) => item.id === attack.itemId) : undefined;
         const firstDamage = attack.damage.split(" + ")[0]!;
         const context: SheetRollContext = { kind: "attack", index };
         if (attack.name === "Unarmed Strike" && blowsLeft > 0) context.attackUse = "bonus";
@@ -455,6 +484,7 @@ function AttackRows({ token, canRoll, busy, mode, choices, onChoice, roll }: Att
                 ))}
               </select>
             ) : null}
+            {source ? <WeaponOptionsButton token={token} item={source} disabled={!canEquip || busy} onSave={saveItems} /> : null}
             <button
               type="button"
               aria-label={`Roll ${attack.name} Attack`}
