@@ -317,3 +317,44 @@ e2e("full sheet: a weapon's mastery opens its reference window from the item det
   expectTrue(await sheet.isVisible(), "the sheet stays open");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
 });
+
+/** The sample workspace with three of Mira's notes: Alpha, Beta, Gamma. */
+function withNotes() {
+  const workspace = sampleWorkspace();
+  const key = JSON.stringify([workspace.campaigns[0].id, "local"]);
+  const note = (id: string, title: string) => ({ id, ownerId: "local", characterId: "mira", title, text: `${title} text`, revision: 1 });
+  workspace.sheetNotes = { [key]: [note("n1", "Alpha"), note("n2", "Beta"), note("n3", "Gamma")] };
+  return workspace;
+}
+
+const pillOrder = (sheet: ReturnType<Page["getByRole"]>) => sheet.getByRole("group", { name: "Note Tabs" }).getByRole("button").allInnerTexts();
+
+e2e("full sheet: dragging the first note pill past the last moves it to the end; Escape during a drag only cancels it", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl, withNotes());
+  const sheet = await openSheet(page);
+  await sheet.getByRole("navigation", { name: "Character Sheet Sections" }).getByRole("button", { name: "Notes" }).click();
+  const pills = sheet.getByRole("group", { name: "Note Tabs" });
+  const alpha = (await pills.getByRole("button", { name: "Alpha" }).boundingBox())!;
+  const gamma = (await pills.getByRole("button", { name: "Gamma" }).boundingBox())!;
+  // Escape first: the drag ends, the sheet stays, nothing moves.
+  await page.mouse.move(alpha.x + alpha.width / 2, alpha.y + alpha.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(gamma.x + gamma.width - 2, gamma.y + gamma.height / 2, { steps: 6 });
+  await page.keyboard.press("Escape");
+  await page.mouse.up();
+  expectTrue(await sheet.isVisible(), "Escape during a drag leaves the sheet open");
+  expectTrue(JSON.stringify(await pillOrder(sheet)) === JSON.stringify(["Backstory", "Alpha", "Beta", "Gamma"]), `order after Escape ${await pillOrder(sheet)}`);
+  await page.mouse.move(alpha.x + alpha.width / 2, alpha.y + alpha.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(gamma.x + gamma.width - 2, gamma.y + gamma.height / 2, { steps: 6 });
+  await page.mouse.up();
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('[aria-label="Note Tabs"] button')].map((b) => b.textContent).join(",") === "Backstory,Beta,Gamma,Alpha",
+    undefined,
+    { timeout: 5000 },
+  );
+  expectTrue((await pills.getByRole("button", { name: "Backstory" }).getAttribute("aria-pressed")) === "true", "the drop does not choose the dragged pill");
+  const stored = await page.evaluate((key) => Object.values(JSON.parse(localStorage.getItem(key) ?? "null")?.sheetNotes ?? {}).flat(), storageKey);
+  expectTrue((stored as { title: string }[]).map((n) => n.title).join(",") === "Beta,Gamma,Alpha", `stored order ${JSON.stringify(stored)}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
