@@ -358,3 +358,35 @@ e2e("full sheet: dragging the first note pill past the last moves it to the end;
   expectTrue((stored as { title: string }[]).map((n) => n.title).join(",") === "Beta,Gamma,Alpha", `stored order ${JSON.stringify(stored)}`);
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
 });
+
+e2e("full sheet: a Potion of Healing is used on Orin beside Mira through Target and the map's picker", async ({ browser, baseUrl }) => {
+  const workspace = sampleWorkspace();
+  const tokens = workspace.campaigns[0].scenes[0].tokens;
+  const mira = tokens.find((token) => token.id === "mira")!;
+  mira.sheet = { level: 3, inventory: [{ ...newInventoryItem("potion", "Potion of Healing"), quantity: 2, weight: 0.5 }] };
+  tokens.find((token) => token.id === "orin")!.hp = 5;
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  const sheet = await openSheet(page);
+  await sheet.getByRole("navigation", { name: "Character Sheet Sections" }).getByRole("button", { name: "Inventory" }).click();
+  await sheet.getByRole("group", { name: "Inventory Categories" }).getByRole("button", { name: "All" }).click();
+  await sheet.getByRole("button", { name: "Inspect Potion of Healing" }).click();
+  await sheet.getByRole("button", { name: "Use Potion of Healing" }).click();
+  const window = page.getByRole("dialog", { name: "Potion of Healing" });
+  await window.getByRole("button", { name: "Target" }).click();
+  const picker = page.getByRole("dialog", { name: "Select Target" });
+  await picker.locator("summary").click();
+  await picker.getByRole("button", { name: /^Orin/ }).click();
+  await picker.getByRole("button", { name: "Confirm Targets" }).click();
+  await window.waitFor({ state: "detached", timeout: 5000 });
+  await page.waitForFunction(
+    (key) => {
+      const scene = JSON.parse(localStorage.getItem(key) ?? "null")?.campaigns?.[0]?.scenes?.[0];
+      return scene?.tokens?.find((t: { id: string }) => t.id === "orin")?.hp > 5;
+    },
+    storageKey,
+    { timeout: 5000 },
+  );
+  const potions = ((await storedMira(page)).sheet.inventory as { name: string; quantity: number }[]).find((item) => item.name === "Potion of Healing");
+  expectTrue(potions?.quantity === 1, `potions left ${JSON.stringify(potions)}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});

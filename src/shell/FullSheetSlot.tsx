@@ -5,6 +5,7 @@ import type { Token } from "../campaign/token";
 import { FullCharacterSheet, type FullCharacterSheetProps } from "../sheet/FullCharacterSheet";
 import { sheetTabs } from "../sheet/sheetTabs";
 import { ConsumableUseProvider } from "../sheet/ConsumableUse";
+import { consumableTargets } from "../sheet/model/consumableTargets";
 import { DamageRidersContext } from "../sheet/DamageRiders";
 import { LinkedEffectsContext } from "../sheet/LinkedEffects";
 import { WeaponOptionsProvider } from "../sheet/WeaponOptions";
@@ -133,7 +134,7 @@ export function FullSheetSlot(props: FullSheetSlotProps): ReactNode {
           <ConsumableUseProvider
             scope={scopeKey}
             enabled={serves("inventory-consumables-v1")}
-            targetsFor={() => []}
+            targetsFor={(actorId) => consumableTargets(actorId, table.scene.tokens, (entry) => !entry.hidden || role.dmLike || table.controllers[entry.id] === role.userId)}
             onUse={(actorId, use) => handlers.rules.consumeItem(actorId, use)}
           >
             <FullCharacterSheet key={`${request.scope}:${token.id}`} {...sheetProps} />
