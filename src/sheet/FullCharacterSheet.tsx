@@ -41,6 +41,9 @@ import { LevelUpButton } from "./LevelUpButton";
 import { LinkedEffectsPanel } from "./LinkedEffects";
 import { SpellSlotGroups, type SheetTracking } from "./UseTrackerSquares";
 import type { TrackerAction } from "../rules/combat/useTrackers";
+import type { RulesContext } from "../campaign/rulesContext";
+import { creatureState, rechargeActions } from "../rules/character/creatureRules";
+import { currentFlurry } from "../rules/combat/monkFlurry";
 
 /** The sheet's tabs in rail order, each with its tone. */
 export const fullSheetTabs = [
@@ -106,6 +109,8 @@ export interface FullCharacterSheetProps {
   onRoll: (expression: string, label: string, mode: RollMode, context: SheetRollContext) => Promise<number | undefined> | number | undefined;
   onSave: (token: Token, expected: CharacterDetails) => Promise<boolean> | boolean;
   onClose: () => void;
+  /** The campaign's moment (game time and encounter), for this turn's records. */
+  timing?: RulesContext;
   /** The tabs drawn by their own modules (Features, Inventory, Spells, Notes), keyed by tab name. */
   tabs?: Partial<Record<FullSheetTab, (inputs: SheetTabInputs) => ReactNode>>;
 }
@@ -380,6 +385,7 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
                   <>
                     <AttackRows
                       token={token}
+                      timing={props.timing ?? { time: 0 }}
                       canRoll={canRoll}
                       canEquip={props.canEquip}
                       busy={busy}
@@ -439,6 +445,7 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
 
 interface AttackRowsProps {
   token: Token;
+  timing: RulesContext;
   canRoll: boolean;
   canEquip: boolean;
   saveItems: (items: InventoryItem[]) => Promise<boolean>;
@@ -449,14 +456,16 @@ interface AttackRowsProps {
   roll: (label: string, expression: string, context: SheetRollContext, mode?: RollMode) => Promise<void>;
 }
 
-function AttackRows({ token, canRoll, canEquip, saveItems, busy, mode, choices, onChoice, roll }: AttackRowsProps) {
+function AttackRows({ token, timing, canRoll, canEquip, saveItems, busy, mode, choices, onChoice, roll }: AttackRowsProps) {
   const riders = useContext(DamageRidersContext);
   const list = attackList(token);
   const primal = token.resources?.bond?.kind === "primal" && riders?.rangerEnabled === false;
   if (list.length === 0) return <p className="muted">No Available Attacks</p>;
   const items = token.sheet?.inventory ?? [];
-  const expended = new Set(((token.resources as { creatureState?: { expended?: string[] } } | undefined)?.creatureState?.expended ?? []));
-  const blowsLeft = (token.turn as { blows?: number } | undefined)?.blows ?? 0;
+  // Recharge attacks of the current creature form wait while expended.
+  const spent = new Set(creatureState(token).expended);
+  const expended = new Set(rechargeActions(token).map((action) => action.name).filter((name) => spent.has(name)));
+  const blowsLeft = currentFlurry(token, timing)?.remaining ?? token.turn?.blows ?? 0;
   return (
     <ul className="attack-rows">
       {list.map((attack, index) => {

@@ -6,6 +6,8 @@ import { FullCharacterSheet, type FullCharacterSheetProps } from "../sheet/FullC
 import { sheetTabs } from "../sheet/sheetTabs";
 import { ConsumableUseProvider } from "../sheet/ConsumableUse";
 import { consumableTargets } from "../sheet/model/consumableTargets";
+import { sheetCompanions } from "../sheet/model/sheetCompanions";
+import { campaignRulesContext } from "../rules/combat/rulesContext";
 import { DamageRidersContext } from "../sheet/DamageRiders";
 import { LinkedEffectsContext } from "../sheet/LinkedEffects";
 import { WeaponOptionsProvider } from "../sheet/WeaponOptions";
@@ -76,9 +78,7 @@ export function FullSheetSlot(props: FullSheetSlotProps): ReactNode {
   const has = (capability: string) => props.capabilities.includes(capability);
   const live = !role.online || props.connected;
   const serves = (capability: string) => !role.online || (props.connected && has(capability));
-  const companions = table.allTokens.filter(
-    (entry) => entry.id !== token.id && (entry.resources?.bond?.sourceId === token.id || entry.resources?.cannon?.sourceId === token.id),
-  );
+  const companions = sheetCompanions(token, table.allTokens, table.campaign.tokenControl);
   const canEquip = serves("equipment-v1");
   const controls = !role.player || table.controllers[token.id] === role.userId;
   const tracking: SheetTracking = {
@@ -108,6 +108,7 @@ export function FullSheetSlot(props: FullSheetSlotProps): ReactNode {
     health: { enabled: serves("combat-health-v1"), change: (action, expected) => handlers.rules.runCombatAction(action, expected, token.id) },
     tracking,
     encumbrance: table.campaign.rules?.encumbrance ?? false,
+    timing: campaignRulesContext(table.campaign),
     coinTypes: table.campaign.rules?.coins,
     canRoll: live,
     canPrepare: serves("character-sheets-v1"),
