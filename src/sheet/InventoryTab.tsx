@@ -262,6 +262,10 @@ export function InventoryTab({ token, editable, coinTypes, onSave, onBusy, onAdd
   };
 
   const equipped = inventory.items.filter((item) => item.equipped);
+  const categoryOf = (item: InventoryItem) => {
+    const known = entries.find((entry) => entry.item.id === item.id);
+    return { category: known?.category, subtype: known?.subtype };
+  };
   const item = detail?.item;
   const choice = item && editable ? magicItemVariantChoice(item) : undefined;
   const catalogue = item ? equipmentCatalogEntry(item) : undefined;
@@ -332,6 +336,7 @@ export function InventoryTab({ token, editable, coinTypes, onSave, onBusy, onAdd
           </span>
           {equipped.map((entry) => (
             <button key={entry.id} type="button" disabled={saving} onClick={() => setSelected(entry.id)}>
+              <InventoryItemIcon item={{ ...entry, ...categoryOf(entry) }} />
               {entry.name}
               {entry.attuned ? " ✦" : ""}
             </button>
