@@ -15,6 +15,8 @@ import type { SheetTracking } from "../sheet/UseTrackerSquares";
 import type { SpellAreaTemplate } from "../map/spellAreaTemplate";
 import type { TableHandlers } from "./useTableHandlers";
 import type { PlayRole, TableView } from "./viewModel";
+import type { CapabilityName } from "./capabilityFlags";
+import { inspirationExpected } from "../rules/character/expectedState";
 
 /** The App's one open full sheet: the table scope it was opened in, the token, and the latest tab or prepare request. */
 export interface FullSheetRequest {
@@ -127,22 +129,44 @@ export function FullSheetSlot(props: FullSheetSlotProps): ReactNode {
       canPrepare: serves("character-sheets-v1"),
       expandedContent: serves("class-resources-v2"), coinTypes: table.campaign.rules?.coins, canEquip, onAddInventory: canEquip ? () => props.onAddInventory(token.id) : undefined }),
   };
-  const scopeKey = JSON.stringify([request.scope, table.scene.id, "table", props.playerView]);
+  return <FullCharacterSheet key={`${request.scope}:${token.id}`} {...sheetProps} />;
+}
+
+export interface SheetProvidersProps {
+  table: TableView;
+  role: PlayRole;
+  /** The table scope. */
+  scope: string;
+  view: string;
+  playerView: boolean;
+  flags: Record<CapabilityName, boolean>;
+  handlers: TableHandlers;
+  children: ReactNode;
+}
+
+/**
+ * The contexts every sheet at the table reads (the full sheet, the quick sheet): linked effects, damage
+ * riders, weapon options and the one consumable use window, with the App's flags and handlers.
+ */
+export function SheetProviders({ table, role, scope, view, playerView, flags, handlers, children }: SheetProvidersProps) {
+  const riders = (tokenId: string, action: unknown) => {
+    const token = table.allTokens.find((entry) => entry.id === tokenId);
+    return token ? handlers.rules.runResourceTest(action as Parameters<typeof handlers.rules.runResourceTest>[0], inspirationExpected(token), tokenId) : false;
+  };
   return (
-    <LinkedEffectsContext.Provider value={{ enabled: live, onAction: (tokenId, action) => handlers.rules.runLinkedEffectAction(tokenId, action) }}>
-      <DamageRidersContext.Provider value={{ enabled: live, rangerEnabled: serves("class-resources-v2"), onAction: () => false }}>
-        <WeaponOptionsProvider enabled={serves("weapon-properties-v1")}>
+    <LinkedEffectsContext.Provider value={{ enabled: flags["linked-effects-v1"], onAction: (tokenId, action) => handlers.rules.runLinkedEffectAction(tokenId, action) }}>
+      <DamageRidersContext.Provider value={{ enabled: flags["conditional-damage-riders-v1"], rangerEnabled: flags["ranger-controls-v1"], onAction: riders }}>
+        <WeaponOptionsProvider enabled={flags["weapon-properties-v1"]}>
           <ConsumableUseProvider
-            scope={scopeKey}
-            enabled={serves("inventory-consumables-v1")}
+            scope={JSON.stringify([scope, table.scene.id, view, playerView])}
+            enabled={flags["inventory-consumables-v1"]}
             targetsFor={(actorId) => consumableTargets(actorId, table.scene.tokens, (entry) => !entry.hidden || role.dmLike || table.controllers[entry.id] === role.userId)}
             onUse={(actorId, use) => handlers.rules.consumeItem(actorId, use)}
           >
-            <FullCharacterSheet key={`${request.scope}:${token.id}`} {...sheetProps} />
+            {children}
           </ConsumableUseProvider>
         </WeaponOptionsProvider>
       </DamageRidersContext.Provider>
     </LinkedEffectsContext.Provider>
   );
 }
-
