@@ -4,6 +4,7 @@ import type { Asset } from "../campaign/asset";
 import type { Token } from "../campaign/token";
 import { FullCharacterSheet, type FullCharacterSheetProps } from "../sheet/FullCharacterSheet";
 import { sheetTabs } from "../sheet/sheetTabs";
+import { TargetedAbilitiesButton } from "../sheet/LevelUpButton";
 import { ConsumableUseProvider } from "../sheet/ConsumableUse";
 import { consumableTargets } from "../sheet/model/consumableTargets";
 import { sheetCompanions } from "../sheet/model/sheetCompanions";
@@ -125,6 +126,7 @@ export function FullSheetSlot(props: FullSheetSlotProps): ReactNode {
     onClose: props.onClose,
     tabs: sheetTabs({
       notes: handlers.rules.sheetNotesFor(token),
+      targetedAbilities: <TargetedAbilitiesButton token={token} />,
       casting: { enabled: serves("spellcasting-v1"), expandedMechanics: serves("class-resources-v2"), onAction: (action, expected) => handlers.spells.castFromSheet(action, expected, token.id), onArea },
       canPrepare: serves("character-sheets-v1"),
       expandedContent: serves("class-resources-v2"), coinTypes: table.campaign.rules?.coins, canEquip, onAddInventory: canEquip ? () => props.onAddInventory(token.id) : undefined }),
