@@ -390,3 +390,19 @@ e2e("full sheet: a Potion of Healing is used on Orin beside Mira through Target 
   expectTrue(potions?.quantity === 1, `potions left ${JSON.stringify(potions)}`);
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
 });
+
+e2e("full sheet: the Overview shows a targeted attack's outcome, and its speed opens the movement type", async ({ browser, baseUrl }) => {
+  const workspace = sampleWorkspace();
+  const mira = workspace.campaigns[0].scenes[0].tokens.find((token) => token.id === "mira")!;
+  mira.resources = { revision: 1, spent: {}, rage: false, targetAttack: { id: "a1", targetId: "scout", hit: true } };
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  const sheet = await openSheet(page);
+  await sheet.getByText("Hit · Goblin Scout").waitFor({ timeout: 5000 });
+  await sheet.getByRole("region", { name: "Vitals" }).getByRole("button", { name: "Movement Speed" }).click();
+  const dialog = page.getByRole("dialog", { name: "Movement Type" });
+  await dialog.waitFor({ timeout: 5000 });
+  await page.keyboard.press("Escape");
+  await dialog.waitFor({ state: "detached", timeout: 5000 });
+  expectTrue(await sheet.isVisible(), "the sheet stays open");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
