@@ -212,3 +212,197 @@ e2e("full sheet: a cantrip cast from the Spells tab opens its roll window", asyn
   expectTrue((await storedMira(page)).magic?.lastCast?.name === "Fire Bolt", "the cast is saved");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
 });
+
+/** The sample workspace with Mira as a level 3 caster of the given class with two levels of slots. */
+function casterMira(className: string, extra: Record<string, unknown> = {}) {
+  const workspace = sampleWorkspace();
+  const mira = workspace.campaigns[0].scenes[0].tokens.find((token) => token.id === "mira")!;
+  mira.sheet = { level: 3, slots: [{ total: 4, expended: 0 }, { total: 2, expended: 0 }], builder: { ...defaultBuilderRecord({ role: className }), className, level: 3, ...extra } };
+  return workspace;
+}
+
+async function spellsAt(page: Page, level: string) {
+  const sheet = await openSheet(page);
+  await sheet.getByRole("navigation", { name: "Character Sheet Sections" }).getByRole("button", { name: "Spells" }).click();
+  await sheet.getByRole("group", { name: "Spell Levels" }).getByRole("button", { name: level }).click();
+  return sheet;
+}
+
+/** Casts a spell from the open Spells tab, choosing Mira herself when the cast asks for a target, and answers its roll window. */
+async function castOnMira(page: Page, sheet: ReturnType<Page["getByRole"]>, spell: string, title: string) {
+  await sheet.getByRole("button", { name: `Cast ${spell}` }).click();
+  const window = page.getByRole("dialog", { name: title });
+  const picker = page.getByRole("dialog", { name: "Select Target" });
+  await window.or(picker).first().waitFor({ timeout: 5000 });
+  if (await picker.isVisible()) {
+    await picker.locator("summary").click();
+    await picker.getByRole("button", { name: /^Mira/ }).click();
+    await picker.getByRole("button", { name: "Confirm Targets" }).click();
+  }
+  await window.waitFor({ timeout: 5000 });
+  return window;
+}
+
+e2e("full sheet: Cure Wounds heals once by itself; closing its window gives the focus back to Cast; Bless's window closes by itself", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl, casterMira("Cleric"));
+  const sheet = await spellsAt(page, "Level 1");
+  const window = await castOnMira(page, sheet, "Cure Wounds", "Cure Wounds · Level 1");
+  await window.getByText(/^Healing \d+ 2d8/).waitFor({ timeout: 5000 });
+  expectTrue((await storedMira(page)).magic?.lastCast?.rolls?.length === 1, "the healing is rolled once by itself");
+  expectTrue((await window.getByRole("button", { name: "Roll Cure Wounds Healing" }).count()) === 0, "Healing is not offered again after the roll");
+  await window.getByRole("button", { name: "Close dialog" }).click();
+  await window.waitFor({ state: "detached", timeout: 5000 });
+  await page.waitForFunction(() => document.activeElement?.getAttribute("aria-label") === "Cast Cure Wounds", undefined, { timeout: 5000 });
+  expectTrue((await storedMira(page)).magic?.lastCast?.rolls?.length === 1, "closing does not roll again");
+  const bless = await castOnMira(page, sheet, "Bless", "Bless · Level 1");
+  await bless.getByRole("status").filter({ hasText: "Cast" }).waitFor({ timeout: 5000 });
+  await bless.waitFor({ state: "detached", timeout: 10000 });
+  await page.waitForFunction(() => document.activeElement?.getAttribute("aria-label") === "Cast Bless", undefined, { timeout: 5000 });
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
+
+e2e("full sheet: a damaging spell without its own dice rolls the typed Dice Formula", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl, casterMira("Sorcerer"));
+  const sheet = await spellsAt(page, "Level 2");
+  const window = await castOnMira(page, sheet, "Dragon's Breath", "Dragon's Breath · Level 2");
+  const damage = window.getByRole("button", { name: "Roll Dragon's Breath Damage" });
+  expectTrue(await damage.isDisabled(), "Damage waits for a formula");
+  await window.getByLabel("Dice Formula").click();
+  await page.keyboard.type("3d6");
+  await damage.click();
+  await window.getByText(/^Damage \d+ 3d6/).waitFor({ timeout: 5000 });
+  const rolls = (await storedMira(page)).magic?.lastCast?.rolls as { expression: string }[];
+  expectTrue(rolls?.length === 1 && rolls[0]!.expression.startsWith("3d6"), `rolls ${JSON.stringify(rolls)}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
+
+e2e("full sheet: Show Area on Map hides the sheet until the cast's area is placed", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl, casterMira("Wizard", { level: 1, spellbook: ["Burning Hands"], prepared: ["Burning Hands"] }));
+  const sheet = await spellsAt(page, "Level 1");
+  await castOnMira(page, sheet, "Burning Hands", "Burning Hands · Level 1");
+  await sheet.locator("summary").filter({ hasText: "Burning Hands" }).click();
+  await sheet.getByRole("button", { name: "Show Area on Map" }).click();
+  await sheet.waitFor({ state: "hidden", timeout: 5000 });
+  const map = (await page.locator(".dock-map").boundingBox())!;
+  await page.mouse.click(map.x + map.width / 2, map.y + map.height / 2);
+  await sheet.waitFor({ state: "visible", timeout: 5000 });
+  const templates = await page.evaluate((key) => {
+    const workspace = JSON.parse(localStorage.getItem(key) ?? "null");
+    return workspace?.mapTools?.[workspace.campaigns[0].id]?.templates;
+  }, storageKey);
+  expectTrue(Array.isArray(templates) && templates.some((t: { title?: string }) => t.title === "Burning Hands"), `templates ${JSON.stringify(templates)}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
+
+e2e("full sheet: the Overview's portrait opens Mira's portrait window", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl);
+  const sheet = await openSheet(page);
+  await sheet.getByRole("button", { name: "View Mira Portrait" }).click();
+  const window = page.getByRole("dialog", { name: "Mira · Portrait" });
+  await window.waitFor({ timeout: 5000 });
+  await page.keyboard.press("Escape");
+  await window.waitFor({ state: "detached", timeout: 5000 });
+  expectTrue(await sheet.isVisible(), "Escape in the portrait window leaves the sheet open");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
+
+e2e("full sheet: a weapon's mastery opens its reference window from the item detail", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl, withInventory(2));
+  const sheet = await inventoryTab(page);
+  await sheet.getByRole("button", { name: "About Nick" }).click();
+  const window = page.getByRole("dialog", { name: "Nick" });
+  await window.getByText(/Light property/).waitFor({ timeout: 5000 });
+  await window.getByRole("button", { name: "Close dialog" }).click();
+  await window.waitFor({ state: "detached", timeout: 5000 });
+  expectTrue(await sheet.isVisible(), "the sheet stays open");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
+
+/** The sample workspace with three of Mira's notes: Alpha, Beta, Gamma. */
+function withNotes() {
+  const workspace = sampleWorkspace();
+  const key = JSON.stringify([workspace.campaigns[0].id, "local"]);
+  const note = (id: string, title: string) => ({ id, ownerId: "local", characterId: "mira", title, text: `${title} text`, revision: 1 });
+  workspace.sheetNotes = { [key]: [note("n1", "Alpha"), note("n2", "Beta"), note("n3", "Gamma")] };
+  return workspace;
+}
+
+const pillOrder = (sheet: ReturnType<Page["getByRole"]>) => sheet.getByRole("group", { name: "Note Tabs" }).getByRole("button").allInnerTexts();
+
+e2e("full sheet: dragging the first note pill past the last moves it to the end; Escape during a drag only cancels it", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl, withNotes());
+  const sheet = await openSheet(page);
+  await sheet.getByRole("navigation", { name: "Character Sheet Sections" }).getByRole("button", { name: "Notes" }).click();
+  const pills = sheet.getByRole("group", { name: "Note Tabs" });
+  const alpha = (await pills.getByRole("button", { name: "Alpha" }).boundingBox())!;
+  const gamma = (await pills.getByRole("button", { name: "Gamma" }).boundingBox())!;
+  // Escape first: the drag ends, the sheet stays, nothing moves.
+  await page.mouse.move(alpha.x + alpha.width / 2, alpha.y + alpha.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(gamma.x + gamma.width - 2, gamma.y + gamma.height / 2, { steps: 6 });
+  await page.keyboard.press("Escape");
+  await page.mouse.up();
+  expectTrue(await sheet.isVisible(), "Escape during a drag leaves the sheet open");
+  expectTrue(JSON.stringify(await pillOrder(sheet)) === JSON.stringify(["Backstory", "Alpha", "Beta", "Gamma"]), `order after Escape ${await pillOrder(sheet)}`);
+  await page.mouse.move(alpha.x + alpha.width / 2, alpha.y + alpha.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(gamma.x + gamma.width - 2, gamma.y + gamma.height / 2, { steps: 6 });
+  await page.mouse.up();
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('[aria-label="Note Tabs"] button')].map((b) => b.textContent).join(",") === "Backstory,Beta,Gamma,Alpha",
+    undefined,
+    { timeout: 5000 },
+  );
+  expectTrue((await pills.getByRole("button", { name: "Backstory" }).getAttribute("aria-pressed")) === "true", "the drop does not choose the dragged pill");
+  const stored = await page.evaluate((key) => Object.values(JSON.parse(localStorage.getItem(key) ?? "null")?.sheetNotes ?? {}).flat(), storageKey);
+  expectTrue((stored as { title: string }[]).map((n) => n.title).join(",") === "Beta,Gamma,Alpha", `stored order ${JSON.stringify(stored)}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
+
+e2e("full sheet: a Potion of Healing is used on Orin beside Mira through Target and the map's picker", async ({ browser, baseUrl }) => {
+  const workspace = sampleWorkspace();
+  const tokens = workspace.campaigns[0].scenes[0].tokens;
+  const mira = tokens.find((token) => token.id === "mira")!;
+  mira.sheet = { level: 3, inventory: [{ ...newInventoryItem("potion", "Potion of Healing"), quantity: 2, weight: 0.5 }] };
+  tokens.find((token) => token.id === "orin")!.hp = 5;
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  const sheet = await openSheet(page);
+  await sheet.getByRole("navigation", { name: "Character Sheet Sections" }).getByRole("button", { name: "Inventory" }).click();
+  await sheet.getByRole("group", { name: "Inventory Categories" }).getByRole("button", { name: "All" }).click();
+  await sheet.getByRole("button", { name: "Inspect Potion of Healing" }).click();
+  await sheet.getByRole("button", { name: "Use Potion of Healing" }).click();
+  const window = page.getByRole("dialog", { name: "Potion of Healing" });
+  await window.getByRole("button", { name: "Target" }).click();
+  const picker = page.getByRole("dialog", { name: "Select Target" });
+  await picker.locator("summary").click();
+  await picker.getByRole("button", { name: /^Orin/ }).click();
+  await picker.getByRole("button", { name: "Confirm Targets" }).click();
+  await window.waitFor({ state: "detached", timeout: 5000 });
+  await page.waitForFunction(
+    (key) => {
+      const scene = JSON.parse(localStorage.getItem(key) ?? "null")?.campaigns?.[0]?.scenes?.[0];
+      return scene?.tokens?.find((t: { id: string }) => t.id === "orin")?.hp > 5;
+    },
+    storageKey,
+    { timeout: 5000 },
+  );
+  const potions = ((await storedMira(page)).sheet.inventory as { name: string; quantity: number }[]).find((item) => item.name === "Potion of Healing");
+  expectTrue(potions?.quantity === 1, `potions left ${JSON.stringify(potions)}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
+
+e2e("full sheet: the Overview shows a targeted attack's outcome, and its speed opens the movement type", async ({ browser, baseUrl }) => {
+  const workspace = sampleWorkspace();
+  const mira = workspace.campaigns[0].scenes[0].tokens.find((token) => token.id === "mira")!;
+  mira.resources = { revision: 1, spent: {}, rage: false, targetAttack: { id: "a1", targetId: "scout", hit: true } };
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  const sheet = await openSheet(page);
+  await sheet.getByText("Hit · Goblin Scout").waitFor({ timeout: 5000 });
+  await sheet.getByRole("region", { name: "Vitals" }).getByRole("button", { name: "Movement Speed" }).click();
+  const dialog = page.getByRole("dialog", { name: "Movement Type" });
+  await dialog.waitFor({ timeout: 5000 });
+  await page.keyboard.press("Escape");
+  await dialog.waitFor({ state: "detached", timeout: 5000 });
+  expectTrue(await sheet.isVisible(), "the sheet stays open");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});

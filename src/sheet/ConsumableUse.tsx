@@ -5,6 +5,7 @@ import type { Token } from "../campaign/token";
 import { consumableProfile, type ConsumableUse } from "../rules/character/consumables";
 import { isItemCarried } from "../rules/character/inventoryRecords";
 import { UtilityWindow } from "../shell/UtilityWindow";
+import { useTargetPicker } from "../map/TargetPickerProvider";
 
 /** A request to use one consumable of one character. */
 export interface ConsumableUseRequest {
@@ -42,7 +43,7 @@ export function ConsumableUseProvider({
   const [request, setRequest] = useState<(ConsumableUseRequest & { scope: string }) | undefined>();
   const [busy, setBusy] = useState(false);
   const flight = useRef(false);
-  void targetsFor;
+  const picker = useTargetPicker();
 
   useEffect(() => {
     setRequest((current) => (current && current.scope !== scope ? undefined : current));
@@ -83,6 +84,8 @@ export function ConsumableUseProvider({
   };
 
   const shown = request && request.scope === scope ? request : undefined;
+  const heals = shown ? consumableProfile(shown.item.name)?.healing !== undefined : false;
+  const targets = shown && heals ? targetsFor(shown.actorId) : [];
   return (
     <ConsumableUseContext.Provider value={value}>
       {children}
@@ -92,6 +95,18 @@ export function ConsumableUseProvider({
             <button type="button" disabled={busy || !enabled} onClick={() => void use()}>
               Self
             </button>
+            {heals ? (
+              <button
+                type="button"
+                disabled={busy || !enabled || targets.length === 0}
+                onClick={() => {
+                  const actorId = shown!.actorId;
+                  picker.open({ ids: [actorId, ...targets.map((token) => token.id)], onConfirm: (ids) => ids[0] !== undefined && void use(ids[0]) });
+                }}
+              >
+                Target
+              </button>
+            ) : null}
           </div>
         </UtilityWindow>
       ) : null}

@@ -8,6 +8,7 @@ import { UseTrackerSquares, type SheetTracking } from "./UseTrackerSquares";
 import { HealthControlsButton, WardEffectsPanel } from "./CombatHealthControls";
 import { LinkedEffectControls, LinkedEffectsPanel } from "./LinkedEffects";
 import { DamageRidersContext } from "./DamageRiders";
+import { TranspositionControls } from "../map/TranspositionControls";
 
 /** The character's features grouped by source, each row opening into its rules text, with use squares. */
 export function FeaturesTab({ token, tracking, busy, onTrack }: { token: Token; tracking: SheetTracking; busy: boolean; onTrack: (action: TrackerAction) => void }) {
@@ -43,6 +44,7 @@ export function FeaturesTab({ token, tracking, busy, onTrack }: { token: Token; 
               </details>
               <HealthControlsButton token={token} feature={row.name} busy={busy} />
               <LinkedEffectControls token={token} feature={row.name} busy={busy} />
+              <TranspositionControls token={token} name={row.name} />
               {row.uses ? <UseTrackerSquares value={row.uses} tracking={tracking} busy={featureUsesLocked(row, busy, rangerRiders)} restore={tracking.restoreFeatures} onChange={onTrack} /> : null}
             </li>
           ))}

@@ -25,6 +25,8 @@ import { isPresent } from "../rules/combat/isPresent";
 import { skillTable } from "../rules/content/skillTable";
 import { RollModeButtons, type RollMode } from "../hub/RollModeButtons";
 import { StatBlockView } from "../hub/StatBlockView";
+import { TargetAttackResult } from "../map/TargetAttackResult";
+import { PortraitPreview } from "../map/PortraitPreview";
 import { InventoryItemIcon } from "./InventoryItemIcon";
 import { sameRollLabel, sheetClassLine, sheetLevel, signed } from "./model/sheetProfile";
 import { sheetResizeCorners, type SheetResizeCorner } from "./model/sheetFrame";
@@ -32,10 +34,16 @@ import { SheetVitals, StatusBadges, type SheetHealth } from "./SheetVitals";
 import { useSheetFrame } from "./useSheetFrame";
 import { WardEffectsPanel } from "./CombatHealthControls";
 import { DamageRiderControls, DamageRidersContext } from "./DamageRiders";
+import { WeaponOptionsButton } from "./WeaponOptions";
+import { tokenDetails } from "../campaign/tokenCopies";
+import type { InventoryItem } from "../campaign/inventoryItem";
 import { LevelUpButton } from "./LevelUpButton";
 import { LinkedEffectsPanel } from "./LinkedEffects";
 import { SpellSlotGroups, type SheetTracking } from "./UseTrackerSquares";
 import type { TrackerAction } from "../rules/combat/useTrackers";
+import type { RulesContext } from "../campaign/rulesContext";
+import { creatureState, rechargeActions } from "../rules/character/creatureRules";
+import { currentFlurry } from "../rules/combat/monkFlurry";
 
 /** The sheet's tabs in rail order, each with its tone. */
 export const fullSheetTabs = [
@@ -101,6 +109,8 @@ export interface FullCharacterSheetProps {
   onRoll: (expression: string, label: string, mode: RollMode, context: SheetRollContext) => Promise<number | undefined> | number | undefined;
   onSave: (token: Token, expected: CharacterDetails) => Promise<boolean> | boolean;
   onClose: () => void;
+  /** The campaign's moment (game time and encounter), for this turn's records. */
+  timing?: RulesContext;
   /** The tabs drawn by their own modules (Features, Inventory, Spells, Notes), keyed by tab name. */
   tabs?: Partial<Record<FullSheetTab, (inputs: SheetTabInputs) => ReactNode>>;
 }
@@ -192,6 +202,19 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
       await work();
     } catch {
       // The App's handlers report their own refusals.
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  // A save with busy set meanwhile, answering whether it went through.
+  const runSaved = async (work: () => Promise<boolean> | boolean): Promise<boolean> => {
+    if (busy) return false;
+    setBusy(true);
+    try {
+      return await work();
+    } catch {
+      return false;
     } finally {
       setBusy(false);
     }
@@ -310,8 +333,8 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
           {shownTab === "Overview" ? (
             <>
               <section className="sheet-profile">
-                <div className="sheet-portrait" aria-hidden="true">
-                  <UserRound size={48} />
+                <div className="sheet-portrait">
+                  <PortraitPreview token={token} assets={props.assets ?? []} fallback={<UserRound size={48} aria-hidden="true" />} />
                 </div>
                 <div>
                   <h2>
@@ -328,6 +351,7 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
                   />
                 </div>
               </section>
+              <TargetAttackResult token={token} />
               <WardEffectsPanel token={token} busy={busy} />
               <LinkedEffectsPanel token={token} busy={busy} />
               <SheetVitals token={token} encumbrance={props.encumbrance} health={props.health} busy={busy} onBusy={setBusy} />
@@ -359,7 +383,18 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
                 </div>
                 {loadout === "Attacks" ? (
                   <>
-                    <AttackRows token={token} canRoll={canRoll} busy={busy} mode={attackMode} choices={damageChoice} onChoice={setDamageChoice} roll={roll} />
+                    <AttackRows
+                      token={token}
+                      timing={props.timing ?? { time: 0 }}
+                      canRoll={canRoll}
+                      canEquip={props.canEquip}
+                      busy={busy}
+                      mode={attackMode}
+                      choices={damageChoice}
+                      onChoice={setDamageChoice}
+                      roll={roll}
+                      saveItems={(items) => runSaved(() => props.onSave({ ...token, sheet: { ...token.sheet, inventory: items } }, tokenDetails(token)))}
+                    />
                     <DamageRiderControls token={token} busy={busy} />
                   </>
                 ) : (
@@ -410,7 +445,10 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
 
 interface AttackRowsProps {
   token: Token;
+  timing: RulesContext;
   canRoll: boolean;
+  canEquip: boolean;
+  saveItems: (items: InventoryItem[]) => Promise<boolean>;
   busy: boolean;
   mode: RollMode;
   choices: Record<string, string>;
@@ -418,14 +456,16 @@ interface AttackRowsProps {
   roll: (label: string, expression: string, context: SheetRollContext, mode?: RollMode) => Promise<void>;
 }
 
-function AttackRows({ token, canRoll, busy, mode, choices, onChoice, roll }: AttackRowsProps) {
+function AttackRows({ token, timing, canRoll, canEquip, saveItems, busy, mode, choices, onChoice, roll }: AttackRowsProps) {
   const riders = useContext(DamageRidersContext);
   const list = attackList(token);
   const primal = token.resources?.bond?.kind === "primal" && riders?.rangerEnabled === false;
   if (list.length === 0) return <p className="muted">No Available Attacks</p>;
   const items = token.sheet?.inventory ?? [];
-  const expended = new Set(((token.resources as { creatureState?: { expended?: string[] } } | undefined)?.creatureState?.expended ?? []));
-  const blowsLeft = (token.turn as { blows?: number } | undefined)?.blows ?? 0;
+  // Recharge attacks of the current creature form wait while expended.
+  const spent = new Set(creatureState(token).expended);
+  const expended = new Set(rechargeActions(token).map((action) => action.name).filter((name) => spent.has(name)));
+  const blowsLeft = currentFlurry(token, timing)?.remaining ?? token.turn?.blows ?? 0;
   return (
     <ul className="attack-rows">
       {list.map((attack, index) => {
@@ -433,6 +473,7 @@ function AttackRows({ token, canRoll, busy, mode, choices, onChoice, roll }: Att
         const stored = Object.hasOwn(choices, attack.name) ? choices[attack.name]! : "normal";
         const choice = options.includes(stored) ? stored : "normal";
         const weapon = items.find((item) => item.name === attack.name);
+        const source = attack.itemId !== undefined ? items.find((item) => item.id === attack.itemId) : undefined;
         const firstDamage = attack.damage.split(" + ")[0]!;
         const context: SheetRollContext = { kind: "attack", index };
         if (attack.name === "Unarmed Strike" && blowsLeft > 0) context.attackUse = "bonus";
@@ -452,6 +493,7 @@ function AttackRows({ token, canRoll, busy, mode, choices, onChoice, roll }: Att
                 ))}
               </select>
             ) : null}
+            {source ? <WeaponOptionsButton token={token} item={source} disabled={!canEquip || busy} onSave={saveItems} /> : null}
             <button
               type="button"
               aria-label={`Roll ${attack.name} Attack`}

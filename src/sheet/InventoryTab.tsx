@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useContext, useRef, useState } from "react";
 import { PackagePlus, Save, Trash2 } from "lucide-react";
 import type { CharacterDetails } from "../campaign/characterDetails";
 import type { CoinPurse } from "../campaign/characterSheet";
@@ -8,7 +8,11 @@ import { tokenDetails } from "../campaign/tokenCopies";
 import { coinNames, sheetCoins } from "../rules/character/coins";
 import { clampHp } from "../rules/character/derivedValues";
 import { equipmentCatalogEntry } from "../rules/character/itemCatalogue";
-import { itemFacts } from "../rules/character/itemFacts";
+import { itemFacts, masteryDescriptions } from "../rules/character/itemFacts";
+import { ownEntry } from "../rules/content/lookupTable";
+import { hasWeaponOptions, resetWeaponOptions } from "../rules/content/weaponOptions";
+import { UtilityWindow } from "../shell/UtilityWindow";
+import { WeaponOptionsButton, WeaponOptionsContext } from "./WeaponOptions";
 import { sheetInventory } from "../rules/character/itemEffects";
 import { applyMagicItemChoice, magicItemVariantChoice } from "../rules/character/magicItemChoice";
 import { normalizeInventoryItem } from "../rules/character/magicItemProfile";
@@ -194,6 +198,8 @@ export function InventoryTab({ token, editable, coinTypes, onSave, onBusy, onAdd
   const [search, setSearch] = useState("");
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState("");
+  const [mastery, setMastery] = useState<string | undefined>();
+  const weaponOptions = useContext(WeaponOptionsContext);
   const searchField = useRef<HTMLInputElement>(null);
   const inventory = sheetInventory(token);
   const entries = inventory.items.map(inventoryEntry);
@@ -231,10 +237,35 @@ export function InventoryTab({ token, editable, coinTypes, onSave, onBusy, onAdd
   const toggle = async (item: InventoryItem, flag: "equipped" | "attuned") => {
     let split: string | undefined;
     const next = toggleInventoryFlag(inventory.items, item, flag, () => (split = crypto.randomUUID()));
-    if (await saveInventory(next)) setSelected(split ?? item.id);
+    const chosen = split ?? item.id;
+    // Equipping a weapon with options asks for them first; the options dialog saves the list.
+    if (flag === "equipped" && !item.equipped && hasWeaponOptions(item)) {
+      if (!weaponOptions?.enabled) {
+        setError("Update the server to choose weapon options.");
+        return;
+      }
+      weaponOptions.open({ token, items: next, itemId: chosen, equipping: true, save: saveInventory, onDone: () => setSelected(chosen) });
+      return;
+    }
+    if (await saveInventory(next)) setSelected(chosen);
+  };
+
+  // A variant names the item anew; options of a weapon that changed are dropped, and an equipped weapon asks for its new ones.
+  const pickVariant = (item: InventoryItem, option: string) => {
+    const picked = resetWeaponOptions(item, normalizeInventoryItem(applyMagicItemChoice(item, option)));
+    const items = inventory.items.map((entry) => (entry.id === item.id ? picked : entry));
+    if (item.equipped && picked.weaponKey !== item.weaponKey && hasWeaponOptions(picked) && weaponOptions) {
+      weaponOptions.open({ token, items, itemId: item.id, equipping: true, save: saveInventory });
+      return;
+    }
+    void saveInventory(items);
   };
 
   const equipped = inventory.items.filter((item) => item.equipped);
+  const categoryOf = (item: InventoryItem) => {
+    const known = entries.find((entry) => entry.item.id === item.id);
+    return { category: known?.category, subtype: known?.subtype };
+  };
   const item = detail?.item;
   const choice = item && editable ? magicItemVariantChoice(item) : undefined;
   const catalogue = item ? equipmentCatalogEntry(item) : undefined;
@@ -305,6 +336,7 @@ export function InventoryTab({ token, editable, coinTypes, onSave, onBusy, onAdd
           </span>
           {equipped.map((entry) => (
             <button key={entry.id} type="button" disabled={saving} onClick={() => setSelected(entry.id)}>
+              <InventoryItemIcon item={{ ...entry, ...categoryOf(entry) }} />
               {entry.name}
               {entry.attuned ? " ✦" : ""}
             </button>
@@ -347,6 +379,7 @@ export function InventoryTab({ token, editable, coinTypes, onSave, onBusy, onAdd
             <h3>{item.name}</h3>
             {editable ? (
               <>
+                <WeaponOptionsButton token={token} item={item} disabled={!editable || saving} onSave={saveInventory} />
                 <button
                   type="button"
                   className="icon-button"
@@ -413,10 +446,7 @@ export function InventoryTab({ token, editable, coinTypes, onSave, onBusy, onAdd
               aria-label={choice.label}
               value=""
               disabled={saving}
-              onChange={(event) => {
-                const picked = normalizeInventoryItem(applyMagicItemChoice(item, event.target.value));
-                void saveInventory(inventory.items.map((entry) => (entry.id === item.id ? picked : entry)));
-              }}
+              onChange={(event) => pickVariant(item, event.target.value)}
             >
               <option value="" disabled>
                 Choose {choice.label}
@@ -445,7 +475,14 @@ export function InventoryTab({ token, editable, coinTypes, onSave, onBusy, onAdd
               <RulesText text={catalogue.description || catalogue.summary} />
             </p>
           ) : null}
-          {catalogue?.mastery ? <p className="muted">Mastery · {catalogue.mastery}</p> : null}
+          {catalogue?.mastery ? (
+            <p className="item-mastery">
+              <span className="muted">Mastery · {catalogue.mastery}</span>
+              <button type="button" onClick={() => setMastery(catalogue.mastery)}>
+                About {catalogue.mastery}
+              </button>
+            </p>
+          ) : null}
           {item.notes ? (
             <p className="item-notes">
               <RulesText text={item.notes} />
@@ -457,6 +494,11 @@ export function InventoryTab({ token, editable, coinTypes, onSave, onBusy, onAdd
         <p className="form-error" role="alert">
           {error}
         </p>
+      ) : null}
+      {mastery ? (
+        <UtilityWindow id="inventory-mastery" title={mastery} onClose={() => setMastery(undefined)}>
+          <p className="mastery-text">{ownEntry(masteryDescriptions, mastery) ?? ""}</p>
+        </UtilityWindow>
       ) : null}
     </section>
   );

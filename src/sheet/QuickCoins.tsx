@@ -3,6 +3,7 @@ import type { CoinPurse } from "../campaign/characterSheet";
 import type { Token } from "../campaign/token";
 import { coinKeys, coinNames, sheetCoins } from "../rules/character/coins";
 import { ModalDialog } from "../shell/ModalDialog";
+import { NumberInput } from "../shell/NumberInput";
 import { CoinExchange, CoinIcon } from "./CoinViews";
 import { enabledCoinTypes } from "./model/coinExchange";
 
@@ -74,8 +75,7 @@ export function QuickCoins({ token, types, editable, onSave }: { token: Token; t
             {shown.map((key) => (
               <label key={key} className="coin-field">
                 <CoinIcon coin={key} /> {coinNames[key]} <span className="muted">{key.toUpperCase()}</span>
-                <input
-                  type="number"
+                <NumberInput
                   aria-label={`${coinNames[key]} coins`}
                   required
                   min={0}
@@ -83,10 +83,7 @@ export function QuickCoins({ token, types, editable, onSave }: { token: Token; t
                   step={1}
                   value={draft.values[key]}
                   disabled={!editable || saving}
-                  onChange={(event) => {
-                    const value = event.target.valueAsNumber;
-                    setDraft((current) => (current ? { ...current, values: { ...current.values, [key]: Number.isFinite(value) ? value : 0 } } : current));
-                  }}
+                  onChange={(value) => setDraft((current) => (current ? { ...current, values: { ...current.values, [key]: value } } : current))}
                 />
               </label>
             ))}

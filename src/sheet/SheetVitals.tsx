@@ -9,6 +9,8 @@ import { combatExpected } from "../rules/combat/combatExpected";
 import { initiativeModifier } from "../rules/combat/initiative";
 import type { HealthAction } from "../rules/combat/health";
 import { ModalDialog } from "../shell/ModalDialog";
+import { MovementSpeedButton } from "../map/MovementModeProvider";
+import { StatusGlyph } from "../map/statusIcons";
 import { healthAmount, statusBadges } from "./model/statusBadges";
 import { signed } from "./model/sheetProfile";
 import type { TokenStatuses } from "../campaign/tokenStatuses";
@@ -26,11 +28,6 @@ export function HealIcon() {
 /** The damage glyph of the Damage buttons. */
 export function DamageIcon() {
   return <Swords size={17} aria-hidden="true" />;
-}
-
-/** A status glyph from `status-icons/`. */
-function Glyph({ icon, size }: { icon: string; size: number }) {
-  return <img src={`./status-icons/${icon}.svg`} alt="" width={size} height={size} aria-hidden="true" />;
 }
 
 /** The row of condition and state icons; concentration can be ended from it when `onEnd` is given. */
@@ -51,11 +48,11 @@ export function StatusBadges({ token, onEnd, disabled = false }: { token: Token;
             disabled={disabled}
             onClick={() => onEnd(effectiveStatuses(token))}
           >
-            <Glyph icon={badge.icon} size={25} />
+            <StatusGlyph id={badge.icon} size={25} />
           </button>
         ) : (
           <span key={badge.icon} className="status-badge" role="img" tabIndex={0} aria-label={badge.label} data-app-tooltip={badge.label}>
-            <Glyph icon={badge.icon} size={25} />
+            <StatusGlyph id={badge.icon} size={25} />
           </span>
         ),
       )}
@@ -94,7 +91,7 @@ export function SheetVitals({ token, encumbrance, health, busy, onBusy }: { toke
         <progress aria-label="Hit Points" max={maximum} value={Math.min(token.hp, maximum)} />
         {temporary > 0 ? (
           <span className="vital-temp">
-            <Glyph icon="temporary-hp" size={14} />
+            <StatusGlyph id="temporary-hp" size={14} />
             Temp HP <strong>+{temporary}</strong>
           </span>
         ) : null}
@@ -126,9 +123,9 @@ export function SheetVitals({ token, encumbrance, health, busy, onBusy }: { toke
       </div>
       <div className="vital" data-tone="action">
         <span className="vital-label">Speed</span>
-        <strong className="vital-value">
+        <MovementSpeedButton token={token} className="vital-value vital-speed">
           <Footprints size={14} aria-hidden="true" /> {currentSpeed(token, encumbrance)} ft.
-        </strong>
+        </MovementSpeedButton>
       </div>
       <div className="vital" data-tone="spell">
         <span className="vital-label">Initiative</span>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { Clock, Crosshair } from "lucide-react";
 import type { CharacterDetails } from "../campaign/characterDetails";
 import type { Token } from "../campaign/token";
@@ -13,12 +13,14 @@ import { builderRecords } from "../rules/content/builderRecords";
 import { spellCatalog, type SpellRecord } from "../rules/content/spellCatalog";
 import { srdOptions } from "../creator/model/srdOptions";
 import { RulesText } from "../hub/RulesText";
-import { preparationRows, type SheetCasting, shownSpellRows, spellLevelHeading, spellLevels, spellRows, type ShownSpellRow } from "./model/spellRows";
+import { preparationRows, shownSpellRows, spellLevelHeading, spellLevels, spellRows, type ShownSpellRow } from "./model/spellRows";
 import { SpellSlotGroups, type SheetTracking } from "./UseTrackerSquares";
-import { shownCast, SpellRollWindow } from "./SpellRollWindow";
+import { shownCast, SpellRollWindow, type SheetCasting } from "./SpellRollWindow";
+import { spellAreaTemplate } from "../map/spellAreaTemplate";
+import { spellByName } from "../rules/character/spellRecords";
 import type { RollMode } from "../hub/RollModeButtons";
 
-export type { SheetCasting } from "./model/spellRows";
+export type { SheetCasting } from "./SpellRollWindow";
 
 export interface SpellsTabProps {
   token: Token;
@@ -77,6 +79,9 @@ export function SpellsTab(props: SpellsTabProps) {
   const [error, setError] = useState("");
   const [target, setTarget] = useState<{ key: string; previousId?: string; id?: string } | undefined>();
   const [localMode, setLocalMode] = useState<RollMode>("normal");
+  const [custom, setCustom] = useState("");
+  const [healedCast, setHealedCast] = useState<string | undefined>();
+  const castButton = useRef<HTMLElement | null>(null);
   const busy = applying || props.trackingBusy;
   const lastCast = shownCast(token, target);
   useEffect(() => {
@@ -110,8 +115,10 @@ export function SpellsTab(props: SpellsTabProps) {
   const upcastOffered = level > 1 && slotTrackers(token).some((slot) => slot.tracker.level === level);
   const shown = shownSpellRows(token, rows, level, upcast && upcastOffered, search);
   const concentration = effectiveStatuses(token).concentration;
+  const castSpell = lastCast ? spellByName(lastCast.name) : undefined;
+  const area = lastCast && castSpell && casting.onArea ? spellAreaTemplate(castSpell, lastCast.level, (lastCast.metamagic as Record<string, string> | undefined)?.damageType) : undefined;
 
-  const cast = async (row: ShownSpellRow, paymentKey: string) => {
+  const cast = async (row: ShownSpellRow, paymentKey: string, button: HTMLElement) => {
     if (busy || !casting.enabled || !row.grant) return;
     setApplying(true);
     props.onBusy(true);
@@ -124,7 +131,11 @@ export function SpellsTab(props: SpellsTabProps) {
         spellExpected(token),
       );
       if (!ok) setError(`Could not cast ${row.spell.name}.`);
-      else setTarget({ key: row.grant.key, previousId });
+      else {
+        castButton.current = button;
+        setCustom("");
+        setTarget({ key: row.grant.key, previousId });
+      }
     } catch (failure) {
       setError(failure instanceof Error && failure.message ? failure.message : `Could not cast ${row.spell.name}.`);
     } finally {
@@ -173,9 +184,20 @@ export function SpellsTab(props: SpellsTabProps) {
             setApplying(flag);
             props.onBusy(flag);
           }}
+          custom={custom}
+          onCustom={setCustom}
+          autoHealed={healedCast === lastCast.id}
+          onAutoHealed={() => setHealedCast(lastCast.id)}
           onClose={() => {
             setTarget(undefined);
             setError("");
+          }}
+          returnFocus={() => {
+            const button = castButton.current;
+            // The window's own focus handling runs first; the Cast button takes the focus after it.
+            requestAnimationFrame(() => {
+              if (button?.isConnected) button.focus({ preventScroll: true });
+            });
           }}
         />
       ) : null}
@@ -207,19 +229,24 @@ export function SpellsTab(props: SpellsTabProps) {
                   <p>
                     <RulesText text={row.spell.description} />
                   </p>
+                  {area && lastCast?.grant === row.grant?.key ? (
+                    <button type="button" onClick={() => casting.onArea?.(area)}>
+                      Show Area on Map
+                    </button>
+                  ) : null}
                   {row.grant && row.ritual && row.ritual !== row.payment ? (
                     <button
                       type="button"
                       disabled={!enabled}
                       data-app-tooltip={`Ritual · No Slot${concentration ? ` · Replaces ${concentration.label || "Current Concentration"}` : ""}`}
-                      onClick={() => void cast(row, row.ritual!.key)}
+                      onClick={(event) => void cast(row, row.ritual!.key, event.currentTarget)}
                     >
                       Cast as Ritual
                     </button>
                   ) : null}
                 </details>
                 {row.grant ? (
-                  <button type="button" aria-label={`Cast ${row.spell.name}`} data-app-tooltip={tooltip} disabled={!enabled || !row.payment} onClick={() => row.payment && void cast(row, row.payment.key)}>
+                  <button type="button" aria-label={`Cast ${row.spell.name}`} data-app-tooltip={tooltip} disabled={!enabled || !row.payment} onClick={(event) => row.payment && void cast(row, row.payment.key, event.currentTarget)}>
                     {row.payment?.key === "free" ? "Cast Free" : replaces ? "Cast & Replace" : "Cast"}
                   </button>
                 ) : null}

@@ -36,7 +36,7 @@ import { LoadScreen } from "./LoadScreen";
 import { CampaignsSlot } from "./CampaignsSlot";
 import { changeFailureNotice } from "./changeFailure";
 import { CampaignSlot, CharacterColumnTools, ViewSlot } from "./TableSlot";
-import { FullSheetSlot, useFullSheet } from "./FullSheetSlot";
+import { FullSheetSlot, SheetProviders, useFullSheet } from "./FullSheetSlot";
 import { DockedInspector } from "../sheet/CharacterColumn";
 import { CampaignCoinsDialog } from "../sheet/CoinViews";
 import { TableView } from "./TableView";
@@ -491,6 +491,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     <AttackRulingContext.Provider value={{ dm: role.dmLike, tokens: table.allTokens, onRule: handlers.rulings.ruleAttack }}>
     <TeleportProvider enabled={teleportsEnabled(handlers.context)} dm={role.dmLike} onAction={(token, action) => handlers.rulings.runTeleportAction(token, action)}>
     <PortraitCropContext.Provider value={portraitCrop}>
+    <SheetProviders table={table} role={role} scope={handlers.context.scope()} view={view} playerView={playerView} flags={flags} handlers={handlers}>
     <TeleportNotifier tokens={table.allTokens} scope={handlers.context.scope()} dm={role.dmLike} userId={role.online ? role.userId : "local"} controllers={role.online ? table.controllers : undefined} onNotice={showNotice} />
     <div className="desktop-app">
       <header className="window-bar">
@@ -614,6 +615,9 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         onClose={fullSheet.close}
         onAddInventory={setInventoryFor}
         usernameFor={() => (role.online ? online.userName || "Local Player" : "Local Player")}
+        assets={workspace.assets}
+        mapPlacement={online.areaRequest?.sheet === true}
+        requestArea={(tokenId, area) => online.requestSpellArea(tokenId, area, online.areaScope, true)}
       />
       {dialogs.campaignCoins && role.dmLike && !playerView && campaignOpen ? (
         <CampaignCoinsDialog types={table.campaign.rules?.coins} onSave={(coins) => handlers.app.setCoinTypes(coins)} onClose={() => open("campaignCoins", false)} />
@@ -631,6 +635,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         sceneId={table.scene.id}
       />
     </div>
+    </SheetProviders>
     </PortraitCropContext.Provider>
     </TeleportProvider>
     </AttackRulingContext.Provider>

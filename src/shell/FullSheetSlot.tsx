@@ -1,15 +1,23 @@
 import { useEffect, useState, type ReactNode } from "react";
 import type { CharacterDetails } from "../campaign/characterDetails";
+import type { Asset } from "../campaign/asset";
 import type { Token } from "../campaign/token";
 import { FullCharacterSheet, type FullCharacterSheetProps } from "../sheet/FullCharacterSheet";
 import { sheetTabs } from "../sheet/sheetTabs";
+import { TargetedAbilitiesButton } from "../sheet/LevelUpButton";
 import { ConsumableUseProvider } from "../sheet/ConsumableUse";
+import { consumableTargets } from "../sheet/model/consumableTargets";
+import { sheetCompanions } from "../sheet/model/sheetCompanions";
+import { campaignRulesContext } from "../rules/combat/rulesContext";
 import { DamageRidersContext } from "../sheet/DamageRiders";
 import { LinkedEffectsContext } from "../sheet/LinkedEffects";
 import { WeaponOptionsProvider } from "../sheet/WeaponOptions";
 import type { SheetTracking } from "../sheet/UseTrackerSquares";
+import type { SpellAreaTemplate } from "../map/spellAreaTemplate";
 import type { TableHandlers } from "./useTableHandlers";
 import type { PlayRole, TableView } from "./viewModel";
+import type { CapabilityName } from "./capabilityFlags";
+import { inspirationExpected } from "../rules/character/expectedState";
 
 /** The App's one open full sheet: the table scope it was opened in, the token, and the latest tab or prepare request. */
 export interface FullSheetRequest {
@@ -55,6 +63,12 @@ export interface FullSheetSlotProps {
   onClose: () => void;
   onAddInventory: (tokenId: string) => void;
   usernameFor: (token: Token) => string;
+  /** The asset library, for the portrait. */
+  assets?: readonly Asset[];
+  /** An area started from the sheet is being placed on the map. */
+  mapPlacement?: boolean;
+  /** Hands a sheet cast's area to the map, centred on the caster. */
+  requestArea?: (tokenId: string, area: SpellAreaTemplate) => void;
 }
 
 /** The full sheet, shown at the table when its request's token is there for this user to play. */
@@ -67,9 +81,7 @@ export function FullSheetSlot(props: FullSheetSlotProps): ReactNode {
   const has = (capability: string) => props.capabilities.includes(capability);
   const live = !role.online || props.connected;
   const serves = (capability: string) => !role.online || (props.connected && has(capability));
-  const companions = table.allTokens.filter(
-    (entry) => entry.id !== token.id && (entry.resources?.bond?.sourceId === token.id || entry.resources?.cannon?.sourceId === token.id),
-  );
+  const companions = sheetCompanions(token, table.allTokens, table.campaign.tokenControl);
   const canEquip = serves("equipment-v1");
   const controls = !role.player || table.controllers[token.id] === role.userId;
   const tracking: SheetTracking = {
@@ -78,15 +90,28 @@ export function FullSheetSlot(props: FullSheetSlotProps): ReactNode {
     restoreFeatures: role.dmLike,
     change: (action) => handlers.characters.trackSheetUse(token.id, action),
   };
+  // Areas go to the map locally or on servers that keep styled areas, while the caster stands on this scene; large ones need rotation support.
+  const onScene = table.scene.tokens.some((entry) => entry.id === token.id);
+  const requestArea = props.requestArea;
+  const onArea =
+    requestArea && onScene && serves("map-area-style-v1")
+      ? (area: SpellAreaTemplate) => {
+          if (area.geometry.size > 120 && role.online && !has("map-markers-rotation-v1")) return;
+          requestArea(token.id, area);
+        }
+      : undefined;
   const sheetProps: FullCharacterSheetProps = {
     token,
+    assets: props.assets,
     companions,
     username: props.usernameFor(token),
+    mapPlacement: props.mapPlacement,
     prepareRequest: request.prepareRequest,
     sectionRequest: request.section,
     health: { enabled: serves("combat-health-v1"), change: (action, expected) => handlers.rules.runCombatAction(action, expected, token.id) },
     tracking,
     encumbrance: table.campaign.rules?.encumbrance ?? false,
+    timing: campaignRulesContext(table.campaign),
     coinTypes: table.campaign.rules?.coins,
     canRoll: live,
     canPrepare: serves("character-sheets-v1"),
@@ -101,26 +126,49 @@ export function FullSheetSlot(props: FullSheetSlotProps): ReactNode {
     onClose: props.onClose,
     tabs: sheetTabs({
       notes: handlers.rules.sheetNotesFor(token),
-      casting: { enabled: serves("spellcasting-v1"), expandedMechanics: serves("class-resources-v2"), onAction: (action, expected) => handlers.spells.castFromSheet(action, expected, token.id, { closeSheet: props.onClose }) },
+      targetedAbilities: <TargetedAbilitiesButton token={token} />,
+      casting: { enabled: serves("spellcasting-v1"), expandedMechanics: serves("class-resources-v2"), onAction: (action, expected) => handlers.spells.castFromSheet(action, expected, token.id, { closeSheet: props.onClose }), onArea },
       canPrepare: serves("character-sheets-v1"),
       expandedContent: serves("class-resources-v2"), coinTypes: table.campaign.rules?.coins, canEquip, onAddInventory: canEquip ? () => props.onAddInventory(token.id) : undefined }),
   };
-  const scopeKey = JSON.stringify([request.scope, table.scene.id, "table", props.playerView]);
+  return <FullCharacterSheet key={`${request.scope}:${token.id}`} {...sheetProps} />;
+}
+
+export interface SheetProvidersProps {
+  table: TableView;
+  role: PlayRole;
+  /** The table scope. */
+  scope: string;
+  view: string;
+  playerView: boolean;
+  flags: Record<CapabilityName, boolean>;
+  handlers: TableHandlers;
+  children: ReactNode;
+}
+
+/**
+ * The contexts every sheet at the table reads (the full sheet, the quick sheet): linked effects, damage
+ * riders, weapon options and the one consumable use window, with the App's flags and handlers.
+ */
+export function SheetProviders({ table, role, scope, view, playerView, flags, handlers, children }: SheetProvidersProps) {
+  const riders = (tokenId: string, action: unknown) => {
+    const token = table.allTokens.find((entry) => entry.id === tokenId);
+    return token ? handlers.rules.runResourceTest(action as Parameters<typeof handlers.rules.runResourceTest>[0], inspirationExpected(token), tokenId) : false;
+  };
   return (
-    <LinkedEffectsContext.Provider value={{ enabled: live, onAction: (tokenId, action) => handlers.rules.runLinkedEffectAction(tokenId, action) }}>
-      <DamageRidersContext.Provider value={{ enabled: live, rangerEnabled: serves("class-resources-v2"), onAction: () => false }}>
-        <WeaponOptionsProvider enabled={serves("weapon-properties-v1")}>
+    <LinkedEffectsContext.Provider value={{ enabled: flags["linked-effects-v1"], onAction: (tokenId, action) => handlers.rules.runLinkedEffectAction(tokenId, action) }}>
+      <DamageRidersContext.Provider value={{ enabled: flags["conditional-damage-riders-v1"], rangerEnabled: flags["ranger-controls-v1"], onAction: riders }}>
+        <WeaponOptionsProvider enabled={flags["weapon-properties-v1"]}>
           <ConsumableUseProvider
-            scope={scopeKey}
-            enabled={serves("inventory-consumables-v1")}
-            targetsFor={() => []}
+            scope={JSON.stringify([scope, table.scene.id, view, playerView])}
+            enabled={flags["inventory-consumables-v1"]}
+            targetsFor={(actorId) => consumableTargets(actorId, table.scene.tokens, (entry) => !entry.hidden || role.dmLike || table.controllers[entry.id] === role.userId)}
             onUse={(actorId, use) => handlers.rules.consumeItem(actorId, use)}
           >
-            <FullCharacterSheet key={`${request.scope}:${token.id}`} {...sheetProps} />
+            {children}
           </ConsumableUseProvider>
         </WeaponOptionsProvider>
       </DamageRidersContext.Provider>
     </LinkedEffectsContext.Provider>
   );
 }
-

@@ -1,18 +1,15 @@
 // The Spells tab's rows: the character's castable spells with their payments, by level.
+import { isHealingSpell } from "../../campaign/healingSpells";
 import type { Token } from "../../campaign/token";
+import type { CastRecord } from "../../campaign/tokenMagic";
+import { doubleDice } from "../../rules/character/predicates";
+import { spellFormula, spellRollExpression } from "../../rules/character/spellFormulas";
 import { castingPayments, spellGrants, type CastingPayment, type SpellGrant } from "../../rules/character/spellGrants";
 import { spellByName } from "../../rules/character/spellRecords";
 import { slotTrackers } from "../../rules/combat/useTrackers";
-import type { SpellAction } from "../../rules/combat/spellActions";
+import type { SpellRollAction } from "../../rules/combat/spellActions";
 import { builderRecords } from "../../rules/content/builderRecords";
 import { spellSearchText, type SpellRecord } from "../../rules/content/spellCatalog";
-
-/** The casting inputs the App hands the Spells tab and its roll window. */
-export interface SheetCasting {
-  enabled: boolean;
-  expandedMechanics: boolean;
-  onAction: (action: SpellAction, expected: unknown) => Promise<boolean> | boolean;
-}
 
 export const expandedSpellOrigins: readonly string[] = Object.freeze([
   "Divine Intervention",
@@ -102,4 +99,61 @@ export function shownSpellRows(token: Token, rows: readonly SpellRow[], level: n
 export function preparationRows(catalogue: readonly SpellRecord[], options: ReadonlySet<string>, allowed: (spell: SpellRecord) => boolean, search: string): SpellRecord[] {
   const needle = search.trim().toLowerCase();
   return catalogue.filter((spell) => options.has(spell.name) && allowed(spell) && spellSearchText(spell).includes(needle));
+}
+
+/** A spell description made only of its built "Components:" and "Duration:" lines. */
+export function isBareSpellText(description: string): boolean {
+  const lines = description.split("\n").map((line) => line.trim()).filter(Boolean);
+  return lines.length === 2 && lines[0]!.startsWith("Components:") && lines[1]!.startsWith("Duration:");
+}
+
+const diceTerm = /\d+d\d+/i;
+const markSpells = new Set(["Hunter's Mark", "Hunter\u2019s Mark", "Hex"]);
+
+/** What the roll window offers for a cast. */
+export interface SpellRollFacts {
+  spell?: SpellRecord;
+  /** The spell's own dice formula, or the empty text. */
+  formula: string;
+  perRay: boolean;
+  healingFormula: boolean;
+  damage: boolean;
+  listHealing: boolean;
+  critical: boolean;
+  attack: boolean;
+  controls: boolean;
+}
+
+/** The roll window's derived facts: which rolls a cast offers and whether it has a formula of its own. */
+export function spellRollFacts(token: Token, cast: CastRecord): SpellRollFacts {
+  const spell = spellByName(cast.name);
+  const own = spell ? spellFormula(spell.name) : undefined;
+  const formula = spell ? spellRollExpression(token, cast) : "";
+  const healingFormula = own?.label === "Healing";
+  const description = spell?.description ?? "";
+  const attack = spell?.attack === true;
+  const damage = !markSpells.has(spell?.name ?? cast.name) && ((formula !== "" && !healingFormula) || (spell?.damaging === true && (diceTerm.test(description) || isBareSpellText(description))));
+  const listHealing = isHealingSpell(cast) && !healingFormula && !damage && diceTerm.test(description);
+  return {
+    spell,
+    formula,
+    perRay: own?.perRay === true,
+    healingFormula,
+    damage,
+    listHealing,
+    critical: attack || cast.name === "Divine Smite",
+    attack,
+    controls: attack || damage || healingFormula || listHealing,
+  };
+}
+
+/**
+ * The roll action of a damage or healing button: the spell's own formula as `damage` or `critical`,
+ * else the typed formula as custom damage or healing, its dice doubled for a critical.
+ */
+export function spellDamageRoll(facts: Pick<SpellRollFacts, "formula" | "critical">, castId: string, healing: boolean, shift: boolean, custom: string): SpellRollAction {
+  const critical = shift && facts.critical;
+  if (facts.formula) return { type: "roll", castId, kind: critical ? "critical" : "damage", mode: "normal" };
+  const typed = custom.trim();
+  return { type: "roll", castId, kind: healing ? "customHealing" : "customDamage", mode: "normal", expression: critical ? doubleDice(typed.toLowerCase()) : typed };
 }
