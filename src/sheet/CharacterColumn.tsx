@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ComponentType, type ReactElement, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { Crown, Expand, Heart, Minimize2, Pencil, ScrollText, Shield, Swords, Wrench, X } from "lucide-react";
 import { tokenDisplayName } from "../campaign/displayNames";
@@ -58,10 +58,10 @@ export interface SidecarProps {
 
 /** The pieces the map table lends the column: the combat sidecar, the group switcher, the portrait and the roll observer. */
 export interface InspectorMapPieces {
-  CombatSidecar?: (props: SidecarProps) => ReactNode;
-  TokenGroupSwitcher?: (props: { scene: Scene; assets: readonly unknown[]; active: string; disabled: boolean }) => ReactNode;
-  PortraitPreview?: (props: { token: Token; assets: readonly unknown[]; fallback: ReactNode }) => ReactNode;
-  RollResultObserver?: (props: { token?: Token; onResult?: (result: unknown) => void }) => ReactNode;
+  CombatSidecar?: ComponentType<SidecarProps>;
+  TokenGroupSwitcher?: ComponentType<{ scene: Scene; assets: readonly unknown[]; active: string; disabled: boolean }>;
+  PortraitPreview?: ComponentType<{ token: Token; assets: readonly unknown[]; fallback: ReactNode }>;
+  RollResultObserver?: ComponentType<{ token?: Token; onResult?: (result: unknown) => void }>;
 }
 
 export interface InspectorProps {
@@ -175,13 +175,14 @@ export function Inspector(props: InspectorProps) {
   const [sidecarRequest, setSidecarRequest] = useState(false);
   const toolsToggle = useRef<HTMLElement>(null);
   const pieces = props.mapPieces ?? {};
+  const Sidecar = pieces.CombatSidecar ?? ColumnCombatControls;
   const show = (name: keyof typeof open, value = true) => setOpen((current) => ({ ...current, [name]: value }));
   const mark = (name: keyof typeof busy, value: boolean) => setBusy((current) => ({ ...current, [name]: value }));
 
   const switcherDisabled = docked || open.status || open.details || busy.turn || busy.combat || correcting;
   const groupSwitcher =
     pieces.TokenGroupSwitcher && props.groupScene && dock.characterHeaderHost && token
-      ? createPortal(pieces.TokenGroupSwitcher({ scene: props.groupScene, assets: props.assets ?? [], active: token.id, disabled: switcherDisabled }), dock.characterHeaderHost)
+      ? createPortal(<pieces.TokenGroupSwitcher scene={props.groupScene} assets={props.assets ?? []} active={token.id} disabled={switcherDisabled} />, dock.characterHeaderHost)
       : null;
 
   if (token?.redacted && token.revealedStat) {
@@ -288,7 +289,7 @@ export function Inspector(props: InspectorProps) {
 
   return (
     <aside className={dock.stackedCharacter ? "inspector compact" : "inspector"} data-slot="character">
-      {pieces.RollResultObserver ? pieces.RollResultObserver({ token: preview ? undefined : token, onResult: props.onRollResult }) : null}
+      {pieces.RollResultObserver ? <pieces.RollResultObserver token={preview ? undefined : token} onResult={props.onRollResult} /> : null}
       {groupSwitcher}
       <section className="inspector-character" hidden={docked} aria-labelledby="inspector-character-heading">
         <div className="inspector-heading">
@@ -306,7 +307,7 @@ export function Inspector(props: InspectorProps) {
             <header className="inspector-head" data-class={token.sheet?.builder?.className ?? token.role.split(/\s+/)[0] ?? ""}>
               <div className="inspector-portrait" style={{ borderColor: token.color }}>
                 {pieces.PortraitPreview ? (
-                  pieces.PortraitPreview({ token, assets: props.assets ?? [], fallback: <span>{token.name.slice(0, 1)}</span> })
+                  <pieces.PortraitPreview token={token} assets={props.assets ?? []} fallback={<span>{token.name.slice(0, 1)}</span>} />
                 ) : (
                   <span className="portrait-fallback" style={{ background: token.color }} aria-hidden="true">
                     {token.name.slice(0, 1)}
@@ -532,18 +533,19 @@ export function Inspector(props: InspectorProps) {
           />
         </ModalDialog>
       ) : null}
-      {token
-        ? (pieces.CombatSidecar ?? ColumnCombatControls)({
-            busy: sheetBusy,
-            name: token.name,
-            available: timing.encounter?.status === "active" && !preview,
-            section,
-            onSection: setSection,
-            requested: sidecarRequest,
-            onRequestedUsed: () => setSidecarRequest(false),
-            children: sidecarContent(),
-          })
-        : null}
+      {token ? (
+        <Sidecar
+          busy={sheetBusy}
+          name={token.name}
+          available={timing.encounter?.status === "active" && !preview}
+          section={section}
+          onSection={setSection}
+          requested={sidecarRequest}
+          onRequestedUsed={() => setSidecarRequest(false)}
+        >
+          {sidecarContent()}
+        </Sidecar>
+      ) : null}
     </aside>
   );
 
