@@ -118,6 +118,8 @@ export interface MapCanvasProps {
   onOpenLibrary?: () => void;
   keyBindings?: ShortcutBindings;
   cameraRequest?: { id: string; serial: number };
+  /** Centre the camera on this point, once per serial (the App passes it only for this scene). */
+  cameraPointRequest?: { x: number; y: number; serial: number };
   /** The campaign's world light. */
   worldLight?: string;
   mapUserId?: string;
@@ -413,6 +415,11 @@ export function MapCanvas(props: MapCanvasProps) {
     const token = latest.current.scene.tokens.find((t) => t.id === request.id);
     if (token) setCamera((c) => centreCamera(c, token));
   }, [props.cameraRequest?.serial]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  useEffect(() => {
+    const request = props.cameraPointRequest;
+    if (request) setCamera((c) => centreCamera(c, request));
+  }, [props.cameraPointRequest?.serial]); // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => {
     const request = props.placementRequest;

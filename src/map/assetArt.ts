@@ -1,3 +1,4 @@
+import type { Artwork } from "../campaign/artwork";
 import type { Asset } from "../campaign/asset";
 import { alternateArtOf } from "../campaign/alternateArt";
 import { assetImageUrl } from "../campaign/assetImageUrl";
@@ -22,3 +23,6 @@ export function objectImageUrl(asset: Pick<Asset, "kind" | "source" | "alternate
 
 /** The picture of a token whose asset is missing. */
 export const defaultTokenImage = "./character-defaults/token.webp";
+
+/** The portrait of a built character that has none of its own, framed at its top. */
+export const defaultPortrait: Artwork = { source: "./character-defaults/portrait.webp", x: 50, y: 0, zoom: 1 };

@@ -21,6 +21,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { newCampaign, type Campaign } from "../campaign/campaign";
 import type { CharacterDetails } from "../campaign/characterDetails";
 import type { Token } from "../campaign/token";
+import type { Artwork } from "../campaign/artwork";
+import type { PortraitFraming } from "../map/model/applyPortraitCrop";
 import { tokenDetails } from "../campaign/tokenCopies";
 import { deleteLocalCampaign } from "../campaign/deleteLocalCampaign";
 import type { DockLayout } from "../campaign/dockLayout";
@@ -60,7 +62,11 @@ import { TargetSelect } from "../map/TargetSelect";
 import { MovementModeProvider } from "../map/MovementModeProvider";
 import { AttackRulingContext } from "../map/TargetAttackResult";
 import { TeleportNotifier, TeleportProvider } from "../map/TeleportContext";
+import { PortraitCropContext } from "../map/PortraitPreview";
 import { teleportsEnabled } from "./handlers/tokenRulingHandlers";
+import { CampaignControls } from "../creator/CampaignControls";
+import { TeleportReviewPanel } from "../map/TeleportContext";
+import { activeTeleport } from "../rules/combat/teleports";
 import { pickerPrompts, TargetPickerProvider, type TargetPickerBridge } from "../map/TargetPickerProvider";
 import { encounterSerial } from "../rules/combat/turnState";
 import { PlayerPerspectiveView } from "../map/PlayerPreviewView";
@@ -91,6 +97,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const [viewedScene, setViewedScene] = useState<ViewedScene | undefined>();
   const [statBlockPicker, setStatBlockPicker] = useState<StatBlockPickerRequest | undefined>();
   const [forcedMovement, setForcedMovement] = useState(false);
+  const [cameraPoint, setCameraPoint] = useState<{ sceneId: string; x: number; y: number; serial: number }>();
   const snapshot = session.snapshot;
   const capabilities = session.connection.capabilities;
   const role = playRole(snapshot, session.connected, capabilities);
@@ -156,6 +163,9 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   });
   const chatReason = !role.online ? "Chat is available in hosted campaigns." : capabilities.includes("table-chat-v1") ? (sessionFlags["table-chat-v1"] ? "" : "Chat will resume when the campaign is online.") : "Chat needs a session server update.";
   const canUndo = role.online ? online.canUndo : undo.canUndo;
+  const teleportsOn = teleportsEnabled(handlers.context);
+  const advancementOn = !playerView && (!role.online || capabilities.includes("character-advancement-v1"));
+  const waitingTeleports = table.allTokens.filter((t) => activeTeleport(t)?.status === "waiting").length;
   const fullSheet = useFullSheet(handlers.context.scope(), view === "table" && !playerView);
 
   const open = (name: keyof typeof dialogs, value = true) => setDialogs((current) => ({ ...current, [name]: value }));
@@ -327,6 +337,33 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
                 Currency
               </button>
             ) : null}
+            {role.dmLike && !playerView ? (
+              <CampaignControls
+                tokens={table.allTokens}
+                enabled={advancementOn || teleportsOn}
+                advancementEnabled={advancementOn}
+                onUnlock={(token, target) => handlers.app.unlockLevel(token, target)}
+                requestCount={waitingTeleports}
+                teleports={
+                  teleportsOn
+                    ? (close) => (
+                        <TeleportReviewPanel
+                          tokens={table.allTokens}
+                          scenes={table.campaign.scenes}
+                          enabled={teleportsOn}
+                          onAction={(token, action) => handlers.rulings.runTeleportAction(token, action)}
+                          onView={(sceneId, point, tokenId) => {
+                            if (sceneId !== table.scene.id) openScene(table.campaign.id, sceneId);
+                            setSelectedId(tokenId);
+                            setCameraPoint((current) => ({ sceneId, x: point.x, y: point.y, serial: (current?.serial ?? 0) + 1 }));
+                            close();
+                          }}
+                        />
+                      )
+                    : undefined
+                }
+              />
+            ) : null}
           </CampaignSlot>
         }
         map={
@@ -361,6 +398,8 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
               onOpenLair={role.dmLike && !playerView ? online.openLair : undefined}
               areaRequest={online.areaRequest}
               onAreaConsumed={online.consumeAreaRequest}
+              onCloseFullSheet={fullSheet.close}
+              cameraPointRequest={cameraPoint && cameraPoint.sceneId === table.scene.id ? cameraPoint : undefined}
             />
           </div>
         }
@@ -401,6 +440,10 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
       />
     );
 
+  const portraitCrop = {
+    enabled: (token: Token) => !playerView && (role.dmLike || (role.online && table.controllers[token.id] === role.userId)) && (!role.online || capabilities.includes("portrait-crop-v1")),
+    save: (token: Token, framing: Artwork, expected: PortraitFraming | null) => handlers.app.savePortraitCrop(token, framing.source, framing, expected),
+  };
   const savedQuietly = role.online ? notice !== "" && session.connected : saveStatus === "Saved on this device" && notice !== "";
   const railButton = (label: string, icon: ReactNode, onClick: () => void, options: { pressed?: boolean; disabled?: boolean } = {}) => (
     <IconButton label={label} active={options.pressed} disabled={options.disabled} onClick={onClick}>
@@ -419,6 +462,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     >
     <AttackRulingContext.Provider value={{ dm: role.dmLike, tokens: table.allTokens, onRule: handlers.rulings.ruleAttack }}>
     <TeleportProvider enabled={teleportsEnabled(handlers.context)} dm={role.dmLike} onAction={(token, action) => handlers.rulings.runTeleportAction(token, action)}>
+    <PortraitCropContext.Provider value={portraitCrop}>
     <TeleportNotifier tokens={table.allTokens} scope={handlers.context.scope()} dm={role.dmLike} userId={role.online ? role.userId : "local"} controllers={role.online ? table.controllers : undefined} onNotice={showNotice} />
     <div className="desktop-app">
       <header className="window-bar">
@@ -556,6 +600,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         sceneId={table.scene.id}
       />
     </div>
+    </PortraitCropContext.Provider>
     </TeleportProvider>
     </AttackRulingContext.Provider>
     </MovementModeProvider>

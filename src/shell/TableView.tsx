@@ -46,6 +46,9 @@ export interface TableViewProps {
   playerView?: boolean;
   forcedMovement?: boolean;
   cameraRequest?: { id: string; serial: number };
+  cameraPointRequest?: { x: number; y: number; serial: number };
+  /** Closes the full character sheet, so the map is free when a teleport destination is chosen. */
+  onCloseFullSheet?: () => void;
   /** The App's recording die; a die of its own otherwise. */
   recordingDie?: DieSource;
   /** The App's handlers, which route to the session while a snapshot is held; local handlers of its own otherwise. */
@@ -208,6 +211,8 @@ export function TableView(props: TableViewProps) {
         : [],
     [teleportOn, scene0, role, controllers],
   );
+  const closeFullSheet = useRef(props.onCloseFullSheet);
+  closeFullSheet.current = props.onCloseFullSheet;
   const teleportActor = teleporting.find((t) => t.id === props.selectedId) ?? teleporting[0];
   const teleport = useMemo((): MapTeleport | undefined => {
     if (!teleportActor) return undefined;
@@ -221,7 +226,10 @@ export function TableView(props: TableViewProps) {
       busy: teleportBusy,
       onPick: (point) => run({ type: "place", id: request.id, destination: { x: point.x, y: point.y } }),
       onCancel: () => run({ type: "cancel", id: request.id }),
-      onBegin: () => props.onSelect(teleportActor.id),
+      onBegin: () => {
+        closeFullSheet.current?.();
+        props.onSelect(teleportActor.id);
+      },
     };
   }, [teleportActor, teleportBusy, context, props.onSelect]);
   const teleportReviews = useMemo(
@@ -292,6 +300,7 @@ export function TableView(props: TableViewProps) {
           onUndoAction={props.onUndoAction}
           canUndoAction={props.canUndoAction}
           cameraRequest={props.cameraRequest}
+          cameraPointRequest={props.cameraPointRequest}
           tokenSizingEnabled={!online || has("token-corners-v1")}
           tokenAppearanceEnabled={!online || has("token-presentation-v1")}
           newToolsEnabled={!online || has("tabletop-tools-v1")}
