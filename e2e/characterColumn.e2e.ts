@@ -134,6 +134,7 @@ e2e("character column: in a tracked encounter Dash in the combat controls spends
     serial: 1,
   };
   const { page, errors } = await openTable(browser, baseUrl, workspace);
+  await page.getByRole("button", { name: "Expand combat panel" }).click();
   const controls = page.getByRole("region", { name: "Character Combat Panel" });
   await controls.waitFor({ timeout: 5000 });
   await controls.getByRole("button", { name: "Dash" }).click();

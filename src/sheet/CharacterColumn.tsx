@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType, type ReactElement, type ReactNode } from "react";
+import { useRef, useState, type ComponentType, type ReactElement, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { Crown, Expand, Heart, Minimize2, Pencil, ScrollText, Shield, Swords, Wrench, X } from "lucide-react";
 import { tokenDisplayName } from "../campaign/displayNames";
@@ -23,7 +23,12 @@ import type { TurnAction } from "../rules/combat/turnCommand";
 import type { CoverValue } from "../rules/content/views";
 import type { RollMode } from "../hub/RollModeButtons";
 import { StatBlockView } from "../hub/StatBlockView";
+import type { Asset } from "../campaign/asset";
+import { CombatSidecar, type CombatSection } from "../map/CombatSidecar";
 import { MovementSpeedButton } from "../map/MovementModeProvider";
+import { PortraitPreview } from "../map/PortraitPreview";
+import type { RollResult } from "../map/RollFeedbackToast";
+import { RollResultObserver } from "../map/RollResultObserver";
 import type { MechanicsBridge } from "../panels/mechanicsBridge";
 import { DockedSurfaces, useDockedSurfaceOpen } from "../shell/DockedSurfaces";
 import { useDockWorkspace } from "../shell/DockWorkspace";
@@ -41,27 +46,9 @@ import type { SheetTracking } from "./UseTrackerSquares";
 
 type Answer = Promise<boolean> | boolean;
 
-/** The sections of the combat controls beside the map. */
-export type SidecarSection = "Actions" | "Movement" | "Death Saves" | "Concentration";
-
-/** What the inspector hands the combat sidecar beside the map; its content is the turn or combat panel of the section. */
-export interface SidecarProps {
-  busy: boolean;
-  name: string;
-  available: boolean;
-  section: SidecarSection;
-  onSection: (section: SidecarSection) => void;
-  requested: boolean;
-  onRequestedUsed: () => void;
-  children: ReactNode;
-}
-
-/** The pieces the map table lends the column: the combat sidecar, the group switcher, the portrait and the roll observer. */
+/** The group switcher the map table lends the column's header, until it imports it itself. */
 export interface InspectorMapPieces {
-  CombatSidecar?: ComponentType<SidecarProps>;
-  TokenGroupSwitcher?: ComponentType<{ scene: Scene; assets: readonly unknown[]; active: string; disabled: boolean }>;
-  PortraitPreview?: ComponentType<{ token: Token; assets: readonly unknown[]; fallback: ReactNode }>;
-  RollResultObserver?: ComponentType<{ token?: Token; onResult?: (result: unknown) => void }>;
+  TokenGroupSwitcher?: ComponentType<{ scene: Scene; assets: readonly Asset[]; active: string; disabled: boolean }>;
 }
 
 export interface InspectorProps {
@@ -84,11 +71,11 @@ export interface InspectorProps {
   controlsEnabled?: boolean;
   onCover?: (cover: CoverValue, expected: CoverValue) => Answer;
   groupScene?: Scene;
-  assets?: readonly unknown[];
+  assets?: readonly Asset[];
   initiativeBusy?: boolean;
   onInitiative?: () => void;
   coins?: ReactElement;
-  onRollResult?: (result: unknown) => void;
+  onRollResult?: (result: RollResult) => void;
   mechanics?: MechanicsBridge;
   timing?: RulesContext;
   timingEnabled?: boolean;
@@ -124,32 +111,6 @@ export interface InspectorProps {
   mapPieces?: InspectorMapPieces;
 }
 
-const sidecarSections: readonly SidecarSection[] = ["Actions", "Movement", "Death Saves", "Concentration"];
-
-/**
- * The combat controls drawn in the column itself while the map table lends no sidecar: the same
- * sections and content, shown while the encounter is active.
- */
-function ColumnCombatControls({ busy, available, section, onSection, requested, onRequestedUsed, children }: SidecarProps) {
-  useEffect(() => {
-    if (requested && available) onRequestedUsed();
-  }, [requested, available]);
-  if (!available) return null;
-  return (
-    <section className="column-combat-controls" aria-label="Character Combat Panel">
-      <h4>Combat Controls</h4>
-      <nav aria-label="Combat Panel Sections" className="pill-group">
-        {sidecarSections.map((name) => (
-          <button key={name} type="button" className="pill" aria-pressed={name === section} disabled={busy} onClick={() => onSection(name)}>
-            {name}
-          </button>
-        ))}
-      </nav>
-      {children}
-    </section>
-  );
-}
-
 /** The character column of the table: the inspector inside its own docked surfaces, so its dialogs dock in the column. */
 export function DockedInspector(props: InspectorProps) {
   return (
@@ -171,11 +132,10 @@ export function Inspector(props: InspectorProps) {
   const [open, setOpen] = useState({ combat: false, details: false, status: false, vitals: false, armor: false, tools: false });
   const [busy, setBusy] = useState({ combat: false, turn: false, lair: false, restore: false });
   const [correcting, setCorrecting] = useState(false);
-  const [section, setSection] = useState<SidecarSection>("Actions");
+  const [section, setSection] = useState<CombatSection>("Actions");
   const [sidecarRequest, setSidecarRequest] = useState(false);
   const toolsToggle = useRef<HTMLElement>(null);
   const pieces = props.mapPieces ?? {};
-  const Sidecar = pieces.CombatSidecar ?? ColumnCombatControls;
   const show = (name: keyof typeof open, value = true) => setOpen((current) => ({ ...current, [name]: value }));
   const mark = (name: keyof typeof busy, value: boolean) => setBusy((current) => ({ ...current, [name]: value }));
 
@@ -289,7 +249,7 @@ export function Inspector(props: InspectorProps) {
 
   return (
     <aside className={dock.stackedCharacter ? "inspector compact" : "inspector"} data-slot="character">
-      {pieces.RollResultObserver ? <pieces.RollResultObserver token={preview ? undefined : token} onResult={props.onRollResult} /> : null}
+      <RollResultObserver token={preview ? undefined : token} onResult={props.onRollResult} />
       {groupSwitcher}
       <section className="inspector-character" hidden={docked} aria-labelledby="inspector-character-heading">
         <div className="inspector-heading">
@@ -306,13 +266,15 @@ export function Inspector(props: InspectorProps) {
           <>
             <header className="inspector-head" data-class={token.sheet?.builder?.className ?? token.role.split(/\s+/)[0] ?? ""}>
               <div className="inspector-portrait" style={{ borderColor: token.color }}>
-                {pieces.PortraitPreview ? (
-                  <pieces.PortraitPreview token={token} assets={props.assets ?? []} fallback={<span>{token.name.slice(0, 1)}</span>} />
-                ) : (
-                  <span className="portrait-fallback" style={{ background: token.color }} aria-hidden="true">
-                    {token.name.slice(0, 1)}
-                  </span>
-                )}
+                <PortraitPreview
+                  token={token}
+                  assets={props.assets ?? []}
+                  fallback={
+                    <span className="portrait-fallback" style={{ background: token.color }} aria-hidden="true">
+                      {token.name.slice(0, 1)}
+                    </span>
+                  }
+                />
               </div>
               <div className="inspector-identity">
                 <h3>{name}</h3>
@@ -534,7 +496,7 @@ export function Inspector(props: InspectorProps) {
         </ModalDialog>
       ) : null}
       {token ? (
-        <Sidecar
+        <CombatSidecar
           busy={sheetBusy}
           name={token.name}
           available={timing.encounter?.status === "active" && !preview}
@@ -544,7 +506,7 @@ export function Inspector(props: InspectorProps) {
           onRequestedUsed={() => setSidecarRequest(false)}
         >
           {sidecarContent()}
-        </Sidecar>
+        </CombatSidecar>
       ) : null}
     </aside>
   );

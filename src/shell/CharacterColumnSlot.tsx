@@ -6,6 +6,10 @@ import { tokenDetails } from "../campaign/tokenCopies";
 import { effectiveMaxHp } from "../rules/character/derivedValues";
 import { campaignRulesContext } from "../rules/combat/rulesContext";
 import { DockedInspector } from "../sheet/CharacterColumn";
+import { ConsumableUseProvider } from "../sheet/ConsumableUse";
+import { DamageRidersContext } from "../sheet/DamageRiders";
+import { LinkedEffectsContext } from "../sheet/LinkedEffects";
+import { WeaponOptionsProvider } from "../sheet/WeaponOptions";
 import { QuickCoins } from "../sheet/QuickCoins";
 import type { SheetTracking } from "../sheet/UseTrackerSquares";
 import type { TableHandlers } from "./useTableHandlers";
@@ -63,7 +67,17 @@ export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
     }
   };
   const monsterOnScene = token?.monsterId !== undefined && table.scene.tokens.some((entry) => entry.id === token.id);
+  const live = !role.online || props.connected;
   return (
+    <LinkedEffectsContext.Provider value={{ enabled: live, onAction: (tokenId, action) => handlers.rules.runLinkedEffectAction(tokenId, action) }}>
+    <DamageRidersContext.Provider value={{ enabled: live, rangerEnabled: serves("class-resources-v2"), onAction: () => false }}>
+    <WeaponOptionsProvider enabled={serves("weapon-properties-v1")}>
+    <ConsumableUseProvider
+      scope={JSON.stringify([handlers.context.scope(), table.scene.id, "column", props.playerView])}
+      enabled={serves("inventory-consumables-v1")}
+      targetsFor={() => []}
+      onUse={(actorId, use) => handlers.rules.consumeItem(actorId, use)}
+    >
     <DockedInspector
       key={key}
       token={token}
@@ -87,6 +101,7 @@ export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
       controlsEnabled={serves("combat-controls-v1")}
       onCover={(cover, expected) => handlers.rulings.setTokenCover(token?.id, cover as NonNullable<Token["cover"]>, expected as NonNullable<Token["cover"]>)}
       groupScene={table.scene}
+      assets={table.workspace?.assets ?? []}
       initiativeBusy={initiativeBusy}
       onInitiative={() => void initiative()}
       coins={
@@ -121,5 +136,9 @@ export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
       statusEnabled={serves("character-status-v1")}
       onStatusChange={(action, expected) => handlers.rules.changeStatus(action, expected, token?.id)}
     />
+    </ConsumableUseProvider>
+    </WeaponOptionsProvider>
+    </DamageRidersContext.Provider>
+    </LinkedEffectsContext.Provider>
   );
 }
