@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactElement } from "react";
+import { useContext, useRef, useState, type ReactElement } from "react";
 import { Dices, ListChecks, Package, ScrollText, Sparkles, Swords, Wand2 } from "lucide-react";
 import type { InventoryItem } from "../campaign/inventoryItem";
 import { abilityModifier, signedText } from "../campaign/numbers";
@@ -31,7 +31,7 @@ import { useUiPreference } from "../shell/useUiPreference";
 import { UtilityWindow } from "../shell/UtilityWindow";
 import { ClassResourcesPanel } from "./ClassResourcesPanel";
 import { ConsumableUseButton } from "./ConsumableUse";
-import { DamageRiderControls } from "./DamageRiders";
+import { DamageRiderControls, DamageRidersContext } from "./DamageRiders";
 import { InventoryItemIcon } from "./InventoryItemIcon";
 import { NotesTab, type NotesTabProps } from "./NotesTab";
 import { QuickFeaturesTab } from "./QuickFeaturesTab";
@@ -103,6 +103,7 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
   const [casting, setCasting] = useState<{ key?: string; origin?: string; query?: string } | undefined>();
   const [browse, setBrowse] = useState<{ origin: string; query: string } | undefined>();
   const library = useLibraryView(token.id);
+  const rangerControls = useContext(DamageRidersContext)?.rangerEnabled ?? false;
   const actionSelect = useRef<HTMLSelectElement>(null);
   const inventory = useInventorySave({ token, canEdit, onInventoryChange: props.onInventoryChange, busy, setBusy, setError });
   const tracking = props.slotTracking ?? lockedTracking;
@@ -198,6 +199,8 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
       (entry) => quickResourceKeys.includes(entry.key) && (resources.advancedResourcesEnabled || !["wholeness", "tireless", "naturesVeil"].includes(entry.key)),
     );
     const cannotAct = token.hp < 1 || isIncapacitated(effectiveStatuses(token));
+    // A primal companion's Force option waits for the ranger controls.
+    const primal = token.resources?.bond?.kind === "primal" && !rangerControls;
     return (
       <>
         <TargetAttackResult token={token} />
@@ -206,7 +209,7 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
         ) : (
           <ul className="quick-attacks">
             {list.map((attack, index) => {
-              const options = damageTypeOptions(token, index, list);
+              const options = damageTypeOptions(token, index, list).filter((option) => !(primal && option === "Force"));
               const stored = Object.hasOwn(choices, attack.name) ? choices[attack.name]! : "normal";
               const choice = options.includes(stored) ? stored : "normal";
               const type = attackDamageType(token, index, choice, list);
