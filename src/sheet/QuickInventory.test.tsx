@@ -1,12 +1,17 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { InventoryItem } from "../campaign/inventoryItem";
+import { newToken, type Token } from "../campaign/token";
 import { newInventoryItem } from "../rules/character/inventoryRecords";
 import { deepFreeze } from "../../test-support/deepFreeze";
-import { AmmoControls } from "./QuickInventory";
+import { AmmoControls, QuickInventoryTab, useInventorySave } from "./QuickInventory";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+});
 
 const item = (id: string, name: string, extra: Partial<InventoryItem> = {}): InventoryItem => ({ ...newInventoryItem(id, name), ...extra });
 const quiver = (id: string, extra: Partial<InventoryItem> = {}) => item(id, "Quiver", { container: true, ...extra });
@@ -57,3 +62,46 @@ describe("AmmoControls", () => {
     expect(screen.queryAllByRole("button")).toHaveLength(0);
   });
 });
+
+describe("the Inventory tab's saves", () => {
+  const token = (items: InventoryItem[]) => deepFreeze({ ...newToken("hero", "Hero", 0, 0), sheet: { level: 1, inventory: items } }) as Token;
+  const items = [quiver("q"), arrows("loose", 5)];
+  const open = (onInventoryChange: (items: InventoryItem[]) => Promise<boolean>) => {
+    render(<QuickInventoryHarness token={token(items)} onInventoryChange={onInventoryChange} />);
+    fireEvent.click(screen.getByRole("button", { name: /^Arrows/ }));
+    fireEvent.click(screen.getByRole("button", { name: "Load into Quiver" }));
+  };
+
+  it("loads the loose arrows into the quiver through the inventory save", async () => {
+    const onInventoryChange = vi.fn(async () => true);
+    open(onInventoryChange);
+    await waitFor(() => expect(onInventoryChange).toHaveBeenCalled());
+    const saved = (onInventoryChange.mock.calls[0] as unknown as [InventoryItem[]])[0];
+    expect(saved.map((entry) => [entry.id, entry.parentId, entry.quantity])).toEqual([["q", "", 1], ["loose", "q", 5]]);
+  });
+
+  it.each([
+    [async () => false, "Inventory changed. Try again."],
+    [async () => Promise.reject(new Error("offline")), "Inventory could not be updated."],
+  ])("a failed save says %#", async (answer, text) => {
+    open(vi.fn(answer));
+    expect((await screen.findAllByRole("alert"))[0]!.textContent).toBe(text);
+  });
+
+  it("a chosen type that is no longer offered reads as All Types", () => {
+    const bag = item("bag", "Bag of Holding");
+    const { rerender } = render(<QuickInventoryHarness token={token([bag, item("rope", "Rope")])} />);
+    fireEvent.change(screen.getByLabelText("Inventory Type"), { target: { value: "Magic Items" } });
+    expect(screen.queryByRole("button", { name: /^Rope/ })).toBeNull();
+    rerender(<QuickInventoryHarness token={token([item("rope", "Rope")])} />);
+    expect((screen.getByLabelText("Inventory Type") as HTMLSelectElement).value).toBe("All");
+    expect(screen.getByRole("button", { name: /^Rope/ })).toBeTruthy();
+  });
+});
+
+function QuickInventoryHarness({ token, onInventoryChange }: { token: Token; onInventoryChange?: (items: InventoryItem[]) => Promise<boolean> }) {
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState("");
+  const { save } = useInventorySave({ token, canEdit: true, onInventoryChange, busy, setBusy, setError });
+  return <QuickInventoryTab token={token} canEdit busy={busy} setBusy={setBusy} error={error} setError={setError} save={onInventoryChange ? save : undefined} />;
+}

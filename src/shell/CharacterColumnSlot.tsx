@@ -1,5 +1,4 @@
 import { useState } from "react";
-import type { CharacterDetails } from "../campaign/characterDetails";
 import type { InventoryItem } from "../campaign/inventoryItem";
 import { isPlayerLike, type Token } from "../campaign/token";
 import { tokenDetails } from "../campaign/tokenCopies";
@@ -23,7 +22,6 @@ export interface CharacterColumnSlotProps {
   connected: boolean;
   capabilities: readonly string[];
   handlers: TableHandlers;
-  saveCharacter: (token: Token, expected?: CharacterDetails) => Promise<boolean> | boolean;
   fullSheetOpen: boolean;
   onFullSheet: (tokenId: string) => void;
   onPrepareSpells: (tokenId: string) => void;
@@ -46,11 +44,13 @@ export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
   const inventoryEnabled = serves("equipment-v1");
   const slots = handlers.app.slotTracking(token?.id);
   const tracking: SheetTracking = { canChange: (tracker) => slots.canChange(tracker.pool), restoreFeatures: slots.restoreFeatures, change: slots.change };
+  // A character save with the stored details as what the user saw: `character:update` online, the local save otherwise.
+  const save = (next: Token, seen: Token) => handlers.characters.saveCharacter(next, tokenDetails(next), tokenDetails(seen));
   const saveInventory = (items: InventoryItem[]) => {
     if (!token) return false;
     const sheet = { ...(token.sheet ?? {}), inventory: items };
     const next = { ...token, sheet } as Token;
-    return props.saveCharacter({ ...next, hp: Math.min(next.hp, effectiveMaxHp(next)) }, tokenDetails(token));
+    return save({ ...next, hp: Math.min(next.hp, effectiveMaxHp(next)) }, token);
   };
   const initiative = async () => {
     if (!token || initiativeBusy) return;
@@ -110,7 +110,7 @@ export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
             token={token}
             types={table.campaign.rules?.coins}
             editable={controls && inventoryEnabled}
-            onSave={(next) => props.saveCharacter(next, tokenDetails(token))}
+            onSave={(next) => save(next, token)}
           />
         ) : undefined
       }

@@ -412,7 +412,6 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
             connected={session.connected}
             capabilities={capabilities}
             handlers={handlers}
-            saveCharacter={saveCharacter}
             fullSheetOpen={fullSheet.request?.tokenId === selectedToken?.id && selectedToken !== undefined}
             onFullSheet={fullSheet.toggle}
             onPrepareSpells={fullSheet.prepare}
