@@ -186,6 +186,7 @@ e2e("coins: the DM's Currency sets the campaign's coin types and the column's Co
   await dialog.getByRole("button", { name: "Save coin types" }).click();
   await dialog.waitFor({ state: "detached", timeout: 5000 });
   await page.locator('[data-token="mira"]').click();
+  await page.locator('[data-slot="character"]').getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: "Inventory" }).click();
   const coins = page.locator('[data-slot="character"]').getByRole("button", { name: "Coins" });
   await coins.click();
   const coinsDialog = page.getByRole("dialog", { name: "Coins" });

@@ -17,6 +17,7 @@ async function openDialog(page: Page) {
   await page.locator('[data-token="mira"]').click();
   const column = page.locator('[data-slot="character"]');
   await column.getByRole("heading", { name: "Mira" }).waitFor({ timeout: 5000 });
+  await column.getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: "Inventory" }).click();
   await column.getByRole("button", { name: "Add to Inventory" }).click();
   const dialog = page.getByRole("dialog", { name: "Add to Inventory" });
   await dialog.waitFor({ timeout: 5000 });

@@ -28,7 +28,8 @@ e2e("campaign and character columns: a new scene from its dialog, and a beaten c
   await page.goto(baseUrl);
   await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 10_000 });
 
-  // The App starts with the goblin selected.
+  // The App starts with the goblin selected; Full Restore is in the column's tools menu.
+  await page.locator('summary[aria-label="Character tools"]').click();
   await page.getByRole("button", { name: "Full Restore" }).click();
   await page.getByText("Goblin Boss fully restored.").waitFor({ timeout: 10_000 });
   await page.waitForFunction(

@@ -1,57 +1,547 @@
-import type { ReactNode } from "react";
-import { PackagePlus, ScrollText } from "lucide-react";
-import { isPlayerCharacter, type Token } from "../campaign/token";
+import { useRef, useState, type ComponentType, type ReactElement, type ReactNode } from "react";
+import { createPortal } from "react-dom";
+import { Crown, Expand, Heart, Minimize2, Pencil, ScrollText, Shield, Swords, Wrench, X } from "lucide-react";
+import { tokenDisplayName } from "../campaign/displayNames";
+import type { InventoryItem } from "../campaign/inventoryItem";
+import { hasLairBonuses } from "../campaign/legendaryState";
+import { signedText } from "../campaign/numbers";
+import type { RulesContext } from "../campaign/rulesContext";
+import type { Scene } from "../campaign/scene";
+import type { Token } from "../campaign/token";
+import type { TokenStatuses } from "../campaign/tokenStatuses";
+import type { LegendaryAction } from "../hub/model/legendary";
+import { armorClassBreakdown, totalArmorClass } from "../rules/character/armorClass";
+import { currentSpeed } from "../rules/character/currentSpeed";
+import { effectiveMaxHp } from "../rules/character/derivedValues";
+import type { StatusAction } from "../rules/character/statuses";
+import { combatExpected } from "../rules/combat/combatExpected";
+import type { HealthAction } from "../rules/combat/health";
+import { initiativeModifier } from "../rules/combat/initiative";
+import type { ResourceAction } from "../rules/combat/resourceCommand";
+import { changeHitPoints } from "../rules/combat/rests";
+import type { TurnAction } from "../rules/combat/turnCommand";
+import type { CoverValue } from "../rules/content/views";
+import type { RollMode } from "../hub/RollModeButtons";
+import { StatBlockView } from "../hub/StatBlockView";
+import type { Asset } from "../campaign/asset";
+import { CombatSidecar, type CombatSection } from "../map/CombatSidecar";
+import { MovementSpeedButton } from "../map/MovementModeProvider";
+import { PortraitPreview } from "../map/PortraitPreview";
+import type { RollResult } from "../map/RollFeedbackToast";
+import { RollResultObserver } from "../map/RollResultObserver";
+import type { MechanicsBridge } from "../panels/mechanicsBridge";
+import { DockedSurfaces, useDockedSurfaceOpen } from "../shell/DockedSurfaces";
+import { useDockWorkspace } from "../shell/DockWorkspace";
 import { IconButton } from "../shell/IconButton";
-import { QuickCoins } from "./QuickCoins";
+import { ModalDialog } from "../shell/ModalDialog";
+import { CharacterDetailsDialog } from "./CharacterDetailsDialog";
+import { CombatPanel } from "./CombatPanel";
+import { hitPointAdjustment, quickHealthAllowed } from "./model/hitPointAdjustment";
+import type { SheetNotesInput } from "./QuickSheetPanel";
+import { QuickSheetPanel, type SheetRollDetail } from "./QuickSheetPanel";
+import type { QuickSheetResources } from "./quickSheetResources";
+import { StatusPanel } from "./StatusPanel";
+import { TurnPanel } from "./TurnPanel";
+import type { SheetTracking } from "./UseTrackerSquares";
 
-export interface DockedInspectorProps {
-  /** The selected character, or nothing. */
-  token?: Token;
-  /** The full sheet shows this token. */
-  sheetOpen: boolean;
-  /** Opens or closes the full sheet; with a tab, opens it at that tab. */
-  onFullSheet: (tokenId: string, tab?: string) => void;
-  coinTypes?: readonly string[];
-  coinsEditable: boolean;
-  onSaveCoins: (token: Token) => Promise<boolean> | boolean;
-  onAddInventory?: (tokenId: string) => void;
-  /** Drawn below the header (the inspector's later sections). */
-  children?: ReactNode;
+type Answer = Promise<boolean> | boolean;
+
+/** The group switcher the map table lends the column's header, until it imports it itself. */
+export interface InspectorMapPieces {
+  TokenGroupSwitcher?: ComponentType<{ scene: Scene; assets: readonly Asset[]; active: string; disabled: boolean }>;
 }
 
-/** The character column: the selected character with the full-sheet toggle, its coins and Add to Inventory. */
-export function DockedInspector({ token, sheetOpen, onFullSheet, coinTypes, coinsEditable, onSaveCoins, onAddInventory, children }: DockedInspectorProps) {
-  if (!token) {
-    return (
-      <div className="docked-inspector" data-slot="character">
-        <h3>No character selected</h3>
-      </div>
-    );
-  }
-  const player = isPlayerCharacter(token);
+export interface InspectorProps {
+  token?: Token;
+  preview?: boolean;
+  canManage?: boolean;
+  canEditSheet?: boolean;
+  unassigned?: boolean;
+  onAssignStatBlock?: (tokenId: string) => void;
+  legendary?: { inLair: boolean; change: (action: LegendaryAction) => Answer };
+  onFullRestore?: () => Answer;
+  onStatVisibility?: () => void;
+  onEditStatBlock?: () => void;
+  notes?: SheetNotesInput;
+  onInventoryChange?: (items: InventoryItem[]) => Answer;
+  featureScope?: string;
+  slotTracking?: SheetTracking;
+  controlledCharacters?: Token[];
+  onSelectCharacter?: (tokenId: string) => void;
+  controlsEnabled?: boolean;
+  onCover?: (cover: CoverValue, expected: CoverValue) => Answer;
+  groupScene?: Scene;
+  assets?: readonly Asset[];
+  initiativeBusy?: boolean;
+  onInitiative?: () => void;
+  coins?: ReactElement;
+  onRollResult?: (result: RollResult) => void;
+  mechanics?: MechanicsBridge;
+  timing?: RulesContext;
+  timingEnabled?: boolean;
+  onTurn?: (action: TurnAction, expected: unknown) => Answer;
+  spellsEnabled?: boolean;
+  onSpell?: (action: unknown, expected: unknown) => Answer;
+  advancedResourcesEnabled?: boolean;
+  onResourceTest?: QuickSheetResources["onResourceTest"];
+  onInspire?: QuickSheetResources["onInspire"];
+  onInspiration?: QuickSheetResources["onInspiration"];
+  onAssist?: QuickSheetResources["onAssist"];
+  inspirationEnabled?: boolean;
+  assistEnabled?: boolean;
+  recoveryEnabled?: boolean;
+  assistTargets?: Token[];
+  resourcesEnabled?: boolean;
+  onResource?: (action: ResourceAction, expected: unknown) => Answer;
+  rollTargets?: Token[];
+  combatEnabled?: boolean;
+  onCombat?: (action: HealthAction, expected: unknown) => Answer;
+  onChange: (token: Token) => Answer | void;
+  onRoll: (formula: string, label: string, mode: RollMode, detail: SheetRollDetail) => Promise<number | undefined> | number | undefined;
+  onFullSheet?: (tokenId: string) => void;
+  fullSheetOpen?: boolean;
+  onPrepareSpells?: (tokenId: string) => void;
+  onAddInventory?: (tokenId: string) => void;
+  sheetRevision?: number;
+  encumbrance?: boolean;
+  inventoryEnabled?: boolean;
+  statusEnabled?: boolean;
+  onStatusChange?: (action: StatusAction, expected: TokenStatuses) => Answer;
+  /** The map pieces drawn around the sheet, when the map table provides them. */
+  mapPieces?: InspectorMapPieces;
+}
+
+/** The character column of the table: the inspector inside its own docked surfaces, so its dialogs dock in the column. */
+export function DockedInspector(props: InspectorProps) {
   return (
-    <div className="docked-inspector" data-slot="character">
-      <div className="inspector-head">
-        <h3>{token.name}</h3>
-        {player ? (
-          <button type="button" className="icon-button" aria-label="Full Character Sheet" data-app-tooltip="Full Character Sheet" aria-pressed={sheetOpen} onClick={() => onFullSheet(token.id)}>
-            <ScrollText size={16} aria-hidden="true" />
-          </button>
-        ) : null}
-      </div>
-      {token.role ? <p className="muted">{token.role}</p> : null}
-      {player ? (
-        <>
-          <QuickCoins token={token} types={coinTypes} editable={coinsEditable} onSave={onSaveCoins} />
-          <div className="slot-inventory">
-            <span>Inventory</span>
-            <IconButton label="Add to Inventory" disabled={!onAddInventory} onClick={() => onAddInventory?.(token.id)}>
-              <PackagePlus size={16} aria-hidden="true" />
-            </IconButton>
-          </div>
-        </>
-      ) : null}
-      {children}
-    </div>
+    <DockedSurfaces>
+      <Inspector {...props} />
+    </DockedSurfaces>
   );
 }
+
+const noAnswer = () => false;
+
+/** The selected token's identity, vitals and speed, quick heal and damage, initiative, and below them its stat block or quick sheet. */
+export function Inspector(props: InspectorProps) {
+  const { token, preview = false, canManage = true, canEditSheet = true, timing = { time: 0 }, combatEnabled = false, statusEnabled = true } = props;
+  const dock = useDockWorkspace();
+  const docked = useDockedSurfaceOpen();
+  const [amount, setAmount] = useState(1);
+  const [amountText, setAmountText] = useState("1");
+  const [open, setOpen] = useState({ combat: false, details: false, status: false, vitals: false, armor: false, tools: false });
+  const [busy, setBusy] = useState({ combat: false, turn: false, lair: false, restore: false });
+  const [correcting, setCorrecting] = useState(false);
+  const [section, setSection] = useState<CombatSection>("Actions");
+  const [sidecarRequest, setSidecarRequest] = useState(false);
+  const toolsToggle = useRef<HTMLElement>(null);
+  const pieces = props.mapPieces ?? {};
+  const show = (name: keyof typeof open, value = true) => setOpen((current) => ({ ...current, [name]: value }));
+  const mark = (name: keyof typeof busy, value: boolean) => setBusy((current) => ({ ...current, [name]: value }));
+
+  const switcherDisabled = docked || open.status || open.details || busy.turn || busy.combat || correcting;
+  const groupSwitcher =
+    pieces.TokenGroupSwitcher && props.groupScene && dock.characterHeaderHost && token
+      ? createPortal(<pieces.TokenGroupSwitcher scene={props.groupScene} assets={props.assets ?? []} active={token.id} disabled={switcherDisabled} />, dock.characterHeaderHost)
+      : null;
+
+  if (token?.redacted && token.revealedStat) {
+    return (
+      <aside className="inspector revealed-creature" data-slot="character">
+        <StatBlockView token={token} readOnly />
+      </aside>
+    );
+  }
+  if (token && props.unassigned) {
+    const manages = canManage && !preview;
+    return (
+      <aside className="inspector" data-slot="character">
+        {manages ? (
+          <>
+            {groupSwitcher}
+            <p className="muted">No stat block is assigned to {tokenDisplayName(token, props.groupScene ?? { tokens: [token] })}.</p>
+            <button type="button" className="text-button" disabled={!props.onAssignStatBlock} onClick={() => props.onAssignStatBlock?.(token.id)}>
+              Assign Stat Block
+            </button>
+          </>
+        ) : null}
+      </aside>
+    );
+  }
+
+  const name = token ? tokenDisplayName(token, props.groupScene?.tokens.some((t) => t.id === token.id) ? props.groupScene : { tokens: [token] }) : "";
+  const maximum = token ? effectiveMaxHp(token) : 0;
+  const ac = token ? totalArmorClass(token) : 0;
+  const speed = token ? currentSpeed(token, props.encumbrance === true) : 0;
+  const temporary = token?.sheet?.temporaryHp ?? 0;
+  const healthDisabled = busy.combat || !canEditSheet || !quickHealthAllowed(amountText);
+  const editable = canEditSheet && !preview;
+
+  const adjust = async (kind: "heal" | "damage") => {
+    if (!token || !quickHealthAllowed(amountText)) return;
+    if (combatEnabled) {
+      mark("combat", true);
+      try {
+        await (props.onCombat ?? noAnswer)({ type: "health", kind, amount, critical: false }, combatExpected(token));
+      } finally {
+        mark("combat", false);
+      }
+      return;
+    }
+    await props.onChange(changeHitPoints(token, kind, amount));
+  };
+  const amountInput = (label: string) => (
+    <input
+      type="number"
+      aria-label={label}
+      min={1}
+      max={9999}
+      value={amountText}
+      onChange={(event) => {
+        const next = hitPointAdjustment(event.target.value);
+        setAmountText(next.text);
+        if (next.amount !== undefined) setAmount(next.amount);
+      }}
+    />
+  );
+  const healthButtons = (order: "heal-first" | "damage-first") => {
+    const heal = (
+      <button key="heal" type="button" className="text-button" disabled={healthDisabled} onClick={() => void adjust("heal")}>
+        Heal
+      </button>
+    );
+    const damage = (
+      <button key="damage" type="button" className="text-button" disabled={healthDisabled} onClick={() => void adjust("damage")}>
+        Damage
+      </button>
+    );
+    return order === "heal-first" ? [heal, damage] : [damage, heal];
+  };
+  const speedControl = (text: string) =>
+    token ? (
+      <MovementSpeedButton token={token} className="speed-control">
+        {text}
+      </MovementSpeedButton>
+    ) : null;
+
+  const restore = async () => {
+    if (!props.onFullRestore || busy.restore) return;
+    mark("restore", true);
+    try {
+      if (await props.onFullRestore()) show("tools", false);
+    } finally {
+      mark("restore", false);
+    }
+  };
+  const toggleLair = async () => {
+    if (!props.legendary || busy.lair) return;
+    mark("lair", true);
+    try {
+      await props.legendary.change({ type: "lair", value: !props.legendary.inLair } as LegendaryAction);
+    } finally {
+      mark("lair", false);
+    }
+  };
+
+  const controlled = props.controlledCharacters ?? [];
+  const sheetBusy = busy.turn || busy.combat || correcting;
+  const panelEditable = editable;
+
+  return (
+    <aside className={dock.stackedCharacter ? "inspector compact" : "inspector"} data-slot="character">
+      <RollResultObserver token={preview ? undefined : token} onResult={props.onRollResult} />
+      {groupSwitcher}
+      <section className="inspector-character" hidden={docked} aria-labelledby="inspector-character-heading">
+        <div className="inspector-heading">
+          <h3 id="inspector-character-heading">CHARACTER</h3>
+          {token && !preview && canManage ? (
+            <IconButton label="Edit character" onClick={() => show("details")}>
+              <Pencil size={14} aria-hidden="true" />
+            </IconButton>
+          ) : null}
+        </div>
+        {!token ? (
+          <p className="muted">{preview ? "Character details are hidden in preview." : "No token currently selected."}</p>
+        ) : (
+          <>
+            <header className="inspector-head" data-class={token.sheet?.builder?.className ?? token.role.split(/\s+/)[0] ?? ""}>
+              <div className="inspector-portrait" style={{ borderColor: token.color }}>
+                <PortraitPreview
+                  token={token}
+                  assets={props.assets ?? []}
+                  fallback={
+                    <span className="portrait-fallback" style={{ background: token.color }} aria-hidden="true">
+                      {token.name.slice(0, 1)}
+                    </span>
+                  }
+                />
+              </div>
+              <div className="inspector-identity">
+                <h3>{name}</h3>
+                {token.role ? <p className="muted">{token.role}</p> : null}
+              </div>
+              <div role="group" aria-label="Character Panel Sections" className="inspector-head-buttons">
+                <button
+                  type="button"
+                  className="icon-button"
+                  aria-label="Full Character Sheet"
+                  data-app-tooltip="Full Character Sheet"
+                  aria-pressed={props.fullSheetOpen ?? false}
+                  disabled={preview}
+                  onClick={() => props.onFullSheet?.(token.id)}
+                >
+                  <ScrollText size={16} aria-hidden="true" />
+                  {(token.sheet?.advancementTarget ?? 0) > (token.sheet?.level ?? 1) ? <span className="level-up-dot" aria-label="Level Up Available" role="img" /> : null}
+                </button>
+                <IconButton label={dock.expanded ? "Restore Character Panel Width" : "Expand Character Panel"} active={dock.expanded} onClick={dock.toggleExpanded}>
+                  {dock.expanded ? <Minimize2 size={16} aria-hidden="true" /> : <Expand size={16} aria-hidden="true" />}
+                </IconButton>
+              </div>
+            </header>
+            <details
+              className="inspector-tools"
+              open={open.tools}
+              onToggle={(event) => show("tools", (event.currentTarget as HTMLDetailsElement).open)}
+              onKeyDown={(event) => {
+                if (event.key !== "Escape" || !open.tools) return;
+                event.stopPropagation();
+                show("tools", false);
+                toolsToggle.current?.focus();
+              }}
+            >
+              <summary ref={toolsToggle} aria-label="Character tools" data-app-tooltip="Character tools">
+                <Wrench size={14} aria-hidden="true" />
+              </summary>
+              <div className="inspector-tools-menu">
+                {props.onFullRestore ? (
+                  <button type="button" className="text-button" disabled={busy.restore} aria-busy={busy.restore || undefined} onClick={() => void restore()}>
+                    Full Restore
+                  </button>
+                ) : null}
+                <button
+                  type="button"
+                  className="text-button"
+                  disabled={preview}
+                  onClick={() => {
+                    show("tools", false);
+                    show("status");
+                  }}
+                >
+                  Statuses
+                </button>
+                {props.legendary && hasLairBonuses(token) ? (
+                  <button type="button" className="text-button" aria-pressed={props.legendary.inLair} disabled={busy.lair} aria-busy={busy.lair || undefined} onClick={() => void toggleLair()}>
+                    <Crown size={14} aria-hidden="true" /> In Lair
+                  </button>
+                ) : null}
+              </div>
+            </details>
+            {speedControl(`Speed ${speed} ft.`)}
+            {!preview && controlled.length > 1 ? (
+              <label className="field">
+                <span>Controlled Character or Companion</span>
+                <select aria-label="Controlled Character or Companion" value={token.id} onChange={(event) => props.onSelectCharacter?.(event.target.value)}>
+                  {controlled.map((entry) => (
+                    <option key={entry.id} value={entry.id}>
+                      {entry.name}
+                    </option>
+                  ))}
+                </select>
+              </label>
+            ) : null}
+            {!preview && token.hidden ? <p className="muted">Hidden from players</p> : null}
+            {dock.stackedCharacter ? (
+              <button type="button" className="text-button vitals-line" onClick={() => show("vitals")}>
+                HP {token.hp}/{maximum} · AC {ac}
+              </button>
+            ) : null}
+            <div className="inspector-vitals">
+              <div className="vital-hp">
+                <span className="vital-label">HIT POINTS</span>
+                <span className="vital-value">
+                  {token.hp} / {maximum}
+                </span>
+                <span className="hp-bar" aria-hidden="true">
+                  <span style={{ width: `${maximum > 0 ? Math.max(0, Math.min(100, (token.hp / maximum) * 100)) : 0}%` }} />
+                </span>
+              </div>
+              <button type="button" className="vital-ac" aria-label="Armor class breakdown" aria-expanded={open.armor} onClick={() => show("armor", !open.armor)}>
+                <Shield size={14} aria-hidden="true" />
+                <span className="vital-label">ARMOR CLASS</span>
+                <span className="vital-value">{ac}</span>
+              </button>
+            </div>
+            {open.armor ? (
+              <div className="floating-popover armor-popover" role="dialog" aria-label="Armor Class">
+                <h4>Armor Class</h4>
+                <IconButton label="Close Armor Class" onClick={() => show("armor", false)}>
+                  <X size={12} aria-hidden="true" />
+                </IconButton>
+                <dl>
+                  {armorClassBreakdown(token).map((row, index) => (
+                    <div key={index}>
+                      <dt>{row.label}</dt>
+                      <dd>{row.value}</dd>
+                    </div>
+                  ))}
+                </dl>
+              </div>
+            ) : null}
+            {!preview ? (
+              <div className="inspector-health" role="group" aria-label="Health Controls">
+                {amountInput("Hit point adjustment")}
+                {healthButtons("heal-first")}
+              </div>
+            ) : null}
+            <div className="inspector-quick-vitals">
+              <button type="button" className="text-button" onClick={() => show("combat")}>
+                <Heart size={14} aria-hidden="true" /> Temp HP {temporary}
+              </button>
+              {speedControl(`${speed} ft.`)}
+              <button type="button" className="text-button" aria-label="Roll Initiative" data-app-tooltip="Roll Initiative" disabled={props.initiativeBusy || preview || !canEditSheet} onClick={() => props.onInitiative?.()}>
+                <Swords size={14} aria-hidden="true" /> Init {signedText(initiativeModifier(token))}
+              </button>
+            </div>
+          </>
+        )}
+      </section>
+      {token && !docked ? (
+        token.monsterId ? (
+          <StatBlockView key={`${token.id}:${token.monsterId}`} token={token} readOnly={preview} />
+        ) : (
+          <QuickSheetPanel
+            key={props.featureScope ?? token.id}
+            featureScope={props.featureScope ?? token.id}
+            token={token}
+            timing={timing}
+            spellsEnabled={props.spellsEnabled ?? false}
+            onSpell={props.onSpell}
+            rollTargets={props.rollTargets ?? []}
+            coins={props.coins}
+            slotTracking={props.slotTracking}
+            notes={props.notes}
+            onInventoryChange={props.onInventoryChange}
+            canEdit={editable}
+            canRoll={!preview}
+            onRoll={(formula, label, mode, detail) => props.onRoll(formula, label, mode, detail)}
+            onPrepareSpells={props.onPrepareSpells ? () => props.onPrepareSpells?.(token.id) : undefined}
+            onAddInventory={props.onAddInventory && (props.inventoryEnabled ?? true) ? () => props.onAddInventory?.(token.id) : undefined}
+            resources={{
+              mechanics: props.mechanics,
+              advancedResourcesEnabled: props.advancedResourcesEnabled ?? false,
+              onResourceTest: props.onResourceTest ?? noAnswer,
+              inspirationEnabled: props.inspirationEnabled ?? false,
+              inspirationTime: timing.time,
+              onInspire: props.onInspire ?? noAnswer,
+              onInspiration: props.onInspiration ?? noAnswer,
+              assistEnabled: props.assistEnabled ?? false,
+              assistTargets: props.assistTargets ?? [],
+              assistRevision: props.sheetRevision ?? 0,
+              onAssist: props.onAssist ?? noAnswer,
+              recoveryEnabled: props.recoveryEnabled ?? false,
+              enabled: props.resourcesEnabled ?? false,
+              dm: canManage,
+              onAction: props.onResource ?? noAnswer,
+            }}
+          />
+        )
+      ) : null}
+      {token && open.combat ? (
+        <ModalDialog title={`${name} · Combat`} wide closable={!busy.combat} onClose={() => show("combat", false)}>
+          <CombatPanel
+            token={token}
+            section="Health"
+            editable={panelEditable}
+            dm={canManage}
+            enabled={combatEnabled}
+            onAction={props.onCombat ?? noAnswer}
+            onBusy={(value) => mark("combat", value)}
+          />
+        </ModalDialog>
+      ) : null}
+      {token && open.vitals ? (
+        <ModalDialog title="Vitals" onClose={() => show("vitals", false)}>
+          <p>
+            {token.hp} / {maximum} HP · AC {ac}
+          </p>
+          {!preview ? (
+            <div className="inspector-health" role="group" aria-label="Vitals Controls">
+              {amountInput("Vitals adjustment")}
+              {healthButtons("damage-first")}
+            </div>
+          ) : null}
+          <p>Temp {temporary}</p>
+          {speedControl(`Speed ${speed} ft.`)}
+          <button type="button" className="text-button" onClick={() => show("status")}>
+            Conditions &amp; Concentration
+          </button>
+          <button type="button" className="text-button" onClick={() => setSidecarRequest(true)}>
+            Turn Controls
+          </button>
+        </ModalDialog>
+      ) : null}
+      {token && open.details ? (
+        <CharacterDetailsDialog token={token} healthManaged={combatEnabled} onSave={(next) => props.onChange(next)} onClose={() => show("details", false)} />
+      ) : null}
+      {token && open.status ? (
+        <ModalDialog title={`${name} · Status`} wide onClose={() => show("status", false)}>
+          <StatusPanel
+            timing={timing}
+            sources={props.rollTargets ?? []}
+            token={token}
+            editable={panelEditable}
+            enabled={statusEnabled}
+            onChange={props.onStatusChange ?? noAnswer}
+          />
+        </ModalDialog>
+      ) : null}
+      {token ? (
+        <CombatSidecar
+          busy={sheetBusy}
+          name={token.name}
+          available={timing.encounter?.status === "active" && !preview}
+          section={section}
+          onSection={setSection}
+          requested={sidecarRequest}
+          onRequestedUsed={() => setSidecarRequest(false)}
+        >
+          {sidecarContent()}
+        </CombatSidecar>
+      ) : null}
+    </aside>
+  );
+
+  function sidecarContent(): ReactNode {
+    if (!token) return null;
+    if (section === "Actions" || section === "Movement") {
+      return (
+        <TurnPanel
+          section={section}
+          token={token}
+          context={timing}
+          editable={panelEditable}
+          enabled={props.timingEnabled ?? false}
+          controlsEnabled={props.controlsEnabled ?? true}
+          onCover={props.onCover}
+          onAction={props.onTurn ?? noAnswer}
+          onBusy={(value) => mark("turn", value)}
+        />
+      );
+    }
+    const onStatusChange = props.onStatusChange;
+    return (
+      <CombatPanel
+        token={token}
+        section={section}
+        editable={panelEditable}
+        dm={canManage}
+        enabled={combatEnabled}
+        onAction={props.onCombat ?? noAnswer}
+        onBusy={(value) => mark("combat", value)}
+        onEditingChange={setCorrecting}
+        onEnd={statusEnabled && onStatusChange ? (expected) => onStatusChange({ type: "concentration:set", concentration: null }, expected) : undefined}
+      />
+    );
+  }
+}
+

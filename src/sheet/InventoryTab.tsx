@@ -116,7 +116,7 @@ export function CoinBalancesForm({ token, types, editable, onSave, onBusy }: { t
 }
 
 /** "Remove <name>": a count of a stack, or the whole item; contents of a removed container stay. */
-function RemoveItemControl({ item, items, busy, onSave, onRemoved }: { item: InventoryItem; items: readonly InventoryItem[]; busy: boolean; onSave: (items: InventoryItem[]) => Promise<boolean>; onRemoved: (all: boolean) => void }) {
+export function RemoveItemControl({ item, items, busy, onSave, onRemoved }: { item: InventoryItem; items: readonly InventoryItem[]; busy: boolean; onSave: (items: InventoryItem[]) => Promise<boolean>; onRemoved: (all: boolean) => void }) {
   const [draft, setDraft] = useState<{ name: string; quantity: number; amount: string } | undefined>();
   const [error, setError] = useState("");
   const button = useRef<HTMLButtonElement>(null);

@@ -35,9 +35,9 @@ import { KeybindsDialog } from "./KeybindsDialog";
 import { LoadScreen } from "./LoadScreen";
 import { CampaignsSlot } from "./CampaignsSlot";
 import { changeFailureNotice } from "./changeFailure";
-import { CampaignSlot, CharacterColumnTools, ViewSlot } from "./TableSlot";
+import { CampaignSlot, ViewSlot } from "./TableSlot";
 import { FullSheetSlot, SheetProviders, useFullSheet } from "./FullSheetSlot";
-import { DockedInspector } from "../sheet/CharacterColumn";
+import { CharacterColumnSlot } from "./CharacterColumnSlot";
 import { CampaignCoinsDialog } from "../sheet/CoinViews";
 import { TableView } from "./TableView";
 import { AddToInventoryDialog } from "../sheet/AddToInventoryDialog";
@@ -433,22 +433,22 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
           </div>
         }
         character={
-          <DockedInspector
+          <CharacterColumnSlot
             token={selectedToken}
-            sheetOpen={fullSheet.request?.tokenId === selectedToken?.id && selectedToken !== undefined}
+            table={table}
+            role={role}
+            playerView={playerView}
+            connected={session.connected}
+            capabilities={capabilities}
+            handlers={handlers}
+            fullSheetOpen={fullSheet.request?.tokenId === selectedToken?.id && selectedToken !== undefined}
             onFullSheet={fullSheet.toggle}
-            coinTypes={table.campaign.rules?.coins}
-            coinsEditable={selectedToken !== undefined && (!role.player || table.controllers[selectedToken.id] === role.userId) && (!role.online || capabilities.includes("equipment-v1"))}
-            onSaveCoins={(token) => saveCharacter(token, selectedToken ? tokenDetails(selectedToken) : undefined)}
+            onPrepareSpells={fullSheet.prepare}
             onAddInventory={setInventoryFor}
-          >
-            <CharacterColumnTools
-              token={selectedToken}
-              scene={slotProps.scene}
-              onFullRestore={sessionFlags["encounter-restore-v1"] ? () => handlers.app.fullRestoreSelected(shownSelectedId) : undefined}
-              onAssignStatBlock={flags["token-assignments-v1"] && role.dmLike && !playerView ? handlers.openStatBlockPicker : undefined}
-            />
-          </DockedInspector>
+            onSelect={setSelectedId}
+            onFullRestore={sessionFlags["encounter-restore-v1"] ? () => handlers.app.fullRestoreSelected(shownSelectedId) : undefined}
+            onAssignStatBlock={flags["token-assignments-v1"] && role.dmLike && !playerView ? handlers.openStatBlockPicker : undefined}
+          />
         }
       />
     );

@@ -1,8 +1,7 @@
-import { useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { Campaign } from "../campaign/campaign";
 import type { Scene } from "../campaign/scene";
-import { tokenDisplayName } from "../campaign/displayNames";
-import { isPlayerLike, type Token } from "../campaign/token";
+import type { Token } from "../campaign/token";
 
 /** Inputs the table view receives from the App. */
 export interface TableSlotProps {
@@ -76,52 +75,6 @@ export function CampaignSlot({
       ) : null}
       {children}
     </div>
-  );
-}
-
-/**
- * The character column's table tools below the inspector: "Assign Stat Block" for a creature without
- * one and "Full Restore" for the Game Master.
- */
-export function CharacterColumnTools({
-  token,
-  scene,
-  onFullRestore,
-  onAssignStatBlock,
-}: {
-  token?: Token;
-  scene: TableSlotProps["scene"];
-  onFullRestore?: () => Promise<boolean> | boolean;
-  onAssignStatBlock?: (tokenId: string) => void;
-}) {
-  const [restoring, setRestoring] = useState(false);
-  if (!token) return null;
-  const unassigned = !token.monsterId && !token.sheet && !isPlayerLike(token) && token.revealedStat === undefined;
-  const restore = async () => {
-    if (!onFullRestore || restoring) return;
-    setRestoring(true);
-    try {
-      await onFullRestore();
-    } finally {
-      setRestoring(false);
-    }
-  };
-  return (
-    <>
-      {unassigned && onAssignStatBlock ? (
-        <div className="slot-stat-block">
-          <p className="muted">No stat block is assigned to {tokenDisplayName(token, scene)}.</p>
-          <button type="button" className="text-button" onClick={() => onAssignStatBlock(token.id)}>
-            Assign Stat Block
-          </button>
-        </div>
-      ) : null}
-      {onFullRestore ? (
-        <button type="button" className="text-button" disabled={restoring} aria-busy={restoring || undefined} onClick={() => void restore()}>
-          Full Restore
-        </button>
-      ) : null}
-    </>
   );
 }
 

@@ -1,0 +1,69 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Token } from "../campaign/token";
+import { sampleWorkspace } from "../campaign/workspace";
+import { deepFreeze } from "../../test-support/deepFreeze";
+import { CharacterDetailsDialog, detailsToSave } from "./CharacterDetailsDialog";
+
+afterEach(cleanup);
+
+const mira: Token = deepFreeze(sampleWorkspace().campaigns[0]!.scenes[0]!.tokens.find((t) => t.id === "mira")!);
+
+describe("detailsToSave", () => {
+  it.each([
+    ["a lower maximum clamps the edited hit points", false, { maxHp: 20, hp: 24 }, { hp: 20, maxHp: 20 }],
+    ["managed health keeps the stored hit points, clamped to the new maximum", true, { maxHp: 20, hp: 5 }, { hp: 20, maxHp: 20 }],
+    ["managed health ignores an edited hit point value", true, { hp: 5 }, { hp: 24, maxHp: 28 }],
+    ["unmanaged health takes the edited value", false, { hp: 5 }, { hp: 5, maxHp: 28 }],
+  ])("%s", (_case, managed, edit, expected) => {
+    const saved = detailsToSave({ ...mira, ...edit }, mira, managed);
+    expect({ hp: saved.hp, maxHp: saved.maxHp }).toEqual(expected);
+  });
+
+  it("under managed health puts back the stored statuses and combat record", () => {
+    const stored = deepFreeze({ ...mira, statuses: { conditions: [], concentration: null }, combat: { revision: 2, deathSaves: true, successes: 1, failures: 0, life: "alive" as const, checks: [] } });
+    const saved = detailsToSave({ ...stored, statuses: undefined, combat: undefined }, stored, true);
+    expect([saved.statuses, saved.combat]).toEqual([stored.statuses, stored.combat]);
+  });
+});
+
+describe("CharacterDetailsDialog", () => {
+  const open = (token = mira) => {
+    const onSave = vi.fn(async (_token: Token) => true);
+    const onClose = vi.fn();
+    render(<CharacterDetailsDialog token={token} onSave={onSave} onClose={onClose} />);
+    return { onSave, onClose };
+  };
+
+  it("puts a re-ticked saving throw at the end and leaves an untouched proficiency bonus absent", async () => {
+    const { onSave, onClose } = open({ ...mira, savingProficiencies: [1, 3], proficiency: undefined });
+    fireEvent.click(screen.getByRole("button", { name: "Abilities" }));
+    expect((screen.getByLabelText("Proficiency bonus") as HTMLInputElement).value).toBe("2");
+    const dex = screen.getByRole("checkbox", { name: "DEX" });
+    fireEvent.click(dex);
+    fireEvent.click(dex);
+    fireEvent.click(screen.getByRole("button", { name: "Save changes" }));
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    const saved = onSave.mock.calls[0]![0];
+    expect(saved.savingProficiencies).toEqual([3, 1]);
+    expect(saved.proficiency).toBeUndefined();
+  });
+
+  it("keeps the dialog open when the save answers false", async () => {
+    const onSave = vi.fn(async () => false);
+    const onClose = vi.fn();
+    render(<CharacterDetailsDialog token={mira} onSave={onSave} onClose={onClose} />);
+    fireEvent.click(screen.getByRole("button", { name: "Initiative" }));
+    expect(screen.getByRole("group", { name: "Initiative roll mode" })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Save changes" }));
+    await waitFor(() => expect(onSave).toHaveBeenCalled());
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it("disables the hit points under managed health", () => {
+    render(<CharacterDetailsDialog token={mira} healthManaged onSave={vi.fn()} onClose={vi.fn()} />);
+    const hp = screen.getByLabelText("Hit points") as HTMLInputElement;
+    expect([hp.disabled, hp.title]).toEqual([true, "Use Combat to change HP"]);
+  });
+});
