@@ -9,6 +9,7 @@ import type { InventoryItem } from "../../campaign/inventoryItem";
 import type { Token } from "../../campaign/token";
 import { resourceState, type TokenResources } from "../../campaign/tokenResources";
 import { classBuilder, levelInClass } from "../content/builderRecords";
+import { artisanTools } from "../content/options";
 import { canBeArcaneFirearm, hasArcaneFirearmFeature } from "./arcaneFirearm";
 import { itemUsableInForm } from "./beastForm";
 import { parseEquipmentText } from "./equipmentText";
@@ -37,7 +38,7 @@ export interface CreatedItem {
   deathAt?: number;
   elixir?: { effect?: string; level: number; intelligence: number };
   atlas?: { setId: string; level: number };
-  stored?: { name: string; maximum: number; remaining: number; users: string[] };
+  stored?: { name: string; maximum: number; remaining: number; users: Record<string, { encounterId: string; serial: number; time: number }> };
 }
 
 /** What one Artificer made since its last Long Rest. */
@@ -179,6 +180,22 @@ function wieldedEntry(token: Token, item: CreatedItem): InventoryItem | undefine
   const items = (token.sheet?.inventory ?? []).map(normalizeInventoryItem);
   const entry = items.find((candidate) => candidate.id === item.inventoryId && (candidate.artificeIds ?? []).includes(item.id));
   return entry && entry.equipped && isItemCarried(items, entry) && itemUsableInForm(token, entry.id) ? entry : undefined;
+}
+
+/** The Experimental Elixir effects, in the order a d6 of 1-5 picks them. */
+export const elixirEffects = Object.freeze(["healing", "swiftness", "resilience", "boldness", "flight"] as const);
+
+/** The replica plans whose powers the item-power action offers. */
+export function hasItemPowers(plan: string): boolean {
+  return ["Boots of the Winding Path", "Dazzling Weapon", "Repulsion Shield", "Manifold Tool"].includes(plan);
+}
+
+/** Whether the entry may hold a stored spell: a weapon, an artisan's tool (or a Manifold Tool made one), Thieves' Tools, or the creator's weapon or wand replica. */
+export function canStoreSpell(creator: Token, entry: InventoryItem, state: ArtificeRegistry): boolean {
+  const linked = state.items.filter((item) => (entry.artificeIds ?? []).includes(item.id));
+  if (linked.some((item) => item.plan === "Manifold Tool" && item.toolForm !== undefined && artisanTools.includes(item.toolForm))) return true;
+  if (entry.weaponKey !== "" || artisanTools.includes(entry.name) || entry.name === "Thieves' Tools") return true;
+  return linked.some((item) => item.kind === "replica" && item.creatorId === creator.id && (item.profile.weaponKey !== "" || item.plan.startsWith("Wand")));
 }
 
 /** The Adventurer's Atlas map the token holds, for `resources.atlas`; maps arrive with the Cartographer features. */
