@@ -31,10 +31,12 @@ import { createdSlotPools } from "../combat/slotRecovery";
 import { trackedEncounter } from "../combat/turnState";
 import { assertInventoriesValid, spendPaymentSlot, type ArtificeOptions, type ArtificeResult, type ArtificeState } from "./artificeWork";
 import type { FeatureAction, FeatureDie } from "./featureApplier";
+import { applyCartographerAction, applyCheatDeath } from "./cartographer";
 import { applyItemAction, applyItemPower } from "./itemActions";
 
 export type { ArtificeOptions, ArtificeResult, ArtificeState } from "./artificeWork";
 
+const cartographerTypes = new Set(["atlas", "portal", "illuminate", "precision", "ingenious", "safeHaven"]);
 const itemActionTypes = new Set(["firearm", "store", "useStored", "elixirs", "elixirChoice", "drink", "useItem"]);
 const containerTinkers = new Set(["Basket", "Bottle, Glass", "Bucket", "Flask", "Jug", "Pouch", "Sack", "Vial"]);
 const artificerActions = new Set(["replicate", "tinker", "charge", "drain", "transmute"]);
@@ -191,6 +193,8 @@ export function applyArtificeCommand(
   options: ArtificeOptions,
 ): ArtificeResult {
   const type = String(action.type ?? "");
+  if (cartographerTypes.has(type)) return applyCartographerAction(actor, tokens, state, action, context, die, newId, options);
+  if (type === "cheatDeath") return applyCheatDeath(actor, tokens, state, action, die, newId);
   if (type === "itemPower") return applyItemPower(actor, tokens, state, action, context, die, newId, options);
   if (itemActionTypes.has(type)) return applyItemAction(actor, tokens, state, action, context, die, newId, options);
   if (!Object.hasOwn(lastUses, type) && type !== "dawn") throw new Error("Choose an item action.");
