@@ -210,9 +210,10 @@ export interface HeldAtlas {
 
 /** The first Adventurer's Atlas map the token holds whose entry still carries it, is usable in its form and carried. */
 export function heldAtlasMap(token: Token, state: ArtificeRegistry): HeldAtlas | undefined {
-  const items = (token.sheet?.inventory ?? []).map(normalizeInventoryItem);
+  let items: InventoryItem[] | undefined;
   for (const item of state.items) {
     if (item.kind !== "atlas" || item.holderId !== token.id) continue;
+    items ??= (token.sheet?.inventory ?? []).map(normalizeInventoryItem);
     const entry = items.find((candidate) => candidate.id === item.inventoryId && (candidate.artificeIds ?? []).includes(item.id));
     if (entry && itemUsableInForm(token, entry.id) && isItemCarried(items, entry)) {
       return { id: item.id, sourceId: item.creatorId, setId: item.atlas?.setId ?? "", level: item.atlas?.level ?? 0 };
