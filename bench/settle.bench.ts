@@ -198,16 +198,29 @@ function withCreatedItems(campaign: Campaign): Campaign {
     const inventory = items.filter((item) => item.holderId === t.id).map((item) => ({ ...item.profile, artificeIds: [item.id] }));
     return { ...t, sheet: { ...t.sheet, inventory } };
   });
+  // Two current Eldritch Cannons of the fourth token, one carried by the fifth.
+  const cannon = (id: string, x: number, carrierId?: string): Token => ({
+    ...first.tokens[3],
+    id,
+    name: id,
+    x,
+    hp: 15,
+    maxHp: 15,
+    resources: { revision: 0, spent: {}, rage: false, cannon: { sourceId: first.tokens[3].id, size: "Tiny", until: (campaign.time ?? 0) + 3600, created: 0, level: 15, ...(carrierId ? { carrierId } : {}) } as never },
+  });
+  const carrier = first.tokens[4];
+  const cannons = [cannon("cannon-1", 1125), { ...cannon("cannon-2", carrier.x, carrier.id), y: carrier.y }];
   const artifice = { revision: 0, sequence: 100, dawn: 0, items, workshops: {} } as never;
-  return settleCampaign({ ...campaign, artifice, scenes: [{ ...first, tokens: firstTokens }, { ...second, tokens: secondTokens }, ...rest] }).campaign;
+  return settleCampaign({ ...campaign, artifice, scenes: [{ ...first, tokens: [...firstTokens, ...cannons] }, { ...second, tokens: secondTokens }, ...rest] }).campaign;
 }
 const crafted = withCreatedItems(settled);
 const craftedScene = crafted.scenes[0];
 const craftedMover = moveOnTurn(craftedScene.tokens[0], campaignRulesContext(crafted), craftedScene, craftedScene.tokens[0].x, craftedScene.tokens[0].y + 250);
 const craftedMoved: Campaign = { ...crafted, scenes: [{ ...craftedScene, tokens: [craftedMover, ...craftedScene.tokens.slice(1)] }, ...crafted.scenes.slice(1)] };
 if ((crafted.artifice as { items: unknown[] }).items.length !== 100) throw new Error("The bench created items should all be kept.");
+if (crafted.scenes[0].tokens.filter((t) => t.resources?.cannon).length !== 2) throw new Error("The bench cannons should both be kept.");
 
-bench({ name: "settle the same campaign with 100 created items over 20 holders after one token move", runs: 200, run: () => settleCampaign(craftedMoved) });
+bench({ name: "settle the same campaign with 100 created items over 20 holders and two cannons after one token move", runs: 200, run: () => settleCampaign(craftedMoved) });
 
 // Paladin auras: two level-18 Paladins (Devotion and the Ancients) with six chosen allies each and a
 // Glory Paladin with Aura of Alacrity on the first scene; then the current creature moves one square.

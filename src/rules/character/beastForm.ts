@@ -5,7 +5,7 @@ import { beastById, type BeastRecord } from "../content/beasts";
 import { hasSubclass } from "../content/subclasses";
 import type { BuilderRecordView } from "../content/views";
 import type { Creature } from "./creature";
-import { giantStatureSize } from "./giantStature";
+import { giantSizeOf, wornArcaneArmor } from "./arcaneArmorRecord";
 import { semblanceTemplateNames } from "./semblances";
 
 export type { BeastAttack, BeastRecord } from "../content/beasts";
@@ -104,7 +104,8 @@ export function formLabel(token: Creature): string | undefined {
   if (typeof semblance === "string" && Object.prototype.hasOwnProperty.call(semblanceTemplateNames, semblance)) return semblanceTemplateNames[semblance];
   const beast = currentBeastForm(token);
   if (beast) return beast.name;
-  const giant = giantStatureSize(token);
+  // Reached only outside a beast form, where the worn armour is the active one.
+  const giant = giantSizeOf(wornArcaneArmor(token));
   if (giant) return `Giant Stature: ${giant}`;
   const name = (token as { formName?: unknown }).formName;
   return typeof name === "string" ? name : undefined;

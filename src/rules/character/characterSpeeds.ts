@@ -1,6 +1,7 @@
 import { builderRecords } from "../content/builderRecords";
 import { hasSubclass } from "../content/subclasses";
-import { activeArcaneArmor, activeFeatureEffect, elixirValue } from "./classFeatureReaders";
+import { activeArcaneArmor } from "./arcaneArmor";
+import { activeFeatureEffect, elixirValue } from "./classFeatureReaders";
 import type { Creature } from "./creature";
 import { activePowerOfTheWilds, rageOfTheGodsActive } from "./creatureRules";
 import { activeItems } from "./itemEffects";

@@ -76,20 +76,6 @@ export function auraSaveBonus(token: Creature): number {
   return Math.max(influence.allySave ?? 0, paladinAuraSave(token));
 }
 
-/** The Armorer's Arcane Armor record while it is in force. */
-export interface ArcaneArmor {
-  itemId: string;
-  model: "Dreadnaught" | "Guardian" | "Infiltrator";
-  flight?: boolean;
-  giantSize?: string;
-  giantUntil?: number;
-}
-
-/** The active Arcane Armor; nothing until the Armorer rules keep one. */
-export function activeArcaneArmor(_token: Creature): ArcaneArmor | undefined {
-  return undefined;
-}
-
 const repeatingShotPrefix = "Repeating Shot · ";
 
 /** An attuned Repeating Shot replica made by the Artificer, named after its own weapon key. */
@@ -101,24 +87,6 @@ export function isRepeatingShotItem(item: Pick<InventoryItem, "name" | "attuned"
 export function ignoresLoading(token: Creature, weaponKey: string, item?: Pick<InventoryItem, "name" | "attuned" | "weaponKey" | "artificeIds">): boolean {
   if (item && isRepeatingShotItem(item) && item.name === `${repeatingShotPrefix}${weaponKey}`) return true;
   return weaponKey.includes("Crossbow") && builderRecords(token).some((record) => builderFeats(record as FeatHolderView).includes("Crossbow Expert"));
-}
-
-/** The attack of an Arcane Armor's built-in weapon, as the attack list shows it. */
-export interface ArmorModelAttack {
-  name: string;
-  ability: number;
-  bonus: number;
-  damage: string;
-  type: string;
-  ranged: boolean;
-  reach?: number;
-  range?: number;
-  longRange?: number;
-}
-
-/** The built-in weapon of the token's Arcane Armor; nothing until the Armorer rules keep an armour. */
-export function armorModelAttack(_token: Creature): ArmorModelAttack | undefined {
-  return undefined;
 }
 
 /** The sides of the Psionic Energy die by builder level: 6, 8 from 5, 10 from 11, 12 from 17. */

@@ -2,6 +2,8 @@
 // its holder's inventory through the entry's `artificeIds`; the registry keeps the master copy, and
 // the settle pass brings the two back into step.
 import { canonicalJson } from "../../campaign/canonicalJson";
+import type { Campaign } from "../../campaign/campaign";
+import { defaultPlane } from "../../campaign/scene";
 import type { JsonObject } from "../../campaign/json";
 import type { DieSource } from "../../campaign/randomSource";
 import type { RulesWorld } from "../../campaign/rulesContext";
@@ -9,6 +11,7 @@ import type { InventoryItem } from "../../campaign/inventoryItem";
 import type { Token } from "../../campaign/token";
 import { resourceState, type TokenResources } from "../../campaign/tokenResources";
 import { classBuilder, levelInClass } from "../content/builderRecords";
+import { artisanTools } from "../content/options";
 import { canBeArcaneFirearm, hasArcaneFirearmFeature } from "./arcaneFirearm";
 import { itemUsableInForm } from "./beastForm";
 import { parseEquipmentText } from "./equipmentText";
@@ -37,7 +40,7 @@ export interface CreatedItem {
   deathAt?: number;
   elixir?: { effect?: string; level: number; intelligence: number };
   atlas?: { setId: string; level: number };
-  stored?: { name: string; maximum: number; remaining: number; users: string[] };
+  stored?: { name: string; maximum: number; remaining: number; users: Record<string, { encounterId: string; serial: number; time: number }> };
 }
 
 /** What one Artificer made since its last Long Rest. */
@@ -181,8 +184,92 @@ function wieldedEntry(token: Token, item: CreatedItem): InventoryItem | undefine
   return entry && entry.equipped && isItemCarried(items, entry) && itemUsableInForm(token, entry.id) ? entry : undefined;
 }
 
-/** The Adventurer's Atlas map the token holds, for `resources.atlas`; maps arrive with the Cartographer features. */
-export const heldAtlasMap = (_token: Token, _state: ArtificeRegistry): { id: string; sourceId: string; setId: string; level: number } | undefined => undefined;
+/** The Experimental Elixir effects, in the order a d6 of 1-5 picks them. */
+export const elixirEffects = Object.freeze(["healing", "swiftness", "resilience", "boldness", "flight"] as const);
+
+/** The replica plans whose powers the item-power action offers. */
+export function hasItemPowers(plan: string): boolean {
+  return ["Boots of the Winding Path", "Dazzling Weapon", "Repulsion Shield", "Manifold Tool"].includes(plan);
+}
+
+/** Whether the entry may hold a stored spell: a weapon, an artisan's tool (or a Manifold Tool made one), Thieves' Tools, or the creator's weapon or wand replica. */
+export function canStoreSpell(creator: Token, entry: InventoryItem, state: ArtificeRegistry): boolean {
+  const linked = state.items.filter((item) => (entry.artificeIds ?? []).includes(item.id));
+  if (linked.some((item) => item.plan === "Manifold Tool" && item.toolForm !== undefined && artisanTools.includes(item.toolForm))) return true;
+  if (entry.weaponKey !== "" || artisanTools.includes(entry.name) || entry.name === "Thieves' Tools") return true;
+  return linked.some((item) => item.kind === "replica" && item.creatorId === creator.id && (item.profile.weaponKey !== "" || item.plan.startsWith("Wand")));
+}
+
+/** What `resources.atlas` holds: the map, its creator, its set and the creator's level. */
+export interface HeldAtlas {
+  id: string;
+  sourceId: string;
+  setId: string;
+  level: number;
+}
+
+/** The first Adventurer's Atlas map the token holds whose entry still carries it, is usable in its form and carried. */
+export function heldAtlasMap(token: Token, state: ArtificeRegistry): HeldAtlas | undefined {
+  let items: InventoryItem[] | undefined;
+  for (const item of state.items) {
+    if (item.kind !== "atlas" || item.holderId !== token.id) continue;
+    items ??= (token.sheet?.inventory ?? []).map(normalizeInventoryItem);
+    const entry = items.find((candidate) => candidate.id === item.inventoryId && (candidate.artificeIds ?? []).includes(item.id));
+    if (entry && itemUsableInForm(token, entry.id) && isItemCarried(items, entry)) {
+      return { id: item.id, sourceId: item.creatorId, setId: item.atlas?.setId ?? "", level: item.atlas?.level ?? 0 };
+    }
+  }
+  return undefined;
+}
+
+function storedAtlas(token: Token): HeldAtlas | undefined {
+  const atlas = token.resources?.atlas as HeldAtlas | undefined;
+  return atlas && typeof atlas === "object" && typeof atlas.setId === "string" ? atlas : undefined;
+}
+
+/** Whether a holds a map and b holds one of the same set: from the registry when given, else from the stored resources. */
+export function sharesAtlasSet(a: Token, b: Token, state?: ArtificeRegistry): boolean {
+  const first = state ? heldAtlasMap(a, state) : storedAtlas(a);
+  const second = state ? heldAtlasMap(b, state) : storedAtlas(b);
+  return first !== undefined && second !== undefined && first.setId === second.setId;
+}
+
+/** A map holder seen from another of its set. */
+export interface AtlasPeer {
+  id: string;
+  name: string;
+  sceneId: string;
+  sceneName: string;
+  x: number;
+  y: number;
+}
+
+/** Every other token on a scene of the same plane sharing the token's atlas set; empty without a map or off-map. */
+export function atlasPeers(campaign: Pick<Campaign, "scenes">, token: Token): AtlasPeer[] {
+  if (!storedAtlas(token)) return [];
+  const home = campaign.scenes.find((scene) => scene.tokens.some((candidate) => candidate.id === token.id));
+  if (!home) return [];
+  const plane = home.plane ?? defaultPlane;
+  const peers: AtlasPeer[] = [];
+  for (const scene of campaign.scenes) {
+    if ((scene.plane ?? defaultPlane) !== plane) continue;
+    for (const other of scene.tokens) {
+      if (other.id !== token.id && sharesAtlasSet(token, other)) peers.push({ id: other.id, name: other.name, sceneId: scene.id, sceneName: scene.name, x: other.x, y: other.y });
+    }
+  }
+  return peers;
+}
+
+/** An Artificer builder of exactly level 20. */
+export function hasCheatDeath(token: Token): boolean {
+  const builder = token.sheet?.builder;
+  return builder?.className === "Artificer" && builder.level === 20;
+}
+
+/** The Uncommon and Rare replicas the token made, wherever they are held. */
+export function cheatDeathReplicas(token: Token, state: ArtificeRegistry): CreatedItem[] {
+  return state.items.filter((item) => item.kind === "replica" && item.creatorId === token.id && (item.rarity === "Uncommon" || item.rarity === "Rare"));
+}
 
 /** The token's own Arcane Firearm, held, equipped, carried, still eligible and usable in its form; for `resources.firearm`. */
 export function activeArcaneFirearm(token: Token, state: ArtificeRegistry): { id: string; inventoryId: string } | undefined {

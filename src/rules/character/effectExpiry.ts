@@ -254,6 +254,12 @@ export function ownTurnStamp(token: Pick<Token, "id">, context: Pick<RulesContex
   return `${encounter.id}:${encounter.serial ?? 1}`;
 }
 
+/** The once-per-turn key from the token's own tracked encounter: its id and serial, else "time:" and the game time. */
+export function tokenTurnStamp(token: Pick<Token, "id">, context: Pick<RulesContext, "encounter" | "time">): string {
+  const encounter = trackedEncounterOf(token, context);
+  return encounter ? `${encounter.id}:${encounter.serial ?? 1}` : `time:${context.time}`;
+}
+
 /** Turns the token's turn expiries of an encounter that the test picks into time expiries; a leaving familiar loses its Pact command grant. */
 export function convertTurnExpiries(token: Token, encounterId: string, converts: (expiry: Expiry & { kind: "turn" }) => boolean, time: number, leaving: boolean): Token {
   const convert = (expiry: Expiry | undefined): Expiry | undefined =>

@@ -1,6 +1,7 @@
 import { hasSubclass } from "../content/subclasses";
 import { tokenAfflictions } from "./afflictions";
-import { activeArcaneArmor, activeFeatureEffect, elixirValue, isUnarmored } from "./classFeatureReaders";
+import { activeArcaneArmor } from "./arcaneArmor";
+import { activeFeatureEffect, elixirValue, isUnarmored } from "./classFeatureReaders";
 import { currentStride } from "./monkPredicates";
 import type { Creature } from "./creature";
 import { effectiveAbilities } from "./derivedValues";

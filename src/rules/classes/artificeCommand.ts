@@ -1,9 +1,7 @@
 // Everything a character does with Artificer-created items (command `artifice:action`): dawn,
 // replicating, Tinker's Magic, charging, draining, transmuting, releasing, destroying and handing over.
 // It works on copies, so a refusal leaves nothing applied.
-import type { Campaign } from "../../campaign/campaign";
 import type { RulesContext } from "../../campaign/rulesContext";
-import type { Scene } from "../../campaign/scene";
 import type { Token } from "../../campaign/token";
 import type { InventoryItem } from "../../campaign/inventoryItem";
 import type { TokenResources } from "../../campaign/tokenResources";
@@ -27,36 +25,19 @@ import { newInventoryItem } from "../character/inventoryRecords";
 import { buildReplicaItem, type ReplicaOptions } from "../character/replicaItems";
 import { resourceRemaining } from "../character/resourceRemaining";
 import { isIncapacitated } from "../character/statuses";
-import { validateInventory } from "../character/validateInventory";
 import { spendActionPool, type ActionPool } from "../combat/actionEconomy";
 import { chargeProfile, tinkerMagicItems } from "../combat/recordTables";
 import { createdSlotPools } from "../combat/slotRecovery";
 import { trackedEncounter } from "../combat/turnState";
-import type { FeatureAction, FeatureDie, PlacementTest } from "./featureApplier";
+import { assertInventoriesValid, spendPaymentSlot, type ArtificeOptions, type ArtificeResult, type ArtificeState } from "./artificeWork";
+import type { FeatureAction, FeatureDie } from "./featureApplier";
+import { applyCartographerAction, applyCheatDeath } from "./cartographer";
+import { applyItemAction, applyItemPower } from "./itemActions";
 
-/** The campaign's created-item registry, as the frame passes it through. */
-export type ArtificeState = NonNullable<Campaign["artifice"]>;
+export type { ArtificeOptions, ArtificeResult, ArtificeState } from "./artificeWork";
 
-/** What the artifice applier is told about the table. */
-export interface ArtificeOptions {
-  scenes: Scene[];
-  sceneId: string;
-  dm: boolean;
-  /** Ids of the acting scene's tokens. */
-  mapIds: string[];
-  canPlace: PlacementTest;
-  /** Whether the actor can touch the token (same scene, both visible, within 5 ft). */
-  canTouch: (token: Token) => boolean;
-}
-
-/** The changed tokens and registry; Safe Haven also moves a token to another scene. */
-export interface ArtificeResult {
-  actor: Token;
-  tokens: Token[];
-  state: ArtificeState | undefined;
-  sceneTransfer?: { tokenId: string; sceneId: string };
-}
-
+const cartographerTypes = new Set(["atlas", "portal", "illuminate", "precision", "ingenious", "safeHaven"]);
+const itemActionTypes = new Set(["firearm", "store", "useStored", "elixirs", "elixirChoice", "drink", "useItem"]);
 const containerTinkers = new Set(["Basket", "Bottle, Glass", "Bucket", "Flask", "Jug", "Pouch", "Sack", "Vial"]);
 const artificerActions = new Set(["replicate", "tinker", "charge", "drain", "transmute"]);
 const lastUses: Record<string, string> = {
@@ -97,24 +78,9 @@ function spendPool(work: Work, pool: ActionPool, magic: boolean): void {
 
 /** Spends one slot of the payment; returns its level. */
 function spendSlot(work: Work, payment: unknown): number {
-  const { pool, level } = (payment ?? {}) as { pool?: unknown; level?: unknown };
-  const actor = actorOf(work);
-  if (typeof level !== "number" || !Number.isInteger(level) || level < 1 || level > 5) throw new Error("Choose an available spell slot.");
-  if (pool === "base") {
-    const slots = (actor.sheet?.slots ?? []).map((slot) => ({ ...slot }));
-    const slot = slots[level - 1];
-    if (!slot || slot.expended >= slot.total) throw new Error("Choose an available spell slot.");
-    slot.expended += 1;
-    replace(work, { ...actor, sheet: { ...actor.sheet!, slots } });
-  } else {
-    const pools = createdSlotPools(actor);
-    const slot = pools[level - 1];
-    if (slot.expended >= slot.total) throw new Error("Choose an available spell slot.");
-    slot.expended += 1;
-    const magic = actor.magic ?? { revision: 0, spent: {} };
-    replace(work, { ...actor, magic: { ...magic, createdSlots: pools, revision: magic.revision + 1 } as NonNullable<Token["magic"]> });
-  }
-  return level;
+  const spent = spendPaymentSlot(actorOf(work), payment);
+  replace(work, spent.token);
+  return spent.level;
 }
 
 const isArmorItem = (item: Pick<InventoryItem, "armorKey">): boolean => item.armorKey !== "";
@@ -227,6 +193,10 @@ export function applyArtificeCommand(
   options: ArtificeOptions,
 ): ArtificeResult {
   const type = String(action.type ?? "");
+  if (cartographerTypes.has(type)) return applyCartographerAction(actor, tokens, state, action, context, die, newId, options);
+  if (type === "cheatDeath") return applyCheatDeath(actor, tokens, state, action, die, newId);
+  if (type === "itemPower") return applyItemPower(actor, tokens, state, action, context, die, newId, options);
+  if (itemActionTypes.has(type)) return applyItemAction(actor, tokens, state, action, context, die, newId, options);
   if (!Object.hasOwn(lastUses, type) && type !== "dawn") throw new Error("Choose an item action.");
   const all = tokens.some((token) => token.id === actor.id) ? tokens.map((token) => (token.id === actor.id ? actor : token)) : undefined;
   if (!all) throw new Error("Choose a character in this campaign.");
@@ -336,9 +306,6 @@ export function applyArtificeCommand(
   resources.lastUse = lastUses[type];
   resources.revision += 1;
   replace(work, { ...current, resources });
-  for (const token of work.change.tokens) {
-    const problems = token.sheet ? validateInventory({ role: token.role, sheet: token.sheet }) : [];
-    if (problems.length > 0) throw new Error(token.id === actor.id ? problems[0] : "The recipient cannot receive this item.");
-  }
+  assertInventoriesValid(work.change.tokens, actor.id);
   return { actor: actorOf(work), tokens: work.change.tokens, state: work.change.state as unknown as ArtificeState };
 }

@@ -178,6 +178,16 @@ describe("scene changes", () => {
     expect(mocks.causes).toEqual(["teleport"]);
   });
 
+  it("labels an artifice operation with the actor's item result, else as magic item dice", () => {
+    mocks.artifice.mockImplementation((actor: Token, tokens: Token[]) => {
+      const labelled = { ...actor, resources: { revision: 1, spent: {}, rage: false, itemResult: { label: "Elixir applied: flight", dice: [], total: 10 } } };
+      return { actor: labelled, tokens, state: undefined };
+    });
+    expect(applyClassOperation(world(), "mira", "s1", { type: "artifice", action: { type: "drink" }, dm: false }, dice(), counter()).label).toBe("Elixir applied: flight");
+    mocks.artifice.mockImplementation((actor: Token, tokens: Token[]) => ({ actor, tokens, state: undefined }));
+    expect(applyClassOperation(world(), "mira", "s1", { type: "artifice", action: { type: "release" }, dm: false }, dice(), counter()).label).toBe("Magic item dice");
+  });
+
   it("tells the artifice applier whom the actor can touch: same scene, seen, within 5 ft", () => {
     let touch: ((t: Token) => boolean) | undefined;
     mocks.artifice.mockImplementation((actor: Token, tokens: Token[], _s: unknown, _a: unknown, _c: unknown, _d: unknown, _n: unknown, options: { canTouch: (t: Token) => boolean }) => {

@@ -61,6 +61,12 @@ function resultLabel(world: RulesWorld, actorId: string, key: string, fallback: 
   return text(record?.result?.label) ?? fallback;
 }
 
+/** The label of the actor's `itemResult`, which is itself the result record. */
+function itemResultLabel(world: RulesWorld, actorId: string): string {
+  const actor = worldTokens(world).find((t) => t.id === actorId);
+  return text((actor?.resources?.itemResult as { label?: unknown } | undefined)?.label) ?? "Magic item dice";
+}
+
 function lastUseLabel(world: RulesWorld, actorId: string, fallback: string): string {
   const actor = worldTokens(world).find((t) => t.id === actorId);
   return text(actor?.resources?.lastUse) || fallback;
@@ -245,7 +251,7 @@ function runBranch(
         campaign: (c) => (result.state === undefined ? c : { ...c, artifice: result.state }),
         world: transfer ? (w) => transferToken(w, transfer.tokenId, transfer.sceneId) : undefined,
         cause: type === "itemPower" && key === "repulse" ? "forced" : teleport ? "teleport" : undefined,
-        label: (w) => resultLabel(w, actor.id, "itemResult", "Magic item dice"),
+        label: (w) => itemResultLabel(w, actor.id),
       };
     }
   }

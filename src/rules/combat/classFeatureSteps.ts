@@ -10,14 +10,6 @@ export type SceneOf = ReadonlyMap<string, string>;
 /** Whether a token can be seen on its scene. */
 export type VisibilityTest = (token: Token) => boolean;
 
-// Per-token pruning of class records that no longer belong to the moment.
-/** Drops stale Arcane Armor state. */
-export const pruneArcaneArmorState = (token: Token, _context: RulesContext): Token => token;
-
-// Campaign-wide syncs.
-/** Removes expired or destroyed Eldritch Cannons and moves carried ones with their carrier. */
-export const syncCannons = (world: RulesWorld, _context: RulesContext): RulesWorld => world;
-
 // Start-of-turn effects.
 
 // Turn and movement hooks.

@@ -1,6 +1,6 @@
 import type { Token } from "../../campaign/token";
 import { currentBeastForm } from "../character/beastForm";
-import { giantStatureSize } from "../character/giantStature";
+import { giantStatureSize } from "../character/arcaneArmor";
 import { companionStatBlock } from "../character/companionStatBlocks";
 
 /** Creature sizes, smallest first. */

@@ -6,9 +6,7 @@ import { expireTimedEffects } from "../character/effectExpiry";
 import { expireActiveEffects } from "../character/timedEffectExpiry";
 import { expireInspirationGrant } from "../character/inspiration";
 import { pruneDamageBoost } from "../character/savedRolls";
-import {
-  pruneArcaneArmorState,
-} from "./classFeatureSteps";
+import { pruneArcaneArmorState } from "../character/arcaneArmor";
 import { pruneBarbarianState } from "./barbarianState";
 import { pruneBattleState } from "./battleState";
 import { prunePsiState } from "./psiState";

@@ -194,8 +194,9 @@ describe("settleCampaign", () => {
       time: fc.integer({ min: 0, max: 100 }),
       seed: fc.array(tokenArb("t"), { minLength: 12, maxLength: 12 }),
       registry: fc.option(fc.subarray(["replica", "forgotten", "tinker", "lost", "orphan"]), { nil: undefined }),
+      cannon: fc.option(fc.constantFrom("current", "spent", "expired", "carried", "orphaned"), { nil: undefined }),
     })
-    .map(({ sizes, encounterScene, status, tracking, serial, time, seed, registry }) => {
+    .map(({ sizes, encounterScene, status, tracking, serial, time, seed, registry, cannon }) => {
       let n = 0;
       const scenes = sizes.map((size, s) => {
         const tokens = Array.from({ length: size }, () => ({ ...seed[n % seed.length], id: `t${n++}` }));
@@ -203,6 +204,13 @@ describe("settleCampaign", () => {
         const encounter = s === encounterScene && ids.length > 0 ? trackedEncounterOf(ids, { status, tracking, serial, currentId: status === "active" ? ids[serial % ids.length] : null }) : undefined;
         return sceneOf(`s${s}`, tokens, encounter);
       });
+      if (cannon) {
+        // An Eldritch Cannon on the last scene; a carried one rides the first token it finds.
+        const carrierId = cannon === "orphaned" ? "gone" : cannon === "carried" ? scenes.flatMap((scene) => scene.tokens)[0]?.id : undefined;
+        const state = { sourceId: "t0", size: "Tiny", until: cannon === "expired" ? time : time + 60, created: 0, level: 3, ...(carrierId ? { carrierId } : {}) };
+        const token = { ...creature("cannon", 525, 525), hp: cannon === "spent" ? 0 : 15, resources: { ...resources({}), cannon: state as never } };
+        scenes[scenes.length - 1] = { ...scenes[scenes.length - 1], tokens: [...scenes[scenes.length - 1].tokens, token] };
+      }
       return deepFreeze(campaignOf(scenes, registry ? { time, artifice: artificeFor(scenes, registry) } : { time }));
     });
 

@@ -10,9 +10,7 @@ import { syncBarbarianInfluence } from "./barbarianState";
 import { syncCoronaSources } from "./clericState";
 import { syncStride } from "./destructiveStride";
 import { syncArtifice } from "../character/createdItems";
-import {
-  syncCannons,
-} from "./classFeatureSteps";
+import { syncCannons } from "./eldritchCannonState";
 import { syncAuraInfluence } from "./paladinAuras";
 import { resolvePlanarReturns } from "./planarReturn";
 import { syncCompanions } from "./companions";
