@@ -205,4 +205,20 @@ describe("companion abilities", () => {
     expect(() => power(stalker, smith(5), [], { key: "prowl", destination: { x: 425, y: 125 } })).toThrow("Choose an unoccupied visible destination within 20 ft.");
     expect(() => power(stalker, smith(5), [creature("x", 0, 0)], { key: "prowl", targets: [{ id: "x" }], destination: { x: 375, y: 125 } })).toThrow("Prowl requires the Stalker form.");
   });
+
+  it("Fey Step carries the mounted summoner; a yugoloth teleports once after its current Claws hit", () => {
+    const steed = pet({ kind: "steed", template: "steed", level: 2, nature: "Fey", riderId: "hero", controlledRider: true });
+    const rider = creature("hero", 175, 125, { resources: resources({ mountedOn: "pet" }) });
+    const stepped = power(steed, rider, [], { key: "feyStep", targets: [], destination: { x: 575, y: 125 } });
+    expect([stepped.pet.x, stepped.source.x, stepped.pet.resources!.lastUse]).toEqual([575, 575, "Fey Step: teleported"]);
+    expect(() => power(steed, rider, [creature("x", 575, 125)], { key: "feyStep", targets: [], destination: { x: 575, y: 125 } })).toThrow(
+      "Choose an unoccupied Fey Step destination within 60 ft.",
+    );
+    const yugoloth = riderTest(pet({ kind: "vestige", nature: "Fiend", semblance: { template: "yugoloth", until: 3600 } }), "Claws attack", 10);
+    const jumped = power(yugoloth, smith(5), [], { key: "spiritTeleport", targets: [], destination: { x: 375, y: 125 } });
+    expect([jumped.pet.x, jumped.pet.resources!.featureCasts]).toEqual([375, { spiritTeleport: "hit" }]);
+    expect(() => power(jumped.pet, smith(5), [], { key: "spiritTeleport", targets: [], destination: { x: 475, y: 125 } })).toThrow(
+      "Choose an unoccupied visible space within 30 ft. after the current Claws attack.",
+    );
+  });
 });
