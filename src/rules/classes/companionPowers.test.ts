@@ -162,4 +162,63 @@ describe("companion abilities", () => {
     const familiar = pet({ kind: "familiar", template: "cat" }, { x: 1125 });
     expect(() => power(familiar, caster, [ally], { key: "deliver", targets: [{ id: "ally" }] })).toThrow("Cast a current touch spell within delivery range first.");
   });
+
+  const riderTest = (companion: Token, label: string, dieValue: number, targetId = "orc") => {
+    const test = { id: "hit", time: 0, label, kind: "attack", dice: [dieValue], bonus: 5, total: dieValue + 5, mode: "normal", targetId, classBinding: "", guard: "" };
+    const withTest = { ...companion, inspiration: { revision: 0, test } } as Token;
+    sealRoll(withTest, test as never);
+    return withTest;
+  };
+
+  it("semblance riders follow a current hit: Rotting Claw paralyzes only a Poisoned target, once per roll", () => {
+    const spirit = pet({ kind: "vestige", nature: "Undead", semblance: { template: "putrid", until: 3600 } });
+    const poisoned = creature("orc", 225, 125, { statuses: { conditions: [{ name: "Poisoned", visibility: "public", source: "", duration: "" }], concentration: null } });
+    const clawed = riderTest(spirit, "Rotting Claw attack", 12);
+    const result = power(clawed, smith(5), [poisoned], { key: "putridParalysis", targets: [{ id: "orc" }] });
+    expect(result.targets[0].resources!.afflictions).toMatchObject([{ key: "spiritParalysis", sourceId: "pet", until: 12 }]);
+    expect(result.pet.resources!.featureCasts).toEqual({ putridParalysis: "hit" });
+    expect(() => power(result.pet, smith(5), [poisoned], { key: "putridParalysis", targets: [{ id: "orc" }] })).toThrow(
+      "Roll a current Rotting Claw attack against its target and confirm the hit first.",
+    );
+    expect(() => power(clawed, smith(5), [creature("orc", 225, 125)], { key: "putridParalysis", targets: [{ id: "orc" }] })).toThrow("Rotting Claw paralyzes a Poisoned target.");
+    expect(() => power(riderTest(spirit, "Rotting Claw attack", 1), smith(5), [poisoned], { key: "putridParalysis", targets: [{ id: "orc" }] })).toThrow(
+      "Roll a current Rotting Claw attack against its target and confirm the hit first.",
+    );
+  });
+
+  it("Festering Aura poisons a creature starting its turn beside the spirit, once a turn and never the summoner", () => {
+    const spirit = pet({ kind: "vestige", nature: "Undead", semblance: { template: "putrid", until: 3600 } });
+    const orc = creature("orc", 225, 125);
+    const encounter = trackedEncounterOf(["orc", "hero"]);
+    const aura = (companion: Token, target: string, enc = encounter) =>
+      applyCompanionPower(deepFreeze(companion), deepFreeze(smith(5)), deepFreeze([companion, smith(5), orc]), { key: "putridAura", confirmed: true, targets: [{ id: target, save: "failed" }] }, contextOf(enc), () => 1, () => "new");
+    const first = aura(spirit, "orc");
+    expect(first.targets[0].resources!.afflictions).toMatchObject([{ key: "spiritPoison", expiry: { kind: "turn", anchorId: "orc", phase: "start", remaining: 1 } }]);
+    expect(() => aura(first.pet, "orc")).toThrow("Choose a creature starting its current turn within 5 ft. of the spirit.");
+    expect(() => aura(spirit, "hero", { ...encounter, currentId: "hero" })).toThrow("Choose a creature starting its current turn within 5 ft. of the spirit.");
+  });
+
+  it("a Stalker prowls half its speed, one Rend in a Multiattack", () => {
+    const stalker = pet({ kind: "battle", template: "stalker", level: 2 }, { sheet: { speed: 40 } as Token["sheet"] });
+    const moved = power(stalker, smith(5), [], { key: "prowl", destination: { x: 375, y: 125 } });
+    expect([moved.pet.x, moved.pet.resources!.lastUse]).toEqual([375, "Prowl: moved without Opportunity Attacks · Hide available"]);
+    expect(() => power(stalker, smith(5), [], { key: "prowl", destination: { x: 425, y: 125 } })).toThrow("Choose an unoccupied visible destination within 20 ft.");
+    expect(() => power(stalker, smith(5), [creature("x", 0, 0)], { key: "prowl", targets: [{ id: "x" }], destination: { x: 375, y: 125 } })).toThrow("Prowl requires the Stalker form.");
+  });
+
+  it("Fey Step carries the mounted summoner; a yugoloth teleports once after its current Claws hit", () => {
+    const steed = pet({ kind: "steed", template: "steed", level: 2, nature: "Fey", riderId: "hero", controlledRider: true });
+    const rider = creature("hero", 175, 125, { resources: resources({ mountedOn: "pet" }) });
+    const stepped = power(steed, rider, [], { key: "feyStep", targets: [], destination: { x: 575, y: 125 } });
+    expect([stepped.pet.x, stepped.source.x, stepped.pet.resources!.lastUse]).toEqual([575, 575, "Fey Step: teleported"]);
+    expect(() => power(steed, rider, [creature("x", 575, 125)], { key: "feyStep", targets: [], destination: { x: 575, y: 125 } })).toThrow(
+      "Choose an unoccupied Fey Step destination within 60 ft.",
+    );
+    const yugoloth = riderTest(pet({ kind: "vestige", nature: "Fiend", semblance: { template: "yugoloth", until: 3600 } }), "Claws attack", 10);
+    const jumped = power(yugoloth, smith(5), [], { key: "spiritTeleport", targets: [], destination: { x: 375, y: 125 } });
+    expect([jumped.pet.x, jumped.pet.resources!.featureCasts]).toEqual([375, { spiritTeleport: "hit" }]);
+    expect(() => power(jumped.pet, smith(5), [], { key: "spiritTeleport", targets: [], destination: { x: 475, y: 125 } })).toThrow(
+      "Choose an unoccupied visible space within 30 ft. after the current Claws attack.",
+    );
+  });
 });
