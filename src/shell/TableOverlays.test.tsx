@@ -79,26 +79,16 @@ describe("the roll result over the map", () => {
   afterEach(() => vi.useRealTimers());
   const props = { scene: { ...bare, mapId: "m1" } as Scene, assets, manage: true, onChooseMap: () => {}, initiative: [], onRollInitiative: async () => true };
 
-  it("shows the result, fades after ten seconds and closes at 10.4; a pending roll stays", () => {
-    vi.useFakeTimers();
+  it("shows the handed result over the map until it is dismissed; the toast's own timing is the map's", () => {
     const close = vi.fn();
     const result = { id: "r1", title: "Mira · Perception", detail: "1d20+3 · [12] +3", total: 15, private: true };
-    const { rerender } = render(<TableOverlays {...props} roll={{ result, pending: "", error: "", onClose: close }} />);
-    const toast = screen.getByRole("status", { name: "Roll result" });
+    render(<TableOverlays {...props} roll={{ result, pending: "", error: "", onClose: close }} />);
+    const toast = screen.getByRole("region", { name: "Roll result" });
     expect(toast.textContent).toContain("Mira · Perception");
-    expect(toast.textContent).toContain("15");
-    expect(toast.textContent).toContain("Private");
-    act(() => vi.advanceTimersByTime(10_000));
-    expect(toast.className).toContain("is-fading");
-    expect(close).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(400));
+    expect(screen.getByRole("status", { name: "Roll total" }).textContent).toBe("15");
+    expect(screen.getByRole("img", { name: "Private roll" })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Dismiss roll result" }));
     expect(close).toHaveBeenCalledTimes(1);
-    rerender(<TableOverlays {...props} roll={{ result, pending: "Stealth", error: "", onClose: close }} />);
-    expect(screen.getByRole("status", { name: "Roll result" }).className).not.toContain("is-fading");
-    act(() => vi.advanceTimersByTime(20_000));
-    expect(close).toHaveBeenCalledTimes(1);
-    fireEvent.click(screen.getByRole("button", { name: "Close roll result" }));
-    expect(close).toHaveBeenCalledTimes(2);
   });
 
   it("the waiting rest's banner lets the DM cancel it", () => {
