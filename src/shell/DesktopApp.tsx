@@ -480,7 +480,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   );
 
   return (
-    <TargetPickerProvider tokens={pickerTokens} scope={JSON.stringify([handlers.context.scope(), table.scene.id, view, playerView, shownSelectedId, table.scene.encounter ? encounterSerial(table.scene.encounter) : 0])} bridge={pickerBridge}>
+    <TargetPickerProvider tokens={pickerTokens} scope={JSON.stringify([handlers.context.scope(), table.scene.id, view, playerView, shownSelectedId, fullSheet.request?.tokenId ?? "", table.scene.encounter ? encounterSerial(table.scene.encounter) : 0])} bridge={pickerBridge}>
     <MovementModeProvider
       tokens={table.allTokens}
       enabled={!playerView && (!role.online || capabilities.includes("tabletop-state-tools-v1"))}
