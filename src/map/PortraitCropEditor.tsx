@@ -105,7 +105,7 @@ export function PortraitCropEditor({ image, onSave }: { image: Artwork; onSave: 
       <div className="portrait-crop-stage" style={{ position: "relative", display: "inline-block", lineHeight: 0 }}>
         <img
           ref={picture}
-          src={resolveImageSource(image.source)}
+          src={resolveImageSource(image.source) || undefined}
           alt="Full Portrait for Cropping"
           draggable={false}
           style={{ maxWidth: "100%", maxHeight: "60vh", userSelect: "none" }}

@@ -41,7 +41,7 @@ function Probe() {
 }
 function table(children: React.ReactNode) {
   return render(
-    <MapSelectionProvider scene={scene} enabled manage groupEnabled onObjects={vi.fn(async () => true)}>
+    <MapSelectionProvider scene={scene} enabled manage groupEnabled onObjects={vi.fn(() => false as const)}>
       <Probe />
       {children}
     </MapSelectionProvider>,

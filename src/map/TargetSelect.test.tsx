@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { sampleWorkspace } from "../campaign/workspace";
 import { MapCanvas } from "./MapCanvas";
 import { TargetPickerProvider } from "./TargetPickerProvider";
-import { TargetSelect } from "./TargetSelect";
+import { optionItems, TargetSelect } from "./TargetSelect";
 
 afterEach(cleanup);
 
@@ -37,5 +37,54 @@ describe("TargetSelect", () => {
     fireEvent.pointerDown(scout, { button: 0, clientX: 875, clientY: 275, pointerId: 1 });
     fireEvent.click(screen.getByRole("button", { name: "Confirm Targets" }));
     expect(onChange).toHaveBeenCalledExactlyOnceWith("scout");
+  });
+});
+
+describe("TargetSelect as a drop-in list", () => {
+  it("reads its option children, inside groups too", () => {
+    expect(
+      optionItems(
+        <>
+          <option value="">Choose</option>
+          <optgroup label="Near">
+            <option value="mira">Mira</option>
+            <option value="scout" disabled>
+              Goblin {"Scout"}
+            </option>
+          </optgroup>
+        </>,
+      ),
+    ).toEqual([{ value: "", label: "Choose" }, { value: "mira", label: "Mira" }, { value: "scout", label: "Goblin Scout", disabled: true }]);
+  });
+
+  it("only a placeholder and creatures off the scene: the plain list, unchanged", () => {
+    render(
+      <TargetPickerProvider tokens={scene.tokens} scope="s">
+        <TargetSelect aria-label="Ward" value="" onChange={vi.fn()}>
+          <option value="">Choose</option>
+          <option value="elsewhere">Far Away</option>
+        </TargetSelect>
+      </TargetPickerProvider>,
+    );
+    expect((screen.getByRole("combobox", { name: "Ward" }) as HTMLSelectElement).hidden).toBe(false);
+    expect(document.querySelector(".token-target-field")).toBeNull();
+  });
+
+  it("a pick reaches the caller's onChange as the list's own change", () => {
+    const seen: string[] = [];
+    render(
+      <TargetPickerProvider tokens={scene.tokens} scope="s">
+        <TargetSelect aria-label="Ward" value="" onChange={(event) => seen.push(event.currentTarget.value)}>
+          <option value="">Choose</option>
+          <option value="mira">Mira</option>
+          <option value="scout">Goblin Scout</option>
+        </TargetSelect>
+      </TargetPickerProvider>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Ward" }));
+    const list = screen.getByRole("dialog", { name: "Select Target" }).querySelector(".token-target-list")!;
+    fireEvent.click(Array.from(list.querySelectorAll("button")).find((b) => b.textContent === "Goblin Scout")!);
+    fireEvent.click(screen.getByRole("button", { name: "Confirm Targets" }));
+    expect(seen).toEqual(["scout"]);
   });
 });

@@ -1,38 +1,109 @@
-import { useId } from "react";
+import { Children, isValidElement, useId, useRef, type ChangeEventHandler, type ReactNode, type SelectHTMLAttributes } from "react";
 import { Check, Crosshair } from "lucide-react";
 import { useTargetPicker } from "./TargetPickerProvider";
 
-/**
- * A labelled choice of one creature. While some options are creatures offered on the map, a button
- * opens the target picker in its place and the pick is written back as an ordinary choice; otherwise
- * the plain list shows unchanged.
- */
-export function TargetSelect({
-  label,
-  value,
-  options,
-  onChange,
-  disabled = false,
-}: {
+export interface OptionItem {
+  value: string;
+  label: string;
+  disabled?: boolean;
+}
+
+const textOf = (node: ReactNode): string =>
+  Children.toArray(node)
+    .map((child) => (typeof child === "string" || typeof child === "number" ? String(child) : isValidElement<{ children?: ReactNode }>(child) ? textOf(child.props.children) : ""))
+    .join("");
+
+/** The values, texts and disabled flags of a list's `<option>` children (inside fragments and groups too). */
+export function optionItems(children: ReactNode): OptionItem[] {
+  return Children.toArray(children).flatMap((child): OptionItem[] => {
+    if (!isValidElement<{ value?: unknown; children?: ReactNode; disabled?: boolean }>(child)) return [];
+    if (child.type === "option") {
+      const label = textOf(child.props.children);
+      return [{ value: child.props.value === undefined ? label : String(child.props.value), label, ...(child.props.disabled ? { disabled: true } : {}) }];
+    }
+    return optionItems(child.props.children);
+  });
+}
+
+type ListProps = {
   label: string;
   value: string;
-  options: readonly { value: string; label: string; disabled?: boolean }[];
-  onChange: (value: string) => void;
   disabled?: boolean;
-}) {
+  /** The choices as data; the chosen value reaches `onChange`. */
+  options: readonly OptionItem[];
+  onChange: (value: string) => void;
+};
+
+type DropInProps = Omit<SelectHTMLAttributes<HTMLSelectElement>, "value" | "onChange" | "children"> & {
+  value: string;
+  /** The list's own change notification, as if the user had chosen the option. */
+  onChange?: ChangeEventHandler<HTMLSelectElement>;
+  /** The choices as `<option>` elements. */
+  children: ReactNode;
+  options?: undefined;
+  label?: undefined;
+};
+
+// Sets a list's value the way a user's choice does, so React reports the change to its handler.
+function chooseInList(select: HTMLSelectElement, value: string) {
+  Object.getOwnPropertyDescriptor(HTMLSelectElement.prototype, "value")?.set?.call(select, value);
+  select.dispatchEvent(new Event("change", { bubbles: true }));
+}
+
+/**
+ * A drop-in creature list. While some options are creatures offered on the map, a button opens the
+ * target picker in its place and the pick is written back as an ordinary choice; otherwise the plain
+ * list shows unchanged.
+ */
+export function TargetSelect(props: ListProps | DropInProps) {
   const id = useId();
   const picker = useTargetPicker();
+  const hidden = useRef<HTMLSelectElement>(null);
   const offered = new Set(picker.tokens.map((t) => t.id));
-  const linkable = options.filter((o) => !o.disabled && o.value !== "" && offered.has(o.value)).map((o) => o.value);
-  const select = (
-    <select
-      id={id}
-      value={value}
-      disabled={disabled}
-      onChange={(event) => onChange(event.currentTarget.value)}
-      hidden={linkable.length > 0}
-      tabIndex={linkable.length > 0 ? -1 : undefined}
+  const items = props.options ?? optionItems(props.children);
+  const linkable = items.filter((o) => !o.disabled && o.value !== "" && offered.has(o.value)).map((o) => o.value);
+  const linked = linkable.length > 0;
+  const current = items.find((o) => o.value === props.value);
+  const chosen = linkable.includes(props.value);
+  const field = (name: string) => (
+    <button
+      type="button"
+      className="token-target-field"
+      aria-label={name || "Select Target"}
+      disabled={props.disabled}
+      onClick={() =>
+        picker.open({
+          ids: linkable,
+          initial: chosen ? [props.value] : [],
+          onConfirm: (ids) => {
+            if (ids[0] === undefined) return;
+            if (props.options) props.onChange(ids[0]);
+            else if (hidden.current) chooseInList(hidden.current, ids[0]);
+          },
+        })
+      }
     >
+      <Crosshair size={14} aria-hidden="true" />
+      <span>{current?.label ?? "Select Target"}</span>
+      {chosen ? <Check size={14} aria-hidden="true" /> : null}
+    </button>
+  );
+
+  if (!props.options) {
+    const { value, onChange, children, disabled, options: _options, label: _label, ...rest } = props;
+    const name = rest["aria-label"] ?? "";
+    return (
+      <>
+        <select {...rest} ref={hidden} value={value} disabled={disabled} onChange={onChange} hidden={linked || rest.hidden} tabIndex={linked ? -1 : rest.tabIndex}>
+          {children}
+        </select>
+        {linked ? field(name) : null}
+      </>
+    );
+  }
+  const { label, value, options, onChange, disabled } = props;
+  const select = (
+    <select id={id} value={value} disabled={disabled} onChange={(event) => onChange(event.currentTarget.value)} hidden={linked} tabIndex={linked ? -1 : undefined}>
       {options.map((option) => (
         <option key={option.value} value={option.value} disabled={option.disabled}>
           {option.label}
@@ -40,7 +111,7 @@ export function TargetSelect({
       ))}
     </select>
   );
-  if (linkable.length === 0) {
+  if (!linked) {
     return (
       <span className="target-select">
         <label htmlFor={id}>{label}</label>
@@ -48,23 +119,11 @@ export function TargetSelect({
       </span>
     );
   }
-  const current = options.find((o) => o.value === value);
-  const linked = linkable.includes(value);
   return (
     <span className="target-select">
       <span className="target-select-label">{label}</span>
       {select}
-      <button
-        type="button"
-        className="token-target-field"
-        aria-label={label || "Select Target"}
-        disabled={disabled}
-        onClick={() => picker.open({ ids: linkable, initial: linked ? [value] : [], onConfirm: (ids) => ids[0] !== undefined && onChange(ids[0]) })}
-      >
-        <Crosshair size={14} aria-hidden="true" />
-        <span>{current?.label ?? "Select Target"}</span>
-        {linked ? <Check size={14} aria-hidden="true" /> : null}
-      </button>
+      {field(label)}
     </span>
   );
 }

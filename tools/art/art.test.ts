@@ -175,8 +175,10 @@ describe("sample drawings", () => {
       const [, , width, height] = art.viewBox.split(" ").map(Number);
       const img = new Resvg(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="${art.viewBox}">${art.markup()}</svg>`, { font: { loadSystemFonts: false } }).render();
       expect([img.width, img.height], name).toEqual([width, height]);
+      // `pixels` copies the whole bitmap on every read: read it once.
+      const pixels = img.pixels;
       let painted = 0;
-      for (let i = 3; i < img.pixels.length; i += 4) if (img.pixels[i] > 0) painted++;
+      for (let i = 3; i < pixels.length; i += 4) if (pixels[i] > 0) painted++;
       expect(painted / (width * height), name).toBeGreaterThan(name === "map" ? 0.99 : 0.3);
     }
   });
