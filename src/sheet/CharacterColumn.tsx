@@ -405,8 +405,10 @@ export function Inspector(props: InspectorProps) {
           </>
         )}
       </section>
-      {token && !docked ? (
-        token.monsterId ? (
+      {/* Hidden rather than removed while a docked dialog shows, so the dialogs the sheet opened stay open. */}
+      {token ? (
+        <div className="inspector-sheet" hidden={docked}>
+        {token.monsterId ? (
           <StatBlockView key={`${token.id}:${token.monsterId}`} token={token} readOnly={preview} />
         ) : (
           <QuickSheetPanel
@@ -444,7 +446,8 @@ export function Inspector(props: InspectorProps) {
               onAction: props.onResource ?? noAnswer,
             }}
           />
-        )
+        )}
+        </div>
       ) : null}
       {token && open.combat ? (
         <ModalDialog title={`${name} · Combat`} wide closable={!busy.combat} onClose={() => show("combat", false)}>
