@@ -1,6 +1,7 @@
 import { isInlineImage, playerArtSourcePrefix } from "./imageSource";
 import { playerArtImagePath } from "./playerArt";
 import { starterImagePath } from "./starterCatalog";
+import { sampleArtUrl } from "../map/model/builtinSampleArt";
 
 /** The map table's drawings behind the legacy "builtin:" names (map, chest, tree, goblin). */
 export type SampleArt = (name: string) => string | undefined;
@@ -10,10 +11,10 @@ const staticPathPattern = /^\.\/(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_.-]+\.(?:png|web
 
 /**
  * The image address of a source: an inline image itself, a starter cutout's or player art's file,
- * a legacy drawing from `sampleArt`, one of the app's own static paths; anything else has no image
+ * a legacy sample drawing (`builtinSampleArt`), one of the app's own static paths; anything else has no image
  * (the empty text), so a stored source can never point the page elsewhere.
  */
-export function assetImageUrl(source: string, sampleArt: SampleArt = () => undefined): string {
+export function assetImageUrl(source: string, sampleArt: SampleArt = sampleArtUrl): string {
   if (typeof source !== "string") return "";
   if (isInlineImage(source)) return source;
   if (source.startsWith("builtin:cutout/")) {

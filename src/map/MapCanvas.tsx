@@ -1224,7 +1224,8 @@ export function MapCanvas(props: MapCanvasProps) {
       return;
     }
     const tokenId = (event.target as Element).closest?.("[data-token]")?.getAttribute("data-token");
-    if (!tokenId) return;
+    // While a target pick is open a focused token is only picked, never selected: a new selection ends the pick.
+    if (!tokenId || picker.session) return;
     stacks.expand(tokenId);
     onSelect(tokenId);
     setSelectedProp("");

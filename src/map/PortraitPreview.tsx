@@ -6,7 +6,7 @@ import { assetImageUrl } from "../campaign/assetImageUrl";
 import type { Token } from "../campaign/token";
 import { IconButton } from "../shell/IconButton";
 import { UtilityWindow } from "../shell/UtilityWindow";
-import { defaultPortrait, sampleArtPath } from "./assetArt";
+import { defaultPortrait } from "./assetArt";
 import { CroppedArt } from "./CroppedArt";
 import { portraitSource, tokenPortrait, type PortraitFraming } from "./model/applyPortraitCrop";
 import { PortraitCropEditor } from "./PortraitCropEditor";
@@ -41,7 +41,7 @@ export function portraitCandidates(token: Token, assets: readonly Asset[]): Port
   const list: PortraitCandidate[] = [];
   if (portrait) list.push({ url: resolveImageSource(portrait.source), art: portrait, isDefault: false });
   if (token.sheet?.builder || token.sheet?.creator) list.push(fallbackDefault);
-  if (asset) list.push({ url: assetImageUrl(asset.source, sampleArtPath), isDefault: false });
+  if (asset) list.push({ url: assetImageUrl(asset.source), isDefault: false });
   if (creatorToken) list.push({ url: resolveImageSource(creatorToken.source), art: creatorToken, isDefault: false });
   list.push(fallbackDefault);
   return list.filter((candidate) => candidate.url !== "");

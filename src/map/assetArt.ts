@@ -3,12 +3,6 @@ import type { Asset } from "../campaign/asset";
 import { alternateArtOf } from "../campaign/alternateArt";
 import { assetImageUrl } from "../campaign/assetImageUrl";
 
-const sampleNames = new Set(["map", "chest", "tree", "goblin"]);
-
-/** The app's own file of a built-in sample drawing ("map", "chest", "tree", "goblin"); nothing for any other name. */
-export function sampleArtPath(name: string): string | undefined {
-  return sampleNames.has(name) ? `./sample-art/${name}.svg` : undefined;
-}
 
 /** The picture source of an object: the asset's alternate (its own or its built-in pair's) while the object shows its alternate art, else the asset's own. */
 export function objectArtSource(asset: Pick<Asset, "kind" | "source" | "alternate">, object: { alternateArt?: boolean }): string {
@@ -18,7 +12,7 @@ export function objectArtSource(asset: Pick<Asset, "kind" | "source" | "alternat
 
 /** The image address of an asset as an object shows it, through the safe resolver. */
 export function objectImageUrl(asset: Pick<Asset, "kind" | "source" | "alternate">, object: { alternateArt?: boolean } = {}): string {
-  return assetImageUrl(objectArtSource(asset, object), sampleArtPath);
+  return assetImageUrl(objectArtSource(asset, object));
 }
 
 /** The picture of a token whose asset is missing. */

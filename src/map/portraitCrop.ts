@@ -3,7 +3,6 @@ import { createId } from "../campaign/randomSource";
 import type { Token } from "../campaign/token";
 import type { Artwork } from "../campaign/artwork";
 import { assetImageUrl } from "../campaign/assetImageUrl";
-import { sampleArtPath } from "./assetArt";
 
 /** The drawn image's box inside a frame for a cover fit, multiplied by the framing's zoom and placed by its x and y. */
 export function coverCropRect(
@@ -19,7 +18,7 @@ export function coverCropRect(
 
 /** Draws a framing into a square (512 pixels by default) and answers it as a PNG data URL; fails when the image cannot be decoded. */
 export async function renderPortraitCrop(art: Artwork, size = 512): Promise<string> {
-  const url = assetImageUrl(art.source, sampleArtPath);
+  const url = assetImageUrl(art.source);
   if (!url) throw new Error("This picture cannot be shown.");
   const image = new Image();
   image.src = url;
@@ -60,5 +59,5 @@ export async function createCreatorTokenAsset(token: Token, assets: readonly Ass
  * image, so a stored source never points the page elsewhere.
  */
 export function resolveImageSource(source: string): string {
-  return assetImageUrl(source);
+  return assetImageUrl(source, () => undefined);
 }

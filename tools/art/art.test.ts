@@ -7,6 +7,7 @@ import { artOutputs, artSizes, starterKind } from "./outputs";
 import { Resvg } from "@resvg/resvg-js";
 import sharp from "sharp";
 import { rasterise } from "./raster";
+import { sampleArtDrawings } from "./sampleArt";
 
 const dist = join(resolve(dirname(fileURLToPath(import.meta.url)), "../.."), "dist");
 
@@ -164,6 +165,21 @@ describe("generated files in dist", () => {
     for (const o of sample) {
       const expected = o.format === "svg" ? Buffer.from(o.draw() + "\n", "utf8") : await rasterise(o.draw(), artSizes[o.size].width, artSizes[o.size].height, o.format);
       expect(readDist(o.path).equals(expected), o.path).toBe(true);
+    }
+  });
+});
+
+describe("sample drawings", () => {
+  it("the page's built-in drawings render at their view box size with most of the picture painted", () => {
+    for (const [name, art] of Object.entries(sampleArtDrawings)) {
+      const [, , width, height] = art.viewBox.split(" ").map(Number);
+      const img = new Resvg(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="${art.viewBox}">${art.markup()}</svg>`, { font: { loadSystemFonts: false } }).render();
+      expect([img.width, img.height], name).toEqual([width, height]);
+      // `pixels` copies the whole bitmap on every read: read it once.
+      const pixels = img.pixels;
+      let painted = 0;
+      for (let i = 3; i < pixels.length; i += 4) if (pixels[i] > 0) painted++;
+      expect(painted / (width * height), name).toBeGreaterThan(name === "map" ? 0.99 : 0.3);
     }
   });
 });

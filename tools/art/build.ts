@@ -13,7 +13,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 const dist = join(root, "dist");
 
 /** Folders that hold nothing but generated files, emptied first so removed pictures disappear. */
-const generatedFolders = ["starter", "player-characters", "character-defaults", "branding", "inventory-icons", "status-icons", "movement-icons", "sample-art", "fonts"];
+const generatedFolders = ["starter", "player-characters", "character-defaults", "branding", "inventory-icons", "status-icons", "movement-icons", "fonts"];
 
 async function encode(o: ArtOutput): Promise<Buffer> {
   const svg = o.draw();

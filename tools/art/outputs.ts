@@ -6,7 +6,6 @@ import { inventoryIcons } from "./inventoryIcons";
 import { statusIcons } from "./statusIcons";
 import { movementIcons } from "./movementIcons";
 import { lanternSvg, drawAppIcon } from "./branding";
-import { sampleArt } from "./sampleArt";
 
 /** One generated file: its path under dist/, its format and how to draw it. */
 export type ArtOutput =
@@ -41,7 +40,6 @@ export function artOutputs(): ArtOutput[] {
   for (const [name, draw] of inventoryIcons) out.push({ path: `inventory-icons/${name}.svg`, format: "svg", viewBox: "0 0 24 24", draw });
   for (const [id, draw] of statusIcons) out.push({ path: `status-icons/${id}.svg`, format: "svg", viewBox: "0 0 24 24", draw });
   for (const [mode, draw] of movementIcons) out.push({ path: `movement-icons/${mode}.svg`, format: "svg", viewBox: "0 0 24 24", draw });
-  for (const [name, art] of sampleArt) out.push({ path: `sample-art/${name}.svg`, format: "svg", viewBox: art.viewBox, draw: art.document });
   return out;
 }
 
