@@ -1,4 +1,4 @@
-import { useRef, useState, type ComponentType, type ReactElement, type ReactNode } from "react";
+import { useRef, useState, type ReactElement, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { Crown, Expand, Heart, Minimize2, Pencil, ScrollText, Shield, Swords, Wrench, X } from "lucide-react";
 import { tokenDisplayName } from "../campaign/displayNames";
@@ -29,6 +29,7 @@ import { MovementSpeedButton } from "../map/MovementModeProvider";
 import { PortraitPreview } from "../map/PortraitPreview";
 import type { RollResult } from "../map/RollFeedbackToast";
 import { RollResultObserver } from "../map/RollResultObserver";
+import { TokenGroupSwitcher } from "../map/SceneGroups";
 import type { MechanicsBridge } from "../panels/mechanicsBridge";
 import { DockedSurfaces, useDockedSurfaceOpen } from "../shell/DockedSurfaces";
 import { useDockWorkspace } from "../shell/DockWorkspace";
@@ -45,11 +46,6 @@ import { TurnPanel } from "./TurnPanel";
 import type { SheetTracking } from "./UseTrackerSquares";
 
 type Answer = Promise<boolean> | boolean;
-
-/** The group switcher the map table lends the column's header, until it imports it itself. */
-export interface InspectorMapPieces {
-  TokenGroupSwitcher?: ComponentType<{ scene: Scene; assets: readonly Asset[]; active: string; disabled: boolean }>;
-}
 
 export interface InspectorProps {
   token?: Token;
@@ -107,8 +103,6 @@ export interface InspectorProps {
   inventoryEnabled?: boolean;
   statusEnabled?: boolean;
   onStatusChange?: (action: StatusAction, expected: TokenStatuses) => Answer;
-  /** The map pieces drawn around the sheet, when the map table provides them. */
-  mapPieces?: InspectorMapPieces;
 }
 
 /** The character column of the table: the inspector inside its own docked surfaces, so its dialogs dock in the column. */
@@ -135,14 +129,13 @@ export function Inspector(props: InspectorProps) {
   const [section, setSection] = useState<CombatSection>("Actions");
   const [sidecarRequest, setSidecarRequest] = useState(false);
   const toolsToggle = useRef<HTMLElement>(null);
-  const pieces = props.mapPieces ?? {};
   const show = (name: keyof typeof open, value = true) => setOpen((current) => ({ ...current, [name]: value }));
   const mark = (name: keyof typeof busy, value: boolean) => setBusy((current) => ({ ...current, [name]: value }));
 
   const switcherDisabled = docked || open.status || open.details || busy.turn || busy.combat || correcting;
   const groupSwitcher =
-    pieces.TokenGroupSwitcher && props.groupScene && dock.characterHeaderHost && token
-      ? createPortal(<pieces.TokenGroupSwitcher scene={props.groupScene} assets={props.assets ?? []} active={token.id} disabled={switcherDisabled} />, dock.characterHeaderHost)
+    props.groupScene && dock.characterHeaderHost && token
+      ? createPortal(<TokenGroupSwitcher scene={props.groupScene} assets={props.assets ?? []} active={token.id} disabled={switcherDisabled} />, dock.characterHeaderHost)
       : null;
 
   if (token?.redacted && token.revealedStat) {
@@ -405,8 +398,10 @@ export function Inspector(props: InspectorProps) {
           </>
         )}
       </section>
-      {token && !docked ? (
-        token.monsterId ? (
+      {/* Hidden rather than removed while a docked dialog shows, so the dialogs the sheet opened stay open. */}
+      {token ? (
+        <div className="inspector-sheet" hidden={docked}>
+        {token.monsterId ? (
           <StatBlockView key={`${token.id}:${token.monsterId}`} token={token} readOnly={preview} />
         ) : (
           <QuickSheetPanel
@@ -444,7 +439,8 @@ export function Inspector(props: InspectorProps) {
               onAction: props.onResource ?? noAnswer,
             }}
           />
-        )
+        )}
+        </div>
       ) : null}
       {token && open.combat ? (
         <ModalDialog title={`${name} · Combat`} wide closable={!busy.combat} onClose={() => show("combat", false)}>
