@@ -50,6 +50,7 @@ import { capabilityFlags, tableFlags } from "./capabilityFlags";
 import { playRole, tableView, targetableTokens, type ViewedScene } from "./viewModel";
 import { useSession } from "./useSession";
 import { useTableHandlers } from "./useTableHandlers";
+import { RollTracker, type RollStatus } from "./rollState";
 import type { SpellAreaTemplate } from "../map/spellAreaTemplate";
 import { CombatTools } from "./CombatTools";
 import { OnlineTable, playerSelection, useOnlineTable } from "./OnlineTable";
@@ -116,6 +117,9 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const flags = capabilityFlags(capabilityState);
   const pickerBridge = useRef<TargetPickerBridge>({});
   const prompts = useMemo(() => pickerPrompts(pickerBridge), []);
+  const [rollStatus, setRollStatus] = useState<RollStatus>({ pending: "", error: "" });
+  const [rolls] = useState(() => new RollTracker(setRollStatus));
+  const shownSelectedRef = useRef("");
   const spellAreas = useRef<{ request: (tokenId: string, area: SpellAreaTemplate, castScope: string) => void; scope: string }>(undefined);
   const handlers = useTableHandlers({
     prompts,
@@ -131,6 +135,8 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     select: setSelectedId,
     setViewedScene,
     spellAreas,
+    rolls,
+    selectedId: () => shownSelectedRef.current,
   });
   const online = useOnlineTable({ session, role, playerView, view, table, handlers, setView, setPlayerView, setSelectedId, setViewedScene, updateWorkspace: updateTable, showNotice });
   spellAreas.current = { request: online.requestSpellArea, scope: online.areaScope };
@@ -145,7 +151,16 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     const token = table.allTokens.find((t) => t.id === shownSelectedId);
     if (token && !token.redacted) rememberedSelection.current.set(selectionKey, shownSelectedId);
   }, [role.player, shownSelectedId, selectionKey, table.allTokens]);
+  shownSelectedRef.current = shownSelectedId;
   const selectedToken = table.allTokens.find((t) => t.id === shownSelectedId);
+  // A change of campaign or user abandons the running roll: its late answer shows nothing.
+  const rollScope = JSON.stringify([table.campaignOpen ? table.campaign.id : "", role.online ? role.userId : "local"]);
+  const lastRollScope = useRef(rollScope);
+  useEffect(() => {
+    if (lastRollScope.current === rollScope) return;
+    lastRollScope.current = rollScope;
+    rolls.reset();
+  }, [rollScope, rolls]);
   const sessionFlags = tableFlags(capabilityState, {
     canFullRestore: selectedToken !== undefined && canFullRestore(selectedToken, table.campaign.tokenControl),
     controlledOnline: role.online && selectedToken !== undefined && Object.hasOwn(table.controllers, selectedToken.id),

@@ -8,6 +8,7 @@ import { DamageRidersContext } from "../sheet/DamageRiders";
 import { LinkedEffectsContext } from "../sheet/LinkedEffects";
 import { WeaponOptionsProvider } from "../sheet/WeaponOptions";
 import type { SheetTracking } from "../sheet/UseTrackerSquares";
+import type { SheetCheck } from "./handlers/rollHandlers";
 import type { TableHandlers } from "./useTableHandlers";
 import type { PlayRole, TableView } from "./viewModel";
 
@@ -96,7 +97,8 @@ export function FullSheetSlot(props: FullSheetSlotProps): ReactNode {
     onEndConcentration: serves("character-status-v1")
       ? (statuses) => handlers.rules.changeStatus({ type: "concentration:set", concentration: null }, statuses, token.id)
       : undefined,
-    onRoll: (expression, label, mode, context) => handlers.rolls.rollFromSheet(expression, label, mode, context),
+    // The sheet's check records name their kind; the roll engine reads them as they come.
+    onRoll: (expression, label, mode, context) => handlers.rolls.rollFromSheet(expression, label, mode, context as unknown as SheetCheck, false, false, token.id),
     onSave: (next, expected) => props.saveCharacter(next, expected),
     onClose: props.onClose,
     tabs: sheetTabs({

@@ -39,6 +39,9 @@ export interface TableHandlerInputs {
   showStatBlockPicker: (request: StatBlockPickerRequest) => void;
   select: (tokenId: string) => void;
   setViewedScene: (scene: ViewedScene | undefined) => void;
+  /** The App's roll state and the selected token, for the sheet rolls and class-feature panels. */
+  rolls?: import("./rollState").RollTracker;
+  selectedId?: () => string;
   /** The map's spell-area request and its area scope, once the table holds them. */
   spellAreas?: { current?: { request: (tokenId: string, area: SpellAreaTemplate, castScope: string) => void; scope: string } };
 }
@@ -126,6 +129,10 @@ export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
         decide: (decision) => (ref.current.prompts ?? closedPrompts).decide(decision),
       },
       showStatBlockPicker: (request) => ref.current.showStatBlockPicker(request),
+      get rolls() {
+        return ref.current.rolls;
+      },
+      selectedId: () => ref.current.selectedId?.() ?? "",
       select: (tokenId) => ref.current.select(tokenId),
       requestSpellArea: (tokenId, area, castScope) => ref.current.spellAreas?.current?.request(tokenId, area, castScope),
       areaScope: () => ref.current.spellAreas?.current?.scope ?? "",

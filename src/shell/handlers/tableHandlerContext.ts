@@ -75,6 +75,10 @@ export interface TableHandlerContext {
   requestSpellArea?: (tokenId: string, area: SpellAreaTemplate, castScope: string) => void;
   /** The map's area scope now (campaign, scene, server, user, view, Player View). */
   areaScope?: () => string;
+  /** The App's roll state (one roll at a time, the roll generation); each context keeps its own when absent. */
+  rolls?: import("../rollState").RollTracker;
+  /** The selected token's id: the acting token of the sheet rolls and the class-feature panels. */
+  selectedId?: () => string;
   /** The personal character library, when the App holds one: a player's save of a kept character reaches it. */
   characterLibrary?: {
     has: (id: string) => boolean;
