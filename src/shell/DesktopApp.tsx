@@ -51,6 +51,8 @@ import { playRole, tableView, targetableTokens, type ViewedScene } from "./viewM
 import { useSession } from "./useSession";
 import { useTableHandlers } from "./useTableHandlers";
 import { RollTracker, type RollStatus } from "./rollState";
+import { dismissCheck, pendingConcentrationCheck } from "./concentrationCheck";
+import { ConcentrationCheckWindow } from "./ConcentrationCheckWindow";
 import type { SpellAreaTemplate } from "../map/spellAreaTemplate";
 import { CombatTools } from "./CombatTools";
 import { OnlineTable, playerSelection, useOnlineTable } from "./OnlineTable";
@@ -88,6 +90,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const [dialogs, setDialogs] = useState({ help: false, settings: false, keybinds: false, newCampaign: false, campaignCoins: false });
   const [queuedShortcut, setQueuedShortcut] = useState<string | undefined>();
   const [inventoryFor, setInventoryFor] = useState<string | undefined>();
+  const [dismissedChecks, setDismissedChecks] = useState<string[]>([]);
   const session = useSession(showNotice);
   const [viewedScene, setViewedScene] = useState<ViewedScene | undefined>();
   const [statBlockPicker, setStatBlockPicker] = useState<StatBlockPickerRequest | undefined>();
@@ -298,6 +301,14 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const saveCharacter = async (token: Token, expected?: CharacterDetails) => saveCharacterLocally(characterFrame, { token, expected });
   const inventoryToken = inventoryFor !== undefined && campaignOpen ? table.allTokens.find((token) => token.id === inventoryFor) : undefined;
   const hideCampaign = role.player || playerView;
+  const concentration =
+    view === "table" && !playerView && campaignOpen
+      ? pendingConcentrationCheck(
+          table.allTokens,
+          { player: role.player, userId: role.userId, controllers: table.controllers, selectedId: shownSelectedId, tokenControl: table.campaign.tokenControl },
+          dismissedChecks,
+        )
+      : undefined;
   let main: ReactNode;
   const perspective = online.perspective;
   if (view === "table" && perspective.kind === "perspective") main = (
@@ -376,6 +387,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
               onOpenLair={role.dmLike && !playerView ? online.openLair : undefined}
               areaRequest={online.areaRequest}
               onAreaConsumed={online.consumeAreaRequest}
+              onChooseMap={online.chooseMap}
             />
           </div>
         }
@@ -557,6 +569,17 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         onAddInventory={setInventoryFor}
         usernameFor={() => (role.online ? online.userName || "Local Player" : "Local Player")}
       />
+      {concentration ? (
+        <ConcentrationCheckWindow
+          key={concentration.key}
+          token={concentration.token}
+          dm={!role.player}
+          enabled={!role.online || (session.connected && capabilities.includes("combat-health-v1"))}
+          onAction={(action, expected) => handlers.rules.runCombatAction(action, expected, concentration.token.id)}
+          onEndConcentration={(expected) => handlers.rules.changeStatus({ type: "concentration:set", concentration: null }, expected, concentration.token.id)}
+          onClose={() => setDismissedChecks((current) => dismissCheck(current, concentration.key))}
+        />
+      ) : null}
       {dialogs.campaignCoins && role.dmLike && !playerView && campaignOpen ? (
         <CampaignCoinsDialog types={table.campaign.rules?.coins} onSave={(coins) => handlers.app.setCoinTypes(coins)} onClose={() => open("campaignCoins", false)} />
       ) : null}
