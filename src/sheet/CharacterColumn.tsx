@@ -15,6 +15,8 @@ export interface DockedInspectorProps {
   coinsEditable: boolean;
   onSaveCoins: (token: Token) => Promise<boolean> | boolean;
   onAddInventory?: (tokenId: string) => void;
+  /** The App's class-feature bundle, handed on to the class-feature panels as they arrive. */
+  mechanics?: import("../shell/mechanics").SheetMechanics;
   /** Drawn below the header (the inspector's later sections). */
   children?: ReactNode;
 }

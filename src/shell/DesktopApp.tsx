@@ -53,6 +53,7 @@ import { useTableHandlers } from "./useTableHandlers";
 import { RollTracker, type RollStatus } from "./rollState";
 import { dismissCheck, pendingConcentrationCheck } from "./concentrationCheck";
 import { ConcentrationCheckWindow } from "./ConcentrationCheckWindow";
+import { tableMechanics } from "./mechanics";
 import type { SpellAreaTemplate } from "../map/spellAreaTemplate";
 import { CombatTools } from "./CombatTools";
 import { OnlineTable, playerSelection, useOnlineTable } from "./OnlineTable";
@@ -400,6 +401,18 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
             coinsEditable={selectedToken !== undefined && (!role.player || table.controllers[selectedToken.id] === role.userId) && (!role.online || capabilities.includes("equipment-v1"))}
             onSaveCoins={(token) => saveCharacter(token, selectedToken ? tokenDetails(selectedToken) : undefined)}
             onAddInventory={setInventoryFor}
+            mechanics={tableMechanics({
+              table,
+              role,
+              capabilities,
+              revision: snapshot?.revision,
+              snapshotAtlasPeers: (snapshot as { atlasPeers?: Record<string, never[]> } | undefined)?.atlasPeers,
+              tokens: table.allTokens,
+              selected: selectedToken,
+              assets: workspace.assets,
+              handlers,
+              select: setSelectedId,
+            })}
           >
             <CharacterColumnTools
               token={selectedToken}

@@ -10,6 +10,7 @@ import { runEncounterAction, runLairAction, type PanelEncounterAction } from "./
 import * as characterHandlers from "./handlers/characterHandlers";
 import * as rulesActionHandlers from "./handlers/rulesActionHandlers";
 import * as rollHandlers from "./handlers/rollHandlers";
+import * as classFeatureHandlers from "./handlers/classFeatureHandlers";
 import * as spellActionHandlers from "./handlers/spellActionHandlers";
 import * as libraryHandlers from "./handlers/libraryHandlers";
 import * as tokenRulingHandlers from "./handlers/tokenRulingHandlers";
@@ -65,6 +66,8 @@ export interface TableHandlers {
   rules: BoundHandlers<typeof rulesActionHandlers>;
   /** The roll entries of the sheets (see `handlers/rollHandlers.ts`). */
   rolls: BoundHandlers<typeof rollHandlers>;
+  /** The class-feature panels' handlers (see `handlers/classFeatureHandlers.ts`). */
+  classFeatures: BoundHandlers<typeof classFeatureHandlers>;
   /** Casting, spell rolls and Bardic Inspiration (see `handlers/spellActionHandlers.ts`). */
   spells: BoundHandlers<typeof spellActionHandlers>;
   /** Library assets and characters brought to the table (see `handlers/libraryHandlers.ts`). */
@@ -157,6 +160,7 @@ export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
       characters: bind(characterHandlers, context),
       rules: bind(rulesActionHandlers, context),
       rolls: bind(rollHandlers, context),
+      classFeatures: bind(classFeatureHandlers, context),
       spells: bind(spellActionHandlers, context),
       library: bind(libraryHandlers, context),
       runPartyRestAction: (action) => runPartyRestAction(context, action),

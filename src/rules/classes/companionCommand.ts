@@ -129,3 +129,11 @@ export function applyCompanionCommand(
   }
   return { actor: summoner, companion: refreshCompanion(companion, summoner), remove: [] };
 }
+
+/**
+ * The scene fields to merge so that a newly created companion joins its summoner's encounter.
+ * Until the encounter rules for new companions arrive it joins none: nothing to merge.
+ */
+export function addCompanionToEncounter(_scene: Scene, _companion: Token, _summoner: Token, _die: (sides: number) => number): Partial<Scene> {
+  return {};
+}
