@@ -54,6 +54,14 @@ import { RollTracker, type RollStatus } from "./rollState";
 import { dismissCheck, pendingConcentrationCheck } from "./concentrationCheck";
 import { ConcentrationCheckWindow } from "./ConcentrationCheckWindow";
 import { tableMechanics } from "./mechanics";
+import { useCharacterLibrary } from "../hub/useCharacterLibrary";
+import { CharacterLibraryProvider } from "../hub/CharacterLibraryProvider";
+import { MyCharactersPage } from "../hub/MyCharactersPage";
+import { useCreator, useLibrarySync } from "./useCreator";
+import { CreatorSlot, LevelUpDialog } from "./CreatorSlot";
+import { LevelUpContext } from "./levelUpContext";
+import { localCampaignChoices, ownCharactersKey } from "./characterLibrarySync";
+import type { CreatorPort } from "./handlers/creatorHandlers";
 import type { SpellAreaTemplate } from "../map/spellAreaTemplate";
 import { CombatTools } from "./CombatTools";
 import { OnlineTable, playerSelection, useOnlineTable } from "./OnlineTable";
@@ -124,6 +132,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const [rollStatus, setRollStatus] = useState<RollStatus>({ pending: "", error: "" });
   const [rolls] = useState(() => new RollTracker(setRollStatus));
   const shownSelectedRef = useRef("");
+  const libraryRef = useRef<ReturnType<typeof useCharacterLibrary>>(undefined);
   const spellAreas = useRef<{ request: (tokenId: string, area: SpellAreaTemplate, castScope: string) => void; scope: string }>(undefined);
   const handlers = useTableHandlers({
     prompts,
@@ -141,6 +150,10 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     spellAreas,
     rolls,
     selectedId: () => shownSelectedRef.current,
+    characterLibrary: {
+      has: (id) => libraryRef.current?.data.characters.some((c) => c.id === id) ?? false,
+      save: (change) => void libraryRef.current?.change(change),
+    },
   });
   const online = useOnlineTable({ session, role, playerView, view, table, handlers, setView, setPlayerView, setSelectedId, setViewedScene, updateWorkspace: updateTable, showNotice });
   spellAreas.current = { request: online.requestSpellArea, scope: online.areaScope };
@@ -176,6 +189,12 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const chatReason = !role.online ? "Chat is available in hosted campaigns." : capabilities.includes("table-chat-v1") ? (sessionFlags["table-chat-v1"] ? "" : "Chat will resume when the campaign is online.") : "Chat needs a session server update.";
   const canUndo = role.online ? online.canUndo : undo.canUndo;
   const fullSheet = useFullSheet(handlers.context.scope(), view === "table" && !playerView);
+  const library = useCharacterLibrary(session.connection, showNotice);
+  libraryRef.current = library;
+  const creator = useCreator({ scope: library.scope, storage: localStorage, newId: createId, onLevelUp: fullSheet.close, sessionKey: undoConnection });
+  const libraryUser = typeof session.connection.user?.id === "string" ? session.connection.user.id : undefined;
+  const ownCharacters = role.player ? ownCharactersKey(table.allTokens, table.controllers, role.userId) : "";
+  useLibrarySync(library, latest, workspace?.activeCampaign, libraryUser, view === "characters" ? `view|${ownCharacters}` : ownCharacters);
 
   const open = (name: keyof typeof dialogs, value = true) => setDialogs((current) => ({ ...current, [name]: value }));
 
@@ -424,7 +443,21 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         }
       />
     );
-  } else if (view === "characters") main = <ViewSlot name="characters" title="My Characters" text="Your character library appears here." />;
+  } else if (view === "characters")
+    main = (
+      <MyCharactersPage
+        key={library.scope}
+        onResume={creator.resume}
+        onEdit={creator.edit}
+        onAdvance={creator.advance}
+        onCreate={creator.newCharacter}
+        onUse={() => undefined}
+        campaigns={localCampaignChoices(workspace, [])}
+        versions={() => []}
+        sharingUnavailable={signedIn ? "Character sharing requires a server update." : "Sign in with Discord to share or receive characters."}
+        onShare={() => undefined}
+      />
+    );
   else if (view === "source") main = <ViewSlot name="source" title="Source Material" text="The rules reference appears here." />;
   else if (view === "library") main = <ViewSlot name="library" title="Asset Library" text={`${workspace.assets.length} assets in your library.`} />;
   else
@@ -447,7 +480,21 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     </IconButton>
   );
 
+  const creatorPort: CreatorPort = {
+    ...(creator.advancement ? { advancement: creator.advancement } : {}),
+    close: creator.close,
+    clearAdvancement: creator.close,
+    showMyCharacters: () => setView("characters"),
+    inMyCharacters: view === "characters",
+    library: {
+      get: (id) => library.data.characters.find((c) => c.id === id),
+      save: (change) => void library.change(change),
+    },
+  };
+
   return (
+    <CharacterLibraryProvider library={library}>
+    <LevelUpContext.Provider value={(token, target) => creator.openLevelUp(token, table.campaign.id, target)}>
     <TargetPickerProvider tokens={pickerTokens} scope={JSON.stringify([handlers.context.scope(), table.scene.id, view, playerView, shownSelectedId, table.scene.encounter ? encounterSerial(table.scene.encounter) : 0])} bridge={pickerBridge}>
     <MovementModeProvider
       tokens={table.allTokens}
@@ -596,6 +643,16 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
       {dialogs.campaignCoins && role.dmLike && !playerView && campaignOpen ? (
         <CampaignCoinsDialog types={table.campaign.rules?.coins} onSave={(coins) => handlers.app.setCoinTypes(coins)} onClose={() => open("campaignCoins", false)} />
       ) : null}
+      <CreatorSlot creator={creator} assets={workspace.assets} onComplete={(character) => handlers.completeCreator(creatorPort, character)} />
+      {creator.advancing ? (
+        <LevelUpDialog
+          key={creator.advancing.character.id}
+          character={creator.advancing.character}
+          initialTarget={creator.advancing.target}
+          onContinue={(target) => creator.openLevelUp(creator.advancing!.character, undefined, target)}
+          onClose={creator.closeAdvance}
+        />
+      ) : null}
       {dialogs.newCampaign ? <NewCampaignDialog onClose={() => open("newCampaign", false)} onCreate={createCampaign} /> : null}
       <OnlineTable
         online={online}
@@ -610,6 +667,8 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     </AttackRulingContext.Provider>
     </MovementModeProvider>
     </TargetPickerProvider>
+    </LevelUpContext.Provider>
+    </CharacterLibraryProvider>
   );
 }
 

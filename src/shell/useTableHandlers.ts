@@ -43,6 +43,8 @@ export interface TableHandlerInputs {
   /** The App's roll state and the selected token, for the sheet rolls and class-feature panels. */
   rolls?: import("./rollState").RollTracker;
   selectedId?: () => string;
+  /** The personal character library: a player's save of a kept character reaches it. */
+  characterLibrary?: TableHandlerContext["characterLibrary"];
   /** The map's spell-area request and its area scope, once the table holds them. */
   spellAreas?: { current?: { request: (tokenId: string, area: SpellAreaTemplate, castScope: string) => void; scope: string } };
 }
@@ -136,6 +138,10 @@ export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
         return ref.current.rolls;
       },
       selectedId: () => ref.current.selectedId?.() ?? "",
+      characterLibrary: {
+        has: (id) => ref.current.characterLibrary?.has(id) ?? false,
+        save: (change) => ref.current.characterLibrary?.save(change),
+      },
       select: (tokenId) => ref.current.select(tokenId),
       requestSpellArea: (tokenId, area, castScope) => ref.current.spellAreas?.current?.request(tokenId, area, castScope),
       areaScope: () => ref.current.spellAreas?.current?.scope ?? "",
