@@ -4,6 +4,7 @@ import type { Scene } from "../src/campaign/scene";
 import type { Workspace } from "../src/campaign/workspace";
 import type { CampaignCommand, QueuedCommand } from "../src/shell/campaignCommand";
 import { closedPrompts, type StatBlockPickerRequest, type TableHandlerContext } from "../src/shell/handlers/tableHandlerContext";
+import type { ShownRollResult } from "../src/shell/handlers/reportLocalRoll";
 import { editSceneLocally, type LocalActionFrame } from "../src/shell/localActionFrame";
 import { playRole, tableView } from "../src/shell/viewModel";
 
@@ -26,6 +27,7 @@ export function tableKit(start: Workspace, options: KitOptions = {}) {
   const scenes: Scene[] = [];
   const selections: string[] = [];
   const viewed: (string | undefined)[] = [];
+  const rolls: (ShownRollResult | undefined)[] = [];
   const frame: LocalActionFrame = {
     latest: () => workspace,
     updateWorkspace: (change) => {
@@ -76,8 +78,9 @@ export function tableKit(start: Workspace, options: KitOptions = {}) {
     scope: () => JSON.stringify([workspace.activeCampaign, "", held ? held.user.id : "local"]),
     select: (tokenId) => selections.push(tokenId),
     viewScene: (sceneId) => viewed.push(sceneId),
+    showRoll: (result) => rolls.push(result),
   };
-  return { context, notices, sent, pickers, scenes, selections, viewed, current: () => workspace, held: () => held };
+  return { context, notices, sent, pickers, scenes, selections, viewed, rolls, current: () => workspace, held: () => held };
 }
 
 /** A hosted snapshot of the workspace's active campaign, as `userId` with `role`. */

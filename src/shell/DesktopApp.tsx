@@ -50,7 +50,7 @@ import { capabilityFlags, tableFlags } from "./capabilityFlags";
 import { playRole, tableView, targetableTokens, type ViewedScene } from "./viewModel";
 import { useSession } from "./useSession";
 import { useTableHandlers } from "./useTableHandlers";
-import { RollTracker, type RollStatus } from "./rollState";
+import { RollTracker } from "./rollState";
 import { dismissCheck, pendingConcentrationCheck } from "./concentrationCheck";
 import { ConcentrationCheckWindow } from "./ConcentrationCheckWindow";
 import { tableMechanics } from "./mechanics";
@@ -76,6 +76,9 @@ import { teleportsEnabled } from "./handlers/tokenRulingHandlers";
 import { pickerPrompts, TargetPickerProvider, type TargetPickerBridge } from "../map/TargetPickerProvider";
 import { encounterSerial } from "../rules/combat/turnState";
 import { PlayerPerspectiveView } from "../map/PlayerPreviewView";
+import { tableOverlayExtras, useRollFeedback } from "./TableOverlays";
+import { useDecision } from "../hub/useDecision";
+import { PlayDecisionPrompt, type PlayDecision } from "../hub/PlayDecisionPrompt";
 
 /** The App's five views. */
 export type AppView = "table" | "campaigns" | "characters" | "library" | "source";
@@ -128,9 +131,13 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   };
   const flags = capabilityFlags(capabilityState);
   const pickerBridge = useRef<TargetPickerBridge>({});
-  const prompts = useMemo(() => pickerPrompts(pickerBridge), []);
-  const [rollStatus, setRollStatus] = useState<RollStatus>({ pending: "", error: "" });
-  const [rolls] = useState(() => new RollTracker(setRollStatus));
+  // A play decision never outlives the campaign, scene, user, view or preview it was asked in.
+  const decisions = useDecision<PlayDecision>([table.campaign.id, table.scene.id, role.userId, view, playerView].join(":"));
+  const prompts = useMemo(() => ({ ...pickerPrompts(pickerBridge), decide: (decision: unknown) => decisions.ask(decision as PlayDecision) }), [decisions.ask]);
+  const rollFeedback = useRollFeedback();
+  const [endingTurn, setEndingTurn] = useState(false);
+  const [restOpen, setRestOpen] = useState(false);
+  const [rolls] = useState(() => new RollTracker());
   const shownSelectedRef = useRef("");
   const libraryRef = useRef<ReturnType<typeof useCharacterLibrary>>(undefined);
   const spellAreas = useRef<{ request: (tokenId: string, area: SpellAreaTemplate, castScope: string) => void; scope: string }>(undefined);
@@ -154,10 +161,16 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
       has: (id) => libraryRef.current?.data.characters.some((c) => c.id === id) ?? false,
       save: (change) => void libraryRef.current?.change(change),
     },
+    showRoll: rollFeedback.showRoll,
+    rollStatus: rollFeedback.status,
   });
   const online = useOnlineTable({ session, role, playerView, view, table, handlers, setView, setPlayerView, setSelectedId, setViewedScene, updateWorkspace: updateTable, showNotice });
   spellAreas.current = { request: online.requestSpellArea, scope: online.areaScope };
-  const undoLast = role.online ? online.undoLast : undo.undoLast;
+  const undoLast = () => {
+    // An undone change takes its shown roll with it.
+    rollFeedback.clear();
+    (role.online ? online.undoLast : undo.undoLast)();
+  };
   const pickerTokens = useMemo(() => targetableTokens(table, role), [table.scene, table.controllers, role]);
   // A player's selected character, remembered per campaign and user.
   const rememberedSelection = useRef(new Map<string, string>());
@@ -177,7 +190,9 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     if (lastRollScope.current === rollScope) return;
     lastRollScope.current = rollScope;
     rolls.reset();
-  }, [rollScope, rolls]);
+    rollFeedback.clear();
+    rollFeedback.status.pending("");
+  }, [rollScope, rolls]); // eslint-disable-line react-hooks/exhaustive-deps
   const sessionFlags = tableFlags(capabilityState, {
     canFullRestore: selectedToken !== undefined && canFullRestore(selectedToken, table.campaign.tokenControl),
     controlledOnline: role.online && selectedToken !== undefined && Object.hasOwn(table.controllers, selectedToken.id),
@@ -220,6 +235,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
       if (!role.dmLike || playerView) return;
       setView("table");
       if (id === "assets") setAssetTray((open) => !open);
+      if (id === "rest" && (!role.online || capabilities.includes("play-workspace-v1"))) setRestOpen(true);
       return;
     }
     setView("table");
@@ -408,6 +424,20 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
               areaRequest={online.areaRequest}
               onAreaConsumed={online.consumeAreaRequest}
               onChooseMap={online.chooseMap}
+              overlays={tableOverlayExtras({
+                table,
+                role,
+                selectedId: shownSelectedId,
+                capabilities,
+                connected: session.connected,
+                lairActive: online.lairInitiative?.active ?? false,
+                handlers,
+                feedback: rollFeedback,
+                ending: endingTurn,
+                setEnding: setEndingTurn,
+                restOpen,
+                setRestOpen,
+              })}
             />
           </div>
         }
@@ -654,6 +684,9 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         />
       ) : null}
       {dialogs.newCampaign ? <NewCampaignDialog onClose={() => open("newCampaign", false)} onCreate={createCampaign} /> : null}
+      {decisions.decision && view === "table" ? (
+        <PlayDecisionPrompt key={`${decisions.decision.type}:${decisions.decision.actorId}`} decision={decisions.decision} visible={pickerTokens} onChoose={decisions.finish} />
+      ) : null}
       <OnlineTable
         online={online}
         picker={statBlockPicker}

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Asset } from "../campaign/asset";
 import type { Scene } from "../campaign/scene";
-import { TableOverlays, unrolledParticipants } from "./TableOverlays";
+import type { Campaign } from "../campaign/campaign";
+import type { Token } from "../campaign/token";
+import { TableOverlays, turnBanner, unrolledParticipants, type TurnBannerInput } from "./TableOverlays";
 
 const png = "data:image/png;base64,iVBORw0KGgo=";
 const assets: Asset[] = [
@@ -41,5 +43,73 @@ describe("table overlays", () => {
     fireEvent.click(screen.getByRole("button", { name: "Hero 0 · Roll Initiative" }));
     expect(roll).toHaveBeenCalledWith("t0");
     expect((screen.getByRole("button", { name: "Hero 0 · Rolling…" }) as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
+describe("the turn banner", () => {
+  const token = (id: string, name: string, resources?: Record<string, unknown>) => ({ id, name, resources }) as unknown as Token;
+  const tokens = [token("mira", "Mira"), token("wolf", "Wolf", { bond: { sourceId: "mira" } }), token("orc", "")];
+  const scene = (currentId: string, extra: Record<string, unknown> = {}) =>
+    ({ ...bare, tokens, encounter: { status: "active", currentId, round: 1, participants: [{ tokenId: "orc", name: "Orc", total: 3 }], ...extra } }) as unknown as Scene;
+  const base = (currentId: string, over: Partial<TurnBannerInput> = {}): TurnBannerInput => ({
+    scene: scene(currentId),
+    campaign: { scenes: [scene(currentId)], characters: [] } as unknown as Campaign,
+    controllers: { mira: "p1" },
+    player: true,
+    userId: "p1",
+    selectedId: "",
+    lairActive: false,
+    ...over,
+  });
+  it.each([
+    ["the player's own creature", base("mira"), "End Mira’s Turn"],
+    ["a companion of the player's creature", base("wolf"), "End Wolf’s Turn"],
+    ["another player's creature", base("mira", { userId: "p2" }), undefined],
+    ["the DM's selected creature, named by its participant when the token has no name", base("orc", { player: false, userId: "dm", selectedId: "orc" }), "End Orc’s Turn"],
+    ["a creature the DM has not selected", base("orc", { player: false, userId: "dm", selectedId: "mira" }), undefined],
+    ["a pending lair save", { ...base("mira"), scene: scene("mira", { lair: { pending: { round: 1 } } }) }, undefined],
+    ["the players' lair entry running", base("mira", { lairActive: true }), undefined],
+    ["an encounter being prepared", { ...base("mira"), scene: scene("mira", { status: "preparing" }) }, undefined],
+  ] as const)("shows for %s: %s", (_case, input, label) => {
+    expect(turnBanner(input)?.label).toBe(label);
+  });
+});
+
+describe("the roll result over the map", () => {
+  afterEach(() => vi.useRealTimers());
+  const props = { scene: { ...bare, mapId: "m1" } as Scene, assets, manage: true, onChooseMap: () => {}, initiative: [], onRollInitiative: async () => true };
+
+  it("shows the result, fades after ten seconds and closes at 10.4; a pending roll stays", () => {
+    vi.useFakeTimers();
+    const close = vi.fn();
+    const result = { id: "r1", title: "Mira · Perception", detail: "1d20+3 · [12] +3", total: 15, private: true };
+    const { rerender } = render(<TableOverlays {...props} roll={{ result, pending: "", error: "", onClose: close }} />);
+    const toast = screen.getByRole("status", { name: "Roll result" });
+    expect(toast.textContent).toContain("Mira · Perception");
+    expect(toast.textContent).toContain("15");
+    expect(toast.textContent).toContain("Private");
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(toast.className).toContain("is-fading");
+    expect(close).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(400));
+    expect(close).toHaveBeenCalledTimes(1);
+    rerender(<TableOverlays {...props} roll={{ result, pending: "Stealth", error: "", onClose: close }} />);
+    expect(screen.getByRole("status", { name: "Roll result" }).className).not.toContain("is-fading");
+    act(() => vi.advanceTimersByTime(20_000));
+    expect(close).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole("button", { name: "Close roll result" }));
+    expect(close).toHaveBeenCalledTimes(2);
+  });
+
+  it("the waiting rest's banner lets the DM cancel it", () => {
+    const action = vi.fn(async () => true);
+    const rest = { id: "rest-1", kind: "long" as const, participants: [] };
+    const restProps = { rest, tokens: [], owners: new Map(), userId: "local", sequential: true, open: false, onClose: () => {}, onAction: action };
+    const { rerender } = render(<TableOverlays {...props} rest={{ ...restProps, dm: true }} />);
+    expect(screen.getByRole("status", { name: "Party Rest" }).textContent).toContain("Rest · waiting for confirmation");
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    expect(action).toHaveBeenCalledWith({ type: "cancel", id: "rest-1" });
+    rerender(<TableOverlays {...props} rest={{ ...restProps, dm: false }} />);
+    expect(screen.queryByRole("button", { name: "Cancel" })).toBeNull();
   });
 });

@@ -1,7 +1,17 @@
-import { useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import type { Asset } from "../campaign/asset";
+import type { Campaign } from "../campaign/campaign";
 import type { Scene } from "../campaign/scene";
+import type { Token } from "../campaign/token";
+import { EndTurnButton, type EndTurnButtonProps } from "../hub/EndTurnButton";
+import { PartyRestDialog, type PartyRestDialogProps } from "../hub/PartyRestDialog";
 import { StartingMapPicker } from "../hub/StartingMapPicker";
+import { RollFeedbackToast, type RollFeedbackToastProps } from "../map/RollFeedbackToast";
+import { partyControllers } from "../campaign/partyControllers";
+import { tokenController } from "../rules/combat/encounterCommand";
+import type { ShownRollResult } from "./handlers/reportLocalRoll";
+import type { TableHandlers } from "./useTableHandlers";
+import type { PlayRole, TableView } from "./viewModel";
 
 export interface InitiativeParticipant {
   tokenId: string;
@@ -18,6 +28,40 @@ export interface TableOverlaysProps {
   /** The encounter's participants without a total that the player controls; empty for others. */
   initiative: readonly InitiativeParticipant[];
   onRollInitiative: (tokenId: string) => Promise<boolean>;
+}
+
+/** The overlays the App lays over the map beside the picker and the initiative prompt. */
+export interface TableOverlayExtras {
+  /** The turn banner, while it is the user's turn. */
+  turn?: EndTurnButtonProps;
+  /** The roll result with the roll being made and its failure. */
+  roll?: RollFeedbackToastProps;
+  /** The party rest dialog, rebuilt for every rest. */
+  rest?: PartyRestDialogProps;
+}
+
+/** Who sees the turn banner: the player whose creature's turn it is, or the DM who has it selected. */
+export interface TurnBannerInput {
+  scene: Scene;
+  campaign: Campaign;
+  controllers: Readonly<Record<string, string>>;
+  player: boolean;
+  userId: string;
+  selectedId: string;
+  /** The server's lair entry for players is running. */
+  lairActive: boolean;
+}
+
+/** The creature whose turn the banner shows and its label, or nothing while no banner shows. */
+export function turnBanner(input: TurnBannerInput): { token?: Token; tokenId: string; label: string } | undefined {
+  const encounter = input.scene.encounter;
+  if (!encounter || encounter.status !== "active" || !encounter.currentId || encounter.lair?.pending || input.lairActive) return undefined;
+  const id = encounter.currentId;
+  const mine = input.player ? tokenController(id, input.campaign, input.controllers) === input.userId : id === input.selectedId;
+  if (!mine) return undefined;
+  const token = input.scene.tokens.find((t) => t.id === id);
+  const name = token?.name || encounter.participants.find((p) => p.tokenId === id)?.name || "Character";
+  return { token, tokenId: id, label: `End ${name}’s Turn` };
 }
 
 /** The participants of the scene's encounter still without a total that `userId` controls. */
@@ -49,14 +93,104 @@ function InitiativePrompt({ participants, onRoll }: { participants: readonly Ini
   );
 }
 
-/** The floating prompts the table lays over the map: the starting map picker and the players' initiative prompt. */
-export function TableOverlays(props: TableOverlaysProps) {
+/**
+ * The floating prompts the table lays over the map: the starting map picker, the turn banner, the roll
+ * result, the players' initiative prompt and the party rest dialog.
+ */
+export function TableOverlays(props: TableOverlaysProps & TableOverlayExtras) {
   const picker = props.manage && !props.scene.mapId;
-  if (!picker && props.initiative.length === 0) return null;
+  const { turn, roll, rest } = props;
   return (
-    <div className="table-overlays">
-      {picker && <StartingMapPicker assets={props.assets} onChoose={props.onChooseMap} />}
-      {props.initiative.length > 0 && <InitiativePrompt participants={props.initiative} onRoll={props.onRollInitiative} />}
-    </div>
+    <>
+      {turn ? <EndTurnButton {...turn} /> : null}
+      {roll ? <RollFeedbackToast {...roll} /> : null}
+      {rest ? <PartyRestDialog key={rest.rest?.id ?? ""} {...rest} /> : null}
+      {picker || props.initiative.length > 0 ? (
+        <div className="table-overlays">
+          {picker && <StartingMapPicker assets={props.assets} onChoose={props.onChooseMap} />}
+          {props.initiative.length > 0 && <InitiativePrompt participants={props.initiative} onRoll={props.onRollInitiative} />}
+        </div>
+      ) : null}
+    </>
   );
+}
+
+/**
+ * The App's shown roll result with the label of the roll being made and its failure; `clear` empties the
+ * result and the failure (closing the toast, undoing).
+ */
+export function useRollFeedback() {
+  const [result, setResult] = useState<ShownRollResult>();
+  const [pending, setPending] = useState("");
+  const [error, setError] = useState("");
+  const clear = useCallback(() => {
+    setResult(undefined);
+    setError("");
+  }, []);
+  const status = useMemo(() => ({ pending: setPending, error: setError }), []);
+  return { result, pending, error, showRoll: setResult, status, clear };
+}
+
+/** What the App knows when it lays the overlays over the map. */
+export interface OverlayInputs {
+  table: TableView;
+  role: PlayRole;
+  selectedId: string;
+  capabilities: readonly string[];
+  connected: boolean;
+  /** The server's lair entry for players is running. */
+  lairActive: boolean;
+  handlers: TableHandlers;
+  feedback: ReturnType<typeof useRollFeedback>;
+  /** A turn is being ended from the banner. */
+  ending: boolean;
+  setEnding: (ending: boolean) => void;
+  restOpen: boolean;
+  setRestOpen: (open: boolean) => void;
+}
+
+/** The turn banner, the roll result and the party rest dialog as the App hands them to the table. */
+export function tableOverlayExtras(input: OverlayInputs): TableOverlayExtras {
+  const { table, role, handlers, feedback } = input;
+  const banner = turnBanner({
+    scene: table.scene,
+    campaign: table.campaign,
+    controllers: table.controllers,
+    player: role.player,
+    userId: role.userId,
+    selectedId: input.selectedId,
+    lairActive: role.player && input.lairActive,
+  });
+  const mayEnd = role.player && role.online && input.connected && input.capabilities.includes("player-end-turn-v1");
+  const turn: EndTurnButtonProps | undefined = banner && {
+    label: banner.label,
+    busy: input.ending || Boolean(banner.token?.resources?.pendingTest),
+    ...(mayEnd
+      ? {
+          onEnd: () => {
+            input.setEnding(true);
+            void handlers.app.endTurn(banner.tokenId).finally(() => input.setEnding(false));
+          },
+        }
+      : {}),
+  };
+  const userId = role.online ? role.userId : "local";
+  // Characters nobody controls are the DM's; a player only needs their own.
+  const owners = partyControllers(table.allTokens, table.campaign.tokenControl, table.controllers, role.player ? "" : userId);
+  const tokens = role.player ? table.allTokens.filter((t) => owners.get(t.id) === role.userId) : table.allTokens;
+  return {
+    ...(turn ? { turn } : {}),
+    roll: { result: feedback.result, pending: feedback.pending, error: feedback.error, onClose: feedback.clear },
+    rest: {
+      rest: table.partyRest,
+      tokens,
+      owners,
+      userId,
+      dm: role.dmLike,
+      sequential: !role.online || input.capabilities.includes("play-flow-v1"),
+      open: input.restOpen,
+      onClose: () => input.setRestOpen(false),
+      onAction: handlers.runPartyRestAction,
+    },
+  };
 }

@@ -19,7 +19,7 @@ import { openStatBlockPicker, runObjectsAction, setTokenVisibility } from "./han
 import { closedPrompts, type SessionPort, type TableHandlerContext } from "./handlers/tableHandlerContext";
 import { rollParticipantInitiative } from "./handlers/appHandlers";
 import type { MapChoice } from "./handlers/sceneHandlers";
-import { TableOverlays, unrolledParticipants } from "./TableOverlays";
+import { TableOverlays, unrolledParticipants, type TableOverlayExtras } from "./TableOverlays";
 import { alternateArtAction, rotateToken, setTokenAppearance } from "./handlers/tokenPresentationHandlers";
 import { applyFogAction, applyMapToolsAction } from "./handlers/appHandlers";
 import type { FogCommand } from "../campaign/fog";
@@ -70,6 +70,8 @@ export interface TableViewProps {
   /** A prepared spell or Lair Event area for the map to place, and the way to say it was placed or given up. */
   areaRequest?: AreaRequestView;
   onAreaConsumed?: () => void;
+  /** The turn banner, roll result and party rest dialog the App lays over the map. */
+  overlays?: TableOverlayExtras;
 }
 
 // Without the App's handlers the table plays locally: every handler takes its local branch.
@@ -331,6 +333,7 @@ export function TableView(props: TableViewProps) {
             onChooseMap={(asset) => port.chooseMap({ asset, sceneId: scene.id, campaignId: campaign.id, ...(online ? { revision: handlers?.context.session.held()?.revision } : {}) })}
             initiative={role?.player ? unrolledParticipants(scene, controllers ?? {}, role.userId) : []}
             onRollInitiative={onRollInitiative}
+            {...props.overlays}
           />
         )}
       </MapSelectionProvider>

@@ -1,48 +1,33 @@
 import { rollDie, type DieSource } from "../campaign/randomSource";
 
-/** A roll result as the roll toast and the dice tray show it. */
-export interface ShownRoll {
-  id: string;
-  title: string;
-  detail: string;
-  total?: number;
-  private?: boolean;
+/** The roll feedback a handler context reaches (its `showRoll` and `rollStatus`). */
+interface RollFeedbackPort {
+  showRoll?: (result: { id: string; title: string; detail: string; total?: number; private?: boolean } | undefined) => void;
+  rollStatus?: { pending: (label: string) => void; error: (text: string) => void };
 }
-
-/** What the roll toast reads: the roll under way, the last failure, and the newest result. */
-export interface RollStatus {
-  pending: string;
-  error: string;
-  shown?: ShownRoll;
-}
+type ShownRollResult = NonNullable<Parameters<NonNullable<RollFeedbackPort["showRoll"]>>[0]>;
 
 export const rollFailedText = "Roll not completed. Try again.";
 
 /**
  * The App's roll state: one roll at a time (the lock), and a generation that every roll start and
  * every change of campaign or user raises, so the late answer of an abandoned roll changes nothing.
+ * What the roll feedback shows goes through the context's `showRoll` and `rollStatus`.
  */
 export class RollTracker {
   generation = 0;
   locked = false;
-  status: RollStatus = { pending: "", error: "" };
 
-  constructor(
-    private readonly onChange: (status: RollStatus) => void = () => {},
-    /** The fair die of plain expressions; the recording die serves the rules calls. */
-    readonly fairDie: DieSource = rollDie,
-  ) {}
+  /** `fairDie` rolls plain expressions; the recording die serves the rules calls. */
+  constructor(readonly fairDie: DieSource = rollDie) {}
 
-  private set(patch: Partial<RollStatus>): void {
-    this.status = { ...this.status, ...patch };
-    this.onChange(this.status);
-  }
-
-  /** Starts a roll: raises the generation and locks; answers the generation the roll belongs to. */
-  start(pending: string): number {
+  /** Starts a roll: raises the generation, locks and shows its label; answers the generation the roll belongs to. */
+  start(context: RollFeedbackPort, pending: string): number {
     this.generation += 1;
     this.locked = true;
-    this.set({ pending, error: "", shown: undefined });
+    context.rollStatus?.pending(pending);
+    context.rollStatus?.error("");
+    context.showRoll?.(undefined);
     return this.generation;
   }
 
@@ -52,26 +37,21 @@ export class RollTracker {
   }
 
   /** Ends the roll of `generation`, while it is still the current one. */
-  finish(generation: number, failed: boolean): void {
+  finish(context: RollFeedbackPort, generation: number, failed: boolean): void {
     if (!this.current(generation)) return;
     this.locked = false;
-    this.set({ pending: "", ...(failed ? { error: rollFailedText } : {}) });
+    context.rollStatus?.pending("");
+    if (failed) context.rollStatus?.error(rollFailedText);
   }
 
   /** Shows a result of the roll of `generation`, while it is still the current one. */
-  show(generation: number, shown: ShownRoll): void {
-    if (this.current(generation)) this.set({ shown });
+  show(context: RollFeedbackPort, generation: number, shown: ShownRollResult): void {
+    if (this.current(generation)) context.showRoll?.(shown);
   }
 
-  /** The toast was closed: the result and the failure text go. */
-  dismiss(): void {
-    this.set({ error: "", shown: undefined });
-  }
-
-  /** The campaign or the user changed: a running roll is abandoned and nothing of it stays shown. */
+  /** The campaign or the user changed: a running roll is abandoned; the App clears what the feedback shows. */
   reset(): void {
     this.generation += 1;
     this.locked = false;
-    this.set({ pending: "", error: "", shown: undefined });
   }
 }

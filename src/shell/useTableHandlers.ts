@@ -45,6 +45,9 @@ export interface TableHandlerInputs {
   selectedId?: () => string;
   /** The personal character library: a player's save of a kept character reaches it. */
   characterLibrary?: TableHandlerContext["characterLibrary"];
+  /** Shows a roll result in the roll feedback. */
+  showRoll?: TableHandlerContext["showRoll"];
+  rollStatus?: TableHandlerContext["rollStatus"];
   /** The map's spell-area request and its area scope, once the table holds them. */
   spellAreas?: { current?: { request: (tokenId: string, area: SpellAreaTemplate, castScope: string) => void; scope: string } };
 }
@@ -143,6 +146,8 @@ export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
         save: (change) => ref.current.characterLibrary?.save(change),
       },
       select: (tokenId) => ref.current.select(tokenId),
+      showRoll: (result) => ref.current.showRoll?.(result),
+      rollStatus: { pending: (label) => ref.current.rollStatus?.pending(label), error: (text) => ref.current.rollStatus?.error(text) },
       requestSpellArea: (tokenId, area, castScope) => ref.current.spellAreas?.current?.request(tokenId, area, castScope),
       areaScope: () => ref.current.spellAreas?.current?.scope ?? "",
       viewScene: (sceneId) => ref.current.setViewedScene(sceneId === undefined ? undefined : { campaignId: view().campaign.id, sceneId }),

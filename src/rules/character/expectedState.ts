@@ -61,6 +61,11 @@ export function inspirationExpected(token: Token): ExpectedInspirationState {
   return { state: token.inspiration ? cloneJson(token.inspiration) : null, guard: rollGuardHash(token) };
 }
 
+/** The state a Combat Inspiration command is bound to: the character snapshot and the Inspiration snapshot. */
+export function combatInspirationExpected(token: Token, context: Pick<RulesContext, "time">): { form: ExpectedCharacterState; inspiration: ExpectedInspirationState } {
+  return { form: characterSnapshot(token, context), inspiration: inspirationExpected(token) };
+}
+
 /** Equal snapshots have equal JSON texts, key order included. */
 export function sameSnapshot(a: unknown, b: unknown): boolean {
   return JSON.stringify(a) === JSON.stringify(b);

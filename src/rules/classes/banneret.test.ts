@@ -6,6 +6,7 @@ import { resourceRemaining } from "../character/resourceRemaining";
 import { classBindingText, rollGuardHash } from "../character/savedRolls";
 import { contextOf, creature, resources, trackedEncounterOf } from "../combat/testFixtures";
 import { applyBanneretAction } from "./banneret";
+import { applyTestAdjustment } from "./testAdjustments";
 import { counter, dice } from "./testWorld";
 
 const banneret = (level: number, cha = 8): Token =>
@@ -70,5 +71,8 @@ describe("Banneret", () => {
     const out = call();
     expect(out.tokens.find((t) => t.id === "a")?.resources?.support).toEqual({ kind: "resilience", sourceId: "b", stamp: "enc-1:1", testId: "t", bonus: 15 });
     expect(out.actor.resources?.lastUse).toBe("Shared Resilience granted");
+    // The ally's saved test stays current, so the grant's reroll adds the Banneret's level.
+    const rerolled = applyTestAdjustment(out.tokens.find((t) => t.id === "a")!, { type: "adjust", key: "sharedResilience", testId: "t", dieIndex: 0, confirmed: true }, ctx, dice(11));
+    expect({ total: rerolled.inspiration?.test?.total, support: rerolled.resources?.support }).toEqual({ total: 26, support: undefined });
   });
 });

@@ -7,7 +7,6 @@ import type { Token } from "../../campaign/token";
 import { totalArmorClass } from "../character/armorClass";
 import { effectiveStatuses } from "../character/effectiveStatuses";
 import { heldInspirationGrant } from "../character/inspiration";
-import { characterSnapshot, inspirationExpected } from "../character/expectedState";
 import { classBindingText, rollGuardHash, type SavedTest } from "../character/savedRolls";
 import { isIncapacitated } from "../character/statuses";
 import { spendActionPool } from "../combat/actionEconomy";
@@ -80,7 +79,3 @@ export function applyCombatInspiration(token: Token, action: Record<string, unkn
   return next;
 }
 
-/** The expected state of `class:inspiration-combat`: the character and its Inspiration as the panel showed them. */
-export function combatInspirationExpected(token: Token, context: Pick<RulesContext, "time">) {
-  return { form: characterSnapshot(token, context), inspiration: inspirationExpected(token) };
-}

@@ -239,7 +239,7 @@ export function applyTargetedClassEffect(
   const key = typeof action.key === "string" ? action.key : "";
   if (key === "elementalStrike" || key === "destructiveStride") return applyElementalStrike(actor, tokens, action, context, die, newId, canPlace);
   if (key === "mercyHeal" || key === "mercyHarm" || key === "ultimateMercy" || key === "openHand") return applyMonkHandEffect(actor, tokens, action, context, die, newId, canPlace);
-  if (key === "spellHealing") return applySpellHealing(actor, tokens, action, context, die, newId, canPlace);
+  if (key === "spellHealing") return applySpellHealing(actor, tokens, action, context, die, newId);
   if (key === "elementalSmite") return applyElementalSmite(actor, tokens, action, context, die, newId, canPlace);
   if (!availableClassEffects(actor).includes(key)) fail("This class effect is not available.");
   if (action.confirmed !== true) fail("Confirm reach, targets and any table-resolved saves.");

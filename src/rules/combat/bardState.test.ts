@@ -26,6 +26,11 @@ describe("pruneBardState", () => {
     expect(pruned.resources!.revision).toBe(1);
   });
 
+  it("keeps only this turn's repeated saves, by effect id", () => {
+    const pruned = pruneBardState(bard("College of Glamour", 3, { saveTurns: { "fx-1": now, "fx-2": "enc-1:2" } }), context);
+    expect(pruned.resources!.bard).toEqual({ saveTurns: { "fx-1": now } });
+  });
+
   it("keeps Mantle of Majesty only while it lasts and its cast is the concentration", () => {
     const majesty = { majesty: { until: 120, castId: "cast-1" } };
     const held = bard("College of Glamour", 6, majesty, concentrating("cast-1"));

@@ -40,7 +40,9 @@ export function pruneBardState(token: Token, context: RulesContext): Token {
   const drop = (key: string, keep: boolean) => {
     if (Object.prototype.hasOwnProperty.call(next, key) && !keep) delete next[key];
   };
-  if (Array.isArray(next.saveTurns)) next.saveTurns = next.saveTurns.filter((entry) => stampOf(entry) === s);
+  const turns = next.saveTurns;
+  if (Array.isArray(turns)) next.saveTurns = turns.filter((entry) => stampOf(entry) === s);
+  else if (objectOf(turns)) next.saveTurns = Object.fromEntries(Object.entries(objectOf(turns)!).filter(([, value]) => value === s));
   drop("agile", hasDazzlingFootwork(token) && stampOf(next.agile) === s);
   drop("inspired", hasBardCollege(token, "College of the Moon") && stampOf(next.inspired) === s);
   drop("move", stampOf(next.move) === s);

@@ -4,7 +4,7 @@ import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
 import type { Token } from "../../campaign/token";
 import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
 import { characterSnapshot } from "../../rules/character/expectedState";
-import { combatInspirationExpected } from "../../rules/classes/combatInspiration";
+import { combatInspirationExpected } from "../../rules/character/expectedState";
 import type { CannonActionResult } from "../../rules/classes/eldritchCannon";
 import type { TableHandlerContext } from "./tableHandlerContext";
 import * as handlers from "./classFeatureHandlers";

@@ -10,7 +10,8 @@ import { applyAlchemicalEruption } from "../../rules/classes/alchemicalEruption"
 import { applyArmorerAction } from "../../rules/classes/armorer";
 import { applyAuraSelection } from "../../rules/classes/auraSelection";
 import { applyMoonAction } from "../../rules/classes/circleOfTheMoon";
-import { applyCombatInspiration, combatInspirationExpected } from "../../rules/classes/combatInspiration";
+import { applyCombatInspiration } from "../../rules/classes/combatInspiration";
+import { combatInspirationExpected } from "../../rules/character/expectedState";
 import { addCompanionToEncounter, applyCompanionCommand, type CompanionAction } from "../../rules/classes/companionCommand";
 import { applyCannonAction } from "../../rules/classes/eldritchCannon";
 import { everyPoint, type FeatureAction } from "../../rules/classes/featureApplier";

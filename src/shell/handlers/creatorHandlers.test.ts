@@ -2,10 +2,12 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
 import type { CreatorPlan } from "../../campaign/creatorPlan";
-import { newToken } from "../../campaign/token";
+import { newToken, type Token } from "../../campaign/token";
+import { tokenDetails } from "../../campaign/tokenCopies";
+import { applyCharacterArtwork } from "../../hub/model/characterArtwork";
 import { sampleWorkspace } from "../../campaign/workspace";
 import { currentTable } from "../localActionFrame";
-import { completeCreator, type CreatorPort } from "./creatorHandlers";
+import { completeCreator, hostedArtworkMessage, type CreatorPort } from "./creatorHandlers";
 
 const start = deepFreeze(sampleWorkspace());
 const mira = currentTable(start)!.scene.tokens.find((t) => t.id === "mira")!;
@@ -52,5 +54,83 @@ describe("finishing the creator", () => {
     const hosted = tableKit(start, { snapshot: snapshotOf(start, "player"), capabilities: ["player-characters-v1"] });
     expect(await completeCreator(hosted.context, port().p, fresh)).toBe(true);
     expect(hosted.sent).toMatchObject([{ type: "character:create", id: "new-1", placeInScene: false }]);
+  });
+});
+
+describe("a creator character whose artwork changed", () => {
+  const art = (source: string) => ({ source, x: 50, y: 50, zoom: 1 });
+  const withArt = (portrait: string, token: string): Token =>
+    ({ ...mira, sheet: { level: 1, creator: { portrait: art(portrait), token: art(token) } } }) as unknown as Token;
+  const before = withArt("builtin:cutout/skeleton", "builtin:cutout/zombie");
+  const after = withArt("builtin:cutout/goblin", "builtin:cutout/goblin");
+  const library = (cloud: boolean, saves: unknown[]) => ({ cloud, get: () => ({ id: "mira", details: tokenDetails(before), color: mira.color }), save: (change: unknown) => saves.push(change) });
+
+  it.each([
+    ["a cloud library on a server without play flow: the notice, no artwork", true, [], [hostedArtworkMessage], undefined],
+    ["a cloud library with play flow: the save carries the new token art", true, ["play-flow-v1"], [], { token: "builtin:cutout/goblin" }],
+    ["a device library: no artwork, no notice", false, [], [], undefined],
+  ] as const)("%s", async (_case, cloud, capabilities, notices, artwork) => {
+    const kit = tableKit(start, { capabilities: [...capabilities] });
+    const saves: unknown[] = [];
+    const { p, calls } = port({ library: library(cloud, saves) });
+    expect(await completeCreator(kit.context, p, after)).toBe(true);
+    expect(kit.notices).toEqual(notices);
+    expect(saves).toHaveLength(1);
+    expect((saves[0] as { artwork?: unknown }).artwork).toEqual(artwork);
+    expect(calls).toEqual(["close", "mine"]);
+  });
+
+  it("the character's copies in this device's campaigns take the new portrait and token art after the save", async () => {
+    const c = start.campaigns[0];
+    const held = deepFreeze({ ...start, campaigns: [{ ...c, scenes: c.scenes.map((sc) => ({ ...sc, tokens: sc.tokens.map((t) => (t.id === "mira" ? before : t)) })) }] });
+    const kit = tableKit(held);
+    const { p } = port({ library: library(false, []) });
+    expect(await completeCreator(kit.context, p, after)).toBe(true);
+    const copy = currentTable(kit.current())!.scene.tokens.find((t) => t.id === "mira")!;
+    // The goblin picture is already a library token: it is reused, not added again.
+    expect(copy.assetId).toBe("token-goblin");
+    expect(copy.sheet?.creator?.portrait).toEqual(art("builtin:cutout/goblin"));
+    expect(copy.portrait).toBeUndefined();
+    expect(kit.current().assets).toBe(held.assets);
+    const others = (w: typeof held) => currentTable(w)!.scene.tokens.filter((t) => t.id !== "mira");
+    expect(others(kit.current())).toEqual(others(held));
+  });
+
+  it("art that is no image the library accepts refuses the save and writes nothing", async () => {
+    const kit = tableKit(start);
+    const saves: unknown[] = [];
+    const { p, calls } = port({ library: library(false, saves) });
+    await expect(completeCreator(kit.context, p, withArt("file:///etc/passwd", "builtin:cutout/zombie"))).rejects.toThrow("Choose a PNG, JPEG or WebP image or a built-in picture.");
+    expect(saves).toEqual([]);
+    expect(calls).toEqual([]);
+    expect(kit.current()).toBe(start);
+  });
+});
+
+describe("carrying a library character's artwork into a copy", () => {
+  const token = (extra: Partial<Token>): Token => ({ ...mira, ...extra });
+  const states = [{ id: "s1", name: "Calm", assetId: "a1" }, { id: "s2", name: "Angry", assetId: "a2" }];
+  const image = { source: "builtin:cutout/goblin", x: 50, y: 50, zoom: 1 };
+  it.each([
+    ["a token portrait set", token({}), { portrait: { image } }, undefined, (t: Token) => expect(t.portrait).toEqual(image)],
+    ["a token portrait removed", token({ portrait: image }), { portrait: { image: null } }, undefined, (t: Token) => expect("portrait" in t).toBe(false)],
+    [
+      "a creator record's portrait, dropping the token's own",
+      token({ portrait: image, sheet: { level: 1, creator: { name: "Mira" } } as never }),
+      { portrait: { image } },
+      undefined,
+      (t: Token) => {
+        expect(t.sheet?.creator?.portrait).toEqual(image);
+        expect("portrait" in t).toBe(false);
+      },
+    ],
+    ["token art without states", token({ assetId: "old" }), { token: image }, "new", (t: Token) => expect(t.assetId).toBe("new")],
+    ["token art removed without states", token({ assetId: "old" }), { token: null }, undefined, (t: Token) => expect("assetId" in t).toBe(false)],
+    ["the first state, and the token showing it", token({ assetId: "a1", assetStates: states }), { token: image }, "new", (t: Token) => expect([t.assetId, t.assetStates![0].assetId]).toEqual(["new", "new"])],
+    ["the first state only, the token showing another", token({ assetId: "a2", assetStates: states }), { token: image }, "new", (t: Token) => expect([t.assetId, t.assetStates![0].assetId]).toEqual(["a2", "new"])],
+    ["nothing when a later state already uses the asset", token({ assetId: "a1", assetStates: states }), { token: image }, "a2", (t: Token) => expect(t.assetStates).toBe(states)],
+  ] as const)("%s", (_case, from, change, assetId, check) => {
+    const frozen = deepFreeze(from);
+    check(applyCharacterArtwork(frozen, change, assetId));
   });
 });

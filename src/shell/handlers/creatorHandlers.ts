@@ -3,6 +3,11 @@ import type { CreatorPlan } from "../../campaign/creatorPlan";
 import type { Token } from "../../campaign/token";
 import { tokenDetails } from "../../campaign/tokenCopies";
 import { advanceCharacter } from "../../creator/model/advanceCharacter";
+import type { Campaign } from "../../campaign/campaign";
+import { artworkChanges, campaignCopyId, type CharacterArtView } from "../../campaign/campaignCopies";
+import { imageSourceMessage, isAssetImageSource } from "../../campaign/libraryAsset";
+import { applyCharacterArtwork, type CharacterArtworkChange } from "../../hub/model/characterArtwork";
+import { createCreatorTokenAsset } from "../../map/portraitCrop";
 import { applyToCharacterLocally } from "./characterHandlers";
 import { isOnline, serverHas, type TableHandlerContext } from "./tableHandlerContext";
 
@@ -30,9 +35,13 @@ export interface CreatorPort {
   inMyCharacters: boolean;
   library?: {
     get: (id: string) => { id: string; details: CharacterDetails; color: string } | undefined;
-    save: (change: { type: "save"; character: { id: string; details: CharacterDetails; color: string } }) => void;
+    save: (change: { type: "save"; character: { id: string; details: CharacterDetails; color: string }; artwork?: { token?: string | null } }) => void;
+    /** The library is kept on the server (cloud mode) rather than on this device. */
+    cloud?: boolean;
   };
 }
+
+export const hostedArtworkMessage = "Hosted character artwork updates require a server update.";
 
 const sameDetails = (a: CharacterDetails, b: CharacterDetails) => JSON.stringify(a) === JSON.stringify(b);
 
@@ -69,8 +78,14 @@ export async function completeCreator(context: TableHandlerContext, port: Creato
     port.clearAdvancement();
     return true;
   }
+  if (character.sheet?.creator) {
+    await saveCreatorCharacter(context, port, character);
+    port.close();
+    if (!port.inMyCharacters) port.showMyCharacters();
+    return true;
+  }
   save(character);
-  if (port.inMyCharacters || character.sheet?.creator) {
+  if (port.inMyCharacters) {
     port.close();
     if (!port.inMyCharacters) port.showMyCharacters();
     return true;
@@ -93,4 +108,57 @@ export async function completeCreator(context: TableHandlerContext, port: Creato
   context.select(character.id);
   port.close();
   return true;
+}
+
+/** Every token of a campaign with one of `ids`, on its scenes or in its roster. */
+const holds = (campaign: Campaign, ids: ReadonlySet<string>) => [...campaign.scenes.flatMap((sc) => sc.tokens), ...(campaign.characters ?? [])].some((t) => ids.has(t.id));
+
+/**
+ * A creator character saved to the library. When its portrait or token art changed from the saved
+ * version, a cloud library carries the token art with the save (or says the server needs an update),
+ * and its copies in this device's campaigns take the new art after the save. Art that is not an image
+ * the library accepts refuses the whole save.
+ */
+async function saveCreatorCharacter(context: TableHandlerContext, port: CreatorPort, character: Token): Promise<void> {
+  const library = port.library;
+  const saved = library?.get(character.id);
+  const changes = saved ? artworkChanges(saved.details as CharacterArtView, character as CharacterArtView) : { portrait: false, token: false };
+  const creator = character.sheet!.creator!;
+  const portrait = creator.portrait;
+  const tokenArt = creator.token;
+  for (const art of [changes.portrait ? portrait : undefined, changes.token ? tokenArt : undefined]) if (art && !isAssetImageSource(art.source)) throw new Error(imageSourceMessage);
+  const changed = changes.portrait || changes.token;
+  const workspace = context.frame.latest();
+  const ids = new Set([character.id]);
+  const holding: string[] = [];
+  if (changed) {
+    for (const campaign of workspace.campaigns) {
+      const copies = new Set([character.id, await campaignCopyId(campaign.id, character.id)]);
+      if (holds(campaign, copies)) {
+        holding.push(campaign.id);
+        for (const id of copies) ids.add(id);
+      }
+    }
+  }
+  const made = holding.length > 0 && changes.token && tokenArt ? await createCreatorTokenAsset(character, workspace.assets) : undefined;
+  if (made?.asset && !isAssetImageSource(made.asset.source)) throw new Error(imageSourceMessage);
+  const flow = serverHas(context, "play-flow-v1");
+  if (changed && library?.cloud && !flow) context.frame.showNotice(hostedArtworkMessage);
+  const artwork = changed && library?.cloud && flow ? { ...(changes.token ? { token: tokenArt?.source ?? null } : {}) } : undefined;
+  library?.save({ type: "save", character: { id: character.id, details: tokenDetails(character), color: character.color }, ...(artwork ? { artwork } : {}) });
+  if (holding.length === 0) return;
+  const change: CharacterArtworkChange = { ...(changes.portrait ? { portrait: { image: portrait ?? null } } : {}), ...(changes.token ? { token: tokenArt ?? null } : {}) };
+  context.frame.updateWorkspace((current) => {
+    // A library token of the same picture is reused rather than added twice.
+    const reused = made?.asset && current.assets.find((a) => a.kind === "token" && a.source === made.asset!.source);
+    const assetId = reused ? reused.id : made?.token.assetId;
+    const carry = (t: Token) => (ids.has(t.id) ? applyCharacterArtwork(t, change, assetId) : t);
+    return {
+      ...current,
+      assets: made?.asset && !reused ? [...current.assets, made.asset] : current.assets,
+      campaigns: current.campaigns.map((c) =>
+        holding.includes(c.id) ? { ...c, scenes: c.scenes.map((sc) => ({ ...sc, tokens: sc.tokens.map(carry) })), ...(c.characters ? { characters: c.characters.map(carry) } : {}) } : c,
+      ),
+    };
+  });
 }

@@ -9,6 +9,7 @@ import { restBinding, restCharacter, rollRestHitDie } from "../../rules/combat/p
 import type { RestKind } from "../../rules/combat/rests";
 import { campaignRulesContext } from "../../rules/combat/rulesContext";
 import { replaceTokenLocally } from "../replaceTokenLocally";
+import { showLocalRoll } from "./reportLocalRoll";
 import { isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
 
 export const restWaitingMessage = "A rest is already waiting.";
@@ -43,7 +44,7 @@ const campaignTokens = (campaign: Campaign): Token[] => {
 const inParty = (campaign: Campaign, tokenId: string) => partyControllers(campaignTokens(campaign), campaign.tokenControl, {}, "local").has(tokenId);
 
 /** One step of the local rest: the rest, its bindings, and the campaign and activity after it. */
-function stepRest(workspace: Workspace, campaign: Campaign, action: PartyRestAction, context: TableHandlerContext): Workspace {
+function stepRest(workspace: Workspace, campaign: Campaign, action: PartyRestAction, context: TableHandlerContext, rolled: { entry?: ActivityEntry }): Workspace {
   const { frame } = context;
   const rests = { ...workspace.partyRests };
   const allBindings = { ...workspace.partyRestBindings };
@@ -78,7 +79,9 @@ function stepRest(workspace: Workspace, campaign: Campaign, action: PartyRestAct
       if (action.type === "roll") {
         const rolls = rollRestHitDie(token, waiting.kind, participant.rolls ?? [], action.die, action.expectedRolls, frame.recordingDie);
         participants[index] = { ...participant, rolls };
-        activity = [shortRestActivity(token, rolls[rolls.length - 1], frame.createId), ...activity].slice(0, keptActivity) as ActivityEntry[];
+        const entry = shortRestActivity(token, rolls[rolls.length - 1], frame.createId) as ActivityEntry;
+        rolled.entry = entry;
+        activity = [entry, ...activity].slice(0, keptActivity);
       } else participants[index] = { ...participant, confirmed: true, choice: action.choice };
       rest = { ...waiting, participants };
       if (participants.every((p) => p.confirmed)) {
@@ -124,13 +127,17 @@ export async function runPartyRestAction(context: TableHandlerContext, action: P
     }
     return context.session.command({ type: "party:rest", action });
   }
-  return writeLatest(
+  const rolled: { entry?: ActivityEntry } = {};
+  const written = writeLatest(
     context,
     (workspace) => {
       const campaign = workspace.campaigns.find((c) => c.id === workspace.activeCampaign);
       if (!campaign) throw new Error("Rest failed.");
-      return stepRest(workspace, campaign, action, context);
+      return stepRest(workspace, campaign, action, context, rolled);
     },
     "Rest failed.",
   );
+  // A hit die rolled in a short rest is the shown roll result.
+  if (written) showLocalRoll(context, rolled.entry);
+  return written;
 }

@@ -7,7 +7,7 @@ import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
 import { builder, builtSheet, item } from "../../rules/character/testFixtures";
 import { RollTracker } from "../rollState";
 import { checkDetail, rollDiceTray, rollFromSheet } from "./rollHandlers";
-import type { TablePrompts } from "./tableHandlerContext";
+import type { ShownRollResult, TableHandlerContext, TablePrompts } from "./tableHandlerContext";
 
 /** A die that answers the given values in turn, then 1. */
 const dice = (...values: number[]) => {
@@ -27,14 +27,23 @@ function workspaceWith(change: (token: Token) => Token = (t) => t): Workspace {
   return deepFreeze({ ...w, campaigns: [{ ...c, scenes: c.scenes.map((s) => ({ ...s, tokens: s.tokens.map((t) => (t.id === "mira" ? change(t) : t)) })) }] });
 }
 
+/** What the roll feedback shows, as the context's feedback calls leave it. */
+function watch(context: TableHandlerContext) {
+  const status: { pending: string; error: string; shown?: ShownRollResult } = { pending: "", error: "" };
+  context.showRoll = (shown) => void (status.shown = shown);
+  context.rollStatus = { pending: (text) => void (status.pending = text), error: (text) => void (status.error = text) };
+  return status;
+}
+
 /** A local kit whose plain rolls use `fair` and whose rules dice use `recording`. */
 function localKit(w: Workspace, fair: () => number, recording: () => number = () => 10, prompts?: Partial<TablePrompts>) {
   const kit = tableKit(w);
-  const rolls = new RollTracker(undefined, fair);
-  kit.context.rolls = rolls;
+  const tracker = new RollTracker(fair);
+  kit.context.rolls = tracker;
+  const status = watch(kit.context);
   kit.context.frame.recordingDie = recording;
   if (prompts) kit.context.prompts = { ...kit.context.prompts, ...prompts };
-  return { ...kit, rolls };
+  return { ...kit, tracker, status };
 }
 
 describe("plain rolls in local play", () => {
@@ -52,8 +61,8 @@ describe("plain rolls in local play", () => {
     const activity = kit.current().activity;
     expect(activity).toHaveLength(1);
     expect(activity[0]).toMatchObject({ title: "Test", detail, total, private: false });
-    expect(kit.rolls.status).toMatchObject({ pending: "", error: "", shown: { title: "Test", detail, total } });
-    expect(kit.rolls.locked).toBe(false);
+    expect(kit.status).toMatchObject({ pending: "", error: "", shown: { title: "Test", detail, total } });
+    expect(kit.tracker.locked).toBe(false);
     // The roll is kept on the token, so Heroic Inspiration may reroll one of its dice.
     const mira = kit.current().campaigns[0].scenes[0].tokens.find((t) => t.id === "mira")!;
     expect(mira.inspiration?.loose).toMatchObject({ kind: "generic", total, mode });
@@ -74,7 +83,7 @@ describe("plain rolls in local play", () => {
     expect(await rollFromSheet(kit.context, "2d7", "Odd", "normal")).toBeUndefined();
     expect(kit.notices).toEqual(["Use a roll like 1d20+3 or 2d6. Up to 30 dice."]);
     expect(kit.current()).toBe(w);
-    expect(kit.rolls.status.error).toBe("Roll not completed. Try again.");
+    expect(kit.status.error).toBe("Roll not completed. Try again.");
   });
 });
 
@@ -96,7 +105,7 @@ describe("rules rolls in local play", () => {
     const kit = localKit(w, dice(), dice(12), { pick: async () => undefined });
     expect(await rollFromSheet(kit.context, "1d20+6", "Longsword", "normal", { kind: "attack", index: 0 }, false, false, "mira")).toBeUndefined();
     expect(kit.current()).toBe(w);
-    expect(kit.rolls.status.pending).toBe("");
+    expect(kit.status.pending).toBe("");
   });
 
   const outcome = { automatic: false, notes: [] as string[], expression: "1d20+5", rolls: [20], mode: "normal" as const, critical: false };
@@ -133,6 +142,7 @@ describe("one roll at a time", () => {
     const kit = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["roll-feedback-v1"] });
     const rolls = new RollTracker();
     kit.context.rolls = rolls;
+    const status = watch(kit.context);
     let answer: (snapshot: never) => void = () => {};
     let settle: (ok: boolean) => void = () => {};
     kit.context.session.command = (command, onResult) => {
@@ -141,18 +151,18 @@ describe("one roll at a time", () => {
       return new Promise((resolve) => (settle = resolve));
     };
     const first = rollFromSheet(kit.context, "1d20", "Perception");
-    expect(rolls.status.pending).toBe("Perception");
+    expect(status.pending).toBe("Perception");
     expect(await rollFromSheet(kit.context, "1d6", "Second")).toBeUndefined();
     expect(kit.sent).toHaveLength(1);
     const rollId = (kit.sent[0] as unknown as { rollId: string }).rollId;
     rolls.reset();
     // The new campaign's roll starts and shows before the old answer arrives.
-    const generation = rolls.start("Newer");
+    const generation = rolls.start(kit.context, "Newer");
     answer({ activity: [{ id: "e1", title: "Perception", detail: "1d20 · [9]", total: 9, private: false, rollId }] } as never);
     settle(true);
     expect(await first).toBeUndefined();
-    expect(rolls.status).toMatchObject({ pending: "Newer", error: "" });
-    expect(rolls.status.shown).toBeUndefined();
+    expect(status).toMatchObject({ pending: "Newer", error: "" });
+    expect(status.shown).toBeUndefined();
     expect(rolls.current(generation) && rolls.locked).toBe(true);
   });
 
@@ -163,11 +173,11 @@ describe("one roll at a time", () => {
       capabilities: ["roll-feedback-v1"],
       answer: (command, held) => ({ ...held, activity: [{ id: "e1", title: "Mira · Perception", detail: "x", total: 14, private: false, rollId: (command as { rollId?: string }).rollId }] }) as never,
     });
-    const rolls = new RollTracker();
-    kit.context.rolls = rolls;
+    kit.context.rolls = new RollTracker();
+    const status = watch(kit.context);
     expect(await rollFromSheet(kit.context, "1d20+2", "Perception", "advantage", undefined, false, false, "mira")).toBe(14);
     expect(kit.sent[0]).toEqual({ type: "roll", rollId: (kit.sent[0] as { rollId: string }).rollId, expression: "1d20+2", mode: "advantage", tokenId: "mira", label: "Perception" });
-    expect(rolls.status.shown).toMatchObject({ title: "Mira · Perception", total: 14 });
+    expect(status.shown).toMatchObject({ title: "Mira · Perception", total: 14 });
   });
 });
 
@@ -177,7 +187,7 @@ describe("the dice tray", () => {
     const kit = localKit(w, dice(), dice(1));
     expect(await rollDiceTray(kit.context, "1d2", "normal", false, [], true)).toBe(1);
     expect(kit.current().activity).toEqual([{ id: expect.any(String), title: "DM · Coin Toss", detail: "Heads · 1d2 · [1]", total: 1, private: false }]);
-    expect(kit.rolls.locked).toBe(false);
+    expect(kit.tracker.locked).toBe(false);
   });
 
   it("a private tray roll is private and revealable, and the tray's roll never lands on a token", async () => {

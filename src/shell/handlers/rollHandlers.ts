@@ -22,7 +22,8 @@ import { campaignRulesContext } from "../../rules/combat/rulesContext";
 import { applyAttackDamage, currentTargetAttack, recordTargetedAttack, requireTargetHit, storedTargetAttack, type TargetedAttack } from "../../rules/combat/targetedAttacks";
 import { currentTable, withActiveCampaign } from "../localActionFrame";
 import { writeTokenCopies, type RuleField } from "../replaceTokenLocally";
-import { RollTracker, type ShownRoll } from "../rollState";
+import { RollTracker } from "../rollState";
+import { localRollEntry, shownRollOf } from "./reportLocalRoll";
 import { targetableTokens } from "../viewModel";
 import { askMarkBonus } from "./spellActionHandlers";
 import { failureText, isOnline, serverHas, type TableHandlerContext } from "./tableHandlerContext";
@@ -123,14 +124,14 @@ export async function rollFromSheet(
     // A closed prompt ends the roll silently.
     return undefined;
   }
-  const generation = tracker.start(label);
+  const generation = tracker.start(context, label);
   let total: number | undefined;
   let failed = true;
   try {
     total = await performRoll(context, expression, label, mode, next, secret, tray, token?.id);
     failed = total === undefined;
   } finally {
-    tracker.finish(generation, failed);
+    tracker.finish(context, generation, failed);
   }
   return tracker.current(generation) ? total : undefined;
 }
@@ -209,17 +210,9 @@ async function rollOnline(
     entry = log.find((e) => e.total !== undefined && (rollId === undefined || e.rollId === rollId));
   });
   if (!ok) return undefined;
-  if (entry) rollTracker(context).show(generation, shownOf(entry));
+  if (entry) rollTracker(context).show(context, generation, shownRollOf(entry));
   return entry?.total;
 }
-
-const shownOf = (entry: ActivityEntry): ShownRoll => ({
-  id: entry.id,
-  title: entry.title,
-  detail: entry.detail,
-  ...(entry.total !== undefined ? { total: entry.total } : {}),
-  ...(entry.private ? { private: true } : {}),
-});
 
 /**
  * The local roll record: the shown result and its activity entry (private ones revealable), written
@@ -232,12 +225,12 @@ function reportRoll(
   change: (workspace: Workspace) => Workspace = (w) => w,
 ): void {
   const { frame } = context;
-  const entry: ActivityEntry = { id: frame.createId(), title: roll.title, detail: roll.detail, total: roll.total, private: roll.private, ...(roll.private ? { revealable: true } : {}) };
+  const entry = localRollEntry(frame.createId(), roll.title, roll.detail, roll.total, roll.private);
   frame.updateWorkspace((workspace) => {
     const changed = change(workspace);
     return { ...changed, activity: prependActivity(changed.activity, [entry]) };
   });
-  rollTracker(context).show(generation, { id: frame.createId(), title: roll.title, detail: roll.detail, total: roll.total, private: roll.private });
+  rollTracker(context).show(context, generation, shownRollOf(entry));
 }
 
 const rollFields: readonly RuleField[] = ["hp", "sheet", "statuses", "combat", "turn", "inspiration", "resources"];
@@ -381,7 +374,7 @@ export async function rollDiceTray(
     }
     return rollFromSheet(context, expression, expression, mode, undefined, secret, true);
   }
-  const generation = tracker.start("");
+  const generation = tracker.start(context, "");
   let total: number | undefined;
   try {
     if (online) {
@@ -394,7 +387,7 @@ export async function rollDiceTray(
         entry = ((snapshot as { activity?: ActivityEntry[] }).activity ?? []).find((e) => e.rollId === rollId);
       });
       if (ok && entry) {
-        tracker.show(generation, shownOf(entry));
+        tracker.show(context, generation, shownRollOf(entry));
         total = entry.total;
       }
     } else if (coin) {
@@ -405,7 +398,7 @@ export async function rollDiceTray(
       total = await performRoll(context, expression, `DM · ${expression}`, mode, undefined, secret, true);
     }
   } finally {
-    if (tracker.current(generation)) tracker.finish(generation, false);
+    tracker.finish(context, generation, false);
   }
   return tracker.current(generation) ? total : undefined;
 }

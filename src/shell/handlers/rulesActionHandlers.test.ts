@@ -6,6 +6,7 @@ import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
 import { effectiveStatuses } from "../../rules/character/effectiveStatuses";
 import { combatExpected } from "../../rules/combat/combatExpected";
 import { currentTable } from "../localActionFrame";
+import { shownRollOf } from "./reportLocalRoll";
 import { ownLinkedEffects } from "../../rules/character/linkedEffect";
 import { combatHealthState, wardByKey } from "../../rules/combat/combatHealth";
 import { sealRoll } from "../../rules/character/savedRolls";
@@ -226,6 +227,7 @@ describe("linked effects and combat-health features in local play", () => {
     expect(combatHealthState(mira(kit.current())).last).toMatchObject({ total: 9, detail: "Ward HP" });
     expect(kit.current().activity[0]).toMatchObject({ detail: "Ward HP", total: 9, private: true, revealable: true });
     expect(kit.current().activity.slice(1)).toEqual(start.activity);
+    expect(kit.rolls).toEqual([shownRollOf(kit.current().activity[0])]);
   });
 
   it("a saving throw against a linked effect made locally is logged with its outcome", async () => {
@@ -245,6 +247,8 @@ describe("linked effects and combat-health features in local play", () => {
     const saved = ownLinkedEffects(mira(kit.current()))[0].lastSave!;
     expect(saved).toMatchObject({ success: true });
     expect(kit.current().activity[0]).toMatchObject({ title: "Orin · Hypnotic Presence", detail: "normal · Saved", total: saved.total, private: false });
+    // The save is the shown roll; the casting that made the effect rolled nothing worth showing.
+    expect(kit.rolls).toEqual([shownRollOf(kit.current().activity[0])]);
   });
 
   it("a gone token answers false with no notice", async () => {
@@ -276,6 +280,7 @@ describe("a damage rider in local play", () => {
     expect(after.resources!.spent.dreadAmbusher).toBe(1);
     expect(after.inspiration!.damage!.total).toBe(13);
     expect(kit.current().activity[0]).toMatchObject({ title: `${after.name} · Dread Ambusher`, total: after.inspiration!.damage!.total, private: false });
+    expect(kit.rolls).toEqual([shownRollOf(kit.current().activity[0])]);
     expect(kit.current().activity.slice(1)).toEqual(start.activity);
   });
 
@@ -296,5 +301,6 @@ describe("a damage rider in local play", () => {
     expect(await runResourceTest(kit.context, { ...(rider as object), confirmed: false } as never, inspirationExpected(mira(start)), "mira")).toBe(false);
     expect(kit.notices).toEqual(["Confirm a qualifying weapon hit before adding damage."]);
     expect(kit.current()).toBe(start);
+    expect(kit.rolls).toEqual([]);
   });
 });

@@ -25,7 +25,7 @@ import { applyAddedDamage, storedTargetAttack } from "../../rules/combat/targete
 import { combatHealthState } from "../../rules/combat/combatHealth";
 import { applyCombatHealthFeature } from "../../rules/combat/combatHealthFeatures";
 import { applyLinkedEffectCommand } from "../../rules/combat/linkedEffectCommands";
-import { ownLinkedEffects } from "../../rules/character/linkedEffect";
+import { incomingLinkedEffects, ownLinkedEffects } from "../../rules/character/linkedEffect";
 import { addUnconsciousProne } from "../../rules/combat/conditionRules";
 import { applyConsumableUse } from "../../rules/combat/consumableUse";
 import { recordDeathSaveTurn } from "../../rules/combat/deathSaves";
@@ -42,6 +42,7 @@ import { currentTable, withActiveCampaign } from "../localActionFrame";
 import { replaceTokenLocally, writeTokenCopies, type RuleField } from "../replaceTokenLocally";
 import { targetableTokens } from "../viewModel";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
+import { localRollEntry, showAnswerEntry, showLocalRoll } from "./reportLocalRoll";
 
 export const combatChangedMessage = "Combat state changed. Review it and try again.";
 export const turnChangedMessage = "Turn tracking changed. Your choices are still here.";
@@ -194,9 +195,17 @@ export async function runResourceAction(context: TableHandlerContext, action: Re
  */
 export async function runResourceTest(context: TableHandlerContext, action: TestAdjustmentAction, expected: unknown, tokenId?: string): Promise<boolean> {
   if (!hasToken(context, tokenId)) return false;
-  if (isOnline(context)) return context.session.command({ type: "resource:test", tokenId, action, expected });
+  if (isOnline(context)) {
+    // A rider's roll comes back as the answer's entry under the id the action named.
+    const riderRollId = action.type === "damageRider" ? (action as { riderRollId?: unknown }).riderRollId : undefined;
+    return context.session.command(
+      { type: "resource:test", tokenId, action, expected },
+      typeof riderRollId === "string" ? (snapshot) => showAnswerEntry(context, snapshot, (entry) => entry.id === riderRollId) : undefined,
+    );
+  }
   const { frame } = context;
-  return writeLatest(
+  let riderRoll: ActivityEntry | undefined;
+  const written = writeLatest(
     context,
     (workspace) => {
       const table = currentTable(workspace);
@@ -230,11 +239,13 @@ export async function runResourceTest(context: TableHandlerContext, action: Test
       } else campaign = replaceTokenLocally(table.campaign, adjusted);
       const roll = riderRollEntry(adjusted, action as unknown as DamageRiderAction);
       const hidden = Boolean((adjusted.inspiration?.damage as { private?: boolean } | undefined)?.private) || privateToken(table.scene, tokenId);
-      const entry: ActivityEntry = { id: frame.createId(), title: roll.title, detail: roll.detail, total: roll.total, private: hidden, ...(hidden ? { revealable: true } : {}) };
-      return { ...withActiveCampaign(workspace, () => campaign), activity: prependActivity(workspace.activity, [entry]) };
+      riderRoll = localRollEntry(frame.createId(), roll.title, roll.detail, roll.total, hidden);
+      return { ...withActiveCampaign(workspace, () => campaign), activity: prependActivity(workspace.activity, [riderRoll]) };
     },
     "Roll feature failed.",
   );
+  if (written) showLocalRoll(context, riderRoll);
+  return written;
 }
 
 /** The page-side refusal of a status change, in both modes; undefined when the change may go on. */
@@ -403,7 +414,8 @@ function runOnAllTokens(
   settle: boolean,
   log?: (tokens: Token[]) => ActivityEntry | undefined,
 ): boolean {
-  return writeLatest(
+  let logged: ActivityEntry | undefined;
+  const written = writeLatest(
     context,
     (workspace) => {
       const table = currentTable(workspace);
@@ -413,11 +425,14 @@ function runOnAllTokens(
       const after = apply(tokens, { ...table, rules });
       const changed = writeChangedTokens(table.campaign, tokens, after);
       const written = withActiveCampaign(workspace, () => (settle ? settled(changed, context) : changed));
-      const entry = log?.(after);
-      return entry ? { ...written, activity: prependActivity(workspace.activity, [entry]) } : written;
+      logged = log?.(after);
+      return logged ? { ...written, activity: prependActivity(workspace.activity, [logged]) } : written;
     },
     fallback,
   );
+  // The rule's own roll is the shown roll result.
+  if (written) showLocalRoll(context, logged);
+  return written;
 }
 
 /** Whether a roll about this token stays private: missing, hidden, elsewhere or under fog. */
@@ -436,7 +451,15 @@ export async function runLinkedEffectAction(context: TableHandlerContext, tokenI
   if (!token) return false;
   if (isOnline(context)) {
     const expected = characterSnapshot(token, campaignRulesContext(view.campaign));
-    return context.session.command({ type: "effects:linked", tokenId, action, expected, revision: context.session.held()!.revision });
+    const saveId = (action as { type?: unknown; id?: unknown } | null)?.type === "save" ? (action as { id?: unknown }).id : undefined;
+    // A save's roll is the answer's entry under the token's and the effect's names.
+    const effectName =
+      view.allTokens.flatMap((t) => [...ownLinkedEffects(t), ...incomingLinkedEffects(t)]).find((e) => e.id === saveId)?.name ?? "Saving Throw";
+    const title = `${token.name} · ${effectName}`;
+    return context.session.command(
+      { type: "effects:linked", tokenId, action, expected, revision: context.session.held()!.revision },
+      typeof saveId === "string" ? (snapshot) => showAnswerEntry(context, snapshot, (entry) => entry.title === title) : undefined,
+    );
   }
   const { frame } = context;
   const targetable = new Set(targetableTokens(view, context.role()).map((t) => t.id));
@@ -463,9 +486,15 @@ export async function runLinkedEffectAction(context: TableHandlerContext, tokenI
       if (!effect || !save) return undefined;
       const hidden = Boolean(save.private) || privateToken(view.scene, tokenId);
       const outcome = effect.key === "eldritchStrike" ? "" : save.success ? " · Saved" : " · Failed";
-      return { id: frame.createId(), title: `${token.name} · ${effect.name}`, detail: `${save.mode}${outcome}`, total: save.total, private: hidden, ...(hidden ? { revealable: true } : {}) };
+      return localRollEntry(frame.createId(), `${token.name} · ${effect.name}`, `${save.mode}${outcome}`, save.total, hidden);
     },
   );
+}
+
+/** Whether a combat-health action rolls (and so shows its result). */
+function benefitRolls(action: unknown): boolean {
+  const type = (action as { type?: unknown } | null)?.type;
+  return type === "use" || type === "roll" || type === "allocate" || type === "ward-spend";
 }
 
 /** A combat-health feature. Online `combat:benefit`; locally its rules run over every token and the table settles. */
@@ -475,7 +504,18 @@ export async function runCombatBenefit(context: TableHandlerContext, tokenId: st
   if (!token) return false;
   if (isOnline(context)) {
     const expected = characterSnapshot(token, campaignRulesContext(view.campaign));
-    return context.session.command({ type: "combat:benefit", tokenId, action, expected, revision: context.session.held()!.revision });
+    const rolled = benefitRolls(action);
+    return context.session.command(
+      { type: "combat:benefit", tokenId, action, expected, revision: context.session.held()!.revision },
+      rolled
+        ? (snapshot) => {
+            // The answer's roster character carries the feature's own roll.
+            const actor = ((snapshot as { characters?: Token[] }).characters ?? []).find((t) => t.id === tokenId);
+            const last = actor && combatHealthState(actor).last;
+            if (actor && last) context.showRoll?.({ id: context.frame.createId(), title: `${actor.name} · ${last.name}`, detail: last.detail, total: last.total, private: true });
+          }
+        : undefined,
+    );
   }
   const { frame } = context;
   const targetable = new Set(targetableTokens(view, context.role()).map((t) => t.id));
@@ -501,12 +541,11 @@ export async function runCombatBenefit(context: TableHandlerContext, tokenId: st
     true,
     (after) => {
       // A feature's own roll is logged for the DM alone.
-      const type = (action as { type?: unknown } | null)?.type;
-      if (type !== "use" && type !== "roll" && type !== "allocate" && type !== "ward-spend") return undefined;
+      if (!benefitRolls(action)) return undefined;
       const actor = after.find((t) => t.id === tokenId);
       const last = actor && combatHealthState(actor).last;
       if (!actor || !last) return undefined;
-      return { id: frame.createId(), title: `${actor.name} · ${last.name}`, detail: last.detail, total: last.total, private: true, revealable: true };
+      return localRollEntry(frame.createId(), `${actor.name} · ${last.name}`, last.detail, last.total, true);
     },
   );
 }

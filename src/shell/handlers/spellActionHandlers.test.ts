@@ -4,6 +4,7 @@ import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
 import type { Token } from "../../campaign/token";
 import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
 import { spellExpected } from "../../rules/character/expectedState";
+import { builder, builtSheet } from "../../rules/character/testFixtures";
 import type { SpellAreaTemplate } from "../../map/spellAreaTemplate";
 import { castFromSheet, offerSpellArea, runSpellAction } from "./spellActionHandlers";
 import type { Decision } from "./tableHandlerContext";
@@ -97,5 +98,77 @@ describe("the spell area offered after a cast", () => {
   it("a spell with no area asks nothing", async () => {
     const result = await offer(withOrin((t) => ({ ...t, magic: { lastCast } }) as unknown as Token), "include");
     expect(result.asked).toEqual([]);
+  });
+});
+
+describe("a teleport spell cast from the sheet", () => {
+  const sorcerer = (t: Token) =>
+    ({ ...t, abilities: [10, 10, 10, 10, 10, 16], sheet: builtSheet(builder("Sorcerer", 3, { prepared: ["Misty Step"] }), { slots: [{ total: 4, expended: 0 }, { total: 2, expended: 0 }] }) }) as unknown as Token;
+  const mistyStep = { type: "cast", grant: "Sorcerer:Misty Step", payment: "slot:2" } as never;
+  const cast = async (w: Workspace, options: Parameters<typeof tableKit>[1] = {}) => {
+    const kit = tableKit(w, options);
+    const closed: string[] = [];
+    const done = await castFromSheet(kit.context, mistyStep, spellExpected(orinOf(w)), "orin", { closeSheet: () => closed.push("sheet") });
+    return { kit, done, closed };
+  };
+
+  it("locally closes the full sheet and hands the caster to the map's destination picker", async () => {
+    const { kit, done, closed } = await cast(withOrin(sorcerer));
+    expect(kit.notices).toEqual([]);
+    expect(done).toBe(true);
+    expect(closed).toEqual(["sheet"]);
+    expect(kit.selections).toEqual(["orin"]);
+    expect(orinOf(kit.current()).resources?.teleport).toMatchObject({ label: "Misty Step", status: "ready" });
+  });
+
+  it.each([
+    ["online on a server without teleport placement", { capabilities: ["spell-targeting-v1"] }, false],
+    ["online with teleport placement", { capabilities: ["spell-targeting-v1", "teleport-placement-v1"] }, true],
+  ] as const)("%s: the cast is sent; the sheet closes only where teleports can be placed", async (_case, options, hands) => {
+    const w = withOrin(sorcerer);
+    const { kit, done, closed } = await cast(w, { snapshot: snapshotOf(w), capabilities: [...options.capabilities] });
+    expect(done).toBe(true);
+    expect(kit.sent).toMatchObject([{ type: "spell:action", tokenId: "orin", action: { grant: "Sorcerer:Misty Step", announce: true } }]);
+    expect(closed).toEqual(hands ? ["sheet"] : []);
+    expect(kit.selections).toEqual(hands ? ["orin"] : []);
+  });
+
+  it("a caster kept in the roster, off the current scene, keeps its sheet open", async () => {
+    const { done, closed } = await cast(withOrin(sorcerer, true));
+    expect(done).toBe(true);
+    expect(closed).toEqual([]);
+  });
+});
+
+describe("a healing spell cast from the sheet", () => {
+  const cleric = (t: Token) =>
+    ({ ...t, abilities: [10, 10, 10, 10, 16, 10], sheet: builtSheet(builder("Cleric", 1, { prepared: ["Cure Wounds"] }), { slots: [{ total: 2, expended: 0 }] }) }) as unknown as Token;
+  const hurt = (w: Workspace, id: string, hp: number): Workspace => {
+    const c = w.campaigns[0];
+    return deepFreeze({ ...w, campaigns: [{ ...c, scenes: c.scenes.map((s) => ({ ...s, tokens: s.tokens.map((t) => (t.id === id ? { ...t, hp } : t)) })) }] });
+  };
+  const cure = (targetIds: string[]) => ({ type: "cast", grant: "Cleric:Cure Wounds", payment: "slot:1", targetIds }) as never;
+
+  it("heals the named recipient in the cast's own write, every copy, and leaves the rest of the table", async () => {
+    const w = hurt(withOrin(cleric), "thorne", 5);
+    const kit = tableKit(w);
+    const sixes = { ...kit.context, frame: { ...kit.context.frame, recordingDie: (sides: number) => Math.min(6, sides) } };
+    expect(await runSpellAction(sixes, cure(["thorne"]), spellExpected(orinOf(w)), "orin")).toBe(true);
+    expect(kit.notices).toEqual([]);
+    const scene = (x: Workspace) => x.campaigns[0].scenes[0];
+    const thorne = scene(kit.current()).tokens.find((t) => t.id === "thorne")!;
+    // 2d8 showing 6s and Wisdom +3: 15 hit points.
+    expect(thorne.hp).toBe(20);
+    expect(thorne.x).toBe(scene(w).tokens.find((t) => t.id === "thorne")!.x);
+    expect(orinOf(kit.current()).sheet?.slots?.[0].expended).toBe(1);
+    expect(scene(kit.current()).tokens.find((t) => t.id === "scout")).toBe(scene(w).tokens.find((t) => t.id === "scout"));
+    expect(kit.current().activity[0]).toMatchObject({ title: "Orin · Cast Cure Wounds", detail: "Level 1 · Thorne" });
+  });
+
+  it("a cast that names no recipients heals nobody", async () => {
+    const w = hurt(withOrin(cleric), "thorne", 5);
+    const kit = tableKit(w);
+    expect(await runSpellAction(kit.context, { type: "cast", grant: "Cleric:Cure Wounds", payment: "slot:1" } as never, spellExpected(orinOf(w)), "orin")).toBe(true);
+    expect(kit.current().campaigns[0].scenes[0].tokens.find((t) => t.id === "thorne")!.hp).toBe(5);
   });
 });

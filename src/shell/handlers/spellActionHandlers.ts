@@ -11,6 +11,7 @@ import { inspirationExpected, spellExpected } from "../../rules/character/expect
 import { addMetamagicEffects } from "../../rules/character/metamagic";
 import { castingTargetProfile, validateCastingTargets } from "../../rules/character/spellcastingRules";
 import { spellByName } from "../../rules/character/spellRecords";
+import { applyInitialSpellHealing } from "../../rules/classes/healingSpells";
 import { recordSpellLooseRoll } from "../../rules/classes/looseRolls";
 import { activeMark } from "../../rules/content/markSpells";
 import { grantBardicInspiration, spendBardicInspiration } from "../../rules/combat/bardicInspiration";
@@ -62,7 +63,7 @@ export async function askMarkBonus(context: TableHandlerContext, actor: Token, r
   if (!spellTargeting(context) || !mark) return rollContext;
   if (rollContext.targetId !== undefined && rollContext.targetId !== mark.targetId) return rollContext;
   if (!targetableTokens(context.view(), context.role()).some((t) => t.id === mark.targetId)) return rollContext;
-  const answer = await context.prompts.decide({ type: "bonus", actorId: actor.id, label: mark.label, targetId: mark.targetId, die: mark.die, damageType });
+  const answer = await context.prompts.decide({ type: "bonus", actorId: actor.id, label: mark.label, targetId: mark.targetId, die: mark.die, damageType: damageType ?? mark.type });
   if (answer === "include") return { ...rollContext, targetId: mark.targetId, markCastId: mark.id };
   if (answer === "skip") return rollContext;
   throw new PromptAbort("Roll canceled");
@@ -205,6 +206,15 @@ export async function runSpellAction(context: TableHandlerContext, action: Spell
       const castId = caster.magic?.lastCast?.id;
       if (roll && target && roll.context?.targeted && damageKinds.has(roll.kind)) actor = requireTargetHit(caster, check as never, target, withScene, castId);
       let result = afterSpellCast(actor, applySpellAction(actor, action, { die: frame.recordingDie, newId: frame.createId, target, timing: rules }), action as never, rules);
+      // A healing cast heals the recipients it names at once.
+      let healed: Token[] = [];
+      if (action.type === "cast") {
+        const healing = applyInitialSpellHealing(result, targets, rules, frame.recordingDie, frame.createId);
+        if (healing) {
+          result = healing.actor;
+          healed = healing.targets.filter((t) => t.id !== result.id);
+        }
+      }
       const attackRoll = roll?.kind === "attack";
       if (attackRoll && roll?.context?.targetId === caster.id) result = consumeAttackAfflictions(result, caster.id);
       if (roll && damageKinds.has(roll.kind)) result = boostSpellDamage(actor, result, roll.kind === "critical", frame.recordingDie);
@@ -230,6 +240,7 @@ export async function runSpellAction(context: TableHandlerContext, action: Spell
       }
       campaign = writeTokenCopies(campaign, result, ["hp", "sheet", "statuses", "combat", "inspiration", "resources", "magic", "turn"]);
       if (damaged) campaign = replaceTokenLocally(campaign, damaged);
+      for (const t of healed) campaign = writeTokenCopies(campaign, t, ["hp", "sheet", "statuses", "combat", "resources", "turn"]);
       if (attackRoll && target) {
         const current = findCampaignToken(campaign, target.id);
         if (current) campaign = replaceTokenLocally(campaign, consumeAttackAfflictions(current, caster.id));

@@ -51,6 +51,15 @@ export const closedPrompts: TablePrompts = {
   decide: async () => undefined,
 };
 
+/** The roll the roll feedback and the dice tray show: the newest result of the table's own rolls. */
+export interface ShownRollResult {
+  id: string;
+  title: string;
+  detail: string;
+  total?: number;
+  private?: boolean;
+}
+
 /** What every table handler is given: the local frame, the session, and the table as the user sees it now. */
 export interface TableHandlerContext {
   frame: LocalActionFrame;
@@ -79,6 +88,10 @@ export interface TableHandlerContext {
   rolls?: import("../rollState").RollTracker;
   /** The selected token's id: the acting token of the sheet rolls and the class-feature panels. */
   selectedId?: () => string;
+  /** Shows a roll result in the roll feedback (none clears it); absent where no feedback is shown. */
+  showRoll?: (result: ShownRollResult | undefined) => void;
+  /** The roll feedback's label of the roll being made ("" when none) and its failure ("" to clear). */
+  rollStatus?: { pending: (label: string) => void; error: (text: string) => void };
   /** The personal character library, when the App holds one: a player's save of a kept character reaches it. */
   characterLibrary?: {
     has: (id: string) => boolean;

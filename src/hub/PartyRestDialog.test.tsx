@@ -1,0 +1,89 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { PartyRest } from "../campaign/partyRest";
+import { newToken, type Token } from "../campaign/token";
+import { PartyRestDialog, type PartyRestDialogProps } from "./PartyRestDialog";
+
+afterEach(cleanup);
+
+const hero = (id: string, hp = 10, sheet?: object): Token => ({ ...newToken(id, `Hero ${id}`, 0, 0), hp, maxHp: 30, ...(sheet ? { sheet } : {}) }) as Token;
+const props = (over: Partial<PartyRestDialogProps>): PartyRestDialogProps => ({
+  tokens: [],
+  owners: new Map(),
+  userId: "local",
+  dm: true,
+  sequential: true,
+  open: true,
+  onClose: () => {},
+  onAction: async () => true,
+  ...over,
+});
+const owned = (tokens: Token[]) => new Map(tokens.map((t) => [t.id, "local"]));
+
+describe("the DM's rest form", () => {
+  it("lists candidates five a page, leaves out 0 HP, and asks every candidate to rest by default", async () => {
+    const tokens = [...Array.from({ length: 12 }, (_, i) => hero(`h${i}`)), hero("down", 0)];
+    const action = vi.fn(async () => true);
+    const close = vi.fn();
+    render(<PartyRestDialog {...props({ tokens, owners: owned(tokens), onAction: action, onClose: close })} />);
+    expect(screen.getByText("1 / 3")).toBeTruthy();
+    expect(screen.queryByLabelText("Hero down")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Short Rest" }));
+    fireEvent.click(screen.getByRole("button", { name: "Ask to rest" }));
+    await waitFor(() => expect(close).toHaveBeenCalled());
+    expect(action).toHaveBeenCalledWith({ type: "start", kind: "short", tokenIds: tokens.slice(0, 12).map((t) => t.id) });
+  });
+
+  it("without candidates explains why and cannot ask; a refusal keeps the form with its error line", async () => {
+    const { rerender } = render(<PartyRestDialog {...props({ tokens: [hero("down", 0)], owners: owned([hero("down", 0)]) })} />);
+    expect(screen.getByText("No player characters or companions can rest right now.")).toBeTruthy();
+    expect((screen.getByRole("button", { name: "Ask to rest" }) as HTMLButtonElement).disabled).toBe(true);
+    const tokens = [hero("a")];
+    rerender(<PartyRestDialog {...props({ tokens, owners: owned(tokens), onAction: async () => false })} />);
+    fireEvent.click(screen.getByRole("button", { name: "Ask to rest" }));
+    await screen.findByText("Not saved. Review the rest and try again.");
+    expect(screen.getByRole("dialog", { name: "Rest" })).toBeTruthy();
+  });
+});
+
+describe("the confirmation prompt", () => {
+  const rest = (kind: "short" | "long", rolls: PartyRest["participants"][0]["rolls"] = []): PartyRest => ({ id: "r1", kind, participants: [{ tokenId: "a", userId: "local", confirmed: false, rolls }] });
+  const pooled = hero("a", 10, { level: 3, hitDicePools: [{ die: 10, total: 2, remaining: 2 }, { die: 8, total: 1, remaining: 1 }] });
+
+  it("in a sequential short rest offers one roll per pool with dice left; a pool rolled empty leaves", async () => {
+    const action = vi.fn(async () => true);
+    const { rerender } = render(<PartyRestDialog {...props({ open: false, rest: rest("short"), tokens: [pooled], owners: owned([pooled]), onAction: action })} />);
+    expect(screen.getByRole("dialog", { name: "Rest confirmation" })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Roll d8 · 1 Left" }));
+    await waitFor(() => expect(action).toHaveBeenCalledWith({ type: "roll", id: "r1", tokenId: "a", die: 8, expectedRolls: 0 }));
+    rerender(<PartyRestDialog {...props({ open: false, rest: rest("short", [{ die: 8, rolled: 5, modifier: 1, healed: 6 }]), tokens: [pooled], owners: owned([pooled]), onAction: action })} />);
+    expect(screen.getByText("d8 · 5 +1 · 6 HP Restored")).toBeTruthy();
+    expect(screen.getByText("16 HP After Rest")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: /Roll d8/ })).toBeNull();
+    expect(screen.getByRole("button", { name: "Roll d10 · 2 Left" })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Finish Short Rest" }));
+    await waitFor(() => expect(action).toHaveBeenLastCalledWith({ type: "confirm", id: "r1", tokenId: "a", choice: { hitDice: 0, sorcerous: false } }));
+  });
+
+  it("a long rest offers no hit dice and confirms with none; the DM's banner waits for others", async () => {
+    const action = vi.fn(async () => true);
+    const { rerender } = render(<PartyRestDialog {...props({ open: false, rest: rest("long"), tokens: [pooled], owners: owned([pooled]), onAction: action })} />);
+    expect(screen.queryByRole("button", { name: /Roll d/ })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Confirm Rest" }));
+    await waitFor(() => expect(action).toHaveBeenCalledWith({ type: "confirm", id: "r1", tokenId: "a", choice: { hitDice: 0, sorcerous: false } }));
+    rerender(<PartyRestDialog {...props({ open: false, rest: rest("long"), tokens: [pooled], owners: new Map([["a", "p2"]]), onAction: action })} />);
+    expect(screen.queryByRole("dialog", { name: "Rest confirmation" })).toBeNull();
+    expect(screen.getByRole("status", { name: "Party Rest" }).textContent).toContain("Rest · waiting for confirmation");
+  });
+
+  it("without sequential rolls a character of several pools spends them by count", async () => {
+    const action = vi.fn(async () => true);
+    render(<PartyRestDialog {...props({ open: false, sequential: false, rest: rest("short"), tokens: [pooled], owners: owned([pooled]), onAction: action })} />);
+    fireEvent.change(screen.getByRole("spinbutton", { name: "d10 Hit Dice for Hero a" }), { target: { value: "2" } });
+    fireEvent.click(screen.getByRole("button", { name: "Confirm Rest" }));
+    await waitFor(() =>
+      expect(action).toHaveBeenCalledWith({ type: "confirm", id: "r1", tokenId: "a", choice: { hitDiceByType: [{ die: 10, count: 2 }, { die: 8, count: 0 }], hitDice: 2, sorcerous: false } }),
+    );
+  });
+});
