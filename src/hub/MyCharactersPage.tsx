@@ -26,9 +26,9 @@ export interface MyCharactersPageProps {
   onEdit: (token: Token, draft?: CreatorDraft) => void;
   onAdvance: (character: Token) => void;
   onCreate: () => void;
-  onUse: (character: LibraryCharacter, campaignId: string, asNpc?: boolean) => unknown;
+  onUse: (character: LibraryCharacter, campaign: CampaignChoice, asNpc: boolean) => Promise<boolean>;
   campaigns: CampaignChoice[];
-  versions: (characterId: string) => unknown;
+  versions: (characterId: string) => Promise<unknown[]>;
   sharingUnavailable?: string;
   onShare: (characterId: string) => unknown;
 }

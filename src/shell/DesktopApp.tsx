@@ -58,9 +58,10 @@ import { useCharacterLibrary } from "../hub/useCharacterLibrary";
 import { CharacterLibraryProvider } from "../hub/CharacterLibraryProvider";
 import { MyCharactersPage } from "../hub/MyCharactersPage";
 import { useCreator, useLibrarySync } from "./useCreator";
+import { hostBridge } from "./bridge";
 import { CreatorSlot, LevelUpDialog } from "./CreatorSlot";
 import { LevelUpContext } from "./levelUpContext";
-import { localCampaignChoices, ownCharactersKey } from "./characterLibrarySync";
+import { campaignChoices, hostedSources, ownCharactersKey } from "./characterLibrarySync";
 import type { CreatorPort } from "./handlers/creatorHandlers";
 import type { SpellAreaTemplate } from "../map/spellAreaTemplate";
 import { CombatTools } from "./CombatTools";
@@ -473,7 +474,19 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         }
       />
     );
-  } else if (view === "characters")
+  } else if (view === "characters") {
+    const sharing = signedIn && capabilities.includes("character-library-sharing-v1");
+    const mine = selectedToken && !selectedToken.redacted && (!role.online || (session.connected && (!Object.hasOwn(table.controllers, selectedToken.id) || table.controllers[selectedToken.id] === role.userId)));
+    const activeCharacter =
+      !playerView && campaignOpen && selectedToken && mine
+        ? {
+            campaignId: table.campaign.id,
+            campaignName: table.campaign.name,
+            tokenId: selectedToken.id,
+            userId: role.online ? role.userId : "local",
+            ...(!role.player && typeof snapshot?.sourceId === "string" ? { sourceId: snapshot.sourceId } : {}),
+          }
+        : undefined;
     main = (
       <MyCharactersPage
         key={library.scope}
@@ -481,13 +494,15 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         onEdit={creator.edit}
         onAdvance={creator.advance}
         onCreate={creator.newCharacter}
-        onUse={() => undefined}
-        campaigns={localCampaignChoices(workspace, [])}
-        versions={() => []}
-        sharingUnavailable={signedIn ? "Character sharing requires a server update." : "Sign in with Discord to share or receive characters."}
-        onShare={() => undefined}
+        {...(activeCharacter ? { activeCharacter } : {})}
+        onUse={(character, option, asNpc) => handlers.library.addLibraryCharacter({ bridge: hostBridge()?.session, userId: libraryUser, sharing }, character, option, asNpc)}
+        campaigns={campaignChoices(workspace, signedIn ? session.campaigns : [], sharing, capabilities.includes("token-roster-v1"))}
+        versions={(id) => handlers.library.characterVersions({ bridge: hostBridge()?.session, userId: libraryUser, sharing, hostedSources: new Set(hostedSources(signedIn ? session.campaigns : [])) }, id)}
+        {...(sharing ? {} : { sharingUnavailable: signedIn ? "Character sharing requires a server update." : "Sign in with Discord to share or receive characters." })}
+        onShare={(id) => (libraryUser ? hostBridge()?.session.shareCharacter(id, libraryUser) : undefined)}
       />
     );
+  }
   else if (view === "source") main = <ViewSlot name="source" title="Source Material" text="The rules reference appears here." />;
   else if (view === "library") main = <ViewSlot name="library" title="Asset Library" text={`${workspace.assets.length} assets in your library.`} />;
   else

@@ -6,7 +6,7 @@ import type { KeyValueStorage } from "../campaign/keyValueStorage";
 import type { Token } from "../campaign/token";
 import { sampleWorkspace } from "../campaign/workspace";
 import { builder, builtSheet } from "../rules/character/testFixtures";
-import { eligibilityOf, levelUpChoices, levelUpDraft, libraryCopies, newCharacterToken } from "./characterLibrarySync";
+import { campaignChoices, eligibilityOf, levelUpChoices, levelUpDraft, libraryCopies, newCharacterToken } from "./characterLibrarySync";
 
 const hero = (id: string, extra: Partial<Token> = {}): Token => ({ ...sampleWorkspace().campaigns[0].scenes[0].tokens[0], id, name: id, sheet: builtSheet(builder("Fighter", 3)), ...extra });
 
@@ -67,5 +67,23 @@ describe("level-ups", () => {
 
   it("a new character starts as the table's plain adventurer", () => {
     expect(newCharacterToken(() => "n1")).toMatchObject({ id: "n1", name: "New Character", role: "Adventurer", hp: 10, maxHp: 10, ac: 12, color: "#8d9ed5", initiative: 0, abilities: [10, 10, 10, 10, 10, 10] });
+  });
+});
+
+describe("campaigns a library character may join", () => {
+  it("lists local campaigns except those a hosted campaign of this DM was made from, then the hosted ones with what they lack", () => {
+    const w = sampleWorkspace();
+    const other = { ...w.campaigns[0], id: "second", name: "Second" };
+    const workspace = { ...w, campaigns: [...w.campaigns, other] };
+    const listings = [
+      { id: "h1", name: "Hosted One", role: "dm", sourceId: "second" },
+      { id: "h2", name: "Joined", role: "player" },
+    ];
+    expect(campaignChoices(workspace, listings, false, true)).toEqual([
+      { id: w.campaigns[0].id, name: w.campaigns[0].name, kind: "local" },
+      { id: "h1", name: "Hosted One", kind: "created", unavailable: "Server Update Required" },
+      { id: "h2", name: "Joined", kind: "joined", unavailable: "Server Update Required" },
+    ]);
+    expect(campaignChoices(workspace, listings.slice(1), true, false).at(-1)).toEqual({ id: "h2", name: "Joined", kind: "joined", npcUnavailable: "Server Update Required" });
   });
 });

@@ -91,7 +91,30 @@ export function newCharacterToken(newId: () => string): Token {
   } as Token;
 }
 
-/** Campaigns of the workspace a library character may go to: local ones that are not the source of a campaign the user hosts. */
-export function localCampaignChoices(workspace: Workspace, hostedSources: readonly string[]): { id: string; name: string; kind: "local" }[] {
-  return workspace.campaigns.filter((c) => !hostedSources.includes(c.id)).map((c) => ({ id: c.id, name: c.name, kind: "local" as const }));
+/** A hosted campaign of the session's list as the choices read it. */
+export interface HostedListing {
+  id: string;
+  name: string;
+  [field: string]: unknown;
+}
+
+/** Whether the user is the DM of a listed campaign (the listing names the user's role, or marks it as theirs). */
+const hostsAsDm = (listing: HostedListing): boolean => listing.role === "dm" || listing.dm === true;
+
+/** The local campaigns that hosted campaigns of this DM were made from: their hosted copies stand for them. */
+export const hostedSources = (listings: readonly HostedListing[]): string[] =>
+  listings.filter(hostsAsDm).flatMap((l) => (typeof l.sourceId === "string" ? [l.sourceId] : []));
+
+/** The campaigns a library character may be used in: the device's own first, then the session's. */
+export function campaignChoices(workspace: Workspace, listings: readonly HostedListing[], sharing: boolean, roster: boolean) {
+  const sources = hostedSources(listings);
+  const local = workspace.campaigns.filter((c) => !sources.includes(c.id)).map((c) => ({ id: c.id, name: c.name, kind: "local" as const }));
+  const hosted = listings.map((l) => ({
+    id: l.id,
+    name: l.name,
+    kind: hostsAsDm(l) ? ("created" as const) : ("joined" as const),
+    ...(sharing ? {} : { unavailable: "Server Update Required" }),
+    ...(roster ? {} : { npcUnavailable: "Server Update Required" }),
+  }));
+  return [...local, ...hosted];
 }

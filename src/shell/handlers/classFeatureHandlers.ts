@@ -5,7 +5,7 @@ import type { Scene } from "../../campaign/scene";
 import { campaignLimits, tokenLimitMessage } from "../../campaign/campaignLimits";
 import type { Token } from "../../campaign/token";
 import type { Workspace } from "../../campaign/workspace";
-import { characterSnapshot } from "../../rules/character/expectedState";
+import { characterSnapshot, snapshotMismatchMessages } from "../../rules/character/expectedState";
 import { applyAlchemicalEruption } from "../../rules/classes/alchemicalEruption";
 import { applyArmorerAction } from "../../rules/classes/armorer";
 import { applyAuraSelection } from "../../rules/classes/auraSelection";
@@ -137,7 +137,7 @@ function replayable(
     action,
     expected,
     revision,
-    changed: texts.changed ?? characterChangedMessage,
+    changed: texts.changed ?? snapshotMismatchMessages[commandType] ?? characterChangedMessage,
     fallback: texts.fallback,
     apply: (token, table) => {
       options.guard?.(token, table);
