@@ -6,6 +6,7 @@ import type { Token } from "../../campaign/token";
 import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
 import { builder, builtSheet, item } from "../../rules/character/testFixtures";
 import { RollTracker } from "../rollState";
+import { recordedDiceActivity } from "../recordedDice";
 import { checkDetail, rollDiceTray, rollFromSheet } from "./rollHandlers";
 import type { ShownRollResult, TableHandlerContext, TablePrompts } from "./tableHandlerContext";
 
@@ -98,6 +99,8 @@ describe("rules rolls in local play", () => {
     expect(activity[0].title).toMatch(/^Mira · /);
     expect(activity[0].detail).toMatch(/ · No Target$/);
     expect(activity[0].detail).toContain("[12]");
+    // The App's pass over the recorded dice adds no second entry for the same roll.
+    expect(recordedDiceActivity(w, kit.current(), [{ sides: 20, value: 12 }], () => "x")).toEqual([]);
   });
 
   it("a closed target pick rolls nothing", async () => {
@@ -187,6 +190,7 @@ describe("the dice tray", () => {
     const kit = localKit(w, dice(), dice(1));
     expect(await rollDiceTray(kit.context, "1d2", "normal", false, [], true)).toBe(1);
     expect(kit.current().activity).toEqual([{ id: expect.any(String), title: "DM · Coin Toss", detail: "Heads · 1d2 · [1]", total: 1, private: false }]);
+    expect(recordedDiceActivity(w, kit.current(), [{ sides: 2, value: 1 }], () => "x")).toEqual([]);
     expect(kit.tracker.locked).toBe(false);
   });
 

@@ -26,6 +26,7 @@ import { RollTracker } from "../rollState";
 import { localRollEntry, shownRollOf } from "./reportLocalRoll";
 import { targetableTokens } from "../viewModel";
 import { askMarkBonus } from "./spellActionHandlers";
+import { isAbort } from "./rulesActionHandlers";
 import { failureText, isOnline, serverHas, type TableHandlerContext } from "./tableHandlerContext";
 
 export type SheetRollMode = "normal" | "advantage" | "disadvantage";
@@ -120,8 +121,9 @@ export async function rollFromSheet(
       token = findToken(context, token.id);
       if (!token || tracker.locked) return undefined;
     }
-  } catch {
-    // A closed prompt ends the roll silently.
+  } catch (error) {
+    // A closed prompt ends the roll silently; anything else is told.
+    if (!isAbort(error)) context.frame.showNotice(failureText(error, rollFallback));
     return undefined;
   }
   const generation = tracker.start(context, label);
