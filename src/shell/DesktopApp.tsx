@@ -54,6 +54,7 @@ import { RollTracker } from "./rollState";
 import { dismissCheck, pendingConcentrationCheck } from "./concentrationCheck";
 import { ConcentrationCheckWindow } from "./ConcentrationCheckWindow";
 import { tableMechanics } from "./mechanics";
+import { requestedToken, type TokenDialogRequest } from "./dialogRequests";
 import { useCharacterLibrary } from "../hub/useCharacterLibrary";
 import { CharacterLibraryProvider } from "../hub/CharacterLibraryProvider";
 import { MyCharactersPage } from "../hub/MyCharactersPage";
@@ -102,7 +103,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const [selectedId, setSelectedId] = useState("mira");
   const [dialogs, setDialogs] = useState({ help: false, settings: false, keybinds: false, newCampaign: false, campaignCoins: false });
   const [queuedShortcut, setQueuedShortcut] = useState<string | undefined>();
-  const [inventoryFor, setInventoryFor] = useState<string | undefined>();
+  const [inventoryRequest, setInventoryRequest] = useState<TokenDialogRequest | undefined>();
   const [dismissedChecks, setDismissedChecks] = useState<string[]>([]);
   const session = useSession(showNotice);
   const [viewedScene, setViewedScene] = useState<ViewedScene | undefined>();
@@ -336,7 +337,9 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   // The App's character save; online play routes it to the server instead.
   const characterFrame: LocalActionFrame = { latest: () => latest.current ?? workspace, updateWorkspace: updateTable, showNotice, recordingDie, createId };
   const saveCharacter = async (token: Token, expected?: CharacterDetails) => saveCharacterLocally(characterFrame, { token, expected });
-  const inventoryToken = inventoryFor !== undefined && campaignOpen ? table.allTokens.find((token) => token.id === inventoryFor) : undefined;
+  // Add to Inventory shows only for the campaign, server and user it was asked in.
+  const setInventoryFor = (tokenId: string | undefined) => setInventoryRequest(tokenId === undefined ? undefined : { scope: handlers.context.scope(), tokenId });
+  const inventoryToken = requestedToken(inventoryRequest, { scope: handlers.context.scope(), table, role, playerView, atTable: view === "table" && campaignOpen });
   const hideCampaign = role.player || playerView;
   const concentration =
     view === "table" && !playerView && campaignOpen

@@ -9,6 +9,7 @@ import { LinkedEffectsContext } from "../sheet/LinkedEffects";
 import { WeaponOptionsProvider } from "../sheet/WeaponOptions";
 import type { SheetTracking } from "../sheet/UseTrackerSquares";
 import type { SheetCheck } from "./handlers/rollHandlers";
+import { requestedToken } from "./dialogRequests";
 import type { TableHandlers } from "./useTableHandlers";
 import type { PlayRole, TableView } from "./viewModel";
 
@@ -61,10 +62,9 @@ export interface FullSheetSlotProps {
 /** The full sheet, shown at the table when its request's token is there for this user to play. */
 export function FullSheetSlot(props: FullSheetSlotProps): ReactNode {
   const { request, table, role, handlers } = props;
-  if (!request || !props.tableView || props.playerView) return null;
-  const token = table.allTokens.find((entry) => entry.id === request.tokenId);
-  if (!token || token.redacted) return null;
-  if (role.player && table.controllers[token.id] !== role.userId) return null;
+  // The request is already of the current scope (`useFullSheet`).
+  const token = requestedToken(request, { scope: request?.scope ?? "", table, role, playerView: props.playerView, atTable: props.tableView });
+  if (!request || !token) return null;
   const has = (capability: string) => props.capabilities.includes(capability);
   const live = !role.online || props.connected;
   const serves = (capability: string) => !role.online || (props.connected && has(capability));
