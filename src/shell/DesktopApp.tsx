@@ -55,6 +55,8 @@ import { dismissCheck, pendingConcentrationCheck } from "./concentrationCheck";
 import { ConcentrationCheckWindow } from "./ConcentrationCheckWindow";
 import { tableMechanics } from "./mechanics";
 import { requestedToken, type TokenDialogRequest } from "./dialogRequests";
+import { sheetUsername } from "./tableMembers";
+import { snapshotFields } from "./snapshotFields";
 import { useCharacterLibrary } from "../hub/useCharacterLibrary";
 import { CharacterLibraryProvider } from "../hub/CharacterLibraryProvider";
 import { MyCharactersPage } from "../hub/MyCharactersPage";
@@ -675,7 +677,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         saveCharacter={saveCharacter}
         onClose={fullSheet.close}
         onAddInventory={setInventoryFor}
-        usernameFor={() => (role.online ? online.userName || "Local Player" : "Local Player")}
+        usernameFor={(token) => sheetUsername(token.id, table.controllers, snapshot ? snapshotFields(snapshot).members : [], session.connection.user)}
       />
       {concentration ? (
         <ConcentrationCheckWindow
