@@ -44,6 +44,19 @@ export function useFullSheet(scope: string, atTable: boolean) {
   };
 }
 
+/** The sheet's companions: tokens bonded to it or made by it as cannons and, for a user's own character, the companions the token control gives that user. */
+export function sheetCompanions(token: Token, table: Pick<TableView, "allTokens" | "campaign">): Token[] {
+  const control = table.campaign.tokenControl ?? {};
+  const own = control[token.id]?.kind === "character" ? control[token.id]!.userId : undefined;
+  return table.allTokens.filter(
+    (entry) =>
+      entry.id !== token.id &&
+      (entry.resources?.bond?.sourceId === token.id ||
+        entry.resources?.cannon?.sourceId === token.id ||
+        (own !== undefined && control[entry.id]?.kind === "companion" && control[entry.id]?.userId === own)),
+  );
+}
+
 export interface FullSheetSlotProps {
   request: FullSheetRequest | undefined;
   table: TableView;
@@ -68,9 +81,7 @@ export function FullSheetSlot(props: FullSheetSlotProps): ReactNode {
   const has = (capability: string) => props.capabilities.includes(capability);
   const live = !role.online || props.connected;
   const serves = (capability: string) => !role.online || (props.connected && has(capability));
-  const companions = table.allTokens.filter(
-    (entry) => entry.id !== token.id && (entry.resources?.bond?.sourceId === token.id || entry.resources?.cannon?.sourceId === token.id),
-  );
+  const companions = sheetCompanions(token, table);
   const canEquip = serves("equipment-v1");
   const controls = !role.player || table.controllers[token.id] === role.userId;
   const tracking: SheetTracking = {

@@ -8,7 +8,7 @@ describe("the full sheet's player name", () => {
     { id: "p2", name: "Quin" },
   ];
   const user = { id: "me", name: "Dee D.", username: "dee" };
-  const cases = [
+  const cases: { name: string; controllers: Record<string, string>; user: Record<string, unknown> | null; shown: string }[] = [
     { name: "the user's own token: the user's username", controllers: { t: "me" }, user, shown: "dee" },
     { name: "the user's own token without a username: the member's name", controllers: { t: "me" }, user: { id: "me" }, shown: "Dee" },
     { name: "another's token: their username", controllers: { t: "p1" }, user, shown: "pipster" },
