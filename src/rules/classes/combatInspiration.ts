@@ -78,4 +78,3 @@ export function applyCombatInspiration(token: Token, action: Record<string, unkn
   saved.classBinding = classBindingText(next);
   return next;
 }
-
