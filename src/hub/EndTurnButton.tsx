@@ -1,5 +1,6 @@
 import { useState, type KeyboardEvent, type MouseEvent } from "react";
 import { createPortal } from "react-dom";
+import { useDockWorkspace } from "../shell/DockWorkspace";
 
 export interface EndTurnButtonProps {
   onEnd?: () => void;
@@ -15,7 +16,8 @@ export interface EndTurnButtonProps {
 export function EndTurnButton({ onEnd, busy = false, label = "End Turn" }: EndTurnButtonProps) {
   // The window bar is looked up once, when the banner first shows.
   const [host] = useState(() => (typeof document === "undefined" ? null : document.querySelector(".window-bar")));
-  if (!host) return null;
+  const { layoutEditing } = useDockWorkspace();
+  if (!host || layoutEditing) return null;
   const ignoreRepeat = (event: KeyboardEvent) => {
     if (event.repeat && (event.key === "Enter" || event.key === " ")) event.preventDefault();
   };

@@ -113,3 +113,30 @@ describe("the roll result over the map", () => {
     expect(screen.queryByRole("button", { name: "Cancel" })).toBeNull();
   });
 });
+
+describe("the turn banner in the window bar", () => {
+  afterEach(() => document.querySelector(".window-bar")?.remove());
+  const props = { scene: { ...bare, mapId: "m1" } as Scene, assets, manage: true, onChooseMap: () => {}, initiative: [], onRollInitiative: async () => true };
+
+  it("reads Your Turn without an end action, and ends once per click with one", () => {
+    const bar = document.createElement("header");
+    bar.className = "window-bar";
+    document.body.append(bar);
+    const { rerender } = render(<TableOverlays {...props} turn={{ label: "End Mira’s Turn" }} />);
+    expect(bar.textContent).toBe("Your Turn");
+    const end = vi.fn();
+    rerender(<TableOverlays {...props} turn={{ label: "End Mira’s Turn", onEnd: end }} />);
+    const button = screen.getByRole("button", { name: "End Turn" });
+    expect(button.getAttribute("data-app-tooltip")).toBe("End Mira’s Turn");
+    fireEvent.click(button, { detail: 1 });
+    fireEvent.click(button, { detail: 2 });
+    expect(end).toHaveBeenCalledTimes(1);
+    rerender(<TableOverlays {...props} turn={{ label: "End Mira’s Turn", onEnd: end, busy: true }} />);
+    expect((screen.getByRole("button", { name: "End Turn" }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it("shows nothing without a window bar to sit in", () => {
+    render(<TableOverlays {...props} turn={{ label: "End Mira’s Turn" }} />);
+    expect(screen.queryByRole("status", { name: "Your Turn" })).toBeNull();
+  });
+});
