@@ -13,6 +13,8 @@ import { QuickCoins } from "../sheet/QuickCoins";
 import type { SheetTracking } from "../sheet/UseTrackerSquares";
 import type { TableHandlers } from "./useTableHandlers";
 import type { PlayRole, TableView } from "./viewModel";
+import type { SheetCheck } from "./handlers/rollHandlers";
+import type { MechanicsBridge } from "../panels/mechanicsBridge";
 
 export interface CharacterColumnSlotProps {
   token?: Token;
@@ -29,6 +31,8 @@ export interface CharacterColumnSlotProps {
   onSelect: (tokenId: string) => void;
   onFullRestore?: () => Promise<boolean> | boolean;
   onAssignStatBlock?: (tokenId: string) => void;
+  /** The App's class-mechanics record, handed on unchanged to the class-feature panels. */
+  mechanics?: MechanicsBridge;
 }
 
 /** The character column of the table: the inspector over the selected token, bound to the App's handlers. */
@@ -79,6 +83,7 @@ export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
       onUse={(actorId, use) => handlers.rules.consumeItem(actorId, use)}
     >
     <DockedInspector
+      mechanics={props.mechanics}
       key={key}
       token={token}
       preview={preview}
@@ -126,7 +131,7 @@ export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
       combatEnabled={serves("combat-health-v1")}
       onCombat={(action, expected) => handlers.rules.runCombatAction(action, expected, token?.id)}
       onChange={(next) => handlers.characters.saveCharacterEdit(next, token)}
-      onRoll={(formula, label, mode, detail) => handlers.rolls.rollFromSheet(formula, label, mode, detail)}
+      onRoll={(formula, label, mode, detail) => handlers.rolls.rollFromSheet(formula, label, mode, detail as SheetCheck)}
       onFullSheet={props.onFullSheet}
       fullSheetOpen={props.fullSheetOpen}
       onPrepareSpells={props.onPrepareSpells}

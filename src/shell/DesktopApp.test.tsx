@@ -156,7 +156,7 @@ describe("DesktopApp", () => {
     const saved: Workspace[] = [];
     render(<DesktopApp onStartupReady={() => undefined} load={async () => sampleWorkspace()} save={async (workspace) => void saved.push(workspace)} />);
     await flush();
-    fireEvent.click(screen.getByRole("button", { name: "New Scene" }));
+    fireEvent.click(screen.getByRole("button", { name: "Add scene" }));
     const dialog = screen.getByRole("dialog", { name: "New Scene" });
     expect((screen.getByLabelText("Scene plane") as HTMLInputElement).value).toBe("Material");
     fireEvent.change(screen.getByLabelText("Scene name"), { target: { value: "   " } });
@@ -169,7 +169,7 @@ describe("DesktopApp", () => {
     expect([created.name, created.plane, saved.at(-1)!.activeScene]).toEqual(["The Drowned Vault", undefined, created.id]);
     expect(document.querySelector("[data-slot='campaign'] [aria-current='true']")?.textContent).toBe("The Drowned Vault");
 
-    fireEvent.click(screen.getByRole("button", { name: "Rename Scene" }));
+    fireEvent.click(screen.getByRole("button", { name: "Rename The Drowned Vault" }));
     expect((screen.getByLabelText("Scene name") as HTMLInputElement).value).toBe("The Drowned Vault");
     fireEvent.change(screen.getByLabelText("Scene plane"), { target: { value: "Feywild" } });
     fireEvent.click(screen.getByRole("button", { name: "Save changes" }));

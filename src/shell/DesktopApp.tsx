@@ -52,6 +52,22 @@ import { capabilityFlags, tableFlags } from "./capabilityFlags";
 import { playRole, tableView, targetableTokens, type ViewedScene } from "./viewModel";
 import { useSession } from "./useSession";
 import { useTableHandlers } from "./useTableHandlers";
+import { RollTracker } from "./rollState";
+import { dismissCheck, pendingConcentrationCheck } from "./concentrationCheck";
+import { ConcentrationCheckWindow } from "./ConcentrationCheckWindow";
+import { tableMechanics } from "./mechanics";
+import { requestedToken, type TokenDialogRequest } from "./dialogRequests";
+import { sheetUsername } from "./tableMembers";
+import { snapshotFields } from "./snapshotFields";
+import { useCharacterLibrary } from "../hub/useCharacterLibrary";
+import { CharacterLibraryProvider } from "../hub/CharacterLibraryProvider";
+import { MyCharactersPage } from "../hub/MyCharactersPage";
+import { useCreator, useLibrarySync } from "./useCreator";
+import { hostBridge } from "./bridge";
+import { CreatorSlot, LevelUpDialog } from "./CreatorSlot";
+import { LevelUpContext } from "./levelUpContext";
+import { campaignChoices, hostedSources, ownCharactersKey } from "./characterLibrarySync";
+import type { CreatorPort } from "./handlers/creatorHandlers";
 import type { SpellAreaTemplate } from "../map/spellAreaTemplate";
 import { CombatTools } from "./CombatTools";
 import { OnlineTable, playerSelection, useOnlineTable } from "./OnlineTable";
@@ -95,7 +111,8 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const [selectedId, setSelectedId] = useState("mira");
   const [dialogs, setDialogs] = useState({ help: false, settings: false, keybinds: false, newCampaign: false, campaignCoins: false });
   const [queuedShortcut, setQueuedShortcut] = useState<string | undefined>();
-  const [inventoryFor, setInventoryFor] = useState<string | undefined>();
+  const [inventoryRequest, setInventoryRequest] = useState<TokenDialogRequest | undefined>();
+  const [dismissedChecks, setDismissedChecks] = useState<string[]>([]);
   const session = useSession(showNotice);
   const [viewedScene, setViewedScene] = useState<ViewedScene | undefined>();
   const [statBlockPicker, setStatBlockPicker] = useState<StatBlockPickerRequest | undefined>();
@@ -131,6 +148,9 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const rollFeedback = useRollFeedback();
   const [endingTurn, setEndingTurn] = useState(false);
   const [restOpen, setRestOpen] = useState(false);
+  const [rolls] = useState(() => new RollTracker());
+  const shownSelectedRef = useRef("");
+  const libraryRef = useRef<ReturnType<typeof useCharacterLibrary>>(undefined);
   const spellAreas = useRef<{ request: (tokenId: string, area: SpellAreaTemplate, castScope: string) => void; scope: string }>(undefined);
   const handlers = useTableHandlers({
     prompts,
@@ -146,6 +166,12 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     select: setSelectedId,
     setViewedScene,
     spellAreas,
+    rolls,
+    selectedId: () => shownSelectedRef.current,
+    characterLibrary: {
+      has: (id) => libraryRef.current?.data.characters.some((c) => c.id === id) ?? false,
+      save: (change) => void libraryRef.current?.change(change),
+    },
     showRoll: rollFeedback.showRoll,
     rollStatus: rollFeedback.status,
   });
@@ -166,7 +192,18 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     const token = table.allTokens.find((t) => t.id === shownSelectedId);
     if (token && !token.redacted) rememberedSelection.current.set(selectionKey, shownSelectedId);
   }, [role.player, shownSelectedId, selectionKey, table.allTokens]);
+  shownSelectedRef.current = shownSelectedId;
   const selectedToken = table.allTokens.find((t) => t.id === shownSelectedId);
+  // A change of campaign or user abandons the running roll: its late answer shows nothing.
+  const rollScope = JSON.stringify([table.campaignOpen ? table.campaign.id : "", role.online ? role.userId : "local"]);
+  const lastRollScope = useRef(rollScope);
+  useEffect(() => {
+    if (lastRollScope.current === rollScope) return;
+    lastRollScope.current = rollScope;
+    rolls.reset();
+    rollFeedback.clear();
+    rollFeedback.status.pending("");
+  }, [rollScope, rolls]); // eslint-disable-line react-hooks/exhaustive-deps
   const sessionFlags = tableFlags(capabilityState, {
     canFullRestore: selectedToken !== undefined && canFullRestore(selectedToken, table.campaign.tokenControl),
     controlledOnline: role.online && selectedToken !== undefined && Object.hasOwn(table.controllers, selectedToken.id),
@@ -181,6 +218,12 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const advancementOn = !playerView && (!role.online || capabilities.includes("character-advancement-v1"));
   const waitingTeleports = table.allTokens.filter((t) => activeTeleport(t)?.status === "waiting").length;
   const fullSheet = useFullSheet(handlers.context.scope(), view === "table" && !playerView);
+  const library = useCharacterLibrary(session.connection, showNotice);
+  libraryRef.current = library;
+  const creator = useCreator({ scope: library.scope, storage: localStorage, newId: createId, onLevelUp: fullSheet.close, sessionKey: undoConnection });
+  const libraryUser = typeof session.connection.user?.id === "string" ? session.connection.user.id : undefined;
+  const ownCharacters = role.player ? ownCharactersKey(table.allTokens, table.controllers, role.userId) : "";
+  useLibrarySync(library, latest, workspace?.activeCampaign, libraryUser, view === "characters" ? `view|${ownCharacters}` : ownCharacters);
 
   const open = (name: keyof typeof dialogs, value = true) => setDialogs((current) => ({ ...current, [name]: value }));
 
@@ -306,8 +349,18 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   // The App's character save; online play routes it to the server instead.
   const characterFrame: LocalActionFrame = { latest: () => latest.current ?? workspace, updateWorkspace: updateTable, showNotice, recordingDie, createId };
   const saveCharacter = async (token: Token, expected?: CharacterDetails) => saveCharacterLocally(characterFrame, { token, expected });
-  const inventoryToken = inventoryFor !== undefined && campaignOpen ? table.allTokens.find((token) => token.id === inventoryFor) : undefined;
+  // Add to Inventory shows only for the campaign, server and user it was asked in.
+  const setInventoryFor = (tokenId: string | undefined) => setInventoryRequest(tokenId === undefined ? undefined : { scope: handlers.context.scope(), tokenId });
+  const inventoryToken = requestedToken(inventoryRequest, { scope: handlers.context.scope(), table, role, playerView, atTable: view === "table" && campaignOpen });
   const hideCampaign = role.player || playerView;
+  const concentration =
+    view === "table" && !playerView && campaignOpen
+      ? pendingConcentrationCheck(
+          table.allTokens,
+          { player: role.player, userId: role.userId, controllers: table.controllers, selectedId: shownSelectedId, tokenControl: table.campaign.tokenControl },
+          dismissedChecks,
+        )
+      : undefined;
   let main: ReactNode;
   const perspective = online.perspective;
   if (view === "table" && perspective.kind === "perspective") main = (
@@ -413,6 +466,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
               onOpenLair={role.dmLike && !playerView ? online.openLair : undefined}
               areaRequest={online.areaRequest}
               onAreaConsumed={online.consumeAreaRequest}
+              onChooseMap={online.chooseMap}
               overlays={tableOverlayExtras({
                 table,
                 role,
@@ -448,11 +502,51 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
             onSelect={setSelectedId}
             onFullRestore={sessionFlags["encounter-restore-v1"] ? () => handlers.app.fullRestoreSelected(shownSelectedId) : undefined}
             onAssignStatBlock={flags["token-assignments-v1"] && role.dmLike && !playerView ? handlers.openStatBlockPicker : undefined}
+            mechanics={tableMechanics({
+              table,
+              role,
+              capabilities,
+              revision: snapshot?.revision,
+              snapshotAtlasPeers: (snapshot as { atlasPeers?: Record<string, never[]> } | undefined)?.atlasPeers,
+              tokens: table.allTokens,
+              selected: selectedToken,
+              assets: workspace.assets,
+              handlers,
+              select: setSelectedId,
+            })}
           />
         }
       />
     );
-  } else if (view === "characters") main = <ViewSlot name="characters" title="My Characters" text="Your character library appears here." />;
+  } else if (view === "characters") {
+    const sharing = signedIn && capabilities.includes("character-library-sharing-v1");
+    const mine = selectedToken && !selectedToken.redacted && (!role.online || (session.connected && (!Object.hasOwn(table.controllers, selectedToken.id) || table.controllers[selectedToken.id] === role.userId)));
+    const activeCharacter =
+      !playerView && campaignOpen && selectedToken && mine
+        ? {
+            campaignId: table.campaign.id,
+            campaignName: table.campaign.name,
+            tokenId: selectedToken.id,
+            userId: role.online ? role.userId : "local",
+            ...(!role.player && typeof snapshot?.sourceId === "string" ? { sourceId: snapshot.sourceId } : {}),
+          }
+        : undefined;
+    main = (
+      <MyCharactersPage
+        key={library.scope}
+        onResume={creator.resume}
+        onEdit={creator.edit}
+        onAdvance={creator.advance}
+        onCreate={creator.newCharacter}
+        {...(activeCharacter ? { activeCharacter } : {})}
+        onUse={(character, option, asNpc) => handlers.library.addLibraryCharacter({ bridge: hostBridge()?.session, userId: libraryUser, sharing }, character, option, asNpc)}
+        campaigns={campaignChoices(workspace, signedIn ? session.campaigns : [], sharing, capabilities.includes("token-roster-v1"))}
+        versions={(id) => handlers.library.characterVersions({ bridge: hostBridge()?.session, userId: libraryUser, sharing, hostedSources: new Set(hostedSources(signedIn ? session.campaigns : [])) }, id)}
+        {...(sharing ? {} : { sharingUnavailable: signedIn ? "Character sharing requires a server update." : "Sign in with Discord to share or receive characters." })}
+        onShare={(id) => (libraryUser ? hostBridge()?.session.shareCharacter(id, libraryUser) : undefined)}
+      />
+    );
+  }
   else if (view === "source") main = <ViewSlot name="source" title="Source Material" text="The rules reference appears here." />;
   else if (view === "library") main = <ViewSlot name="library" title="Asset Library" text={`${workspace.assets.length} assets in your library.`} />;
   else
@@ -479,7 +573,21 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     </IconButton>
   );
 
+  const creatorPort: CreatorPort = {
+    ...(creator.advancement ? { advancement: creator.advancement } : {}),
+    close: creator.close,
+    clearAdvancement: creator.close,
+    showMyCharacters: () => setView("characters"),
+    inMyCharacters: view === "characters",
+    library: {
+      get: (id) => library.data.characters.find((c) => c.id === id),
+      save: (change) => void library.change(change),
+    },
+  };
+
   return (
+    <CharacterLibraryProvider library={library}>
+    <LevelUpContext.Provider value={(token, target) => creator.openLevelUp(token, table.campaign.id, target)}>
     <TargetPickerProvider tokens={pickerTokens} scope={JSON.stringify([handlers.context.scope(), table.scene.id, view, playerView, shownSelectedId, fullSheet.request?.tokenId ?? "", table.scene.encounter ? encounterSerial(table.scene.encounter) : 0])} bridge={pickerBridge}>
     <MovementModeProvider
       tokens={table.allTokens}
@@ -614,13 +722,34 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         saveCharacter={saveCharacter}
         onClose={fullSheet.close}
         onAddInventory={setInventoryFor}
-        usernameFor={() => (role.online ? online.userName || "Local Player" : "Local Player")}
+        usernameFor={(token) => sheetUsername(token.id, table.controllers, snapshot ? snapshotFields(snapshot).members : [], session.connection.user)}
         assets={workspace.assets}
         mapPlacement={online.areaRequest?.sheet === true}
         requestArea={(tokenId, area) => online.requestSpellArea(tokenId, area, online.areaScope, true)}
       />
+      {concentration ? (
+        <ConcentrationCheckWindow
+          key={concentration.key}
+          token={concentration.token}
+          dm={!role.player}
+          enabled={!role.online || (session.connected && capabilities.includes("combat-health-v1"))}
+          onAction={(action, expected) => handlers.rules.runCombatAction(action, expected, concentration.token.id)}
+          onEndConcentration={(expected) => handlers.rules.changeStatus({ type: "concentration:set", concentration: null }, expected, concentration.token.id)}
+          onClose={() => setDismissedChecks((current) => dismissCheck(current, concentration.key))}
+        />
+      ) : null}
       {dialogs.campaignCoins && role.dmLike && !playerView && campaignOpen ? (
         <CampaignCoinsDialog types={table.campaign.rules?.coins} onSave={(coins) => handlers.app.setCoinTypes(coins)} onClose={() => open("campaignCoins", false)} />
+      ) : null}
+      <CreatorSlot creator={creator} assets={workspace.assets} onComplete={(character) => handlers.completeCreator(creatorPort, character)} />
+      {creator.advancing ? (
+        <LevelUpDialog
+          key={creator.advancing.character.id}
+          character={creator.advancing.character}
+          initialTarget={creator.advancing.target}
+          onContinue={(target) => creator.openLevelUp(creator.advancing!.character, undefined, target)}
+          onClose={creator.closeAdvance}
+        />
       ) : null}
       {dialogs.newCampaign ? <NewCampaignDialog onClose={() => open("newCampaign", false)} onCreate={createCampaign} /> : null}
       {decisions.decision && view === "table" ? (
@@ -641,6 +770,8 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     </AttackRulingContext.Provider>
     </MovementModeProvider>
     </TargetPickerProvider>
+    </LevelUpContext.Provider>
+    </CharacterLibraryProvider>
   );
 }
 

@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
+import type { Token } from "../campaign/token";
+import { sampleWorkspace } from "../campaign/workspace";
 import { nextFullSheetRequest } from "./FullSheetSlot";
+import { tableView } from "./viewModel";
 
 const id = () => "r1";
 

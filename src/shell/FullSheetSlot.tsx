@@ -14,6 +14,8 @@ import { LinkedEffectsContext } from "../sheet/LinkedEffects";
 import { WeaponOptionsProvider } from "../sheet/WeaponOptions";
 import type { SheetTracking } from "../sheet/UseTrackerSquares";
 import type { SpellAreaTemplate } from "../map/spellAreaTemplate";
+import type { SheetCheck } from "./handlers/rollHandlers";
+import { requestedToken } from "./dialogRequests";
 import type { TableHandlers } from "./useTableHandlers";
 import type { PlayRole, TableView } from "./viewModel";
 import type { CapabilityName } from "./capabilityFlags";
@@ -74,10 +76,9 @@ export interface FullSheetSlotProps {
 /** The full sheet, shown at the table when its request's token is there for this user to play. */
 export function FullSheetSlot(props: FullSheetSlotProps): ReactNode {
   const { request, table, role, handlers } = props;
-  if (!request || !props.tableView || props.playerView) return null;
-  const token = table.allTokens.find((entry) => entry.id === request.tokenId);
-  if (!token || token.redacted) return null;
-  if (role.player && table.controllers[token.id] !== role.userId) return null;
+  // The request is already of the current scope (`useFullSheet`).
+  const token = requestedToken(request, { scope: request?.scope ?? "", table, role, playerView: props.playerView, atTable: props.tableView });
+  if (!request || !token) return null;
   const has = (capability: string) => props.capabilities.includes(capability);
   const live = !role.online || props.connected;
   const serves = (capability: string) => !role.online || (props.connected && has(capability));
@@ -121,7 +122,8 @@ export function FullSheetSlot(props: FullSheetSlotProps): ReactNode {
     onEndConcentration: serves("character-status-v1")
       ? (statuses) => handlers.rules.changeStatus({ type: "concentration:set", concentration: null }, statuses, token.id)
       : undefined,
-    onRoll: (expression, label, mode, context) => handlers.rolls.rollFromSheet(expression, label, mode, context),
+    // The sheet's check records name their kind; the roll engine reads them as they come.
+    onRoll: (expression, label, mode, context) => handlers.rolls.rollFromSheet(expression, label, mode, context as unknown as SheetCheck, false, false, token.id),
     onSave: (next, expected) => props.saveCharacter(next, expected),
     onClose: props.onClose,
     tabs: sheetTabs({

@@ -9,7 +9,7 @@ import type { LairInitiativeEntry } from "../hub/model/lairInitiative";
 import { StatBlockPicker } from "../hub/StatBlockPicker";
 import { defaultPlane } from "../campaign/scene";
 import type { MapChoice } from "./handlers/sceneHandlers";
-import { MapChoiceDialog, SceneDialog, type SceneDialogRequest } from "./SceneDialogs";
+import { inScope, MapChoiceDialog, SceneDialog, type SceneDialogRequest } from "./SceneDialogs";
 import { hostBridge } from "./bridge";
 import { untrackedActiveEncounter } from "./handlers/encounterHandlers";
 import { areaScope, currentAreaRequest, lairAreaRequest, placementScope, shouldRequestLairArea, spellAreaRequest, type AreaRequest, type SpellAreaTemplate } from "./areaRequest";
@@ -268,11 +268,13 @@ export function useOnlineTable(input: {
       s.showNotice(privateScenesServerMessage);
       return;
     }
-    setSceneDialog({ mode: "new", name: "", plane: s.table.scene.plane ?? defaultPlane });
+    setSceneDialog({ mode: "new", scope: s.handlers.context.scope(), name: "", plane: s.table.scene.plane ?? defaultPlane });
   }, []);
+  const chooseMap = useCallback((choice: MapChoice) => setMapChoice({ ...choice, scope: setters.current.handlers.context.scope() }), []);
   const openRenameScene = useCallback((sceneId: string) => {
-    const scene = setters.current.table.campaign.scenes.find((entry) => entry.id === sceneId);
-    if (scene) setSceneDialog({ mode: "rename", sceneId, name: scene.name, plane: scene.plane ?? defaultPlane });
+    const s = setters.current;
+    const scene = s.table.campaign.scenes.find((entry) => entry.id === sceneId);
+    if (scene) setSceneDialog({ mode: "rename", scope: s.handlers.context.scope(), sceneId, name: scene.name, plane: scene.plane ?? defaultPlane });
   }, []);
 
   const lairUser = held ? held.user.id : "local";
@@ -312,13 +314,14 @@ export function useOnlineTable(input: {
     areaScope: scope,
     requestSpellArea,
     lairTargets,
-    sceneDialog,
+    // Dialogs made for another campaign, server or user stay hidden.
+    sceneDialog: inScope(sceneDialog, handlers.context.scope()),
     openNewScene,
     openRenameScene,
     closeSceneDialog: () => setSceneDialog(undefined),
     scenePlaneEnabled: !held || session.connection.capabilities.includes("class-mechanics-v1"),
-    mapChoice,
-    chooseMap: setMapChoice,
+    mapChoice: mapChoice && inScope({ ...mapChoice, scope: mapChoice.scope ?? "" }, handlers.context.scope()) ? mapChoice : undefined,
+    chooseMap,
     dropMapChoice: () => setMapChoice(undefined),
     showTable: () => setters.current.setView("table"),
   };

@@ -30,7 +30,7 @@ describe("SceneDialog", () => {
   it("reads Saving… while saving and stays open with the typed name when the save is refused", async () => {
     let answer: (done: boolean) => void = () => undefined;
     const onClose = vi.fn();
-    render(<SceneDialog request={{ mode: "new", name: "", plane: "Material" }} planeEnabled={false} onSubmit={() => new Promise((done) => (answer = done))} onClose={onClose} />);
+    render(<SceneDialog request={{ mode: "new", scope: "s", name: "", plane: "Material" }} planeEnabled={false} onSubmit={() => new Promise((done) => (answer = done))} onClose={onClose} />);
     expect((screen.getByLabelText("Scene plane") as HTMLInputElement).disabled).toBe(true);
     fireEvent.change(screen.getByLabelText("Scene name"), { target: { value: "Vault" } });
     fireEvent.click(screen.getByRole("button", { name: "Create scene" }));

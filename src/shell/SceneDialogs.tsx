@@ -6,6 +6,8 @@ import { ModalDialog } from "./ModalDialog";
 /** Which scene dialog is open: a new scene, or the renaming of one, with the form's first values. */
 export interface SceneDialogRequest {
   mode: "new" | "rename";
+  /** The table scope it was opened in: it shows only while that scope holds. */
+  scope: string;
   sceneId?: string;
   name: string;
   plane: string;
@@ -47,11 +49,11 @@ export function SceneDialog({
       <form className="dialog-form" onSubmit={(event) => void submit(event)}>
         <label>
           Scene name
-          <input required maxLength={60} placeholder="The forgotten tower" value={name} onChange={(event) => setName(event.target.value)} />
+          <input required maxLength={60} placeholder="The forgotten tower" value={name} disabled={saving} onChange={(event) => setName(event.target.value)} />
         </label>
         <label>
           Plane
-          <input aria-label="Scene plane" maxLength={60} value={plane} disabled={!planeEnabled} onChange={(event) => setPlane(event.target.value)} />
+          <input aria-label="Scene plane" maxLength={60} value={plane} disabled={saving || !planeEnabled} onChange={(event) => setPlane(event.target.value)} />
         </label>
         <div className="dialog-actions">
           <button type="submit" className="primary-button" disabled={saving || name.trim() === ""}>
@@ -94,3 +96,6 @@ export function MapChoiceDialog({ choice, onConfirm, onClose }: { choice: MapCho
     </ModalDialog>
   );
 }
+
+/** A dialog request of the App shows only for the campaign, server and user it was made for. */
+export const inScope = <R extends { scope: string }>(request: R | undefined, scope: string): R | undefined => (request && request.scope === scope ? request : undefined);

@@ -61,10 +61,10 @@ export function CampaignSlot({
       {sceneTools ? (
         <div className="slot-scene-tools" role="group" aria-label="Scene tools">
           <button type="button" className="text-button" onClick={sceneTools.onNew}>
-            New Scene
+            Add scene
           </button>
-          <button type="button" className="text-button" onClick={() => sceneTools.onRename(scene.id)}>
-            Rename Scene
+          <button type="button" className="text-button" aria-label={`Rename ${scene.name}`} onClick={() => sceneTools.onRename(scene.id)}>
+            Rename
           </button>
           {sceneTools.onDuplicate ? (
             <button type="button" className="text-button" onClick={() => void sceneTools.onDuplicate?.(scene.id)}>

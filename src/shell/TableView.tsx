@@ -33,6 +33,8 @@ import { createId, currentTable, editSceneLocally, makeRecordingDie, withActiveC
 
 /** What the App hands the table in local play. */
 export interface TableViewProps {
+  /** The App's "Use This Map?" keeps a chosen map; without it the choice waits here unanswered. */
+  onChooseMap?: (choice: MapChoice) => void;
   workspace: Workspace;
   /** The workspace of the latest display, for handlers. */
   latest: { current: Workspace | undefined };
@@ -140,7 +142,7 @@ export function TableView(props: TableViewProps) {
       showTable: () => undefined,
       showCampaigns: () => appRef.current.onShowCampaigns?.(),
       leavePlayerView: () => appRef.current.onLeavePlayerView?.(),
-      chooseMap: (choice) => setMapChoice(choice),
+      chooseMap: (choice) => (appRef.current.onChooseMap ? appRef.current.onChooseMap(choice) : setMapChoice(choice)),
     }),
     [],
   );

@@ -55,3 +55,24 @@ export function tableMembers(input: {
       return entry;
     });
 }
+
+/**
+ * The name the full sheet shows for a token's player: the member who controls it (the user's own
+ * username first for the user's token, another member's username first for theirs), else the
+ * signed-in user, else "Local Player".
+ */
+export function sheetUsername(
+  tokenId: string,
+  controllers: Readonly<Record<string, string>>,
+  members: readonly { id: string; name: string; username?: string }[],
+  user: Record<string, unknown> | null | undefined,
+): string {
+  const userId = text(user?.id);
+  const controllerId = controllers[tokenId];
+  const member = controllerId !== undefined ? members.find((m) => m.id === controllerId) : undefined;
+  if (member) {
+    if (member.id === userId) return text(user?.username) ?? member.name;
+    return member.username || member.name;
+  }
+  return text(user?.username) ?? text(user?.name) ?? "Local Player";
+}

@@ -10,6 +10,7 @@ import { runEncounterAction, runLairAction, type PanelEncounterAction } from "./
 import * as characterHandlers from "./handlers/characterHandlers";
 import * as rulesActionHandlers from "./handlers/rulesActionHandlers";
 import * as rollHandlers from "./handlers/rollHandlers";
+import * as classFeatureHandlers from "./handlers/classFeatureHandlers";
 import * as spellActionHandlers from "./handlers/spellActionHandlers";
 import * as libraryHandlers from "./handlers/libraryHandlers";
 import * as tokenRulingHandlers from "./handlers/tokenRulingHandlers";
@@ -39,6 +40,11 @@ export interface TableHandlerInputs {
   showStatBlockPicker: (request: StatBlockPickerRequest) => void;
   select: (tokenId: string) => void;
   setViewedScene: (scene: ViewedScene | undefined) => void;
+  /** The App's roll state and the selected token, for the sheet rolls and class-feature panels. */
+  rolls?: import("./rollState").RollTracker;
+  selectedId?: () => string;
+  /** The personal character library: a player's save of a kept character reaches it. */
+  characterLibrary?: TableHandlerContext["characterLibrary"];
   /** Shows a roll result in the roll feedback. */
   showRoll?: TableHandlerContext["showRoll"];
   rollStatus?: TableHandlerContext["rollStatus"];
@@ -65,6 +71,8 @@ export interface TableHandlers {
   rules: BoundHandlers<typeof rulesActionHandlers>;
   /** The roll entries of the sheets (see `handlers/rollHandlers.ts`). */
   rolls: BoundHandlers<typeof rollHandlers>;
+  /** The class-feature panels' handlers (see `handlers/classFeatureHandlers.ts`). */
+  classFeatures: BoundHandlers<typeof classFeatureHandlers>;
   /** Casting, spell rolls and Bardic Inspiration (see `handlers/spellActionHandlers.ts`). */
   spells: BoundHandlers<typeof spellActionHandlers>;
   /** Library assets and characters brought to the table (see `handlers/libraryHandlers.ts`). */
@@ -129,6 +137,14 @@ export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
         decide: (decision) => (ref.current.prompts ?? closedPrompts).decide(decision),
       },
       showStatBlockPicker: (request) => ref.current.showStatBlockPicker(request),
+      get rolls() {
+        return ref.current.rolls;
+      },
+      selectedId: () => ref.current.selectedId?.() ?? "",
+      characterLibrary: {
+        has: (id) => ref.current.characterLibrary?.has(id) ?? false,
+        save: (change) => ref.current.characterLibrary?.save(change),
+      },
       select: (tokenId) => ref.current.select(tokenId),
       showRoll: (result) => ref.current.showRoll?.(result),
       rollStatus: { pending: (label) => ref.current.rollStatus?.pending(label), error: (text) => ref.current.rollStatus?.error(text) },
@@ -155,6 +171,7 @@ export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
       characters: bind(characterHandlers, context),
       rules: bind(rulesActionHandlers, context),
       rolls: bind(rollHandlers, context),
+      classFeatures: bind(classFeatureHandlers, context),
       spells: bind(spellActionHandlers, context),
       library: bind(libraryHandlers, context),
       runPartyRestAction: (action) => runPartyRestAction(context, action),

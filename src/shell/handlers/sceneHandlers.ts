@@ -21,6 +21,8 @@ export interface MapChoice {
   sceneId: string;
   campaignId: string;
   revision?: number;
+  /** The table scope it was made in; set by the App when it keeps the choice. */
+  scope?: string;
 }
 
 /** What the scene dialog submits. */

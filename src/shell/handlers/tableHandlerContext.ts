@@ -84,6 +84,10 @@ export interface TableHandlerContext {
   requestSpellArea?: (tokenId: string, area: SpellAreaTemplate, castScope: string) => void;
   /** The map's area scope now (campaign, scene, server, user, view, Player View). */
   areaScope?: () => string;
+  /** The App's roll state (one roll at a time, the roll generation); each context keeps its own when absent. */
+  rolls?: import("../rollState").RollTracker;
+  /** The selected token's id: the acting token of the sheet rolls and the class-feature panels. */
+  selectedId?: () => string;
   /** Shows a roll result in the roll feedback (none clears it); absent where no feedback is shown. */
   showRoll?: (result: ShownRollResult | undefined) => void;
   /** The roll feedback's label of the roll being made ("" when none) and its failure ("" to clear). */

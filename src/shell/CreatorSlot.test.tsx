@@ -1,0 +1,54 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Token } from "../campaign/token";
+import { sampleWorkspace } from "../campaign/workspace";
+import { builder, builtSheet } from "../rules/character/testFixtures";
+import { DesktopApp } from "./DesktopApp";
+import { LevelUpDialog } from "./CreatorSlot";
+
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+});
+
+const flush = () => act(async () => undefined);
+const hero = (level: number): Token => ({ ...sampleWorkspace().campaigns[0].scenes[0].tokens[0], name: "Mira", sheet: builtSheet(builder("Fighter", level)) });
+
+describe("Level Up Character", () => {
+  it("a level-19 character is offered only level 20, and Continue opens the level-up with it", () => {
+    const onContinue = vi.fn();
+    const onClose = vi.fn();
+    render(<LevelUpDialog character={hero(19)} initialTarget={20} onContinue={onContinue} onClose={onClose} />);
+    expect(screen.getByText("Mira · Level 19")).toBeTruthy();
+    const select = screen.getByLabelText("Library Target Level") as HTMLSelectElement;
+    expect([...select.options].map((o) => o.value)).toEqual(["20"]);
+    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+    expect(onContinue).toHaveBeenCalledWith(20);
+    expect(onClose).toHaveBeenCalled();
+  });
+
+  it("the chosen level is the one continued", () => {
+    const onContinue = vi.fn();
+    render(<LevelUpDialog character={hero(3)} initialTarget={4} onContinue={onContinue} onClose={() => undefined} />);
+    fireEvent.change(screen.getByLabelText("Library Target Level"), { target: { value: "7" } });
+    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+    expect(onContinue).toHaveBeenCalledWith(7);
+  });
+});
+
+describe("the creator from My Characters", () => {
+  it("shows Character Creator with Loading… while the creator loads, then the creator for a new character; closing the stand-in abandons it", async () => {
+    render(<DesktopApp onStartupReady={() => undefined} load={async () => sampleWorkspace()} />);
+    await flush();
+    fireEvent.click(screen.getByRole("button", { name: "My Characters" }));
+    fireEvent.click(screen.getByRole("button", { name: "Create Character" }));
+    const loading = screen.getByRole("dialog", { name: "Character Creator" });
+    expect(loading.textContent).toContain("Loading…");
+    fireEvent.click(screen.getByRole("button", { name: "Close dialog" }));
+    expect(screen.queryByRole("dialog", { name: "Character Creator" })).toBeNull();
+    // Opened again, the creator arrives and names the character it was opened for.
+    fireEvent.click(screen.getByRole("button", { name: "Create Character" }));
+    await vi.waitFor(() => expect(screen.getByRole("dialog", { name: "Character Creator" }).textContent).toContain("New Character"));
+  });
+});
