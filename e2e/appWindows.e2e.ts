@@ -16,7 +16,7 @@ e2e("app windows: a pending concentration check opens its window until closed; M
 
   const check = page.getByRole("dialog", { name: "Mira · Concentration Check" });
   await check.waitFor({ timeout: 10_000 });
-  expectTrue((await check.textContent())?.includes("DC 10") ?? false, "the window lists the check's DC");
+  expectTrue((await check.textContent())?.replace(/\s+/g, " ").includes("CON Save DC10") ?? false, "the window lists the check's DC");
   await check.getByRole("button", { name: "Close dialog" }).click();
   await check.waitFor({ state: "detached", timeout: 10_000 });
 

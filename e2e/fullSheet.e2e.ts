@@ -234,11 +234,18 @@ async function castOnMira(page: Page, sheet: ReturnType<Page["getByRole"]>, spel
   await sheet.getByRole("button", { name: `Cast ${spell}` }).click();
   const window = page.getByRole("dialog", { name: title });
   const picker = page.getByRole("dialog", { name: "Select Target" });
-  await window.or(picker).first().waitFor({ timeout: 5000 });
+  // An area spell first offers its area for the map; these flows skip it.
+  const offer = page.getByRole("dialog").filter({ hasText: "Place on the map?" });
+  await window.or(picker).or(offer).first().waitFor({ timeout: 5000 });
   if (await picker.isVisible()) {
     await picker.locator("summary").click();
     await picker.getByRole("button", { name: /^Mira/ }).click();
     await picker.getByRole("button", { name: "Confirm Targets" }).click();
+  }
+  await window.or(offer).first().waitFor({ timeout: 5000 });
+  if (await offer.isVisible()) {
+    await offer.getByRole("button", { name: "Skip" }).click();
+    await offer.waitFor({ state: "detached" });
   }
   await window.waitFor({ timeout: 5000 });
   return window;

@@ -149,7 +149,7 @@ e2e("party rest: Shift+R asks the party to a short rest; Mira's hit die shows it
   await prompt.waitFor({ timeout: 5000 });
   expectTrue((await prompt.innerText()).includes("Mira"), `first asked: ${await prompt.innerText()}`);
   await prompt.getByRole("button", { name: "Roll d10 · 3 Left" }).click();
-  const toast = page.getByRole("status", { name: "Roll result" });
+  const toast = page.getByRole("region", { name: "Roll result" });
   await toast.waitFor({ timeout: 5000 });
   expectTrue((await toast.innerText()).includes("Mira · Short Rest"), `toast: ${await toast.innerText()}`);
   await prompt.getByText("HP Restored").waitFor();
@@ -168,7 +168,7 @@ e2e("party rest: Shift+R asks the party to a short rest; Mira's hit die shows it
   const healed = after.scenes[0].tokens.find((t) => t.id === "mira")!.hp;
   expectTrue(healed > 5, `Mira's hit die healed her: ${healed}`);
   expectTrue((await page.locator(".party-rest-banner").count()) === 0, "no rest waits");
-  await toast.getByRole("button", { name: "Close roll result" }).click();
+  await toast.getByRole("button", { name: "Dismiss roll result" }).click();
   await toast.waitFor({ state: "detached" });
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
 });
