@@ -89,6 +89,17 @@ export function spellClasses(entries: readonly CatalogEntry[]): string[] {
   return [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
+// Catalogue entries never change, so each entry's folded texts are worked out once.
+const folded = new WeakMap<CatalogEntry, string[]>();
+function foldedTexts(entry: CatalogEntry): string[] {
+  let texts = folded.get(entry);
+  if (!texts) {
+    texts = [entry.name, entry.group, entry.category, ...(entry.aliases ?? [])].map(normalizeSearchText);
+    folded.set(entry, texts);
+  }
+  return texts;
+}
+
 /** The pool's entries that pass every filter, sorted by name (or challenge first for "challenge"). */
 export function sourceResults(pool: readonly CatalogEntry[], filters: SourceFilters): CatalogEntry[] {
   const query = normalizeSearchText(filters.query.trim());
@@ -97,8 +108,7 @@ export function sourceResults(pool: readonly CatalogEntry[], filters: SourceFilt
     if (filters.className && !spellClassNames(e).includes(filters.className)) return false;
     if (filters.source && (e.source ?? "srd") !== filters.source && !(filters.source === "srd" && e.alsoInSrd)) return false;
     if (!query) return true;
-    const texts = [e.name, e.group, e.category, ...(e.aliases ?? [])];
-    return texts.some((t) => normalizeSearchText(t).includes(query));
+    return foldedTexts(e).some((t) => t.includes(query));
   };
   const results = pool.filter(matches);
   const challenge = filters.sort === "challenge";
