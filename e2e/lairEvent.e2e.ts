@@ -26,7 +26,7 @@ function withLair(lair?: LairState) {
 }
 const storedEncounter = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "null")?.campaigns?.[0]?.scenes?.[0]?.encounter, storageKey);
 
-e2e("lair event: the editor refuses a bad formula, then saves the event without spaces", async ({ browser, baseUrl }) => {
+e2e("lair event: the editor refuses a bad formula, saves the event without spaces, and the turn order makes it pending", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl, withLair());
   await page.getByRole("button", { name: "Lair Event", exact: true }).click();
   const window = page.getByRole("dialog", { name: "Lair Event" }).or(page.getByRole("region", { name: "Lair Event" })).first();
@@ -44,6 +44,11 @@ e2e("lair event: the editor refuses a bad formula, then saves the event without 
   await window.waitFor({ state: "detached", timeout: 5000 });
   await page.waitForFunction((key) => JSON.parse(localStorage.getItem(key) ?? "null")?.campaigns?.[0]?.scenes?.[0]?.encounter?.lair?.event?.damage === "4d6+2", storageKey);
   expectTrue((await storedEncounter(page))?.lair?.event?.name === "Eruption", "the event is stored");
+  // Passing from Mira (22) to the scout (12) crosses the event's 20: the round waits and the window opens.
+  await page.getByRole("button", { name: "Next turn" }).click();
+  const pending = page.getByRole("dialog", { name: "Eruption" }).or(page.getByRole("region", { name: "Eruption" })).first();
+  await pending.getByText("Round 1 · Initiative 20").waitFor({ timeout: 5000 });
+  expectTrue((await storedEncounter(page))?.lair?.pending?.round === 1, "the round is pending");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });

@@ -148,6 +148,7 @@ export function resolveLairEvent(
         ...(condition === "Exhaustion" ? { level: Math.min(6, exhaustionLevel(next) + 1) } : {}),
       };
       next = { ...next, statuses: applyTokenStatusCommand(next, { type: "condition:set", condition: entry, active: true }) };
+      // normalizeHealth settles the condition change (a death at Exhaustion 6, concentration lost while incapacitated).
       next = normalizeRage(addUnconsciousProne(normalizeHealth(next)), context);
       conditioned = effectiveStatuses(next).conditions.some((c) => c.name === condition && c.source === event.name);
     }
