@@ -1,6 +1,8 @@
 import {
   Axe,
   BookMarked,
+  ChevronLeft,
+  ChevronRight,
   Coins,
   Dna,
   FlaskConical,
@@ -210,7 +212,7 @@ export default function SourceMaterial() {
               disabled={shown.page <= 0}
               onClick={() => setState((s) => ({ ...s, page: shown.page - 1 }))}
             >
-              ‹
+              <ChevronLeft size={14} aria-hidden="true" />
             </button>
             <button
               type="button"
@@ -220,7 +222,7 @@ export default function SourceMaterial() {
               disabled={shown.page >= shown.pages - 1}
               onClick={() => setState((s) => ({ ...s, page: shown.page + 1 }))}
             >
-              ›
+              <ChevronRight size={14} aria-hidden="true" />
             </button>
           </span>
         ) : null}
