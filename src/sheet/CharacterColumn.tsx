@@ -402,7 +402,15 @@ export function Inspector(props: InspectorProps) {
       {token ? (
         <div className="inspector-sheet" hidden={docked}>
         {token.monsterId ? (
-          <StatBlockView key={`${token.id}:${token.monsterId}`} token={token} readOnly={preview} />
+          <StatBlockView
+            key={`${token.id}:${token.monsterId}`}
+            token={token}
+            readOnly={preview}
+            onRoll={(expression, label, mode, spec) => props.onRoll(expression, label, mode, spec ?? { kind: "custom" })}
+            onLegendary={props.legendary?.change}
+            encounter={timing.encounter}
+            targets={props.rollTargets ?? []}
+          />
         ) : (
           <QuickSheetPanel
             key={props.featureScope ?? token.id}

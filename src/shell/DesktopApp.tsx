@@ -36,6 +36,7 @@ import { LoadScreen } from "./LoadScreen";
 import { CampaignsSlot } from "./CampaignsSlot";
 import { changeFailureNotice } from "./changeFailure";
 import { CampaignSlot, ViewSlot } from "./TableSlot";
+import { SourceMaterialView } from "../hub/SourceMaterialView";
 import { FullSheetSlot, SheetProviders, useFullSheet } from "./FullSheetSlot";
 import { CharacterColumnSlot } from "./CharacterColumnSlot";
 import { CampaignCoinsDialog } from "../sheet/CoinViews";
@@ -547,7 +548,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
       />
     );
   }
-  else if (view === "source") main = <ViewSlot name="source" title="Source Material" text="The rules reference appears here." />;
+  else if (view === "source") main = <SourceMaterialView />;
   else if (view === "library") main = <ViewSlot name="library" title="Asset Library" text={`${workspace.assets.length} assets in your library.`} />;
   else
     main = (

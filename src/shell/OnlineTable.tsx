@@ -6,7 +6,7 @@ import type { Scene } from "../campaign/scene";
 import type { Workspace } from "../campaign/workspace";
 import { LairEventWindow, LairSavePrompt } from "../hub/LairEventWindow";
 import type { LairInitiativeEntry } from "../hub/model/lairInitiative";
-import { StatBlockPicker } from "../hub/StatBlockPicker";
+import { campaignTokens, StatBlockPicker } from "../hub/StatBlockPicker";
 import { defaultPlane } from "../campaign/scene";
 import type { MapChoice } from "./handlers/sceneHandlers";
 import { inScope, MapChoiceDialog, SceneDialog, type SceneDialogRequest } from "./SceneDialogs";
@@ -422,7 +422,10 @@ export function OnlineTable({
       ) : null}
       {picker && picker.scope === scope && picker.sceneId === sceneId ? (
         <StatBlockPicker
+          key={picker.tokenIds.join(" ")}
           tokenIds={picker.tokenIds}
+          token={online.scene.tokens.find((t) => t.id === picker.tokenIds[0])}
+          tokens={campaignTokens(online.panelCampaign)}
           onClose={onClosePicker}
           onAssign={async (source) => {
             const done = await handlers.assignStatBlock(picker.tokenIds[0], source, picker.revision);

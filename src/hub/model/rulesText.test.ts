@@ -43,3 +43,30 @@ describe("spellUpgradeRuns", () => {
     expect(runs).toEqual([{ text: "Damage becomes 2d8 at level 5.", upgrade: "cantrip" }]);
   });
 });
+
+describe("hostile texts of 50,000 characters", () => {
+  const upgradeText = (runs: ReturnType<typeof spellUpgradeRuns>) => runs.map((run) => (run.marker ?? "") + run.text).join("");
+  // Each would take a scanner that backs up or rescans from every position far beyond the test's time limit.
+  it.each([
+    ["a run of digits", "1".repeat(50_000)],
+    ["dice terms with long gaps", ("1d4" + " ".repeat(97)).repeat(500)],
+    ["openings of level sentences that never end", "Damage becomes ".repeat(3_400)],
+    ["openings without a mention, sentence after sentence", "Damage rises by 1d6 again. ".repeat(1_900)],
+    ["headings before one far sentence", "Cantrip Upgrade.\n\n".repeat(2_800) + "Damage becomes 2d8 at level 5."],
+    ["slot phrases without a full stop", "per slot level ".repeat(3_400)],
+    ["headings before a far slot phrase", "Using a Higher-Level Spell Slot.\n\n".repeat(1_500) + "x Higher slots add 1d6."],
+  ])("%s", (_, text) => {
+    expect(rulesTextRuns(text).map((run) => run.text).join("")).toBe(text);
+    expect(upgradeText(spellUpgradeRuns(text))).toBe(text);
+  });
+
+  it("still finds the sentence after many headings", () => {
+    const text = "Cantrip Upgrade.\n\n".repeat(3) + "Damage becomes 2d8 at level 5.";
+    expect(spellUpgradeRuns(text).at(-1)).toEqual({ text: "Damage becomes 2d8 at level 5.", upgrade: "cantrip" });
+    expect(spellUpgradeRuns("A. Damage rises. Damage becomes 1d8 at level 5. B")).toEqual([
+      { text: "A. Damage rises. " },
+      { text: "Damage becomes 1d8 at level 5.", upgrade: "cantrip" },
+      { text: " B" },
+    ]);
+  });
+});

@@ -21,7 +21,7 @@ const conditionWords = "Advantage|Disadvantage|Armor Class|Incapacitated|Prone|R
 const markupSource = [
   `\\b(?:${abilityPattern}) (?:saving throws?|saves?)\\b`,
   `\\b(?:ranged|melee) spell attack\\b`,
-  `\\d+d\\d+(?: *[+\\u2212-] *\\d+)?(?:\\s+(?:${damageTypePattern}) damage)?`,
+  `(?<!\\d)\\d+d\\d+(?: *[+\\u2212-] *\\d+)?(?:\\s+(?:${damageTypePattern}) damage)?`,
   `\\b(?:${damageTypePattern})(?=\\s+(?:damage|resistance|immunity|vulnerability)\\b)`,
   `\\b(?:${conditionWords})\\b`,
 ];
@@ -49,8 +49,10 @@ export function rulesTextRuns(text: string): MarkupRun[] {
 }
 
 const headingPattern = /Cantrip Upgrade\.|Using a Higher-Level Spell Slot\./g;
-const levelSentence = /(?:Damage becomes|Damage rises|The number of dice becomes)[^.!?]*?(?:character level|at level)[^.!?]*[.!?]/g;
+const levelOpening = /Damage becomes|Damage rises|The number of dice becomes/g;
+const levelMention = /character level|at level/g;
 const slotPhrase = /Each (?:higher )?slot level above|Each higher slot level|[Hh]igher slots|per (?:higher )?slot level|for each higher slot level|scales? with slot level/g;
+const terminator = /[.!?]/g;
 
 interface Found {
   start: number;
@@ -58,39 +60,81 @@ interface Found {
   heading: boolean;
 }
 
-/** The earliest upgrade match at or after `from`. */
-function nextUpgrade(text: string, from: number): Found | undefined {
-  const found: Found[] = [];
-  headingPattern.lastIndex = from;
-  const heading = headingPattern.exec(text);
-  if (heading) found.push({ start: heading.index, end: heading.index + heading[0].length, heading: true });
-  levelSentence.lastIndex = from;
-  const level = levelSentence.exec(text);
-  if (level) found.push({ start: level.index, end: level.index + level[0].length, heading: false });
-  slotPhrase.lastIndex = from;
-  const phrase = slotPhrase.exec(text);
-  if (phrase) {
-    let start = from;
-    for (let i = phrase.index - 1; i >= from; i -= 1) {
-      if (".!?\n".includes(text[i]!)) {
-        start = i + 1;
-        break;
+/**
+ * The next match of one pattern at or after a position, remembered: the scan only moves forward, so
+ * each pattern walks the text once in all, whatever a hostile text repeats.
+ */
+function nextOf(text: string, pattern: RegExp) {
+  const re = new RegExp(pattern.source, pattern.flags);
+  let from = -1;
+  let found: { index: number; length: number } | null = null;
+  return (at: number): { index: number; length: number } | null => {
+    if (from >= 0 && at >= from && (found === null || found.index >= at)) return found;
+    re.lastIndex = at;
+    const match = re.exec(text);
+    from = at;
+    found = match ? { index: match.index, length: match[0].length } : null;
+    return found;
+  };
+}
+
+/** The scanner of one text's upgrade matches, alternatives tried together left to right. */
+function upgradeScanner(text: string) {
+  const heading = nextOf(text, headingPattern);
+  const opening = nextOf(text, levelOpening);
+  const mention = nextOf(text, levelMention);
+  const levelEnd = nextOf(text, terminator);
+  const phrase = nextOf(text, slotPhrase);
+  const slotEnd = nextOf(text, terminator);
+  let phraseAt = -1;
+  let phraseStart = 0;
+
+  // A level sentence: an opening, then a mention of levels before the sentence's end.
+  const level = (from: number): Found | undefined => {
+    for (let at = from; ; ) {
+      const open = opening(at);
+      if (!open) return undefined;
+      const stop = levelEnd(open.index);
+      if (!stop) return undefined;
+      const named = mention(open.index + open.length);
+      if (named && named.index < stop.index) return { start: open.index, end: stop.index + 1, heading: false };
+      at = stop.index + 1;
+    }
+  };
+
+  // A slot sentence: from the last break before the phrase (not before `from`) to the next terminator.
+  const slot = (from: number): Found | undefined => {
+    const found = phrase(from);
+    if (!found) return undefined;
+    if (phraseAt !== found.index) {
+      phraseAt = found.index;
+      phraseStart = from;
+      for (let i = found.index - 1; i >= from; i -= 1) {
+        if (".!?\n".includes(text[i]!)) {
+          phraseStart = i + 1;
+          break;
+        }
       }
     }
-    const tail = /[.!?]/.exec(text.slice(phrase.index + phrase[0].length));
-    const end = tail ? phrase.index + phrase[0].length + tail.index + 1 : text.length;
-    found.push({ start, end, heading: false });
-  }
-  found.sort((a, b) => a.start - b.start);
-  return found[0];
+    const tail = slotEnd(found.index + found.length);
+    return { start: Math.max(phraseStart, from), end: tail ? tail.index + 1 : text.length, heading: false };
+  };
+
+  return (from: number): Found | undefined => {
+    const head = heading(from);
+    let best: Found | undefined = head ? { start: head.index, end: head.index + head.length, heading: true } : undefined;
+    for (const candidate of [level(from), slot(from)]) if (candidate && (!best || candidate.start < best.start)) best = candidate;
+    return best;
+  };
 }
 
 /** The text's upgrade passages and sentences among its ordinary runs. */
 export function spellUpgradeRuns(text: string): UpgradeRun[] {
   const runs: UpgradeRun[] = [];
+  const nextUpgrade = upgradeScanner(text);
   let at = 0;
   for (;;) {
-    const found = nextUpgrade(text, at);
+    const found = nextUpgrade(at);
     if (!found) break;
     if (found.start > at) runs.push({ text: text.slice(at, found.start) });
     const matched = text.slice(found.start, found.end);
