@@ -31,7 +31,7 @@ function attacked(hero: Token, target: Token, natural: number, time = 0, hitOver
   const check: RollCheck = { kind: "attack", index: 0, context: { targeted: true, targetId: target.id } };
   const outcome = rollWithDmEffects(hero, check, "normal", dice(natural), target, time);
   const next = recordTest(hero, check, outcome, { time }, () => id);
-  return hitOverride ? { ...next, inspiration: { ...next.inspiration, test: { ...next.inspiration!.test!, hitOverride: true } } } : next;
+  return hitOverride ? { ...next, inspiration: { ...next.inspiration!, test: { ...next.inspiration!.test!, hitOverride: true } } } : next;
 }
 
 const act = (target = "foe", extra: Partial<WeaponMasteryAction> = {}): WeaponMasteryAction => ({ weapon: 0, testId: "attack-1", targetId: target, confirmed: true, damaged: true, ...extra });
