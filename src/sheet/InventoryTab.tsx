@@ -8,6 +8,8 @@ import { tokenDetails } from "../campaign/tokenCopies";
 import { coinNames, sheetCoins } from "../rules/character/coins";
 import { clampHp } from "../rules/character/derivedValues";
 import { equipmentCatalogEntry } from "../rules/character/itemCatalogue";
+import { hasWeaponOptions } from "../rules/content/weaponOptions";
+import { useWeaponOptions } from "./WeaponOptions";
 import { itemFacts } from "../rules/character/itemFacts";
 import { sheetInventory } from "../rules/character/itemEffects";
 import { applyMagicItemChoice, magicItemVariantChoice } from "../rules/character/magicItemChoice";
@@ -195,6 +197,7 @@ export function InventoryTab({ token, editable, coinTypes, onSave, onBusy, onAdd
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState("");
   const searchField = useRef<HTMLInputElement>(null);
+  const weaponOptions = useWeaponOptions();
   const inventory = sheetInventory(token);
   const entries = inventory.items.map(inventoryEntry);
   const filters = offeredFilters(entries);
@@ -231,6 +234,16 @@ export function InventoryTab({ token, editable, coinTypes, onSave, onBusy, onAdd
   const toggle = async (item: InventoryItem, flag: "equipped" | "attuned") => {
     let split: string | undefined;
     const next = toggleInventoryFlag(inventory.items, item, flag, () => (split = crypto.randomUUID()));
+    // Equipping a weapon with choices of use goes through the weapon options dialog, which saves.
+    if (flag === "equipped" && !item.equipped && hasWeaponOptions(item)) {
+      if (!weaponOptions.enabled) {
+        setError("Update the server to choose weapon options.");
+        return;
+      }
+      const itemId = split ?? item.id;
+      weaponOptions.open({ token, items: next, itemId, equipping: true, save: saveInventory, onDone: () => setSelected(itemId) });
+      return;
+    }
     if (await saveInventory(next)) setSelected(split ?? item.id);
   };
 

@@ -7,6 +7,8 @@ import { ConsumableUseProvider } from "../sheet/ConsumableUse";
 import { DamageRidersContext } from "../sheet/DamageRiders";
 import { LinkedEffectsContext } from "../sheet/LinkedEffects";
 import { WeaponOptionsProvider } from "../sheet/WeaponOptions";
+import { campaignRulesContext } from "../rules/combat/rulesContext";
+import { inspirationExpected } from "../rules/character/expectedState";
 import type { SheetTracking } from "../sheet/UseTrackerSquares";
 import type { TableHandlers } from "./useTableHandlers";
 import type { PlayRole, TableView } from "./viewModel";
@@ -107,9 +109,39 @@ export function FullSheetSlot(props: FullSheetSlotProps): ReactNode {
   };
   const scopeKey = JSON.stringify([request.scope, table.scene.id, "table", props.playerView]);
   return (
-    <LinkedEffectsContext.Provider value={{ enabled: live, onAction: (tokenId, action) => handlers.rules.runLinkedEffectAction(tokenId, action) }}>
-      <DamageRidersContext.Provider value={{ enabled: live, rangerEnabled: serves("class-resources-v2"), onAction: () => false }}>
-        <WeaponOptionsProvider enabled={serves("weapon-properties-v1")}>
+    <LinkedEffectsContext.Provider
+      value={{
+        enabled: !props.playerView && serves("linked-effects-v1"),
+        advanced: serves("linked-effects-second-v1"),
+        healthEnabled: !props.playerView && serves("combat-health-support-v1"),
+        onHealth: (tokenId, action) => handlers.rules.runCombatBenefit(tokenId, action),
+        dm: role.dmLike,
+        tokens: table.allTokens,
+        targets: table.scene.tokens,
+        context: { ...campaignRulesContext(table.campaign), sceneId: table.scene.id, sceneTokens: table.scene.tokens },
+        canEdit: (t) => role.dmLike || (role.online && table.controllers[t.id] === role.userId),
+        onAction: (tokenId, action) => handlers.rules.runLinkedEffectAction(tokenId, action),
+      }}
+    >
+      <DamageRidersContext.Provider
+        value={{
+          enabled: !props.playerView && serves("conditional-damage-riders-v1"),
+          rangerEnabled: serves("ranger-controls-v1"),
+          context: { ...campaignRulesContext(table.campaign), sceneId: table.scene.id, sceneTokens: table.scene.tokens },
+          canEdit: (t) => role.dmLike || (role.online && table.controllers[t.id] === role.userId),
+          onAction: (tokenId, action) => {
+            const t = table.allTokens.find((entry) => entry.id === tokenId);
+            return t ? handlers.rules.runResourceTest(action as never, inspirationExpected(t), tokenId) : false;
+          },
+        }}
+      >
+        <WeaponOptionsProvider
+          enabled={serves("weapon-properties-v1")}
+          scope={scopeKey}
+          targets={table.scene.tokens}
+          time={table.campaign.time ?? 0}
+          onMastery={(tokenId, action) => handlers.rulings.useWeaponMastery(tokenId, action)}
+        >
           <ConsumableUseProvider
             scope={scopeKey}
             enabled={serves("inventory-consumables-v1")}
