@@ -31,10 +31,11 @@ describe("the linked effects a panel lists", () => {
   it("lists an effect kept by its source and carried by its recipient once, in its first place with the later content", () => {
     const kept = effect("e1");
     const other = effect("e2", { sourceId: "orc", targetId: "pal", name: "Hex" });
-    const unrelated = effect("e3", { sourceId: "orc", targetId: "elf" });
-    const orc = token("orc", "Orc", [other, unrelated], [{ ...kept, notes: "fresh" }]);
+    const unrelated = effect("e3", { sourceId: "elf", targetId: "pal" });
+    const orc = token("orc", "Orc", [other], [{ ...kept, notes: "fresh" }]);
+    const elf = token("elf", "Elf", [unrelated]);
     const pal = token("pal", "Pal", [kept]);
-    const tokens = deepFreeze([pal, orc]);
+    const tokens = deepFreeze([pal, orc, elf]);
     expect(gatherLinkedEffects(tokens, tokens[1], false).map((e) => [e.id, e.notes])).toEqual([
       ["e1", "fresh"],
       ["e2", ""],
