@@ -44,8 +44,8 @@ e2e("sheet row controls: Vow of Enmity is sworn on a creature picked on the map,
   await dialog.getByRole("button", { name: "Recipient" }).click();
   const picker = page.getByRole("dialog", { name: "Select Target" });
   await picker.waitFor({ timeout: 5000 });
-  await picker.getByText("Tokens").click();
-  await picker.getByRole("button", { name: "Goblin Scout" }).click();
+  await page.locator('[data-token="scout"]').click();
+  await picker.locator(".token-target-picked").getByText("Goblin Scout").waitFor({ timeout: 5000 });
   await picker.getByRole("button", { name: "Confirm Targets" }).click();
   await dialog.locator(".token-target-field", { hasText: "Goblin Scout" }).waitFor({ timeout: 5000 });
   expectTrue(await use.isDisabled(), "Use stays disabled until the Attack action is confirmed");
@@ -82,3 +82,4 @@ e2e("sheet row controls: equipping a Versatile weapon opens its options and save
   expectTrue(item?.equipped === true && item.weaponGrip === "two", `stored longsword ${JSON.stringify(item)}`);
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
 });
+

@@ -1219,6 +1219,8 @@ export function MapCanvas(props: MapCanvasProps) {
     const tokenId = (event.target as Element).closest?.("[data-token]")?.getAttribute("data-token");
     if (!tokenId) return;
     stacks.expand(tokenId);
+    // A press during a target pick focuses the token too; selecting it would end the pick.
+    if (picker.session) return;
     onSelect(tokenId);
     setSelectedProp("");
   };
