@@ -8,6 +8,7 @@ import { effectiveAbilities, proficiencyBonus } from "../rules/character/derived
 import { equipmentBonus } from "../rules/character/itemEffects";
 import { sheetWithDefaults } from "../rules/character/sheetDefaults";
 import { activeWard, combatHealthGates, combatHealthKeys, combatHealthState, type CombatHealthKey, type Ward } from "../rules/combat/combatHealth";
+import { TargetCheckbox } from "../map/TargetCheckbox";
 import { TargetSelect } from "../map/TargetSelect";
 import { IconButton } from "../shell/IconButton";
 import { ModalDialog } from "../shell/ModalDialog";
@@ -148,7 +149,7 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
             {multiOptions.map((t) => (
               <span key={t.id} className="health-recipient">
                 <label>
-                  <input type="checkbox" aria-label={`Select ${t.name}`} checked={chosen.includes(t.id)} disabled={busy} onChange={(e) => setChosen(toggle(chosen, t.id, e.currentTarget.checked))} />
+                  <TargetCheckbox targetId={t.id} targetGroup="CombatHealthControls" aria-label={`Select ${t.name}`} checked={chosen.includes(t.id)} disabled={busy} onChange={(e) => setChosen(toggle(chosen, t.id, e.currentTarget.checked))} />
                   {t.name}
                 </label>
                 {allocates && chosen.includes(t.id) ? (
@@ -166,7 +167,7 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
               .filter((t): t is Token => t !== undefined && !!t.statuses?.concentration)
               .map((t) => (
                 <label key={t.id}>
-                  <input type="checkbox" checked={endings.includes(t.id)} disabled={busy} onChange={(e) => setEndings(toggle(endings, t.id, e.currentTarget.checked))} />
+                  <TargetCheckbox targetId={t.id} targetGroup="CombatHealthControls-endings" checked={endings.includes(t.id)} disabled={busy} onChange={(e) => setEndings(toggle(endings, t.id, e.currentTarget.checked))} />
                   {`${t.name} · ${t.statuses!.concentration!.label}`}
                 </label>
               ))}
@@ -196,7 +197,7 @@ export function CombatHealthControls({ token, feature, onClose, ward }: { token:
                 .filter((t) => !chosen.includes(t.id))
                 .map((t) => (
                   <label key={t.id}>
-                    <input type="checkbox" aria-label={`Select ${t.name}`} checked={secondary.includes(t.id)} disabled={busy} onChange={(e) => setSecondary(toggle(secondary, t.id, e.currentTarget.checked))} />
+                    <TargetCheckbox targetId={t.id} targetGroup="CombatHealthControls-burst" aria-label={`Select ${t.name}`} checked={secondary.includes(t.id)} disabled={busy} onChange={(e) => setSecondary(toggle(secondary, t.id, e.currentTarget.checked))} />
                     {t.name}
                   </label>
                 ))}

@@ -8,6 +8,7 @@ import { isAdvancedLinkedEffect, linkedEffectNames, type LinkedEffect, type Link
 import { availableLinkedEffects } from "../rules/character/linkedEffectReaders";
 import { beguilingTwistOffers, type TwistOffer } from "../rules/combat/twistOffers";
 import { abilityAbbreviations } from "../rules/content/abilityAbbreviations";
+import { TargetCheckbox } from "../map/TargetCheckbox";
 import { TargetSelect } from "../map/TargetSelect";
 import { IconButton } from "../shell/IconButton";
 import { ModalDialog } from "../shell/ModalDialog";
@@ -215,8 +216,9 @@ export function LinkedEffectControls({ token, feature, name, busy: sheetBusy = f
                 <legend>Creatures</legend>
                 {others.map((t) => (
                   <label key={t.id}>
-                    <input
-                      type="checkbox"
+                    <TargetCheckbox
+                      targetId={t.id}
+                      targetGroup="LinkedEffectControls"
                       aria-label={`Select ${t.name}`}
                       checked={recipients.includes(t.id)}
                       disabled={busy}
