@@ -5,6 +5,8 @@ import { newToken, type Token } from "../campaign/token";
 import { newInventoryItem } from "../rules/character/inventoryRecords";
 import { neutralLinkedModifiers, type LinkedEffect } from "../rules/character/linkedEffect";
 import { builder, builtSheet } from "../rules/character/testFixtures";
+import { recordTest } from "../rules/combat/recordTest";
+import { rollWithDmEffects, type RollCheck } from "../rules/combat/rollEngine";
 import { HealthControlsButton } from "./CombatHealthControls";
 import { LinkedEffectControls, LinkedEffectsContext, LinkedEffectsPanel, type LinkedEffectsValue } from "./LinkedEffects";
 import { WeaponOptionsDialog } from "./WeaponOptions";
@@ -171,5 +173,36 @@ describe("the weapon options dialog", () => {
     fireEvent.click(button("Save Weapon Options"));
     await waitFor(() => expect(close).toHaveBeenCalled());
     expect(save).toHaveBeenCalledWith([{ ...longsword, weaponGrip: "two" }]);
+  });
+});
+
+describe("the weapon mastery face", () => {
+  const club = { ...newInventoryItem("w1", "Club"), weaponKey: "Club", slot: "hand" as const, equipped: true };
+  const slowFighter = (): Token => character("Fighter", 1, "", { sheet: builtSheet(builder("Fighter", 1, { masteries: ["Club"] }), { inventory: [club] }) });
+
+  it("says to attack first without a current targeted attack", () => {
+    const token = slowFighter();
+    render(<WeaponOptionsDialog request={{ token, items: [club], itemId: "w1", save: () => true }} enabled close={vi.fn()} targets={[]} time={0} onMastery={() => false} />);
+    fireEvent.click(button("Weapon Mastery"));
+    expect(screen.getByRole("status").textContent).toBe("Make a targeted attack first.");
+  });
+
+  it("Slow applies only with the hit and the damage confirmed; a refusal shows its sentence", async () => {
+    const base = slowFighter();
+    const check: RollCheck = { kind: "attack", index: 0, context: { targeted: true, targetId: "orc" } };
+    const token = recordTest(base, check, rollWithDmEffects(base, check, "normal", () => 12, orc, 0), { time: 0 }, () => "attack-1");
+    const onMastery = vi.fn(async () => false);
+    render(<WeaponOptionsDialog request={{ token, items: [club], itemId: "w1", save: () => true }} enabled close={vi.fn()} targets={[orc]} time={0} onMastery={onMastery} />);
+    fireEvent.click(button("Weapon Mastery"));
+    expect(screen.getByText("Orc")).toBeTruthy();
+    const apply = () => button("Apply Slow");
+    expect(apply().disabled).toBe(true);
+    fireEvent.click(screen.getByRole("checkbox", { name: "Hit Confirmed" }));
+    expect(apply().disabled).toBe(true);
+    fireEvent.click(screen.getByRole("checkbox", { name: "Damage Dealt" }));
+    expect(apply().disabled).toBe(false);
+    fireEvent.click(apply());
+    await screen.findByText("Not applied. Review the current attack and try again.");
+    expect(onMastery).toHaveBeenCalledWith("pc", { weapon: 0, testId: "attack-1", targetId: "orc", confirmed: true, damaged: true, distance: 10 });
   });
 });
