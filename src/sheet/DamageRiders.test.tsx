@@ -16,7 +16,7 @@ const foe = { ...creature("A"), name: "Orc" };
 const fire: DamageRider = { ...newDamageRider(creature("x"), "6f1c7b1e-2c3d-4e5f-8a9b-0c1d2e3f4a5b"), name: "Flame Brand", count: 1, die: 6, bonus: 0, damageType: "Fire" };
 
 function hero(fields: Partial<DamageRoll> = {}, riders: DamageRider[] = [fire], subclass?: string): Token {
-  const sheet = subclass ? builtSheet(builder("Ranger", 3, { subclass }), { dmRewards: { ac: 0, attack: 0, damage: 0, riders } }) : { speed: 30, dmRewards: { ac: 0, attack: 0, damage: 0, riders } };
+  const sheet = subclass ? builtSheet(builder("Ranger", 3, { subclass }), { dmRewards: { ac: 0, attack: 0, damage: 0, riders } as never }) : { speed: 30, dmRewards: { ac: 0, attack: 0, damage: 0, riders } };
   const base = { ...creature("hero"), name: "Hero", abilities: [10, 14, 10, 10, 14, 10], sheet, inspiration: { revision: 0 } } as Token;
   const roll: DamageRoll = { id: "d1", time: 10, label: "Longbow damage", expression: "1d8+2", dice: [5], bonus: 2, total: 7, guard: "", classBinding: "", weapon: true, stamp: "time:10", sceneId: "s1", targetId: "A", ...fields };
   return { ...base, inspiration: { revision: 0, damage: sealRoll(base, roll) } };
