@@ -7,7 +7,7 @@ import { neutralLinkedModifiers, type LinkedEffect } from "../rules/character/li
 import { builder, builtSheet } from "../rules/character/testFixtures";
 import { recordTest } from "../rules/combat/recordTest";
 import { rollWithDmEffects, type RollCheck } from "../rules/combat/rollEngine";
-import { HealthControlsButton } from "./CombatHealthControls";
+import { HealthControlsButton, WardEffectsPanel } from "./CombatHealthControls";
 import { LinkedEffectControls, LinkedEffectsContext, LinkedEffectsPanel, type LinkedEffectsValue } from "./LinkedEffects";
 import { WeaponOptionsDialog } from "./WeaponOptions";
 
@@ -204,5 +204,30 @@ describe("the weapon mastery face", () => {
     fireEvent.click(apply());
     await screen.findByText("Not applied. Review the current attack and try again.");
     expect(onMastery).toHaveBeenCalledWith("pc", { weapon: 0, testId: "attack-1", targetId: "orc", confirmed: true, damaged: true, distance: 10 });
+  });
+});
+
+describe("the ward panel", () => {
+  const ward = (fields: Record<string, unknown> = {}) => ({ id: "w1", key: "bastionLaw", targetId: "pc", hp: 0, maximum: 0, dice: 0, rest: 0, duration: "manual", paused: false, ended: false, ...fields });
+  const keeper = (combatHealth: unknown) => character("Sorcerer", 6, "Clockwork Sorcery", { resources: { revision: 0, spent: {}, rage: false, combatHealth } as never });
+
+  it("keeps a spent Bastion of Law ward's row with its spend button disabled", () => {
+    const sorcerer = keeper({ wards: { bastionLaw: ward() } });
+    withContext(<WardEffectsPanel token={sorcerer} />, { tokens: [sorcerer, orc], dm: false });
+    expect(screen.getByText("Active · 0d8 · Pal")).toBeTruthy();
+    expect(button("Use Bastion Ward Dice").disabled).toBe(true);
+  });
+
+  it("lists an ended ward only in editor mode, where the DM may restore it", async () => {
+    const sorcerer = keeper({ wards: { bastionLaw: ward({ ended: true, dice: 3 }) } });
+    const { unmount } = withContext(<WardEffectsPanel token={sorcerer} />, { tokens: [sorcerer, orc] });
+    expect(screen.queryByText("Bastion of Law")).toBeNull();
+    unmount();
+    const onHealth = vi.fn(async () => false);
+    withContext(<WardEffectsPanel token={sorcerer} editor />, { tokens: [sorcerer, orc], onHealth });
+    expect(button("End Bastion of Law").disabled).toBe(true);
+    fireEvent.click(button("Restore Bastion of Law"));
+    await screen.findByText("Not saved. Review the current state.");
+    expect(onHealth).toHaveBeenCalledWith("pc", { type: "adjust", key: "bastionLaw", confirmed: true, patch: { wardPaused: false, wardEnded: false, paused: false } });
   });
 });
