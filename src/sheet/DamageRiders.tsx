@@ -5,16 +5,8 @@ import type { Token } from "../campaign/token";
 import { isRangerRider, riderExpression, tokenDamageRiders } from "../rules/character/damageRiderReaders";
 import { resourceRemaining } from "../rules/character/resourceRemaining";
 import { currentSavedDamage } from "../rules/character/savedRolls";
-import { riderBlockReason } from "../rules/combat/damageRiders";
+import { riderBlockReason, type DamageComponent, type DamageRiderAction } from "../rules/combat/damageRiders";
 import { IconButton } from "../shell/IconButton";
-
-/** The action the rider controls send: one rider added to the current weapon damage roll. */
-export interface DamageRiderAction {
-  type: "damageRider";
-  id: string;
-  damageId: string;
-  confirmed: boolean;
-}
 
 /** What the damage-rider controls read of the App. */
 export interface DamageRidersValue {
@@ -27,12 +19,6 @@ export interface DamageRidersValue {
 }
 
 export const DamageRidersContext = createContext<DamageRidersValue | undefined>(undefined);
-
-interface Component {
-  source: string;
-  total: number;
-  damageType: string;
-}
 
 /** The optional damage bonuses under the attack rows, shown while the character holds a fresh weapon damage roll. */
 export function DamageRiderControls({ token, busy: sheetBusy = false }: { token: Token; busy?: boolean }) {
@@ -51,7 +37,7 @@ export function DamageRiderControls({ token, busy: sheetBusy = false }: { token:
   const open = offered.filter((entry) => entry.reason === undefined);
   const confirmed = confirmedFor === roll.id;
   const target = roll.targetId ? context.sceneTokens?.find((t) => t.id === roll.targetId) : undefined;
-  const components = ((roll as { components?: Component[] }).components ?? []).filter((c) => c && typeof c.source === "string");
+  const components = ((roll as { components?: DamageComponent[] }).components ?? []).filter((c) => c && typeof c.source === "string");
 
   const add = async (riderId: string) => {
     if (busy || sheetBusy) return;
