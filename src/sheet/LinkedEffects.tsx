@@ -6,6 +6,7 @@ import type { CombatBenefitAction } from "../rules/combat/combatHealthFeatures";
 import { classResources } from "../rules/character/classResources";
 import { isAdvancedLinkedEffect, linkedEffectNames, type LinkedEffect, type LinkedEffectKey, type TestMode } from "../rules/character/linkedEffect";
 import { availableLinkedEffects } from "../rules/character/linkedEffectReaders";
+import type { LinkedEffectAction } from "../rules/combat/linkedEffectCommands";
 import { beguilingTwistOffers, type TwistOffer } from "../rules/combat/twistOffers";
 import { abilityAbbreviations } from "../rules/content/abilityAbbreviations";
 import { TargetCheckbox } from "../map/TargetCheckbox";
@@ -16,8 +17,7 @@ import { LinkedEffectEditor } from "./LinkedEffectEditor";
 import { linkedModifierSummary } from "./model/linkedModifierSummary";
 import { gatherLinkedEffects, linkedEffectLine } from "./model/linkedEffectRows";
 
-/** A linked-effect action as the sheet sends it; the appliers check its fields. */
-export type LinkedEffectAction = Record<string, unknown> & { type: string };
+export type { LinkedEffectAction };
 
 /** What the linked-effect and combat-health views read of the App. */
 export interface LinkedEffectsValue {
@@ -81,7 +81,8 @@ export function useActionRunner(refused: string) {
   return { busy, message, setMessage, run };
 }
 
-const limitKeys: Partial<Record<LinkedEffectKey, string>> = {
+type LimitKey = "paladinChannel" | "clairvoyantCombatant" | "hypnoticPresence";
+const limitKeys: Partial<Record<LinkedEffectKey, LimitKey>> = {
   peerlessAthlete: "paladinChannel",
   clairvoyant: "clairvoyantCombatant",
   vow: "paladinChannel",
@@ -125,7 +126,7 @@ export function LinkedEffectControls({ token, feature, name, busy: sheetBusy = f
   const current = linked.tokens.find((t) => t.id === token.id) ?? token;
   const featureEnabled = linked.enabled && (!isAdvancedLinkedEffect(key) || linked.advanced);
   const canUse = featureEnabled && linked.canEdit(current);
-  const limitKey = key === "mind" ? (combatant ? "clairvoyantCombatant" : undefined) : limitKeys[key];
+  const limitKey: LimitKey | undefined = key === "mind" ? (combatant ? "clairvoyantCombatant" : undefined) : limitKeys[key];
   const combatantOffered = key === "mind" && linked.advanced && availableLinkedEffects(current).includes("clairvoyant");
   const busy = runner.busy;
   const others = linked.targets.filter((t) => t.id !== current.id);
