@@ -1227,6 +1227,8 @@ export function MapCanvas(props: MapCanvasProps) {
     // While a target pick is open a focused token is only picked, never selected: a new selection ends the pick.
     if (!tokenId || picker.session) return;
     stacks.expand(tokenId);
+    // A press during a target pick focuses the token too; selecting it would end the pick.
+    if (picker.session) return;
     onSelect(tokenId);
     setSelectedProp("");
   };

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { newToken, type Token } from "../campaign/token";
 import { newInventoryItem } from "../rules/character/inventoryRecords";
@@ -24,6 +24,9 @@ describe("InventoryTab equipping a weapon with options", () => {
     );
     fireEvent.click(screen.getByRole("button", { name: "All" }));
     await act(async () => fireEvent.click(screen.getByRole("button", { name: `Equip ${name}` })));
+    // A weapon with options is equipped through its options dialog.
+    const dialog = screen.queryByRole("dialog", { name: `Equip ${name}` });
+    if (dialog) await act(async () => fireEvent.click(within(dialog).getByRole("button", { name: "Equip Weapon" })));
     if (saved) {
       expect(onSave).toHaveBeenCalledTimes(1);
       expect((onSave.mock.calls[0] as unknown as [Token])[0].sheet?.inventory?.[0]?.equipped).toBe(true);

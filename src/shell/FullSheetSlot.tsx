@@ -12,6 +12,7 @@ import { campaignRulesContext } from "../rules/combat/rulesContext";
 import { DamageRidersContext } from "../sheet/DamageRiders";
 import { LinkedEffectsContext } from "../sheet/LinkedEffects";
 import { WeaponOptionsProvider } from "../sheet/WeaponOptions";
+import { inspirationExpected } from "../rules/character/expectedState";
 import type { SheetTracking } from "../sheet/UseTrackerSquares";
 import type { SpellAreaTemplate } from "../map/spellAreaTemplate";
 import type { SheetCheck } from "./handlers/rollHandlers";
@@ -19,7 +20,6 @@ import { requestedToken } from "./dialogRequests";
 import type { TableHandlers } from "./useTableHandlers";
 import type { PlayRole, TableView } from "./viewModel";
 import type { CapabilityName } from "./capabilityFlags";
-import { inspirationExpected } from "../rules/character/expectedState";
 
 /** The App's one open full sheet: the table scope it was opened in, the token, and the latest tab or prepare request. */
 export interface FullSheetRequest {
@@ -158,9 +158,36 @@ export function SheetProviders({ table, role, scope, view, playerView, flags, ha
     return token ? handlers.rules.runResourceTest(action as Parameters<typeof handlers.rules.runResourceTest>[0], inspirationExpected(token), tokenId) : false;
   };
   return (
-    <LinkedEffectsContext.Provider value={{ enabled: flags["linked-effects-v1"], onAction: (tokenId, action) => handlers.rules.runLinkedEffectAction(tokenId, action) }}>
-      <DamageRidersContext.Provider value={{ enabled: flags["conditional-damage-riders-v1"], rangerEnabled: flags["ranger-controls-v1"], onAction: riders }}>
-        <WeaponOptionsProvider enabled={flags["weapon-properties-v1"]}>
+    <LinkedEffectsContext.Provider
+      value={{
+        enabled: flags["linked-effects-v1"],
+        advanced: flags["linked-effects-second-v1"],
+        healthEnabled: flags["combat-health-support-v1"],
+        onHealth: (tokenId, action) => handlers.rules.runCombatBenefit(tokenId, action),
+        dm: role.dmLike,
+        tokens: table.allTokens,
+        targets: table.scene.tokens,
+        context: { ...campaignRulesContext(table.campaign), sceneId: table.scene.id, sceneTokens: table.scene.tokens },
+        canEdit: (t) => role.dmLike || (role.online && table.controllers[t.id] === role.userId),
+        onAction: (tokenId, action) => handlers.rules.runLinkedEffectAction(tokenId, action),
+      }}
+    >
+      <DamageRidersContext.Provider
+        value={{
+          enabled: flags["conditional-damage-riders-v1"],
+          rangerEnabled: flags["ranger-controls-v1"],
+          context: { ...campaignRulesContext(table.campaign), sceneId: table.scene.id, sceneTokens: table.scene.tokens },
+          canEdit: (t) => role.dmLike || (role.online && table.controllers[t.id] === role.userId),
+          onAction: riders,
+        }}
+      >
+        <WeaponOptionsProvider
+          enabled={flags["weapon-properties-v1"]}
+          scope={JSON.stringify([scope, table.scene.id, view, playerView])}
+          targets={table.scene.tokens}
+          time={table.campaign.time ?? 0}
+          onMastery={(tokenId, action) => handlers.rulings.useWeaponMastery(tokenId, action)}
+        >
           <ConsumableUseProvider
             scope={JSON.stringify([scope, table.scene.id, view, playerView])}
             enabled={flags["inventory-consumables-v1"]}

@@ -114,11 +114,12 @@ export function currentAttackNatural(
     if (typeof hit.targetId === "string") answer.targetId = hit.targetId;
     return answer;
   }
-  if (!test || test.kind !== "attack" || test.label !== label || !isSavedTestCurrent(token, { time: at })) return undefined;
+  // A critical attack is saved with " (critical)" after its label; it is still this weapon's attack.
+  if (!test || test.kind !== "attack" || test.label.replace(/ \(critical\)$/, "") !== label || !isSavedTestCurrent(token, { time: at })) return undefined;
   const natural = test.mode === "advantage" ? Math.max(...test.dice) : test.mode === "disadvantage" ? Math.min(...test.dice) : (test.dice[0] ?? 0);
   const answer: { id: string; label: string; natural: number; hitOverride: boolean; targetId?: string } = {
     id: test.id,
-    label: test.label,
+    label,
     natural,
     hitOverride: test.hitOverride === true,
   };

@@ -8,6 +8,8 @@ import { ruleAttack, runTeleportAction, setTokenCover, useWeaponMastery } from "
 const start = deepFreeze(sampleWorkspace());
 const token = (id: string) => currentTable(start)!.scene.tokens.find((t) => t.id === id)!;
 
+const mastery = { weapon: 0, testId: "none", targetId: "mira", confirmed: true, damaged: false };
+
 describe("token rulings in local play", () => {
   it("cover is written when it is what the control showed, else refused", async () => {
     const kit = tableKit(start);
@@ -19,8 +21,8 @@ describe("token rulings in local play", () => {
   });
 
   it.each([
-    ["a mastery the rules refuse", (kit: ReturnType<typeof tableKit>) => useWeaponMastery(kit.context, "thorne", { mastery: "Topple" }), "Mastery was not applied."],
-    ["a mastery of a token off the map", (kit: ReturnType<typeof tableKit>) => useWeaponMastery(kit.context, "gone", { mastery: "Topple" }), "The map changed. Choose the mastery again."],
+    ["a mastery the rules refuse", (kit: ReturnType<typeof tableKit>) => useWeaponMastery(kit.context, "thorne", mastery), "Choose the current targeted weapon attack and confirm its outcome."],
+    ["a mastery of a token off the map", (kit: ReturnType<typeof tableKit>) => useWeaponMastery(kit.context, "gone", mastery), "The map changed. Choose the mastery again."],
     ["a teleport with no request", (kit: ReturnType<typeof tableKit>) => runTeleportAction(kit.context, token("orin"), { type: "cancel" } as never), undefined],
   ])("%s shows its sentence and writes nothing", async (_name, run, text) => {
     const kit = tableKit(start);

@@ -1,0 +1,233 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { newToken, type Token } from "../campaign/token";
+import { newInventoryItem } from "../rules/character/inventoryRecords";
+import { neutralLinkedModifiers, type LinkedEffect } from "../rules/character/linkedEffect";
+import { builder, builtSheet } from "../rules/character/testFixtures";
+import { recordTest } from "../rules/combat/recordTest";
+import { rollWithDmEffects, type RollCheck } from "../rules/combat/rollEngine";
+import { HealthControlsButton, WardEffectsPanel } from "./CombatHealthControls";
+import { LinkedEffectControls, LinkedEffectsContext, LinkedEffectsPanel, type LinkedEffectsValue } from "./LinkedEffects";
+import { WeaponOptionsDialog } from "./WeaponOptions";
+
+afterEach(cleanup);
+
+const character = (className: string, level: number, subclass: string, extra: Partial<Token> = {}): Token => ({
+  ...newToken("pc", "Pal", 0, 0),
+  abilities: [14, 10, 12, 10, 10, 16],
+  sheet: builtSheet(builder(className, level, { subclass })),
+  ...extra,
+});
+const orc: Token = { ...newToken("orc", "Orc", 50, 0) };
+
+function withContext(ui: React.ReactNode, value: Partial<LinkedEffectsValue> = {}) {
+  const context: LinkedEffectsValue = { enabled: true, healthEnabled: true, dm: true, targets: [orc], tokens: [orc], canEdit: () => true, onAction: vi.fn(async () => true), onHealth: vi.fn(async () => true), ...value };
+  return { ...render(<LinkedEffectsContext.Provider value={context}>{ui}</LinkedEffectsContext.Provider>), context };
+}
+
+const button = (name: string) => screen.getByRole("button", { name }) as HTMLButtonElement;
+
+describe("linked feature controls", () => {
+  it("need the exact display name, and never show for Spell Resistance", () => {
+    const abjurer = character("Wizard", 14, "Abjurer");
+    withContext(
+      <>
+        <LinkedEffectControls token={abjurer} feature="Spell Resistance" />
+        <LinkedEffectControls token={character("Paladin", 3, "Oath of Vengeance")} feature="Vow Of Enmity" />
+      </>,
+    );
+    expect(screen.queryByRole("button", { name: /Controls$/ })).toBeNull();
+  });
+
+  it("Vow of Enmity: Use waits for a recipient and the Attack action; a refusal keeps the choices", async () => {
+    const paladin = character("Paladin", 3, "Oath of Vengeance");
+    const onAction = vi.fn(async () => false);
+    withContext(<LinkedEffectControls token={paladin} feature="Vow of Enmity" />, { tokens: [paladin, orc], onAction });
+    fireEvent.click(button("Vow of Enmity Controls"));
+    expect(button("Use Vow of Enmity").disabled).toBe(true);
+    fireEvent.change(screen.getByLabelText("Recipient"), { target: { value: "orc" } });
+    expect(button("Use Vow of Enmity").disabled).toBe(true);
+    fireEvent.click(screen.getByRole("checkbox", { name: "Confirm Linked Feature Trigger" }));
+    expect(button("Use Vow of Enmity").disabled).toBe(false);
+    fireEvent.click(button("Use Vow of Enmity"));
+    await screen.findByText("Not saved. Review your choices.");
+    expect(onAction).toHaveBeenCalledWith("pc", { type: "use", key: "vow", targetIds: ["orc"], confirmed: true, ability: 0 });
+    expect((screen.getByLabelText("Recipient") as HTMLSelectElement).value).toBe("orc");
+  });
+
+  it("is disabled when linked effects are off or the user may not act", () => {
+    const paladin = character("Paladin", 3, "Oath of Vengeance");
+    withContext(<LinkedEffectControls token={paladin} feature="Vow of Enmity" />, { canEdit: () => false });
+    expect(button("Vow of Enmity Controls").disabled).toBe(true);
+  });
+});
+
+const vow = (fields: Partial<LinkedEffect> = {}): LinkedEffect => ({
+  id: "e1",
+  key: "vow",
+  sourceId: "pc",
+  targetId: "orc",
+  sourceName: "Pal",
+  name: "Vow of Enmity",
+  notes: "",
+  modifiers: neutralLinkedModifiers(),
+  until: null,
+  paused: false,
+  ended: false,
+  rules: true,
+  concentration: false,
+  duration: "manual",
+  damageRevision: 0,
+  sourceRest: 0,
+  sourceShortRest: 0,
+  ...fields,
+});
+const keeping = (effect: LinkedEffect): Token => character("Paladin", 3, "Oath of Vengeance", { resources: { revision: 0, spent: {}, rage: false, linkedEffects: [effect as never] } });
+
+describe("the linked effects panel", () => {
+  it("lists an ended effect only in editor mode, where it offers Restore", () => {
+    const paladin = keeping(vow({ ended: true }));
+    const { unmount } = withContext(<LinkedEffectsPanel token={paladin} />, { tokens: [paladin, orc] });
+    expect(screen.queryByText("Vow of Enmity")).toBeNull();
+    unmount();
+    withContext(<LinkedEffectsPanel token={paladin} editor />, { tokens: [paladin, orc] });
+    expect(button("Restore Vow of Enmity Link")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "End Vow of Enmity Link" })).toBeNull();
+  });
+
+  it("the editor sends the effect's text taken when editing began, and shows the remaining seconds only while timed", async () => {
+    const effect = vow({ notes: "<b>kept as text</b>" });
+    const paladin = keeping(effect);
+    const onAction = vi.fn(async () => false);
+    withContext(<LinkedEffectsPanel token={paladin} editor />, { tokens: [paladin, orc], onAction, context: { time: 100 } });
+    expect(screen.getByText("<b>kept as text</b>")).toBeTruthy();
+    fireEvent.click(button("Edit Vow of Enmity Link"));
+    expect(screen.queryByLabelText("Linked Effect Remaining Seconds")).toBeNull();
+    fireEvent.change(screen.getByLabelText("Linked Effect Duration"), { target: { value: "time" } });
+    expect((screen.getByLabelText("Linked Effect Remaining Seconds") as HTMLInputElement).value).toBe("60");
+    fireEvent.change(screen.getByLabelText("Linked Effect Name"), { target: { value: "Sworn" } });
+    fireEvent.click(button("Save Linked Effect"));
+    await screen.findByText("Not saved. Review the effect.");
+    expect(onAction).toHaveBeenCalledWith("pc", expect.objectContaining({ type: "adjust", id: "e1", expectedEffect: JSON.stringify(effect), patch: expect.objectContaining({ name: "Sworn", duration: "time", until: 160 }) }));
+    expect((screen.getByLabelText("Linked Effect Name") as HTMLInputElement).value).toBe("Sworn");
+  });
+
+  it("offers the Vow transfer only once the recipient is at 0 HP", () => {
+    const paladin = keeping(vow());
+    const { unmount } = withContext(<LinkedEffectsPanel token={paladin} />, { tokens: [paladin, { ...orc, hp: 3 }] });
+    expect(screen.queryByRole("button", { name: "Transfer Vow of Enmity" })).toBeNull();
+    unmount();
+    withContext(<LinkedEffectsPanel token={paladin} />, { tokens: [paladin, { ...orc, hp: 0 }] });
+    expect(button("Transfer Vow of Enmity")).toBeTruthy();
+  });
+});
+
+describe("combat-health controls", () => {
+  it("a curly apostrophe finds Dark One's Blessing, whose Apply waits for a recipient and its trigger", () => {
+    const warlock = character("Warlock", 3, "Fiend Patron");
+    withContext(<HealthControlsButton token={warlock} feature="Dark One’s Blessing" />, { tokens: [warlock, orc] });
+    fireEvent.click(button("Dark One's Blessing Health Controls"));
+    const apply = () => button("Apply Dark One's Blessing");
+    expect(apply().disabled).toBe(true);
+    fireEvent.change(screen.getByLabelText("Recipient"), { target: { value: "orc" } });
+    expect(apply().disabled).toBe(true);
+    fireEvent.click(screen.getByRole("checkbox", { name: "Enemy just reduced to 0 HP" }));
+    expect(apply().disabled).toBe(false);
+  });
+
+  it("Clockwork Cavalcade shows its allocation against 100 HP before any allocation", () => {
+    const sorcerer = character("Sorcerer", 18, "Clockwork Sorcery");
+    withContext(<HealthControlsButton token={sorcerer} feature="Clockwork Cavalcade" />, { tokens: [sorcerer, orc] });
+    fireEvent.click(button("Clockwork Cavalcade Health Controls"));
+    expect(screen.getByText("0 / 100 HP")).toBeTruthy();
+    expect(button("Apply Clockwork Cavalcade").disabled).toBe(true);
+  });
+});
+
+describe("the weapon options dialog", () => {
+  const longsword = { ...newInventoryItem("ls", "Longsword"), weaponKey: "Longsword", slot: "hand" as const, equipped: true };
+  const shield = { ...newInventoryItem("sh", "Shield"), armorKey: "Shield", slot: "hand" as const, equipped: true };
+
+  it("offers one hand only while the other holds a shield; a refused save keeps the dialog open with its sentence", async () => {
+    const token = character("Fighter", 1, "", { sheet: builtSheet(builder("Fighter", 1), { inventory: [longsword, shield] }) });
+    const save = vi.fn(async () => false);
+    const close = vi.fn();
+    render(<WeaponOptionsDialog request={{ token, items: [longsword, shield], itemId: "ls", equipping: true, save }} enabled close={close} targets={[]} time={0} onMastery={() => false} />);
+    expect(screen.getByRole("dialog", { name: "Equip Longsword" })).toBeTruthy();
+    expect(button("Two-Handed").disabled).toBe(true);
+    expect(button("Two-Handed").getAttribute("data-app-tooltip")).toBe("Free Your Other Hand");
+    fireEvent.click(button("Equip Weapon"));
+    await waitFor(() => expect(screen.getByText("Not saved. Review the weapon and try again.")).toBeTruthy());
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it("saves the chosen grip, and is disabled while the service is off", async () => {
+    const token = character("Fighter", 1, "", { sheet: builtSheet(builder("Fighter", 1), { inventory: [longsword] }) });
+    const save = vi.fn(async () => true);
+    const close = vi.fn();
+    const { rerender } = render(<WeaponOptionsDialog request={{ token, items: [longsword], itemId: "ls", save }} enabled={false} close={close} targets={[]} time={0} onMastery={() => false} />);
+    expect(button("Save Weapon Options").disabled).toBe(true);
+    rerender(<WeaponOptionsDialog request={{ token, items: [longsword], itemId: "ls", save }} enabled close={close} targets={[]} time={0} onMastery={() => false} />);
+    fireEvent.click(button("Two-Handed"));
+    fireEvent.click(button("Save Weapon Options"));
+    await waitFor(() => expect(close).toHaveBeenCalled());
+    expect(save).toHaveBeenCalledWith([{ ...longsword, weaponGrip: "two" }]);
+  });
+});
+
+describe("the weapon mastery face", () => {
+  const club = { ...newInventoryItem("w1", "Club"), weaponKey: "Club", slot: "hand" as const, equipped: true };
+  const slowFighter = (): Token => character("Fighter", 1, "", { sheet: builtSheet(builder("Fighter", 1, { masteries: ["Club"] }), { inventory: [club] }) });
+
+  it("says to attack first without a current targeted attack", () => {
+    const token = slowFighter();
+    render(<WeaponOptionsDialog request={{ token, items: [club], itemId: "w1", save: () => true }} enabled close={vi.fn()} targets={[]} time={0} onMastery={() => false} />);
+    fireEvent.click(button("Weapon Mastery"));
+    expect(screen.getByRole("status").textContent).toBe("Make a targeted attack first.");
+  });
+
+  it("Slow applies only with the hit and the damage confirmed; a refusal shows its sentence", async () => {
+    const base = slowFighter();
+    const check: RollCheck = { kind: "attack", index: 0, context: { targeted: true, targetId: "orc" } };
+    const token = recordTest(base, check, rollWithDmEffects(base, check, "normal", () => 12, orc, 0), { time: 0 }, () => "attack-1");
+    const onMastery = vi.fn(async () => false);
+    render(<WeaponOptionsDialog request={{ token, items: [club], itemId: "w1", save: () => true }} enabled close={vi.fn()} targets={[orc]} time={0} onMastery={onMastery} />);
+    fireEvent.click(button("Weapon Mastery"));
+    expect(screen.getByText("Orc")).toBeTruthy();
+    const apply = () => button("Apply Slow");
+    expect(apply().disabled).toBe(true);
+    fireEvent.click(screen.getByRole("checkbox", { name: "Hit Confirmed" }));
+    expect(apply().disabled).toBe(true);
+    fireEvent.click(screen.getByRole("checkbox", { name: "Damage Dealt" }));
+    expect(apply().disabled).toBe(false);
+    fireEvent.click(apply());
+    await screen.findByText("Not applied. Review the current attack and try again.");
+    expect(onMastery).toHaveBeenCalledWith("pc", { weapon: 0, testId: "attack-1", targetId: "orc", confirmed: true, damaged: true, distance: 10 });
+  });
+});
+
+describe("the ward panel", () => {
+  const ward = (fields: Record<string, unknown> = {}) => ({ id: "w1", key: "bastionLaw", targetId: "pc", hp: 0, maximum: 0, dice: 0, rest: 0, duration: "manual", paused: false, ended: false, ...fields });
+  const keeper = (combatHealth: unknown) => character("Sorcerer", 6, "Clockwork Sorcery", { resources: { revision: 0, spent: {}, rage: false, combatHealth } as never });
+
+  it("keeps a spent Bastion of Law ward's row with its spend button disabled", () => {
+    const sorcerer = keeper({ wards: { bastionLaw: ward() } });
+    withContext(<WardEffectsPanel token={sorcerer} />, { tokens: [sorcerer, orc], dm: false });
+    expect(screen.getByText("Active · 0d8 · Pal")).toBeTruthy();
+    expect(button("Use Bastion Ward Dice").disabled).toBe(true);
+  });
+
+  it("lists an ended ward only in editor mode, where the DM may restore it", async () => {
+    const sorcerer = keeper({ wards: { bastionLaw: ward({ ended: true, dice: 3 }) } });
+    const { unmount } = withContext(<WardEffectsPanel token={sorcerer} />, { tokens: [sorcerer, orc] });
+    expect(screen.queryByText("Bastion of Law")).toBeNull();
+    unmount();
+    const onHealth = vi.fn(async () => false);
+    withContext(<WardEffectsPanel token={sorcerer} editor />, { tokens: [sorcerer, orc], onHealth });
+    expect(button("End Bastion of Law").disabled).toBe(true);
+    fireEvent.click(button("Restore Bastion of Law"));
+    await screen.findByText("Not saved. Review the current state.");
+    expect(onHealth).toHaveBeenCalledWith("pc", { type: "adjust", key: "bastionLaw", confirmed: true, patch: { wardPaused: false, wardEnded: false, paused: false } });
+  });
+});
