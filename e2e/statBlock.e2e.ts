@@ -28,6 +28,10 @@ e2e("stat block: Assign Stat Block opens the picker, the dragon's block rolls an
   expectTrue((await damage.textContent()) === "1d10+8 Slashing", `damage reads ${await damage.textContent()}`);
   expectTrue(((await damage.getAttribute("title")) ?? (await damage.getAttribute("data-app-tooltip"))) === "Shift-click for critical damage", "critical hint");
   await attack.click();
+  // An attack asks for its target on the map first; this one rolls untargeted.
+  const targetPicker = page.getByRole("dialog", { name: "Select Target" });
+  await targetPicker.getByRole("button", { name: "No Target" }).click();
+  await targetPicker.waitFor({ state: "detached" });
   await page.keyboard.down("Shift");
   await damage.click();
   await page.keyboard.up("Shift");
