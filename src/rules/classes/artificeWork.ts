@@ -2,7 +2,9 @@
 // and the slot spending and final inventory check the item actions all use.
 import type { Campaign } from "../../campaign/campaign";
 import type { Scene } from "../../campaign/scene";
+import type { RulesContext } from "../../campaign/rulesContext";
 import type { Token } from "../../campaign/token";
+import type { ArtificeRegistry } from "../character/createdItems";
 import { validateInventory } from "../character/validateInventory";
 import { createdSlotPools } from "../combat/slotRecovery";
 import type { PlacementTest } from "./featureApplier";
@@ -55,4 +57,23 @@ export function assertInventoriesValid(tokens: readonly Token[], actorId: string
     const problems = token.sheet ? validateInventory({ role: token.role, sheet: token.sheet }) : [];
     if (problems.length > 0) throw new Error(token.id === actorId ? problems[0] : "The recipient cannot receive this item.");
   }
+}
+
+/** The working copy of one artifice action. */
+export interface ArtificeWork {
+  /** The actor as it came in: its saved rolls are bound to this state. */
+  original: Token;
+  tokens: Token[];
+  state: ArtificeRegistry;
+  actorId: string;
+  context: RulesContext;
+  newId: () => string;
+  options: ArtificeOptions;
+}
+
+export const workActor = (work: ArtificeWork): Token => work.tokens.find((token) => token.id === work.actorId)!;
+export const workToken = (work: ArtificeWork, id: unknown): Token | undefined => (typeof id === "string" ? work.tokens.find((token) => token.id === id) : undefined);
+/** Writes one changed token into the working copy. */
+export function putToken(work: ArtificeWork, token: Token): void {
+  work.tokens = work.tokens.map((t) => (t.id === token.id ? token : t));
 }

@@ -2,6 +2,7 @@
 // and the short-lived benefits they hand to other creatures (Bard movement, the Shadow of the New
 // Moon teleport, repeated Beguiling Magic saves). Everything happens on copies of the scene's
 // tokens, so a refusal changes nothing.
+import { healingSpells } from "../../campaign/healingSpells";
 import type { Affliction } from "../../campaign/affliction";
 import { cloneJson, type JsonObject } from "../../campaign/json";
 import type { RulesContext } from "../../campaign/rulesContext";
@@ -52,22 +53,8 @@ interface BardRecord {
   beam?: { id: string; dc: number };
 }
 
-/** The healing spells after which Lunar Vitality may follow. */
-export const lunarVitalitySpells: readonly string[] = Object.freeze([
-  "Cure Wounds",
-  "Healing Word",
-  "Mass Cure Wounds",
-  "Mass Healing Word",
-  "Heal",
-  "Mass Heal",
-  "Power Word Heal",
-  "Prayer Of Healing",
-  "Prayer of Healing",
-  "Regenerate",
-  "Vampiric Touch",
-  "Enervation",
-  "Wither And Bloom",
-]);
+/** The healing spells after which Lunar Vitality may follow: the healing list's first thirteen, without Goodberry and the rest. */
+export const lunarVitalitySpells: readonly string[] = Object.freeze(healingSpells.slice(0, 13));
 
 const dance = "College of Dance";
 const glamour = "College of Glamour";

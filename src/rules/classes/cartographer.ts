@@ -35,7 +35,7 @@ import { applyHealthCommand } from "../combat/health";
 import { turnStamp } from "../combat/records";
 import { refreshTurn, trackedEncounter } from "../combat/turnState";
 import { setForcedPosition, validateDestination, type Destination } from "../combat/validateDestination";
-import type { ArtificeOptions, ArtificeResult, ArtificeState } from "./artificeWork";
+import { putToken, workActor, workToken, type ArtificeOptions, type ArtificeResult, type ArtificeState, type ArtificeWork } from "./artificeWork";
 import type { FeatureAction, FeatureDie } from "./featureApplier";
 import { afflictionLimit } from "./tableResolution";
 
@@ -43,22 +43,13 @@ const confirmMessage = "Confirm the Cartographer action before applying it.";
 const featureMessage = "Use an available Cartographer feature.";
 const precisionMessage = "Use Guided Precision once per turn on qualifying spell or outlined-target attack damage.";
 
-interface Work {
-  original: Token;
-  tokens: Token[];
-  state: ArtificeRegistry;
+interface Work extends ArtificeWork {
   stateChanged: boolean;
-  actorId: string;
-  context: RulesContext;
-  newId: () => string;
-  options: ArtificeOptions;
 }
 
-const actorOf = (work: Work): Token => work.tokens.find((token) => token.id === work.actorId)!;
-const tokenOf = (work: Work, id: unknown): Token | undefined => (typeof id === "string" ? work.tokens.find((token) => token.id === id) : undefined);
-const put = (work: Work, token: Token): void => {
-  work.tokens = work.tokens.map((t) => (t.id === token.id ? token : t));
-};
+const actorOf = workActor;
+const tokenOf = workToken;
+const put = putToken;
 const onMap = (work: Work, token: Token | undefined): token is Token => token !== undefined && work.options.mapIds.includes(token.id);
 const mapTokens = (work: Work): Token[] => work.tokens.filter((token) => work.options.mapIds.includes(token.id));
 const isCannon = (token: Token): boolean => token.resources?.cannon !== undefined;

@@ -46,7 +46,7 @@ import { forceTestSuccess } from "../combat/rollReactions";
 import { createdSlotPools } from "../combat/slotRecovery";
 import { trackedEncounter } from "../combat/turnState";
 import { setForcedPosition, validateDestination } from "../combat/validateDestination";
-import { assertInventoriesValid, spendPaymentSlot, type ArtificeOptions, type ArtificeResult, type ArtificeState } from "./artificeWork";
+import { assertInventoriesValid, putToken, spendPaymentSlot, workActor, workToken, type ArtificeOptions, type ArtificeResult, type ArtificeState, type ArtificeWork } from "./artificeWork";
 import type { FeatureAction, FeatureDie } from "./featureApplier";
 import { afflictionLimit, assertNoPendingMountFall, healTarget, rollDice, straightMoveAllowed, sum } from "./tableResolution";
 
@@ -55,23 +55,11 @@ const attuneMessage = "Equip the item and complete any required attunement.";
 const attackerMessage = "Choose the attacking creature on the current map.";
 const chargesMessage = "This item has no charges remaining.";
 
-/** The working copy of one action. */
-interface Work {
-  /** The actor as it came in: its saved rolls are bound to this state. */
-  original: Token;
-  tokens: Token[];
-  state: ArtificeRegistry;
-  actorId: string;
-  context: RulesContext;
-  newId: () => string;
-  options: ArtificeOptions;
-}
+type Work = ArtificeWork;
 
-const actorOf = (work: Work): Token => work.tokens.find((token) => token.id === work.actorId)!;
-const tokenOf = (work: Work, id: unknown): Token | undefined => (typeof id === "string" ? work.tokens.find((token) => token.id === id) : undefined);
-function put(work: Work, token: Token): void {
-  work.tokens = work.tokens.map((t) => (t.id === token.id ? token : t));
-}
+const actorOf = workActor;
+const tokenOf = workToken;
+const put = putToken;
 function updateItem(work: Work, id: string, change: (item: CreatedItem) => CreatedItem): void {
   work.state = { ...work.state, items: work.state.items.map((item) => (item.id === id ? change(item) : item)) };
 }

@@ -82,25 +82,7 @@ async function runFeature(context: TableHandlerContext, route: FeatureRoute): Pr
     if (JSON.stringify(rebuilt) !== JSON.stringify(route.expected)) throw new Error(route.changed);
     return route.apply(token, { workspace, ...table, rules });
   };
-  // Computed once on the latest workspace, so its dice are rolled once and a refusal is known at once.
-  const { frame } = context;
-  const start = frame.latest();
-  let written: Workspace;
-  try {
-    written = change(start);
-  } catch (error) {
-    if (!(error instanceof Quiet)) frame.showNotice(failureText(error, route.fallback));
-    return false;
-  }
-  frame.updateWorkspace((workspace) => {
-    if (workspace === start) return written;
-    try {
-      return change(workspace);
-    } catch {
-      return workspace;
-    }
-  });
-  return true;
+  return writeLatest(context, change, route.fallback, (error) => error instanceof Quiet);
 }
 
 /** The campaign settled with its roster; the roster goes back into `characters`. */

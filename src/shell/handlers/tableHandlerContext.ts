@@ -122,14 +122,15 @@ export const failureText = (error: unknown, fallback: string): string => (error 
  * refusal is known at once, shown as a notice with the fallback when it carries no sentence), and
  * computed anew only when the workspace changed before the write landed. Answers whether it was written.
  */
-export function writeLatest(context: TableHandlerContext, change: (workspace: Workspace) => Workspace, fallback: string): boolean {
+export function writeLatest(context: TableHandlerContext, change: (workspace: Workspace) => Workspace, fallback: string, silent?: (error: unknown) => boolean): boolean {
   const { frame } = context;
   const start = frame.latest();
   let written: Workspace;
   try {
     written = change(start);
   } catch (error) {
-    frame.showNotice(failureText(error, fallback));
+    // A refusal the user already sees (a closed prompt, a creature off the map) ends without a notice.
+    if (!silent?.(error)) frame.showNotice(failureText(error, fallback));
     return false;
   }
   frame.updateWorkspace((workspace) => {
