@@ -1,28 +1,14 @@
 import type { Page } from "playwright-core";
-import { e2e, expectTrue, openTable, storageKey } from "./harness";
+import { e2e, expectTrue, openTable, storageKey, openMiraSheet, storedMira } from "./harness";
 import { sampleWorkspace } from "../src/campaign/workspace";
 import { newInventoryItem } from "../src/rules/character/inventoryRecords";
 import { defaultBuilderRecord } from "../src/creator/model/defaultBuilderRecord";
 
-async function openSheet(page: Page) {
-  await page.locator('[data-token="mira"]').click();
-  const column = page.locator('[data-slot="character"]');
-  await column.getByRole("heading", { name: "Mira" }).waitFor({ timeout: 5000 });
-  await column.getByRole("button", { name: "Full Character Sheet" }).click();
-  const sheet = page.getByRole("dialog", { name: "Mira · Full Character Sheet" });
-  await sheet.waitFor({ timeout: 5000 });
-  return sheet;
-}
 
-const storedMira = (page: Page) =>
-  page.evaluate((key) => {
-    const workspace = JSON.parse(localStorage.getItem(key) ?? "null");
-    return workspace?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === "mira");
-  }, storageKey);
 
 e2e("full sheet: the column's toggle opens Mira's sheet with the focus on Close; Escape and the toggle close it", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl);
-  const sheet = await openSheet(page);
+  const sheet = await openMiraSheet(page);
   const focused = await page.evaluate(() => document.activeElement?.getAttribute("aria-label"));
   expectTrue(focused === "Close", `Close takes the focus, not ${focused}`);
   const toggle = page.locator('[data-slot="character"]').getByRole("button", { name: "Full Character Sheet" });
@@ -38,7 +24,7 @@ e2e("full sheet: the column's toggle opens Mira's sheet with the focus on Close;
 
 e2e("full sheet: a corner drag's size survives a reload, the position does not", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl);
-  const sheet = await openSheet(page);
+  const sheet = await openMiraSheet(page);
   const before = (await sheet.boundingBox())!;
   const title = sheet.getByLabel("Move Character Sheet");
   const titleBox = (await title.boundingBox())!;
@@ -59,7 +45,7 @@ e2e("full sheet: a corner drag's size survives a reload, the position does not",
   await page.reload();
   await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 10000 });
   await page.locator('[data-token="mira"]').waitFor({ timeout: 10000 });
-  const again = await openSheet(page);
+  const again = await openMiraSheet(page);
   const reopened = (await again.boundingBox())!;
   expectTrue(Math.round(reopened.width) === Math.round(resized.width) && Math.round(reopened.height) === Math.round(resized.height), "the size is kept");
   expectTrue(Math.round(reopened.y) === Math.round(before.y), `the position starts over (${before.y}, ${reopened.y})`);
@@ -68,7 +54,7 @@ e2e("full sheet: a corner drag's size survives a reload, the position does not",
 
 e2e("full sheet: Damage on the Overview lowers Mira's hit points", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl);
-  const sheet = await openSheet(page);
+  const sheet = await openMiraSheet(page);
   const start = (await storedMira(page)).hp as number;
   const amount = sheet.getByLabel("Sheet Hit Point Adjustment");
   await amount.click();
@@ -90,7 +76,7 @@ function withInventory(count: number) {
 }
 
 async function inventoryTab(page: Page) {
-  const sheet = await openSheet(page);
+  const sheet = await openMiraSheet(page);
   await sheet.getByRole("navigation", { name: "Character Sheet Sections" }).getByRole("button", { name: "Inventory" }).click();
   await sheet.getByRole("region", { name: "Inventory" }).waitFor({ timeout: 5000 });
   await sheet.getByRole("group", { name: "Inventory Categories" }).getByRole("button", { name: "All" }).click();
@@ -144,7 +130,7 @@ e2e("full sheet: a feature use square is spent and restored from the Features ta
   const mira = workspace.campaigns[0].scenes[0].tokens.find((token) => token.id === "mira")!;
   mira.sheet = { level: 2, builder: { ...defaultBuilderRecord({ role: "Monk" }), className: "Monk", level: 2 } };
   const { page, errors } = await openTable(browser, baseUrl, workspace);
-  const sheet = await openSheet(page);
+  const sheet = await openMiraSheet(page);
   await sheet.getByRole("navigation", { name: "Character Sheet Sections" }).getByRole("button", { name: "Features" }).click();
   await sheet.getByRole("group", { name: "Focus Points: 2 of 2 remaining" }).waitFor({ timeout: 5000 });
   await sheet.getByRole("button", { name: "Spend Focus Points 1" }).click();
@@ -158,7 +144,7 @@ e2e("full sheet: a feature use square is spent and restored from the Features ta
 
 e2e("full sheet: a new note is saved from the Notes tab and kept in the workspace", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl);
-  const sheet = await openSheet(page);
+  const sheet = await openMiraSheet(page);
   await sheet.getByRole("navigation", { name: "Character Sheet Sections" }).getByRole("button", { name: "Notes" }).click();
   await sheet.getByRole("button", { name: "New Note" }).click();
   const editor = page.getByRole("dialog", { name: "New Note" });
@@ -206,7 +192,7 @@ e2e("full sheet: a cantrip cast from the Spells tab opens its roll window", asyn
   const mira = workspace.campaigns[0].scenes[0].tokens.find((token) => token.id === "mira")!;
   mira.sheet = { level: 1, builder: { ...defaultBuilderRecord({ role: "Wizard" }), className: "Wizard", level: 1, cantrips: ["Fire Bolt"] } };
   const { page, errors } = await openTable(browser, baseUrl, workspace);
-  const sheet = await openSheet(page);
+  const sheet = await openMiraSheet(page);
   await sheet.getByRole("navigation", { name: "Character Sheet Sections" }).getByRole("button", { name: "Spells" }).click();
   await sheet.getByRole("button", { name: "Cast Fire Bolt" }).click();
   await page.getByRole("button", { name: "Roll Fire Bolt Attack" }).waitFor({ timeout: 5000 });
@@ -223,7 +209,7 @@ function casterMira(className: string, extra: Record<string, unknown> = {}) {
 }
 
 async function spellsAt(page: Page, level: string) {
-  const sheet = await openSheet(page);
+  const sheet = await openMiraSheet(page);
   await sheet.getByRole("navigation", { name: "Character Sheet Sections" }).getByRole("button", { name: "Spells" }).click();
   await sheet.getByRole("group", { name: "Spell Levels" }).getByRole("button", { name: level }).click();
   return sheet;
@@ -304,7 +290,7 @@ e2e("full sheet: Show Area on Map hides the sheet until the cast's area is place
 
 e2e("full sheet: the Overview's portrait opens Mira's portrait window", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl);
-  const sheet = await openSheet(page);
+  const sheet = await openMiraSheet(page);
   await sheet.getByRole("button", { name: "View Mira Portrait" }).click();
   const window = page.getByRole("dialog", { name: "Mira · Portrait" });
   await window.waitFor({ timeout: 5000 });
@@ -339,7 +325,7 @@ const pillOrder = (sheet: ReturnType<Page["getByRole"]>) => sheet.getByRole("gro
 
 e2e("full sheet: dragging the first note pill past the last moves it to the end; Escape during a drag only cancels it", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl, withNotes());
-  const sheet = await openSheet(page);
+  const sheet = await openMiraSheet(page);
   await sheet.getByRole("navigation", { name: "Character Sheet Sections" }).getByRole("button", { name: "Notes" }).click();
   const pills = sheet.getByRole("group", { name: "Note Tabs" });
   const alpha = (await pills.getByRole("button", { name: "Alpha" }).boundingBox())!;
@@ -374,7 +360,7 @@ e2e("full sheet: a Potion of Healing is used on Orin beside Mira through Target 
   mira.sheet = { level: 3, inventory: [{ ...newInventoryItem("potion", "Potion of Healing"), quantity: 2, weight: 0.5 }] };
   tokens.find((token) => token.id === "orin")!.hp = 5;
   const { page, errors } = await openTable(browser, baseUrl, workspace);
-  const sheet = await openSheet(page);
+  const sheet = await openMiraSheet(page);
   await sheet.getByRole("navigation", { name: "Character Sheet Sections" }).getByRole("button", { name: "Inventory" }).click();
   await sheet.getByRole("group", { name: "Inventory Categories" }).getByRole("button", { name: "All" }).click();
   await sheet.getByRole("button", { name: "Inspect Potion of Healing" }).click();
@@ -404,7 +390,7 @@ e2e("full sheet: the Overview shows a targeted attack's outcome, and its speed o
   const mira = workspace.campaigns[0].scenes[0].tokens.find((token) => token.id === "mira")!;
   mira.resources = { revision: 1, spent: {}, rage: false, targetAttack: { id: "a1", targetId: "scout", hit: true } };
   const { page, errors } = await openTable(browser, baseUrl, workspace);
-  const sheet = await openSheet(page);
+  const sheet = await openMiraSheet(page);
   await sheet.getByText("Hit · Goblin Scout").waitFor({ timeout: 5000 });
   await sheet.getByRole("region", { name: "Vitals" }).getByRole("button", { name: "Movement Speed" }).click();
   const dialog = page.getByRole("dialog", { name: "Movement Type" });

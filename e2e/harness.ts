@@ -131,3 +131,22 @@ export async function openTable(browser: Browser, baseUrl: string, workspace?: u
   await page.locator('[data-token="mira"]').waitFor({ timeout: 10000 });
   return { page, errors };
 }
+
+/** Selects Mira on the table, opens her full sheet from the character column, and with a tab name opens that tab. */
+export async function openMiraSheet(page: Page, tab?: string) {
+  await page.locator('[data-token="mira"]').click();
+  const column = page.locator('[data-slot="character"]');
+  await column.getByRole("heading", { name: "Mira" }).waitFor({ timeout: 5000 });
+  await column.getByRole("button", { name: "Full Character Sheet" }).click();
+  const sheet = page.getByRole("dialog", { name: "Mira · Full Character Sheet" });
+  await sheet.waitFor({ timeout: 5000 });
+  if (tab) await sheet.getByRole("navigation", { name: "Character Sheet Sections" }).getByRole("button", { name: tab }).click();
+  return sheet;
+}
+
+/** Mira as stored on the first scene of the saved workspace. */
+export const storedMira = (page: Page) =>
+  page.evaluate((key) => {
+    const workspace = JSON.parse(localStorage.getItem(key) ?? "null");
+    return workspace?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === "mira");
+  }, storageKey);

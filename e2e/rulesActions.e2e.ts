@@ -1,7 +1,7 @@
 // The rules actions of the full sheet through the real page: casts with their area offer and their
 // teleport hand-over, and a consumable's use, each saved by the local rules.
 import type { Page } from "playwright-core";
-import { e2e, expectTrue } from "./harness";
+import { e2e, expectTrue, openMiraSheet, storedMira } from "./harness";
 import { clickMap, notice, openTable, savedQuietly } from "./mapPage";
 import { sampleWorkspace } from "../src/campaign/workspace";
 import { defaultBuilderRecord } from "../src/creator/model/defaultBuilderRecord";
@@ -21,11 +21,7 @@ function wizard(prepared: string[]) {
 }
 
 type Stored = { x: number; y: number; hp: number; sheet?: { slots?: { expended: number }[]; inventory?: { name: string; quantity: number }[] }; resources?: { teleport?: { status: string } } };
-const storedMira = (page: Page): Promise<Stored> =>
-  page.evaluate(() => {
-    const workspace = JSON.parse(localStorage.getItem("hearthmoor-workspace") ?? "null");
-    return workspace.campaigns[0].scenes[0].tokens.find((t: { id: string }) => t.id === "mira");
-  });
+const storedMiraRecord = (page: Page): Promise<Stored> => storedMira(page);
 const storedAreas = (page: Page): Promise<{ title?: string; geometry: { shape: string; size: number } }[]> =>
   page.evaluate(() => {
     const w = JSON.parse(localStorage.getItem("hearthmoor-workspace") ?? "{}");
@@ -43,27 +39,17 @@ async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, wh
   return last;
 }
 
-async function openSheet(page: Page, tab: string) {
-  await page.locator('[data-token="mira"]').click();
-  const column = page.locator('[data-slot="character"]');
-  await column.getByRole("heading", { name: "Mira" }).waitFor({ timeout: 5000 });
-  await column.getByRole("button", { name: "Full Character Sheet" }).click();
-  const sheet = page.getByRole("dialog", { name: "Mira · Full Character Sheet" });
-  await sheet.waitFor({ timeout: 5000 });
-  await sheet.getByRole("navigation", { name: "Character Sheet Sections" }).getByRole("button", { name: tab }).click();
-  return sheet;
-}
 
 e2e("sheet cast: Burning Hands offers its 15 ft cone; Place Area puts it on the map, Skip and Escape leave the map alone", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl, wizard(["Burning Hands"]));
-  const sheet = await openSheet(page, "Spells");
+  const sheet = await openMiraSheet(page, "Spells");
   // The sheet's own cast window shares the spell's name: the offer is the one asking about the map.
   const prompt = page.getByRole("dialog", { name: "Burning Hands" }).filter({ hasText: "Place on the map?" });
 
   await sheet.getByRole("button", { name: "Cast Burning Hands" }).click();
   await prompt.waitFor({ timeout: 5000 });
   expectTrue((await prompt.innerText()).includes("15 ft cone · Place on the map?"), `prompt: ${await prompt.innerText()}`);
-  expectTrue((await storedMira(page)).sheet?.slots?.[0].expended === 1, "the cast spent its slot before the offer");
+  expectTrue((await storedMiraRecord(page)).sheet?.slots?.[0].expended === 1, "the cast spent its slot before the offer");
   await prompt.getByRole("button", { name: "Place Area" }).click();
   await prompt.waitFor({ state: "detached" });
   // The map takes the area up with the area tool; a press places it.
@@ -75,7 +61,7 @@ e2e("sheet cast: Burning Hands offers its 15 ft cone; Place Area puts it on the 
   expectTrue(placed[0].geometry.shape === "cone" && placed[0].geometry.size === 15, `area ${JSON.stringify(placed[0])}`);
 
   // A second cast answered "Skip", a third closed with Escape: the casts stand, no area joins.
-  const again = await openSheet(page, "Spells");
+  const again = await openMiraSheet(page, "Spells");
   for (const answer of ["Skip", "Escape"]) {
     await again.getByRole("button", { name: "Cast Burning Hands" }).click();
     await prompt.waitFor({ timeout: 5000 });
@@ -85,7 +71,7 @@ e2e("sheet cast: Burning Hands offers its 15 ft cone; Place Area puts it on the 
   }
   await again.waitFor();
   await savedQuietly(page);
-  expectTrue((await storedMira(page)).sheet?.slots?.[0].expended === 3, "both later casts spent their slots");
+  expectTrue((await storedMiraRecord(page)).sheet?.slots?.[0].expended === 3, "both later casts spent their slots");
   expectTrue((await storedAreas(page)).length === 1, "no area joined after Skip or Escape");
   expectTrue((await page.locator(".hm-map-canvas[data-mode='area']").count()) === 0, "the map stays in its tool");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
@@ -93,7 +79,7 @@ e2e("sheet cast: Burning Hands offers its 15 ft cone; Place Area puts it on the 
 
 e2e("sheet cast: Misty Step closes the sheet and hands Mira to the destination picker; a press places her", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl, wizard(["Misty Step"]));
-  const sheet = await openSheet(page, "Spells");
+  const sheet = await openMiraSheet(page, "Spells");
   await sheet.getByRole("button", { name: "Level 2" }).click();
   await sheet.getByRole("button", { name: "Cast Misty Step" }).click();
   await sheet.waitFor({ state: "detached", timeout: 5000 });
@@ -115,13 +101,13 @@ e2e("consumable: a Potion of Healing drunk from the inventory heals Mira, uses o
   mira.hp = 10;
   mira.sheet = { level: 1, builder: { ...defaultBuilderRecord({ role: "Ranger" }), className: "Ranger", level: 1 }, inventory: [{ ...newInventoryItem("potion-1", "Potion of Healing"), quantity: 2, carried: true }] } as never;
   const { page, errors } = await openTable(browser, baseUrl, workspace);
-  const sheet = await openSheet(page, "Inventory");
+  const sheet = await openMiraSheet(page, "Inventory");
   await sheet.getByRole("button", { name: "Use Potion of Healing" }).click();
   const use = page.getByRole("dialog", { name: "Potion of Healing" });
   await use.waitFor({ timeout: 5000 });
   await use.getByRole("button", { name: "Self" }).click();
   await notice(page, "Potion of Healing · ");
-  const after = await until(() => storedMira(page), (m) => m.hp > 10, "the healing");
+  const after = await until(() => storedMiraRecord(page), (m) => m.hp > 10, "the healing");
   // 2d4 + 2 heals 4 to 10.
   expectTrue(after.hp >= 14 && after.hp <= 20, `healed to ${after.hp}`);
   const potions = after.sheet?.inventory?.find((item) => item.name === "Potion of Healing");

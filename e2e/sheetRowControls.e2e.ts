@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { e2e, expectTrue, openTable, storageKey } from "./harness";
+import { e2e, expectTrue, openTable, storageKey, openMiraSheet, storedMira } from "./harness";
 import { sampleWorkspace } from "../src/campaign/workspace";
 import { newInventoryItem } from "../src/rules/character/inventoryRecords";
 import { defaultBuilderRecord } from "../src/creator/model/defaultBuilderRecord";
@@ -16,26 +16,11 @@ function paladinWorkspace(inventory: ReturnType<typeof newInventoryItem>[] = [])
   return workspace;
 }
 
-async function openSheet(page: Page, tab: string) {
-  await page.locator('[data-token="mira"]').click();
-  const column = page.locator('[data-slot="character"]');
-  await column.getByRole("heading", { name: "Mira" }).waitFor({ timeout: 5000 });
-  await column.getByRole("button", { name: "Full Character Sheet" }).click();
-  const sheet = page.getByRole("dialog", { name: "Mira · Full Character Sheet" });
-  await sheet.waitFor({ timeout: 5000 });
-  await sheet.getByRole("navigation", { name: "Character Sheet Sections" }).getByRole("button", { name: tab }).click();
-  return sheet;
-}
 
-const storedMira = (page: Page) =>
-  page.evaluate((key) => {
-    const workspace = JSON.parse(localStorage.getItem(key) ?? "null");
-    return workspace?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === "mira");
-  }, storageKey);
 
 e2e("sheet row controls: Vow of Enmity is sworn on a creature picked on the map, listed, and ended from its row", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl, paladinWorkspace());
-  const sheet = await openSheet(page, "Features");
+  const sheet = await openMiraSheet(page, "Features");
   await sheet.getByRole("button", { name: "Vow of Enmity Controls" }).click();
   const dialog = page.getByRole("dialog", { name: "Vow of Enmity" });
   await dialog.waitFor({ timeout: 5000 });
@@ -67,7 +52,7 @@ e2e("sheet row controls: Vow of Enmity is sworn on a creature picked on the map,
 e2e("sheet row controls: equipping a Versatile weapon opens its options and saves the grip chosen", async ({ browser, baseUrl }) => {
   const longsword = { ...newInventoryItem("ls-1", "Longsword"), weaponKey: "Longsword", slot: "hand" as const };
   const { page, errors } = await openTable(browser, baseUrl, paladinWorkspace([longsword]));
-  const sheet = await openSheet(page, "Inventory");
+  const sheet = await openMiraSheet(page, "Inventory");
   await sheet.getByRole("group", { name: "Inventory Categories" }).getByRole("button", { name: "All" }).click();
   await sheet.getByRole("button", { name: "Inspect Longsword" }).click();
   await sheet.getByRole("button", { name: "Equip Longsword" }).click();
