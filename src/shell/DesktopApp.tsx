@@ -33,7 +33,7 @@ import { DockWorkspace, LayoutButton, LayoutEditorBanner } from "./DockWorkspace
 import { IconButton } from "./IconButton";
 import { KeybindsDialog } from "./KeybindsDialog";
 import { LoadScreen } from "./LoadScreen";
-import { CampaignsSlot } from "./CampaignsSlot";
+import { CampaignsHub } from "../hub/campaigns/CampaignsHub";
 import { changeFailureNotice } from "./changeFailure";
 import { CampaignSlot, ViewSlot } from "./TableSlot";
 import { FullSheetSlot, SheetProviders, useFullSheet } from "./FullSheetSlot";
@@ -273,29 +273,24 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   };
 
   // Deletes the campaign only while it is still as the user saw it; the deletion is a function of the latest workspace.
-  const deleteCampaign = (seen: Campaign): boolean => {
+  const deleteCampaign = (campaignId: string, seen: Campaign): boolean => {
     const current = latest.current;
-    const stored = current?.campaigns.find((campaign) => campaign.id === seen.id);
-    if (!current || !stored || JSON.stringify(stored) !== JSON.stringify(seen)) {
-      showNotice("The campaign changed. Review it before deleting.");
-      return false;
-    }
+    if (!current) return false;
     try {
-      deleteLocalCampaign(current, seen.id);
+      deleteLocalCampaign(current, campaignId, seen);
     } catch (error) {
       showNotice(changeFailureNotice(error));
       return false;
     }
     updateWorkspace((latestWorkspace) => {
       if (!latestWorkspace) return latestWorkspace;
-      const still = latestWorkspace.campaigns.find((campaign) => campaign.id === seen.id);
-      if (!still || JSON.stringify(still) !== JSON.stringify(seen)) return latestWorkspace;
       try {
-        return deleteLocalCampaign(latestWorkspace, seen.id);
+        return deleteLocalCampaign(latestWorkspace, campaignId, seen);
       } catch {
         return latestWorkspace;
       }
     });
+    setSelectedId("");
     return true;
   };
 
@@ -457,14 +452,15 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   else if (view === "library") main = <ViewSlot name="library" title="Asset Library" text={`${workspace.assets.length} assets in your library.`} />;
   else
     main = (
-      <CampaignsSlot
+      <CampaignsHub
         campaigns={workspace.campaigns}
-        activeId={workspace.activeCampaign}
+        assets={workspace.assets}
+        session={session}
         onOpen={(campaign) => void openCampaign(campaign)}
         onDelete={deleteCampaign}
         onCreate={() => open("newCampaign")}
-        hosted={signedIn ? session.campaigns : []}
-        onOpenHosted={(id) => void session.open(id)}
+        onJoin={() => void online.signIn()}
+        notify={showNotice}
       />
     );
 
