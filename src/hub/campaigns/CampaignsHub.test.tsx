@@ -34,6 +34,9 @@ function fakeSession(capabilities: string[], extra: Partial<HubSession> = {}): H
     campaignSettings: vi.fn(async () => ({ id: "h", name: "Hosted Keep", description: "", mode: "invite", revision: 5, players: [], sourceId: "b" })),
     deleteCampaign: vi.fn(async () => true as const),
     leaveCampaign: vi.fn(async () => true as const),
+    publish: vi.fn(async () => true as const),
+    updateCampaignSettings: vi.fn(async (id: string, sent: unknown) => ({ id, name: "Hosted Keep", players: [], ...(sent as object), revision: 6 })),
+    removePlayer: vi.fn(async () => true as const),
     ...extra,
   };
 }

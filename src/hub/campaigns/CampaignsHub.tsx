@@ -5,11 +5,12 @@ import type { Campaign } from "../../campaign/campaign";
 import { IconButton } from "../../shell/IconButton";
 import { ModalDialog } from "../../shell/ModalDialog";
 import { AdventureBanner, CollectionActionCard, CollectionTabs, OnlineStatus } from "../collection/CollectionPieces";
+import { CampaignSettingsDialog, type SettingsSession } from "./CampaignSettingsDialog";
 import "./campaignsHub.css";
 import { hubAdventures, readHostingSettings, sceneCount, type CampaignListing, type HostingSettings } from "./listing";
 
 /** What the hub uses of the session object. */
-export interface HubSession {
+export interface HubSession extends SettingsSession {
   connection: { user: Record<string, unknown> | null; capabilities: readonly string[] };
   campaigns: readonly CampaignListing[];
   busy: boolean;
@@ -30,8 +31,6 @@ export interface CampaignsHubProps {
   onOpen: (campaign: Campaign) => void;
   onDelete: (campaignId: string, seen: Campaign) => boolean;
   notify: (text: string) => void;
-  /** Editing a hosted campaign's settings; the hub clears its open item when this closes. */
-  renderSettings?: (settings: HostingSettings, onClose: () => void) => ReactNode;
   /** The invitations of a hosted campaign. */
   renderInvite?: (campaign: { id: string; name: string; banner?: string; friendsOnly: boolean }, onClose: () => void) => ReactNode;
 }
@@ -46,7 +45,7 @@ interface Deletion {
 const userIdOf = (user: Record<string, unknown> | null): string => (user && typeof user.id === "string" ? user.id : user ? "signed-in" : "");
 
 /** The page "Your Campaigns": local, hosted and joined adventures, opened, configured, left and deleted from one place. */
-export function CampaignsHub({ campaigns, session, onCreate, onJoin, onOpen, onDelete, notify, renderSettings, renderInvite }: CampaignsHubProps) {
+export function CampaignsHub({ campaigns, assets, session, onCreate, onJoin, onOpen, onDelete, notify, renderInvite }: CampaignsHubProps) {
   const [tab, setTab] = useState<"created" | "joined">("created");
   const [loading, setLoading] = useState(false);
   const [message, setMessage] = useState("");
@@ -331,7 +330,16 @@ export function CampaignsHub({ campaigns, session, onCreate, onJoin, onOpen, onD
           refresh={message ? { label: "Refresh Campaigns", disabled: loading, onClick: () => void refreshCampaigns() } : undefined}
         />
       ) : null}
-      {editing && renderSettings ? renderSettings(editing, () => setEditing(undefined)) : null}
+      {editing ? (
+        <CampaignSettingsDialog
+          settings={editing}
+          assets={assets}
+          session={session}
+          notify={notify}
+          onClose={() => setEditing(undefined)}
+          {...(renderInvite ? { renderInvite } : {})}
+        />
+      ) : null}
       {inviting && renderInvite
         ? renderInvite(
             { id: inviting.id, name: inviting.name, ...(typeof inviting.banner === "string" ? { banner: inviting.banner } : {}), friendsOnly: inviting.mode === "friends" },
