@@ -34,6 +34,8 @@ import { IconButton } from "./IconButton";
 import { KeybindsDialog } from "./KeybindsDialog";
 import { LoadScreen } from "./LoadScreen";
 import { CampaignsHub } from "../hub/campaigns/CampaignsHub";
+import { HostingSwitch } from "../hub/campaigns/HostingSwitch";
+import { hostBridge } from "./bridge";
 import { changeFailureNotice } from "./changeFailure";
 import { CampaignSlot, ViewSlot } from "./TableSlot";
 import { FullSheetSlot, SheetProviders, useFullSheet } from "./FullSheetSlot";
@@ -512,6 +514,16 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         ) : null}
         {layoutEditing && campaignOpen ? (
           <LayoutEditorBanner hideCampaign={hideCampaign} layout={workspace.layout} onChange={setLayout} onDone={() => setLayoutEditing(false)} />
+        ) : null}
+        {role.dmLike && !playerView ? (
+          <HostingSwitch
+            campaign={campaignOpen && !role.online ? table.campaign : undefined}
+            assets={workspace.assets}
+            session={session}
+            onSignIn={() => void online.signIn()}
+            notify={showNotice}
+            listCampaigns={() => hostBridge()?.session?.campaigns() ?? Promise.resolve([])}
+          />
         ) : null}
         <span className={online.hostingPaused ? "window-session offline" : "window-session"}>
           <span className="live-dot" aria-hidden="true" />

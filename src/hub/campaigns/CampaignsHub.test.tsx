@@ -120,6 +120,25 @@ describe("CampaignsHub", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
+  it("Settings reads the hosted campaign's settings and opens them; a failed read opens nothing", async () => {
+    const session = fakeSession(["campaign-hub-v1"]);
+    const notify = vi.fn();
+    render(<Harness session={session} start={startWorkspace()} notify={notify} edit={{}} />);
+    await flush();
+    vi.mocked(session.campaignSettings).mockResolvedValueOnce(undefined);
+    fireEvent.click(screen.getByRole("button", { name: "Settings for Hosted Keep" }));
+    await flush();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Settings for Hosted Keep" }));
+    await flush();
+    const dialog = screen.getByRole("dialog", { name: "Campaign Settings" });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Save Changes" }));
+    await flush();
+    expect(session.updateCampaignSettings).toHaveBeenCalledWith("h", { revision: 5, description: "", mode: "invite" });
+    expect(notify).toHaveBeenCalledWith("Hosting settings saved.");
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
   it("a refused server deletion keeps the confirmation with its sentence and reloads the settings on request", async () => {
     const session = fakeSession(["campaign-hub-v1"], { deleteCampaign: vi.fn(async () => undefined) });
     render(<Harness session={session} start={startWorkspace()} notify={() => undefined} edit={{}} />);
