@@ -35,6 +35,7 @@ import { KeybindsDialog } from "./KeybindsDialog";
 import { LoadScreen } from "./LoadScreen";
 import { CampaignsHub } from "../hub/campaigns/CampaignsHub";
 import { HostingSwitch } from "../hub/campaigns/HostingSwitch";
+import { CampaignOfflineOverlay, offlineDeadline } from "../hub/campaigns/CampaignOfflineOverlay";
 import { hostBridge } from "./bridge";
 import { changeFailureNotice } from "./changeFailure";
 import { CampaignSlot, ViewSlot } from "./TableSlot";
@@ -296,6 +297,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     return true;
   };
 
+  const offlineUntil = offlineDeadline(session.snapshot);
   if (loadError) return <LoadScreen error={loadError} />;
   if (!workspace) return <LoadScreen />;
 
@@ -642,6 +644,15 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         scope={handlers.context.scope()}
         sceneId={table.scene.id}
       />
+      {offlineUntil !== undefined ? (
+        <CampaignOfflineOverlay
+          until={offlineUntil}
+          onExit={() => {
+            void session.leave();
+            setView("campaigns");
+          }}
+        />
+      ) : null}
     </div>
     </SheetProviders>
     </PortraitCropContext.Provider>
