@@ -36,7 +36,8 @@ import { LoadScreen } from "./LoadScreen";
 import { CampaignsHub } from "../hub/campaigns/CampaignsHub";
 import { HostingSwitch } from "../hub/campaigns/HostingSwitch";
 import { CampaignOfflineOverlay, offlineDeadline } from "../hub/campaigns/CampaignOfflineOverlay";
-import { hostBridge } from "./bridge";
+import { UpdateDialog, openDialogsMessage } from "../hub/updates/UpdateDialog";
+import { hostBridge, saveWorkspace } from "./bridge";
 import { changeFailureNotice } from "./changeFailure";
 import { CampaignSlot, ViewSlot } from "./TableSlot";
 import { FullSheetSlot, SheetProviders, useFullSheet } from "./FullSheetSlot";
@@ -298,6 +299,17 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   };
 
   const offlineUntil = offlineDeadline(session.snapshot);
+  // Before an update installs: no other dialog may hold unsaved work; the commands in flight and the workspace are saved first.
+  const beforeInstall = async () => {
+    const others = [...document.querySelectorAll("[role='dialog']")].filter((element) => {
+      if (element.getClientRects().length === 0) return false;
+      const titleId = element.getAttribute("aria-labelledby");
+      return (titleId ? document.getElementById(titleId)?.textContent : "") !== "Update Ready";
+    });
+    if (others.length > 0) throw new Error(openDialogsMessage);
+    await session.settled();
+    if (latest.current) await (save ?? saveWorkspace)(latest.current);
+  };
   if (loadError) return <LoadScreen error={loadError} />;
   if (!workspace) return <LoadScreen />;
 
@@ -644,6 +656,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         scope={handlers.context.scope()}
         sceneId={table.scene.id}
       />
+      <UpdateDialog beforeInstall={beforeInstall} />
       {offlineUntil !== undefined ? (
         <CampaignOfflineOverlay
           until={offlineUntil}
