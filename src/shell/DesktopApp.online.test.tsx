@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { CampaignSnapshot, SessionStatus } from "../../host/bridgeTypes";
 import type { Encounter } from "../campaign/encounter";
@@ -135,6 +135,9 @@ describe("Sign In With Discord", () => {
     render(<DesktopApp onStartupReady={() => undefined} load={async () => sampleWorkspace()} save={async () => undefined} />);
     await flush();
     fireEvent.click(screen.getByRole("button", { name: "Sign In With Discord" }));
+    await flush();
+    const lobby = screen.getByRole("dialog", { name: "Multiplayer" });
+    fireEvent.click(within(lobby).getByRole("button", { name: "Sign In With Discord" }));
     await flush();
     expect(connectDefault).toHaveBeenCalledTimes(1);
     expect(login).toHaveBeenCalledTimes(1);

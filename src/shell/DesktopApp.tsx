@@ -37,6 +37,7 @@ import { CampaignsHub } from "../hub/campaigns/CampaignsHub";
 import { HostingSwitch } from "../hub/campaigns/HostingSwitch";
 import { CampaignOfflineOverlay, offlineDeadline } from "../hub/campaigns/CampaignOfflineOverlay";
 import { UpdateDialog, openDialogsMessage } from "../hub/updates/UpdateDialog";
+import { MultiplayerDialog, type LobbyTab } from "../hub/lobby/MultiplayerDialog";
 import { hostBridge, saveWorkspace } from "./bridge";
 import { changeFailureNotice } from "./changeFailure";
 import { CampaignSlot, ViewSlot } from "./TableSlot";
@@ -93,6 +94,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const { notice, showNotice, dismissNotice } = useNotice();
   const { workspace, latest, loadError, saveStatus, updateWorkspace, replaceWorkspace, retrySave } = useWorkspace({ onReady: onStartupReady, showNotice, load, save });
   const [view, setView] = useState<AppView>("table");
+  const [lobbyTab, setLobbyTab] = useState<LobbyTab | undefined>();
   const [playerView, setPlayerView] = useState(false);
   const [layoutEditing, setLayoutEditing] = useState(false);
   const [assetTray, setAssetTray] = useState(false);
@@ -475,7 +477,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         onOpen={(campaign) => void openCampaign(campaign)}
         onDelete={deleteCampaign}
         onCreate={() => open("newCampaign")}
-        onJoin={() => void online.signIn()}
+        onJoin={() => setLobbyTab("Join")}
         notify={showNotice}
       />
     );
@@ -534,7 +536,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
             campaign={campaignOpen && !role.online ? table.campaign : undefined}
             assets={workspace.assets}
             session={session}
-            onSignIn={() => void online.signIn()}
+            onSignIn={() => setLobbyTab("Browse")}
             notify={showNotice}
             listCampaigns={() => hostBridge()?.session?.campaigns() ?? Promise.resolve([])}
           />
@@ -572,7 +574,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
             />
             {railButton("Help", <CircleHelp size={18} aria-hidden="true" />, () => open("help"))}
             {railButton("Settings", <Settings size={18} aria-hidden="true" />, () => open("settings"))}
-            <IconButton label={signedIn ? "Multiplayer" : "Sign In With Discord"} title={online.userName || "Sign In With Discord"} onClick={() => void online.signIn()}>
+            <IconButton label={signedIn ? "Multiplayer" : "Sign In With Discord"} title={online.userName || "Sign In With Discord"} onClick={() => setLobbyTab("Browse")}>
               <LogIn size={18} aria-hidden="true" />
             </IconButton>
           </div>
@@ -656,6 +658,17 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         scope={handlers.context.scope()}
         sceneId={table.scene.id}
       />
+      {lobbyTab ? (
+        <MultiplayerDialog
+          session={session}
+          campaigns={workspace.campaigns}
+          assets={workspace.assets}
+          initialTab={lobbyTab}
+          onClose={() => setLobbyTab(undefined)}
+          notify={showNotice}
+          onCreate={() => open("newCampaign")}
+        />
+      ) : null}
       <UpdateDialog beforeInstall={beforeInstall} />
       {offlineUntil !== undefined ? (
         <CampaignOfflineOverlay
