@@ -57,3 +57,17 @@ e2e("the campaigns hub lists local adventures, switches tabs by key, opens one a
   expectTrue((await page.getByRole("button", { name: "Open Second Story" }).count()) === 0, "the card is gone");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
 });
+
+e2e("the lobby opens from the hub's Join card and, without a server, says multiplayer is unavailable", async ({ openApp }) => {
+  const { page, errors } = await openApp({ [storageKey]: JSON.stringify(workspace) });
+  await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 30_000 });
+  await page.getByRole("button", { name: "Campaigns", exact: true }).click();
+  await page.getByRole("tab", { name: /Joined Adventures/ }).click();
+  await page.getByRole("button", { name: "Join a New Adventure" }).click();
+  const lobby = page.getByRole("dialog", { name: "Multiplayer" });
+  await lobby.getByRole("heading", { name: "Multiplayer Unavailable" }).waitFor({ timeout: 10_000 });
+  expectTrue(await lobby.getByRole("button", { name: "Retry Connection" }).isEnabled(), "Retry Connection is offered");
+  await page.keyboard.press("Escape");
+  await lobby.waitFor({ state: "detached" });
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});

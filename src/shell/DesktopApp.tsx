@@ -8,7 +8,6 @@ import {
   HardDrive,
   Images,
   Info,
-  LogIn,
   Map as MapIcon,
   NotebookPen,
   Save,
@@ -38,6 +37,8 @@ import { HostingSwitch } from "../hub/campaigns/HostingSwitch";
 import { CampaignOfflineOverlay, offlineDeadline } from "../hub/campaigns/CampaignOfflineOverlay";
 import { UpdateDialog, openDialogsMessage } from "../hub/updates/UpdateDialog";
 import { MultiplayerDialog, type LobbyTab } from "../hub/lobby/MultiplayerDialog";
+import { DiscordIcon } from "../hub/lobby/DiscordIcon";
+import { SocialAvatar, allowedAvatar } from "../hub/social/SocialAvatar";
 import { hostBridge, saveWorkspace } from "./bridge";
 import { changeFailureNotice } from "./changeFailure";
 import { CampaignSlot, ViewSlot } from "./TableSlot";
@@ -575,7 +576,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
             {railButton("Help", <CircleHelp size={18} aria-hidden="true" />, () => open("help"))}
             {railButton("Settings", <Settings size={18} aria-hidden="true" />, () => open("settings"))}
             <IconButton label={signedIn ? "Multiplayer" : "Sign In With Discord"} title={online.userName || "Sign In With Discord"} onClick={() => setLobbyTab("Browse")}>
-              <LogIn size={18} aria-hidden="true" />
+              {session.connection.user && allowedAvatar(session.connection.user.avatar) ? <SocialAvatar person={session.connection.user} size={20} /> : <DiscordIcon size={18} />}
             </IconButton>
           </div>
         </nav>
