@@ -37,6 +37,8 @@ function fakeSession(capabilities: string[], extra: Partial<HubSession> = {}): H
     publish: vi.fn(async () => true as const),
     updateCampaignSettings: vi.fn(async (id: string, sent: unknown) => ({ id, name: "Hosted Keep", players: [], ...(sent as object), revision: 6 })),
     removePlayer: vi.fn(async () => true as const),
+    playerInvites: vi.fn(async () => []),
+    inviteFor: vi.fn(async () => ({ code: "invite-1", expires: Date.UTC(2030, 0, 2, 15, 4) })),
     ...extra,
   };
 }

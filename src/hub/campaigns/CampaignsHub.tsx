@@ -6,11 +6,12 @@ import { IconButton } from "../../shell/IconButton";
 import { ModalDialog } from "../../shell/ModalDialog";
 import { AdventureBanner, CollectionActionCard, CollectionTabs, OnlineStatus } from "../collection/CollectionPieces";
 import { CampaignSettingsDialog, type SettingsSession } from "./CampaignSettingsDialog";
+import { InvitePlayersDialog, type InviteSession } from "../social/InvitePlayersDialog";
 import "./campaignsHub.css";
 import { hubAdventures, readHostingSettings, sceneCount, type CampaignListing, type HostingSettings } from "./listing";
 
 /** What the hub uses of the session object. */
-export interface HubSession extends SettingsSession {
+export interface HubSession extends SettingsSession, InviteSession {
   connection: { user: Record<string, unknown> | null; capabilities: readonly string[] };
   campaigns: readonly CampaignListing[];
   busy: boolean;
@@ -45,7 +46,9 @@ interface Deletion {
 const userIdOf = (user: Record<string, unknown> | null): string => (user && typeof user.id === "string" ? user.id : user ? "signed-in" : "");
 
 /** The page "Your Campaigns": local, hosted and joined adventures, opened, configured, left and deleted from one place. */
-export function CampaignsHub({ campaigns, assets, session, onCreate, onJoin, onOpen, onDelete, notify, renderInvite }: CampaignsHubProps) {
+export function CampaignsHub({ campaigns, assets, session, onCreate, onJoin, onOpen, onDelete, notify, renderInvite: givenInvite }: CampaignsHubProps) {
+  const renderInvite =
+    givenInvite ?? ((campaign: { id: string; name: string; banner?: string; friendsOnly: boolean }, onClose: () => void) => <InvitePlayersDialog {...campaign} session={session} onClose={onClose} />);
   const [tab, setTab] = useState<"created" | "joined">("created");
   const [loading, setLoading] = useState(false);
   const [message, setMessage] = useState("");
@@ -337,10 +340,10 @@ export function CampaignsHub({ campaigns, assets, session, onCreate, onJoin, onO
           session={session}
           notify={notify}
           onClose={() => setEditing(undefined)}
-          {...(renderInvite ? { renderInvite } : {})}
+          renderInvite={renderInvite}
         />
       ) : null}
-      {inviting && renderInvite
+      {inviting
         ? renderInvite(
             { id: inviting.id, name: inviting.name, ...(typeof inviting.banner === "string" ? { banner: inviting.banner } : {}), friendsOnly: inviting.mode === "friends" },
             () => setInviting(undefined),
