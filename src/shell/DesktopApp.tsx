@@ -38,6 +38,10 @@ import { CampaignOfflineOverlay, offlineDeadline } from "../hub/campaigns/Campai
 import { UpdateDialog, openDialogsMessage } from "../hub/updates/UpdateDialog";
 import { MultiplayerDialog, type LobbyTab } from "../hub/lobby/MultiplayerDialog";
 import { DiscordIcon } from "../hub/lobby/DiscordIcon";
+import { FriendShareContext } from "../hub/social/FriendShare";
+import { FriendsWindow } from "../hub/social/FriendsWindow";
+import { pendingCount } from "../hub/social/friends";
+import { useFriends } from "../hub/social/useFriends";
 import { SocialAvatar, allowedAvatar } from "../hub/social/SocialAvatar";
 import { hostBridge, saveWorkspace } from "./bridge";
 import { changeFailureNotice } from "./changeFailure";
@@ -104,6 +108,8 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const [queuedShortcut, setQueuedShortcut] = useState<string | undefined>();
   const [inventoryFor, setInventoryFor] = useState<string | undefined>();
   const session = useSession(showNotice);
+  const friends = useFriends(session.connection);
+  const [friendsOpen, setFriendsOpen] = useState(false);
   const [viewedScene, setViewedScene] = useState<ViewedScene | undefined>();
   const [statBlockPicker, setStatBlockPicker] = useState<StatBlockPickerRequest | undefined>();
   const [forcedMovement, setForcedMovement] = useState(false);
@@ -508,6 +514,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     <PortraitCropContext.Provider value={portraitCrop}>
     <SheetProviders table={table} role={role} scope={handlers.context.scope()} view={view} playerView={playerView} flags={flags} handlers={handlers}>
     <TeleportNotifier tokens={table.allTokens} scope={handlers.context.scope()} dm={role.dmLike} userId={role.online ? role.userId : "local"} controllers={role.online ? table.controllers : undefined} onNotice={showNotice} />
+    <FriendShareContext.Provider value={friends.enabled && session.connection.capabilities.includes("social-sharing-v1") ? { friends: friends.state?.friends ?? [], send: friends.action } : undefined}>
     <div className="desktop-app">
       <header className="window-bar">
         <div className="window-wordmark" aria-label="Hearthmoor">
@@ -564,7 +571,15 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
           </div>
           <div className="rail-group rail-bottom">
             <hr className="rail-separator" />
-            {railButton("Friends", <UserRound size={18} aria-hidden="true" />, () => showNotice("Sign in with Discord to see your friends."))}
+            {railButton(
+              "Friends",
+              <>
+                <UserRound size={18} aria-hidden="true" />
+                {pendingCount(friends.state) > 0 ? <span className="rail-blip" role="status" aria-label="New Friend Requests" /> : null}
+              </>,
+              () => setFriendsOpen((value) => !value),
+              { pressed: friendsOpen },
+            )}
             <LayoutButton
               editing={layoutEditing}
               onClick={() => {
@@ -670,6 +685,32 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
           onCreate={() => open("newCampaign")}
         />
       ) : null}
+      {friendsOpen ? (
+        <FriendsWindow
+          key={friends.scope}
+          scope={friends.scope}
+          state={friends.state}
+          error={friends.error}
+          availability={!session.connection.user ? "signed-out" : friends.enabled ? "ready" : "unavailable"}
+          userId={typeof session.connection.user?.id === "string" ? session.connection.user.id : ""}
+          onClose={() => setFriendsOpen(false)}
+          onAction={async (action) => {
+            const next = await friends.action(action);
+            // An accepted invitation adds a campaign or a character: the lists are read again.
+            if (next && action.type === "resolve-invitation" && action.accept) await session.refresh().catch(() => undefined);
+            return next;
+          }}
+          onSignIn={() => {
+            setFriendsOpen(false);
+            setLobbyTab("Browse");
+          }}
+          onImport={async (pack) => {
+            const bridge = hostBridge()?.session;
+            if (!bridge) throw new Error("Friend packs need the desktop app.");
+            await handlers.library.importFriendPack(bridge, () => friends.scope, pack);
+          }}
+        />
+      ) : null}
       <UpdateDialog beforeInstall={beforeInstall} />
       {offlineUntil !== undefined ? (
         <CampaignOfflineOverlay
@@ -681,6 +722,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         />
       ) : null}
     </div>
+    </FriendShareContext.Provider>
     </SheetProviders>
     </PortraitCropContext.Provider>
     </TeleportProvider>
