@@ -1,5 +1,8 @@
 import { sampleWorkspace } from "../src/campaign/workspace";
-import { e2e, expectTrue, storageKey } from "./harness";
+import { mkdtemp } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { e2e, expectTrue, runHostDriver, storageKey } from "./harness";
 
 // The sample workspace with a second local campaign of two scenes.
 const workspace = (() => {
@@ -70,4 +73,16 @@ e2e("the lobby opens from the hub's Join card and, without a server, says multip
   await page.keyboard.press("Escape");
   await lobby.waitFor({ state: "detached" });
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
+
+e2e("campaigns hub through the real host: hosted and joined cards, settings saved, an invite code made and copied, the hosted campaign deleted", async () => {
+  const testDir = await mkdtemp(join(tmpdir(), "hm-hub-e2e-"));
+  const { code, stdout, stderr } = await runHostDriver("campaignsHubDriver.ts", testDir);
+  expectTrue(code === 0, `driver exited with ${code}: ${stderr.slice(-2000)}`);
+  const r = JSON.parse(stdout.trim().split("\n").at(-1) ?? "{}");
+  const expect = (name: string, wanted: unknown) => expectTrue(JSON.stringify(r[name]) === JSON.stringify(wanted), `${name} was ${JSON.stringify(r[name])}, wanted ${JSON.stringify(wanted)}`);
+  expect("cards", { hosted: true, owner: "Rae" });
+  expect("settings", { description: "Mist over the moor", revision: 1 });
+  expect("invite", { code: true, stored: 1 });
+  expect("delete", { remote: true, gone: true });
 });

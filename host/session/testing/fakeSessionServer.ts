@@ -475,6 +475,12 @@ export class FakeSessionServer {
       const { description = "", banner, mode = "invite", sourceId } = campaign.listing;
       return { json: { id: campaign.id, name: campaign.name, description, ...(banner ? { banner } : {}), mode, revision: campaign.revision, players, ...(sourceId ? { sourceId } : {}) } };
     }
+    if (rest === "/settings" && method === "POST" && campaign.listing) {
+      const { password: _password, ...kept } = body as Json;
+      campaign.listing = { ...campaign.listing, ...(kept as object) };
+      campaign.revision += 1;
+      return { json: { id: campaign.id, name: campaign.name, players: [], ...kept, revision: campaign.revision } };
+    }
     if (rest === "/settings") return { json: method === "GET" ? { revision: 1 } : { ...body, revision: Number(body.revision) + 1 } };
     return { status: 404, json: { error: "Unknown route." } };
   }
