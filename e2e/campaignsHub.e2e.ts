@@ -83,6 +83,9 @@ e2e("campaigns hub through the real host: hosted and joined cards, settings save
   const expect = (name: string, wanted: unknown) => expectTrue(JSON.stringify(r[name]) === JSON.stringify(wanted), `${name} was ${JSON.stringify(r[name])}, wanted ${JSON.stringify(wanted)}`);
   expect("cards", { hosted: true, owner: "Rae" });
   expect("settings", { description: "Mist over the moor", revision: 1 });
-  expect("invite", { code: true, stored: 1 });
+  // Headless test machines may have no clipboard: then the copy must say so instead of claiming success.
+  const copied = (r.invite as { copied?: string } | undefined)?.copied;
+  expectTrue(copied === "copied" || copied === "Copy failed. Select the code and copy it.", `copy answered ${copied}`);
+  expect("invite", { code: true, stored: 1, copied });
   expect("delete", { remote: true, gone: true });
 });

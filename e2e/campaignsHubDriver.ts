@@ -49,14 +49,15 @@ await step("invite", async () => {
   const dialog = page.getByRole("dialog", { name: "Invite Players" });
   await dialog.getByText("No unused invite codes on this device.").waitFor({ timeout: 15_000 });
   await dialog.getByRole("button", { name: "Create Player Invite" }).click();
-  const field = dialog.getByLabel("Invite Code 1");
+  const field = dialog.getByLabel("Invite Code 1", { exact: true });
   await field.waitFor({ timeout: 15_000 });
   const code = await field.inputValue();
   await dialog.getByRole("button", { name: "Copy Invite Code 1" }).click();
-  await dialog.getByText(/^Copied · Expires /).waitFor({ timeout: 15_000 });
+  await dialog.getByText(/^Copied · Expires |Copy failed/).waitFor({ timeout: 15_000 });
+  const copied = (await dialog.getByText(/^Copied · Expires /).count()) === 1 ? "copied" : await dialog.getByRole("alert").textContent();
   await page.keyboard.press("Escape");
   await dialog.waitFor({ state: "detached" });
-  return { code: code.startsWith("invite-"), stored: fake.invites.get("moor")?.length };
+  return { code: code.startsWith("invite-"), stored: fake.invites.get("moor")?.length, copied };
 });
 
 await step("delete", async () => {
