@@ -75,7 +75,7 @@ e2e("the lobby opens from the hub's Join card and, without a server, says multip
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
 });
 
-e2e("campaigns hub through the real host: hosted and joined cards, settings saved, an invite code made and copied, the hosted campaign deleted", async () => {
+e2e("campaigns hub through the real host: hosted and joined cards, settings saved, an invite code made and copied, the hosted campaign deleted, Browse paged across server pages", async () => {
   const testDir = await mkdtemp(join(tmpdir(), "hm-hub-e2e-"));
   const { code, stdout, stderr } = await runHostDriver("campaignsHubDriver.ts", testDir);
   expectTrue(code === 0, `driver exited with ${code}: ${stderr.slice(-2000)}`);
@@ -88,4 +88,5 @@ e2e("campaigns hub through the real host: hosted and joined cards, settings save
   expectTrue(copied === "copied" || copied === "Copy failed. Select the code and copy it.", `copy answered ${copied}`);
   expect("invite", { code: true, stored: 1, copied });
   expect("delete", { remote: true, gone: true });
+  expect("browse", { first: ["Fen 0", "Fen 1"], second: ["Fen 2", "Fen 3"], askedBefore: 0, third: ["Fen 4"], asked: true, pager: "3 / 3" });
 });

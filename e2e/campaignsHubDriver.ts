@@ -13,6 +13,7 @@ fake.addUser("dm-1", "token-dm");
 fake.addUser("dm-2", "token-other");
 fake.addCampaign("moor", { "dm-1": "dm" }, { name: "Hosted Moor", listing: { description: "Fog on the fens", online: true, mode: "invite" } });
 fake.addCampaign("road", { "dm-2": "dm", "dm-1": "player" }, { name: "Their Road", listing: { ownerName: "Rae" } });
+for (let i = 0; i < 5; i++) fake.addCampaign(`fen-${i}`, { "dm-2": "dm" }, { name: `Fen ${i}`, listing: { discoverable: true, mode: "password", ownerName: "Rae" } });
 await writeFile(join(testDir, "session-test.json"), JSON.stringify({ url: fake.origin, token: "token-dm" }));
 
 const { page, quit } = await openHostPage(results, () => fake.close());
@@ -69,6 +70,22 @@ await step("delete", async () => {
   await notice("Campaign deleted.");
   await until(async () => (await page.getByRole("button", { name: "Open Hosted Moor" }).count()) === 0);
   return { remote: text?.includes("This deletes the hosted campaign for every player"), gone: !fake.campaigns.has("moor") };
+});
+
+await step("browse", async () => {
+  await page.getByRole("button", { name: "Multiplayer", exact: true }).click();
+  const dialog = page.getByRole("dialog", { name: "Multiplayer" });
+  const entries = () => dialog.locator(".lobby-entry strong").allTextContents();
+  const pageOneAsks = () => fake.requests.filter((r) => r.path === "/api/campaigns/discover" && r.query.page === "1").length;
+  await dialog.getByRole("button", { name: /Fen 0/ }).waitFor({ timeout: 15_000 });
+  const first = await entries();
+  await dialog.getByRole("button", { name: "Next page" }).click();
+  await dialog.getByRole("button", { name: /Fen 2/ }).waitFor();
+  const second = await entries();
+  const askedBefore = pageOneAsks();
+  await dialog.getByRole("button", { name: "Next page" }).click();
+  await dialog.getByRole("button", { name: /Fen 4/ }).waitFor({ timeout: 15_000 });
+  return { first, second, askedBefore, third: await entries(), asked: pageOneAsks() > 0, pager: await dialog.locator(".pager-count").textContent() };
 });
 
 quit();

@@ -79,7 +79,7 @@ export interface FakeCampaign {
   /** Table chat messages, oldest first; ids are "1", "2", ... */
   chat?: Json[];
   /** What the campaign list and the settings route show of it. */
-  listing?: { description?: string; banner?: string; online?: boolean; sourceId?: string; ownerName?: string; mode?: "invite" | "password" | "friends" };
+  listing?: { description?: string; banner?: string; online?: boolean; sourceId?: string; ownerName?: string; mode?: "invite" | "password" | "friends"; discoverable?: boolean };
   /** The campaign's scenes; with them the snapshot carries a playable table (scenes, members, controllers). */
   scenes?: Json[];
   activeScene?: string;
@@ -372,12 +372,26 @@ export class FakeSessionServer {
           .filter((c) => c.members.has(user.id))
           .map((c) => {
             const role = c.members.get(user.id) === "dm" ? "dm" : "player";
-            const { sourceId, ownerName, ...shown } = c.listing ?? {};
+            const { sourceId, ownerName, discoverable: _discoverable, ...shown } = c.listing ?? {};
             return { id: c.id, name: c.name, ...shown, role, revision: c.revision, ...(role === "dm" ? (sourceId ? { sourceId } : {}) : ownerName !== undefined ? { ownerName } : {}) };
           }),
       };
     }
-    if (method === "GET" && path === "/api/campaigns/discover") return { json: { campaigns: [], total: 0 } };
+    if (method === "GET" && path === "/api/campaigns/discover") {
+      // Discoverable campaigns are those with a listing marked discoverable; four to a server page.
+      const query = String(request.query.query ?? "").toLowerCase();
+      const found = [...this.campaigns.values()].filter((c) => c.listing?.discoverable && c.name.toLowerCase().includes(query));
+      const page = Number(request.query.page || 0);
+      return {
+        json: {
+          total: found.length,
+          campaigns: found.slice(page * 4, page * 4 + 4).map((c) => {
+            const { discoverable: _hidden, sourceId: _source, ...listing } = c.listing ?? {};
+            return { id: c.id, name: c.name, ...listing };
+          }),
+        },
+      };
+    }
     if (method === "POST" && path === "/api/campaigns/new") {
       const campaign = this.addCampaign(randomUUID(), { [user.id]: "dm" }, { name: String(body.name) });
       return { json: this.snapshot(campaign, user.id) };
