@@ -59,6 +59,19 @@ describe("FriendsWindow", () => {
     expect(screen.getByRole("status").textContent).toBe("Friend request submitted.");
   });
 
+  it("a friend's details show what is shared, and Back to Friends closes them", async () => {
+    const loadDetails = vi.fn(async () => ({ campaigns: [], packs: [{ id: "p1", name: "Maps", senderId: "u1", created: "2030-01-02T00:00:00Z", assetNames: ["Fen", "Moor"] }] }));
+    render(<FriendsWindow scope="s" state={state} error={undefined} availability="ready" userId="u1" onClose={() => undefined} onAction={vi.fn()} onSignIn={() => undefined} onImport={async () => undefined} loadDetails={loadDetails} />);
+    fireEvent.click(screen.getByRole("button", { name: "Zed" }));
+    await flush();
+    expect(loadDetails).toHaveBeenCalledWith("s", "f1");
+    expect(screen.getByText("No campaigns in common.")).toBeTruthy();
+    expect(screen.getByText(/Sent ·/)).toBeTruthy();
+    expect(screen.getByText("Fen, Moor")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Back to Friends" }));
+    expect(screen.queryByText("Shared Assets")).toBeNull();
+  });
+
   it("signed out asks to sign in", () => {
     open(vi.fn(), "signed-out");
     expect(screen.getByText("Sign in with Discord to find friends and get your friend code.")).toBeTruthy();

@@ -7,6 +7,7 @@ import { UtilityWindow } from "../../shell/UtilityWindow";
 import { groupedCode, pendingCount, sortedFriends, sortedRequests, type Friend, type FriendAction, type FriendsState } from "./friends";
 import { SocialAvatar, personName } from "./SocialAvatar";
 import "./social.css";
+import { FriendDetailsWindow } from "./FriendDetailsWindow";
 
 export interface FriendsWindowProps {
   scope: string;
@@ -20,6 +21,7 @@ export interface FriendsWindowProps {
   onSignIn: () => void;
   onImport: (pack: { id: string; name: string }) => Promise<void>;
   copy?: (text: string) => Promise<void>;
+  loadDetails?: (scope: string, friendId: string) => Promise<unknown>;
 }
 
 const defaultCopy = async (text: string) => {
@@ -29,7 +31,8 @@ const defaultCopy = async (text: string) => {
 };
 
 /** The "Friends" window: friends online and offline, requests and invitations, and adding by friend code. */
-export function FriendsWindow({ state, error: hookError, availability, onClose, onAction, onSignIn, onImport, copy = defaultCopy }: FriendsWindowProps) {
+export function FriendsWindow({ scope, state, error: hookError, availability, userId, onClose, onAction, onSignIn, onImport, copy = defaultCopy, loadDetails }: FriendsWindowProps) {
+  const [shownFriend, setShownFriend] = useState<Friend | undefined>();
   const [section, setSection] = useState<"Friends" | "Requests">("Friends");
   const [working, setWorking] = useState(false);
   const [error, setError] = useState("");
@@ -60,6 +63,7 @@ export function FriendsWindow({ state, error: hookError, availability, onClose, 
 
   const chooseSection = (next: "Friends" | "Requests") => {
     setSection(next);
+    setShownFriend(undefined);
     setRemoving(undefined);
     setError("");
     setFeedback("");
@@ -116,7 +120,16 @@ export function FriendsWindow({ state, error: hookError, availability, onClose, 
               {group.map((friend) => (
                 <li key={friend.id}>
                   <SocialAvatar person={friend} size={22} />
-                  <span>{personName(friend)}</span>
+                  <button
+                    type="button"
+                    className="text-button"
+                    onClick={() => {
+                      setError("");
+                      setShownFriend(friend);
+                    }}
+                  >
+                    {personName(friend)}
+                  </button>
                   {removing?.id === friend.id ? (
                     <span className="friends-confirm">
                       {`Remove ${personName(friend)} from your friends?`}
@@ -241,10 +254,22 @@ export function FriendsWindow({ state, error: hookError, availability, onClose, 
         {!adding ? (
           <>
             {feedback ? <p role="status">{feedback}</p> : null}
-            {availability === "ready" && shownError ? <p role="alert">{shownError}</p> : null}
+            {availability === "ready" && !shownFriend && shownError ? <p role="alert">{shownError}</p> : null}
           </>
         ) : null}
       </UtilityWindow>
+      {shownFriend ? (
+        <FriendDetailsWindow
+          scope={scope}
+          friend={shownFriend}
+          userId={userId}
+          onClose={() => {
+            setShownFriend(undefined);
+            setError("");
+          }}
+          {...(loadDetails ? { load: loadDetails } : {})}
+        />
+      ) : null}
       {adding && state ? (
         <UtilityWindow id="add-friend" title="Add Friend" onClose={closeAdd} closable={!working}>
           <label>
