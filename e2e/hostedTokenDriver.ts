@@ -57,6 +57,8 @@ const noticeText = () => page.locator(".status-notice").textContent({ timeout: 1
 
 await step("open", async () => {
   await page.getByRole("button", { name: "Campaigns", exact: true }).click();
+  // A player finds the campaign among the joined adventures.
+  if (asPlayer) await page.getByRole("tab", { name: /Joined Adventures/ }).click();
   await page.getByRole("button", { name: "Open Hosted Moor" }).click();
   await page.locator(".window-session", { hasText: "Shared Session" }).waitFor({ timeout: 15_000 });
   await drawing(page).waitFor({ timeout: 15_000 });

@@ -68,7 +68,7 @@ e2e("dialogs trap Tab, the interface scale follows the settings, and Player View
   await page.goto(baseUrl);
   await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 10_000 });
   await page.getByRole("button", { name: "Campaigns" }).click();
-  await page.getByRole("button", { name: "New Campaign" }).click();
+  await page.getByRole("button", { name: "A New Adventure" }).click();
   const dialog = page.getByRole("dialog", { name: "New Campaign" });
   await dialog.waitFor();
   const focused = () => page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? document.activeElement?.localName ?? "");

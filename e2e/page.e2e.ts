@@ -54,7 +54,7 @@ e2e("a reload opens the stored workspace, with a campaign made in the app", asyn
   const { page, errors, close } = await open(browser, baseUrl, { reducedMotion: true });
   await revealed(page);
   await page.getByRole("button", { name: "Campaigns" }).click();
-  await page.getByRole("button", { name: "New Campaign" }).click();
+  await page.getByRole("button", { name: "A New Adventure" }).click();
   const create = page.getByRole("button", { name: "Create campaign" });
   await page.getByLabel("Campaign name").fill("   ");
   expectTrue(await create.isDisabled(), "a name of blanks cannot create a campaign");

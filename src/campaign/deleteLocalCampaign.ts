@@ -1,5 +1,8 @@
+import type { Campaign } from "./campaign";
 import { setOwn } from "./json";
 import type { Workspace } from "./workspace";
+
+export const campaignChangedBeforeDeleteMessage = "The campaign changed. Review it before deleting.";
 
 function withoutKey<V>(map: Record<string, V> | undefined, key: string): Record<string, V> | undefined {
   if (!map || !Object.prototype.hasOwnProperty.call(map, key)) return map;
@@ -10,10 +13,12 @@ function withoutKey<V>(map: Record<string, V> | undefined, key: string): Record<
 
 /**
  * The workspace without a campaign and its side records (party rest and bindings, map tools, dice
- * replay, local character notes); when it was open, the first remaining campaign opens on its live scene.
+ * replay, local character notes). Refuses when the campaign is gone or differs from the one the user
+ * saw, so a confirmation opened on an older version never deletes newer work.
  */
-export function deleteLocalCampaign(workspace: Workspace, campaignId: string): Workspace {
-  if (!workspace.campaigns.some((campaign) => campaign.id === campaignId)) throw new Error("This campaign is no longer in your workspace.");
+export function deleteLocalCampaign(workspace: Workspace, campaignId: string, seen: Campaign): Workspace {
+  const stored = workspace.campaigns.find((campaign) => campaign.id === campaignId);
+  if (!stored || JSON.stringify(stored) !== JSON.stringify(seen)) throw new Error(campaignChangedBeforeDeleteMessage);
   const campaigns = workspace.campaigns.filter((campaign) => campaign.id !== campaignId);
   const next: Workspace = { ...workspace, campaigns };
   const maps = ["partyRests", "partyRestBindings", "mapTools", "diceReplays"] as const;
@@ -23,11 +28,10 @@ export function deleteLocalCampaign(workspace: Workspace, campaignId: string): W
   }
   const notes = withoutKey(workspace.sheetNotes, JSON.stringify([campaignId, "local"]));
   if (notes !== undefined) next.sheetNotes = notes;
-  if (workspace.activeCampaign === campaignId) {
-    const first = campaigns[0];
-    next.activeCampaign = first?.id ?? "";
-    const live = first?.scenes.find((scene) => scene.id === first.activeScene) ?? first?.scenes[0];
-    next.activeScene = live?.id ?? "";
+  const current = campaigns.find((campaign) => campaign.id === workspace.activeCampaign) ?? campaigns[0];
+  next.activeCampaign = current?.id ?? "";
+  if (next.activeCampaign !== workspace.activeCampaign) {
+    next.activeScene = current?.activeScene || current?.scenes[0]?.id || "";
   }
   return next;
 }

@@ -242,12 +242,12 @@ describe("deleteLocalCampaign", () => {
       diceReplays: {},
       sheetNotes: { [JSON.stringify(["quiet-below", "local"])]: [], [JSON.stringify(["two", "local"])]: [] },
     });
-    const next = deleteLocalCampaign(workspace, "quiet-below");
+    const next = deleteLocalCampaign(workspace, "quiet-below", workspace.campaigns[0]);
     expect(next.campaigns.map((campaign) => campaign.id)).toEqual(["two"]);
     expect(Object.keys(next.mapTools!)).toEqual(["two"]);
     expect(Object.keys(next.sheetNotes!)).toEqual([JSON.stringify(["two", "local"])]);
     expect([next.activeCampaign, next.activeScene]).toEqual(["two", "b"]);
-    const none = deleteLocalCampaign(next, "two");
+    const none = deleteLocalCampaign(next, "two", next.campaigns[0]);
     expect([none.activeCampaign, none.activeScene]).toEqual(["", ""]);
   });
 });

@@ -1,5 +1,6 @@
 import { BookOpen, Eye, Map as MapIcon, Share2 } from "lucide-react";
 import { useState, type FormEvent } from "react";
+import { CheckForUpdatesButton } from "../hub/updates/UpdateDialog";
 import { InterfaceSizeSettings } from "./InterfaceSizeSettings";
 import { ModalDialog } from "./ModalDialog";
 import type { ShortcutsValue } from "./useShortcuts";
@@ -10,6 +11,7 @@ export function WorkspaceSettingsDialog({ shortcuts, onClose, onKeybinds }: { sh
     <ModalDialog title="Workspace Settings" onClose={onClose}>
       <InterfaceSizeSettings value={shortcuts} />
       <div className="dialog-actions">
+        <CheckForUpdatesButton />
         <button type="button" className="text-button" onClick={onKeybinds}>
           Keybinds
         </button>

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { CampaignSnapshot, SessionStatus } from "../../host/bridgeTypes";
 import type { Encounter } from "../campaign/encounter";
@@ -25,7 +25,7 @@ function installBridge(role: "dm" | "player", capabilities: string[] = [], encou
   const session = {
     status: vi.fn(async () => ({ url: "https://table.example", user: { id: "dm-1", name: "Dee" }, authReady: true, capabilities, available: true })),
     playerPerspective: vi.fn(async () => ({ ...hosted("player"), user: { id: "p-1", role: "player" } })),
-    campaigns: vi.fn(async () => [{ id: "moor", name: "Hosted Moor" }]),
+    campaigns: vi.fn(async () => [{ id: "moor", name: "Hosted Moor", role, revision: 3 }]),
     open: vi.fn(async () => hosted(role, 3, encounter)),
     leave: vi.fn(async () => undefined),
     command: vi.fn(async (_id: string, _command: unknown) => hosted(role, 4, encounter)),
@@ -51,6 +51,7 @@ async function openHosted(role: "dm" | "player", capabilities: string[] = [], en
   await flush();
   fireEvent.click(screen.getByRole("button", { name: "Campaigns" }));
   await flush();
+  if (role === "player") fireEvent.click(screen.getByRole("tab", { name: /Joined Adventures/ }));
   fireEvent.click(screen.getByRole("button", { name: "Open Hosted Moor" }));
   await flush();
   return bridge;
@@ -134,6 +135,9 @@ describe("Sign In With Discord", () => {
     render(<DesktopApp onStartupReady={() => undefined} load={async () => sampleWorkspace()} save={async () => undefined} />);
     await flush();
     fireEvent.click(screen.getByRole("button", { name: "Sign In With Discord" }));
+    await flush();
+    const lobby = screen.getByRole("dialog", { name: "Multiplayer" });
+    fireEvent.click(within(lobby).getByRole("button", { name: "Sign In With Discord" }));
     await flush();
     expect(connectDefault).toHaveBeenCalledTimes(1);
     expect(login).toHaveBeenCalledTimes(1);

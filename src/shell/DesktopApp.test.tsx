@@ -62,7 +62,7 @@ describe("DesktopApp", () => {
     render(<DesktopApp onStartupReady={() => undefined} load={async () => sampleWorkspace()} save={async (workspace) => void saved.push(workspace)} />);
     await flush();
     fireEvent.click(screen.getByRole("button", { name: "Campaigns" }));
-    fireEvent.click(screen.getByRole("button", { name: "New Campaign" }));
+    fireEvent.click(screen.getByRole("button", { name: "A New Adventure" }));
     fireEvent.change(screen.getByLabelText("Campaign name"), { target: { value: "  Ember Road  " } });
     fireEvent.change(screen.getByLabelText("Description"), { target: { value: " A long walk " } });
     fireEvent.click(screen.getByRole("button", { name: "Create campaign" }));
@@ -99,11 +99,11 @@ describe("DesktopApp", () => {
     await flush();
     fireEvent.click(screen.getByRole("button", { name: "Campaigns" }));
     fireEvent.click(screen.getByRole("button", { name: "Delete The Quiet Below" }));
-    fireEvent.click(screen.getByRole("button", { name: "Delete campaign" }));
+    fireEvent.click(screen.getByRole("button", { name: "Delete Campaign" }));
     await flush();
     expect([saved.at(-1)!.activeCampaign, saved.at(-1)!.activeScene]).toEqual(["second", "s2"]);
     fireEvent.click(screen.getByRole("button", { name: "Delete Second Story" }));
-    fireEvent.click(screen.getByRole("button", { name: "Delete campaign" }));
+    fireEvent.click(screen.getByRole("button", { name: "Delete Campaign" }));
     await flush();
     expect([saved.at(-1)!.campaigns.length, saved.at(-1)!.activeCampaign, saved.at(-1)!.activeScene]).toEqual([0, "", ""]);
     expect((screen.getByRole("button", { name: "Tabletop" }) as HTMLButtonElement).disabled).toBe(true);

@@ -8,7 +8,6 @@ import {
   HardDrive,
   Images,
   Info,
-  LogIn,
   Map as MapIcon,
   NotebookPen,
   Save,
@@ -33,7 +32,18 @@ import { DockWorkspace, LayoutButton, LayoutEditorBanner } from "./DockWorkspace
 import { IconButton } from "./IconButton";
 import { KeybindsDialog } from "./KeybindsDialog";
 import { LoadScreen } from "./LoadScreen";
-import { CampaignsSlot } from "./CampaignsSlot";
+import { CampaignsHub } from "../hub/campaigns/CampaignsHub";
+import { HostingSwitch } from "../hub/campaigns/HostingSwitch";
+import { CampaignOfflineOverlay, offlineDeadline } from "../hub/campaigns/CampaignOfflineOverlay";
+import { UpdateDialog, openDialogsMessage } from "../hub/updates/UpdateDialog";
+import { MultiplayerDialog, type LobbyTab } from "../hub/lobby/MultiplayerDialog";
+import { DiscordIcon } from "../hub/lobby/DiscordIcon";
+import { FriendShareContext } from "../hub/social/FriendShare";
+import { FriendsWindow } from "../hub/social/FriendsWindow";
+import { pendingCount } from "../hub/social/friends";
+import { useFriends } from "../hub/social/useFriends";
+import { SocialAvatar, allowedAvatar } from "../hub/social/SocialAvatar";
+import { hostBridge, saveWorkspace } from "./bridge";
 import { changeFailureNotice } from "./changeFailure";
 import { CampaignSlot, ViewSlot } from "./TableSlot";
 import { SourceMaterialView } from "../hub/SourceMaterialView";
@@ -64,7 +74,6 @@ import { useCharacterLibrary } from "../hub/useCharacterLibrary";
 import { CharacterLibraryProvider } from "../hub/CharacterLibraryProvider";
 import { MyCharactersPage } from "../hub/MyCharactersPage";
 import { useCreator, useLibrarySync } from "./useCreator";
-import { hostBridge } from "./bridge";
 import { CreatorSlot, LevelUpDialog } from "./CreatorSlot";
 import { LevelUpContext } from "./levelUpContext";
 import { campaignChoices, hostedSources, ownCharactersKey } from "./characterLibrarySync";
@@ -106,6 +115,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const { notice, showNotice, dismissNotice } = useNotice();
   const { workspace, latest, loadError, saveStatus, updateWorkspace, replaceWorkspace, retrySave } = useWorkspace({ onReady: onStartupReady, showNotice, load, save });
   const [view, setView] = useState<AppView>("table");
+  const [lobbyTab, setLobbyTab] = useState<LobbyTab | undefined>();
   const [playerView, setPlayerView] = useState(false);
   const [layoutEditing, setLayoutEditing] = useState(false);
   const [assetTray, setAssetTray] = useState(false);
@@ -115,6 +125,8 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const [inventoryRequest, setInventoryRequest] = useState<TokenDialogRequest | undefined>();
   const [dismissedChecks, setDismissedChecks] = useState<string[]>([]);
   const session = useSession(showNotice);
+  const friends = useFriends(session.connection);
+  const [friendsOpen, setFriendsOpen] = useState(false);
   const [viewedScene, setViewedScene] = useState<ViewedScene | undefined>();
   const [statBlockPicker, setStatBlockPicker] = useState<StatBlockPickerRequest | undefined>();
   const [forcedMovement, setForcedMovement] = useState(false);
@@ -317,32 +329,39 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   };
 
   // Deletes the campaign only while it is still as the user saw it; the deletion is a function of the latest workspace.
-  const deleteCampaign = (seen: Campaign): boolean => {
+  const deleteCampaign = (campaignId: string, seen: Campaign): boolean => {
     const current = latest.current;
-    const stored = current?.campaigns.find((campaign) => campaign.id === seen.id);
-    if (!current || !stored || JSON.stringify(stored) !== JSON.stringify(seen)) {
-      showNotice("The campaign changed. Review it before deleting.");
-      return false;
-    }
+    if (!current) return false;
     try {
-      deleteLocalCampaign(current, seen.id);
+      deleteLocalCampaign(current, campaignId, seen);
     } catch (error) {
       showNotice(changeFailureNotice(error));
       return false;
     }
     updateWorkspace((latestWorkspace) => {
       if (!latestWorkspace) return latestWorkspace;
-      const still = latestWorkspace.campaigns.find((campaign) => campaign.id === seen.id);
-      if (!still || JSON.stringify(still) !== JSON.stringify(seen)) return latestWorkspace;
       try {
-        return deleteLocalCampaign(latestWorkspace, seen.id);
+        return deleteLocalCampaign(latestWorkspace, campaignId, seen);
       } catch {
         return latestWorkspace;
       }
     });
+    setSelectedId("");
     return true;
   };
 
+  const offlineUntil = offlineDeadline(session.snapshot);
+  // Before an update installs: no other dialog may hold unsaved work; the commands in flight and the workspace are saved first.
+  const beforeInstall = async () => {
+    const others = [...document.querySelectorAll("[role='dialog']")].filter((element) => {
+      if (element.getClientRects().length === 0) return false;
+      const titleId = element.getAttribute("aria-labelledby");
+      return (titleId ? document.getElementById(titleId)?.textContent : "") !== "Update Ready";
+    });
+    if (others.length > 0) throw new Error(openDialogsMessage);
+    await session.settled();
+    if (latest.current) await (save ?? saveWorkspace)(latest.current);
+  };
   if (loadError) return <LoadScreen error={loadError} />;
   if (!workspace) return <LoadScreen />;
 
@@ -552,14 +571,15 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   else if (view === "library") main = <ViewSlot name="library" title="Asset Library" text={`${workspace.assets.length} assets in your library.`} />;
   else
     main = (
-      <CampaignsSlot
+      <CampaignsHub
         campaigns={workspace.campaigns}
-        activeId={workspace.activeCampaign}
+        assets={workspace.assets}
+        session={session}
         onOpen={(campaign) => void openCampaign(campaign)}
         onDelete={deleteCampaign}
         onCreate={() => open("newCampaign")}
-        hosted={signedIn ? session.campaigns : []}
-        onOpenHosted={(id) => void session.open(id)}
+        onJoin={() => setLobbyTab("Join")}
+        notify={showNotice}
       />
     );
 
@@ -602,6 +622,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     <PortraitCropContext.Provider value={portraitCrop}>
     <SheetProviders table={table} role={role} scope={handlers.context.scope()} view={view} playerView={playerView} flags={flags} handlers={handlers}>
     <TeleportNotifier tokens={table.allTokens} scope={handlers.context.scope()} dm={role.dmLike} userId={role.online ? role.userId : "local"} controllers={role.online ? table.controllers : undefined} onNotice={showNotice} />
+    <FriendShareContext.Provider value={friends.enabled && session.connection.capabilities.includes("social-sharing-v1") ? { friends: friends.state?.friends ?? [], send: friends.action } : undefined}>
     <div className="desktop-app">
       <header className="window-bar">
         <div className="window-wordmark" aria-label="Hearthmoor">
@@ -626,6 +647,16 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         {layoutEditing && campaignOpen ? (
           <LayoutEditorBanner hideCampaign={hideCampaign} layout={workspace.layout} onChange={setLayout} onDone={() => setLayoutEditing(false)} />
         ) : null}
+        {role.dmLike && !playerView ? (
+          <HostingSwitch
+            campaign={campaignOpen && !role.online ? table.campaign : undefined}
+            assets={workspace.assets}
+            session={session}
+            onSignIn={() => setLobbyTab("Browse")}
+            notify={showNotice}
+            listCampaigns={() => hostBridge()?.session?.campaigns() ?? Promise.resolve([])}
+          />
+        ) : null}
         <span className={online.hostingPaused ? "window-session offline" : "window-session"}>
           <span className="live-dot" aria-hidden="true" />
           {online.hostingPaused ? "Offline Session" : role.online ? "Shared Session" : "Local Workspace"}
@@ -648,7 +679,15 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
           </div>
           <div className="rail-group rail-bottom">
             <hr className="rail-separator" />
-            {railButton("Friends", <UserRound size={18} aria-hidden="true" />, () => showNotice("Sign in with Discord to see your friends."))}
+            {railButton(
+              "Friends",
+              <>
+                <UserRound size={18} aria-hidden="true" />
+                {pendingCount(friends.state) > 0 ? <span className="rail-blip" role="status" aria-label="New Friend Requests" /> : null}
+              </>,
+              () => setFriendsOpen((value) => !value),
+              { pressed: friendsOpen },
+            )}
             <LayoutButton
               editing={layoutEditing}
               onClick={() => {
@@ -659,8 +698,8 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
             />
             {railButton("Help", <CircleHelp size={18} aria-hidden="true" />, () => open("help"))}
             {railButton("Settings", <Settings size={18} aria-hidden="true" />, () => open("settings"))}
-            <IconButton label={signedIn ? "Multiplayer" : "Sign In With Discord"} title={online.userName || "Sign In With Discord"} onClick={() => void online.signIn()}>
-              <LogIn size={18} aria-hidden="true" />
+            <IconButton label={signedIn ? "Multiplayer" : "Sign In With Discord"} title={online.userName || "Sign In With Discord"} onClick={() => setLobbyTab("Browse")}>
+              {session.connection.user && allowedAvatar(session.connection.user.avatar) ? <SocialAvatar person={session.connection.user} size={20} /> : <DiscordIcon size={18} />}
             </IconButton>
           </div>
         </nav>
@@ -764,7 +803,55 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         scope={handlers.context.scope()}
         sceneId={table.scene.id}
       />
+      {lobbyTab ? (
+        <MultiplayerDialog
+          session={session}
+          campaigns={workspace.campaigns}
+          assets={workspace.assets}
+          initialTab={lobbyTab}
+          onClose={() => setLobbyTab(undefined)}
+          notify={showNotice}
+          onCreate={() => open("newCampaign")}
+        />
+      ) : null}
+      {friendsOpen ? (
+        <FriendsWindow
+          key={friends.scope}
+          scope={friends.scope}
+          state={friends.state}
+          error={friends.error}
+          availability={!session.connection.user ? "signed-out" : friends.enabled ? "ready" : "unavailable"}
+          userId={typeof session.connection.user?.id === "string" ? session.connection.user.id : ""}
+          onClose={() => setFriendsOpen(false)}
+          onAction={async (action) => {
+            const next = await friends.action(action);
+            // An accepted invitation adds a campaign or a character: the lists are read again.
+            if (next && action.type === "resolve-invitation" && action.accept) await session.refresh().catch(() => undefined);
+            return next;
+          }}
+          onSignIn={() => {
+            setFriendsOpen(false);
+            setLobbyTab("Browse");
+          }}
+          onImport={async (pack) => {
+            const bridge = hostBridge()?.session;
+            if (!bridge) throw new Error("Friend packs need the desktop app.");
+            await handlers.library.importFriendPack(bridge, () => friends.scope, pack);
+          }}
+        />
+      ) : null}
+      <UpdateDialog beforeInstall={beforeInstall} />
+      {offlineUntil !== undefined ? (
+        <CampaignOfflineOverlay
+          until={offlineUntil}
+          onExit={() => {
+            void session.leave();
+            setView("campaigns");
+          }}
+        />
+      ) : null}
     </div>
+    </FriendShareContext.Provider>
     </SheetProviders>
     </PortraitCropContext.Provider>
     </TeleportProvider>

@@ -78,6 +78,8 @@ export interface FakeCampaign {
   commands: Json[];
   /** Table chat messages, oldest first; ids are "1", "2", ... */
   chat?: Json[];
+  /** What the campaign list and the settings route show of it. */
+  listing?: { description?: string; banner?: string; online?: boolean; sourceId?: string; ownerName?: string; mode?: "invite" | "password" | "friends"; discoverable?: boolean };
   /** The campaign's scenes; with them the snapshot carries a playable table (scenes, members, controllers). */
   scenes?: Json[];
   activeScene?: string;
@@ -365,9 +367,31 @@ export class FakeSessionServer {
       return { json: {} };
     }
     if (method === "GET" && path === "/api/campaigns") {
-      return { json: [...this.campaigns.values()].filter((c) => c.members.has(user.id)).map((c) => ({ id: c.id, name: c.name })) };
+      return {
+        json: [...this.campaigns.values()]
+          .filter((c) => c.members.has(user.id))
+          .map((c) => {
+            const role = c.members.get(user.id) === "dm" ? "dm" : "player";
+            const { sourceId, ownerName, discoverable: _discoverable, ...shown } = c.listing ?? {};
+            return { id: c.id, name: c.name, ...shown, role, revision: c.revision, ...(role === "dm" ? (sourceId ? { sourceId } : {}) : ownerName !== undefined ? { ownerName } : {}) };
+          }),
+      };
     }
-    if (method === "GET" && path === "/api/campaigns/discover") return { json: { campaigns: [], total: 0 } };
+    if (method === "GET" && path === "/api/campaigns/discover") {
+      // Discoverable campaigns are those with a listing marked discoverable; four to a server page.
+      const query = String(request.query.query ?? "").toLowerCase();
+      const found = [...this.campaigns.values()].filter((c) => c.listing?.discoverable && c.name.toLowerCase().includes(query));
+      const page = Number(request.query.page || 0);
+      return {
+        json: {
+          total: found.length,
+          campaigns: found.slice(page * 4, page * 4 + 4).map((c) => {
+            const { discoverable: _hidden, sourceId: _source, ...listing } = c.listing ?? {};
+            return { id: c.id, name: c.name, ...listing };
+          }),
+        },
+      };
+    }
     if (method === "POST" && path === "/api/campaigns/new") {
       const campaign = this.addCampaign(randomUUID(), { [user.id]: "dm" }, { name: String(body.name) });
       return { json: this.snapshot(campaign, user.id) };
@@ -459,6 +483,17 @@ export class FakeSessionServer {
       const account = [...this.sessions.values()].find((entry) => entry.id === playerId);
       if (account) answer.user = { ...(answer.user as Json), name: account.name, username: account.username };
       return { json: { ...answer, preview: true } };
+    }
+    if (rest === "/settings" && method === "GET" && campaign.listing) {
+      const players = [...campaign.members].filter(([, role]) => role !== "dm").map(([id]) => ({ id, name: [...this.sessions.values()].find((entry) => entry.id === id)?.name ?? id }));
+      const { description = "", banner, mode = "invite", sourceId } = campaign.listing;
+      return { json: { id: campaign.id, name: campaign.name, description, ...(banner ? { banner } : {}), mode, revision: campaign.revision, players, ...(sourceId ? { sourceId } : {}) } };
+    }
+    if (rest === "/settings" && method === "POST" && campaign.listing) {
+      const { password: _password, ...kept } = body as Json;
+      campaign.listing = { ...campaign.listing, ...(kept as object) };
+      campaign.revision += 1;
+      return { json: { id: campaign.id, name: campaign.name, players: [], ...kept, revision: campaign.revision } };
     }
     if (rest === "/settings") return { json: method === "GET" ? { revision: 1 } : { ...body, revision: Number(body.revision) + 1 } };
     return { status: 404, json: { error: "Unknown route." } };
