@@ -83,6 +83,18 @@ export function findCampaignToken(campaign: Campaign, ids: string | readonly str
   return campaign.characters?.find((token) => wanted(token.id));
 }
 
+/** Every token of a campaign once: the scenes' copies first, then the roster's. */
+export function campaignTokens(campaign: Pick<Campaign, "scenes" | "characters">): Token[] {
+  const seen = new Set<string>();
+  const out: Token[] = [];
+  for (const token of [...campaign.scenes.flatMap((s) => s.tokens), ...(campaign.characters ?? [])]) {
+    if (seen.has(token.id)) continue;
+    seen.add(token.id);
+    out.push(token);
+  }
+  return out;
+}
+
 /**
  * Gives the token to a user (or releases it without one). A user keeps at most one "character":
  * giving a new one turns the user's other characters into companions.

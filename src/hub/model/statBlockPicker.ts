@@ -1,4 +1,3 @@
-import type { Campaign } from "../../campaign/campaign";
 import type { Token } from "../../campaign/token";
 import { normalizeSearchText } from "../../rules/content/searchText";
 import { monsterEntries, monsterEntry } from "../../rules/content/statBlockLookup";
@@ -15,17 +14,7 @@ export interface PickerItem {
   block: StatBlock;
 }
 
-/** The campaign's tokens, scene tokens and off-map characters, each once. */
-export function campaignTokens(campaign: Pick<Campaign, "scenes" | "characters">): Token[] {
-  const seen = new Set<string>();
-  const out: Token[] = [];
-  for (const token of [...campaign.scenes.flatMap((s) => s.tokens), ...(campaign.characters ?? [])]) {
-    if (seen.has(token.id)) continue;
-    seen.add(token.id);
-    out.push(token);
-  }
-  return out;
-}
+export { campaignTokens } from "../../campaign/campaign";
 
 const collator = new Intl.Collator();
 

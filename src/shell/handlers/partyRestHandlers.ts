@@ -1,5 +1,5 @@
 import type { ActivityEntry } from "../../campaign/activityEntry";
-import { findCampaignToken, type Campaign } from "../../campaign/campaign";
+import { campaignTokens, findCampaignToken, type Campaign } from "../../campaign/campaign";
 import { partyControllers } from "../../campaign/partyControllers";
 import type { PartyRest, RestChoice } from "../../campaign/partyRest";
 import { shortRestActivity } from "../../campaign/rollActivity";
@@ -30,16 +30,6 @@ const restSeconds: Record<RestKind, number> = { long: 28_800, short: 3_600 };
 const keptActivity = 100;
 const firstFace = () => 1;
 
-const campaignTokens = (campaign: Campaign): Token[] => {
-  const seen = new Set<string>();
-  const out: Token[] = [];
-  for (const t of [...campaign.scenes.flatMap((s) => s.tokens), ...(campaign.characters ?? [])]) {
-    if (seen.has(t.id)) continue;
-    seen.add(t.id);
-    out.push(t);
-  }
-  return out;
-};
 
 const inParty = (campaign: Campaign, tokenId: string) => partyControllers(campaignTokens(campaign), campaign.tokenControl, {}, "local").has(tokenId);
 

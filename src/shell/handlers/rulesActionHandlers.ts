@@ -1,5 +1,5 @@
 import { prependActivity, type ActivityEntry } from "../../campaign/activityEntry";
-import { findCampaignToken, type Campaign } from "../../campaign/campaign";
+import { campaignTokens, findCampaignToken, type Campaign } from "../../campaign/campaign";
 import type { RulesContext } from "../../campaign/rulesContext";
 import type { Scene } from "../../campaign/scene";
 import { fogVisibleAt } from "../../campaign/fog";
@@ -385,17 +385,6 @@ export async function changeSheetNote(context: TableHandlerContext, characterId:
   );
 }
 
-/** Every token of a campaign once: the scenes' copies first, then the roster. */
-function campaignTokens(campaign: Campaign): Token[] {
-  const seen = new Set<string>();
-  const out: Token[] = [];
-  for (const token of [...campaign.scenes.flatMap((s) => s.tokens), ...(campaign.characters ?? [])]) {
-    if (seen.has(token.id)) continue;
-    seen.add(token.id);
-    out.push(token);
-  }
-  return out;
-}
 
 /** The tokens a multi-token rule returned that differ from what it was given, written over their copies. */
 function writeChangedTokens(campaign: Campaign, before: readonly Token[], after: readonly Token[]): Campaign {
