@@ -27,9 +27,9 @@ export function importsOf(text: string): string[] {
   return found;
 }
 
-function resolveLocal(from: string, spec: string): string | null {
-  if (!spec.startsWith(".")) return null;
-  const base = resolve(dirname(from), spec);
+function resolveLocal(from: string, importPath: string): string | null {
+  if (!importPath.startsWith(".")) return null;
+  const base = resolve(dirname(from), importPath);
   const candidates = [base, `${base}.ts`, `${base}.tsx`, join(base, "index.ts"), join(base, "index.tsx")];
   if (base.endsWith(".js")) candidates.push(base.replace(/\.js$/, ".ts"), base.replace(/\.js$/, ".tsx"));
   for (const c of candidates) if (existsSync(c) && statSync(c).isFile()) return c;
@@ -38,9 +38,9 @@ function resolveLocal(from: string, spec: string): string | null {
 
 // Folders whose code is pure: what they must never reach.
 const pureFolders = ["src/rules/", "src/campaign/", "src/creator/model/", "src/hub/model/", "src/map/model/", "src/sheet/model/"];
-const forbiddenForPure = (rel: string, spec: string, target: string | null): string | null => {
-  if (/^(react|react-dom)(\/|$)/.test(spec)) return "React";
-  if (spec.startsWith("node:") || ["fs", "path", "os", "child_process", "crypto"].includes(spec)) return "node built-ins";
+const forbiddenForPure = (rel: string, importPath: string, target: string | null): string | null => {
+  if (/^(react|react-dom)(\/|$)/.test(importPath)) return "React";
+  if (importPath.startsWith("node:") || ["fs", "path", "os", "child_process", "crypto"].includes(importPath)) return "node built-ins";
   if (target) {
     const t = relative(root, target);
     if (t.startsWith("host/")) return "the host";
@@ -58,12 +58,12 @@ function main(): number {
   for (const file of files) {
     const rel = relative(root, file);
     const edges: string[] = [];
-    for (const spec of importsOf(readFileSync(file, "utf8"))) {
-      const target = resolveLocal(file, spec);
+    for (const importPath of importsOf(readFileSync(file, "utf8"))) {
+      const target = resolveLocal(file, importPath);
       if (target) edges.push(target);
       if (pureFolders.some((p) => rel.startsWith(p)) && !/\.test\.tsx?$/.test(rel)) {
-        const why = forbiddenForPure(rel, spec, target);
-        if (why) problems.push(`${rel} imports ${why} ("${spec}")`);
+        const why = forbiddenForPure(rel, importPath, target);
+        if (why) problems.push(`${rel} imports ${why} ("${importPath}")`);
       }
     }
     graph.set(file, edges);

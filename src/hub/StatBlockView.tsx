@@ -23,11 +23,11 @@ import { entryRolls } from "./model/statBlockRolls";
 import { isOncePerTurnAction, legendaryActionWindow } from "./model/legendary";
 
 /** What a stat block roll belongs to, passed on to the roll handlers. */
-export type StatBlockRollSpec = Record<string, unknown> & { kind: string; index?: number };
+export type StatBlockRollDetail = Record<string, unknown> & { kind: string; index?: number };
 
 export interface StatBlockViewProps {
   token: Token;
-  onRoll?: (expression: string, label: string, mode: RollMode, spec?: StatBlockRollSpec) => unknown;
+  onRoll?: (expression: string, label: string, mode: RollMode, detail?: StatBlockRollDetail) => unknown;
   onEdit?: () => void;
   onVisibility?: () => void;
   onLegendary?: (use: LegendaryUse) => unknown;
@@ -112,8 +112,8 @@ export function StatBlockView({ token, onRoll, onEdit, onVisibility, onLegendary
       setBusy(false);
     }
   };
-  const roll = (expression: string, label: string, rollMode: RollMode, spec?: StatBlockRollSpec) =>
-    void run(() => onRoll?.(expression, `${token.name} · ${label}`, rollMode, spec));
+  const roll = (expression: string, label: string, rollMode: RollMode, detail?: StatBlockRollDetail) =>
+    void run(() => onRoll?.(expression, `${token.name} · ${label}`, rollMode, detail));
   const use = (action: LegendaryUse) => void run(() => onLegendary?.(action));
 
   const title =

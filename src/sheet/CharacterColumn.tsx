@@ -406,7 +406,7 @@ export function Inspector(props: InspectorProps) {
             key={`${token.id}:${token.monsterId}`}
             token={token}
             readOnly={preview}
-            onRoll={(expression, label, mode, spec) => props.onRoll(expression, label, mode, spec ?? { kind: "custom" })}
+            onRoll={(expression, label, mode, detail) => props.onRoll(expression, label, mode, detail ?? { kind: "custom" })}
             onLegendary={props.legendary?.change}
             encounter={timing.encounter}
             targets={props.rollTargets ?? []}

@@ -298,10 +298,10 @@ function resolveBallista(work: Work): void {
   runCannonQueue(work, false);
 }
 
-function cannonToken(work: Work, actor: Token, spec: { size: string; carried: boolean }, position: Destination, name: string): Token {
+function cannonToken(work: Work, actor: Token, request: { size: string; carried: boolean }, position: Destination, name: string): Token {
   const level = work.level;
-  const state: CannonState = { sourceId: actor.id, size: spec.size, until: work.context.time + 3600, created: work.context.time, level };
-  if (spec.carried) state.carrierId = actor.id;
+  const state: CannonState = { sourceId: actor.id, size: request.size, until: work.context.time + 3600, created: work.context.time, level };
+  if (request.carried) state.carrierId = actor.id;
   return {
     id: work.newId(),
     name,
@@ -325,7 +325,7 @@ function cannonToken(work: Work, actor: Token, spec: { size: string; carried: bo
       inventory: [],
       spellcastingAbility: null,
       slots: Array.from({ length: 9 }, () => ({ total: 0, expended: 0 })),
-      size: spec.size,
+      size: request.size,
       speed: 0,
       skills: Array.from({ length: 18 }, () => 0),
       languages: "",
@@ -347,35 +347,35 @@ function cannonToken(work: Work, actor: Token, spec: { size: string; carried: bo
 
 function createCannons(work: Work, action: FeatureAction, elsewhere: readonly Token[], created: Token[]): void {
   const limit = work.level >= 15 ? 2 : 1;
-  const specs = Array.isArray(action.cannons) ? (action.cannons as { size?: unknown; carried?: unknown; destination?: unknown; payment?: unknown }[]) : [];
+  const requests = Array.isArray(action.cannons) ? (action.cannons as { size?: unknown; carried?: unknown; destination?: unknown; payment?: unknown }[]) : [];
   const existing = [...work.tokens, ...elsewhere].filter((token) => cannonState(token)?.sourceId === work.actorId && isCurrentCannon(token, work.context.time)).length;
-  if (specs.length < 1 || specs.length > limit || existing + specs.length > limit) throw new Error(`Create no more than ${limit} active cannons.`);
-  if (work.tokens.length + specs.length > sceneTokenLimit) throw new Error("This scene has reached its token limit.");
+  if (requests.length < 1 || requests.length > limit || existing + requests.length > limit) throw new Error(`Create no more than ${limit} active cannons.`);
+  if (work.tokens.length + requests.length > sceneTokenLimit) throw new Error("This scene has reached its token limit.");
   const actor = actorOf(work);
   const positions: Destination[] = [];
-  for (const spec of specs) {
-    const carried = spec?.carried === true;
-    if (carried && spec.size !== "Tiny") throw new Error("Only a Tiny cannon can be carried.");
+  for (const request of requests) {
+    const carried = request?.carried === true;
+    if (carried && request.size !== "Tiny") throw new Error("Only a Tiny cannon can be carried.");
     if (!carried) {
       const placed = positions.map((p, i) => ({ id: `placed-${i}`, x: p.x, y: p.y }) as Token);
-      positions.push(validateDestination(actor, spec?.destination as Destination | undefined, 5, [...work.tokens, ...placed], work.canPlace));
+      positions.push(validateDestination(actor, request?.destination as Destination | undefined, 5, [...work.tokens, ...placed], work.canPlace));
     } else positions.push({ x: actor.x, y: actor.y });
   }
-  for (const spec of specs) {
-    if (spec.payment === "free") {
+  for (const request of requests) {
+    if (request.payment === "free") {
       if (resourceRemaining(actorOf(work), "cannon") < 1) throw new Error("Use a spell slot to create another cannon.");
       setResources(work, (r) => (r.spent = { ...r.spent, cannon: (r.spent.cannon ?? 0) + 1 }));
     } else {
-      put(work, spendPaymentSlot(actorOf(work), spec.payment, "Choose an available spell slot for each cannon.").token);
+      put(work, spendPaymentSlot(actorOf(work), request.payment, "Choose an available spell slot for each cannon.").token);
     }
   }
   spendPool(work, "action", true);
   const used = new Set(work.tokens.map((token) => token.name));
-  specs.forEach((spec, i) => {
+  requests.forEach((request, i) => {
     let n = 1;
     while (used.has(`Eldritch Cannon ${n}`)) n += 1;
     used.add(`Eldritch Cannon ${n}`);
-    created.push(cannonToken(work, actorOf(work), { size: String(spec.size ?? "Small"), carried: spec.carried === true }, positions[i], `Eldritch Cannon ${n}`));
+    created.push(cannonToken(work, actorOf(work), { size: String(request.size ?? "Small"), carried: request.carried === true }, positions[i], `Eldritch Cannon ${n}`));
   });
   setResources(work, (r) => (r.lastUse = "Eldritch Cannon created"));
 }

@@ -102,12 +102,12 @@ describe("aura coverage", () => {
       { minLength: 1, maxLength: 6 },
     );
     fc.assert(
-      fc.property(arb, fc.integer({ min: 0, max: 5 }), (specs, current) => {
-        const ids = specs.map((_, i) => `t${i}`);
-        const tokens = specs.map((s, i) =>
+      fc.property(arb, fc.integer({ min: 0, max: 5 }), (layouts, current) => {
+        const ids = layouts.map((_, i) => `t${i}`);
+        const tokens = layouts.map((s, i) =>
           paladin(ids[i], s.level, { subclass: s.sub, x: 125 + s.x * 50, hp: s.hp, res: { auraSelection: { allies: s.pick.map((n) => `t${n}`), enemies: [] } } }),
         );
-        const map = new Map(specs.map((s, i) => [ids[i], s.scene] as [string, string]));
+        const map = new Map(layouts.map((s, i) => [ids[i], s.scene] as [string, string]));
         const context = contextOf(trackedEncounterOf(ids, { currentId: ids[current % ids.length] }));
         const once = syncAuraInfluence(tokens, context, map);
         const twice = syncAuraInfluence(once, context, map);
