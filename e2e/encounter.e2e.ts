@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { e2e, expectTrue } from "./harness";
+import { e2e, expectTrue, openTable } from "./harness";
 import { sampleWorkspace } from "../src/campaign/workspace";
 
 /** The sample workspace with an encounter of three tokens being prepared, one total still missing. */
@@ -29,18 +29,7 @@ const savedEncounter = (page: Page) =>
   });
 
 e2e("encounter panel: a seeded local encounter rolls the missing total, begins turns, advances and ends", async ({ browser, baseUrl }) => {
-  const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, reducedMotion: "reduce" });
-  await context.addInitScript((text: string) => {
-    if (!sessionStorage.getItem("seeded")) {
-      localStorage.setItem("hearthmoor-workspace", text);
-      sessionStorage.setItem("seeded", "1");
-    }
-  }, JSON.stringify(seeded()));
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(String(error)));
-  await page.goto(baseUrl);
-  await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 10_000 });
+  const { page, errors } = await openTable(browser, baseUrl, seeded());
   const panel = page.getByRole("region", { name: "Combat initiative" });
   await panel.waitFor({ timeout: 10_000 });
   const begin = panel.getByRole("button", { name: "Begin turns" });
@@ -75,5 +64,5 @@ e2e("encounter panel: a seeded local encounter rolls the missing total, begins t
   await dialog.waitFor({ state: "detached", timeout: 10_000 });
   await panel.getByRole("heading", { name: "Roll Initiative" }).waitFor({ timeout: 10_000 });
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
-  await context.close();
+  await page.context().close();
 });

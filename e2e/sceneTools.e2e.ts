@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { e2e, expectTrue } from "./harness";
+import { e2e, expectTrue, openTable } from "./harness";
 import { sampleWorkspace } from "../src/campaign/workspace";
 
 /** The sample workspace with the selected token "mira" played as a goblin beaten to 0 hit points. */
@@ -15,18 +15,7 @@ function seeded() {
 const saved = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem("hearthmoor-workspace") ?? "{}"));
 
 e2e("campaign and character columns: a new scene from its dialog, and a beaten creature fully restored", async ({ browser, baseUrl }) => {
-  const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, reducedMotion: "reduce" });
-  await context.addInitScript((text: string) => {
-    if (!sessionStorage.getItem("seeded")) {
-      localStorage.setItem("hearthmoor-workspace", text);
-      sessionStorage.setItem("seeded", "1");
-    }
-  }, JSON.stringify(seeded()));
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(String(error)));
-  await page.goto(baseUrl);
-  await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 10_000 });
+  const { page, errors } = await openTable(browser, baseUrl, seeded());
 
   // The App starts with the goblin selected; Full Restore is in the column's tools menu.
   await page.locator('summary[aria-label="Character tools"]').click();
@@ -49,5 +38,5 @@ e2e("campaign and character columns: a new scene from its dialog, and a beaten c
   expectTrue(created.name === "The Drowned Vault" && created.plane === undefined, `saved scene ${JSON.stringify(created)}`);
 
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
-  await context.close();
+  await page.context().close();
 });
