@@ -1,38 +1,14 @@
 // Drives the real host on headless Chromium in background test mode, the way an automation
 // would: the page itself calls the bridge, and the results are printed as one JSON line.
-import { resolve } from "node:path";
-import { ChromiumPlatform } from "../host/platform/ChromiumPlatform";
-import type { ChromiumWindow } from "../host/platform/ChromiumWindow";
-import { startHost } from "../host/startHost";
+import { openHostPage } from "./hostSessionDriver";
 
 const results: Record<string, unknown> = {};
-const platform = new ChromiumPlatform({
-  isPackaged: true,
-  env: process.env,
-  exit: (code) => {
-    console.log(JSON.stringify(results));
-    process.exit(code);
-  },
-});
-const host = startHost({
-  platform,
-  env: process.env,
-  scriptDir: resolve(import.meta.dirname, "..", "host"),
-  io: { on: (event, listener) => void process.on(event, listener), writeError: (text) => void process.stderr.write(text) },
-});
-platform.start();
-await host.ready;
-const window = host.mainWindow as ChromiumWindow;
-await window.started;
-const page = window.page!;
-await page.waitForURL("https://app.hearthmoor.invalid/index.html");
-await page.waitForLoadState("load");
+// The page starts behind its start-up screen, opens its first-run workspace through the bridge and saves it.
+const { page, quit, host, window } = await openHostPage(results, async () => {});
 
 const attempt = (call: string) =>
   `(async () => { try { return { value: await ${call} }; } catch (error) { return { error: error.message }; } })()`;
 
-// The page starts behind its start-up screen, opens its first-run workspace through the bridge and saves it.
-await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 20_000 });
 await page.getByText("Saved on this device").waitFor({ timeout: 20_000 });
 results.startup = await page.evaluate(`({ campaign: document.querySelector(".window-campaign")?.textContent ?? null, scene: document.querySelector("[data-slot='campaign'] [aria-current='true']")?.textContent ?? null })`);
 results.firstSave = await page.evaluate(`hearthmoor.load().then((w) => ({ activeCampaign: w?.activeCampaign, activeScene: w?.activeScene }))`);
@@ -70,4 +46,4 @@ results.large = await page.evaluate(
   `(async () => { const text = "aé".repeat(${big / 2}) + "\\""; await hearthmoor.save({ text }); const back = await hearthmoor.load(); return back.text.length === text.length && back.text === text; })()`,
 );
 await page.evaluate(attempt(`hearthmoor.save({ campaigns: [{ id: "c2" }] })`));
-platform.quit();
+quit();

@@ -10,7 +10,7 @@ import { startHost } from "../host/startHost";
  * Starts the host and answers its page once the start-up screen is gone, with the quit that ends the
  * run; on exit the results are printed as one JSON line.
  */
-export async function openHostPage(results: Record<string, unknown>, close: () => Promise<void>): Promise<{ page: Page; quit: () => void }> {
+export async function openHostPage(results: Record<string, unknown>, close: () => Promise<void>): Promise<{ page: Page; quit: () => void; host: ReturnType<typeof startHost>; window: ChromiumWindow }> {
   const platform = new ChromiumPlatform({
     isPackaged: true,
     env: process.env,
@@ -33,7 +33,7 @@ export async function openHostPage(results: Record<string, unknown>, close: () =
   const page = window.page!;
   await page.waitForURL("https://app.hearthmoor.invalid/index.html");
   await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 30_000 });
-  return { page, quit: () => platform.quit() };
+  return { page, quit: () => platform.quit(), host, window };
 }
 
 /** The map drawing of the page. */
