@@ -150,3 +150,11 @@ export const storedMira = (page: Page) =>
     const workspace = JSON.parse(localStorage.getItem(key) ?? "null");
     return workspace?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === "mira");
   }, storageKey);
+
+/** The drawn centre, in map units, of the map element the selector names (a token or a prop). */
+export function drawnAt(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  return page.locator(selector).evaluate((el) => {
+    const m = /translate\(([-\d.]+) ([-\d.]+)\)/.exec(el.getAttribute("transform") ?? "");
+    return { x: Number(m?.[1]), y: Number(m?.[2]) };
+  });
+}

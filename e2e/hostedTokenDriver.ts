@@ -7,6 +7,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { startFakeSessionServer } from "../host/session/testing/fakeSessionServer";
 import { drag, drawing, openHostPage, stepper, until } from "./hostSessionDriver";
+import { drawnAt } from "./harness";
 
 const results: Record<string, unknown> = {};
 const testDir = process.env.HEARTHMOOR_TEST_DIR!;
@@ -46,11 +47,7 @@ await writeFile(join(testDir, "session-test.json"), JSON.stringify({ url: fake.o
 
 const { page, quit } = await openHostPage(results, () => fake.close());
 
-const drawnToken = (p: Page) =>
-  p.locator('[data-token="wight"]').evaluate((el) => {
-    const m = /translate\(([-\d.]+) ([-\d.]+)\)/.exec(el.getAttribute("transform") ?? "");
-    return { x: Number(m?.[1]), y: Number(m?.[2]) };
-  });
+const drawnToken = (p: Page) => drawnAt(p, '[data-token="wight"]');
 const step = stepper(results);
 const commandsOf = () => fake.campaigns.get("moor")?.commands ?? [];
 const noticeText = () => page.locator(".status-notice").textContent({ timeout: 10_000 });

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import type { Browser } from "playwright-core";
-import { e2e, expectTrue } from "./harness";
+import { e2e, expectTrue, drawnAt } from "./harness";
 import { sampleWorkspace } from "../src/campaign/workspace";
 
 /** Opens the app with the start-up animation skipped, optionally over a stored workspace, and waits for the map. */
@@ -41,12 +41,7 @@ async function screenPoint(page: Page, x: number, y: number): Promise<{ x: numbe
 }
 
 /** The drawn centre of a token in map units. */
-async function drawnAt(page: Page, id: string): Promise<{ x: number; y: number }> {
-  return page.locator(`[data-token="${id}"]`).evaluate((el) => {
-    const m = /translate\(([-\d.]+) ([-\d.]+)\)/.exec(el.getAttribute("transform") ?? "");
-    return { x: Number(m?.[1]), y: Number(m?.[2]) };
-  });
-}
+const drawnTokenAt = (page: Page, id: string) => drawnAt(page, `[data-token="${id}"]`);
 
 /** Drags with real pointer events from one map point to another in steps. */
 async function dragToken(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
@@ -78,7 +73,7 @@ async function watchStatus(page: Page): Promise<() => Promise<string[]>> {
 e2e("map: the sample scene shows its four tokens at their places", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl);
   for (const [id, x, y] of [["mira", 325, 575], ["orin", 375, 625], ["thorne", 475, 525], ["scout", 875, 275]] as const) {
-    const at = await drawnAt(page, id);
+    const at = await drawnTokenAt(page, id);
     expectTrue(at.x === x && at.y === y, `${id} drawn at ${at.x}, ${at.y}`);
   }
   await page.getByRole("button", { name: "Goblin Scout, 7 of 7 hit points" }).waitFor();
@@ -107,7 +102,7 @@ e2e("map: a dragged token snaps, stays on the map, is saved, survives a reload a
   // Off the map's right edge, between squares: the footprint ends touching the edge.
   await dragToken(page, { x: 875, y: 275 }, { x: 1300, y: 262 });
   await page.waitForFunction(() => document.querySelector(".save-status-text")?.textContent === "Saved on this device");
-  const at = await drawnAt(page, "scout");
+  const at = await drawnTokenAt(page, "scout");
   expectTrue(at.x === 1175 && at.y === 275, `scout dropped at ${at.x}, ${at.y}`);
   const seen = await statuses();
   expectTrue(seen.indexOf("Saving…") >= 0 && seen.lastIndexOf("Saved on this device") > seen.indexOf("Saving…"), `status went ${seen.join(" → ")}`);
@@ -117,18 +112,18 @@ e2e("map: a dragged token snaps, stays on the map, is saved, survives a reload a
   // A drag that ends between squares snaps to the square under the token's centre.
   await dragToken(page, { x: 325, y: 575 }, { x: 540, y: 330 });
   await page.waitForFunction(() => document.querySelector(".save-status-text")?.textContent === "Saved on this device");
-  const mira = await drawnAt(page, "mira");
+  const mira = await drawnTokenAt(page, "mira");
   expectTrue(mira.x === 525 && mira.y === 325, `mira snapped to ${mira.x}, ${mira.y}`);
 
   await page.reload();
   await drawing(page).waitFor({ timeout: 10000 });
-  const reloaded = await drawnAt(page, "scout");
+  const reloaded = await drawnTokenAt(page, "scout");
   expectTrue(reloaded.x === 1175 && reloaded.y === 275, `after reload scout at ${reloaded.x}, ${reloaded.y}`);
 
   // The history lives in memory: a new move after the reload is what Ctrl+Z takes back.
   await dragToken(page, { x: 1175, y: 275 }, { x: 675, y: 125 });
   await page.waitForFunction(() => document.querySelector(".save-status-text")?.textContent === "Saved on this device");
-  expectTrue((await drawnAt(page, "scout")).x === 675, "scout moved after reload");
+  expectTrue((await drawnTokenAt(page, "scout")).x === 675, "scout moved after reload");
   await page.keyboard.press("Control+z");
   await page.waitForFunction(() => document.querySelector('[data-token="scout"]')?.getAttribute("transform") === "translate(1175 275)");
   await page.waitForFunction(() => document.querySelector(".save-status-text")?.textContent === "Saved on this device");
@@ -151,7 +146,7 @@ e2e("map: in a tracked encounter a move beyond the current creature's budget is 
   // Eight squares are 40 ft; the scout has 30.
   await dragToken(page, { x: 875, y: 275 }, { x: 475, y: 275 });
   await page.getByText("Not enough movement remains. Dash or use a DM forced move.").waitFor({ timeout: 5000 });
-  const at = await drawnAt(page, "scout");
+  const at = await drawnTokenAt(page, "scout");
   expectTrue(at.x === 875 && at.y === 275, `refused scout drawn at ${at.x}, ${at.y}`);
   const saved = await savedToken(page, "scout");
   expectTrue(saved?.x === 875 && saved.y === 275, `refused scout saved at ${JSON.stringify(saved)}`);

@@ -7,6 +7,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { startFakeSessionServer } from "../host/session/testing/fakeSessionServer";
 import { drag, drawing, openHostPage, screenPoint, stepper } from "./hostSessionDriver";
+import { drawnAt } from "./harness";
 
 const results: Record<string, unknown> = {};
 const testDir = process.env.HEARTHMOOR_TEST_DIR!;
@@ -42,11 +43,7 @@ await writeFile(join(testDir, "session-test.json"), JSON.stringify({ url: fake.o
 
 const { page, quit } = await openHostPage(results, () => fake.close());
 
-const drawnToken = (p: Page, id: string) =>
-  p.locator(`[data-token="${id}"]`).evaluate((el) => {
-    const m = /translate\(([-\d.]+) ([-\d.]+)\)/.exec(el.getAttribute("transform") ?? "");
-    return { x: Number(m?.[1]), y: Number(m?.[2]) };
-  });
+const drawnToken = (p: Page, id: string) => drawnAt(p, `[data-token="${id}"]`);
 const step = stepper(results);
 const commandsOf = () => fake.campaigns.get("moor")?.commands ?? [];
 
