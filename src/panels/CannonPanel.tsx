@@ -1,8 +1,7 @@
-import { ArrowLeft } from "lucide-react";
 import type { RulesContext } from "../campaign/rulesContext";
 import type { Token } from "../campaign/token";
-import { IconButton } from "../shell/IconButton";
 import type { MechanicsBridge } from "./mechanicsBridge";
+import { PanelHeading } from "./pattern/PanelHeading";
 
 export interface CannonPanelProps {
   /** The Artillerist who made the cannons. */
@@ -20,9 +19,7 @@ export interface CannonPanelProps {
 export function CannonPanel({ onBack }: CannonPanelProps) {
   return (
     <section className="feature-panel cannon-panel" aria-label="Eldritch Cannons">
-      <IconButton label="Back" onClick={onBack}>
-        <ArrowLeft size={16} aria-hidden="true" />
-      </IconButton>
+      <PanelHeading title="Eldritch Cannons" onBack={onBack} />
     </section>
   );
 }
