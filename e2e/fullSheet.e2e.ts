@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { e2e, expectTrue, openTable, storageKey, openMiraSheet, storedMira } from "./harness";
+import { e2e, expectTrue, openTable, storageKey, openMiraSheet, storedMira, builtMiraWorkspace } from "./harness";
 import { sampleWorkspace } from "../src/campaign/workspace";
 import { newInventoryItem } from "../src/rules/character/inventoryRecords";
 import { defaultBuilderRecord } from "../src/creator/model/defaultBuilderRecord";
@@ -202,10 +202,7 @@ e2e("full sheet: a cantrip cast from the Spells tab opens its roll window", asyn
 
 /** The sample workspace with Mira as a level 3 caster of the given class with two levels of slots. */
 function casterMira(className: string, extra: Record<string, unknown> = {}) {
-  const workspace = sampleWorkspace();
-  const mira = workspace.campaigns[0].scenes[0].tokens.find((token) => token.id === "mira")!;
-  mira.sheet = { level: 3, slots: [{ total: 4, expended: 0 }, { total: 2, expended: 0 }], builder: { ...defaultBuilderRecord({ role: className }), className, level: 3, ...extra } };
-  return workspace;
+  return builtMiraWorkspace(className, 3, { sheet: { slots: [{ total: 4, expended: 0 }, { total: 2, expended: 0 }] }, builder: extra });
 }
 
 async function spellsAt(page: Page, level: string) {

@@ -6,6 +6,8 @@ import { existsSync } from "node:fs";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { execFileSync, spawn } from "node:child_process";
 import { chromium, type Browser, type Page } from "playwright-core";
+import { sampleWorkspace } from "../src/campaign/workspace";
+import { defaultBuilderRecord } from "../src/creator/model/defaultBuilderRecord";
 
 export const buildDir = resolve(import.meta.dirname, "..", "build");
 
@@ -157,4 +159,19 @@ export function drawnAt(page: Page, selector: string): Promise<{ x: number; y: n
     const m = /translate\(([-\d.]+) ([-\d.]+)\)/.exec(el.getAttribute("transform") ?? "");
     return { x: Number(m?.[1]), y: Number(m?.[2]) };
   });
+}
+
+/**
+ * The sample workspace with Mira as a built character of the given class and level; `sheet` adds or replaces
+ * sheet fields (slots, resources, inventory) and `builder` adds builder fields (subclass, abilities, spells).
+ */
+export function builtMiraWorkspace(
+  className: string,
+  level: number,
+  { sheet = {}, builder = {} }: { sheet?: Record<string, unknown>; builder?: Record<string, unknown> } = {},
+) {
+  const workspace = sampleWorkspace();
+  const mira = workspace.campaigns[0].scenes[0].tokens.find((token) => token.id === "mira")!;
+  mira.sheet = { level, ...sheet, builder: { ...defaultBuilderRecord({ role: className }), className, level, ...builder } } as never;
+  return workspace;
 }
