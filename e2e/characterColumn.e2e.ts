@@ -147,3 +147,28 @@ e2e("character column: in a tracked encounter Dash in the combat controls spends
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });
+
+e2e("character column: a Shift-selected pair shows the group switcher beside the map, and a concentration save reaches the roll box", async ({ browser, baseUrl }) => {
+  const workspace = sampleWorkspace();
+  const scene = workspace.campaigns[0].scenes[0];
+  const combat = { revision: 0, deathSaves: true, successes: 0, failures: 0, life: "alive", checks: [{ id: "c1", damage: 14, dc: 10 }] };
+  const concentration = { castId: "cast-1", label: "Bless", duration: "1 minute", visibility: "public" };
+  scene.tokens = scene.tokens.map((t) => (t.id === "mira" ? { ...t, combat, statuses: { conditions: [], concentration } } : t)) as typeof scene.tokens;
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  await page.locator('[data-token="mira"]').click();
+  await page.locator('[data-token="orin"]').click({ modifiers: ["Shift"] });
+  const switcher = page.getByRole("group", { name: "Group Characters" });
+  await switcher.waitFor({ timeout: 5000 });
+  await switcher.getByRole("button", { name: "View Orin" }).click();
+  await column(page).getByRole("heading", { name: "Orin" }).waitFor({ timeout: 5000 });
+  expectTrue((await switcher.getByRole("button", { name: "View Orin" }).getAttribute("aria-pressed")) === "true", "Orin's face shows pressed");
+  await switcher.getByRole("button", { name: "View Orin" }).press("ArrowLeft");
+  await column(page).getByRole("heading", { name: "Mira" }).waitFor({ timeout: 5000 });
+
+  const check = page.getByRole("dialog", { name: "Mira · Concentration Check" });
+  await check.getByRole("button", { name: /^Roll CON save/ }).click();
+  const toast = page.getByRole("region", { name: "Roll result" });
+  await toast.getByText("Mira · Concentration save").waitFor({ timeout: 5000 });
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});

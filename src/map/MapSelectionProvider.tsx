@@ -59,7 +59,7 @@ export interface MapSelectionValue {
 const refuse = async () => false;
 const ignore = () => undefined;
 
-const MapSelectionContext = createContext<MapSelectionValue>({
+const inertSelection: MapSelectionValue = {
   enabled: false,
   groupEnabled: false,
   manage: false,
@@ -82,7 +82,24 @@ const MapSelectionContext = createContext<MapSelectionValue>({
   pasteMenu: ignore,
   group: ignore,
   menu: ignore,
-});
+};
+
+const MapSelectionContext = createContext<MapSelectionValue>(inertSelection);
+const RelayContext = createContext<((value: MapSelectionValue | undefined) => void) | undefined>(undefined);
+
+/**
+ * Shares the map's selection with the table's other docked places (the character column, the campaign
+ * panel), which sit beside the map rather than inside it. The map's own provider still answers its own
+ * subtree, so map components are not rendered again when the shared copy changes.
+ */
+export function MapSelectionRelay({ children }: { children: ReactNode }) {
+  const [value, setValue] = useState<MapSelectionValue>();
+  return (
+    <RelayContext.Provider value={setValue}>
+      <MapSelectionContext.Provider value={value ?? inertSelection}>{children}</MapSelectionContext.Provider>
+    </RelayContext.Provider>
+  );
+}
 
 /** The map selection of the current scene and what acts on it. */
 export function useMapSelection(): MapSelectionValue {
@@ -404,6 +421,10 @@ export function MapSelectionProvider(props: MapSelectionProviderProps) {
     }),
     [enabled, groupEnabled, manage, groupFacingEnabled, time, kind, ids, busy, error, receipt, resizing, setKind, select, choose, focusToken, run, expectedOf, copy, pasteMenu, openGroup, menu],
   );
+
+  const publish = useContext(RelayContext);
+  useEffect(() => publish?.(value), [publish, value]);
+  useEffect(() => () => publish?.(undefined), [publish]);
 
   const saveGroup = () => {
     if (!dialog || busy || dialog.name.trim() === "") return;

@@ -15,6 +15,7 @@ import type { TableHandlers } from "./useTableHandlers";
 import type { PlayRole, TableView } from "./viewModel";
 import type { SheetCheck } from "./handlers/rollHandlers";
 import type { MechanicsBridge } from "../panels/mechanicsBridge";
+import type { RollResult } from "../map/RollFeedbackToast";
 
 export interface CharacterColumnSlotProps {
   token?: Token;
@@ -33,6 +34,8 @@ export interface CharacterColumnSlotProps {
   onAssignStatBlock?: (tokenId: string) => void;
   /** The App's class-mechanics record, handed on unchanged to the class-feature panels. */
   mechanics?: MechanicsBridge;
+  /** Shows a roll made inside the inspected character's sheet in the App's roll box. */
+  onRollResult?: (result: RollResult) => void;
 }
 
 /** The character column of the table: the inspector over the selected token, bound to the App's handlers. */
@@ -106,6 +109,7 @@ export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
       controlsEnabled={serves("combat-controls-v1")}
       onCover={(cover, expected) => handlers.rulings.setTokenCover(token?.id, cover as NonNullable<Token["cover"]>, expected as NonNullable<Token["cover"]>)}
       groupScene={table.scene}
+      onRollResult={props.onRollResult}
       assets={table.workspace?.assets ?? []}
       initiativeBusy={initiativeBusy}
       onInitiative={() => void initiative()}

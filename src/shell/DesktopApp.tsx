@@ -49,6 +49,7 @@ import { CampaignSlot, ViewSlot } from "./TableSlot";
 import { SourceMaterialView } from "../hub/SourceMaterialView";
 import { FullSheetSlot, SheetProviders, useFullSheet } from "./FullSheetSlot";
 import { CharacterColumnSlot } from "./CharacterColumnSlot";
+import { MapSelectionRelay } from "../map/MapSelectionProvider";
 import { CampaignCoinsDialog } from "../sheet/CoinViews";
 import { TableView } from "./TableView";
 import { AddToInventoryDialog } from "../sheet/AddToInventoryDialog";
@@ -389,154 +390,157 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   else if (view === "table" && perspective.kind === "status") main = <ViewSlot name="player-perspective" title="Player View" text={perspective.text} />;
   else if (view === "table" && campaignOpen) {
     main = (
-      <DockWorkspace
-        hideCampaign={hideCampaign}
-        assetsOpen={assetTray && role.dmLike && !playerView}
-        layout={workspace.layout}
-        onChange={setLayout}
-        unlocked={layoutEditing}
-        campaign={
-          <CampaignSlot
-            {...slotProps}
-            onOpenScene={openScene}
-            sceneTools={
-              role.dmLike && !playerView
-                ? { onNew: online.openNewScene, onRename: online.openRenameScene, onDuplicate: flags["tabletop-tools-v1"] ? handlers.scenes.copyScene : undefined }
-                : undefined
-            }
-          >
-            <CombatTools
-              campaign={online.panelCampaign}
-              scene={table.scene}
-              dmTools={role.dmLike && !playerView}
-              readOnly={playerView || (role.online && !session.connected)}
-              userId={role.online ? role.userId : "local"}
-              controllers={table.controllers}
-              lairInitiative={online.lairInitiative}
-              forcedMovement={forcedMovement}
-              onForcedMovement={setForcedMovement}
-              lairAvailable={lairSavesAvailable(handlers.context)}
-              onOpenLair={online.openLair}
-              onAction={handlers.runEncounterAction}
-              onSelect={setSelectedId}
-            />
-            {role.dmLike && !playerView ? (
-              <button type="button" className="text-button" disabled={role.online && !capabilities.includes("play-workspace-v1")} onClick={() => open("campaignCoins")}>
-                Currency
-              </button>
-            ) : null}
-            {role.dmLike && !playerView ? (
-              <CampaignControls
-                tokens={table.allTokens}
-                enabled={advancementOn || teleportsOn}
-                advancementEnabled={advancementOn}
-                onUnlock={(token, target) => handlers.app.unlockLevel(token, target)}
-                requestCount={waitingTeleports}
-                teleports={
-                  teleportsOn
-                    ? (close) => (
-                        <TeleportReviewPanel
-                          tokens={table.allTokens}
-                          scenes={table.campaign.scenes}
-                          enabled={teleportsOn}
-                          onAction={(token, action) => handlers.rulings.runTeleportAction(token, action)}
-                          onView={(sceneId, point, tokenId) => {
-                            if (sceneId !== table.scene.id) openScene(table.campaign.id, sceneId);
-                            setSelectedId(tokenId);
-                            setCameraPoint((current) => ({ sceneId, x: point.x, y: point.y, serial: (current?.serial ?? 0) + 1 }));
-                            close();
-                          }}
-                        />
-                      )
-                    : undefined
-                }
+      <MapSelectionRelay>
+        <DockWorkspace
+          hideCampaign={hideCampaign}
+          assetsOpen={assetTray && role.dmLike && !playerView}
+          layout={workspace.layout}
+          onChange={setLayout}
+          unlocked={layoutEditing}
+          campaign={
+            <CampaignSlot
+              {...slotProps}
+              onOpenScene={openScene}
+              sceneTools={
+                role.dmLike && !playerView
+                  ? { onNew: online.openNewScene, onRename: online.openRenameScene, onDuplicate: flags["tabletop-tools-v1"] ? handlers.scenes.copyScene : undefined }
+                  : undefined
+              }
+            >
+              <CombatTools
+                campaign={online.panelCampaign}
+                scene={table.scene}
+                dmTools={role.dmLike && !playerView}
+                readOnly={playerView || (role.online && !session.connected)}
+                userId={role.online ? role.userId : "local"}
+                controllers={table.controllers}
+                lairInitiative={online.lairInitiative}
+                forcedMovement={forcedMovement}
+                onForcedMovement={setForcedMovement}
+                lairAvailable={lairSavesAvailable(handlers.context)}
+                onOpenLair={online.openLair}
+                onAction={handlers.runEncounterAction}
+                onSelect={setSelectedId}
               />
-            ) : null}
-          </CampaignSlot>
-        }
-        map={
-          <div className="map-slot-live" data-slot="map">
-            <TableView
-              workspace={table.workspace ?? workspace}
-              latest={latest}
-              updateWorkspace={updateTable}
-              showNotice={showNotice}
-              selectedId={shownSelectedId}
-              onSelect={setSelectedId}
-              onUndoAction={!role.online || capabilities.includes("campaign-refinements-v1") ? undoLast : undefined}
-              canUndoAction={canUndo}
-              playerView={playerView}
-              recordingDie={recordingDie}
-              handlers={handlers}
+              {role.dmLike && !playerView ? (
+                <button type="button" className="text-button" disabled={role.online && !capabilities.includes("play-workspace-v1")} onClick={() => open("campaignCoins")}>
+                  Currency
+                </button>
+              ) : null}
+              {role.dmLike && !playerView ? (
+                <CampaignControls
+                  tokens={table.allTokens}
+                  enabled={advancementOn || teleportsOn}
+                  advancementEnabled={advancementOn}
+                  onUnlock={(token, target) => handlers.app.unlockLevel(token, target)}
+                  requestCount={waitingTeleports}
+                  teleports={
+                    teleportsOn
+                      ? (close) => (
+                          <TeleportReviewPanel
+                            tokens={table.allTokens}
+                            scenes={table.campaign.scenes}
+                            enabled={teleportsOn}
+                            onAction={(token, action) => handlers.rulings.runTeleportAction(token, action)}
+                            onView={(sceneId, point, tokenId) => {
+                              if (sceneId !== table.scene.id) openScene(table.campaign.id, sceneId);
+                              setSelectedId(tokenId);
+                              setCameraPoint((current) => ({ sceneId, x: point.x, y: point.y, serial: (current?.serial ?? 0) + 1 }));
+                              close();
+                            }}
+                          />
+                        )
+                      : undefined
+                  }
+                />
+              ) : null}
+            </CampaignSlot>
+          }
+          map={
+            <div className="map-slot-live" data-slot="map">
+              <TableView
+                workspace={table.workspace ?? workspace}
+                latest={latest}
+                updateWorkspace={updateTable}
+                showNotice={showNotice}
+                selectedId={shownSelectedId}
+                onSelect={setSelectedId}
+                onUndoAction={!role.online || capabilities.includes("campaign-refinements-v1") ? undoLast : undefined}
+                canUndoAction={canUndo}
+                playerView={playerView}
+                recordingDie={recordingDie}
+                handlers={handlers}
+                role={role}
+                controllers={table.controllers}
+                forcedMovement={forcedMovement && role.dmLike && !playerView}
+                assetTrayOpen={assetTray && role.dmLike && !playerView}
+                onShowAssets={() => setAssetTray((open) => !open)}
+                onCloseAssets={() => setAssetTray(false)}
+                onOpenLibrary={() => {
+                  setAssetTray(false);
+                  setView("library");
+                }}
+                onShowCampaigns={() => setView("campaigns")}
+                onLeavePlayerView={() => setPlayerView(false)}
+                keyBindings={shortcuts.bindings}
+                capabilities={capabilities}
+                lairInitiative={online.lairInitiative}
+                onOpenLair={role.dmLike && !playerView ? online.openLair : undefined}
+                areaRequest={online.areaRequest}
+                onAreaConsumed={online.consumeAreaRequest}
+                onChooseMap={online.chooseMap}
+                overlays={tableOverlayExtras({
+                  table,
+                  role,
+                  selectedId: shownSelectedId,
+                  capabilities,
+                  connected: session.connected,
+                  lairActive: online.lairInitiative?.active ?? false,
+                  handlers,
+                  feedback: rollFeedback,
+                  ending: endingTurn,
+                  setEnding: setEndingTurn,
+                  restOpen,
+                  setRestOpen,
+                })}
+                onCloseFullSheet={fullSheet.close}
+                cameraPointRequest={cameraPoint && cameraPoint.sceneId === table.scene.id ? cameraPoint : undefined}
+              />
+            </div>
+          }
+          character={
+            <CharacterColumnSlot
+              token={selectedToken}
+              table={table}
               role={role}
-              controllers={table.controllers}
-              forcedMovement={forcedMovement && role.dmLike && !playerView}
-              assetTrayOpen={assetTray && role.dmLike && !playerView}
-              onShowAssets={() => setAssetTray((open) => !open)}
-              onCloseAssets={() => setAssetTray(false)}
-              onOpenLibrary={() => {
-                setAssetTray(false);
-                setView("library");
-              }}
-              onShowCampaigns={() => setView("campaigns")}
-              onLeavePlayerView={() => setPlayerView(false)}
-              keyBindings={shortcuts.bindings}
+              playerView={playerView}
+              connected={session.connected}
               capabilities={capabilities}
-              lairInitiative={online.lairInitiative}
-              onOpenLair={role.dmLike && !playerView ? online.openLair : undefined}
-              areaRequest={online.areaRequest}
-              onAreaConsumed={online.consumeAreaRequest}
-              onChooseMap={online.chooseMap}
-              overlays={tableOverlayExtras({
+              handlers={handlers}
+              fullSheetOpen={fullSheet.request?.tokenId === selectedToken?.id && selectedToken !== undefined}
+              onFullSheet={fullSheet.toggle}
+              onPrepareSpells={fullSheet.prepare}
+              onAddInventory={setInventoryFor}
+              onSelect={setSelectedId}
+              onRollResult={rollFeedback.showRoll}
+              onFullRestore={sessionFlags["encounter-restore-v1"] ? () => handlers.app.fullRestoreSelected(shownSelectedId) : undefined}
+              onAssignStatBlock={flags["token-assignments-v1"] && role.dmLike && !playerView ? handlers.openStatBlockPicker : undefined}
+              mechanics={tableMechanics({
                 table,
                 role,
-                selectedId: shownSelectedId,
                 capabilities,
-                connected: session.connected,
-                lairActive: online.lairInitiative?.active ?? false,
+                revision: snapshot?.revision,
+                snapshotAtlasPeers: (snapshot as { atlasPeers?: Record<string, never[]> } | undefined)?.atlasPeers,
+                tokens: table.allTokens,
+                selected: selectedToken,
+                assets: workspace.assets,
                 handlers,
-                feedback: rollFeedback,
-                ending: endingTurn,
-                setEnding: setEndingTurn,
-                restOpen,
-                setRestOpen,
+                select: setSelectedId,
               })}
-              onCloseFullSheet={fullSheet.close}
-              cameraPointRequest={cameraPoint && cameraPoint.sceneId === table.scene.id ? cameraPoint : undefined}
             />
-          </div>
-        }
-        character={
-          <CharacterColumnSlot
-            token={selectedToken}
-            table={table}
-            role={role}
-            playerView={playerView}
-            connected={session.connected}
-            capabilities={capabilities}
-            handlers={handlers}
-            fullSheetOpen={fullSheet.request?.tokenId === selectedToken?.id && selectedToken !== undefined}
-            onFullSheet={fullSheet.toggle}
-            onPrepareSpells={fullSheet.prepare}
-            onAddInventory={setInventoryFor}
-            onSelect={setSelectedId}
-            onFullRestore={sessionFlags["encounter-restore-v1"] ? () => handlers.app.fullRestoreSelected(shownSelectedId) : undefined}
-            onAssignStatBlock={flags["token-assignments-v1"] && role.dmLike && !playerView ? handlers.openStatBlockPicker : undefined}
-            mechanics={tableMechanics({
-              table,
-              role,
-              capabilities,
-              revision: snapshot?.revision,
-              snapshotAtlasPeers: (snapshot as { atlasPeers?: Record<string, never[]> } | undefined)?.atlasPeers,
-              tokens: table.allTokens,
-              selected: selectedToken,
-              assets: workspace.assets,
-              handlers,
-              select: setSelectedId,
-            })}
-          />
-        }
-      />
+          }
+        />
+      </MapSelectionRelay>
     );
   } else if (view === "characters") {
     const sharing = signedIn && capabilities.includes("character-library-sharing-v1");
