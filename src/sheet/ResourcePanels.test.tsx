@@ -5,13 +5,13 @@ import type { Token } from "../campaign/token";
 import type { TestRoll } from "../campaign/tokenInspiration";
 import { deepFreeze } from "../../test-support/deepFreeze";
 import { builder, builtSheet, tokenWith } from "../rules/character/testFixtures";
-import { inspirationExpected } from "../rules/character/expectedState";
+import { combatInspirationExpected, inspirationExpected } from "../rules/character/expectedState";
 import { classBindingText, rollGuardHash } from "../rules/character/savedRolls";
 import { resourceExpected } from "../rules/combat/resourceCommand";
 import { slotRecoveryExpected } from "../rules/combat/records";
 import { actorTargetExpected } from "../shell/handlers/spellActionHandlers";
-import { HeroicLooseRollPanel } from "./HeroicPanels";
-import { BardicInspirationPanel, GiveInspirationPanel } from "./InspirationPanels";
+import { HeroicDamagePanel, HeroicLooseRollPanel } from "./HeroicPanels";
+import { BardicInspirationPanel, CombatInspirationPanel, GiveInspirationPanel } from "./InspirationPanels";
 import { LayOnHandsPanel } from "./LayOnHandsPanel";
 import { ResourceTestPanel } from "./ResourceTestPanel";
 import { FontOfInspirationPanel, SlotRecoveryPanel } from "./SlotRecoveryPanel";
@@ -135,6 +135,35 @@ describe("Adjust a Roll", () => {
     await waitFor(() => expect(screen.getByRole("heading", { name: "Adjust a Roll" })).toBeTruthy());
   });
 
+  it("offers any die of a test with a Boldness die under its own name", () => {
+    const token = withTest(heroic, { dice: [12], extraDice: [{ sides: 4, value: 3 }] } as Partial<TestRoll>);
+    render(<ResourceTestPanel token={token} time={0} context={{ time: 0 }} mechanicsEnabled enabled editable onAction={vi.fn()} onBack={vi.fn()} />);
+    expect(screen.getByText("d20 [12] · Boldness d4 [3]")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Choose" }));
+    const dice = screen.getByRole("combobox", { name: "Heroic die to replace" });
+    expect([...dice.querySelectorAll("option")].map((o) => o.textContent)).toEqual(["d20 · Die 1 · 12", "Boldness d4 · 3"]);
+  });
+
+  it("walks the roll's history from the original roll", () => {
+    const token = withTest(heroic, {
+      dice: [18],
+      total: 20,
+      applied: ["heroic"],
+      history: [
+        { label: "Wisdom save", dice: [3], bonus: 2, total: 5 },
+        { label: "Wisdom save", dice: [18], bonus: 2, total: 20 },
+      ],
+    });
+    render(<ResourceTestPanel token={token} time={0} enabled editable onAction={vi.fn()} onBack={vi.fn()} />);
+    fireEvent.click(button("Roll History"));
+    expect(screen.getByText("Original roll · 5")).toBeTruthy();
+    expect(screen.getByText("d20 [3] · Modifier +2")).toBeTruthy();
+    fireEvent.click(button("Next page"));
+    expect(screen.getByText("Heroic Inspiration · 20")).toBeTruthy();
+    fireEvent.click(button("Back to result"));
+    expect(screen.getByRole("heading", { name: "Adjust a Roll" })).toBeTruthy();
+  });
+
   it("offers nothing bound to the table without class mechanics, and is read-only without roll features", () => {
     render(<ResourceTestPanel token={withTest(heroic, {})} time={0} enabled={false} editable onAction={vi.fn()} onBack={vi.fn()} />);
     expect(screen.getByText("No available roll features")).toBeTruthy();
@@ -185,6 +214,17 @@ describe("Heroic reroll of a loose roll", () => {
   });
 });
 
+describe("Heroic reroll of a damage roll", () => {
+  it("names a subtracted die a reduction", () => {
+    const base = hero("Fighter", 1, { sheet: { ...builtSheet(builder("Fighter", 1)), inspiration: true } });
+    const binding = { classBinding: classBindingText(base), guard: rollGuardHash(base) };
+    const token = { ...base, inspiration: { revision: 1, damage: { id: "dmg", time: 0, label: "Longsword", expression: "1d8+1d4", dice: [6, 2], bonus: 3, total: 7, negative: [1], ...binding } } } as Token;
+    render(<HeroicDamagePanel token={token} time={0} editable onAction={vi.fn()} onBack={vi.fn()} />);
+    expect(screen.getByText("Longsword · 7")).toBeTruthy();
+    expect(screen.getByRole("radio", { name: "Heroic damage die 2" }).parentElement?.textContent).toBe("Reduction 2 · 2");
+  });
+});
+
 describe("Bardic Inspiration", () => {
   const ally = tokenWith({ id: "ally", name: "Ally" });
 
@@ -218,6 +258,22 @@ describe("Bardic Inspiration", () => {
       expect(screen.getByText("No eligible roll")).toBeTruthy();
       expect(button("Use Inspiration").disabled).toBe(true);
     } else expect(screen.queryByRole("button", { name: "Use Inspiration" })).toBeNull();
+  });
+});
+
+describe("Combat Inspiration", () => {
+  it("sends a defense with the incoming total typed, and shows the rules' own refusal", async () => {
+    const holder = deepFreeze(tokenWith({ inspiration: { revision: 1, grant: { combat: true, id: "g", die: 8, expires: 3600 } } }));
+    const onAction = vi.fn(async () => {
+      throw new Error("Choose a noncritical attack that hit this character.");
+    });
+    render(<CombatInspirationPanel token={holder} context={{ time: 0 }} kind="defense" editable onAction={onAction} onBack={vi.fn()} />);
+    expect(screen.getByText("Spend d8")).toBeTruthy();
+    fireEvent.change(screen.getByRole("spinbutton", { name: "Incoming attack total" }), { target: { value: "17" } });
+    fireEvent.click(screen.getByRole("checkbox", { name: "A noncritical attack hit; damage has not been applied" }));
+    fireEvent.click(button("Roll combat die"));
+    expect((await screen.findByRole("alert")).textContent).toContain("Choose a noncritical attack that hit this character.");
+    expect(onAction).toHaveBeenCalledWith({ type: "defense", incoming: 17, critical: false, confirmed: true }, combatInspirationExpected(holder, { time: 0 }));
   });
 });
 

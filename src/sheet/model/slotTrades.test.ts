@@ -67,6 +67,28 @@ describe("slot recovery", () => {
   });
 });
 
+describe("recovery budgets", () => {
+  const of = (className: string, level: number, subclass?: string) => tokenWith({ sheet: builtSheet(builder(className, level, subclass ? { subclass } : {})) });
+  it.each([
+    ["Wizard", 1, undefined, "arcaneRecovery", 1],
+    ["Wizard", 5, undefined, "arcaneRecovery", 3],
+    ["Fighter", 5, undefined, "arcaneRecovery", 0],
+    ["Druid", 6, "Circle of the Land", "naturalRecovery", 3],
+    ["Druid", 6, "Circle of the Moon", "naturalRecovery", 0],
+    ["Warlock", 1, undefined, "cunning", 0],
+    ["Warlock", 5, undefined, "cunning", 1],
+    ["Warlock", 20, undefined, "cunning", 4],
+  ] as const)("%s %i %s may restore %s up to %i", (className, level, subclass, key, budget) => expect(slotRecoveryBudget(of(className, level, subclass), key)).toBe(budget));
+
+  it("offers a single-class Warlock's pact slots as one entry for Magical Cunning", () => {
+    const warlock = tokenWith({ sheet: builtSheet(builder("Warlock", 5), { pactSlots: { level: 3, total: 2, expended: 2 } }) });
+    const slots = recoverableSlots(warlock, "cunning");
+    expect(slots).toEqual([{ pool: "base", level: 3, total: 2, expended: 2 }]);
+    expect(recoveryChoiceValid(slots, { "base:3": 1 }, "cunning", 1, 1)).toBe(true);
+    expect(recoveryChoiceValid(slots, { "base:3": 2 }, "cunning", 1, 1)).toBe(false);
+  });
+});
+
 describe("Font of Inspiration", () => {
   it.each([
     [8, 0, { left: 1, maximum: 1 }],
