@@ -117,6 +117,31 @@ describe("ClassResourcesPanel", () => {
     expect(screen.getByText("No limited-use class resources at this level")).toBeTruthy();
   });
 
+  it("gives Bardic Inspiration through its panel and comes back to the list", async () => {
+    const bard = hero("Bard", 5);
+    const ally = tokenWith({ id: "ally", name: "Ally" });
+    const onInspire = vi.fn(() => true);
+    render(hub({ token: bard, inspirationEnabled: true, assistTargets: [bard, ally], assistRevision: 4, onInspire }));
+    fireEvent.click(within(screen.getByRole("group", { name: "Bardic Inspiration" })).getByRole("button", { name: "Give Inspiration" }));
+    fireEvent.change(screen.getByRole("combobox", { name: "Inspiration target" }), { target: { value: "ally" } });
+    fireEvent.click(screen.getByRole("button", { name: "Review" }));
+    fireEvent.click(screen.getByRole("checkbox", { name: "Within 60 feet and can see or hear you" }));
+    fireEvent.click(screen.getByRole("button", { name: "Give Inspiration" }));
+    await waitFor(() => expect(screen.getByText("Class Resources", { selector: "h3" })).toBeTruthy());
+    expect(onInspire).toHaveBeenCalledWith("ally", true, expect.objectContaining({ revision: 4 }));
+  });
+
+  it("opens the held die's panel from its shortcut, held while Inspiration needs a server update", () => {
+    const holder = hero("Fighter", 2, { inspiration: { revision: 1, grant: { combat: false, id: "g", die: 8, expires: 3600 } } });
+    const { rerender } = render(hub({ token: holder }));
+    expect((screen.getByRole("button", { name: "Bardic Inspiration · d8" }) as HTMLButtonElement).disabled).toBe(true);
+    rerender(hub({ token: holder, inspirationEnabled: true }));
+    fireEvent.click(screen.getByRole("button", { name: "Bardic Inspiration · d8" }));
+    expect(screen.getByText("D8")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "Back to resources" }));
+    expect(screen.getByText("Class Resources", { selector: "h3" })).toBeTruthy();
+  });
+
   it("opens Font of Magic from Spell energy and returns to the list on Back", () => {
     render(hub({ token: hero("Sorcerer", 4) }));
     fireEvent.click(screen.getByRole("button", { name: "Spell energy" }));

@@ -265,7 +265,6 @@ export function ClassResourcesPanel(props: ClassResourcesPanelProps) {
                 className="text-button compact"
                 disabled={!canAct || !able || !recoveryEnabled}
                 data-app-tooltip={recoveryEnabled ? undefined : "Requires a server update"}
-                title={recoveryEnabled ? undefined : "Requires a server update"}
                 onClick={() => press({ kind: "recover", mode: "font" })}
               >
                 Spell energy
