@@ -13,6 +13,8 @@ export interface CannonPanelProps {
   initialCannon?: string;
   onBusy?: (busy: boolean) => void;
   onBack: () => void;
+  /** Opens the Adjust a Roll panel over this one. */
+  onAdjust?: () => void;
 }
 
 /** The Eldritch Cannons panel; for now only its way back (the cannon actions arrive with the Artillerist panels). */

@@ -3,6 +3,7 @@ import type { InventoryItem } from "../campaign/inventoryItem";
 import { isPlayerLike, type Token } from "../campaign/token";
 import { tokenDetails } from "../campaign/tokenCopies";
 import { effectiveMaxHp } from "../rules/character/derivedValues";
+import { isPresent } from "../rules/combat/isPresent";
 import { campaignRulesContext } from "../rules/combat/rulesContext";
 import { DockedInspector } from "../sheet/CharacterColumn";
 import { ConsumableUseProvider } from "../sheet/ConsumableUse";
@@ -73,6 +74,9 @@ export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
       setInitiativeBusy(false);
     }
   };
+  // The creatures a feature may target: present scene tokens the user can see, when the shown token is among them.
+  const seen = table.scene.tokens.filter((entry) => isPresent(entry) && (!entry.hidden || role.dmLike || table.controllers[entry.id] === role.userId));
+  const assistTargets = token && seen.some((entry) => entry.id === token.id) ? seen : [];
   const monsterOnScene = token?.monsterId !== undefined && table.scene.tokens.some((entry) => entry.id === token.id);
   const live = !role.online || props.connected;
   return (
@@ -131,6 +135,14 @@ export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
       advancedResourcesEnabled={serves("class-resources-v2")}
       resourcesEnabled={serves("condition-resources-v1")}
       onResource={(action, expected) => handlers.rules.runResourceAction(action, expected, token?.id)}
+      onResourceTest={(action, expected) => handlers.rules.runResourceTest(action as never, expected, token?.id)}
+      inspirationEnabled={serves("bardic-inspiration-v1")}
+      onInspire={(targetId, confirmed, expected) => handlers.spells.grantInspiration(targetId, confirmed, expected as never, token?.id)}
+      onInspiration={(action, expected) => handlers.spells.spendInspiration(action, expected, token?.id)}
+      assistEnabled={serves("class-assist-v1")}
+      assistTargets={assistTargets}
+      onAssist={(action, expected) => handlers.classFeatures.runAssist(action as never, expected as never)}
+      recoveryEnabled={serves("class-recovery-v1")}
       rollTargets={table.scene.tokens}
       combatEnabled={serves("combat-health-v1")}
       onCombat={(action, expected) => handlers.rules.runCombatAction(action, expected, token?.id)}

@@ -52,6 +52,9 @@ export const rollFeatureLabels: LookupTable<string> = lookupTable([
   ["darkLuck", "Dark One's Own Luck"],
 ]);
 
+/** The keys of the fourteen features, in the order they are offered. */
+export const rollFeatureKeys: readonly string[] = Object.freeze(Object.keys(rollFeatureLabels));
+
 /** The class resource each feature spends a use of (the others pay otherwise or not at all). */
 export const rollFeatureResources: LookupTable<string> = lookupTable([
   ["fanatical", "fanatical"],
