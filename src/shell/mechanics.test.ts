@@ -29,7 +29,7 @@ describe("the class-feature bundle", () => {
     expect(bundle.cannons.map((t) => t.id)).toEqual(["cannon"]);
     const fromCannon = tableMechanics({ table: view, role: playRole(undefined, false), capabilities: [], tokens: view.allTokens, selected: view.allTokens.find((t) => t.id === "cannon"), assets: [], handlers, select: () => undefined });
     expect(fromCannon.cannonSource?.id).toBe("mira");
-    expect(fromCannon.cannons.map((t) => t.id)).toEqual([]);
+    expect(fromCannon.cannons.map((t) => t.id)).toEqual(["cannon"]);
   });
 
   it("rolls a Mounted save as a normal 1d20, and the full sheet's reduced bundle targets for its own token only", async () => {
