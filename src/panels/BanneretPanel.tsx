@@ -1,24 +1,248 @@
+import { useState, type ReactNode } from "react";
+import type { MapPoint } from "../campaign/grid";
 import type { RulesContext } from "../campaign/rulesContext";
 import type { Token } from "../campaign/token";
+import { DestinationPicker } from "../map/DestinationPicker";
+import { currentSpeed } from "../rules/character/currentSpeed";
+import { resourceRemaining } from "../rules/character/resourceRemaining";
+import { isBanneret } from "../rules/classes/banneret";
+import { canRerollLooseRoll } from "../rules/classes/looseRolls";
 import type { MechanicsBridge } from "./mechanicsBridge";
+import {
+  alliesSelected,
+  banneretConfirmation,
+  banneretHeadline,
+  banneretLabels,
+  banneretLines,
+  banneretMaximum,
+  banneretRange,
+  banneretSupport,
+  buildBanneretAction,
+  eligibleAllies,
+  type BanneretOption,
+  type BanneretStage,
+} from "./model/banneret";
+import { lastUseText } from "./model/panelRequest";
+import { toggleChosen } from "./model/panelLists";
+import { AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";
+import { PagedList } from "./pattern/PagedList";
+import { PanelAlert } from "./pattern/PanelAlert";
 import { PanelHeading } from "./pattern/PanelHeading";
+import { ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
+import { MenuRow, TargetCheckRow } from "./pattern/TargetRows";
+import { useFeaturePanel } from "./pattern/useFeaturePanel";
 
 export interface BanneretPanelProps {
   token: Token;
   context: RulesContext;
   bridge: MechanicsBridge;
   editable: boolean;
-  /** Opens the quick sheet's attacks. */
-  onAttacks?: (targetId?: string, pool?: string) => void;
-  onBusy?: (busy: boolean) => void;
   onBack: () => void;
+  onBusy?: (busy: boolean) => void;
+  /** Opens the quick sheet's attacks. */
+  onAttacks?: () => void;
 }
 
-/** The Banneret panel; for now only its way back (its steps arrive with the feature). */
-export function BanneretPanel({ onBack }: BanneretPanelProps) {
-  return (
-    <section className="feature-panel banneret-panel" aria-label="Banneret">
-      <PanelHeading title="Banneret" onBack={onBack} />
+/** The Banneret's features that reach allies, and an ally's answer to a Rallying Surge. */
+export function BanneretPanel({ token, context, bridge, editable, onBack, onBusy, onAttacks }: BanneretPanelProps) {
+  const [stage, setStage] = useState<BanneretStage>("menu");
+  const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
+  const [option, setOption] = useState<BanneretOption>("recovery");
+  const [allyIds, setAllyIds] = useState<string[]>([]);
+  const [page, setPage] = useState(0);
+  const [destination, setDestination] = useState<MapPoint>();
+  const [confirmed, setConfirmed] = useState(false);
+  const [adjustOpen, setAdjustOpen] = useState(false);
+  const enabled = panel.enabled();
+  const level = token.sheet?.builder?.level ?? 0;
+  const support = banneretSupport(token);
+  const canAdjust = canAdjustRolls(bridge) && (canRerollLooseRoll(token, context) || support === "resilience");
+
+  if (adjustOpen && canAdjustRolls(bridge)) {
+    return (
+      <AdjustRollSlot
+        token={token}
+        context={context}
+        bridge={bridge}
+        editable={editable}
+        {...(onBusy ? { onBusy } : {})}
+        onBack={() => {
+          setAdjustOpen(false);
+          panel.refresh();
+        }}
+      />
+    );
+  }
+
+  const start = (next: BanneretOption) => {
+    setOption(next);
+    setAllyIds([]);
+    setConfirmed(false);
+    setPage(0);
+    setDestination(undefined);
+    panel.refresh();
+    setStage(next === "move" ? "destination" : "targets");
+  };
+  const toMenu = () => {
+    panel.setError("");
+    setStage("menu");
+  };
+  const submit = () => {
+    const action = buildBanneretAction(option, allyIds, destination, confirmed);
+    void panel.submit((expected, revision) => bridge.onBanneret(action, expected, revision), { wait: true });
+  };
+  const section = (heading: string, body: ReactNode) => (
+    <section className="feature-panel banneret-panel" aria-label={heading}>
+      <PanelHeading title={heading} onBack={stage === "menu" ? onBack : toMenu} disabled={panel.busy || panel.waiting} />
+      {body}
+      <PanelAlert error={panel.error} refreshLabel="Refresh feature" onRefresh={panel.refresh} />
     </section>
+  );
+  const adjustButton = canAdjust ? (
+    <button type="button" className="text-button" disabled={!enabled} onClick={() => setAdjustOpen(true)}>
+      Adjust a Roll
+    </button>
+  ) : null;
+
+  if (stage === "menu") {
+    const lines = banneretLines(level);
+    const rows: { key: BanneretOption; enabled: boolean }[] = isBanneret(token)
+      ? [
+          { key: "recovery" as const, enabled: resourceRemaining(token, "groupRecovery") > 0 && resourceRemaining(token, "secondWind") > 0 },
+          ...(level >= 10 ? [{ key: "surge" as const, enabled: resourceRemaining(token, "actionSurge") > 0 }] : []),
+          ...(level >= 15 ? [{ key: "resilience" as const, enabled: resourceRemaining(token, "indomitable") > 0 }] : []),
+        ]
+      : [];
+    return section(
+      "Banneret",
+      <>
+        {rows.length > 0 ? (
+          <ul className="feature-panel-list">
+            {rows.map((row) => (
+              <li key={row.key}>
+                <MenuRow name={banneretLabels[row.key]} line={lines[row.key as Exclude<BanneretOption, "move">]} enabled={enabled && row.enabled} onChoose={() => start(row.key)} />
+              </li>
+            ))}
+          </ul>
+        ) : null}
+        {support === "surge" ? (
+          <>
+            <button type="button" className="text-button" disabled={!enabled || !onAttacks} onClick={() => onAttacks?.()}>
+              Take Rallying attack
+            </button>
+            <button type="button" className="text-button" disabled={!enabled} onClick={() => start("move")}>
+              Take Rallying movement
+            </button>
+          </>
+        ) : null}
+        {adjustButton}
+      </>,
+    );
+  }
+
+  if (stage === "targets") {
+    const allies = eligibleAllies(option, token, bridge.mapTokens);
+    const maximum = banneretMaximum(option, token);
+    const range = banneretRange(option, level);
+    return section(
+      banneretLabels[option],
+      <>
+        <p>{`Allies · ${allyIds.length} / ${maximum} · ${range} ft.`}</p>
+        <PagedList rows={allies} page={page} onPage={setPage} empty="No allies within range">
+          {(ally) => (
+            <TargetCheckRow
+              creature={ally}
+              group="BanneretPanel:ids.includes("
+              label={`Banneret ally: ${ally.name}`}
+              choices={allies}
+              chosenIds={allyIds}
+              maximum={maximum}
+              enabled={enabled}
+              onToggle={(id, now) => setAllyIds((ids) => toggleChosen(ids, id, now, maximum))}
+            />
+          )}
+        </PagedList>
+        <button
+          type="button"
+          className="primary-button"
+          disabled={!enabled || allyIds.length === 0}
+          onClick={() => {
+            setConfirmed(false);
+            setStage("review");
+          }}
+        >
+          Review feature
+        </button>
+      </>,
+    );
+  }
+
+  if (stage === "destination") {
+    const own = bridge.mapTokens.find((t) => t.id === token.id) ?? token;
+    return section(
+      banneretLabels.move,
+      <>
+        <DestinationPicker
+          label="Rallying destination"
+          origin={own}
+          range={Math.floor(currentSpeed(token, context.encumbrance === true) / 2)}
+          {...(destination ? { value: destination } : {})}
+          onChange={setDestination}
+          tokens={bridge.mapTokens}
+          {...(bridge.mapImage ? { background: bridge.mapImage } : {})}
+        />
+        <button
+          type="button"
+          className="primary-button"
+          disabled={!destination || !enabled}
+          onClick={() => {
+            setConfirmed(false);
+            setStage("review");
+          }}
+        >
+          Review movement
+        </button>
+      </>,
+    );
+  }
+
+  if (stage === "review") {
+    return section(
+      banneretLabels[option],
+      <>
+        <ResultBox headline={banneretHeadline[option]} {...(option !== "move" ? { detail: alliesSelected(allyIds.length) } : {})} />
+        <ReviewBlock
+          confirmLabel="Banneret feature confirmed"
+          confirmText={banneretConfirmation(option)}
+          confirmed={confirmed}
+          onConfirm={setConfirmed}
+          submitText={`Use ${banneretLabels[option]}`}
+          enabled={enabled}
+          onSubmit={submit}
+        />
+      </>,
+    );
+  }
+
+  return section(
+    banneretLabels[option],
+    <>
+      <p role="status">{lastUseText(token)}</p>
+      {canRerollLooseRoll(token, context) && canAdjustRolls(bridge) ? (
+        <button type="button" className="text-button" disabled={!enabled} onClick={() => setAdjustOpen(true)}>
+          Adjust a Roll
+        </button>
+      ) : null}
+      <button
+        type="button"
+        className="text-button"
+        onClick={() => {
+          panel.refresh();
+          setStage("menu");
+        }}
+      >
+        Banneret features
+      </button>
+    </>,
   );
 }

@@ -4,48 +4,63 @@ import type { Token } from "../campaign/token";
 import type { AtlasPeer } from "../rules/character/createdItems";
 import type { SheetCheck } from "../shell/handlers/rollHandlers";
 
-type Answer = Promise<boolean> | boolean;
-type PanelHandler = (action: never, expected: never, revision?: number) => Answer;
+/** Resolves to true when the action was applied; false when not, the App having shown the reason. */
+export type BridgeAnswer = Promise<boolean> | boolean;
 
 /**
  * The class-mechanics record the App builds for the inspected character (`tableMechanics`) and the
  * sheets hand on unchanged to the class-feature panels: their flags, map data and request handlers.
+ * Every handler acts for the inspected character unless given another acting token; `revision` is
+ * the bridge revision the panel saw (the App takes the current one when it is absent).
  */
 export interface MechanicsBridge {
+  /** Local play, or a server with `class-mechanics-v1`. */
   enabled: boolean;
+  /** The user is not a player (the DM, or anyone in local play). */
   dm: boolean;
   encounter?: Encounter;
   sceneId: string;
+  /** The held session snapshot's revision; absent in local play. */
   revision?: number;
+  /** The active scene's tokens present on the table that the user may see. */
   mapTokens: Token[];
   mapImage?: string;
+  /** Every token id of the active scene. */
   visibleIds: string[];
+  /** The tokens bonded to the inspected character, each as its active-scene copy when there is one. */
   companions: Token[];
+  /** The Eldritch Cannons of the inspected character's Artillerist. */
   cannons: Token[];
+  /** When the inspected token is a cannon, its Artillerist. */
   cannonSource?: Token;
   artifice?: JsonObject;
   atlasPeers: AtlasPeer[];
-  onSelectCompanion: (tokenId: string) => void;
-  onSheetRoll: (check: SheetCheck) => Promise<number | undefined>;
-  onBard: PanelHandler;
-  onBarbarian: PanelHandler;
-  onArcane: PanelHandler;
-  onBanneret: PanelHandler;
-  onCreature: PanelHandler;
-  onBattle: PanelHandler;
-  onPsionic: PanelHandler;
-  onMoon: PanelHandler;
-  onArmorer: PanelHandler;
-  onEruption: (tokenId: string, action: never, expected: never, revision?: number) => Answer;
-  onAura: PanelHandler;
-  onCompanionPower: PanelHandler;
-  onCombatInspiration: PanelHandler;
-  onRollAssist: PanelHandler;
-  onTargets: PanelHandler;
-  onFeature: PanelHandler;
-  onForm: PanelHandler;
-  onCompanion: PanelHandler;
-  onCannon: (artilleristId: string, action: never, expected: never, revision?: number) => Answer;
-  onArtifice: PanelHandler;
-  onResourceTest: (action: never, expected: never, tokenId?: string) => Answer;
+  onSelectCompanion(tokenId: string): void;
+  /** Rolls a sheet check as a normal "Mounted save" 1d20; the total, or nothing when it did not complete. */
+  onSheetRoll(check: SheetCheck): Promise<number | undefined>;
+  onTargets(action: object, expected: unknown, revision?: number, tokenId?: string): BridgeAnswer;
+  onFeature(action: object, expected: unknown): BridgeAnswer;
+  onForm(action: object, expected: unknown): BridgeAnswer;
+  onCompanion(action: object, expected: unknown, revision?: number): BridgeAnswer;
+  onCompanionPower(action: object, expected: unknown, revision?: number): BridgeAnswer;
+  onBard(action: object, expected: unknown, revision?: number): BridgeAnswer;
+  onBarbarian(action: object, expected: unknown, revision?: number): BridgeAnswer;
+  onArcane(action: object, expected: unknown, revision?: number): BridgeAnswer;
+  onBanneret(action: object, expected: unknown, revision?: number): BridgeAnswer;
+  onCreature(action: object, expected: unknown, revision?: number): BridgeAnswer;
+  onBattle(action: object, expected: unknown, revision?: number): BridgeAnswer;
+  onPsionic(action: object, expected: unknown, revision?: number): BridgeAnswer;
+  onMoon(action: object, expected: unknown, revision?: number): BridgeAnswer;
+  onArmorer(action: object, expected: unknown, revision?: number): BridgeAnswer;
+  onEruption(action: object, expected: unknown, revision?: number, tokenId?: string): BridgeAnswer;
+  /** Acts for the Artillerist whose id it is given. */
+  onCannon(artilleristId: string, action: object, expected: unknown, revision?: number): BridgeAnswer;
+  onArtifice(action: object, expected: unknown, revision?: number): BridgeAnswer;
+  onAura(action: object, expected: unknown, revision?: number): BridgeAnswer;
+  onRollAssist(action: object, expected: unknown, revision?: number): BridgeAnswer;
+  onCombatInspiration(action: object, expected: unknown): BridgeAnswer;
+  onResourceTest(action: object, expected: unknown, tokenId?: string): BridgeAnswer;
 }
+
+/** The full sheet's reduced record for Targeted Abilities: only `onTargets` acts, for the sheet's own token. */
+export type TargetedMechanics = Pick<MechanicsBridge, "enabled" | "dm" | "revision" | "sceneId" | "encounter" | "mapImage" | "companions" | "onTargets" | "onFeature" | "onForm" | "onCompanion" | "onRollAssist">;

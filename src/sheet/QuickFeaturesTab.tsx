@@ -5,13 +5,13 @@ import type { Token } from "../campaign/token";
 import type { TrackerAction } from "../rules/combat/useTrackers";
 import { RulesText } from "../hub/RulesText";
 import type { MechanicsBridge } from "../panels/mechanicsBridge";
+import { TargetedAbilitiesButton } from "../panels/TargetedAbilitiesButton";
 import { IconButton } from "../shell/IconButton";
 import { useUiPreference } from "../shell/useUiPreference";
 import { UtilityWindow } from "../shell/UtilityWindow";
 import { TargetAttackResult } from "../map/TargetAttackResult";
 import { HealthControlsButton, WardEffectsPanel } from "./CombatHealthControls";
 import { DamageRidersContext } from "./DamageRiders";
-import { TargetedAbilitiesButton } from "./LevelUpButton";
 import { LinkedEffectControls, LinkedEffectsPanel } from "./LinkedEffects";
 import { featureCategories, featureUsesLocked, sheetFeatureList, type FeatureRow } from "./model/sheetFeatureList";
 import { featureEntryKey, readHiddenFeatures } from "./model/quickSheetPreferences";
@@ -26,14 +26,14 @@ export interface QuickFeaturesTabProps {
   busy: boolean;
   onTrack: (action: TrackerAction) => void;
   onFeatureActions: () => void;
-  /** For the targeted abilities button, once it takes them. */
+  /** The inspector's bridge, for the targeted abilities button. */
   mechanics?: MechanicsBridge;
   timing: RulesContext;
   canEdit: boolean;
 }
 
 /** The quick sheet's features: searchable, grouped by source, each row hideable per feature scope, with its reference window. */
-export function QuickFeaturesTab({ token, featureScope, tracking, busy, onTrack, onFeatureActions }: QuickFeaturesTabProps) {
+export function QuickFeaturesTab({ token, featureScope, tracking, busy, onTrack, onFeatureActions, mechanics, timing, canEdit }: QuickFeaturesTabProps) {
   const [search, setSearch] = useUiPreference<string>(`sheet.features.${token.id}`, "");
   const [storedHidden, setHidden] = useUiPreference<unknown>(`sheet.hidden-features.${featureScope}`, []);
   const [reference, setReference] = useState<{ row: FeatureRow; opener: HTMLElement | null } | undefined>();
@@ -119,7 +119,7 @@ export function QuickFeaturesTab({ token, featureScope, tracking, busy, onTrack,
           </ul>
         </details>
       ) : null}
-      <TargetedAbilitiesButton token={token} />
+      <TargetedAbilitiesButton token={token} targets={mechanics?.mapTokens ?? []} timing={timing} mechanics={mechanics} editable={canEdit && !busy} />
       {reference ? (
         <UtilityWindow
           id="quick-feature-detail"

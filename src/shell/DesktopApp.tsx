@@ -770,6 +770,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         assets={workspace.assets}
         mapPlacement={online.areaRequest?.sheet === true}
         requestArea={(tokenId, area) => online.requestSpellArea(tokenId, area, online.areaScope, true)}
+        revision={snapshot?.revision}
       />
       {concentration ? (
         <ConcentrationCheckWindow

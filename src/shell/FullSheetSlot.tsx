@@ -4,7 +4,7 @@ import type { Asset } from "../campaign/asset";
 import type { Token } from "../campaign/token";
 import { FullCharacterSheet, type FullCharacterSheetProps } from "../sheet/FullCharacterSheet";
 import { sheetTabs } from "../sheet/sheetTabs";
-import { TargetedAbilitiesButton } from "../sheet/LevelUpButton";
+import { TargetedAbilitiesButton } from "../panels/TargetedAbilitiesButton";
 import { ConsumableUseProvider } from "../sheet/ConsumableUse";
 import { consumableTargets } from "../sheet/model/consumableTargets";
 import { sheetCompanions } from "../sheet/model/sheetCompanions";
@@ -17,8 +17,9 @@ import type { SheetTracking } from "../sheet/UseTrackerSquares";
 import type { SpellAreaTemplate } from "../map/spellAreaTemplate";
 import type { SheetCheck } from "./handlers/rollHandlers";
 import { requestedToken } from "./dialogRequests";
+import { sheetMechanics, tableMechanics } from "./mechanics";
 import type { TableHandlers } from "./useTableHandlers";
-import type { PlayRole, TableView } from "./viewModel";
+import { targetableTokens, type PlayRole, type TableView } from "./viewModel";
 import type { CapabilityName } from "./capabilityFlags";
 
 /** The App's one open full sheet: the table scope it was opened in, the token, and the latest tab or prepare request. */
@@ -71,6 +72,8 @@ export interface FullSheetSlotProps {
   mapPlacement?: boolean;
   /** Hands a sheet cast's area to the map, centred on the caster. */
   requestArea?: (tokenId: string, area: SpellAreaTemplate) => void;
+  /** The held session snapshot's revision; none locally. */
+  revision?: number;
 }
 
 /** The full sheet, shown at the table when its request's token is there for this user to play. */
@@ -128,7 +131,20 @@ export function FullSheetSlot(props: FullSheetSlotProps): ReactNode {
     onClose: props.onClose,
     tabs: sheetTabs({
       notes: handlers.rules.sheetNotesFor(token),
-      targetedAbilities: <TargetedAbilitiesButton token={token} />,
+      targetedAbilities: (
+        <TargetedAbilitiesButton
+          token={token}
+          targets={targetableTokens(table, role)}
+          timing={campaignRulesContext(table.campaign)}
+          mechanics={sheetMechanics(
+            tableMechanics({ table, role, capabilities: props.capabilities, ...(props.revision !== undefined ? { revision: props.revision } : {}), tokens: table.allTokens, selected: token, assets: props.assets ?? [], handlers, select: () => undefined }),
+            token.id,
+            handlers,
+            !role.player,
+          )}
+          editable={live}
+        />
+      ),
       casting: { enabled: serves("spellcasting-v1"), expandedMechanics: serves("class-resources-v2"), onAction: (action, expected) => handlers.spells.castFromSheet(action, expected, token.id, { closeSheet: props.onClose }), onArea },
       canPrepare: serves("character-sheets-v1"),
       expandedContent: serves("class-resources-v2"), coinTypes: table.campaign.rules?.coins, canEquip, onAddInventory: canEquip ? () => props.onAddInventory(token.id) : undefined }),

@@ -29,7 +29,7 @@ describe("the class-feature bundle", () => {
     expect(bundle.cannons.map((t) => t.id)).toEqual(["cannon"]);
     const fromCannon = tableMechanics({ table: view, role: playRole(undefined, false), capabilities: [], tokens: view.allTokens, selected: view.allTokens.find((t) => t.id === "cannon"), assets: [], handlers, select: () => undefined });
     expect(fromCannon.cannonSource?.id).toBe("mira");
-    expect(fromCannon.cannons.map((t) => t.id)).toEqual([]);
+    expect(fromCannon.cannons.map((t) => t.id)).toEqual(["cannon"]);
   });
 
   it("rolls a Mounted save as a normal 1d20, and the full sheet's reduced bundle targets for its own token only", async () => {
@@ -39,5 +39,25 @@ describe("the class-feature bundle", () => {
     const reduced = sheetMechanics(bundle, "orin", handlers, true);
     expect(await reduced.onTargets({} as never, {} as never, 3)).toBe('class.runClassTargets:[{},{},3,"orin"]');
     expect([reduced.onFeature({} as never, {} as never), reduced.onForm({} as never, {} as never), reduced.onCompanion({} as never, {} as never), reduced.onRollAssist({} as never, {} as never)]).toEqual([false, false, false, false]);
+  });
+
+  it("acts for the inspected character unless given an acting token, and the Artillerist's id leads a cannon action", async () => {
+    const view = table();
+    const mira = view.allTokens.find((t) => t.id === "mira");
+    const bundle = tableMechanics({ table: view, role: playRole(undefined, false), capabilities: [], tokens: view.allTokens, selected: mira, assets: [], handlers, select: () => undefined });
+    expect([
+      await bundle.onEruption({ a: 1 }, { e: 1 }, 4),
+      await bundle.onEruption({ a: 1 }, { e: 1 }, 4, "orin"),
+      await bundle.onTargets({ t: 1 }, { e: 1 }, undefined, "orin"),
+      await bundle.onResourceTest({ r: 1 }, { e: 1 }, "orin"),
+      await bundle.onCannon("mira", { c: 1 }, { e: 1 }, 2),
+    ]).toEqual([
+      'class.runEruption:["mira",{"a":1},{"e":1},4]',
+      'class.runEruption:["orin",{"a":1},{"e":1},4]',
+      'class.runClassTargets:[{"t":1},{"e":1},null,"orin"]',
+      'rules.runResourceTest:[{"r":1},{"e":1},"orin"]',
+      'class.runCannonAction:["mira",{"c":1},{"e":1},2]',
+    ]);
+    expect(sheetMechanics(bundle, "orin", handlers, false).companions).toEqual([]);
   });
 });

@@ -5,15 +5,12 @@ import type { Token } from "../campaign/token";
 import { assetImageUrl } from "../campaign/assetImageUrl";
 import { atlasPeers, type AtlasPeer } from "../rules/character/createdItems";
 import type { SheetCheck } from "./handlers/rollHandlers";
-import type { MechanicsBridge } from "../panels/mechanicsBridge";
+import type { MechanicsBridge, TargetedMechanics } from "../panels/mechanicsBridge";
 import type { TableHandlers } from "./useTableHandlers";
 import { targetableTokens, type PlayRole, type TableView } from "./viewModel";
 
-type Answer = Promise<boolean> | boolean;
-type PanelHandler = (action: never, expected: never, revision?: number) => Answer;
-
 /** The full sheet's Targeted Abilities: only `onTargets` acts, for the sheet's own token. */
-export type ReducedMechanics = Pick<MechanicsBridge, "enabled" | "dm" | "revision" | "sceneId" | "encounter" | "mapImage" | "onTargets" | "onFeature" | "onForm" | "onCompanion" | "onRollAssist">;
+export type ReducedMechanics = TargetedMechanics;
 
 export interface MechanicsInput {
   table: TableView;
@@ -40,8 +37,9 @@ export function tableMechanics(input: MechanicsInput): MechanicsBridge {
   const scene = table.scene;
   const unique = [...new Map(input.tokens.map((t) => [t.id, t])).values()];
   const companions = selected ? onScene(unique.filter((t) => t.resources?.bond?.sourceId === selected.id), scene.tokens) : [];
-  const cannonSourceId = selected ? (selected.resources?.cannon?.sourceId ?? selected.id) : undefined;
-  const cannons = cannonSourceId ? onScene(unique.filter((t) => t.id !== selected?.id && t.resources?.cannon?.sourceId === cannonSourceId), scene.tokens) : [];
+  // The Artillerist's cannons, whether the Artillerist or one of its cannons is inspected.
+  const makers = selected ? [selected.resources?.cannon?.sourceId, selected.id] : [];
+  const cannons = selected ? onScene(unique.filter((t) => t.resources?.cannon !== undefined && makers.includes(t.resources.cannon.sourceId)), scene.tokens) : [];
   const cannonSource = selected?.resources?.cannon ? unique.find((t) => t.id === selected.resources!.cannon!.sourceId) : undefined;
   const map = input.assets.find((a) => a.id === scene.mapId);
   const peers = !selected ? [] : role.online ? (input.snapshotAtlasPeers?.[selected.id] ?? []) : atlasPeers(table.campaign as Campaign, selected);
@@ -70,7 +68,7 @@ export function tableMechanics(input: MechanicsInput): MechanicsBridge {
     onPsionic: c.runPsionicAction,
     onMoon: c.runMoonAction,
     onArmorer: c.runArmorerAction,
-    onEruption: c.runEruption,
+    onEruption: (action, expected, revision, tokenId = selected?.id ?? "") => c.runEruption(tokenId, action as never, expected, revision),
     onAura: c.setAura,
     onCompanionPower: c.runCompanionPower,
     onCombatInspiration: c.runCombatInspiration,
@@ -82,7 +80,7 @@ export function tableMechanics(input: MechanicsInput): MechanicsBridge {
     onCannon: c.runCannonAction,
     onArtifice: c.runArtificeAction,
     onResourceTest: handlers.rules.runResourceTest,
-  } as MechanicsBridge;
+  };
 }
 
 /** The reduced object of the full sheet's Targeted Abilities, acting for the sheet's token. */
@@ -95,7 +93,8 @@ export function sheetMechanics(full: MechanicsBridge, tokenId: string, handlers:
     sceneId: full.sceneId,
     ...(full.encounter ? { encounter: full.encounter } : {}),
     ...(full.mapImage ? { mapImage: full.mapImage } : {}),
-    onTargets: ((action: never, expected: never, revision?: number) => handlers.classFeatures.runClassTargets(action, expected, revision, tokenId)) as PanelHandler,
+    companions: [],
+    onTargets: (action, expected, revision) => handlers.classFeatures.runClassTargets(action, expected, revision, tokenId),
     onFeature: refuse,
     onForm: refuse,
     onCompanion: refuse,

@@ -1,0 +1,174 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Token } from "../campaign/token";
+import { sampleWorkspace } from "../campaign/workspace";
+import { defaultBuilderRecord } from "../creator/model/defaultBuilderRecord";
+import { deepFreeze } from "../../test-support/deepFreeze";
+import { BanneretPanel } from "./BanneretPanel";
+import type { MechanicsBridge } from "./mechanicsBridge";
+import { MoonPanel } from "./MoonPanel";
+import { MountedPanel } from "./MountedPanel";
+import { TargetedAbilitiesButton } from "./TargetedAbilitiesButton";
+import { TargetPanel } from "./TargetPanel";
+import { TravelModePanel } from "./TravelModePanel";
+
+afterEach(cleanup);
+
+const base = sampleWorkspace().campaigns[0]!.scenes[0]!.tokens.find((t) => t.id === "mira")!;
+const resources = (extra: Record<string, unknown> = {}) => ({ revision: 1, spent: {}, rage: false, ...extra });
+function built(className: string, level: number, extra: Record<string, unknown> = {}, builder: Record<string, unknown> = {}): Token {
+  return deepFreeze({ ...base, x: 525, y: 525, ...extra, sheet: { ...((extra.sheet as object) ?? {}), level, builder: { ...defaultBuilderRecord({ role: className }), className, level, ...builder } } } as unknown as Token);
+}
+const creature = (id: string, x: number, y = 525, extra: Record<string, unknown> = {}): Token => deepFreeze({ ...base, id, name: id, x, y, sheet: undefined, resources: undefined, ...extra } as unknown as Token);
+
+function bridgeOf(mapTokens: Token[], answers: Partial<Record<keyof MechanicsBridge, unknown>> = {}): MechanicsBridge {
+  const handler = (name: string) => vi.fn(async () => (answers as Record<string, unknown>)[name] ?? true);
+  const names = ["onTargets", "onFeature", "onForm", "onCompanion", "onCompanionPower", "onBard", "onBarbarian", "onArcane", "onBanneret", "onCreature", "onBattle", "onPsionic", "onMoon", "onArmorer", "onEruption", "onCannon", "onArtifice", "onAura", "onRollAssist", "onCombatInspiration", "onResourceTest"];
+  return {
+    enabled: true, dm: true, sceneId: "gatehouse", mapTokens, visibleIds: mapTokens.map((t) => t.id), companions: [], cannons: [], atlasPeers: [],
+    onSelectCompanion: vi.fn(), onSheetRoll: vi.fn(async () => 12),
+    ...Object.fromEntries(names.map((n) => [n, handler(n)])),
+  } as unknown as MechanicsBridge;
+}
+const context = { time: 0 };
+const button = (name: string | RegExp) => screen.getByRole("button", { name }) as HTMLButtonElement;
+const box = (name: string) => screen.getByRole("checkbox", { name }) as HTMLInputElement;
+
+describe("the Targeted Abilities window", () => {
+  const monk = built("Monk", 17, { resources: resources({ palm: { targetId: "ogre", targetName: "Ogre", until: 999 } }), magic: { revision: 0, spent: {}, lastCast: { id: "c1", name: "Cure Wounds", grant: "", origin: "", ability: 4, level: 1, casterLevel: 17, payment: "Level 1 slot", dc: 13, rolls: [] } } }, { subclass: "Warrior of the Open Hand" });
+
+  it("never offers spell healing or releasing the vibrations, and is absent without class mechanics", () => {
+    const view = render(<TargetedAbilitiesButton token={monk} targets={[]} timing={context} mechanics={bridgeOf([])} editable />);
+    fireEvent.click(button("Targeted Abilities"));
+    const window = screen.getByRole("dialog", { name: "Targeted Abilities" });
+    expect(within(window).getByRole("button", { name: "Stunning Strike" })).toBeTruthy();
+    expect(within(window).queryByRole("button", { name: "Spell healing" })).toBeNull();
+    expect(within(window).queryByRole("button", { name: "Release vibrations" })).toBeNull();
+    view.rerender(<TargetedAbilitiesButton token={monk} targets={[]} timing={context} mechanics={{ ...bridgeOf([]), enabled: false }} editable />);
+    expect(screen.queryByRole("button", { name: "Targeted Abilities" })).toBeNull();
+  });
+});
+
+describe("the Class Actions panel", () => {
+  it("spell healing of a spell that heals 6 creatures disables the seventh box", () => {
+    const cleric = built("Cleric", 5, { magic: { revision: 0, spent: {}, lastCast: { id: "c1", name: "Mass Cure Wounds", grant: "", origin: "", ability: 4, level: 5, casterLevel: 5, payment: "Level 5 slot", dc: 13, rolls: [] } } });
+    const seven = Array.from({ length: 7 }, (_, i) => creature(`Ally ${i + 1}`, 525 + 50 * i));
+    render(<TargetPanel token={cleric} targets={seven} context={context} bridge={bridgeOf(seven)} editable initialFeature="spellHealing" onBack={() => undefined} />);
+    for (let i = 1; i <= 4; i++) fireEvent.click(box(`Target: Ally ${i}`));
+    fireEvent.click(button("Next page"));
+    fireEvent.click(box("Target: Ally 5"));
+    fireEvent.click(box("Target: Ally 6"));
+    expect(box("Target: Ally 7").disabled).toBe(true);
+    fireEvent.click(box("Target: Ally 6"));
+    expect(box("Target: Ally 7").disabled).toBe(false);
+    expect(button("Continue · 5 targets").disabled).toBe(false);
+  });
+
+  it("Turn Undead: a refusal keeps every choice, the confirmation included; after Refresh targets the same choices go with a new snapshot", async () => {
+    const cleric = built("Cleric", 5, { resources: resources() });
+    const ghoul = creature("Ghoul", 575);
+    const bridge = bridgeOf([cleric, ghoul], { onTargets: false });
+    const onBusy = vi.fn();
+    const view = render(<TargetPanel token={cleric} targets={[cleric, ghoul]} context={context} bridge={bridge} editable onBusy={onBusy} onBack={() => undefined} />);
+    fireEvent.click(button("Turn Undead"));
+    expect(button("Continue · 0 targets").disabled).toBe(true);
+    fireEvent.click(box("Target: Ghoul"));
+    fireEvent.click(button("Continue · 1 target"));
+    fireEvent.change(screen.getByRole("combobox", { name: "Save result" }), { target: { value: "succeeded" } });
+    fireEvent.click(button("Review effect"));
+    expect(screen.getByText("Undead targets, reach and saves confirmed")).toBeTruthy();
+    fireEvent.click(box("Class targets confirmed"));
+    // The character changes under the review.
+    const changed = deepFreeze({ ...cleric, resources: resources({ revision: 2 }) }) as Token;
+    view.rerender(<TargetPanel token={changed} targets={[changed, ghoul]} context={context} bridge={bridge} editable onBusy={onBusy} onBack={() => undefined} />);
+    fireEvent.click(button("Use Turn Undead"));
+    await screen.findByText("Not saved. Your choices are still here.");
+    expect(box("Class targets confirmed").checked).toBe(true);
+    expect(onBusy.mock.calls).toEqual([[true], [false]]);
+    fireEvent.click(button("Refresh targets"));
+    fireEvent.click(button("Use Turn Undead"));
+    await waitFor(() => expect(bridge.onTargets).toHaveBeenCalledTimes(2));
+    const calls = (bridge.onTargets as ReturnType<typeof vi.fn>).mock.calls;
+    expect(calls[0]![0]).toEqual(calls[1]![0]);
+    expect(calls[0]![0]).toMatchObject({ key: "turnUndead", sear: true, confirmed: true, targets: [{ id: "Ghoul", save: "succeeded", mitigation: "normal" }] });
+    expect([calls[0]![1].resources.revision, calls[1]![1].resources.revision]).toEqual([1, 2]);
+  });
+
+  it("Radiance of the Dawn goes on with no creature to a review of 0 targets, and Back returns to the creatures", () => {
+    const cleric = built("Cleric", 3, {}, { subclass: "Light Domain" });
+    render(<TargetPanel token={cleric} targets={[]} context={context} bridge={bridgeOf([])} editable onBack={() => undefined} />);
+    fireEvent.click(button("Radiance of the Dawn"));
+    fireEvent.click(button("Continue · 0 targets"));
+    expect(screen.getByText("Targets").nextSibling?.textContent).toBe("0");
+    fireEvent.click(button("Back"));
+    expect(screen.getByRole("searchbox", { name: "Search class targets" })).toBeTruthy();
+  });
+});
+
+describe("the Banneret panel", () => {
+  it("a level 12 Banneret with Charisma 14 ticks 2 allies within 30 ft., then waits for the result", async () => {
+    const banneret = built("Fighter", 12, { abilities: [10, 10, 10, 10, 10, 14], resources: resources() }, { subclass: "Banneret" });
+    const allies = [creature("Aria", 575), creature("Bram", 625), creature("Cole", 675), creature("Far", 900)];
+    const bridge = bridgeOf([banneret, ...allies]);
+    const view = render(<BanneretPanel token={banneret} context={context} bridge={bridge} editable onBack={() => undefined} />);
+    fireEvent.click(button("Group Recovery"));
+    expect(screen.queryByRole("checkbox", { name: "Banneret ally: Far" })).toBeNull();
+    fireEvent.click(box("Banneret ally: Aria"));
+    fireEvent.click(box("Banneret ally: Cole"));
+    expect(box("Banneret ally: Bram").disabled).toBe(true);
+    fireEvent.click(button("Review feature"));
+    expect(screen.getByText("2 allies selected")).toBeTruthy();
+    fireEvent.click(box("Banneret feature confirmed"));
+    fireEvent.click(button("Use Group Recovery"));
+    await waitFor(() => expect(bridge.onBanneret).toHaveBeenCalledWith({ type: "recovery", targetIds: ["Aria", "Cole"], confirmed: true }, expect.anything(), undefined));
+    await waitFor(() => expect(button("Back").disabled).toBe(true));
+    view.rerender(<BanneretPanel token={deepFreeze({ ...banneret, resources: resources({ revision: 2, lastUse: "Group Recovery: 2 allies" }) }) as Token} context={context} bridge={bridge} editable onBack={() => undefined} />);
+    expect((await screen.findByRole("status")).textContent).toBe("Group Recovery: 2 allies");
+  });
+});
+
+describe("the Moon Druid panel", () => {
+  it("a level 14 druid travelling alone sends no ally", async () => {
+    const druid = built("Druid", 14, { resources: resources() }, { subclass: "Circle of the Moon" });
+    const bridge = bridgeOf([druid, creature("Wolf", 575)]);
+    render(<MoonPanel token={druid} context={context} bridge={bridge} editable onBack={() => undefined} />);
+    fireEvent.click(button("Moonlight Step"));
+    fireEvent.keyDown(screen.getByRole("group", { name: "Moonlight destination" }), { key: "ArrowRight" });
+    fireEvent.click(button("Use destination"));
+    fireEvent.click(button("Travel alone"));
+    fireEvent.click(box("Moon feature confirmed"));
+    fireEvent.click(button("Confirm Moon feature"));
+    await waitFor(() => expect(bridge.onMoon).toHaveBeenCalledWith({ type: "step", destination: { x: 575, y: 525 }, confirmed: true }, expect.anything(), undefined));
+  });
+});
+
+describe("mounted movement and travel", () => {
+  it("mounting a steed sends controlled without asking; another companion only when ticked", async () => {
+    const rider = built("Paladin", 5, { resources: resources() });
+    const steed = creature("Steed", 575, 525, { resources: resources({ bond: { kind: "steed", sourceId: "mira" } }) });
+    const wolf = creature("Wolf", 575, 575, { resources: resources({ bond: { kind: "primal", sourceId: "mira" } }) });
+    for (const [mount, controlled] of [[steed, true], [wolf, false]] as const) {
+      const bridge = { ...bridgeOf([rider, steed, wolf]), companions: [steed, wolf] };
+      render(<MountedPanel token={rider} context={context} bridge={bridge} editable onBack={() => undefined} />);
+      fireEvent.click(screen.getByRole("button", { name: new RegExp(`^${mount.name}`) }));
+      expect(screen.queryByRole("checkbox", { name: "Control mount" }) === null).toBe(mount === steed);
+      fireEvent.click(box("Mounted action confirmed"));
+      fireEvent.click(button("Confirm mounted action"));
+      await waitFor(() => expect(bridge.onCompanion).toHaveBeenCalledWith({ type: "mount", targetId: mount.id, controlled, confirmed: true }, expect.anything(), undefined));
+      cleanup();
+    }
+  });
+
+  it("a travel mode row sends at once and leaves; a refusal keeps the panel with its single-choice sentence", async () => {
+    const thief = built("Rogue", 3, { resources: resources({ travel: "climb" }) }, { subclass: "Thief" });
+    const onBack = vi.fn();
+    const bridge = bridgeOf([thief], { onFeature: false });
+    render(<TravelModePanel token={thief} context={context} bridge={bridge} editable onBack={onBack} />);
+    expect(screen.getByRole("button", { name: /^Climb/ }).getAttribute("aria-pressed")).toBe("true");
+    fireEvent.click(screen.getByRole("button", { name: /^Walk/ }));
+    await screen.findByText("Not saved. Your choice is still here.");
+    expect(bridge.onFeature).toHaveBeenCalledWith({ type: "travel", mode: "walk" }, expect.objectContaining({ time: 0 }));
+    expect(onBack).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,41 @@
+import type { RulesContext } from "../../campaign/rulesContext";
+import type { Token } from "../../campaign/token";
+import { ResourceTestPanel } from "../../sheet/ResourceTestPanel";
+import type { MechanicsBridge } from "../mechanicsBridge";
+
+/**
+ * "Adjust a Roll" in a panel's place: shown while the panel's `adjustOpen` is set and the bridge can
+ * send roll adjustments; its Back closes it and the panel refreshes.
+ */
+export function AdjustRollSlot({
+  token,
+  context,
+  bridge,
+  editable,
+  onBusy,
+  onBack,
+}: {
+  token: Token;
+  context: RulesContext;
+  bridge: Pick<MechanicsBridge, "enabled" | "onResourceTest">;
+  editable: boolean;
+  onBusy?: (busy: boolean) => void;
+  onBack: () => void;
+}) {
+  return (
+    <ResourceTestPanel
+      token={token}
+      context={context}
+      time={context.time}
+      mechanicsEnabled
+      enabled={bridge.enabled}
+      editable={editable}
+      onAction={bridge.onResourceTest as never}
+      {...(onBusy ? { onBusy } : {})}
+      onBack={onBack}
+    />
+  );
+}
+
+/** Whether a panel can offer the Adjust a Roll slot at all. */
+export const canAdjustRolls = (bridge: Partial<Pick<MechanicsBridge, "onResourceTest">> | undefined): boolean => typeof bridge?.onResourceTest === "function";
