@@ -90,3 +90,17 @@ e2e("campaigns hub through the real host: hosted and joined cards, settings save
   expect("delete", { remote: true, gone: true });
   expect("browse", { first: ["Fen 0", "Fen 1"], second: ["Fen 2", "Fen 3"], askedBefore: 0, third: ["Fen 4"], asked: true, pager: "3 / 3" });
 });
+
+e2e("online flows through the real host: joins by code and password, the hosting switch off and on, a friend and an invitation accepted, the offline countdown", async () => {
+  const testDir = await mkdtemp(join(tmpdir(), "hm-online-e2e-"));
+  const { code, stdout, stderr } = await runHostDriver("onlineFlowsDriver.ts", testDir);
+  expectTrue(code === 0, `driver exited with ${code}: ${stderr.slice(-2000)}`);
+  const r = JSON.parse(stdout.trim().split("\n").at(-1) ?? "{}");
+  const expect = (name: string, wanted: unknown) => expectTrue(JSON.stringify(r[name]) === JSON.stringify(wanted), `${name} was ${JSON.stringify(r[name])}, wanted ${JSON.stringify(wanted)}`);
+  expect("code", { wrongOpened: 0, preview: true, code: "invite-vale", member: "player" });
+  expect("password", { emptyDisabled: true, refusal: "That password is not right.", member: "player", tries: 2 });
+  expect("switch", { paused: true, sent: [{ paused: true, expected: 0 }, { paused: false, expected: 1 }], hosting: { paused: false, revision: 2 } });
+  expect("friends", { blip: 1, friend: true, member: "player", reloaded: true });
+  expect("countdown", { counting: true, overlayGone: true });
+  expect("pageErrors", []);
+});

@@ -75,7 +75,8 @@ describe("routes and bodies", () => {
     ],
   ] as const)("%s", async (_name, call, method, target, body) => {
     const c = await signedIn();
-    await call(c);
+    // Only the request is checked here; the fake refuses unknown invite codes and stale hosting revisions.
+    await call(c).catch(() => undefined);
     const request = apiRequests().at(-1)!;
     expect([request.method, request.target, request.body]).toEqual([method, target, body]);
   });

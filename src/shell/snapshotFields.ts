@@ -1,6 +1,6 @@
 import type { CampaignSnapshot } from "../../host/bridgeTypes";
 import type { ActivityEntry } from "../campaign/activityEntry";
-import type { Asset } from "../campaign/asset";
+import { isAssetKind, type Asset } from "../campaign/asset";
 import type { Campaign } from "../campaign/campaign";
 import type { MapTools } from "../campaign/mapTools";
 import type { PartyRest } from "../campaign/partyRest";
@@ -59,6 +59,13 @@ function member(value: unknown): TableMember | undefined {
   return entry;
 }
 
+/** A shared asset the page can draw and list: without its id, name, kind and source it is left out, so one bad entry cannot break a view. */
+const sharedAsset = (value: unknown): Asset[] => {
+  if (!isRecord(value) || typeof value.id !== "string" || typeof value.name !== "string" || !isAssetKind(value.kind) || typeof value.source !== "string") return [];
+  const tags = Array.isArray(value.tags) ? value.tags.filter((tag): tag is string => typeof tag === "string") : [];
+  return [{ ...(value as unknown as Asset), tags }];
+};
+
 const members = (value: unknown): TableMember[] => (Array.isArray(value) ? value.flatMap((entry) => member(entry) ?? []) : []);
 
 /** The snapshot's fields as the view model uses them. */
@@ -80,7 +87,7 @@ export function snapshotFields(snapshot: CampaignSnapshot): SnapshotFields {
     role: snapshot.user.role,
     revision: snapshot.revision,
     activeScene: text(snapshot.activeScene) || undefined,
-    assets: Array.isArray(snapshot.assets) ? (snapshot.assets as Asset[]) : [],
+    assets: Array.isArray(snapshot.assets) ? snapshot.assets.flatMap(sharedAsset) : [],
     activity: Array.isArray(snapshot.activity) ? (snapshot.activity as ActivityEntry[]) : [],
     characters: Array.isArray(snapshot.characters) ? (snapshot.characters as Token[]) : [],
     controllers,

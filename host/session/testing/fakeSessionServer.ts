@@ -74,6 +74,10 @@ export interface FakeCampaign {
   members: Map<string, string>;
   undoEpoch?: number;
   availability?: { live: boolean; graceUntil?: number };
+  /** The DM's hosting switch; absent until it is first changed. */
+  hosting?: { paused: boolean; revision: number };
+  /** The password a discover entry of mode "password" joins with. */
+  joinPassword?: string;
   presence?: { epoch: string; revision: number; playerIds: string[] };
   commands: Json[];
   /** Table chat messages, oldest first; ids are "1", "2", ... */
@@ -87,6 +91,16 @@ export interface FakeCampaign {
   controllers?: Record<string, string>;
   /** Off-scene characters. */
   characters?: Json[];
+}
+
+/** What the friends route holds for one account. */
+export interface FakeFriends {
+  code: string;
+  friends: Json[];
+  /** Friend requests, each with `direction` "incoming" or "outgoing". */
+  requests: Json[];
+  /** Invitations waiting; a campaign invitation names the campaign it adds the user to. */
+  invitations: (Json & { campaignId?: string })[];
 }
 
 /** An account of the fake. */
@@ -121,6 +135,8 @@ export class FakeSessionServer {
   readonly invites = new Map<string, { code: string; expires: number }[]>();
   /** Pack id to the pack as it was sent. */
   readonly friendPacks = new Map<string, Json>();
+  /** User id to that account's friends. */
+  readonly friends = new Map<string, FakeFriends>();
   private readonly scripts: Script[] = [];
   private readonly holds: Hold[] = [];
   private readonly signIns = new Map<string, { pollToken: string; done?: { token: string; user: FakeUser } }>();
@@ -175,6 +191,16 @@ export class FakeSessionServer {
     return { arrived, release };
   }
 
+  /** The friends of an account, made empty on first use. */
+  friendsOf(userId: string): FakeFriends {
+    let held = this.friends.get(userId);
+    if (!held) {
+      held = { code: `FRND${userId.replace(/[^A-Za-z0-9]/g, "").toUpperCase()}`.slice(0, 12), friends: [], requests: [], invitations: [] };
+      this.friends.set(userId, held);
+    }
+    return held;
+  }
+
   /** Drops every script. */
   unscript(): void {
     this.scripts.length = 0;
@@ -199,7 +225,7 @@ export class FakeSessionServer {
       name: `Campaign ${id}`,
       revision: 1,
       assetVersion: "v1",
-      assets: [{ id: `${id}-map`, kind: "map", source: "data:image/png;base64,AA==" }],
+      assets: [{ id: `${id}-map`, name: "Map", kind: "map", source: "data:image/png;base64,AA==", tags: [] }],
       members: new Map(Object.entries(members)),
       commands: [],
       ...extra,
@@ -243,6 +269,7 @@ export class FakeSessionServer {
     if (heldVersion !== campaign.assetVersion) answer.assets = campaign.assets;
     if (campaign.presence) answer.presence = campaign.presence;
     if (campaign.availability) answer.availability = campaign.availability;
+    if (campaign.hosting) answer.hosting = campaign.hosting;
     if (campaign.undoEpoch !== undefined) answer.undoEpoch = campaign.undoEpoch;
     return answer;
   }
@@ -342,6 +369,49 @@ export class FakeSessionServer {
     return this.sessions.get(header.slice("Bearer ".length));
   }
 
+  /** The campaign an unexpired invite code opens. */
+  private invited(code: unknown): FakeCampaign | undefined {
+    for (const [id, codes] of this.invites) if (codes.some((i) => i.code === code && i.expires > Date.now())) return this.campaigns.get(id);
+    return undefined;
+  }
+
+  /** The friends answer of an account, after the action it was sent, if any. */
+  private friendsAnswer(userId: string, action: Json | undefined): Json {
+    const held = this.friendsOf(userId);
+    const other = action ? String(action.userId ?? "") : "";
+    switch (action?.type) {
+      case "accept": {
+        const request = held.requests.find((r) => r.id === other && r.direction === "incoming");
+        held.requests = held.requests.filter((r) => r !== request);
+        if (request) held.friends.push({ id: request.id, name: request.name, online: false });
+        break;
+      }
+      case "decline":
+        held.requests = held.requests.filter((r) => r.id !== other);
+        break;
+      case "remove":
+        held.friends = held.friends.filter((f) => f.id !== other);
+        break;
+      case "request":
+        held.requests.push({ id: `code-${String(action.code)}`, name: String(action.code), direction: "outgoing" });
+        break;
+      case "resolve-invitation": {
+        const invitation = held.invitations.find((i) => i.id === action.id);
+        held.invitations = held.invitations.filter((i) => i !== invitation);
+        const campaign = action.accept === true && invitation?.campaignId ? this.campaigns.get(invitation.campaignId) : undefined;
+        if (campaign && !campaign.members.has(userId)) campaign.members.set(userId, "player");
+        break;
+      }
+    }
+    const packs = [...this.friendPacks].map(([id, pack]) => ({
+      id,
+      name: typeof pack.name === "string" ? pack.name : "Pack",
+      assetNames: Array.isArray(pack.assets) ? pack.assets.map((a) => String((a as Json)?.name ?? "")) : [],
+    }));
+    const invitations = held.invitations.map(({ campaignId: _campaign, ...shown }) => shown);
+    return { code: held.code, friends: held.friends, requests: held.requests, invitations, packs, ...(action ? { last: action.type } : {}) };
+  }
+
   private async route(request: RecordedRequest): Promise<FakeAnswer> {
     const { method, path } = request;
     const body = (request.body ?? {}) as Json;
@@ -402,15 +472,21 @@ export class FakeSessionServer {
       return { json: this.snapshot(campaign, user.id) };
     }
     if (method === "POST" && ["/api/join", "/api/join-password", "/api/join-friends"].includes(path)) {
-      const campaign = path === "/api/join" ? [...this.campaigns.values()][0] : this.campaigns.get(String(body.id));
-      if (!campaign) return { status: 404, json: { error: "That campaign was not found." } };
+      const campaign = path === "/api/join" ? this.invited(body.code) : this.campaigns.get(String(body.id));
+      if (!campaign) return { status: 404, json: { error: path === "/api/join" ? "That invite code is not valid." : "That campaign was not found." } };
+      if (path === "/api/join-password" && campaign.joinPassword !== undefined && body.password !== campaign.joinPassword) {
+        return { status: 403, json: { error: "That password is not right." } };
+      }
       if (!campaign.members.has(user.id)) campaign.members.set(user.id, "player");
       return { json: this.snapshot(campaign, user.id) };
     }
-    if (method === "POST" && path === "/api/invites/preview") return { json: { name: "Preview" } };
-    if (path === "/api/friends") {
-      return { json: { friends: [], incoming: [], outgoing: [], invitations: [], packs: [...this.friendPacks.keys()], ...(method === "POST" ? { last: body.type } : {}) } };
+    if (method === "POST" && path === "/api/invites/preview") {
+      const campaign = this.invited(body.code);
+      if (!campaign) return { status: 404, json: { error: "That invite code is not valid." } };
+      const { description, banner, online, ownerName } = campaign.listing ?? {};
+      return { json: { name: campaign.name, ...(description ? { description } : {}), ...(banner ? { banner } : {}), ...(online !== undefined ? { online } : {}), ...(ownerName ? { ownerName } : {}) } };
     }
+    if (path === "/api/friends") return { json: this.friendsAnswer(user.id, method === "POST" ? body : undefined) };
     if (method === "GET" && path.startsWith("/api/friends/")) return { json: { id: decodeURIComponent(path.slice("/api/friends/".length)), name: "Friend" } };
     if (method === "POST" && path === "/api/friend-packs") {
       const id = randomUUID();
@@ -454,7 +530,14 @@ export class FakeSessionServer {
       this.change(campaign.id);
       return { json: this.snapshot(campaign, user.id, held) };
     }
-    if (rest === "/hosting" && method === "POST") return { json: this.snapshot(campaign, user.id, held) };
+    if (rest === "/hosting" && method === "POST") {
+      if (campaign.members.get(user.id) !== "dm") return { status: 403, json: { error: "Only the DM can change hosting." } };
+      const now = campaign.hosting ?? { paused: false, revision: 0 };
+      if (body.expected !== undefined && body.expected !== now.revision) return { status: 409, json: { error: "Hosting changed. Review it and try again." } };
+      campaign.hosting = { paused: body.paused === true, revision: now.revision + 1 };
+      this.change(campaign.id);
+      return { json: this.snapshot(campaign, user.id, held) };
+    }
     if (rest === "/library-character" && method === "POST") return { json: { placed: true } };
     if (rest === "/access" && method === "POST") return { json: { mode: body.mode } };
     if (rest === "/leave" && method === "POST") {
