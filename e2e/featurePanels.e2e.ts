@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { builtMiraWorkspace, e2e, expectTrue, openTable, storageKey } from "./harness";
+import { builtMiraWorkspace, e2e, expectTrue, openMiraSheet, openTable, storageKey } from "./harness";
 import { clickMap, notice } from "./mapPage";
 
 const column = (page: Page) => page.locator('[data-slot="character"]');
@@ -34,11 +34,12 @@ async function chooseScoutAndReview(page: Page, window: ReturnType<Page["getByRo
   await window.getByRole("checkbox", { name: "Class targets confirmed" }).check();
 }
 
+/** Waits until the stored scout is turned by Mira. */
 const scoutTurned = (page: Page) =>
   page.waitForFunction((key) => {
     const workspace = JSON.parse(localStorage.getItem(key) ?? "{}");
     const scout = workspace.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === "scout");
-    return scout?.resources?.afflictions?.some((a: { key: string }) => a.key === "turnUndead") === true;
+    return scout?.resources?.afflictions?.some((a: { key: string; sourceId: string }) => a.key === "turnUndead" && a.sourceId === "mira") === true;
   }, storageKey, { timeout: 10000 });
 
 e2e("feature panels: Turn Undead from Targeted Abilities takes its target from the map picker and turns the scout", async ({ browser, baseUrl }) => {
@@ -68,6 +69,21 @@ e2e("feature panels: a character changed during the review is refused with the c
   await window.getByRole("button", { name: "Refresh targets" }).click();
   await window.getByRole("button", { name: "Use Turn Undead" }).click();
   await window.getByRole("button", { name: "Turn Undead" }).waitFor({ timeout: 5000 });
+  await scoutTurned(page);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
+e2e("feature panels: the full sheet's Targeted Abilities act for the sheet's own character while another is inspected", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl, builtMiraWorkspace("Cleric", 5));
+  const sheet = await openMiraSheet(page, "Features");
+  await page.locator('[data-token="orin"]').click();
+  await column(page).getByRole("heading", { name: "Orin" }).waitFor({ timeout: 5000 });
+  await sheet.getByRole("button", { name: "Targeted Abilities" }).click();
+  const window = page.getByRole("dialog", { name: "Targeted Abilities" });
+  await window.getByRole("button", { name: "Turn Undead" }).click();
+  await chooseScoutAndReview(page, window);
+  await window.getByRole("button", { name: "Use Turn Undead" }).click();
   await scoutTurned(page);
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
