@@ -259,3 +259,35 @@ describe("a mounted fall", () => {
     expect(screen.getByRole("status").textContent).toBe("[11] = 12");
   });
 });
+
+describe("delegated Monk techniques", () => {
+  function elementsMonk(used: string[]): Token {
+    const plain = built("Monk", 6, { resources: resources({ monk: {}, activeEffects: { elementalAttunement: { until: 600 } } }) }, { subclass: "Warrior of the Elements" });
+    const hit = { id: "t1", targetId: "Ogre", label: "Unarmed Strike attack", stamp: "time:0", time: 0, natural: 12, guard: classBindingText(plain), used, damage: { total: 5, damageType: "Fire" } };
+    return deepFreeze({ ...plain, resources: { ...plain.resources!, monk: { hit } } } as unknown as Token);
+  }
+  const ogre = creature("Ogre", 575);
+
+  it("Elemental Strike opens in the Class Actions panel's place, pushes on a failed save, and its Back returns to the list", async () => {
+    const monk = elementsMonk([]);
+    const bridge = bridgeOf([monk, ogre]);
+    render(<TargetPanel token={monk} targets={[monk, ogre]} context={context} bridge={bridge} editable onBack={() => undefined} />);
+    fireEvent.click(button("Elemental Strike"));
+    fireEvent.click(button(/^Ogre/));
+    expect((screen.getByRole("combobox", { name: "Movement" }) as HTMLSelectElement).value).toBe("push");
+    fireEvent.click(button("Choose Destination"));
+    fireEvent.keyDown(screen.getByRole("group", { name: "Elemental movement destination" }), { key: "ArrowRight" });
+    fireEvent.click(button("Review effect"));
+    expect(screen.getByText("Push up to 10 ft. · STR save Failed")).toBeTruthy();
+    fireEvent.click(box("Elemental effect confirmed"));
+    fireEvent.click(button("Use Elemental Strike"));
+    await screen.findByRole("button", { name: "Elemental Strike" });
+    expect((bridge.onTargets as ReturnType<typeof vi.fn>).mock.calls[0]![0]).toMatchObject({ key: "elementalStrike", elemental: { movement: "push", extra: false }, targets: [{ id: "Ogre", save: "failed", destination: { x: 625, y: 525 } }] });
+  });
+
+  it("a Fire hit that already moved its creature, below level 17, leaves nothing to add", () => {
+    const monk = elementsMonk(["elementalMove"]);
+    render(<TargetPanel token={monk} targets={[monk, ogre]} context={context} bridge={bridgeOf([monk, ogre])} editable initialFeature="elementalStrike" onBack={() => undefined} />);
+    expect(screen.getByText("No effects remain for this hit")).toBeTruthy();
+  });
+});
