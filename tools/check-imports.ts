@@ -37,7 +37,7 @@ function resolveLocal(from: string, importPath: string): string | null {
 }
 
 // Folders whose code is pure: what they must never reach.
-const pureFolders = ["src/rules/", "src/campaign/", "src/creator/model/", "src/hub/model/", "src/map/model/", "src/sheet/model/"];
+const pureFolders = ["src/rules/", "src/campaign/", "src/creator/model/", "src/hub/model/", "src/map/model/", "src/sheet/model/", "src/panels/model/"];
 const forbiddenForPure = (rel: string, importPath: string, target: string | null): string | null => {
   if (/^(react|react-dom)(\/|$)/.test(importPath)) return "React";
   if (importPath.startsWith("node:") || ["fs", "path", "os", "child_process", "crypto"].includes(importPath)) return "node built-ins";

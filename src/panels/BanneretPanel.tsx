@@ -39,8 +39,8 @@ export interface BanneretPanelProps {
   editable: boolean;
   onBack: () => void;
   onBusy?: (busy: boolean) => void;
-  /** Opens the quick sheet's attacks. */
-  onAttacks?: () => void;
+  /** Opens the quick sheet's attacks; the Rallying attack names neither a target nor an attack use. */
+  onAttacks?: (targetId?: string, attackUse?: string) => void;
 }
 
 /** The Banneret's features that reach allies, and an ally's answer to a Rallying Surge. */

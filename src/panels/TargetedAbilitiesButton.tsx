@@ -20,7 +20,7 @@ export function TargetedAbilitiesButton({ token, targets, timing, mechanics, edi
   const bridge = { ...mechanics, mapTokens: shown, visibleIds: shown.map((t) => t.id) };
   return (
     <>
-      <button type="button" className="secondary-button targeted-abilities-button" disabled={!editable} onClick={() => setOpen(true)}>
+      <button type="button" className="text-button targeted-abilities-button" disabled={!editable} onClick={() => setOpen(true)}>
         <Crosshair size={14} aria-hidden="true" /> Targeted Abilities
       </button>
       {open ? (

@@ -5,9 +5,13 @@ import type { Token } from "../campaign/token";
 import { sampleWorkspace } from "../campaign/workspace";
 import { defaultBuilderRecord } from "../creator/model/defaultBuilderRecord";
 import { deepFreeze } from "../../test-support/deepFreeze";
+import { recordDivineSmite } from "../rules/character/nobleGenies";
+import { classBindingText, rollGuardHash } from "../rules/character/savedRolls";
 import { BanneretPanel } from "./BanneretPanel";
 import type { MechanicsBridge } from "./mechanicsBridge";
 import { MoonPanel } from "./MoonPanel";
+import { MonkHandsPanel } from "./MonkHandsPanel";
+import { SmitePanel } from "./SmitePanel";
 import { MountedPanel } from "./MountedPanel";
 import { TargetedAbilitiesButton } from "./TargetedAbilitiesButton";
 import { TargetPanel } from "./TargetPanel";
@@ -170,5 +174,120 @@ describe("mounted movement and travel", () => {
     await screen.findByText("Not saved. Your choice is still here.");
     expect(bridge.onFeature).toHaveBeenCalledWith({ type: "travel", mode: "walk" }, expect.objectContaining({ time: 0 }));
     expect(onBack).not.toHaveBeenCalled();
+  });
+});
+
+describe("the Elemental Smite panel", () => {
+  const smiteCast = { id: "smite-1", name: "Divine Smite", grant: "", origin: "", ability: 5, level: 1, casterLevel: 3, payment: "Level 1 slot", dc: 13, rolls: [], time: 0 };
+  const paladin = (() => {
+    const p = built("Paladin", 3, { resources: resources(), magic: { revision: 1, spent: {}, lastCast: smiteCast } }, { subclass: "Oath of the Noble Genies" });
+    return deepFreeze(recordDivineSmite(p, p, context));
+  })();
+  const ogre = creature("Ogre", 575);
+  const imp = creature("Imp", 625);
+  const bat = creature("Bat", 675);
+
+  it("Efreeti's Fury always sends the primary then one second creature, even after going back for another", async () => {
+    const bridge = bridgeOf([paladin, ogre, imp, bat]);
+    render(<SmitePanel token={paladin} context={context} bridge={bridge} editable onBack={() => undefined} />);
+    fireEvent.click(button("Efreeti's Fury"));
+    fireEvent.click(button(/^Ogre/));
+    fireEvent.click(button(/^Imp/));
+    fireEvent.click(button("Next creature"));
+    fireEvent.click(button("Review effect"));
+    expect(screen.getByText("2 creatures")).toBeTruthy();
+    for (let i = 0; i < 3; i++) fireEvent.click(button("Back"));
+    expect(screen.getByRole("heading", { name: "Second Fire Target" })).toBeTruthy();
+    fireEvent.click(button(/^Bat/));
+    fireEvent.click(box("Critical hit on the Divine Smite target"));
+    fireEvent.click(button("Next creature"));
+    fireEvent.click(button("Review effect"));
+    fireEvent.click(box("Elemental Smite confirmed"));
+    fireEvent.click(button("Use Elemental Smite"));
+    await screen.findByText("Efreeti's Fury applied");
+    const action = (bridge.onTargets as ReturnType<typeof vi.fn>).mock.calls[0]![0];
+    expect(action.targets.map((r: { id: string }) => r.id)).toEqual(["Ogre", "Bat"]);
+    expect(action.smite).toEqual({ choice: "efreeti", primaryId: "Ogre", critical: true });
+  });
+
+  it("with the character off the map every acting control is disabled", () => {
+    render(<SmitePanel token={paladin} context={context} bridge={bridgeOf([ogre])} editable onBack={() => undefined} />);
+    expect(["Dao's Crush", "Djinni's Escape", "Efreeti's Fury", "Marid's Surge"].every((name) => button(name).disabled)).toBe(true);
+  });
+});
+
+describe("the Monk hands panel", () => {
+  it("Hand of Ultimate Mercy cannot be sent until the recent death is ticked, and a true answer leaves at once", async () => {
+    const monk = built("Monk", 17, { resources: resources() }, { subclass: "Warrior of Mercy" });
+    const fallen = creature("Fallen", 575);
+    const onBack = vi.fn();
+    const bridge = bridgeOf([monk, fallen]);
+    render(<MonkHandsPanel feature="ultimateMercy" token={monk} targets={[monk, fallen]} context={context} bridge={bridge} editable onBack={onBack} />);
+    fireEvent.click(button(/^Fallen/));
+    fireEvent.click(button("Review effect"));
+    fireEvent.click(box("Monk hand confirmed"));
+    expect(button("Use Hand of Ultimate Mercy").disabled).toBe(true);
+    fireEvent.click(screen.getByRole("checkbox", { name: "Creature died within the past 24 hours" }));
+    fireEvent.click(button("Use Hand of Ultimate Mercy"));
+    await waitFor(() => expect(onBack).toHaveBeenCalled());
+    expect((bridge.onTargets as ReturnType<typeof vi.fn>).mock.calls[0]![0]).toMatchObject({ key: "ultimateMercy", mode: "heal", monkHands: { recentDeath: true }, targets: [{ id: "Fallen", healing: true }] });
+  });
+});
+
+describe("a mounted fall", () => {
+  const fall = { mountId: "horse", x: 575, y: 525, reason: "prone", time: 0, serial: 0 };
+  const rider = built("Fighter", 5, { resources: resources({ mountFall: fall }) });
+
+  it("a fall of reason fallen offers only the landing space", () => {
+    const fallen = deepFreeze({ ...rider, resources: resources({ mountFall: { ...fall, reason: "fallen" } }) }) as Token;
+    render(<MountedPanel token={fallen} context={context} bridge={bridgeOf([fallen])} editable onBack={() => undefined} />);
+    expect(screen.queryByRole("button", { name: "Roll DEX save" })).toBeNull();
+    expect(button("Choose landing space")).toBeTruthy();
+  });
+
+  it("after Roll DEX save the panel holds until the saved roll arrives, then offers to stay mounted", async () => {
+    const bridge = bridgeOf([rider]);
+    const view = render(<MountedPanel token={rider} context={context} bridge={bridge} editable onBack={() => undefined} />);
+    expect(screen.getByText("Knocked Prone · DEX save DC 10")).toBeTruthy();
+    fireEvent.click(button("Roll DEX save"));
+    await waitFor(() => expect(bridge.onSheetRoll).toHaveBeenCalledWith({ kind: "save", index: 1 }));
+    await waitFor(() => expect(button("Fall Prone · Choose space").disabled).toBe(true));
+    const bound = { guard: rollGuardHash(rider), classBinding: classBindingText(rider) };
+    const rolled = deepFreeze({ ...rider, inspiration: { revision: 1, test: { id: "t", time: 0, label: "DEX save", kind: "save", dice: [11], bonus: 1, total: 12, mode: "normal", ...bound } } }) as unknown as Token;
+    view.rerender(<MountedPanel token={rolled} context={context} bridge={bridge} editable onBack={() => undefined} />);
+    expect((await screen.findByRole("button", { name: "Stay mounted" })).hasAttribute("disabled")).toBe(false);
+    expect(screen.getByRole("status").textContent).toBe("[11] = 12");
+  });
+});
+
+describe("delegated Monk techniques", () => {
+  function elementsMonk(used: string[]): Token {
+    const plain = built("Monk", 6, { resources: resources({ monk: {}, activeEffects: { elementalAttunement: { until: 600 } } }) }, { subclass: "Warrior of the Elements" });
+    const hit = { id: "t1", targetId: "Ogre", label: "Unarmed Strike attack", stamp: "time:0", time: 0, natural: 12, guard: classBindingText(plain), used, damage: { total: 5, damageType: "Fire" } };
+    return deepFreeze({ ...plain, resources: { ...plain.resources!, monk: { hit } } } as unknown as Token);
+  }
+  const ogre = creature("Ogre", 575);
+
+  it("Elemental Strike opens in the Class Actions panel's place, pushes on a failed save, and its Back returns to the list", async () => {
+    const monk = elementsMonk([]);
+    const bridge = bridgeOf([monk, ogre]);
+    render(<TargetPanel token={monk} targets={[monk, ogre]} context={context} bridge={bridge} editable onBack={() => undefined} />);
+    fireEvent.click(button("Elemental Strike"));
+    fireEvent.click(button(/^Ogre/));
+    expect((screen.getByRole("combobox", { name: "Movement" }) as HTMLSelectElement).value).toBe("push");
+    fireEvent.click(button("Choose Destination"));
+    fireEvent.keyDown(screen.getByRole("group", { name: "Elemental movement destination" }), { key: "ArrowRight" });
+    fireEvent.click(button("Review effect"));
+    expect(screen.getByText("Push up to 10 ft. · STR save Failed")).toBeTruthy();
+    fireEvent.click(box("Elemental effect confirmed"));
+    fireEvent.click(button("Use Elemental Strike"));
+    await screen.findByRole("button", { name: "Elemental Strike" });
+    expect((bridge.onTargets as ReturnType<typeof vi.fn>).mock.calls[0]![0]).toMatchObject({ key: "elementalStrike", elemental: { movement: "push", extra: false }, targets: [{ id: "Ogre", save: "failed", destination: { x: 625, y: 525 } }] });
+  });
+
+  it("a Fire hit that already moved its creature, below level 17, leaves nothing to add", () => {
+    const monk = elementsMonk(["elementalMove"]);
+    render(<TargetPanel token={monk} targets={[monk, ogre]} context={context} bridge={bridgeOf([monk, ogre])} editable initialFeature="elementalStrike" onBack={() => undefined} />);
+    expect(screen.getByText("No effects remain for this hit")).toBeTruthy();
   });
 });

@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { newTargetRow } from "./classTargets";
-import { buildElementAction, buildHandsAction, handsActionMetric, handsConfirmation, handsCost, handsReviewLine, monkBack, strikeMoves, strikeReady, type HandsOptions } from "./monkTechniques";
+import type { Token } from "../../campaign/token";
+import { sampleWorkspace } from "../../campaign/workspace";
+import { defaultBuilderRecord } from "../../creator/model/defaultBuilderRecord";
+import { classBindingText } from "../../rules/character/savedRolls";
+import { deepFreeze } from "../../../test-support/deepFreeze";
+import { buildElementAction, elementalStrikeOffer, buildHandsAction, handsActionMetric, handsConfirmation, handsCost, handsReviewLine, monkBack, strikeMoves, strikeReady, type HandsOptions } from "./monkTechniques";
 
 const base: HandsOptions = { payment: "focus", poison: true, technique: "addle" };
 
@@ -56,5 +61,24 @@ describe("Monk technique texts and actions", () => {
     const action = buildElementAction({ feature: "destructiveStride", rows: [newTargetRow("a"), newTargetRow("b", { mitigation: "immune" })], movement: "none", extra: false, damageType: "Cold", confirmed: true });
     expect(action).toMatchObject({ key: "destructiveStride", elemental: { movement: "none", extra: false }, damageType: "Cold", mode: "damage" });
     expect(action.targets.map((r) => r.mitigation)).toEqual(["normal", "immune"]);
+  });
+});
+
+describe("what Elemental Strike can still add", () => {
+  const base = sampleWorkspace().campaigns[0]!.scenes[0]!.tokens.find((t) => t.id === "mira")!;
+  function monkWithHit(level: number, damageType: string, used: string[], extra: Record<string, unknown> = {}): Token {
+    const plain = { ...base, sheet: { level, builder: { ...defaultBuilderRecord({ role: "Monk" }), className: "Monk", level, subclass: "Warrior of the Elements" } }, resources: { revision: 1, spent: {}, rage: false, monk: {}, activeEffects: { elementalAttunement: { until: 600 } }, ...extra } } as unknown as Token;
+    const hit = { id: "t1", targetId: "ogre", label: "Unarmed Strike attack", stamp: "time:0", time: 0, natural: 12, guard: classBindingText(plain), used, damage: { total: 5, damageType } };
+    return deepFreeze({ ...plain, resources: { ...plain.resources!, monk: { hit } } } as unknown as Token);
+  }
+
+  it.each([
+    [6, "Fire", [], {}, { movement: true, extra: false }],
+    [6, "Fire", ["elementalMove"], {}, { movement: false, extra: false }],
+    [6, "Force", [], {}, { movement: false, extra: false }],
+    [17, "Force", [], {}, { movement: false, extra: true }],
+    [17, "Cold", [], { featureTurns: { elementExtra: "time:0" } }, { movement: true, extra: false }],
+  ] as const)("a level %i Monk's %s hit (used %j, %j) → %j", (level, type, used, extra, offer) => {
+    expect(elementalStrikeOffer(monkWithHit(level, type, [...used], extra), { time: 0 })).toEqual({ targetId: "ogre", damageType: type, ...offer });
   });
 });

@@ -1,6 +1,7 @@
 import { ArrowLeft } from "lucide-react";
 import type { ReactNode } from "react";
 import { IconButton } from "../../shell/IconButton";
+import "../panels.css";
 
 /**
  * A feature panel's heading: its title and the "Back" control every panel leaves through — an
