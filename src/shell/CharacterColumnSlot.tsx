@@ -33,6 +33,9 @@ export interface CharacterColumnSlotProps {
   onAssignStatBlock?: (tokenId: string) => void;
   /** The App's class-mechanics record, handed on unchanged to the class-feature panels. */
   mechanics?: MechanicsBridge;
+  /** The DM's stat block editor and, online, its visibility form for the selected monster. */
+  onEditStatBlock?: (tokenId: string) => void;
+  onStatVisibility?: (tokenId: string) => void;
 }
 
 /** The character column of the table: the inspector over the selected token, bound to the App's handlers. */
@@ -91,6 +94,8 @@ export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
       canEditSheet={controls}
       unassigned={token !== undefined && !token.monsterId && !token.sheet && !isPlayerLike(token) && token.revealedStat === undefined}
       onAssignStatBlock={props.onAssignStatBlock}
+      onEditStatBlock={token && props.onEditStatBlock ? () => props.onEditStatBlock?.(token.id) : undefined}
+      onStatVisibility={token && props.onStatVisibility ? () => props.onStatVisibility?.(token.id) : undefined}
       legendary={
         token && monsterOnScene && role.dmLike && !props.playerView && serves("lair-events-v1")
           ? { inLair: token.legendary?.inLair === true, change: (action) => handlers.app.useLegendary(token.id, action) }

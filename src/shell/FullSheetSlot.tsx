@@ -71,6 +71,8 @@ export interface FullSheetSlotProps {
   mapPlacement?: boolean;
   /** Hands a sheet cast's area to the map, centred on the caster. */
   requestArea?: (tokenId: string, area: SpellAreaTemplate) => void;
+  /** Opens the DM's character editor for the sheet's token; absent while the DM may not edit sheets. */
+  onEditSheet?: (tokenId: string) => void;
 }
 
 /** The full sheet, shown at the table when its request's token is there for this user to play. */
@@ -119,6 +121,7 @@ export function FullSheetSlot(props: FullSheetSlotProps): ReactNode {
     canEquip,
     expandedContent: serves("class-resources-v2"),
     onAddInventory: canEquip ? () => props.onAddInventory(token.id) : undefined,
+    onEditSheet: props.onEditSheet ? () => props.onEditSheet?.(token.id) : undefined,
     onEndConcentration: serves("character-status-v1")
       ? (statuses) => handlers.rules.changeStatus({ type: "concentration:set", concentration: null }, statuses, token.id)
       : undefined,
