@@ -1,5 +1,5 @@
 import { Activity, BookOpen, Gift, List, Sparkles, StickyNote, Trash2 } from "lucide-react";
-import { useMemo, useState, type FormEvent, type ReactNode } from "react";
+import { Fragment, useMemo, useRef, useState, type FormEvent, type ReactNode } from "react";
 import { emptyDmRewards, applyDmRewards } from "../../campaign/applyDmRewards";
 import type { CharacterDetails } from "../../campaign/characterDetails";
 import { featureActionKinds, type DmRewards, type RewardFeature, type RewardSpell } from "../../campaign/dmRewards";
@@ -82,6 +82,8 @@ export function CharacterEditorDialog(props: CharacterEditorDialogProps) {
   const [error, setError] = useState("");
   const [note, setNote] = useState(newNote);
   const [noteAdded, setNoteAdded] = useState(false);
+  // One save or delivery at a time, also for two clicks before the busy state shows.
+  const running = useRef(false);
 
   const sheet = draft.sheet ?? {};
   const setSheet = (change: Partial<NonNullable<CharacterDetails["sheet"]>>) => setDraft((current) => ({ ...current, sheet: { ...current.sheet, ...change } }));
@@ -107,6 +109,8 @@ export function CharacterEditorDialog(props: CharacterEditorDialogProps) {
   const save = async () => {
     const built = savedCharacterDetails(token, open, draft, rewards);
     if (!built.ok) return setError(built.error);
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     try {
       if (await onSave(built.details, open, resourcesAtOpen)) onClose();
@@ -114,12 +118,14 @@ export function CharacterEditorDialog(props: CharacterEditorDialogProps) {
     } catch (thrown) {
       setError(thrown instanceof Error && thrown.message ? thrown.message : "Could not save the sheet.");
     } finally {
+      running.current = false;
       setBusy(false);
     }
   };
 
   const deliver = async () => {
-    if (busy || !onNote || note.title.trim() === "" || note.text.trim() === "") return;
+    if (running.current || !onNote || note.title.trim() === "" || note.text.trim() === "") return;
+    running.current = true;
     setBusy(true);
     try {
       if (await onNote({ type: "deliver", id: note.id, title: note.title, text: note.text })) {
@@ -129,13 +135,14 @@ export function CharacterEditorDialog(props: CharacterEditorDialogProps) {
     } catch (thrown) {
       setError(thrown instanceof Error && thrown.message ? thrown.message : "The note could not be added.");
     } finally {
+      running.current = false;
       setBusy(false);
     }
   };
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (busy) return;
+    if (running.current) return;
     setError("");
     void (tab === "Notes" ? deliver() : save());
   };
@@ -203,9 +210,11 @@ export function CharacterEditorDialog(props: CharacterEditorDialogProps) {
         </fieldset>
         <fieldset>
           <legend>Ability Scores</legend>
-          {abilityAbbreviations.map((name, i) =>
-            number(name, draft.abilities[i], 1, 30, (n) => setField("abilities", draft.abilities.map((score, j) => (j === i ? n : score)) as CharacterDetails["abilities"]), { required: true }),
-          )}
+          {abilityAbbreviations.map((name, i) => (
+            <Fragment key={name}>
+              {number(name, draft.abilities[i], 1, 30, (n) => setField("abilities", draft.abilities.map((score, j) => (j === i ? n : score)) as CharacterDetails["abilities"]), { required: true })}
+            </Fragment>
+          ))}
         </fieldset>
       </>
     );

@@ -1,5 +1,5 @@
 import { Coins } from "lucide-react";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { NumberInput } from "../../shell/NumberInput";
 import { UtilityWindow } from "../../shell/UtilityWindow";
 import { isCoin, isSingleD20, trayDice, trayFormula, trayValid } from "../model/diceTray";
@@ -66,6 +66,7 @@ export function DiceTrayWindow({ dm, enabled, players, audienceEnabled, result, 
   const [view, setView] = useState<"dice" | "result" | "recipients">("dice");
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState("");
+  const running = useRef(false);
   const choice = { sides, quantity, modifier };
   const coin = isCoin(choice);
   const formula = trayFormula(choice);
@@ -73,7 +74,8 @@ export function DiceTrayWindow({ dm, enabled, players, audienceEnabled, result, 
   const chosenPlayers = chosen.filter((id) => players.some((p) => p.id === id));
 
   const roll = async () => {
-    if (busy || !enabled || !valid) return;
+    if (running.current || !enabled || !valid) return;
+    running.current = true;
     setBusy(true);
     setError("");
     setView("result");
@@ -88,6 +90,7 @@ export function DiceTrayWindow({ dm, enabled, players, audienceEnabled, result, 
       setError("Roll not completed. Try again.");
       setView("dice");
     } finally {
+      running.current = false;
       setBusy(false);
     }
   };
@@ -104,7 +107,10 @@ export function DiceTrayWindow({ dm, enabled, players, audienceEnabled, result, 
             <input
               type="checkbox"
               checked={chosen.includes(player.id)}
-              onChange={(event) => setChosen((current) => (event.currentTarget.checked ? [...current, player.id] : current.filter((id) => id !== player.id)))}
+              onChange={(event) => {
+                const checked = event.currentTarget.checked;
+                setChosen((current) => (checked ? [...current, player.id] : current.filter((id) => id !== player.id)));
+              }}
             />
             {player.name}
           </label>

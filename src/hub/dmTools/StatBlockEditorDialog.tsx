@@ -1,5 +1,5 @@
 import { Eye, EyeOff, FileText, Plus, Shield, Swords, Trash2, Sparkles } from "lucide-react";
-import { useState, type FormEvent, type ReactNode } from "react";
+import { useRef, useState, type FormEvent, type ReactNode } from "react";
 import { damageTypes } from "../../campaign/damageTypes";
 import { sourceEntrySchema } from "../../campaign/compendiumEntry";
 import { checkWith, formatIssues } from "../../campaign/schemaCheck";
@@ -63,6 +63,7 @@ export function StatBlockEditorDialog({ token, members, canReveal, visibilityOnl
   const [error, setError] = useState("");
   const [tab, setTab] = useState<StatBlockEditorTab>("Stats");
   const [kind, setKind] = useState("Actions");
+  const running = useRef(false);
   if (!atOpen || !block) return null;
   const edited = block !== atOpen;
   const monster = block.monster;
@@ -70,7 +71,7 @@ export function StatBlockEditorDialog({ token, members, canReveal, visibilityOnl
   const setFact = (name: string, value: string) => setBlock((current) => current && withFact(current, name, value));
 
   const save = async () => {
-    if (busy) return;
+    if (running.current) return;
     let sent: SourceEntry = atOpen;
     if (!visibilityOnly) {
       const checked = checkWith(sourceEntrySchema, block);
@@ -81,6 +82,7 @@ export function StatBlockEditorDialog({ token, members, canReveal, visibilityOnl
       const checked = checkWith(statRevealSchema, visibility);
       if (!checked.ok) return setError(formatIssues(checked.problems));
     }
+    running.current = true;
     setBusy(true);
     setError("");
     try {
@@ -89,6 +91,7 @@ export function StatBlockEditorDialog({ token, members, canReveal, visibilityOnl
     } catch (thrown) {
       setError(thrown instanceof Error && thrown.message ? thrown.message : "Could not save the stat block.");
     } finally {
+      running.current = false;
       setBusy(false);
     }
   };
