@@ -111,16 +111,19 @@ e2e("dm tools: the stat block editor sets Initiative, rewrites a damage and appe
 
   await editor.getByRole("group", { name: "Stat Block Editor Sections" }).getByRole("button", { name: "Actions" }).click();
   const formula = editor.getByRole("textbox", { name: "Damage Formula" }).first();
-  await formula.click({ clickCount: 3 });
-  await page.keyboard.type("2d6+3");
-  await page.keyboard.press("Tab");
   const text = editor.getByRole("textbox", { name: "Action Text" }).first();
-  await until(() => text.inputValue(), (value) => value.includes("10 (2d6+3) Piercing"), "the rewritten damage");
-  // An invalid formula leaves the text as it was and says why.
+  const before = await text.inputValue();
+  // An invalid formula leaves the text as it was and says why; a valid one rewrites it and clears the line.
   await formula.click({ clickCount: 3 });
   await page.keyboard.type("lots");
   await page.keyboard.press("Tab");
   await editor.getByRole("alert").getByText("Enter damage as dice like 2d6+3 or a number.").waitFor({ timeout: 5000 });
+  expectTrue((await text.inputValue()) === before, "a refused rewrite leaves the text");
+  await formula.click({ clickCount: 3 });
+  await page.keyboard.type("2d6+3");
+  await page.keyboard.press("Tab");
+  await until(() => text.inputValue(), (value) => value.includes("10 (2d6+3) Piercing"), "the rewritten damage");
+  await editor.getByRole("alert").waitFor({ state: "detached", timeout: 5000 });
   await editor.getByRole("button", { name: "Damage", exact: true }).first().click();
   await until(() => text.inputValue(), (value) => value.endsWith("Hit: 3 (1d6) Bludgeoning damage."), "the appended damage");
   expectTrue(await editor.getByRole("button", { name: "Bonuses & Spells" }).isDisabled(), "rewards wait for the stat block save");
@@ -223,7 +226,7 @@ e2e("dm tools: the dice tray rolls dice with a modifier, a d20 with advantage, a
   await tray.getByText("Hidden Result").waitFor({ timeout: 5000 });
   const hidden = (await until(activity, (a) => a[0]?.title === "DM · 1d8", "the hidden entry"))[0];
   expectTrue(hidden.private === true, "the hidden roll is private");
-  await page.keyboard.press("Escape");
+  await tray.getByRole("button", { name: "Close dialog" }).click();
   await tray.waitFor({ state: "detached", timeout: 5000 });
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
