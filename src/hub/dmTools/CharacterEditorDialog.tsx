@@ -1,3 +1,4 @@
+import "./dmTools.css";
 import { Activity, BookOpen, Gift, List, Sparkles, StickyNote, Trash2 } from "lucide-react";
 import { Fragment, useMemo, useRef, useState, type FormEvent, type ReactNode } from "react";
 import { emptyDmRewards, applyDmRewards } from "../../campaign/applyDmRewards";

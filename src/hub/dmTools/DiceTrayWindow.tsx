@@ -1,3 +1,4 @@
+import "./dmTools.css";
 import { Coins } from "lucide-react";
 import { useRef, useState } from "react";
 import { NumberInput } from "../../shell/NumberInput";

@@ -1,3 +1,4 @@
+import "./dmTools.css";
 import { Eye, EyeOff, FileText, Plus, Shield, Swords, Trash2, Sparkles } from "lucide-react";
 import { useRef, useState, type FormEvent, type ReactNode } from "react";
 import { damageTypes } from "../../campaign/damageTypes";
