@@ -179,8 +179,14 @@ e2e("dm tools: Shift+R asks for a long rest that each character confirms; the la
 
 e2e("dm tools: the dice tray rolls dice with a modifier, a d20 with advantage, a coin and a hidden roll", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl);
-  await page.getByRole("navigation", { name: "Main Navigation" }).getByRole("button", { name: "Dice Tray" }).click();
   const tray = page.getByRole("dialog", { name: "Dice Tray" });
+  // The dice shortcut opens the tray as the rail's button does.
+  await page.locator(".map-slot-live").click({ position: { x: 20, y: 20 } });
+  await page.keyboard.press("d");
+  await tray.waitFor({ timeout: 5000 });
+  await tray.getByRole("button", { name: "Close dialog" }).click();
+  await tray.waitFor({ state: "detached", timeout: 5000 });
+  await page.getByRole("navigation", { name: "Main Navigation" }).getByRole("button", { name: "Dice Tray" }).click();
   await tray.waitFor({ timeout: 5000 });
   const activity = () => saved(page).then((w) => (w?.activity ?? []) as { title: string; detail: string; total?: number; private?: boolean }[]);
 
