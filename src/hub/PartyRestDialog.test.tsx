@@ -47,6 +47,25 @@ describe("the DM's rest form", () => {
   });
 });
 
+describe("one rest action at a time", () => {
+  it("sends one start while the first runs and cannot be closed meanwhile", async () => {
+    let answer: (done: boolean) => void = () => undefined;
+    const action = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const close = vi.fn();
+    const tokens = [hero("a")];
+    render(<PartyRestDialog {...props({ tokens, owners: owned(tokens), onAction: action, onClose: close })} />);
+    const ask = screen.getByRole("button", { name: "Ask to rest" });
+    fireEvent.click(ask);
+    fireEvent.click(ask);
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole("button", { name: "Close dialog" })).toBeNull();
+    expect(close).not.toHaveBeenCalled();
+    answer(true);
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+  });
+});
+
 describe("the confirmation prompt", () => {
   const rest = (kind: "short" | "long", rolls: PartyRest["participants"][0]["rolls"] = []): PartyRest => ({ id: "r1", kind, participants: [{ tokenId: "a", userId: "local", confirmed: false, rolls }] });
   const pooled = hero("a", 10, { level: 3, hitDicePools: [{ die: 10, total: 2, remaining: 2 }, { die: 8, total: 1, remaining: 1 }] });
