@@ -89,7 +89,8 @@ e2e("dm tools: the character editor from the full sheet adjusts HP, grants a spe
   expectTrue((await editor.getByRole("textbox", { name: "Title" }).inputValue()) === "", "the next note starts empty");
   const notes = await until(() => saved(page), (w) => JSON.stringify(w?.sheetNotes ?? {}).includes("A debt repaid"), "the delivered note");
   expectTrue(JSON.stringify(notes.sheetNotes).includes("The innkeeper owes you a favour."), "the note's text is kept");
-  await editor.getByRole("button", { name: "Close dialog" }).click();
+  // The focus stayed in the editor through the delivery, so Escape closes it.
+  await page.keyboard.press("Escape");
   await editor.waitFor({ state: "detached", timeout: 5000 });
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
