@@ -28,6 +28,13 @@ describe("the DM's rest form", () => {
     const close = vi.fn();
     render(<PartyRestDialog {...props({ tokens, owners: owned(tokens), onAction: action, onClose: close })} />);
     expect(screen.getByText("1 / 3")).toBeTruthy();
+    const listed = () => screen.getByRole("dialog", { name: "Rest" }).querySelectorAll(".party-rest-list li").length;
+    const pages = [listed()];
+    for (let i = 0; i < 2; i += 1) {
+      fireEvent.click(screen.getByRole("button", { name: "Next page" }));
+      pages.push(listed());
+    }
+    expect(pages).toEqual([5, 5, 2]);
     expect(screen.queryByLabelText("Hero down")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Short Rest" }));
     fireEvent.click(screen.getByRole("button", { name: "Ask to rest" }));
