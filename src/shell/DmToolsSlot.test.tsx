@@ -55,7 +55,7 @@ describe("the DM's editors as the App opens them", () => {
   });
 
   it.each([
-    { name: "a token no player controls", controllers: {}, tabs: ["Stats", "Bonuses", "Spells", "Features"] },
+    { name: "a token no player controls", controllers: {} as Record<string, string>, tabs: ["Stats", "Bonuses", "Spells", "Features"] },
     { name: "a player's token", controllers: { mira: "player-1" }, tabs: ["Stats", "Bonuses", "Spells", "Features", "Notes"] },
   ])("online with DM rewards, notes are offered only for $name", ({ controllers, tabs }) => {
     slot(workspace, statEditorRequest("s", "character", token("mira"), 5), { capabilities: ["dm-sheets-v1", "dm-rewards-v1"], controllers });
