@@ -28,6 +28,13 @@ describe("the DM's rest form", () => {
     const close = vi.fn();
     render(<PartyRestDialog {...props({ tokens, owners: owned(tokens), onAction: action, onClose: close })} />);
     expect(screen.getByText("1 / 3")).toBeTruthy();
+    const listed = () => screen.getByRole("dialog", { name: "Rest" }).querySelectorAll(".party-rest-list li").length;
+    const pages = [listed()];
+    for (let i = 0; i < 2; i += 1) {
+      fireEvent.click(screen.getByRole("button", { name: "Next page" }));
+      pages.push(listed());
+    }
+    expect(pages).toEqual([5, 5, 2]);
     expect(screen.queryByLabelText("Hero down")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Short Rest" }));
     fireEvent.click(screen.getByRole("button", { name: "Ask to rest" }));
@@ -44,6 +51,25 @@ describe("the DM's rest form", () => {
     fireEvent.click(screen.getByRole("button", { name: "Ask to rest" }));
     await screen.findByText("Not saved. Review the rest and try again.");
     expect(screen.getByRole("dialog", { name: "Rest" })).toBeTruthy();
+  });
+});
+
+describe("one rest action at a time", () => {
+  it("sends one start while the first runs and cannot be closed meanwhile", async () => {
+    let answer: (done: boolean) => void = () => undefined;
+    const action = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const close = vi.fn();
+    const tokens = [hero("a")];
+    render(<PartyRestDialog {...props({ tokens, owners: owned(tokens), onAction: action, onClose: close })} />);
+    const ask = screen.getByRole("button", { name: "Ask to rest" });
+    fireEvent.click(ask);
+    fireEvent.click(ask);
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole("button", { name: "Close dialog" })).toBeNull();
+    expect(close).not.toHaveBeenCalled();
+    answer(true);
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
   });
 });
 

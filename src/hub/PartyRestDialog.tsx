@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import type { PartyRest, RestChoice } from "../campaign/partyRest";
 import type { HitDicePool } from "../campaign/characterSheet";
 import type { Token } from "../campaign/token";
@@ -54,10 +54,13 @@ export function PartyRestDialog(props: PartyRestDialogProps) {
   const [sorcerous, setSorcerous] = useState<Record<string, boolean>>({});
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState("");
+  // One action at a time, also for two clicks before the busy state shows.
+  const running = useRef(false);
   const byId = new Map(tokens.map((t) => [t.id, t]));
 
   const run = async (action: PartyRestAction): Promise<boolean> => {
-    if (busy) return false;
+    if (running.current) return false;
+    running.current = true;
     setBusy(true);
     setError("");
     try {
@@ -65,6 +68,7 @@ export function PartyRestDialog(props: PartyRestDialogProps) {
       if (!done) setError(refusedText);
       return done;
     } finally {
+      running.current = false;
       setBusy(false);
     }
   };

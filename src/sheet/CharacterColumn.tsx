@@ -408,6 +408,8 @@ export function Inspector(props: InspectorProps) {
             readOnly={preview}
             onRoll={(expression, label, mode, detail) => props.onRoll(expression, label, mode, detail ?? { kind: "custom" })}
             onLegendary={props.legendary?.change}
+            onEdit={preview ? undefined : props.onEditStatBlock}
+            onVisibility={preview ? undefined : props.onStatVisibility}
             encounter={timing.encounter}
             targets={props.rollTargets ?? []}
           />

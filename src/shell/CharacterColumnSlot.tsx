@@ -37,6 +37,9 @@ export interface CharacterColumnSlotProps {
   mechanics?: MechanicsBridge;
   /** Shows a roll made inside the inspected character's sheet in the App's roll box. */
   onRollResult?: (result: RollResult) => void;
+  /** The DM's stat block editor and, online, its visibility form for the selected monster. */
+  onEditStatBlock?: (tokenId: string) => void;
+  onStatVisibility?: (tokenId: string) => void;
 }
 
 /** The character column of the table: the inspector over the selected token, bound to the App's handlers. */
@@ -98,6 +101,8 @@ export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
       canEditSheet={controls}
       unassigned={token !== undefined && !token.monsterId && !token.sheet && !isPlayerLike(token) && token.revealedStat === undefined}
       onAssignStatBlock={props.onAssignStatBlock}
+      onEditStatBlock={token && props.onEditStatBlock ? () => props.onEditStatBlock?.(token.id) : undefined}
+      onStatVisibility={token && props.onStatVisibility ? () => props.onStatVisibility?.(token.id) : undefined}
       legendary={
         token && monsterOnScene && role.dmLike && !props.playerView && serves("lair-events-v1")
           ? { inLair: token.legendary?.inLair === true, change: (action) => handlers.app.useLegendary(token.id, action) }

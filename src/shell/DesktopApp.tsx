@@ -100,6 +100,8 @@ import { PlayerPerspectiveView } from "../map/PlayerPreviewView";
 import { tableOverlayExtras, useRollFeedback } from "./TableOverlays";
 import { useDecision } from "../hub/useDecision";
 import { PlayDecisionPrompt, type PlayDecision } from "../hub/PlayDecisionPrompt";
+import { DiceTraySlot, DmEditorSlot } from "./DmToolsSlot";
+import { statEditorRequest, type StatEditorRequest } from "./handlers/dmEditorHandlers";
 
 /** The App's five views. */
 export type AppView = "table" | "campaigns" | "characters" | "library" | "source";
@@ -125,6 +127,8 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const [queuedShortcut, setQueuedShortcut] = useState<string | undefined>();
   const [inventoryRequest, setInventoryRequest] = useState<TokenDialogRequest | undefined>();
   const [dismissedChecks, setDismissedChecks] = useState<string[]>([]);
+  const [statEditor, setStatEditor] = useState<StatEditorRequest | undefined>();
+  const [trayOpen, setTrayOpen] = useState(false);
   const session = useSession(showNotice);
   const friends = useFriends(session.connection);
   const [friendsOpen, setFriendsOpen] = useState(false);
@@ -252,7 +256,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     const previewing = online.perspective.kind !== "table";
     if (id === "undo" && !previewing && (!role.online || capabilities.includes("campaign-refinements-v1"))) return undoLast();
     if (id === "characters") return setView("characters");
-    if (id === "dice") return void (playerView ? undefined : showNotice("The dice tray opens here once it is installed."));
+    if (id === "dice") return void (playerView ? undefined : setTrayOpen(true));
     if (!campaignOpen) return setView("campaigns");
     if (id === "layout") {
       setView("table");
@@ -382,6 +386,12 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
           dismissedChecks,
         )
       : undefined;
+  const members = snapshot ? snapshotFields(snapshot).members : [];
+  // The DM's editors remember what the DM saw: the scope, the revision and the token's stat visibility.
+  const openStatEditor = (kind: StatEditorRequest["kind"]) => (tokenId: string) => {
+    const token = table.allTokens.find((t) => t.id === tokenId);
+    if (token) setStatEditor(statEditorRequest(handlers.context.scope(), kind, token, snapshot?.revision));
+  };
   let main: ReactNode;
   const perspective = online.perspective;
   if (view === "table" && perspective.kind === "perspective") main = (
@@ -525,6 +535,8 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
               onRollResult={rollFeedback.showRoll}
               onFullRestore={sessionFlags["encounter-restore-v1"] ? () => handlers.app.fullRestoreSelected(shownSelectedId) : undefined}
               onAssignStatBlock={flags["token-assignments-v1"] && role.dmLike && !playerView ? handlers.openStatBlockPicker : undefined}
+              onEditStatBlock={flags["dm-sheets-v1"] ? openStatEditor("monster") : undefined}
+              onStatVisibility={flags["dm-sheets-v1"] && role.online ? openStatEditor("visibility") : undefined}
               mechanics={tableMechanics({
                 table,
                 role,
@@ -771,6 +783,29 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         mapPlacement={online.areaRequest?.sheet === true}
         requestArea={(tokenId, area) => online.requestSpellArea(tokenId, area, online.areaScope, true)}
         revision={snapshot?.revision}
+        onEditSheet={flags["dm-sheets-v1"] ? openStatEditor("character") : undefined}
+      />
+      <DmEditorSlot
+        request={statEditor}
+        scope={handlers.context.scope()}
+        table={table}
+        role={role}
+        tableView={view === "table" && campaignOpen}
+        flags={flags}
+        handlers={handlers}
+        members={members}
+        onRequest={setStatEditor}
+      />
+      <DiceTraySlot
+        open={trayOpen}
+        role={role}
+        playerView={playerView}
+        connected={session.connected}
+        capabilities={capabilities}
+        members={members}
+        result={rollFeedback.result}
+        handlers={handlers}
+        onClose={() => setTrayOpen(false)}
       />
       {concentration ? (
         <ConcentrationCheckWindow

@@ -74,6 +74,8 @@ export interface FullSheetSlotProps {
   requestArea?: (tokenId: string, area: SpellAreaTemplate) => void;
   /** The held session snapshot's revision; none locally. */
   revision?: number;
+  /** Opens the DM's character editor for the sheet's token; absent while the DM may not edit sheets. */
+  onEditSheet?: (tokenId: string) => void;
 }
 
 /** The full sheet, shown at the table when its request's token is there for this user to play. */
@@ -122,6 +124,7 @@ export function FullSheetSlot(props: FullSheetSlotProps): ReactNode {
     canEquip,
     expandedContent: serves("class-resources-v2"),
     onAddInventory: canEquip ? () => props.onAddInventory(token.id) : undefined,
+    onEditSheet: props.onEditSheet ? () => props.onEditSheet?.(token.id) : undefined,
     onEndConcentration: serves("character-status-v1")
       ? (statuses) => handlers.rules.changeStatus({ type: "concentration:set", concentration: null }, statuses, token.id)
       : undefined,

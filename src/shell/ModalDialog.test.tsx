@@ -28,6 +28,32 @@ function Stack({ onFirst, onSecond }: { onFirst: () => void; onSecond: () => voi
 }
 
 describe("ModalDialog", () => {
+  it("keeps the focus inside while it turns busy and back, and ignores Escape while busy", async () => {
+    const close = vi.fn();
+    const outside = document.createElement("button");
+    document.body.append(outside);
+    outside.focus();
+    const view = (closable: boolean) => (
+      <ModalDialog title="Busy" onClose={close} closable={closable}>
+        <input aria-label="Field" />
+      </ModalDialog>
+    );
+    const { rerender } = render(view(true));
+    const field = screen.getByRole("textbox", { name: "Field" });
+    field.focus();
+    rerender(view(false));
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+    expect(document.activeElement).toBe(field);
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect(close).not.toHaveBeenCalled();
+    rerender(view(true));
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+    expect(document.activeElement).toBe(field);
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect(close).toHaveBeenCalledTimes(1);
+    outside.remove();
+  });
+
   it("closes one stacked dialog per Escape, newest first", () => {
     const first = vi.fn();
     const second = vi.fn();

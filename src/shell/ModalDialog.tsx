@@ -41,6 +41,9 @@ export function ModalDialog({ title, children, onClose, wide = false, closable =
   const dialog = useRef<HTMLDivElement>(null);
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
+  // Read when a key arrives, so a dialog that turns busy and back keeps its focus where it is.
+  const closableRef = useRef(closable);
+  closableRef.current = closable;
   const titleId = useId();
   const host = docked?.host ?? null;
   const setOpen = docked?.setOpen;
@@ -66,7 +69,7 @@ export function ModalDialog({ title, children, onClose, wide = false, closable =
       if (isDocked && !element.contains(document.activeElement)) return;
       if (event.key === "Escape") {
         event.preventDefault();
-        if (closable) closeRef.current();
+        if (closableRef.current) closeRef.current();
         return;
       }
       if (event.key !== "Tab" || isDocked) return;
@@ -96,7 +99,7 @@ export function ModalDialog({ title, children, onClose, wide = false, closable =
         if ((!isDocked || fellBack) && remembered?.isConnected) remembered.focus({ preventScroll: true });
       });
     };
-  }, [isDocked, host, closable, scroll]);
+  }, [isDocked, host, scroll]);
 
   const classes = ["modal", isDocked ? "dock-dialog" : "", wide ? "wide" : "", side ? "modal-with-side" : "", scroll ? "modal-scroll" : ""].filter(Boolean).join(" ");
   const body = side ? (

@@ -186,7 +186,8 @@ export function tableOverlayExtras(input: OverlayInputs): TableOverlayExtras {
       tokens,
       owners,
       userId,
-      dm: role.dmLike,
+      // Online the DM manages rests only while connected.
+      dm: role.dmLike && (!role.online || input.connected),
       sequential: !role.online || input.capabilities.includes("play-flow-v1"),
       open: input.restOpen,
       onClose: () => input.setRestOpen(false),

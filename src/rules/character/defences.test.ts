@@ -89,5 +89,9 @@ describe("DM tracked effects", () => {
     );
     expect(() => assertDmEffectsEditable(stored, edited, undefined)).toThrow("Resources or rests changed.");
     expect(() => assertDmEffectsEditable(stored, character([effect({})], "Bea"), undefined)).not.toThrow();
+    // A character that had no resources when the editor opened: null stands for revision 0 without rests.
+    const bare = character([effect({})]);
+    expect(() => assertDmEffectsEditable(bare, edited, null)).not.toThrow();
+    expect(() => assertDmEffectsEditable({ ...bare, resources: { revision: 1, spent: {}, rage: false } }, edited, null)).toThrow("Resources or rests changed.");
   });
 });

@@ -100,11 +100,12 @@ export function assertDmEffectsEditable(
     (rewards(stored)?.companionForce ?? false) !== (rewards(edited)?.companionForce ?? false);
   if (!touches) return;
   const now = stored.resources;
+  // A character without resources at open counts as revision 0 with no rests.
   if (
-    !seen ||
-    (now?.revision ?? 0) !== (seen.revision ?? 0) ||
-    (now?.shortRests ?? 0) !== (seen.shortRests ?? 0) ||
-    (now?.longRests ?? 0) !== (seen.longRests ?? 0)
+    seen === undefined ||
+    (now?.revision ?? 0) !== (seen?.revision ?? 0) ||
+    (now?.shortRests ?? 0) !== (seen?.shortRests ?? 0) ||
+    (now?.longRests ?? 0) !== (seen?.longRests ?? 0)
   ) {
     throw new Error(effectsChangedMessage);
   }

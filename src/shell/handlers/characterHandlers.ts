@@ -119,7 +119,7 @@ function sheetGateRefusal(context: TableHandlerContext, token: Token): string | 
   const items = (token.sheet?.inventory ?? []) as { weapon?: unknown; grip?: unknown }[];
   if (items.some((item) => item.weapon !== undefined) && !serverHas(context, "weapon-properties-v1")) return "Update the session server to save weapon options.";
   if (items.some((item) => item.grip !== undefined) && !serverHas(context, "weapon-grip-v1")) return "Update the session server to save weapon grips.";
-  if ((token.resources as { dmEffects?: unknown[] } | undefined)?.dmEffects?.length && !serverHas(context, "dm-tracked-effects-v1")) {
+  if (token.sheet?.dmRewards?.effects?.length && !serverHas(context, "dm-tracked-effects-v1")) {
     return "Update the session server to manage tracked DM effects.";
   }
   return undefined;

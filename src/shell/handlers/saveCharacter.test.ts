@@ -36,6 +36,16 @@ describe("saveCharacterLocally", () => {
     expect(notices).toEqual([]);
   });
 
+  it("removes an optional detail the edit cleared, on every copy", () => {
+    const seeded = deepFreeze({ ...start, campaigns: [{ ...start.campaigns[0], scenes: start.campaigns[0].scenes.map((scene, i) => (i === 0 ? { ...scene, tokens: scene.tokens.map((t) => (t.id === "mira" ? { ...t, proficiency: 4, initiativeBonus: 2 } : t)) } : scene)) }, ...start.campaigns.slice(1)] });
+    const current = sceneToken(seeded, "mira");
+    const { proficiency: _p, initiativeBonus: _i, ...cleared } = current;
+    const { frame, current: after } = frameOver(seeded);
+    expect(saveCharacterLocally(frame, { token: cleared as Token, expected: tokenDetails(current) })).toBe(true);
+    expect(sceneToken(after(), "mira")).not.toHaveProperty("proficiency");
+    expect(sceneToken(after(), "mira")).not.toHaveProperty("initiativeBonus");
+  });
+
   it("refuses over a character that changed since the editor opened, writing nothing", () => {
     const { frame, notices, current } = frameOver(start);
     const seen = { ...tokenDetails(mira), hp: 1 };

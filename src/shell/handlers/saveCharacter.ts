@@ -26,13 +26,22 @@ export interface SaveCharacterRequest {
 }
 
 const sharedState = ["combat", "statuses", "inspiration", "resources", "magic"] as const;
+const optionalDetails = ["proficiency", "savingProficiencies", "initiativeBonus", "initiativeMode"] as const;
+
+// The token with the edited details in place: an optional detail the edit left out is removed, so a
+// cleared proficiency or initiative bonus follows the rules again.
+function withDetails(token: Token, details: ReturnType<typeof tokenDetails>): Token {
+  const out = { ...token, ...details } as Token;
+  for (const key of optionalDetails) if (details[key] === undefined) delete out[key];
+  return out;
+}
 
 // The active campaign with the saved character in its roster and its details and rules state on every scene copy.
 function writeCharacter(campaign: Campaign, result: Token, die: LocalActionFrame["recordingDie"]): Campaign {
   const details = tokenDetails(result);
   const copyOf = (token: Token): Token => {
     if (token.id !== result.id) return token;
-    const copy: Record<string, unknown> = { ...token, ...details };
+    const copy: Record<string, unknown> = { ...withDetails(token, details) };
     for (const key of sharedState) {
       if (result[key] === undefined) delete copy[key];
       else copy[key] = result[key];
@@ -64,7 +73,7 @@ export function saveCharacterLocally(frame: LocalActionFrame, request: SaveChara
   }
   try {
     assertDmEffectsEditable(current, request.token, request.expectedResources);
-    const merged: Token = { ...current, ...tokenDetails(request.token) };
+    const merged: Token = withDetails(current, tokenDetails(request.token));
     assertCreatedItemsUntouched(current, merged);
     const context = campaignRulesContext(table.campaign);
     const result = normalizeRage(addUnconsciousProne(applyHitPointEdit(current, merged)), context);

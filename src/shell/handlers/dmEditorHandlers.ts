@@ -1,0 +1,82 @@
+// The saves of the DM's editors: a stat block rewritten or revealed, a character edited, a sheet note left.
+import { findCampaignToken } from "../../campaign/campaign";
+import type { CharacterDetails } from "../../campaign/characterDetails";
+import type { StatReveal } from "../../campaign/statReveal";
+import type { Token } from "../../campaign/token";
+import type { TokenResources } from "../../campaign/tokenResources";
+import type { SourceEntry } from "../../rules/content/sourceEntry";
+import { overrideStatBlock } from "../../rules/character/statBlocks";
+import { applyHitPointEdit } from "../../rules/combat/hitPoints";
+import { currentTable, withActiveCampaign } from "../localActionFrame";
+import { replaceTokenLocally } from "../replaceTokenLocally";
+import { saveCharacter } from "./characterHandlers";
+import { changeSheetNote } from "./rulesActionHandlers";
+import { isOnline, serverHas, type TableHandlerContext } from "./tableHandlerContext";
+
+/** The stat-block editor request, as the App keeps it: what the DM saw when the editor opened. */
+export interface StatEditorRequest {
+  scope: string;
+  kind: "monster" | "visibility" | "character";
+  tokenId: string;
+  /** The character editor opens on its "Bonuses" tab. */
+  rewards: boolean;
+  revision?: number;
+  visibility: StatReveal | null;
+  monsterId?: string;
+}
+
+/** The request for one of the three editors, made with the token as it is now. */
+export function statEditorRequest(scope: string, kind: StatEditorRequest["kind"], token: Token, revision: number | undefined, rewards = false): StatEditorRequest {
+  return { scope, kind, tokenId: token.id, rewards, revision, visibility: token.statVisibility ?? null, ...(token.monsterId ? { monsterId: token.monsterId } : {}) };
+}
+
+/**
+ * The stat block editor's save. Online the visibility form sends `token:stat-visibility` (with DM
+ * rewards on the server), every other save `token:stat-edit`; locally the edited block is laid over the
+ * token and a refusal is thrown, so the dialog shows it.
+ */
+export async function saveStatBlock(context: TableHandlerContext, request: StatEditorRequest, block: SourceEntry, visibility: StatReveal | null): Promise<boolean> {
+  if (isOnline(context)) {
+    const token = context.view().allTokens.find((t) => t.id === request.tokenId);
+    if (request.kind === "visibility" && serverHas(context, "dm-rewards-v1")) {
+      return context.session.command({ type: "token:stat-visibility", tokenId: request.tokenId, monsterId: request.monsterId ?? null, visibility, expected: request.visibility } as never);
+    }
+    const shown = request.kind === "visibility" ? visibility : (token?.statVisibility ?? null);
+    return context.session.command({ type: "token:stat-edit", tokenId: request.tokenId, block, visibility: shown, revision: request.revision ?? context.session.held()!.revision } as never);
+  }
+  const table = currentTable(context.frame.latest());
+  const current = table ? findCampaignToken(table.campaign, request.tokenId) : undefined;
+  if (!table || !current) throw new Error("This token is no longer on the table.");
+  const written = applyHitPointEdit(current, overrideStatBlock(current, block, null));
+  const campaignId = table.campaign.id;
+  context.frame.updateWorkspace((workspace) => {
+    if (workspace.activeCampaign !== campaignId) return workspace;
+    return withActiveCampaign(workspace, (campaign) => {
+      const latest = findCampaignToken(campaign, request.tokenId);
+      return latest ? replaceTokenLocally(campaign, latest === current ? written : applyHitPointEdit(latest, overrideStatBlock(latest, block, null))) : campaign;
+    });
+  });
+  return true;
+}
+
+/** The character editor's save: a DM edit with the revision, details and resources the editor opened with. */
+export function saveEditedCharacter(
+  context: TableHandlerContext,
+  request: StatEditorRequest,
+  token: Token,
+  details: CharacterDetails,
+  open: CharacterDetails,
+  resources: TokenResources | null,
+): Promise<boolean> {
+  const edited = { ...token, ...details } as Token;
+  if (details.proficiency === undefined) delete edited.proficiency;
+  if (details.initiativeBonus === undefined) delete edited.initiativeBonus;
+  const expectedResources = resources ? { revision: resources.revision, shortRests: resources.shortRests, longRests: resources.longRests } : null;
+  return saveCharacter(context, edited, details, open, { dmEdit: true, revision: request.revision, expectedResources });
+}
+
+/** A sheet note the DM leaves on a character: online `sheet-note` "deliver", locally a new note owned by the local user. */
+export function deliverSheetNote(context: TableHandlerContext, characterId: string, note: { id: string; title: string; text: string }): Promise<boolean> {
+  if (isOnline(context)) return context.session.command({ type: "sheet-note", characterId, action: { type: "deliver", ...note } } as never);
+  return changeSheetNote(context, characterId, { type: "save", id: note.id, expected: null, title: note.title, text: note.text });
+}
