@@ -30,6 +30,7 @@ import { AbilitiesSection, BackgroundSection, SpeciesSection } from "./sections/
 import type { CreatorSectionProps, CreatorViewState } from "./sections/sectionProps";
 import { SpellsSection, TrainingSection } from "./sections/TrainingSections";
 import { useCreatorDrafts } from "./useCreatorDrafts";
+import "./creator.css";
 
 /** A level-up the creator is opened for. */
 export type CreatorEligibility = LevelUpRequest;
