@@ -126,6 +126,20 @@ describe("the creator's drafts", () => {
     expect(stored()[0].plan.section).toBe("Abilities");
   });
 
+  it("reports a failed autosave and keeps the stored list", () => {
+    vi.useFakeTimers();
+    saveCreatorDraft(place, scope, draftOf("other", testPlan("Wizard")));
+    const before = localStorage.getItem(`hearthmoor.creator.drafts.${scope}`);
+    open();
+    vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+      throw new Error("full");
+    });
+    act(() => vi.advanceTimersByTime(800));
+    expect(screen.getByRole("alert").textContent).toBe("Draft Could Not Be Saved.");
+    vi.restoreAllMocks();
+    expect(localStorage.getItem(`hearthmoor.creator.drafts.${scope}`)).toBe(before);
+  });
+
   it("reports a failed Save Draft and keeps the stored list and the dialog", () => {
     saveCreatorDraft(place, scope, draftOf("other", testPlan("Wizard")));
     const before = localStorage.getItem(`hearthmoor.creator.drafts.${scope}`);

@@ -262,10 +262,9 @@ export default function CharacterCreator(props: CharacterCreatorProps) {
       const inner = page.current;
       if (!inner) return;
       const below = inner.getBoundingClientRect().bottom - area.getBoundingClientRect().bottom > 3;
-      setMoreBelow((old) => {
-        if (old && !below && document.activeElement === moreButton.current) area.focus({ preventScroll: true });
-        return below;
-      });
+      // The cue is about to go: its focus moves to the content rather than to the page.
+      if (!below && moreButton.current && document.activeElement === moreButton.current) area.focus({ preventScroll: true });
+      setMoreBelow(below);
     };
     measure();
     area.addEventListener("scroll", measure);
