@@ -29,8 +29,10 @@ e2e("creator: Create Character, a second's wait and Escape leave one draft; Tab 
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
 });
 
-e2e("creator: a Fighter 1 unlocked in Campaign Controls levels up from the sheet's Level Up · 2 and is saved at level 2", async ({ browser, baseUrl }) => {
-  const { page, errors } = await openTable(browser, baseUrl, builtMiraWorkspace("Fighter", 1, { finished: true }));
+e2e("creator: a Fighter 1 unlocked in Campaign Controls is told Level Up Available, levels up from the sheet's Level Up · 2 and is saved at level 2", async ({ browser, baseUrl }) => {
+  const workspace = builtMiraWorkspace("Fighter", 1, { finished: true });
+  workspace.campaigns[0].tokenControl = { mira: { userId: "local", kind: "character" } };
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
   await page.getByRole("button", { name: "Campaign Controls" }).click();
   const controls = page.getByRole("dialog", { name: "Campaign Controls" });
   await controls.getByRole("combobox", { name: "Level Up Character" }).selectOption({ label: "Mira · Level 1" });
@@ -38,6 +40,11 @@ e2e("creator: a Fighter 1 unlocked in Campaign Controls levels up from the sheet
   await controls.getByRole("button", { name: "Unlock Level Up" }).click();
   await controls.getByText("Unlocked to Level 2").waitFor({ timeout: 5000 });
   await controls.getByRole("button", { name: "Close dialog" }).click();
+  // The table tells the player; Later puts it off for this unlock.
+  const prompt = page.getByRole("dialog", { name: "Level Up Available" });
+  await prompt.getByText("Mira · Level 1 → 2").waitFor({ timeout: 5000 });
+  await prompt.getByRole("button", { name: "Later" }).click();
+  await prompt.waitFor({ state: "detached" });
   expectTrue((await storedMira(page))?.sheet?.advancementTarget === 2, "the unlock is saved");
 
   const sheet = await openMiraSheet(page);

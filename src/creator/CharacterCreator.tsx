@@ -77,13 +77,17 @@ const freshView: CreatorViewState = { detailsTab: "Overview", browsingClasses: f
 export default function CharacterCreator(props: CharacterCreatorProps) {
   const { token, assets, eligibility, editing, onClose, onComplete } = props;
   const advancing = eligibility !== undefined;
-  const [plan, setPlan] = useState<CreatorPlan>(() => openingPlan(props));
+  const [opening] = useState(() => {
+    const plan = openingPlan(props);
+    return { plan, coins: openingConfirmedCoins(props), methodChosen: openingScoreMethodChosen(props, plan) };
+  });
+  const [plan, setPlan] = useState<CreatorPlan>(opening.plan);
   const [activeIndex, setActiveIndex] = useState(0);
   const [error, setError] = useState("");
   const [status, setStatus] = useState("");
   const [saving, setSaving] = useState(false);
-  const [confirmedCoins, setConfirmedCoins] = useState<number | undefined>(() => openingConfirmedCoins(props));
-  const [scoreMethodChosen, setScoreMethodChosen] = useState(() => openingScoreMethodChosen(props, openingPlan(props)));
+  const [confirmedCoins, setConfirmedCoins] = useState<number | undefined>(opening.coins);
+  const [scoreMethodChosen, setScoreMethodChosen] = useState(opening.methodChosen);
   const [nav, setNav] = useState<{ fromEnd: boolean; initialPage?: string; visit: number }>({ fromEnd: false, visit: 0 });
   const [view, setViewState] = useState<CreatorViewState>(freshView);
   const [rule, setRule] = useState<{ title: string; content: ReactNode } | undefined>();
