@@ -367,7 +367,7 @@ export default function CharacterCreator(props: CharacterCreatorProps) {
             {status}
           </p>
           <div className="creator-header-actions">
-            <button type="button" disabled={saving} onClick={() => drafts.save("button")}>
+            <button type="button" className="text-button" disabled={saving} onClick={() => drafts.save("button")}>
               <Save size={14} aria-hidden="true" />
               Save Draft
             </button>
