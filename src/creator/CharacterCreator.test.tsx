@@ -8,7 +8,7 @@ import type { Token } from "../campaign/token";
 import CharacterCreator, { type CharacterCreatorProps } from "./CharacterCreator";
 import { buildFromPlan } from "./model/buildFromPlan";
 import { setAdvancementTarget } from "./model/levelAdvancement";
-import { blankToken, testPlan } from "./model/testPlans";
+import { blankToken, testPlan, withLaterClass } from "./model/testPlans";
 
 const scope = libraryScope();
 const stored = () => readCreatorDrafts(localStorage, scope);
@@ -171,6 +171,37 @@ describe("the creator's drafts", () => {
     act(() => vi.advanceTimersByTime(800));
     expect(stored()[0].id).toBe("hero-1");
     expect(stored()).toHaveLength(30);
+  });
+});
+
+describe("the creator's sections", () => {
+  it("Back from Equipment into a two-class plan's Spells makes the last class active; Next into Training makes the first active", () => {
+    const plan = deepFreeze({ ...withLaterClass(testPlan("Fighter", 3), "Wizard", 2), section: "Equipment" as const });
+    open({ initialPlan: plan, initialScoreMethodChosen: true });
+    fireEvent.click(button("Back"));
+    expect(screen.getByRole("heading", { name: "Spells" })).toBeTruthy();
+    const tabs = () => within(screen.getByRole("group", { name: "Class Choices" }));
+    expect(tabs().getByRole("button", { name: "Wizard 2" }).getAttribute("aria-pressed")).toBe("true");
+    fireEvent.click(nav().getByRole("button", { name: /Abilities/ }));
+    fireEvent.click(button("Next"));
+    fireEvent.click(button("Next"));
+    expect(screen.getByRole("heading", { name: "Training" })).toBeTruthy();
+    expect(tabs().getByRole("button", { name: "Fighter 3" }).getAttribute("aria-pressed")).toBe("true");
+  });
+
+  it("a level-up keeps Apply Advancement disabled until every unlocked level is allocated, and asks nothing about coins", async () => {
+    const hero = setAdvancementTarget(buildFromPlan(blankToken(), { ...testPlan("Fighter"), equipmentText: "Rope\n15 GP" }), 2);
+    const onComplete = vi.fn(async () => true);
+    open({ token: hero, eligibility: { characterId: hero.id, currentLevel: 1, targetLevel: 2 }, onComplete });
+    fireEvent.click(nav().getByRole("button", { name: /Review/ }));
+    expect(button("Apply Advancement")).toHaveProperty("disabled", true);
+    fireEvent.click(nav().getByRole("button", { name: /Class/ }));
+    fireEvent.click(button("Fighter Level 1 → 2"));
+    fireEvent.click(button("Review New Choices"));
+    fireEvent.click(button("Apply Advancement"));
+    await vi.waitFor(() => expect(onComplete).toHaveBeenCalled());
+    expect(screen.queryByRole("dialog", { name: "Keep Your Unspent Coins?" })).toBeNull();
+    expect(vi.mocked(onComplete).mock.calls[0][0].sheet?.level).toBe(2);
   });
 });
 
