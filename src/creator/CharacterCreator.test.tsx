@@ -191,7 +191,7 @@ describe("the creator's sections", () => {
 
   it("a level-up keeps Apply Advancement disabled until every unlocked level is allocated, and asks nothing about coins", async () => {
     const hero = setAdvancementTarget(buildFromPlan(blankToken(), { ...testPlan("Fighter"), equipmentText: "Rope\n15 GP" }), 2);
-    const onComplete = vi.fn(async () => true);
+    const onComplete = vi.fn(async (_character: Token) => true);
     open({ token: hero, eligibility: { characterId: hero.id, currentLevel: 1, targetLevel: 2 }, onComplete });
     fireEvent.click(nav().getByRole("button", { name: /Review/ }));
     expect(button("Apply Advancement")).toHaveProperty("disabled", true);
@@ -201,7 +201,7 @@ describe("the creator's sections", () => {
     fireEvent.click(button("Apply Advancement"));
     await vi.waitFor(() => expect(onComplete).toHaveBeenCalled());
     expect(screen.queryByRole("dialog", { name: "Keep Your Unspent Coins?" })).toBeNull();
-    expect(vi.mocked(onComplete).mock.calls[0][0].sheet?.level).toBe(2);
+    expect(onComplete.mock.calls[0]?.[0].sheet?.level).toBe(2);
   });
 });
 
