@@ -29,7 +29,7 @@ e2e("creator: Create Character, a second's wait and Escape leave one draft; Tab 
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
 });
 
-e2e("creator: a Fighter 1 unlocked in Campaign Controls is told Level Up Available, levels up from the sheet's Level Up · 2 and is saved at level 2", async ({ browser, baseUrl }) => {
+e2e("creator: a Fighter 1 unlocked in Campaign Controls is told Level Up Available, levels up from the sheet's Level Up · 2 (a rule detail closing alone on Escape) and is saved at level 2", async ({ browser, baseUrl }) => {
   const workspace = builtMiraWorkspace("Fighter", 1, { finished: true });
   workspace.campaigns[0].tokenControl = { mira: { userId: "local", kind: "character" } };
   const { page, errors } = await openTable(browser, baseUrl, workspace);
@@ -59,6 +59,16 @@ e2e("creator: a Fighter 1 unlocked in Campaign Controls is told Level Up Availab
   await creator.getByRole("button", { name: "Next" }).click();
   await creator.getByText("Fighter · Level 2").waitFor();
   expectTrue((await creator.getByRole("button", { name: "Next" }).count()) === 0, "the last review page leaves its step to Apply Advancement");
+  // Escape in a rule detail closes only the detail and gives the focus back to its button.
+  const help = creator.getByRole("button", { name: /^Details for / }).first();
+  const helpName = (await help.getAttribute("aria-label"))!.replace("Details for ", "");
+  await help.click();
+  const detail = page.getByRole("dialog", { name: helpName });
+  await detail.getByRole("region", { name: "Rule Effect" }).waitFor({ timeout: 5000 });
+  await page.keyboard.press("Escape");
+  await detail.waitFor({ state: "detached", timeout: 5000 });
+  await page.waitForFunction((name) => document.activeElement?.getAttribute("aria-label") === `Details for ${name}`, helpName, { timeout: 5000 });
+  expectTrue(await creator.isVisible(), "the creator stays open");
   await creator.getByRole("button", { name: "Apply Advancement" }).click();
   await creator.waitFor({ state: "detached", timeout: 10_000 });
   await page.waitForFunction(
