@@ -52,7 +52,7 @@ export function ChoiceBrowser({ title, items, selected, onChoose, details, group
   const [group, setGroup] = useState(() => (groups ? (selectedItem?.group ?? groups[0]?.[0] ?? "") : ""));
   const [category, setCategory] = useState("");
   const [subtype, setSubtype] = useState("");
-  const [layout, setLayout] = useState({ columns: 3, rows: 2 });
+  const [layout, setLayout] = useState({ columns: 3, rows: 2, fontScale: 1.15 });
   const [inspected, setInspected] = useState<string | undefined>(selected);
   const shop = facets !== undefined;
   const shown = filterBrowserItems(items, { group: groups ? group : category, subtype, query });
@@ -73,7 +73,7 @@ export function ChoiceBrowser({ title, items, selected, onChoose, details, group
       const offset = gridElement.getBoundingClientRect().top - content.getBoundingClientRect().top + content.scrollTop;
       const columns = browserColumns(gridElement.clientWidth, size.minWidth, gap);
       const rows = browserRows(content.clientHeight, offset, toolbar.current?.offsetHeight ?? 0, size.rowHeight, gap);
-      setLayout((old) => (old.columns === columns && old.rows === rows ? old : { columns, rows }));
+      setLayout((old) => (old.columns === columns && old.rows === rows && old.fontScale === size.fontScale ? old : { columns, rows, fontScale: size.fontScale }));
     };
     measure();
     if (typeof ResizeObserver === "undefined") return undefined;
@@ -180,7 +180,7 @@ export function ChoiceBrowser({ title, items, selected, onChoose, details, group
         </div>
       ) : null}
       <div className="choice-browser-body">
-        <div className="choice-browser-grid" ref={grid} style={{ gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))` }}>
+        <div className="choice-browser-grid" ref={grid} style={{ gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`, fontSize: `${layout.fontScale}em` }}>
           {pageItems.map((item, i) => (
             <button
               key={item.name}
