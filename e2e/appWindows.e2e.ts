@@ -23,7 +23,7 @@ e2e("app windows: a pending concentration check opens its window until closed; M
   await page.getByRole("button", { name: "My Characters" }).click();
   await page.getByRole("button", { name: "Create Character" }).click();
   const creator = page.getByRole("dialog", { name: "Character Creator" });
-  await creator.getByText("New Character").waitFor({ timeout: 10_000 });
+  await creator.getByRole("heading", { name: "Create a Character" }).waitFor({ timeout: 10_000 });
   await page.keyboard.press("Escape");
   await creator.waitFor({ state: "detached", timeout: 10_000 });
   // The concentration check stays dismissed while the page lives.

@@ -8,6 +8,8 @@ import { execFileSync, spawn } from "node:child_process";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { sampleWorkspace } from "../src/campaign/workspace";
 import { defaultBuilderRecord } from "../src/creator/model/defaultBuilderRecord";
+import { buildFromPlan } from "../src/creator/model/buildFromPlan";
+import { testPlan } from "../src/creator/model/testPlans";
 
 export const buildDir = resolve(import.meta.dirname, "..", "build");
 
@@ -164,14 +166,23 @@ export function drawnAt(page: Page, selector: string): Promise<{ x: number; y: n
 /**
  * The sample workspace with Mira as a built character of the given class and level; `sheet` adds or replaces
  * sheet fields (slots, resources, inventory) and `builder` adds builder fields (subclass, abilities, spells).
+ * With `finished`, Mira is built by the creator from the class's recommended choices, so her plan is complete
+ * and she can level up; `sheet` then adds to the built sheet.
  */
 export function builtMiraWorkspace(
   className: string,
   level: number,
-  { sheet = {}, builder = {} }: { sheet?: Record<string, unknown>; builder?: Record<string, unknown> } = {},
+  { sheet = {}, builder = {}, finished = false }: { sheet?: Record<string, unknown>; builder?: Record<string, unknown>; finished?: boolean } = {},
 ) {
   const workspace = sampleWorkspace();
-  const mira = workspace.campaigns[0].scenes[0].tokens.find((token) => token.id === "mira")!;
+  const scene = workspace.campaigns[0].scenes[0];
+  const index = scene.tokens.findIndex((token) => token.id === "mira");
+  const mira = scene.tokens[index];
+  if (finished) {
+    const built = buildFromPlan(mira, { ...testPlan(className, level, mira.name), section: "Review" });
+    scene.tokens[index] = { ...built, sheet: { ...built.sheet, ...sheet } } as never;
+    return workspace;
+  }
   mira.sheet = { level, ...sheet, builder: { ...defaultBuilderRecord({ role: className }), className, level, ...builder } } as never;
   return workspace;
 }

@@ -47,8 +47,8 @@ describe("the creator from My Characters", () => {
     expect(loading.textContent).toContain("Loading…");
     fireEvent.click(screen.getByRole("button", { name: "Close dialog" }));
     expect(screen.queryByRole("dialog", { name: "Character Creator" })).toBeNull();
-    // Opened again, the creator arrives and names the character it was opened for.
+    // Opened again, the creator arrives for a new character.
     fireEvent.click(screen.getByRole("button", { name: "Create Character" }));
-    await vi.waitFor(() => expect(screen.getByRole("dialog", { name: "Character Creator" }).textContent).toContain("New Character"));
+    await vi.waitFor(() => expect(screen.getByRole("heading", { name: "Create a Character" })).toBeTruthy());
   });
 });

@@ -92,6 +92,7 @@ import { TeleportNotifier, TeleportProvider } from "../map/TeleportContext";
 import { PortraitCropContext } from "../map/PortraitPreview";
 import { teleportsEnabled } from "./handlers/tokenRulingHandlers";
 import { CampaignControls } from "../creator/CampaignControls";
+import { LevelUpPrompt } from "../creator/LevelUpPrompt";
 import { TeleportReviewPanel } from "../map/TeleportContext";
 import { activeTeleport } from "../rules/combat/teleports";
 import { pickerPrompts, TargetPickerProvider, type TargetPickerBridge } from "../map/TargetPickerProvider";
@@ -610,6 +611,10 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     </IconButton>
   );
 
+  const levelUpOpener = {
+    open: (token: Token) => creator.openLevelUp(token, table.campaign.id),
+    enabled: (token: Token) => advancementOn && (role.dmLike || (role.online && table.controllers[token.id] === role.userId)),
+  };
   const creatorPort: CreatorPort = {
     ...(creator.advancement ? { advancement: creator.advancement } : {}),
     close: creator.close,
@@ -624,7 +629,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
 
   return (
     <CharacterLibraryProvider library={library}>
-    <LevelUpContext.Provider value={(token, target) => creator.openLevelUp(token, table.campaign.id, target)}>
+    <LevelUpContext.Provider value={levelUpOpener}>
     <TargetPickerProvider tokens={pickerTokens} scope={JSON.stringify([handlers.context.scope(), table.scene.id, view, playerView, shownSelectedId, fullSheet.request?.tokenId ?? "", table.scene.encounter ? encounterSerial(table.scene.encounter) : 0])} bridge={pickerBridge}>
     <MovementModeProvider
       tokens={table.allTokens}
@@ -639,6 +644,11 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     <SheetProviders table={table} role={role} scope={handlers.context.scope()} view={view} playerView={playerView} flags={flags} handlers={handlers}>
     <TeleportNotifier tokens={table.allTokens} scope={handlers.context.scope()} dm={role.dmLike} userId={role.online ? role.userId : "local"} controllers={role.online ? table.controllers : undefined} onNotice={showNotice} />
     <FriendShareContext.Provider value={friends.enabled && session.connection.capabilities.includes("social-sharing-v1") ? { friends: friends.state?.friends ?? [], send: friends.action } : undefined}>
+    <LevelUpPrompt
+      scope={handlers.context.scope()}
+      tokens={role.online ? table.allTokens.filter((token) => table.controllers[token.id] === role.userId) : table.allTokens.filter((token) => table.campaign.tokenControl?.[token.id]?.kind === "character")}
+      enabled={view === "table" && campaignOpen && !playerView && !creator.open}
+    />
     <div className="desktop-app">
       <header className="window-bar">
         <div className="window-wordmark" aria-label="Hearthmoor">

@@ -1,5 +1,10 @@
 import { createContext } from "react";
 import type { Token } from "../campaign/token";
 
-/** Opens the creator for a token's level-up in the current campaign (the target: its unlocked level when omitted). */
-export const LevelUpContext = createContext<(token: Token, target?: number) => void>(() => undefined);
+/** Opens the creator for a character's level-up, and says whether the user may level it up; without a provider neither does anything. */
+export interface LevelUpOpener {
+  open: (token: Token) => void;
+  enabled: (token: Token) => boolean;
+}
+
+export const LevelUpContext = createContext<LevelUpOpener>({ open: () => undefined, enabled: () => false });

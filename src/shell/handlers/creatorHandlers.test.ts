@@ -8,8 +8,18 @@ import { applyCharacterArtwork } from "../../hub/model/characterArtwork";
 import { sampleWorkspace } from "../../campaign/workspace";
 import { currentTable } from "../localActionFrame";
 import { completeCreator, hostedArtworkMessage, type CreatorPort } from "./creatorHandlers";
+import { buildFromPlan } from "../../creator/model/buildFromPlan";
+import { applyRecommendations, planFromToken, setPlanClassLevel } from "../../creator/model/creatorPlanModel";
+import { setAdvancementTarget } from "../../creator/model/levelAdvancement";
+import { testPlan } from "../../creator/model/testPlans";
 
 const start = deepFreeze(sampleWorkspace());
+const withMira = (token: Token) => {
+  const workspace = sampleWorkspace();
+  const scene = workspace.campaigns[0].scenes[0];
+  scene.tokens = scene.tokens.map((t) => (t.id === token.id ? token : t));
+  return workspace;
+};
 const mira = currentTable(start)!.scene.tokens.find((t) => t.id === "mira")!;
 const port = (extra: Partial<CreatorPort> = {}) => {
   const calls: string[] = [];
@@ -32,6 +42,19 @@ describe("finishing the creator", () => {
     await expect(completeCreator(kit.context, p, mira)).rejects.toThrow("The Character Changed. Reopen Level Up to Refresh.");
     expect(calls).toEqual([]);
     expect(kit.current()).toBe(start);
+  });
+
+  it("a campaign level-up opened without a draft applies the plan the character was built from", async () => {
+    const fighter = setAdvancementTarget(buildFromPlan(mira, testPlan("Fighter", 1, "Mira")), 2);
+    const workspace = deepFreeze(withMira(fighter));
+    const kit = tableKit(workspace);
+    const request = { characterId: "mira", currentLevel: 1, targetLevel: 2 };
+    const built = buildFromPlan(fighter, applyRecommendations(setPlanClassLevel(planFromToken(fighter), 0, 2), 0), { advance: request });
+    const { p, calls } = port({ advancement: { target: 2, where: "campaign", campaignId: workspace.campaigns[0].id, start: fighter } });
+    expect(await completeCreator(kit.context, p, built)).toBe(true);
+    const saved = currentTable(kit.current())!.scene.tokens.find((t) => t.id === "mira")!;
+    expect([saved.sheet?.level, saved.sheet?.advancementTarget]).toEqual([2, undefined]);
+    expect(calls).toEqual(["close", "clear"]);
   });
 
   it("a library level-up needs the saved character as the creator opened it", async () => {

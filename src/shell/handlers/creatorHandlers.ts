@@ -54,7 +54,9 @@ export async function completeCreator(context: TableHandlerContext, port: Creato
   const advancement = port.advancement;
   const save = (token: Token) => port.library?.save({ type: "save", character: { id: token.id, details: tokenDetails(token), color: token.color } });
   if (advancement) {
-    const { start, plan, target } = advancement;
+    const { start, target } = advancement;
+    // The plan applied is the one the creator built the character from.
+    const plan = character.sheet?.creator ?? advancement.plan;
     if (!start || !plan) return false;
     if (advancement.where === "campaign") {
       const view = context.view();

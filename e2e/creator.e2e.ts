@@ -1,0 +1,86 @@
+import { builtMiraWorkspace, e2e, expectTrue, openMiraSheet, openTable, storedMira } from "./harness";
+
+const draftsKey = "hearthmoor.creator.drafts.device.local";
+const storedDrafts = (page: import("playwright-core").Page) =>
+  page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "[]") as { id: string; plan: { section: string } }[], draftsKey);
+
+e2e("creator: Create Character, a second's wait and Escape leave one draft; Tab on the last control reaches the first", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl);
+  await page.getByRole("button", { name: "My Characters" }).click();
+  await page.getByRole("button", { name: "Create Character" }).click();
+  const creator = page.getByRole("dialog", { name: "Character Creator" });
+  await creator.getByRole("heading", { name: "Create a Character" }).waitFor({ timeout: 15_000 });
+  await creator.getByRole("heading", { name: "Choose Your Class" }).waitFor();
+
+  // Tab wraps inside the creator: from the footer's Next, the last control, Tab reaches Save Draft, the first, and Shift+Tab goes back.
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute("aria-label") || document.activeElement?.textContent || "");
+  for (let i = 0; i < 20 && (await focused()) !== "Next"; i++) await page.keyboard.press("Tab");
+  expectTrue((await focused()) === "Next", "Tab reaches the footer's Next");
+  await page.keyboard.press("Tab");
+  expectTrue((await focused()).includes("Save Draft"), `Tab on the last control reached "${await focused()}"`);
+  await page.keyboard.press("Shift+Tab");
+  expectTrue((await focused()) === "Next", `Shift+Tab on the first control reached "${await focused()}"`);
+
+  await page.waitForFunction((key) => JSON.parse(localStorage.getItem(key) ?? "[]").length === 1, draftsKey, { timeout: 5000 });
+  await page.keyboard.press("Escape");
+  await creator.waitFor({ state: "detached", timeout: 5000 });
+  const drafts = await storedDrafts(page);
+  expectTrue(drafts.length === 1 && drafts[0].plan.section === "Class", `drafts: ${JSON.stringify(drafts.map((d) => d.id))}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
+
+e2e("creator: a Fighter 1 unlocked in Campaign Controls is told Level Up Available, levels up from the sheet's Level Up · 2 (a rule detail closing alone on Escape) and is saved at level 2", async ({ browser, baseUrl }) => {
+  const workspace = builtMiraWorkspace("Fighter", 1, { finished: true });
+  workspace.campaigns[0].tokenControl = { mira: { userId: "local", kind: "character" } };
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  await page.getByRole("button", { name: "Campaign Controls" }).click();
+  const controls = page.getByRole("dialog", { name: "Campaign Controls" });
+  await controls.getByRole("combobox", { name: "Level Up Character" }).selectOption({ label: "Mira · Level 1" });
+  await controls.getByRole("combobox", { name: "Unlock Target Level" }).selectOption("2");
+  await controls.getByRole("button", { name: "Unlock Level Up" }).click();
+  await controls.getByText("Unlocked to Level 2").waitFor({ timeout: 5000 });
+  await controls.getByRole("button", { name: "Close dialog" }).click();
+  // The table tells the player; Later puts it off for this unlock.
+  const prompt = page.getByRole("dialog", { name: "Level Up Available" });
+  await prompt.getByText("Mira · Level 1 → 2").waitFor({ timeout: 5000 });
+  await prompt.getByRole("button", { name: "Later" }).click();
+  await prompt.waitFor({ state: "detached" });
+  expectTrue((await storedMira(page))?.sheet?.advancementTarget === 2, "the unlock is saved");
+
+  const sheet = await openMiraSheet(page);
+  await sheet.getByRole("button", { name: "Level Up · 2" }).click();
+  const creator = page.getByRole("dialog", { name: "Advance Character" });
+  await creator.getByText("1 to Allocate").waitFor({ timeout: 15_000 });
+  await creator.getByRole("button", { name: "Fighter Level 1 → 2" }).click();
+  await creator.getByText("Levels Allocated").waitFor();
+  await creator.getByRole("button", { name: "Review New Choices" }).click();
+  await creator.getByRole("heading", { name: "Review Level Gains" }).waitFor();
+  await creator.getByText("Your New Benefits").waitFor();
+  await creator.getByRole("button", { name: "Next" }).click();
+  await creator.getByText("Fighter · Level 2").waitFor();
+  expectTrue((await creator.getByRole("button", { name: "Next" }).count()) === 0, "the last review page leaves its step to Apply Advancement");
+  // Escape in a rule detail closes only the detail and gives the focus back to its button.
+  const help = creator.getByRole("button", { name: /^Details for / }).first();
+  const helpName = (await help.getAttribute("aria-label"))!.replace("Details for ", "");
+  await help.click();
+  const detail = page.getByRole("dialog", { name: helpName });
+  await detail.getByRole("region", { name: "Rule Effect" }).waitFor({ timeout: 5000 });
+  await page.keyboard.press("Escape");
+  await detail.waitFor({ state: "detached", timeout: 5000 });
+  await page.waitForFunction((name) => document.activeElement?.getAttribute("aria-label") === `Details for ${name}`, helpName, { timeout: 5000 });
+  expectTrue(await creator.isVisible(), "the creator stays open");
+  await creator.getByRole("button", { name: "Apply Advancement" }).click();
+  await creator.waitFor({ state: "detached", timeout: 10_000 });
+  await page.waitForFunction(
+    (key) => {
+      const workspace = JSON.parse(localStorage.getItem(key) ?? "null");
+      const mira = workspace?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === "mira");
+      return mira?.sheet?.level === 2;
+    },
+    "hearthmoor-workspace",
+    { timeout: 10_000 },
+  );
+  const mira = await storedMira(page);
+  expectTrue(mira.sheet.advancementTarget === undefined, "the unlock is spent");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});

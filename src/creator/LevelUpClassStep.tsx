@@ -1,0 +1,167 @@
+import { Undo2 } from "lucide-react";
+import { useState } from "react";
+import type { CreatorPlan } from "../campaign/creatorPlan";
+import { cloneJson } from "../campaign/json";
+import { createId } from "../campaign/randomSource";
+import type { Token } from "../campaign/token";
+import { classNames } from "../rules/content/classNames";
+import { classFeatureText, subclassFeatureText } from "../rules/content/featureTexts";
+import { ownEntry } from "../rules/content/lookupTable";
+import { subclassesOf } from "../rules/content/subclasses";
+import { subclassSummaries } from "../rules/content/subclassSummaries";
+import { ChoiceActionButton } from "./ChoiceActionButton";
+import { classIcons } from "./creatorIcons";
+import { newClassBuilder, planFromToken, setPlanClass, setPlanClassLevel } from "./model/creatorPlanModel";
+import type { LevelUpRequest } from "./model/levelAdvancement";
+import { draftAbilityScores, draftTotalLevel } from "./model/planDerived";
+import { unmetMulticlassPrerequisites } from "./model/validatePlan";
+import { RuleHelpButton } from "./ruleHelp";
+
+export interface LevelUpClassStepProps {
+  token: Token;
+  plan: CreatorPlan;
+  eligibility: LevelUpRequest;
+  onChange: (plan: CreatorPlan) => void;
+  onNext: () => void;
+  onMove: () => void;
+}
+
+/** The plan with the last added level taken back: a class at level 1 leaves with it, any other loses one level. */
+export function undoLastLevel(plan: CreatorPlan): CreatorPlan {
+  const id = plan.levelOrder.at(-1);
+  const index = plan.classes.findIndex((entry) => entry.id === id);
+  if (index < 0) return plan;
+  if (plan.classes[index].choices.level > 1) return setPlanClassLevel(plan, index, plan.classes[index].choices.level - 1);
+  const next = cloneJson(plan);
+  next.classes.splice(index, 1);
+  next.levelOrder.pop();
+  return next;
+}
+
+/** The plan with a new class of one level at the end of the level order. */
+export function addLevelClass(plan: CreatorPlan, className: string, token: Token, id: string): CreatorPlan {
+  const next = cloneJson(plan);
+  next.classes.push({ id, choices: newClassBuilder(token, className, 1) });
+  next.levelOrder.push(id);
+  return setPlanClass(next, next.classes.length - 1, className, token);
+}
+
+/** A level-up's Class section: the level banner, a card per class to raise, a new class, and subclasses reached at level 3. */
+export function LevelUpClassStep({ token, plan, eligibility, onChange, onNext, onMove }: LevelUpClassStepProps) {
+  const current = planFromToken(token);
+  const total = draftTotalLevel(plan);
+  const left = eligibility.targetLevel - total;
+  const missing = classNames.filter((name) => !plan.classes.some((entry) => entry.choices.className === name));
+  const [newClass, setNewClass] = useState<string>(() => (missing.includes("Fighter") ? "Fighter" : (missing[0] ?? "")));
+  const chosenNew = missing.includes(newClass as (typeof missing)[number]) ? newClass : (missing.includes("Fighter") ? "Fighter" : (missing[0] ?? ""));
+  const scores = draftAbilityScores(plan);
+  const blocked = chosenNew === "" || [...plan.classes.map((entry) => entry.choices.className), chosenNew].some((name) => unmetMulticlassPrerequisites(name, scores).length > 0);
+  const reachingThree = plan.classes
+    .map((entry, index) => ({ entry, index }))
+    .filter(({ entry }) => entry.choices.level >= 3 && (current.classes.find((old) => old.id === entry.id)?.choices.level ?? 0) < 3);
+  const change = (next: CreatorPlan) => {
+    onChange({ ...next, section: "Class" });
+    onMove();
+  };
+  return (
+    <div className="level-up-class-step">
+      <div className="creator-banner level-banner">
+        <strong>{token.name}</strong>
+        <span>{`Level ${eligibility.currentLevel} → ${eligibility.targetLevel}`}</span>
+        <span className="level-allocation">{left > 0 ? `${left} to Allocate` : "Levels Allocated"}</span>
+      </div>
+      {left > 0 ? (
+        <>
+          <div className="level-class-cards">
+            {plan.classes.map((entry, index) => {
+              const Icon = classIcons[entry.choices.className];
+              const level = entry.choices.level;
+              return (
+                <button key={entry.id} type="button" className="decision-card" aria-label={`${entry.choices.className} Level ${level} → ${level + 1}`} disabled={level >= 20} onClick={() => change(setPlanClassLevel(plan, index, level + 1))}>
+                  {Icon ? <Icon size={22} aria-hidden="true" /> : null}
+                  <span className="decision-card-name">{entry.choices.className}</span>
+                  <span className="decision-card-description">{`Level ${level} → ${level + 1}`}</span>
+                </button>
+              );
+            })}
+          </div>
+          {missing.length > 0 ? (
+            <section className="level-multiclass">
+              <h3>Multiclass</h3>
+              <select aria-label="New Level Class" value={chosenNew} onChange={(event) => setNewClass(event.currentTarget.value)}>
+                {missing.map((name) => (
+                  <option key={name} value={name}>
+                    {name}
+                  </option>
+                ))}
+              </select>
+              <button type="button" disabled={blocked} onClick={() => change(addLevelClass(plan, chosenNew, token, createId()))}>
+                {`Add ${chosenNew} Level`}
+              </button>
+            </section>
+          ) : null}
+        </>
+      ) : (
+        <>
+          {reachingThree.map(({ entry, index }) => {
+            const className = entry.choices.className;
+            const subclass = subclassesOf(className).find((record) => record.name === entry.choices.subclass);
+            return (
+              <section key={entry.id} className="level-subclass">
+                <h3>{`${className} Subclass`}</h3>
+                <label>
+                  Choose Subclass
+                  <select
+                    aria-label={`${className} Level Up Subclass`}
+                    value={subclass?.name ?? ""}
+                    onChange={(event) => {
+                      const next = cloneJson(plan);
+                      const value = event.currentTarget.value;
+                      if (value) next.classes[index].choices.subclass = value;
+                      else delete next.classes[index].choices.subclass;
+                      onChange(next);
+                    }}
+                  >
+                    <option value="">Choose…</option>
+                    {subclassesOf(className).map((record) => (
+                      <option key={record.name} value={record.name}>
+                        {record.name}
+                      </option>
+                    ))}
+                  </select>
+                </label>
+                {subclass ? (
+                  <>
+                    <p>{ownEntry(subclassSummaries, subclass.name) ?? ""}</p>
+                    <ul className="rule-list">
+                      {subclass.features
+                        .filter((feature) => feature.level <= entry.choices.level)
+                        .map((feature) => (
+                          <li key={feature.name}>
+                            <span>{feature.name}</span>
+                            <RuleHelpButton name={feature.name} content={subclassFeatureText(feature.name, className, subclass.name) ?? ownEntry(subclassSummaries, subclass.name) ?? ""} />
+                          </li>
+                        ))}
+                    </ul>
+                  </>
+                ) : null}
+              </section>
+            );
+          })}
+          <ChoiceActionButton label="Review New Choices" disabled={reachingThree.some(({ entry }) => !entry.choices.subclass)} onClick={onNext} />
+        </>
+      )}
+      {total > eligibility.currentLevel ? (
+        <button type="button" className="text-button" onClick={() => change(undoLastLevel(plan))}>
+          <Undo2 size={14} aria-hidden="true" />
+          Undo Last Added Level
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+/** A gained level's feature text: the subclass's own text for the class's subclass, else the class feature text. */
+export function gainedFeatureText(feature: string, className: string, subclass: string | undefined): string {
+  return (subclass ? subclassFeatureText(feature, className, subclass) : undefined) ?? classFeatureText(feature, className);
+}

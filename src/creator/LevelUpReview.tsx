@@ -1,0 +1,61 @@
+import type { CreatorPlan } from "../campaign/creatorPlan";
+import type { Token } from "../campaign/token";
+import { GuidedPages, type GuidedPage } from "./GuidedPages";
+import { gainedFeatureText } from "./LevelUpClassStep";
+import type { LevelUpRequest } from "./model/levelAdvancement";
+import { levelUpReview } from "./model/levelUpReview";
+import { planClassBuilder } from "./model/planClassBuilder";
+import { RuleHelpButton } from "./ruleHelp";
+
+/** A level-up's Review: the new benefits four to a page, then each gained level with its hit die and features. */
+export function LevelUpReview({ token, plan, eligibility, onBack, onMove }: { token: Token; plan: CreatorPlan; eligibility: LevelUpRequest; onBack: () => void; onMove: () => void }) {
+  const subclassOf = (className: string) => plan.classes.map((_, i) => planClassBuilder(plan, i)).find((builder) => builder.className === className)?.subclass;
+  const pages: GuidedPage[] = levelUpReview(token, plan, eligibility).map((page) => {
+    if (page.kind === "changes") {
+      return {
+        id: page.id,
+        title: page.title,
+        content: (
+          <section className="level-up-benefits">
+            <h3>{page.heading}</h3>
+            <ul>
+              {page.changes.map((change, i) => (
+                <li key={`${change.title}-${i}`}>
+                  <strong>{change.title}</strong> <span>{change.value}</span>
+                  {change.detail ? <p className="muted">{change.detail}</p> : null}
+                </li>
+              ))}
+            </ul>
+          </section>
+        ),
+      };
+    }
+    if (page.kind === "level") {
+      const { gain } = page;
+      const subclass = subclassOf(gain.className);
+      return {
+        id: page.id,
+        title: page.title,
+        content: (
+          <section className="level-up-gain">
+            <h3>{page.heading}</h3>
+            <p>
+              {"Hit Dice "}
+              <strong>{`+1d${gain.hitDie}`}</strong>
+            </p>
+            <ul className="rule-list">
+              {gain.features.map((feature) => (
+                <li key={feature}>
+                  <span>{feature}</span>
+                  <RuleHelpButton name={feature} content={gainedFeatureText(feature, gain.className, subclass)} />
+                </li>
+              ))}
+            </ul>
+          </section>
+        ),
+      };
+    }
+    return { id: page.id, title: page.title, content: <p>Allocate the Unlocked Levels First.</p> };
+  });
+  return <GuidedPages pages={pages} onBack={onBack} onNext={() => undefined} onMove={onMove} review />;
+}
