@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent, type MouseEvent, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type FormEvent, type MouseEvent, type ReactNode } from "react";
 import { BookOpen, Dices, Heart, Sparkles, Star, Swords, TrendingUp } from "lucide-react";
 import { rollFormula } from "../campaign/dice";
 import type { RulesContext } from "../campaign/rulesContext";
@@ -21,7 +21,7 @@ import { UtilityWindow } from "../shell/UtilityWindow";
 import type { SheetTracking } from "./UseTrackerSquares";
 import { SpellSlotGroups } from "./UseTrackerSquares";
 import { castRollCounts, slotLevelLabel, type CastRollCounts } from "./model/castRollCounts";
-import { pendingRollAllowed, pickerCast, pickerPayment, pickerRoll, pickerRows, rowFacts, rowLine, upcastPayments, usableCast, type RollIntent } from "./model/quickSpellRows";
+import { filteredPickerRows, pendingRollAllowed, pickerCast, pickerPayment, pickerRoll, pickerRows, rowFacts, rowLine, upcastPayments, usableCast, type RollIntent } from "./model/quickSpellRows";
 import { isCancellation, type GrantRow } from "./model/spellCasting";
 
 export interface QuickSpellPickerProps {
@@ -55,6 +55,8 @@ const upcastCloseDelay = 2_500;
 const defaultTiming: RulesContext = { time: 0 };
 const lockedTracking: SheetTracking = { canChange: () => false, restoreFeatures: false, change: () => false };
 const advancedClasses = ["Artificer", "Paladin", "Sorcerer"];
+const starOn = { enabled: true };
+const starOff = { enabled: false };
 
 type FloatingWindow = { kind: "upcast" | "details" | "dice"; row: GrantRow; opener: HTMLElement | null; intent?: RollIntent };
 interface PendingRoll {
@@ -65,6 +67,77 @@ interface PendingRoll {
 }
 
 const errorText = (failure: unknown, fallback: string) => (failure instanceof Error && failure.message ? failure.message : fallback);
+
+interface PickerRowProps {
+  token: Token;
+  timing: RulesContext;
+  row: GrantRow;
+  /** The picker's own roll counts of the current cast (a new object only when they change). */
+  kept?: CastRollCounts;
+  blocked: boolean;
+  favorite: boolean;
+  /** The star's state on the Spells tab; none on the Actions tab. */
+  star?: { enabled: boolean };
+  onAct: (row: GrantRow, opener: HTMLElement | null, intent?: RollIntent) => void;
+  onOpen: (kind: FloatingWindow["kind"], row: GrantRow, opener: HTMLElement | null, intent?: RollIntent) => void;
+  onFavorite: (key: string) => void;
+}
+
+/** One spell row; drawn again only when its own inputs change, so a search keystroke redraws only the rows that come and go. */
+const PickerRow = memo(function PickerRow({ token, timing, row, kept, blocked, favorite, star, onAct, onOpen, onFavorite }: PickerRowProps) {
+  const { spell, grant } = row;
+  const facts = rowFacts(token, row);
+  const attackCast = usableCast(token, grant.key, timing, "attack", kept);
+  const effectCast = usableCast(token, grant.key, timing, "effect", kept);
+  const formError = formCastingError(token, grant);
+  const disabled = blocked || formError !== "";
+  const tip = (text: string) => formError || text;
+  const damageTip = `${effectCast ? "Roll Damage" : "Cast and Roll Damage"}${facts.critical ? " · Shift-click for critical damage" : ""}`;
+  const upcast = spell.level > 0 && grant.slots && !grant.ritualOnly;
+  const button = (label: string, tooltip: string, icon: ReactNode, onClick: (event: MouseEvent<HTMLButtonElement>) => void) => (
+    <button type="button" className="icon-button" aria-label={label} data-app-tooltip={tip(tooltip)} disabled={disabled} onClick={onClick}>
+      {icon}
+    </button>
+  );
+  return (
+    <li className="quick-spell-row">
+      <button type="button" className="quick-spell-name" aria-label={`Details for ${spell.name}`} data-app-tooltip="Click for Details" onClick={(event) => onOpen("details", row, event.currentTarget)}>
+        <strong>{spell.name}</strong>
+        <span className="muted">{rowLine(token, row, facts, attackCast ?? effectCast)}</span>
+      </button>
+      {facts.attack
+        ? button(`Roll ${spell.name} Attack`, attackCast ? "Roll Attack" : "Cast and Roll Attack", <Swords size={14} aria-hidden="true" />, (event) => onAct(row, event.currentTarget, { kind: "attack" }))
+        : null}
+      {facts.damage
+        ? button(`Roll ${spell.name} Damage`, damageTip, <Dices size={14} aria-hidden="true" />, (event) => onAct(row, event.currentTarget, { kind: "damage", critical: facts.critical && event.shiftKey }))
+        : null}
+      {facts.healing
+        ? facts.healingDice
+          ? button(`Roll ${spell.name} Healing`, effectCast ? "Roll Healing" : "Cast and Roll Healing", <Heart size={14} aria-hidden="true" />, (event) => onAct(row, event.currentTarget, { kind: "healing" }))
+          : button(`Cast ${spell.name}`, "Cast Healing Spell", <Heart size={14} aria-hidden="true" />, (event) => onAct(row, event.currentTarget))
+        : null}
+      {!facts.attack && !facts.damage && !facts.healing ? button(`Cast ${spell.name}`, "Cast Spell", <Sparkles size={14} aria-hidden="true" />, (event) => onAct(row, event.currentTarget)) : null}
+      {upcast
+        ? button(`Upcast ${spell.name}`, "Upcast Spell", <TrendingUp size={14} aria-hidden="true" />, (event) =>
+            onOpen("upcast", row, event.currentTarget, facts.healing && facts.formula !== "" ? { kind: "healing" } : undefined),
+          )
+        : null}
+      {star && isQuickActionSpell(spell) ? (
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={favorite ? `Remove ${spell.name} from Actions` : `Add ${spell.name} to Actions`}
+          data-app-tooltip={favorite ? "Remove from Actions" : "Add to Actions"}
+          aria-pressed={favorite}
+          disabled={!star.enabled}
+          onClick={() => onFavorite(grant.key)}
+        >
+          <Star size={14} aria-hidden="true" />
+        </button>
+      ) : null}
+    </li>
+  );
+});
 
 /** One-click casting and rolling of a character's spells on the quick sheet's Actions and Spells tabs. */
 export function QuickSpellPicker(props: QuickSpellPickerProps) {
@@ -203,6 +276,16 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
     latest.current.onError(`No casting use available for ${spell.name}.`);
   };
 
+  // The rows keep the same callbacks from render to render, reaching the latest handlers.
+  const handlers = useRef({ act, openWindow, favorite: (key: string) => browse?.onFavorite(key) });
+  handlers.current = { act, openWindow, favorite: (key: string) => browse?.onFavorite(key) };
+  const stableAct = useCallback((row: GrantRow, opener: HTMLElement | null, intent?: RollIntent) => handlers.current.act(row, opener, intent), []);
+  const stableOpen = useCallback(
+    (kind: FloatingWindow["kind"], row: GrantRow, opener: HTMLElement | null, intent?: RollIntent) => handlers.current.openWindow(kind, row, opener, intent),
+    [],
+  );
+  const stableFavorite = useCallback((key: string) => handlers.current.favorite(key), []);
+
   const track = async (action: TrackerAction) => {
     if (guard.current || busy) return;
     begin();
@@ -223,70 +306,21 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
     return () => window.clearTimeout(id);
   }, [upcastEmpty]);
 
-  const grants = spellGrants(token);
-  const filter = { mechanicsEnabled: props.expandedMechanics, contentEnabled: props.expandedContent };
-  const tabRows = browse ? pickerRows(grants, { ...filter, origin: browse.origin }) : pickerRows(grants, { ...filter, favorites: props.favorites });
-  const shownRows = browse ? pickerRows(grants, { ...filter, origin: browse.origin, level, search }) : tabRows;
+  const grants = useMemo(() => spellGrants(token), [token]);
+  const { expandedMechanics, expandedContent, favorites } = props;
+  const browsing = browse !== undefined;
+  const tabRows = useMemo(() => {
+    const filter = { mechanicsEnabled: expandedMechanics, contentEnabled: expandedContent };
+    return browsing ? pickerRows(grants, { ...filter, origin: startOrigin }) : pickerRows(grants, { ...filter, favorites });
+  }, [grants, expandedMechanics, expandedContent, browsing, startOrigin, favorites]);
+  const shownRows = useMemo(() => {
+    return browsing ? filteredPickerRows(tabRows, level, search) : tabRows;
+  }, [tabRows, browsing, level, search]);
+  const favoriteSet = useMemo(() => new Set(favorites), [favorites]);
   const hasTrackers = slotTrackers(token).length > 0;
   if (!browse && tabRows.length === 0 && !hasTrackers) return null;
   const levels = [...new Set(tabRows.map((row) => row.spell.level))].sort((a, b) => a - b);
   const blocked = busy || !enabled;
-
-  const rowView = (row: GrantRow) => {
-    const { spell, grant } = row;
-    const facts = rowFacts(token, row);
-    const attackCast = usableCast(token, grant.key, timing, "attack", kept.current);
-    const effectCast = usableCast(token, grant.key, timing, "effect", kept.current);
-    const formError = formCastingError(token, grant);
-    const disabled = blocked || formError !== "";
-    const tip = (text: string) => formError || text;
-    const damageTip = `${effectCast ? "Roll Damage" : "Cast and Roll Damage"}${facts.critical ? " · Shift-click for critical damage" : ""}`;
-    const upcast = spell.level > 0 && grant.slots && !grant.ritualOnly;
-    const favorite = props.favorites.includes(grant.key);
-    const button = (label: string, tooltip: string, icon: ReactNode, onClick: (event: MouseEvent<HTMLButtonElement>) => void) => (
-      <button type="button" className="icon-button" aria-label={label} data-app-tooltip={tip(tooltip)} disabled={disabled} onClick={onClick}>
-        {icon}
-      </button>
-    );
-    return (
-      <li key={grant.key} className="quick-spell-row">
-        <button type="button" className="quick-spell-name" aria-label={`Details for ${spell.name}`} data-app-tooltip="Click for Details" onClick={(event) => openWindow("details", row, event.currentTarget)}>
-          <strong>{spell.name}</strong>
-          <span className="muted">{rowLine(token, row, facts, attackCast ?? effectCast)}</span>
-        </button>
-        {facts.attack
-          ? button(`Roll ${spell.name} Attack`, attackCast ? "Roll Attack" : "Cast and Roll Attack", <Swords size={14} aria-hidden="true" />, (event) => act(row, event.currentTarget, { kind: "attack" }))
-          : null}
-        {facts.damage
-          ? button(`Roll ${spell.name} Damage`, damageTip, <Dices size={14} aria-hidden="true" />, (event) => act(row, event.currentTarget, { kind: "damage", critical: facts.critical && event.shiftKey }))
-          : null}
-        {facts.healing
-          ? facts.healingDice
-            ? button(`Roll ${spell.name} Healing`, effectCast ? "Roll Healing" : "Cast and Roll Healing", <Heart size={14} aria-hidden="true" />, (event) => act(row, event.currentTarget, { kind: "healing" }))
-            : button(`Cast ${spell.name}`, "Cast Healing Spell", <Heart size={14} aria-hidden="true" />, (event) => act(row, event.currentTarget))
-          : null}
-        {!facts.attack && !facts.damage && !facts.healing ? button(`Cast ${spell.name}`, "Cast Spell", <Sparkles size={14} aria-hidden="true" />, (event) => act(row, event.currentTarget)) : null}
-        {upcast
-          ? button(`Upcast ${spell.name}`, "Upcast Spell", <TrendingUp size={14} aria-hidden="true" />, (event) =>
-              openWindow("upcast", row, event.currentTarget, facts.healing && facts.formula !== "" ? { kind: "healing" } : undefined),
-            )
-          : null}
-        {browse && isQuickActionSpell(spell) ? (
-          <button
-            type="button"
-            className="icon-button"
-            aria-label={favorite ? `Remove ${spell.name} from Actions` : `Add ${spell.name} to Actions`}
-            data-app-tooltip={favorite ? "Remove from Actions" : "Add to Actions"}
-            aria-pressed={favorite}
-            disabled={!browse.canFavorite || busy}
-            onClick={() => browse.onFavorite(grant.key)}
-          >
-            <Star size={14} aria-hidden="true" />
-          </button>
-        ) : null}
-      </li>
-    );
-  };
 
   const floating = () => {
     if (!win) return null;
@@ -456,7 +490,21 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
       {browse && tabRows.length > 0 && shownRows.length === 0 ? <p className="muted">No Matching Spells</p> : null}
       {shownRows.length > 0 ? (
         <ul className="quick-spell-list" aria-label={browse ? "Spell List" : "Favorite Spells"}>
-          {shownRows.map(rowView)}
+          {shownRows.map((row) => (
+            <PickerRow
+              key={row.grant.key}
+              token={token}
+              timing={timing}
+              row={row}
+              kept={kept.current}
+              blocked={blocked}
+              favorite={favoriteSet.has(row.grant.key)}
+              star={browse ? (busy || !browse.canFavorite ? starOff : starOn) : undefined}
+              onAct={stableAct}
+              onOpen={stableOpen}
+              onFavorite={stableFavorite}
+            />
+          ))}
         </ul>
       ) : null}
       {floating()}

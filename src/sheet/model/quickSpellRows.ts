@@ -29,10 +29,9 @@ export interface RollIntent {
 /** The rows of one tab: every castable grant on the Spells tab, the favourite quick-action ones on the Actions tab. */
 export function pickerRows(
   grants: readonly SpellGrant[],
-  filter: GrantFilter & { favorites?: readonly string[]; level?: number; origin?: string; search?: string },
+  filter: GrantFilter & { favorites?: readonly string[]; origin?: string },
 ): GrantRow[] {
   const favorites = filter.favorites ? new Set(filter.favorites) : undefined;
-  const needle = (filter.search ?? "").trim().toLowerCase();
   const origin = filter.origin && filter.origin !== "all" ? filter.origin : undefined;
   const rows: GrantRow[] = [];
   for (const grant of grants) {
@@ -42,11 +41,15 @@ export function pickerRows(
     const spell = spellByName(grant.name);
     if (!spell) continue;
     if (favorites && !isQuickActionSpell(spell)) continue;
-    if (filter.level !== undefined && spell.level !== filter.level) continue;
-    if (needle !== "" && !spellSearchText(spell).includes(needle)) continue;
     rows.push({ grant, spell });
   }
   return rows;
+}
+
+/** The Spells tab's rows of the chosen level (none: all) whose name or aliases contain the trimmed search. */
+export function filteredPickerRows(rows: readonly GrantRow[], level: number | undefined, search: string): GrantRow[] {
+  const needle = search.trim().toLowerCase();
+  return rows.filter((row) => (level === undefined || row.spell.level === level) && (needle === "" || spellSearchText(row.spell).includes(needle)));
 }
 
 const diceText = /\d+d\d+/i;
