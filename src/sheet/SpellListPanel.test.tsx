@@ -111,4 +111,21 @@ describe("SpellListPanel casting", () => {
     expect(screen.getByText("Incapacitated.")).toBeTruthy();
     expect((screen.getByRole("button", { name: "Cast Fire Bolt" }) as HTMLButtonElement).disabled).toBe(true);
   });
+
+  it("sends an Evoker's subclass bonus with a damage roll while its box stays ticked", async () => {
+    const onAction = vi.fn(async () => true);
+    const evoker = tokenWith({
+      id: "evo",
+      abilities: [10, 10, 10, 18, 10, 10],
+      sheet: builtSheet(builder("Wizard", 10, { subclass: "Evoker", cantrips: ["Fire Bolt"] })),
+      magic: { revision: 1, spent: {}, lastCast: fireBoltCast },
+    });
+    render(<SpellListPanel {...props({ onAction, token: evoker, initialQuery: "@last" })} />);
+    expect(screen.getByText("Empowered Evocation · +4 to one roll")).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: /^Damage · 2d10/ })));
+    fireEvent.click(screen.getByLabelText("Apply subclass damage bonus"));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: /^Damage · 2d10/ })));
+    const calls = onAction.mock.calls as unknown as [Record<string, unknown>][];
+    expect(calls.map((call) => call[0].subclassBonus)).toEqual([{ key: "evocation" }, undefined]);
+  });
 });

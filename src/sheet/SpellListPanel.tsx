@@ -281,7 +281,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
           </IconButton>
         </header>
         {lastCast ? (
-          <button type="button" className="text-button" aria-label={`Cast ${lastCast.name} again`} disabled={!lastRow || !mayAct} onClick={() => lastRow && open(lastRow, "cast")}>
+          <button type="button" className="text-button" aria-label={`Cast ${lastCast.name} again`} disabled={!lastRow} onClick={() => lastRow && open(lastRow, "cast")}>
             {`Last cast · ${lastCast.name}`}
           </button>
         ) : null}
@@ -488,10 +488,10 @@ export function SpellListPanel(props: SpellListPanelProps) {
     const metamagic = cast.metamagic as { options?: string[]; range?: string; duration?: string; damageType?: string } | undefined;
     const last = cast.rolls.at(-1);
     const rollContextSent = () => rollContext as SpellRollAction["context"];
-    const bonuses = (healingRoll: boolean): Partial<SpellRollAction> => {
+    const bonuses = (): Partial<SpellRollAction> => {
       const out: Partial<SpellRollAction> = {};
       if (bonus && applySubclass) out.subclassBonus = subclassTypeShown ? { key: bonus.key, damageType: subclassTypeShown } : { key: bonus.key };
-      if (savantShown && applySavant && !(healingRoll && savantShown === "healing")) out.savantBonus = savantShown;
+      if (savantShown && applySavant) out.savantBonus = savantShown;
       if (firearm && applyFirearm) out.firearmBonus = true;
       return out;
     };
@@ -607,7 +607,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
               disabled={!mayAct || radiantBlocked}
               data-app-tooltip={critical ? "Shift-click to roll critical damage" : undefined}
               onClick={(event) =>
-                roll({ type: "roll", castId: cast.id, kind: critical && event.shiftKey ? "critical" : "damage", mode: "normal", context: rollContextSent(), ...bonuses(own?.label === "Healing") })
+                roll({ type: "roll", castId: cast.id, kind: critical && event.shiftKey ? "critical" : "damage", mode: "normal", context: rollContextSent(), ...bonuses() })
               }
             >
               {`${damageLabel} · ${formula}`}
@@ -634,7 +634,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
               disabled={!mayAct || radiantBlocked}
               data-app-tooltip={critical ? "Shift-click to roll critical damage" : undefined}
               onClick={(event) => {
-                const extra = bonuses(false);
+                const extra = bonuses();
                 if (extra.savantBonus === "healing") delete extra.savantBonus;
                 roll({
                   type: "roll",
