@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { builtMiraWorkspace, e2e, expectTrue, openTable, storedMira } from "./harness";
+import { builtMiraWorkspace, e2e, expectTrue, openTable, storageKey, storedMira } from "./harness";
 
 const column = (page: Page) => page.locator('[data-slot="character"]');
 
@@ -37,6 +37,20 @@ e2e("casting: Search Spells filters the picker, and a Wizard's levelled spell ca
   await page.waitForFunction(() => !document.querySelector('[aria-label="Cast Detect Magic"]')?.hasAttribute("disabled"));
   const mira = await storedMira(page);
   expectTrue(mira?.sheet?.slots?.[0]?.expended === 1 && mira?.magic?.lastCast?.name === "Detect Magic", "the cast is stored with its slot spent");
+
+  // One click casts the cantrip and then rolls its damage on the recorded cast.
+  await column(page).getByLabel("Search Spells").click();
+  await page.keyboard.press("Control+A");
+  await page.keyboard.type("fire");
+  await list.getByRole("button", { name: "Roll Fire Bolt Damage" }).click();
+  await page.waitForFunction(
+    (key) => JSON.parse(localStorage.getItem(key) ?? "null")?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === "mira")?.magic?.lastCast?.rolls?.length === 1,
+    storageKey,
+    { timeout: 10000 },
+  );
+  const rolled = (await storedMira(page))?.magic?.lastCast;
+  expectTrue(rolled?.name === "Fire Bolt" && /Damage/.test(rolled?.rolls?.[0]?.label ?? ""), `the damage is rolled on the new cast: ${JSON.stringify(rolled?.rolls)}`);
+  await page.waitForFunction(() => !document.querySelector('[aria-label="Roll Fire Bolt Damage"]')?.hasAttribute("disabled"));
   expectTrue((await column(page).getByRole("alert").count()) === 0, "no error line");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
@@ -63,6 +77,18 @@ e2e("casting: Casting Options opens a Sorcerer's cast form, and a dismissed targ
   expectTrue((await options.getByRole("alert").count()) === 0, "no message after a dismissed prompt");
   expectTrue((await column(page).getByRole("alert").count()) === 0, "no message on the quick sheet either");
   expectTrue((await storedMira(page))?.sheet?.slots?.[1]?.expended === 0, "nothing is spent");
+  await options.getByRole("button", { name: "Back" }).click();
+  await options.waitFor({ state: "detached", timeout: 5000 });
+
+  // A cantrip cast through Casting Options shows its result with the roll settings of its attack.
+  await column(page).getByRole("button", { name: "Details for Fire Bolt" }).click();
+  await page.getByRole("dialog", { name: "Fire Bolt" }).getByRole("button", { name: "Casting Options" }).click();
+  await options.getByRole("button", { name: "Cast spell" }).click();
+  await options.getByRole("button", { name: "Roll spell attack" }).waitFor({ timeout: 5000 });
+  await options.getByRole("button", { name: "Roll Settings" }).click();
+  const settings = page.getByRole("dialog", { name: "Roll Settings" });
+  await settings.waitFor({ timeout: 5000 });
+  expectTrue((await settings.getByRole("tab", { name: "Attacks" }).getAttribute("aria-selected")) === "true", "the settings open on Attacks");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });
