@@ -128,4 +128,30 @@ describe("SpellListPanel casting", () => {
     const calls = onAction.mock.calls as unknown as [Record<string, unknown>][];
     expect(calls.map((call) => call[0].subclassBonus)).toEqual([{ key: "evocation" }, undefined]);
   });
+
+  it("keeps a Metamagic choice across a change of payment and sends it with the cast", async () => {
+    const onAction = vi.fn(async () => true);
+    const sorcerer = tokenWith({
+      id: "sor",
+      sheet: builtSheet(builder("Sorcerer", 3, { prepared: ["Charm Person"], choices: { metamagic: ["Quickened Spell", "Careful Spell"] } }), {
+        slots: [
+          { total: 4, expended: 0 },
+          { total: 2, expended: 0 },
+        ],
+      }),
+    });
+    render(<SpellListPanel {...props({ onAction, token: sorcerer, initialCastKey: "Sorcerer:Charm Person" })} />);
+    fireEvent.click(screen.getByRole("button", { name: "Metamagic" }));
+    fireEvent.click(screen.getByLabelText("Quickened Spell"));
+    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+    fireEvent.click(screen.getByLabelText("Metamagic requirements confirmed"));
+    fireEvent.click(screen.getByRole("button", { name: "Apply choices" }));
+    fireEvent.change(screen.getByLabelText("Cast using"), { target: { value: "slot:2" } });
+    expect(screen.getByRole("button", { name: "Metamagic · 1" })).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Cast spell" })));
+    expect(onAction).toHaveBeenCalledWith(
+      expect.objectContaining({ grant: "Sorcerer:Charm Person", payment: "slot:2", metamagic: { options: ["Quickened Spell"], confirmed: true } }),
+      expect.anything(),
+    );
+  });
 });
