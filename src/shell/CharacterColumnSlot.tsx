@@ -136,7 +136,7 @@ export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
       timingEnabled={serves("turn-timing-v1")}
       onTurn={(action, expected) => handlers.rules.runTurnAction(action, expected, token?.id)}
       spellsEnabled={serves("spellcasting-v1")}
-      onSpell={(action, expected) => (token ? handlers.spells.castFromSheet(action as never, expected, token.id) : false)}
+      onSpell={(action, expected) => (token ? handlers.spells.castFromSheet(action as never, expected, token.id, { closeSheet: () => {}, cancelThrows: true }) : false)}
       advancedResourcesEnabled={serves("class-resources-v2")}
       resourcesEnabled={serves("condition-resources-v1")}
       onResource={(action, expected) => handlers.rules.runResourceAction(action, expected, token?.id)}

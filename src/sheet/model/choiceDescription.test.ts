@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { featureOptionSummaries, magicItemSummaries } from "../../rules/content/choiceSummaries";
 import { choiceDescription, rulesEntriesByName } from "./choiceDescription";
 
 describe("choiceDescription", () => {
@@ -37,5 +38,29 @@ describe("choiceDescription", () => {
     expect(choiceDescription("constructor", "Feature")).toBeUndefined();
     expect(choiceDescription("__proto__", "Feature")).toBeUndefined();
     expect(rulesEntriesByName().get("toString")).toBeUndefined();
+  });
+});
+
+describe("choiceDescription and the summary tables", () => {
+  it.each([
+    ["Potent Spellcasting", "Blessed Strikes", /Cleric cantrip/],
+    ["Potent Spellcasting", "Elemental Fury", /Druid cantrip/],
+    ["Bane", "Dread Allegiance", /Bane, god of tyranny/],
+    ["Alchemy Jug", "Artificer: magic item plans", /^As a Magic action you name a liquid/],
+    ["Riposte", "Battle Master maneuvers", /^When a creature misses you/],
+  ])("%s under %s reads its summary", (choice, context, text) => expect(choiceDescription(choice, context)).toMatch(text));
+
+  it.each([
+    ["Potent Spellcasting", "Some other choice"],
+    ["Bane", "Deity"],
+    ["alchemy jug", "Artificer: magic item plans"],
+    ["Alchemy Jug", "Equipment"],
+  ])("%s under %s finds no summary", (choice, context) => {
+    const text = choiceDescription(choice, context);
+    expect(text === undefined || ![...Object.values(featureOptionSummaries), ...Object.values(magicItemSummaries)].includes(text)).toBe(true);
+  });
+
+  it("a +N armor plan gets the generated sentence, never a table summary", () => {
+    expect(choiceDescription("Armor, +1", "Artificer: magic item plans")).toBe("Gain +1 Armor Class in addition to this armor's normal protection.");
   });
 });

@@ -42,6 +42,15 @@ describe("casting from the sheet", () => {
     expect(kit.current()).toBe(w);
   });
 
+  it("a caller that keeps its form on a dismissal is handed the dismissal instead of false", async () => {
+    const w = withOrin(caster);
+    const kit = tableKit(w);
+    const roll = castFromSheet(kit.context, { type: "roll", castId: "c1", kind: "attack" }, spellExpected(orinOf(w)), "orin", { closeSheet: () => {}, cancelThrows: true });
+    await expect(roll).rejects.toMatchObject({ cancelled: true });
+    expect(kit.notices).toEqual([]);
+    expect(kit.current()).toBe(w);
+  });
+
   it("locally a cast with chosen targets needs the caster on the current scene", async () => {
     const w = withOrin((t) => t, true);
     const kit = tableKit(w);

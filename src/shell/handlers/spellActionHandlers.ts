@@ -37,7 +37,10 @@ export const missNoDamageMessage = "Miss · no damage to apply.";
 export const mageArmorServerMessage = "Update the server to apply Mage Armor.";
 
 /** A closed pick or prompt: the caller ends the interaction without a notice. */
-export class PromptAbort extends Error {}
+export class PromptAbort extends Error {
+  /** Marks a dismissal for views that cannot import this class. */
+  readonly cancelled = true;
+}
 
 const keptActivity = 100;
 
@@ -72,14 +75,14 @@ export async function askMarkBonus(context: TableHandlerContext, actor: Token, r
 /**
  * A cast or spell roll from a sheet: targets are picked on the map where the spell wants them, a
  * missed spell attack deals no damage, and the action then runs. A closed pick answers false
- * without a notice.
+ * without a notice, or, with `cancelThrows`, rejects with the dismissal (`cancelled` true).
  */
 export async function castFromSheet(
   context: TableHandlerContext,
   action: SpellAction,
   expected: unknown,
   tokenId?: string,
-  after: { closeSheet: () => void } = { closeSheet: () => {} },
+  after: { closeSheet: () => void; cancelThrows?: boolean } = { closeSheet: () => {} },
 ): Promise<boolean> {
   const view = context.view();
   const token = view.allTokens.find((t) => t.id === (tokenId ?? ""));
@@ -144,7 +147,8 @@ export async function castFromSheet(
     }
     return done;
   } catch (error) {
-    if (error instanceof PromptAbort) return false;
+    // A view that keeps its form open on a dismissal is told so rather than answered false.
+    if (error instanceof PromptAbort && !after.cancelThrows) return false;
     throw error;
   }
 }
