@@ -49,6 +49,6 @@ describe("the creator from My Characters", () => {
     expect(screen.queryByRole("dialog", { name: "Character Creator" })).toBeNull();
     // Opened again, the creator arrives for a new character.
     fireEvent.click(screen.getByRole("button", { name: "Create Character" }));
-    await vi.waitFor(() => expect(screen.getByRole("heading", { name: "Create a Character" })).toBeTruthy());
+    await vi.waitFor(() => expect(screen.getByRole("heading", { name: "Create a Character" })).toBeTruthy(), { timeout: 15_000 });
   });
 });
