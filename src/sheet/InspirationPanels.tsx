@@ -13,6 +13,7 @@ import { actorTargetExpected } from "../shell/handlers/spellActionHandlers";
 import { IconButton } from "../shell/IconButton";
 import { NumberInput } from "../shell/NumberInput";
 import { usePanelRequest } from "./usePanelRequest";
+import { PanelAlert } from "../panels/pattern/PanelAlert";
 
 type Answer = Promise<boolean> | boolean;
 const refused = { refused: "Not saved. Your choices are still here." };
@@ -118,24 +119,17 @@ export function GiveInspirationPanel({
           </div>
         </>
       )}
-      {error ? (
-        <p role="alert" className="form-error">
-          {error}{" "}
-          <button
-            type="button"
-            className="text-button compact"
-            disabled={busy}
-            onClick={() => {
-              setSnapshot(targetSnapshot(token, targets, revision));
-              setReview(false);
-              setConfirmed(false);
-              setError("");
-            }}
-          >
-            Refresh targets
-          </button>
-        </p>
-      ) : null}
+      <PanelAlert
+        error={error}
+        refreshLabel="Refresh targets"
+        disabled={busy}
+        onRefresh={() => {
+          setSnapshot(targetSnapshot(token, targets, revision));
+          setReview(false);
+          setConfirmed(false);
+          setError("");
+        }}
+      />
     </section>
   );
 }
@@ -285,23 +279,16 @@ export function BardicInspirationPanel({
           </div>
         </>
       )}
-      {error ? (
-        <p role="alert" className="form-error">
-          {error}{" "}
-          <button
-            type="button"
-            className="text-button compact"
-            disabled={busy}
-            onClick={() => {
-              setReview(undefined);
-              setFailed(false);
-              setError("");
-            }}
-          >
-            Refresh roll
-          </button>
-        </p>
-      ) : null}
+      <PanelAlert
+        error={error}
+        refreshLabel="Refresh roll"
+        disabled={busy}
+        onRefresh={() => {
+          setReview(undefined);
+          setFailed(false);
+          setError("");
+        }}
+      />
     </section>
   );
 }
@@ -358,22 +345,15 @@ export function CombatInspirationPanel({
           Roll combat die
         </button>
       </div>
-      {error ? (
-        <p role="alert" className="form-error">
-          {error}{" "}
-          <button
-            type="button"
-            className="text-button"
-            disabled={busy}
-            onClick={() => {
-              setSnapshot(combatInspirationExpected(token, context));
-              setError("");
-            }}
-          >
-            Refresh character
-          </button>
-        </p>
-      ) : null}
+      <PanelAlert
+        error={error}
+        refreshLabel="Refresh character"
+        disabled={busy}
+        onRefresh={() => {
+          setSnapshot(combatInspirationExpected(token, context));
+          setError("");
+        }}
+      />
     </section>
   );
 }

@@ -10,6 +10,7 @@ import { NumberInput } from "../shell/NumberInput";
 import { targetSnapshot } from "./InspirationPanels";
 import { layOnHandsValid, removableConditions } from "./model/layOnHandsChoice";
 import { usePanelRequest } from "./usePanelRequest";
+import { PanelAlert } from "../panels/pattern/PanelAlert";
 
 /** What Lay on Hands sends: the target, the healing, the conditions to end and the touch confirmation. */
 export interface LayOnHandsAction {
@@ -154,24 +155,17 @@ export function LayOnHandsPanel({ token, targets, revision, editable, onAction, 
           </div>
         </>
       ) : null}
-      {error ? (
-        <p role="alert" className="form-error">
-          {error}{" "}
-          <button
-            type="button"
-            className="text-button compact"
-            disabled={busy}
-            onClick={() => {
-              setSnapshot(targetSnapshot(token, targets, revision));
-              setConfirmed(false);
-              setError("");
-              setStage("Target");
-            }}
-          >
-            Refresh targets
-          </button>
-        </p>
-      ) : null}
+      <PanelAlert
+        error={error}
+        refreshLabel="Refresh targets"
+        disabled={busy}
+        onRefresh={() => {
+          setSnapshot(targetSnapshot(token, targets, revision));
+          setConfirmed(false);
+          setError("");
+          setStage("Target");
+        }}
+      />
     </section>
   );
 }

@@ -21,6 +21,7 @@ import {
 } from "./model/rollFeatureText";
 import { HeroicDamagePanel, HeroicLooseRollPanel, HeroicTestPanel } from "./HeroicPanels";
 import { usePanelRequest } from "./usePanelRequest";
+import { PanelAlert } from "../panels/pattern/PanelAlert";
 
 export interface ResourceTestPanelProps {
   token: Token;
@@ -251,23 +252,16 @@ export function ResourceTestPanel(props: ResourceTestPanelProps) {
           Roll History
         </button>
       ) : null}
-      {error ? (
-        <p role="alert" className="form-error">
-          {error}{" "}
-          <button
-            type="button"
-            className="text-button compact"
-            disabled={busy}
-            onClick={() => {
-              setChosen(undefined);
-              setConfirmed(false);
-              setError("");
-            }}
-          >
-            Refresh roll
-          </button>
-        </p>
-      ) : null}
+      <PanelAlert
+        error={error}
+        refreshLabel="Refresh roll"
+        disabled={busy}
+        onRefresh={() => {
+          setChosen(undefined);
+          setConfirmed(false);
+          setError("");
+        }}
+      />
     </section>
   );
 }

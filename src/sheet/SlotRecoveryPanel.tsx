@@ -24,6 +24,7 @@ import {
   snapshotSlots,
 } from "./model/slotTrades";
 import { usePanelRequest } from "./usePanelRequest";
+import { PanelAlert } from "../panels/pattern/PanelAlert";
 
 type OnAction = (action: ResourceAction, expected: unknown) => Promise<boolean> | boolean;
 const refused = { refused: "Not saved. Your choices are still here." };
@@ -95,23 +96,16 @@ export function FontOfInspirationPanel({
           </button>
         </>
       )}
-      {error ? (
-        <p role="alert" className="form-error">
-          {error}{" "}
-          <button
-            type="button"
-            className="text-button"
-            disabled={busy}
-            onClick={() => {
-              setSnapshot(take());
-              setError("");
-              setReview(false);
-            }}
-          >
-            Refresh slots
-          </button>
-        </p>
-      ) : null}
+      <PanelAlert
+        error={error}
+        refreshLabel="Refresh slots"
+        disabled={busy}
+        onRefresh={() => {
+          setSnapshot(take());
+          setError("");
+          setReview(false);
+        }}
+      />
     </section>
   );
 }
@@ -155,14 +149,7 @@ export function SlotRecoveryPanel({
     setReview(false);
     setFinished(false);
   };
-  const alert = error ? (
-    <p role="alert" className="form-error">
-      {error}{" "}
-      <button type="button" className="text-button" disabled={busy} onClick={refresh}>
-        Refresh slots
-      </button>
-    </p>
-  ) : null;
+  const alert = <PanelAlert error={error} refreshLabel="Refresh slots" disabled={busy} onRefresh={refresh} />;
   const backToResources = (
     <button type="button" className="text-button" disabled={busy} onClick={onBack}>
       Back to resources

@@ -4,7 +4,7 @@ import type { Token } from "../../campaign/token";
 import type { TestRoll, TokenInspiration } from "../../campaign/tokenInspiration";
 import { lookupTable, ownEntry } from "../../rules/content/lookupTable";
 import { resourceRemaining } from "../../rules/character/resourceRemaining";
-import { ownDiceLabels, rollFeatureLabels } from "../../rules/classes/testAdjustments";
+import { ownDiceLabels, rollFeatureLabels, rollFeatureResources } from "../../rules/classes/testAdjustments";
 
 /** How a feature picks its die: a d20 of two, any die (Heroic Inspiration), or none. */
 export type DieChoice = "d20" | "any" | "none";
@@ -15,18 +15,6 @@ const fixedNotes = lookupTable([
   ["legendStrike", "Once per own turn"],
   ["heroic", "1 remaining"],
 ]);
-const noteResources = lookupTable([
-  ["sharedResilience", "indomitable"],
-  ["psiKnack", "psi"],
-  ["homingStrike", "psi"],
-  ["indomitable", "indomitable"],
-  ["strokeLuck", "strokeLuck"],
-  ["disciplinedSurvivor", "focus"],
-  ["seeking", "sorcery"],
-  ["tacticalMind", "secondWind"],
-  ["peerlessSkill", "inspiration"],
-  ["darkLuck", "darkLuck"],
-]);
 
 /** The feature's label. */
 export const rollFeatureLabel = (key: string): string => ownEntry(rollFeatureLabels, key) ?? key;
@@ -35,7 +23,8 @@ export const rollFeatureLabel = (key: string): string => ownEntry(rollFeatureLab
 export function rollFeatureNote(token: Token, key: string): string {
   const fixed = ownEntry(fixedNotes, key);
   if (fixed !== undefined) return fixed;
-  const resource = ownEntry(noteResources, key);
+  // Shared Resilience rides on Indomitable; the others note the resource they spend.
+  const resource = key === "sharedResilience" ? "indomitable" : ownEntry(rollFeatureResources, key);
   return resource === undefined ? "" : `${resourceRemaining(token, resource)} remaining`;
 }
 

@@ -1,5 +1,6 @@
 // What the spell list and the quick spell picker derive from a character before a cast is sent:
 // the listed grants, the refusal line, the levels and rows, the default payment, the requests.
+import { damageTypes } from "../../campaign/damageTypes";
 import type { Token } from "../../campaign/token";
 import type { CastRecord, SpellRoll } from "../../campaign/tokenMagic";
 import { isIncapacitated } from "../../rules/character/statuses";
@@ -137,19 +138,5 @@ export function isCancellation(error: unknown): boolean {
   return typeof error === "object" && error !== null && (error as { cancelled?: unknown }).cancelled === true;
 }
 
-/** The damage types a spell attack of type "Other" may be given. */
-export const spellDamageTypes: readonly string[] = Object.freeze([
-  "Acid",
-  "Bludgeoning",
-  "Cold",
-  "Fire",
-  "Force",
-  "Lightning",
-  "Necrotic",
-  "Piercing",
-  "Poison",
-  "Psychic",
-  "Radiant",
-  "Slashing",
-  "Thunder",
-]);
+/** The damage types a spell attack of type "Other" may be given: the thirteen. */
+export const spellDamageTypes: readonly string[] = damageTypes;
