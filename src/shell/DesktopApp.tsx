@@ -45,7 +45,9 @@ import { useFriends } from "../hub/social/useFriends";
 import { SocialAvatar, allowedAvatar } from "../hub/social/SocialAvatar";
 import { hostBridge, saveWorkspace } from "./bridge";
 import { changeFailureNotice } from "./changeFailure";
-import { CampaignSlot, ViewSlot } from "./TableSlot";
+import { ViewSlot } from "./TableSlot";
+import { CampaignPanelSlot } from "./CampaignPanelSlot";
+import { Wordmark } from "../hub/Wordmark";
 import { SourceMaterialView } from "../hub/SourceMaterialView";
 import { FullSheetSlot, SheetProviders, useFullSheet } from "./FullSheetSlot";
 import { CharacterColumnSlot } from "./CharacterColumnSlot";
@@ -131,6 +133,9 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const [statBlockPicker, setStatBlockPicker] = useState<StatBlockPickerRequest | undefined>();
   const [forcedMovement, setForcedMovement] = useState(false);
   const [cameraPoint, setCameraPoint] = useState<{ sceneId: string; x: number; y: number; serial: number }>();
+  const [cameraRequest, setCameraRequest] = useState<{ id: string; serial: number }>();
+  const [hoveredObject, setHoveredObject] = useState("");
+  const [campaignHost, setCampaignHost] = useState<HTMLElement | null>(null);
   const snapshot = session.snapshot;
   const capabilities = session.connection.capabilities;
   const role = playRole(snapshot, session.connected, capabilities);
@@ -365,7 +370,6 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   if (loadError) return <LoadScreen error={loadError} />;
   if (!workspace) return <LoadScreen />;
 
-  const slotProps = { campaign: table.campaign, scene: table.scene, tokens: table.allTokens, selectedId: shownSelectedId };
   // The App's character save; online play routes it to the server instead.
   const characterFrame: LocalActionFrame = { latest: () => latest.current ?? workspace, updateWorkspace: updateTable, showNotice, recordingDie, createId };
   const saveCharacter = async (token: Token, expected?: CharacterDetails) => saveCharacterLocally(characterFrame, { token, expected });
@@ -396,35 +400,9 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         onChange={setLayout}
         unlocked={layoutEditing}
         campaign={
-          <CampaignSlot
-            {...slotProps}
-            onOpenScene={openScene}
-            sceneTools={
-              role.dmLike && !playerView
-                ? { onNew: online.openNewScene, onRename: online.openRenameScene, onDuplicate: flags["tabletop-tools-v1"] ? handlers.scenes.copyScene : undefined }
-                : undefined
-            }
-          >
-            <CombatTools
-              campaign={online.panelCampaign}
-              scene={table.scene}
-              dmTools={role.dmLike && !playerView}
-              readOnly={playerView || (role.online && !session.connected)}
-              userId={role.online ? role.userId : "local"}
-              controllers={table.controllers}
-              lairInitiative={online.lairInitiative}
-              forcedMovement={forcedMovement}
-              onForcedMovement={setForcedMovement}
-              lairAvailable={lairSavesAvailable(handlers.context)}
-              onOpenLair={online.openLair}
-              onAction={handlers.runEncounterAction}
-              onSelect={setSelectedId}
-            />
-            {role.dmLike && !playerView ? (
-              <button type="button" className="text-button" disabled={role.online && !capabilities.includes("play-workspace-v1")} onClick={() => open("campaignCoins")}>
-                Currency
-              </button>
-            ) : null}
+          <div className="campaign-column">
+            <div className="campaign-panel-host" ref={setCampaignHost} />
+            <div className="campaign-column-extras">
             {role.dmLike && !playerView ? (
               <CampaignControls
                 tokens={table.allTokens}
@@ -452,7 +430,8 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
                 }
               />
             ) : null}
-          </CampaignSlot>
+            </div>
+          </div>
         }
         map={
           <div className="map-slot-live" data-slot="map">
@@ -503,6 +482,55 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
               })}
               onCloseFullSheet={fullSheet.close}
               cameraPointRequest={cameraPoint && cameraPoint.sceneId === table.scene.id ? cameraPoint : undefined}
+              campaignHost={campaignHost}
+              hoveredObject={hoveredObject}
+              onHoverObject={setHoveredObject}
+              cameraRequest={cameraRequest}
+              campaignPanel={
+                <CampaignPanelSlot
+                  table={table}
+                  role={role}
+                  playerView={playerView}
+                  connected={session.connected}
+                  capabilities={capabilities}
+                  flags={flags}
+                  snapshot={snapshot}
+                  handlers={handlers}
+                  assets={workspace.assets}
+                  selectedId={shownSelectedId}
+                  onSelect={setSelectedId}
+                  onOpenScene={openScene}
+                  onNewScene={online.openNewScene}
+                  onRenameScene={online.openRenameScene}
+                  onViewSheet={(tokenId) => {
+                    setSelectedId(tokenId);
+                    if (fullSheet.request?.tokenId !== tokenId) fullSheet.toggle(tokenId);
+                  }}
+                  onCenter={setCameraRequest}
+                  onHover={setHoveredObject}
+                  onAdd={creator.newCharacter}
+                  onCurrency={() => open("campaignCoins")}
+                  onRest={() => setRestOpen(true)}
+                  characterLibrary={library.data.characters}
+                  encounter={
+                    <CombatTools
+                      campaign={online.panelCampaign}
+                      scene={table.scene}
+                      dmTools={role.dmLike && !playerView}
+                      readOnly={playerView || (role.online && !session.connected)}
+                      userId={role.online ? role.userId : "local"}
+                      controllers={table.controllers}
+                      lairInitiative={online.lairInitiative}
+                      forcedMovement={forcedMovement}
+                      onForcedMovement={setForcedMovement}
+                      lairAvailable={lairSavesAvailable(handlers.context)}
+                      onOpenLair={online.openLair}
+                      onAction={handlers.runEncounterAction}
+                      onSelect={setSelectedId}
+                    />
+                  }
+                />
+              }
             />
           </div>
         }
@@ -625,10 +653,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     <FriendShareContext.Provider value={friends.enabled && session.connection.capabilities.includes("social-sharing-v1") ? { friends: friends.state?.friends ?? [], send: friends.action } : undefined}>
     <div className="desktop-app">
       <header className="window-bar">
-        <div className="window-wordmark" aria-label="Hearthmoor">
-          <img src="./branding/lantern.svg" alt="" width={16} height={19} />
-          <span>Hearthmoor</span>
-        </div>
+        <Wordmark />
         <span className="window-campaign">{campaignOpen ? table.campaign.name : ""}</span>
         {view === "table" && role.player ? <span className="window-role">Player</span> : null}
         {view === "table" && !role.player ? (
