@@ -48,6 +48,7 @@ import { changeFailureNotice } from "./changeFailure";
 import { ViewSlot } from "./TableSlot";
 import { CampaignPanelSlot } from "./CampaignPanelSlot";
 import { Wordmark } from "../hub/Wordmark";
+import { CampaignNotesWindow } from "../hub/notes/CampaignNotesWindow";
 import { SourceMaterialView } from "../hub/SourceMaterialView";
 import { FullSheetSlot, SheetProviders, useFullSheet } from "./FullSheetSlot";
 import { CharacterColumnSlot } from "./CharacterColumnSlot";
@@ -129,6 +130,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const session = useSession(showNotice);
   const friends = useFriends(session.connection);
   const [friendsOpen, setFriendsOpen] = useState(false);
+  const [notesOpen, setNotesOpen] = useState(false);
   const [viewedScene, setViewedScene] = useState<ViewedScene | undefined>();
   const [statBlockPicker, setStatBlockPicker] = useState<StatBlockPickerRequest | undefined>();
   const [forcedMovement, setForcedMovement] = useState(false);
@@ -698,7 +700,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
             <hr className="rail-separator" />
             {railButton("Tabletop", <MapIcon size={18} aria-hidden="true" />, () => setView("table"), { pressed: view === "table", disabled: !campaignOpen })}
             {railButton("Dice Tray", <Dices size={18} aria-hidden="true" />, () => routeRef.current("dice"), { disabled: playerView })}
-            {railButton("Campaign Notes", <NotebookPen size={18} aria-hidden="true" />, () => showNotice("Campaign notes open here once they are installed."), {
+            {railButton("Campaign Notes", <NotebookPen size={18} aria-hidden="true" />, () => setNotesOpen((value) => !value), {
               disabled: !flags["campaign-notes-v1"],
             })}
           </div>
@@ -801,6 +803,18 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
           onAction={(action, expected) => handlers.rules.runCombatAction(action, expected, concentration.token.id)}
           onEndConcentration={(expected) => handlers.rules.changeStatus({ type: "concentration:set", concentration: null }, expected, concentration.token.id)}
           onClose={() => setDismissedChecks((current) => dismissCheck(current, concentration.key))}
+        />
+      ) : null}
+      {notesOpen && flags["campaign-notes-v1"] ? (
+        <CampaignNotesWindow
+          key={table.campaign.id}
+          notes={table.campaign.notes ?? []}
+          userId={role.online ? role.userId : "local"}
+          dm={!role.player}
+          enabled={!playerView && (!role.online || (session.connected && capabilities.includes("campaign-notes-v1")))}
+          imagesEnabled={!role.online || capabilities.includes("notes-images-v1")}
+          onAction={(command) => handlers.app.saveCampaignNote(command)}
+          onClose={() => setNotesOpen(false)}
         />
       ) : null}
       {dialogs.campaignCoins && role.dmLike && !playerView && campaignOpen ? (
