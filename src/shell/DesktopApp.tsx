@@ -49,6 +49,7 @@ import { ViewSlot } from "./TableSlot";
 import { CampaignPanelSlot } from "./CampaignPanelSlot";
 import { Wordmark } from "../hub/Wordmark";
 import { CampaignNotesWindow } from "../hub/notes/CampaignNotesWindow";
+import { ActivityWindow } from "../hub/activity/ActivityWindow";
 import { SourceMaterialView } from "../hub/SourceMaterialView";
 import { FullSheetSlot, SheetProviders, useFullSheet } from "./FullSheetSlot";
 import { CharacterColumnSlot } from "./CharacterColumnSlot";
@@ -437,6 +438,16 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         }
         map={
           <div className="map-slot-live" data-slot="map">
+            {playerView ? null : (
+              <ActivityWindow
+                key={`activity-${table.campaign.id}:${role.online ? role.userId : "local"}`}
+                items={(table.workspace ?? workspace).activity}
+                manage={role.dmLike}
+                players={role.online && snapshot ? snapshotFields(snapshot).members.filter((m) => m.role === "player").map((m) => ({ id: m.id, name: m.name })) : []}
+                {...(!role.online || capabilities.includes("hidden-roll-reveal-v1") ? { onReveal: (id: string, recipients?: string[]) => handlers.app.revealActivity(id, recipients) } : {})}
+                onClear={() => handlers.app.clearActivity()}
+              />
+            )}
             <TableView
               workspace={table.workspace ?? workspace}
               latest={latest}
