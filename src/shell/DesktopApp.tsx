@@ -50,6 +50,9 @@ import { CampaignPanelSlot } from "./CampaignPanelSlot";
 import { Wordmark } from "../hub/Wordmark";
 import { CampaignNotesWindow } from "../hub/notes/CampaignNotesWindow";
 import { ActivityWindow } from "../hub/activity/ActivityWindow";
+import { TableChatPanel } from "../hub/chat/TableChatPanel";
+import { TablePlayersPopover } from "../hub/chat/TablePlayersPopover";
+import { sessionErrorText } from "./sessionErrorText";
 import { SourceMaterialView } from "../hub/SourceMaterialView";
 import { FullSheetSlot, SheetProviders, useFullSheet } from "./FullSheetSlot";
 import { CharacterColumnSlot } from "./CharacterColumnSlot";
@@ -72,7 +75,7 @@ import { dismissCheck, pendingConcentrationCheck } from "./concentrationCheck";
 import { ConcentrationCheckWindow } from "./ConcentrationCheckWindow";
 import { tableMechanics } from "./mechanics";
 import { requestedToken, type TokenDialogRequest } from "./dialogRequests";
-import { sheetUsername } from "./tableMembers";
+import { sheetUsername, tableMembers } from "./tableMembers";
 import { snapshotFields } from "./snapshotFields";
 import { useCharacterLibrary } from "../hub/useCharacterLibrary";
 import { CharacterLibraryProvider } from "../hub/CharacterLibraryProvider";
@@ -624,6 +627,16 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
       />
     );
 
+  const hostingSwitch = (
+    <HostingSwitch
+      campaign={campaignOpen && !role.online ? table.campaign : undefined}
+      assets={workspace.assets}
+      session={session}
+      onSignIn={() => setLobbyTab("Browse")}
+      notify={showNotice}
+      listCampaigns={() => hostBridge()?.session?.campaigns() ?? Promise.resolve([])}
+    />
+  );
   const portraitCrop = {
     enabled: (token: Token) => !playerView && (role.dmLike || (role.online && table.controllers[token.id] === role.userId)) && (!role.online || capabilities.includes("portrait-crop-v1")),
     save: (token: Token, framing: Artwork, expected: PortraitFraming | null) => handlers.app.savePortraitCrop(token, framing.source, framing, expected),
@@ -667,7 +680,30 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     <div className="desktop-app">
       <header className="window-bar">
         <Wordmark />
-        <span className="window-campaign">{campaignOpen ? table.campaign.name : ""}</span>
+        {campaignOpen ? (
+          <TablePlayersPopover
+            key={JSON.stringify([table.campaign.id, friends.scope])}
+            name={table.campaign.name}
+            members={tableMembers({ snapshot, user: session.connection.user as Record<string, unknown> | null | undefined, campaign: table.campaign, campaignOpen, allTokens: table.allTokens })}
+            self={typeof session.connection.user?.id === "string" ? session.connection.user.id : role.online ? role.userId : "local"}
+            state={friends.state}
+            {...(role.online && friends.enabled && session.connected && !playerView
+              ? {
+                  onRequest: async (memberId: string) => {
+                    try {
+                      await friends.action({ type: "request-member", campaignId: table.campaign.id, memberId });
+                      showNotice("Friend request sent.");
+                    } catch (failure) {
+                      showNotice(sessionErrorText(failure));
+                    }
+                  },
+                }
+              : {})}
+            hosting={role.dmLike && !playerView ? hostingSwitch : undefined}
+          />
+        ) : (
+          <span className="window-campaign" />
+        )}
         {view === "table" && role.player ? <span className="window-role">Player</span> : null}
         {view === "table" && !role.player ? (
           <div className="tabletop-view" role="group" aria-label="Tabletop View">
@@ -685,16 +721,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         {layoutEditing && campaignOpen ? (
           <LayoutEditorBanner hideCampaign={hideCampaign} layout={workspace.layout} onChange={setLayout} onDone={() => setLayoutEditing(false)} />
         ) : null}
-        {role.dmLike && !playerView ? (
-          <HostingSwitch
-            campaign={campaignOpen && !role.online ? table.campaign : undefined}
-            assets={workspace.assets}
-            session={session}
-            onSignIn={() => setLobbyTab("Browse")}
-            notify={showNotice}
-            listCampaigns={() => hostBridge()?.session?.campaigns() ?? Promise.resolve([])}
-          />
-        ) : null}
+        {role.dmLike && !playerView && !campaignOpen ? hostingSwitch : null}
         <span className={online.hostingPaused ? "window-session offline" : "window-session"}>
           <span className="live-dot" aria-hidden="true" />
           {online.hostingPaused ? "Offline Session" : role.online ? "Shared Session" : "Local Workspace"}
@@ -746,7 +773,16 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         </main>
       </div>
       <footer className="status-bar">
-        <span className="status-chat muted">{view === "table" && campaignOpen && !playerView ? chatReason : ""}</span>
+        <TableChatPanel
+          key={JSON.stringify([friends.scope, campaignOpen ? table.campaign.id : ""])}
+          scope={friends.scope}
+          campaignId={table.campaign.id}
+          userId={role.userId}
+          dm={!role.player}
+          ready={role.online && sessionFlags["table-chat-v1"]}
+          visible={view === "table" && campaignOpen && !playerView}
+          reason={chatReason}
+        />
         {savedQuietly ? null : role.online ? (
           <span className="save-status">
             <Info size={14} aria-hidden="true" />
