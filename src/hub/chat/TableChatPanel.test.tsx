@@ -52,7 +52,7 @@ describe("table chat panel", () => {
     vi.useFakeTimers();
     try {
       const answers: ChatMessage[][] = [[message(1), message(2)], [message(3, "u1")], [message(4)]];
-      const request = vi.fn(async () => answers.shift() ?? []);
+      const request = vi.fn(async (_scope: string, _campaign: string, _after: number) => answers.shift() ?? []);
       mount(request);
       await act(async () => undefined);
       expect(screen.getByRole("button", { name: "Chat" })).toBeTruthy();
