@@ -30,9 +30,7 @@ const chatPosts = () => fake.requestsTo("/api/campaigns/moor/chat", "POST");
 await step("history", async () => {
   await page.getByRole("button", { name: "Campaigns", exact: true }).click();
   await page.getByRole("button", { name: "Open Hosted Moor" }).click();
-  await drawing(page).waitFor({ timeout: 15_000 }).catch(async () => {
-    throw new Error(`no map: ${await page.locator(".status-notice").textContent().catch(() => "")} / ${""} / ${(await page.locator("body").textContent())?.slice(0, 300)}`);
-  });
+  await drawing(page).waitFor({ timeout: 15_000 });
   await until(() => fake.requestsTo("/api/campaigns/moor/chat", "GET").length >= 2);
   return { toggle: await page.locator(".chat-toggle").getAttribute("aria-label") };
 });
