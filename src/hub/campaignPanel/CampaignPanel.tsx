@@ -1,5 +1,5 @@
 import { ChevronDown, ChevronRight, Copy, EyeOff, GripVertical, Lock, Pencil, Plus, Radio, Trash2, UserPlus, UserRound, UserRoundCog, FileText, MapPinPlus, BookMarked } from "lucide-react";
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type DragEvent, type KeyboardEvent, type MouseEvent, type ReactNode } from "react";
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type DragEvent, type KeyboardEvent, type MouseEvent, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import type { Asset } from "../../campaign/asset";
 import { assetImageUrl } from "../../campaign/assetImageUrl";
@@ -39,6 +39,8 @@ const tabs: readonly CampaignTab[] = ["Tokens", "Scenes", "Combat", "Layers"];
 const shortcutTabs: Readonly<Record<string, CampaignTab>> = { tokens: "Tokens", scenes: "Scenes", combat: "Combat", layers: "Layers" };
 const groupTitles: Record<RosterGroup, string> = { player: "Players & Companions", npc: "NPCs & Monsters" };
 const defaultTokenPicture = "./character-defaults/token.webp";
+/** Rows drawn at once before the rest of a long roster. */
+const firstRows = 24;
 
 export interface CampaignPanelProps {
   campaign: Campaign;
@@ -128,6 +130,20 @@ export function CampaignPanel(props: CampaignPanelProps) {
   const controllerIds = useMemo(() => controllerMap(controllers), [controllers]);
   const listed = useMemo(() => rosterTokens(scene, characters, campaign.tokenOrder, search), [scene, characters, campaign.tokenOrder, search]);
   const groups = useMemo(() => rosterGroups(campaign, listed, controllers), [campaign, listed, controllers]);
+  // A long roster draws the rows that fill the column first and the rest right after, so opening the tab
+  // or typing a search never waits for a hundred rows; rows already drawn stay as they are.
+  const [rowLimit, setRowLimit] = useState(firstRows);
+  const shownKey = `${tab}|${search}`;
+  const lastShown = useRef(shownKey);
+  if (lastShown.current !== shownKey) {
+    lastShown.current = shownKey;
+    if (rowLimit !== firstRows) setRowLimit(firstRows);
+  }
+  useEffect(() => {
+    if (tab !== "Tokens" || rowLimit >= listed.length) return undefined;
+    const frame = requestAnimationFrame(() => startTransition(() => setRowLimit(Number.POSITIVE_INFINITY)));
+    return () => cancelAnimationFrame(frame);
+  }, [tab, rowLimit, listed.length]);
   const everyToken = useMemo(() => {
     const all = new Map<string, Token>();
     for (const token of [...scene.tokens, ...characters]) if (!all.has(token.id)) all.set(token.id, token);
@@ -269,77 +285,48 @@ export function CampaignPanel(props: CampaignPanelProps) {
     </div>
   );
 
-  const rosterRow = (token: Token, group: readonly Token[]) => {
+  // Rows read the panel's handlers through one stable reference, so a keystroke re-renders only rows that changed.
+  const rowApi = useRef<RowApi>(undefined as unknown as RowApi);
+  rowApi.current = {
+    dragStart,
+    dragEnd,
+    dragOver,
+    drop: (event, group, targetId) => void drop(event, group, targetId),
+    click: rowClick,
+    contextMenu: (token, event) => {
+      event.preventDefault();
+      openMenu(token, event.clientX, event.clientY, true);
+    },
+    key: (token, event) => rowKey(token, groups[rosterGroup(campaign, token, controllerIds)], event),
+    viewSheet: props.onViewSheet,
+    statBlock: (id) => props.onStatBlock?.(id),
+    control: (id) => setControlFor({ tokenId: id, compact: true, revision: props.revision }),
+    place: props.onPlace,
+  };
+  const rosterRow = (token: Token) => {
     const asset = token.assetId ? assets.find((a) => a.id === token.assetId) : undefined;
-    const picture = (asset && assetImageUrl(asset.source)) || defaultTokenPicture;
     const control = tokenControlOf(campaign, token, controllers);
     const companion = isLinkedCompanion(token);
-    const name = token.name;
-    const placed = onScene.has(token.id);
-    const highlighted = token.id === props.selected || selectedOnMap(token.id);
     const groupId = rosterGroup(campaign, token, controllerIds);
-    const mark = dropTarget?.targetId === token.id ? (dropTarget.after ? "after" : "before") : undefined;
-    const playerControl = rosterEnabled && groupId === "player" && (campaign.tokenRoster?.[token.id] === "player" || control !== undefined);
-    const sheet = control?.kind === "character" || (isPlayerLike(token) && !companion);
     return (
-      <li
+      <RosterRow
         key={token.id}
-        className={["roster-row", highlighted ? "selected" : "", mark ? `drop-${mark}` : "", dragged === token.id ? "dragging" : ""].filter(Boolean).join(" ")}
-        draggable={manage}
-        data-token-id={token.id}
-        onDragStart={(event) => dragStart(token, event)}
-        onDragEnd={dragEnd}
-        onDragOver={(event) => dragOver(event, groupId, event.currentTarget, token.id)}
-        onDrop={(event) => void drop(event, groupId, token.id)}
-      >
-        {manage ? <GripVertical size={14} className="roster-grip" aria-hidden="true" /> : null}
-        <button
-          type="button"
-          className="roster-token"
-          aria-pressed={highlighted}
-          data-app-tooltip="Right-click for more options"
-          data-tooltip-delay="1000"
-          aria-keyshortcuts={manage ? "Alt+ArrowUp Alt+ArrowDown" : undefined}
-          onClick={(event) => rowClick(token, event)}
-          onContextMenu={(event) => {
-            event.preventDefault();
-            openMenu(token, event.clientX, event.clientY, true);
-          }}
-          onKeyDown={(event) => rowKey(token, group, event)}
-        >
-          <img className="roster-avatar" src={picture} alt="" style={{ borderColor: token.color }} draggable={false} />
-          <span className="roster-name">{tokenDisplayName(token, scene)}</span>
-          {token.hidden ? <EyeOff size={13} role="img" aria-label="Hidden" /> : null}
-        </button>
-        {manage ? (
-          <span className="roster-actions">
-            {sheet ? (
-              <IconButton label={`View ${name} Character Sheet`} onClick={() => props.onViewSheet(token.id)}>
-                <FileText size={14} aria-hidden="true" />
-              </IconButton>
-            ) : canAssignStatBlock(token) && !token.monsterId ? (
-              <IconButton label={`Assign Stat Block to ${name}`} onClick={() => props.onStatBlock?.(token.id)}>
-                <BookMarked size={14} aria-hidden="true" />
-              </IconButton>
-            ) : null}
-            {playerControl ? (
-              <IconButton
-                label={control ? `Change Player Control for ${name}` : `Assign Player Control to ${name}`}
-                title={companion ? "Linked Companions Follow Their Summoner" : control ? "Change Controlling Player" : "Choose a Controlling Player"}
-                disabled={busy || companion}
-                onClick={() => setControlFor({ tokenId: token.id, compact: true, revision: props.revision })}
-              >
-                {control ? <UserRoundCog size={14} aria-hidden="true" /> : <UserRound size={14} aria-hidden="true" />}
-              </IconButton>
-            ) : null}
-            {!placed ? (
-              <IconButton label={`Add ${name} to scene`} onClick={() => props.onPlace(token.id)}>
-                <MapPinPlus size={14} aria-hidden="true" />
-              </IconButton>
-            ) : null}
-          </span>
-        ) : null}
-      </li>
+        api={rowApi}
+        token={token}
+        label={tokenDisplayName(token, scene)}
+        picture={(asset && assetImageUrl(asset.source)) || defaultTokenPicture}
+        group={groupId}
+        manage={manage}
+        busy={busy}
+        highlighted={token.id === props.selected || selectedOnMap(token.id)}
+        mark={dropTarget?.targetId === token.id ? (dropTarget.after ? "after" : "before") : undefined}
+        dragging={dragged === token.id}
+        sheet={control?.kind === "character" || (isPlayerLike(token) && !companion)}
+        statBlock={canAssignStatBlock(token) && !token.monsterId}
+        control={rosterEnabled && groupId === "player" && (campaign.tokenRoster?.[token.id] === "player" || control !== undefined) ? (control ? "change" : "assign") : undefined}
+        companion={companion}
+        placed={onScene.has(token.id)}
+      />
     );
   };
 
@@ -349,7 +336,9 @@ export function CampaignPanel(props: CampaignPanelProps) {
       {selection.enabled && selection.groupEnabled ? (
         <SceneGroups scene={scene} kind="token" assets={assets} campaignId={campaign.id} userId={currentUserId} manage={manage} onTokenSelect={props.onSelect} />
       ) : null}
-      {(["player", "npc"] as const).map((group) => {
+      {(["player", "npc"] as const).map((group, index) => {
+        const before = index === 0 ? 0 : groups.player.length;
+        const rows = groups[group].slice(0, Math.max(0, rowLimit - before));
         const title = groupTitles[group];
         const open = !collapsed.includes(title);
         const sectionMarked = dropTarget?.group === group && dropTarget.targetId === undefined;
@@ -365,7 +354,7 @@ export function CampaignPanel(props: CampaignPanelProps) {
               {open ? <ChevronDown size={14} aria-hidden="true" /> : <ChevronRight size={14} aria-hidden="true" />}
               {title}
             </button>
-            {open ? <ul className="roster-list">{groups[group].map((token) => rosterRow(token, groups[group]))}</ul> : null}
+            {open ? <ul className="roster-list">{rows.map((token) => rosterRow(token))}</ul> : null}
           </section>
         );
       })}
@@ -531,6 +520,98 @@ export function CampaignPanel(props: CampaignPanelProps) {
     </div>
   );
 }
+
+type RowApi = {
+  dragStart: (token: Token, event: DragEvent) => void;
+  dragEnd: () => void;
+  dragOver: (event: DragEvent, group: RosterGroup, row?: HTMLElement, targetId?: string) => void;
+  drop: (event: DragEvent, group: RosterGroup, targetId?: string) => void;
+  click: (token: Token, event: MouseEvent) => void;
+  contextMenu: (token: Token, event: MouseEvent) => void;
+  key: (token: Token, event: KeyboardEvent<HTMLButtonElement>) => void;
+  viewSheet: (id: string) => void;
+  statBlock: (id: string) => void;
+  control: (id: string) => void;
+  place: (id: string) => void;
+};
+
+/** One roster token: grip, avatar and name, and the DM's row actions. */
+const RosterRow = memo(function RosterRow(props: {
+  api: { current: RowApi };
+  token: Token;
+  label: string;
+  picture: string;
+  group: RosterGroup;
+  manage: boolean;
+  busy: boolean;
+  highlighted: boolean;
+  mark?: "before" | "after";
+  dragging: boolean;
+  sheet: boolean;
+  statBlock: boolean;
+  control?: "change" | "assign";
+  companion: boolean;
+  placed: boolean;
+}) {
+  const { api, token, manage } = props;
+  const name = token.name;
+  return (
+    <li
+      className={["roster-row", props.highlighted ? "selected" : "", props.mark ? `drop-${props.mark}` : "", props.dragging ? "dragging" : ""].filter(Boolean).join(" ")}
+      draggable={manage}
+      data-token-id={token.id}
+      onDragStart={(event) => api.current.dragStart(token, event)}
+      onDragEnd={() => api.current.dragEnd()}
+      onDragOver={(event) => api.current.dragOver(event, props.group, event.currentTarget, token.id)}
+      onDrop={(event) => api.current.drop(event, props.group, token.id)}
+    >
+      {manage ? <span className="roster-grip" aria-hidden="true" /> : null}
+      <button
+        type="button"
+        className="roster-token"
+        aria-pressed={props.highlighted}
+        data-app-tooltip="Right-click for more options"
+        data-tooltip-delay="1000"
+        aria-keyshortcuts={manage ? "Alt+ArrowUp Alt+ArrowDown" : undefined}
+        onClick={(event) => api.current.click(token, event)}
+        onContextMenu={(event) => api.current.contextMenu(token, event)}
+        onKeyDown={(event) => api.current.key(token, event)}
+      >
+        <img className="roster-avatar" src={props.picture} alt="" style={{ borderColor: token.color }} draggable={false} loading="lazy" />
+        <span className="roster-name">{props.label}</span>
+        {token.hidden ? <EyeOff size={13} role="img" aria-label="Hidden" /> : null}
+      </button>
+      {manage ? (
+        <span className="roster-actions">
+          {props.sheet ? (
+            <IconButton label={`View ${name} Character Sheet`} onClick={() => api.current.viewSheet(token.id)}>
+              <FileText size={14} aria-hidden="true" />
+            </IconButton>
+          ) : props.statBlock ? (
+            <IconButton label={`Assign Stat Block to ${name}`} onClick={() => api.current.statBlock(token.id)}>
+              <BookMarked size={14} aria-hidden="true" />
+            </IconButton>
+          ) : null}
+          {props.control ? (
+            <IconButton
+              label={props.control === "change" ? `Change Player Control for ${name}` : `Assign Player Control to ${name}`}
+              title={props.companion ? "Linked Companions Follow Their Summoner" : props.control === "change" ? "Change Controlling Player" : "Choose a Controlling Player"}
+              disabled={props.busy || props.companion}
+              onClick={() => api.current.control(token.id)}
+            >
+              {props.control === "change" ? <UserRoundCog size={14} aria-hidden="true" /> : <UserRound size={14} aria-hidden="true" />}
+            </IconButton>
+          ) : null}
+          {!props.placed ? (
+            <IconButton label={`Add ${name} to scene`} onClick={() => api.current.place(token.id)}>
+              <MapPinPlus size={14} aria-hidden="true" />
+            </IconButton>
+          ) : null}
+        </span>
+      ) : null}
+    </li>
+  );
+});
 
 /** A roster token's menu: names, camera, visibility, stat block, states, control, duplicate and removal. */
 function TokenActionsMenu(props: {
