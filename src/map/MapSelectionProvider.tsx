@@ -59,7 +59,8 @@ export interface MapSelectionValue {
 const refuse = async () => false;
 const ignore = () => undefined;
 
-const MapSelectionContext = createContext<MapSelectionValue>({
+/** The selection context, for views drawn outside the provider that relay its value (the campaign panel). */
+export const MapSelectionContext = createContext<MapSelectionValue>({
   enabled: false,
   groupEnabled: false,
   manage: false,

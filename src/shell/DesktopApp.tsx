@@ -47,6 +47,7 @@ import { hostBridge, saveWorkspace } from "./bridge";
 import { changeFailureNotice } from "./changeFailure";
 import { ViewSlot } from "./TableSlot";
 import { CampaignPanelSlot } from "./CampaignPanelSlot";
+import { MapContextConsumer, MapContextPublisher, useMapContextRelay } from "../hub/campaignPanel/mapContextRelay";
 import { Wordmark } from "../hub/Wordmark";
 import { CampaignNotesWindow } from "../hub/notes/CampaignNotesWindow";
 import { ActivityWindow } from "../hub/activity/ActivityWindow";
@@ -141,7 +142,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const [cameraPoint, setCameraPoint] = useState<{ sceneId: string; x: number; y: number; serial: number }>();
   const [cameraRequest, setCameraRequest] = useState<{ id: string; serial: number }>();
   const [hoveredObject, setHoveredObject] = useState("");
-  const [campaignHost, setCampaignHost] = useState<HTMLElement | null>(null);
+  const mapRelay = useMapContextRelay();
   const snapshot = session.snapshot;
   const capabilities = session.connection.capabilities;
   const role = playRole(snapshot, session.connected, capabilities);
@@ -407,7 +408,53 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         unlocked={layoutEditing}
         campaign={
           <div className="campaign-column">
-            <div className="campaign-panel-host" ref={setCampaignHost} />
+            <div className="campaign-panel-host">
+              <MapContextConsumer relay={mapRelay}>
+                <CampaignPanelSlot
+                  table={table}
+                  role={role}
+                  playerView={playerView}
+                  connected={session.connected}
+                  capabilities={capabilities}
+                  flags={flags}
+                  snapshot={snapshot}
+                  handlers={handlers}
+                  assets={workspace.assets}
+                  selectedId={shownSelectedId}
+                  onSelect={setSelectedId}
+                  onOpenScene={openScene}
+                  onNewScene={online.openNewScene}
+                  onRenameScene={online.openRenameScene}
+                  onViewSheet={(tokenId) => {
+                    setSelectedId(tokenId);
+                    if (fullSheet.request?.tokenId !== tokenId) fullSheet.toggle(tokenId);
+                  }}
+                  onCenter={setCameraRequest}
+                  onHover={setHoveredObject}
+                  onAdd={creator.newCharacter}
+                  onCurrency={() => open("campaignCoins")}
+                  onRest={() => setRestOpen(true)}
+                  characterLibrary={library.data.characters}
+                  encounter={
+                    <CombatTools
+                      campaign={online.panelCampaign}
+                      scene={table.scene}
+                      dmTools={role.dmLike && !playerView}
+                      readOnly={playerView || (role.online && !session.connected)}
+                      userId={role.online ? role.userId : "local"}
+                      controllers={table.controllers}
+                      lairInitiative={online.lairInitiative}
+                      forcedMovement={forcedMovement}
+                      onForcedMovement={setForcedMovement}
+                      lairAvailable={lairSavesAvailable(handlers.context)}
+                      onOpenLair={online.openLair}
+                      onAction={handlers.runEncounterAction}
+                      onSelect={setSelectedId}
+                    />
+                  }
+                />
+              </MapContextConsumer>
+            </div>
             <div className="campaign-column-extras">
             {role.dmLike && !playerView ? (
               <CampaignControls
@@ -498,55 +545,10 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
               })}
               onCloseFullSheet={fullSheet.close}
               cameraPointRequest={cameraPoint && cameraPoint.sceneId === table.scene.id ? cameraPoint : undefined}
-              campaignHost={campaignHost}
               hoveredObject={hoveredObject}
               onHoverObject={setHoveredObject}
               cameraRequest={cameraRequest}
-              campaignPanel={
-                <CampaignPanelSlot
-                  table={table}
-                  role={role}
-                  playerView={playerView}
-                  connected={session.connected}
-                  capabilities={capabilities}
-                  flags={flags}
-                  snapshot={snapshot}
-                  handlers={handlers}
-                  assets={workspace.assets}
-                  selectedId={shownSelectedId}
-                  onSelect={setSelectedId}
-                  onOpenScene={openScene}
-                  onNewScene={online.openNewScene}
-                  onRenameScene={online.openRenameScene}
-                  onViewSheet={(tokenId) => {
-                    setSelectedId(tokenId);
-                    if (fullSheet.request?.tokenId !== tokenId) fullSheet.toggle(tokenId);
-                  }}
-                  onCenter={setCameraRequest}
-                  onHover={setHoveredObject}
-                  onAdd={creator.newCharacter}
-                  onCurrency={() => open("campaignCoins")}
-                  onRest={() => setRestOpen(true)}
-                  characterLibrary={library.data.characters}
-                  encounter={
-                    <CombatTools
-                      campaign={online.panelCampaign}
-                      scene={table.scene}
-                      dmTools={role.dmLike && !playerView}
-                      readOnly={playerView || (role.online && !session.connected)}
-                      userId={role.online ? role.userId : "local"}
-                      controllers={table.controllers}
-                      lairInitiative={online.lairInitiative}
-                      forcedMovement={forcedMovement}
-                      onForcedMovement={setForcedMovement}
-                      lairAvailable={lairSavesAvailable(handlers.context)}
-                      onOpenLair={online.openLair}
-                      onAction={handlers.runEncounterAction}
-                      onSelect={setSelectedId}
-                    />
-                  }
-                />
-              }
+              insideProviders={<MapContextPublisher relay={mapRelay} />}
             />
           </div>
         }

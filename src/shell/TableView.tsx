@@ -1,5 +1,4 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
-import { createPortal } from "react-dom";
 import type { Asset } from "../campaign/asset";
 import type { MapPoint } from "../campaign/grid";
 import type { ExpectedObjectsState, ObjectKind, ObjectsAction } from "../campaign/mapObjects";
@@ -76,9 +75,8 @@ export interface TableViewProps {
   onAreaConsumed?: () => void;
   /** The turn banner, roll result and party rest dialog the App lays over the map. */
   overlays?: TableOverlayExtras;
-  /** The campaign panel, drawn into the campaign column's host inside the map's selection and name providers. */
-  campaignPanel?: ReactNode;
-  campaignHost?: HTMLElement | null;
+  /** Drawn inside the map's selection and name providers: the campaign panel's relay of their values. */
+  insideProviders?: ReactNode;
   /** The prop the campaign panel's layer list points at. */
   hoveredObject?: string;
   onHoverObject?: (id: string) => void;
@@ -343,7 +341,7 @@ export function TableView(props: TableViewProps) {
           hoveredObject={props.hoveredObject}
           onHoverObject={props.onHoverObject}
         />
-        {props.campaignPanel && props.campaignHost ? createPortal(props.campaignPanel, props.campaignHost) : null}
+        {props.insideProviders}
         {!playerView && (
           <TableOverlays
             scene={scene}

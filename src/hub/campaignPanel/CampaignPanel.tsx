@@ -218,6 +218,8 @@ export function CampaignPanel(props: CampaignPanelProps) {
     if (current?.group !== target.group || current?.targetId !== target.targetId || current?.after !== target.after) setDropTarget(target);
   };
   const drop = async (event: DragEvent, group: RosterGroup, targetId?: string) => {
+    // Other drags (a dock column, a library asset) pass on to whoever takes them.
+    if (!event.dataTransfer.types.includes(orderDragType)) return;
     event.preventDefault();
     event.stopPropagation();
     if (!manage || busyRef.current) return;
@@ -773,6 +775,7 @@ function LayerRow({
         event.dataTransfer.dropEffect = "move";
       }}
       onDrop={(event) => {
+        if (!event.dataTransfer.types.includes(orderDragType)) return;
         event.preventDefault();
         const moved = readOrderData(event.dataTransfer.getData(orderDragType), "prop");
         if (moved !== undefined && moved !== prop.id) onReorder("prop", moved, prop.id);
