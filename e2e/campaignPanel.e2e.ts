@@ -36,7 +36,7 @@ const group = (page: Page, title: string) => page.getByRole("region", { name: ti
 const row = (page: Page, name: string) => page.locator(".roster-row", { has: page.getByRole("button", { name, exact: true }) });
 const names = (section: Locator) => section.locator(".roster-name").allTextContents();
 
-e2e("campaign panel: roster drags between groups and onto a row, Alt+Arrow, a collapsed group, the token menu, Add to scene", async ({ browser, baseUrl }) => {
+e2e("campaign panel: roster drags between groups and onto a row, Alt+Arrow, a collapsed group, the token menu, Add to scene, New Character", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl, seeded());
   const players = group(page, "Players & Companions");
   const npcs = group(page, "NPCs & Monsters");
@@ -81,6 +81,13 @@ e2e("campaign panel: roster drags between groups and onto a row, Alt+Arrow, a co
   await page.getByRole("button", { name: "Add Bram to scene" }).click();
   await until(page, (w) => w.campaigns[0].scenes[0].tokens.some((t) => t.id === "bram") && !(w.campaigns[0].characters ?? []).some((t) => t.id === "bram"), "Bram on the scene");
   await page.getByRole("button", { name: "Add Bram to scene" }).waitFor({ state: "detached" });
+
+  // The roster's New Character opens the creator from the table.
+  await page.getByRole("button", { name: "New Character" }).click();
+  const creator = page.getByRole("dialog", { name: "Character Creator" });
+  await creator.waitFor({ timeout: 10_000 });
+  await page.keyboard.press("Escape");
+  await creator.waitFor({ state: "detached", timeout: 10_000 });
 
   // Searching hides the rows that do not match.
   await page.getByLabel("Search Tokens").fill("<img src=x onerror=alert(1)>");
