@@ -1,3 +1,5 @@
+import "./wordmark.css";
+
 /** The product's name at the start of the window bar: "H", the lantern in place of the "E", "ARTHMOOR". */
 export function Wordmark() {
   return (
