@@ -30,6 +30,7 @@ const savedEncounter = (page: Page) =>
 
 e2e("encounter panel: a seeded local encounter rolls the missing total, begins turns, advances and ends", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl, seeded());
+  await page.getByRole("tab", { name: "Combat" }).click();
   const panel = page.getByRole("region", { name: "Combat initiative" });
   await panel.waitFor({ timeout: 10_000 });
   const begin = panel.getByRole("button", { name: "Begin turns" });

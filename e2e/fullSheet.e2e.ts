@@ -163,6 +163,7 @@ e2e("full sheet: a new note is saved from the Notes tab and kept in the workspac
 
 e2e("coins: the DM's Currency sets the campaign's coin types and the column's Coins follow them", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl, withInventory(2));
+  await page.getByRole("button", { name: "Tools & Effects" }).click();
   await page.getByRole("button", { name: "Currency" }).click();
   const dialog = page.getByRole("dialog", { name: "Campaign Coins" });
   await dialog.waitFor({ timeout: 5000 });

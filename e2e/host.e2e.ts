@@ -19,7 +19,7 @@ e2e("the host serves the bridge to its page and saves the workspace file", async
     expectTrue(same(r[name], wanted), `${name} was ${JSON.stringify(r[name])}, wanted ${JSON.stringify(wanted)}`);
   expect("startup", { campaign: "The Quiet Below", scene: "The Old Gatehouse" });
   expect("firstSave", { activeCampaign: "quiet-below", activeScene: "gatehouse" });
-  expect("shape", { frozen: true, transport: "undefined", heading: "Hearthmoor" });
+  expect("shape", { frozen: true, transport: "undefined", heading: "HEARTHMOOR" });
   expect("save", {});
   expect("load", { value: { campaigns: [{ id: "c1", name: "Moor" }] } });
   expect("clipboard", { error: "Invalid clipboard text." });

@@ -10,9 +10,10 @@ const attempt = (call: string) =>
   `(async () => { try { return { value: await ${call} }; } catch (error) { return { error: error.message }; } })()`;
 
 await page.getByText("Saved on this device").waitFor({ timeout: 20_000 });
+await page.getByRole("tab", { name: "Scenes" }).click();
 results.startup = await page.evaluate(`({ campaign: document.querySelector(".window-campaign")?.textContent ?? null, scene: document.querySelector("[data-slot='campaign'] [aria-current='true']")?.textContent ?? null })`);
 results.firstSave = await page.evaluate(`hearthmoor.load().then((w) => ({ activeCampaign: w?.activeCampaign, activeScene: w?.activeScene }))`);
-results.shape = await page.evaluate(`({ frozen: Object.isFrozen(hearthmoor) && Object.isFrozen(hearthmoor.session), transport: typeof __hearthmoorInvoke, heading: document.querySelector(".window-wordmark")?.textContent ?? null })`);
+results.shape = await page.evaluate(`({ frozen: Object.isFrozen(hearthmoor) && Object.isFrozen(hearthmoor.session), transport: typeof __hearthmoorInvoke, heading: document.querySelector(".window-wordmark")?.getAttribute("aria-label") ?? null })`);
 results.save = await page.evaluate(attempt(`hearthmoor.save({ campaigns: [{ id: "c1", name: "Moor" }], appearance: { theme: "dark" } })`));
 results.load = await page.evaluate(attempt("hearthmoor.load()"));
 results.clipboard = await page.evaluate(attempt(`hearthmoor.copyText("x".repeat(1025))`));

@@ -28,6 +28,7 @@ const storedEncounter = (page: Page) => page.evaluate((key) => JSON.parse(localS
 
 e2e("lair event: the editor refuses a bad formula, saves the event without spaces, and the turn order makes it pending", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl, withLair());
+  await page.getByRole("tab", { name: "Combat" }).click();
   await page.getByRole("button", { name: "Lair Event", exact: true }).click();
   const window = page.getByRole("dialog", { name: "Lair Event" }).or(page.getByRole("region", { name: "Lair Event" })).first();
   await window.waitFor({ timeout: 5000 });
@@ -64,7 +65,10 @@ e2e("lair event: a pending round opens the window; requested saves are rolled an
   await window.getByRole("button", { name: "Request Saves" }).click();
   await page.waitForFunction((key) => JSON.parse(localStorage.getItem(key) ?? "null")?.campaigns?.[0]?.scenes?.[0]?.encounter?.lair?.pending?.targets?.length === 4, storageKey);
   // The DM rolls the party's save in local play.
-  if (!(await window.isVisible())) await page.getByRole("button", { name: /^Lair Event/ }).click();
+  if (!(await window.isVisible())) {
+    await page.getByRole("tab", { name: "Combat" }).click();
+    await page.getByRole("button", { name: /^Lair Event/ }).click();
+  }
   for (const name of ["Mira", "Orin", "Thorne"]) {
     await window.getByRole("button", { name: `Roll for ${name}` }).click();
     if (name !== "Thorne") await window.getByText(/^(Success|Failure) · \d+$/).nth(["Mira", "Orin"].indexOf(name) + 1).waitFor({ timeout: 5000 });

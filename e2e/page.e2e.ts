@@ -39,6 +39,7 @@ e2e("a first run reveals the sample campaign and scene and saves them", async ({
   await page.locator(".startup-screen").waitFor({ state: "attached", timeout: 5000 });
   await revealed(page);
   expectTrue((await page.locator(".window-campaign").textContent()) === "The Quiet Below", "the window names the sample campaign");
+  await page.getByRole("tab", { name: "Scenes" }).click();
   expectTrue((await page.locator("[data-slot='campaign'] [aria-current='true']").textContent()) === "The Old Gatehouse", "the sample scene is the current one");
   await page.locator("[data-slot='map']").getByRole("group", { name: "Battle map. Select and drag tokens to move them." }).waitFor();
   const statuses = await page.evaluate(() => (window as unknown as { __statuses: string[] }).__statuses);
@@ -65,6 +66,7 @@ e2e("a reload opens the stored workspace, with a campaign made in the app", asyn
   await page.reload();
   await revealed(page);
   expectTrue((await page.locator(".window-campaign").textContent()) === "Moonlit Keep", "the reload shows the new campaign");
+  await page.getByRole("tab", { name: "Scenes" }).click();
   expectTrue((await page.locator("[data-slot='campaign'] [aria-current='true']").textContent()) === "First scene", "with its first scene");
   const names = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "{}").campaigns.map((c: { name: string }) => c.name), storageKey);
   expectTrue(JSON.stringify(names) === JSON.stringify(["The Quiet Below", "Moonlit Keep"]), `stored campaigns were ${names}`);

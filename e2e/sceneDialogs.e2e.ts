@@ -8,6 +8,7 @@ e2e("scene dialogs: Add scene makes the new scene current, Rename saves its name
   const { page, errors } = await openApp({ "hearthmoor-workspace": JSON.stringify(sampleWorkspace()) });
   await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 30_000 });
 
+  await page.getByRole("tab", { name: "Scenes" }).click();
   await page.getByRole("button", { name: "Add scene" }).click();
   const dialog = page.getByRole("dialog", { name: "New Scene" });
   await dialog.waitFor();

@@ -27,6 +27,7 @@ e2e("campaign and character columns: a new scene from its dialog, and a beaten c
     { timeout: 10_000 },
   );
 
+  await page.getByRole("tab", { name: "Scenes" }).click();
   await page.getByRole("button", { name: "Add scene" }).click();
   const dialog = page.getByRole("dialog", { name: "New Scene" });
   await dialog.getByLabel("Scene name").fill("The Drowned Vault");

@@ -43,6 +43,7 @@ await step("open", async () => {
   await page.getByRole("button", { name: "Open Hosted Moor" }).click();
   await page.locator(".window-session", { hasText: "Shared Session" }).waitFor({ timeout: 15_000 });
   await drawing(page).waitFor({ timeout: 15_000 });
+  await page.getByRole("tab", { name: "Scenes" }).click();
   return {
     badge: await page.locator(".window-session").textContent(),
     campaign: await page.locator(".window-campaign").textContent(),

@@ -8,6 +8,8 @@ export interface ActivityEntry {
   /** The user a private entry is shown to. */
   privateTo?: string;
   revealable?: boolean;
+  /** The players a private entry was already revealed to. */
+  revealedTo?: string[];
   rollId?: string;
 }
 

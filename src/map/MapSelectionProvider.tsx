@@ -84,22 +84,8 @@ const inertSelection: MapSelectionValue = {
   menu: ignore,
 };
 
-const MapSelectionContext = createContext<MapSelectionValue>(inertSelection);
-const RelayContext = createContext<((value: MapSelectionValue | undefined) => void) | undefined>(undefined);
-
-/**
- * Shares the map's selection with the table's other docked places (the character column, the campaign
- * panel), which sit beside the map rather than inside it. The map's own provider still answers its own
- * subtree, so map components are not rendered again when the shared copy changes.
- */
-export function MapSelectionRelay({ children }: { children: ReactNode }) {
-  const [value, setValue] = useState<MapSelectionValue>();
-  return (
-    <RelayContext.Provider value={setValue}>
-      <MapSelectionContext.Provider value={value ?? inertSelection}>{children}</MapSelectionContext.Provider>
-    </RelayContext.Provider>
-  );
-}
+/** The selection context, for views drawn outside the provider that relay its value (the campaign and character columns). */
+export const MapSelectionContext = createContext<MapSelectionValue>(inertSelection);
 
 /** The map selection of the current scene and what acts on it. */
 export function useMapSelection(): MapSelectionValue {
@@ -421,10 +407,6 @@ export function MapSelectionProvider(props: MapSelectionProviderProps) {
     }),
     [enabled, groupEnabled, manage, groupFacingEnabled, time, kind, ids, busy, error, receipt, resizing, setKind, select, choose, focusToken, run, expectedOf, copy, pasteMenu, openGroup, menu],
   );
-
-  const publish = useContext(RelayContext);
-  useEffect(() => publish?.(value), [publish, value]);
-  useEffect(() => () => publish?.(undefined), [publish]);
 
   const saveGroup = () => {
     if (!dialog || busy || dialog.name.trim() === "") return;

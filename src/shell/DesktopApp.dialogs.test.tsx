@@ -53,6 +53,7 @@ describe("dialogs and windows of the App", () => {
     const workspace = { ...start, campaigns: [...start.campaigns, other] };
     render(<DesktopApp onStartupReady={() => undefined} load={async () => workspace} />);
     await flush();
+    fireEvent.click(screen.getByRole("tab", { name: "Scenes" }));
     fireEvent.click(screen.getByRole("button", { name: "Add scene" }));
     expect(screen.getByRole("dialog", { name: "New Scene" })).toBeTruthy();
     // The campaigns view opens the other campaign while the dialog is still held.

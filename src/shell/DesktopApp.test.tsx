@@ -34,6 +34,7 @@ describe("DesktopApp", () => {
     expect(saved).toHaveLength(1);
     expect(saved[0].activeCampaign).toBe("quiet-below");
     expect(document.querySelector(".window-campaign")?.textContent).toBe("The Quiet Below");
+    fireEvent.click(screen.getByRole("tab", { name: "Scenes" }));
     expect(document.querySelector("[data-slot='campaign'] [aria-current='true']")?.textContent).toBe("The Old Gatehouse");
     expect(screen.getByText("Saved on this device")).toBeTruthy();
   });
@@ -115,6 +116,7 @@ describe("DesktopApp", () => {
     workspace.campaigns[0].scenes.push({ id: "cellar", name: "The Flooded Cellar", mapId: "", tokens: [], props: [], revealed: [], round: 1, turn: 0 });
     render(<DesktopApp onStartupReady={() => undefined} load={async () => workspace} save={async (next) => void saved.push(next)} />);
     await flush();
+    fireEvent.click(screen.getByRole("tab", { name: "Scenes" }));
     fireEvent.click(screen.getByRole("button", { name: "The Flooded Cellar" }));
     await flush();
     expect(document.querySelector("[data-slot='campaign'] [aria-current='true']")?.textContent).toBe("The Flooded Cellar");
@@ -156,6 +158,7 @@ describe("DesktopApp", () => {
     const saved: Workspace[] = [];
     render(<DesktopApp onStartupReady={() => undefined} load={async () => sampleWorkspace()} save={async (workspace) => void saved.push(workspace)} />);
     await flush();
+    fireEvent.click(screen.getByRole("tab", { name: "Scenes" }));
     fireEvent.click(screen.getByRole("button", { name: "Add scene" }));
     const dialog = screen.getByRole("dialog", { name: "New Scene" });
     expect((screen.getByLabelText("Scene plane") as HTMLInputElement).value).toBe("Material");

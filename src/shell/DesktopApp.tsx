@@ -45,11 +45,18 @@ import { useFriends } from "../hub/social/useFriends";
 import { SocialAvatar, allowedAvatar } from "../hub/social/SocialAvatar";
 import { hostBridge, saveWorkspace } from "./bridge";
 import { changeFailureNotice } from "./changeFailure";
-import { CampaignSlot, ViewSlot } from "./TableSlot";
+import { ViewSlot } from "./TableSlot";
+import { CampaignPanelSlot } from "./CampaignPanelSlot";
+import { MapContextConsumer, MapContextPublisher, useMapContextRelay } from "../map/mapContextRelay";
+import { Wordmark } from "../hub/Wordmark";
+import { CampaignNotesWindow } from "../hub/notes/CampaignNotesWindow";
+import { ActivityWindow } from "../hub/activity/ActivityWindow";
+import { TableChatPanel } from "../hub/chat/TableChatPanel";
+import { TablePlayersPopover } from "../hub/chat/TablePlayersPopover";
+import { sessionErrorText } from "./sessionErrorText";
 import { SourceMaterialView } from "../hub/SourceMaterialView";
 import { FullSheetSlot, SheetProviders, useFullSheet } from "./FullSheetSlot";
 import { CharacterColumnSlot } from "./CharacterColumnSlot";
-import { MapSelectionRelay } from "../map/MapSelectionProvider";
 import { CampaignCoinsDialog } from "../sheet/CoinViews";
 import { TableView } from "./TableView";
 import { AddToInventoryDialog } from "../sheet/AddToInventoryDialog";
@@ -69,7 +76,7 @@ import { dismissCheck, pendingConcentrationCheck } from "./concentrationCheck";
 import { ConcentrationCheckWindow } from "./ConcentrationCheckWindow";
 import { tableMechanics } from "./mechanics";
 import { requestedToken, type TokenDialogRequest } from "./dialogRequests";
-import { sheetUsername } from "./tableMembers";
+import { sheetUsername, tableMembers } from "./tableMembers";
 import { snapshotFields } from "./snapshotFields";
 import { useCharacterLibrary } from "../hub/useCharacterLibrary";
 import { CharacterLibraryProvider } from "../hub/CharacterLibraryProvider";
@@ -133,10 +140,14 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const session = useSession(showNotice);
   const friends = useFriends(session.connection);
   const [friendsOpen, setFriendsOpen] = useState(false);
+  const [notesOpen, setNotesOpen] = useState(false);
   const [viewedScene, setViewedScene] = useState<ViewedScene | undefined>();
   const [statBlockPicker, setStatBlockPicker] = useState<StatBlockPickerRequest | undefined>();
   const [forcedMovement, setForcedMovement] = useState(false);
   const [cameraPoint, setCameraPoint] = useState<{ sceneId: string; x: number; y: number; serial: number }>();
+  const [cameraRequest, setCameraRequest] = useState<{ id: string; serial: number }>();
+  const [hoveredObject, setHoveredObject] = useState("");
+  const mapRelay = useMapContextRelay();
   const snapshot = session.snapshot;
   const capabilities = session.connection.capabilities;
   const role = playRole(snapshot, session.connected, capabilities);
@@ -371,7 +382,6 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   if (loadError) return <LoadScreen error={loadError} />;
   if (!workspace) return <LoadScreen />;
 
-  const slotProps = { campaign: table.campaign, scene: table.scene, tokens: table.allTokens, selectedId: shownSelectedId };
   // The App's character save; online play routes it to the server instead.
   const characterFrame: LocalActionFrame = { latest: () => latest.current ?? workspace, updateWorkspace: updateTable, showNotice, recordingDie, createId };
   const saveCharacter = async (token: Token, expected?: CharacterDetails) => saveCharacterLocally(characterFrame, { token, expected });
@@ -401,159 +411,194 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   else if (view === "table" && perspective.kind === "status") main = <ViewSlot name="player-perspective" title="Player View" text={perspective.text} />;
   else if (view === "table" && campaignOpen) {
     main = (
-      <MapSelectionRelay>
-        <DockWorkspace
-          hideCampaign={hideCampaign}
-          assetsOpen={assetTray && role.dmLike && !playerView}
-          layout={workspace.layout}
-          onChange={setLayout}
-          unlocked={layoutEditing}
-          campaign={
-            <CampaignSlot
-              {...slotProps}
-              onOpenScene={openScene}
-              sceneTools={
-                role.dmLike && !playerView
-                  ? { onNew: online.openNewScene, onRename: online.openRenameScene, onDuplicate: flags["tabletop-tools-v1"] ? handlers.scenes.copyScene : undefined }
-                  : undefined
-              }
-            >
-              <CombatTools
-                campaign={online.panelCampaign}
-                scene={table.scene}
-                dmTools={role.dmLike && !playerView}
-                readOnly={playerView || (role.online && !session.connected)}
-                userId={role.online ? role.userId : "local"}
-                controllers={table.controllers}
-                lairInitiative={online.lairInitiative}
-                forcedMovement={forcedMovement}
-                onForcedMovement={setForcedMovement}
-                lairAvailable={lairSavesAvailable(handlers.context)}
-                onOpenLair={online.openLair}
-                onAction={handlers.runEncounterAction}
-                onSelect={setSelectedId}
-              />
-              {role.dmLike && !playerView ? (
-                <button type="button" className="text-button" disabled={role.online && !capabilities.includes("play-workspace-v1")} onClick={() => open("campaignCoins")}>
-                  Currency
-                </button>
-              ) : null}
-              {role.dmLike && !playerView ? (
-                <CampaignControls
-                  tokens={table.allTokens}
-                  enabled={advancementOn || teleportsOn}
-                  advancementEnabled={advancementOn}
-                  onUnlock={(token, target) => handlers.app.unlockLevel(token, target)}
-                  requestCount={waitingTeleports}
-                  teleports={
-                    teleportsOn
-                      ? (close) => (
-                          <TeleportReviewPanel
-                            tokens={table.allTokens}
-                            scenes={table.campaign.scenes}
-                            enabled={teleportsOn}
-                            onAction={(token, action) => handlers.rulings.runTeleportAction(token, action)}
-                            onView={(sceneId, point, tokenId) => {
-                              if (sceneId !== table.scene.id) openScene(table.campaign.id, sceneId);
-                              setSelectedId(tokenId);
-                              setCameraPoint((current) => ({ sceneId, x: point.x, y: point.y, serial: (current?.serial ?? 0) + 1 }));
-                              close();
-                            }}
-                          />
-                        )
-                      : undefined
+      <DockWorkspace
+        hideCampaign={hideCampaign}
+        assetsOpen={assetTray && role.dmLike && !playerView}
+        layout={workspace.layout}
+        onChange={setLayout}
+        unlocked={layoutEditing}
+        campaign={
+          <div className="campaign-column">
+            <div className="campaign-panel-host">
+              <MapContextConsumer relay={mapRelay}>
+                <CampaignPanelSlot
+                  table={table}
+                  role={role}
+                  playerView={playerView}
+                  connected={session.connected}
+                  capabilities={capabilities}
+                  flags={flags}
+                  snapshot={snapshot}
+                  handlers={handlers}
+                  assets={workspace.assets}
+                  selectedId={shownSelectedId}
+                  onSelect={setSelectedId}
+                  onOpenScene={openScene}
+                  onNewScene={online.openNewScene}
+                  onRenameScene={online.openRenameScene}
+                  onViewSheet={(tokenId) => {
+                    setSelectedId(tokenId);
+                    if (fullSheet.request?.tokenId !== tokenId) fullSheet.toggle(tokenId);
+                  }}
+                  onCenter={setCameraRequest}
+                  onHover={setHoveredObject}
+                  onAdd={creator.newCharacter}
+                  onCurrency={() => open("campaignCoins")}
+                  onRest={() => setRestOpen(true)}
+                  characterLibrary={library.data.characters}
+                  encounter={
+                    <CombatTools
+                      campaign={online.panelCampaign}
+                      scene={table.scene}
+                      dmTools={role.dmLike && !playerView}
+                      readOnly={playerView || (role.online && !session.connected)}
+                      userId={role.online ? role.userId : "local"}
+                      controllers={table.controllers}
+                      lairInitiative={online.lairInitiative}
+                      forcedMovement={forcedMovement}
+                      onForcedMovement={setForcedMovement}
+                      lairAvailable={lairSavesAvailable(handlers.context)}
+                      onOpenLair={online.openLair}
+                      onAction={handlers.runEncounterAction}
+                      onSelect={setSelectedId}
+                    />
                   }
                 />
-              ) : null}
-            </CampaignSlot>
-          }
-          map={
-            <div className="map-slot-live" data-slot="map">
-              <TableView
-                workspace={table.workspace ?? workspace}
-                latest={latest}
-                updateWorkspace={updateTable}
-                showNotice={showNotice}
-                selectedId={shownSelectedId}
-                onSelect={setSelectedId}
-                onUndoAction={!role.online || capabilities.includes("campaign-refinements-v1") ? undoLast : undefined}
-                canUndoAction={canUndo}
-                playerView={playerView}
-                recordingDie={recordingDie}
-                handlers={handlers}
-                role={role}
-                controllers={table.controllers}
-                forcedMovement={forcedMovement && role.dmLike && !playerView}
-                assetTrayOpen={assetTray && role.dmLike && !playerView}
-                onShowAssets={() => setAssetTray((open) => !open)}
-                onCloseAssets={() => setAssetTray(false)}
-                onOpenLibrary={() => {
-                  setAssetTray(false);
-                  setView("library");
-                }}
-                onShowCampaigns={() => setView("campaigns")}
-                onLeavePlayerView={() => setPlayerView(false)}
-                keyBindings={shortcuts.bindings}
-                capabilities={capabilities}
-                lairInitiative={online.lairInitiative}
-                onOpenLair={role.dmLike && !playerView ? online.openLair : undefined}
-                areaRequest={online.areaRequest}
-                onAreaConsumed={online.consumeAreaRequest}
-                onChooseMap={online.chooseMap}
-                overlays={tableOverlayExtras({
-                  table,
-                  role,
-                  selectedId: shownSelectedId,
-                  capabilities,
-                  connected: session.connected,
-                  lairActive: online.lairInitiative?.active ?? false,
-                  handlers,
-                  feedback: rollFeedback,
-                  ending: endingTurn,
-                  setEnding: setEndingTurn,
-                  restOpen,
-                  setRestOpen,
-                })}
-                onCloseFullSheet={fullSheet.close}
-                cameraPointRequest={cameraPoint && cameraPoint.sceneId === table.scene.id ? cameraPoint : undefined}
-              />
+              </MapContextConsumer>
             </div>
-          }
-          character={
-            <CharacterColumnSlot
-              token={selectedToken}
-              table={table}
-              role={role}
-              playerView={playerView}
-              connected={session.connected}
-              capabilities={capabilities}
-              handlers={handlers}
-              fullSheetOpen={fullSheet.request?.tokenId === selectedToken?.id && selectedToken !== undefined}
-              onFullSheet={fullSheet.toggle}
-              onPrepareSpells={fullSheet.prepare}
-              onAddInventory={setInventoryFor}
+            <div className="campaign-column-extras">
+            {role.dmLike && !playerView ? (
+              <CampaignControls
+                tokens={table.allTokens}
+                enabled={advancementOn || teleportsOn}
+                advancementEnabled={advancementOn}
+                onUnlock={(token, target) => handlers.app.unlockLevel(token, target)}
+                requestCount={waitingTeleports}
+                teleports={
+                  teleportsOn
+                    ? (close) => (
+                        <TeleportReviewPanel
+                          tokens={table.allTokens}
+                          scenes={table.campaign.scenes}
+                          enabled={teleportsOn}
+                          onAction={(token, action) => handlers.rulings.runTeleportAction(token, action)}
+                          onView={(sceneId, point, tokenId) => {
+                            if (sceneId !== table.scene.id) openScene(table.campaign.id, sceneId);
+                            setSelectedId(tokenId);
+                            setCameraPoint((current) => ({ sceneId, x: point.x, y: point.y, serial: (current?.serial ?? 0) + 1 }));
+                            close();
+                          }}
+                        />
+                      )
+                    : undefined
+                }
+              />
+            ) : null}
+            </div>
+          </div>
+        }
+        map={
+          <div className="map-slot-live" data-slot="map">
+            {playerView ? null : (
+              <ActivityWindow
+                key={`activity-${table.campaign.id}:${role.online ? role.userId : "local"}`}
+                items={(table.workspace ?? workspace).activity}
+                manage={role.dmLike}
+                players={role.online && snapshot ? snapshotFields(snapshot).members.filter((m) => m.role === "player").map((m) => ({ id: m.id, name: m.name })) : []}
+                {...(!role.online || capabilities.includes("hidden-roll-reveal-v1") ? { onReveal: (id: string, recipients?: string[]) => handlers.app.revealActivity(id, recipients) } : {})}
+                onClear={() => handlers.app.clearActivity()}
+              />
+            )}
+            <TableView
+              workspace={table.workspace ?? workspace}
+              latest={latest}
+              updateWorkspace={updateTable}
+              showNotice={showNotice}
+              selectedId={shownSelectedId}
               onSelect={setSelectedId}
-              onRollResult={rollFeedback.showRoll}
-              onFullRestore={sessionFlags["encounter-restore-v1"] ? () => handlers.app.fullRestoreSelected(shownSelectedId) : undefined}
-              onAssignStatBlock={flags["token-assignments-v1"] && role.dmLike && !playerView ? handlers.openStatBlockPicker : undefined}
-              onEditStatBlock={flags["dm-sheets-v1"] ? openStatEditor("monster") : undefined}
-              onStatVisibility={flags["dm-sheets-v1"] && role.online ? openStatEditor("visibility") : undefined}
-              mechanics={tableMechanics({
+              onUndoAction={!role.online || capabilities.includes("campaign-refinements-v1") ? undoLast : undefined}
+              canUndoAction={canUndo}
+              playerView={playerView}
+              recordingDie={recordingDie}
+              handlers={handlers}
+              role={role}
+              controllers={table.controllers}
+              forcedMovement={forcedMovement && role.dmLike && !playerView}
+              assetTrayOpen={assetTray && role.dmLike && !playerView}
+              onShowAssets={() => setAssetTray((open) => !open)}
+              onCloseAssets={() => setAssetTray(false)}
+              onOpenLibrary={() => {
+                setAssetTray(false);
+                setView("library");
+              }}
+              onShowCampaigns={() => setView("campaigns")}
+              onLeavePlayerView={() => setPlayerView(false)}
+              keyBindings={shortcuts.bindings}
+              capabilities={capabilities}
+              lairInitiative={online.lairInitiative}
+              onOpenLair={role.dmLike && !playerView ? online.openLair : undefined}
+              areaRequest={online.areaRequest}
+              onAreaConsumed={online.consumeAreaRequest}
+              onChooseMap={online.chooseMap}
+              overlays={tableOverlayExtras({
                 table,
                 role,
+                selectedId: shownSelectedId,
                 capabilities,
-                revision: snapshot?.revision,
-                snapshotAtlasPeers: (snapshot as { atlasPeers?: Record<string, never[]> } | undefined)?.atlasPeers,
-                tokens: table.allTokens,
-                selected: selectedToken,
-                assets: workspace.assets,
+                connected: session.connected,
+                lairActive: online.lairInitiative?.active ?? false,
                 handlers,
-                select: setSelectedId,
+                feedback: rollFeedback,
+                ending: endingTurn,
+                setEnding: setEndingTurn,
+                restOpen,
+                setRestOpen,
               })}
+              onCloseFullSheet={fullSheet.close}
+              cameraPointRequest={cameraPoint && cameraPoint.sceneId === table.scene.id ? cameraPoint : undefined}
+              hoveredObject={hoveredObject}
+              onHoverObject={setHoveredObject}
+              cameraRequest={cameraRequest}
+              insideProviders={<MapContextPublisher relay={mapRelay} />}
             />
-          }
-        />
-      </MapSelectionRelay>
+          </div>
+        }
+        character={
+          <MapContextConsumer relay={mapRelay}>
+          <CharacterColumnSlot
+            token={selectedToken}
+            table={table}
+            role={role}
+            playerView={playerView}
+            connected={session.connected}
+            capabilities={capabilities}
+            handlers={handlers}
+            fullSheetOpen={fullSheet.request?.tokenId === selectedToken?.id && selectedToken !== undefined}
+            onFullSheet={fullSheet.toggle}
+            onPrepareSpells={fullSheet.prepare}
+            onAddInventory={setInventoryFor}
+            onSelect={setSelectedId}
+            onRollResult={rollFeedback.showRoll}
+            onFullRestore={sessionFlags["encounter-restore-v1"] ? () => handlers.app.fullRestoreSelected(shownSelectedId) : undefined}
+            onAssignStatBlock={flags["token-assignments-v1"] && role.dmLike && !playerView ? handlers.openStatBlockPicker : undefined}
+            onEditStatBlock={flags["dm-sheets-v1"] ? openStatEditor("monster") : undefined}
+            onStatVisibility={flags["dm-sheets-v1"] && role.online ? openStatEditor("visibility") : undefined}
+            mechanics={tableMechanics({
+              table,
+              role,
+              capabilities,
+              revision: snapshot?.revision,
+              snapshotAtlasPeers: (snapshot as { atlasPeers?: Record<string, never[]> } | undefined)?.atlasPeers,
+              tokens: table.allTokens,
+              selected: selectedToken,
+              assets: workspace.assets,
+              handlers,
+              select: setSelectedId,
+            })}
+          />
+          </MapContextConsumer>
+        }
+      />
     );
   } else if (view === "characters") {
     const sharing = signedIn && capabilities.includes("character-library-sharing-v1");
@@ -600,6 +645,16 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
       />
     );
 
+  const hostingSwitch = (
+    <HostingSwitch
+      campaign={campaignOpen && !role.online ? table.campaign : undefined}
+      assets={workspace.assets}
+      session={session}
+      onSignIn={() => setLobbyTab("Browse")}
+      notify={showNotice}
+      listCampaigns={() => hostBridge()?.session?.campaigns() ?? Promise.resolve([])}
+    />
+  );
   const portraitCrop = {
     enabled: (token: Token) => !playerView && (role.dmLike || (role.online && table.controllers[token.id] === role.userId)) && (!role.online || capabilities.includes("portrait-crop-v1")),
     save: (token: Token, framing: Artwork, expected: PortraitFraming | null) => handlers.app.savePortraitCrop(token, framing.source, framing, expected),
@@ -651,11 +706,31 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     />
     <div className="desktop-app">
       <header className="window-bar">
-        <div className="window-wordmark" aria-label="Hearthmoor">
-          <img src="./branding/lantern.svg" alt="" width={16} height={19} />
-          <span>Hearthmoor</span>
-        </div>
-        <span className="window-campaign">{campaignOpen ? table.campaign.name : ""}</span>
+        <Wordmark />
+        {campaignOpen ? (
+          <TablePlayersPopover
+            key={JSON.stringify([table.campaign.id, friends.scope])}
+            name={table.campaign.name}
+            members={tableMembers({ snapshot, user: session.connection.user as Record<string, unknown> | null | undefined, campaign: table.campaign, campaignOpen, allTokens: table.allTokens })}
+            self={typeof session.connection.user?.id === "string" ? session.connection.user.id : role.online ? role.userId : "local"}
+            state={friends.state}
+            {...(role.online && friends.enabled && session.connected && !playerView
+              ? {
+                  onRequest: async (memberId: string) => {
+                    try {
+                      await friends.action({ type: "request-member", campaignId: table.campaign.id, memberId });
+                      showNotice("Friend request sent.");
+                    } catch (failure) {
+                      showNotice(sessionErrorText(failure));
+                    }
+                  },
+                }
+              : {})}
+            hosting={role.dmLike && !playerView ? hostingSwitch : undefined}
+          />
+        ) : (
+          <span className="window-campaign" />
+        )}
         {view === "table" && role.player ? <span className="window-role">Player</span> : null}
         {view === "table" && !role.player ? (
           <div className="tabletop-view" role="group" aria-label="Tabletop View">
@@ -673,16 +748,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         {layoutEditing && campaignOpen ? (
           <LayoutEditorBanner hideCampaign={hideCampaign} layout={workspace.layout} onChange={setLayout} onDone={() => setLayoutEditing(false)} />
         ) : null}
-        {role.dmLike && !playerView ? (
-          <HostingSwitch
-            campaign={campaignOpen && !role.online ? table.campaign : undefined}
-            assets={workspace.assets}
-            session={session}
-            onSignIn={() => setLobbyTab("Browse")}
-            notify={showNotice}
-            listCampaigns={() => hostBridge()?.session?.campaigns() ?? Promise.resolve([])}
-          />
-        ) : null}
+        {role.dmLike && !playerView && !campaignOpen ? hostingSwitch : null}
         <span className={online.hostingPaused ? "window-session offline" : "window-session"}>
           <span className="live-dot" aria-hidden="true" />
           {online.hostingPaused ? "Offline Session" : role.online ? "Shared Session" : "Local Workspace"}
@@ -699,7 +765,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
             <hr className="rail-separator" />
             {railButton("Tabletop", <MapIcon size={18} aria-hidden="true" />, () => setView("table"), { pressed: view === "table", disabled: !campaignOpen })}
             {railButton("Dice Tray", <Dices size={18} aria-hidden="true" />, () => routeRef.current("dice"), { disabled: playerView })}
-            {railButton("Campaign Notes", <NotebookPen size={18} aria-hidden="true" />, () => showNotice("Campaign notes open here once they are installed."), {
+            {railButton("Campaign Notes", <NotebookPen size={18} aria-hidden="true" />, () => setNotesOpen((value) => !value), {
               disabled: !flags["campaign-notes-v1"],
             })}
           </div>
@@ -734,7 +800,16 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         </main>
       </div>
       <footer className="status-bar">
-        <span className="status-chat muted">{view === "table" && campaignOpen && !playerView ? chatReason : ""}</span>
+        <TableChatPanel
+          key={JSON.stringify([friends.scope, campaignOpen ? table.campaign.id : ""])}
+          scope={friends.scope}
+          campaignId={table.campaign.id}
+          userId={role.userId}
+          dm={!role.player}
+          ready={role.online && sessionFlags["table-chat-v1"]}
+          visible={view === "table" && campaignOpen && !playerView}
+          reason={chatReason}
+        />
         {savedQuietly ? null : role.online ? (
           <span className="save-status">
             <Info size={14} aria-hidden="true" />
@@ -826,6 +901,18 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
           onAction={(action, expected) => handlers.rules.runCombatAction(action, expected, concentration.token.id)}
           onEndConcentration={(expected) => handlers.rules.changeStatus({ type: "concentration:set", concentration: null }, expected, concentration.token.id)}
           onClose={() => setDismissedChecks((current) => dismissCheck(current, concentration.key))}
+        />
+      ) : null}
+      {notesOpen && flags["campaign-notes-v1"] ? (
+        <CampaignNotesWindow
+          key={table.campaign.id}
+          notes={table.campaign.notes ?? []}
+          userId={role.online ? role.userId : "local"}
+          dm={!role.player}
+          enabled={!playerView && (!role.online || (session.connected && capabilities.includes("campaign-notes-v1")))}
+          imagesEnabled={!role.online || capabilities.includes("notes-images-v1")}
+          onAction={(command) => handlers.app.saveCampaignNote(command)}
+          onClose={() => setNotesOpen(false)}
         />
       ) : null}
       {dialogs.campaignCoins && role.dmLike && !playerView && campaignOpen ? (

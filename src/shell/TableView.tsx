@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from "react";
+import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
 import type { Asset } from "../campaign/asset";
 import type { MapPoint } from "../campaign/grid";
 import type { ExpectedObjectsState, ObjectKind, ObjectsAction } from "../campaign/mapObjects";
@@ -75,6 +75,11 @@ export interface TableViewProps {
   onAreaConsumed?: () => void;
   /** The turn banner, roll result and party rest dialog the App lays over the map. */
   overlays?: TableOverlayExtras;
+  /** Drawn inside the map's selection and name providers: the campaign panel's relay of their values. */
+  insideProviders?: ReactNode;
+  /** The prop the campaign panel's layer list points at. */
+  hoveredObject?: string;
+  onHoverObject?: (id: string) => void;
 }
 
 // Without the App's handlers the table plays locally: every handler takes its local branch.
@@ -333,7 +338,10 @@ export function TableView(props: TableViewProps) {
           onMapAction={onMapAction}
           areaRequest={props.areaRequest}
           onAreaConsumed={props.onAreaConsumed}
+          hoveredObject={props.hoveredObject}
+          onHoverObject={props.onHoverObject}
         />
+        {props.insideProviders}
         {!playerView && (
           <TableOverlays
             scene={scene}

@@ -80,7 +80,7 @@ export interface FakeCampaign {
   joinPassword?: string;
   presence?: { epoch: string; revision: number; playerIds: string[] };
   commands: Json[];
-  /** Table chat messages, oldest first; ids are "1", "2", ... */
+  /** Table chat messages, oldest first, with ids 1, 2, ... and the nonce each send carried. */
   chat?: Json[];
   /** What the campaign list and the settings route show of it. */
   listing?: { description?: string; banner?: string; online?: boolean; sourceId?: string; ownerName?: string; mode?: "invite" | "password" | "friends"; discoverable?: boolean };
@@ -555,9 +555,18 @@ export class FakeSessionServer {
     }
     if (rest === "/chat") {
       const chat = (campaign.chat ??= []);
-      if (method === "POST") chat.push({ ...body, id: String(chat.length + 1), userId: user.id });
+      if (method === "POST") {
+        const text = typeof body.text === "string" ? body.text.trim() : "";
+        if (text === "" || text.length > 2000) return { status: 400, json: { error: "Write a message of up to 2,000 characters." } };
+        // A retried send carries the same nonce: the server keeps the message once.
+        const repeat = typeof body.nonce === "string" && chat.some((m) => m.senderId === user.id && m.nonce === body.nonce);
+        if (!repeat) {
+          const dm = campaign.members.get(user.id) === "dm";
+          chat.push({ id: chat.length + 1, senderId: user.id, name: user.name, color: body.color, dm, time: Date.now(), text, nonce: body.nonce });
+        }
+      }
       const after = Number(request.query.after || 0);
-      return { json: chat.filter((message) => Number(message.id) > after) };
+      return { json: chat.filter((message) => Number(message.id) > after).map(({ nonce: _nonce, ...shown }) => shown) };
     }
     if (rest === "/player-preview" && method === "GET") {
       // The perspective names the chosen player the way the server's accounts do.

@@ -1,0 +1,105 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { deepFreeze } from "../../../test-support/deepFreeze";
+import { newCampaign, type Campaign } from "../../campaign/campaign";
+import { newScene } from "../../campaign/scene";
+import { newToken, type Token } from "../../campaign/token";
+import { CampaignPanel, type CampaignPanelProps } from "./CampaignPanel";
+
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+});
+
+const hero = (id: string, extra: Partial<Token> = {}): Token => ({ ...newToken(id, id[0].toUpperCase() + id.slice(1), 100, 100), role: "Fighter · Level 3", ...extra });
+const wolf = hero("wolf", { role: "Creature", resources: { bond: { sourceId: "mira" } } as Token["resources"] });
+
+function mount(extra: Partial<CampaignPanelProps> = {}) {
+  const hall = { ...newScene("Hall", "hall"), tokens: [hero("mira"), wolf] };
+  const cellar = newScene("Cellar", "cellar");
+  const campaign: Campaign = { ...newCampaign("Moor", ""), scenes: [hall, cellar], tokenRoster: { mira: "player" }, tokenControl: { mira: { userId: "p1", kind: "character" } } };
+  const props: CampaignPanelProps = deepFreeze({
+    campaign,
+    scene: hall,
+    assets: [],
+    selected: "",
+    manage: true,
+    characters: [hero("mira"), wolf],
+    publishedId: "hall",
+    members: [{ id: "p1", name: "Ann" }],
+    controllers: {},
+    encounter: null,
+    onSelect: vi.fn(),
+    onActivate: vi.fn(),
+    onScene: vi.fn(),
+    onRename: vi.fn(),
+    onDuplicateScene: vi.fn(),
+    onDeleteScene: vi.fn(),
+    onPublish: vi.fn(),
+    onPlace: vi.fn(),
+    onTokenAction: vi.fn(),
+    onReorder: vi.fn(),
+    onRosterDrop: vi.fn(),
+    onControl: vi.fn(),
+    onViewSheet: vi.fn(),
+    onHover: vi.fn(),
+    ...extra,
+  });
+  render(<CampaignPanel {...props} />);
+  return props;
+}
+const button = (name: string) => screen.getByRole("button", { name }) as HTMLButtonElement;
+
+describe("campaign panel", () => {
+  it("a linked companion's player control is disabled with its reason; without roster groups the control is gone", () => {
+    mount();
+    expect(button("Change Player Control for Mira").disabled).toBe(false);
+    expect(button("View Mira Character Sheet")).toBeTruthy();
+    cleanup();
+    mount({ campaign: { ...newCampaign("Moor", ""), scenes: [{ ...newScene("Hall", "hall"), tokens: [hero("mira"), wolf] }], tokenRoster: { wolf: "player" } } });
+    expect(button("Assign Player Control to Wolf").disabled).toBe(true);
+    expect(button("Assign Player Control to Wolf").getAttribute("data-app-tooltip")).toBe("Linked Companions Follow Their Summoner");
+    cleanup();
+    mount({ rosterEnabled: false });
+    expect(screen.queryByRole("button", { name: /Player Control for Mira/ })).toBeNull();
+  });
+
+  it("Alt+Arrow moves within the group: a roster move with groups, a reorder without", async () => {
+    const props = mount();
+    fireEvent.keyDown(button("Mira"), { key: "ArrowDown", altKey: true });
+    expect(props.onRosterDrop).toHaveBeenCalledWith({ tokenId: "mira", group: "player", targetId: "wolf", after: true });
+    fireEvent.keyDown(button("Mira"), { key: "ArrowUp", altKey: true });
+    expect(props.onRosterDrop).toHaveBeenCalledTimes(1);
+    cleanup();
+    const plain = mount({ rosterEnabled: false });
+    fireEvent.keyDown(button("Wolf"), { key: "ArrowUp", altKey: true });
+    expect(plain.onReorder).toHaveBeenCalledWith("token", "wolf", "mira");
+  });
+
+  it("scene rows: the live scene cannot be deleted, nor any scene without server support; a running copy disables every copy and delete", async () => {
+    let finish!: () => void;
+    mount({ canDeleteScenes: true, onDuplicateScene: () => new Promise<void>((resolve) => (finish = resolve)) });
+    fireEvent.click(screen.getByRole("tab", { name: "Scenes" }));
+    expect(button("Delete Hall").getAttribute("data-app-tooltip")).toBe("Live Scenes Cannot Be Deleted");
+    expect([button("Delete Hall").disabled, button("Delete Cellar").disabled]).toEqual([true, false]);
+    expect(button("Current Scene Is Active").disabled).toBe(true);
+    fireEvent.click(button("Duplicate Cellar"));
+    expect([button("Duplicate Hall").disabled, button("Delete Cellar").disabled]).toEqual([true, true]);
+    await act(async () => finish());
+    expect(button("Delete Cellar").disabled).toBe(false);
+    cleanup();
+    mount({ canDeleteScenes: false });
+    fireEvent.click(screen.getByRole("tab", { name: "Scenes" }));
+    expect(button("Delete Cellar").getAttribute("data-app-tooltip")).toBe("Scene Deletion Needs a Server Update");
+  });
+
+  it("while the session reconnects the panel only lists", () => {
+    mount({ manage: false });
+    expect(screen.getByRole("button", { name: "Mira" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: /Character Sheet|Player Control|to scene/ })).toBeNull();
+    expect(document.querySelector(".roster-row")?.getAttribute("draggable")).toBe("false");
+    fireEvent.contextMenu(button("Mira"));
+    expect(screen.queryByRole("menu")).toBeNull();
+  });
+});

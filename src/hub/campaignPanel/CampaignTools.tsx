@@ -1,0 +1,114 @@
+import { HeartPulse } from "lucide-react";
+import { useState, type ReactNode } from "react";
+import type { Campaign } from "../../campaign/campaign";
+import type { CampaignRules } from "../../campaign/campaignRules";
+import { WorldLightIcon, worldLightLevels } from "../../map/WorldLightIcon";
+import { ModalDialog } from "../../shell/ModalDialog";
+
+/** One change of the campaign rules the grid sends. */
+export type CampaignRuleChange = Pick<CampaignRules, "worldLight"> | Pick<CampaignRules, "healthBars">;
+
+export interface CampaignToolsProps {
+  campaign: Campaign;
+  enabled: boolean;
+  onRule: (change: CampaignRuleChange) => Promise<boolean> | boolean;
+  currency?: ReactNode;
+  rest?: ReactNode;
+  controls?: ReactNode;
+}
+
+/** The DM's grid of campaign-wide switches: world light, currency, rest, health bars and campaign controls. */
+export function CampaignTools({ campaign, enabled, onRule, currency, rest, controls }: CampaignToolsProps) {
+  const [dialog, setDialog] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState("");
+  const stored = campaign.rules?.worldLight;
+  const light = stored === undefined ? "bright" : stored;
+  const healthBars = campaign.rules?.healthBars !== false;
+  const off = !enabled || busy;
+  const send = async (change: CampaignRuleChange) => {
+    if (busy) return;
+    setBusy(true);
+    setError("");
+    try {
+      if (await onRule(change)) {
+        if ("worldLight" in change) setDialog(false);
+      } else setError("Not saved. Try again.");
+    } catch {
+      setError("Not saved. Try again.");
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <div className="campaign-tools">
+      <div className="campaign-tools-grid">
+        <button
+          type="button"
+          className="tool-tile"
+          aria-label="World Light"
+          data-app-tooltip="World Light"
+          disabled={off}
+          onClick={() => {
+            setError("");
+            setDialog(true);
+          }}
+        >
+          <WorldLightIcon value={light} />
+          <span>World Light</span>
+        </button>
+        {currency}
+        {rest}
+        <button
+          type="button"
+          className="tool-tile"
+          aria-label="Token Health Bars"
+          data-app-tooltip="Token Health Bars"
+          aria-pressed={healthBars}
+          disabled={off}
+          onClick={() => void send({ healthBars: !healthBars })}
+        >
+          <HeartPulse size={16} aria-hidden="true" />
+          <span>Health Bars</span>
+          <span className="tool-state">{healthBars ? "On" : "Off"}</span>
+        </button>
+        {controls}
+      </div>
+      {error && !dialog ? (
+        <p className="form-error" role="alert">
+          {error}
+        </p>
+      ) : null}
+      {dialog ? (
+        <ModalDialog title="World Light" closable={!busy} onClose={() => {
+          if (busy) return;
+          setError("");
+          setDialog(false);
+        }}>
+          <div className="world-light-levels" role="group" aria-label="World Light">
+            {worldLightLevels.map((level) => (
+              <button
+                key={level.id}
+                type="button"
+                className="tool-tile"
+                aria-label={level.name}
+                data-app-tooltip={level.name}
+                aria-pressed={light === level.id}
+                disabled={off}
+                onClick={() => void send({ worldLight: level.id })}
+              >
+                <WorldLightIcon value={level.id} size={20} />
+                <span>{level.name}</span>
+              </button>
+            ))}
+          </div>
+          {error ? (
+            <p className="form-error" role="alert">
+              {error}
+            </p>
+          ) : null}
+        </ModalDialog>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,115 @@
+import { Clock, UserPlus, Users } from "lucide-react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import type { FriendsState } from "../social/friends";
+import { SocialAvatar, personName } from "../social/SocialAvatar";
+
+/** A person at the table as the window bar lists them. */
+export interface TablePlayer {
+  id: string;
+  name: string;
+  username?: string;
+  avatar?: string;
+  role: "dm" | "player";
+  characterName?: string;
+}
+
+export interface TablePlayersPopoverProps {
+  name: string;
+  members: readonly TablePlayer[];
+  self: string;
+  state: Pick<FriendsState, "friends" | "requests"> | undefined;
+  onRequest?: (memberId: string) => Promise<unknown>;
+  hosting?: ReactNode;
+}
+
+/** The window bar's campaign button and its list of the people at the table. */
+export function TablePlayersPopover({ name, members, self, state, onRequest, hosting }: TablePlayersPopoverProps) {
+  const [open, setOpen] = useState(false);
+  const [sendingTo, setSendingTo] = useState<string>();
+  const button = useRef<HTMLButtonElement>(null);
+  const popover = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (!open) return undefined;
+    const press = (event: PointerEvent) => {
+      const target = event.target as Node | null;
+      if (target && (button.current?.contains(target) || popover.current?.contains(target))) return;
+      setOpen(false);
+    };
+    const key = (event: KeyboardEvent) => {
+      // A dialog of the hosting switch inside the popover takes its own Escape.
+      if (event.key !== "Escape" || popover.current?.querySelector("[role='dialog']")) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      setOpen(false);
+      button.current?.focus();
+    };
+    document.addEventListener("pointerdown", press, true);
+    window.addEventListener("keydown", key, true);
+    return () => {
+      document.removeEventListener("pointerdown", press, true);
+      window.removeEventListener("keydown", key, true);
+    };
+  }, [open]);
+
+  const request = async (memberId: string) => {
+    if (!onRequest || sendingTo !== undefined) return;
+    setSendingTo(memberId);
+    try {
+      await onRequest(memberId);
+    } catch {
+      // The App's notice says why.
+    } finally {
+      setSendingTo(undefined);
+    }
+  };
+
+  return (
+    <div className="table-players">
+      <button ref={button} type="button" className="window-campaign table-players-button" aria-label="Campaign Players" aria-expanded={open} data-app-tooltip={name} onClick={() => setOpen((value) => !value)}>
+        <Users size={14} aria-hidden="true" />
+        <span>{name}</span>
+      </button>
+      {open ? (
+        <div ref={popover} className="table-players-popover" role="dialog" aria-label="Players at the Table">
+          <h3>At the Table</h3>
+          {members.length === 0 ? <p className="muted">No players connected.</p> : null}
+          <ul className="table-players-list">
+            {members.map((member) => {
+              const shown = personName(member);
+              const friend = state?.friends.some((f) => f.id === member.id) ?? false;
+              const pending = state?.requests.some((r) => r.id === member.id) ?? false;
+              const offer = onRequest !== undefined && member.id !== self && !friend;
+              return (
+                <li key={member.id} className="table-player">
+                  <SocialAvatar person={member} size={24} />
+                  <span className="table-player-name">
+                    {shown}
+                    {member.role === "dm" ? " · Dungeon Master" : member.characterName ? ` · ${member.characterName}` : ""}
+                  </span>
+                  {offer ? (
+                    pending ? (
+                      <Clock size={14} role="img" aria-label="Friend request pending" />
+                    ) : (
+                      <button
+                        type="button"
+                        className="icon-button"
+                        aria-label={`Send Friend Request to ${shown}`}
+                        data-app-tooltip="Send Friend Request"
+                        disabled={sendingTo !== undefined || state === undefined}
+                        onClick={() => void request(member.id)}
+                      >
+                        <UserPlus size={14} aria-hidden="true" />
+                      </button>
+                    )
+                  ) : null}
+                </li>
+              );
+            })}
+          </ul>
+          {hosting}
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+import { describe, expect, it } from "vitest";
+import { deepFreeze } from "../../../test-support/deepFreeze";
+import { newToken, type Token } from "../../campaign/token";
+import { readOrderData, rosterDragAllowed, rosterDropPlan, rosterGroups, rosterNeighbour, rosterTokens, tokenControlOf } from "./campaignRoster";
+
+const token = (id: string, extra: Partial<Token> = {}): Token => ({ ...newToken(id, id[0].toUpperCase() + id.slice(1), 0, 0), ...extra });
+const hero = (id: string) => token(id, { role: "Level 3 Fighter" });
+const wolf = token("wolf", { resources: { bond: { sourceId: "mira" } } as Token["resources"] });
+
+describe("roster order and groups", () => {
+  const scene = deepFreeze({ tokens: [token("goblin"), hero("mira"), token("bat"), wolf] });
+  const off = deepFreeze([hero("sam"), token("ogre"), token("goblin")]);
+
+  it.each([
+    ["no order keeps scene then roster order", undefined, "", ["goblin", "mira", "bat", "wolf", "sam", "ogre"]],
+    ["unordered tokens follow every ordered one, in scene then roster order", ["ogre", "mira"], "", ["ogre", "mira", "goblin", "bat", "wolf", "sam"]],
+    ["ids of vanished tokens change nothing", ["gone", "bat"], "", ["bat", "goblin", "mira", "wolf", "sam", "ogre"]],
+    ["search keeps names holding the text, any case", undefined, "O", ["goblin", "wolf", "ogre"]],
+  ] as const)("%s", (_name, order, search, expected) => {
+    expect(rosterTokens(scene, off, order, search).map((t) => t.id)).toEqual(expected);
+  });
+
+  it("splits players and companions from NPCs, with control and the DM's choice first", () => {
+    const tokens = rosterTokens(scene, off, undefined, "");
+    const groups = rosterGroups({ tokenRoster: { bat: "player", sam: "npc" }, tokenControl: { ogre: { userId: "u1", kind: "companion" } } }, tokens, {});
+    expect(groups.player.map((t) => t.id)).toEqual(["mira", "bat", "wolf", "ogre"]);
+    expect(groups.npc.map((t) => t.id)).toEqual(["goblin", "sam"]);
+  });
+
+  it("reads control from the campaign's entry, else from the controllers by the token's kind", () => {
+    expect(tokenControlOf({ tokenControl: { mira: { userId: "a", kind: "companion" } } }, hero("mira"), { mira: "b" })).toEqual({ userId: "a", kind: "companion" });
+    expect(tokenControlOf({}, hero("mira"), { mira: "b" })).toEqual({ userId: "b", kind: "character" });
+    expect(tokenControlOf({}, wolf, { wolf: "b" })).toEqual({ userId: "b", kind: "companion" });
+    expect(tokenControlOf({}, token("ogre"), {})).toBeUndefined();
+  });
+
+  it("finds the neighbour within the group only", () => {
+    const group = [hero("a"), hero("b"), hero("c")];
+    expect([rosterNeighbour(group, "b", -1)?.id, rosterNeighbour(group, "b", 1)?.id, rosterNeighbour(group, "a", -1), rosterNeighbour(group, "c", 1)]).toEqual(["a", "c", undefined, undefined]);
+  });
+});
+
+describe("roster drag data and drop rules", () => {
+  it.each([
+    ['{"kind":"token","id":"mira"}', "mira"],
+    ["not json", undefined],
+    ['{"kind":"prop","id":"mira"}', undefined],
+    ['{"kind":"token","id":7}', undefined],
+    ["null", undefined],
+  ])("order data %s reads as %s", (text, id) => {
+    expect(readOrderData(text, "token")).toBe(id);
+  });
+
+  it.each([
+    ["a row of either group with roster groups", true, { group: "npc", targetId: "x" }, { group: "player", companion: false }, true],
+    ["a section with roster groups", true, { group: "npc" }, { group: "player", companion: false }, true],
+    ["a section without roster groups", false, { group: "player" }, { group: "player", companion: false }, false],
+    ["a row of the other group without roster groups", false, { group: "npc", targetId: "x" }, { group: "player", companion: false }, false],
+    ["a row of its own group without roster groups", false, { group: "player", targetId: "x" }, { group: "player", companion: false }, true],
+    ["a linked companion into the other group", true, { group: "npc", targetId: "x" }, { group: "player", companion: true }, false],
+    ["a linked companion within its group", true, { group: "player", targetId: "x" }, { group: "player", companion: true }, true],
+    ["a drag that began elsewhere", true, { group: "npc" }, undefined, true],
+  ] as const)("%s", (_name, rosterEnabled, target, dragged, allowed) => {
+    expect(rosterDragAllowed({ rosterEnabled, target, dragged })).toBe(allowed);
+  });
+
+  const groupOf = (id: string) => (id === "goblin" ? "npc" : id === "mira" || id === "sam" ? "player" : undefined);
+  it.each([
+    ["a token dropped on its own row does nothing", "mira", { group: "player", targetId: "mira" }, undefined, true, undefined],
+    ["unreadable data does nothing", undefined, { group: "player", targetId: "sam" }, undefined, true, undefined],
+    ["a section puts it at the group's end", "goblin", { group: "player" }, undefined, true, { kind: "roster", change: { tokenId: "goblin", group: "player" } }],
+    [
+      "a row takes `after` only from the same row's pending mark",
+      "goblin",
+      { group: "player", targetId: "sam" },
+      { group: "player", targetId: "sam", after: true },
+      true,
+      { kind: "roster", change: { tokenId: "goblin", group: "player", targetId: "sam", after: true } },
+    ],
+    [
+      "another row's pending mark means before",
+      "goblin",
+      { group: "player", targetId: "sam" },
+      { group: "player", targetId: "mira", after: true },
+      true,
+      { kind: "roster", change: { tokenId: "goblin", group: "player", targetId: "sam", after: false } },
+    ],
+    ["without roster groups a row of the same group reorders", "mira", { group: "player", targetId: "sam" }, undefined, false, { kind: "reorder", tokenId: "mira", targetId: "sam" }],
+    ["without roster groups another group's row does nothing", "goblin", { group: "player", targetId: "sam" }, undefined, false, undefined],
+    ["without roster groups an unlisted token does nothing", "ghost", { group: "player", targetId: "sam" }, undefined, false, undefined],
+  ] as const)("%s", (_name, tokenId, target, pending, rosterEnabled, plan) => {
+    expect(rosterDropPlan({ tokenId, target, pending, rosterEnabled, groupOf })).toEqual(plan);
+  });
+});
