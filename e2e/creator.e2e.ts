@@ -33,18 +33,19 @@ e2e("creator: a Fighter 1 unlocked in Campaign Controls is told Level Up Availab
   const workspace = builtMiraWorkspace("Fighter", 1, { finished: true });
   workspace.campaigns[0].tokenControl = { mira: { userId: "local", kind: "character" } };
   const { page, errors } = await openTable(browser, baseUrl, workspace);
+  await page.getByRole("button", { name: "Tools & Effects" }).click();
   await page.getByRole("button", { name: "Campaign Controls" }).click();
   const controls = page.getByRole("dialog", { name: "Campaign Controls" });
   await controls.getByRole("combobox", { name: "Level Up Character" }).selectOption({ label: "Mira · Level 1" });
   await controls.getByRole("combobox", { name: "Unlock Target Level" }).selectOption("2");
   await controls.getByRole("button", { name: "Unlock Level Up" }).click();
   await controls.getByText("Unlocked to Level 2").waitFor({ timeout: 5000 });
-  await controls.getByRole("button", { name: "Close dialog" }).click();
-  // The table tells the player; Later puts it off for this unlock.
+  // The table tells the player at once, over the controls; Later puts it off for this unlock.
   const prompt = page.getByRole("dialog", { name: "Level Up Available" });
   await prompt.getByText("Mira · Level 1 → 2").waitFor({ timeout: 5000 });
   await prompt.getByRole("button", { name: "Later" }).click();
   await prompt.waitFor({ state: "detached" });
+  await controls.getByRole("button", { name: "Close dialog" }).click();
   expectTrue((await storedMira(page))?.sheet?.advancementTarget === 2, "the unlock is saved");
 
   const sheet = await openMiraSheet(page);
@@ -83,4 +84,14 @@ e2e("creator: a Fighter 1 unlocked in Campaign Controls is told Level Up Availab
   const mira = await storedMira(page);
   expectTrue(mira.sheet.advancementTarget === undefined, "the unlock is spent");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
+
+e2e("creator: the campaign panel's New Character opens Create a Character", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl);
+  await page.locator('[data-slot="campaign"]').getByRole("button", { name: "New Character" }).click();
+  await page.getByRole("heading", { name: "Create a Character" }).waitFor({ timeout: 15000 });
+  await page.keyboard.press("Escape");
+  await page.getByRole("heading", { name: "Create a Character" }).waitFor({ state: "detached", timeout: 5000 });
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
 });

@@ -48,6 +48,7 @@ async function savedMira(page: Page, check: (mira: { x: number; y: number; resou
 e2e("teleport review: Campaign Controls opens on a waiting request; the DM reviews it on the map, refuses a bad range and approves it", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl, seeded());
   await page.getByRole("status").filter({ hasText: "Mira · Teleport approval requested" }).waitFor();
+  await page.getByRole("button", { name: "Tools & Effects" }).click();
   const opener = page.getByRole("button", { name: "Campaign Controls" });
   expectTrue((await opener.textContent())?.includes("1"), "the button counts the waiting request");
   await opener.click();

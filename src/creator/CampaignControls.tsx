@@ -60,7 +60,7 @@ export function CampaignControls({
     <>
       <button
         type="button"
-        className="text-button campaign-controls-button"
+        className="tool-tile campaign-controls-button"
         aria-label="Campaign Controls"
         data-app-tooltip="Campaign Controls"
         disabled={!enabled}

@@ -31,6 +31,8 @@ export interface CampaignPanelSlotProps {
   onAdd?: () => void;
   onCurrency: () => void;
   onRest: () => void;
+  /** The tools grid's "Campaign Controls" (level advancement and teleport requests). */
+  controls?: ReactNode;
   characterLibrary?: readonly SavedCharacter[];
   /** The Combat tab: the DM's encounter tools and the encounter panel. */
   encounter: ReactNode;
@@ -63,6 +65,7 @@ export function CampaignPanelSlot(props: CampaignPanelSlotProps) {
           <span>Rest</span>
         </button>
       }
+      controls={props.controls}
     />
   ) : undefined;
   return (

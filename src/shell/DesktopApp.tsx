@@ -445,6 +445,33 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
                   onAdd={creator.newCharacter}
                   onCurrency={() => open("campaignCoins")}
                   onRest={() => setRestOpen(true)}
+                  controls={
+                    <CampaignControls
+                      tokens={table.allTokens}
+                      enabled={advancementOn || teleportsOn}
+                      advancementEnabled={advancementOn}
+                      onUnlock={(token, target) => handlers.app.unlockLevel(token, target)}
+                      requestCount={waitingTeleports}
+                      teleports={
+                        teleportsOn
+                          ? (close) => (
+                              <TeleportReviewPanel
+                                tokens={table.allTokens}
+                                scenes={table.campaign.scenes}
+                                enabled={teleportsOn}
+                                onAction={(token, action) => handlers.rulings.runTeleportAction(token, action)}
+                                onView={(sceneId, point, tokenId) => {
+                                  if (sceneId !== table.scene.id) openScene(table.campaign.id, sceneId);
+                                  setSelectedId(tokenId);
+                                  setCameraPoint((current) => ({ sceneId, x: point.x, y: point.y, serial: (current?.serial ?? 0) + 1 }));
+                                  close();
+                                }}
+                              />
+                            )
+                          : undefined
+                      }
+                    />
+                  }
                   characterLibrary={library.data.characters}
                   encounter={
                     <CombatTools
@@ -465,35 +492,6 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
                   }
                 />
               </MapContextConsumer>
-            </div>
-            <div className="campaign-column-extras">
-            {role.dmLike && !playerView ? (
-              <CampaignControls
-                tokens={table.allTokens}
-                enabled={advancementOn || teleportsOn}
-                advancementEnabled={advancementOn}
-                onUnlock={(token, target) => handlers.app.unlockLevel(token, target)}
-                requestCount={waitingTeleports}
-                teleports={
-                  teleportsOn
-                    ? (close) => (
-                        <TeleportReviewPanel
-                          tokens={table.allTokens}
-                          scenes={table.campaign.scenes}
-                          enabled={teleportsOn}
-                          onAction={(token, action) => handlers.rulings.runTeleportAction(token, action)}
-                          onView={(sceneId, point, tokenId) => {
-                            if (sceneId !== table.scene.id) openScene(table.campaign.id, sceneId);
-                            setSelectedId(tokenId);
-                            setCameraPoint((current) => ({ sceneId, x: point.x, y: point.y, serial: (current?.serial ?? 0) + 1 }));
-                            close();
-                          }}
-                        />
-                      )
-                    : undefined
-                }
-              />
-            ) : null}
             </div>
           </div>
         }
