@@ -71,11 +71,11 @@ describe("the maneuver stages and texts", () => {
     expect(maneuverCost("maneuver", "Rally", { relentless: false, die: 8, lungingHit: false })).toBe("1d8 · 1 Superiority Die · Bonus action · Temporary HP");
     expect(maneuverCost("maneuver", "Trip Attack", { relentless: true, die: 10, lungingHit: false })).toBe("Relentless · Free d8 · Confirmed hit");
     expect(maneuverCost("ambush", "Ambush", { relentless: false, die: 8, lungingHit: false })).toBe("1d8 · 1 Superiority Die · Next initiative");
-    const nimble = { ...fighter(5), sheet: { ...fighter(5).sheet!, abilities: [10, 16, 12, 10, 10, 10] } } as Token;
+    const nimble = { ...fighter(5), abilities: [10, 16, 12, 10, 10, 10], proficiency: 3 } as Token;
     expect(startingAbility(nimble)).toBe(1);
-    expect([abilityOption(nimble, 0), abilityOption(nimble, 1)]).toEqual(["STR +1", "DEX +3"]);
+    expect([abilityOption(nimble, 0), abilityOption(nimble, 1)]).toEqual(["STR +0", "DEX +3"]);
     expect(maneuverSaveLine(nimble, "Menacing Attack", 1)).toBe("WIS Save · DC 14");
-    expect(maneuverSaveLine(nimble, "Trip Attack", 0)).toBe("STR Save · DC 12");
+    expect(maneuverSaveLine(nimble, "Trip Attack", 0)).toBe("STR Save · DC 11");
     expect(scanEntries({ targetId: "o", immunities: ["Fire", "Poison"] }).map(([, text]) => text)).toEqual(["Fire, Poison", "None recorded", "None recorded", "None recorded"]);
   });
 
