@@ -134,7 +134,9 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
     const action = buildCreatureAction(token, entry, { targetIds, damageId, saves, ...(point ? { point } : {}), ability: escapeAbility, damageType, routine, confirmed });
     void panel.submit((expected, revision) => bridge.onCreature(action, expected, revision), { wait: true });
   };
-  const heading = stage === "menu" || !entry ? "Creature Actions" : rider ? `${rider.attack} Effect` : entry.name;
+  // A rider's heading names its attack, read from the entry so it holds once the roll carries the rider.
+  const riderAttack = entry?.kind === "rider" ? /^Resolve (.+) hit$/.exec(entry.name)?.[1] : undefined;
+  const heading = stage === "menu" || !entry ? "Creature Actions" : riderAttack ? `${riderAttack} Effect` : entry.name;
   const section = (body: ReactNode) => (
     <section className="feature-panel creature-actions-panel" aria-label="Creature Actions">
       <PanelHeading title={heading} onBack={stage === "menu" ? onBack : backToMenu} disabled={panel.busy || panel.waiting} />
