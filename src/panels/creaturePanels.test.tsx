@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Token } from "../campaign/token";
 import { sampleWorkspace } from "../campaign/workspace";
@@ -109,9 +109,9 @@ describe("the Psionics panel", () => {
     fireEvent.click(button("Review tool check"));
     fireEvent.click(box("Psionic power confirmed"));
     fireEvent.click(button("Use Proficient tool check"));
-    await waitFor(() => expect(screen.queryByRole("heading", { name: "Psionics" })).toBeNull());
+    const adjust = await screen.findByRole("region", { name: "Adjust a Roll" });
     expect(bridge.onPsionic).toHaveBeenCalledWith(expect.objectContaining({ type: "tool", ability: 1, mode: "normal" }), expect.anything(), undefined);
-    fireEvent.click(within(screen.getByRole("heading", { level: 3 }).closest("header")!).getByRole("button"));
+    fireEvent.click(within(adjust).getByRole("button", { name: "Resources" }));
     await screen.findByRole("heading", { name: "Psionics" });
   });
 });
