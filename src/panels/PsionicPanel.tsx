@@ -149,7 +149,15 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
           panel.refresh();
         },
       });
-    } else if (power === "masterAttack" && onAttacks) void panel.submit(send, { onApplied: () => onAttacks() });
+    } else if (power === "masterAttack" && onAttacks) {
+      // The attack itself is rolled in the sheet's attacks; the panel goes back to its menu.
+      void panel.submit(send, {
+        onApplied: () => {
+          toMenu();
+          onAttacks();
+        },
+      });
+    }
     else void panel.submit(send, { wait: true });
   };
   const title = stage === "menu" ? "Psionics" : stage === "targets" ? "Choose Creatures" : stage === "destination" ? "Choose Destination" : stage === "tool" ? "Proficient tool check" : stage === "renew" ? "Restore a power" : psionicActionLabels[power];
