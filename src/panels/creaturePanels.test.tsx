@@ -148,6 +148,25 @@ describe("the Creature Actions panel", () => {
     expect(button("Refresh action").disabled).toBe(false);
   });
 
+  it("Constrict takes one creature by radio button, records its save and the chosen action sequence", async () => {
+    const snake = deepFreeze({ ...other("snake", 525), resources: resources({ bond: { kind: "familiar", sourceId: "x", template: "giant-constrictor-snake", created: 5 } }) } as unknown as Token);
+    const bridge = bridgeOf([snake, other("ogre", 575), other("orc", 575)]);
+    render(<CreatureActionsPanel token={snake} context={context} bridge={bridge} editable onBack={() => undefined} />);
+    fireEvent.click(button("Constrict"));
+    fireEvent.click(screen.getByRole("radio", { name: "Creature target: orc" }));
+    fireEvent.click(screen.getByRole("radio", { name: "Creature target: ogre" }));
+    fireEvent.click(button("Continue"));
+    expect(screen.getByText("STR Save · DC 14")).toBeTruthy();
+    expect(screen.queryByRole("combobox", { name: "Creature save: orc" })).toBeNull();
+    fireEvent.change(screen.getByRole("combobox", { name: "Creature save: ogre" }), { target: { value: "succeeded" } });
+    fireEvent.click(button("Review action"));
+    expect(screen.getByText("1 target · Saves recorded")).toBeTruthy();
+    fireEvent.change(screen.getByRole("combobox", { name: "Creature action sequence" }), { target: { value: "multiattack" } });
+    fireEvent.click(box("Creature action confirmed"));
+    fireEvent.click(button("Use Constrict"));
+    await vi.waitFor(() => expect(bridge.onCreature).toHaveBeenCalledWith({ type: "special", key: "Constrict", targets: [{ id: "ogre", save: "succeeded" }], routine: "multiattack", confirmed: true }, expect.anything(), undefined));
+  });
+
   it("offers only Strength (Athletics) against brambles", () => {
     const me = deepFreeze({ ...other("me", 525), resources: resources({ afflictions: [{ id: "b", key: "arcaneGrasp", sourceId: "x", until: 9, escapeDC: 14 }] }) } as unknown as Token);
     render(<CreatureActionsPanel token={me} context={context} bridge={bridgeOf([me])} editable onBack={() => undefined} />);
