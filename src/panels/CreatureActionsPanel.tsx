@@ -1,7 +1,46 @@
+import { useState, type ReactNode } from "react";
+import type { MapPoint } from "../campaign/grid";
 import type { RulesContext } from "../campaign/rulesContext";
 import type { Token } from "../campaign/token";
+import { DestinationPicker } from "../map/DestinationPicker";
+import { creatureState } from "../rules/character/creatureRules";
+import { currentSavedDamage } from "../rules/character/savedRolls";
+import { canRerollDamageRoll } from "../rules/classes/damageReroll";
+import { canRerollLooseRoll } from "../rules/classes/looseRolls";
+import { beastAttackRider } from "../rules/combat/beastRiders";
+import { BeastMovePanel } from "./BeastMovePanel";
+import { FamiliarActionPanel } from "./FamiliarActionPanel";
 import type { MechanicsBridge } from "./mechanicsBridge";
+import {
+  abilityAbbreviations,
+  afterCreatureTarget,
+  buildCreatureAction,
+  creatureCandidates,
+  creatureConfirmation,
+  creatureMenu,
+  creatureSubmitText,
+  firstCreatureStage,
+  isWebbed,
+  offersSequence,
+  riderLines,
+  specialOf,
+  specialTargetsLine,
+  webDamageTypes,
+  type CreatureEntry,
+  type CreatureStage,
+} from "./model/creatureActions";
+import type { BeastMoveKey, FamiliarKey, SwallowMode } from "./model/creatureMoves";
+import { lastUseText } from "./model/panelRequest";
+import { toggleChosen } from "./model/panelLists";
+import { AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";
+import { ChoiceField, PlainPick } from "./pattern/FormFields";
+import { PagedList } from "./pattern/PagedList";
+import { PanelAlert } from "./pattern/PanelAlert";
 import { PanelHeading } from "./pattern/PanelHeading";
+import { ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
+import { MenuRow } from "./pattern/TargetRows";
+import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { SwallowPanel } from "./SwallowPanel";
 
 export interface CreatureActionsPanelProps {
   token: Token;
@@ -14,11 +53,281 @@ export interface CreatureActionsPanelProps {
   onBack: () => void;
 }
 
-/** The creature actions panel; for now only its way back (its steps arrive with the feature). */
-export function CreatureActionsPanel({ onBack }: CreatureActionsPanelProps) {
-  return (
+type Sub = { kind: "swallow"; mode: SwallowMode } | { kind: "utility"; key: BeastMoveKey } | { kind: "familiar"; key: FamiliarKey };
+
+/** What a creature's stat block does beyond its attack rolls, and what any creature does against holds, webs and sleep. */
+export function CreatureActionsPanel({ token, context, bridge, editable, onAttacks, onBusy, onBack }: CreatureActionsPanelProps) {
+  const [stage, setStage] = useState<CreatureStage>("menu");
+  const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
+  const [sub, setSub] = useState<Sub>();
+  const [entry, setEntry] = useState<CreatureEntry>();
+  const [targetIds, setTargetIds] = useState<string[]>([]);
+  const [damageId, setDamageId] = useState("");
+  const [saves, setSaves] = useState<Record<string, "failed" | "succeeded">>({});
+  const [point, setPoint] = useState<MapPoint>();
+  const [ability, setAbility] = useState<0 | 1>(0);
+  const [damageType, setDamageType] = useState("Slashing");
+  const [routine, setRoutine] = useState<"attack" | "multiattack">("attack");
+  const [confirmed, setConfirmed] = useState(false);
+  const [page, setPage] = useState(0);
+  const [adjustOpen, setAdjustOpen] = useState(false);
+  const enabled = panel.enabled();
+  const damage = currentSavedDamage(token, context.time);
+  const state = creatureState(token);
+  const followUp = state.followUp as { targetId?: string } | undefined;
+  const result = state.result as { dice?: number[] } | undefined;
+  const candidates = creatureCandidates(token, bridge.mapTokens);
+  const nameOf = (id: string | undefined) => bridge.mapTokens.find((t) => t.id === id)?.name ?? "Selected creature";
+
+  if (adjustOpen && canAdjustRolls(bridge)) {
+    return (
+      <AdjustRollSlot
+        token={token}
+        context={context}
+        bridge={bridge}
+        editable={editable}
+        {...(onBusy ? { onBusy } : {})}
+        onBack={() => {
+          setAdjustOpen(false);
+          panel.refresh();
+        }}
+      />
+    );
+  }
+
+  const toMenu = () => {
+    setSub(undefined);
+    setStage("menu");
+  };
+  if (sub) {
+    const subProps = { token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onBack: toMenu };
+    if (sub.kind === "swallow") return <SwallowPanel {...subProps} mode={sub.mode} />;
+    if (sub.kind === "utility") return <BeastMovePanel {...subProps} ability={sub.key} />;
+    return <FamiliarActionPanel {...subProps} actionKey={sub.key} />;
+  }
+
+  const menu = creatureMenu(token, bridge.mapTokens, damage);
+  const rider = entry?.kind === "rider" ? beastAttackRider(token, damage) : undefined;
+  const special = entry ? specialOf(token, entry) : undefined;
+
+  const start = (chosen: CreatureEntry) => {
+    if (chosen.kind === "swallow") return setSub({ kind: "swallow", mode: chosen.id as SwallowMode });
+    if (chosen.kind === "utility") return setSub({ kind: "utility", key: chosen.id as BeastMoveKey });
+    if (chosen.kind === "familiar") return setSub({ kind: "familiar", key: chosen.id as FamiliarKey });
+    const riderTarget = chosen.kind === "rider" && damage?.targetId !== undefined;
+    setEntry(chosen);
+    setConfirmed(false);
+    setPage(0);
+    setSaves({});
+    setPoint(undefined);
+    panel.refresh();
+    setDamageId(damage?.id ?? "");
+    setTargetIds(riderTarget ? [damage!.targetId!] : []);
+    setStage(firstCreatureStage(chosen, { riderTarget, area: specialOf(token, chosen)?.area !== undefined }));
+  };
+  const backToMenu = () => {
+    setPage(0);
+    setStage("menu");
+  };
+  const submit = (escapeAbility: 0 | 1) => {
+    if (!entry) return;
+    const action = buildCreatureAction(token, entry, { targetIds, damageId, saves, ...(point ? { point } : {}), ability: escapeAbility, damageType, routine, confirmed });
+    void panel.submit((expected, revision) => bridge.onCreature(action, expected, revision), { wait: true });
+  };
+  // A rider's heading names its attack, read from the entry so it holds once the roll carries the rider.
+  const riderAttack = entry?.kind === "rider" ? /^Resolve (.+) hit$/.exec(entry.name)?.[1] : undefined;
+  const heading = stage === "menu" || !entry ? "Creature Actions" : riderAttack ? `${riderAttack} Effect` : entry.name;
+  const section = (body: ReactNode) => (
     <section className="feature-panel creature-actions-panel" aria-label="Creature Actions">
-      <PanelHeading title="Creature Actions" onBack={onBack} />
+      <PanelHeading title={heading} onBack={stage === "menu" ? onBack : backToMenu} disabled={panel.busy || panel.waiting} />
+      {body}
+      <PanelAlert error={panel.error} refreshLabel="Refresh action" onRefresh={panel.refresh} />
     </section>
+  );
+  const canAdjust = canAdjustRolls(bridge) && (canRerollLooseRoll(token, context) || canRerollDamageRoll(token, context.time) || token.inspiration?.test !== undefined);
+
+  if (stage === "menu") {
+    return section(
+      <>
+        <PagedList rows={menu} page={page} onPage={setPage} empty="No creature actions">
+          {(row) => <MenuRow name={row.name} line={row.note} enabled={enabled && !row.disabled} onChoose={() => start(row)} />}
+        </PagedList>
+        {onAttacks ? (
+          <button type="button" className="text-button" onClick={() => onAttacks(followUp?.targetId)}>
+            {followUp ? "Roll granted Bite" : "Attack rolls"}
+          </button>
+        ) : null}
+      </>,
+    );
+  }
+
+  if (stage === "target" && entry) {
+    const rows = entry.kind === "webHelp" ? candidates.filter(isWebbed) : candidates;
+    const several = special?.area !== undefined;
+    return section(
+      <>
+        <PagedList rows={rows} page={page} onPage={setPage} empty="No creatures on the map">
+          {(creature) => (
+            <PlainPick
+              type={several ? "checkbox" : "radio"}
+              name={`Creature target: ${creature.name}`}
+              text={creature.name}
+              checked={targetIds.includes(creature.id)}
+              disabled={!enabled}
+              onChange={(now) => setTargetIds((ids) => (several ? toggleChosen(ids, creature.id, now) : now ? [creature.id] : ids))}
+            />
+          )}
+        </PagedList>
+        <button
+          type="button"
+          className="primary-button"
+          disabled={!enabled || targetIds.length === 0}
+          onClick={() => {
+            setPage(0);
+            setStage(afterCreatureTarget(entry.kind));
+          }}
+        >
+          {entry.kind === "rider" ? "Review hit" : "Continue"}
+        </button>
+      </>,
+    );
+  }
+
+  if (stage === "point" && special) {
+    const own = bridge.mapTokens.find((t) => t.id === token.id) ?? token;
+    return section(
+      <>
+        <DestinationPicker label="Creature area center" origin={own} range={special.range || 90} {...(point ? { value: point } : {})} onChange={setPoint} tokens={[]} {...(bridge.mapImage ? { background: bridge.mapImage } : {})} />
+        <button type="button" className="primary-button" disabled={!enabled || !point} onClick={() => setStage("target")}>
+          Choose affected creatures
+        </button>
+      </>,
+    );
+  }
+
+  if (stage === "saves" && special) {
+    const chosen = bridge.mapTokens.filter((t) => targetIds.includes(t.id));
+    return section(
+      <>
+        <p>{`${abilityAbbreviations[special.save] ?? "STR"} Save · DC ${special.dc}`}</p>
+        <PagedList rows={chosen} page={page} onPage={setPage}>
+          {(creature) => (
+            <ChoiceField
+              label={creature.name}
+              name={`Creature save: ${creature.name}`}
+              value={saves[creature.id] ?? "failed"}
+              options={[
+                ["failed", "Failed"],
+                ["succeeded", "Succeeded"],
+              ]}
+              disabled={!enabled}
+              onChange={(value) => setSaves((all) => ({ ...all, [creature.id]: value === "succeeded" ? "succeeded" : "failed" }))}
+            />
+          )}
+        </PagedList>
+        <button type="button" className="primary-button" disabled={!enabled} onClick={() => setStage("review")}>
+          Review action
+        </button>
+      </>,
+    );
+  }
+
+  if (stage === "options" && entry) {
+    const affliction = (token.resources?.afflictions ?? []).find((a) => a.id === entry.id);
+    return section(
+      <>
+        {entry.kind === "escape" ? (
+          <ChoiceField
+            label="Escape check"
+            name="Grapple escape ability"
+            value={String(affliction?.key === "arcaneGrasp" ? 0 : ability)}
+            options={[["0", "Strength (Athletics)"], ...(affliction?.key === "arcaneGrasp" ? [] : [["1", "Dexterity (Acrobatics)"] as const])]}
+            disabled={!enabled}
+            onChange={(value) => setAbility(value === "1" ? 1 : 0)}
+          />
+        ) : (
+          <ChoiceField label="Web damage type" value={damageType} options={webDamageTypes.map((type) => [type, type] as const)} disabled={!enabled} onChange={setDamageType} />
+        )}
+        <button type="button" className="primary-button" disabled={!enabled} onClick={() => setStage("review")}>
+          Review action
+        </button>
+      </>,
+    );
+  }
+
+  if (stage === "review" && entry) {
+    const sequence = special && offersSequence(token, special.key) && !(token.turn?.attacks ?? 0);
+    const lines: string[] = rider
+      ? riderLines(rider, nameOf(targetIds[0]), damage)
+      : entry.kind === "special"
+        ? [specialTargetsLine(targetIds.length)]
+        : entry.kind === "web" || entry.kind === "webHelp"
+          ? [`Damage ${damage?.total ?? 0} · ${damageType}`]
+          : [];
+    // Brambles come off by Strength (Athletics) alone, whatever was chosen for a grapple before.
+    const escapeAbility = (token.resources?.afflictions ?? []).find((a) => a.id === entry.id)?.key === "arcaneGrasp" ? 0 : ability;
+    return section(
+      <>
+        <ResultBox headline={rider ? rider.condition : entry.note} {...(lines[0] ? { detail: lines[0] } : {})} />
+        {lines.length > 1 ? (
+          <ul className="feature-panel-lines">
+            {lines.slice(1).map((line) => (
+              <li key={line}>{line}</li>
+            ))}
+          </ul>
+        ) : null}
+        <ReviewBlock
+          confirmLabel="Creature action confirmed"
+          confirmText={creatureConfirmation(entry.kind, rider)}
+          confirmed={confirmed}
+          onConfirm={setConfirmed}
+          submitText={creatureSubmitText(entry)}
+          enabled={enabled}
+          onSubmit={() => submit(escapeAbility)}
+        >
+          {sequence ? (
+            <ChoiceField
+              label="Action sequence"
+              name="Creature action sequence"
+              value={routine}
+              options={[
+                ["attack", "Only this action"],
+                ["multiattack", "Multiattack"],
+              ]}
+              disabled={!enabled}
+              onChange={(value) => setRoutine(value === "multiattack" ? "multiattack" : "attack")}
+            />
+          ) : null}
+        </ReviewBlock>
+      </>,
+    );
+  }
+
+  return section(
+    <>
+      <p role="status">{lastUseText(token)}</p>
+      {result?.dice?.length ? <p>{`Dice [${result.dice.join(", ")}]`}</p> : null}
+      {entry?.kind === "rider" ? <p>{`Current damage ${damage?.total ?? 0}`}</p> : null}
+      {onAttacks && followUp ? (
+        <button type="button" className="text-button" onClick={() => onAttacks(followUp.targetId)}>
+          Roll granted Bite
+        </button>
+      ) : null}
+      {canAdjust ? (
+        <button type="button" className="text-button" disabled={!enabled} onClick={() => setAdjustOpen(true)}>
+          Adjust a Roll
+        </button>
+      ) : null}
+      <button
+        type="button"
+        className="text-button"
+        onClick={() => {
+          panel.refresh();
+          backToMenu();
+        }}
+      >
+        Creature Actions
+      </button>
+    </>,
   );
 }

@@ -1,7 +1,55 @@
+import { useState, type ReactNode } from "react";
+import type { MapPoint } from "../campaign/grid";
 import type { RulesContext } from "../campaign/rulesContext";
 import type { Token } from "../campaign/token";
+import { DestinationPicker } from "../map/DestinationPicker";
+import { classResources } from "../rules/character/classResources";
+import { currentSpeed } from "../rules/character/currentSpeed";
+import { resourceRemaining } from "../rules/character/resourceRemaining";
+import { currentSavedDamage } from "../rules/character/savedRolls";
+import { knownManeuvers, superiorityDieSides } from "../rules/classes/battleManeuvers";
+import { canRerollDamageRoll } from "../rules/classes/damageReroll";
+import { canRerollLooseRoll } from "../rules/classes/looseRolls";
+import { isBattleMaster } from "../rules/combat/battleState";
+import { NumberInput } from "../shell/NumberInput";
 import type { MechanicsBridge } from "./mechanicsBridge";
+import {
+  abilityOption,
+  afterManeuverTarget,
+  battleState,
+  buildManeuverAction,
+  firstManeuverStage,
+  heldObjects,
+  hitManeuvers,
+  isLungingHit,
+  maneuverAllies,
+  maneuverConfirmation,
+  maneuverCost,
+  maneuverHeading,
+  maneuverHint,
+  maneuverRowOpen,
+  maneuverSaveLine,
+  maneuverSubmit,
+  maneuverTargets,
+  pushesToSquare,
+  relentlessAvailable,
+  rollManeuvers,
+  saveManeuvers,
+  scanEntries,
+  startingAbility,
+  type ManeuverKind,
+  type ManeuverStage,
+} from "./model/maneuvers";
+import { lastUseText } from "./model/panelRequest";
+import { webDamageTypes } from "./model/creatureActions";
+import { AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";
+import { CheckField, ChoiceField, PlainPick } from "./pattern/FormFields";
+import { PagedList } from "./pattern/PagedList";
+import { PanelAlert } from "./pattern/PanelAlert";
 import { PanelHeading } from "./pattern/PanelHeading";
+import { ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
+import { MenuRow } from "./pattern/TargetRows";
+import { useFeaturePanel } from "./pattern/useFeaturePanel";
 
 export interface ManeuversPanelProps {
   token: Token;
@@ -14,11 +62,380 @@ export interface ManeuversPanelProps {
   onBack: () => void;
 }
 
-/** The Battle Master maneuvers panel; for now only its way back (its steps arrive with the feature). */
-export function ManeuversPanel({ onBack }: ManeuversPanelProps) {
-  return (
+const clampAmount = (value: number) => Math.min(9999, Math.max(1, Math.round(value)));
+
+/** A Battle Master's maneuvers and Know Your Enemy, and what another creature does with the move, drop or attack a maneuver left it. */
+export function ManeuversPanel({ token, context, bridge, editable, onAttacks, onBusy, onBack }: ManeuversPanelProps) {
+  const [stage, setStage] = useState<ManeuverStage>("menu");
+  const [relentless, setRelentless] = useState(false);
+  const panel = useFeaturePanel({
+    token,
+    context,
+    bridge,
+    editable,
+    ...(onBusy ? { onBusy } : {}),
+    onWaitEnd: () => {
+      setRelentless(false);
+      setStage("result");
+    },
+  });
+  const [kind, setKind] = useState<ManeuverKind>("maneuver");
+  const [maneuver, setManeuver] = useState("Rally");
+  const [targetId, setTargetId] = useState<string>();
+  const [allyId, setAllyId] = useState<string>();
+  const [destination, setDestination] = useState<MapPoint>();
+  const [inventoryId, setInventoryId] = useState("");
+  const [self, setSelf] = useState(true);
+  const [ability, setAbility] = useState<0 | 1>(() => startingAbility(token));
+  const [amount, setAmount] = useState(1);
+  const [damageType, setDamageType] = useState("Slashing");
+  const [critical, setCritical] = useState(false);
+  const [save, setSave] = useState<"failed" | "succeeded">("failed");
+  const [confirmed, setConfirmed] = useState(false);
+  const [page, setPage] = useState(0);
+  const [damageId, setDamageId] = useState("");
+  const [testId, setTestId] = useState("");
+  const [adjustOpen, setAdjustOpen] = useState(false);
+  const enabled = panel.enabled();
+  const master = isBattleMaster(token);
+  const level = token.sheet?.builder?.level ?? 0;
+  const state = battleState(token);
+  const damage = currentSavedDamage(token, context.time);
+  const test = token.inspiration?.test as { id?: string; label?: string; total?: number } | undefined;
+  const die = superiorityDieSides(token);
+  const lungingHit = isLungingHit(kind, maneuver, state, damage);
+  const relentlessOn = relentless && relentlessAvailable(token, context);
+  const canAdjust = canAdjustRolls(bridge) && (canRerollLooseRoll(token, context) || canRerollDamageRoll(token, context.time) || test !== undefined);
+  const nameOf = (id: string | undefined) => bridge.mapTokens.find((t) => t.id === id)?.name ?? "Selected creature";
+
+  if (adjustOpen && canAdjustRolls(bridge)) {
+    return (
+      <AdjustRollSlot
+        token={token}
+        context={context}
+        bridge={bridge}
+        editable={editable}
+        {...(onBusy ? { onBusy } : {})}
+        onBack={() => {
+          setAdjustOpen(false);
+          panel.refresh();
+        }}
+      />
+    );
+  }
+
+  const start = (nextKind: ManeuverKind, nextManeuver = maneuver) => {
+    setKind(nextKind);
+    setManeuver(nextManeuver);
+    setAllyId(undefined);
+    setDestination(undefined);
+    setConfirmed(false);
+    setInventoryId(heldObjects(token)[0]?.id ?? "");
+    setPage(0);
+    setSave("failed");
+    setDamageId(damage?.id ?? "");
+    setTestId(test?.id ?? "");
+    panel.refresh();
+    const hitTarget = damage?.targetId !== undefined && bridge.mapTokens.some((t) => t.id === damage.targetId) ? damage.targetId : undefined;
+    const lunging = isLungingHit(nextKind, nextManeuver, state, damage);
+    const first = firstManeuverStage(nextKind, nextManeuver, { lungingHit: lunging, hitTarget: lunging ? damage?.targetId : hitTarget });
+    setTargetId(first.targetId);
+    setStage(first.stage);
+  };
+  const toMenu = () => {
+    setPage(0);
+    setStage("menu");
+  };
+  const submit = () => {
+    const action = buildManeuverAction(
+      kind,
+      maneuver,
+      {
+        ...(targetId ? { targetId } : {}),
+        ...(allyId ? { allyId } : {}),
+        ...(destination ? { destination } : {}),
+        inventoryId,
+        self,
+        ability,
+        incoming: { amount: clampAmount(amount), damageType, critical },
+        save,
+        relentless: relentlessOn,
+        damageId,
+        testId,
+        confirmed,
+      },
+      lungingHit,
+    );
+    void panel.submit((expected, revision) => bridge.onBattle(action, expected, revision), { wait: true });
+  };
+  const title = stage === "menu" ? "Battle Maneuvers" : stage === "scan" ? "Known Defenses" : stage === "target" ? "Choose Creature" : stage === "ally" ? "Choose Ally" : stage === "destination" ? "Choose Destination" : maneuverHeading(kind, maneuver);
+  const section = (body: ReactNode) => (
     <section className="feature-panel maneuvers-panel" aria-label="Battle Maneuvers">
-      <PanelHeading title="Battle Maneuvers" onBack={onBack} />
+      <PanelHeading title={title} backText={stage === "result" ? "Done" : "Back"} onBack={stage === "menu" || stage === "result" ? onBack : toMenu} disabled={panel.busy || panel.waiting} />
+      {body}
+      <PanelAlert error={panel.error} refreshLabel="Refresh maneuver" onRefresh={panel.refresh} />
     </section>
+  );
+  const adjustButton = canAdjust ? (
+    <button type="button" className="text-button" disabled={!enabled} onClick={() => setAdjustOpen(true)}>
+      Adjust a Roll
+    </button>
+  ) : null;
+  const attackTarget = state.grant?.targetId ?? state.pending?.targetId;
+
+  if (stage === "menu") {
+    const known = master ? knownManeuvers(token) : [];
+    const maximum = classResources(token).find((entry) => entry.key === "superiority")?.maximum ?? 0;
+    return section(
+      <>
+        {master ? (
+          <p>
+            <strong>{`Superiority · ${resourceRemaining(token, "superiority")} / ${maximum} D${die}`}</strong>
+          </p>
+        ) : null}
+        {master && level >= 15 ? <CheckField label="Relentless d8" name="Use Relentless" checked={relentless} disabled={!enabled || !relentlessAvailable(token, context)} onChange={setRelentless} /> : null}
+        {known.length > 0 ? (
+          <PagedList rows={known} page={page} onPage={setPage}>
+            {(name) => <MenuRow name={name} line={maneuverHint(name)} enabled={enabled && maneuverRowOpen(token, name, context, damage, relentless)} onChoose={() => start("maneuver", name)} />}
+          </PagedList>
+        ) : null}
+        <div className="feature-panel-actions">
+          {onAttacks ? (
+            <button type="button" className="text-button" disabled={!enabled} onClick={() => onAttacks(attackTarget)}>
+              {state.grant ? "Take maneuver attack" : state.pending ? "Roll pending attack" : "Attack rolls"}
+            </button>
+          ) : null}
+          {master && known.includes("Ambush") ? (
+            <button type="button" className="text-button" disabled={!enabled || state.initiative !== undefined} onClick={() => start("ambush", "Ambush")}>
+              Prepare Ambush initiative
+            </button>
+          ) : null}
+          {master && level >= 7 ? (
+            resourceRemaining(token, "knowEnemy") > 0 ? (
+              <button type="button" className="text-button" disabled={!enabled} onClick={() => start("scan")}>
+                Know Your Enemy
+              </button>
+            ) : (
+              <button type="button" className="text-button" disabled={!enabled} onClick={() => start("renew")}>
+                Restore Know Your Enemy
+              </button>
+            )
+          ) : null}
+          {state.pending?.key === "Lunging Attack" && damage ? (
+            <button type="button" className="text-button" disabled={!enabled} onClick={() => start("maneuver", "Lunging Attack")}>
+              Apply Lunging hit
+            </button>
+          ) : null}
+          {state.moving !== undefined ? (
+            <button type="button" className="text-button" disabled={!enabled} onClick={() => start("move")}>
+              Use granted movement
+            </button>
+          ) : null}
+          {state.disarm !== undefined ? (
+            <button type="button" className="text-button" disabled={!enabled} onClick={() => start("drop")}>
+              Drop Disarmed Object
+            </button>
+          ) : null}
+          {adjustButton}
+        </div>
+        {state.initiative ? <p className="feature-panel-tag">Ambush ready for initiative</p> : null}
+        {state.grant ? <p className="feature-panel-tag">{`${state.grant.key} · Reaction attack ready`}</p> : null}
+      </>,
+    );
+  }
+
+  if (stage === "target" || stage === "ally") {
+    const ally = stage === "ally";
+    const rows = ally ? maneuverAllies(token, maneuver, targetId, bridge.mapTokens) : maneuverTargets(token, kind, maneuver, bridge.mapTokens);
+    const chosen = ally ? allyId : targetId;
+    return section(
+      <>
+        <PagedList rows={rows} page={page} onPage={setPage} empty="No creatures in range">
+          {(creature) => (
+            <PlainPick
+              type="radio"
+              name={`${ally ? "Maneuver ally" : "Maneuver target"}: ${creature.name}`}
+              text={creature.name}
+              checked={chosen === creature.id}
+              disabled={!enabled}
+              onChange={(now) => now && (ally ? setAllyId(creature.id) : setTargetId(creature.id))}
+            />
+          )}
+        </PagedList>
+        <button
+          type="button"
+          className="primary-button"
+          disabled={!enabled || !rows.some((t) => t.id === chosen)}
+          onClick={() => {
+            setPage(0);
+            setStage(ally ? "review" : afterManeuverTarget(kind, maneuver));
+          }}
+        >
+          Continue
+        </button>
+      </>,
+    );
+  }
+
+  if (stage === "options") {
+    const parry = maneuver === "Parry";
+    const toSquare = pushesToSquare(maneuver, save);
+    return section(
+      <>
+        {parry ? (
+          <>
+            <label className="feature-panel-choice">
+              <span>Incoming melee damage</span>
+              <NumberInput aria-label="Parry incoming damage" min={1} max={9999} value={amount} disabled={!enabled} onChange={(value) => setAmount(clampAmount(value))} />
+            </label>
+            <ChoiceField label="Damage type" name="Parry damage type" value={damageType} options={webDamageTypes.map((type) => [type, type] as const)} disabled={!enabled} onChange={setDamageType} />
+            <CheckField label="Critical hit" checked={critical} disabled={!enabled} onChange={setCritical} />
+          </>
+        ) : null}
+        {maneuver === "Bait and Switch" ? <CheckField label="AC bonus for me" name="Bait AC for me" checked={self} disabled={!enabled} onChange={setSelf} /> : null}
+        {saveManeuvers.includes(maneuver) ? (
+          <ChoiceField
+            label={maneuverSaveLine(token, maneuver, ability)}
+            name="Maneuver target save"
+            value={save}
+            options={[
+              ["failed", "Failed"],
+              ["succeeded", "Succeeded"],
+            ]}
+            disabled={!enabled}
+            onChange={(value) => setSave(value === "succeeded" ? "succeeded" : "failed")}
+          />
+        ) : null}
+        {maneuver !== "Bait and Switch" ? (
+          <ChoiceField
+            label={parry ? "Reduction ability" : "Maneuver DC ability"}
+            name="Maneuver ability"
+            value={String(ability)}
+            options={[
+              ["0", abilityOption(token, 0)],
+              ["1", abilityOption(token, 1)],
+            ]}
+            disabled={!enabled}
+            onChange={(value) => setAbility(value === "1" ? 1 : 0)}
+          />
+        ) : null}
+        <button type="button" className="primary-button" disabled={!enabled} onClick={() => setStage(toSquare ? "destination" : "review")}>
+          {toSquare ? "Choose push destination" : "Review maneuver"}
+        </button>
+      </>,
+    );
+  }
+
+  if (stage === "destination") {
+    const own = bridge.mapTokens.find((t) => t.id === token.id) ?? token;
+    const pushed = bridge.mapTokens.find((t) => t.id === targetId);
+    const moving = kind === "move";
+    const origin = moving ? own : (pushed ?? own);
+    const range = moving ? Math.floor(currentSpeed(token, context.encumbrance === true) / 2) : 15;
+    return section(
+      <>
+        <DestinationPicker label="Maneuver destination" origin={origin} range={range} {...(destination ? { value: destination } : {})} onChange={setDestination} tokens={bridge.mapTokens} {...(bridge.mapImage ? { background: bridge.mapImage } : {})} />
+        <button type="button" className="primary-button" disabled={!enabled || !destination} onClick={() => setStage("review")}>
+          Review destination
+        </button>
+      </>,
+    );
+  }
+
+  if (stage === "drop") {
+    return section(
+      <>
+        <ChoiceField
+          label="Held object"
+          name="Disarmed object"
+          value={inventoryId}
+          options={[["", "Object handled at the table"], ...heldObjects(token).map((item) => [item.id, item.name] as const)]}
+          disabled={!enabled}
+          onChange={setInventoryId}
+        />
+        <button type="button" className="primary-button" disabled={!enabled} onClick={() => setStage("review")}>
+          Review drop
+        </button>
+      </>,
+    );
+  }
+
+  if (stage === "review") {
+    const lines: string[] = [];
+    if (targetId) lines.push(allyId ? `${nameOf(targetId)} · ${nameOf(allyId)}` : nameOf(targetId));
+    else if (allyId) lines.push(nameOf(allyId));
+    if (kind === "maneuver" && rollManeuvers.includes(maneuver) && test) lines.push(`${test.label ?? ""} · ${test.total ?? 0}`);
+    if (kind === "maneuver" && (hitManeuvers.includes(maneuver) || lungingHit)) lines.push(`Current damage ${damage?.total ?? 0}${saveManeuvers.includes(maneuver) ? ` · Save ${save}` : ""}`);
+    if (kind === "maneuver" && maneuver === "Parry") lines.push(`${clampAmount(amount)} ${damageType} incoming · ${ability === 0 ? "STR" : "DEX"}`);
+    if (kind === "maneuver" && maneuver === "Bait and Switch") lines.push(`AC bonus: ${self ? token.name : nameOf(targetId)}`);
+    if (destination) lines.push("Destination selected");
+    return section(
+      <>
+        <p>
+          <strong>{maneuverCost(kind, maneuver, { relentless: relentlessOn, die, lungingHit })}</strong>
+        </p>
+        {lines.map((line) => (
+          <p key={line}>{line}</p>
+        ))}
+        <ReviewBlock
+          confirmLabel="Maneuver confirmed"
+          confirmText={maneuverConfirmation(kind, maneuver, lungingHit)}
+          confirmed={confirmed}
+          onConfirm={setConfirmed}
+          submitText={maneuverSubmit(kind)}
+          enabled={enabled}
+          onSubmit={submit}
+        />
+      </>,
+    );
+  }
+
+  if (stage === "scan" && state.scan) {
+    const entries = scanEntries(state.scan);
+    return section(
+      <PagedList rows={entries} page={page} onPage={setPage} size={2}>
+        {([label, text]) => (
+          <p>
+            <strong>{label}</strong> <span>{text}</span>
+          </p>
+        )}
+      </PagedList>,
+    );
+  }
+
+  return section(
+    <>
+      <p role="status">{lastUseText(token)}</p>
+      {state.result?.dice?.length ? <p>{`Dice [${state.result.dice.join(", ")}]`}</p> : null}
+      {damage ? <p>{`Current damage ${damage.total}`}</p> : null}
+      {onAttacks && (state.grant || state.pending) ? (
+        <button type="button" className="text-button" onClick={() => onAttacks(attackTarget)}>
+          Roll pending attack
+        </button>
+      ) : null}
+      {adjustButton}
+      {state.scan ? (
+        <button
+          type="button"
+          className="text-button"
+          onClick={() => {
+            setPage(0);
+            setStage("scan");
+          }}
+        >
+          View defenses
+        </button>
+      ) : null}
+      <button
+        type="button"
+        className="text-button"
+        onClick={() => {
+          panel.refresh();
+          toMenu();
+        }}
+      >
+        Maneuvers
+      </button>
+    </>,
   );
 }

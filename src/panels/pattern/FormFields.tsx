@@ -15,8 +15,11 @@ export function ChoiceField({
   options,
   disabled,
   onChange,
+  name,
 }: {
   label: string;
+  /** An accessible name other than the visible label. */
+  name?: string;
   value: string;
   options: readonly (readonly [value: string, text: string, disabled?: boolean])[];
   disabled: boolean;
@@ -25,13 +28,23 @@ export function ChoiceField({
   return (
     <label className="feature-panel-choice">
       <span>{label}</span>
-      <select value={value} disabled={disabled} onChange={(event) => onChange(event.target.value)}>
+      <select value={value} disabled={disabled} onChange={(event) => onChange(event.target.value)} {...(name ? { "aria-label": name } : {})}>
         {options.map(([v, text, off]) => (
           <option key={v} value={v} disabled={off === true}>
             {text}
           </option>
         ))}
       </select>
+    </label>
+  );
+}
+
+/** A plain radio button or checkbox of a list row, not linked to the map picker; `name` is its accessible label. */
+export function PlainPick({ type, name, text, checked, disabled, onChange }: { type: "radio" | "checkbox"; name: string; text: string; checked: boolean; disabled: boolean; onChange: (value: boolean) => void }) {
+  return (
+    <label className="feature-panel-target">
+      <input type={type} aria-label={name} checked={checked} disabled={disabled} onChange={(event) => onChange(event.target.checked)} />
+      <span>{text}</span>
     </label>
   );
 }

@@ -154,6 +154,9 @@ describe("hit maneuvers", () => {
     const dropped = applyBattleAction(target, deepFreeze(tokens), { type: "drop", confirmed: true }, now, dice(), counter());
     expect(dropped.actor.resources!.battle!.disarm).toBeUndefined();
     expect(dropped.actor.resources!.lastUse).toBe("Disarmed object dropped");
+    // The panel's "Object handled at the table" sends an empty id.
+    const atTable = applyBattleAction(target, deepFreeze(tokens), { type: "drop", inventoryId: "", confirmed: true }, now, dice(), counter());
+    expect(atTable.actor.resources!.battle!.disarm).toBeUndefined();
   });
 
   it("a Lunging follow-up needs its pending Lunging Attack and spends no further die", () => {

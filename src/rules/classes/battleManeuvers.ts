@@ -223,7 +223,8 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
   if (type === "drop") {
     const disarm = objectOf(battle.disarm);
     if (!disarm || disarm.stamp !== stamp) fail("No Disarming Attack remains to resolve.");
-    if (action.inventoryId !== undefined) {
+    // An empty id is the object handled at the table.
+    if (action.inventoryId !== undefined && action.inventoryId !== "") {
       const inventory = actor.sheet?.inventory ?? [];
       const at = inventory.findIndex((item) => item.id === action.inventoryId);
       const item = at >= 0 ? normalizeInventoryItem(inventory[at]) : undefined;

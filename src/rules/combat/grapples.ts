@@ -105,6 +105,11 @@ const swallowOf = (state: CreatureState) => state.swallow as SwallowRecord | und
 const grappleOf = (token: Token, sourceId: string) => token.resources?.afflictions?.find((a) => a.key === "creatureGrapple" && a.sourceId === sourceId);
 const swallowedBy = (token: Token, sourceId?: string) => token.resources?.afflictions?.find((a) => a.key === "creatureSwallowed" && (sourceId === undefined || a.sourceId === sourceId));
 
+/** The token's `creatureSwallowed` affliction, if any: its `swallow` record holds the swallower's position and whether it died. */
+export function swallowedAffliction(token: Token): Affliction | undefined {
+  return swallowedBy(token);
+}
+
 function bump(token: Token): void {
   const resources = resourceState(token);
   token.resources = { ...resources, revision: resources.revision + 1 };

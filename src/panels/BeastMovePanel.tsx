@@ -1,0 +1,142 @@
+import { useState, type ReactNode } from "react";
+import type { MapPoint } from "../campaign/grid";
+import type { RulesContext } from "../campaign/rulesContext";
+import type { Token } from "../campaign/token";
+import { DestinationPicker } from "../map/DestinationPicker";
+import { creatureProfile } from "../rules/character/creatureRules";
+import type { MechanicsBridge } from "./mechanicsBridge";
+import {
+  beastMoveConfirmation,
+  beastMoveFirstStage,
+  beastMoveLabel,
+  beastMoveLines,
+  beastMoveSubmit,
+  buildBeastMoveAction,
+  inkCloudLine,
+  lastingInk,
+  type BeastMoveKey,
+} from "./model/creatureMoves";
+import { lastUseText } from "./model/panelRequest";
+import { pageOf } from "./model/panelLists";
+import { AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";
+import { PlainPick } from "./pattern/FormFields";
+import { PagedList } from "./pattern/PagedList";
+import { PanelAlert } from "./pattern/PanelAlert";
+import { PanelHeading } from "./pattern/PanelHeading";
+import { ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
+import { useFeaturePanel } from "./pattern/useFeaturePanel";
+
+export interface BeastMovePanelProps {
+  token: Token;
+  context: RulesContext;
+  bridge: MechanicsBridge;
+  editable: boolean;
+  ability: BeastMoveKey;
+  onBusy?: (busy: boolean) => void;
+  onBack: () => void;
+}
+
+type Stage = "point" | "clouds" | "review" | "result";
+
+/** A beast form's moves: Leap, Nimble Escape, Ink Cloud, ending a hide and dispersing its own ink. */
+export function BeastMovePanel({ token, context, bridge, editable, ability, onBusy, onBack }: BeastMovePanelProps) {
+  const [stage, setStage] = useState<Stage>(beastMoveFirstStage(ability));
+  const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
+  const [destination, setDestination] = useState<MapPoint>();
+  const [areaId, setAreaId] = useState<string>();
+  const [confirmed, setConfirmed] = useState(false);
+  const [page, setPage] = useState(0);
+  const [adjustOpen, setAdjustOpen] = useState(false);
+  const enabled = panel.enabled();
+  const label = beastMoveLabel(ability);
+  const beast = creatureProfile(token)?.beast as { id?: string; speeds?: Record<string, number> } | undefined;
+
+  if (adjustOpen && canAdjustRolls(bridge)) {
+    return (
+      <AdjustRollSlot
+        token={token}
+        context={context}
+        bridge={bridge}
+        editable={editable}
+        {...(onBusy ? { onBusy } : {})}
+        onBack={() => {
+          setAdjustOpen(false);
+          panel.refresh();
+        }}
+      />
+    );
+  }
+
+  const section = (body: ReactNode) => (
+    <section className="feature-panel beast-move-panel" aria-label={label}>
+      <PanelHeading title={label} onBack={onBack} disabled={panel.busy || panel.waiting} />
+      {body}
+      <PanelAlert error={panel.error} refreshLabel="Refresh ability" onRefresh={panel.refresh} />
+    </section>
+  );
+
+  if (stage === "point") {
+    const own = bridge.mapTokens.find((t) => t.id === token.id) ?? token;
+    const range = ability === "leap" ? 30 : (beast?.speeds?.swim ?? 0);
+    return section(
+      <>
+        <DestinationPicker label="Creature movement destination" origin={own} range={range} {...(destination ? { value: destination } : {})} onChange={setDestination} tokens={bridge.mapTokens} {...(bridge.mapImage ? { background: bridge.mapImage } : {})} />
+        <button type="button" className="primary-button" disabled={!enabled || !destination} onClick={() => setStage("review")}>
+          Review movement
+        </button>
+      </>,
+    );
+  }
+
+  if (stage === "clouds") {
+    const clouds = lastingInk(token, context.time);
+    const shownPage = pageOf(clouds, page).page;
+    return section(
+      <>
+        <PagedList rows={clouds} page={page} onPage={setPage} empty="No lasting ink clouds">
+          {(cloud, index) => {
+            const n = index - shownPage * 4 + 1;
+            return <PlainPick type="radio" name={`Ink Cloud ${n}`} text={`Ink Cloud ${n} · ${cloud.size} ft.`} checked={areaId === cloud.id} disabled={!enabled} onChange={(now) => now && setAreaId(cloud.id)} />;
+          }}
+        </PagedList>
+        <button type="button" className="primary-button" disabled={!enabled || !clouds.some((cloud) => cloud.id === areaId)} onClick={() => setStage("review")}>
+          Review dispersal
+        </button>
+      </>,
+    );
+  }
+
+  if (stage === "review") {
+    return section(
+      <>
+        <ResultBox headline={beastMoveLines[ability]} {...(ability === "ink" ? { detail: inkCloudLine(beast?.id) } : {})} />
+        <ReviewBlock
+          confirmLabel="Creature ability confirmed"
+          confirmText={beastMoveConfirmation(ability, beast?.id)}
+          confirmed={confirmed}
+          onConfirm={setConfirmed}
+          submitText={beastMoveSubmit(ability)}
+          enabled={enabled}
+          onSubmit={() => {
+            const action = buildBeastMoveAction(ability, destination, ability === "clearInk" ? areaId : undefined, confirmed);
+            void panel.submit((expected, revision) => bridge.onCreature(action, expected, revision), { wait: true });
+          }}
+        />
+      </>,
+    );
+  }
+
+  return section(
+    <>
+      <p role="status">{lastUseText(token)}</p>
+      {ability === "nimbleHide" && token.inspiration?.test !== undefined && canAdjustRolls(bridge) ? (
+        <button type="button" className="text-button" disabled={!enabled} onClick={() => setAdjustOpen(true)}>
+          Adjust a Roll
+        </button>
+      ) : null}
+      <button type="button" className="text-button" onClick={onBack}>
+        Creature Actions
+      </button>
+    </>,
+  );
+}

@@ -1,0 +1,131 @@
+import { useState, type ReactNode } from "react";
+import type { MapPoint } from "../campaign/grid";
+import type { RulesContext } from "../campaign/rulesContext";
+import type { Token } from "../campaign/token";
+import { DestinationPicker } from "../map/DestinationPicker";
+import { creatureProfile, creatureState } from "../rules/character/creatureRules";
+import { canRerollLooseRoll } from "../rules/classes/looseRolls";
+import { swallowedAffliction } from "../rules/combat/grapples";
+import type { MechanicsBridge } from "./mechanicsBridge";
+import { buildSwallowAction, swallowConfirmation, swallowFirstStage, swallowHeadings, swallowLine, swallowSubmit, type SwallowMode } from "./model/creatureMoves";
+import { lastUseText } from "./model/panelRequest";
+import { AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";
+import { PlainPick } from "./pattern/FormFields";
+import { PagedList } from "./pattern/PagedList";
+import { PanelAlert } from "./pattern/PanelAlert";
+import { PanelHeading } from "./pattern/PanelHeading";
+import { ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
+import { useFeaturePanel } from "./pattern/useFeaturePanel";
+
+export interface SwallowPanelProps {
+  token: Token;
+  context: RulesContext;
+  bridge: MechanicsBridge;
+  editable: boolean;
+  mode: SwallowMode;
+  onBusy?: (busy: boolean) => void;
+  onBack: () => void;
+}
+
+type Stage = "target" | "point" | "review" | "result";
+
+/** A giant frog or toad swallows a held creature and digests it; a swallowed creature climbs out of a dead swallower. */
+export function SwallowPanel({ token, context, bridge, editable, mode, onBusy, onBack }: SwallowPanelProps) {
+  const [stage, setStage] = useState<Stage>(swallowFirstStage(mode));
+  const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
+  const [targetId, setTargetId] = useState<string>();
+  const [destination, setDestination] = useState<MapPoint>();
+  const [confirmed, setConfirmed] = useState(false);
+  const [page, setPage] = useState(0);
+  const [adjustOpen, setAdjustOpen] = useState(false);
+  const enabled = panel.enabled();
+
+  if (adjustOpen && canAdjustRolls(bridge)) {
+    return (
+      <AdjustRollSlot
+        token={token}
+        context={context}
+        bridge={bridge}
+        editable={editable}
+        {...(onBusy ? { onBusy } : {})}
+        onBack={() => {
+          setAdjustOpen(false);
+          panel.refresh();
+        }}
+      />
+    );
+  }
+
+  const section = (body: ReactNode) => (
+    <section className="feature-panel swallow-panel" aria-label={swallowHeadings[mode]}>
+      <PanelHeading title={swallowHeadings[mode]} onBack={onBack} disabled={panel.busy || panel.waiting} />
+      {body}
+      <PanelAlert error={panel.error} refreshLabel="Refresh Swallow" onRefresh={panel.refresh} />
+    </section>
+  );
+
+  if (stage === "target") {
+    const holds = creatureState(token).holds;
+    const heldIds = new Set((Array.isArray(holds) ? (holds as unknown as { targetId: string }[]) : []).map((hold) => hold.targetId));
+    const held = bridge.mapTokens.filter((t) => heldIds.has(t.id));
+    return section(
+      <>
+        <PagedList rows={held} page={page} onPage={setPage} empty="No held creatures">
+          {(creature) => <PlainPick type="radio" name={`Swallow target: ${creature.name}`} text={creature.name} checked={targetId === creature.id} disabled={!enabled} onChange={(now) => now && setTargetId(creature.id)} />}
+        </PagedList>
+        <button type="button" className="primary-button" disabled={!enabled || !targetId || !heldIds.has(targetId)} onClick={() => setStage("review")}>
+          Review Swallow
+        </button>
+      </>,
+    );
+  }
+
+  if (stage === "point") {
+    const own = bridge.mapTokens.find((t) => t.id === token.id) ?? token;
+    const record = swallowedAffliction(token)?.swallow;
+    // The climb out starts where the swallower lies.
+    const origin = record ? { ...own, x: record.x, y: record.y } : own;
+    return section(
+      <>
+        <DestinationPicker label="Swallow escape destination" origin={origin} range={5} {...(destination ? { value: destination } : {})} onChange={setDestination} tokens={bridge.mapTokens} {...(bridge.mapImage ? { background: bridge.mapImage } : {})} />
+        <button type="button" className="primary-button" disabled={!enabled || !destination} onClick={() => setStage("review")}>
+          Review escape
+        </button>
+      </>,
+    );
+  }
+
+  if (stage === "review") {
+    return section(
+      <>
+        <ResultBox headline={swallowLine(mode, creatureProfile(token)?.beast.id)} {...(mode === "swallow" ? { detail: "Blinded · Restrained · Total Cover" } : {})} />
+        <ReviewBlock
+          confirmLabel="Swallow action confirmed"
+          confirmText={swallowConfirmation[mode]}
+          confirmed={confirmed}
+          onConfirm={setConfirmed}
+          submitText={swallowSubmit[mode]}
+          enabled={enabled}
+          onSubmit={() => {
+            const action = buildSwallowAction(mode, targetId, destination, confirmed);
+            void panel.submit((expected, revision) => bridge.onCreature(action, expected, revision), { wait: true });
+          }}
+        />
+      </>,
+    );
+  }
+
+  return section(
+    <>
+      <p role="status">{lastUseText(token)}</p>
+      {canRerollLooseRoll(token, context) && canAdjustRolls(bridge) ? (
+        <button type="button" className="text-button" disabled={!enabled} onClick={() => setAdjustOpen(true)}>
+          Adjust a Roll
+        </button>
+      ) : null}
+      <button type="button" className="text-button" onClick={onBack}>
+        Creature Actions
+      </button>
+    </>,
+  );
+}
