@@ -35,3 +35,29 @@ export function ChoiceField({
     </label>
   );
 }
+
+/** A creature row as a plain labelled radio button or checkbox, not linked to the map picker. */
+export function PlainPickRow({
+  kind,
+  group,
+  label,
+  name,
+  checked,
+  disabled,
+  onChange,
+}: {
+  kind: "radio" | "checkbox";
+  group: string;
+  label: string;
+  name: string;
+  checked: boolean;
+  disabled: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  return (
+    <label className="feature-panel-target">
+      <input type={kind} name={group} aria-label={label} checked={checked} disabled={disabled} onChange={(event) => onChange(event.target.checked)} />
+      <span>{name}</span>
+    </label>
+  );
+}
