@@ -24,11 +24,8 @@ import {
   bardTargetsNext,
   buildBardAction,
   college,
-  damageTypesWithOther,
   defaultBardChoice,
-  diceLine,
   evasionRows,
-  namesLine,
   ownBeguilingEffects,
   pendingCommand,
   renewalSlots,
@@ -37,6 +34,7 @@ import {
   type BardKey,
   type BardStage,
 } from "./model/bardEffects";
+import { damageTypesWithOther, diceLine, namesLine } from "./model/featureTexts";
 import { menuPageSize, toggleChosen, withoutCannons } from "./model/panelLists";
 import { lastUseText } from "./model/panelRequest";
 import { AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";

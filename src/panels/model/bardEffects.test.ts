@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../campaign/token";
 import { builder, builtSheet, tokenWith } from "../../rules/character/testFixtures";
-import { bardMenu, bardFirstStage, bardTargetsNext, buildBardAction, defaultBardChoice, evasionRows, namesLine, pendingCommand, type BardKey } from "./bardEffects";
+import { bardMenu, bardFirstStage, bardTargetsNext, buildBardAction, defaultBardChoice, evasionRows, pendingCommand, type BardKey } from "./bardEffects";
+import { namesLine } from "./featureTexts";
 
 const bard = (subclass: string, level: number, resources: Record<string, unknown> = {}, extra: Partial<Token> = {}): Token =>
   tokenWith({ abilities: [10, 10, 10, 10, 10, 16], sheet: builtSheet(builder("Bard", level, { subclass })), resources: { revision: 1, spent: {}, rage: false, ...resources } as Token["resources"], ...extra });
