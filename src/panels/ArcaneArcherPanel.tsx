@@ -68,6 +68,8 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
   const [stage, setStage] = useState<ArcaneStage>("menu");
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
   const [bramblesOpen, setBramblesOpen] = useState(state.bramble !== undefined);
+  // Brambles opened from the menu return to it; a pending check that opened them leaves the panel.
+  const [bramblesFromMenu, setBramblesFromMenu] = useState(false);
   const [ammunitionOpen, setAmmunitionOpen] = useState(false);
   const [adjustOpen, setAdjustOpen] = useState(false);
   const [choice, setChoice] = useState<ArcaneChoice>(() => defaultArcaneChoice(token.id, ammunitionWeapons(token)[0]?.index ?? 0));
@@ -94,7 +96,7 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
   }
   // Anyone neither an Arcane Archer nor enfeebled is here for the brambles only.
   if (bramblesOpen || (!archer && !enfeebled)) {
-    return <RemoveBramblesPanel {...sub} onBack={archer || enfeebled ? () => setBramblesOpen(false) : onBack} />;
+    return <RemoveBramblesPanel {...sub} onBack={bramblesFromMenu && (archer || enfeebled) ? () => setBramblesOpen(false) : onBack} />;
   }
   if (ammunitionOpen) return <MagicalAmmunitionPanel {...sub} onBack={() => setAmmunitionOpen(false)} />;
 
@@ -125,7 +127,10 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
     setStage(next);
   };
   const press = (key: ArcaneButton) => {
-    if (key === "brambles") setBramblesOpen(true);
+    if (key === "brambles") {
+      setBramblesFromMenu(true);
+      setBramblesOpen(true);
+    }
     else if (key === "attacks") onAttacks?.(state.attack?.targetId);
     else if (key === "ammunition") setAmmunitionOpen(true);
     else if (key === "adjust") setAdjustOpen(true);
