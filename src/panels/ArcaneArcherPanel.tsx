@@ -14,6 +14,7 @@ import type { MechanicsBridge } from "./mechanicsBridge";
 import { MagicalAmmunitionPanel } from "./MagicalAmmunitionPanel";
 import {
   afterArcaneTargets,
+  arcaneCandidates,
   ammunitionWeapons,
   arcaneButtons,
   arcaneConfirmation,
@@ -193,11 +194,7 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
   }
 
   if (stage === "primary" || stage === "targets") {
-    let candidates: { id: string; name: string }[] = others;
-    if (shot === "Seeking Shot") {
-      const known = new Set(others.map((t) => t.id));
-      candidates = [...others, ...(state.seen ?? []).filter((s) => context.time - s.time <= 60 && !known.has(s.id) && s.id !== token.id)];
-    } else if (shot === "Bursting Shot") candidates = [own, ...others];
+    const candidates = arcaneCandidates(shot, own, others, state, context.time);
     const many = stage === "targets" && arcaneManyTargets(shot);
     const primary = stage === "primary";
     return section(

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Token } from "../../campaign/token";
 import type { DamageRoll } from "../../campaign/tokenInspiration";
 import { builder, builtSheet, tokenWith } from "../../rules/character/testFixtures";
-import { afterArcaneTargets, ammunitionMenu, ammunitionReview, arcaneButtons, buildAmmunitionAction, buildArcaneAction, brambleCancelAction, defaultArcaneChoice, shotRows, squareText, type ArcaneChoice } from "./arcaneArcher";
+import { afterArcaneTargets, arcaneCandidates, ammunitionMenu, ammunitionReview, arcaneButtons, buildAmmunitionAction, buildArcaneAction, brambleCancelAction, defaultArcaneChoice, shotRows, squareText, type ArcaneChoice } from "./arcaneArcher";
 
 const archer = (level: number, extra: Partial<Token> = {}): Token =>
   tokenWith({ sheet: builtSheet(builder("Fighter", level, { subclass: "Arcane Archer", choices: { "arcane-shots": ["Piercing Shot", "Grasping Shot"] } })), resources: { revision: 1, spent: {}, rage: false } as Token["resources"], ...extra });
@@ -31,6 +31,17 @@ describe("the Arcane Archer menu by level", () => {
     ]);
     expect(rows.every((r) => r.disabled)).toBe(true);
   });
+});
+
+describe("the creatures a shot may name", () => {
+  const me = tokenWith({ id: "me", name: "Me" });
+  const orc = tokenWith({ id: "orc", name: "Orc" });
+  const seen = { seen: [{ id: "gone", name: "Hidden Imp", time: 10 }, { id: "old", name: "Old Imp", time: 0 }, { id: "orc", name: "Orc", time: 70 }] };
+  it.each<[string, string[]]>([
+    ["Seeking Shot", ["orc", "gone"]],
+    ["Bursting Shot", ["me", "orc"]],
+    ["Grasping Shot", ["orc"]],
+  ])("%s", (shot, ids) => expect(arcaneCandidates(shot, me, [orc], seen, 70).map((c) => c.id)).toEqual(ids));
 });
 
 describe("the Arcane Archer payloads", () => {
