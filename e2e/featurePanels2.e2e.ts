@@ -140,3 +140,21 @@ e2e("feature panels II: Cheat Death answers an incoming hit by disintegrating tw
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });
+
+e2e("feature panels II: a Glamour Bard gives Mantle of Inspiration to Orin from Bard Effects", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl, builtMiraWorkspace("Bard", 3, { builder: { subclass: "College of Glamour" } }));
+  const hub = await openHub(page);
+  await hub.getByRole("button", { name: "Bard Effects" }).click();
+  const menu = hub.getByRole("region", { name: "Bard Effects" });
+  await menu.getByRole("button", { name: "Mantle of Inspiration" }).click();
+  const panel = hub.getByRole("region", { name: "Mantle of Inspiration" });
+  await panel.getByRole("checkbox", { name: "Bard target: Orin" }).check();
+  await panel.getByRole("button", { name: "Continue" }).click();
+  await panel.getByText("Bonus action · 1 Inspiration · Temporary HP + movement").waitFor({ timeout: 5000 });
+  await panel.getByRole("checkbox", { name: "Bard effect confirmed" }).check();
+  await panel.getByRole("button", { name: "Use Mantle of Inspiration" }).click();
+  await panel.getByRole("button", { name: "Bard Effects" }).waitFor({ timeout: 10000 });
+  expectTrue((await statusText(panel)).length > 0, "the result shows the use");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
