@@ -195,7 +195,12 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
             value={currentTravel(token)}
             options={modes.map((m) => [m.mode, `${m.name} · ${m.speed} ft.`] as const)}
             disabled={!enabled}
-            onChange={(mode) => void bridge.onFeature({ type: "travel", mode }, characterSnapshot(token, context))}
+            onChange={(mode) => {
+              // Not awaited: a refusal reaches the user as the App's notice only.
+              void Promise.resolve()
+                .then(() => bridge.onFeature({ type: "travel", mode }, characterSnapshot(token, context)))
+                .catch(() => undefined);
+            }}
           />
         ) : null}
         {attacksButton}
