@@ -5,6 +5,7 @@ import type { Token } from "../campaign/token";
 import { sampleWorkspace } from "../campaign/workspace";
 import { defaultBuilderRecord } from "../creator/model/defaultBuilderRecord";
 import { deepFreeze } from "../../test-support/deepFreeze";
+import { classBindingText, rollGuardHash } from "../rules/character/savedRolls";
 import { ArcaneArcherPanel } from "./ArcaneArcherPanel";
 import { BarbarianPanel } from "./BarbarianPanel";
 import { BardPanel } from "./BardPanel";
@@ -83,6 +84,21 @@ describe("the Barbarian panel", () => {
     fireEvent.click(button("Use Primal allies and enemies"));
     await waitFor(() => expect(bridge.onBarbarian).toHaveBeenCalled());
     expect(vi.mocked(bridge.onBarbarian).mock.calls[0]![0]).toEqual({ type: "relations", confirmed: true, allies: ["Wolf"], enemies: ["Orc"] });
+  });
+
+  it("a Berserker's saved hit naming its target opens Frenzy straight in the review", async () => {
+    const plain = built("Barbarian", 3, { hp: 30, maxHp: 30, resources: resources({ rage: true }) }, { subclass: "Path of the Berserker" });
+    const damage = { id: "d1", time: 0, label: "Greataxe damage", expression: "1d12+3", dice: [7], bonus: 3, total: 10, guard: rollGuardHash(plain), classBinding: classBindingText(plain), targetId: "Orc" };
+    const berserker = deepFreeze({ ...plain, inspiration: { revision: 1, damage } } as unknown as Token);
+    const bridge = bridgeOf([berserker, creature("Orc", 575)]);
+    render(<BarbarianPanel token={berserker} context={context} bridge={bridge} editable onBack={() => undefined} />);
+    fireEvent.click(button("Frenzy"));
+    screen.getByText("Orc");
+    screen.getByText("Weapon damage 10 · HP not yet applied");
+    fireEvent.click(box("Barbarian feature confirmed"));
+    fireEvent.click(button("Use Frenzy"));
+    await waitFor(() => expect(bridge.onBarbarian).toHaveBeenCalled());
+    expect(vi.mocked(bridge.onBarbarian).mock.calls[0]![0]).toEqual({ type: "frenzy", confirmed: true, targetId: "Orc", damageId: "d1" });
   });
 
   it("Zealous Presence cannot continue with 11 creatures chosen", () => {
