@@ -1,7 +1,54 @@
+import { useState, type ReactNode } from "react";
 import type { RulesContext } from "../campaign/rulesContext";
 import type { Token } from "../campaign/token";
+import { DestinationPicker } from "../map/DestinationPicker";
+import { TargetSelect } from "../map/TargetSelect";
+import { tokenAfflictions } from "../rules/character/afflictions";
+import { currentSpeed } from "../rules/character/currentSpeed";
+import { resourceRemaining } from "../rules/character/resourceRemaining";
+import { currentSavedDamage } from "../rules/character/savedRolls";
+import { arcaneShotDie, isArcaneArcher } from "../rules/combat/arcaneArcherState";
+import { canRerollDamageRoll } from "../rules/classes/damageReroll";
+import { canRerollLooseRoll } from "../rules/classes/looseRolls";
 import type { MechanicsBridge } from "./mechanicsBridge";
+import { MagicalAmmunitionPanel } from "./MagicalAmmunitionPanel";
+import {
+  afterArcaneTargets,
+  arcaneCandidates,
+  ammunitionWeapons,
+  arcaneButtons,
+  arcaneConfirmation,
+  arcaneFirstStage,
+  arcaneHeading,
+  arcaneManyTargets,
+  arcanePanelState,
+  arcaneReviewTitle,
+  arcaneSaveDc,
+  arcaneShotSaveAbilities,
+  buildArcaneAction,
+  defaultArcaneChoice,
+  isSavingShot,
+  rangedWeapons,
+  shotRows,
+  squareText,
+  startingWeapon,
+  type ArcaneButton,
+  type ArcaneChoice,
+  type ArcaneFeature,
+  type ArcaneStage,
+} from "./model/arcaneArcher";
+import { diceLine } from "./model/featureTexts";
+import { counted, toggleChosen, withoutCannons } from "./model/panelLists";
+import { lastUseText } from "./model/panelRequest";
+import { AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";
+import { CheckField, PlainPick } from "./pattern/FormFields";
+import { PagedList } from "./pattern/PagedList";
+import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
 import { PanelHeading } from "./pattern/PanelHeading";
+import { ReviewBlock } from "./pattern/ReviewBlock";
+import { MenuRow } from "./pattern/TargetRows";
+import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { RemoveBramblesPanel } from "./RemoveBramblesPanel";
 
 export interface ArcaneArcherPanelProps {
   token: Token;
@@ -14,11 +61,276 @@ export interface ArcaneArcherPanelProps {
   onBack: () => void;
 }
 
-/** The Arcane Archer panel; for now only its way back (its steps arrive with the feature). */
-export function ArcaneArcherPanel({ onBack }: ArcaneArcherPanelProps) {
-  return (
-    <section className="feature-panel arcane-archer-panel" aria-label="Arcane Archer">
-      <PanelHeading title="Arcane Archer" onBack={onBack} />
+/** "Arcane Archer": the known Arcane Shots, Curving Shot, Indomitable Teleport, Masterful Shots and the Enfeebling reduction, sent as `class:arcane`. */
+export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks, onBusy, onBack }: ArcaneArcherPanelProps) {
+  const state = arcanePanelState(token);
+  const archer = isArcaneArcher(token);
+  const enfeebled = tokenAfflictions(token).some((a) => a.key === "arcaneEnfeebled");
+  const [stage, setStage] = useState<ArcaneStage>("menu");
+  const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
+  const [bramblesOpen, setBramblesOpen] = useState(state.bramble !== undefined);
+  // Brambles opened from the menu return to it; a pending check that opened them leaves the panel.
+  const [bramblesFromMenu, setBramblesFromMenu] = useState(false);
+  const [ammunitionOpen, setAmmunitionOpen] = useState(false);
+  const [adjustOpen, setAdjustOpen] = useState(false);
+  const [choice, setChoice] = useState<ArcaneChoice>(() => defaultArcaneChoice(token.id, ammunitionWeapons(token)[0]?.index ?? 0));
+  const [page, setPage] = useState(0);
+  const enabled = panel.enabled();
+  const hit = currentSavedDamage(token, context.time);
+  const set = (change: Partial<ArcaneChoice>) => setChoice((was) => ({ ...was, ...change }));
+  const others = withoutCannons(bridge.mapTokens).filter((t) => t.id !== token.id);
+  const nameOf = (id: string) => bridge.mapTokens.find((t) => t.id === id)?.name ?? state.seen?.find((s) => s.id === id)?.name ?? "Unavailable target";
+  const canAdjust = canRerollLooseRoll(token, context) || canRerollDamageRoll(token, context.time);
+  const own = bridge.mapTokens.find((t) => t.id === token.id) ?? token;
+  const sub = { token, context, bridge, editable, ...(onBusy ? { onBusy } : {}) };
+
+  if (adjustOpen && canAdjustRolls(bridge)) {
+    return (
+      <AdjustRollSlot
+        {...sub}
+        onBack={() => {
+          setAdjustOpen(false);
+          panel.refresh();
+        }}
+      />
+    );
+  }
+  // Anyone neither an Arcane Archer nor enfeebled is here for the brambles only.
+  if (bramblesOpen || (!archer && !enfeebled)) {
+    return <RemoveBramblesPanel {...sub} onBack={bramblesFromMenu && (archer || enfeebled) ? () => setBramblesOpen(false) : onBack} />;
+  }
+  if (ammunitionOpen) return <MagicalAmmunitionPanel {...sub} onBack={() => setAmmunitionOpen(false)} />;
+
+  const choose = (feature: ArcaneFeature, shot = "") => {
+    setChoice({
+      ...defaultArcaneChoice(token.id),
+      alsoAttack: choice.alsoAttack,
+      feature,
+      shot,
+      weapon: feature === "teleport" || feature === "enfeebled" ? choice.weapon : startingWeapon(feature, token, hit),
+      damageId: hit?.id ?? "",
+    });
+    setPage(0);
+    panel.refresh();
+    setStage(arcaneFirstStage(feature));
+  };
+  const toMenu = () => {
+    setPage(0);
+    setStage("menu");
+  };
+  const back = () => {
+    panel.setError("");
+    if (stage === "menu") onBack();
+    else toMenu();
+  };
+  const go = (next: ArcaneStage) => {
+    setPage(0);
+    setStage(next);
+  };
+  const press = (key: ArcaneButton) => {
+    if (key === "brambles") {
+      setBramblesFromMenu(true);
+      setBramblesOpen(true);
+    }
+    else if (key === "attacks") onAttacks?.(state.attack?.targetId);
+    else if (key === "ammunition") setAmmunitionOpen(true);
+    else if (key === "adjust") setAdjustOpen(true);
+    else choose(key);
+  };
+  const section = (body: ReactNode) => (
+    <section className="feature-panel arcane-archer-panel" aria-label={arcaneHeading(choice, stage)}>
+      <PanelHeading title={arcaneHeading(choice, stage)} onBack={back} disabled={panel.busy || panel.waiting} />
+      {body}
+      <PanelAlert error={panel.error} refreshLabel="Refresh shot" onRefresh={panel.refresh} disabled={panel.busy} />
     </section>
+  );
+  const buttons = arcaneButtons({ token, context, mapTokens: bridge.mapTokens, savedHit: hit, hasAttacks: onAttacks !== undefined, canAdjust });
+
+  if (stage === "menu") {
+    return section(
+      <>
+        {archer ? (
+          <>
+            <p className="muted">{`Arcane Shot · ${resourceRemaining(token, "arcaneShot")} Uses · D${arcaneShotDie(token)}`}</p>
+            <PagedList rows={shotRows(token, hit)} page={page} onPage={setPage} empty="No Arcane Shots known">
+              {(row) => <MenuRow name={row.shot} line={row.note} enabled={enabled && !row.disabled} onChoose={() => choose("shot", row.shot)} />}
+            </PagedList>
+          </>
+        ) : null}
+        {buttons.map((button) => (
+          <button key={button.key} type="button" className="text-button" disabled={button.disabled || (button.gated && !enabled)} onClick={() => press(button.key)}>
+            {button.label}
+          </button>
+        ))}
+      </>,
+    );
+  }
+
+  const { feature, shot } = choice;
+  if (stage === "weapon") {
+    const masterful = feature === "masterful";
+    const list = masterful ? rangedWeapons(token) : ammunitionWeapons(token);
+    const needsWeapon = !masterful || choice.alsoAttack;
+    return section(
+      <>
+        {masterful ? <CheckField label="Also make a ranged attack" name="Take Masterful shot" checked={choice.alsoAttack} disabled={!enabled} onChange={(alsoAttack) => set({ alsoAttack })} /> : null}
+        {needsWeapon ? (
+          <label className="feature-panel-choice">
+            <span>{masterful ? "Ranged attack weapon" : "Ammunition weapon"}</span>
+            <select aria-label="Arcane weapon" value={String(choice.weapon)} disabled={!enabled} onChange={(e) => set({ weapon: Number(e.target.value) })}>
+              {list.map((w) => (
+                <option key={w.index} value={String(w.index)}>
+                  {w.name}
+                </option>
+              ))}
+            </select>
+          </label>
+        ) : null}
+        <button type="button" className="primary-button" disabled={needsWeapon && list.length === 0} onClick={() => go(shot === "Bursting Shot" ? "primary" : "targets")}>
+          Choose target
+        </button>
+      </>,
+    );
+  }
+
+  if (stage === "primary" || stage === "targets") {
+    const candidates = arcaneCandidates(shot, own, others, state, context.time);
+    const many = stage === "targets" && arcaneManyTargets(shot);
+    const primary = stage === "primary";
+    return section(
+      <>
+        <PagedList rows={candidates} page={page} onPage={setPage} empty="No creatures on the map">
+          {(creature) => (
+            <PlainPick
+              type={many ? "checkbox" : "radio"}
+              group="arcane-target"
+              name={`Arcane target: ${creature.name}`}
+              text={creature.name}
+              checked={primary ? choice.primaryId === creature.id : choice.selected.includes(creature.id)}
+              disabled={!enabled || (many && shot === "Bursting Shot" && creature.id === choice.primaryId)}
+              onChange={(on) => {
+                if (primary) set(on ? { primaryId: creature.id, selected: [creature.id] } : {});
+                else set({ selected: many ? toggleChosen(choice.selected, creature.id, on) : on ? [creature.id] : [] });
+              }}
+            />
+          )}
+        </PagedList>
+        {primary ? (
+          <button type="button" className="primary-button" disabled={!choice.primaryId} onClick={() => go("targets")}>
+            Choose blast targets
+          </button>
+        ) : (
+          <button type="button" className="primary-button" disabled={choice.selected.length === 0} onClick={() => go(afterArcaneTargets(feature, shot))}>
+            Continue
+          </button>
+        )}
+      </>,
+    );
+  }
+
+  if (stage === "saves") {
+    return section(
+      <>
+        <p>{`${arcaneShotSaveAbilities[shot] ?? ""} Save · DC ${arcaneSaveDc(token)}`}</p>
+        <PagedList rows={[...choice.selected]} page={page} onPage={setPage}>
+          {(id) => (
+            <label className="feature-panel-choice">
+              <span>{nameOf(id)}</span>
+              <select aria-label={`Arcane save: ${nameOf(id)}`} value={choice.saves[id] ?? "failed"} disabled={!enabled} onChange={(e) => set({ saves: { ...choice.saves, [id]: e.target.value as "failed" | "succeeded" } })}>
+                <option value="failed">Failed</option>
+                <option value="succeeded">Succeeded</option>
+              </select>
+            </label>
+          )}
+        </PagedList>
+        <button type="button" className="primary-button" onClick={() => go(shot === "Beguiling Shot" ? "charmer" : "review")}>
+          {shot === "Beguiling Shot" ? "Choose charmer" : "Review shot"}
+        </button>
+      </>,
+    );
+  }
+
+  if (stage === "charmer") {
+    return section(
+      <>
+        <p>Charmer</p>
+        <TargetSelect label="Shot charmer" value={choice.charmerId} disabled={!enabled} options={withoutCannons(bridge.mapTokens).map((t) => ({ value: t.id, label: t.name }))} onChange={(charmerId) => set({ charmerId })} />
+        <button type="button" className="primary-button" onClick={() => go("review")}>
+          Review shot
+        </button>
+      </>,
+    );
+  }
+
+  if (stage === "point") {
+    return section(
+      <>
+        <DestinationPicker
+          label="Arcane destination"
+          origin={own}
+          range={feature === "teleport" ? 60 : Math.floor(currentSpeed(token) / 2)}
+          {...(choice.destination ? { value: choice.destination } : {})}
+          onChange={(destination) => set({ destination })}
+          tokens={bridge.mapTokens}
+          {...(bridge.mapImage ? { background: bridge.mapImage } : {})}
+        />
+        <button type="button" className="primary-button" disabled={!enabled || !choice.destination} onClick={() => go("review")}>
+          Review destination
+        </button>
+      </>,
+    );
+  }
+
+  if (stage === "review") {
+    return section(
+      <>
+        <p>
+          <strong>{arcaneReviewTitle(choice, arcaneShotDie(token))}</strong>
+        </p>
+        {feature === "shot" ? <p>{counted(choice.selected.length, "target")}</p> : null}
+        {feature === "shot" && !isSavingShot(shot) ? <p className="muted">{`Weapon damage ${hit?.total ?? 0} + shot effect`}</p> : null}
+        <ReviewBlock
+          confirmLabel="Arcane effect confirmed"
+          confirmText={arcaneConfirmation(choice)}
+          confirmed={choice.confirmed}
+          onConfirm={(confirmed) => set({ confirmed })}
+          submitText={`Use ${arcaneHeading(choice, stage)}`}
+          enabled={enabled}
+          onSubmit={() => {
+            const action = buildArcaneAction(choice);
+            void panel.submit((expected, revision) => bridge.onArcane(action, expected, revision), { wait: true });
+          }}
+        />
+      </>,
+    );
+  }
+
+  const dice = diceLine(state.result);
+  return section(
+    <>
+      <StatusLine>{lastUseText(token) || "Shot resolved"}</StatusLine>
+      {state.found ? <p>{`Located ${state.found.name} · Square ${squareText(state.found)}`}</p> : null}
+      {dice ? <p>{dice}</p> : null}
+      {onAttacks && state.attack ? (
+        <button type="button" className="text-button" onClick={() => onAttacks(state.attack?.targetId)}>
+          Roll granted shot
+        </button>
+      ) : null}
+      {canAdjust ? (
+        <button type="button" className="text-button" onClick={() => setAdjustOpen(true)}>
+          Adjust a Roll
+        </button>
+      ) : null}
+      <button
+        type="button"
+        className="text-button"
+        onClick={() => {
+          panel.refresh();
+          toMenu();
+        }}
+      >
+        Arcane Archer
+      </button>
+    </>,
   );
 }

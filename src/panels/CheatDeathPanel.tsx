@@ -1,7 +1,18 @@
+import { useState } from "react";
 import type { RulesContext } from "../campaign/rulesContext";
 import type { Token } from "../campaign/token";
+import { NumberInput } from "../shell/NumberInput";
 import type { MechanicsBridge } from "./mechanicsBridge";
+import { buildCheatDeathAction, canChooseReplicas, cheatDeathBack, disintegratedText, replicasOf, selectedTag, type CheatDeathStage, type IncomingHit } from "./model/cheatDeath";
+import { damageTypes } from "./model/featureTexts";
+import { toggleChosen } from "./model/panelLists";
+import { lastUseText } from "./model/panelRequest";
+import { CheckField } from "./pattern/FormFields";
+import { PagedList } from "./pattern/PagedList";
+import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
 import { PanelHeading } from "./pattern/PanelHeading";
+import { ReviewBlock } from "./pattern/ReviewBlock";
+import { useFeaturePanel } from "./pattern/useFeaturePanel";
 
 export interface CheatDeathPanelProps {
   token: Token;
@@ -12,11 +23,100 @@ export interface CheatDeathPanelProps {
   onBack: () => void;
 }
 
-/** The Cheat Death panel; for now only its way back (its steps arrive with the feature). */
-export function CheatDeathPanel({ onBack }: CheatDeathPanelProps) {
+/** "Cheat Death": answer a hit that would drop the Artificer to 0 HP by disintegrating its Uncommon and Rare replicas. */
+export function CheatDeathPanel({ token, context, bridge, editable, onBusy, onBack }: CheatDeathPanelProps) {
+  const [stage, setStage] = useState<CheatDeathStage>("incoming");
+  const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
+  const [incoming, setIncoming] = useState<IncomingHit>({ amount: 1, damageType: "Slashing", critical: false });
+  const [chosen, setChosen] = useState<string[]>([]);
+  const [page, setPage] = useState(0);
+  const [confirmed, setConfirmed] = useState(false);
+  const enabled = panel.enabled(typeof bridge.onArtifice === "function");
+  const replicas = replicasOf(token, bridge.artifice);
+  const back = () => {
+    panel.setError("");
+    const to = cheatDeathBack(stage);
+    if (to === "out") onBack();
+    else setStage(to);
+  };
+
+  let body;
+  if (stage === "incoming") {
+    body = (
+      <>
+        <label className="feature-panel-choice">
+          <span>Incoming damage</span>
+          <NumberInput aria-label="Cheat Death incoming damage" min={1} max={9999} value={incoming.amount} disabled={!enabled} onChange={(n) => setIncoming({ ...incoming, amount: Math.min(9999, Math.round(n)) })} />
+        </label>
+        <label className="feature-panel-choice">
+          <span>Damage type</span>
+          <select aria-label="Cheat Death damage type" value={incoming.damageType} disabled={!enabled} onChange={(e) => setIncoming({ ...incoming, damageType: e.target.value })}>
+            {damageTypes.map((type) => (
+              <option key={type} value={type}>
+                {type}
+              </option>
+            ))}
+          </select>
+        </label>
+        <CheckField label="Critical hit" checked={incoming.critical} disabled={!enabled} onChange={(critical) => setIncoming({ ...incoming, critical })} />
+        <button type="button" className="primary-button" disabled={!enabled || !canChooseReplicas(incoming.amount, token.hp)} onClick={() => setStage("items")}>
+          Choose replicas
+        </button>
+      </>
+    );
+  } else if (stage === "items") {
+    body = (
+      <>
+        <p className="muted">{selectedTag(chosen.length)}</p>
+        <PagedList rows={replicas} page={page} onPage={setPage} empty="No eligible replicas">
+          {(item) => (
+            <label className="feature-panel-target">
+              <input type="checkbox" aria-label={`Disintegrate ${item.profile.name}`} checked={chosen.includes(item.id)} disabled={!enabled} onChange={(e) => setChosen(toggleChosen(chosen, item.id, e.target.checked))} />
+              <span>{item.profile.name}</span>
+              <span className="muted">{item.rarity}</span>
+            </label>
+          )}
+        </PagedList>
+        <button
+          type="button"
+          className="primary-button"
+          disabled={chosen.length === 0}
+          onClick={() => {
+            setConfirmed(false);
+            setStage("review");
+          }}
+        >
+          Review Cheat Death
+        </button>
+      </>
+    );
+  } else if (stage === "review") {
+    body = (
+      <ReviewBlock
+        metrics={[
+          ["Incoming", `${incoming.amount} ${incoming.damageType}`],
+          ["Disintegrated", disintegratedText(chosen.length)],
+        ]}
+        confirmLabel="Cheat Death confirmed"
+        confirmText="Apply this incoming hit now and disintegrate the selected replicas"
+        confirmed={confirmed}
+        onConfirm={setConfirmed}
+        submitText="Use Cheat Death"
+        enabled={enabled}
+        onSubmit={() => {
+          const action = buildCheatDeathAction(chosen, incoming, confirmed);
+          void panel.submit((expected, revision) => bridge.onArtifice(action, expected, revision), { wait: true });
+        }}
+      />
+    );
+  } else {
+    body = <StatusLine>{lastUseText(token)}</StatusLine>;
+  }
   return (
     <section className="feature-panel cheat-death-panel" aria-label="Cheat Death">
-      <PanelHeading title="Cheat Death" onBack={onBack} />
+      <PanelHeading title="Cheat Death" onBack={back} disabled={panel.busy || panel.waiting} backText={stage === "result" ? "Done" : "Back"} />
+      {body}
+      <PanelAlert error={panel.error} refreshLabel="Refresh replicas" onRefresh={panel.refresh} disabled={panel.busy} />
     </section>
   );
 }

@@ -49,3 +49,8 @@ export function toggleChosen(ids: readonly string[], id: string, chosen: boolean
   if (maximum !== undefined && without.length >= maximum) return [...ids];
   return [...without, id];
 }
+
+/** The creatures that are not Eldritch Cannons (tokens whose resources hold a `cannon` record). */
+export function withoutCannons<T extends Pick<Token, "resources">>(tokens: readonly T[]): T[] {
+  return tokens.filter((t) => (t.resources as { cannon?: unknown } | undefined)?.cannon === undefined);
+}

@@ -39,11 +39,11 @@ export function ChoiceField({
   );
 }
 
-/** A plain radio button or checkbox of a list row, not linked to the map picker; `name` is its accessible label. */
-export function PlainPick({ type, name, text, checked, disabled, onChange }: { type: "radio" | "checkbox"; name: string; text: string; checked: boolean; disabled: boolean; onChange: (value: boolean) => void }) {
+/** A plain radio button or checkbox of a list row, not linked to the map picker; `name` is its accessible label, `group` a radio group's name. */
+export function PlainPick({ type, name, text, group, checked, disabled, onChange }: { type: "radio" | "checkbox"; name: string; text: string; group?: string; checked: boolean; disabled: boolean; onChange: (value: boolean) => void }) {
   return (
     <label className="feature-panel-target">
-      <input type={type} aria-label={name} checked={checked} disabled={disabled} onChange={(event) => onChange(event.target.checked)} />
+      <input type={type} name={group} aria-label={name} checked={checked} disabled={disabled} onChange={(event) => onChange(event.target.checked)} />
       <span>{text}</span>
     </label>
   );

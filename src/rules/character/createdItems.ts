@@ -222,7 +222,8 @@ export function heldAtlasMap(token: Token, state: ArtificeRegistry): HeldAtlas |
   return undefined;
 }
 
-function storedAtlas(token: Token): HeldAtlas | undefined {
+/** The map the token's resources record it holds. */
+export function storedAtlas(token: Token): HeldAtlas | undefined {
   const atlas = token.resources?.atlas as HeldAtlas | undefined;
   return atlas && typeof atlas === "object" && typeof atlas.setId === "string" ? atlas : undefined;
 }

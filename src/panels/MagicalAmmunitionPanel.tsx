@@ -1,0 +1,188 @@
+import { useState } from "react";
+import { ruleAreaNames } from "../campaign/ruleArea";
+import type { RulesContext } from "../campaign/rulesContext";
+import type { Token } from "../campaign/token";
+import { DestinationPicker } from "../map/DestinationPicker";
+import type { MechanicsBridge } from "./mechanicsBridge";
+import { ammunitionEffects, ammunitionFirstStage, ammunitionMenu, ammunitionReview, ammunitionWeapons, arcanePanelState, buildAmmunitionAction, type AmmunitionChoice, type AmmunitionKey, type AmmunitionStage } from "./model/arcaneArcher";
+import { lastUseText } from "./model/panelRequest";
+import { PlainPick } from "./pattern/FormFields";
+import { PagedList } from "./pattern/PagedList";
+import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
+import { PanelHeading } from "./pattern/PanelHeading";
+import { ReviewBlock } from "./pattern/ReviewBlock";
+import { MenuRow } from "./pattern/TargetRows";
+import { useFeaturePanel } from "./pattern/useFeaturePanel";
+
+export interface MagicalAmmunitionPanelProps {
+  token: Token;
+  context: RulesContext;
+  bridge: MechanicsBridge;
+  editable: boolean;
+  onBusy?: (busy: boolean) => void;
+  onBack: () => void;
+}
+
+/** "Magical Ammunition": fire Darken, Unlock or Vine ammunition, restore its use with Second Wind, remove attached ammunition. */
+export function MagicalAmmunitionPanel({ token, context, bridge, editable, onBusy, onBack }: MagicalAmmunitionPanelProps) {
+  const [stage, setStage] = useState<AmmunitionStage>("menu");
+  const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
+  const weapons = ammunitionWeapons(token);
+  const [choice, setChoice] = useState<AmmunitionChoice>(() => ({ option: "fire", key: "Darken", weapon: weapons[0]?.index ?? 0, areaId: "", confirmed: false }));
+  const [page, setPage] = useState(0);
+  const enabled = panel.enabled();
+  const set = (change: Partial<AmmunitionChoice>) => setChoice((was) => ({ ...was, ...change }));
+  const attached = (arcanePanelState(token).ammunition ?? []).filter((a) => a.until > context.time);
+  const own = bridge.mapTokens.find((t) => t.id === token.id) ?? token;
+  const back = () => {
+    panel.setError("");
+    if (stage === "menu") onBack();
+    else setStage("menu");
+  };
+
+  let body;
+  if (stage === "menu") {
+    body = (
+      <ul className="feature-panel-list">
+        {ammunitionMenu(token, attached.length).map((row) => (
+          <li key={row.option}>
+            <MenuRow
+              name={row.name}
+              line={row.line}
+              enabled={enabled && !row.disabled}
+              onChoose={() => {
+                setChoice((was) => {
+                  const { destination: _drop, ...rest } = was;
+                  return { ...rest, option: row.option, confirmed: false };
+                });
+                panel.refresh();
+                setPage(0);
+                setStage(ammunitionFirstStage(row.option));
+              }}
+            />
+          </li>
+        ))}
+      </ul>
+    );
+  } else if (stage === "options") {
+    body = (
+      <>
+        <label className="feature-panel-choice">
+          <span>Weapon</span>
+          <select aria-label="Magical ammunition weapon" value={String(choice.weapon)} disabled={!enabled} onChange={(e) => set({ weapon: Number(e.target.value) })}>
+            {weapons.map((w) => (
+              <option key={w.index} value={String(w.index)}>
+                {w.name}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label className="feature-panel-choice">
+          <span>Effect</span>
+          <select aria-label="Magical ammunition effect" value={choice.key} disabled={!enabled} onChange={(e) => set({ key: e.target.value as AmmunitionKey })}>
+            {ammunitionEffects.map(([key, text]) => (
+              <option key={key} value={key}>
+                {text}
+              </option>
+            ))}
+          </select>
+        </label>
+        <button type="button" className="primary-button" disabled={!enabled} onClick={() => setStage("point")}>
+          Choose surface
+        </button>
+      </>
+    );
+  } else if (stage === "point") {
+    body = (
+      <>
+        <DestinationPicker
+          label="Ammunition surface"
+          origin={own}
+          range={weapons.find((w) => w.index === choice.weapon)?.range ?? 0}
+          {...(choice.destination ? { value: choice.destination } : {})}
+          onChange={(destination) => set({ destination })}
+          tokens={[]}
+          {...(bridge.mapImage ? { background: bridge.mapImage } : {})}
+        />
+        <button
+          type="button"
+          className="primary-button"
+          disabled={!enabled || !choice.destination}
+          onClick={() => {
+            set({ confirmed: false });
+            setStage("review");
+          }}
+        >
+          Review ammunition
+        </button>
+      </>
+    );
+  } else if (stage === "arrows") {
+    body = (
+      <>
+        <PagedList rows={attached} page={page} onPage={setPage} empty="No attached ammunition">
+          {(area) => {
+            const name = ruleAreaNames[area.kind as keyof typeof ruleAreaNames] ?? area.kind;
+            return <PlainPick type="radio" group="attached-arrow" name={`Attached ${name}`} text={name} checked={choice.areaId === area.id} disabled={!enabled} onChange={(on) => on && set({ areaId: area.id })} />;
+          }}
+        </PagedList>
+        <button
+          type="button"
+          className="primary-button"
+          disabled={!enabled || !choice.areaId}
+          onClick={() => {
+            set({ confirmed: false });
+            setStage("review");
+          }}
+        >
+          Review removal
+        </button>
+      </>
+    );
+  } else if (stage === "review") {
+    const texts = ammunitionReview(choice);
+    body = (
+      <>
+        <p>
+          <strong>{texts.title}</strong>
+        </p>
+        {texts.line ? <p className="muted">{texts.line}</p> : null}
+        <ReviewBlock
+          confirmLabel="Magical ammunition confirmed"
+          confirmText={texts.confirm}
+          confirmed={choice.confirmed}
+          onConfirm={(confirmed) => set({ confirmed })}
+          submitText={texts.submit}
+          enabled={enabled}
+          onSubmit={() => {
+            const action = buildAmmunitionAction(choice);
+            void panel.submit((expected, revision) => bridge.onArcane(action, expected, revision), { wait: true });
+          }}
+        />
+      </>
+    );
+  } else {
+    body = (
+      <>
+        <StatusLine>{lastUseText(token)}</StatusLine>
+        <button
+          type="button"
+          className="text-button"
+          onClick={() => {
+            panel.refresh();
+            setStage("menu");
+          }}
+        >
+          Magical Ammunition
+        </button>
+      </>
+    );
+  }
+  return (
+    <section className="feature-panel ammunition-panel" aria-label="Magical Ammunition">
+      <PanelHeading title="Magical Ammunition" onBack={back} disabled={panel.busy || panel.waiting} />
+      {body}
+      <PanelAlert error={panel.error} refreshLabel="Refresh ammunition" onRefresh={panel.refresh} disabled={panel.busy} />
+    </section>
+  );
+}

@@ -1,0 +1,149 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Token } from "../campaign/token";
+import { sampleWorkspace } from "../campaign/workspace";
+import { defaultBuilderRecord } from "../creator/model/defaultBuilderRecord";
+import { deepFreeze } from "../../test-support/deepFreeze";
+import { classBindingText, rollGuardHash } from "../rules/character/savedRolls";
+import { ArcaneArcherPanel } from "./ArcaneArcherPanel";
+import { BarbarianPanel } from "./BarbarianPanel";
+import { BardPanel } from "./BardPanel";
+import { CartographyPanel } from "./CartographyPanel";
+import type { MechanicsBridge } from "./mechanicsBridge";
+
+afterEach(cleanup);
+
+const base = sampleWorkspace().campaigns[0]!.scenes[0]!.tokens.find((t) => t.id === "mira")!;
+const resources = (extra: Record<string, unknown> = {}) => ({ revision: 1, spent: {}, rage: false, ...extra });
+function built(className: string, level: number, extra: Record<string, unknown> = {}, builder: Record<string, unknown> = {}): Token {
+  return deepFreeze({ ...base, x: 525, y: 525, ...extra, sheet: { level, builder: { ...defaultBuilderRecord({ role: className }), className, level, ...builder } } } as unknown as Token);
+}
+const creature = (id: string, x: number, extra: Record<string, unknown> = {}): Token => deepFreeze({ ...base, id, name: id, x, y: 525, sheet: undefined, resources: undefined, ...extra } as unknown as Token);
+function bridgeOf(mapTokens: Token[], answers: Record<string, unknown> = {}): MechanicsBridge {
+  const handler = (name: string) => vi.fn(async () => answers[name] ?? true);
+  const names = ["onFeature", "onBard", "onBarbarian", "onArcane", "onArtifice", "onTargets", "onResourceTest"];
+  return { enabled: true, dm: true, sceneId: "gatehouse", mapTokens, visibleIds: mapTokens.map((t) => t.id), companions: [], cannons: [], atlasPeers: [], ...Object.fromEntries(names.map((n) => [n, handler(n)])) } as unknown as MechanicsBridge;
+}
+const context = { time: 0 };
+const button = (name: string | RegExp) => screen.getByRole("button", { name }) as HTMLButtonElement;
+const box = (name: string) => screen.getByRole("checkbox", { name }) as HTMLInputElement;
+
+describe("the Bard panel", () => {
+  it("offers Decline twice to a Dance Bard with an agile strike and a granted move; each sends decline", async () => {
+    const bard = built("Bard", 3, { resources: resources({ bard: { agile: 1, move: { stamp: 1, fraction: 0.5 } } }) }, { subclass: "College of Dance" });
+    const bridge = bridgeOf([bard]);
+    render(<BardPanel token={bard} context={context} bridge={bridge} editable onBack={() => undefined} />);
+    const declines = () => screen.getAllByRole("button", { name: "Decline immediate benefit" });
+    // Three entries a page: the second decline is on the next page.
+    expect(declines()).toHaveLength(1);
+    expect(declines()[0]!.textContent).toContain("Skip the immediate strike");
+    fireEvent.click(declines()[0]!);
+    fireEvent.click(box("Bard effect confirmed"));
+    fireEvent.click(button("Use Decline immediate benefit"));
+    await waitFor(() => expect(bridge.onBard).toHaveBeenCalledTimes(1));
+    expect(vi.mocked(bridge.onBard).mock.calls[0]![0]).toEqual({ type: "decline", confirmed: true });
+  });
+
+  it("keeps the Command word to 20 characters and keeps every choice on a refusal", async () => {
+    const bard = built("Bard", 6, { resources: resources() }, { subclass: "College of Glamour" });
+    const orc = creature("Orc", 575);
+    const bridge = bridgeOf([bard, orc], { onBard: false });
+    render(<BardPanel token={bard} context={context} bridge={bridge} editable onBack={() => undefined} />);
+    fireEvent.click(button("Mantle of Majesty"));
+    fireEvent.click(screen.getByRole("radio", { name: "Bard target: Orc" }));
+    fireEvent.click(button("Continue"));
+    const word = screen.getByRole("textbox", { name: "Mantle Command" }) as HTMLInputElement;
+    expect([word.value, word.maxLength]).toEqual(["Grovel", 20]);
+    fireEvent.change(word, { target: { value: "Halt".repeat(8) } });
+    expect(word.value).toHaveLength(20);
+    fireEvent.change(screen.getByRole("combobox", { name: "Bard save outcome" }), { target: { value: "succeeded" } });
+    fireEvent.click(button("Continue"));
+    fireEvent.click(box("Bard effect confirmed"));
+    fireEvent.click(button("Use Mantle of Majesty"));
+    await screen.findByText("Not saved. Your choices are still here.");
+    expect(box("Bard effect confirmed").checked).toBe(true);
+    expect(vi.mocked(bridge.onBard).mock.calls[0]![0]).toMatchObject({ type: "majesty", targetId: "Orc", save: "succeeded", word: "HaltHaltHaltHaltHalt" });
+  });
+});
+
+describe("the Barbarian panel", () => {
+  it("the primal enemy stage disables creatures chosen as allies, and sends both lists", async () => {
+    const barbarian = built("Barbarian", 3, { resources: resources() }, { subclass: "Path of the Wild Heart" });
+    const map = [barbarian, creature("Wolf", 575), creature("Orc", 625)];
+    const bridge = bridgeOf(map);
+    render(<BarbarianPanel token={barbarian} context={context} bridge={bridge} editable onBack={() => undefined} />);
+    fireEvent.click(button("Primal allies and enemies"));
+    fireEvent.click(box("Primal target: Wolf"));
+    fireEvent.click(button("Choose enemies"));
+    expect(box("Primal target: Wolf").disabled).toBe(true);
+    fireEvent.click(box("Primal target: Orc"));
+    fireEvent.click(button("Continue"));
+    screen.getByText("1 allies · 1 enemies");
+    fireEvent.click(box("Barbarian feature confirmed"));
+    fireEvent.click(button("Use Primal allies and enemies"));
+    await waitFor(() => expect(bridge.onBarbarian).toHaveBeenCalled());
+    expect(vi.mocked(bridge.onBarbarian).mock.calls[0]![0]).toEqual({ type: "relations", confirmed: true, allies: ["Wolf"], enemies: ["Orc"] });
+  });
+
+  it("a Berserker's saved hit naming its target opens Frenzy straight in the review", async () => {
+    const plain = built("Barbarian", 3, { hp: 30, maxHp: 30, resources: resources({ rage: true }) }, { subclass: "Path of the Berserker" });
+    const damage = { id: "d1", time: 0, label: "Greataxe damage", expression: "1d12+3", dice: [7], bonus: 3, total: 10, guard: rollGuardHash(plain), classBinding: classBindingText(plain), targetId: "Orc" };
+    const berserker = deepFreeze({ ...plain, inspiration: { revision: 1, damage } } as unknown as Token);
+    const bridge = bridgeOf([berserker, creature("Orc", 575)]);
+    render(<BarbarianPanel token={berserker} context={context} bridge={bridge} editable onBack={() => undefined} />);
+    fireEvent.click(button("Frenzy"));
+    screen.getByText("Orc");
+    screen.getByText("Weapon damage 10 · HP not yet applied");
+    fireEvent.click(box("Barbarian feature confirmed"));
+    fireEvent.click(button("Use Frenzy"));
+    await waitFor(() => expect(bridge.onBarbarian).toHaveBeenCalled());
+    expect(vi.mocked(bridge.onBarbarian).mock.calls[0]![0]).toEqual({ type: "frenzy", confirmed: true, targetId: "Orc", damageId: "d1" });
+  });
+
+  it("Zealous Presence cannot continue with 11 creatures chosen", () => {
+    const zealot = built("Barbarian", 10, { resources: resources() }, { subclass: "Path of the Zealot" });
+    const allies = Array.from({ length: 11 }, (_, i) => creature(`Ally ${i + 1}`, 575 + 50 * i));
+    render(<BarbarianPanel token={zealot} context={context} bridge={bridgeOf([zealot, ...allies])} editable onBack={() => undefined} />);
+    fireEvent.click(button("Next page"));
+    fireEvent.click(button("Zealous Presence"));
+    for (let i = 0; i < 11; i++) {
+      if (i > 0 && i % 4 === 0) fireEvent.click(button("Next page"));
+      fireEvent.click(box(`Primal target: Ally ${i + 1}`));
+    }
+    expect(button("Continue").disabled).toBe(true);
+    fireEvent.click(box("Primal target: Ally 11"));
+    expect(button("Continue").disabled).toBe(false);
+  });
+});
+
+describe("the Arcane Archer panel", () => {
+  it("sends anyone neither an Arcane Archer nor enfeebled straight to the bramble check", () => {
+    const fighter = built("Fighter", 3, { resources: resources() });
+    render(<ArcaneArcherPanel token={fighter} context={context} bridge={bridgeOf([fighter, creature("Orin", 575, { brambles: true })])} editable onBack={() => undefined} />);
+    expect(screen.getByRole("heading", { name: "Remove Brambles" })).toBeTruthy();
+    expect(screen.getByRole("radio", { name: "Bramble target: Orin" })).toBeTruthy();
+  });
+});
+
+describe("the Cartography panel", () => {
+  it("a level 17 map's Safe Haven costs the map and 34 HP, and needs a hit of 1 or more", () => {
+    const holder = built("Fighter", 5, { resources: resources({ atlas: { id: "m1", sourceId: "maker", setId: "s1", level: 17 } }) });
+    const peer = { id: "p1", name: "Scout", sceneId: "far", sceneName: "Far Keep", x: 75, y: 75 };
+    const bridge = { ...bridgeOf([holder]), atlasPeers: [peer] };
+    const view = render(<CartographyPanel token={holder} context={context} bridge={bridge} editable onBack={() => undefined} />);
+    expect([...view.container.querySelectorAll(".feature-panel-row")].map((b) => b.getAttribute("aria-label"))).toEqual(["Map holders", "Safe Haven"]);
+    fireEvent.click(button("Safe Haven"));
+    const amount = screen.getByRole("spinbutton", { name: "Safe Haven incoming damage" });
+    fireEvent.change(amount, { target: { value: "0" } });
+    expect(button("Choose safe haven").disabled).toBe(true);
+    fireEvent.change(amount, { target: { value: "12" } });
+    fireEvent.click(button("Choose safe haven"));
+    fireEvent.click(button("Scout"));
+    // Another scene: the picker draws no map, and a square is chosen with the keys.
+    fireEvent.keyDown(screen.getByLabelText("Cartography destination"), { key: "ArrowRight" });
+    fireEvent.click(button("Use destination"));
+    expect(screen.getByText("Destroy map · 34 HP")).toBeTruthy();
+    expect(screen.getByText("12 Slashing")).toBeTruthy();
+  });
+});

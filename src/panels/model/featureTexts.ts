@@ -1,0 +1,15 @@
+// Texts several feature panels share: the names line of a review, the dice of a result, the damage types.
+
+/** The names of the first `shown` creatures joined by " · ", with " +" and the rest. */
+export function namesLine(ids: readonly string[], nameOf: (id: string) => string, shown: number): string {
+  const head = ids.slice(0, shown).map(nameOf).join(" · ");
+  return ids.length > shown ? `${head} +${ids.length - shown}` : head;
+}
+
+/** "Dice [a, b]" of a state's last result, empty without dice. */
+export function diceLine(result: { dice?: readonly number[] } | undefined): string {
+  return result?.dice && result.dice.length > 0 ? `Dice [${result.dice.join(", ")}]` : "";
+}
+
+export const damageTypes = Object.freeze(["Acid", "Bludgeoning", "Cold", "Fire", "Force", "Lightning", "Necrotic", "Piercing", "Poison", "Psychic", "Radiant", "Slashing", "Thunder"] as const);
+export const damageTypesWithOther = Object.freeze([...damageTypes, "Other"] as const);
