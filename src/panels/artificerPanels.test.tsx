@@ -6,6 +6,7 @@ import { deepFreeze } from "../../test-support/deepFreeze";
 import { recordDamageRoll } from "../rules/character/savedRolls";
 import { builder, builtSheet, item } from "../rules/character/testFixtures";
 import { hero } from "../rules/classes/testWorld";
+import { ArcaneFirearmPanel } from "./ArcaneFirearmPanel";
 import { ArmorerPanel } from "./ArmorerPanel";
 import { ArtificeMagicPanel } from "./ArtificeMagicPanel";
 import { ArtificePanel } from "./ArtificePanel";
@@ -64,12 +65,12 @@ describe("the Arcane Armor panel", () => {
 });
 
 describe("the Alchemical Eruption panel", () => {
-  function alchemist(spell: string, rollLabel: string): Token {
+  function alchemist(spell: string, rollLabel: string, extra: Record<string, unknown> = {}): Token {
     const base = hero("alc", 125, 125, {
       name: "Alc",
       abilities: [10, 10, 10, 16, 10, 10],
       sheet: builtSheet(builder("Artificer", 15, { subclass: "Alchemist" })),
-      resources: resources(),
+      resources: resources(extra),
       magic: { revision: 1, spent: {}, lastCast: { id: "c1", grant: "g", name: spell, origin: "Artificer", ability: 3, level: 0, casterLevel: 15, payment: "", dc: 15, time: 0, rolls: [{ label: rollLabel, expression: "2d10", total: 6, dice: [3, 3], mode: "normal" }] } },
     });
     return deepFreeze(recordDamageRoll(base, { label: `${spell} damage`, expression: "2d10", dice: [3, 3], bonus: 0, total: 6, targetId: "foe" }, 0, () => "d1", "c1"));
@@ -101,6 +102,19 @@ describe("the Alchemical Eruption panel", () => {
     await waitFor(() => expect(bridge.onEruption).toHaveBeenCalled());
     const call = (bridge.onEruption as ReturnType<typeof vi.fn>).mock.calls[0]!;
     expect([call[0], call[3]]).toEqual([{ type: "prepare", castId: "c1", damageId: "d1", targetId: "foe", element: "Fire", dealt: 6, critical: false, confirmed: true }, "alc"]);
+  });
+
+  it("a pending Eruption names an absent target Unavailable and applies only while the saved roll is the pending one", () => {
+    const token = alchemist("Fire Bolt", "Fire Bolt damage");
+    const pending = (damageId: string) => alchemist("Fire Bolt", "Fire Bolt damage", { eruption: { castId: "c1", damageId, targetId: "gone", targetGuard: "", time: 0, critical: true } });
+    const view = render(<EruptionPanel token={pending("d1")} context={context} bridge={bridgeOf([token, foe])} editable onBack={() => undefined} />);
+    expect(screen.getByText("Unavailable")).toBeTruthy();
+    expect(screen.getByText("4d8 Force")).toBeTruthy();
+    expect(screen.getByRole("status").textContent).toBe("[3, 3] = 6");
+    expect(button("Apply Force damage").disabled).toBe(false);
+    view.rerender(<EruptionPanel token={pending("other")} context={context} bridge={bridgeOf([token, foe])} editable onBack={() => undefined} />);
+    expect(button("Apply Force damage").disabled).toBe(true);
+    expect(button("Cancel Eruption").disabled).toBe(false);
   });
 
   it("with nothing to follow it shows only the hint", () => {
@@ -148,6 +162,18 @@ describe("the Eldritch Cannons panel", () => {
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
+  it("Detonate When Hit takes incoming damage of 1 to 9999 only", () => {
+    const token = artillerist(9);
+    const cannon = cannonOf("k1");
+    render(<CannonPanel token={token} context={context} bridge={bridgeOf([token, cannon], { cannons: [cannon] })} editable initialCannon="k1" onBack={() => undefined} />);
+    fireEvent.click(button("Detonate When Hit"));
+    const amount = screen.getByRole("spinbutton", { name: "Incoming damage" });
+    for (const [text, off] of [["0", true], ["10000", true], ["9999", false], ["1", false]] as const) {
+      fireEvent.change(amount, { target: { value: text } });
+      expect(button("Choose creatures within 20 ft.").disabled).toBe(off);
+    }
+  });
+
   it("a cannon off the current map offers only its dismissal", () => {
     const token = artillerist(9);
     const cannon = cannonOf("k1");
@@ -174,6 +200,21 @@ describe("the magic item panels", () => {
     render(<ArtificeMagicPanel token={artificer} context={context} bridge={bridgeOf([artificer], { artifice: wand(current) as never })} editable mode="useItem" itemId="w1" onBack={() => undefined} />);
     expect(options("Item power charges")).toEqual(expected);
     expect(screen.queryByRole("combobox", { name: "Item concentration visibility" })).toBeNull();
+  });
+
+  it("the firearm lists another holder's object as Touch, and a refusal keeps the single choice", async () => {
+    const orin = deepFreeze(hero("orin", 575, 525, { name: "Orin" }));
+    const artillerist = deepFreeze({ ...artificer, sheet: { ...builtSheet(builder("Artificer", 5, { subclass: "Artillerist" })), inventory: [item("staff", "Quarterstaff", { weaponKey: "Quarterstaff" })] } });
+    const state = { revision: 1, sequence: 1, dawn: 0, workshops: {}, items: [{ id: "r1", creatorId: "art", holderId: "orin", inventoryId: "inv-r1", kind: "replica", plan: "Wand of Secrets", rarity: "Common", sequence: 1, rest: 0, profile: item("inv-r1", "Wand of Secrets") }] };
+    const bridge = bridgeOf([artillerist, orin], { artifice: state as never, onArtifice: vi.fn(async () => false) });
+    render(<ArcaneFirearmPanel token={artillerist} context={context} bridge={bridge} editable onBack={() => undefined} />);
+    expect(screen.getAllByRole("button", { name: /Quarterstaff|Wand of Secrets/ }).map((b) => b.textContent)).toEqual(["QuarterstaffChoose", "Wand of SecretsTouch"]);
+    fireEvent.click(button(/Wand of Secrets/));
+    fireEvent.click(box("Firearm carving confirmed"));
+    fireEvent.click(button("Carve firearm sigils"));
+    await screen.findByText("Not saved. Your choice is still here.");
+    expect((bridge.onArtifice as ReturnType<typeof vi.fn>).mock.calls[0]![0]).toEqual({ type: "firearm", inventoryId: "inv-r1", holderId: "orin", confirmed: true });
+    expect(box("Firearm carving confirmed").checked).toBe(true);
   });
 
   it("only the DM is offered Mark dawn, which reviews the daily recharge", () => {
