@@ -74,7 +74,7 @@ const noTokens: Token[] = [];
 /** "Eldritch Cannons": create, activate, carry, mend, detonate and dismiss cannons, name Fortified Position allies, and step through the attack queue. */
 export function CannonPanel({ token, context, bridge, editable, initialCannon, onBusy, onBack, onAdjust }: CannonPanelProps) {
   const [stage, setStageRaw] = useState<CannonStage>(initialCannon ? "details" : "menu");
-  const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStageRaw("result") });
+  const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
   const [selectedId, setSelectedId] = useState(initialCannon ?? "");
   const [mode, setMode] = useState<CannonMode>("activate");
   const [size, setSize] = useState<"Small" | "Tiny">("Small");
