@@ -31,7 +31,7 @@ describe("Alchemical Eruption", () => {
     expect(prepared.actor.inspiration!.damage).toMatchObject({ id: "e-1", label: "Alchemical Eruption", expression: "2d8", dice: [4, 5], total: 9 });
     expect(prepared.actor.resources!.eruption).toMatchObject({ castId: "c1", damageId: "e-1", targetId: "foe", critical: false, sceneId: "s" });
     expect(prepared.actor.resources!.featureTurns!.alchemicalEruption).toBe("time:0");
-    const applied = act(prepared.actor, foe(), { type: "apply", confirmed: true });
+    const applied = act(prepared.actor, foe(), { type: "resolve", confirmed: true });
     expect([applied.tokens[1].hp, applied.actor.resources!.eruptionResult, applied.actor.resources!.eruption]).toEqual([31, { dice: [4, 5], total: 9, critical: false }, undefined]);
   });
 

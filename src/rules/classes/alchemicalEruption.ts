@@ -152,7 +152,8 @@ export function applyAlchemicalEruption(
     const saved = recordDamageRoll(prepared, { label: "Alchemical Eruption", expression: `${count}d8`, dice: rolls, bonus: 0, total, targetId: target.id }, context.time, () => damageId);
     return finish(saved);
   }
-  if (action.type !== "apply") throw new Error("Confirm the Alchemical Eruption action.");
+  // The panel sends "resolve"; "apply" is the older name of the same step.
+  if (action.type !== "apply" && action.type !== "resolve") throw new Error("Confirm the Alchemical Eruption action.");
   const damage = currentSavedDamage(actor, context.time);
   const target = eruption ? copies.find((token) => token.id === eruption.targetId) : undefined;
   const sameMoment =
