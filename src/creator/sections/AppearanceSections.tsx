@@ -50,7 +50,8 @@ function ArtCard({ field, props }: { field: ArtField; props: CreatorSectionProps
       ) : null}
       <CroppedArt art={art ?? genericArt[field]} alt={`${label} Preview`} className="art-preview" />
       {art && parsePlayerArtSource(art.source) ? (
-        <IconButton label={`Remove Species ${label}`} onClick={() => set(genericArt[field])}>
+        // The generic picture is what an absent field shows; stored, it would fail the plan's artwork check.
+        <IconButton label={`Remove Species ${label}`} onClick={() => update((current) => { const next = { ...current }; delete next[field]; return next; })}>
           <Trash2 size={14} aria-hidden="true" />
         </IconButton>
       ) : null}

@@ -8,6 +8,7 @@ import { backgroundFeat } from "../../rules/content/builderFeats";
 import { originFeatChoices } from "../../rules/content/feats";
 import { equipmentCatalog } from "../../rules/character/equipmentCatalogue";
 import CharacterCreator, { type CharacterCreatorProps } from "../CharacterCreator";
+import { defaultPlayerArtwork } from "../../campaign/playerArt";
 import { planMoneyBudget } from "../model/planMoney";
 import { blankToken, testPlan, withLaterClass } from "../model/testPlans";
 
@@ -46,6 +47,21 @@ describe("creator sections", () => {
     expect(optionsOf("Fighter Level").at(-1)).toBe(17);
     expect(optionsOf("Wizard Level").at(-1)).toBe(15);
     expect(screen.getByRole("heading", { name: "Choose Your Subclass" })).toBeTruthy();
+  });
+
+  it("a subclass of the first class leads to Species; Add a Class browses the classes the others do not have", () => {
+    const plan = testPlan("Fighter", 3);
+    open({ ...plan, section: "Class", classes: [{ ...plan.classes[0], choices: { ...plan.classes[0].choices, subclass: undefined } }] } as CreatorPlan);
+    expect(screen.getByRole("heading", { name: "Fighter Subclass" })).toBeTruthy();
+    fireEvent.click(screen.getByText("Class Levels"));
+    fireEvent.click(button("Add a Class"));
+    expect(screen.getByRole("heading", { name: "Choose Your Class" })).toBeTruthy();
+    fireEvent.change(screen.getByRole("searchbox", { name: "Search Classes" }), { target: { value: "Fighter" } });
+    expect(screen.getByText("No Matching Choices")).toBeTruthy();
+    fireEvent.click(button("Remove Barbarian"));
+    expect(screen.getByRole("heading", { name: "Choose Your Subclass" })).toBeTruthy();
+    choose("Subclasses", "Champion");
+    expect(screen.getByRole("heading", { name: "Species" })).toBeTruthy();
   });
 
   it("a level-1 class goes straight to Species; Dwarf straight to Background; Human asks for an origin feat other than its background's", () => {
@@ -93,6 +109,23 @@ describe("creator sections", () => {
     fireEvent.change(screen.getByLabelText("Upload Portrait"), { target: { files: [new File(["GIF89a"], "a.gif", { type: "image/gif" })] } });
     await waitFor(() => expect(screen.getByRole("alert").textContent).toBe("Choose a PNG, JPEG or WebP Image Under 20 MB."));
     expect(screen.getByRole("img", { name: "Portrait Preview" }).outerHTML).toBe(before);
+  });
+
+  it("gender moves built-in art, Nonbinary offers both defaults, and removing species art leaves the generic picture and a plan without issues", () => {
+    const plan = testPlan("Fighter");
+    const species = plan.classes[0].choices.species;
+    open({ ...plan, section: "Appearance", gender: "male", portrait: defaultPlayerArtwork(species, "portrait", "male") }, { initialConfirmedCoins: planMoneyBudget(plan).remaining });
+    fireEvent.click(button("Next"));
+    const src = () => (screen.getByRole("img", { name: "Portrait Preview" }) as HTMLImageElement).getAttribute("src") ?? "";
+    fireEvent.click(button("Female"));
+    expect(src()).toContain("female");
+    fireEvent.click(button("Nonbinary"));
+    expect(screen.getByRole("group", { name: "Portrait Defaults" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Use Default Portrait" })).toBeNull();
+    fireEvent.click(button("Remove Species Portrait"));
+    expect(src()).toContain("character-defaults/portrait.webp");
+    fireEvent.click(within(screen.getByRole("navigation", { name: "Creator Sections" })).getByRole("button", { name: /Review/ }));
+    expect(screen.getByText("Ready to Finish")).toBeTruthy();
   });
 
   it("Review lists the plan's issues and opens the named class's section", () => {
