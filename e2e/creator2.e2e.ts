@@ -115,8 +115,11 @@ e2e("creator sections: a Wizard unlocked to level 2 levels up through only its n
   await box.check();
   await creator.getByRole("button", { name: "Next", exact: true }).click();
   await heading(creator, "Spells");
-  const titles = await creator.getByRole("group").evaluateAll((groups) => groups.map((group) => group.querySelector("legend")?.textContent ?? ""));
-  expectTrue(titles.some((title) => /Spellbook/i.test(title)), `spell pages: ${titles.join(" | ")}`);
+  // Only the lists the new level changes: the spellbook and the prepared spells, not the cantrips.
+  await creator.getByRole("button", { name: /^Step 1 of 2/ }).click();
+  const titles = await creator.locator(".guided-jump-list button").allTextContents();
+  expectTrue(titles.sort().join(",") === "Prepared from your spellbook,Spellbook", `spell pages: ${titles.join(" | ")}`);
+  await creator.getByRole("button", { name: /^Step 1 of 2/ }).click();
   await creator.getByRole("button", { name: "Use Recommendations" }).click();
   await nextUntil(creator, "Review Level Gains", page);
   for (let i = 0; i < 10 && (await creator.getByRole("button", { name: "Next", exact: true }).count()); i++) await creator.getByRole("button", { name: "Next", exact: true }).click();
