@@ -134,3 +134,47 @@ e2e("creator sections: a Wizard unlocked to level 2 levels up through only its n
   expectTrue(mira.sheet.builder?.expertise?.length === 1 || mira.sheet.creator?.classes?.[0]?.choices?.expertise?.length === 1, "the expertise pick is saved");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
 });
+
+e2e("creator sections: a Fighter unlocked to level 4 picks its level feat and a fourth weapon mastery under Masteries", async ({ browser, baseUrl }) => {
+  const workspace = builtMiraWorkspace("Fighter", 3, { finished: true });
+  workspace.campaigns[0].tokenControl = { mira: { userId: "local", kind: "character" } };
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  await page.getByRole("button", { name: "Campaign Controls" }).click();
+  const controls = page.getByRole("dialog", { name: "Campaign Controls" });
+  await controls.getByRole("combobox", { name: "Level Up Character" }).selectOption({ label: "Mira · Level 3" });
+  await controls.getByRole("combobox", { name: "Unlock Target Level" }).selectOption("4");
+  await controls.getByRole("button", { name: "Unlock Level Up" }).click();
+  await controls.getByText("Unlocked to Level 4").waitFor({ timeout: 5000 });
+  await controls.getByRole("button", { name: "Close dialog" }).click();
+  await page.getByRole("dialog", { name: "Level Up Available" }).getByRole("button", { name: "Later" }).click();
+
+  const sheet = await openMiraSheet(page);
+  await sheet.getByRole("button", { name: "Level Up · 4" }).click();
+  const creator = page.getByRole("dialog", { name: "Advance Character" });
+  await creator.getByRole("button", { name: "Fighter Level 3 → 4" }).click({ timeout: 15_000 });
+  const sections = await creator.getByRole("navigation", { name: "Creator Sections" }).getByRole("button").allTextContents();
+  expectTrue(sections.join(",") === "Class,Training,Masteries,Review", `level-up sections: ${sections.join(",")}`);
+  await creator.getByRole("button", { name: "Review New Choices" }).click();
+  await heading(creator, "Training");
+  const feats = creator.getByRole("group", { name: /^Fighter Level 4 Feat/ });
+  await feats.getByRole("checkbox", { name: "Ability Score Improvement" }).check();
+  await creator.getByRole("combobox", { name: "Fighter 4 STR Increase" }).selectOption("2");
+  await creator.getByRole("button", { name: "Next", exact: true }).click();
+  await heading(creator, "Weapon Masteries");
+  const masteries = creator.getByRole("group", { name: /^Fighter Weapon Masteries/ });
+  expectTrue((await masteries.locator("legend").textContent())?.includes("3 / 4"), "three masteries kept, a fourth to pick");
+  await masteries.locator('input[type="checkbox"]:not(:checked):not(:disabled)').first().check();
+  await creator.getByRole("button", { name: "Next", exact: true }).click();
+  await heading(creator, "Review Level Gains");
+  for (let i = 0; i < 10 && (await creator.getByRole("button", { name: "Next", exact: true }).count()); i++) await creator.getByRole("button", { name: "Next", exact: true }).click();
+  await creator.getByRole("button", { name: "Apply Advancement" }).click();
+  await creator.waitFor({ state: "detached", timeout: 10_000 });
+  await page.waitForFunction(
+    (key) => JSON.parse(localStorage.getItem(key) ?? "null")?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === "mira")?.sheet?.level === 4,
+    storageKey,
+    { timeout: 10_000 },
+  );
+  const mira = await storedMira(page);
+  expectTrue(mira.sheet.creator.classes[0].choices.masteries.length === 4, "four masteries are saved");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});

@@ -128,6 +128,18 @@ describe("creator sections", () => {
     expect(screen.getByText("Ready to Finish")).toBeTruthy();
   });
 
+  it("Next on the first class's last Training page opens the second class's first page, and Back returns to its last", () => {
+    open({ ...withLaterClass(testPlan("Fighter", 1), "Rogue", 1), section: "Training" });
+    expect(screen.getByRole("heading", { name: "Fighter Training" })).toBeTruthy();
+    for (let i = 0; i < 20 && !screen.queryByRole("heading", { name: "Rogue Training" }); i++) fireEvent.click(button("Next"));
+    expect(screen.getByRole("button", { name: "Rogue 1", pressed: true })).toBeTruthy();
+    expect(screen.getByText(/^Step 1 of/)).toBeTruthy();
+    fireEvent.click(button("Back"));
+    expect(screen.getByRole("heading", { name: "Fighter Training" })).toBeTruthy();
+    const steps = screen.getByText(/^Step \d+ of \d+$/).textContent!.match(/\d+/g)!;
+    expect(steps[0]).toBe(steps[1]);
+  });
+
   it("Review lists the plan's issues and opens the named class's section", () => {
     const plan = withLaterClass(testPlan("Fighter", 1), "Rogue", 1);
     const broken = { ...plan, section: "Review" as const, classes: [plan.classes[0], { ...plan.classes[1], choices: { ...plan.classes[1].choices, expertise: [] } }] };
