@@ -178,7 +178,9 @@ export function EquipmentSection({ token, plan, eligibility, update, mergeChoice
               return (
                 <div className="shop-details">
                   {held ? <p>{`Already Carried · ${held.quantity}`}</p> : null}
-                  <ShopPrice item={item} />
+                  <p>
+                    <ShopPrice item={item} />
+                  </p>
                   <RulesText text={item.description} />
                   <p className="muted">{item.category === "Weapons" ? `${item.subtype} Weapon` : `${item.category} · ${item.subtype}`}</p>
                   {item.category === "Weapons" ? (
