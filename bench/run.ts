@@ -5,8 +5,10 @@ import { pathToFileURL } from "node:url";
 import { benches } from "./harness";
 
 const dir = import.meta.dirname;
+// An optional argument keeps only the bench files whose name contains it.
+const only = process.argv[2];
 for (const name of readdirSync(dir).sort()) {
-  if (name.endsWith(".bench.ts")) await import(pathToFileURL(join(dir, name)).href);
+  if (name.endsWith(".bench.ts") && (!only || name.includes(only))) await import(pathToFileURL(join(dir, name)).href);
 }
 for (const b of benches) {
   const runs = b.runs ?? 30;

@@ -12,14 +12,17 @@ e2e("creator: Create Character, a second's wait and Escape leave one draft; Tab 
   await creator.getByRole("heading", { name: "Create a Character" }).waitFor({ timeout: 15_000 });
   await creator.getByRole("heading", { name: "Choose Your Class" }).waitFor();
 
-  // Tab wraps inside the creator: from the footer's Next, the last control, Tab reaches Save Draft, the first, and Shift+Tab goes back.
+  // Tab wraps inside the creator: from the footer's class Choose button, the last control, Tab reaches Save Draft, the first, and Shift+Tab goes back.
+  const slotButton = creator.locator(".creator-action-slot button").last();
+  await slotButton.waitFor();
+  const last = ((await slotButton.getAttribute("aria-label")) || (await slotButton.textContent()) || "").trim();
   const focused = () => page.evaluate(() => document.activeElement?.getAttribute("aria-label") || document.activeElement?.textContent || "");
-  for (let i = 0; i < 20 && (await focused()) !== "Next"; i++) await page.keyboard.press("Tab");
-  expectTrue((await focused()) === "Next", "Tab reaches the footer's Next");
+  for (let i = 0; i < 60 && (await focused()) !== last; i++) await page.keyboard.press("Tab");
+  expectTrue((await focused()) === last, "Tab reaches the footer's last control");
   await page.keyboard.press("Tab");
   expectTrue((await focused()).includes("Save Draft"), `Tab on the last control reached "${await focused()}"`);
   await page.keyboard.press("Shift+Tab");
-  expectTrue((await focused()) === "Next", `Shift+Tab on the first control reached "${await focused()}"`);
+  expectTrue((await focused()) === last, `Shift+Tab on the first control reached "${await focused()}"`);
 
   await page.waitForFunction((key) => JSON.parse(localStorage.getItem(key) ?? "[]").length === 1, draftsKey, { timeout: 5000 });
   await page.keyboard.press("Escape");

@@ -118,7 +118,7 @@ describe("the creator's drafts", () => {
     expect(stored()).toEqual([]);
     act(() => vi.advanceTimersByTime(1));
     expect(stored().map((draft) => [draft.id, draft.plan.section])).toEqual([["hero-1", "Class"]]);
-    expect(screen.getByRole("status", { hidden: true }).textContent).toBe("Draft Saved");
+    expect(screen.getByText("Draft Saved").getAttribute("role")).toBe("status");
     fireEvent.click(nav().getByRole("button", { name: /Abilities/ }));
     act(() => vi.advanceTimersByTime(400));
     expect(stored()[0].plan.section).toBe("Class");

@@ -48,7 +48,8 @@ export interface BrowserSearchable {
 export function filterBrowserItems<T extends BrowserSearchable>(items: readonly T[], filter: { group?: string; subtype?: string; query: string }): T[] {
   const query = filter.query.trim().toLowerCase();
   return items.filter((item) => {
-    if (filter.group !== undefined && filter.group !== "" && item.group !== filter.group) return false;
+    // The "all" collection of the background picker matches every item.
+    if (filter.group !== undefined && filter.group !== "" && filter.group !== "all" && item.group !== filter.group) return false;
     if (filter.subtype && item.subtype !== filter.subtype) return false;
     if (query === "") return true;
     const text = [item.name, item.summary, typeof item.tag === "string" ? item.tag : "", item.keywords ?? "", item.subtype ?? ""].join(" ").toLowerCase();

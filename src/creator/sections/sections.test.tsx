@@ -1,0 +1,151 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deepFreeze } from "../../../test-support/deepFreeze";
+import { libraryScope } from "../../campaign/creatorDrafts";
+import type { CreatorPlan } from "../../campaign/creatorPlan";
+import { backgroundFeat } from "../../rules/content/builderFeats";
+import { originFeatChoices } from "../../rules/content/feats";
+import { equipmentCatalog } from "../../rules/character/equipmentCatalogue";
+import CharacterCreator, { type CharacterCreatorProps } from "../CharacterCreator";
+import { defaultPlayerArtwork } from "../../campaign/playerArt";
+import { planMoneyBudget } from "../model/planMoney";
+import { blankToken, testPlan, withLaterClass } from "../model/testPlans";
+
+beforeEach(() => localStorage.clear());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function open(plan: CreatorPlan, overrides: Partial<CharacterCreatorProps> = {}) {
+  const props: CharacterCreatorProps = {
+    token: deepFreeze(blankToken()),
+    assets: [],
+    scope: libraryScope(),
+    editing: false,
+    initialPlan: deepFreeze(plan),
+    initialScoreMethodChosen: true,
+    onClose: vi.fn(),
+    onComplete: vi.fn(async () => true),
+    ...overrides,
+  };
+  render(<CharacterCreator {...props} />);
+  return props;
+}
+const button = (name: string | RegExp) => screen.getByRole("button", { name });
+const choose = (browser: string, name: string) => {
+  fireEvent.change(screen.getByRole("searchbox", { name: `Search ${browser}` }), { target: { value: name } });
+  fireEvent.click(button(`Inspect ${name}`));
+  fireEvent.click(button(`Choose ${name}`));
+};
+const optionsOf = (label: string) => within(screen.getByRole("combobox", { name: label })).getAllByRole("option").map((option) => Number(option.textContent));
+
+describe("creator sections", () => {
+  it("shares out the levels of Fighter 5 and Wizard 3", () => {
+    open({ ...withLaterClass(testPlan("Fighter", 5), "Wizard", 3), section: "Class" });
+    expect(optionsOf("Fighter Level").at(-1)).toBe(17);
+    expect(optionsOf("Wizard Level").at(-1)).toBe(15);
+    expect(screen.getByRole("heading", { name: "Choose Your Subclass" })).toBeTruthy();
+  });
+
+  it("a subclass of the first class leads to Species; Add a Class browses the classes the others do not have", () => {
+    const plan = testPlan("Fighter", 3);
+    open({ ...plan, section: "Class", classes: [{ ...plan.classes[0], choices: { ...plan.classes[0].choices, subclass: undefined } }] } as CreatorPlan);
+    expect(screen.getByRole("heading", { name: "Fighter Subclass" })).toBeTruthy();
+    fireEvent.click(screen.getByText("Class Levels"));
+    fireEvent.click(button("Add a Class"));
+    expect(screen.getByRole("heading", { name: "Choose Your Class" })).toBeTruthy();
+    fireEvent.change(screen.getByRole("searchbox", { name: "Search Classes" }), { target: { value: "Fighter" } });
+    expect(screen.getByText("No Matching Choices")).toBeTruthy();
+    fireEvent.click(button("Remove Barbarian"));
+    expect(screen.getByRole("heading", { name: "Choose Your Subclass" })).toBeTruthy();
+    choose("Subclasses", "Champion");
+    expect(screen.getByRole("heading", { name: "Species" })).toBeTruthy();
+  });
+
+  it("a level-1 class goes straight to Species; Dwarf straight to Background; Human asks for an origin feat other than its background's", () => {
+    const fresh = { ...testPlan("Fighter"), chosen: { class: false, species: false, background: true }, section: "Class" as const };
+    open(fresh);
+    choose("Classes", "Rogue");
+    expect(screen.getByRole("heading", { name: "Species" })).toBeTruthy();
+    choose("Species", "Dwarf");
+    expect(screen.getByRole("heading", { name: "Background" })).toBeTruthy();
+    fireEvent.click(within(screen.getByRole("navigation", { name: "Creator Sections" })).getByRole("button", { name: /Species/ }));
+    choose("Species", "Human");
+    const group = screen.getByRole("group", { name: "Human Origin Feat" });
+    const offered = within(group).getAllByRole("button").map((card) => card.querySelector(".decision-card-name")?.textContent);
+    const own = backgroundFeat(fresh.classes[0].choices);
+    expect(offered).toEqual(originFeatChoices.filter((feat) => feat !== own));
+    expect((button("Continue to Background") as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(within(group).getAllByRole("button")[0]);
+    fireEvent.click(button("Continue to Background"));
+    expect(screen.getByRole("heading", { name: "Background" })).toBeTruthy();
+  });
+
+  it("refuses a purchase past the remainder and leaves the purchases as they were", () => {
+    const plan = testPlan("Fighter");
+    const remaining = planMoneyBudget(plan).remaining;
+    const dear = equipmentCatalog.find((item) => item.copper > remaining)!;
+    const props = open({ ...plan, section: "Equipment" }, { initialConfirmedCoins: remaining });
+    fireEvent.click(button(/^Step 1 of/));
+    fireEvent.click(button(/Gear & Purchases$/));
+    const recap = () => document.querySelector(".shop-recap")?.textContent;
+    const before = recap();
+    fireEvent.change(screen.getByRole("searchbox", { name: "Search Equipment" }), { target: { value: dear.name } });
+    fireEvent.click(button(`Inspect ${dear.name}`));
+    fireEvent.click(button(`Buy ${dear.name}`));
+    expect(screen.getByRole("alert").textContent).toBe("Not Enough Starting Money.");
+    expect(recap()).toBe(before);
+    expect(screen.queryByRole("button", { name: /^Remove One/ })).toBeNull();
+    void props;
+  });
+
+  it("refuses a GIF upload with its message and keeps the portrait", async () => {
+    open({ ...testPlan("Fighter"), section: "Appearance" }, {});
+    fireEvent.click(button("Next"));
+    const preview = screen.getByRole("img", { name: "Portrait Preview" }) as HTMLImageElement;
+    const before = preview.outerHTML;
+    fireEvent.change(screen.getByLabelText("Upload Portrait"), { target: { files: [new File(["GIF89a"], "a.gif", { type: "image/gif" })] } });
+    await waitFor(() => expect(screen.getByRole("alert").textContent).toBe("Choose a PNG, JPEG or WebP Image Under 20 MB."));
+    expect(screen.getByRole("img", { name: "Portrait Preview" }).outerHTML).toBe(before);
+  });
+
+  it("gender moves built-in art, Nonbinary offers both defaults, and removing species art leaves the generic picture and a plan without issues", () => {
+    const plan = testPlan("Fighter");
+    const species = plan.classes[0].choices.species;
+    open({ ...plan, section: "Appearance", gender: "male", portrait: defaultPlayerArtwork(species, "portrait", "male") }, { initialConfirmedCoins: planMoneyBudget(plan).remaining });
+    fireEvent.click(button("Next"));
+    const src = () => (screen.getByRole("img", { name: "Portrait Preview" }) as HTMLImageElement).getAttribute("src") ?? "";
+    fireEvent.click(button("Female"));
+    expect(src()).toContain("female");
+    fireEvent.click(button("Nonbinary"));
+    expect(screen.getByRole("group", { name: "Portrait Defaults" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Use Default Portrait" })).toBeNull();
+    fireEvent.click(button("Remove Species Portrait"));
+    expect(src()).toContain("character-defaults/portrait.webp");
+    fireEvent.click(within(screen.getByRole("navigation", { name: "Creator Sections" })).getByRole("button", { name: /Review/ }));
+    expect(screen.getByText("Ready to Finish")).toBeTruthy();
+  });
+
+  it("Next on the first class's last Training page opens the second class's first page, and Back returns to its last", () => {
+    open({ ...withLaterClass(testPlan("Fighter", 1), "Rogue", 1), section: "Training" });
+    expect(screen.getByRole("heading", { name: "Fighter Training" })).toBeTruthy();
+    for (let i = 0; i < 20 && !screen.queryByRole("heading", { name: "Rogue Training" }); i++) fireEvent.click(button("Next"));
+    expect(screen.getByRole("button", { name: "Rogue 1", pressed: true })).toBeTruthy();
+    expect(screen.getByText(/^Step 1 of/)).toBeTruthy();
+    fireEvent.click(button("Back"));
+    expect(screen.getByRole("heading", { name: "Fighter Training" })).toBeTruthy();
+    const steps = screen.getByText(/^Step \d+ of \d+$/).textContent!.match(/\d+/g)!;
+    expect(steps[0]).toBe(steps[1]);
+  });
+
+  it("Review lists the plan's issues and opens the named class's section", () => {
+    const plan = withLaterClass(testPlan("Fighter", 1), "Rogue", 1);
+    const broken = { ...plan, section: "Review" as const, classes: [plan.classes[0], { ...plan.classes[1], choices: { ...plan.classes[1].choices, expertise: [] } }] };
+    open(broken);
+    const issues = screen.getByText("Needs Attention").parentElement!;
+    fireEvent.click(within(issues).getAllByRole("button")[0]);
+    expect(screen.getByRole("heading", { name: "Rogue Training" })).toBeTruthy();
+  });
+});
