@@ -91,6 +91,7 @@ e2e("creator sections: a Wizard unlocked to level 2 levels up through only its n
   const workspace = builtMiraWorkspace("Wizard", 1, { finished: true });
   workspace.campaigns[0].tokenControl = { mira: { userId: "local", kind: "character" } };
   const { page, errors } = await openTable(browser, baseUrl, workspace);
+  await page.getByRole("button", { name: "Tools & Effects" }).click();
   await page.getByRole("button", { name: "Campaign Controls" }).click();
   const controls = page.getByRole("dialog", { name: "Campaign Controls" });
   await controls.getByRole("combobox", { name: "Level Up Character" }).selectOption({ label: "Mira · Level 1" });
@@ -139,6 +140,7 @@ e2e("creator sections: a Fighter unlocked to level 4 picks its level feat and a 
   const workspace = builtMiraWorkspace("Fighter", 3, { finished: true });
   workspace.campaigns[0].tokenControl = { mira: { userId: "local", kind: "character" } };
   const { page, errors } = await openTable(browser, baseUrl, workspace);
+  await page.getByRole("button", { name: "Tools & Effects" }).click();
   await page.getByRole("button", { name: "Campaign Controls" }).click();
   const controls = page.getByRole("dialog", { name: "Campaign Controls" });
   await controls.getByRole("combobox", { name: "Level Up Character" }).selectOption({ label: "Mira · Level 3" });
