@@ -1,6 +1,6 @@
 import type { CreatorDraft } from "../campaign/creatorDrafts";
 import type { Token } from "../campaign/token";
-import type { LibraryCharacter } from "./useCharacterLibrary";
+import type { LibraryCharacter } from "./library/characterLibrary";
 
 /** The character the table has selected, which My Characters may keep. */
 export interface ActiveCharacter {

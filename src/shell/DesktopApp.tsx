@@ -70,8 +70,7 @@ import { tableMechanics } from "./mechanics";
 import { requestedToken, type TokenDialogRequest } from "./dialogRequests";
 import { sheetUsername } from "./tableMembers";
 import { snapshotFields } from "./snapshotFields";
-import { useCharacterLibrary } from "../hub/useCharacterLibrary";
-import { CharacterLibraryProvider } from "../hub/CharacterLibraryProvider";
+import { CharacterLibraryProvider, useCharacterLibrary } from "../hub/library/useCharacterLibrary";
 import { MyCharactersPage } from "../hub/MyCharactersPage";
 import { useCreator, useLibrarySync } from "./useCreator";
 import { CreatorSlot, LevelUpDialog } from "./CreatorSlot";
@@ -603,11 +602,12 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     library: {
       get: (id) => library.data.characters.find((c) => c.id === id),
       save: (change) => void library.change(change),
+      cloud: library.cloud,
     },
   };
 
   return (
-    <CharacterLibraryProvider library={library}>
+    <CharacterLibraryProvider value={library}>
     <LevelUpContext.Provider value={(token, target) => creator.openLevelUp(token, table.campaign.id, target)}>
     <TargetPickerProvider tokens={pickerTokens} scope={JSON.stringify([handlers.context.scope(), table.scene.id, view, playerView, shownSelectedId, fullSheet.request?.tokenId ?? "", table.scene.encounter ? encounterSerial(table.scene.encounter) : 0])} bridge={pickerBridge}>
     <MovementModeProvider
