@@ -71,7 +71,7 @@ import { requestedToken, type TokenDialogRequest } from "./dialogRequests";
 import { sheetUsername } from "./tableMembers";
 import { snapshotFields } from "./snapshotFields";
 import { CharacterLibraryProvider, useCharacterLibrary } from "../hub/library/useCharacterLibrary";
-import { MyCharactersPage } from "../hub/MyCharactersPage";
+import { MyCharactersPage } from "../hub/library/MyCharactersPage";
 import { useCreator, useLibrarySync } from "./useCreator";
 import { CreatorSlot, LevelUpDialog } from "./CreatorSlot";
 import { LevelUpContext } from "./levelUpContext";
@@ -562,7 +562,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         campaigns={campaignChoices(workspace, signedIn ? session.campaigns : [], sharing, capabilities.includes("token-roster-v1"))}
         versions={(id) => handlers.library.characterVersions({ bridge: hostBridge()?.session, userId: libraryUser, sharing, hostedSources: new Set(hostedSources(signedIn ? session.campaigns : [])) }, id)}
         {...(sharing ? {} : { sharingUnavailable: signedIn ? "Character sharing requires a server update." : "Sign in with Discord to share or receive characters." })}
-        onShare={(id) => (libraryUser ? hostBridge()?.session.shareCharacter(id, libraryUser) : undefined)}
+        onShare={(character) => (libraryUser ? hostBridge()?.session.shareCharacter(character, libraryUser) : undefined)}
       />
     );
   }
