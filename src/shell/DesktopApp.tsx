@@ -72,6 +72,11 @@ import { sheetUsername } from "./tableMembers";
 import { snapshotFields } from "./snapshotFields";
 import { CharacterLibraryProvider, useCharacterLibrary } from "../hub/library/useCharacterLibrary";
 import { MyCharactersPage } from "../hub/library/MyCharactersPage";
+import { AssetLibraryPage } from "../hub/assets/AssetLibraryPage";
+import { userAssetCategories, userAssetFolders, withUserCategory, withUserFolders } from "./assetLibraryState";
+import type { PlacementPort } from "./handlers/assetHandlers";
+import type { Asset } from "../campaign/asset";
+import { missingDefaultAssets } from "../campaign/workspace";
 import { useCreator, useLibrarySync } from "./useCreator";
 import { CreatorSlot, LevelUpDialog } from "./CreatorSlot";
 import { LevelUpContext } from "./levelUpContext";
@@ -567,7 +572,45 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     );
   }
   else if (view === "source") main = <SourceMaterialView />;
-  else if (view === "library") main = <ViewSlot name="library" title="Asset Library" text={`${workspace.assets.length} assets in your library.`} />;
+  else if (view === "library") {
+    const owner = libraryUser ?? "local";
+    const social = friends.enabled && session.connection.capabilities.includes("social-sharing-v1");
+    const connectedOnline = role.online && session.connected;
+    const placing: PlacementPort = {
+      selectToken: setSelectedId,
+      requestPlacement: () => setView("table"),
+      showTable: () => setView("table"),
+      showCampaigns: () => setView("campaigns"),
+      leavePlayerView: () => setPlayerView(false),
+      chooseMap: (choice) => {
+        setView("table");
+        online.chooseMap(choice);
+      },
+    };
+    main = (
+      <AssetLibraryPage
+        assets={workspace.assets}
+        folders={userAssetFolders(workspace, owner)}
+        onFolders={(update) => updateTable((w) => withUserFolders(w, owner, update))}
+        customCategories={userAssetCategories(workspace, owner)}
+        onCategory={(name) => updateTable((w) => withUserCategory(w, owner, name))}
+        onAdd={(assets) => handlers.library.addAssets(assets)}
+        onEdit={(id, edit) => handlers.library.editAsset(id, edit)}
+        onDelete={(ids) => handlers.app.deleteAssets(ids)}
+        onPlace={(assets) => handlers.library.placeAssets(placing, assets)}
+        {...(missingDefaultAssets(workspace.assets).length > 0 ? { onRestoreDefaults: () => handlers.app.restoreDefaultAssets() } : {})}
+        readOnly={!role.dmLike || (role.online && !session.connected)}
+        manageAssets={role.dmLike && (!role.online || capabilities.includes("asset-library-tools-v1"))}
+        friends={friends.state?.friends ?? []}
+        {...(connectedOnline && snapshot ? { shareCampaign: { id: table.campaign.id, members: snapshotFields(snapshot).members.filter((m) => m.id !== role.userId) } } : {})}
+        {...(social
+          ? { onSendPack: async (recipient: string, name: string, assets: Asset[], nonce: string, campaignId?: string) => (await hostBridge()?.session.sendFriendPack(friends.scope, recipient, name, assets, nonce, campaignId), true) }
+          : { sharingUnavailable: signedIn ? "Asset sharing is unavailable on this server connection." : "Sign in with Discord to share imported artwork." })}
+        notify={showNotice}
+        sceneName={table.scene.name}
+      />
+    );
+  }
   else
     main = (
       <CampaignsHub
