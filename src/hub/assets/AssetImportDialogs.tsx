@@ -4,7 +4,7 @@ import { assetPromptText, promptPreviewSubject, promptSubjectLimit } from "../..
 import type { Asset, AssetAlternate, AssetKind } from "../../campaign/asset";
 import { assetCategory, assetCategoryList } from "../../campaign/assetCategory";
 import { assetImageUrl } from "../../campaign/assetImageUrl";
-import { readAssetPack } from "../../campaign/assetPack";
+import { notAPackMessage, readAssetPack } from "../../campaign/assetPack";
 import { createId } from "../../campaign/randomSource";
 import { ModalDialog } from "../../shell/ModalDialog";
 import { sessionErrorText } from "../../shell/sessionErrorText";
@@ -351,7 +351,13 @@ export function AssetImportReview({
     if (file.size > packLimit) return setError("Choose an asset pack under 40 MB.");
     setBusy(true);
     try {
-      const read = readAssetPack(await file.text());
+      let read: Asset[];
+      try {
+        read = readAssetPack(await file.text());
+      } catch (failure) {
+        // Text that is no JSON at all is no pack.
+        throw failure instanceof SyntaxError ? new Error(notAPackMessage) : failure;
+      }
       const fresh = read.filter((a) => !assets.some((held) => held.source === a.source && held.name === a.name));
       if (fresh.length === 0) throw new Error("These assets are already in your library.");
       setRows(fresh.map((asset) => ({ asset, tagText: asset.tags.join(", ") })));
