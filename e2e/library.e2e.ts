@@ -1,5 +1,8 @@
+import { mkdtemp } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { sampleWorkspace } from "../src/campaign/workspace";
-import { e2e, expectTrue, storageKey } from "./harness";
+import { e2e, expectTrue, runHostDriver, storageKey } from "./harness";
 
 const details = (name: string, role: string) => ({ name, role, hp: 12, maxHp: 12, ac: 15, abilities: [14, 12, 13, 10, 10, 8] });
 const seed = {
@@ -59,4 +62,14 @@ e2e("library: My Characters lists and deletes a draft, uses a character in a loc
   await receive.getByRole("button", { name: "Close", exact: true }).click();
   await receive.waitFor({ state: "detached" });
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
+
+e2e("library through the real host: a first cloud load saves the device characters once and sets the merged flag; a share code is made and received", async () => {
+  const testDir = await mkdtemp(join(tmpdir(), "hm-library-e2e-"));
+  const { code, stdout, stderr } = await runHostDriver("libraryHostDriver.ts", testDir);
+  expectTrue(code === 0, `driver exited with ${code}: ${stderr.slice(-2000)}`);
+  const r = JSON.parse(stdout.trim().split("\n").at(-1) ?? "{}");
+  const expect = (name: string, wanted: unknown) => expectTrue(JSON.stringify(r[name]) === JSON.stringify(wanted), `${name} was ${JSON.stringify(r[name])}, wanted ${JSON.stringify(wanted)}`);
+  expect("merge", { saved: ["ash", "birch"], flags: [[true, "1"]], shown: ["Ash", "Birch", "Kept Knight"] });
+  expect("share", { code: true, expires: 1, spent: true, received: 1 });
 });
