@@ -6,11 +6,15 @@ import type { Workspace } from "../campaign/workspace";
 
 const ownEntry = <T>(record: Record<string, T> | undefined, key: string): T | undefined => (record && Object.hasOwn(record, key) ? record[key] : undefined);
 
+// One empty list each, so a user without folders or categories hands the page the same list every render.
+const noFolders: AssetFolder[] = [];
+const noCategories: string[] = [];
+
 /** A user's asset folders ("local" when nobody is signed in). */
-export const userAssetFolders = (workspace: Workspace, owner: string): AssetFolder[] => ownEntry(workspace.assetFolders, owner) ?? [];
+export const userAssetFolders = (workspace: Workspace, owner: string): AssetFolder[] => ownEntry(workspace.assetFolders, owner) ?? noFolders;
 
 /** A user's own asset categories. */
-export const userAssetCategories = (workspace: Workspace, owner: string): string[] => ownEntry(workspace.customAssetCategories, owner) ?? [];
+export const userAssetCategories = (workspace: Workspace, owner: string): string[] => ownEntry(workspace.customAssetCategories, owner) ?? noCategories;
 
 /** The workspace with a user's folders changed by `update`. */
 export function withUserFolders(workspace: Workspace, owner: string, update: (folders: AssetFolder[]) => AssetFolder[]): Workspace {

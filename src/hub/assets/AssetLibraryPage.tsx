@@ -1,5 +1,5 @@
 import { ArrowLeft, Folder, FolderPlus, MapPin, Pencil, Share2, Sparkles, Tag, Trash2, Upload, PackageOpen } from "lucide-react";
-import { useMemo, useState, type DragEvent } from "react";
+import { memo, useMemo, useRef, useState, type DragEvent } from "react";
 import type { Asset, AssetKind } from "../../campaign/asset";
 import { assetCategory, assetCategoryList, assetDisplayTags } from "../../campaign/assetCategory";
 import { assetImageUrl } from "../../campaign/assetImageUrl";
@@ -18,6 +18,8 @@ import {
   assetKindTabs,
   filterAssets,
   foldersPerPage,
+  searchedText,
+  searchText,
   moveAssetsToFolder,
   readAssetDrag,
   shareRequestKey,
@@ -91,12 +93,18 @@ export function AssetLibraryPage(props: AssetLibraryPageProps) {
   const kind: AssetKind | undefined = tab === "token" || tab === "prop" || tab === "map" ? tab : undefined;
   const tabFolders = kind ? folders.filter((f) => f.kind === kind) : [];
   const folder = kind ? tabFolders.find((f) => f.id === openFolder) : undefined;
-  const shown = useMemo(
-    () => (tab === "portraits" ? [] : filterAssets(library, { tab, folders, ...(folder ? { openFolder: folder.id } : {}), category, search, sort })),
-    [library, tab, folders, folder, category, search, sort],
+  // The grid holds every asset of the tab, folder, category and sort; a search only hides cards, so a
+  // keystroke touches just the cards whose match changed.
+  const pool = useMemo(
+    () => (tab === "portraits" ? [] : filterAssets(library, { tab, folders, ...(folder ? { openFolder: folder.id } : {}), category, search: "", sort })),
+    [library, tab, folders, folder, category, sort],
   );
+  const query = searchText(search);
+  const haystacks = useMemo(() => pool.map((a) => [a.id, searchedText(a)] as const), [pool]);
+  const matching = useMemo(() => new Set(haystacks.filter(([, text]) => query === "" || text.includes(query)).map(([id]) => id)), [haystacks, query]);
+  const shown = useMemo(() => pool.filter((a) => matching.has(a.id)), [pool, matching]);
   const defaultKind: AssetKind = kind ?? "token";
-  const categories = assetCategoryList(library, customCategories, kind);
+  const categories = useMemo(() => assetCategoryList(library, customCategories, kind), [library, customCategories, kind]);
   const selectedAssets = [...selected].map((id) => byId.get(id)).filter((a) => a !== undefined);
   const uploadedSelected = selectedAssets.filter((a) => !isBuiltinAsset(a));
 
@@ -208,65 +216,30 @@ export function AssetLibraryPage(props: AssetLibraryPageProps) {
     }
   };
 
-  const card = (asset: Asset) => {
-    const uploaded = !isBuiltinAsset(asset);
-    const playerArt = isPlayerArtToken(asset);
-    const labels = [...new Set([assetCategory(asset), ...assetDisplayTags(asset)])].slice(0, 2).join(" · ");
-    const draggable = !readOnly && !playerArt;
-    return (
-      <li key={asset.id} className={selected.has(asset.id) ? "asset-card selected" : "asset-card"} draggable={draggable} onDragStart={draggable ? (event) => dragStart(event, asset) : undefined}>
-        <button type="button" className="asset-card-image" aria-label={`View ${asset.name}`} onClick={() => setDialog({ kind: "asset", id: asset.id, editing: false })}>
-          <img src={assetImageUrl(asset.source)} alt="" loading="lazy" draggable={false} />
-        </button>
-        {!playerArt ? (
-          <input
-            type="checkbox"
-            className="asset-select"
-            aria-label={`Select ${asset.name}`}
-            checked={selected.has(asset.id)}
-            onChange={(event) => {
-              const on = event.currentTarget.checked;
-              setSelected((current) => {
-                const next = new Set(current);
-                if (on) next.add(asset.id);
-                else next.delete(asset.id);
-                return next;
-              });
-            }}
-          />
-        ) : null}
-        {tab === "all" ? <span className="asset-kind-badge">{kindLabel[asset.kind]}</span> : null}
-        {!readOnly || uploaded ? (
-          <div className="asset-tools">
-            {uploaded ? (
-              <IconButton label={`Share ${asset.name}`} title="Share Asset" onClick={() => setDialog({ kind: "share", ids: [asset.id] })}>
-                <Share2 size={14} aria-hidden="true" />
-              </IconButton>
-            ) : null}
-            {!readOnly && manageAssets && uploaded ? (
-              <>
-                <IconButton label={`Edit ${asset.name}`} title="Edit Asset" onClick={() => setDialog({ kind: "asset", id: asset.id, editing: true })}>
-                  <Pencil size={14} aria-hidden="true" />
-                </IconButton>
-                <IconButton label={`Delete ${asset.name}`} title="Delete Asset" onClick={() => setDialog({ kind: "confirm", confirm: { kind: "delete", ids: [asset.id] } })}>
-                  <Trash2 size={14} aria-hidden="true" />
-                </IconButton>
-              </>
-            ) : null}
-            {!readOnly ? (
-              <IconButton label={`Place ${asset.name}`} title={`Add to ${sceneName}`} onClick={() => setDialog({ kind: "confirm", confirm: { kind: "place", ids: [asset.id] } })}>
-                <MapPin size={14} aria-hidden="true" />
-              </IconButton>
-            ) : null}
-          </div>
-        ) : null}
-        <button type="button" className="asset-card-name" onClick={() => setDialog({ kind: "asset", id: asset.id, editing: false })}>
-          {asset.name}
-        </button>
-        {labels ? <span className="asset-card-tags">{labels}</span> : null}
-      </li>
-    );
+  const cardActions = useRef<CardActions>(undefined as unknown as CardActions);
+  cardActions.current = {
+    open: (id, editing) => setDialog({ kind: "asset", id, editing }),
+    confirm: (kind, id) => setDialog({ kind: "confirm", confirm: { kind, ids: [id] } }),
+    share: (id) => setDialog({ kind: "share", ids: [id] }),
+    select: (id, on) =>
+      setSelected((current) => {
+        const next = new Set(current);
+        if (on) next.add(id);
+        else next.delete(id);
+        return next;
+      }),
+    dragStart,
   };
+  const actions = useMemo<CardActions>(
+    () => ({
+      open: (id, editing) => cardActions.current.open(id, editing),
+      confirm: (kind, id) => cardActions.current.confirm(kind, id),
+      share: (id) => cardActions.current.share(id),
+      select: (id, on) => cardActions.current.select(id, on),
+      dragStart: (event, asset) => cardActions.current.dragStart(event, asset),
+    }),
+    [],
+  );
 
   return (
     <div className="view-slot asset-library" data-slot="library">
@@ -432,7 +405,22 @@ export function AssetLibraryPage(props: AssetLibraryPageProps) {
       ) : shown.length === 0 ? (
         <p className="muted">No Assets Found</p>
       ) : (
-        <ul className="asset-grid">{shown.map(card)}</ul>
+        <ul className="asset-grid">
+          {pool.map((asset) => {
+            const draggable = !readOnly && !isPlayerArtToken(asset);
+            return (
+              <li
+                key={asset.id}
+                className={selected.has(asset.id) ? "asset-card selected" : "asset-card"}
+                hidden={!matching.has(asset.id)}
+                draggable={draggable}
+                onDragStart={draggable ? (event) => actions.dragStart(event, asset) : undefined}
+              >
+                <AssetCardBody asset={asset} selected={selected.has(asset.id)} badge={tab === "all"} readOnly={readOnly} manageAssets={manageAssets} sceneName={sceneName} actions={actions} />
+              </li>
+            );
+          })}
+        </ul>
       )}
 
       {dialog?.kind === "portrait" ? (
@@ -547,6 +535,74 @@ export function AssetLibraryPage(props: AssetLibraryPageProps) {
     </div>
   );
 }
+
+interface CardActions {
+  open: (id: string, editing: boolean) => void;
+  confirm: (kind: "delete" | "place", id: string) => void;
+  share: (id: string) => void;
+  select: (id: string, on: boolean) => void;
+  dragStart: (event: DragEvent, asset: Asset) => void;
+}
+
+/** What one asset card holds; a search only hides its card, so the body renders again only when its own inputs change. */
+const AssetCardBody = memo(function AssetCardBody({
+  asset,
+  selected,
+  badge,
+  readOnly,
+  manageAssets,
+  sceneName,
+  actions,
+}: {
+  asset: Asset;
+  selected: boolean;
+  badge: boolean;
+  readOnly: boolean;
+  manageAssets: boolean;
+  sceneName: string;
+  actions: CardActions;
+}) {
+  const uploaded = !isBuiltinAsset(asset);
+  const playerArt = isPlayerArtToken(asset);
+  const labels = [...new Set([assetCategory(asset), ...assetDisplayTags(asset)])].slice(0, 2).join(" · ");
+  return (
+    <>
+      <button type="button" className="asset-card-image" aria-label={`View ${asset.name}`} onClick={() => actions.open(asset.id, false)}>
+        <img src={assetImageUrl(asset.source)} alt="" loading="lazy" draggable={false} />
+      </button>
+      {!playerArt ? <input type="checkbox" className="asset-select" aria-label={`Select ${asset.name}`} checked={selected} onChange={(event) => actions.select(asset.id, event.currentTarget.checked)} /> : null}
+      {badge ? <span className="asset-kind-badge">{kindLabel[asset.kind]}</span> : null}
+      {!readOnly || uploaded ? (
+        <div className="asset-tools">
+          {uploaded ? (
+            <IconButton label={`Share ${asset.name}`} title="Share Asset" onClick={() => actions.share(asset.id)}>
+              <Share2 size={14} aria-hidden="true" />
+            </IconButton>
+          ) : null}
+          {!readOnly && manageAssets && uploaded ? (
+            <>
+              <IconButton label={`Edit ${asset.name}`} title="Edit Asset" onClick={() => actions.open(asset.id, true)}>
+                <Pencil size={14} aria-hidden="true" />
+              </IconButton>
+              <IconButton label={`Delete ${asset.name}`} title="Delete Asset" onClick={() => actions.confirm("delete", asset.id)}>
+                <Trash2 size={14} aria-hidden="true" />
+              </IconButton>
+            </>
+          ) : null}
+          {!readOnly ? (
+            <IconButton label={`Place ${asset.name}`} title={`Add to ${sceneName}`} onClick={() => actions.confirm("place", asset.id)}>
+              <MapPin size={14} aria-hidden="true" />
+            </IconButton>
+          ) : null}
+        </div>
+      ) : null}
+      <button type="button" className="asset-card-name" onClick={() => actions.open(asset.id, false)}>
+        {asset.name}
+      </button>
+      {labels ? <span className="asset-card-tags">{labels}</span> : null}
+    </>
+  );
+});
 
 function AssetDialog({
   asset,

@@ -71,6 +71,20 @@ export interface GridFilter {
   sort: "type" | "name";
 }
 
+// The user's locale order, made once: a collator compares far faster than localeCompare.
+const localeOrder = new Intl.Collator();
+
+/** The search text as the grid compares it: trimmed and in lower case. */
+export const searchText = (text: string): string => text.trim().toLocaleLowerCase();
+
+/** What a search looks through of an asset: its name, display tags and category, joined by spaces, in lower case. */
+export const searchedText = (asset: Asset): string => [asset.name, ...assetDisplayTags(asset), assetCategory(asset)].join(" ").toLocaleLowerCase();
+
+/** Whether an asset's searched text contains the search text (as `searchText` gives it). */
+export function matchesSearch(asset: Asset, search: string): boolean {
+  return search === "" || searchedText(asset).includes(search);
+}
+
 /** The assets the grid shows, in order. */
 export function filterAssets(assets: readonly Asset[], filter: GridFilter): Asset[] {
   const kind = filter.tab === "all" ? undefined : filter.tab;
@@ -78,18 +92,17 @@ export function filterAssets(assets: readonly Asset[], filter: GridFilter): Asse
   const open = kind ? tabFolders.find((f) => f.id === filter.openFolder) : undefined;
   const inFolders = new Set(tabFolders.flatMap((f) => f.assetIds));
   const inOpen = new Set(open?.assetIds ?? []);
-  const search = filter.search.trim().toLocaleLowerCase();
+  const search = searchText(filter.search);
   const shown = assets.filter((asset) => {
     if (kind && asset.kind !== kind) return false;
     if (open ? !inOpen.has(asset.id) : inFolders.has(asset.id)) return false;
-    const category = assetCategory(asset);
-    if (filter.category && category !== filter.category) return false;
-    return search === "" || [asset.name, ...assetDisplayTags(asset), category].join(" ").toLocaleLowerCase().includes(search);
+    if (filter.category && assetCategory(asset) !== filter.category) return false;
+    return matchesSearch(asset, search);
   });
-  const byName = (a: Asset, b: Asset) => a.name.localeCompare(b.name);
+  const byName = (a: Asset, b: Asset) => localeOrder.compare(a.name, b.name);
   if (filter.sort === "name") return shown.sort(byName);
   const categories = new Map(shown.map((a) => [a.id, assetCategory(a)]));
-  return shown.sort((a, b) => categories.get(a.id)!.localeCompare(categories.get(b.id)!) || byName(a, b));
+  return shown.sort((a, b) => localeOrder.compare(categories.get(a.id)!, categories.get(b.id)!) || byName(a, b));
 }
 
 /** Tags typed as text: split at commas, trimmed, empty ones and exact repeats dropped; at most 12 of 40 characters. */
