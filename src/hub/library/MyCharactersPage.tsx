@@ -13,7 +13,7 @@ import { ModalDialog } from "../../shell/ModalDialog";
 import { CollectionActionCard, CollectionTabs } from "../collection/CollectionPieces";
 import type { LibraryCharacter } from "./characterLibrary";
 import { CampaignVersionsDialog, ReceiveCharacterDialog, ShareCharacterDialog, UseInCampaignDialog, type CampaignVersion, type ShareCode } from "./LibraryDialogs";
-import { libraryErrorText, type ActiveCharacter, type CampaignChoice } from "./libraryPage";
+import { libraryErrorText, libraryToken, type ActiveCharacter, type CampaignChoice } from "./libraryPage";
 import { useLibraryContext } from "./useCharacterLibrary";
 
 export { libraryErrorText, type ActiveCharacter, type CampaignChoice };
@@ -36,9 +36,6 @@ export interface MyCharactersPageProps {
   storage?: Storage;
 }
 
-/** A library character as a token placed at the centre of a new map. */
-export const libraryToken = (character: LibraryCharacter): Token =>
-  ({ ...structuredClone(character.details), id: character.id, color: character.color, x: 625, y: 425, initiative: 0 }) as unknown as Token;
 
 /** The card picture: the details' own portrait, else the creator's, else the default portrait. */
 export function characterPortrait(character: LibraryCharacter): Artwork {

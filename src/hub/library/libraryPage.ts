@@ -1,4 +1,6 @@
-// The shapes My Characters and its dialogs share, and their failure text.
+// The shapes My Characters and its dialogs share, their failure text, and a library character as a token.
+import type { Token } from "../../campaign/token";
+import type { LibraryCharacter } from "./characterLibrary";
 
 /** The character the table has selected, which My Characters may mark as active. */
 export interface ActiveCharacter {
@@ -27,3 +29,7 @@ export function libraryErrorText(error: unknown): string {
   return String((error as Error).message ?? "").replace(invocationPrefix, "");
 }
 
+
+/** A library character as a token placed at the centre of a new map. */
+export const libraryToken = (character: LibraryCharacter): Token =>
+  ({ ...structuredClone(character.details), id: character.id, color: character.color, x: 625, y: 425, initiative: 0 }) as unknown as Token;
