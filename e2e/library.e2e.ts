@@ -53,6 +53,12 @@ e2e("library: My Characters lists and deletes a draft, uses a character in a loc
   await page.getByRole("button", { name: "Edit Brannoc" }).waitFor({ state: "detached" });
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("hearthmoor.personal.local") ?? "{}"));
   expectTrue(stored.deletedCharacterIds?.includes("brannoc") && !stored.characters.some((c: { id: string }) => c.id === "brannoc"), `stored library: ${JSON.stringify(stored.deletedCharacterIds)}`);
+  // Ctrl+Z undoes the library's change, newer than the table's copy, and brings the character back.
+  await page.keyboard.press("Control+z");
+  await page.getByRole("button", { name: "Edit Brannoc" }).waitFor({ timeout: 10_000 });
+  await page.getByRole("button", { name: "Delete Saved Character Brannoc" }).click();
+  await confirm.getByRole("button", { name: "Delete Saved Character" }).click();
+  await page.getByRole("button", { name: "Edit Brannoc" }).waitFor({ state: "detached", timeout: 10_000 });
 
   // Signed out, receiving only says why.
   await page.getByRole("tab", { name: /Shared Characters/ }).click();

@@ -197,6 +197,10 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const undoLast = () => {
     // An undone change takes its shown roll with it.
     rollFeedback.clear();
+    // The character library keeps its own history: its change is undone when it is the newer one.
+    const libraryUndo = libraryRef.current?.lastUndo;
+    const tableNewest = role.online ? (online.canUndo ? Number.POSITIVE_INFINITY : undefined) : undo.newest?.time;
+    if (libraryUndo && (tableNewest === undefined || libraryUndo.time > tableNewest)) return void libraryRef.current!.undo();
     (role.online ? online.undoLast : undo.undoLast)();
   };
   const pickerTokens = useMemo(() => targetableTokens(table, role), [table.scene, table.controllers, role]);
@@ -237,6 +241,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const fullSheet = useFullSheet(handlers.context.scope(), view === "table" && !playerView);
   const library = useCharacterLibrary(session.connection, showNotice);
   libraryRef.current = library;
+  const canUndoAny = canUndo || library.lastUndo !== undefined;
   const creator = useCreator({ scope: library.scope, storage: localStorage, newId: createId, onLevelUp: fullSheet.close, sessionKey: undoConnection });
   const libraryUser = typeof session.connection.user?.id === "string" ? session.connection.user.id : undefined;
   const ownCharacters = role.player ? ownCharactersKey(table.allTokens, table.controllers, role.userId) : "";
@@ -468,7 +473,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
               selectedId={shownSelectedId}
               onSelect={setSelectedId}
               onUndoAction={!role.online || capabilities.includes("campaign-refinements-v1") ? undoLast : undefined}
-              canUndoAction={canUndo}
+              canUndoAction={canUndoAny}
               playerView={playerView}
               recordingDie={recordingDie}
               handlers={handlers}
