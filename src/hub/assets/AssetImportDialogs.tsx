@@ -424,7 +424,10 @@ export function AssetImportReview({
             <div className="asset-bulk">
               <label className="asset-field">
                 Set All Types
-                <select value="" disabled={busy} onChange={(event) => setAll((a) => ({ ...a, kind: event.currentTarget.value as AssetKind }))}>
+                <select value="" disabled={busy} onChange={(event) => {
+                  const kind = event.currentTarget.value as AssetKind;
+                  if (kind) setAll((a) => ({ ...a, kind }));
+                }}>
                   <option value="">Choose Type</option>
                   {kindOptions.map(([value, text]) => (
                     <option key={value} value={value}>
@@ -487,11 +490,17 @@ export function AssetImportReview({
                   <img src={assetImageUrl(row.asset.source)} alt="" />
                   <label className="asset-field">
                     Name
-                    <input required maxLength={100} value={row.asset.name} disabled={busy} onChange={(event) => update(index, (r) => ({ ...r, asset: { ...r.asset, name: event.currentTarget.value } }))} />
+                    <input required maxLength={100} value={row.asset.name} disabled={busy} onChange={(event) => {
+                      const name = event.currentTarget.value;
+                      update(index, (r) => ({ ...r, asset: { ...r.asset, name } }));
+                    }} />
                   </label>
                   <label className="asset-field">
                     Type
-                    <select value={row.asset.kind} disabled={busy || builtin} onChange={(event) => update(index, (r) => ({ ...r, asset: { ...r.asset, kind: event.currentTarget.value as AssetKind } }))}>
+                    <select value={row.asset.kind} disabled={busy || builtin} onChange={(event) => {
+                      const kind = event.currentTarget.value as AssetKind;
+                      update(index, (r) => ({ ...r, asset: { ...r.asset, kind } }));
+                    }}>
                       {kindOptions.map(([value, text]) => (
                         <option key={value} value={value}>
                           {text}
@@ -522,7 +531,10 @@ export function AssetImportReview({
                   </label>
                   <label className="asset-field">
                     Tags
-                    <input maxLength={520} placeholder="Comma-separated tags" value={row.tagText} disabled={busy} onChange={(event) => update(index, (r) => ({ ...r, tagText: event.currentTarget.value }))} />
+                    <input maxLength={520} placeholder="Comma-separated tags" value={row.tagText} disabled={busy} onChange={(event) => {
+                      const tagText = event.currentTarget.value;
+                      update(index, (r) => ({ ...r, tagText }));
+                    }} />
                   </label>
                   {row.asset.kind !== "map" && !builtin ? (
                     <AlternateImageInput
