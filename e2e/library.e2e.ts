@@ -79,3 +79,13 @@ e2e("library through the real host: a first cloud load saves the device characte
   expect("merge", { saved: ["ash", "birch"], flags: [[true, "1"]], shown: ["Ash", "Birch", "Kept Knight"] });
   expect("share", { code: true, expires: 1, spent: true, received: 1 });
 });
+
+e2e("lobby through the real host: a join by code with a library character under Join With, then a join by password from Browse", async () => {
+  const testDir = await mkdtemp(join(tmpdir(), "hm-lobby-join-e2e-"));
+  const { code, stdout, stderr } = await runHostDriver("lobbyJoinDriver.ts", testDir);
+  expectTrue(code === 0, `driver exited with ${code}: ${stderr.slice(-2000)}`);
+  const r = JSON.parse(stdout.trim().split("\n").at(-1) ?? "{}");
+  const expect = (name: string, wanted: unknown) => expectTrue(JSON.stringify(r[name]) === JSON.stringify(wanted), `${name} was ${JSON.stringify(r[name])}, wanted ${JSON.stringify(wanted)}`);
+  expect("code", { code: "ROAD-1", libraryId: "ash" });
+  expect("password", { disabledEmpty: true, id: "fen", password: "open sesame", character: null });
+});
