@@ -70,7 +70,7 @@ e2e("library: My Characters lists and deletes a draft, uses a character in a loc
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
 });
 
-e2e("library through the real host: a first cloud load saves the device characters once and sets the merged flag; a share code is made and received", async () => {
+e2e("library through the real host: a first cloud load saves the device characters once and sets the merged flag; a share code is made and received; an accepted shared character reloads the library", async () => {
   const testDir = await mkdtemp(join(tmpdir(), "hm-library-e2e-"));
   const { code, stdout, stderr } = await runHostDriver("libraryHostDriver.ts", testDir);
   expectTrue(code === 0, `driver exited with ${code}: ${stderr.slice(-2000)}`);
@@ -78,6 +78,7 @@ e2e("library through the real host: a first cloud load saves the device characte
   const expect = (name: string, wanted: unknown) => expectTrue(JSON.stringify(r[name]) === JSON.stringify(wanted), `${name} was ${JSON.stringify(r[name])}, wanted ${JSON.stringify(wanted)}`);
   expect("merge", { saved: ["ash", "birch"], flags: [[true, "1"]], shown: ["Ash", "Birch", "Kept Knight"] });
   expect("share", { code: true, expires: 1, spent: true, received: 1 });
+  expect("invitation", { readSoon: true });
 });
 
 e2e("lobby through the real host: a join by code with a library character under Join With, then a join by password from Browse", async () => {

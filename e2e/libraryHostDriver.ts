@@ -8,11 +8,24 @@ import { openHostPage, stepper, until } from "./hostSessionDriver";
 
 const results: Record<string, unknown> = {};
 const testDir = process.env.HEARTHMOOR_TEST_DIR!;
-const fake = await startFakeSessionServer({ capabilities: ["personal-library-v1", "character-creator-v2", "character-library-sharing-v1"] });
+const fake = await startFakeSessionServer({ capabilities: ["personal-library-v1", "character-creator-v2", "character-library-sharing-v1", "friends-v1"] });
 fake.addUser("dm-1", "token-dm");
 const details = (name: string) => ({ name, role: "Fighter", hp: 12, maxHp: 12, ac: 15, abilities: [14, 12, 13, 10, 10, 8] });
 const character = (id: string, name: string) => ({ id, color: "#a05030", details: details(name) });
 Object.assign(fake.libraryOf("dm-1"), { revision: 1, characters: [character("kept", "Kept Knight")] });
+// Friends: one shared-character invitation; accepting it puts the copy into the library, as a server does.
+let invited = true;
+const friendsState = () => ({ code: "PAL-1", friends: [], requests: [], packs: [], invitations: invited ? [{ id: "inv-1", kind: "character", name: "Cedar", sender: { id: "pal", name: "Pal" } }] : [] });
+fake.scriptAlways(undefined, "/api/friends", (request) => {
+  if (request.method === "POST" && invited) {
+    invited = false;
+    const library = fake.libraryOf("dm-1");
+    library.characters.push(character("cedar-copy", "Cedar"));
+    library.receivedCharacterIds = [...(library.receivedCharacterIds ?? []), "cedar-copy"];
+    library.revision += 1;
+  }
+  return { json: friendsState() };
+});
 // The first cloud read waits until the device documents are in place.
 const firstRead = fake.hold("GET", "/api/personal");
 await writeFile(join(testDir, "session-test.json"), JSON.stringify({ url: fake.origin, token: "token-dm" }));
@@ -72,6 +85,22 @@ await step("share", async () => {
   const panel = page.locator("#characters-shared");
   await panel.getByRole("button", { name: "Edit Birch" }).waitFor({ timeout: 15_000 });
   return { code: code.startsWith("share-"), expires, spent: !fake.shares.has(code), received: fake.libraryOf("dm-1").receivedCharacterIds?.length };
+});
+
+await step("invitation", async () => {
+  await page.getByRole("button", { name: "Friends", exact: true }).click();
+  await page.getByRole("group", { name: "Friends Sections" }).getByRole("button", { name: /^Requests/ }).click();
+  const accept = page.getByRole("button", { name: "Accept Cedar" });
+  await accept.waitFor({ timeout: 15_000 });
+  const reads = () => fake.requests.filter((r) => r.method === "GET" && r.path === "/api/personal");
+  const before = reads().length;
+  await accept.click();
+  await page.getByRole("status").filter({ hasText: "Added to Shared Characters." }).waitFor({ timeout: 15_000 });
+  const answered = fake.requests.find((r) => r.method === "POST" && r.path === "/api/friends")!.time;
+  await until(() => reads().length > before);
+  await page.keyboard.press("Escape");
+  await page.locator("#characters-shared").getByRole("button", { name: "Edit Cedar" }).waitFor({ timeout: 15_000 });
+  return { readSoon: reads()[before].time - answered < 2_000 };
 });
 
 quit();

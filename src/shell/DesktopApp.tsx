@@ -874,7 +874,10 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
           onAction={async (action) => {
             const next = await friends.action(action);
             // An accepted invitation adds a campaign or a character: the lists are read again.
-            if (next && action.type === "resolve-invitation" && action.accept) await session.refresh().catch(() => undefined);
+            if (next && action.type === "resolve-invitation" && action.accept) {
+              library.refresh();
+              await session.refresh().catch(() => undefined);
+            }
             return next;
           }}
           onSignIn={() => {
