@@ -1,0 +1,14 @@
+import { mkdtemp } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { e2e, expectTrue, runHostDriver } from "./harness";
+
+e2e("friends and the offline countdown through the real host: a friend request accepted, then a campaign taken offline counts down to the campaigns", async () => {
+  const testDir = await mkdtemp(join(tmpdir(), "hm-social-e2e-"));
+  const { code, stdout, stderr } = await runHostDriver("socialHostDriver.ts", testDir);
+  expectTrue(code === 0, `driver exited with ${code}: ${stderr.slice(-2000)}`);
+  const r = JSON.parse(stdout.trim().split("\n").at(-1) ?? "{}");
+  const expect = (name: string, wanted: unknown) => expectTrue(JSON.stringify(r[name]) === JSON.stringify(wanted), `${name} was ${JSON.stringify(r[name])}, wanted ${JSON.stringify(wanted)}`);
+  expect("friendRequest", { sent: { type: "accept", userId: "pal" } });
+  expect("countdown", { counting: true, gone: true });
+});
