@@ -12,3 +12,11 @@ e2e("friends and the offline countdown through the real host: a friend request a
   expect("friendRequest", { sent: { type: "accept", userId: "pal" } });
   expect("countdown", { counting: true, gone: true });
 });
+
+e2e("hosting switch through the real host: the DM takes the open campaign offline and online again", async () => {
+  const testDir = await mkdtemp(join(tmpdir(), "hm-switch-e2e-"));
+  const { code, stdout, stderr } = await runHostDriver("hostingSwitchDriver.ts", testDir);
+  expectTrue(code === 0, `driver exited with ${code}: ${stderr.slice(-2000)}`);
+  const r = JSON.parse(stdout.trim().split("\n").at(-1) ?? "{}");
+  expectTrue(JSON.stringify(r.switch) === JSON.stringify({ sent: [true, false], paused: false }), `switch was ${JSON.stringify(r.switch)}`);
+});

@@ -74,6 +74,8 @@ export interface FakeCampaign {
   members: Map<string, string>;
   undoEpoch?: number;
   availability?: { live: boolean; graceUntil?: number };
+  /** Whether the DM paused hosting, and the revision of that state. */
+  hosting?: { paused: boolean; revision: number };
   presence?: { epoch: string; revision: number; playerIds: string[] };
   commands: Json[];
   /** Table chat messages, oldest first; ids are "1", "2", ... */
@@ -274,6 +276,7 @@ export class FakeSessionServer {
     if (heldVersion !== campaign.assetVersion) answer.assets = campaign.assets;
     if (campaign.presence) answer.presence = campaign.presence;
     if (campaign.availability) answer.availability = campaign.availability;
+    if (campaign.hosting) answer.hosting = campaign.hosting;
     if (campaign.undoEpoch !== undefined) answer.undoEpoch = campaign.undoEpoch;
     return answer;
   }
@@ -509,7 +512,12 @@ export class FakeSessionServer {
       this.change(campaign.id);
       return { json: this.snapshot(campaign, user.id, held) };
     }
-    if (rest === "/hosting" && method === "POST") return { json: this.snapshot(campaign, user.id, held) };
+    if (rest === "/hosting" && method === "POST") {
+      // The DM pauses or resumes hosting; what players are told is scripted through `availability`.
+      campaign.hosting = { paused: body.paused === true, revision: (campaign.hosting?.revision ?? 0) + 1 };
+      this.change(campaign.id);
+      return { json: this.snapshot(campaign, user.id, held) };
+    }
     if (rest === "/library-character" && method === "POST") return { json: { placed: true } };
     if (rest === "/access" && method === "POST") return { json: { mode: body.mode } };
     if (rest === "/leave" && method === "POST") {
