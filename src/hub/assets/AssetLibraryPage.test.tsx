@@ -70,6 +70,11 @@ describe("AssetLibraryPage", () => {
     expect(dialog.textContent).toContain("The change could not be saved. Try again.");
   });
 
+  it("leaves out a hosted record without a name instead of breaking the page", () => {
+    page({ assets: [upload("wolf", "token", "Wolf"), { id: "bad", kind: "map", source: "data:image/png;base64,AA" } as unknown as Asset] });
+    expect(screen.getByRole("status").textContent).toBe("39 assets");
+  });
+
   it("refuses a category the library already has, ignoring case", () => {
     page();
     fireEvent.click(screen.getByRole("button", { name: "New Category" }));

@@ -1,6 +1,6 @@
 import { ArrowLeft, Folder, FolderPlus, MapPin, Pencil, Share2, Sparkles, Tag, Trash2, Upload, PackageOpen } from "lucide-react";
 import { memo, useMemo, useRef, useState, type DragEvent } from "react";
-import type { Asset, AssetKind } from "../../campaign/asset";
+import { isAssetKind, type Asset, type AssetKind } from "../../campaign/asset";
 import { assetCategory, assetCategoryList, assetDisplayTags } from "../../campaign/assetCategory";
 import { assetImageUrl } from "../../campaign/assetImageUrl";
 import { isBuiltinAsset } from "../../campaign/assetLibrary";
@@ -88,7 +88,8 @@ export function AssetLibraryPage(props: AssetLibraryPageProps) {
   const [error, setError] = useState("");
   const [dropTarget, setDropTarget] = useState<string>();
 
-  const library = useMemo(() => withPlayerArtTokens(assets.filter((a) => !a.archived)), [assets]);
+  // Only well-formed assets are listed: a hosted snapshot's record without a name or source is left out.
+  const library = useMemo(() => withPlayerArtTokens(assets.filter((a) => !a.archived && typeof a.name === "string" && typeof a.source === "string" && isAssetKind(a.kind))), [assets]);
   const byId = useMemo(() => new Map(library.map((a) => [a.id, a])), [library]);
   const kind: AssetKind | undefined = tab === "token" || tab === "prop" || tab === "map" ? tab : undefined;
   const tabFolders = kind ? folders.filter((f) => f.kind === kind) : [];
