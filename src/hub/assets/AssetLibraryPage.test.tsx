@@ -116,3 +116,25 @@ describe("AssetImportReview", () => {
     expect(screen.getByRole("alert").textContent).toBe("a · Use up to 12 tags of 40 characters each.");
   });
 });
+
+describe("AssetImportDialog", () => {
+  it("a second picture replaces the name only while the user kept the name the first picture gave", async () => {
+    const readers = await import("../images/readImageFiles");
+    const read = vi.spyOn(readers, "readImageFiles");
+    read.mockResolvedValueOnce([{ name: "first", source: "data:image/png;base64,AA" }]).mockResolvedValueOnce([{ name: "second", source: "data:image/png;base64,AB" }]).mockResolvedValueOnce([{ name: "third", source: "data:image/png;base64,AC" }]);
+    const { AssetImportDialog } = await import("./AssetImportDialogs");
+    render(<AssetImportDialog defaults={{ kind: "map", category: "", name: "" }} assets={[]} customCategories={[]} onClose={() => undefined} onAdd={async () => true} />);
+    const picker = screen.getByLabelText("Asset image");
+    const name = screen.getByRole("textbox", { name: "Name" }) as HTMLInputElement;
+    const choose = () => act(async () => fireEvent.change(picker, { target: { files: [new File(["x"], "x.png", { type: "image/png" })] } }));
+    await choose();
+    expect(name.value).toBe("first");
+    await choose();
+    expect(name.value).toBe("second");
+    fireEvent.change(name, { target: { value: "My Map" } });
+    await choose();
+    expect(name.value).toBe("My Map");
+    expect(screen.getByRole("button", { name: "Add to Library" })).toBeTruthy();
+    read.mockRestore();
+  });
+});
