@@ -111,7 +111,8 @@ export function useLibrarySync(library: CharacterLibraryValue, latest: { current
     if (!library.ready || !workspace) return;
     for (const copy of libraryCopies(workspace.campaigns, { characters: library.data.characters, deletedCharacterIds: library.data.deletedCharacterIds ?? [] }, sent.current, userId)) {
       sent.current.add(copy.key);
-      void library.change({ type: "save", character: copy.character }).then(
+      // A background copy, not the user's change: undo never takes it back.
+      void library.change({ type: "save", character: copy.character }, { record: false }).then(
         (ok) => {
           if (!ok) sent.current.delete(copy.key);
         },

@@ -230,6 +230,15 @@ describe("undo and receive", () => {
     kit.store.detach();
   });
 
+  it("a background copy made without recording is stored but never undone", async () => {
+    const kit = setup(device);
+    await kit.start();
+    expect(await kit.store.change({ type: "save", character: character("mira") }, false)).toBe(true);
+    expect(kit.ids()).toEqual(["mira"]);
+    expect(kit.store.snapshot().lastUndo).toBeUndefined();
+    expect(await kit.store.undo()).toBe(false);
+  });
+
   it("refuses an undo after a poll brought in a change made elsewhere", async () => {
     const { session, state } = fakeSession();
     const kit = setup(cloudUser, session);

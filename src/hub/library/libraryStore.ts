@@ -215,12 +215,12 @@ export class CharacterLibraryStore {
     }
   }
 
-  /** One change, recorded for undo when it was stored. */
-  async change(action: LibraryAction): Promise<boolean> {
+  /** One change, recorded for undo when it was stored (unless `record` is false: the App's own background copies). */
+  async change(action: LibraryAction, record = true): Promise<boolean> {
     const generation = this.generation;
     const before = copyJson(this.held);
     const stored = await this.run(action);
-    if (stored && this.current(generation)) {
+    if (stored && record && this.current(generation)) {
       this.history = [...this.history, { id: this.ports.newId(), time: this.ports.now(), before, after: copyJson(this.held), action: copyJson(action) }].slice(-maxLibraryUndo);
       this.emit();
     }

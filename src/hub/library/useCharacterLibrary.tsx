@@ -15,8 +15,11 @@ export interface CharacterLibraryValue {
   ready: boolean;
   cloud: boolean;
   scope: string;
-  /** Resolves to whether the action was stored; never rejects. */
-  change: (action: LibraryAction) => Promise<boolean>;
+  /**
+   * Resolves to whether the action was stored; never rejects. Recorded for undo unless `options.record`
+   * is false, which the App's background copies of campaign characters use: they are no user change.
+   */
+  change: (action: LibraryAction, options?: { record?: boolean }) => Promise<boolean>;
   /** Resolves once the received character is in the library; rejects with the failure. */
   receive: (code: string) => Promise<void>;
   /** Starts a load (cloud mode only). */
@@ -83,7 +86,7 @@ export function useCharacterLibrary(connection: ConnectionState, notify: (text: 
   // The operations stay the same functions for the App's lifetime, so effects may depend on them.
   const operations = useMemo(
     () => ({
-      change: (action: LibraryAction) => store.change(action),
+      change: (action: LibraryAction, options?: { record?: boolean }) => store.change(action, options?.record ?? true),
       receive: (code: string) => store.receive(code),
       refresh: () => {
         if (identity.current.cloud) void store.load();
