@@ -20,3 +20,11 @@ e2e("hosting switch through the real host: the DM takes the open campaign offlin
   const r = JSON.parse(stdout.trim().split("\n").at(-1) ?? "{}");
   expectTrue(JSON.stringify(r.switch) === JSON.stringify({ sent: [true, false], paused: false }), `switch was ${JSON.stringify(r.switch)}`);
 });
+
+e2e("campaigns hub through the real host: deleting a hosted campaign while its local source changes keeps the latest local version until a second confirmation", async () => {
+  const testDir = await mkdtemp(join(tmpdir(), "hm-hub-delete-e2e-"));
+  const { code, stdout, stderr } = await runHostDriver("hubDeleteDriver.ts", testDir);
+  expectTrue(code === 0, `driver exited with ${code}: ${stderr.slice(-2000)}`);
+  const r = JSON.parse(stdout.trim().split("\n").at(-1) ?? "{}");
+  expectTrue(JSON.stringify(r.delete) === JSON.stringify({ remoteGone: true, second: 1 }), `delete was ${JSON.stringify(r.delete)}`);
+});
