@@ -83,7 +83,9 @@ await step("switch", async () => {
   if ((await lobby().count()) > 0) await page.keyboard.press("Escape");
   await page.getByRole("button", { name: "Campaigns", exact: true }).click();
   await page.getByRole("button", { name: "Open Our Keep" }).click({ timeout: 15_000 });
-  const toggle = page.getByRole("switch", { name: "Campaign Online" });
+  // The switch stands in the window bar's players popover.
+  await page.getByRole("button", { name: "Campaign Players" }).click();
+  const toggle = page.getByRole("dialog", { name: "Players at the Table" }).getByRole("switch", { name: "Campaign Online" });
   await until(async () => (await toggle.count()) === 1 && (await toggle.isEnabled()) && (await toggle.getAttribute("aria-checked")) === "true");
   await toggle.click();
   const off = page.getByRole("dialog", { name: "Go Offline?" });

@@ -72,7 +72,7 @@ describe("social routes", () => {
       "/api/personal/character-share",
       { id: "ch1", color: "#000", details: {} },
     ],
-    ["receiveCharacter", (c: SessionClient) => c.receiveCharacter("S-1", "dm1"), "POST", "/api/personal/character-receive", { code: "S-1" }],
+    ["receiveCharacter", (c: SessionClient) => (server.shares.set("S-1", { id: "ch1" }), c.receiveCharacter("S-1", "dm1")), "POST", "/api/personal/character-receive", { code: "S-1" }],
     ["characterCampaigns", (c: SessionClient) => c.characterCampaigns("ch/1", "dm1"), "GET", "/api/personal/character-campaigns?id=ch%2F1", undefined],
   ] as const)("%s", async (_name, call, method, target, body) => {
     const c = await signedIn();

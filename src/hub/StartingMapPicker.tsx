@@ -10,7 +10,8 @@ export interface StartingMapPickerProps {
 /** The maps of the library a scene without a map may start from, filtered by name. */
 export function startingMaps(assets: readonly Asset[], search: string): Asset[] {
   const wanted = search.toLocaleLowerCase();
-  return assets.filter((a) => a.kind === "map" && !a.archived && a.name.toLocaleLowerCase().includes(wanted));
+  // A hosted snapshot's asset may lack a name; it is never offered rather than breaking the screen.
+  return assets.filter((a) => a.kind === "map" && !a.archived && typeof a.name === "string" && a.name.toLocaleLowerCase().includes(wanted));
 }
 
 /** Offers the library's maps for a scene that has none. */

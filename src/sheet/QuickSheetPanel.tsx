@@ -22,7 +22,7 @@ import { skillTable } from "../rules/content/skillTable";
 import { weaponTable } from "../rules/content/weaponTable";
 import { ownEntry } from "../rules/content/lookupTable";
 import { RollModeButtons, type RollMode } from "../hub/RollModeButtons";
-import { useLibraryView } from "../hub/useLibraryView";
+import { useLibraryView } from "../hub/library/useLibraryView";
 import { TargetAttackResult } from "../map/TargetAttackResult";
 import { CannonPanel } from "../panels/CannonPanel";
 import { IconButton } from "../shell/IconButton";

@@ -27,7 +27,7 @@ import { hasSubclass } from "../rules/content/subclasses";
 import { doubleDice } from "../rules/character/predicates";
 import { ReferenceScroll } from "../hub/RulesText";
 import { RollModeButtons, type RollMode } from "../hub/RollModeButtons";
-import { useLibraryView } from "../hub/useLibraryView";
+import { useLibraryView } from "../hub/library/useLibraryView";
 import { TargetAttackResult } from "../map/TargetAttackResult";
 import { TargetSelect } from "../map/TargetSelect";
 import type { MechanicsBridge } from "../panels/mechanicsBridge";

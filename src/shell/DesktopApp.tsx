@@ -78,9 +78,13 @@ import { tableMechanics } from "./mechanics";
 import { requestedToken, type TokenDialogRequest } from "./dialogRequests";
 import { sheetUsername, tableMembers } from "./tableMembers";
 import { snapshotFields } from "./snapshotFields";
-import { useCharacterLibrary } from "../hub/useCharacterLibrary";
-import { CharacterLibraryProvider } from "../hub/CharacterLibraryProvider";
-import { MyCharactersPage } from "../hub/MyCharactersPage";
+import { CharacterLibraryProvider, useCharacterLibrary } from "../hub/library/useCharacterLibrary";
+import { MyCharactersPage } from "../hub/library/MyCharactersPage";
+import { AssetLibraryPage } from "../hub/assets/AssetLibraryPage";
+import { userAssetCategories, userAssetFolders, withUserCategory, withUserFolders } from "./assetLibraryState";
+import type { PlacementPort } from "./handlers/assetHandlers";
+import type { Asset } from "../campaign/asset";
+import { missingDefaultAssets } from "../campaign/workspace";
 import { useCreator, useLibrarySync } from "./useCreator";
 import { CreatorSlot, LevelUpDialog } from "./CreatorSlot";
 import { LevelUpContext } from "./levelUpContext";
@@ -210,6 +214,10 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const undoLast = () => {
     // An undone change takes its shown roll with it.
     rollFeedback.clear();
+    // The character library keeps its own history: its change is undone when it is the newer one.
+    const libraryUndo = libraryRef.current?.lastUndo;
+    const tableNewest = role.online ? (online.canUndo ? Number.POSITIVE_INFINITY : undefined) : undo.newest?.time;
+    if (libraryUndo && (tableNewest === undefined || libraryUndo.time > tableNewest)) return void libraryRef.current!.undo();
     (role.online ? online.undoLast : undo.undoLast)();
   };
   const pickerTokens = useMemo(() => targetableTokens(table, role), [table.scene, table.controllers, role]);
@@ -250,6 +258,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const fullSheet = useFullSheet(handlers.context.scope(), view === "table" && !playerView);
   const library = useCharacterLibrary(session.connection, showNotice);
   libraryRef.current = library;
+  const canUndoAny = canUndo || library.lastUndo !== undefined;
   const creator = useCreator({ scope: library.scope, storage: localStorage, newId: createId, onLevelUp: fullSheet.close, sessionKey: undoConnection });
   const libraryUser = typeof session.connection.user?.id === "string" ? session.connection.user.id : undefined;
   const ownCharacters = role.player ? ownCharactersKey(table.allTokens, table.controllers, role.userId) : "";
@@ -515,7 +524,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
               selectedId={shownSelectedId}
               onSelect={setSelectedId}
               onUndoAction={!role.online || capabilities.includes("campaign-refinements-v1") ? undoLast : undefined}
-              canUndoAction={canUndo}
+              canUndoAction={canUndoAny}
               playerView={playerView}
               recordingDie={recordingDie}
               handlers={handlers}
@@ -623,12 +632,50 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         campaigns={campaignChoices(workspace, signedIn ? session.campaigns : [], sharing, capabilities.includes("token-roster-v1"))}
         versions={(id) => handlers.library.characterVersions({ bridge: hostBridge()?.session, userId: libraryUser, sharing, hostedSources: new Set(hostedSources(signedIn ? session.campaigns : [])) }, id)}
         {...(sharing ? {} : { sharingUnavailable: signedIn ? "Character sharing requires a server update." : "Sign in with Discord to share or receive characters." })}
-        onShare={(id) => (libraryUser ? hostBridge()?.session.shareCharacter(id, libraryUser) : undefined)}
+        onShare={(character) => (libraryUser ? hostBridge()?.session.shareCharacter(character, libraryUser) : undefined)}
       />
     );
   }
   else if (view === "source") main = <SourceMaterialView />;
-  else if (view === "library") main = <ViewSlot name="library" title="Asset Library" text={`${workspace.assets.length} assets in your library.`} />;
+  else if (view === "library") {
+    const owner = libraryUser ?? "local";
+    const social = friends.enabled && session.connection.capabilities.includes("social-sharing-v1");
+    const connectedOnline = role.online && session.connected;
+    const placing: PlacementPort = {
+      selectToken: setSelectedId,
+      requestPlacement: () => setView("table"),
+      showTable: () => setView("table"),
+      showCampaigns: () => setView("campaigns"),
+      leavePlayerView: () => setPlayerView(false),
+      chooseMap: (choice) => {
+        setView("table");
+        online.chooseMap(choice);
+      },
+    };
+    main = (
+      <AssetLibraryPage
+        assets={workspace.assets}
+        folders={userAssetFolders(workspace, owner)}
+        onFolders={(update) => updateTable((w) => withUserFolders(w, owner, update))}
+        customCategories={userAssetCategories(workspace, owner)}
+        onCategory={(name) => updateTable((w) => withUserCategory(w, owner, name))}
+        onAdd={(assets) => handlers.library.addAssets(assets)}
+        onEdit={(id, edit) => handlers.library.editAsset(id, edit)}
+        onDelete={(ids) => handlers.app.deleteAssets(ids)}
+        onPlace={(assets) => handlers.library.placeAssets(placing, assets)}
+        {...(missingDefaultAssets(workspace.assets).length > 0 ? { onRestoreDefaults: () => handlers.app.restoreDefaultAssets() } : {})}
+        readOnly={!role.dmLike || (role.online && !session.connected)}
+        manageAssets={role.dmLike && (!role.online || capabilities.includes("asset-library-tools-v1"))}
+        friends={friends.state?.friends ?? []}
+        {...(connectedOnline && snapshot ? { shareCampaign: { id: table.campaign.id, members: snapshotFields(snapshot).members.filter((m) => m.id !== role.userId) } } : {})}
+        {...(social
+          ? { onSendPack: async (recipient: string, name: string, assets: Asset[], nonce: string, campaignId?: string) => (await hostBridge()?.session.sendFriendPack(friends.scope, recipient, name, assets, nonce, campaignId), true) }
+          : { sharingUnavailable: signedIn ? "Asset sharing is unavailable on this server connection." : "Sign in with Discord to share imported artwork." })}
+        notify={showNotice}
+        sceneName={table.scene.name}
+      />
+    );
+  }
   else
     main = (
       <CampaignsHub
@@ -677,11 +724,12 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     library: {
       get: (id) => library.data.characters.find((c) => c.id === id),
       save: (change) => void library.change(change),
+      cloud: library.cloud,
     },
   };
 
   return (
-    <CharacterLibraryProvider library={library}>
+    <CharacterLibraryProvider value={library}>
     <LevelUpContext.Provider value={levelUpOpener}>
     <TargetPickerProvider tokens={pickerTokens} scope={JSON.stringify([handlers.context.scope(), table.scene.id, view, playerView, shownSelectedId, fullSheet.request?.tokenId ?? "", table.scene.encounter ? encounterSerial(table.scene.encounter) : 0])} bridge={pickerBridge}>
     <MovementModeProvider
@@ -961,7 +1009,10 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
           onAction={async (action) => {
             const next = await friends.action(action);
             // An accepted invitation adds a campaign or a character: the lists are read again.
-            if (next && action.type === "resolve-invitation" && action.accept) await session.refresh().catch(() => undefined);
+            if (next && action.type === "resolve-invitation" && action.accept) {
+              library.refresh();
+              await session.refresh().catch(() => undefined);
+            }
             return next;
           }}
           onSignIn={() => {

@@ -6,7 +6,7 @@ import { isPlayerCharacter, type Token } from "../campaign/token";
 import { tokenDetails } from "../campaign/tokenCopies";
 import type { Workspace } from "../campaign/workspace";
 import type { CreatorEligibility } from "../creator/CharacterCreator";
-import type { LibraryCharacter } from "../hub/useCharacterLibrary";
+import type { LibraryCharacter } from "../hub/library/characterLibrary";
 
 /** Ids of library copies placed in campaigns: they are never copied back. */
 export const campaignCopyPrefix = "campaign-copy-";

@@ -5,7 +5,7 @@ import type { Token } from "../campaign/token";
 import type { Workspace } from "../campaign/workspace";
 import type { CreatorEligibility } from "../creator/CharacterCreator";
 import { canLevelUp } from "../creator/model/levelAdvancement";
-import type { CharacterLibrary } from "../hub/useCharacterLibrary";
+import type { CharacterLibraryValue } from "../hub/library/useCharacterLibrary";
 import { eligibilityOf, levelUpDraft, levelUpScope, libraryCopies, newCharacterToken } from "./characterLibrarySync";
 import type { CreatorAdvancement } from "./handlers/creatorHandlers";
 
@@ -104,14 +104,15 @@ export function useCreator(inputs: CreatorInputs): CreatorState {
  * ready, the active campaign or the user changes), and refreshes the library while My Characters
  * shows or a player's own characters change.
  */
-export function useLibrarySync(library: CharacterLibrary, latest: { current: Workspace | undefined }, activeCampaign: string | undefined, userId: string | undefined, refreshKey: string): void {
+export function useLibrarySync(library: CharacterLibraryValue, latest: { current: Workspace | undefined }, activeCampaign: string | undefined, userId: string | undefined, refreshKey: string): void {
   const sent = useRef(new Set<string>());
   useEffect(() => {
     const workspace = latest.current;
     if (!library.ready || !workspace) return;
-    for (const copy of libraryCopies(workspace.campaigns, library.data, sent.current, userId)) {
+    for (const copy of libraryCopies(workspace.campaigns, { characters: library.data.characters, deletedCharacterIds: library.data.deletedCharacterIds ?? [] }, sent.current, userId)) {
       sent.current.add(copy.key);
-      void library.change({ type: "save", character: copy.character }).then(
+      // A background copy, not the user's change: undo never takes it back.
+      void library.change({ type: "save", character: copy.character }, { record: false }).then(
         (ok) => {
           if (!ok) sent.current.delete(copy.key);
         },
@@ -120,6 +121,6 @@ export function useLibrarySync(library: CharacterLibrary, latest: { current: Wor
     }
   }, [library, library.ready, latest, activeCampaign, userId]);
   useEffect(() => {
-    if (library.ready && refreshKey !== "") library.refresh.current();
-  }, [library, library.ready, refreshKey]);
+    if (library.ready && refreshKey !== "") library.refresh();
+  }, [library.refresh, library.ready, refreshKey]);
 }

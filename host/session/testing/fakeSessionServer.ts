@@ -103,6 +103,33 @@ export interface FakeFriends {
   invitations: (Json & { campaignId?: string })[];
 }
 
+/** A personal library document as the fake keeps it. */
+export interface FakeLibrary {
+  revision: number;
+  views: Record<string, unknown>;
+  characters: Json[];
+  receivedCharacterIds?: string[];
+  deletedCharacterIds?: string[];
+}
+
+/** Applies a library action the way the server does: views by id, saves in place or appended, deletes remembered. */
+function applyLibraryChange(library: FakeLibrary, action: Json): void {
+  if (action.type === "view" && typeof action.tokenId === "string") {
+    Object.defineProperty(library.views, action.tokenId, { value: action.value, enumerable: true, writable: true, configurable: true });
+  } else if (action.type === "save") {
+    const character = action.character as Json;
+    const at = library.characters.findIndex((c) => c.id === character.id);
+    if (at >= 0) library.characters[at] = character;
+    else library.characters.push(character);
+    library.deletedCharacterIds = (library.deletedCharacterIds ?? []).filter((id) => id !== character.id);
+  } else if (action.type === "delete") {
+    library.characters = library.characters.filter((c) => c.id !== action.id);
+    library.receivedCharacterIds = (library.receivedCharacterIds ?? []).filter((id) => id !== action.id);
+    library.deletedCharacterIds = [...(library.deletedCharacterIds ?? []).filter((id) => id !== action.id), String(action.id)];
+  } else return;
+  library.revision += 1;
+}
+
 /** An account of the fake. */
 export interface FakeUser {
   id: string;
@@ -137,6 +164,10 @@ export class FakeSessionServer {
   readonly friendPacks = new Map<string, Json>();
   /** User id to that account's friends. */
   readonly friends = new Map<string, FakeFriends>();
+  /** User id to the personal library document the fake keeps for it. */
+  readonly libraries = new Map<string, FakeLibrary>();
+  /** Share code to the shared character. */
+  readonly shares = new Map<string, Json>();
   private readonly scripts: Script[] = [];
   private readonly holds: Hold[] = [];
   private readonly signIns = new Map<string, { pollToken: string; done?: { token: string; user: FakeUser } }>();
@@ -363,6 +394,16 @@ export class FakeSessionServer {
     response.end(text);
   }
 
+  /** A user's personal library, made empty on first use. */
+  libraryOf(userId: string): FakeLibrary {
+    let library = this.libraries.get(userId);
+    if (!library) {
+      library = { revision: 0, views: {}, characters: [], receivedCharacterIds: [], deletedCharacterIds: [] };
+      this.libraries.set(userId, library);
+    }
+    return library;
+  }
+
   private account(request: RecordedRequest): FakeUser | undefined {
     const header = request.headers.authorization;
     if (typeof header !== "string" || !header.startsWith("Bearer ")) return undefined;
@@ -503,14 +544,28 @@ export class FakeSessionServer {
       }
       return { json: pack.assets };
     }
-    if (method === "POST" && path === "/api/personal/character-share") return { json: { code: `share-${randomUUID()}`, expires: Date.now() + 600_000 } };
-    if (method === "POST" && path === "/api/personal/character-receive") {
-      return { json: { revision: 2, views: {}, characters: [{ id: "copy", code: body.code }], receivedCharacterIds: ["copy"], deletedCharacterIds: [] } };
+    if (method === "POST" && path === "/api/personal/character-share") {
+      const code = `share-${randomUUID()}`;
+      this.shares.set(code, body);
+      return { json: { code, expires: new Date(Date.now() + 600_000).toISOString() } };
     }
-    if (method === "GET" && path === "/api/personal/character-campaigns") return { json: [{ id: "c1", name: "Campaign c1", character: request.query.id }] };
+    if (method === "POST" && path === "/api/personal/character-receive") {
+      const shared = this.shares.get(String(body.code));
+      if (!shared) return { status: 404, json: { error: "That share code is not valid." } };
+      // Single use: the code is spent, and the copy gets an id of its own.
+      this.shares.delete(String(body.code));
+      const library = this.libraryOf(user.id);
+      const id = `received-${randomUUID()}`;
+      library.characters.push({ ...shared, id });
+      library.receivedCharacterIds = [...(library.receivedCharacterIds ?? []), id];
+      library.revision += 1;
+      return { json: library };
+    }
+    if (method === "GET" && path === "/api/personal/character-campaigns") return { json: [] };
     if (path === "/api/personal") {
-      if (method === "GET") return { json: { revision: 1, views: {}, characters: [], receivedCharacterIds: [], deletedCharacterIds: [] } };
-      return { json: { revision: Number(body.revision) + 1, views: {}, characters: [], receivedCharacterIds: [], deletedCharacterIds: [] } };
+      const library = this.libraryOf(user.id);
+      if (method === "POST") applyLibraryChange(library, (body.action ?? {}) as Json);
+      return { json: library };
     }
     const match = /^\/api\/campaigns\/([^/]+)(\/[a-z-]+)?$/.exec(path);
     const campaign = match ? this.campaigns.get(decodeURIComponent(match[1])) : undefined;

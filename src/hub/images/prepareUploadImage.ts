@@ -1,3 +1,5 @@
+import { isInlineImage } from "../../campaign/imageSource";
+
 /** Picture types the system accepts, judged by the declared type. */
 export const acceptedImageTypes = ["image/png", "image/jpeg", "image/webp"] as const;
 
@@ -7,6 +9,7 @@ export const pixelLimit = 40_000_000;
 const longestSide = 2_560;
 const qualities = [0.9, 0.8, 0.7] as const;
 const attempts = 8;
+const typeMessage = "Choose a PNG, JPEG or WebP up to 20 MB.";
 
 /** A decoded picture and the way to draw it; `release` frees the decoder's temporary address. */
 export interface DecodedImage {
@@ -66,7 +69,7 @@ export const pageImagePlatform: ImagePlatform = {
  * it is small enough, else re-encoded as WebP (three qualities, then smaller) until it holds at most 2 MB.
  */
 export async function prepareUploadImage(file: Blob, platform: ImagePlatform = pageImagePlatform): Promise<string> {
-  if (!(acceptedImageTypes as readonly string[]).includes(file.type) || file.size > uploadFileLimit) throw new Error("Choose a PNG, JPEG or WebP up to 20 MB.");
+  if (!(acceptedImageTypes as readonly string[]).includes(file.type) || file.size > uploadFileLimit) throw new Error(typeMessage);
   let image: DecodedImage;
   try {
     image = await platform.decode(file);
@@ -77,11 +80,15 @@ export async function prepareUploadImage(file: Blob, platform: ImagePlatform = p
     const { width, height } = image;
     if (width === 0 || height === 0 || width * height > pixelLimit) throw new Error("Choose an image under 40 megapixels.");
     if (file.size <= uploadResultLimit) {
+      let source: string;
       try {
-        return await platform.readDataUrl(file);
+        source = await platform.readDataUrl(file);
       } catch {
         throw new Error("The image could not be read.");
       }
+      // Only a source the model accepts may come out, whatever the file claimed to be.
+      if (!isInlineImage(source)) throw new Error(typeMessage);
+      return source;
     }
     let scale = Math.min(1, longestSide / Math.max(width, height));
     for (let attempt = 0; attempt < attempts; attempt++) {
@@ -92,7 +99,11 @@ export async function prepareUploadImage(file: Blob, platform: ImagePlatform = p
       image.draw(canvas.context, w, h);
       for (const quality of qualities) {
         const blob = await canvas.encode("image/webp", quality);
-        if (blob && (acceptedImageTypes as readonly string[]).includes(blob.type) && blob.size <= uploadResultLimit) return await platform.readDataUrl(blob);
+        if (blob && (acceptedImageTypes as readonly string[]).includes(blob.type) && blob.size <= uploadResultLimit) {
+          const source = await platform.readDataUrl(blob);
+          if (!isInlineImage(source)) throw new Error("The image could not be prepared.");
+          return source;
+        }
       }
       scale *= 0.75;
     }

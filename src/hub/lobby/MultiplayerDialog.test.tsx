@@ -6,6 +6,9 @@ import { sampleWorkspace } from "../../campaign/workspace";
 import { allowedAvatar } from "../social/SocialAvatar";
 import { discoverKey, lobbyEntries, serverPageOf } from "./discover";
 import { MultiplayerDialog, type LobbySession } from "./MultiplayerDialog";
+import { emptyCharacterLibrary } from "../library/characterLibrary";
+import { character } from "../library/testCharacters";
+import { CharacterLibraryProvider, type CharacterLibraryValue } from "../library/useCharacterLibrary";
 
 afterEach(() => {
   cleanup();
@@ -67,6 +70,25 @@ describe("discover paging", () => {
 });
 
 describe("MultiplayerDialog", () => {
+  it("Join With offers the library's characters as name and role, and a join sends the chosen one by its library id", async () => {
+    const session = fakeSession({ connection: { user: { id: "u1", name: "Dee" }, capabilities: ["campaign-hub-v1", "token-assignments-v1"], available: true, authReady: true } });
+    const value: CharacterLibraryValue = { data: { ...emptyCharacterLibrary(), characters: [character("ash", { role: "Ranger" })] }, ready: true, cloud: true, scope: "s", change: async () => true, receive: async () => undefined, refresh: () => undefined, undo: async () => false };
+    render(
+      <CharacterLibraryProvider value={value}>
+        <MultiplayerDialog session={session} campaigns={[]} assets={[]} onClose={() => undefined} notify={() => undefined} onCreate={() => undefined} />
+      </CharacterLibraryProvider>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Join" }));
+    fireEvent.change(screen.getByLabelText("Invite code"), { target: { value: "ABC" } });
+    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+    const dialog = await screen.findByRole("dialog", { name: "Join This Adventure?" });
+    const choice = within(dialog).getByRole("combobox", { name: "Join With" });
+    expect([...choice.querySelectorAll("option")].map((o) => o.textContent)).toEqual(["Let the DM Choose", "ash · Ranger"]);
+    fireEvent.change(choice, { target: { value: "ash" } });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Join Adventure" }));
+    await vi.waitFor(() => expect(session.join).toHaveBeenCalledWith("ABC", expect.objectContaining({ libraryId: "ash" })));
+  });
+
   it("five matches make three pages: page 1 needs no request, page 2 asks server page 1; the poll repeats and stops on leaving Browse", async () => {
     vi.useFakeTimers();
     const session = fakeSession();

@@ -8,6 +8,9 @@ import { CampaignSettingsDialog, type SettingsSession } from "../campaigns/Campa
 import type { CampaignListing } from "../campaigns/listing";
 import { AdventureBanner, OnlineStatus } from "../collection/CollectionPieces";
 import { SocialAvatar } from "../social/SocialAvatar";
+import { createCreatorTokenAsset } from "../../map/portraitCrop";
+import { libraryToken } from "../library/libraryPage";
+import { useLibraryContext } from "../library/useCharacterLibrary";
 import { DiscordIcon } from "./DiscordIcon";
 import { discoverDelayMs, discoverKey, discoverPollMs, lobbyEntries, readDiscoverPage, serverPageOf, type DiscoverPage } from "./discover";
 import "./lobby.css";
@@ -77,6 +80,8 @@ export function MultiplayerDialog({ session, campaigns, assets, onClose, notify,
   const [entry, setEntry] = useState<CampaignListing | undefined>();
   const [password, setPassword] = useState("");
   const [joining, setJoining] = useState(false);
+  const library = useLibraryContext();
+  const [characterId, setCharacterId] = useState("");
   const [error, setError] = useState("");
   const [hosting, setHostingCampaign] = useState<Campaign | undefined>();
   const [confirm, setConfirm] = useState<"offline" | "online" | undefined>();
@@ -141,6 +146,14 @@ export function MultiplayerDialog({ session, campaigns, assets, onClose, notify,
     setPassword("");
   };
 
+  // The library character chosen under "Join With", with its token art made the way the creator makes it.
+  const joiningCharacter = async (id: string) => {
+    const chosen = library.data.characters.find((c) => c.id === id);
+    if (!chosen) throw new Error("Choose a character from your library.");
+    const made = await createCreatorTokenAsset(libraryToken(chosen), []);
+    return { libraryId: chosen.id, ...(made.asset ? { artwork: made.asset } : {}) };
+  };
+
   const join = async (event?: FormEvent) => {
     event?.preventDefault();
     if (joiningRef.current) return;
@@ -148,8 +161,7 @@ export function MultiplayerDialog({ session, campaigns, assets, onClose, notify,
     setJoining(true);
     setError("");
     try {
-      // Only "Let the DM Choose" is offered until a personal library exists, so no character is sent.
-      const character = undefined;
+      const character = capabilities.includes("token-assignments-v1") && characterId ? await joiningCharacter(characterId) : undefined;
       const done = entry
         ? entry.mode === "friends"
           ? await session.joinFriends(entry.id, character)
@@ -400,6 +412,7 @@ export function MultiplayerDialog({ session, campaigns, assets, onClose, notify,
     setEntry(undefined);
     setPreview(undefined);
     setPassword("");
+    setCharacterId("");
   };
 
   if (hosting)
@@ -454,8 +467,13 @@ export function MultiplayerDialog({ session, campaigns, assets, onClose, notify,
             {capabilities.includes("token-assignments-v1") ? (
               <label>
                 Join With
-                <select disabled={joining} value="">
+                <select disabled={joining} value={characterId} onChange={(event) => setCharacterId(event.currentTarget.value)}>
                   <option value="">Let the DM Choose</option>
+                  {library.data.characters.map((c) => (
+                    <option key={c.id} value={c.id}>
+                      {[c.details.name, c.details.role].join(" · ")}
+                    </option>
+                  ))}
                 </select>
               </label>
             ) : null}

@@ -4,7 +4,7 @@ import type { Campaign } from "../../campaign/campaign";
 import { editUploadedAsset, usedAssetIds, type AssetEdit } from "../../campaign/assetLibrary";
 import { campaignCopyId } from "../../campaign/campaignCopies";
 import { nextPropCopyIndex } from "../../campaign/copyIndex";
-import type { CharacterDetails } from "../../campaign/characterDetails";
+import type { LibraryCharacter } from "../../hub/library/characterLibrary";
 import { gridSize, snapToGrid } from "../../campaign/grid";
 import { imageSourceMessage, invalidFriendPackMessage, isAssetImageSource, libraryAssetSchema } from "../../campaign/libraryAsset";
 import { objectsExpected } from "../../campaign/mapObjects";
@@ -167,12 +167,6 @@ export interface LibraryCharacterPort {
   sharing: boolean;
 }
 
-/** A character of the personal library as My Characters hands it. */
-export interface LibraryCharacter {
-  id: string;
-  color: string;
-  details: CharacterDetails;
-}
 
 /**
  * Uses a library character in a campaign: a hosted one through the bridge, a local one as a copy on

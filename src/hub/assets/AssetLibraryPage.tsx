@@ -1,0 +1,922 @@
+import { ArrowLeft, Folder, FolderPlus, MapPin, Pencil, Share2, Sparkles, Tag, Trash2, Upload, PackageOpen } from "lucide-react";
+import { memo, useMemo, useRef, useState, type DragEvent } from "react";
+import { isAssetKind, type Asset, type AssetKind } from "../../campaign/asset";
+import { assetCategory, assetCategoryList, assetDisplayTags } from "../../campaign/assetCategory";
+import { assetImageUrl } from "../../campaign/assetImageUrl";
+import { isBuiltinAsset } from "../../campaign/assetLibrary";
+import { createId } from "../../campaign/randomSource";
+import { isPlayerArtToken, playerArtPortraits, withPlayerArtTokens } from "../../campaign/playerArt";
+import { IconButton } from "../../shell/IconButton";
+import { ModalDialog } from "../../shell/ModalDialog";
+import { sessionErrorText } from "../../shell/sessionErrorText";
+import { Pager } from "../Pager";
+import { assetDragType, useImageImport } from "../images/useImageImport";
+import type { ImportedImage } from "../images/readImageFiles";
+import { AssetClassificationFields, AssetImportDialog, AssetImportReview, AssetPromptStudio } from "./AssetImportDialogs";
+import {
+  assetFromImage,
+  assetKindTabs,
+  filterAssets,
+  foldersPerPage,
+  searchedText,
+  searchText,
+  moveAssetsToFolder,
+  readAssetDrag,
+  shareRequestKey,
+  validateAssetFolder,
+  withoutAssets,
+  type AssetFolder,
+  type AssetTab,
+  type ShareRequestKey,
+} from "./assetLibraryModel";
+import "./assetLibrary.css";
+
+export interface AssetFriend {
+  id: string;
+  name: string;
+  username?: string;
+}
+
+export interface AssetLibraryPageProps {
+  assets: readonly Asset[];
+  folders: readonly AssetFolder[];
+  onFolders: (update: (folders: AssetFolder[]) => AssetFolder[]) => void;
+  customCategories: readonly string[];
+  onCategory: (name: string) => void;
+  onAdd: (assets: Asset[]) => Promise<boolean> | boolean;
+  onEdit: (id: string, edit: { name: string; kind: AssetKind; category: string }) => Promise<boolean> | boolean;
+  onDelete: (ids: string[]) => Promise<boolean> | boolean;
+  onPlace: (assets: Asset[]) => Promise<boolean> | boolean;
+  onRestoreDefaults?: () => Promise<boolean> | boolean;
+  readOnly: boolean;
+  manageAssets: boolean;
+  friends: readonly AssetFriend[];
+  shareCampaign?: { id: string; members: readonly AssetFriend[] };
+  sharingUnavailable?: string;
+  onSendPack?: (recipientId: string, name: string, assets: Asset[], nonce: string, campaignId?: string) => Promise<unknown>;
+  notify: (text: string) => void;
+  sceneName: string;
+}
+
+type Confirm = { kind: "delete" | "place" | "add"; ids: string[] };
+type Dialog =
+  | { kind: "asset"; id: string; editing: boolean }
+  | { kind: "confirm"; confirm: Confirm }
+  | { kind: "folder"; folder: AssetFolder; isNew: boolean }
+  | { kind: "category" }
+  | { kind: "import" }
+  | { kind: "review"; images?: ImportedImage[] }
+  | { kind: "share"; ids: string[] }
+  | { kind: "prompt" }
+  | { kind: "portrait"; name: string; source: string };
+
+const saveFailed = "The change could not be saved. Try again.";
+const kindLabel: Record<AssetKind, string> = { token: "Token", prop: "Prop", map: "Map" };
+
+/** The asset library: every token, prop and map with the built-in portraits, in folders and categories. */
+export function AssetLibraryPage(props: AssetLibraryPageProps) {
+  const { assets, folders, onFolders, customCategories, readOnly, manageAssets, notify, sceneName } = props;
+  const [tab, setTab] = useState<AssetTab>("all");
+  const [search, setSearch] = useState("");
+  const [category, setCategory] = useState("");
+  const [sort, setSort] = useState<"type" | "name">("type");
+  const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
+  const [openFolder, setOpenFolder] = useState<string>();
+  const [folderPage, setFolderPage] = useState(0);
+  const [dialog, setDialog] = useState<Dialog>();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState("");
+  const [dropTarget, setDropTarget] = useState<string>();
+
+  // Only well-formed assets are listed: a hosted snapshot's record without a name or source is left out.
+  const library = useMemo(() => withPlayerArtTokens(assets.filter((a) => !a.archived && typeof a.name === "string" && typeof a.source === "string" && isAssetKind(a.kind))), [assets]);
+  const byId = useMemo(() => new Map(library.map((a) => [a.id, a])), [library]);
+  const kind: AssetKind | undefined = tab === "token" || tab === "prop" || tab === "map" ? tab : undefined;
+  const tabFolders = kind ? folders.filter((f) => f.kind === kind) : [];
+  const folder = kind ? tabFolders.find((f) => f.id === openFolder) : undefined;
+  // The grid holds every asset of the tab, folder, category and sort; a search only hides cards, so a
+  // keystroke touches just the cards whose match changed.
+  const pool = useMemo(
+    () => (tab === "portraits" ? [] : filterAssets(library, { tab, folders, ...(folder ? { openFolder: folder.id } : {}), category, search: "", sort })),
+    [library, tab, folders, folder, category, sort],
+  );
+  const query = searchText(search);
+  const haystacks = useMemo(() => pool.map((a) => [a.id, searchedText(a)] as const), [pool]);
+  const matching = useMemo(() => new Set(haystacks.filter(([, text]) => query === "" || text.includes(query)).map(([id]) => id)), [haystacks, query]);
+  const shown = useMemo(() => pool.filter((a) => matching.has(a.id)), [pool, matching]);
+  const defaultKind: AssetKind = kind ?? "token";
+  const categories = useMemo(() => assetCategoryList(library, customCategories, kind), [library, customCategories, kind]);
+  const selectedAssets = [...selected].map((id) => byId.get(id)).filter((a) => a !== undefined);
+  const uploadedSelected = selectedAssets.filter((a) => !isBuiltinAsset(a));
+
+  const chooseTab = (next: AssetTab) => {
+    setTab(next);
+    setOpenFolder(undefined);
+    setFolderPage(0);
+    setCategory("");
+  };
+  const deselect = (ids: readonly string[]) => setSelected((current) => new Set([...current].filter((id) => !ids.includes(id))));
+
+  /** Runs one action: one at a time, busy meanwhile; false and failures are shown. */
+  const run = async (action: () => Promise<boolean> | boolean, done: () => void) => {
+    if (busy) return;
+    setBusy(true);
+    setError("");
+    try {
+      if (await action()) done();
+      else setError(saveFailed);
+    } catch (failure) {
+      setError(sessionErrorText(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  /** The add path of the import dialogs and the direct add. */
+  const addAssets = async (list: Asset[]): Promise<boolean> => {
+    const ok = await props.onAdd(list);
+    if (!ok) return false;
+    if (folder && folders.some((f) => f.id === folder.id)) {
+      const own = list.filter((a) => a.kind === folder.kind);
+      if (own.length > 0) onFolders((current) => (current.some((f) => f.id === folder.id) ? moveAssetsToFolder(current, own, folder.id) : current));
+    }
+    notify(list.length === 1 ? "Asset added to your library." : `${list.length} assets added to your library.`);
+    return true;
+  };
+
+  useImageImport(
+    tab !== "portraits" && !readOnly && !busy && dialog === undefined,
+    (images) => {
+      if (tab === "map" && category) {
+        void addAssets(images.map((image) => assetFromImage(image, { kind: "map", category }))).then(
+          (ok) => ok || notify("Images could not be saved."),
+          (failure) => notify(sessionErrorText(failure)),
+        );
+      } else setDialog({ kind: "review", images });
+    },
+    notify,
+    undefined,
+    () => document.querySelector("[role='dialog']") === null,
+  );
+
+  const dropOn = (event: DragEvent, target: string | null) => {
+    event.preventDefault();
+    event.stopPropagation();
+    setDropTarget(undefined);
+    const ids = readAssetDrag(event.dataTransfer.getData(assetDragType));
+    const moved = ids.map((id) => byId.get(id));
+    if (moved.some((a) => a === undefined)) return notify("Some selected assets are no longer available.");
+    try {
+      const next = moveAssetsToFolder(folders, moved as Asset[], target);
+      onFolders(() => next);
+      deselect(ids);
+    } catch (failure) {
+      notify(sessionErrorText(failure));
+    }
+  };
+  const dropZone = (id: string, target: string | null) =>
+    readOnly
+      ? {}
+      : {
+          onDragOver: (event: DragEvent) => {
+            if (!event.dataTransfer.types.includes(assetDragType)) return;
+            event.preventDefault();
+            event.dataTransfer.dropEffect = "move";
+            setDropTarget(id);
+          },
+          onDragLeave: () => setDropTarget((current) => (current === id ? undefined : current)),
+          onDrop: (event: DragEvent) => dropOn(event, target),
+        };
+
+  const dragStart = (event: DragEvent, asset: Asset) => {
+    const ids = selected.has(asset.id) ? [...selected] : [asset.id];
+    event.dataTransfer.setData(assetDragType, JSON.stringify(ids));
+    event.dataTransfer.effectAllowed = "move";
+    const ghost = document.createElement("div");
+    ghost.className = "asset-drag-image";
+    const picture = document.createElement("img");
+    picture.src = assetImageUrl(asset.source);
+    picture.alt = "";
+    const label = document.createElement("span");
+    label.textContent = ids.length === 1 ? asset.name : `${ids.length} Assets`;
+    ghost.append(picture, label);
+    document.body.append(ghost);
+    event.dataTransfer.setDragImage(ghost, 24, 21);
+    setTimeout(() => ghost.remove(), 0);
+  };
+
+  const folderCount = (f: AssetFolder) => f.assetIds.filter((id) => byId.get(id)?.kind === f.kind).length;
+  const pages = Math.ceil(tabFolders.length / foldersPerPage);
+  const page = Math.min(folderPage, Math.max(0, pages - 1));
+  const portraits = playerArtPortraits.filter((p) => p.name.toLowerCase().includes(search.toLowerCase()));
+  const noDialogShowsError = dialog === undefined || !["asset", "confirm", "folder", "category", "review"].includes(dialog.kind);
+  const closeDialog = () => {
+    if (!busy) {
+      setDialog(undefined);
+      setError("");
+    }
+  };
+
+  const cardActions = useRef<CardActions>(undefined as unknown as CardActions);
+  cardActions.current = {
+    open: (id, editing) => setDialog({ kind: "asset", id, editing }),
+    confirm: (kind, id) => setDialog({ kind: "confirm", confirm: { kind, ids: [id] } }),
+    share: (id) => setDialog({ kind: "share", ids: [id] }),
+    select: (id, on) =>
+      setSelected((current) => {
+        const next = new Set(current);
+        if (on) next.add(id);
+        else next.delete(id);
+        return next;
+      }),
+    dragStart,
+  };
+  const actions = useMemo<CardActions>(
+    () => ({
+      open: (id, editing) => cardActions.current.open(id, editing),
+      confirm: (kind, id) => cardActions.current.confirm(kind, id),
+      share: (id) => cardActions.current.share(id),
+      select: (id, on) => cardActions.current.select(id, on),
+      dragStart: (event, asset) => cardActions.current.dragStart(event, asset),
+    }),
+    [],
+  );
+
+  return (
+    <div className="view-slot asset-library" data-slot="library">
+      <div className="asset-library-head">
+        <h2>
+          Asset Library <span className="asset-count">{library.length + playerArtPortraits.length}</span>
+        </h2>
+        <button type="button" onClick={() => setDialog({ kind: "prompt" })}>
+          <Sparkles size={16} aria-hidden="true" /> Asset Prompt
+        </button>
+        {tab !== "portraits" ? (
+          <button type="button" className="primary-button" disabled={readOnly} onClick={() => setDialog({ kind: "import" })}>
+            <Upload size={16} aria-hidden="true" /> Import Asset
+          </button>
+        ) : null}
+      </div>
+      <div className="asset-tabs" role="tablist" aria-label="Asset types">
+        {assetKindTabs.map((t) => (
+          <button key={t.id} type="button" role="tab" aria-selected={tab === t.id} className={tab === t.id ? "selected" : ""} onClick={() => chooseTab(t.id)}>
+            {t.label}
+          </button>
+        ))}
+      </div>
+      <div className="asset-filters">
+        {tab !== "portraits" ? (
+          <>
+            <select aria-label="Category" value={category} onChange={(event) => setCategory(event.currentTarget.value)}>
+              <option value="">All Categories</option>
+              {categories.map((c) => (
+                <option key={c} value={c}>
+                  {c}
+                </option>
+              ))}
+            </select>
+            {!readOnly ? (
+              <IconButton label="New Category" onClick={() => setDialog({ kind: "category" })}>
+                <Tag size={16} aria-hidden="true" />
+              </IconButton>
+            ) : null}
+            <select aria-label="Sort" value={sort} onChange={(event) => setSort(event.currentTarget.value === "name" ? "name" : "type")}>
+              <option value="type">Sort by Type</option>
+              <option value="name">Sort by Name</option>
+            </select>
+          </>
+        ) : null}
+        <input type="search" aria-label="Search your library" placeholder="Search your library" value={search} onChange={(event) => setSearch(event.currentTarget.value)} />
+      </div>
+      {tab !== "portraits" ? (
+        <div className="asset-actions">
+          <span className="muted" role="status">
+            {selected.size > 0 ? `${selected.size} selected` : `${shown.length} assets`}
+          </span>
+          {kind && !folder && !readOnly ? (
+            <button type="button" onClick={() => setDialog({ kind: "folder", isNew: true, folder: { id: createId(), name: "", kind, assetIds: [] } })}>
+              <FolderPlus size={16} aria-hidden="true" /> New Folder
+            </button>
+          ) : null}
+          {selected.size > 0 && !readOnly ? (
+            <>
+              <button type="button" onClick={() => setDialog({ kind: "confirm", confirm: { kind: "add", ids: [...selected] } })}>
+                Add Selected
+              </button>
+              {uploadedSelected.length > 0 ? (
+                <button type="button" disabled={!manageAssets} onClick={() => setDialog({ kind: "confirm", confirm: { kind: "delete", ids: uploadedSelected.map((a) => a.id) } })}>
+                  Delete Selected
+                </button>
+              ) : null}
+            </>
+          ) : null}
+          {props.onRestoreDefaults && !readOnly ? (
+            <button type="button" disabled={busy} onClick={() => void run(props.onRestoreDefaults!, () => notify("Default assets restored."))}>
+              Restore Default Assets
+            </button>
+          ) : null}
+          <button type="button" disabled={readOnly} onClick={() => setDialog({ kind: "review" })}>
+            <PackageOpen size={16} aria-hidden="true" /> Import Pack
+          </button>
+          {uploadedSelected.length > 1 ? (
+            <button type="button" onClick={() => setDialog({ kind: "share", ids: uploadedSelected.map((a) => a.id) })}>
+              Share Selected
+            </button>
+          ) : null}
+        </div>
+      ) : null}
+      {error && noDialogShowsError ? (
+        <p className="hub-error" role="alert">
+          {error}
+        </p>
+      ) : null}
+      {kind && !folder && tabFolders.length > 0 ? (
+        <div className="asset-folders">
+          <ul>
+            {tabFolders.slice(page * foldersPerPage, page * foldersPerPage + foldersPerPage).map((f) => (
+              <li key={f.id} className={dropTarget === f.id ? "asset-folder drop-target" : "asset-folder"} data-folder={f.name} {...dropZone(f.id, f.id)}>
+                <button
+                  type="button"
+                  className="asset-folder-open"
+                  onClick={() => {
+                    setOpenFolder(f.id);
+                    setCategory("");
+                    setSearch("");
+                  }}
+                >
+                  <Folder size={18} aria-hidden="true" />
+                  <span>{f.name}</span>
+                  <span className="muted">{folderCount(f)}</span>
+                </button>
+                {!readOnly ? (
+                  <>
+                    <IconButton label={`Rename ${f.name}`} onClick={() => setDialog({ kind: "folder", isNew: false, folder: { ...f, assetIds: [...f.assetIds] } })}>
+                      <Pencil size={14} aria-hidden="true" />
+                    </IconButton>
+                    <IconButton
+                      label={`Delete folder ${f.name}`}
+                      onClick={() => {
+                        onFolders((current) => current.filter((x) => x.id !== f.id));
+                        notify("Folder removed. Assets returned to the library.");
+                      }}
+                    >
+                      <Trash2 size={14} aria-hidden="true" />
+                    </IconButton>
+                  </>
+                ) : null}
+              </li>
+            ))}
+          </ul>
+          {pages > 1 ? <Pager page={page} count={pages} onChange={setFolderPage} /> : null}
+        </div>
+      ) : null}
+      {folder ? (
+        <div className="asset-open-folder">
+          <button
+            type="button"
+            className={dropTarget === "back" ? "drop-target" : ""}
+            {...dropZone("back", null)}
+            onClick={() => {
+              setOpenFolder(undefined);
+              setCategory("");
+              setSearch("");
+            }}
+          >
+            <ArrowLeft size={16} aria-hidden="true" /> Back
+          </button>
+          <h3>{folder.name}</h3>
+        </div>
+      ) : null}
+      {tab === "portraits" ? (
+        <>
+          <p className="muted">{portraits.length} Portraits</p>
+          {portraits.length === 0 ? <p className="muted">No Portraits Found</p> : null}
+          <ul className="asset-grid">
+            {portraits.map((p) => (
+              <li key={p.source} className="asset-card">
+                <button type="button" className="asset-card-image" aria-label={`View Portrait of ${p.name}`} onClick={() => setDialog({ kind: "portrait", name: p.name, source: p.source })}>
+                  <img src={assetImageUrl(p.source)} alt="" loading="lazy" />
+                </button>
+                <span className="asset-card-name">{p.name}</span>
+                <span className="asset-card-tags">Hearthmoor Default</span>
+              </li>
+            ))}
+          </ul>
+        </>
+      ) : shown.length === 0 ? (
+        <p className="muted">No Assets Found</p>
+      ) : (
+        <ul className="asset-grid">
+          {pool.map((asset) => {
+            const draggable = !readOnly && !isPlayerArtToken(asset);
+            return (
+              <li
+                key={asset.id}
+                className={selected.has(asset.id) ? "asset-card selected" : "asset-card"}
+                hidden={!matching.has(asset.id)}
+                draggable={draggable}
+                onDragStart={draggable ? (event) => actions.dragStart(event, asset) : undefined}
+              >
+                <AssetCardBody asset={asset} selected={selected.has(asset.id)} badge={tab === "all"} readOnly={readOnly} manageAssets={manageAssets} sceneName={sceneName} actions={actions} />
+              </li>
+            );
+          })}
+        </ul>
+      )}
+
+      {dialog?.kind === "portrait" ? (
+        <ModalDialog title={`${dialog.name} Portrait`} onClose={closeDialog}>
+          <img className="asset-dialog-image" src={assetImageUrl(dialog.source)} alt={dialog.name} />
+        </ModalDialog>
+      ) : null}
+      {dialog?.kind === "asset" ? (
+        <AssetDialog
+          asset={byId.get(dialog.id)}
+          editing={dialog.editing}
+          assets={library}
+          customCategories={customCategories}
+          readOnly={readOnly}
+          busy={busy}
+          error={error}
+          onClose={closeDialog}
+          onShare={() => setDialog({ kind: "share", ids: [dialog.id] })}
+          onPlace={() => setDialog({ kind: "confirm", confirm: { kind: "place", ids: [dialog.id] } })}
+          onSave={(edit) => {
+            const before = byId.get(dialog.id);
+            void run(
+              () => props.onEdit(dialog.id, edit),
+              () => {
+                if (before && before.kind !== edit.kind) onFolders((current) => withoutAssets(current, [dialog.id]));
+                setDialog(undefined);
+                notify("Asset updated.");
+              },
+            );
+          }}
+        />
+      ) : null}
+      {dialog?.kind === "confirm" ? (
+        <ConfirmDialog
+          confirm={dialog.confirm}
+          byId={byId}
+          folders={folders}
+          sceneName={sceneName}
+          busy={busy}
+          error={error}
+          onClose={closeDialog}
+          onRun={(destination) => {
+            const { ids } = dialog.confirm;
+            const chosen = ids.map((id) => byId.get(id)!);
+            const finish = () => {
+              deselect(ids);
+              setDialog(undefined);
+            };
+            if (dialog.confirm.kind === "delete")
+              void run(
+                () => props.onDelete(ids),
+                () => {
+                  onFolders((current) => withoutAssets(current, ids));
+                  finish();
+                },
+              );
+            else if (dialog.confirm.kind === "place" || destination === "map") void run(() => props.onPlace(chosen), finish);
+            else
+              void run(() => {
+                onFolders((current) => moveAssetsToFolder(current, chosen, destination!));
+                return true;
+              }, finish);
+          }}
+        />
+      ) : null}
+      {dialog?.kind === "folder" ? (
+        <FolderDialog
+          folder={dialog.folder}
+          isNew={dialog.isNew}
+          onClose={closeDialog}
+          onSave={(edited) => {
+            const next = validateAssetFolder(folders, edited);
+            onFolders(() => next);
+            const ofKind = next.filter((f) => f.kind === edited.kind);
+            setFolderPage(Math.floor((ofKind.length - 1) / foldersPerPage));
+            setDialog(undefined);
+          }}
+        />
+      ) : null}
+      {dialog?.kind === "category" ? (
+        <CategoryDialog
+          onClose={closeDialog}
+          onCreate={(name) => {
+            if (assetCategoryList(library, customCategories).some((c) => c.toLocaleLowerCase() === name.toLocaleLowerCase())) throw new Error("That category already exists.");
+            props.onCategory(name);
+            setCategory(name);
+            setDialog(undefined);
+          }}
+        />
+      ) : null}
+      {dialog?.kind === "import" ? (
+        <AssetImportDialog defaults={{ kind: defaultKind, category, name: "" }} assets={library} customCategories={customCategories} onClose={() => setDialog(undefined)} onAdd={addAssets} />
+      ) : null}
+      {dialog?.kind === "review" ? (
+        <AssetImportReview {...(dialog.images ? { images: dialog.images } : {})} assets={library} customCategories={customCategories} defaults={{ kind: defaultKind, category }} onAdd={addAssets} onClose={() => setDialog(undefined)} />
+      ) : null}
+      {dialog?.kind === "prompt" ? <AssetPromptStudio onClose={() => setDialog(undefined)} notify={notify} /> : null}
+      {dialog?.kind === "share" ? (
+        <ShareAssetsDialog
+          assets={dialog.ids.map((id) => byId.get(id)).filter((a) => a !== undefined)}
+          friends={props.friends}
+          {...(props.shareCampaign ? { campaign: props.shareCampaign } : {})}
+          {...(props.sharingUnavailable ? { sharingUnavailable: props.sharingUnavailable } : {})}
+          {...(props.onSendPack ? { onSendPack: props.onSendPack } : {})}
+          onClose={() => setDialog(undefined)}
+          onSent={() => {
+            setDialog(undefined);
+            notify("Asset pack sent.");
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+interface CardActions {
+  open: (id: string, editing: boolean) => void;
+  confirm: (kind: "delete" | "place", id: string) => void;
+  share: (id: string) => void;
+  select: (id: string, on: boolean) => void;
+  dragStart: (event: DragEvent, asset: Asset) => void;
+}
+
+/** What one asset card holds; a search only hides its card, so the body renders again only when its own inputs change. */
+const AssetCardBody = memo(function AssetCardBody({
+  asset,
+  selected,
+  badge,
+  readOnly,
+  manageAssets,
+  sceneName,
+  actions,
+}: {
+  asset: Asset;
+  selected: boolean;
+  badge: boolean;
+  readOnly: boolean;
+  manageAssets: boolean;
+  sceneName: string;
+  actions: CardActions;
+}) {
+  const uploaded = !isBuiltinAsset(asset);
+  const playerArt = isPlayerArtToken(asset);
+  const labels = [...new Set([assetCategory(asset), ...assetDisplayTags(asset)])].slice(0, 2).join(" · ");
+  return (
+    <>
+      <button type="button" className="asset-card-image" aria-label={`View ${asset.name}`} onClick={() => actions.open(asset.id, false)}>
+        <img src={assetImageUrl(asset.source)} alt="" loading="lazy" draggable={false} />
+      </button>
+      {!playerArt ? <input type="checkbox" className="asset-select" aria-label={`Select ${asset.name}`} checked={selected} onChange={(event) => actions.select(asset.id, event.currentTarget.checked)} /> : null}
+      {badge ? <span className="asset-kind-badge">{kindLabel[asset.kind]}</span> : null}
+      {!readOnly || uploaded ? (
+        <div className="asset-tools">
+          {uploaded ? (
+            <IconButton label={`Share ${asset.name}`} title="Share Asset" onClick={() => actions.share(asset.id)}>
+              <Share2 size={14} aria-hidden="true" />
+            </IconButton>
+          ) : null}
+          {!readOnly && manageAssets && uploaded ? (
+            <>
+              <IconButton label={`Edit ${asset.name}`} title="Edit Asset" onClick={() => actions.open(asset.id, true)}>
+                <Pencil size={14} aria-hidden="true" />
+              </IconButton>
+              <IconButton label={`Delete ${asset.name}`} title="Delete Asset" onClick={() => actions.confirm("delete", asset.id)}>
+                <Trash2 size={14} aria-hidden="true" />
+              </IconButton>
+            </>
+          ) : null}
+          {!readOnly ? (
+            <IconButton label={`Place ${asset.name}`} title={`Add to ${sceneName}`} onClick={() => actions.confirm("place", asset.id)}>
+              <MapPin size={14} aria-hidden="true" />
+            </IconButton>
+          ) : null}
+        </div>
+      ) : null}
+      <button type="button" className="asset-card-name" onClick={() => actions.open(asset.id, false)}>
+        {asset.name}
+      </button>
+      {labels ? <span className="asset-card-tags">{labels}</span> : null}
+    </>
+  );
+});
+
+function AssetDialog({
+  asset,
+  editing,
+  assets,
+  customCategories,
+  readOnly,
+  busy,
+  error,
+  onClose,
+  onShare,
+  onPlace,
+  onSave,
+}: {
+  asset: Asset | undefined;
+  editing: boolean;
+  assets: readonly Asset[];
+  customCategories: readonly string[];
+  readOnly: boolean;
+  busy: boolean;
+  error: string;
+  onClose: () => void;
+  onShare: () => void;
+  onPlace: () => void;
+  onSave: (edit: { name: string; kind: AssetKind; category: string }) => void;
+}) {
+  const [name, setName] = useState(asset?.name ?? "");
+  const [kind, setKind] = useState<AssetKind>(asset?.kind ?? "token");
+  const [category, setCategory] = useState(asset ? (asset.category ?? assetCategory(asset)) : "");
+  if (!asset) return null;
+  const uploaded = !isBuiltinAsset(asset);
+  return (
+    <ModalDialog title={editing ? "Edit Asset" : asset.name} onClose={onClose} closable={!busy}>
+      <img className="asset-dialog-image" src={assetImageUrl(asset.source)} alt={asset.name} />
+      {editing ? (
+        <form
+          onSubmit={(event) => {
+            event.preventDefault();
+            if (name.trim()) onSave({ name: name.trim(), kind, category });
+          }}
+        >
+          <label className="asset-field">
+            Name
+            <input required maxLength={100} value={name} onChange={(event) => setName(event.currentTarget.value)} />
+          </label>
+          <AssetClassificationFields
+            kind={kind}
+            category={category}
+            assets={assets}
+            customCategories={customCategories}
+            disabled={busy}
+            onChange={(k, c) => {
+              setKind(k);
+              setCategory(c);
+            }}
+          />
+          {error ? (
+            <p className="hub-error" role="alert">
+              {error}
+            </p>
+          ) : null}
+          <div className="dialog-actions">
+            <button type="submit" className="primary-button" disabled={busy || name.trim() === ""}>
+              Save Changes
+            </button>
+          </div>
+        </form>
+      ) : (
+        <div className="dialog-actions">
+          {uploaded ? (
+            <button type="button" onClick={onShare}>
+              Share Asset
+            </button>
+          ) : null}
+          <button type="button" className="primary-button" disabled={readOnly} onClick={onPlace}>
+            Add to Scene
+          </button>
+        </div>
+      )}
+    </ModalDialog>
+  );
+}
+
+function ConfirmDialog({
+  confirm,
+  byId,
+  folders,
+  sceneName,
+  busy,
+  error,
+  onClose,
+  onRun,
+}: {
+  confirm: Confirm;
+  byId: ReadonlyMap<string, Asset>;
+  folders: readonly AssetFolder[];
+  sceneName: string;
+  busy: boolean;
+  error: string;
+  onClose: () => void;
+  onRun: (destination?: string) => void;
+}) {
+  const [destination, setDestination] = useState("");
+  const chosen = confirm.ids.map((id) => byId.get(id));
+  const gone = chosen.some((a) => a === undefined);
+  const present = chosen.filter((a) => a !== undefined);
+  const what = present.length === 1 ? present[0].name : `${confirm.ids.length} Assets`;
+  const mapAllowed = present.length === 1 || !present.some((a) => a.kind === "map");
+  const kinds = new Set(present.map((a) => a.kind));
+  const folderChoices = kinds.size === 1 ? folders.filter((f) => kinds.has(f.kind)) : [];
+  const title = confirm.kind === "delete" ? (confirm.ids.length === 1 ? "Delete Asset?" : "Delete Selected Assets?") : confirm.kind === "place" ? "Add to Current Map?" : "Add Selected Assets";
+  return (
+    <ModalDialog title={title} onClose={onClose} closable={!busy}>
+      <p>
+        <strong>{what}</strong>
+        {confirm.kind === "place" ? ` · ${sceneName}` : ""}
+      </p>
+      {confirm.kind === "delete" ? <p>Artwork already in use stays on existing maps and tokens.</p> : null}
+      {confirm.kind === "add" ? (
+        <>
+          <label className="asset-field">
+            Destination
+            <select value={destination} onChange={(event) => setDestination(event.currentTarget.value)}>
+              <option value="">Choose a Destination</option>
+              {mapAllowed ? <option value="map">{`Current Map · ${sceneName}`}</option> : null}
+              {folderChoices.map((f) => (
+                <option key={f.id} value={f.id}>
+                  {f.name}
+                </option>
+              ))}
+            </select>
+          </label>
+          {!mapAllowed ? <p className="muted">Select map backgrounds individually to place them.</p> : null}
+        </>
+      ) : null}
+      {error ? (
+        <p className="hub-error" role="alert">
+          {error}
+        </p>
+      ) : null}
+      <div className="dialog-actions">
+        <button
+          type="button"
+          className={confirm.kind === "delete" ? "primary-button danger" : "primary-button"}
+          disabled={busy || gone || (confirm.kind === "add" && destination === "")}
+          onClick={() => onRun(confirm.kind === "add" ? destination : undefined)}
+        >
+          {confirm.kind === "delete" ? "Delete" : confirm.kind === "place" ? "Add to Map" : "Add Assets"}
+        </button>
+      </div>
+    </ModalDialog>
+  );
+}
+
+function FolderDialog({ folder, isNew, onClose, onSave }: { folder: AssetFolder; isNew: boolean; onClose: () => void; onSave: (folder: AssetFolder) => void }) {
+  const [name, setName] = useState(folder.name);
+  const [error, setError] = useState("");
+  return (
+    <ModalDialog title={isNew ? "New Folder" : "Rename Folder"} onClose={onClose}>
+      <form
+        onSubmit={(event) => {
+          event.preventDefault();
+          try {
+            onSave({ ...folder, name });
+          } catch (failure) {
+            setError(sessionErrorText(failure));
+          }
+        }}
+      >
+        <label className="asset-field">
+          Folder name
+          <input maxLength={60} value={name} onChange={(event) => setName(event.currentTarget.value)} />
+        </label>
+        {error ? (
+          <p className="hub-error" role="alert">
+            {error}
+          </p>
+        ) : null}
+        <div className="dialog-actions">
+          <button type="submit" className="primary-button" disabled={name.trim() === ""}>
+            Save Folder
+          </button>
+        </div>
+      </form>
+    </ModalDialog>
+  );
+}
+
+function CategoryDialog({ onClose, onCreate }: { onClose: () => void; onCreate: (name: string) => void }) {
+  const [name, setName] = useState("");
+  const [error, setError] = useState("");
+  return (
+    <ModalDialog title="New Category" onClose={onClose}>
+      <form
+        onSubmit={(event) => {
+          event.preventDefault();
+          try {
+            onCreate(name.trim());
+          } catch (failure) {
+            setError(sessionErrorText(failure));
+          }
+        }}
+      >
+        <label className="asset-field">
+          Category name
+          <input maxLength={40} value={name} onChange={(event) => setName(event.currentTarget.value)} />
+        </label>
+        {error ? (
+          <p className="hub-error" role="alert">
+            {error}
+          </p>
+        ) : null}
+        <div className="dialog-actions">
+          <button type="submit" className="primary-button" disabled={name.trim() === ""}>
+            Create Category
+          </button>
+        </div>
+      </form>
+    </ModalDialog>
+  );
+}
+
+function ShareAssetsDialog({
+  assets,
+  friends,
+  campaign,
+  sharingUnavailable,
+  onSendPack,
+  onClose,
+  onSent,
+}: {
+  assets: readonly Asset[];
+  friends: readonly AssetFriend[];
+  campaign?: { id: string; members: readonly AssetFriend[] };
+  sharingUnavailable?: string;
+  onSendPack?: AssetLibraryPageProps["onSendPack"];
+  onClose: () => void;
+  onSent: () => void;
+}) {
+  const [name, setName] = useState(assets.length === 1 ? assets[0].name : "My Adventure Pack");
+  const [recipient, setRecipient] = useState("");
+  const [error, setError] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [last, setLast] = useState<ShareRequestKey>();
+  const members = campaign?.members ?? [];
+  const canSend = onSendPack !== undefined && (friends.length > 0 || members.length > 0);
+  const tooMany = recipient !== "" && assets.length > 40;
+  const send = async () => {
+    if (!onSendPack) return;
+    const key = shareRequestKey(last, recipient, recipient.startsWith("table:") ? (campaign?.id ?? "") : "", name, assets.map((a) => a.id));
+    setLast(key);
+    setBusy(true);
+    setError("");
+    try {
+      const id = recipient.slice(recipient.indexOf(":") + 1);
+      await onSendPack(id, name.trim(), [...assets], key.nonce, recipient.startsWith("table:") ? campaign?.id : undefined);
+      onSent();
+    } catch (failure) {
+      setError(sessionErrorText(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <ModalDialog title={assets.length === 1 ? "Share Asset" : "Share an Asset Pack"} onClose={onClose} closable={!busy}>
+      {canSend ? (
+        <>
+          <label className="asset-field">
+            Pack Name
+            <input maxLength={80} value={name} onChange={(event) => setName(event.currentTarget.value)} />
+          </label>
+          <label className="asset-field">
+            Share With
+            <select value={recipient} onChange={(event) => setRecipient(event.currentTarget.value)}>
+              <option value="">Choose a Recipient</option>
+              {friends.length > 0 ? (
+                <optgroup label="Friends">
+                  {friends.map((f) => (
+                    <option key={f.id} value={`friend:${f.id}`}>
+                      {f.username || f.name}
+                    </option>
+                  ))}
+                </optgroup>
+              ) : null}
+              {members.length > 0 ? (
+                <optgroup label="Current Campaign">
+                  {members.map((m) => (
+                    <option key={m.id} value={`table:${m.id}`}>
+                      {m.username || m.name}
+                    </option>
+                  ))}
+                </optgroup>
+              ) : null}
+            </select>
+          </label>
+          {tooMany ? <p className="hub-error">Select up to 40 assets to send to a friend.</p> : null}
+        </>
+      ) : (
+        <p>{sharingUnavailable ?? "Add a friend or open a campaign with other players to share this artwork."}</p>
+      )}
+      {error ? (
+        <p className="hub-error" role="alert">
+          {error}
+        </p>
+      ) : null}
+      {canSend ? (
+        <div className="dialog-actions">
+          <button type="button" className="primary-button" disabled={busy || recipient === "" || name.trim() === "" || assets.length < 1 || assets.length > 40} onClick={() => void send()}>
+            Send
+          </button>
+        </div>
+      ) : null}
+    </ModalDialog>
+  );
+}
+
