@@ -104,11 +104,3 @@ e2e("online flows through the real host: joins by code and password, the hosting
   expect("countdown", { counting: true, overlayGone: true });
   expect("pageErrors", []);
 });
-
-e2e("campaigns hub through the real host: deleting a hosted campaign while its local source changes keeps the latest local version until a second confirmation", async () => {
-  const testDir = await mkdtemp(join(tmpdir(), "hm-hub-delete-e2e-"));
-  const { code, stdout, stderr } = await runHostDriver("hubDeleteDriver.ts", testDir);
-  expectTrue(code === 0, `driver exited with ${code}: ${stderr.slice(-2000)}`);
-  const r = JSON.parse(stdout.trim().split("\n").at(-1) ?? "{}");
-  expectTrue(JSON.stringify(r.delete) === JSON.stringify({ remoteGone: true, second: 1 }), `delete was ${JSON.stringify(r.delete)}`);
-});

@@ -23,7 +23,8 @@ const scene = (id: string, name: string) => ({
 const fake = await startFakeSessionServer({ holdMs: 1000, capabilities: ["campaign-hub-v1", "adventure-tools-v1", "session-flow-v1", "friends-v1"] });
 fake.addUser("u-1", "token-u1");
 fake.addUser("dm-2", "token-dm2");
-fake.addCampaign("keep", { "u-1": "dm" }, { name: "Our Keep", scenes: [scene("gate", "The Gate")], activeScene: "gate" });
+// The keep's scene has its map, so no starting-map choice stands over the table.
+fake.addCampaign("keep", { "u-1": "dm" }, { name: "Our Keep", scenes: [{ ...scene("gate", "The Gate"), mapId: "keep-map" }], activeScene: "gate" });
 fake.addCampaign("vale", { "dm-2": "dm" }, { name: "Vale of Ash", listing: { ownerName: "Rae", description: "Cinders and songs" } });
 fake.invites.set("vale", [{ code: "invite-vale", expires: Date.now() + 86_400_000 }]);
 fake.addCampaign("lock", { "dm-2": "dm" }, { name: "Fen Lock", joinPassword: "sluicegate", listing: { discoverable: true, mode: "password", ownerName: "Rae" } });
