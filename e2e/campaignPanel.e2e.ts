@@ -238,3 +238,22 @@ e2e("activity window: docked, floated, docked again by a drag, resized by keys, 
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });
+
+e2e("campaign notes: a picture pasted with Ctrl+V starts a note holding it", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl, seeded());
+  await page.context().grantPermissions(["clipboard-read", "clipboard-write"], { origin: new URL(page.url()).origin });
+  await page.getByRole("button", { name: "Campaign Notes" }).click();
+  const notes = page.getByRole("dialog", { name: "Campaign Notes" });
+  await notes.getByLabel("Find campaign note").waitFor();
+  await page.evaluate(async (data) => {
+    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    await navigator.clipboard.write([new ClipboardItem({ "image/png": new Blob([bytes], { type: "image/png" }) })]);
+  }, png.toString("base64"));
+  await page.keyboard.press("Control+V");
+  await notes.locator(".note-image-stage img").first().waitFor({ timeout: 10_000 });
+  expectTrue((await notes.getByLabel("Note title").inputValue()) !== "", "the new note is titled after the picture");
+  await notes.getByRole("button", { name: "Save note" }).click();
+  await until(page, (w) => w.campaigns[0].notes?.some((n) => n.images?.length === 1) === true, "the pasted picture saved with the note");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});

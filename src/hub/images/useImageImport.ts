@@ -1,9 +1,10 @@
 import { useEffect, useRef } from "react";
 import { droppedFiles } from "../../campaign/droppedFiles";
+import { assetDragType } from "../../map/AssetTray";
 import { readImageFiles, type ImportedImage } from "./readImageFiles";
 
-/** The drag type of library asset cards: a drop of one is never an import. */
-export const assetDragType = "application/x-hearthmoor-asset";
+// A drag of a library asset card (the map's asset drag type) is never an import.
+export { assetDragType };
 
 /**
  * Pictures pasted or dropped anywhere in the window while enabled: one import at a time (pastes and drops

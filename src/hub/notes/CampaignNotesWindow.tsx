@@ -9,7 +9,8 @@ import { ModalDialog } from "../../shell/ModalDialog";
 import { PagedNoteEditor } from "../PagedNoteEditor";
 import { Pager } from "../Pager";
 import { ReferenceScroll } from "../RulesText";
-import { readNoteImageFiles } from "./noteImageFiles";
+import { readImageFiles, type ImportedImage } from "../images/readImageFiles";
+import { useImageImport } from "../images/useImageImport";
 import "./campaignNotes.css";
 
 export interface CampaignNotesWindowProps {
@@ -144,7 +145,7 @@ export function CampaignNotesWindow({ notes, userId, dm, enabled, imagesEnabled 
     }
   };
 
-  const addImages = (read: readonly Omit<NoteImage, "id">[]) => {
+  const addImages = (read: readonly Pick<ImportedImage, "name" | "source">[]) => {
     if (!enabled || !imagesEnabled || read.length === 0) return;
     const target = draft ?? (open && open.authorId === userId ? copy(open) : newDraft(userId));
     const images = [...(target.images ?? []), ...read.map((image) => ({ id: createId(), name: image.name, source: image.source }))];
@@ -163,13 +164,16 @@ export function CampaignNotesWindow({ notes, userId, dm, enabled, imagesEnabled 
     setError("");
   };
 
+  // Pictures pasted or dropped anywhere in the page while the notes can take them.
+  useImageImport(enabled && imagesEnabled && !saving, addImages, setError, setImporting, () => confirm === undefined);
+
   const pick = async (event: ChangeEvent<HTMLInputElement>) => {
     const files = [...(event.currentTarget.files ?? [])];
     event.currentTarget.value = "";
     if (files.length === 0) return;
     setImporting(true);
     try {
-      addImages(await readNoteImageFiles(files));
+      addImages(await readImageFiles(files));
     } catch (failure) {
       setError(failure instanceof Error && failure.message ? failure.message : "Image import failed.");
     } finally {
