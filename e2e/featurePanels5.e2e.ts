@@ -144,3 +144,53 @@ e2e("effects and companions: rules book: without the host a companion form's rul
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });
+
+e2e("effects and companions: a Druid's new Wild Companion, selected on the map, delivers the touch spell its Druid just cast", async ({ browser, baseUrl }) => {
+  const workspace = builtMiraWorkspace("Druid", 2);
+  const mira = workspace.campaigns[0].scenes[0].tokens.find((t) => t.id === "mira")!;
+  mira.magic = { revision: 1, spent: {}, lastCast: { id: "cast-1", grant: "", name: "Cure Wounds", origin: "Druid", ability: 4, level: 1, casterLevel: 2, payment: "Level 1 slot", dc: 12, rolls: [], time: 0 } } as never;
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  const window = await openFeatureActions(page);
+  await hubPanel(window, "Companions");
+  const panel = window.getByRole("region", { name: "Companions" });
+  await panel.getByRole("button", { name: "New Companion" }).click();
+  await panel.getByRole("button", { name: "Wild Companion" }).click();
+  await panel.getByRole("button", { name: "Review Companion" }).click();
+  const name = panel.getByRole("textbox", { name: "Companion name" });
+  await name.fill("   ");
+  await panel.getByRole("checkbox", { name: "Companion requirements confirmed" }).check();
+  expectTrue(await panel.getByRole("button", { name: "Summon companion" }).isDisabled(), "a spaces-only name cannot summon");
+  await name.fill("Bramble");
+  await panel.getByRole("button", { name: "Summon companion" }).click();
+  await panel.getByRole("button", { name: /Bramble/ }).waitFor({ timeout: 5000 });
+  const petId = await page.waitForFunction(
+    (key) => JSON.parse(localStorage.getItem(key) ?? "{}")?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { resources?: { bond?: { sourceId?: string } } }) => t.resources?.bond?.sourceId === "mira")?.id,
+    storageKey,
+    { timeout: 10000 },
+  );
+  const id = (await petId.jsonValue()) as string;
+  await window.getByRole("button", { name: "Close dialog" }).click();
+  await window.waitFor({ state: "detached", timeout: 5000 });
+
+  const actions = await openFeatureActions(page, id, "Bramble");
+  await hubPanel(actions, "Companion Actions");
+  const powers = actions.getByRole("region", { name: "Companion Actions" });
+  await powers.getByRole("button", { name: /Deliver touch spell/ }).click();
+  await powers.getByRole("checkbox", { name: "Companion target: Mira" }).click();
+  const picker = page.getByRole("dialog", { name: "Select Target" });
+  await picker.waitFor({ timeout: 5000 });
+  await clickMap(page, 325, 575);
+  await picker.getByRole("button", { name: /Mira/ }).first().waitFor({ timeout: 5000 });
+  await picker.getByText("Select Targets").click();
+  await page.keyboard.press("Enter");
+  await picker.waitFor({ state: "detached", timeout: 5000 });
+  await powers.getByRole("button", { name: "Continue · 1 target" }).click();
+  await powers.getByRole("button", { name: "Review ability" }).click();
+  await powers.getByRole("checkbox", { name: "Companion power confirmed" }).check();
+  await powers.getByRole("button", { name: "Use Deliver touch spell" }).click();
+  await powers.getByText("Touch spell delivered").waitFor({ timeout: 5000 });
+  await miraStored(page, "mira.resources?.featureCasts?.touchDelivery === 'cast-1'");
+  expectTrue((await storedMira(page))?.magic?.lastCast?.id === "cast-1", "the cast stays Mira's");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
