@@ -130,9 +130,9 @@ e2e("effects and companions: rules book: without the host a companion form's rul
   const workspace = withCompanion(builtMiraWorkspace("Warlock", 3), "tadpole", "Tadpole", { kind: "familiar", template: "slaad-tadpole" });
   const { page, errors } = await openTable(browser, baseUrl, workspace);
   await page.context().route("https://www.dndbeyond.com/**", (route) => route.fulfill({ contentType: "text/html", body: "<title>book</title>" }));
-  const window = await openFeatureActions(page);
-  await hubPanel(window, "Companions");
-  const panel = window.getByRole("region", { name: "Companions" });
+  const dialog = await openFeatureActions(page);
+  await hubPanel(dialog, "Companions");
+  const panel = dialog.getByRole("region", { name: "Companions" });
   await panel.getByRole("button", { name: /Tadpole/ }).click();
   await panel.getByRole("button", { name: "Creature Reference" }).click();
   const opened = page.context().waitForEvent("page");
