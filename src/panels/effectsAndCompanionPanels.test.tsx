@@ -12,6 +12,7 @@ import { MysticFocusPanel } from "./MysticFocusPanel";
 import { AuraPanel } from "./AuraPanel";
 import { CompanionPowerPanel } from "./CompanionPowerPanel";
 import { CompanionsPanel } from "./CompanionsPanel";
+import { RollAssistPanel } from "./RollAssistPanel";
 import { RuleSourceLink } from "./RuleSourceLink";
 import { WildShapePanel } from "./WildShapePanel";
 
@@ -335,5 +336,42 @@ describe("the rules-book link", () => {
     expect(openRules).toHaveBeenCalledWith("efota");
     expect(opened).toHaveBeenCalledTimes(1);
     opened.mockRestore();
+  });
+});
+
+describe("the roll reactions", () => {
+  const lore = (level: number) => hero("Bard", level, "College of Lore");
+
+  it("one reaction shows no select; Cutting Words sends its roll kind and the creature it answers", async () => {
+    const onBack = vi.fn();
+    const bridge = bridgeOf();
+    const orc = creature("Orc");
+    render(<RollAssistPanel token={lore(3)} targets={[orc]} context={context} bridge={bridge} editable onBack={onBack} />);
+    expect(screen.queryByRole("combobox", { name: "Roll reaction" })).toBeNull();
+    fireEvent.click(button(/Orc/));
+    expect(metric("Creature")).toBe("Orc");
+    fireEvent.change(select("Cutting Words roll"), { target: { value: "damage" } });
+    expect(screen.getByText("Damage not applied; visible within 60 ft.")).toBeTruthy();
+    fireEvent.click(box("Roll reaction confirmed"));
+    fireEvent.click(button("Use Cutting Words"));
+    await waitFor(() => expect(onBack).toHaveBeenCalled());
+    expect(vi.mocked(bridge.onRollAssist).mock.calls[0]![0]).toEqual({ key: "cuttingWords", targetId: "Orc", direction: "bonus", rollKind: "damage", confirmed: true });
+  });
+
+  it("Warding Flare below Light Domain level 6 offers no temporary hit points and sends none; Guided Strike on itself costs the Channel alone", async () => {
+    const cleric = hero("Cleric", 3, "Light Domain");
+    const bridge = bridgeOf();
+    const view = render(<RollAssistPanel token={cleric} targets={[cleric]} context={context} bridge={bridge} editable onBack={() => undefined} />);
+    fireEvent.click(button(new RegExp(cleric.name)));
+    expect(screen.queryByRole("checkbox", { name: "Flare temporary HP" })).toBeNull();
+    fireEvent.click(box("Roll reaction confirmed"));
+    fireEvent.click(button("Use Warding Flare"));
+    await waitFor(() => expect(bridge.onRollAssist).toHaveBeenCalled());
+    expect(vi.mocked(bridge.onRollAssist).mock.calls[0]![0]).toMatchObject({ key: "wardingFlare", grantTemporaryHp: false });
+    view.unmount();
+    const war = hero("Cleric", 3, "War Domain");
+    render(<RollAssistPanel token={war} targets={[war]} context={context} bridge={bridgeOf()} editable onBack={() => undefined} />);
+    fireEvent.click(button(new RegExp(war.name)));
+    expect(metric("Uses")).toBe("Channel Divinity");
   });
 });
