@@ -375,3 +375,32 @@ describe("the roll reactions", () => {
     expect(metric("Uses")).toBe("Channel Divinity");
   });
 });
+
+describe("managing a companion", () => {
+  const defender = (used: number) =>
+    deepFreeze({ ...creature("Defender"), hp: 20, maxHp: 20, resources: { revision: 0, spent: {}, rage: false, bond: { kind: "defender", sourceId: "mira", used: { repair: used } } } } as unknown as Token);
+
+  it("Repair counts its uses down and is disabled at none; a companion on another scene is off the map with its movement held", () => {
+    const smith = hero("Artificer", 3, "Battle Smith");
+    const manage = (pet: Token, visible: string[]) => {
+      const view = render(<CompanionsPanel token={smith} context={context} bridge={bridgeOf({}, { companions: [pet], visibleIds: visible })} editable onBack={() => undefined} />);
+      fireEvent.click(button(/Defender/));
+      return view;
+    };
+    let view = manage(defender(1), [smith.id, "Defender"]);
+    expect(metric("State")).toBe("Present");
+    fireEvent.click(button("Manage Companion"));
+    fireEvent.click(box("Companion action confirmed"));
+    expect(button("Repair · 2 left").disabled).toBe(false);
+    view.unmount();
+    view = manage(defender(3), [smith.id, "Defender"]);
+    fireEvent.click(button("Manage Companion"));
+    fireEvent.click(box("Companion action confirmed"));
+    expect(button("Repair · 0 left").disabled).toBe(true);
+    view.unmount();
+    manage(defender(0), [smith.id]);
+    expect(metric("State")).toBe("Off map");
+    expect(select("Companion movement").disabled).toBe(true);
+    expect(button("Manage Companion").disabled).toBe(false);
+  });
+});
