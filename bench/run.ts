@@ -1,9 +1,11 @@
 // Runs every bench/*.bench.ts and reports the median time of each case.
 import { readdirSync } from "node:fs";
+import { register } from "node:module";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { benches } from "./harness";
 
+register("./ignoreStyles.mjs", import.meta.url);
 const dir = import.meta.dirname;
 // An optional argument keeps only the bench files whose name contains it.
 const only = process.argv[2];

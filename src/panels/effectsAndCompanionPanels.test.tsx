@@ -1,0 +1,406 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Token } from "../campaign/token";
+import { sampleWorkspace } from "../campaign/workspace";
+import { defaultBuilderRecord } from "../creator/model/defaultBuilderRecord";
+import { deepFreeze } from "../../test-support/deepFreeze";
+import * as timed from "../rules/character/timedEffects";
+import { ClassEffectsPanel } from "./ClassEffectsPanel";
+import type { MechanicsBridge } from "./mechanicsBridge";
+import { MysticFocusPanel } from "./MysticFocusPanel";
+import { AuraPanel } from "./AuraPanel";
+import { CompanionPowerPanel } from "./CompanionPowerPanel";
+import { CompanionsPanel } from "./CompanionsPanel";
+import { RollAssistPanel } from "./RollAssistPanel";
+import { RuleSourceLink } from "./RuleSourceLink";
+import { WildShapePanel } from "./WildShapePanel";
+
+vi.mock("../rules/character/timedEffects", async (original) => {
+  const real = await original<typeof import("../rules/character/timedEffects")>();
+  return { ...real, availableFeatureEffects: vi.fn(real.availableFeatureEffects) };
+});
+
+afterEach(cleanup);
+
+const base = sampleWorkspace().campaigns[0]!.scenes[0]!.tokens.find((t) => t.id === "mira")!;
+const slots = (left: Record<number, [total: number, expended: number]> = {}) => Array.from({ length: 9 }, (_, i) => ({ total: left[i + 1]?.[0] ?? 0, expended: left[i + 1]?.[1] ?? 0 }));
+function hero(className: string, level: number, subclass = "", resources: Record<string, unknown> = {}, sheet: Record<string, unknown> = {}): Token {
+  return deepFreeze({
+    ...base,
+    resources: { revision: 1, spent: {}, rage: false, ...resources },
+    sheet: { level, slots: slots(), ...sheet, builder: { ...defaultBuilderRecord({ role: className }), className, level, subclass } },
+  } as unknown as Token);
+}
+function bridgeOf(answers: Partial<Record<keyof MechanicsBridge, unknown>> = {}, extra: Partial<MechanicsBridge> = {}): MechanicsBridge {
+  const handler = (name: string) => vi.fn(async () => (answers as Record<string, unknown>)[name] ?? true);
+  const names = ["onTargets", "onFeature", "onForm", "onCompanion", "onCompanionPower", "onPsionic", "onAura", "onRollAssist", "onResourceTest"];
+  return {
+    enabled: true, dm: true, sceneId: "gatehouse", mapTokens: [], visibleIds: [], companions: [], cannons: [], atlasPeers: [],
+    onSelectCompanion: vi.fn(), onSheetRoll: vi.fn(async () => 12),
+    ...Object.fromEntries(names.map((n) => [n, handler(n)])),
+    ...extra,
+  } as unknown as MechanicsBridge;
+}
+const context = { time: 0 };
+const button = (name: string | RegExp) => screen.getByRole("button", { name }) as HTMLButtonElement;
+const select = (name: string) => screen.getByRole("combobox", { name }) as HTMLSelectElement;
+const box = (name: string) => screen.getByRole("checkbox", { name }) as HTMLInputElement;
+
+describe("the class effects list", () => {
+  it("three timed effects show no pager; four show 3 rows and the pager 1 / 2", () => {
+    const paladin = hero("Paladin", 20, "Oath of Devotion");
+    const view = render(<ClassEffectsPanel token={paladin} context={context} bridge={bridgeOf()} editable onBack={() => undefined} />);
+    const list = () => screen.getByRole("list", { name: "Timed class effects" });
+    expect(within(list()).getAllByRole("button")).toHaveLength(3);
+    expect(screen.queryByText("1 / 1")).toBeNull();
+    view.unmount();
+    vi.mocked(timed.availableFeatureEffects).mockReturnValueOnce(["divineSense", "sacredWeapon", "holyNimbus", "bladesong"]);
+    render(<ClassEffectsPanel token={paladin} context={context} bridge={bridgeOf()} editable onBack={() => undefined} />);
+    expect(within(list()).getAllByRole("button")).toHaveLength(3);
+    expect(screen.getByText("1 / 2")).toBeTruthy();
+  });
+
+  it("a character with nothing to resolve is told so", () => {
+    render(<ClassEffectsPanel token={hero("Fighter", 3)} context={context} bridge={bridgeOf()} editable onBack={() => undefined} />);
+    expect(screen.getByText("No active class effects at this level")).toBeTruthy();
+  });
+});
+
+describe("the Wild Shape conversion", () => {
+  it("a Druid of level 20 that picks level 5 sets 3 uses; level 1 sets 1 and disables the field; level 19 sees only Level 1", () => {
+    const view = render(<ClassEffectsPanel token={hero("Druid", 20)} context={context} bridge={bridgeOf()} editable onBack={() => undefined} />);
+    fireEvent.click(button("Wild Shape → Spell slot"));
+    fireEvent.change(select("Wild Shape slot level"), { target: { value: "5" } });
+    const uses = screen.getByRole("spinbutton", { name: "Wild Shape uses to convert" }) as HTMLInputElement;
+    expect(uses.value).toBe("3");
+    expect(uses.disabled).toBe(false);
+    fireEvent.change(select("Wild Shape slot level"), { target: { value: "1" } });
+    expect(uses.value).toBe("1");
+    expect(uses.disabled).toBe(true);
+    view.unmount();
+    render(<ClassEffectsPanel token={hero("Druid", 19)} context={context} bridge={bridgeOf()} editable onBack={() => undefined} />);
+    fireEvent.click(button("Wild Shape → Spell slot"));
+    expect(Array.from(select("Wild Shape slot level").options).map((o) => o.text)).toEqual(["Level 1"]);
+  });
+});
+
+describe("Monk Focus and the ongoing effects", () => {
+  it("a successful Flurry of Blows returns to the list and opens the attacks; Patient Defense does not", async () => {
+    const onAttacks = vi.fn();
+    const bridge = bridgeOf();
+    render(<ClassEffectsPanel token={hero("Monk", 5)} context={context} bridge={bridge} editable onAttacks={onAttacks} onBack={() => undefined} />);
+    fireEvent.click(button("Monk Focus"));
+    fireEvent.click(button(/Patient Defense.*Disengage \+ Dodge/));
+    await waitFor(() => expect(button("Monk Focus")).toBeTruthy());
+    expect(onAttacks).not.toHaveBeenCalled();
+    fireEvent.click(button("Monk Focus"));
+    fireEvent.click(button(/Flurry of Blows/));
+    await waitFor(() => expect(onAttacks).toHaveBeenCalledTimes(1));
+    expect(vi.mocked(bridge.onFeature).mock.calls.map(([action]) => action)).toEqual([
+      { type: "focus", choice: "defense", confirmed: true },
+      { type: "focus", choice: "flurry", confirmed: true },
+    ]);
+  });
+
+  it("ticking Fear source in sight off stays on its stage; the next request carries a snapshot taken after the revision moved; Back leads to the list", async () => {
+    const fear = { id: "f1", key: "turnUndead", sourceId: "orin", until: 999 };
+    const token = hero("Fighter", 3, "", { afflictions: [fear] });
+    const bridge = bridgeOf();
+    const view = render(<ClassEffectsPanel token={token} context={context} bridge={bridge} editable onBack={() => undefined} />);
+    fireEvent.click(button("Ongoing effects · 1"));
+    fireEvent.click(button(/Resolve/));
+    fireEvent.click(box("Fear source in sight"));
+    await waitFor(() => expect(bridge.onFeature).toHaveBeenCalledTimes(1));
+    expect(vi.mocked(bridge.onFeature).mock.calls[0]![0]).toEqual({ type: "fear:visibility", effectId: "f1", visible: false });
+    const moved = deepFreeze({ ...token, resources: { ...token.resources!, revision: 2, afflictions: [{ ...fear, fearVisible: false }] } } as Token);
+    view.rerender(<ClassEffectsPanel token={moved} context={context} bridge={bridge} editable onBack={() => undefined} />);
+    expect(box("Fear source in sight").checked).toBe(false);
+    fireEvent.click(box("Ongoing effect ended"));
+    fireEvent.click(button("End effect"));
+    await waitFor(() => expect(bridge.onFeature).toHaveBeenCalledTimes(2));
+    expect((vi.mocked(bridge.onFeature).mock.calls[1]![1] as { resources: { revision: number } }).resources.revision).toBe(2);
+    fireEvent.click(button("Ongoing effects · 1"));
+    fireEvent.click(button(/Resolve/));
+    fireEvent.click(button("Back"));
+    expect(button("Ongoing effects · 1")).toBeTruthy();
+  });
+
+  it("a refused start keeps the confirmation and says so", async () => {
+    const bridge = bridgeOf({ onFeature: false });
+    render(<ClassEffectsPanel token={hero("Wizard", 3, "Bladesinger")} context={context} bridge={bridge} editable onBack={() => undefined} />);
+    fireEvent.click(button(/Bladesong/));
+    fireEvent.click(box("Feature requirements confirmed"));
+    fireEvent.click(button("Activate Bladesong"));
+    await screen.findByText("Not saved. Your choices are still here.");
+    expect(box("Feature requirements confirmed").checked).toBe(true);
+    expect(vi.mocked(bridge.onFeature).mock.calls[0]![0]).toEqual({ type: "start", key: "bladesong", choice: "Archer", weaponId: "", confirmed: true });
+  });
+});
+
+describe("the Mystic Focus panel", () => {
+  const mystic = (spent: number) => hero("Monk", 7, "Warrior of the Mystic Arts", { spent: { focus: spent } }, { slots: slots({ 3: [2, 0] }) });
+
+  it("with no Focus Point spent shows No eligible slots and keeps Exchange disabled; the second exchange waits for a rest", () => {
+    render(<MysticFocusPanel token={mystic(0)} context={context} bridge={bridgeOf()} editable onBack={() => undefined} />);
+    expect(Array.from(select("Mystic Focus slot").options).map((o) => o.text)).toEqual(["No eligible slots"]);
+    fireEvent.click(box("Mystic Focus confirmed"));
+    expect(button("Exchange").disabled).toBe(true);
+    const second = select("Mystic Focus exchange").options[1]!;
+    expect([second.text, second.disabled]).toEqual(["Recover slot · After rest/Metabolism", true]);
+  });
+
+  it("a level 3 slot with 2 Focus Points spent recovers 2 and leaves on success; a refusal keeps the exchange", async () => {
+    const onBack = vi.fn();
+    const bridge = bridgeOf({ onFeature: false });
+    const view = render(<MysticFocusPanel token={mystic(2)} context={context} bridge={bridge} editable onBack={onBack} />);
+    expect(screen.getByText("Recover 2 Focus Points")).toBeTruthy();
+    fireEvent.click(box("Mystic Focus confirmed"));
+    fireEvent.click(button("Exchange"));
+    await screen.findByText("Not saved. Your exchange is still here.");
+    expect(vi.mocked(bridge.onFeature).mock.calls[0]![0]).toEqual({ type: "mystic:focus", pool: "base", level: 3, confirmed: true });
+    const accepting = bridgeOf();
+    view.rerender(<MysticFocusPanel token={mystic(2)} context={context} bridge={accepting} editable onBack={onBack} />);
+    fireEvent.click(button("Exchange"));
+    await waitFor(() => expect(onBack).toHaveBeenCalled());
+  });
+});
+
+const creature = (id: string, extra: Record<string, unknown> = {}): Token => deepFreeze({ ...base, id, name: id, sheet: undefined, resources: undefined, ...extra } as unknown as Token);
+const metric = (label: string) => screen.getByText(label, { selector: "dt" }).nextElementSibling?.textContent;
+
+describe("the Aura panel", () => {
+  it("never offers the Paladin or a cannon; ticking an ally as an enemy moves it; the capstone review counts both", async () => {
+    const paladin = hero("Paladin", 20, "Oath of Devotion");
+    const targets = [paladin, creature("Orin"), creature("Goblin"), creature("Cannon", { resources: { revision: 0, spent: {}, rage: false, cannon: { sourceId: "mira" } } })];
+    const bridge = bridgeOf();
+    const onBack = vi.fn();
+    render(<AuraPanel token={paladin} targets={targets} context={context} bridge={bridge} editable onBack={onBack} />);
+    expect(screen.queryByRole("checkbox", { name: "Aura ally: Cannon" })).toBeNull();
+    expect(screen.queryByRole("checkbox", { name: `Aura ally: ${paladin.name}` })).toBeNull();
+    fireEvent.click(box("Aura ally: Orin"));
+    fireEvent.click(box("Aura ally: Goblin"));
+    fireEvent.click(button("Continue · 2 selected"));
+    fireEvent.click(box("Aura enemy: Goblin"));
+    expect(box("Aura enemy: Orin").checked).toBe(false);
+    fireEvent.click(button("Continue · 1 selected"));
+    expect([metric("Radius"), metric("Allies"), metric("Aura"), metric("Enemies")]).toEqual(["30 ft.", "1 + Self", "Active", "1"]);
+    fireEvent.click(box("Aura targets confirmed"));
+    fireEvent.click(button("Save aura"));
+    await waitFor(() => expect(onBack).toHaveBeenCalled());
+    expect(vi.mocked(bridge.onAura).mock.calls[0]![0]).toEqual({ allies: ["Orin"], enemies: ["Goblin"], element: "Fire", confirmed: true });
+  });
+
+  it("without an enemy selection goes straight to the review, at 0 hit points still saving an inactive aura", () => {
+    const paladin = deepFreeze({ ...hero("Paladin", 6, "Oath of Glory"), hp: 0 } as Token);
+    render(<AuraPanel token={paladin} targets={[creature("Orin")]} context={context} bridge={bridgeOf()} editable onBack={() => undefined} />);
+    fireEvent.click(button("Continue · 0 selected"));
+    expect(screen.getByRole("heading", { name: "Review Aura" })).toBeTruthy();
+    expect([metric("Radius"), metric("Allies"), metric("Aura")]).toEqual(["10 ft.", "0 + Self", "Inactive"]);
+    expect(screen.queryByText("Enemies", { selector: "dt" })).toBeNull();
+    fireEvent.click(button("Back"));
+    expect(screen.getByRole("heading", { name: "Aura Allies" })).toBeTruthy();
+  });
+});
+
+describe("the Companion Actions panel", () => {
+  const dragon = (extra: Record<string, unknown> = {}) =>
+    deepFreeze({ ...creature("Spirit"), hp: 30, maxHp: 30, resources: { revision: 1, spent: {}, rage: false, bond: { kind: "dragon", sourceId: "mira", ...extra } } } as unknown as Token);
+
+  it("Breath Weapon adds a row per creature, with a save and defenses for each; the DC stays empty without one", async () => {
+    const spirit = dragon();
+    const bridge = bridgeOf();
+    render(<CompanionPowerPanel token={spirit} targets={[creature("Orc"), creature("Wolf")]} context={context} bridge={bridge} editable onBack={() => undefined} />);
+    fireEvent.click(button(/Breath Weapon/));
+    fireEvent.click(box("Companion target: Orc"));
+    fireEvent.click(box("Companion target: Wolf"));
+    fireEvent.click(button("Continue · 2 targets"));
+    expect(screen.getByText((_, el) => el?.textContent === "Multiattack · 2d6 Fire · DEX DC ")).toBeTruthy();
+    expect(screen.getByText("1 / 2")).toBeTruthy();
+    fireEvent.change(select("Companion target save"), { target: { value: "succeeded" } });
+    fireEvent.click(button("Next page"));
+    expect(screen.getByText("2 / 2")).toBeTruthy();
+    fireEvent.change(select("Companion target mitigation"), { target: { value: "immune" } });
+    fireEvent.click(button("Review ability"));
+    expect(screen.getByText("2 creatures")).toBeTruthy();
+    fireEvent.click(box("Companion power confirmed"));
+    fireEvent.click(button("Use Breath Weapon"));
+    await waitFor(() => expect(bridge.onCompanionPower).toHaveBeenCalled());
+    expect(vi.mocked(bridge.onCompanionPower).mock.calls[0]![0]).toEqual({
+      key: "breath",
+      targets: [
+        { id: "Orc", save: "succeeded", mitigation: "normal" },
+        { id: "Wolf", save: "failed", mitigation: "immune" },
+      ],
+      cure: "none",
+      confirmed: true,
+    });
+    await screen.findByRole("heading", { name: "Companion Actions" });
+  });
+
+  it("Healing Touch keeps one creature: a second tick replaces the first", () => {
+    const steed = deepFreeze({ ...creature("Steed"), hp: 30, maxHp: 30, resources: { revision: 1, spent: {}, rage: false, bond: { kind: "steed", sourceId: "mira", nature: "Celestial" } } } as unknown as Token);
+    render(<CompanionPowerPanel token={steed} targets={[creature("Orc"), creature("Wolf")]} context={context} bridge={bridgeOf()} editable onBack={() => undefined} />);
+    fireEvent.click(button(/Healing Touch/));
+    fireEvent.click(box("Companion target: Orc"));
+    fireEvent.click(box("Companion target: Wolf"));
+    expect([box("Companion target: Orc").checked, box("Companion target: Wolf").checked]).toEqual([false, true]);
+    expect(button("Continue · 1 target").disabled).toBe(false);
+  });
+});
+
+describe("the Companions panel", () => {
+  it("a Druid of level 2 creates a Wild Companion; a blank or spaces-only name disables Summon companion", async () => {
+    const druid = hero("Druid", 2);
+    const bridge = bridgeOf({}, { visibleIds: [druid.id] });
+    render(<CompanionsPanel token={druid} context={context} bridge={bridge} editable onBack={() => undefined} />);
+    fireEvent.click(button("New Companion"));
+    expect(screen.getAllByRole("button", { name: /Companion|Familiar|Steed|Defender|Spirit|Servant/ }).map((b) => b.getAttribute("aria-label"))).toEqual(["Wild Companion"]);
+    fireEvent.click(button("Wild Companion"));
+    fireEvent.click(button("Review Companion"));
+    fireEvent.click(box("Companion requirements confirmed"));
+    const name = screen.getByRole("textbox", { name: "Companion name" });
+    for (const text of ["", "   "]) {
+      fireEvent.change(name, { target: { value: text } });
+      expect(button("Summon companion").disabled).toBe(true);
+    }
+    fireEvent.change(name, { target: { value: "Bramble" } });
+    fireEvent.click(button("Summon companion"));
+    await waitFor(() => expect(bridge.onCompanion).toHaveBeenCalled());
+    expect(vi.mocked(bridge.onCompanion).mock.calls[0]![0]).toEqual({ type: "create", kind: "wildCompanion", template: "rat", nature: "Fey", name: "Bramble", payment: { pool: "wildShape" }, confirmed: true });
+  });
+
+  it("with no companion feature, casting or companion it says how to get one; a summoner off the scene cannot act", () => {
+    const view = render(<CompanionsPanel token={hero("Fighter", 3)} context={context} bridge={bridgeOf()} editable onBack={() => undefined} />);
+    expect(screen.getByText("Cast Find Familiar or Find Steed to add its companion.")).toBeTruthy();
+    expect(button("New Companion").disabled).toBe(true);
+    view.unmount();
+    render(<CompanionsPanel token={hero("Druid", 2)} context={context} bridge={bridgeOf({}, { visibleIds: ["someone"] })} editable onBack={() => undefined} />);
+    expect(button("New Companion").disabled).toBe(true);
+  });
+});
+
+describe("the Wild Shape panel", () => {
+  it("a Druid of level 4 knows six forms: unticking one frees every box, and saving needs six again", () => {
+    render(<WildShapePanel token={hero("Druid", 4)} context={context} editable onAction={vi.fn(async () => true)} onBack={() => undefined} />);
+    fireEvent.click(button("Learn forms"));
+    expect(screen.getByText("6 / 6 forms · CR 0.5 maximum")).toBeTruthy();
+    const boxes = () => screen.getAllByRole("checkbox") as HTMLInputElement[];
+    const firstTicked = boxes().find((b) => b.checked)!;
+    expect(boxes().filter((b) => !b.checked).every((b) => b.disabled)).toBe(true);
+    fireEvent.click(firstTicked);
+    expect(boxes().every((b) => !b.disabled)).toBe(true);
+    expect(button("Save known forms").disabled).toBe(true);
+  });
+
+  it("Duration reads the Druid level: a single-class Druid 7 has 3 hours, a Druid 4 / Fighter 3 has 2 and no Wild Resurgence slot", () => {
+    const form = (token: Token) => {
+      const view = render(<WildShapePanel token={token} context={context} editable onAction={vi.fn(async () => true)} onBack={() => undefined} />);
+      fireEvent.click(screen.getAllByRole("button", { name: /CR / })[0]!);
+      fireEvent.click(button("Review form"));
+      const out = { duration: metric("Duration"), payments: Array.from(select("Wild Shape payment").options).map((o) => o.text), take: button("Take form").disabled };
+      view.unmount();
+      return out;
+    };
+    const druid7 = hero("Druid", 7, "", { spent: { wildShape: 9 } }, { slots: slots({ 1: [2, 0] }) });
+    expect(form(druid7)).toEqual({ duration: "3 hours", payments: ["Wild Shape · 0 left", "Wild Resurgence · Level 1 slot · 2 left"], take: false });
+    const plan = { classes: [{ choices: { ...defaultBuilderRecord({ role: "Druid" }), className: "Druid", level: 4 } }, { choices: { ...defaultBuilderRecord({ role: "Fighter" }), className: "Fighter", level: 3 } }] };
+    const multi = hero("Druid", 7, "", { spent: { wildShape: 9 } }, { slots: slots({ 1: [2, 0] }), creator: plan });
+    expect(form(multi)).toEqual({ duration: "2 hours", payments: ["Wild Shape · 0 left"], take: true });
+  });
+});
+
+describe("the rules-book link", () => {
+  afterEach(() => {
+    delete (globalThis as { hearthmoor?: unknown }).hearthmoor;
+  });
+
+  it("draws nothing for a source outside the eight books", () => {
+    for (const source of ["mm-2024", "toString", ""]) {
+      const view = render(<RuleSourceLink source={source} />);
+      expect(view.container.innerHTML).toBe("");
+      view.unmount();
+    }
+  });
+
+  it("opens the book through the host when there is one, else in a window with no opener and no referrer", () => {
+    const opened = vi.spyOn(window, "open").mockReturnValue(null);
+    const view = render(<RuleSourceLink source="phb-2024" />);
+    fireEvent.click(button("Player's Handbook (2024) ↗"));
+    expect(opened).toHaveBeenCalledWith("https://www.dndbeyond.com/sources/dnd/phb-2024", "_blank", "noopener,noreferrer");
+    view.unmount();
+    const openRules = vi.fn(async () => undefined);
+    (globalThis as { hearthmoor?: unknown }).hearthmoor = { load: vi.fn(), save: vi.fn(), openRules };
+    render(<RuleSourceLink source="efota" />);
+    fireEvent.click(button("Eberron: Forge of the Artificer ↗"));
+    expect(openRules).toHaveBeenCalledWith("efota");
+    expect(opened).toHaveBeenCalledTimes(1);
+    opened.mockRestore();
+  });
+});
+
+describe("the roll reactions", () => {
+  const lore = (level: number) => hero("Bard", level, "College of Lore");
+
+  it("one reaction shows no select; Cutting Words sends its roll kind and the creature it answers", async () => {
+    const onBack = vi.fn();
+    const bridge = bridgeOf();
+    const orc = creature("Orc");
+    render(<RollAssistPanel token={lore(3)} targets={[orc]} context={context} bridge={bridge} editable onBack={onBack} />);
+    expect(screen.queryByRole("combobox", { name: "Roll reaction" })).toBeNull();
+    fireEvent.click(button(/Orc/));
+    expect(metric("Creature")).toBe("Orc");
+    fireEvent.change(select("Cutting Words roll"), { target: { value: "damage" } });
+    expect(screen.getByText("Damage not applied; visible within 60 ft.")).toBeTruthy();
+    fireEvent.click(box("Roll reaction confirmed"));
+    fireEvent.click(button("Use Cutting Words"));
+    await waitFor(() => expect(onBack).toHaveBeenCalled());
+    expect(vi.mocked(bridge.onRollAssist).mock.calls[0]![0]).toEqual({ key: "cuttingWords", targetId: "Orc", direction: "bonus", rollKind: "damage", confirmed: true });
+  });
+
+  it("Warding Flare below Light Domain level 6 offers no temporary hit points and sends none; Guided Strike on itself costs the Channel alone", async () => {
+    const cleric = hero("Cleric", 3, "Light Domain");
+    const bridge = bridgeOf();
+    const view = render(<RollAssistPanel token={cleric} targets={[cleric]} context={context} bridge={bridge} editable onBack={() => undefined} />);
+    fireEvent.click(button(new RegExp(cleric.name)));
+    expect(screen.queryByRole("checkbox", { name: "Flare temporary HP" })).toBeNull();
+    fireEvent.click(box("Roll reaction confirmed"));
+    fireEvent.click(button("Use Warding Flare"));
+    await waitFor(() => expect(bridge.onRollAssist).toHaveBeenCalled());
+    expect(vi.mocked(bridge.onRollAssist).mock.calls[0]![0]).toMatchObject({ key: "wardingFlare", grantTemporaryHp: false });
+    view.unmount();
+    const war = hero("Cleric", 3, "War Domain");
+    render(<RollAssistPanel token={war} targets={[war]} context={context} bridge={bridgeOf()} editable onBack={() => undefined} />);
+    fireEvent.click(button(new RegExp(war.name)));
+    expect(metric("Uses")).toBe("Channel Divinity");
+  });
+});
+
+describe("managing a companion", () => {
+  const defender = (used: number) =>
+    deepFreeze({ ...creature("Defender"), hp: 20, maxHp: 20, resources: { revision: 0, spent: {}, rage: false, bond: { kind: "defender", sourceId: "mira", used: { repair: used } } } } as unknown as Token);
+
+  it("Repair counts its uses down and is disabled at none; a companion on another scene is off the map with its movement held", () => {
+    const smith = hero("Artificer", 3, "Battle Smith");
+    const manage = (pet: Token, visible: string[]) => {
+      const view = render(<CompanionsPanel token={smith} context={context} bridge={bridgeOf({}, { companions: [pet], visibleIds: visible })} editable onBack={() => undefined} />);
+      fireEvent.click(button(/Defender/));
+      return view;
+    };
+    let view = manage(defender(1), [smith.id, "Defender"]);
+    expect(metric("State")).toBe("Present");
+    fireEvent.click(button("Manage Companion"));
+    fireEvent.click(box("Companion action confirmed"));
+    expect(button("Repair · 2 left").disabled).toBe(false);
+    view.unmount();
+    view = manage(defender(3), [smith.id, "Defender"]);
+    fireEvent.click(button("Manage Companion"));
+    fireEvent.click(box("Companion action confirmed"));
+    expect(button("Repair · 0 left").disabled).toBe(true);
+    view.unmount();
+    manage(defender(0), [smith.id]);
+    expect(metric("State")).toBe("Off map");
+    expect(select("Companion movement").disabled).toBe(true);
+    expect(button("Manage Companion").disabled).toBe(false);
+  });
+});
