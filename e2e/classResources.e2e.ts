@@ -1,25 +1,12 @@
 import type { Page } from "playwright-core";
-import { builtMiraWorkspace, e2e, expectTrue, openTable, storedMira } from "./harness";
+import { builtMiraWorkspace, e2e, expectTrue, openTable, storedMira, openClassResources } from "./harness";
 
 const column = (page: Page) => page.locator('[data-slot="character"]');
 const saved = (page: Page) => page.locator(".save-status-text").filter({ hasText: "Saved on this device" }).waitFor({ timeout: 10000 });
 
-/** Selects Mira, opens "Feature Actions" from the quick sheet's Features tab, and steps back from the Class Effects panel to the hub. */
-async function openHub(page: Page) {
-  await page.locator('[data-token="mira"]').click();
-  await column(page).getByRole("heading", { name: "Mira" }).waitFor({ timeout: 5000 });
-  await column(page).getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: "Features" }).click();
-  await column(page).getByRole("button", { name: "Feature Actions" }).click();
-  const window = page.getByRole("dialog", { name: "Feature Actions" });
-  await window.waitFor({ timeout: 5000 });
-  await window.getByRole("region", { name: "Class Effects" }).getByRole("button", { name: "Back" }).click();
-  await window.getByRole("heading", { name: "Class Resources" }).waitFor({ timeout: 5000 });
-  return window;
-}
-
 e2e("class resources: a Fighter uses Second Wind and its count drops", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl, builtMiraWorkspace("Fighter", 4));
-  const hub = await openHub(page);
+  const hub = await openClassResources(page);
   const entry = hub.getByRole("group", { name: "Second Wind" });
   await entry.getByText("3 / 3 remaining").waitFor({ timeout: 5000 });
   await entry.getByRole("button", { name: "Use Second Wind (1)" }).click();
@@ -32,7 +19,7 @@ e2e("class resources: a Fighter uses Second Wind and its count drops", async ({ 
 
 e2e("class resources: a Sorcerer creates a level 1 slot with Font of Magic", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl, builtMiraWorkspace("Sorcerer", 4));
-  const hub = await openHub(page);
+  const hub = await openClassResources(page);
   await hub.getByRole("button", { name: "Spell energy" }).click();
   await hub.getByRole("heading", { name: "Font of Magic" }).waitFor({ timeout: 5000 });
   const levels = hub.getByRole("combobox", { name: "Created slot level" });
@@ -56,7 +43,7 @@ e2e("class resources: a Sorcerer creates a level 1 slot with Font of Magic", asy
 e2e("class resources: a Paladin heals itself with Lay on Hands", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl, builtMiraWorkspace("Paladin", 3));
   const before = (await storedMira(page))?.hp as number;
-  const hub = await openHub(page);
+  const hub = await openClassResources(page);
   await hub.getByRole("group", { name: "Lay on Hands" }).getByRole("button", { name: "Use Lay on Hands" }).click();
   await hub.getByText("15 Points Available").waitFor({ timeout: 5000 });
   await hub.getByRole("button", { name: "Continue" }).click();

@@ -1,21 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import { newInventoryItem } from "../src/rules/character/inventoryRecords";
-import { builtMiraWorkspace, e2e, expectTrue, openTable, storedMira } from "./harness";
+import { builtMiraWorkspace, e2e, expectTrue, openTable, storedMira, openClassResources } from "./harness";
 
 const column = (page: Page) => page.locator('[data-slot="character"]');
-
-/** Selects Mira, opens "Feature Actions" from the quick sheet's Features tab, and steps back from Class Effects to the hub. */
-async function openHub(page: Page) {
-  await page.locator('[data-token="mira"]').click();
-  await column(page).getByRole("heading", { name: "Mira" }).waitFor({ timeout: 5000 });
-  await column(page).getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: "Features" }).click();
-  await column(page).getByRole("button", { name: "Feature Actions" }).click();
-  const window = page.getByRole("dialog", { name: "Feature Actions" });
-  await window.waitFor({ timeout: 5000 });
-  await window.getByRole("region", { name: "Class Effects" }).getByRole("button", { name: "Back" }).click();
-  await window.getByRole("heading", { name: "Class Resources" }).waitFor({ timeout: 5000 });
-  return window;
-}
 
 const statusText = async (region: Locator) => {
   const status = region.getByRole("status");
@@ -25,7 +12,7 @@ const statusText = async (region: Locator) => {
 
 e2e("feature panels II: a Barbarian starts Rage from Barbarian features and sees its result line", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl, builtMiraWorkspace("Barbarian", 1));
-  const hub = await openHub(page);
+  const hub = await openClassResources(page);
   await hub.getByRole("button", { name: "Barbarian features" }).click();
   const menu = hub.getByRole("region", { name: "Barbarian" });
   expectTrue((await menu.getByRole("combobox", { name: "Primal movement" }).count()) === 0, "walking only: no Movement select");
@@ -49,7 +36,7 @@ e2e("feature panels II: a flying Barbarian sees the Primal movement select and t
   const mira = workspace.campaigns[0].scenes[0].tokens.find((t) => t.id === "mira")!;
   mira.resources = { revision: 1, spent: {}, rage: true, barbarian: { gods: { until: 1000000 } } } as never;
   const { page, errors } = await openTable(browser, baseUrl, workspace);
-  const hub = await openHub(page);
+  const hub = await openClassResources(page);
   await hub.getByRole("button", { name: "Barbarian features" }).click();
   const menu = hub.getByRole("region", { name: "Barbarian" });
   const select = menu.getByRole("combobox", { name: "Primal movement" });
@@ -74,7 +61,7 @@ e2e("feature panels II: Remove Brambles rolls the check, then discards it", asyn
   const orin = workspace.campaigns[0].scenes[0].tokens.find((t) => t.id === "orin")!;
   orin.resources = { revision: 1, spent: {}, rage: false, afflictions: [{ id: "g1", key: "arcaneGrasp", sourceId: "scout", until: 1000000000, escapeDC: 12 }] } as never;
   const { page, errors } = await openTable(browser, baseUrl, workspace);
-  const hub = await openHub(page);
+  const hub = await openClassResources(page);
   await hub.getByRole("button", { name: "Remove Brambles" }).click();
   const panel = hub.getByRole("region", { name: "Remove Brambles" });
   await panel.getByRole("radio", { name: "Bramble target: Orin" }).check();
@@ -112,7 +99,7 @@ e2e("feature panels II: Cheat Death answers an incoming hit by disintegrating tw
 
   (workspace.campaigns[0] as { artifice?: unknown }).artifice = { revision: 1, sequence: 3, dawn: 0, items: [replica("r1", "Bag of Holding", "Uncommon", 1), replica("r2", "Cloak of Elvenkind", "Rare", 2), replica("r3", "Alchemy Jug", "Common", 3)], workshops: {} };
   const { page, errors } = await openTable(browser, baseUrl, workspace);
-  const hub = await openHub(page);
+  const hub = await openClassResources(page);
   await hub.getByRole("button", { name: "Cheat Death" }).click();
   const panel = hub.getByRole("region", { name: "Cheat Death" });
   const amount = panel.getByRole("spinbutton", { name: "Cheat Death incoming damage" });
@@ -143,7 +130,7 @@ e2e("feature panels II: Cheat Death answers an incoming hit by disintegrating tw
 
 e2e("feature panels II: a Glamour Bard gives Mantle of Inspiration to Orin from Bard Effects", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl, builtMiraWorkspace("Bard", 3, { builder: { subclass: "College of Glamour" } }));
-  const hub = await openHub(page);
+  const hub = await openClassResources(page);
   await hub.getByRole("button", { name: "Bard Effects" }).click();
   const menu = hub.getByRole("region", { name: "Bard Effects" });
   await menu.getByRole("button", { name: "Mantle of Inspiration" }).click();

@@ -1,27 +1,13 @@
 import type { Page } from "playwright-core";
-import { builtMiraWorkspace, e2e, expectTrue, openTable } from "./harness";
+import { builtMiraWorkspace, e2e, expectTrue, openTable, openClassResources } from "./harness";
 
 const column = (page: Page) => page.locator('[data-slot="character"]');
-
-/** Selects a token on the map, opens "Feature Actions" from its quick sheet's Features tab, and steps back to the class resources hub. */
-async function openHub(page: Page, tokenId: string, name: string) {
-  await page.locator(`[data-token="${tokenId}"]`).click();
-  await column(page).getByRole("heading", { name }).waitFor({ timeout: 5000 });
-  await column(page).getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: "Features" }).click();
-  await column(page).getByRole("button", { name: "Feature Actions" }).click();
-  const window = page.getByRole("dialog", { name: "Feature Actions" });
-  await window.waitFor({ timeout: 5000 });
-  const effects = window.getByRole("region", { name: "Class Effects" });
-  if ((await effects.count()) > 0) await effects.getByRole("button", { name: "Back" }).click();
-  await window.getByRole("heading", { name: "Class Resources" }).waitFor({ timeout: 5000 });
-  return window;
-}
 
 const battleMaster = (level: number) => builtMiraWorkspace("Fighter", level, { builder: { subclass: "Battle Master", choices: { maneuvers: ["Rally", "Parry", "Trip Attack"] } } });
 
 e2e("creature and maneuver panels: a Battle Master's Rally on an ally reaches its result line", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl, battleMaster(3));
-  const window = await openHub(page, "mira", "Mira");
+  const window = await openClassResources(page, "mira", "Mira");
   await window.getByRole("button", { name: "Battle Maneuvers" }).click();
   const panel = window.getByRole("region", { name: "Battle Maneuvers" });
   await panel.getByText("Superiority · 4 / 4 D8").waitFor({ timeout: 5000 });
@@ -45,7 +31,7 @@ e2e("creature and maneuver panels: a Battle Master's Rally on an ally reaches it
 
 e2e("creature and maneuver panels: Know Your Enemy's defenses are viewed over their two pages", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl, battleMaster(7));
-  const window = await openHub(page, "mira", "Mira");
+  const window = await openClassResources(page, "mira", "Mira");
   await window.getByRole("button", { name: "Battle Maneuvers" }).click();
   const panel = window.getByRole("region", { name: "Battle Maneuvers" });
   await panel.getByRole("button", { name: "Know Your Enemy" }).click();
@@ -84,7 +70,7 @@ e2e("creature and maneuver panels: a character held by a crocodile's grapple rol
     afflictions: [{ id: "bite", key: "creatureGrapple", sourceId: "orin", until: 1_000_000_000, permanent: true, escapeDC: 12, grapple: { profile: "bond:crocodile:5", part: 0, range: 5, restrained: true } }],
   };
   const { page, errors } = await openTable(browser, baseUrl, workspace);
-  const window = await openHub(page, "mira", "Mira");
+  const window = await openClassResources(page, "mira", "Mira");
   await window.getByRole("button", { name: "Creature Actions" }).click();
   const panel = window.getByRole("region", { name: "Creature Actions" });
   await panel.getByRole("button", { name: "Escape grapple" }).click();
@@ -117,7 +103,7 @@ e2e("creature and maneuver panels: a pseudodragon familiar's Sting goes through 
     resources: { revision: 1, spent: {}, rage: false, bond: { kind: "familiar", sourceId: "mira", template: "pseudodragon", created: 5, pact: true, attackGrant: { encounterId: "free", serial: 0, mode: "action" } } },
   });
   const { page, errors } = await openTable(browser, baseUrl, workspace);
-  const window = await openHub(page, "pip", "Pip");
+  const window = await openClassResources(page, "pip", "Pip");
   await window.getByRole("button", { name: "Creature Actions" }).click();
   await window.getByRole("button", { name: "Sting" }).click();
   const panel = window.getByRole("region", { name: "Sting" });

@@ -1,29 +1,10 @@
 import type { Locator, Page } from "playwright-core";
 import { newInventoryItem } from "../src/rules/character/inventoryRecords";
 import { recordDamageRoll } from "../src/rules/character/savedRolls";
-import { builtMiraWorkspace, e2e, expectTrue, openTable, storageKey, storedMira } from "./harness";
+import { builtMiraWorkspace, e2e, expectTrue, openTable, storageKey, storedMira, openClassResources, openFeatureActions } from "./harness";
 import { clickMap } from "./mapPage";
 
 const column = (page: Page) => page.locator('[data-slot="character"]');
-
-/** Selects a token, opens "Feature Actions" from the quick sheet's Features tab, and returns the window. */
-async function openFeatureActions(page: Page, tokenId: string, name: string) {
-  await page.locator(`[data-token="${tokenId}"]`).click();
-  await column(page).getByRole("heading", { name }).waitFor({ timeout: 5000 });
-  await column(page).getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: "Features" }).click();
-  await column(page).getByRole("button", { name: "Feature Actions" }).click();
-  const window = page.getByRole("dialog", { name: "Feature Actions" });
-  await window.waitFor({ timeout: 5000 });
-  return window;
-}
-
-/** Mira's "Feature Actions", stepped back from Class Effects to the class resources hub. */
-async function openHub(page: Page) {
-  const window = await openFeatureActions(page, "mira", "Mira");
-  await window.getByRole("region", { name: "Class Effects" }).getByRole("button", { name: "Back" }).click();
-  await window.getByRole("heading", { name: "Class Resources" }).waitFor({ timeout: 5000 });
-  return window;
-}
 
 /** Presses a map point inside a destination picker with a real pointer. */
 async function pressPicker(page: Page, picker: Locator, x: number, y: number) {
@@ -64,7 +45,7 @@ const storedWorkspace = (page: Page) => page.evaluate((key) => JSON.parse(localS
 e2e("Artificer panels: an Armorer turns the worn plate into Guardian Arcane Armor", async ({ browser, baseUrl }) => {
   const plate = { ...newInventoryItem("plate", "Plate Armor"), armorKey: "Plate Armor", equipped: true, slot: "armor" };
   const { page, errors } = await openTable(browser, baseUrl, builtMiraWorkspace("Artificer", 3, { sheet: { inventory: [plate] }, builder: { subclass: "Armorer" } }));
-  const hub = await openHub(page);
+  const hub = await openClassResources(page);
   await hub.getByRole("button", { name: "Arcane Armor" }).click();
   await hub.getByText("Choose a worn suit of armor").waitFor({ timeout: 5000 });
   await hub.getByRole("button", { name: "Create Arcane Armor" }).click();
@@ -97,7 +78,7 @@ function alchemistAfterFireBolt() {
 
 e2e("Artificer panels: after a qualifying spell the Alchemist rolls an Eruption against the scout, then cancels it", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl, alchemistAfterFireBolt());
-  const hub = await openHub(page);
+  const hub = await openClassResources(page);
   await hub.getByRole("button", { name: "Alchemical Eruption" }).click();
   // The targets stage hands the choice to the map picker at once.
   await pickOnMap(page, 875, 275, /Goblin Scout/);
@@ -122,7 +103,7 @@ e2e("Artificer panels: after a qualifying spell the Alchemist rolls an Eruption 
 
 e2e("Artificer panels: an Artillerist places a cannon by click and arrow key, fires its Force Ballista from the queue, and the cannon's own window shows its details", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl, builtMiraWorkspace("Artificer", 3, { sheet: { spellcastingAbility: 3 }, builder: { subclass: "Artillerist" } }));
-  const hub = await openHub(page);
+  const hub = await openClassResources(page);
   await hub.getByRole("button", { name: "Eldritch Cannons" }).click();
   await hub.getByRole("button", { name: "Create Cannon" }).click();
   await hub.getByRole("heading", { name: "Create Cannon" }).waitFor();
@@ -178,7 +159,7 @@ e2e("Artificer panels: an Artificer replicates a known plan and gives the item t
   const orin = tokens.find((t) => t.id === "orin")!;
   orin.sheet = { ...(orin.sheet ?? { level: 3 }), inventory: [] } as never;
   const { page, errors } = await openTable(browser, baseUrl, workspace);
-  const hub = await openHub(page);
+  const hub = await openClassResources(page);
   await hub.getByRole("button", { name: "Magic Items" }).click();
   await hub.getByRole("button", { name: "Replicate Magic Item" }).click();
   await hub.getByRole("searchbox", { name: "Search item plans" }).fill("bag");

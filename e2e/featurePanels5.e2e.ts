@@ -1,19 +1,8 @@
 import type { Page } from "playwright-core";
-import { builtMiraWorkspace, e2e, expectTrue, openTable, storageKey, storedMira } from "./harness";
+import { builtMiraWorkspace, e2e, expectTrue, openTable, storageKey, storedMira, openFeatureActions } from "./harness";
 import { clickMap } from "./mapPage";
 
 const column = (page: Page) => page.locator('[data-slot="character"]');
-
-/** Selects a token, opens "Feature Actions" from its quick sheet's Features tab; the window opens on Class Effects. */
-async function openFeatureActions(page: Page, tokenId = "mira", name = "Mira") {
-  await page.locator(`[data-token="${tokenId}"]`).click();
-  await column(page).getByRole("heading", { name }).waitFor({ timeout: 5000 });
-  await column(page).getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: "Features" }).click();
-  await column(page).getByRole("button", { name: "Feature Actions" }).click();
-  const window = page.getByRole("dialog", { name: "Feature Actions" });
-  await window.waitFor({ timeout: 5000 });
-  return window;
-}
 
 /** From Class Effects back to the hub, then into one of its panels. */
 async function hubPanel(window: ReturnType<Page["getByRole"]>, button: string) {

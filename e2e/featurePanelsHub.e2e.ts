@@ -1,20 +1,8 @@
 import type { Page } from "playwright-core";
-import { builtMiraWorkspace, e2e, expectTrue, openTable, storageKey, storedMira } from "./harness";
+import { builtMiraWorkspace, e2e, expectTrue, openTable, storageKey, storedMira, openClassResources } from "./harness";
 import { clickMap } from "./mapPage";
 
 const column = (page: Page) => page.locator('[data-slot="character"]');
-
-/** Selects Mira, opens "Feature Actions" from the quick sheet's Features tab and steps back from Class Effects to the hub. */
-async function openHub(page: Page) {
-  await page.locator('[data-token="mira"]').click();
-  await column(page).getByRole("heading", { name: "Mira" }).waitFor({ timeout: 5000 });
-  await column(page).getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: "Features" }).click();
-  await column(page).getByRole("button", { name: "Feature Actions" }).click();
-  const window = page.getByRole("dialog", { name: "Feature Actions" });
-  await window.getByRole("region", { name: "Class Effects" }).getByRole("button", { name: "Back" }).click();
-  await window.getByRole("heading", { name: "Class Resources" }).waitFor({ timeout: 5000 });
-  return window;
-}
 
 /** Mira as a level 12 Banneret with Charisma 14, Orin and Thorne hurt beside her. */
 function banneretWorkspace() {
@@ -26,7 +14,7 @@ function banneretWorkspace() {
 
 e2e("feature panels from the hub: the Banneret shortcut plays Group Recovery for two allies to its result", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl, banneretWorkspace());
-  const hub = await openHub(page);
+  const hub = await openClassResources(page);
   await hub.getByRole("button", { name: "Banneret", exact: true }).click();
   await hub.getByRole("button", { name: /^Group Recovery/ }).click();
   // A map creature's box opens the map picker over the whole group: Orin and Thorne are picked on the map.
@@ -52,7 +40,7 @@ e2e("feature panels from the hub: the Banneret shortcut plays Group Recovery for
 
 e2e("feature panels from the hub: the Movement shortcut switches a climbing Thief to Climb", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl, builtMiraWorkspace("Rogue", 3, { builder: { subclass: "Thief" } }));
-  const hub = await openHub(page);
+  const hub = await openClassResources(page);
   await hub.getByRole("button", { name: "Movement", exact: true }).click();
   const movement = hub.getByRole("region", { name: "Movement" });
   await movement.getByRole("button", { name: /^Climb/ }).click();
@@ -70,7 +58,7 @@ e2e("feature panels from the hub: the Movement shortcut switches a climbing Thie
 
 e2e("feature panels from the hub: a Banneret changed during the review is refused with the choices kept; Refresh feature sends them again", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl, banneretWorkspace());
-  const hub = await openHub(page);
+  const hub = await openClassResources(page);
   await hub.getByRole("button", { name: "Banneret", exact: true }).click();
   await hub.getByRole("button", { name: /^Group Recovery/ }).click();
   await hub.getByRole("checkbox", { name: "Banneret ally: Orin" }).click();

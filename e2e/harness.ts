@@ -186,3 +186,24 @@ export function builtMiraWorkspace(
   mira.sheet = { level, ...sheet, builder: { ...defaultBuilderRecord({ role: className }), className, level, ...builder } } as never;
   return workspace;
 }
+
+/** Selects a token and opens its "Feature Actions" window from the quick sheet's Features tab (it opens on Class Effects). */
+export async function openFeatureActions(page: Page, tokenId = "mira", name = "Mira") {
+  const column = page.locator('[data-slot="character"]');
+  await page.locator(`[data-token="${tokenId}"]`).click();
+  await column.getByRole("heading", { name }).waitFor({ timeout: 5000 });
+  await column.getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: "Features" }).click();
+  await column.getByRole("button", { name: "Feature Actions" }).click();
+  const window = page.getByRole("dialog", { name: "Feature Actions" });
+  await window.waitFor({ timeout: 5000 });
+  return window;
+}
+
+/** "Feature Actions" stepped back from Class Effects to the class resources hub. */
+export async function openClassResources(page: Page, tokenId = "mira", name = "Mira") {
+  const window = await openFeatureActions(page, tokenId, name);
+  const effects = window.getByRole("region", { name: "Class Effects" });
+  if ((await effects.count()) > 0) await effects.getByRole("button", { name: "Back" }).click();
+  await window.getByRole("heading", { name: "Class Resources" }).waitFor({ timeout: 5000 });
+  return window;
+}

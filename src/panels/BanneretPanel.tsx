@@ -24,7 +24,7 @@ import {
 } from "./model/banneret";
 import { lastUseText } from "./model/panelRequest";
 import { toggleChosen } from "./model/panelLists";
-import { AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";
+import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { PagedList } from "./pattern/PagedList";
 import { PanelAlert } from "./pattern/PanelAlert";
 import { PanelHeading } from "./pattern/PanelHeading";
@@ -52,27 +52,13 @@ export function BanneretPanel({ token, context, bridge, editable, onBack, onBusy
   const [page, setPage] = useState(0);
   const [destination, setDestination] = useState<MapPoint>();
   const [confirmed, setConfirmed] = useState(false);
-  const [adjustOpen, setAdjustOpen] = useState(false);
   const enabled = panel.enabled();
   const level = token.sheet?.builder?.level ?? 0;
   const support = banneretSupport(token);
   const canAdjust = canAdjustRolls(bridge) && (canRerollLooseRoll(token, context) || support === "resilience");
 
-  if (adjustOpen && canAdjustRolls(bridge)) {
-    return (
-      <AdjustRollSlot
-        token={token}
-        context={context}
-        bridge={bridge}
-        editable={editable}
-        {...(onBusy ? { onBusy } : {})}
-        onBack={() => {
-          setAdjustOpen(false);
-          panel.refresh();
-        }}
-      />
-    );
-  }
+  const adjust = useAdjustRoll({ token, context, bridge, editable, onBusy, refresh: panel.refresh });
+  if (adjust.view) return adjust.view;
 
   const start = (next: BanneretOption) => {
     setOption(next);
@@ -99,7 +85,7 @@ export function BanneretPanel({ token, context, bridge, editable, onBack, onBusy
     </section>
   );
   const adjustButton = canAdjust ? (
-    <button type="button" className="text-button" disabled={!enabled} onClick={() => setAdjustOpen(true)}>
+    <button type="button" className="text-button" disabled={!enabled} onClick={() => adjust.open()}>
       Adjust a Roll
     </button>
   ) : null;
@@ -229,7 +215,7 @@ export function BanneretPanel({ token, context, bridge, editable, onBack, onBusy
     <>
       <p role="status">{lastUseText(token)}</p>
       {canRerollLooseRoll(token, context) && canAdjustRolls(bridge) ? (
-        <button type="button" className="text-button" disabled={!enabled} onClick={() => setAdjustOpen(true)}>
+        <button type="button" className="text-button" disabled={!enabled} onClick={() => adjust.open()}>
           Adjust a Roll
         </button>
       ) : null}

@@ -35,7 +35,7 @@ import {
 import { currentTravel, travelModes } from "./model/mountedMovement";
 import { listPageSize, menuPageSize, toggleChosen, withinFeet, withoutCannons } from "./model/panelLists";
 import { lastUseText } from "./model/panelRequest";
-import { AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";
+import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { CheckField, PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
@@ -81,7 +81,6 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
   const [page, setPage] = useState(0);
   const [travellerIndex, setTravellerIndex] = useState(0);
   const [presenceOpen, setPresenceOpen] = useState(false);
-  const [adjustOpen, setAdjustOpen] = useState(false);
   const enabled = panel.enabled();
   const state = barbarianPanelState(token);
   const hit = currentSavedDamage(token, context.time);
@@ -91,21 +90,8 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
   const nameOf = (id: string) => bridge.mapTokens.find((t) => t.id === id)?.name ?? "Unavailable target";
   const hasInspiration = token.inspiration !== undefined;
 
-  if (adjustOpen && canAdjustRolls(bridge)) {
-    return (
-      <AdjustRollSlot
-        token={token}
-        context={context}
-        bridge={bridge}
-        editable={editable}
-        {...(onBusy ? { onBusy } : {})}
-        onBack={() => {
-          setAdjustOpen(false);
-          panel.refresh();
-        }}
-      />
-    );
-  }
+  const adjust = useAdjustRoll({ token, context, bridge, editable, onBusy, refresh: panel.refresh });
+  if (adjust.view) return adjust.view;
   if (presenceOpen) {
     return (
       <TargetPanel
@@ -173,7 +159,7 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
     </button>
   ) : null;
   const adjustButton = hasInspiration ? (
-    <button type="button" className="text-button" onClick={() => setAdjustOpen(true)}>
+    <button type="button" className="text-button" onClick={() => adjust.open()}>
       Adjust a Roll
     </button>
   ) : null;

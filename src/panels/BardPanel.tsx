@@ -37,7 +37,7 @@ import {
 import { damageTypesWithOther, diceLine, namesLine } from "./model/featureTexts";
 import { menuPageSize, toggleChosen, withoutCannons } from "./model/panelLists";
 import { lastUseText } from "./model/panelRequest";
-import { AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";
+import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { CheckField, ChoiceField, PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
@@ -72,7 +72,6 @@ export function BardPanel({ token, context, bridge, editable, onAttacks, onSpell
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
   const [choice, setChoice] = useState<BardChoice>(() => defaultBardChoice());
   const [page, setPage] = useState(0);
-  const [adjustOpen, setAdjustOpen] = useState(false);
   const enabled = panel.enabled();
   const state = bardState(token);
   const dc = bardSaveDc(token);
@@ -83,21 +82,8 @@ export function BardPanel({ token, context, bridge, editable, onAttacks, onSpell
   const hasInspiration = token.inspiration !== undefined;
   const attackPool = state.battleMagic !== undefined ? "bonus" : undefined;
 
-  if (adjustOpen && canAdjustRolls(bridge)) {
-    return (
-      <AdjustRollSlot
-        token={token}
-        context={context}
-        bridge={bridge}
-        editable={editable}
-        {...(onBusy ? { onBusy } : {})}
-        onBack={() => {
-          setAdjustOpen(false);
-          panel.refresh();
-        }}
-      />
-    );
-  }
+  const adjust = useAdjustRoll({ token, context, bridge, editable, onBusy, refresh: panel.refresh });
+  if (adjust.view) return adjust.view;
 
   const choose = (next: BardKey) => {
     if (next === "inspire") return onInspire?.();
@@ -144,7 +130,7 @@ export function BardPanel({ token, context, bridge, editable, onAttacks, onSpell
     </section>
   );
   const adjustButton = hasInspiration ? (
-    <button type="button" className="text-button" disabled={!enabled} onClick={() => setAdjustOpen(true)}>
+    <button type="button" className="text-button" disabled={!enabled} onClick={() => adjust.open()}>
       Adjust a Roll
     </button>
   ) : null;

@@ -18,7 +18,7 @@ import {
 } from "./model/creatureMoves";
 import { lastUseText } from "./model/panelRequest";
 import { pageOf } from "./model/panelLists";
-import { AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";
+import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { PanelAlert } from "./pattern/PanelAlert";
@@ -46,26 +46,12 @@ export function BeastMovePanel({ token, context, bridge, editable, ability, onBu
   const [areaId, setAreaId] = useState<string>();
   const [confirmed, setConfirmed] = useState(false);
   const [page, setPage] = useState(0);
-  const [adjustOpen, setAdjustOpen] = useState(false);
   const enabled = panel.enabled();
   const label = beastMoveLabel(ability);
   const beast = creatureProfile(token)?.beast as { id?: string; speeds?: Record<string, number> } | undefined;
 
-  if (adjustOpen && canAdjustRolls(bridge)) {
-    return (
-      <AdjustRollSlot
-        token={token}
-        context={context}
-        bridge={bridge}
-        editable={editable}
-        {...(onBusy ? { onBusy } : {})}
-        onBack={() => {
-          setAdjustOpen(false);
-          panel.refresh();
-        }}
-      />
-    );
-  }
+  const adjust = useAdjustRoll({ token, context, bridge, editable, onBusy, refresh: panel.refresh });
+  if (adjust.view) return adjust.view;
 
   const section = (body: ReactNode) => (
     <section className="feature-panel beast-move-panel" aria-label={label}>
@@ -130,7 +116,7 @@ export function BeastMovePanel({ token, context, bridge, editable, ability, onBu
     <>
       <p role="status">{lastUseText(token)}</p>
       {ability === "nimbleHide" && token.inspiration?.test !== undefined && canAdjustRolls(bridge) ? (
-        <button type="button" className="text-button" disabled={!enabled} onClick={() => setAdjustOpen(true)}>
+        <button type="button" className="text-button" disabled={!enabled} onClick={() => adjust.open()}>
           Adjust a Roll
         </button>
       ) : null}

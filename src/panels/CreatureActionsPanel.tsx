@@ -32,7 +32,7 @@ import {
 import type { BeastMoveKey, FamiliarKey, SwallowMode } from "./model/creatureMoves";
 import { lastUseText } from "./model/panelRequest";
 import { toggleChosen } from "./model/panelLists";
-import { AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";
+import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { ChoiceField, PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { PanelAlert } from "./pattern/PanelAlert";
@@ -70,7 +70,6 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
   const [routine, setRoutine] = useState<"attack" | "multiattack">("attack");
   const [confirmed, setConfirmed] = useState(false);
   const [page, setPage] = useState(0);
-  const [adjustOpen, setAdjustOpen] = useState(false);
   const enabled = panel.enabled();
   const damage = currentSavedDamage(token, context.time);
   const state = creatureState(token);
@@ -79,21 +78,8 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
   const candidates = creatureCandidates(token, bridge.mapTokens);
   const nameOf = (id: string | undefined) => bridge.mapTokens.find((t) => t.id === id)?.name ?? "Selected creature";
 
-  if (adjustOpen && canAdjustRolls(bridge)) {
-    return (
-      <AdjustRollSlot
-        token={token}
-        context={context}
-        bridge={bridge}
-        editable={editable}
-        {...(onBusy ? { onBusy } : {})}
-        onBack={() => {
-          setAdjustOpen(false);
-          panel.refresh();
-        }}
-      />
-    );
-  }
+  const adjust = useAdjustRoll({ token, context, bridge, editable, onBusy, refresh: panel.refresh });
+  if (adjust.view) return adjust.view;
 
   const toMenu = () => {
     setSub(undefined);
@@ -314,7 +300,7 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
         </button>
       ) : null}
       {canAdjust ? (
-        <button type="button" className="text-button" disabled={!enabled} onClick={() => setAdjustOpen(true)}>
+        <button type="button" className="text-button" disabled={!enabled} onClick={() => adjust.open()}>
           Adjust a Roll
         </button>
       ) : null}

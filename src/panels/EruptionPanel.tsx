@@ -8,7 +8,7 @@ import { alchemicalEruptionAvailable } from "../rules/classes/alchemicalEruption
 import type { MechanicsBridge } from "./mechanicsBridge";
 import { buildEruptionPrepare, buildEruptionStep, eruptionDamageContext, eruptionDealtValid, eruptionDice, type EruptionDamageContext } from "./model/eruption";
 import { lastUseText } from "./model/panelRequest";
-import { AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";
+import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { CheckField } from "./pattern/FormFields";
 import { PagedList, searched, useListPage } from "./pattern/PagedList";
 import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
@@ -43,27 +43,13 @@ export function EruptionPanel({ token, context, bridge, editable, onBusy, onBack
   const [dealt, setDealt] = useState(() => damageContext?.total ?? 1);
   const [critical, setCritical] = useState(() => damageContext?.critical ?? false);
   const [confirmed, setConfirmed] = useState(false);
-  const [adjustOpen, setAdjustOpen] = useState(false);
   const list = useListPage();
   const enabled = panel.enabled(typeof bridge.onEruption === "function");
   const pending = token.resources?.eruption as EruptionState | undefined;
   const saved = currentSavedDamage(token, context.time);
 
-  if (adjustOpen && canAdjustRolls(bridge)) {
-    return (
-      <AdjustRollSlot
-        token={token}
-        context={context}
-        bridge={bridge}
-        editable={editable}
-        {...(onBusy ? { onBusy } : {})}
-        onBack={() => {
-          setAdjustOpen(false);
-          panel.refresh();
-        }}
-      />
-    );
-  }
+  const adjust = useAdjustRoll({ token, context, bridge, editable, onBusy, refresh: panel.refresh });
+  if (adjust.view) return adjust.view;
 
   const refresh = () => {
     panel.refresh();
@@ -98,7 +84,7 @@ export function EruptionPanel({ token, context, bridge, editable, onBusy, onBack
         <Metrics items={[["Target", targetName], ["Damage", eruptionDice(pending.critical)]]} />
         {roll ? <StatusLine>{`[${roll.dice.join(", ")}] = ${roll.total}`}</StatusLine> : null}
         {canAdjustRolls(bridge) ? (
-          <button type="button" className="text-button" disabled={!enabled || !saved} onClick={() => setAdjustOpen(true)}>
+          <button type="button" className="text-button" disabled={!enabled || !saved} onClick={() => adjust.open()}>
             Adjust a Roll
           </button>
         ) : null}

@@ -22,7 +22,7 @@ import {
   type SaveResult,
 } from "./model/creatureMoves";
 import { lastUseText } from "./model/panelRequest";
-import { AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";
+import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { CheckField, ChoiceField, PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { PanelAlert } from "./pattern/PanelAlert";
@@ -54,27 +54,13 @@ export function FamiliarActionPanel({ token, context, bridge, editable, actionKe
   const [replace, setReplace] = useState(false);
   const [confirmed, setConfirmed] = useState(false);
   const [page, setPage] = useState(0);
-  const [adjustOpen, setAdjustOpen] = useState(false);
   const enabled = panel.enabled();
   const label = familiarLabel(key);
   const bond = token.resources?.bond;
   const beastId = creatureProfile(token)?.beast.id;
 
-  if (adjustOpen && canAdjustRolls(bridge)) {
-    return (
-      <AdjustRollSlot
-        token={token}
-        context={context}
-        bridge={bridge}
-        editable={editable}
-        {...(onBusy ? { onBusy } : {})}
-        onBack={() => {
-          setAdjustOpen(false);
-          panel.refresh();
-        }}
-      />
-    );
-  }
+  const adjust = useAdjustRoll({ token, context, bridge, editable, onBusy, refresh: panel.refresh });
+  if (adjust.view) return adjust.view;
 
   const section = (body: ReactNode) => (
     <section className="feature-panel familiar-action-panel" aria-label={label}>
@@ -166,7 +152,7 @@ export function FamiliarActionPanel({ token, context, bridge, editable, actionKe
       <p role="status">{lastUseText(token)}</p>
       {result?.dice?.length ? <p>{`Dice [${result.dice.join(", ")}]`}</p> : null}
       {canAdjust ? (
-        <button type="button" className="text-button" disabled={!enabled} onClick={() => setAdjustOpen(true)}>
+        <button type="button" className="text-button" disabled={!enabled} onClick={() => adjust.open()}>
           Adjust a Roll
         </button>
       ) : null}

@@ -42,7 +42,7 @@ import {
 } from "./model/maneuvers";
 import { lastUseText } from "./model/panelRequest";
 import { webDamageTypes } from "./model/creatureActions";
-import { AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";
+import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { CheckField, ChoiceField, PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { PanelAlert } from "./pattern/PanelAlert";
@@ -95,7 +95,6 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
   const [page, setPage] = useState(0);
   const [damageId, setDamageId] = useState("");
   const [testId, setTestId] = useState("");
-  const [adjustOpen, setAdjustOpen] = useState(false);
   const enabled = panel.enabled();
   const master = isBattleMaster(token);
   const level = token.sheet?.builder?.level ?? 0;
@@ -108,21 +107,8 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
   const canAdjust = canAdjustRolls(bridge) && (canRerollLooseRoll(token, context) || canRerollDamageRoll(token, context.time) || test !== undefined);
   const nameOf = (id: string | undefined) => bridge.mapTokens.find((t) => t.id === id)?.name ?? "Selected creature";
 
-  if (adjustOpen && canAdjustRolls(bridge)) {
-    return (
-      <AdjustRollSlot
-        token={token}
-        context={context}
-        bridge={bridge}
-        editable={editable}
-        {...(onBusy ? { onBusy } : {})}
-        onBack={() => {
-          setAdjustOpen(false);
-          panel.refresh();
-        }}
-      />
-    );
-  }
+  const adjust = useAdjustRoll({ token, context, bridge, editable, onBusy, refresh: panel.refresh });
+  if (adjust.view) return adjust.view;
 
   const start = (nextKind: ManeuverKind, nextManeuver = maneuver) => {
     setKind(nextKind);
@@ -177,7 +163,7 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
     </section>
   );
   const adjustButton = canAdjust ? (
-    <button type="button" className="text-button" disabled={!enabled} onClick={() => setAdjustOpen(true)}>
+    <button type="button" className="text-button" disabled={!enabled} onClick={() => adjust.open()}>
       Adjust a Roll
     </button>
   ) : null;

@@ -9,7 +9,7 @@ import type { MechanicsBridge } from "./mechanicsBridge";
 import { afterDruidDestination, buildMoonAction, moonBack, moonConfirmation, moonCost, moonFeatureName, moonStart, radianceDice, spareSlots, type MoonOption, type MoonStage } from "./model/moonDruid";
 import { lastUseText } from "./model/panelRequest";
 import { withinFeet } from "./model/panelLists";
-import { AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";
+import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { PagedList } from "./pattern/PagedList";
 import { PanelAlert } from "./pattern/PanelAlert";
 import { PanelHeading } from "./pattern/PanelHeading";
@@ -38,7 +38,6 @@ export function MoonPanel({ token, context, bridge, editable, onBack, onBusy }: 
   const [damageId, setDamageId] = useState("");
   const [confirmed, setConfirmed] = useState(false);
   const [page, setPage] = useState(0);
-  const [adjustOpen, setAdjustOpen] = useState(false);
   const enabled = panel.enabled();
   const level = token.sheet?.builder?.level ?? 0;
   const own = bridge.mapTokens.find((t) => t.id === token.id) ?? token;
@@ -46,21 +45,8 @@ export function MoonPanel({ token, context, bridge, editable, onBack, onBusy }: 
   const slots = spareSlots(token);
   const nameOf = (id: string) => bridge.mapTokens.find((t) => t.id === id)?.name ?? "Creature";
 
-  if (adjustOpen && canAdjustRolls(bridge)) {
-    return (
-      <AdjustRollSlot
-        token={token}
-        context={context}
-        bridge={bridge}
-        editable={editable}
-        {...(onBusy ? { onBusy } : {})}
-        onBack={() => {
-          setAdjustOpen(false);
-          panel.refresh();
-        }}
-      />
-    );
-  }
+  const adjust = useAdjustRoll({ token, context, bridge, editable, onBusy, refresh: panel.refresh });
+  if (adjust.view) return adjust.view;
 
   const start = (next: MoonOption) => {
     setOption(next);
@@ -227,7 +213,7 @@ export function MoonPanel({ token, context, bridge, editable, onBack, onBusy }: 
           <p>{`${base.label ?? ""} · ${base.total ?? 0}`}</p>
           {damage ? <p>{`Radiant [${damage.dice.join(", ")}] · ${damage.total}`}</p> : null}
           {canAdjustRolls(bridge) ? (
-            <button type="button" className="text-button" disabled={!enabled} onClick={() => setAdjustOpen(true)}>
+            <button type="button" className="text-button" disabled={!enabled} onClick={() => adjust.open()}>
               Adjust damage
             </button>
           ) : null}

@@ -6,7 +6,7 @@ import { DestinationPicker } from "../map/DestinationPicker";
 import type { MechanicsBridge } from "./mechanicsBridge";
 import { buildMountedAction, fallSave, mountedActionMetric, mountedConfirmation, pendingFall, type MountedStage } from "./model/mountedMovement";
 import { lastUseText } from "./model/panelRequest";
-import { AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";
+import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { CheckField } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
@@ -39,7 +39,6 @@ export function MountedPanel({ token, context, bridge, editable, onBack, onBusy 
   const [confirmed, setConfirmed] = useState(false);
   const [page, setPage] = useState(0);
   const [rollRevision, setRollRevision] = useState<number>();
-  const [adjustOpen, setAdjustOpen] = useState(false);
   const fall = pendingFall(token);
   const save = fallSave(token, context);
   const enabled = panel.enabled(rollRevision === undefined);
@@ -54,21 +53,8 @@ export function MountedPanel({ token, context, bridge, editable, onBack, onBusy 
     panel.refresh();
   }, [rollRevision, inspirationRevision, panel.refresh]);
 
-  if (adjustOpen && canAdjustRolls(bridge)) {
-    return (
-      <AdjustRollSlot
-        token={token}
-        context={context}
-        bridge={bridge}
-        editable={editable}
-        {...(onBusy ? { onBusy } : {})}
-        onBack={() => {
-          setAdjustOpen(false);
-          panel.refresh();
-        }}
-      />
-    );
-  }
+  const adjust = useAdjustRoll({ token, context, bridge, editable, onBusy, refresh: panel.refresh });
+  if (adjust.view) return adjust.view;
 
   const go = (next: MountedStage) => {
     setConfirmed(false);
@@ -110,7 +96,7 @@ export function MountedPanel({ token, context, bridge, editable, onBack, onBusy 
           </button>
         ) : null}
         {asked && save && canAdjustRolls(bridge) ? (
-          <button type="button" className="text-button" disabled={!enabled} onClick={() => setAdjustOpen(true)}>
+          <button type="button" className="text-button" disabled={!enabled} onClick={() => adjust.open()}>
             Adjust save
           </button>
         ) : null}

@@ -4,7 +4,7 @@ import type { Token } from "../campaign/token";
 import type { MechanicsBridge } from "./mechanicsBridge";
 import { arcanePanelState, brambleCancelAction, brambleCheckAction, brambleResolveAction, hasBrambles, type BrambleStage } from "./model/arcaneArcher";
 import { lastUseText } from "./model/panelRequest";
-import { AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";
+import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
@@ -27,7 +27,6 @@ export function RemoveBramblesPanel({ token, context, bridge, editable, onBusy, 
   const [targetId, setTargetId] = useState("");
   const [confirmed, setConfirmed] = useState(false);
   const [page, setPage] = useState(0);
-  const [adjustOpen, setAdjustOpen] = useState(false);
   const panel = useFeaturePanel({
     token,
     context,
@@ -43,21 +42,8 @@ export function RemoveBramblesPanel({ token, context, bridge, editable, onBusy, 
   const enabled = panel.enabled();
   const send = (action: object) => void panel.submit((expected, revision) => bridge.onArcane(action, expected, revision), { wait: true });
 
-  if (adjustOpen && canAdjustRolls(bridge)) {
-    return (
-      <AdjustRollSlot
-        token={token}
-        context={context}
-        bridge={bridge}
-        editable={editable}
-        {...(onBusy ? { onBusy } : {})}
-        onBack={() => {
-          setAdjustOpen(false);
-          panel.refresh();
-        }}
-      />
-    );
-  }
+  const adjust = useAdjustRoll({ token, context, bridge, editable, onBusy, refresh: panel.refresh });
+  if (adjust.view) return adjust.view;
 
   const held = panel.busy || panel.waiting;
   let body;
@@ -101,7 +87,7 @@ export function RemoveBramblesPanel({ token, context, bridge, editable, onBusy, 
       <>
         <p>{`Check ${current ? test.total : "changed"} · DC ${pending.dc ?? 0}`}</p>
         {current ? (
-          <button type="button" className="text-button" disabled={held} onClick={() => setAdjustOpen(true)}>
+          <button type="button" className="text-button" disabled={held} onClick={() => adjust.open()}>
             Adjust a Roll
           </button>
         ) : null}

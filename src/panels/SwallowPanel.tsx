@@ -9,7 +9,7 @@ import { swallowedAffliction } from "../rules/combat/grapples";
 import type { MechanicsBridge } from "./mechanicsBridge";
 import { buildSwallowAction, swallowConfirmation, swallowFirstStage, swallowHeadings, swallowLine, swallowSubmit, type SwallowMode } from "./model/creatureMoves";
 import { lastUseText } from "./model/panelRequest";
-import { AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";
+import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { PanelAlert } from "./pattern/PanelAlert";
@@ -37,24 +37,10 @@ export function SwallowPanel({ token, context, bridge, editable, mode, onBusy, o
   const [destination, setDestination] = useState<MapPoint>();
   const [confirmed, setConfirmed] = useState(false);
   const [page, setPage] = useState(0);
-  const [adjustOpen, setAdjustOpen] = useState(false);
   const enabled = panel.enabled();
 
-  if (adjustOpen && canAdjustRolls(bridge)) {
-    return (
-      <AdjustRollSlot
-        token={token}
-        context={context}
-        bridge={bridge}
-        editable={editable}
-        {...(onBusy ? { onBusy } : {})}
-        onBack={() => {
-          setAdjustOpen(false);
-          panel.refresh();
-        }}
-      />
-    );
-  }
+  const adjust = useAdjustRoll({ token, context, bridge, editable, onBusy, refresh: panel.refresh });
+  if (adjust.view) return adjust.view;
 
   const section = (body: ReactNode) => (
     <section className="feature-panel swallow-panel" aria-label={swallowHeadings[mode]}>
@@ -119,7 +105,7 @@ export function SwallowPanel({ token, context, bridge, editable, mode, onBusy, o
     <>
       <p role="status">{lastUseText(token)}</p>
       {canRerollLooseRoll(token, context) && canAdjustRolls(bridge) ? (
-        <button type="button" className="text-button" disabled={!enabled} onClick={() => setAdjustOpen(true)}>
+        <button type="button" className="text-button" disabled={!enabled} onClick={() => adjust.open()}>
           Adjust a Roll
         </button>
       ) : null}

@@ -1,3 +1,4 @@
+import { useState, type ReactNode } from "react";
 import type { RulesContext } from "../../campaign/rulesContext";
 import type { Token } from "../../campaign/token";
 import { ResourceTestPanel } from "../../sheet/ResourceTestPanel";
@@ -39,3 +40,40 @@ export function AdjustRollSlot({
 
 /** Whether a panel can offer the Adjust a Roll slot at all. */
 export const canAdjustRolls = (bridge: Partial<Pick<MechanicsBridge, "onResourceTest">> | undefined): boolean => typeof bridge?.onResourceTest === "function";
+
+/**
+ * A panel's "Adjust a Roll": after `open`, `view` is the slot to show in the panel's place while the bridge
+ * can send roll adjustments; its Back closes it and refreshes the panel's snapshot.
+ */
+export function useAdjustRoll({
+  token,
+  context,
+  bridge,
+  editable,
+  onBusy,
+  refresh,
+}: {
+  token: Token;
+  context: RulesContext;
+  bridge: Pick<MechanicsBridge, "enabled" | "onResourceTest">;
+  editable: boolean;
+  onBusy?: (busy: boolean) => void;
+  refresh: () => void;
+}): { view: ReactNode; open: () => void } {
+  const [shown, setShown] = useState(false);
+  const view =
+    shown && canAdjustRolls(bridge) ? (
+      <AdjustRollSlot
+        token={token}
+        context={context}
+        bridge={bridge}
+        editable={editable}
+        {...(onBusy ? { onBusy } : {})}
+        onBack={() => {
+          setShown(false);
+          refresh();
+        }}
+      />
+    ) : null;
+  return { view, open: () => setShown(true) };
+}
