@@ -117,6 +117,15 @@ describe("ClassResourcesPanel", () => {
     expect(screen.getByText("No limited-use class resources at this level")).toBeTruthy();
   });
 
+  it("opens Font of Inspiration from \"Recover Inspiration\" for a Bard of level 5, and "Resources" shows the list again", () => {
+    render(hub({ token: hero("Bard", 5) }));
+    fireEvent.click(screen.getByRole("button", { name: "Recover Inspiration" }));
+    expect(screen.getByRole("button", { name: "Review conversion" })).toBeTruthy();
+    expect(screen.queryByText("Class Resources", { selector: "h3" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Resources" }));
+    expect(screen.getByText("Class Resources", { selector: "h3" })).toBeTruthy();
+  });
+
   it("gives Bardic Inspiration through its panel and comes back to the list", async () => {
     const bard = hero("Bard", 5);
     const ally = tokenWith({ id: "ally", name: "Ally" });

@@ -214,6 +214,31 @@ describe("Heroic reroll of a loose roll", () => {
   });
 });
 
+describe("Heroic rerolls from Adjust a Roll", () => {
+  it("opens the loose and damage reroll panels, and a false answer keeps the choice with its sentence", async () => {
+    const base = hero("Fighter", 1, { sheet: { ...builtSheet(builder("Fighter", 1)), inspiration: true } });
+    const binding = { classBinding: classBindingText(base), guard: rollGuardHash(base) };
+    const token = deepFreeze({
+      ...base,
+      inspiration: {
+        revision: 1,
+        loose: { id: "roll-1", kind: "generic", label: "2d6 fire", dice: [1, 2], sides: [6, 6], total: 3, time: 0, ...binding },
+        damage: { id: "dmg", time: 0, label: "Longsword", expression: "1d8", dice: [6], bonus: 3, total: 9, ...binding },
+      },
+    } as Token);
+    const onAction = vi.fn(() => false);
+    render(<ResourceTestPanel token={token} time={0} context={{ time: 0 }} mechanicsEnabled enabled editable onAction={onAction} onBack={vi.fn()} />);
+    fireEvent.click(button("Reroll a damage die"));
+    expect(screen.getByText("Longsword · 9")).toBeTruthy();
+    fireEvent.click(button("Back"));
+    fireEvent.click(button("Reroll a die"));
+    fireEvent.click(screen.getByRole("checkbox", { name: "Heroic roll confirmed" }));
+    fireEvent.click(button("Reroll one die"));
+    expect((await screen.findByRole("alert")).textContent).toBe("Not saved. Your choice is still here.");
+    expect((screen.getByRole("checkbox", { name: "Heroic roll confirmed" }) as HTMLInputElement).checked).toBe(true);
+  });
+});
+
 describe("Heroic reroll of a damage roll", () => {
   it("names a subtracted die a reduction", () => {
     const base = hero("Fighter", 1, { sheet: { ...builtSheet(builder("Fighter", 1)), inspiration: true } });
