@@ -117,7 +117,7 @@ describe("ClassResourcesPanel", () => {
     expect(screen.getByText("No limited-use class resources at this level")).toBeTruthy();
   });
 
-  it("opens Font of Inspiration from \"Recover Inspiration\" for a Bard of level 5, and "Resources" shows the list again", () => {
+  it("opens Font of Inspiration from Recover Inspiration for a Bard of level 5, and Resources shows the list again", () => {
     render(hub({ token: hero("Bard", 5) }));
     fireEvent.click(screen.getByRole("button", { name: "Recover Inspiration" }));
     expect(screen.getByRole("button", { name: "Review conversion" })).toBeTruthy();
