@@ -144,6 +144,34 @@ describe("the shortcut row", () => {
     expect(labels(situation(token, over as Partial<HubSituation>)).includes(label)).toBe(shown);
   });
 
+  const on = () => true;
+  it.each([
+    ["Banneret for a Banneret", hero("Fighter", 3, {}, "Banneret"), { onBanneret: on }, "Banneret", "enabled"],
+    ["Rallying support for a supported ally", hero("Rogue", 3, spent({}, { support: { from: "b" } })), { onBanneret: on }, "Rallying support", "enabled"],
+    ["no Banneret without its handler", hero("Fighter", 3, {}, "Banneret"), {}, "Banneret", "absent"],
+    ["Moon Druid from level 10", hero("Druid", 10, {}, "Circle of the Moon"), { onMoon: on }, "Moon Druid", "enabled"],
+    ["no Moon Druid at level 9", hero("Druid", 9, {}, "Circle of the Moon"), { onMoon: on }, "Moon Druid", "absent"],
+    ["Mounted Movement with a companion", hero("Paladin", 5), { companions: [ally] }, "Mounted Movement", "enabled"],
+    ["Resolve Mounted Fall after a fall", hero("Paladin", 5, spent({}, { mountFall: { mountId: "m", x: 0, y: 0, reason: "fallen" } })), {}, "Resolve Mounted Fall", "enabled"],
+    ["Movement with a second speed", hero("Rogue", 3, {}, "Thief"), {}, "Movement", "enabled"],
+    ["no Movement with walking only", hero("Fighter", 3, {}, "Champion"), {}, "Movement", "absent"],
+    ["Battle Maneuvers for a Battle Master", hero("Fighter", 3, {}, "Battle Master"), { onBattle: on }, "Battle Maneuvers", "enabled"],
+    ["Resolve maneuver for a granted ally", hero("Rogue", 3, spent({}, { battle: { grant: { from: "b" } } })), { onBattle: on }, "Resolve maneuver", "enabled"],
+    ["Psionics for a Psi Warrior", hero("Fighter", 3, {}, "Psi Warrior"), { onPsionic: on }, "Psionics", "enabled"],
+    ["Cheat Death at level 20", hero("Artificer", 20), { onArtifice: on }, "Cheat Death", "enabled"],
+    ["Cheat Death held below 1 HP", hero("Artificer", 20, { hp: 0 }), { onArtifice: on }, "Cheat Death", "disabled"],
+    ["Cartography for a Cartographer", hero("Artificer", 3, {}, "Cartographer"), { onArtifice: on }, "Cartography", "enabled"],
+    ["Magic Items for an Artificer", hero("Artificer", 2), { onArtifice: on }, "Magic Items", "enabled"],
+    ["Arcane Armor for an Armorer", hero("Artificer", 3, {}, "Armorer"), { onArmorer: on }, "Arcane Armor", "enabled"],
+    ["Alchemical Eruption from level 15", hero("Artificer", 15, {}, "Alchemist"), { onEruption: on }, "Alchemical Eruption", "enabled"],
+    ["Eldritch Cannons for an Artillerist", hero("Artificer", 3, {}, "Artillerist"), { onCannon: on }, "Eldritch Cannons", "enabled"],
+    ["Arcane Archer for an Arcane Archer", hero("Fighter", 3, {}, "Arcane Archer"), { onArcane: on }, "Arcane Archer", "enabled"],
+    ["Bard Effects for a Bard", hero("Bard", 1), { onBard: on }, "Bard Effects", "enabled"],
+  ] as const)("bridge shortcut: %s", (_name, token, fields, label, expected) => {
+    const found = hubShortcuts(situation(token, { bridge: bridge(fields as Partial<HubBridge>) })).find((b) => b.label === label);
+    expect(found === undefined ? "absent" : found.disabled ? "disabled" : "enabled").toBe(expected);
+  });
+
   it("holds the bridge's shortcuts while class mechanics are off, and the roll shortcut without advanced resources", () => {
     const druid = hero("Druid", 2, spent({}, { pendingTest: { testId: "t", key: "tacticalMind", pool: "secondWind", amount: 1 } }));
     const off = hubShortcuts(situation(druid, { bridge: bridge({ enabled: false }), advanced: false }));
