@@ -84,6 +84,26 @@ describe("QuickSpellPicker rows", () => {
   });
 });
 
+describe("QuickSpellPicker details window", () => {
+  it("opens Casting Options for a Life Domain cleric, and Resolve Healing on the current healing cast", () => {
+    const onAdvanced = vi.fn();
+    const browse = { onMode: vi.fn(), onAdvanced, canFavorite: true, onFavorite: vi.fn() };
+    const healer = tokenWith({
+      id: "cleric",
+      name: "Cora",
+      sheet: builtSheet(builder("Cleric", 5, { subclass: "Life Domain", prepared: ["Cure Wounds"] }), { slots: [{ total: 4, expended: 1 }] }),
+      magic: { revision: 2, spent: {}, lastCast: { ...cast("h1", "Cure Wounds", 1), grant: "Cleric:Cure Wounds", origin: "Cleric" } },
+    });
+    setup({ browse, token: healer });
+    fireEvent.click(screen.getByRole("button", { name: "Details for Cure Wounds" }));
+    fireEvent.click(screen.getByRole("button", { name: "Resolve Healing" }));
+    expect(onAdvanced).toHaveBeenLastCalledWith("@last");
+    fireEvent.click(screen.getByRole("button", { name: "Details for Cure Wounds" }));
+    fireEvent.click(screen.getByRole("button", { name: "Casting Options" }));
+    expect(onAdvanced).toHaveBeenLastCalledWith("Cleric:Cure Wounds");
+  });
+});
+
 describe("QuickSpellPicker casting and rolling", () => {
   it("casts a cantrip, then rolls its damage on the recorded cast; a second click at once casts again", async () => {
     const { onAction, onBusy, rerender } = setup();
