@@ -66,6 +66,13 @@ describe("a resource's main button", () => {
     ["War Priest without attacks opens the Class Effects", hero("Cleric", 3, {}, "War Domain"), "warPriest", {}, "Open feature", { kind: "open", panel: "ClassEffectsPanel" }],
     ["Wild Shape chooses a form", hero("Druid", 2), "wildShape", { bridge: bridge() }, "Choose form", { kind: "open", panel: "WildShapePanel" }],
     ["Eldritch Cannons open the cannons", hero("Artificer", 3, {}, "Artillerist"), "cannon", { bridge: bridge() }, "Open cannons", { kind: "open", panel: "CannonPanel" }],
+    ...(["beguiling", "mantleMajesty", "unbreakable", "moonBless"] as const).map((key) => [`${key} opens the Bard panel`, hero("Bard", 14), key, { bridge: bridge() }, "Spend", { kind: "open", panel: "BardPanel" }] as const),
+    ...(["warriorGods", "zealousPresence", "rageGods"] as const).map((key) => [`${key} opens the Barbarian panel`, hero("Barbarian", 14), key, { bridge: bridge({ onBarbarian: () => true }) }, "Spend", { kind: "open", panel: "BarbarianPanel" }] as const),
+    ...(["arcaneShot", "magicAmmo"] as const).map((key) => [`${key} opens the Arcane Archer panel`, hero("Fighter", 7, {}, "Arcane Archer"), key, {}, "Open feature", { kind: "open", panel: "ArcaneArcherPanel" }] as const),
+    ["Group Recovery opens the Banneret panel", hero("Fighter", 7, {}, "Banneret"), "groupRecovery", {}, "Open feature", { kind: "open", panel: "BanneretPanel" }],
+    ["Moonlight Step opens the Moon Druid panel", hero("Druid", 10, {}, "Circle of the Moon"), "moonStep", {}, "Open feature", { kind: "open", panel: "MoonPanel" }],
+    ...(["superiority", "knowEnemy"] as const).map((key) => [`${key} opens the maneuvers`, hero("Fighter", 7, {}, "Battle Master"), key, { bridge: bridge() }, "Open maneuvers", { kind: "open", panel: "ManeuversPanel" }] as const),
+    ...(["giantStature", "guardianPull", "infiltratorFlight"] as const).map((key) => [`${key} opens the armor`, hero("Artificer", 3, {}, "Armorer"), key, {}, "Open armor", { kind: "open", panel: "ArmorerPanel" }] as const),
   ] as const)("%s", (_name, token, key, over, label, press) => {
     expect(resourceButton(situation(token, over as Partial<HubSituation>), key, 3)).toMatchObject({ label, press });
   });
@@ -152,7 +159,7 @@ describe("the shortcut row", () => {
     ["Moon Druid from level 10", hero("Druid", 10, {}, "Circle of the Moon"), { onMoon: on }, "Moon Druid", "enabled"],
     ["no Moon Druid at level 9", hero("Druid", 9, {}, "Circle of the Moon"), { onMoon: on }, "Moon Druid", "absent"],
     ["Mounted Movement with a companion", hero("Paladin", 5), { companions: [ally] }, "Mounted Movement", "enabled"],
-    ["Resolve Mounted Fall after a fall", hero("Paladin", 5, spent({}, { mountFall: { mountId: "m", x: 0, y: 0, reason: "fallen" } })), {}, "Resolve Mounted Fall", "enabled"],
+    ["Resolve Mounted Fall after a fall", hero("Paladin", 5, spent({}, { mountFall: { mountId: "m", x: 0, y: 0, reason: "fallen", time: 0, serial: 1 } })), {}, "Resolve Mounted Fall", "enabled"],
     ["Movement with a second speed", hero("Rogue", 3, {}, "Thief"), {}, "Movement", "enabled"],
     ["no Movement with walking only", hero("Fighter", 3, {}, "Champion"), {}, "Movement", "absent"],
     ["Battle Maneuvers for a Battle Master", hero("Fighter", 3, {}, "Battle Master"), { onBattle: on }, "Battle Maneuvers", "enabled"],
