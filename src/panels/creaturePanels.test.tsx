@@ -100,6 +100,20 @@ describe("the Psionics panel", () => {
     expect(button("Use Psionic Die").disabled).toBe(true);
   });
 
+  it("keeps every choice after a refusal, with Refresh power enabled", async () => {
+    const knave = deepFreeze(built("Rogue", 3, "Soulknife", { resources: resources() }, {}));
+    const token = deepFreeze({ ...knave, sheet: { ...knave.sheet!, training: "Weapons: Simple weapons. Thieves' Tools." } } as unknown as Token);
+    const bridge = bridgeOf([token], false);
+    render(<PsionicPanel token={token} context={context} bridge={bridge} editable onBack={() => undefined} />);
+    fireEvent.click(button("Tool Check"));
+    fireEvent.click(button("Review tool check"));
+    fireEvent.click(box("Psionic power confirmed"));
+    fireEvent.click(button("Use Proficient tool check"));
+    await screen.findByText("Not saved. Your choices are still here.");
+    expect(box("Psionic power confirmed").checked).toBe(true);
+    expect(button("Refresh power").disabled).toBe(false);
+  });
+
   it("opens Adjust a Roll at once after a tool check and returns to the menu when it closes", async () => {
     const knave = deepFreeze(built("Rogue", 3, "Soulknife", { resources: resources() }, {}));
     const token = deepFreeze({ ...knave, sheet: { ...knave.sheet!, training: "Weapons: Simple weapons. Thieves' Tools." } } as unknown as Token);
