@@ -302,6 +302,28 @@ describe("Combat Inspiration", () => {
   });
 });
 
+describe("Combat Inspiration refresh", () => {
+  it("keeps the snapshot taken at opening until Refresh character, then sends the character as it is now", async () => {
+    const grant = { combat: true, id: "g", die: 8, expires: 3600 };
+    const first = deepFreeze(tokenWith({ inspiration: { revision: 1, grant } }));
+    const later = deepFreeze(tokenWith({ inspiration: { revision: 2, grant } }));
+    expect(combatInspirationExpected(later, { time: 0 })).not.toEqual(combatInspirationExpected(first, { time: 0 }));
+    const onAction = vi.fn(async () => false);
+    const view = render(<CombatInspirationPanel token={first} context={{ time: 0 }} kind="defense" editable onAction={onAction} onBack={vi.fn()} />);
+    view.rerender(<CombatInspirationPanel token={later} context={{ time: 0 }} kind="defense" editable onAction={onAction} onBack={vi.fn()} />);
+    fireEvent.change(screen.getByRole("spinbutton", { name: "Incoming attack total" }), { target: { value: "17" } });
+    fireEvent.click(screen.getByRole("checkbox", { name: "A noncritical attack hit; damage has not been applied" }));
+    fireEvent.click(button("Roll combat die"));
+    await screen.findByRole("alert");
+    expect(onAction).toHaveBeenLastCalledWith(expect.anything(), combatInspirationExpected(first, { time: 0 }));
+    fireEvent.click(button("Refresh character"));
+    expect(screen.queryByRole("alert")).toBeNull();
+    fireEvent.click(button("Roll combat die"));
+    await waitFor(() => expect(onAction).toHaveBeenCalledTimes(2));
+    expect(onAction).toHaveBeenLastCalledWith({ type: "defense", incoming: 17, critical: false, confirmed: true }, combatInspirationExpected(later, { time: 0 }));
+  });
+});
+
 describe("Lay on Hands", () => {
   const paladin = deepFreeze(hero("Paladin", 3, { resources: used({ layHands: 6 }) }));
   const ally = tokenWith({ id: "ally", name: "Ally" });
