@@ -170,7 +170,7 @@ describe("Adjust a Roll", () => {
     expect(screen.getByRole("status").textContent).toBe("Roll features need a server update.");
   });
 
-  it("settles a pending result with the roll state seen when pressed, and keeps the view on a refusal", async () => {
+  it("settles a pending result with the roll state seen when pressed, keeps the view on a refusal, and Refresh roll clears the alert", async () => {
     const base = hero("Fighter", 2, { resources: { ...used({ secondWind: 1 }), pendingTest: { testId: "test-1", key: "tacticalMind", pool: "secondWind", amount: 1 } } });
     const token = withTest(base, { kind: "skill", label: "Athletics", dice: [9], total: 11 });
     const onAction = vi.fn(async () => false);
@@ -180,6 +180,9 @@ describe("Adjust a Roll", () => {
     fireEvent.click(button("Failed · Restore use"));
     expect((await screen.findByRole("alert")).textContent).toContain("Not saved. Your choices are still here.");
     expect(onAction).toHaveBeenCalledWith({ type: "resolve", testId: "test-1", succeeded: false }, inspirationExpected(token));
+    expect(button("Succeeded · Spend use")).toBeTruthy();
+    fireEvent.click(button("Refresh roll"));
+    expect(screen.queryByRole("alert")).toBeNull();
     expect(button("Succeeded · Spend use")).toBeTruthy();
   });
 });
