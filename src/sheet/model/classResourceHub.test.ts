@@ -3,6 +3,7 @@ import type { Token } from "../../campaign/token";
 import type { TurnRecord } from "../../campaign/turnRecord";
 import { builder, builtSheet, tokenWith } from "../../rules/character/testFixtures";
 import { deepFreeze } from "../../../test-support/deepFreeze";
+import { classBindingText, rollGuardHash } from "../../rules/character/savedRolls";
 import { clampedPage, hubResources, hubShortcuts, recoveryLine, resourceButton, shownPanel, type HubBridge, type HubPanel, type HubSituation } from "./classResourceHub";
 
 const hero = (className: string, level: number, fields: Partial<Token> = {}, subclass?: string): Token =>
@@ -177,6 +178,14 @@ describe("the shortcut row", () => {
   ] as const)("bridge shortcut: %s", (_name, token, fields, label, expected) => {
     const found = hubShortcuts(situation(token, { bridge: bridge(fields as Partial<HubBridge>) })).find((b) => b.label === label);
     expect(found === undefined ? "absent" : found.disabled ? "disabled" : "enabled").toBe(expected);
+  });
+
+  it("offers Adjust a Roll for a saved test Heroic Inspiration can change, and opens the roll panel", () => {
+    const base = hero("Fighter", 1, { sheet: { ...builtSheet(builder("Fighter", 1)), inspiration: true } });
+    const test = { id: "t1", time: 0, label: "Wisdom save", kind: "save" as const, dice: [12, 7], bonus: 2, total: 14, mode: "advantage" as const, classBinding: classBindingText(base), guard: rollGuardHash(base) };
+    const heroic = { ...base, inspiration: { revision: 1, test } };
+    expect(hubShortcuts(situation(heroic, { bridge: bridge() })).find((b) => b.label === "Adjust a Roll")).toMatchObject({ disabled: false, press: { kind: "open", panel: "ResourceTestPanel" } });
+    expect(hubShortcuts(situation(base, { bridge: bridge() })).some((b) => b.label === "Adjust a Roll")).toBe(false);
   });
 
   it("holds the bridge's shortcuts while class mechanics are off, and the roll shortcut without advanced resources", () => {
