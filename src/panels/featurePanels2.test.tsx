@@ -117,6 +117,26 @@ describe("the Barbarian panel", () => {
   });
 });
 
+describe("Back in the Bard and Barbarian panels", () => {
+  it.each([
+    ["Bard", () => built("Bard", 6, { resources: resources() }, { subclass: "College of Glamour" }), false, "Mantle of Majesty"],
+    ["Barbarian", () => built("Barbarian", 10, { resources: resources() }, { subclass: "Path of the Zealot" }), true, "Zealous Presence"],
+  ] as const)("the %s panel returns from a stage to its menu on the first page, then leaves", (name, make, onSecondPage, entry) => {
+    const token = make();
+    const onBack = vi.fn();
+    const Panel = name === "Bard" ? BardPanel : BarbarianPanel;
+    render(<Panel token={token} context={context} bridge={bridgeOf([token, creature("Orc", 575)])} editable onBack={onBack} />);
+    const firstPage = screen.getAllByRole("button").map((b) => b.textContent);
+    if (onSecondPage) fireEvent.click(button("Next page"));
+    fireEvent.click(button(entry));
+    fireEvent.click(button("Back"));
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(firstPage);
+    expect(onBack).not.toHaveBeenCalled();
+    fireEvent.click(button("Back"));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("the Arcane Archer panel", () => {
   it("sends anyone neither an Arcane Archer nor enfeebled straight to the bramble check", () => {
     const fighter = built("Fighter", 3, { resources: resources() });
