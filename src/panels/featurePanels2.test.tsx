@@ -166,4 +166,27 @@ describe("the Cartography panel", () => {
     expect(screen.getByText("Destroy map · 34 HP")).toBeTruthy();
     expect(screen.getByText("12 Slashing")).toBeTruthy();
   });
+
+  it("after the answer shows the result with Done, which leaves", async () => {
+    const holder = built("Fighter", 5, { resources: resources({ atlas: { id: "m1", sourceId: "maker", setId: "s1", level: 17 } }) });
+    const peer = { id: "p1", name: "Scout", sceneId: "far", sceneName: "Far Keep", x: 75, y: 75 };
+    const bridge = { ...bridgeOf([holder]), atlasPeers: [peer] };
+    const onBack = vi.fn();
+    const view = render(<CartographyPanel token={holder} context={context} bridge={bridge} editable onBack={onBack} />);
+    fireEvent.click(button("Safe Haven"));
+    fireEvent.change(screen.getByRole("spinbutton", { name: "Safe Haven incoming damage" }), { target: { value: "12" } });
+    fireEvent.click(button("Choose safe haven"));
+    fireEvent.click(button("Scout"));
+    fireEvent.keyDown(screen.getByLabelText("Cartography destination"), { key: "ArrowRight" });
+    fireEvent.click(button("Use destination"));
+    fireEvent.click(screen.getByRole("checkbox"));
+    fireEvent.click(button("Confirm Cartography"));
+    await waitFor(() => expect(bridge.onArtifice).toHaveBeenCalled());
+    const after = deepFreeze({ ...holder, resources: resources({ revision: 2, lastUse: "Safe Haven: Far Keep" }) }) as Token;
+    view.rerender(<CartographyPanel token={after} context={context} bridge={{ ...bridge, mapTokens: [after] }} editable onBack={onBack} />);
+    await screen.findByText("Safe Haven: Far Keep");
+    expect(onBack).not.toHaveBeenCalled();
+    fireEvent.click(button("Done"));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
 });
