@@ -128,13 +128,15 @@ describe("QuickSpellPicker casting and rolling", () => {
     ["the picker is removed", "unmount"],
   ])("a pending roll ends when %s: nothing is rolled and busy clears", async (_name, how) => {
     vi.useFakeTimers();
-    const { onAction, onBusy, onError, view } = setup();
+    const { onAction, onBusy, onError, view, rerender } = setup();
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Roll Fire Bolt Damage" })));
     expect(onBusy.mock.calls.at(-1)).toEqual([true]);
     if (how === "timeout") await act(async () => vi.advanceTimersByTime(pendingRollWait));
     else view.unmount();
     expect(onBusy.mock.calls.at(-1)).toEqual([false]);
     expect(onError.mock.calls.at(-1)).toEqual(["Could not roll Fire Bolt."]);
+    // A cast recorded after the wait ended rolls nothing.
+    if (how === "timeout") await act(async () => rerender({ token: withCast(cast("late", "Fire Bolt")) }));
     expect(onAction).toHaveBeenCalledTimes(1);
   });
 
