@@ -180,6 +180,16 @@ describe("the shortcut row", () => {
     expect(found === undefined ? "absent" : found.disabled ? "disabled" : "enabled").toBe(expected);
   });
 
+  it("counts the creatures a Destructive Stride passed that are still to be damaged", () => {
+    const stride = (ids: string[], seen: string[] = []) =>
+      hero("Monk", 17, { turn: turn({ revision: 4 }), ...spent({}, { activeEffects: { elementalAttunement: { until: 600 } }, monk: { stride: { stamp: "time:0", until: 60, position: { x: 0, y: 0 }, seen, pending: { ids, turnRevision: 4 } } } }) }, "Warrior of the Elements");
+    const others = [tokenWith({ id: "a", name: "A" }), tokenWith({ id: "b", name: "B" })];
+    const shortcut = (token: Token) => hubShortcuts(situation(token, { bridge: bridge(), assistTargets: [token, ...others] })).find((b) => b.label.startsWith("Stride damage"));
+    expect(shortcut(stride(["a", "b"]))).toMatchObject({ label: "Stride damage · 2", press: { kind: "open", panel: "ElementMonkPanel" } });
+    expect(shortcut(stride(["a", "b"], ["a"]))?.label).toBe("Stride damage · 1");
+    expect(shortcut(stride(["a"], ["a"]))).toBeUndefined();
+  });
+
   it("offers Adjust a Roll for a saved test Heroic Inspiration can change, and opens the roll panel", () => {
     const base = hero("Fighter", 1, { sheet: { ...builtSheet(builder("Fighter", 1)), inspiration: true } });
     const test = { id: "t1", time: 0, label: "Wisdom save", kind: "save" as const, dice: [12, 7], bonus: 2, total: 14, mode: "advantage" as const, classBinding: classBindingText(base), guard: rollGuardHash(base) };
