@@ -200,6 +200,14 @@ describe("the Elemental Smite panel", () => {
   const imp = creature("Imp", 625);
   const bat = creature("Bat", 675);
 
+  it("opens from the Divine Smite's cast result on the spell list, and Back shows the result again", () => {
+    render(<SpellListPanel token={paladin} targets={[paladin, ogre]} mechanics={bridgeOf([paladin, ogre])} initialQuery="@last" enabled editable mechanicsEnabled onAction={vi.fn(async () => true)} onExit={vi.fn()} />);
+    fireEvent.click(button("Elemental Smite"));
+    expect(button("Efreeti's Fury")).toBeTruthy();
+    fireEvent.click(button("Back"));
+    expect(button("Elemental Smite")).toBeTruthy();
+  });
+
   it("Efreeti's Fury always sends the primary then one second creature, even after going back for another", async () => {
     const bridge = bridgeOf([paladin, ogre, imp, bat]);
     render(<SmitePanel token={paladin} context={context} bridge={bridge} editable onBack={() => undefined} />);
