@@ -103,6 +103,19 @@ describe("the confirmation prompt", () => {
     expect(screen.getByRole("status", { name: "Party Rest" }).textContent).toContain("Rest · waiting for confirmation");
   });
 
+  it("confirms once while the first confirmation runs, and a refusal keeps the prompt with its sentence", async () => {
+    let answer: (done: boolean) => void = () => undefined;
+    const action = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    render(<PartyRestDialog {...props({ open: false, rest: rest("long"), tokens: [pooled], owners: owned([pooled]), onAction: action })} />);
+    const confirm = screen.getByRole("button", { name: "Confirm Rest" });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    expect(action).toHaveBeenCalledTimes(1);
+    answer(false);
+    expect(await screen.findByText("Not saved. Review the rest and try again.")).toBeTruthy();
+    expect(screen.getByRole("dialog", { name: "Rest confirmation" })).toBeTruthy();
+  });
+
   it("without sequential rolls a character of several pools spends them by count", async () => {
     const action = vi.fn(async () => true);
     render(<PartyRestDialog {...props({ open: false, sequential: false, rest: rest("short"), tokens: [pooled], owners: owned([pooled]), onAction: action })} />);

@@ -13,6 +13,7 @@ import { ArtificePanel } from "./ArtificePanel";
 import { CannonPanel } from "./CannonPanel";
 import { EruptionPanel } from "./EruptionPanel";
 import type { MechanicsBridge } from "./mechanicsBridge";
+import { SpellListPanel } from "../sheet/SpellListPanel";
 
 afterEach(cleanup);
 
@@ -115,6 +116,16 @@ describe("the Alchemical Eruption panel", () => {
     view.rerender(<EruptionPanel token={pending("other")} context={context} bridge={bridgeOf([token, foe])} editable onBack={() => undefined} />);
     expect(button("Apply Force damage").disabled).toBe(true);
     expect(button("Cancel Eruption").disabled).toBe(false);
+  });
+
+  it("is offered on the spell list's cast result, as Finish Alchemical Eruption once one is pending", () => {
+    const list = (token: Token) => <SpellListPanel token={token} targets={[token, foe]} mechanics={bridgeOf([token, foe])} initialQuery="@last" enabled editable mechanicsEnabled onAction={vi.fn(async () => true)} onExit={vi.fn()} />;
+    const view = render(list(alchemist("Fire Bolt", "Fire Bolt damage")));
+    fireEvent.click(button("Alchemical Eruption"));
+    expect(screen.getByText("Fire Bolt · 6 rolled")).toBeTruthy();
+    view.rerender(list(alchemist("Fire Bolt", "Fire Bolt damage", { eruption: { castId: "c1", damageId: "d1", targetId: "foe", targetGuard: "", time: 0, critical: false } })));
+    fireEvent.click(button("Back"));
+    expect(button("Finish Alchemical Eruption")).toBeTruthy();
   });
 
   it("with nothing to follow it shows only the hint", () => {

@@ -100,6 +100,35 @@ describe("the Psionics panel", () => {
     expect(button("Use Psionic Die").disabled).toBe(true);
   });
 
+  it("keeps Protective Field's incoming damage within 1–9999", () => {
+    const warrior = deepFreeze(built("Fighter", 3, "Psi Warrior", { resources: resources() }));
+    const ally = other("ally", 575);
+    render(<PsionicPanel token={warrior} context={context} bridge={bridgeOf([warrior, ally])} editable onBack={() => undefined} />);
+    fireEvent.click(button("Protective Field"));
+    fireEvent.click(box("Psionic target: ally"));
+    fireEvent.click(button("Continue · 1 selected"));
+    const amount = screen.getByRole("spinbutton", { name: "Psionic incoming damage" }) as HTMLInputElement;
+    for (const [typed, kept] of [["120000", "9999"], ["0", "1"], ["14", "14"]]) {
+      fireEvent.change(amount, { target: { value: typed } });
+      fireEvent.blur(amount);
+      expect(amount.value).toBe(kept);
+    }
+  });
+
+  it("keeps every choice after a refusal, with Refresh power enabled", async () => {
+    const knave = deepFreeze(built("Rogue", 3, "Soulknife", { resources: resources() }, {}));
+    const token = deepFreeze({ ...knave, sheet: { ...knave.sheet!, training: "Weapons: Simple weapons. Thieves' Tools." } } as unknown as Token);
+    const bridge = bridgeOf([token], false);
+    render(<PsionicPanel token={token} context={context} bridge={bridge} editable onBack={() => undefined} />);
+    fireEvent.click(button("Tool Check"));
+    fireEvent.click(button("Review tool check"));
+    fireEvent.click(box("Psionic power confirmed"));
+    fireEvent.click(button("Use Proficient tool check"));
+    await screen.findByText("Not saved. Your choices are still here.");
+    expect(box("Psionic power confirmed").checked).toBe(true);
+    expect(button("Refresh power").disabled).toBe(false);
+  });
+
   it("opens Adjust a Roll at once after a tool check and returns to the menu when it closes", async () => {
     const knave = deepFreeze(built("Rogue", 3, "Soulknife", { resources: resources() }, {}));
     const token = deepFreeze({ ...knave, sheet: { ...knave.sheet!, training: "Weapons: Simple weapons. Thieves' Tools." } } as unknown as Token);

@@ -16,6 +16,7 @@ import { MountedPanel } from "./MountedPanel";
 import { TargetedAbilitiesButton } from "./TargetedAbilitiesButton";
 import { TargetPanel } from "./TargetPanel";
 import { TravelModePanel } from "./TravelModePanel";
+import { SpellListPanel } from "../sheet/SpellListPanel";
 
 afterEach(cleanup);
 
@@ -67,6 +68,18 @@ describe("the Class Actions panel", () => {
     fireEvent.click(box("Target: Ally 6"));
     expect(box("Target: Ally 7").disabled).toBe(false);
     expect(button("Continue · 5 targets").disabled).toBe(false);
+  });
+
+  it("opens from a healing spell's cast result as \"Heal creatures\", and Back from its list shows the result again", () => {
+    const cleric = built("Cleric", 5, { magic: { revision: 0, spent: {}, lastCast: { id: "c1", name: "Cure Wounds", grant: "", origin: "", ability: 4, level: 1, casterLevel: 5, payment: "Level 1 slot", dc: 13, rolls: [] } } });
+    const ally = creature("Aria", 575);
+    const bridge = bridgeOf([cleric, ally]);
+    render(<SpellListPanel token={cleric} targets={[cleric, ally]} mechanics={bridge} initialQuery="@last" enabled editable mechanicsEnabled onAction={vi.fn(async () => true)} onExit={vi.fn()} />);
+    fireEvent.click(button("Heal creatures"));
+    expect(box("Target: Aria")).toBeTruthy();
+    fireEvent.click(button("Back"));
+    fireEvent.click(button("Back"));
+    expect(button("Heal creatures")).toBeTruthy();
   });
 
   it("Turn Undead: a refusal keeps every choice, the confirmation included; after Refresh targets the same choices go with a new snapshot", async () => {
@@ -186,6 +199,14 @@ describe("the Elemental Smite panel", () => {
   const ogre = creature("Ogre", 575);
   const imp = creature("Imp", 625);
   const bat = creature("Bat", 675);
+
+  it("opens from the Divine Smite's cast result on the spell list, and Back shows the result again", () => {
+    render(<SpellListPanel token={paladin} targets={[paladin, ogre]} mechanics={bridgeOf([paladin, ogre])} initialQuery="@last" enabled editable mechanicsEnabled onAction={vi.fn(async () => true)} onExit={vi.fn()} />);
+    fireEvent.click(button("Elemental Smite"));
+    expect(button("Efreeti's Fury")).toBeTruthy();
+    fireEvent.click(button("Back"));
+    expect(button("Elemental Smite")).toBeTruthy();
+  });
 
   it("Efreeti's Fury always sends the primary then one second creature, even after going back for another", async () => {
     const bridge = bridgeOf([paladin, ogre, imp, bat]);

@@ -117,6 +117,26 @@ describe("the Barbarian panel", () => {
   });
 });
 
+describe("Back in the Bard and Barbarian panels", () => {
+  it.each([
+    ["Bard", () => built("Bard", 6, { resources: resources() }, { subclass: "College of Glamour" }), false, "Mantle of Majesty"],
+    ["Barbarian", () => built("Barbarian", 10, { resources: resources() }, { subclass: "Path of the Zealot" }), true, "Zealous Presence"],
+  ] as const)("the %s panel returns from a stage to its menu on the first page, then leaves", (name, make, onSecondPage, entry) => {
+    const token = make();
+    const onBack = vi.fn();
+    const Panel = name === "Bard" ? BardPanel : BarbarianPanel;
+    render(<Panel token={token} context={context} bridge={bridgeOf([token, creature("Orc", 575)])} editable onBack={onBack} />);
+    const firstPage = screen.getAllByRole("button").map((b) => b.textContent);
+    if (onSecondPage) fireEvent.click(button("Next page"));
+    fireEvent.click(button(entry));
+    fireEvent.click(button("Back"));
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(firstPage);
+    expect(onBack).not.toHaveBeenCalled();
+    fireEvent.click(button("Back"));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("the Arcane Archer panel", () => {
   it("sends anyone neither an Arcane Archer nor enfeebled straight to the bramble check", () => {
     const fighter = built("Fighter", 3, { resources: resources() });
@@ -145,5 +165,28 @@ describe("the Cartography panel", () => {
     fireEvent.click(button("Use destination"));
     expect(screen.getByText("Destroy map · 34 HP")).toBeTruthy();
     expect(screen.getByText("12 Slashing")).toBeTruthy();
+  });
+
+  it("after the answer shows the result with Done, which leaves", async () => {
+    const holder = built("Fighter", 5, { resources: resources({ atlas: { id: "m1", sourceId: "maker", setId: "s1", level: 17 } }) });
+    const peer = { id: "p1", name: "Scout", sceneId: "far", sceneName: "Far Keep", x: 75, y: 75 };
+    const bridge = { ...bridgeOf([holder]), atlasPeers: [peer] };
+    const onBack = vi.fn();
+    const view = render(<CartographyPanel token={holder} context={context} bridge={bridge} editable onBack={onBack} />);
+    fireEvent.click(button("Safe Haven"));
+    fireEvent.change(screen.getByRole("spinbutton", { name: "Safe Haven incoming damage" }), { target: { value: "12" } });
+    fireEvent.click(button("Choose safe haven"));
+    fireEvent.click(button("Scout"));
+    fireEvent.keyDown(screen.getByLabelText("Cartography destination"), { key: "ArrowRight" });
+    fireEvent.click(button("Use destination"));
+    fireEvent.click(screen.getByRole("checkbox"));
+    fireEvent.click(button("Confirm Cartography"));
+    await waitFor(() => expect(bridge.onArtifice).toHaveBeenCalled());
+    const after = deepFreeze({ ...holder, resources: resources({ revision: 2, lastUse: "Safe Haven: Far Keep" }) }) as Token;
+    view.rerender(<CartographyPanel token={after} context={context} bridge={{ ...bridge, mapTokens: [after] }} editable onBack={onBack} />);
+    await screen.findByText("Safe Haven: Far Keep");
+    expect(onBack).not.toHaveBeenCalled();
+    fireEvent.click(button("Done"));
+    expect(onBack).toHaveBeenCalledTimes(1);
   });
 });

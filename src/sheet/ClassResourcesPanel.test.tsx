@@ -117,6 +117,25 @@ describe("ClassResourcesPanel", () => {
     expect(screen.getByText("No limited-use class resources at this level")).toBeTruthy();
   });
 
+  it("opens Font of Inspiration from Recover Inspiration for a Bard of level 5, and Resources shows the list again", () => {
+    render(hub({ token: hero("Bard", 5) }));
+    fireEvent.click(screen.getByRole("button", { name: "Recover Inspiration" }));
+    expect(screen.getByRole("button", { name: "Review conversion" })).toBeTruthy();
+    expect(screen.queryByText("Class Resources", { selector: "h3" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Resources" }));
+    expect(screen.getByText("Class Resources", { selector: "h3" })).toBeTruthy();
+  });
+
+  it("leaves the Bard panel for Give Bardic Inspiration from its Give Inspiration entry", () => {
+    const bard = hero("Bard", 5);
+    render(hub({ token: bard, inspirationEnabled: true, assistTargets: [bard], mechanics: bridge({ onBard: () => true }) as MechanicsBridge }));
+    fireEvent.click(within(screen.getByRole("group", { name: "Feature shortcuts" })).getByRole("button", { name: "Bard Effects" }));
+    expect(screen.getByRole("region", { name: "Bard Effects" })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: /^Give Inspiration/ }));
+    expect(screen.getByRole("combobox", { name: "Inspiration target" })).toBeTruthy();
+    expect(screen.queryByRole("region", { name: "Bard Effects" })).toBeNull();
+  });
+
   it("gives Bardic Inspiration through its panel and comes back to the list", async () => {
     const bard = hero("Bard", 5);
     const ally = tokenWith({ id: "ally", name: "Ally" });

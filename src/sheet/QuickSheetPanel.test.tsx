@@ -65,6 +65,15 @@ describe("quick resources", () => {
   });
 });
 
+describe("the Checks tab", () => {
+  it("offers the Roll Settings dialog beside the checks", () => {
+    draw(character("Fighter", 2));
+    fireEvent.click(screen.getByRole("button", { name: "Checks" }));
+    fireEvent.click(screen.getByRole("button", { name: "Roll Settings" }));
+    expect(screen.getByRole("dialog", { name: "Roll Settings" })).toBeTruthy();
+  });
+});
+
 describe("attack rows", () => {
   it("Shift doubles only the dice and names the critical damage", async () => {
     const sword = { ...newInventoryItem("sword", "Longsword"), weaponKey: "Longsword", equipped: true, slot: "hand" as const };

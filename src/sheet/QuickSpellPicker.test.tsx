@@ -84,6 +84,26 @@ describe("QuickSpellPicker rows", () => {
   });
 });
 
+describe("QuickSpellPicker details window", () => {
+  it("opens Casting Options for a Life Domain cleric, and Resolve Healing on the current healing cast", () => {
+    const onAdvanced = vi.fn();
+    const browse = { onMode: vi.fn(), onAdvanced, canFavorite: true, onFavorite: vi.fn() };
+    const healer = tokenWith({
+      id: "cleric",
+      name: "Cora",
+      sheet: builtSheet(builder("Cleric", 5, { subclass: "Life Domain", prepared: ["Cure Wounds"] }), { slots: [{ total: 4, expended: 1 }] }),
+      magic: { revision: 2, spent: {}, lastCast: { ...cast("h1", "Cure Wounds", 1), grant: "Cleric:Cure Wounds", origin: "Cleric" } },
+    });
+    setup({ browse, token: healer });
+    fireEvent.click(screen.getByRole("button", { name: "Details for Cure Wounds" }));
+    fireEvent.click(screen.getByRole("button", { name: "Resolve Healing" }));
+    expect(onAdvanced).toHaveBeenLastCalledWith("@last");
+    fireEvent.click(screen.getByRole("button", { name: "Details for Cure Wounds" }));
+    fireEvent.click(screen.getByRole("button", { name: "Casting Options" }));
+    expect(onAdvanced).toHaveBeenLastCalledWith("Cleric:Cure Wounds");
+  });
+});
+
 describe("QuickSpellPicker casting and rolling", () => {
   it("casts a cantrip, then rolls its damage on the recorded cast; a second click at once casts again", async () => {
     const { onAction, onBusy, rerender } = setup();
@@ -108,13 +128,15 @@ describe("QuickSpellPicker casting and rolling", () => {
     ["the picker is removed", "unmount"],
   ])("a pending roll ends when %s: nothing is rolled and busy clears", async (_name, how) => {
     vi.useFakeTimers();
-    const { onAction, onBusy, onError, view } = setup();
+    const { onAction, onBusy, onError, view, rerender } = setup();
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Roll Fire Bolt Damage" })));
     expect(onBusy.mock.calls.at(-1)).toEqual([true]);
     if (how === "timeout") await act(async () => vi.advanceTimersByTime(pendingRollWait));
     else view.unmount();
     expect(onBusy.mock.calls.at(-1)).toEqual([false]);
     expect(onError.mock.calls.at(-1)).toEqual(["Could not roll Fire Bolt."]);
+    // A cast recorded after the wait ended rolls nothing.
+    if (how === "timeout") await act(async () => rerender({ token: withCast(cast("late", "Fire Bolt")) }));
     expect(onAction).toHaveBeenCalledTimes(1);
   });
 

@@ -170,7 +170,7 @@ describe("Adjust a Roll", () => {
     expect(screen.getByRole("status").textContent).toBe("Roll features need a server update.");
   });
 
-  it("settles a pending result with the roll state seen when pressed, and keeps the view on a refusal", async () => {
+  it("settles a pending result with the roll state seen when pressed, keeps the view on a refusal, and Refresh roll clears the alert", async () => {
     const base = hero("Fighter", 2, { resources: { ...used({ secondWind: 1 }), pendingTest: { testId: "test-1", key: "tacticalMind", pool: "secondWind", amount: 1 } } });
     const token = withTest(base, { kind: "skill", label: "Athletics", dice: [9], total: 11 });
     const onAction = vi.fn(async () => false);
@@ -180,6 +180,9 @@ describe("Adjust a Roll", () => {
     fireEvent.click(button("Failed · Restore use"));
     expect((await screen.findByRole("alert")).textContent).toContain("Not saved. Your choices are still here.");
     expect(onAction).toHaveBeenCalledWith({ type: "resolve", testId: "test-1", succeeded: false }, inspirationExpected(token));
+    expect(button("Succeeded · Spend use")).toBeTruthy();
+    fireEvent.click(button("Refresh roll"));
+    expect(screen.queryByRole("alert")).toBeNull();
     expect(button("Succeeded · Spend use")).toBeTruthy();
   });
 });
@@ -210,6 +213,31 @@ describe("Heroic reroll of a loose roll", () => {
     fireEvent.click(screen.getByRole("checkbox", { name: "Heroic roll confirmed" }));
     fireEvent.click(button("Reroll one die"));
     expect((await screen.findByRole("alert")).textContent).toBe("Choose one die from your current roll.");
+    expect((screen.getByRole("checkbox", { name: "Heroic roll confirmed" }) as HTMLInputElement).checked).toBe(true);
+  });
+});
+
+describe("Heroic rerolls from Adjust a Roll", () => {
+  it("opens the loose and damage reroll panels, and a false answer keeps the choice with its sentence", async () => {
+    const base = hero("Fighter", 1, { sheet: { ...builtSheet(builder("Fighter", 1)), inspiration: true } });
+    const binding = { classBinding: classBindingText(base), guard: rollGuardHash(base) };
+    const token = deepFreeze({
+      ...base,
+      inspiration: {
+        revision: 1,
+        loose: { id: "roll-1", kind: "generic", label: "2d6 fire", dice: [1, 2], sides: [6, 6], total: 3, time: 0, ...binding },
+        damage: { id: "dmg", time: 0, label: "Longsword", expression: "1d8", dice: [6], bonus: 3, total: 9, ...binding },
+      },
+    } as Token);
+    const onAction = vi.fn(() => false);
+    render(<ResourceTestPanel token={token} time={0} context={{ time: 0 }} mechanicsEnabled enabled editable onAction={onAction} onBack={vi.fn()} />);
+    fireEvent.click(button("Reroll a damage die"));
+    expect(screen.getByText("Longsword · 9")).toBeTruthy();
+    fireEvent.click(button("Back"));
+    fireEvent.click(button("Reroll a die"));
+    fireEvent.click(screen.getByRole("checkbox", { name: "Heroic roll confirmed" }));
+    fireEvent.click(button("Reroll one die"));
+    expect((await screen.findByRole("alert")).textContent).toBe("Not saved. Your choice is still here.");
     expect((screen.getByRole("checkbox", { name: "Heroic roll confirmed" }) as HTMLInputElement).checked).toBe(true);
   });
 });
@@ -274,6 +302,28 @@ describe("Combat Inspiration", () => {
     fireEvent.click(button("Roll combat die"));
     expect((await screen.findByRole("alert")).textContent).toContain("Choose a noncritical attack that hit this character.");
     expect(onAction).toHaveBeenCalledWith({ type: "defense", incoming: 17, critical: false, confirmed: true }, combatInspirationExpected(holder, { time: 0 }));
+  });
+});
+
+describe("Combat Inspiration refresh", () => {
+  it("keeps the snapshot taken at opening until Refresh character, then sends the character as it is now", async () => {
+    const grant = { combat: true, id: "g", die: 8, expires: 3600 };
+    const first = deepFreeze(tokenWith({ inspiration: { revision: 1, grant } }));
+    const later = deepFreeze(tokenWith({ inspiration: { revision: 2, grant } }));
+    expect(combatInspirationExpected(later, { time: 0 })).not.toEqual(combatInspirationExpected(first, { time: 0 }));
+    const onAction = vi.fn(async () => false);
+    const view = render(<CombatInspirationPanel token={first} context={{ time: 0 }} kind="defense" editable onAction={onAction} onBack={vi.fn()} />);
+    view.rerender(<CombatInspirationPanel token={later} context={{ time: 0 }} kind="defense" editable onAction={onAction} onBack={vi.fn()} />);
+    fireEvent.change(screen.getByRole("spinbutton", { name: "Incoming attack total" }), { target: { value: "17" } });
+    fireEvent.click(screen.getByRole("checkbox", { name: "A noncritical attack hit; damage has not been applied" }));
+    fireEvent.click(button("Roll combat die"));
+    await screen.findByRole("alert");
+    expect(onAction).toHaveBeenLastCalledWith(expect.anything(), combatInspirationExpected(first, { time: 0 }));
+    fireEvent.click(button("Refresh character"));
+    expect(screen.queryByRole("alert")).toBeNull();
+    fireEvent.click(button("Roll combat die"));
+    await waitFor(() => expect(onAction).toHaveBeenCalledTimes(2));
+    expect(onAction).toHaveBeenLastCalledWith({ type: "defense", incoming: 17, critical: false, confirmed: true }, combatInspirationExpected(later, { time: 0 }));
   });
 });
 

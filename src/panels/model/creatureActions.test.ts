@@ -90,6 +90,11 @@ describe("the creature actions menu", () => {
       ["Escape grapple 3", "Action · DC 15", false],
       ["Damage web", "AC 10 · 3 HP", true],
     ]);
+    const twice = creature("me", { resources: { revision: 1, spent: {}, rage: false, afflictions: [
+      { id: "g1", key: "creatureGrapple", sourceId: "a", until: 9, escapeDC: 13 },
+      { id: "g2", key: "creatureGrapple", sourceId: "c", until: 9, escapeDC: 15 },
+    ] } });
+    expect(rows(creatureMenu(twice, [], undefined)).map(([name]) => name)).toEqual(["Escape grapple", "Escape grapple 2"]);
     const grappler = bonded("giant-frog", { creature: { profile: profileKey("giant-frog"), expended: [], rechargeTurns: {}, holds: [{ targetId: "gone", part: 0, range: 5, restrained: false }] } });
     expect(rows(creatureMenu(grappler, [], undefined))).toContainEqual(["Release creature", "No action", false]);
   });

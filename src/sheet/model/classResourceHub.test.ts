@@ -3,6 +3,7 @@ import type { Token } from "../../campaign/token";
 import type { TurnRecord } from "../../campaign/turnRecord";
 import { builder, builtSheet, tokenWith } from "../../rules/character/testFixtures";
 import { deepFreeze } from "../../../test-support/deepFreeze";
+import { classBindingText, rollGuardHash } from "../../rules/character/savedRolls";
 import { clampedPage, hubResources, hubShortcuts, recoveryLine, resourceButton, shownPanel, type HubBridge, type HubPanel, type HubSituation } from "./classResourceHub";
 
 const hero = (className: string, level: number, fields: Partial<Token> = {}, subclass?: string): Token =>
@@ -66,6 +67,13 @@ describe("a resource's main button", () => {
     ["War Priest without attacks opens the Class Effects", hero("Cleric", 3, {}, "War Domain"), "warPriest", {}, "Open feature", { kind: "open", panel: "ClassEffectsPanel" }],
     ["Wild Shape chooses a form", hero("Druid", 2), "wildShape", { bridge: bridge() }, "Choose form", { kind: "open", panel: "WildShapePanel" }],
     ["Eldritch Cannons open the cannons", hero("Artificer", 3, {}, "Artillerist"), "cannon", { bridge: bridge() }, "Open cannons", { kind: "open", panel: "CannonPanel" }],
+    ...(["beguiling", "mantleMajesty", "unbreakable", "moonBless"] as const).map((key) => [`${key} opens the Bard panel`, hero("Bard", 14), key, { bridge: bridge() }, "Spend", { kind: "open", panel: "BardPanel" }] as const),
+    ...(["warriorGods", "zealousPresence", "rageGods"] as const).map((key) => [`${key} opens the Barbarian panel`, hero("Barbarian", 14), key, { bridge: bridge({ onBarbarian: () => true }) }, "Spend", { kind: "open", panel: "BarbarianPanel" }] as const),
+    ...(["arcaneShot", "magicAmmo"] as const).map((key) => [`${key} opens the Arcane Archer panel`, hero("Fighter", 7, {}, "Arcane Archer"), key, {}, "Open feature", { kind: "open", panel: "ArcaneArcherPanel" }] as const),
+    ["Group Recovery opens the Banneret panel", hero("Fighter", 7, {}, "Banneret"), "groupRecovery", {}, "Open feature", { kind: "open", panel: "BanneretPanel" }],
+    ["Moonlight Step opens the Moon Druid panel", hero("Druid", 10, {}, "Circle of the Moon"), "moonStep", {}, "Open feature", { kind: "open", panel: "MoonPanel" }],
+    ...(["superiority", "knowEnemy"] as const).map((key) => [`${key} opens the maneuvers`, hero("Fighter", 7, {}, "Battle Master"), key, { bridge: bridge() }, "Open maneuvers", { kind: "open", panel: "ManeuversPanel" }] as const),
+    ...(["giantStature", "guardianPull", "infiltratorFlight"] as const).map((key) => [`${key} opens the armor`, hero("Artificer", 3, {}, "Armorer"), key, {}, "Open armor", { kind: "open", panel: "ArmorerPanel" }] as const),
   ] as const)("%s", (_name, token, key, over, label, press) => {
     expect(resourceButton(situation(token, over as Partial<HubSituation>), key, 3)).toMatchObject({ label, press });
   });
@@ -142,6 +150,52 @@ describe("the shortcut row", () => {
     ["no roll shortcuts while the adjustment form is open", hero("Fighter", 2, { inspiration: { revision: 1, result: { label: "Save", die: 8, rolled: 3, before: 9, total: 12 } } }), { adjusting: true }, "Inspiration result", false],
   ] as const)("%s", (_name, token, over, label, shown) => {
     expect(labels(situation(token, over as Partial<HubSituation>)).includes(label)).toBe(shown);
+  });
+
+  const on = () => true;
+  it.each([
+    ["Banneret for a Banneret", hero("Fighter", 3, {}, "Banneret"), { onBanneret: on }, "Banneret", "enabled"],
+    ["Rallying support for a supported ally", hero("Rogue", 3, spent({}, { support: { from: "b" } })), { onBanneret: on }, "Rallying support", "enabled"],
+    ["no Banneret without its handler", hero("Fighter", 3, {}, "Banneret"), {}, "Banneret", "absent"],
+    ["Moon Druid from level 10", hero("Druid", 10, {}, "Circle of the Moon"), { onMoon: on }, "Moon Druid", "enabled"],
+    ["no Moon Druid at level 9", hero("Druid", 9, {}, "Circle of the Moon"), { onMoon: on }, "Moon Druid", "absent"],
+    ["Mounted Movement with a companion", hero("Paladin", 5), { companions: [ally] }, "Mounted Movement", "enabled"],
+    ["Resolve Mounted Fall after a fall", hero("Paladin", 5, spent({}, { mountFall: { mountId: "m", x: 0, y: 0, reason: "fallen", time: 0, serial: 1 } })), {}, "Resolve Mounted Fall", "enabled"],
+    ["Movement with a second speed", hero("Rogue", 3, {}, "Thief"), {}, "Movement", "enabled"],
+    ["no Movement with walking only", hero("Fighter", 3, {}, "Champion"), {}, "Movement", "absent"],
+    ["Battle Maneuvers for a Battle Master", hero("Fighter", 3, {}, "Battle Master"), { onBattle: on }, "Battle Maneuvers", "enabled"],
+    ["Resolve maneuver for a granted ally", hero("Rogue", 3, spent({}, { battle: { grant: { from: "b" } } })), { onBattle: on }, "Resolve maneuver", "enabled"],
+    ["Psionics for a Psi Warrior", hero("Fighter", 3, {}, "Psi Warrior"), { onPsionic: on }, "Psionics", "enabled"],
+    ["Cheat Death at level 20", hero("Artificer", 20), { onArtifice: on }, "Cheat Death", "enabled"],
+    ["Cheat Death held below 1 HP", hero("Artificer", 20, { hp: 0 }), { onArtifice: on }, "Cheat Death", "disabled"],
+    ["Cartography for a Cartographer", hero("Artificer", 3, {}, "Cartographer"), { onArtifice: on }, "Cartography", "enabled"],
+    ["Magic Items for an Artificer", hero("Artificer", 2), { onArtifice: on }, "Magic Items", "enabled"],
+    ["Arcane Armor for an Armorer", hero("Artificer", 3, {}, "Armorer"), { onArmorer: on }, "Arcane Armor", "enabled"],
+    ["Alchemical Eruption from level 15", hero("Artificer", 15, {}, "Alchemist"), { onEruption: on }, "Alchemical Eruption", "enabled"],
+    ["Eldritch Cannons for an Artillerist", hero("Artificer", 3, {}, "Artillerist"), { onCannon: on }, "Eldritch Cannons", "enabled"],
+    ["Arcane Archer for an Arcane Archer", hero("Fighter", 3, {}, "Arcane Archer"), { onArcane: on }, "Arcane Archer", "enabled"],
+    ["Bard Effects for a Bard", hero("Bard", 1), { onBard: on }, "Bard Effects", "enabled"],
+  ] as const)("bridge shortcut: %s", (_name, token, fields, label, expected) => {
+    const found = hubShortcuts(situation(token, { bridge: bridge(fields as Partial<HubBridge>) })).find((b) => b.label === label);
+    expect(found === undefined ? "absent" : found.disabled ? "disabled" : "enabled").toBe(expected);
+  });
+
+  it("counts the creatures a Destructive Stride passed that are still to be damaged", () => {
+    const stride = (ids: string[], seen: string[] = []) =>
+      hero("Monk", 17, { turn: turn({ revision: 4 }), ...spent({}, { activeEffects: { elementalAttunement: { until: 600 } }, monk: { stride: { stamp: "time:0", until: 60, position: { x: 0, y: 0 }, seen, pending: { ids, turnRevision: 4 } } } }) }, "Warrior of the Elements");
+    const others = [tokenWith({ id: "a", name: "A" }), tokenWith({ id: "b", name: "B" })];
+    const shortcut = (token: Token) => hubShortcuts(situation(token, { bridge: bridge(), assistTargets: [token, ...others] })).find((b) => b.label.startsWith("Stride damage"));
+    expect(shortcut(stride(["a", "b"]))).toMatchObject({ label: "Stride damage · 2", press: { kind: "open", panel: "ElementMonkPanel" } });
+    expect(shortcut(stride(["a", "b"], ["a"]))?.label).toBe("Stride damage · 1");
+    expect(shortcut(stride(["a"], ["a"]))).toBeUndefined();
+  });
+
+  it("offers Adjust a Roll for a saved test Heroic Inspiration can change, and opens the roll panel", () => {
+    const base = hero("Fighter", 1, { sheet: { ...builtSheet(builder("Fighter", 1)), inspiration: true } });
+    const test = { id: "t1", time: 0, label: "Wisdom save", kind: "save" as const, dice: [12, 7], bonus: 2, total: 14, mode: "advantage" as const, classBinding: classBindingText(base), guard: rollGuardHash(base) };
+    const heroic = { ...base, inspiration: { revision: 1, test } };
+    expect(hubShortcuts(situation(heroic, { bridge: bridge() })).find((b) => b.label === "Adjust a Roll")).toMatchObject({ disabled: false, press: { kind: "open", panel: "ResourceTestPanel" } });
+    expect(hubShortcuts(situation(base, { bridge: bridge() })).some((b) => b.label === "Adjust a Roll")).toBe(false);
   });
 
   it("holds the bridge's shortcuts while class mechanics are off, and the roll shortcut without advanced resources", () => {
