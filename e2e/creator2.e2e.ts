@@ -98,9 +98,11 @@ e2e("creator sections: a Wizard unlocked to level 2 levels up through only its n
   await controls.getByRole("combobox", { name: "Unlock Target Level" }).selectOption("2");
   await controls.getByRole("button", { name: "Unlock Level Up" }).click();
   await controls.getByText("Unlocked to Level 2").waitFor({ timeout: 5000 });
-  await controls.getByRole("button", { name: "Close dialog" }).click();
+  // The table tells the player at once, over the controls.
   const prompt = page.getByRole("dialog", { name: "Level Up Available" });
   await prompt.getByRole("button", { name: "Later" }).click();
+  await prompt.waitFor({ state: "detached" });
+  await controls.getByRole("button", { name: "Close dialog" }).click();
 
   const sheet = await openMiraSheet(page);
   await sheet.getByRole("button", { name: "Level Up · 2" }).click();
@@ -147,8 +149,10 @@ e2e("creator sections: a Fighter unlocked to level 4 picks its level feat and a 
   await controls.getByRole("combobox", { name: "Unlock Target Level" }).selectOption("4");
   await controls.getByRole("button", { name: "Unlock Level Up" }).click();
   await controls.getByText("Unlocked to Level 4").waitFor({ timeout: 5000 });
+  const prompt = page.getByRole("dialog", { name: "Level Up Available" });
+  await prompt.getByRole("button", { name: "Later" }).click();
+  await prompt.waitFor({ state: "detached" });
   await controls.getByRole("button", { name: "Close dialog" }).click();
-  await page.getByRole("dialog", { name: "Level Up Available" }).getByRole("button", { name: "Later" }).click();
 
   const sheet = await openMiraSheet(page);
   await sheet.getByRole("button", { name: "Level Up · 4" }).click();
