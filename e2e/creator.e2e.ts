@@ -1,3 +1,5 @@
+import { newToken } from "../src/campaign/token";
+import { testPlan } from "../src/creator/model/testPlans";
 import { builtMiraWorkspace, e2e, expectTrue, openMiraSheet, openTable, storedMira } from "./harness";
 
 const draftsKey = "hearthmoor.creator.drafts.device.local";
@@ -95,6 +97,50 @@ e2e("creator: the campaign panel's New Character opens Create a Character", asyn
   await page.getByRole("heading", { name: "Create a Character" }).waitFor({ timeout: 15000 });
   await page.keyboard.press("Escape");
   await page.getByRole("heading", { name: "Create a Character" }).waitFor({ state: "detached", timeout: 5000 });
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
+e2e("creator: a complete draft resumed from My Characters at its section, two ability cards swapped, is finished and listed with its draft gone", async ({ browser, baseUrl }) => {
+  const plan = { ...testPlan("Fighter", 1, "Tamsin Reed"), section: "Abilities" as const };
+  const draft = { id: "draft-tamsin", token: newToken("draft-tamsin", "New Character", 25, 25), plan, scoreMethodChosen: true, updated: "2026-01-01T00:00:00Z" };
+  const { page, errors } = await openTable(browser, baseUrl, undefined, { [draftsKey]: JSON.stringify([draft]) });
+  await page.getByRole("button", { name: "My Characters" }).click();
+  const drafts = page.getByRole("region", { name: "Unfinished Characters" });
+  await drafts.getByText("Tamsin Reed").waitFor({ timeout: 10_000 });
+  await drafts.getByRole("button", { name: "Resume Draft" }).click();
+  const creator = page.getByRole("dialog", { name: "Character Creator" });
+  await creator.getByRole("heading", { name: "Abilities", exact: true }).waitFor({ timeout: 15_000 });
+
+  // Past the bonuses the draft already chose, swap two cards the keyboard way: pick the first, then Enter on the second.
+  await creator.getByRole("button", { name: "Next", exact: true }).click();
+  const cards = creator.getByRole("group", { name: "Ability Score Assignments" }).getByRole("button");
+  await cards.first().waitFor({ timeout: 5000 });
+  const score = async (i: number) => Number(((await cards.nth(i).getAttribute("aria-label")) ?? "").split(" ").at(-1));
+  const [first, last] = [await score(0), await score(5)];
+  expectTrue(first !== last, `the two cards hold different scores (${first}, ${last})`);
+  await cards.nth(0).click();
+  await cards.nth(5).press("Enter");
+  await creator.getByRole("button", { name: `Strength Starting Score ${last}` }).waitFor({ timeout: 5000 });
+  expectTrue((await score(5)) === first, "the second card took the first card's score");
+
+  await creator.getByRole("navigation", { name: "Creator Sections" }).getByRole("button", { name: "Review" }).click();
+  await creator.getByText("Ready to Finish").waitFor({ timeout: 10_000 });
+  await creator.getByRole("button", { name: "Finish & Open Sheet" }).click();
+  const coins = page.getByRole("dialog", { name: "Keep Your Unspent Coins?" });
+  await Promise.race([coins.waitFor({ timeout: 15_000 }), creator.waitFor({ state: "detached", timeout: 15_000 })]);
+  if (await coins.count()) await coins.getByRole("button", { name: "Keep Coins and Continue" }).click();
+  await creator.waitFor({ state: "detached", timeout: 15_000 });
+
+  // The App saves the character to the library and shows My Characters.
+  await page.getByRole("heading", { name: "My Characters" }).waitFor({ timeout: 10_000 });
+  await page.getByRole("button", { name: "Edit Tamsin Reed" }).waitFor({ timeout: 10_000 });
+  await drafts.waitFor({ state: "detached", timeout: 5000 });
+  expectTrue((await storedDrafts(page)).length === 0, "the draft left storage");
+  const saved = await page.evaluate(() => JSON.parse(localStorage.getItem("hearthmoor.personal.local") ?? "{}").characters as { details: { name: string; sheet?: { creator?: { classes: { choices: { base: number[] } }[] } } } }[]);
+  const tamsin = saved.find((c) => c.details.name === "Tamsin Reed");
+  const base = tamsin?.details.sheet?.creator?.classes[0].choices.base;
+  expectTrue(base?.[0] === last && base?.[5] === first, `the saved scores keep the swap: ${JSON.stringify(base)}`);
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });

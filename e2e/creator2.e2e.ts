@@ -98,9 +98,10 @@ e2e("creator sections: a Wizard unlocked to level 2 levels up through only its n
   await controls.getByRole("combobox", { name: "Unlock Target Level" }).selectOption("2");
   await controls.getByRole("button", { name: "Unlock Level Up" }).click();
   await controls.getByText("Unlocked to Level 2").waitFor({ timeout: 5000 });
-  // The table tells the player at once, over the controls; Later puts it off.
+  // The table tells the player at once, over the controls.
   const prompt = page.getByRole("dialog", { name: "Level Up Available" });
   await prompt.getByRole("button", { name: "Later" }).click();
+  await prompt.waitFor({ state: "detached" });
   await controls.getByRole("button", { name: "Close dialog" }).click();
 
   const sheet = await openMiraSheet(page);
@@ -148,7 +149,9 @@ e2e("creator sections: a Fighter unlocked to level 4 picks its level feat and a 
   await controls.getByRole("combobox", { name: "Unlock Target Level" }).selectOption("4");
   await controls.getByRole("button", { name: "Unlock Level Up" }).click();
   await controls.getByText("Unlocked to Level 4").waitFor({ timeout: 5000 });
-  await page.getByRole("dialog", { name: "Level Up Available" }).getByRole("button", { name: "Later" }).click();
+  const prompt = page.getByRole("dialog", { name: "Level Up Available" });
+  await prompt.getByRole("button", { name: "Later" }).click();
+  await prompt.waitFor({ state: "detached" });
   await controls.getByRole("button", { name: "Close dialog" }).click();
 
   const sheet = await openMiraSheet(page);
@@ -180,4 +183,27 @@ e2e("creator sections: a Fighter unlocked to level 4 picks its level feat and a 
   const mira = await storedMira(page);
   expectTrue(mira.sheet.creator.classes[0].choices.masteries.length === 4, "four masteries are saved");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
+
+e2e("creator sections: a new Wizard is listed on My Characters and, used in the local campaign, stands on its map", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl);
+  await createCharacter(page, "Wizard", "Dwarf", false);
+  await page.getByRole("heading", { name: "My Characters" }).waitFor({ timeout: 10_000 });
+  await page.getByRole("button", { name: "Edit Hero Wizard" }).waitFor({ timeout: 10_000 });
+
+  await page.getByRole("button", { name: "Use in Campaign for Hero Wizard" }).click();
+  await page.getByRole("dialog", { name: "Use in Campaign?" }).getByRole("button", { name: "Choose Campaign" }).click();
+  const choose = page.getByRole("dialog", { name: "Choose a Campaign" });
+  await choose.getByRole("button", { name: /The Quiet Below/ }).click();
+  await choose.waitFor({ state: "detached", timeout: 10_000 });
+  await page.locator(".status-notice", { hasText: "Hero Wizard added to The Quiet Below." }).waitFor({ timeout: 10_000 });
+
+  // The copy stands on the campaign's active scene.
+  await page.getByRole("button", { name: "Tabletop" }).click();
+  const token = page.locator('[data-token^="campaign-copy-"]');
+  await token.waitFor({ timeout: 10_000 });
+  await token.click();
+  await page.locator('[data-slot="character"]').getByRole("heading", { name: "Hero Wizard" }).waitFor({ timeout: 5000 });
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
 });

@@ -112,20 +112,21 @@ export function runHostDriver(driver: string, testDir: string, env: Record<strin
 /** The page-local storage key of the workspace without a host. */
 export const storageKey = "hearthmoor-workspace";
 
-/** Opens the app over a stored workspace (or the first-run one) and waits for the map. */
-export async function openTable(browser: Browser, baseUrl: string, workspace?: unknown): Promise<{ page: Page; errors: string[] }> {
+/**
+ * Opens the app over a stored workspace (or the first-run one) and waits for the map; `storage` seeds
+ * further page-local keys (drafts, the library) on the first load too.
+ */
+export async function openTable(browser: Browser, baseUrl: string, workspace?: unknown, storage: Record<string, string> = {}): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, reducedMotion: "reduce" });
-  if (workspace) {
-    await context.addInitScript(
-      ([key, text]) => {
-        // Seed only the first load, so a reload reads what the page itself saved.
-        if (!sessionStorage.getItem("seeded")) {
-          localStorage.setItem(key, text);
-          sessionStorage.setItem("seeded", "1");
-        }
-      },
-      [storageKey, JSON.stringify(workspace)] as const,
-    );
+  const seed = workspace ? { ...storage, [storageKey]: JSON.stringify(workspace) } : storage;
+  if (Object.keys(seed).length) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      // Seed only the first load, so a reload reads what the page itself saved.
+      if (!sessionStorage.getItem("seeded")) {
+        for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text);
+        sessionStorage.setItem("seeded", "1");
+      }
+    }, seed);
   }
   const page = await context.newPage();
   const errors: string[] = [];
