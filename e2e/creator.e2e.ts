@@ -1,6 +1,6 @@
 import { newToken } from "../src/campaign/token";
 import { testPlan } from "../src/creator/model/testPlans";
-import { builtMiraWorkspace, e2e, expectTrue, openMiraSheet, openTable, storedMira } from "./harness";
+import { builtMiraWorkspace, e2e, expectTrue, openMiraSheet, openTable, storedMira, unlockMiraLevel } from "./harness";
 
 const draftsKey = "hearthmoor.creator.drafts.device.local";
 const storedDrafts = (page: import("playwright-core").Page) =>
@@ -35,22 +35,9 @@ e2e("creator: Create Character, a second's wait and Escape leave one draft; Tab 
 });
 
 e2e("creator: a Fighter 1 unlocked in Campaign Controls is told Level Up Available, levels up from the sheet's Level Up · 2 (a rule detail closing alone on Escape) and is saved at level 2", async ({ browser, baseUrl }) => {
-  const workspace = builtMiraWorkspace("Fighter", 1, { finished: true });
-  workspace.campaigns[0].tokenControl = { mira: { userId: "local", kind: "character" } };
-  const { page, errors } = await openTable(browser, baseUrl, workspace);
-  await page.getByRole("button", { name: "Tools & Effects" }).click();
-  await page.getByRole("button", { name: "Campaign Controls" }).click();
-  const controls = page.getByRole("dialog", { name: "Campaign Controls" });
-  await controls.getByRole("combobox", { name: "Level Up Character" }).selectOption({ label: "Mira · Level 1" });
-  await controls.getByRole("combobox", { name: "Unlock Target Level" }).selectOption("2");
-  await controls.getByRole("button", { name: "Unlock Level Up" }).click();
-  await controls.getByText("Unlocked to Level 2").waitFor({ timeout: 5000 });
+  const { page, errors, promptText } = await unlockMiraLevel(browser, baseUrl, "Fighter", 1);
   // The table tells the player at once, over the controls; Later puts it off for this unlock.
-  const prompt = page.getByRole("dialog", { name: "Level Up Available" });
-  await prompt.getByText("Mira · Level 1 → 2").waitFor({ timeout: 5000 });
-  await prompt.getByRole("button", { name: "Later" }).click();
-  await prompt.waitFor({ state: "detached" });
-  await controls.getByRole("button", { name: "Close dialog" }).click();
+  expectTrue(promptText.includes("Mira · Level 1 → 2"), `the prompt reads ${promptText}`);
   expectTrue((await storedMira(page))?.sheet?.advancementTarget === 2, "the unlock is saved");
 
   const sheet = await openMiraSheet(page);

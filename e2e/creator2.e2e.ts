@@ -1,5 +1,5 @@
 import type { Locator, Page } from "playwright-core";
-import { builtMiraWorkspace, e2e, expectTrue, openMiraSheet, openTable, storageKey, storedMira } from "./harness";
+import { builtMiraWorkspace, e2e, expectTrue, openMiraSheet, openTable, storageKey, storedMira, unlockMiraLevel } from "./harness";
 
 const classes = ["Artificer", "Barbarian", "Bard", "Cleric", "Druid", "Fighter", "Monk", "Paladin", "Ranger", "Rogue", "Sorcerer", "Warlock", "Wizard"];
 const speciesFor = (i: number) => (i % 3 === 0 ? "Elf" : i % 3 === 1 ? "Human" : "Dwarf");
@@ -88,21 +88,7 @@ e2e("creator sections: a level-1 character of each of the 13 classes is made thr
 });
 
 e2e("creator sections: a Wizard unlocked to level 2 levels up through only its new Expertise and spell pages", async ({ browser, baseUrl }) => {
-  const workspace = builtMiraWorkspace("Wizard", 1, { finished: true });
-  workspace.campaigns[0].tokenControl = { mira: { userId: "local", kind: "character" } };
-  const { page, errors } = await openTable(browser, baseUrl, workspace);
-  await page.getByRole("button", { name: "Tools & Effects" }).click();
-  await page.getByRole("button", { name: "Campaign Controls" }).click();
-  const controls = page.getByRole("dialog", { name: "Campaign Controls" });
-  await controls.getByRole("combobox", { name: "Level Up Character" }).selectOption({ label: "Mira · Level 1" });
-  await controls.getByRole("combobox", { name: "Unlock Target Level" }).selectOption("2");
-  await controls.getByRole("button", { name: "Unlock Level Up" }).click();
-  await controls.getByText("Unlocked to Level 2").waitFor({ timeout: 5000 });
-  // The table tells the player at once, over the controls.
-  const prompt = page.getByRole("dialog", { name: "Level Up Available" });
-  await prompt.getByRole("button", { name: "Later" }).click();
-  await prompt.waitFor({ state: "detached" });
-  await controls.getByRole("button", { name: "Close dialog" }).click();
+  const { page, errors } = await unlockMiraLevel(browser, baseUrl, "Wizard", 1);
 
   const sheet = await openMiraSheet(page);
   await sheet.getByRole("button", { name: "Level Up · 2" }).click();
@@ -139,20 +125,7 @@ e2e("creator sections: a Wizard unlocked to level 2 levels up through only its n
 });
 
 e2e("creator sections: a Fighter unlocked to level 4 picks its level feat and a fourth weapon mastery under Masteries", async ({ browser, baseUrl }) => {
-  const workspace = builtMiraWorkspace("Fighter", 3, { finished: true });
-  workspace.campaigns[0].tokenControl = { mira: { userId: "local", kind: "character" } };
-  const { page, errors } = await openTable(browser, baseUrl, workspace);
-  await page.getByRole("button", { name: "Tools & Effects" }).click();
-  await page.getByRole("button", { name: "Campaign Controls" }).click();
-  const controls = page.getByRole("dialog", { name: "Campaign Controls" });
-  await controls.getByRole("combobox", { name: "Level Up Character" }).selectOption({ label: "Mira · Level 3" });
-  await controls.getByRole("combobox", { name: "Unlock Target Level" }).selectOption("4");
-  await controls.getByRole("button", { name: "Unlock Level Up" }).click();
-  await controls.getByText("Unlocked to Level 4").waitFor({ timeout: 5000 });
-  const prompt = page.getByRole("dialog", { name: "Level Up Available" });
-  await prompt.getByRole("button", { name: "Later" }).click();
-  await prompt.waitFor({ state: "detached" });
-  await controls.getByRole("button", { name: "Close dialog" }).click();
+  const { page, errors } = await unlockMiraLevel(browser, baseUrl, "Fighter", 3);
 
   const sheet = await openMiraSheet(page);
   await sheet.getByRole("button", { name: "Level Up · 4" }).click();

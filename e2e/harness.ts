@@ -208,3 +208,28 @@ export async function openClassResources(page: Page, tokenId = "mira", name = "M
   await window.getByRole("heading", { name: "Class Resources" }).waitFor({ timeout: 5000 });
   return window;
 }
+
+/**
+ * Opens the table with Mira, a finished `className` of `level`, as the local player's character and unlocks
+ * her next level in "Campaign Controls"; the "Level Up Available" prompt that appears over the controls is
+ * read and put off with Later before the controls close.
+ */
+export async function unlockMiraLevel(browser: Browser, baseUrl: string, className: string, level: number) {
+  const workspace = builtMiraWorkspace(className, level, { finished: true });
+  workspace.campaigns[0].tokenControl = { mira: { userId: "local", kind: "character" } };
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  await page.getByRole("button", { name: "Tools & Effects" }).click();
+  await page.getByRole("button", { name: "Campaign Controls" }).click();
+  const controls = page.getByRole("dialog", { name: "Campaign Controls" });
+  await controls.getByRole("combobox", { name: "Level Up Character" }).selectOption({ label: `Mira · Level ${level}` });
+  await controls.getByRole("combobox", { name: "Unlock Target Level" }).selectOption(String(level + 1));
+  await controls.getByRole("button", { name: "Unlock Level Up" }).click();
+  await controls.getByText(`Unlocked to Level ${level + 1}`).waitFor({ timeout: 5000 });
+  const prompt = page.getByRole("dialog", { name: "Level Up Available" });
+  await prompt.waitFor({ timeout: 5000 });
+  const promptText = (await prompt.textContent()) ?? "";
+  await prompt.getByRole("button", { name: "Later" }).click();
+  await prompt.waitFor({ state: "detached" });
+  await controls.getByRole("button", { name: "Close dialog" }).click();
+  return { page, errors, promptText };
+}

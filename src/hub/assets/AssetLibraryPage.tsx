@@ -488,11 +488,15 @@ export function AssetLibraryPage(props: AssetLibraryPageProps) {
         />
       ) : null}
       {dialog?.kind === "folder" ? (
-        <FolderDialog
-          folder={dialog.folder}
-          isNew={dialog.isNew}
+        <NameDialog
+          title={dialog.isNew ? "New Folder" : "Rename Folder"}
+          label="Folder name"
+          initial={dialog.folder.name}
+          maxLength={60}
+          submit="Save Folder"
           onClose={closeDialog}
-          onSave={(edited) => {
+          onSave={(name) => {
+            const edited = { ...dialog.folder, name };
             const next = validateAssetFolder(folders, edited);
             onFolders(() => next);
             const ofKind = next.filter((f) => f.kind === edited.kind);
@@ -502,9 +506,14 @@ export function AssetLibraryPage(props: AssetLibraryPageProps) {
         />
       ) : null}
       {dialog?.kind === "category" ? (
-        <CategoryDialog
+        <NameDialog
+          title="New Category"
+          label="Category name"
+          maxLength={40}
+          submit="Create Category"
           onClose={closeDialog}
-          onCreate={(name) => {
+          onSave={(typed) => {
+            const name = typed.trim();
             if (assetCategoryList(library, customCategories).some((c) => c.toLocaleLowerCase() === name.toLocaleLowerCase())) throw new Error("That category already exists.");
             props.onCategory(name);
             setCategory(name);
@@ -758,24 +767,41 @@ function ConfirmDialog({
   );
 }
 
-function FolderDialog({ folder, isNew, onClose, onSave }: { folder: AssetFolder; isNew: boolean; onClose: () => void; onSave: (folder: AssetFolder) => void }) {
-  const [name, setName] = useState(folder.name);
+/** A one-field naming dialog (a folder, a category): a refusal thrown by `onSave` shows as its sentence. */
+function NameDialog({
+  title,
+  label,
+  initial = "",
+  maxLength,
+  submit,
+  onClose,
+  onSave,
+}: {
+  title: string;
+  label: string;
+  initial?: string;
+  maxLength: number;
+  submit: string;
+  onClose: () => void;
+  onSave: (name: string) => void;
+}) {
+  const [name, setName] = useState(initial);
   const [error, setError] = useState("");
   return (
-    <ModalDialog title={isNew ? "New Folder" : "Rename Folder"} onClose={onClose}>
+    <ModalDialog title={title} onClose={onClose}>
       <form
         onSubmit={(event) => {
           event.preventDefault();
           try {
-            onSave({ ...folder, name });
+            onSave(name);
           } catch (failure) {
             setError(sessionErrorText(failure));
           }
         }}
       >
         <label className="asset-field">
-          Folder name
-          <input maxLength={60} value={name} onChange={(event) => setName(event.currentTarget.value)} />
+          {label}
+          <input maxLength={maxLength} value={name} onChange={(event) => setName(event.currentTarget.value)} />
         </label>
         {error ? (
           <p className="hub-error" role="alert">
@@ -784,41 +810,7 @@ function FolderDialog({ folder, isNew, onClose, onSave }: { folder: AssetFolder;
         ) : null}
         <div className="dialog-actions">
           <button type="submit" className="primary-button" disabled={name.trim() === ""}>
-            Save Folder
-          </button>
-        </div>
-      </form>
-    </ModalDialog>
-  );
-}
-
-function CategoryDialog({ onClose, onCreate }: { onClose: () => void; onCreate: (name: string) => void }) {
-  const [name, setName] = useState("");
-  const [error, setError] = useState("");
-  return (
-    <ModalDialog title="New Category" onClose={onClose}>
-      <form
-        onSubmit={(event) => {
-          event.preventDefault();
-          try {
-            onCreate(name.trim());
-          } catch (failure) {
-            setError(sessionErrorText(failure));
-          }
-        }}
-      >
-        <label className="asset-field">
-          Category name
-          <input maxLength={40} value={name} onChange={(event) => setName(event.currentTarget.value)} />
-        </label>
-        {error ? (
-          <p className="hub-error" role="alert">
-            {error}
-          </p>
-        ) : null}
-        <div className="dialog-actions">
-          <button type="submit" className="primary-button" disabled={name.trim() === ""}>
-            Create Category
+            {submit}
           </button>
         </div>
       </form>
