@@ -124,6 +124,32 @@ describe("the sync loop", () => {
     expect(paths.slice(-4)).toEqual(["/api/campaigns/c1", "/api/campaigns/c1/sync", "/api/campaigns/c1", "/api/campaigns/c1/sync"]);
   });
 
+  it("after a failure asks a player's sync from one revision back, so a held poll never keeps the status down", async () => {
+    server.change("c1");
+    server.script("GET", "/api/campaigns/c1/sync", { status: 503, json: { error: "Restarting." } });
+    await following("player", [], true);
+    await until(() => failures().length === 1);
+    await vi.advanceTimersByTimeAsync(500);
+    // The server holds polls for 20 s; the catch-up poll is answered without any more time passing.
+    await until(() => kit.statuses().length === 3);
+    expect(kit.statuses().at(-1)).toEqual({ connected: true });
+    await until(() => syncs().length === 3);
+    expect(syncs().map((r) => r.query.after)).toEqual(["2", "1", "2"]);
+    expect(kit.snapshots().at(-1)).toMatchObject({ revision: 2 });
+  });
+
+  it("reports the connection back when a heartbeat gets through while polls still fail", async () => {
+    server.script("POST", "/api/campaigns/c1/presence", { status: 503, json: {} });
+    server.scriptAlways("GET", "/api/campaigns/c1/sync", { status: 503, json: { error: "Restarting." } });
+    await following("player", ["campaign-hub-v1", "campaign-presence-v1"], true);
+    await until(() => failures().length === 1 && presences().length === 1);
+    expect(kit.statuses().filter((s) => s.connected)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(15_000);
+    await until(() => presences().length === 2);
+    await until(() => kit.statuses().filter((s) => s.connected).length === 2);
+    expect(syncs().length).toBeGreaterThan(1);
+  });
+
   it.each([
     ["404 as JSON", { status: 404, json: { error: "That campaign was not found." } }, "That campaign was not found.", false],
     ["404 as an error page", { status: 404, text: "<h1>Not Found</h1>" }, "The server returned an unreadable response.", false],

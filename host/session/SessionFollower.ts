@@ -30,6 +30,8 @@ export class SessionFollower extends SessionClientBase {
   presenceTimer?: ReturnType<typeof setInterval>;
   /** The release of the current presence lease. */
   releasePresence?: () => Promise<void>;
+  /** The last exchange of the current watch failed and the page was told so. */
+  down = false;
 
   /** Starts following the snapshot's campaign, or goes on following it. */
   watch(value: unknown): void {
@@ -55,10 +57,14 @@ export class SessionFollower extends SessionClientBase {
     const controller = new AbortController();
     this.controller = controller;
     if (this.has("campaign-hub-v1") && (this.role === "dm" || this.has("campaign-presence-v1"))) {
-      const lease = startPresence(this.identity(), `/api/campaigns/${segment}/presence`, () => generation === this.generation);
+      // A heartbeat that gets through while the loop is failing shows the connection is back.
+      const lease = startPresence(this.identity(), `/api/campaigns/${segment}/presence`, () => generation === this.generation, () => {
+        if (generation === this.generation && this.down) this.emitStatus({ connected: true });
+      });
       this.presenceTimer = lease.timer;
       this.releasePresence = lease.release;
     }
+    this.down = false;
     this.emit("snapshot", snapshot);
     this.emitStatus({ connected: true });
     void this.syncLoop(generation, controller, segment);
@@ -99,9 +105,9 @@ export class SessionFollower extends SessionClientBase {
     return release ? release() : Promise.resolve();
   }
 
-  /** The query of one long poll, from the fields as they are now. */
-  syncQuery(): string {
-    const parts = [`after=${queryInteger(this.revision, "campaign revision")}`];
+  /** The query of one long poll, from the fields as they are now; `after` the held revision unless given. */
+  syncQuery(after = this.revision): string {
+    const parts = [`after=${queryInteger(after, "campaign revision")}`];
     const assets = this.assetQuery(this.active);
     if (assets) parts.push(assets);
     parts.push(`live=${this.availability?.live === false ? "0" : "1"}`);
@@ -110,6 +116,7 @@ export class SessionFollower extends SessionClientBase {
   }
 
   private emitStatus(status: SessionStatus): void {
+    this.down = !status.connected;
     this.emit("status", status);
   }
 
@@ -117,10 +124,14 @@ export class SessionFollower extends SessionClientBase {
     let backoff = firstBackoff;
     let retry = false;
     while (generation === this.generation) {
-      const fullFetch = retry && this.role !== "player";
+      const catchingUp = retry;
+      const fullFetch = catchingUp && this.role !== "player";
       const before = this.revision;
       try {
-        const route = fullFetch ? `/api/campaigns/${segment}` : `/api/campaigns/${segment}/sync?${this.syncQuery()}`;
+        // After a failure a player asks from one revision back, so the server answers at once with the
+        // current campaign: a poll held until the next change would keep a live connection looking down.
+        const after = catchingUp ? Math.max(0, this.revision - 1) : this.revision;
+        const route = fullFetch ? `/api/campaigns/${segment}` : `/api/campaigns/${segment}/sync?${this.syncQuery(after)}`;
         const answer = await this.request(route, { signal: controller.signal });
         if (generation !== this.generation) return;
         if (answer !== null) this.receive(answer);
@@ -129,7 +140,7 @@ export class SessionFollower extends SessionClientBase {
         retry = false;
         const notLive = isRecord(answer) && isRecord(answer.availability) && answer.availability.live === false;
         // A server that answers a long poll at once with nothing newer must not make the loop a busy one.
-        const nothingNew = !fullFetch && !(isRecord(answer) && typeof answer.revision === "number" && answer.revision > before);
+        const nothingNew = !catchingUp && !(isRecord(answer) && typeof answer.revision === "number" && answer.revision > before);
         if (notLive || nothingNew) await wait(quietPause, controller.signal);
       } catch (error) {
         if (generation !== this.generation) return;

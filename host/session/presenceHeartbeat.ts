@@ -16,8 +16,9 @@ export interface PresenceLease {
  * Tells the server that this user is at the table: a heartbeat at once and every 15 s, each
  * send chained after the one before, so a release never overtakes a heartbeat under way. The
  * identity is the one noted when watching began; heartbeats of an ended watch are skipped.
+ * `answered` is called after each heartbeat the server answered.
  */
-export function startPresence(identity: RequestIdentity, route: string, current: () => boolean): PresenceLease {
+export function startPresence(identity: RequestIdentity, route: string, current: () => boolean, answered: () => void = () => undefined): PresenceLease {
   const lease = randomUUID();
   let chain: Promise<void> = Promise.resolve();
   const send = (active: boolean): Promise<void> => {
@@ -25,6 +26,7 @@ export function startPresence(identity: RequestIdentity, route: string, current:
       if (active && !current()) return;
       try {
         await sendRequest(identity, route, { method: "POST", body: { lease, active }, timeout: presenceTimeout });
+        if (active) answered();
       } catch {
         // Presence is best effort: its failures are never reported.
       }
