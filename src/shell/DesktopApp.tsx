@@ -795,7 +795,10 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
           <LayoutEditorBanner hideCampaign={hideCampaign} layout={workspace.layout} onChange={setLayout} onDone={() => setLayoutEditing(false)} />
         ) : null}
         {role.dmLike && !playerView && !campaignOpen ? hostingSwitch : null}
-        <span className={online.hostingPaused ? "window-session offline" : "window-session"}>
+        <span
+          className={["window-session", online.hostingPaused ? "offline" : "", role.online ? "" : "local", !role.online && session.accessEnded ? "changed" : ""].filter(Boolean).join(" ")}
+          {...(!role.online && session.accessEnded ? { "data-app-tooltip": `You left ${session.accessEnded}: this is your own workspace.` } : {})}
+        >
           <span className="live-dot" aria-hidden="true" />
           {online.hostingPaused ? "Offline Session" : role.online ? "Shared Session" : "Local Workspace"}
         </span>
@@ -876,7 +879,15 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
           <span className="status-notice" role="status">
             <Info size={14} aria-hidden="true" />
             <span data-app-tooltip={notice}>{notice}</span>
-            <button type="button" className="icon-button small" aria-label="Dismiss notification" onClick={dismissNotice}>
+            <button
+              type="button"
+              className="icon-button small"
+              aria-label="Dismiss notification"
+              onClick={() => {
+                dismissNotice();
+                session.clearAccessEnded();
+              }}
+            >
               <X size={12} aria-hidden="true" />
             </button>
           </span>

@@ -9,13 +9,17 @@ import type { CampaignCommand } from "./campaignCommand";
 import { presenceNotices } from "./presenceNotices";
 import {
   accessChangedMessage,
+  accessEndedMessage,
   campaignChangedMessage,
+  connectionLostMessage,
   dmRewardsPublishMessage,
   dragonPublishMessage,
   notLiveMessage,
   publishedAssets,
+  reconnectedMessage,
   reconnectingMessage,
   SessionStore,
+  untilDismissed,
 } from "./sessionStore";
 
 const scene = () => sampleWorkspace().campaigns[0].scenes[0];
@@ -119,13 +123,13 @@ describe("the command chain", () => {
     expect(store.held()?.campaign.id).toBe("b");
   });
 
-  it("offline a command shows the reconnecting notice and leaves no pending move nor optimistic scene", async () => {
+  it("offline a command or a drag shows the reconnecting notice and leaves no pending move nor optimistic scene", async () => {
     const { store, sent, notices } = await openStore();
     store.status({ connected: false });
     expect(await store.command({ type: "x" })).toBe(false);
     expect(await store.moveToken("gatehouse", "mira", 25, 25, false)).toBe(false);
     store.changeScene({ ...scene(), name: "Renamed" });
-    expect(notices).toEqual([reconnectingMessage, reconnectingMessage]);
+    expect(notices).toEqual([connectionLostMessage("a"), reconnectingMessage, reconnectingMessage, reconnectingMessage]);
     expect(store.state.pendingMoves).toEqual([]);
     expect(store.state.optimistic).toBeUndefined();
     expect(sent).toEqual([]);
@@ -175,6 +179,37 @@ describe("status events", () => {
     await store.status({ connected: false, forbidden: true });
     expect(store.state.home).toBe(1);
     expect(notices).toEqual([notLiveMessage, accessChangedMessage]);
+  });
+
+  it("a lost connection is told once and its return once", async () => {
+    const { store, notices } = await openStore();
+    store.status({ connected: true });
+    store.status({ connected: false, error: "The session server could not be reached." });
+    store.status({ connected: false, error: "The session server could not be reached." });
+    store.status({ connected: true });
+    store.status({ connected: true });
+    expect(notices).toEqual([connectionLostMessage("a"), reconnectedMessage("a")]);
+  });
+
+  it("a forbidden report for a campaign the server no longer lists says access ended, until dismissed, with no reconnect advice", async () => {
+    const { bridge } = await openStore();
+    const shown: [string, number | undefined][] = [];
+    const removed = new SessionStore(bridge, (text, durationMs) => shown.push([text, durationMs]));
+    removed.start();
+    await removed.open("a");
+    vi.mocked(bridge.campaigns).mockResolvedValue([]);
+    await removed.status({ connected: false, forbidden: true, error: "That campaign was not found." });
+    expect(shown).toEqual([[accessEndedMessage("a"), untilDismissed]]);
+    expect(shown[0][0]).not.toMatch(/reconnect/i);
+    expect(removed.state.accessEnded).toBe("a");
+    expect(removed.held()).toBeUndefined();
+    removed.clearAccessEnded();
+    expect(removed.state.accessEnded).toBe("");
+    // When the list cannot be read, nothing says the access ended.
+    vi.mocked(bridge.campaigns).mockRejectedValue(new Error("offline"));
+    await removed.open("a");
+    await removed.status({ connected: false, forbidden: true });
+    expect(shown.at(-1)).toEqual([accessChangedMessage, undefined]);
   });
 });
 

@@ -17,6 +17,12 @@ export const campaignChangedMessage = "The campaign changed. Try again in the cu
 export const tokenGoneMessage = "The token is no longer on this map.";
 export const notLiveMessage = "This campaign isn't currently live. Wait for the Game Master to join it first.";
 export const accessChangedMessage = "Your campaign access changed. Open Multiplayer to reconnect.";
+/** The notice when the server no longer lists the held campaign for this user: no way back to offer. */
+export const accessEndedMessage = (name: string): string => `Your access to ${name} has ended. You are now in your Local Workspace.`;
+export const connectionLostMessage = (name: string): string => `The connection to ${name} was lost. Reconnecting…`;
+export const reconnectedMessage = (name: string): string => `Reconnected to ${name}.`;
+/** A notice duration that keeps the notice until the user dismisses it. */
+export const untilDismissed = Number.POSITIVE_INFINITY;
 export const dmRewardsPublishMessage = "Update the campaign server to host adventures that use DM rewards.";
 export const dragonPublishMessage = "Update the campaign server to host adventures that use the new dragon tokens.";
 export const hostingChangedMessage = "The campaign changed. Reopen hosting.";
@@ -46,6 +52,8 @@ export interface SessionState {
   home: number;
   pendingMoves: PendingMove[];
   inFlight: number;
+  /** The name of the campaign whose access ended, until the user has seen it; "" otherwise. */
+  accessEnded: string;
 }
 
 export const emptyConnection = (): ConnectionState => ({ url: "", user: null, authReady: false, capabilities: [], available: false });
@@ -63,6 +71,7 @@ const initialState = (): SessionState => ({
   home: 0,
   pendingMoves: [],
   inFlight: 0,
+  accessEnded: "",
 });
 
 const scenesOf = (snapshot: CampaignSnapshot): Scene[] => {
@@ -85,10 +94,12 @@ export class SessionStore {
   private moveKey = 0;
   private listeners = new Set<() => void>();
   private live = true;
+  /** The campaign whose lost connection the user was told of, until it is back. */
+  private lost = "";
 
   constructor(
     private readonly bridge: SessionBridge | undefined,
-    private readonly notice: (text: string) => void,
+    private readonly notice: (text: string, durationMs?: number) => void,
   ) {}
 
   subscribe = (listener: () => void): (() => void) => {
@@ -145,20 +156,45 @@ export class SessionStore {
 
   private drop(extra: Partial<SessionState> = {}): void {
     this.heldRef = undefined;
+    this.lost = "";
     this.set({ held: undefined, optimistic: undefined, pendingMoves: [], ...extra });
   }
 
   async status(status: SessionStatus): Promise<void> {
+    const held = this.heldRef;
+    const wasConnected = this.state.connected;
     this.set({ connected: status.connected, statusError: status.error ?? "" });
-    if (!status.forbidden) return;
+    if (!status.forbidden) {
+      // The table says in words when its campaign connection goes and when it comes back.
+      if (held && wasConnected && !status.connected) {
+        this.lost = held.campaign.id;
+        this.notice(connectionLostMessage(campaignName(held)));
+      } else if (held && status.connected && this.lost === held.campaign.id) {
+        this.lost = "";
+        this.notice(reconnectedMessage(campaignName(held)));
+      }
+      return;
+    }
     this.drop({ statusError: "", ...(status.offline ? { home: this.state.home + 1 } : {}) });
+    let listed = true;
     try {
       await this.refresh();
+      listed = !held || this.state.campaigns.some((c) => c.id === held.campaign.id);
     } catch {
       this.set({ campaigns: [] });
     }
-    this.notice(status.offline ? notLiveMessage : accessChangedMessage);
+    if (status.offline) this.notice(notLiveMessage);
+    else if (!listed && held) {
+      // Removed from the campaign: the page falls back to local play, which must not pass for the same table.
+      this.set({ accessEnded: campaignName(held) });
+      this.notice(accessEndedMessage(campaignName(held)), untilDismissed);
+    } else this.notice(accessChangedMessage);
   }
+
+  /** The user has seen that access to a campaign ended. */
+  clearAccessEnded = (): void => {
+    if (this.state.accessEnded !== "") this.set({ accessEnded: "" });
+  };
 
   /** Runs one wrapped operation: busy while it runs; a failure becomes the error and a notice, and resolves to nothing. */
   private async run<T>(operation: () => Promise<T>): Promise<T | undefined> {
@@ -236,7 +272,7 @@ export class SessionStore {
 
   private async opened(snapshot: CampaignSnapshot, refresh: boolean): Promise<true> {
     this.receive(snapshot, true);
-    this.set({ connected: true, navigation: this.state.navigation + 1 });
+    this.set({ connected: true, navigation: this.state.navigation + 1, accessEnded: "" });
     if (refresh) await this.refresh();
     return true;
   }
@@ -399,7 +435,12 @@ export class SessionStore {
   /** An optimistic `token:move`: shown at once, sent with what the token was when its turn came. */
   moveToken = (sceneId: string, tokenId: string, x: number, y: number, forced: boolean): Promise<boolean> => {
     const held = this.heldRef;
-    if (!this.bridge || !held || !this.state.connected) return Promise.resolve(false);
+    if (!this.bridge || !held) return Promise.resolve(false);
+    if (!this.state.connected) {
+      // As every other command: a drag refused while reconnecting says why.
+      this.notice(reconnectingMessage);
+      return Promise.resolve(false);
+    }
     const key = ++this.moveKey;
     const move: PendingMove = { key, campaignId: held.campaign.id, userId: held.user.id, sceneId, tokenId, x, y, forced };
     this.set({ pendingMoves: withPendingMove(this.state.pendingMoves, move) });
@@ -426,6 +467,11 @@ export class SessionStore {
     if (this.state.connected) this.set({ optimistic: unmoved });
     void this.command(queued);
   };
+}
+
+function campaignName(snapshot: CampaignSnapshot): string {
+  const name = (snapshot.campaign as { name?: unknown }).name;
+  return typeof name === "string" && name.trim() !== "" ? name : "the campaign";
 }
 
 function hostingRevisionOf(snapshot: CampaignSnapshot): number {

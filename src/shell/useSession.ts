@@ -16,11 +16,13 @@ export type Session = SessionStore & {
   home: number;
   campaigns: SessionState["campaigns"];
   connection: SessionState["connection"];
+  /** The name of the campaign whose access just ended, until the user has seen it; "" otherwise. */
+  accessEnded: string;
 };
 
 /** The page's single door to online play; the App calls it once. */
-export function useSession(showNotice: (text: string) => void, bridge: SessionBridge | undefined = hostBridge()?.session): Session {
-  const [store] = useState(() => new SessionStore(bridge, (text) => noticeRef.showNotice(text)));
+export function useSession(showNotice: (text: string, durationMs?: number) => void, bridge: SessionBridge | undefined = hostBridge()?.session): Session {
+  const [store] = useState(() => new SessionStore(bridge, (text, durationMs) => noticeRef.showNotice(text, durationMs)));
   const [noticeRef] = useState(() => ({ showNotice }));
   noticeRef.showNotice = showNotice;
   useEffect(() => store.start(), [store]);
@@ -38,6 +40,7 @@ export function useSession(showNotice: (text: string) => void, bridge: SessionBr
         home: state.home,
         campaigns: state.campaigns,
         connection: state.connection,
+        accessEnded: state.accessEnded,
       }) as Session,
     [store, snapshot, state, live],
   );
