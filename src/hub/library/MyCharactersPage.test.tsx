@@ -42,6 +42,14 @@ describe("My Characters", () => {
     expect(JSON.parse(storage.get(creatorDraftsKey("device.local"))!).map((d: { id: string }) => d.id)).toEqual(["loose"]);
   });
 
+  it("a library that failed to load says so on the page, with a retry that asks again", () => {
+    const refresh = vi.fn();
+    renderPage({}, {}, { ready: false, failed: true, cloud: true, refresh });
+    expect(screen.getByRole("alert").textContent).toContain("Your character library could not be loaded. Try reconnecting.");
+    fireEvent.click(screen.getByRole("button", { name: "Try Again" }));
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
   it("offers Level Up below level 20 and hands the character placed at the centre", () => {
     const { handlers } = renderPage({ characters: [character("low", { sheet: { level: 4 } }), character("top", { sheet: { level: 20 } })] });
     expect((screen.getByRole("button", { name: "Level Up top" }) as HTMLButtonElement).disabled).toBe(true);

@@ -14,6 +14,7 @@ import { CollectionActionCard, CollectionTabs } from "../collection/CollectionPi
 import type { LibraryCharacter } from "./characterLibrary";
 import { CampaignVersionsDialog, ReceiveCharacterDialog, ShareCharacterDialog, UseInCampaignDialog, type CampaignVersion, type ShareCode } from "./LibraryDialogs";
 import { libraryErrorText, libraryToken, type ActiveCharacter, type CampaignChoice } from "./libraryPage";
+import { loadFailedMessage } from "./libraryStore";
 import { useLibraryContext } from "./useCharacterLibrary";
 
 export { libraryErrorText, type ActiveCharacter, type CampaignChoice };
@@ -160,7 +161,16 @@ export function MyCharactersPage(props: MyCharactersPageProps) {
           { id: "shared", label: "Shared Characters", icon: <Users size={16} aria-hidden="true" />, count: shared.length, controls: "characters-shared" },
         ]}
       />
-      {!library.ready ? (
+      {library.failed ? (
+        <p className="library-load-failed" role="alert">
+          {loadFailedMessage}
+          {library.cloud ? (
+            <button type="button" className="text-button" onClick={library.refresh}>
+              Try Again
+            </button>
+          ) : null}
+        </p>
+      ) : !library.ready ? (
         <p className="muted" role="status">
           Loading characters…
         </p>

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { applyLibraryAction, deviceLibraryKey, deviceOnlyKey, emptyCharacterLibrary, mergedFlagKey, type CharacterLibrary, type LibraryAction } from "./characterLibrary";
-import { CharacterLibraryStore, libraryPollMs, type LibraryIdentity, type LibrarySession } from "./libraryStore";
+import { CharacterLibraryStore, libraryPollMs, loadFailedMessage, type LibraryIdentity, type LibrarySession } from "./libraryStore";
 import { character, creatorBuilt } from "./testCharacters";
 
 const url = "https://moor.example";
@@ -173,6 +173,26 @@ describe("loads and changes", () => {
     release({ revision: 9, views: {}, characters: [character("late")] });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(kit.ids()).toEqual([]);
+  });
+});
+
+describe("load failures", () => {
+  it("a failing start or poll is kept quiet but marked; a load the user asked for says so; a later success clears the mark", async () => {
+    vi.useFakeTimers();
+    const { session, state } = fakeSession();
+    let down = true;
+    const kit = setup(cloudUser, { ...session, personal: async () => (down ? Promise.reject(new Error("offline")) : session.personal()) });
+    kit.store.attach(cloudUser);
+    await vi.waitFor(() => expect(kit.store.snapshot().failed).toBe(true));
+    await vi.advanceTimersByTimeAsync(libraryPollMs);
+    expect(kit.notices).toEqual([]);
+    await kit.store.load(true);
+    expect(kit.notices).toEqual([loadFailedMessage]);
+    down = false;
+    state.document = { ...state.document, revision: 2 };
+    await vi.advanceTimersByTimeAsync(libraryPollMs);
+    await vi.waitFor(() => expect(kit.store.snapshot()).toMatchObject({ ready: true, failed: false }));
+    kit.store.detach();
   });
 });
 

@@ -62,6 +62,8 @@ export interface LibraryIdentity {
 export interface LibrarySnapshot {
   held: CharacterLibrary;
   ready: boolean;
+  /** The last load failed; cleared by the next one that succeeds. */
+  failed: boolean;
   lastUndo?: { id: string; time: number; label: "Character Library" };
 }
 
@@ -70,13 +72,14 @@ export class CharacterLibraryStore {
   /** Characters of the device document that failed the checks: never held, always written back. */
   private unheld: unknown[] = [];
   private ready = false;
+  private failed = false;
   private history: LibraryUndoEntry[] = [];
   private generation = 0;
   private identity: LibraryIdentity | undefined;
   private chain: Promise<unknown> = Promise.resolve();
   private timer: ReturnType<typeof setInterval> | undefined;
   private listeners = new Set<() => void>();
-  private shown: LibrarySnapshot = { held: this.held, ready: false };
+  private shown: LibrarySnapshot = { held: this.held, ready: false, failed: false };
   /** The server's capabilities as last told; they route saves without restarting the library. */
   capabilities: readonly string[] = [];
 
@@ -94,7 +97,7 @@ export class CharacterLibraryStore {
 
   private emit(): void {
     const last = this.history.at(-1);
-    this.shown = { held: this.held, ready: this.ready, ...(last ? { lastUndo: { id: last.id, time: last.time, label: "Character Library" as const } } : {}) };
+    this.shown = { held: this.held, ready: this.ready, failed: this.failed, ...(last ? { lastUndo: { id: last.id, time: last.time, label: "Character Library" as const } } : {}) };
     for (const listener of this.listeners) listener();
   }
 
@@ -105,6 +108,7 @@ export class CharacterLibraryStore {
     this.held = emptyCharacterLibrary();
     this.unheld = [];
     this.ready = false;
+    this.failed = false;
     this.history = [];
     this.emit();
     void this.load();
@@ -151,8 +155,12 @@ export class CharacterLibraryStore {
     return { document, unheld };
   }
 
-  /** A load: at start, at each identity, on the timer and on refresh. */
-  async load(): Promise<void> {
+  /**
+   * A load: at start, at each identity, on the timer and on refresh. Only a load the user asked for
+   * (`report`) shows a failure as a notice: a background poll failing during a campaign outage
+   * would otherwise blame the library for the connection. The failure stays in `failed` either way.
+   */
+  async load(report = false): Promise<void> {
     const generation = this.generation;
     const identity = this.identity;
     if (!identity) return;
@@ -180,9 +188,15 @@ export class CharacterLibraryStore {
         this.unheld = unheld;
       }
       this.ready = true;
+      this.failed = false;
       this.emit();
     } catch {
-      if (this.current(generation)) this.notify(loadFailedMessage);
+      if (!this.current(generation)) return;
+      if (!this.failed) {
+        this.failed = true;
+        this.emit();
+      }
+      if (report) this.notify(loadFailedMessage);
     }
   }
 

@@ -13,6 +13,8 @@ export interface CharacterLibraryValue {
   /** The held document, with the characters the library hides left out. */
   data: CharacterLibrary;
   ready: boolean;
+  /** The last load failed. */
+  failed?: boolean;
   cloud: boolean;
   scope: string;
   /**
@@ -22,7 +24,7 @@ export interface CharacterLibraryValue {
   change: (action: LibraryAction, options?: { record?: boolean }) => Promise<boolean>;
   /** Resolves once the received character is in the library; rejects with the failure. */
   receive: (code: string) => Promise<void>;
-  /** Starts a load (cloud mode only). */
+  /** Starts a load (cloud mode only) that reports its failure. */
   refresh: () => void;
   undo: () => Promise<boolean>;
   lastUndo?: { id: string; time: number; label: "Character Library" };
@@ -89,14 +91,14 @@ export function useCharacterLibrary(connection: ConnectionState, notify: (text: 
       change: (action: LibraryAction, options?: { record?: boolean }) => store.change(action, options?.record ?? true),
       receive: (code: string) => store.receive(code),
       refresh: () => {
-        if (identity.current.cloud) void store.load();
+        if (identity.current.cloud) void store.load(true);
       },
       undo: () => store.undo(),
     }),
     [store],
   );
   return useMemo(
-    () => ({ data, ready: snapshot.ready, cloud, scope, ...operations, ...(snapshot.lastUndo ? { lastUndo: snapshot.lastUndo } : {}) }),
-    [data, snapshot.ready, snapshot.lastUndo, cloud, scope, operations],
+    () => ({ data, ready: snapshot.ready, failed: snapshot.failed, cloud, scope, ...operations, ...(snapshot.lastUndo ? { lastUndo: snapshot.lastUndo } : {}) }),
+    [data, snapshot.ready, snapshot.failed, snapshot.lastUndo, cloud, scope, operations],
   );
 }
