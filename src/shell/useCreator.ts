@@ -121,6 +121,7 @@ export function useLibrarySync(library: CharacterLibraryValue, latest: { current
     }
   }, [library, library.ready, latest, activeCampaign, userId]);
   useEffect(() => {
-    if (library.ready && refreshKey !== "") library.refresh();
+    // Only the refresh of an open My Characters page was asked for; the others stay quiet on failure.
+    if (library.ready && refreshKey !== "") library.refresh(!refreshKey.startsWith("view|"));
   }, [library.refresh, library.ready, refreshKey]);
 }

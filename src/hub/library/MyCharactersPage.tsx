@@ -165,7 +165,7 @@ export function MyCharactersPage(props: MyCharactersPageProps) {
         <p className="library-load-failed" role="alert">
           {loadFailedMessage}
           {library.cloud ? (
-            <button type="button" className="text-button" onClick={library.refresh}>
+            <button type="button" className="text-button" onClick={() => library.refresh()}>
               Try Again
             </button>
           ) : null}

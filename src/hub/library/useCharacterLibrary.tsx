@@ -24,8 +24,8 @@ export interface CharacterLibraryValue {
   change: (action: LibraryAction, options?: { record?: boolean }) => Promise<boolean>;
   /** Resolves once the received character is in the library; rejects with the failure. */
   receive: (code: string) => Promise<void>;
-  /** Starts a load (cloud mode only) that reports its failure. */
-  refresh: () => void;
+  /** Starts a load (cloud mode only) that reports its failure unless `quiet` (a refresh nobody asked for). */
+  refresh: (quiet?: boolean) => void;
   undo: () => Promise<boolean>;
   lastUndo?: { id: string; time: number; label: "Character Library" };
 }
@@ -90,8 +90,8 @@ export function useCharacterLibrary(connection: ConnectionState, notify: (text: 
     () => ({
       change: (action: LibraryAction, options?: { record?: boolean }) => store.change(action, options?.record ?? true),
       receive: (code: string) => store.receive(code),
-      refresh: () => {
-        if (identity.current.cloud) void store.load(true);
+      refresh: (quiet?: boolean) => {
+        if (identity.current.cloud) void store.load(!quiet);
       },
       undo: () => store.undo(),
     }),
