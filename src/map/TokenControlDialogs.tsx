@@ -38,6 +38,9 @@ function useSaving(onClose: () => void, failed: string) {
   return { saving, message, run };
 }
 
+export const noSavedCharacterReason = "This token has no character sheet, and you have no saved characters yet. Save one in My Characters, or turn off Character Token to make it a companion.";
+export const chooseSavedCharacterReason = "Choose a saved character to give this token its sheet.";
+
 /** The DM's "Player Control" of a token: whether a player controls it, who, and as character or companion. */
 export function TokenControlDialog({
   token,
@@ -65,6 +68,8 @@ export function TokenControlDialog({
   const asksSheet = controlled && kind === "character" && library !== undefined;
   const mustChoose = asksSheet && !keepable;
   const disabled = saving || (controlled && !members.some((m) => m.id === player)) || (mustChoose && sheetChoice === "");
+  // Why "Save Control" waits: a character token without a sheet of its own needs a saved character.
+  const sheetReason = !saving && mustChoose && sheetChoice === "" ? (library!.length === 0 ? noSavedCharacterReason : chooseSavedCharacterReason) : "";
   return (
     <ModalDialog title="Player Control" closable={!saving} onClose={() => !saving && onClose()}>
       <p>
@@ -100,6 +105,11 @@ export function TokenControlDialog({
               </select>
             </label>
           ) : null}
+          {sheetReason ? (
+            <p className="muted" id="token-control-reason">
+              {sheetReason}
+            </p>
+          ) : null}
         </>
       ) : null}
       {message ? <p role="alert">{message}</p> : null}
@@ -108,6 +118,7 @@ export function TokenControlDialog({
           type="button"
           className="primary-button"
           disabled={disabled}
+          {...(sheetReason ? { "aria-describedby": "token-control-reason", "data-app-tooltip": sheetReason } : {})}
           onClick={() => void run(() => (controlled ? onSave(player, kind, kind === "character" && asksSheet && sheetChoice ? sheetChoice : undefined) : onSave(null, kind)))}
         >
           Save Control

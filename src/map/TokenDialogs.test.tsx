@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { deepFreeze } from "../../test-support/deepFreeze";
 import type { Asset } from "../campaign/asset";
 import { newToken, type Token } from "../campaign/token";
-import { PlayerControlDialog, TokenControlDialog } from "./TokenControlDialogs";
+import { chooseSavedCharacterReason, noSavedCharacterReason, PlayerControlDialog, TokenControlDialog } from "./TokenControlDialogs";
 import { TokenStatesDialog } from "./TokenStatesDialog";
 
 afterEach(cleanup);
@@ -73,6 +73,21 @@ describe("TokenControlDialog", () => {
     fireEvent.click(button("Save Control"));
     expect(await screen.findByRole("alert")).toHaveProperty("textContent", "Not saved. Review ownership and try again.");
     expect(onSave).toHaveBeenCalledWith("u1", "character", "lib1");
+  });
+
+  it.each([
+    ["an empty library", [], noSavedCharacterReason],
+    ["saved characters", library, chooseSavedCharacterReason],
+  ])("a character token without a sheet says why Save Control waits, with %s", (_name, saved, reason) => {
+    render(<TokenControlDialog token={door()} control={{ userId: "u1", kind: "character" }} members={members} library={saved} onSave={vi.fn()} onClose={vi.fn()} />);
+    const save = button("Save Control");
+    expect(save.disabled).toBe(true);
+    expect(document.getElementById(save.getAttribute("aria-describedby") ?? "")?.textContent).toBe(reason);
+    if (saved.length > 0) {
+      fireEvent.change(screen.getByRole("combobox", { name: "Character Sheet" }), { target: { value: "lib1" } });
+      expect(save.hasAttribute("aria-describedby")).toBe(false);
+      expect(screen.queryByText(reason)).toBeNull();
+    }
   });
 });
 
