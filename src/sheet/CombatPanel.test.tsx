@@ -48,6 +48,18 @@ describe("CombatPanel", () => {
     await waitFor(() => expect(onEditingChange).toHaveBeenLastCalledWith(false));
   });
 
+  it("after an accepted death save the panel tells the roll's outcome once the token shows it", async () => {
+    const dying = deepFreeze({ ...mira, hp: 0, combat: { revision: 1, deathSaves: true, successes: 0, failures: 0, life: "dying" as const, checks: [] } });
+    const onAction = vi.fn(async () => true);
+    const { rerender } = render(<CombatPanel token={dying} section="Death Saves" editable dm enabled onAction={onAction} />);
+    fireEvent.click(screen.getByRole("button", { name: "Roll Death Save" }));
+    await waitFor(() => expect(screen.getByText("Saved.")).toBeTruthy());
+    const rolled = { ...dying, combat: { ...dying.combat, revision: 2, successes: 1, lastRoll: { kind: "death" as const, dice: [14], bonus: 0, total: 14, dc: 10, outcome: "Success" } } };
+    rerender(<CombatPanel token={rolled} section="Death Saves" editable dm enabled onAction={onAction} />);
+    expect(screen.getByText("Death save: Success (14 against DC 10).")).toBeTruthy();
+    expect(screen.queryByText("Saved.")).toBeNull();
+  });
+
   it("a dead token takes no damage or healing but may gain temporary HP; the DM may revive it", () => {
     const token = deepFreeze({ ...mira, hp: 0, combat: { revision: 1, deathSaves: true, successes: 0, failures: 3, life: "dead" as const, checks: [] } });
     draw(token, {});

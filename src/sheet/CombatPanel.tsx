@@ -12,7 +12,7 @@ import { combatExpected } from "../rules/combat/combatExpected";
 import type { HealthAction } from "../rules/combat/health";
 import { RollModeButtons, type RollMode } from "../hub/RollModeButtons";
 import { IconButton } from "../shell/IconButton";
-import { canRollDeathSave, hasActiveDefense, healthAction, incomingDamageTypes, lastRollText } from "./model/combatPanelRules";
+import { canRollDeathSave, hasActiveDefense, healthAction, incomingDamageTypes, lastRollText, rolledText } from "./model/combatPanelRules";
 
 export type CombatSection = "Health" | "Death Saves" | "Concentration";
 
@@ -46,6 +46,8 @@ export function CombatPanel({ token, section, editable, dm, enabled, onAction, o
   const [correction, setCorrection] = useState<Correction | undefined>();
   const [busy, setBusy] = useState(false);
   const [saved, setSaved] = useState("");
+  /** The combat revision before an accepted roll: once the token shows a newer one, its roll is told. */
+  const [rolledAfter, setRolledAfter] = useState<number>();
   const [error, setError] = useState("");
   const state = combatState(token);
   const statuses = effectiveStatuses(token);
@@ -59,6 +61,7 @@ export function CombatPanel({ token, section, editable, dm, enabled, onAction, o
     setBonus("");
     setMode("normal");
     setSaved("");
+    setRolledAfter(undefined);
     setError("");
   }, [section]);
   useEffect(() => onEditingChange?.(correction !== undefined), [correction !== undefined]);
@@ -69,12 +72,15 @@ export function CombatPanel({ token, section, editable, dm, enabled, onAction, o
     onBusy?.(true);
     setError("");
     setSaved("");
+    setRolledAfter(undefined);
+    const revision = state.revision;
     try {
       if (await onAction(action, combatExpected(token))) {
         setCorrection(undefined);
         if (action.type === "health" && action.kind === "heal") tick("lifeBond", false);
         if (action.type === "health" && action.kind === "damage") tick("critical", false);
         setSaved("Saved.");
+        if (action.type === "death:roll" || action.type === "concentration:roll") setRolledAfter(revision);
       } else setError("Not saved. Your choices are still here.");
     } catch {
       setError("Not saved. Your choices are still here.");
@@ -305,7 +311,7 @@ export function CombatPanel({ token, section, editable, dm, enabled, onAction, o
           {last?.kind === "concentration" ? <p role="status">{lastRollText(last)}</p> : null}
         </>
       ) : null}
-      {saved ? <p role="status">{saved}</p> : null}
+      {saved ? <p role="status">{rolledAfter !== undefined && last && state.revision > rolledAfter ? rolledText(last) : saved}</p> : null}
       {error ? <p role="alert" className="form-error">{error}</p> : null}
     </section>
   );

@@ -123,10 +123,10 @@ describe("players popover", () => {
     const opener = screen.getByRole("button", { name: "Campaign Players" });
     fireEvent.click(opener);
     expect(screen.getByText("Dee · Dungeon Master")).toBeTruthy();
-    expect(screen.getByText("ann_x · Mira")).toBeTruthy();
-    expect(screen.getAllByRole("button", { name: /^Send Friend Request/ }).map((b) => b.getAttribute("aria-label"))).toEqual(["Send Friend Request to ann_x"]);
+    expect(screen.getByText("Ann · Mira")).toBeTruthy();
+    expect(screen.getAllByRole("button", { name: /^Send Friend Request/ }).map((b) => b.getAttribute("aria-label"))).toEqual(["Send Friend Request to Ann"]);
     expect(screen.getByRole("img", { name: "Friend request pending" })).toBeTruthy();
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Send Friend Request to ann_x" })));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Send Friend Request to Ann" })));
     expect(onRequest).toHaveBeenCalledWith("u2");
     fireEvent.keyDown(window, { key: "Escape" });
     await waitFor(() => expect(screen.queryByRole("dialog", { name: "Players at the Table" })).toBeNull());

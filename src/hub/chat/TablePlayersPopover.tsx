@@ -1,7 +1,7 @@
 import { Clock, UserPlus, Users } from "lucide-react";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import type { FriendsState } from "../social/friends";
-import { SocialAvatar, personName } from "../social/SocialAvatar";
+import { SocialAvatar } from "../social/SocialAvatar";
 
 /** A person at the table as the window bar lists them. */
 export interface TablePlayer {
@@ -21,6 +21,9 @@ export interface TablePlayersPopoverProps {
   onRequest?: (memberId: string) => Promise<unknown>;
   hosting?: ReactNode;
 }
+
+/** A member as the table names them everywhere (chat, Player Control): the display name, else the username. */
+export const tablePlayerName = (member: Pick<TablePlayer, "name" | "username">): string => member.name || member.username || "";
 
 /** The window bar's campaign button and its list of the people at the table. */
 export function TablePlayersPopover({ name, members, self, state, onRequest, hosting }: TablePlayersPopoverProps) {
@@ -66,7 +69,8 @@ export function TablePlayersPopover({ name, members, self, state, onRequest, hos
 
   return (
     <div className="table-players">
-      <button ref={button} type="button" className="window-campaign table-players-button" aria-label="Campaign Players" aria-expanded={open} data-app-tooltip={name} onClick={() => setOpen((value) => !value)}>
+      {/* The name's tooltip is left off while the list is open: it would cover the list's heading. */}
+      <button ref={button} type="button" className="window-campaign table-players-button" aria-label="Campaign Players" aria-expanded={open} {...(open ? {} : { "data-app-tooltip": name })} onClick={() => setOpen((value) => !value)}>
         <Users size={14} aria-hidden="true" />
         <span>{name}</span>
       </button>
@@ -76,14 +80,14 @@ export function TablePlayersPopover({ name, members, self, state, onRequest, hos
           {members.length === 0 ? <p className="muted">No players connected.</p> : null}
           <ul className="table-players-list">
             {members.map((member) => {
-              const shown = personName(member);
+              const shown = tablePlayerName(member);
               const friend = state?.friends.some((f) => f.id === member.id) ?? false;
               const pending = state?.requests.some((r) => r.id === member.id) ?? false;
               const offer = onRequest !== undefined && member.id !== self && !friend;
               return (
                 <li key={member.id} className="table-player">
                   <SocialAvatar person={member} size={24} />
-                  <span className="table-player-name">
+                  <span className="table-player-name" {...(member.username && member.username !== shown ? { "data-app-tooltip": member.username } : {})}>
                     {shown}
                     {member.role === "dm" ? " · Dungeon Master" : member.characterName ? ` · ${member.characterName}` : ""}
                   </span>

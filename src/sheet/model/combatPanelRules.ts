@@ -55,6 +55,11 @@ export function canRollDeathSave(token: Token, state: CombatRecord): boolean {
   return turn === undefined || (turn.started === turn.observed && !turn.deathRolled);
 }
 
+/** What an accepted death or concentration save came to, told right after the roll. */
+export function rolledText(roll: CombatRoll): string {
+  return `${roll.kind === "death" ? "Death save" : "Concentration save"}: ${roll.outcome} (${roll.total} against DC ${roll.dc}).`;
+}
+
 /** "Last roll · <outcome> · [dice] <bonus> = <total>", with each Boldness die behind. */
 export function lastRollText(roll: CombatRoll): string {
   const extra = (roll.extraDice ?? []).map((die) => ` · Boldness d4 [${die.value}]`).join("");
