@@ -38,7 +38,19 @@ await step("open", async () => {
   await until(async () => (await statusText()) === "Shared session connected");
   // The first poll is held by the server: nothing changes until the outage.
   await until(() => fake.requestsTo(syncPath).length === 1);
-  return { badge: await page.locator(".window-session").textContent() };
+  // The players popover: display names, and no tooltip over its heading after the click that opened it.
+  const opener = page.getByRole("button", { name: "Campaign Players" });
+  await opener.hover();
+  await page.waitForTimeout(400);
+  await opener.click();
+  const popover = page.getByRole("dialog", { name: "Players at the Table" });
+  await page.waitForTimeout(600);
+  const heading = await popover.getByRole("heading", { name: "At the Table" }).boundingBox();
+  const tip = await page.locator("#app-tooltip").boundingBox().catch(() => null);
+  const covered = Boolean(heading && tip && tip.x < heading.x + heading.width && heading.x < tip.x + tip.width && tip.y < heading.y + heading.height && heading.y < tip.y + tip.height);
+  const names = await popover.locator(".table-player-name").allTextContents();
+  await page.keyboard.press("Escape");
+  return { badge: await page.locator(".window-session").textContent(), names, covered };
 });
 
 await step("outage", async () => {

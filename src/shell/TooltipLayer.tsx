@@ -59,11 +59,14 @@ export function TooltipLayer() {
       const delay = Number(found.getAttribute("data-tooltip-delay"));
       timer = setTimeout(() => {
         if (!current || !current.isConnected) return;
+        // An element may drop its tooltip while the delay runs (a popover opened by the same click).
+        const text = current.getAttribute("data-app-tooltip") ?? "";
+        if (text === "") return;
         const box = current.getBoundingClientRect();
         if (box.width === 0 && box.height === 0) return;
         const x = Math.max(margin, Math.min(box.left + box.width / 2, window.innerWidth - margin));
         if (!current.hasAttribute("aria-describedby")) current.setAttribute("aria-describedby", "app-tooltip");
-        setShown({ text: current.getAttribute("data-app-tooltip") ?? "", x, y: box.bottom + offset });
+        setShown({ text, x, y: box.bottom + offset });
       }, Number.isFinite(delay) && delay > 0 ? delay : defaultDelayMs);
     };
     const leave = (event: PointerEvent) => {
