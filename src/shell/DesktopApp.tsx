@@ -751,6 +751,18 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
       enabled={view === "table" && campaignOpen && !playerView && !creator.open}
     />
     <div className="desktop-app">
+      {view === "table" && campaignOpen ? (
+        <a
+          className="skip-link"
+          href="#battle-map"
+          onClick={(event) => {
+            event.preventDefault();
+            document.querySelector<SVGElement>(".map-slot-live svg.hm-map-drawing")?.focus({ preventScroll: true });
+          }}
+        >
+          Skip to map
+        </a>
+      ) : null}
       <header className="window-bar">
         <Wordmark />
         {campaignOpen ? (

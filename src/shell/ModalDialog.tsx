@@ -119,7 +119,7 @@ export function ModalDialog({ title, children, onClose, wide = false, closable =
       aria-labelledby={titleId}
       tabIndex={isDocked ? -1 : undefined}
     >
-      <header className="modal-heading">
+      <header role="none" className="modal-heading">
         <h2 id={titleId} className={hideTitle ? "visually-hidden" : undefined}>
           {icon}
           {title}
