@@ -148,7 +148,7 @@ e2e("Escape closes only the top dialog and focus returns to its opener", async (
   await page.keyboard.press("D");
   await keybinds.getByRole("alert").filter({ hasText: "Already used by Dice tray." }).waitFor();
   await page.keyboard.press("Delete");
-  expectTrue((await keybinds.getByRole("button", { name: "Shortcut for Spells" }).textContent()) === "Unassigned", "Delete clears a binding");
+  expectTrue((await keybinds.getByRole("button", { name: "Shortcut for Spells" }).textContent())?.startsWith("Unassigned, "), "Delete clears a binding");
   await page.keyboard.press("Escape");
   await keybinds.waitFor({ state: "detached" });
   await page.getByRole("button", { name: "Help" }).click();

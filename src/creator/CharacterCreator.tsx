@@ -354,7 +354,7 @@ export default function CharacterCreator(props: CharacterCreatorProps) {
   const dialog = (
     <div ref={root} className="character-creator" role="dialog" aria-modal="true" aria-label={advancing ? "Advance Character" : "Character Creator"}>
       <div className="creator-frame" inert={overlayOpen}>
-        <header className="creator-header">
+        <header role="none" className="creator-header">
           <h1>{title}</h1>
           {plan.chosen.class ? (
             <div className="creator-identity">

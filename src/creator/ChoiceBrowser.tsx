@@ -5,6 +5,7 @@ import { IconButton } from "../shell/IconButton";
 import { ActionSlotPortal, ChoiceActionSlotContext } from "./ChoiceActionButton";
 import { categoryIcons, classIcons, pickerIcons } from "./creatorIcons";
 import { browserCardSize, browserColumns, browserPage, browserRows, browserStatus, filterBrowserItems } from "./model/browserLayout";
+import { NamePrefix } from "../shell/NameSuffix";
 
 /** One card of the browser. */
 export interface BrowserItem {
@@ -186,7 +187,6 @@ export function ChoiceBrowser({ title, items, selected, onChoose, details, group
               key={item.name}
               type="button"
               className="choice-card"
-              aria-label={`Inspect ${item.name}`}
               aria-pressed={item === inspectedItem}
               onClick={() => {
                 setInspected(item.name);
@@ -194,9 +194,14 @@ export function ChoiceBrowser({ title, items, selected, onChoose, details, group
               }}
             >
               <ItemIcon title={title} item={item} />
-              <span className="choice-card-name">{item.name}</span>
+              <NamePrefix>Inspect</NamePrefix>
+              <span className="choice-card-name">{item.name}</span>{" "}
               {item.name === selected ? <Check size={14} aria-hidden="true" /> : null}
-              {item.tag !== undefined ? <span className="choice-card-tag">{item.tag}</span> : null}
+              {item.tag !== undefined ? (
+                <>
+                  <span className="choice-card-tag">{item.tag}</span>{" "}
+                </>
+              ) : null}
               <span className="choice-card-summary muted">{item.summary}</span>
             </button>
           ))}

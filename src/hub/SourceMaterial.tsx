@@ -126,7 +126,7 @@ export default function SourceMaterial() {
 
   return (
     <section className="source-material" aria-label="Source Material">
-      <header className="source-material-header">
+      <header role="none" className="source-material-header">
         <h2>Source Material</h2>
         <p className="muted">D&amp;D 2024 Rules</p>
       </header>

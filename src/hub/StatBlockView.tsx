@@ -197,7 +197,7 @@ export function StatBlockView({ token, onRoll, onEdit, onVisibility, onLegendary
 
   return (
     <section className="stat-block-view" aria-label={`${token.name} stat block`}>
-      <header className="stat-block-header">
+      <header role="none" className="stat-block-header">
         <BookOpen size={16} aria-hidden="true" />
         <div>
           <h3>{title}</h3>

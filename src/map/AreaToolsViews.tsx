@@ -5,6 +5,7 @@ import type { MapPoint } from "../campaign/grid";
 import { ruleAreaNames, type RuleArea } from "../campaign/ruleArea";
 import { MapBar } from "../shell/MapBar";
 import { UtilityWindow } from "../shell/UtilityWindow";
+import { useFocusReturn } from "../shell/useFocusReturn";
 import type { AreaGeometry } from "./areaGeometry";
 import { AreaShape } from "./AreaShape";
 import { OpacitySlider } from "./OpacitySlider";
@@ -293,6 +294,7 @@ export function AreaMenu(p: { area: AreaTemplate; x: number; y: number; markersE
     ...(p.markersEnabled ? [{ choice: "opacity" as const, label: "Change Opacity" }] : []),
     { choice: "delete", label: "Delete Area" },
   ];
+  useFocusReturn(ref, () => document.querySelector<SVGElement>("svg.hm-map-drawing"));
   useEffect(() => {
     ref.current?.querySelector<HTMLElement>("[role='menuitem']")?.focus();
     const outside = (event: PointerEvent) => {

@@ -85,7 +85,7 @@ export function AssetTray(props: AssetTrayProps) {
 
   const body = (
     <section ref={tray} className={`hm-asset-tray${docked ? " docked" : ""}${collapsed ? " collapsed" : ""}`} aria-label="Place assets" style={style}>
-      <header
+      <header role="none"
         className="hm-tray-header"
         onPointerDown={(event) => {
           if ((event.target as Element).closest("button")) return;

@@ -125,7 +125,7 @@ export function CombatSidecar({
             style={{ position: "absolute", left: placement.left, top: placement.top, width: placement.width, maxHeight: placement.height }}
           >
             <div className="combat-sidecar-surface" inert={!expanded} aria-hidden={!expanded}>
-              <header className="combat-sidecar-header">Combat Controls</header>
+              <header role="none" className="combat-sidecar-header">Combat Controls</header>
               <nav aria-label="Combat Panel Sections" className="combat-sidecar-sections">
                 {combatSections.map((entry) => (
                   <button key={entry} type="button" aria-pressed={section === entry} disabled={busy} onClick={() => onSection(entry)}>

@@ -16,6 +16,7 @@ import { createId } from "../campaign/randomSource";
 import type { Scene } from "../campaign/scene";
 import { ModalDialog } from "../shell/ModalDialog";
 import { useUiPreference } from "../shell/useUiPreference";
+import { useFocusReturn } from "../shell/useFocusReturn";
 import { TokenNameMenuItems } from "./TokenNameProvider";
 import { chooseSelection, copyGroupName, dedupe, menuPoint, type ChooseKeys, type ObjectsReceipt } from "./selectionModel";
 
@@ -516,6 +517,7 @@ export function MapSelectionProvider(props: MapSelectionProviderProps) {
 function useMenuKeys(ref: React.RefObject<HTMLDivElement | null>, onClose: () => void, focusFirst: boolean) {
   const close = useRef(onClose);
   close.current = onClose;
+  useFocusReturn(ref, () => document.querySelector<SVGElement>("svg.hm-map-drawing"));
   useEffect(() => {
     const element = ref.current;
     if (!element) return;

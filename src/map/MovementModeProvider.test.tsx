@@ -33,7 +33,7 @@ function Table(props: { start: Token; answer?: () => Promise<boolean> | boolean 
 describe("Movement Type dialog", () => {
   it("shows the jumps for Strength 15 with and without a run-up, and a disabled Swimming without a swim speed", () => {
     render(<Table start={flier()} />);
-    fireEvent.click(screen.getByRole("button", { name: "Movement Speed" }));
+    fireEvent.click(screen.getByRole("button", { name: /, Movement Speed$/ }));
     expect(screen.getByText("Long Jump 15 ft. · High Jump 5 ft.")).toBeTruthy();
     fireEvent.click(screen.getByRole("checkbox", { name: "Jump with 10 ft. run-up" }));
     expect(screen.getByText("Long Jump 7.5 ft. · High Jump 2.5 ft.")).toBeTruthy();
@@ -43,11 +43,11 @@ describe("Movement Type dialog", () => {
 
   it("Flying switches to flying and shows the indicator; pressing Flying again stores walking", async () => {
     render(<Table start={flier()} />);
-    fireEvent.click(screen.getByRole("button", { name: "Movement Speed" }));
+    fireEvent.click(screen.getByRole("button", { name: /, Movement Speed$/ }));
     fireEvent.click(screen.getByRole("button", { name: "Flying" }));
     await waitFor(() => expect(screen.queryByRole("group", { name: "Movement Modes" })).toBeNull());
     expect(document.querySelector(".movement-speed-indicator")?.getAttribute("alt")).toBe("Flying");
-    fireEvent.click(screen.getByRole("button", { name: "Movement Speed" }));
+    fireEvent.click(screen.getByRole("button", { name: /, Movement Speed$/ }));
     fireEvent.click(screen.getByRole("button", { name: "Flying" }));
     await waitFor(() => expect(document.querySelector(".movement-speed-indicator")).toBeNull());
   });
@@ -58,7 +58,7 @@ describe("Movement Type dialog", () => {
     ["a thrown error without a message", () => Promise.reject(new Error("")), "Movement could not be saved."],
   ])("%s keeps the dialog open with its line", async (_name, answer, line) => {
     render(<Table start={flier()} answer={vi.fn(answer)} />);
-    fireEvent.click(screen.getByRole("button", { name: "Movement Speed" }));
+    fireEvent.click(screen.getByRole("button", { name: /, Movement Speed$/ }));
     fireEvent.click(screen.getByRole("button", { name: "Flying" }));
     expect((await screen.findByRole("alert")).textContent).toBe(line);
     expect(screen.getByRole("group", { name: "Movement Modes" })).toBeTruthy();

@@ -4,6 +4,7 @@ import { ModalDialog } from "../shell/ModalDialog";
 import { IconButton } from "../shell/IconButton";
 import { currentMovementMode, jumpDistances, movementModeLabels, movementModes, movementSpeeds, type MovementMode } from "../rules/character/movementModes";
 import { movementModeIcons } from "./statusIcons";
+import { NameSuffix } from "../shell/NameSuffix";
 
 export interface MovementModeValue {
   canEdit: (token: Token) => boolean;
@@ -113,9 +114,10 @@ export function MovementSpeedButton(props: { token: Token; className?: string; c
   const movement = useMovementMode();
   const mode = currentMovementMode(props.token);
   return (
-    <button type="button" className={props.className} aria-label="Movement Speed" disabled={!movement.canEdit(props.token)} onClick={() => movement.open(props.token)}>
+    <button type="button" className={props.className} disabled={!movement.canEdit(props.token)} onClick={() => movement.open(props.token)}>
       {props.children}
       {mode !== "walk" ? <img className="movement-speed-indicator" src={movementModeIcons[mode]} alt={movementModeLabels[mode]} width={14} height={14} /> : null}
+      <NameSuffix>Movement Speed</NameSuffix>
     </button>
   );
 }

@@ -5,6 +5,7 @@ import type { Scene } from "../campaign/scene";
 import type { Token } from "../campaign/token";
 import type { AlternateControl } from "./MapSelectionProvider";
 import { TokenNameMenuItems } from "./TokenNameProvider";
+import { useFocusReturn } from "../shell/useFocusReturn";
 
 export interface ObjectMenuProps {
   kind: ObjectKind;
@@ -38,6 +39,14 @@ export function ObjectMenu(p: ObjectMenuProps) {
   const close = useRef(p.onClose);
   close.current = p.onClose;
   const [busy, setBusy] = useState(false);
+  // Back to the object, else to the drawing, when the menu closes with the focus inside it.
+  const objectId = p.object.id;
+  const objectKind = p.kind;
+  useFocusReturn(ref, () => {
+    const attribute = objectKind === "token" ? "data-token" : "data-prop";
+    const object = [...document.querySelectorAll<SVGElement>(`[${attribute}]`)].find((element) => element.getAttribute(attribute) === objectId);
+    return object ?? document.querySelector<SVGElement>("svg.hm-map-drawing");
+  });
   useEffect(() => {
     const element = ref.current;
     if (!element) return;

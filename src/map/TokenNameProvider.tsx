@@ -1,5 +1,6 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from "react";
 import { tokenLabelExpected, type Token } from "../campaign/token";
+import { useFocusReturn } from "../shell/useFocusReturn";
 import "./tokenNameDialog.css";
 
 /** What the user saw of a token's map name when a change began. */
@@ -108,7 +109,7 @@ export function TokenNameProvider(props: {
     <TokenNameContext.Provider value={value}>
       {props.children}
       {draft && (
-        <div className="hm-dialog-backdrop">
+        <RenameBackdrop>
           <form
             role="dialog"
             aria-modal="true"
@@ -160,7 +161,7 @@ export function TokenNameProvider(props: {
               </button>
             </div>
           </form>
-        </div>
+        </RenameBackdrop>
       )}
     </TokenNameContext.Provider>
   );
@@ -183,5 +184,16 @@ export function TokenNameMenuItems({ tokenId, close }: { tokenId: string; close:
         </button>
       )}
     </>
+  );
+}
+
+/** The rename dialog's backdrop; the focus goes back to the token or menu opener when it closes. */
+function RenameBackdrop({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useFocusReturn(ref);
+  return (
+    <div ref={ref} className="hm-dialog-backdrop">
+      {children}
+    </div>
   );
 }

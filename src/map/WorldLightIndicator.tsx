@@ -4,7 +4,7 @@ import { WorldLightIcon, worldLightLevel } from "./WorldLightIcon";
 export function WorldLightIndicator({ light }: { light?: string }) {
   const { id, name } = worldLightLevel(light);
   return (
-    <span className="hm-map-light" role="img" aria-label={name} title={name} data-app-tooltip={name} tabIndex={0}>
+    <span className="hm-map-light" role="img" aria-label={name} title={name} data-app-tooltip={name}>
       <WorldLightIcon value={id} />
       <span>{name}</span>
     </span>

@@ -28,6 +28,8 @@ export interface DrawnToken {
   fogMark: boolean;
   healthBar: boolean;
   labelSlot: number;
+  /** The token's place among the drawn tokens in the scene's own order, which the focus order follows. */
+  order: number;
 }
 
 /** A prop as the viewer gets to see it. */
@@ -47,7 +49,7 @@ const controls = (viewer: MapViewer, id: string) => viewer.controlledIds === und
  * the fog that are not hidden or are their own (own hidden ones faded).
  */
 export function drawnTokens(scene: Scene, assets: ReadonlyMap<string, Asset>, viewer: MapViewer, selected: string): DrawnToken[] {
-  const seen: { token: Token; inFog: boolean }[] = [];
+  const seen: { token: Token; inFog: boolean; order: number }[] = [];
   for (const token of scene.tokens) {
     if (!isPresent(token)) continue;
     const inFog = !fogVisibleAt(scene, token.x, token.y);
@@ -55,12 +57,12 @@ export function drawnTokens(scene: Scene, assets: ReadonlyMap<string, Asset>, vi
       if (inFog) continue;
       if (token.hidden && !(viewer.controlledIds !== undefined && viewer.controlledIds.includes(token.id))) continue;
     }
-    seen.push({ token, inFog });
+    seen.push({ token, inFog, order: seen.length });
   }
   const at = seen.findIndex((s) => s.token.id === selected);
   if (at >= 0) seen.push(...seen.splice(at, 1));
   const slots = labelSlots(seen.map((s) => s.token));
-  return seen.map(({ token, inFog }) => {
+  return seen.map(({ token, inFog, order }) => {
     const asset = token.assetId === undefined ? undefined : assets.get(token.assetId);
     const image = (asset && objectImageUrl(asset, token)) || defaultTokenImage;
     const isPlayer = viewer.playerTokenIds ? viewer.playerTokenIds.includes(token.id) : false;
@@ -73,6 +75,7 @@ export function drawnTokens(scene: Scene, assets: ReadonlyMap<string, Asset>, vi
       fogMark: viewer.dmView && inFog,
       healthBar,
       labelSlot: slots.get(token.id) ?? 0,
+      order,
     };
   });
 }

@@ -19,7 +19,7 @@ const draw = (props: Partial<InspectorProps>) => {
   render(<DockedInspector token={mira} onChange={onChange} onCombat={onCombat} onRoll={onRoll} {...props} />);
   return { onChange, onCombat, onRoll };
 };
-const button = (name: string) => screen.getByRole("button", { name }) as HTMLButtonElement;
+const button = (name: string | RegExp) => screen.getByRole("button", { name }) as HTMLButtonElement;
 
 describe("the character column", () => {
   it.each([
@@ -41,9 +41,9 @@ describe("the character column", () => {
 
   it("without sheet rights disables Heal, Damage and Init but keeps rolls", () => {
     draw({ canEditSheet: false });
-    expect([button("Heal").disabled, button("Damage").disabled, button("Roll Initiative").disabled]).toEqual([true, true, true]);
+    expect([button("Heal").disabled, button("Damage").disabled, button(/, Roll Initiative$/).disabled]).toEqual([true, true, true]);
     fireEvent.click(screen.getByRole("button", { name: "Checks" }));
-    expect(button("Roll Stealth check").disabled).toBe(false);
+    expect(button(/, Roll Stealth check$/).disabled).toBe(false);
   });
 
   it.each([
@@ -70,7 +70,7 @@ describe("the character column", () => {
     });
     draw({ onRoll });
     fireEvent.click(screen.getByRole("button", { name: "Checks" }));
-    fireEvent.click(button("Roll Stealth check"));
+    fireEvent.click(button(/, Roll Stealth check$/));
     expect((await screen.findByRole("alert")).textContent).toBe("Roll failed. Try again.");
     expect(button("Checks").getAttribute("aria-pressed")).toBe("true");
     expect(onRoll).toHaveBeenCalledWith(expect.stringMatching(/^1d20[+-]\d+$/), "Mira · Stealth check", "normal", { kind: "skill", index: 16, context: {} });

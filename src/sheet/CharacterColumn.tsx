@@ -44,6 +44,7 @@ import type { QuickSheetResources } from "./quickSheetResources";
 import { StatusPanel } from "./StatusPanel";
 import { TurnPanel } from "./TurnPanel";
 import type { SheetTracking } from "./UseTrackerSquares";
+import { NameSuffix } from "../shell/NameSuffix";
 
 type Answer = Promise<boolean> | boolean;
 
@@ -257,7 +258,7 @@ export function Inspector(props: InspectorProps) {
           <p className="muted">{preview ? "Character details are hidden in preview." : "No token currently selected."}</p>
         ) : (
           <>
-            <header className="inspector-head" data-class={token.sheet?.builder?.className ?? token.role.split(/\s+/)[0] ?? ""}>
+            <header role="none" className="inspector-head" data-class={token.sheet?.builder?.className ?? token.role.split(/\s+/)[0] ?? ""}>
               <div className="inspector-portrait" style={{ borderColor: token.color }}>
                 <PortraitPreview
                   token={token}
@@ -358,10 +359,11 @@ export function Inspector(props: InspectorProps) {
                   <span style={{ width: `${maximum > 0 ? Math.max(0, Math.min(100, (token.hp / maximum) * 100)) : 0}%` }} />
                 </span>
               </div>
-              <button type="button" className="vital-ac" aria-label="Armor class breakdown" aria-expanded={open.armor} onClick={() => show("armor", !open.armor)}>
+              <button type="button" className="vital-ac" aria-expanded={open.armor} onClick={() => show("armor", !open.armor)}>
                 <Shield size={14} aria-hidden="true" />
-                <span className="vital-label">ARMOR CLASS</span>
+                <span className="vital-label">ARMOR CLASS</span>{" "}
                 <span className="vital-value">{ac}</span>
+                <NameSuffix>Armor class breakdown</NameSuffix>
               </button>
             </div>
             {open.armor ? (
@@ -391,8 +393,9 @@ export function Inspector(props: InspectorProps) {
                 <Heart size={14} aria-hidden="true" /> Temp HP {temporary}
               </button>
               {speedControl(`${speed} ft.`)}
-              <button type="button" className="text-button" aria-label="Roll Initiative" data-app-tooltip="Roll Initiative" disabled={props.initiativeBusy || preview || !canEditSheet} onClick={() => props.onInitiative?.()}>
+              <button type="button" className="text-button" data-app-tooltip="Roll Initiative" disabled={props.initiativeBusy || preview || !canEditSheet} onClick={() => props.onInitiative?.()}>
                 <Swords size={14} aria-hidden="true" /> Init {signedText(initiativeModifier(token))}
+                <NameSuffix>Roll Initiative</NameSuffix>
               </button>
             </div>
           </>

@@ -44,6 +44,7 @@ import type { TrackerAction } from "../rules/combat/useTrackers";
 import type { RulesContext } from "../campaign/rulesContext";
 import { creatureState, rechargeActions } from "../rules/character/creatureRules";
 import { currentFlurry } from "../rules/combat/monkFlurry";
+import { NameSuffix } from "../shell/NameSuffix";
 
 /** The sheet's tabs in rail order, each with its tone. */
 export const fullSheetTabs = [
@@ -363,8 +364,9 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
                     <div key={name} className="ability-card">
                       <span>{name}</span>
                       <strong>{score}</strong>
-                      <button type="button" aria-label={`Roll ${name} Check`} disabled={!canRoll || busy} onClick={() => void roll(`${name} Check`, `1d20${signed(modifier)}`, { kind: "ability", index })}>
+                      <button type="button" disabled={!canRoll || busy} onClick={() => void roll(`${name} Check`, `1d20${signed(modifier)}`, { kind: "ability", index })}>
                         {signed(modifier)}
+                        <NameSuffix>{`Roll ${name} Check`}</NameSuffix>
                       </button>
                     </div>
                   );
@@ -419,8 +421,9 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
                     <li key={name}>
                       <span>{name}</span>
                       {level > 1 ? <span className="skill-mark">Expertise</span> : level === 1 ? <span className="skill-mark">Proficient</span> : null}
-                      <button type="button" aria-label={`Roll ${name}`} disabled={!canRoll || busy} onClick={() => void roll(`${name} Check`, `1d20${signed(bonus)}`, { kind: "skill", index })}>
+                      <button type="button" disabled={!canRoll || busy} onClick={() => void roll(`${name} Check`, `1d20${signed(bonus)}`, { kind: "skill", index })}>
                         {signed(bonus)}
+                        <NameSuffix>{`Roll ${name}`}</NameSuffix>
                       </button>
                     </li>
                   );
@@ -496,15 +499,14 @@ function AttackRows({ token, timing, canRoll, canEquip, saveItems, busy, mode, c
             {source ? <WeaponOptionsButton token={token} item={source} disabled={!canEquip || busy} onSave={saveItems} /> : null}
             <button
               type="button"
-              aria-label={`Roll ${attack.name} Attack`}
               disabled={!canRoll || busy || expended.has(attack.name)}
               onClick={() => void roll(`${attack.name} Attack`, `1d20${signed(attack.bonus)}`, context, mode)}
             >
               {signed(attack.bonus)}
+              <NameSuffix>{`Roll ${attack.name} Attack`}</NameSuffix>
             </button>
             <button
               type="button"
-              aria-label={`Roll ${attack.name} Damage`}
               data-app-tooltip="Shift-click to roll critical damage"
               disabled={!canRoll || busy}
               onClick={(event) => {
@@ -513,6 +515,7 @@ function AttackRows({ token, timing, canRoll, canEquip, saveItems, busy, mode, c
               }}
             >
               {attack.damage}
+              <NameSuffix>{`Roll ${attack.name} Damage`}</NameSuffix>
             </button>
           </li>
         );

@@ -40,7 +40,7 @@ function HeroicFrame(props: {
 }) {
   return (
     <section className="resource-test-panel heroic-panel" aria-label="Heroic Inspiration">
-      <header className="resources-heading">
+      <header role="none" className="resources-heading">
         <IconButton label="Back" onClick={props.onBack} disabled={props.busy}>
           <ArrowLeft size={16} aria-hidden="true" />
         </IconButton>

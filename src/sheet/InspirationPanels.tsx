@@ -66,7 +66,7 @@ export function GiveInspirationPanel({
   };
   return (
     <section className="inspiration-panel" aria-label="Give Bardic Inspiration">
-      <header className="resources-heading">
+      <header role="none" className="resources-heading">
         <h3>Give Bardic Inspiration</h3>
         <span>{`${left} Remaining`}</span>
       </header>
@@ -196,7 +196,7 @@ export function BardicInspirationPanel({
   const reviewDie = review?.state?.grant?.die;
   return (
     <section className="inspiration-panel" aria-label="Bardic Inspiration">
-      <header className="resources-heading">
+      <header role="none" className="resources-heading">
         <h3>Bardic Inspiration</h3>
         <span>{grant ? `D${grant.die}` : "No Die Held"}</span>
       </header>
@@ -324,7 +324,7 @@ export function CombatInspirationPanel({
   };
   return (
     <section className="inspiration-panel" aria-label="Combat Inspiration">
-      <header className="resources-heading">
+      <header role="none" className="resources-heading">
         <h3>{`Combat Inspiration · ${kind === "offense" ? "Damage" : "Defense"}`}</h3>
       </header>
       <p>{kind === "offense" ? (test?.label ?? "No current attack") : `AC ${ac} · Reaction`}</p>

@@ -25,6 +25,7 @@ import { InventoryItemIcon } from "./InventoryItemIcon";
 import { ConsumableUseButton } from "./ConsumableUse";
 import { coinAmount, enabledCoinTypes, type CoinKey } from "./model/coinExchange";
 import { inventoryCards, inventoryEntry, offeredFilters, offeredSubtypes, type InventoryFilter } from "./model/inventoryView";
+import { NamePrefix } from "../shell/NameSuffix";
 
 type Save = (token: Token, expected: CharacterDetails) => Promise<boolean> | boolean;
 
@@ -352,7 +353,6 @@ export function InventoryTab({ token, editable, coinTypes, onSave, onBusy, onAdd
               key={entry.item.id}
               type="button"
               className="inventory-card"
-              aria-label={`Inspect ${entry.item.name}`}
               aria-pressed={entry === detail}
               disabled={saving}
               onClick={() => {
@@ -361,12 +361,17 @@ export function InventoryTab({ token, editable, coinTypes, onSave, onBusy, onAdd
               }}
             >
               <InventoryItemIcon item={{ ...entry.item, category: entry.category, subtype: entry.subtype }} />
-              <span className="inventory-card-name">{entry.item.name}</span>
+              <NamePrefix>Inspect</NamePrefix>
+              <span className="inventory-card-name">{entry.item.name}</span>{" "}
               <span className="muted">
                 {entry.item.quantity > 1 ? `×${entry.item.quantity} · ` : ""}
                 {entry.subtype ?? "Item"}
-              </span>
-              {entry.item.equipped ? <span className="marker">Equipped</span> : null}
+              </span>{" "}
+              {entry.item.equipped ? (
+                <>
+                  <span className="marker">Equipped</span>{" "}
+                </>
+              ) : null}
               {entry.item.attuned ? <span className="marker">Attuned</span> : null}
             </button>
           ))

@@ -62,7 +62,7 @@ export function LayOnHandsPanel({ token, targets, revision, editable, onAction, 
 
   return (
     <section className="class-assist-panel" aria-label="Lay on Hands">
-      <header className="resources-heading">
+      <header role="none" className="resources-heading">
         <h3>Lay on Hands</h3>
         <span>{`${available} Points Available`}</span>
       </header>

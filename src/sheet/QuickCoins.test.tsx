@@ -13,7 +13,7 @@ describe("QuickCoins", () => {
   it("saves all five coins of the draft", async () => {
     const onSave = vi.fn(async () => true);
     render(<QuickCoins token={withCoins(10, 4)} editable onSave={onSave} />);
-    fireEvent.click(screen.getByRole("button", { name: "Coins" }));
+    fireEvent.click(screen.getByRole("button", { name: /, Coins$/ }));
     fireEvent.change(screen.getByLabelText("Gold coins"), { target: { value: "12" } });
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Save coins" })));
     expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ sheet: { coins: { cp: 0, sp: 4, ep: 0, gp: 12, pp: 0 } } }));
@@ -22,7 +22,7 @@ describe("QuickCoins", () => {
   it("sends nothing when the coins changed since the dialog opened, keeping the amounts", async () => {
     const onSave = vi.fn(async () => true);
     const view = render(<QuickCoins token={withCoins(10, 4)} editable onSave={onSave} />);
-    fireEvent.click(screen.getByRole("button", { name: "Coins" }));
+    fireEvent.click(screen.getByRole("button", { name: /, Coins$/ }));
     fireEvent.change(screen.getByLabelText("Gold coins"), { target: { value: "12" } });
     view.rerender(<QuickCoins token={withCoins(10, 9)} editable onSave={onSave} />);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Save coins" })));

@@ -6,6 +6,7 @@ import { ModalDialog } from "../shell/ModalDialog";
 import { NumberInput } from "../shell/NumberInput";
 import { CoinExchange, CoinIcon } from "./CoinViews";
 import { enabledCoinTypes } from "./model/coinExchange";
+import { NameSuffix } from "../shell/NameSuffix";
 
 interface Draft {
   /** The coins as they were when the dialog opened. */
@@ -50,12 +51,13 @@ export function QuickCoins({ token, types, editable, onSave }: { token: Token; t
 
   return (
     <>
-      <button type="button" className="quick-coins" aria-label="Coins" onClick={open}>
+      <button type="button" className="quick-coins" onClick={open}>
         {shown.map((key) => (
           <span key={key} className="quick-coin">
-            <CoinIcon coin={key} /> {key.toUpperCase()} {coins[key]}
+            <CoinIcon coin={key} /> {key.toUpperCase()} {coins[key]}{" "}
           </span>
         ))}
+        <NameSuffix>Coins</NameSuffix>
       </button>
       {draft ? (
         <ModalDialog

@@ -79,8 +79,8 @@ describe("attack rows", () => {
     const sword = { ...newInventoryItem("sword", "Longsword"), weaponKey: "Longsword", equipped: true, slot: "hand" as const };
     const token = character("Fighter", 1, { sheet: { ...builtSheet(builder("Fighter", 1)), inventory: [sword] } });
     const onRoll = draw(token);
-    const damage = screen.getByRole("button", { name: "Roll Longsword Damage" });
-    const formula = damage.textContent!;
+    const damage = screen.getByRole("button", { name: /, Roll Longsword Damage$/ });
+    const formula = damage.firstChild!.textContent!;
     fireEvent.click(damage, { shiftKey: true });
     await waitFor(() => expect(onRoll).toHaveBeenCalled());
     const [sent, label, mode, detail] = onRoll.mock.calls[0] as unknown as [string, string, string, { critical: boolean }];

@@ -45,6 +45,7 @@ import { WeaponOptionsButton } from "./WeaponOptions";
 import { usableItems } from "./model/inventoryItemGroup";
 import { sheetInventory } from "../rules/character/itemEffects";
 import { quickResourceKeys, quickSheetSections, readQuickSection, type QuickSheetSection } from "./model/quickSheetPreferences";
+import { NameSuffix } from "../shell/NameSuffix";
 
 type Answer = Promise<boolean> | boolean;
 
@@ -239,16 +240,15 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
                   ) : null}
                   <button
                     type="button"
-                    aria-label={`Roll ${attack.name} Attack`}
                     data-app-tooltip={`${unarmed ? "Flurry Attack" : "Attack"} ${signedText(attack.bonus)}`}
                     disabled={rollDisabled || expended}
                     onClick={() => void roll(`1d20${signedText(attack.bonus)}`, `${attack.name} Attack`, mode, { kind: "attack", index, context: detailContext })}
                   >
                     <Dices size={14} aria-hidden="true" /> {signedText(attack.bonus)}
+                    <NameSuffix>{`Roll ${attack.name} Attack`}</NameSuffix>
                   </button>
                   <button
                     type="button"
-                    aria-label={`Roll ${attack.name} Damage`}
                     data-app-tooltip={critical ? "Critical Damage" : "Damage · Shift-click for critical damage"}
                     disabled={rollDisabled}
                     onClick={(event) => {
@@ -262,6 +262,7 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
                     }}
                   >
                     {attack.damage}
+                    <NameSuffix>{`Roll ${attack.name} Damage`}</NameSuffix>
                   </button>
                 </li>
               );
@@ -344,11 +345,11 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
               {checkType !== "Skills" ? <span className="muted">{checkType === "Abilities" ? "Ability check" : "Saving throw"}</span> : null}
               <button
                 type="button"
-                aria-label={`Roll ${row.name} ${word}`}
                 disabled={rollDisabled}
                 onClick={() => void roll(`1d20${signedText(row.bonus)}`, `${token.name} · ${row.name} ${word}`, mode, { kind, index: row.index, context: rollContext })}
               >
                 {signedText(row.bonus)}
+                <NameSuffix>{`Roll ${row.name} ${word}`}</NameSuffix>
               </button>
               {checkType === "Skills" ? (
                 <button

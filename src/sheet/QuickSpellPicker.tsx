@@ -458,7 +458,7 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
       {browse ? (
         <>
           <TargetAttackResult token={token} />
-          <header className="quick-spell-heading">
+          <header role="none" className="quick-spell-heading">
             <h4>Spells</h4>
             <IconButton label="Prepare Spells" disabled={!enabled || !browse.onPrepare || busy} onClick={browse.onPrepare}>
               <BookOpen size={14} aria-hidden="true" />

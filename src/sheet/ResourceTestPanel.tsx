@@ -78,7 +78,7 @@ export function ResourceTestPanel(props: ResourceTestPanelProps) {
     const title = index === 0 ? "Original roll" : appliedKey ? rollFeatureLabel(appliedKey) : "Adjusted roll";
     return (
       <section className="resource-test-panel" aria-label="Roll History">
-        <header className="resources-heading">
+        <header role="none" className="resources-heading">
           <h3>Roll History</h3>
           <button type="button" className="text-button compact" onClick={() => setHistory(undefined)}>
             Back to result
@@ -229,7 +229,7 @@ export function ResourceTestPanel(props: ResourceTestPanelProps) {
 
   return (
     <section className="resource-test-panel" aria-label="Adjust a Roll">
-      <header className="resources-heading">
+      <header role="none" className="resources-heading">
         <h3>{heading}</h3>
         <button
           type="button"

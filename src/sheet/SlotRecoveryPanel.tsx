@@ -60,7 +60,7 @@ export function FontOfInspirationPanel({
   };
   return (
     <section className="slot-recovery-panel" aria-label="Font of Inspiration">
-      <header className="resources-heading">
+      <header role="none" className="resources-heading">
         <h3>Font of Inspiration</h3>
         <button type="button" className="text-button compact" disabled={busy} onClick={review ? () => setReview(false) : onBack}>
           {review ? "Back" : "Resources"}
@@ -168,7 +168,7 @@ export function SlotRecoveryPanel({
     const gained = slot ? pointsGained(slot.level, builderLevel, points) : 0;
     return (
       <section className="slot-recovery-panel" aria-label="Font of Magic">
-        <header className="resources-heading">
+        <header role="none" className="resources-heading">
           <h3>Font of Magic</h3>
           {backToResources}
         </header>
@@ -258,7 +258,7 @@ export function SlotRecoveryPanel({
   const countOf = (key: string) => (Object.prototype.hasOwnProperty.call(counts, key) ? counts[key] : 0);
   return (
     <section className="slot-recovery-panel" aria-label={recoveryTitles[mode]}>
-      <header className="resources-heading">
+      <header role="none" className="resources-heading">
         <h3>{recoveryTitles[mode]}</h3>
         {backToResources}
       </header>

@@ -274,7 +274,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
     };
     return (
       <>
-        <header className="spell-list-heading">
+        <header role="none" className="spell-list-heading">
           <h3>Spells</h3>
           <IconButton label="Prepare Spells" disabled={!editable || !enabled} onClick={prepare}>
             <BookOpen size={14} aria-hidden="true" />

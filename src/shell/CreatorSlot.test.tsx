@@ -42,13 +42,13 @@ describe("the creator from My Characters", () => {
     render(<DesktopApp onStartupReady={() => undefined} load={async () => sampleWorkspace()} />);
     await flush();
     fireEvent.click(screen.getByRole("button", { name: "My Characters" }));
-    fireEvent.click(screen.getByRole("button", { name: "Create Character" }));
+    fireEvent.click(screen.getByRole("button", { name: /, Create Character$/ }));
     const loading = screen.getByRole("dialog", { name: "Character Creator" });
     expect(loading.textContent).toContain("Loading…");
     fireEvent.click(screen.getByRole("button", { name: "Close dialog" }));
     expect(screen.queryByRole("dialog", { name: "Character Creator" })).toBeNull();
     // Opened again, the creator arrives for a new character.
-    fireEvent.click(screen.getByRole("button", { name: "Create Character" }));
+    fireEvent.click(screen.getByRole("button", { name: /, Create Character$/ }));
     await vi.waitFor(() => expect(screen.getByRole("heading", { name: "Create a Character" })).toBeTruthy(), { timeout: 15_000 });
   });
 });

@@ -58,7 +58,7 @@ describe("dialogs and windows of the App", () => {
     expect(screen.getByRole("dialog", { name: "New Scene" })).toBeTruthy();
     // The campaigns view opens the other campaign while the dialog is still held.
     fireEvent.click(screen.getByRole("button", { name: "Campaigns" }));
-    fireEvent.click(screen.getByRole("button", { name: /Open Second Story/ }));
+    fireEvent.click(screen.getByRole("button", { name: /^Open Second Story / }));
     await flush();
     expect(screen.queryByRole("dialog", { name: "New Scene" })).toBeNull();
   });

@@ -52,7 +52,7 @@ async function openHosted(role: "dm" | "player", capabilities: string[] = [], en
   fireEvent.click(screen.getByRole("button", { name: "Campaigns" }));
   await flush();
   if (role === "player") fireEvent.click(screen.getByRole("tab", { name: /Joined Adventures/ }));
-  fireEvent.click(screen.getByRole("button", { name: "Open Hosted Moor" }));
+  fireEvent.click(screen.getByRole("button", { name: /^Open Hosted Moor / }));
   await flush();
   return bridge;
 }
@@ -62,7 +62,7 @@ describe("DesktopApp online", () => {
     const bridge = await openHosted("dm");
     expect(bridge.session.open).toHaveBeenCalledWith("moor");
     expect(document.querySelector(".window-session")?.textContent).toBe("Shared Session");
-    expect(document.querySelector(".window-campaign")?.textContent).toBe("Hosted Moor");
+    expect(document.querySelector(".window-campaign > span:not(.visually-hidden)")?.textContent).toBe("Hosted Moor");
     fireEvent.click(screen.getByRole("tab", { name: "Scenes" }));
     expect(document.querySelector("[data-slot='campaign'] [aria-current='true']")?.textContent).toBe("The Drowned Hall");
     expect(screen.getByText("Shared session connected")).toBeTruthy();

@@ -118,6 +118,9 @@ import { statEditorRequest, type StatEditorRequest } from "./handlers/dmEditorHa
 /** The App's five views. */
 export type AppView = "table" | "campaigns" | "characters" | "library" | "source";
 
+/** The page heading of each view but the table, which names its campaign. */
+const viewHeadings: Record<Exclude<AppView, "table">, string> = { campaigns: "Campaigns", characters: "My Characters", library: "Asset Library", source: "Source Material" };
+
 export interface DesktopAppProps {
   onStartupReady: (failed: boolean) => void;
   /** Replaces where the workspace is read and written; the host or page-local storage otherwise. */
@@ -751,6 +754,18 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
       enabled={view === "table" && campaignOpen && !playerView && !creator.open}
     />
     <div className="desktop-app">
+      {view === "table" && campaignOpen ? (
+        <a
+          className="skip-link"
+          href="#battle-map"
+          onClick={(event) => {
+            event.preventDefault();
+            document.querySelector<SVGElement>(".map-slot-live svg.hm-map-drawing")?.focus({ preventScroll: true });
+          }}
+        >
+          Skip to map
+        </a>
+      ) : null}
       <header className="window-bar">
         <Wordmark />
         {campaignOpen ? (
@@ -845,6 +860,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
           </div>
         </nav>
         <main className="window-main" data-view={view}>
+          <h1 className="visually-hidden">{view === "table" ? (campaignOpen ? `Tabletop · ${table.campaign.name}` : "Tabletop") : viewHeadings[view]}</h1>
           {main}
         </main>
       </div>

@@ -519,7 +519,7 @@ export function DockWorkspace({ hideCampaign, assetsOpen = false, layout: stored
               {...dropHandlers(panel)}
             >
               {unlocked || (narrow && !(hideCampaign && other === "campaign")) ? (
-                <header
+                <header role="none"
                   className="dock-column-heading"
                   draggable={unlocked}
                   onDragStart={(event) => {

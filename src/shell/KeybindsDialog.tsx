@@ -2,6 +2,7 @@ import { useState, type KeyboardEvent } from "react";
 import { ModalDialog } from "./ModalDialog";
 import { isReservedChord, keyChord, shortcutGroups, shortcutKey, shortcutTable } from "./shortcuts";
 import type { ShortcutsValue } from "./useShortcuts";
+import { NameSuffix } from "./NameSuffix";
 
 const gestures: readonly [string, string][] = [
   ["Scroll Wheel", "Zoom map"],
@@ -74,7 +75,6 @@ export function KeybindsDialog({ value, onClose }: { value: ShortcutsValue; onCl
                       type="button"
                       className="keybind-capture"
                       data-shortcut-capture=""
-                      aria-label={`Shortcut for ${shortcut.label}`}
                       onClick={() => {
                         setWaiting(shortcut.id);
                         setMessage("");
@@ -83,6 +83,7 @@ export function KeybindsDialog({ value, onClose }: { value: ShortcutsValue; onCl
                       onKeyDown={(event) => onKey(shortcut.id, event)}
                     >
                       {waiting === shortcut.id ? "Press keys…" : chord === "" ? "Unassigned" : chord}
+                      <NameSuffix>{`Shortcut for ${shortcut.label}`}</NameSuffix>
                     </button>
                   </li>
                 );

@@ -3,6 +3,7 @@ import { useContext, useEffect, useId, useLayoutEffect, useRef, type ReactNode }
 import { createPortal } from "react-dom";
 import { DockedSurfacesContext } from "./DockedSurfaces";
 import { IconButton } from "./IconButton";
+import { focusOrigin } from "./useFocusReturn";
 
 const focusableSelector = "button, input, select, textarea, [tabindex='0']";
 
@@ -57,7 +58,7 @@ export function ModalDialog({ title, children, onClose, wide = false, closable =
   useEffect(() => {
     const element = dialog.current;
     if (!element) return undefined;
-    const remembered = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const origin = focusOrigin();
     if (isDocked) element.focus({ preventScroll: true });
     else {
       const focusable = focusableIn(element);
@@ -96,7 +97,8 @@ export function ModalDialog({ title, children, onClose, wide = false, closable =
       document.removeEventListener("keydown", onKey);
       requestAnimationFrame(() => {
         const fellBack = document.activeElement === null || document.activeElement === document.body;
-        if ((!isDocked || fellBack) && remembered?.isConnected) remembered.focus({ preventScroll: true });
+        const remembered = origin();
+        if ((!isDocked || fellBack) && remembered) remembered.focus({ preventScroll: true });
       });
     };
   }, [isDocked, host, scroll]);
@@ -119,7 +121,7 @@ export function ModalDialog({ title, children, onClose, wide = false, closable =
       aria-labelledby={titleId}
       tabIndex={isDocked ? -1 : undefined}
     >
-      <header className="modal-heading">
+      <header role="none" className="modal-heading">
         <h2 id={titleId} className={hideTitle ? "visually-hidden" : undefined}>
           {icon}
           {title}

@@ -45,7 +45,7 @@ export function UtilityWindow({
         if (closable) onClose();
       }}
     >
-      <header>
+      <header role="none">
         {movable ? <WindowGrip id={id} label={title} /> : null}
         <h2 id={titleId} className={hideTitle ? "visually-hidden" : undefined}>
           {title}

@@ -34,9 +34,11 @@ function open(plan: CreatorPlan, overrides: Partial<CharacterCreatorProps> = {})
   return props;
 }
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
+const inspectName = (name: string) => new RegExp(`^Inspect ${name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}( |$)`);
+
 const choose = (browser: string, name: string) => {
   fireEvent.change(screen.getByRole("searchbox", { name: `Search ${browser}` }), { target: { value: name } });
-  fireEvent.click(button(`Inspect ${name}`));
+  fireEvent.click(button(inspectName(name)));
   fireEvent.click(button(`Choose ${name}`));
 };
 const optionsOf = (label: string) => within(screen.getByRole("combobox", { name: label })).getAllByRole("option").map((option) => Number(option.textContent));
@@ -93,7 +95,7 @@ describe("creator sections", () => {
     const recap = () => document.querySelector(".shop-recap")?.textContent;
     const before = recap();
     fireEvent.change(screen.getByRole("searchbox", { name: "Search Equipment" }), { target: { value: dear.name } });
-    fireEvent.click(button(`Inspect ${dear.name}`));
+    fireEvent.click(button(inspectName(dear.name)));
     fireEvent.click(button(`Buy ${dear.name}`));
     expect(screen.getByRole("alert").textContent).toBe("Not Enough Starting Money.");
     expect(recap()).toBe(before);

@@ -237,7 +237,7 @@ export function ActivityWindow({ items, manage, players, onReveal, onClear }: Ac
       onPointerEnter={() => setUnread(0)}
     >
       {atBottomEdge ? null : resizer}
-      <header className="activity-header" onPointerDown={startActivityDrag}>
+      <header role="none" className="activity-header" onPointerDown={startActivityDrag}>
         <GripHorizontal size={14} aria-hidden="true" className="activity-grip" />
         <span className="activity-heading">Activity</span>
         {unread > 0 ? (

@@ -325,6 +325,8 @@ export function AssetImportReview({
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState("");
   const [allTags, setAllTags] = useState("");
+  const folderInput = useRef<HTMLInputElement>(null);
+  const packInput = useRef<HTMLInputElement>(null);
   const update = (index: number, change: (row: ReviewRow) => ReviewRow) => setRows((current) => current.map((row, i) => (i === index ? change(row) : row)));
   const readFolder = async (event: ChangeEvent<HTMLInputElement>) => {
     const files = [...(event.currentTarget.files ?? [])];
@@ -403,14 +405,15 @@ export function AssetImportReview({
     <ModalDialog title={images ? "Import Images" : "Import Asset Pack"} onClose={onClose} closable={!busy} wide={rows.length > 0} scroll>
       {!images && rows.length === 0 ? (
         <div className="asset-pack-choice">
-          <label className="primary-button">
+          {/* Buttons over hidden file inputs, so the keyboard reaches both choosers. */}
+          <button type="button" className="primary-button" disabled={busy} onClick={() => folderInput.current?.click()}>
             Choose Folder
-            <input type="file" hidden multiple aria-label="Asset Pack Folder" {...({ webkitdirectory: "" } as object)} disabled={busy} onChange={(event) => void readFolder(event)} />
-          </label>
-          <label className="primary-button">
+          </button>
+          <input ref={folderInput} type="file" hidden multiple aria-label="Asset Pack Folder" {...({ webkitdirectory: "" } as object)} disabled={busy} onChange={(event) => void readFolder(event)} />
+          <button type="button" className="primary-button" disabled={busy} onClick={() => packInput.current?.click()}>
             Open Pack File
-            <input type="file" hidden accept=".json" aria-label="Hearthmoor Pack File" disabled={busy} onChange={(event) => void readPack(event)} />
-          </label>
+          </button>
+          <input ref={packInput} type="file" hidden accept=".json" aria-label="Hearthmoor Pack File" disabled={busy} onChange={(event) => void readPack(event)} />
           {busy ? <p role="status">Reading Assets…</p> : null}
         </div>
       ) : null}

@@ -15,6 +15,7 @@ import { PlayerControlDialog, TokenControlDialog, type ControlMember, type Saved
 import { TokenNameMenuItems } from "../../map/TokenNameProvider";
 import { TokenStatesDialog } from "../../map/TokenStatesDialog";
 import { IconButton } from "../../shell/IconButton";
+import { useFocusReturn } from "../../shell/useFocusReturn";
 import { useShortcutSections } from "../../shell/useShortcuts";
 import { useUiPreference } from "../../shell/useUiPreference";
 import {
@@ -636,6 +637,8 @@ function TokenActionsMenu(props: {
   const ref = useRef<HTMLDivElement>(null);
   const x = Math.max(8, Math.min(props.x, window.innerWidth - 238));
   const y = Math.max(8, Math.min(props.y, window.innerHeight - 320));
+  const tokenId = token.id;
+  useFocusReturn(ref, () => [...document.querySelectorAll<HTMLElement>("[data-token-id]")].find((row) => row.getAttribute("data-token-id") === tokenId)?.querySelector<HTMLElement>(".roster-token"));
   useLayoutEffect(() => {
     ref.current?.querySelector<HTMLButtonElement>("[data-first]:not(:disabled)")?.focus();
   }, []);

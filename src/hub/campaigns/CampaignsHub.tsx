@@ -9,6 +9,7 @@ import { CampaignSettingsDialog, type SettingsSession } from "./CampaignSettings
 import { InvitePlayersDialog, type InviteSession } from "../social/InvitePlayersDialog";
 import "./campaignsHub.css";
 import { hubAdventures, readHostingSettings, sceneCount, type CampaignListing, type HostingSettings } from "./listing";
+import { NamePrefix } from "../../shell/NameSuffix";
 
 /** What the hub uses of the session object. */
 export interface HubSession extends SettingsSession, InviteSession {
@@ -177,11 +178,16 @@ export function CampaignsHub({ campaigns, assets, session, onCreate, onJoin, onO
 
   const card = (key: string, name: string, banner: unknown, description: string | undefined, detail: ReactNode, open: { onClick: () => void; disabled: boolean }, actions: ReactNode) => (
     <li key={key} className="adventure-card">
-      <button type="button" className="adventure-open" aria-label={`Open ${name}`} disabled={open.disabled} onClick={open.onClick}>
+      <button type="button" className="adventure-open" disabled={open.disabled} onClick={open.onClick}>
         <AdventureBanner source={banner} name={name} />
         <span className="adventure-text">
-          <strong>{name}</strong>
-          {description ? <span className="adventure-description">{description}</span> : null}
+          <NamePrefix>Open</NamePrefix>
+          <strong>{name}</strong>{" "}
+          {description ? (
+            <>
+              <span className="adventure-description">{description}</span>{" "}
+            </>
+          ) : null}
           <span className="adventure-detail">{detail}</span>
         </span>
         <ArrowRight size={16} aria-hidden="true" />

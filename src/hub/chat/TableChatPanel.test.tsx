@@ -120,7 +120,7 @@ describe("players popover", () => {
         onRequest={onRequest}
       />,
     );
-    const opener = screen.getByRole("button", { name: "Campaign Players" });
+    const opener = screen.getByRole("button", { name: /, Campaign Players$/ });
     fireEvent.click(opener);
     expect(screen.getByText("Dee · Dungeon Master")).toBeTruthy();
     expect(screen.getByText("Ann · Mira")).toBeTruthy();

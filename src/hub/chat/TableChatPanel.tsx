@@ -184,7 +184,7 @@ export function TableChatPanel({ scope, campaignId, userId, dm, ready, visible, 
       </button>
       {open ? (
         <div ref={panel} className="chat-panel" role="region" aria-label="Tabletop Chat" style={{ width: shownWidth, height: shownHeight, fontSize }}>
-          <header className="chat-header">
+          <header role="none" className="chat-header">
             <strong>Tabletop Chat</strong>
             <span className="chat-header-actions">
               <IconButton label="Decrease Chat Font Size" title="Decrease Font Size" disabled={fontSize <= 10} onClick={() => setFont(fontSize - 1)}>

@@ -14,7 +14,7 @@ const members: TablePlayer[] = [
 describe("TablePlayersPopover", () => {
   it("names people as the rest of the table does, and keeps the campaign tooltip off the open list's heading", () => {
     render(<TablePlayersPopover name="Hosted Moor" members={members} self="p-1" state={undefined} />);
-    const button = screen.getByRole("button", { name: "Campaign Players" });
+    const button = screen.getByRole("button", { name: /, Campaign Players$/ });
     expect(button.getAttribute("data-app-tooltip")).toBe("Hosted Moor");
     fireEvent.click(button);
     const rows = screen.getByRole("dialog", { name: "Players at the Table" }).querySelectorAll(".table-player-name");

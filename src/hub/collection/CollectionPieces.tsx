@@ -2,6 +2,7 @@ import { ImageIcon } from "lucide-react";
 import { useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from "react";
 import { safeBannerSource } from "./bannerSource";
 import "./collection.css";
+import { NameSuffix } from "../../shell/NameSuffix";
 
 export interface CollectionTab {
   id: string;
@@ -90,14 +91,14 @@ export function CollectionActionCard({
     <button
       type="button"
       className="collection-action-card"
-      aria-label={label}
       disabled={disabled}
       onClick={onClick}
       style={{ ...(accent ? ({ "--collection-accent": accent } as CSSProperties) : {}), ...style }}
     >
       <span className="collection-action-icon">{icon}</span>
-      <strong>{title}</strong>
+      <strong>{title}</strong>{" "}
       {description ? <span className="collection-action-description">{description}</span> : null}
+      {label !== title ? <NameSuffix>{label}</NameSuffix> : null}
     </button>
   );
 }

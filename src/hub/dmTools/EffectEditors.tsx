@@ -37,7 +37,7 @@ export function TrackedEffectsEditor({ token, effects, onChange, busy }: Tracked
   );
   return (
     <section className="effect-editor" aria-label="Tracked Effects">
-      <header className="editor-section-heading">
+      <header role="none" className="editor-section-heading">
         <h3>Tracked Effects</h3>
         <IconButton
           label="Add Effect"
@@ -199,7 +199,7 @@ export function DamageRidersEditor({ token, riders, onChange, busy, targets, ran
   for (const t of targets) if (t.id !== token.id) targetOptions.push([t.id, t.name]);
   return (
     <section className="effect-editor" aria-label="Optional Damage Bonuses">
-      <header className="editor-section-heading">
+      <header role="none" className="editor-section-heading">
         <h3>Optional Damage Bonuses</h3>
         <IconButton
           label="Add Optional Damage Bonus"

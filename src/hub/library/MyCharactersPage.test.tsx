@@ -83,7 +83,7 @@ describe("My Characters", () => {
     renderPage({ characters: [character("gift")], receivedCharacterIds: ["gift"] }, {}, { receive });
     expect(screen.getByRole("tab", { name: /Shared Characters/ }).textContent).toContain("1");
     fireEvent.click(screen.getByRole("tab", { name: /Shared Characters/ }));
-    fireEvent.click(screen.getByRole("button", { name: "Receive a Character" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Receive a Character / }));
     const field = screen.getByRole("textbox", { name: "Share Code" });
     fireEvent.change(field, { target: { value: "   " } });
     expect((screen.getByRole("button", { name: "Receive Copy" }) as HTMLButtonElement).disabled).toBe(true);

@@ -23,7 +23,7 @@ export function PanelHeading({
   children?: ReactNode;
 }) {
   return (
-    <header className="feature-panel-heading">
+    <header role="none" className="feature-panel-heading">
       {backText ? (
         <button type="button" className="text-button" onClick={onBack} disabled={disabled}>
           {backText}
