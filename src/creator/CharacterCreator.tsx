@@ -31,6 +31,7 @@ import type { CreatorSectionProps, CreatorViewState } from "./sections/sectionPr
 import { SpellsSection, TrainingSection } from "./sections/TrainingSections";
 import { useCreatorDrafts } from "./useCreatorDrafts";
 import "./creator.css";
+import { focusOrigin } from "../shell/useFocusReturn";
 
 /** A level-up the creator is opened for. */
 export type CreatorEligibility = LevelUpRequest;
@@ -205,17 +206,18 @@ export default function CharacterCreator(props: CharacterCreatorProps) {
   }, []);
   const slot: ActionSlot = useMemo(() => ({ element: slotElement, claim }), [slotElement, claim]);
 
-  // The rest of the page is inert while the creator is open; the focus returns where it was on closing.
+  // The rest of the page is inert while the creator is open; the focus returns where it was on closing
+  // (read while rendering: the loading stand-in may hold it, and then its own opener is the one).
+  const [origin] = useState(focusOrigin);
   useLayoutEffect(() => {
     const element = root.current;
-    const remembered = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const quieted = [...document.body.children].filter((child) => child !== element && !child.hasAttribute("inert"));
     for (const child of quieted) child.setAttribute("inert", "");
     content.current?.focus({ preventScroll: true });
     return () => {
       for (const child of quieted) child.removeAttribute("inert");
       requestAnimationFrame(() => {
-        if (remembered?.isConnected) remembered.focus({ preventScroll: true });
+        origin.target()?.focus({ preventScroll: true });
       });
     };
   }, []);

@@ -1,9 +1,9 @@
 import { X } from "lucide-react";
-import { useContext, useEffect, useId, useLayoutEffect, useRef, type ReactNode } from "react";
+import { useContext, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { DockedSurfacesContext } from "./DockedSurfaces";
 import { IconButton } from "./IconButton";
-import { focusOrigin } from "./useFocusReturn";
+import { focusOrigin, trackPopup } from "./useFocusReturn";
 
 const focusableSelector = "button, input, select, textarea, [tabindex='0']";
 
@@ -40,6 +40,8 @@ export function ModalDialog({ title, children, onClose, wide = false, closable =
   const docked = useContext(DockedSurfacesContext);
   const isDocked = docked !== undefined;
   const dialog = useRef<HTMLDivElement>(null);
+  // Read while rendering, before an autoFocus inside moves the focus.
+  const [origin] = useState(focusOrigin);
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
   // Read when a key arrives, so a dialog that turns busy and back keeps its focus where it is.
@@ -58,7 +60,7 @@ export function ModalDialog({ title, children, onClose, wide = false, closable =
   useEffect(() => {
     const element = dialog.current;
     if (!element) return undefined;
-    const origin = focusOrigin();
+    const untrack = trackPopup(element, origin);
     if (isDocked) element.focus({ preventScroll: true });
     else {
       const focusable = focusableIn(element);
@@ -95,9 +97,10 @@ export function ModalDialog({ title, children, onClose, wide = false, closable =
     document.addEventListener("keydown", onKey);
     return () => {
       document.removeEventListener("keydown", onKey);
+      untrack();
       requestAnimationFrame(() => {
         const fellBack = document.activeElement === null || document.activeElement === document.body;
-        const remembered = origin();
+        const remembered = origin.target();
         if ((!isDocked || fellBack) && remembered) remembered.focus({ preventScroll: true });
       });
     };

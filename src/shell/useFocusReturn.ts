@@ -1,43 +1,53 @@
-import { useLayoutEffect, type RefObject } from "react";
+import { useLayoutEffect, useState, type RefObject } from "react";
 
 type Focusable = HTMLElement | SVGElement;
 
-// Open menus and popups with the element each was opened from, so a dialog opened from a menu item
-// can fall back to the menu's opener once the item is gone.
-const livePopups = new Map<Element, Element | null>();
+/** Where the focus was when a menu, popup or dialog opened, and where to give it back. */
+export interface FocusOrigin {
+  /** The element to focus again: the opener while it is on the page, else what its own popup was opened from. */
+  target(): Focusable | null;
+}
+
+// Open menus, popups and dialogs with where each was opened from, so a dialog opened from a menu item
+// (or from a loading stand-in) falls back to that menu's opener once the item is gone.
+const livePopups = new Map<Element, FocusOrigin>();
 
 const usable = (element: Element | null | undefined): element is Focusable =>
   (element instanceof HTMLElement || element instanceof SVGElement) && element !== document.body && element.isConnected;
 
-/**
- * Remembers what has the focus now, to give the focus back to later: the element itself while it is
- * still on the page, else, when it stood in an open menu, the element that menu was opened from.
- */
-export function focusOrigin(): () => Focusable | null {
+/** Remembers what has the focus now, to give the focus back to later. */
+export function focusOrigin(): FocusOrigin {
   const before = document.activeElement;
-  let backup: Element | null = null;
-  for (const [popup, opener] of livePopups) if (before && popup.contains(before)) backup = opener;
-  return () => (usable(before) ? before : usable(backup) ? backup : null);
+  let within: FocusOrigin | undefined;
+  for (const [popup, origin] of livePopups) if (before && popup.contains(before)) within = origin;
+  return { target: () => (usable(before) ? before : (within?.target() ?? null)) };
+}
+
+/** Registers an open popup with its origin until the returned function is called. */
+export function trackPopup(element: Element, origin: FocusOrigin): () => void {
+  livePopups.set(element, origin);
+  return () => {
+    if (livePopups.get(element) === origin) livePopups.delete(element);
+  };
 }
 
 /**
  * Gives the keyboard focus back to what opened a menu or popup when it closes: the element focused
- * just before it opened (a token, a row, a button), else `fallback`. It acts only while the focus is
- * inside the closing element or lost to the page body. Call it before the effects that move the focus
- * into the menu: it reads the opener in the layout phase.
+ * when it first rendered (a token, a row, a button), else `fallback`. It acts only while the focus is
+ * inside the closing element or lost to the page body. The opener is read while rendering, before any
+ * effect or `autoFocus` moves the focus inside.
  */
 export function useFocusReturn(ref: RefObject<HTMLElement | null>, fallback?: () => Focusable | null | undefined): void {
+  const [origin] = useState(focusOrigin);
   useLayoutEffect(() => {
     const element = ref.current;
-    const inside = element !== null && document.activeElement !== null && element.contains(document.activeElement);
-    const origin = inside ? () => null : focusOrigin();
-    if (element) livePopups.set(element, inside ? null : document.activeElement);
+    const untrack = element ? trackPopup(element, origin) : () => undefined;
     return () => {
-      if (element) livePopups.delete(element);
+      untrack();
       const now = document.activeElement;
       const lost = now === null || now === document.body || (element !== null && element.contains(now));
       if (!lost) return;
-      const target = origin() ?? fallback?.();
+      const target = origin.target() ?? fallback?.();
       if (target && target.isConnected) target.focus({ preventScroll: true });
     };
     // The opener is read once, when the menu opens.
