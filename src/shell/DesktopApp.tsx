@@ -86,6 +86,7 @@ import type { PlacementPort } from "./handlers/assetHandlers";
 import type { Asset } from "../campaign/asset";
 import { missingDefaultAssets } from "../campaign/workspace";
 import { useCreator, useLibrarySync } from "./useCreator";
+import { levelUpPromptTokens } from "../creator/model/promptTokens";
 import { CreatorSlot, LevelUpDialog } from "./CreatorSlot";
 import { LevelUpContext } from "./levelUpContext";
 import { campaignChoices, hostedSources, ownCharactersKey } from "./characterLibrarySync";
@@ -261,6 +262,9 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const canUndoAny = canUndo || library.lastUndo !== undefined;
   const creator = useCreator({ scope: library.scope, storage: localStorage, newId: createId, onLevelUp: fullSheet.close, sessionKey: undoConnection });
   const libraryUser = typeof session.connection.user?.id === "string" ? session.connection.user.id : undefined;
+  const sharing = signedIn && capabilities.includes("character-library-sharing-v1");
+  // The campaigns holding a copy of a library character: "Campaign Versions" and "Level Up Character" list them.
+  const characterVersions = (id: string) => handlers.library.characterVersions({ bridge: hostBridge()?.session, userId: libraryUser, sharing, hostedSources: new Set(hostedSources(signedIn ? session.campaigns : [])) }, id);
   const ownCharacters = role.player ? ownCharactersKey(table.allTokens, table.controllers, role.userId) : "";
   useLibrarySync(library, latest, workspace?.activeCampaign, libraryUser, view === "characters" ? `view|${ownCharacters}` : ownCharacters);
 
@@ -608,7 +612,6 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
       />
     );
   } else if (view === "characters") {
-    const sharing = signedIn && capabilities.includes("character-library-sharing-v1");
     const mine = selectedToken && !selectedToken.redacted && (!role.online || (session.connected && (!Object.hasOwn(table.controllers, selectedToken.id) || table.controllers[selectedToken.id] === role.userId)));
     const activeCharacter =
       !playerView && campaignOpen && selectedToken && mine
@@ -630,7 +633,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         {...(activeCharacter ? { activeCharacter } : {})}
         onUse={(character, option, asNpc) => handlers.library.addLibraryCharacter({ bridge: hostBridge()?.session, userId: libraryUser, sharing }, character, option, asNpc)}
         campaigns={campaignChoices(workspace, signedIn ? session.campaigns : [], sharing, capabilities.includes("token-roster-v1"))}
-        versions={(id) => handlers.library.characterVersions({ bridge: hostBridge()?.session, userId: libraryUser, sharing, hostedSources: new Set(hostedSources(signedIn ? session.campaigns : [])) }, id)}
+        versions={characterVersions}
         {...(sharing ? {} : { sharingUnavailable: signedIn ? "Character sharing requires a server update." : "Sign in with Discord to share or receive characters." })}
         onShare={(character) => (libraryUser ? hostBridge()?.session.shareCharacter(character, libraryUser) : undefined)}
       />
@@ -747,7 +750,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     <FriendShareContext.Provider value={friends.enabled && session.connection.capabilities.includes("social-sharing-v1") ? { friends: friends.state?.friends ?? [], send: friends.action } : undefined}>
     <LevelUpPrompt
       scope={handlers.context.scope()}
-      tokens={role.online ? table.allTokens.filter((token) => table.controllers[token.id] === role.userId) : table.allTokens.filter((token) => table.campaign.tokenControl?.[token.id]?.kind === "character")}
+      tokens={levelUpPromptTokens(table.allTokens, table.campaign, { online: role.online, userId: role.userId, controllers: table.controllers })}
       enabled={view === "table" && campaignOpen && !playerView && !creator.open}
     />
     <div className="desktop-app">
@@ -971,6 +974,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
           character={creator.advancing.character}
           initialTarget={creator.advancing.target}
           onContinue={(target) => creator.openLevelUp(creator.advancing!.character, undefined, target)}
+          versions={characterVersions}
           onClose={creator.closeAdvance}
         />
       ) : null}
