@@ -2,6 +2,7 @@
 // for a character placed without any token-control entry.
 import { builtMiraWorkspace, e2e, expectTrue, openTable, storageKey } from "./harness";
 import { clickMap, savedScene } from "./mapPage";
+import { createCharacter } from "./creator2.e2e";
 
 e2e("play evening: the sample chest's map menu switches it open and closed", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl);
@@ -47,5 +48,20 @@ e2e("play evening: unlocking a level shows Level Up Available and the dot on Ful
   await dot.waitFor({ timeout: 5000 });
   const box = await dot.boundingBox();
   expectTrue(box !== null && box.width >= 6 && box.height >= 6, `the dot is drawn: ${JSON.stringify(box)}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
+
+e2e("play evening: a character made from the campaign panel's New Character is finished onto the table with its sheet open", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl);
+  await createCharacter(page, "Fighter", "Human", false, true);
+  const sheet = page.getByRole("dialog", { name: "Hero Fighter · Full Character Sheet" });
+  await sheet.waitFor({ timeout: 10_000 });
+  const placed = await page.evaluate(
+    (key) => (JSON.parse(localStorage.getItem(key) ?? "null")?.campaigns?.[0]?.scenes?.[0]?.tokens ?? []).filter((t: { name: string }) => t.name === "Hero Fighter").length as number,
+    storageKey,
+  );
+  expectTrue(placed === 1, `one copy on the scene: ${placed}`);
+  const library = await page.evaluate(() => Object.keys(localStorage).filter((key) => key === "hearthmoor.personal.local").map((key) => localStorage.getItem(key) ?? "").join(""));
+  expectTrue(library.includes("Hero Fighter"), "the character is saved in My Characters too");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
 });

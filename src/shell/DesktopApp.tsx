@@ -23,6 +23,7 @@ import type { Token } from "../campaign/token";
 import type { Artwork } from "../campaign/artwork";
 import type { PortraitFraming } from "../map/model/applyPortraitCrop";
 import { tokenDetails } from "../campaign/tokenCopies";
+import { campaignCopyId } from "../campaign/campaignCopies";
 import { deleteLocalCampaign } from "../campaign/deleteLocalCampaign";
 import type { DockLayout } from "../campaign/dockLayout";
 import type { Workspace } from "../campaign/workspace";
@@ -718,12 +719,23 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     open: (token: Token) => creator.openLevelUp(token, table.campaign.id),
     enabled: (token: Token) => advancementOn && (role.dmLike || (role.online && table.controllers[token.id] === role.userId)),
   };
+  // A new character finished over a local table goes onto it with its sheet open ("Finish & Open Sheet").
+  const newCharacterAtTable = view === "table" && campaignOpen && !role.online && !playerView && creator.open !== undefined && !creator.open.editing && !creator.advancement;
   const creatorPort: CreatorPort = {
     ...(creator.advancement ? { advancement: creator.advancement } : {}),
     close: creator.close,
     clearAdvancement: creator.close,
     showMyCharacters: () => setView("characters"),
     inMyCharacters: view === "characters",
+    ...(newCharacterAtTable
+      ? {
+          openSheet: async (character: Token) => {
+            const campaign = table.campaign;
+            await handlers.library.addLibraryCharacter({ userId: libraryUser, sharing }, { id: character.id, details: tokenDetails(character), color: character.color }, { id: campaign.id, name: campaign.name, kind: "local" }, false);
+            fullSheet.open(await campaignCopyId(campaign.id, character.id));
+          },
+        }
+      : {}),
     library: {
       get: (id) => library.data.characters.find((c) => c.id === id),
       save: (change) => void library.change(change),
