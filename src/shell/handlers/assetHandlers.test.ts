@@ -118,4 +118,17 @@ describe("token presentation", () => {
     expect(await entry.run()).toBe(false);
     vi.restoreAllMocks();
   });
+
+  it("online, a built-in scenery pair switches only with a server that keeps tabletop state", async () => {
+    const assets = start.assets.map((a) => (a.id === "prop-chest" ? { ...a, source: "builtin:cutout/wooden_door_closed" } : a));
+    const withDoor: Workspace = { ...start, assets };
+    // The snapshot carries the campaign's assets online.
+    const older = tableKit(withDoor, { snapshot: snapshotOf(withDoor, "dm", { assets }), capabilities: ["alternate-art-v1"] });
+    expect(alternateArtAction(older.context, "prop", "chest-1")).toBeUndefined();
+    const current = tableKit(withDoor, { snapshot: snapshotOf(withDoor, "dm", { assets }), capabilities: ["alternate-art-v1", "tabletop-state-tools-v1"] });
+    const entry = alternateArtAction(current.context, "prop", "chest-1")!;
+    expect(entry.label).toBe("Switch to Open Wooden Door");
+    await entry.run();
+    expect(current.sent).toMatchObject([{ type: "asset:alternate", kind: "prop", objectId: "chest-1", assetId: "prop-chest", expected: false }]);
+  });
 });
