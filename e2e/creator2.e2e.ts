@@ -33,9 +33,13 @@ async function nextUntil(creator: Locator, until: string, page: Page) {
   await heading(creator, until);
 }
 
-async function createCharacter(page: Page, className: string, species: string, upload: boolean) {
-  await page.getByRole("button", { name: "My Characters" }).click();
-  await page.getByRole("button", { name: "Create Character" }).click();
+/** Makes a level-1 character through every section, opened from My Characters or, `atTable`, from the campaign panel's New Character. */
+export async function createCharacter(page: Page, className: string, species: string, upload: boolean, atTable = false) {
+  if (atTable) await page.locator('[data-slot="campaign"]').getByRole("button", { name: "New Character" }).click();
+  else {
+    await page.getByRole("button", { name: "My Characters" }).click();
+    await page.getByRole("button", { name: "Create Character" }).click();
+  }
   const creator = page.getByRole("dialog", { name: "Character Creator" });
   await heading(creator, "Choose Your Class");
   await choose(creator, "Classes", className);

@@ -26,7 +26,7 @@ e2e("sheet row controls: Vow of Enmity is sworn on a creature picked on the map,
   await dialog.waitFor({ timeout: 5000 });
   const use = dialog.getByRole("button", { name: "Use Vow of Enmity" });
   expectTrue(await use.isDisabled(), "Use stays disabled before a creature is chosen");
-  await dialog.getByRole("button", { name: "Recipient" }).click();
+  await dialog.getByRole("button", { name: "Linked Effect Recipient" }).click();
   const picker = page.getByRole("dialog", { name: "Select Target" });
   await picker.waitFor({ timeout: 5000 });
   await page.locator('[data-token="scout"]').click();

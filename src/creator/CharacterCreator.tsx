@@ -21,6 +21,7 @@ import { advancementSections, isCurrentAdvance, type LevelUpRequest } from "./mo
 import { draftTotalLevel } from "./model/planDerived";
 import { planMoneyBudget } from "./model/planMoney";
 import { validatePlan } from "./model/validatePlan";
+import { sectionComplete } from "./model/sectionMarks";
 import { RuleHelpContext } from "./ruleHelp";
 import { RuleReference } from "./RuleReference";
 import { ClassSection } from "./sections/ClassSection";
@@ -350,8 +351,7 @@ export default function CharacterCreator(props: CharacterCreatorProps) {
   const showClassTabs = plan.classes.length > 1 && ((section === "Class" && !advancing) || section === "Training" || section === "Spells");
   const finishDisabled = saving || issues.length > 0 || (advancing && draftTotalLevel(plan) !== targetLevel);
   const finishLabel = saving ? "Saving…" : advancing ? "Apply Advancement" : editing ? "Save Character" : "Finish & Open Sheet";
-  const mark = (name: CreatorSection) =>
-    name === "Review" ? issues.length === 0 : !issues.some((issue) => issue.section === name) && (name !== "Equipment" || !coinsNeeded);
+  const mark = (name: CreatorSection) => sectionComplete(name, plan, issues, coinsNeeded);
 
   const dialog = (
     <div ref={root} className="character-creator" role="dialog" aria-modal="true" aria-label={advancing ? "Advance Character" : "Character Creator"}>

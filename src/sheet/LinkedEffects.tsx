@@ -234,7 +234,7 @@ export function LinkedEffectControls({ token, feature, name, busy: sheetBusy = f
               </fieldset>
             ) : (
               <TargetSelect
-                label="Recipient"
+                label="Linked Effect Recipient"
                 value={recipients[0] ?? ""}
                 disabled={busy}
                 onChange={(value) => setRecipients(value ? [value] : [])}

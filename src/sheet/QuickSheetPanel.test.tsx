@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { newToken, type Token } from "../campaign/token";
 import { newInventoryItem } from "../rules/character/inventoryRecords";
@@ -93,4 +93,19 @@ it("a stored tab that is not a tab opens Actions", () => {
   localStorage.setItem("hearthmoor.ui.sheet.section.hero", JSON.stringify("Combat"));
   draw(character("Fighter", 1));
   expect(screen.getByRole("button", { name: "Actions" }).getAttribute("aria-pressed")).toBe("true");
+});
+
+describe("the Unarmed Strike row", () => {
+  const unarmedRow = () => screen.getAllByRole("listitem").find((item) => item.textContent?.includes("Unarmed Strike"))!;
+  it.each([
+    ["Fighter", 3, false],
+    ["Monk", 2, true],
+  ] as const)("a %s %i shows Flurry Strikes: %s, and its attack uses the Bonus Action only then", async (className, level, flurry) => {
+    const onRoll = draw(character(className, level));
+    expect(unarmedRow().textContent?.includes("Flurry Strikes")).toBe(flurry);
+    fireEvent.click(within(unarmedRow()).getByRole("button", { name: /^Roll Unarmed Strike Attack/ }));
+    await waitFor(() => expect(onRoll).toHaveBeenCalled());
+    const detail = (onRoll.mock.calls[0] as unknown[])[3] as { context?: { attackUse?: string } };
+    expect(detail.context?.attackUse === "bonus").toBe(flurry);
+  });
 });

@@ -14,6 +14,7 @@ import { resourceRemaining } from "../rules/character/resourceRemaining";
 import { isIncapacitated } from "../rules/character/statuses";
 import { attackDamageType, attackList, damageTypeOptions, type AttackProfile } from "../rules/combat/attackProfiles";
 import { currentFlurry } from "../rules/combat/monkFlurry";
+import { levelInClass } from "../rules/content/builderRecords";
 import { resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../rules/combat/resourceCommand";
 import { currentAttackNatural } from "../rules/combat/rollEngine";
 import type { TrackerAction } from "../rules/combat/useTrackers";
@@ -194,7 +195,11 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
     const natural = (index: number) => currentAttackNatural(token, index, timing.time, list)?.natural ?? 0;
     const recharging = new Set(creatureState(token).expended ?? []);
     const recharges = new Set(rechargeActions(token).map((entry) => entry.name));
-    const flurry = currentFlurry(token, timing)?.remaining ?? (token.turn as { blows?: number } | undefined)?.blows ?? 0;
+    const flurryRecord = currentFlurry(token, timing);
+    const blows = (token.turn as { blows?: number } | undefined)?.blows;
+    const flurry = flurryRecord?.remaining ?? blows ?? 0;
+    // Flurry of Blows is a Monk's from level 2: anyone else's Unarmed Strike is a plain attack with no strike count.
+    const showsFlurry = flurryRecord !== undefined || blows !== undefined || levelInClass(token, "Monk") >= 2;
     const items = sheetInventory(token).items;
     const resourceRows = classResources(token).filter(
       (entry) => quickResourceKeys.includes(entry.key) && (resources.advancedResourcesEnabled || !["wholeness", "tireless", "naturesVeil"].includes(entry.key)),
@@ -214,7 +219,7 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
               const stored = Object.hasOwn(choices, attack.name) ? choices[attack.name]! : "normal";
               const choice = options.includes(stored) ? stored : "normal";
               const type = attackDamageType(token, index, choice, list);
-              const unarmed = attack.name === "Unarmed Strike";
+              const unarmed = attack.name === "Unarmed Strike" && showsFlurry;
               const expended = recharges.has(attack.name) && recharging.has(attack.name);
               const line = [attackReach(attack), `${attack.damage} ${typeShort[type] ?? type}`.trim(), attack.lightExtra ? "Extra Light Attack" : "", expended ? "Recharge Required" : "", unarmed ? `${flurry} Flurry Strikes` : ""]
                 .filter(Boolean)

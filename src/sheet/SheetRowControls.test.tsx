@@ -46,14 +46,14 @@ describe("linked feature controls", () => {
     withContext(<LinkedEffectControls token={paladin} feature="Vow of Enmity" />, { tokens: [paladin, orc], onAction });
     fireEvent.click(button("Vow of Enmity Controls"));
     expect(button("Use Vow of Enmity").disabled).toBe(true);
-    fireEvent.change(screen.getByLabelText("Recipient"), { target: { value: "orc" } });
+    fireEvent.change(screen.getByLabelText("Linked Effect Recipient"), { target: { value: "orc" } });
     expect(button("Use Vow of Enmity").disabled).toBe(true);
     fireEvent.click(screen.getByRole("checkbox", { name: "Confirm Linked Feature Trigger" }));
     expect(button("Use Vow of Enmity").disabled).toBe(false);
     fireEvent.click(button("Use Vow of Enmity"));
     await screen.findByText("Not saved. Review your choices.");
     expect(onAction).toHaveBeenCalledWith("pc", { type: "use", key: "vow", targetIds: ["orc"], confirmed: true, ability: 0 });
-    expect((screen.getByLabelText("Recipient") as HTMLSelectElement).value).toBe("orc");
+    expect((screen.getByLabelText("Linked Effect Recipient") as HTMLSelectElement).value).toBe("orc");
   });
 
   it("is disabled when linked effects are off or the user may not act", () => {

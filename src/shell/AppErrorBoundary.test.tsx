@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { useEffect, useLayoutEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sampleWorkspace, workspaceLoadMessage, type Workspace } from "../campaign/workspace";
-import { AppErrorBoundary } from "./AppErrorBoundary";
+import { AppErrorBoundary, crashReason } from "./AppErrorBoundary";
 import { useWorkspace } from "./useWorkspace";
 
 beforeEach(() => {
@@ -49,5 +49,17 @@ describe("AppErrorBoundary over the App's first display", () => {
     expect(onError).toHaveBeenCalledWith(true);
     expect(save).not.toHaveBeenCalled();
     expect(onReady).not.toHaveBeenCalled();
+  });
+});
+
+describe("crashReason", () => {
+  it.each([
+    [new TypeError("Cannot read properties of null (reading 'value')"), "Cannot read properties of null (reading 'value')."],
+    [new Error("No action remains."), "No action remains."],
+    [new Error("first line\nstack detail"), "first line."],
+    [new Error(""), undefined],
+    [42, undefined],
+  ])("%s gives %j", (error, reason) => {
+    expect(crashReason(error)).toBe(reason);
   });
 });

@@ -13,6 +13,8 @@ export interface AppErrorBoundaryProps {
 
 interface AppErrorBoundaryState {
   failed: boolean;
+  /** What failed, as the error said it. */
+  reason?: string;
   /** Fixed when the failure is caught, so the screen does not change once the start-up ends. */
   beforeStart?: boolean;
 }
@@ -26,8 +28,8 @@ interface AppErrorBoundaryState {
 export class AppErrorBoundary extends Component<AppErrorBoundaryProps, AppErrorBoundaryState> {
   override state: AppErrorBoundaryState = { failed: false };
 
-  static getDerivedStateFromError(): Partial<AppErrorBoundaryState> {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): Partial<AppErrorBoundaryState> {
+    return { failed: true, reason: crashReason(error) };
   }
 
   static getDerivedStateFromProps(props: AppErrorBoundaryProps, state: AppErrorBoundaryState): Partial<AppErrorBoundaryState> | null {
@@ -45,10 +47,23 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, AppErrorB
       <div className="startup-error" role="alert">
         <CircleAlert size={40} aria-hidden="true" />
         <h1>Something went wrong on this screen.</h1>
+        <p>{this.state.reason ? `The window stopped: ${this.state.reason}` : "The window stopped on an unexpected error."}</p>
+        <p>{crashKeepsWorkspace}</p>
         <button type="button" className="primary-button" onClick={() => window.location.reload()}>
           Reload
         </button>
       </div>
     );
   }
+}
+
+/** What the after-start crash screen says about the stored workspace: the crash did not touch it. */
+export const crashKeepsWorkspace = "Your saved workspace is unchanged: it holds the last change this window showed. Reload to go on.";
+
+/** The error's own sentence for the crash screen, ended with a full stop; nothing for an error without a message. */
+export function crashReason(error: unknown): string | undefined {
+  const text = error instanceof Error ? error.message.trim() : typeof error === "string" ? error.trim() : "";
+  if (!text) return undefined;
+  const line = text.split("\n")[0]!.slice(0, 300);
+  return /[.!?]$/.test(line) ? line : `${line}.`;
 }

@@ -87,7 +87,12 @@ describe("AppRoot", () => {
       await act(async () => vi.advanceTimersByTimeAsync(280));
       app.fail = true;
       rerender(<AppRoot />);
-      expect(screen.getByRole("alert").textContent).toContain("Something went wrong on this screen.");
+      const alert = screen.getByRole("alert").textContent ?? "";
+      expect(alert).toContain("Something went wrong on this screen.");
+      // It says what happened, and that the stored file is not at fault.
+      expect(alert).toContain("The window stopped: Cannot read properties of null (reading 'id').");
+      expect(alert).toContain("Your saved workspace is unchanged");
+      expect(alert).not.toContain(workspaceLoadMessage);
       expect(screen.getByRole("button", { name: "Reload" })).toBeTruthy();
       expect(screen.queryByText("We Could Not Open Your Workspace.")).toBeNull();
     });

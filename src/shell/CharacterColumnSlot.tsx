@@ -6,10 +6,6 @@ import { effectiveMaxHp } from "../rules/character/derivedValues";
 import { isPresent } from "../rules/combat/isPresent";
 import { campaignRulesContext } from "../rules/combat/rulesContext";
 import { DockedInspector } from "../sheet/CharacterColumn";
-import { ConsumableUseProvider } from "../sheet/ConsumableUse";
-import { DamageRidersContext } from "../sheet/DamageRiders";
-import { LinkedEffectsContext } from "../sheet/LinkedEffects";
-import { WeaponOptionsProvider } from "../sheet/WeaponOptions";
 import { QuickCoins } from "../sheet/QuickCoins";
 import type { SheetTracking } from "../sheet/UseTrackerSquares";
 import type { TableHandlers } from "./useTableHandlers";
@@ -42,7 +38,7 @@ export interface CharacterColumnSlotProps {
   onStatVisibility?: (tokenId: string) => void;
 }
 
-/** The character column of the table: the inspector over the selected token, bound to the App's handlers. */
+/** The character column of the table: the inspector over the selected token, bound to the App's handlers; it reads the same sheet contexts (SheetProviders) as the full sheet. */
 export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
   const { table, role, handlers } = props;
   const [initiativeBusy, setInitiativeBusy] = useState(false);
@@ -81,17 +77,7 @@ export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
   const seen = table.scene.tokens.filter((entry) => isPresent(entry) && (!entry.hidden || role.dmLike || table.controllers[entry.id] === role.userId));
   const assistTargets = token && seen.some((entry) => entry.id === token.id) ? seen : [];
   const monsterOnScene = token?.monsterId !== undefined && table.scene.tokens.some((entry) => entry.id === token.id);
-  const live = !role.online || props.connected;
   return (
-    <LinkedEffectsContext.Provider value={{ enabled: live, onAction: (tokenId, action) => handlers.rules.runLinkedEffectAction(tokenId, action) }}>
-    <DamageRidersContext.Provider value={{ enabled: live, rangerEnabled: serves("class-resources-v2"), onAction: () => false }}>
-    <WeaponOptionsProvider enabled={serves("weapon-properties-v1")}>
-    <ConsumableUseProvider
-      scope={JSON.stringify([handlers.context.scope(), table.scene.id, "column", props.playerView])}
-      enabled={serves("inventory-consumables-v1")}
-      targetsFor={() => []}
-      onUse={(actorId, use) => handlers.rules.consumeItem(actorId, use)}
-    >
     <DockedInspector
       mechanics={props.mechanics}
       key={key}
@@ -162,9 +148,5 @@ export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
       statusEnabled={serves("character-status-v1")}
       onStatusChange={(action, expected) => handlers.rules.changeStatus(action, expected, token?.id)}
     />
-    </ConsumableUseProvider>
-    </WeaponOptionsProvider>
-    </DamageRidersContext.Provider>
-    </LinkedEffectsContext.Provider>
   );
 }

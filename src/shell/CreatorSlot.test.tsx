@@ -35,6 +35,13 @@ describe("Level Up Character", () => {
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
     expect(onContinue).toHaveBeenCalledWith(7);
   });
+
+  it("says the level-up changes the saved character, not its copy in a campaign", async () => {
+    const versions = vi.fn(async () => [{ campaignId: "c1", campaignName: "The Old Gatehouse", characterName: "Mira", role: "", kind: "local" }]);
+    render(<LevelUpDialog character={hero(3)} initialTarget={4} onContinue={() => undefined} onClose={() => undefined} versions={versions} />);
+    await screen.findByText(/Its copy in The Old Gatehouse keeps its level/);
+    expect(versions).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe("the creator from My Characters", () => {

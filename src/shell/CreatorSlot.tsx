@@ -1,8 +1,8 @@
-import { lazy, Suspense, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import type { Asset } from "../campaign/asset";
 import type { Token } from "../campaign/token";
 import type { CharacterCreatorProps } from "../creator/CharacterCreator";
-import { levelUpChoices } from "./characterLibrarySync";
+import { levelUpChoices, levelUpCopyNote } from "./characterLibrarySync";
 import { ModalDialog } from "./ModalDialog";
 import type { CreatorState } from "./useCreator";
 
@@ -38,9 +38,37 @@ export function CreatorSlot({ creator, assets, onComplete }: { creator: CreatorS
 }
 
 /** "Level Up Character": a library character's next levels up to 20, continued in the creator. */
-export function LevelUpDialog({ character, initialTarget, onContinue, onClose }: { character: Token; initialTarget: number; onContinue: (target: number) => void; onClose: () => void }) {
+export function LevelUpDialog({
+  character,
+  initialTarget,
+  onContinue,
+  onClose,
+  versions,
+}: {
+  character: Token;
+  initialTarget: number;
+  onContinue: (target: number) => void;
+  onClose: () => void;
+  /** The campaigns that hold a copy of the library character (the library's "Campaign Versions"). */
+  versions?: (characterId: string) => Promise<unknown[]>;
+}) {
   const choices = levelUpChoices(character.sheet?.level);
   const [target, setTarget] = useState(choices.includes(initialTarget) ? initialTarget : (choices[0] ?? initialTarget));
+  const [campaigns, setCampaigns] = useState<string[]>([]);
+  // The App hands a new loader on every render; the versions are read once per character.
+  const load = useRef(versions);
+  load.current = versions;
+  useEffect(() => {
+    let live = true;
+    // Unreachable hosted versions only leave the note without them.
+    load.current?.(character.id).then(
+      (found) => live && setCampaigns(found.flatMap((entry) => (typeof (entry as { campaignName?: unknown })?.campaignName === "string" ? [(entry as { campaignName: string }).campaignName] : []))),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [character.id]);
   return (
     <ModalDialog title="Level Up Character" onClose={onClose}>
       <p>
@@ -48,6 +76,7 @@ export function LevelUpDialog({ character, initialTarget, onContinue, onClose }:
           {character.name} · Level {character.sheet?.level ?? 1}
         </strong>
       </p>
+      <p className="muted">{levelUpCopyNote(campaigns)}</p>
       <label>
         Target Level
         <select aria-label="Library Target Level" value={target} onChange={(event) => setTarget(Number(event.target.value))}>

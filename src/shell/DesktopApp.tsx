@@ -23,6 +23,7 @@ import type { Token } from "../campaign/token";
 import type { Artwork } from "../campaign/artwork";
 import type { PortraitFraming } from "../map/model/applyPortraitCrop";
 import { tokenDetails } from "../campaign/tokenCopies";
+import { campaignCopyId } from "../campaign/campaignCopies";
 import { deleteLocalCampaign } from "../campaign/deleteLocalCampaign";
 import type { DockLayout } from "../campaign/dockLayout";
 import type { Workspace } from "../campaign/workspace";
@@ -86,6 +87,7 @@ import type { PlacementPort } from "./handlers/assetHandlers";
 import type { Asset } from "../campaign/asset";
 import { missingDefaultAssets } from "../campaign/workspace";
 import { useCreator, useLibrarySync } from "./useCreator";
+import { levelUpPromptTokens } from "../creator/model/promptTokens";
 import { CreatorSlot, LevelUpDialog } from "./CreatorSlot";
 import { LevelUpContext } from "./levelUpContext";
 import { campaignChoices, hostedSources, ownCharactersKey } from "./characterLibrarySync";
@@ -264,6 +266,9 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const canUndoAny = canUndo || library.lastUndo !== undefined;
   const creator = useCreator({ scope: library.scope, storage: localStorage, newId: createId, onLevelUp: fullSheet.close, sessionKey: undoConnection });
   const libraryUser = typeof session.connection.user?.id === "string" ? session.connection.user.id : undefined;
+  const sharing = signedIn && capabilities.includes("character-library-sharing-v1");
+  // The campaigns holding a copy of a library character: "Campaign Versions" and "Level Up Character" list them.
+  const characterVersions = (id: string) => handlers.library.characterVersions({ bridge: hostBridge()?.session, userId: libraryUser, sharing, hostedSources: new Set(hostedSources(signedIn ? session.campaigns : [])) }, id);
   const ownCharacters = role.player ? ownCharactersKey(table.allTokens, table.controllers, role.userId) : "";
   useLibrarySync(library, latest, workspace?.activeCampaign, libraryUser, view === "characters" ? `view|${ownCharacters}` : ownCharacters);
 
@@ -611,7 +616,6 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
       />
     );
   } else if (view === "characters") {
-    const sharing = signedIn && capabilities.includes("character-library-sharing-v1");
     const mine = selectedToken && !selectedToken.redacted && (!role.online || (session.connected && (!Object.hasOwn(table.controllers, selectedToken.id) || table.controllers[selectedToken.id] === role.userId)));
     const activeCharacter =
       !playerView && campaignOpen && selectedToken && mine
@@ -633,7 +637,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         {...(activeCharacter ? { activeCharacter } : {})}
         onUse={(character, option, asNpc) => handlers.library.addLibraryCharacter({ bridge: hostBridge()?.session, userId: libraryUser, sharing }, character, option, asNpc)}
         campaigns={campaignChoices(workspace, signedIn ? session.campaigns : [], sharing, capabilities.includes("token-roster-v1"))}
-        versions={(id) => handlers.library.characterVersions({ bridge: hostBridge()?.session, userId: libraryUser, sharing, hostedSources: new Set(hostedSources(signedIn ? session.campaigns : [])) }, id)}
+        versions={characterVersions}
         {...(sharing ? {} : { sharingUnavailable: signedIn ? "Character sharing requires a server update." : "Sign in with Discord to share or receive characters." })}
         onShare={(character) => (libraryUser ? hostBridge()?.session.shareCharacter(character, libraryUser) : undefined)}
       />
@@ -718,12 +722,23 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     open: (token: Token) => creator.openLevelUp(token, table.campaign.id),
     enabled: (token: Token) => advancementOn && (role.dmLike || (role.online && table.controllers[token.id] === role.userId)),
   };
+  // A new character finished over a local table goes onto it with its sheet open ("Finish & Open Sheet").
+  const newCharacterAtTable = view === "table" && campaignOpen && !role.online && !playerView && creator.open !== undefined && !creator.open.editing && !creator.advancement;
   const creatorPort: CreatorPort = {
     ...(creator.advancement ? { advancement: creator.advancement } : {}),
     close: creator.close,
     clearAdvancement: creator.close,
     showMyCharacters: () => setView("characters"),
     inMyCharacters: view === "characters",
+    ...(newCharacterAtTable
+      ? {
+          openSheet: async (character: Token) => {
+            const campaign = table.campaign;
+            await handlers.library.addLibraryCharacter({ userId: libraryUser, sharing }, { id: character.id, details: tokenDetails(character), color: character.color }, { id: campaign.id, name: campaign.name, kind: "local" }, false);
+            fullSheet.open(await campaignCopyId(campaign.id, character.id));
+          },
+        }
+      : {}),
     library: {
       get: (id) => library.data.characters.find((c) => c.id === id),
       save: (change) => void library.change(change),
@@ -750,7 +765,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     <FriendShareContext.Provider value={friends.enabled && session.connection.capabilities.includes("social-sharing-v1") ? { friends: friends.state?.friends ?? [], send: friends.action } : undefined}>
     <LevelUpPrompt
       scope={handlers.context.scope()}
-      tokens={role.online ? table.allTokens.filter((token) => table.controllers[token.id] === role.userId) : table.allTokens.filter((token) => table.campaign.tokenControl?.[token.id]?.kind === "character")}
+      tokens={levelUpPromptTokens(table.allTokens, table.campaign, { online: role.online, userId: role.userId, controllers: table.controllers })}
       enabled={view === "table" && campaignOpen && !playerView && !creator.open}
     />
     <div className="desktop-app">
@@ -998,6 +1013,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
           character={creator.advancing.character}
           initialTarget={creator.advancing.target}
           onContinue={(target) => creator.openLevelUp(creator.advancing!.character, undefined, target)}
+          versions={characterVersions}
           onClose={creator.closeAdvance}
         />
       ) : null}

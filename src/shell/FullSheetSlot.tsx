@@ -49,6 +49,8 @@ export function useFullSheet(scope: string, atTable: boolean) {
     request: request && request.scope === scope ? request : undefined,
     toggle: (tokenId: string, tab?: string) => setRequest((current) => nextFullSheetRequest(current, scope, tokenId, tab)),
     prepare: (tokenId: string) => setRequest({ scope, tokenId, prepareRequest: crypto.randomUUID() }),
+    /** Opens the sheet of the token (keeping it open when it already shows that token). */
+    open: (tokenId: string) => setRequest((current) => (current && current.scope === scope && current.tokenId === tokenId ? current : { scope, tokenId })),
     close: () => setRequest(undefined),
   };
 }

@@ -4,6 +4,7 @@ import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DockedSurfaces } from "./DockedSurfaces";
 import { ModalDialog } from "./ModalDialog";
+import { UtilityWindow } from "./UtilityWindow";
 
 afterEach(cleanup);
 
@@ -64,6 +65,29 @@ describe("ModalDialog", () => {
     expect(screen.queryByRole("dialog", { name: "Second" })).toBeNull();
     fireEvent.keyDown(document, { key: "Escape" });
     expect(first).toHaveBeenCalledTimes(1);
+  });
+
+  it("with a floating window open beside it, Escape closes the modal first", () => {
+    const modal = vi.fn();
+    const tray = vi.fn();
+    render(
+      <>
+        <ModalDialog title="Edit Stat Block" onClose={modal}>
+          <input aria-label="Name" />
+        </ModalDialog>
+        <UtilityWindow id="dice" title="Dice Tray" onClose={tray}>
+          <button type="button">Roll</button>
+        </UtilityWindow>
+      </>,
+    );
+    screen.getByLabelText("Name").focus();
+    fireEvent.keyDown(screen.getByLabelText("Name"), { key: "Escape" });
+    expect(modal).toHaveBeenCalledTimes(1);
+    expect(tray).not.toHaveBeenCalled();
+    // Escape inside the floating window closes only that window.
+    fireEvent.keyDown(screen.getByRole("button", { name: "Roll" }), { key: "Escape" });
+    expect(tray).toHaveBeenCalledTimes(1);
+    expect(modal).toHaveBeenCalledTimes(1);
   });
 
   it("ignores the full character sheet when finding the top dialog", () => {

@@ -16,10 +16,14 @@ export function focusableIn(root: Element): HTMLElement[] {
   });
 }
 
-/** The dialog that receives Escape and Tab: the last one in the page, leaving out the full character sheet. */
+/**
+ * The dialog that receives Escape and Tab: the last modal one in the page, else the last one, leaving out
+ * the full character sheet. Floating windows (the Dice Tray) sit later in the page than the App's modal
+ * dialogs yet under them, so an open modal comes first.
+ */
 export function topDialog(): Element | undefined {
   const dialogs = [...document.querySelectorAll("[role='dialog']")].filter((element) => !element.classList.contains("full-play-sheet"));
-  return dialogs.at(-1);
+  return dialogs.filter((element) => element.getAttribute("aria-modal") === "true").at(-1) ?? dialogs.at(-1);
 }
 
 export interface ModalDialogProps {

@@ -6,7 +6,7 @@ import type { KeyValueStorage } from "../campaign/keyValueStorage";
 import type { Token } from "../campaign/token";
 import { sampleWorkspace } from "../campaign/workspace";
 import { builder, builtSheet } from "../rules/character/testFixtures";
-import { campaignChoices, eligibilityOf, levelUpChoices, levelUpDraft, libraryCopies, newCharacterToken } from "./characterLibrarySync";
+import { campaignChoices, eligibilityOf, levelUpChoices, levelUpCopyNote, levelUpDraft, libraryCopies, newCharacterToken } from "./characterLibrarySync";
 
 const hero = (id: string, extra: Partial<Token> = {}): Token => ({ ...sampleWorkspace().campaigns[0].scenes[0].tokens[0], id, name: id, sheet: builtSheet(builder("Fighter", 3)), ...extra });
 
@@ -85,5 +85,15 @@ describe("campaigns a library character may join", () => {
       { id: "h2", name: "Joined", kind: "joined", unavailable: "Server Update Required" },
     ]);
     expect(campaignChoices(workspace, listings.slice(1), true, false).at(-1)).toEqual({ id: "h2", name: "Joined", kind: "joined", npcUnavailable: "Server Update Required" });
+  });
+});
+
+describe("levelUpCopyNote", () => {
+  it.each([
+    [[], "This levels up the character saved in My Characters."],
+    [["Gatehouse", "Gatehouse"], "This levels up the character saved in My Characters. Its copy in Gatehouse keeps its level; the DM unlocks a level up there from Campaign Controls."],
+    [["A", "B", "C"], "This levels up the character saved in My Characters. Its copies in A, B and C keep their level; the DM unlocks a level up there from Campaign Controls."],
+  ])("names the copy a library level-up changes (%j)", (campaigns, text) => {
+    expect(levelUpCopyNote(campaigns)).toBe(text);
   });
 });

@@ -73,6 +73,20 @@ export function levelUpChoices(level: number | undefined): number[] {
   return Array.from({ length: Math.max(0, 21 - from) }, (_, i) => from + i);
 }
 
+/**
+ * What a library level-up changes, for "Level Up Character": the saved character only; its copies in
+ * campaigns keep their level, since there the DM unlocks levels. `campaigns` are the names of the
+ * campaigns that hold a copy.
+ */
+export function levelUpCopyNote(campaigns: readonly string[]): string {
+  const names = [...new Set(campaigns)];
+  const mine = "This levels up the character saved in My Characters.";
+  if (names.length === 0) return mine;
+  const list = names.length === 1 ? names[0] : `${names.slice(0, -1).join(", ")} and ${names[names.length - 1]}`;
+  const copies = names.length === 1 ? "Its copy in" : "Its copies in";
+  return `${mine} ${copies} ${list} ${names.length === 1 ? "keeps its" : "keep their"} level; the DM unlocks a level up there from Campaign Controls.`;
+}
+
 /** The token a new character starts from. */
 export function newCharacterToken(newId: () => string): Token {
   const place = snapToGrid(600, 400, true);

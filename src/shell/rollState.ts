@@ -17,6 +17,8 @@ export const rollFailedText = "Roll not completed. Try again.";
 export class RollTracker {
   generation = 0;
   locked = false;
+  // The roll whose refusal sentence was already shown: its failure adds no second message.
+  private toldGeneration = -1;
 
   /** `fairDie` rolls plain expressions; the recording die serves the rules calls. */
   constructor(readonly fairDie: DieSource = rollDie) {}
@@ -41,7 +43,12 @@ export class RollTracker {
     if (!this.current(generation)) return;
     this.locked = false;
     context.rollStatus?.pending("");
-    if (failed) context.rollStatus?.error(rollFailedText);
+    if (failed && this.toldGeneration !== generation) context.rollStatus?.error(rollFailedText);
+  }
+
+  /** The roll of `generation` was refused with a sentence the user has seen ("No action remains."). */
+  told(generation: number): void {
+    if (this.current(generation)) this.toldGeneration = generation;
   }
 
   /** Shows a result of the roll of `generation`, while it is still the current one. */

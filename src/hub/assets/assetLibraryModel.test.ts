@@ -32,6 +32,14 @@ describe("moveAssetsToFolder", () => {
     expect(out.map((f) => f.assetIds)).toEqual([["x"], ["b", "a"], []]);
     expect(moveAssetsToFolder(folders, [asset("a", "token")], null).map((f) => f.assetIds)).toEqual([["x"], [], ["b"]]);
   });
+  it("appends an asset listed twice once", () => {
+    expect(moveAssetsToFolder(folders, [asset("b", "token"), asset("b", "token")], "t1").map((f) => f.assetIds)).toEqual([["x"], ["a", "b"], []]);
+  });
+  it.each([null, undefined, ""])("with no folder id (%j) only takes the assets out of every folder", (target) => {
+    const out = moveAssetsToFolder(folders, [asset("a", "token"), asset("x", "map")], target);
+    expect(out.map((f) => f.assetIds)).toEqual([[], [], ["b"]]);
+    expect(out[2]).toBe(folders[2]);
+  });
   it.each([
     ["token assets on a prop folder", [folder("p", "Crates", "prop")], "p"],
     ["a missing folder", [], "gone"],

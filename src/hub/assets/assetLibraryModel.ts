@@ -46,14 +46,18 @@ export function validateAssetFolder(folders: readonly AssetFolder[], folder: Ass
   return [...folders.filter((f) => f.id !== folder.id), { ...folder, name }];
 }
 
-/** The folder list with the assets taken out of every folder and, with a target, appended to it in the order given. */
-export function moveAssetsToFolder(folders: readonly AssetFolder[], assets: readonly Pick<Asset, "id" | "kind">[], target: string | null): AssetFolder[] {
-  const folder = target === null ? undefined : folders.find((f) => f.id === target);
-  if (target !== null && (!folder || assets.some((a) => a.kind !== folder.kind))) throw new Error(folderKindMessage);
+/**
+ * The folder list with the assets taken out of every folder and, with a target, appended to it once each
+ * in the order given. No target (null, undefined or "") only takes them out of every folder.
+ */
+export function moveAssetsToFolder(folders: readonly AssetFolder[], assets: readonly Pick<Asset, "id" | "kind">[], target?: string | null): AssetFolder[] {
+  const targetId = target ? target : undefined;
+  const folder = targetId === undefined ? undefined : folders.find((f) => f.id === targetId);
+  if (targetId !== undefined && (!folder || assets.some((a) => a.kind !== folder.kind))) throw new Error(folderKindMessage);
   const ids = new Set(assets.map((a) => a.id));
   return folders.map((f) => {
     const kept = f.assetIds.filter((id) => !ids.has(id));
-    return f.id === target ? { ...f, assetIds: [...kept, ...assets.map((a) => a.id)] } : kept.length === f.assetIds.length ? f : { ...f, assetIds: kept };
+    return f.id === targetId ? { ...f, assetIds: [...kept, ...ids] } : kept.length === f.assetIds.length ? f : { ...f, assetIds: kept };
   });
 }
 

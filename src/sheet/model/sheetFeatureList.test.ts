@@ -21,6 +21,14 @@ describe("sheetFeatureList", () => {
     expect(rows[0]!.uses).toBeDefined();
   });
 
+  it.each([2, 17])("a level %i Fighter lists Action Surge once, as its resource row", (level) => {
+    const rows = sheetFeatureList(token({ level, builder: { ...defaultBuilderRecord({ role: "Fighter" }), className: "Fighter", level } }));
+    const surges = rows.filter((row) => row.name.startsWith("Action Surge"));
+    expect(surges.map((row) => row.name)).toEqual(["Action Surge"]);
+    expect(surges[0]!.uses).toMatchObject({ total: level >= 17 ? 2 : 1 });
+    expect(surges[0]!.description).toBeTruthy();
+  });
+
   it("reads the features text: a sourced level line is a Class row, a named feat a Feats row", () => {
     const rows = sheetFeatureList(token({ level: 3, features: "Level 3 (Battle Master): Combat Superiority\nAlert\nOdd Gift: glows faintly" }));
     expect(byName(rows, "Combat Superiority")).toMatchObject({ category: "Class", origin: "Battle Master" });

@@ -43,6 +43,9 @@ export interface FeatureRow {
 
 export const featureNameKey = (name: string): string => name.replace(/[\u2018\u2019]/g, "'").toLowerCase();
 
+// A feature name key without the progression's use count: "action surge (two uses)" → "action surge".
+const withoutUseCount = (key: string): string => key.replace(/ \((?:one|two|three|four|five) uses?\)$/, "");
+
 const actionPattern = /\b(?:as a|as an|as your|use a|use an|use your|take a|take an|take the)\s+(bonus action|magic action|reaction|action)\b/i;
 const titled: Readonly<Record<string, string>> = { "bonus action": "Bonus Action", "magic action": "Magic Action", reaction: "Reaction", action: "Action" };
 
@@ -188,10 +191,13 @@ export function sheetFeatureList(token: Token): FeatureRow[] {
   for (const resource of classResources(token)) {
     const featureName = ownEntry(resourceFeatureNames, resource.name) ?? resource.name.replace(/ \(free\)$/, "").replace(/ \d$/, "");
     const featureKey = featureNameKey(featureName);
-    const existing = rows.get(`Class:${featureKey}`) ?? rows.get(`Other:${featureKey}`);
+    // The progression names a feature with its use count ("Action Surge (one use)"); the resource counts them.
+    const counted = [...rows.keys()].filter((key) => (key.startsWith("Class:") || key.startsWith("Other:")) && withoutUseCount(key.slice(key.indexOf(":") + 1)) === featureKey);
+    const existing = rows.get(`Class:${featureKey}`) ?? rows.get(`Other:${featureKey}`) ?? (counted[0] !== undefined ? rows.get(counted[0]) : undefined);
     if (ownEntry(featureResourceNames, featureName) === resource.name || featureKey === featureNameKey(resource.name)) {
       rows.delete(`Class:${featureKey}`);
       rows.delete(`Other:${featureKey}`);
+      for (const key of counted) rows.delete(key);
     }
     const known = remembered.get(featureKey);
     const spell = spellMap.get(canonicalSpellName(resource.name.replace(/ \(free\)$/, "")));

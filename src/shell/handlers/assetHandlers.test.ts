@@ -95,7 +95,7 @@ describe("token presentation", () => {
     expect(scene(kit.current()).tokens.find((t) => t.id === "mira")?.hideBase).toBe(true);
   });
 
-  it("offers the other image of an asset with a second one, and nothing for one without", async () => {
+  it("offers the other image of an asset with a second one or a built-in pair, and nothing for one without", async () => {
     const doorAsset: Asset = { id: "door", name: "Closed Door", kind: "prop", source: "", tags: [], alternate: { name: "Open Door", source: "" } };
     const withDoor: Workspace = {
       ...start,
@@ -103,7 +103,13 @@ describe("token presentation", () => {
       campaigns: start.campaigns.map((c, i) => (i === 0 ? { ...c, scenes: c.scenes.map((s) => (s.id === scene(start).id ? { ...s, props: [...s.props, { id: "d1", assetId: "door", x: 75, y: 75, rotation: 0, size: 80 }] } : s)) } : c)),
     };
     const kit = tableKit(withDoor);
-    expect(alternateArtAction(kit.context, "prop", "chest-1")).toBeUndefined();
+    // The sample chest is a built-in pair: no alternate of its own, its other state from the pair table.
+    const chest = alternateArtAction(kit.context, "prop", "chest-1")!;
+    expect(chest.label).toBe("Switch to Open Chest");
+    expect(await chest.run()).toBe(true);
+    expect(scene(kit.current()).props.find((p) => p.id === "chest-1")?.alternateArt).toBe(true);
+    expect(alternateArtAction(kit.context, "prop", "chest-1")!.label).toBe("Switch to Ironbound chest");
+    expect(alternateArtAction(kit.context, "token", "mira")).toBeUndefined();
     const entry = alternateArtAction(kit.context, "prop", "d1")!;
     expect(entry.label).toBe("Switch to Open Door");
     expect(await entry.run()).toBe(true);
@@ -111,5 +117,18 @@ describe("token presentation", () => {
     expect(alternateArtAction(kit.context, "prop", "d1")!.label).toBe("Switch to Closed Door");
     expect(await entry.run()).toBe(false);
     vi.restoreAllMocks();
+  });
+
+  it("online, a built-in scenery pair switches only with a server that keeps tabletop state", async () => {
+    const assets = start.assets.map((a) => (a.id === "prop-chest" ? { ...a, source: "builtin:cutout/wooden_door_closed" } : a));
+    const withDoor: Workspace = { ...start, assets };
+    // The snapshot carries the campaign's assets online.
+    const older = tableKit(withDoor, { snapshot: snapshotOf(withDoor, "dm", { assets }), capabilities: ["alternate-art-v1"] });
+    expect(alternateArtAction(older.context, "prop", "chest-1")).toBeUndefined();
+    const current = tableKit(withDoor, { snapshot: snapshotOf(withDoor, "dm", { assets }), capabilities: ["alternate-art-v1", "tabletop-state-tools-v1"] });
+    const entry = alternateArtAction(current.context, "prop", "chest-1")!;
+    expect(entry.label).toBe("Switch to Open Wooden Door");
+    await entry.run();
+    expect(current.sent).toMatchObject([{ type: "asset:alternate", kind: "prop", objectId: "chest-1", assetId: "prop-chest", expected: false }]);
   });
 });

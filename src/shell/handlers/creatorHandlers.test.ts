@@ -80,6 +80,28 @@ describe("finishing the creator", () => {
   });
 });
 
+describe("Finish & Open Sheet for a new character made at a local table", () => {
+  const made = { ...newToken("new-2", "Brin", 0, 0), sheet: { level: 1, creator: {} } } as unknown as Token;
+  it("saves the character, then opens its sheet through the table instead of showing My Characters", async () => {
+    const kit = tableKit(start);
+    const opened: string[] = [];
+    const { p, calls, saves } = port({ openSheet: async (character) => void opened.push(character.id) });
+    expect(await completeCreator(kit.context, p, made)).toBe(true);
+    expect(saves).toHaveLength(1);
+    expect(opened).toEqual(["new-2"]);
+    expect(calls).toEqual(["close"]);
+  });
+
+  it("a character that cannot go onto the table says why and shows My Characters, saved", async () => {
+    const kit = tableKit(start);
+    const { p, calls, saves } = port({ openSheet: async () => Promise.reject(new Error("This character already has a version in that campaign.")) });
+    expect(await completeCreator(kit.context, p, made)).toBe(true);
+    expect(saves).toHaveLength(1);
+    expect(kit.notices).toEqual(["This character already has a version in that campaign."]);
+    expect(calls).toEqual(["close", "mine"]);
+  });
+});
+
 describe("a creator character whose artwork changed", () => {
   const art = (source: string) => ({ source, x: 50, y: 50, zoom: 1 });
   const withArt = (portrait: string, token: string): Token =>

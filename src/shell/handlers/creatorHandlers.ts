@@ -33,6 +33,11 @@ export interface CreatorPort {
   showMyCharacters: () => void;
   /** Whether the creator was opened from My Characters. */
   inMyCharacters: boolean;
+  /**
+   * For a new character made at the table of a local campaign: puts the saved character into the
+   * campaign and opens its sheet, which is what "Finish & Open Sheet" promises there.
+   */
+  openSheet?: (character: Token) => Promise<void>;
   library?: {
     get: (id: string) => { id: string; details: CharacterDetails; color: string } | undefined;
     save: (change: { type: "save"; character: { id: string; details: CharacterDetails; color: string }; artwork?: { token?: string | null } }) => void;
@@ -83,6 +88,15 @@ export async function completeCreator(context: TableHandlerContext, port: Creato
   if (character.sheet?.creator) {
     await saveCreatorCharacter(context, port, character);
     port.close();
+    if (port.openSheet) {
+      try {
+        await port.openSheet(character);
+        return true;
+      } catch (error) {
+        // The character is saved in the library either way; My Characters shows it.
+        context.frame.showNotice(error instanceof Error && error.message ? error.message : "The character could not be put on the table.");
+      }
+    }
     if (!port.inMyCharacters) port.showMyCharacters();
     return true;
   }

@@ -78,13 +78,13 @@ describe("plain rolls in local play", () => {
     expect(secret.current().activity[0]).toMatchObject({ private: true, revealable: true });
   });
 
-  it("a bad expression is refused with its sentence and leaves the failure text", async () => {
+  it("a bad expression is refused with its sentence alone, no second failure text", async () => {
     const w = workspaceWith();
     const kit = localKit(w, dice(1));
     expect(await rollFromSheet(kit.context, "2d7", "Odd", "normal")).toBeUndefined();
     expect(kit.notices).toEqual(["Use a roll like 1d20+3 or 2d6. Up to 30 dice."]);
     expect(kit.current()).toBe(w);
-    expect(kit.status.error).toBe("Roll not completed. Try again.");
+    expect(kit.status.error).toBe("");
   });
 });
 

@@ -183,6 +183,7 @@ export async function performRoll(
     token = tray ? undefined : token;
     return rollPlainLocally(context, generation, { expression, label, mode, secret, token, tray });
   } catch (error) {
+    tracker.told(generation);
     context.frame.showNotice(failureText(error, rollFallback));
     return undefined;
   }

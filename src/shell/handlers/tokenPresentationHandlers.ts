@@ -1,3 +1,4 @@
+import { alternateArtOf, isSceneryPairArt } from "../../campaign/alternateArt";
 import type { ObjectKind } from "../../campaign/mapObjects";
 import type { Prop } from "../../campaign/prop";
 import type { Token } from "../../campaign/token";
@@ -71,9 +72,12 @@ export function alternateArtAction(context: TableHandlerContext, kind: ObjectKin
   }
   const object = kind === "token" ? view.scene.tokens.find((t) => t.id === objectId) : view.scene.props.find((p) => p.id === objectId);
   const asset = object?.assetId ? (view.workspace?.assets ?? []).find((entry) => entry.id === object.assetId) : undefined;
-  if (!object || !asset?.alternate) return undefined;
+  // A built-in pair (chest, door, lever …) has no `alternate` of its own: its other state comes from the pair table.
+  const alternate = alternateArtOf(asset);
+  if (!object || !asset || !alternate) return undefined;
+  if (online && isSceneryPairArt(asset) && !serverHas(context, "tabletop-state-tools-v1")) return undefined;
   const showing = Boolean(object.alternateArt);
-  const label = `Switch to ${showing ? asset.name : asset.alternate.name}`;
+  const label = `Switch to ${showing ? asset.name : alternate.name}`;
   const run = async (): Promise<boolean> => {
     const now = context.view();
     if (isOnline(context)) {
