@@ -1,0 +1,92 @@
+import type { Page } from "playwright-core";
+import { builtMiraWorkspace, e2e, expectTrue, openClassResources, openTable, storageKey } from "./harness";
+import { clickMap } from "./mapPage";
+
+const column = (page: Page) => page.locator('[data-slot="character"]');
+
+const stored = (page: Page) =>
+  page.evaluate((key) => {
+    const workspace = JSON.parse(localStorage.getItem(key) ?? "null");
+    return { tokens: workspace?.campaigns?.[0]?.scenes?.[0]?.tokens ?? [], activity: workspace?.activity ?? [] };
+  }, storageKey);
+
+/** A level 3 Wizard Mira with two creatures to aim at: the Goblin Scout and an Ogre. */
+function wizardEvening() {
+  const spells = ["Magic Missile", "Shield", "Burning Hands"];
+  const workspace = builtMiraWorkspace("Wizard", 3, { sheet: { slots: [{ total: 4, expended: 0 }, { total: 2, expended: 0 }] }, builder: { cantrips: ["Fire Bolt"], prepared: spells, spellbook: spells } });
+  const scene = workspace.campaigns[0].scenes[0];
+  const scout = scene.tokens.find((t) => t.id === "scout")!;
+  scene.tokens.push({ ...JSON.parse(JSON.stringify(scout)), id: "ogre", name: "Ogre", x: 675, y: 275, hp: 59, maxHp: 59 });
+  return workspace;
+}
+
+async function spellsTab(page: Page) {
+  await page.locator('[data-token="mira"]').click();
+  await column(page).getByRole("heading", { name: "Mira" }).waitFor({ timeout: 5000 });
+  await column(page).getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: "Spells" }).click();
+  return column(page).getByRole("list", { name: "Spell List" });
+}
+
+/** A stored token of the first scene once the saved workspace shows it as `ready` accepts. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+async function storedWhen(page: Page, id: string, ready: (token: any) => boolean) {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const token = (await stored(page)).tokens.find((t: { id: string }) => t.id === id);
+    if (token && ready(token)) return token;
+    if (Date.now() > deadline) throw new Error(`${id} never reached the state: ${JSON.stringify(token)}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+e2e("play evening: a failed local death save is changed by Stroke of Luck in Adjust a Roll", async ({ browser, baseUrl }) => {
+  const workspace = builtMiraWorkspace("Rogue", 20);
+  const scene = workspace.campaigns[0].scenes[0];
+  scene.tokens = scene.tokens.map((t) => (t.id === "mira" ? { ...t, hp: 0, combat: { revision: 0, deathSaves: true, successes: 0, failures: 0, life: "dying", checks: [] } } : t)) as typeof scene.tokens;
+  scene.encounter = {
+    id: "gate-fight",
+    name: "Combat",
+    participants: [
+      { tokenId: "mira", name: "Mira", hidden: false, total: 18 },
+      { tokenId: "scout", name: "Goblin Scout", hidden: false, total: 9 },
+    ],
+    order: ["mira", "scout"],
+    currentId: "mira",
+    round: 1,
+    status: "active",
+    tracking: true,
+    serial: 1,
+  } as never;
+  // A bonus of -20 fails the save unless the d20 shows 20; then the table is opened afresh.
+  let opened: Awaited<ReturnType<typeof openTable>> | undefined;
+  let failed;
+  for (let attempt = 0; attempt < 5 && !failed; attempt++) {
+    if (opened) await opened.page.context().close();
+    opened = await openTable(browser, baseUrl, workspace);
+    const page = opened.page;
+    await page.locator('[data-token="mira"]').click();
+    await column(page).getByRole("heading", { name: "Mira" }).waitFor({ timeout: 5000 });
+    await page.getByRole("button", { name: "Expand combat panel" }).click();
+    const controls = page.getByRole("region", { name: "Character Combat Panel" });
+    await controls.getByRole("navigation", { name: "Combat Panel Sections" }).getByRole("button", { name: "Death Saves" }).click();
+    await controls.getByLabel("Combat extra bonus").fill("-20");
+    await controls.getByRole("button", { name: "Roll Death Save" }).click();
+    const rolled = await storedWhen(page, "mira", (t) => t.combat.lastRoll !== undefined);
+    if (rolled.combat.failures > 0) failed = rolled;
+  }
+  const { page, errors } = opened!;
+  expectTrue(failed?.combat.successes === 0 && failed.inspiration?.test?.label === "Death save", `the failed save is the saved roll: ${JSON.stringify(failed?.inspiration)}`);
+  await page.getByRole("button", { name: "Collapse combat panel" }).click();
+
+  const window = await openClassResources(page);
+  await window.getByRole("button", { name: "Adjust a Roll" }).first().click();
+  const panel = window.getByRole("region", { name: "Adjust a Roll" });
+  await panel.getByRole("group", { name: "Stroke of Luck" }).getByRole("button", { name: "Choose" }).click();
+  await panel.getByRole("checkbox").check();
+  await panel.getByRole("button", { name: "Replace with 20" }).click();
+  // The d20 becomes a 20: the failure is taken back and Mira regains 1 hit point.
+  const saved = await storedWhen(page, "mira", (t) => t.hp === 1);
+  expectTrue(saved.combat.failures === 0 && saved.inspiration?.test?.dice?.[0] === 20, `the save is changed: ${JSON.stringify(saved.combat)} ${JSON.stringify(saved.inspiration?.test)}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
