@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { builtMiraWorkspace, e2e, expectTrue, openClassResources, openTable, storageKey } from "./harness";
+import { builtMiraWorkspace, e2e, expectTrue, openClassResources, openMiraSheet, openTable, storageKey } from "./harness";
 import { clickMap } from "./mapPage";
 
 const column = (page: Page) => page.locator('[data-slot="character"]');
@@ -87,6 +87,63 @@ e2e("play evening: a failed local death save is changed by Stroke of Luck in Adj
   // The d20 becomes a 20: the failure is taken back and Mira regains 1 hit point.
   const saved = await storedWhen(page, "mira", (t) => t.hp === 1);
   expectTrue(saved.combat.failures === 0 && saved.inspiration?.test?.dice?.[0] === 20, `the save is changed: ${JSON.stringify(saved.combat)} ${JSON.stringify(saved.inspiration?.test)}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
+/** The scene's encounter in round 2 at game time 6, with Mira's turn current. */
+function encounterOf(workspace: ReturnType<typeof builtMiraWorkspace>, foe: string) {
+  workspace.campaigns[0].time = 6;
+  workspace.campaigns[0].scenes[0].encounter = {
+    id: "gate-fight",
+    name: "Combat",
+    participants: [
+      { tokenId: "mira", name: "Mira", hidden: false, total: 18 },
+      { tokenId: foe, name: foe, hidden: false, total: 9 },
+    ],
+    order: ["mira", foe],
+    currentId: "mira",
+    round: 2,
+    status: "active",
+    tracking: true,
+    serial: 3,
+  } as never;
+  return workspace;
+}
+
+e2e("play evening: Graze after a Greatsword miss on the Ogre deals the Strength modifier", async ({ browser, baseUrl }) => {
+  const workspace = builtMiraWorkspace("Fighter", 3, { finished: true });
+  const scene = workspace.campaigns[0].scenes[0];
+  const mira = scene.tokens.find((t) => t.id === "mira") as unknown as { sheet: { creator: { classes: { choices: { masteries: string[] } }[] } } };
+  mira.sheet.creator.classes[0].choices.masteries = ["Greatsword", "Flail", "Spear"];
+  const scout = scene.tokens.find((t) => t.id === "scout")!;
+  // Armour class 30: only a natural 20 hits; then the table is opened afresh.
+  scene.tokens.push({ ...JSON.parse(JSON.stringify(scout)), id: "ogre", name: "Ogre", x: 675, y: 275, hp: 59, maxHp: 59, ac: 30 });
+  encounterOf(workspace, "ogre");
+  let opened: Awaited<ReturnType<typeof openTable>> | undefined;
+  let missed = false;
+  for (let attempt = 0; attempt < 5 && !missed; attempt++) {
+    if (opened) await opened.page.context().close();
+    opened = await openTable(browser, baseUrl, workspace);
+    const sheet = await openMiraSheet(opened.page);
+    await sheet.getByRole("button", { name: "Roll Greatsword Attack" }).click();
+    const picker = opened.page.getByRole("dialog", { name: "Select Target" });
+    await clickMap(opened.page, 675, 275);
+    await picker.getByRole("button", { name: "Confirm Targets" }).click();
+    const attacker = await storedWhen(opened.page, "mira", (t) => t.resources?.targetAttack !== undefined);
+    missed = attacker.resources.targetAttack.targetId === "ogre" && attacker.resources.targetAttack.hit === false;
+  }
+  const { page, errors } = opened!;
+  expectTrue(missed, "the attack missed the Ogre");
+  const sheet = page.getByRole("dialog", { name: "Mira · Full Character Sheet" });
+  await sheet.getByRole("button", { name: "Greatsword Weapon Options" }).click();
+  const face = page.locator(".weapon-mastery-face");
+  await face.getByRole("heading", { name: "Graze" }).waitFor({ timeout: 5000 });
+  await face.getByText("Ogre", { exact: true }).waitFor({ timeout: 5000 });
+  await face.getByRole("checkbox", { name: "Miss Confirmed" }).check();
+  await face.getByRole("button", { name: "Apply Graze" }).click();
+  const ogre = await storedWhen(page, "ogre", (t) => t.hp < 59);
+  expectTrue(ogre.hp === 56, `Graze deals Mira's Strength modifier of 3: ${ogre.hp}`);
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });
