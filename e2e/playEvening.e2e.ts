@@ -147,3 +147,36 @@ e2e("play evening: Graze after a Greatsword miss on the Ogre deals the Strength 
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });
+
+/** Mira as a Wizard of the level with her level 1 slots spent, on her quick sheet's Features tab. */
+async function spentWizardFeatures(browser: Parameters<typeof openTable>[0], baseUrl: string, level: number, slots: { total: number; expended: number }[]) {
+  const opened = await openTable(browser, baseUrl, builtMiraWorkspace("Wizard", level, { sheet: { slots }, builder: { cantrips: ["Fire Bolt"] } }));
+  await opened.page.locator('[data-token="mira"]').click();
+  await column(opened.page).getByRole("heading", { name: "Mira" }).waitFor({ timeout: 5000 });
+  await column(opened.page).getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: "Features" }).click();
+  return opened;
+}
+
+e2e("play evening: Arcane Recovery restores a slot: a level 1 Wizard's one slot at once, a level 3 Wizard's chosen slots", async ({ browser, baseUrl }) => {
+  {
+    const { page, errors } = await spentWizardFeatures(browser, baseUrl, 1, [{ total: 2, expended: 2 }]);
+    await column(page).getByRole("button", { name: "Spend Arcane Recovery 1" }).click();
+    const mira = await storedWhen(page, "mira", (t) => t.resources?.spent?.arcaneRecovery === 1);
+    expectTrue(mira.sheet.slots[0].expended === 1, `one level 1 slot comes back: ${JSON.stringify(mira.sheet.slots[0])}`);
+    expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+    await page.context().close();
+  }
+  const { page, errors } = await spentWizardFeatures(browser, baseUrl, 3, [{ total: 4, expended: 2 }, { total: 2, expended: 0 }]);
+  await column(page).getByRole("button", { name: "Spend Arcane Recovery 1" }).click();
+  const panel = page.getByRole("dialog", { name: "Feature Actions" }).getByRole("region", { name: "Arcane Recovery" });
+  await panel.waitFor({ timeout: 5000 });
+  expectTrue((await storedWhen(page, "mira", () => true)).resources?.spent?.arcaneRecovery === undefined, "the square alone spends nothing");
+  await panel.getByLabel("Level 1 slots to restore").fill("2");
+  await panel.getByRole("button", { name: "Continue" }).click();
+  await panel.getByRole("checkbox", { name: "Short Rest finished" }).check();
+  await panel.getByRole("button", { name: "Recover selected slots" }).click();
+  const mira = await storedWhen(page, "mira", (t) => t.resources?.spent?.arcaneRecovery === 1);
+  expectTrue(mira.sheet.slots[0].expended === 0, `both level 1 slots come back: ${JSON.stringify(mira.sheet.slots[0])}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
