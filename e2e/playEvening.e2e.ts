@@ -180,3 +180,24 @@ e2e("play evening: Arcane Recovery restores a slot: a level 1 Wizard's one slot 
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });
+
+e2e("play evening: Shield is cast from the quick spell list on Mira's turn, and a second slot spell that turn is refused with its reason", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl, encounterOf(wizardEvening(), "scout"));
+  const list = await spellsTab(page);
+  expectTrue((await list.getByRole("button", { name: "Roll Shield Damage" }).count()) === 0, "Shield offers no damage roll");
+  await list.getByRole("button", { name: "Cast Shield", exact: true }).click();
+  const mira = await storedWhen(page, "mira", (t) => t.magic?.lastCast?.name === "Shield");
+  expectTrue(mira.sheet.slots[0].expended === 1 && mira.turn?.reaction === false, `a level 1 slot and the reaction are spent: ${JSON.stringify(mira.turn)}`);
+  expectTrue((await column(page).getByRole("alert").count()) === 0, "no error line");
+
+  await page.waitForFunction(() => !document.querySelector('[aria-label="Cast Magic Missile"]')?.hasAttribute("disabled"));
+  await list.getByRole("button", { name: "Cast Magic Missile", exact: true }).click();
+  const picker = page.getByRole("dialog", { name: "Select Target" });
+  await clickMap(page, 875, 275);
+  await picker.getByRole("button", { name: "Confirm Targets" }).click();
+  const reason = "Only one spell slot can be spent to cast spells on this turn.";
+  await column(page).getByRole("alert").getByText(reason).waitFor({ timeout: 5000 });
+  expectTrue((await stored(page)).tokens.find((t: { id: string }) => t.id === "mira").sheet.slots[0].expended === 1, "nothing more is spent");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});

@@ -116,7 +116,8 @@ const PickerRow = memo(function PickerRow({ token, timing, row, kept, blocked, f
           ? button(`Roll ${spell.name} Healing`, effectCast ? "Roll Healing" : "Cast and Roll Healing", <Heart size={14} aria-hidden="true" />, (event) => onAct(row, event.currentTarget, { kind: "healing" }))
           : button(`Cast ${spell.name}`, "Cast Healing Spell", <Heart size={14} aria-hidden="true" />, (event) => onAct(row, event.currentTarget))
         : null}
-      {!facts.attack && !facts.damage && !facts.healing ? button(`Cast ${spell.name}`, "Cast Spell", <Sparkles size={14} aria-hidden="true" />, (event) => onAct(row, event.currentTarget)) : null}
+      {/* Every spell can be cast from its row; a healing spell without dice already casts with its own button. */}
+      {!facts.healing || facts.healingDice ? button(`Cast ${spell.name}`, "Cast Spell", <Sparkles size={14} aria-hidden="true" />, (event) => onAct(row, event.currentTarget)) : null}
       {upcast
         ? button(`Upcast ${spell.name}`, "Upcast Spell", <TrendingUp size={14} aria-hidden="true" />, (event) =>
             onOpen("upcast", row, event.currentTarget, facts.healing && facts.formula !== "" ? { kind: "healing" } : undefined),

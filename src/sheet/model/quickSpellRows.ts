@@ -15,7 +15,7 @@ import { markSpells } from "../../rules/content/markSpells";
 import { spellSearchText, type SpellRecord } from "../../rules/content/spellCatalog";
 import { castRollCounts, slotLevelLabel, type CastRollCounts } from "./castRollCounts";
 import { grantListed, type GrantFilter, type GrantRow } from "./spellCasting";
-import { isSlotPayment } from "./spellRows";
+import { isSlotPayment, rollsDamageDice } from "./spellRows";
 import { spellByName } from "../../rules/character/spellRecords";
 
 /** What a row's button asks for after the cast. */
@@ -77,7 +77,7 @@ export function rowFacts(token: Token, row: GrantRow): RowFacts {
     healing,
     healingDice,
     attack: spell.attack,
-    damage: !healing && !mark && (formula !== "" || spell.damaging),
+    damage: !healing && !mark && (formula !== "" || rollsDamageDice(spell)),
     formula,
     critical: spell.attack || spell.name === "Divine Smite",
   };

@@ -6,7 +6,7 @@ import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
 import { spellExpected } from "../../rules/character/expectedState";
 import { builder, builtSheet } from "../../rules/character/testFixtures";
 import type { SpellAreaTemplate } from "../../map/spellAreaTemplate";
-import { castFromSheet, offerSpellArea, runSpellAction } from "./spellActionHandlers";
+import { castFromSheet, offerSpellArea, runSpellAction, spellsChangedMessage } from "./spellActionHandlers";
 import type { Decision } from "./tableHandlerContext";
 
 const lastCast = { id: "c1", grant: "g1", name: "Fire Bolt", origin: "Wizard", ability: 3, rolls: [] };
@@ -29,9 +29,19 @@ describe("casting from the sheet", () => {
   it("a spell damage roll after a missed spell attack deals nothing and sends nothing", async () => {
     const w = withOrin(caster);
     const kit = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["simple-token-targeting-v1", "spell-targeting-v1"] });
-    expect(await castFromSheet(kit.context, { type: "roll", castId: "c1", kind: "damage" }, {}, "orin")).toBe(false);
+    await expect(castFromSheet(kit.context, { type: "roll", castId: "c1", kind: "damage" }, {}, "orin")).rejects.toThrow("Miss · no damage to apply.");
     expect(kit.notices).toEqual(["Miss · no damage to apply."]);
     expect(kit.sent).toEqual([]);
+  });
+
+  it("a refused local cast rejects with the refusal's own sentence, so the sheet can say why", async () => {
+    const w = withOrin((t) => ({ ...t, magic: { lastCast } }) as unknown as Token);
+    const kit = tableKit(w);
+    await expect(castFromSheet(kit.context, { type: "roll", castId: "c1", kind: "damage" }, { stale: true }, "orin")).rejects.toThrow(spellsChangedMessage);
+    expect(kit.notices).toEqual([spellsChangedMessage]);
+    expect(kit.current()).toBe(w);
+    // The boolean handler is unchanged for its other callers.
+    expect(await runSpellAction(kit.context, { type: "roll", castId: "c1", kind: "damage" }, { stale: true }, "orin")).toBe(false);
   });
 
   it("a closed target pick ends the roll without a notice", async () => {

@@ -26,7 +26,7 @@ import { castDamageTypeOptions, castDamageType } from "../../rules/combat/typedD
 import { currentTable, withActiveCampaign } from "../localActionFrame";
 import { replaceTokenLocally, writeTokenCopies } from "../replaceTokenLocally";
 import { targetableTokens } from "../viewModel";
-import { isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
+import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
 import { teleportsEnabled } from "./tokenRulingHandlers";
 
 export const spellsChangedMessage = "Spells or combat state changed. Review the casting choices.";
@@ -72,10 +72,23 @@ export async function askMarkBonus(context: TableHandlerContext, actor: Token, r
   throw new PromptAbort("Roll canceled");
 }
 
+/** A refusal the App has shown; the sheet that asked says the same sentence. */
+export class SheetRefusal extends Error {
+  /** Marks a refusal for views that cannot import this class. */
+  readonly refusal = true;
+}
+
+/** Shows a refusal and rejects with it, so the sheet that asked can say why as well. */
+function refuse(context: TableHandlerContext, reason: string): never {
+  context.frame.showNotice(reason);
+  throw new SheetRefusal(reason);
+}
+
 /**
  * A cast or spell roll from a sheet: targets are picked on the map where the spell wants them, a
  * missed spell attack deals no damage, and the action then runs. A closed pick answers false
- * without a notice, or, with `cancelThrows`, rejects with the dismissal (`cancelled` true).
+ * without a notice, or, with `cancelThrows`, rejects with the dismissal (`cancelled` true); a
+ * refusal is shown and rejects with its sentence.
  */
 export async function castFromSheet(
   context: TableHandlerContext,
@@ -92,10 +105,7 @@ export async function castFromSheet(
     const targetable = targetableTokens(view, context.role());
     if (action.type === "cast") {
       const profile = castingTargetProfile(token, action);
-      if (profile?.spell.name === "Mage Armor" && isOnline(context) && !serverHas(context, "simple-token-targeting-v1")) {
-        context.frame.showNotice(mageArmorServerMessage);
-        return false;
-      }
+      if (profile?.spell.name === "Mage Armor" && isOnline(context) && !serverHas(context, "simple-token-targeting-v1")) refuse(context, mageArmorServerMessage);
       const targeting = profile?.profile;
       if (spellTargeting(context) && action.targetIds === undefined && targeting && !profile.spell.attack) {
         const candidates = targeting.excludeCaster ? targetable.filter((t) => t.id !== token.id) : targetable;
@@ -116,10 +126,7 @@ export async function castFromSheet(
           const stored = token.resources.targetAttack as unknown as StoredAttack;
           const target = view.scene.tokens.find((t) => t.id === stored.targetId);
           const attack: StoredAttack = isOnline(context) ? stored : ((currentTargetAttack(token, target) as StoredAttack | undefined) ?? stored);
-          if (attack.targetId !== undefined && !attack.hit) {
-            context.frame.showNotice(missNoDamageMessage);
-            return false;
-          }
+          if (attack.targetId !== undefined && !attack.hit) refuse(context, missNoDamageMessage);
           if (attack.targetId !== undefined && castDamageType(token) === "Other" && !rollContext.damageType) {
             const type = await context.prompts.askType(castDamageTypeOptions(token));
             if (!type) throw new PromptAbort("Damage canceled");
@@ -135,7 +142,8 @@ export async function castFromSheet(
     if (next.type === "cast" && isOnline(context) && spellTargeting(context)) next = { ...next, announce: true };
     const startScope = context.scope();
     const castScope = context.areaScope?.() ?? "";
-    const done = await runSpellAction(context, next, expected, token.id);
+    const { done, reason } = await spellActionOutcome(context, next, expected, token.id);
+    if (!done && reason !== undefined) throw new SheetRefusal(reason);
     // A teleport spell hands the caster to the map's destination picker.
     if (done && next.type === "cast") {
       const spell = castingTargetProfile(token, next)?.spell.name;
@@ -176,14 +184,20 @@ export async function offerSpellArea(context: TableHandlerContext, casterId: str
 
 /** The spell action itself: online `spell:action`, locally the casting rules, written once. */
 export async function runSpellAction(context: TableHandlerContext, action: SpellAction, expected: unknown, tokenId: string): Promise<boolean> {
+  return (await spellActionOutcome(context, action, expected, tokenId)).done;
+}
+
+/** Whether the spell action was applied and, for a local refusal, the sentence its notice showed. */
+async function spellActionOutcome(context: TableHandlerContext, action: SpellAction, expected: unknown, tokenId: string): Promise<{ done: boolean; reason?: string }> {
   const view = context.view();
   const role = context.role();
   const own = role.player ? view.allTokens.filter((t) => view.controllers[t.id] === role.userId) : view.allTokens;
-  if (!own.some((t) => t.id === tokenId)) return false;
-  if (isOnline(context)) return context.session.command({ type: "spell:action", tokenId, action, expected });
+  if (!own.some((t) => t.id === tokenId)) return { done: false };
+  if (isOnline(context)) return { done: await context.session.command({ type: "spell:action", tokenId, action, expected }) };
   const { frame } = context;
   const targetable = targetableTokens(view, role);
-  return writeLatest(
+  let reason: string | undefined;
+  const done = writeLatest(
     context,
     (workspace) => {
       const table = currentTable(workspace);
@@ -260,7 +274,12 @@ export async function runSpellAction(context: TableHandlerContext, action: Spell
       return { ...withActiveCampaign(workspace, () => campaign), activity };
     },
     castingFailedMessage,
+    (error) => {
+      reason = failureText(error, castingFailedMessage);
+      return false;
+    },
   );
+  return done ? { done } : { done, reason };
 }
 
 /** The expected record of a Bardic Inspiration grant: the actor's resources, the revision seen, the whole target. */
