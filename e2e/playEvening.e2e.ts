@@ -201,3 +201,34 @@ e2e("play evening: Shield is cast from the quick spell list on Mira's turn, and 
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });
+
+e2e("play evening: Fire Bolt at the Goblin Scout, then Magic Missile with all three darts at the Ogre: the Ogre loses 3d4+3, the scout nothing", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl, wizardEvening());
+  const list = await spellsTab(page);
+  await list.getByRole("button", { name: "Roll Fire Bolt Attack" }).click();
+  const picker = page.getByRole("dialog", { name: "Select Target" });
+  await clickMap(page, 875, 275);
+  await picker.getByRole("button", { name: "Confirm Targets" }).click();
+  await storedWhen(page, "mira", (t) => t.resources?.targetAttack?.targetId === "scout");
+  await page.waitForFunction(() => !document.querySelector('[aria-label="Roll Fire Bolt Damage"]')?.hasAttribute("disabled"));
+  const scoutBefore = (await storedWhen(page, "scout", () => true)).hp;
+
+  await list.getByRole("button", { name: "Roll Magic Missile Damage" }).click();
+  await picker.getByText("Select Targets").waitFor({ timeout: 5000 });
+  await clickMap(page, 675, 275);
+  await picker.getByRole("button", { name: "Confirm Targets" }).click();
+  const mira = await storedWhen(page, "mira", (t) => t.magic?.lastCast?.name === "Magic Missile" && t.magic.lastCast.rolls.length === 3);
+  const darts = mira.magic.lastCast.rolls as { total: number; targetId?: string }[];
+  const dealt = darts.reduce((sum, dart) => sum + dart.total, 0);
+  expectTrue(darts.every((dart) => dart.targetId === "ogre") && dealt >= 6 && dealt <= 15, `three darts of 1d4+1 at the Ogre: ${JSON.stringify(darts)}`);
+  const ogre = await storedWhen(page, "ogre", (t) => t.hp < 59);
+  expectTrue(ogre.hp === 59 - dealt, `the Ogre loses ${dealt}: ${ogre.hp}`);
+  expectTrue((await storedWhen(page, "scout", () => true)).hp === scoutBefore, "the scout loses nothing");
+  const titles = (await stored(page)).activity.slice(0, 4).map((entry: { title: string }) => entry.title);
+  expectTrue(titles.filter((title: string) => title === "Mira · Magic Missile damage → Ogre").length === 3, `each dart is logged at the Ogre: ${titles.join(" | ")}`);
+
+  // Every dart of the cast is spent: the next click casts again with a new slot.
+  expectTrue(mira.sheet.slots[0].expended === 1, "one slot for the three darts");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});

@@ -22,6 +22,7 @@ import { campaignRulesContext } from "../../rules/combat/rulesContext";
 import { applySpellAction, type SpellAction, type SpellRollAction } from "../../rules/combat/spellActions";
 import { teleportSpellProfile } from "../../rules/combat/teleports";
 import { applyAttackDamage, currentTargetAttack, recordTargetedAttack, requireTargetHit } from "../../rules/combat/targetedAttacks";
+import { applyCastTargetDamage, damagesCastTargets, openDamageRolls } from "../../rules/combat/castTargetDamage";
 import { castDamageTypeOptions, castDamageType } from "../../rules/combat/typedDamage";
 import { currentTable, withActiveCampaign } from "../localActionFrame";
 import { replaceTokenLocally, writeTokenCopies } from "../replaceTokenLocally";
@@ -136,6 +137,7 @@ export async function castFromSheet(
           rollContext = { ...rollContext, targeted: true, attackId: attack.id, ...(attack.targetId !== undefined ? { targetId: attack.targetId } : {}) };
         }
       }
+      if (cast && damageKinds.has(action.kind) && damagesCastTargets(cast) && spellTargeting(context)) return await rollDarts(context, token, { ...action, context: rollContext }, expected);
       if (damageKinds.has(action.kind)) rollContext = (await askMarkBonus(context, token, rollContext)) ?? {};
       next = { ...(next as SpellRollAction), context: rollContext };
     }
@@ -159,6 +161,38 @@ export async function castFromSheet(
     if (error instanceof PromptAbort && !after.cancelThrows) return false;
     throw error;
   }
+}
+
+/**
+ * Rolls every open dart of a cast that strikes its named creatures (Magic Missile): each dart is given
+ * to one of them, the only one without asking, else by a pick per dart, so several may strike one
+ * creature; all darts are given before any is rolled, and each is then rolled and dealt in turn.
+ */
+async function rollDarts(context: TableHandlerContext, token: Token, action: SpellRollAction, expected: unknown): Promise<boolean> {
+  const cast = token.magic!.lastCast!;
+  const darts = openDamageRolls(cast);
+  if (darts < 1) refuse(context, "Every dart of this casting is already rolled.");
+  const visible = new Set(targetableTokens(context.view(), context.role()).map((t) => t.id));
+  const named = (cast.targetIds ?? []).filter((id) => visible.has(id));
+  if (named.length === 0) refuse(context, visibleTargetMessage);
+  const given: string[] = [];
+  for (let dart = 0; dart < darts; dart++) {
+    const picked = named.length === 1 ? named : await context.prompts.pick({ tokenIds: named, max: 1 });
+    if (!picked?.[0]) throw new PromptAbort("Damage canceled");
+    given.push(picked[0]);
+  }
+  let seen = expected;
+  for (const targetId of given) {
+    const { done, reason } = await spellActionOutcome(context, { ...action, context: { ...action.context, targetId } }, seen, token.id);
+    if (!done) {
+      if (reason !== undefined) throw new SheetRefusal(reason);
+      return false;
+    }
+    const now = context.view().allTokens.find((t) => t.id === token.id);
+    if (!now) return true;
+    seen = spellExpected(now);
+  }
+  return true;
 }
 
 /** Whether the table may place spell areas now: local play, or a live server with styled areas. */
@@ -240,7 +274,10 @@ async function spellActionOutcome(context: TableHandlerContext, action: SpellAct
       result = recordSpellLooseRoll(result, action as never, rules, frame.createId);
       let damaged: Token | undefined;
       const lastRoll = result.magic?.lastCast?.rolls.at(-1);
-      if (roll?.context?.targeted && lastRoll) {
+      if (roll && target && !roll.context?.targeted && damageKinds.has(roll.kind) && lastRoll && caster.magic?.lastCast && damagesCastTargets(caster.magic.lastCast)) {
+        // A dart goes to the creature the user gave it, never to a creature an earlier action aimed at.
+        damaged = applyCastTargetDamage(result, target, frame.recordingDie, frame.createId).target;
+      } else if (roll?.context?.targeted && lastRoll) {
         if (attackRoll) result = recordTargetedAttack(result, check as never, { rolls: lastRoll.dice, total: lastRoll.total, mode: lastRoll.mode }, target, withScene, frame.createId, castId);
         else if (damageKinds.has(roll.kind)) {
           const hit = applyAttackDamage(result, target, check as never, { total: lastRoll.total, notes: [] }, withScene, frame.recordingDie, frame.createId, castId);
