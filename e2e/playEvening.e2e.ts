@@ -39,24 +39,31 @@ async function storedWhen(page: Page, id: string, ready: (token: any) => boolean
   }
 }
 
-e2e("play evening: a failed local death save is changed by Stroke of Luck in Adjust a Roll", async ({ browser, baseUrl }) => {
-  const workspace = builtMiraWorkspace("Rogue", 20);
-  const scene = workspace.campaigns[0].scenes[0];
-  scene.tokens = scene.tokens.map((t) => (t.id === "mira" ? { ...t, hp: 0, combat: { revision: 0, deathSaves: true, successes: 0, failures: 0, life: "dying", checks: [] } } : t)) as typeof scene.tokens;
-  scene.encounter = {
+/** The scene's encounter in round 2 at game time 6, with Mira's turn current. */
+function encounterOf(workspace: ReturnType<typeof builtMiraWorkspace>, foe: string) {
+  workspace.campaigns[0].time = 6;
+  workspace.campaigns[0].scenes[0].encounter = {
     id: "gate-fight",
     name: "Combat",
     participants: [
       { tokenId: "mira", name: "Mira", hidden: false, total: 18 },
-      { tokenId: "scout", name: "Goblin Scout", hidden: false, total: 9 },
+      { tokenId: foe, name: foe, hidden: false, total: 9 },
     ],
-    order: ["mira", "scout"],
+    order: ["mira", foe],
     currentId: "mira",
-    round: 1,
+    round: 2,
     status: "active",
     tracking: true,
-    serial: 1,
+    serial: 3,
   } as never;
+  return workspace;
+}
+
+e2e("play evening: a failed local death save is changed by Stroke of Luck in Adjust a Roll", async ({ browser, baseUrl }) => {
+  const workspace = builtMiraWorkspace("Rogue", 20);
+  const scene = workspace.campaigns[0].scenes[0];
+  scene.tokens = scene.tokens.map((t) => (t.id === "mira" ? { ...t, hp: 0, combat: { revision: 0, deathSaves: true, successes: 0, failures: 0, life: "dying", checks: [] } } : t)) as typeof scene.tokens;
+  encounterOf(workspace, "scout");
   // A bonus of -20 fails the save unless the d20 shows 20; then the table is opened afresh.
   let opened: Awaited<ReturnType<typeof openTable>> | undefined;
   let failed;
@@ -90,26 +97,6 @@ e2e("play evening: a failed local death save is changed by Stroke of Luck in Adj
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });
-
-/** The scene's encounter in round 2 at game time 6, with Mira's turn current. */
-function encounterOf(workspace: ReturnType<typeof builtMiraWorkspace>, foe: string) {
-  workspace.campaigns[0].time = 6;
-  workspace.campaigns[0].scenes[0].encounter = {
-    id: "gate-fight",
-    name: "Combat",
-    participants: [
-      { tokenId: "mira", name: "Mira", hidden: false, total: 18 },
-      { tokenId: foe, name: foe, hidden: false, total: 9 },
-    ],
-    order: ["mira", foe],
-    currentId: "mira",
-    round: 2,
-    status: "active",
-    tracking: true,
-    serial: 3,
-  } as never;
-  return workspace;
-}
 
 e2e("play evening: Graze after a Greatsword miss on the Ogre deals the Strength modifier", async ({ browser, baseUrl }) => {
   const workspace = builtMiraWorkspace("Fighter", 3, { finished: true });
