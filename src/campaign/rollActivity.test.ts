@@ -38,6 +38,21 @@ describe("rollActivityEntries", () => {
     expect(entry).toEqual({ id: "e-1", title: "Vera · Longsword → Goblin", detail: "[14] · Modifier 5 · Total 19", total: 19, private: expected });
   });
 
+  it("names no creature that only an earlier action's records name", () => {
+    // Vera attacked the goblin before; now a feature of her own rolls.
+    const earlier = { ...fighter, inspiration: { revision: 1, test: test({ targetId: "g" }) }, resources: { revision: 1, spent: {}, rage: false, targetAttack: { id: "r1", targetId: "g" } } } as unknown as Token;
+    const before = campaignWith([earlier, goblin]);
+    const loose = { id: "l1", label: "Second Wind", dice: [6] };
+    const after = campaignWith([{ ...earlier, inspiration: { ...earlier.inspiration!, loose } } as Token, goblin]);
+    const [entry] = rollActivityEntries(before, after, [], [], [], [{ sides: 10, value: 6 }], ids);
+    expect(entry.title).toBe("Vera · Second Wind");
+    // A damage roll of this action names its own target, not the earlier attack's.
+    const ogre = newToken("o", "Ogre", 175, 75);
+    const damage = { id: "d1", time: 0, label: "Magic Missile damage", targetId: "o", dice: [3], bonus: 1, total: 4 };
+    const darted = campaignWith([{ ...earlier, inspiration: { ...earlier.inspiration!, damage } } as unknown as Token, goblin, ogre]);
+    expect(rollActivityEntries(campaignWith([earlier, goblin, ogre]), darted, [], [], [], [{ sides: 4, value: 3 }], ids)[0].title).toBe("Vera · Magic Missile damage → Ogre");
+  });
+
   it("takes the total of the new cast roll when the new roll record has none", () => {
     const before = campaignWith([fighter]);
     const magic = { lastCast: { name: "Fire Bolt", rolls: [{ label: "Damage", dice: [7], total: 7 }] } } as unknown as Token["magic"];

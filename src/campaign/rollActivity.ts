@@ -59,7 +59,10 @@ export function rollActivityEntries(
     if (!record && !newCast && text(token.resources) === text(was.resources)) continue;
     if (added.some((a) => a.total !== undefined && a.title.includes(token.name))) continue;
     const label = record?.label ?? (newCast ? `${token.magic!.lastCast!.name} · ${newCast.label}` : (token.resources?.lastUse ?? "Roll"));
-    const targetId = (token.resources?.targetAttack as { targetId?: unknown } | undefined)?.targetId ?? token.inspiration?.test?.targetId;
+    // Only what this action recorded names a target: a kept attack or test of an earlier action never does.
+    const attack = token.resources?.targetAttack as { targetId?: unknown } | undefined;
+    const newAttack = attack !== undefined && text(attack) !== text(was.resources?.targetAttack) ? attack : undefined;
+    const targetId = newAttack?.targetId ?? (record as { targetId?: unknown } | undefined)?.targetId ?? (newCast as { targetId?: unknown } | undefined)?.targetId;
     const target = typeof targetId === "string" ? byId.get(targetId) : undefined;
     const shown = record?.dice ?? newCast?.dice ?? dice.map((d) => d.value);
     const total = record?.total ?? newCast?.total;

@@ -60,6 +60,8 @@ export interface ClassResourcesPanelProps extends Partial<QuickSheetResources> {
   editable?: boolean;
   /** Open with the Class Effects panel already open. */
   initialFeatures?: boolean;
+  /** Open on the slot recovery choice of this feature instead. */
+  initialRecovery?: RecoveryMode;
   onBusy?: (busy: boolean) => void;
   /** Opens the Spells tab on an origin and a query ("@last" for the last cast). */
   onSpells?: (origin: string, query: string) => void;
@@ -92,8 +94,10 @@ export function ClassResourcesPanel(props: ClassResourcesPanelProps) {
   const onAction = props.onAction ?? noAnswer;
   const riders = useContext(DamageRidersContext);
 
-  const [openPanels, setOpenPanels] = useState<ReadonlySet<HubPanel>>(() => new Set(props.initialFeatures ? ["ClassEffectsPanel"] : []));
-  const [mode, setMode] = useState<RecoveryMode | undefined>();
+  const [openPanels, setOpenPanels] = useState<ReadonlySet<HubPanel>>(() =>
+    new Set(props.initialRecovery ? ["SlotRecoveryPanel"] : props.initialFeatures ? ["ClassEffectsPanel"] : []),
+  );
+  const [mode, setMode] = useState<RecoveryMode | undefined>(props.initialRecovery);
   const [page, setPage] = useState(0);
   const [amount, setAmount] = useState(1);
   const [busy, setBusyState] = useState(false);

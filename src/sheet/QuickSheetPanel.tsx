@@ -17,7 +17,9 @@ import { currentFlurry } from "../rules/combat/monkFlurry";
 import { levelInClass } from "../rules/content/builderRecords";
 import { resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../rules/combat/resourceCommand";
 import { currentAttackNatural } from "../rules/combat/rollEngine";
+import { isSlotRecoveryKey, onlySlotRecovery } from "../rules/combat/trackerRecovery";
 import type { TrackerAction } from "../rules/combat/useTrackers";
+import type { RecoveryMode } from "./model/classResourceHub";
 import { abilityAbbreviations } from "../rules/content/abilityAbbreviations";
 import { skillTable } from "../rules/content/skillTable";
 import { weaponTable } from "../rules/content/weaponTable";
@@ -102,6 +104,7 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState("");
   const [featureActions, setFeatureActions] = useState(false);
+  const [recoveryChoice, setRecoveryChoice] = useState<RecoveryMode | undefined>();
   const [casting, setCasting] = useState<{ key?: string; origin?: string; query?: string } | undefined>();
   const [browse, setBrowse] = useState<{ origin: string; query: string } | undefined>();
   const library = useLibraryView(token.id);
@@ -145,6 +148,14 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
     }
   };
   const track = async (action: TrackerAction) => {
+    // Spending a slot recovery needs its slots chosen, unless one slot is the whole choice.
+    const { tracker } = action;
+    if (tracker.pool === "feature" && action.delta > 0 && isSlotRecoveryKey(tracker.key) && !onlySlotRecovery(token, tracker.key)) {
+      setError("");
+      setRecoveryChoice(tracker.key);
+      setFeatureActions(true);
+      return;
+    }
     setBusy(true);
     setError("");
     try {
@@ -431,7 +442,10 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
           tracking={tracking}
           busy={busy}
           onTrack={(action) => void track(action)}
-          onFeatureActions={() => setFeatureActions(true)}
+          onFeatureActions={() => {
+            setRecoveryChoice(undefined);
+            setFeatureActions(true);
+          }}
           mechanics={resources.mechanics}
           timing={timing}
           canEdit={canEdit}
@@ -439,13 +453,24 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
       ) : null}
       {section === "Notes" && props.notes ? <NotesTab backstory={token.sheet?.backstory ?? ""} {...props.notes} /> : null}
       {featureActions ? (
-        <UtilityWindow id="quick-feature-actions" title="Feature Actions" className="quick-reference-window" closable={!busy} onClose={() => setFeatureActions(false)}>
+        <UtilityWindow
+          id="quick-feature-actions"
+          title="Feature Actions"
+          className="quick-reference-window"
+          closable={!busy}
+          onClose={() => {
+            setFeatureActions(false);
+            setRecoveryChoice(undefined);
+          }}
+        >
           {cannon ? (
             <CannonPanel token={resources.mechanics!.cannonSource!} context={timing} bridge={resources.mechanics} editable={canEdit} initialCannon={token.id} onBusy={setBusy} onBack={() => setFeatureActions(false)} />
           ) : (
             <ClassResourcesPanel
+              key={recoveryChoice ?? "hub"}
               {...resources}
-              initialFeatures
+              initialFeatures={recoveryChoice === undefined}
+              initialRecovery={recoveryChoice}
               token={token}
               context={timing}
               editable={canEdit}

@@ -60,8 +60,8 @@ const sent = (onAction: { mock: { calls: unknown[][] } }) => onAction.mock.calls
 
 describe("QuickSpellPicker rows", () => {
   it.each([
-    ["Fire Bolt", ["Roll Fire Bolt Attack", "Roll Fire Bolt Damage"], ["Upcast Fire Bolt"]],
-    ["Magic Missile", ["Roll Magic Missile Damage", "Upcast Magic Missile"], ["Roll Magic Missile Attack"]],
+    ["Fire Bolt", ["Roll Fire Bolt Attack", "Roll Fire Bolt Damage", "Cast Fire Bolt"], ["Upcast Fire Bolt"]],
+    ["Magic Missile", ["Roll Magic Missile Damage", "Cast Magic Missile", "Upcast Magic Missile"], ["Roll Magic Missile Attack"]],
     ["Mage Armor", ["Cast Mage Armor", "Upcast Mage Armor", "Add Mage Armor to Actions"], ["Roll Mage Armor Damage"]],
     ["Identify", ["Cast Identify"], ["Add Identify to Actions"]],
   ])("%s offers its own buttons", (name, present, absent) => {
@@ -115,6 +115,17 @@ describe("QuickSpellPicker casting and rolling", () => {
     expect(onBusy.mock.calls.at(-1)).toEqual([false]);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Roll Fire Bolt Damage" })));
     expect(sent(onAction)[2]).toMatchObject({ type: "cast", grant: "Wizard:Fire Bolt" });
+  });
+
+  it("an area spell's damage click only casts; its damage is rolled by the next click, once the area is on the map", async () => {
+    const threeLevels = [{ total: 2, expended: 0 }, { total: 2, expended: 0 }, { total: 2, expended: 0 }];
+    const { onAction, rerender } = setup({ token: wizard({}, threeLevels) });
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Roll Fireball Damage" })));
+    expect(sent(onAction)).toEqual([{ type: "cast", grant: "Wizard:Fireball", payment: "slot:3", replace: false, completed: false, visibility: "owner" }]);
+    await act(async () => rerender({ token: wizard({ magic: { revision: 2, spent: {}, lastCast: cast("f1", "Fireball", 3) } }, threeLevels) }));
+    expect(sent(onAction)).toHaveLength(1);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Roll Fireball Damage" })));
+    expect(sent(onAction)[1]).toEqual({ type: "roll", castId: "f1", kind: "damage", mode: "normal" });
   });
 
   it("rolls an attack on a current cast without casting again, with the quick sheet's mode", async () => {

@@ -15,6 +15,7 @@ import { slotTrackers, type TrackerAction } from "../rules/combat/useTrackers";
 import { builderRecords } from "../rules/content/builderRecords";
 import { hasSubclass } from "../rules/content/subclasses";
 import { RollModeButtons, type RollMode } from "../hub/RollModeButtons";
+import { spellAreaTemplate } from "../map/spellAreaTemplate";
 import { TargetAttackResult } from "../map/TargetAttackResult";
 import { IconButton } from "../shell/IconButton";
 import { UtilityWindow } from "../shell/UtilityWindow";
@@ -67,6 +68,8 @@ interface PendingRoll {
 }
 
 const errorText = (failure: unknown, fallback: string) => (failure instanceof Error && failure.message ? failure.message : fallback);
+/** Whether the row's spell covers an area that the map places after the cast. */
+const hasArea = (row: GrantRow) => spellAreaTemplate(row.spell) !== undefined;
 
 interface PickerRowProps {
   token: Token;
@@ -92,7 +95,8 @@ const PickerRow = memo(function PickerRow({ token, timing, row, kept, blocked, f
   const formError = formCastingError(token, grant);
   const disabled = blocked || formError !== "";
   const tip = (text: string) => formError || text;
-  const damageTip = `${effectCast ? "Roll Damage" : "Cast and Roll Damage"}${facts.critical ? " · Shift-click for critical damage" : ""}`;
+  const castTip = hasArea(row) ? "Cast, then Roll Damage Once the Area Is Placed" : "Cast and Roll Damage";
+  const damageTip = `${effectCast ? "Roll Damage" : castTip}${facts.critical ? " · Shift-click for critical damage" : ""}`;
   const upcast = spell.level > 0 && grant.slots && !grant.ritualOnly;
   const button = (label: string, tooltip: string, icon: ReactNode, onClick: (event: MouseEvent<HTMLButtonElement>) => void) => (
     <button type="button" className="icon-button" aria-label={label} data-app-tooltip={tip(tooltip)} disabled={disabled} onClick={onClick}>
@@ -116,7 +120,8 @@ const PickerRow = memo(function PickerRow({ token, timing, row, kept, blocked, f
           ? button(`Roll ${spell.name} Healing`, effectCast ? "Roll Healing" : "Cast and Roll Healing", <Heart size={14} aria-hidden="true" />, (event) => onAct(row, event.currentTarget, { kind: "healing" }))
           : button(`Cast ${spell.name}`, "Cast Healing Spell", <Heart size={14} aria-hidden="true" />, (event) => onAct(row, event.currentTarget))
         : null}
-      {!facts.attack && !facts.damage && !facts.healing ? button(`Cast ${spell.name}`, "Cast Spell", <Sparkles size={14} aria-hidden="true" />, (event) => onAct(row, event.currentTarget)) : null}
+      {/* Every spell can be cast from its row; a healing spell without dice already casts with its own button. */}
+      {!facts.healing || facts.healingDice ? button(`Cast ${spell.name}`, "Cast Spell", <Sparkles size={14} aria-hidden="true" />, (event) => onAct(row, event.currentTarget)) : null}
       {upcast
         ? button(`Upcast ${spell.name}`, "Upcast Spell", <TrendingUp size={14} aria-hidden="true" />, (event) =>
             onOpen("upcast", row, event.currentTarget, facts.healing && facts.formula !== "" ? { kind: "healing" } : undefined),
@@ -226,7 +231,8 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
     const previousId = current.token.magic?.lastCast?.id;
     try {
       const ok = await current.onAction(pickerCast(current.token, row, payment), spellExpected(current.token));
-      if (ok && intent) {
+      // An area spell's damage waits for its area on the map: the next click rolls it on this cast.
+      if (ok && intent && !(intent.kind === "damage" && hasArea(row))) {
         pending.current = { key: row.grant.key, previousId, intent, name };
         timer.current = window.setTimeout(() => {
           if (!pending.current) return;

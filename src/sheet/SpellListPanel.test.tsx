@@ -53,6 +53,11 @@ describe("SpellListPanel casting", () => {
   it.each([
     ["a refusal", async () => false, "Not saved. Your casting choices are still here."],
     ["an unexpected error", async () => Promise.reject(new Error("boom")), "Not saved. Your casting choices are still here."],
+    [
+      "a refusal the App showed",
+      async () => Promise.reject(Object.assign(new Error("Only one spell slot can be spent to cast spells on this turn."), { refusal: true })),
+      "Not saved. Your casting choices are still here. Only one spell slot can be spent to cast spells on this turn.",
+    ],
     ["a dismissed prompt", async () => Promise.reject(Object.assign(new Error("Casting canceled"), { cancelled: true })), ""],
   ])("%s keeps the cast form, its choices and the snapshot taken on opening", async (_name, answer, message) => {
     const onAction = vi.fn(answer);

@@ -51,6 +51,7 @@ import {
   lastRollLine,
   listLevels,
   paymentKind,
+  refusalText,
   rowsAtLevel,
   slotPips,
   spellDamageTypes,
@@ -207,7 +208,11 @@ export function SpellListPanel(props: SpellListPanelProps) {
       if (ok) setStage("result");
       else setError(notSaved);
     } catch (failure) {
-      if (!isCancellation(failure)) setError(notSaved);
+      // A refusal says why beside the kept choices.
+      if (!isCancellation(failure)) {
+        const reason = refusalText(failure);
+        setError(reason ? `${notSaved} ${reason}` : notSaved);
+      }
     } finally {
       flight.current = false;
       setInFlight(false);

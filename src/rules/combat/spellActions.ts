@@ -340,7 +340,9 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
   let next = token;
   if (kind === "attack") next = clearMoonOpening(next);
   const roll: Record<string, unknown> = {};
-  if (context.targetId !== undefined && (kind === "attack" || subclassKey === "radiantSoul")) roll.targetId = context.targetId;
+  // A damage roll given to one of the creatures the cast named keeps that creature.
+  const castTarget = damageRoll && context.targetId !== undefined && (cast.targetIds ?? []).includes(context.targetId);
+  if (context.targetId !== undefined && (kind === "attack" || subclassKey === "radiantSoul" || castTarget)) roll.targetId = context.targetId;
   if (extraDice.length > 0) roll.extraDice = extraDice;
   Object.assign(roll, { expression, total, dice, label: fullLabel, mode });
   const rolls = [...cast.rolls, roll as unknown as SpellRoll].slice(-maxRolls);

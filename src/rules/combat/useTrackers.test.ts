@@ -36,8 +36,10 @@ describe("use trackers", () => {
   });
 
   it("steps a feature use; only the Game Master gives one back", () => {
+    // The Wizard's one expended slot is the whole choice, so spending Arcane Recovery restores it.
     const used = adjustUseTracker(wizard(), { tracker: { pool: "feature", key: "arcaneRecovery" }, expected: 0, delta: 1 }, false);
     expect(used.resources).toMatchObject({ revision: 1, spent: { arcaneRecovery: 1 } });
+    expect(used.sheet?.slots?.[0]).toEqual({ total: 4, expended: 0 });
     expect(() => adjustUseTracker(used, { tracker: { pool: "feature", key: "arcaneRecovery" }, expected: 1, delta: -1 }, false)).toThrow(
       "Only the Game Master can restore feature uses manually.",
     );

@@ -6,6 +6,7 @@ import { interventionWaiting, resourceRemaining } from "../character/resourceRem
 import { sheetWithDefaults } from "../character/sheetDefaults";
 import { spellGrants } from "../character/spellGrants";
 import { createdSlotPools } from "./slotRecovery";
+import { isSlotRecoveryKey, recoverFromTracker } from "./trackerRecovery";
 
 /** What a sheet stepper counts: a feature use, a free spell use, or a spell slot. */
 export type UseTracker =
@@ -61,6 +62,11 @@ export function adjustUseTracker(start: Token, action: TrackerAction, isGameMast
       const row = classResource(token, tracker.key);
       if (!row || (tracker.key === "divineIntervention" && interventionWaiting(token))) throw new Error(unavailableFeature);
       const current = row.maximum - resourceRemaining(token, row.key);
+      // A spent recovery must bring slots back, not only mark the feature used.
+      if (delta > 0 && isSlotRecoveryKey(row.key)) {
+        trackerStep(current, row.maximum, expected, delta);
+        return recoverFromTracker(start, row.key);
+      }
       const resources = token.resources ?? { revision: 0, spent: {}, rage: false };
       setOwn(resources.spent, row.key, trackerStep(current, row.maximum, expected, delta));
       resources.revision += 1;

@@ -2,12 +2,24 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import type { CastRecord } from "../../campaign/tokenMagic";
 import { builder, builtSheet, tokenWith } from "../../rules/character/testFixtures";
-import { pendingRollAllowed, pickerPayment, pickerRoll, rollAllowance, usableCast } from "./quickSpellRows";
+import { spellByName } from "../../rules/character/spellRecords";
+import { pendingRollAllowed, pickerPayment, pickerRoll, rollAllowance, rowFacts, usableCast } from "./quickSpellRows";
 
 const token = tokenWith({ sheet: builtSheet(builder("Wizard", 5)) });
 const cast = (name: string, level: number, fields: Partial<CastRecord> = {}): CastRecord =>
   deepFreeze({ id: "c1", grant: `Wizard:${name}`, name, origin: "Wizard", ability: 3, level, slotLevel: level || undefined, casterLevel: 5, payment: level ? `Level ${level} slot` : "Cantrip", dc: 13, rolls: [], time: 0, ...fields });
 const roll = (label: string) => ({ label, expression: "1d20", total: 10, dice: [10], mode: "normal" as const });
+
+describe("rowFacts", () => {
+  const facts = (name: string) => rowFacts(token, { grant: { key: `Wizard:${name}`, name, origin: "Wizard", ability: 3 } as never, spell: spellByName(name)! });
+  it.each([
+    // Shield's text speaks only of damage it prevents: no damage roll.
+    ["Shield", { attack: false, damage: false, healing: false }],
+    ["Magic Missile", { attack: false, damage: true, healing: false }],
+    ["Fire Bolt", { attack: true, damage: true, healing: false }],
+    ["Cure Wounds", { attack: false, damage: false, healing: true }],
+  ])("%s", (name, expected) => expect(facts(name)).toMatchObject(expected));
+});
 
 describe("pickerRoll", () => {
   it.each([

@@ -1,5 +1,5 @@
 // The quick spell picker's rows, the cast a roll may use, and the requests its buttons send.
-import { castSlotLevel, isHealingSpell, type HealingCastRecord } from "../../campaign/healingSpells";
+import { isHealingSpell, type HealingCastRecord } from "../../campaign/healingSpells";
 import type { RulesContext } from "../../campaign/rulesContext";
 import type { Token } from "../../campaign/token";
 import type { CastRecord } from "../../campaign/tokenMagic";
@@ -7,7 +7,7 @@ import { doubleDice } from "../../rules/character/predicates";
 import { castingLong, concentrates, isQuickActionSpell } from "../../rules/character/spellcastingRules";
 import { spellFormula, spellRollExpression } from "../../rules/character/spellFormulas";
 import type { CastingPayment, SpellGrant } from "../../rules/character/spellGrants";
-import { spellTargetProfile } from "../../rules/character/spellTargetProfile";
+import { castRollAllowance } from "../../rules/combat/castTargetDamage";
 import { encounterSerial } from "../../rules/combat/turnState";
 import type { CastAction, SpellRollAction } from "../../rules/combat/spellActions";
 import { ownEntry } from "../../rules/content/lookupTable";
@@ -15,7 +15,7 @@ import { markSpells } from "../../rules/content/markSpells";
 import { spellSearchText, type SpellRecord } from "../../rules/content/spellCatalog";
 import { castRollCounts, slotLevelLabel, type CastRollCounts } from "./castRollCounts";
 import { grantListed, type GrantFilter, type GrantRow } from "./spellCasting";
-import { isSlotPayment } from "./spellRows";
+import { isSlotPayment, rollsDamageDice } from "./spellRows";
 import { spellByName } from "../../rules/character/spellRecords";
 
 /** What a row's button asks for after the cast. */
@@ -77,19 +77,14 @@ export function rowFacts(token: Token, row: GrantRow): RowFacts {
     healing,
     healingDice,
     attack: spell.attack,
-    damage: !healing && !mark && (formula !== "" || spell.damaging),
+    damage: !healing && !mark && (formula !== "" || rollsDamageDice(spell)),
     formula,
     critical: spell.attack || spell.name === "Divine Smite",
   };
 }
 
 /** How many rolls of one kind a cast allows: one, or for a per-ray spell one per ray at the cast's level. */
-export function rollAllowance(cast: Pick<CastRecord, "name" | "level" | "slotLevel" | "payment" | "casterLevel">): number {
-  const spell = spellByName(cast.name);
-  if (!spell || spellFormula(spell.name)?.perRay !== true) return 1;
-  const level = castSlotLevel(cast) || cast.level;
-  return Math.max(1, spellTargetProfile(spell, level, cast.casterLevel)?.max ?? 1);
-}
+export const rollAllowance = castRollAllowance;
 
 /** Whether the last cast was made now: at this game time and, in an encounter, on its current turn. */
 function castIsNow(cast: CastRecord, timing: Pick<RulesContext, "time" | "encounter">): boolean {

@@ -138,5 +138,12 @@ export function isCancellation(error: unknown): boolean {
   return typeof error === "object" && error !== null && (error as { cancelled?: unknown }).cancelled === true;
 }
 
+/** The sentence of a refusal the App showed (an error marked `refusal`), else nothing. */
+export function refusalText(error: unknown): string | undefined {
+  if (typeof error !== "object" || error === null || (error as { refusal?: unknown }).refusal !== true) return undefined;
+  const message = (error as { message?: unknown }).message;
+  return typeof message === "string" && message !== "" ? message : undefined;
+}
+
 /** The damage types a spell attack of type "Other" may be given: the thirteen. */
 export const spellDamageTypes: readonly string[] = damageTypes;

@@ -110,6 +110,15 @@ export function isBareSpellText(description: string): boolean {
 const diceTerm = /\d+d\d+/i;
 const markSpells = new Set(["Hunter's Mark", "Hunter\u2019s Mark", "Hex"]);
 
+/**
+ * Whether a spell without a formula of its own offers a damage roll: its text speaks of damage and
+ * names dice (or is only the built components and duration lines). Shield's text speaks of damage
+ * it prevents and names no dice, so it offers none.
+ */
+export function rollsDamageDice(spell: Pick<SpellRecord, "damaging" | "description">): boolean {
+  return spell.damaging && (diceTerm.test(spell.description) || isBareSpellText(spell.description));
+}
+
 /** What the roll window offers for a cast. */
 export interface SpellRollFacts {
   spell?: SpellRecord;
@@ -132,7 +141,7 @@ export function spellRollFacts(token: Token, cast: CastRecord): SpellRollFacts {
   const healingFormula = own?.label === "Healing";
   const description = spell?.description ?? "";
   const attack = spell?.attack === true;
-  const damage = !markSpells.has(spell?.name ?? cast.name) && ((formula !== "" && !healingFormula) || (spell?.damaging === true && (diceTerm.test(description) || isBareSpellText(description))));
+  const damage = !markSpells.has(spell?.name ?? cast.name) && ((formula !== "" && !healingFormula) || (spell !== undefined && rollsDamageDice(spell)));
   const listHealing = isHealingSpell(cast) && !healingFormula && !damage && diceTerm.test(description);
   return {
     spell,

@@ -13,6 +13,7 @@ import { sealRoll } from "../../rules/character/savedRolls";
 import { builder, builtSheet } from "../../rules/character/testFixtures";
 import { inspirationExpected } from "../../rules/character/expectedState";
 import { campaignRulesContext } from "../../rules/combat/rulesContext";
+import { spendInspiration } from "./spellActionHandlers";
 import {
   changeSheetNote,
   changeStatus,
@@ -83,6 +84,21 @@ describe("rules actions in local play", () => {
       expect(kit.notices).toEqual([text]);
       expect(kit.current()).toBe(start);
     }
+  });
+
+  it("a local death save becomes the saved roll, so Bardic Inspiration can turn its failure into a success", async () => {
+    const grant = { combat: false, id: "grant-1", die: 10, expires: 3700 };
+    const start = workspaceWith((t) => ({ ...t, hp: 0, combat: { revision: 2, deathSaves: true, successes: 0, failures: 0, life: "dying", checks: [] }, inspiration: { revision: 1, grant } }) as Token);
+    const kit = tableKit(start);
+    // The kit's die shows 10; the -1 makes the save fail.
+    expect(await runCombatAction(kit.context, { type: "death:roll", mode: "normal", bonus: -1 }, combatExpected(mira(start)), "mira")).toBe(true);
+    const failed = mira(kit.current());
+    expect(failed.combat).toMatchObject({ failures: 1, successes: 0 });
+    expect(failed.inspiration?.test).toMatchObject({ label: "Death save", kind: "death", dice: [10], total: 9 });
+    const testId = failed.inspiration!.test!.id;
+    expect(await spendInspiration(kit.context, { testId, failed: true }, inspirationExpected(failed), "mira")).toBe(true);
+    expect(mira(kit.current()).combat).toMatchObject({ failures: 0, successes: 1 });
+    expect(kit.notices).toEqual([]);
   });
 
   it("no token answers false silently", async () => {

@@ -29,6 +29,7 @@ import { incomingLinkedEffects, ownLinkedEffects } from "../../rules/character/l
 import { addUnconsciousProne } from "../../rules/combat/conditionRules";
 import { applyConsumableUse } from "../../rules/combat/consumableUse";
 import { recordDeathSaveTurn } from "../../rules/combat/deathSaves";
+import { recordSaveTest } from "../../rules/combat/recordTest";
 import { applyHealthCommand, type HealthAction } from "../../rules/combat/health";
 import { isPresent } from "../../rules/combat/isPresent";
 import { undoMoveWithDragged } from "../../rules/combat/movement";
@@ -128,6 +129,8 @@ export async function runCombatAction(context: TableHandlerContext, action: Heal
       let after = applyHealthCommand(token, action, { dm: true, die: frame.recordingDie, newId: frame.createId });
       after = normalizeRage(after, rules);
       if (action.type === "death:roll") after = recordDeathSaveTurn(after, rules);
+      // The save becomes the saved roll, so a reroll or bonus can change it as online.
+      after = recordSaveTest(token, after, action, rules, frame.createId);
       let written = writeTokenCopies(campaign, after, rulesFields);
       const scene = campaign.scenes.find((s) => s.tokens.some((t) => t.id === token.id));
       if (scene) {

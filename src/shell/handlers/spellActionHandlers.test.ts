@@ -6,7 +6,7 @@ import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
 import { spellExpected } from "../../rules/character/expectedState";
 import { builder, builtSheet } from "../../rules/character/testFixtures";
 import type { SpellAreaTemplate } from "../../map/spellAreaTemplate";
-import { castFromSheet, offerSpellArea, runSpellAction } from "./spellActionHandlers";
+import { castFromSheet, offerSpellArea, runSpellAction, spellsChangedMessage } from "./spellActionHandlers";
 import type { Decision } from "./tableHandlerContext";
 
 const lastCast = { id: "c1", grant: "g1", name: "Fire Bolt", origin: "Wizard", ability: 3, rolls: [] };
@@ -29,9 +29,19 @@ describe("casting from the sheet", () => {
   it("a spell damage roll after a missed spell attack deals nothing and sends nothing", async () => {
     const w = withOrin(caster);
     const kit = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["simple-token-targeting-v1", "spell-targeting-v1"] });
-    expect(await castFromSheet(kit.context, { type: "roll", castId: "c1", kind: "damage" }, {}, "orin")).toBe(false);
+    await expect(castFromSheet(kit.context, { type: "roll", castId: "c1", kind: "damage" }, {}, "orin")).rejects.toThrow("Miss · no damage to apply.");
     expect(kit.notices).toEqual(["Miss · no damage to apply."]);
     expect(kit.sent).toEqual([]);
+  });
+
+  it("a refused local cast rejects with the refusal's own sentence, so the sheet can say why", async () => {
+    const w = withOrin((t) => ({ ...t, magic: { lastCast } }) as unknown as Token);
+    const kit = tableKit(w);
+    await expect(castFromSheet(kit.context, { type: "roll", castId: "c1", kind: "damage" }, { stale: true }, "orin")).rejects.toThrow(spellsChangedMessage);
+    expect(kit.notices).toEqual([spellsChangedMessage]);
+    expect(kit.current()).toBe(w);
+    // The boolean handler is unchanged for its other callers.
+    expect(await runSpellAction(kit.context, { type: "roll", castId: "c1", kind: "damage" }, { stale: true }, "orin")).toBe(false);
   });
 
   it("a closed target pick ends the roll without a notice", async () => {
@@ -179,5 +189,61 @@ describe("a healing spell cast from the sheet", () => {
     const kit = tableKit(w);
     expect(await runSpellAction(kit.context, { type: "cast", grant: "Cleric:Cure Wounds", payment: "slot:1" } as never, spellExpected(orinOf(w)), "orin")).toBe(true);
     expect(kit.current().campaigns[0].scenes[0].tokens.find((t) => t.id === "thorne")!.hp).toBe(5);
+  });
+});
+
+describe("Magic Missile's darts", () => {
+  // Mira, a level 3 Wizard, aimed Fire Bolt at the scout earlier: that attack's record stays on her.
+  const fireBoltAtScout = { id: "a0", key: "spell:old-bolt", targetId: "scout", time: 0, stamp: "time:0", sceneId: "gatehouse", natural: 15, total: 20, hit: true, critical: false };
+  function table(): Workspace {
+    const w = sampleWorkspace();
+    const scene = w.campaigns[0].scenes[0];
+    const scout = scene.tokens.find((t) => t.id === "scout")!;
+    const spells = ["Magic Missile"];
+    const sheet = builtSheet(builder("Wizard", 3, { prepared: spells, spellbook: spells }), { slots: [{ total: 4, expended: 0 }, { total: 2, expended: 0 }] });
+    const tokens = scene.tokens.map((t) => (t.id === "mira" ? ({ ...t, sheet, resources: { revision: 1, spent: {}, rage: false, targetAttack: fireBoltAtScout } } as unknown as Token) : t));
+    return deepFreeze({ ...w, campaigns: [{ ...w.campaigns[0], scenes: [{ ...scene, tokens: [...tokens, { ...scout, id: "ogre", name: "Ogre", x: 675, y: 275, hp: 59, maxHp: 59 }] }] }] });
+  }
+  const token = (w: Workspace, id: string) => w.campaigns[0].scenes[0].tokens.find((t) => t.id === id)!;
+
+  async function castAt(targetIds: string[], picks: string[][] = []) {
+    const kit = tableKit(table());
+    const asked: string[][] = [];
+    kit.context.prompts = { pick: async (request) => (asked.push(request.tokenIds), picks.shift()), askType: async () => undefined, decide: async () => undefined };
+    // Every die shows 3, so each dart deals 4.
+    kit.context.frame.recordingDie = (sides) => Math.min(3, sides);
+    const mira = token(kit.current(), "mira");
+    const grant = "Wizard:Magic Missile";
+    expect(await castFromSheet(kit.context, { type: "cast", grant, payment: "slot:1", targetIds }, spellExpected(mira), "mira")).toBe(true);
+    const cast = token(kit.current(), "mira").magic!.lastCast!;
+    const done = await castFromSheet(kit.context, { type: "roll", castId: cast.id, kind: "damage" }, spellExpected(token(kit.current(), "mira")), "mira");
+    return { kit, done, asked, rolls: token(kit.current(), "mira").magic!.lastCast!.rolls };
+  }
+
+  it("a cast never reads another action's target record: all three darts strike the Ogre it named, the scout loses nothing", async () => {
+    const { kit, done, asked, rolls } = await castAt(["ogre"]);
+    expect(done).toBe(true);
+    expect(asked).toEqual([]);
+    expect(rolls.map((r) => r.targetId)).toEqual(["ogre", "ogre", "ogre"]);
+    const dealt = rolls.reduce((sum, r) => sum + r.total, 0);
+    expect(token(kit.current(), "ogre").hp).toBe(59 - dealt);
+    expect(token(kit.current(), "scout").hp).toBe(token(table(), "scout").hp);
+    const titles = kit.current().activity.map((a) => a.title);
+    expect(titles.some((t) => t.includes("Goblin Scout"))).toBe(false);
+    expect(kit.notices).toEqual([]);
+  });
+
+  it("with two creatures named, each dart is given by a pick among them, two to one creature if the user wishes", async () => {
+    const { kit, asked, rolls } = await castAt(["ogre", "scout"], [["ogre"], ["ogre"], ["scout"]]);
+    expect(asked).toEqual([["ogre", "scout"], ["ogre", "scout"], ["ogre", "scout"]]);
+    expect(rolls.map((r) => r.targetId)).toEqual(["ogre", "ogre", "scout"]);
+    expect(token(kit.current(), "ogre").hp).toBe(59 - rolls[0].total - rolls[1].total);
+  });
+
+  it("a pick closed before every dart is given rolls none", async () => {
+    const { kit, done, rolls } = await castAt(["ogre", "scout"], [["ogre"]]);
+    expect(done).toBe(false);
+    expect(rolls).toEqual([]);
+    expect(token(kit.current(), "ogre").hp).toBe(59);
   });
 });

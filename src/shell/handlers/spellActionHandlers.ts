@@ -22,11 +22,12 @@ import { campaignRulesContext } from "../../rules/combat/rulesContext";
 import { applySpellAction, type SpellAction, type SpellRollAction } from "../../rules/combat/spellActions";
 import { teleportSpellProfile } from "../../rules/combat/teleports";
 import { applyAttackDamage, currentTargetAttack, recordTargetedAttack, requireTargetHit } from "../../rules/combat/targetedAttacks";
+import { applyCastTargetDamage, damagesCastTargets, openDamageRolls } from "../../rules/combat/castTargetDamage";
 import { castDamageTypeOptions, castDamageType } from "../../rules/combat/typedDamage";
 import { currentTable, withActiveCampaign } from "../localActionFrame";
 import { replaceTokenLocally, writeTokenCopies } from "../replaceTokenLocally";
 import { targetableTokens } from "../viewModel";
-import { isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
+import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
 import { teleportsEnabled } from "./tokenRulingHandlers";
 
 export const spellsChangedMessage = "Spells or combat state changed. Review the casting choices.";
@@ -72,10 +73,23 @@ export async function askMarkBonus(context: TableHandlerContext, actor: Token, r
   throw new PromptAbort("Roll canceled");
 }
 
+/** A refusal the App has shown; the sheet that asked says the same sentence. */
+export class SheetRefusal extends Error {
+  /** Marks a refusal for views that cannot import this class. */
+  readonly refusal = true;
+}
+
+/** Shows a refusal and rejects with it, so the sheet that asked can say why as well. */
+function refuse(context: TableHandlerContext, reason: string): never {
+  context.frame.showNotice(reason);
+  throw new SheetRefusal(reason);
+}
+
 /**
  * A cast or spell roll from a sheet: targets are picked on the map where the spell wants them, a
  * missed spell attack deals no damage, and the action then runs. A closed pick answers false
- * without a notice, or, with `cancelThrows`, rejects with the dismissal (`cancelled` true).
+ * without a notice, or, with `cancelThrows`, rejects with the dismissal (`cancelled` true); a
+ * refusal is shown and rejects with its sentence.
  */
 export async function castFromSheet(
   context: TableHandlerContext,
@@ -92,10 +106,7 @@ export async function castFromSheet(
     const targetable = targetableTokens(view, context.role());
     if (action.type === "cast") {
       const profile = castingTargetProfile(token, action);
-      if (profile?.spell.name === "Mage Armor" && isOnline(context) && !serverHas(context, "simple-token-targeting-v1")) {
-        context.frame.showNotice(mageArmorServerMessage);
-        return false;
-      }
+      if (profile?.spell.name === "Mage Armor" && isOnline(context) && !serverHas(context, "simple-token-targeting-v1")) refuse(context, mageArmorServerMessage);
       const targeting = profile?.profile;
       if (spellTargeting(context) && action.targetIds === undefined && targeting && !profile.spell.attack) {
         const candidates = targeting.excludeCaster ? targetable.filter((t) => t.id !== token.id) : targetable;
@@ -116,10 +127,7 @@ export async function castFromSheet(
           const stored = token.resources.targetAttack as unknown as StoredAttack;
           const target = view.scene.tokens.find((t) => t.id === stored.targetId);
           const attack: StoredAttack = isOnline(context) ? stored : ((currentTargetAttack(token, target) as StoredAttack | undefined) ?? stored);
-          if (attack.targetId !== undefined && !attack.hit) {
-            context.frame.showNotice(missNoDamageMessage);
-            return false;
-          }
+          if (attack.targetId !== undefined && !attack.hit) refuse(context, missNoDamageMessage);
           if (attack.targetId !== undefined && castDamageType(token) === "Other" && !rollContext.damageType) {
             const type = await context.prompts.askType(castDamageTypeOptions(token));
             if (!type) throw new PromptAbort("Damage canceled");
@@ -129,13 +137,15 @@ export async function castFromSheet(
           rollContext = { ...rollContext, targeted: true, attackId: attack.id, ...(attack.targetId !== undefined ? { targetId: attack.targetId } : {}) };
         }
       }
+      if (cast && damageKinds.has(action.kind) && damagesCastTargets(cast) && spellTargeting(context)) return await rollDarts(context, token, { ...action, context: rollContext }, expected);
       if (damageKinds.has(action.kind)) rollContext = (await askMarkBonus(context, token, rollContext)) ?? {};
       next = { ...(next as SpellRollAction), context: rollContext };
     }
     if (next.type === "cast" && isOnline(context) && spellTargeting(context)) next = { ...next, announce: true };
     const startScope = context.scope();
     const castScope = context.areaScope?.() ?? "";
-    const done = await runSpellAction(context, next, expected, token.id);
+    const { done, reason } = await spellActionOutcome(context, next, expected, token.id);
+    if (!done && reason !== undefined) throw new SheetRefusal(reason);
     // A teleport spell hands the caster to the map's destination picker.
     if (done && next.type === "cast") {
       const spell = castingTargetProfile(token, next)?.spell.name;
@@ -151,6 +161,38 @@ export async function castFromSheet(
     if (error instanceof PromptAbort && !after.cancelThrows) return false;
     throw error;
   }
+}
+
+/**
+ * Rolls every open dart of a cast that strikes its named creatures (Magic Missile): each dart is given
+ * to one of them, the only one without asking, else by a pick per dart, so several may strike one
+ * creature; all darts are given before any is rolled, and each is then rolled and dealt in turn.
+ */
+async function rollDarts(context: TableHandlerContext, token: Token, action: SpellRollAction, expected: unknown): Promise<boolean> {
+  const cast = token.magic!.lastCast!;
+  const darts = openDamageRolls(cast);
+  if (darts < 1) refuse(context, "Every dart of this casting is already rolled.");
+  const visible = new Set(targetableTokens(context.view(), context.role()).map((t) => t.id));
+  const named = (cast.targetIds ?? []).filter((id) => visible.has(id));
+  if (named.length === 0) refuse(context, visibleTargetMessage);
+  const given: string[] = [];
+  for (let dart = 0; dart < darts; dart++) {
+    const picked = named.length === 1 ? named : await context.prompts.pick({ tokenIds: named, max: 1 });
+    if (!picked?.[0]) throw new PromptAbort("Damage canceled");
+    given.push(picked[0]);
+  }
+  let seen = expected;
+  for (const targetId of given) {
+    const { done, reason } = await spellActionOutcome(context, { ...action, context: { ...action.context, targetId } }, seen, token.id);
+    if (!done) {
+      if (reason !== undefined) throw new SheetRefusal(reason);
+      return false;
+    }
+    const now = context.view().allTokens.find((t) => t.id === token.id);
+    if (!now) return true;
+    seen = spellExpected(now);
+  }
+  return true;
 }
 
 /** Whether the table may place spell areas now: local play, or a live server with styled areas. */
@@ -176,14 +218,20 @@ export async function offerSpellArea(context: TableHandlerContext, casterId: str
 
 /** The spell action itself: online `spell:action`, locally the casting rules, written once. */
 export async function runSpellAction(context: TableHandlerContext, action: SpellAction, expected: unknown, tokenId: string): Promise<boolean> {
+  return (await spellActionOutcome(context, action, expected, tokenId)).done;
+}
+
+/** Whether the spell action was applied and, for a local refusal, the sentence its notice showed. */
+async function spellActionOutcome(context: TableHandlerContext, action: SpellAction, expected: unknown, tokenId: string): Promise<{ done: boolean; reason?: string }> {
   const view = context.view();
   const role = context.role();
   const own = role.player ? view.allTokens.filter((t) => view.controllers[t.id] === role.userId) : view.allTokens;
-  if (!own.some((t) => t.id === tokenId)) return false;
-  if (isOnline(context)) return context.session.command({ type: "spell:action", tokenId, action, expected });
+  if (!own.some((t) => t.id === tokenId)) return { done: false };
+  if (isOnline(context)) return { done: await context.session.command({ type: "spell:action", tokenId, action, expected }) };
   const { frame } = context;
   const targetable = targetableTokens(view, role);
-  return writeLatest(
+  let reason: string | undefined;
+  const done = writeLatest(
     context,
     (workspace) => {
       const table = currentTable(workspace);
@@ -226,7 +274,10 @@ export async function runSpellAction(context: TableHandlerContext, action: Spell
       result = recordSpellLooseRoll(result, action as never, rules, frame.createId);
       let damaged: Token | undefined;
       const lastRoll = result.magic?.lastCast?.rolls.at(-1);
-      if (roll?.context?.targeted && lastRoll) {
+      if (roll && target && !roll.context?.targeted && damageKinds.has(roll.kind) && lastRoll && caster.magic?.lastCast && damagesCastTargets(caster.magic.lastCast)) {
+        // A dart goes to the creature the user gave it, never to a creature an earlier action aimed at.
+        damaged = applyCastTargetDamage(result, target, frame.recordingDie, frame.createId).target;
+      } else if (roll?.context?.targeted && lastRoll) {
         if (attackRoll) result = recordTargetedAttack(result, check as never, { rolls: lastRoll.dice, total: lastRoll.total, mode: lastRoll.mode }, target, withScene, frame.createId, castId);
         else if (damageKinds.has(roll.kind)) {
           const hit = applyAttackDamage(result, target, check as never, { total: lastRoll.total, notes: [] }, withScene, frame.recordingDie, frame.createId, castId);
@@ -260,7 +311,12 @@ export async function runSpellAction(context: TableHandlerContext, action: Spell
       return { ...withActiveCampaign(workspace, () => campaign), activity };
     },
     castingFailedMessage,
+    (error) => {
+      reason = failureText(error, castingFailedMessage);
+      return false;
+    },
   );
+  return done ? { done } : { done, reason };
 }
 
 /** The expected record of a Bardic Inspiration grant: the actor's resources, the revision seen, the whole target. */
