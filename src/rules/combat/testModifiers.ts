@@ -19,7 +19,7 @@ import { effectiveStatuses } from "../character/effectiveStatuses";
 import { subclassConditionDefense } from "../character/featureDefenses";
 import { activeItems } from "../character/itemEffects";
 import { magicItemProfile, normalizeInventoryItem } from "../character/magicItemProfile";
-import { canSee, hasCondition, hasDazzlingFootwork, isRaging, speedAfterConditions } from "../character/predicates";
+import { canSee, hasCondition, hasDazzlingFootwork, isRaging, speedAfterConditions, withinFeet } from "../character/predicates";
 import { isIncapacitated } from "../character/statuses";
 import { hasChampionSurvivor } from "../character/championFeatures";
 import { linkedEffectAdvantages } from "./linkedEffects";
@@ -117,8 +117,6 @@ function magicResistanceCount(token: Token): number {
   if (form && ((typeof form.reference === "string" && form.reference.includes("Magic Resistance.")) || form.magicResistance === true)) count += 1;
   return count;
 }
-
-const within5ft = (a: Token, b: Token) => Math.abs(a.x - b.x) <= 50 && Math.abs(a.y - b.y) <= 50;
 
 /**
  * The advantage, disadvantage, automatic outcome, minimum, critical flag and notes of one test,
@@ -284,7 +282,7 @@ export function testModifiers(
       }
     }
     if (target) {
-      const close = within5ft(actor, target);
+      const close = withinFeet(actor, target, 5);
       const targetStatuses = effectiveStatuses(target);
       const targetHas = (name: string) => hasCondition(target, name);
       if (attack) {

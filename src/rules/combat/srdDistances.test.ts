@@ -1,0 +1,71 @@
+// "Within N feet", reach and Emanations count from the nearest square of one space to the nearest
+// square of the other; these expectations come from the SRD's own wording, not from the code.
+import { describe, expect, it } from "vitest";
+import type { Token } from "../../campaign/token";
+import { deepFreeze } from "../../../test-support/deepFreeze";
+import { withinFeet } from "../character/predicates";
+import { withinFiveFeet } from "../character/consumables";
+import { builder, builtSheet } from "../character/testFixtures";
+import { syncAuraInfluence } from "./paladinAuras";
+import { testModifiers } from "./testModifiers";
+import { condition, contextOf, creature, resources, withConditions } from "./testFixtures";
+
+// Map units: 10 to the foot, a square is 50; a token's x and y are its centre.
+const medium = (id: string, x: number, y = 125, extra: Partial<Token> = {}) => creature(id, x, y, { hp: 10, maxHp: 10, ...extra });
+const large = (id: string, left: number, extra: Partial<Token> = {}) => creature(id, left + 50, 150, { hp: 10, maxHp: 10, mapSize: 100, ...extra });
+const huge = (id: string, left: number) => creature(id, left + 75, 175, { hp: 10, maxHp: 10, mapSize: 150 });
+
+describe("distances between spaces", () => {
+  // A Medium creature fills the square 100..150 (centre 125).
+  it.each<[string, Token, Token, number, boolean]>([
+    ["two Medium creatures side by side", medium("a", 125), medium("b", 175), 5, true],
+    ["a Medium creature beside a Large one (centres 7.5 ft apart)", medium("a", 125), large("b", 150), 5, true],
+    ["a Medium creature one square away from a Large one", medium("a", 125), large("b", 200), 5, false],
+    ["a Medium creature beside a Huge one (centres 10 ft apart)", medium("a", 125), huge("b", 150), 5, true],
+    ["two Large creatures side by side", large("a", 100), large("b", 200), 5, true],
+    ["a Large creature whose nearest square is 10 ft away", medium("a", 125), large("b", 200), 10, true],
+  ])("%s", (_label, a, b, feet, within) => {
+    expect(withinFeet(a, b, feet)).toBe(within);
+    expect(withinFeet(b, a, feet)).toBe(within);
+  });
+
+  // 09-rules-glossary.md, Prone [Condition]: "An attack roll against you has Advantage if the
+  // attacker is within 5 feet of you. Otherwise, that attack roll has Disadvantage."
+  // Paralyzed and Unconscious [Condition]: "Any attack roll that hits you is a Critical Hit if the
+  // attacker is within 5 feet of you."
+  it.each<[string, Token, string, "advantage" | "disadvantage" | "normal", boolean]>([
+    ["a Prone Large target beside the attacker", large("t", 150), "Prone", "advantage", false],
+    ["a Prone Large target one square away", large("t", 200), "Prone", "disadvantage", false],
+    ["a Paralyzed Large target beside the attacker", large("t", 150), "Paralyzed", "advantage", true],
+    ["an Unconscious Huge target beside the attacker", huge("t", 150), "Unconscious", "advantage", true],
+    // Unconscious also means Prone: Advantage from the one, Disadvantage from the other at range.
+    ["an Unconscious Large target one square away", large("t", 200), "Unconscious", "normal", false],
+  ])("%s", (_label, target, name, mode, critical) => {
+    const result = testModifiers(deepFreeze(medium("actor", 125)), "attack", 0, "normal", {}, deepFreeze(withConditions(target, condition(name as "Prone"))));
+    expect(result.mode).toBe(mode);
+    expect(result.critical).toBe(critical);
+  });
+
+  // 09-rules-glossary.md, Emanation [Area of Effect]: it "extends in straight lines from a creature
+  // ... in all directions"; 04-classes.md, Aura of Protection: "a 10-foot Emanation".
+  it.each<[string, Token, number]>([
+    ["a Large ally whose nearest square is 10 ft away", large("a", 200), 3],
+    ["a Large ally whose nearest square is 15 ft away", large("a", 250), 0],
+    ["a Medium ally 10 ft away", medium("a", 225), 3],
+  ])("Aura of Protection covers %s", (_label, ally, save) => {
+    const paladin = creature("p", 125, 125, {
+      hp: 40,
+      maxHp: 40,
+      abilities: [10, 10, 10, 10, 10, 16],
+      sheet: builtSheet(builder("Paladin", 6)),
+      resources: resources({ auraSelection: { allies: ["a"], enemies: [] } }),
+    });
+    const out = syncAuraInfluence(deepFreeze([paladin, ally]), contextOf(undefined, 0), new Map([["p", "s"], ["a", "s"]]));
+    expect(out.find((t) => t.id === "a")?.resources?.auraInfluence?.allySave ?? 0).toBe(save);
+  });
+
+  it("hands a potion to a Large creature beside the user", () => {
+    expect(withinFiveFeet(medium("a", 125), large("b", 150))).toBe(true);
+    expect(withinFiveFeet(medium("a", 125), large("b", 200))).toBe(false);
+  });
+});
