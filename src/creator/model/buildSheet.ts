@@ -80,7 +80,7 @@ function walkingSpeed(builder: BuilderRecord, scores: readonly number[], equipme
   if (builder.species === "Elf" && builder.lineage === "Wood Elf") speed += 5;
   if (builder.className === "Monk" && level >= 2 && name === "Unarmored" && !shield) speed += 10 + 5 * Math.floor((level - 2) / 4);
   if (builder.className === "Barbarian" && level >= 5 && armor.category !== "Heavy") speed += 10;
-  if (builder.className === "Ranger" && level >= 6) speed += 10;
+  if (builder.className === "Ranger" && level >= 6 && armor.category !== "Heavy") speed += 10;
   if (level >= 7 && hasSubclass(builder, "Oath of Glory")) speed += 10;
   if (armor.strength !== undefined && armor.strength > scores[0]) speed -= 10;
   return Math.max(0, speed);
