@@ -7,6 +7,10 @@ import { withinFeet } from "../character/predicates";
 import { withinFiveFeet } from "../character/consumables";
 import { builder, builtSheet } from "../character/testFixtures";
 import { syncAuraInfluence } from "./paladinAuras";
+import { buildFromPlan } from "../../creator/model/buildFromPlan";
+import { blankToken, testPlan } from "../../creator/model/testPlans";
+import { attackList } from "./attackProfiles";
+import { rollCharacterTest } from "./rollEngine";
 import { testModifiers } from "./testModifiers";
 import { condition, contextOf, creature, resources, withConditions } from "./testFixtures";
 
@@ -67,5 +71,35 @@ describe("distances between spaces", () => {
   it("hands a potion to a Large creature beside the user", () => {
     expect(withinFiveFeet(medium("a", 125), large("b", 150))).toBe(true);
     expect(withinFiveFeet(medium("a", 125), large("b", 200))).toBe(false);
+  });
+});
+
+describe("ranged attacks in close combat", () => {
+  // 02-playing-the-game.md, Ranged Attacks in Close Combat: "you have Disadvantage on the roll if
+  // you are within 5 feet of an enemy who can see you and doesn't have the Incapacitated condition."
+  const archer = (() => {
+    const plan = testPlan("Ranger", 1);
+    return buildFromPlan(blankToken(), { ...plan, equipmentText: "Shortbow\n20 Arrows\nQuiver\n10 GP" }, { newId: () => `item-${Math.random()}` });
+  })();
+  const at = (x: number, y = 125) => ({ ...archer, x, y });
+  const shortbow = () => attackList(archer).findIndex((profile) => profile.name === "Shortbow");
+  it.each<[string, Token, "normal" | "advantage" | "disadvantage"]>([
+    ["a conscious enemy 5 ft away", medium("t", 175), "disadvantage"],
+    ["a conscious Large enemy beside the archer", large("t", 150), "disadvantage"],
+    ["an enemy 10 ft away", medium("t", 225), "normal"],
+    ["an Incapacitated enemy 5 ft away", withConditions(medium("t", 175), condition("Incapacitated")), "normal"],
+    // Blinded: "Attack rolls against you have Advantage"; it cannot see the archer either.
+    ["a Blinded enemy 5 ft away", withConditions(medium("t", 175), condition("Blinded")), "advantage"],
+  ])("a Shortbow attack at %s", (_label, target, mode) => {
+    const index = shortbow();
+    expect(index).toBeGreaterThanOrEqual(0);
+    const outcome = rollCharacterTest(deepFreeze(at(125)), { kind: "attack", index }, "normal", () => 10, deepFreeze(target));
+    expect(outcome.mode).toBe(mode);
+    expect(outcome.notes.includes("Ranged attack in close combat")).toBe(mode === "disadvantage");
+  });
+
+  it("leaves a melee attack beside the enemy alone", () => {
+    expect(testModifiers(medium("a", 125), "attack", 0, "normal", {}, medium("t", 175)).mode).toBe("normal");
+    expect(testModifiers(medium("a", 125), "attack", 1, "normal", { ranged: true }, medium("t", 175)).mode).toBe("disadvantage");
   });
 });

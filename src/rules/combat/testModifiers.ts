@@ -57,6 +57,8 @@ export interface TestOptions {
   hearing?: boolean;
   social?: boolean;
   longRange?: boolean;
+  /** A ranged attack roll (a ranged or thrown weapon), which a foe beside the attacker hampers. */
+  ranged?: boolean;
   spellEffectId?: string;
   fiendUndead?: boolean;
 }
@@ -295,6 +297,7 @@ export function testModifiers(
           if (targetStatuses.conditions.some((c) => c.name === name)) A("Target effects");
         }
         if (targetHas("Prone")) add(close ? "advantage" : "disadvantage", "Target effects");
+        if (options.ranged && close && targetSees && !isIncapacitated(targetStatuses)) D("Ranged attack in close combat");
       }
       if (close && (targetHas("Paralyzed") || targetHas("Unconscious"))) critical = true;
     }
