@@ -55,13 +55,15 @@ function armorClass(builder: BuilderRecord, modifiers: readonly number[], equipm
   const { name, armor, shield } = wornEquipment(equipment);
   const [, dex, con, , wis, cha] = modifiers;
   const cap = armor.category === "Medium" && builderFeats(builder).includes("Medium Armor Master") ? 3 : armor.dex;
-  let ac = armor.base + (cap === 0 ? 0 : Math.min(dex, cap)) + (shield ? 2 : 0);
+  // A Shield gives its AC only with Shield training.
+  const shieldAc = shield && armorTraining(builder).includes("Shields") ? 2 : 0;
+  let ac = armor.base + (cap === 0 ? 0 : Math.min(dex, cap)) + shieldAc;
   if (name === "Unarmored") {
     const options = [ac];
-    if (builder.className === "Barbarian") options.push(10 + dex + con + (shield ? 2 : 0));
+    if (builder.className === "Barbarian") options.push(10 + dex + con + shieldAc);
     if (builder.className === "Monk" && !shield) options.push(10 + dex + wis);
     if (hasSubclass(builder, "College of Dance") && !shield) options.push(10 + dex + cha);
-    if (hasSubclass(builder, "Oath of the Noble Genies")) options.push(10 + dex + cha + (shield ? 2 : 0));
+    if (hasSubclass(builder, "Oath of the Noble Genies")) options.push(10 + dex + cha + shieldAc);
     if (hasSubclass(builder, "Draconic Sorcery")) options.push(10 + dex + cha);
     ac = Math.max(...options);
   } else if (builderFightingStyles(builder).includes("Defense")) ac += 1;

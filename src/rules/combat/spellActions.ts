@@ -16,6 +16,7 @@ import { assertNotFullCover } from "../content/cover";
 import { ownEntry } from "../content/lookupTable";
 import { markSpells, rollMarkDamage } from "../content/markSpells";
 import { hasSubclass } from "../content/subclasses";
+import { untrainedArmor, untrainedArmorCastMessage } from "../character/armorTraining";
 import { endHiding, tokenAfflictions } from "../character/afflictions";
 import { addArcaneFirearmDie, arcaneFirearmDie } from "../character/arcaneFirearm";
 import { boldnessDice } from "../character/boldnessDice";
@@ -111,6 +112,7 @@ export function applySpellAction(token: Token, action: SpellAction, options: Spe
     if (!itemEffectRoll) throw new Error("End Rage before casting a spell.");
   }
   if (action.type === "empower") return applyEmpoweredSpell(next, action, timing, options.die);
+  if (action.type === "cast" && untrainedArmor(next)) throw new Error(untrainedArmorCastMessage);
   if (action.type === "cast") {
     const grant = spellGrants(next).find((entry) => entry.key === action.grant);
     const spell = grant ? spellByName(grant.name) : undefined;

@@ -19,6 +19,7 @@ import { effectiveStatuses } from "../character/effectiveStatuses";
 import { subclassConditionDefense } from "../character/featureDefenses";
 import { activeItems } from "../character/itemEffects";
 import { magicItemProfile, normalizeInventoryItem } from "../character/magicItemProfile";
+import { untrainedArmor } from "../character/armorTraining";
 import { canSee, hasCondition, hasDazzlingFootwork, isRaging, speedAfterConditions, withinFeet } from "../character/predicates";
 import { isIncapacitated } from "../character/statuses";
 import { hasChampionSurvivor } from "../character/championFeatures";
@@ -254,6 +255,7 @@ export function testModifiers(
   if (save && ability === dexterity && actor.turn?.dodge && !actorIncapacitated && speedAfterConditions(actor, 30) > 0) A("Dodge");
   if (save && ability === dexterity && hasCondition(actor, "Restrained")) D("Restrained");
   if (((check && ability === strength) || (save && ability === strength)) && isRaging(actor)) A("Rage");
+  if ((check || save || attack) && (ability === strength || ability === dexterity) && untrainedArmor(actor)) D("Armor without training");
   if (kind === "initiative") {
     if (itemGrantsInitiativeAdvantage(actor)) A("Magic item");
     if (hasCondition(actor, "Invisible")) A("Invisible");
