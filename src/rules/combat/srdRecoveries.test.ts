@@ -5,7 +5,7 @@ import type { CreatorPlan } from "../../campaign/creatorPlan";
 import type { Token } from "../../campaign/token";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { buildFromPlan } from "../../creator/model/buildFromPlan";
-import { testPlan, blankToken, withLaterClass } from "../../creator/model/testPlans";
+import { blankToken, fighterThenPlan, testPlan } from "../../creator/model/testPlans";
 import { creatableLevels } from "../../sheet/model/slotTrades";
 import { levelInClass } from "../content/builderRecords";
 import { slotRecoveryExpected } from "./records";
@@ -17,13 +17,7 @@ const context: ResourceCommandContext = { dm: false, die: (sides) => sides, newI
 let counter = 0;
 const build = (plan: CreatorPlan): Token => buildFromPlan(blankToken(), plan, { newId: () => `item-${++counter}` });
 
-/** A Fighter 1 whose scores meet every multiclass prerequisite, then the later class. */
-function fighterThen(className: string, level: number): Token {
-  const fighter = testPlan("Fighter");
-  const [first] = fighter.classes;
-  const scored: CreatorPlan = { ...fighter, classes: [{ ...first, choices: { ...first.choices, method: "rolled", base: [13, 13, 13, 13, 13, 13], boosts: [2, 0, 1, 0, 0, 0] } }] };
-  return build(withLaterClass(scored, className, level));
-}
+const fighterThen = (className: string, level: number): Token => build(fighterThenPlan(className, level));
 
 const withSpent = (token: Token, spent: Record<string, number>): Token => ({ ...token, resources: { revision: 0, rage: false, ...token.resources, spent: { ...token.resources?.spent, ...spent } } });
 
