@@ -285,7 +285,9 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
     if (swallowed && target && target.id !== swallowed.sourceId) throw new Error("Total Cover prevents attacks outside the swallowing creature.");
     if (!spell?.attack) throw new Error("This spell has no attack roll.");
     const innate = cast.origin === "Sorcerer" && innateSorceryActive(token) ? "Innate Sorcery" : undefined;
-    const modifiers = testModifiers(token, "spellAttack", cast.ability, action.mode ?? "normal", {}, target, innate, true);
+    // A spell of Touch or Self range makes a melee spell attack; any other makes a ranged one.
+    const ranged = !/^(touch|self)/i.test(spell.range);
+    const modifiers = testModifiers(token, "spellAttack", cast.ability, action.mode ?? "normal", { ranged }, target, innate, true);
     mode = modifiers.mode;
     const item = cast.itemEffect;
     let bonus = item ? item.attack : abilityModifier(effectiveAbilities(token)[cast.ability] ?? 10) + proficiencyBonus(token);

@@ -11,6 +11,7 @@ import { buildFromPlan } from "../../creator/model/buildFromPlan";
 import { blankToken, testPlan } from "../../creator/model/testPlans";
 import { attackList } from "./attackProfiles";
 import { rollCharacterTest } from "./rollEngine";
+import { applySpellAction } from "./spellActions";
 import { testModifiers } from "./testModifiers";
 import { condition, contextOf, creature, resources, withConditions } from "./testFixtures";
 
@@ -96,6 +97,20 @@ describe("ranged attacks in close combat", () => {
     const outcome = rollCharacterTest(deepFreeze(at(125)), { kind: "attack", index }, "normal", () => 10, deepFreeze(target));
     expect(outcome.mode).toBe(mode);
     expect(outcome.notes.includes("Ranged attack in close combat")).toBe(mode === "disadvantage");
+  });
+
+  it.each<[string, string, number, "normal" | "disadvantage"]>([
+    ["Fire Bolt (120 ft.) at an enemy 5 ft away", "Fire Bolt", 175, "disadvantage"],
+    ["Fire Bolt at an enemy 10 ft away", "Fire Bolt", 225, "normal"],
+    ["Shocking Grasp (Touch) at an enemy 5 ft away", "Shocking Grasp", 175, "normal"],
+  ])("a spell attack: %s", (_label, spell, x, mode) => {
+    const wizard = deepFreeze(
+      creature("w", 125, 125, { abilities: [10, 10, 10, 18, 10, 10], sheet: builtSheet(builder("Wizard", 5, { prepared: [spell], spellbook: [spell], cantrips: [spell] }), { slots: [] }) }),
+    );
+    const options = { die: () => 10, newId: () => "cast-1", timing: { time: 0 }, target: deepFreeze(medium("t", x)) };
+    const cast = applySpellAction(wizard, { type: "cast", grant: `Wizard:${spell}`, payment: "cantrip", targetIds: ["t"] }, options);
+    const rolled = applySpellAction(cast, { type: "roll", castId: cast.magic!.lastCast!.id, kind: "attack", context: { targetId: "t" } }, options);
+    expect(rolled.magic!.lastCast!.rolls[0].mode).toBe(mode);
   });
 
   it("leaves a melee attack beside the enemy alone", () => {
