@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Token } from "../campaign/token";
 import type { TestRoll } from "../campaign/tokenInspiration";
 import { deepFreeze } from "../../test-support/deepFreeze";
+import { buildFromPlan } from "../creator/model/buildFromPlan";
+import { blankToken, fighterThenPlan } from "../creator/model/testPlans";
 import { builder, builtSheet, tokenWith } from "../rules/character/testFixtures";
 import { combatInspirationExpected, inspirationExpected } from "../rules/character/expectedState";
 import { classBindingText, rollGuardHash } from "../rules/character/savedRolls";
@@ -368,5 +370,26 @@ describe("Lay on Hands", () => {
     fireEvent.click(button("Refresh targets"));
     fireEvent.click(button("Continue"));
     expect((screen.getByRole("spinbutton", { name: "Lay on Hands healing" }) as HTMLInputElement).value).toBe("3");
+  });
+});
+
+describe("recovery panels of a multiclass character", () => {
+  const built = (className: string, level: number) => deepFreeze(buildFromPlan(blankToken(), fighterThenPlan(className, level), { newId: () => `item-${Math.random()}` }));
+
+  it("Arcane Recovery of a Fighter 1 / Wizard 5 has a budget of 3 slot levels and continues with a level 3 slot", () => {
+    const token = built("Wizard", 5);
+    const slots = token.sheet!.slots!.map((slot, index) => (index === 2 ? { ...slot, expended: 1 } : slot));
+    render(<SlotRecoveryPanel token={{ ...token, sheet: { ...token.sheet, slots } }} mode="arcaneRecovery" editable onAction={vi.fn()} onBack={vi.fn()} />);
+    expect(screen.getByText("0 / 3")).toBeTruthy();
+    fireEvent.change(screen.getByRole("spinbutton", { name: "Level 3 slots to restore" }), { target: { value: "1" } });
+    expect(screen.getByText("3 / 3")).toBeTruthy();
+    expect(button("Continue").disabled).toBe(false);
+  });
+
+  it("Font of Magic of a Fighter 1 / Sorcerer 9 creates slots of levels 1 to 5 from 9 points", () => {
+    render(<SlotRecoveryPanel token={built("Sorcerer", 9)} mode="font" editable onAction={vi.fn()} onBack={vi.fn()} />);
+    const levels = screen.getByRole("combobox", { name: "Created slot level" });
+    expect([...levels.querySelectorAll("option")].map((o) => o.textContent)).toEqual(["Level 1 · 2 points", "Level 2 · 3 points", "Level 3 · 5 points", "Level 4 · 6 points", "Level 5 · 7 points"]);
+    expect(screen.getByText("9 / 9")).toBeTruthy();
   });
 });

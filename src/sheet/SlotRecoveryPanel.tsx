@@ -1,6 +1,7 @@
 import { useState } from "react";
 import type { Token } from "../campaign/token";
 import { resourceRemaining } from "../rules/character/resourceRemaining";
+import { levelInClass } from "../rules/content/builderRecords";
 import { availableSlots, slotRecoveryExpected } from "../rules/combat/records";
 import { slotCreationCost } from "../rules/combat/recordTables";
 import { resourceExpected, type ResourceAction } from "../rules/combat/resourceCommand";
@@ -157,15 +158,15 @@ export function SlotRecoveryPanel({
   );
 
   if (mode === "font") {
-    const builderLevel = token.sheet?.builder?.level ?? 0;
+    const sorcererLevel = levelInClass(token, "Sorcerer");
     const points = resourceRemaining(token, "sorcery");
-    const levels = creatableLevels(builderLevel);
+    const levels = creatableLevels(sorcererLevel);
     const level = levels.includes(createLevel) ? createLevel : (levels[0] ?? createLevel);
     const cost = slotCreationCost(level);
     const pool = createdSlotPools(token)[level - 1];
     const slots = availableSlots(token);
     const slot = slots.find((entry) => slotKey(entry.pool, entry.level) === convertKey);
-    const gained = slot ? pointsGained(slot.level, builderLevel, points) : 0;
+    const gained = slot ? pointsGained(slot.level, sorcererLevel, points) : 0;
     return (
       <section className="slot-recovery-panel" aria-label="Font of Magic">
         <header role="none" className="resources-heading">
@@ -181,7 +182,7 @@ export function SlotRecoveryPanel({
         </div>
         <dl className="combat-metrics">
           <dt>Sorcery Points</dt>
-          <dd>{`${points} / ${builderLevel}`}</dd>
+          <dd>{`${points} / ${sorcererLevel}`}</dd>
           {tab === "Create Slot" ? (
             <>
               <dt>Point Cost</dt>

@@ -123,7 +123,7 @@ function characterSpeed(first: BuilderRecord, builders: readonly BuilderRecord[]
   for (const builder of builders) {
     if (builder.className === "Monk" && builder.level >= 2 && !worn.armor && !worn.shield) speed += 10 + 5 * Math.floor((builder.level - 2) / 4);
     if (builder.className === "Barbarian" && builder.level >= 5 && worn.armor?.category !== "Heavy") speed += 10;
-    if (builder.className === "Ranger" && builder.level >= 6) speed += 10;
+    if (builder.className === "Ranger" && builder.level >= 6 && worn.armor?.category !== "Heavy") speed += 10;
     if (builder.level >= 7 && hasSubclass(builder, "Oath of Glory")) speed += 10;
   }
   const required = worn.armorKey ? ownEntry(armorTable, worn.armorKey)?.strength : undefined;

@@ -55,13 +55,15 @@ function armorClass(builder: BuilderRecord, modifiers: readonly number[], equipm
   const { name, armor, shield } = wornEquipment(equipment);
   const [, dex, con, , wis, cha] = modifiers;
   const cap = armor.category === "Medium" && builderFeats(builder).includes("Medium Armor Master") ? 3 : armor.dex;
-  let ac = armor.base + (cap === 0 ? 0 : Math.min(dex, cap)) + (shield ? 2 : 0);
+  // A Shield gives its AC only with Shield training.
+  const shieldAc = shield && armorTraining(builder).includes("Shields") ? 2 : 0;
+  let ac = armor.base + (cap === 0 ? 0 : Math.min(dex, cap)) + shieldAc;
   if (name === "Unarmored") {
     const options = [ac];
-    if (builder.className === "Barbarian") options.push(10 + dex + con + (shield ? 2 : 0));
+    if (builder.className === "Barbarian") options.push(10 + dex + con + shieldAc);
     if (builder.className === "Monk" && !shield) options.push(10 + dex + wis);
     if (hasSubclass(builder, "College of Dance") && !shield) options.push(10 + dex + cha);
-    if (hasSubclass(builder, "Oath of the Noble Genies")) options.push(10 + dex + cha + (shield ? 2 : 0));
+    if (hasSubclass(builder, "Oath of the Noble Genies")) options.push(10 + dex + cha + shieldAc);
     if (hasSubclass(builder, "Draconic Sorcery")) options.push(10 + dex + cha);
     ac = Math.max(...options);
   } else if (builderFightingStyles(builder).includes("Defense")) ac += 1;
@@ -80,7 +82,7 @@ function walkingSpeed(builder: BuilderRecord, scores: readonly number[], equipme
   if (builder.species === "Elf" && builder.lineage === "Wood Elf") speed += 5;
   if (builder.className === "Monk" && level >= 2 && name === "Unarmored" && !shield) speed += 10 + 5 * Math.floor((level - 2) / 4);
   if (builder.className === "Barbarian" && level >= 5 && armor.category !== "Heavy") speed += 10;
-  if (builder.className === "Ranger" && level >= 6) speed += 10;
+  if (builder.className === "Ranger" && level >= 6 && armor.category !== "Heavy") speed += 10;
   if (level >= 7 && hasSubclass(builder, "Oath of Glory")) speed += 10;
   if (armor.strength !== undefined && armor.strength > scores[0]) speed -= 10;
   return Math.max(0, speed);

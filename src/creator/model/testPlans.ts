@@ -37,3 +37,11 @@ export function withLaterClass(plan: CreatorPlan, className: string, level = 1, 
   const languages = unique([...first.choices.languages, ...standardLanguages]).slice(0, draftLanguageCount(added));
   return { ...added, classes: [{ ...first, choices: { ...first.choices, languages } }, ...added.classes.slice(1)] };
 }
+
+/** A Fighter 1 whose scores (13 in each before boosts) meet every multiclass prerequisite, then `className` at `level`. */
+export function fighterThenPlan(className: string, level: number): CreatorPlan {
+  const fighter = testPlan("Fighter");
+  const [first] = fighter.classes;
+  const scored: CreatorPlan = { ...fighter, classes: [{ ...first, choices: { ...first.choices, method: "rolled", base: [13, 13, 13, 13, 13, 13], boosts: [2, 0, 1, 0, 0, 0] } }] };
+  return withLaterClass(scored, className, level);
+}

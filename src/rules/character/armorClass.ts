@@ -5,6 +5,7 @@ import { builderFeats, builderFightingStyles, type FeatHolderView } from "../con
 import { effectiveCover } from "../content/cover";
 import { hasSubclass } from "../content/subclasses";
 import { currentBeastForm, isMoonDruid, itemUsableInForm } from "./beastForm";
+import { hasShieldTraining } from "./armorTraining";
 import { activeFeatureEffect, elixirValue, isUnarmored, maneuverAcBonus, shieldSpellAcBonus } from "./classFeatureReaders";
 import type { Creature } from "./creature";
 import { effectiveAbilities } from "./derivedValues";
@@ -33,7 +34,8 @@ export function baseArmorClass(token: Creature, scores: readonly number[], fromI
   let cap = armor.dex;
   const feats = builderRecords(token)[0] ? builderFeats(builderRecords(token)[0] as FeatHolderView) : [];
   if (armor.category === "Medium" && feats.includes("Medium Armor Master")) cap = 3;
-  const shieldBonus = worn.shield ? 2 : 0;
+  // A Shield gives its AC only to a character trained with it.
+  const shieldBonus = worn.shield && hasShieldTraining(token) ? 2 : 0;
   let ac = armor.base + (cap === 0 ? 0 : Math.min(dex, cap)) + shieldBonus;
   if (!worn.armor) {
     const defences: number[] = [];
@@ -71,7 +73,7 @@ function armorClassParts(token: Creature): ArmorClassParts {
   let adjustment = 0;
   let bladesong = 0;
   let ac: number;
-  const shield = sheetInventory(token).items.some((item) => item.equipped && item.armorKey === shieldKey && itemUsableInForm(token, item.id));
+  const shield = hasShieldTraining(token) && sheetInventory(token).items.some((item) => item.equipped && item.armorKey === shieldKey && itemUsableInForm(token, item.id));
   if (form) {
     base = form.ac;
     ac = form.ac;

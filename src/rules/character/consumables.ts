@@ -1,3 +1,5 @@
+import { tokenDistanceFeet } from "../content/tokenDistanceFeet";
+
 /** What using a consumable does: healing dice (d4) and bonus, and whether it costs a Bonus Action. */
 export interface ConsumableProfile {
   healing?: { dice: number; bonus: number };
@@ -36,7 +38,7 @@ export function consumableProfile(name: string): ConsumableProfile | undefined {
   return undefined;
 }
 
-/** True when the two centres are at most 50 map units apart on each axis. */
-export function withinFiveFeet(a: { x: number; y: number }, b: { x: number; y: number }): boolean {
-  return Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y)) <= 50;
+/** True when the two spaces are within 5 feet, nearest square to nearest square. */
+export function withinFiveFeet(a: { x: number; y: number; mapSize?: number }, b: { x: number; y: number; mapSize?: number }): boolean {
+  return tokenDistanceFeet(a, b) <= 5;
 }

@@ -1,3 +1,4 @@
+import { levelInClass } from "../content/builderRecords";
 import { hasSubclass } from "../content/subclasses";
 import { tokenAfflictions } from "./afflictions";
 import { activeArcaneArmor } from "./arcaneArmor";
@@ -36,7 +37,13 @@ export function walkingSpeed(token: Creature): number {
     if (arcaneArmor?.model === "Infiltrator") speed += 5;
     if ((text.armor?.strength ?? 0) > token.abilities[0]) speed += 10;
     if (!arcaneArmor && (current.armor?.strength ?? 0) > effectiveAbilities(token)[0]) speed -= 10;
-    if (record.className === "Barbarian" && record.level >= 5 && current.armor?.category === "Heavy") speed -= 10;
+    // Fast Movement and Roving hold only outside Heavy armour. The stored speed counted them for the
+    // builder's armour, so they move with the change from that armour to the current one.
+    const heavyNow = current.armor?.category === "Heavy";
+    if (heavyNow !== (text.armor?.category === "Heavy")) {
+      const outsideHeavy = (levelInClass(token, "Barbarian") >= 5 ? 10 : 0) + (levelInClass(token, "Ranger") >= 6 ? 10 : 0);
+      speed += heavyNow ? -outsideHeavy : outsideHeavy;
+    }
   }
   return Math.max(0, applyItemEffects(speed, "Speed", activeItemEffects(token)) + elixirValue(token, "swiftness") + bardSpeedBonus(token));
 }

@@ -12,10 +12,13 @@ export interface WornArmor {
   shield: boolean;
 }
 
-/** What the builder's generated equipment text says is worn: the first armour of the table standing as a whole line, and a Shield line. */
+/**
+ * What the builder's generated equipment text says is worn: the first line naming an armour of the
+ * table (the one the builder equips when the text lists two), and a Shield line.
+ */
 export function textArmor(token: Creature): WornArmor {
   const lines = equipmentLines(token.sheet?.builderGenerated?.equipment ?? "");
-  const armorKey = Object.keys(armorTable).find((key) => key !== "Unarmored" && lines.includes(key));
+  const armorKey = lines.find((line) => line !== "Unarmored" && line !== shieldKey && ownEntry(armorTable, line) !== undefined);
   return { armorKey, armor: armorKey ? armorTable[armorKey] : undefined, shield: lines.includes(shieldKey) };
 }
 

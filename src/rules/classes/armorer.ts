@@ -24,6 +24,7 @@ import { trackedEncounter } from "../combat/turnState";
 import { setForcedPosition, validateDestination } from "../combat/validateDestination";
 import { everyPoint, type FeatureAction, type FeatureDie, type FeatureResult, type PlacementTest } from "./featureApplier";
 import { afflictionLimit, assertNoPendingMountFall, straightMoveAllowed } from "./tableResolution";
+import { tokenDistanceFeet } from "../content/tokenDistanceFeet";
 
 const confirmMessage = "Confirm an available Armorer action.";
 const wearMessage = "Wear your Arcane Armor.";
@@ -219,7 +220,7 @@ function hitEffect(work: Work, action: FeatureAction, canPlace: PlacementTest): 
   if (!damage || damage.id !== action.damageId || !damage.label.startsWith(name) || damage.total < 1 || resources.featureTurns?.armorHit === damage.id) {
     throw new Error("Use the current armor weapon damage roll once.");
   }
-  const distance = feet(work.actor, target);
+  const distance = tokenDistanceFeet(work.actor, target);
   if (distance > (weapon.ranged ? (weapon.longRange ?? 0) : (weapon.reach ?? 5))) throw new Error("Choose a target within this armor weapon’s reach or range.");
   resources.featureTurns = { ...resources.featureTurns, armorHit: damage.id };
   if (armor.model === "Dreadnaught") {
@@ -253,7 +254,7 @@ function guardianPull(work: Work, action: FeatureAction, canPlace: PlacementTest
   const armor = worn(work);
   const target = sceneTarget(work, action.targetId);
   assertNoPendingMountFall([{ id: target.id, destination: { x: 0, y: 0 } }], work.tokens);
-  if (armor.model !== "Guardian" || work.level < 15 || sizeIndex(targetSize(target, false)) > sizeIndex("Huge") || feet(work.actor, target) > 30) {
+  if (armor.model !== "Guardian" || work.level < 15 || sizeIndex(targetSize(target, false)) > sizeIndex("Huge") || tokenDistanceFeet(work.actor, target) > 30) {
     throw new Error("Choose a Huge or smaller creature ending its turn within 30 ft.");
   }
   spendPool(work, "reaction");

@@ -19,8 +19,9 @@ import { applyResourceCommand } from "../combat/resourceCommand";
 import { trackedEncounter } from "../combat/turnState";
 import { setForcedPosition, validateDestination } from "../combat/validateDestination";
 import type { FeatureDie, FeatureResult, PlacementTest } from "./featureApplier";
+import { tokenDistanceFeet } from "../content/tokenDistanceFeet";
 
-const chebyshevUnits = (a: Token, b: Token) => Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y));
+const chebyshevUnits = (a: Token, b: Token) => tokenDistanceFeet(a, b) * 10;
 const able = (token: Token) => token.hp >= 1 && !isIncapacitated(effectiveStatuses(token));
 
 /** A Banneret: the sheet's builder has the effective subclass "Banneret" at level 3 or more. */

@@ -26,7 +26,7 @@ import { currentSpeed } from "../character/currentSpeed";
 import { effectiveMaxHp, effectiveModifier } from "../character/derivedValues";
 import { effectiveStatuses } from "../character/effectiveStatuses";
 import { newInventoryItem } from "../character/inventoryRecords";
-import { isCartographer } from "../character/predicates";
+import { isCartographer, withinFeet } from "../character/predicates";
 import { currentSavedDamage, sealRoll } from "../character/savedRolls";
 import { isIncapacitated } from "../character/statuses";
 import { attackList } from "../combat/attackProfiles";
@@ -137,8 +137,8 @@ function portalJump(work: Work, action: FeatureAction): string {
     const nearHolder = mapTokens(work).some(
       (other) =>
         other.id !== actor.id &&
-        feet(other, actor) <= 30 &&
-        feet(other, destination) <= 5 &&
+        withinFeet(other, actor, 30) &&
+        withinFeet(other, { ...destination, mapSize: actor.mapSize }, 5) &&
         work.state.items.some((item) => item.kind === "atlas" && item.creatorId === actor.id && item.holderId === other.id),
     );
     if (!nearHolder) throw new Error("Choose a space within 10 ft., or within 5 ft. of your map holder within 30 ft.");
@@ -160,7 +160,7 @@ function illuminate(work: Work, action: FeatureAction): string {
   const targets = ids.map((id) => tokenOf(work, id));
   for (const target of targets) {
     const outlined = (target?.resources?.afflictions ?? []).some((a) => a.key === "mappedFire" && a.sourceId === actor.id && a.castId === cast.id);
-    if (!onMap(work, target) || isCannon(target) || feet(actor, target) > 60 || outlined) throw new Error("Choose a new affected creature within spell range.");
+    if (!onMap(work, target) || isCannon(target) || !withinFeet(actor, target, 60) || outlined) throw new Error("Choose a new affected creature within spell range.");
     if ((target.resources?.afflictions ?? []).length >= afflictionLimit) throw new Error("Resolve an older target effect.");
   }
   for (const target of targets) {
@@ -225,7 +225,7 @@ function ingeniousMovement(work: Work, action: FeatureAction): string {
   const move = actor.resources?.geniusMove as { time?: unknown; serial?: unknown } | undefined;
   const serial = work.context.encounter ? (work.context.encounter.serial ?? 1) : 0;
   const target = tokenOf(work, action.targetId);
-  if (!isCartographer(actor, 9) || !move || move.time !== work.context.time || move.serial !== serial || !onMap(work, target) || isCannon(target) || feet(actor, target) > 30) {
+  if (!isCartographer(actor, 9) || !move || move.time !== work.context.time || move.serial !== serial || !onMap(work, target) || isCannon(target) || !withinFeet(actor, target, 30)) {
     throw new Error("Choose yourself or a willing creature within 30 ft. as part of this Flash of Genius.");
   }
   const destination = validateDestination(target, action.destination as Destination | undefined, 30, mapTokens(work), work.options.canPlace);
@@ -273,7 +273,7 @@ function safeHaven(work: Work, action: FeatureAction, die: FeatureDie): { lastUs
   const ids = new Set(target.tokens.map((token) => token.id));
   const there = work.tokens.filter((token) => ids.has(token.id) && token.id !== actor.id);
   const destination = validateDestination(actor, action.destination as Destination | undefined, 120, there);
-  const beside = there.some((other) => feet(other, destination) <= 5 && (other.id === creator.id || sharesAtlasSet(actor, other, work.state)));
+  const beside = there.some((other) => withinFeet(other, { ...destination, mapSize: actor.mapSize }, 5) && (other.id === creator.id || sharesAtlasSet(actor, other, work.state)));
   if (!beside) throw new Error("Choose a space within 5 ft. of your Cartographer or another map holder.");
   const hit = survivableHit(actor, action.incoming);
   if (!hit) throw new Error("Safe Haven requires a hit reducing you to 0 HP without killing you outright.");

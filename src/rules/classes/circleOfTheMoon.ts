@@ -16,6 +16,7 @@ import { spendActionPool } from "../combat/actionEconomy";
 import { encounterSerial, trackedEncounter } from "../combat/turnState";
 import { validateDestination, type Destination } from "../combat/validateDestination";
 import type { FeatureAction, FeatureDie, PlacementTest } from "./featureApplier";
+import { withinFeet } from "../character/predicates";
 
 const commonRefusal = "Choose an available Moon Druid feature and confirm its requirements.";
 const recoverRefusal = "Choose an available level 2+ slot and an expended Moonlight Step use.";
@@ -62,7 +63,7 @@ function step(druid: Token, tokens: Token[], action: FeatureAction, context: Rul
   let allyTo: Destination | undefined;
   if (action.allyId !== undefined) {
     ally = tokens.find((token) => token.id === action.allyId && token.id !== druid.id);
-    const near = ally !== undefined && Math.max(Math.abs(ally.x - druid.x), Math.abs(ally.y - druid.y)) <= 100;
+    const near = ally !== undefined && withinFeet(ally, druid, 10);
     if (!ally || druidLevel(druid) < 14 || !near || !canAct(ally)) throw new Error("Choose a willing creature within 10 ft. for Shared Moonlight.");
     const wanted = action.allyDestination as Destination | undefined;
     if (wanted && wanted.x === destination.x && wanted.y === destination.y) throw new Error("Choose separate unoccupied destinations.");

@@ -28,6 +28,7 @@ import { everyPoint, type FeatureAction, type PlacementTest } from "./featureApp
 import { applyInitiativeRecoveries } from "./initiativeRecoveries";
 import { applyPsionicAction } from "./psionicPowers";
 import { applyTargetedClassEffect, targetActionLabels } from "./targetedClassEffects";
+import { withinFeet } from "../character/predicates";
 
 /** The settled world after an operation, and the text that names what happened. */
 export interface ClassOperationResult {
@@ -240,7 +241,7 @@ function runBranch(
         onScene(token) &&
         seenBy(dm, scene, actor) &&
         seenBy(dm, scene, token) &&
-        Math.max(Math.abs(actor.x - token.x), Math.abs(actor.y - token.y)) <= 50;
+        withinFeet(actor, token, 5);
       const options = { scenes: world.campaign.scenes, sceneId: scene.id, dm, mapIds: sceneTokens.map((t) => t.id), canPlace, canTouch };
       const state = world.campaign.artifice as ArtificeState | undefined;
       const result = applyArtificeCommand(actor, all, state, action, context, die, newId, options);

@@ -9,7 +9,7 @@ import { resourceState } from "../../campaign/tokenResources";
 import { levelInClass } from "../content/builderRecords";
 import { companionStatBlock } from "../character/companionStatBlocks";
 import { companionKinds, familiarForms, hasChainMasterInvestment, hasPactOfTheChain } from "../character/familiars";
-import { spendSpellSlot } from "../character/predicates";
+import { spendSpellSlot, withinFeet } from "../character/predicates";
 import { resourceRemaining } from "../character/resourceRemaining";
 import { spendActionPool } from "../combat/actionEconomy";
 import { refreshCompanion } from "../combat/companions";
@@ -54,7 +54,6 @@ const battleForms = new Set(["brute", "flyer", "stalker"]);
 const maxCompanionCasts = 20;
 
 const familiarLike = (kind: string) => kind === "familiar" || kind === "wildCompanion";
-const farthest = (a: Pick<Token, "x" | "y">, b: Pick<Token, "x" | "y">) => Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y));
 
 /** The first square west, east, north or south of the summoner on the map, accepted and free of present tokens. */
 export function freeSquareBeside(actor: Token, tokens: readonly Token[], ignoreId: string | undefined, canPlace: PlacementTest) {
@@ -195,7 +194,7 @@ function empowerFamiliar(
   template: string,
   level: number,
 ): CompanionCreation {
-  const near = scene.tokens.some((token) => token.id === familiar.id) && farthest(familiar, actor) <= 100;
+  const near = scene.tokens.some((token) => token.id === familiar.id) && withinFeet(familiar, actor, 10);
   if (!isPresent(familiar) || familiar.hp < 1 || !near) fail("Bring your existing familiar to an unoccupied space within 10 ft. first.");
   const cast = actor.magic!.lastCast!;
   const granted = (template === "brute" ? 30 : 20) + 5 * (level - 2);

@@ -36,6 +36,7 @@ import { encounterSerial, trackedEncounter, turnStateFor } from "../combat/turnS
 import { setForcedPosition, validateDestination } from "../combat/validateDestination";
 import type { FeatureAction, FeatureDie, PlacementTest } from "./featureApplier";
 import { addAffliction, healTarget, rollDice } from "./tableResolution";
+import { tokenDistanceFeet } from "../content/tokenDistanceFeet";
 
 /** Companion ability key → label. */
 export const companionPowerLabels: LookupTable<string> = lookupTable([
@@ -112,7 +113,8 @@ export function availableCompanionAbilities(pet: Token): string[] {
 }
 
 const unavailable = "Choose an available companion ability and confirm its targets.";
-const units = (a: Pick<Token, "x" | "y">, b: Pick<Token, "x" | "y">) => Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y));
+// Map units between the nearest squares of two spaces (a destination point counts as one square).
+const units = (a: Pick<Token, "x" | "y" | "mapSize">, b: Pick<Token, "x" | "y" | "mapSize">) => tokenDistanceFeet(a, b) * 10;
 const squareCentre = (value: unknown, high: number) => Number.isInteger(value) && (value as number) >= 25 && (value as number) <= high && ((value as number) - 25) % 50 === 0;
 const fail = (message: string): never => {
   throw new Error(message);

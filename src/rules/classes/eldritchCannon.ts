@@ -27,6 +27,7 @@ import { setForcedPosition, validateDestination, type Destination } from "../com
 import { spendPaymentSlot } from "./artificeWork";
 import { everyPoint, type FeatureAction, type FeatureDie, type PlacementTest } from "./featureApplier";
 import { dealDamage, healTarget, straightMoveAllowed, sum, tableDamage } from "./tableResolution";
+import { tokenDistanceFeet } from "../content/tokenDistanceFeet";
 
 /** The changed Artillerist and scene tokens, the new cannon tokens, and the cannons to delete everywhere. */
 export interface CannonResult {
@@ -85,7 +86,7 @@ const tokenOf = (work: Work, id: unknown): Token | undefined => (typeof id === "
 const put = (work: Work, token: Token): void => {
   work.tokens = work.tokens.map((t) => (t.id === token.id ? token : t));
 };
-const feet = (a: Pick<Token, "x" | "y">, b: Pick<Token, "x" | "y">): number => Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y)) / 10;
+const feet = (a: Token, b: Token): number => tokenDistanceFeet(a, b);
 const isCannon = (token: Token): boolean => token.resources?.cannon !== undefined;
 const serialOf = (context: RulesContext): number | undefined => (context.encounter ? (context.encounter.serial ?? 1) : undefined);
 

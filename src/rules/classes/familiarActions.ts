@@ -26,6 +26,7 @@ import { applySpellAction } from "../combat/spellActions";
 import { encounterSerial } from "../combat/turnState";
 import type { FeatureAction, FeatureDie, FeatureResult, PlacementTest } from "./featureApplier";
 import { addAffliction, rollDice } from "./tableResolution";
+import { tokenDistanceFeet } from "../content/tokenDistanceFeet";
 
 const fail = (message: string): never => {
   throw new Error(message);
@@ -55,7 +56,7 @@ function familiarDc(actor: Token, tokens: readonly Token[]): number {
   return creatureProfile(actor)?.beast.id === "pseudodragon" ? 12 : 10;
 }
 
-const units = (a: Pick<Token, "x" | "y">, b: Pick<Token, "x" | "y">) => Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y));
+const units = (a: Token, b: Token) => tokenDistanceFeet(a, b) * 10;
 const checkKinds = new Set(["ability", "skill", "save", "death", "concentration"]);
 
 /** Applies one familiar action; refuses with a sentence, so nothing is spent. */

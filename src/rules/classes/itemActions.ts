@@ -49,6 +49,7 @@ import { setForcedPosition, validateDestination } from "../combat/validateDestin
 import { assertInventoriesValid, putToken, spendPaymentSlot, workActor, workToken, type ArtificeOptions, type ArtificeResult, type ArtificeState, type ArtificeWork } from "./artificeWork";
 import type { FeatureAction, FeatureDie } from "./featureApplier";
 import { afflictionLimit, assertNoPendingMountFall, healTarget, rollDice, straightMoveAllowed, sum } from "./tableResolution";
+import { tokenDistanceFeet } from "../content/tokenDistanceFeet";
 
 const stateMessage = "Confirm the item action and resolve the character’s current state.";
 const attuneMessage = "Equip the item and complete any required attunement.";
@@ -76,7 +77,7 @@ function spendCharge(work: Work, item: CreatedItem, count = 1): void {
 const onMap = (work: Work, token: Token | undefined): boolean => token !== undefined && work.options.mapIds.includes(token.id);
 const mapTokens = (work: Work): Token[] => work.tokens.filter((token) => work.options.mapIds.includes(token.id));
 const isCannon = (token: Token): boolean => token.resources?.cannon !== undefined;
-const feet = (a: Pick<Token, "x" | "y">, b: Pick<Token, "x" | "y">): number => Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y)) / 10;
+const feet = (a: Token, b: Token): number => tokenDistanceFeet(a, b);
 const touchable = (work: Work, token: Token): boolean => token.id === work.actorId || work.options.canTouch(token);
 const entryOf = (token: Token, id: string): InventoryItem | undefined => (token.sheet?.inventory ?? []).find((entry) => entry.id === id);
 

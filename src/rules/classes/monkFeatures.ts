@@ -29,6 +29,7 @@ import { trackedEncounter, turnStateFor } from "../combat/turnState";
 import { setForcedPosition, validateDestination } from "../combat/validateDestination";
 import { everyPoint, type FeatureAction, type FeatureDie, type PlacementTest } from "./featureApplier";
 import { addAffliction, dealDamage, healTarget, rollDice, straightMoveAllowed, sum, tableDamage, targetRows, type TargetedEffectResult } from "./tableResolution";
+import { withinFeet } from "../character/predicates";
 
 const fail = (message: string): never => {
   throw new Error(message);
@@ -283,7 +284,7 @@ export function applyMonkHandEffect(
   const row = rows[0];
   const original = tokens.find((token) => token.id === row.id);
   if (!original || original.resources?.cannon !== undefined || original.resources?.bond?.dismissed === true) fail("Choose a creature on the current map.");
-  const reach = Math.max(Math.abs(original!.x - actor.x), Math.abs(original!.y - actor.y)) <= 50;
+  const reach = withinFeet(original!, actor, 5);
   const usesHit = key === "mercyHarm" || key === "openHand";
   const hit = usesHit ? monkHitRecord(actor, context) : undefined;
   if (usesHit) {

@@ -8,6 +8,7 @@ import { damageDefenses } from "../combat/damageDefenses";
 import { applyHealthCommand } from "../combat/health";
 import { normalizeHealth } from "../combat/lifeState";
 import type { FeatureDie } from "./featureApplier";
+import { tokenDistanceFeet } from "../content/tokenDistanceFeet";
 
 /** The changed actor and the changed copies of the targets. */
 export interface TargetedEffectResult {
@@ -83,9 +84,9 @@ export function assertNoPendingMountFall(rows: readonly TargetRow[], tokens: rea
   if (pending) throw new Error("Resolve the mounted save before another forced move.");
 }
 
-/** Chebyshev distance of two centres in feet. */
-export function feetBetween(a: Pick<Token, "x" | "y">, b: Pick<Token, "x" | "y">): number {
-  return Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y)) / 10;
+/** Feet between two creatures' spaces, nearest square to nearest square. */
+export function feetBetween(a: Pick<Token, "x" | "y" | "mapSize">, b: Pick<Token, "x" | "y" | "mapSize">): number {
+  return tokenDistanceFeet(a, b);
 }
 
 /** Rolls that many dice of that many sides; a value that is not a whole number from 1 to the sides refuses with the message. */

@@ -18,7 +18,7 @@ import { currentSpeed } from "../character/currentSpeed";
 import { effectiveAbilities, proficiencyBonus } from "../character/derivedValues";
 import { endOfNextTurnExpiry } from "../character/effectExpiry";
 import { effectiveStatuses } from "../character/effectiveStatuses";
-import { canSee } from "../character/predicates";
+import { canSee, withinFeet } from "../character/predicates";
 import { resourceRemaining } from "../character/resourceRemaining";
 import { classBindingText, currentSavedDamage, rollGuardHash, sealRoll, testFailed } from "../character/savedRolls";
 import { spellByName } from "../character/spellRecords";
@@ -33,6 +33,7 @@ import { rollWithDmEffects } from "./rollEngine";
 import { recordTest } from "./recordTest";
 import { setForcedPosition, validateDestination } from "./validateDestination";
 import { archerRecord, arcaneShotDie, arcaneState, withArcane, type SeenEntry } from "./arcaneArcherState";
+import { tokenDistanceFeet } from "../content/tokenDistanceFeet";
 
 export { ammunitionWeapon, rangedAttackWeapon } from "./arcaneArcherWeapons";
 export { arcaneShotDie, isArcaneArcher } from "./arcaneArcherState";
@@ -53,7 +54,8 @@ const fail = (message: string): never => {
 };
 
 const record = (value: unknown): JsonObject | undefined => (value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined);
-const chebyshevFeet = (a: { x: number; y: number }, b: { x: number; y: number }) => Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y)) / 10;
+// Points (a destination, an area) count as one square.
+const chebyshevFeet = (a: { x: number; y: number; mapSize?: number }, b: { x: number; y: number; mapSize?: number }) => tokenDistanceFeet(a, b);
 const canAct = (token: Token) => token.hp >= 1 && !isIncapacitated(effectiveStatuses(token)) && !token.resources?.pendingTest;
 
 /** Applies one Arcane Archer action; refuses with a sentence, changing nothing. */
@@ -320,7 +322,7 @@ export function applyBrambleAction(actor: Token, tokens: Token[], action: Action
   const closeTest = (t: Token) => (t.inspiration?.test ? { ...t, inspiration: { ...t.inspiration, revision: t.inspiration.revision + 1, test: { ...t.inspiration.test, closed: true } } } : t);
   const reseal = (t: Token) => (t.inspiration?.test ? { ...t, inspiration: { ...t.inspiration, test: sealRoll(t, cloneJson(t.inspiration.test)) } } : t);
   const replace = (list: Token[], next: Token) => list.map((t) => (t.id === next.id ? next : t));
-  const near = (a: Token, b: Token) => Math.abs(a.x - b.x) <= 50 && Math.abs(a.y - b.y) <= 50;
+  const near = (a: Token, b: Token) => withinFeet(a, b, 5);
   if (action.type === "brambleCancel") {
     if (!pending) fail("There is no pending bramble check.");
     token = closeTest(withArcane(token, (state, r) => {

@@ -280,7 +280,8 @@ function unarmedStrike(token: Token, reading: Reading): AttackProfile {
   const ability = dazzling ? (technique?.dex === false ? STR : DEX) : martialArts && scores[DEX] > scores[STR] ? DEX : STR;
   const mod = mods[ability];
   const effects = activeItemEffects(token);
-  const c = applyItemEffects(0, "Unarmed damage", effects);
+  // Rage Damage counts for a Strength Unarmed Strike as for a Strength weapon.
+  const c = applyItemEffects(0, "Unarmed damage", effects) + (ability === STR ? rageDamageBonus(token) : 0);
   let damage: string;
   if (dazzling && technique?.damage !== false) damage = `1d${tokenBardicDie(token)}${signedText(mods[DEX] + c)}`;
   else if (martialArts) damage = `1d${monkDieSize(monkLevel)}${signedText(mod + c)}`;

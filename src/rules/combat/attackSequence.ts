@@ -26,6 +26,7 @@ import { requireCompanionCommand } from "./companions";
 import { songOfVictoryReady } from "./rageBookkeeping";
 import { turnStamp } from "./records";
 import { companionTurnContext, encounterSerial, refreshTurn, requireTurn, trackedEncounter, turnStateFor } from "./turnState";
+import { tokenDistanceFeet } from "../content/tokenDistanceFeet";
 
 /** How a beast form's Multiattack is used: the whole routine, or this one attack. */
 export type MultiattackMode = "multiattack" | "single";
@@ -34,7 +35,7 @@ const maxWeaponHits = 40;
 const objectOf = (value: JsonValue | undefined): JsonObject | undefined =>
   value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined;
 const cannotAct = (token: Token) => token.hp < 1 || isIncapacitated(effectiveStatuses(token));
-const centreDistance = (a: Token, b: Token) => Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y));
+const centreDistance = (a: Token, b: Token) => tokenDistanceFeet(a, b) * 10;
 /** The serial of the context's turn; 0 outside an encounter. */
 const contextSerial = (context: RulesContext) => (context.encounter ? encounterSerial(context.encounter) : 0);
 

@@ -8,6 +8,7 @@ import { hasBardCollege, hasDazzlingFootwork } from "../character/predicates";
 import { applyHealthCommand, type HealthAction } from "./health";
 import { isPresent } from "./isPresent";
 import { turnStamp } from "./records";
+import { withinFeet } from "../character/predicates";
 
 /** After a Bard granted Bardic Inspiration: a Dazzling Footwork or College of the Moon Bard marks the grant; any other Bard is unchanged. */
 export function markInspirationGrant(bard: Token, targetId: string, grantId: string, context: Pick<RulesContext, "encounter" | "time">): Token {
@@ -31,8 +32,7 @@ export function adjacentSteeds(summoner: Token, tokens: readonly Token[]): Token
       bond.sourceId === summoner.id &&
       token.hp > 0 &&
       isPresent(token) &&
-      Math.abs(token.x - summoner.x) <= 50 &&
-      Math.abs(token.y - summoner.y) <= 50
+      withinFeet(token, summoner, 5)
     );
   });
 }

@@ -9,6 +9,7 @@ import { activeFeatureEffect } from "../character/classFeatureReaders";
 import { effectiveAbilities } from "../character/derivedValues";
 import { hasClericDomain } from "../character/predicates";
 import type { SceneOf } from "./classFeatureSteps";
+import { withinFeet } from "../character/predicates";
 
 const wisdom = 4;
 const coronaReach = 600;
@@ -50,7 +51,7 @@ export function syncCoronaSources(tokens: Token[], sceneOf: SceneOf): Token[] {
         ? []
         : clerics
             .filter((cleric) => enemies.get(cleric.id)!.has(token.id) && sceneOf.get(cleric.id) === scene)
-            .filter((cleric) => Math.max(Math.abs(cleric.x - token.x), Math.abs(cleric.y - token.y)) <= coronaReach)
+            .filter((cleric) => withinFeet(cleric, token, coronaReach / 10))
             .map((cleric) => cleric.id);
     if (JSON.stringify(sources) === JSON.stringify(stored ?? [])) return token;
     if (stored === undefined && sources.length === 0) return token;

@@ -36,7 +36,6 @@ import { damageAfterDefenses, damageDefenses } from "./damageDefenses";
 import { applyHealthCommand } from "./health";
 import { syncLinkedEffects } from "./linkedEffects";
 import { oneRoundExpiry, turnStamp } from "./records";
-import { warlockPactSlots } from "./slotRecovery";
 import { syncWards } from "./wards";
 import type { Expiry } from "../../campaign/expiry";
 import { progressionRow } from "../content/classProgression";
@@ -200,7 +199,7 @@ export function applyCombatHealthFeature(
         put(actor);
         return pact.level;
       }
-      if (warlockPactSlots(actor) !== undefined || actor.sheet?.builder?.className === "Warlock") {
+      if (actor.sheet?.builder?.className === "Warlock") {
         const level = actor.sheet?.builder?.level ?? 0;
         const row = progressionRow("Warlock", level)?.slots ?? [];
         for (let i = 0; i < row.length; i++) {

@@ -28,6 +28,7 @@ import { hitDiceLabel, hitDicePool } from "./hitDice";
 import { rollInitiative } from "./initiative";
 import { isPresent } from "./isPresent";
 import { companionTurnContext, encounterSerial, sharesSummonerTurn, trackedEncounter } from "./turnState";
+import { withinFeet } from "../character/predicates";
 
 const familiarLike = (kind: string) => kind === "familiar" || kind === "wildCompanion";
 const spellMade = (kind: string) => kind === "steed" || kind === "homunculus" || kind === "dragon" || kind === "battle";
@@ -240,7 +241,7 @@ function syncSummoner(summoner: Token, companions: readonly Token[], sceneOf: Sc
     const own =
       bond.kind === "dragon"
         ? [typeof bond.resistance === "string" ? bond.resistance : "Fire"]
-        : bond.kind === "vestige" && (bond.sourceLevel ?? 0) >= 6 && sameScene(token) && Math.max(Math.abs(token.x - summoner.x), Math.abs(token.y - summoner.y)) <= 300
+        : bond.kind === "vestige" && (bond.sourceLevel ?? 0) >= 6 && sameScene(token) && withinFeet(token, summoner, 30)
           ? creatureDefenses(token).resistances
           : [];
     for (const type of own) if (!resistances.includes(type)) resistances.push(type);

@@ -12,6 +12,7 @@ import { resolveTestEffect } from "../character/rollReactions";
 import type { SceneOf } from "./classFeatureSteps";
 import { recordTest } from "./recordTest";
 import { rollWithDmEffects, type RollCheck } from "./rollEngine";
+import { withinFeet } from "../character/predicates";
 
 const label = "Frightful Aura save";
 
@@ -33,7 +34,7 @@ export function applyFrightfulAuraSave(tokens: Token[], currentId: string, conte
   for (const token of tokens) {
     const profile = paladinAuraProfile(token);
     if (!profile?.angel || !(token.resources?.auraSelection?.enemies ?? []).includes(currentId) || sceneOf.get(token.id) !== scene) continue;
-    if (Math.max(Math.abs(token.x - creature.x), Math.abs(token.y - creature.y)) / 10 > profile.radius) continue;
+    if (!withinFeet(token, creature, profile.radius)) continue;
     const own = 8 + proficiencyOf(token) + effectiveModifier(token, 5);
     if (own > dc) {
       dc = own;

@@ -16,6 +16,7 @@ import { creatureSize, sizeRank } from "./creatureSize";
 import { isPresent } from "./isPresent";
 import { encounterSerial, refreshTurn, trackedEncounter } from "./turnState";
 import { setForcedPosition, validateDestination, type Destination } from "./validateDestination";
+import { withinFeet } from "../character/predicates";
 
 /** A mount action of the `class:companion` command. */
 export type MountAction =
@@ -119,7 +120,7 @@ export function applyMountAction(actor: Token, tokens: readonly Token[], scene: 
   bumped(mount);
 
   if (action.type === "mount") {
-    const far = Math.max(Math.abs(mount.x - rider.x), Math.abs(mount.y - rider.y)) / 10 > 5;
+    const far = !withinFeet(mount, rider, 5);
     if (
       rider.resources?.mountedOn ||
       bond.riderId ||

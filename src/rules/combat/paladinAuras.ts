@@ -14,9 +14,9 @@ import { damageDefenses } from "./damageDefenses";
 import { applyHealthCommand } from "./health";
 import { turnStamp } from "./records";
 import type { SceneOf } from "./classFeatureSteps";
+import { withinFeet } from "../character/predicates";
 
 const isCannon = (token: Token) => token.resources?.cannon !== undefined;
-const chebyshevFeet = (a: Token, b: Token) => Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y)) / 10;
 const sortedUnique = (list: string[]) => [...new Set(list)].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : []);
 const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((v, i) => v === b[i]);
@@ -36,7 +36,7 @@ function sameScene(a: Token, b: Token, sceneOf: SceneOf | undefined): boolean {
 }
 
 function withinAura(aura: Aura, token: Token, sceneOf: SceneOf | undefined): boolean {
-  return sameScene(aura.paladin, token, sceneOf) && chebyshevFeet(aura.paladin, token) <= aura.profile.radius;
+  return sameScene(aura.paladin, token, sceneOf) && withinFeet(aura.paladin, token, aura.profile.radius);
 }
 
 /** Whether the Paladin's aura covers the token: itself, or a chosen ally on its scene within its radius. */
@@ -68,7 +68,7 @@ export function fortifiedPositionCover(token: Token, tokens: readonly Token[], s
     const record = classBuilder(maker, "Artificer");
     if (!record || record.className !== "Artificer" || record.level < 15 || !hasSubclass(record, "Artillerist")) continue;
     if (!sceneOf || !sceneOf.has(token.id) || !sceneOf.has(cannon.id) || sceneOf.get(token.id) !== sceneOf.get(cannon.id)) continue;
-    if (Math.max(Math.abs(cannon.x - token.x), Math.abs(cannon.y - token.y)) > 100) continue;
+    if (!withinFeet(cannon, token, 10)) continue;
     if (maker.id === token.id || textList(maker.resources?.cannonAllies).includes(token.id)) return true;
   }
   return false;

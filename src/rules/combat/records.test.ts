@@ -157,15 +157,18 @@ describe("spell slots", () => {
     expect(availableSlots(at("t", 25, 25))).toEqual([]);
   });
 
-  it("matches the recovery snapshot regardless of key order, with pact slots only for a single-class Warlock", () => {
+  it("matches the recovery snapshot regardless of key order, with the pact slots of every Warlock, creator-built ones included", () => {
     const warlock = at("w", 25, 25, {
       sheet: { builder: { className: "Warlock" } as never, pactSlots: { level: 1, total: 1, expended: 0 } },
     });
     const nine = slots(...(Array(9).fill([0, 0]) as [number, number][]));
     expect(matchesSlotRecovery(warlock, { pact: { expended: 0, total: 1, level: 1 }, magic: null, slots: nine })).toBe(true);
     expect(matchesSlotRecovery(warlock, { slots: nine, magic: null })).toBe(false);
-    const multiclass = { ...warlock, sheet: { ...warlock.sheet, creator: {} as never } };
-    expect(matchesSlotRecovery(multiclass, { slots: nine, magic: null })).toBe(true);
+    const built = { ...warlock, sheet: { ...warlock.sheet, creator: { classes: [{ choices: { className: "Fighter", level: 1 } }, { choices: { className: "Warlock", level: 5 } }] } as never } };
+    expect(matchesSlotRecovery(built, { slots: nine, magic: null })).toBe(false);
+    expect(matchesSlotRecovery(built, { pact: { expended: 0, total: 1, level: 1 }, slots: nine, magic: null })).toBe(true);
+    const noWarlock = { ...warlock, sheet: { ...warlock.sheet, builder: { className: "Wizard" } as never } };
+    expect(matchesSlotRecovery(noWarlock, { slots: nine, magic: null })).toBe(true);
     expect(matchesSlotRecovery(caster, { slots: caster.sheet?.slots, magic: { ...caster.magic, revision: 3 } })).toBe(false);
   });
 });

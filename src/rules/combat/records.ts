@@ -1,11 +1,13 @@
 import { sortedJson } from "../../campaign/canonicalJson";
 import type { Campaign } from "../../campaign/campaign";
+import type { PactSlots } from "../../campaign/characterSheet";
 import type { Expiry } from "../../campaign/expiry";
 import { ownEntry } from "../../campaign/json";
 import type { RulesContext } from "../../campaign/rulesContext";
 import type { Scene } from "../../campaign/scene";
 import type { Token } from "../../campaign/token";
 import { magicState } from "../../campaign/tokenMagic";
+import { builderRecords } from "../content/builderRecords";
 import { isPresent } from "./isPresent";
 
 /** A moment of play: game time, turn serial (0 outside an encounter) and the encounter's id inside one. */
@@ -153,16 +155,30 @@ export function availableSlots(token: Token): AvailableSlot[] {
 export interface ExpectedRecoveryState {
   slots: { total: number; expended: number }[];
   magic: Token["magic"] | null;
-  /** Only for a single-class Warlock. */
-  pact?: NonNullable<Token["sheet"]>["pactSlots"];
+  /** Only for a character with Warlock levels and its own pact-slot pool. */
+  pact?: PactSlots;
 }
 
-/** The slot state a recovery or conversion sender saw: the nine base slots, `magic`, and a single-class Warlock's pact slots. */
+/**
+ * The pact slots of a character with Warlock levels: the sheet's own pool, which every
+ * creator-built sheet keeps (single class or multiclass); nothing for an older single-class
+ * sheet whose ordinary slots are its pact slots.
+ */
+export function warlockPactSlots(token: Pick<Token, "sheet">): PactSlots | undefined {
+  const pact = token.sheet?.pactSlots;
+  return pact && builderRecords(token).some((record) => record.className === "Warlock") ? pact : undefined;
+}
+
+/**
+ * The slot state a recovery or conversion sender saw: the nine base slots, `magic`, and the pact
+ * slots. The panel takes it and the command compares it, so both read the same pools.
+ */
 export function slotRecoveryExpected(token: Token): ExpectedRecoveryState {
   const sheet = token.sheet;
   const slots = Array.from({ length: 9 }, (_, index) => sheet?.slots?.[index] ?? { total: 0, expended: 0 });
   const snapshot: ExpectedRecoveryState = { slots, magic: token.magic ?? null };
-  if (sheet && !sheet.creator && sheet.builder?.className === "Warlock") snapshot.pact = sheet.pactSlots;
+  const pact = warlockPactSlots(token);
+  if (pact) snapshot.pact = pact;
   return snapshot;
 }
 

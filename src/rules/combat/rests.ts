@@ -4,7 +4,7 @@
 import type { HitDicePool } from "../../campaign/characterSheet";
 import { cloneJson, ownEntry, setOwn, type JsonObject } from "../../campaign/json";
 import type { Token } from "../../campaign/token";
-import { builderRecords } from "../content/builderRecords";
+import { builderRecords, levelInClass } from "../content/builderRecords";
 import { classResources } from "../character/classResources";
 import { effectiveMaxHp } from "../character/derivedValues";
 import { resourceRemaining } from "../character/resourceRemaining";
@@ -156,7 +156,8 @@ export function restResourceReset(start: Token, kind: RestKind, sorcerous = fals
       if (!rows.some((row) => row.key === "sorcerousRestoration") || resourceRemaining(token, "sorcerousRestoration") < 1) {
         throw new Error("Sorcerous Restoration is unavailable.");
       }
-      const level = token.sheet?.builder?.level ?? 0;
+      // Half the Sorcerer level, not the character level, in a multiclass character.
+      const level = levelInClass(token, "Sorcerer");
       setOwn(spent, "sorcery", Math.max(0, (ownEntry(spent, "sorcery") ?? 0) - Math.floor(level / 2)));
       setOwn(spent, "sorcerousRestoration", (ownEntry(spent, "sorcerousRestoration") ?? 0) + 1);
     }

@@ -201,6 +201,7 @@ function profileItem(token: Token, itemId: string | undefined, name: string) {
 function weaponChecks(token: Token, profile: AttackProfile, target: Token | undefined, targeted: boolean, options: TestOptions): string | undefined {
   const item = profileItem(token, profile.itemId, profile.name);
   const range = profile.weaponRange ?? (item ? ownEntry(ammunitionWeaponRanges, item.weaponKey) : undefined);
+  if (profile.ranged) options.ranged = true;
   if (target && !targeted) {
     const distance = tokenDistanceFeet(token, target);
     if (profile.reach !== undefined && !profile.ranged && distance > profile.reach) throw new Error("The target is beyond melee reach.");

@@ -22,6 +22,7 @@ import { hasSubclass } from "../content/subclasses";
 import { spendActionPool } from "./actionEconomy";
 import { applyHealthCommand } from "./health";
 import { isReplayableSave, replaySavedSave } from "./savedRollReplay";
+import { tokenDistanceFeet } from "../content/tokenDistanceFeet";
 
 /** A roll reaction as the reaction command carries it. */
 export interface ReactionRequest {
@@ -57,7 +58,7 @@ export function availableReactions(token: Token): string[] {
   return out;
 }
 
-const distanceUnits = (a: Pick<Token, "x" | "y">, b: Pick<Token, "x" | "y">) => Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y));
+const distanceUnits = (a: Token, b: Token) => tokenDistanceFeet(a, b) * 10;
 
 function checked(die: DieSource, sides: number, message = "Invalid die result."): number {
   const value = die(sides);

@@ -1,15 +1,15 @@
 // The features that restore or convert spell slots: Arcane Recovery, Natural Recovery, Magical
 // Cunning, Font of Inspiration and Font of Magic.
-import type { PactSlots } from "../../campaign/characterSheet";
 import { cloneJson, ownEntry, setOwn } from "../../campaign/json";
 import type { Token } from "../../campaign/token";
 import type { SlotPool, TokenMagic } from "../../campaign/tokenMagic";
 import { abilityModifier } from "../../campaign/numbers";
 import { progressionRow } from "../content/classProgression";
+import { builderRecords, levelInClass } from "../content/builderRecords";
 import { hasSubclass } from "../content/subclasses";
 import { effectiveAbilities } from "../character/derivedValues";
 import { sheetWithDefaults } from "../character/sheetDefaults";
-import { availableSlots, matchesSlotRecovery, type ExpectedRecoveryState } from "./records";
+import { availableSlots, matchesSlotRecovery, warlockPactSlots, type ExpectedRecoveryState } from "./records";
 import { slotCreationCost, slotCreationLevel } from "./recordTables";
 
 /** One chosen slot level of a recovery. */
@@ -49,29 +49,28 @@ export function createdSlotPools(token: Pick<Token, "magic">): SlotPool[] {
   return Array.from({ length }, (_, index) => (pools?.[index] ? { ...pools[index] } : { total: 0, expended: 0 }));
 }
 
-/** The pact slots of a single-class Warlock, else nothing. */
-export function warlockPactSlots(token: Pick<Token, "sheet">): PactSlots | undefined {
-  const sheet = token.sheet;
-  if (!sheet || sheet.creator || sheet.builder?.className !== "Warlock") return undefined;
-  return sheet.pactSlots;
-}
+export { warlockPactSlots };
 
 /** The number of pact slots the Warlock progression gives at a level. */
 function warlockSlotCount(level: number): number {
   return (progressionRow("Warlock", level)?.slots ?? []).reduce((sum, count) => sum + count, 0);
 }
 
-/** What a recovery feature may restore: slot levels for Arcane and Natural Recovery, slots for Magical Cunning. */
+/**
+ * What a recovery feature may restore: slot levels for Arcane and Natural Recovery, slots for
+ * Magical Cunning. Each reads the level of its own class, so a multiclass character gets its due.
+ */
 export function slotRecoveryBudget(token: Pick<Token, "sheet">, key: string): number {
-  const builder = token.sheet?.builder;
-  if (!builder) return 0;
-  if (key === "arcaneRecovery") return builder.className === "Wizard" ? Math.ceil(builder.level / 2) : 0;
+  if (key === "arcaneRecovery") return Math.ceil(levelInClass(token, "Wizard") / 2);
   if (key === "naturalRecovery") {
-    return builder.className === "Druid" && builder.level >= 6 && hasSubclass(builder, "Circle of the Land") ? Math.ceil(builder.level / 2) : 0;
+    const druid = builderRecords(token).find((record) => record.className === "Druid");
+    return druid && druid.level >= 6 && hasSubclass(druid, "Circle of the Land") ? Math.ceil(druid.level / 2) : 0;
   }
-  if (builder.className !== "Warlock" || builder.level < 2) return 0;
-  const slots = warlockSlotCount(builder.level);
-  return builder.level >= 20 ? slots : Math.ceil(slots / 2);
+  if (key !== "cunning") return 0;
+  const level = levelInClass(token, "Warlock");
+  if (level < 2) return 0;
+  const slots = warlockSlotCount(level);
+  return level >= 20 ? slots : Math.ceil(slots / 2);
 }
 
 /** The expended slots a recovery feature may restore. */
@@ -81,7 +80,7 @@ export function recoverableSlots(token: Pick<Token, "sheet" | "magic">, key: str
     return pact.expended > 0 ? [{ pool: "base", level: pact.level, total: pact.total, expended: pact.expended }] : [];
   }
   const out: RecoverableSlot[] = [];
-  const warlockLevels = key === "cunning" ? (progressionRow("Warlock", token.sheet?.builder?.level ?? 0)?.slots ?? []) : [];
+  const warlockLevels = key === "cunning" ? (progressionRow("Warlock", levelInClass(token, "Warlock"))?.slots ?? []) : [];
   sheetWithDefaults(token).slots.slice(0, 9).forEach((slot, index) => {
     const level = index + 1;
     if (!slot || slot.expended <= 0) return;
@@ -131,12 +130,11 @@ function isAvailableSlot(token: Token, pool: string, level: number): boolean {
 /** The slot recovery and conversion step of a resource action; refuses with a sentence and changes nothing then. */
 export function applySlotRecovery(start: Token, action: SlotRecoveryAction): Token {
   if (!matchesSlotRecovery(start, action.expectedRecovery)) throw new Error("Spell slots changed. Your recovery choices are still here.");
-  const builder = start.sheet?.builder;
-  if (!builder) throw new Error("Choose a supported class first.");
+  if (!start.sheet?.builder) throw new Error("Choose a supported class first.");
   const token = cloneJson(start);
   if (action.type === "recover:slots") recoverSlots(token, action);
   else if (action.type === "convert:inspiration") {
-    if (builder.className !== "Bard" || builder.level < 5) throw new Error("Font of Inspiration requires Bard level 5.");
+    if (levelInClass(start, "Bard") < 5) throw new Error("Font of Inspiration requires Bard level 5.");
     const regainable = Math.min(Math.max(1, abilityModifier(effectiveAbilities(token)[5])), spentOf(token, "inspiration"));
     if (!isAvailableSlot(token, action.pool, action.level) || regainable < 1) {
       throw new Error("Choose an available spell slot and an expended Inspiration use.");
@@ -145,9 +143,11 @@ export function applySlotRecovery(start: Token, action: SlotRecoveryAction): Tok
     setSpent(token, "inspiration", regainable - 1);
     token.resources!.lastUse = "Font of Inspiration: 1 use restored";
   } else {
-    if (builder.className !== "Sorcerer" || builder.level < 2) throw new Error("Font of Magic requires Sorcerer level 2.");
-    const used = Math.min(builder.level, spentOf(token, "sorcery"));
-    const left = builder.level - used;
+    // Sorcery Points and the slot levels Font of Magic creates follow the Sorcerer level alone.
+    const sorcerer = levelInClass(start, "Sorcerer");
+    if (sorcerer < 2) throw new Error("Font of Magic requires Sorcerer level 2.");
+    const used = Math.min(sorcerer, spentOf(token, "sorcery"));
+    const left = sorcerer - used;
     if (action.type === "convert:points") {
       const gain = Math.min(action.level, used);
       if (!isAvailableSlot(token, action.pool, action.level) || gain < 1) throw new Error("Choose an available slot and room for Sorcery Points.");
@@ -156,7 +156,7 @@ export function applySlotRecovery(start: Token, action: SlotRecoveryAction): Tok
       token.resources!.lastUse = `Font of Magic: ${gain} Sorcery Points restored`;
     } else {
       const cost = slotCreationCost(action.level);
-      if (cost === 0 || builder.level < slotCreationLevel(action.level) || left < cost) {
+      if (cost === 0 || sorcerer < slotCreationLevel(action.level) || left < cost) {
         throw new Error("This spell slot cannot be created with your available points.");
       }
       const pools = createdSlotPools(token);
@@ -203,8 +203,8 @@ function recoverSlots(token: Token, action: Extract<SlotRecoveryAction, { type: 
   setSpent(token, key, spentOf(token, key) + 1);
   const resources = token.resources!;
   if (key === "cunning") resources.cunningUses = Math.min(maxCounter, (resources.cunningUses ?? 0) + 1);
-  const builder = token.sheet!.builder!;
-  if (key === "arcaneRecovery" && hasSubclass(builder, "Bladesinger")) setSpent(token, "bladesong", Math.max(0, spentOf(token, "bladesong") - 1));
+  const wizard = builderRecords(token).find((record) => record.className === "Wizard");
+  if (key === "arcaneRecovery" && wizard && hasSubclass(wizard, "Bladesinger")) setSpent(token, "bladesong", Math.max(0, spentOf(token, "bladesong") - 1));
   const restored = selections.reduce((total, selection) => total + selection.count, 0);
   resources.lastUse = `${recoveryNames[key]}: ${restored} slots restored`;
 }

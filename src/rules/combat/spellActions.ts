@@ -16,6 +16,7 @@ import { assertNotFullCover } from "../content/cover";
 import { ownEntry } from "../content/lookupTable";
 import { markSpells, rollMarkDamage } from "../content/markSpells";
 import { hasSubclass } from "../content/subclasses";
+import { untrainedArmor, untrainedArmorCastMessage } from "../character/armorTraining";
 import { endHiding, tokenAfflictions } from "../character/afflictions";
 import { addArcaneFirearmDie, arcaneFirearmDie } from "../character/arcaneFirearm";
 import { boldnessDice } from "../character/boldnessDice";
@@ -111,6 +112,7 @@ export function applySpellAction(token: Token, action: SpellAction, options: Spe
     if (!itemEffectRoll) throw new Error("End Rage before casting a spell.");
   }
   if (action.type === "empower") return applyEmpoweredSpell(next, action, timing, options.die);
+  if (action.type === "cast" && untrainedArmor(next)) throw new Error(untrainedArmorCastMessage);
   if (action.type === "cast") {
     const grant = spellGrants(next).find((entry) => entry.key === action.grant);
     const spell = grant ? spellByName(grant.name) : undefined;
@@ -283,7 +285,9 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
     if (swallowed && target && target.id !== swallowed.sourceId) throw new Error("Total Cover prevents attacks outside the swallowing creature.");
     if (!spell?.attack) throw new Error("This spell has no attack roll.");
     const innate = cast.origin === "Sorcerer" && innateSorceryActive(token) ? "Innate Sorcery" : undefined;
-    const modifiers = testModifiers(token, "spellAttack", cast.ability, action.mode ?? "normal", {}, target, innate, true);
+    // A spell of Touch or Self range makes a melee spell attack; any other makes a ranged one.
+    const ranged = !/^(touch|self)/i.test(spell.range);
+    const modifiers = testModifiers(token, "spellAttack", cast.ability, action.mode ?? "normal", { ranged }, target, innate, true);
     mode = modifiers.mode;
     const item = cast.itemEffect;
     let bonus = item ? item.attack : abilityModifier(effectiveAbilities(token)[cast.ability] ?? 10) + proficiencyBonus(token);

@@ -19,7 +19,8 @@ import { effectiveStatuses } from "../character/effectiveStatuses";
 import { subclassConditionDefense } from "../character/featureDefenses";
 import { activeItems } from "../character/itemEffects";
 import { magicItemProfile, normalizeInventoryItem } from "../character/magicItemProfile";
-import { canSee, hasCondition, hasDazzlingFootwork, isRaging, speedAfterConditions } from "../character/predicates";
+import { untrainedArmor } from "../character/armorTraining";
+import { canSee, hasCondition, hasDazzlingFootwork, isRaging, speedAfterConditions, withinFeet } from "../character/predicates";
 import { isIncapacitated } from "../character/statuses";
 import { hasChampionSurvivor } from "../character/championFeatures";
 import { linkedEffectAdvantages } from "./linkedEffects";
@@ -57,6 +58,8 @@ export interface TestOptions {
   hearing?: boolean;
   social?: boolean;
   longRange?: boolean;
+  /** A ranged attack roll (a ranged or thrown weapon), which a foe beside the attacker hampers. */
+  ranged?: boolean;
   spellEffectId?: string;
   fiendUndead?: boolean;
 }
@@ -117,8 +120,6 @@ function magicResistanceCount(token: Token): number {
   if (form && ((typeof form.reference === "string" && form.reference.includes("Magic Resistance.")) || form.magicResistance === true)) count += 1;
   return count;
 }
-
-const within5ft = (a: Token, b: Token) => Math.abs(a.x - b.x) <= 50 && Math.abs(a.y - b.y) <= 50;
 
 /**
  * The advantage, disadvantage, automatic outcome, minimum, critical flag and notes of one test,
@@ -254,6 +255,7 @@ export function testModifiers(
   if (save && ability === dexterity && actor.turn?.dodge && !actorIncapacitated && speedAfterConditions(actor, 30) > 0) A("Dodge");
   if (save && ability === dexterity && hasCondition(actor, "Restrained")) D("Restrained");
   if (((check && ability === strength) || (save && ability === strength)) && isRaging(actor)) A("Rage");
+  if ((check || save || attack) && (ability === strength || ability === dexterity) && untrainedArmor(actor)) D("Armor without training");
   if (kind === "initiative") {
     if (itemGrantsInitiativeAdvantage(actor)) A("Magic item");
     if (hasCondition(actor, "Invisible")) A("Invisible");
@@ -284,7 +286,7 @@ export function testModifiers(
       }
     }
     if (target) {
-      const close = within5ft(actor, target);
+      const close = withinFeet(actor, target, 5);
       const targetStatuses = effectiveStatuses(target);
       const targetHas = (name: string) => hasCondition(target, name);
       if (attack) {
@@ -297,6 +299,7 @@ export function testModifiers(
           if (targetStatuses.conditions.some((c) => c.name === name)) A("Target effects");
         }
         if (targetHas("Prone")) add(close ? "advantage" : "disadvantage", "Target effects");
+        if (options.ranged && close && targetSees && !isIncapacitated(targetStatuses)) D("Ranged attack in close combat");
       }
       if (close && (targetHas("Paralyzed") || targetHas("Unconscious"))) critical = true;
     }

@@ -35,16 +35,16 @@ export function inspirationUses(expected: ExpectedResourceState): { left: number
 }
 
 /** The created slot levels a Sorcerer of this level may make. */
-export function creatableLevels(builderLevel: number): number[] {
-  return [1, 2, 3, 4, 5].filter((level) => builderLevel >= slotCreationLevel(level));
+export function creatableLevels(sorcererLevel: number): number[] {
+  return [1, 2, 3, 4, 5].filter((level) => sorcererLevel >= slotCreationLevel(level));
 }
 
 /** "Level 2 · 3 points". */
 export const creationOptionText = (level: number): string => `Level ${level} · ${slotCreationCost(level)} points`;
 
 /** The Sorcery Points converting a slot gives: its level, capped by the room below the maximum. */
-export function pointsGained(slotLevel: number, builderLevel: number, pointsLeft: number): number {
-  return Math.max(0, Math.min(slotLevel, builderLevel - pointsLeft));
+export function pointsGained(slotLevel: number, sorcererLevel: number, pointsLeft: number): number {
+  return Math.max(0, Math.min(slotLevel, sorcererLevel - pointsLeft));
 }
 
 /** The gained points as shown: " (cap)" follows when the cap cut them below the slot's level. */
