@@ -6,6 +6,7 @@ import { magicState } from "../../campaign/tokenMagic";
 import { armorTable } from "../content/armorTable";
 import { builderRecords, classBuilder, levelInClass } from "../content/builderRecords";
 import { ownEntry } from "../content/lookupTable";
+import { tokenDistanceFeet } from "../content/tokenDistanceFeet";
 import { hasSubclass } from "../content/subclasses";
 import { tokenAfflictions } from "./afflictions";
 import { activeFeatureEffect, isUnarmored } from "./classFeatureReaders";
@@ -38,12 +39,20 @@ export function centreDistanceFeet(a: Pick<Token, "x" | "y">, b: Pick<Token, "x"
   return Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y)) / 10;
 }
 
-/** The two centres are at most that many feet apart on both axes. */
-export function withinFeet(a: Pick<Token, "x" | "y">, b: Pick<Token, "x" | "y">, feet: number): boolean {
-  return Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y)) <= feet * 10;
+/** A creature's place on the map: its centre and footprint (a bare point counts as one square). */
+type Space = Pick<Token, "x" | "y"> & { mapSize?: number };
+
+/**
+ * The two spaces are at most that many feet apart, counted from the nearest square of one to the
+ * nearest square of the other (`tokenDistanceFeet`), as every "within N feet", reach and Emanation
+ * test counts it: a Medium creature beside a Large one is within 5 feet though their centres are 7.5 apart.
+ */
+export function withinFeet(a: Space, b: Space, feet: number): boolean {
+  // The footprint subtraction can leave a rounding error of a few ulps on fractional centres.
+  return tokenDistanceFeet(a, b) <= feet + 1e-9;
 }
 
-const placed = (token: Creature) => ({ x: token.x ?? 0, y: token.y ?? 0 });
+const placed = (token: Creature) => ({ x: token.x ?? 0, y: token.y ?? 0, mapSize: token.mapSize });
 
 function revelationSight(viewer: Creature, target: Creature): boolean {
   const effect = activeFeatureEffect(viewer, "revelationFlesh");
