@@ -1,5 +1,7 @@
 // Faults found by a second local evening with other classes, driven through the page as the user plays.
-import { e2e, expectTrue, openTable } from "./harness";
+import type { Page } from "playwright-core";
+import { builtMiraWorkspace, e2e, expectTrue, openFeatureActions, openTable, storageKey } from "./harness";
+import { clickMap } from "./mapPage";
 
 e2e("second evening: the creator at Starting Level 3 reaches its next step", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl);
@@ -24,4 +26,126 @@ e2e("second evening: the creator at Starting Level 3 reaches its next step", asy
   await creator.getByRole("heading", { name: "Species", exact: true }).waitFor({ timeout: 10_000 });
   expectTrue((await page.getByText("Something went wrong on this screen.").count()) === 0, "the screen did not fail");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
+
+/** Every die the page rolls from now on comes up high: a d20 shows 19, a d8 7, a d6 5. */
+async function highDice(page: Page) {
+  await page.evaluate(() => {
+    const real = crypto.getRandomValues.bind(crypto);
+    // 2^32 − 18: below every fair-die limit, and 19 on a d20, 7 on a d8, 5 on a d6.
+    crypto.getRandomValues = ((array: ArrayBufferView) => (array instanceof Uint32Array ? array.fill(4294967278) : real(array as Uint32Array))) as typeof crypto.getRandomValues;
+  });
+}
+
+/** The sample table with Mira as a finished character of the class and level, and the Goblin Scout at (x, y) as a sturdier foe. */
+function tableWith(className: string, level: number, scoutAt: { x: number; y: number }) {
+  const workspace = builtMiraWorkspace(className, level, { finished: true });
+  const scout = workspace.campaigns[0].scenes[0].tokens.find((t) => t.id === "scout")!;
+  Object.assign(scout, { ...scoutAt, hp: 30, maxHp: 30, ac: 12 });
+  return workspace;
+}
+
+const sceneToken = (page: Page, id: string) =>
+  page.evaluate(
+    ([key, tokenId]) => JSON.parse(localStorage.getItem(key) ?? "null")?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === tokenId),
+    [storageKey, id] as const,
+  );
+
+async function waitForToken(page: Page, id: string, test: (token: Record<string, any>) => boolean, what: string) {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const token = await sceneToken(page, id);
+    if (token && test(token)) return token;
+    if (Date.now() > deadline) throw new Error(`${what}: ${JSON.stringify(token?.resources?.targetAttack ?? token?.hp)}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Selects Mira and rolls the attack of the row on the Actions tab at the scout, picked on the map. */
+async function attackScout(page: Page, attack: string, scoutAt: { x: number; y: number }) {
+  const column = page.locator('[data-slot="character"]');
+  await column.getByRole("button", { name: `Roll ${attack} Attack` }).click();
+  const picker = page.getByRole("dialog", { name: "Select Target" });
+  await picker.waitFor({ timeout: 5000 });
+  await clickMap(page, scoutAt.x, scoutAt.y);
+  await picker.getByRole("button", { name: /Goblin Scout/ }).first().waitFor();
+  await picker.getByRole("button", { name: "Confirm Targets" }).click();
+  await picker.waitFor({ state: "detached" });
+}
+
+async function selectMira(page: Page) {
+  await page.locator('[data-token="mira"]').click();
+  await page.locator('[data-slot="character"]').getByRole("heading", { name: "Mira" }).waitFor({ timeout: 5000 });
+}
+
+e2e("second evening: a Paladin's Divine Smite after a Longsword hit lowers the target's hit points", async ({ browser, baseUrl }) => {
+  const at = { x: 375, y: 575 };
+  const { page, errors } = await openTable(browser, baseUrl, tableWith("Paladin", 3, at));
+  await highDice(page);
+  await selectMira(page);
+  await attackScout(page, "Longsword", at);
+  await waitForToken(page, "mira", (t) => t.resources?.targetAttack?.hit === true, "the Longsword hit");
+  const column = page.locator('[data-slot="character"]');
+  await column.getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: "Spells" }).click();
+  await column.getByRole("button", { name: "Roll Divine Smite Damage" }).click();
+  // 2d8 of sevens: 14 Radiant to the scout.
+  const scout = await waitForToken(page, "scout", (t) => t.hp < 30, "the smite reached the scout");
+  expectTrue(scout.hp === 16, `the scout is at ${scout.hp}`);
+  const log = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "null").activity.map((e: { title: string; detail: string }) => `${e.title} | ${e.detail}`), storageKey);
+  expectTrue(log.some((line: string) => line === "Mira · Cast Divine Smite | Level 1 · Free use"), `the free smite is logged as such: ${log.join(" / ")}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
+e2e("second evening: a Longsword attack at a creature 10 ft. away is refused with its reason", async ({ browser, baseUrl }) => {
+  const at = { x: 425, y: 575 };
+  const { page, errors } = await openTable(browser, baseUrl, tableWith("Paladin", 3, at));
+  await selectMira(page);
+  await attackScout(page, "Longsword", at);
+  await page.getByText("The target is beyond melee reach.").waitFor({ timeout: 5000 });
+  const mira = await sceneToken(page, "mira");
+  expectTrue(mira.resources?.targetAttack === undefined, "no attack was recorded");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
+e2e("second evening: a Monk's Unarmed Strike on its turn is the Attack action, and Flurry of Blows follows it", async ({ browser, baseUrl }) => {
+  const at = { x: 375, y: 575 };
+  const workspace = tableWith("Monk", 3, at);
+  workspace.campaigns[0].scenes[0].encounter = {
+    id: "gate-fight",
+    name: "Combat",
+    participants: [
+      { tokenId: "mira", name: "Mira", hidden: false, total: 18 },
+      { tokenId: "scout", name: "Goblin Scout", hidden: false, total: 9 },
+    ],
+    order: ["mira", "scout"],
+    currentId: "mira",
+    round: 1,
+    status: "active",
+    tracking: true,
+    serial: 1,
+  };
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  await selectMira(page);
+  await attackScout(page, "Unarmed Strike", at);
+  // The strike took the Attack action and left the bonus action for Flurry of Blows.
+  const struck = await waitForToken(page, "mira", (t) => t.resources?.targetAttack !== undefined, "the strike was recorded");
+  expectTrue(struck.turn?.action === false && struck.turn?.bonus === true, `turn after the strike: ${JSON.stringify(struck.turn)}`);
+  const window = await openFeatureActions(page);
+  const effects = window.getByRole("region", { name: "Class Effects" });
+  await effects.getByRole("button", { name: "Monk Focus" }).click();
+  const flurry = effects.getByRole("button", { name: /^Flurry of Blows/ });
+  expectTrue(await flurry.isEnabled(), "Flurry of Blows is open after the Attack action");
+  await flurry.click();
+  await waitForToken(page, "mira", (t) => t.turn?.blows === 2 && t.turn?.bonus === false, "Flurry of Blows started");
+  // Its strikes now come from the flurry.
+  await attackScout(page, "Unarmed Strike", at);
+  await waitForToken(page, "mira", (t) => t.turn?.blows === 1, "a Flurry strike was spent");
+  // With the bonus action gone, a closed Focus row says why.
+  const again = await openFeatureActions(page);
+  await again.getByRole("region", { name: "Class Effects" }).getByRole("button", { name: "Monk Focus" }).click();
+  await again.getByRole("button", { name: /^Patient Defense.*No bonus action remains\./ }).first().waitFor({ timeout: 5000 });
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
 });
