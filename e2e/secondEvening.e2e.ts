@@ -109,9 +109,8 @@ e2e("second evening: a Longsword attack at a creature 10 ft. away is refused wit
   await page.context().close();
 });
 
-e2e("second evening: a Monk's Unarmed Strike on its turn is the Attack action, and Flurry of Blows follows it", async ({ browser, baseUrl }) => {
-  const at = { x: 375, y: 575 };
-  const workspace = tableWith("Monk", 3, at);
+/** The sample table's encounter of Mira and the scout, with the given creature's turn. */
+function encounterOn(workspace: ReturnType<typeof tableWith>, currentId: string) {
   workspace.campaigns[0].scenes[0].encounter = {
     id: "gate-fight",
     name: "Combat",
@@ -120,12 +119,37 @@ e2e("second evening: a Monk's Unarmed Strike on its turn is the Attack action, a
       { tokenId: "scout", name: "Goblin Scout", hidden: false, total: 9 },
     ],
     order: ["mira", "scout"],
-    currentId: "mira",
+    currentId,
     round: 1,
     status: "active",
     tracking: true,
     serial: 1,
   };
+  return workspace;
+}
+
+e2e("second evening: an Opportunity Attack is set up from the attack row's Roll Settings and spends the reaction", async ({ browser, baseUrl }) => {
+  const at = { x: 375, y: 575 };
+  const { page, errors } = await openTable(browser, baseUrl, encounterOn(tableWith("Paladin", 3, at), "mira"));
+  await selectMira(page);
+  const column = page.locator('[data-slot="character"]');
+  await column.getByRole("button", { name: "Roll Settings" }).click();
+  const settings = page.getByRole("dialog", { name: "Roll Settings" });
+  await settings.getByRole("tab", { name: "Attacks" }).and(page.locator('[aria-selected="true"]')).waitFor({ timeout: 5000 });
+  expectTrue((await settings.getByRole("checkbox", { name: "Opportunity Attack" }).count()) === 0, "the option waits for a reaction attack");
+  await settings.getByRole("combobox", { name: "Weapon attack uses" }).selectOption({ label: "Reaction" });
+  await settings.getByRole("checkbox", { name: "Opportunity Attack" }).check();
+  await settings.getByRole("button", { name: "Close dialog" }).click();
+  await attackScout(page, "Longsword", at);
+  const mira = await waitForToken(page, "mira", (t) => t.resources?.targetAttack !== undefined, "the Opportunity Attack was made");
+  expectTrue(mira.turn?.reaction === false && mira.turn?.action === true, `the reaction paid for it: ${JSON.stringify(mira.turn)}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
+e2e("second evening: a Monk's Unarmed Strike on its turn is the Attack action, and Flurry of Blows follows it", async ({ browser, baseUrl }) => {
+  const at = { x: 375, y: 575 };
+  const workspace = encounterOn(tableWith("Monk", 3, at), "mira");
   const { page, errors } = await openTable(browser, baseUrl, workspace);
   await selectMira(page);
   await attackScout(page, "Unarmed Strike", at);

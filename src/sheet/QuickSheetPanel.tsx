@@ -410,6 +410,8 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
           {actionView === "Items" ? itemsView() : (
             <>
               <RollModeButtons value={mode} onChange={setMode} disabled={busy} />
+              {/* The attacks' own settings: which action pays, an Opportunity Attack, who sees whom. */}
+              <RollSettingsDialog section="attacks" token={token} targets={props.rollTargets} value={rollContext} onChange={setRollContext} />
               {attacksView()}
             </>
           )}
