@@ -47,13 +47,13 @@ describe("class levels", () => {
     const changed = setPlanClass(plan, 0, "Wizard");
     expect(changed.chosen.class).toBe(true);
     expect(changed.classes[0].choices.className).toBe("Wizard");
-    const own = { ...plan.classes[0].choices, method: "standard", base: [10, 8, 12, 13, 14, 15] };
+    const own = { ...plan.classes[0].choices, method: "standard" as const, base: [10, 8, 12, 13, 14, 15] };
     expect(setPlanClass({ ...plan, classes: [{ ...plan.classes[0], choices: own }] }, 0, "Wizard").classes[0].choices.base).toEqual(own.base);
   });
 
   it("a standard array still as it fell for the old class follows the new class's order", () => {
     const fighter = testPlan("Fighter");
-    const plan = { ...fighter, classes: [{ ...fighter.classes[0], choices: { ...fighter.classes[0].choices, method: "standard", base: standardArrayScores("Fighter") } }] };
+    const plan = { ...fighter, classes: [{ ...fighter.classes[0], choices: { ...fighter.classes[0].choices, method: "standard" as const, base: standardArrayScores("Fighter") } }] };
     const cleric = setPlanClass(plan, 0, "Cleric").classes[0].choices;
     expect(cleric.base).toEqual(standardArrayScores("Cleric"));
     // Wisdom first for a Cleric.
