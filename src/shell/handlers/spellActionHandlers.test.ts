@@ -6,7 +6,7 @@ import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
 import { spellExpected } from "../../rules/character/expectedState";
 import { builder, builtSheet } from "../../rules/character/testFixtures";
 import type { SpellAreaTemplate } from "../../map/spellAreaTemplate";
-import { castFromSheet, offerSpellArea, runSpellAction } from "./spellActionHandlers";
+import { castFromSheet, castPaymentText, offerSpellArea, runSpellAction } from "./spellActionHandlers";
 import type { Decision } from "./tableHandlerContext";
 
 const lastCast = { id: "c1", grant: "g1", name: "Fire Bolt", origin: "Wizard", ability: 3, rolls: [] };
@@ -179,5 +179,16 @@ describe("a healing spell cast from the sheet", () => {
     const kit = tableKit(w);
     expect(await runSpellAction(kit.context, { type: "cast", grant: "Cleric:Cure Wounds", payment: "slot:1" } as never, spellExpected(orinOf(w)), "orin")).toBe(true);
     expect(kit.current().campaigns[0].scenes[0].tokens.find((t) => t.id === "thorne")!.hp).toBe(5);
+  });
+});
+
+describe("the cast's log line", () => {
+  it.each([
+    [{ slotLevel: 2, level: 2, payment: "Level 2 slot" }, "Level 2"],
+    [{ level: 0, payment: "Cantrip" }, "Cantrip"],
+    [{ level: 1, payment: "Paladin use" }, "Level 1 · Free use"],
+    [{ level: 1, payment: "Ritual" }, "Level 1 · Ritual"],
+  ])("%o reads %s", (cast, text) => {
+    expect(castPaymentText(cast)).toBe(text);
   });
 });
