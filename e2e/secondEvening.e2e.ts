@@ -173,3 +173,25 @@ e2e("second evening: a Monk's Unarmed Strike on its turn is the Attack action, a
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });
+
+e2e("second evening: Shield of Faith cast on Orin from the quick spell list raises his AC by 2 while Mira concentrates", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl, tableWith("Paladin", 3, { x: 875, y: 275 }));
+  await selectMira(page);
+  const column = page.locator('[data-slot="character"]');
+  await column.getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: "Spells" }).click();
+  await column.getByRole("button", { name: "Cast Shield Of Faith", exact: true }).click();
+  const picker = page.getByRole("dialog", { name: "Select Target" });
+  await picker.waitFor({ timeout: 5000 });
+  await clickMap(page, 375, 625);
+  await picker.getByRole("button", { name: /Orin/ }).first().waitFor();
+  await picker.getByRole("button", { name: "Confirm Targets" }).click();
+  await picker.waitFor({ state: "detached" });
+  const orin = await waitForToken(page, "orin", (t) => (t.resources?.linkedIncoming ?? []).length > 0, "Orin carries the spell");
+  expectTrue(orin.resources.linkedIncoming[0].name === "Shield Of Faith" && orin.resources.linkedIncoming[0].modifiers.ac === 2, JSON.stringify(orin.resources.linkedIncoming));
+  // Orin's own sheet shows the raised AC.
+  await page.locator('[data-token="orin"]').click();
+  await column.getByRole("heading", { name: "Orin" }).waitFor({ timeout: 5000 });
+  await column.getByText(/Armor Class\s*14/i).first().waitFor({ timeout: 5000 });
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
