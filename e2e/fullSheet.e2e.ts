@@ -239,7 +239,8 @@ e2e("full sheet: Cure Wounds heals once by itself; closing its window gives the 
   const { page, errors } = await openTable(browser, baseUrl, casterMira("Cleric"));
   const sheet = await spellsAt(page, "Level 1");
   const window = await castOnMira(page, sheet, "Cure Wounds", "Cure Wounds · Level 1");
-  await window.getByText(/^Healing \d+ 2d8/).waitFor({ timeout: 5000 });
+  // A Life Domain Cleric's roll names its Disciple of Life bonus.
+  await window.getByText(/^Healing · Disciple of Life \+3 \d+ 2d8/).waitFor({ timeout: 5000 });
   expectTrue((await storedMira(page)).magic?.lastCast?.rolls?.length === 1, "the healing is rolled once by itself");
   expectTrue((await window.getByRole("button", { name: "Roll Cure Wounds Healing" }).count()) === 0, "Healing is not offered again after the roll");
   await window.getByRole("button", { name: "Close dialog" }).click();

@@ -234,6 +234,7 @@ export function AbilitiesStage({ first, hasBackground, scoreMethodChosen, rolls,
               <p className="muted">{hint}</p>
               <button
                 type="button"
+                className="text-button ability-recommend"
                 disabled={tableEntry && !complete}
                 onClick={() => {
                   onUpdate({ base: placeByPriority(method === "standard" ? standardArray : base, priority) });

@@ -403,7 +403,11 @@ export default function CharacterCreator(props: CharacterCreatorProps) {
                   {section === "Class" && !advancing && !plan.chosen.class ? (
                     <label>
                       Starting Level
-                      <select aria-label="Starting Level" value={String(first.level)} onChange={(event) => changePlan((current) => setPlanClassLevel(current, 0, Number(event.currentTarget.value)))}>
+                      <select aria-label="Starting Level" value={String(first.level)} onChange={(event) => {
+                          // The updater runs after React has released the event, so read the value first.
+                          const level = Number(event.currentTarget.value);
+                          changePlan((current) => setPlanClassLevel(current, 0, level));
+                        }}>
                         {Array.from({ length: 20 }, (_, i) => i + 1).map((level) => (
                           <option key={level} value={String(level)}>
                             {level}

@@ -26,7 +26,7 @@ import {
   effectConfirmation,
   fearKeys,
   fleshAlterations,
-  focusRowOpen,
+  focusRowBlock,
   focusRows,
   highSlots,
   initiativeChoiceLabels,
@@ -459,15 +459,25 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
           ]}
         />
         <PagedList rows={rows} page={page} onPage={setPage} size={menuPageSize} label="Monk Focus">
-          {(row) => (
-            <button type="button" className="feature-panel-row" disabled={!enabled || !focusRowOpen(token, context, row)} onClick={() => send({ type: "focus", choice: row.choice, confirmed: true })}>
-              <span>
-                <strong>{row.title}</strong>
-                <span className="muted">{row.line}</span>
-              </span>
-              <span>Use</span>
-            </button>
-          )}
+          {(row) => {
+            // A row that cannot be used says why in place of its Use.
+            const blocked = focusRowBlock(token, context, row);
+            return (
+              <button
+                type="button"
+                className="feature-panel-row"
+                disabled={!enabled || blocked !== undefined}
+                data-app-tooltip={blocked}
+                onClick={() => send({ type: "focus", choice: row.choice, confirmed: true })}
+              >
+                <span>
+                  <strong>{row.title}</strong>
+                  <span className="muted">{row.line}</span>
+                </span>
+                <span className={blocked ? "muted" : undefined}>{blocked ?? "Use"}</span>
+              </button>
+            );
+          }}
         </PagedList>
       </>,
     );

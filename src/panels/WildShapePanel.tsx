@@ -16,6 +16,8 @@ import { PanelHeading } from "./pattern/PanelHeading";
 import { Metrics } from "./pattern/ReviewBlock";
 import { useFeaturePanel } from "./pattern/useFeaturePanel";
 
+const hoursText = (hours: number) => `${hours} ${hours === 1 ? "hour" : "hours"}`;
+
 export interface WildShapePanelProps {
   token: Token;
   context: RulesContext;
@@ -238,7 +240,7 @@ export function WildShapePanel({ token, context, editable, onAction, onBusy, onB
       <Metrics
         items={[
           ["Form", beast?.name ?? ""],
-          ["Duration", `${wildShapeHours(token)} hours`],
+          ["Duration", hoursText(wildShapeHours(token))],
         ]}
       />
       <NamedSelect label="Use" name="Wild Shape payment" value={payment} options={wildShapePaymentOptions(token)} onChange={setPayment} />

@@ -307,6 +307,8 @@ describe("the Wild Shape panel", () => {
     const plan = { classes: [{ choices: { ...defaultBuilderRecord({ role: "Druid" }), className: "Druid", level: 4 } }, { choices: { ...defaultBuilderRecord({ role: "Fighter" }), className: "Fighter", level: 3 } }] };
     const multi = hero("Druid", 7, "", { spent: { wildShape: 9 } }, { slots: slots({ 1: [2, 0] }), creator: plan });
     expect(form(multi)).toEqual({ duration: "2 hours", payments: ["Wild Shape · 0 left"], take: true });
+    // A Druid 3 keeps the form for one hour, in the singular.
+    expect(form(hero("Druid", 3, "", {}, {})).duration).toBe("1 hour");
   });
 });
 

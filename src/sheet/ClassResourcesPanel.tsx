@@ -305,9 +305,10 @@ export function ClassResourcesPanel(props: ClassResourcesPanelProps) {
                     <strong>{resourceName(token, entry)}</strong>
                     <span>{`${resourceRemaining(token, entry.key)} / ${entry.maximum} remaining`}</span>
                     <span className="muted">{recoveryLine(token, entry)}</span>
-                    <button type="button" className="primary-button" disabled={button.disabled} onClick={() => press(button.press)}>
+                    <button type="button" className="primary-button" disabled={button.disabled} data-app-tooltip={button.reason} onClick={() => press(button.press)}>
                       {button.label}
                     </button>
+                    {button.reason ? <span className="muted resource-held">{button.reason}</span> : null}
                     {extraControls(entry.key)}
                     {props.dm ? (
                       <button

@@ -27,6 +27,7 @@ import { RollModeButtons, type RollMode } from "../hub/RollModeButtons";
 import { StatBlockView } from "../hub/StatBlockView";
 import { TargetAttackResult } from "../map/TargetAttackResult";
 import { PortraitPreview } from "../map/PortraitPreview";
+import { RollSettingsDialog, type RollContext } from "./RollSettingsDialog";
 import { InventoryItemIcon } from "./InventoryItemIcon";
 import { sameRollLabel, sheetClassLine, sheetLevel, signed } from "./model/sheetProfile";
 import { sheetResizeCorners, type SheetResizeCorner } from "./model/sheetFrame";
@@ -43,7 +44,7 @@ import { SpellSlotGroups, type SheetTracking } from "./UseTrackerSquares";
 import type { TrackerAction } from "../rules/combat/useTrackers";
 import type { RulesContext } from "../campaign/rulesContext";
 import { creatureState, rechargeActions } from "../rules/character/creatureRules";
-import { currentFlurry } from "../rules/combat/monkFlurry";
+import { unarmedStrikeUse } from "../rules/combat/monkFlurry";
 import { NameSuffix } from "../shell/NameSuffix";
 
 /** The sheet's tabs in rail order, each with its tone. */
@@ -461,6 +462,7 @@ interface AttackRowsProps {
 
 function AttackRows({ token, timing, canRoll, canEquip, saveItems, busy, mode, choices, onChoice, roll }: AttackRowsProps) {
   const riders = useContext(DamageRidersContext);
+  const [rollContext, setRollContext] = useState<RollContext>({});
   const list = attackList(token);
   const primal = token.resources?.bond?.kind === "primal" && riders?.rangerEnabled === false;
   if (list.length === 0) return <p className="muted">No Available Attacks</p>;
@@ -468,59 +470,62 @@ function AttackRows({ token, timing, canRoll, canEquip, saveItems, busy, mode, c
   // Recharge attacks of the current creature form wait while expended.
   const spent = new Set(creatureState(token).expended);
   const expended = new Set(rechargeActions(token).map((action) => action.name).filter((name) => spent.has(name)));
-  const blowsLeft = currentFlurry(token, timing)?.remaining ?? token.turn?.blows ?? 0;
   return (
-    <ul className="attack-rows">
-      {list.map((attack, index) => {
-        const options = damageTypeOptions(token, index, list).filter((option) => !(primal && option === "Force"));
-        const stored = Object.hasOwn(choices, attack.name) ? choices[attack.name]! : "normal";
-        const choice = options.includes(stored) ? stored : "normal";
-        const weapon = items.find((item) => item.name === attack.name);
-        const source = attack.itemId !== undefined ? items.find((item) => item.id === attack.itemId) : undefined;
-        const firstDamage = attack.damage.split(" + ")[0]!;
-        const context: SheetRollContext = { kind: "attack", index };
-        if (attack.name === "Unarmed Strike" && blowsLeft > 0) context.attackUse = "bonus";
-        return (
-          <li key={`${attack.name}-${index}`} className="attack-row">
-            {weapon ? <InventoryItemIcon item={weapon} /> : <Dices size={18} aria-hidden="true" />}
-            <span className="attack-name">{attack.name}</span>
-            <span className="muted">
-              {attack.damage} {attackDamageType(token, index, choice, list)}
-            </span>
-            {options.length > 1 ? (
-              <select aria-label={`${attack.name} Damage Type`} value={choice} disabled={busy || !canRoll} onChange={(event) => onChoice({ ...choices, [attack.name]: event.target.value })}>
-                {options.map((option) => (
-                  <option key={option} value={option}>
-                    {attackDamageType(token, index, option, list)}
-                  </option>
-                ))}
-              </select>
-            ) : null}
-            {source ? <WeaponOptionsButton token={token} item={source} disabled={!canEquip || busy} onSave={saveItems} /> : null}
-            <button
-              type="button"
-              disabled={!canRoll || busy || expended.has(attack.name)}
-              onClick={() => void roll(`${attack.name} Attack`, `1d20${signed(attack.bonus)}`, context, mode)}
-            >
-              {signed(attack.bonus)}
-              <NameSuffix>{`Roll ${attack.name} Attack`}</NameSuffix>
-            </button>
-            <button
-              type="button"
-              data-app-tooltip="Shift-click to roll critical damage"
-              disabled={!canRoll || busy}
-              onClick={(event) => {
-                const critical = event.shiftKey;
-                void roll(critical ? `${attack.name} Critical Damage` : `${attack.name} Damage`, firstDamage, { kind: "weaponDamage", index, critical, context: { damageChoice: choice } }, "normal");
-              }}
-            >
-              {attack.damage}
-              <NameSuffix>{`Roll ${attack.name} Damage`}</NameSuffix>
-            </button>
-          </li>
-        );
-      })}
-    </ul>
+    <>
+      <RollSettingsDialog section="attacks" token={token} targets={[]} value={rollContext} onChange={setRollContext} />
+      <ul className="attack-rows">
+        {list.map((attack, index) => {
+          const options = damageTypeOptions(token, index, list).filter((option) => !(primal && option === "Force"));
+          const stored = Object.hasOwn(choices, attack.name) ? choices[attack.name]! : "normal";
+          const choice = options.includes(stored) ? stored : "normal";
+          const weapon = items.find((item) => item.name === attack.name);
+          const source = attack.itemId !== undefined ? items.find((item) => item.id === attack.itemId) : undefined;
+          const firstDamage = attack.damage.split(" + ")[0]!;
+          // An Unarmed Strike is the Attack action unless a Flurry or the Martial Arts bonus strike is due.
+          const strikeUse = attack.name === "Unarmed Strike" && rollContext.attackUse === undefined ? unarmedStrikeUse(token, timing) : undefined;
+          const context: SheetRollContext = { kind: "attack", index, context: strikeUse ? { ...rollContext, attackUse: strikeUse } : rollContext };
+          return (
+            <li key={`${attack.name}-${index}`} className="attack-row">
+              {weapon ? <InventoryItemIcon item={weapon} /> : <Dices size={18} aria-hidden="true" />}
+              <span className="attack-name">{attack.name}</span>
+              <span className="muted">
+                {attack.damage} {attackDamageType(token, index, choice, list)}
+              </span>
+              {options.length > 1 ? (
+                <select aria-label={`${attack.name} Damage Type`} value={choice} disabled={busy || !canRoll} onChange={(event) => onChoice({ ...choices, [attack.name]: event.target.value })}>
+                  {options.map((option) => (
+                    <option key={option} value={option}>
+                      {attackDamageType(token, index, option, list)}
+                    </option>
+                  ))}
+                </select>
+              ) : null}
+              {source ? <WeaponOptionsButton token={token} item={source} disabled={!canEquip || busy} onSave={saveItems} /> : null}
+              <button
+                type="button"
+                disabled={!canRoll || busy || expended.has(attack.name)}
+                onClick={() => void roll(`${attack.name} Attack`, `1d20${signed(attack.bonus)}`, context, mode)}
+              >
+                {signed(attack.bonus)}
+                <NameSuffix>{`Roll ${attack.name} Attack`}</NameSuffix>
+              </button>
+              <button
+                type="button"
+                data-app-tooltip="Shift-click to roll critical damage"
+                disabled={!canRoll || busy}
+                onClick={(event) => {
+                  const critical = event.shiftKey;
+                  void roll(critical ? `${attack.name} Critical Damage` : `${attack.name} Damage`, firstDamage, { kind: "weaponDamage", index, critical, context: { damageChoice: choice } }, "normal");
+                }}
+              >
+                {attack.damage}
+                <NameSuffix>{`Roll ${attack.name} Damage`}</NameSuffix>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </>
   );
 }
 

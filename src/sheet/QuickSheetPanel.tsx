@@ -13,7 +13,7 @@ import { doubleDice, exhaustionPenalty, innateSorceryActive, isRaging } from "..
 import { resourceRemaining } from "../rules/character/resourceRemaining";
 import { isIncapacitated } from "../rules/character/statuses";
 import { attackDamageType, attackList, damageTypeOptions, type AttackProfile } from "../rules/combat/attackProfiles";
-import { currentFlurry } from "../rules/combat/monkFlurry";
+import { currentFlurry, unarmedStrikeUse } from "../rules/combat/monkFlurry";
 import { levelInClass } from "../rules/content/builderRecords";
 import { resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../rules/combat/resourceCommand";
 import { currentAttackNatural } from "../rules/combat/rollEngine";
@@ -237,7 +237,9 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
                 .join(" · ");
               const critical = natural(index) >= criticalThreshold(token);
               const weapon = attack.itemId ? items.find((item) => item.id === attack.itemId) : undefined;
-              const detailContext = unarmed && rollContext.attackUse === undefined ? { ...rollContext, attackUse: "bonus" } : rollContext;
+              // An Unarmed Strike is the Attack action unless a Flurry or the Martial Arts bonus strike is due.
+              const strikeUse = unarmed && rollContext.attackUse === undefined ? unarmedStrikeUse(token, timing) : undefined;
+              const detailContext = strikeUse ? { ...rollContext, attackUse: strikeUse } : rollContext;
               return (
                 <li key={`${attack.name}-${index}`} className="quick-attack">
                   <div className="quick-attack-head">
@@ -256,7 +258,7 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
                   ) : null}
                   <button
                     type="button"
-                    data-app-tooltip={`${unarmed ? "Flurry Attack" : "Attack"} ${signedText(attack.bonus)}`}
+                    data-app-tooltip={`${unarmed && flurry > 0 ? "Flurry Attack" : "Attack"} ${signedText(attack.bonus)}`}
                     disabled={rollDisabled || expended}
                     onClick={() => void roll(`1d20${signedText(attack.bonus)}`, `${attack.name} Attack`, mode, { kind: "attack", index, context: detailContext })}
                   >
@@ -425,6 +427,8 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
           {actionView === "Items" ? itemsView() : (
             <>
               <RollModeButtons value={mode} onChange={setMode} disabled={busy} />
+              {/* The attacks' own settings: which action pays, an Opportunity Attack, who sees whom. */}
+              <RollSettingsDialog section="attacks" token={token} targets={props.rollTargets} value={rollContext} onChange={setRollContext} />
               {attacksView()}
             </>
           )}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { newToken } from "../../campaign/token";
 import { applyRecommendations, planFromToken, setPlanClass, setPlanClassLevel } from "./creatorPlanModel";
+import { standardArrayScores } from "./defaultBuilderRecord";
 import { planAdvancementContext, planEligibleFeats } from "./planAdvancement";
 import { planClassBuilder, planClassChoices } from "./planClassBuilder";
 import { draftAbilityScores, draftAdvancementSlots, multiclassSkillCount } from "./planDerived";
@@ -46,7 +47,17 @@ describe("class levels", () => {
     const changed = setPlanClass(plan, 0, "Wizard");
     expect(changed.chosen.class).toBe(true);
     expect(changed.classes[0].choices.className).toBe("Wizard");
-    expect(changed.classes[0].choices.base).toEqual(plan.classes[0].choices.base);
+    const own = { ...plan.classes[0].choices, method: "standard" as const, base: [10, 8, 12, 13, 14, 15] };
+    expect(setPlanClass({ ...plan, classes: [{ ...plan.classes[0], choices: own }] }, 0, "Wizard").classes[0].choices.base).toEqual(own.base);
+  });
+
+  it("a standard array still as it fell for the old class follows the new class's order", () => {
+    const fighter = testPlan("Fighter");
+    const plan = { ...fighter, classes: [{ ...fighter.classes[0], choices: { ...fighter.classes[0].choices, method: "standard" as const, base: standardArrayScores("Fighter") } }] };
+    const cleric = setPlanClass(plan, 0, "Cleric").classes[0].choices;
+    expect(cleric.base).toEqual(standardArrayScores("Cleric"));
+    // Wisdom first for a Cleric.
+    expect(cleric.base[4]).toBe(15);
   });
 });
 

@@ -8,6 +8,7 @@ import { progressionRow } from "../../rules/content/classProgression";
 import { ownEntry } from "../../rules/content/lookupTable";
 import { standardLanguages } from "../../rules/content/options";
 import { advancementLevels } from "./builderConstants";
+import { standardArrayScores } from "./defaultBuilderRecord";
 import { proficientSkills } from "./builderSkills";
 import { unique } from "./choiceList";
 import { builderFromToken, inRecordOrder, normalizeBuilder } from "./normalizeBuilder";
@@ -73,11 +74,13 @@ function withClass(plan: CreatorPlan, index: number, choices: BuilderRecord): Cr
 export function setPlanClass(plan: CreatorPlan, index: number, className: string, token?: Pick<Token, "role">): CreatorPlan {
   const old = plan.classes[index].choices;
   const fresh = newClassBuilder(token, className, old.level);
+  // Scores still as the standard array fell for the old class follow the new class's order.
+  const untouched = old.method === "standard" && JSON.stringify(old.base) === JSON.stringify(standardArrayScores(old.className));
   const record: BuilderRecord = {
     ...fresh,
     species: old.species,
     background: old.background,
-    base: [...old.base],
+    base: untouched ? standardArrayScores(className) : [...old.base],
     boosts: [...old.boosts],
     method: old.method,
     lineage: old.lineage,

@@ -4,7 +4,7 @@ import { sampleWorkspace } from "../../campaign/workspace";
 import { defaultBuilderRecord } from "../../creator/model/defaultBuilderRecord";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { timedEffectKeys } from "../../rules/character/timedEffects";
-import { activeEffectCostLines, focusRowOpen, focusRows, paymentOptions, paymentPreset, startAction, toggleAlteration } from "./classEffects";
+import { activeEffectCostLines, focusRowBlock, focusRowOpen, focusRows, paymentOptions, paymentPreset, startAction, toggleAlteration } from "./classEffects";
 import { mysticSlotRows, mysticSlotText, mysticTag } from "./mysticFocus";
 
 const base = sampleWorkspace().campaigns[0]!.scenes[0]!.tokens.find((t) => t.id === "mira")!;
@@ -90,6 +90,15 @@ describe("the Monk Focus rows", () => {
     expect(open(withTurn(monk(), {}))).toEqual([true, true, true, true, true]);
     expect(open(spentBonus)).toEqual([false, false, false, false, false]);
     expect(open(withTurn(monk(), { bonus: false, fleetStep: true }))).toEqual([false, false, false, true, true]);
+  });
+
+  it("a closed row says why", () => {
+    const own = { time: 0, encounter: encounter("mira") };
+    const flurry = focusRows(5)[0]!;
+    expect(focusRowBlock(withTurn(monk(), { bonus: false }), own, flurry)).toBe("No bonus action remains.");
+    expect(focusRowBlock(monk(5), { time: 0 }, flurry)).toBe("No Focus Points remain.");
+    expect(focusRowBlock(monk(), { time: 0, encounter: encounter("orin") }, flurry)).toBe("Use this on your own turn.");
+    expect(focusRowBlock(withTurn(monk(), {}), own, flurry)).toBeUndefined();
   });
 });
 

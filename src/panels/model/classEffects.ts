@@ -89,16 +89,23 @@ export function focusRows(level: number): FocusRow[] {
 }
 
 /**
- * A Focus row may be used outside tracked combat, or on the character's own turn while its bonus
- * action is left (Fleet Step also opens the Step of the Wind rows); point-costing rows need a point.
+ * Why a Focus row cannot be used now, or nothing: it may be used outside tracked combat, or on the
+ * character's own turn while its bonus action is left (Fleet Step also opens the Step of the Wind
+ * rows); point-costing rows need a point.
  */
-export function focusRowOpen(token: Token, context: RulesContext, row: Pick<FocusRow, "choice" | "costs">): boolean {
-  if (row.costs && resourceRemaining(token, "focus") < 1) return false;
+export function focusRowBlock(token: Token, context: RulesContext, row: Pick<FocusRow, "choice" | "costs">): string | undefined {
+  if (row.costs && resourceRemaining(token, "focus") < 1) return "No Focus Points remain.";
   const encounter = trackedEncounter(token, context);
-  if (!encounter) return true;
-  if (encounter.currentId !== token.id) return false;
+  if (!encounter) return undefined;
+  if (encounter.currentId !== token.id) return "Use this on your own turn.";
   const turn = turnStateFor(token, context);
-  return turn?.bonus === true || ((row.choice === "wind" || row.choice === "dash") && turn?.fleetStep === true);
+  if (turn?.bonus === true || ((row.choice === "wind" || row.choice === "dash") && turn?.fleetStep === true)) return undefined;
+  return "No bonus action remains.";
+}
+
+/** Whether a Focus row may be used now (`focusRowBlock` names no reason). */
+export function focusRowOpen(token: Token, context: RulesContext, row: Pick<FocusRow, "choice" | "costs">): boolean {
+  return focusRowBlock(token, context, row) === undefined;
 }
 
 export interface HighSlot {

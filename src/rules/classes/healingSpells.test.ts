@@ -68,7 +68,7 @@ describe("healing spells", () => {
     expect(out.actor.hp).toBe(20 + 5);
     expect(out.actor.resources?.lastUse).toBe("Mass Healing Word healing · Disciple of Life · Blessed Healer");
     expect(out.actor.magic).toMatchObject({ revision: 4, lastCast: { healingApplied: true, healingTurn: "time:0", healedTargets: ["a", "b"], blessedHealer: true } });
-    expect(out.actor.magic?.lastCast?.rolls).toEqual([{ expression: "2d4+3", total: 8, dice: [2, 3], label: "Healing", mode: "normal" }]);
+    expect(out.actor.magic?.lastCast?.rolls).toEqual([{ expression: "2d4+3", total: 8, dice: [2, 3], label: "Healing · Disciple of Life +5", mode: "normal" }]);
     expect(currentSpellHealing(out.actor, at(0))).toBeUndefined();
     expect(() => applySpellHealing(out.actor, [near], act([{ id: "a" }]), at(0), dice(1), counter())).toThrow("Choose the current healing spell and confirm its effect.");
   });

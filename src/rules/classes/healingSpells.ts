@@ -169,12 +169,13 @@ export function applySpellHealing(
     if (!maximum) dice = rolled.rolls;
   }
   amount = Math.max(0, amount);
-  const label = profile.full ? "Full HP healing" : profile.allocated ? "Allocated healing" : maximum ? "Healing · Maximum" : "Healing";
+  const slot = castSlotLevel(record);
+  const disciple = hasClericDomain(caster, "Life Domain") && slot > 0 && castingTurn ? 2 + slot : 0;
+  // The roll names the Disciple of Life bonus each creature healed gains on top of its total.
+  const label = (profile.full ? "Full HP healing" : profile.allocated ? "Allocated healing" : maximum ? "Healing · Maximum" : "Healing") + (disciple > 0 ? ` · Disciple of Life +${disciple}` : "");
   const roll: SpellRoll = { expression: profile.full ? "Full HP" : rolledFormula, total: profile.full ? 0 : amount, dice, label, mode: (profile.full ? "fixed" : "normal") as SpellRoll["mode"] };
   record.rolls = [...record.rolls.slice(-4), roll];
 
-  const slot = castSlotLevel(record);
-  const disciple = hasClericDomain(caster, "Life Domain") && slot > 0 && castingTurn ? 2 + slot : 0;
   const stamp = turnStamp(context);
   const healed = new Map<string, Token>();
   let berries = 0;

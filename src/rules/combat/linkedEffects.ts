@@ -1,5 +1,5 @@
 // Linked effects in play: the room rule of a source's list, the sync the settle pass runs after
-// every change (Mage Armor, endings, reactive saves, incoming lists), the turn ticks of an
+// every change (Mage Armor and the effects of other casts, endings, reactive saves, incoming lists), the turn ticks of an
 // encounter change, and the advantages and disadvantages effects give on tests.
 import type { Encounter } from "../../campaign/encounter";
 import { cloneJson, type JsonObject } from "../../campaign/json";
@@ -21,6 +21,7 @@ import {
 import { activeIncomingEffects, linkedEffectFeature } from "../character/linkedEffectReaders";
 import { hasCondition } from "../character/predicates";
 import { classBindingText, rollGuardHash, sealRoll } from "../character/savedRolls";
+import { castEffects, owedCastEffects } from "./castEffects";
 import { normalizeHealth } from "./lifeState";
 import { turnStamp } from "./records";
 import { encounterSerial } from "./turnState";
@@ -152,6 +153,21 @@ function addMageArmor(caster: Token, byId: ReadonlyMap<string, Token>, time: num
   });
 }
 
+// A list without room leaves the cast's effects unplaced; the caster's other effects stay as they were.
+function addOwedCastEffects(caster: Token, byId: ReadonlyMap<string, Token>, time: number): Token {
+  const owed = owedCastEffects(caster, byId, time);
+  if (owed.length === 0) return caster;
+  let list: LinkedEffect[];
+  try {
+    list = addLinkedEffects(ownLinkedEffects(caster), owed);
+  } catch {
+    return caster;
+  }
+  return patchResources(caster, (r) => {
+    r.linkedEffects = list as unknown as JsonObject[];
+  });
+}
+
 /** The first reason the sync ends an effect, or nothing while it continues. */
 function endingReason(effect: LinkedEffect, source: Token, list: readonly LinkedEffect[], byId: ReadonlyMap<string, Token>, context: RulesContext, sceneOf?: ReadonlyMap<string, string>): string | undefined {
   const recipient = byId.get(effect.targetId);
@@ -229,10 +245,11 @@ function updateEffect(
  * list. Tokens whose lists did not change come back as they were.
  */
 export function syncLinkedEffects(tokens: Token[], context: RulesContext, sceneOf?: ReadonlyMap<string, string>, privateTarget?: (id: string) => boolean): Token[] {
-  if (!tokens.some((t) => t.resources?.linkedEffects?.length || t.resources?.linkedIncoming?.length || t.magic?.lastCast?.name === "Mage Armor")) return tokens;
+  const castName = (t: Token) => t.magic?.lastCast?.name ?? "";
+  if (!tokens.some((t) => t.resources?.linkedEffects?.length || t.resources?.linkedIncoming?.length || castName(t) === "Mage Armor" || castEffects.has(castName(t)))) return tokens;
   let current = tokens.map(dropSpellResistance);
   let byId = new Map(current.map((t) => [t.id, t]));
-  current = current.map((t) => addMageArmor(t, byId, context.time));
+  current = current.map((t) => addOwedCastEffects(addMageArmor(t, byId, context.time), byId, context.time));
   byId = new Map(current.map((t) => [t.id, t]));
   const remember = new Set<string>();
   current = current.map((token) => {

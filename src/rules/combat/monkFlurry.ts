@@ -12,7 +12,7 @@ import { isIncapacitated } from "../character/statuses";
 import type { ActionPool } from "./actionEconomy";
 import { attackList } from "./attackProfiles";
 import { turnStamp } from "./records";
-import { refreshTurn, trackedEncounter } from "./turnState";
+import { refreshTurn, trackedEncounter, turnStateFor } from "./turnState";
 
 /** The Flurry of Blows started most recently. */
 export interface FlurryRecord {
@@ -99,4 +99,16 @@ export function useFlurryHealing(token: Token, context: RulesContext, enhanced: 
   const monk = monkState(counted);
   monk.flurry = { ...flurry, remaining: flurry.remaining - 1, heals: flurry.heals + 1 } as unknown as JsonObject;
   return withMonk(counted, monk);
+}
+
+/**
+ * The action pool an Unarmed Strike takes when the user names none: a Flurry strike while the
+ * current Flurry of Blows has strikes left, the Martial Arts bonus strike once a Monk's Attack
+ * action is spent; otherwise nothing, so the strike is (part of) the Attack action.
+ */
+export function unarmedStrikeUse(token: Token, context: RulesContext): "bonus" | undefined {
+  if ((currentFlurry(token, context)?.remaining ?? 0) > 0) return "bonus";
+  if (monkLevel(token) < 1) return undefined;
+  const turn = turnStateFor(token, context);
+  return turn && !turn.action && turn.attacks < 1 && turn.surge < 1 && turn.bonus ? "bonus" : undefined;
 }

@@ -59,6 +59,21 @@ describe("weapon attacks and damage", () => {
     expect(() => rollWithRiders(hero, { kind: "attack", index: 5 }, "normal", dice(10))).toThrow("Weapon action changed. Select it again.");
   });
 
+  it.each([
+    ["a Longsword at 10 ft.", [weapon("w1", "Longsword")], 225, "The target is beyond melee reach."],
+    ["a Longsword at 5 ft.", [weapon("w1", "Longsword")], 175, undefined],
+    ["a Glaive (Reach) at 10 ft.", [weapon("w1", "Glaive")], 225, undefined],
+    ["a Glaive (Reach) at 15 ft.", [weapon("w1", "Glaive")], 275, "The target is beyond melee reach."],
+    ["a Longbow at 30 ft.", [weapon("w1", "Longbow")], 425, undefined],
+    ["an Unarmed Strike at 10 ft.", [], 225, "The target is beyond melee reach."],
+  ])("a target picked on the map is held to reach and range: %s", (_name, inventory, x, refusal) => {
+    const hero = deepFreeze(fighter(1, {}, inventory));
+    // Without a weapon the first attack is the Unarmed Strike.
+    const roll = () => rollWithRiders(hero, { kind: "attack", index: 0, context: { targeted: true, targetId: "foe" } }, "normal", dice(10), deepFreeze(creature("foe", x, 125)));
+    if (refusal) expect(roll).toThrow(refusal);
+    else expect(roll).not.toThrow();
+  });
+
   it("a Heavy weapon without STR 13 gives disadvantage", () => {
     const weak = deepFreeze(fighter(1, { abilities: [12, 10, 10, 10, 10, 10] }, [weapon("w1", "Greatsword")]));
     const attack = rollWithRiders(weak, { kind: "attack", index: 0 }, "normal", dice(15, 4));

@@ -27,7 +27,7 @@ import { effectiveAbilities, saveBonus, skillBonus, spellAttackAndDc } from "../
 import { equipmentBonus } from "../character/itemEffects";
 import { normalizeInventoryItem } from "../character/magicItemProfile";
 import { savedMonkHit } from "../character/monkHits";
-import { doubleDice, exhaustionPenalty, innateSorceryActive, isRaging } from "../character/predicates";
+import { doubleDice, exhaustionPenalty, innateSorceryActive, isRaging, withinFeet } from "../character/predicates";
 import { addDamageBoost, currentDamageBoost, isSavedTestCurrent, pendingManeuverDamage, type SavedTest } from "../character/savedRolls";
 import { attackDamageType, attackList, type AttackProfile } from "./attackProfiles";
 import { mergeLeadingBonus } from "./damageFormula";
@@ -198,13 +198,15 @@ function profileItem(token: Token, itemId: string | undefined, name: string) {
 }
 
 /** Range and reach of a weapon attack, and the Heavy-weapon disadvantage; sets `longRange` beyond normal range. */
-function weaponChecks(token: Token, profile: AttackProfile, target: Token | undefined, targeted: boolean, options: TestOptions): string | undefined {
+function weaponChecks(token: Token, profile: AttackProfile, target: Token | undefined, options: TestOptions): string | undefined {
   const item = profileItem(token, profile.itemId, profile.name);
   const range = profile.weaponRange ?? (item ? ownEntry(ammunitionWeaponRanges, item.weaponKey) : undefined);
   if (profile.ranged) options.ranged = true;
-  if (target && !targeted) {
+  // A target picked on the map is held to the same reach and range as one named in the roll settings.
+  if (target && target.id !== token.id) {
     const distance = tokenDistanceFeet(token, target);
-    if (profile.reach !== undefined && !profile.ranged && distance > profile.reach) throw new Error("The target is beyond melee reach.");
+    const reach = profile.reach ?? (profile.name === "Unarmed Strike" ? 5 : undefined);
+    if (reach !== undefined && !profile.ranged && !withinFeet(token, target, reach)) throw new Error("The target is beyond melee reach.");
     if (range && distance > range[1]) throw new Error("The target is beyond this weapon’s long range.");
     if (range && distance > range[0]) options.longRange = true;
   }
@@ -269,7 +271,7 @@ export function rollCharacterTest(token: Token, check: RollCheck, mode: TestMode
   assertTargetReachable(token, check.kind, target, context.targeted === true);
   const options: TestOptions = { ...context };
   let heavy: string | undefined;
-  if (check.kind === "attack") heavy = weaponChecks(token, list[index], target, context.targeted === true, options);
+  if (check.kind === "attack") heavy = weaponChecks(token, list[index], target, options);
   if (check.kind === "skill") {
     options.skillIndex = index;
     if (index === dexSkills.performance && context.dancing) options.dancing = true;

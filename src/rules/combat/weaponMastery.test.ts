@@ -122,17 +122,18 @@ describe("resolving a weapon mastery", () => {
     expect(() => resolve(hero, [hero, immune], act(), dice(2))).toThrow("An active immunity prevents this condition.");
   });
 
-  it.each<[string, { x: number; y: number }, number | undefined, Partial<Token>, { x: number; y: number } | string]>([
+  it.each<[string, { x: number; y: number }, number | undefined, Partial<Token>, { x: number; y: number } | string, string?]>([
     ["10 ft. along a row", { x: 175, y: 125 }, undefined, {}, { x: 275, y: 125 }],
     ["5 ft. along an exact diagonal", { x: 175, y: 175 }, 5, {}, { x: 225, y: 225 }],
-    ["5 ft. neither straight nor diagonal", { x: 175, y: 225 }, 5, {}, "Choose a shorter push that fits on the map."],
+    // Only a reach weapon strikes a creature that is neither in a row nor on a diagonal.
+    ["5 ft. neither straight nor diagonal", { x: 175, y: 225 }, 5, {}, "Choose a shorter push that fits on the map.", "Pike"],
     ["past the map's edge", { x: 1175, y: 125 }, 10, {}, "Choose a shorter push that fits on the map."],
     ["a Huge target", { x: 175, y: 125 }, 10, { sheet: { speed: 30, size: "Huge" } } as Partial<Token>, "Push requires a Large or smaller target."],
     ["a target in the attacker's space", { x: 125, y: 125 }, 10, {}, "Choose a target outside your space."],
-  ])("Push %s", (_label, at, distance, extra, expected) => {
+  ])("Push %s", (_label, at, distance, extra, expected, weapon = "Greatclub") => {
     const target = foe("foe", at.x, at.y, extra);
     const from = at.x > 1000 ? 1125 : 125;
-    const hero = attacked(fighter("Greatclub", from, 125), target, 12);
+    const hero = attacked(fighter(weapon, from, 125), target, 12);
     const action = act("foe", distance === undefined ? {} : { distance });
     if (typeof expected === "string") {
       expect(() => resolve(hero, [hero, target], action)).toThrow(expected);

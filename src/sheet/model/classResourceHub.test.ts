@@ -107,6 +107,18 @@ describe("a resource's main button", () => {
   ] as const)("%s", (_name, token, key, over, disabled) => {
     expect(resourceButton(situation(token, over as Partial<HubSituation>), key, 1).disabled).toBe(disabled);
   });
+
+  it.each([
+    ["no use left", hero("Fighter", 9, spent({ secondWind: 3 })), "secondWind", {}, "No uses remain."],
+    ["off its own turn", hero("Fighter", 9, { turn: turn({ started: 2 }) }), "secondWind", {}, "Use this on your own turn."],
+    ["the bonus action spent", hero("Fighter", 9, { turn: turn({ bonus: false }) }), "secondWind", {}, "No bonus action remains."],
+    ["Action Surge used", hero("Fighter", 9, { turn: turn({ surgeUsed: true }) }), "actionSurge", {}, "Action Surge was already used this turn."],
+    ["only the Bard on the scene", hero("Bard", 5), "inspiration", { assistTargets: [] }, "No creature to choose."],
+    ["a read-only hub, which says nothing of its own", hero("Fighter", 9), "secondWind", { canAct: false }, undefined],
+    ["an open button", hero("Fighter", 9), "secondWind", {}, undefined],
+  ] as const)("a held button says why: %s", (_name, token, key, over, reason) => {
+    expect(resourceButton(situation(token, over as Partial<HubSituation>), key, 1).reason).toBe(reason);
+  });
 });
 
 describe("the resource list", () => {

@@ -135,6 +135,8 @@ export type HubPress =
 export interface HubButton {
   label: string;
   disabled: boolean;
+  /** Why the button is held, shown with it. */
+  reason?: string;
   press: HubPress;
 }
 
@@ -211,27 +213,45 @@ const bridgeOnlyKeys = new Set(["cannon", "divineIntervention", "naturalCast", "
 const recoveryKeys: readonly RecoveryMode[] = ["arcaneRecovery", "naturalRecovery", "cunning"];
 const bonusActionKeys = new Set(["rage", "secondWind", "innate", "wholeness", "naturesVeil"]);
 
-/** Whether a resource's main button is held. */
-export function resourceButtonDisabled(s: HubSituation, key: string): boolean {
+/**
+ * Why a resource's main button is held, or nothing while it may be pressed. A busy or read-only
+ * sheet holds every button without a reason of its own.
+ */
+export function resourceButtonBlock(s: HubSituation, key: string): string | undefined {
   const { token } = s;
   const turn = token.turn;
-  if (!s.canAct || !tokenAble(token) || resourceState(token).pendingTest) return true;
-  if ((featurePanelResourceKeys.includes(key) || bridgeOnlyKeys.has(key)) && !bridgeEnabled(s)) return true;
-  if (resourceRemaining(token, key) <= 0 && key !== "cannon") return true;
-  if (key === "inspiration" && (!s.inspirationEnabled || !s.assistTargets.some((t) => t.id !== token.id) || !ownPoolFree(token, "bonus"))) return true;
-  if (key === "layHands" && (!s.assistEnabled || s.assistTargets.length === 0 || !ownPoolFree(token, "bonus"))) return true;
+  if (!s.canAct) return "";
+  if (!tokenAble(token)) return "This character cannot act now.";
+  if (resourceState(token).pendingTest) return "Resolve the pending roll first.";
+  if ((featurePanelResourceKeys.includes(key) || bridgeOnlyKeys.has(key)) && !bridgeEnabled(s)) return "This feature needs the class mechanics.";
+  if (resourceRemaining(token, key) <= 0 && key !== "cannon") return "No uses remain.";
+  if (key === "inspiration" || key === "layHands") {
+    const others = key === "inspiration" ? s.assistTargets.some((t) => t.id !== token.id) : s.assistTargets.length > 0;
+    if (!(key === "inspiration" ? s.inspirationEnabled : s.assistEnabled)) return "This feature needs a server update.";
+    if (!others) return "No creature to choose.";
+    if (!ownPoolFree(token, "bonus")) return "No bonus action remains.";
+  }
   const feature = ownEntry(resourceTestFeatures, key);
-  if (s.advanced && feature !== undefined && !canAdjustTest(token, feature, s.inspirationTime, bridgeEnabled(s) ? s.context : undefined)) return true;
-  if (["innate", "wholeness", "tireless", "naturesVeil"].includes(key) && !s.advanced) return true;
-  if ((key === "innate" && innateSorceryActive(token)) || (key === "rage" && isRaging(token))) return true;
-  if ((recoveryKeys as readonly string[]).includes(key) && (!s.recoveryEnabled || turn !== undefined)) return true;
+  if (s.advanced && feature !== undefined && !canAdjustTest(token, feature, s.inspirationTime, bridgeEnabled(s) ? s.context : undefined)) return "No roll to adjust now.";
+  if (["innate", "wholeness", "tireless", "naturesVeil"].includes(key) && !s.advanced) return "This feature needs a server update.";
+  if ((key === "innate" && innateSorceryActive(token)) || (key === "rage" && isRaging(token))) return "Already active.";
+  if ((recoveryKeys as readonly string[]).includes(key)) {
+    if (!s.recoveryEnabled) return "This feature needs a server update.";
+    if (turn !== undefined) return "Recover slots outside combat.";
+  }
   if (turn !== undefined) {
     const ownTurn = turn.started === turn.observed;
-    if (bonusActionKeys.has(key) && !(ownTurn && turn.bonus)) return true;
-    if (key === "tireless" && !(ownTurn && turn.action)) return true;
-    if (key === "actionSurge" && (!ownTurn || turn.surgeUsed)) return true;
+    const notOwn = "Use this on your own turn.";
+    if (bonusActionKeys.has(key) && !(ownTurn && turn.bonus)) return ownTurn ? "No bonus action remains." : notOwn;
+    if (key === "tireless" && !(ownTurn && turn.action)) return ownTurn ? "No action remains." : notOwn;
+    if (key === "actionSurge" && (!ownTurn || turn.surgeUsed)) return ownTurn ? "Action Surge was already used this turn." : notOwn;
   }
-  return false;
+  return undefined;
+}
+
+/** Whether a resource's main button is held. */
+export function resourceButtonDisabled(s: HubSituation, key: string): boolean {
+  return resourceButtonBlock(s, key) !== undefined;
 }
 
 const open = (panel: HubPanel): HubPress => ({ kind: "open", panel });
@@ -271,7 +291,8 @@ export function resourceButtonAction(s: HubSituation, key: string, amount: numbe
 
 /** The resource's main button. */
 export function resourceButton(s: HubSituation, key: string, amount: number): HubButton {
-  return { ...resourceButtonAction(s, key, amount), disabled: resourceButtonDisabled(s, key) };
+  const block = resourceButtonBlock(s, key);
+  return { ...resourceButtonAction(s, key, amount), disabled: block !== undefined, ...(block ? { reason: block } : {}) };
 }
 
 const companionSpells = new Set(["Find Familiar", "Find Steed", "Homunculus Servant", "Summon Dragon", "Battle Familiar"]);

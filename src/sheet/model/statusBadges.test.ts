@@ -40,4 +40,11 @@ describe("healthAmount", () => {
     ["", undefined],
     ["-3", undefined],
   ])("%j reads %j", (text, expected) => expect(healthAmount(text)).toBe(expected));
+
+  it("a creature blessed by another shows it, and one whose Bless ended does not", () => {
+    const bless = { id: "e1", key: "custom", sourceId: "vela", targetId: "a", sourceName: "", name: "Bless", notes: "", modifiers: { attack: "normal", save: "normal", check: "normal", conditions: [], speed: 0, speedZero: false, resistances: [], ac: 0 }, until: null, paused: false, ended: false, rules: false, concentration: true, duration: "time", damageRevision: 0, sourceRest: 0, sourceShortRest: 0 };
+    const blessed = (effect: object) => deepFreeze({ ...base, hp: 20, resources: { revision: 1, spent: {}, rage: false, linkedIncoming: [effect] } }) as Token;
+    expect(statusBadges(blessed(bless))).toEqual([{ icon: "bless", label: "Blessed · +1d4 to attack rolls and saving throws" }]);
+    expect(statusBadges(blessed({ ...bless, paused: true }))).toEqual([]);
+  });
 });

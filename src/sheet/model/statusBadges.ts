@@ -3,6 +3,7 @@ import type { Token } from "../../campaign/token";
 import { isSlowed } from "../../rules/character/afflictions";
 import { effectiveMaxHp } from "../../rules/character/derivedValues";
 import { effectiveStatuses } from "../../rules/character/effectiveStatuses";
+import { activeIncomingEffects } from "../../rules/character/linkedEffectReaders";
 import { isRaging } from "../../rules/character/predicates";
 import { conditionLabel } from "../../rules/character/statuses";
 
@@ -24,6 +25,8 @@ export function statusBadges(token: Token): StatusBadge[] {
     const label = statuses.concentration.label;
     badges.set("concentration", label ? `Concentrating · ${label}` : "Concentrating");
   }
+  // Bless leaves its die to the table, so its targets show it.
+  if (activeIncomingEffects(token).some((effect) => effect.name === "Bless" && effect.key === "custom")) badges.set("bless", "Blessed · +1d4 to attack rolls and saving throws");
   if (isSlowed(token)) badges.set("slow", "Slowed");
   if (isRaging(token)) badges.set("rage", "Raging");
   const life = combatState(token).life;

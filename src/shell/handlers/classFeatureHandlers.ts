@@ -25,6 +25,7 @@ import { campaignRulesContext } from "../../rules/combat/rulesContext";
 import { settleCampaign, type SettleCause } from "../../rules/combat/settleCampaign";
 import { currentTable, withActiveCampaign } from "../localActionFrame";
 import { replaceTokenLocally } from "../replaceTokenLocally";
+import { withFeatureUseEntry } from "./featureUseActivity";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
 
 export const characterChangedMessage = "The character changed. Your choices are still here.";
@@ -80,7 +81,7 @@ async function runFeature(context: TableHandlerContext, route: FeatureRoute): Pr
     const rules: RulesContext = { ...campaignRulesContext(table.campaign), sceneId: table.scene.id, sceneTokens: table.scene.tokens };
     const rebuilt = (route.rebuild ?? characterSnapshot)(token, rules);
     if (JSON.stringify(rebuilt) !== JSON.stringify(route.expected)) throw new Error(route.changed);
-    return route.apply(token, { workspace, ...table, rules });
+    return withFeatureUseEntry(workspace, route.apply(token, { workspace, ...table, rules }), tokenId, context.frame.createId);
   };
   return writeLatest(context, change, route.fallback, (error) => error instanceof Quiet);
 }
@@ -444,7 +445,8 @@ export async function runAssist(context: TableHandlerContext, action: FeatureAct
       }
       const rules: RulesContext = { ...campaignRulesContext(table.campaign), sceneId: table.scene.id, sceneTokens: table.scene.tokens };
       const result = applyLayOnHands(actor, target, action, rules);
-      return withActiveCampaign(workspace, (campaign) => replaceTokenLocally(replaceTokenLocally(campaign, result.actor), result.target));
+      const written = withActiveCampaign(workspace, (campaign) => replaceTokenLocally(replaceTokenLocally(campaign, result.actor), result.target));
+      return withFeatureUseEntry(workspace, written, tokenId, context.frame.createId);
     },
     "Lay on Hands failed.",
   );

@@ -6,7 +6,7 @@ import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
 import { spellExpected } from "../../rules/character/expectedState";
 import { builder, builtSheet } from "../../rules/character/testFixtures";
 import type { SpellAreaTemplate } from "../../map/spellAreaTemplate";
-import { castFromSheet, offerSpellArea, runSpellAction, spellsChangedMessage } from "./spellActionHandlers";
+import { castFromSheet, castPaymentText, offerSpellArea, runSpellAction, spellsChangedMessage } from "./spellActionHandlers";
 import type { Decision } from "./tableHandlerContext";
 
 const lastCast = { id: "c1", grant: "g1", name: "Fire Bolt", origin: "Wizard", ability: 3, rolls: [] };
@@ -245,5 +245,16 @@ describe("Magic Missile's darts", () => {
     expect(done).toBe(false);
     expect(rolls).toEqual([]);
     expect(token(kit.current(), "ogre").hp).toBe(59);
+  });
+});
+
+describe("the cast's log line", () => {
+  it.each([
+    [{ slotLevel: 2, level: 2, payment: "Level 2 slot" }, "Level 2"],
+    [{ level: 0, payment: "Cantrip" }, "Cantrip"],
+    [{ level: 1, payment: "Paladin use" }, "Level 1 · Free use"],
+    [{ level: 1, payment: "Ritual" }, "Level 1 · Ritual"],
+  ])("%o reads %s", (cast, text) => {
+    expect(castPaymentText(cast)).toBe(text);
   });
 });

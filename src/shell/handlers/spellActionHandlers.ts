@@ -19,6 +19,8 @@ import { afterSpellCast } from "../../rules/combat/postUseBookkeeping";
 import { boostSpellDamage, recordSpellTest } from "../../rules/combat/recordTest";
 import { resourceExpected } from "../../rules/combat/resourceCommand";
 import { campaignRulesContext } from "../../rules/combat/rulesContext";
+import type { CastRecord } from "../../campaign/tokenMagic";
+import { applySmiteDamage, smiteHit, smiteRollKind } from "../../rules/combat/smiteDamage";
 import { applySpellAction, type SpellAction, type SpellRollAction } from "../../rules/combat/spellActions";
 import { teleportSpellProfile } from "../../rules/combat/teleports";
 import { applyAttackDamage, currentTargetAttack, recordTargetedAttack, requireTargetHit } from "../../rules/combat/targetedAttacks";
@@ -257,7 +259,10 @@ async function spellActionOutcome(context: TableHandlerContext, action: SpellAct
       const check = { kind: "spellAttack" as const, context: roll?.context };
       const castId = caster.magic?.lastCast?.id;
       if (roll && target && roll.context?.targeted && damageKinds.has(roll.kind)) actor = requireTargetHit(caster, check as never, target, withScene, castId);
-      let result = afterSpellCast(actor, applySpellAction(actor, action, { die: frame.recordingDie, newId: frame.createId, target, timing: rules }), action as never, rules);
+      // A smite's damage is part of the melee hit it follows, so it goes to the creature struck.
+      const smite = roll && !roll.context?.targeted && damageKinds.has(roll.kind) ? smiteHit(caster, table.scene.tokens, withScene) : undefined;
+      const rolled: SpellAction = smite && roll ? { ...roll, kind: smiteRollKind(roll.kind, smite, caster.magic!.lastCast!.name) } : action;
+      let result = afterSpellCast(actor, applySpellAction(actor, rolled, { die: frame.recordingDie, newId: frame.createId, target, timing: rules }), rolled as never, rules);
       // A healing cast heals the recipients it names at once.
       let healed: Token[] = [];
       if (action.type === "cast") {
@@ -269,7 +274,7 @@ async function spellActionOutcome(context: TableHandlerContext, action: SpellAct
       }
       const attackRoll = roll?.kind === "attack";
       if (attackRoll && roll?.context?.targetId === caster.id) result = consumeAttackAfflictions(result, caster.id);
-      if (roll && damageKinds.has(roll.kind)) result = boostSpellDamage(actor, result, roll.kind === "critical", frame.recordingDie);
+      if (rolled.type === "roll" && damageKinds.has(rolled.kind)) result = boostSpellDamage(actor, result, rolled.kind === "critical", frame.recordingDie);
       result = recordSpellTest(result, attackRoll, rules, frame.createId, (roll !== undefined && damageKinds.has(roll.kind)) || (action.type === "cast" && Boolean(action.overchannel)));
       result = recordSpellLooseRoll(result, action as never, rules, frame.createId);
       let damaged: Token | undefined;
@@ -284,6 +289,10 @@ async function spellActionOutcome(context: TableHandlerContext, action: SpellAct
           result = hit.actor;
           damaged = hit.target;
         }
+      } else if (smite && lastRoll) {
+        const hit = applySmiteDamage(result, smite, { total: lastRoll.total, notes: [] }, rolled.type === "roll" && rolled.kind === "critical", frame.recordingDie, frame.createId);
+        result = hit.actor;
+        damaged = hit.target;
       }
       let campaign: Campaign = table.campaign;
       const lastCast = result.magic?.lastCast;
@@ -302,10 +311,9 @@ async function spellActionOutcome(context: TableHandlerContext, action: SpellAct
       }
       let activity = workspace.activity;
       if (action.type === "cast" && lastCast) {
-        const level = lastCast.slotLevel ?? 0;
         const names = (lastCast.targetIds ?? []).map((id) => targets.find((t) => t.id === id)?.name).filter((n): n is string => n !== undefined);
         const seen = onScene && !caster.hidden && fogVisibleAt(table.scene, caster.x, caster.y);
-        const entry: ActivityEntry = { id: frame.createId(), title: `${caster.name} · Cast ${lastCast.name}`, detail: [level === 0 ? "Cantrip" : `Level ${level}`, ...names].join(" · "), private: !seen };
+        const entry: ActivityEntry = { id: frame.createId(), title: `${caster.name} · Cast ${lastCast.name}`, detail: [castPaymentText(lastCast), ...names].join(" · "), private: !seen };
         activity = [entry, ...activity].slice(0, keptActivity);
       }
       return { ...withActiveCampaign(workspace, () => campaign), activity };
@@ -317,6 +325,13 @@ async function spellActionOutcome(context: TableHandlerContext, action: SpellAct
     },
   );
   return done ? { done } : { done, reason };
+}
+
+/** How a cast was paid, as its log line says it: the slot's level, a cantrip, a ritual or a free use. */
+export function castPaymentText(cast: Pick<CastRecord, "slotLevel" | "level" | "payment">): string {
+  if (cast.slotLevel) return `Level ${cast.slotLevel}`;
+  if (cast.level === 0) return "Cantrip";
+  return `Level ${cast.level} · ${cast.payment === "Ritual" ? "Ritual" : "Free use"}`;
 }
 
 /** The expected record of a Bardic Inspiration grant: the actor's resources, the revision seen, the whole target. */
