@@ -100,12 +100,12 @@ describe("the Unarmed Strike row", () => {
   it.each([
     ["Fighter", 3, false],
     ["Monk", 2, true],
-  ] as const)("a %s %i shows Flurry Strikes: %s, and its attack uses the Bonus Action only then", async (className, level, flurry) => {
+  ] as const)("a %s %i shows Flurry Strikes: %s, and its first Unarmed Strike of the turn is the Attack action", async (className, level, flurry) => {
     const onRoll = draw(character(className, level));
     expect(unarmedRow().textContent?.includes("Flurry Strikes")).toBe(flurry);
     fireEvent.click(within(unarmedRow()).getByRole("button", { name: /, Roll Unarmed Strike Attack$/ }));
     await waitFor(() => expect(onRoll).toHaveBeenCalled());
     const detail = (onRoll.mock.calls[0] as unknown[])[3] as { context?: { attackUse?: string } };
-    expect(detail.context?.attackUse === "bonus").toBe(flurry);
+    expect(detail.context?.attackUse === "bonus").toBe(false);
   });
 });
