@@ -46,7 +46,7 @@ e2e("character column: a skill check rolls from the Checks tab, and a condition 
   await page.keyboard.type("stea");
   const roll = column(page).getByRole("button", { name: "Roll Stealth check" });
   await roll.click();
-  expectTrue((await column(page).getByRole("button", { name: /^Roll .* check$/ }).count()) === 1, "the search leaves only Stealth");
+  expectTrue((await column(page).getByRole("button", { name: /, Roll .* check$/ }).count()) === 1, "the search leaves only Stealth");
   await page.waitForFunction(() => !document.querySelector('[aria-label="Roll Stealth check"]')?.hasAttribute("disabled"));
   expectTrue((await column(page).getByRole("alert").count()) === 0, "the roll did not fail");
 

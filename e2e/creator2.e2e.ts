@@ -12,7 +12,8 @@ const heading = (creator: Locator, name: string) => creator.getByRole("heading",
 /** Types the name into the browser's search, inspects its card and presses its Choose button in the footer. */
 async function choose(creator: Locator, browser: string, name: string) {
   await creator.getByRole("searchbox", { name: `Search ${browser}` }).fill(name);
-  await creator.getByRole("button", { name: `Inspect ${name}`, exact: true }).click();
+  // A card's name is its whole text after "Inspect", the name first.
+  await creator.getByRole("button", { name: new RegExp(`^Inspect ${name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}( |$)`) }).click();
   await creator.getByRole("button", { name: `Choose ${name}`, exact: true }).click();
 }
 

@@ -17,7 +17,7 @@ e2e("second evening: the creator at Starting Level 3 reaches its next step", asy
   await level.selectOption("3");
   expectTrue((await level.inputValue()) === "3", "Starting Level reads 3");
   await creator.getByRole("searchbox", { name: "Search Classes" }).fill("Cleric");
-  await creator.getByRole("button", { name: "Inspect Cleric", exact: true }).click();
+  await creator.getByRole("button", { name: /^Inspect Cleric( |$)/ }).click();
   await creator.getByRole("button", { name: "Choose Cleric", exact: true }).click();
   // At level 3 the class brings its subclass choice next, then the species.
   await creator.getByRole("heading", { name: "Choose Your Subclass", exact: true }).waitFor({ timeout: 10_000 });

@@ -127,7 +127,7 @@ export default function SourceMaterial() {
   return (
     <section className="source-material" aria-label="Source Material">
       <header role="none" className="source-material-header">
-        <h2>Source Material</h2>
+        <h1>Source Material</h1>
         <p className="muted">D&amp;D 2024 Rules</p>
       </header>
       <div className="source-categories" role="toolbar" aria-label="Source Categories">

@@ -62,7 +62,7 @@ describe("DesktopApp online", () => {
     const bridge = await openHosted("dm");
     expect(bridge.session.open).toHaveBeenCalledWith("moor");
     expect(document.querySelector(".window-session")?.textContent).toBe("Shared Session");
-    expect(document.querySelector(".window-campaign > span:not(.visually-hidden)")?.textContent).toBe("Hosted Moor");
+    expect(document.querySelector(".window-campaign")?.textContent).toBe("Hosted Moor");
     fireEvent.click(screen.getByRole("tab", { name: "Scenes" }));
     expect(document.querySelector("[data-slot='campaign'] [aria-current='true']")?.textContent).toBe("The Drowned Hall");
     expect(screen.getByText("Shared session connected")).toBeTruthy();

@@ -33,7 +33,7 @@ describe("DesktopApp", () => {
     expect(ready).toHaveBeenCalledWith(false);
     expect(saved).toHaveLength(1);
     expect(saved[0].activeCampaign).toBe("quiet-below");
-    expect(document.querySelector(".window-campaign > span:not(.visually-hidden)")?.textContent).toBe("The Quiet Below");
+    expect(document.querySelector(".window-campaign")?.textContent).toBe("The Quiet Below");
     fireEvent.click(screen.getByRole("tab", { name: "Scenes" }));
     expect(document.querySelector("[data-slot='campaign'] [aria-current='true']")?.textContent).toBe("The Old Gatehouse");
     expect(screen.getByText("Saved on this device")).toBeTruthy();
@@ -72,7 +72,7 @@ describe("DesktopApp", () => {
     const created = last.campaigns.at(-1)!;
     expect([created.name, created.description, created.scenes[0].name]).toEqual(["Ember Road", "A long walk", "First scene"]);
     expect([last.activeCampaign, last.activeScene]).toEqual([created.id, created.scenes[0].id]);
-    expect(document.querySelector(".window-campaign > span:not(.visually-hidden)")?.textContent).toBe("Ember Road");
+    expect(document.querySelector(".window-campaign")?.textContent).toBe("Ember Road");
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 

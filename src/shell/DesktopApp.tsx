@@ -120,9 +120,6 @@ import { statEditorRequest, type StatEditorRequest } from "./handlers/dmEditorHa
 /** The App's five views. */
 export type AppView = "table" | "campaigns" | "characters" | "library" | "source";
 
-/** The page heading of each view but the table, which names its campaign. */
-const viewHeadings: Record<Exclude<AppView, "table">, string> = { campaigns: "Campaigns", characters: "My Characters", library: "Asset Library", source: "Source Material" };
-
 export interface DesktopAppProps {
   onStartupReady: (failed: boolean) => void;
   /** Replaces where the workspace is read and written; the host or page-local storage otherwise. */
@@ -875,7 +872,8 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
           </div>
         </nav>
         <main className="window-main" data-view={view}>
-          <h1 className="visually-hidden">{view === "table" ? (campaignOpen ? `Tabletop · ${table.campaign.name}` : "Tabletop") : viewHeadings[view]}</h1>
+          {/* The hub pages carry their own visible title as the page heading. */}
+          {view === "table" ? <h1 className="visually-hidden">{campaignOpen ? `Tabletop · ${table.campaign.name}` : "Tabletop"}</h1> : null}
           {main}
         </main>
       </div>

@@ -245,9 +245,9 @@ export function AssetLibraryPage(props: AssetLibraryPageProps) {
   return (
     <div className="view-slot asset-library" data-slot="library">
       <div className="asset-library-head">
-        <h2>
+        <h1>
           Asset Library <span className="asset-count">{library.length + playerArtPortraits.length}</span>
-        </h2>
+        </h1>
         <button type="button" onClick={() => setDialog({ kind: "prompt" })}>
           <Sparkles size={16} aria-hidden="true" /> Asset Prompt
         </button>

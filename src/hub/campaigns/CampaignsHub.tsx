@@ -281,7 +281,7 @@ export function CampaignsHub({ campaigns, assets, session, onCreate, onJoin, onO
   const deletionName = deletion?.remote?.name || deletion?.local?.name || "";
   return (
     <div className="view-slot campaigns-hub" data-slot="campaigns">
-      <h2>Your Campaigns</h2>
+      <h1>Your Campaigns</h1>
       <CollectionTabs
         label="Adventures"
         value={tab}

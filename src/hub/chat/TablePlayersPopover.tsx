@@ -2,7 +2,6 @@ import { Clock, UserPlus, Users } from "lucide-react";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import type { FriendsState } from "../social/friends";
 import { SocialAvatar } from "../social/SocialAvatar";
-import { NameSuffix } from "../../shell/NameSuffix";
 
 /** A person at the table as the window bar lists them. */
 export interface TablePlayer {
@@ -71,10 +70,9 @@ export function TablePlayersPopover({ name, members, self, state, onRequest, hos
   return (
     <div className="table-players">
       {/* The name's tooltip is left off while the list is open: it would cover the list's heading. */}
-      <button ref={button} type="button" className="window-campaign table-players-button" aria-expanded={open} {...(open ? {} : { "data-app-tooltip": name })} onClick={() => setOpen((value) => !value)}>
+      <button ref={button} type="button" className="window-campaign table-players-button" aria-label={`${name}, Campaign Players`} aria-expanded={open} {...(open ? {} : { "data-app-tooltip": name })} onClick={() => setOpen((value) => !value)}>
         <Users size={14} aria-hidden="true" />
         <span>{name}</span>
-        <NameSuffix>Campaign Players</NameSuffix>
       </button>
       {open ? (
         <div ref={popover} className="table-players-popover" role="dialog" aria-label="Players at the Table">

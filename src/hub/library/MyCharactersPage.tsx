@@ -151,7 +151,7 @@ export function MyCharactersPage(props: MyCharactersPageProps) {
   const close = () => setDialog(undefined);
   return (
     <div className="view-slot my-characters" data-slot="characters">
-      <h2>My Characters</h2>
+      <h1>My Characters</h1>
       <CollectionTabs
         label="Characters"
         value={tab}
