@@ -76,7 +76,8 @@ async function quiet(page: Page) {
   );
 }
 
-type Step = { name: string; act: () => Promise<unknown> };
+type Step = { name: string; act: () => Promise<unknown>; after?: () => Promise<void> };
+const misses = { count: 0 };
 type Figures = Map<string, { longest: number[]; total: number[]; script: number[] }>;
 
 async function measureSteps(page: Page, steps: Step[], into: Figures) {
@@ -87,6 +88,7 @@ async function measureSteps(page: Page, steps: Step[], into: Figures) {
     await step.act();
     await quiet(page);
     const { longest, total, script } = traceFigures(await browser.stopTracing());
+    await step.after?.();
     const figures = into.get(step.name) ?? { longest: [], total: [], script: [] };
     figures.longest.push(longest);
     figures.total.push(total);
@@ -98,7 +100,7 @@ async function measureSteps(page: Page, steps: Step[], into: Figures) {
 const targetHp = (page: Page, id: string) =>
   page.evaluate(([key, id]) => JSON.parse(localStorage.getItem(key) ?? "null")?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === id)?.hp as number, [storageKey, id] as const);
 
-/** One whole roll at a target: the given attack button, the target at (x, y) on the map, confirm, then damage; returns false on a miss. */
+/** The steps of one whole roll at a target: the given attack button, the target at (x, y) on the map, confirm, then damage. */
 function rollSteps(page: Page, tokenId: string, name: string, attackLabel: string, damageLabel: string, targetId: string, at: { x: number; y: number }, open?: string) {
   const column = page.locator('[data-slot="character"]');
   const picker = page.getByRole("dialog", { name: "Select Target" });
@@ -143,12 +145,10 @@ function rollSteps(page: Page, tokenId: string, name: string, attackLabel: strin
     },
     {
       name: "roll damage to hit points saved",
-      act: async () => {
-        await column.getByRole("button", { name: damageLabel }).click();
-        await page.waitForFunction(([key, id, hp]) => {
-          const token = JSON.parse(localStorage.getItem(key as string) ?? "null")?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === id);
-          return token && token.hp < (hp as number);
-        }, [storageKey, targetId, hp] as const, { timeout: 10_000 }).catch(() => undefined);
+      // The page is quiet only once the hit points are saved; whether they fell is read afterwards.
+      act: () => column.getByRole("button", { name: damageLabel }).click(),
+      after: async () => {
+        if ((await targetHp(page, targetId)) >= hp) misses.count += 1;
       },
     },
   );
@@ -186,6 +186,7 @@ async function actionFigures(url: string) {
         );
       }
     }
+    if (misses.count) console.log(`table attack and cast: ${misses.count} rolls missed and dealt no damage`);
     await context.close();
   } finally {
     await browser.close();

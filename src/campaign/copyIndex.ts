@@ -31,11 +31,48 @@ export function tokenCopyIndex(token: Token, scene: Pick<Scene, "tokens">): numb
   return countedIndex(token, scene.tokens.filter((other) => sameTokenKind(other, token)));
 }
 
+const kindKey = (token: Token) => JSON.stringify([token.name.trim().toLowerCase(), token.assetId ?? ""]);
+
+/**
+ * The copy number of every token of a list at once, in one pass per kind (what `tokenCopyIndex`
+ * answers for each of them, keyed by the token record itself).
+ */
+export function tokenCopyIndexes(tokens: readonly Token[]): Map<Token, number> {
+  const kinds = new Map<string, Token[]>();
+  for (const token of tokens) {
+    const key = kindKey(token);
+    const kin = kinds.get(key);
+    if (kin) kin.push(token);
+    else kinds.set(key, [token]);
+  }
+  const out = new Map<Token, number>();
+  for (const kin of kinds.values()) {
+    const taken = new Set<number>();
+    const unnumbered: string[] = [];
+    for (const other of kin) {
+      if (other.copyIndex !== undefined) taken.add(other.copyIndex);
+      else unnumbered.push(other.id);
+    }
+    unnumbered.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    // A repeated id takes the number of its first place, as the single lookup finds it.
+    const numbers = new Map<string, number>();
+    let next = 1;
+    for (const id of unnumbered) {
+      while (taken.has(next)) next += 1;
+      if (!numbers.has(id)) numbers.set(id, next);
+      next += 1;
+    }
+    for (const token of kin) out.set(token, token.copyIndex ?? numbers.get(token.id) ?? 1);
+  }
+  return out;
+}
+
 /** One more than the highest copy number of the scene's tokens of that kind (1 when none). */
 export function nextTokenCopyIndex(scene: Pick<Scene, "tokens">, token: Token): number {
   let highest = 0;
+  const indexes = tokenCopyIndexes(scene.tokens);
   for (const other of scene.tokens) {
-    if (sameTokenKind(other, token)) highest = Math.max(highest, tokenCopyIndex(other, scene));
+    if (sameTokenKind(other, token)) highest = Math.max(highest, indexes.get(other)!);
   }
   return highest + 1;
 }

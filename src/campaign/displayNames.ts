@@ -1,4 +1,4 @@
-import { propCopyIndex, tokenCopyIndex } from "./copyIndex";
+import { propCopyIndex, tokenCopyIndex, tokenCopyIndexes } from "./copyIndex";
 import type { Prop } from "./prop";
 import type { Scene } from "./scene";
 import type { Token } from "./token";
@@ -25,10 +25,22 @@ export function titleCase(text: string): string {
   });
 }
 
+// Every view names all tokens of a scene on each change: the copy numbers of a token list are
+// counted once and kept while that list lives (records are never changed in place once shown).
+const sceneCopies = new WeakMap<readonly Token[], Map<Token, number>>();
+
+function copyIndexIn(token: Token, tokens: readonly Token[]): number {
+  if (tokens.length < 8) return tokenCopyIndex(token, { tokens: tokens as Token[] });
+  let indexes = sceneCopies.get(tokens);
+  if (!indexes) sceneCopies.set(tokens, (indexes = tokenCopyIndexes(tokens)));
+  // A record that is not itself in the list (an edited copy) is counted on its own.
+  return indexes.get(token) ?? tokenCopyIndex(token, { tokens: tokens as Token[] });
+}
+
 /** The name a token shows on the map: its `mapName`, else its title-cased name with " (n)" for copies after the first. */
 export function tokenDisplayName(token: Token, scene: Pick<Scene, "tokens">): string {
   if (token.mapName !== undefined) return token.mapName;
-  const copy = tokenCopyIndex(token, scene);
+  const copy = copyIndexIn(token, scene.tokens);
   const name = titleCase(token.name);
   return copy > 1 ? `${name} (${copy})` : name;
 }
