@@ -7,9 +7,9 @@ function sameTokenKind(a: Token, b: Token): boolean {
   return a.name.trim().toLowerCase() === b.name.trim().toLowerCase() && (a.assetId ?? "") === (b.assetId ?? "");
 }
 
-// Unnumbered copies are numbered 1, 2, 3 … in id order, skipping the numbers already set.
-function countedIndex<T extends { id: string; copyIndex?: number }>(item: T, kin: T[]): number {
-  if (item.copyIndex !== undefined) return item.copyIndex;
+// Unnumbered copies are numbered 1, 2, 3 … in id order, skipping the numbers already set; a
+// repeated id keeps the number of its first place.
+function unnumberedIndexes(kin: readonly { id: string; copyIndex?: number }[]): Map<string, number> {
   const taken = new Set<number>();
   const unnumbered: string[] = [];
   for (const other of kin) {
@@ -17,13 +17,18 @@ function countedIndex<T extends { id: string; copyIndex?: number }>(item: T, kin
     else unnumbered.push(other.id);
   }
   unnumbered.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const numbers = new Map<string, number>();
   let next = 1;
   for (const id of unnumbered) {
     while (taken.has(next)) next += 1;
-    if (id === item.id) return next;
+    if (!numbers.has(id)) numbers.set(id, next);
     next += 1;
   }
-  return 1;
+  return numbers;
+}
+
+function countedIndex<T extends { id: string; copyIndex?: number }>(item: T, kin: T[]): number {
+  return item.copyIndex ?? unnumberedIndexes(kin).get(item.id) ?? 1;
 }
 
 /** The token's copy number among the scene's tokens of its kind. */
@@ -47,21 +52,7 @@ export function tokenCopyIndexes(tokens: readonly Token[]): Map<Token, number> {
   }
   const out = new Map<Token, number>();
   for (const kin of kinds.values()) {
-    const taken = new Set<number>();
-    const unnumbered: string[] = [];
-    for (const other of kin) {
-      if (other.copyIndex !== undefined) taken.add(other.copyIndex);
-      else unnumbered.push(other.id);
-    }
-    unnumbered.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-    // A repeated id takes the number of its first place, as the single lookup finds it.
-    const numbers = new Map<string, number>();
-    let next = 1;
-    for (const id of unnumbered) {
-      while (taken.has(next)) next += 1;
-      if (!numbers.has(id)) numbers.set(id, next);
-      next += 1;
-    }
+    const numbers = unnumberedIndexes(kin);
     for (const token of kin) out.set(token, token.copyIndex ?? numbers.get(token.id) ?? 1);
   }
   return out;
