@@ -1,7 +1,8 @@
 // The spell list and the quick spell picker of a character granted all 444 catalogue spells (under
 // 16 ms each): a level change in the spell list (its levels, the rows of the new level and what each
-// row shows), and in the built page one keystroke in the picker's "Search Spells" and one click on
-// its level pills, timed from the input to the updated page laid out.
+// row shows), and in the built page one keystroke in the picker's "Search Spells" (typing and clearing
+// a search, so the whole list comes back) and one click on its level pills, timed from the input to
+// the updated page laid out, on the sample scene and with 100 more tokens on it.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { newToken, type Token } from "../src/campaign/token";
@@ -46,10 +47,15 @@ function timeEvents(type: string): void {
   });
 }
 
-async function pickerFigures(url: string) {
+async function pickerFigures(url: string, more: number) {
   const workspace = sampleWorkspace();
-  const mira = workspace.campaigns[0].scenes[0].tokens.find((t) => t.id === "mira")!;
+  const scene = workspace.campaigns[0].scenes[0];
+  const mira = scene.tokens.find((t) => t.id === "mira")!;
   mira.sheet = { level: 20, slots, spellcastingAbility: 3, preparedSpells: names } as never;
+  // More tokens on the scene: copies of the Goblin Scout in rows at the top of the map.
+  const scout = scene.tokens.find((t) => t.id === "scout")!;
+  for (let i = 0; i < more; i++) scene.tokens.push({ ...scout, id: `g-${i}`, x: 25 + (i % 25) * 50, y: 25 + Math.floor(i / 25) * 50 });
+  const on = more ? ` with ${more} more tokens on the scene` : "";
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, reducedMotion: "reduce" });
@@ -62,6 +68,8 @@ async function pickerFigures(url: string) {
     await column.getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: "Spells" }).click();
     const list = column.getByRole("list", { name: "Spell List" });
     await list.waitFor({ timeout: 10_000 });
+    // Long lists draw their rows in steps; count them once all are drawn.
+    await page.waitForFunction((count) => document.querySelectorAll('[aria-label="Spell List"] > li').length === count, names.length);
     const rows = await list.locator("li").count();
     await page.evaluate(timeEvents, "input");
     await column.getByLabel("Search Spells").click();
@@ -75,8 +83,8 @@ async function pickerFigures(url: string) {
     const count = await pills.count();
     for (let round = 0; round < 3; round++) for (let i = 0; i < count; i++) await pills.nth(i).click();
     const clicks = await page.evaluate(() => (window as unknown as { __times: number[] }).__times);
-    console.log(`quick spell picker, ${rows} rows of 444 granted spells: Search Spells keystroke median ${median(keys).toFixed(2)} ms over ${keys.length} (under 16 ms)`);
-    console.log(`quick spell picker, ${rows} rows of 444 granted spells: level change median ${median(clicks).toFixed(2)} ms over ${clicks.length} (under 16 ms)`);
+    console.log(`quick spell picker, ${rows} rows of 444 granted spells${on}: Search Spells keystroke median ${median(keys).toFixed(2)} ms (max ${Math.max(...keys).toFixed(2)}) over ${keys.length} (under 16 ms)`);
+    console.log(`quick spell picker, ${rows} rows of 444 granted spells${on}: level change median ${median(clicks).toFixed(2)} ms over ${clicks.length} (under 16 ms)`);
   } finally {
     await browser.close();
   }
@@ -87,7 +95,7 @@ if (!existsSync(join(buildDir, "index.html"))) {
 } else {
   const server = await serveFolder();
   try {
-    await pickerFigures(server.url);
+    for (const more of [0, 100]) await pickerFigures(server.url, more);
   } finally {
     await server.close();
   }

@@ -1,12 +1,7 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { AppRoot } from "./shell/AppRoot";
-import "./shell/page.css";
-
-const root = document.getElementById("root");
-if (root)
-  createRoot(root).render(
-    <StrictMode>
-      <AppRoot />
-    </StrictMode>,
-  );
+// Start-up evaluates the page's script in stages, each its own chunk (see vite.config.ts) evaluated
+// in a task of its own, so no one task holds the main thread for all of it: the rules tables' data,
+// the tables, the rules and records, then the page.
+void import("./rules/content/data/srdEntries.json")
+  .then(() => import("./rules/content/sourceCatalog"))
+  .then(() => import("./campaign/workspace"))
+  .then(() => import("./shell/startPage"));

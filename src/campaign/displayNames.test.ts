@@ -1,5 +1,6 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { nextPropCopyIndex, nextTokenCopyIndex, propCopyIndex, tokenCopyIndex } from "./copyIndex";
+import { nextPropCopyIndex, nextTokenCopyIndex, propCopyIndex, tokenCopyIndex, tokenCopyIndexes } from "./copyIndex";
 import { propDisplayName, titleCase, tokenDisplayName } from "./displayNames";
 import { newProp } from "./prop";
 import { newToken, type Token } from "./token";
@@ -57,5 +58,44 @@ describe("copy numbers and display names", () => {
     expect(nextPropCopyIndex(scene2, "tree")).toBe(4);
     expect(propDisplayName(props[0], scene2, "Old Oak")).toBe("Old Oak (2)");
     expect(propDisplayName(props[2], scene2, "Rock")).toBe("Rock");
+  });
+});
+
+describe("copy numbers of a whole scene at once", () => {
+  // Few names, ids and numbers, so kinds, repeated ids and taken numbers meet often.
+  const tokenArb = fc.record({
+    id: fc.constantFrom("a", "b", "c", "d", "e", "f", "g"),
+    name: fc.constantFrom("goblin", " Goblin", "GOBLIN ", "orc", "Orc"),
+    assetId: fc.constantFrom(undefined, "art", "other"),
+    copyIndex: fc.constantFrom(undefined, undefined, 1, 2, 3),
+    mapName: fc.constantFrom(undefined, undefined, undefined, "Boss"),
+  });
+  const sceneArb = fc.array(tokenArb, { maxLength: 30 }).map((list) =>
+    list.map(({ id, name, assetId, copyIndex, mapName }) => {
+      const token: Token = { ...newToken(id, name, 25, 25, assetId) };
+      if (assetId === undefined) delete token.assetId;
+      if (copyIndex !== undefined) token.copyIndex = copyIndex;
+      if (mapName !== undefined) token.mapName = mapName;
+      return token;
+    }),
+  );
+
+  it("gives every token the number and the name the single lookups give", () => {
+    fc.assert(
+      fc.property(sceneArb, tokenArb, (tokens, other) => {
+        const scene = { tokens };
+        const indexes = tokenCopyIndexes(tokens);
+        for (const token of tokens) expect(indexes.get(token)).toBe(tokenCopyIndex(token, scene));
+        const names = tokens.map((token) => tokenDisplayName(token, scene));
+        expect(names).toEqual(tokens.map((token) => tokenDisplayName(token, { tokens: [...tokens] })));
+        // A record that is not in the list (an edited copy of one that is) is counted on its own.
+        const outside: Token = { ...newToken(other.id, other.name, 25, 25, other.assetId) };
+        if (other.copyIndex !== undefined) outside.copyIndex = other.copyIndex;
+        const copy = tokenCopyIndex(outside, scene);
+        expect(tokenDisplayName(outside, scene)).toBe(copy > 1 ? `${titleCase(outside.name)} (${copy})` : titleCase(outside.name));
+        const highest = Math.max(0, ...tokens.filter((t) => t.name.trim().toLowerCase() === outside.name.trim().toLowerCase() && (t.assetId ?? "") === (outside.assetId ?? "")).map((t) => tokenCopyIndex(t, scene)));
+        expect(nextTokenCopyIndex(scene, outside)).toBe(highest + 1);
+      }),
+    );
   });
 });

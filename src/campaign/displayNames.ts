@@ -1,4 +1,4 @@
-import { propCopyIndex, tokenCopyIndex } from "./copyIndex";
+import { propCopyIndex, tokenCopyIndex, tokenCopyIndexes } from "./copyIndex";
 import type { Prop } from "./prop";
 import type { Scene } from "./scene";
 import type { Token } from "./token";
@@ -25,12 +25,28 @@ export function titleCase(text: string): string {
   });
 }
 
+// Every view names all tokens of a scene on each change: the copy numbers of a token list are
+// counted once and its names kept while that list lives (records are never changed in place once shown).
+const sceneNames = new WeakMap<readonly Token[], { copies: Map<Token, number>; names: Map<Token, string> }>();
+
+function displayName(token: Token, copy: number): string {
+  const name = titleCase(token.name);
+  return copy > 1 ? `${name} (${copy})` : name;
+}
+
 /** The name a token shows on the map: its `mapName`, else its title-cased name with " (n)" for copies after the first. */
 export function tokenDisplayName(token: Token, scene: Pick<Scene, "tokens">): string {
   if (token.mapName !== undefined) return token.mapName;
-  const copy = tokenCopyIndex(token, scene);
-  const name = titleCase(token.name);
-  return copy > 1 ? `${name} (${copy})` : name;
+  const tokens = scene.tokens;
+  if (tokens.length < 8) return displayName(token, tokenCopyIndex(token, scene));
+  let known = sceneNames.get(tokens);
+  if (!known) sceneNames.set(tokens, (known = { copies: tokenCopyIndexes(tokens), names: new Map() }));
+  const copy = known.copies.get(token);
+  // A record that is not itself in the list (an edited copy) is counted on its own.
+  if (copy === undefined) return displayName(token, tokenCopyIndex(token, scene));
+  let name = known.names.get(token);
+  if (name === undefined) known.names.set(token, (name = displayName(token, copy)));
+  return name;
 }
 
 /** The name a prop shows: its asset's name with " (n)" for copies after the first. */

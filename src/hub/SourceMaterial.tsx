@@ -110,8 +110,15 @@ export default function SourceMaterial() {
   );
   const shown = resultPage(results, state.page);
 
+  // Back to the top in the next frame, when the new grid is laid out anyway, not by forcing a layout
+  // on each keystroke.
   useEffect(() => {
-    gridRef.current?.scrollTo?.({ top: 0 });
+    const grid = gridRef.current;
+    if (!grid) return undefined;
+    const frame = requestAnimationFrame(() => {
+      if (grid.scrollTop !== 0) grid.scrollTo?.({ top: 0 });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [shown.page, state.category, state.group, state.query, state.className, state.source, state.sort]);
 
   const chooseCategory = (category: string) => setState({ ...startState, category });

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import type { Artwork } from "../campaign/artwork";
+import { observeSize } from "../shell/observeSize";
 import { coverCropRect, resolveImageSource } from "./portraitCrop";
 
 interface Size {
@@ -19,15 +20,10 @@ export function CroppedArt({ art, alt, onError, className }: { art: Artwork; alt
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return undefined;
-    const measure = () => {
+    return observeSize([element], () => {
       const { width, height } = element.getBoundingClientRect();
       setFrame((current) => (current && current.width === width && current.height === height ? current : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver !== "function") return undefined;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+    });
   }, []);
   useLayoutEffect(() => setNatural(undefined), [url]);
   const placed = frame && natural && frame.width > 0 && frame.height > 0 ? coverCropRect(art, frame, natural) : undefined;

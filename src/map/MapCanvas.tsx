@@ -39,6 +39,7 @@ import { InitiativeStrip, initiativeStripEntries } from "./InitiativeStrip";
 import { WorldLightIndicator } from "./WorldLightIndicator";
 import { useDockWorkspace } from "../shell/DockWorkspace";
 import { useUiPreference } from "../shell/useUiPreference";
+import { observeSize } from "../shell/observeSize";
 import { PropLayer } from "./PropLayer";
 import { useTeleportInput, type MapTeleport } from "./useTeleportInput";
 import { useTargetPicker } from "./TargetPickerProvider";
@@ -387,14 +388,10 @@ export function MapCanvas(props: MapCanvasProps) {
   useEffect(() => {
     const svg = svgRef.current;
     if (!svg) return;
-    const measure = () => {
+    return observeSize([svg], () => {
       const matrix = typeof svg.getScreenCTM === "function" ? svg.getScreenCTM() : null;
       if (matrix && matrix.a > 0) setZoom(matrix.a);
-    };
-    measure();
-    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
-    observer?.observe(svg);
-    return () => observer?.disconnect();
+    });
   }, [camera.w]);
 
   useEffect(() => {

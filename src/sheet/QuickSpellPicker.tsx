@@ -19,6 +19,7 @@ import { spellAreaTemplate } from "../map/spellAreaTemplate";
 import { TargetAttackResult } from "../map/TargetAttackResult";
 import { IconButton } from "../shell/IconButton";
 import { UtilityWindow } from "../shell/UtilityWindow";
+import { useGrowingLimit } from "../shell/useGrowingLimit";
 import type { SheetTracking } from "./UseTrackerSquares";
 import { SpellSlotGroups } from "./UseTrackerSquares";
 import { castRollCounts, slotLevelLabel, type CastRollCounts } from "./model/castRollCounts";
@@ -322,6 +323,8 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
   const shownRows = useMemo(() => {
     return browsing ? filteredPickerRows(tabRows, level, search) : tabRows;
   }, [tabRows, browsing, level, search]);
+  // A long list draws the rows in view first and the rest right after, so typing never waits for 444 rows.
+  const rowLimit = useGrowingLimit(`${browsing}|${startOrigin}|${level}|${search}`, shownRows.length);
   const favoriteSet = useMemo(() => new Set(favorites), [favorites]);
   const hasTrackers = slotTrackers(token).length > 0;
   if (!browse && tabRows.length === 0 && !hasTrackers) return null;
@@ -496,7 +499,7 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
       {browse && tabRows.length > 0 && shownRows.length === 0 ? <p className="muted">No Matching Spells</p> : null}
       {shownRows.length > 0 ? (
         <ul className="quick-spell-list" aria-label={browse ? "Spell List" : "Favorite Spells"}>
-          {shownRows.map((row) => (
+          {shownRows.slice(0, rowLimit).map((row) => (
             <PickerRow
               key={row.grant.key}
               token={token}

@@ -1,6 +1,7 @@
 import { EyeOff, GripVertical, LayoutDashboard, Check, RotateCcw } from "lucide-react";
 import React, { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import { createPortal } from "react-dom";
+import { observeSize } from "./observeSize";
 import { dockPanelTitles, readDockLayout, defaultDockLayout, clampDockWidth, type DockLayout, type DockPanel } from "../campaign/dockLayout";
 import {
   clampStackSplit,
@@ -180,11 +181,7 @@ export function DockWorkspace({ hideCampaign, assetsOpen = false, layout: stored
   useLayoutEffect(() => {
     const element = root.current;
     if (!element) return undefined;
-    const measure = () => setWidth(element.getBoundingClientRect().width || 1000);
-    measure();
-    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : undefined;
-    observer?.observe(element);
-    return () => observer?.disconnect();
+    return observeSize([element], () => setWidth(element.getBoundingClientRect().width || 1000));
   }, []);
 
   const layoutRef = useRef(layout);

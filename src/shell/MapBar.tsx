@@ -2,6 +2,7 @@ import { GripVertical, MousePointer2, Shapes } from "lucide-react";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from "react";
 import { resetLayoutEvent, useDockWorkspace } from "./DockWorkspace";
 import { IconButton } from "./IconButton";
+import { observeSize } from "./observeSize";
 import { clampBarPosition, defaultBarPosition, gripSide, snapBarPosition, type BarPosition, type Box } from "./mapBarPlacement";
 import { useUiPreference } from "./useUiPreference";
 
@@ -70,14 +71,10 @@ export function MapBar({
   }, [measure, saved?.x, saved?.y, saved?.centered, layoutEditing, id, orientation]);
 
   useLayoutEffect(() => {
-    place();
-    const m = measure();
-    if (!m || typeof ResizeObserver !== "function") return undefined;
-    const observer = new ResizeObserver(() => place());
-    observer.observe(m.area);
-    observer.observe(m.element);
-    return () => observer.disconnect();
-  }, [place, measure]);
+    const element = bar.current;
+    const area = element?.parentElement;
+    return element && area ? observeSize([area, element], place) : undefined;
+  }, [place]);
 
   useEffect(() => {
     const reset = () => {

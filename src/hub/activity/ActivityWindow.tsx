@@ -6,6 +6,7 @@ import { useDockWorkspace, type DockPlace } from "../../shell/DockWorkspace";
 import { trayDropTarget } from "../../shell/dockWidths";
 import { IconButton } from "../../shell/IconButton";
 import { ModalDialog } from "../../shell/ModalDialog";
+import { observeSize } from "../../shell/observeSize";
 import { useUiPreference } from "../../shell/useUiPreference";
 import { activityHeightLimit, clampActivityHeight, floatingActivityPosition, unreadAfter } from "../model/activityLayout";
 import "./activityWindow.css";
@@ -71,11 +72,7 @@ export function ActivityWindow({ items, manage, players, onReveal, onClear }: Ac
   useLayoutEffect(() => {
     const column = floating ? null : host?.parentElement;
     if (!column) return undefined;
-    const measure = () => setColumnHeight(column.getBoundingClientRect().height || 600);
-    measure();
-    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : undefined;
-    observer?.observe(column);
-    return () => observer?.disconnect();
+    return observeSize([column], () => setColumnHeight(column.getBoundingClientRect().height || 600));
   }, [host, floating]);
 
   const limit = activityHeightLimit(floating, floating ? window.innerHeight : columnHeight);

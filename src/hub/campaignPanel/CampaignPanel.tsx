@@ -129,6 +129,12 @@ export function CampaignPanel(props: CampaignPanelProps) {
 
   const onScene = useMemo(() => new Set(scene.tokens.map((t) => t.id)), [scene.tokens]);
   const controllerIds = useMemo(() => controllerMap(controllers), [controllers]);
+  // The first asset of each id, as a search of the list finds it.
+  const assetsById = useMemo(() => {
+    const byId = new Map<string, Asset>();
+    for (const asset of assets) if (!byId.has(asset.id)) byId.set(asset.id, asset);
+    return byId;
+  }, [assets]);
   const listed = useMemo(() => rosterTokens(scene, characters, campaign.tokenOrder, search), [scene, characters, campaign.tokenOrder, search]);
   const groups = useMemo(() => rosterGroups(campaign, listed, controllers), [campaign, listed, controllers]);
   // A long roster draws the rows that fill the column first and the rest right after, so opening the tab
@@ -307,7 +313,7 @@ export function CampaignPanel(props: CampaignPanelProps) {
     place: props.onPlace,
   };
   const rosterRow = (token: Token) => {
-    const asset = token.assetId ? assets.find((a) => a.id === token.assetId) : undefined;
+    const asset = token.assetId ? assetsById.get(token.assetId) : undefined;
     const control = tokenControlOf(campaign, token, controllers);
     const companion = isLinkedCompanion(token);
     const groupId = rosterGroup(campaign, token, controllerIds);

@@ -51,9 +51,12 @@ export const itemIconRules: readonly (readonly [readonly string[], string])[] = 
 
 const slotIcons: Readonly<Partial<Record<InventoryItem["slot"], string>>> = { head: "helmet", feet: "boots", cloak: "cloak", neck: "amulet", ring: "ring" };
 
-const wordPatterns = itemIconRules.map(
-  ([words, icon]) => [new RegExp(`(?:^|[^\\p{L}\\p{N}])(?:${words.join("|")})s?(?![\\p{L}\\p{N}])`, "u"), icon] as const,
-);
+// Built on the first lookup: compiling the word patterns is a good part of the page's start-up otherwise.
+let wordPatterns: (readonly [RegExp, string])[] | undefined;
+const iconPatterns = () =>
+  (wordPatterns ??= itemIconRules.map(
+    ([words, icon]) => [new RegExp(`(?:^|[^\\p{L}\\p{N}])(?:${words.join("|")})s?(?![\\p{L}\\p{N}])`, "u"), icon] as const,
+  ));
 
 /** The icon name of an entry: one of the pictures under `inventory-icons/`. */
 export function itemIconName(item: IconItem): string {
@@ -81,5 +84,5 @@ export function itemIconName(item: IconItem): string {
   if (category === "Tools") return name.includes("thieves") ? "thieves-tools" : "tools";
   const bySlot = item.slot ? slotIcons[item.slot] : undefined;
   if (bySlot) return bySlot;
-  return wordPatterns.find(([pattern]) => pattern.test(name))?.[1] ?? "goods";
+  return iconPatterns().find(([pattern]) => pattern.test(name))?.[1] ?? "goods";
 }

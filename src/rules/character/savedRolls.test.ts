@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { Encounter } from "../../campaign/encounter";
 import { newToken, type Token } from "../../campaign/token";
@@ -60,6 +61,20 @@ describe("the roll guard", () => {
     ["abc", "e71fa2190541574b"],
   ])("hashes %j to %s", (text, hash) => {
     expect(fnv1a64(text)).toBe(hash);
+  });
+
+  // The plain BigInt form of the hash, the reference the limb arithmetic must match bit for bit.
+  const referenceFnv1a64 = (text: string) => {
+    let hash = 0xcbf29ce484222325n;
+    for (let i = 0; i < text.length; i++) hash = ((hash ^ BigInt(text.charCodeAt(i))) * 0x100000001b3n) & 0xffffffffffffffffn;
+    return hash.toString(16).padStart(16, "0");
+  };
+
+  it("matches the BigInt reference on any text, non-ASCII, lone surrogates and JSON included", () => {
+    const samples = ["€", "\uffff\u0000\ud800", "Élan ð\u{1F409} 竜", JSON.stringify(character()), "x".repeat(5000)];
+    for (const text of samples) expect(fnv1a64(text)).toBe(referenceFnv1a64(text));
+    fc.assert(fc.property(fc.string({ unit: "binary", maxLength: 200 }), (text) => fnv1a64(text) === referenceFnv1a64(text)), { numRuns: 2000 });
+    fc.assert(fc.property(fc.json(), (text) => fnv1a64(text) === referenceFnv1a64(text)), { numRuns: 500 });
   });
 
   it("steps once per UTF-16 code unit and keeps 16 digits", () => {

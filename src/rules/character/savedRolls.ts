@@ -32,18 +32,30 @@ export function classBindingSnapshot(token: Token): unknown[] {
   ];
 }
 
-const fnvOffset = 0xcbf29ce484222325n;
-const fnvPrime = 0x100000001b3n;
-const mask64 = 0xffffffffffffffffn;
-
-/** FNV-1a with 64 bits over the UTF-16 code units of a text, as 16 lowercase hexadecimal digits. */
+/**
+ * FNV-1a with 64 bits over the UTF-16 code units of a text, as 16 lowercase hexadecimal digits.
+ * The hash is kept as four 16-bit limbs so it runs on plain numbers: the prime is 2^40 + 0x1b3,
+ * so each product limb is the limb times 0x1b3 plus the limb two below shifted up by 8 bits.
+ */
 export function fnv1a64(text: string): string {
-  let hash = fnvOffset;
+  // The offset basis 0xcbf29ce484222325, low limb first.
+  let h0 = 0x2325;
+  let h1 = 0x8422;
+  let h2 = 0x9ce4;
+  let h3 = 0xcbf2;
   for (let i = 0; i < text.length; i++) {
-    hash ^= BigInt(text.charCodeAt(i));
-    hash = (hash * fnvPrime) & mask64;
+    h0 ^= text.charCodeAt(i);
+    const t0 = h0 * 0x1b3;
+    const t1 = h1 * 0x1b3 + (t0 >>> 16);
+    const t2 = h2 * 0x1b3 + (h0 << 8) + (t1 >>> 16);
+    const t3 = h3 * 0x1b3 + (h1 << 8) + (t2 >>> 16);
+    h0 = t0 & 0xffff;
+    h1 = t1 & 0xffff;
+    h2 = t2 & 0xffff;
+    h3 = t3 & 0xffff;
   }
-  return hash.toString(16).padStart(16, "0");
+  const hex = (limb: number) => limb.toString(16).padStart(4, "0");
+  return hex(h3) + hex(h2) + hex(h1) + hex(h0);
 }
 
 /** The JSON text of a token's class-binding snapshot. */

@@ -1,0 +1,157 @@
+// Browser benchmark of a whole attack and a whole cast on a scene of 100 more tokens (copies of the
+// Goblin Scout): Mira, a Fighter 5, attacks with her Greatsword, and Orin, a Wizard 3, casts Fire
+// Bolt, each from the quick sheet: select, open the target picker, pick the target on the map,
+// confirm (the roll to hit), roll damage until the target's hit points are saved. For each step,
+// from a trace of the input until the page is saved and quiet again: the longest main-thread task,
+// all tasks together, and the time in script. Budgets: longest task below 50 ms, median script below
+// 16.7 ms. Needs the built page (npx vite build).
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { buildDir, builtMiraWorkspace, launchBrowser, serveFolder, storageKey } from "../e2e/harness";
+import { clickMap } from "../e2e/mapPage";
+import { defaultBuilderRecord } from "../src/creator/model/defaultBuilderRecord";
+import { median } from "./pageTiming";
+import { quietPage, traceFigures } from "./pageTrace";
+
+const rounds = 5;
+
+/** The sample table with Mira a Fighter 5, Orin a Wizard 3 with Fire Bolt, and 100 Goblin Scouts in rows at the top. */
+export function hundredTokenWorkspace() {
+  const workspace = builtMiraWorkspace("Fighter", 5, { finished: true });
+  const scene = workspace.campaigns[0].scenes[0];
+  const orin = scene.tokens.find((t) => t.id === "orin")!;
+  orin.sheet = { level: 3, slots: [{ total: 4, expended: 0 }, { total: 2, expended: 0 }], builder: { ...defaultBuilderRecord({ role: "Wizard" }), className: "Wizard", level: 3, cantrips: ["Fire Bolt"] } } as never;
+  const scout = scene.tokens.find((t) => t.id === "scout")!;
+  // Armour class 1 and many hit points: every roll but a natural 1 hits, and nobody drops.
+  for (let i = 0; i < 100; i++) scene.tokens.push({ ...scout, id: `g-${i}`, x: 25 + (i % 25) * 50, y: 25 + Math.floor(i / 25) * 50, hp: 5000, maxHp: 5000, ac: 1 });
+  return workspace;
+}
+
+type Step = { name: string; act: () => Promise<unknown>; after?: () => Promise<void> };
+const misses = { count: 0 };
+type Figures = Map<string, { longest: number[]; total: number[]; script: number[] }>;
+
+async function measureSteps(page: Page, steps: Step[], into: Figures) {
+  const browser = page.context().browser()!;
+  for (const step of steps) {
+    await quietPage(page);
+    await browser.startTracing(page, { categories: ["disabled-by-default-devtools.timeline", "devtools.timeline", "v8"] });
+    await step.act();
+    await quietPage(page);
+    const { longest, total, script } = traceFigures(await browser.stopTracing());
+    await step.after?.();
+    const figures = into.get(step.name) ?? { longest: [], total: [], script: [] };
+    figures.longest.push(longest);
+    figures.total.push(total);
+    figures.script.push(script);
+    into.set(step.name, figures);
+  }
+}
+
+const targetHp = (page: Page, id: string) =>
+  page.evaluate(([key, id]) => JSON.parse(localStorage.getItem(key) ?? "null")?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === id)?.hp as number, [storageKey, id] as const);
+
+/** The steps of one whole roll at a target: the given attack button, the target at (x, y) on the map, confirm, then damage. */
+function rollSteps(page: Page, tokenId: string, name: string, attackLabel: string, damageLabel: string, targetId: string, at: { x: number; y: number }, open?: string) {
+  const column = page.locator('[data-slot="character"]');
+  const picker = page.getByRole("dialog", { name: "Select Target" });
+  let hp = 0;
+  const steps: Step[] = [
+    {
+      name: "select",
+      act: async () => {
+        await page.locator(`[data-token="${tokenId}"]`).click();
+        await column.getByRole("heading", { name }).waitFor();
+      },
+    },
+  ];
+  if (open) {
+    steps.push({
+      name: `open ${open}`,
+      act: () => column.getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: open }).click(),
+    });
+  }
+  steps.push(
+    {
+      name: "open the target picker",
+      act: async () => {
+        await column.getByRole("button", { name: attackLabel }).click();
+        await picker.waitFor();
+      },
+    },
+    {
+      name: "pick the target",
+      act: async () => {
+        await clickMap(page, at.x, at.y);
+        await picker.getByRole("button", { name: "Confirm Targets" }).and(page.locator(":enabled")).waitFor();
+      },
+    },
+    {
+      name: "confirm: roll to hit",
+      act: async () => {
+        hp = await targetHp(page, targetId);
+        await picker.getByRole("button", { name: "Confirm Targets" }).click();
+        await picker.waitFor({ state: "detached" });
+      },
+    },
+    {
+      name: "roll damage to hit points saved",
+      // The page is quiet only once the hit points are saved; whether they fell is read afterwards.
+      act: () => column.getByRole("button", { name: damageLabel }).click(),
+      after: async () => {
+        if ((await targetHp(page, targetId)) >= hp) misses.count += 1;
+      },
+    },
+  );
+  return steps;
+}
+
+async function actionFigures(url: string) {
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, reducedMotion: "reduce" });
+    await context.addInitScript("window.__name = (f) => f");
+    await context.addInitScript(([key, text]) => {
+      if (!sessionStorage.getItem("seeded")) {
+        localStorage.setItem(key, text);
+        sessionStorage.setItem("seeded", "1");
+      }
+    }, [storageKey, JSON.stringify(hundredTokenWorkspace())] as const);
+    const page = await context.newPage();
+    page.on("pageerror", (error) => console.log(`table actions: page error ${error.message}`));
+    await page.goto(url);
+    await page.locator('[data-token="g-99"]').waitFor({ timeout: 60_000 });
+    const attack: Figures = new Map();
+    const cast: Figures = new Map();
+    for (let round = 0; round < rounds; round++) {
+      // Start each round from the other character selected, so the select is a change.
+      await page.locator('[data-token="thorne"]').click();
+      await measureSteps(page, rollSteps(page, "mira", "Mira", "Roll Greatsword Attack", "Roll Greatsword Damage", "g-31", { x: 325, y: 75 }, round === 0 ? "Actions" : undefined), attack);
+      await page.locator('[data-token="thorne"]').click();
+      await measureSteps(page, rollSteps(page, "orin", "Orin", "Roll Fire Bolt Attack", "Roll Fire Bolt Damage", "g-33", { x: 425, y: 75 }, round === 0 ? "Spells" : undefined), cast);
+    }
+    for (const [what, figures] of [["attack", attack], ["cast", cast]] as const) {
+      for (const [step, f] of figures) {
+        console.log(
+          `table ${what} at 100 tokens, ${step}: longest task median ${median(f.longest).toFixed(1)} ms (max ${Math.max(...f.longest).toFixed(1)}), total ${median(f.total).toFixed(1)} ms, script median ${median(f.script).toFixed(1)} ms over ${f.script.length} (budget: longest below 50 ms, script below 16.7 ms)`,
+        );
+      }
+    }
+    if (misses.count) console.log(`table attack and cast: ${misses.count} rolls missed and dealt no damage`);
+    await context.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+if (!existsSync(join(buildDir, "index.html"))) {
+  console.log("table attack and cast: skipped, build the page first (npx vite build)");
+} else {
+  const server = await serveFolder();
+  try {
+    await actionFigures(server.url);
+  } finally {
+    await server.close();
+  }
+}

@@ -1,0 +1,22 @@
+import { startTransition, useEffect, useState } from "react";
+
+/**
+ * How many rows of a long list to draw: `first` at once whenever `key` (what the list shows) changes,
+ * then `step` more each frame as a transition until all `total` are drawn. A keystroke or a filter
+ * change draws only the rows in view in its own frame and the rest follow in small pieces that the
+ * next input interrupts; rows already drawn stay as they are.
+ */
+export function useGrowingLimit(key: string, total: number, first = 24, step = 60): number {
+  const [shown, setShown] = useState({ key, limit: first });
+  let limit = shown.limit;
+  if (shown.key !== key) {
+    limit = first;
+    setShown({ key, limit });
+  }
+  useEffect(() => {
+    if (limit >= total) return undefined;
+    const frame = requestAnimationFrame(() => startTransition(() => setShown((now) => (now.key === key ? { key, limit: now.limit + step } : now))));
+    return () => cancelAnimationFrame(frame);
+  }, [key, limit, total, step]);
+  return limit;
+}
