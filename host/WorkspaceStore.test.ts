@@ -89,11 +89,25 @@ describe("WorkspaceStore saving", () => {
     expect(await store.load()).toEqual({ n: 1 });
   });
 
-  it("refuses a state that has no JSON text, writing nothing", async () => {
+  it.each([undefined, null, "text", 42, [1, 2], true])("refuses to store %j, which is no workspace, writing nothing", async (state) => {
     const dir = await folder();
+    await writeFile(join(dir, "workspace.json"), '{"kept":true}');
     const store = new WorkspaceStore(() => dir);
-    await expect(store.save(undefined)).rejects.toThrow("The workspace is not valid JSON and was not saved.");
-    expect(await readdir(dir)).toEqual([]);
+    await expect(store.save(state)).rejects.toThrow("Only a workspace can be saved. Nothing was written.");
+    expect(await readdir(dir)).toEqual(["workspace.json"]);
+    expect(await store.load()).toEqual({ kept: true });
+  });
+
+  it("removes a temporary file an interrupted write left, before any load or save", async () => {
+    const dir = await folder();
+    await writeFile(join(dir, "workspace.json"), '{"n":1}');
+    await writeFile(join(dir, "workspace.json.tmp"), '{"n":');
+    const store = new WorkspaceStore(() => dir);
+    void store.removeLeftover();
+    expect(await store.load()).toEqual({ n: 1 });
+    expect(await readdir(dir)).toEqual(["workspace.json"]);
+    await store.save({ n: 2 });
+    expect(await readdir(dir)).toEqual(["workspace.json"]);
   });
 
   it("reports a flush that still cannot write", async () => {

@@ -1,4 +1,4 @@
-import { copyFile, mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { copyFile, mkdir, open, readdir, readFile, rm } from "node:fs/promises";
 import { join } from "node:path";
 import { replaceFile, type ReplaceFileIo } from "./replaceFile";
 
@@ -10,6 +10,7 @@ export const corruptBackupLimit = 5;
 export const workspaceFullMessage = "Workspace storage is full. Export assets before adding more.";
 export const unreadableWorkspaceMessage = "Your saved workspace could not be read. A backup was kept.";
 export const invalidWorkspaceMessage = "The workspace is not valid JSON and was not saved.";
+export const notWorkspaceMessage = "Only a workspace can be saved. Nothing was written.";
 
 export interface WorkspaceStoreIo {
   mkdir: (path: string) => Promise<unknown>;
@@ -25,13 +26,24 @@ export interface WorkspaceStoreIo {
 const defaultIo: WorkspaceStoreIo = {
   mkdir: (path) => mkdir(path, { recursive: true }),
   readFile: (path) => readFile(path, "utf8"),
-  writeFile: (path, text) => writeFile(path, text, "utf8"),
+  writeFile: writeDurably,
   copyFile: (source, target) => copyFile(source, target),
   readdir: (path) => readdir(path),
   rm: (path) => rm(path, { force: true }),
   replace: undefined as unknown as ReplaceFileIo,
   now: () => Date.now(),
 };
+
+/** Writes `text` and flushes it to the disk, so that a rename that follows never exposes a file still in the cache. */
+async function writeDurably(path: string, text: string): Promise<void> {
+  const handle = await open(path, "w");
+  try {
+    await handle.writeFile(text, "utf8");
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
 
 const isMissing = (error: unknown) => (error as NodeJS.ErrnoException | null)?.code === "ENOENT";
 
@@ -56,6 +68,8 @@ export class WorkspaceStore {
   /** The current or last writer run. */
   saveQueue: Promise<void> = Promise.resolve();
   private readonly io: WorkspaceStoreIo;
+  /** The start-up removal of a leftover temporary file; every writer run waits for it. */
+  private leftover: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly directory: () => string,
@@ -97,8 +111,20 @@ export class WorkspaceStore {
     return withoutAppearance(value);
   }
 
+  /**
+   * Removes a `workspace.json.tmp` that an interrupted write left behind. Loads and saves wait for
+   * it, so it never removes the text of a write of this run.
+   */
+  removeLeftover(): Promise<void> {
+    this.leftover = this.io.rm(`${this.statePath()}.tmp`).catch(() => undefined);
+    if (!this.writing) this.saveQueue = this.leftover;
+    return this.leftover;
+  }
+
   /** Queues `state` and resolves once it, or a newer text, is on disk. */
   save(state: unknown): Promise<void> {
+    // Anything but a workspace object would be read back as no workspace, or as a broken one.
+    if (typeof state !== "object" || state === null || Array.isArray(state)) return Promise.reject(new Error(notWorkspaceMessage));
     const text = JSON.stringify(withoutAppearance(state));
     if (typeof text !== "string") return Promise.reject(new Error(invalidWorkspaceMessage));
     if (text.length > workspaceTextLimit) return Promise.reject(new Error(workspaceFullMessage));
@@ -130,6 +156,7 @@ export class WorkspaceStore {
 
   private async run(): Promise<void> {
     try {
+      await this.leftover;
       await this.io.mkdir(this.directory());
       while (this.pendingSave !== null) {
         const text = this.pendingSave;

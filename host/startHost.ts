@@ -157,6 +157,7 @@ export function startHost(options: HostOptions): HostState {
     registerChannel(platform, currentWindow, "clipboard:writeText", (text) => writeClipboardText(platform.clipboard, text));
     registerChannel(platform, currentWindow, "rules:open", (source) => openRules(source));
     registerChannel(platform, currentWindow, "ui-scale:set", (scale) => setUiScale(currentWindow(), scale));
+    void host.store.removeLeftover();
     registerChannel(platform, currentWindow, "workspace:load", () => host.store.load());
     registerChannel(platform, currentWindow, "workspace:save", (state) => host.store.save(state));
     registerChannel(platform, currentWindow, "asset:export", (record) =>

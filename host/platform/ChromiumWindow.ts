@@ -1,6 +1,6 @@
 import { chromium, type BrowserContext, type CDPSession, type Frame, type Page, type Route } from "playwright-core";
 import { basename, dirname } from "node:path";
-import { ChunkedTransport, transportShim } from "./ChunkedTransport";
+import { ChunkedTransport, FrameTransports, transportShim } from "./ChunkedTransport";
 import type { HostWindow, PageSource, WindowOptions } from "./Platform";
 import { packagedFile } from "./packagedFile";
 
@@ -41,6 +41,7 @@ export class ChromiumWindow implements HostWindow {
   private permissionSession: CDPSession | null = null;
   private closing = false;
   private loadListeners: (() => void)[] = [];
+  private transports: FrameTransports<Frame> | null = null;
   readonly started: Promise<void>;
 
   constructor(
@@ -91,20 +92,21 @@ export class ChromiumWindow implements HostWindow {
       });
     this.context = context;
     context.on("close", () => this.markClosed());
-    // One transport per sending frame; the platform, not the page, says which window and frame it is.
-    const transports = new WeakMap<Frame, ChunkedTransport>();
-    await context.exposeBinding("__hearthmoorPipe", async (source, message: unknown) => {
-      let transport = transports.get(source.frame);
-      if (!transport) {
-        const frame = source.frame;
-        transport = new ChunkedTransport((request) => {
-          const fromThis = source.page === this.page && !this.destroyed;
-          return host.dispatch(fromThis ? this : null, frame === source.page?.mainFrame(), request);
-        });
-        transports.set(frame, transport);
-      }
-      return transport.receive(String(message));
-    });
+    // One transport per sending frame; the platform, not the page, says which window and frame it
+    // is. Only the main frame of this window's live page gets one: every other sender is refused
+    // before any of its text is gathered.
+    const transports = new FrameTransports<Frame>(
+      (frame) => !this.destroyed && this.page !== null && frame === this.page.mainFrame(),
+      (frame) =>
+        new ChunkedTransport((request) => {
+          const fromThis = frame.page() === this.page && !this.destroyed;
+          return host.dispatch(fromThis ? this : null, frame === this.page?.mainFrame(), request);
+        }),
+    );
+    this.transports = transports;
+    await context.exposeBinding("__hearthmoorPipe", async (source, message: unknown) =>
+      transports.receive(source.frame, typeof message === "string" ? message : String(message)),
+    );
     await context.addInitScript({ content: transportShim() });
     await context.addInitScript({ content: options.bridgeScript });
     await context.route("**/*", (route) => this.route(route));
@@ -115,6 +117,7 @@ export class ChromiumWindow implements HostWindow {
       if (other !== this.page) void other.close().catch(() => undefined);
     });
     page.on("close", () => this.markClosed());
+    page.on("framedetached", (frame) => transports.release(frame));
     page.on("load", () => {
       for (const listener of this.loadListeners) listener();
     });
@@ -182,6 +185,7 @@ export class ChromiumWindow implements HostWindow {
   private markClosed(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.transports?.clear();
     this.host.windowClosed(this);
   }
 

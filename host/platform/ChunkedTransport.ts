@@ -133,9 +133,13 @@ export function transportShim(chunkSize = transportChunkSize, keepSize = Math.mi
 })();`;
 }
 
+export const requestTooLargeMessage = "The request is too large.";
+
 /** The host's end, one per sending frame: gathers request pieces and hands out answer pieces. */
 export class ChunkedTransport {
   private readonly incoming = new Map<number, { pieces: string[]; size: number }>();
+  /** Characters gathered by "part" messages of calls that have not come yet, over every id. */
+  private incomingSize = 0;
   private readonly outgoing = new Map<number, string[]>();
   private nextAnswer = 0;
   /** Pieces the page has sent to be named later, by key; one session (page document) at a time. */
@@ -156,12 +160,14 @@ export class ChunkedTransport {
     const id = typeof head.id === "number" ? head.id : NaN;
     if (head.t === "part") {
       const entry = this.incoming.get(id) ?? { pieces: [], size: 0 };
+      // Parts of calls that never come must not add up either, so the limit holds over all of them.
+      if (this.incomingSize + body.length > this.requestLimit) {
+        this.dropIncoming(id);
+        throw new Error(requestTooLargeMessage);
+      }
       entry.pieces.push(body);
       entry.size += body.length;
-      if (entry.size > this.requestLimit) {
-        this.incoming.delete(id);
-        throw new Error("The request is too large.");
-      }
+      this.incomingSize += body.length;
       this.incoming.set(id, entry);
       return "";
     }
@@ -178,8 +184,10 @@ export class ChunkedTransport {
     }
     if (head.t !== "call") throw new Error("Unknown transport message.");
     const gathered = this.incoming.get(id);
-    this.incoming.delete(id);
-    const request = (gathered ? gathered.pieces.join("") : "") + (head.l === undefined ? body : this.assemble(head, body));
+    this.dropIncoming(id);
+    const before = gathered ? gathered.size : 0;
+    if (before + body.length > this.requestLimit) throw new Error(requestTooLargeMessage);
+    const request = (gathered ? gathered.pieces.join("") : "") + (head.l === undefined ? body : this.assemble(head, body, before));
     const reply = await this.answer(request);
     if (reply.length <= this.chunkSize) return `{}\n${reply}`;
     const pieces: string[] = [];
@@ -187,6 +195,13 @@ export class ChunkedTransport {
     const answerId = ++this.nextAnswer;
     this.outgoing.set(answerId, pieces);
     return `${JSON.stringify({ id: answerId, count: pieces.length })}\n${pieces[0]}`;
+  }
+
+  private dropIncoming(id: number): void {
+    const entry = this.incoming.get(id);
+    if (!entry) return;
+    this.incomingSize -= entry.size;
+    this.incoming.delete(id);
   }
 
   private useSession(session: unknown): void {
@@ -217,25 +232,34 @@ export class ChunkedTransport {
     if (this.keptSize > this.requestLimit) {
       this.kept.clear();
       this.keptSize = 0;
-      throw new Error("The request is too large.");
+      throw new Error(requestTooLargeMessage);
     }
   }
 
-  /** The request text of a call given as a layout: literal lengths out of the body, and kept keys. */
-  private assemble(head: TransportHead, body: string): string {
+  /**
+   * The request text of a call given as a layout: literal lengths out of the body, and kept keys.
+   * A kept piece may be named many times, so the total is counted before anything is joined.
+   */
+  private assemble(head: TransportHead, body: string, before: number): string {
     this.useSession(head.s);
     if (!Array.isArray(head.l)) throw new Error("Unknown transport message.");
     const parts: string[] = [];
     let offset = 0;
+    let total = before;
     for (const item of head.l) {
       if (typeof item === "number" && Number.isInteger(item) && item >= 0 && offset + item <= body.length) {
         parts.push(body.slice(offset, offset + item));
         offset += item;
-        continue;
+        total += item;
+      } else {
+        const chunks = typeof item === "string" ? this.kept.get(item) : undefined;
+        if (!chunks) throw new Error("The request names text the host does not hold.");
+        for (const chunk of chunks) {
+          parts.push(chunk);
+          total += chunk.length;
+        }
       }
-      const chunks = typeof item === "string" ? this.kept.get(item) : undefined;
-      if (!chunks) throw new Error("The request names text the host does not hold.");
-      for (const chunk of chunks) parts.push(chunk);
+      if (total > this.requestLimit) throw new Error(requestTooLargeMessage);
     }
     for (const key of Array.isArray(head.f) ? head.f : []) {
       const chunks = typeof key === "string" ? this.kept.get(key) : undefined;
@@ -260,4 +284,56 @@ interface TransportHead {
   l?: unknown;
   /** Keys the host may forget once the call has been put together. */
   f?: unknown;
+}
+
+/** The refusal of a request whose sender is not the window's own page. */
+export const untrustedSenderMessage = "Untrusted request";
+
+/**
+ * The host's ends of every frame of one window, one transport per frame. The sender is checked on
+ * every message before any transport sees it, so a refused frame never makes the host gather or
+ * keep its text; a frame's transport, with what it holds, goes with the frame.
+ */
+export class FrameTransports<F> {
+  private readonly transports = new Map<F, ChunkedTransport>();
+
+  constructor(
+    private readonly trusted: (frame: F) => boolean,
+    private readonly create: (frame: F) => ChunkedTransport,
+  ) {}
+
+  async receive(frame: F, message: string): Promise<string> {
+    if (!this.trusted(frame)) {
+      this.release(frame);
+      const cut = message.indexOf("\n");
+      let call = false;
+      try {
+        call = (JSON.parse(cut < 0 ? message : message.slice(0, cut)) as TransportHead).t === "call";
+      } catch {
+        call = false;
+      }
+      if (call) return `{}\n${JSON.stringify({ ok: false, message: untrustedSenderMessage })}`;
+      throw new Error(untrustedSenderMessage);
+    }
+    let transport = this.transports.get(frame);
+    if (!transport) {
+      transport = this.create(frame);
+      this.transports.set(frame, transport);
+    }
+    return transport.receive(message);
+  }
+
+  /** Forgets a frame that has gone (detached, or its page closed). */
+  release(frame: F): void {
+    this.transports.delete(frame);
+  }
+
+  clear(): void {
+    this.transports.clear();
+  }
+
+  /** How many frames hold a transport. */
+  get size(): number {
+    return this.transports.size;
+  }
 }
