@@ -1,13 +1,13 @@
 import { copyFile, mkdir, open, readdir, readFile, rm } from "node:fs/promises";
 import { join } from "node:path";
+import { workspaceFullMessage, workspaceTextLimit } from "./bridgeTypes";
 import { replaceFile, type ReplaceFileIo } from "./replaceFile";
 
-/** 100 × 1024 × 1024 characters. */
-export const workspaceTextLimit = 104_857_600;
+export { workspaceFullMessage, workspaceTextLimit };
+
 /** How many `workspace.json.corrupt-<ms>` backups are kept; older ones are removed. */
 export const corruptBackupLimit = 5;
 
-export const workspaceFullMessage = "Workspace storage is full. Export assets before adding more.";
 export const unreadableWorkspaceMessage = "Your saved workspace could not be read. A backup was kept.";
 export const invalidWorkspaceMessage = "The workspace is not valid JSON and was not saved.";
 export const notWorkspaceMessage = "Only a workspace can be saved. Nothing was written.";

@@ -1,4 +1,10 @@
-// Shapes shared by the host and the page's typed wrapper of `window.hearthmoor`: types only.
+// Shapes shared by the host and the page's typed wrapper of `window.hearthmoor`: types, and the
+// few limits and sentences both sides must agree on.
+
+/** The longest workspace text the host stores: 100 × 1024 × 1024 characters. */
+export const workspaceTextLimit = 104_857_600;
+/** The host's refusal of a workspace text over the limit; the page shows it as it is. */
+export const workspaceFullMessage = "Workspace storage is full. Export assets before adding more.";
 
 /** The updater's state as the page sees it. */
 export interface UpdateState {

@@ -1,4 +1,6 @@
-import type { HearthmoorBridge } from "../../host/bridgeTypes";
+import { workspaceFullMessage, workspaceTextLimit, type HearthmoorBridge } from "../../host/bridgeTypes";
+import type { Asset } from "../campaign/asset";
+import { JsonTextCache } from "../campaign/jsonText";
 import {
   loadWorkspace as loadStoredWorkspace,
   saveWorkspace as saveStoredWorkspace,
@@ -92,4 +94,26 @@ export function saveWorkspace(workspace: Workspace, place: WorkspacePlace = work
 export function sendUiScale(scale: number, bridge = hostBridge()): void {
   if (!bridge || typeof bridge.setUiScale !== "function") return;
   bridge.setUiScale(scale).catch(() => undefined);
+}
+
+// Without a host there is no saver whose text could be reused.
+const pageTextCache = new JsonTextCache();
+
+/** How long the workspace's stored text is, reusing what the last saves turned into text. */
+export function workspaceTextLength(workspace: Workspace, bridge = hostBridge()): number {
+  if (bridge && typeof bridge.saveJson === "function") return textSaver(bridge).textLength(workspace);
+  let length = 0;
+  for (const piece of pageTextCache.pieces(workspace) ?? []) length += piece.text.length;
+  return length;
+}
+
+/**
+ * Refuses, with the storage sentence, assets that would take the workspace past what the host
+ * stores: an import that could never be saved adds nothing.
+ */
+export function ensureRoomForAssets(workspace: Workspace, assets: readonly Asset[], length: (workspace: Workspace) => number = workspaceTextLength): void {
+  if (assets.length === 0) return;
+  let added = workspace.assets.length === 0 ? assets.length - 1 : assets.length;
+  for (const asset of assets) added += JSON.stringify(asset).length;
+  if (length(workspace) + added > workspaceTextLimit) throw new Error(workspaceFullMessage);
 }

@@ -43,6 +43,13 @@ export class WorkspaceTextSaver {
     private readonly sliceMs = saveSliceMs,
   ) {}
 
+  /** The length of `state`'s JSON text, reusing the text kept from earlier saves. */
+  textLength(state: unknown): number {
+    let length = 0;
+    for (const piece of this.cache.pieces(state) ?? []) length += piece.text.length;
+    return length;
+  }
+
   save(state: unknown): Promise<void> {
     return new Promise((resolve, reject) => {
       const waiters = this.pending ? this.pending.waiters : [];
