@@ -1,22 +1,28 @@
-import { copyFile, mkdir, open, readdir, readFile, rm } from "node:fs/promises";
+import { copyFile, link, mkdir, open, readdir, readFile, rm, stat } from "node:fs/promises";
 import { join } from "node:path";
-import { workspaceFullMessage, workspaceTextLimit } from "./bridgeTypes";
+import { workspaceFullMessage, workspaceTextLimit, type WorkspaceProblem } from "./bridgeTypes";
 import { replaceFile, type ReplaceFileIo } from "./replaceFile";
 
 export { workspaceFullMessage, workspaceTextLimit };
 
-/** How many `workspace.json.corrupt-<ms>` backups are kept; older ones are removed. */
-export const corruptBackupLimit = 5;
 
 export const unreadableWorkspaceMessage = "Your saved workspace could not be read. A backup was kept.";
 export const invalidWorkspaceMessage = "The workspace is not valid JSON and was not saved.";
 export const notWorkspaceMessage = "Only a workspace can be saved. Nothing was written.";
+export const noBackupMessage = "There is no backup of your workspace that can be opened.";
+export const unknownRecoveryMessage = "Choose to open the backup or to start with a new workspace.";
+
 
 export interface WorkspaceStoreIo {
   mkdir: (path: string) => Promise<unknown>;
   readFile: (path: string) => Promise<string>;
   writeFile: (path: string, text: string) => Promise<void>;
   copyFile: (source: string, target: string) => Promise<void>;
+  /** Makes `target` a second name of the file `source`. */
+  link: (source: string, target: string) => Promise<void>;
+  /** The file's size in bytes and its last change (ms since the epoch). */
+  stat: (path: string) => Promise<{ size: number; mtimeMs: number }>;
+  readBytes: (path: string) => Promise<Uint8Array>;
   readdir: (path: string) => Promise<string[]>;
   rm: (path: string) => Promise<void>;
   replace: ReplaceFileIo;
@@ -28,6 +34,9 @@ const defaultIo: WorkspaceStoreIo = {
   readFile: (path) => readFile(path, "utf8"),
   writeFile: writeDurably,
   copyFile: (source, target) => copyFile(source, target),
+  link: (source, target) => link(source, target),
+  stat: (path) => stat(path),
+  readBytes: (path) => readFile(path),
   readdir: (path) => readdir(path),
   rm: (path) => rm(path, { force: true }),
   replace: undefined as unknown as ReplaceFileIo,
@@ -70,6 +79,8 @@ export class WorkspaceStore {
   private readonly io: WorkspaceStoreIo;
   /** The start-up removal of a leftover temporary file; every writer run waits for it. */
   private leftover: Promise<void> = Promise.resolve();
+  /** Whether `workspace.json` is known to be a good workspace (written or read by this store), so it may become the backup. */
+  private knownGood = false;
 
   constructor(
     private readonly directory: () => string,
@@ -83,6 +94,11 @@ export class WorkspaceStore {
     return join(this.directory(), "workspace.json");
   }
 
+  /** The previous good `workspace.json`, kept at each save. */
+  backupPath(): string {
+    return `${this.statePath()}.backup`;
+  }
+
   /** The saved workspace without `appearance`, or null when there is none. */
   async load(): Promise<unknown> {
     await this.saveQueue;
@@ -91,6 +107,7 @@ export class WorkspaceStore {
     try {
       text = await this.io.readFile(path);
     } catch (error) {
+      this.knownGood = false;
       if (isMissing(error)) return null;
       throw error;
     }
@@ -98,17 +115,55 @@ export class WorkspaceStore {
     try {
       value = JSON.parse(text);
     } catch {
-      const backup = `${path}.corrupt-${this.io.now()}`;
+      this.knownGood = false;
       try {
-        await this.io.copyFile(path, backup);
+        await this.keepDamaged();
       } catch (error) {
         if (isMissing(error)) return null;
         throw error;
       }
-      await this.pruneBackups().catch(() => undefined);
       throw new Error(unreadableWorkspaceMessage);
     }
+    this.knownGood = value !== null && typeof value === "object" && !Array.isArray(value);
     return withoutAppearance(value);
+  }
+
+  /** Where the workspace file is, its kept copy, and the backup that can be opened instead. */
+  async problem(): Promise<WorkspaceProblem> {
+    await this.settled();
+    const backup = await this.readBackup().catch(() => null);
+    return {
+      file: this.statePath(),
+      damagedCopy: await this.copyOfCurrent().catch(() => null),
+      backup: backup ? { file: this.backupPath(), savedAt: backup.savedAt } : null,
+    };
+  }
+
+  /**
+   * A way forward from a workspace that could not be opened. Either way the file as it is now is
+   * kept beside it first (once); "backup" then puts the backup in its place and answers it like a
+   * load, "new" answers null and leaves the file for the next save to replace.
+   */
+  recover(choice: unknown): Promise<unknown> {
+    if (choice !== "backup" && choice !== "new") return Promise.reject(new Error(unknownRecoveryMessage));
+    const run = this.settled().then(async () => {
+      this.knownGood = false;
+      await this.keepDamaged().catch((error: unknown) => {
+        if (!isMissing(error)) throw error;
+      });
+      if (choice === "new") return null;
+      const backup = await this.readBackup();
+      if (!backup) throw new Error(noBackupMessage);
+      const target = this.statePath();
+      await this.io.copyFile(this.backupPath(), `${target}.tmp`);
+      await replaceFile(`${target}.tmp`, target, this.io.replace);
+      this.knownGood = true;
+      return withoutAppearance(backup.value);
+    });
+    // Loads and saves that come meanwhile wait for the file to be in place.
+    this.saveQueue = run.then(() => undefined);
+    this.saveQueue.catch(() => undefined);
+    return run;
   }
 
   /**
@@ -116,7 +171,10 @@ export class WorkspaceStore {
    * it, so it never removes the text of a write of this run.
    */
   removeLeftover(): Promise<void> {
-    this.leftover = this.io.rm(`${this.statePath()}.tmp`).catch(() => undefined);
+    this.leftover = Promise.all([this.io.rm(`${this.statePath()}.tmp`), this.io.rm(`${this.backupPath()}.tmp`)]).then(
+      () => undefined,
+      () => undefined,
+    );
     if (!this.writing) this.saveQueue = this.leftover;
     return this.leftover;
   }
@@ -164,7 +222,9 @@ export class WorkspaceStore {
         const target = this.statePath();
         try {
           await this.io.writeFile(`${target}.tmp`, text);
+          if (this.knownGood) await this.keepBackup();
           await replaceFile(`${target}.tmp`, target, this.io.replace);
+          this.knownGood = true;
         } catch (error) {
           // Keep the newest text: a later save or the quit-time flush still writes it.
           if (this.pendingSave === null) this.pendingSave = text;
@@ -176,14 +236,75 @@ export class WorkspaceStore {
     }
   }
 
-  // A loop of failed loads must not fill the disk: keep only the newest few backups.
-  private async pruneBackups(): Promise<void> {
-    const directory = this.directory();
-    const stamps = (await this.io.readdir(directory))
-      .map((name) => /^workspace\.json\.corrupt-(\d+)$/.exec(name))
-      .filter((match): match is RegExpExecArray => match !== null)
-      .map((match) => ({ name: match[0], ms: Number(match[1]) }))
-      .sort((a, b) => b.ms - a.ms);
-    for (const old of stamps.slice(corruptBackupLimit)) await this.io.rm(join(directory, old.name));
+  /** Waits for the writer without taking over its failure. */
+  private settled(): Promise<void> {
+    return this.saveQueue.then(
+      () => undefined,
+      () => undefined,
+    );
   }
+
+  /**
+   * The file about to be replaced becomes the backup: a second name of the same file, so keeping
+   * it costs no copy. Where the file system cannot do that there is no backup, and saving goes on.
+   */
+  private async keepBackup(): Promise<void> {
+    const backup = this.backupPath();
+    try {
+      await this.io.rm(`${backup}.tmp`);
+      await this.io.link(this.statePath(), `${backup}.tmp`);
+      await replaceFile(`${backup}.tmp`, backup, this.io.replace);
+    } catch {
+      await this.io.rm(`${backup}.tmp`).catch(() => undefined);
+    }
+  }
+
+  private async readBackup(): Promise<{ value: object; savedAt: number } | null> {
+    const path = this.backupPath();
+    let text: string;
+    try {
+      text = await this.io.readFile(path);
+    } catch {
+      return null;
+    }
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return null;
+    }
+    if (value === null || typeof value !== "object" || Array.isArray(value)) return null;
+    return { value, savedAt: (await this.io.stat(path)).mtimeMs };
+  }
+
+  /** The kept `workspace.json.corrupt-<ms>` whose bytes are those of `workspace.json` now, if any. */
+  private async copyOfCurrent(): Promise<string | null> {
+    const path = this.statePath();
+    const { size } = await this.io.stat(path);
+    const directory = this.directory();
+    const copies = (await this.io.readdir(directory))
+      .filter((name) => /^workspace\.json\.corrupt-\d+$/.test(name))
+      .sort((a, b) => Number(b.slice(b.lastIndexOf("-") + 1)) - Number(a.slice(a.lastIndexOf("-") + 1)));
+    let current: Uint8Array | undefined;
+    for (const name of copies) {
+      const copy = join(directory, name);
+      if ((await this.io.stat(copy)).size !== size) continue;
+      current ??= await this.io.readBytes(path);
+      if (sameBytes(current, await this.io.readBytes(copy))) return copy;
+    }
+    return null;
+  }
+
+  /** Copies `workspace.json` to `workspace.json.corrupt-<ms>`, unless a copy of these very bytes is kept already. */
+  private async keepDamaged(): Promise<string> {
+    const kept = await this.copyOfCurrent();
+    if (kept) return kept;
+    const copy = `${this.statePath()}.corrupt-${this.io.now()}`;
+    await this.io.copyFile(this.statePath(), copy);
+    return copy;
+  }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && Buffer.from(a.buffer, a.byteOffset, a.length).equals(Buffer.from(b.buffer, b.byteOffset, b.length));
 }

@@ -67,6 +67,8 @@
     load: () => invoke("workspace:load", []),
     save: (state) => invoke("workspace:save", [state]),
     saveJson,
+    workspaceProblem: () => invoke("workspace:problem", []),
+    recoverWorkspace: (choice) => invoke("workspace:recover", [choice]),
     exportPack: (name, content) => invoke("asset:export", [{ name, content }]),
     copyText: (text) => invoke("clipboard:writeText", [text]),
     openRules: (source) => invoke("rules:open", [source]),

@@ -6,6 +6,19 @@ export const workspaceTextLimit = 104_857_600;
 /** The host's refusal of a workspace text over the limit; the page shows it as it is. */
 export const workspaceFullMessage = "Workspace storage is full. Export assets before adding more.";
 
+/** What the page can tell the user about a workspace file that could not be opened. */
+export interface WorkspaceProblem {
+  /** Where the workspace file is. */
+  file: string;
+  /** The kept copy of the file as it is now, when there is one. */
+  damagedCopy: string | null;
+  /** The newest backup that can be read, with the time it was saved (ms since the epoch). */
+  backup: { file: string; savedAt: number } | null;
+}
+
+/** The two ways forward from a workspace file that could not be opened. */
+export type WorkspaceRecovery = "backup" | "new";
+
 /** The updater's state as the page sees it. */
 export interface UpdateState {
   phase: "unsupported" | "idle" | "checking" | "current" | "available" | "downloading" | "ready" | "installing" | "error";
@@ -113,6 +126,13 @@ export interface HearthmoorBridge {
    * text, and a piece object handed over again is not sent again.
    */
   saveJson(pieces: readonly { readonly text: string }[]): Promise<void>;
+  /** Where the workspace file is, its kept copy and the backup that can be opened, after a failed load. */
+  workspaceProblem(): Promise<WorkspaceProblem>;
+  /**
+   * A way forward after a failed load; the file as it is stays beside it. "backup" answers the
+   * backup (now in the file's place) like `load`, "new" answers null.
+   */
+  recoverWorkspace(choice: WorkspaceRecovery): Promise<unknown>;
   exportPack(name: string, content: string): Promise<boolean>;
   copyText(text: string): Promise<void>;
   openRules(source: string): Promise<string | undefined>;

@@ -41,14 +41,16 @@ const channels = [
   "ui-scale:set",
   "workspace:load",
   "workspace:save",
+  "workspace:problem",
+  "workspace:recover",
   "asset:export",
 ];
 
 describe("the bridge channels", () => {
-  it("registers exactly the 48 request channels", () => {
+  it("registers exactly the 50 request channels", () => {
     const { platform } = boot();
     expect([...platform.handlers.keys()].sort()).toEqual([...channels].sort());
-    expect(channels).toHaveLength(48);
+    expect(channels).toHaveLength(50);
   });
 
   it.each(channels)("%s refuses a subframe, another window and a request with no window", async (channel) => {

@@ -160,6 +160,8 @@ export function startHost(options: HostOptions): HostState {
     void host.store.removeLeftover();
     registerChannel(platform, currentWindow, "workspace:load", () => host.store.load());
     registerChannel(platform, currentWindow, "workspace:save", (state) => host.store.save(state));
+    registerChannel(platform, currentWindow, "workspace:problem", () => host.store.problem());
+    registerChannel(platform, currentWindow, "workspace:recover", (choice) => host.store.recover(choice));
     registerChannel(platform, currentWindow, "asset:export", (record) =>
       exportAssetPack(currentWindow(), record, { showSaveDialog: (window, dialog) => platform.showSaveDialog(window, dialog) }),
     );

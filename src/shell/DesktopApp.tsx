@@ -128,7 +128,7 @@ export interface DesktopAppProps {
 /** The whole window: window bar, navigation rail, the current view and the status bar, over one workspace. */
 export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const { notice, showNotice, dismissNotice } = useNotice();
-  const { workspace, latest, loadError, saveStatus, updateWorkspace, replaceWorkspace, retrySave } = useWorkspace({ onReady: onStartupReady, showNotice, load, save });
+  const { workspace, latest, loadError, loadProblem, recover, saveStatus, updateWorkspace, replaceWorkspace, retrySave } = useWorkspace({ onReady: onStartupReady, showNotice, load, save });
   const [view, setView] = useState<AppView>("table");
   const [lobbyTab, setLobbyTab] = useState<LobbyTab | undefined>();
   const [playerView, setPlayerView] = useState(false);
@@ -388,7 +388,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     await session.settled();
     if (latest.current) await (save ?? saveWorkspace)(latest.current);
   };
-  if (loadError) return <LoadScreen error={loadError} />;
+  if (loadError) return <LoadScreen error={loadError} problem={loadProblem} onRecover={recover} />;
   if (!workspace) return <LoadScreen />;
 
   // The App's character save; online play routes it to the server instead.

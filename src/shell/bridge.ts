@@ -1,4 +1,4 @@
-import { workspaceFullMessage, workspaceTextLimit, type HearthmoorBridge } from "../../host/bridgeTypes";
+import { workspaceFullMessage, workspaceTextLimit, type HearthmoorBridge, type WorkspaceProblem, type WorkspaceRecovery } from "../../host/bridgeTypes";
 import type { Asset } from "../campaign/asset";
 import { JsonTextCache } from "../campaign/jsonText";
 import {
@@ -83,6 +83,36 @@ function loadFailureText(error: unknown, fromHost: boolean): string {
   if (!fromHost) return workspaceLoadMessage;
   const host = error.message.replace(/^Error invoking remote method '[^']*': (?:Error: )?/, "").trim();
   return host !== "" && /[.!?]$/.test(host) ? host : workspaceLoadMessage;
+}
+
+/** Where the workspace file is and what can be opened instead, after a failed load; nothing without a host that tells. */
+export async function workspaceProblem(bridge = hostBridge()): Promise<WorkspaceProblem | undefined> {
+  if (!bridge || typeof bridge.workspaceProblem !== "function") return undefined;
+  try {
+    return await bridge.workspaceProblem();
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Takes a way forward from a workspace that could not be opened: the backup, checked like a
+ * stored workspace, or nothing for a new workspace. The host keeps the file as it was either way.
+ */
+export async function recoverWorkspace(choice: WorkspaceRecovery, bridge = hostBridge()): Promise<Workspace | undefined> {
+  if (!bridge || typeof bridge.recoverWorkspace !== "function") throw new Error(workspaceLoadMessage);
+  if (choice === "new") {
+    try {
+      await bridge.recoverWorkspace("new");
+    } catch (error) {
+      throw new Error(loadFailureText(error, true));
+    }
+    return undefined;
+  }
+  const backup = await loadWorkspace({ bridge: { load: () => bridge.recoverWorkspace("backup"), save: () => Promise.resolve() } });
+  // A backup that holds no workspace cannot stand for one.
+  if (!backup) throw new Error(workspaceLoadMessage);
+  return backup;
 }
 
 /** Stores the workspace (without `appearance`); settles once written and rejects with the write's error. */
