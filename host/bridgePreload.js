@@ -69,6 +69,8 @@
     saveJson,
     workspaceProblem: () => invoke("workspace:problem", []),
     recoverWorkspace: (choice) => invoke("workspace:recover", [choice]),
+    closeWindow: () => invoke("app:close", []),
+    onCloseRequest: subscribe("app:close-requested"),
     exportPack: (name, content) => invoke("asset:export", [{ name, content }]),
     copyText: (text) => invoke("clipboard:writeText", [text]),
     openRules: (source) => invoke("rules:open", [source]),

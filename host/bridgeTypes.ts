@@ -133,6 +133,10 @@ export interface HearthmoorBridge {
    * backup (now in the file's place) like `load`, "new" answers null.
    */
   recoverWorkspace(choice: WorkspaceRecovery): Promise<unknown>;
+  /** Closes the window at once, without asking again: the page has asked the user itself. */
+  closeWindow(): Promise<void>;
+  /** A close of the window (or a quit) that the page held back because its changes are not saved. */
+  onCloseRequest(callback: () => void): Unsubscribe;
   exportPack(name: string, content: string): Promise<boolean>;
   copyText(text: string): Promise<void>;
   openRules(source: string): Promise<string | undefined>;

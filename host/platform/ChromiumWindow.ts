@@ -41,6 +41,8 @@ export class ChromiumWindow implements HostWindow {
   private permissionSession: CDPSession | null = null;
   private closing = false;
   private loadListeners: (() => void)[] = [];
+  private closeAnswers: ((closed: boolean) => void)[] = [];
+  private closeRefusedListeners: (() => void)[] = [];
   private transports: FrameTransports<Frame> | null = null;
   readonly started: Promise<void>;
 
@@ -118,6 +120,13 @@ export class ChromiumWindow implements HostWindow {
     });
     page.on("close", () => this.markClosed());
     page.on("framedetached", (frame) => transports.release(frame));
+    // No browser dialog ever shows: a leave check that asks to stay (the window's close button
+    // included) keeps the window open for the page's own question, every other dialog is dismissed.
+    page.on("dialog", (dialog) => {
+      const leaving = dialog.type() === "beforeunload";
+      void dialog.dismiss().catch(() => undefined);
+      if (leaving) this.keepOpen();
+    });
     page.on("load", () => {
       for (const listener of this.loadListeners) listener();
     });
@@ -244,6 +253,28 @@ export class ChromiumWindow implements HostWindow {
 
   onDidFinishLoad(callback: () => void): void {
     this.loadListeners.push(callback);
+  }
+
+  async requestClose(): Promise<boolean> {
+    await this.started.catch(() => undefined);
+    const page = this.page;
+    if (!page || this.destroyed) return true;
+    return new Promise<boolean>((done) => {
+      this.closeAnswers.push(done);
+      page.once("close", () => done(true));
+      // Runs the page's own leave check; a page that keeps itself open answers through the dialog event.
+      void page.close({ runBeforeUnload: true }).catch(() => done(true));
+    });
+  }
+
+  onCloseRefused(callback: () => void): void {
+    this.closeRefusedListeners.push(callback);
+  }
+
+  /** A page's leave check that asks to stay: the window stays, and the page asks the user in its own words. */
+  private keepOpen(): void {
+    for (const answer of this.closeAnswers.splice(0)) answer(false);
+    for (const listener of this.closeRefusedListeners) listener();
   }
 
   close(): void {

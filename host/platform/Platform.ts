@@ -44,6 +44,14 @@ export interface HostWindow {
   removeMenu(): void;
   /** Runs `callback` each time the page finishes loading. */
   onDidFinishLoad(callback: () => void): void;
+  /**
+   * Asks the page to close, as the window's own close does: true once it closes, false when the
+   * page keeps itself open (it holds changes that are not saved, and asks the user itself).
+   */
+  requestClose(): Promise<boolean>;
+  /** Runs `callback` each time the page keeps itself open against a close, the window's own included. */
+  onCloseRefused(callback: () => void): void;
+  /** Closes at once, without asking the page. */
   close(): void;
 }
 

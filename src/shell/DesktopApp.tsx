@@ -31,6 +31,7 @@ import { HelpDialog, NewCampaignDialog, WorkspaceSettingsDialog } from "./AppDia
 import { DockWorkspace, LayoutButton, LayoutEditorBanner } from "./DockWorkspace";
 import { IconButton } from "./IconButton";
 import { KeybindsDialog } from "./KeybindsDialog";
+import { CloseGuard } from "./CloseGuard";
 import { LoadScreen } from "./LoadScreen";
 import { CampaignsHub } from "../hub/campaigns/CampaignsHub";
 import { HostingSwitch } from "../hub/campaigns/HostingSwitch";
@@ -1027,6 +1028,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         />
       ) : null}
       <UpdateDialog beforeInstall={beforeInstall} />
+      <CloseGuard saveStatus={saveStatus} retrySave={retrySave} />
       {offlineUntil !== undefined ? (
         <CampaignOfflineOverlay
           until={offlineUntil}

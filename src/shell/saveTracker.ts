@@ -69,8 +69,8 @@ export class SaveTracker {
     );
   }
 
-  /** Saves the current workspace again after a failure. */
-  retry(workspace: Workspace): Promise<void> {
+  /** Saves the current workspace again after a failure; answers whether it is now saved. */
+  retry(workspace: Workspace): Promise<boolean> {
     this.retryNumber += 1;
     const retry = this.retryNumber;
     const serial = this.serial;
@@ -79,12 +79,14 @@ export class SaveTracker {
     return this.start(workspace).then(
       () => {
         if (current()) this.events.status("Saved on this device");
+        return true;
       },
       (error: unknown) => {
         if (current()) {
           this.events.status("Not saved");
           this.events.notice(saveFailureText(error, retryFailedNotice));
         }
+        return false;
       },
     );
   }

@@ -23,7 +23,8 @@ export interface WorkspaceState {
   updateWorkspace: (next: WorkspaceUpdate) => boolean;
   /** Writes a workspace as it is, without the settle pass: only the local undo uses it. */
   replaceWorkspace: (next: Workspace) => void;
-  retrySave: () => void;
+  /** Saves the current workspace again; answers whether it is saved. */
+  retrySave: () => Promise<boolean>;
   waitForSave: (waiter: SaveWaiter) => void;
 }
 
@@ -160,9 +161,7 @@ export function useWorkspace({
     else if (shown) readyRef.current(false);
   }, [shown, loadError]);
 
-  const retrySave = useCallback(() => {
-    if (latest.current) void tracker.retry(latest.current);
-  }, [tracker]);
+  const retrySave = useCallback(() => (latest.current ? tracker.retry(latest.current) : Promise.resolve(false)), [tracker]);
   const waitForSave = useCallback((waiter: SaveWaiter) => tracker.wait(waiter), [tracker]);
 
   return { workspace, latest, loadError, loadProblem, recover, saveStatus, updateWorkspace, replaceWorkspace, retrySave, waitForSave };
