@@ -25,8 +25,8 @@ describe("WorkspaceStore saving", () => {
           started.open();
           await release.promise;
         }
-        written.push(text);
-        await writeFile(path, text, "utf8");
+        written.push(String(text));
+        await writeFile(path, String(text), "utf8");
       },
     });
     const done: string[] = [];
@@ -161,7 +161,7 @@ describe("WorkspaceStore loading", () => {
     const store = new WorkspaceStore(() => dir, {
       writeFile: async (path, text) => {
         await slow.promise;
-        await writeFile(path, text, "utf8");
+        await writeFile(path, String(text), "utf8");
       },
     });
     void store.save({ n: 7 });

@@ -1,6 +1,7 @@
-import { copyFile, link, mkdir, open, readdir, readFile, rm, stat } from "node:fs/promises";
+import { copyFile, link, mkdir, open, readdir, readFile, rm, stat, type FileHandle } from "node:fs/promises";
 import { join } from "node:path";
 import { workspaceFullMessage, workspaceTextLimit, type WorkspaceProblem } from "./bridgeTypes";
+import { JsonText, type KeptText } from "./platform/Platform";
 import { replaceFile, type ReplaceFileIo } from "./replaceFile";
 
 export { workspaceFullMessage, workspaceTextLimit };
@@ -16,7 +17,7 @@ export const unknownRecoveryMessage = "Choose to open the backup or to start wit
 export interface WorkspaceStoreIo {
   mkdir: (path: string) => Promise<unknown>;
   readFile: (path: string) => Promise<string>;
-  writeFile: (path: string, text: string) => Promise<void>;
+  writeFile: (path: string, text: string | JsonText) => Promise<void>;
   copyFile: (source: string, target: string) => Promise<void>;
   /** Makes `target` a second name of the file `source`. */
   link: (source: string, target: string) => Promise<void>;
@@ -44,14 +45,98 @@ const defaultIo: WorkspaceStoreIo = {
 };
 
 /** Writes `text` and flushes it to the disk, so that a rename that follows never exposes a file still in the cache. */
-async function writeDurably(path: string, text: string): Promise<void> {
+async function writeDurably(path: string, text: string | JsonText): Promise<void> {
   const handle = await open(path, "w");
   try {
-    await handle.writeFile(text, "utf8");
+    if (typeof text === "string") await handle.writeFile(text, "utf8");
+    else {
+      const buffers = utf8Chunks(text);
+      // At most 1,024 buffers per call, the smallest limit of the systems the host runs on.
+      for (let i = 0; i < buffers.length; i += 1024) await writeAll(handle, buffers.slice(i, i + 1024));
+    }
     await handle.sync();
   } finally {
     await handle.close();
   }
+}
+
+async function writeAll(handle: FileHandle, buffers: Buffer[]): Promise<void> {
+  let rest = buffers;
+  while (rest.length > 0) {
+    let { bytesWritten } = await handle.writev(rest);
+    // A short write leaves the rest of the list, from inside the buffer it stopped in.
+    while (rest.length > 0 && bytesWritten >= rest[0].length) {
+      bytesWritten -= rest[0].length;
+      rest = rest.slice(1);
+    }
+    if (rest.length > 0 && bytesWritten > 0) rest = [rest[0].subarray(bytesWritten), ...rest.slice(1)];
+  }
+}
+
+// The bytes of a kept piece, made once: an unchanged piece costs no encoding at the next save.
+const keptBytes = new WeakMap<KeptText, Buffer>();
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+
+/**
+ * The UTF-8 bytes of a text given in chunks. A chunk may end between the two halves of a
+ * character, so such a half goes over to the next chunk; only chunks that stand whole keep their bytes.
+ */
+function utf8Chunks(text: JsonText): Buffer[] {
+  const out: Buffer[] = [];
+  let carry = "";
+  for (const chunk of text.chunks) {
+    const value = typeof chunk === "string" ? chunk : chunk.text;
+    const split = value.length > 0 && isHighSurrogate(value.charCodeAt(value.length - 1));
+    if (carry === "" && !split && typeof chunk !== "string") {
+      let bytes = keptBytes.get(chunk);
+      if (!bytes) {
+        bytes = Buffer.from(value, "utf8");
+        keptBytes.set(chunk, bytes);
+      }
+      out.push(bytes);
+      continue;
+    }
+    const whole = carry + (split ? value.slice(0, -1) : value);
+    carry = split ? value.slice(-1) : "";
+    if (whole !== "") out.push(Buffer.from(whole, "utf8"));
+  }
+  if (carry !== "") out.push(Buffer.from(carry, "utf8"));
+  return out;
+}
+
+// A kept piece of at least this length with no quote, backslash or control character can only be
+// the inside of a string where it stands (an inline image); it is looked at once.
+const plainLength = 1024;
+const plainPieces = new WeakMap<KeptText, boolean>();
+const notPlain = /["\\\u0000-\u001f]/;
+
+function isPlain(piece: KeptText): boolean {
+  let plain = plainPieces.get(piece);
+  if (plain === undefined) {
+    plain = piece.text.length >= plainLength && !notPlain.test(piece.text);
+    plainPieces.set(piece, plain);
+  }
+  return plain;
+}
+
+/**
+ * Checks a workspace text without parsing its long strings: every plain piece is stood in for by
+ * "#", which is valid JSON only inside a string, and the rest is parsed. The text is valid JSON
+ * exactly when this stand-in is (a plain piece inside a string leaves that string a string), so
+ * a save costs the parse of the text around the images, and the check of the new pieces only.
+ * Answers the top-level keys, or refuses.
+ */
+export function checkWorkspaceText(text: JsonText): string[] {
+  const standIn: string[] = [];
+  for (const chunk of text.chunks) standIn.push(typeof chunk === "string" ? chunk : isPlain(chunk) ? "#" : chunk.text);
+  let value: unknown;
+  try {
+    value = JSON.parse(standIn.join(""));
+  } catch {
+    throw new Error(invalidWorkspaceMessage);
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) throw new Error(notWorkspaceMessage);
+  return Object.keys(value);
 }
 
 const isMissing = (error: unknown) => (error as NodeJS.ErrnoException | null)?.code === "ENOENT";
@@ -71,7 +156,7 @@ function withoutAppearance(value: unknown): unknown {
  */
 export class WorkspaceStore {
   /** The newest text not yet taken by the writer. */
-  pendingSave: string | null = null;
+  pendingSave: string | JsonText | null = null;
   /** True while a writer run is going. */
   writing = false;
   /** The current or last writer run. */
@@ -186,6 +271,27 @@ export class WorkspaceStore {
     const text = JSON.stringify(withoutAppearance(state));
     if (typeof text !== "string") return Promise.reject(new Error(invalidWorkspaceMessage));
     if (text.length > workspaceTextLimit) return Promise.reject(new Error(workspaceFullMessage));
+    return this.queue(text);
+  }
+
+  /**
+   * Queues a workspace the page sent as its JSON text, to be written as it came: it is checked to
+   * be one workspace object, but neither parsed whole nor turned into text again. A text that
+   * holds `appearance` is saved the long way, without it.
+   */
+  saveJson(text: JsonText): Promise<void> {
+    if (text.length > workspaceTextLimit) return Promise.reject(new Error(workspaceFullMessage));
+    let keys: string[];
+    try {
+      keys = checkWorkspaceText(text);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (keys.includes("appearance")) return this.save(JSON.parse(text.toString()));
+    return this.queue(text);
+  }
+
+  private queue(text: string | JsonText): Promise<void> {
     this.pendingSave = text;
     if (!this.writing) this.startRun();
     return this.saveQueue;

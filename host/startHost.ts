@@ -10,7 +10,7 @@ import { createOpenRules, loadRuleSources } from "./ruleSources";
 import { SessionClient } from "./session/SessionClient";
 import { setUiScale } from "./uiScale";
 import { WorkspaceStore } from "./WorkspaceStore";
-import type { HostWindow, PageSource, Platform } from "./platform/Platform";
+import { JsonText, type HostWindow, type PageSource, type Platform } from "./platform/Platform";
 
 /** The development server's address; honoured only when the app is not packaged. */
 export const devServerUrl = "http://localhost:5173/";
@@ -160,7 +160,7 @@ export function startHost(options: HostOptions): HostState {
     registerChannel(platform, currentWindow, "ui-scale:set", (scale) => setUiScale(currentWindow(), scale));
     void host.store.removeLeftover();
     registerChannel(platform, currentWindow, "workspace:load", () => host.store.load());
-    registerChannel(platform, currentWindow, "workspace:save", (state) => host.store.save(state));
+    registerChannel(platform, currentWindow, "workspace:save", (state) => (state instanceof JsonText ? host.store.saveJson(state) : host.store.save(state)));
     registerChannel(platform, currentWindow, "workspace:problem", () => host.store.problem());
     registerChannel(platform, currentWindow, "workspace:recover", (choice) => host.store.recover(choice));
     // The page's "Close Without Saving", or its close once the last change is saved.

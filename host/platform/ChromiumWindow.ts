@@ -1,6 +1,6 @@
 import { chromium, type BrowserContext, type CDPSession, type Frame, type Page, type Route } from "playwright-core";
 import { basename, dirname } from "node:path";
-import { ChunkedTransport, FrameTransports, transportShim } from "./ChunkedTransport";
+import { ChunkedTransport, FrameTransports, transportShim, type ChunkedRequest } from "./ChunkedTransport";
 import type { HostWindow, PageSource, WindowOptions } from "./Platform";
 import { packagedFile } from "./packagedFile";
 
@@ -25,7 +25,7 @@ export interface WindowHost {
   dark: boolean;
   runAsRoot: boolean;
   /** Answers one bridge request text from this window's page. */
-  dispatch(window: ChromiumWindow | null, isMainFrame: boolean, request: string): Promise<string>;
+  dispatch(window: ChromiumWindow | null, isMainFrame: boolean, request: string | ChunkedRequest): Promise<string>;
   windowClosed(window: ChromiumWindow): void;
 }
 
@@ -99,11 +99,13 @@ export class ChromiumWindow implements HostWindow {
     // before any of its text is gathered.
     const transports = new FrameTransports<Frame>(
       (frame) => !this.destroyed && this.page !== null && frame === this.page.mainFrame(),
-      (frame) =>
-        new ChunkedTransport((request) => {
+      (frame) => {
+        const answer = (request: string | ChunkedRequest) => {
           const fromThis = frame.page() === this.page && !this.destroyed;
           return host.dispatch(fromThis ? this : null, frame === this.page?.mainFrame(), request);
-        }),
+        };
+        return new ChunkedTransport(answer, undefined, undefined, answer);
+      },
     );
     this.transports = transports;
     await context.exposeBinding("__hearthmoorPipe", async (source, message: unknown) =>

@@ -9,6 +9,7 @@
 // by key. Crossing the pipe costs the page's main thread by the character, so this is what keeps
 // a save of a large workspace cheap. Keys carry a random session of the page's document: a
 // reloaded document starts a new session, and the host drops what the old one left.
+import type { KeptText } from "./Platform";
 
 /** Characters per piece; small enough that even a fully escaped piece stays a modest message. */
 export const transportChunkSize = 4_000_000;
@@ -135,6 +136,15 @@ export function transportShim(chunkSize = transportChunkSize, keepSize = Math.mi
 
 export const requestTooLargeMessage = "The request is too large.";
 
+/** A call given as a layout, as its chunks: literal texts and the kept pieces it names. */
+export class ChunkedRequest {
+  constructor(readonly chunks: readonly (string | KeptText)[]) {}
+
+  toString(): string {
+    return this.chunks.map((chunk) => (typeof chunk === "string" ? chunk : chunk.text)).join("");
+  }
+}
+
 /** The host's end, one per sending frame: gathers request pieces and hands out answer pieces. */
 export class ChunkedTransport {
   private readonly incoming = new Map<number, { pieces: string[]; size: number }>();
@@ -143,7 +153,7 @@ export class ChunkedTransport {
   private readonly outgoing = new Map<number, string[]>();
   private nextAnswer = 0;
   /** Pieces the page has sent to be named later, by key; one session (page document) at a time. */
-  private readonly kept = new Map<string, string[]>();
+  private readonly kept = new Map<string, KeptText[]>();
   private keptSize = 0;
   private session = "";
 
@@ -151,6 +161,8 @@ export class ChunkedTransport {
     private readonly answer: (request: string) => Promise<string>,
     private readonly chunkSize = transportChunkSize,
     private readonly requestLimit = transportRequestLimit,
+    /** When given, answers a call given as a layout from its chunks, so its text is never joined here. */
+    private readonly answerChunks?: (request: ChunkedRequest) => Promise<string>,
   ) {}
 
   async receive(message: string): Promise<string> {
@@ -187,8 +199,13 @@ export class ChunkedTransport {
     this.dropIncoming(id);
     const before = gathered ? gathered.size : 0;
     if (before + body.length > this.requestLimit) throw new Error(requestTooLargeMessage);
-    const request = (gathered ? gathered.pieces.join("") : "") + (head.l === undefined ? body : this.assemble(head, body, before));
-    const reply = await this.answer(request);
+    let reply: string;
+    if (head.l === undefined) reply = await this.answer((gathered ? gathered.pieces.join("") : "") + body);
+    else {
+      const chunks = this.assemble(head, body, before);
+      if (gathered) chunks.unshift(...gathered.pieces);
+      reply = this.answerChunks ? await this.answerChunks(new ChunkedRequest(chunks)) : await this.answer(new ChunkedRequest(chunks).toString());
+    }
     if (reply.length <= this.chunkSize) return `{}\n${reply}`;
     const pieces: string[] = [];
     for (let offset = 0; offset < reply.length; offset += this.chunkSize) pieces.push(reply.slice(offset, offset + this.chunkSize));
@@ -222,7 +239,7 @@ export class ChunkedTransport {
       const key = keys[i];
       const length = lengths[i];
       if (typeof key !== "string" || !Number.isInteger(length) || length < 0 || offset + length > body.length) throw new Error("Unknown transport message.");
-      const text = body.slice(offset, offset + length);
+      const text: KeptText = { text: body.slice(offset, offset + length) };
       offset += length;
       const chunks = this.kept.get(key);
       if (chunks) chunks.push(text);
@@ -240,10 +257,10 @@ export class ChunkedTransport {
    * The request text of a call given as a layout: literal lengths out of the body, and kept keys.
    * A kept piece may be named many times, so the total is counted before anything is joined.
    */
-  private assemble(head: TransportHead, body: string, before: number): string {
+  private assemble(head: TransportHead, body: string, before: number): (string | KeptText)[] {
     this.useSession(head.s);
     if (!Array.isArray(head.l)) throw new Error("Unknown transport message.");
-    const parts: string[] = [];
+    const parts: (string | KeptText)[] = [];
     let offset = 0;
     let total = before;
     for (const item of head.l) {
@@ -256,7 +273,7 @@ export class ChunkedTransport {
         if (!chunks) throw new Error("The request names text the host does not hold.");
         for (const chunk of chunks) {
           parts.push(chunk);
-          total += chunk.length;
+          total += chunk.text.length;
         }
       }
       if (total > this.requestLimit) throw new Error(requestTooLargeMessage);
@@ -264,10 +281,10 @@ export class ChunkedTransport {
     for (const key of Array.isArray(head.f) ? head.f : []) {
       const chunks = typeof key === "string" ? this.kept.get(key) : undefined;
       if (!chunks) continue;
-      for (const chunk of chunks) this.keptSize -= chunk.length;
+      for (const chunk of chunks) this.keptSize -= chunk.text.length;
       this.kept.delete(key as string);
     }
-    return parts.join("");
+    return parts;
   }
 }
 
