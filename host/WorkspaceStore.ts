@@ -186,6 +186,24 @@ export class WorkspaceStore {
 
   /** The saved workspace without `appearance`, or null when there is none. */
   async load(): Promise<unknown> {
+    const stored = await this.read();
+    return stored && withoutAppearance(stored.value);
+  }
+
+  /**
+   * The saved workspace as its file's text, so that it is not turned into text again and the page
+   * knows exactly what the file holds; a value that is no workspace object, or holds `appearance`,
+   * is answered as `load` answers it.
+   */
+  async loadText(): Promise<unknown> {
+    const stored = await this.read();
+    if (!stored) return null;
+    const { text, value } = stored;
+    if (typeof value === "object" && value !== null && !Array.isArray(value) && !Object.hasOwn(value, "appearance")) return new JsonText([text]);
+    return withoutAppearance(value);
+  }
+
+  private async read(): Promise<{ text: string; value: unknown } | null> {
     await this.saveQueue;
     const path = this.statePath();
     let text: string;
@@ -210,7 +228,7 @@ export class WorkspaceStore {
       throw new Error(unreadableWorkspaceMessage);
     }
     this.knownGood = value !== null && typeof value === "object" && !Array.isArray(value);
-    return withoutAppearance(value);
+    return { text, value };
   }
 
   /** Where the workspace file is, its kept copy, and the backup that can be opened instead. */

@@ -19,6 +19,22 @@ export interface WorkspaceProblem {
 /** The two ways forward from a workspace file that could not be opened. */
 export type WorkspaceRecovery = "backup" | "new";
 
+/** Where the members of a workspace text lie, and the items of its lists. */
+export interface WorkspaceTextLayout {
+  key: string;
+  start: number;
+  end: number;
+  items?: [number, number][];
+}
+
+/**
+ * The saved workspace as the file's text, with where its parts lie, and a way to tell the host that
+ * a piece of a later save is a stretch of this text; or the loaded value, when the host gave one.
+ */
+export type LoadedWorkspaceText =
+  | { text: string; layout: WorkspaceTextLayout[]; adopt: (piece: { readonly text: string }, start: number, length: number) => void }
+  | { value: unknown };
+
 /** The updater's state as the page sees it. */
 export interface UpdateState {
   phase: "unsupported" | "idle" | "checking" | "current" | "available" | "downloading" | "ready" | "installing" | "error";
@@ -120,6 +136,8 @@ export type SessionBridge = { [K in SessionOperationName]: AnyAsync } & {
 /** The frozen `hearthmoor` object the bridge script places on the page's global scope. */
 export interface HearthmoorBridge {
   load(): Promise<unknown>;
+  /** `load`, as the file's text where the host can give it so. */
+  loadText(): Promise<LoadedWorkspaceText>;
   save(state: unknown): Promise<void>;
   /**
    * `save` of a workspace whose JSON text the page built itself: the pieces' texts join to that

@@ -159,7 +159,7 @@ export function startHost(options: HostOptions): HostState {
     registerChannel(platform, currentWindow, "rules:open", (source) => openRules(source));
     registerChannel(platform, currentWindow, "ui-scale:set", (scale) => setUiScale(currentWindow(), scale));
     void host.store.removeLeftover();
-    registerChannel(platform, currentWindow, "workspace:load", () => host.store.load());
+    registerChannel(platform, currentWindow, "workspace:load", (form) => (form === "text" ? host.store.loadText() : host.store.load()));
     registerChannel(platform, currentWindow, "workspace:save", (state) => (state instanceof JsonText ? host.store.saveJson(state) : host.store.save(state)));
     registerChannel(platform, currentWindow, "workspace:problem", () => host.store.problem());
     registerChannel(platform, currentWindow, "workspace:recover", (choice) => host.store.recover(choice));

@@ -1,6 +1,7 @@
 import { join } from "node:path";
 import { ChromiumWindow } from "./ChromiumWindow";
-import type { ChunkedRequest } from "./ChunkedTransport";
+import { textReply, type ChunkedRequest } from "./ChunkedTransport";
+import { objectMemberSpans } from "./jsonSpans";
 import { findChromium } from "./findChromium";
 import { openExternal } from "./openExternal";
 import { showSaveDialog } from "./saveDialog";
@@ -128,6 +129,13 @@ export class ChromiumPlatform implements Platform {
       const handler = typeof channel === "string" ? this.handlers.get(channel) : undefined;
       if (!handler) throw new Error("Unknown request.");
       const value = await handler({ window, isMainFrame }, Array.isArray(args) ? args : []);
+      // A workspace answered as its file's text crosses as it is, with where its parts lie.
+      if (value instanceof JsonText) {
+        const text = value.toString();
+        const layout = objectMemberSpans(text);
+        if (layout) return textReply(text, layout);
+        return `{"ok":true,"value":${text}}`;
+      }
       return value === undefined ? '{"ok":true}' : `{"ok":true,"value":${JSON.stringify(value)}}`;
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ChunkedTransport, FrameTransports, transportShim } from "./ChunkedTransport";
+import { ChunkedTransport, FrameTransports, textReply, transportShim } from "./ChunkedTransport";
 
 /** Runs the page's end of the transport against a host end, with the raw binding in between. */
 function connect(chunkSize: number, answer: (request: string) => Promise<string>, requestLimit = 1000) {
@@ -103,6 +103,18 @@ describe("the chunked bridge transport", () => {
     // Parts whose calls never come add up over their ids.
     await host.receive('{"t":"part","id":3}\n' + "b".repeat(60));
     await expect(host.receive('{"t":"part","id":4}\n' + "c".repeat(60))).rejects.toThrow("The request is too large.");
+  });
+});
+
+describe("pieces taken from a text answer", () => {
+  it("are kept from the newest text answer without crossing, and a stretch outside it is refused", async () => {
+    const seen: string[] = [];
+    const host = new ChunkedTransport(async (text) => (seen.push(text), text === "load" ? textReply("abcdefgh", []) : "ok"), 100, 1000);
+    expect(await host.receive('{"t":"call","id":1}\nload')).toBe(`{}\n${textReply("abcdefgh", [])}`);
+    await host.receive('{"t":"keep","s":"p","k":[],"n":[],"a":[["p.1",2,3]]}\n');
+    await host.receive('{"t":"call","id":2,"s":"p","l":[1,"p.1",1],"f":[]}\n[]');
+    expect(seen[1]).toBe("[cde]");
+    await expect(host.receive('{"t":"keep","s":"p","k":[],"n":[],"a":[["p.2",6,3]]}\n')).rejects.toThrow("Unknown transport message.");
   });
 });
 

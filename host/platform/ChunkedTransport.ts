@@ -43,6 +43,8 @@ export function transportShim(chunkSize = transportChunkSize, keepSize = Math.mi
   let keyOf = new WeakMap();
   let held = new Set();
   let nextKey = 0;
+  // Pieces the page took from the newest text answer: the host keeps them from that answer.
+  let adopts = [];
   // List requests go one at a time, so that no call names a piece still on its way.
   let listQueue = Promise.resolve();
 
@@ -87,6 +89,11 @@ export function transportShim(chunkSize = transportChunkSize, keepSize = Math.mi
       layout.push(key);
     }
     try {
+      if (adopts.length > 0) {
+        const named = adopts;
+        adopts = [];
+        await pipe(JSON.stringify({ t: "keep", s: session, k: [], n: [], a: named }) + "\\n");
+      }
       let keys = [];
       let lengths = [];
       let texts = [];
@@ -119,6 +126,7 @@ export function transportShim(chunkSize = transportChunkSize, keepSize = Math.mi
       session = newSession();
       keyOf = new WeakMap();
       held = new Set();
+      adopts = [];
       throw error;
     }
   };
@@ -130,11 +138,31 @@ export function transportShim(chunkSize = transportChunkSize, keepSize = Math.mi
     listQueue = sent.then(() => undefined, () => undefined);
     return sent;
   };
+  // A piece whose text is the stretch [start, start + length) of the newest text answer: the host
+  // takes it from there, so it never crosses the pipe.
+  invoke.adopt = (piece, start, length) => {
+    if (keyOf.has(piece)) return;
+    const key = session + "." + (++nextKey);
+    keyOf.set(piece, key);
+    held.add(key);
+    adopts.push([key, start, length]);
+  };
   Object.defineProperty(globalThis, "__hearthmoorInvoke", { value: invoke, configurable: true, writable: false, enumerable: false });
 })();`;
 }
 
 export const requestTooLargeMessage = "The request is too large.";
+
+/**
+ * How an answer that is JSON text as it stands begins: this head, a layout of where its parts lie,
+ * then a line break and the text. The page parses the parts one by one, and may name stretches of
+ * the text as pieces the host holds ("a" in a "keep" message) without sending them back.
+ */
+export const textReplyHead = '{"ok":true,"text":';
+
+export function textReply(text: string, layout: unknown): string {
+  return `${textReplyHead}${JSON.stringify(layout)}}\n${text}`;
+}
 
 /** A call given as a layout, as its chunks: literal texts and the kept pieces it names. */
 export class ChunkedRequest {
@@ -156,6 +184,8 @@ export class ChunkedTransport {
   private readonly kept = new Map<string, KeptText[]>();
   private keptSize = 0;
   private session = "";
+  /** The newest answer given as JSON text as it stands. */
+  private answered = "";
 
   constructor(
     private readonly answer: (request: string) => Promise<string>,
@@ -206,6 +236,8 @@ export class ChunkedTransport {
       if (gathered) chunks.unshift(...gathered.pieces);
       reply = this.answerChunks ? await this.answerChunks(new ChunkedRequest(chunks)) : await this.answer(new ChunkedRequest(chunks).toString());
     }
+    // The newest text answered as it stands: the page may name stretches of it as kept pieces.
+    if (reply.startsWith(textReplyHead)) this.answered = reply.slice(reply.indexOf("\n") + 1);
     if (reply.length <= this.chunkSize) return `{}\n${reply}`;
     const pieces: string[] = [];
     for (let offset = 0; offset < reply.length; offset += this.chunkSize) pieces.push(reply.slice(offset, offset + this.chunkSize));
@@ -242,6 +274,19 @@ export class ChunkedTransport {
       const text: KeptText = { text: body.slice(offset, offset + length) };
       offset += length;
       const chunks = this.kept.get(key);
+      if (chunks) chunks.push(text);
+      else this.kept.set(key, [text]);
+      this.keptSize += length;
+    }
+    // Stretches of the newest text answer that the page already holds: kept without crossing again.
+    const adopted = Array.isArray(head.a) ? head.a : [];
+    for (const entry of adopted) {
+      const [key, start, length] = Array.isArray(entry) ? entry : [];
+      if (typeof key !== "string" || !Number.isInteger(start) || !Number.isInteger(length) || start < 0 || length < 0 || start + length > this.answered.length) {
+        throw new Error("Unknown transport message.");
+      }
+      const chunks = this.kept.get(key);
+      const text: KeptText = { text: this.answered.slice(start, start + length) };
       if (chunks) chunks.push(text);
       else this.kept.set(key, [text]);
       this.keptSize += length;
@@ -301,6 +346,8 @@ interface TransportHead {
   l?: unknown;
   /** Keys the host may forget once the call has been put together. */
   f?: unknown;
+  /** "keep": [key, start, length] stretches of the newest text answer, kept under those keys. */
+  a?: unknown;
 }
 
 /** The refusal of a request whose sender is not the window's own page. */

@@ -1,4 +1,4 @@
-import { workspaceFullMessage, workspaceTextLimit, type HearthmoorBridge, type WorkspaceProblem, type WorkspaceRecovery } from "../../host/bridgeTypes";
+import { workspaceFullMessage, workspaceTextLimit, type HearthmoorBridge, type WorkspaceProblem, type WorkspaceRecovery, type WorkspaceTextLayout } from "../../host/bridgeTypes";
 import type { Asset } from "../campaign/asset";
 import { JsonTextCache } from "../campaign/jsonText";
 import {
@@ -9,7 +9,7 @@ import {
   type WorkspacePlace,
 } from "../campaign/workspace";
 import type { KeyValueStorage } from "../campaign/keyValueStorage";
-import { WorkspaceTextSaver } from "./workspaceTextSaver";
+import { saveSliceMs, WorkspaceTextSaver, yieldToPage } from "./workspaceTextSaver";
 
 /** How long the page waits for a workspace to be read before it shows the load error. */
 export const workspaceLoadTimeoutMs = 30_000;
@@ -50,10 +50,48 @@ function textSaver(bridge: HearthmoorBridge): WorkspaceTextSaver {
  */
 export function workspacePlace(bridge = hostBridge()): WorkspacePlace {
   if (bridge) {
-    const save = typeof bridge.saveJson === "function" ? (state: Workspace) => textSaver(bridge).save(state) : (state: Workspace) => bridge.save(state);
-    return { bridge: { load: () => bridge.load(), save } };
+    const pieces = typeof bridge.saveJson === "function";
+    const save = pieces ? (state: Workspace) => textSaver(bridge).save(state) : (state: Workspace) => bridge.save(state);
+    const load = pieces && typeof bridge.loadText === "function" ? () => loadFromText(bridge) : () => bridge.load();
+    return { bridge: { load, save } };
   }
   return { storage: pageStorage() };
+}
+
+/**
+ * Reads the workspace as its file's text, parsing it part by part so that no one task holds up the
+ * page, and gives that text to the saver: a first save that would write the same text sends nothing.
+ */
+async function loadFromText(bridge: HearthmoorBridge): Promise<unknown> {
+  const loaded = await bridge.loadText();
+  if ("value" in loaded) return loaded.value;
+  const value = await parseInParts(loaded.text, loaded.layout);
+  textSaver(bridge).storedText({ text: loaded.text, adopt: loaded.adopt });
+  return value;
+}
+
+/** The object whose members lie in `text` as `layout` says, parsed a part at a time with the page's turn between. */
+export async function parseInParts(text: string, layout: readonly WorkspaceTextLayout[], sliceMs = saveSliceMs): Promise<Record<string, unknown>> {
+  const value: Record<string, unknown> = {};
+  let deadline = performance.now() + sliceMs;
+  const part = async (start: number, end: number) => {
+    if (performance.now() >= deadline) {
+      await yieldToPage();
+      deadline = performance.now() + sliceMs;
+    }
+    return JSON.parse(text.slice(start, end)) as unknown;
+  };
+  for (const member of layout) {
+    let entry: unknown;
+    if (member.items) {
+      const items: unknown[] = [];
+      for (const [start, end] of member.items) items.push(await part(start, end));
+      entry = items;
+    } else entry = await part(member.start, member.end);
+    // As the parser does: an own member even for a key such as "__proto__".
+    Object.defineProperty(value, member.key, { value: entry, writable: true, enumerable: true, configurable: true });
+  }
+  return value;
 }
 
 /**
