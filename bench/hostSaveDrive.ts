@@ -3,27 +3,12 @@
 // table being drawn, and to the status line first reading "Saved on this device"), then, when
 // HEARTHMOOR_BENCH_DROPS is above 0, that many token drops from the drop to "Saved on this device".
 // Prints {table, saved, drops} as one JSON line.
-import { resolve } from "node:path";
-import { ChromiumPlatform } from "../host/platform/ChromiumPlatform";
 import type { ChromiumWindow } from "../host/platform/ChromiumWindow";
-import { startHost } from "../host/startHost";
+import { startTestHost } from "../e2e/hostSessionDriver";
 import { dragToken } from "./pageTiming";
 
 const result: { table?: number; saved?: number; drops?: number[]; error?: string } = {};
-const platform = new ChromiumPlatform({
-  isPackaged: true,
-  env: process.env,
-  exit: (code) => {
-    console.log(JSON.stringify(result));
-    process.exit(code);
-  },
-});
-const host = startHost({
-  platform,
-  env: process.env,
-  scriptDir: resolve(import.meta.dirname, "..", "host"),
-  io: { on: (event, listener) => void process.on(event, listener), writeError: (text) => void process.stderr.write(text) },
-});
+const { platform, host } = startTestHost(result);
 
 /** Waits in the page until the status line reads "Saved on this device" after reading "Saving…" (or at once when `fromStart`). */
 const savedAfter = (fromStart: boolean) => `new Promise((done) => {
