@@ -40,15 +40,21 @@ function hostedPage(store: WorkspaceStore) {
 const opened = async (place: ReturnType<typeof workspacePlace>) => settleWorkspace((await loadWorkspace(place))!);
 
 describe("a workspace loaded as its file's text", () => {
-  it("is not sent back when it settles to the same text; a change then sends only itself", async () => {
+  it("sends only what the settle changed, nothing when it settled to the same text, and then only each change", async () => {
     const dir = await mkdtemp(join(tmpdir(), "hm-loaded-"));
     const image = "data:image/png;base64," + "QUJD".repeat(250_000);
     const start: Workspace = { ...sampleWorkspace(), assets: [...sampleWorkspace().assets, { id: "map-big", name: "Big map", kind: "map", source: image, tags: [] }] };
     // The text a load settles to, as the App would have saved it.
     await writeFile(join(dir, "workspace.json"), JSON.stringify(start));
     const first = hostedPage(new WorkspaceStore(() => dir));
-    await saveWorkspace(await opened(first.place), first.place);
+    const firstOpened = await opened(first.place);
+    first.messages.length = 0;
+    // Whatever the settle changed crosses; the image, found in the loaded text, does not.
+    const renamed = { ...firstOpened, campaigns: firstOpened.campaigns.map((campaign, i) => (i === 0 ? { ...campaign, name: "Changed at start" } : campaign)) };
+    await saveWorkspace(renamed, first.place);
+    expect(first.messages.reduce((total, message) => total + message.length, 0)).toBeLessThan(image.length / 4);
     const stored = await readFile(join(dir, "workspace.json"), "utf8");
+    expect(stored).toBe(JSON.stringify(renamed));
 
     const { place, messages } = hostedPage(new WorkspaceStore(() => dir));
     const loaded = await opened(place);
