@@ -2,27 +2,13 @@
 // prepared workspace.json of HEARTHMOOR_TEST_DIR. Drags one token two squares and back, timing
 // each drop until workspace.json holds the move; prints {drops} as one JSON line.
 import { readFile, stat } from "node:fs/promises";
-import { join, resolve } from "node:path";
-import { ChromiumPlatform } from "../host/platform/ChromiumPlatform";
+import { join } from "node:path";
 import type { ChromiumWindow } from "../host/platform/ChromiumWindow";
-import { startHost } from "../host/startHost";
+import { startTestHost } from "../e2e/hostSessionDriver";
 import { dragToken } from "./pageTiming";
 
 const result: { drops?: number[]; error?: string } = {};
-const platform = new ChromiumPlatform({
-  isPackaged: true,
-  env: process.env,
-  exit: (code) => {
-    console.log(JSON.stringify(result));
-    process.exit(code);
-  },
-});
-const host = startHost({
-  platform,
-  env: process.env,
-  scriptDir: resolve(import.meta.dirname, "..", "host"),
-  io: { on: (event, listener) => void process.on(event, listener), writeError: (text) => void process.stderr.write(text) },
-});
+const { platform, host } = startTestHost(result);
 
 const file = join(process.env.HEARTHMOOR_TEST_DIR!, "workspace.json");
 const fileStamp = async () => {

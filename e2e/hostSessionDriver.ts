@@ -11,6 +11,19 @@ import { startHost } from "../host/startHost";
  * run; on exit the results are printed as one JSON line.
  */
 export async function openHostPage(results: Record<string, unknown>, close: () => Promise<void>): Promise<{ page: Page; quit: () => void; host: ReturnType<typeof startHost>; window: ChromiumWindow }> {
+  const { platform, host } = startTestHost(results, close);
+  platform.start();
+  await host.ready;
+  const window = host.mainWindow as ChromiumWindow;
+  await window.started;
+  const page = window.page!;
+  await page.waitForURL("https://app.hearthmoor.invalid/index.html");
+  await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 30_000 });
+  return { page, quit: () => platform.quit(), host, window };
+}
+
+/** The host on the system Chromium, not yet started; when it quits, `results` are printed as one JSON line. */
+export function startTestHost(results: unknown, close: () => Promise<void> = async () => undefined): { platform: ChromiumPlatform; host: ReturnType<typeof startHost> } {
   const platform = new ChromiumPlatform({
     isPackaged: true,
     env: process.env,
@@ -26,14 +39,7 @@ export async function openHostPage(results: Record<string, unknown>, close: () =
     scriptDir: resolve(import.meta.dirname, "..", "host"),
     io: { on: (event, listener) => void process.on(event, listener), writeError: (text) => void process.stderr.write(text) },
   });
-  platform.start();
-  await host.ready;
-  const window = host.mainWindow as ChromiumWindow;
-  await window.started;
-  const page = window.page!;
-  await page.waitForURL("https://app.hearthmoor.invalid/index.html");
-  await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 30_000 });
-  return { page, quit: () => platform.quit(), host, window };
+  return { platform, host };
 }
 
 /** The map drawing of the page. */

@@ -2,7 +2,7 @@ import { mkdtemp, readdir, readFile, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { corruptBackupLimit, WorkspaceStore, workspaceTextLimit } from "./WorkspaceStore";
+import { WorkspaceStore, workspaceTextLimit } from "./WorkspaceStore";
 
 const folder = () => mkdtemp(join(tmpdir(), "hm-store-"));
 
@@ -25,8 +25,8 @@ describe("WorkspaceStore saving", () => {
           started.open();
           await release.promise;
         }
-        written.push(text);
-        await writeFile(path, text, "utf8");
+        written.push(String(text));
+        await writeFile(path, String(text), "utf8");
       },
     });
     const done: string[] = [];
@@ -38,7 +38,8 @@ describe("WorkspaceStore saving", () => {
     await Promise.all(calls);
     expect(written).toEqual(['{"n":1}', '{"n":3}']);
     expect(done).toEqual(['{"n":3}', '{"n":3}', '{"n":3}']);
-    expect(await readdir(dir)).toEqual(["workspace.json"]);
+    expect((await readdir(dir)).sort()).toEqual(["workspace.json", "workspace.json.backup"]);
+    expect(await readFile(join(dir, "workspace.json.backup"), "utf8")).toBe('{"n":1}');
   });
 
   it("never stores appearance and loads a file without it", async () => {
@@ -89,11 +90,25 @@ describe("WorkspaceStore saving", () => {
     expect(await store.load()).toEqual({ n: 1 });
   });
 
-  it("refuses a state that has no JSON text, writing nothing", async () => {
+  it.each([undefined, null, "text", 42, [1, 2], true])("refuses to store %j, which is no workspace, writing nothing", async (state) => {
     const dir = await folder();
+    await writeFile(join(dir, "workspace.json"), '{"kept":true}');
     const store = new WorkspaceStore(() => dir);
-    await expect(store.save(undefined)).rejects.toThrow("The workspace is not valid JSON and was not saved.");
-    expect(await readdir(dir)).toEqual([]);
+    await expect(store.save(state)).rejects.toThrow("Only a workspace can be saved. Nothing was written.");
+    expect(await readdir(dir)).toEqual(["workspace.json"]);
+    expect(await store.load()).toEqual({ kept: true });
+  });
+
+  it("removes a temporary file an interrupted write left, before any load or save", async () => {
+    const dir = await folder();
+    await writeFile(join(dir, "workspace.json"), '{"n":1}');
+    await writeFile(join(dir, "workspace.json.tmp"), '{"n":');
+    const store = new WorkspaceStore(() => dir);
+    void store.removeLeftover();
+    expect(await store.load()).toEqual({ n: 1 });
+    expect(await readdir(dir)).toEqual(["workspace.json"]);
+    await store.save({ n: 2 });
+    expect((await readdir(dir)).sort()).toEqual(["workspace.json", "workspace.json.backup"]);
   });
 
   it("reports a flush that still cannot write", async () => {
@@ -122,19 +137,20 @@ describe("WorkspaceStore loading", () => {
     expect(await new WorkspaceStore(() => dir).load()).toEqual(value);
   });
 
-  it("keeps a byte-for-byte backup of an unreadable file, and only the newest few", async () => {
+  it("keeps one byte-for-byte copy of each distinct unreadable file, however often it fails to load", async () => {
     const dir = await folder();
     const broken = '{"campaigns": [';
     await writeFile(join(dir, "workspace.json"), broken);
     let now = 1000;
     const store = new WorkspaceStore(() => dir, { now: () => now++ });
-    for (let i = 0; i < corruptBackupLimit + 2; i++) {
-      await expect(store.load()).rejects.toThrow("Your saved workspace could not be read. A backup was kept.");
-    }
-    const names = (await readdir(dir)).sort();
-    expect(names).toEqual(["workspace.json", ...[1002, 1003, 1004, 1005, 1006].map((ms) => `workspace.json.corrupt-${ms}`)]);
-    expect(await readFile(join(dir, "workspace.json.corrupt-1006"), "utf8")).toBe(broken);
-    expect(await readFile(join(dir, "workspace.json"), "utf8")).toBe(broken);
+    for (let i = 0; i < 3; i++) await expect(store.load()).rejects.toThrow("Your saved workspace could not be read. A backup was kept.");
+    // Another damage of the same length is another file.
+    await writeFile(join(dir, "workspace.json"), '{"campaigns": {');
+    await expect(store.load()).rejects.toThrow("Your saved workspace could not be read. A backup was kept.");
+    await expect(store.load()).rejects.toThrow("Your saved workspace could not be read. A backup was kept.");
+    expect((await readdir(dir)).sort()).toEqual(["workspace.json", "workspace.json.corrupt-1000", "workspace.json.corrupt-1001"]);
+    expect(await readFile(join(dir, "workspace.json.corrupt-1000"), "utf8")).toBe(broken);
+    expect(await readFile(join(dir, "workspace.json.corrupt-1001"), "utf8")).toBe('{"campaigns": {');
     await store.save({ fixed: true });
     expect(await store.load()).toEqual({ fixed: true });
   });
@@ -145,12 +161,64 @@ describe("WorkspaceStore loading", () => {
     const store = new WorkspaceStore(() => dir, {
       writeFile: async (path, text) => {
         await slow.promise;
-        await writeFile(path, text, "utf8");
+        await writeFile(path, String(text), "utf8");
       },
     });
     void store.save({ n: 7 });
     const loaded = store.load();
     slow.open();
     expect(await loaded).toEqual({ n: 7 });
+  });
+});
+
+describe("WorkspaceStore ways forward from a file that cannot be opened", () => {
+  /** A folder whose workspace was saved twice and then cut in half. */
+  async function damaged() {
+    const dir = await folder();
+    let now = 5000;
+    const first = new WorkspaceStore(() => dir, { now: () => now++ });
+    await first.save({ n: 1 });
+    await first.save({ n: 2 });
+    const cut = '{"n":2,"campaigns":[{"id":"c1","na';
+    await writeFile(join(dir, "workspace.json"), cut);
+    const store = new WorkspaceStore(() => dir, { now: () => now++ });
+    await expect(store.load()).rejects.toThrow("Your saved workspace could not be read. A backup was kept.");
+    return { dir, store, cut };
+  }
+
+  it("a save keeps the file it replaces as the backup, and the problem names the file, its copy and the backup", async () => {
+    const { dir, store } = await damaged();
+    const problem = await store.problem();
+    expect(problem.file).toBe(join(dir, "workspace.json"));
+    expect(problem.damagedCopy).toBe(join(dir, "workspace.json.corrupt-5000"));
+    expect(problem.backup?.file).toBe(join(dir, "workspace.json.backup"));
+    expect(await readFile(join(dir, "workspace.json.backup"), "utf8")).toBe('{"n":1}');
+  });
+
+  it.each(["backup", "new"] as const)("%s keeps the damaged file beside the workspace", async (choice) => {
+    const { dir, store, cut } = await damaged();
+    const answer = await store.recover(choice);
+    expect(answer).toEqual(choice === "backup" ? { n: 1 } : null);
+    expect(await readFile(join(dir, "workspace.json.corrupt-5000"), "utf8")).toBe(cut);
+    if (choice === "backup") expect(await store.load()).toEqual({ n: 1 });
+    await store.save({ fresh: true });
+    await store.save({ fresh: 2 });
+    // The damaged file never becomes the backup, and its copy stays.
+    expect(await readFile(join(dir, "workspace.json.backup"), "utf8")).toBe('{"fresh":true}');
+    expect((await readdir(dir)).filter((name) => name.includes("corrupt"))).toEqual(["workspace.json.corrupt-5000"]);
+  });
+
+  it("a file the page refused is kept too, and without a readable backup there is none to open", async () => {
+    const dir = await folder();
+    await writeFile(join(dir, "workspace.json"), '{"version":9}');
+    await writeFile(join(dir, "workspace.json.backup"), '{"version":');
+    const store = new WorkspaceStore(() => dir, { now: () => 7 });
+    expect(await store.load()).toEqual({ version: 9 });
+    expect((await store.problem()).backup).toBeNull();
+    await expect(store.recover("backup")).rejects.toThrow("There is no backup of your workspace that can be opened.");
+    await expect(store.recover("elsewhere")).rejects.toThrow("Choose to open the backup or to start with a new workspace.");
+    expect(await store.recover("new")).toBeNull();
+    expect(await readFile(join(dir, "workspace.json.corrupt-7"), "utf8")).toBe('{"version":9}');
+    expect(await readFile(join(dir, "workspace.json"), "utf8")).toBe('{"version":9}');
   });
 });

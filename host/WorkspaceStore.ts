@@ -1,21 +1,29 @@
-import { copyFile, mkdir, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { copyFile, link, mkdir, open, readdir, readFile, rm, stat, type FileHandle } from "node:fs/promises";
 import { join } from "node:path";
+import { workspaceFullMessage, workspaceTextLimit, type WorkspaceProblem } from "./bridgeTypes";
+import { JsonText, type KeptText } from "./platform/Platform";
 import { replaceFile, type ReplaceFileIo } from "./replaceFile";
 
-/** 100 × 1024 × 1024 characters. */
-export const workspaceTextLimit = 104_857_600;
-/** How many `workspace.json.corrupt-<ms>` backups are kept; older ones are removed. */
-export const corruptBackupLimit = 5;
+export { workspaceFullMessage, workspaceTextLimit };
 
-export const workspaceFullMessage = "Workspace storage is full. Export assets before adding more.";
+
 export const unreadableWorkspaceMessage = "Your saved workspace could not be read. A backup was kept.";
 export const invalidWorkspaceMessage = "The workspace is not valid JSON and was not saved.";
+export const notWorkspaceMessage = "Only a workspace can be saved. Nothing was written.";
+export const noBackupMessage = "There is no backup of your workspace that can be opened.";
+export const unknownRecoveryMessage = "Choose to open the backup or to start with a new workspace.";
+
 
 export interface WorkspaceStoreIo {
   mkdir: (path: string) => Promise<unknown>;
   readFile: (path: string) => Promise<string>;
-  writeFile: (path: string, text: string) => Promise<void>;
+  writeFile: (path: string, text: string | JsonText) => Promise<void>;
   copyFile: (source: string, target: string) => Promise<void>;
+  /** Makes `target` a second name of the file `source`. */
+  link: (source: string, target: string) => Promise<void>;
+  /** The file's size in bytes and its last change (ms since the epoch). */
+  stat: (path: string) => Promise<{ size: number; mtimeMs: number }>;
+  readBytes: (path: string) => Promise<Uint8Array>;
   readdir: (path: string) => Promise<string[]>;
   rm: (path: string) => Promise<void>;
   replace: ReplaceFileIo;
@@ -25,13 +33,111 @@ export interface WorkspaceStoreIo {
 const defaultIo: WorkspaceStoreIo = {
   mkdir: (path) => mkdir(path, { recursive: true }),
   readFile: (path) => readFile(path, "utf8"),
-  writeFile: (path, text) => writeFile(path, text, "utf8"),
+  writeFile: writeDurably,
   copyFile: (source, target) => copyFile(source, target),
+  link: (source, target) => link(source, target),
+  stat: (path) => stat(path),
+  readBytes: (path) => readFile(path),
   readdir: (path) => readdir(path),
   rm: (path) => rm(path, { force: true }),
   replace: undefined as unknown as ReplaceFileIo,
   now: () => Date.now(),
 };
+
+/** Writes `text` and flushes it to the disk, so that a rename that follows never exposes a file still in the cache. */
+async function writeDurably(path: string, text: string | JsonText): Promise<void> {
+  const handle = await open(path, "w");
+  try {
+    if (typeof text === "string") await handle.writeFile(text, "utf8");
+    else {
+      const buffers = utf8Chunks(text);
+      // At most 1,024 buffers per call, the smallest limit of the systems the host runs on.
+      for (let i = 0; i < buffers.length; i += 1024) await writeAll(handle, buffers.slice(i, i + 1024));
+    }
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+async function writeAll(handle: FileHandle, buffers: Buffer[]): Promise<void> {
+  let rest = buffers;
+  while (rest.length > 0) {
+    let { bytesWritten } = await handle.writev(rest);
+    // A short write leaves the rest of the list, from inside the buffer it stopped in.
+    while (rest.length > 0 && bytesWritten >= rest[0].length) {
+      bytesWritten -= rest[0].length;
+      rest = rest.slice(1);
+    }
+    if (rest.length > 0 && bytesWritten > 0) rest = [rest[0].subarray(bytesWritten), ...rest.slice(1)];
+  }
+}
+
+// The bytes of a kept piece, made once: an unchanged piece costs no encoding at the next save.
+const keptBytes = new WeakMap<KeptText, Buffer>();
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+
+/**
+ * The UTF-8 bytes of a text given in chunks. A chunk may end between the two halves of a
+ * character, so such a half goes over to the next chunk; only chunks that stand whole keep their bytes.
+ */
+function utf8Chunks(text: JsonText): Buffer[] {
+  const out: Buffer[] = [];
+  let carry = "";
+  for (const chunk of text.chunks) {
+    const value = typeof chunk === "string" ? chunk : chunk.text;
+    const split = value.length > 0 && isHighSurrogate(value.charCodeAt(value.length - 1));
+    if (carry === "" && !split && typeof chunk !== "string") {
+      let bytes = keptBytes.get(chunk);
+      if (!bytes) {
+        bytes = Buffer.from(value, "utf8");
+        keptBytes.set(chunk, bytes);
+      }
+      out.push(bytes);
+      continue;
+    }
+    const whole = carry + (split ? value.slice(0, -1) : value);
+    carry = split ? value.slice(-1) : "";
+    if (whole !== "") out.push(Buffer.from(whole, "utf8"));
+  }
+  if (carry !== "") out.push(Buffer.from(carry, "utf8"));
+  return out;
+}
+
+// A kept piece of at least this length with no quote, backslash or control character can only be
+// the inside of a string where it stands (an inline image); it is looked at once.
+const plainLength = 1024;
+const plainPieces = new WeakMap<KeptText, boolean>();
+const notPlain = /["\\\u0000-\u001f]/;
+
+function isPlain(piece: KeptText): boolean {
+  let plain = plainPieces.get(piece);
+  if (plain === undefined) {
+    plain = piece.text.length >= plainLength && !notPlain.test(piece.text);
+    plainPieces.set(piece, plain);
+  }
+  return plain;
+}
+
+/**
+ * Checks a workspace text without parsing its long strings: every plain piece is stood in for by
+ * "#", which is valid JSON only inside a string, and the rest is parsed. The text is valid JSON
+ * exactly when this stand-in is (a plain piece inside a string leaves that string a string), so
+ * a save costs the parse of the text around the images, and the check of the new pieces only.
+ * Answers the top-level keys, or refuses.
+ */
+export function checkWorkspaceText(text: JsonText): string[] {
+  const standIn: string[] = [];
+  for (const chunk of text.chunks) standIn.push(typeof chunk === "string" ? chunk : isPlain(chunk) ? "#" : chunk.text);
+  let value: unknown;
+  try {
+    value = JSON.parse(standIn.join(""));
+  } catch {
+    throw new Error(invalidWorkspaceMessage);
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) throw new Error(notWorkspaceMessage);
+  return Object.keys(value);
+}
 
 const isMissing = (error: unknown) => (error as NodeJS.ErrnoException | null)?.code === "ENOENT";
 
@@ -50,12 +156,16 @@ function withoutAppearance(value: unknown): unknown {
  */
 export class WorkspaceStore {
   /** The newest text not yet taken by the writer. */
-  pendingSave: string | null = null;
+  pendingSave: string | JsonText | null = null;
   /** True while a writer run is going. */
   writing = false;
   /** The current or last writer run. */
   saveQueue: Promise<void> = Promise.resolve();
   private readonly io: WorkspaceStoreIo;
+  /** The start-up removal of a leftover temporary file; every writer run waits for it. */
+  private leftover: Promise<void> = Promise.resolve();
+  /** Whether `workspace.json` is known to be a good workspace (written or read by this store), so it may become the backup. */
+  private knownGood = false;
 
   constructor(
     private readonly directory: () => string,
@@ -69,14 +179,38 @@ export class WorkspaceStore {
     return join(this.directory(), "workspace.json");
   }
 
+  /** The previous good `workspace.json`, kept at each save. */
+  backupPath(): string {
+    return `${this.statePath()}.backup`;
+  }
+
   /** The saved workspace without `appearance`, or null when there is none. */
   async load(): Promise<unknown> {
+    const stored = await this.read();
+    return stored && withoutAppearance(stored.value);
+  }
+
+  /**
+   * The saved workspace as its file's text, so that it is not turned into text again and the page
+   * knows exactly what the file holds; a value that is no workspace object, or holds `appearance`,
+   * is answered as `load` answers it.
+   */
+  async loadText(): Promise<unknown> {
+    const stored = await this.read();
+    if (!stored) return null;
+    const { text, value } = stored;
+    if (typeof value === "object" && value !== null && !Array.isArray(value) && !Object.hasOwn(value, "appearance")) return new JsonText([text]);
+    return withoutAppearance(value);
+  }
+
+  private async read(): Promise<{ text: string; value: unknown } | null> {
     await this.saveQueue;
     const path = this.statePath();
     let text: string;
     try {
       text = await this.io.readFile(path);
     } catch (error) {
+      this.knownGood = false;
       if (isMissing(error)) return null;
       throw error;
     }
@@ -84,24 +218,98 @@ export class WorkspaceStore {
     try {
       value = JSON.parse(text);
     } catch {
-      const backup = `${path}.corrupt-${this.io.now()}`;
+      this.knownGood = false;
       try {
-        await this.io.copyFile(path, backup);
+        await this.keepDamaged();
       } catch (error) {
         if (isMissing(error)) return null;
         throw error;
       }
-      await this.pruneBackups().catch(() => undefined);
       throw new Error(unreadableWorkspaceMessage);
     }
-    return withoutAppearance(value);
+    this.knownGood = value !== null && typeof value === "object" && !Array.isArray(value);
+    return { text, value };
+  }
+
+  /** Where the workspace file is, its kept copy, and the backup that can be opened instead. */
+  async problem(): Promise<WorkspaceProblem> {
+    await this.settled();
+    const backup = await this.readBackup().catch(() => null);
+    return {
+      file: this.statePath(),
+      damagedCopy: await this.copyOfCurrent().catch(() => null),
+      backup: backup ? { file: this.backupPath(), savedAt: backup.savedAt } : null,
+    };
+  }
+
+  /**
+   * A way forward from a workspace that could not be opened. Either way the file as it is now is
+   * kept beside it first (once); "backup" then puts the backup in its place and answers it like a
+   * load, "new" answers null and leaves the file for the next save to replace.
+   */
+  recover(choice: unknown): Promise<unknown> {
+    if (choice !== "backup" && choice !== "new") return Promise.reject(new Error(unknownRecoveryMessage));
+    const run = this.settled().then(async () => {
+      this.knownGood = false;
+      await this.keepDamaged().catch((error: unknown) => {
+        if (!isMissing(error)) throw error;
+      });
+      if (choice === "new") return null;
+      const backup = await this.readBackup();
+      if (!backup) throw new Error(noBackupMessage);
+      const target = this.statePath();
+      await this.io.copyFile(this.backupPath(), `${target}.tmp`);
+      await replaceFile(`${target}.tmp`, target, this.io.replace);
+      this.knownGood = true;
+      return withoutAppearance(backup.value);
+    });
+    // Loads and saves that come meanwhile wait for the file to be in place.
+    this.saveQueue = run.then(() => undefined);
+    this.saveQueue.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * Removes a `workspace.json.tmp` that an interrupted write left behind. Loads and saves wait for
+   * it, so it never removes the text of a write of this run.
+   */
+  removeLeftover(): Promise<void> {
+    this.leftover = Promise.all([this.io.rm(`${this.statePath()}.tmp`), this.io.rm(`${this.backupPath()}.tmp`)]).then(
+      () => undefined,
+      () => undefined,
+    );
+    if (!this.writing) this.saveQueue = this.leftover;
+    return this.leftover;
   }
 
   /** Queues `state` and resolves once it, or a newer text, is on disk. */
   save(state: unknown): Promise<void> {
+    // Anything but a workspace object would be read back as no workspace, or as a broken one.
+    if (typeof state !== "object" || state === null || Array.isArray(state)) return Promise.reject(new Error(notWorkspaceMessage));
     const text = JSON.stringify(withoutAppearance(state));
     if (typeof text !== "string") return Promise.reject(new Error(invalidWorkspaceMessage));
     if (text.length > workspaceTextLimit) return Promise.reject(new Error(workspaceFullMessage));
+    return this.queue(text);
+  }
+
+  /**
+   * Queues a workspace the page sent as its JSON text, to be written as it came: it is checked to
+   * be one workspace object, but neither parsed whole nor turned into text again. A text that
+   * holds `appearance` is saved the long way, without it.
+   */
+  saveJson(text: JsonText): Promise<void> {
+    if (text.length > workspaceTextLimit) return Promise.reject(new Error(workspaceFullMessage));
+    let keys: string[];
+    try {
+      keys = checkWorkspaceText(text);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (keys.includes("appearance")) return this.save(JSON.parse(text.toString()));
+    return this.queue(text);
+  }
+
+  private queue(text: string | JsonText): Promise<void> {
     this.pendingSave = text;
     if (!this.writing) this.startRun();
     return this.saveQueue;
@@ -130,6 +338,7 @@ export class WorkspaceStore {
 
   private async run(): Promise<void> {
     try {
+      await this.leftover;
       await this.io.mkdir(this.directory());
       while (this.pendingSave !== null) {
         const text = this.pendingSave;
@@ -137,7 +346,9 @@ export class WorkspaceStore {
         const target = this.statePath();
         try {
           await this.io.writeFile(`${target}.tmp`, text);
+          if (this.knownGood) await this.keepBackup();
           await replaceFile(`${target}.tmp`, target, this.io.replace);
+          this.knownGood = true;
         } catch (error) {
           // Keep the newest text: a later save or the quit-time flush still writes it.
           if (this.pendingSave === null) this.pendingSave = text;
@@ -149,14 +360,75 @@ export class WorkspaceStore {
     }
   }
 
-  // A loop of failed loads must not fill the disk: keep only the newest few backups.
-  private async pruneBackups(): Promise<void> {
-    const directory = this.directory();
-    const stamps = (await this.io.readdir(directory))
-      .map((name) => /^workspace\.json\.corrupt-(\d+)$/.exec(name))
-      .filter((match): match is RegExpExecArray => match !== null)
-      .map((match) => ({ name: match[0], ms: Number(match[1]) }))
-      .sort((a, b) => b.ms - a.ms);
-    for (const old of stamps.slice(corruptBackupLimit)) await this.io.rm(join(directory, old.name));
+  /** Waits for the writer without taking over its failure. */
+  private settled(): Promise<void> {
+    return this.saveQueue.then(
+      () => undefined,
+      () => undefined,
+    );
   }
+
+  /**
+   * The file about to be replaced becomes the backup: a second name of the same file, so keeping
+   * it costs no copy. Where the file system cannot do that there is no backup, and saving goes on.
+   */
+  private async keepBackup(): Promise<void> {
+    const backup = this.backupPath();
+    try {
+      await this.io.rm(`${backup}.tmp`);
+      await this.io.link(this.statePath(), `${backup}.tmp`);
+      await replaceFile(`${backup}.tmp`, backup, this.io.replace);
+    } catch {
+      await this.io.rm(`${backup}.tmp`).catch(() => undefined);
+    }
+  }
+
+  private async readBackup(): Promise<{ value: object; savedAt: number } | null> {
+    const path = this.backupPath();
+    let text: string;
+    try {
+      text = await this.io.readFile(path);
+    } catch {
+      return null;
+    }
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return null;
+    }
+    if (value === null || typeof value !== "object" || Array.isArray(value)) return null;
+    return { value, savedAt: (await this.io.stat(path)).mtimeMs };
+  }
+
+  /** The kept `workspace.json.corrupt-<ms>` whose bytes are those of `workspace.json` now, if any. */
+  private async copyOfCurrent(): Promise<string | null> {
+    const path = this.statePath();
+    const { size } = await this.io.stat(path);
+    const directory = this.directory();
+    const copies = (await this.io.readdir(directory))
+      .filter((name) => /^workspace\.json\.corrupt-\d+$/.test(name))
+      .sort((a, b) => Number(b.slice(b.lastIndexOf("-") + 1)) - Number(a.slice(a.lastIndexOf("-") + 1)));
+    let current: Uint8Array | undefined;
+    for (const name of copies) {
+      const copy = join(directory, name);
+      if ((await this.io.stat(copy)).size !== size) continue;
+      current ??= await this.io.readBytes(path);
+      if (sameBytes(current, await this.io.readBytes(copy))) return copy;
+    }
+    return null;
+  }
+
+  /** Copies `workspace.json` to `workspace.json.corrupt-<ms>`, unless a copy of these very bytes is kept already. */
+  private async keepDamaged(): Promise<string> {
+    const kept = await this.copyOfCurrent();
+    if (kept) return kept;
+    const copy = `${this.statePath()}.corrupt-${this.io.now()}`;
+    await this.io.copyFile(this.statePath(), copy);
+    return copy;
+  }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && Buffer.from(a.buffer, a.byteOffset, a.length).equals(Buffer.from(b.buffer, b.byteOffset, b.length));
 }

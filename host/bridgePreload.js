@@ -18,6 +18,20 @@
     throw new Error(reply.message);
   };
   const invoke = (channel, args) => send(JSON.stringify({ channel, args }));
+  // The workspace as its file's text, when the host answers it so: the page parses its parts one by
+  // one, and may hand the host back stretches of it as pieces it already holds.
+  const loadText = async () => {
+    const reply = await transport(JSON.stringify({ channel: "workspace:load", args: ["text"] }));
+    if (!reply.startsWith('{"ok":true,"text":')) {
+      const answer = JSON.parse(reply);
+      if (!answer.ok) throw new Error(answer.message);
+      return { value: answer.value };
+    }
+    const cut = reply.indexOf("\n");
+    const layout = JSON.parse(reply.slice(0, cut)).text;
+    const adopt = typeof transport.adopt === "function" ? transport.adopt : () => undefined;
+    return { text: reply.slice(cut + 1), layout, adopt: (piece, start, length) => adopt(piece, start, length) };
+  };
   // The page may hand over the workspace's JSON text as pieces ({text}) it has already built; a
   // piece handed over again crosses to the host only once. The channel comes last, so that no
   // text inside the pieces can name another one.
@@ -65,8 +79,13 @@
 
   const hearthmoor = {
     load: () => invoke("workspace:load", []),
+    loadText,
     save: (state) => invoke("workspace:save", [state]),
     saveJson,
+    workspaceProblem: () => invoke("workspace:problem", []),
+    recoverWorkspace: (choice) => invoke("workspace:recover", [choice]),
+    closeWindow: () => invoke("app:close", []),
+    onCloseRequest: subscribe("app:close-requested"),
     exportPack: (name, content) => invoke("asset:export", [{ name, content }]),
     copyText: (text) => invoke("clipboard:writeText", [text]),
     openRules: (source) => invoke("rules:open", [source]),

@@ -1,4 +1,39 @@
-// Shapes shared by the host and the page's typed wrapper of `window.hearthmoor`: types only.
+// Shapes shared by the host and the page's typed wrapper of `window.hearthmoor`: types, and the
+// few limits and sentences both sides must agree on.
+
+/** The longest workspace text the host stores: 100 × 1024 × 1024 characters. */
+export const workspaceTextLimit = 104_857_600;
+/** The host's refusal of a workspace text over the limit; the page shows it as it is. */
+export const workspaceFullMessage = "Workspace storage is full. Export assets before adding more.";
+
+/** What the page can tell the user about a workspace file that could not be opened. */
+export interface WorkspaceProblem {
+  /** Where the workspace file is. */
+  file: string;
+  /** The kept copy of the file as it is now, when there is one. */
+  damagedCopy: string | null;
+  /** The newest backup that can be read, with the time it was saved (ms since the epoch). */
+  backup: { file: string; savedAt: number } | null;
+}
+
+/** The two ways forward from a workspace file that could not be opened. */
+export type WorkspaceRecovery = "backup" | "new";
+
+/** Where the members of a workspace text lie, and the items of its lists. */
+export interface WorkspaceTextLayout {
+  key: string;
+  start: number;
+  end: number;
+  items?: [number, number][];
+}
+
+/**
+ * The saved workspace as the file's text, with where its parts lie, and a way to tell the host that
+ * a piece of a later save is a stretch of this text; or the loaded value, when the host gave one.
+ */
+export type LoadedWorkspaceText =
+  | { text: string; layout: WorkspaceTextLayout[]; adopt: (piece: { readonly text: string }, start: number, length: number) => void }
+  | { value: unknown };
 
 /** The updater's state as the page sees it. */
 export interface UpdateState {
@@ -101,12 +136,25 @@ export type SessionBridge = { [K in SessionOperationName]: AnyAsync } & {
 /** The frozen `hearthmoor` object the bridge script places on the page's global scope. */
 export interface HearthmoorBridge {
   load(): Promise<unknown>;
+  /** `load`, as the file's text where the host can give it so. */
+  loadText(): Promise<LoadedWorkspaceText>;
   save(state: unknown): Promise<void>;
   /**
    * `save` of a workspace whose JSON text the page built itself: the pieces' texts join to that
    * text, and a piece object handed over again is not sent again.
    */
   saveJson(pieces: readonly { readonly text: string }[]): Promise<void>;
+  /** Where the workspace file is, its kept copy and the backup that can be opened, after a failed load. */
+  workspaceProblem(): Promise<WorkspaceProblem>;
+  /**
+   * A way forward after a failed load; the file as it is stays beside it. "backup" answers the
+   * backup (now in the file's place) like `load`, "new" answers null.
+   */
+  recoverWorkspace(choice: WorkspaceRecovery): Promise<unknown>;
+  /** Closes the window at once, without asking again: the page has asked the user itself. */
+  closeWindow(): Promise<void>;
+  /** A close of the window (or a quit) that the page held back because its changes are not saved. */
+  onCloseRequest(callback: () => void): Unsubscribe;
   exportPack(name: string, content: string): Promise<boolean>;
   copyText(text: string): Promise<void>;
   openRules(source: string): Promise<string | undefined>;

@@ -41,14 +41,17 @@ const channels = [
   "ui-scale:set",
   "workspace:load",
   "workspace:save",
+  "workspace:problem",
+  "workspace:recover",
+  "app:close",
   "asset:export",
 ];
 
 describe("the bridge channels", () => {
-  it("registers exactly the 48 request channels", () => {
+  it("registers exactly the 51 request channels", () => {
     const { platform } = boot();
     expect([...platform.handlers.keys()].sort()).toEqual([...channels].sort());
-    expect(channels).toHaveLength(48);
+    expect(channels).toHaveLength(51);
   });
 
   it.each(channels)("%s refuses a subframe, another window and a request with no window", async (channel) => {
@@ -298,6 +301,24 @@ describe("quitting", () => {
     await vi_waitFor(() => platform.quitted);
     expect(host.workspaceFlushed).toBe(true);
     expect(await readFile(join(dir, "workspace.json"), "utf8")).toBe('{"n":2}');
+  });
+
+  it("a page holding changes that are not saved stays open and is asked; its own close then quits", async () => {
+    const dir = await mkdtemp(join(tmpdir(), "hm-host-"));
+    const { platform, host, window } = boot({ HEARTHMOOR_TEST_DIR: dir });
+    window.closes = false;
+    platform.quit();
+    await vi_waitFor(() => window.closeRequests === 1);
+    await new Promise((done) => setTimeout(done, 20));
+    expect(platform.quitted).toBe(false);
+    expect(host.workspaceFlushed).toBeUndefined();
+    expect(window.sent).toEqual([{ channel: "app:close-requested", payload: null }]);
+    // "Close Without Saving": the page closes its window, and the quit goes through.
+    await platform.request("app:close");
+    expect(window.destroyed).toBe(true);
+    platform.emit("window-all-closed");
+    await vi_waitFor(() => platform.quitted);
+    expect(host.workspaceFlushed).toBe(true);
   });
 
   it("reports a workspace that could not be written and still quits", async () => {

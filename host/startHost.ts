@@ -10,7 +10,7 @@ import { createOpenRules, loadRuleSources } from "./ruleSources";
 import { SessionClient } from "./session/SessionClient";
 import { setUiScale } from "./uiScale";
 import { WorkspaceStore } from "./WorkspaceStore";
-import type { HostWindow, PageSource, Platform } from "./platform/Platform";
+import { JsonText, type HostWindow, type PageSource, type Platform } from "./platform/Platform";
 
 /** The development server's address; honoured only when the app is not packaged. */
 export const devServerUrl = "http://localhost:5173/";
@@ -102,6 +102,7 @@ export function startHost(options: HostOptions): HostState {
     });
     host.mainWindow = window;
     configureWindowMenu(window, platform.name);
+    window.onCloseRefused(() => window.send("app:close-requested", null));
     window.loadPage(pageSource()).catch((error) => {
       if (backgroundTest) throw error;
       io.writeError(`Hearthmoor could not open its window: ${messageOf(error)}\n`);
@@ -157,8 +158,13 @@ export function startHost(options: HostOptions): HostState {
     registerChannel(platform, currentWindow, "clipboard:writeText", (text) => writeClipboardText(platform.clipboard, text));
     registerChannel(platform, currentWindow, "rules:open", (source) => openRules(source));
     registerChannel(platform, currentWindow, "ui-scale:set", (scale) => setUiScale(currentWindow(), scale));
-    registerChannel(platform, currentWindow, "workspace:load", () => host.store.load());
-    registerChannel(platform, currentWindow, "workspace:save", (state) => host.store.save(state));
+    void host.store.removeLeftover();
+    registerChannel(platform, currentWindow, "workspace:load", (form) => (form === "text" ? host.store.loadText() : host.store.load()));
+    registerChannel(platform, currentWindow, "workspace:save", (state) => (state instanceof JsonText ? host.store.saveJson(state) : host.store.save(state)));
+    registerChannel(platform, currentWindow, "workspace:problem", () => host.store.problem());
+    registerChannel(platform, currentWindow, "workspace:recover", (choice) => host.store.recover(choice));
+    // The page's "Close Without Saving", or its close once the last change is saved.
+    registerChannel(platform, currentWindow, "app:close", () => currentWindow()?.close());
     registerChannel(platform, currentWindow, "asset:export", (record) =>
       exportAssetPack(currentWindow(), record, { showSaveDialog: (window, dialog) => platform.showSaveDialog(window, dialog) }),
     );
@@ -180,15 +186,27 @@ export function startHost(options: HostOptions): HostState {
 
   platform.on("ready", readySequence);
   platform.on("window-all-closed", () => platform.quit());
+  // One quit at a time: the window closing on its way out asks to quit again, which waits for this one.
+  let quitting = false;
   platform.onBeforeQuit((event) => {
     if (host.workspaceFlushed) return;
     event.preventDefault();
-    void Promise.allSettled([host.store.flush(), host.cleanupSession()]).then(([saved, left]) => {
+    if (quitting) return;
+    quitting = true;
+    void (async () => {
+      // A page with changes that are not saved stays open and asks the user; the quit ends here,
+      // and the user's choice closes the window (and quits) or keeps it.
+      const window = currentWindow();
+      if (window && !(await window.requestClose().catch(() => true))) {
+        quitting = false;
+        return;
+      }
+      const [saved, left] = await Promise.allSettled([host.store.flush(), host.cleanupSession()]);
       if (saved.status === "rejected") io.writeError(`Hearthmoor could not save the workspace before quitting: ${messageOf(saved.reason)}\n`);
       if (left.status === "rejected") io.writeError(`Hearthmoor could not leave the session before quitting: ${messageOf(left.reason)}\n`);
       host.workspaceFlushed = true;
       platform.quit(host.exitCode ?? 0);
-    });
+    })();
   });
   return host;
 }

@@ -1,21 +1,24 @@
 import { join } from "node:path";
 import { ChromiumWindow } from "./ChromiumWindow";
+import { textReply, type ChunkedRequest } from "./ChunkedTransport";
+import { objectMemberSpans } from "./jsonSpans";
 import { findChromium } from "./findChromium";
 import { openExternal } from "./openExternal";
 import { showSaveDialog } from "./saveDialog";
 import { systemClipboard, type Clipboard } from "./systemClipboard";
 import { unavailableSecureStorage } from "./secureStorage";
 import { userDataFolder } from "./userDataFolder";
-import type {
-  AutoUpdater,
-  ChannelHandler,
-  HostWindow,
-  LifecycleEvent,
-  Platform,
-  QuitEvent,
-  SaveDialogOptions,
-  SecureStorage,
-  WindowOptions,
+import {
+  JsonText,
+  type AutoUpdater,
+  type ChannelHandler,
+  type HostWindow,
+  type LifecycleEvent,
+  type Platform,
+  type QuitEvent,
+  type SaveDialogOptions,
+  type SecureStorage,
+  type WindowOptions,
 } from "./Platform";
 
 export interface ChromiumPlatformOptions {
@@ -117,12 +120,22 @@ export class ChromiumPlatform implements Platform {
   }
 
   /** Answers one request of a page: `{channel, args}` in, `{ok, value}` or `{ok: false, message}` out. */
-  private async dispatch(window: ChromiumWindow | null, isMainFrame: boolean, request: string): Promise<string> {
+  private async dispatch(window: ChromiumWindow | null, isMainFrame: boolean, request: string | ChunkedRequest): Promise<string> {
     try {
-      const { channel, args } = JSON.parse(request) as { channel?: unknown; args?: unknown };
+      const saved = typeof request === "string" ? undefined : workspaceSaveText(request);
+      const { channel, args } = saved
+        ? { channel: "workspace:save", args: [saved] }
+        : (JSON.parse(String(request)) as { channel?: unknown; args?: unknown });
       const handler = typeof channel === "string" ? this.handlers.get(channel) : undefined;
       if (!handler) throw new Error("Unknown request.");
       const value = await handler({ window, isMainFrame }, Array.isArray(args) ? args : []);
+      // A workspace answered as its file's text crosses as it is, with where its parts lie.
+      if (value instanceof JsonText) {
+        const text = value.toString();
+        const layout = objectMemberSpans(text);
+        if (layout) return textReply(text, layout);
+        return `{"ok":true,"value":${text}}`;
+      }
       return value === undefined ? '{"ok":true}' : `{"ok":true,"value":${JSON.stringify(value)}}`;
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
@@ -164,4 +177,18 @@ export class ChromiumPlatform implements Platform {
       },
     };
   }
+}
+
+const savePrefix = '{"args":[';
+const saveSuffix = '],"channel":"workspace:save"}';
+
+/**
+ * The workspace text of a `workspace:save` the page built in pieces (the bridge's `saveJson`), as
+ * those pieces: the request is then never joined or parsed whole. Any other request answers
+ * undefined and is parsed as usual. Whether the text is one workspace object is the store's check.
+ */
+export function workspaceSaveText(request: ChunkedRequest): JsonText | undefined {
+  const { chunks } = request;
+  if (chunks.length < 2 || chunks[0] !== savePrefix || chunks[chunks.length - 1] !== saveSuffix) return undefined;
+  return new JsonText(chunks.slice(1, -1));
 }

@@ -1,6 +1,6 @@
 import { chromium, type BrowserContext, type CDPSession, type Frame, type Page, type Route } from "playwright-core";
 import { basename, dirname } from "node:path";
-import { ChunkedTransport, transportShim } from "./ChunkedTransport";
+import { ChunkedTransport, FrameTransports, transportShim, type ChunkedRequest } from "./ChunkedTransport";
 import type { HostWindow, PageSource, WindowOptions } from "./Platform";
 import { packagedFile } from "./packagedFile";
 
@@ -25,7 +25,7 @@ export interface WindowHost {
   dark: boolean;
   runAsRoot: boolean;
   /** Answers one bridge request text from this window's page. */
-  dispatch(window: ChromiumWindow | null, isMainFrame: boolean, request: string): Promise<string>;
+  dispatch(window: ChromiumWindow | null, isMainFrame: boolean, request: string | ChunkedRequest): Promise<string>;
   windowClosed(window: ChromiumWindow): void;
 }
 
@@ -41,6 +41,9 @@ export class ChromiumWindow implements HostWindow {
   private permissionSession: CDPSession | null = null;
   private closing = false;
   private loadListeners: (() => void)[] = [];
+  private closeAnswers: ((closed: boolean) => void)[] = [];
+  private closeRefusedListeners: (() => void)[] = [];
+  private transports: FrameTransports<Frame> | null = null;
   readonly started: Promise<void>;
 
   constructor(
@@ -91,20 +94,23 @@ export class ChromiumWindow implements HostWindow {
       });
     this.context = context;
     context.on("close", () => this.markClosed());
-    // One transport per sending frame; the platform, not the page, says which window and frame it is.
-    const transports = new WeakMap<Frame, ChunkedTransport>();
-    await context.exposeBinding("__hearthmoorPipe", async (source, message: unknown) => {
-      let transport = transports.get(source.frame);
-      if (!transport) {
-        const frame = source.frame;
-        transport = new ChunkedTransport((request) => {
-          const fromThis = source.page === this.page && !this.destroyed;
-          return host.dispatch(fromThis ? this : null, frame === source.page?.mainFrame(), request);
-        });
-        transports.set(frame, transport);
-      }
-      return transport.receive(String(message));
-    });
+    // One transport per sending frame; the platform, not the page, says which window and frame it
+    // is. Only the main frame of this window's live page gets one: every other sender is refused
+    // before any of its text is gathered.
+    const transports = new FrameTransports<Frame>(
+      (frame) => !this.destroyed && this.page !== null && frame === this.page.mainFrame(),
+      (frame) => {
+        const answer = (request: string | ChunkedRequest) => {
+          const fromThis = frame.page() === this.page && !this.destroyed;
+          return host.dispatch(fromThis ? this : null, frame === this.page?.mainFrame(), request);
+        };
+        return new ChunkedTransport(answer, undefined, undefined, answer);
+      },
+    );
+    this.transports = transports;
+    await context.exposeBinding("__hearthmoorPipe", async (source, message: unknown) =>
+      transports.receive(source.frame, typeof message === "string" ? message : String(message)),
+    );
     await context.addInitScript({ content: transportShim() });
     await context.addInitScript({ content: options.bridgeScript });
     await context.route("**/*", (route) => this.route(route));
@@ -115,6 +121,14 @@ export class ChromiumWindow implements HostWindow {
       if (other !== this.page) void other.close().catch(() => undefined);
     });
     page.on("close", () => this.markClosed());
+    page.on("framedetached", (frame) => transports.release(frame));
+    // No browser dialog ever shows: a leave check that asks to stay (the window's close button
+    // included) keeps the window open for the page's own question, every other dialog is dismissed.
+    page.on("dialog", (dialog) => {
+      const leaving = dialog.type() === "beforeunload";
+      void dialog.dismiss().catch(() => undefined);
+      if (leaving) this.keepOpen();
+    });
     page.on("load", () => {
       for (const listener of this.loadListeners) listener();
     });
@@ -182,6 +196,7 @@ export class ChromiumWindow implements HostWindow {
   private markClosed(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.transports?.clear();
     this.host.windowClosed(this);
   }
 
@@ -240,6 +255,28 @@ export class ChromiumWindow implements HostWindow {
 
   onDidFinishLoad(callback: () => void): void {
     this.loadListeners.push(callback);
+  }
+
+  async requestClose(): Promise<boolean> {
+    await this.started.catch(() => undefined);
+    const page = this.page;
+    if (!page || this.destroyed) return true;
+    return new Promise<boolean>((done) => {
+      this.closeAnswers.push(done);
+      page.once("close", () => done(true));
+      // Runs the page's own leave check; a page that keeps itself open answers through the dialog event.
+      void page.close({ runBeforeUnload: true }).catch(() => done(true));
+    });
+  }
+
+  onCloseRefused(callback: () => void): void {
+    this.closeRefusedListeners.push(callback);
+  }
+
+  /** A page's leave check that asks to stay: the window stays, and the page asks the user in its own words. */
+  private keepOpen(): void {
+    for (const answer of this.closeAnswers.splice(0)) answer(false);
+    for (const listener of this.closeRefusedListeners) listener();
   }
 
   close(): void {

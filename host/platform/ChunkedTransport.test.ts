@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ChunkedTransport, transportShim } from "./ChunkedTransport";
+import { ChunkedTransport, FrameTransports, textReply, transportShim } from "./ChunkedTransport";
 
 /** Runs the page's end of the transport against a host end, with the raw binding in between. */
 function connect(chunkSize: number, answer: (request: string) => Promise<string>, requestLimit = 1000) {
@@ -90,5 +90,52 @@ describe("the chunked bridge transport", () => {
   it("drops a request that gathers more than the limit", async () => {
     const { invoke } = connect(5, async () => "never", 12);
     await expect(invoke("z".repeat(40))).rejects.toThrow("The request is too large.");
+  });
+
+  it("counts every naming of a kept piece, and parts of unfinished calls together, against the limit", async () => {
+    const seen: string[] = [];
+    const host = new ChunkedTransport(async (text) => (seen.push(text), "ok"), 4, 100);
+    await host.receive('{"t":"keep","s":"p","k":["p.1"],"n":[40]}\n' + "a".repeat(40));
+    // Twice 40 fits; three times does not, and nothing is joined or answered.
+    expect(await host.receive('{"t":"call","id":1,"s":"p","l":["p.1","p.1"],"f":[]}\n')).toBe("{}\nok");
+    await expect(host.receive('{"t":"call","id":2,"s":"p","l":["p.1","p.1",2,"p.1"],"f":[]}\nzz')).rejects.toThrow("The request is too large.");
+    expect(seen).toEqual(["a".repeat(80)]);
+    // Parts whose calls never come add up over their ids.
+    await host.receive('{"t":"part","id":3}\n' + "b".repeat(60));
+    await expect(host.receive('{"t":"part","id":4}\n' + "c".repeat(60))).rejects.toThrow("The request is too large.");
+  });
+});
+
+describe("pieces taken from a text answer", () => {
+  it("are kept from the newest text answer without crossing, and a stretch outside it is refused", async () => {
+    const seen: string[] = [];
+    const host = new ChunkedTransport(async (text) => (seen.push(text), text === "load" ? textReply("abcdefgh", []) : "ok"), 100, 1000);
+    expect(await host.receive('{"t":"call","id":1}\nload')).toBe(`{}\n${textReply("abcdefgh", [])}`);
+    await host.receive('{"t":"keep","s":"p","k":[],"n":[],"a":[["p.1",2,3]]}\n');
+    await host.receive('{"t":"call","id":2,"s":"p","l":[1,"p.1",1],"f":[]}\n[]');
+    expect(seen[1]).toBe("[cde]");
+    await expect(host.receive('{"t":"keep","s":"p","k":[],"n":[],"a":[["p.2",6,3]]}\n')).rejects.toThrow("Unknown transport message.");
+  });
+});
+
+describe("the transports of a window's frames", () => {
+  it("refuses a frame that is not trusted before its text is gathered, and forgets frames that went", async () => {
+    const answered: string[] = [];
+    const created: string[] = [];
+    const frames = new FrameTransports<string>(
+      (frame) => frame === "main",
+      (frame) => (created.push(frame), new ChunkedTransport(async (text) => (answered.push(text), "done"), 4, 1000)),
+    );
+    const huge = "x".repeat(5000);
+    await expect(frames.receive("child", '{"t":"part","id":1}\n' + huge)).rejects.toThrow("Untrusted request");
+    await expect(frames.receive("child", '{"t":"keep","s":"c","k":["c.1"],"n":[5000]}\n' + huge)).rejects.toThrow("Untrusted request");
+    expect(await frames.receive("child", '{"t":"call","id":1}\n{}')).toBe('{}\n{"ok":false,"message":"Untrusted request"}');
+    expect(created).toEqual([]);
+    expect(frames.size).toBe(0);
+    expect(await frames.receive("main", '{"t":"call","id":1}\nhi')).toBe("{}\ndone");
+    expect(frames.size).toBe(1);
+    frames.release("main");
+    expect(frames.size).toBe(0);
+    expect(answered).toEqual(["hi"]);
   });
 });

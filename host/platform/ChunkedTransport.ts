@@ -9,6 +9,7 @@
 // by key. Crossing the pipe costs the page's main thread by the character, so this is what keeps
 // a save of a large workspace cheap. Keys carry a random session of the page's document: a
 // reloaded document starts a new session, and the host drops what the old one left.
+import type { KeptText } from "./Platform";
 
 /** Characters per piece; small enough that even a fully escaped piece stays a modest message. */
 export const transportChunkSize = 4_000_000;
@@ -42,6 +43,8 @@ export function transportShim(chunkSize = transportChunkSize, keepSize = Math.mi
   let keyOf = new WeakMap();
   let held = new Set();
   let nextKey = 0;
+  // Pieces the page took from the newest text answer: the host keeps them from that answer.
+  let adopts = [];
   // List requests go one at a time, so that no call names a piece still on its way.
   let listQueue = Promise.resolve();
 
@@ -86,6 +89,11 @@ export function transportShim(chunkSize = transportChunkSize, keepSize = Math.mi
       layout.push(key);
     }
     try {
+      if (adopts.length > 0) {
+        const named = adopts;
+        adopts = [];
+        await pipe(JSON.stringify({ t: "keep", s: session, k: [], n: [], a: named }) + "\\n");
+      }
       let keys = [];
       let lengths = [];
       let texts = [];
@@ -118,6 +126,7 @@ export function transportShim(chunkSize = transportChunkSize, keepSize = Math.mi
       session = newSession();
       keyOf = new WeakMap();
       held = new Set();
+      adopts = [];
       throw error;
     }
   };
@@ -129,24 +138,61 @@ export function transportShim(chunkSize = transportChunkSize, keepSize = Math.mi
     listQueue = sent.then(() => undefined, () => undefined);
     return sent;
   };
+  // A piece whose text is the stretch [start, start + length) of the newest text answer: the host
+  // takes it from there, so it never crosses the pipe.
+  invoke.adopt = (piece, start, length) => {
+    if (keyOf.has(piece)) return;
+    const key = session + "." + (++nextKey);
+    keyOf.set(piece, key);
+    held.add(key);
+    adopts.push([key, start, length]);
+  };
   Object.defineProperty(globalThis, "__hearthmoorInvoke", { value: invoke, configurable: true, writable: false, enumerable: false });
 })();`;
+}
+
+export const requestTooLargeMessage = "The request is too large.";
+
+/**
+ * How an answer that is JSON text as it stands begins: this head, a layout of where its parts lie,
+ * then a line break and the text. The page parses the parts one by one, and may name stretches of
+ * the text as pieces the host holds ("a" in a "keep" message) without sending them back.
+ */
+export const textReplyHead = '{"ok":true,"text":';
+
+export function textReply(text: string, layout: unknown): string {
+  return `${textReplyHead}${JSON.stringify(layout)}}\n${text}`;
+}
+
+/** A call given as a layout, as its chunks: literal texts and the kept pieces it names. */
+export class ChunkedRequest {
+  constructor(readonly chunks: readonly (string | KeptText)[]) {}
+
+  toString(): string {
+    return this.chunks.map((chunk) => (typeof chunk === "string" ? chunk : chunk.text)).join("");
+  }
 }
 
 /** The host's end, one per sending frame: gathers request pieces and hands out answer pieces. */
 export class ChunkedTransport {
   private readonly incoming = new Map<number, { pieces: string[]; size: number }>();
+  /** Characters gathered by "part" messages of calls that have not come yet, over every id. */
+  private incomingSize = 0;
   private readonly outgoing = new Map<number, string[]>();
   private nextAnswer = 0;
   /** Pieces the page has sent to be named later, by key; one session (page document) at a time. */
-  private readonly kept = new Map<string, string[]>();
+  private readonly kept = new Map<string, KeptText[]>();
   private keptSize = 0;
   private session = "";
+  /** The newest answer given as JSON text as it stands. */
+  private answered = "";
 
   constructor(
     private readonly answer: (request: string) => Promise<string>,
     private readonly chunkSize = transportChunkSize,
     private readonly requestLimit = transportRequestLimit,
+    /** When given, answers a call given as a layout from its chunks, so its text is never joined here. */
+    private readonly answerChunks?: (request: ChunkedRequest) => Promise<string>,
   ) {}
 
   async receive(message: string): Promise<string> {
@@ -156,12 +202,14 @@ export class ChunkedTransport {
     const id = typeof head.id === "number" ? head.id : NaN;
     if (head.t === "part") {
       const entry = this.incoming.get(id) ?? { pieces: [], size: 0 };
+      // Parts of calls that never come must not add up either, so the limit holds over all of them.
+      if (this.incomingSize + body.length > this.requestLimit) {
+        this.dropIncoming(id);
+        throw new Error(requestTooLargeMessage);
+      }
       entry.pieces.push(body);
       entry.size += body.length;
-      if (entry.size > this.requestLimit) {
-        this.incoming.delete(id);
-        throw new Error("The request is too large.");
-      }
+      this.incomingSize += body.length;
       this.incoming.set(id, entry);
       return "";
     }
@@ -178,15 +226,31 @@ export class ChunkedTransport {
     }
     if (head.t !== "call") throw new Error("Unknown transport message.");
     const gathered = this.incoming.get(id);
-    this.incoming.delete(id);
-    const request = (gathered ? gathered.pieces.join("") : "") + (head.l === undefined ? body : this.assemble(head, body));
-    const reply = await this.answer(request);
+    this.dropIncoming(id);
+    const before = gathered ? gathered.size : 0;
+    if (before + body.length > this.requestLimit) throw new Error(requestTooLargeMessage);
+    let reply: string;
+    if (head.l === undefined) reply = await this.answer((gathered ? gathered.pieces.join("") : "") + body);
+    else {
+      const chunks = this.assemble(head, body, before);
+      if (gathered) chunks.unshift(...gathered.pieces);
+      reply = this.answerChunks ? await this.answerChunks(new ChunkedRequest(chunks)) : await this.answer(new ChunkedRequest(chunks).toString());
+    }
+    // The newest text answered as it stands: the page may name stretches of it as kept pieces.
+    if (reply.startsWith(textReplyHead)) this.answered = reply.slice(reply.indexOf("\n") + 1);
     if (reply.length <= this.chunkSize) return `{}\n${reply}`;
     const pieces: string[] = [];
     for (let offset = 0; offset < reply.length; offset += this.chunkSize) pieces.push(reply.slice(offset, offset + this.chunkSize));
     const answerId = ++this.nextAnswer;
     this.outgoing.set(answerId, pieces);
     return `${JSON.stringify({ id: answerId, count: pieces.length })}\n${pieces[0]}`;
+  }
+
+  private dropIncoming(id: number): void {
+    const entry = this.incoming.get(id);
+    if (!entry) return;
+    this.incomingSize -= entry.size;
+    this.incoming.delete(id);
   }
 
   private useSession(session: unknown): void {
@@ -207,9 +271,22 @@ export class ChunkedTransport {
       const key = keys[i];
       const length = lengths[i];
       if (typeof key !== "string" || !Number.isInteger(length) || length < 0 || offset + length > body.length) throw new Error("Unknown transport message.");
-      const text = body.slice(offset, offset + length);
+      const text: KeptText = { text: body.slice(offset, offset + length) };
       offset += length;
       const chunks = this.kept.get(key);
+      if (chunks) chunks.push(text);
+      else this.kept.set(key, [text]);
+      this.keptSize += length;
+    }
+    // Stretches of the newest text answer that the page already holds: kept without crossing again.
+    const adopted = Array.isArray(head.a) ? head.a : [];
+    for (const entry of adopted) {
+      const [key, start, length] = Array.isArray(entry) ? entry : [];
+      if (typeof key !== "string" || !Number.isInteger(start) || !Number.isInteger(length) || start < 0 || length < 0 || start + length > this.answered.length) {
+        throw new Error("Unknown transport message.");
+      }
+      const chunks = this.kept.get(key);
+      const text: KeptText = { text: this.answered.slice(start, start + length) };
       if (chunks) chunks.push(text);
       else this.kept.set(key, [text]);
       this.keptSize += length;
@@ -217,33 +294,42 @@ export class ChunkedTransport {
     if (this.keptSize > this.requestLimit) {
       this.kept.clear();
       this.keptSize = 0;
-      throw new Error("The request is too large.");
+      throw new Error(requestTooLargeMessage);
     }
   }
 
-  /** The request text of a call given as a layout: literal lengths out of the body, and kept keys. */
-  private assemble(head: TransportHead, body: string): string {
+  /**
+   * The request text of a call given as a layout: literal lengths out of the body, and kept keys.
+   * A kept piece may be named many times, so the total is counted before anything is joined.
+   */
+  private assemble(head: TransportHead, body: string, before: number): (string | KeptText)[] {
     this.useSession(head.s);
     if (!Array.isArray(head.l)) throw new Error("Unknown transport message.");
-    const parts: string[] = [];
+    const parts: (string | KeptText)[] = [];
     let offset = 0;
+    let total = before;
     for (const item of head.l) {
       if (typeof item === "number" && Number.isInteger(item) && item >= 0 && offset + item <= body.length) {
         parts.push(body.slice(offset, offset + item));
         offset += item;
-        continue;
+        total += item;
+      } else {
+        const chunks = typeof item === "string" ? this.kept.get(item) : undefined;
+        if (!chunks) throw new Error("The request names text the host does not hold.");
+        for (const chunk of chunks) {
+          parts.push(chunk);
+          total += chunk.text.length;
+        }
       }
-      const chunks = typeof item === "string" ? this.kept.get(item) : undefined;
-      if (!chunks) throw new Error("The request names text the host does not hold.");
-      for (const chunk of chunks) parts.push(chunk);
+      if (total > this.requestLimit) throw new Error(requestTooLargeMessage);
     }
     for (const key of Array.isArray(head.f) ? head.f : []) {
       const chunks = typeof key === "string" ? this.kept.get(key) : undefined;
       if (!chunks) continue;
-      for (const chunk of chunks) this.keptSize -= chunk.length;
+      for (const chunk of chunks) this.keptSize -= chunk.text.length;
       this.kept.delete(key as string);
     }
-    return parts.join("");
+    return parts;
   }
 }
 
@@ -260,4 +346,58 @@ interface TransportHead {
   l?: unknown;
   /** Keys the host may forget once the call has been put together. */
   f?: unknown;
+  /** "keep": [key, start, length] stretches of the newest text answer, kept under those keys. */
+  a?: unknown;
+}
+
+/** The refusal of a request whose sender is not the window's own page. */
+export const untrustedSenderMessage = "Untrusted request";
+
+/**
+ * The host's ends of every frame of one window, one transport per frame. The sender is checked on
+ * every message before any transport sees it, so a refused frame never makes the host gather or
+ * keep its text; a frame's transport, with what it holds, goes with the frame.
+ */
+export class FrameTransports<F> {
+  private readonly transports = new Map<F, ChunkedTransport>();
+
+  constructor(
+    private readonly trusted: (frame: F) => boolean,
+    private readonly create: (frame: F) => ChunkedTransport,
+  ) {}
+
+  async receive(frame: F, message: string): Promise<string> {
+    if (!this.trusted(frame)) {
+      this.release(frame);
+      const cut = message.indexOf("\n");
+      let call = false;
+      try {
+        call = (JSON.parse(cut < 0 ? message : message.slice(0, cut)) as TransportHead).t === "call";
+      } catch {
+        call = false;
+      }
+      if (call) return `{}\n${JSON.stringify({ ok: false, message: untrustedSenderMessage })}`;
+      throw new Error(untrustedSenderMessage);
+    }
+    let transport = this.transports.get(frame);
+    if (!transport) {
+      transport = this.create(frame);
+      this.transports.set(frame, transport);
+    }
+    return transport.receive(message);
+  }
+
+  /** Forgets a frame that has gone (detached, or its page closed). */
+  release(frame: F): void {
+    this.transports.delete(frame);
+  }
+
+  clear(): void {
+    this.transports.clear();
+  }
+
+  /** How many frames hold a transport. */
+  get size(): number {
+    return this.transports.size;
+  }
 }

@@ -1,6 +1,31 @@
 // What the host's main module needs of the desktop it runs on. One real implementation drives
 // the system Chromium; tests use a fake.
 
+/** A piece of request text the host keeps for the page; the same object each time the page names it again. */
+export interface KeptText {
+  readonly text: string;
+}
+
+/**
+ * The workspace of a `workspace:save` request as the JSON text the page built, in the pieces it
+ * arrived in, in place of the parsed value: joined, the chunks are that text. Pieces the page sent
+ * before are the same objects again, so what is learned of one (that it is checked, its bytes)
+ * holds for every later save that names it.
+ */
+export class JsonText {
+  constructor(readonly chunks: readonly (string | KeptText)[]) {}
+
+  get length(): number {
+    let length = 0;
+    for (const chunk of this.chunks) length += typeof chunk === "string" ? chunk.length : chunk.text.length;
+    return length;
+  }
+
+  toString(): string {
+    return this.chunks.map((chunk) => (typeof chunk === "string" ? chunk : chunk.text)).join("");
+  }
+}
+
 /** Which window and frame sent a bridge request; decided by the platform, never by the page. */
 export interface RequestSender {
   /** The window whose page sent the request; null when it cannot be told. */
@@ -44,6 +69,14 @@ export interface HostWindow {
   removeMenu(): void;
   /** Runs `callback` each time the page finishes loading. */
   onDidFinishLoad(callback: () => void): void;
+  /**
+   * Asks the page to close, as the window's own close does: true once it closes, false when the
+   * page keeps itself open (it holds changes that are not saved, and asks the user itself).
+   */
+  requestClose(): Promise<boolean>;
+  /** Runs `callback` each time the page keeps itself open against a close, the window's own included. */
+  onCloseRefused(callback: () => void): void;
+  /** Closes at once, without asking the page. */
   close(): void;
 }
 

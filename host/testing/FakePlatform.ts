@@ -48,6 +48,22 @@ export class FakeWindow implements HostWindow {
   close() {
     this.destroyed = true;
   }
+  /** Whether the page lets itself be closed when asked. */
+  closes = true;
+  closeRequests = 0;
+  private refusedListeners: (() => void)[] = [];
+  async requestClose() {
+    this.closeRequests++;
+    if (this.closes) {
+      this.destroyed = true;
+      return true;
+    }
+    for (const listener of this.refusedListeners) listener();
+    return false;
+  }
+  onCloseRefused(callback: () => void) {
+    this.refusedListeners.push(callback);
+  }
 }
 
 export class FakePlatform implements Platform {

@@ -32,6 +32,7 @@ import { HelpDialog, NewCampaignDialog, WorkspaceSettingsDialog } from "./AppDia
 import { DockWorkspace, LayoutButton, LayoutEditorBanner } from "./DockWorkspace";
 import { IconButton } from "./IconButton";
 import { KeybindsDialog } from "./KeybindsDialog";
+import { CloseGuard } from "./CloseGuard";
 import { LoadScreen } from "./LoadScreen";
 import { CampaignsHub } from "../hub/campaigns/CampaignsHub";
 import { HostingSwitch } from "../hub/campaigns/HostingSwitch";
@@ -130,7 +131,7 @@ export interface DesktopAppProps {
 /** The whole window: window bar, navigation rail, the current view and the status bar, over one workspace. */
 export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const { notice, showNotice, dismissNotice } = useNotice();
-  const { workspace, latest, loadError, saveStatus, updateWorkspace, replaceWorkspace, retrySave } = useWorkspace({ onReady: onStartupReady, showNotice, load, save });
+  const { workspace, latest, loadError, loadProblem, recover, saveStatus, updateWorkspace, replaceWorkspace, retrySave } = useWorkspace({ onReady: onStartupReady, showNotice, load, save });
   const [view, setView] = useState<AppView>("table");
   const [lobbyTab, setLobbyTab] = useState<LobbyTab | undefined>();
   const [playerView, setPlayerView] = useState(false);
@@ -393,7 +394,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     await session.settled();
     if (latest.current) await (save ?? saveWorkspace)(latest.current);
   };
-  if (loadError) return <LoadScreen error={loadError} />;
+  if (loadError) return <LoadScreen error={loadError} problem={loadProblem} onRecover={recover} />;
   if (!workspace) return <LoadScreen />;
 
   // The App's character save; online play routes it to the server instead.
@@ -1068,6 +1069,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
         />
       ) : null}
       <UpdateDialog beforeInstall={beforeInstall} />
+      <CloseGuard saveStatus={saveStatus} retrySave={retrySave} />
       {offlineUntil !== undefined ? (
         <CampaignOfflineOverlay
           until={offlineUntil}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { sampleWorkspace, workspaceLoadMessage, workspaceStorageKey } from "../campaign/workspace";
-import { hostBridge, loadWorkspace, saveWorkspace, workspaceLoadTimeoutMessage, workspacePlace } from "./bridge";
+import { ensureRoomForAssets, hostBridge, loadWorkspace, saveWorkspace, workspaceLoadTimeoutMessage, workspacePlace, workspaceTextLength } from "./bridge";
 
 function memoryStorage(entries: Record<string, string> = {}) {
   const map = new Map(Object.entries(entries));
@@ -92,5 +92,24 @@ describe("the host bridge", () => {
     const { appearance: _dropped, ...expected } = moved;
     expect(sent).toHaveLength(2);
     expect(sent[1]).toBe(JSON.stringify(expected));
+  });
+});
+
+describe("room for imported assets", () => {
+  const asset = { id: "a", name: "A", kind: "token" as const, source: "builtin:goblin", tags: [] };
+  const added = JSON.stringify(asset).length + 1;
+  it.each([
+    { used: 104_857_600 - added, refused: false },
+    { used: 104_857_600 - added + 1, refused: true },
+  ])("with $used characters stored, one more asset is refused: $refused", ({ used, refused }) => {
+    const workspace = sampleWorkspace();
+    const check = () => ensureRoomForAssets(workspace, [asset], () => used);
+    if (refused) expect(check).toThrow("Workspace storage is full. Export assets before adding more.");
+    else expect(check).not.toThrow();
+  });
+
+  it("counts the stored text of the workspace as it would be saved", () => {
+    const workspace = sampleWorkspace();
+    expect(workspaceTextLength(workspace, undefined)).toBe(JSON.stringify(workspace).length);
   });
 });

@@ -43,6 +43,19 @@ describe("SaveTracker", () => {
     expect(notices).toEqual([saveFailedNotice]);
   });
 
+  it("shows the host's own sentence when the workspace is over the storage limit, for a change and for a retry", async () => {
+    const { saves, pending, statuses, notices } = tracker();
+    const full = "Workspace storage is full. Export assets before adding more.";
+    const done = saves.changed(sampleWorkspace());
+    pending[0].reject(new Error(full));
+    await done;
+    const retry = saves.retry(sampleWorkspace());
+    pending[1].reject(new Error(`Error invoking remote method 'workspace:save': Error: ${full}`));
+    await retry;
+    expect(statuses.at(-1)).toBe("Not saved");
+    expect(notices).toEqual([full, full]);
+  });
+
   it("never shows a late retry's success while a newer change's save has failed", async () => {
     const { saves, pending, statuses, notices } = tracker();
     const failed = saves.changed(sampleWorkspace());

@@ -1,10 +1,20 @@
+import { workspaceFullMessage } from "../../host/bridgeTypes";
 import type { Workspace } from "../campaign/workspace";
+import { sessionErrorText } from "./sessionErrorText";
 
 /** The save status line of local play. */
 export type SaveStatus = "Saving…" | "Saved on this device" | "Not saved";
 
 export const saveFailedNotice = "Your changes could not be saved. Keep the app open and try again.";
 export const retryFailedNotice = "Saving failed. Check that your device has free space.";
+
+/**
+ * What a failed save tells the user: a refusal that says why (the workspace is over the storage
+ * limit) as the host said it, anything else (a disk error's technical text) as the general sentence.
+ */
+export function saveFailureText(error: unknown, general: string): string {
+  return sessionErrorText(error) === workspaceFullMessage ? workspaceFullMessage : general;
+}
 
 /** A handler waiting until some assets have reached storage. */
 export interface SaveWaiter {
@@ -53,14 +63,14 @@ export class SaveTracker {
         this.settle(present, (waiter) => waiter.reject(error));
         if (number === this.serial) {
           this.events.status("Not saved");
-          this.events.notice(saveFailedNotice);
+          this.events.notice(saveFailureText(error, saveFailedNotice));
         }
       },
     );
   }
 
-  /** Saves the current workspace again after a failure. */
-  retry(workspace: Workspace): Promise<void> {
+  /** Saves the current workspace again after a failure; answers whether it is now saved. */
+  retry(workspace: Workspace): Promise<boolean> {
     this.retryNumber += 1;
     const retry = this.retryNumber;
     const serial = this.serial;
@@ -69,12 +79,14 @@ export class SaveTracker {
     return this.start(workspace).then(
       () => {
         if (current()) this.events.status("Saved on this device");
+        return true;
       },
-      () => {
+      (error: unknown) => {
         if (current()) {
           this.events.status("Not saved");
-          this.events.notice(retryFailedNotice);
+          this.events.notice(saveFailureText(error, retryFailedNotice));
         }
+        return false;
       },
     );
   }

@@ -83,3 +83,42 @@ describe("useWorkspace", () => {
     expect(consoleError).toHaveBeenCalledOnce();
   });
 });
+
+describe("ways forward from a workspace that could not be opened", () => {
+  const problem = { file: "/data/workspace.json", damagedCopy: "/data/workspace.json.corrupt-1", backup: { file: "/data/workspace.json.backup", savedAt: 0 } };
+
+  it("tells where the file is, and opens the backup or a new workspace, saving only what then shows", async () => {
+    const backup = { ...sampleWorkspace(), activeScene: "gatehouse" };
+    const saved: Workspace[] = [];
+    const choices: string[] = [];
+    const hook = renderHook(() =>
+      useWorkspace({
+        onReady: () => undefined,
+        showNotice: () => undefined,
+        load: async () => {
+          throw new Error("Your saved workspace could not be read. A backup was kept.");
+        },
+        save: async (workspace) => void saved.push(workspace),
+        problem: async () => problem,
+        recoverWith: async (choice) => {
+          choices.push(choice);
+          if (choices.length === 1) throw new Error("There is no backup of your workspace that can be opened.");
+          return choice === "backup" ? backup : undefined;
+        },
+      }),
+    );
+    await act(async () => undefined);
+    expect(hook.result.current.loadError).toBe("Your saved workspace could not be read. A backup was kept.");
+    expect(hook.result.current.loadProblem).toEqual(problem);
+    expect(saved).toEqual([]);
+    // A way forward that fails keeps the screen, with its own sentence.
+    await act(() => hook.result.current.recover("backup"));
+    expect(hook.result.current.workspace).toBeUndefined();
+    expect(hook.result.current.loadError).toBe("There is no backup of your workspace that can be opened.");
+    await act(() => hook.result.current.recover("backup"));
+    expect(hook.result.current.loadError).toBe("");
+    expect(hook.result.current.workspace?.activeScene).toBe("gatehouse");
+    expect(saved).toHaveLength(1);
+    expect(choices).toEqual(["backup", "backup"]);
+  });
+});

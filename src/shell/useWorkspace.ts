@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { sampleWorkspace, workspaceLoadMessage, type Workspace } from "../campaign/workspace";
-import { loadWorkspace, saveWorkspace } from "./bridge";
+import type { WorkspaceProblem, WorkspaceRecovery } from "../../host/bridgeTypes";
+import { loadWorkspace, recoverWorkspace, saveWorkspace, workspaceProblem } from "./bridge";
 import { changeFailureNotice } from "./changeFailure";
 import { SaveTracker, type SaveStatus, type SaveWaiter } from "./saveTracker";
 import { settleWorkspace } from "./settleWorkspace";
@@ -13,12 +14,17 @@ export interface WorkspaceState {
   /** Always the workspace of the latest display, for handlers that waited for something. */
   latest: { current: Workspace | undefined };
   loadError: string;
+  /** After a failed load: where the file is and what can be opened instead (none without a host that tells). */
+  loadProblem: WorkspaceProblem | undefined;
+  /** Opens the backup or starts a new workspace after a failed load; the host keeps the file as it was. */
+  recover: (choice: WorkspaceRecovery) => Promise<void>;
   saveStatus: SaveStatus;
   /** Answers whether the change was applied; a change that throws applies nothing and shows a notice. */
   updateWorkspace: (next: WorkspaceUpdate) => boolean;
   /** Writes a workspace as it is, without the settle pass: only the local undo uses it. */
   replaceWorkspace: (next: Workspace) => void;
-  retrySave: () => void;
+  /** Saves the current workspace again; answers whether it is saved. */
+  retrySave: () => Promise<boolean>;
   waitForSave: (waiter: SaveWaiter) => void;
 }
 
@@ -27,6 +33,8 @@ export interface WorkspaceOptions {
   showNotice: (text: string) => void;
   load?: () => Promise<Workspace | undefined>;
   save?: (workspace: Workspace) => Promise<void>;
+  problem?: () => Promise<WorkspaceProblem | undefined>;
+  recoverWith?: (choice: WorkspaceRecovery) => Promise<Workspace | undefined>;
 }
 
 /**
@@ -35,9 +43,17 @@ export interface WorkspaceOptions {
  * a file that could not be read; a loaded workspace is first saved only once it has been shown, so
  * one that cannot be settled or displayed leaves the stored file as it was.
  */
-export function useWorkspace({ onReady, showNotice, load = loadWorkspace, save = saveWorkspace }: WorkspaceOptions): WorkspaceState {
+export function useWorkspace({
+  onReady,
+  showNotice,
+  load = loadWorkspace,
+  save = saveWorkspace,
+  problem = workspaceProblem,
+  recoverWith = recoverWorkspace,
+}: WorkspaceOptions): WorkspaceState {
   const [workspace, setWorkspace] = useState<Workspace | undefined>();
   const [loadError, setLoadError] = useState("");
+  const [loadProblem, setLoadProblem] = useState<WorkspaceProblem | undefined>();
   const [saveStatus, setSaveStatus] = useState<SaveStatus>("Saved on this device");
   // Whether the first workspace has been displayed, effects included.
   const [shown, setShown] = useState(false);
@@ -75,33 +91,58 @@ export function useWorkspace({ onReady, showNotice, load = loadWorkspace, save =
   }, []);
 
   const loadRef = useRef(load);
-  useEffect(() => {
-    let live = true;
-    loadRef.current().then(
-      (stored) => {
-        if (!live) return;
-        let settled: Workspace;
-        try {
-          settled = settleWorkspace(stored ?? sampleWorkspace());
-        } catch (error) {
-          // Stored records the rules cannot read: the file stays as it is, and the user is told.
-          console.error("The stored workspace could not be settled.", error);
-          setLoadError(workspaceLoadMessage);
-          return;
-        }
-        newest.current = settled;
-        // The first save follows the first display; the status already says what comes.
-        setSaveStatus("Saving…");
-        setWorkspace(settled);
-      },
-      (error: unknown) => {
-        if (live) setLoadError(error instanceof Error && error.message ? error.message : workspaceLoadMessage);
-      },
-    );
-    return () => {
-      live = false;
-    };
+  const problemRef = useRef(problem);
+  problemRef.current = problem;
+  const live = useRef(true);
+  // A failed load, or a way forward that failed: the screen says why and what can be done.
+  const failed = useCallback((error: unknown) => {
+    if (!live.current) return;
+    setLoadError(error instanceof Error && error.message ? error.message : workspaceLoadMessage);
+    void problemRef.current().then((found) => {
+      if (live.current) setLoadProblem(found);
+    });
   }, []);
+  const open = useCallback(
+    (stored: Workspace | undefined) => {
+      if (!live.current) return;
+      let settled: Workspace;
+      try {
+        settled = settleWorkspace(stored ?? sampleWorkspace());
+      } catch (error) {
+        // Stored records the rules cannot read: the file stays as it is, and the user is told.
+        console.error("The stored workspace could not be settled.", error);
+        failed(new Error(workspaceLoadMessage));
+        return;
+      }
+      newest.current = settled;
+      setLoadError("");
+      setLoadProblem(undefined);
+      // The first save follows the first display; the status already says what comes.
+      setSaveStatus("Saving…");
+      setWorkspace(settled);
+    },
+    [failed],
+  );
+  useEffect(() => {
+    live.current = true;
+    loadRef.current().then(open, failed);
+    return () => {
+      live.current = false;
+    };
+  }, [open, failed]);
+
+  const recoverRef = useRef(recoverWith);
+  recoverRef.current = recoverWith;
+  const recover = useCallback(
+    async (choice: WorkspaceRecovery) => {
+      try {
+        open(await recoverRef.current(choice));
+      } catch (error) {
+        failed(error);
+      }
+    },
+    [open, failed],
+  );
 
   // A failure anywhere in the first display reaches the root error boundary before this update
   // renders, so a workspace that cannot be shown is never saved.
@@ -120,10 +161,8 @@ export function useWorkspace({ onReady, showNotice, load = loadWorkspace, save =
     else if (shown) readyRef.current(false);
   }, [shown, loadError]);
 
-  const retrySave = useCallback(() => {
-    if (latest.current) void tracker.retry(latest.current);
-  }, [tracker]);
+  const retrySave = useCallback(() => (latest.current ? tracker.retry(latest.current) : Promise.resolve(false)), [tracker]);
   const waitForSave = useCallback((waiter: SaveWaiter) => tracker.wait(waiter), [tracker]);
 
-  return { workspace, latest, loadError, saveStatus, updateWorkspace, replaceWorkspace, retrySave, waitForSave };
+  return { workspace, latest, loadError, loadProblem, recover, saveStatus, updateWorkspace, replaceWorkspace, retrySave, waitForSave };
 }

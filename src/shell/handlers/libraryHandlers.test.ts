@@ -56,6 +56,21 @@ describe("importing assets", () => {
     expect(kit.current()).toBe(start);
   });
 
+  it("an import that would take the workspace past the storage limit is refused with the host's sentence, adding nothing", async () => {
+    // A workspace a few characters short of the limit, so that any new asset is too much.
+    const big = (length: number) => ({ ...start, assets: [...start.assets, { id: "big", name: "Big map", kind: "map" as const, source: png + "A".repeat(length), tags: [] }] });
+    const full = deepFreeze(big(104_857_600 - 10 - JSON.stringify(big(0)).length));
+    const kit = tableKit(full);
+    const small: Asset = { id: "small", name: "Small", kind: "token", source: png, tags: [] };
+    await expect(addAssets(kit.context, [small])).rejects.toThrow("Workspace storage is full. Export assets before adding more.");
+    expect(kit.current()).toBe(full);
+    const finished: string[] = [];
+    const bridge = { readFriendPack: async () => [{ name: "Small", kind: "token", source: png, tags: [] }], finishFriendPack: async (_s: unknown, id: unknown) => void finished.push(String(id)) };
+    await expect(importFriendPack(kit.context, bridge, () => "s", { id: "p1" })).rejects.toThrow("Workspace storage is full. Export assets before adding more.");
+    expect(kit.current()).toBe(full);
+    expect(finished).toEqual([]);
+  });
+
   it("a friend pack with one invalid asset appends nothing and stays unfinished", async () => {
     const kit = tableKit(start);
     const finished: string[] = [];

@@ -15,6 +15,7 @@ import { defaultAssets, type Workspace } from "../../campaign/workspace";
 import { placeAsset, defaultPlacingPosition, type PlacementPort } from "./assetHandlers";
 import { isPlayerArtToken } from "../../campaign/playerArt";
 import { createCreatorTokenAsset } from "../../map/portraitCrop";
+import { ensureRoomForAssets } from "../bridge";
 import { runObjectsAction } from "./objectHandlers";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
 
@@ -89,6 +90,7 @@ export async function addAssets(context: TableHandlerContext, assets: readonly A
     if (gate) throw new Error(gate);
     return context.session.command({ type: "assets:add", assets });
   }
+  ensureRoomForAssets(context.frame.latest(), assets);
   context.frame.updateWorkspace((w) => ({ ...w, assets: [...w.assets, ...assets] }));
   return true;
 }
@@ -143,6 +145,7 @@ export async function importFriendPack(
   const held = new Set(context.frame.latest().assets.map((a) => a.id));
   const fresh = [...byId.values()].filter((a) => !held.has(a.id));
   if (fresh.length > 0) {
+    ensureRoomForAssets(context.frame.latest(), fresh);
     context.frame.updateWorkspace((w) => {
       const have = new Set(w.assets.map((a) => a.id));
       return { ...w, assets: [...w.assets, ...fresh.filter((a) => !have.has(a.id))] };
