@@ -49,6 +49,7 @@ import { useTokenStacks } from "./useTokenStacks";
 import { useMapSelection, type AlternateControl } from "./MapSelectionProvider";
 import { GroupTransformHandles, ObjectTransformHandles } from "./ObjectTransformHandles";
 import { ObjectMenu } from "./ObjectMenu";
+import { objectTabOrder, tabEntry, tabFromObject } from "./objectTabOrder";
 import {
   arrowStep,
   groupScale,
@@ -1189,6 +1190,16 @@ export function MapCanvas(props: MapCanvasProps) {
     const kind: ObjectKind | undefined = tokenId ? "token" : propId ? "prop" : undefined;
     const id = tokenId || propId;
     if (!kind || !id) return;
+    if (event.key === "Tab" && !event.ctrlKey && !event.altKey && !event.metaKey) {
+      const object = element.closest("[data-token], [data-prop]");
+      const order = objectTabOrder(event.currentTarget, [...tokens].sort((a, b) => a.order - b.order).map((drawn) => drawn.token.id));
+      const next = object ? tabFromObject(order, object, event.shiftKey) : undefined;
+      if (next) {
+        event.preventDefault();
+        (next as HTMLElement).focus();
+      }
+      return;
+    }
     if (event.key === "ContextMenu" || (event.key === "F10" && event.shiftKey)) {
       event.preventDefault();
       if (!mayOpenMenu(kind, id)) return;
@@ -1216,6 +1227,18 @@ export function MapCanvas(props: MapCanvasProps) {
   };
 
   const onFocus = (event: React.FocusEvent<SVGSVGElement>) => {
+    // Tab from outside lands on the first or last object of the document; the keyboard order starts elsewhere.
+    const object = (event.target as Element).closest?.("[data-token], [data-prop]");
+    const from = event.relatedTarget as Element | null;
+    if (object && lastTab.current && Date.now() - lastTab.current.at < 500 && !(from && from.closest("[data-token], [data-prop]") && event.currentTarget.contains(from))) {
+      const order = objectTabOrder(event.currentTarget, [...tokens].sort((a, b) => a.order - b.order).map((drawn) => drawn.token.id));
+      const entry = tabEntry(order, object, lastTab.current.backward);
+      lastTab.current = undefined;
+      if (entry) {
+        (entry as HTMLElement).focus();
+        return;
+      }
+    }
     if ((event.target as Element).closest?.("[data-area-id]")) {
       areaTools.focusArea(event.target as Element);
       return;
@@ -1229,6 +1252,16 @@ export function MapCanvas(props: MapCanvasProps) {
     onSelect(tokenId);
     setSelectedProp("");
   };
+
+  // The direction of the latest Tab, read when it brings the focus into the map's objects.
+  const lastTab = useRef<{ backward: boolean; at: number }>(undefined);
+  useEffect(() => {
+    const onTab = (event: KeyboardEvent) => {
+      if (event.key === "Tab") lastTab.current = { backward: event.shiftKey, at: Date.now() };
+    };
+    document.addEventListener("keydown", onTab, true);
+    return () => document.removeEventListener("keydown", onTab, true);
+  }, []);
 
   // *** Page keys: Alt held, Delete, the map shortcuts ***
   const keyState = useRef({ dmView, selection, objectMenu, placing, areaTools });

@@ -27,8 +27,6 @@ export interface MapTokenProps {
   marks?: readonly string[];
   /** Picked in the open target pick. */
   picked?: boolean;
-  /** The element id a `<use>` paints on top with, for the token drawn last. */
-  domId?: string;
 }
 
 /** One token on the map: hit circle, rings, base, art, bar, badges and name. */
@@ -43,7 +41,6 @@ export const MapToken = memo(function MapToken(p: MapTokenProps) {
   const labelTop = 33 * c + px(5 + 20 * p.labelSlot);
   return (
     <g
-      id={p.domId}
       className="hm-map-token"
       role="button"
       aria-label={label}

@@ -1,4 +1,4 @@
-import { memo, useId } from "react";
+import { memo } from "react";
 import type { MapPoint } from "../campaign/grid";
 import type { DrawnToken } from "./mapViewer";
 import { MapToken } from "./MapToken";
@@ -14,10 +14,6 @@ export interface DragPreview {
 /**
  * The token layer. Each token is memoised on its own drawing inputs, so a drag re-renders only
  * the dragged token: the others keep the same token, place and flags.
- *
- * The elements stand in the scene's own order, so the keyboard focus order never changes when a
- * token is selected; the token drawn last (the selected one) is painted again on top by a `<use>`
- * that takes no pointer events and is hidden from assistive technology.
  */
 export const TokenLayer = memo(function TokenLayer(props: {
   tokens: readonly DrawnToken[];
@@ -34,15 +30,9 @@ export const TokenLayer = memo(function TokenLayer(props: {
   pickedIds?: readonly string[];
 }) {
   const { drag } = props;
-  const layerId = `hm-tokens-${useId().replace(/[^A-Za-z0-9_-]/g, "")}`;
-  const domId = (order: number) => `${layerId}-token-${order}`;
-  const raised = props.tokens.length > 1 ? props.tokens[props.tokens.length - 1] : undefined;
-  const stable = raised && props.tokens.some((t, i) => i > 0 && t.order < props.tokens[i - 1].order)
-    ? [...props.tokens].sort((a, b) => a.order - b.order)
-    : props.tokens;
   return (
     <g className="hm-map-tokens">
-      {stable.map((drawn) => {
+      {props.tokens.map((drawn) => {
         const { token } = drawn;
         const dragging = drag?.kind === "token" && drag.id === token.id;
         const offset = props.offsets[token.id];
@@ -52,7 +42,6 @@ export const TokenLayer = memo(function TokenLayer(props: {
         return (
           <MapToken
             key={token.id}
-            domId={raised === drawn ? domId(drawn.order) : undefined}
             token={token}
             x={x}
             y={y}
@@ -72,7 +61,6 @@ export const TokenLayer = memo(function TokenLayer(props: {
           />
         );
       })}
-      {raised && stable !== props.tokens && <use href={`#${domId(raised.order)}`} pointerEvents="none" aria-hidden="true" data-raised-token="" />}
     </g>
   );
 });
