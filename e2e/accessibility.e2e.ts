@@ -199,6 +199,8 @@ e2e("accessibility: the skip link is the first Tab stop and focuses the map; Imp
     const picked = await chooser;
     if (!picked) throw new Error(`Enter on ${name} opened no file chooser (focus on ${await focused(page)})`);
     expectTrue(picked.isMultiple() === (name === "Choose Folder"), `${name} opened a chooser (multiple: ${picked.isMultiple()})`);
+    // Answer the chooser with nothing, so the next one can open.
+    await picked.setFiles([]);
   }
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
