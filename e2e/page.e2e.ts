@@ -132,7 +132,7 @@ e2e("keys pressed before the reveal reach nothing; Escape skips the animation", 
 e2e("Escape closes only the top dialog and focus returns to its opener", async ({ browser, baseUrl }) => {
   const { page, close } = await open(browser, baseUrl, { reducedMotion: true });
   await revealed(page);
-  await page.getByRole("button", { name: "Settings" }).click();
+  await page.getByRole("button", { name: "Settings", exact: true }).click();
   await page.getByRole("dialog", { name: "Workspace Settings" }).waitFor();
   await page.getByRole("dialog", { name: "Workspace Settings" }).getByRole("button", { name: "Keybinds" }).click();
   const keybinds = page.getByRole("dialog", { name: "Keybinds" });
