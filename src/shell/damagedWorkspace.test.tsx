@@ -2,49 +2,12 @@
 import { act, cleanup, render, renderHook, screen } from "@testing-library/react";
 import fc from "fast-check";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { damaged, damages, type Damage, type Json } from "../../test-support/damagedJson";
 import type { KeyValueStorage } from "../campaign/keyValueStorage";
 import { sampleWorkspace, workspaceLoadMessage, workspaceStorageKey, type Workspace } from "../campaign/workspace";
 import { AppRoot } from "./AppRoot";
 import { loadWorkspace, saveWorkspace } from "./bridge";
 import { useWorkspace } from "./useWorkspace";
-
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-
-/** One damage: a walk down the stored tree (each step picks a child), then what replaces the node reached. */
-interface Damage {
-  walk: number[];
-  change: { remove: true } | { value: Json };
-}
-
-const damage: fc.Arbitrary<Damage> = fc.record({
-  walk: fc.array(fc.nat(), { minLength: 1, maxLength: 8 }),
-  change: fc.oneof(
-    fc.constant({ remove: true as const }),
-    fc.constantFrom<Json>(null, [], {}, "", 0, -1, true).map((value) => ({ value })),
-    fc.oneof(fc.double(), fc.integer(), fc.string({ maxLength: 6 })).map((value) => ({ value: Number.isNaN(value) ? null : (value as Json) })),
-  ),
-});
-
-function damaged(source: Json, damages: Damage[]): Json {
-  const root = { root: structuredClone(source) } as { [key: string]: Json };
-  for (const { walk, change } of damages) {
-    let parent: Json = root;
-    let key: string | number = "root";
-    for (const step of walk) {
-      const node: Json = (parent as { [key: string]: Json })[key];
-      if (node === null || typeof node !== "object") break;
-      const keys: (string | number)[] = Array.isArray(node) ? node.map((_, index) => index) : Object.keys(node);
-      if (keys.length === 0) break;
-      parent = node;
-      key = keys[step % keys.length];
-    }
-    if ("remove" in change) {
-      if (Array.isArray(parent) && typeof key === "number") parent.splice(key, 1);
-      else delete (parent as { [key: string]: Json })[key];
-    } else (parent as { [key: string]: Json })[key] = change.value;
-  }
-  return root.root ?? null;
-}
 
 /** Page-local storage holding one stored text, and a record of every write. */
 function storageWith(text: string): KeyValueStorage & { writes: number } {
@@ -60,7 +23,6 @@ function storageWith(text: string): KeyValueStorage & { writes: number } {
 }
 
 const sampleText = JSON.stringify(sampleWorkspace());
-const damages = fc.array(damage, { minLength: 1, maxLength: 3 });
 const damagedText = (list: Damage[]) => JSON.stringify(damaged(JSON.parse(sampleText) as Json, list));
 
 let consoleError: ReturnType<typeof vi.spyOn>;
