@@ -35,12 +35,17 @@ interface Refusal {
   emptyValue?: () => unknown;
 }
 
-// What a reader cannot walk: a value of another type or kind, or a list too short for its entries to
-// be read. Lengths of texts, ranges of numbers, unknown keys and custom rules were shown before and
-// are left as stored, so that nothing readable is lost.
-const unreadable = new Set(["invalid_type", "invalid_value", "invalid_union", "invalid_key", "invalid_element"]);
+// What a reader cannot walk: a value of another type, a choice of another type than its options,
+// or an empty list whose first entry readers take. An unknown choice of the right type, lengths of
+// texts and lists, ranges of numbers, unknown keys and custom rules were shown before and are left
+// as stored, so that nothing readable is lost.
+const unreadable = new Set(["invalid_type", "invalid_union", "invalid_key", "invalid_element"]);
 
-const blocks = (issue: z.core.$ZodIssue) => unreadable.has(issue.code) || (issue.code === "too_small" && issue.origin === "array");
+function blocks(issue: z.core.$ZodIssue, part: unknown): boolean {
+  if (unreadable.has(issue.code)) return true;
+  if (issue.code === "invalid_value") return part === undefined || !issue.values.some((option) => typeof option === typeof part);
+  return issue.code === "too_small" && issue.origin === "array" && Array.isArray(part) && part.length === 0;
+}
 
 /** The refusals that leave a part unreadable, first found first; undefined when the check itself failed. */
 function refusals(schema: z.ZodType, value: unknown): Refusal[] | undefined {
@@ -53,8 +58,8 @@ function refusals(schema: z.ZodType, value: unknown): Refusal[] | undefined {
   if (result.success) return [];
   const found: Refusal[] = [];
   for (const issue of result.error.issues) {
-    if (!blocks(issue)) continue;
     const path = issue.path.filter((key): key is string | number => typeof key !== "symbol");
+    if (!blocks(issue, at(value, path))) continue;
     const expected = issue.code === "invalid_type" ? (issue as { expected?: string }).expected : undefined;
     found.push({ path, emptyValue: expected !== undefined ? emptyOf[expected] : undefined });
   }

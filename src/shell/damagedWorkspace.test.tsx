@@ -2,6 +2,7 @@
 import { act, cleanup, render, renderHook, screen } from "@testing-library/react";
 import fc from "fast-check";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { builtCharacter } from "../../test-support/builtCharacter";
 import { damaged, damages, type Damage, type Json } from "../../test-support/damagedJson";
 import type { KeyValueStorage } from "../campaign/keyValueStorage";
 import { sampleWorkspace, workspaceLoadMessage, workspaceStorageKey, type Workspace } from "../campaign/workspace";
@@ -99,4 +100,42 @@ describe("a damaged stored workspace", () => {
       { numRuns: 60 },
     );
   }, 120_000);
+
+  it("with damage inside a built character's sheet, opens with that character selected and its full sheet shown", async () => {
+    // Mira, selected at the start, as the creator builds her: the damage walks down her sheet only.
+    const workspace = sampleWorkspace();
+    const tokens = workspace.campaigns[0].scenes[0].tokens;
+    tokens[0] = builtCharacter("mira", "Mira", "Wizard", 3, 325, 575);
+    const mira = tokens[0];
+    const sheet = JSON.parse(JSON.stringify(mira.sheet)) as Json;
+    // The sheet window watches its own size, which the test document cannot measure.
+    globalThis.ResizeObserver ??= class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    } as unknown as typeof ResizeObserver;
+    let opened = 0;
+    await fc.assert(
+      fc.asyncProperty(damages, async (list) => {
+        tokens[0] = { ...mira, sheet: damaged(sheet, list) as never };
+        const storage = storageWith(JSON.stringify(workspace));
+        render(<AppRoot load={() => loadWorkspace({ storage })} save={(next) => saveWorkspace(next, { storage })} />);
+        const column = () => document.querySelector("[data-slot='character']");
+        const crashed = () => screen.queryByText("Something went wrong on this screen.") !== null;
+        await vi.waitFor(() => expect(crashed() || column() !== null).toBe(true), { interval: 1, timeout: 10_000 });
+        expect(crashed()).toBe(false);
+        const open = column()!.querySelector<HTMLButtonElement>("button[aria-label='Full Character Sheet']");
+        if (open && !open.disabled) {
+          opened += 1;
+          await act(async () => open.click());
+          await vi.waitFor(() => expect(crashed() || document.querySelector("[role='dialog']") !== null).toBe(true), { interval: 1, timeout: 10_000 });
+          expect(crashed()).toBe(false);
+        }
+        cleanup();
+      }),
+      { numRuns: 40, endOnFailure: true },
+    );
+    // Mira stays selectable whatever her sheet holds, so her sheet was opened every time.
+    expect(opened).toBe(40);
+  }, 240_000);
 });
