@@ -54,9 +54,13 @@ describe("repairCampaign", () => {
     campaign.scenes.push(null, { name: "No id" });
     campaign.characters = [null, built()];
     campaign.time = "noon";
+    campaign.tokenControl = { mira: { userId: "local", kind: "character" }, orin: 5 };
+    campaign.scenes[0].groups = [{ id: "g", name: "Pair", kind: "token", ids: ["mira", "orin"] }, { id: "g2", kind: "token" }];
     const tally = { leftOut: 0 };
     const repaired = repairCampaign(deepFreeze(campaign), tally)!;
-    expect(tally.leftOut).toBe(7);
+    expect(tally.leftOut).toBe(9);
+    expect(repaired.tokenControl).toEqual({ mira: { userId: "local", kind: "character" } });
+    expect(repaired.scenes[0].groups?.map((group) => group.id)).toEqual(["g"]);
     expect(repaired.scenes.map((scene) => scene.id)).toEqual(["gatehouse"]);
     expect(repaired.scenes[0].tokens.map((token) => token.id)).toEqual(["mira", "orin", "thorne", "scout"]);
     expect(repaired.scenes[0].props).toHaveLength(1);

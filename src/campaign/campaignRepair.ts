@@ -28,16 +28,38 @@ const oneOf =
   (value: unknown) =>
     values.includes(value);
 
-/** A field's check, and for a required field the value it takes when the check fails. */
+/**
+ * A field's check, and for a required field the value it takes when the check fails; for a list or
+ * a map, the test of one entry (entries that fail it are left out, the rest kept).
+ */
 interface FieldRule {
   check: (value: unknown) => boolean;
   fallback?: () => unknown;
+  entry?: (value: unknown) => boolean;
 }
 
 type FieldRules = Readonly<Record<string, FieldRule>>;
 
 const required = (check: FieldRule["check"], fallback: () => unknown): FieldRule => ({ check, fallback });
 const optional = (check: FieldRule["check"]): FieldRule => ({ check });
+const optionalList = (entry: (value: unknown) => boolean): FieldRule => ({ check: Array.isArray, entry });
+const optionalMap = (entry: (value: unknown) => boolean): FieldRule => ({ check: isRecord, entry });
+
+/** The list or map without the entries that fail `keep`; the same value when none does. */
+function keptEntries(value: unknown, keep: (entry: unknown) => boolean, tally: RepairTally): unknown {
+  if (Array.isArray(value)) {
+    const kept = value.filter(keep);
+    tally.leftOut += value.length - kept.length;
+    return kept.length === value.length ? value : kept;
+  }
+  const record = value as Record<string, unknown>;
+  const bad = Object.keys(record).filter((key) => !keep(record[key]));
+  if (bad.length === 0) return value;
+  tally.leftOut += bad.length;
+  const kept = { ...record };
+  for (const key of bad) delete kept[key];
+  return kept;
+}
 
 /** Counts what was left out, for the notice that part of a campaign could not be shown. */
 export interface RepairTally {
@@ -45,11 +67,16 @@ export interface RepairTally {
 }
 
 /** The record with every field its rules refuse mended; the same object when nothing was refused. */
-function mendFields(record: Record<string, unknown>, rules: FieldRules): Record<string, unknown> {
+function mendFields(record: Record<string, unknown>, rules: FieldRules, tally: RepairTally = { leftOut: 0 }): Record<string, unknown> {
   let out: Record<string, unknown> | undefined;
   for (const key of Object.keys(rules)) {
     const rule = rules[key];
     const has = Object.prototype.hasOwnProperty.call(record, key);
+    if (has && rule.entry && rule.check(record[key])) {
+      const kept = keptEntries(record[key], rule.entry, tally);
+      if (kept !== record[key]) (out ??= { ...record })[key] = kept;
+      continue;
+    }
     if (has ? rule.check(record[key]) : !rule.fallback) continue;
     out ??= { ...record };
     if (rule.fallback) out[key] = rule.fallback();
@@ -285,10 +312,10 @@ const sceneRules: FieldRules = {
   round: required(isNumber, () => 1),
   turn: required(isNumber, () => 0),
   plane: optional(isText),
-  groups: optional(listOf((group) => isRecord(group) && isId(group.id) && isText(group.name) && (group.kind === "token" || group.kind === "prop") && isTextList(group.ids))),
+  groups: optionalList((group) => isRecord(group) && isId(group.id) && isText(group.name) && (group.kind === "token" || group.kind === "prop") && isTextList(group.ids)),
   fog: optional((fog) => isRecord(fog) && isNumber(fog.revision) && listOf(isRecord)(fog.strokes) && isTextList(fog.cells)),
   encounter: optional(isRecord),
-  ruleAreas: optional(listOf((area) => isRecord(area) && isId(area.id) && isText(area.kind) && isNumber(area.x) && isNumber(area.y) && isNumber(area.size) && isNumber(area.until))),
+  ruleAreas: optionalList((area) => isRecord(area) && isId(area.id) && isText(area.kind) && isNumber(area.x) && isNumber(area.y) && isNumber(area.size) && isNumber(area.until)),
 };
 
 /** A list of tokens every reader can show; records without an id are left out and counted. */
@@ -297,7 +324,7 @@ export const repairTokens = (value: unknown[], tally: RepairTally): Token[] => m
 function repairScene(value: Record<string, unknown>, tally: RepairTally): Scene | undefined {
   if (!isId(value.id)) return undefined;
   const before = tally.leftOut;
-  const mended = mendFields(value, sceneRules);
+  const mended = mendFields(value, sceneRules, tally);
   // A list or record refused as a whole is part of the map that is not shown.
   for (const key of ["groups", "fog", "ruleAreas", "encounter"]) if (Object.prototype.hasOwnProperty.call(value, key) && !Object.prototype.hasOwnProperty.call(mended, key)) tally.leftOut += 1;
   const tokens = repairTokens(mended.tokens as unknown[], tally);
@@ -320,9 +347,9 @@ const campaignRules: FieldRules = {
   time: optional((value) => isNumber(value) && value >= 0),
   rules: optional(isRecord),
   tokenRoster: optional(isRecord),
-  tokenControl: optional((value) => isRecord(value) && Object.values(value).every((entry) => isRecord(entry) && isText(entry.userId))),
-  tokenOrder: optional(isTextList),
-  notes: optional(listOf(isRecord)),
+  tokenControl: optionalMap((entry) => isRecord(entry) && isText(entry.userId)),
+  tokenOrder: optionalList(isText),
+  notes: optionalList(isRecord),
   banner: optional(isText),
   artifice: optional(isRecord),
 };
@@ -334,7 +361,7 @@ const campaignRules: FieldRules = {
 export function repairCampaign(value: unknown, tally: RepairTally): Campaign | undefined {
   if (!isRecord(value) || !isId(value.id)) return undefined;
   const before = tally.leftOut;
-  const mended = mendFields(value, campaignRules);
+  const mended = mendFields(value, campaignRules, tally);
   const scenes = mendList(mended.scenes as unknown[], (scene) => repairScene(scene, tally), tally);
   const characters = Array.isArray(mended.characters) ? repairTokens(mended.characters, tally) : undefined;
   if (tally.leftOut === before && mended === value && scenes === mended.scenes && characters === mended.characters) return value as unknown as Campaign;
