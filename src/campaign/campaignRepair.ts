@@ -1,8 +1,7 @@
 import { z } from "zod";
 import type { Campaign } from "./campaign";
 import { characterSheetSchema } from "./characterSheet";
-import { markerIcons } from "./mapTools";
-import type { MapTools } from "./mapTools";
+import { markerIcons, type MapTools } from "./mapTools";
 import type { PartyRest } from "./partyRest";
 import type { Scene } from "./scene";
 import { repairWith } from "./schemaRepair";
