@@ -1,11 +1,11 @@
 import { sampleWorkspace, workspaceLoadMessage } from "../src/campaign/workspace";
-import { e2e, expectTrue } from "./harness";
+import { builtMiraWorkspace, e2e, expectTrue, openMiraSheet, openTable, storedMira } from "./harness";
 
 const storageKey = "hearthmoor-workspace";
 
-e2e("a stored workspace with a null token opens the load error screen and is never written over", async ({ browser, baseUrl }) => {
+e2e("a stored workspace whose open campaign has no readable scene opens the load error screen and is never written over", async ({ browser, baseUrl }) => {
   const damaged = sampleWorkspace();
-  (damaged.campaigns[0].scenes[0].tokens as unknown[])[1] = null;
+  (damaged.campaigns[0].scenes as unknown[])[0] = null;
   const text = JSON.stringify(damaged, null, 1);
   const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, reducedMotion: "reduce" });
   const page = await context.newPage();
@@ -28,4 +28,23 @@ e2e("a stored workspace with a null token opens the load error screen and is nev
   expectTrue((await stored()) === text, "the stored text is byte-for-byte unchanged after Try again");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await context.close();
+});
+
+e2e("a stored built character whose first item has a null name opens: the token is selected and its full sheet and inventory shown", async ({ browser, baseUrl }) => {
+  const workspace = builtMiraWorkspace("Fighter", 2, { finished: true });
+  const mira = workspace.campaigns[0].scenes[0].tokens.find((token) => token.id === "mira")!;
+  const items = mira.sheet!.inventory!;
+  (items[0] as { name: unknown }).name = null;
+  // A stored null token beside her is left out; the other tokens are shown.
+  (workspace.campaigns[0].scenes[0].tokens as unknown[]).push(null);
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  const sheet = await openMiraSheet(page, "Inventory");
+  await sheet.getByText(items[1].name, { exact: true }).first().waitFor({ timeout: 5000 });
+  expectTrue((await page.locator("[data-token]").count()) === 4, "the four stored tokens are drawn");
+  expectTrue((await page.getByText("Something went wrong on this screen.").count()) === 0, "the window is not blanked");
+  // The mended workspace is what is saved: the item is kept, its name empty.
+  await page.waitForFunction((key) => JSON.parse(localStorage.getItem(key) ?? "null")?.campaigns?.[0]?.scenes?.[0]?.tokens?.length === 4, storageKey);
+  expectTrue((await storedMira(page))?.sheet?.inventory?.[0]?.name === "", "the first item is kept with an empty name");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
 });

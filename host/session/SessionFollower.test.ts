@@ -55,6 +55,17 @@ describe("watch and receive", () => {
     expect(kit.snapshots().map((s) => s.revision)).toEqual([1, 1]);
   });
 
+  it("drops a snapshot without a user or a whole revision, and it moves the held revision on not at all", async () => {
+    const { client } = await following("player");
+    const { user: _, ...withoutUser } = snapshotOf(9);
+    expect(client.receive(withoutUser)).toBe(false);
+    expect(client.receive({ ...snapshotOf(9), user: { role: "player" } })).toBe(false);
+    expect(client.receive(snapshotOf(2.5))).toBe(false);
+    expect(client.revision).toBe(1);
+    expect(client.receive(snapshotOf(2))).toBe(true);
+    expect(kit.snapshots().map((s) => s.revision)).toEqual([1, 2]);
+  });
+
   it("keeps the held presence for a snapshot of the same epoch with a lower presence revision", async () => {
     const { client } = await following("player");
     client.receive(snapshotOf(2, { presence: { epoch: "e1", revision: 5, playerIds: ["p1"] }, tableMembers: ["p1"] }));

@@ -70,11 +70,18 @@ export class SessionFollower extends SessionClientBase {
     void this.syncLoop(generation, controller, segment);
   }
 
-  /** Accepts a snapshot of the watched campaign unless it is older than the one held; true when emitted. */
+  /**
+   * Accepts a snapshot of the watched campaign unless it is older than the one held; true when
+   * emitted. One without a campaign id, a user or a whole revision is dropped and moves nothing on.
+   */
   receive(value: unknown): boolean {
-    if (!isRecord(value) || !isRecord(value.campaign) || value.campaign.id !== this.active || this.active === "") return false;
-    if (!(Number.isSafeInteger(value.revision) && (value.revision as number) >= this.revision)) return false;
-    let snapshot = value as CampaignSnapshot;
+    let snapshot: CampaignSnapshot;
+    try {
+      snapshot = readSnapshot(value);
+    } catch {
+      return false;
+    }
+    if (snapshot.campaign.id !== this.active || this.active === "" || snapshot.revision < this.revision) return false;
     const held = this.attendance;
     const incoming = snapshot.presence;
     if (held && isRecord(incoming) && incoming.epoch === held.epoch && incoming.revision < held.revision) {

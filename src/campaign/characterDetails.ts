@@ -1,5 +1,6 @@
 import { z } from "zod";
 import { characterSheetSchemaWith, neutralSheetChecks, type SheetChecks } from "./characterSheet";
+import { fieldsPassed } from "./schemaParts";
 import type { Token } from "./token";
 
 /** A character without position or rules state, as the character library stores it and character commands carry it. */
@@ -52,7 +53,7 @@ export function characterDetailsSchemaWith(checks: DetailsChecks) {
       for (const message of checks.inventoryProblems(record)) {
         ctx.addIssue({ code: "custom", message, path: ["sheet", "inventory"] });
       }
-    });
+    }, { when: fieldsPassed });
 }
 
 /** The field checks of edited character details; other keys are refused (derived-value checks: `characterDetailsSchemaWith`). */

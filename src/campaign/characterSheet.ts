@@ -3,7 +3,7 @@ import { builderRecordSchema, type BuilderRecord } from "./builderRecord";
 import { creatorPlanSchema, type CreatorPlan } from "./creatorPlan";
 import { dmRewardsSchema, type DmRewards } from "./dmRewards";
 import { inventoryItemSchema, maxInventoryEntries, type InventoryItem } from "./inventoryItem";
-import { exactly, integer, text } from "./schemaParts";
+import { exactly, fieldsPassed, integer, text } from "./schemaParts";
 import type { SlotPool } from "./tokenMagic";
 
 /** A coin purse; each count 0 to 99,999,999. */
@@ -206,10 +206,14 @@ function wholeSheetProblem(sheet: CharacterSheet, checks: SheetChecks): string |
 
 /** The sheet schema with the given creator checks: the field checks, then the four whole-sheet rules in order. */
 export function characterSheetSchemaWith(checks: SheetChecks) {
-  return z.strictObject(sheetShape).superRefine((sheet, ctx) => {
-    const message = wholeSheetProblem(sheet as CharacterSheet, checks);
-    if (message) ctx.addIssue({ code: "custom", message, path: [] });
-  });
+  return z.strictObject(sheetShape).superRefine(
+    (sheet, ctx) => {
+      const message = wholeSheetProblem(sheet as CharacterSheet, checks);
+      if (message) ctx.addIssue({ code: "custom", message, path: [] });
+    },
+    // The whole-sheet rules read the fields as typed, so they wait until every field has passed.
+    { when: fieldsPassed },
+  );
 }
 
 /** Checks a character sheet record (the creator's plan validation left to `characterSheetSchemaWith`). */

@@ -1,7 +1,7 @@
 import { z } from "zod";
 import { artworkSchema, type Artwork } from "./artwork";
 import { builderRecordSchema, type BuilderRecord } from "./builderRecord";
-import { allDifferent, exactly, integer, text } from "./schemaParts";
+import { allDifferent, exactly, fieldsPassed, integer, text } from "./schemaParts";
 
 /** The creator sections, in order. */
 export const creatorSections = [
@@ -76,6 +76,9 @@ export const creatorPlanSchema = z
     rolls: exactly(exactly(integer(1, 6), 4), 6).optional(),
     section: z.enum(creatorSections),
   })
-  .superRefine((plan, ctx) => {
-    if (!classAllocationsSound(plan)) ctx.addIssue({ code: "custom", message: classAllocationMessage, path: [] });
-  });
+  .superRefine(
+    (plan, ctx) => {
+      if (!classAllocationsSound(plan)) ctx.addIssue({ code: "custom", message: classAllocationMessage, path: [] });
+    },
+    { when: fieldsPassed },
+  );

@@ -59,3 +59,6 @@ export function ownKeyMap<V extends z.ZodType>(value: V, maxKeys: number, keyMax
     return out;
   });
 }
+
+/** Whether a record's own fields passed, so that rules over the whole record may read them as typed. */
+export const fieldsPassed = (payload: { issues: readonly unknown[] }): boolean => payload.issues.length === 0;

@@ -95,10 +95,15 @@ export interface WorkspacePlace {
   storage?: KeyValueStorage;
 }
 
-/** A loaded stored value as a workspace: refused whole when its outer shape is wrong, else upgraded and repaired. */
+/**
+ * A loaded stored value as a workspace: refused whole when its outer shape is wrong, else upgraded
+ * and repaired; refused after all when the repair leaves the open campaign without a scene.
+ */
 export function prepareWorkspace(stored: unknown): Workspace {
   if (!workspaceSchema.safeParse(stored).success) throw new Error(workspaceLoadMessage);
-  return repairWorkspace(migrateWorkspace(stored as StoredWorkspace)) as unknown as Workspace;
+  const repaired = repairWorkspace(migrateWorkspace(stored as StoredWorkspace));
+  if (!workspaceSchema.safeParse(repaired).success) throw new Error(workspaceLoadMessage);
+  return repaired as unknown as Workspace;
 }
 
 /**

@@ -17,6 +17,7 @@ import { isPresent } from "../rules/combat/isPresent";
 import { createId } from "../campaign/randomSource";
 import type { StatBlockPickerRequest } from "./handlers/tableHandlerContext";
 import { sessionErrorText } from "./sessionErrorText";
+import { checkSnapshot, unreadableCampaignMessage } from "./snapshotCheck";
 import { snapshotFields } from "./snapshotFields";
 import type { Session } from "./useSession";
 import type { TableHandlers } from "./useTableHandlers";
@@ -151,7 +152,13 @@ export function useOnlineTable(input: {
     if (!bridge) return;
     let live = true;
     bridge.playerPerspective(friendsScope, request.campaignId, request.playerId).then(
-      (answer: CampaignSnapshot) => live && setPerspectiveAnswer(answer),
+      (answer: CampaignSnapshot) => {
+        if (!live) return;
+        // The perspective is a snapshot like the held one and passes the same check.
+        const checked = checkSnapshot(answer);
+        if (checked) setPerspectiveAnswer(checked.snapshot);
+        else setPerspectiveError(unreadableCampaignMessage);
+      },
       (error: unknown) => live && setPerspectiveError(sessionErrorText(error)),
     );
     return () => {

@@ -2,49 +2,13 @@
 import { act, cleanup, render, renderHook, screen } from "@testing-library/react";
 import fc from "fast-check";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { builtCharacter } from "../../test-support/builtCharacter";
+import { damaged, damages, type Damage, type Json } from "../../test-support/damagedJson";
 import type { KeyValueStorage } from "../campaign/keyValueStorage";
 import { sampleWorkspace, workspaceLoadMessage, workspaceStorageKey, type Workspace } from "../campaign/workspace";
 import { AppRoot } from "./AppRoot";
 import { loadWorkspace, saveWorkspace } from "./bridge";
 import { useWorkspace } from "./useWorkspace";
-
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-
-/** One damage: a walk down the stored tree (each step picks a child), then what replaces the node reached. */
-interface Damage {
-  walk: number[];
-  change: { remove: true } | { value: Json };
-}
-
-const damage: fc.Arbitrary<Damage> = fc.record({
-  walk: fc.array(fc.nat(), { minLength: 1, maxLength: 8 }),
-  change: fc.oneof(
-    fc.constant({ remove: true as const }),
-    fc.constantFrom<Json>(null, [], {}, "", 0, -1, true).map((value) => ({ value })),
-    fc.oneof(fc.double(), fc.integer(), fc.string({ maxLength: 6 })).map((value) => ({ value: Number.isNaN(value) ? null : (value as Json) })),
-  ),
-});
-
-function damaged(source: Json, damages: Damage[]): Json {
-  const root = { root: structuredClone(source) } as { [key: string]: Json };
-  for (const { walk, change } of damages) {
-    let parent: Json = root;
-    let key: string | number = "root";
-    for (const step of walk) {
-      const node: Json = (parent as { [key: string]: Json })[key];
-      if (node === null || typeof node !== "object") break;
-      const keys: (string | number)[] = Array.isArray(node) ? node.map((_, index) => index) : Object.keys(node);
-      if (keys.length === 0) break;
-      parent = node;
-      key = keys[step % keys.length];
-    }
-    if ("remove" in change) {
-      if (Array.isArray(parent) && typeof key === "number") parent.splice(key, 1);
-      else delete (parent as { [key: string]: Json })[key];
-    } else (parent as { [key: string]: Json })[key] = change.value;
-  }
-  return root.root ?? null;
-}
 
 /** Page-local storage holding one stored text, and a record of every write. */
 function storageWith(text: string): KeyValueStorage & { writes: number } {
@@ -60,7 +24,6 @@ function storageWith(text: string): KeyValueStorage & { writes: number } {
 }
 
 const sampleText = JSON.stringify(sampleWorkspace());
-const damages = fc.array(damage, { minLength: 1, maxLength: 3 });
 const damagedText = (list: Damage[]) => JSON.stringify(damaged(JSON.parse(sampleText) as Json, list));
 
 let consoleError: ReturnType<typeof vi.spyOn>;
@@ -137,4 +100,42 @@ describe("a damaged stored workspace", () => {
       { numRuns: 60 },
     );
   }, 120_000);
+
+  it("with damage inside a built character's sheet, opens with that character selected and its full sheet shown", async () => {
+    // Mira, selected at the start, as the creator builds her: the damage walks down her sheet only.
+    const workspace = sampleWorkspace();
+    const tokens = workspace.campaigns[0].scenes[0].tokens;
+    tokens[0] = builtCharacter("mira", "Mira", "Wizard", 3, 325, 575);
+    const mira = tokens[0];
+    const sheet = JSON.parse(JSON.stringify(mira.sheet)) as Json;
+    // The sheet window watches its own size, which the test document cannot measure.
+    globalThis.ResizeObserver ??= class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    } as unknown as typeof ResizeObserver;
+    let opened = 0;
+    await fc.assert(
+      fc.asyncProperty(damages, async (list) => {
+        tokens[0] = { ...mira, sheet: damaged(sheet, list) as never };
+        const storage = storageWith(JSON.stringify(workspace));
+        render(<AppRoot load={() => loadWorkspace({ storage })} save={(next) => saveWorkspace(next, { storage })} />);
+        const column = () => document.querySelector("[data-slot='character']");
+        const crashed = () => screen.queryByText("Something went wrong on this screen.") !== null;
+        await vi.waitFor(() => expect(crashed() || column() !== null).toBe(true), { interval: 1, timeout: 10_000 });
+        expect(crashed()).toBe(false);
+        const open = column()!.querySelector<HTMLButtonElement>("button[aria-label='Full Character Sheet']");
+        if (open && !open.disabled) {
+          opened += 1;
+          await act(async () => open.click());
+          await vi.waitFor(() => expect(crashed() || document.querySelector("[role='dialog']") !== null).toBe(true), { interval: 1, timeout: 10_000 });
+          expect(crashed()).toBe(false);
+        }
+        cleanup();
+      }),
+      { numRuns: 40, endOnFailure: true },
+    );
+    // Mira stays selectable whatever her sheet holds, so her sheet was opened every time.
+    expect(opened).toBe(40);
+  }, 240_000);
 });

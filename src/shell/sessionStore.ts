@@ -11,6 +11,7 @@ import { overlayPendingMoves, withPendingMove, withoutPendingMoves, type Pending
 import { presenceNotices } from "./presenceNotices";
 import { queuedSceneChange } from "./sceneCommands";
 import { sessionErrorText } from "./sessionErrorText";
+import { checkSnapshot, partialCampaignMessage, unreadableCampaignMessage } from "./snapshotCheck";
 
 export const reconnectingMessage = "The session is reconnecting. Wait before making changes.";
 export const campaignChangedMessage = "The campaign changed. Try again in the current campaign.";
@@ -92,6 +93,8 @@ export class SessionStore {
   private heldRef: CampaignSnapshot | undefined;
   private chain: Promise<unknown> = Promise.resolve();
   private moveKey = 0;
+  /** How many records the check left out of the held snapshot. */
+  private heldLeftOut = 0;
   private listeners = new Set<() => void>();
   private live = true;
   /** The campaign whose lost connection the user was told of, until it is back. */
@@ -137,11 +140,21 @@ export class SessionStore {
     };
   }
 
-  /** Takes a snapshot by the ordering rules; answers whether it was taken. */
+  /**
+   * Takes a snapshot by the ordering rules once it has passed the check; answers whether it was
+   * taken. One that cannot be used at all changes nothing, so the held snapshot stays on the table.
+   */
   receive(snapshot: CampaignSnapshot, opening: boolean): boolean {
+    const checked = checkSnapshot(snapshot);
+    if (!checked) {
+      console.error("A campaign snapshot the table cannot use was ignored.");
+      return false;
+    }
     const previous = this.heldRef;
-    const next = acceptSnapshot(previous, snapshot, opening);
+    const next = acceptSnapshot(previous, checked.snapshot, opening);
     if (!next) return false;
+    const partial = checked.leftOut > 0 && (this.heldLeftOut === 0 || previous?.campaign.id !== next.campaign.id);
+    this.heldLeftOut = checked.leftOut;
     this.heldRef = next;
     const patch: Partial<SessionState> = { held: next };
     if (!previous || previous.campaign.id !== next.campaign.id || previous.user.id !== next.user.id) {
@@ -150,6 +163,8 @@ export class SessionStore {
     }
     this.set(patch);
     const texts = presenceNotices(previous, next);
+    // Told once while records stay left out, not again with every revision.
+    if (partial) texts.unshift(partialCampaignMessage);
     if (texts.length > 0) this.notice(texts.join(" "));
     return true;
   }
@@ -157,6 +172,7 @@ export class SessionStore {
   private drop(extra: Partial<SessionState> = {}): void {
     this.heldRef = undefined;
     this.lost = "";
+    this.heldLeftOut = 0;
     this.set({ held: undefined, optimistic: undefined, pendingMoves: [], ...extra });
   }
 
@@ -271,7 +287,7 @@ export class SessionStore {
   };
 
   private async opened(snapshot: CampaignSnapshot, refresh: boolean): Promise<true> {
-    this.receive(snapshot, true);
+    if (!this.receive(snapshot, true) && !checkSnapshot(snapshot)) throw new Error(unreadableCampaignMessage);
     this.set({ connected: true, navigation: this.state.navigation + 1, accessEnded: "" });
     if (refresh) await this.refresh();
     return true;

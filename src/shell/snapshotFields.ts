@@ -83,8 +83,8 @@ export function snapshotFields(snapshot: CampaignSnapshot): SnapshotFields {
     : undefined;
   return {
     campaign: snapshot.campaign as unknown as Campaign,
-    userId: snapshot.user.id,
-    role: snapshot.user.role,
+    userId: isRecord(snapshot.user) ? (text(snapshot.user.id) ?? "") : "",
+    role: isRecord(snapshot.user) && snapshot.user.role === "dm" ? "dm" : "player",
     revision: snapshot.revision,
     activeScene: text(snapshot.activeScene) || undefined,
     assets: Array.isArray(snapshot.assets) ? snapshot.assets.flatMap(sharedAsset) : [],

@@ -91,8 +91,9 @@ export function tableView(workspace: Workspace | undefined, snapshot?: CampaignS
   const seen = new Set<string>();
   const allTokens: Token[] = [];
   const roster = fields ? fields.characters : (campaign.characters ?? []);
-  for (const token of [...campaign.scenes.flatMap((entry) => entry.tokens), ...roster]) {
-    if (seen.has(token.id)) continue;
+  // The server's lists are checked on arrival; a token that is no record is still never read.
+  for (const token of [...campaign.scenes.flatMap((entry) => (Array.isArray(entry.tokens) ? entry.tokens : [])), ...roster]) {
+    if (typeof token !== "object" || token === null || seen.has(token.id)) continue;
     seen.add(token.id);
     allTokens.push(token);
   }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { builtCharacter } from "../../../test-support/builtCharacter";
 import { deepFreeze } from "../../../test-support/deepFreeze";
+import { tokenDetails } from "../../campaign/tokenCopies";
 import {
   applyLibraryAction,
   emptyCharacterLibrary,
@@ -74,6 +76,13 @@ describe("what the library shows and holds", () => {
     expect(read.characters.map((c) => c.id)).toEqual(["good"]);
     expect(Object.keys(read.views).sort()).toEqual(["__proto__", "ok"]);
     expect(read.receivedCharacterIds).toEqual(["good"]);
+  });
+
+  it("leaves out a built character whose class list is empty, keeping the rest of the document", () => {
+    const details = tokenDetails(builtCharacter("aria", "Aria"));
+    const emptied = { ...details, sheet: { ...details.sheet, creator: { ...details.sheet!.creator!, classes: [] } } };
+    const answer = { revision: 2, views: {}, characters: [{ id: "aria", color: "#fff", details }, { id: "empty", color: "#fff", details: emptied }, character("plain")] };
+    expect(readLibraryDocument(JSON.parse(JSON.stringify(answer))).characters.map((c) => c.id)).toEqual(["aria", "plain"]);
   });
 
   it.each([null, [], { revision: "1", views: {}, characters: [] }, { revision: 1, views: [], characters: [] }, { revision: 1, views: {} }])("refuses an answer that is no document: %j", (value) => {
