@@ -154,7 +154,7 @@ describe("a damaged snapshot from the server", () => {
     fireEvent.click(screen.getByRole("button", { name: "Campaigns" }));
     await act(async () => undefined);
     fireEvent.click(screen.getByRole("tab", { name: /Joined Adventures/ }));
-    fireEvent.click(screen.getByRole("button", { name: "Open Hosted Moor" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Open Hosted Moor / }));
     await act(async () => undefined);
     // The selected token is drawn last, so the ids are compared sorted.
     const drawnIds = () => [...document.querySelectorAll("[data-token]")].map((node) => node.getAttribute("data-token")).sort();
