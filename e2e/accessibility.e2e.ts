@@ -191,7 +191,7 @@ e2e("accessibility: the skip link is the first Tab stop and focuses the map; Imp
   await page.getByRole("button", { name: "Import Pack" }).click();
   const dialog = page.getByRole("dialog", { name: "Import Asset Pack" });
   await dialog.waitFor();
-  for (const name of ["Choose Folder", "Open Pack File"]) {
+  for (const name of ["Open Pack File", "Choose Folder"]) {
     const button = dialog.getByRole("button", { name });
     await button.focus();
     const chooser = page.waitForEvent("filechooser", { timeout: 10_000 }).catch(() => undefined);
@@ -199,8 +199,8 @@ e2e("accessibility: the skip link is the first Tab stop and focuses the map; Imp
     const picked = await chooser;
     if (!picked) throw new Error(`Enter on ${name} opened no file chooser (focus on ${await focused(page)})`);
     expectTrue(picked.isMultiple() === (name === "Choose Folder"), `${name} opened a chooser (multiple: ${picked.isMultiple()})`);
-    // Answer the chooser with nothing, so the next one can open.
-    await picked.setFiles([]);
+    // Answer the pack file's chooser with nothing, so the folder's can open.
+    if (name === "Open Pack File") await picked.setFiles([]);
   }
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();

@@ -105,8 +105,9 @@ e2e("play evening: Graze after a Greatsword miss on the Ogre deals the Strength 
   mira.sheet.creator.classes[0].choices.masteries = ["Greatsword", "Flail", "Spear"];
   const scout = scene.tokens.find((t) => t.id === "scout")!;
   // Armour class 30: only a natural 20 hits; then the table is opened afresh.
-  // Beside Mira: a Greatsword reaches 5 feet.
-  scene.tokens.push({ ...JSON.parse(JSON.stringify(scout)), id: "ogre", name: "Ogre", x: 375, y: 575, hp: 59, maxHp: 59, ac: 30 });
+  scene.tokens.push({ ...JSON.parse(JSON.stringify(scout)), id: "ogre", name: "Ogre", x: 675, y: 275, hp: 59, maxHp: 59, ac: 30 });
+  // Mira stands beside the Ogre: a Greatsword reaches 5 feet.
+  Object.assign(mira, { x: 625, y: 275 });
   encounterOf(workspace, "ogre");
   let opened: Awaited<ReturnType<typeof openTable>> | undefined;
   let missed = false;
