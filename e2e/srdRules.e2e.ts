@@ -35,7 +35,7 @@ e2e("srd rules: a creator-built Warlock 5 recovers a spent pact slot with Magica
   await page.context().close();
 });
 
-e2e("srd rules: a Shortbow attack at a far target has Disadvantage while a goblin stands beside the archer", async ({ browser, baseUrl }) => {
+e2e("srd rules: a Shortbow attack from the full sheet at a far target has Disadvantage while a goblin stands beside the archer", async ({ browser, baseUrl }) => {
   const workspace = sampleWorkspace();
   const scene = workspace.campaigns[0].scenes[0];
   const at = scene.tokens.findIndex((token) => token.id === "mira");
@@ -46,10 +46,8 @@ e2e("srd rules: a Shortbow attack at a far target has Disadvantage while a gobli
   Object.assign(scout, { x: 625, y: 575 });
   scene.tokens.push({ ...scout, id: "goblin", name: "Goblin", x: 275, y: 575 });
   const { page, errors } = await openTable(browser, baseUrl, workspace);
-  await page.locator('[data-token="mira"]').click();
-  const column = page.locator('[data-slot="character"]');
-  await column.getByRole("heading", { name: "Mira" }).waitFor({ timeout: 5000 });
-  await column.getByRole("button", { name: "Roll Shortbow Attack" }).click();
+  const sheet = await openMiraSheet(page);
+  await sheet.getByRole("button", { name: "Roll Shortbow Attack" }).click();
   const picker = page.getByRole("dialog", { name: "Select Target" });
   await picker.waitFor({ timeout: 5000 });
   await clickMap(page, scout.x, scout.y);

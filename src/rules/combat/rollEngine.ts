@@ -252,15 +252,7 @@ export function rollDamageParts(formula: string, damageType: string | undefined,
 }
 
 /** A character's roll without riders: the formula, the test modifiers, critical hits and doubled damage dice. */
-export function rollCharacterTest(
-  token: Token,
-  check: RollCheck,
-  mode: TestMode,
-  die: DieSource,
-  target?: Token,
-  time?: number,
-  enemies?: readonly Token[],
-): RollOutcome {
+export function rollCharacterTest(token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number, enemies?: readonly Token[]): RollOutcome {
   const context: RollContext = check.context ?? {};
   const d = checkedDie(die);
   if (context.opportunity && !(context.attackUse === "reaction" && !tokenAfflictions(token).some((a) => a.key === "openHandAddle"))) {
@@ -449,15 +441,7 @@ export function rollWithRiders(token: Token, check: RollCheck, mode: TestMode, d
  * The full roll: riders, then one die of each DM tracked effect with a damage die on weapon damage.
  * `enemies` are the creatures hostile to the roller on its scene (`hostileCreatures`), for the foes beside it.
  */
-export function rollWithDmEffects(
-  token: Token,
-  check: RollCheck,
-  mode: TestMode,
-  die: DieSource,
-  target?: Token,
-  time?: number,
-  enemies?: readonly Token[],
-): RollOutcome {
+export function rollWithDmEffects(token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number, enemies?: readonly Token[]): RollOutcome {
   let outcome = rollWithRiders(token, check, mode, die, target, time, enemies);
   if (check.kind !== "weaponDamage" || outcome.automatic) return outcome;
   if (check.monster) {
