@@ -1,4 +1,5 @@
 import type { Token } from "../../campaign/token";
+import { tokenDistanceFeet } from "../../rules/content/tokenDistanceFeet";
 
 /** Rows a page in a creature, slot or item list. */
 export const listPageSize = 4;
@@ -26,14 +27,17 @@ export function nameMatches(name: string, search: string): boolean {
   return name.toLowerCase().includes(search.trim().toLowerCase());
 }
 
-/** The distance in feet between two map positions: the larger axis difference, 10 units to the foot. */
-export function feetApart(a: Pick<Token, "x" | "y">, b: Pick<Token, "x" | "y">): number {
-  return Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y)) / 10;
+type Placed = Pick<Token, "x" | "y" | "mapSize">;
+
+/** The feet between two spaces, nearest square to nearest square, as the rules measure them; a bare point counts as one square. */
+export function feetApart(a: Placed, b: Placed): number {
+  return tokenDistanceFeet(a, b);
 }
 
-/** The creatures within that many feet of the origin. */
-export function withinFeet<T extends Pick<Token, "x" | "y">>(tokens: readonly T[], origin: Pick<Token, "x" | "y"> | undefined, feet: number): T[] {
-  return origin ? tokens.filter((t) => feetApart(t, origin) <= feet) : [];
+/** The creatures within that many feet of the origin, measured between their spaces. */
+export function withinFeet<T extends Placed>(tokens: readonly T[], origin: Placed | undefined, feet: number): T[] {
+  // The footprint subtraction can leave a rounding error of a few ulps on fractional centres.
+  return origin ? tokens.filter((t) => feetApart(t, origin) <= feet + 1e-9) : [];
 }
 
 /** "1 target", "2 targets". */

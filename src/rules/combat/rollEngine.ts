@@ -33,8 +33,8 @@ import { attackDamageType, attackList, type AttackProfile } from "./attackProfil
 import { mergeLeadingBonus } from "./damageFormula";
 import { testModifiers, type TestMode, type TestModifiers, type TestOptions } from "./testModifiers";
 
-/** The context a roll carries: targeting, the attack's use and the keys the test modifiers read. */
-export interface RollContext extends TestOptions {
+/** The context a roll carries: targeting, the attack's use and the keys the test modifiers read (the enemies come beside it, never in it, since the context is sent and stored). */
+export interface RollContext extends Omit<TestOptions, "enemies"> {
   targeted?: boolean;
   targetId?: string;
   opportunity?: boolean;
@@ -252,7 +252,7 @@ export function rollDamageParts(formula: string, damageType: string | undefined,
 }
 
 /** A character's roll without riders: the formula, the test modifiers, critical hits and doubled damage dice. */
-export function rollCharacterTest(token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number): RollOutcome {
+export function rollCharacterTest(token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number, enemies?: readonly Token[]): RollOutcome {
   const context: RollContext = check.context ?? {};
   const d = checkedDie(die);
   if (context.opportunity && !(context.attackUse === "reaction" && !tokenAfflictions(token).some((a) => a.key === "openHandAddle"))) {
@@ -269,7 +269,7 @@ export function rollCharacterTest(token: Token, check: RollCheck, mode: TestMode
     if (natural >= criticalThreshold(token)) critical = true;
   }
   assertTargetReachable(token, check.kind, target, context.targeted === true);
-  const options: TestOptions = { ...context };
+  const options: TestOptions = enemies ? { ...context, enemies } : { ...context };
   let heavy: string | undefined;
   if (check.kind === "attack") heavy = weaponChecks(token, list[index], target, options);
   if (check.kind === "skill") {
@@ -327,7 +327,7 @@ export function rollCharacterTest(token: Token, check: RollCheck, mode: TestMode
 }
 
 /** A roll of an attack or damage entry of the token's stat block. */
-export function rollStatBlockEntry(token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token): RollOutcome {
+export function rollStatBlockEntry(token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, enemies?: readonly Token[]): RollOutcome {
   const pick = check.monster!;
   const block = monsterStatBlock(token);
   const section = block?.sections[pick.section];
@@ -342,7 +342,7 @@ export function rollStatBlockEntry(token: Token, check: RollCheck, mode: TestMod
   if ((damage && !part) || (!damage && reading.attack === undefined)) throw new Error("The stat block roll changed.");
   const context: RollContext = check.context ?? {};
   if (!damage && !context.targeted) assertNotFullCover(target);
-  const modifiers = testModifiers(token, check.kind, -1, damage ? "normal" : mode, { ...context }, target);
+  const modifiers = testModifiers(token, check.kind, -1, damage ? "normal" : mode, enemies ? { ...context, enemies } : { ...context }, target);
   const hasAttack = reading.attack !== undefined;
   const critical = (check.critical === true || modifiers.critical) && !(damage && !hasAttack);
   const name = entry.name ?? section.title;
@@ -396,8 +396,8 @@ export function rollStatBlockEntry(token: Token, check: RollCheck, mode: TestMod
 }
 
 /** The roll with its riders: the Boldness die on tests; Combat Inspiration, Superiority dice and a mark on damage. */
-export function rollWithRiders(token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number): RollOutcome {
-  let outcome = check.monster ? rollStatBlockEntry(token, check, mode, die, target) : rollCharacterTest(token, check, mode, die, target, time);
+export function rollWithRiders(token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number, enemies?: readonly Token[]): RollOutcome {
+  let outcome = check.monster ? rollStatBlockEntry(token, check, mode, die, target, enemies) : rollCharacterTest(token, check, mode, die, target, time, enemies);
   if (!isDamage(check)) {
     if (outcome.automatic) return outcome;
     const extra = boldnessDice(token, check.kind, die);
@@ -437,9 +437,12 @@ export function rollWithRiders(token: Token, check: RollCheck, mode: TestMode, d
   return { ...outcome, extraDice: [] };
 }
 
-/** The full roll: riders, then one die of each DM tracked effect with a damage die on weapon damage. */
-export function rollWithDmEffects(token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number): RollOutcome {
-  let outcome = rollWithRiders(token, check, mode, die, target, time);
+/**
+ * The full roll: riders, then one die of each DM tracked effect with a damage die on weapon damage.
+ * `enemies` are the creatures hostile to the roller on its scene (`hostileCreatures`), for the foes beside it.
+ */
+export function rollWithDmEffects(token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number, enemies?: readonly Token[]): RollOutcome {
+  let outcome = rollWithRiders(token, check, mode, die, target, time, enemies);
   if (check.kind !== "weaponDamage" || outcome.automatic) return outcome;
   if (check.monster) {
     const block = monsterStatBlock(token);

@@ -91,6 +91,8 @@ export interface SpellActionOptions {
   target?: Token;
   /** The rules context; {time 0} when absent. */
   timing?: RulesContext;
+  /** The creatures hostile to the caster on its scene, for a ranged spell attack made beside one. */
+  enemies?: readonly Token[];
 }
 
 type ItemCast = CastRecord & { itemEffect?: { modifier: number; attack: number; effectOnly?: boolean }; subclassDamage?: { key: string } };
@@ -287,7 +289,7 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
     const innate = cast.origin === "Sorcerer" && innateSorceryActive(token) ? "Innate Sorcery" : undefined;
     // A spell of Touch or Self range makes a melee spell attack; any other makes a ranged one.
     const ranged = !/^(touch|self)/i.test(spell.range);
-    const modifiers = testModifiers(token, "spellAttack", cast.ability, action.mode ?? "normal", { ranged }, target, innate, true);
+    const modifiers = testModifiers(token, "spellAttack", cast.ability, action.mode ?? "normal", { ranged, enemies: options.enemies }, target, innate, true);
     mode = modifiers.mode;
     const item = cast.itemEffect;
     let bonus = item ? item.attack : abilityModifier(effectiveAbilities(token)[cast.ability] ?? 10) + proficiencyBonus(token);

@@ -11,6 +11,7 @@ import { buildFromPlan } from "../../creator/model/buildFromPlan";
 import { blankToken, testPlan } from "../../creator/model/testPlans";
 import { attackList } from "./attackProfiles";
 import { rollCharacterTest } from "./rollEngine";
+import { hostileCreatures } from "./hostileCreatures";
 import { applySpellAction } from "./spellActions";
 import { testModifiers } from "./testModifiers";
 import { condition, contextOf, creature, resources, withConditions } from "./testFixtures";
@@ -116,5 +117,74 @@ describe("ranged attacks in close combat", () => {
   it("leaves a melee attack beside the enemy alone", () => {
     expect(testModifiers(medium("a", 125), "attack", 0, "normal", {}, medium("t", 175)).mode).toBe("normal");
     expect(testModifiers(medium("a", 125), "attack", 1, "normal", { ranged: true }, medium("t", 175)).mode).toBe("disadvantage");
+  });
+});
+
+describe("a foe beside a ranged attacker who is not its target", () => {
+  // 02-playing-the-game.md, Ranged Attacks in Close Combat: "When you make a ranged attack roll with
+  // a weapon, a spell, or some other means, you have Disadvantage on the roll if you are within 5
+  // feet of an enemy who can see you and who doesn't have the Incapacitated condition."
+  const archer = (() => {
+    const plan = testPlan("Ranger", 1);
+    const built = buildFromPlan(blankToken(), { ...plan, equipmentText: "Shortbow\n20 Arrows\nQuiver\n10 GP" }, { newId: () => `item-${Math.random()}` });
+    return { ...built, id: "archer", x: 125, y: 125 };
+  })();
+  const goblin = (x: number, extra: Partial<Token> = {}) => medium("g", x, 125, { monsterId: "goblin", role: "Creature", ...extra });
+  const ally = (x: number) => medium("f", x, 125, { sheet: builtSheet(builder("Fighter", 3)), role: "Fighter · Level 3" });
+  // The target stands 60 ft away, within the Shortbow's normal range.
+  const far = medium("t", 725, 125, { monsterId: "goblin", role: "Creature" });
+  const shortbow = attackList(archer).findIndex((profile) => profile.name === "Shortbow");
+
+  it.each<[string, Token, Partial<Token>, "normal" | "advantage" | "disadvantage"]>([
+    ["a conscious goblin beside the archer", goblin(175), {}, "disadvantage"],
+    ["a goblin diagonally beside the archer", { ...goblin(175), y: 175 }, {}, "disadvantage"],
+    ["a goblin 10 ft away", goblin(225), {}, "normal"],
+    ["an Incapacitated goblin beside the archer", withConditions(goblin(175), condition("Incapacitated")), {}, "normal"],
+    ["a Paralyzed goblin beside the archer (Paralyzed includes Incapacitated)", withConditions(goblin(175), condition("Paralyzed")), {}, "normal"],
+    ["a Blinded goblin beside the archer", withConditions(goblin(175), condition("Blinded")), {}, "normal"],
+    // Invisible: the attack also has Advantage, as no one sees the archer.
+    ["a goblin beside an Invisible archer", goblin(175), { statuses: { conditions: [condition("Invisible")], concentration: null } }, "advantage"],
+    ["a goblin at 0 HP beside the archer", goblin(175, { hp: 0 }), {}, "normal"],
+    ["an ally beside the archer", ally(175), {}, "normal"],
+    ["a Large goblin whose nearest square is 5 ft away", large("g", 150, { monsterId: "goblin", role: "Creature" }), {}, "disadvantage"],
+    ["a Large goblin whose nearest square is 10 ft away", large("g", 200, { monsterId: "goblin", role: "Creature" }), {}, "normal"],
+  ])("a Shortbow attack at a far target with %s", (_label, bystander, change, mode) => {
+    const actor = deepFreeze({ ...archer, ...change });
+    const scene = deepFreeze([actor, bystander, far]);
+    const outcome = rollCharacterTest(actor, { kind: "attack", index: shortbow }, "normal", () => 10, far, 0, hostileCreatures(actor, scene));
+    expect(outcome.mode).toBe(mode);
+    expect(outcome.notes.includes("Ranged attack in close combat")).toBe(mode === "disadvantage");
+  });
+
+  it("leaves a melee attack alone and counts a foe once beside its target", () => {
+    const enemies = [goblin(175)];
+    expect(testModifiers(deepFreeze(medium("a", 125)), "attack", 0, "normal", { enemies }, far).mode).toBe("normal");
+    const both = testModifiers(deepFreeze(medium("a", 125)), "attack", 1, "normal", { ranged: true, enemies: [goblin(175), medium("t", 75)] }, medium("t", 75));
+    expect(both.notes.filter((note) => note === "Ranged attack in close combat")).toHaveLength(1);
+  });
+
+  it("a monster's allies are the other monsters, and the party its enemies", () => {
+    const orc = medium("o", 175, 125, { monsterId: "orc", role: "Creature" });
+    const sellsword = medium("s", 75, 175, { role: "Sellsword" });
+    const scene = [archer, orc, goblin(75), ally(175), sellsword];
+    expect(hostileCreatures(orc, scene).map((t) => t.id)).toEqual(["archer", "f"]);
+    expect(hostileCreatures(archer, scene).map((t) => t.id)).toEqual(["o", "g", "s"]);
+    // A token a player was given as a character joins the party.
+    expect(hostileCreatures(archer, scene, { s: { kind: "character", userId: "u1" } }).map((t) => t.id)).toEqual(["o", "g"]);
+  });
+
+  it("a ranged spell attack at a far target with a goblin beside the caster", () => {
+    const spell = "Fire Bolt";
+    const wizard = deepFreeze(
+      creature("w", 125, 125, { abilities: [10, 10, 10, 18, 10, 10], sheet: builtSheet(builder("Wizard", 5, { prepared: [spell], spellbook: [spell], cantrips: [spell] }), { slots: [] }) }),
+    );
+    const mode = (enemies: Token[]) => {
+      const options = { die: () => 10, newId: () => "cast-1", timing: { time: 0 }, target: far, enemies };
+      const cast = applySpellAction(wizard, { type: "cast", grant: `Wizard:${spell}`, payment: "cantrip", targetIds: ["t"] }, options);
+      const rolled = applySpellAction(cast, { type: "roll", castId: cast.magic!.lastCast!.id, kind: "attack", context: { targetId: "t" } }, options);
+      return rolled.magic!.lastCast!.rolls[0].mode;
+    };
+    expect(mode([goblin(175)])).toBe("disadvantage");
+    expect(mode([goblin(225)])).toBe("normal");
   });
 });

@@ -58,8 +58,10 @@ export interface TestOptions {
   hearing?: boolean;
   social?: boolean;
   longRange?: boolean;
-  /** A ranged attack roll (a ranged or thrown weapon), which a foe beside the attacker hampers. */
+  /** A ranged attack roll (a ranged or thrown weapon, a ranged spell), which a foe beside the attacker hampers. */
   ranged?: boolean;
+  /** The creatures hostile to the attacker on its scene; any of them beside it may hamper a ranged attack. */
+  enemies?: readonly Token[];
   spellEffectId?: string;
   fiendUndead?: boolean;
 }
@@ -299,9 +301,16 @@ export function testModifiers(
           if (targetStatuses.conditions.some((c) => c.name === name)) A("Target effects");
         }
         if (targetHas("Prone")) add(close ? "advantage" : "disadvantage", "Target effects");
-        if (options.ranged && close && targetSees && !isIncapacitated(targetStatuses)) D("Ranged attack in close combat");
       }
       if (close && (targetHas("Paralyzed") || targetHas("Unconscious"))) critical = true;
+    }
+    // The target counts as a foe whatever its side: it is being attacked.
+    if (attack && options.ranged) {
+      const hampers = (foe: Token, seesActor: boolean) => seesActor && withinFeet(actor, foe, 5) && !isIncapacitated(effectiveStatuses(foe));
+      const byTarget = target !== undefined && target.id !== actor.id && hampers(target, options.targetSeesActor ?? canSee(target, actor));
+      if (byTarget || (options.enemies ?? []).some((foe) => foe.id !== actor.id && foe.id !== target?.id && hampers(foe, canSee(foe, actor)))) {
+        D("Ranged attack in close combat");
+      }
     }
   }
 

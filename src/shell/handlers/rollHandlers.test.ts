@@ -111,6 +111,28 @@ describe("rules rolls in local play", () => {
     expect(kit.status.pending).toBe("");
   });
 
+  // A ranged attack roll has Disadvantage within 5 feet of an enemy who can see the attacker, target or not.
+  it.each([
+    { name: "a goblin beside the archer gives Disadvantage", goblinAt: [275, 575], mode: "disadvantage" },
+    { name: "with only an ally (Orin) beside her the roll is normal", goblinAt: [875, 275], mode: "normal" },
+  ])("a Shortbow attack with no target: $name", async ({ goblinAt, mode }) => {
+    const archer = (token: Token): Token => ({
+      ...token,
+      abilities: [10, 16, 10, 10, 10, 10],
+      sheet: builtSheet(builder("Ranger", 3), {
+        inventory: [item("w1", "Shortbow", { weaponKey: "Shortbow", equipped: true, slot: "hand" } as Partial<InventoryItem>), item("arrows", "Arrows", { weight: 0.05, quantity: 20 })],
+      }),
+    });
+    const base = workspaceWith(archer);
+    const c = base.campaigns[0];
+    const moved = (t: Token) => (t.id === "scout" ? { ...t, x: goblinAt[0], y: goblinAt[1] } : t);
+    const w = deepFreeze({ ...base, campaigns: [{ ...c, scenes: c.scenes.map((s, at) => (at === 0 ? { ...s, tokens: s.tokens.map(moved) } : s)) }] });
+    const kit = localKit(w, dice(), dice(12, 5), { pick: async () => [] });
+    await rollFromSheet(kit.context, "1d20+5", "Shortbow", "normal", { kind: "attack", index: 0 }, false, false, "mira");
+    expect(kit.notices).toEqual([]);
+    expect(kit.current().activity[0].detail).toContain(` · ${mode} · `);
+  });
+
   const outcome = { automatic: false, notes: [] as string[], expression: "1d20+5", rolls: [20], mode: "normal" as const, critical: false };
   const details = [
     { name: "automatic success of Careful Spell", check: { kind: "save" }, roll: { ...outcome, automatic: true, notes: ["Careful Spell: no damage"] }, detail: "Automatic success · Careful Spell" },

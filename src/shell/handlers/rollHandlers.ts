@@ -15,6 +15,7 @@ import { parseStatBlockAttack } from "../../rules/content/statBlockAttack";
 import { monsterStatBlock } from "../../rules/content/statBlockLookup";
 import type { ActionPool } from "../../rules/combat/actionEconomy";
 import { attackUsePool, spendWeaponAttack, type MultiattackMode } from "../../rules/combat/attackSequence";
+import { hostileCreatures } from "../../rules/combat/hostileCreatures";
 import { extendRage } from "../../rules/combat/rageBookkeeping";
 import { recordTest } from "../../rules/combat/recordTest";
 import { rollWithDmEffects, type RollCheck, type RollContext, type RollOutcome } from "../../rules/combat/rollEngine";
@@ -267,7 +268,8 @@ function rollCheckLocally(
   const targetedDamage = check.kind === "weaponDamage" && ctx.targeted === true;
   if (targetedDamage) token = requireTargetHit(token, check, target, rules);
   if (check.kind === "attack" && !check.monster) token = spendWeaponAttack(token, rules, check.index ?? 0, (ctx.attackUse as ActionPool | undefined) ?? "action", ctx.beastRoutine, target?.id, target);
-  const outcome: RollOutcome = rollWithDmEffects(token, check as RollCheck, roll.mode, frame.recordingDie, target, rules.time);
+  const enemies = attack ? hostileCreatures(token, scene.tokens, campaign.tokenControl) : undefined;
+  const outcome: RollOutcome = rollWithDmEffects(token, check as RollCheck, roll.mode, frame.recordingDie, target, rules.time, enemies);
   if (attack && !outcome.automatic) token = clearMoonOpening(token);
   if (attack && target?.id === token.id) token = consumeAttackAfflictions(token, token.id);
   const hiddenRoll = roll.secret || unseenOn(scene, token.id) || (target !== undefined && unseenOn(scene, target.id));

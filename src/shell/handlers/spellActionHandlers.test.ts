@@ -258,3 +258,23 @@ describe("the cast's log line", () => {
     expect(castPaymentText(cast)).toBe(text);
   });
 });
+
+describe("a ranged spell attack beside an enemy", () => {
+  // A ranged attack roll has Disadvantage within 5 feet of an enemy who can see the attacker, target or not.
+  const wizard = (t: Token) =>
+    ({ ...t, abilities: [10, 10, 10, 18, 10, 10], sheet: builtSheet(builder("Wizard", 3, { prepared: ["Fire Bolt"], spellbook: ["Fire Bolt"], cantrips: ["Fire Bolt"] }), { slots: [] }) }) as unknown as Token;
+  it.each([
+    { name: "the goblin scout beside Orin", scoutAt: [425, 625], mode: "disadvantage" },
+    { name: "the goblin scout far away, allies beside him", scoutAt: [875, 275], mode: "normal" },
+  ])("Fire Bolt with $name rolls $mode", async ({ scoutAt, mode }) => {
+    const base = withOrin(wizard);
+    const c = base.campaigns[0];
+    const w = deepFreeze({ ...base, campaigns: [{ ...c, scenes: c.scenes.map((s) => ({ ...s, tokens: s.tokens.map((t) => (t.id === "scout" ? { ...t, x: scoutAt[0], y: scoutAt[1] } : t)) })) }] });
+    const kit = tableKit(w);
+    expect(await runSpellAction(kit.context, { type: "cast", grant: "Wizard:Fire Bolt", payment: "cantrip" } as never, spellExpected(orinOf(w)), "orin")).toBe(true);
+    const cast = orinOf(kit.current()).magic!.lastCast!;
+    expect(await runSpellAction(kit.context, { type: "roll", castId: cast.id, kind: "attack" }, spellExpected(orinOf(kit.current())), "orin")).toBe(true);
+    expect(kit.notices).toEqual([]);
+    expect(orinOf(kit.current()).magic!.lastCast!.rolls[0].mode).toBe(mode);
+  });
+});

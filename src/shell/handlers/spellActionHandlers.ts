@@ -3,6 +3,7 @@ import { findCampaignToken, type Campaign } from "../../campaign/campaign";
 import { fogVisibleAt } from "../../campaign/fog";
 import { areaLabel, type AreaGeometry } from "../../campaign/mapTools";
 import { spellAreaTemplate } from "../../map/spellAreaTemplate";
+import { hostileCreatures } from "../../rules/combat/hostileCreatures";
 import { isPresent } from "../../rules/combat/isPresent";
 import type { RulesContext } from "../../campaign/rulesContext";
 import type { Token } from "../../campaign/token";
@@ -262,7 +263,7 @@ async function spellActionOutcome(context: TableHandlerContext, action: SpellAct
       // A smite's damage is part of the melee hit it follows, so it goes to the creature struck.
       const smite = roll && !roll.context?.targeted && damageKinds.has(roll.kind) ? smiteHit(caster, table.scene.tokens, withScene) : undefined;
       const rolled: SpellAction = smite && roll ? { ...roll, kind: smiteRollKind(roll.kind, smite, caster.magic!.lastCast!.name) } : action;
-      let result = afterSpellCast(actor, applySpellAction(actor, rolled, { die: frame.recordingDie, newId: frame.createId, target, timing: rules }), rolled as never, rules);
+      let result = afterSpellCast(actor, applySpellAction(actor, rolled, { die: frame.recordingDie, newId: frame.createId, target, timing: rules, enemies: roll?.kind === "attack" ? hostileCreatures(caster, table.scene.tokens, table.campaign.tokenControl) : undefined }), rolled as never, rules);
       // A healing cast heals the recipients it names at once.
       let healed: Token[] = [];
       if (action.type === "cast") {
