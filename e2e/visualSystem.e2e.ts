@@ -48,6 +48,10 @@ async function openCreatorReview(page: Page) {
 
 const views: [string, (page: Page) => Promise<void>][] = [
   ["table", selectMira],
+  ["table-goblin", async (page) => {
+    await page.locator('[data-token="scout"]').click();
+    await column(page).getByRole("region", { name: /stat block$/ }).waitFor({ timeout: 5000 });
+  }],
   ["table-expanded", async (page) => {
     await selectMira(page);
     await column(page).getByRole("button", { name: "Expand Character Panel" }).click();
