@@ -26,6 +26,8 @@ async function openDialog(page: Page) {
 
 e2e("inventory: Mira adds two ropes from the catalogue and keeps them after a reload", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl);
+  // The sample's Mira starts with her built equipment; the ropes come on top of it.
+  const before = sampleWorkspace().campaigns[0].scenes[0].tokens.find((token) => token.id === "mira")?.sheet?.inventory?.length ?? 0;
   const dialog = await openDialog(page);
   await dialog.getByLabel("Search Items").click();
   await page.keyboard.type("rope");
@@ -39,7 +41,8 @@ e2e("inventory: Mira adds two ropes from the catalogue and keeps them after a re
   await dialog.getByRole("status").filter({ hasText: "Added 2 × Rope." }).waitFor({ timeout: 5000 });
   await page.locator(".save-status-text").filter({ hasText: "Saved on this device" }).waitFor({ timeout: 10000 });
   const saved = await storedInventory(page);
-  expectTrue(saved?.length === 1 && saved[0].name === "Rope" && saved[0].quantity === 2, `stored inventory ${JSON.stringify(saved)}`);
+  const rope = (items: InventoryItem[] | undefined) => items?.filter((item) => item.name === "Rope") ?? [];
+  expectTrue(saved?.length === before + 1 && rope(saved).length === 1 && rope(saved)[0].quantity === 2, `stored inventory ${JSON.stringify(saved?.map((item) => [item.name, item.quantity]))}`);
   await page.keyboard.press("Escape");
   await dialog.waitFor({ state: "detached", timeout: 5000 });
 
@@ -47,7 +50,7 @@ e2e("inventory: Mira adds two ropes from the catalogue and keeps them after a re
   await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 10000 });
   await page.locator('[data-token="mira"]').waitFor({ timeout: 10000 });
   const again = await storedInventory(page);
-  expectTrue(again?.[0]?.name === "Rope" && again[0].quantity === 2, `inventory after reload ${JSON.stringify(again)}`);
+  expectTrue(rope(again)[0]?.quantity === 2, `inventory after reload ${JSON.stringify(again?.map((item) => [item.name, item.quantity]))}`);
   const reopened = await openDialog(page);
   await reopened.getByLabel("Search Items").click();
   await page.keyboard.type("rope");
@@ -58,7 +61,7 @@ e2e("inventory: Mira adds two ropes from the catalogue and keeps them after a re
     (key) => {
       const workspace = JSON.parse(localStorage.getItem(key) ?? "null");
       const token = workspace?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === "mira");
-      return token?.sheet?.inventory?.[0]?.quantity === 3;
+      return token?.sheet?.inventory?.find((item: { name: string }) => item.name === "Rope")?.quantity === 3;
     },
     storageKey,
     { timeout: 10000 },

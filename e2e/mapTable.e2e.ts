@@ -76,7 +76,7 @@ e2e("map: the sample scene shows its four tokens at their places", async ({ brow
     const at = await drawnTokenAt(page, id);
     expectTrue(at.x === x && at.y === y, `${id} drawn at ${at.x}, ${at.y}`);
   }
-  await page.getByRole("button", { name: "Goblin Scout, 7 of 7 hit points" }).waitFor();
+  await page.getByRole("button", { name: "Goblin Scout, 10 of 10 hit points" }).waitFor();
   // The view controls zoom about the centre and fit the map again.
   await page.getByRole("button", { name: "Zoom Controls" }).click();
   await page.getByRole("button", { name: "Zoom in" }).click();

@@ -1,12 +1,22 @@
 import type { Page } from "playwright-core";
 import { e2e, expectTrue, openTable, storageKey } from "./harness";
+import { sampleTableWorkspace, sampleWorkspace } from "../src/campaign/workspace";
+
+/** The sample workspace with its goblin as drawn on the table, before it was given a stat block. */
+function unassignedScout() {
+  const workspace = sampleWorkspace();
+  const tokens = workspace.campaigns[0].scenes[0].tokens;
+  const bare = sampleTableWorkspace().campaigns[0].scenes[0].tokens.find((token) => token.id === "scout")!;
+  tokens[tokens.findIndex((token) => token.id === "scout")] = bare;
+  return workspace;
+}
 
 const column = (page: Page) => page.locator('[data-slot="character"]');
 const storedScout = (page: Page) =>
   page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "null")?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === "scout"), storageKey);
 
 e2e("stat block: Assign Stat Block opens the picker, the dragon's block rolls and In Lair switches its legendary counts", async ({ browser, baseUrl }) => {
-  const { page, errors } = await openTable(browser, baseUrl);
+  const { page, errors } = await openTable(browser, baseUrl, unassignedScout());
   await page.locator('[data-token="scout"]').click();
   await column(page).getByRole("button", { name: "Assign Stat Block" }).click();
   const picker = page.getByRole("dialog", { name: "Assign Stat Block" });

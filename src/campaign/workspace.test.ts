@@ -2,6 +2,7 @@ import { deepFreeze } from "../../test-support/deepFreeze";
 import { describe, expect, it, vi } from "vitest";
 import { deleteLocalCampaign } from "./deleteLocalCampaign";
 import { readDockLayout } from "./dockLayout";
+import { attackList } from "../rules/combat/attackProfiles";
 import type { KeyValueStorage } from "./keyValueStorage";
 import {
   defaultAssets,
@@ -76,29 +77,33 @@ describe("sampleWorkspace", () => {
     expect(scene.revealed[223]).toBe("13,15");
   });
 
-  it("places the four tokens with their numbers", () => {
+  it("places the four tokens with their numbers: the party built by the creator at level 3, the goblin a Goblin Warrior", () => {
     expect(scene.tokens.map((t) => [t.id, t.x, t.y, t.hp, t.maxHp, t.ac, t.initiative])).toEqual([
       ["mira", 325, 575, 24, 28, 16, 18],
-      ["orin", 375, 625, 20, 20, 12, 16],
+      // A level-3 Wizard with Constitution 12 has 17 hit points.
+      ["orin", 375, 625, 17, 17, 12, 16],
       ["thorne", 475, 525, 31, 31, 18, 12],
-      ["scout", 875, 275, 7, 7, 15, 10],
+      ["scout", 875, 275, 10, 10, 15, 10],
     ]);
-    expect(scene.tokens[0]).toEqual({
-      id: "mira",
-      name: "Mira",
-      role: "Ranger · Level 3",
-      x: 325,
-      y: 575,
-      hp: 24,
-      maxHp: 28,
-      ac: 16,
-      color: "#8d9ed5",
-      initiative: 18,
-      abilities: [12, 16, 14, 10, 14, 8],
-      savingProficiencies: [0, 1],
-    });
-    expect(scene.tokens[3]).toMatchObject({ role: "Creature", color: "#a8b788", assetId: "token-goblin" });
+    const party = scene.tokens.slice(0, 3);
+    expect(party.map((t) => [t.name, t.role, t.abilities, t.savingProficiencies, t.color])).toEqual([
+      ["Mira", "Ranger · Level 3", [12, 16, 14, 10, 14, 8], [0, 1], "#8d9ed5"],
+      ["Orin", "Wizard · Level 3", [8, 14, 12, 17, 12, 10], [3, 4], "#b79acc"],
+      ["Thorne", "Fighter · Level 3", [17, 12, 16, 10, 11, 10], [0, 2], "#cbac70"],
+    ]);
+    for (const token of party) {
+      expect(token.sheet?.level).toBe(3);
+      expect(token.sheet?.creator?.classes).toHaveLength(1);
+      expect(attackList(token).length).toBeGreaterThan(1);
+      expect(token.sheet?.features).toMatch(/Level 3/);
+    }
+    expect(party.map((t) => (t.sheet?.spells ?? "") !== "")).toEqual([true, true, false]);
+    expect(scene.tokens[3]).toMatchObject({ name: "Goblin Scout", monsterId: "Monsters:goblin-warrior", color: "#a8b788", assetId: "token-goblin" });
     expect(scene.tokens[3]).not.toHaveProperty("savingProficiencies");
+  });
+
+  it("builds the same party on every first run, so two first runs match", () => {
+    expect(sampleWorkspace()).toEqual(sampleWorkspace());
   });
 
   it("holds the default library with the sample map and the starter cutouts", () => {

@@ -15,6 +15,7 @@ import type { Scene } from "./scene";
 import type { Token } from "./token";
 import { migrateWorkspace, type StoredWorkspace } from "./workspaceMigrations";
 import { repairWorkspace } from "./workspaceRepair";
+import { builtSampleParty } from "./sampleParty";
 
 /** The whole saved document of local play. */
 export interface Workspace {
@@ -178,8 +179,8 @@ function sampleRevealed(): string[] {
   return cells;
 }
 
-/** The first-run workspace: "The Quiet Below" with its gatehouse scene, four tokens and a chest. */
-export function sampleWorkspace(): Workspace {
+/** The sample table as drawn, before its party is built: tokens with bare numbers only (a base for fixtures). */
+export function sampleTableWorkspace(): Workspace {
   const chest: Prop = { id: "chest-1", assetId: "prop-chest", x: 925, y: 575, size: 65, rotation: 0 };
   const scene: Scene = {
     id: "gatehouse",
@@ -207,4 +208,12 @@ export function sampleWorkspace(): Workspace {
     assets: defaultAssets(),
     activity: [],
   };
+}
+
+/** The first-run workspace: "The Quiet Below" with its gatehouse scene, a built party of three and a goblin with its stat block, and a chest. */
+export function sampleWorkspace(): Workspace {
+  const workspace = sampleTableWorkspace();
+  const scene = workspace.campaigns[0].scenes[0];
+  scene.tokens = builtSampleParty(scene.tokens);
+  return workspace;
 }

@@ -6,6 +6,7 @@ import { useUiPreference } from "../shell/useUiPreference";
 import { Pager } from "./Pager";
 import { favoriteIds, favoritesPreference } from "./model/sourceMaterial";
 import { pickerItems, type PickerTab } from "./model/statBlockPicker";
+import "./sourceMaterial.css";
 
 export { campaignTokens } from "./model/statBlockPicker";
 

@@ -21,6 +21,7 @@ import { RollModeButtons, type RollMode } from "./RollModeButtons";
 import { RulesText } from "./RulesText";
 import { entryRolls } from "./model/statBlockRolls";
 import { isOncePerTurnAction, legendaryActionWindow } from "./model/legendary";
+import "./sourceMaterial.css";
 
 /** What a stat block roll belongs to, passed on to the roll handlers. */
 export type StatBlockRollDetail = Record<string, unknown> & { kind: string; index?: number };

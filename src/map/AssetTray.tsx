@@ -99,7 +99,7 @@ export function AssetTray(props: AssetTrayProps) {
             <PanelTopOpen size={14} aria-hidden="true" />
           </IconButton>
         ) : null}
-        <IconButton label={collapsed ? "Expand asset tray" : "Collapse asset tray"} active={!collapsed} onClick={() => dock.setAssetsCollapsed(!collapsed)}>
+        <IconButton label={collapsed ? "Expand asset tray" : "Collapse asset tray"} onClick={() => dock.setAssetsCollapsed(!collapsed)}>
           {collapsed ? <ChevronDown size={14} aria-hidden="true" /> : <ChevronUp size={14} aria-hidden="true" />}
         </IconButton>
         <IconButton label="Close asset tray" onClick={props.onClose}>

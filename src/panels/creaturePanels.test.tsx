@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Token } from "../campaign/token";
-import { sampleWorkspace } from "../campaign/workspace";
+import { sampleTableWorkspace } from "../campaign/workspace";
 import { defaultBuilderRecord } from "../creator/model/defaultBuilderRecord";
 import { deepFreeze } from "../../test-support/deepFreeze";
 import { classBindingText, rollGuardHash } from "../rules/character/savedRolls";
@@ -13,7 +13,7 @@ import { PsionicPanel } from "./PsionicPanel";
 
 afterEach(cleanup);
 
-const base = sampleWorkspace().campaigns[0]!.scenes[0]!.tokens.find((t) => t.id === "mira")!;
+const base = sampleTableWorkspace().campaigns[0]!.scenes[0]!.tokens.find((t) => t.id === "mira")!;
 const resources = (extra: Record<string, unknown> = {}) => ({ revision: 1, spent: {}, rage: false, ...extra });
 function built(className: string, level: number, subclass: string, extra: Record<string, unknown> = {}, builder: Record<string, unknown> = {}): Token {
   return { ...base, x: 525, y: 525, ...extra, sheet: { ...base.sheet, level, builder: { ...defaultBuilderRecord({ role: className }), className, level, subclass, ...builder } } } as unknown as Token;

@@ -90,6 +90,19 @@ describe("ModalDialog", () => {
     expect(modal).toHaveBeenCalledTimes(1);
   });
 
+  it("renders in the dialog layer above the window, not inside the panel that opened it, a nested dialog after its opener", () => {
+    render(
+      <div className="campaign-panel" data-testid="panel">
+        <Stack onFirst={() => undefined} onSecond={() => undefined} />
+      </div>,
+    );
+    const panel = screen.getByTestId("panel");
+    const [first, second] = screen.getAllByRole("dialog");
+    expect(panel.contains(first) || panel.contains(second)).toBe(false);
+    expect(first.closest(".modal-backdrop")?.parentElement).toBe(document.body);
+    expect(first.compareDocumentPosition(second) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
   it("ignores the full character sheet when finding the top dialog", () => {
     const close = vi.fn();
     render(
@@ -106,27 +119,27 @@ describe("ModalDialog", () => {
 
   it("cannot be closed when not closable: no close button, Escape and the backdrop do nothing", () => {
     const close = vi.fn();
-    const { container } = render(
+    render(
       <ModalDialog title="Saving" onClose={close} closable={false}>
         body
       </ModalDialog>,
     );
     expect(screen.queryByRole("button", { name: "Close dialog" })).toBeNull();
     fireEvent.keyDown(document, { key: "Escape" });
-    fireEvent.mouseDown(container.querySelector(".modal-backdrop")!);
+    fireEvent.mouseDown(document.querySelector(".modal-backdrop")!);
     expect(close).not.toHaveBeenCalled();
   });
 
   it("closes on a press on the backdrop itself, not on one inside the dialog", () => {
     const close = vi.fn();
-    const { container } = render(
+    render(
       <ModalDialog title="Pick" onClose={close}>
         <button type="button">inside</button>
       </ModalDialog>,
     );
     fireEvent.mouseDown(screen.getByRole("button", { name: "inside" }));
     expect(close).not.toHaveBeenCalled();
-    fireEvent.mouseDown(container.querySelector(".modal-backdrop")!);
+    fireEvent.mouseDown(document.querySelector(".modal-backdrop")!);
     expect(close).toHaveBeenCalledTimes(1);
   });
 

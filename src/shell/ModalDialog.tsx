@@ -1,5 +1,5 @@
 import { X } from "lucide-react";
-import { useContext, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { DockedSurfacesContext } from "./DockedSurfaces";
 import { IconButton } from "./IconButton";
@@ -26,6 +26,12 @@ export function topDialog(): Element | undefined {
   return dialogs.filter((element) => element.getAttribute("aria-modal") === "true").at(-1) ?? dialogs.at(-1);
 }
 
+/**
+ * Where a modal dialog puts itself: the page body, or the backdrop of the dialog it was opened from
+ * (null while that backdrop is not yet in the page), so a dialog opened from a dialog comes after it.
+ */
+const DialogLayerContext = createContext<HTMLElement | null | undefined>(undefined);
+
 export interface ModalDialogProps {
   title: string;
   children: ReactNode;
@@ -39,7 +45,7 @@ export interface ModalDialogProps {
   hideTitle?: boolean;
 }
 
-/** The one dialog frame: modal over the window, or docked inside a column wrapped in DockedSurfaces. */
+/** The one dialog frame: modal in the dialog layer above the whole window, or docked inside a column wrapped in DockedSurfaces. */
 export function ModalDialog({ title, children, onClose, wide = false, closable = true, side, scroll = false, icon, actions, hideTitle = false }: ModalDialogProps) {
   const docked = useContext(DockedSurfacesContext);
   const isDocked = docked !== undefined;
@@ -54,6 +60,8 @@ export function ModalDialog({ title, children, onClose, wide = false, closable =
   const titleId = useId();
   const host = docked?.host ?? null;
   const setOpen = docked?.setOpen;
+  const parentLayer = useContext(DialogLayerContext);
+  const [layer, setLayer] = useState<HTMLElement | null>(null);
 
   useLayoutEffect(() => {
     if (!setOpen) return undefined;
@@ -108,7 +116,7 @@ export function ModalDialog({ title, children, onClose, wide = false, closable =
         if ((!isDocked || fellBack) && remembered) remembered.focus({ preventScroll: true });
       });
     };
-  }, [isDocked, host, scroll]);
+  }, [isDocked, host, scroll, parentLayer]);
 
   const classes = ["modal", isDocked ? "dock-dialog" : "", wide ? "wide" : "", side ? "modal-with-side" : "", scroll ? "modal-scroll" : ""].filter(Boolean).join(" ");
   const body = side ? (
@@ -145,14 +153,19 @@ export function ModalDialog({ title, children, onClose, wide = false, closable =
   );
 
   if (isDocked) return host ? createPortal(<div className="dock-dialog-host">{frame}</div>, host) : null;
-  return (
+  // Modal dialogs live in the window's dialog layer, so a panel that contains its layout or paint
+  // (the campaign panel does) never boxes them in or leaves what is behind them clickable.
+  if (parentLayer === null) return null;
+  return createPortal(
     <div
+      ref={setLayer}
       className="modal-backdrop"
       onMouseDown={(event) => {
         if (event.target === event.currentTarget && closable) closeRef.current();
       }}
     >
-      {frame}
-    </div>
+      <DialogLayerContext.Provider value={layer}>{frame}</DialogLayerContext.Provider>
+    </div>,
+    parentLayer ?? document.body,
   );
 }

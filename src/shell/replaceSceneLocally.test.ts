@@ -25,7 +25,7 @@ describe("replaceSceneLocally", () => {
     const placed = { ...rostered.scenes[0], tokens: [...rostered.scenes[0].tokens, { ...orin, x: 1190, y: 10, hp: 1 }] };
     const result = replaceSceneLocally(rostered, placed);
     expect(result.characters).toEqual([]);
-    expect(result.scenes[0].tokens.find((t) => t.id === "orin")).toMatchObject({ x: 1175, y: 25, hp: 20 });
+    expect(result.scenes[0].tokens.find((t) => t.id === "orin")).toMatchObject({ x: 1175, y: 25, hp: 17 });
   });
 
   it("leaves a campaign without that scene as it was", () => {

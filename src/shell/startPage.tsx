@@ -2,6 +2,8 @@
 import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./AppRoot";
+import "./tokens.css";
+import "./primitives.css";
 import "./page.css";
 
 const root = document.getElementById("root");

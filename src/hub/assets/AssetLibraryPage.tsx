@@ -1,4 +1,4 @@
-import { ArrowLeft, Folder, FolderPlus, MapPin, Pencil, Share2, Sparkles, Tag, Trash2, Upload, PackageOpen } from "lucide-react";
+import { ArrowLeft, Folder, FolderPlus, Pencil, Plus, Share2, Sparkles, Tag, Trash2, Upload, PackageOpen } from "lucide-react";
 import { memo, useMemo, useRef, useState, type DragEvent } from "react";
 import { isAssetKind, type Asset, type AssetKind } from "../../campaign/asset";
 import { assetCategory, assetCategoryList, assetDisplayTags } from "../../campaign/assetCategory";
@@ -246,7 +246,7 @@ export function AssetLibraryPage(props: AssetLibraryPageProps) {
     <div className="view-slot asset-library" data-slot="library">
       <div className="asset-library-head">
         <h1>
-          Asset Library <span className="asset-count">{library.length + playerArtPortraits.length}</span>
+          Asset Library <span className="asset-count">{library.length}</span>
         </h1>
         <button type="button" onClick={() => setDialog({ kind: "prompt" })}>
           <Sparkles size={16} aria-hidden="true" /> Asset Prompt
@@ -601,7 +601,7 @@ const AssetCardBody = memo(function AssetCardBody({
           ) : null}
           {!readOnly ? (
             <IconButton label={`Place ${asset.name}`} title={`Add to ${sceneName}`} onClick={() => actions.confirm("place", asset.id)}>
-              <MapPin size={14} aria-hidden="true" />
+              <Plus size={14} aria-hidden="true" />
             </IconButton>
           ) : null}
         </div>

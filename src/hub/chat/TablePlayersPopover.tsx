@@ -37,11 +37,13 @@ export function TablePlayersPopover({ name, members, self, state, onRequest, hos
     const press = (event: PointerEvent) => {
       const target = event.target as Node | null;
       if (target && (button.current?.contains(target) || popover.current?.contains(target))) return;
+      // The hosting switch's dialogs sit in the dialog layer above the popover: a press there is not outside.
+      if (target instanceof Element && target.closest(".modal-backdrop")) return;
       setOpen(false);
     };
     const key = (event: KeyboardEvent) => {
-      // A dialog of the hosting switch inside the popover takes its own Escape.
-      if (event.key !== "Escape" || popover.current?.querySelector("[role='dialog']")) return;
+      // A dialog of the hosting switch, in the dialog layer above the popover, takes its own Escape.
+      if (event.key !== "Escape" || popover.current?.querySelector("[role='dialog']") || document.querySelector(".modal-backdrop")) return;
       event.preventDefault();
       event.stopImmediatePropagation();
       setOpen(false);

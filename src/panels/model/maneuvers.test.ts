@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../campaign/token";
 import type { DamageRoll } from "../../campaign/tokenInspiration";
-import { sampleWorkspace } from "../../campaign/workspace";
+import { sampleTableWorkspace } from "../../campaign/workspace";
 import { defaultBuilderRecord } from "../../creator/model/defaultBuilderRecord";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { classBindingText, rollGuardHash } from "../../rules/character/savedRolls";
@@ -18,7 +18,7 @@ import {
   startingAbility,
 } from "./maneuvers";
 
-const base = sampleWorkspace().campaigns[0]!.scenes[0]!.tokens.find((t) => t.id === "mira")!;
+const base = sampleTableWorkspace().campaigns[0]!.scenes[0]!.tokens.find((t) => t.id === "mira")!;
 const maneuvers = ["Precision Attack", "Trip Attack", "Rally", "Ambush"];
 function fighter(level: number, extra: Record<string, unknown> = {}): Token {
   return { ...base, x: 525, y: 525, ...extra, sheet: { ...base.sheet, level, builder: { ...defaultBuilderRecord({ role: "Fighter" }), className: "Fighter", level, subclass: "Battle Master", choices: { maneuvers } } } } as unknown as Token;

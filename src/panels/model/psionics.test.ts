@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../campaign/token";
-import { sampleWorkspace } from "../../campaign/workspace";
+import { sampleTableWorkspace } from "../../campaign/workspace";
 import { defaultBuilderRecord } from "../../creator/model/defaultBuilderRecord";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { buildPsionicAction, namesLine, psionicCandidates, psionicCost, psionicDc, psionicMaximum, psionicPowers, psionicSaveLine, restorablePowers } from "./psionics";
 
-const base = sampleWorkspace().campaigns[0]!.scenes[0]!.tokens.find((t) => t.id === "mira")!;
+const base = sampleTableWorkspace().campaigns[0]!.scenes[0]!.tokens.find((t) => t.id === "mira")!;
 function psionic(className: "Fighter" | "Rogue", subclass: "Psi Warrior" | "Soulknife", level: number, resources: Record<string, unknown> = {}, abilities?: number[]): Token {
   return deepFreeze({
     ...base,

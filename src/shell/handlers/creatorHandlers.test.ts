@@ -5,7 +5,7 @@ import type { CreatorPlan } from "../../campaign/creatorPlan";
 import { newToken, type Token } from "../../campaign/token";
 import { tokenDetails } from "../../campaign/tokenCopies";
 import { applyCharacterArtwork } from "../../hub/model/characterArtwork";
-import { sampleWorkspace } from "../../campaign/workspace";
+import { sampleTableWorkspace, sampleWorkspace } from "../../campaign/workspace";
 import { currentTable } from "../localActionFrame";
 import { completeCreator, hostedArtworkMessage, type CreatorPort } from "./creatorHandlers";
 import { buildFromPlan } from "../../creator/model/buildFromPlan";
@@ -153,7 +153,9 @@ describe("a creator character whose artwork changed", () => {
 });
 
 describe("carrying a library character's artwork into a copy", () => {
-  const token = (extra: Partial<Token>): Token => ({ ...mira, ...extra });
+  // A token without a creator record, so its own portrait is the one that changes.
+  const bare = sampleTableWorkspace().campaigns[0].scenes[0].tokens.find((t) => t.id === "mira")!;
+  const token = (extra: Partial<Token>): Token => ({ ...bare, ...extra });
   const states = [{ id: "s1", name: "Calm", assetId: "a1" }, { id: "s2", name: "Angry", assetId: "a2" }];
   const image = { source: "builtin:cutout/goblin", x: 50, y: 50, zoom: 1 };
   it.each([

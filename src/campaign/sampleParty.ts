@@ -1,0 +1,47 @@
+import type { CreatorPlan } from "./creatorPlan";
+import type { Token } from "./token";
+import { buildFromPlan } from "../creator/model/buildFromPlan";
+import { buyPurchase } from "../creator/model/shopping";
+import { testPlan } from "../creator/model/testPlans";
+import { applyStatBlock } from "../rules/character/statBlocks";
+import { monsterEntry } from "../rules/content/statBlockLookup";
+
+/** How each member of the first-run party is built: class, fighting style, and what is bought with the starting money. */
+const partyPlans: Record<string, { className: string; style?: string; buy?: string[] }> = {
+  mira: { className: "Ranger", style: "Defense" },
+  orin: { className: "Wizard" },
+  thorne: { className: "Fighter", buy: ["Shield"] },
+};
+
+/** The stat block the sample's goblin plays. */
+const goblinStatBlock = "Monsters:goblin-warrior";
+
+/**
+ * A sample token built by the creator as a level-3 character of its class from the class's recommended
+ * choices, with the sample's ability scores (rolled scores before the background's increases), its place,
+ * colour and initiative, and its current hit points held to the built maximum.
+ */
+function builtMember(token: Token): Token {
+  const party = partyPlans[token.id];
+  if (!party) return token;
+  const recommended = testPlan(party.className, 3, token.name);
+  const [entry] = recommended.classes;
+  const scores = token.abilities ?? [];
+  const choices = {
+    ...entry.choices,
+    method: "rolled" as const,
+    base: entry.choices.base.map((_, i) => (scores[i] ?? 10) - (entry.choices.boosts[i] ?? 0)),
+    choices: party.style ? { ...entry.choices.choices, style: [party.style] } : entry.choices.choices,
+  };
+  let plan: CreatorPlan = { ...recommended, classes: [{ ...entry, choices }], section: "Review" };
+  for (const item of party.buy ?? []) plan = buyPurchase(plan, item);
+  let item = 0;
+  const built = buildFromPlan(token, plan, { newId: () => `${token.id}-item-${++item}` });
+  return { ...built, hp: Math.min(token.hp, built.maxHp) };
+}
+
+/** The first-run party: three built characters and a goblin with its stat block. */
+export function builtSampleParty(tokens: readonly Token[]): Token[] {
+  const goblin = monsterEntry(goblinStatBlock);
+  return tokens.map((token) => (token.id === "scout" && goblin ? applyStatBlock(token, goblin) : builtMember(token)));
+}
