@@ -16,6 +16,7 @@ import type { Token } from "./token";
 import { migrateWorkspace, type StoredWorkspace } from "./workspaceMigrations";
 import { repairWorkspace } from "./workspaceRepair";
 import { builtSampleParty } from "./sampleParty";
+import { cloneJson } from "./json";
 
 /** The whole saved document of local play. */
 export interface Workspace {
@@ -214,6 +215,10 @@ export function sampleTableWorkspace(): Workspace {
 export function sampleWorkspace(): Workspace {
   const workspace = sampleTableWorkspace();
   const scene = workspace.campaigns[0].scenes[0];
-  scene.tokens = builtSampleParty(scene.tokens);
+  // Building the party runs the creator three times; the result never differs, so it is built once.
+  builtParty ??= builtSampleParty(scene.tokens);
+  scene.tokens = cloneJson(builtParty);
   return workspace;
 }
+
+let builtParty: Token[] | undefined;
