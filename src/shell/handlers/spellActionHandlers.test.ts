@@ -88,7 +88,7 @@ describe("the spell area offered after a cast", () => {
       ...kit.context,
       playerView: () => playerView,
       prompts: { ...kit.context.prompts, decide: async (d: Decision) => (asked.push(d), answer) },
-      requestSpellArea: (id: string, area: SpellAreaTemplate) => placed.push([id, area]),
+      requestSpellArea: async (id: string, area: SpellAreaTemplate) => (placed.push([id, area]), true),
       areaScope: () => "scope",
     };
     await offerSpellArea(context, "orin");
@@ -245,6 +245,69 @@ describe("Magic Missile's darts", () => {
     expect(done).toBe(false);
     expect(rolls).toEqual([]);
     expect(token(kit.current(), "ogre").hp).toBe(59);
+  });
+});
+
+describe("an area spell's damage", () => {
+  // Mira, a level 3 Wizard, with Burning Hands; the Ogre stands beside the scout. An old attack on the scout stays on her.
+  function table(): Workspace {
+    const w = sampleWorkspace();
+    const scene = w.campaigns[0].scenes[0];
+    const scout = scene.tokens.find((t) => t.id === "scout")!;
+    const spells = ["Burning Hands"];
+    const sheet = builtSheet(builder("Wizard", 3, { prepared: spells, spellbook: spells }), { slots: [{ total: 4, expended: 0 }, { total: 2, expended: 0 }] });
+    const stale = { id: "a0", key: "spell:old-bolt", targetId: "scout", hit: true };
+    const tokens = scene.tokens.map((t) => (t.id === "mira" ? ({ ...t, sheet, resources: { revision: 1, spent: {}, rage: false, targetAttack: stale } } as unknown as Token) : t));
+    return deepFreeze({ ...w, campaigns: [{ ...w.campaigns[0], scenes: [{ ...scene, tokens: [...tokens, { ...scout, id: "ogre", name: "Ogre", x: 675, y: 275, hp: 59, maxHp: 59 }] }] }] });
+  }
+  const mira = (w: Workspace) => w.campaigns[0].scenes[0].tokens.find((t) => t.id === "mira")!;
+
+  /** Casts Burning Hands with the area placed by `answer` (the map's answer, given when the test says) and starts its damage roll. */
+  async function castAndRoll(decision: string, picks: string[][]) {
+    const kit = tableKit(table());
+    const steps: string[] = [];
+    let answerMap: (placed: boolean) => void = () => {};
+    kit.context.prompts = { pick: async () => (steps.push("pick"), picks.shift()), askType: async () => undefined, decide: async () => (steps.push("decide"), decision) };
+    kit.context.requestSpellArea = () => (steps.push("area"), new Promise<boolean>((answer) => (answerMap = answer)));
+    kit.context.areaScope = () => "scope";
+    kit.context.frame.recordingDie = (sides) => Math.min(3, sides);
+    expect(await castFromSheet(kit.context, { type: "cast", grant: "Wizard:Burning Hands", payment: "slot:1" }, spellExpected(mira(kit.current())), "mira")).toBe(true);
+    const cast = mira(kit.current()).magic!.lastCast!;
+    const roll = castFromSheet(kit.context, { type: "roll", castId: cast.id, kind: "damage" }, spellExpected(mira(kit.current())), "mira");
+    return { kit, steps, roll, answer: (placed: boolean) => answerMap(placed), rolls: () => mira(kit.current()).magic!.lastCast!.rolls };
+  }
+
+  it("rolls only once the map placed the area, for the creatures picked, and its log line names only them", async () => {
+    const { kit, steps, roll, answer, rolls } = await castAndRoll("include", [["ogre"]]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(steps).toEqual(["decide", "area"]);
+    expect(rolls()).toEqual([]);
+    answer(true);
+    expect(await roll).toBe(true);
+    expect(steps).toEqual(["decide", "area", "pick"]);
+    expect(rolls()).toHaveLength(1);
+    const entry = kit.current().activity[0];
+    expect(entry.title).toBe(`Mira · Burning Hands · ${rolls()[0].label} → Ogre`);
+    expect(entry.total).toBe(rolls()[0].total);
+    expect(kit.current().activity.some((a) => a.title.includes("Goblin Scout"))).toBe(false);
+  });
+
+  it.each([
+    ["the area given up on the map", "include", false],
+    ["the offer skipped", "skip", undefined],
+  ])("with %s the roll rolls nothing and asks for no creatures; the next roll offers the area again", async (_case, decision, placed) => {
+    const { kit, steps, roll, answer, rolls } = await castAndRoll(decision, []);
+    if (placed !== undefined) answer(placed);
+    expect(await roll).toBe(false);
+    expect(rolls()).toEqual([]);
+    expect(steps).not.toContain("pick");
+    const before = steps.length;
+    const again = castFromSheet(kit.context, { type: "roll", castId: mira(kit.current()).magic!.lastCast!.id, kind: "damage" }, spellExpected(mira(kit.current())), "mira");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(steps.slice(before, before + 1)).toEqual(["decide"]);
+    answer(false);
+    expect(await again).toBe(false);
+    expect(kit.notices).toEqual([]);
   });
 });
 
