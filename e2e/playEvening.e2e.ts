@@ -104,8 +104,8 @@ e2e("play evening: Graze after a Greatsword miss on the Ogre deals the Strength 
   const mira = scene.tokens.find((t) => t.id === "mira") as unknown as { sheet: { creator: { classes: { choices: { masteries: string[] } }[] } } };
   mira.sheet.creator.classes[0].choices.masteries = ["Greatsword", "Flail", "Spear"];
   const scout = scene.tokens.find((t) => t.id === "scout")!;
-  // Armour class 30: only a natural 20 hits; then the table is opened afresh.
-  scene.tokens.push({ ...JSON.parse(JSON.stringify(scout)), id: "ogre", name: "Ogre", x: 675, y: 275, hp: 59, maxHp: 59, ac: 30 });
+  // Armour class 30: only a natural 20 hits; then the table is opened afresh. The Ogre stands within the Greatsword's reach.
+  scene.tokens.push({ ...JSON.parse(JSON.stringify(scout)), id: "ogre", name: "Ogre", x: 375, y: 575, hp: 59, maxHp: 59, ac: 30 });
   encounterOf(workspace, "ogre");
   let opened: Awaited<ReturnType<typeof openTable>> | undefined;
   let missed = false;
@@ -115,7 +115,7 @@ e2e("play evening: Graze after a Greatsword miss on the Ogre deals the Strength 
     const sheet = await openMiraSheet(opened.page);
     await sheet.getByRole("button", { name: "Roll Greatsword Attack" }).click();
     const picker = opened.page.getByRole("dialog", { name: "Select Target" });
-    await clickMap(opened.page, 675, 275);
+    await clickMap(opened.page, 375, 575);
     await picker.getByRole("button", { name: "Confirm Targets" }).click();
     const attacker = await storedWhen(opened.page, "mira", (t) => t.resources?.targetAttack !== undefined);
     missed = attacker.resources.targetAttack.targetId === "ogre" && attacker.resources.targetAttack.hit === false;
