@@ -292,22 +292,26 @@ describe("an area spell's damage", () => {
     expect(kit.current().activity.some((a) => a.title.includes("Goblin Scout"))).toBe(false);
   });
 
-  it.each([
-    ["the area given up on the map", "include", false],
-    ["the offer skipped", "skip", undefined],
-  ])("with %s the roll rolls nothing and asks for no creatures; the next roll offers the area again", async (_case, decision, placed) => {
-    const { kit, steps, roll, answer, rolls } = await castAndRoll(decision, []);
-    if (placed !== undefined) answer(placed);
+  it("an area given up on the map rolls nothing and asks for no creatures; the next roll offers the area again", async () => {
+    const { kit, steps, roll, answer, rolls } = await castAndRoll("include", []);
+    answer(false);
     expect(await roll).toBe(false);
     expect(rolls()).toEqual([]);
-    expect(steps).not.toContain("pick");
-    const before = steps.length;
+    expect(steps).toEqual(["decide", "area"]);
     const again = castFromSheet(kit.context, { type: "roll", castId: mira(kit.current()).magic!.lastCast!.id, kind: "damage" }, spellExpected(mira(kit.current())), "mira");
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(steps.slice(before, before + 1)).toEqual(["decide"]);
+    expect(steps).toEqual(["decide", "area", "decide", "area"]);
     answer(false);
     expect(await again).toBe(false);
     expect(kit.notices).toEqual([]);
+  });
+
+  it("a declined offer lets the damage roll without an area, naming no creature", async () => {
+    const { kit, steps, roll, rolls } = await castAndRoll("skip", []);
+    expect(await roll).toBe(true);
+    expect(steps).toEqual(["decide"]);
+    expect(rolls()).toHaveLength(1);
+    expect(kit.current().activity.some((a) => a.title.includes("→"))).toBe(false);
   });
 });
 

@@ -140,7 +140,9 @@ export async function castFromSheet(
         }
       }
       if (cast && damageKinds.has(action.kind) && damagesCastTargets(cast) && spellTargeting(context)) return await rollDarts(context, token, { ...action, context: rollContext }, expected);
-      if (cast && damageKinds.has(action.kind) && !attackSpell && spellAreaFor(context, token.id)) return await rollAreaDamage(context, token, { ...action, context: rollContext }, expected);
+      if (cast && damageKinds.has(action.kind) && !attackSpell && spellAreaFor(context, token.id) && (await areaOutcome(context, token.id, cast.id)) === "placed") {
+        return await rollAreaDamage(context, token, { ...action, context: rollContext }, expected);
+      }
       if (damageKinds.has(action.kind)) rollContext = (await askMarkBonus(context, token, rollContext)) ?? {};
       next = { ...(next as SpellRollAction), context: rollContext };
     }
@@ -159,8 +161,8 @@ export async function castFromSheet(
       // The area is offered now; its damage waits for the map to place it (see `rollAreaDamage`).
       if (context.scope() === startScope) {
         const castId = context.view().allTokens.find((t) => t.id === token.id)?.magic?.lastCast?.id;
-        const { offered, placement } = await offerArea(context, token.id, castScope);
-        if (castId && offered) rememberPlacement(castId, placement);
+        const { offered, outcome } = await offerArea(context, token.id, castScope);
+        if (castId && offered) rememberOutcome(castId, outcome);
       }
     }
     return done;
@@ -203,19 +205,23 @@ async function rollDarts(context: TableHandlerContext, token: Token, action: Spe
   return true;
 }
 
+/** What became of a cast's area offer: placed on the map, declined at the offer, or given up on the map. */
+type AreaOutcome = "placed" | "declined" | "cancelled";
+
 /**
- * Rolls the damage of an area spell once its area stands on the map: the cast's own offer is awaited
- * (or, when the cast made none, the area is offered now); an area skipped, closed or given up rolls
- * nothing, and the next roll offers it again. Then the user picks the creatures the area caught, and
- * the roll's log line names only them.
+ * An area spell's damage waits for its area: the cast's own offer is awaited (or, when the cast made
+ * none, the area is offered now). An area given up on the map rolls nothing, and the next roll offers
+ * it again; a declined offer lets the damage roll without an area.
  */
+async function areaOutcome(context: TableHandlerContext, casterId: string, castId: string): Promise<AreaOutcome> {
+  const outcome = await (areaOutcomes.get(castId) ?? rememberOutcome(castId, (await offerArea(context, casterId, context.areaScope?.() ?? "")).outcome));
+  if (outcome !== "cancelled") return outcome;
+  areaOutcomes.delete(castId);
+  throw new PromptAbort("Damage canceled");
+}
+
+/** Rolls an area spell's damage for the creatures the user picks in its placed area; the roll's log line names only them. */
 async function rollAreaDamage(context: TableHandlerContext, token: Token, action: SpellRollAction, expected: unknown): Promise<boolean> {
-  const castId = token.magic!.lastCast!.id;
-  const placed = await (areaPlacements.get(castId) ?? rememberPlacement(castId, offerSpellArea(context, token.id)));
-  if (!placed) {
-    areaPlacements.delete(castId);
-    throw new PromptAbort("Damage canceled");
-  }
   const caught = targetableTokens(context.view(), context.role()).filter((t) => t.id !== token.id);
   const picked = caught.length === 0 ? [] : await context.prompts.pick({ tokenIds: caught.map((t) => t.id), max: caught.length, allowNone: true });
   if (!picked) throw new PromptAbort("Damage canceled");
@@ -224,15 +230,15 @@ async function rollAreaDamage(context: TableHandlerContext, token: Token, action
   return rolled.done;
 }
 
-/** Whether each recent cast's area was placed, by cast id, as the map answers; a few casts are kept. */
-const areaPlacements = new Map<string, Promise<boolean>>();
-const keptPlacements = 8;
+/** The area outcome of each recent cast, by cast id, as the user and the map answer; a few casts are kept. */
+const areaOutcomes = new Map<string, Promise<AreaOutcome>>();
+const keptOutcomes = 8;
 
-function rememberPlacement(castId: string, placement: Promise<boolean>): Promise<boolean> {
-  const answer = placement.catch(() => false);
-  areaPlacements.delete(castId);
-  areaPlacements.set(castId, answer);
-  for (const old of areaPlacements.keys()) if (areaPlacements.size > keptPlacements) areaPlacements.delete(old);
+function rememberOutcome(castId: string, outcome: Promise<AreaOutcome>): Promise<AreaOutcome> {
+  const answer = outcome.catch((): AreaOutcome => "cancelled");
+  areaOutcomes.delete(castId);
+  areaOutcomes.set(castId, answer);
+  for (const old of areaOutcomes.keys()) if (areaOutcomes.size > keptOutcomes) areaOutcomes.delete(old);
   return answer;
 }
 
@@ -259,16 +265,17 @@ function spellAreaFor(context: TableHandlerContext, casterId: string) {
  * Answers, once the map has answered, whether the area was placed.
  */
 export async function offerSpellArea(context: TableHandlerContext, casterId: string, castScope = context.areaScope?.() ?? ""): Promise<boolean> {
-  return (await offerArea(context, casterId, castScope)).placement;
+  return (await (await offerArea(context, casterId, castScope)).outcome) === "placed";
 }
 
-/** The offer, answered once the user decided; `placement` then answers once the map has. */
-async function offerArea(context: TableHandlerContext, casterId: string, castScope: string): Promise<{ offered: boolean; placement: Promise<boolean> }> {
+/** The offer, answered once the user decided; `outcome` then answers once the map has. */
+async function offerArea(context: TableHandlerContext, casterId: string, castScope: string): Promise<{ offered: boolean; outcome: Promise<AreaOutcome> }> {
   const template = spellAreaFor(context, casterId);
-  if (!template || !context.requestSpellArea) return { offered: false, placement: Promise.resolve(false) };
+  if (!template || !context.requestSpellArea) return { offered: false, outcome: Promise.resolve("declined") };
   const answer = await context.prompts.decide({ type: "area", actorId: casterId, label: template.title, area: areaLabel(template.geometry as AreaGeometry) });
-  if (answer !== "include") return { offered: true, placement: Promise.resolve(false) };
-  return { offered: true, placement: context.requestSpellArea(casterId, template, castScope) };
+  if (answer !== "include") return { offered: true, outcome: Promise.resolve("declined") };
+  const placed = context.requestSpellArea(casterId, template, castScope);
+  return { offered: true, outcome: placed.then((done): AreaOutcome => (done ? "placed" : "cancelled")) };
 }
 
 /** The spell action itself: online `spell:action`, locally the casting rules, written once. */
