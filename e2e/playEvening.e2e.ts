@@ -307,3 +307,26 @@ e2e("play evening: after Fire Bolt at the scout, Burning Hands rolls its damage 
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });
+
+e2e("play evening: Burning Hands whose area is cancelled on the map rolls no damage; the next damage click offers the area again", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl, rayEvening());
+  const list = await spellsTab(page);
+  const prompt = page.getByRole("dialog", { name: "Burning Hands" }).filter({ hasText: "Place on the map?" });
+  await list.getByRole("button", { name: "Roll Burning Hands Damage" }).click();
+  await prompt.getByRole("button", { name: "Place Area" }).click();
+  await page.getByRole("button", { name: "Cancel Area Placement" }).click();
+  await enabled(page, "Roll Burning Hands Damage");
+  const mira = await storedWhen(page, "mira", (t) => t.magic?.lastCast?.name === "Burning Hands");
+  expectTrue(mira.magic.lastCast.rolls.length === 0 && mira.sheet.slots[0].expended === 1, `the cast stands and nothing is rolled: ${JSON.stringify(mira.magic.lastCast.rolls)}`);
+  expectTrue((await page.getByRole("dialog", { name: "Select Target" }).count()) === 0, "no creatures are asked for");
+  expectTrue((await column(page).getByRole("alert").count()) === 0, "no error line");
+
+  await list.getByRole("button", { name: "Roll Burning Hands Damage" }).click();
+  await prompt.waitFor({ timeout: 5000 });
+  await prompt.getByRole("button", { name: "Skip" }).click();
+  // Declining the area rolls the damage on the same cast, for no one in particular.
+  const rolled = await storedWhen(page, "mira", (t) => t.magic.lastCast.rolls.length === 1);
+  expectTrue(rolled.sheet.slots[0].expended === 1, "the same cast, no second slot");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});

@@ -192,18 +192,22 @@ describe("a healing spell cast from the sheet", () => {
   });
 });
 
-describe("Magic Missile's darts", () => {
-  // Mira, a level 3 Wizard, aimed Fire Bolt at the scout earlier: that attack's record stays on her.
+/**
+ * Mira, a level 3 Wizard with the spells prepared, and an Ogre beside the scout. She aimed Fire Bolt
+ * at the scout earlier: that attack's record stays on her.
+ */
+function wizardEvening(spells: string[]): Workspace {
   const fireBoltAtScout = { id: "a0", key: "spell:old-bolt", targetId: "scout", time: 0, stamp: "time:0", sceneId: "gatehouse", natural: 15, total: 20, hit: true, critical: false };
-  function table(): Workspace {
-    const w = sampleWorkspace();
-    const scene = w.campaigns[0].scenes[0];
-    const scout = scene.tokens.find((t) => t.id === "scout")!;
-    const spells = ["Magic Missile"];
-    const sheet = builtSheet(builder("Wizard", 3, { prepared: spells, spellbook: spells }), { slots: [{ total: 4, expended: 0 }, { total: 2, expended: 0 }] });
-    const tokens = scene.tokens.map((t) => (t.id === "mira" ? ({ ...t, sheet, resources: { revision: 1, spent: {}, rage: false, targetAttack: fireBoltAtScout } } as unknown as Token) : t));
-    return deepFreeze({ ...w, campaigns: [{ ...w.campaigns[0], scenes: [{ ...scene, tokens: [...tokens, { ...scout, id: "ogre", name: "Ogre", x: 675, y: 275, hp: 59, maxHp: 59 }] }] }] });
-  }
+  const w = sampleWorkspace();
+  const scene = w.campaigns[0].scenes[0];
+  const scout = scene.tokens.find((t) => t.id === "scout")!;
+  const sheet = builtSheet(builder("Wizard", 3, { prepared: spells, spellbook: spells }), { slots: [{ total: 4, expended: 0 }, { total: 2, expended: 0 }] });
+  const tokens = scene.tokens.map((t) => (t.id === "mira" ? ({ ...t, sheet, resources: { revision: 1, spent: {}, rage: false, targetAttack: fireBoltAtScout } } as unknown as Token) : t));
+  return deepFreeze({ ...w, campaigns: [{ ...w.campaigns[0], scenes: [{ ...scene, tokens: [...tokens, { ...scout, id: "ogre", name: "Ogre", x: 675, y: 275, hp: 59, maxHp: 59 }] }] }] });
+}
+
+describe("Magic Missile's darts", () => {
+  const table = () => wizardEvening(["Magic Missile"]);
   const token = (w: Workspace, id: string) => w.campaigns[0].scenes[0].tokens.find((t) => t.id === id)!;
 
   async function castAt(targetIds: string[], picks: string[][] = []) {
@@ -249,17 +253,7 @@ describe("Magic Missile's darts", () => {
 });
 
 describe("an area spell's damage", () => {
-  // Mira, a level 3 Wizard, with Burning Hands; the Ogre stands beside the scout. An old attack on the scout stays on her.
-  function table(): Workspace {
-    const w = sampleWorkspace();
-    const scene = w.campaigns[0].scenes[0];
-    const scout = scene.tokens.find((t) => t.id === "scout")!;
-    const spells = ["Burning Hands"];
-    const sheet = builtSheet(builder("Wizard", 3, { prepared: spells, spellbook: spells }), { slots: [{ total: 4, expended: 0 }, { total: 2, expended: 0 }] });
-    const stale = { id: "a0", key: "spell:old-bolt", targetId: "scout", hit: true };
-    const tokens = scene.tokens.map((t) => (t.id === "mira" ? ({ ...t, sheet, resources: { revision: 1, spent: {}, rage: false, targetAttack: stale } } as unknown as Token) : t));
-    return deepFreeze({ ...w, campaigns: [{ ...w.campaigns[0], scenes: [{ ...scene, tokens: [...tokens, { ...scout, id: "ogre", name: "Ogre", x: 675, y: 275, hp: 59, maxHp: 59 }] }] }] });
-  }
+  const table = () => wizardEvening(["Burning Hands"]);
   const mira = (w: Workspace) => w.campaigns[0].scenes[0].tokens.find((t) => t.id === "mira")!;
 
   /** Casts Burning Hands with the area placed by `answer` (the map's answer, given when the test says) and starts its damage roll. */
