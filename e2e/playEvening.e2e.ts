@@ -117,7 +117,7 @@ e2e("play evening: Graze after a Greatsword miss on the Ogre deals the Strength 
     const sheet = await openMiraSheet(opened.page);
     await sheet.getByRole("button", { name: "Roll Greatsword Attack" }).click();
     const picker = opened.page.getByRole("dialog", { name: "Select Target" });
-    await clickMap(opened.page, 675, 275);
+    await clickMap(opened.page, 375, 575);
     await picker.getByRole("button", { name: "Confirm Targets" }).click();
     const attacker = await storedWhen(opened.page, "mira", (t) => t.resources?.targetAttack !== undefined);
     missed = attacker.resources.targetAttack.targetId === "ogre" && attacker.resources.targetAttack.hit === false;
@@ -218,6 +218,117 @@ e2e("play evening: Fire Bolt at the Goblin Scout, then Magic Missile with all th
 
   // Every dart of the cast is spent: the next click casts again with a new slot.
   expectTrue(mira.sheet.slots[0].expended === 1, "one slot for the three darts");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
+/** A level 3 Wizard Mira with Scorching Ray and Burning Hands, and two sturdy creatures to aim at: the scout and an Ogre. */
+function rayEvening() {
+  const spells = ["Scorching Ray", "Burning Hands"];
+  const workspace = builtMiraWorkspace("Wizard", 3, { sheet: { slots: [{ total: 4, expended: 0 }, { total: 2, expended: 0 }] }, builder: { cantrips: ["Fire Bolt"], prepared: spells, spellbook: spells } });
+  const scene = workspace.campaigns[0].scenes[0];
+  const scout = scene.tokens.find((t) => t.id === "scout")!;
+  Object.assign(scout, { hp: 60, maxHp: 60, ac: 5 });
+  scene.tokens.push({ ...JSON.parse(JSON.stringify(scout)), id: "ogre", name: "Ogre", x: 675, y: 275, hp: 59, maxHp: 59, ac: 5 });
+  return workspace;
+}
+
+const enabled = (page: Page, label: string) => page.waitForFunction((name) => !document.querySelector(`[aria-label="${name}"]`)?.hasAttribute("disabled"), label);
+
+e2e("play evening: Scorching Ray at level 2 sends two rays at the scout and one at the Ogre, one attack and one damage roll per ray", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl, rayEvening());
+  const list = await spellsTab(page);
+  const picker = page.getByRole("dialog", { name: "Select Target" });
+  const lost = { scout: 0, ogre: 0 };
+  const rays: [keyof typeof lost, number, number][] = [
+    ["scout", 875, 275],
+    ["scout", 875, 275],
+    ["ogre", 675, 275],
+  ];
+  let made = 0;
+  let hits = 0;
+  for (const [target, x, y] of rays) {
+    await enabled(page, "Roll Scorching Ray Attack");
+    await list.getByRole("button", { name: "Roll Scorching Ray Attack" }).click();
+    await clickMap(page, x, y);
+    await picker.getByRole("button", { name: "Confirm Targets" }).click();
+    made += 1;
+    const attacker = await storedWhen(page, "mira", (t) => t.magic?.lastCast?.rolls?.length === made && t.resources?.targetAttack?.targetId === target);
+    await enabled(page, "Roll Scorching Ray Damage");
+    await list.getByRole("button", { name: "Roll Scorching Ray Damage" }).click();
+    if (attacker.resources.targetAttack.hit) {
+      made += 1;
+      hits += 1;
+      const rolled = await storedWhen(page, "mira", (t) => t.magic.lastCast.rolls.length === made);
+      lost[target] += rolled.magic.lastCast.rolls.at(-1).total;
+      await storedWhen(page, target, (t) => t.hp === (target === "scout" ? 60 : 59) - lost[target]);
+    } else {
+      // A ray that missed (a natural 1) deals nothing: the damage click says so and rolls nothing.
+      await page.locator(".status-notice", { hasText: "Miss · no damage to apply." }).waitFor({ timeout: 5000 });
+    }
+  }
+  const mira = await storedWhen(page, "mira", () => true);
+  expectTrue(mira.magic.lastCast.rolls.length === 3 + hits && mira.sheet.slots[1].expended === 1 && mira.sheet.slots[0].expended === 0, `one level 2 slot for the three rays: ${JSON.stringify(mira.sheet.slots)}`);
+  expectTrue((await storedWhen(page, "scout", () => true)).hp === 60 - lost.scout && (await storedWhen(page, "ogre", () => true)).hp === 59 - lost.ogre, `the damage went where the rays did: ${JSON.stringify(lost)}`);
+  const titles = (await stored(page)).activity.map((entry: { title: string }) => entry.title);
+  const aimed = (name: string) => titles.filter((title: string) => title.startsWith("Mira · Scorching Ray") && title.endsWith(`→ ${name}`)).length;
+  expectTrue(aimed("Goblin Scout") + aimed("Ogre") === 3 + hits && aimed("Ogre") >= 1 && aimed("Goblin Scout") >= 2, `each ray's attack and damage name its creature: ${titles.join(" | ")}`);
+  expectTrue(!titles.some((title: string) => title.startsWith("Mira · Scorching Ray") && !title.includes("→")), `no ray goes unnamed: ${titles.join(" | ")}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
+e2e("play evening: after Fire Bolt at the scout, Burning Hands rolls its damage only once Place Area has put its cone on the map, and names only the Ogre picked in it", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl, rayEvening());
+  const list = await spellsTab(page);
+  const picker = page.getByRole("dialog", { name: "Select Target" });
+  await list.getByRole("button", { name: "Roll Fire Bolt Attack" }).click();
+  await clickMap(page, 875, 275);
+  await picker.getByRole("button", { name: "Confirm Targets" }).click();
+  await storedWhen(page, "mira", (t) => t.resources?.targetAttack?.targetId === "scout");
+  await enabled(page, "Roll Burning Hands Damage");
+
+  await list.getByRole("button", { name: "Roll Burning Hands Damage" }).click();
+  const prompt = page.getByRole("dialog", { name: "Burning Hands" }).filter({ hasText: "Place on the map?" });
+  await prompt.getByRole("button", { name: "Place Area" }).click();
+  await page.locator(".hm-map-canvas[data-mode='area']").waitFor({ timeout: 5000 });
+  const cast = await storedWhen(page, "mira", (t) => t.magic?.lastCast?.name === "Burning Hands");
+  await page.waitForTimeout(300);
+  expectTrue((await storedWhen(page, "mira", () => true)).magic.lastCast.rolls.length === 0 && cast.sheet.slots[0].expended === 1, "the cast waits for its area before any damage");
+  expectTrue((await picker.count()) === 0, "no creatures are asked for before the area stands");
+
+  await clickMap(page, 700, 300);
+  await picker.getByText("Select Targets").waitFor({ timeout: 5000 });
+  await clickMap(page, 675, 275);
+  await picker.getByRole("button", { name: "Confirm Targets" }).click();
+  const rolled = await storedWhen(page, "mira", (t) => t.magic.lastCast.rolls.length === 1);
+  const damage = rolled.magic.lastCast.rolls[0];
+  const { activity } = await stored(page);
+  expectTrue(activity[0].title === `Mira · Burning Hands · ${damage.label} → Ogre` && activity[0].total === damage.total, `the roll names the Ogre: ${JSON.stringify(activity[0])}`);
+  expectTrue(!activity.slice(0, 3).some((entry: { title: string }) => entry.title.includes("Burning") && entry.title.includes("Goblin Scout")), `no entry names the scout: ${activity.slice(0, 3).map((e: { title: string }) => e.title).join(" | ")}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
+e2e("play evening: Burning Hands whose area is cancelled on the map rolls no damage; the next damage click offers the area again", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl, rayEvening());
+  const list = await spellsTab(page);
+  const prompt = page.getByRole("dialog", { name: "Burning Hands" }).filter({ hasText: "Place on the map?" });
+  await list.getByRole("button", { name: "Roll Burning Hands Damage" }).click();
+  await prompt.getByRole("button", { name: "Place Area" }).click();
+  await page.getByRole("button", { name: "Cancel Area Placement" }).click();
+  await enabled(page, "Roll Burning Hands Damage");
+  const mira = await storedWhen(page, "mira", (t) => t.magic?.lastCast?.name === "Burning Hands");
+  expectTrue(mira.magic.lastCast.rolls.length === 0 && mira.sheet.slots[0].expended === 1, `the cast stands and nothing is rolled: ${JSON.stringify(mira.magic.lastCast.rolls)}`);
+  expectTrue((await page.getByRole("dialog", { name: "Select Target" }).count()) === 0, "no creatures are asked for");
+  expectTrue((await column(page).getByRole("alert").count()) === 0, "no error line");
+
+  await list.getByRole("button", { name: "Roll Burning Hands Damage" }).click();
+  await prompt.waitFor({ timeout: 5000 });
+  await prompt.getByRole("button", { name: "Skip" }).click();
+  // Declining the area rolls the damage on the same cast, for no one in particular.
+  const rolled = await storedWhen(page, "mira", (t) => t.magic.lastCast.rolls.length === 1);
+  expectTrue(rolled.sheet.slots[0].expended === 1, "the same cast, no second slot");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });

@@ -135,8 +135,8 @@ export interface MapCanvasProps {
   rulerSharingEnabled?: boolean;
   /** A prepared spell or Lair Event area to place; withdrawn by clearing it. */
   areaRequest?: AreaRequestView;
-  /** The area request was placed, cancelled or dropped. */
-  onAreaConsumed?: () => void;
+  /** The area request was placed (`placed` true), cancelled or dropped. */
+  onAreaConsumed?: (placed: boolean) => void;
   /** The App's fog handler: true when the stroke or undo was applied. */
   onFogAction?: (command: FogCommand) => Promise<boolean> | boolean;
   /** The lair entry the server computed for a player; else the one the encounter gives. */
@@ -322,7 +322,7 @@ export function MapCanvas(props: MapCanvasProps) {
     setTab: setAreaTab,
     markerControls: markers.controls,
     markersEnabled: markersOn,
-    onPresetDone: () => latest.current.onAreaConsumed?.(),
+    onPresetDone: (placed) => latest.current.onAreaConsumed?.(placed),
     onPlaced: () => setTools((state) => requestTool(state, "move", toolRules)),
     scene,
     mapTools: props.mapTools,

@@ -18,8 +18,8 @@ export interface MapAreaToolsInputs {
   setTab: (tab: AreaTab) => void;
   markerControls: ReactNode;
   markersEnabled: boolean;
-  /** A preset was finished or dropped; the App clears its request. */
-  onPresetDone: () => void;
+  /** A preset was placed (`placed` true) or dropped; the App clears its request and tells whoever waits for it. */
+  onPresetDone: (placed: boolean) => void;
   /** A new area was placed; the canvas returns to its move tool. */
   onPlaced: () => void;
   scene: Scene;
@@ -180,7 +180,7 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
       setPreview(undefined);
       if (live.current.preset) {
         setPreset(undefined);
-        latest.current.onPresetDone();
+        latest.current.onPresetDone(false);
       }
     }
     hadAreaTool.current = areaToolOn;
@@ -425,7 +425,7 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
       void sendArea(command, op.lairEncounterId === undefined, () => {
         if (hadPreset) {
           setPreset(undefined);
-          latest.current.onPresetDone();
+          latest.current.onPresetDone(true);
         }
         if (hadPreset || !shift) latest.current.onPlaced();
         else setPreview(snapAreaGeometry({ ...live.current.settings, x: point.x, y: point.y }, latest.current.snap));
@@ -455,7 +455,7 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
     if (!live.current.busy && !live.current.error) setPreview(undefined);
     if (live.current.preset && !live.current.busy) {
       setPreset(undefined);
-      latest.current.onPresetDone();
+      latest.current.onPresetDone(false);
     }
   }, []);
   const deselect = useCallback(() => {
@@ -606,7 +606,7 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
     setOpacityDraft(undefined);
     if (live.current.preset) {
       setPreset(undefined);
-      latest.current.onPresetDone();
+      latest.current.onPresetDone(false);
     }
   };
   const cancelPreset = () => {
@@ -614,7 +614,7 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
     setRetry(undefined);
     setPreset(undefined);
     setPreview(undefined);
-    latest.current.onPresetDone();
+    latest.current.onPresetDone(false);
     latest.current.onPlaced();
   };
 

@@ -117,14 +117,12 @@ describe("QuickSpellPicker casting and rolling", () => {
     expect(sent(onAction)[2]).toMatchObject({ type: "cast", grant: "Wizard:Fire Bolt" });
   });
 
-  it("an area spell's damage click only casts; its damage is rolled by the next click, once the area is on the map", async () => {
+  it("an area spell's damage click casts, then asks for its damage on the recorded cast, which the App holds until the area is placed", async () => {
     const threeLevels = [{ total: 2, expended: 0 }, { total: 2, expended: 0 }, { total: 2, expended: 0 }];
     const { onAction, rerender } = setup({ token: wizard({}, threeLevels) });
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Roll Fireball Damage" })));
     expect(sent(onAction)).toEqual([{ type: "cast", grant: "Wizard:Fireball", payment: "slot:3", replace: false, completed: false, visibility: "owner" }]);
     await act(async () => rerender({ token: wizard({ magic: { revision: 2, spent: {}, lastCast: cast("f1", "Fireball", 3) } }, threeLevels) }));
-    expect(sent(onAction)).toHaveLength(1);
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Roll Fireball Damage" })));
     expect(sent(onAction)[1]).toEqual({ type: "roll", castId: "f1", kind: "damage", mode: "normal" });
   });
 

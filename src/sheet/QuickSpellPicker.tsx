@@ -232,8 +232,8 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
     const previousId = current.token.magic?.lastCast?.id;
     try {
       const ok = await current.onAction(pickerCast(current.token, row, payment), spellExpected(current.token));
-      // An area spell's damage waits for its area on the map: the next click rolls it on this cast.
-      if (ok && intent && !(intent.kind === "damage" && hasArea(row))) {
+      // An area spell's roll is sent at once too: the App holds its damage until the map has the area.
+      if (ok && intent) {
         pending.current = { key: row.grant.key, previousId, intent, name };
         timer.current = window.setTimeout(() => {
           if (!pending.current) return;

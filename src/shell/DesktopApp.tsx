@@ -188,7 +188,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const [rolls] = useState(() => new RollTracker());
   const shownSelectedRef = useRef("");
   const libraryRef = useRef<ReturnType<typeof useCharacterLibrary>>(undefined);
-  const spellAreas = useRef<{ request: (tokenId: string, area: SpellAreaTemplate, castScope: string) => void; scope: string }>(undefined);
+  const spellAreas = useRef<{ request: (tokenId: string, area: SpellAreaTemplate, castScope: string) => Promise<boolean>; scope: string }>(undefined);
   const handlers = useTableHandlers({
     prompts,
     latest,

@@ -49,16 +49,19 @@ export interface OnlineTableState {
   scene: Scene;
   /** The area request the map should place, while it is current. */
   areaRequest: AreaRequest | undefined;
-  /** The map placed (or gave up) the request. */
-  consumeAreaRequest: () => void;
+  /** The map placed the request (`placed` true) or gave it up. */
+  consumeAreaRequest: (placed?: boolean) => void;
   /** Places (or moves) the pending Lair Event's area. */
   requestLairArea: () => void;
   /** An area of the current encounter is on the map. */
   lairAreaPlaced: boolean;
   /** The area scope of this moment, which a cast remembers as it begins. */
   areaScope: string;
-  /** Hands the map a cast spell's area centred on its caster, while the cast's area scope still holds. */
-  requestSpellArea: (tokenId: string, area: SpellAreaTemplate | undefined, castScope: string, sheet?: boolean) => void;
+  /**
+   * Hands the map a cast spell's area centred on its caster, while the cast's area scope still holds;
+   * answers true once the map placed it, false when it was never handed over, given up or replaced.
+   */
+  requestSpellArea: (tokenId: string, area: SpellAreaTemplate | undefined, castScope: string, sheet?: boolean) => Promise<boolean>;
   /** Who the pending Lair Event can affect, by their names on the scene. */
   lairTargets: { id: string; name: string; party: boolean }[];
   /** The open "New Scene" or "Rename Scene" dialog. */
@@ -222,11 +225,29 @@ export function useOnlineTable(input: {
   const scope = areaScope(placementScope(table.campaign.id, table.scene.id, session.connection.url, userId, held !== undefined), view, playerView);
   const [areaRequest, setAreaRequest] = useState<AreaRequest | undefined>();
   const requestedLairKey = useRef("");
-  useEffect(() => setAreaRequest((current) => (current && current.scope !== scope ? undefined : current)), [scope]);
+  // The cast waiting for its spell area: answered when the map places the area or the request ends.
+  const areaAnswer = useRef<{ id: string; answer: (placed: boolean) => void }>(undefined);
+  const answerArea = useCallback((placed: boolean, id?: string) => {
+    const waiting = areaAnswer.current;
+    if (!waiting || (id !== undefined && waiting.id !== id)) return;
+    areaAnswer.current = undefined;
+    waiting.answer(placed);
+  }, []);
+  useEffect(
+    () =>
+      setAreaRequest((current) => {
+        if (!current || current.scope === scope) return current;
+        answerArea(false, current.id);
+        return undefined;
+      }),
+    [scope, answerArea],
+  );
   const requestLairArea = useCallback(() => {
     const request = lairAreaRequest(createId(), scope, encounter);
-    if (request) setAreaRequest(request);
-  }, [scope, encounter]);
+    if (!request) return;
+    answerArea(false);
+    setAreaRequest(request);
+  }, [scope, encounter, answerArea]);
   useEffect(() => {
     if (!lairKey || !lairFlag || hasTargets) return;
     if (!shouldRequestLairArea(encounter, lairKey, requestedLairKey.current, table.mapTools)) return;
@@ -238,9 +259,14 @@ export function useOnlineTable(input: {
       const caster = table.scene.tokens.find((t) => t.id === tokenId);
       const casterAt = caster && isPresent(caster) ? { x: caster.x, y: caster.y } : undefined;
       const request = spellAreaRequest(createId(), scope, { area, castScope, tableShown: view === "table", playerView, casterAt, sheet });
-      if (request) setAreaRequest(request);
+      if (!request) return Promise.resolve(false);
+      answerArea(false);
+      setAreaRequest(request);
+      return new Promise<boolean>((answer) => {
+        areaAnswer.current = { id: request.id, answer };
+      });
     },
-    [table.scene, scope, view, playerView],
+    [table.scene, scope, view, playerView, answerArea],
   );
   const lairAreaPlaced = encounter !== undefined && (table.mapTools?.templates ?? []).some((template) => template.lairEncounterId === encounter.id);
   const openLair = useCallback(() => setLairWindow(currentKey), [currentKey]);
@@ -315,7 +341,10 @@ export function useOnlineTable(input: {
     handlers,
     scene: table.scene,
     areaRequest: currentAreaRequest(areaRequest, scope, encounter),
-    consumeAreaRequest: () => setAreaRequest(undefined),
+    consumeAreaRequest: (placed = false) => {
+      answerArea(placed);
+      setAreaRequest(undefined);
+    },
     requestLairArea,
     lairAreaPlaced,
     areaScope: scope,

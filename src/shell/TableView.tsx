@@ -72,7 +72,7 @@ export interface TableViewProps {
   onOpenLair?: () => void;
   /** A prepared spell or Lair Event area for the map to place, and the way to say it was placed or given up. */
   areaRequest?: AreaRequestView;
-  onAreaConsumed?: () => void;
+  onAreaConsumed?: (placed: boolean) => void;
   /** The turn banner, roll result and party rest dialog the App lays over the map. */
   overlays?: TableOverlayExtras;
   /** Drawn inside the map's selection and name providers: the campaign panel's relay of their values. */

@@ -49,7 +49,7 @@ export interface TableHandlerInputs {
   showRoll?: TableHandlerContext["showRoll"];
   rollStatus?: TableHandlerContext["rollStatus"];
   /** The map's spell-area request and its area scope, once the table holds them. */
-  spellAreas?: { current?: { request: (tokenId: string, area: SpellAreaTemplate, castScope: string) => void; scope: string } };
+  spellAreas?: { current?: { request: (tokenId: string, area: SpellAreaTemplate, castScope: string) => Promise<boolean>; scope: string } };
 }
 
 /** The App's table handlers, bound to the inputs of the latest display. */
@@ -148,7 +148,7 @@ export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
       select: (tokenId) => ref.current.select(tokenId),
       showRoll: (result) => ref.current.showRoll?.(result),
       rollStatus: { pending: (label) => ref.current.rollStatus?.pending(label), error: (text) => ref.current.rollStatus?.error(text) },
-      requestSpellArea: (tokenId, area, castScope) => ref.current.spellAreas?.current?.request(tokenId, area, castScope),
+      requestSpellArea: (tokenId, area, castScope) => ref.current.spellAreas?.current?.request(tokenId, area, castScope) ?? Promise.resolve(false),
       areaScope: () => ref.current.spellAreas?.current?.scope ?? "",
       viewScene: (sceneId) => ref.current.setViewedScene(sceneId === undefined ? undefined : { campaignId: view().campaign.id, sceneId }),
       scope: () => {

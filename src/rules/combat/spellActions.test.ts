@@ -4,6 +4,7 @@ import type { BuilderRecord } from "../../campaign/builderRecord";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { builder, builtSheet, item } from "../character/testFixtures";
 import { applySpellAction, type CastAction, type SpellRollAction } from "./spellActions";
+import { openDamageRolls } from "./castTargetDamage";
 import { condition, contextOf, creature, resources, trackedEncounterOf } from "./testFixtures";
 
 const ids = () => {
@@ -141,6 +142,19 @@ describe("spell rolls", () => {
     expect(token.magic!.lastCast!.rolls.map((entry) => entry.expression)).toEqual(["2d4", "3d4", "4d4", "5d4", "6d4"]);
     expect(() => applySpellAction(token, roll("old", "damage"), options())).toThrow("The casting changed. Select the current spell.");
     expect(() => applySpellAction(token, roll(id, "attack"), options())).toThrow("This spell has no attack roll.");
+  });
+
+  it.each([
+    ["Magic Missile at level 4: six darts", "Wizard:Magic Missile", "slot:4", ["damage", "damage", "damage", "damage", "damage", "damage"]],
+    ["Scorching Ray at level 2: three rays' attacks and damage", "Wizard:Scorching Ray", "slot:2", ["attack", "damage", "attack", "damage", "attack", "damage"]],
+  ] as const)("a per-ray cast keeps every ray's rolls, so none is counted as still open: %s", (_case, grant, payment, kinds) => {
+    const wizard = caster("Wizard", 9, ["Magic Missile", "Scorching Ray"]);
+    let token = applySpellAction(wizard, cast(grant, payment), options());
+    const id = token.magic!.lastCast!.id;
+    for (const kind of kinds) token = applySpellAction(token, roll(id, kind), options());
+    const made = token.magic!.lastCast!;
+    expect(made.rolls).toHaveLength(6);
+    expect(openDamageRolls(made)).toBe(0);
   });
 
   it("an unconscious caster cannot roll", () => {

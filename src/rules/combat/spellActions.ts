@@ -40,6 +40,7 @@ import {
   spellRollExpression,
 } from "../character/spellcastingRules";
 import { spellFormula } from "../character/spellFormulas";
+import { castRollAllowance } from "./castTargetDamage";
 import { isIncapacitated } from "../character/statuses";
 import { alchemicalSavantApplies, alchemicalSavantBonus, applySavantBonus, subclassSpellBonusLabels, supremeHealingApplies } from "../character/subclassSpellBonuses";
 import { castReplacingAttacks } from "./attackReplacement";
@@ -98,6 +99,8 @@ export interface SpellActionOptions {
 type ItemCast = CastRecord & { itemEffect?: { modifier: number; attack: number; effectOnly?: boolean }; subclassDamage?: { key: string } };
 
 const maxRolls = 5;
+/** The rolls a cast keeps: the last five, or for a per-ray spell every ray's attack and damage, so its spent rays stay counted. */
+const keptRolls = (cast: CastRecord) => Math.max(maxRolls, 2 * castRollAllowance(cast));
 const maximumDie: DieSource = (sides) => sides;
 
 /** Casts, rolls or empowers on a copy of the token; refuses with a sentence, leaving nothing spent. */
@@ -351,7 +354,7 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
   if (context.targetId !== undefined && (kind === "attack" || subclassKey === "radiantSoul" || castTarget)) roll.targetId = context.targetId;
   if (extraDice.length > 0) roll.extraDice = extraDice;
   Object.assign(roll, { expression, total, dice, label: fullLabel, mode });
-  const rolls = [...cast.rolls, roll as unknown as SpellRoll].slice(-maxRolls);
+  const rolls = [...cast.rolls, roll as unknown as SpellRoll].slice(-keptRolls(cast));
   cast.rolls = rolls;
   return next;
 }

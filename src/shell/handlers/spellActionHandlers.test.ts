@@ -88,7 +88,7 @@ describe("the spell area offered after a cast", () => {
       ...kit.context,
       playerView: () => playerView,
       prompts: { ...kit.context.prompts, decide: async (d: Decision) => (asked.push(d), answer) },
-      requestSpellArea: (id: string, area: SpellAreaTemplate) => placed.push([id, area]),
+      requestSpellArea: async (id: string, area: SpellAreaTemplate) => (placed.push([id, area]), true),
       areaScope: () => "scope",
     };
     await offerSpellArea(context, "orin");
@@ -192,18 +192,22 @@ describe("a healing spell cast from the sheet", () => {
   });
 });
 
-describe("Magic Missile's darts", () => {
-  // Mira, a level 3 Wizard, aimed Fire Bolt at the scout earlier: that attack's record stays on her.
+/**
+ * Mira, a level 3 Wizard with the spells prepared, and an Ogre beside the scout. She aimed Fire Bolt
+ * at the scout earlier: that attack's record stays on her.
+ */
+function wizardEvening(spells: string[]): Workspace {
   const fireBoltAtScout = { id: "a0", key: "spell:old-bolt", targetId: "scout", time: 0, stamp: "time:0", sceneId: "gatehouse", natural: 15, total: 20, hit: true, critical: false };
-  function table(): Workspace {
-    const w = sampleWorkspace();
-    const scene = w.campaigns[0].scenes[0];
-    const scout = scene.tokens.find((t) => t.id === "scout")!;
-    const spells = ["Magic Missile"];
-    const sheet = builtSheet(builder("Wizard", 3, { prepared: spells, spellbook: spells }), { slots: [{ total: 4, expended: 0 }, { total: 2, expended: 0 }] });
-    const tokens = scene.tokens.map((t) => (t.id === "mira" ? ({ ...t, sheet, resources: { revision: 1, spent: {}, rage: false, targetAttack: fireBoltAtScout } } as unknown as Token) : t));
-    return deepFreeze({ ...w, campaigns: [{ ...w.campaigns[0], scenes: [{ ...scene, tokens: [...tokens, { ...scout, id: "ogre", name: "Ogre", x: 675, y: 275, hp: 59, maxHp: 59 }] }] }] });
-  }
+  const w = sampleWorkspace();
+  const scene = w.campaigns[0].scenes[0];
+  const scout = scene.tokens.find((t) => t.id === "scout")!;
+  const sheet = builtSheet(builder("Wizard", 3, { prepared: spells, spellbook: spells }), { slots: [{ total: 4, expended: 0 }, { total: 2, expended: 0 }] });
+  const tokens = scene.tokens.map((t) => (t.id === "mira" ? ({ ...t, sheet, resources: { revision: 1, spent: {}, rage: false, targetAttack: fireBoltAtScout } } as unknown as Token) : t));
+  return deepFreeze({ ...w, campaigns: [{ ...w.campaigns[0], scenes: [{ ...scene, tokens: [...tokens, { ...scout, id: "ogre", name: "Ogre", x: 675, y: 275, hp: 59, maxHp: 59 }] }] }] });
+}
+
+describe("Magic Missile's darts", () => {
+  const table = () => wizardEvening(["Magic Missile"]);
   const token = (w: Workspace, id: string) => w.campaigns[0].scenes[0].tokens.find((t) => t.id === id)!;
 
   async function castAt(targetIds: string[], picks: string[][] = []) {
@@ -245,6 +249,63 @@ describe("Magic Missile's darts", () => {
     expect(done).toBe(false);
     expect(rolls).toEqual([]);
     expect(token(kit.current(), "ogre").hp).toBe(59);
+  });
+});
+
+describe("an area spell's damage", () => {
+  const table = () => wizardEvening(["Burning Hands"]);
+  const mira = (w: Workspace) => w.campaigns[0].scenes[0].tokens.find((t) => t.id === "mira")!;
+
+  /** Casts Burning Hands with the area placed by `answer` (the map's answer, given when the test says) and starts its damage roll. */
+  async function castAndRoll(decision: string, picks: string[][]) {
+    const kit = tableKit(table());
+    const steps: string[] = [];
+    let answerMap: (placed: boolean) => void = () => {};
+    kit.context.prompts = { pick: async () => (steps.push("pick"), picks.shift()), askType: async () => undefined, decide: async () => (steps.push("decide"), decision) };
+    kit.context.requestSpellArea = () => (steps.push("area"), new Promise<boolean>((answer) => (answerMap = answer)));
+    kit.context.areaScope = () => "scope";
+    kit.context.frame.recordingDie = (sides) => Math.min(3, sides);
+    expect(await castFromSheet(kit.context, { type: "cast", grant: "Wizard:Burning Hands", payment: "slot:1" }, spellExpected(mira(kit.current())), "mira")).toBe(true);
+    const cast = mira(kit.current()).magic!.lastCast!;
+    const roll = castFromSheet(kit.context, { type: "roll", castId: cast.id, kind: "damage" }, spellExpected(mira(kit.current())), "mira");
+    return { kit, steps, roll, answer: (placed: boolean) => answerMap(placed), rolls: () => mira(kit.current()).magic!.lastCast!.rolls };
+  }
+
+  it("rolls only once the map placed the area, for the creatures picked, and its log line names only them", async () => {
+    const { kit, steps, roll, answer, rolls } = await castAndRoll("include", [["ogre"]]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(steps).toEqual(["decide", "area"]);
+    expect(rolls()).toEqual([]);
+    answer(true);
+    expect(await roll).toBe(true);
+    expect(steps).toEqual(["decide", "area", "pick"]);
+    expect(rolls()).toHaveLength(1);
+    const entry = kit.current().activity[0];
+    expect(entry.title).toBe(`Mira · Burning Hands · ${rolls()[0].label} → Ogre`);
+    expect(entry.total).toBe(rolls()[0].total);
+    expect(kit.current().activity.some((a) => a.title.includes("Goblin Scout"))).toBe(false);
+  });
+
+  it("an area given up on the map rolls nothing and asks for no creatures; the next roll offers the area again", async () => {
+    const { kit, steps, roll, answer, rolls } = await castAndRoll("include", []);
+    answer(false);
+    expect(await roll).toBe(false);
+    expect(rolls()).toEqual([]);
+    expect(steps).toEqual(["decide", "area"]);
+    const again = castFromSheet(kit.context, { type: "roll", castId: mira(kit.current()).magic!.lastCast!.id, kind: "damage" }, spellExpected(mira(kit.current())), "mira");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(steps).toEqual(["decide", "area", "decide", "area"]);
+    answer(false);
+    expect(await again).toBe(false);
+    expect(kit.notices).toEqual([]);
+  });
+
+  it("a declined offer lets the damage roll without an area, naming no creature", async () => {
+    const { kit, steps, roll, rolls } = await castAndRoll("skip", []);
+    expect(await roll).toBe(true);
+    expect(steps).toEqual(["decide"]);
+    expect(rolls()).toHaveLength(1);
+    expect(kit.current().activity.some((a) => a.title.includes("→"))).toBe(false);
   });
 });
 

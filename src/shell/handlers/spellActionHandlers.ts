@@ -141,6 +141,9 @@ export async function castFromSheet(
         }
       }
       if (cast && damageKinds.has(action.kind) && damagesCastTargets(cast) && spellTargeting(context)) return await rollDarts(context, token, { ...action, context: rollContext }, expected);
+      if (cast && damageKinds.has(action.kind) && !attackSpell && spellAreaFor(context, token.id) && (await areaOutcome(context, token.id, cast.id)) === "placed") {
+        return await rollAreaDamage(context, token, { ...action, context: rollContext }, expected);
+      }
       if (damageKinds.has(action.kind)) rollContext = (await askMarkBonus(context, token, rollContext)) ?? {};
       next = { ...(next as SpellRollAction), context: rollContext };
     }
@@ -156,7 +159,12 @@ export async function castFromSheet(
         after.closeSheet();
         context.select(token.id);
       }
-      if (context.scope() === startScope) await offerSpellArea(context, token.id, castScope);
+      // The area is offered now; its damage waits for the map to place it (see `rollAreaDamage`).
+      if (context.scope() === startScope) {
+        const castId = context.view().allTokens.find((t) => t.id === token.id)?.magic?.lastCast?.id;
+        const { offered, outcome } = await offerArea(context, token.id, castScope);
+        if (castId && offered) rememberOutcome(castId, outcome);
+      }
     }
     return done;
   } catch (error) {
@@ -198,25 +206,77 @@ async function rollDarts(context: TableHandlerContext, token: Token, action: Spe
   return true;
 }
 
+/** What became of a cast's area offer: placed on the map, declined at the offer, or given up on the map. */
+type AreaOutcome = "placed" | "declined" | "cancelled";
+
+/**
+ * An area spell's damage waits for its area: the cast's own offer is awaited (or, when the cast made
+ * none, the area is offered now). An area given up on the map rolls nothing, and the next roll offers
+ * it again; a declined offer lets the damage roll without an area.
+ */
+async function areaOutcome(context: TableHandlerContext, casterId: string, castId: string): Promise<AreaOutcome> {
+  const outcome = await (areaOutcomes.get(castId) ?? rememberOutcome(castId, (await offerArea(context, casterId, context.areaScope?.() ?? "")).outcome));
+  if (outcome !== "cancelled") return outcome;
+  areaOutcomes.delete(castId);
+  throw new PromptAbort("Damage canceled");
+}
+
+/** Rolls an area spell's damage for the creatures the user picks in its placed area; the roll's log line names only them. */
+async function rollAreaDamage(context: TableHandlerContext, token: Token, action: SpellRollAction, expected: unknown): Promise<boolean> {
+  const caught = targetableTokens(context.view(), context.role()).filter((t) => t.id !== token.id);
+  const picked = caught.length === 0 ? [] : await context.prompts.pick({ tokenIds: caught.map((t) => t.id), max: caught.length, allowNone: true });
+  if (!picked) throw new PromptAbort("Damage canceled");
+  const rolled = await spellActionOutcome(context, action, expected, token.id, picked);
+  if (!rolled.done && rolled.reason !== undefined) throw new SheetRefusal(rolled.reason);
+  return rolled.done;
+}
+
+/** The area outcome of each recent cast, by cast id, as the user and the map answer; a few casts are kept. */
+const areaOutcomes = new Map<string, Promise<AreaOutcome>>();
+const keptOutcomes = 8;
+
+function rememberOutcome(castId: string, outcome: Promise<AreaOutcome>): Promise<AreaOutcome> {
+  const answer = outcome.catch((): AreaOutcome => "cancelled");
+  areaOutcomes.delete(castId);
+  areaOutcomes.set(castId, answer);
+  for (const old of areaOutcomes.keys()) if (areaOutcomes.size > keptOutcomes) areaOutcomes.delete(old);
+  return answer;
+}
+
 /** Whether the table may place spell areas now: local play, or a live server with styled areas. */
 const areasAvailable = (context: TableHandlerContext) => !isOnline(context) || (context.session.connected() && serverHas(context, "map-area-style-v1"));
+
+/** The area template the map would be offered for the caster's last cast now, if any. */
+function spellAreaFor(context: TableHandlerContext, casterId: string) {
+  if (context.playerView() || !areasAvailable(context) || !context.requestSpellArea) return undefined;
+  const caster = context.view().scene.tokens.find((t) => t.id === casterId);
+  const cast = caster && isPresent(caster) ? caster.magic?.lastCast : undefined;
+  const spell = cast && spellByName(cast.name);
+  if (!caster || !cast || !spell) return undefined;
+  const damageType = (cast.metamagic as Record<string, string> | undefined)?.damageType;
+  const template = spellAreaTemplate(spell, cast.slotLevel || spell.level, damageType);
+  if (!template) return undefined;
+  if (template.geometry.size > 120 && isOnline(context) && !serverHas(context, "map-markers-rotation-v1")) return undefined;
+  return template;
+}
 
 /**
  * After a cast, the spell's area template is offered over the map; "include" hands it to the map
  * centred on the caster. Large areas need a server that keeps them; any other answer places nothing.
+ * Answers, once the map has answered, whether the area was placed.
  */
-export async function offerSpellArea(context: TableHandlerContext, casterId: string, castScope = context.areaScope?.() ?? ""): Promise<void> {
-  if (context.playerView() || !areasAvailable(context) || !context.requestSpellArea) return;
-  const caster = context.view().scene.tokens.find((t) => t.id === casterId);
-  const cast = caster && isPresent(caster) ? caster.magic?.lastCast : undefined;
-  const spell = cast && spellByName(cast.name);
-  if (!caster || !cast || !spell) return;
-  const damageType = (cast.metamagic as Record<string, string> | undefined)?.damageType;
-  const template = spellAreaTemplate(spell, cast.slotLevel || spell.level, damageType);
-  if (!template) return;
-  if (template.geometry.size > 120 && isOnline(context) && !serverHas(context, "map-markers-rotation-v1")) return;
+export async function offerSpellArea(context: TableHandlerContext, casterId: string, castScope = context.areaScope?.() ?? ""): Promise<boolean> {
+  return (await (await offerArea(context, casterId, castScope)).outcome) === "placed";
+}
+
+/** The offer, answered once the user decided; `outcome` then answers once the map has. */
+async function offerArea(context: TableHandlerContext, casterId: string, castScope: string): Promise<{ offered: boolean; outcome: Promise<AreaOutcome> }> {
+  const template = spellAreaFor(context, casterId);
+  if (!template || !context.requestSpellArea) return { offered: false, outcome: Promise.resolve("declined") };
   const answer = await context.prompts.decide({ type: "area", actorId: casterId, label: template.title, area: areaLabel(template.geometry as AreaGeometry) });
-  if (answer === "include") context.requestSpellArea(casterId, template, castScope);
+  if (answer !== "include") return { offered: true, outcome: Promise.resolve("declined") };
+  const placed = context.requestSpellArea(casterId, template, castScope);
+  return { offered: true, outcome: placed.then((done): AreaOutcome => (done ? "placed" : "cancelled")) };
 }
 
 /** The spell action itself: online `spell:action`, locally the casting rules, written once. */
@@ -224,8 +284,11 @@ export async function runSpellAction(context: TableHandlerContext, action: Spell
   return (await spellActionOutcome(context, action, expected, tokenId)).done;
 }
 
-/** Whether the spell action was applied and, for a local refusal, the sentence its notice showed. */
-async function spellActionOutcome(context: TableHandlerContext, action: SpellAction, expected: unknown, tokenId: string): Promise<{ done: boolean; reason?: string }> {
+/**
+ * Whether the spell action was applied and, for a local refusal, the sentence its notice showed.
+ * `caught`: the creatures an area roll was made for, which its log line names.
+ */
+async function spellActionOutcome(context: TableHandlerContext, action: SpellAction, expected: unknown, tokenId: string, caught?: string[]): Promise<{ done: boolean; reason?: string }> {
   const view = context.view();
   const role = context.role();
   const own = role.player ? view.allTokens.filter((t) => view.controllers[t.id] === role.userId) : view.allTokens;
@@ -311,10 +374,18 @@ async function spellActionOutcome(context: TableHandlerContext, action: SpellAct
         if (current) campaign = replaceTokenLocally(campaign, consumeAttackAfflictions(current, caster.id));
       }
       let activity = workspace.activity;
+      const seen = onScene && !caster.hidden && fogVisibleAt(table.scene, caster.x, caster.y);
+      const namesOf = (ids: string[]) => ids.map((id) => targets.find((t) => t.id === id)?.name).filter((n): n is string => n !== undefined);
       if (action.type === "cast" && lastCast) {
-        const names = (lastCast.targetIds ?? []).map((id) => targets.find((t) => t.id === id)?.name).filter((n): n is string => n !== undefined);
-        const seen = onScene && !caster.hidden && fogVisibleAt(table.scene, caster.x, caster.y);
-        const entry: ActivityEntry = { id: frame.createId(), title: `${caster.name} · Cast ${lastCast.name}`, detail: [castPaymentText(lastCast), ...names].join(" · "), private: !seen };
+        const entry: ActivityEntry = { id: frame.createId(), title: `${caster.name} · Cast ${lastCast.name}`, detail: [castPaymentText(lastCast), ...namesOf(lastCast.targetIds ?? [])].join(" · "), private: !seen };
+        activity = [entry, ...activity].slice(0, keptActivity);
+      }
+      const areaRoll = roll && caught && lastCast ? lastCast.rolls.at(-1) : undefined;
+      if (areaRoll && lastCast && caught) {
+        // The roll's own entry, naming only the creatures picked in its area.
+        const names = namesOf(caught);
+        const title = `${caster.name} · ${lastCast.name} · ${areaRoll.label}${names.length > 0 ? ` → ${names.join(", ")}` : ""}`;
+        const entry: ActivityEntry = { id: frame.createId(), title, detail: `[${areaRoll.dice.join(", ")}] · Total ${areaRoll.total}`, total: areaRoll.total, private: !seen };
         activity = [entry, ...activity].slice(0, keptActivity);
       }
       return { ...withActiveCampaign(workspace, () => campaign), activity };

@@ -80,8 +80,12 @@ export interface TableHandlerContext {
   viewScene: (sceneId: string | undefined) => void;
   /** Target picks and decisions over the map. */
   prompts: TablePrompts;
-  /** Hands the map a spell-area request centred on the caster, unless the area scope left `castScope`; absent where no map takes one. */
-  requestSpellArea?: (tokenId: string, area: SpellAreaTemplate, castScope: string) => void;
+  /**
+   * Hands the map a spell-area request centred on the caster, unless the area scope left `castScope`;
+   * answers true once the map placed the area, false when it was not handed over or given up. Absent
+   * where no map takes one.
+   */
+  requestSpellArea?: (tokenId: string, area: SpellAreaTemplate, castScope: string) => Promise<boolean>;
   /** The map's area scope now (campaign, scene, server, user, view, Player View). */
   areaScope?: () => string;
   /** The App's roll state (one roll at a time, the roll generation); each context keeps its own when absent. */
