@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { e2e, expectTrue, openTable, storageKey } from "./harness";
+import { e2e, expectTrue, miraAndScoutEncounter, openTable, storageKey } from "./harness";
 import { sampleWorkspace } from "../src/campaign/workspace";
 import { builder, builtSheet } from "../src/rules/character/testFixtures";
 
@@ -117,22 +117,7 @@ e2e("character column: a hidden feature stays hidden after a reload", async ({ b
 });
 
 e2e("character column: in a tracked encounter Dash in the combat controls spends Mira's action", async ({ browser, baseUrl }) => {
-  const workspace = sampleWorkspace();
-  const scene = workspace.campaigns[0].scenes[0];
-  scene.encounter = {
-    id: "gate-fight",
-    name: "Combat",
-    participants: [
-      { tokenId: "mira", name: "Mira", hidden: false, total: 18 },
-      { tokenId: "scout", name: "Goblin Scout", hidden: false, total: 9 },
-    ],
-    order: ["mira", "scout"],
-    currentId: "mira",
-    round: 1,
-    status: "active",
-    tracking: true,
-    serial: 1,
-  };
+  const workspace = miraAndScoutEncounter(sampleWorkspace());
   const { page, errors } = await openTable(browser, baseUrl, workspace);
   await page.getByRole("button", { name: "Expand combat panel" }).click();
   const controls = page.getByRole("region", { name: "Character Combat Panel" });

@@ -233,3 +233,22 @@ export async function unlockMiraLevel(browser: Browser, baseUrl: string, classNa
   await controls.getByRole("button", { name: "Close dialog" }).click();
   return { page, errors, promptText };
 }
+
+/** The sample table's tracked encounter of Mira and the Goblin Scout, on the given creature's turn. */
+export function miraAndScoutEncounter<W extends { campaigns: { scenes: { encounter?: unknown }[] }[] }>(workspace: W, currentId = "mira"): W {
+  workspace.campaigns[0].scenes[0].encounter = {
+    id: "gate-fight",
+    name: "Combat",
+    participants: [
+      { tokenId: "mira", name: "Mira", hidden: false, total: 18 },
+      { tokenId: "scout", name: "Goblin Scout", hidden: false, total: 9 },
+    ],
+    order: ["mira", "scout"],
+    currentId,
+    round: 1,
+    status: "active",
+    tracking: true,
+    serial: 1,
+  };
+  return workspace;
+}

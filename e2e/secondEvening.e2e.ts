@@ -1,6 +1,6 @@
 // Faults found by a second local evening with other classes, driven through the page as the user plays.
 import type { Page } from "playwright-core";
-import { builtMiraWorkspace, e2e, expectTrue, openFeatureActions, openTable, storageKey } from "./harness";
+import { builtMiraWorkspace, e2e, expectTrue, miraAndScoutEncounter, openFeatureActions, openTable, storageKey } from "./harness";
 import { clickMap } from "./mapPage";
 
 e2e("second evening: the creator at Starting Level 3 reaches its next step", async ({ browser, baseUrl }) => {
@@ -109,28 +109,9 @@ e2e("second evening: a Longsword attack at a creature 10 ft. away is refused wit
   await page.context().close();
 });
 
-/** The sample table's encounter of Mira and the scout, with the given creature's turn. */
-function encounterOn(workspace: ReturnType<typeof tableWith>, currentId: string) {
-  workspace.campaigns[0].scenes[0].encounter = {
-    id: "gate-fight",
-    name: "Combat",
-    participants: [
-      { tokenId: "mira", name: "Mira", hidden: false, total: 18 },
-      { tokenId: "scout", name: "Goblin Scout", hidden: false, total: 9 },
-    ],
-    order: ["mira", "scout"],
-    currentId,
-    round: 1,
-    status: "active",
-    tracking: true,
-    serial: 1,
-  };
-  return workspace;
-}
-
 e2e("second evening: an Opportunity Attack is set up from the attack row's Roll Settings and spends the reaction", async ({ browser, baseUrl }) => {
   const at = { x: 375, y: 575 };
-  const { page, errors } = await openTable(browser, baseUrl, encounterOn(tableWith("Paladin", 3, at), "mira"));
+  const { page, errors } = await openTable(browser, baseUrl, miraAndScoutEncounter(tableWith("Paladin", 3, at), "mira"));
   await selectMira(page);
   const column = page.locator('[data-slot="character"]');
   await column.getByRole("button", { name: "Roll Settings" }).click();
@@ -149,7 +130,7 @@ e2e("second evening: an Opportunity Attack is set up from the attack row's Roll 
 
 e2e("second evening: a Monk's Unarmed Strike on its turn is the Attack action, and Flurry of Blows follows it", async ({ browser, baseUrl }) => {
   const at = { x: 375, y: 575 };
-  const workspace = encounterOn(tableWith("Monk", 3, at), "mira");
+  const workspace = miraAndScoutEncounter(tableWith("Monk", 3, at), "mira");
   const { page, errors } = await openTable(browser, baseUrl, workspace);
   await selectMira(page);
   await attackScout(page, "Unarmed Strike", at);

@@ -46,6 +46,7 @@ import type { RulesContext } from "../campaign/rulesContext";
 import { creatureState, rechargeActions } from "../rules/character/creatureRules";
 import { unarmedStrikeUse } from "../rules/combat/monkFlurry";
 import { NameSuffix } from "../shell/NameSuffix";
+import { DamageTypeSelect } from "./DamageTypeSelect";
 
 /** The sheet's tabs in rail order, each with its tone. */
 export const fullSheetTabs = [
@@ -491,15 +492,7 @@ function AttackRows({ token, timing, canRoll, canEquip, saveItems, busy, mode, c
               <span className="muted">
                 {attack.damage} {attackDamageType(token, index, choice, list)}
               </span>
-              {options.length > 1 ? (
-                <select aria-label={`${attack.name} Damage Type`} value={choice} disabled={busy || !canRoll} onChange={(event) => onChoice({ ...choices, [attack.name]: event.target.value })}>
-                  {options.map((option) => (
-                    <option key={option} value={option}>
-                      {attackDamageType(token, index, option, list)}
-                    </option>
-                  ))}
-                </select>
-              ) : null}
+              <DamageTypeSelect token={token} attack={attack} index={index} list={list} options={options} value={choice} disabled={busy || !canRoll} onChange={(value) => onChoice({ ...choices, [attack.name]: value })} />
               {source ? <WeaponOptionsButton token={token} item={source} disabled={!canEquip || busy} onSave={saveItems} /> : null}
               <button
                 type="button"

@@ -49,6 +49,7 @@ import { usableItems } from "./model/inventoryItemGroup";
 import { sheetInventory } from "../rules/character/itemEffects";
 import { quickResourceKeys, quickSheetSections, readQuickSection, type QuickSheetSection } from "./model/quickSheetPreferences";
 import { NameSuffix } from "../shell/NameSuffix";
+import { DamageTypeSelect } from "./DamageTypeSelect";
 
 type Answer = Promise<boolean> | boolean;
 
@@ -247,15 +248,7 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
                     <span className="muted">{line}</span>
                   </div>
                   {weapon && props.onInventoryChange ? <WeaponOptionsButton token={token} item={weapon} disabled={!canEdit || busy} onSave={inventory.save} /> : null}
-                  {options.length > 1 ? (
-                    <select aria-label={`${attack.name} Damage Type`} value={choice} disabled={busy} onChange={(event) => setChoices({ ...choices, [attack.name]: event.target.value })}>
-                      {options.map((option) => (
-                        <option key={option} value={option}>
-                          {attackDamageType(token, index, option, list)}
-                        </option>
-                      ))}
-                    </select>
-                  ) : null}
+                  <DamageTypeSelect token={token} attack={attack} index={index} list={list} options={options} value={choice} disabled={busy} onChange={(value) => setChoices({ ...choices, [attack.name]: value })} />
                   <button
                     type="button"
                     data-app-tooltip={`${unarmed && flurry > 0 ? "Flurry Attack" : "Attack"} ${signedText(attack.bonus)}`}
