@@ -117,7 +117,7 @@ e2e("play evening: Graze after a Greatsword miss on the Ogre deals the Strength 
     const sheet = await openMiraSheet(opened.page);
     await sheet.getByRole("button", { name: "Roll Greatsword Attack" }).click();
     const picker = opened.page.getByRole("dialog", { name: "Select Target" });
-    await clickMap(opened.page, 375, 575);
+    await clickMap(opened.page, 675, 275);
     await picker.getByRole("button", { name: "Confirm Targets" }).click();
     const attacker = await storedWhen(opened.page, "mira", (t) => t.resources?.targetAttack !== undefined);
     missed = attacker.resources.targetAttack.targetId === "ogre" && attacker.resources.targetAttack.hit === false;
