@@ -1,6 +1,6 @@
 // Keyboard and screen-reader use: the checker on the main views, the map's Tab cycle, focus coming
 // back to what opened a menu or dialog, keyboard file choosers and the skip link.
-import type { Page } from "playwright-core";
+import type { FileChooser, Page } from "playwright-core";
 import { seriousViolations } from "./axe";
 import { e2e, expectTrue, openMiraSheet, openTable } from "./harness";
 
@@ -191,12 +191,17 @@ e2e("accessibility: the skip link is the first Tab stop and focuses the map; Imp
   await page.getByRole("button", { name: "Import Pack" }).click();
   const dialog = page.getByRole("dialog", { name: "Import Asset Pack" });
   await dialog.waitFor();
+  // One listener for the whole test keeps the page's file choosers intercepted between the two presses.
+  const choosers: FileChooser[] = [];
+  page.on("filechooser", (chooser) => void choosers.push(chooser));
   for (const name of ["Open Pack File", "Choose Folder"]) {
     const button = dialog.getByRole("button", { name });
+    await button.click({ trial: true });
     await button.focus();
-    const chooser = page.waitForEvent("filechooser", { timeout: 10_000 }).catch(() => undefined);
+    const before = choosers.length;
     await page.keyboard.press("Enter");
-    const picked = await chooser;
+    for (let wait = 0; wait < 100 && choosers.length === before; wait++) await page.waitForTimeout(50);
+    const picked = choosers[before];
     if (!picked) throw new Error(`Enter on ${name} opened no file chooser (focus on ${await focused(page)})`);
     expectTrue(picked.isMultiple() === (name === "Choose Folder"), `${name} opened a chooser (multiple: ${picked.isMultiple()})`);
     // Answer the pack file's chooser with nothing, so the folder's can open.
