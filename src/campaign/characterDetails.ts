@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { characterSheetSchemaWith, neutralSheetChecks, type SheetChecks } from "./characterSheet";
+import { characterSheetSchemaWith, fieldSheetChecks, type SheetChecks } from "./characterSheet";
 import { fieldsPassed } from "./schemaParts";
 import type { Token } from "./token";
 
@@ -21,8 +21,8 @@ export interface DetailsChecks extends SheetChecks {
 }
 
 /** Checks that refuse nothing beyond the field checks and the sheet's own rules. */
-export const neutralDetailsChecks: DetailsChecks = {
-  ...neutralSheetChecks,
+export const fieldDetailsChecks: DetailsChecks = {
+  ...fieldSheetChecks,
   effectiveMaxHp: () => Number.POSITIVE_INFINITY,
   inventoryProblems: () => [],
 };
@@ -57,4 +57,4 @@ export function characterDetailsSchemaWith(checks: DetailsChecks) {
 }
 
 /** The field checks of edited character details; other keys are refused (derived-value checks: `characterDetailsSchemaWith`). */
-export const characterDetailsSchema = characterDetailsSchemaWith(neutralDetailsChecks);
+export const characterDetailsSchema = characterDetailsSchemaWith(fieldDetailsChecks);

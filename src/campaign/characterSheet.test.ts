@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { z } from "zod";
 import type { BuilderRecord } from "./builderRecord";
-import { characterDetailsSchemaWith, neutralDetailsChecks } from "./characterDetails";
+import { characterDetailsSchemaWith, fieldDetailsChecks } from "./characterDetails";
 import { characterSheetSchema, characterSheetSchemaWith } from "./characterSheet";
 import type { CreatorPlan } from "./creatorPlan";
 import { creatorPlanSchema } from "./creatorPlan";
@@ -161,8 +161,8 @@ describe("characterDetailsSchemaWith", () => {
   const details = { name: " Mira ", role: "Fighter · Level 1", hp: 12, maxHp: 12, ac: 16, abilities: six(12), sheet: { level: 2, builder: builder("Fighter", 1) } };
 
   it("runs the embedded sheet rules and the injected derived checks", () => {
-    expect(message(details, characterDetailsSchemaWith(neutralDetailsChecks))).toBe("sheet · Review builder level.");
-    const checks = { ...neutralDetailsChecks, effectiveMaxHp: () => 10, inventoryProblems: () => ["Put the item in a container first."] };
+    expect(message(details, characterDetailsSchemaWith(fieldDetailsChecks))).toBe("sheet · Review builder level.");
+    const checks = { ...fieldDetailsChecks, effectiveMaxHp: () => 10, inventoryProblems: () => ["Put the item in a container first."] };
     const sound = { ...details, sheet: {} };
     expect(message(sound, characterDetailsSchemaWith(checks))).toBe("hp · Hit points cannot exceed the maximum.\nsheet.inventory · Put the item in a container first.");
   });

@@ -99,7 +99,7 @@ export interface SheetChecks {
 }
 
 /** Checks without the creator's plan validation: every plan counts as sound beyond its own schema. */
-export const neutralSheetChecks: SheetChecks = { planIssues: () => [] };
+export const fieldSheetChecks: SheetChecks = { planIssues: () => [] };
 
 export const builderLevelMessage = "Review builder level.";
 export const rewardSlotsMessage = "Bonus spell slots must be included in the slot totals.";
@@ -217,4 +217,4 @@ export function characterSheetSchemaWith(checks: SheetChecks) {
 }
 
 /** Checks a character sheet record (the creator's plan validation left to `characterSheetSchemaWith`). */
-export const characterSheetSchema = characterSheetSchemaWith(neutralSheetChecks);
+export const characterSheetSchema = characterSheetSchemaWith(fieldSheetChecks);

@@ -31,6 +31,9 @@ export interface Scene {
 }
 
 /** The plane a scene without `plane` is on. */
+/** Token id → scene id ("off-map" for the roster). */
+export type SceneOf = ReadonlyMap<string, string>;
+
 export const defaultPlane = "Material";
 
 /** A new empty scene with the given name. */

@@ -47,7 +47,7 @@ import { useFriends } from "../hub/social/useFriends";
 import { SocialAvatar, allowedAvatar } from "../hub/social/SocialAvatar";
 import { hostBridge, saveWorkspace } from "./bridge";
 import { changeFailureNotice } from "./changeFailure";
-import { ViewSlot } from "./TableSlot";
+import { PerspectiveNotice } from "./PerspectiveNotice";
 import { CampaignPanelSlot } from "./CampaignPanelSlot";
 import { MapContextConsumer, MapContextPublisher, useMapContextRelay } from "../map/mapContextRelay";
 import { Wordmark } from "../hub/Wordmark";
@@ -423,7 +423,7 @@ export function DesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   if (view === "table" && perspective.kind === "perspective") main = (
       <PlayerPerspectiveView key={`${perspective.snapshot.user.id}:${perspective.snapshot.revision}`} snapshot={perspective.snapshot} layout={workspace.layout} notify={showNotice} />
     );
-  else if (view === "table" && perspective.kind === "status") main = <ViewSlot name="player-perspective" title="Player View" text={perspective.text} />;
+  else if (view === "table" && perspective.kind === "status") main = <PerspectiveNotice title="Player View" text={perspective.text} />;
   else if (view === "table" && campaignOpen) {
     main = (
       <DockWorkspace

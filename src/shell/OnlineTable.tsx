@@ -36,7 +36,6 @@ export interface OnlineTableState {
   choosePerspectivePlayer: (id: string) => void;
   hostingPaused: boolean;
   userName: string;
-  signIn: () => Promise<void>;
   /** The campaign the encounter panel lists candidates from: online with the off-scene characters as "Party roster". */
   panelCampaign: Campaign;
   lairInitiative: LairInitiativeEntry | undefined;
@@ -182,18 +181,6 @@ export function useOnlineTable(input: {
   const user = session.connection.user;
   const userName = user && typeof user.name === "string" ? user.name : "";
 
-  // Until the multiplayer dialog lands, signing in connects to the default server and opens the browser sign-in.
-  const signIn = useCallback(async () => {
-    const s = setters.current.session;
-    if (s.connection.user) {
-      setters.current.setView("campaigns");
-      await s.refresh().catch(() => undefined);
-      return;
-    }
-    const connection = await s.ensureConnected();
-    if (connection && !connection.user) await s.login();
-  }, []);
-
   const panelCampaign = useMemo(() => {
     if (!held) return table.campaign;
     const onScenes = new Set(table.campaign.scenes.flatMap((scene) => scene.tokens.map((t) => t.id)));
@@ -330,7 +317,6 @@ export function useOnlineTable(input: {
     choosePerspectivePlayer,
     hostingPaused,
     userName,
-    signIn,
     panelCampaign,
     lairInitiative,
     lairKey: lairWindow,

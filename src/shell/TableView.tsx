@@ -28,7 +28,7 @@ import type { AreaRequestView } from "../map/areaRequestView";
 import type { LairInitiativeEntry } from "../hub/model/lairInitiative";
 import type { ShortcutBindings } from "./shortcuts";
 import type { TableHandlers } from "./useTableHandlers";
-import { playRole, tableView, targetMarks, type PlayRole } from "./viewModel";
+import { canPresentToken, playRole, tableView, targetMarks, type PlayRole } from "./viewModel";
 import { createId, currentTable, editSceneLocally, makeRecordingDie, withActiveCampaign, type LocalActionFrame } from "./localActionFrame";
 
 /** What the App hands the table in local play. */
@@ -254,7 +254,8 @@ export function TableView(props: TableViewProps) {
   const has = (capability: string) => (props.capabilities ?? []).includes(capability);
   const mapToolsOn = !online || (connected && has("map-tools-v1"));
   // Online the map tools are the held snapshot's; locally the workspace's.
-  const mapTools = tableView(workspace, handlers?.context.session.held()).mapTools;
+  const view = tableView(workspace, handlers?.context.session.held());
+  const mapTools = view.mapTools;
   const canAssignStatBlock = (id: string) => dmLike && !playerView && (!online || has("token-assignments-v1")) && scene.tokens.some((t) => t.id === id && !isPlayerLike(t));
   return (
     <TokenNameProvider
@@ -285,7 +286,7 @@ export function TableView(props: TableViewProps) {
         canAssignStatBlock={canAssignStatBlock}
         alternateControl={alternateControl}
         onTokenAppearance={onTokenAppearance}
-        canPresentToken={(id) => dmLike || (controlledIds ?? []).includes(id)}
+        canPresentToken={(id) => canPresentToken(view, role ?? playRole(undefined, false), { playerView, connected }, id)}
       >
         <MapCanvas
           key={`${campaign.id}:${scene.id}:${playerView}`}

@@ -1,7 +1,7 @@
 // Readers of class-feature state that the derived values need. The class rules write this state;
-import type { Token } from "../../campaign/token";
 // the readers sit here, below the combat and class rules, so character values can read it without
-// reaching upward. Readers of state no class rule writes yet answer "nothing".
+// reaching upward.
+import type { Token } from "../../campaign/token";
 import type { Creature } from "./creature";
 import type { RulesContext } from "../../campaign/rulesContext";
 import type { ActiveEffect } from "../../campaign/tokenResources";

@@ -34,9 +34,3 @@ export type FeatureApplier = (
   canPlace?: PlacementTest,
 ) => FeatureResult;
 
-/** The applier of a family whose rules are still to come: every action is refused with the family's sentence, so nothing is spent. */
-export function refusingApplier(sentence: string): FeatureApplier {
-  return () => {
-    throw new Error(sentence);
-  };
-}

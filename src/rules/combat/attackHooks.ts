@@ -1,5 +1,5 @@
-// Hooks the attack sequence runs around its own steps: the beast-form bookkeeping (neutral until
-// the Wild Shape rules land) and the clearing of a Flurry strike marker. The Flurry, War Priest and
+// Hooks the attack sequence runs around its own steps: the beast-form checks and bookkeeping of a
+// Wild Shape attack and the clearing of a Flurry strike marker. The Flurry, War Priest and
 // bonus strikes live with their features (monkFlurry.ts, bonusStrikes.ts).
 import type { RulesContext } from "../../campaign/rulesContext";
 import type { Token } from "../../campaign/token";

@@ -6,8 +6,11 @@ import type { RulesContext } from "../../campaign/rulesContext";
 import type { Token } from "../../campaign/token";
 import { activePowerOfTheWilds, activeRageOfTheWilds, isBarbarian, rageOfTheGodsActive } from "../character/creatureRules";
 import { isRaging, withinFeet } from "../character/predicates";
-import type { SceneOf, VisibilityTest } from "./classFeatureSteps";
+import type { SceneOf } from "../../campaign/scene";
 import { turnStamp } from "./records";
+
+/** Whether a token can be seen on its scene. */
+type VisibilityTest = (token: Token) => boolean;
 
 const objectOf = (value: JsonValue | undefined): JsonObject | undefined =>
   value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined;

@@ -8,7 +8,7 @@ import { classBuilder } from "../content/builderRecords";
 import { activeFeatureEffect } from "../character/classFeatureReaders";
 import { effectiveAbilities } from "../character/derivedValues";
 import { hasClericDomain } from "../character/predicates";
-import type { SceneOf } from "./classFeatureSteps";
+import type { SceneOf } from "../../campaign/scene";
 import { withinFeet } from "../character/predicates";
 
 const wisdom = 4;

@@ -23,7 +23,7 @@ import { semblanceSpellLevel } from "../character/semblances";
 import { sheetWithDefaults } from "../character/sheetDefaults";
 import { isIncapacitated } from "../character/statuses";
 import { adjacentSteeds } from "./bardAndSteedPredicates";
-import type { SceneOf } from "./classFeatureSteps";
+import type { SceneOf } from "../../campaign/scene";
 import { hitDiceLabel, hitDicePool } from "./hitDice";
 import { rollInitiative } from "./initiative";
 import { isPresent } from "./isPresent";

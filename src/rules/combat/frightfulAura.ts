@@ -9,7 +9,7 @@ import { effectiveModifier } from "../character/derivedValues";
 import { paladinAuraProfile } from "../character/paladinAura";
 import { canSee, hasMindlessRage } from "../character/predicates";
 import { resolveTestEffect } from "../character/rollReactions";
-import type { SceneOf } from "./classFeatureSteps";
+import type { SceneOf } from "../../campaign/scene";
 import { recordTest } from "./recordTest";
 import { rollWithDmEffects, type RollCheck } from "./rollEngine";
 import { withinFeet } from "../character/predicates";

@@ -15,7 +15,7 @@ import { creatureProfile, creatureState, type CreatureState } from "../character
 import { effectiveStatuses } from "../character/effectiveStatuses";
 import { withinFeet } from "../character/predicates";
 import { isIncapacitated } from "../character/statuses";
-import type { SceneOf } from "./classFeatureSteps";
+import type { SceneOf } from "../../campaign/scene";
 import { spendActionPool } from "./actionEconomy";
 import { creatureSize, sizeRank, type CreatureSize } from "./creatureSize";
 import { applyHealthCommand } from "./health";

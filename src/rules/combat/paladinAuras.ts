@@ -13,7 +13,7 @@ import { paladinAuraProfile, type PaladinAuraProfile } from "../character/paladi
 import { damageDefenses } from "./damageDefenses";
 import { applyHealthCommand } from "./health";
 import { turnStamp } from "./records";
-import type { SceneOf } from "./classFeatureSteps";
+import type { SceneOf } from "../../campaign/scene";
 import { withinFeet } from "../character/predicates";
 
 const isCannon = (token: Token) => token.resources?.cannon !== undefined;

@@ -1,11 +1,31 @@
 import { describe, expect, it } from "vitest";
 import { buildCatalog, catalogEntries, indexEntriesBesideSrd, keptSrdCategories } from "./sourceCatalog";
-import { emptyCatalogInputs, type CatalogInputs, type ClassView } from "./sourceCatalogInputs";
+import type { CatalogInputs, ClassView } from "./sourceCatalogInputs";
 import { sourceBookNames, sourceLabels, speciesSource } from "./sourceCatalogLabels";
 import type { Fact, SourceEntry } from "./sourceEntry";
 import { sourceIndex, type SourceIndex } from "./sourceIndex";
 import { srdEntries } from "./srdEntries";
 import { catalogId } from "./sourceCatalogId";
+
+/** Inputs with no tables: every list empty, every lookup gives nothing. */
+const emptyCatalogInputs: CatalogInputs = {
+  spellIndexRows: [],
+  srdSpellNames: [],
+  spellDescription: () => undefined,
+  classes: [],
+  classFeatureText: () => "",
+  subclassFeatureText: () => undefined,
+  subclassFeatureSummary: () => undefined,
+  species: [],
+  speciesTraitText: () => undefined,
+  lineageSummary: () => undefined,
+  backgrounds: [],
+  featDescription: () => undefined,
+  featBenefits: () => undefined,
+  weaponFacts: () => [],
+  armorFacts: () => [],
+  weaponProperties: () => [],
+};
 
 function deepFreeze<T>(value: T): T {
   if (value && typeof value === "object") {

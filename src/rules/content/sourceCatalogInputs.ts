@@ -108,26 +108,6 @@ export interface CatalogInputs {
   weaponProperties(name: string): readonly string[];
 }
 
-/** Inputs with no tables: every list empty, every lookup gives nothing. */
-export const emptyCatalogInputs: CatalogInputs = {
-  spellIndexRows: [],
-  srdSpellNames: [],
-  spellDescription: () => undefined,
-  classes: [],
-  classFeatureText: () => "",
-  subclassFeatureText: () => undefined,
-  subclassFeatureSummary: () => undefined,
-  species: [],
-  speciesTraitText: () => undefined,
-  lineageSummary: () => undefined,
-  backgrounds: [],
-  featDescription: () => undefined,
-  featBenefits: () => undefined,
-  weaponFacts: () => [],
-  armorFacts: () => [],
-  weaponProperties: () => [],
-};
-
 /** The class and subclass feature texts and the subclass feature summary rows. */
 const featureTexts: Pick<CatalogInputs, "classFeatureText" | "subclassFeatureText" | "subclassFeatureSummary"> = {
   classFeatureText,

@@ -4,7 +4,7 @@ import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
 import { selectUploadedAssetsMessage } from "../../campaign/assetLibrary";
 import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
 import { currentTable } from "../localActionFrame";
-import { clearActivity, deleteAssets, endTurn, fullRestoreSelected, slotTracking, restoreDefaultAssets, revealActivity, rollParticipantInitiative, setCampaignRules, setTokenControl, stepPropLayer } from "./appHandlers";
+import { clearActivity, deleteAssets, endTurn, fullRestoreSelected, slotTracking, restoreDefaultAssets, revealActivity, rollParticipantInitiative, setCampaignRules, setTokenControl } from "./appHandlers";
 
 const withTwoProps = (): Workspace => {
   const w = sampleWorkspace();
@@ -27,11 +27,8 @@ describe("App-level handlers in local play", () => {
     expect(kit.current().campaigns[0].tokenControl?.mira).toMatchObject({ userId: "u1", kind: "character" });
   });
 
-  it("a prop steps through the layers but not past the top; activity is revealed and cleared", () => {
+  it("activity is revealed and cleared", () => {
     const kit = tableKit(withTwoProps());
-    expect(stepPropLayer(kit.context, "chest-2", 1)).toBe(false);
-    expect(stepPropLayer(kit.context, "chest-1", 1)).toBe(true);
-    expect(currentTable(kit.current())!.scene.props.map((p) => p.id)).toEqual(["chest-2", "chest-1"]);
     expect(revealActivity(kit.context, "a1")).toBe(true);
     expect(kit.current().activity[0]).toMatchObject({ private: false, revealable: false });
     clearActivity(kit.context);

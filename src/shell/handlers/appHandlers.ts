@@ -138,18 +138,6 @@ export function clearActivity(context: TableHandlerContext): void {
   context.frame.updateWorkspace((w) => ({ ...w, activity: [] }));
 }
 
-/** Moves a prop one step up or down the layer order of the current scene. */
-export function stepPropLayer(context: TableHandlerContext, propId: string, step: 1 | -1): boolean {
-  const { scene } = context.view();
-  const index = scene.props.findIndex((p) => p.id === propId);
-  const other = index + step;
-  if (index < 0 || other < 0 || other >= scene.props.length) return false;
-  const props = [...scene.props];
-  [props[index], props[other]] = [props[other], props[index]];
-  context.editScene({ ...scene, props });
-  return true;
-}
-
 /** Puts back the built-in assets that are missing from the library. */
 export function restoreDefaultAssets(context: TableHandlerContext): Promise<boolean> | boolean {
   if (isOnline(context)) {
