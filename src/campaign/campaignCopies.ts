@@ -1,5 +1,4 @@
 import type { Artwork } from "./artwork";
-import { sha256Hex } from "./sha256";
 
 /**
  * The token id of a library character's copy in a campaign: "campaign-copy-" and the SHA-256 of the
@@ -7,7 +6,8 @@ import { sha256Hex } from "./sha256";
  * same character is recognised in that campaign on every computation.
  */
 export async function campaignCopyId(campaignId: string, libraryCharacterId: string, userId = ""): Promise<string> {
-  return `campaign-copy-${sha256Hex(JSON.stringify([campaignId, libraryCharacterId, userId]))}`;
+  const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(JSON.stringify([campaignId, libraryCharacterId, userId])));
+  return `campaign-copy-${Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, "0")).join("")}`;
 }
 
 /** The part of a library character whose creator art `artworkChanges` compares. */

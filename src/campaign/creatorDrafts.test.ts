@@ -11,7 +11,6 @@ import {
   type CreatorDraft,
 } from "./creatorDrafts";
 import type { KeyValueStorage } from "./keyValueStorage";
-import { sha256Hex } from "./sha256";
 import { newScene } from "./scene";
 import { newToken } from "./token";
 
@@ -80,16 +79,11 @@ describe("creator drafts", () => {
 });
 
 describe("campaign copies", () => {
-  it("hashes with SHA-256 over UTF-8", () => {
-    expect(sha256Hex("")).toBe("e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855");
-    expect(sha256Hex("abc")).toBe("ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad");
-    expect(sha256Hex("a".repeat(1000))).toBe("41edece42d63e8d9bf515a9ba6932e1c20cbc9f5a5d134645adb5db1b9737ea3");
-    expect(sha256Hex("é😀")).toBe(sha256Hex("\u00e9\ud83d\ude00"));
-  });
-
   it("derives a stable id that differs by campaign and by user", async () => {
     const id = await campaignCopyId("c1", "lib-1");
-    expect(id).toBe(`campaign-copy-${sha256Hex('["c1","lib-1",""]')}`);
+    // SHA-256 of the UTF-8 text ["c1","lib-1",""].
+    expect(id).toBe("campaign-copy-7635a08a973846e1834a85b39ce4db82621911bf185fa566f0ec5de3d187fc33");
+    expect(await campaignCopyId("c1", "é😀")).toBe(await campaignCopyId("c1", "\u00e9\ud83d\ude00"));
     expect(id).toMatch(/^campaign-copy-[0-9a-f]{64}$/);
     expect(await campaignCopyId("c1", "lib-1", "")).toBe(id);
     expect(await campaignCopyId("c2", "lib-1")).not.toBe(id);
