@@ -15,7 +15,7 @@ import type { Scene } from "./scene";
 import type { Token } from "./token";
 import { migrateWorkspace, type StoredWorkspace } from "./workspaceMigrations";
 import { repairWorkspace } from "./workspaceRepair";
-import { builtSampleParty } from "./sampleParty";
+import sampleParty from "./sampleParty.json";
 import { cloneJson } from "./json";
 
 /** The whole saved document of local play. */
@@ -215,10 +215,7 @@ export function sampleTableWorkspace(): Workspace {
 export function sampleWorkspace(): Workspace {
   const workspace = sampleTableWorkspace();
   const scene = workspace.campaigns[0].scenes[0];
-  // Building the party runs the creator three times; the result never differs, so it is built once.
-  builtParty ??= builtSampleParty(scene.tokens);
-  scene.tokens = cloneJson(builtParty);
+  // The creator builds the party ahead of time (tools/content/sample-party.ts); each workspace gets its own copy.
+  scene.tokens = cloneJson(sampleParty as Token[]);
   return workspace;
 }
-
-let builtParty: Token[] | undefined;

@@ -1,10 +1,19 @@
-import type { CreatorPlan } from "./creatorPlan";
-import type { Token } from "./token";
-import { buildFromPlan } from "../creator/model/buildFromPlan";
-import { buyPurchase } from "../creator/model/shopping";
-import { testPlan } from "../creator/model/testPlans";
-import { applyStatBlock } from "../rules/character/statBlocks";
-import { monsterEntry } from "../rules/content/statBlockLookup";
+// Builds the first-run party with the character creator and writes it to the committed
+// src/campaign/sampleParty.json, so the campaign records carry the built characters without
+// reaching up into the creator. Run again when the creator's building changes; the test beside
+// this file says when the written party is out of date.
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { CreatorPlan } from "../../src/campaign/creatorPlan";
+import type { Token } from "../../src/campaign/token";
+import { sampleTableWorkspace } from "../../src/campaign/workspace";
+import { buildFromPlan } from "../../src/creator/model/buildFromPlan";
+import { buyPurchase } from "../../src/creator/model/shopping";
+import { testPlan } from "../../src/creator/model/testPlans";
+import { applyStatBlock } from "../../src/rules/character/statBlocks";
+import { monsterEntry } from "../../src/rules/content/statBlockLookup";
+
+export const samplePartyFile = join(import.meta.dirname, "..", "..", "src", "campaign", "sampleParty.json");
 
 /** How each member of the first-run party is built: class, fighting style, and what is bought with the starting money. */
 const partyPlans: Record<string, { className: string; style?: string; buy?: string[] }> = {
@@ -40,8 +49,14 @@ function builtMember(token: Token): Token {
   return { ...built, hp: Math.min(token.hp, built.maxHp) };
 }
 
-/** The first-run party: three built characters and a goblin with its stat block. */
-export function builtSampleParty(tokens: readonly Token[]): Token[] {
+/** The first-run party: three built characters and a goblin with its stat block, from the sample table's tokens. */
+export function buildSampleParty(): Token[] {
   const goblin = monsterEntry(goblinStatBlock);
+  const tokens = sampleTableWorkspace().campaigns[0].scenes[0].tokens;
   return tokens.map((token) => (token.id === "scout" && goblin ? applyStatBlock(token, goblin) : builtMember(token)));
+}
+
+if (process.argv[1] && import.meta.filename === process.argv[1]) {
+  writeFileSync(samplePartyFile, `${JSON.stringify(buildSampleParty(), null, 1)}\n`);
+  console.log(`wrote ${samplePartyFile}`);
 }
