@@ -169,6 +169,27 @@ describe("WorkspaceStore loading", () => {
     slow.open();
     expect(await loaded).toEqual({ n: 7 });
   });
+
+  it("answers the first load from the file read ahead, unless a save came between or the read ahead failed", async () => {
+    const dir = await folder();
+    const path = join(dir, "workspace.json");
+    await writeFile(path, '{"n":1}');
+    const reads: Promise<string>[] = [];
+    const store = new WorkspaceStore(() => dir, { readFile: (file) => (reads.push(readFile(file, "utf8")), reads.at(-1)!) });
+    store.readAhead();
+    await reads[0];
+    await writeFile(path, '{"n":2}');
+    // Read before the change: the ahead read is what the page gets, read once.
+    expect(await store.load()).toEqual({ n: 1 });
+    expect(reads).toHaveLength(1);
+    store.readAhead();
+    await store.save({ n: 3 });
+    expect(await store.load()).toEqual({ n: 3 });
+    await writeFile(path, '{"n": [');
+    store.readAhead();
+    await expect(store.load()).rejects.toThrow("Your saved workspace could not be read. A backup was kept.");
+    expect((await readdir(dir)).filter((name) => name.includes("corrupt"))).toHaveLength(1);
+  });
 });
 
 describe("WorkspaceStore ways forward from a file that cannot be opened", () => {

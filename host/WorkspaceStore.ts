@@ -166,6 +166,9 @@ export class WorkspaceStore {
   private leftover: Promise<void> = Promise.resolve();
   /** Whether `workspace.json` is known to be a good workspace (written or read by this store), so it may become the backup. */
   private knownGood = false;
+  /** Counts what may have changed the file (writer runs, recoveries), so a read ahead of one is set aside. */
+  private changes = 0;
+  private ahead: { read: Promise<{ text: string; value: unknown }>; path: string; changes: number } | undefined;
 
   constructor(
     private readonly directory: () => string,
@@ -203,8 +206,34 @@ export class WorkspaceStore {
     return withoutAppearance(value);
   }
 
+  /**
+   * Starts reading the file ahead of the page's first load (while the window starts), so that the
+   * load finds it read and parsed. Anything that may change the file meanwhile sets it aside.
+   */
+  readAhead(): void {
+    const path = this.statePath();
+    const changes = this.changes;
+    const read = this.io.readFile(path).then((text) => ({ text, value: JSON.parse(text) as unknown }));
+    // A failed read ahead is read again the usual way, which reports it.
+    read.catch(() => undefined);
+    this.ahead = { read, path, changes };
+  }
+
+  /** The text and value read ahead, when the file cannot have changed since; taken once. */
+  private async takeAhead(): Promise<{ text: string; value: unknown } | undefined> {
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    if (!ahead || ahead.changes !== this.changes || ahead.path !== this.statePath()) return undefined;
+    return ahead.read.catch(() => undefined);
+  }
+
   private async read(): Promise<{ text: string; value: unknown } | null> {
     await this.saveQueue;
+    const ready = await this.takeAhead();
+    if (ready) {
+      this.knownGood = ready.value !== null && typeof ready.value === "object" && !Array.isArray(ready.value);
+      return ready;
+    }
     const path = this.statePath();
     let text: string;
     try {
@@ -249,6 +278,7 @@ export class WorkspaceStore {
    */
   recover(choice: unknown): Promise<unknown> {
     if (choice !== "backup" && choice !== "new") return Promise.reject(new Error(unknownRecoveryMessage));
+    this.changes++;
     const run = this.settled().then(async () => {
       this.knownGood = false;
       await this.keepDamaged().catch((error: unknown) => {
@@ -330,6 +360,7 @@ export class WorkspaceStore {
   }
 
   private startRun(): void {
+    this.changes++;
     this.writing = true;
     this.saveQueue = this.run();
     // A failed run is reported to the callers waiting on it; it must not count as unhandled.

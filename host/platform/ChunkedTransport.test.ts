@@ -145,7 +145,7 @@ describe("a long answer fetched from the host's address", () => {
     const reply = "0123456789abcdefghij-";
     const { invoke, messages, fetched, frames } = fetchingPage(reply, [3]);
     expect(await invoke("load")).toBe(reply);
-    expect(fetched).toEqual([1, 2, 3, 4, 5].map((i) => `/answer?id=1&i=${i}`));
+    expect(fetched).toEqual([1, 2, 3, 4, 5, 6].map((i) => `/answer?id=1&i=${i}`));
     expect(messages.filter((m) => m.startsWith('{"t":"pull"'))).toEqual(['{"t":"pull","id":1,"i":3}']);
     // Every piece has been handed out: the answer is gone, for a fetch and for a pull alike.
     expect(frames.answerPiece("main", 1, 2)).toBeUndefined();
@@ -157,9 +157,10 @@ describe("a long answer fetched from the host's address", () => {
       () => new ChunkedTransport(async () => "abcdefghij", 4, 1000, undefined, "/answer"),
     );
     const head = await frames.receive("main", '{"t":"call","id":1}\nload');
-    expect(JSON.parse(head.slice(0, head.indexOf("\n")))).toEqual({ id: 1, count: 3, fetch: "/answer" });
+    // The call's own reply carries none of the text: all of it is fetched.
+    expect(head).toBe(`${JSON.stringify({ id: 1, count: 4, fetch: "/answer" })}\n`);
     expect(frames.answerPiece("child", 1, 1)).toBeUndefined();
-    expect(frames.answerPiece("main", 1, 1)).toBe("efgh");
+    expect(frames.answerPiece("main", 1, 1)).toBe("abcd");
     expect(frames.answerPiece("main", 1, 1)).toBeUndefined();
     expect(frames.answerPiece("main", 1, 0)).toBeUndefined();
   });

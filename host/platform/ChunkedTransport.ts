@@ -254,7 +254,8 @@ export class ChunkedTransport {
     // The newest text answered as it stands: the page may name stretches of it as kept pieces.
     if (reply.startsWith(textReplyHead)) this.answered = reply.slice(reply.indexOf("\n") + 1);
     if (reply.length <= this.chunkSize) return `{}\n${reply}`;
-    const pieces: string[] = [];
+    // Where the page may fetch the pieces, the call's own reply carries none of the text.
+    const pieces: string[] = this.fetchAddress ? [""] : [];
     for (let offset = 0; offset < reply.length; offset += this.chunkSize) pieces.push(reply.slice(offset, offset + this.chunkSize));
     const answerId = ++this.nextAnswer;
     this.outgoing.set(answerId, { pieces, left: pieces.length - 1 });
