@@ -42,6 +42,33 @@ describe("WorkspaceStore saving", () => {
     expect(await readFile(join(dir, "workspace.json.backup"), "utf8")).toBe('{"n":1}');
   });
 
+  it("answers a save once its file is in place, and puts the backup in place after, before the next write", async () => {
+    const dir = await folder();
+    const held = gate();
+    const { rename } = await import("node:fs/promises");
+    const order: string[] = [];
+    const store = new WorkspaceStore(() => dir, {
+      replace: {
+        rename: async (from, to) => {
+          if (to.endsWith(".backup")) await held.promise;
+          order.push(to.slice(dir.length + 1));
+          await rename(from, to);
+        },
+        sleep: async () => undefined,
+      },
+    });
+    await store.save({ n: 1 });
+    await store.save({ n: 2 });
+    expect(order).toEqual(["workspace.json", "workspace.json"]);
+    const third = store.save({ n: 3 });
+    held.open();
+    await third;
+    await store.flush();
+    expect(order).toEqual(["workspace.json", "workspace.json", "workspace.json.backup", "workspace.json", "workspace.json.backup"]);
+    expect(await readFile(join(dir, "workspace.json.backup"), "utf8")).toBe('{"n":2}');
+    expect((await readdir(dir)).sort()).toEqual(["workspace.json", "workspace.json.backup"]);
+  });
+
   it("never stores appearance and loads a file without it", async () => {
     const dir = await folder();
     const store = new WorkspaceStore(() => dir);
@@ -224,6 +251,8 @@ describe("WorkspaceStore ways forward from a file that cannot be opened", () => 
     if (choice === "backup") expect(await store.load()).toEqual({ n: 1 });
     await store.save({ fresh: true });
     await store.save({ fresh: 2 });
+    // The backup takes its place after the save is answered, before the writer rests.
+    await store.flush();
     // The damaged file never becomes the backup, and its copy stays.
     expect(await readFile(join(dir, "workspace.json.backup"), "utf8")).toBe('{"fresh":true}');
     expect((await readdir(dir)).filter((name) => name.includes("corrupt"))).toEqual(["workspace.json.corrupt-5000"]);
