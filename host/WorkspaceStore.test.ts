@@ -42,6 +42,33 @@ describe("WorkspaceStore saving", () => {
     expect(await readFile(join(dir, "workspace.json.backup"), "utf8")).toBe('{"n":1}');
   });
 
+  it("answers a save once its file is in place, and puts the backup in place after, before the next write", async () => {
+    const dir = await folder();
+    const held = gate();
+    const { rename } = await import("node:fs/promises");
+    const order: string[] = [];
+    const store = new WorkspaceStore(() => dir, {
+      replace: {
+        rename: async (from, to) => {
+          if (to.endsWith(".backup")) await held.promise;
+          order.push(to.slice(dir.length + 1));
+          await rename(from, to);
+        },
+        sleep: async () => undefined,
+      },
+    });
+    await store.save({ n: 1 });
+    await store.save({ n: 2 });
+    expect(order).toEqual(["workspace.json", "workspace.json"]);
+    const third = store.save({ n: 3 });
+    held.open();
+    await third;
+    await store.flush();
+    expect(order).toEqual(["workspace.json", "workspace.json", "workspace.json.backup", "workspace.json", "workspace.json.backup"]);
+    expect(await readFile(join(dir, "workspace.json.backup"), "utf8")).toBe('{"n":2}');
+    expect((await readdir(dir)).sort()).toEqual(["workspace.json", "workspace.json.backup"]);
+  });
+
   it("never stores appearance and loads a file without it", async () => {
     const dir = await folder();
     const store = new WorkspaceStore(() => dir);
@@ -169,6 +196,27 @@ describe("WorkspaceStore loading", () => {
     slow.open();
     expect(await loaded).toEqual({ n: 7 });
   });
+
+  it("answers the first load from the file read ahead, unless a save came between or the read ahead failed", async () => {
+    const dir = await folder();
+    const path = join(dir, "workspace.json");
+    await writeFile(path, '{"n":1}');
+    const reads: Promise<string>[] = [];
+    const store = new WorkspaceStore(() => dir, { readFile: (file) => (reads.push(readFile(file, "utf8")), reads.at(-1)!) });
+    store.readAhead();
+    await reads[0];
+    await writeFile(path, '{"n":2}');
+    // Read before the change: the ahead read is what the page gets, read once.
+    expect(await store.load()).toEqual({ n: 1 });
+    expect(reads).toHaveLength(1);
+    store.readAhead();
+    await store.save({ n: 3 });
+    expect(await store.load()).toEqual({ n: 3 });
+    await writeFile(path, '{"n": [');
+    store.readAhead();
+    await expect(store.load()).rejects.toThrow("Your saved workspace could not be read. A backup was kept.");
+    expect((await readdir(dir)).filter((name) => name.includes("corrupt"))).toHaveLength(1);
+  });
 });
 
 describe("WorkspaceStore ways forward from a file that cannot be opened", () => {
@@ -203,6 +251,8 @@ describe("WorkspaceStore ways forward from a file that cannot be opened", () => 
     if (choice === "backup") expect(await store.load()).toEqual({ n: 1 });
     await store.save({ fresh: true });
     await store.save({ fresh: 2 });
+    // The backup takes its place after the save is answered, before the writer rests.
+    await store.flush();
     // The damaged file never becomes the backup, and its copy stays.
     expect(await readFile(join(dir, "workspace.json.backup"), "utf8")).toBe('{"fresh":true}');
     expect((await readdir(dir)).filter((name) => name.includes("corrupt"))).toEqual(["workspace.json.corrupt-5000"]);

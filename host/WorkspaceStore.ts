@@ -161,11 +161,17 @@ export class WorkspaceStore {
   writing = false;
   /** The current or last writer run. */
   saveQueue: Promise<void> = Promise.resolve();
+  /** Saves queued so far, and the saves waiting for their text (or a newer one) to be in place. */
+  private queued = 0;
+  private waiting: { serial: number; resolve: () => void; reject: (error: unknown) => void }[] = [];
   private readonly io: WorkspaceStoreIo;
   /** The start-up removal of a leftover temporary file; every writer run waits for it. */
   private leftover: Promise<void> = Promise.resolve();
   /** Whether `workspace.json` is known to be a good workspace (written or read by this store), so it may become the backup. */
   private knownGood = false;
+  /** Counts what may have changed the file (writer runs, recoveries), so a read ahead of one is set aside. */
+  private changes = 0;
+  private ahead: { read: Promise<{ text: string; value: unknown }>; path: string; changes: number } | undefined;
 
   constructor(
     private readonly directory: () => string,
@@ -203,8 +209,34 @@ export class WorkspaceStore {
     return withoutAppearance(value);
   }
 
+  /**
+   * Starts reading the file ahead of the page's first load (while the window starts), so that the
+   * load finds it read and parsed. Anything that may change the file meanwhile sets it aside.
+   */
+  readAhead(): void {
+    const path = this.statePath();
+    const changes = this.changes;
+    const read = this.io.readFile(path).then((text) => ({ text, value: JSON.parse(text) as unknown }));
+    // A failed read ahead is read again the usual way, which reports it.
+    read.catch(() => undefined);
+    this.ahead = { read, path, changes };
+  }
+
+  /** The text and value read ahead, when the file cannot have changed since; taken once. */
+  private async takeAhead(): Promise<{ text: string; value: unknown } | undefined> {
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    if (!ahead || ahead.changes !== this.changes || ahead.path !== this.statePath()) return undefined;
+    return ahead.read.catch(() => undefined);
+  }
+
   private async read(): Promise<{ text: string; value: unknown } | null> {
     await this.saveQueue;
+    const ready = await this.takeAhead();
+    if (ready) {
+      this.knownGood = ready.value !== null && typeof ready.value === "object" && !Array.isArray(ready.value);
+      return ready;
+    }
     const path = this.statePath();
     let text: string;
     try {
@@ -249,6 +281,7 @@ export class WorkspaceStore {
    */
   recover(choice: unknown): Promise<unknown> {
     if (choice !== "backup" && choice !== "new") return Promise.reject(new Error(unknownRecoveryMessage));
+    this.changes++;
     const run = this.settled().then(async () => {
       this.knownGood = false;
       await this.keepDamaged().catch((error: unknown) => {
@@ -311,8 +344,15 @@ export class WorkspaceStore {
 
   private queue(text: string | JsonText): Promise<void> {
     this.pendingSave = text;
+    const serial = ++this.queued;
+    const answer = new Promise<void>((resolve, reject) => this.waiting.push({ serial, resolve, reject }));
     if (!this.writing) this.startRun();
-    return this.saveQueue;
+    return answer;
+  }
+
+  /** Answers every save whose text, or a newer one, is now in place. */
+  private answerWritten(serial: number): void {
+    this.waiting = this.waiting.filter((waiter) => (waiter.serial <= serial ? (waiter.resolve(), false) : true));
   }
 
   /**
@@ -330,9 +370,10 @@ export class WorkspaceStore {
   }
 
   private startRun(): void {
+    this.changes++;
     this.writing = true;
     this.saveQueue = this.run();
-    // A failed run is reported to the callers waiting on it; it must not count as unhandled.
+    // A failed run is reported to the saves waiting on it; it must not count as unhandled.
     this.saveQueue.catch(() => undefined);
   }
 
@@ -342,11 +383,13 @@ export class WorkspaceStore {
       await this.io.mkdir(this.directory());
       while (this.pendingSave !== null) {
         const text = this.pendingSave;
+        const serial = this.queued;
         this.pendingSave = null;
         const target = this.statePath();
+        let backup = false;
         try {
           await this.io.writeFile(`${target}.tmp`, text);
-          if (this.knownGood) await this.keepBackup();
+          backup = this.knownGood && (await this.linkBackup());
           await replaceFile(`${target}.tmp`, target, this.io.replace);
           this.knownGood = true;
         } catch (error) {
@@ -354,7 +397,17 @@ export class WorkspaceStore {
           if (this.pendingSave === null) this.pendingSave = text;
           throw error;
         }
+        // Saves are answered once the run has nothing newer to write.
+        if (this.pendingSave === null) this.answerWritten(serial);
+        // Replacing the backup frees the file before it, which takes time by its size: the save is answered first.
+        if (backup) await this.placeBackup();
       }
+    } catch (error) {
+      // Every save still waiting on this run fails with it.
+      const failed = this.waiting;
+      this.waiting = [];
+      for (const waiter of failed) waiter.reject(error);
+      throw error;
     } finally {
       this.writing = false;
     }
@@ -371,12 +424,23 @@ export class WorkspaceStore {
   /**
    * The file about to be replaced becomes the backup: a second name of the same file, so keeping
    * it costs no copy. Where the file system cannot do that there is no backup, and saving goes on.
+   * The second name is made before the replace and put in the backup's place after it.
    */
-  private async keepBackup(): Promise<void> {
+  private async linkBackup(): Promise<boolean> {
     const backup = this.backupPath();
     try {
       await this.io.rm(`${backup}.tmp`);
       await this.io.link(this.statePath(), `${backup}.tmp`);
+      return true;
+    } catch {
+      await this.io.rm(`${backup}.tmp`).catch(() => undefined);
+      return false;
+    }
+  }
+
+  private async placeBackup(): Promise<void> {
+    const backup = this.backupPath();
+    try {
       await replaceFile(`${backup}.tmp`, backup, this.io.replace);
     } catch {
       await this.io.rm(`${backup}.tmp`).catch(() => undefined);

@@ -159,6 +159,8 @@ export function startHost(options: HostOptions): HostState {
     registerChannel(platform, currentWindow, "rules:open", (source) => openRules(source));
     registerChannel(platform, currentWindow, "ui-scale:set", (scale) => setUiScale(currentWindow(), scale));
     void host.store.removeLeftover();
+    // Read while the window starts: the page's first load then finds the file read.
+    host.store.readAhead();
     registerChannel(platform, currentWindow, "workspace:load", (form) => (form === "text" ? host.store.loadText() : host.store.load()));
     registerChannel(platform, currentWindow, "workspace:save", (state) => (state instanceof JsonText ? host.store.saveJson(state) : host.store.save(state)));
     registerChannel(platform, currentWindow, "workspace:problem", () => host.store.problem());

@@ -8,6 +8,8 @@ import { packagedFile } from "./packagedFile";
 export const appOrigin = "https://app.hearthmoor.invalid";
 /** The sign-in provider's avatar images, the only outside images the page may show. */
 const avatarHost = "cdn.discordapp.com";
+/** Where the page fetches the pieces of a long bridge answer (the workspace at load). */
+const answerPath = "/__hearthmoor/answer";
 
 // Permissions the page might ask for; each is answered with a refusal.
 const refusedPermissions = [
@@ -104,7 +106,7 @@ export class ChromiumWindow implements HostWindow {
           const fromThis = frame.page() === this.page && !this.destroyed;
           return host.dispatch(fromThis ? this : null, frame === this.page?.mainFrame(), request);
         };
-        return new ChunkedTransport(answer, undefined, undefined, answer);
+        return new ChunkedTransport(answer, undefined, undefined, answer, answerPath);
       },
     );
     this.transports = transports;
@@ -174,6 +176,7 @@ export class ChromiumWindow implements HostWindow {
     } catch {
       mainFrame = false;
     }
+    if (url.pathname === answerPath && !request.isNavigationRequest()) return this.answerPiece(route, url);
     // The main frame stays on the document it was given (a reload is the same document). A 204
     // answer leaves the current document in place, where an aborted navigation would replace
     // it with an error page.
@@ -191,6 +194,20 @@ export class ChromiumWindow implements HostWindow {
     if (source?.kind === "dev" && url.origin === new URL(source.url).origin) return route.continue();
     if (url.protocol === "https:" && url.hostname === avatarHost && request.resourceType() === "image") return route.continue();
     return route.abort("blockedbyclient");
+  }
+
+  /** A piece of a long bridge answer, fetched by the page's own main frame from its own origin. */
+  private answerPiece(route: Route, url: URL): Promise<void> {
+    let piece: string | undefined;
+    try {
+      const frame = route.request().frame();
+      const own = this.allowedUrl !== "" && url.origin === new URL(this.allowedUrl).origin;
+      if (own) piece = this.transports?.answerPiece(frame, Number(url.searchParams.get("id")), Number(url.searchParams.get("i")));
+    } catch {
+      piece = undefined;
+    }
+    if (piece === undefined) return route.fulfill({ status: 404, body: "" });
+    return route.fulfill({ status: 200, contentType: "text/plain; charset=utf-8", body: piece, headers: { "cache-control": "no-store" } });
   }
 
   private markClosed(): void {

@@ -118,6 +118,54 @@ describe("pieces taken from a text answer", () => {
   });
 });
 
+describe("a long answer fetched from the host's address", () => {
+  /** A page whose fetch of the answer address reaches the host's pieces as the window's route does; `broken` fetches fail. */
+  function fetchingPage(reply: string, broken: number[] = []) {
+    const frames = new FrameTransports<string>(
+      (frame) => frame === "main",
+      () => new ChunkedTransport(async () => reply, 4, 1000, undefined, "/answer"),
+    );
+    const messages: string[] = [];
+    const fetched: string[] = [];
+    const page: Record<string, unknown> = {
+      __hearthmoorPipe: (m: string) => (messages.push(m), frames.receive("main", m)),
+      fetch: async (address: string) => {
+        fetched.push(address);
+        const url = new URL(address, "https://app.test");
+        const index = Number(url.searchParams.get("i"));
+        const piece = broken.includes(index) ? undefined : frames.answerPiece("main", Number(url.searchParams.get("id")), index);
+        return { ok: piece !== undefined, text: async () => piece };
+      },
+    };
+    new Function("globalThis", transportShim(4))(page);
+    return { invoke: page.__hearthmoorInvoke as (request: string) => Promise<string>, frames, messages, fetched };
+  }
+
+  it("comes whole, each piece fetched once and pulled only where its fetch failed", async () => {
+    const reply = "0123456789abcdefghij-";
+    const { invoke, messages, fetched, frames } = fetchingPage(reply, [3]);
+    expect(await invoke("load")).toBe(reply);
+    expect(fetched).toEqual([1, 2, 3, 4, 5, 6].map((i) => `/answer?id=1&i=${i}`));
+    expect(messages.filter((m) => m.startsWith('{"t":"pull"'))).toEqual(['{"t":"pull","id":1,"i":3}']);
+    // Every piece has been handed out: the answer is gone, for a fetch and for a pull alike.
+    expect(frames.answerPiece("main", 1, 2)).toBeUndefined();
+  });
+
+  it("hands nothing to a frame that is not trusted, nor a piece twice", async () => {
+    const frames = new FrameTransports<string>(
+      (frame) => frame === "main",
+      () => new ChunkedTransport(async () => "abcdefghij", 4, 1000, undefined, "/answer"),
+    );
+    const head = await frames.receive("main", '{"t":"call","id":1}\nload');
+    // The call's own reply carries none of the text: all of it is fetched.
+    expect(head).toBe(`${JSON.stringify({ id: 1, count: 4, fetch: "/answer" })}\n`);
+    expect(frames.answerPiece("child", 1, 1)).toBeUndefined();
+    expect(frames.answerPiece("main", 1, 1)).toBe("abcd");
+    expect(frames.answerPiece("main", 1, 1)).toBeUndefined();
+    expect(frames.answerPiece("main", 1, 0)).toBeUndefined();
+  });
+});
+
 describe("the transports of a window's frames", () => {
   it("refuses a frame that is not trusted before its text is gathered, and forgets frames that went", async () => {
     const answered: string[] = [];

@@ -48,13 +48,28 @@ export function transportShim(chunkSize = transportChunkSize, keepSize = Math.mi
   // List requests go one at a time, so that no call names a piece still on its way.
   let listQueue = Promise.resolve();
 
+  const pageFetch = typeof globalThis.fetch === "function" ? globalThis.fetch.bind(globalThis) : undefined;
+  const pull = (id, i) => pipe(JSON.stringify({ t: "pull", id, i }));
+  // A piece fetched from the address the host named; a piece that cannot be fetched is pulled.
+  const fetchPiece = async (address, id, i) => {
+    try {
+      const response = await pageFetch(address + "?id=" + id + "&i=" + i, { cache: "no-store" });
+      if (response.ok) return await response.text();
+    } catch {}
+    return pull(id, i);
+  };
   const readReply = async (reply) => {
     const cut = reply.indexOf("\\n");
     const head = JSON.parse(reply.slice(0, cut));
     if (head.count === undefined) return reply.slice(cut + 1);
-    const answer = [reply.slice(cut + 1)];
-    for (let i = 1; i < head.count; i++) answer.push(await pipe(JSON.stringify({ t: "pull", id: head.id, i })));
-    return answer.join("");
+    const rest = [];
+    for (let i = 1; i < head.count; i++) rest.push(i);
+    // A fetch crosses the host's end of the pipe in about half the time of a pull, and off the
+    // page's thread, so a long answer comes by fetch where the host offers it, all pieces at once.
+    let pieces = [];
+    if (typeof head.fetch === "string" && pageFetch) pieces = await Promise.all(rest.map((i) => fetchPiece(head.fetch, head.id, i)));
+    else for (const i of rest) pieces.push(await pull(head.id, i));
+    return [reply.slice(cut + 1), ...pieces].join("");
   };
 
   const sendText = async (id, text) => {
@@ -178,7 +193,7 @@ export class ChunkedTransport {
   private readonly incoming = new Map<number, { pieces: string[]; size: number }>();
   /** Characters gathered by "part" messages of calls that have not come yet, over every id. */
   private incomingSize = 0;
-  private readonly outgoing = new Map<number, string[]>();
+  private readonly outgoing = new Map<number, { pieces: string[]; left: number }>();
   private nextAnswer = 0;
   /** Pieces the page has sent to be named later, by key; one session (page document) at a time. */
   private readonly kept = new Map<string, KeptText[]>();
@@ -193,6 +208,8 @@ export class ChunkedTransport {
     private readonly requestLimit = transportRequestLimit,
     /** When given, answers a call given as a layout from its chunks, so its text is never joined here. */
     private readonly answerChunks?: (request: ChunkedRequest) => Promise<string>,
+    /** When given, the page's address from which it may fetch the pieces of a long answer (see `answerPiece`). */
+    private readonly fetchAddress?: string,
   ) {}
 
   async receive(message: string): Promise<string> {
@@ -218,11 +235,9 @@ export class ChunkedTransport {
       return "";
     }
     if (head.t === "pull") {
-      const pieces = this.outgoing.get(id);
-      const index = typeof head.i === "number" ? head.i : -1;
-      if (!pieces || index < 1 || index >= pieces.length) throw new Error("The answer is no longer available.");
-      if (index === pieces.length - 1) this.outgoing.delete(id);
-      return pieces[index];
+      const piece = this.answerPiece(id, typeof head.i === "number" ? head.i : -1);
+      if (piece === undefined) throw new Error("The answer is no longer available.");
+      return piece;
     }
     if (head.t !== "call") throw new Error("Unknown transport message.");
     const gathered = this.incoming.get(id);
@@ -239,11 +254,26 @@ export class ChunkedTransport {
     // The newest text answered as it stands: the page may name stretches of it as kept pieces.
     if (reply.startsWith(textReplyHead)) this.answered = reply.slice(reply.indexOf("\n") + 1);
     if (reply.length <= this.chunkSize) return `{}\n${reply}`;
-    const pieces: string[] = [];
+    // Where the page may fetch the pieces, the call's own reply carries none of the text.
+    const pieces: string[] = this.fetchAddress ? [""] : [];
     for (let offset = 0; offset < reply.length; offset += this.chunkSize) pieces.push(reply.slice(offset, offset + this.chunkSize));
     const answerId = ++this.nextAnswer;
-    this.outgoing.set(answerId, pieces);
-    return `${JSON.stringify({ id: answerId, count: pieces.length })}\n${pieces[0]}`;
+    this.outgoing.set(answerId, { pieces, left: pieces.length - 1 });
+    const answerHead = { id: answerId, count: pieces.length, ...(this.fetchAddress ? { fetch: this.fetchAddress } : {}) };
+    return `${JSON.stringify(answerHead)}\n${pieces[0]}`;
+  }
+
+  /**
+   * Piece `index` (from 1) of a long answer, pulled or fetched; each piece is handed out once,
+   * and the answer is forgotten once all have been.
+   */
+  answerPiece(id: number, index: number): string | undefined {
+    const entry = this.outgoing.get(id);
+    const piece = entry?.pieces[index];
+    if (!entry || index < 1 || piece === undefined) return undefined;
+    delete entry.pieces[index];
+    if (--entry.left === 0) this.outgoing.delete(id);
+    return piece;
   }
 
   private dropIncoming(id: number): void {
@@ -385,6 +415,12 @@ export class FrameTransports<F> {
       this.transports.set(frame, transport);
     }
     return transport.receive(message);
+  }
+
+  /** Piece `index` of the long answer `id` to `frame`, for a fetch of it; none for a frame that is not trusted. */
+  answerPiece(frame: F, id: number, index: number): string | undefined {
+    if (!this.trusted(frame)) return undefined;
+    return this.transports.get(frame)?.answerPiece(id, index);
   }
 
   /** Forgets a frame that has gone (detached, or its page closed). */
