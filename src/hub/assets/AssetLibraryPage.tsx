@@ -558,18 +558,9 @@ interface CardActions {
 }
 
 /** One card of the grid; a search only hides it, so it draws again only when its own inputs change. */
-const AssetCard = memo(function AssetCard(props: {
-  asset: Asset;
-  hidden: boolean;
-  selected: boolean;
-  badge: boolean;
-  readOnly: boolean;
-  manageAssets: boolean;
-  sceneName: string;
-  actions: CardActions;
-}) {
-  const { asset, hidden, selected, actions } = props;
-  const draggable = !props.readOnly && !isPlayerArtToken(asset);
+const AssetCard = memo(function AssetCard({ hidden, ...body }: CardProps & { hidden: boolean }) {
+  const { asset, selected, actions } = body;
+  const draggable = !body.readOnly && !isPlayerArtToken(asset);
   return (
     <li
       className={selected ? "asset-card selected" : "asset-card"}
@@ -577,10 +568,20 @@ const AssetCard = memo(function AssetCard(props: {
       draggable={draggable}
       onDragStart={draggable ? (event) => actions.dragStart(event, asset) : undefined}
     >
-      <AssetCardBody asset={asset} selected={selected} badge={props.badge} readOnly={props.readOnly} manageAssets={props.manageAssets} sceneName={props.sceneName} actions={actions} />
+      <AssetCardBody {...body} />
     </li>
   );
 });
+
+interface CardProps {
+  asset: Asset;
+  selected: boolean;
+  badge: boolean;
+  readOnly: boolean;
+  manageAssets: boolean;
+  sceneName: string;
+  actions: CardActions;
+}
 
 /** What one asset card holds; a search only hides its card, so the body renders again only when its own inputs change. */
 const AssetCardBody = memo(function AssetCardBody({
@@ -591,15 +592,7 @@ const AssetCardBody = memo(function AssetCardBody({
   manageAssets,
   sceneName,
   actions,
-}: {
-  asset: Asset;
-  selected: boolean;
-  badge: boolean;
-  readOnly: boolean;
-  manageAssets: boolean;
-  sceneName: string;
-  actions: CardActions;
-}) {
+}: CardProps) {
   const uploaded = !isBuiltinAsset(asset);
   const playerArt = isPlayerArtToken(asset);
   const labels = [...new Set([assetCategory(asset), ...assetDisplayTags(asset)])].slice(0, 2).join(" · ");
