@@ -57,9 +57,11 @@ if (!existsSync(join(buildDir, "index.html"))) {
     for (const category of categories) {
       await view.getByRole("button", { name: category, exact: true }).click();
       await view.getByRole("searchbox", { name: "Search Source Material" }).click();
-      for (const key of ["d", "r", "a", "Backspace", "Backspace", "Backspace", "e", "Backspace"]) {
-        await page.keyboard.press(key);
-        await page.waitForTimeout(0);
+      for (let round = 0; round < 3; round++) {
+        for (const key of ["d", "r", "a", "Backspace", "Backspace", "Backspace", "e", "Backspace"]) {
+          await page.keyboard.press(key);
+          await page.waitForTimeout(0);
+        }
       }
       const times = await page.evaluate(() => {
         const w = window as unknown as { __keyTimes: number[] };

@@ -21,7 +21,7 @@ import {
   Zap,
   type LucideIcon,
 } from "lucide-react";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { abilityModifier, signedText } from "../campaign/numbers";
 import { catalogEntries, type CatalogEntry } from "../rules/content/sourceCatalog";
 import { sourceBookNames, sourceLabels } from "../rules/content/sourceCatalogLabels";
@@ -96,6 +96,7 @@ const startState: PageState = { category: "Monsters", group: "", query: "", clas
 export default function SourceMaterial() {
   const [stored, setStored] = useUiPreference<unknown>(favoritesPreference, []);
   const favorites = useMemo(() => favoriteIds(stored), [stored]);
+  const favoriteSet = useMemo(() => new Set(favorites), [favorites]);
   const [state, setState] = useState<PageState>(startState);
   const [openId, setOpenId] = useState<string | null>(null);
   const gridRef = useRef<HTMLDivElement>(null);
@@ -121,12 +122,17 @@ export default function SourceMaterial() {
     return () => cancelAnimationFrame(frame);
   }, [shown.page, state.category, state.group, state.query, state.className, state.source, state.sort]);
 
-  const chooseCategory = (category: string) => setState({ ...startState, category });
+  const chooseCategory = useCallback((category: string) => setState({ ...startState, category }), []);
   const set = (patch: Partial<PageState>) => setState((s) => ({ ...s, ...patch, page: 0 }));
   const toggle = (id: string) => {
     if (inFavorites && favorites.includes(id) && shown.items.length === 1 && shown.page > 0) setState((s) => ({ ...s, page: shown.page - 1 }));
     setStored((previous: unknown) => toggleFavorite(favoriteIds(previous), id));
   };
+  // The cards keep the same callbacks from render to render, reaching the latest handlers, so a card
+  // draws again only when what it shows changes.
+  const latestToggle = useRef(toggle);
+  latestToggle.current = toggle;
+  const cardActions = useMemo<CardActions>(() => ({ open: (id) => setOpenId(id), toggle: (id) => latestToggle.current(id) }), []);
   const open = openId ? catalogEntries.find((e) => e.id === openId) : undefined;
   const allLabel = state.category === "Spells" ? "All Levels" : `All ${state.category}`;
   const showSources = sources.length > 1 || state.source !== "";
@@ -137,24 +143,7 @@ export default function SourceMaterial() {
         <h1>Source Material</h1>
         <p className="muted">D&amp;D 2024 Rules</p>
       </header>
-      <div className="source-categories" role="toolbar" aria-label="Source Categories">
-        {[...sourceCategories.map((c) => c.name), favoritesCategory].map((name) => {
-          const Icon = categoryIcons[name];
-          return (
-            <button
-              key={name}
-              type="button"
-              className={`icon-button source-category tone-${categoryTone(name)}`}
-              aria-label={name}
-              title={name}
-              aria-pressed={state.category === name}
-              onClick={() => chooseCategory(name)}
-            >
-              <Icon size={18} aria-hidden="true" />
-            </button>
-          );
-        })}
-      </div>
+      <CategoryBar category={state.category} onChoose={chooseCategory} />
       <div className="source-filters">
         <input
           type="search"
@@ -251,30 +240,11 @@ export default function SourceMaterial() {
           </div>
         ) : (
           <ul className="source-grid">
-            {shown.items.map((entry) => {
-              const Icon = categoryIcons[entry.category] ?? BookMarked;
-              const line = [entry.group, entry.monster ? `CR ${entry.monster.cr}` : ""].filter((t) => t !== "").join(" · ") || (inFavorites ? entry.category : "");
-              const starred = favorites.includes(entry.id);
-              return (
-                <li key={entry.id} className={`source-card tone-${categoryTone(entry.category)}`}>
-                  <button type="button" className="source-card-open" onClick={() => setOpenId(entry.id)}>
-                    <Icon size={18} aria-hidden="true" />
-                    <span className="source-card-name">{entry.name}</span>
-                    {line ? <span className="source-card-line muted">{line}</span> : null}
-                  </button>
-                  <button
-                    type="button"
-                    className="icon-button small source-star"
-                    aria-label={`Favorite ${entry.name}`}
-                    aria-pressed={starred}
-                    title={starred ? "Remove from Favorites" : "Add to Favorites"}
-                    onClick={() => toggle(entry.id)}
-                  >
-                    <Star size={14} aria-hidden="true" fill={starred ? "currentColor" : "none"} />
-                  </button>
-                </li>
-              );
-            })}
+            {shown.items.map((entry, place) => (
+              // Cards are keyed by their place on the page: a keystroke rewrites the names in the cards
+              // already drawn instead of replacing every card.
+              <SourceCard key={place} entry={entry} inFavorites={inFavorites} starred={favoriteSet.has(entry.id)} actions={cardActions} />
+            ))}
           </ul>
         )}
       </div>
@@ -296,6 +266,60 @@ export default function SourceMaterial() {
     </section>
   );
 }
+
+/** The category buttons; typing in the search leaves them as they are. */
+const CategoryBar = memo(function CategoryBar({ category, onChoose }: { category: string; onChoose: (category: string) => void }) {
+  return (
+    <div className="source-categories" role="toolbar" aria-label="Source Categories">
+      {[...sourceCategories.map((c) => c.name), favoritesCategory].map((name) => {
+        const Icon = categoryIcons[name];
+        return (
+          <button
+            key={name}
+            type="button"
+            className={`icon-button source-category tone-${categoryTone(name)}`}
+            aria-label={name}
+            title={name}
+            aria-pressed={category === name}
+            onClick={() => onChoose(name)}
+          >
+            <Icon size={18} aria-hidden="true" />
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+interface CardActions {
+  open: (id: string) => void;
+  toggle: (id: string) => void;
+}
+
+/** One result card: its entry's reader button and its favorite star. */
+const SourceCard = memo(function SourceCard({ entry, inFavorites, starred, actions }: { entry: CatalogEntry; inFavorites: boolean; starred: boolean; actions: CardActions }) {
+  const Icon = categoryIcons[entry.category] ?? BookMarked;
+  const line = [entry.group, entry.monster ? `CR ${entry.monster.cr}` : ""].filter((t) => t !== "").join(" · ") || (inFavorites ? entry.category : "");
+  return (
+    <li className={`source-card tone-${categoryTone(entry.category)}`}>
+      <button type="button" className="source-card-open" onClick={() => actions.open(entry.id)}>
+        <Icon size={18} aria-hidden="true" />
+        <span className="source-card-name">{entry.name}</span>
+        {line ? <span className="source-card-line muted">{line}</span> : null}
+      </button>
+      <button
+        type="button"
+        className="icon-button small source-star"
+        aria-label={`Favorite ${entry.name}`}
+        aria-pressed={starred}
+        title={starred ? "Remove from Favorites" : "Add to Favorites"}
+        onClick={() => actions.toggle(entry.id)}
+      >
+        <Star size={14} aria-hidden="true" fill={starred ? "currentColor" : "none"} />
+      </button>
+    </li>
+  );
+});
 
 function MetricTile({ label, value, second, tone, icon: Icon }: { label: string; value: string; second?: string; tone: string; icon?: LucideIcon }) {
   return (

@@ -37,6 +37,7 @@ import { RuleSourceLink } from "../panels/RuleSourceLink";
 import { SmitePanel } from "../panels/SmitePanel";
 import { TargetPanel } from "../panels/TargetPanel";
 import { IconButton } from "../shell/IconButton";
+import { GrowingItems } from "../shell/useGrowingLimit";
 import { useUiPreference } from "../shell/useUiPreference";
 import { EmpoweredSpellPanel, MetamagicPanel, OverchannelPanel, type OverchannelChoice } from "./CastOptions";
 import { RollSettingsDialog, type RollContext } from "./RollSettingsDialog";
@@ -237,6 +238,8 @@ export function SpellListPanel(props: SpellListPanelProps) {
   const listStage = () => {
     const levels = listLevels(live, rows);
     const { own, upcast } = rowsAtLevel(live, rows, listLevel);
+    // The rows of the level, then the heading of those cast at it from a lower level, then those rows.
+    const listed: (GrantRow | "upcast-label")[] = [...own, ...(upcast.length > 0 ? (["upcast-label"] as const) : []), ...upcast];
     const prepare = () => {
       const record = builderRecords(token).find((entry) => preparation(token, entry.className).maximum > 0) ?? token.sheet?.builder;
       if (token.sheet?.builder && preparation(token, record?.className).maximum === 0) props.onConfigure?.();
@@ -302,13 +305,17 @@ export function SpellListPanel(props: SpellListPanelProps) {
           <p className="muted">No spells at this level</p>
         ) : (
           <ul className="spell-list-rows" aria-label="Spells at this level">
-            {own.map(spellRow)}
-            {upcast.length > 0 ? (
-              <li className="spell-list-group" key="upcast-label">
-                Cast at this level
-              </li>
-            ) : null}
-            {upcast.map(spellRow)}
+            <GrowingItems listKey={String(listLevel)} items={listed}>
+              {(entry) =>
+                entry === "upcast-label" ? (
+                  <li className="spell-list-group" key="upcast-label">
+                    Cast at this level
+                  </li>
+                ) : (
+                  spellRow(entry)
+                )
+              }
+            </GrowingItems>
           </ul>
         )}
       </>

@@ -19,6 +19,7 @@ import { shownCast, SpellRollWindow, type SheetCasting } from "./SpellRollWindow
 import { spellAreaTemplate } from "../map/spellAreaTemplate";
 import { spellByName } from "../rules/character/spellRecords";
 import type { RollMode } from "../hub/RollModeButtons";
+import { GrowingItems } from "../shell/useGrowingLimit";
 
 export type { SheetCasting } from "./SpellRollWindow";
 
@@ -205,54 +206,56 @@ export function SpellsTab(props: SpellsTabProps) {
         <p className="muted">{search.trim() ? "No Matching Spells" : "No Spells Available"}</p>
       ) : (
         <ul className="spell-rows">
-          {shown.map((row) => {
-            const formError = row.grant ? formCastingError(token, row.grant) : "";
-            const replaces = row.grant !== undefined && row.payment !== undefined && concentration !== null && (concentrates(row.spell, row.payment.level) || castingLong(row.spell, row.grant, row.payment.key));
-            const replaceText = replaces ? ` · Replaces ${concentration?.label || "Current Concentration"}` : "";
-            const tooltip = formError || (row.payment ? row.payment.label : row.ritual ? "Expand the Spell to Cast as Ritual" : "No Spell Slot Available") + replaceText;
-            const enabled = row.grant !== undefined && casting.enabled && !formError && !busy;
-            return (
-              <li key={`${row.key}:${row.upcast ? "up" : "own"}`}>
-                <details className="spell-row">
-                  <summary>
-                    <span className="spell-name">{row.spell.name}</span>
-                    <span className="muted">
-                      {row.origin}
-                      {row.upcast ? ` · Level ${row.spell.level} → ${level}` : ""}
-                    </span>
-                    <SpellFacts spell={row.spell} />
-                  </summary>
-                  <p className="muted">
-                    {row.spell.school} · {spellDuration(row.spell)}
-                    {row.spell.components ? ` · ${row.spell.components}` : ""}
-                  </p>
-                  <p>
-                    <RulesText text={row.spell.description} />
-                  </p>
-                  {area && lastCast?.grant === row.grant?.key ? (
-                    <button type="button" onClick={() => casting.onArea?.(area)}>
-                      Show Area on Map
+          <GrowingItems listKey={`${level}|${upcast && upcastOffered}|${search}`} items={shown}>
+            {(row) => {
+              const formError = row.grant ? formCastingError(token, row.grant) : "";
+              const replaces = row.grant !== undefined && row.payment !== undefined && concentration !== null && (concentrates(row.spell, row.payment.level) || castingLong(row.spell, row.grant, row.payment.key));
+              const replaceText = replaces ? ` · Replaces ${concentration?.label || "Current Concentration"}` : "";
+              const tooltip = formError || (row.payment ? row.payment.label : row.ritual ? "Expand the Spell to Cast as Ritual" : "No Spell Slot Available") + replaceText;
+              const enabled = row.grant !== undefined && casting.enabled && !formError && !busy;
+              return (
+                <li key={`${row.key}:${row.upcast ? "up" : "own"}`}>
+                  <details className="spell-row">
+                    <summary>
+                      <span className="spell-name">{row.spell.name}</span>
+                      <span className="muted">
+                        {row.origin}
+                        {row.upcast ? ` · Level ${row.spell.level} → ${level}` : ""}
+                      </span>
+                      <SpellFacts spell={row.spell} />
+                    </summary>
+                    <p className="muted">
+                      {row.spell.school} · {spellDuration(row.spell)}
+                      {row.spell.components ? ` · ${row.spell.components}` : ""}
+                    </p>
+                    <p>
+                      <RulesText text={row.spell.description} />
+                    </p>
+                    {area && lastCast?.grant === row.grant?.key ? (
+                      <button type="button" onClick={() => casting.onArea?.(area)}>
+                        Show Area on Map
+                      </button>
+                    ) : null}
+                    {row.grant && row.ritual && row.ritual !== row.payment ? (
+                      <button
+                        type="button"
+                        disabled={!enabled}
+                        data-app-tooltip={`Ritual · No Slot${concentration ? ` · Replaces ${concentration.label || "Current Concentration"}` : ""}`}
+                        onClick={(event) => void cast(row, row.ritual!.key, event.currentTarget)}
+                      >
+                        Cast as Ritual
+                      </button>
+                    ) : null}
+                  </details>
+                  {row.grant ? (
+                    <button type="button" aria-label={`Cast ${row.spell.name}`} data-app-tooltip={tooltip} disabled={!enabled || !row.payment} onClick={(event) => row.payment && void cast(row, row.payment.key, event.currentTarget)}>
+                      {row.payment?.key === "free" ? "Cast Free" : replaces ? "Cast & Replace" : "Cast"}
                     </button>
                   ) : null}
-                  {row.grant && row.ritual && row.ritual !== row.payment ? (
-                    <button
-                      type="button"
-                      disabled={!enabled}
-                      data-app-tooltip={`Ritual · No Slot${concentration ? ` · Replaces ${concentration.label || "Current Concentration"}` : ""}`}
-                      onClick={(event) => void cast(row, row.ritual!.key, event.currentTarget)}
-                    >
-                      Cast as Ritual
-                    </button>
-                  ) : null}
-                </details>
-                {row.grant ? (
-                  <button type="button" aria-label={`Cast ${row.spell.name}`} data-app-tooltip={tooltip} disabled={!enabled || !row.payment} onClick={(event) => row.payment && void cast(row, row.payment.key, event.currentTarget)}>
-                    {row.payment?.key === "free" ? "Cast Free" : replaces ? "Cast & Replace" : "Cast"}
-                  </button>
-                ) : null}
-              </li>
-            );
-          })}
+                </li>
+              );
+            }}
+          </GrowingItems>
         </ul>
       )}
     </section>
@@ -348,22 +351,24 @@ function PreparationEditor({ token, draft, setDraft, search, setSearch, applying
         <p className="muted">No Matching Spells</p>
       ) : (
         <ul className="preparation-rows">
-          {rows.map((spell) => (
-            <li key={spell.name}>
-              <label>
-                <input
-                  type="checkbox"
-                  aria-label={`Prepare ${spell.name}`}
-                  checked={chosen.has(spell.name)}
-                  disabled={applying || !canPrepare || (!chosen.has(spell.name) && full)}
-                  onChange={(event) => setDraft({ ...draft, names: event.target.checked ? [...draft.names, spell.name] : draft.names.filter((name) => name !== spell.name) })}
-                />
-                {spell.name}
-              </label>
-              <SpellFacts spell={spell} />
-              <span className="muted">{spellLevelHeading(spell.level)}</span>
-            </li>
-          ))}
+          <GrowingItems listKey={`${draft.className}|${search}`} items={rows}>
+            {(spell) => (
+              <li key={spell.name}>
+                <label>
+                  <input
+                    type="checkbox"
+                    aria-label={`Prepare ${spell.name}`}
+                    checked={chosen.has(spell.name)}
+                    disabled={applying || !canPrepare || (!chosen.has(spell.name) && full)}
+                    onChange={(event) => setDraft({ ...draft, names: event.target.checked ? [...draft.names, spell.name] : draft.names.filter((name) => name !== spell.name) })}
+                  />
+                  {spell.name}
+                </label>
+                <SpellFacts spell={spell} />
+                <span className="muted">{spellLevelHeading(spell.level)}</span>
+              </li>
+            )}
+          </GrowingItems>
         </ul>
       )}
     </section>

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, renderHook } from "@testing-library/react";
+import { act, cleanup, render, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { useGrowingLimit } from "./useGrowingLimit";
+import { GrowingItems, useGrowingLimit } from "./useGrowingLimit";
 
 let frames = new Map<number, FrameRequestCallback>();
 let nextId = 0;
@@ -46,5 +46,21 @@ describe("useGrowingLimit", () => {
     const { result } = renderHook(() => useGrowingLimit("a", 8, 10, 25));
     expect(result.current).toBe(10);
     expect(frames.size).toBe(0);
+  });
+});
+
+describe("GrowingItems", () => {
+  it("draws the first items of a long list, then the rest, in order", async () => {
+    const items = Array.from({ length: 30 }, (_, i) => `row ${i}`);
+    const { container } = render(
+      <ul>
+        <GrowingItems listKey="a" items={items} first={12}>
+          {(item) => <li key={item}>{item}</li>}
+        </GrowingItems>
+      </ul>,
+    );
+    expect(container.querySelectorAll("li")).toHaveLength(12);
+    await nextFrame();
+    expect([...container.querySelectorAll("li")].map((li) => li.textContent)).toEqual(items);
   });
 });

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from "react";
+import { createElement, Fragment, startTransition, useEffect, useState, type ReactNode } from "react";
 
 /**
  * How many rows of a long list to draw: `first` at once whenever `key` (what the list shows) changes,
@@ -19,4 +19,13 @@ export function useGrowingLimit(key: string, total: number, first = 24, step = 6
     return () => cancelAnimationFrame(frame);
   }, [key, limit, total, step]);
   return limit;
+}
+
+/**
+ * The items of a long list drawn through `useGrowingLimit`, for a list rendered where a hook cannot be
+ * called: `children` draws one item; `listKey` names what the list shows.
+ */
+export function GrowingItems<T>({ listKey, items, first, children }: { listKey: string; items: readonly T[]; first?: number; children: (item: T, index: number) => ReactNode }) {
+  const limit = useGrowingLimit(listKey, items.length, first);
+  return createElement(Fragment, null, items.slice(0, limit).map(children));
 }

@@ -9,6 +9,7 @@ import { isPlayerArtToken, playerArtPortraits, withPlayerArtTokens } from "../..
 import { IconButton } from "../../shell/IconButton";
 import { ModalDialog } from "../../shell/ModalDialog";
 import { sessionErrorText } from "../../shell/sessionErrorText";
+import { useGrowingLimit } from "../../shell/useGrowingLimit";
 import { Pager } from "../Pager";
 import { assetDragType, useImageImport } from "../images/useImageImport";
 import type { ImportedImage } from "../images/readImageFiles";
@@ -104,6 +105,9 @@ export function AssetLibraryPage(props: AssetLibraryPageProps) {
   const haystacks = useMemo(() => pool.map((a) => [a.id, searchedText(a)] as const), [pool]);
   const matching = useMemo(() => new Set(haystacks.filter(([, text]) => query === "" || text.includes(query)).map(([id]) => id)), [haystacks, query]);
   const shown = useMemo(() => pool.filter((a) => matching.has(a.id)), [pool, matching]);
+  // Opening the library or another tab, folder, category or sort draws the first cards at once and the
+  // rest in the frames after; a search only hides cards and keeps the drawn ones.
+  const drawnCards = useGrowingLimit(`${tab}|${folder?.id ?? ""}|${category}|${sort}`, pool.length, 48, 60);
   const defaultKind: AssetKind = kind ?? "token";
   const categories = useMemo(() => assetCategoryList(library, customCategories, kind), [library, customCategories, kind]);
   const selectedAssets = [...selected].map((id) => byId.get(id)).filter((a) => a !== undefined);
@@ -407,20 +411,19 @@ export function AssetLibraryPage(props: AssetLibraryPageProps) {
         <p className="muted">No Assets Found</p>
       ) : (
         <ul className="asset-grid">
-          {pool.map((asset) => {
-            const draggable = !readOnly && !isPlayerArtToken(asset);
-            return (
-              <li
-                key={asset.id}
-                className={selected.has(asset.id) ? "asset-card selected" : "asset-card"}
-                hidden={!matching.has(asset.id)}
-                draggable={draggable}
-                onDragStart={draggable ? (event) => actions.dragStart(event, asset) : undefined}
-              >
-                <AssetCardBody asset={asset} selected={selected.has(asset.id)} badge={tab === "all"} readOnly={readOnly} manageAssets={manageAssets} sceneName={sceneName} actions={actions} />
-              </li>
-            );
-          })}
+          {pool.slice(0, drawnCards).map((asset) => (
+            <AssetCard
+              key={asset.id}
+              asset={asset}
+              hidden={!matching.has(asset.id)}
+              selected={selected.has(asset.id)}
+              badge={tab === "all"}
+              readOnly={readOnly}
+              manageAssets={manageAssets}
+              sceneName={sceneName}
+              actions={actions}
+            />
+          ))}
         </ul>
       )}
 
@@ -554,6 +557,32 @@ interface CardActions {
   dragStart: (event: DragEvent, asset: Asset) => void;
 }
 
+/** One card of the grid; a search only hides it, so it draws again only when its own inputs change. */
+const AssetCard = memo(function AssetCard({ hidden, ...body }: CardProps & { hidden: boolean }) {
+  const { asset, selected, actions } = body;
+  const draggable = !body.readOnly && !isPlayerArtToken(asset);
+  return (
+    <li
+      className={selected ? "asset-card selected" : "asset-card"}
+      hidden={hidden}
+      draggable={draggable}
+      onDragStart={draggable ? (event) => actions.dragStart(event, asset) : undefined}
+    >
+      <AssetCardBody {...body} />
+    </li>
+  );
+});
+
+interface CardProps {
+  asset: Asset;
+  selected: boolean;
+  badge: boolean;
+  readOnly: boolean;
+  manageAssets: boolean;
+  sceneName: string;
+  actions: CardActions;
+}
+
 /** What one asset card holds; a search only hides its card, so the body renders again only when its own inputs change. */
 const AssetCardBody = memo(function AssetCardBody({
   asset,
@@ -563,15 +592,7 @@ const AssetCardBody = memo(function AssetCardBody({
   manageAssets,
   sceneName,
   actions,
-}: {
-  asset: Asset;
-  selected: boolean;
-  badge: boolean;
-  readOnly: boolean;
-  manageAssets: boolean;
-  sceneName: string;
-  actions: CardActions;
-}) {
+}: CardProps) {
   const uploaded = !isBuiltinAsset(asset);
   const playerArt = isPlayerArtToken(asset);
   const labels = [...new Set([assetCategory(asset), ...assetDisplayTags(asset)])].slice(0, 2).join(" · ");
