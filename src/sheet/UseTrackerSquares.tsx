@@ -15,13 +15,18 @@ export interface TrackerValue {
   expended: number;
 }
 
+/** The most squares one tracker draws (the records hold at most 99 uses). */
+const maxSquares = 99;
+
 /** One square per use: spent squares restore, the others spend. */
 export function UseTrackerSquares({ value, tracking, busy = false, restore = true, onChange }: { value: TrackerValue; tracking: SheetTracking; busy?: boolean; restore?: boolean; onChange: (action: TrackerAction) => void }) {
   const { label, total, expended, tracker } = value;
   const allowed = tracking.canChange(tracker);
+  // A damaged record may hold any number; draw no more squares than a sheet can use.
+  const squares = Number.isFinite(total) ? Math.max(0, Math.min(maxSquares, Math.floor(total))) : 0;
   return (
     <div className="use-squares" role="group" aria-label={`${label}: ${total - expended} of ${total} remaining`}>
-      {Array.from({ length: total }, (_, index) => {
+      {Array.from({ length: squares }, (_, index) => {
         const n = index + 1;
         const spent = n <= expended;
         const text = spent ? `Restore ${label} ${n}` : `Spend ${label} ${n}`;
