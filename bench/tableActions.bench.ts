@@ -13,7 +13,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { buildDir, builtMiraWorkspace, launchBrowser, serveFolder, storageKey } from "../e2e/harness";
 import { bridgeScript } from "../host/bridgeScript";
 import { ChunkedTransport, transportShim } from "../host/platform/ChunkedTransport";
-import { largeWorkspace } from "./largeWorkspaceFixture";
+import { bridgeStandIn, largeWorkspace } from "./largeWorkspaceFixture";
 import { clickMap } from "../e2e/mapPage";
 import { defaultBuilderRecord } from "../src/creator/model/defaultBuilderRecord";
 import { median } from "./pageTiming";
@@ -140,17 +140,7 @@ async function atHundredMegabytes(context: BrowserContext): Promise<HpReader> {
   workspace.assets = [...workspace.assets, ...maps];
   workspace.campaigns[0].scenes[0].mapId = maps[0].id;
   const stored = { text: JSON.stringify(workspace) };
-  const transport = new ChunkedTransport(async (request: string) => {
-    const { channel, args } = JSON.parse(request) as { channel: string; args: unknown[] };
-    if (channel === "workspace:load") return `{"ok":true,"value":${stored.text}}`;
-    if (channel === "workspace:save") {
-      stored.text = JSON.stringify(args[0]);
-      return '{"ok":true}';
-    }
-    if (channel === "updates:status") return '{"ok":true,"value":{"phase":"unsupported"}}';
-    if (channel === "session:status") return '{"ok":true,"value":{"url":"","user":null,"authReady":false,"capabilities":[],"available":false}}';
-    return JSON.stringify({ ok: false, message: "Unknown request." });
-  });
+  const transport = new ChunkedTransport(bridgeStandIn(stored));
   await context.exposeBinding("__hearthmoorPipe", (_source, message: unknown) => transport.receive(String(message)));
   await context.addInitScript({ content: transportShim() });
   await context.addInitScript({ content: bridgeScript(hostDir) });
