@@ -15,26 +15,11 @@ import type { Page } from "playwright-core";
 import { buildDir, launchBrowser, serveFolder } from "../e2e/harness";
 import { bridgeScript } from "../host/bridgeScript";
 import { ChunkedTransport, transportShim } from "../host/platform/ChunkedTransport";
-import { largeWorkspace } from "./largeWorkspaceFixture";
+import { bridgeStandIn, largeWorkspace } from "./largeWorkspaceFixture";
 import { dragToken, measureInput, median, watchLongTasks } from "./pageTiming";
 
 const runs = 5;
 const hostDir = resolve(import.meta.dirname, "..", "host");
-
-/** Answers the page's bridge requests the way the host's channels do, with the workspace in memory. */
-function bridgeStandIn(stored: { text: string }) {
-  return async (request: string): Promise<string> => {
-    const { channel, args } = JSON.parse(request) as { channel: string; args: unknown[] };
-    if (channel === "workspace:load") return `{"ok":true,"value":${stored.text}}`;
-    if (channel === "workspace:save") {
-      stored.text = JSON.stringify(args[0]);
-      return '{"ok":true}';
-    }
-    if (channel === "updates:status") return '{"ok":true,"value":{"phase":"unsupported"}}';
-    if (channel === "session:status") return '{"ok":true,"value":{"url":"","user":null,"authReady":false,"capabilities":[],"available":false}}';
-    return JSON.stringify({ ok: false, message: "Unknown request." });
-  };
-}
 
 async function pageFigures(images: number, url: string) {
   const workspace = await largeWorkspace(images);

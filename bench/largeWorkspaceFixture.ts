@@ -36,3 +36,18 @@ export async function largeWorkspace(images: number): Promise<Workspace> {
   if (maps.length > 0) workspace.campaigns[0].scenes[0].mapId = maps[0].id;
   return workspace;
 }
+
+/** Answers the page's bridge requests the way the host's channels do, with the workspace in memory. */
+export function bridgeStandIn(stored: { text: string }) {
+  return async (request: string): Promise<string> => {
+    const { channel, args } = JSON.parse(request) as { channel: string; args: unknown[] };
+    if (channel === "workspace:load") return `{"ok":true,"value":${stored.text}}`;
+    if (channel === "workspace:save") {
+      stored.text = JSON.stringify(args[0]);
+      return '{"ok":true}';
+    }
+    if (channel === "updates:status") return '{"ok":true,"value":{"phase":"unsupported"}}';
+    if (channel === "session:status") return '{"ok":true,"value":{"url":"","user":null,"authReady":false,"capabilities":[],"available":false}}';
+    return JSON.stringify({ ok: false, message: "Unknown request." });
+  };
+}

@@ -4,11 +4,16 @@
 // confirm (the roll to hit), roll damage until the target's hit points are saved. For each step,
 // from a trace of the input until the page is saved and quiet again: the longest main-thread task,
 // all tasks together, and the time in script. Budgets: longest task below 50 ms, median script below
-// 16.7 ms. Needs the built page (npx vite build).
+// 16.7 ms. Twice: with the workspace in the page's own storage, and at 100 MB (the same table plus
+// twenty imported maps of 5,000,000 characters) through a bridge stand-in that carries requests in
+// the real chunked transport. Needs the built page (npx vite build).
 import { existsSync } from "node:fs";
-import { join } from "node:path";
-import type { Page } from "playwright-core";
+import { join, resolve } from "node:path";
+import type { BrowserContext, Page } from "playwright-core";
 import { buildDir, builtMiraWorkspace, launchBrowser, serveFolder, storageKey } from "../e2e/harness";
+import { bridgeScript } from "../host/bridgeScript";
+import { ChunkedTransport, transportShim } from "../host/platform/ChunkedTransport";
+import { bridgeStandIn, largeWorkspace } from "./largeWorkspaceFixture";
 import { clickMap } from "../e2e/mapPage";
 import { defaultBuilderRecord } from "../src/creator/model/defaultBuilderRecord";
 import { median } from "./pageTiming";
@@ -22,13 +27,15 @@ export function hundredTokenWorkspace() {
   const scene = workspace.campaigns[0].scenes[0];
   const orin = scene.tokens.find((t) => t.id === "orin")!;
   orin.sheet = { level: 3, slots: [{ total: 4, expended: 0 }, { total: 2, expended: 0 }], builder: { ...defaultBuilderRecord({ role: "Wizard" }), className: "Wizard", level: 3, cantrips: ["Fire Bolt"] } } as never;
+  // Mira stands below the rows, beside her target g-81: a Greatsword reaches 5 feet.
+  Object.assign(scene.tokens.find((t) => t.id === "mira")!, { x: 325, y: 225 });
   const scout = scene.tokens.find((t) => t.id === "scout")!;
   // Armour class 1 and many hit points: every roll but a natural 1 hits, and nobody drops.
   for (let i = 0; i < 100; i++) scene.tokens.push({ ...scout, id: `g-${i}`, x: 25 + (i % 25) * 50, y: 25 + Math.floor(i / 25) * 50, hp: 5000, maxHp: 5000, ac: 1 });
   return workspace;
 }
 
-type Step = { name: string; act: () => Promise<unknown>; after?: () => Promise<void> };
+type Step = { name: string; before?: () => Promise<void>; act: () => Promise<unknown>; after?: () => Promise<void> };
 const misses = { count: 0 };
 type Figures = Map<string, { longest: number[]; total: number[]; script: number[] }>;
 
@@ -36,6 +43,7 @@ async function measureSteps(page: Page, steps: Step[], into: Figures) {
   const browser = page.context().browser()!;
   for (const step of steps) {
     await quietPage(page);
+    await step.before?.();
     await browser.startTracing(page, { categories: ["disabled-by-default-devtools.timeline", "devtools.timeline", "v8"] });
     await step.act();
     await quietPage(page);
@@ -49,11 +57,14 @@ async function measureSteps(page: Page, steps: Step[], into: Figures) {
   }
 }
 
-const targetHp = (page: Page, id: string) =>
+/** Where the saved hit points of a token are read: the page's storage, or the stand-in's last saved text. */
+type HpReader = (page: Page, id: string) => Promise<number>;
+
+const storedHp: HpReader = (page, id) =>
   page.evaluate(([key, id]) => JSON.parse(localStorage.getItem(key) ?? "null")?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === id)?.hp as number, [storageKey, id] as const);
 
 /** The steps of one whole roll at a target: the given attack button, the target at (x, y) on the map, confirm, then damage. */
-function rollSteps(page: Page, tokenId: string, name: string, attackLabel: string, damageLabel: string, targetId: string, at: { x: number; y: number }, open?: string) {
+function rollSteps(page: Page, targetHp: HpReader, tokenId: string, name: string, attackLabel: string, damageLabel: string, targetId: string, at: { x: number; y: number }, open?: string) {
   const column = page.locator('[data-slot="character"]');
   const picker = page.getByRole("dialog", { name: "Select Target" });
   let hp = 0;
@@ -89,8 +100,10 @@ function rollSteps(page: Page, tokenId: string, name: string, attackLabel: strin
     },
     {
       name: "confirm: roll to hit",
-      act: async () => {
+      before: async () => {
         hp = await targetHp(page, targetId);
+      },
+      act: async () => {
         await picker.getByRole("button", { name: "Confirm Targets" }).click();
         await picker.waitFor({ state: "detached" });
       },
@@ -107,17 +120,39 @@ function rollSteps(page: Page, tokenId: string, name: string, attackLabel: strin
   return steps;
 }
 
-async function actionFigures(url: string) {
+const hostDir = resolve(import.meta.dirname, "..", "host");
+
+/** The workspace in the page's own storage. */
+async function inStorage(context: BrowserContext): Promise<HpReader> {
+  await context.addInitScript(([key, text]) => {
+    if (!sessionStorage.getItem("seeded")) {
+      localStorage.setItem(key, text);
+      sessionStorage.setItem("seeded", "1");
+    }
+  }, [storageKey, JSON.stringify(hundredTokenWorkspace())] as const);
+  return storedHp;
+}
+
+/** The 100-token table plus twenty maps of 5,000,000 characters, answered by a bridge stand-in as the host's channels do. */
+async function atHundredMegabytes(context: BrowserContext): Promise<HpReader> {
+  const workspace = hundredTokenWorkspace();
+  const maps = (await largeWorkspace(20)).assets.filter((a) => a.tags?.includes("Imported"));
+  workspace.assets = [...workspace.assets, ...maps];
+  workspace.campaigns[0].scenes[0].mapId = maps[0].id;
+  const stored = { text: JSON.stringify(workspace) };
+  const transport = new ChunkedTransport(bridgeStandIn(stored));
+  await context.exposeBinding("__hearthmoorPipe", (_source, message: unknown) => transport.receive(String(message)));
+  await context.addInitScript({ content: transportShim() });
+  await context.addInitScript({ content: bridgeScript(hostDir) });
+  return async (_page, id) => (JSON.parse(stored.text) as typeof workspace).campaigns[0].scenes[0].tokens.find((t) => t.id === id)!.hp;
+}
+
+async function actionFigures(url: string, label: string, setUp: (context: BrowserContext) => Promise<HpReader>) {
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, reducedMotion: "reduce" });
     await context.addInitScript("window.__name = (f) => f");
-    await context.addInitScript(([key, text]) => {
-      if (!sessionStorage.getItem("seeded")) {
-        localStorage.setItem(key, text);
-        sessionStorage.setItem("seeded", "1");
-      }
-    }, [storageKey, JSON.stringify(hundredTokenWorkspace())] as const);
+    const targetHp = await setUp(context);
     const page = await context.newPage();
     page.on("pageerror", (error) => console.log(`table actions: page error ${error.message}`));
     await page.goto(url);
@@ -127,18 +162,19 @@ async function actionFigures(url: string) {
     for (let round = 0; round < rounds; round++) {
       // Start each round from the other character selected, so the select is a change.
       await page.locator('[data-token="thorne"]').click();
-      await measureSteps(page, rollSteps(page, "mira", "Mira", "Roll Greatsword Attack", "Roll Greatsword Damage", "g-31", { x: 325, y: 75 }, round === 0 ? "Actions" : undefined), attack);
+      await measureSteps(page, rollSteps(page, targetHp, "mira", "Mira", "Roll Greatsword Attack", "Roll Greatsword Damage", "g-81", { x: 325, y: 175 }, round === 0 ? "Actions" : undefined), attack);
       await page.locator('[data-token="thorne"]').click();
-      await measureSteps(page, rollSteps(page, "orin", "Orin", "Roll Fire Bolt Attack", "Roll Fire Bolt Damage", "g-33", { x: 425, y: 75 }, round === 0 ? "Spells" : undefined), cast);
+      await measureSteps(page, rollSteps(page, targetHp, "orin", "Orin", "Roll Fire Bolt Attack", "Roll Fire Bolt Damage", "g-33", { x: 425, y: 75 }, round === 0 ? "Spells" : undefined), cast);
     }
     for (const [what, figures] of [["attack", attack], ["cast", cast]] as const) {
       for (const [step, f] of figures) {
         console.log(
-          `table ${what} at 100 tokens, ${step}: longest task median ${median(f.longest).toFixed(1)} ms (max ${Math.max(...f.longest).toFixed(1)}), total ${median(f.total).toFixed(1)} ms, script median ${median(f.script).toFixed(1)} ms over ${f.script.length} (budget: longest below 50 ms, script below 16.7 ms)`,
+          `table ${what} at ${label}, ${step}: longest task median ${median(f.longest).toFixed(1)} ms (max ${Math.max(...f.longest).toFixed(1)}), total ${median(f.total).toFixed(1)} ms, script median ${median(f.script).toFixed(1)} ms over ${f.script.length} (budget: longest below 50 ms, script below 16.7 ms)`,
         );
       }
     }
-    if (misses.count) console.log(`table attack and cast: ${misses.count} rolls missed and dealt no damage`);
+    if (misses.count) console.log(`table attack and cast at ${label}: ${misses.count} rolls missed and dealt no damage`);
+    misses.count = 0;
     await context.close();
   } finally {
     await browser.close();
@@ -150,7 +186,8 @@ if (!existsSync(join(buildDir, "index.html"))) {
 } else {
   const server = await serveFolder();
   try {
-    await actionFigures(server.url);
+    await actionFigures(server.url, "100 tokens", inStorage);
+    await actionFigures(server.url, "100 tokens and 100 MB", atHundredMegabytes);
   } finally {
     await server.close();
   }

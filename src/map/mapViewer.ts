@@ -80,13 +80,20 @@ export function drawnTokens(scene: Scene, assets: ReadonlyMap<string, Asset>, vi
   });
 }
 
+// The slots hang on where tokens stand, their size and which show names: a roll or a change of hit
+// points reuses the last answer instead of pairing every token with every other again.
+let lastSlots: { key: string; slots: Map<string, number> } | undefined;
+
 /** Each name-showing token's place among the name-showing tokens of its overlap group. */
 function labelSlots(tokens: readonly Token[]): Map<string, number> {
+  const key = tokens.map((t) => `${t.id} ${t.x} ${t.y} ${t.mapSize ?? ""} ${t.showName ? 1 : 0}`).join("\n");
+  if (lastSlots?.key === key) return lastSlots.slots;
   const slots = new Map<string, number>();
   for (const group of overlapGroups(tokens)) {
     let slot = 0;
     for (const token of group) if (token.showName) slots.set(token.id, slot++);
   }
+  lastSlots = { key, slots };
   return slots;
 }
 

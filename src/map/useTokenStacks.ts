@@ -7,9 +7,12 @@ import { overlapGroups } from "../rules/combat/records";
 /** The stack fan-out state of the map view: stacks, the expanded one, and how to expand, collapse and track. */
 export function useTokenStacks(tokens: readonly Token[], zoom: number, enabled = true) {
   const [expanded, setExpanded] = useState("");
+  // Stacks hang on where tokens stand and how large they are: a change of hit points or a roll
+  // keeps the layout (and its identity) without pairing every token with every other again.
+  const geometry = useMemo(() => tokens.map((t) => `${t.id} ${t.x} ${t.y} ${t.mapSize ?? ""}`).join("\n"), [tokens]);
   const stacks: TokenStack[] = useMemo(
     () => (enabled ? tokenStackLayout(tokens, zoom, overlapGroups, expanded) : []),
-    [tokens, zoom, enabled, expanded],
+    [geometry, zoom, enabled, expanded],
   );
   const expand = useCallback(
     (tokenId: string) => {
