@@ -9,12 +9,12 @@ import { buildDir, launchBrowser, serveFolder } from "../e2e/harness";
 import { bench } from "./harness";
 import { median } from "./pageTiming";
 
-const everyId = catalogEntries.map((e) => e.id);
+const everyId = catalogEntries().map((e) => e.id);
 const categories = [...sourceCategories.map((c) => c.name), favoritesCategory];
 const queries = ["d", "dr", "dra", "drag", "dragon", "a"];
 
 for (const category of categories) {
-  const pool = sourcePool(catalogEntries, category, everyId);
+  const pool = sourcePool(catalogEntries(), category, everyId);
   let at = 0;
   bench({
     name: `source material filter step, ${category} (${pool.length} entries)`,

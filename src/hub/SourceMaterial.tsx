@@ -65,7 +65,7 @@ const categoryIcons: Record<string, LucideIcon> = {
 const categoryTone = (category: string): string => sourceCategories.find((c) => c.name === category)?.tone ?? "action";
 const metricIcons: Record<string, LucideIcon> = { Cost: Coins, Weight, Damage: Axe, Armor: Shield };
 // Worked out once when the page loads.
-const spellClassList = spellClasses(catalogEntries);
+const spellClassList = spellClasses(catalogEntries());
 const abilityHeadings = ["STR", "DEX", "CON", "INT", "WIS", "CHA"];
 
 /** True while the window is less than 600 pixels high, kept current on resize. */
@@ -102,7 +102,7 @@ export default function SourceMaterial() {
   const gridRef = useRef<HTMLDivElement>(null);
   const inFavorites = state.category === favoritesCategory;
 
-  const pool = useMemo(() => sourcePool(catalogEntries, state.category, favorites), [state.category, favorites]);
+  const pool = useMemo(() => sourcePool(catalogEntries(), state.category, favorites), [state.category, favorites]);
   const groups = useMemo(() => (inFavorites ? [] : sourceGroups(pool)), [pool, inFavorites]);
   const sources = useMemo(() => sourceKeys(pool), [pool]);
   const results = useMemo(
@@ -133,7 +133,7 @@ export default function SourceMaterial() {
   const latestToggle = useRef(toggle);
   latestToggle.current = toggle;
   const cardActions = useMemo<CardActions>(() => ({ open: (id) => setOpenId(id), toggle: (id) => latestToggle.current(id) }), []);
-  const open = openId ? catalogEntries.find((e) => e.id === openId) : undefined;
+  const open = openId ? catalogEntries().find((e) => e.id === openId) : undefined;
   const allLabel = state.category === "Spells" ? "All Levels" : `All ${state.category}`;
   const showSources = sources.length > 1 || state.source !== "";
 

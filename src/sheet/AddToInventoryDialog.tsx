@@ -43,7 +43,7 @@ export function AddToInventoryDialog({ token, editable, onSave, onClose }: AddTo
   const [success, setSuccess] = useState("");
   const [error, setError] = useState("");
 
-  const listed = useMemo(() => listCatalogItems(itemCatalog, category, search), [category, search]);
+  const listed = useMemo(() => listCatalogItems(itemCatalog(), category, search), [category, search]);
   const shown = catalogPage(listed, page);
   const choice = prepared ? magicItemVariantChoice(prepared) : undefined;
   const quantity = wholeNumber.test(quantityText.trim()) ? Number(quantityText.trim()) : Number.NaN;

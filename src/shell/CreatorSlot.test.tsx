@@ -1,11 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Token } from "../campaign/token";
 import { sampleWorkspace } from "../campaign/workspace";
 import { builder, builtSheet } from "../rules/character/testFixtures";
 import { DesktopApp } from "./DesktopApp";
 import { LevelUpDialog } from "./CreatorSlot";
+import { preloadViews } from "./lazyViews";
+
+// The hub pages and windows are fetched on first use; here they are fetched before the tests.
+beforeAll(() => preloadViews());
 
 afterEach(() => {
   cleanup();

@@ -1,10 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { newCampaign } from "../campaign/campaign";
 import type { Token } from "../campaign/token";
 import { sampleWorkspace, type Workspace } from "../campaign/workspace";
 import { DesktopApp } from "./DesktopApp";
+import { preloadViews } from "./lazyViews";
+
+// The hub pages and windows are fetched on first use; here they are fetched before the tests.
+beforeAll(() => preloadViews());
 
 afterEach(() => {
   cleanup();

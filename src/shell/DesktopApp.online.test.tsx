@@ -1,10 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { CampaignSnapshot, SessionStatus } from "../../host/bridgeTypes";
 import type { Encounter } from "../campaign/encounter";
 import { sampleWorkspace } from "../campaign/workspace";
 import { DesktopApp } from "./DesktopApp";
+import { preloadViews } from "./lazyViews";
+
+// The hub pages and windows are fetched on first use; here they are fetched before the tests.
+beforeAll(() => preloadViews());
 
 const flush = () => act(async () => undefined);
 

@@ -1,8 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { sampleWorkspace, workspaceLoadMessage, type Workspace } from "../campaign/workspace";
 import { DesktopApp } from "./DesktopApp";
+import { preloadViews } from "./lazyViews";
+
+// The hub pages and windows are fetched on first use; here they are fetched before the tests.
+beforeAll(() => preloadViews());
 
 afterEach(() => {
   cleanup();

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { sampleWorkspace, type Workspace } from "../campaign/workspace";
 import { applyStatBlock } from "../rules/character/statBlocks";
 import { monsterEntry } from "../rules/content/statBlockLookup";
@@ -10,6 +10,10 @@ import { DmEditorSlot } from "./DmToolsSlot";
 import { statEditorRequest, type StatEditorRequest } from "./handlers/dmEditorHandlers";
 import type { TableHandlers } from "./useTableHandlers";
 import { playRole, tableView } from "./viewModel";
+import { preloadViews } from "./lazyViews";
+
+// The hub pages and windows are fetched on first use; here they are fetched before the tests.
+beforeAll(() => preloadViews());
 
 afterEach(cleanup);
 

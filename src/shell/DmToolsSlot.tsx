@@ -1,8 +1,6 @@
 import type { ReactNode } from "react";
 import type { Token } from "../campaign/token";
-import { CharacterEditorDialog } from "../hub/dmTools/CharacterEditorDialog";
-import { DiceTrayWindow } from "../hub/dmTools/DiceTrayWindow";
-import { StatBlockEditorDialog } from "../hub/dmTools/StatBlockEditorDialog";
+import { CharacterEditorDialog, DiceTrayWindow, StatBlockEditorDialog } from "./lazyViews";
 import { monsterStatBlock } from "../rules/content/statBlockLookup";
 import type { CapabilityName } from "./capabilityFlags";
 import { deliverSheetNote, saveEditedCharacter, saveStatBlock, type StatEditorRequest } from "./handlers/dmEditorHandlers";

@@ -2,7 +2,7 @@ import { GripVertical, MousePointer2, Shapes } from "lucide-react";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from "react";
 import { resetLayoutEvent, useDockWorkspace } from "./DockWorkspace";
 import { IconButton } from "./IconButton";
-import { observeSize } from "./observeSize";
+import { measureAfterLayout, observeSize } from "./observeSize";
 import { clampBarPosition, defaultBarPosition, gripSide, snapBarPosition, type BarPosition, type Box } from "./mapBarPlacement";
 import { useUiPreference } from "./useUiPreference";
 
@@ -82,11 +82,24 @@ export function MapBar({
       last.current = undefined;
       place();
     };
+    // The sidecar reports from its effects, often in the middle of a render: the bar is placed once
+    // the page is next laid out, however many reports came before.
+    let pending: (() => void) | undefined;
+    const sidecarMoved = () => {
+      const area = bar.current?.parentElement;
+      if (!area) return;
+      pending?.();
+      pending = measureAfterLayout(area, () => {
+        pending = undefined;
+        place();
+      });
+    };
     window.addEventListener(resetLayoutEvent, reset);
-    window.addEventListener(sidecarEvent, place);
+    window.addEventListener(sidecarEvent, sidecarMoved);
     return () => {
+      pending?.();
       window.removeEventListener(resetLayoutEvent, reset);
-      window.removeEventListener(sidecarEvent, place);
+      window.removeEventListener(sidecarEvent, sidecarMoved);
     };
   }, [place, setStored]);
   useEffect(() => () => dragging.current?.(), []);

@@ -14,6 +14,10 @@ import { SessionStore, shownSnapshot } from "./sessionStore";
 import { snapshotFields } from "./snapshotFields";
 import { tableMembers } from "./tableMembers";
 import { isMyTurn, playRole, tableView, targetableTokens, targetMarks } from "./viewModel";
+import { preloadViews } from "./lazyViews";
+
+// The hub pages and windows are fetched on first use; here they are fetched before the tests.
+beforeAll(() => preloadViews());
 
 /** A hosted copy of the sample campaign with a built character, an encounter, map tools, a rest and activity. */
 function hostedSnapshot(revision: number): CampaignSnapshot {

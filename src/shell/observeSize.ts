@@ -16,3 +16,21 @@ export function observeSize(elements: readonly Element[], measure: () => void): 
   for (const element of elements) observer.observe(element);
   return () => observer.disconnect();
 }
+
+/**
+ * Calls `measure` once, after the page is next laid out and before it is painted, so a change reported
+ * from elsewhere (an event sent during a render's effects) is measured without forcing a layout.
+ * Without ResizeObserver it measures at once. Answers the clean-up, which also drops a pending call.
+ */
+export function measureAfterLayout(element: Element, measure: () => void): () => void {
+  if (typeof ResizeObserver !== "function") {
+    measure();
+    return () => undefined;
+  }
+  const observer = new ResizeObserver(() => {
+    observer.disconnect();
+    flushSync(measure);
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { sampleWorkspace, workspaceLoadMessage, type Workspace } from "../campaign/workspace";
 import type { WorkspaceProblem, WorkspaceRecovery } from "../../host/bridgeTypes";
 import { loadWorkspace, recoverWorkspace, saveWorkspace, workspaceProblem } from "./bridge";
@@ -115,11 +115,15 @@ export function useWorkspace({
         return;
       }
       newest.current = settled;
-      setLoadError("");
-      setLoadProblem(undefined);
-      // The first save follows the first display; the status already says what comes.
-      setSaveStatus("Saving…");
-      setWorkspace(settled);
+      // The table's first render is a transition, so it yields to the browser between components
+      // instead of building the whole table in one task.
+      startTransition(() => {
+        setLoadError("");
+        setLoadProblem(undefined);
+        // The first save follows the first display; the status already says what comes.
+        setSaveStatus("Saving…");
+        setWorkspace(settled);
+      });
     },
     [failed],
   );

@@ -63,7 +63,7 @@ describe("the stat block editor's texts", () => {
     expect(withHpNotes("(8d10)", "(2d4)")).toBe("(2d4)");
   });
 
-  const catalogue = monsterEntries.find((entry) => entry.id === "Monsters:goblin-minion")!;
+  const catalogue = monsterEntries().find((entry) => entry.id === "Monsters:goblin-minion")!;
   const override = { ...catalogue, monster: { ...catalogue.monster, ac: "15 (natural armor)" } };
   const goblin = deepFreeze(tokenWith({ monsterId: catalogue.id, monsterOverride: override, ac: 17, maxHp: 40, abilities: [8, 14, 10, 10, 8, 8], initiativeBonus: 2, proficiency: 3 }));
 

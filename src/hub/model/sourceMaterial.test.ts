@@ -110,7 +110,7 @@ describe("source material paging", () => {
   });
 
   it("finds every category of the real catalogue and the dragon by its name", () => {
-    const dragon = sourceResults(sourcePool(catalogEntries, "Monsters", []), { ...none, query: "adult red" });
+    const dragon = sourceResults(sourcePool(catalogEntries(), "Monsters", []), { ...none, query: "adult red" });
     expect(names(dragon)).toContain("Adult Red Dragon");
   });
 });

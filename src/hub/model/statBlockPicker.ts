@@ -33,7 +33,7 @@ export function pickerItems(tab: PickerTab, search: string, tokens: readonly Tok
     }
   } else {
     const starred = tab === "favorites" ? new Set(favorites) : undefined;
-    items = monsterEntries
+    items = monsterEntries()
       .filter((e) => (!starred || starred.has(e.id)) && has(e.name, e.group, ...(e.aliases ?? [])))
       .map((e) => ({ kind: "catalog" as const, id: e.id, name: e.name, detail: e.group, block: e }));
   }

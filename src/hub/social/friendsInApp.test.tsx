@@ -1,8 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { sampleWorkspace } from "../../campaign/workspace";
 import { DesktopApp } from "../../shell/DesktopApp";
+import { preloadViews } from "../../shell/lazyViews";
+
+// The hub pages and windows are fetched on first use; here they are fetched before the tests.
+beforeAll(() => preloadViews());
 
 afterEach(() => {
   cleanup();

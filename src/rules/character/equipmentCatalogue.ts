@@ -125,9 +125,12 @@ function gearEntries(): EquipmentCatalogEntry[] {
   }));
 }
 
+// One collator for the whole sort: `localeCompare` with a locale builds one for every comparison.
+const nameOrder = new Intl.Collator("en");
+
 /** Every weapon, armour and gear item with its price, sorted by name in locale order. */
 export const equipmentCatalog: readonly EquipmentCatalogEntry[] = Object.freeze(
-  [...weaponEntries(), ...armorEntries(), ...gearEntries()].sort((a, b) => a.name.localeCompare(b.name, "en")),
+  [...weaponEntries(), ...armorEntries(), ...gearEntries()].sort((a, b) => nameOrder.compare(a.name, b.name)),
 );
 
 /** Item name → shop entry. */

@@ -6,7 +6,7 @@ import { itemIconName, type IconItem } from "./itemIcons";
 import { item } from "./testFixtures";
 
 const entry = (name: string): ItemCatalogEntry => {
-  const found = itemCatalog.find((candidate) => candidate.name === name);
+  const found = itemCatalog().find((candidate) => candidate.name === name);
   if (!found) throw new Error(`no catalogue entry ${name}`);
   return found;
 };
@@ -17,9 +17,9 @@ describe("itemCatalog", () => {
     expect(entry("Thieves' Tools").category).toBe("Tools");
     expect(entry("Longsword")).toMatchObject({ category: "Weapons", weight: 3, mastery: "Sap" });
     expect(entry("Flame Tongue")).toMatchObject({ category: "Magic Items", attunement: "Requires Attunement", weight: null });
-    const keys = itemCatalog.map((candidate) => normalizeSearchText(candidate.name));
+    const keys = itemCatalog().map((candidate) => normalizeSearchText(candidate.name));
     expect(new Set(keys).size).toBe(keys.length);
-    expect(itemCatalog.map((candidate) => candidate.name)).toEqual([...itemCatalog.map((candidate) => candidate.name)].sort((a, b) => a.localeCompare(b, "en")));
+    expect(itemCatalog().map((candidate) => candidate.name)).toEqual([...itemCatalog().map((candidate) => candidate.name)].sort((a, b) => a.localeCompare(b, "en")));
   });
 
   it("finds categories by name or alias and tells magic items", () => {

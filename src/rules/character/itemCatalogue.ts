@@ -45,10 +45,12 @@ const firstByKey = (entries: readonly SourceEntry[]): LookupTable<SourceEntry> =
   return lookupTable(pairs);
 };
 
-/** The reference's item entries by the folded name; the first entry of a name wins. */
-export const compendiumItemsByKey: LookupTable<SourceEntry> = firstByKey(
-  catalogEntries.filter((entry) => compendiumItemCategories.includes(entry.category)),
-);
+let compendiumItems: LookupTable<SourceEntry> | undefined;
+
+/** The reference's item entries by the folded name; the first entry of a name wins (built on first use). */
+export function compendiumItemsByKey(): LookupTable<SourceEntry> {
+  return (compendiumItems ??= firstByKey(catalogEntries().filter((entry) => compendiumItemCategories.includes(entry.category))));
+}
 
 const weightPattern = /^(\d+(?:\.\d+)?)\s*(?:lb\.?|pounds?)$/i;
 const attunementPhrase = /requires attunement[^)\n.;]*/i;
@@ -89,7 +91,7 @@ function mergedShopItem(shop: EquipmentCatalogEntry, reference: ItemCatalogEntry
 
 function buildItemCatalog(): readonly ItemCatalogEntry[] {
   const byKey = new Map<string, ItemCatalogEntry>();
-  for (const entry of catalogEntries) {
+  for (const entry of catalogEntries()) {
     if (!itemCategories.includes(entry.category)) continue;
     const key = normalizeSearchText(entry.name);
     if (!byKey.has(key)) byKey.set(key, referenceItem(entry));
@@ -98,11 +100,16 @@ function buildItemCatalog(): readonly ItemCatalogEntry[] {
     const key = normalizeSearchText(shop.name);
     byKey.set(key, mergedShopItem(shop, byKey.get(key)));
   }
-  return Object.freeze([...byKey.values()].sort((a, b) => a.name.localeCompare(b.name, "en")));
+  const nameOrder = new Intl.Collator("en");
+  return Object.freeze([...byKey.values()].sort((a, b) => nameOrder.compare(a.name, b.name)));
 }
 
-/** Every item the dialog offers, sorted by name in locale order. */
-export const itemCatalog: readonly ItemCatalogEntry[] = buildItemCatalog();
+let items: readonly ItemCatalogEntry[] | undefined;
+
+/** Every item the dialog offers, sorted by name in locale order (built on first use). */
+export function itemCatalog(): readonly ItemCatalogEntry[] {
+  return (items ??= buildItemCatalog());
+}
 
 /** The shop entry of an item: under its weapon key, else armour key, else name; failing that under its name. */
 export function equipmentCatalogEntry(item: Pick<InventoryItem, "name"> & Partial<Pick<InventoryItem, "weaponKey" | "armorKey">>): EquipmentCatalogEntry | undefined {
@@ -110,17 +117,20 @@ export function equipmentCatalogEntry(item: Pick<InventoryItem, "name"> & Partia
   return ownEntry(equipmentCatalogByName, key) ?? ownEntry(equipmentCatalogByName, item.name);
 }
 
-const compendiumCategories: ReadonlyMap<string, string> = (() => {
+let compendiumCategories: ReadonlyMap<string, string> | undefined;
+
+function categoriesByName(): ReadonlyMap<string, string> {
   const map = new Map<string, string>();
-  for (const entry of catalogEntries) {
+  for (const entry of catalogEntries()) {
     if (entry.category === "Monsters" || entry.category === "Spells") continue;
     for (const name of [entry.name, ...(entry.aliases ?? [])]) map.set(normalizeSearchText(name), entry.category);
   }
   return map;
-})();
+}
 
 /** The category of the reference entry of that name or alias (the last one wins); nothing when none. */
 export function compendiumCategory(name: string): string | undefined {
+  compendiumCategories ??= categoriesByName();
   return compendiumCategories.get(normalizeSearchText(name));
 }
 

@@ -29,7 +29,7 @@ class FactRows {
 export function itemFacts(name: string, weaponKey = name, armorKey = name): Fact[] {
   const rows = new FactRows();
   const reference =
-    ownEntry(compendiumItemsByKey, normalizeSearchText(name)) ?? ownEntry(compendiumItemsByKey, normalizeSearchText(name.split(variantSeparator)[0]));
+    ownEntry(compendiumItemsByKey(), normalizeSearchText(name)) ?? ownEntry(compendiumItemsByKey(), normalizeSearchText(name.split(variantSeparator)[0]));
   for (const [label, value] of reference?.facts ?? []) rows.set(label, value);
   for (const [label, value] of [...weaponFacts(weaponKey), ...armorFacts(armorKey)]) rows.set(label, value);
   const shop = ownEntry(equipmentCatalogByName, name);

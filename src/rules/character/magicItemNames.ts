@@ -21,7 +21,7 @@ export const magicItemsByKey: LookupTable<MagicItemEntry> = lookupTable(magicIte
 
 function rulesTable(): LookupTable<SourceEntry> {
   const pairs: [string, SourceEntry][] = [];
-  for (const entry of catalogEntries) {
+  for (const entry of catalogEntries()) {
     if (entry.category !== "Magic Items") continue;
     pairs.push([magicItemKey(entry.name), entry]);
     for (const alias of entry.aliases ?? []) pairs.push([magicItemKey(alias), entry]);
@@ -29,8 +29,12 @@ function rulesTable(): LookupTable<SourceEntry> {
   return lookupTable(pairs);
 }
 
-/** Rules-reference entries of the "Magic Items" category by the key of their name and of each alias; later entries win. */
-export const magicItemRulesByKey: LookupTable<SourceEntry> = rulesTable();
+let rules: LookupTable<SourceEntry> | undefined;
+
+/** Rules-reference entries of the "Magic Items" category by the key of their name and of each alias; later entries win (built on first use). */
+export function magicItemRulesByKey(): LookupTable<SourceEntry> {
+  return (rules ??= rulesTable());
+}
 
 /** Keys of plain gear, never of a magic item. */
 export const plainItemWords: readonly string[] = Object.freeze(["armor", "shield", "weapon", "ammunition"]);
@@ -93,7 +97,7 @@ function readMagicItemName(name: string): ParsedMagicItemName | undefined {
     }
   }
   if (plainItemWords.includes(magicItemKey(label))) return undefined;
-  const rules = ownEntry(magicItemRulesByKey, magicItemKey(baseName));
+  const rules = ownEntry(magicItemRulesByKey(), magicItemKey(baseName));
   const candidate = gradedFamily ?? rules?.name ?? baseName;
   const catalogue = ownEntry(magicItemsByKey, magicItemKey(candidate)) ?? ownEntry(magicItemsByKey, magicItemKey(candidate + gradeSuffix));
   if (!rules && !catalogue && !gradedFamily && ownEntry(magicItemEffects, candidate) === undefined) return undefined;

@@ -258,7 +258,7 @@ describe("generated entries", () => {
 });
 
 describe("the page's catalogue", () => {
-  const count = (c: string) => catalogEntries.filter((x) => x.category === c).length;
+  const count = (c: string) => catalogEntries().filter((x) => x.category === c).length;
 
   it("holds the counts of each category", () => {
     const srd = (c: string) => srdEntries.filter((x) => x.category === c).length;
@@ -279,9 +279,9 @@ describe("the page's catalogue", () => {
   });
 
   it("keeps ids unique, sources labelled and categories among the ten", () => {
-    expect(new Set(catalogEntries.map((x) => x.id)).size).toBe(catalogEntries.length);
+    expect(new Set(catalogEntries().map((x) => x.id)).size).toBe(catalogEntries().length);
     const categories = new Set<string>([...keptSrdCategories, "Classes", "Species", "Backgrounds"]);
-    for (const x of catalogEntries) {
+    for (const x of catalogEntries()) {
       expect(Object.prototype.hasOwnProperty.call(sourceLabels, x.source!), x.id).toBe(true);
       expect(categories.has(x.category), x.id).toBe(true);
       expect(new Set(x.facts.map(([l]) => l)).size, x.id).toBe(x.facts.length);
@@ -289,7 +289,7 @@ describe("the page's catalogue", () => {
     }
     // Entries keep the record's key order, so a copy of one compares equal as JSON text.
     const order = ["id", "name", "category", "group", "text", "facts", "source", "alsoInSrd", "aliases", "sections", "monster", "options"];
-    for (const x of catalogEntries) {
+    for (const x of catalogEntries()) {
       const keys = Object.keys(x);
       expect(keys, x.id).toEqual(order.filter((k) => keys.includes(k)));
     }
@@ -299,7 +299,7 @@ describe("the page's catalogue", () => {
     const shared = sourceIndex.entries.filter((x) => x.category === "Magic Items" && !indexEntriesBesideSrd(srdEntries, sourceIndex).includes(x));
     expect(shared).toHaveLength(20);
     for (const x of shared) {
-      const found = catalogEntries.filter((c) => c.name === x.name);
+      const found = catalogEntries().filter((c) => c.name === x.name);
       expect(found, x.name).toHaveLength(1);
       expect(found[0].id.startsWith("Magic Items:"), x.name).toBe(true);
       expect(found[0].source, x.name).toBe("dmg-2024");

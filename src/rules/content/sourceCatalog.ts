@@ -97,8 +97,12 @@ export function indexEntriesBesideSrd(corpus: readonly SourceEntry[], index: Sou
   return index.entries.filter((e) => !(e.category === "Magic Items" && srdItemNames.has(normalizeSearchText(e.name))));
 }
 
-/** The source-material catalogue, built once at load. */
-export const catalogEntries: readonly CatalogEntry[] = buildCatalog(srdEntries, sourceIndex, catalogInputs);
+let catalog: readonly CatalogEntry[] | undefined;
+
+/** The source-material catalogue, built on first use (not at start-up) and kept. */
+export function catalogEntries(): readonly CatalogEntry[] {
+  return (catalog ??= buildCatalog(srdEntries, sourceIndex, catalogInputs));
+}
 
 /** The generated entry of a class of the class table, or undefined for a name it does not hold. */
 export function classCatalogEntry(className: string): CatalogEntry | undefined {

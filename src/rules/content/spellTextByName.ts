@@ -6,9 +6,9 @@ import { catalogEntries } from "./sourceCatalog";
  * entry, one per line), under its folded name and each folded alias. Names are placed before
  * aliases, so an alias never hides a spell of that name.
  */
-export const spellTextByName: ReadonlyMap<string, string> = (() => {
+function spellTexts(): ReadonlyMap<string, string> {
   const out = new Map<string, string>();
-  const spells = catalogEntries.filter((entry) => entry.category === "Spells");
+  const spells = catalogEntries().filter((entry) => entry.category === "Spells");
   const texts = spells.map((entry) =>
     [entry.text, ...(entry.sections ?? []).flatMap((section) => section.entries.map((e) => e.text))].filter((line) => line).join("\n"),
   );
@@ -18,4 +18,11 @@ export const spellTextByName: ReadonlyMap<string, string> = (() => {
     for (const alias of entry.aliases ?? []) if (!out.has(normalizeSearchText(alias))) out.set(normalizeSearchText(alias), texts[i]);
   });
   return out;
-})();
+}
+
+let byName: ReadonlyMap<string, string> | undefined;
+
+/** The table above, built on first use. */
+export const spellTextByName: Pick<ReadonlyMap<string, string>, "get"> = {
+  get: (name) => (byName ??= spellTexts()).get(name),
+};

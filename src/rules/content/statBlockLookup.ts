@@ -1,15 +1,19 @@
 import { catalogEntries } from "./sourceCatalog";
 import type { StatBlock, StatBlockTokenView } from "./statBlockToken";
 
-/** The catalogue entries that carry a stat block, in catalogue order. */
-export const monsterEntries: readonly StatBlock[] = catalogEntries.filter((e): e is StatBlock => e.monster !== undefined);
+let monsters: readonly StatBlock[] | undefined;
+let byId: ReadonlyMap<string, StatBlock> | undefined;
 
-// A later entry of the same id replaces an earlier one.
-const byId = new Map<string, StatBlock>(monsterEntries.map((e) => [e.id, e]));
+/** The catalogue entries that carry a stat block, in catalogue order (built on first use). */
+export function monsterEntries(): readonly StatBlock[] {
+  return (monsters ??= catalogEntries().filter((e): e is StatBlock => e.monster !== undefined));
+}
 
 /** The catalogue's stat block of an id; none for an absent or empty id or one without a stat block. */
 export function monsterEntry(id: string | null | undefined): StatBlock | undefined {
   if (!id) return undefined;
+  // A later entry of the same id replaces an earlier one.
+  byId ??= new Map(monsterEntries().map((e) => [e.id, e]));
   return byId.get(id);
 }
 

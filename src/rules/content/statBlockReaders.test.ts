@@ -154,7 +154,7 @@ describe("a token's stat block", () => {
     expect(monsterEntry(undefined)).toBeUndefined();
     expect(monsterEntry("Spells:fireball")).toBeUndefined();
     expect(monsterEntry("constructor")).toBeUndefined();
-    expect(monsterEntries.every((e) => e.monster)).toBe(true);
+    expect(monsterEntries().every((e) => e.monster)).toBe(true);
     expect(monsterEntry("mm-2024:Monsters:giantsquid")!.monster.cr).toBe("6");
   });
 

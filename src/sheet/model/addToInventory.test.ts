@@ -7,7 +7,7 @@ import { itemCatalog, type ItemCatalogEntry } from "../../rules/character/itemCa
 import { applyMagicItemChoice } from "../../rules/character/magicItemChoice";
 import { addToInventory, catalogPage, isValidQuantity, listCatalogItems, prepareCatalogItem } from "./addToInventory";
 
-const entry = (name: string): ItemCatalogEntry => itemCatalog.find((candidate) => candidate.name === name)!;
+const entry = (name: string): ItemCatalogEntry => itemCatalog().find((candidate) => candidate.name === name)!;
 const ids = () => {
   let n = 0;
   return () => `new-${n++}`;
@@ -21,9 +21,9 @@ const added = (result: ReturnType<typeof addToInventory>) => {
 
 describe("listing the catalogue", () => {
   it("finds the Spellbook by the word tome, and filters by category", () => {
-    expect(listCatalogItems(itemCatalog, "All", "  Tome ").map((item) => item.name)).toContain("Spellbook");
-    expect(listCatalogItems(itemCatalog, "Weapons", "").length).toBe(38);
-    expect(listCatalogItems(itemCatalog, "Poisons", "longsword")).toEqual([]);
+    expect(listCatalogItems(itemCatalog(), "All", "  Tome ").map((item) => item.name)).toContain("Spellbook");
+    expect(listCatalogItems(itemCatalog(), "Weapons", "").length).toBe(38);
+    expect(listCatalogItems(itemCatalog(), "Poisons", "longsword")).toEqual([]);
   });
 
   it("clamps the page to the last and keeps an empty list on one page", () => {
