@@ -36,6 +36,7 @@ describe("WorkspaceStore saving", () => {
     calls.push(store.save({ n: 2 }).then(onDisk), store.save({ n: 3 }).then(onDisk));
     release.open();
     await Promise.all(calls);
+    await store.flush();
     expect(written).toEqual(['{"n":1}', '{"n":3}']);
     expect(done).toEqual(['{"n":3}', '{"n":3}', '{"n":3}']);
     expect((await readdir(dir)).sort()).toEqual(["workspace.json", "workspace.json.backup"]);
@@ -135,6 +136,8 @@ describe("WorkspaceStore saving", () => {
     expect(await store.load()).toEqual({ n: 1 });
     expect(await readdir(dir)).toEqual(["workspace.json"]);
     await store.save({ n: 2 });
+    // The backup is put in place just after the save is answered.
+    await store.flush();
     expect((await readdir(dir)).sort()).toEqual(["workspace.json", "workspace.json.backup"]);
   });
 
@@ -227,6 +230,7 @@ describe("WorkspaceStore ways forward from a file that cannot be opened", () => 
     const first = new WorkspaceStore(() => dir, { now: () => now++ });
     await first.save({ n: 1 });
     await first.save({ n: 2 });
+    await first.flush();
     const cut = '{"n":2,"campaigns":[{"id":"c1","na';
     await writeFile(join(dir, "workspace.json"), cut);
     const store = new WorkspaceStore(() => dir, { now: () => now++ });
