@@ -5,8 +5,8 @@ import react from "@vitejs/plugin-react";
 // rules tables' data, the tables with the schema library, then the rules, records and pure view
 // models (they import only those tables), then the page. Lazy parts of the page stay chunks of their own.
 const stages = [
-  { name: "content-data", test: /[\\/]src[\\/]rules[\\/]content[\\/]data[\\/]/, priority: 3 },
-  { name: "content", test: /[\\/](src[\\/]rules[\\/]content|node_modules[\\/]zod)[\\/]/, priority: 2 },
+  { name: "content-data", test: /[\\/]src[\\/]content[\\/]data[\\/]/, priority: 3 },
+  { name: "content", test: /[\\/](src[\\/]content|node_modules[\\/]zod)[\\/]/, priority: 2 },
   { name: "rules", test: /[\\/]src[\\/](rules|campaign|[a-z]+[\\/]model)[\\/]/, priority: 1 },
 ];
 

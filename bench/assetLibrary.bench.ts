@@ -3,8 +3,8 @@
 // (npx vite build) for the browser part.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { withPlayerArtTokens } from "../src/campaign/playerArt";
-import { sampleWorkspace } from "../src/campaign/workspace";
+import { withPlayerArtTokens } from "../src/campaign/assets/playerArt";
+import { sampleWorkspace } from "../src/campaign/workspace/workspace";
 import { filterAssets } from "../src/hub/assets/assetLibraryModel";
 import { buildDir, launchBrowser, serveFolder } from "../e2e/harness";
 import { bench } from "./harness";

@@ -1,13 +1,13 @@
-import type { Campaign } from "../src/campaign/campaign";
-import type { InventoryItem } from "../src/campaign/inventoryItem";
-import type { Token } from "../src/campaign/token";
-import { attackList } from "../src/rules/combat/attackProfiles";
-import { recordTest } from "../src/rules/combat/recordTest";
-import { rollWithDmEffects } from "../src/rules/combat/rollEngine";
-import { campaignRulesContext } from "../src/rules/combat/rulesContext";
-import { settleCampaign } from "../src/rules/combat/settleCampaign";
-import { applyAttackDamage, recordTargetedAttack, storedTargetAttack } from "../src/rules/combat/targetedAttacks";
-import type { AttackCheck } from "../src/rules/combat/typedDamage";
+import type { Campaign } from "../src/campaign/campaigns/campaign";
+import type { InventoryItem } from "../src/campaign/characters/inventoryItem";
+import type { Token } from "../src/campaign/tokens/token";
+import { attackList } from "../src/rules/combat/attacks/attackProfiles";
+import { recordTest } from "../src/rules/combat/rolls/recordTest";
+import { rollWithDmEffects } from "../src/rules/combat/rolls/rollEngine";
+import { campaignRulesContext } from "../src/rules/combat/settle/rulesContext";
+import { settleCampaign } from "../src/rules/combat/settle/settleCampaign";
+import { applyAttackDamage, recordTargetedAttack, storedTargetAttack } from "../src/rules/combat/attacks/targetedAttacks";
+import type { AttackCheck } from "../src/rules/combat/attacks/typedDamage";
 import { bench } from "./harness";
 
 // One targeted Longsword attack by a Fighter carrying 100 inventory entries, from the attack list

@@ -1,7 +1,7 @@
-import type { InventoryItem } from "../src/campaign/inventoryItem";
-import type { Token } from "../src/campaign/token";
-import { spendWeaponAttack } from "../src/rules/combat/attackSequence";
-import { rollWithDmEffects } from "../src/rules/combat/rollEngine";
+import type { InventoryItem } from "../src/campaign/characters/inventoryItem";
+import type { Token } from "../src/campaign/tokens/token";
+import { spendWeaponAttack } from "../src/rules/combat/attacks/attackSequence";
+import { rollWithDmEffects } from "../src/rules/combat/rolls/rollEngine";
 import { builder, builtSheet, item } from "../src/rules/character/testFixtures";
 import { bench } from "./harness";
 

@@ -4,7 +4,7 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { buildDir, launchBrowser, serveFolder, storageKey } from "../e2e/harness";
-import { sampleWorkspace } from "../src/campaign/workspace";
+import { sampleWorkspace } from "../src/campaign/workspace/workspace";
 import { median } from "./pageTiming";
 import { quietPage, traceFigures } from "./pageTrace";
 

@@ -1,8 +1,8 @@
 // The busy scene the map benchmarks share: 100 tokens in rows from row 5 down, rows 1 to 4 left free,
 // and 300 fog strokes.
-import { sampleWorkspace } from "../src/campaign/workspace";
-import type { FogStroke } from "../src/campaign/fogState";
-import type { Token } from "../src/campaign/token";
+import { sampleWorkspace } from "../src/campaign/workspace/workspace";
+import type { FogStroke } from "../src/campaign/scenes/fogState";
+import type { Token } from "../src/campaign/tokens/token";
 
 export function busyWorkspace() {
   const workspace = sampleWorkspace();

@@ -4,8 +4,8 @@
 // Needs the built page (npx vite build) for the browser part.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { sampleWorkspace } from "../src/campaign/workspace";
-import type { Token } from "../src/campaign/token";
+import { sampleWorkspace } from "../src/campaign/workspace/workspace";
+import type { Token } from "../src/campaign/tokens/token";
 import { rosterGroups, rosterTokens } from "../src/hub/model/campaignRoster";
 import { buildDir, launchBrowser, serveFolder } from "../e2e/harness";
 import { bench } from "./harness";

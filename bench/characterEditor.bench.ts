@@ -4,9 +4,9 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { grantableSpells } from "../src/hub/model/characterEditor";
-import { spellCatalog } from "../src/rules/content/spellCatalog";
+import { spellCatalog } from "../src/content/spells/spellCatalog";
 import { buildDir, launchBrowser, serveFolder, storageKey } from "../e2e/harness";
-import { sampleWorkspace } from "../src/campaign/workspace";
+import { sampleWorkspace } from "../src/campaign/workspace/workspace";
 import { bench } from "./harness";
 import { median } from "./pageTiming";
 

@@ -4,9 +4,9 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { buildDir, launchBrowser, serveFolder } from "../e2e/harness";
-import { spellPages } from "../src/creator/model/trainingPages";
+import { spellPages } from "../src/creator/model/sections/trainingPages";
 import { blankToken, testPlan } from "../src/creator/model/testPlans";
-import { validatePlan } from "../src/creator/model/validatePlan";
+import { validatePlan } from "../src/creator/model/plan/validatePlan";
 import { bench } from "./harness";
 import { median } from "./pageTiming";
 

@@ -1,7 +1,7 @@
-import type { DiceReplay } from "../src/campaign/diceReplay";
-import { sampleWorkspace, type Workspace } from "../src/campaign/workspace";
+import type { DiceReplay } from "../src/campaign/campaigns/diceReplay";
+import { sampleWorkspace, type Workspace } from "../src/campaign/workspace/workspace";
 import { worldFingerprint } from "../src/rules/classes/classWorld";
-import { settleWorkspace } from "../src/shell/settleWorkspace";
+import { settleWorkspace } from "../src/shell/workspace/settleWorkspace";
 import { bench } from "./harness";
 import { largeCampaign } from "./settle.bench";
 

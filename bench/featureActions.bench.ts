@@ -1,9 +1,9 @@
 import { createElement } from "react";
 import { renderToString } from "react-dom/server";
-import { newToken, type Token } from "../src/campaign/token";
+import { newToken, type Token } from "../src/campaign/tokens/token";
 import { builder, builtSheet } from "../src/rules/character/testFixtures";
 import type { MechanicsBridge } from "../src/panels/mechanicsBridge";
-import { ClassResourcesPanel } from "../src/sheet/ClassResourcesPanel";
+import { ClassResourcesPanel } from "../src/sheet/resources/ClassResourcesPanel";
 import { bench } from "./harness";
 
 // The "Feature Actions" window of a level 20 Paladin among 100 creatures of the scene, all offered as

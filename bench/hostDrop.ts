@@ -4,7 +4,7 @@
 import { readFile, stat } from "node:fs/promises";
 import { join } from "node:path";
 import type { ChromiumWindow } from "../host/platform/ChromiumWindow";
-import { startTestHost } from "../e2e/hostSessionDriver";
+import { startTestHost } from "../e2e/host/hostSessionDriver";
 import { dragToken } from "./pageTiming";
 
 const result: { drops?: number[]; error?: string } = {};

@@ -4,7 +4,7 @@
 // HEARTHMOOR_BENCH_DROPS is above 0, that many token drops from the drop to "Saved on this device".
 // Prints {table, saved, drops} as one JSON line.
 import type { ChromiumWindow } from "../host/platform/ChromiumWindow";
-import { startTestHost } from "../e2e/hostSessionDriver";
+import { startTestHost } from "../e2e/host/hostSessionDriver";
 import { dragToken } from "./pageTiming";
 
 const result: { table?: number; saved?: number; drops?: number[]; error?: string } = {};

@@ -1,8 +1,8 @@
 // The large table of the workspace benchmarks: the sample workspace plus imported maps of
 // 5,000,000 characters each (inline PNG images of noise), the sample scene showing the first.
 import sharp from "sharp";
-import { sampleWorkspace, type Workspace } from "../src/campaign/workspace";
-import type { Asset } from "../src/campaign/asset";
+import { sampleWorkspace, type Workspace } from "../src/campaign/workspace/workspace";
+import type { Asset } from "../src/campaign/assets/asset";
 
 /** Characters of each imported map's inline image. */
 export const imageCharacters = 5_000_000;

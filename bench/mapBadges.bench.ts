@@ -4,7 +4,7 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import type { Token } from "../src/campaign/token";
+import type { Token } from "../src/campaign/tokens/token";
 import { buildDir, launchBrowser, serveFolder } from "../e2e/harness";
 import { busyWorkspace } from "./busyMap";
 import { framesWhileDragging, median } from "./mapFrames";

@@ -1,8 +1,8 @@
-import type { Token } from "../src/campaign/token";
-import { sampleWorkspace } from "../src/campaign/workspace";
-import { tableMechanics } from "../src/shell/mechanics";
-import type { TableHandlers } from "../src/shell/useTableHandlers";
-import { playRole, tableView } from "../src/shell/viewModel";
+import type { Token } from "../src/campaign/tokens/token";
+import { sampleWorkspace } from "../src/campaign/workspace/workspace";
+import { tableMechanics } from "../src/shell/table/mechanics";
+import type { TableHandlers } from "../src/shell/table/useTableHandlers";
+import { playRole, tableView } from "../src/shell/table/viewModel";
 import { bench } from "./harness";
 
 // 3 scenes of 100 tokens; Mira has companions and cannons spread over them, some on the active scene.

@@ -1,8 +1,8 @@
-import type { Campaign } from "../src/campaign/campaign";
-import type { Token } from "../src/campaign/token";
-import { moveOnTurn } from "../src/rules/combat/movement";
-import { campaignRulesContext } from "../src/rules/combat/rulesContext";
-import { settleCampaign } from "../src/rules/combat/settleCampaign";
+import type { Campaign } from "../src/campaign/campaigns/campaign";
+import type { Token } from "../src/campaign/tokens/token";
+import { moveOnTurn } from "../src/rules/combat/movement/movement";
+import { campaignRulesContext } from "../src/rules/combat/settle/rulesContext";
+import { settleCampaign } from "../src/rules/combat/settle/settleCampaign";
 import { bench } from "./harness";
 
 // 3 scenes of 100 tokens in all (34, 33, 33); the first holds an active, tracked encounter of 20 participants whose

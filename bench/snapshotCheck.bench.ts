@@ -1,6 +1,6 @@
 import type { CampaignSnapshot } from "../host/bridgeTypes";
 import { builtCharacter } from "../test-support/builtCharacter";
-import { checkSnapshot } from "../src/shell/snapshotCheck";
+import { checkSnapshot } from "../src/shell/online/snapshotCheck";
 import { largeCampaign } from "./settle.bench";
 import { bench } from "./harness";
 

@@ -3,7 +3,7 @@
 // the updated grid. Needs the built page (npx vite build) for the browser part.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { catalogEntries } from "../src/rules/content/sourceCatalog";
+import { catalogEntries } from "../src/content/catalog/sourceCatalog";
 import { favoritesCategory, sourceCategories, sourcePool, sourceResults } from "../src/hub/model/sourceMaterial";
 import { buildDir, launchBrowser, serveFolder } from "../e2e/harness";
 import { bench } from "./harness";

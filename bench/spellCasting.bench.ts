@@ -5,12 +5,12 @@
 // the updated page laid out, on the sample scene and with 100 more tokens on it.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { newToken, type Token } from "../src/campaign/token";
-import { sampleWorkspace } from "../src/campaign/workspace";
-import { concentrates, formCastingError } from "../src/rules/character/spellcastingRules";
-import { castingPayments, type SpellGrant } from "../src/rules/character/spellGrants";
-import { spellCatalog } from "../src/rules/content/spellCatalog";
-import { listedGrants, listLevels, rowsAtLevel } from "../src/sheet/model/spellCasting";
+import { newToken, type Token } from "../src/campaign/tokens/token";
+import { sampleWorkspace } from "../src/campaign/workspace/workspace";
+import { concentrates, formCastingError } from "../src/rules/character/spells/spellcastingRules";
+import { castingPayments, type SpellGrant } from "../src/rules/character/spells/spellGrants";
+import { spellCatalog } from "../src/content/spells/spellCatalog";
+import { listedGrants, listLevels, rowsAtLevel } from "../src/sheet/model/spells/spellCasting";
 import { buildDir, launchBrowser, serveFolder, storageKey } from "../e2e/harness";
 import { bench } from "./harness";
 import { median } from "./pageTiming";

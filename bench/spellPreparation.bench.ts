@@ -1,7 +1,7 @@
-import { newToken, type Token } from "../src/campaign/token";
-import { preparation } from "../src/rules/character/spellPreparation";
-import { spellCatalog } from "../src/rules/content/spellCatalog";
-import { preparationRows } from "../src/sheet/model/spellRows";
+import { newToken, type Token } from "../src/campaign/tokens/token";
+import { preparation } from "../src/rules/character/spells/spellPreparation";
+import { spellCatalog } from "../src/content/spells/spellCatalog";
+import { preparationRows } from "../src/sheet/model/spells/spellRows";
 import { bench } from "./harness";
 
 // One keystroke in a builderless character's Prepare Spells search: the limits and the matching rows

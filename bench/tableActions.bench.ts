@@ -15,7 +15,7 @@ import { bridgeScript } from "../host/bridgeScript";
 import { ChunkedTransport, transportShim } from "../host/platform/ChunkedTransport";
 import { bridgeStandIn, largeWorkspace } from "./largeWorkspaceFixture";
 import { clickMap } from "../e2e/mapPage";
-import { defaultBuilderRecord } from "../src/creator/model/defaultBuilderRecord";
+import { defaultBuilderRecord } from "../src/creator/model/builder/defaultBuilderRecord";
 import { median } from "./pageTiming";
 import { quietPage, traceFigures } from "./pageTrace";
 

@@ -1,5 +1,5 @@
 import { cloneJson } from "../src/campaign/json";
-import { diffChanges, undoSnapshot } from "../src/campaign/undo";
+import { diffChanges, undoSnapshot } from "../src/campaign/workspace/undo";
 import { bench } from "./harness";
 
 // About 20 MB: 3 campaigns of 100 tokens and 300 fog strokes, 20 assets of 1 MB inline images.

@@ -6,8 +6,8 @@ import { existsSync } from "node:fs";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { execFileSync, spawn } from "node:child_process";
 import { chromium, type Browser, type Page } from "playwright-core";
-import { sampleWorkspace } from "../src/campaign/workspace";
-import { defaultBuilderRecord } from "../src/creator/model/defaultBuilderRecord";
+import { sampleWorkspace } from "../src/campaign/workspace/workspace";
+import { defaultBuilderRecord } from "../src/creator/model/builder/defaultBuilderRecord";
 import { buildFromPlan } from "../src/creator/model/buildFromPlan";
 import { testPlan } from "../src/creator/model/testPlans";
 
@@ -87,11 +87,11 @@ export function expectTrue(value: unknown, message: string): void {
   if (!value) throw new Error(message);
 }
 
-/** Runs an e2e driver script as its own process with the host's test folder set; answers its exit code and output. */
+/** Runs an e2e driver script of `e2e/host/` as its own process with the host's test folder set; answers its exit code and output. */
 export function runHostDriver(driver: string, testDir: string, env: Record<string, string> = {}): Promise<{ code: number | null; stdout: string; stderr: string }> {
   const root = resolve(import.meta.dirname, "..");
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, ["--import", "tsx", join(root, "e2e", driver)], {
+    const child = spawn(process.execPath, ["--import", "tsx", join(root, "e2e", "host", driver)], {
       cwd: root,
       env: { ...process.env, HEARTHMOOR_TEST_DIR: testDir, ...env },
       stdio: ["ignore", "pipe", "pipe"],

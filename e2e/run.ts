@@ -1,4 +1,4 @@
-// Runs every e2e/*.e2e.ts test against the built page in headless Chromium.
+// Runs every e2e/**/*.e2e.ts test (the area folders included) against the built page in headless Chromium.
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -6,7 +6,7 @@ import { launchBrowser, registered, serveFolder, type E2eContext } from "./harne
 
 const dir = import.meta.dirname;
 const filter = process.argv[2];
-for (const name of readdirSync(dir).sort()) {
+for (const name of readdirSync(dir, { recursive: true }).map(String).sort()) {
   if (name.endsWith(".e2e.ts")) await import(pathToFileURL(join(dir, name)).href);
 }
 

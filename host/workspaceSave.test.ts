@@ -6,7 +6,7 @@ import { mkdtemp, readFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { JsonTextCache } from "../src/campaign/jsonText";
+import { JsonTextCache } from "../src/campaign/workspace/jsonText";
 import { bridgeScript } from "./bridgeScript";
 import { workspaceSaveText } from "./platform/ChromiumPlatform";
 import { ChunkedTransport, transportShim } from "./platform/ChunkedTransport";

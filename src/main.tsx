@@ -1,7 +1,7 @@
 // Start-up evaluates the page's script in stages, each its own chunk (see vite.config.ts) evaluated
 // in a task of its own, so no one task holds the main thread for all of it: the rules tables' data,
 // the tables, the rules and records, then the page.
-void import("./rules/content/data/srdEntries.json")
-  .then(() => import("./rules/content/sourceCatalog"))
-  .then(() => import("./campaign/workspace"))
+void import("./content/data/srdEntries.json")
+  .then(() => import("./content/catalog/sourceCatalog"))
+  .then(() => import("./campaign/workspace/workspace"))
   .then(() => import("./shell/startPage"));

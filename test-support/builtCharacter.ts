@@ -1,5 +1,5 @@
 // A character as the creator stores it (creator plan, builder record, inventory), for tests of what reads stored tokens.
-import type { Token } from "../src/campaign/token";
+import type { Token } from "../src/campaign/tokens/token";
 import { buildFromPlan } from "../src/creator/model/buildFromPlan";
 import { blankToken, testPlan } from "../src/creator/model/testPlans";
 

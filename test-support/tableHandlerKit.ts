@@ -1,12 +1,12 @@
 // A table handler context over a plain workspace and a scripted session, for the shell's handler tests.
 import type { CampaignSnapshot } from "../host/bridgeTypes";
-import type { Scene } from "../src/campaign/scene";
-import type { Workspace } from "../src/campaign/workspace";
-import type { CampaignCommand, QueuedCommand } from "../src/shell/campaignCommand";
+import type { Scene } from "../src/campaign/scenes/scene";
+import type { Workspace } from "../src/campaign/workspace/workspace";
+import type { CampaignCommand, QueuedCommand } from "../src/shell/online/campaignCommand";
 import { closedPrompts, type StatBlockPickerRequest, type TableHandlerContext } from "../src/shell/handlers/tableHandlerContext";
 import type { ShownRollResult } from "../src/shell/handlers/reportLocalRoll";
-import { editSceneLocally, type LocalActionFrame } from "../src/shell/localActionFrame";
-import { playRole, tableView } from "../src/shell/viewModel";
+import { editSceneLocally, type LocalActionFrame } from "../src/shell/table/localActionFrame";
+import { playRole, tableView } from "../src/shell/table/viewModel";
 
 export interface KitOptions {
   snapshot?: CampaignSnapshot;

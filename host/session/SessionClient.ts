@@ -1,7 +1,7 @@
-import { commandGateRefusal } from "./commandGates";
-import { checkFriendPack } from "./friendPackAssets";
-import { containsCreator } from "./gatePredicates";
-import { isPresent, isSet } from "./gateFields";
+import { commandGateRefusal } from "./gates/commandGates";
+import { checkFriendPack } from "./assets/friendPackAssets";
+import { containsCreator } from "./gates/gatePredicates";
+import { isPresent, isSet } from "./gates/gateFields";
 import {
   assertInviteStorage,
   inviteDigest,
@@ -14,12 +14,12 @@ import {
   type InviteIdentity,
   unreadableInvitesMessage,
 } from "./inviteCodes";
-import { publishGateRefusal } from "./publishGates";
-import { pathSegment, queryInteger } from "./routePath";
+import { publishGateRefusal } from "./gates/publishGates";
+import { pathSegment, queryInteger } from "./transport/routePath";
 import { SessionConnection } from "./SessionConnection";
 import { errorMessage, errorStatus } from "./sessionError";
 import { isRecord, type JsonRecord } from "./sessionRecords";
-import type { RequestOptions } from "./sessionTransport";
+import type { RequestOptions } from "./transport/sessionTransport";
 
 export { serverOrigin } from "./serverOrigin";
 

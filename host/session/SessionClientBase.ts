@@ -1,7 +1,7 @@
-import { applyAssetStep, isCampaignAnswer, type AssetHistory, type AssetSet } from "./assetCache";
+import { applyAssetStep, isCampaignAnswer, type AssetHistory, type AssetSet } from "./assets/assetCache";
 import type { JsonRecord } from "./sessionRecords";
 import type { OpenExternal, SessionClientOptions, SessionEmit, SessionFetcher, SessionSecureStorage } from "./sessionPlatform";
-import { sendRequest, type RequestIdentity, type RequestOptions } from "./sessionTransport";
+import { sendRequest, type RequestIdentity, type RequestOptions } from "./transport/sessionTransport";
 
 /** The hosted session server used when none was saved. */
 export const defaultSessionServer = "https://play.hearthmoor.app";

@@ -1,6 +1,6 @@
-import { assetScope } from "./assetCache";
+import { assetScope } from "./assets/assetCache";
 import { startPresence } from "./presenceHeartbeat";
-import { pathSegment, queryInteger } from "./routePath";
+import { pathSegment, queryInteger } from "./transport/routePath";
 import { SessionClientBase } from "./SessionClientBase";
 import { errorMessage, errorStatus, SessionError } from "./sessionError";
 import { isRecord, readSnapshot, type Availability, type CampaignSnapshot, type Presence, type SessionStatus } from "./sessionRecords";

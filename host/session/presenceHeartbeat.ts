@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { sendRequest, type RequestIdentity } from "./sessionTransport";
+import { sendRequest, type RequestIdentity } from "./transport/sessionTransport";
 
 /** Milliseconds between heartbeats. */
 export const heartbeatInterval = 15_000;

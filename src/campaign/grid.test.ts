@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { placeToken, snapToGrid } from "./grid";
-import { newToken } from "./token";
+import { newToken } from "./tokens/token";
 
 describe("snapToGrid", () => {
   it.each([

@@ -2,9 +2,9 @@
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { BuilderRecord } from "../campaign/builderRecord";
+import type { BuilderRecord } from "../campaign/characters/builderRecord";
 import { AbilitiesStage, abilityDragType } from "./AbilitiesStage";
-import { testBuilder } from "./model/testBuilders";
+import { testBuilder } from "./model/builder/testBuilders";
 import { WithActionSlot } from "./testSlot";
 
 afterEach(cleanup);

@@ -1,12 +1,12 @@
 import { Minus, Plus } from "lucide-react";
 import { useState } from "react";
-import type { BuilderRecord } from "../campaign/builderRecord";
+import type { BuilderRecord } from "../campaign/characters/builderRecord";
 import { rollDie } from "../campaign/randomSource";
-import { abilityBlurbs } from "../rules/content/abilityBlurbs";
-import { backgroundBlurbs, backgroundByName } from "../rules/content/backgrounds";
-import { ownEntry } from "../rules/content/lookupTable";
-import { standardArray, standardArrayOrder } from "../rules/content/standardArrayOrder";
-import { IconButton } from "../shell/IconButton";
+import { abilityBlurbs } from "../content/abilities/abilityBlurbs";
+import { backgroundBlurbs, backgroundByName } from "../content/characterOptions/backgrounds";
+import { ownEntry } from "../content/lookupTable";
+import { standardArray, standardArrayOrder } from "../content/classes/standardArrayOrder";
+import { IconButton } from "../pieces/controls/IconButton";
 import { ChoiceActionButton } from "./ChoiceActionButton";
 import { abilityIcons, dieFaceIcons } from "./creatorIcons";
 import { DecisionCards } from "./DecisionCards";
@@ -21,8 +21,8 @@ import {
   scoreCost,
   scoresComplete,
   tableRollValue,
-} from "./model/abilityScores";
-import { abilityBonusModes, abilityScoreMethods, dropLowestTotal, type BonusMode, type ScoreMethod } from "./model/creatorTables";
+} from "./model/sections/abilityScores";
+import { abilityBonusModes, abilityScoreMethods, dropLowestTotal, type BonusMode, type ScoreMethod } from "./model/sections/creatorTables";
 
 /** A patch of the starting class's fields; `null` rolls remove the stored dice, absent rolls keep them. */
 export type AbilitiesUpdate = (patch: Partial<BuilderRecord>, rolls?: number[][] | null) => void;

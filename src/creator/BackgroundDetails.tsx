@@ -1,9 +1,9 @@
-import type { BuilderRecord } from "../campaign/builderRecord";
-import { abilityBlurbs } from "../rules/content/abilityBlurbs";
-import { backgroundBlurbs, backgroundByName } from "../rules/content/backgrounds";
-import { backgroundFeatOptions } from "../rules/content/builderFeats";
-import { skillBlurbs } from "../rules/content/skillBlurbs";
-import { skillTable } from "../rules/content/skillTable";
+import type { BuilderRecord } from "../campaign/characters/builderRecord";
+import { abilityBlurbs } from "../content/abilities/abilityBlurbs";
+import { backgroundBlurbs, backgroundByName } from "../content/characterOptions/backgrounds";
+import { backgroundFeatOptions } from "../content/characterOptions/builderFeats";
+import { skillBlurbs } from "../content/abilities/skillBlurbs";
+import { skillTable } from "../content/abilities/skillTable";
 import { GrantCard, RuleHelpButton } from "./ruleHelp";
 
 /** The inspector of a background: its sentence, its feat or feats, its skills, abilities and tool. */

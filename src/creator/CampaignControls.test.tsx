@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { deepFreeze } from "../../test-support/deepFreeze";
-import { newToken, type Token } from "../campaign/token";
+import { newToken, type Token } from "../campaign/tokens/token";
 import { CampaignControls } from "./CampaignControls";
 
 afterEach(cleanup);

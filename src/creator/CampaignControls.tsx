@@ -1,7 +1,7 @@
 import { SlidersHorizontal } from "lucide-react";
 import { useState, type ReactNode } from "react";
-import type { Token } from "../campaign/token";
-import { ModalDialog } from "../shell/ModalDialog";
+import type { Token } from "../campaign/tokens/token";
+import { ModalDialog } from "../pieces/windows/ModalDialog";
 import { canLevelUp } from "./model/levelAdvancement";
 
 type Tab = "Level Advancement" | "Teleport Requests";

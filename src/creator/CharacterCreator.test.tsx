@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deepFreeze } from "../../test-support/deepFreeze";
-import { creatorDraftsEvent, libraryScope, readCreatorDrafts, saveCreatorDraft, type CreatorDraft } from "../campaign/creatorDrafts";
-import type { CreatorPlan } from "../campaign/creatorPlan";
-import type { Token } from "../campaign/token";
+import { creatorDraftsEvent, libraryScope, readCreatorDrafts, saveCreatorDraft, type CreatorDraft } from "../campaign/characters/creatorDrafts";
+import type { CreatorPlan } from "../campaign/characters/creatorPlan";
+import type { Token } from "../campaign/tokens/token";
 import CharacterCreator, { type CharacterCreatorProps } from "./CharacterCreator";
 import { buildFromPlan } from "./model/buildFromPlan";
 import { setAdvancementTarget } from "./model/levelAdvancement";

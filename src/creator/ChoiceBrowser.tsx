@@ -1,11 +1,11 @@
 import { Check, ChevronLeft, ChevronRight, type LucideIcon } from "lucide-react";
 import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { InventoryItemIcon } from "../sheet/InventoryItemIcon";
-import { IconButton } from "../shell/IconButton";
+import { InventoryItemIcon } from "../pieces/art/InventoryItemIcon";
+import { IconButton } from "../pieces/controls/IconButton";
 import { ActionSlotPortal, ChoiceActionSlotContext } from "./ChoiceActionButton";
 import { categoryIcons, classIcons, pickerIcons } from "./creatorIcons";
-import { browserCardSize, browserColumns, browserPage, browserRows, browserStatus, filterBrowserItems } from "./model/browserLayout";
-import { NamePrefix } from "../shell/NameSuffix";
+import { browserCardSize, browserColumns, browserPage, browserRows, browserStatus, filterBrowserItems } from "./model/sections/browserLayout";
+import { NamePrefix } from "../pieces/controls/NameSuffix";
 
 /** One card of the browser. */
 export interface BrowserItem {

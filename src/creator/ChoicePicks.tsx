@@ -1,8 +1,8 @@
 import { useState } from "react";
-import { spellByName } from "../rules/character/spellRecords";
-import { spellSearchText } from "../rules/content/spellCatalog";
+import { spellByName } from "../rules/character/spells/spellRecords";
+import { spellSearchText } from "../content/spells/spellCatalog";
 import { choiceDescription } from "../sheet/model/choiceDescription";
-import type { ChoiceList } from "./model/choiceList";
+import type { ChoiceList } from "./model/builder/choiceList";
 import { RuleHelpButton } from "./ruleHelp";
 
 const unknownEffect = "This Option Needs a Source Review Before Its Effect Can Be Described.";

@@ -1,5 +1,5 @@
 import { Coins } from "lucide-react";
-import { coinDisplay } from "./model/planMoney";
+import { coinDisplay } from "./model/plan/planMoney";
 
 /** An amount of copper as gold, silver and copper coins; "Needs Review" for an unknown price, a minus "Over Budget" below 0. */
 export function CoinAmount({ copper }: { copper: number }) {

@@ -1,20 +1,20 @@
 import { Undo2 } from "lucide-react";
 import { useState } from "react";
-import type { CreatorPlan } from "../campaign/creatorPlan";
+import type { CreatorPlan } from "../campaign/characters/creatorPlan";
 import { cloneJson } from "../campaign/json";
 import { createId } from "../campaign/randomSource";
-import type { Token } from "../campaign/token";
-import { classNames } from "../rules/content/classNames";
-import { classFeatureText, subclassFeatureText } from "../rules/content/featureTexts";
-import { ownEntry } from "../rules/content/lookupTable";
-import { subclassesOf } from "../rules/content/subclasses";
-import { subclassSummaries } from "../rules/content/subclassSummaries";
+import type { Token } from "../campaign/tokens/token";
+import { classNames } from "../content/classes/classNames";
+import { classFeatureText, subclassFeatureText } from "../content/classes/featureTexts";
+import { ownEntry } from "../content/lookupTable";
+import { subclassesOf } from "../content/classes/subclasses";
+import { subclassSummaries } from "../content/classes/subclassSummaries";
 import { ChoiceActionButton } from "./ChoiceActionButton";
 import { classIcons } from "./creatorIcons";
-import { newClassBuilder, planFromToken, setPlanClass, setPlanClassLevel } from "./model/creatorPlanModel";
+import { newClassBuilder, planFromToken, setPlanClass, setPlanClassLevel } from "./model/plan/creatorPlanModel";
 import type { LevelUpRequest } from "./model/levelAdvancement";
-import { draftAbilityScores, draftTotalLevel } from "./model/planDerived";
-import { unmetMulticlassPrerequisites } from "./model/validatePlan";
+import { draftAbilityScores, draftTotalLevel } from "./model/plan/planDerived";
+import { unmetMulticlassPrerequisites } from "./model/plan/validatePlan";
 import { RuleHelpButton } from "./ruleHelp";
 
 export interface LevelUpClassStepProps {

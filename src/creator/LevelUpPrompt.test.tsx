@@ -2,9 +2,9 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { deepFreeze } from "../../test-support/deepFreeze";
-import type { Token } from "../campaign/token";
-import { LevelUpButton } from "../sheet/LevelUpButton";
-import { LevelUpContext } from "../shell/levelUpContext";
+import type { Token } from "../campaign/tokens/token";
+import { LevelUpButton } from "../sheet/fullSheet/LevelUpButton";
+import { LevelUpContext } from "../pieces/table/levelUpContext";
 import { LevelUpPrompt } from "./LevelUpPrompt";
 import { buildFromPlan } from "./model/buildFromPlan";
 import { setAdvancementTarget } from "./model/levelAdvancement";

@@ -1,9 +1,9 @@
 import { useContext } from "react";
-import type { Token } from "../campaign/token";
-import { LevelUpContext } from "../shell/levelUpContext";
-import { ModalDialog } from "../shell/ModalDialog";
-import { useUiPreference } from "../shell/useUiPreference";
-import { laterKey, rememberLater } from "./model/laterKeys";
+import type { Token } from "../campaign/tokens/token";
+import { LevelUpContext } from "../pieces/table/levelUpContext";
+import { ModalDialog } from "../pieces/windows/ModalDialog";
+import { useUiPreference } from "../pieces/controls/useUiPreference";
+import { laterKey, rememberLater } from "./model/levelUp/laterKeys";
 import { canLevelUp } from "./model/levelAdvancement";
 
 const readMemory = (value: unknown): Record<string, true> => (typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Record<string, true>) : {});

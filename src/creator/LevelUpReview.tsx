@@ -1,10 +1,10 @@
-import type { CreatorPlan } from "../campaign/creatorPlan";
-import type { Token } from "../campaign/token";
+import type { CreatorPlan } from "../campaign/characters/creatorPlan";
+import type { Token } from "../campaign/tokens/token";
 import { GuidedPages, type GuidedPage } from "./GuidedPages";
 import { gainedFeatureText } from "./LevelUpClassStep";
 import type { LevelUpRequest } from "./model/levelAdvancement";
-import { levelUpReview } from "./model/levelUpReview";
-import { planClassBuilder } from "./model/planClassBuilder";
+import { levelUpReview } from "./model/levelUp/levelUpReview";
+import { planClassBuilder } from "./model/plan/planClassBuilder";
 import { RuleHelpButton } from "./ruleHelp";
 
 /** A level-up's Review: the new benefits four to a page, then each gained level with its hit die and features. */

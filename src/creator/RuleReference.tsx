@@ -1,9 +1,9 @@
 import { BookOpen, Sparkles, Zap } from "lucide-react";
 import type { ReactNode } from "react";
-import { RulesText, withRulesMarkup } from "../hub/RulesText";
-import { spellByName } from "../rules/character/spellRecords";
-import { skillTable } from "../rules/content/skillTable";
-import { ModalDialog } from "../shell/ModalDialog";
+import { RulesText, withRulesMarkup } from "../pieces/rulesText/RulesText";
+import { spellByName } from "../rules/character/spells/spellRecords";
+import { skillTable } from "../content/abilities/skillTable";
+import { ModalDialog } from "../pieces/windows/ModalDialog";
 
 const bookTitles: Readonly<Record<string, string>> = Object.freeze({
   "phb-2024": "Player’s Handbook (2024)",

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { ImagePlatform } from "../hub/images/prepareUploadImage";
+import type { ImagePlatform } from "../pieces/art/prepareUploadImage";
 import { creatorArtUpload } from "./creatorArtUpload";
 
 /** A stand-in page: a decoded picture of the given size and a canvas that records what was drawn. */

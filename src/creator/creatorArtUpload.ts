@@ -1,4 +1,4 @@
-import { acceptedImageTypes, pageImagePlatform, pixelLimit, uploadFileLimit, uploadResultLimit, type DecodedImage, type ImagePlatform } from "../hub/images/prepareUploadImage";
+import { acceptedImageTypes, pageImagePlatform, pixelLimit, uploadFileLimit, uploadResultLimit, type DecodedImage, type ImagePlatform } from "../pieces/art/prepareUploadImage";
 
 /** The longest side of a creator portrait or token picture. */
 export const creatorArtSide = 768;

@@ -44,7 +44,7 @@ import {
   Zap,
   type LucideIcon,
 } from "lucide-react";
-import type { CreatorSection } from "../campaign/creatorPlan";
+import type { CreatorSection } from "../campaign/characters/creatorPlan";
 
 /** The icon beside each section's heading. */
 export const sectionIcons: Readonly<Record<CreatorSection, LucideIcon>> = Object.freeze({

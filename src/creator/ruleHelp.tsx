@@ -1,7 +1,7 @@
 import { ArrowLeft, Info } from "lucide-react";
 import { createContext, useContext, type ReactNode } from "react";
-import { featDescription } from "../rules/content/feats";
-import { IconButton } from "../shell/IconButton";
+import { featDescription } from "../content/characterOptions/feats";
+import { IconButton } from "../pieces/controls/IconButton";
 import { CoinAmount } from "./CoinAmount";
 
 /** Opens the creator's rule detail with a title and a content; outside the creator it does nothing. */

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { creatorDraftsEvent, deleteCreatorDraft, readCreatorDrafts, saveCreatorDraft, type CreatorDraft, type DraftPlace } from "../campaign/creatorDrafts";
-import type { CreatorPlan } from "../campaign/creatorPlan";
-import type { Token } from "../campaign/token";
-import { skipsUntouchedDraft, type DraftWork } from "./model/creatorStart";
+import { creatorDraftsEvent, deleteCreatorDraft, readCreatorDrafts, saveCreatorDraft, type CreatorDraft, type DraftPlace } from "../campaign/characters/creatorDrafts";
+import type { CreatorPlan } from "../campaign/characters/creatorPlan";
+import type { Token } from "../campaign/tokens/token";
+import { skipsUntouchedDraft, type DraftWork } from "./model/sections/creatorStart";
 
 /** How long the creator waits after the last change before it saves the draft. */
 export const draftSaveDelay = 800;

@@ -1,6 +1,6 @@
 import { useState, type KeyboardEvent, type MouseEvent } from "react";
 import { createPortal } from "react-dom";
-import { useDockWorkspace } from "../shell/DockWorkspace";
+import { useDockWorkspace } from "../pieces/windows/DockWorkspace";
 
 export interface EndTurnButtonProps {
   onEnd?: () => void;

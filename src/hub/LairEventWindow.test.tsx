@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { LairEvent, LairState } from "../campaign/lairState";
+import type { LairEvent, LairState } from "../campaign/scenes/lairState";
 import { LairEventWindow, LairSavePrompt } from "./LairEventWindow";
 
 afterEach(cleanup);

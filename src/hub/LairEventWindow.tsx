@@ -1,11 +1,11 @@
 import { Info } from "lucide-react";
 import { useState, type FormEvent } from "react";
-import { damageTypes, type DamageType } from "../campaign/damageTypes";
-import { lairEventSchema, type LairArea, type LairEvent, type LairState } from "../campaign/lairState";
-import { conditionNames, type ConditionName } from "../campaign/tokenStatuses";
-import { abilityAbbreviations } from "../rules/content/abilityAbbreviations";
-import { NumberInput } from "../shell/NumberInput";
-import { UtilityWindow } from "../shell/UtilityWindow";
+import { damageTypes, type DamageType } from "../campaign/characters/damageTypes";
+import { lairEventSchema, type LairArea, type LairEvent, type LairState } from "../campaign/scenes/lairState";
+import { conditionNames, type ConditionName } from "../campaign/tokens/tokenStatuses";
+import { abilityAbbreviations } from "../content/abilities/abilityAbbreviations";
+import { NumberInput } from "../pieces/controls/NumberInput";
+import { UtilityWindow } from "../pieces/windows/UtilityWindow";
 import type { LairAction } from "./model/lairEvents";
 
 export interface LairEventWindowProps {

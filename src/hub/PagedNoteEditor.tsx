@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { pageText, replacePage } from "./model/pageText";
-import { Pager } from "./Pager";
+import { Pager } from "../pieces/controls/Pager";
 
 export interface PagedNoteEditorProps {
   label: string;

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { PartyRest } from "../campaign/partyRest";
-import { newToken, type Token } from "../campaign/token";
+import type { PartyRest } from "../campaign/campaigns/partyRest";
+import { newToken, type Token } from "../campaign/tokens/token";
 import { PartyRestDialog, type PartyRestDialogProps } from "./PartyRestDialog";
 
 afterEach(cleanup);

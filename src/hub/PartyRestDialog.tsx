@@ -1,14 +1,14 @@
 import { useRef, useState } from "react";
-import type { PartyRest, RestChoice } from "../campaign/partyRest";
-import type { HitDicePool } from "../campaign/characterSheet";
-import type { Token } from "../campaign/token";
-import { resourceRemaining } from "../rules/character/resourceRemaining";
-import { hitDicePool } from "../rules/combat/hitDice";
-import { applyHitDieRolls } from "../rules/combat/partyRests";
+import type { PartyRest, RestChoice } from "../campaign/campaigns/partyRest";
+import type { HitDicePool } from "../campaign/characters/characterSheet";
+import type { Token } from "../campaign/tokens/token";
+import { resourceRemaining } from "../rules/character/classFeatures/resourceRemaining";
+import { hitDicePool } from "../rules/combat/resources/hitDice";
+import { applyHitDieRolls } from "../rules/combat/resources/partyRests";
 import type { PartyRestAction } from "../shell/handlers/partyRestHandlers";
-import { ModalDialog } from "../shell/ModalDialog";
-import { UtilityWindow } from "../shell/UtilityWindow";
-import { Pager } from "./Pager";
+import { ModalDialog } from "../pieces/windows/ModalDialog";
+import { UtilityWindow } from "../pieces/windows/UtilityWindow";
+import { Pager } from "../pieces/controls/Pager";
 
 export interface PartyRestDialogProps {
   /** The waiting rest, or none. */

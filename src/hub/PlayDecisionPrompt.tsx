@@ -1,5 +1,5 @@
-import type { Token } from "../campaign/token";
-import { UtilityWindow } from "../shell/UtilityWindow";
+import type { Token } from "../campaign/tokens/token";
+import { UtilityWindow } from "../pieces/windows/UtilityWindow";
 
 /** A question of the play decision prompt: a spell's area after a cast, or a mark's bonus before damage. */
 export type PlayDecision =

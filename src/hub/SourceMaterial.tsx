@@ -23,13 +23,13 @@ import {
 } from "lucide-react";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { abilityModifier, signedText } from "../campaign/numbers";
-import { catalogEntries, type CatalogEntry } from "../rules/content/sourceCatalog";
-import { sourceBookNames, sourceLabels } from "../rules/content/sourceCatalogLabels";
-import type { MonsterStats } from "../rules/content/sourceEntry";
-import { ModalDialog } from "../shell/ModalDialog";
-import { useUiPreference } from "../shell/useUiPreference";
-import { Pager } from "./Pager";
-import { ReferenceScroll, RulesText } from "./RulesText";
+import { catalogEntries, type CatalogEntry } from "../content/catalog/sourceCatalog";
+import { sourceBookNames, sourceLabels } from "../content/catalog/sourceCatalogLabels";
+import type { MonsterStats } from "../content/catalog/sourceEntry";
+import { ModalDialog } from "../pieces/windows/ModalDialog";
+import { useUiPreference } from "../pieces/controls/useUiPreference";
+import { Pager } from "../pieces/controls/Pager";
+import { ReferenceScroll, RulesText } from "../pieces/rulesText/RulesText";
 import {
   favoriteIds,
   favoritesCategory,
@@ -47,7 +47,7 @@ import {
   toggleFavorite,
   type SourceSort,
 } from "./model/sourceMaterial";
-import "./sourceMaterial.css";
+import "../pieces/rulesText/sourceMaterial.css";
 
 const categoryIcons: Record<string, LucideIcon> = {
   Monsters: Skull,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Asset } from "../campaign/asset";
+import type { Asset } from "../campaign/assets/asset";
 import { startingMaps } from "./StartingMapPicker";
 
 describe("startingMaps", () => {

@@ -1,6 +1,6 @@
 import { useMemo, useState } from "react";
-import type { Asset } from "../campaign/asset";
-import { assetImageUrl } from "../campaign/assetImageUrl";
+import type { Asset } from "../campaign/assets/asset";
+import { assetImageUrl } from "../campaign/assets/assetImageUrl";
 
 export interface StartingMapPickerProps {
   assets: readonly Asset[];

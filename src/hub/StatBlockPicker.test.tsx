@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { newToken, type Token } from "../campaign/token";
-import { uiPreferenceKey } from "../shell/useUiPreference";
+import { newToken, type Token } from "../campaign/tokens/token";
+import { uiPreferenceKey } from "../pieces/controls/useUiPreference";
 import { deepFreeze } from "../../test-support/deepFreeze";
 import { campaignTokens, pickerItems } from "./model/statBlockPicker";
 import { StatBlockPicker } from "./StatBlockPicker";

@@ -1,12 +1,12 @@
 import { BookOpen, Star, User } from "lucide-react";
 import { useEffect, useMemo, useRef, useState } from "react";
-import type { Token } from "../campaign/token";
-import { ModalDialog } from "../shell/ModalDialog";
-import { useUiPreference } from "../shell/useUiPreference";
-import { Pager } from "./Pager";
+import type { Token } from "../campaign/tokens/token";
+import { ModalDialog } from "../pieces/windows/ModalDialog";
+import { useUiPreference } from "../pieces/controls/useUiPreference";
+import { Pager } from "../pieces/controls/Pager";
 import { favoriteIds, favoritesPreference } from "./model/sourceMaterial";
 import { pickerItems, type PickerTab } from "./model/statBlockPicker";
-import "./sourceMaterial.css";
+import "../pieces/rulesText/sourceMaterial.css";
 
 export { campaignTokens } from "./model/statBlockPicker";
 

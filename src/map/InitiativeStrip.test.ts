@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { Asset } from "../campaign/asset";
-import type { Encounter } from "../campaign/encounter";
-import { sampleWorkspace } from "../campaign/workspace";
+import type { Asset } from "../campaign/assets/asset";
+import type { Encounter } from "../campaign/scenes/encounter";
+import { sampleWorkspace } from "../campaign/workspace/workspace";
 import { initiativeStripEntries } from "./InitiativeStrip";
 import { drawnTokens } from "./mapViewer";
 

@@ -1,12 +1,12 @@
 import { Castle } from "lucide-react";
 import { memo } from "react";
-import { tokenDisplayName } from "../campaign/displayNames";
-import type { Encounter } from "../campaign/encounter";
-import type { Scene } from "../campaign/scene";
-import { defaultTokenImage } from "./assetArt";
+import { tokenDisplayName } from "../campaign/scenes/displayNames";
+import type { Encounter } from "../campaign/scenes/encounter";
+import type { Scene } from "../campaign/scenes/scene";
+import { defaultTokenImage } from "../pieces/art/assetArt";
 import type { DrawnToken } from "./mapViewer";
 import { initiativeEntries, type LairInitiativeEntry } from "../hub/model/lairInitiative";
-import { MapBar } from "../shell/MapBar";
+import { MapBar } from "../pieces/windows/MapBar";
 
 /** One participant's entry in the strip. */
 export interface InitiativeEntry {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Scene } from "../campaign/scene";
-import { sampleWorkspace } from "../campaign/workspace";
+import type { Scene } from "../campaign/scenes/scene";
+import { sampleWorkspace } from "../campaign/workspace/workspace";
 import { MapCanvas, type MapCanvasProps } from "./MapCanvas";
 
 afterEach(cleanup);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type DragEvent, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent } from "react";
-import type { Asset } from "../campaign/asset";
-import type { AssetFolder } from "../campaign/assetFolder";
-import { propDisplayName, tokenDisplayName } from "../campaign/displayNames";
+import type { Asset } from "../campaign/assets/asset";
+import type { AssetFolder } from "../campaign/assets/assetFolder";
+import { propDisplayName, tokenDisplayName } from "../campaign/scenes/displayNames";
 import { gridSize, placeToken, sceneHeight, sceneWidth, snapToGrid, type MapPoint } from "../campaign/grid";
 import { cloneJson } from "../campaign/json";
 import {
@@ -16,40 +16,40 @@ import {
   type ExpectedObjectsState,
   type ObjectKind,
   type ObjectsAction,
-} from "../campaign/mapObjects";
-import { nextPropCopyIndex } from "../campaign/copyIndex";
+} from "../rules/mapObjects/mapObjects";
+import { nextPropCopyIndex } from "../campaign/scenes/copyIndex";
 import { createId } from "../campaign/randomSource";
-import type { Prop } from "../campaign/prop";
-import type { Scene } from "../campaign/scene";
-import type { Token } from "../campaign/token";
-import { duplicateToken } from "../campaign/tokenCopies";
-import { withPlayerArtTokens } from "../campaign/playerArt";
-import { currentSpeed } from "../rules/character/currentSpeed";
-import { shortcutKey, type ShortcutBindings } from "../shell/shortcuts";
-import { objectImageUrl } from "./assetArt";
-import { AssetTray, assetDragType } from "./AssetTray";
-import { initialTrayBrowse, type TrayBrowse } from "./assetTrayModel";
+import type { Prop } from "../campaign/scenes/prop";
+import type { Scene } from "../campaign/scenes/scene";
+import type { Token } from "../campaign/tokens/token";
+import { duplicateToken } from "../rules/mapObjects/tokenCopies";
+import { withPlayerArtTokens } from "../campaign/assets/playerArt";
+import { currentSpeed } from "../rules/character/derived/currentSpeed";
+import { shortcutKey, type ShortcutBindings } from "../pieces/controls/shortcuts";
+import { objectImageUrl } from "../pieces/art/assetArt";
+import { AssetTray, assetDragType } from "../pieces/art/AssetTray";
+import { initialTrayBrowse, type TrayBrowse } from "../pieces/art/assetTrayModel";
 import { centreCamera, fitCamera, panCamera, wheelPixels, wheelZoom, zoomCamera, zoomReadout, type Camera } from "./camera";
 import { canUndoCanvas, canvasUndoPlan, pushCanvasUndo, recordUndoEntry, type CanvasUndoEntry } from "./canvasUndo";
 import { idleGesture, moveGesture, pressPan, pressProp, pressToken, releaseGesture, type DragGesture } from "./dragGesture";
-import { FogMask, FogShading } from "./FogMask";
+import { FogMask, FogShading } from "../pieces/targeting/FogMask";
 import { drawnProps, drawnTokens, type MapViewer } from "./mapViewer";
-import { MapToolsBar } from "./MapToolsBar";
+import { MapToolsBar } from "./tools/MapToolsBar";
 import { InitiativeStrip, initiativeStripEntries } from "./InitiativeStrip";
-import { WorldLightIndicator } from "./WorldLightIndicator";
-import { useDockWorkspace } from "../shell/DockWorkspace";
-import { useUiPreference } from "../shell/useUiPreference";
-import { observeSize } from "../shell/observeSize";
-import { PropLayer } from "./PropLayer";
-import { useTeleportInput, type MapTeleport } from "./useTeleportInput";
-import { useTargetPicker } from "./TargetPickerProvider";
-import { TokenLayer, type DragPreview } from "./TokenLayer";
-import { initialTools, requestTool, type MapTool, type ToolRules } from "./toolMode";
-import { useTokenStacks } from "./useTokenStacks";
-import { useMapSelection, type AlternateControl } from "./MapSelectionProvider";
-import { GroupTransformHandles, ObjectTransformHandles } from "./ObjectTransformHandles";
-import { ObjectMenu } from "./ObjectMenu";
-import { objectTabOrder, tabEntry, tabFromObject } from "./objectTabOrder";
+import { WorldLightIndicator } from "./layers/WorldLightIndicator";
+import { useDockWorkspace } from "../pieces/windows/DockWorkspace";
+import { useUiPreference } from "../pieces/controls/useUiPreference";
+import { observeSize } from "../pieces/windows/observeSize";
+import { PropLayer } from "./layers/PropLayer";
+import { useTeleportInput, type MapTeleport } from "./tools/useTeleportInput";
+import { useTargetPicker } from "../pieces/targeting/TargetPickerProvider";
+import { TokenLayer, type DragPreview } from "./layers/TokenLayer";
+import { initialTools, requestTool, type MapTool, type ToolRules } from "./tools/toolMode";
+import { useTokenStacks } from "./layers/useTokenStacks";
+import { useMapSelection, type AlternateControl } from "../pieces/table/MapSelectionProvider";
+import { GroupTransformHandles, ObjectTransformHandles } from "./layers/ObjectTransformHandles";
+import { ObjectMenu } from "./tools/ObjectMenu";
+import { objectTabOrder, tabEntry, tabFromObject } from "./tools/objectTabOrder";
 import {
   arrowStep,
   groupScale,
@@ -63,11 +63,11 @@ import {
   type TransformGesture,
   type TransformTarget,
 } from "./transform";
-import type { MapTools, MapToolsCommand } from "../campaign/mapTools";
-import type { FogCommand } from "../campaign/fog";
-import { useFogBrush } from "./useFogBrush";
-import { useMapAreaTools, type AreaRequestView, type AreaTab } from "./useMapAreaTools";
-import { useMapMarkers } from "./useMapMarkers";
+import type { MapTools, MapToolsCommand } from "../campaign/scenes/mapTools";
+import type { FogCommand } from "../campaign/scenes/fog";
+import { useFogBrush } from "./tools/useFogBrush";
+import { useMapAreaTools, type AreaRequestView, type AreaTab } from "./tools/useMapAreaTools";
+import { useMapMarkers } from "./tools/useMapMarkers";
 import { lairInitiativeEntry, type LairInitiativeEntry } from "../hub/model/lairInitiative";
 import "./mapCanvas.css";
 

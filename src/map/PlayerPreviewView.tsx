@@ -1,15 +1,15 @@
 import { Eye, UserRound } from "lucide-react";
 import { useCallback, useMemo, useState } from "react";
 import type { CampaignSnapshot } from "../../host/bridgeTypes";
-import { emptyMapTools, type MapTools, type MapToolsCommand } from "../campaign/mapTools";
+import { emptyMapTools, type MapTools, type MapToolsCommand } from "../campaign/scenes/mapTools";
 import { createId } from "../campaign/randomSource";
-import type { Scene } from "../campaign/scene";
-import type { Token } from "../campaign/token";
-import { totalArmorClass } from "../rules/character/armorClass";
-import { effectiveMaxHp } from "../rules/character/derivedValues";
-import { StatBlockView } from "../hub/StatBlockView";
-import { DockWorkspace } from "../shell/DockWorkspace";
-import { snapshotFields } from "../shell/snapshotFields";
+import type { Scene } from "../campaign/scenes/scene";
+import type { Token } from "../campaign/tokens/token";
+import { totalArmorClass } from "../rules/character/derived/armorClass";
+import { effectiveMaxHp } from "../rules/character/derived/derivedValues";
+import { StatBlockView } from "../pieces/rulesText/StatBlockView";
+import { DockWorkspace } from "../pieces/windows/DockWorkspace";
+import { snapshotFields } from "../pieces/host/snapshotFields";
 import { MapCanvas } from "./MapCanvas";
 import { practiceMapToolsAction, practiceMove, type PracticeTable } from "./practice";
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../test-support/deepFreeze";
-import { objectsExpected, sceneObjectsCopy } from "../campaign/mapObjects";
-import type { Scene } from "../campaign/scene";
-import { sampleWorkspace } from "../campaign/workspace";
+import { objectsExpected, sceneObjectsCopy } from "../rules/mapObjects/mapObjects";
+import type { Scene } from "../campaign/scenes/scene";
+import { sampleWorkspace } from "../campaign/workspace/workspace";
 import { canUndoCanvas, canvasUndoPlan, maxCanvasUndo, pushCanvasUndo, type CanvasUndoContext, type CanvasUndoEntry } from "./canvasUndo";
 
 const scene: Scene = deepFreeze(sampleWorkspace().campaigns[0].scenes[0]);

@@ -1,9 +1,9 @@
-import type { Prop } from "../campaign/prop";
-import type { Scene } from "../campaign/scene";
-import type { Token } from "../campaign/token";
-import type { ExpectedObjectsState, ObjectKind, ObjectsAction } from "../campaign/mapObjects";
+import type { Prop } from "../campaign/scenes/prop";
+import type { Scene } from "../campaign/scenes/scene";
+import type { Token } from "../campaign/tokens/token";
+import type { ExpectedObjectsState, ObjectKind, ObjectsAction } from "../rules/mapObjects/mapObjects";
 import { cloneJson } from "../campaign/json";
-import type { ObjectsReceipt } from "./selectionModel";
+import type { ObjectsReceipt } from "../pieces/table/selectionModel";
 
 /** An entry of the canvas's own short undo list, used where the App offers no undo of its own. */
 export type CanvasUndoEntry =

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Token } from "../campaign/token";
+import type { Token } from "../campaign/tokens/token";
 import { idleGesture, moveGesture, pressPan, pressProp, pressToken, releaseGesture, type DragGesture, type ReleaseRules } from "./dragGesture";
 
 const token = (id: string, x: number, y: number, extra: Partial<Token> = {}): Token => ({

@@ -1,7 +1,7 @@
 import { clamp } from "../campaign/numbers";
 import { gridSize, sceneHeight, sceneWidth, snapToGrid, type MapPoint } from "../campaign/grid";
-import type { Scene } from "../campaign/scene";
-import type { Token } from "../campaign/token";
+import type { Scene } from "../campaign/scenes/scene";
+import type { Token } from "../campaign/tokens/token";
 import type { Camera } from "./camera";
 
 /** Where a token stood and its turn revision when the press began. */

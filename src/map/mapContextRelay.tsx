@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from "react";
-import { MapSelectionContext, useMapSelection, type MapSelectionValue } from "./MapSelectionProvider";
-import { TokenNameContext, useTokenNames, type TokenNameContextValue } from "./TokenNameProvider";
+import { MapSelectionContext, useMapSelection, type MapSelectionValue } from "../pieces/table/MapSelectionProvider";
+import { TokenNameContext, useTokenNames, type TokenNameContextValue } from "../pieces/table/TokenNameProvider";
 
 type Relayed = { selection: MapSelectionValue; names: TokenNameContextValue };
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { Asset } from "../campaign/asset";
-import { sampleWorkspace } from "../campaign/workspace";
-import type { Scene } from "../campaign/scene";
+import type { Asset } from "../campaign/assets/asset";
+import { sampleWorkspace } from "../campaign/workspace/workspace";
+import type { Scene } from "../campaign/scenes/scene";
 import { drawnProps, drawnTokens, type MapViewer } from "./mapViewer";
 
 const workspace = sampleWorkspace();

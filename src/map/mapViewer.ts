@@ -1,11 +1,11 @@
-import type { Asset } from "../campaign/asset";
-import { tokenDisplayName } from "../campaign/displayNames";
-import { fogVisibleAt } from "../campaign/fog";
-import type { Scene } from "../campaign/scene";
-import type { Token } from "../campaign/token";
-import { isPresent } from "../rules/combat/isPresent";
-import { overlapGroups } from "../rules/combat/records";
-import { defaultTokenImage, objectImageUrl } from "./assetArt";
+import type { Asset } from "../campaign/assets/asset";
+import { tokenDisplayName } from "../campaign/scenes/displayNames";
+import { fogVisibleAt } from "../campaign/scenes/fog";
+import type { Scene } from "../campaign/scenes/scene";
+import type { Token } from "../campaign/tokens/token";
+import { isPresent } from "../rules/combat/turns/isPresent";
+import { overlapGroups } from "../rules/combat/turns/records";
+import { defaultTokenImage, objectImageUrl } from "../pieces/art/assetArt";
 
 /** Who looks at the map, as the drawing needs it. */
 export interface MapViewer {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../test-support/deepFreeze";
-import type { Campaign } from "../campaign/campaign";
-import { fogVisibleAt } from "../campaign/fog";
-import { emptyMapTools } from "../campaign/mapTools";
-import type { Scene } from "../campaign/scene";
-import { sampleWorkspace } from "../campaign/workspace";
+import type { Campaign } from "../campaign/campaigns/campaign";
+import { fogVisibleAt } from "../campaign/scenes/fog";
+import { emptyMapTools } from "../campaign/scenes/mapTools";
+import type { Scene } from "../campaign/scenes/scene";
+import { sampleWorkspace } from "../campaign/workspace/workspace";
 import { item } from "../rules/character/testFixtures";
 import { practiceMapToolsAction, practiceMove, type PracticeTable } from "./practice";
 

@@ -1,14 +1,14 @@
-import type { Campaign } from "../campaign/campaign";
-import { fogVisibleAt } from "../campaign/fog";
-import { applyMapToolsCommand, type MapTools, type MapToolsCommand } from "../campaign/mapTools";
-import type { Scene } from "../campaign/scene";
-import type { Token } from "../campaign/token";
-import { carryingLoad } from "../rules/character/carryingLoad";
-import { currentSpeed } from "../rules/character/currentSpeed";
-import { moveBlockReason } from "../rules/combat/conditionRules";
-import { moveWithDragged } from "../rules/combat/movement";
-import { assertUnoccupied } from "../rules/combat/records";
-import { tokenRulesContext } from "../rules/combat/rulesContext";
+import type { Campaign } from "../campaign/campaigns/campaign";
+import { fogVisibleAt } from "../campaign/scenes/fog";
+import { applyMapToolsCommand, type MapTools, type MapToolsCommand } from "../campaign/scenes/mapTools";
+import type { Scene } from "../campaign/scenes/scene";
+import type { Token } from "../campaign/tokens/token";
+import { carryingLoad } from "../rules/character/derived/carryingLoad";
+import { currentSpeed } from "../rules/character/derived/currentSpeed";
+import { moveBlockReason } from "../rules/combat/health/conditionRules";
+import { moveWithDragged } from "../rules/combat/movement/movement";
+import { assertUnoccupied } from "../rules/combat/turns/records";
+import { tokenRulesContext } from "../rules/combat/settle/rulesContext";
 
 export const hiddenGroundMessage = "Choose a visible space.";
 export const overCapacityMessage = "Over carrying capacity.";

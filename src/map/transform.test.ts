@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../test-support/deepFreeze";
-import type { Prop } from "../campaign/prop";
-import type { Token } from "../campaign/token";
-import { newToken } from "../campaign/token";
+import type { Prop } from "../campaign/scenes/prop";
+import type { Token } from "../campaign/tokens/token";
+import { newToken } from "../campaign/tokens/token";
 import { groupScale, resizeResult, rotationToward, steppedRotation, steppedTokenSize, turnedAngle, type TransformGesture } from "./transform";
 
 const token: Token = deepFreeze(newToken("t", "Goblin", 325, 325));

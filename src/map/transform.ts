@@ -1,7 +1,7 @@
 import type { MapPoint } from "../campaign/grid";
-import { resizeProp, resizeToken, snapTokenSize } from "../campaign/mapObjects";
-import type { Prop } from "../campaign/prop";
-import type { Token } from "../campaign/token";
+import { resizeProp, resizeToken, snapTokenSize } from "../rules/mapObjects/mapObjects";
+import type { Prop } from "../campaign/scenes/prop";
+import type { Token } from "../campaign/tokens/token";
 
 export type Corner = "nw" | "ne" | "se" | "sw";
 

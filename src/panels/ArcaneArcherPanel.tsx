@@ -1,15 +1,15 @@
 import { useState, type ReactNode } from "react";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
-import { DestinationPicker } from "../map/DestinationPicker";
-import { TargetSelect } from "../map/TargetSelect";
-import { tokenAfflictions } from "../rules/character/afflictions";
-import { currentSpeed } from "../rules/character/currentSpeed";
-import { resourceRemaining } from "../rules/character/resourceRemaining";
-import { currentSavedDamage } from "../rules/character/savedRolls";
-import { arcaneShotDie, isArcaneArcher } from "../rules/combat/arcaneArcherState";
-import { canRerollDamageRoll } from "../rules/classes/damageReroll";
-import { canRerollLooseRoll } from "../rules/classes/looseRolls";
+import type { RulesContext } from "../campaign/campaigns/rulesContext";
+import type { Token } from "../campaign/tokens/token";
+import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
+import { TargetSelect } from "../pieces/targeting/TargetSelect";
+import { tokenAfflictions } from "../rules/character/statuses/afflictions";
+import { currentSpeed } from "../rules/character/derived/currentSpeed";
+import { resourceRemaining } from "../rules/character/classFeatures/resourceRemaining";
+import { currentSavedDamage } from "../rules/character/rolls/savedRolls";
+import { arcaneShotDie, isArcaneArcher } from "../rules/classes/fighter/arcaneArcherState";
+import { canRerollDamageRoll } from "../rules/classes/dice/damageReroll";
+import { canRerollLooseRoll } from "../rules/classes/dice/looseRolls";
 import type { MechanicsBridge } from "./mechanicsBridge";
 import { MagicalAmmunitionPanel } from "./MagicalAmmunitionPanel";
 import {
@@ -36,7 +36,7 @@ import {
   type ArcaneChoice,
   type ArcaneFeature,
   type ArcaneStage,
-} from "./model/arcaneArcher";
+} from "./model/martial/arcaneArcher";
 import { diceLine } from "./model/featureTexts";
 import { counted, toggleChosen, withoutCannons } from "./model/panelLists";
 import { lastUseText } from "./model/panelRequest";

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from "react";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
-import { artificeRegistry } from "../rules/character/createdItems";
-import { normalizeInventoryItem } from "../rules/character/magicItemProfile";
+import type { RulesContext } from "../campaign/campaigns/rulesContext";
+import type { Token } from "../campaign/tokens/token";
+import { artificeRegistry } from "../rules/character/artificer/createdItems";
+import { normalizeInventoryItem } from "../rules/character/inventory/magicItemProfile";
 import type { MechanicsBridge } from "./mechanicsBridge";
-import { buildFirearmAction, firearmObjects, type FirearmObject } from "./model/artifice";
+import { buildFirearmAction, firearmObjects, type FirearmObject } from "./model/artificer/artifice";
 import { notSavedChoice } from "./model/panelRequest";
 import { PagedList, useListPage } from "./pattern/PagedList";
 import { PanelAlert, StatusLine } from "./pattern/PanelAlert";

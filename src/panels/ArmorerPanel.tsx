@@ -1,12 +1,12 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
-import { DestinationPicker } from "../map/DestinationPicker";
-import { armorState, type ArmorModel } from "../rules/character/arcaneArmorRecord";
-import { activeArcaneArmor, restStamp } from "../rules/character/arcaneArmor";
-import { normalizeInventoryItem } from "../rules/character/magicItemProfile";
-import { currentSavedDamage } from "../rules/character/savedRolls";
+import type { RulesContext } from "../campaign/campaigns/rulesContext";
+import type { Token } from "../campaign/tokens/token";
+import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
+import { armorState, type ArmorModel } from "../rules/character/artificer/arcaneArmorRecord";
+import { activeArcaneArmor, restStamp } from "../rules/character/artificer/arcaneArmor";
+import { normalizeInventoryItem } from "../rules/character/inventory/magicItemProfile";
+import { currentSavedDamage } from "../rules/character/rolls/savedRolls";
 import type { MechanicsBridge } from "./mechanicsBridge";
 import {
   afterArmorTarget,
@@ -20,7 +20,7 @@ import {
   guardianSaveDc,
   type ArmorKey,
   type ArmorStage,
-} from "./model/arcaneArmor";
+} from "./model/artificer/arcaneArmor";
 import { lastUseText } from "./model/panelRequest";
 import { menuPageSize } from "./model/panelLists";
 import { CheckField } from "./pattern/FormFields";

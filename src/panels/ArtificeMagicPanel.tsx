@@ -1,12 +1,12 @@
 import { useState, type ReactNode } from "react";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
+import type { RulesContext } from "../campaign/campaigns/rulesContext";
+import type { Token } from "../campaign/tokens/token";
 import { spellStoringItemSpells } from "../creator/model/artificerPlans";
-import { artificeRegistry, canStoreSpell, elixirEffects } from "../rules/character/createdItems";
-import { effectiveStatuses } from "../rules/character/effectiveStatuses";
-import { normalizeInventoryItem } from "../rules/character/magicItemProfile";
-import { concentrates } from "../rules/character/spellcastingRules";
-import { spellByName } from "../rules/character/spellRecords";
+import { artificeRegistry, canStoreSpell, elixirEffects } from "../rules/character/artificer/createdItems";
+import { effectiveStatuses } from "../rules/character/statuses/effectiveStatuses";
+import { normalizeInventoryItem } from "../rules/character/inventory/magicItemProfile";
+import { concentrates } from "../rules/character/spells/spellcastingRules";
+import { spellByName } from "../rules/character/spells/spellRecords";
 import type { MechanicsBridge } from "./mechanicsBridge";
 import {
   buildMagicAction,
@@ -21,7 +21,7 @@ import {
   wandChargeChoices,
   type MagicMode,
   type MagicStage,
-} from "./model/artifice";
+} from "./model/artificer/artifice";
 import { feetApart, nameMatches } from "./model/panelLists";
 import { CheckField } from "./pattern/FormFields";
 import { PagedList, useListPage } from "./pattern/PagedList";

@@ -1,12 +1,12 @@
 import { useState, type ReactNode } from "react";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
-import { isArmorer } from "../rules/character/arcaneArmorRecord";
-import { hasArcaneFirearmFeature } from "../rules/character/arcaneFirearm";
-import { artificeRegistry, hasItemPowers, knownPlans, replicaLimit, type CreatedItem } from "../rules/character/createdItems";
-import { buildReplicaItem, isArmorPlan, isWeaponPlan, resistanceElements, type ReplicaBuild } from "../rules/character/replicaItems";
-import { tinkerMagicItems } from "../rules/combat/recordTables";
-import { hasSubclass } from "../rules/content/subclasses";
+import type { RulesContext } from "../campaign/campaigns/rulesContext";
+import type { Token } from "../campaign/tokens/token";
+import { isArmorer } from "../rules/character/artificer/arcaneArmorRecord";
+import { hasArcaneFirearmFeature } from "../rules/character/artificer/arcaneFirearm";
+import { artificeRegistry, hasItemPowers, knownPlans, replicaLimit, type CreatedItem } from "../rules/character/artificer/createdItems";
+import { buildReplicaItem, isArmorPlan, isWeaponPlan, resistanceElements, type ReplicaBuild } from "../rules/character/artificer/replicaItems";
+import { tinkerMagicItems } from "../rules/character/classFeatures/recordTables";
+import { hasSubclass } from "../content/classes/subclasses";
 import { ArcaneFirearmPanel } from "./ArcaneFirearmPanel";
 import { ArtificeMagicPanel } from "./ArtificeMagicPanel";
 import { ItemPowerPanel } from "./ItemPowerPanel";
@@ -32,7 +32,7 @@ import {
   type MagicMode,
   type PlanMode,
   type ReplicaChoice,
-} from "./model/artifice";
+} from "./model/artificer/artifice";
 import { lastUseText } from "./model/panelRequest";
 import { menuPageSize, nameMatches } from "./model/panelLists";
 import { CheckField } from "./pattern/FormFields";

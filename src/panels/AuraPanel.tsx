@@ -1,11 +1,11 @@
 import { useState } from "react";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
-import { auraHasEnemySelection, paladinAuraProfile } from "../rules/character/paladinAura";
-import { classBuilder } from "../rules/content/builderRecords";
-import { hasSubclass } from "../rules/content/subclasses";
+import type { RulesContext } from "../campaign/campaigns/rulesContext";
+import type { Token } from "../campaign/tokens/token";
+import { auraHasEnemySelection, paladinAuraProfile } from "../rules/character/classFeatures/paladinAura";
+import { classBuilder } from "../content/classes/builderRecords";
+import { hasSubclass } from "../content/classes/subclasses";
 import type { MechanicsBridge } from "./mechanicsBridge";
-import { auraBack, auraCandidates, auraElements, auraNext, auraToggle, type AuraStage } from "./model/aura";
+import { auraBack, auraCandidates, auraElements, auraNext, auraToggle, type AuraStage } from "./model/effects/aura";
 import { NamedSelect } from "./pattern/NamedSelect";
 import { NameSearch, PagedList, useListPage } from "./pattern/PagedList";
 import { PanelAlert } from "./pattern/PanelAlert";

@@ -1,12 +1,12 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
-import { DestinationPicker } from "../map/DestinationPicker";
-import { currentSpeed } from "../rules/character/currentSpeed";
-import { resourceRemaining } from "../rules/character/resourceRemaining";
-import { isBanneret } from "../rules/classes/banneret";
-import { canRerollLooseRoll } from "../rules/classes/looseRolls";
+import type { RulesContext } from "../campaign/campaigns/rulesContext";
+import type { Token } from "../campaign/tokens/token";
+import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
+import { currentSpeed } from "../rules/character/derived/currentSpeed";
+import { resourceRemaining } from "../rules/character/classFeatures/resourceRemaining";
+import { isBanneret } from "../rules/classes/fighter/banneret";
+import { canRerollLooseRoll } from "../rules/classes/dice/looseRolls";
 import type { MechanicsBridge } from "./mechanicsBridge";
 import {
   alliesSelected,
@@ -21,7 +21,7 @@ import {
   eligibleAllies,
   type BanneretOption,
   type BanneretStage,
-} from "./model/banneret";
+} from "./model/allies/banneret";
 import { lastUseText } from "./model/panelRequest";
 import { toggleChosen } from "./model/panelLists";
 import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";

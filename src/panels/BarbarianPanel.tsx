@@ -1,11 +1,11 @@
 import { useState, type ReactNode } from "react";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
-import { DestinationPicker } from "../map/DestinationPicker";
-import { characterSnapshot } from "../rules/character/expectedState";
-import { resourceRemaining } from "../rules/character/resourceRemaining";
-import { currentSavedDamage } from "../rules/character/savedRolls";
-import { NumberInput } from "../shell/NumberInput";
+import type { RulesContext } from "../campaign/campaigns/rulesContext";
+import type { Token } from "../campaign/tokens/token";
+import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
+import { characterSnapshot } from "../rules/character/rolls/expectedState";
+import { resourceRemaining } from "../rules/character/classFeatures/resourceRemaining";
+import { currentSavedDamage } from "../rules/character/rolls/savedRolls";
+import { NumberInput } from "../pieces/controls/NumberInput";
 import type { MechanicsBridge } from "./mechanicsBridge";
 import { damageTypesWithOther, diceLine, namesLine } from "./model/featureTexts";
 import {
@@ -31,8 +31,8 @@ import {
   type BarbarianChoice,
   type BarbarianKey,
   type BarbarianStage,
-} from "./model/barbarianFeatures";
-import { currentTravel, travelModes } from "./model/mountedMovement";
+} from "./model/martial/barbarianFeatures";
+import { currentTravel, travelModes } from "./model/allies/mountedMovement";
 import { listPageSize, menuPageSize, toggleChosen, withinFeet, withoutCannons } from "./model/panelLists";
 import { lastUseText } from "./model/panelRequest";
 import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";

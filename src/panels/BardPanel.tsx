@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from "react";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
-import { Pager } from "../hub/Pager";
-import { DestinationPicker } from "../map/DestinationPicker";
-import { resourceRemaining } from "../rules/character/resourceRemaining";
-import { NumberInput } from "../shell/NumberInput";
+import type { RulesContext } from "../campaign/campaigns/rulesContext";
+import type { Token } from "../campaign/tokens/token";
+import { Pager } from "../pieces/controls/Pager";
+import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
+import { resourceRemaining } from "../rules/character/classFeatures/resourceRemaining";
+import { NumberInput } from "../pieces/controls/NumberInput";
 import type { MechanicsBridge } from "./mechanicsBridge";
 import {
   bardActionLabels,
@@ -33,7 +33,7 @@ import {
   type BardChoice,
   type BardKey,
   type BardStage,
-} from "./model/bardEffects";
+} from "./model/effects/bardEffects";
 import { damageTypesWithOther, diceLine, namesLine } from "./model/featureTexts";
 import { menuPageSize, toggleChosen, withoutCannons } from "./model/panelLists";
 import { lastUseText } from "./model/panelRequest";

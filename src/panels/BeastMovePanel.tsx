@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
-import { DestinationPicker } from "../map/DestinationPicker";
-import { creatureProfile } from "../rules/character/creatureRules";
+import type { RulesContext } from "../campaign/campaigns/rulesContext";
+import type { Token } from "../campaign/tokens/token";
+import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
+import { creatureProfile } from "../rules/character/creatures/creatureRules";
 import type { MechanicsBridge } from "./mechanicsBridge";
 import {
   beastMoveConfirmation,
@@ -15,7 +15,7 @@ import {
   inkCloudLine,
   lastingInk,
   type BeastMoveKey,
-} from "./model/creatureMoves";
+} from "./model/creatures/creatureMoves";
 import { lastUseText } from "./model/panelRequest";
 import { pageOf } from "./model/panelLists";
 import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";

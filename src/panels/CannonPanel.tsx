@@ -1,14 +1,14 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
-import { RollModeButtons } from "../hub/RollModeButtons";
-import { DestinationPicker } from "../map/DestinationPicker";
-import { TargetSelect } from "../map/TargetSelect";
-import { NumberInput } from "../shell/NumberInput";
-import { resourceRemaining } from "../rules/character/resourceRemaining";
-import { cannonDamageTypes } from "../rules/classes/eldritchCannon";
-import { cannonState, isArtillerist } from "../rules/combat/eldritchCannonState";
+import type { RulesContext } from "../campaign/campaigns/rulesContext";
+import type { Token } from "../campaign/tokens/token";
+import { RollModeButtons } from "../pieces/controls/RollModeButtons";
+import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
+import { TargetSelect } from "../pieces/targeting/TargetSelect";
+import { NumberInput } from "../pieces/controls/NumberInput";
+import { resourceRemaining } from "../rules/character/classFeatures/resourceRemaining";
+import { cannonDamageTypes } from "../rules/classes/artificer/eldritchCannon";
+import { cannonState, isArtillerist } from "../rules/classes/artificer/eldritchCannonState";
 import type { MechanicsBridge } from "./mechanicsBridge";
 import {
   afterCannonTargets,
@@ -39,7 +39,7 @@ import {
   type Movement,
   type PlannedCannon,
   type RollModeName,
-} from "./model/cannons";
+} from "./model/artificer/cannons";
 import { lastUseText } from "./model/panelRequest";
 import { feetApart } from "./model/panelLists";
 import { CheckField } from "./pattern/FormFields";

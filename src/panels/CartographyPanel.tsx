@@ -1,11 +1,11 @@
 import { useState } from "react";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
-import { DestinationPicker } from "../map/DestinationPicker";
-import { currentSavedDamage } from "../rules/character/savedRolls";
-import { NumberInput } from "../shell/NumberInput";
+import type { RulesContext } from "../campaign/campaigns/rulesContext";
+import type { Token } from "../campaign/tokens/token";
+import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
+import { currentSavedDamage } from "../rules/character/rolls/savedRolls";
+import { NumberInput } from "../pieces/controls/NumberInput";
 import type { MechanicsBridge } from "./mechanicsBridge";
-import { squareText } from "./model/arcaneArcher";
+import { squareText } from "./model/martial/arcaneArcher";
 import {
   buildCartographyAction,
   cartographyConfirmation,
@@ -18,7 +18,7 @@ import {
   type CartographyChoice,
   type CartographyKey,
   type CartographyStage,
-} from "./model/cartography";
+} from "./model/artificer/cartography";
 import { damageTypes } from "./model/featureTexts";
 import { toggleChosen, withoutCannons } from "./model/panelLists";
 import { lastUseText } from "./model/panelRequest";

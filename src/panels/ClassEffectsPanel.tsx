@@ -1,22 +1,22 @@
 import { useEffect, useState, type ReactNode } from "react";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
-import { TargetSelect } from "../map/TargetSelect";
-import { afflictionLabels } from "../rules/character/afflictions";
-import { characterSpeeds } from "../rules/character/characterSpeeds";
-import { activeFeatureEffect } from "../rules/character/classFeatureReaders";
-import { hasRemovableCondition } from "../rules/character/effectiveStatuses";
-import { isMysticArtsMonk, monkElementTypes } from "../rules/character/monkPredicates";
-import { resourceRemaining } from "../rules/character/resourceRemaining";
-import { activeEffectLabels, availableFeatureEffects } from "../rules/character/timedEffects";
-import { canChooseEpitomeResistance } from "../rules/classes/monkFeatures";
-import { currentInitiativeOffer } from "../rules/classes/initiativeRecoveries";
-import { availableClassEffects } from "../rules/classes/targetedClassEffects";
-import { availableReactions } from "../rules/combat/rollReactions";
-import { turnStateFor } from "../rules/combat/turnState";
-import { ownEntry } from "../rules/content/lookupTable";
-import { weaponTable } from "../rules/content/weaponTable";
-import { NumberInput } from "../shell/NumberInput";
+import type { RulesContext } from "../campaign/campaigns/rulesContext";
+import type { Token } from "../campaign/tokens/token";
+import { TargetSelect } from "../pieces/targeting/TargetSelect";
+import { afflictionLabels } from "../rules/character/statuses/afflictions";
+import { characterSpeeds } from "../rules/character/derived/characterSpeeds";
+import { activeFeatureEffect } from "../rules/character/classFeatures/classFeatureReaders";
+import { hasRemovableCondition } from "../rules/character/statuses/effectiveStatuses";
+import { isMysticArtsMonk, monkElementTypes } from "../rules/character/classFeatures/monkPredicates";
+import { resourceRemaining } from "../rules/character/classFeatures/resourceRemaining";
+import { activeEffectLabels, availableFeatureEffects } from "../rules/character/effects/timedEffects";
+import { canChooseEpitomeResistance } from "../rules/classes/monk/monkFeatures";
+import { currentInitiativeOffer } from "../rules/classes/effects/initiativeRecoveries";
+import { availableClassEffects } from "../rules/classes/effects/targetedClassEffects";
+import { availableReactions } from "../rules/combat/rolls/rollReactions";
+import { turnStateFor } from "../rules/combat/turns/turnState";
+import { ownEntry } from "../content/lookupTable";
+import { weaponTable } from "../content/equipment/weaponTable";
+import { NumberInput } from "../pieces/controls/NumberInput";
 import type { MechanicsBridge } from "./mechanicsBridge";
 import {
   activeEffectCostLines,
@@ -37,7 +37,7 @@ import {
   startAction,
   toggleAlteration,
   type ClassEffectsStage,
-} from "./model/classEffects";
+} from "./model/effects/classEffects";
 import { menuPageSize } from "./model/panelLists";
 import { notSavedChoice, resourceRevision } from "./model/panelRequest";
 import { MysticFocusPanel } from "./MysticFocusPanel";

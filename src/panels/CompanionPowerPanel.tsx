@@ -1,11 +1,11 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
-import { DestinationPicker } from "../map/DestinationPicker";
-import { availableCompanionAbilities, companionPowerLabels } from "../rules/classes/companionPowers";
-import { ownEntry } from "../rules/content/lookupTable";
-import { NumberInput } from "../shell/NumberInput";
+import type { RulesContext } from "../campaign/campaigns/rulesContext";
+import type { Token } from "../campaign/tokens/token";
+import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
+import { availableCompanionAbilities, companionPowerLabels } from "../rules/classes/companions/companionPowers";
+import { ownEntry } from "../content/lookupTable";
+import { NumberInput } from "../pieces/controls/NumberInput";
 import type { MechanicsBridge } from "./mechanicsBridge";
 import {
   powerAsksDefenses,
@@ -18,7 +18,7 @@ import {
   togglePowerRow,
   type CompanionPowerStage,
   type PowerTargetRow,
-} from "./model/companionPowers";
+} from "./model/creatures/companionPowers";
 import { counted, nameMatches } from "./model/panelLists";
 import { lastUseText } from "./model/panelRequest";
 import { NamedCheck, NamedSelect } from "./pattern/NamedSelect";
@@ -28,7 +28,7 @@ import { PanelHeading } from "./pattern/PanelHeading";
 import { ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
 import { TargetCheckRow } from "./pattern/TargetRows";
 import { useFeaturePanel } from "./pattern/useFeaturePanel";
-import { Pager } from "../hub/Pager";
+import { Pager } from "../pieces/controls/Pager";
 
 export interface CompanionPowerPanelProps {
   token: Token;

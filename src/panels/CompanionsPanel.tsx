@@ -1,19 +1,19 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
-import { ReferenceScroll } from "../hub/RulesText";
-import { DestinationPicker } from "../map/DestinationPicker";
-import { activeSemblance, companionSpeeds } from "../rules/character/companionSpeeds";
-import { familiarForm } from "../rules/character/creatureForms";
-import { hasChainMasterInvestment } from "../rules/character/familiars";
-import { resourceRemaining } from "../rules/character/resourceRemaining";
-import { semblanceTemplateNames, semblanceTemplates } from "../rules/character/semblances";
-import { characterSnapshot } from "../rules/character/expectedState";
-import { isPresent } from "../rules/combat/isPresent";
-import { availableSlots } from "../rules/combat/records";
-import { ownEntry } from "../rules/content/lookupTable";
-import { NumberInput } from "../shell/NumberInput";
+import type { RulesContext } from "../campaign/campaigns/rulesContext";
+import type { Token } from "../campaign/tokens/token";
+import { ReferenceScroll } from "../pieces/rulesText/RulesText";
+import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
+import { activeSemblance, companionSpeeds } from "../rules/character/creatures/companionSpeeds";
+import { familiarForm } from "../rules/character/creatures/creatureForms";
+import { hasChainMasterInvestment } from "../rules/character/creatures/familiars";
+import { resourceRemaining } from "../rules/character/classFeatures/resourceRemaining";
+import { semblanceTemplateNames, semblanceTemplates } from "../rules/character/creatures/semblances";
+import { characterSnapshot } from "../rules/character/rolls/expectedState";
+import { isPresent } from "../rules/combat/turns/isPresent";
+import { availableSlots } from "../rules/combat/turns/records";
+import { ownEntry } from "../content/lookupTable";
+import { NumberInput } from "../pieces/controls/NumberInput";
 import type { MechanicsBridge } from "./mechanicsBridge";
 import {
   availableCompanionKinds,
@@ -30,7 +30,7 @@ import {
   kindPresets,
   slotText,
   type CompanionsStage,
-} from "./model/companions";
+} from "./model/creatures/companions";
 import { listPageSize, menuPageSize, nameMatches } from "./model/panelLists";
 import { NamedCheck, NamedSelect } from "./pattern/NamedSelect";
 import { PagedList } from "./pattern/PagedList";

@@ -1,13 +1,13 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
-import { DestinationPicker } from "../map/DestinationPicker";
-import { creatureState } from "../rules/character/creatureRules";
-import { currentSavedDamage } from "../rules/character/savedRolls";
-import { canRerollDamageRoll } from "../rules/classes/damageReroll";
-import { canRerollLooseRoll } from "../rules/classes/looseRolls";
-import { beastAttackRider } from "../rules/combat/beastRiders";
+import type { RulesContext } from "../campaign/campaigns/rulesContext";
+import type { Token } from "../campaign/tokens/token";
+import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
+import { creatureState } from "../rules/character/creatures/creatureRules";
+import { currentSavedDamage } from "../rules/character/rolls/savedRolls";
+import { canRerollDamageRoll } from "../rules/classes/dice/damageReroll";
+import { canRerollLooseRoll } from "../rules/classes/dice/looseRolls";
+import { beastAttackRider } from "../rules/classes/forms/beastRiders";
 import { BeastMovePanel } from "./BeastMovePanel";
 import { FamiliarActionPanel } from "./FamiliarActionPanel";
 import type { MechanicsBridge } from "./mechanicsBridge";
@@ -28,8 +28,8 @@ import {
   webDamageTypes,
   type CreatureEntry,
   type CreatureStage,
-} from "./model/creatureActions";
-import type { BeastMoveKey, FamiliarKey, SwallowMode } from "./model/creatureMoves";
+} from "./model/creatures/creatureActions";
+import type { BeastMoveKey, FamiliarKey, SwallowMode } from "./model/creatures/creatureMoves";
 import { lastUseText } from "./model/panelRequest";
 import { toggleChosen } from "./model/panelLists";
 import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from "react";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
-import { creatureProfile, creatureState } from "../rules/character/creatureRules";
-import { canRerollLooseRoll } from "../rules/classes/looseRolls";
+import type { RulesContext } from "../campaign/campaigns/rulesContext";
+import type { Token } from "../campaign/tokens/token";
+import { creatureProfile, creatureState } from "../rules/character/creatures/creatureRules";
+import { canRerollLooseRoll } from "../rules/classes/dice/looseRolls";
 import type { MechanicsBridge } from "./mechanicsBridge";
 import {
   buildFamiliarAction,
@@ -20,7 +20,7 @@ import {
   ingenuityLine,
   type FamiliarKey,
   type SaveResult,
-} from "./model/creatureMoves";
+} from "./model/creatures/creatureMoves";
 import { lastUseText } from "./model/panelRequest";
 import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { CheckField, ChoiceField, PlainPick } from "./pattern/FormFields";

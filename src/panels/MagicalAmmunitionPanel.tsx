@@ -1,10 +1,10 @@
 import { useState } from "react";
-import { ruleAreaNames } from "../campaign/ruleArea";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
-import { DestinationPicker } from "../map/DestinationPicker";
+import { ruleAreaNames } from "../campaign/scenes/ruleArea";
+import type { RulesContext } from "../campaign/campaigns/rulesContext";
+import type { Token } from "../campaign/tokens/token";
+import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
 import type { MechanicsBridge } from "./mechanicsBridge";
-import { ammunitionEffects, ammunitionFirstStage, ammunitionMenu, ammunitionReview, ammunitionWeapons, arcanePanelState, buildAmmunitionAction, type AmmunitionChoice, type AmmunitionKey, type AmmunitionStage } from "./model/arcaneArcher";
+import { ammunitionEffects, ammunitionFirstStage, ammunitionMenu, ammunitionReview, ammunitionWeapons, arcanePanelState, buildAmmunitionAction, type AmmunitionChoice, type AmmunitionKey, type AmmunitionStage } from "./model/martial/arcaneArcher";
 import { lastUseText } from "./model/panelRequest";
 import { PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";

@@ -1,17 +1,17 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
-import { DestinationPicker } from "../map/DestinationPicker";
-import { classResources } from "../rules/character/classResources";
-import { currentSpeed } from "../rules/character/currentSpeed";
-import { resourceRemaining } from "../rules/character/resourceRemaining";
-import { currentSavedDamage } from "../rules/character/savedRolls";
-import { knownManeuvers, superiorityDieSides } from "../rules/classes/battleManeuvers";
-import { canRerollDamageRoll } from "../rules/classes/damageReroll";
-import { canRerollLooseRoll } from "../rules/classes/looseRolls";
-import { isBattleMaster } from "../rules/combat/battleState";
-import { NumberInput } from "../shell/NumberInput";
+import type { RulesContext } from "../campaign/campaigns/rulesContext";
+import type { Token } from "../campaign/tokens/token";
+import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
+import { classResources } from "../rules/character/classFeatures/classResources";
+import { currentSpeed } from "../rules/character/derived/currentSpeed";
+import { resourceRemaining } from "../rules/character/classFeatures/resourceRemaining";
+import { currentSavedDamage } from "../rules/character/rolls/savedRolls";
+import { knownManeuvers, superiorityDieSides } from "../rules/classes/fighter/battleManeuvers";
+import { canRerollDamageRoll } from "../rules/classes/dice/damageReroll";
+import { canRerollLooseRoll } from "../rules/classes/dice/looseRolls";
+import { isBattleMaster } from "../rules/classes/fighter/battleState";
+import { NumberInput } from "../pieces/controls/NumberInput";
 import type { MechanicsBridge } from "./mechanicsBridge";
 import {
   abilityOption,
@@ -39,9 +39,9 @@ import {
   startingAbility,
   type ManeuverKind,
   type ManeuverStage,
-} from "./model/maneuvers";
+} from "./model/martial/maneuvers";
 import { lastUseText } from "./model/panelRequest";
-import { webDamageTypes } from "./model/creatureActions";
+import { webDamageTypes } from "./model/creatures/creatureActions";
 import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { CheckField, ChoiceField, PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";

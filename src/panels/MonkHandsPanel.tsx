@@ -1,15 +1,15 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
-import { DestinationPicker } from "../map/DestinationPicker";
-import { classBuilder } from "../rules/content/builderRecords";
-import { resourceRemaining } from "../rules/character/resourceRemaining";
-import { targetActionSaveDc } from "../rules/classes/targetedClassEffects";
-import { currentFlurry } from "../rules/combat/monkFlurry";
-import { monkHitRecord } from "../rules/combat/monkHitRecords";
+import type { RulesContext } from "../campaign/campaigns/rulesContext";
+import type { Token } from "../campaign/tokens/token";
+import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
+import { classBuilder } from "../content/classes/builderRecords";
+import { resourceRemaining } from "../rules/character/classFeatures/resourceRemaining";
+import { targetActionSaveDc } from "../rules/classes/effects/targetedClassEffects";
+import { currentFlurry } from "../rules/classes/monk/monkFlurry";
+import { monkHitRecord } from "../rules/classes/monk/monkHitRecords";
 import type { MechanicsBridge } from "./mechanicsBridge";
-import { mitigations, type Mitigation, type SaveResult } from "./model/classTargets";
+import { mitigations, type Mitigation, type SaveResult } from "./model/targets/classTargets";
 import {
   buildHandsAction,
   handsActionMetric,
@@ -22,7 +22,7 @@ import {
   type HandsFeature,
   type HandsOptions,
   type MonkStage,
-} from "./model/monkTechniques";
+} from "./model/targets/monkTechniques";
 import { feetApart, nameMatches } from "./model/panelLists";
 import { CheckField, ChoiceField } from "./pattern/FormFields";
 import { NameSearch, PagedList } from "./pattern/PagedList";

@@ -1,12 +1,12 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
-import { DestinationPicker } from "../map/DestinationPicker";
-import { resourceRemaining } from "../rules/character/resourceRemaining";
-import { currentSavedDamage } from "../rules/character/savedRolls";
+import type { RulesContext } from "../campaign/campaigns/rulesContext";
+import type { Token } from "../campaign/tokens/token";
+import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
+import { resourceRemaining } from "../rules/character/classFeatures/resourceRemaining";
+import { currentSavedDamage } from "../rules/character/rolls/savedRolls";
 import type { MechanicsBridge } from "./mechanicsBridge";
-import { afterDruidDestination, buildMoonAction, moonBack, moonConfirmation, moonCost, moonFeatureName, moonStart, radianceDice, spareSlots, type MoonOption, type MoonStage } from "./model/moonDruid";
+import { afterDruidDestination, buildMoonAction, moonBack, moonConfirmation, moonCost, moonFeatureName, moonStart, radianceDice, spareSlots, type MoonOption, type MoonStage } from "./model/allies/moonDruid";
 import { lastUseText } from "./model/panelRequest";
 import { withinFeet } from "./model/panelLists";
 import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";

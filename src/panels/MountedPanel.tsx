@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
-import { DestinationPicker } from "../map/DestinationPicker";
+import type { RulesContext } from "../campaign/campaigns/rulesContext";
+import type { Token } from "../campaign/tokens/token";
+import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
 import type { MechanicsBridge } from "./mechanicsBridge";
-import { buildMountedAction, fallSave, mountedActionMetric, mountedConfirmation, pendingFall, type MountedStage } from "./model/mountedMovement";
+import { buildMountedAction, fallSave, mountedActionMetric, mountedConfirmation, pendingFall, type MountedStage } from "./model/allies/mountedMovement";
 import { lastUseText } from "./model/panelRequest";
 import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { CheckField } from "./pattern/FormFields";

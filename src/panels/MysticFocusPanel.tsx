@@ -1,10 +1,10 @@
 import { useState } from "react";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
-import { hasMysticRecovery } from "../rules/character/monkPredicates";
-import { resourceRemaining } from "../rules/character/resourceRemaining";
+import type { RulesContext } from "../campaign/campaigns/rulesContext";
+import type { Token } from "../campaign/tokens/token";
+import { hasMysticRecovery } from "../rules/character/classFeatures/monkPredicates";
+import { resourceRemaining } from "../rules/character/classFeatures/resourceRemaining";
 import type { MechanicsBridge } from "./mechanicsBridge";
-import { mysticSlotRows, mysticSlotText, mysticTag, type MysticExchange } from "./model/mysticFocus";
+import { mysticSlotRows, mysticSlotText, mysticTag, type MysticExchange } from "./model/effects/mysticFocus";
 import { NamedCheck, NamedSelect } from "./pattern/NamedSelect";
 import { PanelAlert } from "./pattern/PanelAlert";
 import { PanelHeading } from "./pattern/PanelHeading";

@@ -1,18 +1,18 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
-import { RollModeButtons, type RollMode } from "../hub/RollModeButtons";
-import { DestinationPicker } from "../map/DestinationPicker";
-import { classResources } from "../rules/character/classResources";
-import { proficientTools } from "../rules/character/proficientTools";
-import { psionicEnergyDie } from "../rules/character/classFeatureReaders";
-import { resourceRemaining } from "../rules/character/resourceRemaining";
-import { currentSavedDamage } from "../rules/character/savedRolls";
-import { canRerollLooseRoll } from "../rules/classes/looseRolls";
-import { NumberInput } from "../shell/NumberInput";
+import type { RulesContext } from "../campaign/campaigns/rulesContext";
+import type { Token } from "../campaign/tokens/token";
+import { RollModeButtons, type RollMode } from "../pieces/controls/RollModeButtons";
+import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
+import { classResources } from "../rules/character/classFeatures/classResources";
+import { proficientTools } from "../rules/character/derived/proficientTools";
+import { psionicEnergyDie } from "../rules/character/classFeatures/classFeatureReaders";
+import { resourceRemaining } from "../rules/character/classFeatures/resourceRemaining";
+import { currentSavedDamage } from "../rules/character/rolls/savedRolls";
+import { canRerollLooseRoll } from "../rules/classes/dice/looseRolls";
+import { NumberInput } from "../pieces/controls/NumberInput";
 import type { MechanicsBridge } from "./mechanicsBridge";
-import { webDamageTypes } from "./model/creatureActions";
+import { webDamageTypes } from "./model/creatures/creatureActions";
 import { lastUseText } from "./model/panelRequest";
 import { toggleChosen } from "./model/panelLists";
 import {
@@ -38,7 +38,7 @@ import {
   type PsionicKey,
   type PsionicStage,
   type Thrust,
-} from "./model/psionics";
+} from "./model/martial/psionics";
 import { AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";
 import { CheckField, ChoiceField } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";

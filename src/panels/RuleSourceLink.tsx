@@ -1,4 +1,4 @@
-import { hostBridge } from "../shell/bridge";
+import { hostBridge } from "../pieces/host/bridge";
 import { ruleSourceFor } from "./model/ruleSources";
 
 /**

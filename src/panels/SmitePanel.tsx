@@ -1,12 +1,12 @@
 import { useState } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
-import { DestinationPicker } from "../map/DestinationPicker";
-import { elementalSmiteAvailable } from "../rules/character/nobleGenies";
+import type { RulesContext } from "../campaign/campaigns/rulesContext";
+import type { Token } from "../campaign/tokens/token";
+import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
+import { elementalSmiteAvailable } from "../rules/character/classFeatures/nobleGenies";
 import type { MechanicsBridge } from "./mechanicsBridge";
-import { mitigations, newTargetRow, type ClassTargetRow } from "./model/classTargets";
-import { afterPrimary, buildSmiteAction, firstSmiteStage, maridRowReady, smiteBack, smiteConfirmation, smiteEffect, smiteName, smiteOptions, withSecondTarget, type SmiteChoice, type SmiteStage } from "./model/elementalSmite";
+import { mitigations, newTargetRow, type ClassTargetRow } from "./model/targets/classTargets";
+import { afterPrimary, buildSmiteAction, firstSmiteStage, maridRowReady, smiteBack, smiteConfirmation, smiteEffect, smiteName, smiteOptions, withSecondTarget, type SmiteChoice, type SmiteStage } from "./model/targets/elementalSmite";
 import { counted, feetApart, nameMatches } from "./model/panelLists";
 import { CheckField, ChoiceField } from "./pattern/FormFields";
 import { NameSearch, PagedList } from "./pattern/PagedList";

@@ -1,18 +1,18 @@
 import { useState } from "react";
 import type { MapPoint } from "../campaign/grid";
-import { castSlotLevel } from "../campaign/healingSpells";
+import { castSlotLevel } from "../campaign/tokens/healingSpells";
 import { abilityModifier } from "../campaign/numbers";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
-import { DestinationPicker } from "../map/DestinationPicker";
-import { Pager } from "../hub/Pager";
-import { TargetSelect } from "../map/TargetSelect";
-import { currentSpellHealing } from "../rules/classes/healingSpells";
-import { arcaneJoltHits, availableClassEffects, targetActionLabels, targetActionSaveDc } from "../rules/classes/targetedClassEffects";
-import { effectiveAbilities } from "../rules/character/derivedValues";
-import { hasClericDomain } from "../rules/character/predicates";
-import { encounterSerial } from "../rules/combat/turnState";
-import { NumberInput } from "../shell/NumberInput";
+import type { RulesContext } from "../campaign/campaigns/rulesContext";
+import type { Token } from "../campaign/tokens/token";
+import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
+import { Pager } from "../pieces/controls/Pager";
+import { TargetSelect } from "../pieces/targeting/TargetSelect";
+import { currentSpellHealing } from "../rules/classes/effects/healingSpells";
+import { arcaneJoltHits, availableClassEffects, targetActionLabels, targetActionSaveDc } from "../rules/classes/effects/targetedClassEffects";
+import { effectiveAbilities } from "../rules/character/derived/derivedValues";
+import { hasClericDomain } from "../rules/character/derived/predicates";
+import { encounterSerial } from "../rules/combat/turns/turnState";
+import { NumberInput } from "../pieces/controls/NumberInput";
 import { ElementMonkPanel } from "./ElementMonkPanel";
 import type { MechanicsBridge } from "./mechanicsBridge";
 import {
@@ -36,7 +36,7 @@ import {
   toggleTargetRow,
   type ClassTargetRow,
   type TargetStage,
-} from "./model/classTargets";
+} from "./model/targets/classTargets";
 import { counted, feetApart } from "./model/panelLists";
 import { MonkHandsPanel } from "./MonkHandsPanel";
 import { NameSearch, PagedList } from "./pattern/PagedList";

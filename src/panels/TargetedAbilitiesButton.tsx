@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { Crosshair } from "lucide-react";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
-import { availableClassEffects } from "../rules/classes/targetedClassEffects";
-import { UtilityWindow } from "../shell/UtilityWindow";
+import type { RulesContext } from "../campaign/campaigns/rulesContext";
+import type { Token } from "../campaign/tokens/token";
+import { availableClassEffects } from "../rules/classes/effects/targetedClassEffects";
+import { UtilityWindow } from "../pieces/windows/UtilityWindow";
 import type { MechanicsBridge, TargetedMechanics } from "./mechanicsBridge";
 import { TargetPanel } from "./TargetPanel";
 

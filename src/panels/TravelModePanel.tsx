@@ -1,7 +1,7 @@
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
+import type { RulesContext } from "../campaign/campaigns/rulesContext";
+import type { Token } from "../campaign/tokens/token";
 import type { MechanicsBridge } from "./mechanicsBridge";
-import { currentTravel, travelModes } from "./model/mountedMovement";
+import { currentTravel, travelModes } from "./model/allies/mountedMovement";
 import { notSavedChoice } from "./model/panelRequest";
 import { PanelAlert } from "./pattern/PanelAlert";
 import { PanelHeading } from "./pattern/PanelHeading";

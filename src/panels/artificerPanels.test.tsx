@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Token } from "../campaign/token";
+import type { Token } from "../campaign/tokens/token";
 import { deepFreeze } from "../../test-support/deepFreeze";
-import { recordDamageRoll } from "../rules/character/savedRolls";
+import { recordDamageRoll } from "../rules/character/rolls/savedRolls";
 import { builder, builtSheet, item } from "../rules/character/testFixtures";
 import { hero } from "../rules/classes/testWorld";
 import { ArcaneFirearmPanel } from "./ArcaneFirearmPanel";
@@ -13,7 +13,7 @@ import { ArtificePanel } from "./ArtificePanel";
 import { CannonPanel } from "./CannonPanel";
 import { EruptionPanel } from "./EruptionPanel";
 import type { MechanicsBridge } from "./mechanicsBridge";
-import { SpellListPanel } from "../sheet/SpellListPanel";
+import { SpellListPanel } from "../sheet/spells/SpellListPanel";
 
 afterEach(cleanup);
 

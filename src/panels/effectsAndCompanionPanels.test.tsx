@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Token } from "../campaign/token";
-import { sampleWorkspace } from "../campaign/workspace";
-import { defaultBuilderRecord } from "../creator/model/defaultBuilderRecord";
+import type { Token } from "../campaign/tokens/token";
+import { sampleWorkspace } from "../campaign/workspace/workspace";
+import { defaultBuilderRecord } from "../creator/model/builder/defaultBuilderRecord";
 import { deepFreeze } from "../../test-support/deepFreeze";
-import * as timed from "../rules/character/timedEffects";
+import * as timed from "../rules/character/effects/timedEffects";
 import { ClassEffectsPanel } from "./ClassEffectsPanel";
 import type { MechanicsBridge } from "./mechanicsBridge";
 import { MysticFocusPanel } from "./MysticFocusPanel";
@@ -16,8 +16,8 @@ import { RollAssistPanel } from "./RollAssistPanel";
 import { RuleSourceLink } from "./RuleSourceLink";
 import { WildShapePanel } from "./WildShapePanel";
 
-vi.mock("../rules/character/timedEffects", async (original) => {
-  const real = await original<typeof import("../rules/character/timedEffects")>();
+vi.mock("../rules/character/effects/timedEffects", async (original) => {
+  const real = await original<typeof import("../rules/character/effects/timedEffects")>();
   return { ...real, availableFeatureEffects: vi.fn(real.availableFeatureEffects) };
 });
 

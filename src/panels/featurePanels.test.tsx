@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Token } from "../campaign/token";
-import { sampleWorkspace } from "../campaign/workspace";
-import { defaultBuilderRecord } from "../creator/model/defaultBuilderRecord";
+import type { Token } from "../campaign/tokens/token";
+import { sampleWorkspace } from "../campaign/workspace/workspace";
+import { defaultBuilderRecord } from "../creator/model/builder/defaultBuilderRecord";
 import { deepFreeze } from "../../test-support/deepFreeze";
-import { recordDivineSmite } from "../rules/character/nobleGenies";
-import { classBindingText, rollGuardHash } from "../rules/character/savedRolls";
+import { recordDivineSmite } from "../rules/character/classFeatures/nobleGenies";
+import { classBindingText, rollGuardHash } from "../rules/character/rolls/savedRolls";
 import { BanneretPanel } from "./BanneretPanel";
 import type { MechanicsBridge } from "./mechanicsBridge";
 import { MoonPanel } from "./MoonPanel";
@@ -16,7 +16,7 @@ import { MountedPanel } from "./MountedPanel";
 import { TargetedAbilitiesButton } from "./TargetedAbilitiesButton";
 import { TargetPanel } from "./TargetPanel";
 import { TravelModePanel } from "./TravelModePanel";
-import { SpellListPanel } from "../sheet/SpellListPanel";
+import { SpellListPanel } from "../sheet/spells/SpellListPanel";
 
 afterEach(cleanup);
 

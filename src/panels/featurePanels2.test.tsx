@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Token } from "../campaign/token";
-import { sampleWorkspace } from "../campaign/workspace";
-import { defaultBuilderRecord } from "../creator/model/defaultBuilderRecord";
+import type { Token } from "../campaign/tokens/token";
+import { sampleWorkspace } from "../campaign/workspace/workspace";
+import { defaultBuilderRecord } from "../creator/model/builder/defaultBuilderRecord";
 import { deepFreeze } from "../../test-support/deepFreeze";
-import { classBindingText, rollGuardHash } from "../rules/character/savedRolls";
+import { classBindingText, rollGuardHash } from "../rules/character/rolls/savedRolls";
 import { ArcaneArcherPanel } from "./ArcaneArcherPanel";
 import { BarbarianPanel } from "./BarbarianPanel";
 import { BardPanel } from "./BardPanel";

@@ -1,7 +1,7 @@
-import type { Encounter } from "../campaign/encounter";
+import type { Encounter } from "../campaign/scenes/encounter";
 import type { JsonObject } from "../campaign/json";
-import type { Token } from "../campaign/token";
-import type { AtlasPeer } from "../rules/character/createdItems";
+import type { Token } from "../campaign/tokens/token";
+import type { AtlasPeer } from "../rules/character/artificer/createdItems";
 import type { SheetCheck } from "../shell/handlers/rollHandlers";
 
 /** Resolves to true when the action was applied; false when not, the App having shown the reason. */

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Token } from "../campaign/token";
-import { sampleWorkspace } from "../campaign/workspace";
+import type { Token } from "../campaign/tokens/token";
+import { sampleWorkspace } from "../campaign/workspace/workspace";
 import { deepFreeze } from "../../test-support/deepFreeze";
 import { DockedInspector, type InspectorProps } from "./CharacterColumn";
 

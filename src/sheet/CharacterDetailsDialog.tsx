@@ -1,10 +1,10 @@
 import { useState } from "react";
-import type { Token } from "../campaign/token";
-import { effectiveMaxHp } from "../rules/character/derivedValues";
-import { abilityAbbreviations } from "../rules/content/abilityAbbreviations";
-import { RollModeButtons } from "../hub/RollModeButtons";
-import { ModalDialog } from "../shell/ModalDialog";
-import { NumberInput } from "../shell/NumberInput";
+import type { Token } from "../campaign/tokens/token";
+import { effectiveMaxHp } from "../rules/character/derived/derivedValues";
+import { abilityAbbreviations } from "../content/abilities/abilityAbbreviations";
+import { RollModeButtons } from "../pieces/controls/RollModeButtons";
+import { ModalDialog } from "../pieces/windows/ModalDialog";
+import { NumberInput } from "../pieces/controls/NumberInput";
 
 export interface CharacterDetailsDialogProps {
   token: Token;

@@ -1,14 +1,14 @@
 import { useState } from "react";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
-import { resourceState } from "../campaign/tokenResources";
-import { inspirationExpected } from "../rules/character/expectedState";
-import { arcaneApotheosisAvailable } from "../rules/character/metamagic";
-import { canRerollDamageRoll } from "../rules/classes/damageReroll";
-import { canRerollLooseRoll, currentLooseRoll } from "../rules/classes/looseRolls";
-import { adjustableTestDice, canAdjustTest, rollFeatureKeys, type AdjustableTest, type TestAdjustmentAction } from "../rules/classes/testAdjustments";
-import { Pager } from "../hub/Pager";
-import { clampedPage } from "./model/classResourceHub";
+import type { RulesContext } from "../campaign/campaigns/rulesContext";
+import type { Token } from "../campaign/tokens/token";
+import { resourceState } from "../campaign/tokens/tokenResources";
+import { inspirationExpected } from "../rules/character/rolls/expectedState";
+import { arcaneApotheosisAvailable } from "../rules/character/spells/metamagic";
+import { canRerollDamageRoll } from "../rules/classes/dice/damageReroll";
+import { canRerollLooseRoll, currentLooseRoll } from "../rules/classes/dice/looseRolls";
+import { adjustableTestDice, canAdjustTest, rollFeatureKeys, type AdjustableTest, type TestAdjustmentAction } from "../rules/classes/dice/testAdjustments";
+import { Pager } from "../pieces/controls/Pager";
+import { clampedPage } from "./model/resources/classResourceHub";
 import {
   resolutionText,
   rollFeatureButton,
@@ -18,9 +18,9 @@ import {
   rollFeatureLabel,
   rollFeatureNote,
   testDiceText,
-} from "./model/rollFeatureText";
-import { HeroicDamagePanel, HeroicLooseRollPanel, HeroicTestPanel } from "./HeroicPanels";
-import { usePanelRequest } from "./usePanelRequest";
+} from "./model/resources/rollFeatureText";
+import { HeroicDamagePanel, HeroicLooseRollPanel, HeroicTestPanel } from "./resources/HeroicPanels";
+import { usePanelRequest } from "./resources/usePanelRequest";
 import { PanelAlert } from "../panels/pattern/PanelAlert";
 
 export interface ResourceTestPanelProps {

@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { newToken, type Token } from "../campaign/token";
-import { newInventoryItem } from "../rules/character/inventoryRecords";
-import { neutralLinkedModifiers, type LinkedEffect } from "../rules/character/linkedEffect";
+import { newToken, type Token } from "../campaign/tokens/token";
+import { newInventoryItem } from "../rules/character/inventory/inventoryRecords";
+import { neutralLinkedModifiers, type LinkedEffect } from "../rules/character/effects/linkedEffect";
 import { builder, builtSheet } from "../rules/character/testFixtures";
-import { recordTest } from "../rules/combat/recordTest";
-import { rollWithDmEffects, type RollCheck } from "../rules/combat/rollEngine";
-import { HealthControlsButton, WardEffectsPanel } from "./CombatHealthControls";
-import { LinkedEffectControls, LinkedEffectsContext, LinkedEffectsPanel, type LinkedEffectsValue } from "./LinkedEffects";
-import { WeaponOptionsDialog } from "./WeaponOptions";
+import { recordTest } from "../rules/combat/rolls/recordTest";
+import { rollWithDmEffects, type RollCheck } from "../rules/combat/rolls/rollEngine";
+import { HealthControlsButton, WardEffectsPanel } from "../pieces/table/CombatHealthControls";
+import { LinkedEffectControls, LinkedEffectsContext, LinkedEffectsPanel, type LinkedEffectsValue } from "../pieces/table/LinkedEffects";
+import { WeaponOptionsDialog } from "./rolls/WeaponOptions";
 
 afterEach(cleanup);
 

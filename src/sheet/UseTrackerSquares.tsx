@@ -1,5 +1,5 @@
-import type { Token } from "../campaign/token";
-import { slotTrackers, type TrackerAction, type UseTracker } from "../rules/combat/useTrackers";
+import type { Token } from "../campaign/tokens/token";
+import { slotTrackers, type TrackerAction, type UseTracker } from "../rules/combat/resources/useTrackers";
 
 /** The use-tracker interface the App hands the sheets. */
 export interface SheetTracking {

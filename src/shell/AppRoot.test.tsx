@@ -17,7 +17,7 @@ vi.mock("./DesktopApp", () => ({
     );
   },
 }));
-import { workspaceLoadMessage } from "../campaign/workspace";
+import { workspaceLoadMessage } from "../campaign/workspace/workspace";
 import { AppRoot } from "./AppRoot";
 
 beforeEach(() => {

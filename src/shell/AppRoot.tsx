@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from "react";
-import { AppErrorBoundary } from "./AppErrorBoundary";
+import { AppErrorBoundary } from "./startup/AppErrorBoundary";
 import { DesktopApp, type DesktopAppProps } from "./DesktopApp";
-import { StartupArt } from "./StartupArt";
-import { TooltipLayer } from "./TooltipLayer";
+import { StartupArt } from "./startup/StartupArt";
+import { TooltipLayer } from "../pieces/windows/TooltipLayer";
 
 const revealDelayMs = 280;
 

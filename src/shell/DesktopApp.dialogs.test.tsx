@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { newCampaign } from "../campaign/campaign";
-import type { Token } from "../campaign/token";
-import { sampleWorkspace, type Workspace } from "../campaign/workspace";
+import { newCampaign } from "../campaign/campaigns/campaign";
+import type { Token } from "../campaign/tokens/token";
+import { sampleWorkspace, type Workspace } from "../campaign/workspace/workspace";
 import { DesktopApp } from "./DesktopApp";
 import { preloadViews } from "./lazyViews";
 

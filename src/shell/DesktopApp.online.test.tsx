@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { CampaignSnapshot, SessionStatus } from "../../host/bridgeTypes";
-import type { Encounter } from "../campaign/encounter";
-import { sampleWorkspace } from "../campaign/workspace";
+import type { Encounter } from "../campaign/scenes/encounter";
+import { sampleWorkspace } from "../campaign/workspace/workspace";
 import { DesktopApp } from "./DesktopApp";
 import { preloadViews } from "./lazyViews";
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { sampleWorkspace, workspaceLoadMessage, type Workspace } from "../campaign/workspace";
+import { sampleWorkspace, workspaceLoadMessage, type Workspace } from "../campaign/workspace/workspace";
 import { DesktopApp } from "./DesktopApp";
 import { preloadViews } from "./lazyViews";
 

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { builtinAssetRows } from "../../src/campaign/builtinAssetRows";
+import { builtinAssetRows } from "../../src/campaign/assets/builtinAssetRows";
 import { artOutputs, artSizes, starterKind } from "./outputs";
 import { Resvg } from "@resvg/resvg-js";
 import sharp from "sharp";

@@ -1,7 +1,7 @@
 // Renders the starter pictures into one labelled-by-position contact sheet for a visual check:
 // node --import tsx tools/art/contactSheet.ts /tmp/sheet.png [id-or-category-filter]
 import sharp from "sharp";
-import { builtinAssetRows } from "../../src/campaign/builtinAssetRows";
+import { builtinAssetRows } from "../../src/campaign/assets/builtinAssetRows";
 import { drawStarter } from "./starter";
 import { starterKind } from "./outputs";
 import { rasterise } from "./raster";

@@ -1,4 +1,4 @@
-import { builtinAssetRows, type BuiltinAssetRow } from "../../src/campaign/builtinAssetRows";
+import { builtinAssetRows, type BuiltinAssetRow } from "../../src/campaign/assets/builtinAssetRows";
 import { artSizes, type ArtSize } from "./sizes";
 import { drawStarter } from "./starter";
 import { playerArtSpecies, playerArtVariants, drawPlayerPortrait, drawPlayerToken, drawDefaultPortrait, drawDefaultToken } from "./playerArt";

@@ -1,4 +1,4 @@
-import type { BuiltinAssetRow } from "../../src/campaign/builtinAssetRows";
+import type { BuiltinAssetRow } from "../../src/campaign/assets/builtinAssetRows";
 import { svgDoc } from "./svg";
 import { prng } from "./prng";
 import { tokenArt } from "./tokens";

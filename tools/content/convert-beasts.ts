@@ -1,5 +1,5 @@
 // The beast table: the 84 Beast stat blocks of the 5.2.1 animals chapter as `BeastRecord`s, written
-// to src/rules/content/data/beasts.json. Sizes come from the page-faithful identity lines, which
+// to src/content/data/beasts.json. Sizes come from the page-faithful identity lines, which
 // keep Tiny. The converter refuses to write unless the table's known counts hold.
 //
 //     node --import tsx tools/content/convert-beasts.ts
@@ -303,10 +303,10 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
   const md = readFileSync(join(root, "..", "shared", "srd-5.2.1", "13-animals.md"), "utf8");
   const rows = convertBeasts(md);
-  writeFileSync(join(root, "src", "rules", "content", "data", "beasts.json"), `${JSON.stringify(rows, null, 1)}\n`);
+  writeFileSync(join(root, "src", "content", "data", "beasts.json"), `${JSON.stringify(rows, null, 1)}\n`);
   console.log(`Wrote ${rows.length} beasts.`);
   const monsters = readFileSync(join(root, "..", "shared", "srd-5.2.1", "12-monsters.md"), "utf8");
   const forms = convertFamiliarForms(monsters);
-  writeFileSync(join(root, "src", "rules", "content", "data", "familiarForms.json"), `${JSON.stringify(forms, null, 1)}\n`);
+  writeFileSync(join(root, "src", "content", "data", "familiarForms.json"), `${JSON.stringify(forms, null, 1)}\n`);
   console.log(`Wrote ${forms.length} familiar forms.`);
 }

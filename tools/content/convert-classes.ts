@@ -1,5 +1,5 @@
-// Converts the class tables of the SRD into src/rules/content/data/classProgression.json and the
-// features of the SRD's one subclass per class into src/rules/content/data/srdSubclassFeatures.json.
+// Converts the class tables of the SRD into src/content/data/classProgression.json and the
+// features of the SRD's one subclass per class into src/content/data/srdSubclassFeatures.json.
 // Run by hand: node --import tsx tools/content/convert-classes.ts
 // Structure comes from the clean 5.2 chapter files; every row is then checked cell by cell
 // against the page-faithful 5.2.1 tables, and the run stops on any difference not listed in
@@ -177,7 +177,7 @@ function convertSubclasses(): SrdSubclass[] {
 }
 
 function writeJson(file: string, text: string): void {
-  const target = join(repo, "src/rules/content/data", file);
+  const target = join(repo, "src/content/data", file);
   writeFileSync(target, text);
   console.log(`Wrote ${target}.`);
 }

@@ -1,8 +1,8 @@
 // The counts and lists that the spell tables are known to have. The converter refuses
 // to write tables that differ from any of them.
 
-import type { SpellIndexRow } from "../../src/rules/content/spellIndex";
-import type { SrdSpellRow } from "../../src/rules/content/srdSpells";
+import type { SpellIndexRow } from "../../src/content/spells/spellIndex";
+import type { SrdSpellRow } from "../../src/content/spells/srdSpells";
 
 /** A field value, how many index rows have it, and for rare values which rows. */
 export type ExpectedValue = readonly [value: string, rows: number, names?: readonly string[]];

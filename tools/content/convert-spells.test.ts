@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { applyRepairs, parseSrd521Spells, parseSrd52Spells, renderBodyBlocks, titleCaseSpellName } from "./convert-spells-parse";
-import spellIndexJson from "../../src/rules/content/data/spells-index.json";
-import srdJson from "../../src/rules/content/data/spells-srd.json";
-import type { SpellIndexRow } from "../../src/rules/content/spellIndex";
-import type { SrdSpellRow } from "../../src/rules/content/srdSpells";
+import spellIndexJson from "../../src/content/data/spells-index.json";
+import srdJson from "../../src/content/data/spells-srd.json";
+import type { SpellIndexRow } from "../../src/content/spells/spellIndex";
+import type { SrdSpellRow } from "../../src/content/spells/srdSpells";
 import { checkSpellTables } from "./convert-spells-checks";
 import { srdSpellNameList } from "./convert-spells-tables";
 import { mergeWording } from "./convert-spells-wording";

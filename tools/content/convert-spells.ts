@@ -3,15 +3,15 @@
 // Reads <repo>/../shared/srd/07_Spells.md (structure) and
 // <repo>/../shared/srd-5.2.1/08-spells.md (wording and figures), adds the rows of the
 // spells outside the SRD, checks every count the tables are known to have, and writes
-// src/rules/content/data/spells-index.json, spells-srd.json, spell-names.json and
+// src/content/data/spells-index.json, spells-srd.json, spell-names.json and
 // srd-spell-names.json.
 
 import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { spellAliasEntries } from "../../src/rules/content/spellAliases";
-import type { SpellIndexRow, SpellSave, SpellSchool } from "../../src/rules/content/spellIndex";
-import type { SrdSpellRow } from "../../src/rules/content/srdSpells";
+import { spellAliasEntries } from "../../src/content/spells/spellAliases";
+import type { SpellIndexRow, SpellSave, SpellSchool } from "../../src/content/spells/spellIndex";
+import type { SrdSpellRow } from "../../src/content/spells/srdSpells";
 import { applyRepairs, parseSrd521Spells, parseSrd52Spells, type TextRepair } from "./convert-spells-parse";
 import { checkSpellTables } from "./convert-spells-checks";
 import {
@@ -254,7 +254,7 @@ function main(): void {
     readFileSync(resolve(shared, "srd/07_Spells.md"), "utf8"),
     readFileSync(resolve(shared, "srd-5.2.1/08-spells.md"), "utf8"),
   );
-  const data = resolve(repo, "src/rules/content/data");
+  const data = resolve(repo, "src/content/data");
   writeJson(resolve(data, "spells-index.json"), tables.index);
   writeJson(resolve(data, "spells-srd.json"), tables.srd);
   writeJson(resolve(data, "spell-names.json"), tables.index.map((row) => row.name));

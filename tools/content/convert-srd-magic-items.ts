@@ -1,6 +1,6 @@
 // The magic-item table: SRD items take type, rarity and attunement from the corpus entry, the
 // others from the hand-written rows of convert-srd-item-rows.ts.
-import type { SourceEntry } from "../../src/rules/content/sourceEntry";
+import type { SourceEntry } from "../../src/content/catalog/sourceEntry";
 import { bookItemRows, cursedItems, magicItemNames, srdNameOf } from "./convert-srd-item-rows";
 
 export interface MagicItemRow {

@@ -1,7 +1,7 @@
 // Monster stat blocks: the page-faithful 5.2.1 chapters give the figures and texts, the clean 5.2
 // chapters give the list of stat blocks and the paragraph breaks inside their entries.
-import type { EntrySection, Fact, SourceEntry } from "../../src/rules/content/sourceEntry";
-import { catalogId } from "../../src/rules/content/sourceCatalogId";
+import type { EntrySection, Fact, SourceEntry } from "../../src/content/catalog/sourceEntry";
+import { catalogId } from "../../src/content/catalog/sourceCatalogId";
 import { pageLines, stripMarkup, titleWords, typographic } from "./convert-srd-text";
 
 const sectionTitles = ["Traits", "Actions", "Bonus Actions", "Reactions", "Legendary Actions"] as const;

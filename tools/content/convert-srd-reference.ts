@@ -1,7 +1,7 @@
 // The corpus entries other than monsters, from the clean 5.2 chapters: spells, weapons, armour,
 // items, magic items, poisons, conditions, weapon properties and masteries.
-import type { Fact, SourceEntry } from "../../src/rules/content/sourceEntry";
-import { catalogId } from "../../src/rules/content/sourceCatalogId";
+import type { Fact, SourceEntry } from "../../src/content/catalog/sourceEntry";
+import { catalogId } from "../../src/content/catalog/sourceCatalogId";
 import { pageLines, stripMarkup, typographic } from "./convert-srd-text";
 
 interface Heading {

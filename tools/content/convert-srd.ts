@@ -3,9 +3,9 @@
 // It refuses to write when an entry breaks the record limits or a repair no longer applies.
 import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
-import type { SourceEntry } from "../../src/rules/content/sourceEntry";
-import { orderedEntry, sourceEntryProblems } from "../../src/rules/content/sourceEntry";
-import { srdLeadingMonsters } from "../../src/rules/content/srdLeadingMonsters";
+import type { SourceEntry } from "../../src/content/catalog/sourceEntry";
+import { orderedEntry, sourceEntryProblems } from "../../src/content/catalog/sourceEntry";
+import { srdLeadingMonsters } from "../../src/content/catalog/srdLeadingMonsters";
 import { cleanParagraphs, monsterEntry, rawBlocks } from "./convert-srd-monsters";
 import { otherEntries } from "./convert-srd-reference";
 import { repairSource } from "./convert-srd-repairs";
@@ -51,8 +51,8 @@ function main(): void {
     console.error(problems.join("\n"));
     process.exit(1);
   }
-  writeFileSync(join(repo, "src/rules/content/data/srdEntries.json"), `${JSON.stringify(entries)}\n`);
-  writeFileSync(join(repo, "src/rules/content/data/magicItems.json"), `${JSON.stringify(items, null, 0).replace(/\},\{/g, "},\n{")}\n`);
+  writeFileSync(join(repo, "src/content/data/srdEntries.json"), `${JSON.stringify(entries)}\n`);
+  writeFileSync(join(repo, "src/content/data/magicItems.json"), `${JSON.stringify(items, null, 0).replace(/\},\{/g, "},\n{")}\n`);
   const counts = new Map<string, number>();
   for (const e of entries) counts.set(e.category, (counts.get(e.category) ?? 0) + 1);
   console.log(`Wrote ${entries.length} entries (${[...counts].map(([c, n]) => `${c} ${n}`).join(", ")}).`);

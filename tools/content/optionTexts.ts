@@ -1,4 +1,4 @@
-// Writes src/rules/content/data/option-texts-srd.json: the SRD 5.2.1 texts of the builder's
+// Writes src/content/data/option-texts-srd.json: the SRD 5.2.1 texts of the builder's
 // invocations, Metamagic options, SRD feats and SRD species, each run into one paragraph.
 // Run by hand: node --import tsx tools/content/optionTexts.ts
 // Structure comes from the clean 5.2 conversion; each paragraph is then checked word by word
@@ -156,7 +156,7 @@ function main(): void {
     .join("\n");
   for (const [name, text] of Object.entries(texts)) checkAgainst521(name, text, reference);
 
-  const target = join(repo, "src", "rules", "content", "data", "option-texts-srd.json");
+  const target = join(repo, "src", "content", "data", "option-texts-srd.json");
   writeFileSync(target, `${JSON.stringify(texts, null, 1)}\n`);
   console.log(`Wrote ${Object.keys(texts).length} option texts to ${target}.`);
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { sampleWorkspace } from "../../src/campaign/workspace";
+import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
 import { buildSampleParty, samplePartyFile } from "./sample-party";
 
 describe("the committed first-run party", () => {

@@ -1,19 +1,19 @@
 // Builds the first-run party with the character creator and writes it to the committed
-// src/campaign/sampleParty.json, so the campaign records carry the built characters without
+// src/campaign/workspace/sampleParty.json, so the campaign records carry the built characters without
 // reaching up into the creator. Run again when the creator's building changes; the test beside
 // this file says when the written party is out of date.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { CreatorPlan } from "../../src/campaign/creatorPlan";
-import type { Token } from "../../src/campaign/token";
-import { sampleTableWorkspace } from "../../src/campaign/workspace";
+import type { CreatorPlan } from "../../src/campaign/characters/creatorPlan";
+import type { Token } from "../../src/campaign/tokens/token";
+import { sampleTableWorkspace } from "../../src/campaign/workspace/workspace";
 import { buildFromPlan } from "../../src/creator/model/buildFromPlan";
-import { buyPurchase } from "../../src/creator/model/shopping";
+import { buyPurchase } from "../../src/creator/model/sections/shopping";
 import { testPlan } from "../../src/creator/model/testPlans";
-import { applyStatBlock } from "../../src/rules/character/statBlocks";
-import { monsterEntry } from "../../src/rules/content/statBlockLookup";
+import { applyStatBlock } from "../../src/rules/character/creatures/statBlocks";
+import { monsterEntry } from "../../src/content/creatures/statBlockLookup";
 
-export const samplePartyFile = join(import.meta.dirname, "..", "..", "src", "campaign", "sampleParty.json");
+export const samplePartyFile = join(import.meta.dirname, "..", "..", "src", "campaign", "workspace", "sampleParty.json");
 
 /** How each member of the first-run party is built: class, fighting style, and what is bought with the starting money. */
 const partyPlans: Record<string, { className: string; style?: string; buy?: string[] }> = {

@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
-import type { CreatorPlan } from "../../campaign/creatorPlan";
-import { classNames } from "../../rules/content/classNames";
+import type { CreatorPlan } from "../../campaign/characters/creatorPlan";
+import { classNames } from "../../content/classes/classNames";
 import { buildFromPlan } from "./buildFromPlan";
-import { buildSheet } from "./buildSheet";
-import { planFromToken } from "./creatorPlanModel";
-import { planSpellSlots } from "./planSpellSlots";
+import { buildSheet } from "./builder/buildSheet";
+import { planFromToken } from "./plan/creatorPlanModel";
+import { planSpellSlots } from "./plan/planSpellSlots";
 import { characterSheetSchema } from "./sheetSchema";
-import { characterSheetSchema as campaignSheetSchema } from "../../campaign/characterSheet";
+import { characterSheetSchema as campaignSheetSchema } from "../../campaign/characters/characterSheet";
 import { blankToken, testPlan, withLaterClass } from "./testPlans";
-import { frozen } from "./testBuilders";
+import { frozen } from "./builder/testBuilders";
 
 let counter = 0;
 const newId = () => `item-${++counter}`;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import type { CreatorPlan } from "../../campaign/creatorPlan";
-import type { Token } from "../../campaign/token";
-import { advanceCharacter } from "./advanceCharacter";
+import type { CreatorPlan } from "../../campaign/characters/creatorPlan";
+import type { Token } from "../../campaign/tokens/token";
+import { advanceCharacter } from "./levelUp/advanceCharacter";
 import { buildFromPlan } from "./buildFromPlan";
-import { planFromToken, setPlanClassLevel, applyRecommendations } from "./creatorPlanModel";
+import { planFromToken, setPlanClassLevel, applyRecommendations } from "./plan/creatorPlanModel";
 import { advancementSections, canLevelUp, choiceListChanged, isCurrentAdvance, planLevelGains, savedDraftClass, setAdvancementTarget } from "./levelAdvancement";
 import { blankToken, testPlan, withLaterClass } from "./testPlans";
 

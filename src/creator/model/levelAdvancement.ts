@@ -1,17 +1,17 @@
-import type { CreatorPlan, CreatorSection } from "../../campaign/creatorPlan";
+import type { CreatorPlan, CreatorSection } from "../../campaign/characters/creatorPlan";
 import { cloneJson, sameJson } from "../../campaign/json";
-import type { Token } from "../../campaign/token";
-import { classBasics } from "../../rules/content/classBasics";
-import { progressionRow } from "../../rules/content/classProgression";
-import { ownEntry } from "../../rules/content/lookupTable";
-import { subclassRecord } from "../../rules/content/subclasses";
-import { advancementLevels } from "./builderConstants";
-import { extraSkillCount, expertiseCount } from "./builderSkills";
-import type { ChoiceList } from "./choiceList";
-import { choiceValues } from "./choiceList";
-import { planFromToken } from "./creatorPlanModel";
-import { planClassBuilder, planClassChoices, planSpellChoices } from "./planClassBuilder";
-import { draftLanguageCount } from "./planDerived";
+import type { Token } from "../../campaign/tokens/token";
+import { classBasics } from "../../content/classes/classBasics";
+import { progressionRow } from "../../content/classes/classProgression";
+import { ownEntry } from "../../content/lookupTable";
+import { subclassRecord } from "../../content/classes/subclasses";
+import { advancementLevels } from "./builder/builderConstants";
+import { extraSkillCount, expertiseCount } from "./builder/builderSkills";
+import type { ChoiceList } from "./builder/choiceList";
+import { choiceValues } from "./builder/choiceList";
+import { planFromToken } from "./plan/creatorPlanModel";
+import { planClassBuilder, planClassChoices, planSpellChoices } from "./plan/planClassBuilder";
+import { draftLanguageCount } from "./plan/planDerived";
 
 /** The level-up the creator works on: the character, its level when level-up opened, the level to reach. */
 export interface LevelUpRequest {

@@ -1,8 +1,8 @@
-import { characterDetailsSchemaWith, type DetailsChecks } from "../../campaign/characterDetails";
-import { characterSheetSchemaWith, type SheetChecks } from "../../campaign/characterSheet";
-import { effectiveMaxHp } from "../../rules/character/derivedValues";
-import { validateInventory } from "../../rules/character/validateInventory";
-import { validatePlan } from "./validatePlan";
+import { characterDetailsSchemaWith, type DetailsChecks } from "../../campaign/characters/characterDetails";
+import { characterSheetSchemaWith, type SheetChecks } from "../../campaign/characters/characterSheet";
+import { effectiveMaxHp } from "../../rules/character/derived/derivedValues";
+import { validateInventory } from "../../rules/character/inventory/validateInventory";
+import { validatePlan } from "./plan/validatePlan";
 
 // The campaign model cannot import the creator or the character rules, so the full checks are composed here.
 

@@ -1,5 +1,5 @@
-import srdSpellOrigins from "../../rules/content/data/srd-spell-origins.json";
-import { srdSpellNames } from "../../rules/content/spellNames";
+import srdSpellOrigins from "../../content/data/srd-spell-origins.json";
+import { srdSpellNames } from "../../content/spells/spellNames";
 
 /** What SRD-only play allows: the SRD spell names (sorted by code unit) and the spell-grant origins that count as SRD. */
 export const srdOptions: { readonly spells: readonly string[]; readonly spellOrigins: readonly string[] } = Object.freeze({

@@ -1,10 +1,10 @@
-import type { CreatorPlan } from "../../campaign/creatorPlan";
-import { newToken, type Token } from "../../campaign/token";
-import { applyRecommendations, newClassBuilder, planFromToken, setPlanClass } from "./creatorPlanModel";
-import { normalizeBuilder } from "./normalizeBuilder";
-import { standardLanguages } from "../../rules/content/options";
-import { unique } from "./choiceList";
-import { draftLanguageCount } from "./planDerived";
+import type { CreatorPlan } from "../../campaign/characters/creatorPlan";
+import { newToken, type Token } from "../../campaign/tokens/token";
+import { applyRecommendations, newClassBuilder, planFromToken, setPlanClass } from "./plan/creatorPlanModel";
+import { normalizeBuilder } from "./builder/normalizeBuilder";
+import { standardLanguages } from "../../content/characterOptions/options";
+import { unique } from "./builder/choiceList";
+import { draftLanguageCount } from "./plan/planDerived";
 
 /** A token with nothing on it yet. */
 export function blankToken(name = "New Character"): Token {

@@ -1,18 +1,18 @@
-import type { BuilderRecord } from "../../campaign/builderRecord";
-import { backgroundFeat } from "../../rules/content/builderFeats";
-import { backgroundBlurbs, backgroundSource, backgroundTable } from "../../rules/content/backgrounds";
-import { featDescription } from "../../rules/content/feats";
-import { ownEntry } from "../../rules/content/lookupTable";
-import { sourceFilters } from "../../rules/content/pickerSourceFilters";
-import { lineageSummary, speciesBlurbs, speciesTable, speciesTraitText } from "../../rules/content/species";
-import { skillTable } from "../../rules/content/skillTable";
+import type { BuilderRecord } from "../../campaign/characters/builderRecord";
+import { backgroundFeat } from "../../content/characterOptions/builderFeats";
+import { backgroundBlurbs, backgroundSource, backgroundTable } from "../../content/characterOptions/backgrounds";
+import { featDescription } from "../../content/characterOptions/feats";
+import { ownEntry } from "../../content/lookupTable";
+import { sourceFilters } from "../../content/characterOptions/pickerSourceFilters";
+import { lineageSummary, speciesBlurbs, speciesTable, speciesTraitText } from "../../content/characterOptions/species";
+import { skillTable } from "../../content/abilities/skillTable";
 import { AbilitiesStage } from "../AbilitiesStage";
 import { BackgroundDetails } from "../BackgroundDetails";
 import { ChoiceActionButton } from "../ChoiceActionButton";
 import { ChoiceBrowser, type BrowserItem } from "../ChoiceBrowser";
 import { DecisionCards } from "../DecisionCards";
-import { defaultSpeciesSize } from "../model/creatorTables";
-import { choosePlanBackground, choosePlanSpecies, hasSpeciesFollowUp, speciesFollowUpMissing, speciesFollowUpPages, speciesFollowUpValue, type SpeciesFollowUpPage } from "../model/originSteps";
+import { defaultSpeciesSize } from "../model/sections/creatorTables";
+import { choosePlanBackground, choosePlanSpecies, hasSpeciesFollowUp, speciesFollowUpMissing, speciesFollowUpPages, speciesFollowUpValue, type SpeciesFollowUpPage } from "../model/sections/originSteps";
 import { RuleList } from "../ruleHelp";
 import type { CreatorSectionProps } from "./sectionProps";
 

@@ -1,11 +1,11 @@
 import { Wand } from "lucide-react";
 import { useMemo } from "react";
-import { abilityBlurbs } from "../../rules/content/abilityBlurbs";
+import { abilityBlurbs } from "../../content/abilities/abilityBlurbs";
 import { ChoiceActionButton } from "../ChoiceActionButton";
 import { ChoicePicks } from "../ChoicePicks";
 import { GuidedPages, type GuidedPage } from "../GuidedPages";
-import { applyRecommendations } from "../model/creatorPlanModel";
-import { spellPages, trainingPages, writeFeatBoost, writePicks, type TrainingPage } from "../model/trainingPages";
+import { applyRecommendations } from "../model/plan/creatorPlanModel";
+import { spellPages, trainingPages, writeFeatBoost, writePicks, type TrainingPage } from "../model/sections/trainingPages";
 import { backgroundGrantsLine } from "./OriginSections";
 import type { CreatorSectionProps } from "./sectionProps";
 

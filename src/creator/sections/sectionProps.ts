@@ -1,9 +1,9 @@
-import type { Asset } from "../../campaign/asset";
-import type { BuilderRecord } from "../../campaign/builderRecord";
-import type { CreatorPlan, CreatorSection } from "../../campaign/creatorPlan";
-import type { Token } from "../../campaign/token";
+import type { Asset } from "../../campaign/assets/asset";
+import type { BuilderRecord } from "../../campaign/characters/builderRecord";
+import type { CreatorPlan, CreatorSection } from "../../campaign/characters/creatorPlan";
+import type { Token } from "../../campaign/tokens/token";
 import type { LevelUpRequest } from "../model/levelAdvancement";
-import type { PlanIssue } from "../model/validatePlan";
+import type { PlanIssue } from "../model/plan/validatePlan";
 
 /** The dialog's view state that sections read and set. */
 export interface CreatorViewState {

@@ -2,14 +2,14 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import { libraryScope } from "../../campaign/creatorDrafts";
-import type { CreatorPlan } from "../../campaign/creatorPlan";
-import { backgroundFeat } from "../../rules/content/builderFeats";
-import { originFeatChoices } from "../../rules/content/feats";
-import { equipmentCatalog } from "../../rules/character/equipmentCatalogue";
+import { libraryScope } from "../../campaign/characters/creatorDrafts";
+import type { CreatorPlan } from "../../campaign/characters/creatorPlan";
+import { backgroundFeat } from "../../content/characterOptions/builderFeats";
+import { originFeatChoices } from "../../content/characterOptions/feats";
+import { equipmentCatalog } from "../../rules/character/inventory/equipmentCatalogue";
 import CharacterCreator, { type CharacterCreatorProps } from "../CharacterCreator";
-import { defaultPlayerArtwork } from "../../campaign/playerArt";
-import { planMoneyBudget } from "../model/planMoney";
+import { defaultPlayerArtwork } from "../../campaign/assets/playerArt";
+import { planMoneyBudget } from "../model/plan/planMoney";
 import { blankToken, testPlan, withLaterClass } from "../model/testPlans";
 
 beforeEach(() => localStorage.clear());

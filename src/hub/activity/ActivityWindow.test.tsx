@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { ActivityEntry } from "../../campaign/activityEntry";
-import { DockWorkspace } from "../../shell/DockWorkspace";
+import type { ActivityEntry } from "../../campaign/campaigns/activityEntry";
+import { DockWorkspace } from "../../pieces/windows/DockWorkspace";
 import { ActivityWindow, type ActivityWindowProps } from "./ActivityWindow";
 
 afterEach(() => {

@@ -1,13 +1,13 @@
 import { ChevronDown, ChevronUp, GripHorizontal, PanelTopOpen, Trash2 } from "lucide-react";
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent } from "react";
 import { createPortal } from "react-dom";
-import type { ActivityEntry } from "../../campaign/activityEntry";
-import { useDockWorkspace, type DockPlace } from "../../shell/DockWorkspace";
-import { trayDropTarget } from "../../shell/dockWidths";
-import { IconButton } from "../../shell/IconButton";
-import { ModalDialog } from "../../shell/ModalDialog";
-import { observeSize } from "../../shell/observeSize";
-import { useUiPreference } from "../../shell/useUiPreference";
+import type { ActivityEntry } from "../../campaign/campaigns/activityEntry";
+import { useDockWorkspace, type DockPlace } from "../../pieces/windows/DockWorkspace";
+import { trayDropTarget } from "../../pieces/windows/dockWidths";
+import { IconButton } from "../../pieces/controls/IconButton";
+import { ModalDialog } from "../../pieces/windows/ModalDialog";
+import { observeSize } from "../../pieces/windows/observeSize";
+import { useUiPreference } from "../../pieces/controls/useUiPreference";
 import { activityHeightLimit, clampActivityHeight, floatingActivityPosition, unreadAfter } from "../model/activityLayout";
 import "./activityWindow.css";
 

@@ -1,15 +1,15 @@
 import { ImagePlus } from "lucide-react";
 import { useRef, useState, type ChangeEvent, type DragEvent } from "react";
-import { assetPromptText, promptPreviewSubject, promptSubjectLimit } from "../../campaign/artPrompt";
-import type { Asset, AssetAlternate, AssetKind } from "../../campaign/asset";
-import { assetCategory, assetCategoryList } from "../../campaign/assetCategory";
-import { assetImageUrl } from "../../campaign/assetImageUrl";
-import { notAPackMessage, readAssetPack } from "../../campaign/assetPack";
+import { assetPromptText, promptPreviewSubject, promptSubjectLimit } from "../../campaign/assets/artPrompt";
+import type { Asset, AssetAlternate, AssetKind } from "../../campaign/assets/asset";
+import { assetCategory, assetCategoryList } from "../../campaign/assets/assetCategory";
+import { assetImageUrl } from "../../campaign/assets/assetImageUrl";
+import { notAPackMessage, readAssetPack } from "../../campaign/assets/assetPack";
 import { createId } from "../../campaign/randomSource";
-import { ModalDialog } from "../../shell/ModalDialog";
-import { sessionErrorText } from "../../shell/sessionErrorText";
+import { ModalDialog } from "../../pieces/windows/ModalDialog";
+import { sessionErrorText } from "../../pieces/host/sessionErrorText";
 import { PagedNoteEditor } from "../PagedNoteEditor";
-import { ReferenceScroll } from "../RulesText";
+import { ReferenceScroll } from "../../pieces/rulesText/RulesText";
 import { readImageFiles, readImageFolder, type ImportedImage } from "../images/readImageFiles";
 import { artStylePresets, assetFromImage, parseTagText } from "./assetLibraryModel";
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Asset } from "../../campaign/asset";
+import type { Asset } from "../../campaign/assets/asset";
 import type { AssetFolder } from "./assetLibraryModel";
 import { AssetLibraryPage, type AssetLibraryPageProps } from "./AssetLibraryPage";
 import { AssetImportReview } from "./AssetImportDialogs";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import type { Asset } from "../../campaign/asset";
+import type { Asset } from "../../campaign/assets/asset";
 import { filterAssets, moveAssetsToFolder, parseTagText, readAssetDrag, shareRequestKey, validateAssetFolder, type AssetFolder, type GridFilter } from "./assetLibraryModel";
 
 const folder = (id: string, name: string, kind: AssetFolder["kind"] = "map", assetIds: string[] = []): AssetFolder => ({ id, name, kind, assetIds });

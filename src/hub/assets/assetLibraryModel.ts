@@ -1,9 +1,9 @@
 // The asset library page's pure rules: folders, moving assets between them, the grid filter, tag text,
 // share keys and the records the import dialogs build.
-import type { Asset, AssetKind } from "../../campaign/asset";
-import type { AssetFolder } from "../../campaign/assetFolder";
-import { assetCategory, assetDisplayTags } from "../../campaign/assetCategory";
-import { promptStyles } from "../../campaign/artPrompt";
+import type { Asset, AssetKind } from "../../campaign/assets/asset";
+import type { AssetFolder } from "../../campaign/assets/assetFolder";
+import { assetCategory, assetDisplayTags } from "../../campaign/assets/assetCategory";
+import { promptStyles } from "../../campaign/assets/artPrompt";
 import { createId } from "../../campaign/randomSource";
 
 export type { AssetFolder };

@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import { newCampaign, type Campaign } from "../../campaign/campaign";
-import { newScene } from "../../campaign/scene";
-import { newToken, type Token } from "../../campaign/token";
+import { newCampaign, type Campaign } from "../../campaign/campaigns/campaign";
+import { newScene } from "../../campaign/scenes/scene";
+import { newToken, type Token } from "../../campaign/tokens/token";
 import { CampaignPanel, type CampaignPanelProps } from "./CampaignPanel";
 
 afterEach(() => {

@@ -1,23 +1,23 @@
 import { ChevronDown, ChevronRight, Copy, EyeOff, GripVertical, Lock, Pencil, Plus, Radio, Trash2, UserPlus, UserRound, UserRoundCog, FileText, MapPinPlus, BookMarked } from "lucide-react";
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type DragEvent, type KeyboardEvent, type MouseEvent, type ReactNode } from "react";
 import { createPortal } from "react-dom";
-import type { Asset } from "../../campaign/asset";
-import { assetImageUrl } from "../../campaign/assetImageUrl";
-import type { Campaign, TokenControlEntry } from "../../campaign/campaign";
-import { propDisplayName, tokenDisplayName } from "../../campaign/displayNames";
-import type { Prop } from "../../campaign/prop";
-import type { Scene } from "../../campaign/scene";
-import { isPlayerLike, type Token, type TokenImageState } from "../../campaign/token";
-import { rosterGroup, type RosterGroup } from "../../campaign/tokenRoster";
-import { useMapSelection } from "../../map/MapSelectionProvider";
-import { SceneGroups } from "../../map/SceneGroups";
-import { PlayerControlDialog, TokenControlDialog, type ControlMember, type SavedCharacter } from "../../map/TokenControlDialogs";
-import { TokenNameMenuItems } from "../../map/TokenNameProvider";
-import { TokenStatesDialog } from "../../map/TokenStatesDialog";
-import { IconButton } from "../../shell/IconButton";
-import { useFocusReturn } from "../../shell/useFocusReturn";
-import { useShortcutSections } from "../../shell/useShortcuts";
-import { useUiPreference } from "../../shell/useUiPreference";
+import type { Asset } from "../../campaign/assets/asset";
+import { assetImageUrl } from "../../campaign/assets/assetImageUrl";
+import type { Campaign, TokenControlEntry } from "../../campaign/campaigns/campaign";
+import { propDisplayName, tokenDisplayName } from "../../campaign/scenes/displayNames";
+import type { Prop } from "../../campaign/scenes/prop";
+import type { Scene } from "../../campaign/scenes/scene";
+import { isPlayerLike, type Token, type TokenImageState } from "../../campaign/tokens/token";
+import { rosterGroup, type RosterGroup } from "../../campaign/tokens/tokenRoster";
+import { useMapSelection } from "../../pieces/table/MapSelectionProvider";
+import { SceneGroups } from "../../pieces/table/SceneGroups";
+import { PlayerControlDialog, TokenControlDialog, type ControlMember, type SavedCharacter } from "../../pieces/table/TokenControlDialogs";
+import { TokenNameMenuItems } from "../../pieces/table/TokenNameProvider";
+import { TokenStatesDialog } from "../../pieces/table/TokenStatesDialog";
+import { IconButton } from "../../pieces/controls/IconButton";
+import { useFocusReturn } from "../../pieces/controls/useFocusReturn";
+import { useShortcutSections } from "../../pieces/controls/useShortcuts";
+import { useUiPreference } from "../../pieces/controls/useUiPreference";
 import {
   characterDragType,
   controllerMap,

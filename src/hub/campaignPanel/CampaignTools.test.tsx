@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { newCampaign, type Campaign } from "../../campaign/campaign";
-import { newScene } from "../../campaign/scene";
+import { newCampaign, type Campaign } from "../../campaign/campaigns/campaign";
+import { newScene } from "../../campaign/scenes/scene";
 import { CampaignTools } from "./CampaignTools";
 import { DeleteSceneDialog } from "./DeleteSceneDialog";
 

@@ -1,9 +1,9 @@
 import { HeartPulse } from "lucide-react";
 import { useState, type ReactNode } from "react";
-import type { Campaign } from "../../campaign/campaign";
-import type { CampaignRules } from "../../campaign/campaignRules";
-import { WorldLightIcon, worldLightLevels } from "../../map/WorldLightIcon";
-import { ModalDialog } from "../../shell/ModalDialog";
+import type { Campaign } from "../../campaign/campaigns/campaign";
+import type { CampaignRules } from "../../campaign/campaigns/campaignRules";
+import { WorldLightIcon, worldLightLevels } from "../../pieces/art/WorldLightIcon";
+import { ModalDialog } from "../../pieces/windows/ModalDialog";
 
 /** One change of the campaign rules the grid sends. */
 export type CampaignRuleChange = Pick<CampaignRules, "worldLight"> | Pick<CampaignRules, "healthBars">;

@@ -1,6 +1,6 @@
 import { useState } from "react";
-import type { Scene } from "../../campaign/scene";
-import { ModalDialog } from "../../shell/ModalDialog";
+import type { Scene } from "../../campaign/scenes/scene";
+import { ModalDialog } from "../../pieces/windows/ModalDialog";
 
 /** The confirmation before a scene is deleted; a live scene cannot be. */
 export function DeleteSceneDialog({ scene, live, onDelete, onClose }: { scene: Scene; live: boolean; onDelete: () => Promise<boolean> | boolean; onClose: () => void }) {

@@ -1,8 +1,8 @@
 import { X } from "lucide-react";
 import { useRef, useState } from "react";
-import { IconButton } from "../../shell/IconButton";
+import { IconButton } from "../../pieces/controls/IconButton";
 import { AdventureBanner } from "../collection/CollectionPieces";
-import { prepareUploadImage } from "../images/prepareUploadImage";
+import { prepareUploadImage } from "../../pieces/art/prepareUploadImage";
 
 /** The banner chooser of the hosting dialog: a picture prepared for upload, or none. */
 export function CampaignBannerInput({

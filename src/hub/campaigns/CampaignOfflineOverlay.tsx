@@ -1,6 +1,6 @@
 import { WifiOff } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import { ModalDialog } from "../../shell/ModalDialog";
+import { ModalDialog } from "../../pieces/windows/ModalDialog";
 
 export const countdownTickMs = 250;
 

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import { sampleWorkspace } from "../../campaign/workspace";
+import { sampleWorkspace } from "../../campaign/workspace/workspace";
 import { CampaignSettingsDialog, type SettingsSession } from "./CampaignSettingsDialog";
 import { hostingDraftValid } from "./hostingDraft";
 import type { HostingSettings } from "./listing";

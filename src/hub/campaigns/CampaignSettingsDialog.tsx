@@ -1,10 +1,10 @@
 import { ArrowLeft, ArrowRight } from "lucide-react";
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import type { Asset } from "../../campaign/asset";
-import type { Campaign } from "../../campaign/campaign";
-import { IconButton } from "../../shell/IconButton";
-import { ModalDialog } from "../../shell/ModalDialog";
-import { Pager } from "../Pager";
+import type { Asset } from "../../campaign/assets/asset";
+import type { Campaign } from "../../campaign/campaigns/campaign";
+import { IconButton } from "../../pieces/controls/IconButton";
+import { ModalDialog } from "../../pieces/windows/ModalDialog";
+import { Pager } from "../../pieces/controls/Pager";
 import { CampaignBannerInput } from "./CampaignBannerInput";
 import { hostingDraftValid, playersPerPage, type AccessMode } from "./hostingDraft";
 import { readHostingSettings, type HostingSettings } from "./listing";

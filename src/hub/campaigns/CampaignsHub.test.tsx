@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import type { Campaign } from "../../campaign/campaign";
-import { deleteLocalCampaign } from "../../campaign/deleteLocalCampaign";
-import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
+import type { Campaign } from "../../campaign/campaigns/campaign";
+import { deleteLocalCampaign } from "../../campaign/workspace/deleteLocalCampaign";
+import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
 import { CampaignsHub, hubRefreshMs, type HubSession } from "./CampaignsHub";
 import type { CampaignListing } from "./listing";
 

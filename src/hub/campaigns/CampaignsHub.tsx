@@ -1,15 +1,15 @@
 import { ArrowRight, Castle, Compass, LogOut, Plus, Settings, Trash2, UserPlus, Users } from "lucide-react";
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import type { Asset } from "../../campaign/asset";
-import type { Campaign } from "../../campaign/campaign";
-import { IconButton } from "../../shell/IconButton";
-import { ModalDialog } from "../../shell/ModalDialog";
+import type { Asset } from "../../campaign/assets/asset";
+import type { Campaign } from "../../campaign/campaigns/campaign";
+import { IconButton } from "../../pieces/controls/IconButton";
+import { ModalDialog } from "../../pieces/windows/ModalDialog";
 import { AdventureBanner, CollectionActionCard, CollectionTabs, OnlineStatus } from "../collection/CollectionPieces";
 import { CampaignSettingsDialog, type SettingsSession } from "./CampaignSettingsDialog";
 import { InvitePlayersDialog, type InviteSession } from "../social/InvitePlayersDialog";
 import "./campaignsHub.css";
 import { hubAdventures, readHostingSettings, sceneCount, type CampaignListing, type HostingSettings } from "./listing";
-import { NamePrefix } from "../../shell/NameSuffix";
+import { NamePrefix } from "../../pieces/controls/NameSuffix";
 
 /** What the hub uses of the session object. */
 export interface HubSession extends SettingsSession, InviteSession {

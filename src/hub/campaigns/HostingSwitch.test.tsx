@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { sampleWorkspace } from "../../campaign/workspace";
+import { sampleWorkspace } from "../../campaign/workspace/workspace";
 import { HostingSwitch, type SwitchSession } from "./HostingSwitch";
 
 afterEach(cleanup);

@@ -1,9 +1,9 @@
 import { Wifi, WifiOff } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
-import type { Asset } from "../../campaign/asset";
-import type { Campaign } from "../../campaign/campaign";
-import { ModalDialog } from "../../shell/ModalDialog";
-import { sessionErrorText } from "../../shell/sessionErrorText";
+import type { Asset } from "../../campaign/assets/asset";
+import type { Campaign } from "../../campaign/campaigns/campaign";
+import { ModalDialog } from "../../pieces/windows/ModalDialog";
+import { sessionErrorText } from "../../pieces/host/sessionErrorText";
 import { CampaignSettingsDialog, type SettingsSession } from "./CampaignSettingsDialog";
 import "./campaignsHub.css";
 

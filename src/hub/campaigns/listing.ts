@@ -1,4 +1,4 @@
-import type { Campaign } from "../../campaign/campaign";
+import type { Campaign } from "../../campaign/campaigns/campaign";
 
 /** One entry of the signed-in user's campaign list, as the session server builds it. */
 export interface CampaignListing {

@@ -1,9 +1,9 @@
 import { AArrowDown, AArrowUp, MessageSquare, MoveDiagonal, Send, Settings2 } from "lucide-react";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent } from "react";
-import { IconButton } from "../../shell/IconButton";
-import { hostBridge } from "../../shell/bridge";
-import { sessionErrorText } from "../../shell/sessionErrorText";
-import { useUiPreference } from "../../shell/useUiPreference";
+import { IconButton } from "../../pieces/controls/IconButton";
+import { hostBridge } from "../../pieces/host/bridge";
+import { sessionErrorText } from "../../pieces/host/sessionErrorText";
+import { useUiPreference } from "../../pieces/controls/useUiPreference";
 import { chatColor, chatColorNames, chatColors, chatDraft, maxChatText, mergeChat, readChatMessages, type ChatDraft, type ChatLog, type ChatMessage } from "../model/tableChat";
 import "./tableChat.css";
 

@@ -2,7 +2,7 @@ import { ImageIcon } from "lucide-react";
 import { useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from "react";
 import { safeBannerSource } from "./bannerSource";
 import "./collection.css";
-import { NameSuffix } from "../../shell/NameSuffix";
+import { NameSuffix } from "../../pieces/controls/NameSuffix";
 
 export interface CollectionTab {
   id: string;

@@ -1,19 +1,19 @@
 import "./dmTools.css";
 import { Activity, BookOpen, Gift, List, Sparkles, StickyNote, Trash2 } from "lucide-react";
 import { Fragment, useMemo, useRef, useState, type FormEvent, type ReactNode } from "react";
-import { emptyDmRewards, applyDmRewards } from "../../campaign/applyDmRewards";
-import type { CharacterDetails } from "../../campaign/characterDetails";
-import { featureActionKinds, type DmRewards, type RewardFeature, type RewardSpell } from "../../campaign/dmRewards";
-import type { Token } from "../../campaign/token";
-import { tokenDetails } from "../../campaign/tokenCopies";
-import type { TokenResources } from "../../campaign/tokenResources";
-import { abilityAbbreviations } from "../../rules/content/abilityAbbreviations";
-import { sheetWithDefaults } from "../../rules/character/sheetDefaults";
-import { WardEffectsPanel } from "../../sheet/CombatHealthControls";
-import { LinkedEffectsPanel } from "../../sheet/LinkedEffects";
-import { IconButton } from "../../shell/IconButton";
-import { ModalDialog } from "../../shell/ModalDialog";
-import { NumberInput } from "../../shell/NumberInput";
+import { emptyDmRewards, applyDmRewards } from "../../campaign/characters/applyDmRewards";
+import type { CharacterDetails } from "../../campaign/characters/characterDetails";
+import { featureActionKinds, type DmRewards, type RewardFeature, type RewardSpell } from "../../campaign/characters/dmRewards";
+import type { Token } from "../../campaign/tokens/token";
+import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
+import type { TokenResources } from "../../campaign/tokens/tokenResources";
+import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
+import { sheetWithDefaults } from "../../rules/character/derived/sheetDefaults";
+import { WardEffectsPanel } from "../../pieces/table/CombatHealthControls";
+import { LinkedEffectsPanel } from "../../pieces/table/LinkedEffects";
+import { IconButton } from "../../pieces/controls/IconButton";
+import { ModalDialog } from "../../pieces/windows/ModalDialog";
+import { NumberInput } from "../../pieces/controls/NumberInput";
 import {
   adjustedArmorClass,
   adjustedMaxHp,
@@ -27,7 +27,7 @@ import {
   type CharacterEditorTab,
 } from "../model/characterEditor";
 import { DamageRidersEditor, TrackedEffectsEditor } from "./EffectEditors";
-import { spellMap } from "../../rules/content/spellCatalog";
+import { spellMap } from "../../content/spells/spellCatalog";
 
 /** A sheet note the DM leaves for the character's player. */
 export interface DeliverNoteAction {

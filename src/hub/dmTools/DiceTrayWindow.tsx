@@ -1,11 +1,11 @@
 import "./dmTools.css";
 import { Coins } from "lucide-react";
 import { useRef, useState } from "react";
-import { NumberInput } from "../../shell/NumberInput";
-import { UtilityWindow } from "../../shell/UtilityWindow";
+import { NumberInput } from "../../pieces/controls/NumberInput";
+import { UtilityWindow } from "../../pieces/windows/UtilityWindow";
 import { isCoin, isSingleD20, trayDice, trayFormula, trayValid } from "../model/diceTray";
-import { Pager } from "../Pager";
-import { RollModeButtons, type RollMode } from "../RollModeButtons";
+import { Pager } from "../../pieces/controls/Pager";
+import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeButtons";
 
 /** A player the DM may share a hidden roll with. */
 export interface TrayPlayer {

@@ -2,11 +2,11 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { DamageRider } from "../../campaign/damageRider";
-import type { TrackedEffect } from "../../campaign/dmRewards";
-import type { Token } from "../../campaign/token";
-import { newDamageRider } from "../../rules/character/damageRiderReaders";
-import { newDmEffect } from "../../rules/character/dmEffects";
+import type { DamageRider } from "../../campaign/characters/damageRider";
+import type { TrackedEffect } from "../../campaign/characters/dmRewards";
+import type { Token } from "../../campaign/tokens/token";
+import { newDamageRider } from "../../rules/character/effects/damageRiderReaders";
+import { newDmEffect } from "../../rules/character/effects/dmEffects";
 import { builder, builtSheet, tokenWith } from "../../rules/character/testFixtures";
 import { DamageRidersEditor, TrackedEffectsEditor } from "./EffectEditors";
 

@@ -1,14 +1,14 @@
 import { Pause, Pencil, Play, Plus, RotateCcw, RefreshCw, Square, Trash2 } from "lucide-react";
 import { useState } from "react";
-import { classRiderIds, type DamageRider } from "../../campaign/damageRider";
-import { damageTypes } from "../../campaign/damageTypes";
-import type { TrackedEffect } from "../../campaign/dmRewards";
-import type { Token } from "../../campaign/token";
-import { dmEffectDurationLabels, dmEffectDurations, dmEffectExpired, dmEffectSummary, newDmEffect, restCounters } from "../../rules/character/dmEffects";
-import { newDamageRider } from "../../rules/character/damageRiderReaders";
-import { resourceRemaining } from "../../rules/character/resourceRemaining";
-import { IconButton } from "../../shell/IconButton";
-import { NumberInput } from "../../shell/NumberInput";
+import { classRiderIds, type DamageRider } from "../../campaign/characters/damageRider";
+import { damageTypes } from "../../campaign/characters/damageTypes";
+import type { TrackedEffect } from "../../campaign/characters/dmRewards";
+import type { Token } from "../../campaign/tokens/token";
+import { dmEffectDurationLabels, dmEffectDurations, dmEffectExpired, dmEffectSummary, newDmEffect, restCounters } from "../../rules/character/effects/dmEffects";
+import { newDamageRider } from "../../rules/character/effects/damageRiderReaders";
+import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
+import { IconButton } from "../../pieces/controls/IconButton";
+import { NumberInput } from "../../pieces/controls/NumberInput";
 import { editorRiders, riderLine, riderUseTargets, storeRider } from "../model/effectEditors";
 
 /** Most tracked effects and damage bonuses a character holds. */

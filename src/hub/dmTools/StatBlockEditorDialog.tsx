@@ -1,19 +1,19 @@
 import "./dmTools.css";
 import { Eye, EyeOff, FileText, Plus, Shield, Swords, Trash2, Sparkles } from "lucide-react";
 import { useRef, useState, type FormEvent, type ReactNode } from "react";
-import { damageTypes } from "../../campaign/damageTypes";
-import { sourceEntrySchema } from "../../campaign/compendiumEntry";
+import { damageTypes } from "../../campaign/characters/damageTypes";
+import { sourceEntrySchema } from "../../campaign/tokens/compendiumEntry";
 import { checkWith, formatIssues } from "../../campaign/schemaCheck";
-import { newStatReveal, statRevealSchema, type StatReveal } from "../../campaign/statReveal";
-import type { Token } from "../../campaign/token";
-import { abilityAbbreviations } from "../../rules/content/abilityAbbreviations";
-import type { SectionEntry, SourceEntry } from "../../rules/content/sourceEntry";
-import { parseStatBlockAttack, setStatBlockAttack } from "../../rules/content/statBlockAttack";
-import type { StatBlock } from "../../rules/content/statBlockToken";
-import { setStatBlockDamage } from "../../rules/character/statBlocks";
-import { IconButton } from "../../shell/IconButton";
-import { ModalDialog } from "../../shell/ModalDialog";
-import { NumberInput } from "../../shell/NumberInput";
+import { newStatReveal, statRevealSchema, type StatReveal } from "../../campaign/tokens/statReveal";
+import type { Token } from "../../campaign/tokens/token";
+import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
+import type { SectionEntry, SourceEntry } from "../../content/catalog/sourceEntry";
+import { parseStatBlockAttack, setStatBlockAttack } from "../../content/creatures/statBlockAttack";
+import type { StatBlock } from "../../content/creatures/statBlockToken";
+import { setStatBlockDamage } from "../../rules/character/creatures/statBlocks";
+import { IconButton } from "../../pieces/controls/IconButton";
+import { ModalDialog } from "../../pieces/windows/ModalDialog";
+import { NumberInput } from "../../pieces/controls/NumberInput";
 import {
   actionKinds,
   factValue,

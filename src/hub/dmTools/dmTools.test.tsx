@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { newToken, type Token } from "../../campaign/token";
-import { applyStatBlock } from "../../rules/character/statBlocks";
-import { monsterEntry } from "../../rules/content/statBlockLookup";
+import { newToken, type Token } from "../../campaign/tokens/token";
+import { applyStatBlock } from "../../rules/character/creatures/statBlocks";
+import { monsterEntry } from "../../content/creatures/statBlockLookup";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { CharacterEditorDialog } from "./CharacterEditorDialog";
 import { DiceTrayWindow, type DiceTrayWindowProps } from "./DiceTrayWindow";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { droppedFiles } from "../../campaign/droppedFiles";
-import type { ImagePlatform } from "./prepareUploadImage";
+import { droppedFiles } from "../../campaign/assets/droppedFiles";
+import type { ImagePlatform } from "../../pieces/art/prepareUploadImage";
 import { imageName, readImageFiles, readImageFolder } from "./readImageFiles";
 
 type FakeFile = File & { pixels?: [number, number]; body?: string; webkitRelativePath?: string };

@@ -1,5 +1,5 @@
-import { isInlineImage } from "../../campaign/imageSource";
-import { acceptedImageTypes, pageImagePlatform, pixelLimit, type ImagePlatform } from "./prepareUploadImage";
+import { isInlineImage } from "../../campaign/assets/imageSource";
+import { acceptedImageTypes, pageImagePlatform, pixelLimit, type ImagePlatform } from "../../pieces/art/prepareUploadImage";
 
 /** A picture brought in: a display name and a data URL of the file's bytes. */
 export interface ImportedImage {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
-import { droppedFiles } from "../../campaign/droppedFiles";
-import { assetDragType } from "../../map/AssetTray";
+import { droppedFiles } from "../../campaign/assets/droppedFiles";
+import { assetDragType } from "../../pieces/art/AssetTray";
 import { readImageFiles, type ImportedImage } from "./readImageFiles";
 
 // A drag of a library asset card (the map's asset drag type) is never an import.

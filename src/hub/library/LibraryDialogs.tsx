@@ -1,12 +1,12 @@
 import { Castle, Copy, Users } from "lucide-react";
 import { useEffect, useRef, useState, type FormEvent } from "react";
-import type { Artwork } from "../../campaign/artwork";
-import { resolveImageSource } from "../../map/portraitCrop";
-import { hostBridge } from "../../shell/bridge";
-import { IconButton } from "../../shell/IconButton";
-import { ModalDialog } from "../../shell/ModalDialog";
+import type { Artwork } from "../../campaign/assets/artwork";
+import { resolveImageSource } from "../../pieces/art/portraitCrop";
+import { hostBridge } from "../../pieces/host/bridge";
+import { IconButton } from "../../pieces/controls/IconButton";
+import { ModalDialog } from "../../pieces/windows/ModalDialog";
 import { SendToFriendSection } from "../social/FriendShare";
-import type { LibraryCharacter } from "./characterLibrary";
+import type { LibraryCharacter } from "../../pieces/library/characterLibrary";
 import { libraryErrorText, type CampaignChoice } from "./libraryPage";
 
 /** One copy of a character in a campaign. */

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { creatorDraftsKey } from "../../campaign/creatorDrafts";
-import { campaignCopyId } from "../../campaign/campaignCopies";
-import { emptyCharacterLibrary, type CharacterLibrary } from "./characterLibrary";
+import { creatorDraftsKey } from "../../campaign/characters/creatorDrafts";
+import { campaignCopyId } from "../../campaign/characters/campaignCopies";
+import { emptyCharacterLibrary, type CharacterLibrary } from "../../pieces/library/characterLibrary";
 import { libraryErrorText } from "./libraryPage";
 import { MyCharactersPage, type MyCharactersPageProps } from "./MyCharactersPage";
-import { character } from "./testCharacters";
-import { CharacterLibraryProvider, type CharacterLibraryValue } from "./useCharacterLibrary";
+import { character } from "../../pieces/library/testCharacters";
+import { CharacterLibraryProvider, type CharacterLibraryValue } from "../../pieces/library/useCharacterLibrary";
 
 afterEach(cleanup);
 

@@ -1,6 +1,6 @@
 // The shapes My Characters and its dialogs share, their failure text, and a library character as a token.
-import type { Token } from "../../campaign/token";
-import type { LibraryCharacter } from "./characterLibrary";
+import type { Token } from "../../campaign/tokens/token";
+import type { LibraryCharacter } from "../../pieces/library/characterLibrary";
 
 /** The character the table has selected, which My Characters may mark as active. */
 export interface ActiveCharacter {

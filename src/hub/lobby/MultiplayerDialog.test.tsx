@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Campaign } from "../../campaign/campaign";
-import { sampleWorkspace } from "../../campaign/workspace";
+import type { Campaign } from "../../campaign/campaigns/campaign";
+import { sampleWorkspace } from "../../campaign/workspace/workspace";
 import { allowedAvatar } from "../social/SocialAvatar";
 import { discoverKey, lobbyEntries, serverPageOf } from "./discover";
 import { MultiplayerDialog, type LobbySession } from "./MultiplayerDialog";
-import { emptyCharacterLibrary } from "../library/characterLibrary";
-import { character } from "../library/testCharacters";
-import { CharacterLibraryProvider, type CharacterLibraryValue } from "../library/useCharacterLibrary";
+import { emptyCharacterLibrary } from "../../pieces/library/characterLibrary";
+import { character } from "../../pieces/library/testCharacters";
+import { CharacterLibraryProvider, type CharacterLibraryValue } from "../../pieces/library/useCharacterLibrary";
 
 afterEach(() => {
   cleanup();

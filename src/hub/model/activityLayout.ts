@@ -1,4 +1,4 @@
-import type { ActivityEntry } from "../../campaign/activityEntry";
+import type { ActivityEntry } from "../../campaign/campaigns/activityEntry";
 
 /** The tallest the activity window may be: floating by the window's height, docked by its column's. */
 export function activityHeightLimit(floating: boolean, size: number): number {

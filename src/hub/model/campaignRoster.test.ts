@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import { newToken, type Token } from "../../campaign/token";
+import { newToken, type Token } from "../../campaign/tokens/token";
 import { readOrderData, rosterDragAllowed, rosterDropPlan, rosterGroups, rosterNeighbour, rosterTokens, tokenControlOf } from "./campaignRoster";
 
 const token = (id: string, extra: Partial<Token> = {}): Token => ({ ...newToken(id, id[0].toUpperCase() + id.slice(1), 0, 0), ...extra });

@@ -1,8 +1,8 @@
-import type { Campaign, TokenControlEntry } from "../../campaign/campaign";
-import { tokenDisplayName } from "../../campaign/displayNames";
-import type { Scene } from "../../campaign/scene";
-import { isPlayerLike, type Token } from "../../campaign/token";
-import { rosterGroup, type RosterGroup } from "../../campaign/tokenRoster";
+import type { Campaign, TokenControlEntry } from "../../campaign/campaigns/campaign";
+import { tokenDisplayName } from "../../campaign/scenes/displayNames";
+import type { Scene } from "../../campaign/scenes/scene";
+import { isPlayerLike, type Token } from "../../campaign/tokens/token";
+import { rosterGroup, type RosterGroup } from "../../campaign/tokens/tokenRoster";
 
 /** The drag type of a roster or layer row. */
 export const orderDragType = "application/x-hearthmoor-order";

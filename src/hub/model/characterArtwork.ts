@@ -1,5 +1,5 @@
-import type { Artwork } from "../../campaign/artwork";
-import type { Token } from "../../campaign/token";
+import type { Artwork } from "../../campaign/assets/artwork";
+import type { Token } from "../../campaign/tokens/token";
 
 /** A changed portrait or token art of a library character: the new portrait (none to remove it) and whether the token art changed. */
 export interface CharacterArtworkChange {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { emptyDmRewards } from "../../campaign/applyDmRewards";
-import type { CharacterDetails } from "../../campaign/characterDetails";
-import { tokenDetails } from "../../campaign/tokenCopies";
+import { emptyDmRewards } from "../../campaign/characters/applyDmRewards";
+import type { CharacterDetails } from "../../campaign/characters/characterDetails";
+import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
 import { builder, builtSheet, tokenWith } from "../../rules/character/testFixtures";
-import { spellCatalog } from "../../rules/content/spellCatalog";
+import { spellCatalog } from "../../content/spells/spellCatalog";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { adjustedArmorClass, adjustedMaxHp, grantableSpells, savedCharacterDetails, spellLevelLabel } from "./characterEditor";
 

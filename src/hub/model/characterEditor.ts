@@ -1,13 +1,13 @@
-import type { CharacterDetails } from "../../campaign/characterDetails";
-import type { DmRewards, RewardSpell } from "../../campaign/dmRewards";
-import { applyDmRewards } from "../../campaign/applyDmRewards";
+import type { CharacterDetails } from "../../campaign/characters/characterDetails";
+import type { DmRewards, RewardSpell } from "../../campaign/characters/dmRewards";
+import { applyDmRewards } from "../../campaign/characters/applyDmRewards";
 import { abilityModifier, clamp } from "../../campaign/numbers";
 import { checkWith, formatIssues } from "../../campaign/schemaCheck";
-import type { Token } from "../../campaign/token";
+import type { Token } from "../../campaign/tokens/token";
 import { characterDetailsSchema } from "../../creator/model/sheetSchema";
-import { baseArmorClass } from "../../rules/character/armorClass";
-import { effectiveMaxHp } from "../../rules/character/derivedValues";
-import { spellCatalog, spellMap, spellSearchText, type SpellRecord } from "../../rules/content/spellCatalog";
+import { baseArmorClass } from "../../rules/character/derived/armorClass";
+import { effectiveMaxHp } from "../../rules/character/derived/derivedValues";
+import { spellCatalog, spellMap, spellSearchText, type SpellRecord } from "../../content/spells/spellCatalog";
 
 /** The editor's sections, in order. */
 export const characterEditorTabs = ["Stats", "Bonuses", "Effects", "Spells", "Features", "Notes"] as const;

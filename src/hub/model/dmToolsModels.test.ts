@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { newDamageRider } from "../../rules/character/damageRiderReaders";
+import { newDamageRider } from "../../rules/character/effects/damageRiderReaders";
 import { builder, builtSheet, tokenWith } from "../../rules/character/testFixtures";
-import { monsterEntries } from "../../rules/content/statBlockLookup";
-import type { StatBlock } from "../../rules/content/statBlockToken";
+import { monsterEntries } from "../../content/creatures/statBlockLookup";
+import type { StatBlock } from "../../content/creatures/statBlockToken";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { trayFormula, trayValid } from "./diceTray";
 import { editorRiders, riderLine, storeRider } from "./effectEditors";

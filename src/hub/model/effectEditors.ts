@@ -1,7 +1,7 @@
-import type { DamageRider } from "../../campaign/damageRider";
-import type { Token } from "../../campaign/token";
-import { isRangerRider, riderExpression, riderLimitNames, tokenDamageRiders } from "../../rules/character/damageRiderReaders";
-import { dmEffectExpired } from "../../rules/character/dmEffects";
+import type { DamageRider } from "../../campaign/characters/damageRider";
+import type { Token } from "../../campaign/tokens/token";
+import { isRangerRider, riderExpression, riderLimitNames, tokenDamageRiders } from "../../rules/character/effects/damageRiderReaders";
+import { dmEffectExpired } from "../../rules/character/effects/dmEffects";
 
 /** The bonuses the editor lists: the token's with the draft in place of its stored ones, less the Ranger ones when off. */
 export function editorRiders(token: Token, draft: readonly DamageRider[], rangerEnabled: boolean): DamageRider[] {

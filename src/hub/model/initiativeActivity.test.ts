@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import type { Encounter, EncounterParticipant } from "../../campaign/encounter";
-import { cellAt } from "../../campaign/fog";
-import { newScene, type Scene } from "../../campaign/scene";
-import { newToken } from "../../campaign/token";
+import type { Encounter, EncounterParticipant } from "../../campaign/scenes/encounter";
+import { cellAt } from "../../campaign/scenes/fog";
+import { newScene, type Scene } from "../../campaign/scenes/scene";
+import { newToken } from "../../campaign/tokens/token";
 import { activityHeightLimit, clampActivityHeight, floatingActivityPosition, unreadAfter } from "./activityLayout";
 import { initiativeActivityEntries } from "./initiativeActivity";
 

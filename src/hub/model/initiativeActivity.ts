@@ -1,7 +1,7 @@
-import type { ActivityEntry } from "../../campaign/activityEntry";
-import type { Encounter } from "../../campaign/encounter";
-import { fogVisibleAt } from "../../campaign/fog";
-import type { Scene } from "../../campaign/scene";
+import type { ActivityEntry } from "../../campaign/campaigns/activityEntry";
+import type { Encounter } from "../../campaign/scenes/encounter";
+import { fogVisibleAt } from "../../campaign/scenes/fog";
+import type { Scene } from "../../campaign/scenes/scene";
 
 /**
  * The activity entries for initiative totals that have just become known: one per participant whose total

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { Campaign } from "../../campaign/campaign";
-import type { Encounter } from "../../campaign/encounter";
-import type { LairEvent, LairTarget } from "../../campaign/lairState";
-import type { Token } from "../../campaign/token";
+import type { Campaign } from "../../campaign/campaigns/campaign";
+import type { Encounter } from "../../campaign/scenes/encounter";
+import type { LairEvent, LairTarget } from "../../campaign/scenes/lairState";
+import type { Token } from "../../campaign/tokens/token";
 import { campaignOf, condition, creature, sceneOf, trackedEncounterOf, withConditions } from "../../rules/combat/testFixtures";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { lairChangedMessage, lairDamage, resolveLairEvent, type LairAction, type LairAuthorization } from "./lairEvents";

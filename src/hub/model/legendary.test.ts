@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { Encounter } from "../../campaign/encounter";
-import { activeLegendaryLimits, legendaryLimits, type LegendaryState } from "../../campaign/legendaryState";
-import { newToken, type Token } from "../../campaign/token";
+import type { Encounter } from "../../campaign/scenes/encounter";
+import { activeLegendaryLimits, legendaryLimits, type LegendaryState } from "../../campaign/tokens/legendaryState";
+import { newToken, type Token } from "../../campaign/tokens/token";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { applyLegendaryUse, type LegendaryAction } from "./legendary";
 

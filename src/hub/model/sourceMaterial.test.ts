@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { CatalogEntry } from "../../rules/content/sourceCatalog";
-import { catalogEntries } from "../../rules/content/sourceCatalog";
+import type { CatalogEntry } from "../../content/catalog/sourceCatalog";
+import { catalogEntries } from "../../content/catalog/sourceCatalog";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import {
   challengeValue,

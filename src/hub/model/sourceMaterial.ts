@@ -1,6 +1,6 @@
-import type { CatalogEntry } from "../../rules/content/sourceCatalog";
-import { sourceLabels } from "../../rules/content/sourceCatalogLabels";
-import { normalizeSearchText } from "../../rules/content/searchText";
+import type { CatalogEntry } from "../../content/catalog/sourceCatalog";
+import { sourceLabels } from "../../content/catalog/sourceCatalogLabels";
+import { normalizeSearchText } from "../../content/catalog/searchText";
 
 /** The browser's categories in display order, with the tone each shares with the rest of the interface. */
 export const sourceCategories = [

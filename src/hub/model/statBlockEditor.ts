@@ -1,8 +1,8 @@
 import { abilityModifier } from "../../campaign/numbers";
-import type { Token } from "../../campaign/token";
-import type { EntrySection, Fact, SectionEntry, SourceEntry } from "../../rules/content/sourceEntry";
-import { monsterStatBlock } from "../../rules/content/statBlockLookup";
-import type { StatBlock } from "../../rules/content/statBlockToken";
+import type { Token } from "../../campaign/tokens/token";
+import type { EntrySection, Fact, SectionEntry, SourceEntry } from "../../content/catalog/sourceEntry";
+import { monsterStatBlock } from "../../content/creatures/statBlockLookup";
+import type { StatBlock } from "../../content/creatures/statBlockToken";
 
 export const statBlockEditorTabs = ["Stats", "Actions", "Traits", "Details"] as const;
 export type StatBlockEditorTab = (typeof statBlockEditorTabs)[number];

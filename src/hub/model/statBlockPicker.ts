@@ -1,7 +1,7 @@
-import type { Token } from "../../campaign/token";
-import { normalizeSearchText } from "../../rules/content/searchText";
-import { monsterEntries, monsterEntry } from "../../rules/content/statBlockLookup";
-import type { StatBlock } from "../../rules/content/statBlockToken";
+import type { Token } from "../../campaign/tokens/token";
+import { normalizeSearchText } from "../../content/catalog/searchText";
+import { monsterEntries, monsterEntry } from "../../content/creatures/statBlockLookup";
+import type { StatBlock } from "../../content/creatures/statBlockToken";
 
 export type PickerTab = "all" | "favorites" | "tokens";
 
@@ -14,7 +14,7 @@ export interface PickerItem {
   block: StatBlock;
 }
 
-export { campaignTokens } from "../../campaign/campaign";
+export { campaignTokens } from "../../campaign/campaigns/campaign";
 
 const collator = new Intl.Collator();
 

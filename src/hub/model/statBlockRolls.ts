@@ -1,10 +1,10 @@
 import { signedText } from "../../campaign/numbers";
-import type { Token } from "../../campaign/token";
-import { dmEffectTotal } from "../../rules/character/dmEffects";
-import { exhaustionPenalty } from "../../rules/character/predicates";
-import { addDamageBonus } from "../../rules/combat/damageFormula";
-import type { SectionEntry } from "../../rules/content/sourceEntry";
-import { parseStatBlockAttack } from "../../rules/content/statBlockAttack";
+import type { Token } from "../../campaign/tokens/token";
+import { dmEffectTotal } from "../../rules/character/effects/dmEffects";
+import { exhaustionPenalty } from "../../rules/character/derived/predicates";
+import { addDamageBonus } from "../../rules/combat/attacks/damageFormula";
+import type { SectionEntry } from "../../content/catalog/sourceEntry";
+import { parseStatBlockAttack } from "../../content/creatures/statBlockAttack";
 
 /** One damage part of an entry: its formula as rolled, its type, and whether it holds a die. */
 export interface EntryDamageRoll {

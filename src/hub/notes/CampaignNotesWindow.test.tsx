@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import type { CampaignNote } from "../../campaign/campaignNote";
-import type { NoteCommand } from "../../campaign/notes";
+import type { CampaignNote } from "../../campaign/campaigns/campaignNote";
+import type { NoteCommand } from "../../campaign/campaigns/notes";
 import { CampaignNotesWindow } from "./CampaignNotesWindow";
 
 afterEach(cleanup);

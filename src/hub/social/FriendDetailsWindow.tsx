@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
-import { hostBridge } from "../../shell/bridge";
-import { sessionErrorText } from "../../shell/sessionErrorText";
-import { UtilityWindow } from "../../shell/UtilityWindow";
+import { hostBridge } from "../../pieces/host/bridge";
+import { sessionErrorText } from "../../pieces/host/sessionErrorText";
+import { UtilityWindow } from "../../pieces/windows/UtilityWindow";
 import type { Friend } from "./friends";
 import { SocialAvatar, personName } from "./SocialAvatar";
 

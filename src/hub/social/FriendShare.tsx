@@ -1,7 +1,7 @@
 import { Send } from "lucide-react";
 import { createContext, useContext, useState } from "react";
-import { IconButton } from "../../shell/IconButton";
-import { sessionErrorText } from "../../shell/sessionErrorText";
+import { IconButton } from "../../pieces/controls/IconButton";
+import { sessionErrorText } from "../../pieces/host/sessionErrorText";
 import { sortedFriends, type Friend, type FriendAction, type FriendsState } from "./friends";
 import { SocialAvatar, personName } from "./SocialAvatar";
 

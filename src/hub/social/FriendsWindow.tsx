@@ -1,9 +1,9 @@
 import { Check, Eye, EyeOff, UserMinus, UserPlus, X } from "lucide-react";
 import { useState, type FormEvent } from "react";
-import { hostBridge } from "../../shell/bridge";
-import { IconButton } from "../../shell/IconButton";
-import { sessionErrorText } from "../../shell/sessionErrorText";
-import { UtilityWindow } from "../../shell/UtilityWindow";
+import { hostBridge } from "../../pieces/host/bridge";
+import { IconButton } from "../../pieces/controls/IconButton";
+import { sessionErrorText } from "../../pieces/host/sessionErrorText";
+import { UtilityWindow } from "../../pieces/windows/UtilityWindow";
 import { groupedCode, pendingCount, sortedFriends, sortedRequests, type Friend, type FriendAction, type FriendsState } from "./friends";
 import { SocialAvatar, personName } from "./SocialAvatar";
 import "./social.css";

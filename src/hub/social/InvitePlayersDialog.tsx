@@ -1,8 +1,8 @@
 import { Castle, Copy } from "lucide-react";
 import { useEffect, useState } from "react";
-import { hostBridge } from "../../shell/bridge";
-import { IconButton } from "../../shell/IconButton";
-import { ModalDialog } from "../../shell/ModalDialog";
+import { hostBridge } from "../../pieces/host/bridge";
+import { IconButton } from "../../pieces/controls/IconButton";
+import { ModalDialog } from "../../pieces/windows/ModalDialog";
 import { safeBannerSource } from "../collection/bannerSource";
 import { SendToFriendSection } from "./FriendShare";
 

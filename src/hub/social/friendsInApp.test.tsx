@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { sampleWorkspace } from "../../campaign/workspace";
+import { sampleWorkspace } from "../../campaign/workspace/workspace";
 import { DesktopApp } from "../../shell/DesktopApp";
 import { preloadViews } from "../../shell/lazyViews";
 

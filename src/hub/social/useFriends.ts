@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { SessionBridge } from "../../../host/bridgeTypes";
-import { hostBridge } from "../../shell/bridge";
-import { sessionErrorText } from "../../shell/sessionErrorText";
+import { hostBridge } from "../../pieces/host/bridge";
+import { sessionErrorText } from "../../pieces/host/sessionErrorText";
 import { friendsScope, readFriendsState, type FriendAction, type FriendsState } from "./friends";
 
 export const friendsReadPauseMs = 8_000;

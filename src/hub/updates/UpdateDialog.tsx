@@ -1,8 +1,8 @@
 import { Download } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import type { HearthmoorBridge, UpdateState } from "../../../host/bridgeTypes";
-import { hostBridge } from "../../shell/bridge";
-import { ModalDialog } from "../../shell/ModalDialog";
+import { hostBridge } from "../../pieces/host/bridge";
+import { ModalDialog } from "../../pieces/windows/ModalDialog";
 
 export type Updater = HearthmoorBridge["updates"];
 export const checkUpdatesEvent = "hearthmoor:check-updates";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import { newToken, type Token } from "../../campaign/token";
+import { newToken, type Token } from "../../campaign/tokens/token";
 import { applyPortraitCrop, cropFromSquare, cropSquare } from "./applyPortraitCrop";
 
 const png = "data:image/png;base64,AAAA";

@@ -1,7 +1,7 @@
-import type { Artwork } from "../../campaign/artwork";
-import type { Asset } from "../../campaign/asset";
+import type { Artwork } from "../../campaign/assets/artwork";
+import type { Asset } from "../../campaign/assets/asset";
 import { clamp } from "../../campaign/numbers";
-import type { Token } from "../../campaign/token";
+import type { Token } from "../../campaign/tokens/token";
 
 /** A portrait's framing: where the overflow goes in percent (0 to 100) and the zoom (1 to 3). */
 export interface PortraitFraming {

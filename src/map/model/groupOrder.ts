@@ -1,4 +1,4 @@
-import type { ObjectGroup } from "../../campaign/objectGroup";
+import type { ObjectGroup } from "../../campaign/scenes/objectGroup";
 
 /** The key of one user's group order for a campaign's scene. */
 export function groupOrderKey(userId: string, campaignId: string, sceneId: string): string {

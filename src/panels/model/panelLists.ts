@@ -1,5 +1,5 @@
-import type { Token } from "../../campaign/token";
-import { tokenDistanceFeet } from "../../rules/content/tokenDistanceFeet";
+import type { Token } from "../../campaign/tokens/token";
+import { tokenDistanceFeet } from "../../content/targeting/tokenDistanceFeet";
 
 /** Rows a page in a creature, slot or item list. */
 export const listPageSize = 4;

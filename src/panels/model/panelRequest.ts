@@ -1,5 +1,5 @@
-import type { Token } from "../../campaign/token";
-import type { ExpectedCharacterState } from "../../rules/character/expectedState";
+import type { Token } from "../../campaign/tokens/token";
+import type { ExpectedCharacterState } from "../../rules/character/rolls/expectedState";
 
 /** What a panel tells the user when its form was not saved. */
 export const notSavedChoices = "Not saved. Your choices are still here.";

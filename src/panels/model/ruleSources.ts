@@ -1,6 +1,6 @@
 // The rules books that spells and creatures name as their source. The host's rule-sources file holds
 // the same eight keys and addresses, so a link opens the same page with or without the host.
-import { lookupTable, ownEntry, type LookupTable } from "../../rules/content/lookupTable";
+import { lookupTable, ownEntry, type LookupTable } from "../../content/lookupTable";
 
 export interface RuleSource {
   name: string;

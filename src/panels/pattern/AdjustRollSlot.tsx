@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from "react";
-import type { RulesContext } from "../../campaign/rulesContext";
-import type { Token } from "../../campaign/token";
+import type { RulesContext } from "../../campaign/campaigns/rulesContext";
+import type { Token } from "../../campaign/tokens/token";
 import { ResourceTestPanel } from "../../sheet/ResourceTestPanel";
 import type { MechanicsBridge } from "../mechanicsBridge";
 

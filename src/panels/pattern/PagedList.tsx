@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import { Pager } from "../../hub/Pager";
+import { Pager } from "../../pieces/controls/Pager";
 import { listPageSize, nameMatches, pageOf } from "../model/panelLists";
 
 /** The page and search text of a searchable list; a new search returns the list to its first page. */

@@ -1,6 +1,6 @@
 import { ArrowLeft } from "lucide-react";
 import type { ReactNode } from "react";
-import { IconButton } from "../../shell/IconButton";
+import { IconButton } from "../../pieces/controls/IconButton";
 import "../panels.css";
 
 /**

@@ -1,5 +1,5 @@
-import type { Token } from "../../campaign/token";
-import { TargetCheckbox, TargetOptionButton } from "../../map/TargetAdapters";
+import type { Token } from "../../campaign/tokens/token";
+import { TargetCheckbox, TargetOptionButton } from "../../pieces/targeting/TargetAdapters";
 
 /**
  * A creature of a several-target list: a checkbox linked to the map picker over its group. Unticked

@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Token } from "../../campaign/token";
-import { sampleWorkspace } from "../../campaign/workspace";
+import type { Token } from "../../campaign/tokens/token";
+import { sampleWorkspace } from "../../campaign/workspace/workspace";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import type { ExpectedCharacterState } from "../../rules/character/expectedState";
+import type { ExpectedCharacterState } from "../../rules/character/rolls/expectedState";
 import { PanelAlert } from "./PanelAlert";
 import { useFeaturePanel } from "./useFeaturePanel";
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import type { RulesContext } from "../../campaign/rulesContext";
-import type { Token } from "../../campaign/token";
-import { characterSnapshot, type ExpectedCharacterState } from "../../rules/character/expectedState";
+import type { RulesContext } from "../../campaign/campaigns/rulesContext";
+import type { Token } from "../../campaign/tokens/token";
+import { characterSnapshot, type ExpectedCharacterState } from "../../rules/character/rolls/expectedState";
 import type { MechanicsBridge } from "../mechanicsBridge";
 import { failureText, notSavedChoices, panelEnabled, waitOver } from "../model/panelRequest";
 

@@ -1,12 +1,12 @@
 // Small fixtures shared by this folder's tests.
-import type { BuilderRecord } from "../../campaign/builderRecord";
-import type { CharacterSheet } from "../../campaign/characterSheet";
-import type { InventoryItem } from "../../campaign/inventoryItem";
-import { newToken, type Token } from "../../campaign/token";
-import type { ConditionEntry } from "../../campaign/tokenStatuses";
-import { deepFreeze } from "../content/lookupTable";
-import type { SourceEntry } from "../content/sourceEntry";
-import { newInventoryItem } from "./inventoryRecords";
+import type { BuilderRecord } from "../../campaign/characters/builderRecord";
+import type { CharacterSheet } from "../../campaign/characters/characterSheet";
+import type { InventoryItem } from "../../campaign/characters/inventoryItem";
+import { newToken, type Token } from "../../campaign/tokens/token";
+import type { ConditionEntry } from "../../campaign/tokens/tokenStatuses";
+import { deepFreeze } from "../../content/lookupTable";
+import type { SourceEntry } from "../../content/catalog/sourceEntry";
+import { newInventoryItem } from "./inventory/inventoryRecords";
 
 /** A token with the given fields over a plain 10-everything creature, frozen so a mutation fails loudly. */
 export function tokenWith(fields: Partial<Token> = {}): Token {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { ClassOperation } from "../../campaign/diceReplay";
+import type { ClassOperation } from "../../campaign/campaigns/diceReplay";
 import type { JsonObject } from "../../campaign/json";
-import type { RuleArea } from "../../campaign/ruleArea";
-import { localAuthorization, type RulesWorld } from "../../campaign/rulesContext";
-import type { Token } from "../../campaign/token";
+import type { RuleArea } from "../../campaign/scenes/ruleArea";
+import { localAuthorization, type RulesWorld } from "../../campaign/campaigns/rulesContext";
+import type { Token } from "../../campaign/tokens/token";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { applyClassOperation } from "./classOperation";
 import { findWorldToken } from "./classWorld";
@@ -26,19 +26,19 @@ const mocks = vi.hoisted(() => ({
   causes: [] as (string | undefined)[],
 }));
 
-vi.mock("./targetedClassEffects", async (actual) => ({ ...(await actual<object>()), applyTargetedClassEffect: mocks.targets }));
-vi.mock("./bardEffects", () => ({ applyBardAction: mocks.bard }));
-vi.mock("./barbarianFeatures", () => ({ applyBarbarianAction: mocks.barbarian }));
-vi.mock("./banneret", () => ({ applyBanneretAction: mocks.banneret }));
-vi.mock("./battleManeuvers", () => ({ applyBattleAction: mocks.battle }));
-vi.mock("./psionicPowers", () => ({ applyPsionicAction: mocks.psionic }));
-vi.mock("./creatureActions", () => ({ applyCreatureCommand: mocks.creature }));
-vi.mock("./companionPowers", async (actual) => ({ ...(await actual<object>()), applyCompanionPower: mocks.companion }));
-vi.mock("./artificeCommand", () => ({ applyArtificeCommand: mocks.artifice }));
-vi.mock("../combat/arcaneArcher", () => ({ applyArcaneArcherAction: mocks.arcane }));
-vi.mock("../character/rollReactions", async (actual) => ({ ...(await actual<object>()), applyReaction: mocks.reaction }));
-vi.mock("../combat/settleCampaign", async (actual) => {
-  const real = await actual<typeof import("../combat/settleCampaign")>();
+vi.mock("./effects/targetedClassEffects", async (actual) => ({ ...(await actual<object>()), applyTargetedClassEffect: mocks.targets }));
+vi.mock("./bard/bardEffects", () => ({ applyBardAction: mocks.bard }));
+vi.mock("./barbarian/barbarianFeatures", () => ({ applyBarbarianAction: mocks.barbarian }));
+vi.mock("./fighter/banneret", () => ({ applyBanneretAction: mocks.banneret }));
+vi.mock("./fighter/battleManeuvers", () => ({ applyBattleAction: mocks.battle }));
+vi.mock("./fighter/psionicPowers", () => ({ applyPsionicAction: mocks.psionic }));
+vi.mock("./forms/creatureActions", () => ({ applyCreatureCommand: mocks.creature }));
+vi.mock("./companions/companionPowers", async (actual) => ({ ...(await actual<object>()), applyCompanionPower: mocks.companion }));
+vi.mock("./artificer/artificeCommand", () => ({ applyArtificeCommand: mocks.artifice }));
+vi.mock("./fighter/arcaneArcher", () => ({ applyArcaneArcherAction: mocks.arcane }));
+vi.mock("../character/rolls/rollReactions", async (actual) => ({ ...(await actual<object>()), applyReaction: mocks.reaction }));
+vi.mock("../combat/settle/settleCampaign", async (actual) => {
+  const real = await actual<typeof import("../combat/settle/settleCampaign")>();
   return {
     ...real,
     settleCampaign: (...args: Parameters<typeof real.settleCampaign>) => {

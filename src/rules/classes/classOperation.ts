@@ -1,34 +1,34 @@
 // The world dispatcher of class features: one operation runs on the campaign and its roster,
 // the family's applier sees the actor and the tokens it may touch, the changed tokens go back
 // into scenes and roster, rule areas and initiative follow, and the campaign is settled.
-import type { Campaign } from "../../campaign/campaign";
-import type { ClassOperation } from "../../campaign/diceReplay";
-import { fogVisibleAt } from "../../campaign/fog";
+import type { Campaign } from "../../campaign/campaigns/campaign";
+import type { ClassOperation } from "../../campaign/campaigns/diceReplay";
+import { fogVisibleAt } from "../../campaign/scenes/fog";
 import { cloneJson, ownEntry } from "../../campaign/json";
 import type { DieSource } from "../../campaign/randomSource";
-import { maxRuleAreas, type RuleArea } from "../../campaign/ruleArea";
-import type { RulesAuthorization, RulesContext, RulesWorld } from "../../campaign/rulesContext";
-import type { Scene } from "../../campaign/scene";
-import type { Token } from "../../campaign/token";
-import { reactionLabels } from "../character/inspiration";
-import { applyArcaneArcherAction } from "../combat/arcaneArcher";
-import { applyReaction } from "../combat/rollReactions";
-import { applyEncounterCommand, sortInitiative } from "../combat/encounterCommand";
-import { campaignRulesContext } from "../combat/rulesContext";
-import { settleCampaign, worldTokens, type SettleCause } from "../combat/settleCampaign";
-import { applyArtificeCommand, type ArtificeState } from "./artificeCommand";
-import { applyBanneretAction } from "./banneret";
-import { applyBarbarianAction } from "./barbarianFeatures";
-import { applyBardAction } from "./bardEffects";
-import { applyBattleAction } from "./battleManeuvers";
+import { maxRuleAreas, type RuleArea } from "../../campaign/scenes/ruleArea";
+import type { RulesAuthorization, RulesContext, RulesWorld } from "../../campaign/campaigns/rulesContext";
+import type { Scene } from "../../campaign/scenes/scene";
+import type { Token } from "../../campaign/tokens/token";
+import { reactionLabels } from "../character/rolls/inspiration";
+import { applyArcaneArcherAction } from "./fighter/arcaneArcher";
+import { applyReaction } from "../combat/rolls/rollReactions";
+import { applyEncounterCommand, sortInitiative } from "../combat/turns/encounterCommand";
+import { campaignRulesContext } from "../combat/settle/rulesContext";
+import { settleCampaign, worldTokens, type SettleCause } from "../combat/settle/settleCampaign";
+import { applyArtificeCommand, type ArtificeState } from "./artificer/artificeCommand";
+import { applyBanneretAction } from "./fighter/banneret";
+import { applyBarbarianAction } from "./barbarian/barbarianFeatures";
+import { applyBardAction } from "./bard/bardEffects";
+import { applyBattleAction } from "./fighter/battleManeuvers";
 import { replaceWorldTokens, rosterScene } from "./classWorld";
-import { applyCompanionPower, companionPowerLabels } from "./companionPowers";
-import { applyCreatureCommand } from "./creatureActions";
+import { applyCompanionPower, companionPowerLabels } from "./companions/companionPowers";
+import { applyCreatureCommand } from "./forms/creatureActions";
 import { everyPoint, type FeatureAction, type PlacementTest } from "./featureApplier";
-import { applyInitiativeRecoveries } from "./initiativeRecoveries";
-import { applyPsionicAction } from "./psionicPowers";
-import { applyTargetedClassEffect, targetActionLabels } from "./targetedClassEffects";
-import { withinFeet } from "../character/predicates";
+import { applyInitiativeRecoveries } from "./effects/initiativeRecoveries";
+import { applyPsionicAction } from "./fighter/psionicPowers";
+import { applyTargetedClassEffect, targetActionLabels } from "./effects/targetedClassEffects";
+import { withinFeet } from "../character/derived/predicates";
 
 /** The settled world after an operation, and the text that names what happened. */
 export interface ClassOperationResult {

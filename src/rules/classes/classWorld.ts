@@ -1,10 +1,10 @@
 // The world a class-feature operation runs on: the campaign with its off-map roster, its tokens
 // in order, the merge of changed tokens back, and the text that identifies one world.
-import type { Campaign } from "../../campaign/campaign";
-import type { RulesWorld } from "../../campaign/rulesContext";
-import type { Scene } from "../../campaign/scene";
-import type { Token } from "../../campaign/token";
-import { putTokensBack, worldTokens } from "../combat/settleCampaign";
+import type { Campaign } from "../../campaign/campaigns/campaign";
+import type { RulesWorld } from "../../campaign/campaigns/rulesContext";
+import type { Scene } from "../../campaign/scenes/scene";
+import type { Token } from "../../campaign/tokens/token";
+import { putTokensBack, worldTokens } from "../combat/settle/settleCampaign";
 
 export { worldTokens };
 

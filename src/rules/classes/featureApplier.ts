@@ -1,7 +1,7 @@
 // The shared shape of a class-feature applier: what every feature family takes and returns.
-import type { RulesContext } from "../../campaign/rulesContext";
-import type { Token } from "../../campaign/token";
-import type { RuleArea } from "../../campaign/ruleArea";
+import type { RulesContext } from "../../campaign/campaigns/rulesContext";
+import type { Token } from "../../campaign/tokens/token";
+import type { RuleArea } from "../../campaign/scenes/ruleArea";
 
 /** A die source as the appliers take it: sides → one value. */
 export type FeatureDie = (sides: number) => number;

@@ -1,22 +1,22 @@
 // A class operation run with recording dice and ids, so that Heroic Inspiration can later replay it
 // from the stored world before it with one die replaced; and the encounter join that rolls
 // initiative for each new participant through it.
-import type { Campaign } from "../../campaign/campaign";
-import type { ClassOperation, DiceReplay, NormalDie } from "../../campaign/diceReplay";
-import type { Encounter } from "../../campaign/encounter";
+import type { Campaign } from "../../campaign/campaigns/campaign";
+import type { ClassOperation, DiceReplay, NormalDie } from "../../campaign/campaigns/diceReplay";
+import type { Encounter } from "../../campaign/scenes/encounter";
 import { cloneJson, ownEntry } from "../../campaign/json";
 import type { DieSource } from "../../campaign/randomSource";
-import type { RulesAuthorization, RulesWorld } from "../../campaign/rulesContext";
-import type { Token } from "../../campaign/token";
-import type { EncounterAction } from "../combat/encounterCommand";
-import { applyEncounterCommand } from "../combat/encounterCommand";
-import { applyEncounterTransition } from "../combat/encounterTransition";
-import { campaignRulesContext } from "../combat/rulesContext";
-import { worldTokens } from "../combat/settleCampaign";
+import type { RulesAuthorization, RulesWorld } from "../../campaign/campaigns/rulesContext";
+import type { Token } from "../../campaign/tokens/token";
+import type { EncounterAction } from "../combat/turns/encounterCommand";
+import { applyEncounterCommand } from "../combat/turns/encounterCommand";
+import { applyEncounterTransition } from "../combat/turns/encounterTransition";
+import { campaignRulesContext } from "../combat/settle/rulesContext";
+import { worldTokens } from "../combat/settle/settleCampaign";
 import { applyClassOperation } from "./classOperation";
 import { findWorldToken, replaceWorldTokens, rosterScene, worldFingerprint } from "./classWorld";
 import { everyPoint, type FeatureAction, type PlacementTest } from "./featureApplier";
-import { recordingDie, recordingIds, recordLooseRoll } from "./looseRolls";
+import { recordingDie, recordingIds, recordLooseRoll } from "./dice/looseRolls";
 
 /** The world after the operation, and its replay when the actor holds Heroic Inspiration. */
 export interface ReplayableResult {

@@ -1,14 +1,14 @@
 // Shared steps of class features whose saves the table resolves: each target row says how the save
 // went and what defences apply beyond the token's own; damage and healing then go through the one
 // health applier, and afflictions through one capped list per creature.
-import type { Affliction } from "../../campaign/affliction";
-import type { Token } from "../../campaign/token";
-import { resourceState } from "../../campaign/tokenResources";
-import { damageDefenses } from "../combat/damageDefenses";
-import { applyHealthCommand } from "../combat/health";
-import { normalizeHealth } from "../combat/lifeState";
+import type { Affliction } from "../../campaign/tokens/affliction";
+import type { Token } from "../../campaign/tokens/token";
+import { resourceState } from "../../campaign/tokens/tokenResources";
+import { damageDefenses } from "../combat/attacks/damageDefenses";
+import { applyHealthCommand } from "../combat/health/health";
+import { normalizeHealth } from "../combat/health/lifeState";
 import type { FeatureDie } from "./featureApplier";
-import { tokenDistanceFeet } from "../content/tokenDistanceFeet";
+import { tokenDistanceFeet } from "../../content/targeting/tokenDistanceFeet";
 
 /** The changed actor and the changed copies of the targets. */
 export interface TargetedEffectResult {

@@ -1,9 +1,9 @@
 // Small worlds for this folder's tests: explicit ids, a die that hands out given values, ids that count.
-import { newCampaign, type Campaign } from "../../campaign/campaign";
-import type { Encounter } from "../../campaign/encounter";
-import type { RulesWorld } from "../../campaign/rulesContext";
-import { newScene, type Scene } from "../../campaign/scene";
-import { newToken, type Token } from "../../campaign/token";
+import { newCampaign, type Campaign } from "../../campaign/campaigns/campaign";
+import type { Encounter } from "../../campaign/scenes/encounter";
+import type { RulesWorld } from "../../campaign/campaigns/rulesContext";
+import { newScene, type Scene } from "../../campaign/scenes/scene";
+import { newToken, type Token } from "../../campaign/tokens/token";
 
 /** A token at (x, y) with the given fields. */
 export function hero(id: string, x = 125, y = 125, fields: Partial<Token> = {}): Token {

@@ -1,11 +1,11 @@
 // Small builders for the combat rules' tests: explicit ids, only the fields a test needs.
-import { newCampaign, type Campaign } from "../../campaign/campaign";
-import type { Encounter } from "../../campaign/encounter";
-import type { RulesContext } from "../../campaign/rulesContext";
-import { newScene, type Scene } from "../../campaign/scene";
-import { newToken, type Token } from "../../campaign/token";
-import type { TokenResources } from "../../campaign/tokenResources";
-import type { ConditionEntry, ConditionName } from "../../campaign/tokenStatuses";
+import { newCampaign, type Campaign } from "../../campaign/campaigns/campaign";
+import type { Encounter } from "../../campaign/scenes/encounter";
+import type { RulesContext } from "../../campaign/campaigns/rulesContext";
+import { newScene, type Scene } from "../../campaign/scenes/scene";
+import { newToken, type Token } from "../../campaign/tokens/token";
+import type { TokenResources } from "../../campaign/tokens/tokenResources";
+import type { ConditionEntry, ConditionName } from "../../campaign/tokens/tokenStatuses";
 
 /** A token at (x, y) with Speed 30, other fields as given. */
 export function creature(id: string, x = 125, y = 125, extra: Partial<Token> = {}): Token {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { featureOptionSummaries, magicItemSummaries } from "../../rules/content/choiceSummaries";
+import { featureOptionSummaries, magicItemSummaries } from "../../content/classes/choiceSummaries";
 import { choiceDescription, rulesEntriesByName } from "./choiceDescription";
 
 describe("choiceDescription", () => {

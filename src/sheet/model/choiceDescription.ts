@@ -1,19 +1,19 @@
 // The sentence that explains one choice a character made: an ability, a skill, a tool, a school,
 // a damage type, a feature option. Rules are tried in order; the first that yields a text wins.
-import { masteryDescriptions } from "../../rules/character/itemFacts";
-import { featureOptionSummaries, magicItemSummaries } from "../../rules/content/choiceSummaries";
-import { featByName, featDescription } from "../../rules/content/feats";
-import { ownEntry } from "../../rules/content/lookupTable";
-import { optionTexts } from "../../rules/content/options";
-import { skillBlurbs } from "../../rules/content/skillBlurbs";
-import { skillTable } from "../../rules/content/skillTable";
-import type { SourceEntry } from "../../rules/content/sourceEntry";
-import { sourceIndex } from "../../rules/content/sourceIndex";
-import { languageDescriptions } from "../../rules/content/species";
-import { canonicalSpellName, spellMap } from "../../rules/content/spellCatalog";
-import { srdEntries } from "../../rules/content/srdEntries";
-import { weaponFacts } from "../../rules/content/weaponFacts";
-import { weaponTable } from "../../rules/content/weaponTable";
+import { masteryDescriptions } from "../../rules/character/inventory/itemFacts";
+import { featureOptionSummaries, magicItemSummaries } from "../../content/classes/choiceSummaries";
+import { featByName, featDescription } from "../../content/characterOptions/feats";
+import { ownEntry } from "../../content/lookupTable";
+import { optionTexts } from "../../content/characterOptions/options";
+import { skillBlurbs } from "../../content/abilities/skillBlurbs";
+import { skillTable } from "../../content/abilities/skillTable";
+import type { SourceEntry } from "../../content/catalog/sourceEntry";
+import { sourceIndex } from "../../content/catalog/sourceIndex";
+import { languageDescriptions } from "../../content/characterOptions/species";
+import { canonicalSpellName, spellMap } from "../../content/spells/spellCatalog";
+import { srdEntries } from "../../content/catalog/srdEntries";
+import { weaponFacts } from "../../content/equipment/weaponFacts";
+import { weaponTable } from "../../content/equipment/weaponTable";
 
 const abilityNames: Readonly<Record<string, string>> = Object.freeze({
   STR: "Strength",

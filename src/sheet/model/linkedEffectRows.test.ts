@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { Token } from "../../campaign/token";
+import type { Token } from "../../campaign/tokens/token";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import { neutralLinkedModifiers, type LinkedEffect } from "../../rules/character/linkedEffect";
+import { neutralLinkedModifiers, type LinkedEffect } from "../../rules/character/effects/linkedEffect";
 import { gatherLinkedEffects, linkedEffectLine } from "./linkedEffectRows";
 
 const effect = (id: string, fields: Partial<LinkedEffect> = {}): LinkedEffect => ({

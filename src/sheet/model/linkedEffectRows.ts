@@ -1,5 +1,5 @@
-import type { Token } from "../../campaign/token";
-import type { LinkedEffect } from "../../rules/character/linkedEffect";
+import type { Token } from "../../campaign/tokens/token";
+import type { LinkedEffect } from "../../rules/character/effects/linkedEffect";
 
 const listOf = (value: unknown): LinkedEffect[] => (Array.isArray(value) ? (value as LinkedEffect[]) : []);
 

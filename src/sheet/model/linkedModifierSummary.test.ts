@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import { neutralLinkedModifiers, type LinkedModifiers } from "../../rules/character/linkedEffect";
+import { neutralLinkedModifiers, type LinkedModifiers } from "../../rules/character/effects/linkedEffect";
 import { linkedModifierSummary } from "./linkedModifierSummary";
 
 const summary = (modifiers: Partial<LinkedModifiers>, key = "custom") =>

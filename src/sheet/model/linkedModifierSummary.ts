@@ -1,5 +1,5 @@
-import type { LinkedEffect } from "../../rules/character/linkedEffect";
-import { abilityAbbreviations } from "../../rules/content/abilityAbbreviations";
+import type { LinkedEffect } from "../../rules/character/effects/linkedEffect";
+import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
 
 const signed = (n: number): string => (n > 0 ? `+${n}` : String(n));
 

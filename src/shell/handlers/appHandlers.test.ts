@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
-import { selectUploadedAssetsMessage } from "../../campaign/assetLibrary";
-import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
-import { currentTable } from "../localActionFrame";
+import { selectUploadedAssetsMessage } from "../../campaign/assets/assetLibrary";
+import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
+import { currentTable } from "../table/localActionFrame";
 import { clearActivity, deleteAssets, endTurn, fullRestoreSelected, slotTracking, restoreDefaultAssets, revealActivity, rollParticipantInitiative, setCampaignRules, setTokenControl } from "./appHandlers";
 
 const withTwoProps = (): Workspace => {

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { tableKit } from "../../../test-support/tableHandlerKit";
-import { playerArtTokens } from "../../campaign/playerArt";
-import { sampleWorkspace } from "../../campaign/workspace";
+import { playerArtTokens } from "../../campaign/assets/playerArt";
+import { sampleWorkspace } from "../../campaign/workspace/workspace";
 import { placeBuiltinArtToken, type PlacementPort } from "./assetHandlers";
 
 // A renderer that answers a picture the library must not hold.
-vi.mock("../../map/portraitCrop", () => ({ renderPortraitCrop: async () => "data:text/html;base64,PHNjcmlwdD4=" }));
+vi.mock("../../pieces/art/portraitCrop", () => ({ renderPortraitCrop: async () => "data:text/html;base64,PHNjcmlwdD4=" }));
 
 const noPort: PlacementPort = { selectToken: () => {}, requestPlacement: () => {}, showTable: () => {}, showCampaigns: () => {}, leavePlayerView: () => {}, chooseMap: () => {} };
 

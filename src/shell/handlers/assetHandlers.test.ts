@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
-import type { Asset } from "../../campaign/asset";
-import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
-import { currentTable } from "../localActionFrame";
+import type { Asset } from "../../campaign/assets/asset";
+import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
+import { currentTable } from "../table/localActionFrame";
 import { placeAsset, placeCharacter, type PlacementPort } from "./assetHandlers";
 import { alternateArtAction, rotateToken, setTokenAppearance } from "./tokenPresentationHandlers";
 

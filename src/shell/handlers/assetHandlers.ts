@@ -1,13 +1,13 @@
-import type { Asset } from "../../campaign/asset";
-import { nextPropCopyIndex } from "../../campaign/copyIndex";
+import type { Asset } from "../../campaign/assets/asset";
+import { nextPropCopyIndex } from "../../campaign/scenes/copyIndex";
 import { gridSize, placeToken, sceneHeight, sceneWidth, snapToGrid, type MapPoint } from "../../campaign/grid";
-import { imageSourceMessage, isAssetImageSource } from "../../campaign/libraryAsset";
-import { isPlayerArtToken } from "../../campaign/playerArt";
-import { newProp } from "../../campaign/prop";
-import { newToken } from "../../campaign/token";
-import { renderPortraitCrop } from "../../map/portraitCrop";
-import { currentTable, withActiveCampaign } from "../localActionFrame";
-import { replaceSceneLocally } from "../replaceSceneLocally";
+import { imageSourceMessage, isAssetImageSource } from "../../campaign/assets/libraryAsset";
+import { isPlayerArtToken } from "../../campaign/assets/playerArt";
+import { newProp } from "../../campaign/scenes/prop";
+import { newToken } from "../../campaign/tokens/token";
+import { renderPortraitCrop } from "../../pieces/art/portraitCrop";
+import { currentTable, withActiveCampaign } from "../table/localActionFrame";
+import { replaceSceneLocally } from "../table/replaceSceneLocally";
 import type { MapChoice } from "./sceneHandlers";
 import { failureText, isOnline, serverHas, type TableHandlerContext } from "./tableHandlerContext";
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
-import type { Token } from "../../campaign/token";
-import { tokenDetails } from "../../campaign/tokenCopies";
-import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
-import { currentTable } from "../localActionFrame";
+import type { Token } from "../../campaign/tokens/token";
+import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
+import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
+import { currentTable } from "../table/localActionFrame";
 import { applyToCharacterLocally, saveCharacter, stashToken, trackSheetUse } from "./characterHandlers";
 
 const withTokens = (change: (tokens: Token[]) => Token[]): Workspace => {

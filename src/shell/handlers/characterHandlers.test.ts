@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
-import type { Token } from "../../campaign/token";
-import { sampleWorkspace } from "../../campaign/workspace";
-import { sceneChangeCommand } from "../sceneCommands";
-import { currentTable } from "../localActionFrame";
+import type { Token } from "../../campaign/tokens/token";
+import { sampleWorkspace } from "../../campaign/workspace/workspace";
+import { sceneChangeCommand } from "../online/sceneCommands";
+import { currentTable } from "../table/localActionFrame";
 import { saveCharacterEdit } from "./characterHandlers";
 
 const start = deepFreeze(sampleWorkspace());

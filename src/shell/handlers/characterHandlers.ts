@@ -1,20 +1,20 @@
-import type { CharacterDetails } from "../../campaign/characterDetails";
-import type { Token } from "../../campaign/token";
+import type { CharacterDetails } from "../../campaign/characters/characterDetails";
+import type { Token } from "../../campaign/tokens/token";
 import { sameJson } from "../../campaign/json";
-import { tokenDetails } from "../../campaign/tokenCopies";
-import { withActiveCampaign } from "../localActionFrame";
-import { findCampaignToken } from "../../campaign/campaign";
-import { isPlayerLike } from "../../campaign/token";
-import { adjustUseTracker, type TrackerAction } from "../../rules/combat/useTrackers";
-import { currentTable } from "../localActionFrame";
-import { replaceTokenLocally } from "../replaceTokenLocally";
-import { stripDmRewards } from "../../campaign/applyDmRewards";
+import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
+import { withActiveCampaign } from "../table/localActionFrame";
+import { findCampaignToken } from "../../campaign/campaigns/campaign";
+import { isPlayerLike } from "../../campaign/tokens/token";
+import { adjustUseTracker, type TrackerAction } from "../../rules/combat/resources/useTrackers";
+import { currentTable } from "../table/localActionFrame";
+import { replaceTokenLocally } from "../table/replaceTokenLocally";
+import { stripDmRewards } from "../../campaign/characters/applyDmRewards";
 import { saveCharacterLocally, type SaveCharacterRequest } from "./saveCharacter";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
 
 export const removeCompanionsMessage = "Remove companions first.";
 export const playControlsMessage = "Update the session server to use these play controls.";
-import { applyHitPointEdit } from "../../rules/combat/hitPoints";
+import { applyHitPointEdit } from "../../rules/combat/health/hitPoints";
 
 /** A change of one character, applied by `applyToCharacterLocally`. */
 export type CharacterChange = (character: Token) => Token;

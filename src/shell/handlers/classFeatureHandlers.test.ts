@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
-import type { Token } from "../../campaign/token";
-import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
-import { characterSnapshot } from "../../rules/character/expectedState";
-import { combatInspirationExpected } from "../../rules/character/expectedState";
-import type { CannonResult } from "../../rules/classes/eldritchCannon";
+import type { Token } from "../../campaign/tokens/token";
+import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
+import { characterSnapshot } from "../../rules/character/rolls/expectedState";
+import { combatInspirationExpected } from "../../rules/character/rolls/expectedState";
+import type { CannonResult } from "../../rules/classes/artificer/eldritchCannon";
 import type { TableHandlerContext } from "./tableHandlerContext";
 import * as handlers from "./classFeatureHandlers";
 
@@ -24,16 +24,16 @@ vi.mock("../../rules/classes/replayableOperation", async (original) => {
       fake.replayable ? fake.replayable(args[0]) : f(...args);
   return { ...real, applyReplayableClassOperation: wrap(real.applyReplayableClassOperation), runTargetsOperation: wrap(real.runTargetsOperation) };
 });
-vi.mock("../../rules/classes/eldritchCannon", async (original) => {
-  const real = await original<typeof import("../../rules/classes/eldritchCannon")>();
+vi.mock("../../rules/classes/artificer/eldritchCannon", async (original) => {
+  const real = await original<typeof import("../../rules/classes/artificer/eldritchCannon")>();
   return { ...real, applyCannonAction: (...args: Parameters<typeof real.applyCannonAction>) => (fake.cannon ? fake.cannon(args[0], args[1]) : real.applyCannonAction(...args)) };
 });
-vi.mock("../../rules/classes/circleOfTheMoon", async (original) => {
-  const real = await original<typeof import("../../rules/classes/circleOfTheMoon")>();
+vi.mock("../../rules/classes/forms/circleOfTheMoon", async (original) => {
+  const real = await original<typeof import("../../rules/classes/forms/circleOfTheMoon")>();
   return { ...real, applyMoonAction: (...args: Parameters<typeof real.applyMoonAction>) => (fake.moon ? fake.moon(args[0], args[1]) : real.applyMoonAction(...args)) };
 });
-vi.mock("../../rules/combat/settleCampaign", async (original) => {
-  const real = await original<typeof import("../../rules/combat/settleCampaign")>();
+vi.mock("../../rules/combat/settle/settleCampaign", async (original) => {
+  const real = await original<typeof import("../../rules/combat/settle/settleCampaign")>();
   return {
     ...real,
     settleCampaign: (...args: Parameters<typeof real.settleCampaign>) => {

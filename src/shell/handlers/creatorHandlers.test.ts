@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
-import type { CreatorPlan } from "../../campaign/creatorPlan";
-import { newToken, type Token } from "../../campaign/token";
-import { tokenDetails } from "../../campaign/tokenCopies";
+import type { CreatorPlan } from "../../campaign/characters/creatorPlan";
+import { newToken, type Token } from "../../campaign/tokens/token";
+import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
 import { applyCharacterArtwork } from "../../hub/model/characterArtwork";
-import { sampleTableWorkspace, sampleWorkspace } from "../../campaign/workspace";
-import { currentTable } from "../localActionFrame";
+import { sampleTableWorkspace, sampleWorkspace } from "../../campaign/workspace/workspace";
+import { currentTable } from "../table/localActionFrame";
 import { completeCreator, hostedArtworkMessage, type CreatorPort } from "./creatorHandlers";
 import { buildFromPlan } from "../../creator/model/buildFromPlan";
-import { applyRecommendations, planFromToken, setPlanClassLevel } from "../../creator/model/creatorPlanModel";
+import { applyRecommendations, planFromToken, setPlanClassLevel } from "../../creator/model/plan/creatorPlanModel";
 import { setAdvancementTarget } from "../../creator/model/levelAdvancement";
 import { testPlan } from "../../creator/model/testPlans";
 

@@ -1,13 +1,13 @@
-import type { CharacterDetails } from "../../campaign/characterDetails";
-import type { CreatorPlan } from "../../campaign/creatorPlan";
-import type { Token } from "../../campaign/token";
-import { tokenDetails } from "../../campaign/tokenCopies";
-import { advanceCharacter } from "../../creator/model/advanceCharacter";
-import type { Campaign } from "../../campaign/campaign";
-import { artworkChanges, campaignCopyId, type CharacterArtView } from "../../campaign/campaignCopies";
-import { imageSourceMessage, isAssetImageSource } from "../../campaign/libraryAsset";
+import type { CharacterDetails } from "../../campaign/characters/characterDetails";
+import type { CreatorPlan } from "../../campaign/characters/creatorPlan";
+import type { Token } from "../../campaign/tokens/token";
+import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
+import { advanceCharacter } from "../../creator/model/levelUp/advanceCharacter";
+import type { Campaign } from "../../campaign/campaigns/campaign";
+import { artworkChanges, campaignCopyId, type CharacterArtView } from "../../campaign/characters/campaignCopies";
+import { imageSourceMessage, isAssetImageSource } from "../../campaign/assets/libraryAsset";
 import { applyCharacterArtwork, type CharacterArtworkChange } from "../../hub/model/characterArtwork";
-import { createCreatorTokenAsset } from "../../map/portraitCrop";
+import { createCreatorTokenAsset } from "../../pieces/art/portraitCrop";
 import { applyToCharacterLocally } from "./characterHandlers";
 import { isOnline, serverHas, type TableHandlerContext } from "./tableHandlerContext";
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
-import { applyStatBlock } from "../../rules/character/statBlocks";
-import { monsterEntry } from "../../rules/content/statBlockLookup";
+import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
+import { applyStatBlock } from "../../rules/character/creatures/statBlocks";
+import { monsterEntry } from "../../content/creatures/statBlockLookup";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
 import { deliverSheetNote, saveEditedCharacter, saveStatBlock, statEditorRequest } from "./dmEditorHandlers";
-import { tokenDetails } from "../../campaign/tokenCopies";
+import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
 
 const goblinEntry = monsterEntry("Monsters:goblin-minion")!;
 function withGoblin(): Workspace {

@@ -1,14 +1,14 @@
 // The saves of the DM's editors: a stat block rewritten or revealed, a character edited, a sheet note left.
-import { findCampaignToken } from "../../campaign/campaign";
-import type { CharacterDetails } from "../../campaign/characterDetails";
-import type { StatReveal } from "../../campaign/statReveal";
-import type { Token } from "../../campaign/token";
-import type { TokenResources } from "../../campaign/tokenResources";
-import type { SourceEntry } from "../../rules/content/sourceEntry";
-import { overrideStatBlock } from "../../rules/character/statBlocks";
-import { applyHitPointEdit } from "../../rules/combat/hitPoints";
-import { currentTable, withActiveCampaign } from "../localActionFrame";
-import { replaceTokenLocally } from "../replaceTokenLocally";
+import { findCampaignToken } from "../../campaign/campaigns/campaign";
+import type { CharacterDetails } from "../../campaign/characters/characterDetails";
+import type { StatReveal } from "../../campaign/tokens/statReveal";
+import type { Token } from "../../campaign/tokens/token";
+import type { TokenResources } from "../../campaign/tokens/tokenResources";
+import type { SourceEntry } from "../../content/catalog/sourceEntry";
+import { overrideStatBlock } from "../../rules/character/creatures/statBlocks";
+import { applyHitPointEdit } from "../../rules/combat/health/hitPoints";
+import { currentTable, withActiveCampaign } from "../table/localActionFrame";
+import { replaceTokenLocally } from "../table/replaceTokenLocally";
 import { saveCharacter } from "./characterHandlers";
 import { changeSheetNote } from "./rulesActionHandlers";
 import { isOnline, serverHas, type TableHandlerContext } from "./tableHandlerContext";

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
-import type { Encounter } from "../../campaign/encounter";
-import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
-import { currentTable } from "../localActionFrame";
+import type { Encounter } from "../../campaign/scenes/encounter";
+import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
+import { currentTable } from "../table/localActionFrame";
 import { otherEncounterMessage, runEncounterAction, untrackedActiveEncounter, type PanelEncounterAction } from "./encounterHandlers";
 
 const fight = (extra: Partial<Encounter> = {}): Encounter => ({

@@ -1,16 +1,16 @@
-import { prependActivity } from "../../campaign/activityEntry";
-import type { Campaign } from "../../campaign/campaign";
-import type { Encounter } from "../../campaign/encounter";
-import { removeLairAreas } from "../../campaign/mapTools";
-import type { DiceReplay } from "../../campaign/diceReplay";
-import { localAuthorization, type RulesWorld } from "../../campaign/rulesContext";
+import { prependActivity } from "../../campaign/campaigns/activityEntry";
+import type { Campaign } from "../../campaign/campaigns/campaign";
+import type { Encounter } from "../../campaign/scenes/encounter";
+import { removeLairAreas } from "../../campaign/scenes/mapTools";
+import type { DiceReplay } from "../../campaign/campaigns/diceReplay";
+import { localAuthorization, type RulesWorld } from "../../campaign/campaigns/rulesContext";
 import { addSceneTokensToEncounter, applyReplayableClassOperation } from "../../rules/classes/replayableOperation";
-import type { Workspace } from "../../campaign/workspace";
+import type { Workspace } from "../../campaign/workspace/workspace";
 import { initiativeActivityEntries } from "../../hub/model/initiativeActivity";
 import { resolveLairEvent, type LairAction } from "../../hub/model/lairEvents";
-import { applyEncounterCommand, type EncounterAction } from "../../rules/combat/encounterCommand";
-import { applyEncounterTransition } from "../../rules/combat/encounterTransition";
-import { currentTable } from "../localActionFrame";
+import { applyEncounterCommand, type EncounterAction } from "../../rules/combat/turns/encounterCommand";
+import { applyEncounterTransition } from "../../rules/combat/turns/encounterTransition";
+import { currentTable } from "../table/localActionFrame";
 import { isOnline, type TableHandlerContext, writeLatest } from "./tableHandlerContext";
 
 export const otherEncounterMessage = "End the other encounter first.";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import type { Token } from "../../campaign/token";
-import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
+import type { Token } from "../../campaign/tokens/token";
+import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
 import { withFeatureUseEntry } from "./featureUseActivity";
 
 const ids = () => "entry-1";

@@ -1,11 +1,11 @@
 // The activity entry of a class-feature use that rolled nothing: dice leave their own entry (the
 // recorded dice), so a use without them would otherwise go unlogged.
-import { prependActivity, type ActivityEntry } from "../../campaign/activityEntry";
-import { findCampaignToken } from "../../campaign/campaign";
-import { fogVisibleAt } from "../../campaign/fog";
-import type { Token } from "../../campaign/token";
-import type { Workspace } from "../../campaign/workspace";
-import { currentTable } from "../localActionFrame";
+import { prependActivity, type ActivityEntry } from "../../campaign/campaigns/activityEntry";
+import { findCampaignToken } from "../../campaign/campaigns/campaign";
+import { fogVisibleAt } from "../../campaign/scenes/fog";
+import type { Token } from "../../campaign/tokens/token";
+import type { Workspace } from "../../campaign/workspace/workspace";
+import { currentTable } from "../table/localActionFrame";
 
 const text = (value: unknown) => JSON.stringify(value ?? null);
 const rollRecords = (token: Token) => [token.inspiration?.test, token.inspiration?.damage, token.inspiration?.loose];

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
-import type { Asset } from "../../campaign/asset";
-import { defaultAssets, sampleWorkspace } from "../../campaign/workspace";
-import { currentTable } from "../localActionFrame";
+import type { Asset } from "../../campaign/assets/asset";
+import { defaultAssets, sampleWorkspace } from "../../campaign/workspace/workspace";
+import { currentTable } from "../table/localActionFrame";
 import type { PlacementPort } from "./assetHandlers";
 import { addAssets, addLibraryCharacter, batchPosition, editAsset, importFriendPack, placeAssets, reorderObjects } from "./libraryHandlers";
 
@@ -148,7 +148,7 @@ describe("list order", () => {
 
 describe("versions of a library character", () => {
   it("lists local copies, and shows them with a notice when the hosted list fails", async () => {
-    const { campaignCopyId } = await import("../../campaign/campaignCopies");
+    const { campaignCopyId } = await import("../../campaign/characters/campaignCopies");
     const { characterVersions } = await import("./libraryHandlers");
     const c = start.campaigns[0];
     const copyId = await campaignCopyId(c.id, "lib-1");

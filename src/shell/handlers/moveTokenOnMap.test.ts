@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import type { Encounter } from "../../campaign/encounter";
-import type { Token } from "../../campaign/token";
-import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
-import { changeFailedNotice } from "../changeFailure";
-import type { LocalActionFrame } from "../localActionFrame";
+import type { Encounter } from "../../campaign/scenes/encounter";
+import type { Token } from "../../campaign/tokens/token";
+import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
+import { changeFailedNotice } from "../workspace/changeFailure";
+import type { LocalActionFrame } from "../table/localActionFrame";
 import { moveTokenOnMap } from "./moveTokenOnMap";
 
 function frameOver(start: Workspace) {

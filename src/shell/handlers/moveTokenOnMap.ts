@@ -1,7 +1,7 @@
-import { changeFailureNotice } from "../changeFailure";
-import { currentTable, editSceneLocally, type LocalActionFrame } from "../localActionFrame";
-import { moveWithDragged } from "../../rules/combat/movement";
-import { campaignRulesContext } from "../../rules/combat/rulesContext";
+import { changeFailureNotice } from "../workspace/changeFailure";
+import { currentTable, editSceneLocally, type LocalActionFrame } from "../table/localActionFrame";
+import { moveWithDragged } from "../../rules/combat/movement/movement";
+import { campaignRulesContext } from "../../rules/combat/settle/rulesContext";
 
 /**
  * Local play's token move: a rider's unforced move moves its mount; the movement rules check the

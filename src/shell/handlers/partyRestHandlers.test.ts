@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
-import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
-import { currentTable } from "../localActionFrame";
+import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
+import { currentTable } from "../table/localActionFrame";
 import { runPartyRestAction } from "./partyRestHandlers";
 
 const start = deepFreeze(sampleWorkspace());

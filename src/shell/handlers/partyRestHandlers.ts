@@ -1,14 +1,14 @@
-import type { ActivityEntry } from "../../campaign/activityEntry";
-import { campaignTokens, findCampaignToken, type Campaign } from "../../campaign/campaign";
-import { partyControllers } from "../../campaign/partyControllers";
-import type { PartyRest, RestChoice } from "../../campaign/partyRest";
-import { shortRestActivity } from "../../campaign/rollActivity";
-import type { Token } from "../../campaign/token";
-import type { Workspace } from "../../campaign/workspace";
-import { restBinding, restCharacter, rollRestHitDie } from "../../rules/combat/partyRests";
-import type { RestKind } from "../../rules/combat/rests";
-import { campaignRulesContext } from "../../rules/combat/rulesContext";
-import { replaceTokenLocally } from "../replaceTokenLocally";
+import type { ActivityEntry } from "../../campaign/campaigns/activityEntry";
+import { campaignTokens, findCampaignToken, type Campaign } from "../../campaign/campaigns/campaign";
+import { partyControllers } from "../../campaign/campaigns/partyControllers";
+import type { PartyRest, RestChoice } from "../../campaign/campaigns/partyRest";
+import { shortRestActivity } from "../../campaign/campaigns/rollActivity";
+import type { Token } from "../../campaign/tokens/token";
+import type { Workspace } from "../../campaign/workspace/workspace";
+import { restBinding, restCharacter, rollRestHitDie } from "../../rules/combat/resources/partyRests";
+import type { RestKind } from "../../rules/combat/resources/rests";
+import { campaignRulesContext } from "../../rules/combat/settle/rulesContext";
+import { replaceTokenLocally } from "../table/replaceTokenLocally";
 import { showLocalRoll } from "./reportLocalRoll";
 import { isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
 

@@ -1,5 +1,5 @@
 import type { CampaignSnapshot } from "../../../host/bridgeTypes";
-import { prependActivity, type ActivityEntry } from "../../campaign/activityEntry";
+import { prependActivity, type ActivityEntry } from "../../campaign/campaigns/activityEntry";
 import { isOnline, type ShownRollResult, type TableHandlerContext } from "./tableHandlerContext";
 
 export type { ShownRollResult };

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
-import type { InventoryItem } from "../../campaign/inventoryItem";
-import type { Token } from "../../campaign/token";
-import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
+import type { InventoryItem } from "../../campaign/characters/inventoryItem";
+import type { Token } from "../../campaign/tokens/token";
+import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
 import { builder, builtSheet, item } from "../../rules/character/testFixtures";
-import { RollTracker } from "../rollState";
-import { recordedDiceActivity } from "../recordedDice";
+import { RollTracker } from "../table/rollState";
+import { recordedDiceActivity } from "../table/recordedDice";
 import { checkDetail, rollDiceTray, rollFromSheet } from "./rollHandlers";
 import type { ShownRollResult, TableHandlerContext, TablePrompts } from "./tableHandlerContext";
 

@@ -1,18 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
-import type { Token } from "../../campaign/token";
-import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
-import { effectiveStatuses } from "../../rules/character/effectiveStatuses";
-import { combatExpected } from "../../rules/combat/combatExpected";
-import { currentTable } from "../localActionFrame";
+import type { Token } from "../../campaign/tokens/token";
+import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
+import { effectiveStatuses } from "../../rules/character/statuses/effectiveStatuses";
+import { combatExpected } from "../../rules/combat/turns/combatExpected";
+import { currentTable } from "../table/localActionFrame";
 import { shownRollOf } from "./reportLocalRoll";
-import { ownLinkedEffects } from "../../rules/character/linkedEffect";
-import { combatHealthState, wardByKey } from "../../rules/combat/combatHealth";
-import { sealRoll } from "../../rules/character/savedRolls";
+import { ownLinkedEffects } from "../../rules/character/effects/linkedEffect";
+import { combatHealthState, wardByKey } from "../../rules/combat/health/combatHealth";
+import { sealRoll } from "../../rules/character/rolls/savedRolls";
 import { builder, builtSheet } from "../../rules/character/testFixtures";
-import { inspirationExpected } from "../../rules/character/expectedState";
-import { campaignRulesContext } from "../../rules/combat/rulesContext";
+import { inspirationExpected } from "../../rules/character/rolls/expectedState";
+import { campaignRulesContext } from "../../rules/combat/settle/rulesContext";
 import { spendInspiration } from "./spellActionHandlers";
 import {
   changeSheetNote,
@@ -62,7 +62,7 @@ describe("rules actions in local play", () => {
   ] as const)("a %s rule error shows its own sentence or the fallback and writes nothing", async (_kind, handler, action, text) => {
     const start = workspaceWith();
     const kit = tableKit(start);
-    const expected = _kind === "combat" ? combatExpected(mira(start)) : (await import("../../rules/combat/resourceCommand")).resourceExpected(mira(start), false);
+    const expected = _kind === "combat" ? combatExpected(mira(start)) : (await import("../../rules/combat/resources/resourceCommand")).resourceExpected(mira(start), false);
     expect(await (handler() as (...a: unknown[]) => Promise<boolean>)(kit.context, action, expected, "mira")).toBe(false);
     expect(kit.current()).toBe(start);
     expect(kit.notices).toHaveLength(1);

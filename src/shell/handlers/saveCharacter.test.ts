@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import type { Token } from "../../campaign/token";
-import { tokenDetails } from "../../campaign/tokenCopies";
-import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
-import type { LocalActionFrame } from "../localActionFrame";
+import type { Token } from "../../campaign/tokens/token";
+import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
+import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
+import type { LocalActionFrame } from "../table/localActionFrame";
 import { characterChangedMessage, saveCharacterLocally } from "./saveCharacter";
 
 function frameOver(start: Workspace) {

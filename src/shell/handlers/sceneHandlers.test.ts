@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
-import type { Asset } from "../../campaign/asset";
-import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
-import { currentTable } from "../localActionFrame";
+import type { Asset } from "../../campaign/assets/asset";
+import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
+import { currentTable } from "../table/localActionFrame";
 import { chooseMapAgainMessage, confirmMapChoice, copyScene, publishScene, removeScene, saveTokenStates, submitSceneDialog, tokenStatesChangedMessage } from "./sceneHandlers";
 
 /** The sample with a second scene "cellar", the gatehouse published. */

@@ -1,11 +1,11 @@
-import type { Asset } from "../../campaign/asset";
-import { clearSceneOverlays } from "../../campaign/mapTools";
-import { defaultPlane, newScene, type Scene } from "../../campaign/scene";
-import { duplicateScene, setTokenAssetStates, tokenStatesExpected } from "../../campaign/sceneRules";
-import type { TokenImageState } from "../../campaign/token";
-import type { Workspace } from "../../campaign/workspace";
-import { deleteScene } from "../../rules/combat/deleteScene";
-import { withActiveCampaign } from "../localActionFrame";
+import type { Asset } from "../../campaign/assets/asset";
+import { clearSceneOverlays } from "../../campaign/scenes/mapTools";
+import { defaultPlane, newScene, type Scene } from "../../campaign/scenes/scene";
+import { duplicateScene, setTokenAssetStates, tokenStatesExpected } from "../../rules/mapObjects/sceneRules";
+import type { TokenImageState } from "../../campaign/tokens/token";
+import type { Workspace } from "../../campaign/workspace/workspace";
+import { deleteScene } from "../../rules/combat/settle/deleteScene";
+import { withActiveCampaign } from "../table/localActionFrame";
 import { isOnline, serverHas, type TableHandlerContext, writeLatest } from "./tableHandlerContext";
 
 export const sceneNotDeletedMessage = "Scene not deleted.";

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
-import type { Token } from "../../campaign/token";
-import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
-import { spellExpected } from "../../rules/character/expectedState";
+import type { Token } from "../../campaign/tokens/token";
+import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
+import { spellExpected } from "../../rules/character/rolls/expectedState";
 import { builder, builtSheet } from "../../rules/character/testFixtures";
-import type { SpellAreaTemplate } from "../../map/spellAreaTemplate";
+import type { SpellAreaTemplate } from "../../pieces/table/spellAreaTemplate";
 import { castFromSheet, castPaymentText, offerSpellArea, runSpellAction, spellsChangedMessage } from "./spellActionHandlers";
 import type { Decision } from "./tableHandlerContext";
 

@@ -1,11 +1,11 @@
 import type { CampaignSnapshot } from "../../../host/bridgeTypes";
-import type { Scene } from "../../campaign/scene";
-import type { Workspace } from "../../campaign/workspace";
-import type { CampaignCommand, QueuedCommand } from "../campaignCommand";
-import type { SpellAreaTemplate } from "../../map/spellAreaTemplate";
-import type { LocalActionFrame } from "../localActionFrame";
-import type { SceneEditReason } from "../replaceSceneLocally";
-import type { PlayRole, TableView } from "../viewModel";
+import type { Scene } from "../../campaign/scenes/scene";
+import type { Workspace } from "../../campaign/workspace/workspace";
+import type { CampaignCommand, QueuedCommand } from "../online/campaignCommand";
+import type { SpellAreaTemplate } from "../../pieces/table/spellAreaTemplate";
+import type { LocalActionFrame } from "../table/localActionFrame";
+import type { SceneEditReason } from "../table/replaceSceneLocally";
+import type { PlayRole, TableView } from "../table/viewModel";
 
 /** What the App's handlers use of the session hook. */
 export interface SessionPort {
@@ -89,7 +89,7 @@ export interface TableHandlerContext {
   /** The map's area scope now (campaign, scene, server, user, view, Player View). */
   areaScope?: () => string;
   /** The App's roll state (one roll at a time, the roll generation); each context keeps its own when absent. */
-  rolls?: import("../rollState").RollTracker;
+  rolls?: import("../table/rollState").RollTracker;
   /** The selected token's id: the acting token of the sheet rolls and the class-feature panels. */
   selectedId?: () => string;
   /** Shows a roll result in the roll feedback (none clears it); absent where no feedback is shown. */
@@ -99,7 +99,7 @@ export interface TableHandlerContext {
   /** The personal character library, when the App holds one: a player's save of a kept character reaches it. */
   characterLibrary?: {
     has: (id: string) => boolean;
-    save: (change: { type: "save"; character: { id: string; color: string; details: import("../../campaign/characterDetails").CharacterDetails } }) => void;
+    save: (change: { type: "save"; character: { id: string; color: string; details: import("../../campaign/characters/characterDetails").CharacterDetails } }) => void;
   };
 }
 

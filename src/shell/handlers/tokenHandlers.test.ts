@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
-import type { Token } from "../../campaign/token";
-import { sampleWorkspace, type Workspace } from "../../campaign/workspace";
-import { currentTable } from "../localActionFrame";
+import type { Token } from "../../campaign/tokens/token";
+import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
+import { currentTable } from "../table/localActionFrame";
 import { moveTokenOnTable, saveTokenLabel } from "./tokenHandlers";
 
 const riding = (): Workspace => {

@@ -1,6 +1,6 @@
 import { sameJson } from "../../campaign/json";
-import { tokenLabelExpected } from "../../campaign/token";
-import { currentTable, withActiveCampaign } from "../localActionFrame";
+import { tokenLabelExpected } from "../../campaign/tokens/token";
+import { currentTable, withActiveCampaign } from "../table/localActionFrame";
 import { moveTokenOnMap } from "./moveTokenOnMap";
 import { isOnline, serverHas, type TableHandlerContext } from "./tableHandlerContext";
 

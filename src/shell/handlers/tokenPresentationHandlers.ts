@@ -1,8 +1,8 @@
-import { alternateArtOf, isSceneryPairArt } from "../../campaign/alternateArt";
-import type { ObjectKind } from "../../campaign/mapObjects";
-import type { Prop } from "../../campaign/prop";
-import type { Token } from "../../campaign/token";
-import { withActiveCampaign } from "../localActionFrame";
+import { alternateArtOf, isSceneryPairArt } from "../../campaign/assets/alternateArt";
+import type { ObjectKind } from "../../rules/mapObjects/mapObjects";
+import type { Prop } from "../../campaign/scenes/prop";
+import type { Token } from "../../campaign/tokens/token";
+import { withActiveCampaign } from "../table/localActionFrame";
 import { isOnline, serverHas, type TableHandlerContext } from "./tableHandlerContext";
 
 // A token's facing, base circle and art state are map-only fields that a whole-scene replace keeps

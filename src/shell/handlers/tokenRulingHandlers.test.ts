@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
-import { sampleWorkspace } from "../../campaign/workspace";
-import { currentTable } from "../localActionFrame";
+import { sampleWorkspace } from "../../campaign/workspace/workspace";
+import { currentTable } from "../table/localActionFrame";
 import { ruleAttack, runTeleportAction, setTokenCover, useWeaponMastery } from "./tokenRulingHandlers";
 
 const start = deepFreeze(sampleWorkspace());

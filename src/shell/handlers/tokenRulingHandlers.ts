@@ -1,15 +1,15 @@
 import type { CampaignSnapshot } from "../../../host/bridgeTypes";
-import { findCampaignToken } from "../../campaign/campaign";
-import type { Token } from "../../campaign/token";
-import { localAuthorization } from "../../campaign/rulesContext";
-import { applyMovementMode, currentMovementMode } from "../../rules/character/movementModes";
-import { campaignRulesContext } from "../../rules/combat/rulesContext";
-import { settleCampaign } from "../../rules/combat/settleCampaign";
-import { ruleOnHit } from "../../rules/combat/targetedAttacks";
-import { applyTeleportCommand, transpositionSwap, type TeleportAction } from "../../rules/combat/teleports";
-import { resolveWeaponMastery, type WeaponMasteryAction } from "../../rules/combat/weaponMastery";
-import { currentTable, withActiveCampaign } from "../localActionFrame";
-import { replaceTokenLocally } from "../replaceTokenLocally";
+import { findCampaignToken } from "../../campaign/campaigns/campaign";
+import type { Token } from "../../campaign/tokens/token";
+import { localAuthorization } from "../../campaign/campaigns/rulesContext";
+import { applyMovementMode, currentMovementMode } from "../../rules/character/derived/movementModes";
+import { campaignRulesContext } from "../../rules/combat/settle/rulesContext";
+import { settleCampaign } from "../../rules/combat/settle/settleCampaign";
+import { ruleOnHit } from "../../rules/combat/attacks/targetedAttacks";
+import { applyTeleportCommand, transpositionSwap, type TeleportAction } from "../../rules/combat/movement/teleports";
+import { resolveWeaponMastery, type WeaponMasteryAction } from "../../rules/combat/attacks/weaponMastery";
+import { currentTable, withActiveCampaign } from "../table/localActionFrame";
+import { replaceTokenLocally } from "../table/replaceTokenLocally";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
 
 export const coverChangedMessage = "Cover changed. Review and try again.";

@@ -1,0 +1,212 @@
+// Keyboard and screen-reader use: the checker on the main views, the map's Tab cycle, focus coming
+// back to what opened a menu or dialog, keyboard file choosers and the skip link.
+import type { FileChooser, Page } from "playwright-core";
+import { seriousViolations } from "../axe";
+import { e2e, expectTrue, openMiraSheet, openTable } from "../harness";
+
+const rail = (page: Page, name: string) => page.getByRole("navigation", { name: "Main Navigation" }).getByRole("button", { name, exact: true }).click();
+
+async function openCreator(page: Page) {
+  await rail(page, "My Characters");
+  await page.getByRole("button", { name: "Create Character" }).click();
+  const creator = page.getByRole("dialog", { name: "Character Creator" });
+  await creator.getByRole("heading", { name: "Choose Your Class" }).waitFor({ timeout: 15_000 });
+  return creator;
+}
+
+const views: [string, (page: Page) => Promise<void>][] = [
+  ["the table", async () => {}],
+  ["the full sheet's Overview", async (page) => void (await openMiraSheet(page))],
+  ["the full sheet's Inventory", async (page) => void (await openMiraSheet(page, "Inventory"))],
+  [
+    "the quick sheet's Checks tab",
+    async (page) => {
+      await page.locator('[data-token="mira"]').click();
+      await page.locator('[data-slot="character"]').getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: "Checks" }).click();
+    },
+  ],
+  ["the creator's class step", async (page) => void (await openCreator(page))],
+  [
+    "the creator's review",
+    async (page) => {
+      const creator = await openCreator(page);
+      await creator.getByRole("navigation", { name: "Creator Sections" }).getByRole("button", { name: "Review" }).click();
+      await creator.getByRole("heading", { name: "Review", exact: true }).first().waitFor({ timeout: 5000 }).catch(() => undefined);
+    },
+  ],
+  ...(["Campaigns", "My Characters", "Asset Library", "Source Material"].map((hub) => [
+    `the ${hub} page`,
+    async (page: Page) => {
+      await rail(page, hub);
+      await page.locator(`.window-main[data-view]`).first().waitFor();
+      await page.waitForTimeout(500);
+    },
+  ]) as [string, (page: Page) => Promise<void>][]),
+  ["Settings", async (page) => {
+    await rail(page, "Settings");
+    await page.getByRole("dialog", { name: "Workspace Settings" }).waitFor();
+  }],
+  ["Keybinds", async (page) => {
+    await rail(page, "Settings");
+    await page.getByRole("dialog", { name: "Workspace Settings" }).getByRole("button", { name: "Keybinds" }).click();
+    await page.getByRole("dialog", { name: "Keybinds" }).waitFor();
+  }],
+  ["Rest", async (page) => {
+    await page.locator(".hm-map-canvas").click({ position: { x: 5, y: 5 } });
+    await page.keyboard.press("Shift+R");
+    await page.getByRole("dialog", { name: "Rest", exact: true }).waitFor();
+  }],
+  ["Token States", async (page) => {
+    await page.locator('[data-token-id="mira"] .roster-token').click({ button: "right" });
+    await page.getByRole("menuitem", { name: "Token States" }).click();
+    await page.getByRole("dialog", { name: "Token States" }).waitFor();
+  }],
+];
+
+e2e("accessibility: the checker finds no serious or critical violation on the main views, each with one level-one heading and one banner", async ({ browser, baseUrl }) => {
+  const found: string[] = [];
+  for (const [name, open] of views) {
+    const { page, errors } = await openTable(browser, baseUrl);
+    await open(page);
+    for (const line of await seriousViolations(page)) found.push(`${name}: ${line}`);
+    const landmarks = await page.evaluate(() => ({
+      // What an open creator makes inert is not part of the page view.
+      h1: [...document.querySelectorAll("h1")].filter((heading) => heading.closest("[inert]") === null).length,
+      banners: [...document.querySelectorAll("header, [role=banner]")].filter((element) => {
+        if (element.getAttribute("role") === "banner") return true;
+        if (element.hasAttribute("role")) return false;
+        return element.closest("article, aside, main, nav, section, [role=dialog], [inert]") === null;
+      }).length,
+    }));
+    if (landmarks.h1 !== 1) found.push(`${name}: ${landmarks.h1} level-one headings`);
+    if (landmarks.banners > 1) found.push(`${name}: ${landmarks.banners} banners`);
+    if (errors.length) found.push(`${name}: page errors ${errors.join("; ")}`);
+    await page.context().close();
+  }
+  expectTrue(found.length === 0, `\n${found.join("\n")}`);
+});
+
+/** What has the keyboard focus: a token's or prop's id, else its label. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    return active?.getAttribute("data-token") ?? active?.getAttribute("data-prop") ?? active?.getAttribute("aria-label") ?? active?.textContent?.trim() ?? "";
+  });
+
+e2e("accessibility: Tab from the first token reaches every token and prop once per cycle in a stable order, and Shift+Tab the reverse", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl);
+  const objects = await page.evaluate(() => [...document.querySelectorAll("[data-prop][tabindex], [data-token][tabindex]")].map((e) => e.getAttribute("data-prop") ?? e.getAttribute("data-token") ?? ""));
+  expectTrue(objects.length >= 5, `map objects: ${objects.join(", ")}`);
+  for (const key of ["Tab", "Shift+Tab"]) {
+    const first = key === "Tab" ? "mira" : "scout";
+    await page.locator(`[data-token="${first}"]`).focus();
+    const cycles: string[][] = [[first]];
+    // Two whole cycles through the page, back to where it began each time.
+    for (let presses = 0; presses < 400 && cycles.length < 3; presses++) {
+      await page.keyboard.press(key);
+      const now = await focused(page);
+      if (now === first) cycles.push([]);
+      if (objects.includes(now)) cycles[cycles.length - 1].push(now);
+    }
+    expectTrue(cycles.length === 3, `${key} came back to ${first} only ${cycles.length - 1} times`);
+    const [one, two] = [cycles[0], cycles[1]];
+    expectTrue(JSON.stringify([...one].sort()) === JSON.stringify([...objects].sort()), `${key} cycle reached ${one.join(", ")} of ${objects.join(", ")}`);
+    expectTrue(JSON.stringify(one) === JSON.stringify(two), `${key} order changed between cycles: ${one.join(", ")} then ${two.join(", ")}`);
+  }
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
+e2e("accessibility: focus returns to the token, the roster row or the button that opened a menu, a dialog or the creator", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl);
+  const orin = page.locator('[data-token="orin"]');
+
+  // The map's object menu: Escape, then an item that opens a dialog.
+  await orin.focus();
+  await page.keyboard.press("Shift+F10");
+  // The Game Master's menu of a map object is the selection's.
+  const menu = page.getByRole("menu", { name: "Selection actions" });
+  await menu.waitFor();
+  await page.keyboard.press("Escape");
+  await menu.waitFor({ state: "detached" });
+  expectTrue((await focused(page)) === "orin", `after Escape on the object menu the focus is on ${await focused(page)}`);
+  await page.keyboard.press("Shift+F10");
+  await menu.getByRole("menuitem", { name: "Rename Token" }).click();
+  const rename = page.getByRole("dialog").filter({ hasText: "Rename" }).first();
+  await rename.waitFor();
+  await page.keyboard.press("Escape");
+  await rename.waitFor({ state: "detached" });
+  await page.waitForTimeout(100);
+  expectTrue((await focused(page)) === "orin", `after the rename dialog the focus is on ${await focused(page)}`);
+
+  // The roster's token menu: Token States, Player Control and Assign Stat Block each give the focus back to the row.
+  const row = page.locator('[data-token-id="mira"] .roster-token');
+  const rowFocused = () => page.evaluate(() => document.activeElement === document.querySelector('[data-token-id="mira"] .roster-token'));
+  for (const [item, dialog] of [["Token States", "Token States"], ["Player Control", "Player Control"]] as const) {
+    await row.focus();
+    await page.keyboard.press("Shift+F10");
+    await page.getByRole("menuitem", { name: item }).click();
+    const opened = page.getByRole("dialog", { name: dialog });
+    await opened.waitFor();
+    await page.keyboard.press("Escape");
+    await opened.waitFor({ state: "detached" });
+    await page.waitForTimeout(100);
+    expectTrue(await rowFocused(), `after ${dialog} the focus is on ${await focused(page)}`);
+  }
+  const scoutRow = page.locator('[data-token-id="scout"] .roster-token');
+  await scoutRow.focus();
+  await page.keyboard.press("Shift+F10");
+  await page.getByRole("menuitem", { name: /Stat Block/ }).click();
+  const picker = page.getByRole("dialog").filter({ hasText: "Stat Block" }).first();
+  await picker.waitFor();
+  await page.keyboard.press("Escape");
+  await picker.waitFor({ state: "detached" });
+  await page.waitForTimeout(100);
+  expectTrue(await page.evaluate(() => document.activeElement === document.querySelector('[data-token-id="scout"] .roster-token')), `after the stat block picker the focus is on ${await focused(page)}`);
+
+  // The creator: Escape gives the focus back to the card that opened it.
+  await rail(page, "My Characters");
+  const create = page.getByRole("button", { name: "Create Character" });
+  await create.focus();
+  await page.keyboard.press("Enter");
+  const creator = page.getByRole("dialog", { name: "Character Creator" });
+  await creator.getByRole("heading", { name: "Choose Your Class" }).waitFor({ timeout: 15_000 });
+  await page.keyboard.press("Escape");
+  await creator.waitFor({ state: "detached", timeout: 5000 });
+  await page.waitForTimeout(100);
+  expectTrue(await create.evaluate((element) => element === document.activeElement), `after the creator the focus is on ${await focused(page)}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
+e2e("accessibility: the skip link is the first Tab stop and focuses the map; Import Asset Pack opens both file choosers from the keyboard", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press("Tab");
+  expectTrue((await focused(page)) === "Skip to map", `the first Tab stop is ${await focused(page)}`);
+  await page.keyboard.press("Enter");
+  expectTrue((await focused(page)) === "Battle map. Select and drag tokens to move them.", `the skip link focused ${await focused(page)}`);
+
+  await rail(page, "Asset Library");
+  await page.getByRole("button", { name: "Import Pack" }).click();
+  const dialog = page.getByRole("dialog", { name: "Import Asset Pack" });
+  await dialog.waitFor();
+  // One listener for the whole test keeps the page's file choosers intercepted between the two presses.
+  const choosers: FileChooser[] = [];
+  page.on("filechooser", (chooser) => void choosers.push(chooser));
+  for (const name of ["Open Pack File", "Choose Folder"]) {
+    const button = dialog.getByRole("button", { name });
+    await button.click({ trial: true });
+    await button.focus();
+    const before = choosers.length;
+    await page.keyboard.press("Enter");
+    for (let wait = 0; wait < 100 && choosers.length === before; wait++) await page.waitForTimeout(50);
+    const picked = choosers[before];
+    if (!picked) throw new Error(`Enter on ${name} opened no file chooser (focus on ${await focused(page)})`);
+    expectTrue(picked.isMultiple() === (name === "Choose Folder"), `${name} opened a chooser (multiple: ${picked.isMultiple()})`);
+    // Answer the pack file's chooser with nothing, so the folder's can open.
+    if (name === "Open Pack File") await picked.setFiles([]);
+  }
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});

@@ -1,0 +1,28 @@
+import { mkdtemp } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { e2e, expectTrue, runHostDriver } from "../harness";
+
+const runDriver = (testDir: string, role: "dm" | "player") => runHostDriver("hostedTokenDriver.ts", testDir, { HEARTHMOOR_E2E_ROLE: role });
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+const resultsOf = async (role: "dm" | "player") => {
+  const testDir = await mkdtemp(join(tmpdir(), "hm-hosted-token-e2e-"));
+  const { code, stdout, stderr } = await runDriver(testDir, role);
+  expectTrue(code === 0, `driver exited with ${code}: ${stderr.slice(-2000)}`);
+  const r = JSON.parse(stdout.trim().split("\n").at(-1) ?? "{}");
+  return (name: string, wanted: unknown) => expectTrue(same(r[name], wanted), `${name} was ${JSON.stringify(r[name])}, wanted ${JSON.stringify(wanted)}`);
+};
+
+e2e("hosted map: a dragged token stays put while the answer is held and is sent as token:move; a refusal puts it back", async () => {
+  const expect = await resultsOf("dm");
+  expect("open", { campaign: "Hosted Moor" });
+  expect("heldDrag", { whileHeld: { x: 775, y: 375 }, type: "token:move", snap: false, forced: false, expected: { x: 625, y: 375, turn: null }, after: { x: 775, y: 375 } });
+  expect("refusal", { notice: "The wight is rooted to the spot.", back: true });
+});
+
+e2e("hosted map: a player's initiative prompt sends the encounter roll", async () => {
+  const expect = await resultsOf("player");
+  expect("initiative", { heading: "Roll Initiative", action: { type: "roll", tokenId: "vale" } });
+});

@@ -1,0 +1,71 @@
+import { describe, expect, it } from "vitest";
+import { deepFreeze } from "../../../test-support/deepFreeze";
+import { newCampaign, type Campaign } from "./campaign";
+import { rollActivityEntries, shortRestActivity } from "./rollActivity";
+import { newScene } from "../scenes/scene";
+import { newToken, type Token } from "../tokens/token";
+import type { TestRoll } from "../tokens/tokenInspiration";
+
+const ids = () => "e-1";
+const allCells = Array.from({ length: 384 }, (_, i) => `${i % 24},${Math.floor(i / 24)}`);
+const campaignWith = (tokens: Token[]): Campaign => deepFreeze({ ...newCampaign("C", "", "c-1"), scenes: [{ ...newScene("S", "s-1"), tokens, revealed: allCells }] });
+const test = (over: Partial<TestRoll> = {}): TestRoll => ({ id: "r1", time: 0, label: "Longsword", kind: "attack", dice: [14], bonus: 5, total: 19, mode: "normal", classBinding: "", guard: "0".repeat(16), ...over });
+
+describe("rollActivityEntries", () => {
+  const fighter = newToken("f", "Vera", 75, 75);
+  const goblin = newToken("g", "Goblin", 125, 75);
+
+  it("lists bare dice privately when no token's rolls changed", () => {
+    const campaign = campaignWith([fighter]);
+    expect(rollActivityEntries(campaign, campaign, [], [], [], [{ sides: 20, value: 14 }, { sides: 6, value: 3 }], ids)).toEqual([
+      { id: "e-1", title: "Roll", detail: "d20: 14 · d6: 3", private: true },
+    ]);
+  });
+
+  it("adds nothing when the action's own entry carries a total", () => {
+    const campaign = campaignWith([fighter]);
+    expect(rollActivityEntries(campaign, campaign, [], [], [{ id: "x", title: "Vera attacks", detail: "", total: 12, private: false }], [{ sides: 20, value: 2 }], ids)).toEqual([]);
+  });
+
+  it.each([
+    ["a visible target in revealed ground", false, false],
+    ["a hidden target", true, true],
+  ])("reports an attack on %s (private: %s)", (_name, hidden, expected) => {
+    const target = { ...goblin, hidden };
+    const before = campaignWith([fighter, target]);
+    const after = campaignWith([{ ...fighter, inspiration: { revision: 1, test: test({ targetId: "g" }) } }, target]);
+    const [entry] = rollActivityEntries(before, after, [], [], [], [{ sides: 20, value: 14 }], ids);
+    expect(entry).toEqual({ id: "e-1", title: "Vera · Longsword → Goblin", detail: "[14] · Modifier 5 · Total 19", total: 19, private: expected });
+  });
+
+  it("names no creature that only an earlier action's records name", () => {
+    // Vera attacked the goblin before; now a feature of her own rolls.
+    const earlier = { ...fighter, inspiration: { revision: 1, test: test({ targetId: "g" }) }, resources: { revision: 1, spent: {}, rage: false, targetAttack: { id: "r1", targetId: "g" } } } as unknown as Token;
+    const before = campaignWith([earlier, goblin]);
+    const loose = { id: "l1", label: "Second Wind", dice: [6] };
+    const after = campaignWith([{ ...earlier, inspiration: { ...earlier.inspiration!, loose } } as Token, goblin]);
+    const [entry] = rollActivityEntries(before, after, [], [], [], [{ sides: 10, value: 6 }], ids);
+    expect(entry.title).toBe("Vera · Second Wind");
+    // A damage roll of this action names its own target, not the earlier attack's.
+    const ogre = newToken("o", "Ogre", 175, 75);
+    const damage = { id: "d1", time: 0, label: "Magic Missile damage", targetId: "o", dice: [3], bonus: 1, total: 4 };
+    const darted = campaignWith([{ ...earlier, inspiration: { ...earlier.inspiration!, damage } } as unknown as Token, goblin, ogre]);
+    expect(rollActivityEntries(campaignWith([earlier, goblin, ogre]), darted, [], [], [], [{ sides: 4, value: 3 }], ids)[0].title).toBe("Vera · Magic Missile damage → Ogre");
+  });
+
+  it("takes the total of the new cast roll when the new roll record has none", () => {
+    const before = campaignWith([fighter]);
+    const magic = { lastCast: { name: "Fire Bolt", rolls: [{ label: "Damage", dice: [7], total: 7 }] } } as unknown as Token["magic"];
+    const after = campaignWith([{ ...fighter, inspiration: { revision: 1, loose: { id: "l1", label: "Luck", dice: [4] } }, magic }]);
+    const [entry] = rollActivityEntries(before, after, [], [], [], [{ sides: 4, value: 4 }], ids);
+    expect(entry).toEqual({ id: "e-1", title: "Vera · Luck", detail: "[4] · Total 7", total: 7, private: false });
+  });
+});
+
+describe("shortRestActivity", () => {
+  it("writes a negative modifier with its own sign", () => {
+    expect(shortRestActivity({ name: "Vera" }, { die: 8, rolled: 5, modifier: -1, healed: 4 }, ids)).toEqual({
+      id: "e-1", title: "Vera · Short Rest", detail: "1d8 · [5] -1 · Healing +4", total: 4, private: false,
+    });
+  });
+});

@@ -1,0 +1,94 @@
+import type { ActivityEntry } from "./activityEntry";
+import type { Campaign } from "./campaign";
+import { fogVisibleAt } from "../scenes/fog";
+import type { IdSource } from "../randomSource";
+import type { Scene } from "../scenes/scene";
+import type { Token } from "../tokens/token";
+
+/** One die a local action rolled. */
+export interface RolledDie {
+  sides: number;
+  value: number;
+}
+
+type RollRecord = { id: string; label: string; dice?: number[]; bonus?: number; total?: number };
+
+const rollRecords = (token: Token): RollRecord[] =>
+  [token.inspiration?.test, token.inspiration?.damage, token.inspiration?.loose].filter((r): r is RollRecord => Boolean(r));
+const lastCastRoll = (token: Token) => token.magic?.lastCast?.rolls?.at(-1);
+const text = (value: unknown) => JSON.stringify(value ?? null);
+
+function placed(campaign: Campaign, roster: readonly Token[]): { token: Token; scene?: Scene }[] {
+  return [...campaign.scenes.flatMap((scene) => scene.tokens.map((token) => ({ token, scene }))), ...roster.map((token) => ({ token }))];
+}
+
+// A roll is private when the roller or its target is hidden, off the scene, or in fog.
+function unseen(entry: { token: Token; scene?: Scene } | undefined, scene: Scene | undefined): boolean {
+  if (!entry || !entry.scene || entry.token.hidden) return true;
+  if (scene && entry.scene.id !== scene.id) return true;
+  return !fogVisibleAt(entry.scene, entry.token.x, entry.token.y);
+}
+
+/** The log entry for the dice one local action rolled: the roller's new roll record, or the bare dice. */
+export function rollActivityEntries(
+  before: Campaign,
+  after: Campaign,
+  rosterBefore: readonly Token[],
+  rosterAfter: readonly Token[],
+  added: readonly ActivityEntry[],
+  dice: readonly RolledDie[],
+  newId: IdSource,
+): ActivityEntry[] {
+  if (dice.length === 0) return [];
+  const old = new Map(placed(before, rosterBefore).map((e) => [e.token.id, e.token]));
+  const now = placed(after, rosterAfter);
+  const byId = new Map(now.map((e) => [e.token.id, e]));
+  const holds = (t: Token) => Boolean(t.inspiration?.test || t.inspiration?.damage || t.inspiration?.loose);
+  const first = now.filter((e) => holds(e.token) && text(e.token.inspiration) !== text(old.get(e.token.id)?.inspiration));
+  const ordered = [...first, ...now.filter((e) => !first.includes(e))];
+  const reported = added.some((a) => a.total !== undefined);
+
+  for (const entry of ordered) {
+    const token = entry.token;
+    const was = old.get(token.id);
+    if (!was) continue;
+    const held = rollRecords(was);
+    const record = rollRecords(token).find((r) => !held.some((h) => h.id === r.id && text(h) === text(r)));
+    const castRoll = lastCastRoll(token);
+    const newCast = castRoll && text(castRoll) !== text(lastCastRoll(was)) ? castRoll : undefined;
+    if (!record && !newCast && text(token.resources) === text(was.resources)) continue;
+    if (added.some((a) => a.total !== undefined && a.title.includes(token.name))) continue;
+    const label = record?.label ?? (newCast ? `${token.magic!.lastCast!.name} · ${newCast.label}` : (token.resources?.lastUse ?? "Roll"));
+    // Only what this action recorded names a target: a kept attack or test of an earlier action never does.
+    const attack = token.resources?.targetAttack as { targetId?: unknown } | undefined;
+    const newAttack = attack !== undefined && text(attack) !== text(was.resources?.targetAttack) ? attack : undefined;
+    const targetId = newAttack?.targetId ?? (record as { targetId?: unknown } | undefined)?.targetId ?? (newCast as { targetId?: unknown } | undefined)?.targetId;
+    const target = typeof targetId === "string" ? byId.get(targetId) : undefined;
+    const shown = record?.dice ?? newCast?.dice ?? dice.map((d) => d.value);
+    const total = record?.total ?? newCast?.total;
+    let detail = `[${shown.join(", ")}]`;
+    if (record?.bonus !== undefined) detail += ` · Modifier ${record.bonus}`;
+    if (total !== undefined) detail += ` · Total ${total}`;
+    const isPrivate = unseen(entry, undefined) || (target !== undefined && unseen(target, entry.scene));
+    const title = `${token.name} · ${label}${target ? ` → ${target.token.name}` : ""}`;
+    return [{ id: newId(), title, detail, ...(total !== undefined ? { total } : {}), private: isPrivate }];
+  }
+  if (reported) return [];
+  return [{ id: newId(), title: "Roll", detail: dice.map((d) => `d${d.sides}: ${d.value}`).join(" · "), private: true }];
+}
+
+/** The log entry of one hit die spent in a short rest. */
+export function shortRestActivity(
+  token: Pick<Token, "name">,
+  roll: { die: number; rolled: number; modifier: number; healed: number },
+  newId: IdSource,
+): ActivityEntry {
+  const modifier = roll.modifier >= 0 ? `+${roll.modifier}` : String(roll.modifier);
+  return {
+    id: newId(),
+    title: `${token.name} · Short Rest`,
+    detail: `1d${roll.die} · [${roll.rolled}] ${modifier} · Healing +${roll.healed}`,
+    total: roll.healed,
+    private: false,
+  };
+}

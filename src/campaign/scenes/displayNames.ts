@@ -1,0 +1,56 @@
+import { propCopyIndex, tokenCopyIndex, tokenCopyIndexes } from "./copyIndex";
+import type { Prop } from "./prop";
+import type { Scene } from "./scene";
+import type { Token } from "../tokens/token";
+
+const smallWords = new Set([
+  "a", "an", "and", "as", "at", "but", "by", "for", "from", "in", "into",
+  "nor", "of", "on", "or", "per", "the", "to", "with",
+]);
+
+// A word: a letter followed by letters, combining marks and straight or typographic apostrophes.
+const wordPattern = /\p{L}[\p{L}\p{M}'’]*/gu;
+
+/** Title case: each word's first letter upper case, the small words lower case inside the name. */
+export function titleCase(text: string): string {
+  const words = [...text.matchAll(wordPattern)];
+  let index = 0;
+  return text.replace(wordPattern, (word) => {
+    const position = index;
+    index += 1;
+    const inner = position > 0 && position < words.length - 1;
+    if (inner && smallWords.has(word.toLowerCase())) return word.toLowerCase();
+    const first = String.fromCodePoint(word.codePointAt(0) as number);
+    return first.toUpperCase() + word.slice(first.length);
+  });
+}
+
+// Every view names all tokens of a scene on each change: the copy numbers of a token list are
+// counted once and its names kept while that list lives (records are never changed in place once shown).
+const sceneNames = new WeakMap<readonly Token[], { copies: Map<Token, number>; names: Map<Token, string> }>();
+
+function displayName(token: Token, copy: number): string {
+  const name = titleCase(token.name);
+  return copy > 1 ? `${name} (${copy})` : name;
+}
+
+/** The name a token shows on the map: its `mapName`, else its title-cased name with " (n)" for copies after the first. */
+export function tokenDisplayName(token: Token, scene: Pick<Scene, "tokens">): string {
+  if (token.mapName !== undefined) return token.mapName;
+  const tokens = scene.tokens;
+  if (tokens.length < 8) return displayName(token, tokenCopyIndex(token, scene));
+  let known = sceneNames.get(tokens);
+  if (!known) sceneNames.set(tokens, (known = { copies: tokenCopyIndexes(tokens), names: new Map() }));
+  const copy = known.copies.get(token);
+  // A record that is not itself in the list (an edited copy) is counted on its own.
+  if (copy === undefined) return displayName(token, tokenCopyIndex(token, scene));
+  let name = known.names.get(token);
+  if (name === undefined) known.names.set(token, (name = displayName(token, copy)));
+  return name;
+}
+
+/** The name a prop shows: its asset's name with " (n)" for copies after the first. */
+export function propDisplayName(prop: Prop, scene: Pick<Scene, "props">, assetName: string): string {
+  const copy = propCopyIndex(prop, scene);
+  return copy > 1 ? `${assetName} (${copy})` : assetName;
+}

@@ -1,0 +1,63 @@
+import type { JsonObject } from "../json";
+
+/** A pool of spell slots of one level. */
+export interface SlotPool {
+  total: number;
+  expended: number;
+}
+
+/** One spell roll kept on a cast (at most 5, newest last). */
+export interface SpellRoll {
+  targetId?: string;
+  extraDice?: { kind: string; sides: number; value: number }[];
+  expression: string;
+  total: number;
+  dice: number[];
+  label: string;
+  mode: "normal" | "advantage" | "disadvantage";
+}
+
+/** The most recent casting; feature rules add their own fields. */
+export interface CastRecord {
+  targetIds?: string[];
+  slotLevel?: number;
+  firearm?: { itemId: string; die: number; used: boolean };
+  savant?: { bonus: number; used: boolean };
+  swift?: true;
+  metamagic?: JsonObject;
+  noConcentration?: true;
+  id: string;
+  grant: string;
+  name: string;
+  origin: string;
+  /** Ability index 0–5. */
+  ability: number;
+  level: number;
+  casterLevel: number;
+  payment: string;
+  dc: number;
+  rolls: SpellRoll[];
+  overchannel?: true;
+  time?: number;
+  serial?: number;
+  /** A rest ended the healing this cast can still give. */
+  healingEnded?: boolean;
+  /** A Noble Genies Paladin's Divine Smite: the state it is bound to and the creature it hit. */
+  smite?: { guard: string; targetId?: string };
+}
+
+/** A token's spell-use state. */
+export interface TokenMagic {
+  /** Change counter, 0 or more. */
+  revision: number;
+  /** Free uses spent, by free-use key. */
+  spent: Record<string, number>;
+  /** Created slots of levels 1–5 (five pools). */
+  createdSlots?: SlotPool[];
+  lastCast?: CastRecord;
+}
+
+/** How a token without `magic` reads. */
+export function magicState(token: { magic?: TokenMagic }): TokenMagic {
+  return token.magic ?? { revision: 0, spent: {} };
+}

@@ -1,0 +1,281 @@
+import type { Affliction } from "./affliction";
+import type { Expiry } from "./expiry";
+import type { JsonObject, JsonValue } from "../json";
+
+/** A companion, familiar, steed or summon link to its source; the fields the shared rules read. */
+export interface CompanionBond {
+  /** Such as "familiar", "wildCompanion", "primal", "steed", "dragon", "battle". */
+  kind: string;
+  sourceId: string;
+  battle?: JsonValue;
+  pact?: JsonValue;
+  template?: string;
+  sourceLevel?: number;
+  level?: number;
+  investment?: JsonValue;
+  semblance?: JsonObject;
+  /** Such as "Undead". */
+  nature?: string;
+  /** Its rider. */
+  riderId?: string;
+  /** The rider controls it (always for a steed). */
+  controlledRider?: boolean;
+  /** Its initiative entry while it is folded into its rider's turn. */
+  mountEntry?: { encounterId: string; total: number };
+  /** The round it last acted on its rider's turn. */
+  controlRound?: number;
+  saveBonus?: number;
+  dismissed?: boolean;
+  expired?: boolean;
+  deadAt?: number;
+  revivesAt?: number;
+  autonomous?: boolean;
+  created?: number;
+  /** The movement mode whose speed the companion uses; walking when absent. */
+  travel?: string;
+  /** The current shape of a shape-shifting familiar. */
+  shape?: string;
+  /** The casting ability index of a Battle Familiar cast. */
+  castingAbility?: number;
+  /** The summoner's long rests at creation. */
+  rest?: number;
+  castId?: string;
+  /** Game seconds after which a cast companion expires. */
+  until?: number;
+  /** The summoner's concentration label it lasts with. */
+  concentration?: string;
+  /** A dragon's damage type given to its summoner. */
+  resistance?: string;
+  /** The summoner's spell save DC. */
+  dc?: number;
+  intercept?: number;
+  recoveredRest?: number;
+  /** Per-rest uses by key. */
+  used?: Record<string, number>;
+  /** A vestige's once-per-rest recovery key. */
+  powerRecovery?: string;
+  bestialMark?: { targetId: string; castId: string; die: number };
+  /** A demon semblance's pending Death Throes. */
+  deathBurst?: { level: number };
+  /** The summoner's last command: the encounter ("free" outside one) and turn serial (0 outside). */
+  command?: { encounterId: string; serial: number; strikeOnly: boolean };
+}
+
+/** A rider's pending fall from its mount. */
+export interface MountFall {
+  sceneId?: string;
+  mountId: string;
+  /** The fall point: where the mount stood. */
+  x: number;
+  y: number;
+  reason: "fallen" | "prone" | "forced";
+  time: number;
+  /** The encounter's turn serial, 0 outside an encounter. */
+  serial: number;
+  /** Where a forced move meant to put the mount. */
+  destination?: { x: number; y: number };
+}
+
+/** A teleport waiting to be placed, or the last one's outcome. */
+export interface TeleportRequest {
+  /** "spell:" and the cast id, or a new id for Benign Transposition. */
+  id: string;
+  castId?: string;
+  label: string;
+  /** Feet the token may go without approval; null: no limit. */
+  range: number | null;
+  /** A player may only choose revealed ground. */
+  requiresSight: boolean;
+  requiresApproval?: boolean;
+  canSwap?: boolean;
+  sceneId: string;
+  origin: { x: number; y: number };
+  /** The token's `mapSize` then. */
+  size: number;
+  time: number;
+  rest: number;
+  shortRest: number;
+  encounterId?: string;
+  serial?: number;
+  status: "ready" | "waiting" | "denied" | "done" | "cancelled" | "expired";
+  destination?: { x: number; y: number };
+  requestId?: string;
+  requesterId?: string;
+  restricted?: boolean;
+  swap?: { id: string; x: number; y: number; size: number; controller?: string };
+}
+
+/** An Eldritch Cannon record; the fields the shared rules read. */
+export interface CannonRecord {
+  /** The Artillerist who made the cannon. */
+  sourceId?: string;
+  carrierId?: string;
+}
+
+/** The aura effects a token stands in. */
+export interface AuraInfluence {
+  /** Sorted ids of the Elder Champions whose aura gives this token's saves disadvantage. */
+  saveSources?: string[];
+  halfCover?: boolean;
+  /** The highest save bonus of the auras covering the token, its own included. */
+  save?: number;
+  /** Condition names the aura makes the token immune to. */
+  immunities?: string[];
+  /** Save bonus an ally's aura gives. */
+  allySave?: number;
+  /** Damage types the aura makes the token resist. */
+  resistances?: string[];
+}
+
+/** A Paladin's choice of the allies and enemies its aura names. */
+export interface AuraSelection {
+  allies?: string[];
+  enemies?: string[];
+  element?: string;
+  choiceStamp?: string;
+}
+
+/** A timed class effect in force. */
+export interface ActiveEffect {
+  /** Game seconds. */
+  until: number;
+  choice?: string;
+  arrowStamp?: string;
+  weaponId?: string;
+  changedSerial?: number;
+}
+
+/** A damage-rider use per turn stamp. */
+export interface RiderUse {
+  id: string;
+  epoch: string;
+  stamp: string;
+  /** At most 100 ids. */
+  targets: string[];
+}
+
+/** A feature use waiting for the outcome of a saved d20 test. */
+export interface PendingTest {
+  testId: string;
+  key: string;
+  pool: string;
+  amount: number;
+}
+
+/**
+ * A token's feature state. Only `revision`, `spent` and `rage` are always present; every other field
+ * is absent until a rule writes it. The insides of the per-class records belong to the class rules.
+ */
+export interface TokenResources {
+  /** Change counter, raised by 1 on every change. */
+  revision: number;
+  /** Uses spent per limited-use key. */
+  spent: Record<string, number>;
+  /** Per-token override of a key's maximum. */
+  maximums?: Record<string, number>;
+  /** A rage was started and not yet ended. */
+  rage: boolean;
+  rageExpiry?: Expiry;
+  /** Start time + 600 seconds: a rage never lasts past it. */
+  rageLimit?: number;
+  longRests?: number;
+  shortRests?: number;
+  /** At most 1,000,000,000. */
+  cunningUses?: number;
+  interventionRest?: number;
+  innateUntil?: number;
+  /** Result line of the last feature use. */
+  lastUse?: string;
+  /** At most 20. */
+  afflictions?: Affliction[];
+  activeEffects?: Record<string, ActiveEffect>;
+  /** Once-per-turn feature uses: key → turn stamp. */
+  featureTurns?: Record<string, string>;
+  /** Once-per-cast feature uses: key → cast id. */
+  featureCasts?: Record<string, string>;
+  spellEffects?: JsonValue[];
+  /** At most 20. */
+  riders?: RiderUse[];
+  pendingTest?: PendingTest;
+  bond?: CompanionBond;
+  cannon?: CannonRecord;
+  cannonQueue?: JsonValue;
+  cannonAllies?: JsonValue;
+  /** At most 4. */
+  cannonResults?: JsonValue[];
+  /** One teleport request at a time. */
+  teleport?: TeleportRequest;
+  targetAttack?: JsonObject;
+  linkedEffects?: JsonObject[];
+  linkedIncoming?: JsonObject[];
+  linkedDamageRevision?: number;
+  linkedResistances?: string[];
+  lifeBond?: true;
+  twistOffers?: JsonValue;
+  twistUse?: { stamp: string; ids: string[] };
+  combatHealth?: JsonObject;
+  /** At most 100. */
+  combatHealthIncoming?: JsonObject[];
+  mountedOn?: string;
+  mountPosition?: { x: number; y: number; sceneId?: string };
+  /** Whether rider and mount were Prone at the last check. */
+  mountPose?: { rider: boolean; mount: boolean };
+  mountFall?: MountFall;
+  ambush?: { encounterId: string; firstSerial: number; serial: number; own: boolean; active: boolean };
+  planarReturn?: { x: number; y: number };
+  initiativeOffer?: { encounterId: string; time: number; guard: string; choices: JsonValue };
+  /** At most 20 encounter ids. */
+  initiativeSeen?: string[];
+  form?: JsonObject;
+  knownForms?: { ids: string[]; level: number; rest: JsonValue };
+  resurgence?: { key: string; serial: number; time: number };
+  moonOpening?: JsonValue;
+  moonBase?: JsonValue;
+  travel?: "walk" | "swim" | "climb" | "fly";
+  damageBoost?: {
+    die: number;
+    rolled: number;
+    testId: string;
+    time: number;
+    serial?: number;
+    castId?: string;
+    weapon?: string;
+    label?: string;
+  };
+  overchannelUses?: number;
+  auraInfluence?: AuraInfluence;
+  auraSelection?: AuraSelection;
+  auraTouches?: JsonValue;
+  alacrity?: JsonValue;
+  alacritySeen?: JsonValue;
+  alacrityStart?: JsonValue;
+  smiteProtection?: JsonValue;
+  barbarian?: JsonObject;
+  bard?: JsonObject;
+  battle?: JsonObject;
+  monk?: JsonObject;
+  psi?: JsonObject;
+  cleric?: JsonObject;
+  arcane?: JsonObject;
+  support?: JsonObject;
+  creature?: JsonObject;
+  armor?: JsonObject;
+  firearm?: { id: string; inventoryId: string };
+  elixirs?: { effect: string; value: number }[];
+  itemResult?: JsonValue;
+  itemLight?: JsonValue;
+  atlas?: JsonValue;
+  eruption?: JsonValue;
+  eruptionResult?: JsonValue;
+  geniusMove?: JsonValue;
+  djinniEscape?: JsonValue;
+  smiteResult?: JsonValue;
+  palm?: JsonValue;
+  /** At most 20. */
+  companionCasts?: JsonValue[];
+}
+
+/** How a token without `resources` reads; writers start from it. */
+export function resourceState(token: { resources?: TokenResources }): TokenResources {
+  return token.resources ?? { revision: 0, spent: {}, rage: false };
+}

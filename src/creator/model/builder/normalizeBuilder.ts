@@ -1,0 +1,288 @@
+import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
+import { cloneJson, setOwn } from "../../../campaign/json";
+import { backgroundByName, backgroundSource } from "../../../content/characterOptions/backgrounds";
+import { backgroundFeat, backgroundFeatOptions, builderFeats } from "../../../content/characterOptions/builderFeats";
+import { classBasics } from "../../../content/classes/classBasics";
+import { progressionRow } from "../../../content/classes/classProgression";
+import { featByName, originFeatChoices } from "../../../content/characterOptions/feats";
+import { ownEntry } from "../../../content/lookupTable";
+import { standardLanguages } from "../../../content/characterOptions/options";
+import { skillTable } from "../../../content/abilities/skillTable";
+import { speciesTable } from "../../../content/characterOptions/species";
+import { spellMap } from "../../../content/spells/spellCatalog";
+import { standardArrayOrder } from "../../../content/classes/standardArrayOrder";
+import { defaultSubclasses, subclassesOf } from "../../../content/classes/subclasses";
+import { advancementLevels, defaultClassSpells } from "./builderConstants";
+import {
+  extraSkillCount,
+  expertiseCount,
+  proficientSkills,
+  speciesGrantedSkills,
+  speciesTrainingSkills,
+  subclassGrantedSkills,
+  wizardExpertiseSkills,
+} from "./builderSkills";
+import { choiceValues, keepThenFill, type ChoiceList } from "./choiceList";
+import { classChoices, speciesChoices } from "./classChoices";
+import { defaultBuilderRecord } from "./defaultBuilderRecord";
+import { eligibleFeats, featAbilityOptions, scoresBeforeSlot } from "./featEligibility";
+import { grantedSpells } from "./grantedSpells";
+import { spellbookSpells, spellChoices } from "./spellChoices";
+import { masteryCandidates } from "./startingEquipment";
+
+const skillNames = skillTable.map(([name]) => name);
+const keenSenses = [6, 11, 17];
+const spellFields = ["cantrips", "prepared", "spellbook"] as const;
+type SpellField = (typeof spellFields)[number];
+
+function isSpellField(key: string): key is SpellField {
+  return (spellFields as readonly string[]).includes(key);
+}
+
+/** The class's standard-array priority: which abilities come first when increases are derived. */
+export function classPriority(className: string): readonly number[] {
+  return ownEntry(standardArrayOrder, className) ?? standardArrayOrder.Fighter;
+}
+
+function complete(builder: BuilderRecord, list: ChoiceList): void {
+  setOwn(builder.choices, list.key, keepThenFill(choiceValues(builder, list.key), list.options, list.count));
+}
+
+function completeNumbers(current: readonly number[], options: readonly number[], count: number): number[] {
+  return keepThenFill(current.map(String), options.map(String), count).map(Number);
+}
+
+/** The picks of a spell list: the record's own field for cantrips, prepared and spellbook, else its choice. */
+function spellPicks(builder: BuilderRecord, key: string): string[] {
+  return isSpellField(key) ? builder[key] : choiceValues(builder, key);
+}
+
+function storeSpellPicks(builder: BuilderRecord, key: string, values: string[]): void {
+  if (isSpellField(key)) builder[key] = values;
+  else setOwn(builder.choices, key, values);
+}
+
+function completeSpellList(builder: BuilderRecord, list: ChoiceList, withDefaults: boolean): void {
+  let options = list.options;
+  if (list.key.startsWith("savant-"))
+    options = [...options].sort((a, b) => (spellMap.get(b)?.level ?? 0) - (spellMap.get(a)?.level ?? 0));
+  let current = spellPicks(builder, list.key);
+  if (withDefaults && current.length === 0) {
+    const defaults = ownEntry(defaultClassSpells, builder.className);
+    if (defaults && list.key === "cantrips") current = [...defaults.cantrips];
+    if (defaults && (list.key === "prepared" || list.key === "spellbook")) current = [...defaults.prepared];
+  }
+  storeSpellPicks(builder, list.key, keepThenFill(current, options, list.count));
+}
+
+function dropStaleChoices(builder: BuilderRecord): void {
+  const keys = new Set([...classChoices(builder), ...spellChoices(builder)].map((list) => list.key));
+  const kept: Record<string, string[]> = {};
+  for (const key of Object.keys(builder.choices)) if (keys.has(key)) setOwn(kept, key, builder.choices[key]);
+  builder.choices = kept;
+}
+
+function languageCount(builder: BuilderRecord): number {
+  return 2 + (builder.className === "Ranger" && builder.level >= 2 ? 2 : 0) + (builder.className === "Rogue" ? 1 : 0);
+}
+
+/** The options of the class skill list: the class's skills less those the builder has from elsewhere. */
+export function classSkillOptions(builder: BuilderRecord): number[] {
+  const fixed = new Set([
+    ...(backgroundByName(builder.background)?.skills ?? []),
+    ...subclassGrantedSkills(builder),
+    ...speciesGrantedSkills(builder),
+    ...speciesTrainingSkills(builder),
+  ]);
+  return (ownEntry(classBasics, builder.className)?.skills ?? []).filter((skill) => !fixed.has(skill));
+}
+
+/** The position of the Primal Knowledge skill among the extra skills, or -1. */
+export function primalKnowledgePosition(builder: BuilderRecord): number {
+  if (builder.className !== "Barbarian" || builder.level < 3) return -1;
+  return builder.species === "Human" || builder.species === "Elf" ? 1 : 0;
+}
+
+function normalizeAdvancements(builder: BuilderRecord): void {
+  const levels = advancementLevels(builder);
+  builder.advancements = builder.advancements.slice(0, levels.length);
+  const priority = classPriority(builder.className);
+  for (let slot = 0; slot < levels.length; slot++) {
+    const eligible = eligibleFeats(builder, slot);
+    const current = builder.advancements[slot];
+    if (current && eligible.includes(current.feat)) continue;
+    const feat =
+      levels[slot] >= 19 && eligible.includes("Boon of Combat Prowess")
+        ? "Boon of Combat Prowess"
+        : eligible.includes("Ability Score Improvement")
+          ? "Ability Score Improvement"
+          : (eligible[0] ?? "Ability Score Improvement");
+    const record = featByName(feat);
+    const scores = scoresBeforeSlot(builder, slot);
+    const options = featAbilityOptions(builder, feat, [], scores);
+    const cap = record?.cap ?? 20;
+    const boosts = [0, 0, 0, 0, 0, 0];
+    let left = record?.boost ?? 0;
+    for (const ability of priority) {
+      if (left <= 0) break;
+      if (!options.includes(ability)) continue;
+      const take = Math.max(0, Math.min(left, cap - scores[ability]));
+      boosts[ability] = take;
+      left -= take;
+    }
+    builder.advancements[slot] = { feat, boosts };
+  }
+}
+
+function normalizeExtraSkills(builder: BuilderRecord): void {
+  const taken = new Set([
+    ...(backgroundByName(builder.background)?.skills ?? []),
+    ...subclassGrantedSkills(builder),
+    ...speciesGrantedSkills(builder),
+    ...speciesTrainingSkills(builder),
+    ...builder.classSkills,
+  ]);
+  const barbarian = ownEntry(classBasics, "Barbarian")?.skills ?? [];
+  const primal = primalKnowledgePosition(builder);
+  const picks: number[] = [];
+  for (let position = 0; position < extraSkillCount(builder); position++) {
+    let allowed = skillNames.map((_, i) => i).filter((i) => !taken.has(i));
+    if (position === 0 && builder.species === "Elf" && keenSenses.some((i) => !taken.has(i)))
+      allowed = allowed.filter((i) => keenSenses.includes(i));
+    else if (position === primal) allowed = allowed.filter((i) => barbarian.includes(i));
+    const current = builder.extraSkills[position];
+    const pick = current !== undefined && allowed.includes(current) ? current : allowed[0];
+    if (pick === undefined) continue;
+    picks.push(pick);
+    taken.add(pick);
+  }
+  builder.extraSkills = picks;
+}
+
+function expertiseOptions(builder: BuilderRecord): number[] {
+  const skills = proficientSkills(builder);
+  return builder.className === "Wizard" ? skills.filter((i) => wizardExpertiseSkills.includes(i)) : skills;
+}
+
+function normalizeExpertise(builder: BuilderRecord): void {
+  builder.expertise = completeNumbers(builder.expertise, expertiseOptions(builder), expertiseCount(builder));
+}
+
+/** A repaired copy of a builder record: every choice valid and complete, the player's valid picks kept. */
+export function normalizeBuilder(input: BuilderRecord): BuilderRecord {
+  const builder = cloneJson(input);
+  builder.choices = Object.assign({}, builder.choices);
+  const background = backgroundByName(builder.background);
+  const species = ownEntry(speciesTable, builder.species);
+
+  const featOptions = backgroundFeatOptions(builder);
+  if (featOptions.length > 1) complete(builder, { key: "background-feat", label: "", count: 1, options: featOptions });
+
+  const source = backgroundSource(builder.background);
+  if (source === "efota" && featByName(backgroundFeat(builder))?.category === "Dragonmark") builder.setting = "Eberron";
+  else if (source === "prla") builder.setting = "Ravenloft";
+
+  if (builderFeats(builder).includes("Skilled") && !Object.prototype.hasOwnProperty.call(builder.choices, "skilled-training")) {
+    const beyond = builder.extraSkills.slice(extraSkillCount(builder));
+    setOwn(builder.choices, "skilled-training", beyond.map((i) => `Skill: ${skillNames[i]}`));
+  }
+
+  for (const list of speciesChoices(builder)) complete(builder, list);
+
+  const subclasses = subclassesOf(builder.className);
+  if (builder.subclass !== undefined && !subclasses.some((entry) => entry.name === builder.subclass))
+    builder.subclass = ownEntry(defaultSubclasses, builder.className);
+  if (builder.level >= 3 && builder.subclass === undefined) builder.subclass = ownEntry(defaultSubclasses, builder.className);
+  if (builder.subclass === undefined) delete builder.subclass;
+
+  if (species) {
+    if (!species.lineages.includes(builder.lineage)) builder.lineage = species.lineages[0] ?? "";
+    if (!species.sizes.includes(builder.size)) builder.size = species.sizes[0] ?? builder.size;
+  }
+  const backgroundOriginFeat = backgroundFeat(builder);
+  if (!originFeatChoices.includes(builder.originFeat) || builder.originFeat === backgroundOriginFeat)
+    builder.originFeat = originFeatChoices.find((feat) => feat !== backgroundOriginFeat) ?? builder.originFeat;
+
+  const backgroundAbilities = background?.abilities ?? [];
+  if (builder.boosts.some((boost, i) => boost !== 0 && !backgroundAbilities.includes(i as never))) {
+    const ordered = classPriority(builder.className).filter((i) => backgroundAbilities.includes(i as never));
+    builder.boosts = [0, 0, 0, 0, 0, 0];
+    if (ordered[0] !== undefined) builder.boosts[ordered[0]] = 2;
+    if (ordered[1] !== undefined) builder.boosts[ordered[1]] = 1;
+  }
+
+  const basics = ownEntry(classBasics, builder.className);
+  builder.classSkills = completeNumbers(builder.classSkills, classSkillOptions(builder), basics?.skillCount ?? 0);
+
+  normalizeAdvancements(builder);
+  normalizeExtraSkills(builder);
+  normalizeExpertise(builder);
+  builder.languages = keepThenFill(builder.languages, standardLanguages, languageCount(builder));
+
+  for (let pass = 0; pass < 3; pass++) for (const list of classChoices(builder)) complete(builder, list);
+  normalizeExpertise(builder);
+  dropStaleChoices(builder);
+
+  for (let pass = 0; pass < 3; pass++) for (const list of spellChoices(builder)) completeSpellList(builder, list, true);
+  const keys = new Set(spellChoices(builder).map((list) => list.key));
+  if (!keys.has("cantrips")) builder.cantrips = [];
+  if (!keys.has("prepared")) builder.prepared = [];
+  if (builder.className !== "Wizard") builder.spellbook = [];
+  else {
+    const humanGranted = new Set(grantedSpells({ ...builder, species: "Human" }));
+    const options = spellbookSpells(builder).filter((name) => !humanGranted.has(name));
+    builder.prepared = keepThenFill(builder.prepared, options, progressionRow("Wizard", builder.level)?.prepared ?? 0);
+  }
+
+  if (builder.className === "Warlock") {
+    for (let pass = 0; pass < 3; pass++) {
+      for (const list of classChoices(builder)) complete(builder, list);
+      for (const list of spellChoices(builder)) completeSpellList(builder, list, false);
+    }
+    dropStaleChoices(builder);
+  }
+
+  builder.masteries = keepThenFill(builder.masteries, masteryCandidates(builder), progressionRow(builder.className, builder.level)?.masteries ?? 0);
+  return inRecordOrder(builder);
+}
+
+/** The record with its fields in the stored order (an added subclass or setting must not go last). */
+export function inRecordOrder(builder: BuilderRecord): BuilderRecord {
+  const { version, className, subclass, setting, ...rest } = builder;
+  return {
+    version,
+    className,
+    ...(subclass !== undefined ? { subclass } : {}),
+    ...(setting !== undefined ? { setting } : {}),
+    level: rest.level,
+    background: rest.background,
+    species: rest.species,
+    lineage: rest.lineage,
+    size: rest.size,
+    method: rest.method,
+    base: rest.base,
+    boosts: rest.boosts,
+    advancements: rest.advancements,
+    classSkills: rest.classSkills,
+    extraSkills: rest.extraSkills,
+    expertise: rest.expertise,
+    languages: rest.languages,
+    originFeat: rest.originFeat,
+    lineageAbility: rest.lineageAbility,
+    choices: rest.choices,
+    cantrips: rest.cantrips,
+    prepared: rest.prepared,
+    spellbook: rest.spellbook,
+    equipment: rest.equipment,
+    backgroundEquipment: rest.backgroundEquipment,
+    fighterLoadout: rest.fighterLoadout,
+    masteries: rest.masteries,
+  };
+}
+
+/** The record a new class of the token starts from, normalised. */
+export function builderFromToken(token: { role?: string }): BuilderRecord {
+  return normalizeBuilder(defaultBuilderRecord(token));
+}
+
+export { languageCount as builderLanguageCount, expertiseOptions as builderExpertiseOptions };

@@ -1,0 +1,119 @@
+import { describe, expect, it } from "vitest";
+import { newToken } from "../../../campaign/tokens/token";
+import { applyRecommendations, planFromToken, setPlanClass, setPlanClassLevel } from "./creatorPlanModel";
+import { standardArrayScores } from "../builder/defaultBuilderRecord";
+import { planAdvancementContext, planEligibleFeats } from "./planAdvancement";
+import { planClassBuilder, planClassChoices } from "./planClassBuilder";
+import { draftAbilityScores, draftAdvancementSlots, multiclassSkillCount } from "./planDerived";
+import { blankToken, testPlan, withLaterClass } from "../testPlans";
+import { proficientSkills } from "../builder/builderSkills";
+import { frozen } from "../builder/testBuilders";
+
+describe("planFromToken", () => {
+  it("makes a nameless level-1 Fighter plan for a token without builder", () => {
+    const plan = planFromToken(blankToken());
+    expect(plan.name).toBe("");
+    expect(plan.classes.map((entry) => [entry.id, entry.choices.className, entry.choices.level])).toEqual([["class-1", "Fighter", 1]]);
+    expect(plan.chosen).toEqual({ class: false, species: false, background: false });
+  });
+
+  it("takes a token's builder with everything chosen, and lets the token's identity win over a stored plan", () => {
+    const builder = testPlan("Rogue", 3).classes[0].choices;
+    const plan = planFromToken({ ...newToken("t", "Vex", 0, 0), sheet: { builder } });
+    expect(plan.chosen).toEqual({ class: true, species: true, background: true });
+    expect(plan.levelOrder).toEqual(["class-1", "class-1", "class-1"]);
+    const stored = planFromToken({ ...newToken("t", "Renamed", 0, 0), sheet: { creator: { ...plan, name: "Vex" }, backstory: "New past" } });
+    expect([stored.name, stored.backstory]).toEqual(["Renamed", "New past"]);
+  });
+});
+
+describe("class levels", () => {
+  it("lowering a later class removes its last level-order entries only", () => {
+    const plan = withLaterClass(testPlan("Fighter", 2), "Rogue", 4);
+    const order = ["class-1", "class-2", "class-1", "class-2", "class-2", "class-2"];
+    const lowered = setPlanClassLevel(frozen({ ...plan, levelOrder: order }), 1, 2);
+    expect(lowered.levelOrder).toEqual(["class-1", "class-2", "class-1", "class-2"]);
+    expect(setPlanClassLevel(plan, 0, 4).levelOrder.slice(-2)).toEqual(["class-1", "class-1"]);
+  });
+
+  it("lowering a Fighter from 8 to 5 keeps its first advancement only", () => {
+    const plan = testPlan("Fighter", 8);
+    expect(plan.classes[0].choices.advancements).toHaveLength(3);
+    expect(setPlanClassLevel(plan, 0, 5).classes[0].choices.advancements).toEqual(plan.classes[0].choices.advancements.slice(0, 1));
+  });
+
+  it("a new starting class keeps the origin and marks the class chosen", () => {
+    const plan = { ...testPlan("Fighter"), chosen: { class: false, species: true, background: true } };
+    const changed = setPlanClass(plan, 0, "Wizard");
+    expect(changed.chosen.class).toBe(true);
+    expect(changed.classes[0].choices.className).toBe("Wizard");
+    const own = { ...plan.classes[0].choices, method: "standard" as const, base: [10, 8, 12, 13, 14, 15] };
+    expect(setPlanClass({ ...plan, classes: [{ ...plan.classes[0], choices: own }] }, 0, "Wizard").classes[0].choices.base).toEqual(own.base);
+  });
+
+  it("a standard array still as it fell for the old class follows the new class's order", () => {
+    const fighter = testPlan("Fighter");
+    const plan = { ...fighter, classes: [{ ...fighter.classes[0], choices: { ...fighter.classes[0].choices, method: "standard" as const, base: standardArrayScores("Fighter") } }] };
+    const cleric = setPlanClass(plan, 0, "Cleric").classes[0].choices;
+    expect(cleric.base).toEqual(standardArrayScores("Cleric"));
+    // Wisdom first for a Cleric.
+    expect(cleric.base[4]).toBe(15);
+  });
+});
+
+describe("later classes", () => {
+  it("see the starting class's origin whatever their own record holds", () => {
+    const plan = withLaterClass(testPlan("Fighter"), "Wizard");
+    const own = plan.classes[1].choices;
+    const odd = {
+      ...plan,
+      classes: [plan.classes[0], { ...plan.classes[1], choices: { ...own, species: "Dwarf", base: [3, 3, 3, 3, 3, 3], choices: { ...own.choices, "background-feat": ["Alert"] } } }],
+    };
+    const effective = planClassBuilder(odd, 1);
+    const first = plan.classes[0].choices;
+    expect([effective.species, effective.base, effective.languages]).toEqual([first.species, first.base, first.languages]);
+    expect(Object.prototype.hasOwnProperty.call(effective.choices, "background-feat")).toBe(Object.prototype.hasOwnProperty.call(first.choices, "background-feat"));
+  });
+
+  it("a later Bard offers one instrument", () => {
+    const plan = withLaterClass(testPlan("Fighter"), "Bard");
+    expect(planClassChoices(plan, 1).find((list) => list.key === "instruments")?.count).toBe(1);
+  });
+
+  it.each(["Rogue", "Ranger", "Bard", "Artificer", "Fighter"])("a later %s is recommended its multiclass skills, none the starting class has", (className) => {
+    const plan = withLaterClass(testPlan("Wizard"), className);
+    const skills = plan.classes[1].choices.classSkills;
+    expect(skills).toHaveLength(multiclassSkillCount(className));
+    const known = proficientSkills(planClassBuilder(plan, 0));
+    expect(skills.some((skill) => known.includes(skill))).toBe(false);
+  });
+
+  it("two classes add their increases without the level-20 capstones; a single Barbarian 20 has them", () => {
+    const barbarian = testPlan("Barbarian", 20);
+    const single = draftAbilityScores(barbarian);
+    const strength = barbarian.classes[0].choices.base[0] + barbarian.classes[0].choices.boosts[0] + barbarian.classes[0].choices.advancements.reduce((sum, a) => sum + a.boosts[0], 0);
+    expect(single[0]).toBe(Math.max(strength, Math.min(25, strength + 4)));
+    const split = applyRecommendations(withLaterClass(testPlan("Barbarian", 19), "Fighter"), 0);
+    const first = split.classes[0].choices;
+    expect(draftAbilityScores(split)[0]).toBe(first.base[0] + first.boosts[0] + split.classes.flatMap((c) => c.choices.advancements).reduce((sum, a) => sum + a.boosts[0], 0));
+  });
+});
+
+describe("advancement slots", () => {
+  it("judge a slot by the scores and feats before it", () => {
+    const plan = withLaterClass(testPlan("Wizard", 4), "Fighter", 4);
+    const slots = draftAdvancementSlots(plan);
+    expect(slots).toEqual([
+      { classIndex: 0, index: 0, classLevel: 4, totalLevel: 4 },
+      { classIndex: 1, index: 0, classLevel: 4, totalLevel: 8 },
+    ]);
+    const first = planAdvancementContext(plan, 0, 0);
+    const wizard = plan.classes[0].choices;
+    expect(first.scores).toEqual(wizard.base.map((score, i) => score + wizard.boosts[i]));
+    const second = planAdvancementContext(plan, 1, 0);
+    expect(second.feats.slice(-1)).toEqual([wizard.advancements[0].feat]);
+    // The Wizard's spellcasting qualifies the feat at character level 8, taken in the Fighter's slot.
+    expect(planEligibleFeats(plan, 1, 0)).toContain("War Caster");
+    expect(planEligibleFeats(plan, 1, 5)).toEqual([]);
+  });
+});

@@ -1,0 +1,51 @@
+import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
+import { builderOriginFeats } from "../../../content/characterOptions/builderFeats";
+import { featCatalog } from "../../../content/characterOptions/feats";
+import { featEligible } from "../builder/featEligibility";
+import { planClassBuilder } from "./planClassBuilder";
+import { draftAdvancementSlots, type PlanAdvancementSlot } from "./planDerived";
+
+/** The scores and feats that stand before one advancement slot of the plan. */
+export interface PlanAdvancementContext {
+  slot: PlanAdvancementSlot | undefined;
+  scores: number[];
+  feats: string[];
+}
+
+/** The slot of a class's advancement, with the scores and feats before it in the character's history. */
+export function planAdvancementContext(plan: CreatorPlan, classIndex: number, advancementIndex: number): PlanAdvancementContext {
+  const slots = draftAdvancementSlots(plan);
+  const slot = slots.find((entry) => entry.classIndex === classIndex && entry.index === advancementIndex);
+  const earlier = slot ? slots.filter((entry) => entry.totalLevel < slot.totalLevel) : [];
+  const first = planClassBuilder(plan, 0);
+  const scores = [0, 1, 2, 3, 4, 5].map((i) => (first.base[i] ?? 0) + (first.boosts[i] ?? 0));
+  const feats = builderOriginFeats(first);
+  for (const entry of earlier) {
+    const advancement = plan.classes[entry.classIndex].choices.advancements[entry.index];
+    if (!advancement) continue;
+    advancement.boosts.forEach((boost, i) => (scores[i] += boost));
+    feats.push(advancement.feat);
+  }
+  return { slot, scores, feats };
+}
+
+/** The class levels each class has reached by a character level. */
+export function classLevelsAt(plan: CreatorPlan, totalLevel: number): Map<string, number> {
+  const levels = new Map<string, number>();
+  for (const id of plan.levelOrder.slice(0, totalLevel)) levels.set(id, (levels.get(id) ?? 0) + 1);
+  return levels;
+}
+
+/** The feats that may fill a class's advancement slot, in feat catalogue order. */
+export function planEligibleFeats(plan: CreatorPlan, classIndex: number, advancementIndex: number): string[] {
+  const { slot, scores, feats } = planAdvancementContext(plan, classIndex, advancementIndex);
+  if (!slot) return [];
+  const levels = classLevelsAt(plan, slot.totalLevel);
+  const taken = plan.classes
+    .map((entry, i) => ({ builder: planClassBuilder(plan, i), level: levels.get(entry.id) ?? 0 }))
+    .filter((entry) => entry.level > 0)
+    .map(({ builder, level }) => ({ ...builder, level }));
+  return featCatalog
+    .filter((feat) => taken.some((builder) => featEligible(builder, feat.name, slot.totalLevel, scores, feats)))
+    .map((feat) => feat.name);
+}

@@ -1,0 +1,86 @@
+import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
+import { weaponTable } from "../../../content/equipment/weaponTable";
+import { finalAbilityScores } from "../builder/builderAbilities";
+import { advancementLevels } from "../builder/builderConstants";
+import { proficientSkills, subclassChosenSkills, subclassGrantedSkills } from "../builder/builderSkills";
+import { weaponProficient } from "../builder/builderTraining";
+import { unique } from "../builder/choiceList";
+import { planClassBuilder } from "./planClassBuilder";
+
+export { draftTotalLevel } from "./planClassBuilder";
+
+/** The list without repeats, first occurrence kept. */
+export function uniqueValues<T>(values: readonly T[]): T[] {
+  return unique(values);
+}
+
+/** The class name of the starting class. */
+export function draftStartingClass(plan: CreatorPlan): string {
+  return plan.classes[0]?.choices.className ?? "";
+}
+
+/** One feat-and-increase slot of the plan, in level order. */
+export interface PlanAdvancementSlot {
+  classIndex: number;
+  /** Position among the class's advancement levels, and so in its `advancements`. */
+  index: number;
+  classLevel: number;
+  /** 1-based character level. */
+  totalLevel: number;
+}
+
+/** The advancement slots of the plan, walking the level order. */
+export function draftAdvancementSlots(plan: Pick<CreatorPlan, "classes" | "levelOrder">): PlanAdvancementSlot[] {
+  const running = new Map<string, number>();
+  const slots: PlanAdvancementSlot[] = [];
+  plan.levelOrder.forEach((id, k) => {
+    const classIndex = plan.classes.findIndex((entry) => entry.id === id);
+    if (classIndex < 0) return;
+    const level = (running.get(id) ?? 0) + 1;
+    running.set(id, level);
+    const levels = advancementLevels({ className: plan.classes[classIndex].choices.className, level: 20 });
+    const index = levels.indexOf(level);
+    if (index >= 0 && level <= plan.classes[classIndex].choices.level) slots.push({ classIndex, index, classLevel: level, totalLevel: k + 1 });
+  });
+  return slots;
+}
+
+/** The six ability scores of the character: one class's final scores, or with several the origin plus every increase, uncapped. */
+export function draftAbilityScores(plan: CreatorPlan): number[] {
+  if (plan.classes.length === 1) return finalAbilityScores(planClassBuilder(plan, 0));
+  const first = plan.classes[0].choices;
+  const scores = [0, 1, 2, 3, 4, 5].map((i) => (first.base[i] ?? 0) + (first.boosts[i] ?? 0));
+  for (const entry of plan.classes) for (const advancement of entry.choices.advancements) advancement.boosts.forEach((boost, i) => (scores[i] += boost));
+  return scores;
+}
+
+/** How many additional languages the character chooses. */
+export function draftLanguageCount(plan: Pick<CreatorPlan, "classes">): number {
+  let count = 2;
+  for (const { choices } of plan.classes) {
+    if (choices.className === "Ranger" && choices.level >= 2) count += 2;
+    if (choices.className === "Rogue") count += 1;
+  }
+  return count;
+}
+
+/** The class skills a class grants when taken as a later class. */
+export function multiclassSkillCount(className: string): number {
+  return ["Artificer", "Bard", "Ranger", "Rogue"].includes(className) ? 1 : 0;
+}
+
+/** The weapons of the weapon table, in table order, that any class is trained with. */
+export function draftProficientWeapons(plan: CreatorPlan): string[] {
+  const builders = plan.classes.map((_, i) => planClassBuilder(plan, i));
+  return Object.keys(weaponTable).filter((name) => builders.some((builder) => weaponProficient(builder, name)));
+}
+
+/** The skills the character is proficient in: the starting class's, then each later class's own. */
+export function draftSkills(plan: CreatorPlan): number[] {
+  const skills = [...proficientSkills(planClassBuilder(plan, 0))];
+  for (let i = 1; i < plan.classes.length; i++) {
+    const builder = planClassBuilder(plan, i);
+    skills.push(...builder.classSkills, ...builder.extraSkills, ...subclassGrantedSkills(builder), ...subclassChosenSkills(builder));
+  }
+  return unique(skills);
+}

@@ -1,0 +1,100 @@
+import { describe, expect, it } from "vitest";
+import { classNames } from "../../../content/classes/classNames";
+import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
+import { planFromToken } from "./creatorPlanModel";
+import { blankToken, testPlan, withLaterClass } from "../testPlans";
+import { unmetMulticlassPrerequisites, validatePlan } from "./validatePlan";
+
+const messages = (plan: CreatorPlan) => validatePlan(plan).map((entry) => entry.message);
+
+describe("validatePlan", () => {
+  it("lists the choices of a fresh plan first, in order", () => {
+    expect(messages(planFromToken(blankToken())).slice(0, 4)).toEqual([
+      "Choose Your Starting Class.",
+      "Choose Your Species.",
+      "Choose Your Background.",
+      "Enter a Character Name.",
+    ]);
+  });
+
+  it.each(classNames)("a recommended %s plan at level 1 has no issue", (className) => {
+    expect(messages(testPlan(className))).toEqual([]);
+  });
+
+  it("judges the name after trimming", () => {
+    expect(messages(testPlan("Fighter", 1, ` ${"a".repeat(50)}`))).toEqual([]);
+    expect(messages(testPlan("Fighter", 1, "a".repeat(51)))).toEqual(["Use a Name of 50 Characters or Fewer."]);
+  });
+
+  it("checks the multiclass prerequisite with the increases taken before the new class", () => {
+    const wizard = testPlan("Wizard", 4);
+    const first = wizard.classes[0].choices;
+    // INT 12 after the background increase; the level-4 advancement may lift it to 13.
+    const scores = { method: "rolled" as const, base: [10, 12, 13, 12, 14, 8], boosts: [0, 2, 1, 0, 0, 0] };
+    const low = { ...first, ...scores, advancements: [{ feat: "Ability Score Improvement", boosts: [0, 0, 0, 0, 2, 0] }] };
+    const raised = { ...low, advancements: [{ feat: "Ability Score Improvement", boosts: [0, 0, 0, 1, 1, 0] }] };
+    const plan = (record: typeof low, order?: string[]) => {
+      const built = withLaterClass({ ...wizard, classes: [{ id: "class-1", choices: record }] }, "Fighter");
+      return order ? { ...built, levelOrder: order } : built;
+    };
+    const prerequisite = "Wizard Requires INT 13 Before Taking Fighter.";
+    const issue = validatePlan(plan(low)).find((entry) => entry.message === prerequisite);
+    expect(issue).toEqual({ section: "Abilities", message: prerequisite, classId: "class-1" });
+    expect(messages(plan(raised))).not.toContain(prerequisite);
+    expect(messages(plan(raised, ["class-1", "class-1", "class-1", "class-2", "class-1"]))).toContain(prerequisite);
+  });
+
+  it("prefixes class messages with the class name only with several classes", () => {
+    const fighter = testPlan("Fighter");
+    const single = { ...fighter, classes: [{ id: "class-1", choices: { ...fighter.classes[0].choices, masteries: [] } }] };
+    expect(messages(single)).toEqual(["Choose 3 Weapon Masteries."]);
+    const both = withLaterClass(fighter, "Barbarian");
+    expect(messages(both)).toEqual([]);
+    const broken = { ...both, classes: [{ id: "class-1", choices: { ...both.classes[0].choices, masteries: [] } }, both.classes[1]] };
+    expect(messages(broken)).toEqual(["Fighter: Choose 3 Weapon Masteries."]);
+  });
+
+  it("allows a later Fighter no class skills", () => {
+    const plan = withLaterClass(testPlan("Wizard"), "Fighter");
+    expect(plan.classes[1].choices.classSkills).toEqual([]);
+    const skilled = { ...plan, classes: [plan.classes[0], { ...plan.classes[1], choices: { ...plan.classes[1].choices, classSkills: [3] } }] };
+    expect(messages(skilled)).toContain("Fighter: Choose 0 Distinct Class Skills.");
+  });
+
+  it("refuses the same expertise skill in two classes, for both", () => {
+    const plan = withLaterClass(testPlan("Rogue", 2), "Bard", 2);
+    const [rogue, bard] = plan.classes;
+    const shared = rogue.choices.expertise[0];
+    const clash = {
+      ...plan,
+      classes: [rogue, { ...bard, choices: { ...bard.choices, expertise: [shared, bard.choices.expertise.find((s) => s !== shared) ?? 0] } }],
+    };
+    const found = messages(clash);
+    expect(found).toContain("Rogue: Choose 2 Expertise Skills.");
+    expect(found).toContain("Bard: Choose 2 Expertise Skills.");
+  });
+
+  it("refuses unknown purchases and overspending", () => {
+    const plan = testPlan("Fighter");
+    const rich = { ...plan, equipmentText: "1000 GP" };
+    expect(messages({ ...rich, purchases: [{ name: "Longsword", quantity: 2 }] })).toEqual([]);
+    expect(validatePlan({ ...rich, purchases: [{ name: "Vorpal Spoon", quantity: 1 }] })).toEqual([
+      { section: "Equipment", message: "Review Purchases and Available Money.", pageId: "shop" },
+    ]);
+    expect(messages({ ...plan, equipmentText: "1 GP", purchases: [{ name: "Plate Armor", quantity: 1 }] })).toEqual(["Review Purchases and Available Money."]);
+  });
+
+  it("reports broken allocations", () => {
+    const plan = testPlan("Fighter", 2);
+    expect(messages({ ...plan, levelOrder: ["class-1"] })).toContain("Review the Class Level Order.");
+  });
+});
+
+describe("unmetMulticlassPrerequisites", () => {
+  it.each([
+    ["Monk", [10, 12, 10, 10, 14, 10], ["DEX 13"]],
+    ["Fighter", [10, 12, 10, 10, 10, 10], ["STR or DEX 13"]],
+    ["Paladin", [10, 10, 10, 10, 10, 10], ["STR 13", "CHA 13"]],
+    ["Fighter", [10, 13, 10, 10, 10, 10], []],
+  ])("%s with %j", (className, scores, unmet) => expect(unmetMulticlassPrerequisites(className, scores)).toEqual(unmet));
+});

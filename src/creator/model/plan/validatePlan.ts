@@ -1,0 +1,203 @@
+import type { CreatorPlan, CreatorSection } from "../../../campaign/characters/creatorPlan";
+import { backgroundByName } from "../../../content/characterOptions/backgrounds";
+import { classBasics } from "../../../content/classes/classBasics";
+import { progressionRow } from "../../../content/classes/classProgression";
+import { featByName } from "../../../content/characterOptions/feats";
+import { ownEntry } from "../../../content/lookupTable";
+import { standardLanguages } from "../../../content/characterOptions/options";
+import { equipmentCatalogByName } from "../../../rules/character/inventory/equipmentCatalogue";
+import { advancementLevels } from "../builder/builderConstants";
+import { extraSkillCount, expertiseCount, wizardExpertiseSkills } from "../builder/builderSkills";
+import { choiceValues } from "../builder/choiceList";
+import { featAbilityOptions } from "../builder/featEligibility";
+import { planAdvancementContext, planEligibleFeats } from "./planAdvancement";
+import { planClassBuilder, planClassChoices, planSpellChoices } from "./planClassBuilder";
+import { draftAdvancementSlots, draftLanguageCount, draftProficientWeapons, draftSkills, draftTotalLevel, multiclassSkillCount } from "./planDerived";
+import { planMoneyBudget } from "./planMoney";
+import { listCheckPasses, validateBuilder } from "../builder/validateBuilder";
+
+/** One problem of a creator plan, with the section (and class or page) the creator opens to fix it. */
+export interface PlanIssue {
+  section: CreatorSection;
+  message: string;
+  classId?: string;
+  pageId?: string;
+}
+
+/** The same record under its older name. */
+export type CreatorIssue = PlanIssue;
+
+const abbreviations = ["STR", "DEX", "CON", "INT", "WIS", "CHA"];
+const multiclassGroups: Readonly<Record<string, readonly (readonly number[])[]>> = Object.assign(Object.create(null), {
+  Artificer: [[3]],
+  Barbarian: [[0]],
+  Bard: [[5]],
+  Cleric: [[4]],
+  Druid: [[4]],
+  Fighter: [[0, 1]],
+  Monk: [[1], [4]],
+  Paladin: [[0], [5]],
+  Ranger: [[1], [4]],
+  Rogue: [[1]],
+  Sorcerer: [[5]],
+  Warlock: [[5]],
+  Wizard: [[3]],
+});
+
+/** The multiclass ability requirements a class misses with these scores, as "DEX 13" or "STR or DEX 13". */
+export function unmetMulticlassPrerequisites(className: string, scores: readonly number[]): string[] {
+  const groups = multiclassGroups[className] ?? [];
+  return groups
+    .filter((group) => !group.some((ability) => (scores[ability] ?? 0) >= 13))
+    .map((group) => `${group.map((ability) => abbreviations[ability]).join(" or ")} 13`);
+}
+
+const issue = (section: CreatorSection, message: string, classId?: string, pageId?: string): PlanIssue => ({
+  section,
+  message,
+  ...(classId !== undefined ? { classId } : {}),
+  ...(pageId !== undefined ? { pageId } : {}),
+});
+
+function allocationSound(plan: CreatorPlan, total: number): boolean {
+  if (plan.levelOrder.length !== total || plan.levelOrder[0] !== plan.classes[0]?.id) return false;
+  return plan.classes.every((entry) => plan.levelOrder.filter((id) => id === entry.id).length === entry.choices.level);
+}
+
+function prerequisiteIssues(plan: CreatorPlan): PlanIssue[] {
+  const issues: PlanIssue[] = [];
+  if (plan.classes.length < 2) return issues;
+  const first = plan.classes[0].choices;
+  const slots = draftAdvancementSlots(plan);
+  for (const later of plan.classes.slice(1)) {
+    const r = plan.levelOrder.indexOf(later.id);
+    const before = new Set(plan.levelOrder.slice(0, Math.max(0, r)));
+    const scores = [0, 1, 2, 3, 4, 5].map((i) => (first.base[i] ?? 0) + (first.boosts[i] ?? 0));
+    for (const slot of slots) {
+      if (slot.totalLevel > r) continue;
+      plan.classes[slot.classIndex].choices.advancements[slot.index]?.boosts.forEach((boost, i) => (scores[i] += boost));
+    }
+    for (const entry of plan.classes) {
+      if (entry !== later && !before.has(entry.id)) continue;
+      const unmet = unmetMulticlassPrerequisites(entry.choices.className, scores);
+      if (unmet.length > 0)
+        issues.push(issue("Abilities", `${entry.choices.className} Requires ${unmet.join(" and ")} Before Taking ${later.choices.className}.`, entry.id));
+    }
+  }
+  return issues;
+}
+
+function advancementIssues(plan: CreatorPlan, index: number, prefix: string): PlanIssue[] {
+  const issues: PlanIssue[] = [];
+  const builder = planClassBuilder(plan, index);
+  const id = plan.classes[index].id;
+  const starting = plan.classes[0].choices.className;
+  if (builder.advancements.length !== advancementLevels(builder).length)
+    issues.push(issue("Training", `${prefix}Choose a Feat for Every Advancement.`, id));
+  for (const slot of draftAdvancementSlots(plan)) {
+    if (slot.classIndex !== index) continue;
+    const context = planAdvancementContext(plan, index, slot.index);
+    const advancement = builder.advancements[slot.index];
+    const record = advancement ? featByName(advancement.feat) : undefined;
+    let sound = advancement !== undefined && record !== undefined && planEligibleFeats(plan, index, slot.index).includes(advancement.feat);
+    if (sound && advancement && record) {
+      const asOf = { ...builder, level: slot.totalLevel, ...(advancement.feat === "Resilient" ? { className: starting } : {}) };
+      const options = featAbilityOptions(asOf, advancement.feat, context.feats, context.scores);
+      const cap = record.cap ?? 20;
+      sound =
+        advancement.boosts.reduce((sum, boost) => sum + boost, 0) === record.boost &&
+        advancement.boosts.every(
+          (boost, i) => Number.isInteger(boost) && boost >= 0 && boost <= 2 && (boost === 0 || options.includes(i)) && context.scores[i] + boost <= cap,
+        );
+    }
+    if (!sound)
+      issues.push(issue("Training", `${prefix}Review the Class Level ${slot.classLevel} Feat and Ability Increase.`, id, `feat-${slot.classLevel}`));
+  }
+  return issues;
+}
+
+function classIssues(plan: CreatorPlan, index: number): PlanIssue[] {
+  const issues: PlanIssue[] = [];
+  const builder = planClassBuilder(plan, index);
+  const id = plan.classes[index].id;
+  const starting = index === 0;
+  const prefix = plan.classes.length > 1 ? `${builder.className}: ` : "";
+  const [classStep, origin, abilities, training] = validateBuilder(builder);
+  for (const message of classStep) issues.push(issue("Class", prefix + message, id));
+  if (builder.level >= 3 && builder.subclass === undefined) issues.push(issue("Class", `${prefix}Choose a Subclass.`, id));
+  if (starting) {
+    for (const message of training)
+      if (message.startsWith("Keen Senses") || message.startsWith("Primal Knowledge")) issues.push(issue("Training", message, undefined, "extra-0"));
+    for (const message of origin) issues.push(issue("Species", message));
+    for (const message of abilities) {
+      if (/feat|advancement|level.*increase/i.test(message)) continue;
+      issues.push(issue("Abilities", message, undefined, message.startsWith("Assign +2") ? undefined : "scores"));
+    }
+  }
+  issues.push(...advancementIssues(plan, index, prefix));
+
+  const basics = ownEntry(classBasics, builder.className);
+  const backgroundSkills: readonly number[] = backgroundByName(builder.background)?.skills ?? [];
+  const skillCount = starting ? (basics?.skillCount ?? 0) : multiclassSkillCount(builder.className);
+  const skillOptions = (basics?.skills ?? []).filter((skill) => !backgroundSkills.includes(skill));
+  if (!listCheckPasses(builder.classSkills, skillOptions, skillCount))
+    issues.push(issue("Training", `${prefix}Choose ${skillCount} Distinct Class Skills.`, id, "classSkills"));
+
+  const extraCount = extraSkillCount(builder) - (!starting && (builder.species === "Human" || builder.species === "Elf") ? 1 : 0);
+  const extraOptions = Array.from({ length: 18 }, (_, i) => i).filter((i) => !backgroundSkills.includes(i) && !builder.classSkills.includes(i));
+  if (!listCheckPasses(builder.extraSkills, extraOptions, extraCount)) issues.push(issue("Training", `${prefix}Choose ${extraCount} Additional Skills.`, id));
+
+  const expertise = expertiseCount(builder);
+  const otherExpertise = new Set(plan.classes.flatMap((entry, i) => (i === index ? [] : entry.choices.expertise)));
+  const known = draftSkills(plan);
+  const expertiseOptions = builder.className === "Wizard" ? known.filter((skill) => wizardExpertiseSkills.includes(skill)) : known;
+  if (builder.expertise.some((skill) => otherExpertise.has(skill)) || !listCheckPasses(builder.expertise, expertiseOptions, expertise))
+    issues.push(issue("Training", `${prefix}Choose ${expertise} Expertise Skills.`, id, "expertise"));
+
+  for (const list of planClassChoices(plan, index))
+    if (!listCheckPasses(choiceValues(builder, list.key), list.options, list.count))
+      issues.push(issue("Training", `${prefix}Choose ${list.count}: ${list.label}.`, id, list.key));
+  for (const list of planSpellChoices(plan, index)) {
+    const key = list.key;
+    const picks = key === "cantrips" || key === "prepared" || key === "spellbook" ? builder[key] : choiceValues(builder, key);
+    if (!listCheckPasses(picks, list.options, list.count)) issues.push(issue("Spells", `${prefix}Choose ${list.count}: ${list.label}.`, id, key));
+  }
+  if (starting && !listCheckPasses(builder.languages, standardLanguages, draftLanguageCount(plan)))
+    issues.push(issue("Training", "Choose Your Additional Languages.", id, "languages"));
+
+  const weapons = draftProficientWeapons(plan);
+  const masteryCount = Math.min(progressionRow(builder.className, builder.level)?.masteries ?? 0, weapons.length);
+  if (!listCheckPasses(builder.masteries, weapons, masteryCount))
+    issues.push(issue("Equipment", `${prefix}Choose ${masteryCount} Weapon Masteries.`, id, id));
+  return issues;
+}
+
+function purchasesSound(plan: CreatorPlan): boolean {
+  const purchases = plan.purchases ?? [];
+  if (purchases.length > 100) return false;
+  if (purchases.some((p) => !Object.prototype.hasOwnProperty.call(equipmentCatalogByName, p.name) || !Number.isInteger(p.quantity) || p.quantity < 1 || p.quantity > 100))
+    return false;
+  return planMoneyBudget(plan).remaining >= 0;
+}
+
+/** Everything that keeps the plan from being built, in the order the creator reports it; empty when it can be built. */
+export function validatePlan(plan: CreatorPlan): PlanIssue[] {
+  const issues: PlanIssue[] = [];
+  if (!plan.chosen.class) issues.push(issue("Class", "Choose Your Starting Class."));
+  if (!plan.chosen.species) issues.push(issue("Species", "Choose Your Species."));
+  if (!plan.chosen.background) issues.push(issue("Background", "Choose Your Background."));
+  const name = plan.name.trim();
+  if (name === "") issues.push(issue("Appearance", "Enter a Character Name."));
+  if (name.length > 50) issues.push(issue("Appearance", "Use a Name of 50 Characters or Fewer."));
+  const total = draftTotalLevel(plan);
+  if (total < 1 || total > 20) issues.push(issue("Class", "Total Level Must Be Between 1 and 20."));
+  const names = plan.classes.map((entry) => entry.choices.className);
+  if (new Set(names).size !== names.length) issues.push(issue("Class", "Each Class Can Appear Only Once."));
+  if (!allocationSound(plan, total)) issues.push(issue("Class", "Review the Class Level Order."));
+  if (plan.classes.length === 0) return issues;
+  issues.push(...prerequisiteIssues(plan));
+  plan.classes.forEach((_, index) => issues.push(...classIssues(plan, index)));
+  if (!purchasesSound(plan)) issues.push(issue("Equipment", "Review Purchases and Available Money.", undefined, "shop"));
+  if ((plan.equipmentText ?? "").length > 6000) issues.push(issue("Equipment", "Keep the Equipment List Under 6,000 Characters.", undefined, "shop"));
+  return issues;
+}

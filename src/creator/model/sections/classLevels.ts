@@ -1,0 +1,42 @@
+import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
+import { cloneJson } from "../../../campaign/json";
+import type { Token } from "../../../campaign/tokens/token";
+import { classNames } from "../../../content/classes/classNames";
+import { planFromToken } from "../plan/creatorPlanModel";
+import { draftTotalLevel } from "../plan/planClassBuilder";
+
+/** The levels a class's level select offers: its own level plus the levels still free, 1 to 20. */
+export function planLevelChoices(plan: CreatorPlan, index: number, cap = 20): number[] {
+  const own = plan.classes[index]?.choices.level ?? 1;
+  const most = Math.max(1, Math.min(cap, own + cap - draftTotalLevel(plan)));
+  return Array.from({ length: most }, (_, i) => i + 1);
+}
+
+/** Whether another class can be added: levels are left and not every class is taken. */
+export function canAddPlanClass(plan: CreatorPlan, cap = 20): boolean {
+  return draftTotalLevel(plan) < cap && plan.classes.length < classNames.length;
+}
+
+/** The plan with a new one-level class at its end: the first class not yet taken, with a fresh record. */
+export function addPlanClass(plan: CreatorPlan, token: Token, id: string): CreatorPlan {
+  const taken = new Set(plan.classes.map((entry) => entry.choices.className));
+  const className = classNames.find((name) => !taken.has(name));
+  if (!className) return plan;
+  const { sheet: _sheet, ...bare } = token;
+  void _sheet;
+  const choices = { ...planFromToken({ ...bare, role: className } as Token).classes[0].choices, className };
+  const next = cloneJson(plan);
+  next.classes.push({ id, choices: { ...choices, level: 1 } });
+  next.levelOrder.push(id);
+  return next;
+}
+
+/** The plan without a later class and its levels. */
+export function removePlanClass(plan: CreatorPlan, index: number): CreatorPlan {
+  if (index <= 0 || index >= plan.classes.length) return plan;
+  const id = plan.classes[index].id;
+  const next = cloneJson(plan);
+  next.classes.splice(index, 1);
+  next.levelOrder = next.levelOrder.filter((entry) => entry !== id);
+  return next;
+}

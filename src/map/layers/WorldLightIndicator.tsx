@@ -1,0 +1,12 @@
+import { WorldLightIcon, worldLightLevel } from "../../pieces/art/WorldLightIcon";
+
+/** The campaign's world light as a badge over the map; any unknown value reads as full light. */
+export function WorldLightIndicator({ light }: { light?: string }) {
+  const { id, name } = worldLightLevel(light);
+  return (
+    <span className="hm-map-light" role="img" aria-label={name} title={name} data-app-tooltip={name}>
+      <WorldLightIcon value={id} />
+      <span>{name}</span>
+    </span>
+  );
+}

@@ -1,0 +1,120 @@
+// What the badge ring of one token says, as data: the canvas draws it, the tests read it.
+import type { Token } from "../../campaign/tokens/token";
+import type { ConditionEntry, Concentration } from "../../campaign/tokens/tokenStatuses";
+import { isSlowed, tokenAfflictions } from "../../rules/character/statuses/afflictions";
+import { formLabel } from "../../rules/character/creatures/beastForm";
+import { activeFeatureEffect } from "../../rules/character/classFeatures/classFeatureReaders";
+import { effectiveStatuses } from "../../rules/character/statuses/effectiveStatuses";
+import { currentMovementMode, type MovementMode } from "../../rules/character/derived/movementModes";
+import { isRaging } from "../../rules/character/derived/predicates";
+import { conditionLabel, publicStatuses, statusesSummary } from "../../rules/character/statuses/statuses";
+import { statusIconId } from "../../pieces/art/statusIcons";
+
+/** One condition badge: label, status picture, tooltip and whether only the DM and owner see it. */
+export interface ConditionBadge {
+  name: string;
+  label: string;
+  icon: string;
+  tooltip: string;
+  private: boolean;
+}
+
+export interface StatusBadgeFacts {
+  /** The stored non-walking mode, if any. */
+  movementMode?: Exclude<MovementMode, "walk">;
+  marks: string[];
+  outlined: boolean;
+  glimmer: boolean;
+  lit: boolean;
+  lightText: string;
+  mounted: boolean;
+  form?: string;
+  inspired: boolean;
+  concentration?: { tooltip: string; private: boolean };
+  conditions: ConditionBadge[];
+  /** The group's accessible name and tooltip. */
+  label: string;
+  /** False when the token has nothing to show. */
+  shown: boolean;
+}
+
+export const glimmerText = "Glimmer: dim light 5 ft.";
+export const faerieFireText = "Faerie Fire · Dim light 10 ft.";
+const sunlightText = "Sunlight: bright 60 ft., dim to 90 ft.";
+const lightText = "Light: bright 30 ft., dim to 60 ft.";
+const privateNote = "DM and assigned player";
+
+const flag = (token: Token, key: string) => (token as unknown as Record<string, unknown>)[key] === true;
+const resource = (token: Token, key: string) => {
+  const value = (token.resources as Record<string, unknown> | undefined)?.[key];
+  return value !== undefined && value !== null && value !== false;
+};
+const joinPieces = (pieces: (string | undefined | false)[], sep: string) => pieces.filter((p): p is string => typeof p === "string" && p !== "").join(sep);
+
+function conditionBadge(entry: ConditionEntry): ConditionBadge {
+  const own = entry.visibility !== "public";
+  return {
+    name: entry.name,
+    label: conditionLabel(entry),
+    icon: statusIconId(entry.name),
+    tooltip: joinPieces([conditionLabel(entry), entry.source, entry.duration, own && privateNote], " · "),
+    private: own,
+  };
+}
+
+function concentrationBadge(c: Concentration) {
+  const own = c.visibility !== "public";
+  return { tooltip: joinPieces(["Concentrating", c.label, c.duration, own && privateNote], " · "), private: own };
+}
+
+/** The badge facts of a token, recomputed on every drawing; `preview` shows only what other players see. */
+export function statusBadgeFacts(token: Token, preview = false, marks: readonly string[] = []): StatusBadgeFacts {
+  const afflictions = tokenAfflictions(token);
+  const hasAffliction = (key: string) => afflictions.some((a) => a.key === key);
+  const corona = activeFeatureEffect(token, "coronaLight") !== undefined;
+  const outlined = flag(token, "outlined") || hasAffliction("mappedFire");
+  const glimmer = flag(token, "glimmer") || hasAffliction("launcherGlimmer") || resource(token, "beam");
+  const lit = flag(token, "lit") || resource(token, "itemLight") || corona;
+  const light = flag(token, "sunlight") || corona ? sunlightText : lightText;
+  const mounted = flag(token, "mounted") || resource(token, "mountedOn");
+  const form = formLabel(token);
+  const inspired = flag(token, "inspired") || Boolean(token.inspiration?.grant);
+  const all = effectiveStatuses(token);
+  // Other players see only the public entries, and of those no source or duration.
+  const statuses = preview ? publicStatuses({ ...all, conditions: all.conditions.filter((c) => c.visibility === "public") }) : all;
+  const hidden = preview || token.redacted === true;
+  const dead = !hidden && token.combat?.life === "dead";
+  const raging = !hidden && isRaging(token);
+  const slowed = isSlowed(token);
+  const shownMarks = preview ? [] : [...marks];
+
+  const conditions: ConditionBadge[] = [];
+  if (slowed) conditions.push({ name: "Slowed", label: "Slowed", icon: "slow", tooltip: "Slowed", private: false });
+  if (raging) conditions.push({ name: "Raging", label: "Raging", icon: "rage", tooltip: `Raging · ${privateNote}`, private: true });
+  if (dead) conditions.push({ name: "Dead", label: "Dead", icon: "dead", tooltip: `Dead · ${privateNote}`, private: true });
+  conditions.push(...statuses.conditions.map(conditionBadge));
+
+  const summary = joinPieces([slowed && "Slowed", raging && "Raging", dead && "Dead", statusesSummary(statuses), shownMarks.join(", ")], ", ");
+  const formPiece = mounted ? (form ? `Mounted · ${form}` : "Mounted") : form ? `Form: ${form}` : undefined;
+  const label = joinPieces([summary, formPiece, inspired && "Bardic Inspiration", glimmer ? glimmerText : lit ? light : undefined], ", ");
+  const mode = currentMovementMode(token);
+  const stored = token.movementMode !== undefined;
+  const shown =
+    conditions.length > 0 || statuses.concentration !== null || inspired || form !== undefined || lit || glimmer || outlined || mounted || stored || shownMarks.length > 0;
+  return {
+    movementMode: mode === "walk" ? undefined : mode,
+    marks: shownMarks,
+    outlined,
+    glimmer,
+    lit,
+    lightText: light,
+    mounted,
+    form,
+    inspired,
+    concentration: statuses.concentration ? concentrationBadge(statuses.concentration) : undefined,
+    conditions,
+    label: `${token.name} statuses: ${label}`,
+    shown,
+  };
+}
+

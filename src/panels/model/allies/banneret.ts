@@ -1,0 +1,60 @@
+// The Banneret's ally features: options, ranges and ally limits, the review texts and the
+// `class:banneret` action.
+import type { MapPoint } from "../../../campaign/grid";
+import type { Token } from "../../../campaign/tokens/token";
+import { effectiveModifier } from "../../../rules/character/derived/derivedValues";
+import { withinFeet } from "../panelLists";
+
+export type BanneretOption = "recovery" | "surge" | "resilience" | "move";
+export type BanneretStage = "menu" | "targets" | "destination" | "review" | "result";
+
+export const banneretLabels: Readonly<Record<BanneretOption, string>> = { recovery: "Group Recovery", surge: "Rallying Surge", resilience: "Shared Resilience", move: "Rallying movement" };
+
+const builderLevel = (token: Token) => token.sheet?.builder?.level ?? 0;
+
+/** Shared Resilience reaches 60 ft.; the others 60 ft. from level 18, else 30 ft. */
+export const banneretRange = (option: BanneretOption, level: number): number => (option === "resilience" || level >= 18 ? 60 : 30);
+
+/** Shared Resilience helps one ally; the others as many as the effective Charisma modifier (at least 1). */
+export const banneretMaximum = (option: BanneretOption, token: Token): number => (option === "resilience" ? 1 : Math.max(1, effectiveModifier(token, 5)));
+
+/** The allies within the option's range: the map's creatures other than the character and cannons. */
+export function eligibleAllies(option: BanneretOption, token: Token, mapTokens: readonly Token[]): Token[] {
+  const own = mapTokens.find((t) => t.id === token.id) ?? token;
+  return withinFeet(mapTokens.filter((t) => t.id !== token.id && !t.resources?.cannon), own, banneretRange(option, builderLevel(token)));
+}
+
+/** The menu row lines. */
+export const banneretLines = (level: number): Readonly<Record<Exclude<BanneretOption, "move">, string>> => ({
+  recovery: `Second Wind · Bonus action · ${banneretRange("recovery", level)} ft.`,
+  surge: "Action Surge · Ally reactions",
+  resilience: "Reaction · 1 Indomitable",
+});
+
+export const banneretHeadline: Readonly<Record<BanneretOption, string>> = {
+  recovery: "Bonus action · Second Wind + Group Recovery",
+  surge: "1 Action Surge",
+  resilience: "Reaction · 1 Indomitable",
+  move: "Reaction · Up to half Speed",
+};
+
+export function banneretConfirmation(option: BanneretOption): string {
+  if (option === "resilience") return "Visible ally just failed this saving throw";
+  if (option === "move") return "Move immediately without Opportunity Attacks";
+  return "Willing allies within the feature’s range";
+}
+
+/** "2 allies selected". */
+export const alliesSelected = (count: number): string => `${count} ${count === 1 ? "ally" : "allies"} selected`;
+
+/** The support the character holds from another Banneret, if any. */
+export function banneretSupport(token: Token): "surge" | "resilience" | undefined {
+  const kind = (token.resources?.support as { kind?: unknown } | undefined)?.kind;
+  return kind === "surge" || kind === "resilience" ? kind : undefined;
+}
+
+export function buildBanneretAction(option: BanneretOption, allyIds: readonly string[], destination: MapPoint | undefined, confirmed: boolean): Record<string, unknown> {
+  if (option === "move") return { type: "move", destination, confirmed };
+  if (option === "resilience") return { type: "resilience", targetId: allyIds[0], confirmed };
+  return { type: option, targetIds: [...allyIds], confirmed };
+}

@@ -1,0 +1,165 @@
+import { describe, expect, it } from "vitest";
+import { deepFreeze } from "../../../../test-support/deepFreeze";
+import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
+import type { Token } from "../../../campaign/tokens/token";
+import type { CreatedItem } from "../../../rules/character/artificer/createdItems";
+import { normalizeInventoryItem } from "../../../rules/character/inventory/magicItemProfile";
+import {
+  buildFirearmAction,
+  buildItemPowerAction,
+  buildMagicAction,
+  firearmObjects,
+  hubBack,
+  hubMenuRows,
+  itemPowerBack,
+  itemPowerRow,
+  magicBack,
+  magicSlotChoices,
+  sentHubAction,
+  wandChargeChoices,
+  type HubStage,
+  type MagicChoices,
+} from "./artifice";
+
+describe("the magic items hub", () => {
+  const menu = (fields: Partial<Parameters<typeof hubMenuRows>[0]>) => hubMenuRows({ artificer: true, level: 3, subclass: "", replicaLimit: 2, items: 0, armorer: false, firearm: false, ...fields }).map((row) => row.name);
+  it("a holder who is no Artificer manages items only; an Alchemist of 11 has five rows; an Artillerist of 5 carves firearms", () => {
+    expect(menu({ artificer: false, level: 0 })).toEqual(["Manage Items"]);
+    expect(menu({ level: 11, subclass: "Alchemist" })).toEqual(["Replicate Magic Item", "Manage Items", "Tinker's Magic", "Spell-Storing Item", "Experimental Elixirs"]);
+    expect(menu({ level: 5, firearm: true })).toContain("Arcane Firearm");
+    expect(hubMenuRows({ artificer: true, level: 9, subclass: "Armorer", replicaLimit: 3, items: 2, armorer: true, firearm: false })[0]!.note).toBe("3 active creations + 1 armor");
+  });
+
+  it.each([
+    ["menu", undefined, false, "out"],
+    ["review", "charge", true, "payment"],
+    ["review", "transfer", true, "recipient"],
+    ["review", "replicate", false, "variant"],
+    ["review", "transmute", true, "variant"],
+    ["review", "tinker", false, "plans"],
+    ["review", "drain", true, "details"],
+    ["review", "dawn", false, "menu"],
+    ["variant", undefined, false, "plans"],
+    ["details", undefined, true, "items"],
+    ["payment", undefined, true, "details"],
+    ["recipient", undefined, true, "details"],
+    ["plans", undefined, false, "menu"],
+    ["items", undefined, false, "menu"],
+    ["result", "replicate", false, "menu"],
+  ] as const)("Back from %s (%s) goes to %s", (stage, pending, chosen, expected) => {
+    expect(hubBack(stage as HubStage, pending, chosen)).toBe(expected);
+  });
+
+  it.each([
+    [{ type: "replicate", plan: "Bag of Holding", options: { weapon: "Longsword", armor: "Leather Armor", element: "Cold" }, attune: true, confirmed: false }, ["type", "plan", "options", "attune", "confirmed"]],
+    [{ type: "tinker", plan: "Rope", confirmed: false }, ["type", "plan", "confirmed"]],
+    [{ type: "transmute", itemId: "i1", plan: "Bag of Holding", options: { weapon: "Longsword", armor: "Leather Armor", element: "Cold" }, confirmed: false }, ["type", "itemId", "plan", "options", "confirmed"]],
+    [{ type: "charge", itemId: "i1", payment: { pool: "base", level: 2 }, confirmed: false }, ["type", "itemId", "payment", "confirmed"]],
+    [{ type: "drain", itemId: "i1", confirmed: false }, ["type", "itemId", "confirmed"]],
+    [{ type: "transfer", itemId: "i1", targetId: "orin", confirmed: false }, ["type", "itemId", "targetId", "confirmed"]],
+    [{ type: "destroy", itemId: "i1", confirmed: false }, ["type", "itemId", "confirmed"]],
+    [{ type: "dawn", confirmed: false }, ["type", "confirmed"]],
+  ] as const)("%o is sent with the box's value last", (action, fields) => {
+    const sent = sentHubAction(deepFreeze(action) as never, true);
+    expect([Object.keys(sent), sent.confirmed]).toEqual([fields, true]);
+  });
+});
+
+const entry = (id: string, name: string, fields: Partial<InventoryItem> = {}) => normalizeInventoryItem({ id, name, quantity: 1, weight: null, carried: true, parentId: "", container: false, equipped: false, attuned: false, requiresAttunement: false, attunementClass: "", spellcasterOnly: false, slot: "none", armorKey: "", weaponKey: "", effects: [], notes: "", ...fields } as InventoryItem);
+
+describe("the Arcane Firearm's objects", () => {
+  const token = deepFreeze({ id: "art", sheet: { inventory: [entry("w", "Wand of Pine"), entry("x", "Heavy Crossbow", { weaponKey: "Heavy Crossbow" }), entry("s", "Shortsword", { weaponKey: "Shortsword" })] } } as unknown as Token);
+  const made = (id: string, holderId: string, name: string): CreatedItem => ({ id, creatorId: "art", holderId, inventoryId: `inv-${id}`, kind: "replica", plan: name, rarity: "Common", sequence: 1, rest: 0, profile: entry(`inv-${id}`, name) });
+  it("lists the token's eligible objects, then ones it made for a character standing on the map, each once", () => {
+    const items = [made("a", "orin", "Staff of Birch"), made("b", "gone", "Rod of Ash"), made("c", "art", "Wand of Pine")];
+    const rows = firearmObjects(token, items, [{ id: "orin" }], "", normalizeInventoryItem);
+    expect(rows).toEqual([
+      { inventoryId: "w", holderId: "art", name: "Wand of Pine" },
+      { inventoryId: "x", holderId: "art", name: "Heavy Crossbow" },
+      { inventoryId: "inv-a", holderId: "orin", name: "Staff of Birch" },
+    ]);
+    expect(firearmObjects(token, items, [{ id: "orin" }], "STAFF", normalizeInventoryItem).map((r) => r.name)).toEqual(["Staff of Birch"]);
+    expect(Object.keys(buildFirearmAction(rows[0]!, true))).toEqual(["type", "inventoryId", "holderId", "confirmed"]);
+  });
+});
+
+describe("item powers", () => {
+  it("a Dazzling Weapon with no charge left holds the blinding back; a Manifold Tool without a form cannot roll a check", () => {
+    const m = { lit: false, charges: 0, onMap: true, toolForm: undefined };
+    expect([itemPowerRow("light", m).held, itemPowerRow("dazzle", m).held, itemPowerRow("dazzle", { ...m, charges: 1 }).held]).toEqual([false, true, false]);
+    expect([itemPowerRow("toolCheck", m).held, itemPowerRow("toolCheck", { ...m, toolForm: "Smith's Tools" }).held]).toEqual([true, false]);
+    expect(itemPowerRow("light", { ...m, lit: true }).name).toBe("Extinguish light");
+  });
+
+  it.each([
+    ["review", "winding", "destination"],
+    ["review", "repulse", "destination"],
+    ["review", "dazzle", "save"],
+    ["review", "toolForm", "tools"],
+    ["review", "toolCheck", "check"],
+    ["review", "light", "menu"],
+    ["destination", "repulse", "targets"],
+    ["destination", "winding", "menu"],
+    ["save", "dazzle", "targets"],
+    ["targets", "dazzle", "menu"],
+    ["menu", "light", "out"],
+    ["result", "light", "out"],
+  ] as const)("Back from %s (%s) goes to %s", (stage, power, expected) => {
+    expect(itemPowerBack(stage, power)).toBe(expected);
+  });
+
+  it("sends every field, leaving out the attacker and tool when there are none", () => {
+    const base = { itemId: "i1", key: "winding" as const, targetId: "", destination: { x: 1, y: 2 }, save: "failed" as const, tool: "", ability: 3, mode: "normal" as const, earlier: true, confirmed: true };
+    expect(Object.keys(buildItemPowerAction(base))).toEqual(["type", "itemId", "key", "destination", "save", "ability", "mode", "earlier", "confirmed"]);
+    expect(Object.keys(buildItemPowerAction({ ...base, targetId: "ogre", tool: "Smith's Tools" }))).toEqual(["type", "itemId", "key", "targetId", "destination", "save", "tool", "ability", "mode", "earlier", "confirmed"]);
+  });
+});
+
+describe("spell-storing, elixirs and wands", () => {
+  it("a Wand of Magic Missiles offers charges up to the smaller of 3 and what it holds", () => {
+    expect([wandChargeChoices(2), wandChargeChoices(5), wandChargeChoices(0)]).toEqual([[1, 2], [1, 2, 3], []]);
+  });
+
+  it("the ring recovers expended level 1–3 slots; other payments use slots of 1–5 with one left", () => {
+    const token = { sheet: { slots: [{ total: 2, expended: 1 }, { total: 1, expended: 0 }, { total: 1, expended: 1 }, { total: 1, expended: 1 }] }, magic: { revision: 0, spent: {}, createdSlots: [{ total: 1, expended: 1 }] } } as unknown as Token;
+    expect(magicSlotChoices(token, true).map((s) => s.key)).toEqual(["base:1", "base:3", "created:1"]);
+    expect(magicSlotChoices(token, false).map((s) => s.key)).toEqual(["base:1", "base:2"]);
+  });
+
+  it.each([
+    ["item", "store", "out"],
+    ["spell", "store", "item"],
+    ["review", "store", "spell"],
+    ["payment", "elixirs", "out"],
+    ["effect", "elixirs", "payment"],
+    ["review", "elixirs", "effect"],
+    ["effect", "elixirChoice", "out"],
+    ["review", "elixirChoice", "effect"],
+    ["recipient", "drink", "out"],
+    ["review", "drink", "recipient"],
+    ["review", "useItem", "out"],
+    ["review", "useStored", "out"],
+    ["result", "store", "out"],
+  ] as const)("Back from %s in mode %s goes to %s", (stage, mode, expected) => {
+    expect(magicBack(stage, mode)).toBe(expected);
+  });
+
+  const choices: MagicChoices = { mode: "store", itemId: "i1", objectId: "o1", holderId: "art", spell: "Cure Wounds", paymentKey: "created:2", effect: "flight", recipientId: "orin", power: "refuel", charges: 2, slotKey: "base:1", replace: false, visibility: "owner", confirmed: true };
+  it.each([
+    ["store", ["type", "inventoryId", "holderId", "spell", "confirmed"]],
+    ["useStored", ["type", "itemId", "replace", "visibility", "confirmed"]],
+    ["drink", ["type", "itemId", "targetId", "confirmed"]],
+    ["elixirChoice", ["type", "itemId", "effect", "confirmed"]],
+    ["elixirs", ["type", "payment", "effect", "confirmed"]],
+    ["useItem", ["type", "itemId", "power", "charges", "replace", "visibility", "confirmed", "slot"]],
+  ] as const)("%s sends its fields in order", (mode, fields) => {
+    expect(Object.keys(buildMagicAction({ ...choices, mode }))).toEqual(fields);
+  });
+
+  it("splits the slot keys into pool and level; the rest payment stays a word; only the ring sends a slot", () => {
+    expect(buildMagicAction({ ...choices, mode: "elixirs" }).payment).toEqual({ pool: "created", level: 2 });
+    expect(buildMagicAction({ ...choices, mode: "elixirs", paymentKey: "rest" }).payment).toBe("rest");
+    expect(buildMagicAction({ ...choices, mode: "useItem" }).slot).toEqual({ pool: "base", level: 1 });
+    expect("slot" in buildMagicAction({ ...choices, mode: "useItem", power: "cast" })).toBe(false);
+  });
+});

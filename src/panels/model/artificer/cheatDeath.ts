@@ -1,0 +1,34 @@
+// Cheat Death: the replica list, its texts and the `artifice:action` payload. No React here.
+import type { JsonObject } from "../../../campaign/json";
+import type { Token } from "../../../campaign/tokens/token";
+import { artificeRegistry, cheatDeathReplicas, type CreatedItem } from "../../../rules/character/artificer/createdItems";
+
+export type CheatDeathStage = "incoming" | "items" | "review" | "result";
+
+/** HP each disintegrated replica leaves the Artificer with. */
+export const hpPerReplica = 20;
+
+export interface IncomingHit {
+  amount: number;
+  damageType: string;
+  critical: boolean;
+}
+
+/** The Uncommon and Rare replicas the token made, from the bridge's created-item state. */
+export const replicasOf = (token: Token, artifice: JsonObject | undefined): CreatedItem[] => cheatDeathReplicas(token, artificeRegistry(artifice));
+
+/** The items stage's tag line. */
+export const selectedTag = (count: number): string => `${count} selected · ${count * hpPerReplica} HP`;
+
+/** The review's "Disintegrated" metric. */
+export const disintegratedText = (count: number): string => `${count} replicas · ${count * hpPerReplica} HP`;
+
+/** "Choose replicas" waits for a hit of at least 1 and a character with at least 1 HP. */
+export const canChooseReplicas = (amount: number, hp: number): boolean => amount >= 1 && hp >= 1;
+
+/** Back from each stage: out from the first and the result, else one stage back. */
+export const cheatDeathBack = (stage: CheatDeathStage): CheatDeathStage | "out" => (stage === "review" ? "items" : stage === "items" ? "incoming" : "out");
+
+export function buildCheatDeathAction(itemIds: readonly string[], incoming: IncomingHit, confirmed: boolean): Record<string, unknown> {
+  return { type: "cheatDeath", itemIds: [...itemIds], incoming: { amount: incoming.amount, damageType: incoming.damageType, critical: incoming.critical }, confirmed };
+}

@@ -1,0 +1,57 @@
+// The Alchemical Eruption panel: the spell damage an Eruption can follow, the damage-dealt bounds and
+// the `class:eruption` actions.
+import type { Token } from "../../../campaign/tokens/token";
+import { currentSavedDamage } from "../../../rules/character/rolls/savedRolls";
+import { spellByName } from "../../../rules/character/spells/spellRecords";
+import { savantDamageTypes } from "../../../rules/character/spells/subclassSpellBonuses";
+
+export interface EruptionDamageContext {
+  castId: string;
+  damageId: string;
+  name: string;
+  total: number;
+  /** The spell makes an attack roll. */
+  attack: boolean;
+  /** The cast's last roll was a critical. */
+  critical: boolean;
+  /** The Acid, Fire or Poison types the cast dealt. */
+  elements: string[];
+}
+
+/** The last cast and its current saved damage roll, or nothing without either. */
+export function eruptionDamageContext(token: Token, time: number): EruptionDamageContext | undefined {
+  const cast = token.magic?.lastCast;
+  const damage = currentSavedDamage(token, time);
+  if (!cast || !damage) return undefined;
+  return {
+    castId: cast.id,
+    damageId: damage.id,
+    name: cast.name,
+    total: damage.total,
+    attack: spellByName(cast.name)?.attack === true,
+    critical: /critical/i.test(cast.rolls?.at(-1)?.label ?? ""),
+    elements: savantDamageTypes(cast).filter((type) => type !== "healing"),
+  };
+}
+
+/** The spell damage the target took lies from 1 to twice the rolled total. */
+export const eruptionDealtValid = (dealt: number, total: number): boolean => Number.isInteger(dealt) && dealt >= 1 && dealt <= 2 * total;
+
+/** The pending Eruption's dice: 4d8 Force on a critical spell hit, else 2d8. */
+export const eruptionDice = (critical: boolean): string => `${critical ? "4d8" : "2d8"} Force`;
+
+export interface EruptionChoices {
+  targetId: string;
+  element: string;
+  dealt: number;
+  critical: boolean;
+  confirmed: boolean;
+}
+
+/** Rolls the Eruption after the context's spell; fields in the order they are sent. */
+export function buildEruptionPrepare(context: Pick<EruptionDamageContext, "castId" | "damageId">, c: EruptionChoices): Record<string, unknown> {
+  return { type: "prepare", castId: context.castId, damageId: context.damageId, targetId: c.targetId, element: c.element, dealt: c.dealt, critical: c.critical, confirmed: c.confirmed };
+}
+
+/** Applies the pending roll, or cancels it. */
+export const buildEruptionStep = (type: "resolve" | "cancel"): Record<string, unknown> => ({ type, confirmed: true });

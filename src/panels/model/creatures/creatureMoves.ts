@@ -1,0 +1,174 @@
+// The three small creature panels: Swallow and digestion, beast moves and familiar actions — their
+// first stages, review texts and `class:creature` actions.
+import type { MapPoint } from "../../../campaign/grid";
+import type { Token } from "../../../campaign/tokens/token";
+import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
+import { familiarActionLabels, familiarShapes } from "../../../rules/character/creatures/creatureRules";
+import { beastMoveLabels } from "../../../rules/classes/forms/creatureActions";
+import { isSleeping } from "./creatureActions";
+
+export type SwallowMode = "swallow" | "digest" | "swallowExit";
+export type BeastMoveKey = "leap" | "nimbleHide" | "nimbleDisengage" | "endHide" | "ink" | "clearInk";
+export type FamiliarKey = "sting" | "scare" | "scareSave" | "invisibility" | "shape" | "heart" | "ingenuity" | "wake";
+export type SaveResult = "failed" | "failedBy5" | "succeeded";
+
+// ---- Swallow
+
+export const swallowHeadings: Readonly<Record<SwallowMode, string>> = { swallow: "Swallow", digest: "Digestion", swallowExit: "Escape swallowed space" };
+export const swallowFirstStage = (mode: SwallowMode): "target" | "point" | "review" => (mode === "swallow" ? "target" : mode === "swallowExit" ? "point" : "review");
+
+/** The review's bold line: a giant frog digests in 2d4 by the end of its next turn, any other swallower 3d6 each turn. */
+export function swallowLine(mode: SwallowMode, beastId: string | undefined): string {
+  if (mode === "swallow") return "Action · One held creature";
+  if (mode === "swallowExit") return "5 ft. movement · Exit Prone";
+  return beastId === "giant-frog" ? "End of next turn · 2d4 Acid" : "End of turn · 3d6 Acid";
+}
+export const swallowConfirmation: Readonly<Record<SwallowMode, string>> = { swallow: "Swallow this held creature", digest: "End of my turn; digestion is due", swallowExit: "Exit the corpse now" };
+export const swallowSubmit: Readonly<Record<SwallowMode, string>> = { swallow: "Swallow creature", digest: "Roll digestion", swallowExit: "Escape corpse" };
+
+export function buildSwallowAction(mode: SwallowMode, targetId: string | undefined, destination: MapPoint | undefined, confirmed: boolean): Record<string, unknown> {
+  if (mode === "swallow") return { type: "swallow", targetId, confirmed };
+  if (mode === "digest") return { type: "digest", confirmed };
+  return { type: "swallowExit", destination: destination ? { x: destination.x, y: destination.y } : undefined, confirmed };
+}
+
+// ---- Beast moves
+
+export const beastMoveFirstStage = (key: BeastMoveKey): "point" | "clouds" | "review" => (key === "leap" || key === "ink" ? "point" : key === "clearInk" ? "clouds" : "review");
+export const beastMoveLabel = (key: BeastMoveKey): string => beastMoveLabels[key] ?? key;
+
+export const beastMoveLines: Readonly<Record<BeastMoveKey, string>> = {
+  leap: "Bonus action · 10 ft. movement",
+  ink: "Reaction · Swim movement · 1 / Long Rest",
+  nimbleHide: "Bonus action · Stealth DC 15",
+  nimbleDisengage: "Bonus action · Disengage",
+  endHide: "No action",
+  clearInk: "No action",
+};
+
+/** The ink cloud's own line: an octopus makes a 5 ft. cube, a giant octopus a 10 ft. one. */
+export const inkCloudLine = (beastId: string | undefined): string => `${beastId === "octopus" ? 5 : 10} ft. Cube · Heavily Obscured · 1 minute`;
+
+export function beastMoveConfirmation(key: BeastMoveKey, beastId: string | undefined): string {
+  if (key === "ink") return beastId === "octopus" ? "Underwater; a creature ended its turn within 5 ft." : "Underwater; I just took damage";
+  if (key === "nimbleHide") return "Cover or Heavy Obscurement; outside every enemy’s sight";
+  if (key === "clearInk") return "A strong current or similar effect dispersed this ink";
+  return "Use this ability now";
+}
+export const beastMoveSubmit = (key: BeastMoveKey): string => (key === "nimbleHide" ? "Roll Hide check" : `Use ${beastMoveLabel(key)}`);
+
+/** An ink cloud of the token's creature state. */
+export interface InkCloud {
+  id: string;
+  size: number;
+  until: number;
+}
+
+/** The token's ink clouds that last beyond the given game time. */
+export function lastingInk(token: Token, time: number): InkCloud[] {
+  const ink = (token.resources?.creature as { ink?: unknown } | undefined)?.ink;
+  return (Array.isArray(ink) ? (ink as InkCloud[]) : []).filter((cloud) => cloud && typeof cloud.id === "string" && (cloud.until ?? 0) > time);
+}
+
+export function buildBeastMoveAction(key: BeastMoveKey, destination: MapPoint | undefined, areaId: string | undefined, confirmed: boolean): Record<string, unknown> {
+  const action: Record<string, unknown> = { type: "utility", key };
+  if (destination) action.destination = { x: destination.x, y: destination.y };
+  if (areaId) action.areaId = areaId;
+  action.confirmed = confirmed;
+  return action;
+}
+
+// ---- Familiar actions
+
+export const familiarLabel = (key: FamiliarKey): string => familiarActionLabels[key] ?? key;
+const targeted = new Set<FamiliarKey>(["sting", "scare", "heart", "ingenuity", "wake"]);
+const saving = new Set<FamiliarKey>(["sting", "scare", "heart"]);
+
+export const familiarFirstStage = (key: FamiliarKey): "target" | "options" | "review" => (targeted.has(key) ? "target" : key === "shape" || key === "scareSave" ? "options" : "review");
+export const familiarAfterTarget = (key: FamiliarKey): "save" | "review" => (saving.has(key) ? "save" : "review");
+
+/** The creatures a familiar action may take: no cannons, itself only for Burst of Ingenuity, only sleepers to wake. */
+export function familiarTargets(token: Token, key: FamiliarKey, mapTokens: readonly Token[]): Token[] {
+  return mapTokens.filter((t) => !t.resources?.cannon && (key === "ingenuity" || t.id !== token.id) && (key !== "wake" || isSleeping(t)));
+}
+
+/** The save's DC: the bond's own under Investment of the Chain Master, else 12 for Sting and 10 otherwise. */
+export function familiarSaveDc(key: FamiliarKey, bond: Pick<CompanionBond, "investment" | "dc"> | undefined): number {
+  if (bond?.investment !== undefined && bond.investment !== null && bond.investment !== false && typeof bond.dc === "number") return bond.dc;
+  return key === "sting" ? 12 : 10;
+}
+export const familiarSaveLine = (key: FamiliarKey, dc: number): string => `${key === "sting" ? "CON" : key === "scare" ? "WIS" : "CHA"} Save · DC ${dc}`;
+
+/** The save results offered: only Sting knows "Failed by 5 or more". */
+export const familiarSaveOptions = (key: FamiliarKey): readonly (readonly [SaveResult, string])[] =>
+  key === "sting"
+    ? [
+        ["failed", "Failed"],
+        ["failedBy5", "Failed by 5 or more"],
+        ["succeeded", "Succeeded"],
+      ]
+    : [
+        ["failed", "Failed"],
+        ["succeeded", "Succeeded"],
+      ];
+
+/** "True form" and then the template's shapes. */
+export const familiarShapeOptions = (beastId: string | undefined): string[] => ["True form", ...(beastId ? (familiarShapes[beastId] ?? []).map((shape) => shape.name) : [])];
+
+export function familiarLine(key: FamiliarKey, shape: string): string {
+  switch (key) {
+    case "ingenuity":
+      return "Reaction · +2 to current check/save";
+    case "scareSave":
+      return "End of turn · WIS save";
+    case "sting":
+      return "Commanded attack · 2d4 Poison";
+    case "invisibility":
+      return "Magic action · Concentration";
+    case "shape":
+      return `Action · ${shape}`;
+    default:
+      return "Action";
+  }
+}
+
+/** "2 / 2 uses" less the bond's spent Bursts of Ingenuity, never below 0. */
+export const ingenuityLine = (used: number): string => `${Math.max(0, 2 - used)} / 2 uses`;
+
+export function familiarConfirmation(key: FamiliarKey): string {
+  switch (key) {
+    case "scareSave":
+      return "End of my turn; repeat this save";
+    case "heart":
+      return "Visible target within 5 ft.; Celestial, Fiend and Undead saves fail";
+    case "ingenuity":
+      return "Current ability check or save; target within 30 ft.";
+    case "sting":
+      return "Visible target within 5 ft.; save resolved";
+    case "scare":
+      return "Target within 20 ft.; save resolved";
+    default:
+      return "Use this action now";
+  }
+}
+export const familiarSubmit = (key: FamiliarKey): string => (key === "scareSave" ? "Roll Scare save" : `Use ${familiarLabel(key)}`);
+
+export interface FamiliarChoices {
+  targetId?: string;
+  effectId?: string;
+  save: SaveResult;
+  shape: string;
+  replace: boolean;
+  confirmed: boolean;
+}
+
+export function buildFamiliarAction(key: FamiliarKey, c: FamiliarChoices): Record<string, unknown> {
+  const action: Record<string, unknown> = { type: "familiar", key };
+  if (targeted.has(key)) action.targetId = c.targetId;
+  if (key === "scareSave") action.effectId = c.effectId;
+  if (saving.has(key)) action.save = c.save;
+  if (key === "shape") action.shape = c.shape;
+  if (key === "invisibility") action.replace = c.replace;
+  action.confirmed = c.confirmed;
+  return action;
+}

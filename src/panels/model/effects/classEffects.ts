@@ -1,0 +1,202 @@
+// The class effects hub: the cost lines and confirmations of the timed effects, their alternative
+// payments, the Monk Focus rows, and the `class:feature` actions the hub sends.
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import { lookupTable, ownEntry, type LookupTable } from "../../../content/lookupTable";
+import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
+import { availableSlots } from "../../../rules/combat/turns/records";
+import { trackedEncounter, turnStateFor } from "../../../rules/combat/turns/turnState";
+
+export type ClassEffectsStage = "list" | "review" | "restore" | "elementResistance" | "escape" | "focus" | "afflictions" | "resolve" | "slot";
+
+/** Timed effect key → the cost line shown under its row and on its review. */
+export const activeEffectCostLines: LookupTable<string> = lookupTable([
+  ["divineForeknowledge", "Bonus action · 1 hour"],
+  ["coronaLight", "Magic action · 1 minute"],
+  ["nobleScion", "Bonus action · Fly 60 ft. · 10 minutes"],
+  ["elderChampion", "Bonus action · 1 minute"],
+  ["avengingAngel", "Bonus action · Fly 60 ft. · 10 minutes"],
+  ["livingLegend", "Bonus action · 10 minutes"],
+  ["bladesong", "Bonus action · 1 minute"],
+  ["superiorDefense", "Start of turn · 3 Focus Points · 1 minute"],
+  ["dragonWings", "Bonus action · Fly 60 ft. · 1 hour"],
+  ["holyNimbus", "Bonus action · 10 minutes"],
+  ["divineSense", "Bonus action · Channel Divinity · 10 minutes"],
+  ["sacredWeapon", "Attack action · Channel Divinity · 10 minutes"],
+  ["starryForm", "Bonus action · Wild Shape use · 10 minutes"],
+  ["tranceOrder", "Bonus action · 1 minute"],
+  ["revelationFlesh", "Bonus action · 1 point per alteration · 10 minutes"],
+  ["cloakShadows", "Magic action · 3 Focus Points · 1 minute"],
+  ["elementalAttunement", "Start of turn · 1 Focus Point · 10 minutes"],
+]);
+
+const startConfirmations: LookupTable<string> = lookupTable([
+  ["bladesong", "No armor or shield"],
+  ["superiorDefense", "Start of my turn"],
+  ["sacredWeapon", "Beginning the Attack action"],
+  ["cloakShadows", "Entirely in Dim Light or Darkness"],
+  ["elementalAttunement", "Start of my turn"],
+]);
+
+/** The sentence the user vouches for before starting an effect. */
+export const effectConfirmation = (key: string): string => ownEntry(startConfirmations, key) ?? "Feature requirements confirmed";
+
+/** The effects paid with a level 5 slot once their own use is spent. */
+export const levelFiveKeys: readonly string[] = Object.freeze(["holyNimbus", "livingLegend", "elderChampion", "avengingAngel", "nobleScion"]);
+/** The effects paid with Sorcery Points once their own use is spent, and how many. */
+export const sorceryCosts: LookupTable<number> = lookupTable([
+  ["dragonWings", 3],
+  ["tranceOrder", 5],
+]);
+/** The effects whose review offers a "Use" payment select. */
+export const paidKeys: readonly string[] = Object.freeze(["divineForeknowledge", "dragonWings", "holyNimbus", "tranceOrder", "livingLegend", "elderChampion", "avengingAngel", "nobleScion"]);
+
+/** The fear afflictions, whose resolve stage carries "Fear source in sight". */
+export const fearKeys: readonly string[] = Object.freeze(["creatureFear", "menacing", "turnUndead", "abjureFoes", "intimidatingPresence", "companionFear", "spiritFear", "angelFear"]);
+
+/** Initiative recovery choice → its button. */
+export const initiativeChoiceLabels: LookupTable<string> = lookupTable([
+  ["metabolism", "Uncanny Metabolism"],
+  ["perfectFocus", "Perfect Focus"],
+  ["persistentRage", "Persistent Rage"],
+]);
+
+/** Revelation in Flesh's alterations, in the order of their boxes. */
+export const fleshAlterations: readonly (readonly [key: string, label: string])[] = Object.freeze([
+  ["fly", "Flight"],
+  ["swim", "Aquatic adaptation"],
+  ["sight", "See invisible"],
+  ["escape", "Wormlike movement"],
+]);
+
+export interface FocusRow {
+  choice: "flurry" | "defense" | "disengage" | "wind" | "dash";
+  title: string;
+  line: string;
+  /** Spends a Focus Point. */
+  costs: boolean;
+}
+
+/** The five Monk Focus rows, in their order. */
+export function focusRows(level: number): FocusRow[] {
+  return [
+    { choice: "flurry", title: "Flurry of Blows", line: level >= 10 ? "1 point · 3 Unarmed Strikes" : "1 point · 2 Unarmed Strikes", costs: true },
+    { choice: "defense", title: "Patient Defense", line: "1 point · Disengage + Dodge", costs: true },
+    { choice: "disengage", title: "Patient Defense", line: "Free · Disengage", costs: false },
+    { choice: "wind", title: "Step of the Wind", line: "1 point · Dash + Disengage", costs: true },
+    { choice: "dash", title: "Step of the Wind", line: "Free · Dash", costs: false },
+  ];
+}
+
+/**
+ * Why a Focus row cannot be used now, or nothing: it may be used outside tracked combat, or on the
+ * character's own turn while its bonus action is left (Fleet Step also opens the Step of the Wind
+ * rows); point-costing rows need a point.
+ */
+export function focusRowBlock(token: Token, context: RulesContext, row: Pick<FocusRow, "choice" | "costs">): string | undefined {
+  if (row.costs && resourceRemaining(token, "focus") < 1) return "No Focus Points remain.";
+  const encounter = trackedEncounter(token, context);
+  if (!encounter) return undefined;
+  if (encounter.currentId !== token.id) return "Use this on your own turn.";
+  const turn = turnStateFor(token, context);
+  if (turn?.bonus === true || ((row.choice === "wind" || row.choice === "dash") && turn?.fleetStep === true)) return undefined;
+  return "No bonus action remains.";
+}
+
+/** Whether a Focus row may be used now (`focusRowBlock` names no reason). */
+export function focusRowOpen(token: Token, context: RulesContext, row: Pick<FocusRow, "choice" | "costs">): boolean {
+  return focusRowBlock(token, context, row) === undefined;
+}
+
+export interface HighSlot {
+  pool: "base" | "created";
+  level: number;
+  left: number;
+}
+
+/** Every slot level of 5 or more with slots left: base levels first, each pool by level. */
+export function highSlots(token: Token): HighSlot[] {
+  return availableSlots(token)
+    .filter((slot) => slot.level >= 5)
+    .map((slot) => ({ pool: slot.pool, level: slot.level, left: slot.remaining }));
+}
+
+const slotName = (slot: HighSlot, long: boolean) => `${slot.pool === "base" ? "Level" : "Created"} ${slot.level}${long ? " slot" : ""} · ${slot.left} left`;
+
+/** The payment an effect's review opens on: its own use while one is left, else its alternative. */
+export function paymentPreset(token: Token, key: string): string {
+  if (resourceRemaining(token, key) > 0) return "charge";
+  if (ownEntry(sorceryCosts, key) !== undefined) return "sorcery";
+  if (levelFiveKeys.includes(key)) {
+    const slot = highSlots(token).find((s) => s.level === 5);
+    if (slot) return `${slot.pool}:5`;
+  }
+  return "charge";
+}
+
+/** The "Use" options of a paid effect: value, text and whether it is disabled. */
+export function paymentOptions(token: Token, key: string): [value: string, text: string, disabled: boolean][] {
+  const left = resourceRemaining(token, key);
+  const options: [string, string, boolean][] = [["charge", `Feature use · ${left} left`, left === 0]];
+  if (left > 0) return options;
+  const sorcery = ownEntry(sorceryCosts, key);
+  if (sorcery !== undefined) options.push(["sorcery", `${sorcery} Sorcery Points`, resourceRemaining(token, "sorcery") < sorcery]);
+  const slots = highSlots(token);
+  if (key === "divineForeknowledge") for (const slot of slots.filter((s) => s.level >= 6)) options.push([`${slot.pool}:${slot.level}`, slotName(slot, true), false]);
+  if (levelFiveKeys.includes(key)) for (const slot of slots.filter((s) => s.level === 5)) options.push([`${slot.pool}:5`, slotName(slot, true), false]);
+  return options;
+}
+
+/** The Foreknowledge recovery slot options: "Level L · M left". */
+export const restoreSlotOptions = (token: Token): [value: string, text: string][] =>
+  highSlots(token)
+    .filter((s) => s.level >= 6)
+    .map((slot) => [`${slot.pool}:${slot.level}`, slotName(slot, false)]);
+
+/** The payment record of a payment key; nothing for the feature's own use. */
+export function paymentRecord(payment: string): Record<string, unknown> | undefined {
+  if (payment === "charge") return undefined;
+  if (payment === "sorcery") return { pool: "sorcery" };
+  const [pool, level] = payment.split(":");
+  return { pool, level: Number(level) };
+}
+
+/** The "start" action of an effect's review. */
+export function startAction(input: { key: string; choice: string; weaponId: string; payment: string; confirmed: boolean }): Record<string, unknown> {
+  const payment = paymentRecord(input.payment);
+  return { type: "start", key: input.key, choice: input.choice, weaponId: input.weaponId, confirmed: input.confirmed, ...(payment ? { payment } : {}) };
+}
+
+/** The choice an effect's review opens on: the active one, else the effect's own default. */
+export const choicePreset = (key: string, active: string | undefined): string => active ?? (key === "revelationFlesh" ? "fly" : key === "elementalAttunement" ? "Fire" : "Archer");
+
+/** Ticks or unticks an alteration in the comma-joined list, keeping the order of ticking. */
+export function toggleAlteration(choice: string, key: string, on: boolean): string {
+  const keys = choice.split(",").filter((entry) => entry !== "" && entry !== key);
+  return (on ? [...keys, key] : keys).join(",");
+}
+
+/** Wild Shape uses that a slot of that level costs: half the level rounded up, at least 1. */
+export const conversionUses = (level: number): number => Math.max(1, Math.ceil(level / 2));
+
+/** The title of a stage; `effectLabel` on review, `afflictionLabel` on resolve. */
+export function classEffectsTitle(stage: ClassEffectsStage, effectLabel: string, afflictionLabel: string): string {
+  switch (stage) {
+    case "review":
+      return effectLabel;
+    case "elementResistance":
+      return "Elemental Resistance";
+    case "escape":
+      return "Escape Restraint";
+    case "focus":
+      return "Monk Focus";
+    case "afflictions":
+      return "Ongoing Effects";
+    case "resolve":
+      return `Resolve ${afflictionLabel}`;
+    case "slot":
+      return "Wild Shape Conversion";
+    default:
+      return "Class Effects";
+  }
+}

@@ -1,0 +1,92 @@
+import { describe, expect, it } from "vitest";
+import type { Token } from "../../../campaign/tokens/token";
+import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
+import { builder, builtSheet, tokenWith } from "../../../rules/character/testFixtures";
+import { afterArcaneTargets, arcaneCandidates, ammunitionMenu, ammunitionReview, arcaneButtons, buildAmmunitionAction, buildArcaneAction, brambleCancelAction, defaultArcaneChoice, shotRows, squareText, type ArcaneChoice } from "./arcaneArcher";
+
+const archer = (level: number, extra: Partial<Token> = {}): Token =>
+  tokenWith({ sheet: builtSheet(builder("Fighter", level, { subclass: "Arcane Archer", choices: { "arcane-shots": ["Piercing Shot", "Grasping Shot"] } })), resources: { revision: 1, spent: {}, rage: false } as Token["resources"], ...extra });
+const buttons = (token: Token, extra: { savedHit?: DamageRoll; mapTokens?: Token[] } = {}) =>
+  arcaneButtons({ token, context: { time: 0 }, mapTokens: extra.mapTokens ?? [], savedHit: extra.savedHit, hasAttacks: true, canAdjust: false }).map((b) => b.key);
+
+describe("the Arcane Archer menu by level", () => {
+  it.each<[number, string[]]>([
+    [3, ["attacks"]],
+    [7, ["attacks", "ammunition", "curve"]],
+    [15, ["attacks", "ammunition", "curve", "teleport"]],
+    [18, ["attacks", "ammunition", "curve", "teleport", "masterful"]],
+  ])("level %i", (level, expected) => expect(buttons(archer(level))).toEqual(expected));
+
+  it("shows Remove Brambles for any map token with brambles, and the reduction to an enfeebled creature", () => {
+    const held = tokenWith({ id: "h", brambles: true });
+    const enfeebled = tokenWith({ resources: { revision: 1, spent: {}, rage: false, afflictions: [{ id: "a", key: "arcaneEnfeebled" }] } as never });
+    expect(buttons(enfeebled, { mapTokens: [held] })).toEqual(["brambles", "attacks", "enfeebled"]);
+  });
+
+  it("holds hit shots without a saved hit and every shot without a weapon", () => {
+    const rows = shotRows(archer(3), undefined);
+    expect(rows.map((r) => [r.shot, r.note])).toEqual([
+      ["Piercing Shot", "Saving-throw attack"],
+      ["Grasping Shot", "Resolve weapon hit"],
+    ]);
+    expect(rows.every((r) => r.disabled)).toBe(true);
+  });
+});
+
+describe("the creatures a shot may name", () => {
+  const me = tokenWith({ id: "me", name: "Me" });
+  const orc = tokenWith({ id: "orc", name: "Orc" });
+  const seen = { seen: [{ id: "gone", name: "Hidden Imp", time: 10 }, { id: "old", name: "Old Imp", time: 0 }, { id: "orc", name: "Orc", time: 70 }] };
+  it.each<[string, string[]]>([
+    ["Seeking Shot", ["orc", "gone"]],
+    ["Bursting Shot", ["me", "orc"]],
+    ["Grasping Shot", ["orc"]],
+  ])("%s", (shot, ids) => expect(arcaneCandidates(shot, me, [orc], seen, 70).map((c) => c.id)).toEqual(ids));
+});
+
+describe("the Arcane Archer payloads", () => {
+  const choice = (change: Partial<ArcaneChoice>): ArcaneChoice => ({ ...defaultArcaneChoice("me"), confirmed: true, ...change });
+  it("Bursting Shot skips the saves and sends every target as failed", () => {
+    expect(afterArcaneTargets("shot", "Bursting Shot")).toBe("review");
+    expect(buildArcaneAction(choice({ shot: "Bursting Shot", selected: ["a", "b"], primaryId: "a", saves: { b: "succeeded" }, damageId: "d1" }))).toEqual({
+      type: "shot",
+      key: "Bursting Shot",
+      weapon: 0,
+      targets: [
+        { id: "a", save: "failed" },
+        { id: "b", save: "failed" },
+      ],
+      damageId: "d1",
+      primaryId: "a",
+      confirmed: true,
+    });
+  });
+  it.each<[string, Partial<ArcaneChoice>, Record<string, unknown>]>([
+    ["Beguiling Shot carries its charmer", { shot: "Beguiling Shot", selected: ["a"], saves: { a: "succeeded" } }, { type: "shot", key: "Beguiling Shot", weapon: 0, targets: [{ id: "a", save: "succeeded" }], charmerId: "me", confirmed: true }],
+    ["Masterful Shots without the attack sends no weapon", { feature: "masterful", alsoAttack: false, weapon: 2, selected: ["x"], destination: { x: 75, y: 25 } }, { type: "masterful", targetId: "x", destination: { x: 75, y: 25 }, confirmed: true }],
+    ["Curving Shot", { feature: "curve", weapon: 1, selected: ["y"] }, { type: "curve", weapon: 1, targetId: "y", confirmed: true }],
+    ["Enfeebling reduction", { feature: "enfeebled", damageId: "d2" }, { type: "enfeebled", damageId: "d2", confirmed: true }],
+  ])("%s", (_name, change, expected) => expect(buildArcaneAction(choice(change))).toEqual(expected));
+
+  it("discards a bramble check with a confirmation of true", () => expect(brambleCancelAction()).toEqual({ type: "brambleCancel", confirmed: true }));
+  it("names the found creature's square from 1", () => expect(squareText({ x: 125, y: 49 })).toBe("3, 1"));
+});
+
+describe("Magical Ammunition", () => {
+  it("restores a use only when none remains and Second Wind does", () => {
+    const spent = archer(7, { resources: { revision: 1, spent: { magicAmmo: 1 }, rage: false } as Token["resources"] });
+    const rows = (token: Token, attached: number) => ammunitionMenu(token, attached).map((r) => r.disabled);
+    // No ammunition weapon equipped: firing is held either way.
+    expect(rows(archer(7), 0)).toEqual([true, true, true]);
+    expect(rows(spent, 1)[1]).toBe(false);
+    expect(rows(spent, 1)[2]).toBe(false);
+  });
+  it.each<[string, Parameters<typeof buildAmmunitionAction>[0], Record<string, unknown>, string]>([
+    ["fire Vine", { option: "fire", key: "Vine", weapon: 1, destination: { x: 5, y: 5 }, areaId: "", confirmed: true }, { type: "ammunition", key: "Vine", weapon: 1, destination: { x: 5, y: 5 }, confirmed: true }, "Fire Vine ammunition"],
+    ["renew", { option: "renew", key: "Darken", weapon: 0, areaId: "", confirmed: true }, { type: "ammoRenew", confirmed: true }, "Restore Magical Ammunition"],
+    ["remove", { option: "remove", key: "Darken", weapon: 0, areaId: "r1", confirmed: true }, { type: "ammoRemove", areaId: "r1", confirmed: true }, "Remove ammunition"],
+  ])("%s", (_name, choice, expected, submit) => {
+    expect(buildAmmunitionAction(choice)).toEqual(expected);
+    expect(ammunitionReview(choice).submit).toBe(submit);
+  });
+});

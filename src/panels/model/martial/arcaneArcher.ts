@@ -1,0 +1,325 @@
+// The Arcane Archer panels' tables: shots and buttons by level, stage order, review texts and the
+// `class:arcane` payloads of the shots, the bramble check and Magical Ammunition. No React here.
+import type { MapPoint } from "../../../campaign/grid";
+import { abilityModifier } from "../../../campaign/numbers";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
+import { tokenAfflictions } from "../../../rules/character/statuses/afflictions";
+import { effectiveAbilities, proficiencyBonus } from "../../../rules/character/derived/derivedValues";
+import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
+import { isSavedTestCurrent } from "../../../rules/character/rolls/savedRolls";
+import { isArcaneArcher } from "../../../rules/classes/fighter/arcaneArcherState";
+import { ammunitionWeapon, rangedAttackWeapon } from "../../../rules/classes/fighter/arcaneArcherWeapons";
+import { attackList } from "../../../rules/combat/attacks/attackProfiles";
+
+export type ArcaneFeature = "shot" | "curve" | "masterful" | "teleport" | "enfeebled";
+
+export const arcaneArcherActionLabels: Readonly<Record<Exclude<ArcaneFeature, "shot">, string>> = Object.freeze({
+  curve: "Curving Shot",
+  masterful: "Masterful Shots",
+  teleport: "Indomitable Teleport",
+  enfeebled: "Enfeebling reduction",
+});
+
+export const arcaneShotSaveAbilities: Readonly<Record<string, string>> = Object.freeze({
+  "Banishing Shot": "CHA",
+  "Beguiling Shot": "WIS",
+  "Enfeebling Shot": "CON",
+  "Grasping Shot": "STR",
+  "Piercing Shot": "DEX",
+  "Seeking Shot": "DEX",
+  "Shadow Shot": "WIS",
+});
+
+/** Piercing and Seeking Shot are attacks of their own: they need no saved hit. */
+export const isSavingShot = (shot: string): boolean => shot === "Piercing Shot" || shot === "Seeking Shot";
+
+export type ArcaneStage = "menu" | "weapon" | "primary" | "targets" | "saves" | "charmer" | "point" | "review" | "result";
+
+export interface ArcaneState {
+  bramble?: { targetId?: string; effectId?: string; testId?: string; dc?: number };
+  seen?: { id: string; name: string; time: number; sceneId?: string }[];
+  attack?: { kind?: string; weapon?: number; targetId?: string };
+  found?: { id: string; name: string; x: number; y: number };
+  ammunition?: { id: string; kind: string; x: number; y: number; until: number }[];
+  result?: { label?: string; dice?: number[]; total?: number };
+}
+
+export const arcanePanelState = (token: Pick<Token, "resources">): ArcaneState => ((token.resources as { arcane?: ArcaneState } | undefined)?.arcane ?? {}) as ArcaneState;
+
+/** The Fighter builder level (0 without a builder record). */
+export const archerLevel = (token: Token): number => token.sheet?.builder?.level ?? 0;
+
+/** The builder's known Arcane Shots in their stored order. */
+export const knownShots = (token: Token): string[] => [...(token.sheet?.builder?.choices?.["arcane-shots"] ?? [])];
+
+export interface ArcaneWeapon {
+  index: number;
+  name: string;
+  range: number;
+}
+
+const weaponsBy = (token: Token, check: (token: Token, index: number) => { range: number }): ArcaneWeapon[] =>
+  attackList(token).flatMap((attack, index) => {
+    try {
+      return [{ index, name: attack.name, range: check(token, index).range }];
+    } catch {
+      return [];
+    }
+  });
+
+/** The attacks made with an equipped ammunition weapon, with their long range. */
+export const ammunitionWeapons = (token: Token): ArcaneWeapon[] => weaponsBy(token, ammunitionWeapon);
+/** The attacks made with an equipped weapon that can attack at range. */
+export const rangedWeapons = (token: Token): ArcaneWeapon[] => weaponsBy(token, rangedAttackWeapon);
+
+/** 8 + proficiency + the Intelligence modifier. */
+export const arcaneSaveDc = (token: Token): number => 8 + proficiencyBonus(token) + abilityModifier(effectiveAbilities(token)[3] ?? 10);
+
+/** A map token has brambles by its flag or an `arcaneGrasp` affliction. */
+export const hasBrambles = (token: Token): boolean => token.brambles === true || tokenAfflictions(token).some((a) => a.key === "arcaneGrasp");
+
+export interface ShotRow {
+  shot: string;
+  note: string;
+  disabled: boolean;
+}
+
+/** The known shots, each disabled without a use, an ammunition weapon or (for hit shots) a saved hit. */
+export function shotRows(token: Token, savedHit: DamageRoll | undefined): ShotRow[] {
+  const none = resourceRemaining(token, "arcaneShot") < 1 || ammunitionWeapons(token).length === 0;
+  return knownShots(token).map((shot) => ({ shot, note: isSavingShot(shot) ? "Saving-throw attack" : "Resolve weapon hit", disabled: none || (!isSavingShot(shot) && savedHit === undefined) }));
+}
+
+export type ArcaneButton = "brambles" | "attacks" | "ammunition" | "curve" | "teleport" | "masterful" | "enfeebled" | "adjust";
+
+export interface ArcaneButtonRow {
+  key: ArcaneButton;
+  label: string;
+  /** Held on its own condition; the panel adds its enablement to those that need it. */
+  disabled: boolean;
+  /** Tied to the panel's enablement. */
+  gated: boolean;
+}
+
+export interface ArcaneButtonInput {
+  token: Token;
+  context: RulesContext;
+  mapTokens: readonly Token[];
+  savedHit: DamageRoll | undefined;
+  hasAttacks: boolean;
+  canAdjust: boolean;
+}
+
+/** The buttons under the shots, in their order. */
+export function arcaneButtons({ token, context, mapTokens, savedHit, hasAttacks, canAdjust }: ArcaneButtonInput): ArcaneButtonRow[] {
+  const archer = isArcaneArcher(token);
+  const level = archerLevel(token);
+  const test = token.inspiration?.test;
+  const testCurrent = isSavedTestCurrent(token, context);
+  const state = arcanePanelState(token);
+  const out: ArcaneButtonRow[] = [];
+  const add = (key: ArcaneButton, label: string, disabled: boolean, gated = true) => out.push({ key, label, disabled, gated });
+  if (mapTokens.some(hasBrambles) || hasBrambles(token)) add("brambles", "Remove Brambles", false);
+  if (hasAttacks) add("attacks", state.attack ? "Roll granted shot" : "Attack rolls", false, false);
+  if (archer && level >= 7) {
+    add("ammunition", "Magical Ammunition", false);
+    add("curve", "Curving Shot", !testCurrent || ammunitionWeapons(token).length === 0);
+  }
+  if (archer && level >= 15) add("teleport", "Indomitable Teleport", !(testCurrent && (test?.applied ?? []).includes("indomitable")));
+  if (archer && level >= 18) add("masterful", "Masterful Shots", false);
+  if (tokenAfflictions(token).some((a) => a.key === "arcaneEnfeebled")) add("enfeebled", "Reduce my hit damage", savedHit === undefined || (savedHit.applied ?? []).includes("arcaneEnfeebled"));
+  if (canAdjust) add("adjust", "Adjust a Roll", false, false);
+  return out;
+}
+
+/**
+ * The creatures a shot may name: Seeking Shot adds those seen within the last minute that are no longer
+ * on the map (by their stored name); Bursting Shot puts the archer first; else the others.
+ */
+export function arcaneCandidates(shot: string, actor: Token, others: readonly Token[], state: ArcaneState, time: number): { id: string; name: string }[] {
+  if (shot === "Bursting Shot") return [actor, ...others];
+  if (shot !== "Seeking Shot") return [...others];
+  const known = new Set(others.map((t) => t.id));
+  return [...others, ...(state.seen ?? []).filter((s) => time - s.time <= 60 && !known.has(s.id) && s.id !== actor.id)];
+}
+
+/** Where a feature begins. */
+export const arcaneFirstStage = (feature: ArcaneFeature): ArcaneStage => (feature === "teleport" ? "point" : feature === "enfeebled" ? "review" : "weapon");
+
+/** Continue from `targets`. */
+export function afterArcaneTargets(feature: ArcaneFeature, shot: string): ArcaneStage {
+  if (feature === "masterful") return "point";
+  if (feature === "curve" || shot === "Bursting Shot") return "review";
+  return "saves";
+}
+
+/** Several creatures are chosen for these shots. */
+export const arcaneManyTargets = (shot: string): boolean => shot === "Piercing Shot" || shot === "Bursting Shot";
+
+export interface ArcaneChoice {
+  feature: ArcaneFeature;
+  shot: string;
+  weapon: number;
+  alsoAttack: boolean;
+  selected: readonly string[];
+  primaryId: string;
+  charmerId: string;
+  saves: Readonly<Record<string, "failed" | "succeeded">>;
+  destination?: MapPoint;
+  confirmed: boolean;
+  damageId: string;
+}
+
+export const defaultArcaneChoice = (actorId: string, weapon = 0): ArcaneChoice => ({
+  feature: "shot",
+  shot: "",
+  weapon,
+  alsoAttack: true,
+  selected: [],
+  primaryId: "",
+  charmerId: actorId,
+  saves: {},
+  confirmed: false,
+  damageId: "",
+});
+
+/** The weapon a feature starts with: the one whose damage the saved hit is, else the first of its list. */
+export function startingWeapon(feature: ArcaneFeature, token: Token, savedHit: DamageRoll | undefined): number {
+  const ammo = ammunitionWeapons(token);
+  const matched = savedHit ? ammo.find((w) => savedHit.label.startsWith(`${w.name} damage`)) : undefined;
+  if (matched) return matched.index;
+  const list = feature === "masterful" ? rangedWeapons(token) : ammo;
+  return list[0]?.index ?? 0;
+}
+
+/** The `class:arcane` payload of an Arcane Archer choice. */
+export function buildArcaneAction(choice: ArcaneChoice): Record<string, unknown> {
+  const confirmed = choice.confirmed;
+  const point = choice.destination ? { x: choice.destination.x, y: choice.destination.y } : undefined;
+  switch (choice.feature) {
+    case "shot": {
+      // Bursting Shot has no saves stage: every creature in the blast is sent as failed.
+      const targets = choice.selected.map((id) => ({ id, save: choice.shot !== "Bursting Shot" && choice.saves[id] === "succeeded" ? "succeeded" : "failed" }));
+      return {
+        type: "shot",
+        key: choice.shot,
+        weapon: choice.weapon,
+        targets,
+        ...(choice.damageId ? { damageId: choice.damageId } : {}),
+        ...(choice.primaryId ? { primaryId: choice.primaryId } : {}),
+        ...(choice.shot === "Beguiling Shot" ? { charmerId: choice.charmerId } : {}),
+        confirmed,
+      };
+    }
+    case "curve":
+      return { type: "curve", weapon: choice.weapon, targetId: choice.selected[0] ?? "", confirmed };
+    case "masterful":
+      return { type: "masterful", ...(choice.alsoAttack ? { weapon: choice.weapon } : {}), targetId: choice.selected[0] ?? "", destination: point, confirmed };
+    case "teleport":
+      return { type: "teleport", destination: point, confirmed };
+    case "enfeebled":
+      return { type: "enfeebled", damageId: choice.damageId, confirmed };
+  }
+}
+
+export function arcaneHeading(choice: Pick<ArcaneChoice, "feature" | "shot">, stage: ArcaneStage): string {
+  if (stage === "menu") return "Arcane Archer";
+  return choice.feature === "shot" ? choice.shot : arcaneArcherActionLabels[choice.feature];
+}
+
+export function arcaneReviewTitle(choice: Pick<ArcaneChoice, "feature">, die: number): string {
+  switch (choice.feature) {
+    case "shot":
+      return `1 Arcane Shot · d${die}`;
+    case "curve":
+      return "Bonus action";
+    case "masterful":
+      return "Reaction · Half Speed movement";
+    case "teleport":
+      return "No action · Up to 60 ft.";
+    case "enfeebled":
+      return "Subtract one effect die";
+  }
+}
+
+export function arcaneConfirmation(choice: Pick<ArcaneChoice, "feature" | "shot">): string {
+  if (choice.feature === "shot") {
+    if (choice.shot === "Seeking Shot") return "I saw this target within the last minute; save resolved";
+    if (choice.shot === "Piercing Shot") return "Targets are in the 30 ft. Line; saves resolved";
+    return "Weapon hit; weapon damage not yet applied; targets and saves resolved";
+  }
+  return {
+    curve: "This weapon just missed the original target",
+    masterful: "Visible attacker just missed me; move away without Opportunity Attacks",
+    teleport: "My current Indomitable save succeeded",
+    enfeebled: "This attack hit; damage not yet applied",
+  }[choice.feature];
+}
+
+/** A map square by its column and row counted from 1. */
+export const squareText = (point: MapPoint): string => `${Math.floor(point.x / 50) + 1}, ${Math.floor(point.y / 50) + 1}`;
+
+// Remove Brambles.
+
+export type BrambleStage = "target" | "review" | "result";
+
+export const brambleCheckAction = (targetId: string, confirmed: boolean) => ({ type: "brambleCheck", targetId, confirmed });
+export const brambleResolveAction = (confirmed: boolean) => ({ type: "brambleResolve", confirmed });
+/** A discard needs no confirmation. */
+export const brambleCancelAction = () => ({ type: "brambleCancel", confirmed: true });
+
+// Magical Ammunition.
+
+export type AmmunitionKey = "Darken" | "Unlock" | "Vine";
+export type AmmunitionOption = "fire" | "renew" | "remove";
+export type AmmunitionStage = "menu" | "options" | "point" | "arrows" | "review" | "result";
+
+export const ammunitionEffects: readonly (readonly [AmmunitionKey, string])[] = [
+  ["Darken", "Darken · 15 ft. · 1 minute"],
+  ["Unlock", "Unlock · 15 ft."],
+  ["Vine", "Vine · 120 ft. · 10 minutes"],
+];
+
+export interface AmmunitionRow {
+  option: AmmunitionOption;
+  name: string;
+  line: string;
+  disabled: boolean;
+}
+
+/** The three rows of the Magical Ammunition menu, each further disabled with the panel. */
+export function ammunitionMenu(token: Token, attached: number): AmmunitionRow[] {
+  const uses = resourceRemaining(token, "magicAmmo");
+  return [
+    { option: "fire", name: "Fire Magical Ammunition", line: `Magic action · ${uses} / 1 use`, disabled: ammunitionWeapons(token).length === 0 || uses < 1 },
+    { option: "renew", name: "Restore Use", line: "1 Second Wind · No action", disabled: uses > 0 || resourceRemaining(token, "secondWind") < 1 },
+    { option: "remove", name: "Remove Attached Ammunition", line: "Magic action · Within reach", disabled: attached === 0 },
+  ];
+}
+
+export const ammunitionFirstStage = (option: AmmunitionOption): AmmunitionStage => (option === "fire" ? "options" : option === "renew" ? "review" : "arrows");
+
+export interface AmmunitionChoice {
+  option: AmmunitionOption;
+  key: AmmunitionKey;
+  weapon: number;
+  destination?: MapPoint;
+  areaId: string;
+  confirmed: boolean;
+}
+
+export function buildAmmunitionAction(choice: AmmunitionChoice): Record<string, unknown> {
+  if (choice.option === "renew") return { type: "ammoRenew", confirmed: choice.confirmed };
+  if (choice.option === "remove") return { type: "ammoRemove", areaId: choice.areaId, confirmed: choice.confirmed };
+  return { type: "ammunition", key: choice.key, weapon: choice.weapon, destination: choice.destination ? { x: choice.destination.x, y: choice.destination.y } : undefined, confirmed: choice.confirmed };
+}
+
+export function ammunitionReview(choice: Pick<AmmunitionChoice, "option" | "key">): { title: string; line: string; confirm: string; submit: string } {
+  if (choice.option === "renew") return { title: "1 Second Wind · No action", line: "", confirm: "Spend Second Wind to restore this use", submit: "Restore Magical Ammunition" };
+  if (choice.option === "remove") return { title: "Magic action · End effect", line: "", confirm: "Attached ammunition is within reach", submit: "Remove ammunition" };
+  const line = { Darken: "Perception −5 · 15 ft. · 1 minute", Vine: "Climbable vine · 120 ft. · 10 minutes", Unlock: "Unlock one nonmagical lock per object · Audible 300 ft." }[choice.key];
+  const confirm = { Unlock: "Nonmagical ammunition; surface and locks confirmed", Darken: "Nonmagical ammunition; surface and flames confirmed", Vine: "Nonmagical ammunition; visible solid surface" }[choice.key];
+  return { title: "Magic action · 1 Magical Ammunition", line, confirm, submit: `Fire ${choice.key} ammunition` };
+}

@@ -1,0 +1,218 @@
+// The Battle Master panel's tables (which maneuvers ride a roll, a hit or a save, and their hints),
+// the rows' enablement, the stages, the review texts and the `class:battle` actions.
+import { abilityModifier } from "../../../campaign/numbers";
+import type { MapPoint } from "../../../campaign/grid";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
+import { effectiveAbilities, proficiencyBonus } from "../../../rules/character/derived/derivedValues";
+import { normalizeInventoryItem } from "../../../rules/character/inventory/magicItemProfile";
+import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
+import { canApplyManeuver } from "../../../rules/classes/fighter/battleManeuvers";
+import { turnStamp } from "../../../rules/combat/turns/records";
+import { feetApart } from "../panelLists";
+
+/** Maneuvers that add their die to the current saved d20 test. */
+export const rollManeuvers: readonly string[] = ["Ambush", "Commanding Presence", "Tactical Assessment", "Precision Attack"];
+/** Maneuvers that add their die to the saved damage roll of a hit. */
+export const hitManeuvers: readonly string[] = ["Disarming Attack", "Distracting Strike", "Goading Attack", "Maneuvering Attack", "Menacing Attack", "Pushing Attack", "Sweeping Attack", "Trip Attack"];
+/** Maneuvers whose target makes a saving throw. */
+export const saveManeuvers: readonly string[] = ["Disarming Attack", "Goading Attack", "Menacing Attack", "Pushing Attack", "Trip Attack"];
+
+export const maneuverHints: Readonly<Record<string, string>> = Object.freeze(
+  Object.assign(Object.create(null), {
+    Ambush: "Stealth or initiative",
+    "Commander's Strike": "Replace one attack",
+    "Commanding Presence": "Social check",
+    "Tactical Assessment": "Knowledge check",
+    "Precision Attack": "Missed attack",
+    "Bait and Switch": "5 ft. movement",
+    "Evasive Footwork": "Bonus action · Disengage",
+    "Feinting Attack": "Bonus action · Next attack",
+    "Lunging Attack": "Bonus action · Dash",
+    Rally: "Bonus action · Temporary HP",
+    Parry: "Reaction · Incoming melee damage",
+    Riposte: "Reaction · Melee miss",
+  }),
+);
+/** A maneuver's row line: its hint, else "Add to hit damage". */
+export const maneuverHint = (name: string): string => maneuverHints[name] ?? "Add to hit damage";
+
+export type ManeuverKind = "maneuver" | "scan" | "renew" | "drop" | "move" | "ambush";
+export type ManeuverStage = "menu" | "target" | "ally" | "options" | "destination" | "drop" | "review" | "result" | "scan";
+
+/** The battle record of a token's resources. */
+export interface BattleState {
+  pending?: { key: string; die: number; stamp: string; targetId?: string };
+  grant?: { key: string; sourceId: string; targetId?: string; die: number; stamp: string };
+  moving?: unknown;
+  disarm?: unknown;
+  initiative?: { die: number };
+  scan?: { targetId: string; immunities?: string[]; resistances?: string[]; vulnerabilities?: string[]; conditions?: string[] };
+  result?: { label: string; dice?: number[]; total?: number };
+}
+export const battleState = (token: Token): BattleState => (token.resources?.battle as BattleState | undefined) ?? {};
+
+const builderLevel = (token: Token) => token.sheet?.builder?.level ?? 0;
+
+/** Relentless: builder level 15 or more, not yet used in this turn stamp. */
+export const relentlessAvailable = (token: Token, context: RulesContext): boolean => builderLevel(token) >= 15 && token.resources?.featureTurns?.relentless !== turnStamp(context);
+
+/** Whether a known maneuver's row may be chosen (the panel's own enablement aside). */
+export function maneuverRowOpen(token: Token, name: string, context: RulesContext, damage: Pick<DamageRoll, "applied"> | undefined, relentless: boolean): boolean {
+  const paid = resourceRemaining(token, "superiority") > 0 || (relentless && relentlessAvailable(token, context));
+  if (!paid) return false;
+  if (hitManeuvers.includes(name)) return damage !== undefined && !(damage.applied ?? []).includes("maneuver");
+  if (rollManeuvers.includes(name)) return canApplyManeuver(token, name, context.time);
+  return true;
+}
+
+/** The creatures a maneuver may target: the map's others without cannons, within 30 or 5 ft. where the feature says. */
+export function maneuverTargets(token: Token, kind: ManeuverKind, maneuver: string, mapTokens: readonly Token[]): Token[] {
+  const own = mapTokens.find((t) => t.id === token.id) ?? token;
+  const range = kind === "scan" || maneuver === "Rally" ? 30 : maneuver === "Bait and Switch" || maneuver === "Feinting Attack" ? 5 : undefined;
+  return mapTokens.filter((t) => t.id !== token.id && !t.resources?.cannon && (range === undefined || feetApart(t, own) <= range));
+}
+
+/** The second creature: the map's others without cannons; for Sweeping Attack never the first target. */
+export function maneuverAllies(token: Token, maneuver: string, targetId: string | undefined, mapTokens: readonly Token[]): Token[] {
+  return mapTokens.filter((t) => t.id !== token.id && !t.resources?.cannon && !(maneuver === "Sweeping Attack" && t.id === targetId));
+}
+
+/** Equipped objects in hand: hand-slot items, weapons and Shields. */
+export function heldObjects(token: Token): { id: string; name: string }[] {
+  return (token.sheet?.inventory ?? [])
+    .map(normalizeInventoryItem)
+    .filter((item) => item.equipped && (item.slot === "hand" || item.weaponKey !== "" || item.armorKey === "Shield"))
+    .map((item) => ({ id: item.id, name: item.name }));
+}
+
+/** The ability a maneuver starts at: DEX when the effective Dexterity beats Strength. */
+export const startingAbility = (token: Token): 0 | 1 => {
+  const scores = effectiveAbilities(token);
+  return (scores[1] ?? 10) > (scores[0] ?? 10) ? 1 : 0;
+};
+
+const signed = (value: number) => (value >= 0 ? `+${value}` : String(value));
+/** "STR +3", "DEX -1". */
+export const abilityOption = (token: Token, ability: 0 | 1): string => `${ability === 0 ? "STR" : "DEX"} ${signed(abilityModifier(effectiveAbilities(token)[ability] ?? 10))}`;
+/** 8 + proficiency bonus + the chosen ability's modifier. */
+export const maneuverDc = (token: Token, ability: 0 | 1): number => 8 + proficiencyBonus(token) + abilityModifier(effectiveAbilities(token)[ability] ?? 10);
+/** "WIS Save · DC 14" for Goading and Menacing Attack, else STR. */
+export const maneuverSaveLine = (token: Token, maneuver: string, ability: 0 | 1): string =>
+  `${maneuver === "Goading Attack" || maneuver === "Menacing Attack" ? "WIS" : "STR"} Save · DC ${maneuverDc(token, ability)}`;
+
+/** A Lunging Attack whose die is reserved and whose hit is saved. */
+export const isLungingHit = (kind: ManeuverKind, maneuver: string, state: BattleState, damage: unknown): boolean =>
+  kind === "maneuver" && maneuver === "Lunging Attack" && state.pending?.key === "Lunging Attack" && damage !== undefined;
+
+/** The stage a request kind starts at, with the target it takes from a hit that names one on the map. */
+export function firstManeuverStage(
+  kind: ManeuverKind,
+  maneuver: string,
+  options: { lungingHit: boolean; hitTarget: string | undefined },
+): { stage: ManeuverStage; targetId?: string } {
+  if (kind === "scan") return { stage: "target" };
+  if (kind === "move") return { stage: "destination" };
+  if (kind === "drop") return { stage: "drop" };
+  if (kind === "ambush" || kind === "renew") return { stage: "review" };
+  if (maneuver === "Parry") return { stage: "options" };
+  if (maneuver === "Lunging Attack" && options.lungingHit) return options.hitTarget ? { stage: "review", targetId: options.hitTarget } : { stage: "target" };
+  if (maneuver === "Lunging Attack" || maneuver === "Evasive Footwork" || rollManeuvers.includes(maneuver)) return { stage: "review" };
+  if (hitManeuvers.includes(maneuver) && options.hitTarget) {
+    const stage = maneuver === "Maneuvering Attack" || maneuver === "Sweeping Attack" ? "ally" : saveManeuvers.includes(maneuver) ? "options" : "review";
+    return { stage, targetId: options.hitTarget };
+  }
+  return { stage: "target" };
+}
+
+/** Where the target stage leads. */
+export function afterManeuverTarget(kind: ManeuverKind, maneuver: string): ManeuverStage {
+  if (kind === "scan") return "review";
+  if (maneuver === "Maneuvering Attack" || maneuver === "Sweeping Attack") return "ally";
+  if (maneuver === "Bait and Switch" || saveManeuvers.includes(maneuver)) return "options";
+  return "review";
+}
+
+/** Pushing Attack with a failed save asks for the square it pushes to. */
+export const pushesToSquare = (maneuver: string, save: "failed" | "succeeded"): boolean => maneuver === "Pushing Attack" && save === "failed";
+
+export function maneuverHeading(kind: ManeuverKind, maneuver: string): string {
+  return { scan: "Know Your Enemy", renew: "Restore Know Your Enemy", drop: "Drop Disarmed Object", move: "Maneuvering Movement", ambush: "Ambush Initiative", maneuver }[kind];
+}
+
+/** The review's bold cost line. */
+export function maneuverCost(kind: ManeuverKind, maneuver: string, options: { relentless: boolean; die: number; lungingHit: boolean }): string {
+  if (kind === "renew") return "1 Superiority Die · No action";
+  if (kind === "scan") return "Bonus action · 1 use";
+  if (kind === "drop") return "Forced drop · No action";
+  if (kind === "move") return "Reaction · Up to half Speed";
+  if (options.lungingHit) return "Reserved die · No extra action";
+  const paid = options.relentless ? "Relentless · Free d8" : `1d${options.die} · 1 Superiority Die`;
+  return `${paid} · ${kind === "ambush" ? "Next initiative" : (maneuverHints[maneuver] ?? "Confirmed hit")}`;
+}
+
+export function maneuverConfirmation(kind: ManeuverKind, maneuver: string, lungingHit: boolean): string {
+  if (kind === "renew") return "Restore this feature using 1 Superiority Die";
+  if (kind === "ambush") return "Add the reserved die to my next initiative roll";
+  if (kind === "move") return "Move now; this avoids only the original target’s Opportunity Attack";
+  if (kind === "drop") return "The selected held object is dropped";
+  if (kind === "scan") return "I can see this creature within 30 ft.";
+  if (lungingHit) return "Straight 5 ft. movement before this melee Attack-action hit; HP not yet applied";
+  if (maneuver === "Sweeping Attack") return "Melee hit also beats the second target’s AC; HP not yet applied";
+  if (hitManeuvers.includes(maneuver)) return "Attack hit; saves and targets resolved; HP not yet applied";
+  if (maneuver === "Parry") return "Melee damage has not been applied";
+  if (maneuver === "Riposte") return "This creature just missed me with a melee attack";
+  if (maneuver === "Precision Attack") return "This attack missed";
+  if (maneuver === "Commander's Strike" || maneuver === "Bait and Switch" || maneuver === "Rally") return "Willing creature; sight/hearing and maneuver requirements met";
+  return "Roll and maneuver requirements met";
+}
+
+export const maneuverSubmit = (kind: ManeuverKind): string => ({ scan: "Inspect defenses", renew: "Restore use", drop: "Drop object", move: "Use movement", ambush: "Prepare Ambush", maneuver: "Use maneuver" })[kind];
+
+/** The four lists of a Know Your Enemy scan, two a page. */
+export function scanEntries(scan: NonNullable<BattleState["scan"]>): [label: string, text: string][] {
+  const list = (values: string[] | undefined) => (values && values.length ? values.join(", ") : "None recorded");
+  return [
+    ["Damage immunities", list(scan.immunities)],
+    ["Condition immunities", list(scan.conditions)],
+    ["Resistances", list(scan.resistances)],
+    ["Vulnerabilities", list(scan.vulnerabilities)],
+  ];
+}
+
+export interface ManeuverChoices {
+  targetId?: string;
+  allyId?: string;
+  destination?: MapPoint;
+  inventoryId: string;
+  self: boolean;
+  ability: 0 | 1;
+  incoming: { amount: number; damageType: string; critical: boolean };
+  save: "failed" | "succeeded";
+  relentless: boolean;
+  damageId: string;
+  testId: string;
+  confirmed: boolean;
+}
+
+/** The `class:battle` action of a request kind and its choices. */
+export function buildManeuverAction(kind: ManeuverKind, maneuver: string, c: ManeuverChoices, lungingHit: boolean): Record<string, unknown> {
+  const confirmed = c.confirmed;
+  if (kind === "scan") return { type: "scan", targetId: c.targetId, confirmed };
+  if (kind === "renew") return { type: "renew", confirmed };
+  if (kind === "drop") return { type: "drop", inventoryId: c.inventoryId, confirmed };
+  if (kind === "move") return { type: "move", destination: c.destination ? { x: c.destination.x, y: c.destination.y } : undefined, confirmed };
+  if (kind === "ambush") return { type: "ambush", relentless: c.relentless, confirmed };
+  const action: Record<string, unknown> = { type: "maneuver", key: maneuver, relentless: c.relentless, confirmed };
+  if (c.targetId) action.targetId = c.targetId;
+  if (c.allyId) action.allyId = c.allyId;
+  if (hitManeuvers.includes(maneuver) || lungingHit) action.damageId = c.damageId;
+  if (rollManeuvers.includes(maneuver)) action.testId = c.testId;
+  if (saveManeuvers.includes(maneuver)) action.save = c.save;
+  if (maneuver === "Bait and Switch") action.self = c.self;
+  if (maneuver === "Parry" || saveManeuvers.includes(maneuver)) action.ability = c.ability;
+  if (c.destination) action.destination = { x: c.destination.x, y: c.destination.y };
+  if (maneuver === "Parry") action.incoming = { amount: c.incoming.amount, damageType: c.incoming.damageType, critical: c.incoming.critical };
+  return action;
+}

@@ -1,0 +1,255 @@
+// The Psionics panel's powers by subclass and level, their notes, targets and limits, the review
+// texts and the `class:psionic` actions.
+import { abilityModifier } from "../../../campaign/numbers";
+import type { MapPoint } from "../../../campaign/grid";
+import type { Token } from "../../../campaign/tokens/token";
+import { classResources } from "../../../rules/character/classFeatures/classResources";
+import { effectiveAbilities, proficiencyBonus } from "../../../rules/character/derived/derivedValues";
+import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
+import { hasSubclass } from "../../../content/classes/subclasses";
+import { feetApart } from "../panelLists";
+
+export type PsionicKey =
+  | "strike"
+  | "protect"
+  | "move"
+  | "leap"
+  | "guard"
+  | "bulwark"
+  | "whispers"
+  | "veil"
+  | "endVeil"
+  | "rend"
+  | "teleport:roll"
+  | "teleport:move"
+  | "renew"
+  | "tool"
+  | "masterAttack";
+export type PsionicStage = "menu" | "tool" | "renew" | "targets" | "options" | "destination" | "review" | "result";
+export type Thrust = "none" | "prone" | "push";
+
+export const psionicActionLabels: Readonly<Record<PsionicKey, string>> = {
+  strike: "Psionic Strike",
+  protect: "Protective Field",
+  move: "Telekinetic Movement",
+  leap: "Psi-Powered Leap",
+  guard: "Guarded Mind",
+  bulwark: "Bulwark of Force",
+  whispers: "Psychic Whispers",
+  veil: "Psychic Veil",
+  endVeil: "End Psychic Veil",
+  rend: "Rend Mind",
+  "teleport:roll": "Psychic Teleportation",
+  "teleport:move": "Psychic Teleportation",
+  renew: "Restore a power",
+  tool: "Proficient tool check",
+  masterAttack: "Telekinetic Master attack",
+};
+
+/** The psionic record of a token's resources. */
+export interface PsiState {
+  veil?: unknown;
+  masterCast?: unknown;
+  teleport?: { range?: number };
+  result?: { label: string; dice?: number[]; total?: number };
+}
+export const psiState = (token: Token): PsiState => (token.resources?.psi as PsiState | undefined) ?? {};
+
+const builderLevel = (token: Token) => token.sheet?.builder?.level ?? 0;
+/** The Psi Warrior's powers when the builder has that subclass, else the Soulknife's. */
+export const isPsiWarrior = (token: Token): boolean => !!token.sheet?.builder && hasSubclass(token.sheet.builder, "Psi Warrior");
+
+/** One power row of the menu. */
+export interface PsionicRow {
+  key: PsionicKey;
+  note: string;
+  /** Needs the current saved damage roll. */
+  needsDamage: boolean;
+}
+
+const left = (token: Token, key: string) => `${resourceRemaining(token, key)} left`;
+
+/** The powers the token's subclass and builder level offer, in order, with their notes. */
+export function psionicPowers(token: Token): PsionicRow[] {
+  const level = builderLevel(token);
+  const rows: PsionicRow[] = [];
+  const add = (from: number, key: PsionicKey, note: string, needsDamage = false) => {
+    if (level >= from) rows.push({ key, note, needsDamage });
+  };
+  if (isPsiWarrior(token)) {
+    add(3, "protect", "Reaction · 1 Psionic Die");
+    add(3, "strike", "Weapon damage · 1 Psionic Die", true);
+    add(3, "move", `Magic action · ${left(token, "psiMove")}`);
+    add(7, "leap", `Bonus action · ${left(token, "psiLeap")}`);
+    add(10, "guard", "Start of turn · 1 Psionic Die");
+    add(15, "bulwark", `Bonus action · ${left(token, "psiBulwark")}`);
+    return rows;
+  }
+  add(3, "whispers", whispersCost(token));
+  add(9, "teleport:roll", "Bonus action · 1 Psionic Die");
+  if (psiState(token).veil !== undefined) add(13, "endVeil", "No action");
+  else add(13, "veil", `Magic action · ${left(token, "psiVeil")}`);
+  add(17, "rend", `Psychic Blade Sneak Attack · ${left(token, "psiRend")}`, true);
+  return rows;
+}
+
+/** Psychic Whispers is free while its own use is left. */
+export const whispersCost = (token: Token): string => (resourceRemaining(token, "psiWhispers") > 0 ? "Magic action · Free die" : "Magic action · 1 Psionic Die");
+
+const restorableKeys = ["psiMove", "psiLeap", "psiBulwark", "psiMaster", "psiVeil", "psiRend"];
+
+/** The powers a Psionic Energy Die may restore: those of the six whose use was spent. */
+export function restorablePowers(token: Token): { key: string; name: string }[] {
+  const spent = token.resources?.spent ?? {};
+  return classResources(token)
+    .filter((entry) => restorableKeys.includes(entry.key) && (spent[entry.key] ?? 0) > 0)
+    .map((entry) => ({ key: entry.key, name: entry.name }));
+}
+/** Rend Mind takes 3 dice to restore, any other power 1. */
+export const renewCost = (key: string): string => (key === "psiRend" ? "3 Psionic Dice · No action" : "1 Psionic Die · No action");
+
+/** Powers whose targets are chosen, and how many each takes. */
+export const psionicTargeted = (key: PsionicKey): boolean => ["protect", "strike", "move", "bulwark", "whispers", "rend"].includes(key);
+export function psionicMaximum(token: Token, key: PsionicKey): number {
+  if (key === "bulwark") return Math.max(1, abilityModifier(effectiveAbilities(token)[3] ?? 10));
+  if (key === "whispers") return proficiencyBonus(token);
+  return 1;
+}
+
+/** The creatures a power may take: no cannons, the token itself only for the two shields, within 30 ft. save for Whispers and Rend Mind. */
+export function psionicCandidates(token: Token, key: PsionicKey, mapTokens: readonly Token[]): Token[] {
+  const own = mapTokens.find((t) => t.id === token.id) ?? token;
+  const self = key === "protect" || key === "bulwark";
+  const anyDistance = key === "whispers" || key === "rend";
+  return mapTokens.filter((t) => !t.resources?.cannon && (self || t.id !== token.id) && (anyDistance || feetApart(t, own) <= 30));
+}
+
+export function firstPsionicStage(key: PsionicKey): PsionicStage {
+  if (psionicTargeted(key)) return "targets";
+  if (key === "tool") return "tool";
+  if (key === "renew") return "renew";
+  if (key === "teleport:move") return "destination";
+  return "review";
+}
+export const afterPsionicTargets = (key: PsionicKey): PsionicStage => (key === "move" ? "destination" : key === "protect" || key === "strike" || key === "rend" ? "options" : "review");
+
+/** Rend Mind's DC rides on Dexterity, Telekinetic Thrust's on Intelligence. */
+export const psionicDc = (token: Token, key: "rend" | "strike"): number => 8 + proficiencyBonus(token) + abilityModifier(effectiveAbilities(token)[key === "rend" ? 1 : 3] ?? 10);
+export const psionicSaveLine = (token: Token, key: "rend" | "strike"): string => `${key === "rend" ? "WIS" : "STR"} Save · DC ${psionicDc(token, key)}`;
+/** Telekinetic Thrust arrives at builder level 7. */
+export const offersThrust = (token: Token): boolean => builderLevel(token) >= 7;
+export const psionicNeedsDestination = (key: PsionicKey, thrust: Thrust, save: "failed" | "succeeded"): boolean => key === "strike" && thrust === "push" && save === "failed";
+
+export const abilityNames = ["STR", "DEX", "CON", "INT", "WIS", "CHA"] as const;
+const modeNames = { normal: "Normal", advantage: "Advantage", disadvantage: "Disadvantage" } as const;
+
+/** The review's bold cost line. */
+export function psionicCost(token: Token, key: PsionicKey, o: { tool: string; ability: number; mode: keyof typeof modeNames; renewKey: string; range: number }): string {
+  switch (key) {
+    case "tool":
+      return `${o.tool} · ${abilityNames[o.ability] ?? "DEX"} · ${modeNames[o.mode]}`;
+    case "renew": {
+      const name = classResources(token).find((entry) => entry.key === o.renewKey)?.name ?? o.renewKey;
+      return `${name} · ${renewCost(o.renewKey)}`;
+    }
+    case "protect":
+      return "Reaction · 1 Psionic Die";
+    case "strike":
+      return "1 Psionic Die · Once per own turn";
+    case "move":
+      return "Magic action · 1 use";
+    case "leap":
+      return "Bonus action · 1 use";
+    case "guard":
+      return "No action · 1 Psionic Die";
+    case "bulwark":
+      return "Bonus action · 1 use · 1 minute";
+    case "whispers":
+      return whispersCost(token);
+    case "veil":
+      return "Magic action · 1 use · 1 hour";
+    case "endVeil":
+      return "No action";
+    case "masterAttack":
+      return "Bonus action · 1 weapon attack";
+    case "teleport:roll":
+      return "Bonus action · 1 Psionic Die";
+    case "teleport:move":
+      return `${o.range} ft. maximum · No extra action`;
+    default:
+      return "1 use · 1 minute on a failed save";
+  }
+}
+
+/** "A, B, C +2 more". */
+export function namesLine(names: readonly string[]): string {
+  const shown = names.slice(0, 3).join(", ");
+  return names.length > 3 ? `${shown} +${names.length - 3} more` : shown;
+}
+
+export function psionicConfirmation(key: PsionicKey): string {
+  switch (key) {
+    case "strike":
+      return "Weapon hit and damage dealt; resolve the extra damage";
+    case "rend":
+      return "Psychic Blade Sneak Attack dealt; save resolved";
+    case "protect":
+      return "Incoming damage has not been applied";
+    case "move":
+      return "Willing creature; visible clear path and destination";
+    case "teleport:move":
+      return "Visible unoccupied destination";
+    case "masterAttack":
+      return "On my turn; maintaining Telekinesis";
+    case "tool":
+      return "Using this tool with proficiency";
+    case "guard":
+      return "Start of my turn";
+    case "endVeil":
+      return "End this veil, including after damage or a forced save";
+    default:
+      return "Targets and requirements confirmed";
+  }
+}
+export const psionicSubmit = (key: PsionicKey): string => (key === "renew" ? "Use Psionic Die" : `Use ${psionicActionLabels[key]}`);
+
+export interface PsionicChoices {
+  targetIds: readonly string[];
+  destination?: MapPoint;
+  renewKey: string;
+  incoming: { amount: number; damageType: string; critical: boolean };
+  thrust: Thrust;
+  save: "failed" | "succeeded";
+  tool: string;
+  ability: number;
+  mode: "normal" | "advantage" | "disadvantage";
+  damageId: string;
+  confirmed: boolean;
+}
+
+/** The `class:psionic` action of a power and its choices. */
+export function buildPsionicAction(key: PsionicKey, c: PsionicChoices): Record<string, unknown> {
+  const confirmed = c.confirmed;
+  const point = c.destination ? { x: c.destination.x, y: c.destination.y } : undefined;
+  switch (key) {
+    case "tool":
+      return { type: "tool", tool: c.tool, ability: c.ability, mode: c.mode, confirmed };
+    case "renew":
+      return { type: "renew", key: c.renewKey, confirmed };
+    case "protect":
+      return { type: "protect", targetId: c.targetIds[0], incoming: { amount: c.incoming.amount, damageType: c.incoming.damageType, critical: c.incoming.critical }, confirmed };
+    case "strike":
+      return { type: "strike", targetId: c.targetIds[0], damageId: c.damageId, thrust: c.thrust, save: c.save, ...(point ? { destination: point } : {}), confirmed };
+    case "rend":
+      return { type: "rend", targetId: c.targetIds[0], damageId: c.damageId, save: c.save, confirmed };
+    case "move":
+      return { type: "move", targetId: c.targetIds[0], destination: point, confirmed };
+    case "teleport:move":
+      return { type: "teleport:move", destination: point, confirmed };
+    case "bulwark":
+    case "whispers":
+      return { type: key, targetIds: [...c.targetIds], confirmed };
+    default:
+      return { type: key, confirmed };
+  }
+}

@@ -1,0 +1,187 @@
+import { workspaceFullMessage, workspaceTextLimit, type HearthmoorBridge, type WorkspaceProblem, type WorkspaceRecovery, type WorkspaceTextLayout } from "../../../host/bridgeTypes";
+import type { Asset } from "../../campaign/assets/asset";
+import { JsonTextCache } from "../../campaign/workspace/jsonText";
+import {
+  loadWorkspace as loadStoredWorkspace,
+  saveWorkspace as saveStoredWorkspace,
+  workspaceLoadMessage,
+  type Workspace,
+  type WorkspacePlace,
+} from "../../campaign/workspace/workspace";
+import type { KeyValueStorage } from "../../campaign/workspace/keyValueStorage";
+import { saveSliceMs, WorkspaceTextSaver, yieldToPage } from "./workspaceTextSaver";
+
+/** How long the page waits for a workspace to be read before it shows the load error. */
+export const workspaceLoadTimeoutMs = 30_000;
+
+export const workspaceLoadTimeoutMessage = "Your saved workspace took too long to open. Your saved file has been left intact.";
+
+/** The host's bridge object, when the page runs inside the desktop host. */
+export function hostBridge(scope: object = globalThis): HearthmoorBridge | undefined {
+  const candidate = (scope as { hearthmoor?: unknown }).hearthmoor;
+  if (typeof candidate !== "object" || candidate === null) return undefined;
+  const bridge = candidate as Partial<HearthmoorBridge>;
+  return typeof bridge.load === "function" && typeof bridge.save === "function" ? (bridge as HearthmoorBridge) : undefined;
+}
+
+function pageStorage(): KeyValueStorage | undefined {
+  try {
+    return typeof window === "undefined" ? undefined : window.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+// One saver per bridge, so that the text kept from one save serves the next.
+const textSavers = new WeakMap<HearthmoorBridge, WorkspaceTextSaver>();
+
+function textSaver(bridge: HearthmoorBridge): WorkspaceTextSaver {
+  let saver = textSavers.get(bridge);
+  if (!saver) {
+    saver = new WorkspaceTextSaver((pieces) => bridge.saveJson(pieces));
+    textSavers.set(bridge, saver);
+  }
+  return saver;
+}
+
+/**
+ * Where the workspace lives: the host when present, else page-local storage. A host that takes
+ * the text in pieces gets it built in short slices, so a save never holds up the page.
+ */
+export function workspacePlace(bridge = hostBridge()): WorkspacePlace {
+  if (bridge) {
+    const pieces = typeof bridge.saveJson === "function";
+    const save = pieces ? (state: Workspace) => textSaver(bridge).save(state) : (state: Workspace) => bridge.save(state);
+    const load = pieces && typeof bridge.loadText === "function" ? () => loadFromText(bridge) : () => bridge.load();
+    return { bridge: { load, save } };
+  }
+  return { storage: pageStorage() };
+}
+
+/**
+ * Reads the workspace as its file's text, parsing it part by part so that no one task holds up the
+ * page, and gives that text to the saver: a first save that would write the same text sends nothing.
+ */
+async function loadFromText(bridge: HearthmoorBridge): Promise<unknown> {
+  const loaded = await bridge.loadText();
+  if ("value" in loaded) return loaded.value;
+  const value = await parseInParts(loaded.text, loaded.layout);
+  textSaver(bridge).storedText({ text: loaded.text, adopt: loaded.adopt });
+  return value;
+}
+
+/** The object whose members lie in `text` as `layout` says, parsed a part at a time with the page's turn between. */
+export async function parseInParts(text: string, layout: readonly WorkspaceTextLayout[], sliceMs = saveSliceMs): Promise<Record<string, unknown>> {
+  const value: Record<string, unknown> = {};
+  let deadline = performance.now() + sliceMs;
+  const part = async (start: number, end: number) => {
+    if (performance.now() >= deadline) {
+      await yieldToPage();
+      deadline = performance.now() + sliceMs;
+    }
+    return JSON.parse(text.slice(start, end)) as unknown;
+  };
+  for (const member of layout) {
+    let entry: unknown;
+    if (member.items) {
+      const items: unknown[] = [];
+      for (const [start, end] of member.items) items.push(await part(start, end));
+      entry = items;
+    } else entry = await part(member.start, member.end);
+    // As the parser does: an own member even for a key such as "__proto__".
+    Object.defineProperty(value, member.key, { value: entry, writable: true, enumerable: true, configurable: true });
+  }
+  return value;
+}
+
+/**
+ * Reads the stored workspace, or nothing on a first run. A read that fails in any way (no storage
+ * to read, unreadable text, a refused shape, no answer in time) rejects with a sentence for the
+ * user, so that a file that could not be read is never taken for a first run and overwritten.
+ */
+export async function loadWorkspace(place: WorkspacePlace = workspacePlace(), timeoutMs = workspaceLoadTimeoutMs): Promise<Workspace | undefined> {
+  if (!place.bridge && !place.storage) throw new Error(workspaceLoadMessage);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(workspaceLoadTimeoutMessage)), timeoutMs);
+  });
+  try {
+    return await Promise.race([loadStoredWorkspace(place), timeout]);
+  } catch (error) {
+    throw new Error(loadFailureText(error, place.bridge !== undefined));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// Parser and storage errors carry technical wording; the user sees the one load sentence instead.
+function loadFailureText(error: unknown, fromHost: boolean): string {
+  if (!(error instanceof Error) || error instanceof SyntaxError) return workspaceLoadMessage;
+  if (error.message === workspaceLoadTimeoutMessage || error.message === workspaceLoadMessage) return error.message;
+  if (!fromHost) return workspaceLoadMessage;
+  const host = error.message.replace(/^Error invoking remote method '[^']*': (?:Error: )?/, "").trim();
+  return host !== "" && /[.!?]$/.test(host) ? host : workspaceLoadMessage;
+}
+
+/** Where the workspace file is and what can be opened instead, after a failed load; nothing without a host that tells. */
+export async function workspaceProblem(bridge = hostBridge()): Promise<WorkspaceProblem | undefined> {
+  if (!bridge || typeof bridge.workspaceProblem !== "function") return undefined;
+  try {
+    return await bridge.workspaceProblem();
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Takes a way forward from a workspace that could not be opened: the backup, checked like a
+ * stored workspace, or nothing for a new workspace. The host keeps the file as it was either way.
+ */
+export async function recoverWorkspace(choice: WorkspaceRecovery, bridge = hostBridge()): Promise<Workspace | undefined> {
+  if (!bridge || typeof bridge.recoverWorkspace !== "function") throw new Error(workspaceLoadMessage);
+  if (choice === "new") {
+    try {
+      await bridge.recoverWorkspace("new");
+    } catch (error) {
+      throw new Error(loadFailureText(error, true));
+    }
+    return undefined;
+  }
+  const backup = await loadWorkspace({ bridge: { load: () => bridge.recoverWorkspace("backup"), save: () => Promise.resolve() } });
+  // A backup that holds no workspace cannot stand for one.
+  if (!backup) throw new Error(workspaceLoadMessage);
+  return backup;
+}
+
+/** Stores the workspace (without `appearance`); settles once written and rejects with the write's error. */
+export function saveWorkspace(workspace: Workspace, place: WorkspacePlace = workspacePlace()): Promise<void> {
+  return saveStoredWorkspace(workspace, place);
+}
+
+/** Sends the interface scale to the host as its zoom factor; a missing channel or a failure is ignored. */
+export function sendUiScale(scale: number, bridge = hostBridge()): void {
+  if (!bridge || typeof bridge.setUiScale !== "function") return;
+  bridge.setUiScale(scale).catch(() => undefined);
+}
+
+// Without a host there is no saver whose text could be reused.
+const pageTextCache = new JsonTextCache();
+
+/** How long the workspace's stored text is, reusing what the last saves turned into text. */
+export function workspaceTextLength(workspace: Workspace, bridge = hostBridge()): number {
+  if (bridge && typeof bridge.saveJson === "function") return textSaver(bridge).textLength(workspace);
+  let length = 0;
+  for (const piece of pageTextCache.pieces(workspace) ?? []) length += piece.text.length;
+  return length;
+}
+
+/**
+ * Refuses, with the storage sentence, assets that would take the workspace past what the host
+ * stores: an import that could never be saved adds nothing.
+ */
+export function ensureRoomForAssets(workspace: Workspace, assets: readonly Asset[], length: (workspace: Workspace) => number = workspaceTextLength): void {
+  if (assets.length === 0) return;
+  let added = workspace.assets.length === 0 ? assets.length - 1 : assets.length;
+  for (const asset of assets) added += JSON.stringify(asset).length;
+  if (length(workspace) + added > workspaceTextLimit) throw new Error(workspaceFullMessage);
+}

@@ -1,0 +1,536 @@
+import { createContext, useContext, useState } from "react";
+import { Link2, Pause, Play, Save, Settings2, Swords, Trash2, Unlink } from "lucide-react";
+import type { RulesContext } from "../../campaign/campaigns/rulesContext";
+import type { Token } from "../../campaign/tokens/token";
+import type { CombatBenefitAction } from "../../rules/combat/health/combatHealthFeatures";
+import { classResources } from "../../rules/character/classFeatures/classResources";
+import { isAdvancedLinkedEffect, linkedEffectNames, type LinkedEffect, type LinkedEffectKey, type TestMode } from "../../rules/character/effects/linkedEffect";
+import { availableLinkedEffects } from "../../rules/character/effects/linkedEffectReaders";
+import type { LinkedEffectAction } from "../../rules/combat/effects/linkedEffectCommands";
+import { beguilingTwistOffers, type TwistOffer } from "../../rules/combat/effects/twistOffers";
+import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
+import { TargetCheckbox } from "../targeting/TargetAdapters";
+import { TargetSelect } from "../targeting/TargetSelect";
+import { IconButton } from "../controls/IconButton";
+import { ModalDialog } from "../windows/ModalDialog";
+import { LinkedEffectEditor } from "./LinkedEffectEditor";
+import { linkedModifierSummary } from "../../sheet/model/linkedModifierSummary";
+import { gatherLinkedEffects, linkedEffectLine } from "../../sheet/model/linkedEffectRows";
+
+export type { LinkedEffectAction };
+
+/** What the linked-effect and combat-health views read of the App. */
+export interface LinkedEffectsValue {
+  enabled: boolean;
+  advanced?: boolean;
+  healthEnabled?: boolean;
+  onHealth?: (tokenId: string, action: CombatBenefitAction | Record<string, unknown>) => Promise<boolean> | boolean;
+  dm?: boolean;
+  /** Every token of every scene and the roster, each once. */
+  tokens?: readonly Token[];
+  /** The current scene's tokens the user may choose. */
+  targets?: readonly Token[];
+  context?: RulesContext;
+  canEdit?: (token: Token) => boolean;
+  onAction: (tokenId: string, action: LinkedEffectAction) => Promise<boolean> | boolean;
+}
+
+export const LinkedEffectsContext = createContext<LinkedEffectsValue | undefined>(undefined);
+
+const noProvider: LinkedEffectsValue = { enabled: false, onAction: () => false };
+
+/** The context with every field filled. */
+export function useLinkedEffects(): Required<LinkedEffectsValue> {
+  const value = useContext(LinkedEffectsContext) ?? noProvider;
+  return {
+    enabled: value.enabled,
+    advanced: value.advanced ?? false,
+    healthEnabled: value.healthEnabled ?? false,
+    onHealth: value.onHealth ?? (() => false),
+    dm: value.dm ?? false,
+    tokens: value.tokens ?? [],
+    targets: value.targets ?? [],
+    context: value.context ?? { time: 0 },
+    canEdit: value.canEdit ?? (() => false),
+    onAction: value.onAction,
+  };
+}
+
+const errorText = (failure: unknown) => (failure instanceof Error && failure.message ? failure.message : "Not saved.");
+
+/** Runs one action with the busy flag and message line every sheet control keeps. */
+export function useActionRunner(refused: string) {
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState("");
+  const run = async (send: () => Promise<boolean> | boolean, onSuccess: () => void = () => {}) => {
+    if (busy) return false;
+    setBusy(true);
+    setMessage("");
+    try {
+      const ok = await send();
+      if (ok) onSuccess();
+      else setMessage(refused);
+      return ok;
+    } catch (failure) {
+      setMessage(errorText(failure));
+      return false;
+    } finally {
+      setBusy(false);
+    }
+  };
+  return { busy, message, setMessage, run };
+}
+
+type LimitKey = "paladinChannel" | "clairvoyantCombatant" | "hypnoticPresence";
+const limitKeys: Partial<Record<LinkedEffectKey, LimitKey>> = {
+  peerlessAthlete: "paladinChannel",
+  clairvoyant: "clairvoyantCombatant",
+  vow: "paladinChannel",
+  naturesWrath: "paladinChannel",
+  hypnotic: "hypnoticPresence",
+};
+const confirmations: Partial<Record<LinkedEffectKey, string>> = {
+  magicalAmbush: "Invisible to these creatures when the spell was cast",
+  vow: "Taking the Attack action",
+  eldritchStrike: "Weapon hit confirmed",
+  hypnotic: "Recipient can see or hear you",
+};
+const multiKeys = new Set<LinkedEffectKey>(["magicalAmbush", "naturesWrath"]);
+
+const limitOf = (token: Token, key: string | undefined) => (key ? (classResources(token).find((entry) => entry.key === key)?.maximum ?? 0) : 0);
+const spentOf = (token: Token, key: string | undefined) => (key ? (token.resources?.spent?.[key] ?? 0) : 0);
+
+interface LastCast {
+  id?: string;
+  name?: string;
+  dc?: number;
+}
+const lastCastOf = (token: Token): LastCast | undefined => (token.magic as { lastCast?: LastCast } | undefined)?.lastCast;
+
+/** The "<feature> Controls" button of a class-feature row and its dialog. */
+export function LinkedEffectControls({ token, feature, name, busy: sheetBusy = false }: { token: Token; feature?: string; name?: string; busy?: boolean }) {
+  const linked = useLinkedEffects();
+  const rowName = name ?? feature ?? "";
+  const key = availableLinkedEffects(token).find((entry) => linkedEffectNames[entry] === rowName);
+  const [open, setOpen] = useState(false);
+  const [recipients, setRecipients] = useState<string[]>([]);
+  const [confirmed, setConfirmed] = useState(false);
+  const [combatant, setCombatant] = useState(false);
+  const [trigger, setTrigger] = useState("");
+  const [hexAbility, setHexAbility] = useState(0);
+  const [twistCondition, setTwistCondition] = useState<"Charmed" | "Frightened">("Charmed");
+  const [limit, setLimit] = useState("0");
+  const [spent, setSpent] = useState("0");
+  const runner = useActionRunner("Not saved. Review your choices.");
+  if (!key || key === "spellResistance") return null;
+  const current = linked.tokens.find((t) => t.id === token.id) ?? token;
+  const featureEnabled = linked.enabled && (!isAdvancedLinkedEffect(key) || linked.advanced);
+  const canUse = featureEnabled && linked.canEdit(current);
+  const limitKey: LimitKey | undefined = key === "mind" ? (combatant ? "clairvoyantCombatant" : undefined) : limitKeys[key];
+  const combatantOffered = key === "mind" && linked.advanced && availableLinkedEffects(current).includes("clairvoyant");
+  const busy = runner.busy;
+  const others = linked.targets.filter((t) => t.id !== current.id);
+
+  const reset = () => {
+    setRecipients(key === "peerlessAthlete" ? [current.id] : []);
+    setConfirmed(false);
+    setCombatant(false);
+    setTrigger("");
+    runner.setMessage("");
+    const initialKey = key === "mind" ? undefined : limitKeys[key];
+    setLimit(String(limitOf(current, initialKey)));
+    setSpent(String(spentOf(current, initialKey)));
+  };
+
+  const offers: TwistOffer[] =
+    key !== "beguilingTwist"
+      ? []
+      : linked.dm
+        ? beguilingTwistOffers(linked.tokens, current, linked.context, (id) => linked.targets.some((t) => t.id === id), true)
+        : Array.isArray(current.resources?.twistOffers)
+          ? (current.resources.twistOffers as unknown as TwistOffer[])
+          : [];
+  const triggerCreature = offers.find((offer) => offer.id === trigger)?.creatureId;
+  const singleOptions =
+    key === "beguilingTwist" ? linked.targets.filter((t) => t.id !== triggerCreature) : others;
+  const needs = confirmations[key];
+  const useBlocked =
+    busy || recipients.length === 0 || (needs !== undefined && !confirmed) || (key === "beguilingTwist" && !trigger) || !canUse;
+
+  const send = (action: LinkedEffectAction, closes: boolean) =>
+    void runner.run(() => linked.onAction(current.id, action), () => closes && setOpen(false));
+
+  const use = () => {
+    const action: LinkedEffectAction = { type: "use", key, targetIds: recipients, confirmed: needs === undefined ? true : confirmed, ability: hexAbility };
+    if (key === "eldritchStrike") {
+      const damage = current.inspiration?.damage as { id?: string; weapon?: boolean } | undefined;
+      const hitId = damage?.weapon ? damage.id : (current.inspiration?.test as { id?: string } | undefined)?.id;
+      if (hitId) action.hitId = hitId;
+    }
+    if (key === "mind") action.combatant = combatant;
+    if (key === "beguilingTwist") {
+      action.condition = twistCondition;
+      action.triggerId = trigger;
+    }
+    send(action, true);
+  };
+
+  const cast = lastCastOf(current);
+  const limitSection =
+    linked.dm && limitKey ? (
+      <details className="linked-uses">
+        <summary>Uses</summary>
+        <label>
+          Use Limit
+          <input aria-label="Linked Feature Use Limit" type="number" min={0} max={99} value={limit} disabled={busy} onChange={(e) => setLimit(e.currentTarget.value)} />
+        </label>
+        <label>
+          Spent
+          <input aria-label="Linked Feature Spent Uses" type="number" min={0} max={99} value={spent} disabled={busy} onChange={(e) => setSpent(e.currentTarget.value)} />
+        </label>
+        <IconButton label="Save Linked Feature Uses" disabled={busy} onClick={() => send({ type: "limit", key: limitKey, maximum: Number(limit), spent: Number(spent) }, false)}>
+          <Save size={16} aria-hidden="true" />
+        </IconButton>
+      </details>
+    ) : null;
+
+  return (
+    <>
+      <button
+        type="button"
+        className="feature-controls"
+        disabled={!canUse || sheetBusy}
+        onClick={() => {
+          reset();
+          setOpen(true);
+        }}
+      >
+        {rowName} Controls
+      </button>
+      {open ? (
+        <ModalDialog title={rowName} closable={!busy} onClose={() => !busy && setOpen(false)}>
+          <div className="linked-feature-dialog">
+            {key === "peerlessAthlete" ? (
+              <p>Bonus Action · 1 Channel Divinity · 1 hour</p>
+            ) : multiKeys.has(key) ? (
+              <fieldset>
+                <legend>Creatures</legend>
+                {others.map((t) => (
+                  <label key={t.id}>
+                    <TargetCheckbox
+                      targetId={t.id}
+                      targetGroup="LinkedEffectControls"
+                      aria-label={`Select ${t.name}`}
+                      checked={recipients.includes(t.id)}
+                      disabled={busy}
+                      onChange={(e) => {
+                        const on = e.currentTarget.checked;
+                        setRecipients((list) => (on ? [...list, t.id] : list.filter((id) => id !== t.id)));
+                      }}
+                    />
+                    {t.name}
+                  </label>
+                ))}
+              </fieldset>
+            ) : (
+              <TargetSelect
+                label="Linked Effect Recipient"
+                value={recipients[0] ?? ""}
+                disabled={busy}
+                onChange={(value) => setRecipients(value ? [value] : [])}
+                options={[{ value: "", label: "Choose a Creature" }, ...singleOptions.map((t) => ({ value: t.id, label: t.name }))]}
+              />
+            )}
+            {key === "beguilingTwist" ? (
+              <>
+                <label>
+                  Successful Save
+                  <select
+                    aria-label="Beguiling Twist Trigger"
+                    value={trigger}
+                    disabled={busy}
+                    onChange={(e) => {
+                      const value = e.currentTarget.value;
+                      setTrigger(value);
+                      const creature = offers.find((offer) => offer.id === value)?.creatureId;
+                      setRecipients((list) => list.filter((id) => id !== creature));
+                    }}
+                  >
+                    <option value="">Choose a Save</option>
+                    {offers.map((offer) => (
+                      <option key={offer.id} value={offer.id}>
+                        {(linked.tokens.find((t) => t.id === offer.creatureId)?.name ?? "Creature") + " · " + offer.condition}
+                      </option>
+                    ))}
+                  </select>
+                </label>
+                <label>
+                  Condition
+                  <select aria-label="Beguiling Twist Condition" value={twistCondition} disabled={busy} onChange={(e) => setTwistCondition(e.currentTarget.value as "Charmed" | "Frightened")}>
+                    <option value="Charmed">Charmed</option>
+                    <option value="Frightened">Frightened</option>
+                  </select>
+                </label>
+                {linked.dm ? (
+                  <IconButton label="Reset Beguiling Twist Triggers" disabled={busy} onClick={() => send({ type: "reset-twist" }, false)}>
+                    <Unlink size={16} aria-hidden="true" />
+                  </IconButton>
+                ) : null}
+              </>
+            ) : null}
+            {key === "eldritchHex" ? (
+              <label>
+                Hex Ability
+                <select aria-label="Hex Ability" value={hexAbility} disabled={busy} onChange={(e) => setHexAbility(Number(e.currentTarget.value))}>
+                  {abilityAbbreviations.map((abbreviation, index) => (
+                    <option key={abbreviation} value={index}>
+                      {abbreviation}
+                    </option>
+                  ))}
+                </select>
+              </label>
+            ) : null}
+            {key === "magicalAmbush" && cast?.name ? <p>{`${cast.name} · DC ${cast.dc ?? 0}`}</p> : null}
+            {combatantOffered ? (
+              <label>
+                <input
+                  type="checkbox"
+                  aria-label="Include Clairvoyant Combatant"
+                  checked={combatant}
+                  disabled={busy}
+                  onChange={(e) => {
+                    const on = e.currentTarget.checked;
+                    setCombatant(on);
+                    const nextKey = on ? "clairvoyantCombatant" : undefined;
+                    setLimit(String(limitOf(current, nextKey)));
+                    setSpent(String(spentOf(current, nextKey)));
+                  }}
+                />
+                Clairvoyant Combatant
+              </label>
+            ) : null}
+            {needs ? (
+              <label>
+                <input type="checkbox" aria-label="Confirm Linked Feature Trigger" checked={confirmed} disabled={busy} onChange={(e) => setConfirmed(e.currentTarget.checked)} />
+                {needs}
+              </label>
+            ) : null}
+            {limitSection}
+            <div className="dialog-actions">
+              {key === "clairvoyant" || (key === "mind" && combatant) ? (
+                <IconButton
+                  label="Restore Clairvoyant Combatant with Pact Slot"
+                  disabled={busy || spentOf(current, "clairvoyantCombatant") === 0 || !featureEnabled}
+                  onClick={() => send({ type: "renew-combatant" }, false)}
+                >
+                  <Play size={16} aria-hidden="true" />
+                </IconButton>
+              ) : null}
+              <IconButton label={`Use ${rowName}`} disabled={useBlocked} onClick={use}>
+                <Link2 size={16} aria-hidden="true" />
+              </IconButton>
+            </div>
+            {runner.message ? <p role="alert" className="form-error">{runner.message}</p> : null}
+          </div>
+        </ModalDialog>
+      ) : null}
+    </>
+  );
+}
+
+const modes: TestMode[] = ["normal", "advantage", "disadvantage"];
+const modeNames: Record<TestMode, string> = { normal: "Normal", advantage: "Advantage", disadvantage: "Disadvantage" };
+
+/** The linked effects a character keeps or carries, with their saves, transfers and ends; the DM's editor in editor mode. */
+export function LinkedEffectsPanel({ token, editor = false, busy: sheetBusy = false }: { token: Token; editor?: boolean; busy?: boolean }) {
+  const linked = useLinkedEffects();
+  const runner = useActionRunner("Not saved. Review the effect.");
+  const [recipient, setRecipient] = useState("");
+  const [transfer, setTransfer] = useState<{ id: string; creature: string } | undefined>();
+  const [saving, setSaving] = useState<{ id: string; ability: number; mode: TestMode } | undefined>();
+  const [editing, setEditing] = useState<{ id: string; expected: string; work: LinkedEffect } | undefined>();
+  if (!linked.enabled) return null;
+  const current = linked.tokens.find((t) => t.id === token.id) ?? token;
+  const effects = gatherLinkedEffects(linked.tokens, current, editor);
+  if (!editor && effects.length === 0) return null;
+  const busy = runner.busy || sheetBusy;
+  const nameOf = (id: string) => linked.tokens.find((t) => t.id === id)?.name;
+  const editable = (id: string) => {
+    const t = linked.tokens.find((entry) => entry.id === id);
+    return t !== undefined && linked.canEdit(t);
+  };
+  const done = () => {
+    setEditing(undefined);
+    setSaving(undefined);
+    setTransfer(undefined);
+  };
+  const send = (action: LinkedEffectAction) => void runner.run(() => linked.onAction(current.id, action), done);
+  const savingEffect = saving ? effects.find((e) => e.id === saving.id) : undefined;
+
+  return (
+    <section className="linked-effects-panel" aria-label="Linked Effects">
+      {editor && linked.dm ? (
+        <div className="linked-toolbar">
+          <h4>Linked Effects</h4>
+          <TargetSelect
+            label="New Linked Effect Recipient"
+            value={recipient}
+            disabled={busy}
+            onChange={setRecipient}
+            options={[{ value: "", label: "Recipient" }, ...linked.tokens.map((t) => ({ value: t.id, label: t.name }))]}
+          />
+          <IconButton label="Add Linked Effect" disabled={!recipient || busy} onClick={() => send({ type: "create", targetId: recipient, name: "Linked Effect" })}>
+            <Link2 size={16} aria-hidden="true" />
+          </IconButton>
+        </div>
+      ) : null}
+      <ul className="linked-effect-rows">
+        {effects.map((effect) => {
+          const outgoing = effect.sourceId === current.id;
+          const sourceSide = linked.dm || (outgoing && editable(current.id));
+          const recipientSide = linked.dm || (!outgoing && editable(current.id));
+          const recipientToken = linked.tokens.find((t) => t.id === effect.targetId);
+          const line = linkedEffectLine(effect, current.id, linked.tokens, linked.context.time);
+          const activeKind = !effect.ended && !effect.paused;
+          const saveOffered = recipientSide && !effect.paused && !effect.ended && (effect.saving !== undefined || effect.key === "eldritchStrike" || effect.key === "magicalAmbush");
+          const transferOffered = sourceSide && effect.key === "vow" && activeKind && (recipientToken?.hp ?? 1) <= 0;
+          const summary = linkedModifierSummary(effect);
+          return (
+            <li key={effect.id} className="linked-effect-row">
+              <strong>{effect.name}</strong>
+              <small>{line}</small>
+              {summary ? <small>{summary}</small> : null}
+              {effect.miles !== undefined ? (
+                <small>{`${effect.miles}${effect.miles === 1 ? " mile" : " miles"} · ${effect.contact === false ? "Out of Range" : effect.contact === true ? "In Range" : "Distance by Table"}`}</small>
+              ) : null}
+              {effect.lastSave ? (
+                <small>
+                  {effect.lastSave.private
+                    ? "Private"
+                    : `${abilityAbbreviations[effect.saveAbility ?? 0] ?? "STR"} ${effect.lastSave.total} · ${effect.key === "eldritchStrike" ? "Consumed" : effect.lastSave.success ? "Saved" : "Failed"}`}
+                </small>
+              ) : null}
+              {effect.cast?.name ? <small>{effect.cast.name}</small> : null}
+              {effect.notes && effect.key !== "eldritchStrike" ? <small>{effect.notes}</small> : null}
+              <span className="row-actions">
+                {saveOffered ? (
+                  <IconButton label={`Saving Throw for ${effect.name}`} disabled={busy} onClick={() => setSaving({ id: effect.id, ability: effect.saveAbility ?? 0, mode: "normal" })}>
+                    <Swords size={16} aria-hidden="true" />
+                  </IconButton>
+                ) : null}
+                {transferOffered ? (
+                  <IconButton label="Transfer Vow of Enmity" disabled={busy} onClick={() => setTransfer((open) => (open?.id === effect.id ? undefined : { id: effect.id, creature: "" }))}>
+                    <Link2 size={16} aria-hidden="true" />
+                  </IconButton>
+                ) : null}
+                {editor && linked.dm ? (
+                  <IconButton
+                    label={`Edit ${effect.name} Link`}
+                    active={editing?.id === effect.id}
+                    disabled={busy}
+                    onClick={() => setEditing({ id: effect.id, expected: JSON.stringify(effect), work: structuredClone(effect) })}
+                  >
+                    <Settings2 size={16} aria-hidden="true" />
+                  </IconButton>
+                ) : null}
+                {linked.dm ? (
+                  <IconButton
+                    label={effect.paused || effect.ended ? `Restore ${effect.name} Link` : `Pause ${effect.name} Link`}
+                    disabled={busy}
+                    onClick={() => send({ type: "adjust", id: effect.id, expectedEffect: JSON.stringify(effect), patch: { paused: !effect.paused && !effect.ended, ended: false } })}
+                  >
+                    {effect.paused || effect.ended ? <Play size={16} aria-hidden="true" /> : <Pause size={16} aria-hidden="true" />}
+                  </IconButton>
+                ) : null}
+                {sourceSide && !effect.ended ? (
+                  <IconButton label={`End ${effect.name} Link`} disabled={busy} onClick={() => send({ type: "end", id: effect.id })}>
+                    <Trash2 size={16} aria-hidden="true" />
+                  </IconButton>
+                ) : null}
+                {effect.key === "hypnotic" && !effect.ended && recipientSide && !linked.dm && !sourceSide ? (
+                  <IconButton label="Hypnotic Contact Lost" disabled={busy} onClick={() => send({ type: "end", id: effect.id, lostContact: true })}>
+                    <Unlink size={16} aria-hidden="true" />
+                  </IconButton>
+                ) : null}
+              </span>
+              {transfer?.id === effect.id ? (
+                <div className="vow-transfer">
+                  <TargetSelect
+                    label="Transfer Vow Recipient"
+                    value={transfer.creature}
+                    disabled={busy}
+                    onChange={(creature) => setTransfer({ id: effect.id, creature })}
+                    options={[
+                      { value: "", label: "Choose a Creature" },
+                      ...linked.targets.filter((t) => t.id !== effect.sourceId && t.id !== effect.targetId).map((t) => ({ value: t.id, label: t.name })),
+                    ]}
+                  />
+                  <IconButton label="Confirm Vow Transfer" disabled={!transfer.creature || busy} onClick={() => send({ type: "transfer", id: effect.id, targetId: transfer.creature, confirmed: true })}>
+                    <Link2 size={16} aria-hidden="true" />
+                  </IconButton>
+                </div>
+              ) : null}
+            </li>
+          );
+        })}
+      </ul>
+      {editing && editor && linked.dm ? (
+        <LinkedEffectEditor
+          key={editing.id}
+          work={editing.work}
+          tokens={linked.tokens}
+          advanced={linked.advanced}
+          healthEnabled={linked.healthEnabled}
+          time={linked.context.time}
+          context={linked.context}
+          busy={busy}
+          onChange={(work) => setEditing({ ...editing, work })}
+          onSave={(patch) => send({ type: "adjust", id: editing.id, expectedEffect: editing.expected, patch })}
+        />
+      ) : null}
+      {!saving && runner.message ? <p role="alert" className="form-error">{runner.message}</p> : null}
+      {saving && savingEffect ? (
+        <ModalDialog title={savingEffect.name} closable={!runner.busy} onClose={() => !runner.busy && setSaving(undefined)}>
+          <label>
+            Saving Throw
+            <select
+              aria-label="Linked Saving Throw Ability"
+              value={saving.ability}
+              disabled={runner.busy || !(savingEffect.key === "eldritchStrike" || savingEffect.key === "magicalAmbush")}
+              onChange={(e) => setSaving({ ...saving, ability: Number(e.currentTarget.value) })}
+            >
+              {abilityAbbreviations.map((abbreviation, index) => (
+                <option key={abbreviation} value={index}>
+                  {abbreviation}
+                </option>
+              ))}
+            </select>
+          </label>
+          {savingEffect.cast?.name ? <p>{savingEffect.cast.name}</p> : null}
+          {savingEffect.key === "eldritchStrike" ? <p>{`Against a spell from ${nameOf(savingEffect.sourceId) ?? (savingEffect.sourceName || "Source")}`}</p> : null}
+          <label>
+            Roll
+            <select aria-label="Linked Saving Throw Mode" value={saving.mode} disabled={runner.busy} onChange={(e) => setSaving({ ...saving, mode: e.currentTarget.value as TestMode })}>
+              {modes.map((mode) => (
+                <option key={mode} value={mode}>
+                  {modeNames[mode]}
+                </option>
+              ))}
+            </select>
+          </label>
+          <IconButton
+            label="Roll Linked Saving Throw"
+            disabled={runner.busy}
+            onClick={() => {
+              const castId = lastCastOf(linked.tokens.find((t) => t.id === savingEffect.sourceId) ?? current)?.id;
+              send({ type: "save", id: savingEffect.id, ability: saving.ability, mode: saving.mode, ...(castId ? { castId } : {}) });
+            }}
+          >
+            <Swords size={16} aria-hidden="true" />
+          </IconButton>
+          {runner.message ? <p role="alert" className="form-error">{runner.message}</p> : null}
+        </ModalDialog>
+      ) : null}
+    </section>
+  );
+}

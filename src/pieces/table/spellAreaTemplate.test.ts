@@ -1,0 +1,71 @@
+import { describe, expect, it } from "vitest";
+import { spellByName } from "../../rules/character/spells/spellRecords";
+import { deepFreeze } from "../../../test-support/deepFreeze";
+import { spellAreaFromText, spellAreaTemplate } from "./spellAreaTemplate";
+
+describe("spellAreaFromText", () => {
+  it.each([
+    ["each creature in a 20-foot-radius Sphere centered", { shape: "circle", size: 20, width: 5 }],
+    ["in a 20foot-radius sphere", { shape: "circle", size: 20, width: 5 }],
+    ["in a 20 foot radius Hemisphere", { shape: "circle", size: 20, width: 5 }],
+    ["a 20\u2011foot\u2013radius circle", { shape: "circle", size: 20, width: 5 }],
+    ["a 10-foot-radius, 40-foot-high Cylinder", { shape: "circle", size: 10, width: 5 }],
+    ["a 100-foot-long, 5-foot-wide Line blasts", { shape: "line", size: 100, width: 5 }],
+    ["a 5-foot-wide, 60-foot-long Line. Each", { shape: "line", size: 60, width: 5 }],
+    ["a 100 foot long 5foot wide LINE", { shape: "line", size: 100, width: 5 }],
+    ["a 30-foot Emanation", { shape: "circle", size: 30, width: 5 }],
+    ["a 15-foot Cube originating", { shape: "square", size: 15, width: 5 }],
+    ["a 10-foot   square", { shape: "square", size: 10, width: 5 }],
+    ["a 60-foot Cone", { shape: "cone", size: 60, width: 5 }],
+    ["a 60foot cone", { shape: "cone", size: 60, width: 5 }],
+    // The line rule is tried first, even when a cone stands earlier in the text.
+    ["a 15-foot Cone, then a 30-foot-long, 10-foot-wide Line", { shape: "line", size: 30, width: 10 }],
+    // Within a rule the first phrase counts.
+    ["a 15-foot Cube and a 30-foot Cone", { shape: "square", size: 15, width: 5 }],
+  ])("%s", (text, expected) => {
+    expect(spellAreaFromText(text)).toEqual(expected);
+  });
+
+  it.each([
+    ["no area at all"],
+    ["a 100-foot-long,5-foot-wide  Line"], // two spaces before "line"
+    ["a 20--foot-radius sphere"],
+    ["a 20-foot-radiusphere"],
+    ["x20-foot Cone"],
+    ["a 60-foot Conelike shape"],
+  ])("nothing in %s", (text) => {
+    expect(spellAreaFromText(text)).toBeUndefined();
+  });
+});
+
+const spell = (name: string) => deepFreeze({ ...spellByName(name)! });
+const custom = (name: string, description: string, range = "60 feet", level = 1) => deepFreeze({ name, level, description, range });
+
+describe("spellAreaTemplate", () => {
+  it.each([
+    ["Fog Cloud at its own level", spell("Fog Cloud"), undefined, undefined, { shape: "circle", size: 20 }, "#a5e8fa"],
+    ["Fog Cloud with a 3rd-level slot", spell("Fog Cloud"), 3, undefined, { shape: "circle", size: 60 }, "#a5e8fa"],
+    ["Fireball from the formula, fire", spell("Fireball"), 5, undefined, { shape: "circle", size: 20 }, "#ff9a57"],
+    ["Fireball transmuted to thunder", spell("Fireball"), undefined, "Thunder", { shape: "circle", size: 20 }, "#a1afea"],
+    ["Lightning Bolt", spell("Lightning Bolt"), undefined, undefined, { shape: "line", size: 100, width: 5 }, "#f4d86c"],
+    ["Darkness deals no damage", spell("Darkness"), undefined, undefined, { shape: "circle", size: 15 }, "#9082c7"],
+    ["Thunderclap from the overrides", spell("Thunderclap"), undefined, undefined, { shape: "circle", size: 5 }, "#a1afea"],
+    ["Spirit Guardians' emanation", spell("Spirit Guardians"), undefined, undefined, { shape: "circle", size: 15 }, "#f7d68a"],
+    ["an area only in the range", custom("Breath", "Creatures make a save.", "Self (30-foot Cone)"), undefined, undefined, { shape: "cone", size: 30 }, "#a5e8fa"],
+    ["own description when the reference lacks the spell", custom("Homebrew Blast", "A 10-foot Cube of 2d6 Acid damage."), undefined, undefined, { shape: "square", size: 10 }, "#a8e86e"],
+  ])("%s", (_name, record, slot, damageType, geometry, color) => {
+    const template = spellAreaTemplate(record, slot, damageType);
+    expect(template?.geometry).toMatchObject(geometry);
+    expect(template?.color).toBe(color);
+    expect(template?.title).toBe(record.name);
+  });
+
+  it.each([
+    ["a 200-foot area", custom("Huge", "A 200-foot-radius Sphere.")],
+    ["a width above 120", custom("Wide", "A 20-foot-long, 125-foot-wide Line.")],
+    ["Heroes' Feast", custom("Heroes\u2019 Feast", "A 30-foot Cube of food.")],
+    ["a spell without area", spell("Magic Missile")],
+  ])("none for %s", (_name, record) => {
+    expect(spellAreaTemplate(record)).toBeUndefined();
+  });
+});

@@ -1,0 +1,56 @@
+import { createContext, useContext, useState } from "react";
+import { Gavel, ShieldCheck, ShieldX } from "lucide-react";
+import type { Token } from "../../campaign/tokens/token";
+import { IconButton } from "../controls/IconButton";
+
+export interface AttackRulingValue {
+  dm: boolean;
+  tokens: readonly Token[];
+  onRule: (token: Token, hit: boolean) => Promise<boolean> | boolean;
+}
+
+export const AttackRulingContext = createContext<AttackRulingValue>({ dm: false, tokens: [], onRule: () => false });
+
+type TargetedAttack = { id?: string; targetId?: string; hit?: boolean; critical?: boolean; damageId?: string };
+
+/** The line of a targeted attack's outcome, with the DM's hit or miss ruling while no damage was applied. */
+export function TargetAttackResult(props: { token: Token }) {
+  const ruling = useContext(AttackRulingContext);
+  const [open, setOpen] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const attack = props.token.resources?.targetAttack as TargetedAttack | undefined;
+  if (!attack || attack.damageId) return null;
+  const target = attack.targetId ? (ruling.tokens.find((t) => t.id === attack.targetId)?.name ?? "Target") : undefined;
+  const text = target === undefined ? "No Target" : `${attack.hit ? "Hit" : "Miss"} · ${target}${attack.critical ? " · Critical" : ""}`;
+  const rule = async (hit: boolean) => {
+    if (saving) return;
+    setSaving(true);
+    try {
+      if (await ruling.onRule(props.token, hit)) setOpen(false);
+    } finally {
+      setSaving(false);
+    }
+  };
+  return (
+    <div className="target-attack-result">
+      <span>{text}</span>
+      {ruling.dm && target !== undefined ? (
+        <>
+          <IconButton label="Rule on Attack" active={open} disabled={saving} onClick={() => setOpen((o) => !o)}>
+            <Gavel size={14} />
+          </IconButton>
+          {open ? (
+            <>
+              <IconButton label="Rule Hit" disabled={saving} onClick={() => void rule(true)}>
+                <ShieldCheck size={14} />
+              </IconButton>
+              <IconButton label="Rule Miss" disabled={saving} onClick={() => void rule(false)}>
+                <ShieldX size={14} />
+              </IconButton>
+            </>
+          ) : null}
+        </>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,129 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Scene } from "../../campaign/scenes/scene";
+import { sampleWorkspace } from "../../campaign/workspace/workspace";
+import { MapCanvas } from "../../map/MapCanvas";
+import { TargetPickerProvider, useTargetPicker, type PickRequest, type TargetPickerBridge } from "./TargetPickerProvider";
+
+afterEach(cleanup);
+
+const workspace = sampleWorkspace();
+const scene: Scene = workspace.campaigns[0].scenes[0];
+const ids = scene.tokens.map((t) => t.id);
+
+/** A caller inside the table view: a button that opens the given request. */
+function Opener(props: { request: Omit<PickRequest, "onConfirm"> & { onConfirm?: PickRequest["onConfirm"] }; onConfirm: (ids: string[]) => void }) {
+  const picker = useTargetPicker();
+  return (
+    <button type="button" onClick={() => picker.open({ ...props.request, onConfirm: props.onConfirm })}>
+      Open Pick
+    </button>
+  );
+}
+
+function setup(request: Omit<PickRequest, "onConfirm">, extra: { scope?: string; bridge?: { current: TargetPickerBridge } } = {}) {
+  const onConfirm = vi.fn();
+  const onSelect = vi.fn();
+  const onTokenMove = vi.fn();
+  const tree = (scope: string) => (
+    <TargetPickerProvider tokens={scene.tokens} scope={scope} bridge={extra.bridge}>
+      <Opener request={request} onConfirm={onConfirm} />
+      <MapCanvas scene={scene} assets={workspace.assets} selected="" onSelect={onSelect} onChange={vi.fn()} onTokenMove={onTokenMove} />
+    </TargetPickerProvider>
+  );
+  const view = render(tree(extra.scope ?? "a"));
+  const token = (id: string) => view.container.querySelector(`[data-token="${id}"]`)!;
+  const press = (id: string) => {
+    const t = scene.tokens.find((x) => x.id === id)!;
+    fireEvent.pointerDown(token(id), { button: 0, clientX: t.x, clientY: t.y, pointerId: 1 });
+    fireEvent.pointerUp(token(id), { button: 0, clientX: t.x, clientY: t.y, pointerId: 1 });
+  };
+  const ringed = () => ids.filter((id) => token(id).querySelector("[data-picked-ring]"));
+  const openIt = () => fireEvent.click(screen.getByRole("button", { name: "Open Pick" }));
+  return { view, token, press, ringed, openIt, onConfirm, onSelect, onTokenMove, rerender: (scope: string) => view.rerender(tree(scope)) };
+}
+
+describe("target picker on the map", () => {
+  it("a single pick: a press picks without selecting, the latest wins, Confirm Targets answers", () => {
+    const t = setup({ ids });
+    t.openIt();
+    expect(document.body.classList.contains("picking-token-target")).toBe(true);
+    const dialog = screen.getByRole("dialog", { name: "Select Target" });
+    expect(dialog.textContent).toContain("Click a token");
+    expect(screen.getByRole("button", { name: "Confirm Targets" })).toHaveProperty("disabled", true);
+    t.press("mira");
+    t.press("orin");
+    expect(t.ringed()).toEqual(["orin"]);
+    expect(t.onSelect).not.toHaveBeenCalled();
+    expect(t.onTokenMove).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: "Confirm Targets" }));
+    expect(t.onConfirm).toHaveBeenCalledExactlyOnceWith(["orin"]);
+    expect(screen.queryByRole("dialog", { name: "Select Target" })).toBeNull();
+    expect(document.body.classList.contains("picking-token-target")).toBe(false);
+  });
+
+  it("a multiple pick with max 3: a fourth click changes nothing, a picked token unpicks, the counter shows three of three", () => {
+    const t = setup({ ids, multiple: true, max: 3 });
+    t.openIt();
+    expect(screen.getByText("Select Targets")).toBeTruthy();
+    for (const id of ["mira", "orin", "thorne", "scout"]) t.press(id);
+    expect(t.ringed()).toEqual(["mira", "orin", "thorne"]);
+    expect(screen.getByText("3/3")).toBeTruthy();
+    t.press("orin");
+    expect(t.ringed()).toEqual(["mira", "thorne"]);
+    expect(screen.getByText("2/3")).toBeTruthy();
+    // The "Tokens" list is the same route: it picks too.
+    const list = screen.getByRole("dialog", { name: "Select Target" }).querySelector(".token-target-list")!;
+    fireEvent.click(Array.from(list.querySelectorAll("button")).find((b) => b.textContent?.startsWith("Goblin Scout"))!);
+    expect(t.ringed()).toEqual(["mira", "thorne", "scout"]);
+    fireEvent.keyDown(document.body, { key: "Enter" });
+    expect(t.onConfirm).toHaveBeenCalledExactlyOnceWith(["mira", "thorne", "scout"]);
+  });
+
+  it("shows no counter without max, and No Target confirms with an empty list", () => {
+    const t = setup({ ids, multiple: true, allowNone: true });
+    t.openIt();
+    expect(screen.getByRole("dialog", { name: "Select Target" }).querySelector(".token-target-count")).toBeNull();
+    t.press("mira");
+    fireEvent.click(screen.getByRole("button", { name: "No Target" }));
+    expect(t.onConfirm).toHaveBeenCalledExactlyOnceWith([]);
+  });
+
+  it("Space and Enter on a focused token pick it; Escape abandons before any other handler", () => {
+    const onCancel = vi.fn();
+    const t = setup({ ids, multiple: true, onCancel } as Omit<PickRequest, "onConfirm">);
+    const other = vi.fn();
+    window.addEventListener("keydown", other);
+    t.openIt();
+    fireEvent.keyDown(t.token("mira"), { key: " " });
+    fireEvent.keyDown(t.token("orin"), { key: "Enter" });
+    expect(t.ringed()).toEqual(["mira", "orin"]);
+    fireEvent.keyDown(document.body, { key: "Escape" });
+    window.removeEventListener("keydown", other);
+    expect(onCancel).toHaveBeenCalledOnce();
+    expect(t.onConfirm).not.toHaveBeenCalled();
+    expect(other).not.toHaveBeenCalledWith(expect.objectContaining({ key: "Escape" }));
+  });
+
+  it("the bridge's ask answers the picked ids, refuses a second pick at once, and a new scope answers nothing", async () => {
+    const bridge: { current: TargetPickerBridge } = { current: {} };
+    const t = setup({ ids }, { bridge });
+    let first!: Promise<string[] | undefined>;
+    act(() => void (first = bridge.current.ask!({ ids: ["mira", "orin"] })));
+    await expect(bridge.current.ask!({ ids })).resolves.toBeUndefined();
+    t.press("scout");
+    t.press("orin");
+    fireEvent.click(screen.getByRole("button", { name: "Confirm Targets" }));
+    await expect(first).resolves.toEqual(["orin"]);
+    let second!: Promise<string[] | undefined>;
+    act(() => void (second = bridge.current.ask!({ ids })));
+    t.rerender("b");
+    await expect(second).resolves.toBeUndefined();
+    let type!: Promise<string | undefined>;
+    act(() => void (type = bridge.current.askType!(["Fire", "Cold"])));
+    fireEvent.change(screen.getByRole("combobox", { name: "Spell Damage Type" }), { target: { value: "Cold" } });
+    fireEvent.click(screen.getByRole("button", { name: "Confirm Damage Type" }));
+    await expect(type).resolves.toBe("Cold");
+  });
+});

@@ -1,0 +1,207 @@
+import { GripVertical, MousePointer2, Shapes } from "lucide-react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from "react";
+import { resetLayoutEvent, useDockWorkspace } from "./DockWorkspace";
+import { IconButton } from "../controls/IconButton";
+import { measureAfterLayout, observeSize } from "./observeSize";
+import { clampBarPosition, defaultBarPosition, gripSide, snapBarPosition, type BarPosition, type Box } from "./mapBarPlacement";
+import { useUiPreference } from "../controls/useUiPreference";
+
+/** The page event sent when the combat sidecar opens or closes. */
+export const sidecarEvent = "hearthmoor:sidecar";
+
+function storedBar(value: unknown): BarPosition | undefined {
+  if (typeof value !== "object" || value === null) return undefined;
+  const { x, y, centered } = value as Record<string, unknown>;
+  return typeof x === "number" && Number.isFinite(x) && typeof y === "number" && Number.isFinite(y) ? { x, y, centered: centered === true } : undefined;
+}
+
+function boxOf(element: Element, area: DOMRect): Box {
+  const box = element.getBoundingClientRect();
+  return { left: box.left - area.left, top: box.top - area.top, right: box.right - area.left, bottom: box.bottom - area.top };
+}
+
+/** A floating bar of the map area that keeps clear of the others and remembers where the user put it. */
+export function MapBar({
+  id,
+  label,
+  className = "",
+  heading,
+  orientation = "vertical",
+  children,
+}: {
+  id: string;
+  label: string;
+  className?: string;
+  heading?: ReactNode;
+  orientation?: "vertical" | "horizontal";
+  children: ReactNode;
+}) {
+  const { layoutEditing } = useDockWorkspace();
+  const key = id === "initiative" && orientation === "vertical" ? "map.bar.initiative.vertical" : `map.bar.${id}`;
+  const [stored, setStored] = useUiPreference<BarPosition | null>(key, null);
+  const [shown, setShown] = useState<BarPosition | undefined>();
+  const [guide, setGuide] = useState(false);
+  const last = useRef<BarPosition | undefined>(undefined);
+  const dragging = useRef<(() => void) | undefined>(undefined);
+  const bar = useRef<HTMLDivElement>(null);
+  const saved = storedBar(stored);
+
+  const measure = useCallback(() => {
+    const element = bar.current;
+    const area = element?.parentElement;
+    if (!element || !area) return undefined;
+    const areaBox = area.getBoundingClientRect();
+    return { element, area, areaBox, areaSize: { width: areaBox.width, height: areaBox.height }, size: { width: element.offsetWidth, height: element.offsetHeight } };
+  }, []);
+
+  const place = useCallback(() => {
+    if (dragging.current) return;
+    const m = measure();
+    if (!m) return;
+    const source = saved ?? (layoutEditing && last.current ? last.current : defaultBarPosition(id, orientation, m.areaSize, m.size));
+    const avoid = !saved && !layoutEditing;
+    const obstacles = avoid
+      ? [...m.area.querySelectorAll("[data-map-bar], .combat-sidecar.is-expanded" + (id === "initiative" ? ", .world-light-indicator" : ""))]
+          .filter((element) => element !== m.element)
+          .map((element) => boxOf(element, m.areaBox))
+      : undefined;
+    const next = clampBarPosition(source, m.areaSize, m.size, obstacles);
+    last.current = next;
+    setShown(next);
+  }, [measure, saved?.x, saved?.y, saved?.centered, layoutEditing, id, orientation]);
+
+  useLayoutEffect(() => {
+    const element = bar.current;
+    const area = element?.parentElement;
+    return element && area ? observeSize([area, element], place) : undefined;
+  }, [place]);
+
+  useEffect(() => {
+    const reset = () => {
+      setStored(null);
+      last.current = undefined;
+      place();
+    };
+    // The sidecar reports from its effects, often in the middle of a render: the bar is placed once
+    // the page is next laid out, however many reports came before.
+    let pending: (() => void) | undefined;
+    const sidecarMoved = () => {
+      const area = bar.current?.parentElement;
+      if (!area) return;
+      pending?.();
+      pending = measureAfterLayout(area, () => {
+        pending = undefined;
+        place();
+      });
+    };
+    window.addEventListener(resetLayoutEvent, reset);
+    window.addEventListener(sidecarEvent, sidecarMoved);
+    return () => {
+      pending?.();
+      window.removeEventListener(resetLayoutEvent, reset);
+      window.removeEventListener(sidecarEvent, sidecarMoved);
+    };
+  }, [place, setStored]);
+  useEffect(() => () => dragging.current?.(), []);
+
+  const moveBy = (dx: number, dy: number, from: BarPosition) => {
+    const m = measure();
+    if (!m) return from;
+    return snapBarPosition(from.x + dx, from.y + dy, m.areaSize, m.size);
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const steps: Record<string, [number, number]> = { ArrowLeft: [-12, 0], ArrowRight: [12, 0], ArrowUp: [0, -12], ArrowDown: [0, 12] };
+    const step = steps[event.key];
+    if (!step || !shown) return;
+    event.preventDefault();
+    const next = moveBy(step[0], step[1], shown);
+    setShown(next);
+    last.current = next;
+    setStored(next);
+  };
+
+  const onPointerDown = (event: ReactPointerEvent) => {
+    if (event.button !== 0 || !shown) return;
+    event.preventDefault();
+    dragging.current?.();
+    const start = { x: event.clientX, y: event.clientY };
+    const origin = shown;
+    let current = origin;
+    const move = (next: PointerEvent) => {
+      current = moveBy(next.clientX - start.x, next.clientY - start.y, origin);
+      setGuide(current.centered);
+      setShown(current);
+    };
+    const stop = () => {
+      window.removeEventListener("pointermove", move);
+      window.removeEventListener("pointerup", release);
+      window.removeEventListener("pointercancel", cancel);
+      window.removeEventListener("blur", cancel);
+      window.removeEventListener("keydown", onKey, true);
+      dragging.current = undefined;
+      setGuide(false);
+    };
+    const release = () => {
+      stop();
+      last.current = current;
+      setStored(current);
+    };
+    const cancel = () => {
+      stop();
+      setShown(origin);
+    };
+    const onKey = (key: globalThis.KeyboardEvent) => {
+      if (key.key !== "Escape") return;
+      key.preventDefault();
+      key.stopImmediatePropagation();
+      cancel();
+    };
+    window.addEventListener("pointermove", move);
+    window.addEventListener("pointerup", release);
+    window.addEventListener("pointercancel", cancel);
+    window.addEventListener("blur", cancel);
+    window.addEventListener("keydown", onKey, true);
+    dragging.current = stop;
+  };
+
+  const showGrip = layoutEditing || id === "options";
+  const grip = showGrip ? (
+    <button type="button" className="icon-button map-bar-grip" aria-label={`Move ${label}`} data-app-tooltip={`Move ${label}`} onKeyDown={onKeyDown} onPointerDown={onPointerDown}>
+      <GripVertical size={14} aria-hidden="true" />
+    </button>
+  ) : null;
+  return (
+    <>
+      <div
+        ref={bar}
+        className={`map-bar ${className}`.trim()}
+        data-map-bar={id}
+        data-orientation={id === "initiative" ? orientation : undefined}
+        data-grip-side={gripSide(shown?.x ?? 0)}
+        role="group"
+        aria-label={label}
+        style={shown ? { left: shown.x, top: shown.y } : { visibility: "hidden", left: 0, top: 0 }}
+      >
+        {grip}
+        {heading}
+        {id === "initiative" ? <div className="map-bar-entries">{children}</div> : children}
+      </div>
+      {guide && layoutEditing ? <div className="map-bar-centre-guide" aria-hidden="true" /> : null}
+    </>
+  );
+}
+
+/** The switch between selecting tokens and selecting props. */
+export function SelectionChooser({ kind, onChange }: { kind: "token" | "prop"; onChange: (kind: "token" | "prop") => void }) {
+  return (
+    <div className="selection-chooser" role="group" aria-label="Object Selection">
+      <IconButton label="Select Tokens" title="Tokens" active={kind === "token"} onClick={() => onChange("token")}>
+        <MousePointer2 size={16} aria-hidden="true" />
+      </IconButton>
+      <IconButton label="Select Props" title="Props" active={kind === "prop"} onClick={() => onChange("prop")}>
+        <Shapes size={16} aria-hidden="true" />
+      </IconButton>
+    </div>
+  );
+}

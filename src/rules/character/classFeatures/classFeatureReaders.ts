@@ -1,0 +1,114 @@
+// Readers of class-feature state that the derived values need. The class rules write this state;
+// the readers sit here, below the combat and class rules, so character values can read it without
+// reaching upward.
+import type { Token } from "../../../campaign/tokens/token";
+import type { Creature } from "../creature";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { ActiveEffect } from "../../../campaign/tokens/tokenResources";
+import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
+import { armorTable, shieldKey } from "../../../content/equipment/armorTable";
+import { builderFeats, type FeatHolderView } from "../../../content/characterOptions/builderFeats";
+import { builderRecords } from "../../../content/classes/builderRecords";
+import { ownEntry } from "../../../content/lookupTable";
+import { equipmentLines } from "../inventory/equipmentText";
+import { normalizeInventoryItem } from "../inventory/magicItemProfile";
+import { qualifiesForActiveEffect } from "../effects/timedEffects";
+
+/** The timed class effect of that key while its class gate still holds; nothing otherwise. Every reader asks this, never the raw map. */
+export function activeFeatureEffect(token: Creature, key: string): ActiveEffect | undefined {
+  const entry = token.resources?.activeEffects ? ownEntry(token.resources.activeEffects, key) : undefined;
+  return entry && qualifiesForActiveEffect(token, key) ? entry : undefined;
+}
+
+/** No equipped armour or shield; without an inventory list, no armour or Shield line in the builder's equipment text. */
+export function isUnarmored(token: Creature): boolean {
+  const inventory = token.sheet?.inventory;
+  if (inventory) return !inventory.map(normalizeInventoryItem).some((item) => item.equipped && item.armorKey !== "");
+  return !equipmentLines(token.sheet?.builderGenerated?.equipment ?? "").some(
+    (line) => line === shieldKey || (line !== "Unarmored" && ownEntry(armorTable, line) !== undefined),
+  );
+}
+
+/** The highest value among the token's Experimental Elixirs of that effect; 0 when none. */
+export function elixirValue(token: Creature, effect: string): number {
+  const values = (token.resources?.elixirs ?? []).filter((entry) => entry.effect === effect).map((entry) => entry.value);
+  return values.length > 0 ? Math.max(...values) : 0;
+}
+
+function battleAcValues(token: Creature, key: string): number[] {
+  const list = token.resources?.battle?.ac;
+  if (!Array.isArray(list)) return [];
+  const out: number[] = [];
+  for (const entry of list) {
+    if (!entry || typeof entry !== "object" || Array.isArray(entry)) continue;
+    if (entry.key === key && typeof entry.value === "number") out.push(entry.value);
+  }
+  return out;
+}
+
+const highest = (values: number[]): number => (values.length > 0 ? Math.max(...values) : 0);
+
+/** Bait and Switch and Evasive Footwork: the highest AC bonus of each, summed. */
+export function maneuverAcBonus(token: Creature): number {
+  return highest(battleAcValues(token, "Bait and Switch")) + highest(battleAcValues(token, "Evasive Footwork"));
+}
+
+/** The AC bonus of the Shield spell in force; 0 when none. */
+export function shieldSpellAcBonus(token: Creature): number {
+  return highest(battleAcValues(token, "Shield"));
+}
+
+/**
+ * The save bonus of the token's own Paladin aura, as the aura pass last recorded it: its own aura
+ * covers itself, so the recorded `save` is its own whenever it has one up. (The profile itself sits
+ * above the derived values, in paladinAura.ts, and cannot be read from here.)
+ */
+export function paladinAuraSave(token: Creature): number {
+  const influence = token.resources?.auraInfluence;
+  const paladin = token.sheet?.builder?.className === "Paladin" || (token.sheet?.creator?.classes ?? []).some((entry) => entry.choices.className === "Paladin");
+  return influence && paladin ? (influence.save ?? 0) : 0;
+}
+
+/** While the token stands in an aura: the larger of the ally's aura save and its own aura's; else 0. */
+export function auraSaveBonus(token: Creature): number {
+  const influence = token.resources?.auraInfluence;
+  if (!influence) return 0;
+  return Math.max(influence.allySave ?? 0, paladinAuraSave(token));
+}
+
+const repeatingShotPrefix = "Repeating Shot · ";
+
+/** An attuned Repeating Shot replica made by the Artificer, named after its own weapon key. */
+export function isRepeatingShotItem(item: Pick<InventoryItem, "name" | "attuned" | "weaponKey" | "artificeIds">): boolean {
+  return (item.artificeIds?.length ?? 0) > 0 && item.attuned && item.weaponKey !== "" && item.name === `${repeatingShotPrefix}${item.weaponKey}`;
+}
+
+/** Loading does not limit the weapon: a Repeating Shot replica of it, or a crossbow of a Crossbow Expert. */
+export function ignoresLoading(token: Creature, weaponKey: string, item?: Pick<InventoryItem, "name" | "attuned" | "weaponKey" | "artificeIds">): boolean {
+  if (item && isRepeatingShotItem(item) && item.name === `${repeatingShotPrefix}${weaponKey}`) return true;
+  return weaponKey.includes("Crossbow") && builderRecords(token).some((record) => builderFeats(record as FeatHolderView).includes("Crossbow Expert"));
+}
+
+/** The sides of the Psionic Energy die by builder level: 6, 8 from 5, 10 from 11, 12 from 17. */
+export function psionicEnergyDie(token: Creature): 6 | 8 | 10 | 12 {
+  const level = token.sheet?.builder?.level ?? 0;
+  return level >= 17 ? 12 : level >= 11 ? 10 : level >= 5 ? 8 : 6;
+}
+
+/** The token without its Bard's eclipse affliction (resources revision + 1); the same token without one. */
+export function dropBardEclipse<T extends Pick<Token, "resources">>(token: T): T {
+  const resources = token.resources;
+  const list = resources?.afflictions;
+  if (!resources || !list || !list.some((a) => a.key === "bardEclipse")) return token;
+  return { ...token, resources: { ...resources, revision: resources.revision + 1, afflictions: list.filter((a) => a.key !== "bardEclipse") } };
+}
+
+/** The token without its Circle of the Moon opening (resources revision + 1); the same token without one. */
+export function clearMoonOpening<T extends Pick<Token, "resources">>(token: T): T {
+  const resources = token.resources;
+  if (!resources || resources.moonOpening === undefined) return token;
+  const next = { ...resources, revision: resources.revision + 1 };
+  delete next.moonOpening;
+  return { ...token, resources: next };
+}
+

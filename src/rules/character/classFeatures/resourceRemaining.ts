@@ -1,0 +1,16 @@
+import { ownEntry } from "../../../campaign/json";
+import { classResource } from "./classResources";
+import type { Creature } from "../creature";
+
+/** Divine Intervention cast as Wish waits for a later long rest. */
+export function interventionWaiting(token: Creature): boolean {
+  return (token.resources?.interventionRest ?? 0) > (token.resources?.longRests ?? 0);
+}
+
+/** Uses left of a class resource: its maximum less the uses spent, never below 0; 0 without a row. */
+export function resourceRemaining(token: Creature, key: string): number {
+  if (key === "divineIntervention" && interventionWaiting(token)) return 0;
+  const maximum = classResource(token, key)?.maximum ?? 0;
+  const spent = token.resources ? (ownEntry(token.resources.spent, key) ?? 0) : 0;
+  return Math.max(0, maximum - spent);
+}

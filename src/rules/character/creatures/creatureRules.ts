@@ -1,0 +1,185 @@
+import { cloneJson, type JsonObject, type JsonValue } from "../../../campaign/json";
+import type { Token } from "../../../campaign/tokens/token";
+import { classBuilder } from "../../../content/classes/builderRecords";
+import { hasSubclass } from "../../../content/classes/subclasses";
+import { currentBeastForm, type BeastRecord } from "./beastForm";
+import { beastSpecialActions, eligibleBeastForms, profileBeast, type CreatureForm, type FormAttack } from "./creatureForms";
+import { effectiveMaxHp } from "../derived/derivedValues";
+import { effectiveStatuses } from "../statuses/effectiveStatuses";
+import { isRaging } from "../derived/predicates";
+import { isIncapacitated } from "../statuses/statuses";
+
+/** The labels of familiar actions by key. */
+export const familiarActionLabels: Readonly<Record<string, string>> = Object.freeze(
+  Object.assign(Object.create(null), {
+    sting: "Sting",
+    scare: "Scare",
+    scareSave: "Repeat Scare save",
+    invisibility: "Invisibility",
+    shape: "Shape-Shift",
+    heart: "Heart Sight",
+    ingenuity: "Burst of Ingenuity",
+    wake: "Wake creature",
+  }),
+);
+
+/** An alternate shape of a shape-shifting familiar, speeds in feet. */
+export interface FamiliarShape {
+  name: string;
+  speeds: Readonly<Record<string, number>>;
+}
+
+/** The alternate shapes of the imp and the quasit. */
+export const familiarShapes: Readonly<Record<string, readonly FamiliarShape[]>> = Object.freeze(
+  Object.assign(Object.create(null), {
+    imp: [
+      { name: "Rat", speeds: { walk: 20 } },
+      { name: "Raven", speeds: { walk: 20, fly: 60 } },
+      { name: "Spider", speeds: { walk: 20, climb: 20 } },
+    ],
+    quasit: [
+      { name: "Bat", speeds: { walk: 10, fly: 40 } },
+      { name: "Centipede", speeds: { walk: 40, climb: 40 } },
+      { name: "Toad", speeds: { walk: 40, swim: 40 } },
+    ],
+  }),
+);
+
+/** The recharge state kept for the creature a token acts as. */
+export interface CreatureState {
+  /** The profile key the state belongs to. */
+  profile: string;
+  /** Recharge actions spent. */
+  expended: string[];
+  /** Turns waited by action. */
+  rechargeTurns: Record<string, string>;
+  ink?: JsonValue;
+  invisibleCast?: string;
+  [field: string]: unknown;
+}
+
+function form(token: Token): { beastId?: string; until?: number } | undefined {
+  return token.resources?.form as { beastId?: string; until?: number } | undefined;
+}
+
+/** The statistics of the creature a token acts as: a Wild Shape beast or a familiar's form. */
+export type ProfileCreature = (BeastRecord | CreatureForm) & { id?: string; attacks?: FormAttack[] };
+
+// A Wild Shape beast and the level's allowed forms are matched by id, else by name.
+const formIdentity = (form: { id?: string; name: string }) => form.id ?? form.name;
+
+/** The creature statistics a token acts with, and the key that names that creature. */
+export function creatureProfile(token: Token): { beast: ProfileCreature; key: string } | undefined {
+  const beast = profileBeast(token);
+  if (!beast) return undefined;
+  const wildShape = form(token);
+  if (wildShape && currentBeastForm(token)) return { beast, key: `form:${wildShape.beastId}:${wildShape.until}` };
+  const bond = token.resources!.bond!;
+  return { beast, key: `bond:${bond.template}:${bond.created}` };
+}
+
+/** The stored creature state while it belongs to the current creature; else a fresh one, keeping a live ink cloud. */
+export function creatureState(token: Token): CreatureState {
+  const key = creatureProfile(token)?.key ?? "";
+  const stored = token.resources?.creature as CreatureState | undefined;
+  if (stored && stored.profile === key) return stored;
+  const fresh: CreatureState = { profile: key, expended: [], rechargeTurns: {} };
+  if (stored?.ink !== undefined && stored.ink !== null) fresh.ink = stored.ink;
+  return fresh;
+}
+
+/** The actions of the current creature that recharge: its attacks, then the beast form's special actions. */
+export function rechargeActions(token: Token): { name: string; recharge: number }[] {
+  const attacks = (creatureProfile(token)?.beast.attacks ?? [])
+    .filter((attack) => (attack.recharge ?? 0) > 0)
+    .map((attack) => ({ name: attack.name, recharge: attack.recharge as number }));
+  const special = beastSpecialActions(token)
+    .filter((action) => (action.recharge ?? 0) > 0)
+    .map((action) => ({ name: action.key, recharge: action.recharge as number }));
+  return [...attacks, ...special];
+}
+
+/** Ends a creature's innate Invisibility, and the concentration of that casting. */
+export function endInnateInvisibility(token: Token): Token {
+  const creature = token.resources?.creature as JsonObject | undefined;
+  const castId = creature?.invisibleCast;
+  if (castId === undefined) return token;
+  const copy = cloneJson(token);
+  delete (copy.resources!.creature as JsonObject).invisibleCast;
+  copy.resources!.revision += 1;
+  if (copy.statuses?.concentration && copy.statuses.concentration.castId === castId) {
+    copy.statuses.concentration = null;
+    if (copy.combat) {
+      copy.combat.checks = [];
+      copy.combat.revision += 1;
+    }
+  }
+  return copy;
+}
+
+/** Ends Wild Shape when it can no longer last: unavailable, timed out, at 0 HP, incapacitated or beyond the level's forms. */
+export function expireWildShape(token: Token, time: number): Token {
+  const wildShape = form(token);
+  if (!wildShape) return token;
+  const beast = currentBeastForm(token);
+  const lasts =
+    beast !== undefined &&
+    (wildShape.until ?? 0) > time &&
+    token.hp > 0 &&
+    !isIncapacitated(effectiveStatuses(token)) &&
+    eligibleBeastForms(token).some((entry) => formIdentity(entry) === formIdentity(beast as ProfileCreature));
+  if (lasts) return token;
+  const copy = cloneJson(token);
+  delete copy.resources!.form;
+  copy.resources!.revision += 1;
+  copy.resources!.lastUse = "Wild Shape ended";
+  copy.hp = Math.min(copy.hp, effectiveMaxHp(copy));
+  return copy;
+}
+
+function barbarianState(token: Token): JsonObject {
+  return (token.resources?.barbarian as JsonObject | undefined) ?? {};
+}
+
+function barbarianBuilder(token: Token) {
+  const builder = classBuilder(token, "Barbarian");
+  return builder?.className === "Barbarian" ? builder : undefined;
+}
+
+function firstPick(builder: { choices?: Readonly<Record<string, readonly string[]>> }, key: string): string | undefined {
+  const choices = builder.choices;
+  return choices && Object.prototype.hasOwnProperty.call(choices, key) ? choices[key][0] : undefined;
+}
+
+/** The token's class record names a Barbarian. */
+export function isBarbarian(token: Token): boolean {
+  return barbarianBuilder(token) !== undefined;
+}
+
+/** The Rage of the Wilds in effect while raging on the Path of the Wild Heart, else nothing. */
+export function activeRageOfTheWilds(token: Token): string | undefined {
+  const builder = barbarianBuilder(token);
+  if (!builder || !isRaging(token) || !hasSubclass(builder, "Path of the Wild Heart")) return undefined;
+  const stored = barbarianState(token).wild;
+  return typeof stored === "string" ? stored : firstPick(builder, "rage-wilds");
+}
+
+/** The Power of the Wilds in effect while raging at Wild Heart level 14+, else nothing. */
+export function activePowerOfTheWilds(token: Token): string | undefined {
+  const builder = barbarianBuilder(token);
+  if (!builder || builder.level < 14 || !isRaging(token) || !hasSubclass(builder, "Path of the Wild Heart")) return undefined;
+  const stored = barbarianState(token).power;
+  return typeof stored === "string" ? stored : firstPick(builder, "wild-power");
+}
+
+/** Rage of the Gods is in effect: a Zealot of level 14+ above 0 HP with it set. */
+export function rageOfTheGodsActive(token: Token): boolean {
+  const builder = barbarianBuilder(token);
+  return !!builder && token.hp > 0 && !!barbarianState(token).gods && builder.level >= 14 && hasSubclass(builder, "Path of the Zealot");
+}
+
+/** Reckless Attack is in effect for a Barbarian of level 2+. */
+export function recklessAttackActive(token: Token): boolean {
+  const builder = barbarianBuilder(token);
+  return !!builder && builder.level >= 2 && !!barbarianState(token).reckless;
+}

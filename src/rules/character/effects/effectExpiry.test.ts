@@ -1,0 +1,142 @@
+import { describe, expect, it } from "vitest";
+import type { Encounter } from "../../../campaign/scenes/encounter";
+import type { Expiry } from "../../../campaign/tokens/expiry";
+import type { Token } from "../../../campaign/tokens/token";
+import {
+  applyEncounterExpiryChange,
+  durationSeconds,
+  endOfNextTurnExpiry,
+  expireTimedEffects,
+  expiryAfterSeconds,
+  ownTurnStamp,
+  startOfNextTurnExpiry,
+  tickTurnExpiries,
+} from "./effectExpiry";
+import { condition, tokenWith } from "../testFixtures";
+
+const encounter = (fields: Partial<Encounter> = {}): Encounter => ({
+  id: "enc",
+  name: "Fight",
+  participants: [
+    { tokenId: "t-1", name: "Tester", hidden: false, total: 12 },
+    { tokenId: "orc", name: "Orc", hidden: false, total: 8 },
+  ],
+  order: ["t-1", "orc"],
+  currentId: "t-1",
+  round: 1,
+  status: "active",
+  tracking: true,
+  serial: 4,
+  ...fields,
+});
+const turn = (fields: Partial<Expiry & { kind: "turn" }> = {}): Expiry => ({ kind: "turn", encounterId: "enc", anchorId: "t-1", phase: "start", remaining: 1, ...fields });
+const me = tokenWith();
+
+describe("durations", () => {
+  const cases: [string, number][] = [
+    ["1 minute", 60],
+    ["Concentration, up to 10 minutes", 600],
+    ["1 round", 6],
+    ["Concentration, up to 1 hour", 3600],
+    ["8 hours", 28800],
+    ["1 day", 86400],
+    ["Instantaneous", 0],
+    ["Until dispelled", 0],
+    ["up to 1 minute", 0],
+    ["1 minute or until dispelled", 0],
+  ];
+  it.each(cases)("%s is %i seconds", (text, seconds) => expect(durationSeconds(text)).toBe(seconds));
+});
+
+describe("expiry makers", () => {
+  it("counts turns in tracked combat and seconds outside it", () => {
+    const context = { encounter: encounter(), time: 100 };
+    expect(endOfNextTurnExpiry(me, context)).toEqual(turn({ phase: "end", remaining: 2 }));
+    expect(endOfNextTurnExpiry(me, { ...context, encounter: encounter({ currentId: "orc" }) })).toEqual(turn({ phase: "end", remaining: 1 }));
+    expect(startOfNextTurnExpiry(me, context)).toEqual(turn());
+    expect(expiryAfterSeconds(me, context, 60)).toEqual(turn({ remaining: 10, deadline: 160 }));
+    expect(expiryAfterSeconds(me, context, 45)).toEqual({ kind: "time", at: 145 });
+    const outside = { time: 100 };
+    expect([endOfNextTurnExpiry(me, outside), startOfNextTurnExpiry(me, outside)]).toEqual([
+      { kind: "time", at: 112 },
+      { kind: "time", at: 106 },
+    ]);
+    expect(startOfNextTurnExpiry(me, { encounter: encounter({ tracking: false }), time: 100 })).toEqual({ kind: "time", at: 106 });
+    expect(startOfNextTurnExpiry(tokenWith({ id: "stranger" }), context)).toEqual({ kind: "time", at: 106 });
+  });
+
+  it("stamps the token's own turn and refuses another's", () => {
+    expect(ownTurnStamp(me, { encounter: encounter(), time: 5 })).toBe("enc:4");
+    expect(ownTurnStamp(me, { time: 5 })).toBe("time:5");
+    expect(() => ownTurnStamp(me, { encounter: encounter({ currentId: "orc" }), time: 5 })).toThrow("Use this benefit on your own turn.");
+  });
+});
+
+describe("expireTimedEffects", () => {
+  const timed = tokenWith({
+    statuses: {
+      conditions: [condition("Prone", { expiry: { kind: "time", at: 50 } }), condition("Blinded", { expiry: turn({ deadline: 50 }) }), condition("Deafened")],
+      concentration: { castId: "c", label: "Bless", duration: "", visibility: "public", expiry: { kind: "time", at: 40 } },
+    },
+    resources: {
+      revision: 2,
+      spent: {},
+      rage: true,
+      rageLimit: 50,
+      innateUntil: 50,
+      afflictions: [
+        { id: "a", key: "weaponSap", sourceId: "s", until: 50 },
+        { id: "b", key: "creatureWeb", sourceId: "s", until: 0, permanent: true },
+        { id: "c", key: "weaponVex", sourceId: "s", until: 10, expiry: { kind: "time", at: 90 } },
+      ],
+    },
+  });
+
+  it("ends what time has reached, deadlines only when they count", () => {
+    const later = expireTimedEffects(timed, 50, false);
+    expect(later.statuses?.conditions.map((c) => c.name)).toEqual(["Blinded", "Deafened"]);
+    expect(later.statuses?.concentration).toBeNull();
+    expect(later.resources).toMatchObject({ rage: false, revision: 3 });
+    expect(later.resources?.innateUntil).toBeUndefined();
+    expect(later.resources?.afflictions?.map((a) => a.id)).toEqual(["b", "c"]);
+    expect(expireTimedEffects(timed, 50).statuses?.conditions.map((c) => c.name)).toEqual(["Deafened"]);
+  });
+
+  it("returns the same token when nothing ended", () => {
+    expect(expireTimedEffects(timed, 30)).toBe(timed);
+  });
+});
+
+describe("turn counting", () => {
+  it("counts down matching expiries and ends those at zero", () => {
+    const token = tokenWith({
+      statuses: { conditions: [condition("Prone", { expiry: turn({ remaining: 2 }) }), condition("Blinded", { expiry: turn() }), condition("Deafened", { expiry: turn({ phase: "end" }) })], concentration: null },
+    });
+    const ticked = tickTurnExpiries(token, encounter(), "t-1", "start");
+    expect(ticked.statuses?.conditions).toEqual([condition("Prone", { expiry: turn({ remaining: 1 }) }), condition("Deafened", { expiry: turn({ phase: "end" }) })]);
+    expect(tickTurnExpiries(token, encounter(), "orc", "start")).toBe(token);
+  });
+
+  it("turns a leaving encounter's turn expiries into time expiries and counts the turn that ends", () => {
+    const concentrating = tokenWith({
+      statuses: { conditions: [condition("Prone", { expiry: turn({ phase: "end", remaining: 1 }) })], concentration: { castId: "c", label: "Bless", duration: "", visibility: "public", expiry: turn({ remaining: 7 }) } },
+    });
+    const [ended] = applyEncounterExpiryChange([concentrating], encounter(), undefined, 300);
+    expect(ended.statuses?.conditions).toEqual([]);
+    expect(ended.statuses?.concentration?.expiry).toEqual({ kind: "time", at: 342 });
+    const [paused] = applyEncounterExpiryChange([concentrating], encounter(), encounter({ tracking: false }), 300);
+    expect(paused.statuses?.conditions[0].expiry).toEqual({ kind: "time", at: 306 });
+    const withDeadline = tokenWith({ ...concentrating, statuses: { conditions: [], concentration: { ...concentrating.statuses!.concentration!, expiry: turn({ remaining: 7, deadline: 330 }) } } });
+    expect(applyEncounterExpiryChange([withDeadline], encounter(), undefined, 300)[0].statuses?.concentration?.expiry).toEqual({ kind: "time", at: 330 });
+  });
+
+  it("counts the start of the next creature's turn and converts expiries anchored on one who left", () => {
+    const orcBound = tokenWith({ statuses: { conditions: [condition("Frightened", { expiry: turn({ anchorId: "orc" }) })], concentration: null } });
+    const next = encounter({ currentId: "orc", serial: 5 });
+    const [started] = applyEncounterExpiryChange([orcBound], encounter(), next, 300);
+    expect(started.statuses?.conditions).toEqual([]);
+    const gone = encounter({ participants: [encounter().participants[0]], currentId: "t-1", serial: 5 });
+    const [converted] = applyEncounterExpiryChange([orcBound], encounter(), gone, 300) as Token[];
+    expect(converted.statuses?.conditions[0].expiry).toEqual({ kind: "time", at: 306 });
+  });
+});

@@ -1,0 +1,337 @@
+// Ends of effects by game time and by the turns of a creature: the expiry makers, the time test the
+// settle pass runs on every token, the turn count-down of an encounter's turn changes, and the
+// turn-to-time conversion when a creature leaves tracked combat.
+import type { Affliction } from "../../../campaign/tokens/affliction";
+import type { Encounter } from "../../../campaign/scenes/encounter";
+import type { Expiry } from "../../../campaign/tokens/expiry";
+import type { JsonObject, JsonValue } from "../../../campaign/json";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import type { TokenResources } from "../../../campaign/tokens/tokenResources";
+import type { TokenStatuses } from "../../../campaign/tokens/tokenStatuses";
+
+/** Most turns a turn expiry counts. */
+export const maxTurnCount = 10_000;
+
+/**
+ * The active, tracked encounter of the context when the token takes part in it. A companion that
+ * shares its summoner's turn counts as taking part once the turn rules give it its own context.
+ */
+export function trackedEncounterOf(token: Pick<Token, "id">, context: Pick<RulesContext, "encounter">): Encounter | undefined {
+  const encounter = context.encounter;
+  if (!encounter || encounter.status !== "active" || encounter.tracking !== true) return undefined;
+  return encounter.participants.some((participant) => participant.tokenId === token.id) ? encounter : undefined;
+}
+
+/** Until the end of the token's next turn: two ends when it is its turn now; outside tracked combat 12 seconds. */
+export function endOfNextTurnExpiry(token: Pick<Token, "id">, context: Pick<RulesContext, "encounter" | "time">): Expiry {
+  const encounter = trackedEncounterOf(token, context);
+  if (!encounter) return { kind: "time", at: context.time + 12 };
+  return { kind: "turn", encounterId: encounter.id, anchorId: token.id, phase: "end", remaining: encounter.currentId === token.id ? 2 : 1 };
+}
+
+/** Until the start of the token's next turn; outside tracked combat 6 seconds. */
+export function startOfNextTurnExpiry(token: Pick<Token, "id">, context: Pick<RulesContext, "encounter" | "time">): Expiry {
+  const encounter = trackedEncounterOf(token, context);
+  if (!encounter) return { kind: "time", at: context.time + 6 };
+  return { kind: "turn", encounterId: encounter.id, anchorId: token.id, phase: "start", remaining: 1 };
+}
+
+/** A lifetime in seconds: in tracked combat counted in starts of the token's turns (with a deadline), otherwise by time. */
+export function expiryAfterSeconds(token: Pick<Token, "id">, context: Pick<RulesContext, "encounter" | "time">, seconds: number): Expiry {
+  const encounter = trackedEncounterOf(token, context);
+  const turns = seconds / 6;
+  if (encounter && Number.isInteger(turns) && turns >= 1 && turns <= maxTurnCount) {
+    return { kind: "turn", encounterId: encounter.id, anchorId: token.id, phase: "start", remaining: turns, deadline: context.time + seconds };
+  }
+  return { kind: "time", at: context.time + seconds };
+}
+
+const durationPattern = /^(?:Concentration, up to )?(\d+) (round|minute|hour|day)s?$/;
+const unitSeconds: Readonly<Record<string, number>> = { round: 6, minute: 60, hour: 3600, day: 86400 };
+
+/** Seconds of a duration text such as "1 minute" or "Concentration, up to 10 minutes"; 0 for any other text. */
+export function durationSeconds(text: string): number {
+  const match = durationPattern.exec(text);
+  return match ? Number(match[1]) * unitSeconds[match[2]] : 0;
+}
+
+// --- The time test -------------------------------------------------------------------------------
+
+const isObject = (value: unknown): value is JsonObject => typeof value === "object" && value !== null && !Array.isArray(value);
+
+const asExpiry = (value: unknown): Expiry | undefined =>
+  isObject(value) && (value.kind === "time" || value.kind === "turn") ? (value as unknown as Expiry) : undefined;
+
+/** Whether an expiry has passed at the time: a time expiry reached, or (when deadlines count) any deadline reached. */
+export function expiryPassed(expiry: Expiry | undefined, time: number, deadlinesCount = true): boolean {
+  if (!expiry) return false;
+  if (expiry.kind === "time" && expiry.at <= time) return true;
+  return deadlinesCount && expiry.kind === "turn" && expiry.deadline !== undefined && expiry.deadline <= time;
+}
+
+const expiringFields = ["moonOpening", "djinniEscape", "smiteProtection", "alacrity"] as const;
+
+/** The expiry of a field that is an expiry itself, or a record holding one. */
+const fieldExpiry = (value: JsonValue | undefined): Expiry | undefined => asExpiry(value) ?? (isObject(value) ? asExpiry(value.expiry) : undefined);
+
+function rebuild(token: Token, statuses: TokenStatuses | undefined, resources: TokenResources | undefined, resourcesChanged: boolean): Token {
+  let next = token;
+  if (statuses && token.statuses && JSON.stringify(statuses) !== JSON.stringify(token.statuses)) next = { ...next, statuses };
+  if (resources && resourcesChanged) next = { ...next, resources: { ...resources, revision: resources.revision + 1 } };
+  return next;
+}
+
+/** The token without what has ended by the time; only time expiries end unless deadlines count. */
+export function expireTimedEffects(token: Token, time: number, deadlinesCount = true): Token {
+  const passed = (expiry: Expiry | undefined) => expiryPassed(expiry, time, deadlinesCount);
+  const stored = token.statuses;
+  const statuses: TokenStatuses | undefined = stored && {
+    conditions: stored.conditions.filter((entry) => !passed(entry.expiry)),
+    concentration: stored.concentration && passed(stored.concentration.expiry) ? null : stored.concentration,
+  };
+  const before = token.resources;
+  if (!before) return rebuild(token, statuses, undefined, false);
+  const resources: TokenResources = { ...before };
+  let changed = false;
+  const battle = before.battle;
+  if (battle && Array.isArray(battle.ac)) {
+    const kept = battle.ac.filter((entry) => !passed(isObject(entry) ? asExpiry(entry.expiry) : undefined));
+    if (kept.length !== battle.ac.length) {
+      resources.battle = { ...battle, ac: kept };
+      changed = true;
+    }
+  }
+  if (before.elixirs) {
+    const kept = before.elixirs.filter((entry) => ((entry as { until?: number }).until ?? Infinity) > time);
+    if (kept.length !== before.elixirs.length) {
+      resources.elixirs = kept;
+      changed = true;
+    }
+  }
+  for (const field of expiringFields) {
+    if (before[field] !== undefined && passed(fieldExpiry(before[field]))) {
+      delete resources[field];
+      changed = true;
+    }
+  }
+  if (before.afflictions) {
+    const kept = before.afflictions.filter((a) => a.permanent || (a.expiry ? !passed(a.expiry) : a.until > time));
+    if (kept.length !== before.afflictions.length) {
+      resources.afflictions = kept;
+      changed = true;
+    }
+  }
+  if (before.innateUntil !== undefined && before.innateUntil <= time) {
+    delete resources.innateUntil;
+    changed = true;
+  }
+  if (before.rage && (passed(before.rageExpiry) || (before.rageLimit !== undefined && before.rageLimit <= time))) {
+    resources.rage = false;
+    changed = true;
+  }
+  return rebuild(token, statuses, resources, changed);
+}
+
+// --- Turn counting -------------------------------------------------------------------------------
+
+type TurnMatch = (expiry: Expiry | undefined) => boolean;
+
+/** Counts a matching turn expiry down by one; other values stay as they are. */
+function countDown<T>(value: T, expiry: Expiry | undefined, matches: TurnMatch, write: (value: T, expiry: Expiry) => T): T {
+  if (!expiry || expiry.kind !== "turn" || !matches(expiry)) return value;
+  return write(value, { ...expiry, remaining: expiry.remaining - 1 });
+}
+
+const atZero = (expiry: Expiry | undefined): boolean => expiry?.kind === "turn" && expiry.remaining <= 0;
+
+/** Counts down every turn expiry of that encounter, anchor and phase, ending what reaches 0. */
+export function tickTurnExpiries(token: Token, encounter: Pick<Encounter, "id" | "serial">, anchorId: string, phase: "start" | "end"): Token {
+  const matches: TurnMatch = (expiry) => expiry?.kind === "turn" && expiry.encounterId === encounter.id && expiry.anchorId === anchorId && expiry.phase === phase;
+  let next = token;
+  if (token.statuses) {
+    const conditions = token.statuses.conditions
+      .map((entry) => countDown(entry, entry.expiry, matches, (e, expiry) => ({ ...e, expiry })))
+      .filter((entry) => !atZero(entry.expiry));
+    let concentration = token.statuses.concentration;
+    if (concentration) {
+      concentration = countDown(concentration, concentration.expiry, matches, (c, expiry) => ({ ...c, expiry }));
+      if (atZero(concentration.expiry)) concentration = null;
+    }
+    const statuses = { conditions, concentration };
+    if (JSON.stringify(statuses) !== JSON.stringify(token.statuses)) next = { ...next, statuses };
+  }
+  const before = token.resources;
+  if (before) {
+    const resources: TokenResources = { ...before };
+    let changed = false;
+    const battle = before.battle;
+    if (battle && Array.isArray(battle.ac)) {
+      const ac = battle.ac
+        .map((entry) => (isObject(entry) ? countDown(entry, asExpiry(entry.expiry), matches, (e, expiry) => ({ ...e, expiry: expiry as unknown as JsonValue })) : entry))
+        .filter((entry) => !(isObject(entry) && atZero(asExpiry(entry.expiry))));
+      if (JSON.stringify(ac) !== JSON.stringify(battle.ac)) {
+        resources.battle = { ...battle, ac };
+        changed = true;
+      }
+    }
+    for (const field of expiringFields) {
+      const value = before[field];
+      if (value === undefined) continue;
+      const own = asExpiry(value);
+      const counted = own
+        ? countDown(value, own, matches, (_v, expiry) => expiry as unknown as JsonValue)
+        : isObject(value)
+          ? countDown(value, asExpiry(value.expiry), matches, (v, expiry) => ({ ...(v as JsonObject), expiry: expiry as unknown as JsonValue }))
+          : value;
+      if (atZero(fieldExpiry(counted))) {
+        delete resources[field];
+        changed = true;
+      } else if (JSON.stringify(counted) !== JSON.stringify(value)) {
+        (resources as unknown as Record<string, unknown>)[field] = counted;
+        changed = true;
+      }
+    }
+    if (before.afflictions) {
+      const afflictions = before.afflictions
+        .map((a) => countDown(a, a.expiry, matches, (x, expiry): Affliction => ({ ...x, expiry })))
+        .filter((a) => !atZero(a.expiry));
+      if (JSON.stringify(afflictions) !== JSON.stringify(before.afflictions)) {
+        resources.afflictions = afflictions;
+        changed = true;
+      }
+    }
+    const bond = before.bond as (TokenResources["bond"] & { command?: JsonValue; attackGrant?: JsonValue }) | undefined;
+    if (bond && phase === "end") {
+      const nextBond: Record<string, unknown> = { ...bond };
+      const command = bond.command;
+      if ((bond.kind === "homunculus" || bond.kind === "drake") && anchorId === token.id && isObject(command) && command.encounterId === encounter.id) {
+        delete nextBond.command;
+      }
+      const grant = bond.attackGrant;
+      if (isObject(grant) && grant.encounterId === encounter.id) {
+        const serial = encounter.serial ?? 1;
+        const reactionEnding = grant.mode === "reaction" && grant.serial === serial;
+        const staleAction = grant.mode === "action" && grant.turnId === token.id && typeof grant.serial === "number" && grant.serial < serial;
+        if (reactionEnding || staleAction) delete nextBond.attackGrant;
+      }
+      if (Object.keys(nextBond).length !== Object.keys(bond).length) {
+        resources.bond = nextBond as unknown as TokenResources["bond"];
+        changed = true;
+      }
+    }
+    if (before.rage && before.rageExpiry) {
+      const rageExpiry = countDown(before.rageExpiry, before.rageExpiry, matches, (_e, expiry) => expiry);
+      if (rageExpiry !== before.rageExpiry) {
+        if (atZero(rageExpiry)) {
+          resources.rage = false;
+          delete resources.rageExpiry;
+        } else resources.rageExpiry = rageExpiry;
+        changed = true;
+      }
+    }
+    if (changed) next = { ...next, resources: { ...resources, revision: resources.revision + 1 } };
+  }
+  if (next.combat && !next.statuses?.concentration && next.combat.checks.length > 0) {
+    next = { ...next, combat: { ...next.combat, checks: [], revision: next.combat.revision + 1 } };
+  }
+  return next;
+}
+
+/** A turn expiry of the encounter as a time expiry: its deadline, else the time plus six seconds per turn left. */
+export function turnExpiryAsTime(expiry: Expiry, time: number): Expiry {
+  if (expiry.kind !== "turn") return expiry;
+  return { kind: "time", at: expiry.deadline ?? time + expiry.remaining * 6 };
+}
+
+export const ownTurnMessage = "Use this benefit on your own turn.";
+
+/** The stamp of the token's own turn: refused in tracked combat on another creature's turn. */
+export function ownTurnStamp(token: Pick<Token, "id">, context: Pick<RulesContext, "encounter" | "time">): string {
+  const encounter = trackedEncounterOf(token, context);
+  if (!encounter) return `time:${context.time}`;
+  if (encounter.currentId !== token.id) throw new Error(ownTurnMessage);
+  return `${encounter.id}:${encounter.serial ?? 1}`;
+}
+
+/** The once-per-turn key from the token's own tracked encounter: its id and serial, else "time:" and the game time. */
+export function tokenTurnStamp(token: Pick<Token, "id">, context: Pick<RulesContext, "encounter" | "time">): string {
+  const encounter = trackedEncounterOf(token, context);
+  return encounter ? `${encounter.id}:${encounter.serial ?? 1}` : `time:${context.time}`;
+}
+
+/** Turns the token's turn expiries of an encounter that the test picks into time expiries; a leaving familiar loses its Pact command grant. */
+export function convertTurnExpiries(token: Token, encounterId: string, converts: (expiry: Expiry & { kind: "turn" }) => boolean, time: number, leaving: boolean): Token {
+  const convert = (expiry: Expiry | undefined): Expiry | undefined =>
+    expiry?.kind === "turn" && expiry.encounterId === encounterId && converts(expiry) ? turnExpiryAsTime(expiry, time) : expiry;
+  let next = token;
+  if (token.statuses) {
+    const statuses: TokenStatuses = {
+      conditions: token.statuses.conditions.map((entry) => (entry.expiry ? { ...entry, expiry: convert(entry.expiry) } : entry)),
+      concentration: token.statuses.concentration?.expiry
+        ? { ...token.statuses.concentration, expiry: convert(token.statuses.concentration.expiry) }
+        : token.statuses.concentration,
+    };
+    if (JSON.stringify(statuses) !== JSON.stringify(token.statuses)) next = { ...next, statuses };
+  }
+  const before = token.resources;
+  if (!before) return next;
+  const resources: TokenResources = { ...before };
+  const battle = before.battle;
+  if (battle && Array.isArray(battle.ac)) {
+    resources.battle = {
+      ...battle,
+      ac: battle.ac.map((entry) => (isObject(entry) && asExpiry(entry.expiry) ? { ...entry, expiry: convert(asExpiry(entry.expiry)) as unknown as JsonValue } : entry)),
+    };
+  }
+  for (const field of expiringFields) {
+    const value = before[field];
+    if (asExpiry(value)) (resources as unknown as Record<string, unknown>)[field] = convert(asExpiry(value));
+    else if (isObject(value) && asExpiry(value.expiry)) (resources as unknown as Record<string, unknown>)[field] = { ...value, expiry: convert(asExpiry(value.expiry)) };
+  }
+  if (before.rageExpiry) resources.rageExpiry = convert(before.rageExpiry);
+  if (before.afflictions) resources.afflictions = before.afflictions.map((a) => (a.expiry ? { ...a, expiry: convert(a.expiry) } : a));
+  const bond = before.bond as (TokenResources["bond"] & { attackGrant?: JsonValue }) | undefined;
+  if (leaving && bond && isObject(bond.attackGrant) && bond.attackGrant.encounterId === encounterId) {
+    const { attackGrant: _dropped, ...rest } = bond;
+    resources.bond = rest as TokenResources["bond"];
+  }
+  if (JSON.stringify(resources) !== JSON.stringify(before)) next = { ...next, resources: { ...resources, revision: resources.revision + 1 } };
+  return next;
+}
+
+/**
+ * The expiry part of an encounter's turn change, for every token: the end of the previous turn is
+ * counted, turn expiries that can no longer count become time expiries, and the start of the next
+ * turn is counted. The turn rules then refresh each token's turn record.
+ */
+export function applyEncounterExpiryChange(tokens: readonly Token[], previous: Encounter | undefined, next: Encounter | undefined, time: number): Token[] {
+  if (!previous) {
+    return tokens.map((token) => startNextTurn(token, undefined, next));
+  }
+  const leaving = !next || next.id !== previous.id || next.status !== "active" || (previous.tracking === true && next.tracking !== true);
+  const endsTurn =
+    previous.status === "active" &&
+    previous.tracking === true &&
+    next?.tracking !== false &&
+    (!next || next.status !== "active" || next.currentId !== previous.currentId || (next.serial ?? 1) !== (previous.serial ?? 1)) &&
+    previous.currentId !== null;
+  const participants = new Set((next?.participants ?? []).map((participant) => participant.tokenId));
+  return tokens.map((token) => {
+    let result = token;
+    if (endsTurn && previous.currentId) result = tickTurnExpiries(result, previous, previous.currentId, "end");
+    result = convertTurnExpiries(result, previous.id, (expiry) => leaving || !participants.has(expiry.anchorId), time, leaving);
+    return startNextTurn(result, previous, next);
+  });
+}
+
+function startNextTurn(token: Token, previous: Encounter | undefined, next: Encounter | undefined): Token {
+  if (!next || next.status !== "active" || next.tracking !== true || !next.currentId) return token;
+  const fresh =
+    !previous ||
+    previous.status !== "active" ||
+    previous.tracking !== true ||
+    (previous.serial ?? 1) !== (next.serial ?? 1) ||
+    previous.currentId !== next.currentId;
+  return fresh ? tickTurnExpiries(token, next, next.currentId, "start") : token;
+}

@@ -1,0 +1,268 @@
+// The record one token keeps on another: a linked effect, its modifiers, its save and its cast.
+// The source owns it in `linkedEffects`; the recipient carries a copy in `linkedIncoming`.
+import { z } from "zod";
+import { damageTypes } from "../../../campaign/characters/damageTypes";
+import type { Expiry } from "../../../campaign/tokens/expiry";
+import { integer, text, trimmedName } from "../../../campaign/schemaParts";
+
+/** The thirteen linked-effect keys, in gate-table order with "custom" last. */
+export const linkedEffectKeys = [
+  "peerlessAthlete",
+  "clairvoyant",
+  "magicalAmbush",
+  "spellResistance",
+  "beguilingTwist",
+  "vow",
+  "eldritchStrike",
+  "eldritchHex",
+  "naturesWrath",
+  "hypnotic",
+  "speech",
+  "mind",
+  "custom",
+] as const;
+export type LinkedEffectKey = (typeof linkedEffectKeys)[number];
+
+/** The keys that need the second linked-effect capability online; the host's gates read this list too. */
+export const advancedLinkedEffectKeys: readonly LinkedEffectKey[] = Object.freeze(["peerlessAthlete", "clairvoyant", "magicalAmbush", "spellResistance", "beguilingTwist"] as const);
+
+/** Display names of the keys. */
+export const linkedEffectNames: Readonly<Record<LinkedEffectKey, string>> = Object.freeze({
+  peerlessAthlete: "Peerless Athlete",
+  clairvoyant: "Clairvoyant Combatant",
+  magicalAmbush: "Magical Ambush",
+  spellResistance: "Spell Resistance",
+  beguilingTwist: "Beguiling Twist",
+  vow: "Vow of Enmity",
+  eldritchStrike: "Eldritch Strike",
+  eldritchHex: "Eldritch Hex",
+  naturesWrath: "Nature's Wrath",
+  hypnotic: "Hypnotic Presence",
+  speech: "Telepathic Speech",
+  mind: "Awakened Mind",
+  custom: "Linked Effect",
+});
+
+/** True for a text that is one of the thirteen keys. */
+export function isLinkedEffectKey(key: unknown): key is LinkedEffectKey {
+  return typeof key === "string" && (linkedEffectKeys as readonly string[]).includes(key);
+}
+
+/** True for the five advanced keys. */
+export function isAdvancedLinkedEffect(key: string): boolean {
+  return (advancedLinkedEffectKeys as readonly string[]).includes(key);
+}
+
+export type TestMode = "normal" | "advantage" | "disadvantage";
+
+/** The conditions an effect may give its recipient (every condition but Exhaustion). */
+export const linkedConditionNames = [
+  "Blinded", "Charmed", "Deafened", "Frightened", "Grappled", "Incapacitated", "Invisible",
+  "Paralyzed", "Petrified", "Poisoned", "Prone", "Restrained", "Stunned", "Unconscious",
+] as const;
+export type LinkedConditionName = (typeof linkedConditionNames)[number];
+
+/** What an effect does for its recipient while it is in force. */
+export interface LinkedModifiers {
+  /** Base AC (plus the DEX modifier), 0 to 30. */
+  armorBase?: number;
+  unarmored?: boolean;
+  againstCondition?: "Charmed" | "Frightened";
+  preventDisengage?: boolean;
+  followMark?: boolean;
+  /** Skill indexes 0–17 in sheet order, at most 18. */
+  skills?: number[];
+  /** Feet added to long and high jumps, 0 to 120. */
+  jump?: number;
+  sourceAttack?: TestMode;
+  againstSource?: boolean;
+  spellSave?: TestMode;
+  spellResistance?: boolean;
+  attack: TestMode;
+  save: TestMode;
+  check: TestMode;
+  /** Ability index 0–5. */
+  ability?: number;
+  /** At most 14. */
+  conditions: LinkedConditionName[];
+  /** Feet, −120 to 120. */
+  speed: number;
+  speedZero: boolean;
+  /** At most 13. */
+  resistances: string[];
+  /** −30 to 30. */
+  ac: number;
+}
+
+/** The last save made against an effect. */
+export interface LinkedSave {
+  testId?: string;
+  reactive?: boolean;
+  saving?: "initial" | "repeat";
+  automatic?: boolean;
+  private?: boolean;
+  /** −100 to 1,000; 0 when private. */
+  total: number;
+  mode: TestMode;
+  success: boolean;
+}
+
+/** The spell a Magical Ambush effect belongs to. */
+export interface LinkedCast {
+  id: string;
+  name: string;
+  dc: number;
+  /** Game seconds. */
+  time: number;
+  /** Turn stamp of the cast. */
+  stamp: string;
+}
+
+/** One linked effect. */
+export interface LinkedEffect {
+  id: string;
+  key: LinkedEffectKey;
+  sourceId: string;
+  targetId: string;
+  sourceName: string;
+  name: string;
+  notes: string;
+  modifiers: LinkedModifiers;
+  /** Game seconds, or null for no time limit. */
+  until: number | null;
+  paused: boolean;
+  ended: boolean;
+  rules: boolean;
+  concentration: boolean;
+  duration: "manual" | "time" | "long-rest" | "short-rest";
+  /** Feet. */
+  range?: number;
+  miles?: number;
+  dc?: number;
+  saveAbility?: number;
+  boundId?: string;
+  boundPaused?: boolean;
+  cast?: LinkedCast;
+  contact?: boolean;
+  triggerId?: string;
+  expiry?: Expiry;
+  castId?: string;
+  priorCastId?: string;
+  damageRevision: number;
+  sourceRest: number;
+  sourceShortRest: number;
+  saving?: "initial" | "repeat";
+  lastSave?: LinkedSave;
+}
+
+/** Most entries in one source's list. */
+export const maxLinkedEffects = 30;
+
+/** The starting modifiers of every new effect. */
+export function neutralLinkedModifiers(): LinkedModifiers {
+  return { attack: "normal", save: "normal", check: "normal", conditions: [], speed: 0, speedZero: false, resistances: [], ac: 0 };
+}
+
+/** In force: not ended, not paused (by the DM or through its bound effect), and not waiting for its first save. */
+export function isLinkedEffectActive(effect: Pick<LinkedEffect, "ended" | "paused" | "boundPaused" | "saving">): boolean {
+  return !effect.ended && !effect.paused && !effect.boundPaused && effect.saving !== "initial";
+}
+
+const id = () => z.string().min(1).max(100);
+const mode = z.enum(["normal", "advantage", "disadvantage"]);
+const seconds = integer(0, 1_000_000_000);
+
+const expirySchema = z.union([
+  z.strictObject({ kind: z.literal("time"), at: seconds }),
+  z.strictObject({
+    kind: z.literal("turn"),
+    encounterId: z.string().regex(/^[A-Za-z0-9_-]{1,100}$/),
+    anchorId: z.string().regex(/^[A-Za-z0-9_-]{1,100}$/),
+    phase: z.enum(["start", "end"]),
+    remaining: integer(0, 10_000),
+    createdSerial: seconds.optional(),
+    deadline: seconds.optional(),
+  }),
+]);
+
+/** Checks a modifiers record. */
+export const linkedModifiersSchema = z.strictObject({
+  armorBase: integer(0, 30).optional(),
+  unarmored: z.boolean().optional(),
+  againstCondition: z.enum(["Charmed", "Frightened"]).optional(),
+  preventDisengage: z.boolean().optional(),
+  followMark: z.boolean().optional(),
+  skills: z.array(integer(0, 17)).max(18).optional(),
+  jump: integer(0, 120).optional(),
+  sourceAttack: mode.optional(),
+  againstSource: z.boolean().optional(),
+  spellSave: mode.optional(),
+  spellResistance: z.boolean().optional(),
+  attack: mode,
+  save: mode,
+  check: mode,
+  ability: integer(0, 5).optional(),
+  conditions: z.array(z.enum(linkedConditionNames)).max(14),
+  speed: integer(-120, 120),
+  speedZero: z.boolean(),
+  resistances: z.array(z.enum(damageTypes)).max(13),
+  ac: integer(-30, 30),
+});
+
+const saveSchema = z.strictObject({
+  testId: id().optional(),
+  reactive: z.boolean().optional(),
+  saving: z.enum(["initial", "repeat"]).optional(),
+  automatic: z.boolean().optional(),
+  private: z.boolean().optional(),
+  total: integer(-100, 1000),
+  mode,
+  success: z.boolean(),
+});
+
+const castSchema = z.strictObject({ id: id(), name: text(100), dc: integer(0, 100), time: seconds, stamp: text(150) });
+
+/** Checks one stored linked effect. */
+export const linkedEffectSchema = z.strictObject({
+  id: id(),
+  key: z.enum(linkedEffectKeys),
+  sourceId: id(),
+  targetId: id(),
+  sourceName: text(100),
+  name: trimmedName(100),
+  notes: text(2000),
+  modifiers: linkedModifiersSchema,
+  until: seconds.nullable(),
+  paused: z.boolean(),
+  ended: z.boolean(),
+  rules: z.boolean(),
+  concentration: z.boolean(),
+  duration: z.enum(["manual", "time", "long-rest", "short-rest"]),
+  range: z.number().min(0).max(100_000).optional(),
+  miles: z.number().min(0).max(1000).optional(),
+  dc: integer(0, 100).optional(),
+  saveAbility: integer(0, 5).optional(),
+  boundId: id().optional(),
+  boundPaused: z.boolean().optional(),
+  cast: castSchema.optional(),
+  contact: z.boolean().optional(),
+  triggerId: id().optional(),
+  expiry: expirySchema.optional(),
+  castId: id().optional(),
+  priorCastId: id().optional(),
+  damageRevision: seconds,
+  sourceRest: z.int().min(0),
+  sourceShortRest: z.int().min(0),
+  saving: z.enum(["initial", "repeat"]).optional(),
+  lastSave: saveSchema.optional(),
+});
+
+/** The token's own effects, read as records. */
+export function ownLinkedEffects(token: { resources?: { linkedEffects?: unknown[] } }): LinkedEffect[] {
+  return (token.resources?.linkedEffects ?? []) as unknown as LinkedEffect[];
+}
+
+/** The effects aimed at the token, as the last sync left them. */
+export function incomingLinkedEffects(token: { resources?: { linkedIncoming?: unknown[] } }): LinkedEffect[] {
+  return (token.resources?.linkedIncoming ?? []) as unknown as LinkedEffect[];
+}

@@ -1,0 +1,27 @@
+// The Battle Master's Superiority dice added to a damage roll.
+import type { DieSource } from "../../../campaign/randomSource";
+import type { BoostableRoll, ManeuverDamage } from "./savedRolls";
+
+/** Adds the pending maneuver's Superiority die (two on a critical) to a damage roll; refuses an impossible die. */
+export function addSuperiorityDice<R extends BoostableRoll>(
+  roll: R,
+  maneuver: Pick<ManeuverDamage, "key" | "die">,
+  critical: boolean,
+  die: DieSource,
+): R & { battleApplied: true } {
+  const values: number[] = [];
+  for (let i = 0; i < (critical ? 2 : 1); i++) {
+    const value = die(maneuver.die);
+    if (!Number.isInteger(value) || value < 1 || value > maneuver.die) throw new Error("Invalid Superiority Die.");
+    values.push(value);
+  }
+  const sum = values.reduce((total, value) => total + value, 0);
+  return {
+    ...roll,
+    total: roll.total + sum,
+    rolls: [...roll.rolls, ...values],
+    expression: `${roll.expression} + ${values.length}d${maneuver.die}`,
+    notes: [...(roll.notes ?? []), `Damage: ${maneuver.key} ${sum}`],
+    battleApplied: true,
+  };
+}

@@ -1,0 +1,35 @@
+// How a class effect decided by a saved test is settled again once the test's total changed. The
+// reactions that change saved rolls compose the health applier and sit with the combat rules
+// (src/rules/combat/rolls/rollReactions.ts).
+import { cloneJson } from "../../../campaign/json";
+import type { Affliction } from "../../../campaign/tokens/affliction";
+import type { Token } from "../../../campaign/tokens/token";
+import { resourceState } from "../../../campaign/tokens/tokenResources";
+
+/** A class effect decided by a saved test, with the test's total. */
+export interface TestEffectOutcome {
+  effect?: { dc: number; affliction: unknown; before: unknown[]; successKeeps: boolean } | Record<string, unknown>;
+  total: number;
+  successOverride?: boolean;
+}
+
+const maxAfflictions = 20;
+
+/**
+ * The token with the effect's affliction kept or ended by the test: the affliction stands when the
+ * test's success equals `successKeeps`, else the afflictions of that key and source from before.
+ */
+export function resolveTestEffect(token: Token, test: TestEffectOutcome): Token {
+  const effect = test.effect as { dc: number; affliction: Affliction; before: Affliction[]; successKeeps: boolean } | undefined;
+  if (!effect || !effect.affliction) return token;
+  const { key, sourceId } = effect.affliction;
+  const succeeded = test.successOverride === true || test.total >= effect.dc;
+  const current = token.resources?.afflictions ?? [];
+  const others = current.filter((entry) => !(entry.key === key && entry.sourceId === sourceId));
+  const placed = succeeded === effect.successKeeps ? [effect.affliction] : (effect.before ?? []);
+  const next = [...others, ...cloneJson(placed)];
+  if (JSON.stringify(next) === JSON.stringify(current)) return token;
+  if (next.length > maxAfflictions) throw new Error("Resolve an older class effect first.");
+  const resources = resourceState(token);
+  return { ...token, resources: { ...resources, revision: resources.revision + 1, afflictions: next } };
+}

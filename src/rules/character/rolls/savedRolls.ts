@@ -1,0 +1,265 @@
+import { cloneJson, type JsonObject } from "../../../campaign/json";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import type { DamageRoll, TestRoll } from "../../../campaign/tokens/tokenInspiration";
+import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
+import { tokenDetails } from "../derived/tokenDetails";
+
+const proseKeys = ["backstory", "features", "spells", "equipment", "training", "languages", "builderGenerated"] as const;
+
+/** The rules state a saved roll is bound to, as a list of eight values; `inspiration` is not part of it. */
+export function classBindingSnapshot(token: Token): unknown[] {
+  const details = cloneJson(tokenDetails(token)) as unknown as JsonObject;
+  const sheet = details.sheet as JsonObject | undefined;
+  if (sheet) {
+    for (const key of proseKeys) delete sheet[key];
+    if (Array.isArray(sheet.inventory)) for (const item of sheet.inventory) if (item && typeof item === "object") delete (item as JsonObject).notes;
+  }
+  let resources: JsonObject | null = null;
+  if (token.resources) {
+    resources = cloneJson(token.resources) as unknown as JsonObject;
+    delete resources.twistOffers;
+  }
+  return [
+    details,
+    token.obscured ?? false,
+    token.darkened ?? false,
+    token.statuses ?? null,
+    token.combat ?? null,
+    resources,
+    token.magic ?? null,
+    token.turn ?? null,
+  ];
+}
+
+/**
+ * FNV-1a with 64 bits over the UTF-16 code units of a text, as 16 lowercase hexadecimal digits.
+ * The hash is kept as four 16-bit limbs so it runs on plain numbers: the prime is 2^40 + 0x1b3,
+ * so each product limb is the limb times 0x1b3 plus the limb two below shifted up by 8 bits.
+ */
+export function fnv1a64(text: string): string {
+  // The offset basis 0xcbf29ce484222325, low limb first.
+  let h0 = 0x2325;
+  let h1 = 0x8422;
+  let h2 = 0x9ce4;
+  let h3 = 0xcbf2;
+  for (let i = 0; i < text.length; i++) {
+    h0 ^= text.charCodeAt(i);
+    const t0 = h0 * 0x1b3;
+    const t1 = h1 * 0x1b3 + (t0 >>> 16);
+    const t2 = h2 * 0x1b3 + (h0 << 8) + (t1 >>> 16);
+    const t3 = h3 * 0x1b3 + (h1 << 8) + (t2 >>> 16);
+    h0 = t0 & 0xffff;
+    h1 = t1 & 0xffff;
+    h2 = t2 & 0xffff;
+    h3 = t3 & 0xffff;
+  }
+  const hex = (limb: number) => limb.toString(16).padStart(4, "0");
+  return hex(h3) + hex(h2) + hex(h1) + hex(h0);
+}
+
+/** The JSON text of a token's class-binding snapshot. */
+export function classBindingText(token: Token): string {
+  return JSON.stringify(classBindingSnapshot(token));
+}
+
+/** The roll guard of a token: the 64-bit FNV-1a hash of its class-binding snapshot's JSON text. */
+export function rollGuardHash(token: Token): string {
+  return fnv1a64(classBindingText(token));
+}
+
+/** The saved test with the fields that later features add to it. */
+export type SavedTest = TestRoll & {
+  successOverride?: boolean;
+  hitOverride?: boolean;
+  effect?: { dc: number };
+  combat?: JsonObject;
+};
+
+function savedTest(token: Token): SavedTest | undefined {
+  return token.inspiration?.test as SavedTest | undefined;
+}
+
+function bindingMatches(token: Token, saved: { guard: string; classBinding?: string }): boolean {
+  const binding = classBindingText(token);
+  return saved.guard === fnv1a64(binding) && saved.classBinding === binding;
+}
+
+/** The saved test when it is open, made at the moment's game time, and its guard and binding still match. */
+export function isSavedTestCurrent(token: Token, timing: Pick<RulesContext, "time">): boolean {
+  const test = savedTest(token);
+  return test !== undefined && !test.closed && test.time === timing.time && bindingMatches(token, test);
+}
+
+/** The saved damage roll when it was made at that game time and its guard and binding still match. */
+export function currentSavedDamage(token: Token, time: number): DamageRoll | undefined {
+  const damage = token.inspiration?.damage;
+  return damage && damage.time === time && bindingMatches(token, damage) ? damage : undefined;
+}
+
+/** Whether the saved test failed, first rule that applies. */
+export function testFailed(token: Token): boolean {
+  const test = savedTest(token);
+  if (!test) return false;
+  if (test.saveDC !== undefined) return !test.successOverride && test.total < test.saveDC;
+  if (test.successOverride || test.hitOverride) return false;
+  if (test.effect) return test.total < test.effect.dc;
+  if (!test.combat) return true;
+  const last = token.combat?.lastRoll;
+  if (!last) return false;
+  if (test.kind === "death") return last.outcome === "Failure" || last.outcome === "Two failures";
+  return test.total < last.dc;
+}
+
+/** The battle record's pending maneuver damage, as this rule reads it. */
+export interface ManeuverDamage {
+  key: string;
+  die: number;
+  testId: string;
+  time: number;
+  weapon?: string;
+}
+
+function currentTestFor(token: Token, testId: string): SavedTest | undefined {
+  const test = savedTest(token);
+  return test && test.id === testId && bindingMatches(token, test) ? test : undefined;
+}
+
+/** The maneuver damage bound to the current saved test, for that weapon or that cast. */
+export function pendingManeuverDamage(token: Token, weapon?: string, castId?: string): ManeuverDamage | undefined {
+  const damage = token.resources?.battle?.damage as unknown as ManeuverDamage | undefined;
+  if (!damage || typeof damage !== "object") return undefined;
+  const test = currentTestFor(token, damage.testId);
+  if (!test) return undefined;
+  if (castId !== undefined && castId === test.castId) return damage;
+  if (weapon !== undefined && weapon === damage.weapon) return damage;
+  return undefined;
+}
+
+/** The Combat Inspiration damage boost of a token. */
+export type DamageBoost = NonNullable<TokenResources["damageBoost"]>;
+
+/** The damage boost bound to the current saved test, when each given weapon or cast id is the boost's. */
+export function currentDamageBoost(token: Token, weapon?: string, castId?: string): DamageBoost | undefined {
+  const boost = token.resources?.damageBoost;
+  if (!boost || !currentTestFor(token, boost.testId)) return undefined;
+  if (weapon !== undefined && weapon !== boost.weapon) return undefined;
+  if (castId !== undefined && castId !== boost.castId) return undefined;
+  return boost;
+}
+
+/** A damage roll as the boost rule changes it. */
+export interface BoostableRoll {
+  total: number;
+  rolls: number[];
+  expression: string;
+  notes?: string[];
+}
+
+/** Adds a damage boost to a roll: its rolled value and, on a critical, one more die. */
+export function addDamageBoost<R extends BoostableRoll>(roll: R, boost: DamageBoost, critical: boolean, die: (sides: number) => number): R {
+  const dice = [boost.rolled];
+  if (critical) dice.push(die(boost.die));
+  const sum = dice.reduce((total, value) => total + value, 0);
+  return {
+    ...roll,
+    total: roll.total + sum,
+    rolls: [...roll.rolls, ...dice],
+    expression: `${roll.expression} + ${dice.length}d${boost.die}`,
+    notes: [...(roll.notes ?? []), `Damage: ${boost.label ?? "Inspiration"} ${sum}`],
+  };
+}
+
+/** Drops a damage boost not made at this moment, not bound to the current saved test, or of another turn. */
+export function pruneDamageBoost(token: Token, context: Pick<RulesContext, "time" | "encounter">): Token {
+  const boost = token.resources?.damageBoost;
+  if (!boost) return token;
+  const serial = context.encounter ? (context.encounter.serial ?? 1) : undefined;
+  const keep = boost.time === context.time && savedTest(token)?.id === boost.testId && (boost.serial === undefined || boost.serial === serial);
+  if (keep) return token;
+  const resources = cloneJson(resourceState(token));
+  delete resources.damageBoost;
+  resources.revision += 1;
+  return { ...token, resources };
+}
+
+/** Binds a saved roll to the token's rules state now: its `classBinding` and `guard` (the roll, a fresh copy, is changed). */
+export function sealRoll<R extends { classBinding: string; guard: string }>(token: Token, roll: R): R {
+  const binding = classBindingText(token);
+  roll.classBinding = binding;
+  roll.guard = fnv1a64(binding);
+  return roll;
+}
+
+/** A damage roll as it is handed to `recordDamageRoll`: the roll engine's outcome with the fields the caller knows. */
+export interface DamageRollInput {
+  private?: boolean;
+  weapon?: boolean;
+  critical?: boolean;
+  stamp?: string;
+  sceneId?: string;
+  damageType?: string;
+  hit?: { testId: string; label: string; targetId: string };
+  label: string;
+  expression: string;
+  dice: number[];
+  bonus: number;
+  total: number;
+  targetId?: string;
+  /** A pending Superiority die was added. */
+  battleApplied?: boolean;
+}
+
+/**
+ * Saves a damage roll as the token's last one, bound to its state once the spent maneuver and
+ * damage boost are gone; the saved test, loose roll and last adjustment go.
+ */
+export function recordDamageRoll(token: Token, roll: DamageRollInput, time: number, newId: () => string, castId?: string): Token {
+  const next = cloneJson(token);
+  const test = savedTest(token);
+  const attackNow = test && (test.kind === "attack" || test.kind === "spellAttack") && test.time === time ? test.targetId : undefined;
+  const targetId = roll.hit?.targetId ?? roll.targetId ?? attackNow;
+  const battle = next.resources?.battle as JsonObject | undefined;
+  const maneuver = roll.battleApplied === true || battle?.applied === true;
+  if (next.resources && (battle?.damage !== undefined || battle?.applied !== undefined || next.resources.damageBoost !== undefined)) {
+    if (battle) {
+      delete battle.damage;
+      delete battle.applied;
+    }
+    delete next.resources.damageBoost;
+    next.resources.revision += 1;
+  }
+  const damage: DamageRoll = {} as DamageRoll;
+  if (roll.private) damage.private = true;
+  if (roll.weapon !== undefined) {
+    damage.weapon = roll.weapon;
+    damage.critical = roll.critical === true;
+    if (roll.stamp !== undefined) damage.stamp = roll.stamp;
+    if (roll.sceneId !== undefined) damage.sceneId = roll.sceneId;
+  }
+  if (roll.damageType !== undefined) damage.damageType = roll.damageType;
+  if (roll.hit) damage.hit = { testId: roll.hit.testId, label: roll.hit.label, targetId: roll.hit.targetId };
+  Object.assign(damage, {
+    id: newId(),
+    time,
+    label: roll.label,
+    expression: roll.expression,
+    dice: [...roll.dice],
+    bonus: roll.bonus,
+    total: Math.max(0, roll.total),
+    guard: "",
+    classBinding: "",
+  });
+  if (castId !== undefined) damage.castId = castId;
+  if (targetId !== undefined) damage.targetId = targetId;
+  if (maneuver) damage.applied = ["maneuver"];
+  sealRoll(next, damage);
+  const inspiration = cloneJson(next.inspiration ?? { revision: 0 });
+  delete inspiration.test;
+  delete inspiration.loose;
+  delete inspiration.resolution;
+  inspiration.revision += 1;
+  inspiration.damage = damage;
+  next.inspiration = inspiration;
+  return next;
+}

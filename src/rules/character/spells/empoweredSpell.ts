@@ -1,0 +1,84 @@
+// Empowered Spell: a Sorcerer rerolls some dice of its current, unapplied spell damage roll for one
+// Sorcery Point (or Arcane Apotheosis).
+import { cloneJson } from "../../../campaign/json";
+import { abilityModifier } from "../../../campaign/numbers";
+import type { DieSource } from "../../../campaign/randomSource";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import { builderRecords } from "../../../content/classes/builderRecords";
+import { effectiveAbilities } from "../derived/derivedValues";
+import { spendMetamagic } from "./metamagic";
+import { currentSavedDamage, sealRoll } from "../rolls/savedRolls";
+
+/** The `empower` spell action. */
+export interface EmpowerAction {
+  type: "empower";
+  castId: string;
+  damageId: string;
+  indices: number[];
+  confirmed: boolean;
+  /** Paid by Arcane Apotheosis. */
+  free?: boolean;
+}
+
+/** The die sizes of an expression's dice terms, one entry per die, in order. */
+function diceSizes(expression: string): number[] {
+  const sizes: number[] = [];
+  for (const match of expression.matchAll(/(\d+)d(\d+)/gi)) for (let i = 0; i < Number(match[1]); i++) sizes.push(Number(match[2]));
+  return sizes;
+}
+
+/** Rerolls the chosen dice of the current spell damage roll; refuses with a sentence. */
+export function applyEmpoweredSpell(token: Token, action: EmpowerAction, timing: Pick<RulesContext, "encounter" | "time">, die: DieSource): Token {
+  const damage = currentSavedDamage(token, timing.time);
+  const sorcerer = builderRecords(token).find((record) => record.className === "Sorcerer");
+  const knows = sorcerer !== undefined && Object.prototype.hasOwnProperty.call(sorcerer.choices ?? {}, "metamagic") && sorcerer.choices.metamagic.includes("Empowered Spell");
+  if (
+    action.confirmed !== true ||
+    !damage ||
+    damage.id !== action.damageId ||
+    damage.castId !== action.castId ||
+    token.magic?.lastCast?.id !== action.castId ||
+    !knows ||
+    (damage.applied ?? []).includes("empowered")
+  ) {
+    throw new Error("Empowered Spell needs the current, unapplied spell damage roll.");
+  }
+  const sizes = diceSizes(damage.expression);
+  const limit = Math.max(1, abilityModifier(effectiveAbilities(token)[5]));
+  const indices = Array.isArray(action.indices) ? action.indices : [];
+  const valid =
+    indices.length > 0 &&
+    indices.length <= limit &&
+    new Set(indices).size === indices.length &&
+    indices.every((index) => Number.isInteger(index) && index >= 0 && index < damage.dice.length) &&
+    sizes.length === damage.dice.length;
+  if (!valid) throw new Error("Choose original damage dice within the Empowered Spell limit.");
+  const next = cloneJson(token);
+  spendMetamagic(next, ["Empowered Spell"], action.free ? "Empowered Spell" : undefined, timing);
+  const saved = next.inspiration!.damage!;
+  saved.history = [...(saved.history ?? []), { label: saved.label, total: saved.total, dice: [...saved.dice], bonus: saved.bonus }];
+  if (saved.history.length > 10) throw new Error("This roll has too many adjustments.");
+  const rerolled: number[] = [];
+  for (const index of indices) {
+    const value = die(sizes[index]);
+    if (!Number.isInteger(value) || value < 1 || value > sizes[index]) throw new Error("Invalid die result.");
+    saved.dice[index] = value;
+    rerolled.push(value);
+  }
+  saved.total = Math.max(0, saved.dice.reduce((sum, value) => sum + value, 0) + saved.bonus);
+  saved.applied = [...(saved.applied ?? []), "empowered"];
+  const inspiration = next.inspiration!;
+  inspiration.revision += 1;
+  inspiration.resolution = { label: "Empowered Spell", dice: rerolled, bonus: saved.bonus, total: saved.total };
+  const cast = next.magic!.lastCast!;
+  const roll = cast.rolls[cast.rolls.length - 1];
+  if (roll) {
+    roll.dice = [...saved.dice];
+    roll.total = saved.total;
+    roll.label = `${roll.label} · Empowered`;
+  }
+  next.magic!.revision += 1;
+  sealRoll(next, saved);
+  return next;
+}

@@ -1,0 +1,76 @@
+// How many spells a class keeps prepared, and applying a new prepared list to the builder record.
+import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
+import { cloneJson } from "../../../campaign/json";
+import type { Token } from "../../../campaign/tokens/token";
+import { builderRecords } from "../../../content/classes/builderRecords";
+import { spellCatalog } from "../../../content/spells/spellCatalog";
+import { applyBuilder } from "../../../creator/model/builder/applyBuilder";
+import { spellChoices } from "../../../creator/model/builder/spellChoices";
+import { sheetWithDefaults } from "../derived/sheetDefaults";
+import { spellGrants } from "./spellGrants";
+
+/** A class's preparation limits: the spells it may prepare, how many, how many it may swap at once, and when. */
+export interface PreparationLimits {
+  options: string[];
+  maximum: number;
+  replace: number;
+  label: string;
+}
+
+const swapOne = new Set(["Paladin", "Ranger", "Bard", "Sorcerer", "Warlock", "Fighter", "Rogue", "Monk"]);
+const afterLongRest = new Set(["Artificer", "Cleric", "Druid", "Paladin", "Ranger", "Wizard"]);
+
+/** The builder record a preparation concerns: the named class's record of a multiclass token, else the sheet's. */
+function preparedRecord(token: Token, className?: string): BuilderRecord | undefined {
+  if (token.sheet?.creator && className !== undefined) return builderRecords(token).find((record) => record.className === className) as BuilderRecord | undefined;
+  return token.sheet?.builder;
+}
+
+/** The preparation limits of the token's class (or the named class of a multiclass token). */
+export function preparation(token: Token, className?: string): PreparationLimits {
+  const record = preparedRecord(token, className);
+  if (!record) return { options: spellCatalog.map((spell) => spell.name), maximum: 100, replace: 100, label: "Custom prepared list" };
+  const list = spellChoices(record).find((entry) => entry.key === "prepared");
+  return {
+    options: list ? [...list.options] : [],
+    maximum: list?.count ?? 0,
+    replace: swapOne.has(record.className) ? 1 : 100,
+    label: afterLongRest.has(record.className) ? "After a long rest" : "At level up",
+  };
+}
+
+/** The token with its new prepared list; refuses with a sentence and changes nothing then. */
+export function prepareSpells(token: Token, spellNames: readonly string[], className?: string): Token {
+  const limits = preparation(token, className);
+  const options = new Set(limits.options);
+  if (new Set(spellNames).size !== spellNames.length || spellNames.length > limits.maximum || spellNames.some((name) => !options.has(name))) {
+    throw new Error("Check prepared spells and the preparation limit.");
+  }
+  const record = preparedRecord(token, className);
+  if (!record) return { ...token, sheet: { ...sheetWithDefaults(token), preparedSpells: [...spellNames] } };
+  if (spellNames.length !== limits.maximum) throw new Error(`Choose ${limits.maximum} prepared spells.`);
+  const kept = new Set(spellNames);
+  if (record.prepared.filter((name) => !kept.has(name)).length > limits.replace) throw new Error("Replace only one spell at this preparation step.");
+  const next: BuilderRecord = { ...cloneJson(record), prepared: [...spellNames] };
+  const sheet = token.sheet!;
+  if (sheet.creator) {
+    const plan = cloneJson(sheet.creator);
+    const index = plan.classes.findIndex((entry) => entry.choices.className === record.className);
+    if (index < 0) throw new Error("Choose a Spellcasting Class.");
+    plan.classes[index].choices.prepared = [...spellNames];
+    const updated: Token = { ...token, sheet: { ...sheet, creator: plan, builder: index === 0 ? next : sheet.builder } };
+    const text = spellGrants(updated)
+      .map((grant) => `${grant.origin}: ${grant.name}`)
+      .join("\n");
+    const previous = sheet.builderGenerated?.spells ?? "";
+    const current = sheet.spells ?? "";
+    const rest = (previous !== "" && current.includes(previous) ? current.replace(previous, "") : current).trim();
+    const newSheet = { ...updated.sheet!, spells: rest === "" ? text : `${text}\n\n${rest}` };
+    if (newSheet.builderGenerated) newSheet.builderGenerated = { ...newSheet.builderGenerated, spells: text };
+    return { ...updated, sheet: newSheet };
+  }
+  const rebuilt = applyBuilder(token, next);
+  const newSheet = { ...sheet, builder: next, spells: rebuilt.sheet?.spells ?? sheet.spells };
+  if (rebuilt.sheet?.builderGenerated) newSheet.builderGenerated = rebuilt.sheet.builderGenerated;
+  return { ...token, sheet: newSheet };
+}

@@ -1,0 +1,116 @@
+import type { Token } from "../../../campaign/tokens/token";
+import { magicState } from "../../../campaign/tokens/tokenMagic";
+import { hasSubclass, subclassRecord } from "../../../content/classes/subclasses";
+import type { SpellRecord } from "../../../content/spells/spellCatalog";
+import { currentBeastForm, druidRecord } from "../creatures/beastForm";
+import { castingPayments, freeRemaining, spellGrants, type SpellGrant } from "./spellGrants";
+import { ritualSpell, spellByName } from "./spellRecords";
+import { spellTargetProfile, type SpellTargetProfile } from "./spellTargetProfile";
+
+export { magicState };
+export { spellExpected } from "../rolls/expectedState";
+export { spellFormulas, spellRollExpression } from "./spellFormulas";
+export { preparation, prepareSpells } from "./spellPreparation";
+export { recoverMagic } from "./recoverMagic";
+export { spellGrants, castingPayments, freeRemaining, ritualSpell, spellByName };
+
+const durationPattern = /^(?:Concentration, up to )?(?:Instantaneous|Until dispelled or triggered|Until dispelled|Special|\d+ (?:round|minute|hour|day)s?)$/;
+
+/** A spell's duration: its field, else a recognised "Duration: " text of its description, else "See reference". */
+export function spellDuration(spell: Pick<SpellRecord, "duration" | "description">): string {
+  if (spell.duration) return spell.duration;
+  const line = /Duration: ([^\n]*)/.exec(spell.description ?? "")?.[1]?.trim();
+  return line !== undefined && durationPattern.test(line) ? line : "See reference";
+}
+
+/** Whether a casting holds concentration; Bestow Curse stops needing it from a level-5 slot. */
+export function concentrates(spell: Pick<SpellRecord, "name" | "level" | "duration" | "description">, level = spell.level): boolean {
+  if (spell.name === "Bestow Curse" && level >= 5) return false;
+  if (spell.duration) return spell.duration.startsWith("Concentration,");
+  // The duration may share the components line or follow it on the next line.
+  return /^Components?: [^\n]*?(?:\n)?Duration: Concentration,/.test(spell.description ?? "");
+}
+
+const saveNames: [string, string][] = [
+  ["Strength", "STR"],
+  ["Dexterity", "DEX"],
+  ["Constitution", "CON"],
+  ["Intelligence", "INT"],
+  ["Wisdom", "WIS"],
+  ["Charisma", "CHA"],
+];
+
+/** The spell's saving throw ability abbreviation, else the first one its description names, else the empty text. */
+export function spellSave(spell: { save?: string; description?: string }): string {
+  if (spell.save !== undefined) return spell.save;
+  const match = /(Strength|Dexterity|Constitution|Intelligence|Wisdom|Charisma) saving throw/.exec(spell.description ?? "");
+  return match ? (saveNames.find(([name]) => name === match[1])?.[1] ?? "") : "";
+}
+
+/** Whether a casting takes longer than a turn: a ritual, or a casting time in minutes or hours. */
+export function longCasting(spell: Pick<SpellRecord, "casting">, asRitual = false): boolean {
+  return asRitual || /\b(?:minutes?|hours?)\b/i.test(spell.casting);
+}
+
+const instantFreeOrigins = ["Mind Magic", "Pact of the Chain", "Divine Intervention"];
+
+/** Whether a casting through a grant and payment is long; some free castings never are. */
+export function castingLong(spell: Pick<SpellRecord, "casting">, grant: Pick<SpellGrant, "origin">, payment: string): boolean {
+  if (payment === "free" && instantFreeOrigins.includes(grant.origin)) return false;
+  return longCasting(spell, payment === "ritual");
+}
+
+/** Whether a spell is cast with an action, a bonus action or a reaction. */
+export function isQuickActionSpell(spell: Pick<SpellRecord, "casting"> | null | undefined): boolean {
+  return !!spell && /^(?:1 )?(?:action|bonus action|reaction)\b/i.test(spell.casting);
+}
+
+/** A cast action as the target rules read it. */
+export interface CastTargets {
+  grant?: string;
+  payment?: string;
+  targetIds?: string[];
+}
+
+/** The spell, cast level and target profile of a cast action; nothing when its grant, spell or payment is missing. */
+export function castingTargetProfile(
+  token: Token,
+  action: CastTargets,
+): { spell: SpellRecord; level: number; profile: SpellTargetProfile | undefined } | undefined {
+  const grant = spellGrants(token).find((entry) => entry.key === action.grant);
+  const spell = grant ? spellByName(grant.name) : undefined;
+  const payment = grant && castingPayments(token, grant).find((entry) => entry.key === action.payment);
+  if (!grant || !spell || !payment) return undefined;
+  return { spell, level: payment.level, profile: spellTargetProfile(spell, payment.level, token.sheet?.level ?? 1) };
+}
+
+/** Refuses a cast whose targets are not eligible or not all visible; a cast without targets is not checked. */
+export function validateCastingTargets(token: Token, action: CastTargets, visibleTokens: readonly { id: string }[]): void {
+  const ids = action.targetIds;
+  if (ids === undefined) return;
+  const profile = castingTargetProfile(token, action)?.profile;
+  const visible = new Set(visibleTokens.map((entry) => entry.id));
+  const valid =
+    profile !== undefined &&
+    ids.length > 0 &&
+    new Set(ids).size === ids.length &&
+    ids.length <= profile.max &&
+    !(profile.excludeCaster && ids.includes(token.id)) &&
+    ids.every((id) => visible.has(id));
+  if (!valid) throw new Error("Choose eligible targets that the DM has not hidden.");
+}
+
+/** "Unavailable in this form" for a casting Wild Shape forbids, else the empty text. */
+export function formCastingError(token: Token, grant: Pick<SpellGrant, "name" | "origin">): string {
+  if (!currentBeastForm(token)) return "";
+  const builder = druidRecord(token);
+  const spell = spellByName(grant.name);
+  if (builder && spell) {
+    if (hasSubclass(builder, "Circle of the Moon") && grant.origin === "Druid") {
+      const rows = subclassRecord(builder)?.spells ?? [];
+      if (rows.some((row) => row.level <= builder.level && row.spells.includes(spell.name))) return "";
+    }
+    if (builder.level >= 18 && !/\d+\s*(?:GP|SP|CP)\b/.test(spell.components) && !/consum/i.test(spell.components)) return "";
+  }
+  return "Unavailable in this form";
+}

@@ -1,0 +1,160 @@
+// How afflictions end: when the conditions they impose are removed, when their time or source runs
+// out, when the creature takes damage, and when an attack uses them up.
+import type { Affliction } from "../../../campaign/tokens/affliction";
+import { cloneJson, sameJson } from "../../../campaign/json";
+import type { Token } from "../../../campaign/tokens/token";
+import type { TokenResources } from "../../../campaign/tokens/tokenResources";
+import { builderRecords } from "../../../content/classes/builderRecords";
+import { hasSubclass } from "../../../content/classes/subclasses";
+import { effectiveStatuses, storedStatuses } from "./effectiveStatuses";
+import { isIncapacitated } from "./statuses";
+
+// Condition → the affliction keys that impose it and end when it is removed.
+const endedByRemoval: Readonly<Record<string, readonly string[]>> = {
+  Unconscious: ["familiarSleep"],
+  Blinded: ["arcaneBlind", "dazzling"],
+  Charmed: ["bardCharm", "familiarCharm", "arcaneBeguiling"],
+  Restrained: ["arcaneGrasp"],
+  Grappled: ["creatureGrapple", "daoCrush"],
+  Prone: ["openHandProne", "maridProne"],
+  Frightened: ["bardFear", "familiarFear", "creatureFear", "menacing", "abjureFoes", "intimidatingPresence", "companionFear", "spiritFear", "angelFear"],
+  Stunned: ["stunningStrike", "psiRend"],
+  Paralyzed: ["spiritParalysis"],
+  Poisoned: ["mercyPoison", "familiarPoison", "familiarSleep", "arcaneEnfeebled", "creaturePoison", "spiritPoison"],
+};
+
+const outliveSource = new Set([
+  "mercyPoison", "openHandAddle", "openHandProne", "bardCharm", "bardFear", "bardEclipse", "bardShadow", "bardSpeed",
+  "familiarFear", "familiarPoison", "familiarSleep", "familiarCharm", "arcaneBanished", "arcaneBeguiling", "arcaneEnfeebled",
+  "arcaneBlind", "creatureWeb", "creaturePoison", "dazzling", "psiRend",
+]);
+
+const endedByDamage = new Set(["familiarSleep", "turnUndead", "abjureFoes", "angelFear"]);
+
+function withAfflictions<T extends Token>(token: T, afflictions: Affliction[]): T {
+  const resources = token.resources as TokenResources;
+  return { ...token, resources: { ...resources, afflictions, revision: resources.revision + 1 } };
+}
+
+/** The token without the named conditions (any visibility) and without the afflictions that impose them. */
+export function removeConditions<T extends Token>(token: T, names: readonly string[]): T {
+  let next = cloneJson(token);
+  if (next.statuses) {
+    const stored = storedStatuses(next);
+    next.statuses = { conditions: stored.conditions.filter((entry) => !names.includes(entry.name)), concentration: stored.concentration };
+  }
+  const before = next.resources?.afflictions;
+  if (!before) return next;
+  const dropped = new Set(names.flatMap((name) => (Object.prototype.hasOwnProperty.call(endedByRemoval, name) ? endedByRemoval[name] : [])));
+  const after = before
+    .filter((affliction) => !dropped.has(affliction.key))
+    .map((affliction) => (affliction.key === "turnUndead" && names.includes("Frightened") ? { ...affliction, blockedFear: true } : affliction));
+  if (!sameJson(before, after)) next = withAfflictions(next, after);
+  return next;
+}
+
+const objectField = (record: unknown, key: string): unknown =>
+  record && typeof record === "object" && Object.prototype.hasOwnProperty.call(record, key) ? (record as Record<string, unknown>)[key] : undefined;
+
+function blesses(source: Token, target: Token): boolean {
+  const record = builderRecords(source).find((entry) => entry.className === "Cleric");
+  if (!record || record.level < 3 || !hasSubclass(record, "Trickery Domain")) return false;
+  const cleric = source.resources?.cleric;
+  return objectField(cleric, "blessingTarget") === target.id && objectField(cleric, "blessingRest") === (source.resources?.longRests ?? 0);
+}
+
+function lasts(affliction: Affliction, time: number): boolean {
+  if (affliction.permanent) return true;
+  const expiry = affliction.expiry;
+  if (expiry?.kind === "turn") return expiry.remaining > 0;
+  if (expiry?.kind === "time") return expiry.at > time;
+  return affliction.until > time;
+}
+
+function keeps(affliction: Affliction, token: Token, source: Token | undefined, before: readonly Affliction[], time: number): boolean {
+  if (affliction.key === "tricksterBlessing" && !(source && blesses(source, token))) return false;
+  if (!lasts(affliction, time)) return false;
+  if (affliction.key === "familiarSleep" && !before.some((other) => other.key === "familiarPoison" && other.sourceId === affliction.sourceId)) {
+    return false;
+  }
+  if (affliction.key === "arcaneGrasp" && objectField(source?.resources?.featureCasts, "arcaneGrasp") !== affliction.castId) return false;
+  if (!source && !outliveSource.has(affliction.key)) return false;
+  if ((affliction.key === "psiCover" || affliction.key === "turnUndead") && !(source && source.hp > 0 && !isIncapacitated(effectiveStatuses(source)))) {
+    return false;
+  }
+  if (affliction.key === "mappedFire" && source?.statuses?.concentration?.castId !== affliction.castId) return false;
+  return true;
+}
+
+type SweepFlag = "brambles" | "webbed" | "stingSleep";
+const flagKeys: readonly [SweepFlag, string][] = [
+  ["brambles", "arcaneGrasp"],
+  ["webbed", "creatureWeb"],
+  ["stingSleep", "familiarSleep"],
+];
+
+/** The settle sweep: every token without its ended afflictions and with its affliction flags in step; unchanged tokens are the same records. */
+export function expireAfflictions(tokens: readonly Token[], time: number): Token[] {
+  const byId = new Map(tokens.map((token) => [token.id, token]));
+  return tokens.map((token) => {
+    const before = token.resources?.afflictions;
+    if (!before) {
+      if (!flagKeys.some(([flag]) => token[flag])) return token;
+      const next = { ...token };
+      for (const [flag] of flagKeys) delete next[flag];
+      return next;
+    }
+    const anchored = before.map((affliction) =>
+      affliction.expiry?.kind === "turn" && !byId.has(affliction.expiry.anchorId)
+        ? { ...affliction, expiry: { kind: "time" as const, at: affliction.until } }
+        : affliction,
+    );
+    const kept = anchored.filter((affliction) => keeps(affliction, token, byId.get(affliction.sourceId), before, time));
+    const flags = Object.fromEntries(flagKeys.map(([flag, key]) => [flag, kept.some((affliction) => affliction.key === key)])) as Record<SweepFlag, boolean>;
+    const flagsSame = flagKeys.every(([flag]) => (token[flag] === true) === flags[flag]);
+    if (flagsSame && sameJson(before, kept)) return token;
+    const next = withAfflictions(token, kept);
+    for (const [flag] of flagKeys) {
+      if (flags[flag]) next[flag] = true;
+      else delete next[flag];
+    }
+    return next;
+  });
+}
+
+const isEndedObject = (value: unknown): boolean => objectField(value, "ended") === true;
+
+/** After damage got past wards: the hypnotic signal raised, and the afflictions damage ends dropped. */
+export function endDamageEndedEffects<T extends Token>(token: T): T {
+  let next = token;
+  const incoming = token.resources?.linkedIncoming ?? [];
+  if (incoming.some((effect) => objectField(effect, "key") === "hypnotic" && !isEndedObject(effect))) {
+    const resources = next.resources as TokenResources;
+    next = { ...next, resources: { ...resources, revision: resources.revision + 1, linkedDamageRevision: (resources.linkedDamageRevision ?? 0) + 1 } };
+  }
+  const afflictions = next.resources?.afflictions;
+  if (afflictions?.some((affliction) => endedByDamage.has(affliction.key))) {
+    next = withAfflictions(next, afflictions.filter((affliction) => !endedByDamage.has(affliction.key)));
+  }
+  return next;
+}
+
+/** The target of an attack roll without the afflictions that attack used up. */
+export function consumeAttackAfflictions<T extends Token>(target: T, attackerId?: string): T {
+  let next = target;
+  const step = (change: (list: Affliction[]) => Affliction[]) => {
+    const list = next.resources?.afflictions;
+    if (!list) return;
+    const changed = change(list);
+    if (!sameJson(list, changed)) next = withAfflictions(next, changed);
+  };
+  if (attackerId !== undefined) {
+    step((list) => list.filter((a) => !(a.key === "weaponVex" && a.sourceId === attackerId)));
+    step((list) => list.filter((a) => !(a.key === "arcaneBeguiling" && (a.protectedIds ?? []).includes(attackerId))));
+    step((list) => list.filter((a) => !(a.key === "distracting" && a.sourceId !== attackerId)));
+  }
+  step((list) =>
+    list.some((a) => a.key === "stunningSlow" && !a.advUsed) ? list.map((a) => (a.key === "stunningSlow" ? { ...a, advUsed: true } : a)) : list,
+  );
+  return next;
+}

@@ -1,0 +1,166 @@
+import type { Affliction } from "../../../campaign/tokens/affliction";
+import type { Token } from "../../../campaign/tokens/token";
+import type { ConditionEntry } from "../../../campaign/tokens/tokenStatuses";
+import type { ConditionName } from "../../../content/abilities/conditionNames";
+import { lookupTable, ownEntry, type LookupTable } from "../../../content/lookupTable";
+
+/** One affliction key: its label and the conditions it imposes while held. */
+interface AfflictionKind {
+  label: string;
+  conditions: readonly ConditionName[];
+}
+
+// Key, label, imposed conditions; creatureSwallowed, creatureGrapple and turnUndead vary with their
+// record and are narrowed in `imposedConditions`.
+const rows: [string, string, ConditionName[]][] = [
+  ["weaponSap", "Sap", []],
+  ["weaponSlow", "Slow", []],
+  ["weaponVex", "Vex", []],
+  ["mercyPoison", "Physician’s Touch", ["Poisoned"]],
+  ["openHandAddle", "Open Hand · Addle", []],
+  ["openHandProne", "Open Hand · Topple", ["Prone"]],
+  ["focusedStrike", "Focused Strike", []],
+  ["tricksterBlessing", "Blessing of the Trickster", []],
+  ["bardCharm", "Beguiling Magic", ["Charmed"]],
+  ["bardFear", "Beguiling Magic", ["Frightened"]],
+  ["bardEclipse", "Inspired Eclipse", ["Invisible"]],
+  ["bardShadow", "Shadow of the New Moon", ["Invisible"]],
+  ["bardSpeed", "Lunar Vitality", []],
+  ["zealousPresence", "Zealous Presence", []],
+  ["treeSlow", "Branches of the Tree", []],
+  ["creatureSwallowed", "Swallowed", ["Blinded", "Restrained"]],
+  ["creatureHidden", "Hide", ["Invisible"]],
+  ["familiarFear", "Scare", ["Frightened"]],
+  ["familiarPoison", "Sting poison", ["Poisoned"]],
+  ["familiarSleep", "Sting sleep", ["Unconscious"]],
+  ["familiarCharm", "Enchanting Bow", ["Charmed"]],
+  ["arcaneBanished", "Banishing Shot", ["Incapacitated"]],
+  ["arcaneBeguiling", "Beguiling Shot", ["Charmed"]],
+  ["arcaneEnfeebled", "Enfeebling Shot", ["Poisoned"]],
+  ["arcaneGrasp", "Grasping Shot", ["Restrained"]],
+  ["arcaneBlind", "Shadow Shot", ["Blinded"]],
+  ["teamTactics", "Team Tactics", []],
+  ["creatureGrapple", "Creature grapple", ["Grappled", "Restrained"]],
+  ["creatureWeb", "Web", ["Restrained"]],
+  ["creatureFear", "Creature fear", ["Frightened"]],
+  ["creaturePoison", "Creature poison", ["Poisoned"]],
+  ["goading", "Goading Attack", []],
+  ["menacing", "Menacing Attack", ["Frightened"]],
+  ["distracting", "Distracting Strike", []],
+  ["psiCover", "Bulwark of Force", []],
+  ["psiRend", "Rend Mind", ["Stunned"]],
+  ["mappedFire", "Faerie Fire", []],
+  ["thunderPulse", "Thunder Pulse", []],
+  ["launcherGlimmer", "Launcher glimmer", []],
+  ["dazzling", "Dazzling Weapon", ["Blinded"]],
+  ["daoCrush", "Dao's Crush", ["Grappled", "Restrained"]],
+  ["maridProne", "Marid's Surge", ["Prone"]],
+  ["angelFear", "Frightful Aura", ["Frightened"]],
+  ["spiritPoison", "Festering Aura", ["Poisoned"]],
+  ["spiritFear", "Deathly Touch", ["Frightened"]],
+  ["spiritParalysis", "Rotting Claw", ["Paralyzed"]],
+  ["hurlHell", "Hurl Through Hell", ["Incapacitated"]],
+  ["turnUndead", "Turn Undead", ["Frightened", "Incapacitated"]],
+  ["abjureFoes", "Abjure Foes", ["Frightened"]],
+  ["intimidatingPresence", "Intimidating Presence", ["Frightened"]],
+  ["stunningStrike", "Stunning Strike", ["Stunned"]],
+  ["stunningSlow", "Stunning Strike · Slowed", []],
+  ["companionFear", "Fell Glare", ["Frightened"]],
+  ["vestigeCurse", "Cursed Invocation", []],
+];
+
+const kinds: LookupTable<AfflictionKind> = lookupTable(
+  rows.map(([key, label, conditions]) => [key, Object.freeze({ label, conditions: Object.freeze(conditions) })] as const),
+);
+
+/** The 54 affliction keys, in table order. */
+export const afflictionKeys: readonly string[] = Object.freeze(rows.map(([key]) => key));
+
+/** Affliction key → its label (the source of the conditions it imposes, and its name in lists). */
+export const afflictionLabels: LookupTable<string> = lookupTable(rows.map(([key, label]) => [key, label] as const));
+
+/** Whether the text is one of the affliction keys. */
+export function isAfflictionKey(key: unknown): boolean {
+  return ownEntry(kinds, key) !== undefined;
+}
+
+/** The conditions an affliction imposes now (a dead swallower only blinds; a blocked turning only incapacitates). */
+export function imposedConditions(affliction: Affliction): readonly ConditionName[] {
+  const kind = ownEntry(kinds, affliction.key);
+  if (!kind) return [];
+  if (affliction.key === "creatureSwallowed" && affliction.swallow?.dead) return ["Blinded"];
+  if (affliction.key === "creatureGrapple" && !affliction.grapple?.restrained) return ["Grappled"];
+  if (affliction.key === "turnUndead" && affliction.blockedFear) return ["Incapacitated"];
+  return kind.conditions;
+}
+
+const permanentDurations: Readonly<Record<string, string>> = {
+  creatureGrapple: "Until the grapple ends",
+  daoCrush: "Until the grapple ends",
+  creatureWeb: "Until the web is destroyed",
+};
+
+/** The duration text shown on the conditions an affliction imposes. */
+export function afflictionDurationText(affliction: Affliction): string {
+  if (affliction.permanent) return ownEntry(permanentDurations, affliction.key) ?? "Until standing";
+  switch (affliction.key) {
+    case "bardEclipse":
+    case "bardShadow":
+      return "Until the start of this creature’s next turn";
+    case "dazzling":
+    case "spiritFear":
+    case "spiritParalysis":
+      return "Until the end of this creature’s next turn";
+    case "hurlHell":
+      return "Until the end of the source’s next turn";
+    case "creaturePoison":
+    case "stunningStrike":
+      return "Until the source’s next turn";
+    default:
+      return "1 minute";
+  }
+}
+
+/** The token's afflictions (none when it has no list). */
+export function tokenAfflictions(token: Pick<Token, "resources">): readonly Affliction[] {
+  return token.resources?.afflictions ?? [];
+}
+
+/** The derived "class-effect" conditions of the token's afflictions, in affliction order. */
+export function afflictionConditions(token: Pick<Token, "resources">): ConditionEntry[] {
+  const out: ConditionEntry[] = [];
+  for (const affliction of tokenAfflictions(token)) {
+    for (const name of imposedConditions(affliction)) {
+      const entry: ConditionEntry = {
+        name,
+        visibility: "public",
+        source: ownEntry(afflictionLabels, affliction.key) ?? affliction.key,
+        duration: afflictionDurationText(affliction),
+        automatic: "class-effect",
+        sourceTokenId: affliction.sourceId,
+      };
+      if (!affliction.permanent) entry.expiry = affliction.expiry ?? { kind: "time", at: affliction.until };
+      if (name === "Frightened" && affliction.fearVisible !== undefined) entry.fearVisible = affliction.fearVisible;
+      out.push(entry);
+    }
+  }
+  return out;
+}
+
+/** Speed halved: the token's `slowed` flag, or a Stunning Strike slow. */
+export function isSlowed(token: Pick<Token, "resources"> & { slowed?: boolean }): boolean {
+  return token.slowed === true || tokenAfflictions(token).some((a) => a.key === "stunningSlow");
+}
+
+/** The first attack roll against it has advantage: its `openingAdvantage` flag, or an unused Stunning Strike slow. */
+export function grantsOpeningAdvantage(token: Pick<Token, "resources"> & { openingAdvantage?: boolean }): boolean {
+  return token.openingAdvantage === true || tokenAfflictions(token).some((a) => a.key === "stunningSlow" && !a.advUsed);
+}
+
+/** The token without its Hide affliction (resources revision + 1); the same token when it is not hiding. */
+export function endHiding<T extends Pick<Token, "resources">>(token: T): T {
+  const resources = token.resources;
+  const list = resources?.afflictions;
+  if (!resources || !list || !list.some((a) => a.key === "creatureHidden")) return token;
+  return { ...token, resources: { ...resources, revision: resources.revision + 1, afflictions: list.filter((a) => a.key !== "creatureHidden") } };
+}

@@ -1,0 +1,79 @@
+import type { Creature } from "../creature";
+import type { Token } from "../../../campaign/tokens/token";
+import { emptyStatuses, type ConditionEntry, type TokenStatuses } from "../../../campaign/tokens/tokenStatuses";
+import { afflictionConditions, imposedConditions, tokenAfflictions } from "./afflictions";
+import { tokenConditionImmunities } from "./conditionImmunities";
+import { activeFeatureEffect } from "../classFeatures/classFeatureReaders";
+import { linkedConditions } from "../effects/linkedEffectReaders";
+import {
+  applyStatusCommand,
+  incapacitatedConcentrationMessage,
+  isIncapacitated,
+  withoutDerived,
+  type StatusAction,
+} from "./statuses";
+
+export const activeImmunityMessage = "An active immunity prevents this condition.";
+
+/** The token's stored record (or the empty one) without derived entries. */
+export function storedStatuses(token: Pick<Token, "statuses">): TokenStatuses {
+  return withoutDerived(token.statuses ?? emptyStatuses());
+}
+
+const objectField = (record: unknown, key: string): unknown =>
+  record && typeof record === "object" && Object.prototype.hasOwnProperty.call(record, key) ? (record as Record<string, unknown>)[key] : undefined;
+
+function featureInvisibility(token: Creature, concentrationCastId: string | undefined): ConditionEntry | undefined {
+  const resources = token.resources;
+  const derived = (source: string, duration: string): ConditionEntry => ({
+    name: "Invisible",
+    visibility: "public",
+    source,
+    duration,
+    automatic: "class-effect",
+  });
+  const invisibleCast = objectField(resources?.creature, "invisibleCast");
+  if (concentrationCastId !== undefined && invisibleCast === concentrationCastId) {
+    return derived("Invisibility", "Concentration, up to 1 hour");
+  }
+  const veil = objectField(resources?.psi, "veil");
+  if (veil !== undefined && veil !== null && veil !== false) return derived("Psychic Veil", "1 hour");
+  if (activeFeatureEffect(token, "cloakShadows")) {
+    return derived("Cloak of Shadows", "");
+  }
+  return undefined;
+}
+
+/** The statuses the rules and the sheet show: stored less immunities, plus what afflictions, features and linked effects impose. */
+export function effectiveStatuses(token: Creature): TokenStatuses {
+  const stored = token.statuses ?? emptyStatuses();
+  const immune = new Set(tokenConditionImmunities(token));
+  const conditions = stored.conditions.filter((entry) => entry.automatic !== "class-effect" && !immune.has(entry.name));
+  const present = (entry: Pick<ConditionEntry, "name" | "visibility">) =>
+    conditions.some((held) => held.name === entry.name && held.visibility === entry.visibility);
+  if (!conditions.some((entry) => entry.name === "Invisible")) {
+    const invisible = featureInvisibility(token, stored.concentration?.castId);
+    if (invisible) conditions.push(invisible);
+  }
+  for (const entry of [...afflictionConditions(token), ...linkedConditions(token)]) {
+    if (!immune.has(entry.name) && !present(entry)) conditions.push(entry);
+  }
+  return { conditions, concentration: stored.concentration };
+}
+
+/** Whether a condition of that name is stored or imposed by an affliction (what healing features may end). */
+export function hasRemovableCondition(token: Creature, name: string): boolean {
+  if (storedStatuses(token).conditions.some((entry) => entry.name === name)) return true;
+  return tokenAfflictions(token).some((affliction) => imposedConditions(affliction).some((condition) => condition === name));
+}
+
+/** Applies a status action to the token's stored statuses, refusing an immune condition or concentration while incapacitated. */
+export function applyTokenStatusCommand(token: Creature, action: StatusAction): TokenStatuses {
+  if (action.type === "concentration:set" && action.concentration && isIncapacitated(effectiveStatuses(token))) {
+    throw new Error(incapacitatedConcentrationMessage);
+  }
+  if (action.type === "condition:set" && action.active && tokenConditionImmunities(token).includes(action.condition.name)) {
+    throw new Error(activeImmunityMessage);
+  }
+  return applyStatusCommand(storedStatuses(token), action);
+}

@@ -1,0 +1,132 @@
+import { cloneJson } from "../../../campaign/json";
+import { emptyStatuses, type Concentration, type ConditionEntry, type TokenStatuses } from "../../../campaign/tokens/tokenStatuses";
+import { conditionNames, type ConditionName } from "../../../content/abilities/conditionNames";
+
+export { conditionNames, emptyStatuses, type ConditionName };
+
+/** The conditions that leave a creature incapacitated (Exhaustion counts only at level 6). */
+export const incapacitatingConditions: readonly ConditionName[] = Object.freeze([
+  "Incapacitated",
+  "Paralyzed",
+  "Petrified",
+  "Stunned",
+  "Unconscious",
+]);
+
+export const incapacitatedConcentrationMessage = "End incapacitating conditions before starting concentration.";
+export const duplicateConditionMessage = "A condition can appear only once per visibility setting.";
+
+/** Add or replace (active) or remove the entry of the condition's name and visibility. */
+export interface ConditionSetAction {
+  type: "condition:set";
+  condition: ConditionEntry;
+  active: boolean;
+}
+
+/** Start concentrating (a record) or end concentration (null). */
+export interface ConcentrationSetAction {
+  type: "concentration:set";
+  concentration: Concentration | null;
+}
+
+/** One action of the `status:change` command. */
+export type StatusAction = ConditionSetAction | ConcentrationSetAction;
+
+/** The Exhaustion level of an entry; absent reads as 1. */
+export function conditionLevel(entry: Pick<ConditionEntry, "level">): number {
+  return entry.level ?? 1;
+}
+
+/** Whether the record makes its creature incapacitated. */
+export function isIncapacitated(statuses: TokenStatuses | null | undefined): boolean {
+  for (const entry of statuses?.conditions ?? []) {
+    if (incapacitatingConditions.includes(entry.name)) return true;
+    if (entry.name === "Exhaustion" && entry.level === 6) return true;
+  }
+  return false;
+}
+
+/** The short label of a condition: its name, and for Exhaustion a blank and the level. */
+export function conditionLabel(entry: Pick<ConditionEntry, "name" | "level">): string {
+  return entry.name === "Exhaustion" ? `Exhaustion ${conditionLevel(entry)}` : entry.name;
+}
+
+/** One line of labels, then "Concentrating" while concentrating, joined by ", ". */
+export function statusesSummary(statuses: TokenStatuses | null | undefined): string {
+  const labels = (statuses?.conditions ?? []).map(conditionLabel);
+  if (statuses?.concentration) labels.push("Concentrating");
+  return labels.join(", ");
+}
+
+/** The problems of a statuses record, as sentences; empty when it is sound. */
+export function validateStatuses(statuses: TokenStatuses): string[] {
+  const messages: string[] = [];
+  const seen = new Set<string>();
+  for (const entry of statuses.conditions) {
+    const key = `${entry.name}\u0000${entry.visibility}`;
+    if (seen.has(key)) {
+      messages.push(duplicateConditionMessage);
+      break;
+    }
+    seen.add(key);
+  }
+  if (statuses.concentration && isIncapacitated(statuses)) messages.push(incapacitatedConcentrationMessage);
+  return messages;
+}
+
+const byNameThenVisibility = (a: ConditionEntry, b: ConditionEntry): number => {
+  if (a.name !== b.name) return a.name < b.name ? -1 : 1;
+  if (a.visibility !== b.visibility) return a.visibility < b.visibility ? -1 : 1;
+  return 0;
+};
+
+/** The record without derived ("class-effect") entries. */
+export function withoutDerived(statuses: TokenStatuses): TokenStatuses {
+  return {
+    conditions: statuses.conditions.filter((entry) => entry.automatic !== "class-effect"),
+    concentration: statuses.concentration,
+  };
+}
+
+/** Applies a status action to a bare statuses record; refuses with a sentence. */
+export function applyStatusCommand(statuses: TokenStatuses | null | undefined, action: StatusAction): TokenStatuses {
+  const next = cloneJson(statuses ?? emptyStatuses());
+  if (action.type === "condition:set") {
+    const { condition } = action;
+    const index = next.conditions.findIndex((entry) => entry.name === condition.name && entry.visibility === condition.visibility);
+    if (action.active) {
+      if (index >= 0) next.conditions[index] = cloneJson(condition);
+      else next.conditions.push(cloneJson(condition));
+    } else if (index >= 0) {
+      next.conditions.splice(index, 1);
+    }
+    next.conditions.sort(byNameThenVisibility);
+    if (isIncapacitated(next)) next.concentration = null;
+  } else {
+    if (action.concentration && isIncapacitated(next)) throw new Error(incapacitatedConcentrationMessage);
+    next.concentration = action.concentration ? cloneJson(action.concentration) : null;
+  }
+  const problems = validateStatuses(next);
+  if (problems.length > 0) throw new Error(problems[0]);
+  return withoutDerived(next);
+}
+
+/** What players see of a record: each condition present once, public, without source or duration. */
+export function publicStatuses(statuses: TokenStatuses | null | undefined): TokenStatuses {
+  const record = statuses ?? emptyStatuses();
+  const conditions: ConditionEntry[] = [];
+  for (const name of conditionNames) {
+    const entries = record.conditions.filter((entry) => entry.name === name);
+    if (entries.length === 0) continue;
+    conditions.push(
+      name === "Exhaustion"
+        ? { name, visibility: "public", level: Math.max(...entries.map(conditionLevel)), source: "", duration: "" }
+        : { name, visibility: "public", source: "", duration: "" },
+    );
+  }
+  const concentration: Concentration | null =
+    record.concentration?.visibility === "public"
+      ? { castId: "", label: "", duration: "", visibility: "public" }
+      : null;
+  return { conditions, concentration };
+}

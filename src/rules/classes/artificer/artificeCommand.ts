@@ -1,0 +1,311 @@
+// Everything a character does with Artificer-created items (command `artifice:action`): dawn,
+// replicating, Tinker's Magic, charging, draining, transmuting, releasing, destroying and handing over.
+// It works on copies, so a refusal leaves nothing applied.
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
+import type { TokenResources } from "../../../campaign/tokens/tokenResources";
+import { resourceState } from "../../../campaign/tokens/tokenResources";
+import { classBuilder } from "../../../content/classes/builderRecords";
+import { hasSubclass } from "../../../content/classes/subclasses";
+import {
+  artificeRegistry,
+  currentWorkshop,
+  giveCreatedItem,
+  knownPlans,
+  removeCreatedItem,
+  replicaLimit,
+  type ArtificeChange,
+  type ArtificeRegistry,
+  type CreatedItem,
+} from "../../character/artificer/createdItems";
+import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { removeInventoryItem } from "../../character/inventory/inventoryOperations";
+import { newInventoryItem } from "../../character/inventory/inventoryRecords";
+import { buildReplicaItem, type ReplicaOptions } from "../../character/artificer/replicaItems";
+import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { isIncapacitated } from "../../character/statuses/statuses";
+import { spendActionPool, type ActionPool } from "../../combat/turns/actionEconomy";
+import { chargeProfile, tinkerMagicItems } from "../../character/classFeatures/recordTables";
+import { createdSlotPools } from "../../combat/resources/slotRecovery";
+import { trackedEncounter } from "../../combat/turns/turnState";
+import { assertInventoriesValid, spendPaymentSlot, type ArtificeOptions, type ArtificeResult, type ArtificeState } from "./artificeWork";
+import type { FeatureAction, FeatureDie } from "../featureApplier";
+import { applyCartographerAction, applyCheatDeath } from "./cartographer";
+import { applyItemAction, applyItemPower } from "./itemActions";
+
+export type { ArtificeOptions, ArtificeResult, ArtificeState } from "./artificeWork";
+
+const cartographerTypes = new Set(["atlas", "portal", "illuminate", "precision", "ingenious", "safeHaven"]);
+const itemActionTypes = new Set(["firearm", "store", "useStored", "elixirs", "elixirChoice", "drink", "useItem"]);
+const containerTinkers = new Set(["Basket", "Bottle, Glass", "Bucket", "Flask", "Jug", "Pouch", "Sack", "Vial"]);
+const artificerActions = new Set(["replicate", "tinker", "charge", "drain", "transmute"]);
+const lastUses: Record<string, string> = {
+  replicate: "Magic item created",
+  tinker: "Tinker's Magic",
+  charge: "Created item recharged",
+  drain: "Created item drained",
+  transmute: "Created item transmuted",
+  destroy: "Destroyed object removed",
+  release: "Created item released",
+  transfer: "Created item handed over",
+};
+
+/** The working copy the steps of one action share. */
+interface Work {
+  change: ArtificeChange;
+  actorId: string;
+  context: RulesContext;
+  newId: () => string;
+}
+
+const actorOf = (work: Work): Token => work.change.tokens.find((token) => token.id === work.actorId)!;
+const tokenOf = (work: Work, id: string): Token | undefined => work.change.tokens.find((token) => token.id === id);
+function replace(work: Work, token: Token): void {
+  work.change = { ...work.change, tokens: work.change.tokens.map((t) => (t.id === token.id ? token : t)) };
+}
+
+function spendUse(work: Work, key: string): void {
+  const actor = actorOf(work);
+  if (resourceRemaining(actor, key) < 1) throw new Error("No uses remain.");
+  const resources = resourceState(actor);
+  replace(work, { ...actor, resources: { ...resources, spent: { ...resources.spent, [key]: (resources.spent[key] ?? 0) + 1 } } });
+}
+
+function spendPool(work: Work, pool: ActionPool, magic: boolean): void {
+  replace(work, spendActionPool(actorOf(work), work.context, pool, magic));
+}
+
+/** Spends one slot of the payment; returns its level. */
+function spendSlot(work: Work, payment: unknown): number {
+  const spent = spendPaymentSlot(actorOf(work), payment);
+  replace(work, spent.token);
+  return spent.level;
+}
+
+const isArmorItem = (item: Pick<InventoryItem, "armorKey">): boolean => item.armorKey !== "";
+const isArmorer9 = (actor: Token): boolean => {
+  const builder = classBuilder(actor, "Artificer");
+  return builder?.className === "Artificer" && builder.level >= 9 && hasSubclass(builder, "Armorer");
+};
+
+/** Builds and gives one replica of a known plan; returns the new record. */
+function createReplica(work: Work, plan: string, options: ReplicaOptions, holderId: string, attune: boolean, rest: number): CreatedItem {
+  if (!knownPlans(actorOf(work)).includes(plan)) throw new Error("Choose a known magic item plan.");
+  const built = buildReplicaItem(work.newId(), plan, options);
+  const sequence = work.change.state.sequence + 1;
+  const item: CreatedItem = {
+    id: work.newId(),
+    creatorId: work.actorId,
+    holderId,
+    inventoryId: built.item.id,
+    kind: "replica",
+    plan,
+    rarity: built.rarity,
+    sequence,
+    rest,
+    profile: built.item,
+    ...(built.charges ? { charges: { current: built.charges.maximum, maximum: built.charges.maximum } } : {}),
+  };
+  const given = giveCreatedItem({ ...work.change.state, sequence }, work.change.tokens, item, attune && built.item.requiresAttunement, work.newId);
+  work.change = given;
+  return item;
+}
+
+function replicate(work: Work, action: FeatureAction, rest: number): void {
+  const actor = actorOf(work);
+  const plan = String(action.plan ?? "");
+  const options = (action.options ?? {}) as ReplicaOptions;
+  const workshop = currentWorkshop(actor, work.change.state);
+  if (rest < 1 || trackedEncounter(actor, work.context) || workshop.replicated.includes(plan)) {
+    throw new Error("Create different known plans after a committed Long Rest.");
+  }
+  const armour = isArmorItem(buildReplicaItem("plan", plan, options).item);
+  const limit = replicaLimit(actor);
+  const armorer = isArmorer9(actor);
+  const made = workshop.replicated;
+  const ownThisRest = () => work.change.state.items.filter((item) => item.kind === "replica" && item.creatorId === actor.id && item.rest === rest && made.includes(item.plan));
+  const anyArmour = ownThisRest().some((item) => isArmorItem(item.profile));
+  if (limit === 0 || (made.length >= limit && !armorer) || made.length >= limit + 1 || (made.length === limit && armorer && !armour && !anyArmour)) {
+    throw new Error("No creation remains from this Long Rest.");
+  }
+  createReplica(work, plan, options, actor.id, action.attune === true, rest);
+  const workshops = { ...work.change.state.workshops, [actor.id]: { ...workshop, replicated: [...made, plan] } };
+  work.change = { ...work.change, state: { ...work.change.state, workshops } };
+  trimReplicas(work, limit, armorer);
+}
+
+/** Removes the actor's oldest replicas over its limit (one more for a level-9 Armorer keeping armour). */
+function trimReplicas(work: Work, limit: number, armorer: boolean): void {
+  for (;;) {
+    const own = work.change.state.items.filter((item) => item.kind === "replica" && item.creatorId === work.actorId).sort((a, b) => a.sequence - b.sequence);
+    const keep = armorer && own.some((item) => isArmorItem(item.profile)) ? limit + 1 : limit;
+    if (own.length <= keep) return;
+    work.change = removeCreatedItem(work.change.state, work.change.tokens, own[0].id);
+  }
+}
+
+function tinker(work: Work, action: FeatureAction, rest: number): void {
+  const plan = String(action.plan ?? "");
+  if (!tinkerMagicItems.includes(plan)) throw new Error("Choose a Tinker’s Magic item.");
+  spendUse(work, "tinkerMagic");
+  spendPool(work, "action", true);
+  const entry = { ...newInventoryItem(work.newId(), plan), container: containerTinkers.has(plan) };
+  const sequence = work.change.state.sequence + 1;
+  const item: CreatedItem = { id: work.newId(), creatorId: work.actorId, holderId: work.actorId, inventoryId: entry.id, kind: "tinker", plan, rarity: "Common", sequence, rest, profile: entry };
+  work.change = giveCreatedItem({ ...work.change.state, sequence }, work.change.tokens, item, false, work.newId);
+}
+
+function updateItem(work: Work, id: string, f: (item: CreatedItem) => CreatedItem): void {
+  work.change = { ...work.change, state: { ...work.change.state, items: work.change.state.items.map((item) => (item.id === id ? f(item) : item)) } };
+}
+
+function transfer(work: Work, item: CreatedItem, targetId: unknown, dm: boolean, canTouch: (token: Token) => boolean): void {
+  const recipient = typeof targetId === "string" ? tokenOf(work, targetId) : undefined;
+  if (item.kind === "atlas" && recipient && work.change.state.items.some((other) => other.kind === "atlas" && other.holderId === recipient.id && other.atlas?.setId === item.atlas?.setId)) {
+    throw new Error("This creature already holds a map from that atlas.");
+  }
+  if (item.holderId !== work.actorId && !dm) throw new Error("The holder must hand over the item.");
+  if (!recipient || recipient.resources?.cannon !== undefined || recipient.id === work.actorId || !canTouch(recipient)) {
+    throw new Error("Choose a willing recipient within 5 ft. on this map.");
+  }
+  const holder = tokenOf(work, item.holderId)!;
+  const inventory = holder.sheet?.inventory ?? [];
+  const entry = inventory.find((candidate) => candidate.id === item.inventoryId);
+  if (!entry || (entry.container && inventory.some((candidate) => candidate.parentId === entry.id))) throw new Error("Empty the container before handing it over.");
+  const theirs = recipient.sheet?.inventory;
+  if (!recipient.sheet || !theirs || theirs.length >= 100) throw new Error("The recipient inventory is full.");
+  replace(work, { ...holder, sheet: { ...holder.sheet!, inventory: inventory.filter((candidate) => candidate !== entry) } });
+  replace(work, { ...recipient, sheet: { ...recipient.sheet, inventory: [...theirs, { ...entry, equipped: false, attuned: false, parentId: "", carried: true }] } });
+  const moved = new Set(work.change.state.items.filter((other) => other.holderId === holder.id && other.inventoryId === entry.id).map((other) => other.id));
+  work.change = { ...work.change, state: { ...work.change.state, items: work.change.state.items.map((other) => (moved.has(other.id) ? { ...other, holderId: recipient.id } : other)) } };
+}
+
+/** Applies one artifice action; refuses with a sentence. */
+export function applyArtificeCommand(
+  actor: Token,
+  tokens: Token[],
+  state: ArtificeState | undefined,
+  action: FeatureAction,
+  context: RulesContext,
+  die: FeatureDie,
+  newId: () => string,
+  options: ArtificeOptions,
+): ArtificeResult {
+  const type = String(action.type ?? "");
+  if (cartographerTypes.has(type)) return applyCartographerAction(actor, tokens, state, action, context, die, newId, options);
+  if (type === "cheatDeath") return applyCheatDeath(actor, tokens, state, action, die, newId);
+  if (type === "itemPower") return applyItemPower(actor, tokens, state, action, context, die, newId, options);
+  if (itemActionTypes.has(type)) return applyItemAction(actor, tokens, state, action, context, die, newId, options);
+  if (!Object.hasOwn(lastUses, type) && type !== "dawn") throw new Error("Choose an item action.");
+  const all = tokens.some((token) => token.id === actor.id) ? tokens.map((token) => (token.id === actor.id ? actor : token)) : undefined;
+  if (!all) throw new Error("Choose a character in this campaign.");
+  const registry: ArtificeRegistry = structuredClone(artificeRegistry(state));
+  const builder = classBuilder(actor, "Artificer");
+  const artificer = builder?.className === "Artificer" ? builder : undefined;
+  const level = artificer?.level ?? 0;
+  const rest = actor.resources?.longRests ?? 0;
+  const work: Work = { change: { state: { ...registry, revision: registry.revision + 1 }, tokens: all }, actorId: actor.id, context, newId };
+
+  if (type === "dawn") {
+    if (!options.dm || action.confirmed !== true) throw new Error("Only the DM can mark dawn.");
+    const items = work.change.state.items.map((item) => {
+      const profile = chargeProfile(item.plan);
+      if (!profile || !item.charges || item.charges.current >= item.charges.maximum) return item;
+      const roll = die(profile.die);
+      if (!Number.isInteger(roll) || roll < 1 || roll > profile.die) throw new Error("Invalid recharge die.");
+      return { ...item, charges: { ...item.charges, current: Math.min(item.charges.maximum, item.charges.current + roll + profile.bonus) } };
+    });
+    const next = { ...work.change.state, dawn: work.change.state.dawn + 1, items };
+    return { actor: actorOf(work), tokens: work.change.tokens, state: next as unknown as ArtificeState };
+  }
+
+  if (actor.resources?.cannon !== undefined || action.confirmed !== true || actor.hp < 1 || isIncapacitated(effectiveStatuses(actor)) || actor.resources?.pendingTest !== undefined) {
+    throw new Error("Confirm the item action and resolve the character’s current state.");
+  }
+  if (artificerActions.has(type) && !artificer) throw new Error("This action requires an Artificer.");
+  let item: CreatedItem | undefined;
+  if (action.itemId !== undefined) {
+    item = work.change.state.items.find((entry) => entry.id === action.itemId);
+    const manageable =
+      item !== undefined &&
+      tokenOf(work, item.holderId) !== undefined &&
+      (artificerActions.has(type) ? item.kind === "replica" && item.creatorId === actor.id : item.holderId === actor.id || item.creatorId === actor.id || options.dm);
+    if (!manageable) throw new Error("Choose an item you can manage.");
+  }
+  if (["charge", "drain", "transmute"].includes(type)) {
+    if (!item) throw new Error("Choose an item you can manage.");
+    const holder = tokenOf(work, item.holderId)!;
+    if (holder.id !== actor.id && !options.canTouch(holder)) throw new Error("Touch the created item within 5 ft. on this map.");
+  }
+
+  switch (type) {
+    case "replicate":
+      replicate(work, action, rest);
+      break;
+    case "tinker":
+      tinker(work, action, rest);
+      break;
+    case "charge": {
+      if (level < 6 || !item!.charges) throw new Error("Choose a replicated item with charges.");
+      if (item!.charges.current >= item!.charges.maximum) throw new Error("This item already has all its charges.");
+      const slot = spendSlot(work, action.payment);
+      spendPool(work, "bonus", false);
+      updateItem(work, item!.id, (entry) => ({ ...entry, charges: { ...entry.charges!, current: Math.min(entry.charges!.maximum, entry.charges!.current + slot) } }));
+      break;
+    }
+    case "drain": {
+      if (level < 6 || !["Common", "Uncommon", "Rare"].includes(item!.rarity)) throw new Error("Drain a Common, Uncommon or Rare replicated item.");
+      spendUse(work, "drainItem");
+      spendPool(work, "bonus", false);
+      const current = actorOf(work);
+      const pools = createdSlotPools(current);
+      const pool = pools[item!.rarity === "Common" ? 0 : 1];
+      if (pool.total + 1 > 99) throw new Error("This created slot pool is full.");
+      pool.total += 1;
+      const magic = current.magic ?? { revision: 0, spent: {} };
+      replace(work, { ...current, magic: { ...magic, createdSlots: pools, revision: magic.revision + 1 } as NonNullable<Token["magic"]> });
+      work.change = removeCreatedItem(work.change.state, work.change.tokens, item!.id);
+      break;
+    }
+    case "transmute": {
+      const plan = String(action.plan ?? "");
+      if (level < 6 || plan === item!.plan) throw new Error("Choose a different known plan.");
+      spendUse(work, "transmuteItem");
+      spendPool(work, "action", true);
+      const holderId = item!.holderId;
+      work.change = removeCreatedItem(work.change.state, work.change.tokens, item!.id);
+      createReplica(work, plan, (action.options ?? {}) as ReplicaOptions, holderId, false, rest);
+      break;
+    }
+    case "release":
+      if (!item) throw new Error("Choose an item you can manage.");
+      if (item.kind === "firearm") throw new Error("Use item management to remove a destroyed firearm object.");
+      if (item.holderId !== actor.id && !options.dm) throw new Error("Only the holder or DM can remove a destroyed item.");
+      work.change = removeCreatedItem(work.change.state, work.change.tokens, item.id);
+      break;
+    case "destroy": {
+      if (!item) throw new Error("Choose an item you can manage.");
+      if (item.holderId !== actor.id && !options.dm) throw new Error("Only the holder or DM can remove a destroyed object.");
+      const holder = tokenOf(work, item.holderId)!;
+      const riders = work.change.state.items.filter((other) => other.holderId === holder.id && other.inventoryId === item!.inventoryId);
+      for (const rider of riders) work.change = removeCreatedItem(work.change.state, work.change.tokens, rider.id);
+      const after = tokenOf(work, holder.id)!;
+      const inventory = after.sheet?.inventory;
+      if (inventory?.some((entry) => entry.id === item!.inventoryId)) replace(work, { ...after, sheet: { ...after.sheet!, inventory: removeInventoryItem(inventory, item.inventoryId) } });
+      break;
+    }
+    case "transfer":
+      if (!item) throw new Error("Choose an item you can manage.");
+      transfer(work, item, action.targetId, options.dm, options.canTouch);
+      break;
+  }
+
+  const current = actorOf(work);
+  const resources: TokenResources = { ...resourceState(current) };
+  resources.lastUse = lastUses[type];
+  resources.revision += 1;
+  replace(work, { ...current, resources });
+  assertInventoriesValid(work.change.tokens, actor.id);
+  return { actor: actorOf(work), tokens: work.change.tokens, state: work.change.state as unknown as ArtificeState };
+}

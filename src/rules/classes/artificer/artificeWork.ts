@@ -1,0 +1,79 @@
+// What every artifice applier shares: the options the world dispatcher passes, the result shape,
+// and the slot spending and final inventory check the item actions all use.
+import type { Campaign } from "../../../campaign/campaigns/campaign";
+import type { Scene } from "../../../campaign/scenes/scene";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import type { ArtificeRegistry } from "../../character/artificer/createdItems";
+import { validateInventory } from "../../character/inventory/validateInventory";
+import { createdSlotPools } from "../../combat/resources/slotRecovery";
+import type { PlacementTest } from "../featureApplier";
+
+/** The campaign's created-item registry, as the frame passes it through. */
+export type ArtificeState = NonNullable<Campaign["artifice"]>;
+
+/** What the artifice applier is told about the table. */
+export interface ArtificeOptions {
+  scenes: Scene[];
+  sceneId: string;
+  dm: boolean;
+  /** Ids of the acting scene's tokens. */
+  mapIds: string[];
+  canPlace: PlacementTest;
+  /** Whether the actor can touch the token (same scene, both visible, within 5 ft). */
+  canTouch: (token: Token) => boolean;
+}
+
+/** The changed tokens and registry; Safe Haven also moves a token to another scene. */
+export interface ArtificeResult {
+  actor: Token;
+  tokens: Token[];
+  state: ArtificeState | undefined;
+  sceneTransfer?: { tokenId: string; sceneId: string };
+}
+
+/** The token with one slot of the payment spent, and that slot's level; refuses "Choose an available spell slot.". */
+export function spendPaymentSlot(token: Token, payment: unknown, message = "Choose an available spell slot."): { token: Token; level: number } {
+  const { pool, level } = (payment ?? {}) as { pool?: unknown; level?: unknown };
+  if (typeof level !== "number" || !Number.isInteger(level) || level < 1 || level > 5) throw new Error(message);
+  if (pool === "base") {
+    const slots = (token.sheet?.slots ?? []).map((slot) => ({ ...slot }));
+    const slot = slots[level - 1];
+    if (!slot || slot.expended >= slot.total) throw new Error(message);
+    slot.expended += 1;
+    return { token: { ...token, sheet: { ...token.sheet!, slots } }, level };
+  }
+  const pools = createdSlotPools(token);
+  const slot = pools[level - 1];
+  if (slot.expended >= slot.total) throw new Error(message);
+  slot.expended += 1;
+  const magic = token.magic ?? { revision: 0, spent: {} };
+  return { token: { ...token, magic: { ...magic, createdSlots: pools, revision: magic.revision + 1 } }, level };
+}
+
+/** Refuses when any token's inventory is invalid: the actor's own first problem, else "The recipient cannot receive this item.". */
+export function assertInventoriesValid(tokens: readonly Token[], actorId: string): void {
+  for (const token of tokens) {
+    const problems = token.sheet ? validateInventory({ role: token.role, sheet: token.sheet }) : [];
+    if (problems.length > 0) throw new Error(token.id === actorId ? problems[0] : "The recipient cannot receive this item.");
+  }
+}
+
+/** The working copy of one artifice action. */
+export interface ArtificeWork {
+  /** The actor as it came in: its saved rolls are bound to this state. */
+  original: Token;
+  tokens: Token[];
+  state: ArtificeRegistry;
+  actorId: string;
+  context: RulesContext;
+  newId: () => string;
+  options: ArtificeOptions;
+}
+
+export const workActor = (work: ArtificeWork): Token => work.tokens.find((token) => token.id === work.actorId)!;
+export const workToken = (work: ArtificeWork, id: unknown): Token | undefined => (typeof id === "string" ? work.tokens.find((token) => token.id === id) : undefined);
+/** Writes one changed token into the working copy. */
+export function putToken(work: ArtificeWork, token: Token): void {
+  work.tokens = work.tokens.map((t) => (t.id === token.id ? token : t));
+}

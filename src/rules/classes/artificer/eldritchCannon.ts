@@ -1,0 +1,571 @@
+// The Artillerist's Eldritch Cannons (command `cannon:action`): creating, activating (Flamethrower,
+// Force Ballista, Protector), the two-step ballista attack, mending, moving and carrying,
+// Fortified Position allies, dismissing and detonating. Everything works on copies.
+import { cloneJson, type JsonObject } from "../../../campaign/json";
+import { pointInArea } from "../../../campaign/scenes/mapTools";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
+import { classBuilder } from "../../../content/classes/builderRecords";
+import { assertNotFullCover, effectiveCover } from "../../../content/targeting/cover";
+import { totalArmorClass } from "../../character/derived/armorClass";
+import { effectiveModifier } from "../../character/derived/derivedValues";
+import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { canSee } from "../../character/derived/predicates";
+import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { isSavedTestCurrent, sealRoll, type SavedTest } from "../../character/rolls/savedRolls";
+import { isIncapacitated } from "../../character/statuses/statuses";
+import { spendActionPool, type ActionPool } from "../../combat/turns/actionEconomy";
+import { damageDefenses } from "../../combat/attacks/damageDefenses";
+import { cannonState, isArtillerist, isCurrentCannon, type CannonState } from "./eldritchCannonState";
+import { applyHealthCommand } from "../../combat/health/health";
+import { syncAuraInfluence } from "../divine/paladinAuras";
+import { recordTest } from "../../combat/rolls/recordTest";
+import { rollWithDmEffects } from "../../combat/rolls/rollEngine";
+import { targetGuardHash } from "./targetGuard";
+import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";
+import { spendPaymentSlot } from "./artificeWork";
+import { everyPoint, type FeatureAction, type FeatureDie, type PlacementTest } from "../featureApplier";
+import { dealDamage, healTarget, straightMoveAllowed, sum, tableDamage } from "../tableResolution";
+import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
+
+/** The changed Artillerist and scene tokens, the new cannon tokens, and the cannons to delete everywhere. */
+export interface CannonResult {
+  actor: Token;
+  tokens: Token[];
+  created: Token[];
+  remove: string[];
+}
+
+/** One pending activation. */
+interface Activation {
+  cannonId: string;
+  kind: string;
+  targets: { id: string; save?: string; mitigation?: string }[];
+  angle?: number;
+  mode?: string;
+  cover?: number;
+  context?: JsonObject;
+  destination?: Destination;
+  moveFirst?: boolean;
+  push?: Destination;
+}
+
+interface CannonQueue {
+  time: number;
+  encounterId?: string;
+  serial?: number;
+  entries: Activation[];
+  current?: { testId: string; targetGuard: string };
+}
+
+interface Work {
+  /** The Artillerist as it came in: its saved test is bound to this state. */
+  original: Token;
+  tokens: Token[];
+  actorId: string;
+  context: RulesContext;
+  die: FeatureDie;
+  newId: () => string;
+  canPlace: PlacementTest;
+  level: number;
+  results: JsonObject[];
+  remove: string[];
+}
+
+/** Most tokens one scene holds. */
+export const sceneTokenLimit = 100;
+
+export const cannonDamageTypes = Object.freeze(["Acid", "Bludgeoning", "Cold", "Fire", "Force", "Lightning", "Necrotic", "Piercing", "Poison", "Psychic", "Radiant", "Slashing", "Thunder"]);
+
+const firstMessage = "Choose an available Artillerist and confirm the action.";
+const currentMessage = "Choose a current cannon on this map.";
+
+const actorOf = (work: Work): Token => work.tokens.find((token) => token.id === work.actorId)!;
+const tokenOf = (work: Work, id: unknown): Token | undefined => (typeof id === "string" ? work.tokens.find((token) => token.id === id) : undefined);
+const put = (work: Work, token: Token): void => {
+  work.tokens = work.tokens.map((t) => (t.id === token.id ? token : t));
+};
+const feet = (a: Token, b: Token): number => tokenDistanceFeet(a, b);
+const isCannon = (token: Token): boolean => token.resources?.cannon !== undefined;
+const serialOf = (context: RulesContext): number | undefined => (context.encounter ? (context.encounter.serial ?? 1) : undefined);
+
+function resources(work: Work): TokenResources {
+  return actorOf(work).resources!;
+}
+
+function setResources(work: Work, change: (r: TokenResources) => void): void {
+  const actor = actorOf(work);
+  const next = cloneJson(resourceState(actor));
+  change(next);
+  put(work, { ...actor, resources: next });
+}
+
+function roll(work: Work, count: number, sides: number): number[] {
+  const values: number[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const value = work.die(sides);
+    if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error("Invalid cannon die.");
+    values.push(value);
+  }
+  return values;
+}
+
+function spendPool(work: Work, pool: ActionPool, magic = false): void {
+  put(work, spendActionPool(actorOf(work), work.context, pool, magic));
+}
+
+/** A current cannon of this Artillerist on the scene, optionally within 60 ft. of it. */
+function currentCannon(work: Work, id: unknown, near = true): Token {
+  const cannon = tokenOf(work, id);
+  if (!cannon || cannonState(cannon)?.sourceId !== work.actorId || !isCurrentCannon(cannon, work.context.time)) throw new Error(currentMessage);
+  if (near && feet(actorOf(work), cannon) > 60) throw new Error("Stay within 60 ft. of the cannon.");
+  return cannon;
+}
+
+function moveCannon(work: Work, cannon: Token, destination: Destination | undefined): Token {
+  if (cannonState(cannon)?.carrierId !== undefined) throw new Error("Set down a carried cannon before moving it.");
+  const to = validateDestination(cannon, destination, 15, work.tokens, work.canPlace);
+  const moved = cloneJson(cannon);
+  setForcedPosition(moved, to);
+  put(work, moved);
+  return moved;
+}
+
+function checkTargets(work: Work, rows: Activation["targets"]): Token[] {
+  if (!Array.isArray(rows) || rows.length > 100 || new Set(rows.map((row) => row?.id)).size !== rows.length) throw new Error("Choose distinct current targets.");
+  return rows.map((row) => tokenOf(work, row?.id) ?? fail("Choose current targets on the map."));
+}
+
+function fail(message: string): never {
+  throw new Error(message);
+}
+
+/** Damage with the row's mitigation combined with the target's own defences, then applied. */
+function hurt(work: Work, target: Token, amount: number, row: { save?: string; mitigation?: string }, type: string, halfOnSave: boolean, critical = false): void {
+  const current = tokenOf(work, target.id)!;
+  put(work, dealDamage(current, tableDamage(current, amount, row as never, type, halfOnSave), type, work.die, work.newId, critical));
+}
+
+function refreshAuras(work: Work): void {
+  const sceneOf = new Map(work.tokens.map((token) => [token.id, "scene"]));
+  work.tokens = syncAuraInfluence(work.tokens, work.context, sceneOf);
+}
+
+function pushResult(work: Work, result: JsonObject): void {
+  work.results.push(result);
+}
+
+function flushResults(work: Work): void {
+  if (work.results.length === 0) return;
+  const results = work.results;
+  work.results = [];
+  setResources(work, (r) => (r.cannonResults = [...(r.cannonResults ?? []), ...results].slice(-4)));
+}
+
+function queueOf(work: Work): CannonQueue | undefined {
+  return resources(work).cannonQueue as unknown as CannonQueue | undefined;
+}
+
+function setQueue(work: Work, queue: CannonQueue | undefined): void {
+  setResources(work, (r) => {
+    if (queue) r.cannonQueue = queue as unknown as TokenResources["cannonQueue"];
+    else delete r.cannonQueue;
+  });
+}
+
+const queueMatches = (queue: CannonQueue, context: RulesContext): boolean =>
+  queue.time === context.time && queue.encounterId === context.encounter?.id && (queue.encounterId === undefined ? undefined : (queue.serial ?? 1)) === serialOf(context);
+
+function withinCannon(work: Work, cannon: Token, targets: Token[], range: number, message: string): void {
+  if (targets.some((target) => isCannon(target) || feet(cannon, target) > range)) throw new Error(message);
+}
+
+/** Runs the pending activations in order; a ballista attack pauses the queue for its resolution. */
+function runCannonQueue(work: Work, mayRoll: boolean): void {
+  for (;;) {
+    const queue = queueOf(work);
+    if (!queue) return;
+    if (queue.entries.length === 0) {
+      setQueue(work, undefined);
+      return;
+    }
+    const actor = actorOf(work);
+    if (actor.hp < 1 || isIncapacitated(effectiveStatuses(actor))) return;
+    const entry = queue.entries[0];
+    let cannon = currentCannon(work, entry.cannonId);
+    if (entry.destination && entry.moveFirst) cannon = moveCannon(work, cannon, entry.destination);
+    refreshAuras(work);
+    cannon = tokenOf(work, cannon.id)!;
+    const targets = checkTargets(work, entry.targets);
+    if (entry.kind === "force") {
+      if (!mayRoll) {
+        setResources(work, (r) => (r.lastUse = "Next Force Ballista attack"));
+        flushResults(work);
+        return;
+      }
+      if (targets.length !== 1 || feet(cannon, targets[0]) > 120) throw new Error("Choose one Force Ballista target within 120 ft.");
+      const target = targets[0];
+      const shooter = { ...actorOf(work), x: cannon.x, y: cannon.y };
+      const given = entry.context ?? {};
+      const rollContext = {
+        ...given,
+        targetId: target.id,
+        canSeeTarget: typeof given.canSeeTarget === "boolean" ? given.canSeeTarget : canSee(shooter, target),
+        targetSeesActor: typeof given.targetSeesActor === "boolean" ? given.targetSeesActor : canSee(target, shooter),
+      };
+      const check = { kind: "spellAttack" as const, context: rollContext };
+      const mode = entry.mode === "advantage" || entry.mode === "disadvantage" ? entry.mode : "normal";
+      const outcome = { ...rollWithDmEffects(shooter, check, mode, work.die, target, work.context.time), label: "Force Ballista attack" };
+      setResources(work, (r) => (r.lastUse = "Force Ballista attack"));
+      flushResults(work);
+      const recorded = recordTest(actorOf(work), check, outcome, work.context, work.newId);
+      put(work, recorded);
+      const testId = (recorded.inspiration!.test as SavedTest).id;
+      // The queue is written into the resources the test is bound to, so the test is sealed after it.
+      setQueue(work, { ...queue, current: { testId, targetGuard: targetGuardHash(target) } });
+      return;
+    }
+    const save = (id: string) => entry.targets.find((row) => row.id === id)!;
+    if (entry.kind === "protector") {
+      withinCannon(work, cannon, targets, 10, "Choose creatures within 10 ft. of the cannon.");
+      const dice = roll(work, work.level >= 9 ? 2 : 1, 8);
+      const total = sum(dice) + Math.max(1, effectiveModifier(actorOf(work), 3));
+      for (const token of [cannon, ...targets]) {
+        put(work, applyHealthCommand(tokenOf(work, token.id)!, { type: "health", kind: "temporary", amount: total }, { dm: true, die: work.die, newId: work.newId }));
+      }
+      setResources(work, (r) => (r.lastUse = "Protector activated"));
+      pushResult(work, { label: "Protector", cannonId: cannon.id, dice, total });
+    } else {
+      const angle = entry.angle;
+      if (typeof angle !== "number" || !Number.isFinite(angle) || angle < 0 || angle >= 360) throw new Error("Choose the cone direction.");
+      const cone = { shape: "cone" as const, x: cannon.x, y: cannon.y, size: 15, width: 5, angle };
+      if (targets.some((target) => isCannon(target) || !pointInArea(cone, target))) throw new Error("Choose creatures in the 15-ft. cone.");
+      const dice = roll(work, work.level >= 9 ? 3 : 2, 8);
+      const total = sum(dice);
+      for (const target of targets) hurt(work, target, total, save(target.id), "Fire", true);
+      setResources(work, (r) => (r.lastUse = "Flamethrower activated"));
+      pushResult(work, { label: "Flamethrower", cannonId: cannon.id, dice, total });
+    }
+    if (entry.destination && !entry.moveFirst) moveCannon(work, tokenOf(work, cannon.id)!, entry.destination);
+    const after = queueOf(work)!;
+    const { current: _done, ...rest } = after;
+    setQueue(work, { ...rest, entries: after.entries.slice(1) });
+  }
+}
+
+function resolveBallista(work: Work): void {
+  const queue = queueOf(work);
+  const test = work.original.inspiration?.test as SavedTest | undefined;
+  const changed = "The pending attack changed. Review or cancel the activation.";
+  if (!queue || !queueMatches(queue, work.context) || queue.entries.length === 0 || !queue.current || test?.id !== queue.current.testId || !isSavedTestCurrent(work.original, work.context)) {
+    throw new Error(changed);
+  }
+  const entry = queue.entries[0];
+  const cannon = currentCannon(work, entry.cannonId);
+  const target = tokenOf(work, entry.targets?.[0]?.id);
+  assertNotFullCover(target);
+  if (!target || targetGuardHash(target) !== queue.current.targetGuard || feet(cannon, target) > 120) throw new Error("The attack target changed. Cancel this activation.");
+  const dice = test.dice;
+  const kept = test.mode === "advantage" ? Math.max(...dice) : test.mode === "disadvantage" ? Math.min(...dice) : dice[0];
+  const extraCover = Math.max(0, (typeof entry.cover === "number" ? entry.cover : 0) - effectiveCover(target));
+  const hit = test.successOverride === true || test.hitOverride === true || kept === 20 || (kept !== 1 && test.total >= totalArmorClass(target) + extraCover);
+  const critical = hit && kept === 20;
+  const result: JsonObject = { label: "Force Ballista", cannonId: cannon.id, dice: [], total: 0, attackDice: [...dice], attackTotal: test.total, hit, critical };
+  const extra = (test as { extraDice?: unknown }).extraDice;
+  if (extra !== undefined) result.attackExtra = extra as never;
+  if (test.history !== undefined) result.attackHistory = test.history as never;
+  if (hit) {
+    const damageDice = roll(work, (work.level >= 9 ? 3 : 2) * (critical ? 2 : 1), 8);
+    const total = sum(damageDice);
+    hurt(work, target, total, entry.targets[0], "Force", false, critical);
+    result.dice = damageDice;
+    result.total = total;
+    if (entry.push) {
+      if (isCannon(target)) throw new Error("Force Ballista pushes creatures, not objects.");
+      const pushed = tokenOf(work, target.id)!;
+      const to = validateDestination(pushed, entry.push, 5, work.tokens, work.canPlace);
+      if (!straightMoveAllowed(cannon, pushed, to, "push")) throw new Error("Push straight away from the cannon.");
+      const moved = cloneJson(pushed);
+      setForcedPosition(moved, to);
+      put(work, moved);
+    }
+  }
+  setResources(work, (r) => (r.lastUse = hit ? "Force Ballista hit" : "Force Ballista missed"));
+  pushResult(work, result);
+  if (entry.destination && !entry.moveFirst) moveCannon(work, tokenOf(work, cannon.id)!, entry.destination);
+  const { current: _done, ...rest } = queueOf(work)!;
+  setQueue(work, { ...rest, entries: rest.entries.slice(1) });
+  runCannonQueue(work, false);
+}
+
+function cannonToken(work: Work, actor: Token, request: { size: string; carried: boolean }, position: Destination, name: string): Token {
+  const level = work.level;
+  const state: CannonState = { sourceId: actor.id, size: request.size, until: work.context.time + 3600, created: work.context.time, level };
+  if (request.carried) state.carrierId = actor.id;
+  return {
+    id: work.newId(),
+    name,
+    role: "Object",
+    x: position.x,
+    y: position.y,
+    color: actor.color,
+    initiative: 0,
+    hp: 5 * level,
+    maxHp: 5 * level,
+    ac: 18,
+    abilities: [10, 10, 10, 10, 10, 10],
+    proficiency: 0,
+    savingProficiencies: [],
+    // Only what a cannon needs: the maker's creator plan, rewards and pools stay with the maker.
+    sheet: {
+      level: 1,
+      species: "Object",
+      background: "",
+      subclass: "",
+      inventory: [],
+      spellcastingAbility: null,
+      slots: Array.from({ length: 9 }, () => ({ total: 0, expended: 0 })),
+      size: request.size,
+      speed: 0,
+      skills: Array.from({ length: 18 }, () => 0),
+      languages: "",
+      alignment: "",
+      hitDice: "",
+      attacks: "",
+      spells: "",
+      features: "",
+      equipment: "",
+      training: "",
+      backstory: "",
+      temporaryHp: 0,
+      inspiration: false,
+    },
+    resources: { revision: 0, spent: {}, rage: false, cannon: state as unknown as TokenResources["cannon"] },
+    combat: { revision: 0, deathSaves: false, successes: 0, failures: 0, life: "alive", checks: [] },
+  };
+}
+
+function createCannons(work: Work, action: FeatureAction, elsewhere: readonly Token[], created: Token[]): void {
+  const limit = work.level >= 15 ? 2 : 1;
+  const requests = Array.isArray(action.cannons) ? (action.cannons as { size?: unknown; carried?: unknown; destination?: unknown; payment?: unknown }[]) : [];
+  const existing = [...work.tokens, ...elsewhere].filter((token) => cannonState(token)?.sourceId === work.actorId && isCurrentCannon(token, work.context.time)).length;
+  if (requests.length < 1 || requests.length > limit || existing + requests.length > limit) throw new Error(`Create no more than ${limit} active cannons.`);
+  if (work.tokens.length + requests.length > sceneTokenLimit) throw new Error("This scene has reached its token limit.");
+  const actor = actorOf(work);
+  const positions: Destination[] = [];
+  for (const request of requests) {
+    const carried = request?.carried === true;
+    if (carried && request.size !== "Tiny") throw new Error("Only a Tiny cannon can be carried.");
+    if (!carried) {
+      const placed = positions.map((p, i) => ({ id: `placed-${i}`, x: p.x, y: p.y }) as Token);
+      positions.push(validateDestination(actor, request?.destination as Destination | undefined, 5, [...work.tokens, ...placed], work.canPlace));
+    } else positions.push({ x: actor.x, y: actor.y });
+  }
+  for (const request of requests) {
+    if (request.payment === "free") {
+      if (resourceRemaining(actorOf(work), "cannon") < 1) throw new Error("Use a spell slot to create another cannon.");
+      setResources(work, (r) => (r.spent = { ...r.spent, cannon: (r.spent.cannon ?? 0) + 1 }));
+    } else {
+      put(work, spendPaymentSlot(actorOf(work), request.payment, "Choose an available spell slot for each cannon.").token);
+    }
+  }
+  spendPool(work, "action", true);
+  const used = new Set(work.tokens.map((token) => token.name));
+  requests.forEach((request, i) => {
+    let n = 1;
+    while (used.has(`Eldritch Cannon ${n}`)) n += 1;
+    used.add(`Eldritch Cannon ${n}`);
+    created.push(cannonToken(work, actorOf(work), { size: String(request.size ?? "Small"), carried: request.carried === true }, positions[i], `Eldritch Cannon ${n}`));
+  });
+  setResources(work, (r) => (r.lastUse = "Eldritch Cannon created"));
+}
+
+function activate(work: Work, action: FeatureAction): void {
+  const limit = work.level >= 15 ? 2 : 1;
+  const entries = Array.isArray(action.activations) ? (cloneJson(action.activations) as unknown as Activation[]) : [];
+  if (entries.length < 1 || entries.length > limit || new Set(entries.map((entry) => entry?.cannonId)).size !== entries.length) {
+    throw new Error("Choose one activation for each available cannon.");
+  }
+  for (const entry of entries) currentCannon(work, entry.cannonId);
+  spendPool(work, "bonus");
+  const queue: CannonQueue = { time: work.context.time, entries };
+  if (work.context.encounter) {
+    queue.encounterId = work.context.encounter.id;
+    queue.serial = work.context.encounter.serial ?? 1;
+  }
+  setQueue(work, queue);
+  runCannonQueue(work, true);
+}
+
+function rollBallista(work: Work, action: FeatureAction): void {
+  const queue = queueOf(work);
+  if (!queue || !queueMatches(queue, work.context) || queue.entries[0]?.kind !== "force" || queue.current) throw new Error("No current cannon attack is waiting.");
+  const first = { ...queue.entries[0] };
+  if (typeof action.targetId === "string") first.targets = [{ id: action.targetId, save: "failed", mitigation: "normal" }];
+  if (action.mode !== undefined) first.mode = action.mode as string;
+  if (action.cover !== undefined) first.cover = action.cover as number;
+  if (action.context !== undefined) first.context = action.context as JsonObject;
+  setQueue(work, { ...queue, entries: [first, ...queue.entries.slice(1)] });
+  runCannonQueue(work, true);
+}
+
+function mend(work: Work, action: FeatureAction): void {
+  const cannon = currentCannon(work, action.cannonId, false);
+  const actor = actorOf(work);
+  const cast = actor.magic?.lastCast;
+  const serial = serialOf(work.context);
+  const fresh = cast?.name === "Mending" && cast.time === work.context.time && (serial === undefined || (cast.serial ?? 1) === serial);
+  if (feet(actor, cannon) > 5 || !fresh || actor.resources?.featureCasts?.cannonMending === cast!.id) throw new Error("Complete Mending, then touch this cannon.");
+  const dice = roll(work, 2, 6);
+  put(work, healTarget(cannon, sum(dice), work.die, work.newId));
+  setResources(work, (r) => {
+    r.featureCasts = { ...r.featureCasts, cannonMending: cast!.id };
+    r.lastUse = "Eldritch Cannon mended";
+  });
+  pushResult(work, { label: "Mending", cannonId: cannon.id, dice, total: sum(dice) });
+}
+
+function carry(work: Work, action: FeatureAction): void {
+  const cannon = currentCannon(work, action.cannonId, false);
+  const actor = actorOf(work);
+  if (cannonState(cannon)!.size !== "Tiny" || feet(actor, cannon) > 5) throw new Error("Touch a Tiny cannon to carry or set it down.");
+  const moved = cloneJson(cannon);
+  const state = cannonState(moved)!;
+  if (action.carrierId !== undefined) {
+    const carrier = tokenOf(work, action.carrierId);
+    if (!carrier || isCannon(carrier) || feet(actor, carrier) > 5) throw new Error("Choose a willing carrier within 5 ft.");
+    state.carrierId = carrier.id;
+    moved.x = carrier.x;
+    moved.y = carrier.y;
+  } else {
+    const to = validateDestination(cannon, action.destination as Destination | undefined, 5, work.tokens, work.canPlace);
+    delete state.carrierId;
+    moved.x = to.x;
+    moved.y = to.y;
+  }
+  moved.resources!.revision += 1;
+  put(work, moved);
+  setResources(work, (r) => (r.lastUse = "Cannon placement updated"));
+}
+
+function detonate(work: Work, action: FeatureAction): void {
+  if (work.level < 9) throw new Error("Explosive Cannon requires Artillerist level 9.");
+  const cannon = currentCannon(work, action.cannonId);
+  const incoming = (action.incoming ?? {}) as { amount?: unknown; damageType?: unknown; critical?: unknown };
+  const amount = incoming.amount;
+  const type = incoming.damageType;
+  if (typeof amount !== "number" || !Number.isInteger(amount) || amount < 1 || amount > 9999 || typeof type !== "string" || !cannonDamageTypes.includes(type)) {
+    throw new Error("Confirm the incoming damage before it is applied.");
+  }
+  const defenses = damageDefenses(cannon, type);
+  let dealt = defenses.immune ? 0 : defenses.resistant ? Math.floor(amount / 2) : amount;
+  if (defenses.vulnerable) dealt *= 2;
+  if (dealt < 1) throw new Error("The cannon must take damage to detonate.");
+  const rows = Array.isArray(action.targets) ? (action.targets as Activation["targets"]) : [];
+  const targets = checkTargets(work, rows);
+  withinCannon(work, cannon, targets, 20, "Choose creatures within 20 ft. of the cannon.");
+  spendPool(work, "reaction");
+  put(work, applyHealthCommand(cannon, { type: "health", kind: "damage", amount, damageType: type, critical: incoming.critical === true, applyResistance: true }, { dm: true, die: work.die, newId: work.newId }));
+  const dice = roll(work, 3, 10);
+  const total = sum(dice);
+  for (const target of targets) hurt(work, target, total, rows.find((row) => row.id === target.id)!, "Force", true);
+  work.remove.push(cannon.id);
+  setResources(work, (r) => (r.lastUse = "Eldritch Cannon detonated"));
+  pushResult(work, { label: "Explosive Cannon", cannonId: cannon.id, dice, total });
+}
+
+/** Applies one cannon action; refuses with a sentence, applying nothing. */
+export function applyCannonAction(
+  actor: Token,
+  tokens: Token[],
+  action: FeatureAction,
+  context: RulesContext,
+  die: FeatureDie,
+  newId: () => string,
+  canPlace: PlacementTest = everyPoint,
+  otherTokens: readonly Token[] = [],
+): CannonResult {
+  const type = action.type;
+  const cancel = type === "cancel";
+  if (!isArtillerist(actor) || action.confirmed !== true || (!cancel && (actor.hp < 1 || isIncapacitated(effectiveStatuses(actor)) || actor.resources?.pendingTest !== undefined))) {
+    throw new Error(firstMessage);
+  }
+  let copies = cloneJson(tokens);
+  if (cancel && !copies.some((token) => token.id === actor.id)) copies = [...copies, cloneJson(actor)];
+  if (!copies.some((token) => token.id === actor.id)) throw new Error("Choose the Artillerist on this map.");
+  copies = copies.map((token) => (token.id === actor.id ? cloneJson(actor) : token));
+  const record = classBuilder(actor, "Artificer")!;
+  const start = copies.find((token) => token.id === actor.id)!;
+  const base = resourceState(start);
+  copies = copies.map((token) => (token.id === actor.id ? { ...start, resources: { ...cloneJson(base), revision: base.revision + 1 } } : token));
+  const work: Work = { original: actor, tokens: copies, actorId: actor.id, context, die, newId, canPlace, level: record.level, results: [], remove: [] };
+  if (actor.resources?.cannonQueue !== undefined && type !== "roll" && type !== "resolve" && !cancel) throw new Error("Resolve or cancel the pending cannon activation first.");
+  const created: Token[] = [];
+  switch (type) {
+    case "create":
+      createCannons(work, action, otherTokens, created);
+      break;
+    case "activate":
+      activate(work, action);
+      break;
+    case "roll":
+      rollBallista(work, action);
+      break;
+    case "resolve":
+      resolveBallista(work);
+      break;
+    case "cancel":
+      if (!queueOf(work)) throw new Error("No cannon activation is pending.");
+      setQueue(work, undefined);
+      setResources(work, (r) => (r.lastUse = "Pending cannon activation cancelled"));
+      break;
+    case "dismiss": {
+      const all = [...work.tokens, ...otherTokens];
+      const cannon = all.find((token) => token.id === action.cannonId);
+      if (!cannon || cannonState(cannon)?.sourceId !== actor.id || !isCurrentCannon(cannon, context.time)) throw new Error("Choose one of your current cannons.");
+      spendPool(work, "action", true);
+      work.remove.push(cannon.id);
+      setResources(work, (r) => (r.lastUse = "Eldritch Cannon dismissed"));
+      break;
+    }
+    case "mend":
+      mend(work, action);
+      break;
+    case "allies": {
+      const ids = Array.isArray(action.ids) ? action.ids : undefined;
+      const valid =
+        work.level >= 15 &&
+        ids !== undefined &&
+        ids.length <= 100 &&
+        new Set(ids).size === ids.length &&
+        ids.every((id) => {
+          const ally = tokenOf(work, id);
+          return ally !== undefined && ally.id !== actor.id && !isCannon(ally);
+        });
+      if (!valid) throw new Error("Choose distinct allies for Fortified Position.");
+      setResources(work, (r) => {
+        r.cannonAllies = [...(ids as string[])];
+        r.lastUse = "Cannon allies saved";
+      });
+      break;
+    }
+    case "carry":
+      carry(work, action);
+      break;
+    case "detonate":
+      detonate(work, action);
+      break;
+    default:
+      throw new Error(firstMessage);
+  }
+  flushResults(work);
+  const done = actorOf(work);
+  // A ballista roll left the test bound to the state before the queue was written; bind it to the final state.
+  if (type !== "resolve" && done.inspiration?.test && (done.resources?.cannonQueue as unknown as CannonQueue | undefined)?.current?.testId === (done.inspiration.test as SavedTest).id) {
+    const test = cloneJson(done.inspiration.test) as SavedTest;
+    done.inspiration = { ...done.inspiration, test };
+    sealRoll(done, test);
+  }
+  return { actor: done, tokens: work.tokens, created, remove: work.remove };
+}

@@ -1,0 +1,91 @@
+// Eldritch Cannons between actions: which tokens are current cannons, and the settle step that
+// removes spent ones and carries carried ones along with their carrier.
+import type { RulesContext, RulesWorld } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import { classBuilder } from "../../../content/classes/builderRecords";
+import { hasSubclass } from "../../../content/classes/subclasses";
+import type { Creature } from "../../character/creature";
+
+/** The key `cannon` of a cannon's resources. */
+export interface CannonState {
+  sourceId: string;
+  size: string;
+  /** Game seconds. */
+  until: number;
+  created: number;
+  level: number;
+  carrierId?: string;
+}
+
+/** An Artificer of level 3 or more with the Artillerist subclass. */
+export function isArtillerist(token: Creature): boolean {
+  const record = classBuilder(token, "Artificer");
+  return record !== undefined && record.className === "Artificer" && record.level >= 3 && hasSubclass(record, "Artillerist");
+}
+
+/** The cannon record of a token, when it is a cannon. */
+export const cannonState = (token: Token): CannonState | undefined => token.resources?.cannon as CannonState | undefined;
+
+/** A cannon whose hit points are above 0 and whose hour has not run out. */
+export function isCurrentCannon(token: Token, time: number): boolean {
+  const cannon = cannonState(token);
+  return cannon !== undefined && token.hp > 0 && typeof cannon.until === "number" && cannon.until > time;
+}
+
+/** Removes spent cannons everywhere and moves carried ones onto their carrier; the same world when there is nothing to do. */
+export function syncCannons(world: RulesWorld, _context: RulesContext): RulesWorld {
+  const time = world.campaign.time ?? 0;
+  const scenes = world.campaign.scenes;
+  const cannons: Token[] = [];
+  for (const scene of scenes) for (const token of scene.tokens) if (token.resources?.cannon) cannons.push(token);
+  for (const token of world.roster) if (token.resources?.cannon) cannons.push(token);
+  if (cannons.length === 0) return world;
+  const spent = new Set(cannons.filter((token) => !(token.hp >= 1) || !(cannonState(token)!.until > time)).map((token) => token.id));
+  // Carried cannons: where each one goes (a scene id, or "" for the roster) and its updated token.
+  const moves = new Map<string, { token: Token; to: string }>();
+  const where = (id: string): { token: Token; place: string } | undefined => {
+    for (const scene of scenes) {
+      const found = scene.tokens.find((token) => token.id === id);
+      if (found) return { token: found, place: scene.id };
+    }
+    const found = world.roster.find((token) => token.id === id);
+    return found ? { token: found, place: "" } : undefined;
+  };
+  for (const cannon of cannons) {
+    const state = cannonState(cannon)!;
+    if (spent.has(cannon.id) || state.carrierId === undefined) continue;
+    const carrier = where(state.carrierId);
+    const from = where(cannon.id)!;
+    if (!carrier || carrier.token.resources?.cannon) {
+      const { carrierId: _gone, ...rest } = state;
+      moves.set(cannon.id, { token: { ...cannon, resources: { ...cannon.resources!, revision: cannon.resources!.revision + 1, cannon: rest } }, to: from.place });
+    } else if (carrier.place !== from.place || carrier.token.x !== cannon.x || carrier.token.y !== cannon.y) {
+      moves.set(cannon.id, { token: { ...cannon, x: carrier.token.x, y: carrier.token.y }, to: carrier.place });
+    }
+  }
+  if (spent.size === 0 && moves.size === 0) return world;
+  const place = (tokens: Token[], placeId: string): Token[] => {
+    let changed = false;
+    const out: Token[] = [];
+    for (const token of tokens) {
+      const move = moves.get(token.id);
+      if (spent.has(token.id) || (move && move.to !== placeId)) changed = true;
+      else if (move) {
+        out.push(move.token);
+        changed = true;
+      } else out.push(token);
+    }
+    for (const [id, move] of moves) {
+      if (move.to === placeId && !tokens.some((token) => token.id === id)) {
+        out.push(move.token);
+        changed = true;
+      }
+    }
+    return changed ? out : tokens;
+  };
+  const nextScenes = scenes.map((scene) => {
+    const tokens = place(scene.tokens, scene.id);
+    return tokens === scene.tokens ? scene : { ...scene, tokens };
+  });
+  return { campaign: { ...world.campaign, scenes: nextScenes }, roster: place(world.roster, "") };
+}

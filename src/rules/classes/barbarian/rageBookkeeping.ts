@@ -1,0 +1,92 @@
+// How a rage starts, is extended and ends, and the normaliser's upkeep of rage and Song of Victory.
+// Whether a rage is in effect (`isRaging`) and its damage bonus are shared predicates of the
+// character rules.
+import { cloneJson } from "../../../campaign/json";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import { resourceState } from "../../../campaign/tokens/tokenResources";
+import { builderRecords, classBuilder } from "../../../content/classes/builderRecords";
+import { ownEntry } from "../../../content/lookupTable";
+import { hasSubclass } from "../../../content/classes/subclasses";
+import { removeConditions } from "../../character/statuses/afflictionLifecycle";
+import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
+import { hasMindlessRage, isRaging } from "../../character/derived/predicates";
+import { applyHealthCommand } from "../../combat/health/health";
+import { turnStamp } from "../../combat/turns/records";
+
+/** Drops a Song of Victory mark that is no longer ready (resources revision + 1). */
+export function pruneSongOfVictory(token: Token, context: RulesContext): Token {
+  const turns = token.resources?.featureTurns;
+  if (!turns || ownEntry(turns, "songVictory") === undefined || songOfVictoryReady(token, context)) return token;
+  const resources = cloneJson(token.resources!);
+  delete resources.featureTurns!.songVictory;
+  resources.revision += 1;
+  return { ...token, resources };
+}
+
+/** Mindless Rage clears Charmed and Frightened; a rage that no longer holds ends. */
+export function normalizeRage(token: Token, _context: RulesContext): Token {
+  let next = token;
+  if (hasMindlessRage(next)) {
+    const cleared = removeConditions(next, ["Charmed", "Frightened"]);
+    if (JSON.stringify(cleared) !== JSON.stringify(next)) next = cleared;
+  }
+  if (next.resources?.rage && !isRaging(next)) {
+    next = { ...next, resources: { ...next.resources, rage: false, revision: next.resources.revision + 1 } };
+  }
+  return next;
+}
+
+const dieRefused = (): number => {
+  throw new Error("Unexpected die.");
+};
+
+const firstChoice = (choices: Record<string, string[]> | undefined, key: string): string | undefined => {
+  const list = choices ? ownEntry(choices, key) : undefined;
+  return Array.isArray(list) && typeof list[0] === "string" ? list[0] : undefined;
+};
+
+/**
+ * A rage begins, on the resource applier's working copy (changed in place): the Barbarian's rage
+ * id, its Path of the Wild Heart choices, Fanatical Focus counted afresh, and the World Tree's
+ * temporary hit points. Any other token is returned unchanged.
+ */
+export function startRage(token: Token, newId: () => string): Token {
+  const record = classBuilder(token, "Barbarian");
+  if (record?.className !== "Barbarian") return token;
+  const resources = token.resources ?? resourceState(token);
+  token.resources = resources;
+  const barbarian = { ...(resources.barbarian ?? {}) };
+  barbarian.rageId = newId();
+  const wildHeart = hasSubclass(record, "Path of the Wild Heart");
+  if (wildHeart) barbarian.wild = firstChoice(record.choices, "rage-wilds") ?? "Bear";
+  else delete barbarian.wild;
+  if (wildHeart && record.level >= 14) barbarian.power = firstChoice(record.choices, "wild-power") ?? "Falcon";
+  else delete barbarian.power;
+  barbarian.longTravel = false;
+  resources.barbarian = barbarian;
+  resources.spent = { ...resources.spent, fanatical: 0 };
+  if (hasSubclass(record, "Path of the World Tree")) {
+    const shielded = applyHealthCommand(token, { type: "health", kind: "temporary", amount: record.level }, { dm: false, die: dieRefused, newId });
+    token.sheet = shielded.sheet;
+    token.hp = shielded.hp;
+    if (shielded.combat) token.combat = shielded.combat;
+    if (shielded.resources) token.resources = { ...shielded.resources, barbarian: resources.barbarian, spent: resources.spent, rage: resources.rage };
+  }
+  return token;
+}
+
+/** A raging Barbarian below level 15 keeps its rage to the end of its next turn. */
+export function extendRage(token: Token, context: RulesContext): Token {
+  if (!isRaging(token) || (classBuilder(token, "Barbarian")?.level ?? 0) >= 15) return token;
+  const resources = resourceState(token);
+  return { ...token, resources: { ...resources, rageExpiry: endOfNextTurnExpiry(token, context), revision: resources.revision + 1 } };
+}
+
+/** A Bladesinger Wizard of level 14 or more whose Song of Victory was readied on this turn. */
+export function songOfVictoryReady(token: Token, context: RulesContext): boolean {
+  const wizard = builderRecords(token).find((record) => record.className === "Wizard");
+  if (!wizard || wizard.level < 14 || !hasSubclass(wizard, "Bladesinger")) return false;
+  const turns = token.resources?.featureTurns;
+  return turns !== undefined && Object.prototype.hasOwnProperty.call(turns, "songVictory") && turns.songVictory === turnStamp(context);
+}

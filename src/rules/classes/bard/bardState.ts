@@ -1,0 +1,58 @@
+// Upkeep of the Bard's per-turn feature state: what belongs to another turn, another cast or a
+// college the token no longer has is dropped by the settle pass.
+import { cloneJson, type JsonObject, type JsonValue } from "../../../campaign/json";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { hasBardCollege, hasDazzlingFootwork } from "../../character/derived/predicates";
+import { isIncapacitated } from "../../character/statuses/statuses";
+import { turnStamp } from "../../combat/turns/records";
+
+const objectOf = (value: JsonValue | undefined): JsonObject | undefined =>
+  value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined;
+
+/** The stamp a per-turn entry carries: the entry itself when it is a text, else its `stamp`. */
+const stampOf = (value: JsonValue | undefined): string | undefined => {
+  if (typeof value === "string") return value;
+  const stamp = objectOf(value)?.stamp;
+  return typeof stamp === "string" ? stamp : undefined;
+};
+
+const castOf = (value: JsonValue | undefined): string | undefined => {
+  const entry = objectOf(value);
+  const id = entry?.castId ?? entry?.id;
+  return typeof id === "string" ? id : undefined;
+};
+
+const untilOf = (value: JsonValue | undefined): number => {
+  const until = objectOf(value)?.until;
+  return typeof until === "number" ? until : -Infinity;
+};
+
+/** The token with stale Bard state dropped (resources revision + 1); the same token when nothing is stale. */
+export function pruneBardState(token: Token, context: RulesContext): Token {
+  const bard = token.resources?.bard;
+  if (!bard) return token;
+  const s = turnStamp(context);
+  const next: JsonObject = cloneJson(bard);
+  const concentration = token.statuses?.concentration?.castId;
+  const concentratesOn = (value: JsonValue | undefined) => concentration !== undefined && castOf(value) === concentration;
+  const drop = (key: string, keep: boolean) => {
+    if (Object.prototype.hasOwnProperty.call(next, key) && !keep) delete next[key];
+  };
+  const turns = next.saveTurns;
+  if (Array.isArray(turns)) next.saveTurns = turns.filter((entry) => stampOf(entry) === s);
+  else if (objectOf(turns)) next.saveTurns = Object.fromEntries(Object.entries(objectOf(turns)!).filter(([, value]) => value === s));
+  drop("agile", hasDazzlingFootwork(token) && stampOf(next.agile) === s);
+  drop("inspired", hasBardCollege(token, "College of the Moon") && stampOf(next.inspired) === s);
+  drop("move", stampOf(next.move) === s);
+  drop("shadow", stampOf(next.shadow) === s);
+  drop("battleMagic", hasBardCollege(token, "College of Valor", 14) && stampOf(next.battleMagic) === s);
+  drop("majesty", hasBardCollege(token, "College of Glamour", 6) && untilOf(next.majesty) > context.time && concentratesOn(next.majesty));
+  const standing = token.hp >= 1 && !isIncapacitated(effectiveStatuses(token));
+  drop("unbreakable", hasBardCollege(token, "College of Glamour", 14) && untilOf(next.unbreakable) > context.time && standing);
+  drop("beam", hasBardCollege(token, "College of the Moon", 6) && concentratesOn(next.beam));
+  drop("technique", hasDazzlingFootwork(token));
+  if (JSON.stringify(next) === JSON.stringify(bard)) return token;
+  return { ...token, resources: { ...token.resources!, bard: next, revision: token.resources!.revision + 1 } };
+}

@@ -1,0 +1,283 @@
+// The `class:companion` command: a summoner makes and manages its companions (commands, travel
+// mode, protection, pocket dimension, revival, Vestige Recovery, Semblance of Life, repair,
+// release) and its mounts. Pure: works on copies, refuses with one sentence.
+import { cloneJson } from "../../../campaign/json";
+import { abilityModifier } from "../../../campaign/numbers";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Scene } from "../../../campaign/scenes/scene";
+import type { Token } from "../../../campaign/tokens/token";
+import { resourceState, type CompanionBond } from "../../../campaign/tokens/tokenResources";
+import { builderRecords } from "../../../content/classes/builderRecords";
+import { progressionRow } from "../../../content/classes/classProgression";
+import { hasSubclass } from "../../../content/classes/subclasses";
+import { activeSemblance, companionSpeeds } from "../../character/creatures/companionSpeeds";
+import { effectiveAbilities } from "../../character/derived/derivedValues";
+import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { hasChainMasterInvestment, hasPactOfTheChain } from "../../character/creatures/familiars";
+import { spendSpellSlot } from "../../character/derived/predicates";
+import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { semblanceHitPoints, semblanceSpellLevel, semblanceTemplates } from "../../character/creatures/semblances";
+import { isIncapacitated } from "../../character/statuses/statuses";
+import { spendActionPool } from "../../combat/turns/actionEconomy";
+import { spendWeaponAttack } from "../../combat/attacks/attackSequence";
+import { refreshCompanion, requireCompanionCommand } from "../../combat/creatures/companions";
+import { damageDefenses } from "../../combat/attacks/damageDefenses";
+import { applyHealthCommand, type HealthAction } from "../../combat/health/health";
+import { isPresent } from "../../combat/turns/isPresent";
+import { applyMountAction, type MountAction } from "../../combat/creatures/mounts";
+import { encounterSerial, trackedEncounter } from "../../combat/turns/turnState";
+import { createCompanion, freeSquareBeside, type CompanionCreateAction } from "./companionCreation";
+import { everyPoint, type FeatureDie, type PlacementTest } from "../featureApplier";
+
+/** Incoming damage named by `protect` and `vestigeRecovery`. */
+interface IncomingDamage {
+  amount: number;
+  damageType?: string;
+  critical?: boolean;
+  confirmed: boolean;
+}
+
+/** A management action of the command, each naming its companion. */
+export type CompanionManagementAction =
+  | { type: "command"; targetId: string; payment: "bonus" | "attack" | "verbal" }
+  | { type: "travel"; targetId: string; mode: string }
+  | ({ type: "protect"; targetId: string } & IncomingDamage)
+  | ({ type: "vestigeRecovery"; targetId: string; destination: { x: number; y: number } } & IncomingDamage)
+  | { type: "semblance"; targetId: string; template: string; confirmed: boolean }
+  | { type: "revive"; targetId: string; pool: "base" | "created"; level: number; confirmed: boolean }
+  | { type: "manifest" | "repair" | "release" | "dismiss" | "recall"; targetId: string; confirmed: boolean };
+
+export type CompanionAction = MountAction | CompanionCreateAction | CompanionManagementAction;
+
+/** What the applier returns: the summoner, the changed companion, and token ids to remove from every scene. */
+export interface CompanionCommandResult {
+  actor: Token;
+  companion?: Token;
+  remove: string[];
+}
+
+const fail = (message: string): never => {
+  throw new Error(message);
+};
+
+const familiarLike = (kind: string) => kind === "familiar" || kind === "wildCompanion";
+const farthest = (a: Pick<Token, "x" | "y">, b: Pick<Token, "x" | "y">) => Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y));
+const onSquareCentre = (value: unknown, high: number) => Number.isInteger(value) && (value as number) >= 25 && (value as number) <= high && ((value as number) - 25) % 50 === 0;
+
+type GrantedBond = CompanionBond & { attackGrant?: { encounterId: string; serial: number; mode: "action" | "reaction" } };
+
+/** The Vestige Patron record of the summoner at or above the level, if any. */
+function vestigePatron(token: Token, level: number) {
+  return builderRecords(token).find((record) => hasSubclass(record, "Vestige Patron") && record.level >= level);
+}
+
+function rolled(die: FeatureDie, sides: number): number {
+  const value = die(sides);
+  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error("Invalid die result.");
+  return value;
+}
+
+/**
+ * Applies one `class:companion` action of the summoner `actor`. The tokens are those of every
+ * scene, the scene the current one; `canPlace` says whether a map point may be used.
+ */
+export function applyCompanionCommand(
+  actor: Token,
+  tokens: readonly Token[],
+  scene: Scene,
+  action: CompanionAction,
+  context: RulesContext,
+  newId: () => string,
+  die: FeatureDie,
+  canPlace: PlacementTest = everyPoint,
+): CompanionCommandResult {
+  if (action.type === "mount" || action.type === "dismount" || action.type === "mount:resolve") {
+    return applyMountAction(actor, tokens, scene, action, context);
+  }
+  let summoner = cloneJson(actor);
+  const own = resourceState(summoner);
+  summoner.resources = { ...own, revision: own.revision + 1 };
+  if (summoner.hp < 1 || isIncapacitated(effectiveStatuses(summoner))) fail("An incapacitated character cannot manage companions.");
+  if (!scene.tokens.some((token) => token.id === actor.id)) fail("Place this character on the current map first.");
+  if (action.type === "create") return createCompanion(summoner, tokens, scene, action, context, newId, canPlace);
+  const found = tokens.find((token) => token.id === action.targetId && token.id !== actor.id && token.resources?.bond?.sourceId === actor.id);
+  if (!found) return fail("Choose this character’s companion.");
+  let companion = cloneJson(found);
+  const resources = resourceState(companion);
+  let bond: GrantedBond = { ...resources.bond! };
+  companion.resources = { ...resources, bond, revision: resources.revision + 1 };
+  const lastUse = (text: string) => {
+    summoner.resources = { ...resourceState(summoner), lastUse: text };
+  };
+  const living = isPresent(companion) && companion.hp >= 1;
+  const onScene = scene.tokens.some((token) => token.id === companion.id);
+  const health = { dm: true, die, newId };
+  switch (action.type) {
+    case "command": {
+      if (!living) fail("This companion is unavailable.");
+      const pactFamiliar = familiarLike(bond.kind) && Boolean(bond.pact) && hasPactOfTheChain(summoner);
+      const verbal = bond.kind === "homunculus" || bond.kind === "dragon";
+      const payment = action.payment;
+      if ((payment === "verbal") !== verbal) fail("Use the companion’s verbal command.");
+      const commanded = bond.kind === "primal" || bond.kind === "defender" || bond.kind === "vestige" || pactFamiliar || verbal;
+      if (!commanded || !["bonus", "attack", "verbal"].includes(payment)) fail("This companion does not use that command.");
+      if (payment === "attack" && activeSemblance(bond)) fail("Command this spirit with a Bonus Action.");
+      if (pactFamiliar && trackedEncounter(summoner, context) && !trackedEncounter(companion, context)) fail("Add this familiar to the encounter first.");
+      if (pactFamiliar && payment === "bonus" && !hasChainMasterInvestment(summoner)) fail("The bonus-action command requires Investment of the Chain Master.");
+      if (payment === "bonus") summoner = spendActionPool(summoner, context, "bonus");
+      else if (payment === "attack") {
+        if (bond.kind === "defender" && (summoner.sheet?.builder?.level ?? 0) < 5) fail("Extra Attack is required.");
+        summoner = spendWeaponAttack(summoner, context, 0, "action");
+      } else {
+        const encounter = trackedEncounter(summoner, context);
+        if (encounter && encounter.currentId !== summoner.id && encounter.currentId !== companion.id) fail("Command during the summoner’s or companion’s turn.");
+      }
+      const encounter = context.encounter?.status === "active" ? context.encounter : undefined;
+      const encounterId = encounter ? encounter.id : "free";
+      const serial = encounter ? encounterSerial(encounter) : 0;
+      if (pactFamiliar) bond.attackGrant = { encounterId, serial, mode: payment === "attack" ? "reaction" : "action" };
+      if (companion.turn) companion.turn = { ...companion.turn, dodge: false };
+      bond.command = { encounterId, serial, strikeOnly: payment === "attack" };
+      lastUse(`Commanded ${companion.name}`);
+      break;
+    }
+    case "travel": {
+      const speed = (companionSpeeds(bond) as Record<string, number> | undefined)?.[action.mode] ?? 0;
+      if (!(speed > 0)) fail("Choose an available movement mode.");
+      bond.travel = action.mode;
+      break;
+    }
+    case "protect": {
+      const amount = action.amount;
+      const valid = Number.isInteger(amount) && amount >= 1 && amount <= 9999;
+      if (!familiarLike(bond.kind) || !bond.investment || !hasChainMasterInvestment(summoner) || !living || action.confirmed !== true || !valid) {
+        fail("Confirm incoming damage to an invested familiar.");
+      }
+      summoner = spendActionPool(summoner, context, "reaction");
+      const type = typeof action.damageType === "string" ? action.damageType : "";
+      const defenses = damageDefenses(companion, type);
+      const dealt = defenses.immune ? 0 : Math.floor(amount / 2) * (defenses.vulnerable ? 2 : 1);
+      if (dealt > 0) {
+        const damage: HealthAction = { type: "health", kind: "damage", amount: dealt, ...(type ? { damageType: type } : {}), critical: action.critical === true };
+        companion = applyHealthCommand(companion, damage, health);
+      }
+      lastUse(`${companion.name}: ${dealt} damage after resistance`);
+      break;
+    }
+    case "vestigeRecovery": {
+      const patron = vestigePatron(summoner, 10);
+      if (!patron || bond.kind !== "vestige" || !living || !onScene || action.confirmed !== true || resourceRemaining(summoner, "vestigeRecovery") < 1) {
+        fail("Choose a present vestige and an available Vestige Recovery.");
+      }
+      const to = action.destination ?? { x: NaN, y: NaN };
+      const free =
+        onSquareCentre(to.x, 1175) &&
+        onSquareCentre(to.y, 775) &&
+        farthest(to, companion) <= 300 &&
+        canPlace(to.x, to.y) &&
+        !scene.tokens.some((token) => token.id !== companion.id && token.x === to.x && token.y === to.y && isPresent(token));
+      if (!free) fail("Choose an unoccupied visible space within 30 ft. of the vestige.");
+      const type = typeof action.damageType === "string" ? action.damageType : undefined;
+      const damage: HealthAction = { type: "health", kind: "damage", amount: action.amount, ...(type ? { damageType: type } : {}), critical: action.critical === true, applyResistance: true };
+      if (applyHealthCommand(cloneJson(companion), damage, health).hp > 0) fail("Vestige Recovery requires damage that would reduce the vestige to 0 HP.");
+      const slots = progressionRow("Warlock", patron!.level)?.slots ?? [];
+      spendSpellSlot(summoner, "base", slots.findIndex((count) => count > 0) + 1);
+      summoner = spendActionPool(summoner, context, "reaction");
+      const spent = resourceState(summoner).spent;
+      summoner.resources = { ...resourceState(summoner), spent: { ...spent, vestigeRecovery: (spent.vestigeRecovery ?? 0) + 1 } };
+      companion = applyHealthCommand(companion, damage, { ...health, zeroReplacement: companion.maxHp });
+      companion = { ...companion, x: to.x, y: to.y };
+      if (companion.turn) {
+        const { moves: _moves, ...turn } = companion.turn;
+        companion.turn = { ...turn, revision: turn.revision + 1 };
+      }
+      bond = companion.resources!.bond!;
+      lastUse(`Vestige Recovery: ${companion.name}`);
+      break;
+    }
+    case "semblance": {
+      const templates = semblanceTemplates(bond.nature);
+      const ready =
+        onScene &&
+        living &&
+        vestigePatron(summoner, 14) !== undefined &&
+        bond.kind === "vestige" &&
+        action.confirmed === true &&
+        templates.includes(action.template) &&
+        !activeSemblance(bond) &&
+        resourceRemaining(summoner, "semblance") >= 1 &&
+        farthest(companion, summoner) <= 900;
+      if (!ready) fail("Choose a present vestige within 90 ft. and an available Semblance of Life.");
+      summoner = spendActionPool(summoner, context, "action", true);
+      const spent = resourceState(summoner).spent;
+      summoner.resources = { ...resourceState(summoner), spent: { ...spent, semblance: (spent.semblance ?? 0) + 1 } };
+      const granted = semblanceHitPoints(action.template, semblanceSpellLevel(summoner));
+      const old = companion.sheet?.temporaryHp ?? 0;
+      const temporary = Math.max(granted, old);
+      companion.sheet = { ...(companion.sheet ?? {}), temporaryHp: temporary } as Token["sheet"];
+      if (bond.command?.strikeOnly) delete bond.command;
+      bond.used = { ...(bond.used ?? {}), spiritHealing: 0 };
+      bond.semblance = { template: action.template, until: context.time + 3600, temporary, ownsTemporary: granted >= old };
+      bond.travel = "walk";
+      lastUse(`Semblance of Life: ${action.template}`);
+      break;
+    }
+    case "revive": {
+      const dead = (bond.kind === "primal" || bond.kind === "defender") && companion.hp <= 0 && typeof bond.deadAt === "number";
+      if (!dead || context.time - bond.deadAt! > 3600 || bond.revivesAt !== undefined) fail("Revival requires a companion that died within the last hour.");
+      if (action.confirmed !== true) fail("Confirm touch and one minute of recovery.");
+      spendSpellSlot(summoner, action.pool, action.level);
+      summoner = spendActionPool(summoner, context, "action", true);
+      bond.revivesAt = context.time + 60;
+      lastUse(`${companion.name} revives in 1 minute`);
+      break;
+    }
+    case "manifest": {
+      if (bond.kind !== "vestige" || companion.hp > 0 || action.confirmed !== true || bond.revivesAt !== undefined) {
+        fail("Confirm a one-minute ceremony for a fallen vestige.");
+      }
+      bond.revivesAt = context.time + 60;
+      summoner = spendActionPool(summoner, context, "action", true);
+      lastUse("Vestige manifests in 1 minute");
+      break;
+    }
+    case "repair": {
+      if (bond.kind !== "defender" || !living) fail("Choose an active Steel Defender.");
+      if (action.confirmed !== true) fail("Confirm the defender can repair itself.");
+      const uses = bond.used?.repair ?? 0;
+      if (uses >= 3) fail("No Repair uses remain.");
+      requireCompanionCommand(companion, context, "action");
+      companion = spendActionPool(companion, context, "action");
+      bond.used = { ...(bond.used ?? {}), repair: uses + 1 };
+      const healed = Math.max(1, rolled(die, 8) + rolled(die, 8) + abilityModifier(effectiveAbilities(summoner)[3] ?? 10));
+      companion = applyHealthCommand(companion, { type: "health", kind: "heal", amount: healed }, health);
+      lastUse(`Repair: ${healed} HP`);
+      break;
+    }
+    case "release":
+    case "dismiss":
+    case "recall": {
+      if (action.confirmed !== true) fail("Confirm this companion action.");
+      if (action.type === "release") return { actor: summoner, remove: [companion.id] };
+      if (bond.expired) fail("Summon a new companion.");
+      if (!familiarLike(bond.kind) && bond.kind !== "vestige") fail("Only a familiar or vestige can enter or return from its pocket dimension.");
+      if (companion.hp < 1 || bond.deadAt !== undefined) fail("Cast Find Familiar again to replace a fallen familiar.");
+      summoner = spendActionPool(summoner, context, "action", true);
+      if (action.type === "dismiss") {
+        if (bond.dismissed) fail("The familiar is already dismissed.");
+        bond.dismissed = true;
+        lastUse("Familiar dismissed");
+      } else {
+        if (!bond.dismissed) fail("The familiar is already present.");
+        const square = freeSquareBeside(summoner, scene.tokens, companion.id, canPlace) ?? fail("Choose a free space next to the summoner.");
+        bond.dismissed = false;
+        companion = { ...companion, x: square.x, y: square.y };
+        lastUse("Familiar returned");
+      }
+      break;
+    }
+    default:
+      fail("This companion action is not available.");
+  }
+  return { actor: summoner, companion: refreshCompanion(companion, summoner), remove: [] };
+}

@@ -1,0 +1,55 @@
+// Lay on Hands: the Paladin spends points of its pool to heal a creature it touches and, with
+// Restoring Touch, to end conditions. Command `class:assist`.
+import { cloneJson } from "../../../campaign/json";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import { levelInClass } from "../../../content/classes/builderRecords";
+import { removeConditions } from "../../character/statuses/afflictionLifecycle";
+import { hasRemovableCondition } from "../../character/statuses/effectiveStatuses";
+import { spendActionPool } from "../../combat/turns/actionEconomy";
+import { applyHealthCommand } from "../../combat/health/health";
+import { normalizeLifeState } from "../../combat/health/lifeState";
+import { applyResourceCommand } from "../../combat/resources/resourceCommand";
+
+/** The conditions Restoring Touch ends from Paladin level 14; Poisoned may always be ended. */
+export const restoringTouchConditions = Object.freeze(["Blinded", "Charmed", "Deafened", "Frightened", "Paralyzed", "Stunned"] as const);
+
+/** Points a use costs: the healing plus 5 for each condition ended. */
+export const layOnHandsCost = (healing: number, conditions: number): number => healing + 5 * conditions;
+
+const noDie = (): number => {
+  throw new Error("Unexpected healing die.");
+};
+const noId = (): string => {
+  throw new Error("Unexpected healing die.");
+};
+
+/** Lays hands on the target; returns both changed tokens (the same one when the Paladin heals itself) or throws its sentence, changing nothing. */
+export function applyLayOnHands(actor: Token, target: Token, action: Record<string, unknown>, context: RulesContext): { actor: Token; target: Token } {
+  if (actor.sheet?.builder?.className !== "Paladin" && levelInClass(actor, "Paladin") === 0) throw new Error("Lay on Hands requires a Paladin.");
+  if (action.targetId !== target.id || action.confirmed !== true) throw new Error("Confirm the target is within touch reach.");
+  const healing = action.healing;
+  const conditions = action.conditions;
+  if (!Number.isInteger(healing) || (healing as number) < 0 || (healing as number) > 100 || !Array.isArray(conditions) || !conditions.every((c) => typeof c === "string") || new Set(conditions).size !== conditions.length) {
+    throw new Error("Check healing and conditions.");
+  }
+  const names = conditions as string[];
+  const level = levelInClass(actor, "Paladin");
+  if (!names.every((name) => name === "Poisoned" || (level >= 14 && (restoringTouchConditions as readonly string[]).includes(name)))) throw new Error("That condition requires Restoring Touch.");
+  const cost = layOnHandsCost(healing as number, names.length);
+  if (cost < 1) throw new Error("Choose healing or a condition to remove.");
+  if (!names.every((name) => hasRemovableCondition(target, name))) throw new Error("The target cannot receive the selected effect.");
+  let paladin = applyResourceCommand(actor, { type: "spend", key: "layHands", amount: cost }, { dm: true, die: noDie, newId: noId, time: context.time });
+  paladin = spendActionPool(paladin, context, "bonus");
+  paladin = { ...paladin, resources: { ...paladin.resources!, lastUse: `Lay on Hands: ${cost} points spent` } };
+  const self = target.id === actor.id;
+  let healed = self ? paladin : target;
+  if ((healing as number) > 0) healed = applyHealthCommand(healed, { type: "health", kind: "heal", amount: healing as number }, { dm: true, die: noDie, newId: noId });
+  if (names.length > 0) healed = removeConditions(healed, names);
+  healed = normalizeLifeState(cloneJson(healed));
+  if (!self) return { actor: paladin, target: healed };
+  const merged: Token = { ...healed, resources: { ...paladin.resources!, afflictions: healed.resources?.afflictions ?? [] }, turn: paladin.turn };
+  if (!paladin.turn) delete merged.turn;
+  if (!healed.resources?.afflictions) delete merged.resources!.afflictions;
+  return { actor: merged, target: merged };
+}

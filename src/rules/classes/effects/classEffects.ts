@@ -1,0 +1,353 @@
+// The applier of the command `class:feature`: one of a character's own class features whose effect
+// stays on itself, above all the seventeen timed effects (Bladesong, Starry Form, Holy Nimbus…).
+// Monk Focus actions and the Power Word Heal stand have their own modules; this one dispatches.
+import { cloneJson, ownEntry } from "../../../campaign/json";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import { magicState, type SlotPool } from "../../../campaign/tokens/tokenMagic";
+import { resourceState, type ActiveEffect, type TokenResources } from "../../../campaign/tokens/tokenResources";
+import { weaponTable } from "../../../content/equipment/weaponTable";
+import { removeConditions } from "../../character/statuses/afflictionLifecycle";
+import { characterSpeeds } from "../../character/derived/characterSpeeds";
+import { activeFeatureEffect, isUnarmored } from "../../character/classFeatures/classFeatureReaders";
+import { currentSpeed } from "../../character/derived/currentSpeed";
+import { effectiveStatuses, hasRemovableCondition } from "../../character/statuses/effectiveStatuses";
+import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { isIncapacitated } from "../../character/statuses/statuses";
+import { activeEffectLabels, qualifiesForActiveEffect, timedEffectCosts } from "../../character/effects/timedEffects";
+import { walkingSpeed } from "../../character/derived/walkingSpeed";
+import { spendActionPool, underAbjureFoes } from "../../combat/turns/actionEconomy";
+import { attacksPerAttackAction } from "../../combat/attacks/attacksPerAction";
+import { turnStamp } from "../../combat/turns/records";
+import { createdSlotPools } from "../../combat/resources/slotRecovery";
+import { encounterSerial, refreshTurn, trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
+import type { FeatureAction, FeatureDie } from "../featureApplier";
+import { applyInitiativeRecoveryChoice } from "./initiativeRecoveries";
+import { applyElementResistance, applyFocusAction, applyMysticFocus } from "../monk/monkFeatures";
+import { standWithPowerWordHeal } from "./powerWordStand";
+
+const serverRoll: FeatureDie = () => {
+  throw new Error("A server roll is required.");
+};
+
+const fearKeys = ["creatureFear", "menacing", "turnUndead", "abjureFoes", "intimidatingPresence", "companionFear", "spiritFear", "angelFear"];
+const elementTypes = ["Acid", "Cold", "Fire", "Lightning", "Thunder"];
+const alterations = ["swim", "fly", "sight", "escape"];
+const constellations = ["Archer", "Chalice", "Dragon"];
+const travelModes = ["walk", "swim", "climb", "fly"] as const;
+const sorceryCosts: Record<string, number> = { dragonWings: 3, tranceOrder: 5 };
+const slotPaid = ["divineForeknowledge", "holyNimbus", "livingLegend", "elderChampion", "avengingAngel", "nobleScion"];
+
+const text = (value: unknown): string => (typeof value === "string" ? value : "");
+const fail = (message: string): never => {
+  throw new Error(message);
+};
+
+/** The token's resources as a fresh copy with `revision` one higher; the token now holds them. */
+function bump(token: Token): TokenResources {
+  const resources = cloneJson(resourceState(token));
+  resources.revision += 1;
+  token.resources = resources;
+  return resources;
+}
+
+function spentOf(resources: TokenResources, key: string): number {
+  return ownEntry(resources.spent, key) ?? 0;
+}
+
+function addSpent(resources: TokenResources, key: string, amount: number): void {
+  resources.spent[key] = Math.max(0, spentOf(resources, key) + amount);
+}
+
+/** The base or created slot pool at that level, for reading and spending in place. */
+function slotAt(token: Token, pool: unknown, level: unknown): SlotPool | undefined {
+  if (typeof level !== "number" || !Number.isInteger(level) || level < 1 || level > 9) return undefined;
+  if (pool === "base") return token.sheet?.slots?.[level - 1];
+  if (pool === "created") return token.magic?.createdSlots?.[level - 1];
+  return undefined;
+}
+
+function expendSlot(token: Token, slot: SlotPool): void {
+  slot.expended += 1;
+  token.magic = magicState(token);
+  token.magic.revision += 1;
+}
+
+const inTrackedCombat = (token: Token, context: RulesContext) => trackedEncounter(token, context) !== undefined;
+
+/** Applies one class-effect action to the acting token; refuses with a sentence and changes nothing. */
+export function applyClassEffect(token: Token, action: FeatureAction, context: RulesContext, die?: FeatureDie, newId?: () => string): Token {
+  const roll = die ?? serverRoll;
+  const ids = newId ?? (() => "local");
+  const type = text(action.type);
+  if (type === "element:resistance") return applyElementResistance(token, action, context);
+  if (type === "healing:stand") return standWithPowerWordHeal(token, action, context);
+  if (type === "mystic:focus" || type === "mystic:slot") return applyMysticFocus(token, action, context);
+  if (type === "travel") return setTravel(token, action);
+  if (type === "palm:end") return endPalm(token);
+  if (type === "fear:visibility") return setFearVisibility(token, action);
+  if (type === "resolve:effect") return resolveEffect(token, action);
+  if (type === "recover:initiative") return applyInitiativeRecoveryChoice(token, action, context, roll, ids);
+  if (!token.sheet?.builder || token.hp <= 0 || isIncapacitated(effectiveStatuses(token))) fail("An incapacitated character cannot use this feature.");
+  if (token.resources?.pendingTest) fail("Resolve the pending roll result first.");
+  if (type === "focus") return applyFocusAction(token, action, context, roll, ids);
+  if (type === "escape") return wormlikeEscape(token, action, context);
+  if (type === "wild:slot") return wildSlot(token, action);
+  if (type === "constellation") return changeConstellation(token, action, context);
+  const key = text(action.key);
+  if (!qualifiesForActiveEffect(token, key)) fail("This feature is not available.");
+  if (type === "restore") return restoreForeknowledge(token, key, action);
+  if (type === "end") return endEffect(token, key);
+  return activate(token, key, action, context);
+}
+
+function setTravel(token: Token, action: FeatureAction): Token {
+  const mode = text(action.mode);
+  const speeds = characterSpeeds(token, walkingSpeed(token));
+  if (!travelModes.includes(mode as (typeof travelModes)[number]) || ownEntry(speeds as Record<string, number>, mode) === undefined) {
+    fail("Choose an available movement mode.");
+  }
+  const next = { ...token };
+  bump(next).travel = mode as TokenResources["travel"];
+  return next;
+}
+
+function endPalm(token: Token): Token {
+  if (token.resources?.palm === undefined) fail("Quivering Palm is not active.");
+  const next = { ...token };
+  const resources = bump(next);
+  delete resources.palm;
+  resources.lastUse = "Quivering Palm ended harmlessly";
+  return next;
+}
+
+function setFearVisibility(token: Token, action: FeatureAction): Token {
+  const id = text(action.effectId);
+  const index = (token.resources?.afflictions ?? []).findIndex((a) => a.id === id && fearKeys.includes(a.key) && !a.blockedFear);
+  if (!id || index < 0) fail("Choose an active fear effect.");
+  const next = { ...token };
+  const resources = bump(next);
+  resources.afflictions![index].fearVisible = action.visible === true;
+  resources.lastUse = action.visible === true ? "Fear source in sight" : "Fear source out of sight";
+  return next;
+}
+
+function resolveEffect(token: Token, action: FeatureAction): Token {
+  const id = text(action.effectId);
+  if (action.confirmed !== true || !id || !(token.resources?.afflictions ?? []).some((a) => a.id === id)) {
+    fail("Choose an active class effect and confirm its end.");
+  }
+  const next = { ...token };
+  const resources = bump(next);
+  resources.afflictions = resources.afflictions!.filter((a) => a.id !== id);
+  resources.lastUse = "Class effect ended";
+  return next;
+}
+
+// --- Activation -------------------------------------------------------------------------------
+
+function perKeyChecks(token: Token, key: string, action: FeatureAction): number {
+  const cost = timedEffectCosts[key];
+  const level = token.sheet?.builder?.level ?? 0;
+  if (key === "revelationFlesh") {
+    const values = text(action.choice).split(",").map((value) => value.trim());
+    const distinct = new Set(values);
+    if (values.length < 1 || values.length > 4 || distinct.size !== values.length || values.some((value) => !alterations.includes(value))) {
+      fail("Choose one or more distinct alterations.");
+    }
+    return values.length;
+  }
+  if (key === "elementalAttunement" && level >= 17 && !elementTypes.includes(text(action.choice))) fail("Choose an elemental resistance.");
+  if (key === "bladesong" && !isUnarmored(token)) fail("Remove armor and shields before Bladesong.");
+  if (key === "sacredWeapon") {
+    const id = text(action.weaponId);
+    const item = (token.sheet?.inventory ?? []).find((entry) => entry.id === id);
+    const weapon = item ? ownEntry(weaponTable, item.weaponKey) : undefined;
+    if (!item || !item.equipped || !item.carried || !weapon || weapon.ranged) fail("Choose an equipped Melee weapon.");
+  }
+  if (key === "starryForm" && !constellations.includes(text(action.choice))) fail("Choose a constellation.");
+  return cost.amount;
+}
+
+/** Pays with Sorcery Points or a spell slot instead of the feature's own use; the copy holds the change. */
+function alternativePayment(next: Token, key: string, amount: number, payment: Record<string, unknown>, resources: TokenResources): void {
+  if (resourceRemaining(next, timedEffectCosts[key].pool) >= amount) fail("Use the available feature charge first.");
+  const sorcery = ownEntry(sorceryCosts, key);
+  if (sorcery !== undefined) {
+    if (payment.pool !== "sorcery") fail("Choose Sorcery Points.");
+    if (resourceRemaining(next, "sorcery") < sorcery) fail(`${sorcery} Sorcery Points are required.`);
+    addSpent(resources, "sorcery", sorcery);
+    addSpent(resources, key, -1);
+    return;
+  }
+  if (slotPaid.includes(key)) {
+    if (payment.pool === "sorcery") fail("Choose a level 5 slot.");
+    const foreknowledge = key === "divineForeknowledge";
+    const level = payment.level;
+    const slot = slotAt(next, payment.pool, level);
+    const levelFits = typeof level === "number" && (foreknowledge ? level >= 6 : level === 5);
+    if (!slot || !levelFits || slot.expended >= slot.total) fail(foreknowledge ? "A level 6+ slot is required." : "A level 5 slot is required.");
+    expendSlot(next, slot!);
+    addSpent(resources, key, -1);
+    return;
+  }
+  fail("This feature has no alternative payment.");
+}
+
+function activate(token: Token, key: string, action: FeatureAction, context: RulesContext): Token {
+  if (action.confirmed !== true) fail("Confirm the feature’s requirements.");
+  if (activeFeatureEffect(token, key) && key !== "sacredWeapon" && key !== "starryForm") fail("This feature is already active.");
+  const amount = perKeyChecks(token, key, action);
+  const cost = timedEffectCosts[key];
+  // Slot payments change the sheet and `magic`, so the whole token is copied first.
+  let next = cloneJson(token);
+  let resources = bump(next);
+  const payment = action.payment;
+  if (payment && typeof payment === "object" && !Array.isArray(payment)) alternativePayment(next, key, amount, payment as Record<string, unknown>, resources);
+  if (resourceRemaining(next, cost.pool) < amount) fail("Not enough uses remain.");
+  next = spendActivationAction(next, key, context);
+  resources = next.resources!;
+  addSpent(resources, cost.pool, amount);
+  const level = next.sheet?.builder?.level ?? 0;
+  const entry: ActiveEffect = { until: context.time + cost.duration };
+  if (key === "revelationFlesh" || key === "elementalAttunement" || key === "starryForm") {
+    if (text(action.choice)) entry.choice = text(action.choice);
+  }
+  if (key === "starryForm" && entry.choice === "Archer") entry.arrowStamp = turnStamp(context);
+  if (key === "sacredWeapon") entry.weaponId = text(action.weaponId);
+  if (context.encounter) entry.changedSerial = encounterSerial(context.encounter);
+  resources.activeEffects = { ...(resources.activeEffects ?? {}), [key]: entry };
+  if (key === "dragonWings" || key === "avengingAngel" || key === "nobleScion" || (key === "starryForm" && entry.choice === "Dragon" && level >= 10)) {
+    resources.travel = "fly";
+  }
+  if (key === "elementalAttunement" && level >= 17) resources.featureTurns = { ...(resources.featureTurns ?? {}), elementResistance: turnStamp(context) };
+  resources.lastUse = `${activeEffectLabels[key]} active`;
+  return next;
+}
+
+/** The activation's action economy; only tracked combat spends or refuses anything. */
+function spendActivationAction(token: Token, key: string, context: RulesContext): Token {
+  const kind = timedEffectCosts[key].action;
+  if (kind === "magic") return spendActionPool(token, context, "action", true);
+  if (kind === "bonus") return spendActionPool(token, context, "bonus");
+  if (kind === "start") {
+    const refreshed = refreshTurn(token, context);
+    const turn = refreshed.turn;
+    if (!inTrackedCombat(token, context)) return refreshed;
+    const fresh = context.encounter?.currentId === token.id && turn && turn.action && turn.bonus && turn.movement === 0 && turn.attacks === 0;
+    if (!fresh) fail("Use this feature at the start of your turn.");
+    return refreshed;
+  }
+  if (!inTrackedCombat(token, context)) return token;
+  const turn = turnStateFor(token, context);
+  if (context.encounter?.currentId !== token.id || !turn || (!turn.action && turn.attacks <= 0)) fail("Use Sacred Weapon when you take the Attack action.");
+  if (turn!.attacks > 0) return { ...token, turn: turn! };
+  const spent = spendActionPool(token, context, "action", false, "attack");
+  return { ...spent, turn: { ...spent.turn!, attacks: attacksPerAttackAction(spent, 0) } };
+}
+
+function endEffect(token: Token, key: string): Token {
+  const effects = token.resources?.activeEffects;
+  if (!effects || ownEntry(effects, key) === undefined) fail("This feature is not active.");
+  const next = { ...token };
+  const resources = bump(next);
+  const kept = { ...resources.activeEffects! };
+  delete kept[key];
+  resources.activeEffects = kept;
+  resources.lastUse = `${activeEffectLabels[key]} ended`;
+  return next;
+}
+
+function restoreForeknowledge(token: Token, key: string, action: FeatureAction): Token {
+  const payment = (action.payment && typeof action.payment === "object" ? action.payment : {}) as Record<string, unknown>;
+  const level = payment.level;
+  const cost = timedEffectCosts[key];
+  // Only Divine Foreknowledge comes back with a high slot.
+  if (key !== "divineForeknowledge" || action.confirmed !== true || resourceRemaining(token, cost.pool) > 0 || typeof level !== "number" || !Number.isInteger(level) || level < 6 || level > 9) {
+    fail("Choose a level 6+ slot to restore the expended use.");
+  }
+  const next = cloneJson(token);
+  const slot = slotAt(next, payment.pool, level);
+  if (!slot || slot.expended >= slot.total) fail("This spell slot is unavailable.");
+  expendSlot(next, slot!);
+  const resources = bump(next);
+  addSpent(resources, cost.pool, -1);
+  resources.lastUse = "Divine Foreknowledge use restored";
+  return next;
+}
+
+function changeConstellation(token: Token, action: FeatureAction, context: RulesContext): Token {
+  const starry = activeFeatureEffect(token, "starryForm");
+  if (!starry || (token.sheet?.builder?.level ?? 0) < 10 || action.confirmed !== true) {
+    fail("Twinkling Constellations requires an active Starry Form and Druid level 10.");
+  }
+  const choice = text(action.choice);
+  if (!constellations.includes(choice)) fail("Choose a constellation.");
+  const encounter = trackedEncounter(token, context);
+  let next: Token = { ...token };
+  let serial = 0;
+  if (encounter) {
+    serial = encounterSerial(encounter);
+    const turn = turnStateFor(token, context);
+    const fresh = encounter.currentId === token.id && turn && turn.action && turn.bonus && turn.movement === 0 && starry!.changedSerial !== serial;
+    if (!fresh) fail("Change constellation at the start of your turn.");
+    next = { ...next, turn: turn! };
+  }
+  const resources = bump(next);
+  resources.activeEffects = { ...resources.activeEffects!, starryForm: { ...starry!, choice, changedSerial: serial } };
+  resources.lastUse = `Starry Form: ${choice}`;
+  return next;
+}
+
+function wormlikeEscape(token: Token, action: FeatureAction, context: RulesContext): Token {
+  const revelation = activeFeatureEffect(token, "revelationFlesh");
+  const condition = action.condition === "Grappled" || action.condition === "Restrained" ? action.condition : undefined;
+  const escape = (revelation?.choice ?? "").split(",").map((value) => value.trim()).includes("escape");
+  if (!escape || !condition || action.confirmed !== true || (condition === "Grappled" && !hasRemovableCondition(token, "Grappled"))) {
+    fail("Choose an active Wormlike Movement escape and confirm the restraint.");
+  }
+  const noMovement = "Escape requires 5 feet of remaining movement on your turn.";
+  const speed = currentSpeed(removeConditions(token, ["Grappled", "Restrained"]), context.encumbrance === true);
+  if (speed < 5) fail(noMovement);
+  const encounter = trackedEncounter(token, context);
+  const turn = encounter ? turnStateFor(token, context) : undefined;
+  if (encounter) {
+    if (encounter.currentId !== token.id || !turn || speed * (1 + turn.dashes) - turn.movement < 5) fail(noMovement);
+    if (underAbjureFoes(token) && (!turn!.action || !turn!.bonus)) fail(noMovement);
+  }
+  const next = removeConditions(token, [condition!]);
+  if (turn) {
+    const moved = { ...turn, movement: turn.movement + 5, revision: turn.revision + 1 };
+    delete moved.moves;
+    next.turn = moved;
+  }
+  const resources = bump(next);
+  resources.lastUse = `Wormlike Movement: ${condition === "Grappled" ? "Grappled ended" : "nonmagical restraints escaped"}`;
+  return next;
+}
+
+function wildSlot(token: Token, action: FeatureAction): Token {
+  const builder = token.sheet!.builder!;
+  if (builder.className !== "Druid" || builder.level < 5) fail("Wild Resurgence requires Druid level 5.");
+  const level = action.level;
+  const uses = action.uses;
+  const archdruid = builder.level === 20 && typeof level === "number" && level > 1;
+  const key = archdruid ? "archdruidSlot" : "wildSlot";
+  const whole = (value: unknown): value is number => typeof value === "number" && Number.isInteger(value);
+  const fits =
+    whole(level) && whole(uses) && level >= 1 && level <= 9 && uses >= 1 && (archdruid ? level <= 2 * uses : level === 1 && uses === 1);
+  if (!fits) fail("Choose a slot within the Wild Shape conversion limit.");
+  if (resourceRemaining(token, key) < 1 || resourceRemaining(token, "wildShape") < (uses as number)) fail("This conversion is not available.");
+  const pools = createdSlotPools(token);
+  while (pools.length < (level as number)) pools.push({ total: 0, expended: 0 });
+  const pool = pools[(level as number) - 1];
+  if (pool.total >= 99) fail("This slot pool is full.");
+  pool.total += 1;
+  const next = { ...token, magic: { ...magicState(token), createdSlots: pools } };
+  next.magic.revision += 1;
+  const resources = bump(next);
+  addSpent(resources, "wildShape", uses as number);
+  resources.spent[key] = 1;
+  resources.lastUse = `${archdruid ? "Archdruid" : "Wild Resurgence"}: level ${level} slot created`;
+  return next;
+}

@@ -1,0 +1,631 @@
+// The resolver of the command `class:targets`: class features that act on other creatures on the
+// map (Channel Divinity options, Stunning Strike, Quivering Palm, Hurl Through Hell, Land's Aid…).
+// Saves are resolved at the table, one row per target; this module rolls the dice, applies damage,
+// healing and afflictions, and spends the resource and the action. Monk strikes and hands, spell
+// healing and Elemental Smite have resolvers of their own.
+import type { Affliction } from "../../../campaign/tokens/affliction";
+import type { Expiry } from "../../../campaign/tokens/expiry";
+import { isHealingSpell } from "../../../campaign/tokens/healingSpells";
+import { cloneJson, type JsonObject } from "../../../campaign/json";
+import { abilityModifier } from "../../../campaign/numbers";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import { magicState } from "../../../campaign/tokens/tokenMagic";
+import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
+import { isMonkWeapon } from "../../../creator/model/builder/startingEquipment";
+import { classBuilder } from "../../../content/classes/builderRecords";
+import { progressionRow } from "../../../content/classes/classProgression";
+import { lookupTable, type LookupTable } from "../../../content/lookupTable";
+import { hasSubclass } from "../../../content/classes/subclasses";
+import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
+import { effectiveAbilities, effectiveMaxHp, proficiencyBonus } from "../../character/derived/derivedValues";
+import { endOfNextTurnExpiry, startOfNextTurnExpiry } from "../../character/effects/effectExpiry";
+import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { currentStride, hasElementalAttunement, isMonkSubclass, monkElementTypes } from "../../character/classFeatures/monkPredicates";
+import { isNobleGenies } from "../../character/classFeatures/nobleGenies";
+import { canSee, hasClericDomain, hasMindlessRage } from "../../character/derived/predicates";
+import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { rollGuardHash, currentSavedDamage, isSavedTestCurrent, type SavedTest } from "../../character/rolls/savedRolls";
+import { markMonkHitUsed } from "../../character/rolls/monkHits";
+import { isIncapacitated } from "../../character/statuses/statuses";
+import { spendActionPool } from "../../combat/turns/actionEconomy";
+import { attackList } from "../../combat/attacks/attackProfiles";
+import { spendWeaponAttack } from "../../combat/attacks/attackSequence";
+import { syncAuraInfluence } from "../divine/paladinAuras";
+import { damageDefenses } from "../../combat/attacks/damageDefenses";
+import { monkHitRecord } from "../monk/monkHitRecords";
+import { turnStamp } from "../../combat/turns/records";
+import { encounterSerial, trackedEncounter } from "../../combat/turns/turnState";
+import { applyElementalSmite } from "../divine/elementalSmite";
+import type { FeatureAction, FeatureDie, PlacementTest } from "../featureApplier";
+import { applySpellHealing } from "./healingSpells";
+import { applyElementalStrike, applyMonkHandEffect } from "../monk/monkFeatures";
+import { addAffliction, dealDamage, feetBetween, healTarget, rollDice, sum, tableDamage, targetRows, type TargetedEffectResult, type TargetRow } from "../tableResolution";
+
+/** The 27 targeted class-effect keys and their labels. */
+export const targetActionLabels: LookupTable<string> = lookupTable([
+  ["elementalStrike", "Elemental Strike"],
+  ["destructiveStride", "Destructive Stride"],
+  ["mercyHeal", "Hand of Healing"],
+  ["mercyHarm", "Hand of Harm"],
+  ["ultimateMercy", "Hand of Ultimate Mercy"],
+  ["openHand", "Open Hand Technique"],
+  ["elementalBurst", "Elemental Burst"],
+  ["radianceDawn", "Radiance of the Dawn"],
+  ["tricksterBlessing", "Blessing of the Trickster"],
+  ["mindContacts", "Telepathy contacts"],
+  ["coronaEnemies", "Corona enemies"],
+  ["spellHealing", "Spell healing"],
+  ["elementalSmite", "Elemental Smite"],
+  ["elementalRebuke", "Elemental Rebuke"],
+  ["hurlHell", "Hurl Through Hell"],
+  ["divineSpark", "Divine Spark"],
+  ["turnUndead", "Turn Undead"],
+  ["preserveLife", "Preserve Life"],
+  ["landsAid", "Land's Aid"],
+  ["abjureFoes", "Abjure Foes"],
+  ["intimidatingPresence", "Intimidating Presence"],
+  ["arcaneJolt", "Arcane Jolt"],
+  ["healingLight", "Healing Light"],
+  ["starryChalice", "Chalice healing"],
+  ["quiveringPalm", "Quivering Palm"],
+  ["detonatePalm", "Release vibrations"],
+  ["stunningStrike", "Stunning Strike"],
+]);
+
+const strength = 0;
+const wisdom = 4;
+const charisma = 5;
+const damageTypes = ["Acid", "Bludgeoning", "Cold", "Fire", "Force", "Lightning", "Necrotic", "Piercing", "Poison", "Psychic", "Radiant", "Slashing", "Thunder"];
+const chaliceSpells = new Set([
+  "Cure Wounds", "Healing Word", "Mass Cure Wounds", "Mass Healing Word", "Heal", "Mass Heal", "Power Word Heal",
+  "Prayer Of Healing", "Prayer of Healing", "Regenerate", "Vampiric Touch", "Enervation", "Wither And Bloom",
+]);
+
+const modifier = (token: Token, ability: number) => abilityModifier(effectiveAbilities(token)[ability]);
+const levelOf = (token: Token) => token.sheet?.builder?.level ?? 0;
+const fail = (message: string): never => {
+  throw new Error(message);
+};
+
+function builderIs(token: Token, className: string, level = 1, subclass?: string): boolean {
+  const builder = token.sheet?.builder;
+  return !!builder && builder.className === className && builder.level >= level && (subclass === undefined || hasSubclass(builder, subclass));
+}
+
+/** The keys the character may use now, in the panels' order. */
+export function availableClassEffects(token: Token): string[] {
+  const builder = token.sheet?.builder;
+  if (!builder) return [];
+  const keys: string[] = [];
+  const add = (key: string, when: boolean) => {
+    if (when) keys.push(key);
+  };
+  const level = builder.level;
+  const monk = builder.className === "Monk";
+  add("elementalStrike", hasElementalAttunement(token));
+  add("destructiveStride", currentStride(token) !== undefined);
+  const mercy = monk && builder.subclass === "Warrior of Mercy" && level >= 3;
+  add("mercyHeal", mercy);
+  add("mercyHarm", mercy);
+  add("ultimateMercy", mercy && level >= 17);
+  add("openHand", monk && builder.subclass === "Warrior of the Open Hand" && level >= 3);
+  add("elementalBurst", builderIs(token, "Monk", 6, "Warrior of the Elements"));
+  add("radianceDawn", hasClericDomain(token, "Light Domain"));
+  add("coronaEnemies", activeFeatureEffect(token, "coronaLight") !== undefined);
+  add("tricksterBlessing", hasClericDomain(token, "Trickery Domain"));
+  add("mindContacts", hasClericDomain(token, "Knowledge Domain", 6));
+  add("spellHealing", isHealingSpell(token.magic?.lastCast));
+  add("elementalSmite", isNobleGenies(token));
+  add("elementalRebuke", isNobleGenies(token) && builderIs(token, "Paladin", 15));
+  add("hurlHell", builderIs(token, "Warlock", 14, "Fiend Patron"));
+  add("divineSpark", builderIs(token, "Cleric", 2));
+  add("turnUndead", builderIs(token, "Cleric", 2));
+  add("preserveLife", builderIs(token, "Cleric", 3, "Life Domain"));
+  add("stunningStrike", builderIs(token, "Monk", 5));
+  add("quiveringPalm", monk && builder.subclass === "Warrior of the Open Hand" && level >= 17);
+  add("detonatePalm", token.resources?.palm !== undefined && token.resources.palm !== null);
+  add("starryChalice", activeFeatureEffect(token, "starryForm")?.choice === "Chalice");
+  add("landsAid", builderIs(token, "Druid", 3, "Circle of the Land"));
+  add("abjureFoes", builderIs(token, "Paladin", 9));
+  add("intimidatingPresence", builderIs(token, "Barbarian", 14, "Path of the Berserker"));
+  add("arcaneJolt", builderIs(token, "Artificer", 9, "Battle Smith"));
+  add("healingLight", builderIs(token, "Warlock", 3, "Celestial Patron"));
+  return keys;
+}
+
+/** The save DC the table rolls against: 8 + proficiency + the key's ability modifier. */
+export function targetActionSaveDc(token: Token, key: string): number {
+  const ability = key === "intimidatingPresence" ? strength : key === "abjureFoes" || key === "hurlHell" || key === "elementalRebuke" ? charisma : wisdom;
+  return 8 + proficiencyBonus(token) + modifier(token, ability);
+}
+
+/** A fresh hit Arcane Jolt may ride on. */
+export interface ArcaneJoltHit {
+  attackerId: string;
+  testId: string;
+  targetId: string;
+  label: string;
+}
+
+const keptNatural = (test: Pick<SavedTest, "mode" | "dice">): number =>
+  test.mode === "advantage" ? Math.max(...test.dice) : test.mode === "disadvantage" ? Math.min(...test.dice) : (test.dice[0] ?? 0);
+
+function freshHit(token: Token, context: RulesContext): { testId: string; targetId: string; label: string } | undefined {
+  const test = token.inspiration?.test as SavedTest | undefined;
+  if (test && (test.kind === "attack" || test.kind === "spellAttack") && test.targetId !== undefined && isSavedTestCurrent(token, context)) {
+    if (keptNatural(test) !== 1 || test.hitOverride === true) return { testId: test.id, targetId: test.targetId, label: test.label };
+  }
+  const damage = currentSavedDamage(token, context.time);
+  return damage?.hit ? { testId: damage.hit.testId, targetId: damage.hit.targetId, label: damage.hit.label } : undefined;
+}
+
+/** The hits made now by the Artificer with a magic weapon and by its Steel Defenders, on creatures among the tokens. */
+export function arcaneJoltHits(actor: Token, tokens: readonly Token[], context: RulesContext): ArcaneJoltHit[] {
+  const magicWeapons = new Set(
+    (actor.sheet?.inventory ?? []).filter((item) => item.weaponKey !== "" && item.magicWeapon === true && (item.equipped || item.attuned)).map((item) => `${item.name} attack`),
+  );
+  const attackers = [actor, ...tokens.filter((token) => token.id !== actor.id && token.resources?.bond?.kind === "defender" && token.resources.bond.sourceId === actor.id)];
+  const out: ArcaneJoltHit[] = [];
+  for (const attacker of attackers) {
+    const hit = freshHit(attacker, context);
+    if (!hit || !tokens.some((token) => token.id === hit.targetId)) continue;
+    const allowed = attacker.id === actor.id ? magicWeapons.has(hit.label) : hit.label === "Force-Empowered Rend attack";
+    if (allowed) out.push({ attackerId: attacker.id, testId: hit.testId, targetId: hit.targetId, label: attacker.name });
+  }
+  return out;
+}
+
+/** The actor's saved attack made now with its current roll guard, not a natural 1 unless confirmed by override. */
+function freshAttack(actor: Token, context: RulesContext, kinds: readonly string[] = ["attack"]): SavedTest | undefined {
+  const test = actor.inspiration?.test as SavedTest | undefined;
+  if (!test || !kinds.includes(test.kind) || test.time !== context.time || test.guard !== rollGuardHash(actor)) return undefined;
+  return keptNatural(test) !== 1 || test.hitOverride === true ? test : undefined;
+}
+
+function monkAttackLabel(actor: Token, context: RulesContext, label: unknown): boolean {
+  return attackList(actor, context).some((attack) => `${attack.name} attack` === label && (attack.name === "Unarmed Strike" || isMonkWeapon(attack.name)));
+}
+
+function newAffliction(key: string, actor: Token, context: RulesContext, newId: () => string, seconds: number, extra: Partial<Affliction> = {}): Affliction {
+  return { id: newId(), key, sourceId: actor.id, until: context.time + seconds, ...extra };
+}
+
+function stunExpiry(actor: Token, context: RulesContext): Partial<Affliction> {
+  const encounter = trackedEncounter(actor, context);
+  if (!encounter) return {};
+  const expiry: Expiry = { kind: "turn", encounterId: encounter.id, anchorId: actor.id, phase: "start", remaining: 1, createdSerial: encounterSerial(encounter), deadline: context.time + 6 };
+  return { expiry };
+}
+
+interface KeyCost {
+  pool: string;
+  amount: number;
+  targets: "any" | "one" | "none";
+  action: "magic" | "action" | "bonus" | "reaction" | "none";
+}
+
+const costs: Record<string, KeyCost> = {
+  radianceDawn: { pool: "clericChannel", amount: 1, targets: "none", action: "magic" },
+  divineSpark: { pool: "clericChannel", amount: 1, targets: "one", action: "magic" },
+  turnUndead: { pool: "clericChannel", amount: 1, targets: "any", action: "magic" },
+  preserveLife: { pool: "clericChannel", amount: 1, targets: "any", action: "magic" },
+  landsAid: { pool: "wildShape", amount: 1, targets: "any", action: "magic" },
+  abjureFoes: { pool: "paladinChannel", amount: 1, targets: "any", action: "magic" },
+  intimidatingPresence: { pool: "intimidatingPresence", amount: 1, targets: "any", action: "bonus" },
+  arcaneJolt: { pool: "arcaneJolt", amount: 1, targets: "one", action: "none" },
+  elementalBurst: { pool: "focus", amount: 2, targets: "none", action: "magic" },
+  quiveringPalm: { pool: "focus", amount: 4, targets: "one", action: "none" },
+  detonatePalm: { pool: "focus", amount: 0, targets: "one", action: "action" },
+  stunningStrike: { pool: "focus", amount: 1, targets: "one", action: "none" },
+  hurlHell: { pool: "hurlHell", amount: 1, targets: "one", action: "none" },
+  elementalRebuke: { pool: "elementalRebuke", amount: 1, targets: "one", action: "reaction" },
+  healingLight: { pool: "healingLight", amount: 0, targets: "one", action: "bonus" },
+  starryChalice: { pool: "healingLight", amount: 0, targets: "one", action: "none" },
+};
+
+const noTargetNeeded = new Set(["elementalBurst", "radianceDawn", "mindContacts", "coronaEnemies"]);
+
+/** Resolves one targeted class effect; refuses with a sentence and changes nothing. */
+export function applyTargetedClassEffect(
+  actor: Token,
+  tokens: Token[],
+  action: FeatureAction,
+  context: RulesContext,
+  die: FeatureDie,
+  newId: () => string,
+  canPlace?: PlacementTest,
+): TargetedEffectResult {
+  const key = typeof action.key === "string" ? action.key : "";
+  if (key === "elementalStrike" || key === "destructiveStride") return applyElementalStrike(actor, tokens, action, context, die, newId, canPlace);
+  if (key === "mercyHeal" || key === "mercyHarm" || key === "ultimateMercy" || key === "openHand") return applyMonkHandEffect(actor, tokens, action, context, die, newId, canPlace);
+  if (key === "spellHealing") return applySpellHealing(actor, tokens, action, context, die, newId);
+  if (key === "elementalSmite") return applyElementalSmite(actor, tokens, action, context, die, newId, canPlace);
+  if (!availableClassEffects(actor).includes(key)) fail("This class effect is not available.");
+  if (action.confirmed !== true) fail("Confirm reach, targets and any table-resolved saves.");
+  const rows = targetRows(action.targets);
+  const rawCount = Array.isArray(action.targets) ? action.targets.length : 0;
+  if (rows.length !== rawCount || rows.length > 100 || new Set(rows.map((row) => row.id)).size !== rows.length || (rows.length === 0 && !noTargetNeeded.has(key))) {
+    fail("Choose distinct targets.");
+  }
+  if (actor.hp <= 0 || isIncapacitated(effectiveStatuses(actor)) || actor.resources?.pendingTest) fail("Resolve this character’s current state before using the feature.");
+  const originals = rows.map((row) => tokens.find((token) => token.id === row.id));
+  if (originals.some((token) => !token || (token.resources?.cannon !== undefined && key !== "arcaneJolt"))) fail("Choose creature targets from the current map.");
+  const session = new Resolution(actor, rows, originals as Token[], tokens, context, die, newId);
+  if (key === "tricksterBlessing" || key === "mindContacts" || key === "coronaEnemies") return session.clericRecord(key);
+  return session.resolve(key, action);
+}
+
+/** One resolution in progress: working copies of the actor and the targets. */
+class Resolution {
+  actor: Token;
+  readonly targets = new Map<string, Token>();
+
+  constructor(
+    readonly original: Token,
+    readonly rows: TargetRow[],
+    originals: Token[],
+    readonly tokens: Token[],
+    readonly context: RulesContext,
+    readonly die: FeatureDie,
+    readonly newId: () => string,
+  ) {
+    this.actor = cloneJson(original);
+    const resources = cloneJson(resourceState(this.actor));
+    resources.revision += 1;
+    this.actor.resources = resources;
+    for (const token of originals) this.targets.set(token.id, cloneJson(token));
+  }
+
+  get resources(): TokenResources {
+    return this.actor.resources!;
+  }
+
+  target(row: TargetRow): Token {
+    return this.targets.get(row.id)!;
+  }
+
+  update(row: TargetRow, token: Token): void {
+    this.targets.set(row.id, token);
+  }
+
+  /** Adds to a pool's spent count (a negative amount gives uses back, never below 0). */
+  spend(pool: string, amount: number): void {
+    if (amount !== 0) this.resources.spent = { ...this.resources.spent, [pool]: Math.max(0, (this.resources.spent[pool] ?? 0) + amount) };
+  }
+
+  mark(record: "featureTurns" | "featureCasts", key: string, value: string): void {
+    this.resources[record] = { ...(this.resources[record] ?? {}), [key]: value };
+  }
+
+  withinFeet(row: TargetRow, feet: number): boolean {
+    return feetBetween(this.original, this.target(row)) <= feet;
+  }
+
+  damage(row: TargetRow, amount: number, type: string, halfOnSave: boolean): void {
+    const target = this.target(row);
+    this.update(row, dealDamage(target, tableDamage(target, amount, row, type, halfOnSave), type, this.die, this.newId));
+  }
+
+  heal(row: TargetRow, amount: number): void {
+    this.update(row, healTarget(this.target(row), amount, this.die, this.newId));
+  }
+
+  afflict(row: TargetRow, affliction: Affliction, replaces?: readonly string[], message?: string): void {
+    this.update(row, addAffliction(this.target(row), affliction, replaces, message));
+  }
+
+  roll(count: number, sides: number): number[] {
+    return rollDice(this.die, count, sides);
+  }
+
+  clericRecord(key: string): TargetedEffectResult {
+    const range = key === "tricksterBlessing" ? 30 : key === "mindContacts" ? 60 : 9999;
+    if (!this.rows.every((row) => this.withinFeet(row, range))) fail(`Choose recipients within ${range} ft.`);
+    const limit = key === "tricksterBlessing" ? 1 : key === "mindContacts" ? Math.max(1, modifier(this.original, wisdom)) : Infinity;
+    if ((key === "tricksterBlessing" && this.rows.length !== 1) || this.rows.length > limit) fail("Too many recipients.");
+    const cleric: JsonObject = { ...(this.resources.cleric ?? {}) };
+    const ids = this.rows.map((row) => row.id);
+    if (key === "tricksterBlessing") {
+      cleric.blessingTarget = ids[0];
+      cleric.blessingRest = this.resources.longRests ?? 0;
+      this.actor = spendActionPool(this.actor, this.context, "action", true);
+      this.afflict(this.rows[0], newAffliction("tricksterBlessing", this.original, this.context, this.newId, 0, { until: 1_000_000_000, permanent: true }), ["tricksterBlessing"], "Resolve an older class effect.");
+    } else if (key === "mindContacts") cleric.contacts = ids;
+    else cleric.coronaEnemies = ids;
+    this.resources.cleric = cleric;
+    this.resources.lastUse = targetActionLabels[key];
+    return this.finish();
+  }
+
+  resolve(key: string, action: FeatureAction): TargetedEffectResult {
+    const cost = costs[key];
+    let amount = cost.amount;
+    if (key === "healingLight") {
+      const count = action.dice;
+      const limit = Math.max(1, modifier(this.original, charisma));
+      if (typeof count !== "number" || !Number.isInteger(count) || count < 1 || count > limit) fail("Choose up to your Charisma modifier in healing dice.");
+      amount = count as number;
+    }
+    if (action.recover === true) this.recover(key);
+    if (resourceRemaining(this.actor, cost.pool) < amount) fail("Not enough uses remain.");
+    if (cost.targets === "one" && this.rows.length !== 1) fail("Choose one target.");
+    if (key === "divineSpark" && this.rows[0].id === this.original.id) fail("Divine Spark targets another creature.");
+    if (key === "abjureFoes" && this.rows.length > Math.max(1, modifier(this.original, charisma))) fail("Too many Abjure Foes targets.");
+    const total = this.apply(key, action);
+    this.spend(cost.pool, amount);
+    this.spendAction(key, cost, action);
+    const label = targetActionLabels[key];
+    const healing = (key === "divineSpark" && action.mode === "heal") || key === "healingLight" || (key === "arcaneJolt" && action.mode === "heal");
+    this.resources.lastUse = healing && total !== undefined ? `${label}: ${total} healing rolled` : total !== undefined && total > 0 ? `${label}: ${total} rolled` : `${label} applied`;
+    return this.finish();
+  }
+
+  recover(key: string): void {
+    if (key === "hurlHell") {
+      const row = progressionRow("Warlock", levelOf(this.original));
+      const index = (row?.slots ?? []).findIndex((count) => count > 0);
+      const slot = index >= 0 ? this.actor.sheet?.slots?.[index] : undefined;
+      if (resourceRemaining(this.actor, "hurlHell") > 0 || !slot || slot.expended >= slot.total) fail("Choose an available Pact Magic slot to restore Hurl Through Hell.");
+      slot!.expended += 1;
+      this.actor.magic = magicState(this.actor);
+      this.actor.magic.revision += 1;
+      this.spend("hurlHell", -1);
+      return;
+    }
+    if (key !== "intimidatingPresence" || resourceRemaining(this.actor, "intimidatingPresence") > 0 || resourceRemaining(this.actor, "rage") < 1) {
+      fail("This resource cannot be recovered that way.");
+    }
+    this.spend("rage", 1);
+    this.spend("intimidatingPresence", -1);
+  }
+
+  /** The key's own checks, rolls and effects; the rolled total when the key rolls. */
+  apply(key: string, action: FeatureAction): number | undefined {
+    const actor = this.original;
+    const level = levelOf(actor);
+    const wis = modifier(actor, wisdom);
+    switch (key) {
+      case "elementalBurst": {
+        const centre = action.burstCenter as { x?: unknown; y?: unknown } | undefined;
+        const type = action.damageType;
+        const valid =
+          !!centre && typeof centre.x === "number" && typeof centre.y === "number" && feetBetween(actor, centre as { x: number; y: number }) <= 120 &&
+          typeof type === "string" && monkElementTypes.includes(type) &&
+          this.rows.every((row) => feetBetween(this.target(row), centre as { x: number; y: number }) <= 20);
+        if (!valid) fail("Choose an elemental burst center and targets in its 20 ft. sphere.");
+        if (this.rows.length === 0) return undefined;
+        const monk = classBuilder(actor, "Monk")?.level ?? 0;
+        const total = sum(this.roll(3, monk >= 17 ? 12 : monk >= 11 ? 10 : 8));
+        for (const row of this.rows) this.damage(row, total, type as string, true);
+        return total;
+      }
+      case "radianceDawn": {
+        if (!this.rows.every((row) => this.withinFeet(row, 30))) fail("Choose creatures within 30 ft.");
+        if (this.rows.length === 0) return undefined;
+        const total = sum(this.roll(2, 10)) + (classBuilder(actor, "Cleric")?.level ?? 0);
+        for (const row of this.rows) this.damage(row, total, "Radiant", true);
+        return total;
+      }
+      case "divineSpark": {
+        const type = action.damageType;
+        if (type !== "Radiant" && type !== "Necrotic") fail("Choose Radiant or Necrotic damage.");
+        const cleric = classBuilder(actor, "Cleric")?.level ?? 0;
+        const count = cleric >= 18 ? 4 : cleric >= 13 ? 3 : cleric >= 7 ? 2 : 1;
+        const healing = action.mode === "heal";
+        const supreme = healing && hasClericDomain(actor, "Life Domain", 17);
+        const dice = supreme ? Array.from({ length: count }, () => 8) : this.roll(count, 8);
+        const total = Math.max(0, sum(dice) + wis);
+        if (healing) this.heal(this.rows[0], total);
+        else this.damage(this.rows[0], total, type as string, true);
+        return total;
+      }
+      case "turnUndead": {
+        const sear = action.sear === true && (classBuilder(actor, "Cleric")?.level ?? 0) >= 5;
+        const total = sear ? sum(this.roll(Math.max(1, wis), 8)) : 0;
+        for (const row of this.rows) {
+          if (row.save !== "failed") continue;
+          if (total > 0) this.damage(row, total, "Radiant", false);
+          const blocked = hasMindlessRage(this.target(row));
+          this.afflict(row, newAffliction("turnUndead", actor, this.context, this.newId, 60, { fearVisible: this.fearVisible(row), ...(blocked ? { blockedFear: true } : {}) }));
+        }
+        return sear ? total : undefined;
+      }
+      case "abjureFoes":
+      case "intimidatingPresence": {
+        for (const row of this.rows) {
+          if (row.save !== "failed" || hasMindlessRage(this.target(row))) continue;
+          this.afflict(row, newAffliction(key, actor, this.context, this.newId, 60, { fearVisible: this.fearVisible(row) }));
+        }
+        return undefined;
+      }
+      case "preserveLife": {
+        const cleric = classBuilder(actor, "Cleric")?.level ?? 0;
+        const amounts = this.rows.map((row) => row.amount);
+        if (amounts.some((value) => typeof value !== "number" || !Number.isInteger(value) || value < 1) || sum(amounts as number[]) > 5 * cleric) {
+          fail("Distribute no more than five times your Cleric level in healing.");
+        }
+        for (const row of this.rows) {
+          const target = this.target(row);
+          const room = Math.max(0, Math.floor(effectiveMaxHp(target) / 2) - target.hp);
+          this.heal(row, Math.min(row.amount as number, room));
+        }
+        return undefined;
+      }
+      case "landsAid": {
+        if (this.rows.filter((row) => row.healing === true).length !== 1) fail("Choose exactly one healing recipient in the area.");
+        const druid = classBuilder(actor, "Druid")?.level ?? 0;
+        const count = druid >= 14 ? 4 : druid >= 10 ? 3 : 2;
+        const harm = sum(this.roll(count, 6));
+        const mend = sum(this.roll(count, 6));
+        for (const row of this.rows) if (row.damage !== false) this.damage(row, harm, "Necrotic", true);
+        this.heal(this.rows.find((row) => row.healing === true)!, mend);
+        return harm;
+      }
+      case "arcaneJolt":
+        return this.arcaneJolt(action);
+      case "stunningStrike":
+        return this.stunningStrike();
+      case "hurlHell":
+        return this.hurlHell();
+      case "quiveringPalm": {
+        const test = freshAttack(actor, this.context);
+        if (!test || !test.label.startsWith("Unarmed Strike") || actor.resources?.featureCasts?.quiveringPalm === test.id) {
+          fail("Quivering Palm requires a fresh confirmed Unarmed Strike hit.");
+        }
+        this.mark("featureCasts", "quiveringPalm", test!.id);
+        const target = this.target(this.rows[0]);
+        this.resources.palm = { targetId: target.id, targetName: target.name, until: this.context.time + (classBuilder(actor, "Monk")?.level ?? 0) * 86400 };
+        return undefined;
+      }
+      case "detonatePalm": {
+        const palm = actor.resources?.palm as { targetId?: unknown; until?: unknown } | undefined;
+        if (!palm || palm.targetId !== this.rows[0].id || typeof palm.until !== "number" || palm.until <= this.context.time) {
+          fail("Choose the creature carrying your Quivering Palm.");
+        }
+        const total = sum(this.roll(10, 12));
+        this.damage(this.rows[0], total, "Force", true);
+        delete this.resources.palm;
+        return total;
+      }
+      case "elementalRebuke":
+        return this.elementalRebuke(action);
+      case "healingLight": {
+        const total = sum(this.roll(action.dice as number, 6));
+        this.heal(this.rows[0], total);
+        return total;
+      }
+      case "starryChalice": {
+        const cast = actor.magic?.lastCast;
+        const serialMatches = !this.context.encounter || cast?.serial === (this.context.encounter.serial ?? 1);
+        const paid = cast?.slotLevel !== undefined;
+        if (!cast || !chaliceSpells.has(cast.name) || cast.time !== this.context.time || !serialMatches || !paid || actor.resources?.featureCasts?.starryChalice === cast.id) {
+          fail("Cast a healing spell with a spell slot before Chalice healing.");
+        }
+        this.mark("featureCasts", "starryChalice", cast!.id);
+        const druid = classBuilder(actor, "Druid")?.level ?? 0;
+        const total = Math.max(0, sum(this.roll(druid >= 10 ? 2 : 1, 8)) + wis);
+        this.heal(this.rows[0], total);
+        return total;
+      }
+    }
+    return fail("This class effect is not available.");
+  }
+
+  fearVisible(row: TargetRow): boolean {
+    return this.original.hidden !== true && canSee(this.target(row), this.original);
+  }
+
+  arcaneJolt(action: FeatureAction): number {
+    const hit = action.hit as { attackerId?: unknown; testId?: unknown } | undefined;
+    const found = arcaneJoltHits(this.original, this.tokens, this.context).find((entry) => entry.attackerId === hit?.attackerId && entry.testId === hit?.testId);
+    const stamp = turnStamp(this.context);
+    if (!found || this.original.resources?.featureTurns?.arcaneJolt === stamp) fail("Arcane Jolt requires a fresh confirmed magic weapon or Defender hit, once per turn.");
+    const row = this.rows[0];
+    const struck = this.tokens.find((token) => token.id === found!.targetId)!;
+    const target = this.target(row);
+    const healing = action.mode === "heal";
+    const fits = healing ? feetBetween(struck, target) <= 30 && canSee(this.original, target) : row.id === found!.targetId;
+    if (!fits) fail("Damage the creature hit, or heal a visible creature or object within 30 ft. of it.");
+    this.mark("featureTurns", "arcaneJolt", stamp);
+    const artificer = classBuilder(this.original, "Artificer")?.level ?? 0;
+    const total = sum(this.roll(artificer >= 15 ? 4 : 2, 6));
+    if (healing) this.heal(row, total);
+    else this.damage(row, total, "Force", false);
+    return total;
+  }
+
+  stunningStrike(): undefined {
+    const actor = this.original;
+    const stamp = turnStamp(this.context);
+    const row = this.rows[0];
+    const message = "Stunning Strike requires a fresh Monk weapon or Unarmed Strike hit, once per turn.";
+    if (actor.resources?.featureTurns?.stunningStrike === stamp) fail(message);
+    const hit = monkHitRecord(actor, this.context);
+    const byHit = hit !== undefined && hit.targetId === row.id && monkAttackLabel(actor, this.context, hit.label);
+    const test = freshAttack(actor, this.context);
+    const byTest = test !== undefined && (test.targetId === undefined || test.targetId === row.id) && monkAttackLabel(actor, this.context, test.label);
+    if (!byHit && !byTest) fail(message);
+    if (hit) this.actor = markMonkHitUsed(this.actor, "stunningStrike", hit);
+    this.mark("featureTurns", "stunningStrike", stamp);
+    const failed = row.save === "failed";
+    this.afflict(row, newAffliction(failed ? "stunningStrike" : "stunningSlow", actor, this.context, this.newId, 6, stunExpiry(actor, this.context)), ["stunningStrike", "stunningSlow"]);
+    if (isMonkSubclass(actor, "Warrior of the Mystic Arts", 11)) {
+      this.afflict(row, newAffliction("focusedStrike", actor, this.context, this.newId, 6, { expiry: startOfNextTurnExpiry(actor, this.context) }));
+    }
+    return undefined;
+  }
+
+  hurlHell(): number | undefined {
+    const actor = this.original;
+    const stamp = turnStamp(this.context);
+    const test = freshAttack(actor, this.context, ["attack", "spellAttack"]);
+    const row = this.rows[0];
+    if (!test || actor.resources?.featureTurns?.hurlHell === stamp || actor.resources?.featureCasts?.hurlHell === test.id || row.id === actor.id) {
+      fail("Hurl Through Hell requires a fresh confirmed attack hit, once per turn.");
+    }
+    this.mark("featureTurns", "hurlHell", stamp);
+    this.mark("featureCasts", "hurlHell", test!.id);
+    if (row.save !== "failed") return undefined;
+    let total: number | undefined;
+    if (row.fiend !== true) {
+      total = sum(this.roll(8, 10));
+      this.damage(row, total, "Psychic", false);
+    }
+    const target = this.target(row);
+    const position = { x: target.x, y: target.y };
+    this.afflict(row, newAffliction("hurlHell", actor, this.context, this.newId, 12, { expiry: endOfNextTurnExpiry(actor, this.context) }));
+    const hurled = this.target(row);
+    this.update(row, { ...hurled, resources: { ...hurled.resources!, planarReturn: position } });
+    return total;
+  }
+
+  elementalRebuke(action: FeatureAction): number {
+    const incoming = action.incoming as { amount?: unknown; damageType?: unknown; critical?: unknown } | undefined;
+    const type = action.damageType;
+    const amount = incoming?.amount;
+    const valid =
+      !!incoming && typeof amount === "number" && Number.isInteger(amount) && amount >= 0 && amount <= 9999 &&
+      typeof incoming.damageType === "string" && (damageTypes.includes(incoming.damageType) || incoming.damageType === "Other") &&
+      typeof type === "string" && monkElementTypes.includes(type);
+    if (!valid) fail("Confirm incoming attack damage and an elemental damage type.");
+    this.actor = spendActionPool(this.actor, this.context, "reaction");
+    const incomingType = incoming!.damageType as string;
+    const defenses = damageDefenses(this.actor, incomingType);
+    let taken = defenses.immune ? 0 : amount as number;
+    if (defenses.resistant) taken = Math.floor(taken / 2);
+    if (defenses.vulnerable) taken *= 2;
+    taken = Math.floor(taken / 2);
+    if (taken > 0) {
+      this.actor = dealDamage(this.actor, taken, incomingType, this.die, this.newId, incoming!.critical === true);
+      // The Paladin's aura may have changed with its hit points; the targets are read again.
+      const synced = syncAuraInfluence([this.actor, ...this.targets.values()], this.context);
+      this.actor = synced[0];
+      for (const token of synced.slice(1)) this.targets.set(token.id, token);
+    }
+    const total = Math.max(0, sum(this.roll(2, 10)) + modifier(this.original, charisma));
+    this.damage(this.rows[0], total, type as string, true);
+    return total;
+  }
+
+  spendAction(key: string, cost: KeyCost, action: FeatureAction): void {
+    if (cost.action === "none" || cost.action === "reaction") return;
+    if (key === "detonatePalm" && action.attackReplacement === true) {
+      this.actor = spendWeaponAttack(this.actor, this.context, 0);
+      return;
+    }
+    this.actor = spendActionPool(this.actor, this.context, cost.action === "bonus" ? "bonus" : "action", cost.action === "magic");
+  }
+
+  /** The actor and the target copies; an actor among its own targets is one token. */
+  finish(): TargetedEffectResult {
+    let actor = this.actor;
+    const self = this.targets.get(actor.id);
+    if (self) {
+      actor = { ...self, turn: actor.turn, resources: { ...actor.resources!, afflictions: self.resources?.afflictions } };
+      if (actor.resources!.afflictions === undefined) delete actor.resources!.afflictions;
+      this.targets.set(actor.id, actor);
+    }
+    return { actor, targets: this.rows.map((row) => this.targets.get(row.id)!) };
+  }
+}

@@ -1,0 +1,138 @@
+// The Banneret's group features (command `class:banneret`): Group Recovery with Team Tactics,
+// Rallying Surge and the move it grants, and Shared Resilience.
+import { cloneJson, type JsonObject } from "../../../campaign/json";
+import type { Affliction } from "../../../campaign/tokens/affliction";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import { effectiveSubclass } from "../../../content/classes/subclasses";
+import { currentSpeed } from "../../character/derived/currentSpeed";
+import { effectiveModifier } from "../../character/derived/derivedValues";
+import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { classBindingText, rollGuardHash, testFailed, type SavedTest } from "../../character/rolls/savedRolls";
+import { isIncapacitated } from "../../character/statuses/statuses";
+import { spendActionPool } from "../../combat/turns/actionEconomy";
+import { applyHealthCommand } from "../../combat/health/health";
+import { afterResourceUse } from "../../combat/spells/postUseBookkeeping";
+import { turnStamp } from "../../combat/turns/records";
+import { applyResourceCommand } from "../../combat/resources/resourceCommand";
+import { trackedEncounter } from "../../combat/turns/turnState";
+import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
+import type { FeatureDie, FeatureResult, PlacementTest } from "../featureApplier";
+import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
+
+const chebyshevUnits = (a: Token, b: Token) => tokenDistanceFeet(a, b) * 10;
+const able = (token: Token) => token.hp >= 1 && !isIncapacitated(effectiveStatuses(token));
+
+/** A Banneret: the sheet's builder has the effective subclass "Banneret" at level 3 or more. */
+export function isBanneret(token: Token): boolean {
+  const builder = token.sheet?.builder;
+  return builder !== undefined && builder.level >= 3 && effectiveSubclass(builder) === "Banneret";
+}
+
+function teamTactics(banneret: Token, context: RulesContext, newId: () => string): Affliction {
+  const encounter = trackedEncounter(banneret, context);
+  const affliction: Affliction = { id: newId(), key: "teamTactics", sourceId: banneret.id, until: context.time + 6 };
+  affliction.expiry = encounter
+    ? ({ kind: "turn", encounterId: encounter.id, anchorId: banneret.id, phase: "start", remaining: 1, createdSerial: encounter.serial ?? 1, deadline: context.time + 6 } as Affliction["expiry"])
+    : { kind: "time", at: context.time + 6 };
+  return affliction;
+}
+
+function withSupport(token: Token, support: JsonObject): Token {
+  const resources = token.resources ?? { revision: 0, spent: {}, rage: false };
+  return { ...token, resources: { ...resources, revision: resources.revision + 1, support } };
+}
+
+/** Applies one Banneret action to copies of the tokens; refuses with a sentence and changes nothing. */
+export function applyBanneretAction(
+  actorIn: Token,
+  tokensIn: Token[],
+  action: Record<string, unknown>,
+  context: RulesContext,
+  die: FeatureDie,
+  newId: () => string,
+  canPlace: PlacementTest = () => true,
+): FeatureResult {
+  const tokens = tokensIn.map((token) => (token.id === actorIn.id ? actorIn : token));
+  let actor = actorIn;
+  if (action.confirmed !== true || !able(actor) || actor.resources?.pendingTest) throw new Error("Confirm this available Banneret feature.");
+  const stamp = turnStamp(context);
+  const type = action.type;
+  if (type === "move") {
+    const support = actor.resources?.support;
+    if (!support || support.kind !== "surge" || support.stamp !== stamp) throw new Error("No immediate Rallying Surge remains.");
+    const destination = validateDestination(actor, action.destination as never, Math.floor(currentSpeed(actor, context.encumbrance === true) / 2), tokens, canPlace);
+    const moved = cloneJson(spendActionPool(actor, context, "reaction"));
+    const resources = moved.resources!;
+    delete resources.support;
+    resources.revision += 1;
+    resources.lastUse = "Rallying Surge: moved without Opportunity Attacks";
+    setForcedPosition(moved, destination);
+    return { actor: moved, tokens: tokens.filter((t) => t.id !== moved.id) };
+  }
+  if (!isBanneret(actor)) throw new Error("This character is not a Banneret.");
+  const level = actor.sheet!.builder!.level;
+  const others = (ids: Set<string>) => tokens.filter((t) => t.id !== actor.id && !ids.has(t.id));
+  if (type === "resilience") {
+    const ally = tokens.find((t) => t.id === action.targetId && t.id !== actor.id);
+    const test = ally?.inspiration?.test as SavedTest | undefined;
+    const eligible =
+      ally !== undefined &&
+      level >= 15 &&
+      chebyshevUnits(actor, ally) <= 600 &&
+      test !== undefined &&
+      !test.closed &&
+      test.time === context.time &&
+      ["save", "death", "concentration"].includes(test.kind) &&
+      testFailed(ally) &&
+      test.guard === rollGuardHash(ally) &&
+      test.classBinding === classBindingText(ally) &&
+      !ally.resources?.support &&
+      resourceRemaining(actor, "indomitable") > 0;
+    if (!eligible) throw new Error("Choose an ally within 60 ft. with a current failed saving throw.");
+    actor = applyResourceCommand(actor, { type: "spend", key: "indomitable", amount: 1 }, { dm: true, die, newId, time: context.time });
+    actor = spendActionPool(actor, context, "reaction");
+    actor = { ...actor, resources: { ...actor.resources!, lastUse: "Shared Resilience granted" } };
+    const supported = cloneJson(withSupport(ally, { kind: "resilience", sourceId: actor.id, stamp, testId: test.id, bonus: level }));
+    const saved = supported.inspiration!.test as SavedTest;
+    saved.guard = rollGuardHash(supported);
+    saved.classBinding = classBindingText(supported);
+    return { actor, tokens: [...others(new Set([ally.id])), supported] };
+  }
+  if (type !== "surge" && type !== "recovery") throw new Error("Confirm this available Banneret feature.");
+  if (type === "surge" && level < 10) throw new Error("Rallying Surge requires level 10.");
+  const limit = Math.max(1, effectiveModifier(actor, 5));
+  const ids = action.targetIds;
+  if (!Array.isArray(ids) || ids.length < 1 || ids.length > limit || !ids.every((id) => typeof id === "string") || new Set(ids).size !== ids.length) {
+    throw new Error("Choose distinct allies up to your Charisma limit.");
+  }
+  const range = level >= 18 ? 600 : 300;
+  const allies = (ids as string[]).map((id) => tokens.find((t) => t.id === id && t.id !== actor.id));
+  if (allies.some((ally) => !ally || chebyshevUnits(actor, ally) > range || (type === "surge" && (!able(ally) || ally.resources?.support)))) {
+    throw new Error("Choose eligible allies within the feature’s range.");
+  }
+  if (type === "recovery" && resourceRemaining(actor, "groupRecovery") < 1) throw new Error("Group Recovery is expended.");
+  const own = { type: "use" as const, key: type === "recovery" ? "secondWind" : "actionSurge" };
+  actor = afterResourceUse(actor, applyResourceCommand(actor, own, { dm: true, die, newId, time: context.time }), own, context);
+  const changed: Token[] = [];
+  if (type === "recovery") {
+    actor = applyResourceCommand(actor, { type: "spend", key: "groupRecovery", amount: 1 }, { dm: true, die, newId, time: context.time });
+    for (const ally of allies as Token[]) {
+      const value = die(4);
+      if (!Number.isInteger(value) || value < 1 || value > 4) throw new Error("Invalid recovery die.");
+      let healed = applyHealthCommand(ally, { type: "health", kind: "heal", amount: value + level }, { dm: true, die, newId });
+      if (level >= 7) {
+        const resources = healed.resources ?? { revision: 0, spent: {}, rage: false };
+        const kept = (resources.afflictions ?? []).filter((a) => !(a.key === "teamTactics" && a.sourceId === actor.id));
+        healed = { ...healed, resources: { ...resources, revision: resources.revision + 1, afflictions: [...kept, teamTactics(actor, context, newId)] } };
+      }
+      changed.push(healed);
+    }
+    actor = { ...actor, resources: { ...actor.resources!, lastUse: `Group Recovery: ${allies.length} allies` } };
+  } else {
+    for (const ally of allies as Token[]) changed.push(withSupport(ally, { kind: "surge", sourceId: actor.id, stamp }));
+    actor = { ...actor, resources: { ...actor.resources!, lastUse: `Rallying Surge: ${allies.length} allies` } };
+  }
+  return { actor, tokens: [...others(new Set(ids as string[])), ...changed] };
+}

@@ -1,0 +1,599 @@
+// The Battle Master's maneuvers (command `class:battle`): the twenty maneuvers paid with Superiority
+// Dice or Relentless, Know Your Enemy, and the follow-ups a maneuver hands to another creature.
+// Every refusal comes before anything is spent, so a refused action changes no token.
+import type { Affliction } from "../../../campaign/tokens/affliction";
+import type { Expiry } from "../../../campaign/tokens/expiry";
+import { cloneJson, type JsonObject, type JsonValue } from "../../../campaign/json";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import { emptyStatuses } from "../../../campaign/tokens/tokenStatuses";
+import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
+import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
+import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
+import { ownEntry } from "../../../content/lookupTable";
+import { weaponTable } from "../../../content/equipment/weaponTable";
+import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
+import { creatureDefenses } from "../../character/creatures/creatureForms";
+import { currentSpeed } from "../../character/derived/currentSpeed";
+import { effectiveAbilities } from "../../character/derived/derivedValues";
+import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
+import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
+import { canSee, hasMindlessRage } from "../../character/derived/predicates";
+import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { classBindingText, currentSavedDamage, recordDamageRoll, rollGuardHash, sealRoll, type SavedTest } from "../../character/rolls/savedRolls";
+import { isIncapacitated } from "../../character/statuses/statuses";
+import { spendActionPool, type ActionPool } from "../../combat/turns/actionEconomy";
+import { spendWeaponAttack } from "../../combat/attacks/attackSequence";
+import { attackList } from "../../combat/attacks/attackProfiles";
+import { isBattleMaster } from "./battleState";
+import { creatureSize } from "../../combat/creatures/creatureSize";
+import { damageDefenses } from "../../combat/attacks/damageDefenses";
+import { applyHealthCommand } from "../../combat/health/health";
+import { normalizeHealth } from "../../combat/health/lifeState";
+import { isMeleeAttackLabel } from "../../combat/attacks/meleeAttackLabel";
+import { turnStamp } from "../../combat/turns/records";
+import { addTestBonus } from "../../combat/rolls/rollReactions";
+import { movementLeft, trackedEncounter } from "../../combat/turns/turnState";
+import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
+import { everyPoint, type FeatureApplier } from "../featureApplier";
+import { afflictionLimit, feetBetween, rollDice, sum } from "../tableResolution";
+
+/** The twenty maneuvers, in the table's order. */
+export const maneuverNames = [
+  "Ambush",
+  "Bait and Switch",
+  "Commander's Strike",
+  "Commanding Presence",
+  "Disarming Attack",
+  "Distracting Strike",
+  "Evasive Footwork",
+  "Feinting Attack",
+  "Goading Attack",
+  "Lunging Attack",
+  "Maneuvering Attack",
+  "Menacing Attack",
+  "Parry",
+  "Precision Attack",
+  "Pushing Attack",
+  "Rally",
+  "Riposte",
+  "Sweeping Attack",
+  "Tactical Assessment",
+  "Trip Attack",
+] as const;
+
+const hitManeuvers = new Set(["Disarming Attack", "Distracting Strike", "Goading Attack", "Maneuvering Attack", "Menacing Attack", "Pushing Attack", "Sweeping Attack", "Trip Attack"]);
+const spellHitManeuvers = new Set(["Disarming Attack", "Distracting Strike", "Goading Attack", "Menacing Attack"]);
+const rollManeuvers: Readonly<Record<string, readonly string[] | "attack">> = {
+  Ambush: ["Stealth check"],
+  "Commanding Presence": ["Intimidation check", "Performance check", "Persuasion check"],
+  "Tactical Assessment": ["History check", "Investigation check", "Insight check"],
+  "Precision Attack": "attack",
+};
+const damageTypes = ["Acid", "Bludgeoning", "Cold", "Fire", "Force", "Lightning", "Necrotic", "Piercing", "Poison", "Psychic", "Radiant", "Slashing", "Thunder"];
+const smallSizes = new Set(["Tiny", "Small", "Medium", "Large"]);
+
+const fail = (message: string): never => {
+  throw new Error(message);
+};
+
+const fighterLevel = (token: Token): number => levelInClass(token, "Fighter");
+
+/** Superiority die sides: 12 from Fighter level 18, 10 from 10, else 8. */
+export function superiorityDieSides(token: Token): number {
+  const level = fighterLevel(token);
+  return level >= 18 ? 12 : level >= 10 ? 10 : 8;
+}
+
+/** The maneuvers the Fighter builder chose, among the twenty, in stored order; none unless a Battle Master. */
+export function knownManeuvers(token: Token): string[] {
+  if (!isBattleMaster(token)) return [];
+  const fighter = builderRecords(token).find((record) => record.className === "Fighter") as { choices?: Record<string, string[]> } | undefined;
+  const chosen = fighter?.choices ? (ownEntry(fighter.choices, "maneuvers") ?? []) : [];
+  return chosen.filter((name) => (maneuverNames as readonly string[]).includes(name));
+}
+
+/** The sides of the die a maneuver uses: a Relentless d8, or a Superiority Die while one remains. */
+export function maneuverDie(token: Token, context: RulesContext, relentless: boolean): number {
+  if (relentless) {
+    if (fighterLevel(token) < 15 || token.resources?.featureTurns?.relentless === turnStamp(context)) fail("Relentless is available once per turn from level 15.");
+    return 8;
+  }
+  if (resourceRemaining(token, "superiority") < 1) fail("No Superiority Dice remain.");
+  return superiorityDieSides(token);
+}
+
+/** The d20 a saved test keeps: the higher with advantage, the lower with disadvantage, else the first. */
+function keptD20(test: SavedTest): number | undefined {
+  const [a, b] = test.dice;
+  if (test.mode === "advantage" && b !== undefined) return Math.max(a, b);
+  if (test.mode === "disadvantage" && b !== undefined) return Math.min(a, b);
+  return a;
+}
+
+/** Whether a roll maneuver can still change the token's saved test made at that time. */
+export function canApplyManeuver(token: Token, maneuver: string, time: number): boolean {
+  const test = token.inspiration?.test as SavedTest | undefined;
+  if (!test || test.closed || test.time !== time) return false;
+  if (test.guard !== rollGuardHash(token) || test.classBinding !== classBindingText(token)) return false;
+  if ((test.applied ?? []).includes("maneuver")) return false;
+  const gate = ownEntry(rollManeuvers, maneuver);
+  if (gate === undefined) return false;
+  if (gate === "attack") return (test.kind === "attack" || test.kind === "spellAttack") && !test.hitOverride && keptD20(test) !== 20;
+  return gate.includes(test.label);
+}
+
+const objectOf = (value: JsonValue | undefined): JsonObject | undefined =>
+  value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined;
+
+const alive = (token: Token) => token.hp >= 1 && !isIncapacitated(effectiveStatuses(token));
+
+/** The largest reach of the equipped melee weapons, at least 5 ft. */
+function meleeReach(token: Token): number {
+  let reach = 5;
+  for (const item of (token.sheet?.inventory ?? []).map(normalizeInventoryItem)) {
+    const weapon = item.equipped && item.weaponKey !== "" ? ownEntry(weaponTable, item.weaponKey) : undefined;
+    if (weapon && !weapon.ranged) reach = Math.max(reach, weapon.reach);
+  }
+  return reach;
+}
+
+/** The reach of the equipped weapon that begins the damage label, else 5 ft. */
+function labelReach(token: Token, label: string): number {
+  for (const item of (token.sheet?.inventory ?? []).map(normalizeInventoryItem)) {
+    const weapon = item.equipped && item.weaponKey !== "" ? ownEntry(weaponTable, item.weaponKey) : undefined;
+    if (weapon && (label.startsWith(`${item.name} `) || label.startsWith(`${item.weaponKey} `))) return weapon.reach;
+  }
+  return 5;
+}
+
+/** A turn expiry at the start of the actor's next turn in tracked combat, else a time expiry. */
+function startExpiry(actor: Token, context: RulesContext, timeSeconds: number): Expiry {
+  const encounter = trackedEncounter(actor, context);
+  if (!encounter) return { kind: "time", at: context.time + timeSeconds };
+  return { kind: "turn", encounterId: encounter.id, anchorId: actor.id, phase: "start", remaining: 1, createdSerial: encounter.serial ?? 1, deadline: context.time + 6 } as Expiry;
+}
+
+/** One Battle Master action: the changed actor and the whole copied token list. */
+export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, context, die, newId, canPlace = everyPoint) => {
+  const tokens = cloneJson(tokensIn);
+  const index = tokens.findIndex((token) => token.id === actorIn.id);
+  const original = index >= 0 ? tokens[index] : undefined;
+  const type = action.type;
+  if (!original || action.confirmed !== true || original.resources?.pendingTest !== undefined || (type !== "drop" && !alive(original))) {
+    fail("Confirm an available maneuver and resolve the current character state.");
+  }
+  let actor: Token = cloneJson(original!);
+  const resources: TokenResources = cloneJson(resourceState(actor));
+  resources.revision += 1;
+  const battle: JsonObject = { ...(objectOf(resources.battle as JsonValue) ?? {}) };
+  const level = fighterLevel(actor);
+  const stamp = turnStamp(context);
+
+  const lookup = (id: unknown): Token => {
+    const found = typeof id === "string" ? tokens.find((token) => token.id === id) : undefined;
+    if (!found || found.resources?.cannon !== undefined) fail("Choose a creature on the current map.");
+    return found!;
+  };
+  const ownTurn = () => {
+    const encounter = trackedEncounter(actor, context);
+    if (encounter && encounter.currentId !== actor.id) fail("Use this maneuver on your own turn.");
+  };
+  const spendUse = (key: string) => {
+    if (resourceRemaining({ ...actor, resources } as Token, key) < 1) fail("Not enough uses remain.");
+    resources.spent = { ...resources.spent, [key]: (resources.spent[key] ?? 0) + 1 };
+  };
+  const spendPool = (pool: ActionPool) => {
+    const spent = spendActionPool(actor, context, pool);
+    actor = { ...spent, resources: actor.resources };
+  };
+  const roll = (count: number, sides: number) => rollDice(die, count, sides, "Invalid Superiority Die.");
+  const writeBack = (changed: Token) => {
+    const at = tokens.findIndex((token) => token.id === changed.id);
+    if (changed.id === actor.id) {
+      const merged = resourceState(changed);
+      Object.assign(resources, { ...merged, spent: resources.spent, battle, revision: Math.max(resources.revision, merged.revision) });
+      actor = { ...changed, resources };
+    } else if (at >= 0) tokens[at] = changed;
+  };
+  const finish = (label: string, dice: number[] = [], total = sum(dice)) => {
+    battle.result = { label, dice, total };
+    resources.battle = battle;
+    resources.lastUse = dice.length > 0 ? `${label}: ${total}` : label;
+    actor = { ...actor, resources };
+    tokens[index] = actor;
+    return { actor, tokens };
+  };
+
+  if (type === "move") {
+    const moving = objectOf(battle.moving);
+    if (!moving || moving.stamp !== stamp) fail("No immediate Maneuvering Attack movement remains.");
+    const destination = validateDestination(actor, action.destination as never, Math.floor(currentSpeed(actor, context.encumbrance === true) / 2), tokens, canPlace);
+    spendPool("reaction");
+    actor.x = destination.x;
+    actor.y = destination.y;
+    if (actor.turn) {
+      const { moves: _moves, ...turn } = actor.turn;
+      actor.turn = { ...turn, revision: actor.turn.revision + 1 };
+    }
+    delete battle.moving;
+    return finish("Maneuvering Attack: moved");
+  }
+  if (type === "drop") {
+    const disarm = objectOf(battle.disarm);
+    if (!disarm || disarm.stamp !== stamp) fail("No Disarming Attack remains to resolve.");
+    // An empty id is the object handled at the table.
+    if (action.inventoryId !== undefined && action.inventoryId !== "") {
+      const inventory = actor.sheet?.inventory ?? [];
+      const at = inventory.findIndex((item) => item.id === action.inventoryId);
+      const item = at >= 0 ? normalizeInventoryItem(inventory[at]) : undefined;
+      if (!item || !item.equipped || !(item.slot === "hand" || item.weaponKey !== "" || item.armorKey === "Shield")) fail("Choose the held object that was disarmed.");
+      inventory[at] = { ...inventory[at], equipped: false, carried: false, parentId: "" };
+    }
+    delete battle.disarm;
+    return finish("Disarmed object dropped");
+  }
+
+  if (!isBattleMaster(actor)) fail("This character is not a Battle Master.");
+
+  if (type === "renew") {
+    if (level < 7 || (resources.spent.knowEnemy ?? 0) < 1) fail("Know Your Enemy has no expended use.");
+    spendUse("superiority");
+    resources.spent = { ...resources.spent, knowEnemy: Math.max(0, (resources.spent.knowEnemy ?? 0) - 1) };
+    return finish("Know Your Enemy restored");
+  }
+  if (type === "scan") {
+    if (level < 7) fail("Know Your Enemy requires level 7.");
+    const target = typeof action.targetId === "string" ? tokens.find((token) => token.id === action.targetId) : undefined;
+    if (!target || target.resources?.cannon !== undefined || feetBetween(actor, target) > 30) fail("Choose a visible creature within 30 ft.");
+    spendUse("knowEnemy");
+    spendPool("bonus");
+    const form = creatureDefenses(target!);
+    battle.scan = {
+      targetId: target!.id,
+      immunities: damageTypes.filter((kind) => damageDefenses(target!, kind).immune),
+      resistances: damageTypes.filter((kind) => damageDefenses(target!, kind).resistant),
+      vulnerabilities: [...form.vulnerabilities],
+      conditions: [...new Set([...form.conditionImmunities, ...tokenConditionImmunities(target!)])],
+    };
+    return finish("Know Your Enemy");
+  }
+
+  const name = type === "ambush" ? "Ambush" : typeof action.key === "string" ? action.key : "";
+  if (type !== "ambush" && type !== "maneuver") fail("Confirm an available maneuver and resolve the current character state.");
+  if (!knownManeuvers(actor).includes(name)) fail("Choose a maneuver this character knows.");
+  const relentless = action.relentless === true;
+  const lungingFollowUp = type === "maneuver" && name === "Lunging Attack" && action.damageId !== undefined;
+  const pendingLunge = objectOf(battle.pending);
+  const sides = lungingFollowUp
+    ? pendingLunge?.key === "Lunging Attack" && typeof pendingLunge.die === "number"
+      ? pendingLunge.die
+      : 0
+    : maneuverDie(actor, context, relentless);
+  if (sides === 0) fail("Use Lunging Attack before this hit.");
+  const pay = () => {
+    if (lungingFollowUp) return;
+    if (relentless) resources.featureTurns = { ...(resources.featureTurns ?? {}), relentless: stamp };
+    else spendUse("superiority");
+  };
+
+  if (type === "ambush") {
+    if (battle.pending !== undefined || battle.initiative !== undefined) fail("Resolve your pending maneuver first.");
+    pay();
+    battle.initiative = { die: sides };
+    return finish("Ambush: next initiative");
+  }
+
+  if (ownEntry(rollManeuvers, name) !== undefined) {
+    const test = original!.inspiration?.test as SavedTest | undefined;
+    if (!test || test.id !== action.testId || !canApplyManeuver(original!, name, context.time)) fail("Choose an eligible current roll with no other maneuver.");
+    pay();
+    const [value] = roll(1, sides);
+    actor = { ...actor, resources };
+    let next = addTestBonus(actor, test!, value, name, "maneuver", [value]);
+    next = cloneJson(next);
+    const saved = next.inspiration!.test as SavedTest;
+    const own: { key: string; sides: number; value: number; castIndex?: number } = { key: "superiority", sides, value };
+    if (saved.castId !== undefined) {
+      const cast = next.magic?.lastCast;
+      const last = cast?.rolls[cast.rolls.length - 1];
+      if (last) own.castIndex = last.dice.length - 1;
+    }
+    saved.ownDice = [...(saved.ownDice ?? []), own];
+    battle.result = { label: name, dice: [value], total: saved.total };
+    const nextResources = { ...next.resources!, battle, lastUse: `${name}: ${saved.total}` };
+    next = { ...next, resources: nextResources };
+    sealRoll(next, saved);
+    tokens[index] = next;
+    return { actor: next, tokens };
+  }
+
+  if (name === "Bait and Switch" || name === "Evasive Footwork") {
+    let recipient = actor;
+    if (name === "Bait and Switch") {
+      ownTurn();
+      const other = typeof action.targetId === "string" ? tokens.find((token) => token.id === action.targetId) : undefined;
+      if (!other || other.id === actor.id || other.resources?.cannon !== undefined || feetBetween(actor, other) > 5 || !alive(other) || movementLeft(actor, context) < 5) {
+        fail("Choose a willing adjacent creature and 5 ft. of available movement.");
+      }
+      if (trackedEncounter(actor, context) && actor.turn) {
+        const { moves: _moves, ...turn } = actor.turn;
+        actor.turn = { ...turn, movement: actor.turn.movement + 5, revision: actor.turn.revision + 1 };
+      }
+      const swapped = cloneJson(other!);
+      const { x, y } = actor;
+      actor.x = swapped.x;
+      actor.y = swapped.y;
+      swapped.x = x;
+      swapped.y = y;
+      if (swapped.turn) {
+        const { moves: _moves, ...turn } = swapped.turn;
+        swapped.turn = { ...turn, revision: swapped.turn.revision + 1 };
+      }
+      writeBack(swapped);
+      recipient = action.self === true ? actor : swapped;
+    } else {
+      spendPool("bonus");
+      if (actor.turn) actor.turn = { ...actor.turn, disengage: true };
+      recipient = actor;
+    }
+    pay();
+    const [value] = roll(1, sides);
+    const entry = { key: name, sourceId: actor.id, value, expiry: startExpiry(actor, context, 6) } as unknown as JsonObject;
+    if (recipient.id === actor.id) {
+      const list = Array.isArray(battle.ac) ? battle.ac : [];
+      if (list.length >= 20) fail("Resolve an older AC maneuver first.");
+      battle.ac = [...list, entry];
+    } else {
+      const other = cloneJson(tokens.find((token) => token.id === recipient.id)!);
+      const otherResources = cloneJson(resourceState(other));
+      const otherBattle: JsonObject = { ...(objectOf(otherResources.battle as JsonValue) ?? {}) };
+      const list = Array.isArray(otherBattle.ac) ? otherBattle.ac : [];
+      if (list.length >= 20) fail("Resolve an older AC maneuver first.");
+      otherBattle.ac = [...list, entry];
+      otherResources.battle = otherBattle;
+      otherResources.revision += 1;
+      writeBack({ ...other, resources: otherResources });
+    }
+    return finish(name, [value]);
+  }
+
+  if (name === "Rally") {
+    const other = lookup(action.targetId);
+    if (other.id === actor.id || feetBetween(actor, other) > 30) fail("Choose another ally within 30 ft.");
+    pay();
+    spendPool("bonus");
+    const [value] = roll(1, sides);
+    const amount = value + Math.floor(level / 2);
+    writeBack(applyHealthCommand(cloneJson(tokens.find((token) => token.id === other.id)!), { type: "health", kind: "temporary", amount }, { dm: true, die, newId }));
+    return finish("Rally", [value], amount);
+  }
+
+  if (name === "Parry") {
+    const incoming = objectOf(action.incoming as JsonValue);
+    const amount = incoming?.amount;
+    if (typeof amount !== "number" || !Number.isInteger(amount) || amount < 1 || amount > 9999 || (action.ability !== 0 && action.ability !== 1)) {
+      fail("Confirm incoming melee damage and choose Strength or Dexterity.");
+    }
+    const damageType = typeof incoming!.damageType === "string" ? incoming!.damageType : undefined;
+    if (damageType !== undefined && damageDefenses(actor, damageType).immune) fail("No damage remains after defenses.");
+    pay();
+    spendPool("reaction");
+    const [value] = roll(1, sides);
+    const score = effectiveAbilities(actor)[action.ability as number] ?? 10;
+    const reduction = Math.max(0, value + Math.floor((score - 10) / 2));
+    if ((amount as number) > reduction) {
+      actor = { ...actor, resources };
+      const hurt = applyHealthCommand(
+        actor,
+        { type: "health", kind: "damage", amount: (amount as number) - reduction, applyResistance: true, damageType, critical: incoming!.critical === true },
+        { dm: true, die, newId },
+      );
+      writeBack(hurt);
+    }
+    return finish("Parry", [value], reduction);
+  }
+
+  if (!lungingFollowUp && (name === "Feinting Attack" || name === "Lunging Attack")) {
+    ownTurn();
+    if (battle.pending !== undefined || battle.grant !== undefined || battle.damage !== undefined) fail("Resolve the current maneuver first.");
+    let targetId: string | undefined;
+    if (name === "Feinting Attack") {
+      const target = typeof action.targetId === "string" ? tokens.find((token) => token.id === action.targetId) : undefined;
+      if (!target || target.id === actor.id || feetBetween(actor, target) > 5) fail("Choose a creature within 5 ft.");
+      targetId = target!.id;
+    }
+    pay();
+    spendPool("bonus");
+    if (name === "Lunging Attack" && actor.turn) actor.turn = { ...actor.turn, dashes: actor.turn.dashes + 1 };
+    battle.pending = targetId !== undefined ? { key: name, die: sides, stamp, targetId } : { key: name, die: sides, stamp };
+    return finish(name);
+  }
+
+  if (name === "Commander's Strike" || name === "Riposte") {
+    const other = lookup(action.targetId);
+    if (name === "Commander's Strike") {
+      ownTurn();
+      if (other.id === actor.id || !alive(other) || objectOf(other.resources?.battle as JsonValue)?.grant !== undefined) {
+        fail("Choose another willing creature with no pending maneuver attack.");
+      }
+      const spent = spendWeaponAttack(actor, context, 0);
+      actor = { ...spent, resources: actor.resources };
+    } else {
+      if (other.id === actor.id || feetBetween(actor, other) > meleeReach(actor) || battle.grant !== undefined || battle.damage !== undefined) {
+        fail("Confirm an adjacent attacker just missed your AC with a melee attack.");
+      }
+      spendPool("reaction");
+    }
+    pay();
+    const grant: JsonObject =
+      name === "Riposte" ? { key: name, sourceId: actor.id, targetId: other.id, die: sides, stamp } : { key: name, sourceId: actor.id, die: sides, stamp };
+    if (name === "Riposte") battle.grant = grant;
+    else {
+      const ally = cloneJson(tokens.find((token) => token.id === other.id)!);
+      const allyResources = cloneJson(resourceState(ally));
+      allyResources.battle = { ...(objectOf(allyResources.battle as JsonValue) ?? {}), grant };
+      allyResources.revision += 1;
+      writeBack({ ...ally, resources: allyResources });
+    }
+    return finish(name);
+  }
+
+  if (!hitManeuvers.has(name) && !lungingFollowUp) fail("Choose a maneuver this character knows.");
+  return applyHitManeuver();
+
+  function applyHitManeuver() {
+    const damage = currentSavedDamage(original!, context.time);
+    const target = typeof action.targetId === "string" ? tokens.find((token) => token.id === action.targetId) : undefined;
+    if (!target || target.id === actor.id || target.resources?.cannon !== undefined) fail("Choose another creature.");
+    const cast = actor.magic?.lastCast;
+    const spell = damage?.castId !== undefined;
+    let spellAttack: { targetId?: string; label: string } | undefined;
+    if (spell && cast && cast.id === damage!.castId) {
+      const before = cast.rolls.slice(0, -1);
+      for (let i = before.length - 1; i >= 0; i -= 1) {
+        if (before[i].label.toLowerCase().startsWith("spell attack")) {
+          spellAttack = before[i];
+          break;
+        }
+      }
+    }
+    const attackNamed = (label: string) => attackList(original!, context).some((attack) => label.startsWith(`${attack.name} damage`));
+    if (
+      !damage ||
+      damage.id !== action.damageId ||
+      (spell && (!spellHitManeuvers.has(name) || !spellAttack)) ||
+      (damage.applied ?? []).includes("maneuver") ||
+      (damage.targetId !== undefined && damage.targetId !== target!.id) ||
+      (spellAttack?.targetId !== undefined && spellAttack.targetId !== target!.id) ||
+      (!spell && !attackNamed(damage.label))
+    ) {
+      fail("Choose a current attack damage roll before applying its HP change.");
+    }
+    const melee = isMeleeAttackLabel(original!, damage!.label);
+    if (name === "Sweeping Attack" && !melee) fail("Sweeping Attack requires a melee hit.");
+    if (lungingFollowUp) {
+      ownTurn();
+      if (!melee || pendingLunge?.stamp !== stamp) fail("Confirm the straight 5 ft. movement immediately before this melee Attack-action hit.");
+      delete battle.pending;
+    }
+    const lastCastRoll = spell ? cast?.rolls[cast.rolls.length - 1] : undefined;
+    const critical = /critical/i.test(damage!.label) || (lastCastRoll !== undefined && /critical/i.test(lastCastRoll.label));
+    const dice = roll(name === "Sweeping Attack" ? 1 : critical ? 2 : 1, sides);
+    pay();
+    actor = { ...actor, resources };
+    if (name === "Sweeping Attack") {
+      const second = typeof action.allyId === "string" ? tokens.find((token) => token.id === action.allyId) : undefined;
+      if (!second || second.id === target!.id || second.id === actor.id || feetBetween(second, target!) > 5 || feetBetween(second, actor) > labelReach(actor, damage!.label)) {
+        fail("Choose a different creature within 5 ft. of the first target and your melee reach.");
+      }
+      actor = recordDamageRoll(actor, { label: "Sweeping Attack damage", expression: `1d${sides}`, dice, bonus: 0, total: dice[0], targetId: second!.id }, context.time, newId);
+      const swept = cloneJson(actor.inspiration!.damage!) as DamageRoll;
+      swept.applied = ["maneuver"];
+      sealRoll(actor, swept);
+      actor = { ...actor, inspiration: { ...actor.inspiration!, damage: swept } };
+    } else {
+      actor = addToDamage(actor, damage!, dice, sides);
+    }
+    applyEffects(target!);
+    // Finish first so the actor's resources are final, then bind the saved damage to them.
+    const result = finish(name, dice);
+    const sealed = cloneJson(result.actor);
+    sealRoll(sealed, sealed.inspiration!.damage!);
+    tokens[index] = sealed;
+    return { actor: sealed, tokens };
+  }
+
+  function addToDamage(token: Token, damage: DamageRoll, dice: number[], dieSides: number): Token {
+    if ((damage.history ?? []).length >= 10) fail("This damage roll has too many adjustments.");
+    const next = cloneJson(token);
+    const added = sum(dice);
+    const roll = next.inspiration!.damage!;
+    roll.history = [...(roll.history ?? []), { label: roll.label, total: roll.total, dice: [...roll.dice], bonus: roll.bonus }];
+    roll.dice = [...roll.dice, ...dice];
+    roll.total += added;
+    roll.expression = `${roll.expression} + ${dice.length}d${dieSides}`;
+    roll.label = `${roll.label} · ${name}`;
+    roll.applied = [...(roll.applied ?? []), "maneuver"];
+    const inspiration = next.inspiration!;
+    inspiration.revision += 1;
+    delete inspiration.resolution;
+    if (damage.castId !== undefined) {
+      const cast = next.magic?.lastCast;
+      const last = cast && cast.id === damage.castId ? cast.rolls[cast.rolls.length - 1] : undefined;
+      if (!last) fail("The spell damage changed.");
+      last!.dice = [...roll.dice];
+      last!.total = roll.total;
+      last!.expression = roll.expression;
+      last!.label = `${last!.label} · ${name}`;
+      next.magic!.revision += 1;
+    }
+    return next;
+  }
+
+  function addManeuverAffliction(target: Token, key: string, expiry: Expiry, extra: Partial<Affliction> = {}) {
+    const changed = cloneJson(target);
+    const targetResources = cloneJson(resourceState(changed));
+    const kept = (targetResources.afflictions ?? []).filter((entry) => !(entry.key === key && entry.sourceId === actor.id));
+    if ((targetResources.afflictions ?? []).length >= afflictionLimit) fail("Resolve an older class effect first.");
+    targetResources.afflictions = [...kept, { id: newId(), key, sourceId: actor.id, until: context.time + 12, expiry, ...extra }];
+    targetResources.revision += 1;
+    writeBack(normalizeHealth({ ...changed, resources: targetResources }));
+  }
+
+  function applyEffects(targetIn: Token) {
+    const target = tokens.find((token) => token.id === targetIn.id)!;
+    const failed = action.save === "failed";
+    if (name === "Distracting Strike") {
+      const encounter = trackedEncounter(actor, context);
+      const expiry = encounter
+        ? ({ kind: "turn", encounterId: encounter.id, anchorId: actor.id, phase: "start", remaining: 1, createdSerial: encounter.serial ?? 1, deadline: context.time + 6 } as Expiry)
+        : endOfNextTurnExpiry(actor, context);
+      addManeuverAffliction(target, "distracting", expiry);
+    } else if (name === "Goading Attack" && failed) {
+      addManeuverAffliction(target, "goading", endOfNextTurnExpiry(actor, context));
+    } else if (name === "Menacing Attack" && failed) {
+      const immune = [...tokenConditionImmunities(target), ...creatureDefenses(target).conditionImmunities].includes("Frightened");
+      if (!hasMindlessRage(target) && !immune) addManeuverAffliction(target, "menacing", endOfNextTurnExpiry(actor, context), { fearVisible: !actor.hidden && canSee(target, actor) });
+    } else if ((name === "Trip Attack" || name === "Pushing Attack") && failed && smallSizes.has(creatureSize(target, tokens))) {
+      const changed = cloneJson(target);
+      if (name === "Trip Attack") {
+        const immune = [...tokenConditionImmunities(target), ...creatureDefenses(target).conditionImmunities].includes("Prone");
+        if (immune) return;
+        const statuses = changed.statuses ?? emptyStatuses();
+        changed.statuses = {
+          ...statuses,
+          conditions: [...statuses.conditions.filter((entry) => entry.name !== "Prone"), { name: "Prone", visibility: "public", source: "Trip Attack", duration: "Until standing" }],
+        };
+        writeBack(normalizeHealth(changed));
+        return;
+      }
+      const destination = action.destination as { x: number; y: number } | undefined;
+      const dx = target.x - actor.x;
+      const dy = target.y - actor.y;
+      const px = (destination?.x ?? target.x) - target.x;
+      const py = (destination?.y ?? target.y) - target.y;
+      if (dx * px + dy * py <= 0 || Math.abs(dx * py - dy * px) > 25 * Math.hypot(dx, dy) + 0.001) fail("Push the creature directly away from you.");
+      const place = validateDestination(target, destination, 15, tokens, canPlace);
+      setForcedPosition(changed, place);
+      writeBack(changed);
+    } else if (name === "Disarming Attack" && failed) {
+      const changed = cloneJson(target);
+      const targetResources = cloneJson(resourceState(changed));
+      targetResources.battle = { ...(objectOf(targetResources.battle as JsonValue) ?? {}), disarm: { sourceId: actor.id, stamp } };
+      targetResources.revision += 1;
+      writeBack({ ...changed, resources: targetResources });
+    } else if (name === "Maneuvering Attack") {
+      const ally = typeof action.allyId === "string" ? tokens.find((token) => token.id === action.allyId) : undefined;
+      if (!ally || ally.id === actor.id || !alive(ally) || objectOf(ally.resources?.battle as JsonValue)?.moving !== undefined) {
+        fail("Choose another willing creature with no pending maneuver movement.");
+      }
+      const changed = cloneJson(ally!);
+      const allyResources = cloneJson(resourceState(changed));
+      allyResources.battle = { ...(objectOf(allyResources.battle as JsonValue) ?? {}), moving: { sourceId: actor.id, avoidsId: target.id, stamp } };
+      allyResources.revision += 1;
+      writeBack({ ...changed, resources: allyResources });
+    }
+  }
+};

@@ -1,0 +1,57 @@
+// The psionic subclasses' per-token upkeep: powers of one moment end with it, Telekinetic Master
+// with its concentration, Psychic Veil and Whispers with their time, and each with its subclass level.
+import type { JsonObject, JsonValue } from "../../../campaign/json";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import { hasSubclass } from "../../../content/classes/subclasses";
+import type { Creature } from "../../character/creature";
+import { isSameMoment, type MomentStamp } from "../../combat/turns/records";
+
+/** The sheet builder has that psionic subclass at the given level or more. */
+export function hasPsionic(token: Creature, subclass: "Psi Warrior" | "Soulknife", level = 3): boolean {
+  const builder = token.sheet?.builder;
+  return !!builder && builder.level >= level && hasSubclass(builder, subclass);
+}
+
+/** A Psi Warrior or a Soulknife. */
+export function hasPsionicSubclass(token: Creature): boolean {
+  return hasPsionic(token, "Psi Warrior") || hasPsionic(token, "Soulknife");
+}
+
+const objectOf = (value: JsonValue | undefined): JsonObject | undefined =>
+  value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined;
+const current = (value: JsonValue | undefined, context: RulesContext) => isSameMoment(objectOf(value) as unknown as MomentStamp | undefined, context);
+
+/** The token with stale psionic state dropped (resources revision + 1); the same token when nothing is stale. */
+export function prunePsiState(token: Token, context: RulesContext): Token {
+  const psi = token.resources?.psi as JsonObject | undefined;
+  if (!psi) return token;
+  const next: JsonObject = { ...psi };
+  const drop = (key: string, when: boolean) => {
+    if (when && Object.prototype.hasOwnProperty.call(next, key)) delete next[key];
+  };
+  drop("leap", !hasPsionic(token, "Psi Warrior", 7));
+  drop("masterCast", !hasPsionic(token, "Psi Warrior", 18));
+  drop("masterAttack", !hasPsionic(token, "Psi Warrior", 18));
+  const soulknife = hasPsionic(token, "Soulknife");
+  drop("blade", !soulknife);
+  drop("whispers", !soulknife);
+  drop("teleport", !hasPsionic(token, "Soulknife", 9));
+  drop("veil", !hasPsionic(token, "Soulknife", 13));
+  for (const key of ["leap", "blade", "teleport", "masterAttack"]) drop(key, next[key] !== undefined && !current(next[key], context));
+  const saves = objectOf(next.rendSaves);
+  if (next.rendSaves !== undefined) {
+    const kept: JsonObject = {};
+    for (const [id, stamp] of Object.entries(saves ?? {})) if (current(stamp, context)) kept[id] = stamp;
+    next.rendSaves = kept;
+  }
+  if (next.masterCast !== undefined && token.statuses?.concentration?.castId !== next.masterCast) {
+    delete next.masterCast;
+    delete next.masterAttack;
+  }
+  const until = (key: string) => objectOf(next[key])?.until;
+  drop("veil", next.veil !== undefined && !(typeof until("veil") === "number" && (until("veil") as number) > context.time));
+  drop("whispers", next.whispers !== undefined && !(typeof until("whispers") === "number" && (until("whispers") as number) > context.time));
+  if (JSON.stringify(next) === JSON.stringify(psi)) return token;
+  return { ...token, resources: { ...token.resources!, psi: next, revision: token.resources!.revision + 1 } };
+}

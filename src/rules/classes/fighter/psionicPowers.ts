@@ -1,0 +1,401 @@
+// The psionic powers of the Psi Warrior and the Soulknife (command `class:psionic`): Psionic Energy
+// Dice spent on the powers, expended powers restored with dice, and the repeated save of a creature
+// under Rend Mind. The tokens are copies, so a refusal changes nothing.
+import { cloneJson, type JsonObject, type JsonValue } from "../../../campaign/json";
+import { signedText } from "../../../campaign/numbers";
+import type { Token } from "../../../campaign/tokens/token";
+import { emptyStatuses } from "../../../campaign/tokens/tokenStatuses";
+import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
+import { removeConditions } from "../../character/statuses/afflictionLifecycle";
+import { effectiveAbilities, proficiencyBonus } from "../../character/derived/derivedValues";
+import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { psionicEnergyDie } from "../../character/classFeatures/classFeatureReaders";
+import { proficientTools } from "../../character/derived/proficientTools";
+import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { resolveTestEffect } from "../../character/rolls/rollReactions";
+import { currentSavedDamage, sealRoll, type SavedTest } from "../../character/rolls/savedRolls";
+import { isIncapacitated } from "../../character/statuses/statuses";
+import { spendActionPool, type ActionPool } from "../../combat/turns/actionEconomy";
+import { attackList } from "../../combat/attacks/attackProfiles";
+import { damageDefenses } from "../../combat/attacks/damageDefenses";
+import { applyHealthCommand } from "../../combat/health/health";
+import { normalizeHealth } from "../../combat/health/lifeState";
+import { hasPsionic, hasPsionicSubclass } from "./psiState";
+import { isSameMoment, momentStamp, turnStamp, type MomentStamp } from "../../combat/turns/records";
+import { recordTest } from "../../combat/rolls/recordTest";
+import { rollWithDmEffects } from "../../combat/rolls/rollEngine";
+import { trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
+import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";
+import { everyPoint, type FeatureApplier } from "../featureApplier";
+import { afflictionLimit, feetBetween, rollDice, sum } from "../tableResolution";
+
+const fail = (message: string): never => {
+  throw new Error(message);
+};
+
+const objectOf = (value: JsonValue | undefined): JsonObject | undefined =>
+  value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined;
+
+const modifier = (token: Token, ability: number) => Math.floor(((effectiveAbilities(token)[ability] ?? 10) - 10) / 2);
+const fearKeys = new Set(["creatureFear", "menacing", "turnUndead", "abjureFoes", "intimidatingPresence", "companionFear", "spiritFear", "angelFear"]);
+
+/** Powers a psionic character restores with Psionic Energy Dice, each with its subclass and level. */
+const renewable: Readonly<Record<string, ["Psi Warrior" | "Soulknife", number]>> = {
+  psiMove: ["Psi Warrior", 3],
+  psiLeap: ["Psi Warrior", 7],
+  psiBulwark: ["Psi Warrior", 15],
+  psiMaster: ["Psi Warrior", 18],
+  psiVeil: ["Soulknife", 13],
+  psiRend: ["Soulknife", 17],
+};
+
+const withoutMoves = (token: Token) => {
+  if (token.turn) {
+    const { moves: _moves, ...turn } = token.turn;
+    token.turn = { ...turn, revision: token.turn.revision + 1 };
+  }
+};
+
+/** One psionic action: the changed actor and the whole copied token list. */
+export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, context, die, newId, canPlace = everyPoint) => {
+  const tokens = cloneJson(tokensIn);
+  const index = tokens.findIndex((token) => token.id === actorIn.id);
+  const original = index >= 0 ? tokens[index] : undefined;
+  if (!original || action.confirmed !== true) fail("Choose a psionic power and confirm its requirements.");
+  const type = typeof action.type === "string" ? action.type : "";
+  if (type === "rendSave") return rendSave(original!);
+  if (!hasPsionicSubclass(original!)) fail("This character has no psionic subclass.");
+
+  let actor: Token = cloneJson(original!);
+  const resources: TokenResources = cloneJson(resourceState(actor));
+  resources.revision += 1;
+  const psi: JsonObject = { ...(objectOf(resources.psi as JsonValue) ?? {}) };
+  const stamp = turnStamp(context);
+  const moment = momentStamp(context) as unknown as JsonObject;
+  const warrior = (level = 3) => hasPsionic(original!, "Psi Warrior", level);
+  const soulknife = (level = 3) => hasPsionic(original!, "Soulknife", level);
+  const sides = psionicEnergyDie(original!);
+
+  const finish = () => {
+    resources.psi = psi;
+    actor = { ...actor, resources };
+    tokens[index] = actor;
+    return { actor, tokens };
+  };
+  const spendUse = (key: string, amount = 1) => {
+    if (resourceRemaining({ ...original!, resources } as Token, key) < amount) fail("Not enough uses remain.");
+    resources.spent = { ...resources.spent, [key]: (resources.spent[key] ?? 0) + amount };
+  };
+  const spendPool = (pool: ActionPool, magic = false) => {
+    const spent = spendActionPool(actor, context, pool, magic);
+    actor = { ...spent, resources: actor.resources };
+  };
+  const lookup = (id: unknown): Token => {
+    const found = typeof id === "string" ? tokens.find((token) => token.id === id) : undefined;
+    if (!found || found.resources?.cannon !== undefined) fail("Choose a creature on this map.");
+    return found!;
+  };
+  const roll = (count: number) => rollDice(die, count, sides, "Invalid Psionic Energy Die.");
+  const record = (label: string, dice: number[], bonus = 0, floor = 0) => {
+    const total = Math.max(floor, sum(dice) + bonus);
+    psi.result = { label, dice, bonus, total };
+    resources.lastUse = `${label}: ${total}`;
+    return total;
+  };
+  const put = (changed: Token) => {
+    const at = tokens.findIndex((token) => token.id === changed.id);
+    if (changed.id === actor.id) {
+      const merged = resourceState(changed);
+      Object.assign(resources, { ...merged, spent: resources.spent, psi, featureTurns: resources.featureTurns, revision: Math.max(resources.revision, merged.revision) });
+      actor = { ...changed, turn: actor.turn, resources };
+    } else if (at >= 0) tokens[at] = changed;
+  };
+  const ownTurn = () => {
+    const encounter = trackedEncounter(actor, context);
+    if (encounter && encounter.currentId !== actor.id) fail("Use this power on your own turn.");
+  };
+
+  if (type === "tool") {
+    const tool = action.tool;
+    const ability = action.ability;
+    if (
+      !soulknife() ||
+      typeof tool !== "string" ||
+      !proficientTools(original!).includes(tool) ||
+      typeof ability !== "number" ||
+      !Number.isInteger(ability) ||
+      ability < 0 ||
+      ability > 5 ||
+      original!.hp <= 0 ||
+      isIncapacitated(effectiveStatuses(original!)) ||
+      original!.resources?.pendingTest !== undefined
+    ) {
+      fail("Choose a proficient tool and ability.");
+    }
+    const mode = action.mode === "advantage" || action.mode === "disadvantage" ? action.mode : "normal";
+    const check = { kind: "ability" as const, index: ability as number };
+    const outcome = rollWithDmEffects(original!, check, mode, die, undefined, context.time);
+    if (outcome.automatic) fail("This character cannot make the check.");
+    const bonus = outcome.bonus + proficiencyBonus(original!);
+    const total = outcome.total + proficiencyBonus(original!);
+    const recorded = recordTest(original!, check, { ...outcome, bonus, total, expression: `1d20${signedText(bonus)}`, label: `${tool} check` }, context, newId);
+    const next = cloneJson(recorded);
+    const test = next.inspiration!.test as SavedTest;
+    test.proficientSkill = true;
+    sealRoll(next, test);
+    tokens[index] = next;
+    return { actor: next, tokens };
+  }
+  if (type === "endVeil") {
+    if (psi.veil === undefined) fail("Psychic Veil is not active.");
+    delete psi.veil;
+    return finish();
+  }
+  if (original!.hp < 1 || (type !== "guard" && isIncapacitated(effectiveStatuses(original!))) || original!.resources?.pendingTest !== undefined) {
+    fail("Resolve this character’s current state first.");
+  }
+
+  switch (type) {
+    case "renew": {
+      const key = typeof action.key === "string" ? action.key : "";
+      const gate = Object.prototype.hasOwnProperty.call(renewable, key) ? renewable[key] : undefined;
+      if (!gate || !hasPsionic(original!, gate[0], gate[1]) || (resources.spent[key] ?? 0) < 1) fail("Choose an expended psionic power.");
+      spendUse("psi", key === "psiRend" ? 3 : 1);
+      resources.spent = { ...resources.spent, [key]: Math.max(0, (resources.spent[key] ?? 0) - 1) };
+      resources.lastUse = "Psionic power restored";
+      return finish();
+    }
+    case "move": {
+      if (!warrior()) fail("Telekinetic Movement requires Psi Warrior.");
+      const target = typeof action.targetId === "string" ? tokens.find((token) => token.id === action.targetId) : undefined;
+      if (!target || target.id === actor.id || target.resources?.cannon !== undefined || feetBetween(actor, target) > 30) fail("Choose another willing creature within 30 ft.");
+      const place = validateDestination(target!, action.destination as Destination, 30, tokens, canPlace);
+      spendUse("psiMove");
+      spendPool("action", true);
+      const moved = cloneJson(target!);
+      setForcedPosition(moved, place);
+      put(moved);
+      resources.lastUse = "Telekinetic Movement";
+      return finish();
+    }
+    case "masterAttack": {
+      if (!warrior(18) || psi.masterCast === undefined || psi.masterCast !== original!.statuses?.concentration?.castId || psi.masterAttack !== undefined || resources.featureTurns?.psiMasterAttack === stamp) {
+        fail("Maintain Telekinetic Master concentration before making this bonus attack.");
+      }
+      ownTurn();
+      spendPool("bonus");
+      resources.featureTurns = { ...(resources.featureTurns ?? {}), psiMasterAttack: stamp };
+      psi.masterAttack = moment;
+      resources.lastUse = "Telekinetic Master: bonus weapon attack ready";
+      return finish();
+    }
+    case "leap": {
+      if (!warrior(7)) fail("Psi-Powered Leap requires Psi Warrior 7.");
+      spendUse("psiLeap");
+      spendPool("bonus");
+      psi.leap = moment;
+      resources.travel = "fly" as never;
+      resources.lastUse = "Psi-Powered Leap";
+      return finish();
+    }
+    case "guard": {
+      const conditions = effectiveStatuses(original!).conditions.map((entry) => entry.name);
+      if (!warrior(10) || !(conditions.includes("Charmed") || conditions.includes("Frightened"))) fail("Guarded Mind requires a current Charmed or Frightened condition.");
+      const encounter = trackedEncounter(original!, context);
+      const turn = turnStateFor(original!, context);
+      const fresh = !encounter || (encounter.currentId === original!.id && !!turn && turn.action && turn.bonus && turn.attacks === 0 && turn.movement === 0);
+      if (!fresh || resources.featureTurns?.psiGuard === stamp) fail("Use Guarded Mind at the start of your turn.");
+      spendUse("psi");
+      resources.featureTurns = { ...(resources.featureTurns ?? {}), psiGuard: stamp };
+      actor = { ...actor, resources };
+      let cleared = removeConditions(actor, ["Charmed", "Frightened"]);
+      const clearedResources = cloneJson(resourceState(cleared));
+      clearedResources.afflictions = (clearedResources.afflictions ?? []).filter((entry) => !fearKeys.has(entry.key));
+      cleared = { ...cleared, resources: clearedResources };
+      put(cleared);
+      resources.lastUse = "Guarded Mind";
+      return finish();
+    }
+    case "protect": {
+      const target = typeof action.targetId === "string" ? tokens.find((token) => token.id === action.targetId) : undefined;
+      const incoming = objectOf(action.incoming as JsonValue);
+      const amount = incoming?.amount;
+      if (!warrior() || !target || target.resources?.cannon !== undefined || feetBetween(actor, target) > 30 || typeof amount !== "number" || !Number.isInteger(amount) || amount < 1 || amount > 9999) {
+        fail("Choose yourself or a visible creature within 30 ft. and confirm incoming damage.");
+      }
+      const damageType = typeof incoming!.damageType === "string" ? incoming!.damageType : undefined;
+      if (damageType !== undefined && damageDefenses(target!, damageType).immune) fail("No incoming damage remains after defenses.");
+      spendUse("psi");
+      spendPool("reaction");
+      const reduction = record("Protective Field", roll(1), modifier(original!, 3), 1);
+      const rest = (amount as number) - reduction;
+      if (rest > 0) {
+        const base = target!.id === actor.id ? { ...actor, resources } : cloneJson(target!);
+        put(applyHealthCommand(base, { type: "health", kind: "damage", amount: rest, applyResistance: true, damageType, critical: incoming!.critical === true }, { dm: true, die, newId }));
+      }
+      return finish();
+    }
+    case "strike":
+    case "rend":
+      return strikeOrRend();
+    case "bulwark": {
+      const ids = Array.isArray(action.targetIds) ? (action.targetIds as unknown[]) : [];
+      const limit = Math.max(1, modifier(original!, 3));
+      if (!warrior(15) || ids.length < 1 || ids.length > limit || new Set(ids).size !== ids.length) fail("Choose up to your Intelligence modifier in creatures.");
+      const targets = ids.map((id) => {
+        const target = lookup(id);
+        if (feetBetween(actor, target) > 30) fail("Choose creatures within 30 ft.");
+        return target;
+      });
+      spendUse("psiBulwark");
+      spendPool("bonus");
+      for (const target of targets) {
+        const base = target.id === actor.id ? { ...actor, resources } : cloneJson(target);
+        const targetResources = cloneJson(resourceState(base));
+        const kept = (targetResources.afflictions ?? []).filter((entry) => !(entry.key === "psiCover" && entry.sourceId === actor.id));
+        if (kept.length >= afflictionLimit) fail("Resolve an older class effect first.");
+        targetResources.afflictions = [...kept, { id: newId(), key: "psiCover", sourceId: actor.id, until: context.time + 60 }];
+        if (target.id !== actor.id) targetResources.revision += 1;
+        put({ ...base, resources: targetResources });
+      }
+      resources.lastUse = "Bulwark of Force";
+      return finish();
+    }
+    case "whispers": {
+      const ids = Array.isArray(action.targetIds) ? (action.targetIds as unknown[]) : [];
+      if (!soulknife() || ids.length < 1 || ids.length > proficiencyBonus(original!) || new Set(ids).size !== ids.length || ids.includes(actor.id)) {
+        fail("Choose other visible creatures, up to your proficiency bonus.");
+      }
+      for (const id of ids) lookup(id);
+      if (resourceRemaining(original!, "psi") < 1) fail("A Psionic Energy Die must be available.");
+      spendUse(resourceRemaining(original!, "psiWhispers") > 0 ? "psiWhispers" : "psi");
+      spendPool("action", true);
+      const [value] = roll(1);
+      record("Psychic Whispers · hours", [value]);
+      psi.whispers = { ids: [...(ids as string[])], until: context.time + value * 3600 };
+      return finish();
+    }
+    case "veil": {
+      if (!soulknife(13) || psi.veil !== undefined) fail("Psychic Veil requires Soulknife 13 and no active veil.");
+      spendUse("psiVeil");
+      spendPool("action", true);
+      psi.veil = { until: context.time + 3600 };
+      resources.lastUse = "Psychic Veil";
+      return finish();
+    }
+    case "teleport:roll": {
+      if (!soulknife(9)) fail("Psychic Teleportation requires Soulknife 9.");
+      spendUse("psi");
+      spendPool("bonus");
+      const [value] = roll(1);
+      record("Psychic Teleportation · die", [value]);
+      psi.teleport = { ...moment, range: value * 10 };
+      resources.lastUse = `Psychic Teleportation: ${value * 10} ft.`;
+      return finish();
+    }
+    case "teleport:move": {
+      const teleport = objectOf(psi.teleport);
+      if (!soulknife(9) || !teleport || !isSameMoment(teleport as unknown as MomentStamp, context)) fail("Roll Psychic Teleportation on this turn first.");
+      const place = validateDestination(actor, action.destination as Destination, teleport!.range as number, tokens, canPlace);
+      actor.x = place.x;
+      actor.y = place.y;
+      withoutMoves(actor);
+      delete psi.teleport;
+      resources.lastUse = "Psychic Teleportation";
+      return finish();
+    }
+    default:
+      return fail("Choose an available psionic action.");
+  }
+
+  function strikeOrRend() {
+    const target = lookup(action.targetId);
+    ownTurn();
+    const damage = currentSavedDamage(original!, context.time);
+    const named = (label: string) => attackList(original!, context).some((attack) => attack.name !== "Unarmed Strike" && label.startsWith(`${attack.name} damage`));
+    if (!damage || damage.id !== action.damageId || damage.castId !== undefined || damage.total <= 0 || (type === "strike" && feetBetween(actor, target) > 30) || !named(damage.label)) {
+      fail("Confirm a current weapon hit and damage dealt to this creature within 30 ft.");
+    }
+    if (type === "strike") {
+      if (!warrior() || resources.featureTurns?.psiStrike === stamp) fail("Psionic Strike is once on each of your turns.");
+      const thrust = action.thrust === "prone" || action.thrust === "push" ? action.thrust : action.thrust === undefined || action.thrust === "none" ? "none" : "push";
+      if (thrust !== "none" && !warrior(7)) fail("Telekinetic Thrust requires Psi Warrior 7.");
+      spendUse("psi");
+      resources.featureTurns = { ...(resources.featureTurns ?? {}), psiStrike: stamp };
+      const dice = roll(damage!.label.includes("(critical)") ? 2 : 1);
+      const raw = record("Psionic Strike · Force", dice, modifier(original!, 3), 0);
+      const defenses = damageDefenses(target, "Force");
+      let dealt = defenses.immune ? 0 : raw;
+      if (defenses.resistant) dealt = Math.floor(dealt / 2);
+      if (defenses.vulnerable) dealt *= 2;
+      let struck = target.id === actor.id ? { ...actor, resources } : cloneJson(target);
+      if (dealt > 0) {
+        struck = applyHealthCommand(struck, { type: "health", kind: "damage", amount: Math.min(dealt, 9999), damageType: "Force" }, { dm: true, die, newId });
+        if (thrust !== "none" && action.save === "failed") {
+          if (thrust === "prone") {
+            const statuses = struck.statuses ?? emptyStatuses();
+            struck = {
+              ...struck,
+              statuses: {
+                ...statuses,
+                conditions: [...statuses.conditions.filter((entry) => entry.name !== "Prone"), { name: "Prone", visibility: "public", source: "Telekinetic Thrust", duration: "Until standing" }],
+              },
+            };
+          } else {
+            const place = validateDestination(struck, action.destination as Destination, 10, tokens, canPlace);
+            struck = cloneJson(struck);
+            setForcedPosition(struck, place);
+          }
+        }
+        put(struck);
+      }
+    } else {
+      if (!soulknife(17) || !damage!.label.startsWith("Psychic Blade")) fail("Rend Mind requires Psychic Blade Sneak Attack damage and Soulknife 17.");
+      spendUse("psiRend");
+      const dc = 8 + proficiencyBonus(original!) + modifier(original!, 1);
+      if (action.save === "failed") {
+        const changed = cloneJson(target);
+        const targetResources = cloneJson(resourceState(changed));
+        if ((targetResources.afflictions ?? []).length >= afflictionLimit) fail("Resolve an older class effect first.");
+        targetResources.afflictions = [...(targetResources.afflictions ?? []), { id: newId(), key: "psiRend", sourceId: actor.id, until: context.time + 60, escapeDC: dc }];
+        targetResources.revision += 1;
+        put(normalizeHealth({ ...changed, resources: targetResources }));
+      }
+      resources.lastUse = `Rend Mind · WIS DC ${dc}`;
+    }
+    delete psi.veil;
+    return finish();
+  }
+
+  function rendSave(token: Token) {
+    const effect = (token.resources?.afflictions ?? []).find((entry) => entry.id === action.effectId);
+    const saves = objectOf(objectOf(token.resources?.psi as JsonValue)?.rendSaves);
+    const encounter = trackedEncounter(token, context);
+    const previous = saves && typeof action.effectId === "string" ? (saves[action.effectId] as unknown as MomentStamp | undefined) : undefined;
+    if (!effect || effect.key !== "psiRend" || effect.until <= context.time || (encounter && encounter.currentId !== token.id) || isSameMoment(previous, context)) {
+      fail("Resolve this Rend Mind save at the end of your turn.");
+    }
+    const saving = cloneJson(token);
+    const savingResources = cloneJson(resourceState(saving));
+    savingResources.revision += 1;
+    const psiState: JsonObject = { ...(objectOf(savingResources.psi as JsonValue) ?? {}) };
+    psiState.rendSaves = { ...(objectOf(psiState.rendSaves) ?? {}), [effect!.id]: momentStamp(context) as unknown as JsonObject };
+    savingResources.psi = psiState;
+    const marked: Token = { ...saving, resources: savingResources };
+    const check = { kind: "save" as const, index: 4 };
+    const outcome = rollWithDmEffects(marked, check, "normal", die, undefined, context.time);
+    let next = cloneJson(recordTest(marked, check, { ...outcome, label: "Rend Mind save" }, context, newId));
+    const test = next.inspiration!.test as SavedTest;
+    test.effect = { dc: effect!.escapeDC ?? 10, affliction: cloneJson(effect!) as unknown as JsonObject, before: [], successKeeps: false };
+    next = resolveTestEffect(next, test as never);
+    next = normalizeHealth(next);
+    const succeeded = outcome.total >= (effect!.escapeDC ?? 10);
+    next.inspiration = {
+      ...next.inspiration!,
+      resolution: { label: "Rend Mind save", dice: [...outcome.rolls], bonus: outcome.bonus, total: outcome.total, outcome: succeeded ? "Save succeeded" : "Stunned" },
+    };
+    sealRoll(next, next.inspiration.test!);
+    tokens[index] = next;
+    return { actor: next, tokens };
+  }
+};

@@ -1,0 +1,137 @@
+// Circle of the Moon (command `class:moon`): restoring a Moonlight Step use with a slot, Moonlight
+// Step and Shared Moonlight, and Lunar Radiance on a Wild Shape hit. Pure: copies in, copies out.
+import type { Expiry } from "../../../campaign/tokens/expiry";
+import { cloneJson } from "../../../campaign/json";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import { resourceState } from "../../../campaign/tokens/tokenResources";
+import { currentBeastForm, druidLevel, hasMoonDruidFeatures } from "../../character/creatures/beastForm";
+import { effectiveModifier } from "../../character/derived/derivedValues";
+import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { spendSpellSlot } from "../../character/derived/predicates";
+import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { currentSavedDamage, recordDamageRoll } from "../../character/rolls/savedRolls";
+import { isIncapacitated } from "../../character/statuses/statuses";
+import { spendActionPool } from "../../combat/turns/actionEconomy";
+import { encounterSerial, trackedEncounter } from "../../combat/turns/turnState";
+import { validateDestination, type Destination } from "../../combat/movement/validateDestination";
+import type { FeatureAction, FeatureDie, PlacementTest } from "../featureApplier";
+import { withinFeet } from "../../character/derived/predicates";
+
+const commonRefusal = "Choose an available Moon Druid feature and confirm its requirements.";
+const recoverRefusal = "Choose an available level 2+ slot and an expended Moonlight Step use.";
+const radianceRefusal = "Choose a current Wild Shape attack damage roll that hit; Lunar Radiance is once per turn.";
+
+const canAct = (token: Token) => token.hp >= 1 && !isIncapacitated(effectiveStatuses(token));
+
+function moonStepMaximum(token: Token): number {
+  return Math.max(1, effectiveModifier(token, 4));
+}
+
+function recover(druid: Token, action: FeatureAction): Token {
+  const maximum = moonStepMaximum(druid);
+  const spent = druid.resources?.spent.moonStep ?? 0;
+  const created = action.pool !== "base";
+  const level = action.level as number;
+  const slots = created ? druid.magic?.createdSlots : druid.sheet?.slots;
+  const slot = Number.isInteger(level) ? slots?.[level - 1] : undefined;
+  const fine = Number.isInteger(level) && level >= 2 && level <= (created ? 5 : 9) && slot !== undefined && slot.expended < slot.total && spent >= 1 && maximum - spent < maximum;
+  if (!fine) throw new Error(recoverRefusal);
+  const next = cloneJson(druid);
+  spendSpellSlot(next, created ? "created" : "base", level);
+  next.resources = resourceState(next);
+  next.resources.revision += 1;
+  next.resources.spent.moonStep = Math.max(0, Math.min(spent, maximum) - 1);
+  next.resources.lastUse = "Moonlight Step: one use restored";
+  return next;
+}
+
+function moved(token: Token, to: Destination): Token {
+  const next = { ...token, x: to.x, y: to.y };
+  if (next.turn) {
+    const turn = { ...next.turn, revision: next.turn.revision + 1 };
+    delete turn.moves;
+    next.turn = turn;
+  }
+  return next;
+}
+
+function step(druid: Token, tokens: Token[], action: FeatureAction, context: RulesContext, canPlace: PlacementTest): { actor: Token; tokens: Token[] } {
+  if (resourceRemaining(druid, "moonStep") < 1) throw new Error("Restore a Moonlight Step use first.");
+  const destination = validateDestination(druid, action.destination as Destination | undefined, 30, tokens, canPlace);
+  let ally: Token | undefined;
+  let allyTo: Destination | undefined;
+  if (action.allyId !== undefined) {
+    ally = tokens.find((token) => token.id === action.allyId && token.id !== druid.id);
+    const near = ally !== undefined && withinFeet(ally, druid, 10);
+    if (!ally || druidLevel(druid) < 14 || !near || !canAct(ally)) throw new Error("Choose a willing creature within 10 ft. for Shared Moonlight.");
+    const wanted = action.allyDestination as Destination | undefined;
+    if (wanted && wanted.x === destination.x && wanted.y === destination.y) throw new Error("Choose separate unoccupied destinations.");
+    const others = tokens.filter((token) => token.id !== druid.id).map((token) => (token.id === ally!.id ? { ...token, x: destination.x, y: destination.y } : token));
+    allyTo = validateDestination({ id: ally.id, x: destination.x, y: destination.y }, wanted, 10, others, canPlace);
+  } else if (action.allyDestination !== undefined) throw new Error("Choose the creature to bring.");
+  let actor = spendActionPool(cloneJson(druid), context, "bonus");
+  actor.resources = resourceState(actor);
+  actor.resources.revision += 1;
+  actor.resources.spent.moonStep = (actor.resources.spent.moonStep ?? 0) + 1;
+  const encounter = trackedEncounter(druid, context);
+  const expiry: Expiry = encounter
+    ? { kind: "turn", encounterId: encounter.id, anchorId: druid.id, phase: "end", remaining: 1, createdSerial: encounterSerial(encounter) }
+    : { kind: "time", at: context.time + 6 };
+  actor.resources.moonOpening = { expiry } as never;
+  actor.resources.lastUse = ally ? "Shared Moonlight: teleported" : "Moonlight Step: teleported";
+  actor = moved(actor, destination);
+  const movedAlly = ally && allyTo ? moved(cloneJson(ally), allyTo) : undefined;
+  return { actor, tokens: tokens.map((token) => (token.id === actor.id ? actor : movedAlly && token.id === movedAlly.id ? movedAlly : token)) };
+}
+
+function radiance(druid: Token, action: FeatureAction, context: RulesContext, die: FeatureDie, newId: () => string): Token {
+  const encounter = context.encounter;
+  const stamp = encounter ? `${encounter.id}:${encounter.serial ?? 1}` : `time:${context.time}`;
+  const beast = currentBeastForm(druid);
+  const damage = currentSavedDamage(druid, context.time);
+  const fits =
+    druidLevel(druid) >= 14 &&
+    beast !== undefined &&
+    damage !== undefined &&
+    damage.id === action.damageId &&
+    damage.castId === undefined &&
+    beast.attacks.some((attack) => damage.label.startsWith(`${attack.name} damage`)) &&
+    druid.resources?.featureTurns?.moonRadiance !== stamp;
+  if (!fits || !damage) throw new Error(radianceRefusal);
+  const count = damage.label.includes("(critical)") ? 4 : 2;
+  const dice: number[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const value = die(10);
+    if (!Number.isInteger(value) || value < 1 || value > 10) throw new Error("Invalid Lunar Radiance dice.");
+    dice.push(value);
+  }
+  const total = dice.reduce((a, b) => a + b, 0);
+  const next = cloneJson(druid);
+  next.resources = resourceState(next);
+  next.resources.revision += 1;
+  next.resources.featureTurns = { ...(next.resources.featureTurns ?? {}), moonRadiance: stamp };
+  next.resources.moonBase = { label: damage.label, expression: damage.expression, dice: [...damage.dice], bonus: damage.bonus, total: damage.total };
+  next.resources.lastUse = `Lunar Radiance: ${total} Radiant`;
+  const roll = { label: "Lunar Radiance · Radiant damage", expression: `${count}d10`, dice, bonus: 0, total, damageType: "Radiant" } as Parameters<typeof recordDamageRoll>[1];
+  if (damage.hit) roll.hit = damage.hit;
+  if (damage.targetId !== undefined) roll.targetId = damage.targetId;
+  return recordDamageRoll(next, roll, context.time, newId);
+}
+
+/** Applies one `class:moon` action; throws the refusal's sentence and changes nothing then. */
+export function applyMoonAction(
+  druidIn: Token,
+  tokens: Token[],
+  action: FeatureAction,
+  context: RulesContext,
+  die: FeatureDie,
+  newId: () => string,
+  canPlace: PlacementTest = () => true,
+): { actor: Token; tokens: Token[] } {
+  const druid = tokens.find((token) => token.id === druidIn.id);
+  if (!druid || !hasMoonDruidFeatures(druid) || action.confirmed !== true || !canAct(druid) || druid.resources?.pendingTest) throw new Error(commonRefusal);
+  if (action.type === "step") return step(druid, tokens, action, context, canPlace);
+  const actor = action.type === "recover" ? recover(druid, action) : radiance(druid, action, context, die, newId);
+  return { actor, tokens: tokens.map((token) => (token.id === actor.id ? actor : token)) };
+}

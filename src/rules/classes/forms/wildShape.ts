@@ -1,0 +1,143 @@
+// Wild Shape (command `class:form`): learning forms, taking a form paid by a Wild Shape use or a
+// spell slot (Wild Resurgence), switching the travel mode and ending the form. Pure: the token in,
+// a changed copy out, or a refusal that changes nothing.
+import { cloneJson } from "../../../campaign/json";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
+import { currentBeastForm, druidLevel, isMoonDruid, wildShapeLimits, type WildShapeForm } from "../../character/creatures/beastForm";
+import { eligibleBeastForms, knownBeastForms } from "../../character/creatures/creatureForms";
+import { effectiveMaxHp } from "../../character/derived/derivedValues";
+import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { spendSpellSlot } from "../../character/derived/predicates";
+import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { isIncapacitated } from "../../character/statuses/statuses";
+import { spendActionPool } from "../../combat/turns/actionEconomy";
+import { trackedEncounter } from "../../combat/turns/turnState";
+import type { FeatureAction } from "../featureApplier";
+
+const travelModes = ["walk", "swim", "climb", "fly", "burrow"] as const;
+
+function commonChecks(token: Token): Token {
+  if (!token.sheet?.builder || !wildShapeLimits(token).enabled) throw new Error("Wild Shape requires a level 2 Druid.");
+  if (token.hp < 1 || isIncapacitated(effectiveStatuses(token))) throw new Error("An incapacitated character cannot change forms.");
+  const copy = cloneJson(token);
+  copy.resources = resourceState(copy);
+  copy.resources.revision += 1;
+  return copy;
+}
+
+// The bonus action of changing shape; the turn then has no attacks and no beast routine left.
+function spendBonus(token: Token, context: RulesContext): Token {
+  const spent = spendActionPool(token, context, "bonus");
+  if (spent === token || !spent.turn) return spent;
+  const turn = { ...spent.turn, attacks: 0 };
+  delete turn.beastRoutine;
+  return { ...spent, turn };
+}
+
+function capHp(token: Token): Token {
+  token.hp = Math.min(token.hp, effectiveMaxHp(token));
+  return token;
+}
+
+function knownRecord(token: Token, ids: string[]): NonNullable<TokenResources["knownForms"]> {
+  const longRests = token.resources?.longRests;
+  return { ids: [...ids], level: druidLevel(token), rest: typeof longRests === "number" ? longRests : 0 };
+}
+
+function learn(token: Token, action: FeatureAction, context: RulesContext): Token {
+  if (trackedEncounter(token, context)) throw new Error("Finish the encounter before learning forms.");
+  const { count } = wildShapeLimits(token);
+  const eligible = new Set(eligibleBeastForms(token).map((beast) => beast.id));
+  const ids = Array.isArray(action.ids) ? action.ids : [];
+  const valid = ids.length === count && new Set(ids).size === ids.length && ids.every((id) => typeof id === "string" && eligible.has(id));
+  if (!valid) throw new Error(`Choose ${count} eligible Beast forms.`);
+  const saved = token.resources!.knownForms;
+  const longRests = typeof token.resources!.longRests === "number" ? token.resources!.longRests : 0;
+  if (saved && Array.isArray(saved.ids)) {
+    const allowance = Math.max(0, count - saved.ids.length) + (longRests > Number(saved.rest ?? 0) ? 1 : 0);
+    const fresh = (ids as string[]).filter((id) => !saved.ids.includes(id)).length;
+    if (fresh > allowance) throw new Error("Replace one known form after a committed Long Rest.");
+  }
+  token.resources!.knownForms = knownRecord(token, ids as string[]);
+  token.resources!.lastUse = "Known Beast forms saved";
+  return token;
+}
+
+function travel(token: Token, action: FeatureAction): Token {
+  const beast = currentBeastForm(token);
+  const mode = action.mode;
+  const known = typeof mode === "string" && (travelModes as readonly string[]).includes(mode);
+  if (!beast || !known || !((beast.speeds[mode as string] ?? 0) > 0)) throw new Error("This movement mode is not available.");
+  (token.resources!.form as unknown as WildShapeForm).travel = mode as WildShapeForm["travel"];
+  token.resources!.lastUse = `${beast.name}: ${mode}`;
+  return token;
+}
+
+function end(token: Token, context: RulesContext): Token {
+  if (!token.resources!.form) throw new Error("Wild Shape is not active.");
+  const next = spendBonus(token, context);
+  delete next.resources!.form;
+  next.resources!.lastUse = "Wild Shape ended";
+  return capHp(next);
+}
+
+function equippedIds(token: Token): Set<string> {
+  return new Set((token.sheet?.inventory ?? []).filter((item) => item.equipped).map((item) => item.id));
+}
+
+function resurgence(token: Token, payment: Record<string, unknown>, context: RulesContext): void {
+  if (druidLevel(token) < 5 || resourceRemaining(token, "wildShape") > 0) throw new Error("Use remaining Wild Shape charges before Wild Resurgence.");
+  const encounter = trackedEncounter(token, context);
+  if (encounter) {
+    const last = token.resources!.resurgence;
+    const serial = encounter.serial ?? 1;
+    if (last && last.key === encounter.id && last.serial === serial && last.time === context.time) throw new Error("Wild Resurgence is available once on your turn.");
+    if (encounter.currentId !== token.id) throw new Error("Use Wild Resurgence on your turn.");
+  }
+  spendSpellSlot(token, payment.pool === "created" ? "created" : "base", payment.level as number);
+  const spent = token.resources!.spent;
+  spent.wildShape = Math.max(0, (spent.wildShape ?? 0) - 1);
+  token.resources!.resurgence = { key: encounter?.id ?? "free", serial: encounter ? encounter.serial ?? 1 : 0, time: context.time };
+}
+
+function start(token: Token, action: FeatureAction, context: RulesContext): Token {
+  const beast = knownBeastForms(token).find((entry) => entry.id === action.beastId);
+  if (!beast) throw new Error("Choose a known, eligible Beast form.");
+  const wornIds = Array.isArray(action.wornIds) ? (action.wornIds as unknown[]) : [];
+  if (action.equipment === "wear") {
+    const equipped = equippedIds(token);
+    const fine = action.wearConfirmed === true && wornIds.length > 0 && new Set(wornIds).size === wornIds.length && wornIds.every((id) => typeof id === "string" && equipped.has(id));
+    if (!fine) throw new Error("Confirm which equipped items this form can wear.");
+  } else if (wornIds.length > 0) throw new Error("Merged equipment cannot remain active.");
+  const payment = (action.payment && typeof action.payment === "object" ? action.payment : {}) as Record<string, unknown>;
+  if (payment.pool !== "wildShape") resurgence(token, payment, context);
+  if (resourceRemaining(token, "wildShape") < 1) throw new Error("No Wild Shape uses remain.");
+  const next = spendBonus(token, context);
+  const resources = next.resources!;
+  resources.spent.wildShape = (resources.spent.wildShape ?? 0) + 1;
+  if (!resources.knownForms) resources.knownForms = knownRecord(next, knownBeastForms(token).map((entry) => entry.id));
+  const n = druidLevel(next);
+  const form: WildShapeForm = {
+    travel: "walk",
+    beastId: beast.id,
+    until: context.time + Math.floor(n / 2) * 3600,
+    equipment: action.equipment as string,
+    wornIds: wornIds as string[],
+  };
+  resources.form = { ...form, wornIds: [...form.wornIds] };
+  const temporary = next.sheet?.temporaryHp ?? 0;
+  next.sheet = { ...next.sheet, temporaryHp: Math.max(temporary, isMoonDruid(next) ? 3 * n : n) };
+  resources.lastUse = `Wild Shape: ${beast.name}`;
+  return capHp(next);
+}
+
+/** Applies one `class:form` action to the Druid token; throws the refusal's sentence and changes nothing then. */
+export function applyWildShape(token: Token, action: FeatureAction, context: RulesContext): Token {
+  const copy = commonChecks(token);
+  if (action.type === "learn") return learn(copy, action, context);
+  if (action.type === "travel") return travel(copy, action);
+  if (action.type === "end") return end(copy, context);
+  return start(copy, action, context);
+}

@@ -1,0 +1,114 @@
+// The Monk's Flurry of Blows: the record of the flurry started this turn, whose bonus-action
+// Unarmed Strikes the attack sequence spends one by one, and its Warrior of Mercy variants.
+import type { JsonObject } from "../../../campaign/json";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import { resourceState } from "../../../campaign/tokens/tokenResources";
+import { classBuilder } from "../../../content/classes/builderRecords";
+import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { isMonkSubclass } from "../../character/classFeatures/monkPredicates";
+import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { isIncapacitated } from "../../character/statuses/statuses";
+import type { ActionPool } from "../../combat/turns/actionEconomy";
+import { attackList } from "../../combat/attacks/attackProfiles";
+import { turnStamp } from "../../combat/turns/records";
+import { refreshTurn, trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
+
+/** The Flurry of Blows started most recently. */
+export interface FlurryRecord {
+  id: string;
+  stamp: string;
+  remaining: number;
+  heals: number;
+  enhanced: boolean;
+}
+
+const monkLevel = (token: Token) => (classBuilder(token, "Monk")?.className === "Monk" ? classBuilder(token, "Monk")!.level : 0);
+
+/** Strikes a flurry holds: 3 from Monk level 10, else 2. */
+export const flurryStrikes = (token: Token): number => (monkLevel(token) >= 10 ? 3 : 2);
+
+function monkState(token: Token): JsonObject {
+  return { ...((token.resources?.monk as JsonObject | undefined) ?? {}) };
+}
+
+function withMonk(token: Token, monk: JsonObject): Token {
+  const resources = resourceState(token);
+  return { ...token, resources: { ...resources, monk, revision: resources.revision + 1 } };
+}
+
+/** The flurry of this turn; nothing once the turn stamp moved on. */
+export function currentFlurry(token: Token, context: Pick<RulesContext, "time" | "encounter">): FlurryRecord | undefined {
+  const flurry = (token.resources?.monk as JsonObject | undefined)?.flurry as unknown as FlurryRecord | undefined;
+  return flurry && typeof flurry === "object" && flurry.stamp === turnStamp(context) ? flurry : undefined;
+}
+
+/** The token with a new flurry of this turn (and no flurry attack in progress). */
+export function startFlurry(token: Token, context: RulesContext, id: string): Token {
+  const monk = monkState(token);
+  monk.flurry = { id, stamp: turnStamp(context), remaining: flurryStrikes(token), heals: 0, enhanced: false };
+  delete monk.flurryAttack;
+  return withMonk(token, monk);
+}
+
+/** The turn's `blows` one lower (counting from the flurry's strikes when absent), never below 0. */
+function fewerBlows(token: Token, flurry: FlurryRecord): Token {
+  if (!token.turn) return token;
+  const blows = token.turn.blows ?? flurry.remaining;
+  return { ...token, turn: { ...token.turn, blows: Math.max(0, blows - 1), revision: token.turn.revision + 1 } };
+}
+
+/** One Flurry strike: a bonus-action Unarmed Strike while the current flurry has strikes left; nothing otherwise. */
+export function useFlurryStrike(token: Token, context: RulesContext, attackIndex: number, pool: ActionPool): Token | undefined {
+  if (pool !== "bonus") return undefined;
+  const flurry = currentFlurry(token, context);
+  if (!flurry || flurry.remaining < 1 || attackList(token, context)[attackIndex]?.name !== "Unarmed Strike") return undefined;
+  const encounter = trackedEncounter(token, context);
+  if (token.hp <= 0 || isIncapacitated(effectiveStatuses(token)) || (encounter && encounter.currentId !== token.id)) {
+    throw new Error("Use Flurry strikes on this character’s turn.");
+  }
+  // Flurry of Blows paid the bonus action; each strike only counts down.
+  const refreshed = fewerBlows(refreshTurn(token, context), flurry);
+  const monk = monkState(refreshed);
+  monk.flurry = { ...flurry, remaining: flurry.remaining - 1 } as unknown as JsonObject;
+  monk.flurryAttack = flurry.id;
+  return withMonk(refreshed, monk);
+}
+
+/** The token with its current flurry, enhanced with a Flurry of Healing and Harm use when asked. */
+export function enhanceFlurry(token: Token, context: RulesContext, enhance: boolean): Token {
+  const flurry = currentFlurry(token, context);
+  if (!flurry || !isMonkSubclass(token, "Warrior of Mercy")) throw new Error("Start a current Flurry of Blows first.");
+  if (!enhance || flurry.enhanced) return token;
+  if (!isMonkSubclass(token, "Warrior of Mercy", 11) || resourceRemaining(token, "mercyFlurry") < 1) throw new Error("No enhanced Flurry use remains.");
+  const resources = resourceState(token);
+  const monk = monkState(token);
+  monk.flurry = { ...flurry, enhanced: true } as unknown as JsonObject;
+  return { ...token, resources: { ...resources, monk, spent: { ...resources.spent, mercyFlurry: (resources.spent.mercyFlurry ?? 0) + 1 }, revision: resources.revision + 1 } };
+}
+
+/** The token with one flurry strike turned into Hand of Healing. */
+export function useFlurryHealing(token: Token, context: RulesContext, enhanced: boolean): Token {
+  const next = enhanceFlurry(token, context, enhanced);
+  const flurry = currentFlurry(next, context)!;
+  const encounter = trackedEncounter(next, context);
+  if (flurry.remaining < 1 || (flurry.heals > 0 && !flurry.enhanced) || (encounter && encounter.currentId !== next.id)) {
+    throw new Error("Choose an unused Flurry strike for healing.");
+  }
+  const counted = fewerBlows(refreshTurn(next, context), flurry);
+  const monk = monkState(counted);
+  monk.flurry = { ...flurry, remaining: flurry.remaining - 1, heals: flurry.heals + 1 } as unknown as JsonObject;
+  return withMonk(counted, monk);
+}
+
+/**
+ * The action pool an Unarmed Strike takes when the user names none: a Flurry strike while the
+ * current Flurry of Blows has strikes left, the Martial Arts bonus strike once a Monk's Attack
+ * action is spent; otherwise nothing, so the strike is (part of) the Attack action.
+ */
+export function unarmedStrikeUse(token: Token, context: RulesContext): "bonus" | undefined {
+  if ((currentFlurry(token, context)?.remaining ?? 0) > 0) return "bonus";
+  if (monkLevel(token) < 1) return undefined;
+  const turn = turnStateFor(token, context);
+  return turn && !turn.action && turn.attacks < 1 && turn.surge < 1 && turn.bonus ? "bonus" : undefined;
+}

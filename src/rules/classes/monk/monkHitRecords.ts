@@ -1,0 +1,75 @@
+// The Monk's record of its current hit, built from the saved attack or the saved damage roll of this
+// turn; it sits with the combat rules because it reads the turn stamp.
+import { cloneJson, type JsonObject } from "../../../campaign/json";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import { resourceState } from "../../../campaign/tokens/tokenResources";
+import { classBuilder } from "../../../content/classes/builderRecords";
+import { clearMonkHit, monkHitGuard, refreshMonkHitGuard, savedMonkHit, type MonkHit } from "../../character/rolls/monkHits";
+import { currentSavedDamage, isSavedTestCurrent, type SavedTest } from "../../character/rolls/savedRolls";
+import { turnStamp } from "../../combat/turns/records";
+
+const keptNatural = (test: Pick<SavedTest, "mode" | "dice">): number =>
+  test.mode === "advantage" ? Math.max(...test.dice) : test.mode === "disadvantage" ? Math.min(...test.dice) : (test.dice[0] ?? 0);
+
+/**
+ * The Monk's current hit: the saved hit of this moment and turn, else one built from the current
+ * saved attack that did not roll a natural 1, else from the current damage roll that followed a hit.
+ */
+export function monkHitRecord(token: Token, timing: Pick<RulesContext, "time" | "encounter">): MonkHit | undefined {
+  if (classBuilder(token, "Monk")?.className !== "Monk") return undefined;
+  const stamp = turnStamp(timing);
+  const saved = savedMonkHit(token, timing.time);
+  if (saved && saved.stamp === stamp) return saved;
+  const monk = token.resources?.monk as JsonObject | undefined;
+  const flurry = monk?.flurry as JsonObject | undefined;
+  const flurryId = flurry && flurry.stamp === stamp && monk?.flurryAttack === flurry.id ? String(flurry.id) : undefined;
+  const test = token.inspiration?.test as SavedTest | undefined;
+  let hit: MonkHit | undefined;
+  if (test && (test.kind === "attack" || test.kind === "spellAttack") && test.targetId !== undefined && isSavedTestCurrent(token, timing)) {
+    const natural = keptNatural(test);
+    if (natural !== 1 || test.hitOverride) {
+      hit = { id: test.id, targetId: test.targetId, label: test.label, stamp, time: timing.time, natural } as unknown as MonkHit;
+    }
+  }
+  const damage = hit ? undefined : currentSavedDamage(token, timing.time);
+  if (damage?.hit) {
+    const record: JsonObject = { total: damage.total, critical: damage.label.includes("(critical)") };
+    hit = {
+      id: damage.hit.testId,
+      targetId: damage.hit.targetId,
+      label: damage.hit.label,
+      stamp,
+      time: timing.time,
+      natural: 10,
+      damage: damage.damageType !== undefined ? { damageType: damage.damageType, ...record } : record,
+    } as unknown as MonkHit;
+  }
+  if (!hit) return undefined;
+  if (flurryId !== undefined) hit.flurryId = flurryId;
+  hit.used = [];
+  hit.guard = monkHitGuard(token);
+  return hit;
+}
+
+/** The hit's label a damage label belongs to: " (critical)" and a " · " suffix dropped, " damage" read as " attack". */
+function hitLabelOf(damageLabel: string): string {
+  let label = damageLabel;
+  const dot = label.indexOf(" · ");
+  if (dot >= 0) label = label.slice(0, dot);
+  label = label.replace(/ \(critical\)$/, "");
+  return label.replace(/ damage$/, " attack");
+}
+
+/** Attaches a damage roll to the Monk's saved hit when it is that hit's damage; otherwise the hit ends. */
+export function recordMonkHitDamage(tokenBefore: Token, tokenAfter: Token, timing: Pick<RulesContext, "time" | "encounter">, label: string, total: number): Token {
+  const hit = monkHitRecord(tokenBefore, timing);
+  if (!hit) return clearMonkHit(tokenAfter);
+  if (hitLabelOf(label) !== hit.label) return clearMonkHit(tokenAfter);
+  const next = cloneJson(tokenAfter);
+  const resources = resourceState(next);
+  const damage = (hit.damage as JsonObject | undefined) ?? {};
+  const record = { ...cloneJson(hit), damage: { ...damage, total, critical: label.includes("(critical)") } } as unknown as JsonObject;
+  next.resources = { ...resources, revision: resources.revision + 1, monk: { ...(resources.monk ?? {}), hit: record } };
+  return refreshMonkHitGuard(next);
+}

@@ -1,0 +1,68 @@
+// Hooks the attack sequence runs around its own steps: the beast-form checks and bookkeeping of a
+// Wild Shape attack and the clearing of a Flurry strike marker. The Flurry, War Priest and
+// bonus strikes live with their features (monkFlurry.ts, bonusStrikes.ts).
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import type { JsonObject } from "../../../campaign/json";
+import { creatureProfile, creatureState, type CreatureState } from "../../character/creatures/creatureRules";
+import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { withinFeet } from "../../character/derived/predicates";
+import { currentSavedDamage } from "../../character/rolls/savedRolls";
+import { isIncapacitated } from "../../character/statuses/statuses";
+import type { ActionPool } from "../turns/actionEconomy";
+import { guardBodyPartAttack } from "../creatures/grapples";
+import { turnStamp } from "../turns/records";
+
+
+/**
+ * A creature form's attack bookkeeping: a body part's hold may refuse it, the Bite that follows a
+ * Claws rider costs no attack (`followUp`), and a recharging attack is marked expended.
+ */
+export function checkBeastAttack(
+  token: Token,
+  attackIndex: number,
+  context: RulesContext,
+  targetId?: string,
+  target?: Token,
+): { token: Token; followUp: boolean } | undefined {
+  const profile = creatureProfile(token);
+  const attack = profile?.beast.attacks?.[attackIndex];
+  if (!profile || !attack) return { token, followUp: false };
+  guardBodyPartAttack(token, attack.name, targetId);
+  const state = creatureState(token);
+  const stamp = turnStamp(context);
+  const followUp = state.followUp as { targetId?: string; damageId?: string; stamp?: string } | undefined;
+  if (followUp && attack.name === "Bite") {
+    const damage = currentSavedDamage(token, context.time);
+    const fit =
+      targetId !== undefined &&
+      targetId === followUp.targetId &&
+      followUp.stamp === stamp &&
+      damage !== undefined &&
+      damage.id === followUp.damageId &&
+      token.hp >= 1 &&
+      !isIncapacitated(effectiveStatuses(token));
+    if (!fit) throw new Error("Choose the immediate Bite against the creature knocked Prone by Claws.");
+    const reach = (attack as { reach?: number }).reach ?? 5;
+    if (target && !withinFeet(token, target, reach)) throw new Error("The creature is outside Bite reach.");
+    const { followUp: _used, ...rest } = state;
+    return { token: withCreature(token, rest as CreatureState), followUp: true };
+  }
+  const recharge = attack.recharge ?? 0;
+  if (recharge <= 0) return { token, followUp: false };
+  if (state.expended.includes(attack.name)) throw new Error(`${attack.name} must recharge before another attack.`);
+  const next: CreatureState = { ...state, expended: [...state.expended, attack.name], rechargeTurns: { ...state.rechargeTurns, [attack.name]: stamp } };
+  return { token: withCreature(token, next), followUp: false };
+}
+
+function withCreature(token: Token, state: CreatureState): Token {
+  return { ...token, resources: { ...token.resources!, creature: state as unknown as JsonObject, revision: token.resources!.revision + 1 } };
+}
+
+/** The token without its Flurry attack marker (resources revision + 1); the same token when it has none. */
+export function clearFlurryAttack(token: Token): Token {
+  const monk = token.resources?.monk;
+  if (!monk || !Object.prototype.hasOwnProperty.call(monk, "flurryAttack")) return token;
+  const { flurryAttack: _dropped, ...rest } = monk;
+  return { ...token, resources: { ...token.resources!, monk: rest, revision: token.resources!.revision + 1 } };
+}

@@ -1,0 +1,167 @@
+import { describe, expect, it } from "vitest";
+import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
+import type { Token } from "../../../campaign/tokens/token";
+import { deepFreeze } from "../../../../test-support/deepFreeze";
+import { builder, builtSheet, item, tokenWith } from "../../character/testFixtures";
+import { allAttackProfiles, attackDamageType, attackList, attackProfiles, damageTypeOptions } from "./attackProfiles";
+import { addDamageBonus } from "./damageFormula";
+import { resources, trackedEncounterOf } from "../testFixtures";
+
+const weapon = (id: string, key: string, fields: Partial<InventoryItem> = {}) => item(id, key, { weaponKey: key, equipped: true, slot: "hand", ...fields });
+const armour = (id: string, key: string) => item(id, key, { armorKey: key, equipped: true, slot: key === "Shield" ? "hand" : "body" });
+
+function character(className: string, level: number, abilities: number[], inventory: InventoryItem[], extra: Partial<Token> = {}, record = {}): Token {
+  const b = builder(className, level, record);
+  return tokenWith({ abilities, sheet: builtSheet(b, { inventory }), ...extra });
+}
+
+describe("weapon attack profiles", () => {
+  it.each([
+    ["Strength 16", [16, 10, 10, 10, 10, 10], 5, "1d8+3"],
+    ["Strength 10 keeps an explicit plus 0", [10, 10, 10, 10, 10, 10], 2, "1d8+0"],
+  ])("a proficient level-1 Longsword with %s", (_label, abilities, bonus, damage) => {
+    const [profile] = attackProfiles(character("Fighter", 1, abilities, [weapon("w1", "Longsword")]));
+    expect(profile).toEqual({ reach: 5, ranged: false, lightExtra: false, itemId: "w1", name: "Longsword", ability: 0, bonus, damage, type: "Slashing" });
+  });
+
+  it.each([
+    ["without Two-Weapon Fighting the extra Light attack loses a positive modifier", [10, 16, 10, 10, 10, 10], {}, "1d6+0"],
+    ["with Two-Weapon Fighting it keeps it", [10, 16, 10, 10, 10, 10], { choices: { style: ["Two-Weapon Fighting"] } }, "1d6+3"],
+    ["a negative modifier is always kept", [6, 6, 10, 10, 10, 10], {}, "1d6-2"],
+  ])("Shortsword: %s", (_label, abilities, record, damage) => {
+    const token = character("Fighter", 1, abilities, [weapon("w1", "Shortsword", { weaponExtra: "light" })], {}, record);
+    const [profile] = attackProfiles(token);
+    expect(profile.damage).toBe(damage);
+    expect(profile.lightExtra).toBe(true);
+  });
+
+  it("a Monk 5 Spear with DEX above STR uses the Monk die and DEX; with armour the Spear's own die", () => {
+    const abilities = [10, 16, 10, 10, 10, 10];
+    const bare = attackProfiles(character("Monk", 5, abilities, [weapon("w1", "Spear")]))[0];
+    expect(bare).toMatchObject({ ability: 1, damage: "1d8+3", bonus: 6 });
+    const armoured = attackProfiles(character("Monk", 5, abilities, [weapon("w1", "Spear"), armour("a1", "Leather Armor")]))[0];
+    expect(armoured).toMatchObject({ ability: 0, damage: "1d6+0" });
+  });
+
+  it("ranged weapons carry their ranges, Archery adds to hit and Dueling to one-handed melee damage", () => {
+    const archer = attackProfiles(character("Fighter", 1, [10, 14, 10, 10, 10, 10], [weapon("w1", "Longbow")], {}, { choices: { style: ["Archery"] } }))[0];
+    expect(archer).toMatchObject({ weaponRange: [150, 600], ranged: true, bonus: 6, damage: "1d8+2" });
+    const duelist = attackProfiles(character("Fighter", 1, [14, 10, 10, 10, 10, 10], [weapon("w1", "Longsword")], {}, { choices: { style: ["Dueling"] } }))[0];
+    expect(duelist.damage).toBe("1d8+4");
+    const twoWeapons = character("Fighter", 1, [14, 10, 10, 10, 10, 10], [weapon("w1", "Longsword"), weapon("w2", "Dagger")], {}, { choices: { style: ["Dueling"] } });
+    expect(attackProfiles(twoWeapons)[0].damage).toBe("1d8+2");
+  });
+
+  it("an unproficient weapon adds no proficiency; a raging Barbarian adds rage damage to Strength weapons", () => {
+    const wizard = attackProfiles(character("Wizard", 1, [14, 10, 10, 10, 10, 10], [weapon("w1", "Greatsword")]))[0];
+    expect(wizard.bonus).toBe(2);
+    const barbarian = attackProfiles(character("Barbarian", 1, [16, 10, 10, 10, 10, 10], [weapon("w1", "Greataxe")], { resources: resources({ rage: true }) }))[0];
+    expect(barbarian.damage).toBe("1d12+5");
+  });
+
+  it("a World Tree Barbarian 10 reaches 10 ft farther with a Heavy weapon on its own turn only", () => {
+    const barbarian = character("Barbarian", 10, [16, 10, 10, 10, 10, 10], [weapon("w1", "Greataxe"), weapon("w2", "Handaxe")], { id: "b" }, { subclass: "Path of the World Tree" });
+    const own = { time: 0, encounter: trackedEncounterOf(["b", "x"]) };
+    const other = { time: 0, encounter: trackedEncounterOf(["x", "b"]) };
+    expect(attackProfiles(barbarian, own).map((p) => p.reach)).toEqual([15, 5]);
+    expect(attackProfiles(barbarian, other).map((p) => p.reach)).toEqual([5, 5]);
+  });
+
+  it("Exhaustion takes 2 per level from the attack bonus", () => {
+    const token = character("Fighter", 1, [16, 10, 10, 10, 10, 10], [weapon("w1", "Longsword")], {
+      statuses: { conditions: [{ name: "Exhaustion", level: 2, visibility: "public", source: "", duration: "" }], concentration: null },
+    });
+    expect(attackProfiles(token)[0].bonus).toBe(1);
+  });
+});
+
+describe("attack text lines", () => {
+  const textToken = (attacks: string) => tokenWith({ abilities: [16, 10, 10, 10, 10, 10], sheet: { attacks } });
+  it("reads matching lines, skips others, and gives an ability only to weapon names", () => {
+    const profiles = attackProfiles(textToken("Longsword: +5 to hit; 1d8+3 Slashing · versatile\nClaw: +4 to hit; 2d6+2 Slashing\nnot an attack"));
+    expect(profiles).toEqual([
+      { name: "Longsword", ability: 0, bonus: 5, damage: "1d8+3", type: "Slashing" },
+      { name: "Claw", bonus: 4, damage: "2d6+2", type: "Slashing" },
+    ]);
+  });
+  it.each([
+    [15, 1],
+    [16, 0],
+  ])("a line of %i dice yields %i profiles", (dice, count) => {
+    expect(attackProfiles(textToken(`Bite: +4 to hit; ${dice}d6 Piercing`))).toHaveLength(count);
+  });
+});
+
+describe("special attacks", () => {
+  it.each([
+    ["a shield and a one-handed weapon", [weapon("w1", "Longsword"), armour("s1", "Shield")], []],
+    ["only a shield", [armour("s1", "Shield")], ["Psychic Blade"]],
+    ["empty hands with a first blade recorded", [], ["Psychic Blade", "Psychic Blade (bonus)"]],
+  ])("a Soulknife holding %s", (_label, inventory, blades) => {
+    const token = character("Rogue", 3, [10, 16, 10, 10, 10, 10], inventory, { resources: resources({ psi: { blade: { time: 0 } } }) }, { subclass: "Soulknife" });
+    const names = allAttackProfiles(token).map((profile) => profile.name).filter((name) => name.startsWith("Psychic"));
+    expect(names).toEqual(blades);
+    if (blades.length > 0) expect(allAttackProfiles(token).find((p) => p.name === "Psychic Blade")).toMatchObject({ bonus: 5, damage: "1d6+3", type: "Psychic" });
+  });
+
+  it.each([
+    ["a Monk 5 with DEX", "Monk", 5, [10, 16, 10, 10, 10, 10], { ability: 1, bonus: 6, damage: "1d8+3" }],
+    ["a Fighter with STR 16", "Fighter", 1, [16, 10, 10, 10, 10, 10], { ability: 0, bonus: 5, damage: "4" }],
+    ["a Fighter with STR 6", "Fighter", 1, [6, 10, 10, 10, 10, 10], { ability: 0, damage: "0" }],
+  ])("Unarmed Strike of %s", (_label, className, level, abilities, expected) => {
+    const list = allAttackProfiles(character(className, level, abilities, []));
+    expect(list.at(-1)).toMatchObject({ name: "Unarmed Strike", type: "Bludgeoning", ...expected });
+  });
+
+  it("a token without a builder has no Unarmed Strike", () => {
+    expect(allAttackProfiles(tokenWith({ sheet: { attacks: "" } }))).toEqual([]);
+  });
+});
+
+describe("attack list and damage types", () => {
+  it("returns the profiles unchanged without DM bonuses and adds them otherwise", () => {
+    const base = character("Fighter", 1, [16, 10, 10, 10, 10, 10], [weapon("w1", "Longsword")]);
+    expect(attackList(base)).toEqual(allAttackProfiles(base));
+    const rewarded = deepFreeze({ ...base, sheet: { ...base.sheet, dmRewards: { ac: 0, attack: 1, damage: -3, slots: [], spells: [], features: [] } } });
+    expect(attackList(rewarded)[0]).toMatchObject({ bonus: 6, damage: "1d8" });
+  });
+
+  it.each([
+    ["1d8+3", 2, "1d8+5"],
+    ["1d8+3", -3, "1d8"],
+    ["1d8", -1, "1d8-1"],
+    ["1d8+3 + 1d6", 1, "1d8+4 + 1d6"],
+    ["3", -5, "0"],
+  ])("addDamageBonus(%s, %i) is %s", (formula, bonus, expected) => {
+    expect(addDamageBonus(formula, bonus)).toBe(expected);
+  });
+
+  it.each([
+    ["a primal companion of source level 7", { kind: "primal", sourceId: "r", sourceLevel: 7 }, undefined, ["normal", "Force"]],
+    ["a primal companion whose DM turned Force off", { kind: "primal", sourceId: "r", sourceLevel: 7 }, false, ["normal"]],
+    ["a primal companion of level 3 the DM gave Force", { kind: "primal", sourceId: "r", sourceLevel: 3 }, true, ["normal", "Force"]],
+    ["a companion with the Investment of the Chain Master", { kind: "steed", sourceId: "w", investment: true }, undefined, ["normal", "Necrotic", "Radiant"]],
+  ])("damage types of %s", (_label, bond, companionForce, options) => {
+    const dmRewards = companionForce === undefined ? undefined : { companionForce, ac: 0, attack: 0, damage: 0, slots: [], spells: [], features: [] };
+    const companion = tokenWith({ resources: resources({ bond }), sheet: { attacks: "Hooves: +4 to hit; 2d6+2 Bludgeoning", ...(dmRewards ? { dmRewards } : {}) } });
+    expect(damageTypeOptions(companion, 0)).toEqual(options);
+  });
+
+  it("the Investment of the Chain Master swaps only the physical type words", () => {
+    const companion = tokenWith({ resources: resources({ bond: { kind: "steed", sourceId: "w", investment: true } }), sheet: { attacks: "Hooves: +4 to hit; 2d6+2 Bludgeoning" } });
+    expect(attackDamageType(companion, 0, "Radiant")).toBe("Radiant");
+    expect(attackDamageType(companion, 0)).toBe("Bludgeoning");
+  });
+
+  it("offers Force and the elements to a Monk 6 with Elemental Attunement, and only normal past the end", () => {
+    const token = character("Monk", 6, [10, 10, 10, 10, 10, 10], [], {
+      resources: resources({ activeEffects: { elementalAttunement: { until: 100 } } }),
+    }, { subclass: "Warrior of the Elements" });
+    const index = allAttackProfiles(token).length - 1;
+    expect(damageTypeOptions(token, index)).toEqual(["normal", "Force", "Acid", "Cold", "Fire", "Lightning", "Thunder"]);
+    expect(allAttackProfiles(token)[index].reach).toBe(15);
+    expect(damageTypeOptions(token, index + 1)).toEqual(["normal"]);
+    expect(attackDamageType(token, index, "Cold")).toBe("Cold");
+    expect(() => attackDamageType(token, index, "Psychic")).toThrow("Choose an available damage type.");
+  });
+});

@@ -1,0 +1,369 @@
+// A token's attacks, derived on every use from its sheet, equipment, form, companion bond and
+// active features; never stored. The list index is how commands name an attack.
+import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
+import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
+import { abilityModifier, signedText } from "../../../campaign/numbers";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import { builderFeats, builderFightingStyles } from "../../../content/characterOptions/builderFeats";
+import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
+import { ownEntry } from "../../../content/lookupTable";
+import { hasSubclass } from "../../../content/classes/subclasses";
+import { isRangedWeaponUse } from "../../../content/equipment/weaponOptions";
+import { weaponRanges } from "../../../content/equipment/weaponRanges";
+import { weaponTable } from "../../../content/equipment/weaponTable";
+import { currentBeastForm } from "../../character/creatures/beastForm";
+import { armorModelAttack } from "../../character/artificer/arcaneArmor";
+import { activeFeatureEffect, isUnarmored } from "../../character/classFeatures/classFeatureReaders";
+import { familiarForm } from "../../character/creatures/creatureForms";
+import { effectiveAbilities, proficiencyForLevel } from "../../character/derived/derivedValues";
+import { dmEffectTotal } from "../../character/effects/dmEffects";
+import { weaponHands } from "../../character/inventory/inventoryRecords";
+import { activeItemEffects, activeItems, applyItemEffects, weaponDamageDie } from "../../character/inventory/itemEffects";
+import { magicItemProfile, normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
+import { exhaustionPenalty, hasDazzlingFootwork, rageDamageBonus, tokenBardicDie } from "../../character/derived/predicates";
+import { worldTreeReach } from "../../character/classFeatures/weaponReaders";
+import { finalAbilityScores } from "../../../creator/model/builder/builderAbilities";
+import { weaponProficient } from "../../../creator/model/builder/builderTraining";
+import { isMonkWeapon } from "../../../creator/model/builder/startingEquipment";
+import { addDamageBonus, dieWithBonus, diceCount, mergeLeadingBonus } from "./damageFormula";
+
+/** One attack of a token, in list order. */
+export interface AttackProfile {
+  name: string;
+  /** Index of the ability used (0 Strength … 5 Charisma). */
+  ability?: number;
+  bonus: number;
+  /** A plain number, or a dice term with a signed bonus, possibly followed by " + " terms. */
+  damage: string;
+  type: string;
+  ranged?: boolean;
+  /** Normal and long range in feet of a ranged or thrown weapon. */
+  weaponRange?: [number, number];
+  /** Melee reach in feet. */
+  reach?: number;
+  /** Range of an Arcane Armor built-in ranged weapon. */
+  range?: number;
+  longRange?: number;
+  /** Held as the extra Light attack. */
+  lightExtra?: boolean;
+  /** The inventory item behind a weapon attack. */
+  itemId?: string;
+}
+
+const STR = 0;
+const DEX = 1;
+const INT = 3;
+const WIS = 4;
+const CHA = 5;
+const neutralContext: RulesContext = { time: 0 };
+
+const records = (token: Token): BuilderRecord[] => builderRecords<BuilderRecord>(token);
+const choice = (record: BuilderRecord, key: string): string[] =>
+  Object.prototype.hasOwnProperty.call(record.choices, key) && Array.isArray(record.choices[key]) ? record.choices[key] : [];
+
+/** What every attack reads of the token, worked out once per list. */
+interface Reading {
+  scores: number[];
+  mods: number[];
+  penalty: number;
+  prof: number;
+  /** The inventory, normalised. */
+  inventory: InventoryItem[];
+  active: InventoryItem[];
+  unarmored: boolean;
+}
+
+function readToken(token: Token): Reading {
+  const scores = effectiveAbilities(token);
+  return {
+    scores,
+    mods: scores.map(abilityModifier),
+    penalty: exhaustionPenalty(token),
+    prof: proficiency(token),
+    inventory: (token.sheet?.inventory ?? []).map(normalizeInventoryItem),
+    active: activeItems(token),
+    unarmored: isUnarmored(token),
+  };
+}
+
+/** The token's own proficiency, else the one of its sheet or builder level. */
+function proficiency(token: Token): number {
+  if (token.proficiency !== undefined) return token.proficiency;
+  return proficiencyForLevel(token.sheet?.level ?? records(token)[0]?.level ?? 1);
+}
+
+/** The Monk martial-arts die size by Monk level. */
+export function monkDieSize(level: number): number {
+  return level >= 17 ? 12 : level >= 11 ? 10 : level >= 5 ? 8 : 6;
+}
+
+const dieSize = (die: string) => Number(/d(\d+)/.exec(die)?.[1] ?? 0);
+
+function familiarAttacks(token: Token, reading: Reading): AttackProfile[] | undefined {
+  const bond = token.resources?.bond;
+  if (!bond || (bond.kind !== "familiar" && bond.kind !== "wildCompanion") || bond.battle) return undefined;
+  if (!bond.pact) return [];
+  const form = bond.template ? familiarForm(bond.template) : undefined;
+  const penalty = reading.penalty;
+  return (form?.attacks ?? []).map((attack) => ({ name: attack.name, bonus: attack.bonus + penalty, damage: attack.damage, type: attack.type }));
+}
+
+function formAttacks(token: Token, reading: Reading): AttackProfile[] | undefined {
+  const form = currentBeastForm(token);
+  if (!form) return undefined;
+  const own = form.abilities.map(abilityModifier);
+  const { mods, penalty } = reading;
+  return (form.attacks ?? []).map((attack) => {
+    const ability = own[DEX] > own[STR] ? DEX : STR;
+    const a = mods[ability] - own[ability];
+    return { name: attack.name, ability, bonus: attack.bonus + a + penalty, damage: mergeLeadingBonus(attack.damage, a, false), type: attack.type };
+  });
+}
+
+function pactWeaponOf(token: Token, weaponKey: string): boolean {
+  return records(token).some((record) => record.className === "Warlock" && choice(record, "pactWeapon")[0] === weaponKey);
+}
+
+function isBattleSmithWeapon(token: Token, item: InventoryItem): boolean {
+  const smith = records(token).some((record) => record.className === "Artificer" && hasSubclass(record, "Battle Smith"));
+  const magic = item.magicWeapon === true || (item.weaponBonus ?? 0) > 0 || magicItemProfile(item) !== undefined;
+  return smith && magic && (!item.requiresAttunement || item.attuned);
+}
+
+function weaponAttacks(token: Token, context: RulesContext, reading: Reading): AttackProfile[] {
+  const { inventory, active, mods, penalty, prof, unarmored } = reading;
+  const activeIds = new Set(active.map((item) => item.id));
+  const monkLevel = levelInClass(token, "Monk");
+  const styles = records(token).flatMap(builderFightingStyles);
+  const crossbowExpert = records(token).some((record) => builderFeats(record).includes("Crossbow Expert"));
+  const hasBowTraining = active.some((item) => magicItemProfile(item)?.bowTraining === true);
+  const bladesong = activeFeatureEffect(token, "bladesong") !== undefined;
+  const sacred = activeFeatureEffect(token, "sacredWeapon");
+  const weapons = inventory.filter((item) => item.equipped && ownEntry(weaponTable, item.weaponKey) !== undefined);
+  const out: AttackProfile[] = [];
+  const list = records(token);
+  for (const item of weapons) {
+    const weapon = weaponTable[item.weaponKey];
+    const monkUse = monkLevel > 0 && isMonkWeapon(item.weaponKey) && unarmored;
+    const bow = hasBowTraining && (item.weaponKey === "Longbow" || item.weaponKey === "Shortbow");
+    const proficient = bow || list.length === 0 || list.some((record, at) => (at === 0 || record.className !== "Monk") && weaponProficient(record, item.weaponKey));
+    let ability: number;
+    if (item.weaponAbility) ability = item.weaponAbility === "str" ? STR : DEX;
+    else {
+      ability = weapon.finesse || monkUse ? (mods[DEX] > mods[STR] ? DEX : STR) : weapon.ranged ? DEX : STR;
+      if (pactWeaponOf(token, item.weaponKey) && mods[CHA] > mods[ability]) ability = CHA;
+      if (isBattleSmithWeapon(token, item) && mods[INT] > mods[ability]) ability = INT;
+      if (bladesong && unarmored && proficient && mods[INT] > mods[ability]) ability = INT;
+    }
+    const mod = mods[ability];
+    const magic = activeIds.has(item.id) ? (item.weaponBonus ?? 0) : 0;
+    const sacredBonus = sacred?.weaponId === item.id ? Math.max(1, mods[CHA]) : 0;
+    const ranged = isRangedWeaponUse(item);
+    const bonus = magic + sacredBonus + penalty + mod + (proficient ? prof : 0) + (weapon.ranged && styles.includes("Archery") ? 2 : 0);
+    const lightExtra = item.weaponExtra === "light";
+    const dropsModifier = lightExtra && mod > 0 && !styles.includes("Two-Weapon Fighting") && !(item.weaponKey.includes("Crossbow") && crossbowExpert);
+    const othersEquipped = weapons.some((other) => other.id !== item.id);
+    const damageBonus =
+      magic +
+      (dropsModifier ? 0 : mod) +
+      (bow ? 2 : 0) +
+      (ability === STR ? rageDamageBonus(token) : 0) +
+      (weapon.thrown && !weapon.ranged && ranged && styles.includes("Thrown Weapon Fighting") ? 2 : 0) +
+      (styles.includes("Dueling") && !ranged && weaponHands(item) === 1 && !othersEquipped ? 2 : 0);
+    const die = monkUse ? `1d${Math.max(dieSize(weapon.die), monkDieSize(monkLevel))}` : (weaponDamageDie(item) ?? weapon.die);
+    const profile: AttackProfile = {} as AttackProfile;
+    const range = ownEntry(weaponRanges, item.weaponKey);
+    if (ranged && range) profile.weaponRange = [range[0], range[1]];
+    else if (!ranged) profile.reach = Math.max(weapon.reach, worldTreeReach(token, item.weaponKey, context) ?? 0);
+    profile.ranged = ranged;
+    profile.lightExtra = lightExtra;
+    profile.itemId = item.id;
+    profile.name = item.name;
+    profile.ability = ability;
+    profile.bonus = bonus;
+    profile.damage = dieWithBonus(die, damageBonus);
+    const magicType = activeIds.has(item.id) ? magicItemProfile(item)?.damageType : undefined;
+    profile.type = magicType ?? weapon.type;
+    out.push(profile);
+  }
+  return out;
+}
+
+const attackLinePattern = /^([^:]{1,100}): ([+-]\d{1,2}) to hit; (\d{1,2}d(?:4|6|8|10|12)(?:[+-]\d{1,2})?) ([A-Za-z]+)(?: · .*)?$/;
+
+/** The ability a named weapon uses with the given modifiers: DEX at range or for a better finesse DEX, else STR. */
+function weaponLineAbility(weaponKey: string, mods: readonly number[]): number {
+  const weapon = weaponTable[weaponKey];
+  return weapon.ranged || (weapon.finesse && mods[DEX] > mods[STR]) ? DEX : STR;
+}
+
+function textAttacks(token: Token, reading: Reading): AttackProfile[] {
+  const generated = new Set((token.sheet?.builderGenerated?.attacks ?? "").split("\n").map((line) => line.trim()).filter(Boolean));
+  const builder = token.sheet?.builder ?? records(token)[0];
+  const { mods, penalty } = reading;
+  const out: AttackProfile[] = [];
+  for (const raw of (token.sheet?.attacks ?? "").split("\n")) {
+    const line = raw.trim();
+    const match = attackLinePattern.exec(line);
+    if (!match || diceCount(match[3]) > 15) continue;
+    const [, name, hit, formula, type] = match;
+    const known = ownEntry(weaponTable, name) !== undefined;
+    const ability = known ? weaponLineAbility(name, mods) : undefined;
+    let u = 0;
+    let d = 0;
+    if (known && builder && generated.has(line)) {
+      const weapon = weaponTable[name];
+      const base = finalAbilityScores(builder).map(abilityModifier);
+      const pick = (m: readonly number[]) => (weapon.ranged ? m[DEX] : weapon.finesse ? Math.max(m[STR], m[DEX]) : m[STR]);
+      u = pick(mods) - pick(base);
+      if (weaponProficient(builder, name)) d = reading.prof - proficiencyForLevel(builder.level);
+    }
+    const rage = ability === STR ? rageDamageBonus(token) : 0;
+    const bonus = Number(hit) + penalty + u + d;
+    const damage = addDamageBonus(formula, u + rage);
+    out.push(ability === undefined ? { name, bonus, damage, type } : { name, ability, bonus, damage, type });
+  }
+  return out;
+}
+
+/** The token's base attacks: its familiar form, beast form, equipped weapons or attack text. */
+export function attackProfiles(token: Token, context: RulesContext = neutralContext): AttackProfile[] {
+  return baseAttacks(token, context, readToken(token));
+}
+
+function baseAttacks(token: Token, context: RulesContext, reading: Reading): AttackProfile[] {
+  const familiar = familiarAttacks(token, reading);
+  if (familiar) return familiar;
+  const form = formAttacks(token, reading);
+  if (form) return form;
+  if (token.sheet?.inventory && !token.resources?.bond) return weaponAttacks(token, context, reading);
+  return textAttacks(token, reading);
+}
+
+function soulknifeAttacks(token: Token, reading: Reading): AttackProfile[] {
+  const rogue = records(token).find((record) => record.className === "Rogue");
+  if (!rogue || !hasSubclass(rogue, "Soulknife") || currentBeastForm(token)) return [];
+  const hands = reading.active
+    .filter((item) => item.equipped && (item.slot === "hand" || item.weaponKey !== "" || item.armorKey === "Shield"))
+    .reduce((sum, item) => sum + weaponHands(item), 0);
+  const { scores } = reading;
+  const ability = scores[DEX] >= scores[STR] ? DEX : STR;
+  const mod = abilityModifier(scores[ability]);
+  const bonus = mod + reading.prof + reading.penalty;
+  const out: AttackProfile[] = [];
+  if (hands < 2) out.push({ name: "Psychic Blade", ability, bonus, damage: `1d6${signedText(mod)}`, type: "Psychic" });
+  if (hands === 0 && token.resources?.psi?.blade) out.push({ name: "Psychic Blade (bonus)", ability, bonus, damage: `1d4${signedText(mod)}`, type: "Psychic" });
+  return out;
+}
+
+function starryArrow(token: Token, reading: Reading): AttackProfile[] {
+  if (activeFeatureEffect(token, "starryForm")?.choice !== "Archer") return [];
+  const wis = reading.mods[WIS];
+  const level = levelInClass(token, "Druid") || (records(token)[0]?.level ?? 1);
+  const dice = level >= 10 ? "2d8" : "1d8";
+  return [{ name: "Starry Arrow", ability: WIS, bonus: reading.prof + wis + reading.penalty, damage: `${dice}${signedText(wis)}`, type: "Radiant" }];
+}
+
+function bardTechnique(token: Token): { dex?: unknown; damage?: unknown } | undefined {
+  const technique = token.resources?.bard?.technique;
+  return technique && typeof technique === "object" && !Array.isArray(technique) ? technique : undefined;
+}
+
+function unarmedStrike(token: Token, reading: Reading): AttackProfile {
+  const { scores, mods } = reading;
+  const monkLevel = levelInClass(token, "Monk");
+  const equippedWeapons = reading.inventory.filter((item) => item.equipped && item.weaponKey !== "");
+  const martialArts = monkLevel > 0 && reading.unarmored && equippedWeapons.every((item) => isMonkWeapon(item.weaponKey));
+  const dazzling = hasDazzlingFootwork(token);
+  const technique = bardTechnique(token);
+  const ability = dazzling ? (technique?.dex === false ? STR : DEX) : martialArts && scores[DEX] > scores[STR] ? DEX : STR;
+  const mod = mods[ability];
+  const effects = activeItemEffects(token);
+  // Rage Damage counts for a Strength Unarmed Strike as for a Strength weapon.
+  const c = applyItemEffects(0, "Unarmed damage", effects) + (ability === STR ? rageDamageBonus(token) : 0);
+  let damage: string;
+  if (dazzling && technique?.damage !== false) damage = `1d${tokenBardicDie(token)}${signedText(mods[DEX] + c)}`;
+  else if (martialArts) damage = `1d${monkDieSize(monkLevel)}${signedText(mod + c)}`;
+  else damage = String(Math.max(0, 1 + (dazzling ? mods[STR] : mod)) + c);
+  const bonus = applyItemEffects(0, "Unarmed attack", effects) + mod + reading.prof + reading.penalty;
+  const profile: AttackProfile = { name: "Unarmed Strike", ability, bonus, damage, type: "Bludgeoning" };
+  if (activeFeatureEffect(token, "elementalAttunement")) profile.reach = 15;
+  return profile;
+}
+
+/** The base attacks followed by the special attacks: Arcane Armor, Psychic Blades, Starry Arrow, Unarmed Strike. */
+export function allAttackProfiles(token: Token, context: RulesContext = neutralContext): AttackProfile[] {
+  const reading = readToken(token);
+  const list = baseAttacks(token, context, reading);
+  const armor = armorModelAttack(token);
+  if (armor) list.push({ ...armor, bonus: armor.bonus + reading.penalty });
+  list.push(...soulknifeAttacks(token, reading), ...starryArrow(token, reading));
+  if (records(token).length === 0 || currentBeastForm(token)) return list;
+  list.push(unarmedStrike(token, reading));
+  return list;
+}
+
+/** The list every other rule indexes: every attack with the DM's attack and damage bonuses added. */
+export function attackList(token: Token, context: RulesContext = neutralContext): AttackProfile[] {
+  const rewards = token.sheet?.dmRewards;
+  const r = (rewards?.attack ?? 0) + dmEffectTotal(token, "attack");
+  const d = (rewards?.damage ?? 0) + dmEffectTotal(token, "damage");
+  const list = allAttackProfiles(token, context);
+  if (r === 0 && d === 0) return list;
+  return list.map((profile) => ({ ...profile, bonus: profile.bonus + r, damage: addDamageBonus(profile.damage, d) }));
+}
+
+/** The normalised inventory item behind an attack of the list, or nothing. */
+export function attackWeaponItem(
+  token: Token,
+  attackIndex: number,
+  context: RulesContext = neutralContext,
+  list: readonly AttackProfile[] = attackList(token, context),
+): InventoryItem | undefined {
+  const itemId = list[attackIndex]?.itemId;
+  if (itemId === undefined) return undefined;
+  const item = (token.sheet?.inventory ?? []).find((entry) => entry.id === itemId);
+  return item ? normalizeInventoryItem(item) : undefined;
+}
+
+const physical = /Bludgeoning|Piercing|Slashing/g;
+
+/** `normal` first, then the damage types the token may switch the attack to. */
+export function damageTypeOptions(token: Token, attackIndex: number, list: readonly AttackProfile[] = attackList(token)): string[] {
+  const attack = list[attackIndex];
+  const options = ["normal"];
+  if (!attack) return options;
+  const push = (...types: string[]) => {
+    for (const type of types) if (!options.includes(type)) options.push(type);
+  };
+  const bond = token.resources?.bond;
+  if (bond?.kind === "primal") {
+    const force = token.sheet?.dmRewards?.companionForce;
+    if (force ?? (bond.sourceLevel ?? 0) >= 7) push("Force");
+  }
+  if (bond?.investment && /Bludgeoning|Piercing|Slashing/.test(attack.type)) push("Necrotic", "Radiant");
+  const monk = records(token).find((record) => record.className === "Monk");
+  if (monk && attack.name === "Unarmed Strike") {
+    if (monk.level >= 6) push("Force");
+    if (activeFeatureEffect(token, "elementalAttunement")) push("Acid", "Cold", "Fire", "Lightning", "Thunder");
+  }
+  const druid = records(token).find((record) => record.className === "Druid");
+  const form = currentBeastForm(token);
+  if (druid && druid.level >= 6 && hasSubclass(druid, "Circle of the Moon") && form && attackIndex < (form.attacks ?? []).length) push("Radiant");
+  const sacred = activeFeatureEffect(token, "sacredWeapon");
+  if (sacred?.weaponId) {
+    const item = (token.sheet?.inventory ?? []).find((entry) => entry.id === sacred.weaponId);
+    if (item?.equipped && item.name === attack.name) push("Radiant");
+  }
+  return options;
+}
+
+/** The damage type of an attack with the chosen option; refuses an option the token does not have. */
+export function attackDamageType(token: Token, attackIndex: number, option = "normal", list: readonly AttackProfile[] = attackList(token)): string {
+  if (!damageTypeOptions(token, attackIndex, list).includes(option)) throw new Error("Choose an available damage type.");
+  const attack = list[attackIndex];
+  if (option === "normal") return attack.type;
+  if (token.resources?.bond?.investment) return attack.type.replace(physical, option);
+  return option;
+}

@@ -1,0 +1,155 @@
+import { describe, expect, it } from "vitest";
+import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
+import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
+import type { Token } from "../../../campaign/tokens/token";
+import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
+import { deepFreeze } from "../../../../test-support/deepFreeze";
+import { builder, builtSheet, item } from "../../character/testFixtures";
+import { replaceAttacksWithCast, castReplacingAttacks } from "./attackReplacement";
+import { attackList } from "./attackProfiles";
+import { attacksPerAttackAction } from "./attacksPerAction";
+import { attackUsePool, spendAttack, spendWeaponAttack } from "./attackSequence";
+import { contextOf, creature, resources, trackedEncounterOf } from "../testFixtures";
+
+const weapon = (id: string, key: string, fields: Partial<InventoryItem> = {}) => item(id, key, { weaponKey: key, equipped: true, slot: "hand", ...fields });
+const encounter = trackedEncounterOf(["hero", "foe"]);
+const context = contextOf(encounter);
+
+function hero(record: BuilderRecord, inventory: InventoryItem[], extra: Partial<Token> = {}): Token {
+  return deepFreeze(creature("hero", 125, 125, { abilities: [16, 14, 10, 10, 10, 16], sheet: builtSheet(record, { inventory }), ...extra }));
+}
+
+const indexOf = (token: Token, name: string) => attackList(token).findIndex((attack) => attack.name === name);
+
+describe("the Attack action", () => {
+  it("a level 5 Fighter's two attacks spend one action; a third refuses without an Action Surge", () => {
+    const fighter = hero(builder("Fighter", 5), [weapon("w1", "Longsword")]);
+    const first = spendWeaponAttack(fighter, context, 0);
+    expect(first.turn).toMatchObject({ action: false, attacks: 1 });
+    const second = spendWeaponAttack(first, context, 0);
+    expect(second.turn!.attacks).toBe(0);
+    expect(() => spendWeaponAttack(second, context, 0)).toThrow("No action remains.");
+    const surged = deepFreeze({ ...second, turn: { ...second.turn!, surge: 1 } });
+    expect(spendWeaponAttack(surged, context, 0).turn).toMatchObject({ surge: 0, attacks: 1 });
+  });
+
+  it("a Thirsting Blade Warlock who starts with the pact weapon must keep using it", () => {
+    const record = builder("Warlock", 5, { choices: { invocations: ["Pact of the Blade", "Thirsting Blade"], pactWeapon: ["Longsword"] } });
+    const warlock = hero(record, [weapon("w1", "Longsword"), weapon("w2", "Dagger")]);
+    expect(attacksPerAttackAction(warlock, 0)).toBe(2);
+    const first = spendWeaponAttack(warlock, context, 0);
+    expect(first.turn!.pactOnly).toBe("Longsword");
+    expect(() => spendWeaponAttack(first, context, 1)).toThrow("Remaining Pact attacks use your Pact weapon.");
+    expect(spendWeaponAttack(first, context, 0).turn!.attacks).toBe(0);
+  });
+
+  it.each([
+    ["Fighter 11", builder("Fighter", 11), 3],
+    ["Fighter 20", builder("Fighter", 20), 4],
+    ["Paladin 5", builder("Paladin", 5), 2],
+    ["Bladesinger 6", builder("Wizard", 6, { subclass: "Bladesinger" }), 2],
+    ["Wizard 6", builder("Wizard", 6), 1],
+  ])("%s makes %i attacks per Attack action", (_label, record, count) => {
+    expect(attacksPerAttackAction(hero(record, []), 0)).toBe(count);
+  });
+
+  it("off its turn an attack is a reaction, and a spent reaction refuses", () => {
+    const offTurn = contextOf(trackedEncounterOf(["foe", "hero"]));
+    const fighter = hero(builder("Fighter", 5), [weapon("w1", "Longsword")]);
+    expect(attackUsePool(fighter, offTurn)).toBe("reaction");
+    expect(attackUsePool(fighter, context)).toBe("action");
+    const reacted = spendWeaponAttack(fighter, offTurn, 0, "reaction");
+    expect(reacted.turn).toMatchObject({ reaction: false, action: true });
+    expect(() => spendWeaponAttack(reacted, offTurn, 0, "reaction")).toThrow("No reaction remains.");
+  });
+
+  it("outside tracked combat nothing is spent", () => {
+    const fighter = hero(builder("Fighter", 5), [weapon("w1", "Longsword")]);
+    expect(spendWeaponAttack(fighter, contextOf(), 0)).toBe(fighter);
+  });
+});
+
+describe("the weapon sequence", () => {
+  const bolts = item("b1", "Crossbow Bolts", { quantity: 20 });
+
+  it("Loading allows one crossbow shot per action, but another with the bonus action", () => {
+    const shooter = hero(builder("Fighter", 5), [weapon("w1", "Hand Crossbow"), bolts]);
+    const first = spendWeaponAttack(shooter, context, 0);
+    expect(() => spendWeaponAttack(first, context, 0)).toThrow("Loading allows one shot from this weapon per action, Bonus Action or Reaction.");
+    const bonus = spendWeaponAttack(first, context, 0, "bonus");
+    expect(bonus.turn!.weaponSequence!.hits.map((hit) => [hit.group, hit.pool])).toEqual([
+      [1, "action"],
+      [2, "bonus"],
+    ]);
+    expect(bonus.sheet!.inventory!.find((entry) => entry.id === "b1")!.quantity).toBe(18);
+  });
+
+  it("the 41st weapon hit of a turn refuses", () => {
+    const fighter = hero(builder("Fighter", 5), [weapon("w1", "Longsword")]);
+    const started = spendWeaponAttack(fighter, context, 0);
+    const hits = Array.from({ length: 40 }, () => ({ id: "w1", key: "Longsword", group: 1, pool: "action" as const, light: false }));
+    const full = deepFreeze({ ...started, turn: { ...started.turn!, weaponSequence: { group: 1, actionGroup: 1, lightUsed: false, hits } } as TurnRecord });
+    expect(() => spendWeaponAttack(full, context, 0)).toThrow("Too many weapon attacks in this turn.");
+  });
+
+  it("the extra Light attack needs an earlier Light hit, and with Nick leaves the bonus action unspent", () => {
+    const inventory = [weapon("w1", "Scimitar"), weapon("w2", "Dagger", { weaponExtra: "light" })];
+    const plain = hero(builder("Fighter", 1), inventory);
+    expect(() => spendWeaponAttack(plain, context, 1)).toThrow("Attack with a different Light weapon on your turn before its one extra attack.");
+    const afterMain = spendWeaponAttack(plain, context, 0);
+    expect(spendWeaponAttack(afterMain, context, 1).turn!.bonus).toBe(false);
+    const nick = hero(builder("Fighter", 1, { masteries: ["Dagger"] }), inventory);
+    const extra = spendWeaponAttack(spendWeaponAttack(nick, context, 0), context, 1);
+    expect(extra.turn).toMatchObject({ bonus: true });
+    expect(extra.turn!.weaponSequence!.lightUsed).toBe(true);
+    expect(() => spendWeaponAttack(extra, context, 1)).toThrow("Attack with a different Light weapon on your turn before its one extra attack.");
+  });
+});
+
+describe("granted attacks", () => {
+  it("a Retaliation grant needs the bound target within 5 ft and spends no pool", () => {
+    const grant = { stamp: "enc-1:1", targetId: "foe" };
+    const barbarian = hero(builder("Barbarian", 14), [weapon("w1", "Greataxe")], { resources: resources({ barbarian: { grant } }) });
+    const near = creature("foe", 175, 125);
+    const far = creature("foe", 275, 125);
+    expect(() => spendAttack(barbarian, context, 0, "reaction", "multiattack", "foe", far)).toThrow(
+      "Choose a melee weapon or Unarmed Strike against the bound Retaliation target within 5 ft.",
+    );
+    const done = spendAttack(barbarian, context, 0, "reaction", "multiattack", "foe", near);
+    expect(done.resources!.barbarian).toEqual({});
+    expect(done.turn).toBeUndefined();
+  });
+
+  it("Psychic Blade cannot be a bonus action; the bonus blade needs a first blade this moment", () => {
+    const rogue = hero(builder("Rogue", 3, { subclass: "Soulknife" }), []);
+    const blade = indexOf(rogue, "Psychic Blade");
+    expect(() => spendAttack(rogue, context, blade, "bonus")).toThrow("Use Psychic Blade with an Attack action or Opportunity Attack.");
+    const armed = deepFreeze({ ...rogue, resources: resources({ psi: { blade: { time: 0, serial: 1, encounterId: "enc-1" } } }) });
+    const bonusBlade = indexOf(armed, "Psychic Blade (bonus)");
+    expect(spendAttack(armed, context, bonusBlade).turn).toMatchObject({ bonus: false, action: true });
+    const stale = deepFreeze({ ...rogue, resources: resources({ psi: { blade: { time: 6, serial: 2, encounterId: "enc-1" } } }) });
+    expect(() => spendAttack(stale, context, bonusBlade)).toThrow("Attack with your first Psychic Blade on this turn first.");
+  });
+});
+
+describe("spells that replace attacks", () => {
+  it("reads the subclass table", () => {
+    const knight = hero(builder("Fighter", 18, { subclass: "Eldritch Knight" }), []);
+    expect(castReplacingAttacks(knight, "Fighter", 0, "Action")).toEqual({ pool: "attack", cost: 1 });
+    expect(castReplacingAttacks(knight, "Fighter", 2, "Action")).toEqual({ pool: "attack", cost: 2 });
+    expect(castReplacingAttacks(knight, "Wizard", 0, "Action")).toBeUndefined();
+    expect(castReplacingAttacks(knight, "Fighter", 0, "Bonus Action")).toBeUndefined();
+  });
+
+  it("one cantrip per Attack action, and a new Attack action once its attacks are used up", () => {
+    const knight = hero(builder("Fighter", 7, { subclass: "Eldritch Knight" }), [weapon("w1", "Longsword")]);
+    const cantrip = { pool: "attack" as const, cost: 1 as const };
+    const cast = replaceAttacksWithCast(knight, context, cantrip, false, 0);
+    expect(cast.turn).toMatchObject({ action: false, attacks: 1, attackCantrip: true });
+    expect(() => replaceAttacksWithCast(cast, context, cantrip, false, 0)).toThrow("Replace only one attack with a cantrip in this Attack action.");
+    const used = spendWeaponAttack(cast, context, 0);
+    const surged = deepFreeze({ ...used, turn: { ...used.turn!, surge: 1 } });
+    expect(replaceAttacksWithCast(surged, context, cantrip, false, 0).turn).toMatchObject({ surge: 0, attacks: 1, attackCantrip: true });
+    expect(() => replaceAttacksWithCast(used, context, cantrip, false, 0)).toThrow("No action remains.");
+  });
+});

@@ -1,0 +1,179 @@
+import { describe, expect, it } from "vitest";
+import { newToken, type Token } from "../../../campaign/tokens/token";
+import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
+import { deepFreeze } from "../../../../test-support/deepFreeze";
+import { addCompanionToEncounter, refreshCompanion, requireCompanionCommand, syncCompanions } from "./companions";
+import { contextOf, creature, resources, sceneOf, trackedEncounterOf } from "../testFixtures";
+
+const hero = (fields: Partial<Token> = {}): Token =>
+  ({
+    ...newToken("hero", "Hero", 100, 100),
+    hp: 30,
+    maxHp: 30,
+    abilities: [10, 10, 10, 16, 14, 18],
+    sheet: { level: 5, builder: { className: "Ranger", level: 5 } as never, spellcastingAbility: 4 },
+    resources: { revision: 1, spent: {}, rage: false, longRests: 0 },
+    ...fields,
+  }) as Token;
+
+const companion = (id: string, bond: Partial<CompanionBond>, fields: Partial<Token> = {}): Token =>
+  ({
+    ...newToken(id, id, 150, 100),
+    hp: 10,
+    maxHp: 10,
+    resources: { revision: 0, spent: {}, rage: false, bond: { kind: "primal", sourceId: "hero", template: "land", level: 0, ...bond } },
+    ...fields,
+  }) as Token;
+
+const bondOf = (token: Token) => token.resources!.bond!;
+
+describe("refreshCompanion", () => {
+  it("writes the stat block into the token and keeps the hit points it was missing", () => {
+    const wolf = refreshCompanion(deepFreeze(companion("wolf", {}, { hp: 20, maxHp: 25 })), deepFreeze(hero()));
+    expect(wolf).toMatchObject({ role: "Beast companion", maxHp: 30, hp: 25, ac: 15, proficiency: 3 });
+    expect(wolf.sheet).toMatchObject({ level: 5, speed: 40, hitDice: "5d8", attacks: "Beast’s Strike: +5 to hit; 1d8+4 Piercing", features: "Darkvision 60 ft." });
+    expect(bondOf(wolf)).toMatchObject({ sourceLevel: 5, saveBonus: 3, dc: 13, autonomous: false });
+    expect(refreshCompanion(wolf, hero())).toBe(wolf);
+  });
+
+  it("keeps spent hit dice spent when the count grows", () => {
+    const wolf = companion("wolf", {}, { sheet: { hitDice: "2 / 5 d8" } as Token["sheet"] });
+    expect(refreshCompanion(wolf, hero({ sheet: { level: 6, builder: { className: "Ranger", level: 6 } as never } })).sheet?.hitDice).toBe("3 / 6 d8");
+  });
+});
+
+describe("syncCompanions", () => {
+  it("revives a companion whose revival is due at full HP with conditions and combat record cleared", () => {
+    const fallen = companion("wolf", { deadAt: 0, revivesAt: 3660 }, { hp: 0, statuses: { conditions: [], concentration: null }, combat: { life: "stable" } as never });
+    const before = syncCompanions(deepFreeze([hero(), fallen]), 3659);
+    expect(before[1].hp).toBe(0);
+    const [, wolf] = syncCompanions(deepFreeze([hero(), fallen]), 3660);
+    expect(wolf.hp).toBe(wolf.maxHp);
+    expect(wolf.statuses).toBeUndefined();
+    expect(wolf.combat).toBeUndefined();
+    expect(bondOf(wolf)).not.toHaveProperty("deadAt");
+    expect(bondOf(wolf).dismissed).toBe(false);
+  });
+
+  it("records deaths, dismissing all but primal companions and Steel Defenders", () => {
+    const [, wolf, cat] = syncCompanions(
+      deepFreeze([hero(), companion("wolf", {}, { hp: 0 }), companion("cat", { kind: "familiar", template: "cat", nature: "Fey" }, { hp: 0 })]),
+      50,
+    );
+    expect(bondOf(wolf)).toMatchObject({ deadAt: 50 });
+    expect(bondOf(wolf).dismissed).toBeUndefined();
+    expect(bondOf(cat)).toMatchObject({ deadAt: 50, dismissed: true });
+  });
+
+  it("expires companions as their summoner's state says", () => {
+    const dead = hero({ combat: { life: "dead" } as never });
+    const [, steed, cat] = syncCompanions(
+      deepFreeze([dead, companion("steed", { kind: "steed", template: "steed", level: 2, nature: "Fey" }), companion("cat", { kind: "familiar", template: "cat", nature: "Fey" })]),
+      0,
+    );
+    expect(bondOf(steed)).toMatchObject({ dismissed: true, expired: true });
+    expect(bondOf(cat).expired).toBeUndefined();
+    const rested = hero({ resources: { revision: 1, spent: {}, rage: false, longRests: 1 } });
+    expect(bondOf(syncCompanions(deepFreeze([rested, companion("cat", { kind: "wildCompanion", template: "cat", nature: "Fey", rest: 0 })]), 0)[1]).expired).toBe(true);
+    expect(bondOf(syncCompanions(deepFreeze([companion("orphan", {})]), 0)[0]).expired).toBe(true);
+    const dragon = companion("drake", { kind: "dragon", template: "dragon", level: 5, until: 3600 });
+    expect(bondOf(syncCompanions(deepFreeze([hero(), dragon]), 3599)[1]).expired).toBeUndefined();
+    expect(bondOf(syncCompanions(deepFreeze([hero(), dragon]), 3600)[1]).expired).toBe(true);
+  });
+
+  it("gives the summoner a dragon's resistance anywhere and a near vestige's only on its scene", () => {
+    const warlock = hero({ sheet: { level: 6, builder: { className: "Warlock", level: 6 } as never } });
+    const tokens = deepFreeze([
+      warlock,
+      companion("drake", { kind: "dragon", template: "dragon", level: 5, resistance: "Cold" }, { x: 2000 }),
+      companion("vestige", { kind: "vestige", template: "vestige", nature: "Fiend" }, { x: 400 }),
+    ]);
+    expect(syncCompanions(tokens, 0)[0].resources?.linkedResistances).toEqual(["Cold", "Fire"]);
+    const apart = new Map([["hero", "a"], ["drake", "b"], ["vestige", "b"]]);
+    expect(syncCompanions(tokens, 0, apart)[0].resources?.linkedResistances).toEqual(["Cold"]);
+    const far = tokens.map((token) => (token.id === "vestige" ? { ...token, x: 500 } : token));
+    expect(syncCompanions(far, 0)[0].resources?.linkedResistances).toEqual(["Cold"]);
+  });
+
+  it("changes nothing when settled twice", () => {
+    const tokens = deepFreeze([
+      hero(),
+      companion("wolf", {}),
+      companion("steed", { kind: "steed", template: "steed", level: 2, nature: "Fey" }, { x: 100, y: 150 }),
+      companion("cat", { kind: "familiar", template: "cat", nature: "Fey", pact: true }),
+      companion("drake", { kind: "dragon", template: "dragon", level: 6, resistance: "Acid" }),
+    ]);
+    const once = syncCompanions(tokens, 10);
+    expect(once[0].resources?.lifeBond).toBe(true);
+    const twice = syncCompanions(once, 10);
+    expect(twice).toBe(once);
+  });
+});
+
+describe("requireCompanionCommand", () => {
+  const encounter = trackedEncounterOf(["hero", "drake", "goblin"], { serial: 4 });
+  const inCombat = contextOf(encounter);
+  const pet = (kind: string, extra: Partial<CompanionBond> = {}, fields: Partial<Token> = {}) =>
+    creature(kind, 150, 125, { resources: resources({ bond: { kind, sourceId: "hero", ...extra } }), ...fields });
+  const order = (serial: number, strikeOnly = false) => ({ command: { encounterId: "enc-1", serial, strikeOnly } });
+
+  it.each([
+    ["an uncommanded primal companion's action", pet("primal"), inCombat, "action", "other", "Command this companion from its character’s Resources first."],
+    ["an uncommanded primal companion's Dodge", pet("primal"), inCombat, "action", "dodge", null],
+    ["an uncommanded primal companion's reaction", pet("primal"), inCombat, "reaction", "other", null],
+    ["a primal companion outside tracked combat", pet("primal"), contextOf(), "action", "other", null],
+    ["a command of an earlier turn", pet("primal", order(3)), inCombat, "action", "other", "Command this companion from its character’s Resources first."],
+    ["a command of this turn", pet("primal", order(4)), inCombat, "action", "other", null],
+    ["a command in another encounter", pet("primal", { command: { encounterId: "enc-2", serial: 4, strikeOnly: false } }), inCombat, "action", "other", "Command this companion from its character’s Resources first."],
+    ["a strike-only command's attack", pet("primal", order(4, true)), inCombat, "action", "attack", null],
+    ["a strike-only command's Dash", pet("primal", order(4, true)), inCombat, "action", "dash", "This command grants the companion’s strike only."],
+    ["a low-level primal companion's bonus action", pet("primal", { ...order(4), sourceLevel: 6 }), inCombat, "bonus", "other", "This command grants an action only."],
+    ["a level 7 primal companion's bonus action", pet("primal", { ...order(4), sourceLevel: 7 }), inCombat, "bonus", "other", null],
+    ["a vestige's bonus action", pet("vestige", order(4)), inCombat, "bonus", "other", null],
+    ["an autonomous Steel Defender", pet("defender", { autonomous: true }), inCombat, "action", "other", null],
+    ["a familiar on its own initiative", pet("familiar"), inCombat, "action", "other", null],
+    ["a dragon commanded on its summoner's turn, acting on its own", pet("drake", { kind: "dragon", ...order(2) }, { id: "drake" }), contextOf({ ...encounter, currentId: "drake" }), "action", "attack", null],
+    ["a dragon acting out of its own turn", pet("drake", { kind: "dragon", ...order(4) }, { id: "drake" }), inCombat, "action", "attack", "Command this companion from its character’s Resources first."],
+    ["a controlled mount attacking", pet("steed", { riderId: "hero", controlledRider: true }), inCombat, "action", "attack", "A controlled mount can Dash, Disengage or Dodge."],
+    ["a controlled mount dashing", pet("steed", { riderId: "hero", controlledRider: true }), inCombat, "action", "dash", null],
+    ["a dismissed familiar", pet("familiar", { dismissed: true }), contextOf(), "action", "other", "This companion is not present."],
+  ])("%s", (_label, token, context, pool, kind, message) => {
+    const check = () => requireCompanionCommand(deepFreeze(token), context, pool, kind);
+    if (message) expect(check).toThrow(message);
+    else expect(check).not.toThrow();
+  });
+});
+
+describe("addCompanionToEncounter", () => {
+  const encounter = trackedEncounterOf(["hero", "enemy"]);
+  const scene = (tokens: Token[]) => deepFreeze({ ...sceneOf("s", tokens), encounter });
+  it.each([
+    ["a steed acts right after its summoner with its total", companion("steed", { kind: "steed", template: "steed", level: 2 }), ["hero", "steed", "enemy"], 20],
+    ["a familiar rolls and acts last", companion("cat", { kind: "familiar", template: "cat" }), ["hero", "enemy", "cat"], 7],
+  ])("%s", (_label, pet, order, total) => {
+    const joined = addCompanionToEncounter(scene([hero(), pet]), pet, hero(), () => 7).encounter!;
+    expect(joined.order).toEqual(order);
+    expect(joined.participants.at(-1)).toEqual({ tokenId: pet.id, name: pet.name, hidden: false, total });
+  });
+
+  it("leaves out companions that share the summoner's turn, and summoners outside the encounter", () => {
+    const wolf = companion("wolf", {});
+    const before = scene([hero(), wolf]);
+    expect(addCompanionToEncounter(before, wolf, hero(), () => 7)).toBe(before);
+    const cat = companion("cat", { kind: "familiar", template: "cat", sourceId: "other" });
+    const away = scene([cat]);
+    expect(addCompanionToEncounter(away, cat, { ...hero(), id: "other" }, () => 7)).toBe(away);
+  });
+});
+
+describe("syncCompanions on a later settle", () => {
+  it("keeps untouched tokens and the list itself, yet sees a new time or a changed summoner", () => {
+    const tokens = deepFreeze(syncCompanions([hero(), companion("drake", { kind: "dragon", template: "dragon", level: 5, until: 3600 }), companion("wolf", {})], 0));
+    expect(syncCompanions(tokens, 0)).toBe(tokens);
+    const later = syncCompanions(tokens, 3600);
+    expect(bondOf(later[1]).expired).toBe(true);
+    expect(later[2]).toBe(tokens[2]);
+    const grown = syncCompanions([{ ...tokens[0], sheet: { ...tokens[0].sheet, level: 9, builder: { className: "Ranger", level: 9 } as never } }, ...tokens.slice(1)], 0);
+    expect(grown[2].maxHp).toBeGreaterThan(tokens[2].maxHp);
+  });
+});

@@ -1,0 +1,69 @@
+// Beguiling Twist offers: the saves against Charmed or Frightened that creatures in the Fey
+// Wanderer's sight succeeded on this turn, which the ranger may turn into a twist.
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import type { TestRoll } from "../../../campaign/tokens/tokenInspiration";
+import { linkedEffectFeature } from "../../character/effects/linkedEffectReaders";
+import { classBindingText, rollGuardHash } from "../../character/rolls/savedRolls";
+import { turnStamp } from "../turns/records";
+
+/** A creature's successful save the ranger may twist. */
+export interface TwistOffer {
+  /** The saved test's id. */
+  id: string;
+  creatureId: string;
+  condition: "Charmed" | "Frightened";
+}
+
+const fearAfflictions = new Set(["bardFear", "familiarFear", "angelFear", "creatureFear"]);
+
+type SavedSave = TestRoll & { successOverride?: boolean; effect?: { dc?: number; affliction?: { key?: unknown } } };
+
+function offeredCondition(test: SavedSave): "Charmed" | "Frightened" | undefined {
+  if (test.againstCondition === "Charmed" || test.againstCondition === "Frightened") return test.againstCondition;
+  if (test.againstCondition !== undefined) return undefined;
+  const key = test.effect?.affliction?.key;
+  if (key === "bardCharm") return "Charmed";
+  return typeof key === "string" && fearAfflictions.has(key) ? "Frightened" : undefined;
+}
+
+/** The twist offers open to the ranger now. */
+export function beguilingTwistOffers(tokens: readonly Token[], ranger: Token, context: RulesContext, canChoose: (id: string) => boolean, isGameMaster = false): TwistOffer[] {
+  if (!linkedEffectFeature(ranger, "beguilingTwist")) return [];
+  const stamp = turnStamp(context);
+  const use = ranger.resources?.twistUse;
+  const used = use && use.stamp === stamp ? use.ids : [];
+  const offers: TwistOffer[] = [];
+  for (const token of tokens) {
+    const test = token.inspiration?.test as SavedSave | undefined;
+    if (!test || test.kind !== "save") continue;
+    const condition = offeredCondition(test);
+    const dc = test.saveDC ?? test.effect?.dc;
+    if (!condition || dc === undefined) continue;
+    if (test.time !== context.time || test.stamp !== stamp) continue;
+    if (!(test.successOverride ?? test.total >= dc)) continue;
+    if (used.includes(test.id)) continue;
+    if (test.private && !isGameMaster && token.id !== ranger.id) continue;
+    if (!canChoose(token.id)) continue;
+    if (test.guard !== rollGuardHash(token) || test.classBinding !== classBindingText(token)) continue;
+    offers.push({ id: test.id, creatureId: token.id, condition });
+  }
+  return offers;
+}
+
+/** Recomputes the stored offers of every Fey Wanderer (and of any token still holding offers); no revision change. */
+export function syncTwistOffers(tokens: Token[], context: RulesContext, canChoose: (ranger: Token, creature: Token) => boolean): Token[] {
+  const byId = new Map(tokens.map((t) => [t.id, t]));
+  return tokens.map((token) => {
+    const held = token.resources?.twistOffers;
+    const feature = linkedEffectFeature(token, "beguilingTwist") !== undefined;
+    if (!feature && held === undefined) return token;
+    const offers = feature ? beguilingTwistOffers(tokens, token, context, (id) => canChoose(token, byId.get(id)!)) : [];
+    if (JSON.stringify(offers) === JSON.stringify(held ?? [])) return token;
+    if (!token.resources && offers.length === 0) return token;
+    const resources = { ...(token.resources ?? { revision: 0, spent: {}, rage: false }) };
+    if (offers.length > 0) resources.twistOffers = offers as never;
+    else delete resources.twistOffers;
+    return { ...token, resources };
+  });
+}

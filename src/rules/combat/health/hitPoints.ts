@@ -1,0 +1,44 @@
+// Direct edits of hit points (the sheet, the stat block editor) reconciled with the combat record.
+import { combatState } from "../../../campaign/tokens/combatState";
+import { maxConcentrationChecks } from "../../../campaign/tokens/combatRecord";
+import { cloneJson } from "../../../campaign/json";
+import type { Token } from "../../../campaign/tokens/token";
+import { effectiveMaxHp } from "../../character/derived/derivedValues";
+import { concentrationDc, isConcentrationSecure } from "./concentration";
+import { normalizeHealth, normalizeLifeState } from "./lifeState";
+
+/**
+ * Brings the edited token's combat record in line with an edit that set hit points directly: a
+ * fall to 0 makes it dying or dead, damage while concentrating raises a check. Refuses with a
+ * sentence; the edit is then not applied.
+ */
+export function applyHitPointEdit(before: Token, after: Token): Token {
+  const temporaryBefore = before.sheet?.temporaryHp ?? 0;
+  const temporaryAfter = after.sheet?.temporaryHp ?? 0;
+  if (before.hp === after.hp && temporaryBefore === temporaryAfter) return normalizeHealth(after);
+  const record = combatState(before);
+  if (record.life === "dead" && after.hp > 0) throw new Error("The DM must use Revive before restoring HP to a dead character.");
+  const next = cloneJson(after);
+  const combat = { ...cloneJson(record), revision: record.revision + 1 };
+  next.combat = combat;
+  if (temporaryAfter > temporaryBefore && next.resources?.barbarian && "treeTemp" in next.resources.barbarian) {
+    delete next.resources.barbarian.treeTemp;
+    next.resources.revision += 1;
+  }
+  const damage = Math.max(0, before.hp - after.hp) + Math.max(0, temporaryBefore - temporaryAfter);
+  const maximumBefore = effectiveMaxHp(before);
+  const maximumAfter = effectiveMaxHp(next);
+  // A lowered maximum clips hit points without anyone being hurt.
+  const clipped = maximumAfter < maximumBefore && after.hp === maximumAfter;
+  if (after.hp < before.hp && !clipped && damage > 0) {
+    if (after.hp === 0) {
+      combat.life = combat.deathSaves ? "dying" : "dead";
+      combat.successes = 0;
+      combat.failures = 0;
+    } else if (next.statuses?.concentration && !isConcentrationSecure(next)) {
+      if (combat.checks.length >= maxConcentrationChecks) throw new Error("Resolve pending concentration checks first.");
+      combat.checks = [...combat.checks, { id: `legacy-${combat.revision}`, damage, dc: concentrationDc(damage) }];
+    }
+  }
+  return normalizeLifeState(next);
+}

@@ -1,0 +1,122 @@
+import { describe, expect, it } from "vitest";
+import { deepFreeze } from "../../../../test-support/deepFreeze";
+import type { RestChoice } from "../../../campaign/campaigns/partyRest";
+import type { Token } from "../../../campaign/tokens/token";
+import { canFullRestore, fullyRestore, restBinding, restCharacter, rollRestHitDie } from "./partyRests";
+import { condition, contextOf, creature, resources, trackedEncounterOf, withConditions } from "../testFixtures";
+
+const fixed = (...values: number[]) => {
+  const queue = [...values];
+  return () => queue.shift() ?? 1;
+};
+
+// CON 14: +2 per hit die.
+const fighter = (extra: Partial<Token> = {}): Token =>
+  deepFreeze(
+    creature("hero", 125, 125, {
+      role: "Fighter 5",
+      hp: 10,
+      maxHp: 60,
+      abilities: [10, 10, 14, 10, 10, 10],
+      sheet: { speed: 30, hitDice: "3 / 5 d8", hitDicePools: [{ die: 8, total: 3, remaining: 2 }, { die: 10, total: 2, remaining: 1 }] },
+      ...extra,
+    }),
+  );
+const choice = (hitDice: number, hitDiceByType?: RestChoice["hitDiceByType"], sorcerous = false): RestChoice => (hitDiceByType ? { hitDice, hitDiceByType, sorcerous } : { hitDice, sorcerous });
+
+describe("restCharacter", () => {
+  it("spends two d8 and one d10 on a short rest, each roll plus the Constitution modifier", () => {
+    const rested = restCharacter(fighter(), "short", choice(3, [{ die: 8, count: 2 }, { die: 10, count: 1 }]), contextOf(), fixed(5, 3, 7));
+    expect(rested.hp).toBe(10 + 7 + 5 + 9);
+    expect(rested.sheet?.hitDicePools).toEqual([{ die: 8, total: 3, remaining: 0 }, { die: 10, total: 2, remaining: 0 }]);
+    expect(rested.resources?.shortRests).toBe(1);
+  });
+
+  it("restores a long rest to full hit points", () => {
+    const rested = restCharacter(fighter(), "long", choice(0), contextOf(), fixed());
+    expect(rested.hp).toBe(60);
+    expect(rested.resources?.longRests).toBe(1);
+  });
+
+  it.each([
+    ["hitDice 21", fighter(), "short", choice(21), "Choose available Hit Dice."],
+    ["more d8 than remain", fighter(), "short", choice(3, [{ die: 8, count: 3 }]), "Choose available Hit Dice."],
+    ["counts that do not add up", fighter(), "short", choice(3, [{ die: 8, count: 2 }]), "Choose available Hit Dice."],
+    ["a die twice", fighter(), "short", choice(2, [{ die: 8, count: 1 }, { die: 8, count: 1 }]), "Choose available Hit Dice."],
+    ["a die without a pool", fighter(), "short", choice(1, [{ die: 12, count: 1 }]), "Choose available Hit Dice."],
+    ["a fraction", fighter(), "short", choice(1.5), "Choose available Hit Dice."],
+    ["hit dice on a long rest", fighter(), "long", choice(1), "Hit Dice are spent during a short rest."],
+    ["a dying character", fighter({ hp: 0 }), "short", choice(0), "This character cannot rest."],
+    ["an Eldritch Cannon", fighter({ resources: resources({ cannon: { sourceId: "x" } }) }), "short", choice(0), "This character cannot rest."],
+  ])("refuses %s", (_, token, kind, rest, message) => {
+    expect(() => restCharacter(token, kind as "short" | "long", rest, contextOf(), fixed(4, 4, 4))).toThrow(message);
+  });
+
+  it("refuses a rest in tracked combat and rolls already recorded beside new hit dice", () => {
+    expect(() => restCharacter(fighter(), "short", choice(0), contextOf(trackedEncounterOf(["hero"])), fixed())).toThrow("End combat before resting.");
+    const rolls = [{ die: 8, rolled: 4, modifier: 2, healed: 6 }];
+    expect(() => restCharacter(fighter(), "short", choice(1), contextOf(), fixed(), rolls)).toThrow("These Hit Dice have already been rolled.");
+    expect(restCharacter(fighter(), "short", choice(0), contextOf(), fixed(), rolls).hp).toBe(16);
+  });
+
+  it("refuses a hit die outside its sides", () => {
+    expect(() => restCharacter(fighter(), "short", choice(1, [{ die: 8, count: 1 }]), contextOf(), fixed(9))).toThrow("Invalid die result.");
+  });
+});
+
+describe("rollRestHitDie", () => {
+  it("adds one roll with the hit points it healed", () => {
+    expect(rollRestHitDie(fighter(), "short", [], 8, 0, fixed(6))).toEqual([{ die: 8, rolled: 6, modifier: 2, healed: 8 }]);
+  });
+
+  it.each([
+    ["during a long rest", "long", [], 8, 0, "Hit Dice can only be rolled during a Short Rest."],
+    ["with a stale count", "short", [], 8, 1, "A new roll is already recorded. Review it before rolling again."],
+    ["with no dice of the type left", "short", [{ die: 10, rolled: 2, modifier: 2, healed: 4 }], 10, 1, "No Hit Dice of that type remain."],
+  ])("refuses %s", (_, kind, rolls, die, count, message) => {
+    expect(() => rollRestHitDie(fighter(), kind as "short" | "long", rolls, die, count, fixed(3))).toThrow(message);
+  });
+});
+
+describe("fullyRestore", () => {
+  const monster = (extra: Partial<Token> = {}) =>
+    deepFreeze(
+      creature("ogre", 125, 125, {
+        role: "Monster · Giant",
+        monsterId: "Monsters:ogre",
+        hp: 0,
+        maxHp: 68,
+        combat: { revision: 3, deathSaves: false, successes: 0, failures: 0, life: "dead", checks: [] },
+        legendary: { inLair: true, actions: 2, resistances: 1, used: [0] },
+        ...extra,
+      }),
+    );
+
+  it("brings a monster at 0 HP back alive at its maximum, with its legendary uses back", () => {
+    const restored = fullyRestore(monster());
+    expect(restored.hp).toBe(68);
+    expect(restored.combat).toEqual({ revision: 4, deathSaves: false, successes: 0, failures: 0, life: "alive", checks: [] });
+    expect(restored.legendary).toEqual({ inLair: true, actions: 0, resistances: 0 });
+  });
+
+  it("clears a pending resource result and the Unconscious of 0 HP", () => {
+    const restored = fullyRestore(withConditions(monster({ resources: resources({ pendingTest: { key: "x" } as never }) }), condition("Unconscious", { automatic: "zero-hp" })));
+    expect(restored.resources?.pendingTest).toBeUndefined();
+    expect(restored.statuses?.conditions ?? []).toEqual([]);
+  });
+
+  it("is offered only for a monster with a sheet that no player controls and that is no companion", () => {
+    expect(canFullRestore(monster(), {})).toBe(true);
+    expect(canFullRestore(monster(), { ogre: { userId: "ann", kind: "companion" } })).toBe(false);
+    expect(canFullRestore(monster({ resources: resources({ bond: { kind: "familiar", sourceId: "hero" } }) }), {})).toBe(false);
+    expect(canFullRestore(fighter(), {})).toBe(false);
+    expect(canFullRestore({ ...monster(), sheet: undefined } as Token, {})).toBe(false);
+  });
+});
+
+describe("restBinding", () => {
+  it("changes when the character does", () => {
+    expect(restBinding(fighter(), contextOf())).toBe(restBinding(fighter(), contextOf()));
+    expect(restBinding(fighter({ hp: 11 }), contextOf())).not.toBe(restBinding(fighter(), contextOf()));
+  });
+});

@@ -1,0 +1,218 @@
+// The `resource:action` command: spends, corrects and converts class resource uses.
+import type { ExpectedCombatState } from "../../../campaign/tokens/combatRecord";
+import { cloneJson, ownEntry, setOwn } from "../../../campaign/json";
+import { abilityModifier } from "../../../campaign/numbers";
+import type { DieSource } from "../../../campaign/randomSource";
+import type { Token } from "../../../campaign/tokens/token";
+import type { TokenResources } from "../../../campaign/tokens/tokenResources";
+import { advancedResourceKeys } from "../../../content/classes/advancedResourceKeys";
+import { builderRecords, restoreBuilders, withBuilder } from "../../../content/classes/builderRecords";
+import { effectiveSubclass } from "../../../content/classes/subclasses";
+import { classResource, singleClassResources } from "../../character/classFeatures/classResources";
+import { effectiveMaxHp, effectiveAbilities } from "../../character/derived/derivedValues";
+import { effectiveStatuses, storedStatuses } from "../../character/statuses/effectiveStatuses";
+import { isRaging, wearsHeavyArmor } from "../../character/derived/predicates";
+import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { isIncapacitated } from "../../character/statuses/statuses";
+import { combatExpected } from "../turns/combatExpected";
+import { applyHealthCommand } from "../health/health";
+import { normalizeRage, startRage } from "../../classes/barbarian/rageBookkeeping";
+import { applySlotRecovery, type SlotRecoveryAction } from "./slotRecovery";
+
+export type { SlotSelection } from "./slotRecovery";
+
+/** One `resource:action` payload. */
+export type ResourceAction =
+  | { type: "use"; key: string }
+  | { type: "spend"; key: string; amount: number }
+  | { type: "adjust"; key: string; spent: number }
+  | { type: "rage:end" }
+  | { type: "innate:end" }
+  | SlotRecoveryAction;
+
+/** What the sender of a resource action saw; compared as JSON text, so the key order is fixed. */
+export interface ExpectedResourceState {
+  /** Multiclass only: the JSON text of the creator's classes and level order. */
+  creator?: string;
+  wisdom?: number;
+  intelligence?: number;
+  subclass?: string;
+  state: TokenResources | null;
+  className: string;
+  level: number;
+  charisma: number;
+  combat: ExpectedCombatState;
+}
+
+/** What the local applier is given beside the action. */
+export interface ResourceCommandContext {
+  dm: boolean;
+  die: DieSource;
+  newId: () => string;
+  /** Game time in seconds. */
+  time: number;
+}
+
+/** Whether the expected state of an action carries the ability scores and subclass. */
+export function resourceNeedsAbilities(action: ResourceAction): boolean {
+  if (action.type === "convert:inspiration" || action.type === "innate:end") return true;
+  return "key" in action && typeof action.key === "string" && advancedResourceKeys.has(action.key);
+}
+
+/** The snapshot a `resource:action` carries as `expected`. */
+export function resourceExpected(token: Token, withAbilities: boolean): ExpectedResourceState {
+  const sheet = token.sheet;
+  const builder = sheet?.builder;
+  const scores = effectiveAbilities(token);
+  const expected: Partial<ExpectedResourceState> = {};
+  if (sheet?.creator) expected.creator = JSON.stringify({ classes: sheet.creator.classes, order: sheet.creator.levelOrder });
+  if (withAbilities) {
+    expected.wisdom = scores[4];
+    expected.intelligence = scores[3];
+    expected.subclass = builder ? (effectiveSubclass(builder) ?? "") : "";
+  }
+  expected.state = token.resources ?? null;
+  expected.className = builder?.className ?? "";
+  expected.level = builder?.level ?? 0;
+  expected.charisma = scores[5];
+  expected.combat = combatExpected(token);
+  return expected as ExpectedResourceState;
+}
+
+/** The table key an action concerns, before any row is looked up. */
+function concernedKey(action: ResourceAction): string {
+  if (action.type === "convert:inspiration") return "inspiration";
+  if (action.type === "convert:points" || action.type === "convert:slot") return "sorcery";
+  return "key" in action && typeof action.key === "string" ? action.key : "";
+}
+
+/**
+ * Applies a resource action to a copy of the token and returns it; refuses with a sentence. A
+ * multiclass token is seen as a single-class character of the first class whose table holds the key.
+ */
+export function applyResourceCommand(token: Token, action: ResourceAction, context: ResourceCommandContext): Token {
+  if (token.sheet?.creator) {
+    const key = concernedKey(action);
+    const record = builderRecords(token).find((entry) => singleClassResources(token, entry).some((row) => row.key === key));
+    if (record) return restoreBuilders(token, applySingleClass(withBuilder(token, record), action, context));
+  }
+  return applySingleClass(token, action, context);
+}
+
+const incapacitatedMessage = "An incapacitated character cannot use this resource.";
+
+function applySingleClass(start: Token, action: ResourceAction, context: ResourceCommandContext): Token {
+  let token = cloneJson(start);
+  const base = token.resources ?? { revision: 0, spent: {}, rage: false };
+  const resources: TokenResources = { ...base, spent: { ...base.spent }, revision: base.revision + 1 };
+  delete resources.lastUse;
+  token.resources = resources;
+  const rulesContext = { time: context.time };
+  if (action.type === "rage:end") {
+    resources.rage = false;
+    resources.lastUse = "Rage ended";
+    return token;
+  }
+  if (action.type === "innate:end") {
+    delete resources.innateUntil;
+    resources.lastUse = "Innate Sorcery ended";
+    return token;
+  }
+  const rowKey =
+    action.type === "convert:inspiration" ? "inspiration"
+    : action.type === "convert:points" || action.type === "convert:slot" || (action.type === "use" && action.key === "innatePoints") ? "sorcery"
+    : action.key;
+  const row = typeof rowKey === "string" ? classResource(token, rowKey) : undefined;
+  if (!row) throw new Error("This class resource is not available.");
+  if (action.type === "adjust") {
+    if (!context.dm) throw new Error("Only the DM can adjust resources.");
+    if (!Number.isInteger(action.spent) || action.spent < 0 || action.spent > 999) throw new Error("Check expended uses.");
+    setOwn(resources.spent, row.key, action.spent);
+    resources.lastUse = "Tracking adjusted";
+    return normalizeRage(token, rulesContext);
+  }
+  if (resources.pendingTest) throw new Error("Resolve the pending resource result first.");
+  if (token.hp <= 0 || isIncapacitated(effectiveStatuses(token))) throw new Error(incapacitatedMessage);
+  if (action.type !== "use" && action.type !== "spend") return normalizeRage(applySlotRecovery(token, action), rulesContext);
+  const count = action.type === "spend" ? action.amount : action.key === "innatePoints" ? 2 : 1;
+  if (!Number.isInteger(count) || count < 1 || count > 999 || count > resourceRemaining(token, row.key)) {
+    throw new Error("Not enough uses remaining.");
+  }
+  if (action.type === "use") token = useEffect(token, action.key, context);
+  const after = token.resources!;
+  setOwn(after.spent, row.key, (ownEntry(after.spent, row.key) ?? 0) + count);
+  after.lastUse ??= `${row.name}: ${count} spent`;
+  return normalizeRage(token, rulesContext);
+}
+
+/** A whole die value from the die source, checked. */
+function rollDie(die: DieSource, sides: number): number {
+  const value = die(sides);
+  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error("Invalid die result.");
+  return value;
+}
+
+const builderLevel = (token: Token): number => token.sheet?.builder?.level ?? 0;
+const wisdomModifier = (token: Token): number => abilityModifier(effectiveAbilities(token)[4]);
+
+/** The feature's own effect of one use; works on the caller's copy and returns the token to go on with. */
+function useEffect(token: Token, key: string, context: ResourceCommandContext): Token {
+  const resources = token.resources!;
+  const heal = (kind: "heal" | "temporary", amount: number): Token =>
+    applyHealthCommand(token, { type: "health", kind, amount }, { dm: context.dm, die: context.die, newId: context.newId });
+  switch (key) {
+    case "innate":
+    case "innatePoints": {
+      if (resources.innateUntil !== undefined && builderRecords(token).some((record) => record.className === "Sorcerer")) {
+        throw new Error("Innate Sorcery is already active.");
+      }
+      if (key === "innatePoints" && !(builderLevel(token) >= 7 && resourceRemaining(token, "innate") === 0)) {
+        throw new Error("Use Innate Sorcery before spending Sorcery Points.");
+      }
+      resources.innateUntil = context.time + 60;
+      resources.lastUse = "Innate Sorcery active";
+      return token;
+    }
+    case "rage": {
+      if (wearsHeavyArmor(token)) throw new Error("Remove Heavy armor before starting Rage.");
+      if (isRaging(token)) throw new Error("Rage is already active.");
+      resources.rage = true;
+      const next = startRage(token, context.newId);
+      if (next.statuses) next.statuses = { ...storedStatuses(next), concentration: null };
+      if (next.combat && next.combat.checks.length > 0) next.combat = { ...next.combat, checks: [], revision: next.combat.revision + 1 };
+      return next;
+    }
+    case "secondWind": {
+      const roll = rollDie(context.die, 10) + builderLevel(token);
+      const healed = Math.max(0, Math.min(effectiveMaxHp(token) - token.hp, roll));
+      const next = heal("heal", Math.max(1, roll));
+      next.resources!.lastUse = `Second Wind: ${healed} HP restored (${roll} rolled)`;
+      return next;
+    }
+    case "wholeness": {
+      const level = builderLevel(token);
+      const sides = level >= 17 ? 12 : level >= 11 ? 10 : level >= 5 ? 8 : 6;
+      const amount = Math.max(1, rollDie(context.die, sides) + wisdomModifier(token));
+      const next = heal("heal", amount);
+      next.resources!.lastUse = `Wholeness of Body: ${next.hp - token.hp} HP restored (${amount} rolled)`;
+      return next;
+    }
+    case "tireless": {
+      const amount = Math.max(1, rollDie(context.die, 8) + wisdomModifier(token));
+      const next = heal("temporary", amount);
+      next.resources!.lastUse = `Tireless: ${amount} temporary HP`;
+      return next;
+    }
+    case "naturesVeil": {
+      if (effectiveStatuses(token).conditions.some((entry) => entry.name === "Invisible")) throw new Error("Nature's Veil is already active.");
+      const stored = storedStatuses(token);
+      token.statuses = {
+        ...stored,
+        conditions: [...stored.conditions, { name: "Invisible", visibility: "public", source: "Nature's Veil", duration: "Until the end of your next turn" }],
+      };
+      return token;
+    }
+    default:
+      return token;
+  }
+}

@@ -1,0 +1,199 @@
+// What one character gets back from a rest, in the steps the rest flow runs in order: hit dice spent
+// one at a time, the sheet part (hit points, hit dice, slots) and the resource part (uses, turn-bound
+// feature state, rest counters, Exhaustion). Also the plain hit-point change of the inspector.
+import type { HitDicePool } from "../../../campaign/characters/characterSheet";
+import { cloneJson, ownEntry, setOwn, type JsonObject } from "../../../campaign/json";
+import type { Token } from "../../../campaign/tokens/token";
+import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
+import { classResources } from "../../character/classFeatures/classResources";
+import { effectiveMaxHp } from "../../character/derived/derivedValues";
+import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
+import { hitDiceLabel, hitDicePool, parseHitDiceText } from "./hitDice";
+
+/** A rest's kind. */
+export type RestKind = "short" | "long";
+
+const restHpMessage = "A rest requires at least 1 HP.";
+const maxCounter = 1_000_000_000;
+
+const poolsText = (pools: readonly HitDicePool[]): string => pools.map(hitDiceLabel).join(" + ");
+
+/** Spends one hit die and heals by the roll (the die plus the Constitution modifier), at least 1. */
+export function spendHitDie(start: Token, rolled: number, die?: number): Token {
+  const pool = hitDicePool(start, die);
+  if (start.hp < 1) throw new Error(restHpMessage);
+  if (!pool || pool.remaining < 1) throw new Error("No Hit Dice remaining.");
+  if (typeof rolled !== "number" || !Number.isFinite(rolled)) throw new Error("The healing roll did not finish.");
+  const token = cloneJson(start);
+  const healing = Math.max(1, Math.trunc(rolled));
+  token.hp = Math.min(Math.max(token.hp + healing, 0), effectiveMaxHp(token));
+  const sheet = { ...token.sheet };
+  const pools = sheet.hitDicePools;
+  if (pools && pools.length > 0) {
+    const spent = pools.find((entry) => entry.die === pool.die)!;
+    spent.remaining -= 1;
+    sheet.hitDice = poolsText(pools);
+  } else {
+    sheet.hitDice = hitDiceLabel({ ...pool, remaining: pool.remaining - 1 });
+  }
+  token.sheet = sheet;
+  return token;
+}
+
+/** The sheet part of a rest: hit points, temporary hit points, hit dice and spell slots. */
+export function restSheetReset(start: Token, kind: RestKind): Token {
+  if (start.hp < 1) throw new Error(restHpMessage);
+  const token = cloneJson(start);
+  const sheet = sheetWithDefaults(token);
+  // A Warlock built without separate pact slots keeps its pact magic in the base slots.
+  const plainWarlock = !sheet.creator && !sheet.pactSlots && sheet.builder?.className === "Warlock";
+  const pools = sheet.hitDicePools;
+  if (kind === "long") {
+    token.hp = effectiveMaxHp(token);
+    sheet.temporaryHp = 0;
+    if (pools) for (const pool of pools) pool.remaining = pool.total;
+  }
+  if (kind === "long" || plainWarlock) sheet.slots = sheet.slots.map((slot) => ({ ...slot, expended: 0 }));
+  if (sheet.pactSlots) sheet.pactSlots = { ...sheet.pactSlots, expended: 0 };
+  if (pools && pools.length > 0) sheet.hitDice = poolsText(pools);
+  else if (kind === "long") {
+    const read = parseHitDiceText(sheet.hitDice);
+    if (read) sheet.hitDice = hitDiceLabel({ ...read, remaining: read.total });
+  }
+  token.sheet = sheet;
+  return token;
+}
+
+/** An encounter id and a turn serial, or "time" and seconds: a once-per-turn mark. */
+const turnStampValue = /^[A-Za-z0-9_-]+:\d+$/;
+
+function dropKeys(record: JsonObject | undefined, keys: readonly string[]): void {
+  if (!record) return;
+  for (const key of keys) delete record[key];
+}
+
+const objectField = (record: JsonObject | undefined, key: string): JsonObject | undefined => {
+  const value = record ? ownEntry(record, key) : undefined;
+  return value && typeof value === "object" && !Array.isArray(value) ? value : undefined;
+};
+
+/** The cast id a Bard record names: the text itself, or its `castId`. */
+function recordedCast(value: unknown): string | undefined {
+  if (typeof value === "string") return value;
+  if (value && typeof value === "object" && !Array.isArray(value)) {
+    const id = (value as Record<string, unknown>).castId ?? (value as Record<string, unknown>).id;
+    return typeof id === "string" ? id : undefined;
+  }
+  return undefined;
+}
+
+/**
+ * The resource part of a rest: uses back by the recovery columns, turn-bound feature state cleared,
+ * rest counters raised, Exhaustion eased, and on request Sorcerous Restoration.
+ */
+export function restResourceReset(start: Token, kind: RestKind, sorcerous = false): Token {
+  if (start.resources?.pendingTest) throw new Error("Resolve the pending resource result before resting.");
+  if (start.hp < 1) throw new Error(restHpMessage);
+  const rows = classResources(start);
+  const token = cloneJson(start);
+  const resources = token.resources ?? { revision: 0, spent: {}, rage: false };
+  token.resources = resources;
+  resources.revision += 1;
+  resources.rage = false;
+  if (resources.activeEffects) resources.activeEffects = {};
+  if (resources.featureTurns) {
+    const kept: Record<string, string> = {};
+    for (const [key, value] of Object.entries(resources.featureTurns)) {
+      if (key === "songVictory" || key === "powerWordStand" || turnStampValue.test(value)) continue;
+      setOwn(kept, key, value);
+    }
+    resources.featureTurns = kept;
+  }
+  dropKeys(resources.monk, ["mysticRecovery", "flurry", "flurryAttack", "hit", "stride"]);
+  delete resources.moonOpening;
+  if (resources.bard || builderRecords(token).some((record) => record.className === "Bard")) {
+    const bard: JsonObject = resources.bard ?? {};
+    const used = objectField(bard, "used") ?? {};
+    used.restCast = token.magic?.lastCast?.id ?? "";
+    bard.used = used;
+    dropKeys(bard, ["cantrip", "saveTurns", "agile", "inspired", "move", "shadow", "battleMagic", "unbreakable"]);
+    const castId = token.statuses?.concentration?.castId;
+    if (castId !== undefined && token.statuses && [bard.majesty, bard.beam].some((entry) => recordedCast(entry) === castId)) {
+      token.statuses = { ...token.statuses, concentration: null };
+    }
+    dropKeys(bard, ["majesty", "beam"]);
+    resources.bard = bard;
+  }
+  if (resources.afflictions) resources.afflictions = resources.afflictions.filter((entry) => !entry.key.startsWith("bard"));
+  delete resources.support;
+  dropKeys(resources.barbarian, ["rageId", "wild", "power", "firstAttack", "frenzy", "fury", "life", "longTravel", "gods", "reckless", "grant", "result"]);
+  if (resources.creature) {
+    resources.creature.expended = [];
+    resources.creature.rechargeTurns = {};
+    delete resources.creature.followUp;
+  }
+  dropKeys(resources.battle, ["pending", "grant", "fired", "moving", "damage", "ac", "initiative"]);
+  dropKeys(resources.psi, ["blade", "leap", "teleport", "masterAttack"]);
+  if (resources.combatHealth) {
+    dropKeys(resources.combatHealth, ["spellSpend", "pool", "lastDamage"]);
+    dropKeys(objectField(resources.combatHealth, "used"), ["spellfireBurst"]);
+  }
+  if (kind === "long") {
+    dropKeys(resources.cleric, ["blessingTarget", "contacts"]);
+    delete resources.overchannelUses;
+    resources.spent = {};
+    resources.longRests = Math.min(maxCounter, (resources.longRests ?? 0) + 1);
+  } else {
+    resources.shortRests = Math.min(maxCounter, (resources.shortRests ?? 0) + 1);
+    const spent = resources.spent;
+    for (const row of rows) {
+      // An override may have shrunk the maximum below the count: cap first, then give back.
+      const capped = Math.min(ownEntry(spent, row.key) ?? 0, row.maximum);
+      setOwn(spent, row.key, row.short === "all" ? 0 : Math.max(0, capped - row.short));
+    }
+    if (sorcerous) {
+      if (!rows.some((row) => row.key === "sorcerousRestoration") || resourceRemaining(token, "sorcerousRestoration") < 1) {
+        throw new Error("Sorcerous Restoration is unavailable.");
+      }
+      // Half the Sorcerer level, not the character level, in a multiclass character.
+      const level = levelInClass(token, "Sorcerer");
+      setOwn(spent, "sorcery", Math.max(0, (ownEntry(spent, "sorcery") ?? 0) - Math.floor(level / 2)));
+      setOwn(spent, "sorcerousRestoration", (ownEntry(spent, "sorcerousRestoration") ?? 0) + 1);
+    }
+  }
+  const builder = token.sheet?.builder;
+  if (token.statuses && (kind === "long" || (builder?.className === "Ranger" && builder.level >= 10))) {
+    const conditions = [];
+    for (const entry of token.statuses.conditions) {
+      if (entry.name !== "Exhaustion") conditions.push(entry);
+      else if ((entry.level ?? 1) > 1) conditions.push({ ...entry, level: (entry.level ?? 1) - 1 });
+    }
+    token.statuses = { ...token.statuses, conditions };
+  }
+  delete resources.damageBoost;
+  delete resources.innateUntil;
+  resources.lastUse = kind === "long" ? "Long rest recovery" : "Short rest recovery";
+  return token;
+}
+
+/** The plain hit-point change, used where the combat-health rules are not: no death saves, checks or defences. */
+export function changeHitPoints(start: Token, kind: "damage" | "heal" | "temporary", amount: number): Token {
+  if (!Number.isInteger(amount) || amount < 1 || amount > 9999) throw new Error("Enter an amount from 1 to 9999.");
+  const token = cloneJson(start);
+  const temporary = token.sheet?.temporaryHp ?? 0;
+  if (kind === "temporary" && amount > temporary && token.resources?.armor && "fieldHp" in token.resources.armor) {
+    delete token.resources.armor.fieldHp;
+    token.resources.revision += 1;
+  }
+  if (kind === "damage") {
+    const absorbed = Math.min(temporary, amount);
+    if (absorbed > 0) token.sheet = { ...token.sheet, temporaryHp: temporary - absorbed };
+    token.hp = Math.max(0, token.hp - (amount - absorbed));
+  } else if (kind === "heal") {
+    token.hp = Math.min(effectiveMaxHp(token), token.hp + amount);
+  } else {
+    token.sheet = { ...token.sheet, temporaryHp: Math.max(temporary, amount) };
+  }
+  return token;
+}

@@ -1,0 +1,295 @@
+// Saving a character's rolls bound to its rules state, so Inspiration and the roll reactions can
+// change them afterwards: d20 tests, replayable death and concentration saves, spell rolls, and the
+// maneuver and Combat Inspiration riders of the damage that follows. It composes the roll engine and
+// the attack list with the saved-roll records of the character rules.
+import { cloneJson, type JsonObject } from "../../../campaign/json";
+import type { DieSource } from "../../../campaign/randomSource";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import type { TestRoll } from "../../../campaign/tokens/tokenInspiration";
+import { resourceState } from "../../../campaign/tokens/tokenResources";
+import { classBuilder } from "../../../content/classes/builderRecords";
+import { currentBeastForm } from "../../character/creatures/beastForm";
+import { clearMoonOpening, dropBardEclipse } from "../../character/classFeatures/classFeatureReaders";
+import { endHiding } from "../../character/statuses/afflictions";
+import { endInnateInvisibility } from "../../character/creatures/creatureRules";
+import { storedStatuses } from "../../character/statuses/effectiveStatuses";
+import { heldInspirationGrant } from "../../character/rolls/inspiration";
+import { addSuperiorityDice } from "../../character/rolls/maneuverDice";
+import { clearMonkHit } from "../../character/rolls/monkHits";
+import {
+  addDamageBoost,
+  currentDamageBoost,
+  pendingManeuverDamage,
+  recordDamageRoll,
+  sealRoll,
+  type DamageRollInput,
+  type SavedTest,
+} from "../../character/rolls/savedRolls";
+import { attackList } from "../attacks/attackProfiles";
+import type { HealthAction } from "../health/health";
+import { recordMonkHitDamage } from "../../classes/monk/monkHitRecords";
+import { turnStamp } from "../turns/records";
+import { currentAttackNatural, type RollCheck, type RollOutcome } from "./rollEngine";
+import { testModifiers } from "./testModifiers";
+import { trackedEncounter } from "../turns/turnState";
+
+const isAttack = (kind: string) => kind === "attack" || kind === "spellAttack";
+
+/** Outside a tracked encounter, or on the token's own turn. */
+function ownMoment(token: Token, context: RulesContext): boolean {
+  const encounter = trackedEncounter(token, context);
+  return !encounter || encounter.currentId === token.id;
+}
+
+function withoutAffliction(token: Token, key: string): Token {
+  const list = token.resources?.afflictions;
+  if (!list || !list.some((a) => a.key === key)) return token;
+  const resources = resourceState(token);
+  return { ...token, resources: { ...resources, revision: resources.revision + 1, afflictions: list.filter((a) => a.key !== key) } };
+}
+
+function changeResources(token: Token, change: (resources: NonNullable<Token["resources"]>) => void): Token {
+  const resources = cloneJson(resourceState(token));
+  change(resources);
+  resources.revision += 1;
+  return { ...token, resources };
+}
+
+/** The inspiration record with the last test, damage, loose roll and adjustment gone (revision + 1). */
+function clearedInspiration(token: Token, keepDamage: boolean): NonNullable<Token["inspiration"]> {
+  const inspiration = cloneJson(token.inspiration ?? { revision: 0 });
+  delete inspiration.test;
+  if (!keepDamage) delete inspiration.damage;
+  delete inspiration.loose;
+  delete inspiration.resolution;
+  inspiration.revision += 1;
+  return inspiration;
+}
+
+/** The fields of a new saved test in their stored order, sealed to the token as it is. */
+function newTestRoll(token: Token, lead: Partial<TestRoll>, body: Omit<TestRoll, "classBinding" | "guard" | "grantId">, time: number): TestRoll {
+  const test = { ...lead, ...body, classBinding: "", guard: "" } as TestRoll;
+  sealRoll(token, test);
+  const grant = heldInspirationGrant(token, time);
+  if (grant) test.grantId = grant.id;
+  return test;
+}
+
+/**
+ * Saves one roll of the roll engine: a test as the token's saved test, weapon or custom damage as
+ * its saved damage roll; an attack also ends what attacking ends (a sap, an eclipse, hiding, innate
+ * Invisibility, a Moonlight Step opening) and marks the Barbarian's first attack and a Psychic Blade.
+ */
+export function recordTest(token: Token, check: RollCheck, outcome: RollOutcome, timing: RulesContext, newId: () => string): Token {
+  let next = token;
+  const attack = isAttack(check.kind);
+  if (attack) next = withoutAffliction(next, "weaponSap");
+  if (check.kind !== "weaponDamage") next = clearMonkHit(next);
+  if (attack && classBuilder(next, "Barbarian")?.className === "Barbarian" && ownMoment(next, timing)) {
+    const stamp = turnStamp(timing);
+    if (next.resources?.barbarian?.firstAttack !== stamp) next = changeResources(next, (r) => (r.barbarian = { ...(r.barbarian ?? {}), firstAttack: stamp }));
+  }
+  if (attack) {
+    next = clearMoonOpening(endHiding(endInnateInvisibility(dropBardEclipse(next))));
+    if (next.resources?.arcane && (next.resources.arcane as JsonObject).fired !== undefined) {
+      next = changeResources(next, (r) => delete (r.arcane as JsonObject).fired);
+    }
+  }
+  const context = check.context ?? {};
+  if (check.kind === "attack" && attackList(next)[check.index ?? -1]?.name === "Psychic Blade" && (context.attackUse ?? "action") === "action" && ownMoment(next, timing)) {
+    const encounter = timing.encounter;
+    const blade: JsonObject = { time: timing.time, serial: encounter ? (encounter.serial ?? 1) : 0 };
+    if (encounter) blade.encounterId = encounter.id;
+    next = changeResources(next, (r) => (r.psi = { ...(r.psi ?? {}), blade }));
+  }
+  const isPrivate = (check as { private?: boolean }).private === true;
+  if (check.kind === "weaponDamage" || check.kind === "customDamage") {
+    const roll: DamageRollInput = { label: outcome.label, expression: outcome.expression, dice: outcome.rolls, bonus: outcome.bonus, total: outcome.total };
+    if (isPrivate) roll.private = true;
+    if (check.kind === "weaponDamage") {
+      const name = attackList(next)[check.index ?? -1]?.name;
+      roll.weapon = name !== "Unarmed Strike" && name !== "Starry Arrow" && !currentBeastForm(next);
+      roll.critical = check.critical === true;
+      roll.stamp = turnStamp(timing);
+      if (timing.sceneId !== undefined) roll.sceneId = timing.sceneId;
+      const hit = currentAttackNatural(next, check.index ?? -1, timing.time);
+      if (hit?.targetId !== undefined && (context.targetId === undefined || context.targetId === hit.targetId) && (hit.natural !== 1 || hit.hitOverride)) {
+        roll.hit = { testId: hit.id, label: hit.label, targetId: hit.targetId };
+      }
+    }
+    if (outcome.damageType !== undefined) roll.damageType = outcome.damageType;
+    if (context.targetId !== undefined) roll.targetId = context.targetId;
+    if (outcome.battleApplied) roll.battleApplied = true;
+    const recorded = recordDamageRoll(next, roll, timing.time, newId);
+    const damage = recorded.inspiration!.damage!;
+    return check.kind === "weaponDamage" ? recordMonkHitDamage(next, recorded, timing, damage.label, damage.total) : recorded;
+  }
+  if (next.resources?.damageBoost) next = changeResources(next, (r) => delete r.damageBoost);
+  const inspiration = clearedInspiration(next, false);
+  if (!outcome.automatic) {
+    const lead: Partial<TestRoll> & { extraDice?: unknown } = {};
+    if (isPrivate) lead.private = true;
+    if (check.kind === "save") {
+      lead.stamp = turnStamp(timing);
+      if (context.saveDC !== undefined) lead.saveDC = context.saveDC;
+      if (context.againstCondition !== undefined) lead.againstCondition = context.againstCondition;
+    }
+    if (outcome.extraDice.length > 0) lead.extraDice = cloneJson(outcome.extraDice);
+    if (context.targetId !== undefined) lead.targetId = context.targetId;
+    if (outcome.minimum) lead.minimum = outcome.minimum;
+    if (check.kind === "skill") lead.proficientSkill = (next.sheet?.skills?.[check.index ?? -1] ?? 0) > 0;
+    inspiration.test = newTestRoll(
+      next,
+      lead,
+      { id: newId(), time: timing.time, label: outcome.label, kind: check.kind, dice: [...outcome.rolls], bonus: outcome.bonus, total: outcome.total, mode: outcome.mode },
+      timing.time,
+    );
+  }
+  next = { ...next, inspiration };
+  return attack && !outcome.automatic ? attachManeuverDamage(next, check, timing) : next;
+}
+
+/**
+ * After a spell attack or weapon attack was saved: a fired maneuver, or a pending Feinting Attack
+ * against this target, becomes the damage rider bound to the new test.
+ */
+export function attachManeuverDamage(token: Token, check: RollCheck, timing: Pick<RulesContext, "time">): Token {
+  const test = token.inspiration?.test as SavedTest | undefined;
+  const battle = token.resources?.battle as JsonObject | undefined;
+  if (!test || !battle) return token;
+  const fired = battle.fired as JsonObject | undefined;
+  const pending = battle.pending as JsonObject | undefined;
+  const source = fired ?? (pending && pending.targetId === test.targetId ? pending : undefined);
+  if (!source) return token;
+  const next = cloneJson(token);
+  const nextBattle = next.resources!.battle as JsonObject;
+  const damage: JsonObject = { key: source.key, die: source.die, testId: test.id, time: timing.time };
+  if (check.kind === "attack") {
+    const name = attackList(token)[check.index ?? -1]?.name;
+    if (name !== undefined) damage.weapon = name;
+  }
+  nextBattle.damage = damage;
+  if (fired) delete nextBattle.fired;
+  else delete nextBattle.pending;
+  next.resources!.revision += 1;
+  const nextTest = next.inspiration!.test!;
+  nextTest.applied = [...(nextTest.applied ?? []), "maneuver"];
+  sealRoll(next, nextTest);
+  return next;
+}
+
+/**
+ * Saves a death or concentration save that the command just rolled, with what the command changed
+ * before it, so an adjustment can replay the command with the same d20s.
+ */
+export function recordSaveTest(tokenBefore: Token, tokenAfter: Token, command: HealthAction, timing: RulesContext, newId: () => string): Token {
+  const last = tokenAfter.combat?.lastRoll;
+  if ((command.type !== "death:roll" && command.type !== "concentration:roll") || !last) return tokenAfter;
+  const kind = last.kind;
+  const modifiers = testModifiers(tokenBefore, kind, kind === "concentration" ? 2 : 0, command.mode, { fiendUndead: command.fiendUndead });
+  const lead: Partial<TestRoll> & { extraDice?: unknown } = {};
+  if (last.extraDice && last.extraDice.length > 0) lead.extraDice = last.extraDice.map((entry) => ({ kind: "boldness", sides: 4, value: entry.value }));
+  if (modifiers.minimum) lead.minimum = modifiers.minimum;
+  const next = cloneJson(tokenAfter);
+  const inspiration = clearedInspiration(next, false);
+  const test = newTestRoll(
+    next,
+    lead,
+    {
+      id: newId(),
+      time: timing.time,
+      label: kind === "death" ? "Death save" : "Concentration save",
+      kind,
+      dice: [...last.dice],
+      bonus: last.bonus,
+      total: last.total,
+      mode: modifiers.mode,
+    },
+    timing.time,
+  ) as SavedTest;
+  test.combat = {
+    before: {
+      hp: tokenBefore.hp,
+      combat: tokenBefore.combat ? (cloneJson(tokenBefore.combat) as unknown as JsonObject) : null,
+      statuses: cloneJson(storedStatuses(tokenBefore)) as unknown as JsonObject,
+    },
+    action: cloneJson(command) as unknown as JsonObject,
+  };
+  inspiration.test = test;
+  return { ...next, inspiration };
+}
+
+const trailingNumber = (expression: string): number => {
+  const match = /([+-])\s*(\d+)\s*$/.exec(expression);
+  if (!match || /d\s*$/i.test(expression.slice(0, match.index))) return 0;
+  return (match[1] === "-" ? -1 : 1) * Number(match[2]);
+};
+
+/**
+ * Saves the cast's last spell roll: a spell attack as a test of kind `spellAttack`, a damage roll
+ * (not healing or temporary hit points) as the saved damage roll; other rolls change nothing.
+ */
+export function recordSpellTest(token: Token, isAttack: boolean, timing: RulesContext, newId: () => string, isDamage = false): Token {
+  const cast = token.magic?.lastCast;
+  const roll = cast?.rolls[cast.rolls.length - 1];
+  if (!cast || !roll) return token;
+  if (isAttack) {
+    const next = withoutAffliction(token, "weaponSap");
+    const inspiration = clearedInspiration(next, false);
+    const extra = roll.extraDice ?? [];
+    const lead: Partial<TestRoll> & { extraDice?: unknown } = {};
+    if (extra.length > 0) lead.extraDice = cloneJson(extra);
+    if (roll.targetId !== undefined) lead.targetId = roll.targetId;
+    const test = newTestRoll(
+      next,
+      lead,
+      {
+        id: newId(),
+        time: timing.time,
+        label: `${cast.name} attack`,
+        kind: "spellAttack",
+        dice: [...roll.dice],
+        bonus: trailingNumber(roll.expression) + extra.reduce((sum, die) => sum + die.value, 0),
+        total: roll.total,
+        mode: roll.mode,
+      },
+      timing.time,
+    );
+    test.castId = cast.id;
+    return { ...next, inspiration: { ...inspiration, test } };
+  }
+  if (!isDamage || /healing|temporary/i.test(roll.label)) return token;
+  const sum = roll.dice.reduce((total, value) => total + value, 0);
+  const input: DamageRollInput = { label: `${cast.name} damage`, expression: roll.expression, dice: roll.dice, bonus: roll.total - sum, total: roll.total };
+  if (roll.targetId !== undefined) input.targetId = roll.targetId;
+  return recordDamageRoll(token, input, timing.time, newId, cast.id);
+}
+
+/**
+ * After a spell damage roll: the Combat Inspiration boost and the Superiority dice bound to this
+ * cast (looked up on the token before the roll) join the cast's last roll.
+ */
+export function boostSpellDamage(tokenBefore: Token, tokenAfter: Token, critical: boolean, die: DieSource): Token {
+  const castId = tokenAfter.magic?.lastCast?.id;
+  const cast = tokenAfter.magic?.lastCast;
+  const roll = cast?.rolls[cast.rolls.length - 1];
+  if (!castId || !roll) return tokenAfter;
+  const boost = currentDamageBoost(tokenBefore, undefined, castId);
+  const maneuver = pendingManeuverDamage(tokenBefore, undefined, castId);
+  if (!boost && !maneuver) return tokenAfter;
+  const isCritical = critical || roll.label.includes("Critical");
+  let outcome = { total: roll.total, rolls: [...roll.dice], expression: roll.expression };
+  if (boost) outcome = addDamageBoost(outcome, boost, isCritical, die);
+  if (maneuver) outcome = addSuperiorityDice(outcome, maneuver, isCritical, die);
+  const next = cloneJson(tokenAfter);
+  const last = next.magic!.lastCast!.rolls[next.magic!.lastCast!.rolls.length - 1];
+  last.total = outcome.total;
+  last.dice = outcome.rolls;
+  last.expression = outcome.expression;
+  if (maneuver) {
+    const resources = resourceState(next);
+    next.resources = { ...resources, battle: { ...(resources.battle ?? {}), applied: true }, revision: resources.revision + 1 };
+  }
+  return next;
+}

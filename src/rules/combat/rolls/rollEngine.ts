@@ -1,0 +1,468 @@
+// The roll engine: one requested roll of a token (a check, a save, a spell or weapon attack, its
+// damage, custom damage, or a stat-block entry) turned into an outcome with its formula, dice,
+// total, mode, critical flag and notes, and the riders that add dice to it. It records nothing.
+// It sits beside the combat rules because it rolls the attack list and asks the test modifiers.
+import { abilityModifier, signedText } from "../../../campaign/numbers";
+import { rollFormula } from "../../../campaign/dice";
+import type { DieSource } from "../../../campaign/randomSource";
+import type { Token } from "../../../campaign/tokens/token";
+import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
+import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
+import { assertNotFullCover } from "../../../content/targeting/cover";
+import { ownEntry } from "../../../content/lookupTable";
+import { rollMarkDamage } from "../../../content/targeting/markSpells";
+import { parseStatBlockAttack } from "../../../content/creatures/statBlockAttack";
+import { monsterStatBlock } from "../../../content/creatures/statBlockLookup";
+import { skillTable } from "../../../content/abilities/skillTable";
+import { hasSubclass } from "../../../content/classes/subclasses";
+import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
+import { ammunitionWeaponRanges } from "../../../content/equipment/weaponRanges";
+import { weaponTable } from "../../../content/equipment/weaponTable";
+import { tokenAfflictions } from "../../character/statuses/afflictions";
+import { boldnessDice, type ExtraDie } from "../../character/rolls/boldnessDice";
+import { addSuperiorityDice } from "../../character/rolls/maneuverDice";
+import { criticalThreshold } from "../../character/classFeatures/championFeatures";
+import { activeDmEffects, dmEffectTotal } from "../../character/effects/dmEffects";
+import { effectiveAbilities, saveBonus, skillBonus, spellAttackAndDc } from "../../character/derived/derivedValues";
+import { equipmentBonus } from "../../character/inventory/itemEffects";
+import { normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
+import { savedMonkHit } from "../../character/rolls/monkHits";
+import { doubleDice, exhaustionPenalty, innateSorceryActive, isRaging, withinFeet } from "../../character/derived/predicates";
+import { addDamageBoost, currentDamageBoost, isSavedTestCurrent, pendingManeuverDamage, type SavedTest } from "../../character/rolls/savedRolls";
+import { attackDamageType, attackList, type AttackProfile } from "../attacks/attackProfiles";
+import { mergeLeadingBonus } from "../attacks/damageFormula";
+import { testModifiers, type TestMode, type TestModifiers, type TestOptions } from "./testModifiers";
+
+/** The context a roll carries: targeting, the attack's use and the keys the test modifiers read (the enemies come beside it, never in it, since the context is sent and stored). */
+export interface RollContext extends Omit<TestOptions, "enemies"> {
+  targeted?: boolean;
+  targetId?: string;
+  opportunity?: boolean;
+  attackUse?: string;
+  damageChoice?: string;
+  primalKnowledge?: boolean;
+  markCastId?: string;
+  saveDC?: number;
+}
+
+/** What is to be rolled. */
+export interface RollCheck {
+  kind: "ability" | "skill" | "save" | "spellAttack" | "attack" | "weaponDamage" | "customDamage";
+  /** Ability 0–5, skill 0–17, or the attack's index in the attack list. */
+  index?: number;
+  /** The damage of a critical hit. */
+  critical?: boolean;
+  expression?: string;
+  monster?: { section: number; entry: number; part?: number };
+  context?: RollContext;
+}
+
+/** What the roll engine answers. */
+export interface RollOutcome {
+  minimum?: number;
+  total: number;
+  rolls: number[];
+  bonus: number;
+  expression: string;
+  label: string;
+  mode: TestMode;
+  automatic: boolean;
+  critical: boolean;
+  notes: string[];
+  extraDice: ExtraDie[];
+  /** The damage type of a damage roll. */
+  damageType?: string;
+  /** A pending Superiority die was added. */
+  battleApplied?: boolean;
+}
+
+const damageKinds = new Set(["weaponDamage", "customDamage"]);
+const isDamage = (check: RollCheck) => damageKinds.has(check.kind);
+const primalSkills = new Set([0, 7, 11, 16, 17]);
+const dexSkills = { acrobatics: 0, performance: 12, stealth: 16 };
+
+/** A die source that refuses a value that is not a whole number from 1 to the sides. */
+function checkedDie(die: DieSource, message = "Invalid die result."): DieSource {
+  return (sides) => {
+    const value = die(sides);
+    if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(message);
+    return value;
+  };
+}
+
+/** The natural d20 of the token's current saved attack with the weapon at that index, or nothing. */
+export function currentAttackNatural(
+  token: Token,
+  attackIndex: number,
+  time?: number,
+  list: readonly AttackProfile[] = attackList(token),
+): { id: string; label: string; natural: number; hitOverride: boolean; targetId?: string } | undefined {
+  const name = list[attackIndex]?.name;
+  if (name === undefined) return undefined;
+  const label = `${name} attack`;
+  const test = token.inspiration?.test as SavedTest | undefined;
+  const at = time ?? test?.time ?? 0;
+  const hit = savedMonkHit(token, at);
+  if (hit && hit.label === label) {
+    const natural = hit.critical === true ? 20 : typeof hit.natural === "number" ? hit.natural : 0;
+    const answer: { id: string; label: string; natural: number; hitOverride: boolean; targetId?: string } = {
+      id: String(hit.id ?? ""),
+      label,
+      natural,
+      hitOverride: true,
+    };
+    if (typeof hit.targetId === "string") answer.targetId = hit.targetId;
+    return answer;
+  }
+  // A critical attack is saved with " (critical)" after its label; it is still this weapon's attack.
+  if (!test || test.kind !== "attack" || test.label.replace(/ \(critical\)$/, "") !== label || !isSavedTestCurrent(token, { time: at })) return undefined;
+  const natural = test.mode === "advantage" ? Math.max(...test.dice) : test.mode === "disadvantage" ? Math.min(...test.dice) : (test.dice[0] ?? 0);
+  const answer: { id: string; label: string; natural: number; hitOverride: boolean; targetId?: string } = {
+    id: test.id,
+    label,
+    natural,
+    hitOverride: test.hitOverride === true,
+  };
+  if (test.targetId !== undefined) answer.targetId = test.targetId;
+  return answer;
+}
+
+function assertTargetReachable(token: Token, kind: RollCheck["kind"], target: Token | undefined, targeted: boolean): void {
+  if (kind === "attack" || kind === "spellAttack") {
+    if (!targeted) assertNotFullCover(target);
+    const swallowed = tokenAfflictions(token).find((a) => a.key === "creatureSwallowed");
+    if (swallowed && target && swallowed.sourceId !== target.id) throw new Error("Total Cover prevents attacks outside the swallowing creature.");
+  }
+  if (target && tokenAfflictions(target).some((a) => a.key === "creatureSwallowed" && a.sourceId !== token.id)) {
+    throw new Error("The swallowed creature has Total Cover.");
+  }
+}
+
+interface Plan {
+  formula: string;
+  label: string;
+  ability: number;
+  damageType?: string;
+  weaponName?: string;
+}
+
+function characterPlan(token: Token, check: RollCheck, context: RollContext, list: readonly AttackProfile[]): Plan {
+  const index = check.index ?? 0;
+  const mods = effectiveAbilities(token).map(abilityModifier);
+  switch (check.kind) {
+    case "customDamage":
+      return { formula: check.expression ?? "", label: "Damage", ability: 0 };
+    case "ability": {
+      if (!Number.isInteger(index) || index < 0 || index > 5) throw new Error("Choose an ability.");
+      const ranger = builderRecords(token).find((record) => record.className === "Ranger");
+      const fey = index === 5 && ranger && ranger.level >= 3 && hasSubclass(ranger, "Fey Wanderer") ? Math.max(1, mods[4]) : 0;
+      const bonus = mods[index] + equipmentBonus(token, "checks") + exhaustionPenalty(token) + (token.resources?.bond?.saveBonus ?? 0) + fey;
+      return { formula: `1d20${signedText(bonus)}`, label: `${abilityAbbreviations[index]} check`, ability: index };
+    }
+    case "skill": {
+      if (!Number.isInteger(index) || index < 0 || index > 17) throw new Error("Choose a skill.");
+      const [name, skillAbility] = skillTable[index];
+      let bonus = skillBonus(token, index);
+      let ability: number = skillAbility;
+      if (context.primalKnowledge && isRaging(token) && levelInClass(token, "Barbarian") >= 3 && primalSkills.has(index)) {
+        bonus = bonus - mods[skillAbility] + mods[0];
+        ability = 0;
+      }
+      return { formula: `1d20${signedText(bonus)}`, label: `${name} check`, ability };
+    }
+    case "save":
+      if (!Number.isInteger(index) || index < 0 || index > 5) throw new Error("Choose a save.");
+      return { formula: `1d20${signedText(saveBonus(token, index))}`, label: `${abilityAbbreviations[index]} save`, ability: index };
+    case "spellAttack": {
+      const spell = spellAttackAndDc(token);
+      if (!spell) throw new Error("No spellcasting ability.");
+      return { formula: `1d20${signedText(spell.attack)}`, label: "Spell attack", ability: token.sheet?.spellcastingAbility ?? 0 };
+    }
+    default: {
+      const profile = list[index];
+      if (!profile) throw new Error("Weapon action changed. Select it again.");
+      const ability = profile.ability ?? 0;
+      if (check.kind === "attack") return { formula: `1d20${signedText(profile.bonus)}`, label: `${profile.name} attack`, ability, weaponName: profile.name };
+      const choice = context.damageChoice ?? "normal";
+      const damageType = attackDamageType(token, index, choice, list);
+      const label = `${profile.name} damage${choice !== "normal" ? ` · ${damageType}` : ""}`;
+      return { formula: profile.damage, label, ability, damageType, weaponName: profile.name };
+    }
+  }
+}
+
+/** The inventory weapon behind an attack profile: its item id, else an equipped item of the same name. */
+function profileItem(token: Token, itemId: string | undefined, name: string) {
+  const inventory = (token.sheet?.inventory ?? []).map(normalizeInventoryItem);
+  return itemId !== undefined ? inventory.find((entry) => entry.id === itemId) : inventory.find((entry) => entry.equipped && entry.name === name);
+}
+
+/** Range and reach of a weapon attack, and the Heavy-weapon disadvantage; sets `longRange` beyond normal range. */
+function weaponChecks(token: Token, profile: AttackProfile, target: Token | undefined, options: TestOptions): string | undefined {
+  const item = profileItem(token, profile.itemId, profile.name);
+  const range = profile.weaponRange ?? (item ? ownEntry(ammunitionWeaponRanges, item.weaponKey) : undefined);
+  if (profile.ranged) options.ranged = true;
+  // A target picked on the map is held to the same reach and range as one named in the roll settings.
+  if (target && target.id !== token.id) {
+    const distance = tokenDistanceFeet(token, target);
+    const reach = profile.reach ?? (profile.name === "Unarmed Strike" ? 5 : undefined);
+    if (reach !== undefined && !profile.ranged && !withinFeet(token, target, reach)) throw new Error("The target is beyond melee reach.");
+    if (range && distance > range[1]) throw new Error("The target is beyond this weapon’s long range.");
+    if (range && distance > range[0]) options.longRange = true;
+  }
+  const weapon = item ? ownEntry(weaponTable, item.weaponKey) : undefined;
+  if (!weapon?.heavy) return undefined;
+  const scores = effectiveAbilities(token);
+  const ranged = profile.ranged === true;
+  if ((ranged ? scores[1] : scores[0]) < 13) return `Heavy Weapon: ${ranged ? "DEX" : "STR"} 13 required`;
+  return undefined;
+}
+
+/** Rolls one formula, once or twice with advantage or disadvantage, keeping the better or worse total. */
+function rollOnce(formula: string, mode: TestMode, die: DieSource): { total: number; rolls: number[]; bonus: number; kept: number } {
+  const first = rollFormula(formula, die);
+  if (mode === "normal") return { total: first.total, rolls: first.rolls, bonus: first.bonus, kept: first.rolls[0] };
+  const second = rollFormula(formula, die);
+  const keepFirst = mode === "advantage" ? first.total >= second.total : first.total <= second.total;
+  const kept = keepFirst ? first : second;
+  return { total: kept.total, rolls: [first.rolls[0], second.rolls[0]], bonus: first.bonus, kept: kept.rolls[0] };
+}
+
+/** A damage formula of parts joined by " + ", each rolled on its own, with the "Damage: " note of each part's total and type. */
+export function rollDamageParts(formula: string, damageType: string | undefined, die: DieSource): { total: number; rolls: number[]; bonus: number; note?: string } {
+  const parts = formula.split(" + ").map((part) => part.trim());
+  if (parts.length === 1) {
+    if (/^-?\d+$/.test(parts[0])) return { total: Number(parts[0]), rolls: [], bonus: Number(parts[0]) };
+    const rolled = rollFormula(parts[0], die);
+    return { total: rolled.total, rolls: rolled.rolls, bonus: rolled.bonus };
+  }
+  const types = (damageType ?? "").split(" + ").map((type) => type.trim());
+  let total = 0;
+  let bonus = 0;
+  const rolls: number[] = [];
+  const lines: string[] = [];
+  parts.forEach((part, at) => {
+    const rolled = /^-?\d+$/.test(part) ? { total: Number(part), rolls: [], bonus: Number(part) } : rollFormula(part, die);
+    total += rolled.total;
+    bonus += rolled.bonus;
+    rolls.push(...rolled.rolls);
+    lines.push(`${rolled.total} ${types[at] || types[0]}`);
+  });
+  return { total, rolls, bonus, note: `Damage: ${lines.join(" · ")}` };
+}
+
+/** A character's roll without riders: the formula, the test modifiers, critical hits and doubled damage dice. */
+export function rollCharacterTest(token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number, enemies?: readonly Token[]): RollOutcome {
+  const context: RollContext = check.context ?? {};
+  const d = checkedDie(die);
+  if (context.opportunity && !(context.attackUse === "reaction" && !tokenAfflictions(token).some((a) => a.key === "openHandAddle"))) {
+    throw new Error("This creature cannot make that Opportunity Attack.");
+  }
+  const damage = isDamage(check);
+  const asked: TestMode = damage ? "normal" : mode;
+  const index = check.index ?? 0;
+  const list = check.kind === "attack" || check.kind === "weaponDamage" ? attackList(token) : [];
+  const plan = characterPlan(token, check, context, list);
+  let critical = check.critical === true;
+  if (check.kind === "weaponDamage") {
+    const natural = currentAttackNatural(token, index, time, list)?.natural ?? 0;
+    if (natural >= criticalThreshold(token)) critical = true;
+  }
+  assertTargetReachable(token, check.kind, target, context.targeted === true);
+  const options: TestOptions = enemies ? { ...context, enemies } : { ...context };
+  let heavy: string | undefined;
+  if (check.kind === "attack") heavy = weaponChecks(token, list[index], target, options);
+  if (check.kind === "skill") {
+    options.skillIndex = index;
+    if (index === dexSkills.performance && context.dancing) options.dancing = true;
+    if (index === dexSkills.stealth) options.stealth = true;
+    if (index === dexSkills.acrobatics) options.acrobatics = true;
+  }
+  const innate = check.kind === "spellAttack" && innateSorceryActive(token) ? "Innate Sorcery" : undefined;
+  const modifiers: TestModifiers =
+    check.kind === "customDamage"
+      ? { minimum: 0, mode: "normal", automatic: false, critical: false, notes: [] }
+      : testModifiers(token, check.kind, plan.ability, asked, options, target, innate, false, heavy);
+  if (modifiers.critical) critical = true;
+  let formula = plan.formula;
+  let label = plan.label;
+  if (damage && critical) {
+    formula = doubleDice(formula);
+    label = `${label} (critical)`;
+  }
+  const outcome: RollOutcome = {
+    minimum: modifiers.minimum,
+    total: 0,
+    rolls: [],
+    bonus: 0,
+    expression: formula,
+    label,
+    mode: damage ? "normal" : modifiers.mode,
+    automatic: modifiers.automatic,
+    critical,
+    notes: [...modifiers.notes],
+    extraDice: [],
+  };
+  if (plan.damageType !== undefined) outcome.damageType = plan.damageType;
+  if (modifiers.automatic) return outcome;
+  if (damage) {
+    const rolled = rollDamageParts(formula, plan.damageType, d);
+    outcome.total = Math.max(0, rolled.total);
+    outcome.rolls = rolled.rolls;
+    outcome.bonus = rolled.bonus;
+    if (rolled.note) outcome.notes.push(rolled.note);
+    return outcome;
+  }
+  const rolled = rollOnce(formula, outcome.mode, d);
+  outcome.rolls = rolled.rolls;
+  outcome.bonus = rolled.bonus;
+  outcome.total = Math.max(rolled.total, modifiers.minimum + rolled.bonus);
+  // Only the natural die names the hit critical; a flagged roll may still miss, so its note waits for the hit.
+  if (check.kind === "attack" && rolled.kept >= criticalThreshold(token)) {
+    outcome.critical = true;
+    outcome.notes.push("Critical hit");
+    outcome.label = `${outcome.label} (critical)`;
+  }
+  return outcome;
+}
+
+/** A roll of an attack or damage entry of the token's stat block. */
+export function rollStatBlockEntry(token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, enemies?: readonly Token[]): RollOutcome {
+  const pick = check.monster!;
+  const block = monsterStatBlock(token);
+  const section = block?.sections[pick.section];
+  const entry = section?.entries[pick.entry];
+  if (!block || !section || !entry || section.title === "Traits" || (check.kind !== "attack" && check.kind !== "weaponDamage")) {
+    throw new Error("Choose a valid stat block roll.");
+  }
+  const reading = parseStatBlockAttack(entry.text);
+  const partIndex = pick.part ?? 0;
+  const part = reading.damage[partIndex];
+  const damage = check.kind === "weaponDamage";
+  if ((damage && !part) || (!damage && reading.attack === undefined)) throw new Error("The stat block roll changed.");
+  const context: RollContext = check.context ?? {};
+  if (!damage && !context.targeted) assertNotFullCover(target);
+  const modifiers = testModifiers(token, check.kind, -1, damage ? "normal" : mode, enemies ? { ...context, enemies } : { ...context }, target);
+  const hasAttack = reading.attack !== undefined;
+  const critical = (check.critical === true || modifiers.critical) && !(damage && !hasAttack);
+  const name = entry.name ?? section.title;
+  const d = checkedDie(die);
+  let formula: string;
+  let label: string;
+  if (damage) {
+    const bonus = partIndex === 0 && hasAttack ? (token.sheet?.dmRewards?.damage ?? 0) + dmEffectTotal(token, "damage") : 0;
+    formula = mergeLeadingBonus(part!.formula, bonus, true);
+    if (critical) formula = doubleDice(formula);
+    label = `${name} · ${part!.type}${critical ? " Critical Damage" : " Damage"}`;
+  } else {
+    const bonus = reading.attack! + (token.sheet?.dmRewards?.attack ?? 0) + dmEffectTotal(token, "attack") + exhaustionPenalty(token);
+    formula = `1d20${signedText(bonus)}`;
+    label = `${name} Attack`;
+  }
+  const outcome: RollOutcome = {
+    minimum: modifiers.minimum,
+    total: 0,
+    rolls: [],
+    bonus: 0,
+    expression: formula,
+    label,
+    mode: damage ? "normal" : modifiers.mode,
+    automatic: modifiers.automatic,
+    critical,
+    notes: [...modifiers.notes],
+    extraDice: [],
+  };
+  if (damage) outcome.damageType = part!.type;
+  if (modifiers.automatic) return outcome;
+  if (/^\d+$/.test(formula)) {
+    outcome.total = Number(formula);
+    outcome.bonus = Number(formula);
+    return outcome;
+  }
+  const first = rollFormula(formula, d);
+  let kept = first;
+  const rolls = [...first.rolls];
+  if (!damage && outcome.mode !== "normal") {
+    const second = rollFormula(formula, d);
+    rolls.push(...second.rolls);
+    const keepFirst = outcome.mode === "advantage" ? first.total >= second.total : first.total <= second.total;
+    kept = keepFirst ? first : second;
+  }
+  outcome.rolls = rolls;
+  outcome.bonus = kept.bonus;
+  outcome.total = damage ? Math.max(0, kept.total) : Math.max(kept.total, modifiers.minimum + kept.bonus);
+  if (!damage && kept.rolls[0] === 20) outcome.critical = true;
+  return outcome;
+}
+
+/** The roll with its riders: the Boldness die on tests; Combat Inspiration, Superiority dice and a mark on damage. */
+export function rollWithRiders(token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number, enemies?: readonly Token[]): RollOutcome {
+  let outcome = check.monster ? rollStatBlockEntry(token, check, mode, die, target, enemies) : rollCharacterTest(token, check, mode, die, target, time, enemies);
+  if (!isDamage(check)) {
+    if (outcome.automatic) return outcome;
+    const extra = boldnessDice(token, check.kind, die);
+    for (const entry of extra) {
+      outcome = {
+        ...outcome,
+        total: outcome.total + entry.value,
+        bonus: outcome.bonus + entry.value,
+        extraDice: [...outcome.extraDice, entry],
+        notes: [...outcome.notes, `Bonus: Boldness 1d4 [${entry.value}]`],
+      };
+    }
+    return outcome;
+  }
+  if (outcome.automatic) return outcome;
+  const d = checkedDie(die);
+  const weapon = check.kind === "weaponDamage" && !check.monster ? attackList(token)[check.index ?? 0]?.name : undefined;
+  const boost = currentDamageBoost(token, weapon);
+  if (boost) outcome = addDamageBoost(outcome, boost, outcome.critical, d);
+  if (weapon !== undefined) {
+    const maneuver = pendingManeuverDamage(token, weapon);
+    if (maneuver) outcome = addSuperiorityDice(outcome, maneuver, outcome.critical, die);
+    const markCastId = check.context?.markCastId;
+    if (markCastId) {
+      const mark = rollMarkDamage(token, target, markCastId, outcome.critical, d);
+      if (mark) {
+        outcome = {
+          ...outcome,
+          total: outcome.total + mark.total,
+          rolls: [...outcome.rolls, ...mark.dice],
+          expression: `${outcome.expression} + ${mark.expression}`,
+          notes: [...outcome.notes, `Bonus: ${mark.label} · ${mark.total} ${mark.type}`],
+        };
+      }
+    }
+  }
+  return { ...outcome, extraDice: [] };
+}
+
+/**
+ * The full roll: riders, then one die of each DM tracked effect with a damage die on weapon damage.
+ * `enemies` are the creatures hostile to the roller on its scene (`hostileCreatures`), for the foes beside it.
+ */
+export function rollWithDmEffects(token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number, enemies?: readonly Token[]): RollOutcome {
+  let outcome = rollWithRiders(token, check, mode, die, target, time, enemies);
+  if (check.kind !== "weaponDamage" || outcome.automatic) return outcome;
+  if (check.monster) {
+    const block = monsterStatBlock(token);
+    const entry = block?.sections[check.monster.section]?.entries[check.monster.entry];
+    if ((check.monster.part ?? 0) !== 0 || !entry || parseStatBlockAttack(entry.text).attack === undefined) return outcome;
+  }
+  const d = checkedDie(die);
+  for (const effect of activeDmEffects(token)) {
+    if (effect.damageDie <= 0) continue;
+    const count = outcome.critical && effect.doubleOnCritical ? 2 : 1;
+    const values: number[] = [];
+    for (let i = 0; i < count; i++) values.push(d(effect.damageDie));
+    const sum = values.reduce((total, value) => total + value, 0);
+    outcome = {
+      ...outcome,
+      total: outcome.total + sum,
+      rolls: [...outcome.rolls, ...values],
+      expression: `${outcome.expression} + ${count}d${effect.damageDie}`,
+      notes: [...outcome.notes, `Bonus: ${effect.name} · ${sum} (same damage type)`],
+    };
+  }
+  return outcome;
+}

@@ -1,0 +1,104 @@
+import { describe, expect, it } from "vitest";
+import type { Token } from "../../../campaign/tokens/token";
+import type { TestRoll } from "../../../campaign/tokens/tokenInspiration";
+import { deepFreeze } from "../../../../test-support/deepFreeze";
+import { builder, builtSheet } from "../../character/testFixtures";
+import { sealRoll } from "../../character/rolls/savedRolls";
+import { addTestBonus, applyReaction, availableReactions } from "./rollReactions";
+import { creature } from "../testFixtures";
+
+const dice = (...values: number[]) => {
+  const queue = [...values];
+  return () => queue.shift() ?? 1;
+};
+const timing = { time: 50 };
+
+/** A creature whose saved attack against "hero" is sealed to it. */
+function attacker(mode: TestRoll["mode"], rolled: number[], extra: Partial<TestRoll> = {}): Token {
+  const token = creature("orc", 225, 125);
+  const test = { targetId: "hero", id: "t-1", time: 50, label: "Greataxe attack", kind: "attack", dice: rolled, bonus: 5, total: 0, mode, classBinding: "", guard: "", ...extra } as TestRoll;
+  test.total = (mode === "advantage" ? Math.max(...rolled) : mode === "disadvantage" ? Math.min(...rolled) : rolled[0]) + 5;
+  sealRoll(token, test);
+  return deepFreeze({ ...token, inspiration: { revision: 1, test } });
+}
+const cleric = deepFreeze(creature("hero", 125, 125, { abilities: [10, 10, 10, 10, 16, 10], sheet: builtSheet(builder("Cleric", 6, { subclass: "Light Domain", base: [10, 10, 10, 10, 16, 10] })) }));
+const flare = { key: "wardingFlare", confirmed: true };
+
+describe("Warding Flare", () => {
+  it.each([
+    ["advantage becomes a normal roll with the first die", "advantage", [15, 4], undefined, { mode: "normal", dice: [15], total: 20 }],
+    ["a normal roll gains a second d20 and keeps the lower", "normal", [15], 3, { mode: "disadvantage", dice: [15, 3], total: 8 }],
+    ["a disadvantaged roll stays as it is", "disadvantage", [15, 9], undefined, { mode: "disadvantage", dice: [15, 9], total: 14 }],
+  ])("%s", (_name, mode, rolled, newDie, expected) => {
+    const result = applyReaction(cleric, attacker(mode as TestRoll["mode"], rolled as number[]), flare, timing, dice(newDie ?? 1));
+    expect(result.target.inspiration?.test).toMatchObject(expected);
+    expect(result.actor.resources).toMatchObject({ spent: { wardingFlare: 1 }, lastUse: "Warding Flare" });
+  });
+
+  it("the same Cleric cannot flare one attack twice; Improved Warding Flare shields the attack's target", () => {
+    const once = applyReaction(cleric, attacker("normal", [15]), flare, timing, dice(3)).target;
+    expect(() => applyReaction(cleric, once, flare, timing, dice(3))).toThrow("This attack has already been adjusted.");
+    const shielded = applyReaction(cleric, attacker("normal", [15]), { ...flare, grantTemporaryHp: true }, timing, dice(3, 4, 5));
+    expect(shielded.actor.sheet?.temporaryHp).toBe(12);
+  });
+
+  it("refuses without the feature, confirmation, reach or a current roll", () => {
+    expect(() => applyReaction(creature("x"), attacker("normal", [15]), flare, timing, dice())).toThrow("Confirm this reaction’s trigger and reach.");
+    expect(() => applyReaction(cleric, attacker("normal", [15]), { ...flare, confirmed: false }, timing, dice())).toThrow("Confirm this reaction’s trigger and reach.");
+    expect(() => applyReaction(cleric, { ...attacker("normal", [15]), x: 525 }, flare, timing, dice())).toThrow("Choose a visible current attacker within 30 ft.");
+    expect(() => applyReaction(cleric, attacker("normal", [15]), flare, { time: 56 }, dice())).toThrow("This creature needs a current saved roll.");
+  });
+});
+
+describe("Cutting Words and adjustment limits", () => {
+  const lore = deepFreeze(creature("bard", 125, 125, { sheet: builtSheet(builder("Bard", 3, { subclass: "College of Lore", base: [10, 10, 10, 10, 10, 16] })) }));
+
+  it("lowers a damage roll of 5 by a roll of 6 to 0, the bonus falling by 6", () => {
+    const orc = creature("orc", 225, 125);
+    const damage = { id: "d-1", time: 50, label: "Greataxe damage", expression: "1d12", dice: [5], bonus: 0, total: 5, guard: "", classBinding: "" };
+    sealRoll(orc, damage);
+    const result = applyReaction(lore, deepFreeze({ ...orc, inspiration: { revision: 0, damage } }), { key: "cuttingWords", confirmed: true, rollKind: "damage" }, timing, dice(6));
+    expect(result.target.inspiration?.damage).toMatchObject({ total: 0, bonus: -6, applied: ["cuttingWords"] });
+    expect(result.actor.resources?.lastUse).toBe("Cutting Words: -6 applied");
+  });
+
+  it("refuses an eleventh adjustment of one roll", () => {
+    const history = Array.from({ length: 10 }, () => ({ label: "x", dice: [1], bonus: 0, total: 1 }));
+    const orc = attacker("normal", [10], { history });
+    expect(() => addTestBonus(orc, orc.inspiration!.test!, 2, "Bonus", "bonus", [])).toThrow("This roll has too many adjustments.");
+  });
+
+  it("lists the reactions a character has", () => {
+    expect(availableReactions(cleric)).toEqual(["wardingFlare"]);
+    expect(availableReactions(lore)).toEqual(["cuttingWords"]);
+    expect(availableReactions(creature("x"))).toEqual([]);
+  });
+});
+
+describe("Guided Strike and Bend Luck", () => {
+  /** A token whose own saved attack against "orc" is sealed to it. */
+  function ownAttack(token: Token): Token {
+    const test = { targetId: "orc", id: "t-9", time: 50, label: "Mace attack", kind: "attack", dice: [8], bonus: 4, total: 12, mode: "normal", classBinding: "", guard: "" } as TestRoll;
+    sealRoll(token, test);
+    return deepFreeze({ ...token, inspiration: { revision: 0, test } });
+  }
+
+  it("Guided Strike on the Cleric's own attack adds 10 and spends Channel Divinity, not a Reaction", () => {
+    const war = ownAttack(creature("hero", 125, 125, { sheet: builtSheet(builder("Cleric", 3, { subclass: "War Domain" })) }));
+    const result = applyReaction(war, war, { key: "guidedStrike", confirmed: true, direction: "bonus" }, timing, dice());
+    expect(result.actor).toBe(result.target);
+    expect(result.actor.inspiration?.test).toMatchObject({ total: 22, addedBonus: 10, applied: ["guidedStrike"] });
+    expect(result.actor.resources).toMatchObject({ spent: { clericChannel: 1 }, lastUse: "Guided Strike: +10" });
+    expect(result.actor.inspiration?.resolution).toEqual({ label: "Guided Strike", dice: [], bonus: 12, total: 22 });
+    expect(() => applyReaction(war, war, { key: "guidedStrike", confirmed: true, direction: "penalty" }, timing, dice())).toThrow("Choose a missed attack within 30 ft.");
+  });
+
+  it("Bend Luck refuses the Sorcerer's own roll and subtracts a d4 as a penalty", () => {
+    const wild = ownAttack(creature("sorc", 125, 125, { sheet: builtSheet(builder("Sorcerer", 6, { subclass: "Wild Magic" })) }));
+    expect(() => applyReaction(wild, wild, { key: "bendLuck", confirmed: true }, timing, dice(3))).toThrow("This reaction does not apply to that test.");
+    const result = applyReaction(wild, attacker("normal", [15]), { key: "bendLuck", confirmed: true, direction: "penalty" }, timing, dice(3));
+    expect(result.target.inspiration?.test?.total).toBe(17);
+    expect(result.actor.resources).toMatchObject({ spent: { sorcery: 1 }, lastUse: "Bend Luck: -3 applied" });
+    expect(() => applyReaction(wild, attacker("normal", [15]), { key: "bendLuck", confirmed: true }, timing, dice(5))).toThrow("Invalid die result.");
+  });
+});

@@ -1,0 +1,158 @@
+import { describe, expect, it } from "vitest";
+import type { Affliction } from "../../../campaign/tokens/affliction";
+import type { Token } from "../../../campaign/tokens/token";
+import { deepFreeze } from "../../../../test-support/deepFreeze";
+import { builder, builtSheet, item } from "../../character/testFixtures";
+import { conditionSummary } from "../health/conditionRules";
+import { automaticOutcomeText, testModifiers, type TestKind, type TestMode, type TestOptions } from "./testModifiers";
+import { condition, creature, resources, withConditions } from "../testFixtures";
+
+const affliction = (key: string, sourceId: string, extra: Partial<Affliction> = {}): Affliction => ({ id: `${key}-${sourceId}`, key, sourceId, until: 100, ...extra });
+const afflicted = (token: Token, ...list: Affliction[]) => ({ ...token, resources: resources({ afflictions: list }) });
+const actor = (extra: Partial<Token> = {}) => creature("actor", 125, 125, extra);
+const target = (x = 175, extra: Partial<Token> = {}) => creature("target", x, 125, extra);
+const built = (className: string, level: number, fields = {}, token: Partial<Token> = {}) => actor({ sheet: builtSheet(builder(className, level, fields)), ...token });
+
+interface Row {
+  label: string;
+  actor: Token;
+  kind: TestKind;
+  ability?: number;
+  requested?: TestMode;
+  options?: TestOptions;
+  target?: Token;
+  mode: TestMode;
+  notes: string[];
+  automatic?: boolean;
+  critical?: boolean;
+  minimum?: number;
+}
+
+const rows: Row[] = [
+  { label: "requested advantage cancels against Poisoned", actor: withConditions(actor(), condition("Poisoned")), kind: "ability", requested: "advantage", mode: "normal", notes: ["Poisoned"] },
+  { label: "Poisoned is suppressed by Petrified", actor: withConditions(actor(), condition("Poisoned"), condition("Petrified")), kind: "skill", mode: "normal", notes: [] },
+  { label: "Divine Foreknowledge on a save", actor: built("Cleric", 17, { subclass: "Knowledge Domain" }, { resources: resources({ activeEffects: { divineForeknowledge: { until: 9 } } }) }), kind: "save", mode: "advantage", notes: ["Divine Foreknowledge"] },
+  { label: "Remarkable Athlete on a Strength skill", actor: built("Fighter", 3, { subclass: "Champion" }), kind: "skill", ability: 0, mode: "advantage", notes: ["Remarkable Athlete"] },
+  { label: "Sap on an attack", actor: afflicted(actor(), affliction("weaponSap", "target")), kind: "attack", target: target(), mode: "disadvantage", notes: ["Sap"] },
+  { label: "Vex against the afflicted target", actor: actor(), kind: "attack", target: afflicted(target(), affliction("weaponVex", "actor")), mode: "advantage", notes: ["Vex"] },
+  { label: "long range", actor: actor(), kind: "attack", options: { longRange: true }, target: target(), mode: "disadvantage", notes: ["Long range"] },
+  { label: "Prone target within 5 ft", actor: actor(), kind: "attack", target: withConditions(target(175), condition("Prone")), mode: "advantage", notes: ["Target effects"] },
+  { label: "Prone target at 10 ft", actor: actor(), kind: "attack", target: withConditions(target(225), condition("Prone")), mode: "disadvantage", notes: ["Target effects"] },
+  {
+    label: "Unconscious target within 5 ft is a critical hit",
+    actor: actor(),
+    kind: "attack",
+    target: withConditions(target(175), condition("Unconscious")),
+    mode: "advantage",
+    notes: ["Target effects", "Target effects"],
+    critical: true,
+  },
+  { label: "Stunned STR save fails automatically", actor: withConditions(actor(), condition("Stunned")), kind: "save", ability: 0, mode: "normal", notes: ["Automatic STR/DEX save failure"], automatic: true },
+  { label: "Stunned WIS save is rolled", actor: withConditions(actor(), condition("Stunned")), kind: "save", ability: 4, mode: "normal", notes: [] },
+  {
+    label: "Careful Spell makes the save automatic",
+    actor: actor({ resources: resources({ spellEffects: [{ id: "fx-1" }] }) }),
+    kind: "save",
+    ability: 2,
+    options: { spellEffectId: "fx-1" },
+    mode: "normal",
+    notes: ["Careful Spell: automatic success; no damage instead of half damage"],
+    automatic: true,
+  },
+  { label: "Heightened Spell only adds disadvantage", actor: actor({ resources: resources({ spellEffects: [{ id: "fx-1", heightened: true }] }) }), kind: "save", ability: 2, options: { spellEffectId: "fx-1" }, mode: "disadvantage", notes: ["Heightened Spell"] },
+  {
+    label: "Trance of Order on the target keeps only the disadvantage",
+    actor: withConditions(actor(), condition("Poisoned")),
+    kind: "attack",
+    requested: "advantage",
+    target: target(175, { sheet: builtSheet(builder("Sorcerer", 14, { subclass: "Clockwork Sorcery" })), resources: resources({ activeEffects: { tranceOrder: { until: 9 } } }) }),
+    mode: "disadvantage",
+    notes: ["Poisoned", "Trance of Order: no attack advantage"],
+  },
+  { label: "Trance of Order on the actor raises the minimum", actor: built("Sorcerer", 14, { subclass: "Clockwork Sorcery" }, { resources: resources({ activeEffects: { tranceOrder: { until: 9 } } }) }), kind: "ability", mode: "normal", notes: [], minimum: 10 },
+  { label: "an unseen attacker", actor: actor(), kind: "attack", options: { targetSeesActor: false }, target: target(), mode: "advantage", notes: ["Unseen attacker"] },
+  { label: "a blinded attacker", actor: withConditions(actor(), condition("Blinded")), kind: "attack", target: target(), mode: "disadvantage", notes: ["Cannot see target"] },
+  { label: "a sight check while blinded", actor: withConditions(actor(), condition("Blinded")), kind: "skill", ability: 4, options: { sight: true }, mode: "normal", notes: ["Sight required"], automatic: true },
+  { label: "Danger Sense on a DEX save", actor: built("Barbarian", 2), kind: "save", ability: 1, mode: "advantage", notes: ["Danger Sense"] },
+  { label: "Restrained on a DEX save", actor: withConditions(actor(), condition("Restrained")), kind: "save", ability: 1, mode: "disadvantage", notes: ["Restrained"] },
+  { label: "Defy Death on a death save of a Champion 18", actor: built("Fighter", 18, { subclass: "Champion" }), kind: "death", mode: "advantage", notes: ["Defy Death"] },
+  { label: "War Caster on concentration", actor: built("Wizard", 4, { advancements: [{ feat: "War Caster", boosts: [0, 0, 0, 0, 0, 0] }] }), kind: "concentration", ability: 2, mode: "advantage", notes: ["War Caster"] },
+  { label: "Gnomish Cunning on an INT save", actor: actor({ sheet: { species: "Gnome" } }), kind: "save", ability: 3, mode: "advantage", notes: ["Gnomish Cunning"] },
+  {
+    label: "Stealth in armour that imposes disadvantage",
+    actor: actor({ sheet: { inventory: [item("a1", "Chain Mail", { armorKey: "Chain Mail", equipped: true, slot: "body" })] } }),
+    kind: "skill",
+    ability: 1,
+    options: { stealth: true },
+    mode: "disadvantage",
+    notes: ["Armor"],
+  },
+  { label: "a Dodging creature's DEX save", actor: actor({ turn: { dodge: true } as Token["turn"] }), kind: "save", ability: 1, mode: "advantage", notes: ["Dodge"] },
+  { label: "initiative while Invisible", actor: withConditions(actor(), condition("Invisible")), kind: "initiative", ability: 1, mode: "advantage", notes: ["Invisible"] },
+  { label: "the caller's extra sources", actor: actor(), kind: "ability", mode: "normal", notes: ["Bane", "Bless"] },
+];
+
+describe("testModifiers", () => {
+  it.each(rows)("$label", (row) => {
+    const extra = row.label === "the caller's extra sources";
+    const result = testModifiers(
+      deepFreeze(row.actor),
+      row.kind,
+      row.ability ?? 0,
+      row.requested ?? "normal",
+      row.options ?? {},
+      row.target ? deepFreeze(row.target) : undefined,
+      extra ? "Bless" : undefined,
+      false,
+      extra ? "Bane" : undefined,
+    );
+    expect(result).toEqual({ minimum: row.minimum ?? 0, mode: row.mode, automatic: row.automatic ?? false, critical: row.critical ?? false, notes: row.notes });
+  });
+
+  it.each([
+    ["Lion Rage without a target", afflicted(actor(), ), undefined, "Choose an attack target while affected by Lion Rage."],
+    ["an attack on the charmer", afflicted(actor(), affliction("bardCharm", "x", { protectedIds: ["target"] })), target(), "This creature is your charmer."],
+    ["a grappled creature without a target", withConditions(actor(), condition("Grappled")), undefined, "Choose a target while Grappled."],
+    ["an attack at 0 HP", actor({ hp: 0 }), target(), "An incapacitated creature cannot attack."],
+    ["an attack on the source of Charmed", withConditions(actor(), condition("Charmed", { sourceTokenId: "target" })), target(), "You cannot attack the source of your Charmed condition."],
+  ])("refuses %s", (label, who, against, message) => {
+    const attacker = label.startsWith("Lion") ? { ...who, resources: resources({ barbarian: { influence: { lion: true } } }) } : who;
+    expect(() => testModifiers(deepFreeze(attacker), "attack", 0, "normal", {}, against)).toThrow(message);
+  });
+
+  it("Lion Rage gives disadvantage except against the raging Lion Barbarian", () => {
+    const lionised = deepFreeze(actor({ resources: resources({ barbarian: { influence: { lion: true } } }) }));
+    expect(testModifiers(lionised, "attack", 0, "normal", {}, target()).notes).toEqual(["Lion Rage"]);
+    expect(testModifiers(lionised, "attack", 0, "normal", {}, target(175, { lion: true } as Partial<Token>)).notes).toEqual([]);
+  });
+
+  it("a spell attack while raging is refused unless the caller allows it", () => {
+    const raging = deepFreeze(built("Barbarian", 3, {}, { resources: resources({ rage: true }) }));
+    expect(() => testModifiers(raging, "spellAttack", 4, "normal", {}, target())).toThrow("End Rage before casting a spell.");
+    expect(testModifiers(raging, "spellAttack", 4, "normal", {}, target(), undefined, true).mode).toBe("normal");
+  });
+
+  it("words an automatic outcome", () => {
+    expect(automaticOutcomeText({ notes: ["Careful Spell: automatic success; no damage instead of half damage"] })).toBe("Automatic success · Careful Spell");
+    expect(automaticOutcomeText({ notes: ["Automatic STR/DEX save failure"] })).toBe("Automatic failure");
+  });
+});
+
+describe("conditionSummary", () => {
+  it("writes Exhaustion first, with a hyphen-minus for the test penalty and a true minus for speed", () => {
+    const tired = deepFreeze(withConditions(actor(), condition("Exhaustion", { level: 2 }), condition("Grappled")));
+    expect(conditionSummary(tired)).toEqual(["Exhaustion 2: D20 tests -4; Speed \u221210 ft", "Grappled: Speed 0; disadvantage attacking other targets"]);
+  });
+
+  it("lists an Unconscious creature's implied Prone and incapacitation, and the rage bonus", () => {
+    const down = deepFreeze(withConditions(actor(), condition("Unconscious")));
+    expect(conditionSummary(down)).toEqual([
+      "Prone: attack disadvantage; crawling costs 2 ft per foot; standing costs half Speed",
+      "Automatic STR/DEX save failure; attacks against this creature have advantage",
+      "Incapacitated: no actions, bonus actions, reactions or concentration; initiative disadvantage",
+    ]);
+    const raging = deepFreeze(built("Barbarian", 9, {}, { resources: resources({ rage: true }) }));
+    expect(conditionSummary(raging)).toEqual(["Rage: STR check/save advantage; Strength weapon damage +3; physical resistance"]);
+    expect(conditionSummary(deepFreeze(actor()))).toEqual([]);
+  });
+});

@@ -1,0 +1,333 @@
+// What a creature's conditions, features, afflictions, items, linked effects and target do to one
+// d20 test (or to weapon damage): advantage and disadvantage with their reasons, an automatic
+// outcome, a raised d20 minimum, an automatic critical hit, or a refusal of the attack. The rows
+// run in one fixed order because the notes are shown in that order.
+import type { Affliction } from "../../../campaign/tokens/affliction";
+import type { JsonObject } from "../../../campaign/json";
+import type { Token } from "../../../campaign/tokens/token";
+import { armorTable } from "../../../content/equipment/armorTable";
+import { builderFeats } from "../../../content/characterOptions/builderFeats";
+import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
+import { ownEntry } from "../../../content/lookupTable";
+import { hasSubclass } from "../../../content/classes/subclasses";
+import { tokenAfflictions, grantsOpeningAdvantage } from "../../character/statuses/afflictions";
+import { activeArcaneArmor } from "../../character/artificer/arcaneArmor";
+import { activeFeatureEffect, isUnarmored } from "../../character/classFeatures/classFeatureReaders";
+import { familiarForm } from "../../character/creatures/creatureForms";
+import { activePowerOfTheWilds, recklessAttackActive } from "../../character/creatures/creatureRules";
+import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { subclassConditionDefense } from "../../character/statuses/featureDefenses";
+import { activeItems } from "../../character/inventory/itemEffects";
+import { magicItemProfile, normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
+import { untrainedArmor } from "../../character/derived/armorTraining";
+import { canSee, hasCondition, hasDazzlingFootwork, isRaging, speedAfterConditions, withinFeet } from "../../character/derived/predicates";
+import { isIncapacitated } from "../../character/statuses/statuses";
+import { hasChampionSurvivor } from "../../character/classFeatures/championFeatures";
+import { linkedEffectAdvantages } from "../effects/linkedEffects";
+
+export type TestMode = "normal" | "advantage" | "disadvantage";
+export type TestKind = "ability" | "skill" | "save" | "attack" | "spellAttack" | "initiative" | "death" | "concentration" | "weaponDamage";
+
+/** What conditions, features and items do to one d20 test. */
+export interface TestModifiers {
+  /** Lowest d20 result counted: 0 (none) or 10. */
+  minimum: number;
+  mode: TestMode;
+  automatic: boolean;
+  /** A hit is a critical hit. */
+  critical: boolean;
+  /** The reason of every source that applied, in order. */
+  notes: string[];
+}
+
+/** The callers' flags of a test; every one is optional. */
+export interface TestOptions {
+  canSeeTarget?: boolean;
+  targetSeesActor?: boolean;
+  coronaSave?: boolean;
+  saveSourceId?: string;
+  saveCastId?: string;
+  magical?: boolean;
+  spellSave?: boolean;
+  againstCondition?: string;
+  skillIndex?: number;
+  stealth?: boolean;
+  dancing?: boolean;
+  acrobatics?: boolean;
+  sight?: boolean;
+  hearing?: boolean;
+  social?: boolean;
+  longRange?: boolean;
+  /** A ranged attack roll (a ranged or thrown weapon, a ranged spell), which a foe beside the attacker hampers. */
+  ranged?: boolean;
+  /** The creatures hostile to the attacker on its scene; any of them beside it may hamper a ranged attack. */
+  enemies?: readonly Token[];
+  spellEffectId?: string;
+  fiendUndead?: boolean;
+}
+
+const checkKinds = new Set<TestKind>(["ability", "skill", "initiative"]);
+const attackKinds = new Set<TestKind>(["attack", "spellAttack"]);
+const strength = 0;
+const dexterity = 1;
+const stunning = ["Paralyzed", "Petrified", "Stunned", "Unconscious"];
+
+/** Flags a target may carry from other rules' bookkeeping. */
+type Marked = Token & { reckless?: boolean; lion?: boolean };
+
+const afflictionsOf = (token: Token, key: string): readonly Affliction[] => tokenAfflictions(token).filter((a) => a.key === key);
+const hasAffliction = (token: Token, key: string) => afflictionsOf(token, key).length > 0;
+const record = (value: unknown): JsonObject | undefined => (value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined);
+const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : []);
+const tranceOfOrder = (token: Token) => activeFeatureEffect(token, "tranceOrder") !== undefined;
+
+function classRecord(token: Token, className: string) {
+  return builderRecords(token).find((entry) => entry.className === className);
+}
+
+function hasFeat(token: Token, feat: string): boolean {
+  return builderRecords(token).some((entry) => builderFeats(entry).includes(feat));
+}
+
+function hasInvocation(token: Token, invocation: string): boolean {
+  return builderRecords(token).some((entry) => textList(entry.choices?.invocations).includes(invocation));
+}
+
+function speciesOf(token: Token): string {
+  return token.sheet?.species ?? builderRecords(token)[0]?.species ?? "";
+}
+
+function builderLevel(token: Token): number {
+  const records = builderRecords(token);
+  if (records.length === 0) return 0;
+  return token.sheet?.creator ? records.reduce((sum, entry) => sum + entry.level, 0) : records[0].level;
+}
+
+/** True when an active item grants advantage on initiative. */
+export function itemGrantsInitiativeAdvantage(token: Token): boolean {
+  return activeItems(token).some((item) => item.initiativeAdvantage === true);
+}
+
+function armorImposesStealthDisadvantage(token: Token): boolean {
+  return (token.sheet?.inventory ?? []).map(normalizeInventoryItem).some((item) => item.equipped && ownEntry(armorTable, item.armorKey)?.stealth === true);
+}
+
+function magicResistanceCount(token: Token): number {
+  const bond = token.resources?.bond;
+  if (!bond) return 0;
+  let count = 0;
+  const semblance = typeof bond.semblance?.template === "string" ? bond.semblance.template : "";
+  if (["demon", "devil", "yugoloth"].includes(semblance)) count += 1;
+  const form = bond.template ? familiarForm(bond.template) : undefined;
+  if (form && ((typeof form.reference === "string" && form.reference.includes("Magic Resistance.")) || form.magicResistance === true)) count += 1;
+  return count;
+}
+
+/**
+ * The advantage, disadvantage, automatic outcome, minimum, critical flag and notes of one test,
+ * or a refusal of the attack. The requested mode counts as a first advantage or disadvantage.
+ */
+export function testModifiers(
+  actor: Token,
+  kind: TestKind,
+  ability: number,
+  requested: TestMode = "normal",
+  options: TestOptions = {},
+  target?: Token,
+  extraAdvantage?: string,
+  mayCastWhileRaging = false,
+  extraDisadvantage?: string,
+): TestModifiers {
+  let advantage = requested === "advantage";
+  let disadvantage = requested === "disadvantage";
+  let automatic = false;
+  let critical = false;
+  let minimum = tranceOfOrder(actor) ? 10 : 0;
+  const notes: string[] = [];
+  const add = (mode: "advantage" | "disadvantage", note: string) => {
+    if (mode === "advantage") advantage = true;
+    else disadvantage = true;
+    notes.push(note);
+  };
+  const A = (note: string) => add("advantage", note);
+  const D = (note: string) => add("disadvantage", note);
+  const fix = (note: string) => {
+    automatic = true;
+    notes.push(note);
+  };
+  const check = checkKinds.has(kind);
+  const attack = attackKinds.has(kind);
+  const save = kind === "save";
+  const statuses = effectiveStatuses(actor);
+  const actorIncapacitated = isIncapacitated(statuses);
+  const sees = options.canSeeTarget ?? canSee(actor, target);
+  const seen = options.targetSeesActor ?? (target ? canSee(target, actor) : !hasCondition(actor, "Invisible"));
+  const sourceIs = (affliction: Affliction, token: Token | undefined) => token !== undefined && affliction.sourceId === token.id;
+  const starry = activeFeatureEffect(actor, "starryForm");
+  const barbarian = record(actor.resources?.barbarian);
+  const influence = record(barbarian?.influence);
+
+  // 1–9: features and afflictions that bear on the test itself.
+  if (kind !== "weaponDamage" && activeFeatureEffect(actor, "divineForeknowledge")) A("Divine Foreknowledge");
+  for (const entry of linkedEffectAdvantages(actor, kind, ability, options, target)) add(entry.mode, entry.name);
+  if (save && options.coronaSave && options.saveSourceId && textList(record(actor.resources?.cleric)?.coronaSources).includes(options.saveSourceId)) {
+    D("Corona of Light");
+  }
+  if (save && options.magical && afflictionsOf(actor, "focusedStrike").some((a) => a.sourceId === options.saveSourceId)) D("Focused Strike");
+  if (save && options.againstCondition && subclassConditionDefense(actor, options.againstCondition)) A("Subclass condition defense");
+  if (kind === "skill" && options.stealth && hasAffliction(actor, "tricksterBlessing")) A("Blessing of the Trickster");
+  const fighter = classRecord(actor, "Fighter");
+  if (kind === "skill" && ability === strength && fighter && fighter.level >= 3 && hasSubclass(fighter, "Champion")) A("Remarkable Athlete");
+  if (kind === "skill" && ability === 5 && options.dancing && hasDazzlingFootwork(actor)) A("Dance Virtuoso");
+  if (extraDisadvantage) D(extraDisadvantage);
+
+  // 10–18: afflictions and rages around attacks.
+  if (attack && hasAffliction(actor, "weaponSap")) D("Sap");
+  if (attack && target && afflictionsOf(target, "weaponVex").some((a) => sourceIs(a, actor))) A("Vex");
+  if (kind === "attack" && ability === strength && recklessAttackActive(actor)) A("Reckless Attack");
+  if (attack && target && (recklessAttackActive(target) || (target as Marked).reckless === true)) A("Reckless Attack");
+  if (attack && target && textList(influence?.wolfTargets).includes(target.id)) A("Wolf Rage");
+  if (attack && influence?.lion) {
+    if (!target) throw new Error("Choose an attack target while affected by Lion Rage.");
+    if (activePowerOfTheWilds(target) !== "Lion" && (target as Marked).lion !== true) D("Lion Rage");
+  }
+  if ((attack || save || kind === "death" || kind === "concentration") && hasAffliction(actor, "zealousPresence")) A("Zealous Presence");
+  if (attack && options.longRange) D("Long range");
+  if (hasAffliction(actor, "teamTactics")) A("Team Tactics");
+
+  // 19–34: auras, spells and subclass features.
+  const saveSources = textList(record(actor.resources?.auraInfluence)?.saveSources);
+  if (save && options.saveSourceId && saveSources.includes(options.saveSourceId)) D("Diminish Defiance");
+  if ((save || kind === "death" || kind === "concentration") && options.fiendUndead && activeFeatureEffect(actor, "holyNimbus")) A("Holy Ward");
+  if (kind === "concentration" && statuses.concentration?.extended) A("Extended Spell");
+  if (save && options.spellEffectId) {
+    const entry = (actor.resources?.spellEffects ?? []).map(record).find((e) => e?.id === options.spellEffectId);
+    if (entry) {
+      if (entry.kind === "heightened" || entry.heightened) D("Heightened Spell");
+      else fix("Careful Spell: automatic success; no damage instead of half damage");
+    }
+  }
+  if (kind === "skill" && ability === dexterity && options.acrobatics && activeFeatureEffect(actor, "bladesong") && isUnarmored(actor)) A("Bladesong");
+  if (starry?.choice === "Dragon" && ((check && (ability === 3 || ability === 4)) || kind === "concentration")) {
+    minimum = 10;
+    notes.push("Dragon constellation: d20 minimum 10");
+  }
+  if (save && (options.magical || options.saveSourceId)) for (let i = 0; i < magicResistanceCount(actor); i++) A("Magic Resistance");
+  const armor = activeArcaneArmor(actor);
+  if (((check && ability === strength) || (save && ability === strength)) && armor?.giantUntil !== undefined && builderLevel(actor) >= 15) A("Giant Stature");
+  if (kind === "skill" && options.stealth && armorImposesStealthDisadvantage(actor)) D("Armor");
+  if (kind === "skill" && options.stealth && activeItems(actor).some((item) => magicItemProfile(item)?.stealth === true)) A("Magic item");
+  if (kind === "skill" && ability === dexterity && options.stealth && armor?.model === "Infiltrator") A("Dampening Field");
+  if (
+    attack &&
+    (afflictionsOf(actor, "thunderPulse").some((a) => !sourceIs(a, target)) || afflictionsOf(actor, "launcherGlimmer").some((a) => sourceIs(a, target)))
+  ) {
+    D("Arcane Armor");
+  }
+  const pending = record(record(actor.resources?.battle)?.pending);
+  if (attack && target && pending?.key === "Feinting Attack" && pending.targetId === target.id) A("Feinting Attack");
+  if (attack && target && afflictionsOf(target, "distracting").some((a) => a.sourceId !== actor.id)) A("Distracting Strike");
+  if (attack && afflictionsOf(actor, "goading").some((a) => !sourceIs(a, target))) {
+    if (!target) throw new Error("Choose a target for Goading Attack.");
+    D("Goading Attack");
+  }
+  if (attack && actor.resources?.moonOpening) A("Moonlight Step");
+  if (extraAdvantage) A(extraAdvantage);
+
+  // 36–53: charms, grapples, conditions, species, feats and class defences.
+  const charms = ["bardCharm", "familiarCharm", "arcaneBeguiling"].flatMap((key) => afflictionsOf(actor, key));
+  if (attack && target && charms.some((a) => (a.protectedIds ?? []).includes(target.id))) throw new Error("This creature is your charmer.");
+  if (attack && afflictionsOf(actor, "creatureGrapple").some((a) => !sourceIs(a, target))) {
+    if (!target) throw new Error("Choose an attack target while Grappled.");
+    D("Grappled");
+  }
+  if (check && options.sight && !sees) fix("Sight required");
+  if (check && options.hearing && hasCondition(actor, "Deafened")) fix("Hearing required");
+  if ((check || attack) && hasCondition(actor, "Poisoned") && !hasCondition(actor, "Petrified")) D("Poisoned");
+  if ((check || attack) && statuses.conditions.some((c) => c.name === "Frightened" && c.fearVisible !== false)) D("Fear source in sight");
+  if (save && (ability === strength || ability === dexterity) && stunning.some((name) => hasCondition(actor, name))) fix("Automatic STR/DEX save failure");
+  const species = speciesOf(actor);
+  if (save && species === "Kalashtar" && (ability === 4 || ability === 5)) A("Dual Mind");
+  if (save && species === "Gnome" && ability >= 3 && ability <= 5) A("Gnomish Cunning");
+  if (kind === "death" && hasChampionSurvivor(actor)) A("Defy Death");
+  if (kind === "death" && hasFeat(actor, "Durable")) A("Durable");
+  if (kind === "concentration" && hasFeat(actor, "War Caster")) A("War Caster");
+  if (kind === "death" && species === "Reborn") A("Escaped Death");
+  if (save && ability === dexterity && levelInClass(actor, "Barbarian") >= 2 && !actorIncapacitated) A("Danger Sense");
+  if (save && ability === dexterity && actor.turn?.dodge && !actorIncapacitated && speedAfterConditions(actor, 30) > 0) A("Dodge");
+  if (save && ability === dexterity && hasCondition(actor, "Restrained")) D("Restrained");
+  if (((check && ability === strength) || (save && ability === strength)) && isRaging(actor)) A("Rage");
+  if ((check || save || attack) && (ability === strength || ability === dexterity) && untrainedArmor(actor)) D("Armor without training");
+  if (kind === "initiative") {
+    if (itemGrantsInitiativeAdvantage(actor)) A("Magic item");
+    if (hasCondition(actor, "Invisible")) A("Invisible");
+    if (actorIncapacitated) D("Incapacitated");
+  }
+  if (kind === "concentration" && hasInvocation(actor, "Eldritch Mind")) A("Eldritch Mind");
+
+  // 54: who may attack at all, and what the actor's and target's conditions do to it.
+  if (attack || kind === "weaponDamage") {
+    if (hasAffliction(actor, "arcaneBanished") || actor.hp <= 0 || actor.combat?.life === "dead" || actorIncapacitated) {
+      throw new Error("An incapacitated creature cannot attack.");
+    }
+    if (kind === "spellAttack" && isRaging(actor) && !mayCastWhileRaging) throw new Error("End Rage before casting a spell.");
+    if (target && statuses.conditions.some((c) => c.name === "Charmed" && c.sourceTokenId === target.id)) {
+      throw new Error("You cannot attack the source of your Charmed condition.");
+    }
+    if (attack) {
+      if (target && afflictionsOf(actor, "vestigeCurse").some((a) => (a.protectedIds ?? []).includes(target.id))) D("Cursed Invocation");
+      if (!sees) D("Cannot see target");
+      if (!seen) A("Unseen attacker");
+      if (hasCondition(actor, "Prone")) D("Prone");
+      if (hasCondition(actor, "Restrained")) D("Restrained");
+      if (hasCondition(actor, "Grappled")) {
+        if (!target) throw new Error("Choose a target while Grappled.");
+        if (statuses.conditions.some((c) => c.name === "Grappled" && c.sourceTokenId !== undefined && c.sourceTokenId !== target.id)) {
+          D("Target is not the grappler");
+        }
+      }
+    }
+    if (target) {
+      const close = withinFeet(actor, target, 5);
+      const targetStatuses = effectiveStatuses(target);
+      const targetHas = (name: string) => hasCondition(target, name);
+      if (attack) {
+        if (hasAffliction(target, "mappedFire") && sees) A("Faerie Fire");
+        if (targetHas("Frightened") && hasAffliction(target, "angelFear")) A("Frightful Aura");
+        if (grantsOpeningAdvantage(target)) A("Stunning Strike");
+        const targetSees = options.targetSeesActor ?? canSee(target, actor);
+        if (target.turn?.dodge && !isIncapacitated(targetStatuses) && speedAfterConditions(target, 30) > 0 && targetSees) D("Dodge");
+        for (const name of ["Paralyzed", "Petrified", "Restrained", "Stunned", "Unconscious"]) {
+          if (targetStatuses.conditions.some((c) => c.name === name)) A("Target effects");
+        }
+        if (targetHas("Prone")) add(close ? "advantage" : "disadvantage", "Target effects");
+      }
+      if (close && (targetHas("Paralyzed") || targetHas("Unconscious"))) critical = true;
+    }
+    // The target counts as a foe whatever its side: it is being attacked.
+    if (attack && options.ranged) {
+      const hampers = (foe: Token, seesActor: boolean) => seesActor && withinFeet(actor, foe, 5) && !isIncapacitated(effectiveStatuses(foe));
+      const byTarget = target !== undefined && target.id !== actor.id && hampers(target, options.targetSeesActor ?? canSee(target, actor));
+      if (byTarget || (options.enemies ?? []).some((foe) => foe.id !== actor.id && foe.id !== target?.id && hampers(foe, canSee(foe, actor)))) {
+        D("Ranged attack in close combat");
+      }
+    }
+  }
+
+  // 55–57.
+  if (check && ability === 5 && activeFeatureEffect(actor, "livingLegend")) A("Charismatic");
+  if (check && options.social && target && effectiveStatuses(target).conditions.some((c) => c.name === "Charmed" && c.sourceTokenId === actor.id)) {
+    A("Social interaction");
+  }
+  if (attack && target && tranceOfOrder(target)) {
+    advantage = false;
+    notes.push("Trance of Order: no attack advantage");
+  }
+  const mode: TestMode = advantage === disadvantage ? "normal" : advantage ? "advantage" : "disadvantage";
+  return { minimum, mode, automatic, critical, notes };
+}
+
+/** How the caller words an automatic outcome. */
+export function automaticOutcomeText(modifiers: Pick<TestModifiers, "notes">): string {
+  return modifiers.notes.some((note) => note.startsWith("Careful Spell:")) ? "Automatic success · Careful Spell" : "Automatic failure";
+}

@@ -1,0 +1,49 @@
+// Damage of a spell that strikes the creatures its cast named with neither an attack roll nor a
+// saving throw, such as Magic Missile: every dart is rolled on its own and dealt, by type, to the one
+// named creature the user gave it, several darts to one creature if the user wishes.
+import { castSlotLevel } from "../../../campaign/tokens/healingSpells";
+import type { DieSource } from "../../../campaign/randomSource";
+import type { Token } from "../../../campaign/tokens/token";
+import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
+import { spellSave } from "../../character/spells/spellcastingRules";
+import { spellFormula } from "../../character/spells/spellFormulas";
+import { spellByName } from "../../character/spells/spellRecords";
+import { spellTargetProfile } from "../../character/spells/spellTargetProfile";
+import { applyTypedDamage, castDamageType } from "../attacks/typedDamage";
+
+type CastFacts = Pick<CastRecord, "name" | "level" | "slotLevel" | "payment" | "casterLevel">;
+
+export const castTargetMessage = "Choose one of the creatures this spell targets.";
+
+/** How many rolls of one kind the cast allows: one, or for a per-ray spell one per ray or dart at its level. */
+export function castRollAllowance(cast: CastFacts): number {
+  const spell = spellByName(cast.name);
+  if (!spell || spellFormula(spell.name)?.perRay !== true) return 1;
+  const level = castSlotLevel(cast) || cast.level;
+  return Math.max(1, spellTargetProfile(spell, level, cast.casterLevel)?.max ?? 1);
+}
+
+/** Whether the cast's damage goes straight to the creatures it named: no attack roll and no saving throw decide it. */
+export function damagesCastTargets(cast: Pick<CastRecord, "name" | "targetIds">): boolean {
+  const spell = spellByName(cast.name);
+  return spell !== undefined && !spell.attack && spellSave(spell) === "" && (cast.targetIds?.length ?? 0) > 0;
+}
+
+/** The damage rolls the cast still allows (spell attack rolls aside). */
+export function openDamageRolls(cast: CastFacts & Pick<CastRecord, "rolls">): number {
+  const made = cast.rolls.filter((roll) => !roll.label.startsWith("Spell attack")).length;
+  return Math.max(0, castRollAllowance(cast) - made);
+}
+
+/**
+ * Deals the caster's last spell roll to one creature its cast named, by the cast's damage type;
+ * refuses a creature the cast did not name. Returns the damaged creature and the damage taken.
+ */
+export function applyCastTargetDamage(caster: Token, target: Token, die: DieSource, newId: () => string): { target: Token; damage: number } {
+  const cast = caster.magic?.lastCast;
+  const roll = cast?.rolls.at(-1);
+  if (!cast || !roll || !damagesCastTargets(cast)) throw new Error("Roll the spell's damage first.");
+  if (!(cast.targetIds ?? []).includes(target.id)) throw new Error(castTargetMessage);
+  const result = applyTypedDamage(target, [{ type: castDamageType(caster), raw: roll.total }], [], true, die, newId, caster.id, false);
+  return { target: result.target, damage: result.damage };
+}

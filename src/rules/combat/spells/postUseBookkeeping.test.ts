@@ -1,0 +1,112 @@
+import { describe, expect, it } from "vitest";
+import type { Token } from "../../../campaign/tokens/token";
+import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
+import { deepFreeze } from "../../../../test-support/deepFreeze";
+import { builder, builtSheet } from "../../character/testFixtures";
+import { totalArmorClass } from "../../character/derived/armorClass";
+import { afterResourceUse, afterSpellCast } from "./postUseBookkeeping";
+import { applySpellAction } from "./spellActions";
+import { extendRage, normalizeRage, startRage } from "../../classes/barbarian/rageBookkeeping";
+import { turnStateFor } from "../turns/turnState";
+import { condition, contextOf, creature, resources, trackedEncounterOf } from "../testFixtures";
+
+const encounter = trackedEncounterOf(["hero", "orc"]);
+const inCombat = contextOf(encounter, 60);
+
+function cast(name: string, level: number, fields: Partial<CastRecord> = {}): CastRecord {
+  return { id: "cast-1", grant: `Wizard:${name}`, name, origin: "Wizard", ability: 3, level, casterLevel: 5, payment: "Level 1 slot", dc: 13, rolls: [], ...fields };
+}
+
+function wizard(extra: Partial<Token> = {}): Token {
+  const token = creature("hero", 125, 125, { sheet: builtSheet(builder("Wizard", 5, { prepared: ["Shield", "Bless", "Hold Person"], spellbook: ["Shield", "Hold Person"] }), { slots: [{ total: 4, expended: 1 }, { total: 3, expended: 1 }, { total: 2, expended: 0 }] }), ...extra });
+  return deepFreeze({ ...token, turn: turnStateFor(token, inCombat) });
+}
+
+describe("after a cast", () => {
+  it("stamps the cast, spends the casting action, and gives Shield +5 until the start of the next turn, replacing an earlier Shield", () => {
+    const before = wizard({ resources: resources({ battle: { ac: [{ key: "Shield", value: 5, expiry: { kind: "time", at: 1 } }] } }) });
+    const after = deepFreeze({ ...before, magic: { revision: 1, spent: {}, lastCast: cast("Shield", 1) } });
+    const done = afterSpellCast(before, after, { type: "cast", grant: "Wizard:Shield", payment: "slot:1" }, inCombat);
+    expect(done.magic?.lastCast).toMatchObject({ time: 60, serial: 1 });
+    expect(done.turn).toMatchObject({ reaction: false, action: true });
+    expect(done.resources?.battle?.ac).toEqual([{ key: "Shield", value: 5, expiry: { kind: "turn", encounterId: "enc-1", anchorId: "hero", phase: "start", remaining: 1 } }]);
+  });
+
+  it("ends a one-minute concentration after ten turn starts with a 60-second deadline", () => {
+    const before = wizard();
+    const concentration = { castId: "cast-1", label: "Hold Person", duration: "Concentration, up to 1 minute", visibility: "public" as const };
+    const after = deepFreeze({ ...before, magic: { revision: 1, spent: {}, lastCast: cast("Hold Person", 2) }, statuses: { conditions: [], concentration } });
+    const done = afterSpellCast(before, after, { type: "cast", grant: "Wizard:Hold Person", payment: "slot:2" }, inCombat);
+    expect(done.statuses?.concentration?.expiry).toEqual({ kind: "turn", encounterId: "enc-1", anchorId: "hero", phase: "start", remaining: 10, deadline: 120 });
+    expect(done.turn).toMatchObject({ action: false });
+  });
+
+  it("leaves other actions to the after-token", () => {
+    const token = wizard();
+    expect(afterSpellCast(token, token, { type: "roll" }, inCombat)).toBe(token);
+  });
+});
+
+describe("after a resource use", () => {
+  const fighter = (() => {
+    const token = creature("hero", 125, 125, { sheet: builtSheet(builder("Fighter", 2)) });
+    return deepFreeze({ ...token, turn: turnStateFor(token, inCombat) });
+  })();
+
+  it("allows one Action Surge a turn, and only on the Fighter's own turn", () => {
+    const once = afterResourceUse(fighter, fighter, { type: "use", key: "actionSurge" }, inCombat);
+    expect(once.turn).toMatchObject({ surge: 1, surgeUsed: true });
+    expect(() => afterResourceUse(once, once, { type: "use", key: "actionSurge" }, inCombat)).toThrow("Action Surge can be used only once per turn.");
+    const theirs = contextOf({ ...encounter, currentId: "orc" }, 60);
+    expect(() => afterResourceUse(fighter, fighter, { type: "use", key: "actionSurge" }, theirs)).toThrow("Use Action Surge on your own turn.");
+  });
+
+  it.each([
+    ["below level 15 until the end of the next turn", 5, { kind: "turn", encounterId: "enc-1", anchorId: "hero", phase: "end", remaining: 2 }],
+    ["from level 15 for 600 seconds", 15, { kind: "time", at: 660 }],
+  ])("a rage lasts %s, never past 600 seconds", (_name, level, expiry) => {
+    const token = creature("hero", 125, 125, { sheet: builtSheet(builder("Barbarian", level)), resources: resources({ rage: true }) });
+    const barbarian = deepFreeze({ ...token, turn: turnStateFor(token, inCombat) });
+    const done = afterResourceUse(barbarian, barbarian, { type: "use", key: "rage" }, inCombat);
+    expect(done.resources).toMatchObject({ rageExpiry: expiry, rageLimit: 660 });
+    expect(done.turn?.bonus).toBe(false);
+    expect(extendRage(done, inCombat) === done).toBe(level >= 15);
+  });
+});
+
+describe("rage", () => {
+  it("a Wild Heart Barbarian of level 14 starts with its first choices, and a World Tree one gains temporary hit points", () => {
+    const heart = creature("hero", 125, 125, { sheet: builtSheet(builder("Barbarian", 14, { subclass: "Path of the Wild Heart", choices: { "rage-wilds": ["Wolf"] } })), resources: resources({ rage: true, spent: { fanatical: 2 } }) });
+    const started = startRage(heart, () => "rage-1");
+    expect(started.resources?.barbarian).toEqual({ rageId: "rage-1", wild: "Wolf", power: "Falcon", longTravel: false });
+    expect(started.resources?.spent.fanatical).toBe(0);
+    const tree = creature("tree", 125, 125, { sheet: builtSheet(builder("Barbarian", 6, { subclass: "Path of the World Tree" })), resources: resources({ rage: true }) });
+    expect(startRage(tree, () => "rage-2").sheet?.temporaryHp).toBe(6);
+    const rogue = deepFreeze(creature("rogue"));
+    expect(startRage(rogue, () => "x")).toBe(rogue);
+  });
+
+  it("a rage that no longer holds ends at the next upkeep; Mindless Rage clears Frightened", () => {
+    const fallen = deepFreeze(creature("hero", 125, 125, { hp: 0, sheet: builtSheet(builder("Barbarian", 5)), resources: resources({ rage: true, revision: 3 }) }));
+    expect(normalizeRage(fallen, inCombat).resources).toMatchObject({ rage: false, revision: 4 });
+    const berserker = deepFreeze(
+      creature("hero", 125, 125, { sheet: builtSheet(builder("Barbarian", 6, { subclass: "Path of the Berserker" })), resources: resources({ rage: true }), statuses: { conditions: [condition("Frightened")], concentration: null } }),
+    );
+    expect(normalizeRage(berserker, inCombat).statuses?.conditions).toEqual([]);
+  });
+});
+
+describe("a Shield cast through the spell applier", () => {
+  it("raises armour class by 5 once, however often it is cast", () => {
+    const before = wizard();
+    const base = totalArmorClass(before);
+    const action = { type: "cast" as const, grant: "Wizard:Shield", payment: "slot:1" };
+    const once = afterSpellCast(before, applySpellAction(before, action, { die: () => 1, newId: () => "cast-a", timing: inCombat }), action, inCombat);
+    expect(totalArmorClass(once)).toBe(base + 5);
+    const later = contextOf({ ...encounter, serial: 3 }, 72);
+    const fresh = deepFreeze({ ...once, turn: turnStateFor(once, later) });
+    const twice = afterSpellCast(fresh, applySpellAction(fresh, action, { die: () => 1, newId: () => "cast-b", timing: later }), action, later);
+    expect(totalArmorClass(twice)).toBe(base + 5);
+    expect(twice.resources?.battle?.ac).toHaveLength(1);
+  });
+});

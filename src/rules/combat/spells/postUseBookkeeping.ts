@@ -1,0 +1,158 @@
+// The turn bookkeeping a spell cast or a class resource use leaves behind: the action, bonus action or
+// reaction it costs, a concentration that ends with the spell's duration, short-lived protections,
+// and the markers that let a follow-up happen in the same turn.
+import { cloneJson } from "../../../campaign/json";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
+import { classBuilder } from "../../../content/classes/builderRecords";
+import { hasSubclass } from "../../../content/classes/subclasses";
+import { recordDivineSmite } from "../../character/classFeatures/nobleGenies";
+import { durationSeconds, endOfNextTurnExpiry, expiryAfterSeconds, startOfNextTurnExpiry, trackedEncounterOf } from "../../character/effects/effectExpiry";
+import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { linkedEffectFeature } from "../../character/effects/linkedEffectReaders";
+import { hasBardCollege } from "../../character/derived/predicates";
+import { concentrates, spellByName, spellGrants } from "../../character/spells/spellcastingRules";
+import { spendActionPool, spendSpellcastingAction } from "../turns/actionEconomy";
+import { castReplacingAttacks, replaceAttacksWithCast } from "../attacks/attackReplacement";
+import { turnStamp } from "../turns/records";
+import type { ResourceAction } from "../resources/resourceCommand";
+import { recordSpellfireSpend } from "../../classes/arcane/spellfire";
+import { recordSpellTeleport } from "../movement/teleports";
+import { refreshTurn, trackedEncounter } from "../turns/turnState";
+
+/** The part of a spell action this bookkeeping reads. */
+export interface CastBookkeepingAction {
+  type: string;
+  grant?: string;
+  payment?: string;
+  attackReplacement?: boolean;
+}
+
+function withResources(token: Token, change: (resources: TokenResources) => void): Token {
+  const resources = cloneJson(resourceState(token));
+  change(resources);
+  resources.revision += 1;
+  return { ...token, resources };
+}
+
+const freeActionOrigins = new Set(["Mind Magic", "Pact of the Chain", "Divine Intervention"]);
+
+/** The caster after a cast, with its time stamp, action cost, concentration expiry and feature marks. */
+export function afterSpellCast(before: Token, after: Token, action: CastBookkeepingAction, context: RulesContext): Token {
+  if (action.type !== "cast") return after;
+  let next = cloneJson(after);
+  const cast = next.magic?.lastCast;
+  if (cast) {
+    cast.time = context.time;
+    if (context.encounter) cast.serial = context.encounter.serial ?? 1;
+    else delete cast.serial;
+    if (linkedEffectFeature(next, "magicalAmbush") && effectiveStatuses(next).conditions.some((entry) => entry.name === "Invisible")) {
+      const encounter = trackedEncounterOf(next, context);
+      const expiry =
+        encounter && encounter.currentId !== undefined
+          ? { kind: "turn", encounterId: encounter.id, anchorId: encounter.currentId, phase: "end", remaining: 1, deadline: context.time + 6 }
+          : { kind: "time", at: context.time + 6 };
+      (cast as unknown as Record<string, unknown>).ambush = { invisible: true, stamp: turnStamp(context), expiry };
+    }
+  }
+  const grant = spellGrants(before).find((entry) => entry.key === action.grant);
+  const spell = grant ? spellByName(grant.name) : undefined;
+  if (!cast || !grant || !spell) return next;
+  const metamagic = cast.metamagic as { casting?: string; options?: string[] } | undefined;
+  const used =
+    grant.origin === "Mantle of Majesty" || cast.swift ? "Bonus Action"
+    : typeof metamagic?.casting === "string" ? metamagic.casting
+    : action.payment === "free" && freeActionOrigins.has(grant.origin) ? "Action"
+    : spell.casting;
+  const payment = action.payment ?? "";
+  const slotPaid = payment.startsWith("slot:") || payment.startsWith("created:") || payment.startsWith("pact:");
+  const level = cast.level ?? spell.level;
+  const quickened = (metamagic?.options ?? []).includes("Quickened Spell");
+  const replacement = action.attackReplacement ? castReplacingAttacks(next, grant.origin, spell.level, spell.casting) : undefined;
+  const spent = replacement ? replaceAttacksWithCast(next, context, replacement, slotPaid, level, quickened) : spendSpellcastingAction(next, context, used, slotPaid, level, quickened);
+  if (spent.turn) next.turn = spent.turn;
+  const concentration = next.statuses?.concentration;
+  if (concentration && concentration.castId === cast.id && concentrates(spell, level)) {
+    const seconds = durationSeconds(concentration.duration);
+    if (seconds > 0) next.statuses = { ...next.statuses!, concentration: { ...concentration, expiry: expiryAfterSeconds(next, context, seconds) } };
+  }
+  if (spell.name === "Divine Smite") {
+    const paladin = classBuilder(next, "Paladin");
+    if (paladin?.className === "Paladin" && paladin.level >= 15 && hasSubclass(paladin, "Oath of Devotion")) {
+      next = withResources(next, (r) => (r.smiteProtection = expiryAfterSeconds(next, context, 6) as unknown as TokenResources["smiteProtection"]));
+    }
+  }
+  if (grant.origin === "Telekinetic Master") next = withResources(next, (r) => (r.psi = { ...(r.psi ?? {}), masterCast: cast.id }));
+  if (spell.name === "Shield") {
+    const expiry = startOfNextTurnExpiry(next, context);
+    next = withResources(next, (r) => {
+      const battle = { ...(r.battle ?? {}) };
+      const entries = Array.isArray(battle.ac) ? (battle.ac as { key: string }[]).filter((entry) => entry.key !== "Shield") : [];
+      battle.ac = [...entries, { key: "Shield", value: 5, expiry }] as never;
+      r.battle = battle;
+    });
+  }
+  next = afterActionCast(next, context, spell.casting, used);
+  next = recordDivineSmite(before, next, context);
+  next = recordSpellTeleport(before, next, context);
+  return recordSpellfireSpend(before, next, context);
+}
+
+/** After an Action cast: the Bard's eclipse ends; Song of Victory and Valor's Battle Magic are marked for this turn. */
+export function afterActionCast(token: Token, context: RulesContext, spellCasting: string, usedCasting = "Action", skip = false): Token {
+  if (skip) return token;
+  let next = token;
+  const afflictions = next.resources?.afflictions;
+  if (afflictions?.some((a) => a.key === "bardEclipse")) next = withResources(next, (r) => (r.afflictions = afflictions.filter((a) => a.key !== "bardEclipse")));
+  if (spellCasting !== "Action" || usedCasting !== "Action") return next;
+  const stamp = turnStamp(context);
+  const wizard = classBuilder(next, "Wizard");
+  if (wizard?.className === "Wizard" && wizard.level >= 14 && hasSubclass(wizard, "Bladesinger")) {
+    next = withResources(next, (r) => (r.featureTurns = { ...(r.featureTurns ?? {}), songVictory: stamp }));
+  }
+  if (hasBardCollege(next, "College of Valor", 14)) next = withResources(next, (r) => (r.bard = { ...(r.bard ?? {}), battleMagic: stamp }));
+  return next;
+}
+
+const bonusActionUses = new Set(["rage", "secondWind", "innate", "innatePoints", "wholeness", "naturesVeil"]);
+
+/** The token after a resource use, with the use's turn bookkeeping done. */
+export function afterResourceUse(before: Token, after: Token, action: ResourceAction, context: RulesContext): Token {
+  if (action.type === "convert:slot") return recordSpellfireSpend(before, spendActionPool(after, context, "bonus"), context);
+  if (action.type !== "use") return after;
+  let next = after;
+  const key = action.key;
+  if (bonusActionUses.has(key)) next = spendActionPool(next, context, "bonus");
+  if (key === "tireless") next = spendActionPool(next, context, "action", true);
+  if (key === "innate" || key === "innatePoints") next = withResources(next, (r) => (r.innateUntil = context.time + 60));
+  if (key === "naturesVeil" && next.statuses) {
+    const expiry = endOfNextTurnExpiry(next, context);
+    next = {
+      ...next,
+      statuses: { ...next.statuses, conditions: next.statuses.conditions.map((entry) => (entry.name === "Invisible" && entry.source === "Nature's Veil" ? { ...entry, expiry } : entry)) },
+    };
+  }
+  if (key === "rage") {
+    const barbarian = classBuilder(next, "Barbarian");
+    if (next.turn && hasSubclass(barbarian ?? { className: "", level: 0 }, "Path of the Wild Heart") && next.resources?.barbarian?.wild === "Eagle") {
+      next = { ...next, turn: { ...next.turn, dashes: next.turn.dashes + 1, disengage: true, revision: next.turn.revision + 1 } };
+    }
+    const expiry = (barbarian?.level ?? 0) >= 15 ? { kind: "time" as const, at: context.time + 600 } : endOfNextTurnExpiry(next, context);
+    next = withResources(next, (r) => {
+      r.rageExpiry = expiry;
+      r.rageLimit = context.time + 600;
+    });
+  }
+  if (key === "actionSurge") {
+    const encounter = trackedEncounter(next, context);
+    if (encounter) {
+      if (encounter.currentId !== next.id) throw new Error("Use Action Surge on your own turn.");
+      const refreshed = refreshTurn(next, context);
+      const turn = refreshed.turn;
+      if (turn?.surgeUsed) throw new Error("Action Surge can be used only once per turn.");
+      if (turn) next = { ...refreshed, turn: { ...turn, surge: turn.surge + 1, surgeUsed: true, revision: turn.revision + 1 } };
+    }
+  }
+  return recordSpellfireSpend(before, next, context);
+}

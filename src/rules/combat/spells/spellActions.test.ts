@@ -1,0 +1,253 @@
+import { describe, expect, it } from "vitest";
+import type { Token } from "../../../campaign/tokens/token";
+import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
+import { deepFreeze } from "../../../../test-support/deepFreeze";
+import { builder, builtSheet, item } from "../../character/testFixtures";
+import { applySpellAction, type CastAction, type SpellRollAction } from "./spellActions";
+import { openDamageRolls } from "./castTargetDamage";
+import { condition, contextOf, creature, resources, trackedEncounterOf } from "../testFixtures";
+
+const ids = () => {
+  let n = 0;
+  return () => `id-${++n}`;
+};
+const fixedDie = (value: number) => (sides: number) => Math.min(value, sides);
+const slots = (...totals: number[]) => totals.map((total) => ({ total, expended: 0 }));
+
+function caster(className: string, level: number, spells: string[], fields: Partial<BuilderRecord> = {}, extra: Partial<Token> = {}): Token {
+  const record = builder(className, level, { prepared: spells, spellbook: spells, cantrips: spells, ...fields });
+  return deepFreeze(creature("caster", 125, 125, { abilities: [10, 10, 10, 18, 10, 16], sheet: builtSheet(record, { slots: slots(4, 3, 3, 3, 2) }), ...extra }));
+}
+const cast = (grant: string, payment: string, fields: Partial<CastAction> = {}): CastAction => ({ type: "cast", grant, payment, ...fields });
+const roll = (castId: string, kind: SpellRollAction["kind"], fields: Partial<SpellRollAction> = {}): SpellRollAction => ({ type: "roll", castId, kind, ...fields });
+const options = (fields: Record<string, unknown> = {}) => ({ die: fixedDie(3), newId: ids(), timing: { time: 100 }, ...fields });
+
+describe("casting", () => {
+  const wizard = caster("Wizard", 5, ["Fireball", "Magic Missile", "Shield", "Hold Person", "Alarm", "Fire Bolt"]);
+
+  it.each([
+    ["a spell slot", "Wizard:Magic Missile", "slot:3", 3, 3, "Level 3 slot"],
+    ["a ritual", "Wizard:Alarm", "ritual", 1, undefined, "Ritual"],
+    ["a cantrip", "Wizard:Fire Bolt", "cantrip", 0, undefined, "Cantrip"],
+  ])("through %s records level, slot level and payment label", (_name, grant, payment, level, slotLevel, label) => {
+    const next = applySpellAction(wizard, cast(grant, payment, { completed: true }), options());
+    expect(next.magic?.lastCast).toMatchObject({ level, payment: label, rolls: [] });
+    expect(next.magic?.lastCast?.slotLevel).toBe(slotLevel);
+    if (payment === "slot:3") expect(next.sheet?.slots?.[2]).toEqual({ total: 3, expended: 1 });
+  });
+
+  it("writes the cast record in its key order and its save DC", () => {
+    const next = applySpellAction(wizard, cast("Wizard:Fireball", "slot:3", { targetIds: ["orc"] }), options());
+    expect(Object.keys(next.magic!.lastCast!)).toEqual(["targetIds", "slotLevel", "id", "grant", "name", "origin", "ability", "level", "casterLevel", "payment", "dc", "rolls"]);
+    expect(next.magic?.lastCast?.dc).toBe(8 + 4 + 3);
+    expect(next.magic?.revision).toBe(1);
+  });
+
+  it("concentration is stored with a valid visibility only, and replacing one must be confirmed", () => {
+    const held = applySpellAction(wizard, cast("Wizard:Hold Person", "slot:2", { visibility: "secret" }), options());
+    expect(held.statuses?.concentration).toEqual({ castId: "id-1", label: "Hold Person", duration: "Concentration, up to 1 minute", visibility: "public" });
+    expect(applySpellAction(wizard, cast("Wizard:Hold Person", "slot:2", { visibility: "owner" }), options()).statuses?.concentration?.visibility).toBe("owner");
+    expect(() => applySpellAction(held, cast("Wizard:Hold Person", "slot:2"), options())).toThrow("Confirm replacing current concentration.");
+    expect(applySpellAction(held, cast("Wizard:Hold Person", "slot:2", { replace: true }), options()).statuses?.concentration?.castId).toBe("id-1");
+  });
+
+  it.each([
+    ["an incapacitated caster", { hp: 0 }, cast("Wizard:Fireball", "slot:3"), "An incapacitated character cannot cast or resolve spell actions."],
+    ["a raging caster", { sheet: builtSheet(builder("Barbarian", 5)), resources: resources({ rage: true }) }, cast("Wizard:Fireball", "slot:3"), "End Rage before casting a spell."],
+    ["an unknown grant", {}, cast("Wizard:Wish", "slot:3"), "This spell is not prepared or available."],
+    ["a used-up payment", {}, cast("Wizard:Fireball", "slot:9"), "The selected casting use is unavailable."],
+    ["Alchemical Savant without the Alchemist", {}, cast("Wizard:Fireball", "slot:3", { savantFocus: true }), "Alchemical Savant requires Alchemist level 5"],
+    ["Swift Spells without Elder Champion", {}, cast("Wizard:Fireball", "slot:3", { swift: true }), "Swift Spells requires an active Elder Champion"],
+    ["Overchannel below level 14", {}, cast("Wizard:Fireball", "slot:3", { overchannel: { confirmed: true } }), "Overchannel requires a damaging Wizard spell"],
+    ["Metamagic of a Wizard", {}, cast("Wizard:Fireball", "slot:3", { metamagic: { options: ["Distant Spell"], confirmed: true } }), "Choose available Metamagic options."],
+    ["an unfinished ritual", {}, cast("Wizard:Alarm", "ritual"), "Finish the casting time before completing this spell."],
+    ["a cast without concentration", {}, cast("Wizard:Hold Person", "slot:2", { noConcentration: true }), "This casting requires its normal concentration."],
+  ])("refuses %s, spending nothing", (_name, fields, action, message) => {
+    const token = deepFreeze({ ...wizard, ...fields } as Token);
+    expect(() => applySpellAction(token, action, options())).toThrow(message);
+  });
+
+  it("runs the cast checks in order: each fault hides every later one", () => {
+    const faults: [Partial<CastAction>, string][] = [
+      [{ grant: "Wizard:Wish" }, "This spell is not prepared or available."],
+      [{ payment: "slot:9" }, "The selected casting use is unavailable."],
+      [{ savantFocus: true }, "Alchemical Savant requires Alchemist level 5"],
+      [{ swift: true }, "Swift Spells requires an active Elder Champion"],
+      [{ overchannel: { confirmed: false } }, "Overchannel requires a damaging Wizard spell"],
+      [{ metamagic: { options: ["Subtle Spell"], confirmed: true } }, "Choose available Metamagic options."],
+      [{ noConcentration: true }, "This casting requires its normal concentration."],
+    ];
+    faults.forEach(([, message], index) => {
+      const action = Object.assign(cast("Wizard:Hold Person", "slot:2"), ...faults.slice(index).map(([fields]) => fields));
+      expect(() => applySpellAction(wizard, action, options())).toThrow(message);
+    });
+  });
+
+  it("a spent pact slot is not offered", () => {
+    const warlock = caster("Warlock", 5, ["Eldritch Blast"], {}, { sheet: { ...builtSheet(builder("Warlock", 5, { cantrips: ["Eldritch Blast"] })), pactSlots: { level: 3, total: 2, expended: 2 } } });
+    expect(() => applySpellAction(warlock, cast("Warlock:Eldritch Blast", "pact:3"), options())).toThrow("The selected casting use is unavailable.");
+  });
+});
+
+describe("Overchannel", () => {
+  const evoker = caster("Wizard", 14, ["Fireball"], { subclass: "Evoker" });
+  const encounter = trackedEncounterOf(["caster"]);
+
+  it("the first roll is the maximum 8d6 = 48 without dice, and later damage this turn rolls maximum", () => {
+    const context = contextOf(encounter, 100);
+    const next = applySpellAction(evoker, cast("Wizard:Fireball", "slot:3", { overchannel: { confirmed: true } }), options({ timing: context }));
+    const record = next.magic!.lastCast!;
+    expect(record.rolls).toEqual([{ expression: "8d6", total: 48, dice: [], label: "Maximum damage", mode: "normal" }]);
+    expect(record).toMatchObject({ overchannel: true, time: 100, serial: 1 });
+    expect(next.resources).toMatchObject({ overchannelUses: 1, lastUse: "Overchannel · Free use" });
+    const rolled = applySpellAction(next, roll(record.id, "damage"), options({ timing: context }));
+    expect(rolled.magic!.lastCast!.rolls[1]).toEqual({ expression: "8d6", total: 48, dice: [], label: "Damage · Maximum", mode: "normal" });
+    const later = applySpellAction(next, roll(record.id, "damage"), options({ timing: contextOf({ ...encounter, serial: 2 }, 106) }));
+    expect(later.magic!.lastCast!.rolls[1]).toMatchObject({ total: 24, label: "Damage" });
+  });
+
+  it("the second use with a level 3 slot deals 6d12 necrotic damage", () => {
+    const used = deepFreeze({ ...evoker, hp: 100, maxHp: 100, resources: resources({ overchannelUses: 1 }) });
+    const next = applySpellAction(used, cast("Wizard:Fireball", "slot:3", { overchannel: { confirmed: true } }), options({ die: fixedDie(2) }));
+    expect(next.hp).toBe(88);
+    expect(next.resources?.lastUse).toBe("Overchannel: 12 Necrotic damage");
+  });
+});
+
+describe("spell rolls", () => {
+  it("refuses a critical Magic Missile, doubles a critical Divine Smite", () => {
+    const wizard = caster("Wizard", 5, ["Magic Missile"]);
+    const missile = applySpellAction(wizard, cast("Wizard:Magic Missile", "slot:1"), options());
+    expect(() => applySpellAction(missile, roll(missile.magic!.lastCast!.id, "critical"), options())).toThrow("This spell does not use critical damage.");
+    const paladin = caster("Paladin", 2, ["Bless"]);
+    const smite = applySpellAction(paladin, cast("Paladin:Divine Smite", "slot:1"), options());
+    const critical = applySpellAction(smite, roll(smite.magic!.lastCast!.id, "critical"), options());
+    expect(critical.magic!.lastCast!.rolls[0]).toMatchObject({ expression: "4d8", label: "Damage · Critical", total: 12 });
+  });
+
+  it("an Evoker of level 10 adds INT to Fireball once per cast", () => {
+    const evoker = caster("Wizard", 10, ["Fireball"], { subclass: "Evoker" });
+    const fireball = applySpellAction(evoker, cast("Wizard:Fireball", "slot:3"), options());
+    const id = fireball.magic!.lastCast!.id;
+    const boosted = applySpellAction(fireball, roll(id, "damage", { subclassBonus: { key: "evocation" } }), options());
+    expect(boosted.magic!.lastCast!.rolls[0]).toMatchObject({ expression: "8d6+4", total: 28, label: "Damage · Empowered Evocation" });
+    expect(() => applySpellAction(boosted, roll(id, "damage", { subclassBonus: { key: "evocation" } }), options())).toThrow("Choose one eligible subclass damage roll.");
+  });
+
+  it("keeps the last five rolls and refuses a stale cast id", () => {
+    const wizard = caster("Wizard", 5, ["Fireball"]);
+    let token = applySpellAction(wizard, cast("Wizard:Fireball", "slot:3"), options());
+    const id = token.magic!.lastCast!.id;
+    for (let i = 0; i < 6; i++) token = applySpellAction(token, roll(id, "custom", { expression: `${i + 1}d4` }), options());
+    expect(token.magic!.lastCast!.rolls.map((entry) => entry.expression)).toEqual(["2d4", "3d4", "4d4", "5d4", "6d4"]);
+    expect(() => applySpellAction(token, roll("old", "damage"), options())).toThrow("The casting changed. Select the current spell.");
+    expect(() => applySpellAction(token, roll(id, "attack"), options())).toThrow("This spell has no attack roll.");
+  });
+
+  it.each([
+    ["Magic Missile at level 4: six darts", "Wizard:Magic Missile", "slot:4", ["damage", "damage", "damage", "damage", "damage", "damage"]],
+    ["Scorching Ray at level 2: three rays' attacks and damage", "Wizard:Scorching Ray", "slot:2", ["attack", "damage", "attack", "damage", "attack", "damage"]],
+  ] as const)("a per-ray cast keeps every ray's rolls, so none is counted as still open: %s", (_case, grant, payment, kinds) => {
+    const wizard = caster("Wizard", 9, ["Magic Missile", "Scorching Ray"]);
+    let token = applySpellAction(wizard, cast(grant, payment), options());
+    const id = token.magic!.lastCast!.id;
+    for (const kind of kinds) token = applySpellAction(token, roll(id, kind), options());
+    const made = token.magic!.lastCast!;
+    expect(made.rolls).toHaveLength(6);
+    expect(openDamageRolls(made)).toBe(0);
+  });
+
+  it("an unconscious caster cannot roll", () => {
+    const wizard = caster("Wizard", 5, ["Fireball"]);
+    const token = applySpellAction(wizard, cast("Wizard:Fireball", "slot:3"), options());
+    const down = deepFreeze({ ...token, statuses: { conditions: [condition("Unconscious")], concentration: null } });
+    expect(() => applySpellAction(down, roll(token.magic!.lastCast!.id, "damage"), options())).toThrow("An incapacitated character cannot cast");
+  });
+});
+
+describe("payments", () => {
+  const warlock = deepFreeze(
+    creature("caster", 125, 125, {
+      abilities: [10, 10, 10, 10, 10, 16],
+      sheet: builtSheet(builder("Warlock", 11, { prepared: ["Hex"], choices: { invocations: ["Armor of Shadows"], "arcanum-6": ["Circle Of Death"] } }), { pactSlots: { level: 5, total: 3, expended: 0 } }),
+    }),
+  );
+  const tiefling = caster("Wizard", 5, ["Fireball"], { species: "Tiefling", lineage: "Infernal", lineageAbility: 5 });
+  const created = deepFreeze({ ...caster("Wizard", 5, ["Magic Missile"]), magic: { revision: 2, spent: {}, createdSlots: [{ total: 1, expended: 0 }, ...slots(0, 0, 0, 0)] } });
+
+  it.each([
+    ["a pact slot", warlock, "Warlock:Hex", "pact:5", 5, "Level 5 Pact slot", (t: Token) => expect(t.sheet?.pactSlots?.expended).toBe(1)],
+    ["a created slot", created, "Wizard:Magic Missile", "created:1", 1, "Created level 1 slot", (t: Token) => expect(t.magic?.createdSlots?.[0].expended).toBe(1)],
+    ["a free use", tiefling, "Tiefling:Hellish Rebuke", "free", 1, "Tiefling use", (t: Token) => expect(t.magic?.spent["species:Hellish Rebuke"]).toBe(1)],
+    ["a free use of a class resource", warlock, "Mystic Arcanum:Circle Of Death", "free", 6, "Mystic Arcanum use", (t: Token) => expect([t.resources?.spent.arcanum6, t.resources?.lastUse, t.magic?.spent]).toEqual([1, "Circle Of Death cast", {}])],
+    ["an at-will use", warlock, "Armor of Shadows:Mage Armor", "free", 1, "Armor of Shadows", (t: Token) => expect([t.magic?.spent, t.resources]).toEqual([{}, undefined])],
+  ])("through %s records its level and payment label and spends it", (_name, token, grant, payment, level, label, check) => {
+    const next = applySpellAction(token as Token, cast(grant as string, payment as string), options());
+    expect(next.magic?.lastCast).toMatchObject({ level, payment: label });
+    (check as (t: Token) => void)(next);
+  });
+
+  it("Hunter's Mark and Hex last longer from higher slots and mark their first target", () => {
+    const next = applySpellAction(warlock, cast("Warlock:Hex", "pact:5", { targetIds: ["orc", "ogre"] }), options());
+    expect(next.statuses?.concentration).toMatchObject({ targetId: "orc", duration: "Concentration, up to 24 hours" });
+  });
+});
+
+describe("subclass bonuses, Empowered Spell and the Arcane Firearm", () => {
+  it("Elemental Affinity fits Fireball for a Fire dragon, not Ray of Frost", () => {
+    const dragon = caster("Sorcerer", 6, ["Fireball", "Ray Of Frost"], { subclass: "Draconic Sorcery", choices: { element: ["Fire"] } });
+    const fireball = applySpellAction(dragon, cast("Sorcerer:Fireball", "slot:3"), options());
+    const boosted = applySpellAction(fireball, roll(fireball.magic!.lastCast!.id, "damage", { subclassBonus: { key: "draconic", damageType: "Fire" } }), options());
+    expect(boosted.magic!.lastCast!.rolls[0]).toMatchObject({ expression: "8d6+3", label: "Damage · Elemental Affinity" });
+    const frost = applySpellAction(dragon, cast("Sorcerer:Ray Of Frost", "cantrip"), options());
+    expect(() => applySpellAction(frost, roll(frost.magic!.lastCast!.id, "damage", { subclassBonus: { key: "draconic", damageType: "Fire" } }), options())).toThrow("Choose one eligible subclass damage roll.");
+  });
+
+  it("Radiant Soul needs its one target and applies once a turn", () => {
+    const celestial = caster("Warlock", 6, [], { subclass: "Celestial Patron" }, {});
+    const pact = deepFreeze({ ...celestial, sheet: { ...celestial.sheet!, pactSlots: { level: 3, total: 2, expended: 0 } } });
+    const bolt = applySpellAction(pact, cast("Warlock:Guiding Bolt", "pact:3"), options());
+    const id = bolt.magic!.lastCast!.id;
+    const request = { subclassBonus: { key: "radiantSoul", damageType: "Radiant" } };
+    expect(() => applySpellAction(bolt, roll(id, "damage", request), options())).toThrow("Choose the one Radiant Soul target.");
+    const once = applySpellAction(bolt, roll(id, "damage", { ...request, context: { targetId: "orc" } }), options());
+    expect(once.magic!.lastCast!.rolls[0]).toMatchObject({ targetId: "orc", label: "Damage · Radiant Soul · one target" });
+    expect(() => applySpellAction(once, roll(id, "damage", { ...request, context: { targetId: "orc" } }), options())).toThrow("Choose one eligible subclass damage roll.");
+  });
+
+  it("a Life Domain Cleric of level 17 heals with Cure Wounds at its maximum", () => {
+    const cleric = caster("Cleric", 17, ["Cure Wounds"], { subclass: "Life Domain" }, { abilities: [10, 10, 10, 10, 16, 10] });
+    const cure = applySpellAction(cleric, cast("Cleric:Cure Wounds", "slot:1"), options());
+    expect(applySpellAction(cure, roll(cure.magic!.lastCast!.id, "damage"), options()).magic!.lastCast!.rolls[0]).toMatchObject({ expression: "2d8+3", total: 19, dice: [], label: "Healing · Maximum" });
+  });
+});
+
+describe("Arcane Firearm and Alchemical Savant", () => {
+  const firearmItem = { ...item("wand-1", "Wand of Sparks", { equipped: true, artificeIds: ["fa-1"] }) };
+  const artillerist = caster("Artificer", 5, ["Fire Bolt", "Cure Wounds"], { subclass: "Artillerist" }, {});
+  const holding = deepFreeze({ ...artillerist, sheet: { ...artillerist.sheet!, inventory: [firearmItem] }, resources: resources({ firearm: { id: "fa-1", inventoryId: "wand-1" } }) });
+
+  it("a cast through the held firearm rolls a d8 that one damage roll adds as a flat bonus", () => {
+    const bolt = applySpellAction(holding, cast("Artificer:Fire Bolt", "cantrip", { firearmId: "fa-1" }), options({ die: fixedDie(5) }));
+    expect(bolt.magic!.lastCast!.firearm).toEqual({ itemId: "fa-1", die: 5, used: false });
+    const id = bolt.magic!.lastCast!.id;
+    const rolled = applySpellAction(bolt, roll(id, "damage", { firearmBonus: true }), options({ die: fixedDie(5) }));
+    expect(rolled.magic!.lastCast!.rolls[0]).toMatchObject({ expression: "2d10+5", total: 15 });
+    expect(() => applySpellAction(rolled, roll(id, "damage", { firearmBonus: true }), options())).toThrow("Choose one damage roll from this Arcane Firearm casting.");
+  });
+
+  it("refuses a firearm that is not held, or another's", () => {
+    const stowed = deepFreeze({ ...holding, sheet: { ...holding.sheet!, inventory: [{ ...firearmItem, equipped: false }] } });
+    expect(() => applySpellAction(stowed, cast("Artificer:Fire Bolt", "cantrip", { firearmId: "fa-1" }), options())).toThrow("Hold the marked firearm for this casting.");
+    expect(() => applySpellAction(holding, cast("Artificer:Fire Bolt", "cantrip", { firearmId: "fa-2" }), options())).toThrow("Hold your own Arcane Firearm to cast an Artificer spell through it.");
+  });
+
+  it("Alchemical Savant adds the INT modifier to one roll of a cast made with the focus", () => {
+    const alchemist = caster("Artificer", 5, ["Cure Wounds"], { subclass: "Alchemist" });
+    const cure = applySpellAction(alchemist, cast("Artificer:Cure Wounds", "slot:1", { savantFocus: true }), options());
+    const id = cure.magic!.lastCast!.id;
+    const healed = applySpellAction(cure, roll(id, "damage", { savantBonus: "healing" }), options());
+    expect(healed.magic!.lastCast!.rolls[0].expression).toBe("2d8+8");
+    expect(() => applySpellAction(healed, roll(id, "damage", { savantBonus: "healing" }), options())).toThrow("Choose one eligible Alchemical Savant roll from this casting.");
+  });
+});

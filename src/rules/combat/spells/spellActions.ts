@@ -1,0 +1,361 @@
+// The `spell:action` applier: casting a granted spell (checks, payment, concentration, the cast
+// record), rolling its attack, damage or healing against the current cast, and Empowered Spell.
+// It composes the character's spellcasting rules with the attack-replacement rule, the test
+// modifiers and the health applier, so it sits with the combat rules.
+import { rollFormula, type RollResult } from "../../../campaign/dice";
+import { cloneJson } from "../../../campaign/json";
+import { abilityModifier, signedText } from "../../../campaign/numbers";
+import type { DieSource } from "../../../campaign/randomSource";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import { magicState, type CastRecord, type SpellRoll } from "../../../campaign/tokens/tokenMagic";
+import type { Concentration } from "../../../campaign/tokens/tokenStatuses";
+import { resourceState } from "../../../campaign/tokens/tokenResources";
+import { classBuilder } from "../../../content/classes/builderRecords";
+import { assertNotFullCover } from "../../../content/targeting/cover";
+import { ownEntry } from "../../../content/lookupTable";
+import { markSpells, rollMarkDamage } from "../../../content/targeting/markSpells";
+import { hasSubclass } from "../../../content/classes/subclasses";
+import { untrainedArmor, untrainedArmorCastMessage } from "../../character/derived/armorTraining";
+import { endHiding, tokenAfflictions } from "../../character/statuses/afflictions";
+import { addArcaneFirearmDie, arcaneFirearmDie } from "../../character/artificer/arcaneFirearm";
+import { boldnessDice } from "../../character/rolls/boldnessDice";
+import { activeFeatureEffect, clearMoonOpening, dropBardEclipse } from "../../character/classFeatures/classFeatureReaders";
+import { endInnateInvisibility } from "../../character/creatures/creatureRules";
+import { effectiveAbilities, proficiencyBonus } from "../../character/derived/derivedValues";
+import { effectiveStatuses, storedStatuses } from "../../character/statuses/effectiveStatuses";
+import { applyEmpoweredSpell, type EmpowerAction } from "../../character/spells/empoweredSpell";
+import { equipmentBonus, itemEffectBonus } from "../../character/inventory/itemEffects";
+import { applyMetamagic, canOverchannel, type MetamagicChoice } from "../../character/spells/metamagic";
+import { doubleDice, exhaustionPenalty, innateSorceryActive, isRaging } from "../../character/derived/predicates";
+import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
+import {
+  castingLong,
+  castingPayments,
+  concentrates,
+  formCastingError,
+  spellByName,
+  spellDuration,
+  spellGrants,
+  spellRollExpression,
+} from "../../character/spells/spellcastingRules";
+import { spellFormula } from "../../character/spells/spellFormulas";
+import { castRollAllowance } from "./castTargetDamage";
+import { isIncapacitated } from "../../character/statuses/statuses";
+import { alchemicalSavantApplies, alchemicalSavantBonus, applySavantBonus, subclassSpellBonusLabels, supremeHealingApplies } from "../../character/spells/subclassSpellBonuses";
+import { castReplacingAttacks } from "../attacks/attackReplacement";
+import { applyHealthCommand } from "../health/health";
+import { applyOverchannel } from "../../classes/arcane/overchannel";
+import { applySubclassSpellBonus, type SubclassBonusRequest } from "../../classes/arcane/subclassSpellDamage";
+import { testModifiers, type TestMode } from "../rolls/testModifiers";
+
+/** A `cast` spell action. */
+export interface CastAction {
+  type: "cast";
+  grant: string;
+  payment: string;
+  targetIds?: string[];
+  attackReplacement?: boolean;
+  savantFocus?: boolean;
+  swift?: boolean;
+  overchannel?: { confirmed: boolean; formula?: string };
+  metamagic?: MetamagicChoice;
+  completed?: boolean;
+  noConcentration?: boolean;
+  replace?: boolean;
+  visibility?: string;
+  firearmId?: string;
+  announce?: boolean;
+}
+
+/** A `roll` spell action against the current cast. */
+export interface SpellRollAction {
+  type: "roll";
+  castId: string;
+  kind: "attack" | "damage" | "critical" | "custom" | "customDamage" | "customHealing";
+  mode?: TestMode;
+  context?: { targeted?: boolean; targetId?: string; markCastId?: string; attackId?: string; damageType?: string };
+  expression?: string;
+  subclassBonus?: SubclassBonusRequest;
+  savantBonus?: string;
+  firearmBonus?: boolean;
+}
+
+/** The action of a `spell:action` command. */
+export type SpellAction = CastAction | SpellRollAction | EmpowerAction;
+
+/** What the applier is given beside the action. */
+export interface SpellActionOptions {
+  die: DieSource;
+  newId: () => string;
+  /** The target token of a roll. */
+  target?: Token;
+  /** The rules context; {time 0} when absent. */
+  timing?: RulesContext;
+  /** The creatures hostile to the caster on its scene, for a ranged spell attack made beside one. */
+  enemies?: readonly Token[];
+}
+
+type ItemCast = CastRecord & { itemEffect?: { modifier: number; attack: number; effectOnly?: boolean }; subclassDamage?: { key: string } };
+
+const maxRolls = 5;
+/** The rolls a cast keeps: the last five, or for a per-ray spell every ray's attack and damage, so its spent rays stay counted. */
+const keptRolls = (cast: CastRecord) => Math.max(maxRolls, 2 * castRollAllowance(cast));
+const maximumDie: DieSource = (sides) => sides;
+
+/** Casts, rolls or empowers on a copy of the token; refuses with a sentence, leaving nothing spent. */
+export function applySpellAction(token: Token, action: SpellAction, options: SpellActionOptions): Token {
+  const timing: RulesContext = options.timing ?? { time: 0 };
+  let next = action.type === "cast" ? cloneJson(dropBardEclipse(endInnateInvisibility(token))) : cloneJson(token);
+  if (next.hp < 1 || next.combat?.life === "dead" || isIncapacitated(effectiveStatuses(next))) {
+    throw new Error("An incapacitated character cannot cast or resolve spell actions.");
+  }
+  if (isRaging(next)) {
+    const cast = next.magic?.lastCast as ItemCast | undefined;
+    const castSpell = cast ? spellByName(cast.name) : undefined;
+    const itemEffectRoll = action.type === "roll" && cast?.itemEffect?.effectOnly === true && castSpell !== undefined && !concentrates(castSpell, cast.level);
+    if (!itemEffectRoll) throw new Error("End Rage before casting a spell.");
+  }
+  if (action.type === "empower") return applyEmpoweredSpell(next, action, timing, options.die);
+  if (action.type === "cast" && untrainedArmor(next)) throw new Error(untrainedArmorCastMessage);
+  if (action.type === "cast") {
+    const grant = spellGrants(next).find((entry) => entry.key === action.grant);
+    const spell = grant ? spellByName(grant.name) : undefined;
+    if (grant && spell && grant.origin !== "Familiar innate" && /\bV\b/.test(spell.components)) next = endHiding(next);
+  }
+  const magic = cloneJson(magicState(next));
+  magic.revision += 1;
+  next.magic = magic;
+  return action.type === "cast" ? castSpell(token, next, action, options, timing) : rollSpell(next, action, options, timing);
+}
+
+function castSpell(original: Token, token: Token, action: CastAction, options: SpellActionOptions, timing: RulesContext): Token {
+  const grant = spellGrants(token).find((entry) => entry.key === action.grant);
+  const spell = grant ? spellByName(grant.name) : undefined;
+  if (!grant || !spell) throw new Error("This spell is not prepared or available.");
+  if (action.attackReplacement && !castReplacingAttacks(token, grant.origin, spell.level, spell.casting)) throw new Error("This spell cannot replace attacks for this subclass.");
+  const formError = formCastingError(token, grant);
+  if (formError) throw new Error(formError);
+  const payment = castingPayments(token, grant).find((entry) => entry.key === action.payment && entry.available);
+  if (!payment) throw new Error("The selected casting use is unavailable.");
+  if (action.savantFocus && !alchemicalSavantApplies(token, grant.origin)) {
+    throw new Error("Alchemical Savant requires Alchemist level 5 and Alchemist’s Supplies as the focus.");
+  }
+  const long = castingLong(spell, grant, payment.key);
+  if (action.swift && !(activeFeatureEffect(token, "elderChampion") && spell.casting === "Action" && !long)) {
+    throw new Error("Swift Spells requires an active Elder Champion and a normal Action spell.");
+  }
+  if (action.overchannel && !(action.overchannel.confirmed === true && canOverchannel(token, grant.origin, payment.level, spell.damaging, payment.key))) {
+    throw new Error("Overchannel requires a damaging Wizard spell cast with a level 1–5 slot.");
+  }
+  const metamagic = applyMetamagic(token, spell, action.metamagic, timing);
+  const chosen = metamagic?.options ?? [];
+  if (action.attackReplacement && (action.swift || chosen.includes("Quickened Spell"))) throw new Error("Choose attack replacement or a Bonus Action casting.");
+  if (chosen.includes("Twinned Spell") && payment.level >= 9) throw new Error("Twinned Spell cannot exceed level 9.");
+  if (long && !action.completed) throw new Error("Finish the casting time before completing this spell.");
+  const sorcerer = classBuilder(token, "Sorcerer");
+  const summonsDragon = spell.name === "Summon Dragon" && sorcerer?.className === "Sorcerer" && sorcerer.level >= 18 && hasSubclass(sorcerer, "Draconic Sorcery");
+  if (action.noConcentration && !summonsDragon) throw new Error("This casting requires its normal concentration.");
+  const needs = concentrates(spell, payment.level) && !action.noConcentration;
+  const holds = needs || long;
+  if (holds && original.statuses?.concentration && !action.replace) throw new Error("Confirm replacing current concentration.");
+  spendPayment(token, grant, payment, spell.name, options.die);
+  const level = payment.level + (chosen.includes("Twinned Spell") ? 1 : 0);
+  const firearm = arcaneFirearmDie(token, grant.origin, action.firearmId, options.die);
+  const id = options.newId();
+  if (holds) {
+    const stored = storedStatuses(token);
+    let concentration: Concentration | null = null;
+    if (needs) {
+      const record: Record<string, unknown> = { castId: id };
+      if (ownEntry(markSpells, spell.name) && action.targetIds && action.targetIds.length > 0) record.targetId = action.targetIds[0];
+      if (chosen.includes("Extended Spell")) record.extended = true;
+      record.label = spell.name;
+      record.duration = concentrationDuration(spell, payment.level, metamagic?.duration, chosen);
+      // A concentration is seen by everyone or by its owner only; any other value is not valid there.
+      record.visibility = action.visibility === "owner" ? "owner" : "public";
+      concentration = record as unknown as Concentration;
+    }
+    token.statuses = { conditions: stored.conditions, concentration };
+    if (token.combat && token.combat.checks.length > 0) token.combat = { ...token.combat, checks: [], revision: token.combat.revision + 1 };
+  }
+  const cast: Record<string, unknown> = {};
+  if (action.targetIds) cast.targetIds = [...action.targetIds];
+  if (/^(?:slot|pact|created):/.test(payment.key)) cast.slotLevel = payment.level;
+  if (firearm) cast.firearm = firearm;
+  if (action.savantFocus) cast.savant = { bonus: alchemicalSavantBonus(token), used: false };
+  if (action.swift) cast.swift = true;
+  if (metamagic) cast.metamagic = metamagic;
+  if (action.noConcentration) cast.noConcentration = true;
+  Object.assign(cast, {
+    id,
+    grant: grant.key,
+    name: spell.name,
+    origin: grant.origin,
+    ability: grant.ability,
+    level,
+    casterLevel: token.sheet?.level ?? 1,
+    payment: payment.label.split(" · ")[0],
+    dc: spellSaveDc(token, grant.origin, grant.ability),
+    rolls: [],
+  });
+  const record = cast as unknown as CastRecord;
+  token.magic!.lastCast = record;
+  if (grant.origin === "Familiar innate" && spell.name === "Invisibility") {
+    const resources = resourceState(token);
+    token.resources = { ...resources, creature: { ...(resources.creature ?? {}), invisibleCast: id }, revision: resources.revision + 1 };
+  }
+  let next = token;
+  if (action.overchannel) {
+    const formula = spellRollExpression(next, record) || action.overchannel.formula || "";
+    const rolled = rollFormula(formula, maximumDie);
+    record.overchannel = true;
+    record.time = timing.time;
+    if (timing.encounter) record.serial = timing.encounter.serial ?? 1;
+    const perRay = spellFormula(spell.name)?.perRay === true;
+    record.rolls = [{ expression: formula, total: rolled.total, dice: [], label: perRay ? "Maximum damage per ray / dart" : "Maximum damage", mode: "normal" }];
+    next = applyOverchannel(next, payment.level, options.die, options.newId);
+  }
+  if (spell.name === "False Life") {
+    const base = grant.origin === "Fiendish Vigor" ? 8 : checkedDie(options.die, 4) + checkedDie(options.die, 4);
+    const amount = base + 4 + 5 * Math.max(0, payment.level - 1);
+    if (amount > (next.sheet?.temporaryHp ?? 0)) next = applyHealthCommand(next, { type: "health", kind: "temporary", amount, critical: false }, { dm: false, die: options.die, newId: options.newId });
+  }
+  return next;
+}
+
+function checkedDie(die: DieSource, sides: number): number {
+  const value = die(sides);
+  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error("Invalid die result.");
+  return value;
+}
+
+function concentrationDuration(spell: { name: string; duration: string; description: string }, level: number, extended: string | undefined, chosen: string[]): string {
+  if (chosen.includes("Extended Spell") && extended) return extended;
+  if (spell.name === "Hex" && level === 2) return "Concentration, up to 4 hours";
+  if ((spell.name === "Hunter's Mark" || spell.name === "Hex") && level >= 3) return `Concentration, up to ${level >= 5 ? 24 : 8} hours`;
+  if (spell.name === "Bestow Curse" && level === 4) return "Concentration, up to 10 minutes";
+  return spellDuration(spell);
+}
+
+/** Spends the payment on the working copy: a created, pact or sheet slot, a free use or its class resource. */
+function spendPayment(token: Token, grant: ReturnType<typeof spellGrants>[number], payment: { key: string; level: number }, spellName: string, die: DieSource): void {
+  const magic = token.magic!;
+  if (payment.key.startsWith("created:")) {
+    const pool = magic.createdSlots?.[payment.level - 1];
+    if (pool) pool.expended += 1;
+  } else if (payment.key.startsWith("pact:")) {
+    const pact = token.sheet?.pactSlots;
+    if (!pact || pact.expended >= pact.total) throw new Error("No Pact Slots Remain.");
+    token.sheet = { ...token.sheet, pactSlots: { ...pact, expended: pact.expended + 1 } };
+  } else if (payment.key.startsWith("slot:")) {
+    const slots = cloneJson(sheetWithDefaults(token).slots);
+    slots[payment.level - 1].expended += 1;
+    token.sheet = { ...token.sheet, slots };
+  } else if (payment.key === "free" && grant.free) {
+    if (grant.free.resource !== undefined) {
+      const resources = cloneJson(resourceState(token));
+      resources.revision += 1;
+      const key = grant.free.resource;
+      resources.spent[key] = (ownEntry(resources.spent, key) ?? 0) + 1;
+      resources.lastUse = `${spellName} cast`;
+      if (spellName === "Wish" && grant.origin === "Divine Intervention") resources.interventionRest = (resources.longRests ?? 0) + checkedDie(die, 4) + checkedDie(die, 4);
+      token.resources = resources;
+    } else if (grant.origin !== "Pact of the Chain" && !grant.free.atWill) {
+      magic.spent[grant.free.key] = (ownEntry(magic.spent, grant.free.key) ?? 0) + 1;
+    }
+  }
+}
+
+/** 8 + the casting modifier + proficiency + item bonuses for the origin, + 1 in Innate Sorcery for Sorcerer origins. */
+export function spellSaveDc(token: Token, origin: string, ability: number): number {
+  const innate = (origin === "Sorcerer" || origin === "Dragon Companion") && innateSorceryActive(token) ? 1 : 0;
+  return 8 + abilityModifier(effectiveAbilities(token)[ability] ?? 10) + proficiencyBonus(token) + equipmentBonus(token, "spellDc", origin) + innate;
+}
+
+function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOptions, timing: RulesContext): Token {
+  const cast = token.magic!.lastCast as ItemCast | undefined;
+  if (!cast || cast.id !== action.castId) throw new Error("The casting changed. Select the current spell.");
+  const spell = spellByName(cast.name);
+  const target = options.target;
+  const context = action.context ?? {};
+  const kind = action.kind;
+  let formula: string;
+  let label: string;
+  let mode: TestMode = "normal";
+  let critical = false;
+  if (kind === "attack") {
+    if (!context.targeted) assertNotFullCover(target);
+    const swallowed = tokenAfflictions(token).find((entry) => entry.key === "creatureSwallowed");
+    if (swallowed && target && target.id !== swallowed.sourceId) throw new Error("Total Cover prevents attacks outside the swallowing creature.");
+    if (!spell?.attack) throw new Error("This spell has no attack roll.");
+    const innate = cast.origin === "Sorcerer" && innateSorceryActive(token) ? "Innate Sorcery" : undefined;
+    // A spell of Touch or Self range makes a melee spell attack; any other makes a ranged one.
+    const ranged = !/^(touch|self)/i.test(spell.range);
+    const modifiers = testModifiers(token, "spellAttack", cast.ability, action.mode ?? "normal", { ranged, enemies: options.enemies }, target, innate, true);
+    mode = modifiers.mode;
+    const item = cast.itemEffect;
+    let bonus = item ? item.attack : abilityModifier(effectiveAbilities(token)[cast.ability] ?? 10) + proficiencyBonus(token);
+    bonus += exhaustionPenalty(token);
+    if (!item) bonus += itemEffectBonus(token, "Spell attack") + equipmentBonus(token, "spellAttack", cast.origin);
+    formula = `1d20${bonus === 0 ? "" : signedText(bonus)}`;
+    label = modifiers.critical ? "Spell attack · If hit: critical" : "Spell attack";
+  } else if (kind === "custom" || kind === "customDamage" || kind === "customHealing") {
+    if (kind === "customDamage" && !spell?.damaging) throw new Error("This spell has no damage effect.");
+    formula = action.expression ?? "";
+    label = kind === "custom" ? "Custom dice" : kind === "customDamage" ? "Damage" : "Healing";
+  } else {
+    formula = spellRollExpression(token, cast);
+    if (!formula) throw new Error("Use custom dice for this spell.");
+    critical = kind === "critical" || (spell?.attack === true && testModifiers(token, "spellAttack", cast.ability, "normal", {}, target, undefined, true).critical);
+    if (critical && !spell?.attack && spell?.name !== "Divine Smite") throw new Error("This spell does not use critical damage.");
+    if (critical) formula = doubleDice(formula);
+    const own = spell ? spellFormula(spell.name) : undefined;
+    label = own?.label ?? (own?.perRay ? "Damage per ray / dart" : "Damage");
+    if (critical) label = `${label} · Critical`;
+  }
+  const subclassKey = action.subclassBonus?.key;
+  formula = applySubclassSpellBonus(token, cast, kind, action.subclassBonus, formula, timing, context.targetId);
+  formula = applySavantBonus(token, cast, kind, action.savantBonus, formula);
+  formula = addArcaneFirearmDie(cast, kind, action.firearmBonus, formula);
+  const damageRoll = kind === "damage" || kind === "critical" || kind === "customDamage";
+  const serial = timing.encounter ? (timing.encounter.serial ?? 1) : undefined;
+  const maximum = supremeHealingApplies(token, cast, kind) || (damageRoll && cast.overchannel === true && cast.time === timing.time && cast.serial === serial);
+  const die = maximum ? maximumDie : options.die;
+  let kept: RollResult = rollFormula(formula, die);
+  let dice = maximum ? [] : [...kept.rolls];
+  if (mode !== "normal") {
+    const second = rollFormula(formula, die);
+    dice = maximum ? [] : [...kept.rolls, ...second.rolls];
+    if (mode === "advantage" ? second.total > kept.total : second.total < kept.total) kept = second;
+  }
+  const extraDice = kind === "attack" ? boldnessDice(token, "spellAttack", options.die) : [];
+  let expression = formula;
+  let total = kept.total + extraDice.reduce((sum, entry) => sum + entry.value, 0);
+  let fullLabel = label;
+  if (context.markCastId && damageRoll && spell?.attack) {
+    const mark = rollMarkDamage(token, target, context.markCastId, kind === "critical" || label.includes("Critical"), options.die);
+    if (!mark) throw new Error("The bonus applies to a hit against the marked creature.");
+    expression = `${expression} + ${mark.expression}`;
+    total += mark.total;
+    dice.push(...mark.dice);
+    fullLabel = `${fullLabel} · ${mark.label}`;
+  }
+  if (maximum) fullLabel = `${fullLabel} · Maximum`;
+  if (subclassKey !== undefined) {
+    const bonusLabel = subclassKey === "radiantSoul" ? "Radiant Soul · one target" : ownEntry(subclassSpellBonusLabels, subclassKey);
+    if (bonusLabel) fullLabel = `${fullLabel} · ${bonusLabel}`;
+  }
+  let next = token;
+  if (kind === "attack") next = clearMoonOpening(next);
+  const roll: Record<string, unknown> = {};
+  // A damage roll given to one of the creatures the cast named keeps that creature.
+  const castTarget = damageRoll && context.targetId !== undefined && (cast.targetIds ?? []).includes(context.targetId);
+  if (context.targetId !== undefined && (kind === "attack" || subclassKey === "radiantSoul" || castTarget)) roll.targetId = context.targetId;
+  if (extraDice.length > 0) roll.extraDice = extraDice;
+  Object.assign(roll, { expression, total, dice, label: fullLabel, mode });
+  const rolls = [...cast.rolls, roll as unknown as SpellRoll].slice(-keptRolls(cast));
+  cast.rolls = rolls;
+  return next;
+}
+

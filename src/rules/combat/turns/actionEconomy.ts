@@ -1,0 +1,79 @@
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
+import { classBuilder } from "../../../content/classes/builderRecords";
+import { hasSubclass } from "../../../content/classes/subclasses";
+import { hasIncomingModifier } from "../../character/effects/linkedEffectReaders";
+import { hasCondition } from "../../character/derived/predicates";
+import { requireCompanionCommand } from "../creatures/companions";
+import { companionTurnContext, encounterSerial, refreshTurn, requireTurn, trackedEncounter } from "./turnState";
+
+export type ActionPool = "action" | "bonus" | "reaction";
+export type ActionKind = "other" | "attack" | "dash" | "disengage" | "dodge";
+
+/** Frightened under Abjure Foes: movement, an action or a bonus action, not more. */
+export function underAbjureFoes(token: Token): boolean {
+  return hasCondition(token, "Frightened") && (token.resources?.afflictions ?? []).some((a) => a.key === "abjureFoes");
+}
+
+function isFleetMonk(token: Token): boolean {
+  const monk = classBuilder(token, "Monk");
+  return monk !== undefined && monk.className === "Monk" && monk.level >= 11 && hasSubclass(monk, "Warrior of the Open Hand");
+}
+
+/** The token with one use of a pool spent; unchanged outside tracked combat. */
+export function spendActionPool(token: Token, context: RulesContext, pool: ActionPool, magic = false, kind: ActionKind = "other"): Token {
+  if (kind === "disengage" && hasIncomingModifier(token, "preventDisengage")) {
+    throw new Error("An active effect prevents Disengage. The DM can pause or end it.");
+  }
+  requireCompanionCommand(token, context, pool, kind);
+  const seen = companionTurnContext(token, context);
+  if (!trackedEncounter(token, seen)) return token;
+  requireTurn(token, seen, pool !== "reaction");
+  const refreshed = refreshTurn(token, seen);
+  const turn: TurnRecord = { ...refreshed.turn! };
+  if (underAbjureFoes(token) && pool !== "reaction") {
+    if (turn.movement > 0 || (pool === "action" && !turn.bonus) || (pool === "bonus" && !turn.action)) {
+      throw new Error("Abjure Foes allows movement, an action or a bonus action.");
+    }
+  }
+  if (pool === "action") {
+    delete turn.attackDeclared;
+    if (token.resources?.bond && turn.action) turn.dodge = false;
+    if (!magic && turn.surge > 0) turn.surge -= 1;
+    else if (turn.action) turn.action = false;
+    else throw new Error(magic ? "No Magic action remains. Action Surge cannot cast spells." : "No action remains.");
+    turn.attacks = 0;
+    delete turn.attackCantrip;
+    delete turn.attackLeveled;
+    delete turn.beastRoutine;
+  } else {
+    if (!turn[pool]) throw new Error(`No ${pool === "bonus" ? "bonus action" : "reaction"} remains.`);
+    turn[pool] = false;
+  }
+  if (pool === "bonus" && isFleetMonk(token)) turn.fleetStep = true;
+  else if (pool === "action") turn.fleetStep = false;
+  turn.revision += 1;
+  return { ...refreshed, turn };
+}
+
+/** The token with a spell's casting action spent and the turn's spell marks recorded. */
+export function spendSpellcastingAction(token: Token, context: RulesContext, castingTime: string, slotPaid: boolean, level = 0, quickened = false): Token {
+  const encounter = trackedEncounter(token, context);
+  if (!encounter) return token;
+  const reaction = castingTime.startsWith("Reaction");
+  requireTurn(token, context, !reaction);
+  const serial = encounterSerial(companionTurnContext(token, context).encounter!);
+  const before = refreshTurn(token, context).turn!;
+  if (slotPaid && before.slotSerial === serial) throw new Error("Only one spell slot can be spent to cast spells on this turn.");
+  if ((level >= 1 && before.quickenedSerial === serial) || (quickened && before.leveledSerial === serial)) {
+    throw new Error("Quickened Spell allows no other level 1+ spell on this turn.");
+  }
+  const pool: ActionPool = reaction ? "reaction" : castingTime.startsWith("Bonus Action") ? "bonus" : "action";
+  const spent = spendActionPool(token, context, pool, true);
+  const turn = { ...spent.turn! };
+  if (slotPaid) turn.slotSerial = serial;
+  if (level >= 1) turn.leveledSerial = serial;
+  if (quickened) turn.quickenedSerial = serial;
+  return { ...spent, turn };
+}

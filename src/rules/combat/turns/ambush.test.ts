@@ -1,0 +1,41 @@
+import { describe, expect, it } from "vitest";
+import { deepFreeze } from "../../../../test-support/deepFreeze";
+import type { Token } from "../../../campaign/tokens/token";
+import { rewriteTurnStamps, syncAmbush } from "./ambush";
+import { campaignOf, contextOf, creature, resources, sceneOf, trackedEncounterOf } from "../testFixtures";
+
+const stalker = (extra: Partial<Token> = {}) =>
+  deepFreeze(creature("ranger", 25, 25, { sheet: { speed: 30, builder: { className: "Ranger", level: 3, subclass: "Gloom Stalker" } } as Token["sheet"], ...extra }));
+
+describe("syncAmbush", () => {
+  it("is active only during the Gloom Stalker's first turn of an encounter it joined in round 1", () => {
+    const encounter = trackedEncounterOf(["ranger", "goblin"]);
+    const first = syncAmbush(stalker(), contextOf(encounter));
+    expect(first.resources!.ambush).toEqual({ encounterId: "enc-1", firstSerial: 1, serial: 1, own: true, active: true });
+    const waiting = syncAmbush(first, contextOf({ ...encounter, currentId: "goblin", serial: 2 }));
+    expect(waiting.resources!.ambush).toEqual({ encounterId: "enc-1", firstSerial: 1, serial: 2, own: false, active: false });
+    const second = syncAmbush(waiting, contextOf({ ...encounter, currentId: "ranger", serial: 3, round: 2 }));
+    expect(second.resources!.ambush!.active).toBe(false);
+    expect(syncAmbush(second, contextOf({ ...encounter, currentId: "ranger", serial: 3, round: 2 }))).toBe(second);
+  });
+
+  it("never activates for one that joined after round 1, and leaves other tokens alone", () => {
+    const late = syncAmbush(stalker(), contextOf(trackedEncounterOf(["ranger"], { round: 2, serial: 4 })));
+    expect(late.resources!.ambush).toMatchObject({ firstSerial: 0, own: true, active: false });
+    const goblin = deepFreeze(creature("goblin"));
+    expect(syncAmbush(goblin, contextOf(trackedEncounterOf(["goblin"])))).toBe(goblin);
+  });
+});
+
+describe("rewriteTurnStamps", () => {
+  it("moves damage-rider stamps to the new serial when tracking switches within a turn", () => {
+    const rider = { id: "r", epoch: "e", stamp: "enc-1:3", targets: [] };
+    const token = creature("a", 25, 25, { resources: resources({ riders: [rider] }) });
+    const campaign = deepFreeze(campaignOf([sceneOf("s", [token])]));
+    const before = trackedEncounterOf(["a"], { serial: 3 });
+    const switched = rewriteTurnStamps(campaign, before, { ...before, tracking: false, serial: 4 }, []);
+    expect(switched.campaign.scenes[0].tokens[0].resources).toMatchObject({ revision: 1, riders: [{ stamp: "enc-1:4" }] });
+    const newTurn = rewriteTurnStamps(campaign, before, { ...before, serial: 4, currentId: "b" }, []);
+    expect(newTurn.campaign).toBe(campaign);
+  });
+});

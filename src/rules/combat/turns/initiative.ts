@@ -1,0 +1,81 @@
+import type { DieSource } from "../../../campaign/randomSource";
+import { rollDie } from "../../../campaign/randomSource";
+import type { Token } from "../../../campaign/tokens/token";
+import { equipmentBonus, itemEffectBonus } from "../../character/inventory/itemEffects";
+import { currentBeastForm } from "../../character/creatures/beastForm";
+import { classBuilder } from "../../../content/classes/builderRecords";
+import { hasSubclass } from "../../../content/classes/subclasses";
+import { effectiveModifier } from "../../character/derived/derivedValues";
+import { exhaustionPenalty } from "../../character/derived/predicates";
+import { testModifiers, type TestMode } from "../rolls/testModifiers";
+
+/** One initiative roll. */
+export interface InitiativeRoll {
+  mode: TestMode;
+  total: number;
+  dice: number[];
+  modifier: number;
+  atlasDie?: number;
+  ambushDie?: number;
+}
+
+/** The Initiative bonus of the token's item effects and the check bonus of its items. */
+export function itemInitiativeBonus(token: Token): number {
+  return itemEffectBonus(token, "Initiative") + equipmentBonus(token, "checks");
+}
+/** In a Wild Shape form: the beast's initiative less its Dexterity modifier (the DEX modifier itself already comes from the form's scores). */
+export function beastFormInitiativeAdjustment(token: Token): number {
+  const beast = currentBeastForm(token);
+  return beast ? beast.initiative - baseModifier(beast.abilities[1]) : 0;
+}
+
+/** True for a Ranger of the Gloom Stalker subclass. */
+export function isGloomStalker(token: Token): boolean {
+  const ranger = classBuilder(token, "Ranger");
+  return ranger !== undefined && ranger.className === "Ranger" && hasSubclass(ranger, "Gloom Stalker");
+}
+
+const baseModifier = (score: number | undefined) => Math.floor(((score ?? 10) - 10) / 2);
+
+/** The token's initiative modifier, for the given encounter. */
+export function initiativeModifier(token: Token, encounterId?: string): number {
+  const tandem = token.resources?.bard?.tandem as { id?: unknown; bonus?: unknown } | undefined;
+  let total = 0;
+  if (tandem && encounterId !== undefined && tandem.id === encounterId && typeof tandem.bonus === "number") total += tandem.bonus;
+  total += itemInitiativeBonus(token);
+  total += token.resources?.bond?.saveBonus ?? 0;
+  total += beastFormInitiativeAdjustment(token);
+  total += exhaustionPenalty(token);
+  total += effectiveModifier(token, 1);
+  total += token.initiativeBonus ?? 0;
+  if (isGloomStalker(token)) total += effectiveModifier(token, 4) - baseModifier(token.abilities[4]);
+  return total;
+}
+
+function d20(die: DieSource): number {
+  const value = die(20);
+  if (!Number.isInteger(value) || value < 1 || value > 20) throw new Error("Invalid die result.");
+  return value;
+}
+
+/** Rolls the token's initiative with its advantage or disadvantage, Atlas and Ambush dice. */
+export function rollInitiative(token: Token, die: DieSource = rollDie, encounterId?: string): InitiativeRoll {
+  const first = d20(die);
+  const mode = testModifiers(token, "initiative", 1, token.initiativeMode ?? "normal").mode;
+  const dice = [first];
+  if (mode !== "normal") dice.push(d20(die));
+  const counted = mode === "advantage" ? Math.max(...dice) : mode === "disadvantage" ? Math.min(...dice) : first;
+  const atlas = token.resources?.atlas ? die(4) : 0;
+  const ambushSides = token.resources?.battle?.initiative;
+  let ambush = 0;
+  if (typeof ambushSides === "number" && ambushSides > 0) {
+    ambush = die(ambushSides);
+    if (!Number.isInteger(ambush) || ambush < 1 || ambush > ambushSides) throw new Error("Invalid die result.");
+  }
+  if (!Number.isInteger(atlas) || atlas < 0 || atlas > 4) throw new Error("Invalid Atlas initiative die.");
+  const modifier = initiativeModifier(token, encounterId);
+  const roll: InitiativeRoll = { mode, total: counted + modifier + atlas + ambush, dice, modifier };
+  if (atlas !== 0) roll.atlasDie = atlas;
+  if (ambush !== 0) roll.ambushDie = ambush;
+  return roll;
+}

@@ -1,0 +1,16 @@
+import type { Token } from "../../../campaign/tokens/token";
+
+// Afflictions that take a creature off the table while they last.
+const absentKeys = new Set(["creatureSwallowed", "arcaneBanished", "hurlHell"]);
+
+/** True when the token is on the table: not swallowed, banished or hurled away, not a destroyed cannon, not a gone companion. */
+export function isPresent(token: Token): boolean {
+  const resources = token.resources;
+  if (resources?.cannon && !(token.hp > 0)) return false;
+  if (resources?.afflictions?.some((affliction) => absentKeys.has(affliction.key))) return false;
+  const bond = resources?.bond;
+  if (!bond) return true;
+  if (bond.dismissed || bond.expired) return false;
+  if (bond.kind === "primal" || bond.kind === "defender") return true;
+  return bond.deadAt === undefined && bond.revivesAt === undefined;
+}

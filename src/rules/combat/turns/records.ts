@@ -1,0 +1,188 @@
+import { sortedJson } from "../../../campaign/workspace/canonicalJson";
+import type { Campaign } from "../../../campaign/campaigns/campaign";
+import type { PactSlots } from "../../../campaign/characters/characterSheet";
+import type { Expiry } from "../../../campaign/tokens/expiry";
+import { ownEntry } from "../../../campaign/json";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Scene } from "../../../campaign/scenes/scene";
+import type { Token } from "../../../campaign/tokens/token";
+import { magicState } from "../../../campaign/tokens/tokenMagic";
+import { builderRecords } from "../../../content/classes/builderRecords";
+import { isPresent } from "./isPresent";
+
+/** A moment of play: game time, turn serial (0 outside an encounter) and the encounter's id inside one. */
+export interface MomentStamp {
+  time: number;
+  serial: number;
+  encounterId?: string;
+}
+
+/** The stamp of the turn a context is in: "<encounter id>:<serial>", or "time:<seconds>" outside an encounter. */
+export function turnStamp(context: Pick<RulesContext, "encounter" | "time">): string {
+  const encounter = context.encounter;
+  if (encounter) return `${encounter.id}:${encounter.serial ?? 1}`;
+  return `time:${context.time}`;
+}
+
+/** The record form of the context's moment. */
+export function momentStamp(context: Pick<RulesContext, "encounter" | "time">): MomentStamp {
+  const encounter = context.encounter;
+  if (!encounter) return { time: context.time, serial: 0 };
+  return { time: context.time, serial: encounter.serial ?? 1, encounterId: encounter.id };
+}
+
+/** True when the stamp names the context's moment: same time, serial and encounter. */
+export function isSameMoment(stamp: MomentStamp | undefined, context: Pick<RulesContext, "encounter" | "time">): boolean {
+  if (!stamp) return false;
+  const now = momentStamp(context);
+  return stamp.time === now.time && (stamp.serial ?? 0) === now.serial && stamp.encounterId === now.encounterId;
+}
+
+/** Until the end of the current creature's turn in a tracked encounter (six seconds at most), else six seconds. */
+export function oneRoundExpiry(context: Pick<RulesContext, "encounter" | "time">): Expiry {
+  const encounter = context.encounter;
+  if (encounter && encounter.status === "active" && encounter.tracking && encounter.currentId) {
+    return {
+      kind: "turn",
+      encounterId: encounter.id,
+      anchorId: encounter.currentId,
+      phase: "end",
+      remaining: 1,
+      deadline: context.time + 6,
+    };
+  }
+  return { kind: "time", at: context.time + 6 };
+}
+
+// --- Occupancy ---------------------------------------------------------------------------------
+
+export const occupiedMessage = "That space is occupied. Choose another space.";
+
+/** Token id → the user who controls it. */
+export type Controllers = Readonly<Record<string, string>>;
+
+const footprint = (token: Token): number => token.mapSize ?? 50;
+
+/** True when the two tokens' footprints overlap; tokens exactly side by side do not. */
+export function tokensOverlap(a: Token, b: Token): boolean {
+  if (a.id === b.id) return false;
+  const reach = (footprint(a) + footprint(b)) / 2 - 0.001;
+  return Math.abs(a.x - b.x) < reach && Math.abs(a.y - b.y) < reach;
+}
+
+/** A companion: a bonded token, a cannon, or a token the campaign lists as someone's companion. */
+export function isCompanionToken(token: Token, campaign: Pick<Campaign, "tokenControl">): boolean {
+  if (token.resources?.bond || token.resources?.cannon) return true;
+  return ownEntry(campaign.tokenControl, token.id)?.kind === "companion";
+}
+
+function linkedTo(a: Token, b: Token): boolean {
+  const resources = a.resources;
+  return resources?.cannon?.carrierId === b.id || resources?.bond?.riderId === b.id || resources?.mountedOn === b.id;
+}
+
+/** True when two tokens may share space: carrier and cannon, rider and mount, or companions of one controller. */
+export function overlapExempt(a: Token, b: Token, campaign: Pick<Campaign, "tokenControl">, controllers: Controllers): boolean {
+  if (linkedTo(a, b) || linkedTo(b, a)) return true;
+  const controllerA = ownEntry(controllers, a.id);
+  const controllerB = ownEntry(controllers, b.id);
+  if (!controllerA || controllerA !== controllerB) return false;
+  return isCompanionToken(a, campaign) || isCompanionToken(b, campaign);
+}
+
+/** Refuses a change that put a moved, resized or new token onto another present token it may not share space with. */
+export function assertUnoccupied(
+  before: Pick<Scene, "tokens">,
+  after: Pick<Scene, "tokens">,
+  campaign: Pick<Campaign, "tokenControl">,
+  controllers: Controllers,
+): void {
+  const previous = new Map(before.tokens.map((token) => [token.id, token]));
+  const present = after.tokens.filter(isPresent);
+  for (const token of present) {
+    const old = previous.get(token.id);
+    if (old && old.x === token.x && old.y === token.y && footprint(old) === footprint(token)) continue;
+    for (const other of present) {
+      if (tokensOverlap(token, other) && !overlapExempt(token, other, campaign, controllers)) throw new Error(occupiedMessage);
+    }
+  }
+}
+
+/** Groups of two or more tokens joined by overlap, in the order of their first token; members in the order reached. */
+export function overlapGroups(tokens: readonly Token[]): Token[][] {
+  const remaining = [...tokens];
+  const groups: Token[][] = [];
+  while (remaining.length > 0) {
+    const group = [remaining.shift() as Token];
+    for (let i = 0; i < group.length; i += 1) {
+      const member = group[i];
+      for (let j = 0; j < remaining.length; ) {
+        if (tokensOverlap(member, remaining[j])) group.push(...remaining.splice(j, 1));
+        else j += 1;
+      }
+    }
+    if (group.length > 1) groups.push(group);
+  }
+  return groups;
+}
+
+// --- Spell slots -------------------------------------------------------------------------------
+
+/** A slot level with uses left. */
+export interface AvailableSlot {
+  pool: "base" | "created";
+  level: number;
+  remaining: number;
+}
+
+/** Every base and created slot level with uses left: base pools first, levels rising. */
+export function availableSlots(token: Token): AvailableSlot[] {
+  const out: AvailableSlot[] = [];
+  const base = token.sheet?.slots ?? [];
+  base.slice(0, 9).forEach((slot, index) => {
+    const remaining = (slot?.total ?? 0) - (slot?.expended ?? 0);
+    if (remaining > 0) out.push({ pool: "base", level: index + 1, remaining });
+  });
+  const created = magicState(token).createdSlots ?? [];
+  created.slice(0, 9).forEach((slot, index) => {
+    const remaining = (slot?.total ?? 0) - (slot?.expended ?? 0);
+    if (remaining > 0) out.push({ pool: "created", level: index + 1, remaining });
+  });
+  return out;
+}
+
+/** The slot state a recovery or conversion action was chosen against. */
+export interface ExpectedRecoveryState {
+  slots: { total: number; expended: number }[];
+  magic: Token["magic"] | null;
+  /** Only for a character with Warlock levels and its own pact-slot pool. */
+  pact?: PactSlots;
+}
+
+/**
+ * The pact slots of a character with Warlock levels: the sheet's own pool, which every
+ * creator-built sheet keeps (single class or multiclass); nothing for an older single-class
+ * sheet whose ordinary slots are its pact slots.
+ */
+export function warlockPactSlots(token: Pick<Token, "sheet">): PactSlots | undefined {
+  const pact = token.sheet?.pactSlots;
+  return pact && builderRecords(token).some((record) => record.className === "Warlock") ? pact : undefined;
+}
+
+/**
+ * The slot state a recovery or conversion sender saw: the nine base slots, `magic`, and the pact
+ * slots. The panel takes it and the command compares it, so both read the same pools.
+ */
+export function slotRecoveryExpected(token: Token): ExpectedRecoveryState {
+  const sheet = token.sheet;
+  const slots = Array.from({ length: 9 }, (_, index) => sheet?.slots?.[index] ?? { total: 0, expended: 0 });
+  const snapshot: ExpectedRecoveryState = { slots, magic: token.magic ?? null };
+  const pact = warlockPactSlots(token);
+  if (pact) snapshot.pact = pact;
+  return snapshot;
+}
+
+/** True when the token's slot state is the one the sender saw (key order and absent members ignored). */
+export function matchesSlotRecovery(token: Token, expected: unknown): boolean {
+  return sortedJson(slotRecoveryExpected(token)) === sortedJson(expected);
+}

@@ -1,0 +1,168 @@
+import type { Expiry } from "../../../campaign/tokens/expiry";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
+import { emptyStatuses, type ConditionEntry } from "../../../campaign/tokens/tokenStatuses";
+import { classBuilder, levelInClass } from "../../../content/classes/builderRecords";
+import { spendActionPool, underAbjureFoes, type ActionPool } from "./actionEconomy";
+import { currentSpeed } from "../../character/derived/currentSpeed";
+import { hasCondition } from "../../character/derived/predicates";
+import { requireCompanionCommand } from "../creatures/companions";
+import { removeConditions } from "../../character/statuses/afflictionLifecycle";
+import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
+import { undoLastMove } from "../movement/movement";
+import { companionTurnContext, movementLeft, refreshTurn, requireTurn, trackedEncounter } from "./turnState";
+
+/** A `turn:action` command. */
+export type TurnAction =
+  | { type: "adjust"; action: boolean; bonus: boolean; reaction: boolean; movement: number; surge: number; attacks: number }
+  | { type: "rage:extend"; bonus: boolean }
+  | { type: "move:undo" }
+  | { type: "pool:toggle"; pool: ActionPool; available: boolean }
+  | { type: "help" }
+  | { type: "spend"; pool: ActionPool }
+  | { type: "dash" | "disengage"; bonus: boolean }
+  | { type: "dodge" }
+  | { type: "stand" | "prone" };
+
+const withTurn = (token: Token, turn: TurnRecord): Token => ({ ...token, turn });
+
+function clearAttackAction(turn: TurnRecord): void {
+  turn.attacks = 0;
+  delete turn.attackDeclared;
+  delete turn.beastRoutine;
+  delete turn.attackCantrip;
+  delete turn.attackLeveled;
+}
+
+function toggle(token: Token, context: RulesContext, pool: ActionPool, available: boolean): Token {
+  requireTurn(token, context, pool !== "reaction");
+  requireCompanionCommand(token, context, pool, "other");
+  const refreshed = refreshTurn(token, context);
+  const turn: TurnRecord = { ...refreshed.turn! };
+  if (turn[pool] === available) throw new Error("The action pool has changed.");
+  turn[pool] = available;
+  if (available && pool !== "reaction") {
+    if (!turn.quickActions && pool === "action") {
+      turn.dashes = 0;
+      turn.dodge = false;
+      turn.disengage = false;
+    }
+    if (turn.quickActions) {
+      const removed = turn.quickActions.filter((q) => q.pool === pool);
+      const kept = turn.quickActions.filter((q) => q.pool !== pool);
+      turn.dashes = Math.max(0, turn.dashes - removed.filter((q) => q.type === "dash").length);
+      for (const type of ["dodge", "disengage"] as const) {
+        if (removed.some((q) => q.type === type) && !kept.some((q) => q.type === type)) turn[type] = false;
+      }
+      turn.quickActions = kept;
+    }
+  }
+  if (pool === "action") clearAttackAction(turn);
+  turn.revision += 1;
+  return withTurn(refreshed, turn);
+}
+
+function hasBonusDashDisengage(token: Token): boolean {
+  return levelInClass(token, "Rogue") >= 2 || levelInClass(token, "Monk") >= 2;
+}
+
+function rageExpiry(token: Token, expiry: Expiry): Token {
+  const resources = token.resources!;
+  return { ...token, resources: { ...resources, revision: resources.revision + 1, rageExpiry: expiry } };
+}
+
+/** Applies one `turn:action` command to the token; refusals change nothing. */
+export function applyTurnCommand(token: Token, context: RulesContext, action: TurnAction, isDm: boolean): Token {
+  const seen = companionTurnContext(token, context);
+  switch (action.type) {
+    case "adjust": {
+      if (!isDm) throw new Error("Only the DM can correct turn tracking.");
+      if (!trackedEncounter(token, seen)) throw new Error("No active turn tracking.");
+      const whole = (value: number, max: number) => Number.isInteger(value) && value >= 0 && value <= max;
+      const inRange = Number.isFinite(action.movement) && action.movement >= 0 && action.movement <= 99_999 && whole(action.surge, 10) && whole(action.attacks, 20);
+      if (!inRange) throw new Error("Choose turn tracking values within their limits.");
+      const refreshed = refreshTurn(token, seen);
+      const turn: TurnRecord = {
+        ...refreshed.turn!,
+        action: action.action,
+        bonus: action.bonus,
+        reaction: action.reaction,
+        movement: action.movement,
+        surge: action.surge,
+        attacks: action.attacks,
+      };
+      delete turn.attackDeclared;
+      turn.revision += 1;
+      return withTurn(refreshed, turn);
+    }
+    case "move:undo":
+      return undoLastMove(token, seen);
+    case "pool:toggle":
+      return toggle(token, seen, action.pool, action.available);
+    case "rage:extend":
+      if (!trackedEncounter(token, seen)) {
+        if (!token.resources?.rage) throw new Error("Rage is not active.");
+        return rageExpiry(token, { kind: "time", at: seen.time + 12 });
+      }
+      break;
+    default:
+      break;
+  }
+  if (action.type === "stand" || action.type === "prone") {
+    const encounter = trackedEncounter(token, seen);
+    if (!encounter || encounter.currentId !== token.id) throw new Error("Wait for this character’s turn.");
+  } else {
+    requireTurn(token, seen);
+  }
+  let next = refreshTurn(token, seen);
+  switch (action.type) {
+    case "help":
+      next = spendActionPool(next, seen, "action");
+      break;
+    case "spend":
+      next = spendActionPool(next, seen, action.pool);
+      break;
+    case "dash":
+    case "disengage":
+    case "dodge": {
+      const bonus = action.type !== "dodge" && action.bonus;
+      if (bonus && !hasBonusDashDisengage(token)) throw new Error("This character has no supported bonus-action Dash/Disengage.");
+      const surgeBefore = next.turn!.surge > 0;
+      next = spendActionPool(next, seen, bonus ? "bonus" : "action", false, action.type);
+      const turn: TurnRecord = { ...next.turn! };
+      if (action.type === "dash") turn.dashes += 1;
+      else turn[action.type] = true;
+      const pool: "bonus" | "surge" | "action" = bonus ? "bonus" : surgeBefore ? "surge" : "action";
+      turn.quickActions = [...(turn.quickActions ?? []), { type: action.type, pool }].slice(-20);
+      next = withTurn(next, turn);
+      break;
+    }
+    case "prone": {
+      if (currentSpeed(next, seen.encumbrance === true) === 0) throw new Error("Speed 0 prevents dropping Prone voluntarily.");
+      if (!hasCondition(next, "Prone")) {
+        const stored = next.statuses ?? emptyStatuses();
+        const prone: ConditionEntry = { name: "Prone", visibility: "public", source: "Dropped prone", duration: "Until standing" };
+        next = { ...next, statuses: { conditions: [...stored.conditions, prone], concentration: stored.concentration } };
+      }
+      break;
+    }
+    case "stand": {
+      const turn = next.turn!;
+      if (underAbjureFoes(next) && (!turn.action || !turn.bonus)) throw new Error("Abjure Foes prevents movement after an action or bonus action.");
+      if (!hasCondition(next, "Prone") || hasCondition(next, "Unconscious")) throw new Error("This creature cannot stand now.");
+      const speed = currentSpeed(next, seen.encumbrance === true);
+      if (speed === 0 || movementLeft(next, seen) < speed / 2) throw new Error("Standing requires half your Speed in remaining movement.");
+      next = { ...removeConditions(next, ["Prone"]), turn: { ...turn, movement: turn.movement + speed / 2 } };
+      break;
+    }
+    case "rage:extend": {
+      if ((classBuilder(token, "Barbarian")?.level ?? 0) >= 15) throw new Error("Persistent Rage already lasts 10 minutes.");
+      if (!next.resources?.rage) throw new Error("Rage is not active.");
+      if (action.bonus) next = spendActionPool(next, seen, "bonus");
+      next = rageExpiry(next, endOfNextTurnExpiry(next, seen));
+      break;
+    }
+  }
+  return withTurn(next, { ...next.turn!, revision: next.turn!.revision + 1 });
+}

@@ -1,0 +1,48 @@
+import type { CharacterDetails } from "../../campaign/characters/characterDetails";
+import type { CharacterSheet } from "../../campaign/characters/characterSheet";
+import { nextTokenCopyIndex } from "../../campaign/scenes/copyIndex";
+import { snapToGrid } from "../../campaign/grid";
+import { cloneJson } from "../../campaign/json";
+import type { Scene } from "../../campaign/scenes/scene";
+import type { Token } from "../../campaign/tokens/token";
+import { effectiveMaxHp } from "../character/derived/derivedValues";
+
+// The character-details fields of a token, in their record order.
+const detailKeys = ["name", "role", "hp", "maxHp", "ac", "abilities", "proficiency", "savingProficiencies", "initiativeBonus", "initiativeMode", "sheet"] as const;
+
+/** The token's character details, copied as they are (absent stays absent). */
+export function tokenDetails(token: Token): CharacterDetails {
+  const out: Record<string, unknown> = {};
+  for (const key of detailKeys) if (token[key] !== undefined) out[key] = token[key];
+  return out as CharacterDetails;
+}
+
+
+// A fresh sheet for a copy: no temporary HP, every slot unexpended, no created-item links.
+function freshSheet(sheet: CharacterSheet): CharacterSheet {
+  const copy = cloneJson(sheet);
+  if (copy.temporaryHp !== undefined) copy.temporaryHp = 0;
+  for (const slot of copy.slots ?? []) slot.expended = 0;
+  if (copy.pactSlots) copy.pactSlots.expended = 0;
+  for (const item of copy.inventory ?? []) delete (item as { artificeIds?: unknown }).artificeIds;
+  return copy;
+}
+
+/** A new token that copies the given one's character and art onto the scene, one square down and right. */
+export function duplicateToken(token: Token, newId: string, scene: Pick<Scene, "tokens">): Token {
+  const details = cloneJson(tokenDetails(token)) as Partial<Token>;
+  if (details.sheet) details.sheet = freshSheet(details.sheet);
+  const size = token.mapSize ?? 50;
+  const place = snapToGrid(token.x + 50, token.y + 50, true, size);
+  const copy: Record<string, unknown> = { ...details };
+  const carried = ["monsterId", "monsterOverride", "alternateArt", "color", "assetId", "assetStates", "hideBase", "mapSize", "mapRotation"] as const;
+  for (const key of carried) if (token[key] !== undefined) copy[key] = cloneJson(token[key]);
+  copy.id = newId;
+  copy.hp = effectiveMaxHp(token);
+  copy.initiative = 0;
+  copy.copyIndex = nextTokenCopyIndex(scene, token);
+  if (token.hidden) copy.hidden = true;
+  copy.x = place.x;
+  copy.y = place.y;
+  return copy as unknown as Token;
+}

@@ -1,0 +1,46 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { newToken, type Token } from "../../campaign/tokens/token";
+import { QuickCoins } from "./QuickCoins";
+import { noteStepAction } from "../fullSheet/NotesTab";
+
+afterEach(cleanup);
+
+const withCoins = (gp: number, sp: number): Token => ({ ...newToken("t1", "Ana", 0, 0), sheet: { coins: { cp: 0, sp, ep: 0, gp, pp: 0 } } });
+
+describe("QuickCoins", () => {
+  it("saves all five coins of the draft", async () => {
+    const onSave = vi.fn(async () => true);
+    render(<QuickCoins token={withCoins(10, 4)} editable onSave={onSave} />);
+    fireEvent.click(screen.getByRole("button", { name: /, Coins$/ }));
+    fireEvent.change(screen.getByLabelText("Gold coins"), { target: { value: "12" } });
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Save coins" })));
+    expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ sheet: { coins: { cp: 0, sp: 4, ep: 0, gp: 12, pp: 0 } } }));
+  });
+
+  it("sends nothing when the coins changed since the dialog opened, keeping the amounts", async () => {
+    const onSave = vi.fn(async () => true);
+    const view = render(<QuickCoins token={withCoins(10, 4)} editable onSave={onSave} />);
+    fireEvent.click(screen.getByRole("button", { name: /, Coins$/ }));
+    fireEvent.change(screen.getByLabelText("Gold coins"), { target: { value: "12" } });
+    view.rerender(<QuickCoins token={withCoins(10, 9)} editable onSave={onSave} />);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Save coins" })));
+    expect(onSave).not.toHaveBeenCalled();
+    expect(screen.getByRole("alert").textContent).toBe("Not saved. Your amounts are still here.");
+    expect((screen.getByLabelText("Gold coins") as HTMLInputElement).value).toBe("12");
+  });
+});
+
+describe("noteStepAction", () => {
+  it.each([
+    [["a", "b", "c"], "b", -1, { type: "reorder", id: "b", before: "a", expected: ["a", "b", "c"] }],
+    [["a", "b", "c"], "a", 1, { type: "reorder", id: "a", before: "c", expected: ["a", "b", "c"] }],
+    [["a", "b", "c"], "b", 1, { type: "reorder", id: "b", before: null, expected: ["a", "b", "c"] }],
+    [["a", "b", "c"], "a", -1, undefined],
+    [["a", "b", "c"], "c", 1, undefined],
+    [["a"], "a", 1, undefined],
+  ] as const)("%j %s %d", (order, id, step, expected) => {
+    expect(noteStepAction(order, id, step)).toEqual(expected);
+  });
+});

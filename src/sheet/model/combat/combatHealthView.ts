@@ -1,0 +1,25 @@
+import type { Token } from "../../../campaign/tokens/token";
+import { combatHealthGates, combatHealthKeys, combatHealthState, type CombatHealthKey, type Ward } from "../../../rules/combat/health/combatHealth";
+
+const plain = (text: string) => text.toLowerCase().replace(/[‘’]/g, "'");
+
+/** The combat-health feature a row's name stands for: names compared lower-cased with straight apostrophes; never Honed Spellfire. */
+export function healthFeatureForRow(token: Token, name: string): CombatHealthKey | undefined {
+  const wanted = plain(name);
+  const key = combatHealthKeys(token).find((entry) => plain(combatHealthGates[entry].name) === wanted);
+  return key === "honedSpellfire" ? undefined : key;
+}
+
+/** The wards the panel lists: the keyed wards, then the older single ward when its key is missing; ended ones only for the editor. */
+export function listedWards(token: Token, editor: boolean): Ward[] {
+  const state = combatHealthState(token);
+  const wards = Object.values(state.wards ?? {}).filter((ward): ward is Ward => ward !== undefined);
+  if (state.ward && !wards.some((ward) => ward.key === state.ward!.key)) wards.push(state.ward);
+  return wards.filter((ward) => editor || !ward.ended);
+}
+
+/** The allocation heading of Clockwork Cavalcade: the allocated sum against the DM's override, else 100. */
+export function cavalcadeLine(token: Token, allocated: number): string {
+  const limit = combatHealthState(token).amounts?.cavalcade ?? 100;
+  return `${allocated} / ${limit} HP`;
+}

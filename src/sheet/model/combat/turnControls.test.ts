@@ -1,0 +1,63 @@
+import { describe, expect, it } from "vitest";
+import type { Encounter } from "../../../campaign/scenes/encounter";
+import type { Token } from "../../../campaign/tokens/token";
+import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
+import { sampleWorkspace } from "../../../campaign/workspace/workspace";
+import { turnStateFor } from "../../../rules/combat/turns/turnState";
+import { deepFreeze } from "../../../../test-support/deepFreeze";
+import { turnControls } from "./turnControls";
+
+const mira = sampleWorkspace().campaigns[0]!.scenes[0]!.tokens.find((t) => t.id === "mira")!;
+const encounter = (currentId: string): Encounter => ({
+  id: "fight",
+  name: "Fight",
+  participants: [{ tokenId: "mira", name: "Mira", hidden: false, total: 12 }, { tokenId: "goblin", name: "Goblin", hidden: false, total: 8 }],
+  order: ["mira", "goblin"],
+  currentId,
+  round: 1,
+  status: "active",
+  tracking: true,
+  serial: 1,
+});
+const flags = { editable: true, enabled: true, busy: false, controlsEnabled: true };
+const prone = { conditions: [{ name: "Prone" as const, visibility: "public" as const, source: "", duration: "" }], concentration: null };
+const unconscious = { conditions: [{ name: "Unconscious" as const, visibility: "public" as const, source: "", duration: "" }], concentration: null };
+
+function controlsFor(currentId: string, change: Partial<Token> = {}, turn: Partial<TurnRecord> = {}, panel = flags) {
+  const token = deepFreeze({ ...mira, ...change });
+  const context = { time: 0, encounter: encounter(currentId), sceneId: "scene" };
+  const record = turnStateFor(token, context);
+  const controls = turnControls(token, context, record && { ...record, ...turn }, panel);
+  return {
+    action: controls.poolEnabled("action"),
+    bonus: controls.poolEnabled("bonus"),
+    reaction: controls.poolEnabled("reaction"),
+    quick: controls.quick,
+    stand: controls.stand,
+    prone: controls.prone,
+    canAct: controls.canAct,
+  };
+}
+
+describe("turnControls", () => {
+  it.each([
+    ["own turn", "mira", {}, {}, flags, { action: true, bonus: true, reaction: true, quick: true, stand: false, prone: true, canAct: true }],
+    ["another's turn: only the reaction", "goblin", {}, {}, flags, { action: false, bonus: false, reaction: true, quick: false, stand: false, prone: false, canAct: true }],
+    ["action spent, a surge action left", "mira", {}, { action: false, surge: 1 }, flags, { action: true, bonus: true, reaction: true, quick: true, stand: false, prone: true, canAct: true }],
+    ["action spent, no surge", "mira", {}, { action: false, surge: 0 }, flags, { action: true, bonus: true, reaction: true, quick: false, stand: false, prone: true, canAct: true }],
+    ["prone", "mira", { statuses: prone }, {}, flags, { action: true, bonus: true, reaction: true, quick: true, stand: true, prone: false, canAct: true }],
+    ["unconscious at 0 HP", "mira", { hp: 0, statuses: unconscious }, {}, flags, { action: false, bonus: false, reaction: false, quick: false, stand: false, prone: false, canAct: false }],
+    ["pool toggles off", "mira", {}, {}, { ...flags, controlsEnabled: false }, { action: false, bonus: false, reaction: false, quick: true, stand: false, prone: true, canAct: true }],
+    ["read-only", "mira", {}, {}, { ...flags, editable: false }, { action: false, bonus: false, reaction: false, quick: false, stand: false, prone: false, canAct: true }],
+  ])("%s", (_case, current, change, turn, panel, expected) => {
+    expect(controlsFor(current, change as Partial<Token>, turn, panel)).toEqual(expected);
+  });
+
+  it("offers the rage extension below Barbarian level 15 only while raging", () => {
+    const context = { time: 0 };
+    const builder = (level: number) => ({ ...mira, resources: { revision: 0, spent: {}, rage: true }, sheet: { ...mira.sheet!, builder: { ...(mira.sheet?.builder ?? {}), className: "Barbarian", level } } }) as unknown as Token;
+    expect(turnControls(builder(14), context, undefined, flags).rageExtension).toBe(true);
+    expect(turnControls(builder(15), context, undefined, flags).rageExtension).toBe(false);
+    expect(turnControls(mira, context, undefined, flags).rageExtension).toBe(false);
+  });
+});

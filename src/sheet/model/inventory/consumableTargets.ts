@@ -1,0 +1,24 @@
+// Who a consumable can be used on besides its owner: living creatures beside the owner on the scene.
+import { combatState } from "../../../campaign/tokens/combatState";
+import type { Token } from "../../../campaign/tokens/token";
+import { isPresent } from "../../../rules/combat/turns/isPresent";
+
+/**
+ * The scene's tokens within 5 ft of the actor (centres at most 50 map units apart on both axes) that the
+ * user may see, other than the actor, an Eldritch Cannon, a character whose death saves failed or the
+ * dead; nothing when the actor is not present on the scene. Redacted tokens count as living.
+ */
+export function consumableTargets(actorId: string, sceneTokens: readonly Token[], maySee: (token: Token) => boolean): Token[] {
+  const actor = sceneTokens.find((token) => token.id === actorId);
+  if (!actor || !isPresent(actor)) return [];
+  return sceneTokens.filter(
+    (token) =>
+      token.id !== actorId &&
+      isPresent(token) &&
+      maySee(token) &&
+      Math.max(Math.abs(token.x - actor.x), Math.abs(token.y - actor.y)) <= 50 &&
+      !token.resources?.cannon &&
+      !token.deathFailed &&
+      (token.redacted === true || combatState(token).life !== "dead"),
+  );
+}

@@ -1,0 +1,14 @@
+// What a Lay on Hands choice may be: its cost, whether it can be sent, and the conditions offered.
+import type { Token } from "../../../campaign/tokens/token";
+import { layOnHandsCost, restoringTouchConditions } from "../../../rules/classes/divine/layOnHands";
+
+/** The conditions the Paladin may end: Poisoned, then the six of Restoring Touch from builder level 14. */
+export function removableConditions(paladin: Token): string[] {
+  return (paladin.sheet?.builder?.level ?? 0) >= 14 ? ["Poisoned", ...restoringTouchConditions] : ["Poisoned"];
+}
+
+/** A whole healing of 0 or more whose cost, with 5 for each condition, is above 0 and within the points available. */
+export function layOnHandsValid(healing: number, conditions: number, available: number): boolean {
+  const cost = layOnHandsCost(healing, conditions);
+  return Number.isInteger(healing) && healing >= 0 && cost > 0 && cost <= available;
+}

@@ -1,0 +1,82 @@
+// The choices of the slot trading panels (Font of Inspiration, Font of Magic, and the recoveries of
+// Arcane Recovery, Natural Recovery and Magical Cunning): what they offer and when a choice can be sent.
+// The slot rules check everything again; these only keep the player from sending what cannot succeed.
+import type { Token } from "../../../campaign/tokens/token";
+import type { ExpectedResourceState } from "../../../rules/combat/resources/resourceCommand";
+import { availableSlots, type AvailableSlot, type ExpectedRecoveryState } from "../../../rules/combat/turns/records";
+import { slotCreationCost, slotCreationLevel } from "../../../rules/character/classFeatures/recordTables";
+import type { RecoverableSlot, SlotSelection } from "../../../rules/combat/resources/slotRecovery";
+
+type Pool = "base" | "created";
+
+/** "Level 3", or "Created Level 3" for a slot made by Font of Magic. */
+export const slotName = (pool: Pool, level: number): string => `${pool === "created" ? "Created " : ""}Level ${level}`;
+
+/** A slot's choice key: its pool, a colon and its level. */
+export const slotKey = (pool: Pool, level: number): string => `${pool}:${level}`;
+
+/** An offered slot with its slots left: "Level 2 · 1 left". */
+export const slotOptionText = (slot: AvailableSlot): string => `${slotName(slot.pool, slot.level)} · ${slot.remaining} left`;
+
+/** The slots a Font of Inspiration snapshot offers: the token's, with the sheet's slots and magic of the snapshot. */
+export function snapshotSlots(token: Token, recovery: ExpectedRecoveryState): AvailableSlot[] {
+  const sheet = { ...(token.sheet ?? {}), slots: recovery.slots };
+  const view = { ...token, sheet } as Token;
+  if (recovery.magic) view.magic = recovery.magic;
+  else delete view.magic;
+  return availableSlots(view);
+}
+
+/** The Bardic Inspiration maximum and the uses left in a resource snapshot: the Charisma modifier, at least 1. */
+export function inspirationUses(expected: ExpectedResourceState): { left: number; maximum: number } {
+  const maximum = Math.max(1, Math.floor((expected.charisma - 10) / 2));
+  const spent = expected.state?.spent?.inspiration ?? 0;
+  return { left: Math.max(0, maximum - spent), maximum };
+}
+
+/** The created slot levels a Sorcerer of this level may make. */
+export function creatableLevels(sorcererLevel: number): number[] {
+  return [1, 2, 3, 4, 5].filter((level) => sorcererLevel >= slotCreationLevel(level));
+}
+
+/** "Level 2 · 3 points". */
+export const creationOptionText = (level: number): string => `Level ${level} · ${slotCreationCost(level)} points`;
+
+/** The Sorcery Points converting a slot gives: its level, capped by the room below the maximum. */
+export function pointsGained(slotLevel: number, sorcererLevel: number, pointsLeft: number): number {
+  return Math.max(0, Math.min(slotLevel, sorcererLevel - pointsLeft));
+}
+
+/** The gained points as shown: " (cap)" follows when the cap cut them below the slot's level. */
+export const pointsGainedText = (gained: number, slotLevel: number): string => `${gained}${gained < slotLevel ? " (cap)" : ""}`;
+
+/** "Convert to 1 point", "Convert to 3 points". */
+export const convertLabel = (points: number): string => `Convert to ${points} ${points === 1 ? "point" : "points"}`;
+
+/** The amount a recovery selection counts: slot levels, or slots for Magical Cunning. */
+export function selectedAmount(slots: readonly RecoverableSlot[], counts: Readonly<Record<string, number>>, mode: string): number {
+  return slots.reduce((sum, slot) => {
+    const count = Object.prototype.hasOwnProperty.call(counts, slotKey(slot.pool, slot.level)) ? counts[slotKey(slot.pool, slot.level)] : 0;
+    return sum + (mode === "cunning" ? count : count * slot.level);
+  }, 0);
+}
+
+/** The slots chosen, in the order offered, with a count above 0. */
+export function recoverySelections(slots: readonly RecoverableSlot[], counts: Readonly<Record<string, number>>): SlotSelection[] {
+  return slots.flatMap((slot) => {
+    const key = slotKey(slot.pool, slot.level);
+    const count = Object.prototype.hasOwnProperty.call(counts, key) ? counts[key] : 0;
+    return count > 0 ? [{ pool: slot.pool, level: slot.level, count }] : [];
+  });
+}
+
+/** A recovery may go on: a use is left, the amount is 1 to the budget, and every count is whole and within its slot. */
+export function recoveryChoiceValid(slots: readonly RecoverableSlot[], counts: Readonly<Record<string, number>>, mode: string, budget: number, usesLeft: number): boolean {
+  const wholeCounts = slots.every((slot) => {
+    const key = slotKey(slot.pool, slot.level);
+    const count = Object.prototype.hasOwnProperty.call(counts, key) ? counts[key] : 0;
+    return Number.isInteger(count) && count >= 0 && count <= slot.expended;
+  });
+  const amount = selectedAmount(slots, counts, mode);
+  return usesLeft >= 1 && wholeCounts && amount >= 1 && amount <= budget;
+}

@@ -1,0 +1,77 @@
+// The edits of the roll settings dialog: each writes or removes fields of a roll context.
+import type { Token } from "../../../campaign/tokens/token";
+import { tokenAfflictions } from "../../../rules/character/statuses/afflictions";
+
+/** The situation of a roll that the map cannot show, sent as the context of a sheet roll. */
+export type RollContext = Record<string, unknown> & {
+  targetId?: string;
+  canSeeTarget?: boolean;
+  targetSeesActor?: boolean;
+  hostile?: boolean;
+  attackUse?: string;
+  opportunity?: boolean;
+  beastRoutine?: string;
+  saveSourceId?: string;
+  coronaSave?: string;
+  spellEffectId?: string;
+  againstCondition?: string;
+  saveDC?: number;
+};
+
+/** The context without the given fields. */
+export function withoutFields(context: RollContext, ...fields: string[]): RollContext {
+  const next: RollContext = { ...context };
+  for (const field of fields) delete next[field];
+  return next;
+}
+
+/** A selection's value: the empty value removes its field. */
+export function withChoice(context: RollContext, field: string, value: string): RollContext {
+  return value === "" ? withoutFields(context, field) : { ...context, [field]: value };
+}
+
+/** A new target: the sight fields go, so their defaults follow the new target. */
+export function withTarget(context: RollContext, targetId: string): RollContext {
+  return withChoice(withoutFields(context, "canSeeTarget", "targetSeesActor"), "targetId", targetId);
+}
+
+/** The action a weapon attack uses: Opportunity Attack stays only with a reaction. */
+export function withAttackUse(context: RollContext, use: string): RollContext {
+  const next = { ...context, attackUse: use };
+  return use === "reaction" ? next : withoutFields(next, "opportunity");
+}
+
+/** The condition save's DC: an empty or unreadable field removes it; a number is kept within 0 to 100. */
+export function withSaveDc(context: RollContext, text: string): RollContext {
+  const value = Number(text);
+  if (text.trim() === "" || !Number.isFinite(value)) return withoutFields(context, "saveDC");
+  return { ...context, saveDC: Math.max(0, Math.min(100, Math.round(value))) };
+}
+
+/** The condition a save is against; without one the DC goes too. */
+export function withCondition(context: RollContext, condition: string): RollContext {
+  return condition === "" ? withoutFields(context, "againstCondition", "saveDC") : { ...context, againstCondition: condition };
+}
+
+/** The sources of save effects the character is under: aura saves, Corona of Light and Focused Strike. */
+export function saveEffectSources(token: Token): { ids: string[]; corona: Set<string>; focused: Set<string> } {
+  const resources = token.resources;
+  const aura = (resources?.auraInfluence as { saveSources?: unknown } | undefined)?.saveSources;
+  const coronaList = (resources?.cleric as { coronaSources?: unknown } | undefined)?.coronaSources;
+  const corona = new Set(Array.isArray(coronaList) ? coronaList.filter((id): id is string => typeof id === "string") : []);
+  const focused = new Set(tokenAfflictions(token).filter((entry) => entry.key === "focusedStrike").map((entry) => entry.sourceId));
+  const ids: string[] = [];
+  for (const id of [...(Array.isArray(aura) ? aura : []), ...corona, ...focused]) if (typeof id === "string" && !ids.includes(id)) ids.push(id);
+  return { ids, corona, focused };
+}
+
+/** The Careful and Heightened Spell effects others' casts left on the character. */
+export function carriedSpellEffects(token: Token): { id: string; label: string }[] {
+  const list = token.resources?.spellEffects;
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((entry) => {
+    const effect = entry as { id?: unknown; name?: unknown; kind?: unknown };
+    if (typeof effect.id !== "string" || typeof effect.name !== "string") return [];
+    return [{ id: effect.id, label: `${effect.name} · ${effect.kind === "careful" ? "Careful" : "Heightened"}` }];
+  });
+}

@@ -1,0 +1,67 @@
+// The choices the cast options panels build: Metamagic steps and limits, and the Overchannel cost.
+import type { Token } from "../../../campaign/tokens/token";
+import { metamagicOptionNames, overchannelDamageDice, type MetamagicChoice } from "../../../rules/character/spells/metamagic";
+import { innateSorceryActive } from "../../../rules/character/derived/predicates";
+import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
+
+/** Sorcery Point cost of each Metamagic option. */
+export const metamagicCosts: Readonly<Record<string, number>> = Object.freeze({
+  "Careful Spell": 1,
+  "Distant Spell": 1,
+  "Extended Spell": 1,
+  "Heightened Spell": 2,
+  "Quickened Spell": 2,
+  "Subtle Spell": 1,
+  "Transmuted Spell": 1,
+  "Twinned Spell": 1,
+});
+
+/** The builder's Sorcerer level. */
+export const sorcererLevel = (token: Token): number => levelInClass(token, "Sorcerer");
+
+/** The Metamagic options the character's builder chose, in the order they are offered. */
+export function offeredMetamagic(token: Token): string[] {
+  const record = builderRecords(token).find((entry) => entry.className === "Sorcerer");
+  const chosen = record?.choices && Object.hasOwn(record.choices, "metamagic") ? record.choices.metamagic : [];
+  const list = Array.isArray(chosen) ? chosen : [];
+  return metamagicOptionNames.filter((name) => list.includes(name));
+}
+
+/** How many options one cast may take: two from Sorcerer level 7 while Innate Sorcery is active, else one. */
+export function metamagicLimit(token: Token): number {
+  return sorcererLevel(token) >= 7 && innateSorceryActive(token) ? 2 : 1;
+}
+
+export type MetamagicStep = "options" | "damageType" | "careful" | "heightened" | "review";
+
+/** The steps a Metamagic choice leads through, in order. */
+export function metamagicSteps(options: readonly string[]): MetamagicStep[] {
+  const steps: MetamagicStep[] = ["options"];
+  if (options.includes("Transmuted Spell")) steps.push("damageType");
+  if (options.includes("Careful Spell")) steps.push("careful");
+  if (options.includes("Heightened Spell")) steps.push("heightened");
+  steps.push("review");
+  return steps;
+}
+
+/** The choice after ticking or unticking one option: the order ticked is kept; any change drops the confirmation and the free option. */
+export function toggleMetamagic(choice: MetamagicChoice, option: string, limit: number): MetamagicChoice {
+  const has = choice.options.includes(option);
+  if (!has && choice.options.length >= limit) return choice;
+  const options = has ? choice.options.filter((name) => name !== option) : [...choice.options, option];
+  const { free: _free, ...rest } = choice;
+  return { ...rest, options, confirmed: false };
+}
+
+/** The self damage of an Overchannel at a level: "None" for the first use since the long rest, else "<n>d12 Necrotic". */
+export function overchannelSelfDamage(token: Token, level: number): string {
+  const dice = overchannelDamageDice(token, level);
+  return dice > 0 ? `${dice}d12 Necrotic` : "None";
+}
+
+/** Whether the character's Sorcerer builder chose Empowered Spell. */
+export function knowsEmpoweredSpell(token: Token): boolean {
+  const record = builderRecords(token).find((entry) => entry.className === "Sorcerer");
+  const chosen = record?.choices && Object.hasOwn(record.choices, "metamagic") ? record.choices.metamagic : [];
+  return Array.isArray(chosen) && chosen.includes("Empowered Spell");
+}

@@ -1,0 +1,111 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { newToken, type Token } from "../../campaign/tokens/token";
+import { newInventoryItem } from "../../rules/character/inventory/inventoryRecords";
+import { builder, builtSheet } from "../../rules/character/testFixtures";
+import { deepFreeze } from "../../../test-support/deepFreeze";
+import { QuickSheetPanel, type QuickSheetPanelProps } from "./QuickSheetPanel";
+import type { QuickSheetResources } from "../resources/quickSheetResources";
+
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+});
+
+const resources = (change: Partial<QuickSheetResources> = {}): QuickSheetResources => ({
+  advancedResourcesEnabled: false,
+  onResourceTest: () => false,
+  inspirationEnabled: false,
+  inspirationTime: 0,
+  onInspire: () => false,
+  onInspiration: () => false,
+  assistEnabled: false,
+  assistTargets: [],
+  assistRevision: 0,
+  onAssist: () => false,
+  recoveryEnabled: false,
+  enabled: true,
+  dm: true,
+  onAction: vi.fn(async () => true),
+  ...change,
+});
+const character = (className: string, level: number, change: Partial<Token> = {}): Token =>
+  deepFreeze({ ...newToken("hero", "Hero", 0, 0), hp: 20, maxHp: 20, abilities: [16, 14, 14, 10, 10, 10], sheet: builtSheet(builder(className as never, level)), ...change });
+const draw = (token: Token, props: Partial<QuickSheetPanelProps> = {}) => {
+  const onRoll = vi.fn(async () => 10);
+  render(<QuickSheetPanel token={token} timing={{ time: 0 }} featureScope="scope" canEdit canRoll onRoll={onRoll} spellsEnabled={false} rollTargets={[]} resources={resources()} {...props} />);
+  return onRoll;
+};
+const quickButtons = () => screen.queryAllByRole("group", { name: "Quick Resources" }).flatMap((group) => [...group.querySelectorAll("button")]);
+
+describe("quick resources", () => {
+  it("lists the Fighter's in the class resource table's order with their uses", () => {
+    draw(character("Fighter", 2));
+    expect(quickButtons().map((button) => button.textContent)).toEqual(["Second Wind 2 / 2", "Action Surge 1 / 1"]);
+  });
+
+  it("a raging Barbarian without uses left may still end the rage; at 0 HP nothing is enabled", () => {
+    const raging = { revision: 1, spent: { rage: 3 }, rage: true };
+    draw(character("Barbarian", 3, { resources: raging }));
+    const [button] = quickButtons();
+    expect([button!.textContent, button!.disabled]).toEqual(["End Rage 0 / 3", false]);
+    cleanup();
+    draw(character("Barbarian", 3, { hp: 0, resources: raging }));
+    expect(quickButtons().every((entry) => entry.disabled)).toBe(true);
+  });
+
+  it("sends the rage's end with the resources it saw and says a refusal", async () => {
+    const onAction = vi.fn(async () => false);
+    const token = character("Barbarian", 3, { resources: { revision: 1, spent: {}, rage: true } });
+    draw(token, { resources: resources({ onAction }) });
+    fireEvent.click(quickButtons()[0]!);
+    expect((await screen.findByRole("alert")).textContent).toBe("Not saved. Try again.");
+    expect((onAction.mock.calls[0] as unknown as [unknown])[0]).toEqual({ type: "rage:end" });
+  });
+});
+
+describe("the Checks tab", () => {
+  it("offers the Roll Settings dialog beside the checks", () => {
+    draw(character("Fighter", 2));
+    fireEvent.click(screen.getByRole("button", { name: "Checks" }));
+    fireEvent.click(screen.getByRole("button", { name: "Roll Settings" }));
+    expect(screen.getByRole("dialog", { name: "Roll Settings" })).toBeTruthy();
+  });
+});
+
+describe("attack rows", () => {
+  it("Shift doubles only the dice and names the critical damage", async () => {
+    const sword = { ...newInventoryItem("sword", "Longsword"), weaponKey: "Longsword", equipped: true, slot: "hand" as const };
+    const token = character("Fighter", 1, { sheet: { ...builtSheet(builder("Fighter", 1)), inventory: [sword] } });
+    const onRoll = draw(token);
+    const damage = screen.getByRole("button", { name: /, Roll Longsword Damage$/ });
+    const formula = damage.firstChild!.textContent!;
+    fireEvent.click(damage, { shiftKey: true });
+    await waitFor(() => expect(onRoll).toHaveBeenCalled());
+    const [sent, label, mode, detail] = onRoll.mock.calls[0] as unknown as [string, string, string, { critical: boolean }];
+    expect(sent).toBe(formula.replace(/^(\d+)d/, (_, n: string) => `${Number(n) * 2}d`));
+    expect([label, mode, detail.critical]).toEqual(["Longsword Critical Damage", "normal", true]);
+  });
+});
+
+it("a stored tab that is not a tab opens Actions", () => {
+  localStorage.setItem("hearthmoor.ui.sheet.section.hero", JSON.stringify("Combat"));
+  draw(character("Fighter", 1));
+  expect(screen.getByRole("button", { name: "Actions" }).getAttribute("aria-pressed")).toBe("true");
+});
+
+describe("the Unarmed Strike row", () => {
+  const unarmedRow = () => screen.getAllByRole("listitem").find((item) => item.textContent?.includes("Unarmed Strike"))!;
+  it.each([
+    ["Fighter", 3, false],
+    ["Monk", 2, true],
+  ] as const)("a %s %i shows Flurry Strikes: %s, and its first Unarmed Strike of the turn is the Attack action", async (className, level, flurry) => {
+    const onRoll = draw(character(className, level));
+    expect(unarmedRow().textContent?.includes("Flurry Strikes")).toBe(flurry);
+    fireEvent.click(within(unarmedRow()).getByRole("button", { name: /, Roll Unarmed Strike Attack$/ }));
+    await waitFor(() => expect(onRoll).toHaveBeenCalled());
+    const detail = (onRoll.mock.calls[0] as unknown[])[3] as { context?: { attackUse?: string } };
+    expect(detail.context?.attackUse === "bonus").toBe(false);
+  });
+});

@@ -1,0 +1,522 @@
+import { useContext, useRef, useState, type ReactElement } from "react";
+import { Dices, ListChecks, Package, ScrollText, Sparkles, Swords, Wand2 } from "lucide-react";
+import type { InventoryItem } from "../../campaign/characters/inventoryItem";
+import { abilityModifier, signedText } from "../../campaign/numbers";
+import type { RulesContext } from "../../campaign/campaigns/rulesContext";
+import type { Token } from "../../campaign/tokens/token";
+import { criticalThreshold } from "../../rules/character/classFeatures/championFeatures";
+import { classResources } from "../../rules/character/classFeatures/classResources";
+import { creatureState, rechargeActions } from "../../rules/character/creatures/creatureRules";
+import { effectiveAbilities, saveBonus, skillBonus } from "../../rules/character/derived/derivedValues";
+import { effectiveStatuses } from "../../rules/character/statuses/effectiveStatuses";
+import { doubleDice, exhaustionPenalty, innateSorceryActive, isRaging } from "../../rules/character/derived/predicates";
+import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
+import { isIncapacitated } from "../../rules/character/statuses/statuses";
+import { attackDamageType, attackList, damageTypeOptions, type AttackProfile } from "../../rules/combat/attacks/attackProfiles";
+import { currentFlurry, unarmedStrikeUse } from "../../rules/classes/monk/monkFlurry";
+import { levelInClass } from "../../content/classes/builderRecords";
+import { resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../../rules/combat/resources/resourceCommand";
+import { currentAttackNatural } from "../../rules/combat/rolls/rollEngine";
+import { isSlotRecoveryKey, onlySlotRecovery } from "../../rules/combat/resources/trackerRecovery";
+import type { TrackerAction } from "../../rules/combat/resources/useTrackers";
+import type { RecoveryMode } from "../model/resources/classResourceHub";
+import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
+import { skillTable } from "../../content/abilities/skillTable";
+import { weaponTable } from "../../content/equipment/weaponTable";
+import { ownEntry } from "../../content/lookupTable";
+import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeButtons";
+import { useLibraryView } from "../../pieces/library/useLibraryView";
+import { TargetAttackResult } from "../../pieces/targeting/TargetAttackResult";
+import { CannonPanel } from "../../panels/CannonPanel";
+import { IconButton } from "../../pieces/controls/IconButton";
+import { useShortcutSections } from "../../pieces/controls/useShortcuts";
+import { useUiPreference } from "../../pieces/controls/useUiPreference";
+import { UtilityWindow } from "../../pieces/windows/UtilityWindow";
+import { ClassResourcesPanel } from "../resources/ClassResourcesPanel";
+import { ConsumableUseButton } from "../inventory/ConsumableUse";
+import { DamageRiderControls, DamageRidersContext } from "../rolls/DamageRiders";
+import { InventoryItemIcon } from "../../pieces/art/InventoryItemIcon";
+import { NotesTab, type NotesTabProps } from "../fullSheet/NotesTab";
+import { QuickFeaturesTab } from "./QuickFeaturesTab";
+import { QuickInventoryTab, useInventorySave } from "../inventory/QuickInventory";
+import { QuickSpellPicker } from "../spells/QuickSpellPicker";
+import type { QuickSheetResources } from "../resources/quickSheetResources";
+import { RollSettingsDialog, type RollContext } from "../rolls/RollSettingsDialog";
+import { SpellListPanel } from "../spells/SpellListPanel";
+import type { SheetTracking } from "../UseTrackerSquares";
+import { WeaponOptionsButton } from "../rolls/WeaponOptions";
+import { usableItems } from "../model/inventory/inventoryItemGroup";
+import { sheetInventory } from "../../rules/character/inventory/itemEffects";
+import { quickResourceKeys, quickSheetSections, readQuickSection, type QuickSheetSection } from "../model/quickSheetPreferences";
+import { NameSuffix } from "../../pieces/controls/NameSuffix";
+import { DamageTypeSelect } from "../rolls/DamageTypeSelect";
+
+type Answer = Promise<boolean> | boolean;
+
+/** The detail a sheet roll carries to the App's roll handler. */
+export type SheetRollDetail = Record<string, unknown> & { kind: string; index?: number };
+
+/** The notes record the quick sheet's Notes tab is given. */
+export type SheetNotesInput = Omit<NotesTabProps, "backstory">;
+
+export interface QuickSheetPanelProps {
+  token: Token;
+  timing: RulesContext;
+  featureScope: string;
+  canEdit: boolean;
+  canRoll: boolean;
+  onRoll: (formula: string, label: string, mode: RollMode, detail: SheetRollDetail) => Promise<number | undefined> | number | undefined;
+  spellsEnabled: boolean;
+  onSpell?: (action: unknown, expected: unknown) => Answer;
+  rollTargets: Token[];
+  coins?: ReactElement;
+  slotTracking?: SheetTracking;
+  notes?: SheetNotesInput;
+  onInventoryChange?: (items: InventoryItem[]) => Answer;
+  onPrepareSpells?: () => void;
+  onAddInventory?: () => void;
+  resources: QuickSheetResources;
+}
+
+const tabIcons = { Actions: Swords, Spells: Wand2, Checks: ListChecks, Inventory: Package, Features: Sparkles, Notes: ScrollText } as const;
+const shortcutTabs: Readonly<Record<string, QuickSheetSection>> = { actions: "Actions", spells: "Spells", checks: "Checks", inventory: "Inventory", features: "Features", notes: "Notes" };
+const typeShort: Readonly<Record<string, string>> = { Bludgeoning: "Bldg", Piercing: "Prc", Slashing: "Slsh", Lightning: "Ltng", Necrotic: "Necr", Radiant: "Rad", Psychic: "Psy", Thunder: "Thun" };
+const noAnswer = () => false;
+const lockedTracking: SheetTracking = { canChange: () => false, restoreFeatures: false, change: () => false };
+
+/** The range or reach text of an attack row. */
+function attackReach(attack: AttackProfile): string {
+  if (attack.weaponRange) return `${attack.weaponRange.join("/")} ft.`;
+  const reach = attack.reach ?? ownEntry(weaponTable, attack.name)?.reach;
+  return typeof reach === "number" ? `${reach} ft.` : "";
+}
+
+/** The play surface of a character in the column: actions, spells, checks, inventory, features and notes. */
+export function QuickSheetPanel(props: QuickSheetPanelProps) {
+  const { token, timing, canEdit, canRoll, resources } = props;
+  const [storedSection, setSection] = useUiPreference<string>(`sheet.section.${token.id}`, "Actions");
+  const [actionView, setActionView] = useUiPreference<string>("sheet.quick-action-view", "Attacks");
+  const [skillSearch, setSkillSearch] = useUiPreference<string>(`sheet.skills.${token.id}`, "");
+  const section = readQuickSection(storedSection);
+  const [mode, setMode] = useState<RollMode>("normal");
+  const [rollContext, setRollContext] = useState<RollContext>({});
+  const [checkType, setCheckType] = useState<"Skills" | "Abilities" | "Saves">("Skills");
+  const [choices, setChoices] = useState<Record<string, string>>({});
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState("");
+  const [featureActions, setFeatureActions] = useState(false);
+  const [recoveryChoice, setRecoveryChoice] = useState<RecoveryMode | undefined>();
+  const [casting, setCasting] = useState<{ key?: string; origin?: string; query?: string } | undefined>();
+  const [browse, setBrowse] = useState<{ origin: string; query: string } | undefined>();
+  const library = useLibraryView(token.id);
+  const rangerControls = useContext(DamageRidersContext)?.rangerEnabled ?? false;
+  const actionSelect = useRef<HTMLSelectElement>(null);
+  const inventory = useInventorySave({ token, canEdit, onInventoryChange: props.onInventoryChange, busy, setBusy, setError });
+  const tracking = props.slotTracking ?? lockedTracking;
+  const onSpell = props.onSpell ?? noAnswer;
+
+  const chooseTab = (tab: QuickSheetSection) => {
+    setSection(tab);
+    setBrowse(undefined);
+    setError("");
+  };
+  useShortcutSections((tab: QuickSheetSection) => {
+    if (!busy) chooseTab(tab);
+  }, shortcutTabs);
+
+  const roll = async (formula: string, label: string, rollMode: RollMode, detail: SheetRollDetail) => {
+    setBusy(true);
+    setError("");
+    try {
+      await props.onRoll(formula, label, rollMode, detail);
+    } catch {
+      setError("Roll failed. Try again.");
+    } finally {
+      setBusy(false);
+    }
+  };
+  const quickResource = async (key: string) => {
+    setBusy(true);
+    setError("");
+    const action: ResourceAction =
+      key === "rage" && isRaging(token) ? { type: "rage:end" } : key === "innate" && innateSorceryActive(token) ? { type: "innate:end" } : { type: "use", key };
+    try {
+      if (!(await resources.onAction(action, resourceExpected(token, resourceNeedsAbilities(action))))) setError("Not saved. Try again.");
+    } catch {
+      setError("Not saved. Try again.");
+    } finally {
+      setBusy(false);
+    }
+  };
+  const track = async (action: TrackerAction) => {
+    // Spending a slot recovery needs its slots chosen, unless one slot is the whole choice.
+    const { tracker } = action;
+    if (tracker.pool === "feature" && action.delta > 0 && isSlotRecoveryKey(tracker.key) && !onlySlotRecovery(token, tracker.key)) {
+      setError("");
+      setRecoveryChoice(tracker.key);
+      setFeatureActions(true);
+      return;
+    }
+    setBusy(true);
+    setError("");
+    try {
+      if (!(await tracking.change(action))) setError("Could not update this feature use.");
+    } catch {
+      setError("Could not update this feature use.");
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const rollDisabled = !canRoll || busy;
+  const spellPicker = (withBrowse: boolean) => (
+    <QuickSpellPicker
+      token={token}
+      timing={timing}
+      favorites={library.value.favorites}
+      mode={mode}
+      enabled={props.spellsEnabled && canEdit}
+      expandedMechanics={resources.mechanics?.enabled ?? false}
+      expandedContent={resources.advancedResourcesEnabled}
+      tracking={props.slotTracking}
+      busy={busy}
+      onBusy={setBusy}
+      onError={setError}
+      onAction={onSpell}
+      browse={
+        withBrowse
+          ? {
+              origin: browse?.origin,
+              query: browse?.query,
+              onMode: setMode,
+              onPrepare: props.onPrepareSpells,
+              onAdvanced: (key) => setCasting(key === "@last" ? { query: "@last" } : { key }),
+              canFavorite: library.ready,
+              onFavorite: (key) => {
+                const favorites = library.value.favorites;
+                void library.set({ ...library.value, favorites: favorites.includes(key) ? favorites.filter((entry) => entry !== key) : [...favorites, key] });
+              },
+            }
+          : undefined
+      }
+    />
+  );
+
+  const attacksView = () => {
+    const list = attackList(token, timing);
+    const natural = (index: number) => currentAttackNatural(token, index, timing.time, list)?.natural ?? 0;
+    const recharging = new Set(creatureState(token).expended ?? []);
+    const recharges = new Set(rechargeActions(token).map((entry) => entry.name));
+    const flurryRecord = currentFlurry(token, timing);
+    const blows = (token.turn as { blows?: number } | undefined)?.blows;
+    const flurry = flurryRecord?.remaining ?? blows ?? 0;
+    // Flurry of Blows is a Monk's from level 2: anyone else's Unarmed Strike is a plain attack with no strike count.
+    const showsFlurry = flurryRecord !== undefined || blows !== undefined || levelInClass(token, "Monk") >= 2;
+    const items = sheetInventory(token).items;
+    const resourceRows = classResources(token).filter(
+      (entry) => quickResourceKeys.includes(entry.key) && (resources.advancedResourcesEnabled || !["wholeness", "tireless", "naturesVeil"].includes(entry.key)),
+    );
+    const cannotAct = token.hp < 1 || isIncapacitated(effectiveStatuses(token));
+    // A primal companion's Force option waits for the ranger controls.
+    const primal = token.resources?.bond?.kind === "primal" && !rangerControls;
+    return (
+      <>
+        <TargetAttackResult token={token} />
+        {list.length === 0 ? (
+          <p className="muted">No Available Attacks</p>
+        ) : (
+          <ul className="quick-attacks">
+            {list.map((attack, index) => {
+              const options = damageTypeOptions(token, index, list).filter((option) => !(primal && option === "Force"));
+              const stored = Object.hasOwn(choices, attack.name) ? choices[attack.name]! : "normal";
+              const choice = options.includes(stored) ? stored : "normal";
+              const type = attackDamageType(token, index, choice, list);
+              const unarmed = attack.name === "Unarmed Strike" && showsFlurry;
+              const expended = recharges.has(attack.name) && recharging.has(attack.name);
+              const line = [attackReach(attack), `${attack.damage} ${typeShort[type] ?? type}`.trim(), attack.lightExtra ? "Extra Light Attack" : "", expended ? "Recharge Required" : "", unarmed ? `${flurry} Flurry Strikes` : ""]
+                .filter(Boolean)
+                .join(" · ");
+              const critical = natural(index) >= criticalThreshold(token);
+              const weapon = attack.itemId ? items.find((item) => item.id === attack.itemId) : undefined;
+              // An Unarmed Strike is the Attack action unless a Flurry or the Martial Arts bonus strike is due.
+              const strikeUse = unarmed && rollContext.attackUse === undefined ? unarmedStrikeUse(token, timing) : undefined;
+              const detailContext = strikeUse ? { ...rollContext, attackUse: strikeUse } : rollContext;
+              return (
+                <li key={`${attack.name}-${index}`} className="quick-attack">
+                  <div className="quick-attack-head">
+                    <strong>{attack.name}</strong>
+                    <span className="muted">{line}</span>
+                  </div>
+                  {weapon && props.onInventoryChange ? <WeaponOptionsButton token={token} item={weapon} disabled={!canEdit || busy} onSave={inventory.save} /> : null}
+                  <DamageTypeSelect token={token} attack={attack} index={index} list={list} options={options} value={choice} disabled={busy} onChange={(value) => setChoices({ ...choices, [attack.name]: value })} />
+                  <button
+                    type="button"
+                    data-app-tooltip={`${unarmed && flurry > 0 ? "Flurry Attack" : "Attack"} ${signedText(attack.bonus)}`}
+                    disabled={rollDisabled || expended}
+                    onClick={() => void roll(`1d20${signedText(attack.bonus)}`, `${attack.name} Attack`, mode, { kind: "attack", index, context: detailContext })}
+                  >
+                    <Dices size={14} aria-hidden="true" /> {signedText(attack.bonus)}
+                    <NameSuffix>{`Roll ${attack.name} Attack`}</NameSuffix>
+                  </button>
+                  <button
+                    type="button"
+                    data-app-tooltip={critical ? "Critical Damage" : "Damage · Shift-click for critical damage"}
+                    disabled={rollDisabled}
+                    onClick={(event) => {
+                      const crit = event.shiftKey || critical;
+                      void roll(crit ? doubleDice(attack.damage) : attack.damage, `${attack.name} ${crit ? "Critical Damage" : "Damage"}`, "normal", {
+                        kind: "weaponDamage",
+                        index,
+                        critical: crit,
+                        context: { ...rollContext, damageChoice: choice },
+                      });
+                    }}
+                  >
+                    {attack.damage}
+                    <NameSuffix>{`Roll ${attack.name} Damage`}</NameSuffix>
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        )}
+        <DamageRiderControls token={token} busy={busy} />
+        {spellPicker(false)}
+        {resourceRows.length > 0 ? (
+          <div className="quick-resources" role="group" aria-label="Quick Resources">
+            {resourceRows.map((entry) => {
+              const ending = (entry.key === "rage" && isRaging(token)) || (entry.key === "innate" && innateSorceryActive(token));
+              const remaining = resourceRemaining(token, entry.key);
+              const label = busy ? "Using…" : entry.key === "rage" && isRaging(token) ? "End Rage" : entry.key === "innate" && innateSorceryActive(token) ? "End Innate Sorcery" : entry.name;
+              return (
+                <button
+                  key={entry.key}
+                  type="button"
+                  className="text-button"
+                  disabled={!canEdit || !resources.enabled || busy || (remaining < 1 && !ending) || cannotAct}
+                  onClick={() => void quickResource(entry.key)}
+                >
+                  {label} {remaining} / {entry.maximum}
+                </button>
+              );
+            })}
+          </div>
+        ) : null}
+      </>
+    );
+  };
+
+  const itemsView = () => {
+    const items = sheetInventory(token).items;
+    const usable = usableItems(items);
+    if (usable.length === 0) return <p className="muted">No Usable Items</p>;
+    return (
+      <ul className="quick-usable-items">
+        {usable.map((item) => (
+          <li key={item.id}>
+            <InventoryItemIcon item={item} />
+            <span>{item.name}</span>
+            <span className="muted">× {item.quantity}</span>
+            <ConsumableUseButton actorId={token.id} item={item} items={items} editable={canEdit} busy={busy} fallbackFocus={actionSelect.current} onBusy={setBusy} onError={setError} />
+          </li>
+        ))}
+      </ul>
+    );
+  };
+
+  const checksTab = () => {
+    const abilities = effectiveAbilities(token);
+    const needle = skillSearch.toLowerCase();
+    const hidden = new Set(library.value.hiddenSkills);
+    const skillRows = skillTable.map(([name], index) => ({ name, index, bonus: skillBonus(token, index) })).filter((row) => row.name.toLowerCase().includes(needle));
+    const rows =
+      checkType === "Skills"
+        ? skillRows.filter((row) => !hidden.has(row.index))
+        : abilityAbbreviations.map((name, index) => ({ name, index, bonus: checkType === "Abilities" ? abilityModifier(abilities[index] ?? 10) + exhaustionPenalty(token) : saveBonus(token, index) }));
+    const kind = checkType === "Skills" ? "skill" : checkType === "Abilities" ? "ability" : "save";
+    const word = checkType === "Saves" ? "save" : "check";
+    const hiddenRows = checkType === "Skills" ? skillRows.filter((row) => hidden.has(row.index)) : [];
+    return (
+      <>
+        <nav aria-label="Check Type" className="pill-group">
+          {(["Skills", "Abilities", "Saves"] as const).map((name) => (
+            <button key={name} type="button" className="pill" aria-pressed={checkType === name} disabled={busy} onClick={() => setCheckType(name)}>
+              {name}
+            </button>
+          ))}
+        </nav>
+        <h4>{checkType === "Skills" ? "Skill Checks" : checkType === "Abilities" ? "Ability Checks" : "Saving Throws"}</h4>
+        <RollModeButtons label="Quick check roll mode" value={mode} onChange={setMode} disabled={busy} />
+        <RollSettingsDialog section={checkType === "Saves" ? "saves" : "checks"} token={token} targets={props.rollTargets} value={rollContext} onChange={setRollContext} />
+        {checkType === "Skills" ? <input type="search" aria-label="Find skill" placeholder="Find skill" value={skillSearch} onChange={(event) => setSkillSearch(event.target.value)} /> : null}
+        <ul className="quick-checks">
+          {rows.map((row) => (
+            <li key={row.name}>
+              <span>{row.name}</span>
+              {checkType !== "Skills" ? <span className="muted">{checkType === "Abilities" ? "Ability check" : "Saving throw"}</span> : null}
+              <button
+                type="button"
+                disabled={rollDisabled}
+                onClick={() => void roll(`1d20${signedText(row.bonus)}`, `${token.name} · ${row.name} ${word}`, mode, { kind, index: row.index, context: rollContext })}
+              >
+                {signedText(row.bonus)}
+                <NameSuffix>{`Roll ${row.name} ${word}`}</NameSuffix>
+              </button>
+              {checkType === "Skills" ? (
+                <button
+                  type="button"
+                  className="text-button"
+                  aria-label={`Hide ${row.name}`}
+                  disabled={!library.ready}
+                  onClick={() => void library.set({ ...library.value, hiddenSkills: [...library.value.hiddenSkills, row.index] })}
+                >
+                  Hide
+                </button>
+              ) : null}
+            </li>
+          ))}
+        </ul>
+        {hiddenRows.length > 0 ? (
+          <details>
+            <summary>Hidden skills ({hiddenRows.length})</summary>
+            {hiddenRows.map((row) => (
+              <button
+                key={row.name}
+                type="button"
+                className="text-button"
+                onClick={() => void library.set({ ...library.value, hiddenSkills: library.value.hiddenSkills.filter((index) => index !== row.index) })}
+              >
+                Show {row.name}
+              </button>
+            ))}
+          </details>
+        ) : null}
+      </>
+    );
+  };
+
+  const cannon = token.resources?.cannon !== undefined && resources.mechanics?.cannonSource;
+  return (
+    <section className="character-quick-panel" aria-label="Quick Sheet">
+      <nav aria-label="Character Actions" className="quick-tabs">
+        {quickSheetSections.map((tab) => {
+          const Icon = tabIcons[tab];
+          return (
+            <button key={tab} type="button" className="pill" aria-pressed={section === tab} disabled={busy} onClick={() => chooseTab(tab)}>
+              <Icon size={14} aria-hidden="true" /> {tab}
+            </button>
+          );
+        })}
+      </nav>
+      {section === "Actions" ? (
+        <>
+          <label className="field">
+            <span>Action View</span>
+            <select ref={actionSelect} aria-label="Action View" value={actionView === "Items" ? "Items" : "Attacks"} disabled={busy} onChange={(event) => setActionView(event.target.value)}>
+              <option value="Attacks">Attacks</option>
+              <option value="Items">Items</option>
+            </select>
+          </label>
+          {actionView === "Items" ? itemsView() : (
+            <>
+              <RollModeButtons value={mode} onChange={setMode} disabled={busy} />
+              {/* The attacks' own settings: which action pays, an Opportunity Attack, who sees whom. */}
+              <RollSettingsDialog section="attacks" token={token} targets={props.rollTargets} value={rollContext} onChange={setRollContext} />
+              {attacksView()}
+            </>
+          )}
+        </>
+      ) : null}
+      {section === "Spells" ? spellPicker(true) : null}
+      {section === "Checks" ? checksTab() : null}
+      {section === "Inventory" ? (
+        <QuickInventoryTab token={token} canEdit={canEdit} busy={busy} setBusy={setBusy} error={error} setError={setError} coins={props.coins} onAddInventory={props.onAddInventory} save={props.onInventoryChange ? inventory.save : undefined} />
+      ) : null}
+      {section === "Features" ? (
+        <QuickFeaturesTab
+          token={token}
+          featureScope={props.featureScope}
+          tracking={tracking}
+          busy={busy}
+          onTrack={(action) => void track(action)}
+          onFeatureActions={() => {
+            setRecoveryChoice(undefined);
+            setFeatureActions(true);
+          }}
+          mechanics={resources.mechanics}
+          timing={timing}
+          canEdit={canEdit}
+        />
+      ) : null}
+      {section === "Notes" && props.notes ? <NotesTab backstory={token.sheet?.backstory ?? ""} {...props.notes} /> : null}
+      {featureActions ? (
+        <UtilityWindow
+          id="quick-feature-actions"
+          title="Feature Actions"
+          className="quick-reference-window"
+          closable={!busy}
+          onClose={() => {
+            setFeatureActions(false);
+            setRecoveryChoice(undefined);
+          }}
+        >
+          {cannon ? (
+            <CannonPanel token={resources.mechanics!.cannonSource!} context={timing} bridge={resources.mechanics} editable={canEdit} initialCannon={token.id} onBusy={setBusy} onBack={() => setFeatureActions(false)} />
+          ) : (
+            <ClassResourcesPanel
+              key={recoveryChoice ?? "hub"}
+              {...resources}
+              initialFeatures={recoveryChoice === undefined}
+              initialRecovery={recoveryChoice}
+              token={token}
+              context={timing}
+              editable={canEdit}
+              onBusy={setBusy}
+              onSpells={(origin, query) => {
+                setFeatureActions(false);
+                chooseTab("Spells");
+                if (query === "@last") setCasting({ origin, query });
+                else setBrowse({ origin, query });
+              }}
+              onAttacks={(targetId, attackUse) => {
+                setFeatureActions(false);
+                setRollContext((current) => ({ ...current, targetId, attackUse }));
+                chooseTab("Actions");
+                setActionView("Attacks");
+              }}
+            />
+          )}
+        </UtilityWindow>
+      ) : null}
+      {casting ? (
+        <UtilityWindow id="quick-casting-options" title="Casting Options" className="quick-reference-window" closable={!busy} onClose={() => setCasting(undefined)}>
+          <SpellListPanel
+            initialCastKey={casting.key}
+            initialOrigin={casting.origin}
+            initialQuery={casting.query}
+            token={token}
+            liveToken={token}
+            timing={timing}
+            mechanics={resources.mechanics}
+            mechanicsEnabled={resources.mechanics?.enabled ?? false}
+            contentEnabled={resources.advancedResourcesEnabled}
+            enabled={props.spellsEnabled}
+            editable={canEdit}
+            dirty={false}
+            onAction={onSpell}
+            targets={props.rollTargets}
+            onBusy={setBusy}
+            onExit={() => setCasting(undefined)}
+            onConfigure={() => {
+              setCasting(undefined);
+              props.onPrepareSpells?.();
+            }}
+            onPrepare={props.onPrepareSpells}
+          />
+        </UtilityWindow>
+      ) : null}
+      {error && section !== "Inventory" ? <p role="alert" className="form-error">{error}</p> : null}
+    </section>
+  );
+}
+

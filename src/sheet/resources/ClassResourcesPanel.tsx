@@ -1,0 +1,546 @@
+import { useContext, useRef, useState, type ReactNode } from "react";
+import type { RulesContext } from "../../campaign/campaigns/rulesContext";
+import type { Token } from "../../campaign/tokens/token";
+import { resourceState } from "../../campaign/tokens/tokenResources";
+import { characterSnapshot } from "../../rules/character/rolls/expectedState";
+import { innateSorceryActive, isBard, isRaging } from "../../rules/character/derived/predicates";
+import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
+import { resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../../rules/combat/resources/resourceCommand";
+import { Pager } from "../../pieces/controls/Pager";
+import type { MechanicsBridge } from "../../panels/mechanicsBridge";
+import { ArcaneArcherPanel } from "../../panels/ArcaneArcherPanel";
+import { ArmorerPanel } from "../../panels/ArmorerPanel";
+import { ArtificePanel } from "../../panels/ArtificePanel";
+import { AuraPanel } from "../../panels/AuraPanel";
+import { BanneretPanel } from "../../panels/BanneretPanel";
+import { BarbarianPanel } from "../../panels/BarbarianPanel";
+import { BardPanel } from "../../panels/BardPanel";
+import { CannonPanel } from "../../panels/CannonPanel";
+import { CartographyPanel } from "../../panels/CartographyPanel";
+import { CheatDeathPanel } from "../../panels/CheatDeathPanel";
+import { ClassEffectsPanel } from "../../panels/ClassEffectsPanel";
+import { CompanionPowerPanel } from "../../panels/CompanionPowerPanel";
+import { CompanionsPanel } from "../../panels/CompanionsPanel";
+import { CreatureActionsPanel } from "../../panels/CreatureActionsPanel";
+import { ElementMonkPanel } from "../../panels/ElementMonkPanel";
+import { EruptionPanel } from "../../panels/EruptionPanel";
+import { ManeuversPanel } from "../../panels/ManeuversPanel";
+import { MoonPanel } from "../../panels/MoonPanel";
+import { MountedPanel } from "../../panels/MountedPanel";
+import { PsionicPanel } from "../../panels/PsionicPanel";
+import { RollAssistPanel } from "../../panels/RollAssistPanel";
+import { TravelModePanel } from "../../panels/TravelModePanel";
+import { WildShapePanel } from "../../panels/WildShapePanel";
+import { NumberInput } from "../../pieces/controls/NumberInput";
+import { DamageRidersContext } from "../rolls/DamageRiders";
+import { BardicInspirationPanel, GiveInspirationPanel } from "./InspirationPanels";
+import { LayOnHandsPanel } from "./LayOnHandsPanel";
+import { ResourceTestPanel } from "../ResourceTestPanel";
+import { FontOfInspirationPanel, SlotRecoveryPanel } from "./SlotRecoveryPanel";
+import {
+  clampedPage,
+  hubPanels,
+  hubResources,
+  hubShortcuts,
+  recoveryLine,
+  resourceButton,
+  resourceName,
+  shownPanel,
+  tokenAble,
+  type HubPanel,
+  type HubPress,
+  type HubSituation,
+  type RecoveryMode,
+} from "../model/resources/classResourceHub";
+import type { QuickSheetResources } from "./quickSheetResources";
+
+export interface ClassResourcesPanelProps extends Partial<QuickSheetResources> {
+  token: Token;
+  context?: RulesContext;
+  editable?: boolean;
+  /** Open with the Class Effects panel already open. */
+  initialFeatures?: boolean;
+  /** Open on the slot recovery choice of this feature instead. */
+  initialRecovery?: RecoveryMode;
+  onBusy?: (busy: boolean) => void;
+  /** Opens the Spells tab on an origin and a query ("@last" for the last cast). */
+  onSpells?: (origin: string, query: string) => void;
+  /** Opens the Attacks view with a target and the attack use to pay with. */
+  onAttacks?: (targetId: string | undefined, attackUse: string | undefined) => void;
+  /** Starts choosing the character's class; without it the hub offers no such button. */
+  onConfigure?: () => void;
+}
+
+const refused = "Not saved. Your choices are still here.";
+const noAnswer = () => false;
+const perPage = 2;
+
+/**
+ * The hub of a character's limited-use class resources and the door to every class-feature panel: a row
+ * of shortcuts, the resource list with one main button each, and the DM's corrections. An open panel
+ * fills the hub until its Back.
+ */
+export function ClassResourcesPanel(props: ClassResourcesPanelProps) {
+  const { token, mechanics } = props;
+  const context: RulesContext = props.context ?? { time: 0 };
+  const enabled = props.enabled ?? false;
+  const editable = props.editable ?? false;
+  const advanced = props.advancedResourcesEnabled ?? false;
+  const inspirationEnabled = props.inspirationEnabled ?? false;
+  const assistEnabled = props.assistEnabled ?? false;
+  const recoveryEnabled = props.recoveryEnabled ?? false;
+  const assistTargets = props.assistTargets ?? [];
+  const inspirationTime = props.inspirationTime ?? 0;
+  const onAction = props.onAction ?? noAnswer;
+  const riders = useContext(DamageRidersContext);
+
+  const [openPanels, setOpenPanels] = useState<ReadonlySet<HubPanel>>(() =>
+    new Set(props.initialRecovery ? ["SlotRecoveryPanel"] : props.initialFeatures ? ["ClassEffectsPanel"] : []),
+  );
+  const [mode, setMode] = useState<RecoveryMode | undefined>(props.initialRecovery);
+  const [page, setPage] = useState(0);
+  const [amount, setAmount] = useState(1);
+  const [busy, setBusyState] = useState(false);
+  const busyRef = useRef(false);
+  const [error, setError] = useState("");
+  const [form, setForm] = useState<{ key: string; spent: number } | undefined>();
+  const [feedback, setFeedback] = useState(false);
+
+  const setBusy = (next: boolean) => {
+    busyRef.current = next;
+    setBusyState(next);
+    props.onBusy?.(next);
+  };
+  const openPanel = (panel: HubPanel) => setOpenPanels((current) => new Set([...current, panel]));
+  const closePanel = (panel: HubPanel) =>
+    setOpenPanels((current) => {
+      const next = new Set(current);
+      next.delete(panel);
+      return next;
+    });
+
+  const canAct = enabled && editable && !busy;
+  const situation: HubSituation = {
+    token,
+    context,
+    ...(mechanics ? { bridge: mechanics } : {}),
+    canAct,
+    advanced,
+    inspirationEnabled,
+    assistEnabled,
+    recoveryEnabled,
+    assistTargets,
+    inspirationTime,
+    rangerEnabled: riders?.rangerEnabled ?? false,
+    hasAttacks: props.onAttacks !== undefined,
+    hasSpells: props.onSpells !== undefined,
+    adjusting: form !== undefined,
+  };
+
+  const send = async (action: ResourceAction) => {
+    if (busyRef.current) return;
+    setFeedback(false);
+    setBusy(true);
+    setError("");
+    try {
+      if (await onAction(action, resourceExpected(token, resourceNeedsAbilities(action)))) {
+        setForm(undefined);
+        setFeedback(true);
+      } else setError(refused);
+    } catch {
+      setError(refused);
+    } finally {
+      setBusy(false);
+    }
+  };
+  const stand = async () => {
+    if (busyRef.current || !mechanics?.enabled) return;
+    setFeedback(false);
+    setBusy(true);
+    setError("");
+    try {
+      const onFeature = mechanics.onFeature as (action: unknown, expected: unknown) => Promise<boolean> | boolean;
+      if (await onFeature({ type: "healing:stand" }, characterSnapshot(token, context))) setFeedback(true);
+      else setError(refused);
+    } catch {
+      setError(refused);
+    } finally {
+      setBusy(false);
+    }
+  };
+  const press = (what: HubPress) => {
+    if (what.kind === "open") openPanel(what.panel);
+    else if (what.kind === "recover") {
+      setMode(what.mode);
+      openPanel("SlotRecoveryPanel");
+    } else if (what.kind === "send") void send(what.action);
+    else if (what.kind === "stand") void stand();
+    else if (what.kind === "attacks") props.onAttacks?.(undefined, "bonus");
+    else props.onSpells?.(what.origin, what.query);
+  };
+
+  // Rows 1 to 23 need the bridge; a flag set without one is passed over.
+  const shown = shownPanel(new Set([...openPanels].filter((panel) => mechanics !== undefined || hubPanels.indexOf(panel) >= hubPanels.indexOf("FontOfInspirationPanel"))));
+  if (shown) {
+    const panel = renderPanel(shown, props, {
+      context,
+      editable,
+      enabled,
+      advanced,
+      assistTargets,
+      inspirationTime,
+      mode,
+      onBusy: (next) => {
+        setBusyState(next);
+        busyRef.current = next;
+        props.onBusy?.(next);
+      },
+      close: closePanel,
+      open: openPanel,
+      clearMode: () => {
+        setMode(undefined);
+        setError("");
+      },
+    });
+    return <section className="resources-panel">{panel}</section>;
+  }
+
+  const entries = hubResources(token, advanced, situation.rangerEnabled);
+  const shownPage = clampedPage(page, entries.length, perPage);
+  const pageEntries = entries.slice(shownPage * perPage, shownPage * perPage + perPage);
+  const state = resourceState(token);
+  const builder = token.sheet?.builder;
+  const able = tokenAble(token);
+  const shortcuts = hubShortcuts(situation);
+  const formEntry = form ? entries.find((entry) => entry.key === form.key) : undefined;
+
+  return (
+    <section className="resources-panel" aria-label="Class Resources">
+      {shortcuts.length > 0 ? (
+        <div className="resources-shortcuts" role="group" aria-label="Feature shortcuts">
+          {shortcuts.map((button) => (
+            <button key={button.label} type="button" className="text-button" disabled={button.disabled} onClick={() => press(button.press)}>
+              {button.label}
+            </button>
+          ))}
+        </div>
+      ) : null}
+      {!enabled ? <p role="status">Class resources need a server update.</p> : null}
+      {form ? (
+        <div className="resource-adjust-form">
+          <h3>{`Adjust ${formEntry?.name ?? form.key}`}</h3>
+          <label className="field">
+            <span>Expended uses</span>
+            <NumberInput
+              aria-label="Expended resource uses"
+              min={0}
+              max={999}
+              value={form.spent}
+              disabled={!canAct}
+              onChange={(spent) => setForm({ key: form.key, spent })}
+            />
+          </label>
+          <div className="resource-adjust-actions">
+            <button type="button" className="text-button" disabled={busy} onClick={() => setForm(undefined)}>
+              Cancel adjustment
+            </button>
+            <button type="button" className="primary-button" disabled={!canAct} onClick={() => void send({ type: "adjust", key: form.key, spent: form.spent })}>
+              Apply adjustment
+            </button>
+          </div>
+        </div>
+      ) : (
+        <>
+          <div className="resources-heading">
+            <h3>Class Resources</h3>
+            {builder?.className === "Bard" && builder.level >= 5 ? (
+              <button
+                type="button"
+                className="text-button compact"
+                disabled={!canAct || !able || state.pendingTest !== undefined || !advanced}
+                onClick={() => openPanel("FontOfInspirationPanel")}
+              >
+                Recover Inspiration
+              </button>
+            ) : null}
+            {builder?.className === "Sorcerer" && builder.level >= 2 ? (
+              <button
+                type="button"
+                className="text-button compact"
+                disabled={!canAct || !able || !recoveryEnabled}
+                data-app-tooltip={recoveryEnabled ? undefined : "Requires a server update"}
+                onClick={() => press({ kind: "recover", mode: "font" })}
+              >
+                Spell energy
+              </button>
+            ) : null}
+            <label className="field resource-amount">
+              <span>Spend amount</span>
+              <NumberInput
+                aria-label="Resource spend amount"
+                min={1}
+                max={999}
+                value={amount}
+                disabled={!canAct}
+                onChange={(next) => {
+                  if (Number.isInteger(next) && next >= 1 && next <= 999) setAmount(next);
+                }}
+              />
+            </label>
+          </div>
+          {entries.length === 0 ? (
+            token.resources?.bond ? null : builder ? (
+              <p className="muted">No limited-use class resources at this level</p>
+            ) : props.onConfigure ? (
+              <button type="button" className="text-button" disabled={!editable} onClick={props.onConfigure}>
+                Choose character class
+              </button>
+            ) : null
+          ) : (
+            <ul className="resource-list" aria-label="Resources">
+              {pageEntries.map((entry) => {
+                const button = resourceButton(situation, entry.key, amount);
+                return (
+                  <li key={entry.key} className="resource-entry" role="group" aria-label={entry.name}>
+                    <strong>{resourceName(token, entry)}</strong>
+                    <span>{`${resourceRemaining(token, entry.key)} / ${entry.maximum} remaining`}</span>
+                    <span className="muted">{recoveryLine(token, entry)}</span>
+                    <button type="button" className="primary-button" disabled={button.disabled} data-app-tooltip={button.reason} onClick={() => press(button.press)}>
+                      {button.label}
+                    </button>
+                    {button.reason ? <span className="muted resource-held">{button.reason}</span> : null}
+                    {extraControls(entry.key)}
+                    {props.dm ? (
+                      <button
+                        type="button"
+                        className="text-button"
+                        aria-label={`Adjust ${entry.name}`}
+                        disabled={!canAct}
+                        onClick={() => {
+                          setForm({ key: entry.key, spent: state.spent[entry.key] ?? 0 });
+                          setError("");
+                        }}
+                      >
+                        Adjust
+                      </button>
+                    ) : null}
+                  </li>
+                );
+              })}
+            </ul>
+          )}
+          {entries.length > perPage ? <Pager page={shownPage} count={Math.ceil(entries.length / perPage)} onChange={setPage} /> : null}
+        </>
+      )}
+      {feedback && state.lastUse ? <p role="status">{state.lastUse}</p> : null}
+      {error ? (
+        <p role="alert" className="form-error">
+          {error}
+        </p>
+      ) : null}
+    </section>
+  );
+
+  function extraControls(key: string): ReactNode {
+    if (key === "innate" && innateSorceryActive(token)) {
+      return (
+        <button type="button" className="text-button" disabled={!canAct || !advanced} onClick={() => void send({ type: "innate:end" })}>
+          End Innate Sorcery
+        </button>
+      );
+    }
+    if (key === "innate" && resourceRemaining(token, "innate") <= 0 && (token.sheet?.builder?.level ?? 0) >= 7) {
+      return (
+        <button
+          type="button"
+          className="text-button compact"
+          disabled={!canAct || !tokenAble(token) || !advanced || resourceRemaining(token, "sorcery") < 2}
+          onClick={() => void send({ type: "use", key: "innatePoints" })}
+        >
+          Use 2 Sorcery Points
+        </button>
+      );
+    }
+    if (key === "rage" && isRaging(token)) {
+      return (
+        <button type="button" className="text-button" disabled={!canAct} onClick={() => void send({ type: "rage:end" })}>
+          End Rage
+        </button>
+      );
+    }
+    return null;
+  }
+}
+
+interface PanelHost {
+  context: RulesContext;
+  editable: boolean;
+  enabled: boolean;
+  advanced: boolean;
+  assistTargets: Token[];
+  inspirationTime: number;
+  mode: RecoveryMode | undefined;
+  onBusy: (busy: boolean) => void;
+  close: (panel: HubPanel) => void;
+  open: (panel: HubPanel) => void;
+  clearMode: () => void;
+}
+
+type Handler = (action: never, expected: never) => Promise<boolean> | boolean;
+
+/** The open panel with the props its row of the hub gives it. */
+function renderPanel(panel: HubPanel, props: ClassResourcesPanelProps, host: PanelHost): ReactNode {
+  const { token } = props;
+  const bridge = props.mechanics as MechanicsBridge;
+  const onBack = () => host.close(panel);
+  const common = { token, context: host.context, bridge, editable: host.editable && host.enabled, onBack, onBusy: host.onBusy };
+  const onAttacks = props.onAttacks ? (targetId?: string, pool?: string) => props.onAttacks?.(targetId, pool) : undefined;
+  const targets = host.assistTargets;
+  switch (panel) {
+    case "ElementMonkPanel":
+      return <ElementMonkPanel {...common} feature="destructiveStride" targets={targets} />;
+    case "ArcaneArcherPanel":
+      return <ArcaneArcherPanel {...common} onAttacks={onAttacks} />;
+    case "BanneretPanel":
+      return <BanneretPanel {...common} onAttacks={onAttacks} />;
+    case "BardPanel":
+      return (
+        <BardPanel
+          {...common}
+          onAttacks={onAttacks}
+          onSpells={props.onSpells}
+          onInspire={
+            isBard(token)
+              ? () => {
+                  host.close("BardPanel");
+                  host.open("GiveInspirationPanel");
+                }
+              : undefined
+          }
+        />
+      );
+    case "BarbarianPanel":
+      return <BarbarianPanel {...common} onAttacks={onAttacks} />;
+    case "CreatureActionsPanel":
+      return <CreatureActionsPanel {...common} onAttacks={onAttacks} />;
+    case "ManeuversPanel":
+      return <ManeuversPanel {...common} onAttacks={onAttacks} />;
+    case "PsionicPanel":
+      return <PsionicPanel {...common} onAttacks={onAttacks} onSpells={props.onSpells ? () => props.onSpells?.("Telekinetic Master", "Telekinesis") : undefined} />;
+    case "MoonPanel":
+      return <MoonPanel {...common} />;
+    case "MountedPanel":
+      return <MountedPanel {...common} />;
+    case "CartographyPanel":
+      return <CartographyPanel {...common} />;
+    case "CheatDeathPanel":
+      return <CheatDeathPanel {...common} />;
+    case "ArmorerPanel":
+      return <ArmorerPanel {...common} onAttacks={onAttacks} />;
+    case "EruptionPanel":
+      return <EruptionPanel {...common} />;
+    case "CannonPanel":
+      return <CannonPanel {...common} onAdjust={() => host.open("ResourceTestPanel")} />;
+    case "TravelModePanel":
+      return <TravelModePanel {...common} />;
+    case "ArtificePanel":
+      return <ArtificePanel {...common} onSpells={props.onSpells ? () => props.onSpells?.("all", "@last") : undefined} />;
+    case "AuraPanel":
+      return <AuraPanel {...common} targets={targets} />;
+    case "CompanionPowerPanel":
+      return <CompanionPowerPanel {...common} targets={targets} />;
+    case "RollAssistPanel":
+      return <RollAssistPanel {...common} targets={targets} />;
+    case "ClassEffectsPanel":
+      return <ClassEffectsPanel {...common} targets={targets} onAttacks={props.onAttacks ? () => props.onAttacks?.(undefined, undefined) : undefined} />;
+    case "CompanionsPanel":
+      return <CompanionsPanel {...common} />;
+    case "WildShapePanel":
+      return (
+        <WildShapePanel
+          token={token}
+          context={host.context}
+          editable={host.editable && host.enabled && bridge.enabled}
+          onAction={bridge.onForm as Handler}
+          onBack={onBack}
+          onBusy={host.onBusy}
+        />
+      );
+    case "FontOfInspirationPanel":
+      return (
+        <FontOfInspirationPanel
+          token={token}
+          editable={host.editable && host.enabled && host.advanced}
+          onAction={props.onAction ?? noAnswer}
+          onBack={onBack}
+          onBusy={host.onBusy}
+        />
+      );
+    case "ResourceTestPanel":
+      return (
+        <ResourceTestPanel
+          token={token}
+          time={host.inspirationTime}
+          context={host.context}
+          mechanicsEnabled={props.mechanics?.enabled ?? false}
+          enabled={host.advanced}
+          editable={host.editable}
+          onAction={(action, expected) => (props.onResourceTest ?? noAnswer)(action, expected)}
+          onBack={onBack}
+          onBusy={host.onBusy}
+        />
+      );
+    case "GiveInspirationPanel":
+      return (
+        <GiveInspirationPanel
+          token={token}
+          targets={targets}
+          revision={props.assistRevision}
+          editable={host.editable && host.enabled && (props.inspirationEnabled ?? false)}
+          onAction={props.onInspire ?? noAnswer}
+          onBack={onBack}
+          onBusy={host.onBusy}
+        />
+      );
+    case "BardicInspirationPanel":
+      return (
+        <BardicInspirationPanel
+          token={token}
+          time={host.inspirationTime}
+          context={host.context}
+          mechanics={props.mechanics}
+          editable={host.editable}
+          enabled={props.inspirationEnabled ?? false}
+          onAction={props.onInspiration ?? noAnswer}
+          onBack={onBack}
+          onBusy={host.onBusy}
+        />
+      );
+    case "LayOnHandsPanel":
+      return (
+        <LayOnHandsPanel
+          token={token}
+          targets={targets}
+          revision={props.assistRevision}
+          editable={host.editable && host.enabled && (props.assistEnabled ?? false)}
+          onAction={props.onAssist ?? noAnswer}
+          onBack={onBack}
+          onBusy={host.onBusy}
+        />
+      );
+    case "SlotRecoveryPanel":
+      return (
+        <SlotRecoveryPanel
+          token={token}
+          mode={host.mode ?? "font"}
+          editable={host.editable && host.enabled && (props.recoveryEnabled ?? false)}
+          onAction={props.onAction ?? noAnswer}
+          onBack={() => {
+            host.clearMode();
+            onBack();
+          }}
+          onBusy={host.onBusy}
+        />
+      );
+  }
+}

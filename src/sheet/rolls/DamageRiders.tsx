@@ -1,0 +1,94 @@
+import { createContext, useContext, useState } from "react";
+import { Plus } from "lucide-react";
+import type { RulesContext } from "../../campaign/campaigns/rulesContext";
+import type { Token } from "../../campaign/tokens/token";
+import { isRangerRider, riderExpression, tokenDamageRiders } from "../../rules/character/effects/damageRiderReaders";
+import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
+import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
+import { riderBlockReason, type DamageComponent, type DamageRiderAction } from "../../rules/combat/effects/damageRiders";
+import { IconButton } from "../../pieces/controls/IconButton";
+
+/** What the damage-rider controls read of the App. */
+export interface DamageRidersValue {
+  enabled: boolean;
+  /** The Ranger's riders may be used (locally, or with a server that applies them). */
+  rangerEnabled: boolean;
+  context?: RulesContext;
+  canEdit?: (token: Token) => boolean;
+  onAction: (tokenId: string, action: DamageRiderAction) => Promise<boolean> | boolean;
+}
+
+export const DamageRidersContext = createContext<DamageRidersValue | undefined>(undefined);
+
+/** The optional damage bonuses under the attack rows, shown while the character holds a fresh weapon damage roll. */
+export function DamageRiderControls({ token, busy: sheetBusy = false }: { token: Token; busy?: boolean }) {
+  const value = useContext(DamageRidersContext);
+  const [confirmedFor, setConfirmedFor] = useState<string | undefined>();
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState("");
+  const context = value?.context ?? { time: 0 };
+  if (!value?.enabled || !(value.canEdit?.(token) ?? false)) return null;
+  const roll = currentSavedDamage(token, context.time);
+  if (!roll || roll.weapon !== true) return null;
+  const considered = tokenDamageRiders(token).filter((rider) => !rider.ended && (value.rangerEnabled || !isRangerRider(rider.id)));
+  if (considered.length === 0) return null;
+  const applied = new Set(roll.applied ?? []);
+  const offered = considered.filter((rider) => !applied.has(`rider:${rider.id}`)).map((rider) => ({ rider, reason: riderBlockReason(token, rider, context) }));
+  const open = offered.filter((entry) => entry.reason === undefined);
+  const confirmed = confirmedFor === roll.id;
+  const target = roll.targetId ? context.sceneTokens?.find((t) => t.id === roll.targetId) : undefined;
+  const components = ((roll as { components?: DamageComponent[] }).components ?? []).filter((c) => c && typeof c.source === "string");
+
+  const add = async (riderId: string) => {
+    if (busy || sheetBusy) return;
+    setBusy(true);
+    setMessage("");
+    try {
+      const ok = await value.onAction(token.id, { type: "damageRider", id: riderId, damageId: roll.id, confirmed });
+      if (!ok) setMessage("Not saved. Review the roll.");
+    } catch (failure) {
+      setMessage(failure instanceof Error && failure.message ? failure.message : "Not saved.");
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <section className="damage-riders" aria-label="Optional Damage Bonuses">
+      <div className="rider-receipt">
+        <strong>{roll.total}</strong> {roll.label}
+        <small>
+          {target?.name ?? "No Target"}
+          {roll.critical ? " · Critical Hit" : ""}
+        </small>
+      </div>
+      {components.map((component, index) => (
+        <small key={`${component.source}-${index}`} className="rider-component">{`${component.source} +${component.total} ${component.damageType}`}</small>
+      ))}
+      {open.length > 0 ? (
+        <label>
+          <input
+            type="checkbox"
+            aria-label="Confirm Qualifying Hit"
+            checked={confirmed}
+            disabled={busy || sheetBusy}
+            onChange={(event) => setConfirmedFor(event.currentTarget.checked ? roll.id : undefined)}
+          />
+          {`${open.some((entry) => entry.rider.id === "bestialFury") ? "First qualifying hit" : "Qualifying hit"} · damage not yet applied`}
+        </label>
+      ) : null}
+      <ul>
+        {offered.map(({ rider, reason }) => (
+          <li key={rider.id}>
+            <strong>{rider.name}</strong>
+            <small>{reason ?? `${riderExpression(rider)} ${rider.damageType}${rider.id === "dreadAmbusher" ? ` · ${resourceRemaining(token, "dreadAmbusher")} uses` : ""}`}</small>
+            <IconButton label={`Add ${rider.name} Damage`} disabled={busy || sheetBusy || !confirmed || reason !== undefined} onClick={() => void add(rider.id)}>
+              <Plus size={16} aria-hidden="true" />
+            </IconButton>
+          </li>
+        ))}
+      </ul>
+      {message ? <p role="alert" className="form-error">{message}</p> : null}
+    </section>
+  );
+}

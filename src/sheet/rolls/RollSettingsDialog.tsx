@@ -1,0 +1,226 @@
+import { useState, type ReactNode } from "react";
+import { RotateCcw, SlidersHorizontal } from "lucide-react";
+import type { Token } from "../../campaign/tokens/token";
+import { currentBeastForm } from "../../rules/character/creatures/beastForm";
+import { activeFeatureEffect } from "../../rules/character/classFeatures/classFeatureReaders";
+import { canSee, hasCondition, hasDazzlingFootwork, isRaging } from "../../rules/character/derived/predicates";
+import { levelInClass } from "../../content/classes/builderRecords";
+import { TargetSelect } from "../../pieces/targeting/TargetSelect";
+import { IconButton } from "../../pieces/controls/IconButton";
+import { ModalDialog } from "../../pieces/windows/ModalDialog";
+import { useLinkedEffects } from "../../pieces/table/LinkedEffects";
+import {
+  carriedSpellEffects,
+  saveEffectSources,
+  withAttackUse,
+  withChoice,
+  withCondition,
+  withSaveDc,
+  withTarget,
+  type RollContext,
+} from "../model/rolls/rollSettings";
+
+export type { RollContext };
+
+export interface RollSettingsDialogProps {
+  /** The tab shown when the dialog opens. */
+  section?: "attacks" | "saves" | "checks";
+  token: Token;
+  targets?: Token[];
+  value: RollContext;
+  onChange: (value: RollContext) => void;
+}
+
+const tabs = [
+  ["attacks", "Attacks"],
+  ["saves", "Saves"],
+  ["checks", "Checks"],
+] as const;
+type Section = (typeof tabs)[number][0];
+
+/** The roll settings button and its dialog: what the map cannot show about the next attack, save or check. */
+export function RollSettingsDialog({ section = "attacks", token, targets = [], value, onChange }: RollSettingsDialogProps) {
+  const [open, setOpen] = useState(false);
+  const [tab, setTab] = useState<Section>(section);
+  const { advanced } = useLinkedEffects();
+  const others = targets.filter((t) => t.id !== token.id);
+  const target = others.find((t) => t.id === value.targetId);
+
+  const check = (label: string, field: string, fallback = false): ReactNode => {
+    const stored = value[field];
+    const checked = typeof stored === "boolean" ? stored : fallback;
+    return (
+      <label className="check-field" key={field + label}>
+        <input type="checkbox" checked={checked} onChange={(event) => onChange({ ...value, [field]: event.target.checked })} />
+        {label}
+      </label>
+    );
+  };
+  const select = (label: string, aria: string, field: string, options: readonly (readonly [string, string])[], shown?: string): ReactNode => (
+    <label className="field" key={field}>
+      <span>{label}</span>
+      <select aria-label={aria} value={typeof value[field] === "string" ? (value[field] as string) : (shown ?? "")} onChange={(event) => onChange(withChoice(value, field, event.target.value))}>
+        {options.map(([entry, text]) => (
+          <option key={entry} value={entry}>
+            {text}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+  const targetField = (
+    <div className="field">
+      <span>Target</span>
+      <TargetSelect
+        label="Roll target"
+        value={value.targetId ?? ""}
+        options={[{ value: "", label: "No target" }, ...others.map((t) => ({ value: t.id, label: t.name }))]}
+        onChange={(id) => onChange(withTarget(value, id))}
+      />
+    </div>
+  );
+
+  const attacks = () => {
+    const beast = currentBeastForm(token);
+    return (
+      <>
+        {targetField}
+        <label className="field">
+          <span>Weapon attack uses</span>
+          <select aria-label="Weapon attack uses" value={value.attackUse ?? "action"} onChange={(event) => onChange(withAttackUse(value, event.target.value))}>
+            <option value="action">Action</option>
+            <option value="bonus">Bonus action</option>
+            <option value="reaction">Reaction</option>
+          </select>
+        </label>
+        {value.attackUse === "reaction" ? check("Opportunity Attack", "opportunity") : null}
+        {beast && beast.multiattack.length > 0
+          ? select(
+              "Beast action",
+              "Beast attack sequence",
+              "beastRoutine",
+              [
+                ["multiattack", "Multiattack"],
+                ["attack", "Single attack"],
+              ],
+              "multiattack",
+            )
+          : null}
+        {check("I can see the target", "canSeeTarget", canSee(token, target))}
+        {check("The target can see me", "targetSeesActor", target ? canSee(target, token) : !hasCondition(token, "Invisible"))}
+        {check("Hostile target", "hostile")}
+      </>
+    );
+  };
+
+  const saves = () => {
+    const sources = saveEffectSources(token);
+    const effects = carriedSpellEffects(token);
+    const source = value.saveSourceId;
+    const nameOf = (id: string) => targets.find((t) => t.id === id)?.name ?? "Effect source";
+    const companion = token.resources?.bond !== undefined && token.resources.bond !== null;
+    return (
+      <>
+        {sources.ids.length > 0 ? (
+          <div className="field">
+            <span>Effect source</span>
+            <TargetSelect
+              label="Diminish Defiance source"
+              value={source ?? ""}
+              options={[{ value: "", label: "Other source" }, ...sources.ids.map((id) => ({ value: id, label: nameOf(id) }))]}
+              onChange={(id) => onChange(withChoice(value, "saveSourceId", id))}
+            />
+          </div>
+        ) : null}
+        {source !== undefined && sources.corona.has(source)
+          ? select("Corona save", "Corona save effect", "coronaSave", [
+              ["", "Other effect"],
+              ["Fire", "Fire spell"],
+              ["Radiant", "Radiant spell"],
+              ["Dawn", "Radiance of the Dawn"],
+            ])
+          : null}
+        {effects.length > 0 ? (
+          <div className="field">
+            <span>Save against</span>
+            <TargetSelect
+              label="Save against spell effect"
+              value={typeof value.spellEffectId === "string" ? value.spellEffectId : ""}
+              options={[{ value: "", label: "Other effect" }, ...effects.map((entry) => ({ value: entry.id, label: entry.label }))]}
+              onChange={(id) => onChange(withChoice(value, "spellEffectId", id))}
+            />
+          </div>
+        ) : null}
+        <label className="field">
+          <span>Condition save</span>
+          <select aria-label="Condition save context" value={value.againstCondition ?? ""} onChange={(event) => onChange(withCondition(value, event.target.value))}>
+            <option value="">Other save</option>
+            <option value="Charmed">Charmed</option>
+            <option value="Frightened">Frightened</option>
+          </select>
+        </label>
+        {advanced && value.againstCondition !== undefined ? (
+          <label className="field">
+            <span>Save DC</span>
+            <input type="number" aria-label="Condition Save DC" min={0} max={100} value={value.saveDC ?? ""} onChange={(event) => onChange(withSaveDc(value, event.target.value))} />
+          </label>
+        ) : null}
+        {advanced ? check("Against a spell", "spellSave") : null}
+        {source !== undefined && sources.focused.has(source) ? check("Save against this caster’s spell", "magical") : null}
+        {companion ? check("Save against a spell or magical effect", "magical") : null}
+        {activeFeatureEffect(token, "holyNimbus") ? check("Save forced by a Fiend or Undead", "fiendUndead") : null}
+      </>
+    );
+  };
+
+  const checks = () => {
+    // Primal Knowledge comes with the Barbarian's third level.
+    const level = levelInClass(token, "Barbarian");
+    return (
+      <>
+        {targetField}
+        {check("Check requires sight", "sight")}
+        {check("Check requires hearing", "hearing")}
+        {check("Social interaction", "social")}
+        {hasDazzlingFootwork(token) ? check("Performance involves dancing", "dancing") : null}
+        {isRaging(token) && level >= 3 ? check("Use Primal Knowledge", "primalKnowledge") : null}
+      </>
+    );
+  };
+
+  return (
+    <>
+      <IconButton
+        label="Roll Settings"
+        onClick={() => {
+          setTab(section);
+          setOpen(true);
+        }}
+      >
+        <SlidersHorizontal size={14} aria-hidden="true" />
+      </IconButton>
+      {open ? (
+        <ModalDialog
+          title="Roll Settings"
+          onClose={() => setOpen(false)}
+          actions={
+            <IconButton label="Reset" onClick={() => onChange({})}>
+              <RotateCcw size={14} aria-hidden="true" />
+            </IconButton>
+          }
+        >
+          <div role="tablist" aria-label="Roll settings sections" className="pill-group">
+            {tabs.map(([key, label]) => (
+              <button key={key} type="button" role="tab" className="pill" aria-selected={tab === key} onClick={() => setTab(key)}>
+                {label}
+              </button>
+            ))}
+          </div>
+          <div role="tabpanel" className="roll-settings-body">
+            {tab === "attacks" ? attacks() : tab === "saves" ? saves() : checks()}
+          </div>
+        </ModalDialog>
+      ) : null}
+    </>
+  );
+}

@@ -1,0 +1,332 @@
+import { createContext, useContext, useMemo, useState, type ReactNode } from "react";
+import { Swords } from "lucide-react";
+import type { InventoryItem } from "../../campaign/characters/inventoryItem";
+import type { Token } from "../../campaign/tokens/token";
+import { clampHp } from "../../rules/character/derived/derivedValues";
+import { weaponHands } from "../../rules/character/inventory/inventoryRecords";
+import { normalizeInventoryItem } from "../../rules/character/inventory/magicItemProfile";
+import { validateInventory } from "../../rules/character/inventory/validateInventory";
+import { attackList } from "../../rules/combat/attacks/attackProfiles";
+import { currentAttackNatural } from "../../rules/combat/rolls/rollEngine";
+import type { WeaponMasteryAction } from "../../rules/combat/attacks/weaponMastery";
+import { ownEntry } from "../../content/lookupTable";
+import { hasWeaponOptions } from "../../content/equipment/weaponOptions";
+import { weaponTable } from "../../content/equipment/weaponTable";
+import { TargetSelect } from "../../pieces/targeting/TargetSelect";
+import { IconButton } from "../../pieces/controls/IconButton";
+import { ModalDialog } from "../../pieces/windows/ModalDialog";
+import { attackWeaponMastery } from "../model/rolls/attackWeaponMastery";
+
+/** A request to choose a weapon's options: the character, the list to save, and what to do then. */
+export interface WeaponOptionsRequest {
+  token: Token;
+  items: InventoryItem[];
+  itemId: string;
+  equipping?: boolean;
+  save: (items: InventoryItem[]) => Promise<boolean> | boolean;
+  onDone?: () => void;
+}
+
+export interface WeaponOptionsValue {
+  enabled: boolean;
+  open: (request: WeaponOptionsRequest) => void;
+}
+
+export const WeaponOptionsContext = createContext<WeaponOptionsValue | undefined>(undefined);
+
+const disabledValue: WeaponOptionsValue = { enabled: false, open: () => {} };
+
+/** The table's weapon options opener; disabled and doing nothing without a provider. */
+export function useWeaponOptions(): WeaponOptionsValue {
+  return useContext(WeaponOptionsContext) ?? disabledValue;
+}
+
+type OnMastery = (tokenId: string, action: WeaponMasteryAction) => Promise<boolean> | boolean;
+
+export interface WeaponOptionsProviderProps {
+  enabled: boolean;
+  /** The open campaign, scene and user: a dialog opened under another scope is not drawn. */
+  scope?: string;
+  targets?: readonly Token[];
+  time?: number;
+  onMastery?: OnMastery;
+  children: ReactNode;
+}
+
+/** Keeps the one weapon options dialog of the table. */
+export function WeaponOptionsProvider({ enabled, scope = "", targets = [], time = 0, onMastery = () => false, children }: WeaponOptionsProviderProps) {
+  const [open, setOpen] = useState<{ request: WeaponOptionsRequest; scope: string; stamp: number } | undefined>();
+  const value = useMemo<WeaponOptionsValue>(
+    () => ({
+      enabled,
+      open: (request) => {
+        if (!enabled) return;
+        setOpen((current) => ({ request, scope, stamp: (current?.stamp ?? 0) + 1 }));
+      },
+    }),
+    [enabled, scope],
+  );
+  return (
+    <WeaponOptionsContext.Provider value={value}>
+      {children}
+      {open && open.scope === scope ? (
+        <WeaponOptionsDialog key={open.stamp} request={open.request} enabled={enabled} close={() => setOpen(undefined)} targets={targets} time={time} onMastery={onMastery} />
+      ) : null}
+    </WeaponOptionsContext.Provider>
+  );
+}
+
+const errorText = (failure: unknown, fallback: string) => (failure instanceof Error && failure.message ? failure.message : fallback);
+
+/** The weapon behind an item, the attack of the list it makes, and its usable mastery. */
+function weaponFacts(token: Token, item: InventoryItem) {
+  const list = attackList(token);
+  const attackIndex = list.findIndex((attack) => attack.itemId === item.id);
+  const mastery = attackIndex >= 0 ? attackWeaponMastery(token, attackIndex, undefined, list) : undefined;
+  return { list, attackIndex, mastery };
+}
+
+function Choice({ label, short, chosen, disabled, title, onPick }: { label: string; short?: string; chosen: boolean; disabled: boolean; title?: string; onPick: () => void }) {
+  return (
+    <button type="button" className={chosen ? "choice active" : "choice"} aria-label={label} aria-pressed={chosen} disabled={disabled} data-app-tooltip={title ?? label} onClick={onPick}>
+      {short ?? label}
+    </button>
+  );
+}
+
+/** The weapon's options (ability, grip, thrown use, extra Light attack) and its mastery after an attack. */
+export function WeaponOptionsDialog({
+  request,
+  enabled,
+  close,
+  targets,
+  time,
+  onMastery,
+}: {
+  request: WeaponOptionsRequest;
+  enabled: boolean;
+  close: () => void;
+  targets: readonly Token[];
+  time: number;
+  onMastery: OnMastery;
+}) {
+  const { token } = request;
+  const stored = request.items.find((entry) => entry.id === request.itemId);
+  const item = stored ? normalizeInventoryItem(stored) : undefined;
+  const weapon = item ? ownEntry(weaponTable, item.weaponKey) : undefined;
+  const others = request.items.filter((entry) => entry.id !== request.itemId && entry.equipped);
+  const lightPossible = weapon?.light === true && others.some((entry) => ownEntry(weaponTable, entry.weaponKey)?.light === true);
+  const handsInUse = others.filter((entry) => entry.slot === "hand").reduce((sum, entry) => sum + weaponHands(entry), 0);
+  const { attackIndex, mastery, list } = item ? weaponFacts(token, item) : { attackIndex: -1, mastery: undefined, list: [] };
+  const attack = attackIndex >= 0 ? currentAttackNatural(token, attackIndex, time, list) : undefined;
+  const options = item ? hasWeaponOptions(item) : false;
+  const [face, setFace] = useState<"options" | "mastery">(!request.equipping && !options && mastery ? "mastery" : "options");
+  const [ability, setAbility] = useState<"auto" | "str" | "dex">(item?.weaponAbility ?? "auto");
+  const [grip, setGrip] = useState<"one" | "two">(handsInUse > 0 ? "one" : (item?.weaponGrip ?? "one"));
+  const [mode, setMode] = useState<"melee" | "ranged">(item?.weaponMode ?? "melee");
+  const [extra, setExtra] = useState(item?.weaponExtra === "light");
+  const [confirmed, setConfirmed] = useState(false);
+  const [damaged, setDamaged] = useState(false);
+  const [secondary, setSecondary] = useState("");
+  const [distance, setDistance] = useState<5 | 10>(10);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState("");
+  if (!item || !weapon) return null;
+  const off = busy || !enabled;
+  const thrownMelee = weapon.thrown && !weapon.ranged;
+
+  const changed: InventoryItem[] = request.items.map((entry) => {
+    if (entry.id !== item.id) return entry;
+    const next: InventoryItem = { ...entry };
+    delete next.weaponAbility;
+    if (ability !== "auto") next.weaponAbility = ability;
+    if (weapon.versatile) next.weaponGrip = grip;
+    if (thrownMelee) next.weaponMode = mode;
+    delete next.weaponExtra;
+    if (lightPossible && extra) next.weaponExtra = "light";
+    return next;
+  });
+  const problem = validateInventory(clampHp({ ...token, sheet: { ...token.sheet, inventory: changed } }))[0];
+
+  const save = async () => {
+    if (busy) return;
+    setBusy(true);
+    setMessage("");
+    try {
+      if (await request.save(changed)) {
+        request.onDone?.();
+        close();
+        return;
+      }
+      setMessage("Not saved. Review the weapon and try again.");
+    } catch (failure) {
+      setMessage(errorText(failure, "Weapon options could not be saved."));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const apply = async () => {
+    if (busy || !attack?.targetId) return;
+    setBusy(true);
+    setMessage("");
+    try {
+      const action: WeaponMasteryAction = { weapon: attackIndex, testId: attack.id, targetId: attack.targetId, confirmed, damaged, distance };
+      if (secondary) action.secondaryId = secondary;
+      if (await onMastery(token.id, action)) {
+        close();
+        return;
+      }
+      setMessage("Not applied. Review the current attack and try again.");
+    } catch (failure) {
+      setMessage(errorText(failure, "Mastery could not be applied."));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const needsDamage = mastery === "Slow" || mastery === "Vex";
+  const twoBlocked = mode === "ranged" ? "Throwing Uses One Hand" : handsInUse > 0 ? "Free Your Other Hand" : undefined;
+  const masteryFace = (
+    <section className="weapon-mastery-face">
+      <h3>{mastery}</h3>
+      {!attack?.targetId ? (
+        <p role="status">Make a targeted attack first.</p>
+      ) : (
+        <>
+          <p>{targets.find((t) => t.id === attack.targetId)?.name ?? "Attack Target"}</p>
+          <label>
+            <input type="checkbox" checked={confirmed} disabled={off} onChange={(event) => setConfirmed(event.currentTarget.checked)} />
+            {mastery === "Graze" ? "Miss Confirmed" : "Hit Confirmed"}
+          </label>
+          {needsDamage ? (
+            <label>
+              <input type="checkbox" checked={damaged} disabled={off} onChange={(event) => setDamaged(event.currentTarget.checked)} />
+              Damage Dealt
+            </label>
+          ) : null}
+          {mastery === "Cleave" ? (
+            <TargetSelect
+              label="Cleave Target"
+              value={secondary}
+              disabled={off}
+              onChange={setSecondary}
+              options={[{ value: "", label: "Second Target" }, ...targets.filter((t) => t.id !== attack.targetId && t.id !== token.id).map((t) => ({ value: t.id, label: t.name }))]}
+            />
+          ) : null}
+          {mastery === "Push" ? (
+            <div role="group" aria-label="Push Distance">
+              <Choice label="5 ft." chosen={distance === 5} disabled={off} onPick={() => setDistance(5)} />
+              <Choice label="10 ft." chosen={distance === 10} disabled={off} onPick={() => setDistance(10)} />
+            </div>
+          ) : null}
+          <button type="button" disabled={off || !confirmed || (needsDamage && !damaged) || (mastery === "Cleave" && !secondary)} onClick={() => void apply()}>
+            Apply {mastery}
+          </button>
+        </>
+      )}
+    </section>
+  );
+
+  const optionsFace = (
+    <section className="weapon-options-face">
+      {weapon.finesse ? (
+        <div role="group" aria-label="Attack & Damage Ability">
+          <h4>Attack &amp; Damage Ability</h4>
+          <Choice label="Automatic Ability" chosen={ability === "auto"} disabled={off} onPick={() => setAbility("auto")} />
+          <Choice label="Strength" short="STR" chosen={ability === "str"} disabled={off} onPick={() => setAbility("str")} />
+          <Choice label="Dexterity" short="DEX" chosen={ability === "dex"} disabled={off} onPick={() => setAbility("dex")} />
+        </div>
+      ) : null}
+      {weapon.versatile ? (
+        <div role="group" aria-label="Grip">
+          <h4>Grip</h4>
+          <Choice label="One-Handed" short="1H" chosen={grip === "one"} disabled={off} onPick={() => setGrip("one")} />
+          <Choice label="Two-Handed" short="2H" chosen={grip === "two"} disabled={off || twoBlocked !== undefined} title={twoBlocked} onPick={() => setGrip("two")} />
+        </div>
+      ) : null}
+      {thrownMelee ? (
+        <div role="group" aria-label="Attack Type">
+          <h4>Attack Type</h4>
+          <Choice label="Melee" chosen={mode === "melee"} disabled={off} onPick={() => setMode("melee")} />
+          <Choice
+            label="Thrown"
+            chosen={mode === "ranged"}
+            disabled={off}
+            onPick={() => {
+              setMode("ranged");
+              setGrip("one");
+            }}
+          />
+        </div>
+      ) : null}
+      {lightPossible ? (
+        <label>
+          <input type="checkbox" checked={extra} disabled={off} onChange={(event) => setExtra(event.currentTarget.checked)} />
+          Extra Light Attack
+        </label>
+      ) : null}
+      {problem ? <p role="alert">{problem}</p> : null}
+      <div className="dialog-actions">
+        {!request.equipping && mastery && mastery !== "Nick" ? (
+          <button
+            type="button"
+            aria-label="Weapon Mastery"
+            disabled={busy}
+            onClick={() => {
+              setFace("mastery");
+              setMessage("");
+            }}
+          >
+            {mastery}
+          </button>
+        ) : null}
+        <button type="button" className="primary" disabled={off || problem !== undefined} onClick={() => void save()}>
+          {request.equipping ? "Equip Weapon" : "Save Weapon Options"}
+        </button>
+      </div>
+    </section>
+  );
+
+  return (
+    <ModalDialog title={request.equipping ? `Equip ${item.name}` : item.name} closable={!busy} onClose={() => !busy && close()}>
+      {face === "mastery" ? masteryFace : optionsFace}
+      {message ? <p role="alert" className="form-error">{message}</p> : null}
+    </ModalDialog>
+  );
+}
+
+/** The options button of an equipped weapon that offers options or a usable mastery. */
+export function WeaponOptionsButton({
+  token,
+  item,
+  items,
+  disabled = false,
+  onChange,
+  onSave,
+}: {
+  token: Token;
+  item: InventoryItem;
+  items?: InventoryItem[];
+  disabled?: boolean;
+  onChange?: (items: InventoryItem[]) => Promise<boolean> | boolean;
+  /** The same save callback under its earlier name. */
+  onSave?: (items: InventoryItem[]) => Promise<boolean> | boolean;
+}) {
+  const save = onChange ?? onSave ?? (() => false);
+  const options = useWeaponOptions();
+  if (!item.equipped) return null;
+  const usable = hasWeaponOptions(item) || weaponFacts(token, item).mastery !== undefined;
+  if (!usable) return null;
+  const list = items ?? token.sheet?.inventory ?? [];
+  return (
+    <IconButton
+      label={`${item.name} Weapon Options`}
+      title={options.enabled ? "Weapon Options" : "Update the server to change weapon options"}
+      disabled={disabled || !options.enabled}
+      onClick={() => options.open({ token, items: list, itemId: item.id, save })}
+    >
+      <Swords size={16} aria-hidden="true" />
+    </IconButton>
+  );
+}

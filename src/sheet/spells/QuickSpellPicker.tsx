@@ -1,0 +1,522 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type FormEvent, type MouseEvent, type ReactNode } from "react";
+import { BookOpen, Dices, Heart, Sparkles, Star, Swords, TrendingUp } from "lucide-react";
+import { rollFormula } from "../../campaign/dice";
+import type { RulesContext } from "../../campaign/campaigns/rulesContext";
+import type { Token } from "../../campaign/tokens/token";
+import type { CastRecord } from "../../campaign/tokens/tokenMagic";
+import { spellExpected } from "../../rules/character/rolls/expectedState";
+import { doubleDice } from "../../rules/character/derived/predicates";
+import { castingPayments, formCastingError, isQuickActionSpell, spellDuration } from "../../rules/character/spells/spellcastingRules";
+import { spellFormula } from "../../rules/character/spells/spellFormulas";
+import type { CastingPayment } from "../../rules/character/spells/spellGrants";
+import { spellGrants } from "../../rules/character/spells/spellGrants";
+import { currentSpellHealing } from "../../rules/classes/effects/healingSpells";
+import { slotTrackers, type TrackerAction } from "../../rules/combat/resources/useTrackers";
+import { builderRecords } from "../../content/classes/builderRecords";
+import { hasSubclass } from "../../content/classes/subclasses";
+import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeButtons";
+import { spellAreaTemplate } from "../../pieces/table/spellAreaTemplate";
+import { TargetAttackResult } from "../../pieces/targeting/TargetAttackResult";
+import { IconButton } from "../../pieces/controls/IconButton";
+import { UtilityWindow } from "../../pieces/windows/UtilityWindow";
+import { useGrowingLimit } from "../../pieces/controls/useGrowingLimit";
+import type { SheetTracking } from "../UseTrackerSquares";
+import { SpellSlotGroups } from "../UseTrackerSquares";
+import { castRollCounts, slotLevelLabel, type CastRollCounts } from "../model/spells/castRollCounts";
+import { filteredPickerRows, pendingRollAllowed, pickerCast, pickerPayment, pickerRoll, pickerRows, rowFacts, rowLine, upcastPayments, usableCast, type RollIntent } from "../model/spells/quickSpellRows";
+import { isCancellation, type GrantRow } from "../model/spells/spellCasting";
+
+export interface QuickSpellPickerProps {
+  token: Token;
+  timing?: RulesContext;
+  favorites: readonly string[];
+  mode: RollMode;
+  enabled: boolean;
+  expandedMechanics: boolean;
+  expandedContent: boolean;
+  tracking?: SheetTracking;
+  busy: boolean;
+  onBusy: (busy: boolean) => void;
+  onError: (text: string) => void;
+  onAction: (action: unknown, expected: unknown) => Promise<boolean> | boolean;
+  /** The Spells tab's browsing: set with the spell browse request. */
+  browse?: {
+    origin?: string;
+    query?: string;
+    onMode: (mode: RollMode) => void;
+    onPrepare?: () => void;
+    onAdvanced: (key: string) => void;
+    canFavorite: boolean;
+    onFavorite: (key: string) => void;
+  };
+}
+
+/** How long a roll asked with a cast waits for that cast to be recorded before it gives up. */
+export const pendingRollWait = 10_000;
+const upcastCloseDelay = 2_500;
+const defaultTiming: RulesContext = { time: 0 };
+const lockedTracking: SheetTracking = { canChange: () => false, restoreFeatures: false, change: () => false };
+const advancedClasses = ["Artificer", "Paladin", "Sorcerer"];
+const starOn = { enabled: true };
+const starOff = { enabled: false };
+
+type FloatingWindow = { kind: "upcast" | "details" | "dice"; row: GrantRow; opener: HTMLElement | null; intent?: RollIntent };
+interface PendingRoll {
+  key: string;
+  previousId?: string;
+  intent: RollIntent;
+  name: string;
+}
+
+const errorText = (failure: unknown, fallback: string) => (failure instanceof Error && failure.message ? failure.message : fallback);
+/** Whether the row's spell covers an area that the map places after the cast. */
+const hasArea = (row: GrantRow) => spellAreaTemplate(row.spell) !== undefined;
+
+interface PickerRowProps {
+  token: Token;
+  timing: RulesContext;
+  row: GrantRow;
+  /** The picker's own roll counts of the current cast (a new object only when they change). */
+  kept?: CastRollCounts;
+  blocked: boolean;
+  favorite: boolean;
+  /** The star's state on the Spells tab; none on the Actions tab. */
+  star?: { enabled: boolean };
+  onAct: (row: GrantRow, opener: HTMLElement | null, intent?: RollIntent) => void;
+  onOpen: (kind: FloatingWindow["kind"], row: GrantRow, opener: HTMLElement | null, intent?: RollIntent) => void;
+  onFavorite: (key: string) => void;
+}
+
+/** One spell row; drawn again only when its own inputs change, so a search keystroke redraws only the rows that come and go. */
+const PickerRow = memo(function PickerRow({ token, timing, row, kept, blocked, favorite, star, onAct, onOpen, onFavorite }: PickerRowProps) {
+  const { spell, grant } = row;
+  const facts = rowFacts(token, row);
+  const attackCast = usableCast(token, grant.key, timing, "attack", kept);
+  const effectCast = usableCast(token, grant.key, timing, "effect", kept);
+  const formError = formCastingError(token, grant);
+  const disabled = blocked || formError !== "";
+  const tip = (text: string) => formError || text;
+  const castTip = hasArea(row) ? "Cast, then Roll Damage Once the Area Is Placed" : "Cast and Roll Damage";
+  const damageTip = `${effectCast ? "Roll Damage" : castTip}${facts.critical ? " · Shift-click for critical damage" : ""}`;
+  const upcast = spell.level > 0 && grant.slots && !grant.ritualOnly;
+  const button = (label: string, tooltip: string, icon: ReactNode, onClick: (event: MouseEvent<HTMLButtonElement>) => void) => (
+    <button type="button" className="icon-button" aria-label={label} data-app-tooltip={tip(tooltip)} disabled={disabled} onClick={onClick}>
+      {icon}
+    </button>
+  );
+  return (
+    <li className="quick-spell-row">
+      <button type="button" className="quick-spell-name" aria-label={`Details for ${spell.name}`} data-app-tooltip="Click for Details" onClick={(event) => onOpen("details", row, event.currentTarget)}>
+        <strong>{spell.name}</strong>
+        <span className="muted">{rowLine(token, row, facts, attackCast ?? effectCast)}</span>
+      </button>
+      {facts.attack
+        ? button(`Roll ${spell.name} Attack`, attackCast ? "Roll Attack" : "Cast and Roll Attack", <Swords size={14} aria-hidden="true" />, (event) => onAct(row, event.currentTarget, { kind: "attack" }))
+        : null}
+      {facts.damage
+        ? button(`Roll ${spell.name} Damage`, damageTip, <Dices size={14} aria-hidden="true" />, (event) => onAct(row, event.currentTarget, { kind: "damage", critical: facts.critical && event.shiftKey }))
+        : null}
+      {facts.healing
+        ? facts.healingDice
+          ? button(`Roll ${spell.name} Healing`, effectCast ? "Roll Healing" : "Cast and Roll Healing", <Heart size={14} aria-hidden="true" />, (event) => onAct(row, event.currentTarget, { kind: "healing" }))
+          : button(`Cast ${spell.name}`, "Cast Healing Spell", <Heart size={14} aria-hidden="true" />, (event) => onAct(row, event.currentTarget))
+        : null}
+      {/* Every spell can be cast from its row; a healing spell without dice already casts with its own button. */}
+      {!facts.healing || facts.healingDice ? button(`Cast ${spell.name}`, "Cast Spell", <Sparkles size={14} aria-hidden="true" />, (event) => onAct(row, event.currentTarget)) : null}
+      {upcast
+        ? button(`Upcast ${spell.name}`, "Upcast Spell", <TrendingUp size={14} aria-hidden="true" />, (event) =>
+            onOpen("upcast", row, event.currentTarget, facts.healing && facts.formula !== "" ? { kind: "healing" } : undefined),
+          )
+        : null}
+      {star && isQuickActionSpell(spell) ? (
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={favorite ? `Remove ${spell.name} from Actions` : `Add ${spell.name} to Actions`}
+          data-app-tooltip={favorite ? "Remove from Actions" : "Add to Actions"}
+          aria-pressed={favorite}
+          disabled={!star.enabled}
+          onClick={() => onFavorite(grant.key)}
+        >
+          <Star size={14} aria-hidden="true" />
+        </button>
+      ) : null}
+    </li>
+  );
+});
+
+/** One-click casting and rolling of a character's spells on the quick sheet's Actions and Spells tabs. */
+export function QuickSpellPicker(props: QuickSpellPickerProps) {
+  const { token, browse, busy, enabled } = props;
+  const timing = props.timing ?? defaultTiming;
+  const [win, setWin] = useState<FloatingWindow | undefined>();
+  const [formula, setFormula] = useState("");
+  const [formulaError, setFormulaError] = useState("");
+  const [search, setSearch] = useState(browse?.query ?? "");
+  const [level, setLevel] = useState<number | undefined>();
+  const [slotsOpen, setSlotsOpen] = useState(browse !== undefined);
+  const guard = useRef(false);
+  const pending = useRef<PendingRoll | undefined>(undefined);
+  const timer = useRef<number | undefined>(undefined);
+  const kept = useRef<CastRollCounts | undefined>(undefined);
+  const latest = useRef(props);
+  latest.current = props;
+  const windowBox = useRef<HTMLDivElement>(null);
+
+  // A new starting search from a class resource replaces the typed one.
+  const startQuery = browse?.query;
+  const startOrigin = browse?.origin;
+  useEffect(() => {
+    setSearch(startQuery ?? "");
+    setLevel(undefined);
+  }, [startQuery, startOrigin]);
+
+  const begin = () => {
+    guard.current = true;
+    latest.current.onBusy(true);
+    latest.current.onError("");
+  };
+  const end = () => {
+    guard.current = false;
+    pending.current = undefined;
+    if (timer.current !== undefined) window.clearTimeout(timer.current);
+    timer.current = undefined;
+    latest.current.onBusy(false);
+  };
+
+  const rollOn = async (cast: CastRecord, intent: RollIntent, name: string) => {
+    const current = latest.current;
+    const kind = intent.kind === "attack" ? "attacks" : "effects";
+    try {
+      const ok = await current.onAction(pickerRoll(current.token, cast, intent, current.mode), spellExpected(current.token));
+      if (ok) {
+        const counts = castRollCounts(cast, kept.current);
+        kept.current = { ...counts, [kind]: counts[kind] + 1 };
+      } else latest.current.onError(`Could not roll ${name}.`);
+    } catch (failure) {
+      if (!isCancellation(failure)) latest.current.onError(errorText(failure, `Could not roll ${name}.`));
+    } finally {
+      end();
+    }
+  };
+
+  // The pending roll goes on the cast once it is recorded; another new cast ends the request.
+  const checkPending = () => {
+    const waiting = pending.current;
+    const cast = latest.current.token.magic?.lastCast;
+    if (!waiting || !cast || cast.id === waiting.previousId) return;
+    pending.current = undefined;
+    if (pendingRollAllowed(cast, waiting.key, waiting.intent)) void rollOn(cast, waiting.intent, waiting.name);
+    else end();
+  };
+  const lastCastId = token.magic?.lastCast?.id;
+  useEffect(checkPending, [lastCastId]);
+
+  // Removed while a roll waits: nothing is rolled and the sheet is no longer busy.
+  useEffect(
+    () => () => {
+      const waiting = pending.current;
+      if (!waiting) return;
+      pending.current = undefined;
+      if (timer.current !== undefined) window.clearTimeout(timer.current);
+      latest.current.onError(`Could not roll ${waiting.name}.`);
+      latest.current.onBusy(false);
+    },
+    [],
+  );
+
+  const castWith = async (row: GrantRow, payment: CastingPayment, intent?: RollIntent) => {
+    begin();
+    const current = latest.current;
+    const name = row.spell.name;
+    const previousId = current.token.magic?.lastCast?.id;
+    try {
+      const ok = await current.onAction(pickerCast(current.token, row, payment), spellExpected(current.token));
+      // An area spell's roll is sent at once too: the App holds its damage until the map has the area.
+      if (ok && intent) {
+        pending.current = { key: row.grant.key, previousId, intent, name };
+        timer.current = window.setTimeout(() => {
+          if (!pending.current) return;
+          latest.current.onError(`Could not roll ${name}.`);
+          end();
+        }, pendingRollWait);
+        checkPending();
+        return;
+      }
+      if (!ok) latest.current.onError(`Could not cast ${name}.`);
+    } catch (failure) {
+      if (!isCancellation(failure)) latest.current.onError(errorText(failure, `Could not cast ${name}.`));
+    }
+    end();
+  };
+
+  const openWindow = (kind: FloatingWindow["kind"], row: GrantRow, opener: HTMLElement | null, intent?: RollIntent) => {
+    setFormula("");
+    setFormulaError("");
+    setWin({ kind, row, opener, intent });
+  };
+  const closeWindow = () => {
+    const inside = windowBox.current?.closest("[role=dialog]")?.contains(document.activeElement) ?? false;
+    const opener = win?.opener;
+    setWin(undefined);
+    if (inside && opener?.isConnected) opener.focus();
+  };
+
+  const act = (row: GrantRow, opener: HTMLElement | null, intent?: RollIntent) => {
+    if (guard.current || latest.current.busy || !latest.current.enabled) return;
+    const current = latest.current.token;
+    const { spell, grant } = row;
+    if (intent && intent.kind !== "attack" && !spellFormula(spell.name) && !intent.expression) return openWindow("dice", row, opener, intent);
+    if (intent) {
+      const cast = usableCast(current, grant.key, latest.current.timing ?? defaultTiming, intent.kind === "attack" ? "attack" : "effect", kept.current);
+      if (cast) {
+        begin();
+        void rollOn(cast, intent, spell.name);
+        return;
+      }
+    }
+    const payments = castingPayments(current, grant);
+    const payment = pickerPayment(payments, spell);
+    if (payment) return void castWith(row, payment, intent);
+    if (spell.level > 0 && grant.slots && !grant.ritualOnly) return openWindow("upcast", row, opener, intent);
+    if (payments.some((p) => p.key === "ritual" && p.available)) return openWindow("details", row, opener);
+    latest.current.onError(`No casting use available for ${spell.name}.`);
+  };
+
+  // The rows keep the same callbacks from render to render, reaching the latest handlers.
+  const handlers = useRef({ act, openWindow, favorite: (key: string) => browse?.onFavorite(key) });
+  handlers.current = { act, openWindow, favorite: (key: string) => browse?.onFavorite(key) };
+  const stableAct = useCallback((row: GrantRow, opener: HTMLElement | null, intent?: RollIntent) => handlers.current.act(row, opener, intent), []);
+  const stableOpen = useCallback(
+    (kind: FloatingWindow["kind"], row: GrantRow, opener: HTMLElement | null, intent?: RollIntent) => handlers.current.openWindow(kind, row, opener, intent),
+    [],
+  );
+  const stableFavorite = useCallback((key: string) => handlers.current.favorite(key), []);
+
+  const track = async (action: TrackerAction) => {
+    if (guard.current || busy) return;
+    begin();
+    try {
+      if (!(await (props.tracking ?? lockedTracking).change(action))) latest.current.onError("Could not update the spell slot.");
+    } catch {
+      latest.current.onError("Could not update the spell slot.");
+    } finally {
+      end();
+    }
+  };
+
+  // Upcasting with no slot above the spell's level says so and closes by itself.
+  const upcastEmpty = win?.kind === "upcast" && upcastPayments(castingPayments(token, win.row.grant), win.row.spell).length === 0;
+  useEffect(() => {
+    if (!upcastEmpty) return;
+    const id = window.setTimeout(() => setWin(undefined), upcastCloseDelay);
+    return () => window.clearTimeout(id);
+  }, [upcastEmpty]);
+
+  const grants = useMemo(() => spellGrants(token), [token]);
+  const { expandedMechanics, expandedContent, favorites } = props;
+  const browsing = browse !== undefined;
+  const tabRows = useMemo(() => {
+    const filter = { mechanicsEnabled: expandedMechanics, contentEnabled: expandedContent };
+    return browsing ? pickerRows(grants, { ...filter, origin: startOrigin }) : pickerRows(grants, { ...filter, favorites });
+  }, [grants, expandedMechanics, expandedContent, browsing, startOrigin, favorites]);
+  const shownRows = useMemo(() => {
+    return browsing ? filteredPickerRows(tabRows, level, search) : tabRows;
+  }, [tabRows, browsing, level, search]);
+  // A long list draws the rows in view first and the rest right after, so typing never waits for 444 rows.
+  const rowLimit = useGrowingLimit(`${browsing}|${startOrigin}|${level}|${search}`, shownRows.length);
+  const favoriteSet = useMemo(() => new Set(favorites), [favorites]);
+  const hasTrackers = slotTrackers(token).length > 0;
+  if (!browse && tabRows.length === 0 && !hasTrackers) return null;
+  const levels = [...new Set(tabRows.map((row) => row.spell.level))].sort((a, b) => a - b);
+  const blocked = busy || !enabled;
+
+  const floating = () => {
+    if (!win) return null;
+    const { row, kind } = win;
+    const { spell, grant } = row;
+    if (kind === "upcast") {
+      const options = upcastPayments(castingPayments(token, grant), spell);
+      return (
+        <UtilityWindow id="quick-spell-window" title={`Upcast ${spell.name}`} onClose={closeWindow}>
+          <div ref={windowBox} className="quick-spell-window">
+            {options.length === 0 ? (
+              <p role="status">No slots available to upcast.</p>
+            ) : (
+              options.map((option) => (
+                <button
+                  key={option.key}
+                  type="button"
+                  disabled={blocked}
+                  onClick={() => {
+                    const intent = win.intent;
+                    closeWindow();
+                    if (!guard.current && !latest.current.busy) void castWith(row, option, intent);
+                  }}
+                >
+                  {option.label}
+                </button>
+              ))
+            )}
+          </div>
+        </UtilityWindow>
+      );
+    }
+    if (kind === "dice") {
+      const healing = win.intent?.kind === "healing";
+      const submit = (event: FormEvent) => {
+        event.preventDefault();
+        const compact = formula.replace(/\s+/g, "").toLowerCase();
+        try {
+          rollFormula(win.intent?.critical ? doubleDice(compact) : compact, () => 1);
+        } catch (failure) {
+          setFormulaError(errorText(failure, "Enter a dice formula."));
+          return;
+        }
+        const intent = { ...win.intent!, expression: compact };
+        closeWindow();
+        act(row, win.opener, intent);
+      };
+      return (
+        <UtilityWindow id="quick-spell-window" title={spell.name} onClose={closeWindow}>
+          <div ref={windowBox} className="quick-spell-window">
+            <form onSubmit={submit}>
+              <input
+                type="text"
+                aria-label="Dice Formula"
+                placeholder="Dice Formula"
+                maxLength={80}
+                value={formula}
+                aria-invalid={formulaError !== ""}
+                aria-describedby={formulaError ? "quick-spell-formula-error" : undefined}
+                onChange={(event) => {
+                  setFormula(event.target.value);
+                  setFormulaError("");
+                }}
+              />
+              {formulaError ? (
+                <p id="quick-spell-formula-error" role="alert" className="form-error">
+                  {formulaError}
+                </p>
+              ) : null}
+              <button type="submit" disabled={formula.trim() === "" || busy}>
+                {healing ? "Roll Healing" : "Roll Damage"}
+              </button>
+            </form>
+          </div>
+        </UtilityWindow>
+      );
+    }
+    const ritual = castingPayments(token, grant).find((p) => p.key === "ritual" && p.available);
+    const healingNow = browse ? currentSpellHealing(token, timing) : undefined;
+    const advanced =
+      browse !== undefined &&
+      props.expandedMechanics &&
+      builderRecords(token).some((record) => advancedClasses.includes(record.className) || hasSubclass(record, "Evoker") || hasSubclass(record, "Life Domain"));
+    const line = [slotLevelLabel(spell.level), spell.casting, spell.range, spellDuration(spell), grant.origin].filter(Boolean).join(" · ");
+    return (
+      <UtilityWindow id="quick-spell-window" title={spell.name} onClose={closeWindow}>
+        <div ref={windowBox} className="quick-spell-window">
+          <p className="muted">{line}</p>
+          <p className="quick-spell-text">{spell.description}</p>
+          <div className="panel-actions">
+            {browse && healingNow?.cast.grant === grant.key ? (
+              <button
+                type="button"
+                disabled={blocked}
+                onClick={() => {
+                  closeWindow();
+                  browse.onAdvanced("@last");
+                }}
+              >
+                Resolve Healing
+              </button>
+            ) : null}
+            {advanced && browse ? (
+              <button
+                type="button"
+                disabled={blocked}
+                onClick={() => {
+                  closeWindow();
+                  browse.onAdvanced(grant.key);
+                }}
+              >
+                Casting Options
+              </button>
+            ) : null}
+            {ritual ? (
+              <button
+                type="button"
+                disabled={blocked || formCastingError(token, grant) !== ""}
+                onClick={() => {
+                  closeWindow();
+                  void castWith(row, ritual);
+                }}
+              >
+                Cast as Ritual
+              </button>
+            ) : null}
+          </div>
+        </div>
+      </UtilityWindow>
+    );
+  };
+
+  return (
+    <section className="quick-spell-picker" aria-label={browse ? "Spells" : "Favorite Spells"}>
+      {browse ? (
+        <>
+          <TargetAttackResult token={token} />
+          <header role="none" className="quick-spell-heading">
+            <h4>Spells</h4>
+            <IconButton label="Prepare Spells" disabled={!enabled || !browse.onPrepare || busy} onClick={browse.onPrepare}>
+              <BookOpen size={14} aria-hidden="true" />
+            </IconButton>
+          </header>
+          <RollModeButtons label="Spell Attack Roll Mode" value={props.mode} onChange={browse.onMode} disabled={busy} />
+          <input type="search" aria-label="Search Spells" placeholder="Search Spells" value={search} onChange={(event) => setSearch(event.target.value)} />
+          {levels.length > 1 ? (
+            <nav className="pill-group" aria-label="Spell Levels">
+              <button type="button" className="pill" aria-pressed={level === undefined} onClick={() => setLevel(undefined)}>
+                All
+              </button>
+              {levels.map((entry) => (
+                <button key={entry} type="button" className="pill" aria-pressed={level === entry} onClick={() => setLevel(entry)}>
+                  {slotLevelLabel(entry)}
+                </button>
+              ))}
+            </nav>
+          ) : null}
+        </>
+      ) : null}
+      {hasTrackers || !browse ? (
+        <details className="quick-spell-slots" open={slotsOpen} onToggle={(event) => setSlotsOpen((event.currentTarget as HTMLDetailsElement).open)}>
+          <summary>Spell Slots</summary>
+          <SpellSlotGroups token={token} tracking={props.tracking ?? lockedTracking} busy={busy} onChange={(action) => void track(action)} />
+        </details>
+      ) : null}
+      {browse && tabRows.length === 0 ? <p className="muted">No Spells Available</p> : null}
+      {browse && tabRows.length > 0 && shownRows.length === 0 ? <p className="muted">No Matching Spells</p> : null}
+      {shownRows.length > 0 ? (
+        <ul className="quick-spell-list" aria-label={browse ? "Spell List" : "Favorite Spells"}>
+          {shownRows.slice(0, rowLimit).map((row) => (
+            <PickerRow
+              key={row.grant.key}
+              token={token}
+              timing={timing}
+              row={row}
+              kept={kept.current}
+              blocked={blocked}
+              favorite={favoriteSet.has(row.grant.key)}
+              star={browse ? (busy || !browse.canFavorite ? starOff : starOn) : undefined}
+              onAct={stableAct}
+              onOpen={stableOpen}
+              onFavorite={stableFavorite}
+            />
+          ))}
+        </ul>
+      ) : null}
+      {floating()}
+    </section>
+  );
+}

@@ -1,0 +1,462 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import type { CampaignSnapshot } from "../../../host/bridgeTypes";
+import type { Campaign } from "../../campaign/campaigns/campaign";
+import { pickControlledToken } from "../../campaign/tokens/controlledToken";
+import type { Scene } from "../../campaign/scenes/scene";
+import type { Workspace } from "../../campaign/workspace/workspace";
+import { LairEventWindow, LairSavePrompt } from "../../hub/LairEventWindow";
+import type { LairInitiativeEntry } from "../../hub/model/lairInitiative";
+import { campaignTokens, StatBlockPicker } from "../../hub/StatBlockPicker";
+import { defaultPlane } from "../../campaign/scenes/scene";
+import type { MapChoice } from "../handlers/sceneHandlers";
+import { inScope, MapChoiceDialog, SceneDialog, type SceneDialogRequest } from "../dialogs/SceneDialogs";
+import { hostBridge } from "../../pieces/host/bridge";
+import { untrackedActiveEncounter } from "../handlers/encounterHandlers";
+import { areaScope, currentAreaRequest, lairAreaRequest, placementScope, shouldRequestLairArea, spellAreaRequest, type AreaRequest, type SpellAreaTemplate } from "../table/areaRequest";
+import { isPresent } from "../../rules/combat/turns/isPresent";
+import { createId } from "../../campaign/randomSource";
+import type { StatBlockPickerRequest } from "../handlers/tableHandlerContext";
+import { sessionErrorText } from "../../pieces/host/sessionErrorText";
+import { checkSnapshot, unreadableCampaignMessage } from "./snapshotCheck";
+import { snapshotFields } from "../../pieces/host/snapshotFields";
+import type { Session } from "./useSession";
+import type { TableHandlers } from "../table/useTableHandlers";
+import { perspectiveRequest, perspectiveScreen, type PerspectiveScreen, type PlayRole, type TableView, type ViewedScene } from "../table/viewModel";
+import { settleCampaign } from "../../rules/combat/settle/settleCampaign";
+import { lairEventTargets } from "../../rules/combat/turns/lairEventTargets";
+import { tokenDisplayName } from "../../campaign/scenes/displayNames";
+
+/** What the App reads of the online table on each display. */
+export interface OnlineTableState {
+  undoLast: () => void;
+  canUndo: boolean;
+  perspective: PerspectiveScreen;
+  perspectivePlayer: string;
+  perspectiveOptions: { value: string; label: string }[];
+  choosePerspectivePlayer: (id: string) => void;
+  hostingPaused: boolean;
+  userName: string;
+  /** The campaign the encounter panel lists candidates from: online with the off-scene characters as "Party roster". */
+  panelCampaign: Campaign;
+  lairInitiative: LairInitiativeEntry | undefined;
+  lairKey: string;
+  lairOpen: boolean;
+  openLair: () => void;
+  closeLair: () => void;
+  lairRequest: LairRequest | undefined;
+  handlers: TableHandlers;
+  scene: Scene;
+  /** The area request the map should place, while it is current. */
+  areaRequest: AreaRequest | undefined;
+  /** The map placed the request (`placed` true) or gave it up. */
+  consumeAreaRequest: (placed?: boolean) => void;
+  /** Places (or moves) the pending Lair Event's area. */
+  requestLairArea: () => void;
+  /** An area of the current encounter is on the map. */
+  lairAreaPlaced: boolean;
+  /** The area scope of this moment, which a cast remembers as it begins. */
+  areaScope: string;
+  /**
+   * Hands the map a cast spell's area centred on its caster, while the cast's area scope still holds;
+   * answers true once the map placed it, false when it was never handed over, given up or replaced.
+   */
+  requestSpellArea: (tokenId: string, area: SpellAreaTemplate | undefined, castScope: string, sheet?: boolean) => Promise<boolean>;
+  /** Who the pending Lair Event can affect, by their names on the scene. */
+  lairTargets: { id: string; name: string; party: boolean }[];
+  /** The open "New Scene" or "Rename Scene" dialog. */
+  sceneDialog: SceneDialogRequest | undefined;
+  /** The campaign panel's new-scene control. */
+  openNewScene: () => void;
+  /** The campaign panel's rename control for a scene. */
+  openRenameScene: (sceneId: string) => void;
+  closeSceneDialog: () => void;
+  /** A scene's plane can be set: locally, or on servers with the class mechanics. */
+  scenePlaneEnabled: boolean;
+  /** The map waiting for "Use This Map?". */
+  mapChoice: MapChoice | undefined;
+  /** A map asset placed on the map, or picked as the starting map, waits for "Use This Map?". */
+  chooseMap: (choice: MapChoice) => void;
+  dropMapChoice: () => void;
+  /** Shows the table once the map is on its scene. */
+  showTable: () => void;
+}
+
+export const privateScenesServerMessage = "Update the server to prepare scenes privately.";
+
+/** A player's lair save request, as the snapshot carries it. */
+interface LairRequest {
+  encounterId: string;
+  round: number;
+  sceneId?: string;
+  name?: string;
+  targets?: { id: string; name: string }[];
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** The turn-tracking keys already sent this page: once per campaign, scene and encounter, never again after a refusal. */
+const sentTracking = new Set<string>();
+
+/** The online half of the App: view changes on navigation, undo, the perspective, the lair flow and automatic turn tracking. */
+export function useOnlineTable(input: {
+  session: Session;
+  role: PlayRole;
+  playerView: boolean;
+  view: string;
+  table: TableView;
+  handlers: TableHandlers;
+  setView: (view: "table" | "campaigns") => void;
+  setPlayerView: (on: boolean) => void;
+  setSelectedId: (id: string) => void;
+  setViewedScene: (scene: ViewedScene | undefined) => void;
+  updateWorkspace: (change: (workspace: Workspace) => Workspace) => void;
+  showNotice: (text: string) => void;
+}): OnlineTableState {
+  const { session, role, playerView, view, table, handlers } = input;
+  const setters = useRef(input);
+  setters.current = input;
+  const held = session.snapshot;
+
+  // Opening or joining shows the table; an offline report the campaigns.
+  useEffect(() => {
+    if (session.navigation === 0) return;
+    const s = setters.current;
+    s.setView("table");
+    s.setPlayerView(false);
+    s.setSelectedId("");
+    s.setViewedScene(undefined);
+  }, [session.navigation]);
+  useEffect(() => {
+    if (session.home > 0) setters.current.setView("campaigns");
+  }, [session.home]);
+
+  const undoStatus = held && isRecord(held.undo) && held.undo.allowed === true && typeof held.undo.id === "string" ? held.undo : undefined;
+  const undoLast = useCallback(() => {
+    const s = setters.current.session;
+    const snapshot = s.held();
+    const status = snapshot && isRecord(snapshot.undo) && snapshot.undo.allowed === true ? snapshot.undo : undefined;
+    if (!status || typeof status.id !== "string") return;
+    const id = status.id;
+    void s.command((current) => ({ type: "action:undo", id, revision: current.revision }));
+  }, []);
+
+  // The DM's preview of one player.
+  const [perspectivePlayer, setPerspectivePlayer] = useState("");
+  const [perspectiveAnswer, setPerspectiveAnswer] = useState<CampaignSnapshot | undefined>();
+  const [perspectiveError, setPerspectiveError] = useState("");
+  const heldRaw = session.held();
+  const request = perspectiveRequest({ playerView, role, playerId: perspectivePlayer, held: heldRaw });
+  const requestKey = request ? JSON.stringify(request) : "";
+  const friendsScope = JSON.stringify([session.connection.url, typeof session.connection.user?.id === "string" ? session.connection.user.id : ""]);
+  useEffect(() => {
+    if (!request) return;
+    const bridge = hostBridge()?.session;
+    if (!bridge) return;
+    let live = true;
+    bridge.playerPerspective(friendsScope, request.campaignId, request.playerId).then(
+      (answer: CampaignSnapshot) => {
+        if (!live) return;
+        // The perspective is a snapshot like the held one and passes the same check.
+        const checked = checkSnapshot(answer);
+        if (checked) setPerspectiveAnswer(checked.snapshot);
+        else setPerspectiveError(unreadableCampaignMessage);
+      },
+      (error: unknown) => live && setPerspectiveError(sessionErrorText(error)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [requestKey]); // eslint-disable-line react-hooks/exhaustive-deps
+  const perspective = perspectiveScreen({ tableShown: view === "table", playerView, role, playerId: perspectivePlayer, held: heldRaw, perspective: perspectiveAnswer, error: perspectiveError });
+  const members = held ? snapshotFields(held).members : [];
+  const perspectiveOptions = [{ value: "", label: "General Preview" }, ...members.filter((m) => m.role === "player").map((m) => ({ value: m.id, label: m.username || m.name }))];
+  const choosePerspectivePlayer = useCallback((id: string) => {
+    setPerspectiveAnswer(undefined);
+    setPerspectiveError("");
+    setPerspectivePlayer(id);
+  }, []);
+
+  const hosting = held && isRecord(held.hosting) ? held.hosting : undefined;
+  const hostingPaused = hosting?.paused === true;
+  const user = session.connection.user;
+  const userName = user && typeof user.name === "string" ? user.name : "";
+
+  const panelCampaign = useMemo(() => {
+    if (!held) return table.campaign;
+    const onScenes = new Set(table.campaign.scenes.flatMap((scene) => scene.tokens.map((t) => t.id)));
+    const offScene = snapshotFields(held).characters.filter((t) => !onScenes.has(t.id));
+    const roster: Scene = { id: "party-roster", name: "Party roster", mapId: "", tokens: offScene, props: [], revealed: [], round: 1, turn: 0 };
+    return { ...table.campaign, scenes: [...table.campaign.scenes, roster] };
+  }, [held, table.campaign]);
+
+  const lairInitiative = role.player && held && isRecord(held.lairInitiative) ? (held.lairInitiative as unknown as LairInitiativeEntry) : undefined;
+
+  // The Lair Event window opens by itself when a round becomes pending before saves are requested.
+  const encounter = table.scene.encounter;
+  const pendingRound = encounter?.lair?.pending?.round;
+  const lairKey = encounter && pendingRound !== undefined ? `${JSON.stringify([table.campaign.id, table.scene.id, encounter.id])}:${pendingRound}` : "";
+  const [lairWindow, setLairWindow] = useState("");
+  const lairFlag = role.dmLike && !playerView && view === "table";
+  const hasTargets = Boolean(encounter?.lair?.pending?.targets);
+  useEffect(() => {
+    if (!lairKey || !lairFlag || hasTargets) {
+      setLairWindow("");
+      return;
+    }
+    setLairWindow(lairKey);
+  }, [lairKey, lairFlag, hasTargets]);
+  const currentKey = lairKey || (encounter ? `${JSON.stringify([table.campaign.id, table.scene.id, encounter.id])}:` : "");
+
+  // One area request at a time, alive while the area scope stays; the lair flow places a pending event's area once per lair key.
+  const userId = held ? held.user.id : "local";
+  const scope = areaScope(placementScope(table.campaign.id, table.scene.id, session.connection.url, userId, held !== undefined), view, playerView);
+  const [areaRequest, setAreaRequest] = useState<AreaRequest | undefined>();
+  const requestedLairKey = useRef("");
+  // The cast waiting for its spell area: answered when the map places the area or the request ends.
+  const areaAnswer = useRef<{ id: string; answer: (placed: boolean) => void }>(undefined);
+  const answerArea = useCallback((placed: boolean, id?: string) => {
+    const waiting = areaAnswer.current;
+    if (!waiting || (id !== undefined && waiting.id !== id)) return;
+    areaAnswer.current = undefined;
+    waiting.answer(placed);
+  }, []);
+  useEffect(
+    () =>
+      setAreaRequest((current) => {
+        if (!current || current.scope === scope) return current;
+        answerArea(false, current.id);
+        return undefined;
+      }),
+    [scope, answerArea],
+  );
+  const requestLairArea = useCallback(() => {
+    const request = lairAreaRequest(createId(), scope, encounter);
+    if (!request) return;
+    answerArea(false);
+    setAreaRequest(request);
+  }, [scope, encounter, answerArea]);
+  useEffect(() => {
+    if (!lairKey || !lairFlag || hasTargets) return;
+    if (!shouldRequestLairArea(encounter, lairKey, requestedLairKey.current, table.mapTools)) return;
+    requestedLairKey.current = lairKey;
+    requestLairArea();
+  }, [lairKey, lairFlag, hasTargets]); // eslint-disable-line react-hooks/exhaustive-deps
+  const requestSpellArea = useCallback(
+    (tokenId: string, area: SpellAreaTemplate | undefined, castScope: string, sheet = false) => {
+      const caster = table.scene.tokens.find((t) => t.id === tokenId);
+      const casterAt = caster && isPresent(caster) ? { x: caster.x, y: caster.y } : undefined;
+      const request = spellAreaRequest(createId(), scope, { area, castScope, tableShown: view === "table", playerView, casterAt, sheet });
+      if (!request) return Promise.resolve(false);
+      answerArea(false);
+      setAreaRequest(request);
+      return new Promise<boolean>((answer) => {
+        areaAnswer.current = { id: request.id, answer };
+      });
+    },
+    [table.scene, scope, view, playerView, answerArea],
+  );
+  const lairAreaPlaced = encounter !== undefined && (table.mapTools?.templates ?? []).some((template) => template.lairEncounterId === encounter.id);
+  const openLair = useCallback(() => setLairWindow(currentKey), [currentKey]);
+  const closeLair = useCallback(() => setLairWindow(""), []);
+
+  // Automatic turn tracking: an encounter running untracked gets tracking, online only on servers
+  // that time turns, and once per campaign, scene and encounter.
+  const candidate = view === "table" && role.dmLike ? untrackedActiveEncounter(table.campaign) : undefined;
+  const candidateKey = candidate ? JSON.stringify([table.campaign.id, candidate.sceneId, candidate.encounterId]) : "";
+  useEffect(() => {
+    if (!candidate) return;
+    const s = setters.current;
+    if (s.session.held()) {
+      if (!s.session.capabilities().includes("turn-timing-v1") || sentTracking.has(candidateKey)) return;
+      sentTracking.add(candidateKey);
+      void s.session.command({ type: "encounter", sceneId: candidate.sceneId, encounterId: candidate.encounterId, action: { type: "tracking", enabled: true } });
+      return;
+    }
+    const campaignId = table.campaign.id;
+    s.updateWorkspace((workspace) => ({
+      ...workspace,
+      campaigns: workspace.campaigns.map((c) => (c.id === campaignId ? trackEncounter(c, candidate.sceneId, candidate.encounterId) : c)),
+    }));
+  }, [candidateKey]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // The scene dialogs and the map choice the App keeps open.
+  const [sceneDialog, setSceneDialog] = useState<SceneDialogRequest | undefined>();
+  const [mapChoice, setMapChoice] = useState<MapChoice | undefined>();
+  const openNewScene = useCallback(() => {
+    const s = setters.current;
+    if (s.session.held() && !s.session.capabilities().includes("play-workspace-v1")) {
+      s.showNotice(privateScenesServerMessage);
+      return;
+    }
+    setSceneDialog({ mode: "new", scope: s.handlers.context.scope(), name: "", plane: s.table.scene.plane ?? defaultPlane });
+  }, []);
+  const chooseMap = useCallback((choice: MapChoice) => setMapChoice({ ...choice, scope: setters.current.handlers.context.scope() }), []);
+  const openRenameScene = useCallback((sceneId: string) => {
+    const s = setters.current;
+    const scene = s.table.campaign.scenes.find((entry) => entry.id === sceneId);
+    if (scene) setSceneDialog({ mode: "rename", scope: s.handlers.context.scope(), sceneId, name: scene.name, plane: scene.plane ?? defaultPlane });
+  }, []);
+
+  const lairUser = held ? held.user.id : "local";
+  const lairTargets = useMemo(
+    () =>
+      lairOpenKey(lairWindow, currentKey, lairFlag)
+        ? lairEventTargets(table.campaign, table.scene, table.controllers, lairUser).map((target) => ({ id: target.token.id, name: tokenDisplayName(target.token, table.scene), party: target.party }))
+        : [],
+    [lairWindow, currentKey, lairFlag, table.campaign, table.scene, table.controllers, lairUser],
+  );
+
+  const lairRequest = role.player && !playerView && view === "table" && held && isRecord(held.lairRequest) ? (held.lairRequest as unknown as LairRequest) : undefined;
+
+  return {
+    undoLast,
+    canUndo: undoStatus !== undefined,
+    perspective,
+    perspectivePlayer,
+    perspectiveOptions,
+    choosePerspectivePlayer,
+    hostingPaused,
+    userName,
+    panelCampaign,
+    lairInitiative,
+    lairKey: lairWindow,
+    lairOpen: lairOpenKey(lairWindow, currentKey, lairFlag),
+    openLair,
+    closeLair,
+    lairRequest,
+    handlers,
+    scene: table.scene,
+    areaRequest: currentAreaRequest(areaRequest, scope, encounter),
+    consumeAreaRequest: (placed = false) => {
+      answerArea(placed);
+      setAreaRequest(undefined);
+    },
+    requestLairArea,
+    lairAreaPlaced,
+    areaScope: scope,
+    requestSpellArea,
+    lairTargets,
+    // Dialogs made for another campaign, server or user stay hidden.
+    sceneDialog: inScope(sceneDialog, handlers.context.scope()),
+    openNewScene,
+    openRenameScene,
+    closeSceneDialog: () => setSceneDialog(undefined),
+    scenePlaneEnabled: !held || session.connection.capabilities.includes("class-mechanics-v1"),
+    mapChoice: mapChoice && inScope({ ...mapChoice, scope: mapChoice.scope ?? "" }, handlers.context.scope()) ? mapChoice : undefined,
+    chooseMap,
+    dropMapChoice: () => setMapChoice(undefined),
+    showTable: () => setters.current.setView("table"),
+  };
+}
+
+/** The Lair Event window shows while its key is the current lair key and the lair flag is on. */
+const lairOpenKey = (windowKey: string, currentKey: string, lairFlag: boolean): boolean => windowKey !== "" && windowKey === currentKey && lairFlag;
+
+/** The campaign with one encounter tracked and settled, unless a scene of it is tracked meanwhile. */
+function trackEncounter(campaign: Campaign, sceneId: string, encounterId: string): Campaign {
+  if (campaign.scenes.some((s) => s.encounter?.status === "active" && s.encounter.tracking === true)) return campaign;
+  const scenes = campaign.scenes.map((s) => (s.id === sceneId && s.encounter?.id === encounterId ? { ...s, encounter: { ...s.encounter, tracking: true } } : s));
+  const settled = settleCampaign({ ...campaign, scenes }, campaign.characters ?? [], false);
+  return campaign.characters !== undefined || settled.roster.length > 0 ? { ...settled.campaign, characters: settled.roster } : settled.campaign;
+}
+
+/** The character a player plays, by the selection, the remembered choice and the campaign's control. */
+export function playerSelection(table: TableView, role: PlayRole, selectedId: string, remembered: string | undefined): string {
+  if (!role.player) return selectedId;
+  const onScene = table.scene.tokens.find((t) => t.id === selectedId && t.revealedStat !== undefined);
+  if (onScene) return onScene.id;
+  const control = table.campaign.tokenControl ?? {};
+  const own = Object.keys(control).find((id) => control[id]?.userId === role.userId && control[id]?.kind === "character");
+  return pickControlledToken(table.allTokens, table.controllers, role.userId, [selectedId, remembered, own])?.id ?? "";
+}
+
+/** The dialogs of online play the App opens: the Lair Event window, the player's save prompt and the stat block picker. */
+export function OnlineTable({
+  online,
+  picker,
+  onClosePicker,
+  onForgetRevision,
+  scope,
+  sceneId,
+}: {
+  online: OnlineTableState;
+  picker: StatBlockPickerRequest | undefined;
+  onClosePicker: () => void;
+  onForgetRevision: () => void;
+  scope: string;
+  sceneId: string;
+}) {
+  const { handlers } = online;
+  const encounter = online.scene.encounter;
+  return (
+    <>
+      {online.lairOpen && encounter ? (
+        <LairEventWindow
+          key={online.lairKey}
+          lair={encounter.lair}
+          onClose={online.closeLair}
+          onAction={(action) => handlers.runEncounterAction({ type: "lair:set", ...(action.event ? { event: action.event } : {}) })}
+          onResolve={(action) => handlers.runLairAction(action)}
+          targets={online.lairTargets}
+          onArea={online.requestLairArea}
+          placingArea={online.areaRequest?.lairEncounterId === encounter.id}
+          areaPlaced={online.lairAreaPlaced}
+        />
+      ) : null}
+      {online.lairRequest ? (
+        <LairSavePrompt
+          key={`${online.lairRequest.encounterId}:${online.lairRequest.round}`}
+          request={online.lairRequest}
+          onRoll={(tokenId) =>
+            handlers.runLairAction({ type: "roll", round: online.lairRequest!.round, tokenId }, { sceneId: online.lairRequest!.sceneId, encounterId: online.lairRequest!.encounterId })
+          }
+        />
+      ) : null}
+      {online.sceneDialog ? (
+        <SceneDialog
+          request={online.sceneDialog}
+          planeEnabled={online.scenePlaneEnabled}
+          onClose={online.closeSceneDialog}
+          onSubmit={(draft) => {
+            const request = online.sceneDialog!;
+            const renaming = request.mode === "rename" ? handlers.context.view().campaign.scenes.find((entry) => entry.id === request.sceneId) : undefined;
+            if (request.mode === "rename" && !renaming) return Promise.resolve(false);
+            return handlers.scenes.submitSceneDialog(draft, renaming);
+          }}
+        />
+      ) : null}
+      {online.mapChoice ? (
+        <MapChoiceDialog
+          choice={online.mapChoice}
+          onClose={online.dropMapChoice}
+          onConfirm={async () => {
+            const choice = online.mapChoice!;
+            const done = await handlers.scenes.confirmMapChoice(choice);
+            if (done) online.showTable();
+            // A choice made for another scene is dropped with its notice.
+            else {
+              const { campaign, scene } = handlers.context.view();
+              if (choice.sceneId !== scene.id || choice.campaignId !== campaign.id) online.dropMapChoice();
+            }
+            return done;
+          }}
+        />
+      ) : null}
+      {picker && picker.scope === scope && picker.sceneId === sceneId ? (
+        <StatBlockPicker
+          key={picker.tokenIds.join(" ")}
+          tokenIds={picker.tokenIds}
+          token={online.scene.tokens.find((t) => t.id === picker.tokenIds[0])}
+          tokens={campaignTokens(online.panelCampaign)}
+          onClose={onClosePicker}
+          onAssign={async (source) => {
+            const done = await handlers.assignStatBlock(picker.tokenIds[0], source, picker.revision);
+            // After a refusal a retry uses the snapshot's revision of that moment.
+            if (!done) onForgetRevision();
+            return done;
+          }}
+        />
+      ) : null}
+    </>
+  );
+}

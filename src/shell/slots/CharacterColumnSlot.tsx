@@ -1,0 +1,152 @@
+import { useState } from "react";
+import type { InventoryItem } from "../../campaign/characters/inventoryItem";
+import { isPlayerLike, type Token } from "../../campaign/tokens/token";
+import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
+import { effectiveMaxHp } from "../../rules/character/derived/derivedValues";
+import { isPresent } from "../../rules/combat/turns/isPresent";
+import { campaignRulesContext } from "../../rules/combat/settle/rulesContext";
+import { DockedInspector } from "../../sheet/CharacterColumn";
+import { QuickCoins } from "../../sheet/inventory/QuickCoins";
+import type { SheetTracking } from "../../sheet/UseTrackerSquares";
+import type { TableHandlers } from "../table/useTableHandlers";
+import type { PlayRole, TableView } from "../table/viewModel";
+import type { SheetCheck } from "../handlers/rollHandlers";
+import type { MechanicsBridge } from "../../panels/mechanicsBridge";
+import type { RollResult } from "../../pieces/table/RollFeedbackToast";
+
+export interface CharacterColumnSlotProps {
+  token?: Token;
+  table: TableView;
+  role: PlayRole;
+  playerView: boolean;
+  connected: boolean;
+  capabilities: readonly string[];
+  handlers: TableHandlers;
+  fullSheetOpen: boolean;
+  onFullSheet: (tokenId: string) => void;
+  onPrepareSpells: (tokenId: string) => void;
+  onAddInventory: (tokenId: string) => void;
+  onSelect: (tokenId: string) => void;
+  onFullRestore?: () => Promise<boolean> | boolean;
+  onAssignStatBlock?: (tokenId: string) => void;
+  /** The App's class-mechanics record, handed on unchanged to the class-feature panels. */
+  mechanics?: MechanicsBridge;
+  /** Shows a roll made inside the inspected character's sheet in the App's roll box. */
+  onRollResult?: (result: RollResult) => void;
+  /** The DM's stat block editor and, online, its visibility form for the selected monster. */
+  onEditStatBlock?: (tokenId: string) => void;
+  onStatVisibility?: (tokenId: string) => void;
+}
+
+/** The character column of the table: the inspector over the selected token, bound to the App's handlers; it reads the same sheet contexts (SheetProviders) as the full sheet. */
+export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
+  const { table, role, handlers } = props;
+  const [initiativeBusy, setInitiativeBusy] = useState(false);
+  const preview = props.playerView || (role.online && !props.connected);
+  const token = preview || (props.token?.redacted && !props.token.revealedStat) ? undefined : props.token;
+  const serves = (capability: string) => !role.online || (props.connected && props.capabilities.includes(capability));
+  const controls = token !== undefined && (!role.player || table.controllers[token.id] === role.userId);
+  const timing = { ...campaignRulesContext(table.campaign), sceneId: table.scene.id, sceneTokens: table.scene.tokens };
+  const key = role.player ? `player-${table.campaign.id}` : table.scene.id;
+  const inventoryEnabled = serves("equipment-v1");
+  const slots = handlers.app.slotTracking(token?.id);
+  const tracking: SheetTracking = { canChange: (tracker) => slots.canChange(tracker.pool), restoreFeatures: slots.restoreFeatures, change: slots.change };
+  // A character save with the stored details as what the user saw: `character:update` online, the local save otherwise.
+  const save = (next: Token, seen: Token) => handlers.characters.saveCharacter(next, tokenDetails(next), tokenDetails(seen));
+  const saveInventory = (items: InventoryItem[]) => {
+    if (!token) return false;
+    const sheet = { ...(token.sheet ?? {}), inventory: items };
+    const next = { ...token, sheet } as Token;
+    return save({ ...next, hp: Math.min(next.hp, effectiveMaxHp(next)) }, token);
+  };
+  const initiative = async () => {
+    if (!token || initiativeBusy) return;
+    const participant = table.scene.encounter?.participants.find((entry) => entry.tokenId === token.id);
+    if (!participant || participant.total !== null) {
+      handlers.context.frame.showNotice("The DM starts combat from Campaign → Combat.");
+      return;
+    }
+    setInitiativeBusy(true);
+    try {
+      await handlers.app.rollParticipantInitiative(token.id);
+    } finally {
+      setInitiativeBusy(false);
+    }
+  };
+  // The creatures a feature may target: present scene tokens the user can see, when the shown token is among them.
+  const seen = table.scene.tokens.filter((entry) => isPresent(entry) && (!entry.hidden || role.dmLike || table.controllers[entry.id] === role.userId));
+  const assistTargets = token && seen.some((entry) => entry.id === token.id) ? seen : [];
+  const monsterOnScene = token?.monsterId !== undefined && table.scene.tokens.some((entry) => entry.id === token.id);
+  return (
+    <DockedInspector
+      mechanics={props.mechanics}
+      key={key}
+      token={token}
+      preview={preview}
+      canManage={role.dmLike}
+      canEditSheet={controls}
+      unassigned={token !== undefined && !token.monsterId && !token.sheet && !isPlayerLike(token) && token.revealedStat === undefined}
+      onAssignStatBlock={props.onAssignStatBlock}
+      onEditStatBlock={token && props.onEditStatBlock ? () => props.onEditStatBlock?.(token.id) : undefined}
+      onStatVisibility={token && props.onStatVisibility ? () => props.onStatVisibility?.(token.id) : undefined}
+      legendary={
+        token && monsterOnScene && role.dmLike && !props.playerView && serves("lair-events-v1")
+          ? { inLair: token.legendary?.inLair === true, change: (action) => handlers.app.useLegendary(token.id, action) }
+          : undefined
+      }
+      onFullRestore={props.onFullRestore}
+      notes={token ? handlers.rules.sheetNotesFor(token) : undefined}
+      onInventoryChange={inventoryEnabled ? saveInventory : undefined}
+      featureScope={token ? JSON.stringify([handlers.context.scope(), "", token.id]) : undefined}
+      slotTracking={tracking}
+      controlledCharacters={role.player ? table.allTokens.filter((entry) => table.controllers[entry.id] === role.userId) : []}
+      onSelectCharacter={props.onSelect}
+      controlsEnabled={serves("combat-controls-v1")}
+      onCover={(cover, expected) => handlers.rulings.setTokenCover(token?.id, cover as NonNullable<Token["cover"]>, expected as NonNullable<Token["cover"]>)}
+      groupScene={table.scene}
+      onRollResult={props.onRollResult}
+      assets={table.workspace?.assets ?? []}
+      initiativeBusy={initiativeBusy}
+      onInitiative={() => void initiative()}
+      coins={
+        token ? (
+          <QuickCoins
+            token={token}
+            types={table.campaign.rules?.coins}
+            editable={controls && inventoryEnabled}
+            onSave={(next) => save(next, token)}
+          />
+        ) : undefined
+      }
+      timing={timing}
+      timingEnabled={serves("turn-timing-v1")}
+      onTurn={(action, expected) => handlers.rules.runTurnAction(action, expected, token?.id)}
+      spellsEnabled={serves("spellcasting-v1")}
+      onSpell={(action, expected) => (token ? handlers.spells.castFromSheet(action as never, expected, token.id, { closeSheet: () => {}, cancelThrows: true }) : false)}
+      advancedResourcesEnabled={serves("class-resources-v2")}
+      resourcesEnabled={serves("condition-resources-v1")}
+      onResource={(action, expected) => handlers.rules.runResourceAction(action, expected, token?.id)}
+      onResourceTest={(action, expected) => handlers.rules.runResourceTest(action as never, expected, token?.id)}
+      inspirationEnabled={serves("bardic-inspiration-v1")}
+      onInspire={(targetId, confirmed, expected) => handlers.spells.grantInspiration(targetId, confirmed, expected as never, token?.id)}
+      onInspiration={(action, expected) => handlers.spells.spendInspiration(action, expected, token?.id)}
+      assistEnabled={serves("class-assist-v1")}
+      assistTargets={assistTargets}
+      onAssist={(action, expected) => handlers.classFeatures.runAssist(action as never, expected as never)}
+      recoveryEnabled={serves("class-recovery-v1")}
+      rollTargets={table.scene.tokens}
+      combatEnabled={serves("combat-health-v1")}
+      onCombat={(action, expected) => handlers.rules.runCombatAction(action, expected, token?.id)}
+      onChange={(next) => handlers.characters.saveCharacterEdit(next, token)}
+      onRoll={(formula, label, mode, detail) => handlers.rolls.rollFromSheet(formula, label, mode, detail as SheetCheck)}
+      onFullSheet={props.onFullSheet}
+      fullSheetOpen={props.fullSheetOpen}
+      onPrepareSpells={props.onPrepareSpells}
+      onAddInventory={props.onAddInventory}
+      encumbrance={table.campaign.rules?.encumbrance ?? false}
+      inventoryEnabled={inventoryEnabled}
+      statusEnabled={serves("character-status-v1")}
+      onStatusChange={(action, expected) => handlers.rules.changeStatus(action, expected, token?.id)}
+    />
+  );
+}

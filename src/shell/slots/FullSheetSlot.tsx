@@ -1,0 +1,224 @@
+import { useEffect, useState, type ReactNode } from "react";
+import type { CharacterDetails } from "../../campaign/characters/characterDetails";
+import type { Asset } from "../../campaign/assets/asset";
+import type { Token } from "../../campaign/tokens/token";
+import { FullCharacterSheet, type FullCharacterSheetProps } from "../../sheet/fullSheet/FullCharacterSheet";
+import { sheetTabs } from "../../sheet/fullSheet/sheetTabs";
+import { TargetedAbilitiesButton } from "../../panels/TargetedAbilitiesButton";
+import { ConsumableUseProvider } from "../../sheet/inventory/ConsumableUse";
+import { consumableTargets } from "../../sheet/model/inventory/consumableTargets";
+import { sheetCompanions } from "../../sheet/model/fullSheet/sheetCompanions";
+import { campaignRulesContext } from "../../rules/combat/settle/rulesContext";
+import { DamageRidersContext } from "../../sheet/rolls/DamageRiders";
+import { LinkedEffectsContext } from "../../pieces/table/LinkedEffects";
+import { WeaponOptionsProvider } from "../../sheet/rolls/WeaponOptions";
+import { inspirationExpected } from "../../rules/character/rolls/expectedState";
+import type { SheetTracking } from "../../sheet/UseTrackerSquares";
+import type { SpellAreaTemplate } from "../../pieces/table/spellAreaTemplate";
+import type { SheetCheck } from "../handlers/rollHandlers";
+import { requestedToken } from "../dialogs/dialogRequests";
+import { sheetMechanics, tableMechanics } from "../table/mechanics";
+import type { TableHandlers } from "../table/useTableHandlers";
+import { targetableTokens, type PlayRole, type TableView } from "../table/viewModel";
+import type { CapabilityName } from "../online/capabilityFlags";
+
+/** The App's one open full sheet: the table scope it was opened in, the token, and the latest tab or prepare request. */
+export interface FullSheetRequest {
+  scope: string;
+  tokenId: string;
+  prepareRequest?: string;
+  section?: { tab: string; id: string };
+}
+
+/** The request after the column's toggle (no tab: open, or close when open for that token) or a tab request (opens, never closes). */
+export function nextFullSheetRequest(current: FullSheetRequest | undefined, scope: string, tokenId: string, tab?: string, newId: () => string = () => crypto.randomUUID()): FullSheetRequest | undefined {
+  const same = current !== undefined && current.scope === scope && current.tokenId === tokenId;
+  if (tab === undefined) return same ? undefined : { scope, tokenId };
+  const section = { tab, id: newId() };
+  return same ? { ...current, section } : { scope, tokenId, section };
+}
+
+/** The full sheet's request state and its opener. */
+export function useFullSheet(scope: string, atTable: boolean) {
+  const [request, setRequest] = useState<FullSheetRequest | undefined>();
+  // Leaving the table view or entering the Player View discards the request.
+  useEffect(() => {
+    if (!atTable) setRequest(undefined);
+  }, [atTable]);
+  return {
+    request: request && request.scope === scope ? request : undefined,
+    toggle: (tokenId: string, tab?: string) => setRequest((current) => nextFullSheetRequest(current, scope, tokenId, tab)),
+    prepare: (tokenId: string) => setRequest({ scope, tokenId, prepareRequest: crypto.randomUUID() }),
+    /** Opens the sheet of the token (keeping it open when it already shows that token). */
+    open: (tokenId: string) => setRequest((current) => (current && current.scope === scope && current.tokenId === tokenId ? current : { scope, tokenId })),
+    close: () => setRequest(undefined),
+  };
+}
+
+export interface FullSheetSlotProps {
+  request: FullSheetRequest | undefined;
+  table: TableView;
+  role: PlayRole;
+  playerView: boolean;
+  tableView: boolean;
+  connected: boolean;
+  capabilities: readonly string[];
+  handlers: TableHandlers;
+  saveCharacter: (token: Token, expected?: CharacterDetails) => Promise<boolean> | boolean;
+  onClose: () => void;
+  onAddInventory: (tokenId: string) => void;
+  usernameFor: (token: Token) => string;
+  /** The asset library, for the portrait. */
+  assets?: readonly Asset[];
+  /** An area started from the sheet is being placed on the map. */
+  mapPlacement?: boolean;
+  /** Hands a sheet cast's area to the map, centred on the caster. */
+  requestArea?: (tokenId: string, area: SpellAreaTemplate) => void;
+  /** The held session snapshot's revision; none locally. */
+  revision?: number;
+  /** Opens the DM's character editor for the sheet's token; absent while the DM may not edit sheets. */
+  onEditSheet?: (tokenId: string) => void;
+}
+
+/** The full sheet, shown at the table when its request's token is there for this user to play. */
+export function FullSheetSlot(props: FullSheetSlotProps): ReactNode {
+  const { request, table, role, handlers } = props;
+  // The request is already of the current scope (`useFullSheet`).
+  const token = requestedToken(request, { scope: request?.scope ?? "", table, role, playerView: props.playerView, atTable: props.tableView });
+  if (!request || !token) return null;
+  const has = (capability: string) => props.capabilities.includes(capability);
+  const live = !role.online || props.connected;
+  const serves = (capability: string) => !role.online || (props.connected && has(capability));
+  const companions = sheetCompanions(token, table.allTokens, table.campaign.tokenControl);
+  const canEquip = serves("equipment-v1");
+  const controls = !role.player || table.controllers[token.id] === role.userId;
+  const tracking: SheetTracking = {
+    canChange: (tracker) =>
+      !props.playerView && controls && (!role.online || (props.connected && (has("sheet-trackers-v1") || (has("character-sheets-v1") && (tracker.pool === "base" || tracker.pool === "pact"))))),
+    restoreFeatures: role.dmLike,
+    change: (action) => handlers.characters.trackSheetUse(token.id, action),
+  };
+  // Areas go to the map locally or on servers that keep styled areas, while the caster stands on this scene; large ones need rotation support.
+  const onScene = table.scene.tokens.some((entry) => entry.id === token.id);
+  const requestArea = props.requestArea;
+  const onArea =
+    requestArea && onScene && serves("map-area-style-v1")
+      ? (area: SpellAreaTemplate) => {
+          if (area.geometry.size > 120 && role.online && !has("map-markers-rotation-v1")) return;
+          requestArea(token.id, area);
+        }
+      : undefined;
+  const sheetProps: FullCharacterSheetProps = {
+    token,
+    assets: props.assets,
+    companions,
+    username: props.usernameFor(token),
+    mapPlacement: props.mapPlacement,
+    prepareRequest: request.prepareRequest,
+    sectionRequest: request.section,
+    health: { enabled: serves("combat-health-v1"), change: (action, expected) => handlers.rules.runCombatAction(action, expected, token.id) },
+    tracking,
+    encumbrance: table.campaign.rules?.encumbrance ?? false,
+    timing: campaignRulesContext(table.campaign),
+    coinTypes: table.campaign.rules?.coins,
+    canRoll: live,
+    canPrepare: serves("character-sheets-v1"),
+    canEquip,
+    expandedContent: serves("class-resources-v2"),
+    onAddInventory: canEquip ? () => props.onAddInventory(token.id) : undefined,
+    onEditSheet: props.onEditSheet ? () => props.onEditSheet?.(token.id) : undefined,
+    onEndConcentration: serves("character-status-v1")
+      ? (statuses) => handlers.rules.changeStatus({ type: "concentration:set", concentration: null }, statuses, token.id)
+      : undefined,
+    // The sheet's check records name their kind; the roll engine reads them as they come.
+    onRoll: (expression, label, mode, context) => handlers.rolls.rollFromSheet(expression, label, mode, context as unknown as SheetCheck, false, false, token.id),
+    onSave: (next, expected) => props.saveCharacter(next, expected),
+    onClose: props.onClose,
+    tabs: sheetTabs({
+      notes: handlers.rules.sheetNotesFor(token),
+      targetedAbilities: (
+        <TargetedAbilitiesButton
+          token={token}
+          targets={targetableTokens(table, role)}
+          timing={campaignRulesContext(table.campaign)}
+          mechanics={sheetMechanics(
+            tableMechanics({ table, role, capabilities: props.capabilities, ...(props.revision !== undefined ? { revision: props.revision } : {}), tokens: table.allTokens, selected: token, assets: props.assets ?? [], handlers, select: () => undefined }),
+            token.id,
+            handlers,
+            !role.player,
+          )}
+          editable={live}
+        />
+      ),
+      casting: { enabled: serves("spellcasting-v1"), expandedMechanics: serves("class-resources-v2"), onAction: (action, expected) => handlers.spells.castFromSheet(action, expected, token.id, { closeSheet: props.onClose }), onArea },
+      canPrepare: serves("character-sheets-v1"),
+      expandedContent: serves("class-resources-v2"), coinTypes: table.campaign.rules?.coins, canEquip, onAddInventory: canEquip ? () => props.onAddInventory(token.id) : undefined }),
+  };
+  return <FullCharacterSheet key={`${request.scope}:${token.id}`} {...sheetProps} />;
+}
+
+export interface SheetProvidersProps {
+  table: TableView;
+  role: PlayRole;
+  /** The table scope. */
+  scope: string;
+  view: string;
+  playerView: boolean;
+  flags: Record<CapabilityName, boolean>;
+  handlers: TableHandlers;
+  children: ReactNode;
+}
+
+/**
+ * The contexts every sheet at the table reads (the full sheet, the quick sheet): linked effects, damage
+ * riders, weapon options and the one consumable use window, with the App's flags and handlers.
+ */
+export function SheetProviders({ table, role, scope, view, playerView, flags, handlers, children }: SheetProvidersProps) {
+  const riders = (tokenId: string, action: unknown) => {
+    const token = table.allTokens.find((entry) => entry.id === tokenId);
+    return token ? handlers.rules.runResourceTest(action as Parameters<typeof handlers.rules.runResourceTest>[0], inspirationExpected(token), tokenId) : false;
+  };
+  return (
+    <LinkedEffectsContext.Provider
+      value={{
+        enabled: flags["linked-effects-v1"],
+        advanced: flags["linked-effects-second-v1"],
+        healthEnabled: flags["combat-health-support-v1"],
+        onHealth: (tokenId, action) => handlers.rules.runCombatBenefit(tokenId, action),
+        dm: role.dmLike,
+        tokens: table.allTokens,
+        targets: table.scene.tokens,
+        context: { ...campaignRulesContext(table.campaign), sceneId: table.scene.id, sceneTokens: table.scene.tokens },
+        canEdit: (t) => role.dmLike || (role.online && table.controllers[t.id] === role.userId),
+        onAction: (tokenId, action) => handlers.rules.runLinkedEffectAction(tokenId, action),
+      }}
+    >
+      <DamageRidersContext.Provider
+        value={{
+          enabled: flags["conditional-damage-riders-v1"],
+          rangerEnabled: flags["ranger-controls-v1"],
+          context: { ...campaignRulesContext(table.campaign), sceneId: table.scene.id, sceneTokens: table.scene.tokens },
+          canEdit: (t) => role.dmLike || (role.online && table.controllers[t.id] === role.userId),
+          onAction: riders,
+        }}
+      >
+        <WeaponOptionsProvider
+          enabled={flags["weapon-properties-v1"]}
+          scope={JSON.stringify([scope, table.scene.id, view, playerView])}
+          targets={table.scene.tokens}
+          time={table.campaign.time ?? 0}
+          onMastery={(tokenId, action) => handlers.rulings.useWeaponMastery(tokenId, action)}
+        >
+          <ConsumableUseProvider
+            scope={JSON.stringify([scope, table.scene.id, view, playerView])}
+            enabled={flags["inventory-consumables-v1"]}
+            targetsFor={(actorId) => consumableTargets(actorId, table.scene.tokens, (entry) => !entry.hidden || role.dmLike || table.controllers[entry.id] === role.userId)}
+            onUse={(actorId, use) => handlers.rules.consumeItem(actorId, use)}
+          >
+            {children}
+          </ConsumableUseProvider>
+        </WeaponOptionsProvider>
+      </DamageRidersContext.Provider>
+    </LinkedEffectsContext.Provider>
+  );
+}

@@ -1,0 +1,197 @@
+import { useCallback, useMemo, useState, type ComponentProps } from "react";
+import type { Asset } from "../../campaign/assets/asset";
+import type { Campaign } from "../../campaign/campaigns/campaign";
+import type { Scene } from "../../campaign/scenes/scene";
+import type { Token } from "../../campaign/tokens/token";
+import { EndTurnButton, type EndTurnButtonProps } from "../../hub/EndTurnButton";
+import { PartyRestDialog, type PartyRestDialogProps } from "../../hub/PartyRestDialog";
+import { StartingMapPicker } from "../../hub/StartingMapPicker";
+import { RollFeedbackToast } from "../../pieces/table/RollFeedbackToast";
+import { partyControllers } from "../../campaign/campaigns/partyControllers";
+import { tokenController } from "../../rules/combat/turns/encounterCommand";
+import type { ShownRollResult } from "../handlers/reportLocalRoll";
+import type { TableHandlers } from "./useTableHandlers";
+import type { PlayRole, TableView } from "./viewModel";
+
+export interface InitiativeParticipant {
+  tokenId: string;
+  name: string;
+}
+
+export interface TableOverlaysProps {
+  /** The scene shown; a scene without a map offers the starting maps. */
+  scene: Scene;
+  assets: readonly Asset[];
+  /** A DM-like user outside the Player View. */
+  manage: boolean;
+  onChooseMap: (asset: Asset) => void;
+  /** The encounter's participants without a total that the player controls; empty for others. */
+  initiative: readonly InitiativeParticipant[];
+  onRollInitiative: (tokenId: string) => Promise<boolean>;
+}
+
+/** The overlays the App lays over the map beside the picker and the initiative prompt. */
+export interface TableOverlayExtras {
+  /** The turn banner, while it is the user's turn. */
+  turn?: EndTurnButtonProps;
+  /** The roll result with the roll being made and its failure. */
+  roll?: ComponentProps<typeof RollFeedbackToast>;
+  /** The party rest dialog, rebuilt for every rest. */
+  rest?: PartyRestDialogProps;
+}
+
+/** Who sees the turn banner: the player whose creature's turn it is, or the DM who has it selected. */
+export interface TurnBannerInput {
+  scene: Scene;
+  campaign: Campaign;
+  controllers: Readonly<Record<string, string>>;
+  player: boolean;
+  userId: string;
+  selectedId: string;
+  /** The server's lair entry for players is running. */
+  lairActive: boolean;
+}
+
+/** The creature whose turn the banner shows and its label, or nothing while no banner shows. */
+export function turnBanner(input: TurnBannerInput): { token?: Token; tokenId: string; label: string } | undefined {
+  const encounter = input.scene.encounter;
+  if (!encounter || encounter.status !== "active" || !encounter.currentId || encounter.lair?.pending || input.lairActive) return undefined;
+  const id = encounter.currentId;
+  const mine = input.player ? tokenController(id, input.campaign, input.controllers) === input.userId : id === input.selectedId;
+  if (!mine) return undefined;
+  const token = input.scene.tokens.find((t) => t.id === id);
+  const name = token?.name || encounter.participants.find((p) => p.tokenId === id)?.name || "Character";
+  return { token, tokenId: id, label: `End ${name}’s Turn` };
+}
+
+/** The participants of the scene's encounter still without a total that `userId` controls. */
+export function unrolledParticipants(scene: Scene, controllers: Readonly<Record<string, string>>, userId: string): InitiativeParticipant[] {
+  const encounter = scene.encounter;
+  if (!encounter || !userId) return [];
+  return encounter.participants.filter((p) => p.total === null && Object.hasOwn(controllers, p.tokenId) && controllers[p.tokenId] === userId).map((p) => ({ tokenId: p.tokenId, name: p.name }));
+}
+
+function InitiativePrompt({ participants, onRoll }: { participants: readonly InitiativeParticipant[]; onRoll: (tokenId: string) => Promise<boolean> }) {
+  const [rolling, setRolling] = useState<string>();
+  return (
+    <section className="initiative-prompt" aria-label="Initiative requested">
+      <h2>Roll Initiative</h2>
+      {participants.map((p) => (
+        <button
+          key={p.tokenId}
+          type="button"
+          disabled={rolling !== undefined}
+          onClick={() => {
+            setRolling(p.tokenId);
+            void onRoll(p.tokenId).finally(() => setRolling(undefined));
+          }}
+        >
+          {p.name} · {rolling === p.tokenId ? "Rolling…" : "Roll Initiative"}
+        </button>
+      ))}
+    </section>
+  );
+}
+
+/**
+ * The floating prompts the table lays over the map: the starting map picker, the turn banner, the roll
+ * result, the players' initiative prompt and the party rest dialog.
+ */
+export function TableOverlays(props: TableOverlaysProps & TableOverlayExtras) {
+  const picker = props.manage && !props.scene.mapId;
+  const { turn, roll, rest } = props;
+  return (
+    <>
+      {turn ? <EndTurnButton {...turn} /> : null}
+      {roll ? <RollFeedbackToast {...roll} /> : null}
+      {rest ? <PartyRestDialog key={rest.rest?.id ?? ""} {...rest} /> : null}
+      {picker || props.initiative.length > 0 ? (
+        <div className="table-overlays">
+          {picker && <StartingMapPicker assets={props.assets} onChoose={props.onChooseMap} />}
+          {props.initiative.length > 0 && <InitiativePrompt participants={props.initiative} onRoll={props.onRollInitiative} />}
+        </div>
+      ) : null}
+    </>
+  );
+}
+
+/**
+ * The App's shown roll result with the label of the roll being made and its failure; `clear` empties the
+ * result and the failure (closing the toast, undoing).
+ */
+export function useRollFeedback() {
+  const [result, setResult] = useState<ShownRollResult>();
+  const [pending, setPending] = useState("");
+  const [error, setError] = useState("");
+  const clear = useCallback(() => {
+    setResult(undefined);
+    setError("");
+  }, []);
+  const status = useMemo(() => ({ pending: setPending, error: setError }), []);
+  return { result, pending, error, showRoll: setResult, status, clear };
+}
+
+/** What the App knows when it lays the overlays over the map. */
+export interface OverlayInputs {
+  table: TableView;
+  role: PlayRole;
+  selectedId: string;
+  capabilities: readonly string[];
+  connected: boolean;
+  /** The server's lair entry for players is running. */
+  lairActive: boolean;
+  handlers: TableHandlers;
+  feedback: ReturnType<typeof useRollFeedback>;
+  /** A turn is being ended from the banner. */
+  ending: boolean;
+  setEnding: (ending: boolean) => void;
+  restOpen: boolean;
+  setRestOpen: (open: boolean) => void;
+}
+
+/** The turn banner, the roll result and the party rest dialog as the App hands them to the table. */
+export function tableOverlayExtras(input: OverlayInputs): TableOverlayExtras {
+  const { table, role, handlers, feedback } = input;
+  const banner = turnBanner({
+    scene: table.scene,
+    campaign: table.campaign,
+    controllers: table.controllers,
+    player: role.player,
+    userId: role.userId,
+    selectedId: input.selectedId,
+    lairActive: role.player && input.lairActive,
+  });
+  const mayEnd = role.player && role.online && input.connected && input.capabilities.includes("player-end-turn-v1");
+  const turn: EndTurnButtonProps | undefined = banner && {
+    label: banner.label,
+    busy: input.ending || Boolean(banner.token?.resources?.pendingTest),
+    ...(mayEnd
+      ? {
+          onEnd: () => {
+            input.setEnding(true);
+            void handlers.app.endTurn(banner.tokenId).finally(() => input.setEnding(false));
+          },
+        }
+      : {}),
+  };
+  const userId = role.online ? role.userId : "local";
+  // Characters nobody controls are the DM's; a player only needs their own.
+  const owners = partyControllers(table.allTokens, table.campaign.tokenControl, table.controllers, role.player ? "" : userId);
+  const tokens = role.player ? table.allTokens.filter((t) => owners.get(t.id) === role.userId) : table.allTokens;
+  return {
+    ...(turn ? { turn } : {}),
+    roll: { result: feedback.result && { ...feedback.result, private: feedback.result.private ?? false }, pending: feedback.pending, error: feedback.error, onClose: feedback.clear },
+    rest: {
+      rest: table.partyRest,
+      tokens,
+      owners,
+      userId,
+      // Online the DM manages rests only while connected.
+      dm: role.dmLike && (!role.online || input.connected),
+      sequential: !role.online || input.capabilities.includes("play-flow-v1"),
+      open: input.restOpen,
+      onClose: () => input.setRestOpen(false),
+      onAction: handlers.runPartyRestAction,
+    },
+  };
+}

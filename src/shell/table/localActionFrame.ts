@@ -1,0 +1,48 @@
+import type { Campaign } from "../../campaign/campaigns/campaign";
+import { createId, rollDie, type DieSource } from "../../campaign/randomSource";
+import type { Scene } from "../../campaign/scenes/scene";
+import type { Workspace } from "../../campaign/workspace/workspace";
+import { replaceSceneLocally, type SceneEditReason } from "./replaceSceneLocally";
+
+/** Default time a status-bar notice stays, in milliseconds. */
+export const noticeDuration = 6500;
+
+/** What every local handler is given: the latest workspace, the one setter, notices, the die and ids. */
+export interface LocalActionFrame {
+  /** The newest workspace, also after the handler waited. */
+  latest: () => Workspace;
+  /** The App's only workspace setter; the change is a function of the latest workspace. */
+  updateWorkspace: (change: (workspace: Workspace) => Workspace) => void;
+  showNotice: (text: string, duration?: number) => void;
+  /** Rolls the fair die and remembers what it rolled. */
+  recordingDie: DieSource;
+  createId: () => string;
+}
+
+/** The active campaign and the scene the local user views, when both exist. */
+export function currentTable(workspace: Workspace): { campaign: Campaign; scene: Scene } | undefined {
+  const campaign = workspace.campaigns.find((c) => c.id === workspace.activeCampaign);
+  const scene = campaign?.scenes.find((s) => s.id === workspace.activeScene);
+  return campaign && scene ? { campaign, scene } : undefined;
+}
+
+/** The workspace with the active campaign replaced by `change` of it. */
+export function withActiveCampaign(workspace: Workspace, change: (campaign: Campaign) => Campaign): Workspace {
+  return { ...workspace, campaigns: workspace.campaigns.map((c) => (c.id === workspace.activeCampaign ? change(c) : c)) };
+}
+
+/** The local scene edit path: the edited scene written into the active campaign. */
+export function editSceneLocally(frame: LocalActionFrame, scene: Scene, reason?: SceneEditReason): void {
+  frame.updateWorkspace((workspace) => withActiveCampaign(workspace, (campaign) => replaceSceneLocally(campaign, scene, reason, frame.recordingDie)));
+}
+
+/** A recording die over the fair die: every roll is appended to `recorded`. */
+export function makeRecordingDie(recorded: { sides: number; value: number }[], die: DieSource = rollDie): DieSource {
+  return (sides) => {
+    const value = die(sides);
+    recorded.push({ sides, value });
+    return value;
+  };
+}
+
+export { createId };

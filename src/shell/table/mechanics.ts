@@ -1,0 +1,103 @@
+import type { Campaign } from "../../campaign/campaigns/campaign";
+import type { Encounter } from "../../campaign/scenes/encounter";
+import type { JsonObject } from "../../campaign/json";
+import type { Token } from "../../campaign/tokens/token";
+import { assetImageUrl } from "../../campaign/assets/assetImageUrl";
+import { atlasPeers, type AtlasPeer } from "../../rules/character/artificer/createdItems";
+import type { SheetCheck } from "../handlers/rollHandlers";
+import type { MechanicsBridge, TargetedMechanics } from "../../panels/mechanicsBridge";
+import type { TableHandlers } from "./useTableHandlers";
+import { targetableTokens, type PlayRole, type TableView } from "./viewModel";
+
+/** The full sheet's Targeted Abilities: only `onTargets` acts, for the sheet's own token. */
+export type ReducedMechanics = TargetedMechanics;
+
+export interface MechanicsInput {
+  table: TableView;
+  role: PlayRole;
+  capabilities: readonly string[];
+  /** The held snapshot's revision and its Atlas peers by observer; none locally. */
+  revision?: number;
+  snapshotAtlasPeers?: Record<string, AtlasPeer[]>;
+  /** Every token with its id, the roster included (the snapshot's characters online). */
+  tokens: readonly Token[];
+  selected: Token | undefined;
+  assets: readonly { id: string; source: string }[];
+  handlers: TableHandlers;
+  select: (tokenId: string) => void;
+}
+
+/** Each token's copy on the current scene when there is one. */
+const onScene = (tokens: readonly Token[], scene: readonly Token[]) => tokens.map((t) => scene.find((s) => s.id === t.id) ?? t);
+
+/** The `mechanics` object the App hands the character column. */
+export function tableMechanics(input: MechanicsInput): MechanicsBridge {
+  const { table, role, selected, handlers } = input;
+  const c = handlers.classFeatures;
+  const scene = table.scene;
+  const unique = [...new Map(input.tokens.map((t) => [t.id, t])).values()];
+  const companions = selected ? onScene(unique.filter((t) => t.resources?.bond?.sourceId === selected.id), scene.tokens) : [];
+  // The Artillerist's cannons, whether the Artillerist or one of its cannons is inspected.
+  const makers = selected ? [selected.resources?.cannon?.sourceId, selected.id] : [];
+  const cannons = selected ? onScene(unique.filter((t) => t.resources?.cannon !== undefined && makers.includes(t.resources.cannon.sourceId)), scene.tokens) : [];
+  const cannonSource = selected?.resources?.cannon ? unique.find((t) => t.id === selected.resources!.cannon!.sourceId) : undefined;
+  const map = input.assets.find((a) => a.id === scene.mapId);
+  const peers = !selected ? [] : role.online ? (input.snapshotAtlasPeers?.[selected.id] ?? []) : atlasPeers(table.campaign as Campaign, selected);
+  return {
+    enabled: !role.online || input.capabilities.includes("class-mechanics-v1"),
+    dm: !role.player,
+    ...(scene.encounter ? { encounter: scene.encounter } : {}),
+    sceneId: scene.id,
+    ...(input.revision !== undefined ? { revision: input.revision } : {}),
+    mapTokens: targetableTokens(table, role),
+    ...(map ? { mapImage: assetImageUrl(map.source) } : {}),
+    visibleIds: scene.tokens.map((t) => t.id),
+    companions,
+    cannons,
+    ...(cannonSource ? { cannonSource } : {}),
+    ...(table.campaign.artifice ? { artifice: table.campaign.artifice } : {}),
+    atlasPeers: peers,
+    onSelectCompanion: input.select,
+    onSheetRoll: (check) => handlers.rolls.rollFromSheet("1d20", "Mounted save", "normal", check),
+    onBard: c.runBardAction,
+    onBarbarian: c.runBarbarianAction,
+    onArcane: c.runArcaneAction,
+    onBanneret: c.runBanneretAction,
+    onCreature: c.runCreatureAction,
+    onBattle: c.runBattleAction,
+    onPsionic: c.runPsionicAction,
+    onMoon: c.runMoonAction,
+    onArmorer: c.runArmorerAction,
+    onEruption: (action, expected, revision, tokenId = selected?.id ?? "") => c.runEruption(tokenId, action as never, expected, revision),
+    onAura: c.setAura,
+    onCompanionPower: c.runCompanionPower,
+    onCombatInspiration: c.runCombatInspiration,
+    onRollAssist: c.runRollAssist,
+    onTargets: c.runClassTargets,
+    onFeature: c.runClassFeature,
+    onForm: c.changeForm,
+    onCompanion: c.manageCompanion,
+    onCannon: c.runCannonAction,
+    onArtifice: c.runArtificeAction,
+    onResourceTest: handlers.rules.runResourceTest,
+  };
+}
+
+/** The reduced object of the full sheet's Targeted Abilities, acting for the sheet's token. */
+export function sheetMechanics(full: MechanicsBridge, tokenId: string, handlers: TableHandlers, dmLike: boolean): ReducedMechanics {
+  const refuse = () => false;
+  return {
+    enabled: full.enabled,
+    dm: dmLike,
+    ...(full.revision !== undefined ? { revision: full.revision } : {}),
+    sceneId: full.sceneId,
+    ...(full.encounter ? { encounter: full.encounter } : {}),
+    ...(full.mapImage ? { mapImage: full.mapImage } : {}),
+    companions: [],
+    onTargets: (action, expected, revision) => handlers.classFeatures.runClassTargets(action, expected, revision, tokenId),
+    onFeature: refuse,
+    onForm: refuse,
+    onCompanion: refuse,
+    onRollAssist: refuse,
+  };
+}

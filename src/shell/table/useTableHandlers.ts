@@ -1,0 +1,184 @@
+import { useMemo, useRef } from "react";
+import type { ExpectedObjectsState, ObjectsAction } from "../../rules/mapObjects/mapObjects";
+import type { Scene } from "../../campaign/scenes/scene";
+import type { Token } from "../../campaign/tokens/token";
+import type { Workspace } from "../../campaign/workspace/workspace";
+import type { LairAction } from "../../hub/model/lairEvents";
+import * as appHandlers from "../handlers/appHandlers";
+import * as sceneHandlers from "../handlers/sceneHandlers";
+import { runEncounterAction, runLairAction, type PanelEncounterAction } from "../handlers/encounterHandlers";
+import * as characterHandlers from "../handlers/characterHandlers";
+import * as rulesActionHandlers from "../handlers/rulesActionHandlers";
+import * as rollHandlers from "../handlers/rollHandlers";
+import * as classFeatureHandlers from "../handlers/classFeatureHandlers";
+import * as spellActionHandlers from "../handlers/spellActionHandlers";
+import * as libraryHandlers from "../handlers/libraryHandlers";
+import * as tokenRulingHandlers from "../handlers/tokenRulingHandlers";
+import { completeCreator, type CreatorPort } from "../handlers/creatorHandlers";
+import { runPartyRestAction, type PartyRestAction } from "../handlers/partyRestHandlers";
+import { assignStatBlock, openStatBlockPicker, runObjectsAction, setTokenVisibility, type StatBlockSource } from "../handlers/objectHandlers";
+import type { SpellAreaTemplate } from "../../pieces/table/spellAreaTemplate";
+import { closedPrompts, type SessionPort, type StatBlockPickerRequest, type TableHandlerContext, type TablePrompts } from "../handlers/tableHandlerContext";
+import { moveTokenOnTable, saveTokenLabel, type TokenLabelChange } from "../handlers/tokenHandlers";
+import { createId, editSceneLocally, type LocalActionFrame } from "./localActionFrame";
+import type { SceneEditReason } from "./replaceSceneLocally";
+import { shownSnapshot, type SessionStore } from "../online/sessionStore";
+import { tableView, type PlayRole, type TableView, type ViewedScene } from "./viewModel";
+
+/** What the App reads fresh on every call of a handler. */
+export interface TableHandlerInputs {
+  /** The map's target picker and decision prompt, once mounted. */
+  prompts?: TablePrompts;
+  latest: { current: Workspace | undefined };
+  updateWorkspace: (change: (workspace: Workspace) => Workspace) => void;
+  showNotice: (text: string, duration?: number) => void;
+  recordingDie: (sides: number) => number;
+  session: SessionStore;
+  viewedScene: ViewedScene | undefined;
+  role: PlayRole;
+  playerView: boolean;
+  showStatBlockPicker: (request: StatBlockPickerRequest) => void;
+  select: (tokenId: string) => void;
+  setViewedScene: (scene: ViewedScene | undefined) => void;
+  /** The App's roll state and the selected token, for the sheet rolls and class-feature panels. */
+  rolls?: import("./rollState").RollTracker;
+  selectedId?: () => string;
+  /** The personal character library: a player's save of a kept character reaches it. */
+  characterLibrary?: TableHandlerContext["characterLibrary"];
+  /** Shows a roll result in the roll feedback. */
+  showRoll?: TableHandlerContext["showRoll"];
+  rollStatus?: TableHandlerContext["rollStatus"];
+  /** The map's spell-area request and its area scope, once the table holds them. */
+  spellAreas?: { current?: { request: (tokenId: string, area: SpellAreaTemplate, castScope: string) => Promise<boolean>; scope: string } };
+}
+
+/** The App's table handlers, bound to the inputs of the latest display. */
+export interface TableHandlers {
+  context: TableHandlerContext;
+  editScene: (scene: Scene, reason?: SceneEditReason) => void;
+  moveToken: (tokenId: string, x: number, y: number, forced: boolean) => Promise<boolean>;
+  saveTokenLabel: (tokenId: string, change: TokenLabelChange, expected: { mapName: string | null; showName: boolean }) => Promise<boolean>;
+  runObjectsAction: (action: ObjectsAction, expected: ExpectedObjectsState) => Promise<Scene | false>;
+  setTokenVisibility: (tokenId: string, hidden: boolean, expectedHidden: boolean) => Promise<boolean>;
+  openStatBlockPicker: (tokenId: string) => boolean;
+  runEncounterAction: (action: PanelEncounterAction) => Promise<boolean>;
+  runLairAction: (action: LairAction, target?: { sceneId?: string; encounterId: string }) => Promise<boolean>;
+  /** The App-level handlers, each over the same context (see `handlers/appHandlers.ts` and `handlers/sceneHandlers.ts`). */
+  app: BoundHandlers<typeof appHandlers>;
+  scenes: BoundHandlers<typeof sceneHandlers>;
+  characters: BoundHandlers<typeof characterHandlers>;
+  /** The rules actions on characters (see `handlers/rulesActionHandlers.ts`). */
+  rules: BoundHandlers<typeof rulesActionHandlers>;
+  /** The roll entries of the sheets (see `handlers/rollHandlers.ts`). */
+  rolls: BoundHandlers<typeof rollHandlers>;
+  /** The class-feature panels' handlers (see `handlers/classFeatureHandlers.ts`). */
+  classFeatures: BoundHandlers<typeof classFeatureHandlers>;
+  /** Casting, spell rolls and Bardic Inspiration (see `handlers/spellActionHandlers.ts`). */
+  spells: BoundHandlers<typeof spellActionHandlers>;
+  /** Library assets and characters brought to the table (see `handlers/libraryHandlers.ts`). */
+  library: BoundHandlers<typeof libraryHandlers>;
+  runPartyRestAction: (action: PartyRestAction) => Promise<boolean>;
+  /** Cover, movement mode, masteries, teleports and attack rulings (see `handlers/tokenRulingHandlers.ts`). */
+  rulings: BoundHandlers<typeof tokenRulingHandlers>;
+  completeCreator: (port: CreatorPort, character: Token) => Promise<boolean>;
+  assignStatBlock: (tokenId: string, source: StatBlockSource, revision?: number) => Promise<boolean>;
+}
+
+type AnyHandler = (context: TableHandlerContext, ...args: never[]) => unknown;
+/** A module's handlers with the context bound. */
+export type BoundHandlers<M> = { [K in keyof M as M[K] extends AnyHandler ? K : never]: M[K] extends (context: TableHandlerContext, ...args: infer A) => infer R ? (...args: A) => R : never };
+
+function bind<M extends Record<string, unknown>>(module: M, context: TableHandlerContext): BoundHandlers<M> {
+  const out: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(module)) if (typeof value === "function") out[name] = (...args: unknown[]) => (value as (...a: unknown[]) => unknown)(context, ...args);
+  return out as BoundHandlers<M>;
+}
+
+/** Builds the handlers once; each call reads the App's inputs of the latest display through a reference. */
+export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
+  const ref = useRef(inputs);
+  ref.current = inputs;
+  return useMemo(() => {
+    const frame: LocalActionFrame = {
+      latest: () => ref.current.latest.current!,
+      updateWorkspace: (change) => ref.current.updateWorkspace(change),
+      showNotice: (text, duration) => ref.current.showNotice(text, duration),
+      recordingDie: (sides) => ref.current.recordingDie(sides),
+      createId,
+    };
+    const store = () => ref.current.session;
+    const session: SessionPort = {
+      held: () => store().held(),
+      connected: () => store().state.connected,
+      capabilities: () => store().capabilities(),
+      command: (command, onResult) => store().command(command, onResult),
+      changeScene: (scene) => store().changeScene(scene),
+      moveToken: (sceneId, tokenId, x, y, forced) => store().moveToken(sceneId, tokenId, x, y, forced),
+    };
+    const view = (): TableView => {
+      const { session: s, latest, viewedScene } = ref.current;
+      return tableView(latest.current, shownSnapshot(s.state), viewedScene);
+    };
+    const editScene = (scene: Scene, reason?: SceneEditReason) => {
+      if (session.held()) session.changeScene(scene);
+      else editSceneLocally(frame, scene, reason);
+    };
+    const context: TableHandlerContext = {
+      frame,
+      session,
+      view,
+      role: () => ref.current.role,
+      playerView: () => ref.current.playerView,
+      editScene,
+      // The picker mounts after the handlers are built: each question reads the prompts of the latest display.
+      prompts: {
+        pick: (request) => (ref.current.prompts ?? closedPrompts).pick(request),
+        askType: (types) => (ref.current.prompts ?? closedPrompts).askType(types),
+        decide: (decision) => (ref.current.prompts ?? closedPrompts).decide(decision),
+      },
+      showStatBlockPicker: (request) => ref.current.showStatBlockPicker(request),
+      get rolls() {
+        return ref.current.rolls;
+      },
+      selectedId: () => ref.current.selectedId?.() ?? "",
+      characterLibrary: {
+        has: (id) => ref.current.characterLibrary?.has(id) ?? false,
+        save: (change) => ref.current.characterLibrary?.save(change),
+      },
+      select: (tokenId) => ref.current.select(tokenId),
+      showRoll: (result) => ref.current.showRoll?.(result),
+      rollStatus: { pending: (label) => ref.current.rollStatus?.pending(label), error: (text) => ref.current.rollStatus?.error(text) },
+      requestSpellArea: (tokenId, area, castScope) => ref.current.spellAreas?.current?.request(tokenId, area, castScope) ?? Promise.resolve(false),
+      areaScope: () => ref.current.spellAreas?.current?.scope ?? "",
+      viewScene: (sceneId) => ref.current.setViewedScene(sceneId === undefined ? undefined : { campaignId: view().campaign.id, sceneId }),
+      scope: () => {
+        const held = session.held();
+        return JSON.stringify([view().campaign.id, store().state.connection.url, held ? held.user.id : "local"]);
+      },
+    };
+    return {
+      context,
+      editScene,
+      moveToken: (tokenId, x, y, forced) => moveTokenOnTable(context, tokenId, x, y, forced),
+      saveTokenLabel: (tokenId, change, expected) => saveTokenLabel(context, tokenId, change, expected),
+      runObjectsAction: (action, expected) => runObjectsAction(context, action, expected),
+      setTokenVisibility: (tokenId, hidden, expectedHidden) => setTokenVisibility(context, tokenId, hidden, expectedHidden),
+      openStatBlockPicker: (tokenId) => openStatBlockPicker(context, tokenId),
+      runEncounterAction: (action) => runEncounterAction(context, action),
+      runLairAction: (action, target) => runLairAction(context, action, target),
+      app: bind(appHandlers, context),
+      scenes: bind(sceneHandlers, context),
+      characters: bind(characterHandlers, context),
+      rules: bind(rulesActionHandlers, context),
+      rolls: bind(rollHandlers, context),
+      classFeatures: bind(classFeatureHandlers, context),
+      spells: bind(spellActionHandlers, context),
+      library: bind(libraryHandlers, context),
+      runPartyRestAction: (action) => runPartyRestAction(context, action),
+      rulings: bind(tokenRulingHandlers, context),
+      completeCreator: (port, character) => completeCreator(context, port, character),
+      assignStatBlock: (tokenId, source, revision) => assignStatBlock(context, tokenId, source, revision),
+    };
+  }, []);
+}
+

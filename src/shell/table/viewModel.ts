@@ -1,0 +1,251 @@
+import type { CampaignSnapshot } from "../../../host/bridgeTypes";
+import { archiveYoungDragon } from "../../campaign/assets/builtinAssets";
+import type { Campaign } from "../../campaign/campaigns/campaign";
+import type { MapTools } from "../../campaign/scenes/mapTools";
+import type { PartyRest } from "../../campaign/campaigns/partyRest";
+import type { Scene } from "../../campaign/scenes/scene";
+import type { Token } from "../../campaign/tokens/token";
+import type { Workspace } from "../../campaign/workspace/workspace";
+import { tokenController } from "../../rules/combat/turns/encounterCommand";
+import { isPresent } from "../../rules/combat/turns/isPresent";
+import { activeMark } from "../../content/targeting/markSpells";
+import { snapshotFields } from "../../pieces/host/snapshotFields";
+
+/** The scene an online DM looks at when it is not the published one. */
+export interface ViewedScene {
+  campaignId: string;
+  sceneId: string;
+}
+
+/** What the table shows, derived on every display. */
+export interface TableView {
+  /** The workspace with a held snapshot laid over it; the workspace itself in local play. */
+  workspace: Workspace | undefined;
+  /** The campaign shown; a placeholder named "Hearthmoor" with one empty scene when none is open. */
+  campaign: Campaign;
+  /** Whether `campaign` is a real campaign of the workspace or the hosted one. */
+  campaignOpen: boolean;
+  scene: Scene;
+  publishedSceneId: string;
+  /** Every token of every scene, then the roster; the first of each id kept. */
+  allTokens: Token[];
+  /** Token id → controlling user: the server's list online, the campaign's token control locally. */
+  controllers: Record<string, string>;
+  mapTools: MapTools | undefined;
+  partyRest: PartyRest | undefined;
+  /** The token whose turn it is in the current scene's encounter. */
+  currentTurnToken: Token | undefined;
+}
+
+/** The campaign shown while no campaign is open. */
+export function placeholderCampaign(): Campaign {
+  return {
+    id: "",
+    name: "Hearthmoor",
+    description: "",
+    ruleset: "2024",
+    scenes: [{ id: "", name: "", mapId: "", tokens: [], props: [], revealed: [], round: 1, turn: 0 }],
+  } as Campaign;
+}
+
+const ownValue = <V>(record: Readonly<Record<string, V>> | undefined, key: string): V | undefined =>
+  record !== undefined && Object.hasOwn(record, key) ? record[key] : undefined;
+
+/**
+ * The workspace as the table sees it: with a snapshot held, its one hosted campaign replaces the
+ * workspace's campaigns, and the library and activity are the server's.
+ */
+export function viewWorkspace(workspace: Workspace | undefined, snapshot: CampaignSnapshot | undefined, viewedScene?: ViewedScene): Workspace | undefined {
+  if (!workspace || !snapshot) return workspace;
+  const fields = snapshotFields(snapshot);
+  const campaign = fields.campaign;
+  const scenes = Array.isArray(campaign.scenes) ? campaign.scenes : [];
+  const ownScene =
+    fields.role === "dm" &&
+    viewedScene !== undefined &&
+    viewedScene.campaignId === campaign.id &&
+    scenes.some((scene) => scene.id === viewedScene.sceneId);
+  return {
+    ...workspace,
+    campaigns: [campaign],
+    activeCampaign: campaign.id,
+    activeScene: ownScene ? viewedScene.sceneId : (fields.activeScene ?? ""),
+    assets: archiveYoungDragon(fields.assets),
+    activity: fields.activity,
+  };
+}
+
+/** The current campaign and scene, the tokens and their controllers, locally or over a hosted campaign's snapshot. */
+export function tableView(workspace: Workspace | undefined, snapshot?: CampaignSnapshot, viewedScene?: ViewedScene): TableView {
+  const fields = snapshot ? snapshotFields(snapshot) : undefined;
+  const view = viewWorkspace(workspace, snapshot, viewedScene);
+  const found = view?.campaigns.find((campaign) => campaign.id === view.activeCampaign);
+  const campaign = found && Array.isArray(found.scenes) ? found : placeholderCampaign();
+  const scene =
+    campaign.scenes.find((candidate) => candidate.id === view?.activeScene) ??
+    campaign.scenes.find((candidate) => candidate.id === (fields ? fields.activeScene : campaign.activeScene)) ??
+    campaign.scenes.find((candidate) => candidate.id === campaign.activeScene) ??
+    campaign.scenes[0] ??
+    placeholderCampaign().scenes[0];
+  const publishedSceneId = fields?.activeScene || campaign.activeScene || campaign.scenes[0]?.id || "";
+  const seen = new Set<string>();
+  const allTokens: Token[] = [];
+  const roster = fields ? fields.characters : (campaign.characters ?? []);
+  // The server's lists are checked on arrival; a token that is no record is still never read.
+  for (const token of [...campaign.scenes.flatMap((entry) => (Array.isArray(entry.tokens) ? entry.tokens : [])), ...roster]) {
+    if (typeof token !== "object" || token === null || seen.has(token.id)) continue;
+    seen.add(token.id);
+    allTokens.push(token);
+  }
+  let controllers: Record<string, string>;
+  if (fields) controllers = fields.controllers;
+  else {
+    controllers = Object.create(null) as Record<string, string>;
+    for (const [tokenId, entry] of Object.entries(campaign.tokenControl ?? {})) if (entry && typeof entry.userId === "string") controllers[tokenId] = entry.userId;
+  }
+  const currentId = scene.encounter?.currentId;
+  return {
+    workspace: view,
+    campaign,
+    campaignOpen: found !== undefined && campaign === found,
+    scene,
+    publishedSceneId,
+    allTokens,
+    controllers,
+    mapTools: fields?.mapTools ?? ownValue(workspace?.mapTools, campaign.id),
+    partyRest: fields?.rest ?? ownValue(workspace?.partyRests, campaign.id),
+    currentTurnToken: currentId ? allTokens.find((token) => token.id === currentId) : undefined,
+  };
+}
+
+/** How the user plays: local play is always the DM's table. */
+export interface PlayRole {
+  online: boolean;
+  player: boolean;
+  /** Not a player, and either local or connected: an online DM loses the DM tools while the connection is down. */
+  dmLike: boolean;
+  /** The DM may preview the table as one chosen player sees it. */
+  perspectiveAvailable: boolean;
+  /** The signed-in user of the hosted campaign; empty in local play. */
+  userId: string;
+}
+
+/** The role for a session state; with no snapshot the play is local. */
+export function playRole(snapshot: CampaignSnapshot | "dm" | "player" | undefined, connected: boolean, capabilities: readonly string[] = []): PlayRole {
+  const role = typeof snapshot === "object" ? snapshot.user.role : snapshot;
+  const online = role !== undefined;
+  const player = online && role === "player";
+  return {
+    online,
+    player,
+    dmLike: !player && (!online || connected),
+    perspectiveAvailable: online && role === "dm" && connected && capabilities.includes("player-perspective-v1"),
+    userId: typeof snapshot === "object" ? snapshot.user.id : "",
+  };
+}
+
+/** The current scene's tokens the user may target: present, and shown to them or their own. */
+export function targetableTokens(view: Pick<TableView, "scene" | "controllers">, role: PlayRole): Token[] {
+  return view.scene.tokens.filter(
+    (token) => isPresent(token) && (!token.hidden || role.dmLike || (role.online && ownValue(view.controllers, token.id) === role.userId)),
+  );
+}
+
+/** Target id → the marks on it, each "<mark> · <marking token>", for targets the user may target. */
+export function targetMarks(view: Pick<TableView, "scene" | "controllers" | "allTokens">, role: PlayRole): Record<string, string[]> {
+  const targetable = new Set(targetableTokens(view, role).map((token) => token.id));
+  const marks = Object.create(null) as Record<string, string[]>;
+  for (const token of view.allTokens) {
+    const mark = activeMark(token);
+    if (!mark || !targetable.has(mark.targetId)) continue;
+    (marks[mark.targetId] ??= []).push(`${mark.label} · ${token.name}`);
+  }
+  return marks;
+}
+
+/** Whether it is a player's turn: the current creature is theirs, companions and cannons counting as their maker's. */
+export function isMyTurn(view: TableView, role: PlayRole): boolean {
+  const current = view.currentTurnToken;
+  if (!role.player || !current) return false;
+  // The roster the view holds may be the server's, so the chain is followed over all tokens.
+  const campaign = { ...view.campaign, characters: view.allTokens };
+  return tokenController(current.id, campaign, view.controllers) === role.userId;
+}
+
+/** What the user may do at the table that no server feature decides. */
+export interface TablePermissions {
+  /** Creating a character from the campaign panel. */
+  createCharacter: boolean;
+  /** Grouping map objects as the DM. */
+  groupAsDm: boolean;
+  /** The encounter panel's DM controls, and whether it only shows. */
+  encounterDm: boolean;
+  encounterReadOnly: boolean;
+}
+
+export function tablePermissions(role: PlayRole, state: { playerView: boolean; connected: boolean; playerCharacters: boolean }): TablePermissions {
+  return {
+    createCharacter: !state.playerView && (!role.online || (state.connected && (!role.player || state.playerCharacters))),
+    groupAsDm: role.dmLike && !state.playerView,
+    encounterDm: !role.player && !state.playerView,
+    encounterReadOnly: state.playerView || (role.online && !state.connected),
+  };
+}
+
+const controls = (view: TableView, role: PlayRole, tokenId: string) => role.online && ownValue(view.controllers, tokenId) === role.userId;
+
+/** Editing a token's linked effects, riders and movement modes: the DM, or its controller online. */
+export function canEditTokenEffects(view: TableView, role: PlayRole, tokenId: string): boolean {
+  return role.dmLike || controls(view, role, tokenId);
+}
+
+/** Changing a token's appearance: outside Player View, the DM, or a connected player who controls it. */
+export function canPresentToken(view: TableView, role: PlayRole, state: { playerView: boolean; connected: boolean }, tokenId: string): boolean {
+  return !state.playerView && (role.dmLike || (role.player && state.connected && controls(view, role, tokenId)));
+}
+
+export const perspectiveLoadingText = "Loading the player’s view…";
+
+/** What the DM's Player View shows: the table as usual, the chosen player's perspective, or a status line. */
+export type PerspectiveScreen = { kind: "table" } | { kind: "perspective"; snapshot: CampaignSnapshot } | { kind: "status"; text: string };
+
+/** The perspective to ask for while the DM previews one player, or none. */
+export function perspectiveRequest(input: {
+  playerView: boolean;
+  role: PlayRole;
+  playerId: string;
+  held: CampaignSnapshot | undefined;
+}): { campaignId: string; playerId: string; revision: number } | undefined {
+  if (!input.playerView || !input.role.perspectiveAvailable || !input.playerId || !input.held) return undefined;
+  return { campaignId: input.held.campaign.id, playerId: input.playerId, revision: input.held.revision };
+}
+
+export function perspectiveScreen(input: {
+  tableShown: boolean;
+  playerView: boolean;
+  role: PlayRole;
+  playerId: string;
+  held: CampaignSnapshot | undefined;
+  perspective: CampaignSnapshot | undefined;
+  error: string;
+}): PerspectiveScreen {
+  if (!input.tableShown || !perspectiveRequest(input)) return { kind: "table" };
+  const { perspective, held } = input;
+  // An answer for another player or campaign is stale and never shown.
+  if (perspective && held && perspective.user.id === input.playerId && perspective.campaign.id === held.campaign.id) return { kind: "perspective", snapshot: perspective };
+  return { kind: "status", text: input.error || perspectiveLoadingText };
+}
+
+/**
+ * Whether a server feature is on: always in local play unless it exists only online, and online
+ * only when the server lists it (and, for features that need it, while connected).
+ */
+export function capabilityFlag(
+  capability: string,
+  state: { online: boolean; connected: boolean; capabilities: readonly string[] },
+  options: { needsConnection?: boolean; onlineOnly?: boolean } = {},
+): boolean {
+  if (!state.online) return !options.onlineOnly;
+  if (!state.capabilities.includes(capability)) return false;
+  return !options.needsConnection || state.connected;
+}

@@ -1,0 +1,108 @@
+import { workspaceFullMessage } from "../../../host/bridgeTypes";
+import type { Workspace } from "../../campaign/workspace/workspace";
+import { sessionErrorText } from "../../pieces/host/sessionErrorText";
+
+/** The save status line of local play. */
+export type SaveStatus = "Saving…" | "Saved on this device" | "Not saved";
+
+export const saveFailedNotice = "Your changes could not be saved. Keep the app open and try again.";
+export const retryFailedNotice = "Saving failed. Check that your device has free space.";
+
+/**
+ * What a failed save tells the user: a refusal that says why (the workspace is over the storage
+ * limit) as the host said it, anything else (a disk error's technical text) as the general sentence.
+ */
+export function saveFailureText(error: unknown, general: string): string {
+  return sessionErrorText(error) === workspaceFullMessage ? workspaceFullMessage : general;
+}
+
+/** A handler waiting until some assets have reached storage. */
+export interface SaveWaiter {
+  assetIds: readonly string[];
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+export interface SaveTrackerEvents {
+  status: (status: SaveStatus) => void;
+  notice: (text: string) => void;
+}
+
+/**
+ * Orders overlapping saves: each change starts one save with a new serial, and only the newest
+ * decides the status. A retry saves again without a new serial; it may report success only while
+ * no change has started a save since the retry began, so a late retry never covers a newer failure.
+ */
+export class SaveTracker {
+  private serial = 0;
+  private retryNumber = 0;
+  private waiters: SaveWaiter[] = [];
+
+  constructor(
+    private readonly save: (workspace: Workspace) => Promise<void>,
+    private readonly events: SaveTrackerEvents,
+  ) {}
+
+  /** Adds a waiter, settled by the first save whose workspace holds all its assets. */
+  wait(waiter: SaveWaiter): void {
+    this.waiters.push(waiter);
+  }
+
+  /** Saves the workspace of a change. */
+  changed(workspace: Workspace): Promise<void> {
+    this.serial += 1;
+    const number = this.serial;
+    this.events.status("Saving…");
+    const present = new Set(workspace.assets.map((asset) => asset.id));
+    return this.start(workspace).then(
+      () => {
+        this.settle(present, (waiter) => waiter.resolve());
+        if (number === this.serial) this.events.status("Saved on this device");
+      },
+      (error: unknown) => {
+        this.settle(present, (waiter) => waiter.reject(error));
+        if (number === this.serial) {
+          this.events.status("Not saved");
+          this.events.notice(saveFailureText(error, saveFailedNotice));
+        }
+      },
+    );
+  }
+
+  /** Saves the current workspace again after a failure; answers whether it is now saved. */
+  retry(workspace: Workspace): Promise<boolean> {
+    this.retryNumber += 1;
+    const retry = this.retryNumber;
+    const serial = this.serial;
+    const current = () => retry === this.retryNumber && serial === this.serial;
+    this.events.status("Saving…");
+    return this.start(workspace).then(
+      () => {
+        if (current()) this.events.status("Saved on this device");
+        return true;
+      },
+      (error: unknown) => {
+        if (current()) {
+          this.events.status("Not saved");
+          this.events.notice(saveFailureText(error, retryFailedNotice));
+        }
+        return false;
+      },
+    );
+  }
+
+  private start(workspace: Workspace): Promise<void> {
+    try {
+      return Promise.resolve(this.save(workspace));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  private settle(present: Set<string>, settle: (waiter: SaveWaiter) => void): void {
+    const ready = this.waiters.filter((waiter) => waiter.assetIds.every((id) => present.has(id)));
+    if (ready.length === 0) return;
+    this.waiters = this.waiters.filter((waiter) => !ready.includes(waiter));
+    for (const waiter of ready) settle(waiter);
+  }
+}

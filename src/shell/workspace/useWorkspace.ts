@@ -1,0 +1,172 @@
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { sampleWorkspace, workspaceLoadMessage, type Workspace } from "../../campaign/workspace/workspace";
+import type { WorkspaceProblem, WorkspaceRecovery } from "../../../host/bridgeTypes";
+import { loadWorkspace, recoverWorkspace, saveWorkspace, workspaceProblem } from "../../pieces/host/bridge";
+import { changeFailureNotice } from "./changeFailure";
+import { SaveTracker, type SaveStatus, type SaveWaiter } from "./saveTracker";
+import { settleWorkspace } from "./settleWorkspace";
+
+/** The next workspace, or a function of the latest one. */
+export type WorkspaceUpdate = Workspace | undefined | ((current: Workspace | undefined) => Workspace | undefined);
+
+export interface WorkspaceState {
+  workspace: Workspace | undefined;
+  /** Always the workspace of the latest display, for handlers that waited for something. */
+  latest: { current: Workspace | undefined };
+  loadError: string;
+  /** After a failed load: where the file is and what can be opened instead (none without a host that tells). */
+  loadProblem: WorkspaceProblem | undefined;
+  /** Opens the backup or starts a new workspace after a failed load; the host keeps the file as it was. */
+  recover: (choice: WorkspaceRecovery) => Promise<void>;
+  saveStatus: SaveStatus;
+  /** Answers whether the change was applied; a change that throws applies nothing and shows a notice. */
+  updateWorkspace: (next: WorkspaceUpdate) => boolean;
+  /** Writes a workspace as it is, without the settle pass: only the local undo uses it. */
+  replaceWorkspace: (next: Workspace) => void;
+  /** Saves the current workspace again; answers whether it is saved. */
+  retrySave: () => Promise<boolean>;
+  waitForSave: (waiter: SaveWaiter) => void;
+}
+
+export interface WorkspaceOptions {
+  onReady: (failed: boolean) => void;
+  showNotice: (text: string) => void;
+  load?: () => Promise<Workspace | undefined>;
+  save?: (workspace: Workspace) => Promise<void>;
+  problem?: () => Promise<WorkspaceProblem | undefined>;
+  recoverWith?: (choice: WorkspaceRecovery) => Promise<Workspace | undefined>;
+}
+
+/**
+ * The App's one workspace: loaded once (the sample on a first run), settled by the one setter, and
+ * saved after every change. A failed load leaves the workspace empty, so nothing is ever saved over
+ * a file that could not be read; a loaded workspace is first saved only once it has been shown, so
+ * one that cannot be settled or displayed leaves the stored file as it was.
+ */
+export function useWorkspace({
+  onReady,
+  showNotice,
+  load = loadWorkspace,
+  save = saveWorkspace,
+  problem = workspaceProblem,
+  recoverWith = recoverWorkspace,
+}: WorkspaceOptions): WorkspaceState {
+  const [workspace, setWorkspace] = useState<Workspace | undefined>();
+  const [loadError, setLoadError] = useState("");
+  const [loadProblem, setLoadProblem] = useState<WorkspaceProblem | undefined>();
+  const [saveStatus, setSaveStatus] = useState<SaveStatus>("Saved on this device");
+  // Whether the first workspace has been displayed, effects included.
+  const [shown, setShown] = useState(false);
+  const latest = useRef<Workspace | undefined>(undefined);
+  latest.current = workspace;
+  // The newest workspace set, ahead of the display, so that updates queued in one turn compose.
+  const newest = useRef<Workspace | undefined>(undefined);
+  const noticeRef = useRef(showNotice);
+  noticeRef.current = showNotice;
+  const saveRef = useRef(save);
+  saveRef.current = save;
+  const [tracker] = useState(
+    () => new SaveTracker((next) => saveRef.current(next), { status: setSaveStatus, notice: (text) => noticeRef.current(text) }),
+  );
+
+  // The change is computed here rather than in a state updater, so that a throw refuses only this
+  // change instead of failing the render of the whole window.
+  const updateWorkspace = useCallback((next: WorkspaceUpdate): boolean => {
+    let value: Workspace | undefined;
+    try {
+      value = typeof next === "function" ? next(newest.current) : next;
+      if (value !== undefined) value = settleWorkspace(value);
+    } catch (error) {
+      noticeRef.current(changeFailureNotice(error));
+      return false;
+    }
+    newest.current = value;
+    setWorkspace(value);
+    return true;
+  }, []);
+
+  const replaceWorkspace = useCallback((next: Workspace) => {
+    newest.current = next;
+    setWorkspace(next);
+  }, []);
+
+  const loadRef = useRef(load);
+  const problemRef = useRef(problem);
+  problemRef.current = problem;
+  const live = useRef(true);
+  // A failed load, or a way forward that failed: the screen says why and what can be done.
+  const failed = useCallback((error: unknown) => {
+    if (!live.current) return;
+    setLoadError(error instanceof Error && error.message ? error.message : workspaceLoadMessage);
+    void problemRef.current().then((found) => {
+      if (live.current) setLoadProblem(found);
+    });
+  }, []);
+  const open = useCallback(
+    (stored: Workspace | undefined) => {
+      if (!live.current) return;
+      let settled: Workspace;
+      try {
+        settled = settleWorkspace(stored ?? sampleWorkspace());
+      } catch (error) {
+        // Stored records the rules cannot read: the file stays as it is, and the user is told.
+        console.error("The stored workspace could not be settled.", error);
+        failed(new Error(workspaceLoadMessage));
+        return;
+      }
+      newest.current = settled;
+      // The table's first render is a transition, so it yields to the browser between components
+      // instead of building the whole table in one task.
+      startTransition(() => {
+        setLoadError("");
+        setLoadProblem(undefined);
+        // The first save follows the first display; the status already says what comes.
+        setSaveStatus("Saving…");
+        setWorkspace(settled);
+      });
+    },
+    [failed],
+  );
+  useEffect(() => {
+    live.current = true;
+    loadRef.current().then(open, failed);
+    return () => {
+      live.current = false;
+    };
+  }, [open, failed]);
+
+  const recoverRef = useRef(recoverWith);
+  recoverRef.current = recoverWith;
+  const recover = useCallback(
+    async (choice: WorkspaceRecovery) => {
+      try {
+        open(await recoverRef.current(choice));
+      } catch (error) {
+        failed(error);
+      }
+    },
+    [open, failed],
+  );
+
+  // A failure anywhere in the first display reaches the root error boundary before this update
+  // renders, so a workspace that cannot be shown is never saved.
+  useEffect(() => {
+    if (workspace && !shown) setShown(true);
+  }, [workspace, shown]);
+
+  useLayoutEffect(() => {
+    if (workspace && shown) void tracker.changed(workspace);
+  }, [workspace, shown, tracker]);
+
+  const readyRef = useRef(onReady);
+  readyRef.current = onReady;
+  useEffect(() => {
+    if (loadError) readyRef.current(true);
+    else if (shown) readyRef.current(false);
+  }, [shown, loadError]);
+
+  const retrySave = useCallback(() => (latest.current ? tracker.retry(latest.current) : Promise.resolve(false)), [tracker]);
+  const waitForSave = useCallback((waiter: SaveWaiter) => tracker.wait(waiter), [tracker]);
+
+  return { workspace, latest, loadError, loadProblem, recover, saveStatus, updateWorkspace, replaceWorkspace, retrySave, waitForSave };
+}
