@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { importsOf } from "./check-imports";
+import { crossViewImport, importsOf } from "./check-imports";
 
 describe("importsOf", () => {
   it.each([
@@ -13,5 +13,21 @@ describe("importsOf", () => {
     [`// import { a } from "./commented";\nimport React from "react";`, ["react"]],
   ])("finds the specifiers of %j", (source, expected) => {
     expect(importsOf(source)).toEqual(expected);
+  });
+});
+
+describe("crossViewImport", () => {
+  it.each([
+    ["src/map/MapCanvas.tsx", "src/pieces/windows/ModalDialog.tsx", null],
+    ["src/map/MapCanvas.tsx", "src/sheet/model/spells/spellRows.ts", null],
+    ["src/map/MapCanvas.tsx", "src/rules/combat/attacks/attackSequence.ts", null],
+    ["src/sheet/fullSheet/FullCharacterSheet.tsx", "src/panels/BardPanel.tsx", null],
+    ["src/shell/DesktopApp.tsx", "src/hub/SourceMaterial.tsx", null],
+    ["src/map/MapCanvas.tsx", "src/hub/StatBlockView.tsx", "the hub view"],
+    ["src/sheet/CharacterColumn.tsx", "src/shell/handlers/rollHandlers.ts", "the shell"],
+    ["src/pieces/table/LinkedEffects.tsx", "src/sheet/LinkedEffectEditor.tsx", "the sheet view"],
+    ["src/pieces/windows/MapBar.tsx", "src/shell/startPage.tsx", "the shell"],
+  ])("%s importing %s crosses %s", (from, to, crossed) => {
+    expect(crossViewImport(from, to)).toBe(crossed);
   });
 });

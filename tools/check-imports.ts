@@ -37,18 +37,41 @@ function resolveLocal(from: string, importPath: string): string | null {
 }
 
 // Folders whose code is pure: what they must never reach.
-const pureFolders = ["src/rules/", "src/campaign/", "src/creator/model/", "src/hub/model/", "src/map/model/", "src/sheet/model/", "src/panels/model/"];
+const pureFolders = ["src/content/", "src/rules/", "src/campaign/", "src/creator/model/", "src/hub/model/", "src/map/model/", "src/sheet/model/", "src/panels/model/"];
 const forbiddenForPure = (rel: string, importPath: string, target: string | null): string | null => {
   if (/^(react|react-dom)(\/|$)/.test(importPath)) return "React";
   if (importPath.startsWith("node:") || ["fs", "path", "os", "child_process", "crypto"].includes(importPath)) return "node built-ins";
   if (target) {
     const t = relative(root, target);
     if (t.startsWith("host/")) return "the host";
-    if (/^src\/(shell|map|sheet|panels|hub|creator)\//.test(t) && !pureFolders.some((p) => t.startsWith(p)))
+    if (/^src\/(shell|pieces|map|sheet|panels|hub|creator)\//.test(t) && !pureFolders.some((p) => t.startsWith(p)))
       return "interface code";
   }
   return null;
 };
+
+// The views draw the page; the shell composes them. A view imports its own folders, the shared
+// interface pieces (src/pieces/) and any view's pure model/ folder, never the shell or another view;
+// the pieces import no view and not the shell. The class panels are mounted by the sheets and count
+// as the sheet's view.
+const views: Record<string, string[]> = { map: ["src/map/"], sheet: ["src/sheet/", "src/panels/"], hub: ["src/hub/"], creator: ["src/creator/"] };
+
+/** The layer of a repo-relative path: "model", "pieces", "shell", a view's name, or null (below the views). */
+export function viewLayer(rel: string): string | null {
+  if (/^src\/(map|sheet|panels|hub|creator)\/(?:\w+\/)*model\//.test(rel)) return "model";
+  if (rel.startsWith("src/pieces/")) return "pieces";
+  if (rel.startsWith("src/shell/")) return "shell";
+  for (const [name, folders] of Object.entries(views)) if (folders.some((f) => rel.startsWith(f))) return name;
+  return null;
+}
+
+/** What an import from one repo-relative path to another reaches that it must not (the shell, another view), or null. */
+export function crossViewImport(from: string, to: string): string | null {
+  const a = viewLayer(from);
+  const b = viewLayer(to);
+  if (a === null || a === "model" || a === "shell" || b === null || b === "model" || b === "pieces" || a === b) return null;
+  return b === "shell" ? "the shell" : `the ${b} view`;
+}
 
 function main(): number {
   const files: string[] = [];
@@ -61,6 +84,10 @@ function main(): number {
     for (const importPath of importsOf(readFileSync(file, "utf8"))) {
       const target = resolveLocal(file, importPath);
       if (target) edges.push(target);
+      if (target && !/\.test\.tsx?$/.test(rel)) {
+        const crossed = crossViewImport(rel, relative(root, target));
+        if (crossed) problems.push(`${rel} imports ${crossed} ("${importPath}")`);
+      }
       if (pureFolders.some((p) => rel.startsWith(p)) && !/\.test\.tsx?$/.test(rel)) {
         const why = forbiddenForPure(rel, importPath, target);
         if (why) problems.push(`${rel} imports ${why} ("${importPath}")`);

@@ -5,10 +5,17 @@ import type { Token } from "../campaign/tokens/token";
 import { resourceRemaining } from "../rules/character/classFeatures/resourceRemaining";
 import { hitDicePool } from "../rules/combat/resources/hitDice";
 import { applyHitDieRolls } from "../rules/combat/resources/partyRests";
-import type { PartyRestAction } from "../shell/handlers/partyRestHandlers";
+import type { RestKind } from "../rules/combat/resources/rests";
 import { ModalDialog } from "../pieces/windows/ModalDialog";
 import { UtilityWindow } from "../pieces/windows/UtilityWindow";
 import { Pager } from "../pieces/controls/Pager";
+
+/** What the party rest dialog hands the App. */
+export type PartyRestAction =
+  | { type: "start"; kind: RestKind; tokenIds: string[] }
+  | { type: "cancel"; id: string }
+  | { type: "roll"; id: string; tokenId: string; die: number; expectedRolls: number }
+  | { type: "confirm"; id: string; tokenId: string; choice: RestChoice };
 
 export interface PartyRestDialogProps {
   /** The waiting rest, or none. */

@@ -2,7 +2,13 @@ import type { Encounter } from "../campaign/scenes/encounter";
 import type { JsonObject } from "../campaign/json";
 import type { Token } from "../campaign/tokens/token";
 import type { AtlasPeer } from "../rules/character/artificer/createdItems";
-import type { SheetCheck } from "../shell/handlers/rollHandlers";
+import type { MultiattackMode } from "../rules/combat/attacks/attackSequence";
+import type { RollCheck, RollContext } from "../rules/combat/rolls/rollEngine";
+
+/** The check a sheet passes with a roll. */
+export type SheetCheck = Omit<RollCheck, "context"> & {
+  context?: RollContext & { attackId?: string; beastRoutine?: MultiattackMode; hostile?: boolean; damageType?: string };
+};
 
 /** Resolves to true when the action was applied; false when not, the App having shown the reason. */
 export type BridgeAnswer = Promise<boolean> | boolean;

@@ -9,7 +9,7 @@ import { bardicInspirationDie, canUseInspiration, heldInspirationGrant } from ".
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
 import type { MechanicsBridge } from "../../panels/mechanicsBridge";
-import { actorTargetExpected } from "../../shell/handlers/spellActionHandlers";
+import { actorTargetExpected } from "../../rules/combat/resources/resourceCommand";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import { usePanelRequest } from "./usePanelRequest";

@@ -4,7 +4,7 @@ import type { Token } from "../../campaign/tokens/token";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { layOnHandsCost } from "../../rules/classes/divine/layOnHands";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
-import { actorTargetExpected } from "../../shell/handlers/spellActionHandlers";
+import { actorTargetExpected } from "../../rules/combat/resources/resourceCommand";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import { targetSnapshot } from "./InspirationPanels";

@@ -11,7 +11,7 @@ import { combatInspirationExpected, inspirationExpected } from "../../rules/char
 import { classBindingText, rollGuardHash } from "../../rules/character/rolls/savedRolls";
 import { resourceExpected } from "../../rules/combat/resources/resourceCommand";
 import { slotRecoveryExpected } from "../../rules/combat/turns/records";
-import { actorTargetExpected } from "../../shell/handlers/spellActionHandlers";
+import { actorTargetExpected } from "../../rules/combat/resources/resourceCommand";
 import { HeroicDamagePanel, HeroicLooseRollPanel } from "./HeroicPanels";
 import { BardicInspirationPanel, CombatInspirationPanel, GiveInspirationPanel } from "./InspirationPanels";
 import { LayOnHandsPanel } from "./LayOnHandsPanel";

@@ -1,7 +1,7 @@
 import type { ActivityEntry } from "../../campaign/campaigns/activityEntry";
 import { campaignTokens, findCampaignToken, type Campaign } from "../../campaign/campaigns/campaign";
 import { partyControllers } from "../../campaign/campaigns/partyControllers";
-import type { PartyRest, RestChoice } from "../../campaign/campaigns/partyRest";
+import type { PartyRest } from "../../campaign/campaigns/partyRest";
 import { shortRestActivity } from "../../campaign/campaigns/rollActivity";
 import type { Token } from "../../campaign/tokens/token";
 import type { Workspace } from "../../campaign/workspace/workspace";
@@ -11,6 +11,7 @@ import { campaignRulesContext } from "../../rules/combat/settle/rulesContext";
 import { replaceTokenLocally } from "../table/replaceTokenLocally";
 import { showLocalRoll } from "./reportLocalRoll";
 import { isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
+import type { PartyRestAction } from "../../hub/PartyRestDialog";
 
 export const restWaitingMessage = "A rest is already waiting.";
 export const choosePartyMessage = "Choose player characters or their companions.";
@@ -19,12 +20,7 @@ export const confirmationChangedMessage = "This confirmation changed.";
 export const restartRestMessage = "Character changed. Restart the rest.";
 export const restartRestAllMessage = "A character changed. Restart the rest.";
 
-/** What the party rest dialog hands the App. */
-export type PartyRestAction =
-  | { type: "start"; kind: RestKind; tokenIds: string[] }
-  | { type: "cancel"; id: string }
-  | { type: "roll"; id: string; tokenId: string; die: number; expectedRolls: number }
-  | { type: "confirm"; id: string; tokenId: string; choice: RestChoice };
+export type { PartyRestAction };
 
 const restSeconds: Record<RestKind, number> = { long: 28_800, short: 3_600 };
 const keptActivity = 100;

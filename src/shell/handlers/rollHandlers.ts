@@ -14,11 +14,12 @@ import { recordGenericRoll } from "../../rules/classes/dice/looseRolls";
 import { parseStatBlockAttack } from "../../content/creatures/statBlockAttack";
 import { monsterStatBlock } from "../../content/creatures/statBlockLookup";
 import type { ActionPool } from "../../rules/combat/turns/actionEconomy";
-import { attackUsePool, spendWeaponAttack, type MultiattackMode } from "../../rules/combat/attacks/attackSequence";
+import { attackUsePool, spendWeaponAttack } from "../../rules/combat/attacks/attackSequence";
+import type { SheetCheck } from "../../panels/mechanicsBridge";
 import { hostileCreatures } from "../../rules/combat/attacks/hostileCreatures";
 import { extendRage } from "../../rules/classes/barbarian/rageBookkeeping";
 import { recordTest } from "../../rules/combat/rolls/recordTest";
-import { rollWithDmEffects, type RollCheck, type RollContext, type RollOutcome } from "../../rules/combat/rolls/rollEngine";
+import { rollWithDmEffects, type RollCheck, type RollOutcome } from "../../rules/combat/rolls/rollEngine";
 import { campaignRulesContext } from "../../rules/combat/settle/rulesContext";
 import { applyAttackDamage, currentTargetAttack, recordTargetedAttack, requireTargetHit, storedTargetAttack, type TargetedAttack } from "../../rules/combat/attacks/targetedAttacks";
 import { currentTable, withActiveCampaign } from "../table/localActionFrame";
@@ -32,10 +33,7 @@ import { failureText, isOnline, serverHas, type TableHandlerContext } from "./ta
 
 export type SheetRollMode = "normal" | "advantage" | "disadvantage";
 
-/** The check a sheet passes with a roll. */
-export type SheetCheck = Omit<RollCheck, "context"> & {
-  context?: RollContext & { attackId?: string; beastRoutine?: MultiattackMode; hostile?: boolean; damageType?: string };
-};
+export type { SheetCheck };
 
 export const damageAppliedMessage = "This attack’s damage is already applied.";
 export const missNoDamageMessage = "Miss · no damage to apply.";

@@ -18,7 +18,7 @@ import { activeMark } from "../../content/targeting/markSpells";
 import { grantBardicInspiration, spendBardicInspiration } from "../../rules/classes/bard/bardicInspiration";
 import { afterSpellCast } from "../../rules/combat/spells/postUseBookkeeping";
 import { boostSpellDamage, recordSpellTest } from "../../rules/combat/rolls/recordTest";
-import { resourceExpected } from "../../rules/combat/resources/resourceCommand";
+import { resourceExpected, actorTargetExpected } from "../../rules/combat/resources/resourceCommand";
 import { campaignRulesContext } from "../../rules/combat/settle/rulesContext";
 import type { CastRecord } from "../../campaign/tokens/tokenMagic";
 import { applySmiteDamage, smiteHit, smiteRollKind } from "../../rules/combat/attacks/smiteDamage";
@@ -406,10 +406,6 @@ export function castPaymentText(cast: Pick<CastRecord, "slotLevel" | "level" | "
   return `Level ${cast.level} · ${cast.payment === "Ritual" ? "Ritual" : "Free use"}`;
 }
 
-/** The expected record of a Bardic Inspiration grant: the actor's resources, the revision seen, the whole target. */
-export function actorTargetExpected(actor: Token, target: Token, revision: number) {
-  return { actor: resourceExpected(actor, false), revision, target: JSON.stringify(target) };
-}
 
 /** A Bard gives Bardic Inspiration to another creature. */
 export async function grantInspiration(context: TableHandlerContext, targetId: string, confirmed: boolean, expected: ReturnType<typeof actorTargetExpected>, tokenId?: string): Promise<boolean> {

@@ -216,3 +216,8 @@ function useEffect(token: Token, key: string, context: ResourceCommandContext): 
       return token;
   }
 }
+
+/** The expected record of a grant from one creature to another (Bardic Inspiration, Lay on Hands): the actor's resources, the revision seen, the whole target. */
+export function actorTargetExpected(actor: Token, target: Token, revision: number) {
+  return { actor: resourceExpected(actor, false), revision, target: JSON.stringify(target) };
+}
