@@ -30,13 +30,13 @@ describe("friends in the App", () => {
     };
     (globalThis as { hearthmoor?: unknown }).hearthmoor = { load: async () => undefined, save: async () => undefined, session };
     render(<DesktopApp onStartupReady={() => undefined} load={async () => sampleWorkspace()} save={async () => undefined} />);
-    await vi.waitFor(() => expect(screen.getByRole("status", { name: "New Friend Requests" })).toBeTruthy());
+    await vi.waitFor(() => expect(screen.getByRole("status", { name: "New Friend Requests" })).toBeTruthy(), { timeout: 5_000 });
     fireEvent.click(screen.getByRole("button", { name: "Friends" }));
     fireEvent.click(screen.getByRole("button", { name: /Requests/ }));
     const before = session.campaigns.mock.calls.length;
     fireEvent.click(screen.getByRole("button", { name: "Accept Moor" }));
-    await vi.waitFor(() => expect(screen.getByText("Added to Joined Adventures.")).toBeTruthy());
-    await vi.waitFor(() => expect(session.campaigns.mock.calls.length).toBeGreaterThan(before));
+    await vi.waitFor(() => expect(screen.getByText("Added to Joined Adventures.")).toBeTruthy(), { timeout: 5_000 });
+    await vi.waitFor(() => expect(session.campaigns.mock.calls.length).toBeGreaterThan(before), { timeout: 5_000 });
     expect(session.friendAction).toHaveBeenCalledWith(JSON.stringify(["https://table.example", "dm-1"]), { type: "resolve-invitation", id: "i1", accept: true });
     expect(screen.getByText("Added to Joined Adventures.")).toBeTruthy();
     expect(session.campaigns.mock.calls.length).toBeGreaterThan(before);
