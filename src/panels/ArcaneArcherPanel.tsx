@@ -1,6 +1,4 @@
 import { useState, type ReactNode } from "react";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
 import { DestinationPicker } from "../map/DestinationPicker";
 import { TargetSelect } from "../map/TargetSelect";
 import { tokenAfflictions } from "../rules/character/afflictions";
@@ -10,7 +8,6 @@ import { currentSavedDamage } from "../rules/character/savedRolls";
 import { arcaneShotDie, isArcaneArcher } from "../rules/combat/arcaneArcherState";
 import { canRerollDamageRoll } from "../rules/classes/damageReroll";
 import { canRerollLooseRoll } from "../rules/classes/looseRolls";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import { MagicalAmmunitionPanel } from "./MagicalAmmunitionPanel";
 import {
   afterArcaneTargets,
@@ -43,22 +40,16 @@ import { lastUseText } from "./model/panelRequest";
 import { AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";
 import { CheckField, PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { StatusLine } from "./pattern/PanelAlert";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow } from "./pattern/TargetRows";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
 import { RemoveBramblesPanel } from "./RemoveBramblesPanel";
 
-export interface ArcaneArcherPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
+export interface ArcaneArcherPanelProps extends FeaturePanelProps {
   /** Opens the sheet's attack rolls with a target preselected. */
   onAttacks?: (targetId?: string, pool?: string) => void;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
 }
 
 /** "Arcane Archer": the known Arcane Shots, Curving Shot, Indomitable Teleport, Masterful Shots and the Enfeebling reduction, sent as `class:arcane`. */
@@ -138,11 +129,9 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
     else choose(key);
   };
   const section = (body: ReactNode) => (
-    <section className="feature-panel arcane-archer-panel" aria-label={arcaneHeading(choice, stage)}>
-      <PanelHeading title={arcaneHeading(choice, stage)} onBack={back} disabled={panel.busy || panel.waiting} />
+    <FeatureSection kind="arcane-archer-panel" label={arcaneHeading(choice, stage)} panel={panel} onBack={back} refreshLabel="Refresh shot">
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh shot" onRefresh={panel.refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
   const buttons = arcaneButtons({ token, context, mapTokens: bridge.mapTokens, savedHit: hit, hasAttacks: onAttacks !== undefined, canAdjust });
 

@@ -1,13 +1,10 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
 import { DestinationPicker } from "../map/DestinationPicker";
 import { currentSpeed } from "../rules/character/currentSpeed";
 import { resourceRemaining } from "../rules/character/resourceRemaining";
 import { isBanneret } from "../rules/classes/banneret";
 import { canRerollLooseRoll } from "../rules/classes/looseRolls";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import {
   alliesSelected,
   banneretConfirmation,
@@ -26,19 +23,12 @@ import { lastUseText } from "./model/panelRequest";
 import { toggleChosen } from "./model/panelLists";
 import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow, TargetCheckRow } from "./pattern/TargetRows";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
 
-export interface BanneretPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
-  onBack: () => void;
-  onBusy?: (busy: boolean) => void;
+export interface BanneretPanelProps extends FeaturePanelProps {
   /** Opens the quick sheet's attacks; the Rallying attack names neither a target nor an attack use. */
   onAttacks?: (targetId?: string, attackUse?: string) => void;
 }
@@ -78,11 +68,9 @@ export function BanneretPanel({ token, context, bridge, editable, onBack, onBusy
     void panel.submit((expected, revision) => bridge.onBanneret(action, expected, revision), { wait: true });
   };
   const section = (heading: string, body: ReactNode) => (
-    <section className="feature-panel banneret-panel" aria-label={heading}>
-      <PanelHeading title={heading} onBack={stage === "menu" ? onBack : toMenu} disabled={panel.busy || panel.waiting} />
+    <FeatureSection kind="banneret-panel" label={heading} panel={panel} onBack={stage === "menu" ? onBack : toMenu} refreshLabel="Refresh feature" holdRefreshWhileBusy={false}>
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh feature" onRefresh={panel.refresh} />
-    </section>
+    </FeatureSection>
   );
   const adjustButton = canAdjust ? (
     <button type="button" className="text-button" disabled={!enabled} onClick={() => adjust.open()}>

@@ -1,12 +1,9 @@
 import { useState, type ReactNode } from "react";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
 import { DestinationPicker } from "../map/DestinationPicker";
 import { characterSnapshot } from "../rules/character/expectedState";
 import { resourceRemaining } from "../rules/character/resourceRemaining";
 import { currentSavedDamage } from "../rules/character/savedRolls";
 import { NumberInput } from "../shell/NumberInput";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import { damageTypesWithOther, diceLine, namesLine } from "./model/featureTexts";
 import {
   afterBarbarianOptions,
@@ -38,22 +35,16 @@ import { lastUseText } from "./model/panelRequest";
 import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { CheckField, PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { StatusLine } from "./pattern/PanelAlert";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow } from "./pattern/TargetRows";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
 import { TargetPanel } from "./TargetPanel";
 
-export interface BarbarianPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
+export interface BarbarianPanelProps extends FeaturePanelProps {
   /** Opens the sheet's attack rolls with a target preselected. */
   onAttacks?: (targetId?: string, pool?: string) => void;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
 }
 
 /** A select with an accessible name and its label text. */
@@ -147,11 +138,9 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
     void panel.submit((expected, revision) => bridge.onBarbarian(action, expected, revision), { wait: true });
   };
   const section = (title: string, body: ReactNode) => (
-    <section className="feature-panel barbarian-panel" aria-label={title}>
-      <PanelHeading title={title} onBack={back} disabled={panel.busy || panel.waiting} />
+    <FeatureSection kind="barbarian-panel" label={title} panel={panel} onBack={back} refreshLabel="Refresh feature">
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh feature" onRefresh={panel.refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
   const attacksButton = onAttacks ? (
     <button type="button" className="text-button" onClick={() => onAttacks(state.grant?.targetId)}>

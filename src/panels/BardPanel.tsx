@@ -1,11 +1,8 @@
 import { useState, type ReactNode } from "react";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
 import { Pager } from "../hub/Pager";
 import { DestinationPicker } from "../map/DestinationPicker";
 import { resourceRemaining } from "../rules/character/resourceRemaining";
 import { NumberInput } from "../shell/NumberInput";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import {
   bardActionLabels,
   bardConfirmation,
@@ -40,25 +37,19 @@ import { lastUseText } from "./model/panelRequest";
 import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { CheckField, ChoiceField, PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { StatusLine } from "./pattern/PanelAlert";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow } from "./pattern/TargetRows";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
 
-export interface BardPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
+export interface BardPanelProps extends FeaturePanelProps {
   /** Opens the sheet's attack rolls with a target and action pool. */
   onAttacks?: (targetId?: string, pool?: string) => void;
   /** Opens the spell list on a spell origin and a search text. */
   onSpells?: (origin: string, query: string) => void;
   /** Closes this panel and opens Give Bardic Inspiration; only for a Bard. */
   onInspire?: () => void;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
 }
 
 const saveOptions = [
@@ -123,11 +114,9 @@ export function BardPanel({ token, context, bridge, editable, onAttacks, onSpell
     void panel.submit((expected, revision) => bridge.onBard(action, expected, revision), { wait: true });
   };
   const section = (body: ReactNode) => (
-    <section className="feature-panel bard-panel" aria-label={bardHeading(key, stage)}>
-      <PanelHeading title={bardHeading(key, stage)} onBack={back} disabled={panel.busy || panel.waiting} />
+    <FeatureSection kind="bard-panel" label={bardHeading(key, stage)} panel={panel} onBack={back} refreshLabel="Refresh Bard effect">
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh Bard effect" onRefresh={panel.refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
   const adjustButton = hasInspiration ? (
     <button type="button" className="text-button" disabled={!enabled} onClick={() => adjust.open()}>

@@ -1,10 +1,7 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
 import { DestinationPicker } from "../map/DestinationPicker";
 import { creatureProfile } from "../rules/character/creatureRules";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import {
   beastMoveConfirmation,
   beastMoveFirstStage,
@@ -21,19 +18,12 @@ import { pageOf } from "./model/panelLists";
 import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
 
-export interface BeastMovePanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
+export interface BeastMovePanelProps extends FeaturePanelProps {
   ability: BeastMoveKey;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
 }
 
 type Stage = "point" | "clouds" | "review" | "result";
@@ -54,11 +44,9 @@ export function BeastMovePanel({ token, context, bridge, editable, ability, onBu
   if (adjust.view) return adjust.view;
 
   const section = (body: ReactNode) => (
-    <section className="feature-panel beast-move-panel" aria-label={label}>
-      <PanelHeading title={label} onBack={onBack} disabled={panel.busy || panel.waiting} />
+    <FeatureSection kind="beast-move-panel" label={label} panel={panel} onBack={onBack} refreshLabel="Refresh ability" holdRefreshWhileBusy={false}>
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh ability" onRefresh={panel.refresh} />
-    </section>
+    </FeatureSection>
   );
 
   if (stage === "point") {

@@ -44,8 +44,8 @@ import { lastUseText } from "./model/panelRequest";
 import { feetApart } from "./model/panelLists";
 import { CheckField } from "./pattern/FormFields";
 import { PagedList, useListPage } from "./pattern/PagedList";
-import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { StatusLine } from "./pattern/PanelAlert";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { Metrics, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow, TargetCheckRow } from "./pattern/TargetRows";
 import { useFeaturePanel } from "./pattern/useFeaturePanel";
@@ -126,11 +126,9 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
       },
     });
   const section = (title: string, body: ReactNode) => (
-    <section className="feature-panel cannon-panel" aria-label="Eldritch Cannons">
-      <PanelHeading title={title} onBack={back} disabled={panel.busy || panel.waiting} backText={stage === "result" ? "Done" : "Back"} />
+    <FeatureSection kind="cannon-panel" label="Eldritch Cannons" title={title} panel={panel} onBack={back} backText={stage === "result" ? "Done" : "Back"} refreshLabel="Refresh cannon">
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh cannon" onRefresh={panel.refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
 
   const freshSettings = () => {
@@ -200,8 +198,7 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
     const reach = firstCannon ? mapTokens.filter((t) => feetApart(t, firstCannon) <= 120) : [];
     const chosen = rows[0]?.id ?? first?.targets[0]?.id ?? "";
     return (
-      <section className="feature-panel cannon-panel" aria-label="Eldritch Cannons">
-        <PanelHeading title="Force Ballista" onBack={onBack} disabled={panel.busy || panel.waiting} />
+      <FeatureSection kind="cannon-panel" label="Eldritch Cannons" title="Force Ballista" panel={panel} onBack={onBack} refreshLabel="Refresh cannon" holdRefreshWhileBusy={false}>
         <Metrics items={[["Cannon", first ? nameOf(first.cannonId) : "Cannon unavailable"], ["Attacks Queued", queue.entries.length]]} />
         {queue.current ? (
           <>
@@ -239,8 +236,7 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
         <button type="button" className="text-button" disabled={!enabled} onClick={() => send(buildQueueAction("cancel"))}>
           Cancel remaining activation
         </button>
-        <PanelAlert error={panel.error} refreshLabel="Refresh cannon" onRefresh={panel.refresh} />
-      </section>
+      </FeatureSection>
     );
   }
 

@@ -1,10 +1,8 @@
 import { useState } from "react";
-import type { RulesContext } from "../campaign/rulesContext";
 import type { Token } from "../campaign/token";
 import { DestinationPicker } from "../map/DestinationPicker";
 import { currentSavedDamage } from "../rules/character/savedRolls";
 import { NumberInput } from "../shell/NumberInput";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import { squareText } from "./model/arcaneArcher";
 import {
   buildCartographyAction,
@@ -24,20 +22,13 @@ import { toggleChosen, withoutCannons } from "./model/panelLists";
 import { lastUseText } from "./model/panelRequest";
 import { CheckField } from "./pattern/FormFields";
 import { NameSearch, PagedList, searched } from "./pattern/PagedList";
-import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { StatusLine } from "./pattern/PanelAlert";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow, TargetCheckRow, TargetChoiceRow } from "./pattern/TargetRows";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
 
-export interface CartographyPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
-}
+export type CartographyPanelProps = FeaturePanelProps;
 
 type Origin = Token;
 
@@ -237,10 +228,8 @@ export function CartographyPanel({ token, context, bridge, editable, onBusy, onB
     body = <StatusLine>{lastUseText(token)}</StatusLine>;
   }
   return (
-    <section className="feature-panel cartography-panel" aria-label="Cartography">
-      <PanelHeading title="Cartography" onBack={back} disabled={panel.busy || panel.waiting} backText={stage === "result" ? "Done" : "Back"} />
+    <FeatureSection kind="cartography-panel" label="Cartography" panel={panel} onBack={back} backText={stage === "result" ? "Done" : "Back"} refreshLabel="Refresh Cartography" onRefresh={refresh}>
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh Cartography" onRefresh={refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
 }

@@ -1,27 +1,17 @@
 import { useState } from "react";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
 import { NumberInput } from "../shell/NumberInput";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import { buildCheatDeathAction, canChooseReplicas, cheatDeathBack, disintegratedText, replicasOf, selectedTag, type CheatDeathStage, type IncomingHit } from "./model/cheatDeath";
 import { damageTypes } from "./model/featureTexts";
 import { toggleChosen } from "./model/panelLists";
 import { lastUseText } from "./model/panelRequest";
 import { CheckField } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { StatusLine } from "./pattern/PanelAlert";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { ReviewBlock } from "./pattern/ReviewBlock";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
 
-export interface CheatDeathPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
-}
+export type CheatDeathPanelProps = FeaturePanelProps;
 
 /** "Cheat Death": answer a hit that would drop the Artificer to 0 HP by disintegrating its Uncommon and Rare replicas. */
 export function CheatDeathPanel({ token, context, bridge, editable, onBusy, onBack }: CheatDeathPanelProps) {
@@ -113,10 +103,8 @@ export function CheatDeathPanel({ token, context, bridge, editable, onBusy, onBa
     body = <StatusLine>{lastUseText(token)}</StatusLine>;
   }
   return (
-    <section className="feature-panel cheat-death-panel" aria-label="Cheat Death">
-      <PanelHeading title="Cheat Death" onBack={back} disabled={panel.busy || panel.waiting} backText={stage === "result" ? "Done" : "Back"} />
+    <FeatureSection kind="cheat-death-panel" label="Cheat Death" panel={panel} onBack={back} backText={stage === "result" ? "Done" : "Back"} refreshLabel="Refresh replicas">
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh replicas" onRefresh={panel.refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
 }

@@ -1,5 +1,4 @@
 import { useEffect, useState, type ReactNode } from "react";
-import type { RulesContext } from "../campaign/rulesContext";
 import type { Token } from "../campaign/token";
 import { TargetSelect } from "../map/TargetSelect";
 import { afflictionLabels } from "../rules/character/afflictions";
@@ -17,7 +16,6 @@ import { turnStateFor } from "../rules/combat/turnState";
 import { ownEntry } from "../rules/content/lookupTable";
 import { weaponTable } from "../rules/content/weaponTable";
 import { NumberInput } from "../shell/NumberInput";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import {
   activeEffectCostLines,
   choicePreset,
@@ -43,24 +41,17 @@ import { notSavedChoice, resourceRevision } from "./model/panelRequest";
 import { MysticFocusPanel } from "./MysticFocusPanel";
 import { NamedCheck, NamedSelect } from "./pattern/NamedSelect";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { Metrics, ReviewBlock } from "./pattern/ReviewBlock";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
 import { RollAssistPanel } from "./RollAssistPanel";
 import { TargetPanel } from "./TargetPanel";
 
-export interface ClassEffectsPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
+export interface ClassEffectsPanelProps extends FeaturePanelProps {
   /** Handed on to the targeted actions and roll assist panels. */
   targets?: Token[];
   /** Opens the sheet's attacks. */
   onAttacks?: (() => void) | undefined;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
 }
 
 type SubPanel = "MysticFocusPanel" | "RollAssistPanel" | "TargetPanel";
@@ -144,21 +135,23 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
   const affliction = afflictions.find((entry) => entry.id === afflictionId);
   const afflictionLabel = affliction ? (ownEntry(afflictionLabels, affliction.key) ?? affliction.key) : "Effect";
   const section = (body: ReactNode) => (
-    <section className="feature-panel class-effects-panel" aria-label="Class Effects">
-      <PanelHeading
-        title={classEffectsTitle(stage, label(effectKey), afflictionLabel)}
-        disabled={panel.busy}
-        onBack={() => {
-          if (stage === "list") onBack();
-          else {
-            panel.setError("");
-            setStage("list");
-          }
-        }}
-      />
+    <FeatureSection
+      kind="class-effects-panel"
+      label="Class Effects"
+      title={classEffectsTitle(stage, label(effectKey), afflictionLabel)}
+      panel={panel}
+      holdBackWhileWaiting={false}
+      onBack={() => {
+        if (stage === "list") onBack();
+        else {
+          panel.setError("");
+          setStage("list");
+        }
+      }}
+      refreshLabel="Refresh character"
+    >
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh character" onRefresh={panel.refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
 
   if (stage === "list") {

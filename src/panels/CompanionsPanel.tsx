@@ -1,7 +1,5 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
 import { ReferenceScroll } from "../hub/RulesText";
 import { DestinationPicker } from "../map/DestinationPicker";
 import { activeSemblance, companionSpeeds } from "../rules/character/companionSpeeds";
@@ -14,7 +12,6 @@ import { isPresent } from "../rules/combat/isPresent";
 import { availableSlots } from "../rules/combat/records";
 import { ownEntry } from "../rules/content/lookupTable";
 import { NumberInput } from "../shell/NumberInput";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import {
   availableCompanionKinds,
   companionRowState,
@@ -34,20 +31,12 @@ import {
 import { listPageSize, menuPageSize, nameMatches } from "./model/panelLists";
 import { NamedCheck, NamedSelect } from "./pattern/NamedSelect";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { Metrics } from "./pattern/ReviewBlock";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
 import { RuleSourceLink } from "./RuleSourceLink";
 
-export interface CompanionsPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
-}
+export type CompanionsPanelProps = FeaturePanelProps;
 
 const commandKinds = new Set(["primal", "defender", "vestige"]);
 
@@ -125,21 +114,25 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
     }
   })();
   const section = (body: ReactNode) => (
-    <section className="feature-panel companions-panel" aria-label="Companions">
-      <PanelHeading
-        title={title}
-        disabled={panel.busy}
-        onBack={() => {
-          const to = companionsBack(stage);
-          panel.setError("");
-          setConfirmed(false);
-          if (to === "out") onBack();
-          else setStage(to);
-        }}
-      />
+    <FeatureSection
+      kind="companions-panel"
+      label="Companions"
+      title={title}
+      panel={panel}
+      holdBackWhileWaiting={false}
+      onBack={() => {
+        const to = companionsBack(stage);
+        panel.setError("");
+        setConfirmed(false);
+        if (to === "out") onBack();
+        else setStage(to);
+      }}
+      refreshLabel="Refresh companions"
+      onRefresh={fresh}
+      holdRefreshWhileBusy={false}
+    >
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh companions" onRefresh={fresh} />
-    </section>
+    </FeatureSection>
   );
 
   if (stage === "list") {

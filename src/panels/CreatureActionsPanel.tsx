@@ -1,7 +1,5 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
 import { DestinationPicker } from "../map/DestinationPicker";
 import { creatureState } from "../rules/character/creatureRules";
 import { currentSavedDamage } from "../rules/character/savedRolls";
@@ -10,7 +8,6 @@ import { canRerollLooseRoll } from "../rules/classes/looseRolls";
 import { beastAttackRider } from "../rules/combat/beastRiders";
 import { BeastMovePanel } from "./BeastMovePanel";
 import { FamiliarActionPanel } from "./FamiliarActionPanel";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import {
   abilityAbbreviations,
   afterCreatureTarget,
@@ -35,22 +32,15 @@ import { toggleChosen } from "./model/panelLists";
 import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { ChoiceField, PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow } from "./pattern/TargetRows";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
 import { SwallowPanel } from "./SwallowPanel";
 
-export interface CreatureActionsPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
+export interface CreatureActionsPanelProps extends FeaturePanelProps {
   /** Shows the token's attack rolls with a creature preselected. */
   onAttacks?: (targetId?: string, pool?: string) => void;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
 }
 
 type Sub = { kind: "swallow"; mode: SwallowMode } | { kind: "utility"; key: BeastMoveKey } | { kind: "familiar"; key: FamiliarKey };
@@ -124,11 +114,9 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
   const riderAttack = entry?.kind === "rider" ? /^Resolve (.+) hit$/.exec(entry.name)?.[1] : undefined;
   const heading = stage === "menu" || !entry ? "Creature Actions" : riderAttack ? `${riderAttack} Effect` : entry.name;
   const section = (body: ReactNode) => (
-    <section className="feature-panel creature-actions-panel" aria-label="Creature Actions">
-      <PanelHeading title={heading} onBack={stage === "menu" ? onBack : backToMenu} disabled={panel.busy || panel.waiting} />
+    <FeatureSection kind="creature-actions-panel" label="Creature Actions" title={heading} panel={panel} onBack={stage === "menu" ? onBack : backToMenu} refreshLabel="Refresh action" holdRefreshWhileBusy={false}>
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh action" onRefresh={panel.refresh} />
-    </section>
+    </FeatureSection>
   );
   const canAdjust = canAdjustRolls(bridge) && (canRerollLooseRoll(token, context) || canRerollDamageRoll(token, context.time) || token.inspiration?.test !== undefined);
 

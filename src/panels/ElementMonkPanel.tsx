@@ -12,8 +12,7 @@ import { buildElementAction, elementalStrikeOffer, monkBack, strikeMoves, strike
 import { nameMatches, toggleChosen } from "./model/panelLists";
 import { CheckField, ChoiceField } from "./pattern/FormFields";
 import { NameSearch, PagedList } from "./pattern/PagedList";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { Metrics, ReviewBlock } from "./pattern/ReviewBlock";
 import { TargetCheckRow, TargetChoiceRow } from "./pattern/TargetRows";
 import { useFeaturePanel } from "./pattern/useFeaturePanel";
@@ -67,11 +66,9 @@ export function ElementMonkPanel({ feature, token, targets, context, bridge, edi
     void panel.submit((expected, revision) => bridge.onTargets(action, expected, revision), { onApplied: onBack });
   };
   const section = (heading: string, body: ReactNode) => (
-    <section className="feature-panel element-monk-panel" aria-label={heading}>
-      <PanelHeading title={heading} onBack={back} disabled={panel.busy} />
+    <FeatureSection kind="element-monk-panel" label={heading} panel={panel} onBack={back} holdBackWhileWaiting={false} refreshLabel="Refresh character">
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh character" onRefresh={panel.refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
 
   if (stage === "targets") {

@@ -1,30 +1,20 @@
 import { useState, type ReactNode } from "react";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
 import { NumberInput } from "../shell/NumberInput";
 import { currentSavedDamage } from "../rules/character/savedRolls";
 import type { EruptionState } from "../rules/classes/alchemicalEruption";
 import { alchemicalEruptionAvailable } from "../rules/classes/alchemicalEruption";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import { buildEruptionPrepare, buildEruptionStep, eruptionDamageContext, eruptionDealtValid, eruptionDice, type EruptionDamageContext } from "./model/eruption";
 import { lastUseText } from "./model/panelRequest";
 import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { CheckField } from "./pattern/FormFields";
 import { PagedList, searched, useListPage } from "./pattern/PagedList";
-import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { StatusLine } from "./pattern/PanelAlert";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { Metrics, ReviewBlock } from "./pattern/ReviewBlock";
 import { TargetChoiceRow } from "./pattern/TargetRows";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
 
-export interface EruptionPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
-}
+export type EruptionPanelProps = FeaturePanelProps;
 
 type EruptionStage = "targets" | "review" | "result";
 
@@ -69,11 +59,9 @@ export function EruptionPanel({ token, context, bridge, editable, onBusy, onBack
   };
   const send = (action: Record<string, unknown>) => void panel.submit((expected, revision) => bridge.onEruption(action, expected, revision, token.id), { wait: true });
   const section = (body: ReactNode) => (
-    <section className="feature-panel eruption-panel" aria-label="Alchemical Eruption">
-      <PanelHeading title="Alchemical Eruption" onBack={back} disabled={panel.busy || panel.waiting} backText={stage === "result" && !pending ? "Done" : "Back"} />
+    <FeatureSection kind="eruption-panel" label="Alchemical Eruption" panel={panel} onBack={back} backText={stage === "result" && !pending ? "Done" : "Back"} refreshLabel="Refresh Eruption" onRefresh={refresh}>
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh Eruption" onRefresh={refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
 
   if (pending) {

@@ -1,9 +1,6 @@
 import { useState, type ReactNode } from "react";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
 import { creatureProfile, creatureState } from "../rules/character/creatureRules";
 import { canRerollLooseRoll } from "../rules/classes/looseRolls";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import {
   buildFamiliarAction,
   familiarAfterTarget,
@@ -25,19 +22,12 @@ import { lastUseText } from "./model/panelRequest";
 import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { CheckField, ChoiceField, PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
 
-export interface FamiliarActionPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
+export interface FamiliarActionPanelProps extends FeaturePanelProps {
   actionKey: FamiliarKey;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
 }
 
 type Stage = "target" | "save" | "options" | "review" | "result";
@@ -63,11 +53,9 @@ export function FamiliarActionPanel({ token, context, bridge, editable, actionKe
   if (adjust.view) return adjust.view;
 
   const section = (body: ReactNode) => (
-    <section className="feature-panel familiar-action-panel" aria-label={label}>
-      <PanelHeading title={label} onBack={onBack} disabled={panel.busy || panel.waiting} />
+    <FeatureSection kind="familiar-action-panel" label={label} panel={panel} onBack={onBack} refreshLabel="Refresh action" holdRefreshWhileBusy={false}>
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh action" onRefresh={panel.refresh} />
-    </section>
+    </FeatureSection>
   );
 
   if (stage === "target") {

@@ -1,27 +1,17 @@
 import { useState } from "react";
 import { ruleAreaNames } from "../campaign/ruleArea";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
 import { DestinationPicker } from "../map/DestinationPicker";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import { ammunitionEffects, ammunitionFirstStage, ammunitionMenu, ammunitionReview, ammunitionWeapons, arcanePanelState, buildAmmunitionAction, type AmmunitionChoice, type AmmunitionKey, type AmmunitionStage } from "./model/arcaneArcher";
 import { lastUseText } from "./model/panelRequest";
 import { PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { StatusLine } from "./pattern/PanelAlert";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow } from "./pattern/TargetRows";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
 
-export interface MagicalAmmunitionPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
-}
+export type MagicalAmmunitionPanelProps = FeaturePanelProps;
 
 /** "Magical Ammunition": fire Darken, Unlock or Vine ammunition, restore its use with Second Wind, remove attached ammunition. */
 export function MagicalAmmunitionPanel({ token, context, bridge, editable, onBusy, onBack }: MagicalAmmunitionPanelProps) {
@@ -179,10 +169,8 @@ export function MagicalAmmunitionPanel({ token, context, bridge, editable, onBus
     );
   }
   return (
-    <section className="feature-panel ammunition-panel" aria-label="Magical Ammunition">
-      <PanelHeading title="Magical Ammunition" onBack={back} disabled={panel.busy || panel.waiting} />
+    <FeatureSection kind="ammunition-panel" label="Magical Ammunition" panel={panel} onBack={back} refreshLabel="Refresh ammunition">
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh ammunition" onRefresh={panel.refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
 }

@@ -1,7 +1,5 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
 import { DestinationPicker } from "../map/DestinationPicker";
 import { classResources } from "../rules/character/classResources";
 import { currentSpeed } from "../rules/character/currentSpeed";
@@ -12,7 +10,6 @@ import { canRerollDamageRoll } from "../rules/classes/damageReroll";
 import { canRerollLooseRoll } from "../rules/classes/looseRolls";
 import { isBattleMaster } from "../rules/combat/battleState";
 import { NumberInput } from "../shell/NumberInput";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import {
   abilityOption,
   afterManeuverTarget,
@@ -45,21 +42,14 @@ import { webDamageTypes } from "./model/creatureActions";
 import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { CheckField, ChoiceField, PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow } from "./pattern/TargetRows";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
 
-export interface ManeuversPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
+export interface ManeuversPanelProps extends FeaturePanelProps {
   /** Shows the token's attack rolls with a creature preselected. */
   onAttacks?: (targetId?: string, pool?: string) => void;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
 }
 
 const clampAmount = (value: number) => Math.min(9999, Math.max(1, Math.round(value)));
@@ -156,11 +146,9 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
   };
   const title = stage === "menu" ? "Battle Maneuvers" : stage === "scan" ? "Known Defenses" : stage === "target" ? "Choose Creature" : stage === "ally" ? "Choose Ally" : stage === "destination" ? "Choose Destination" : maneuverHeading(kind, maneuver);
   const section = (body: ReactNode) => (
-    <section className="feature-panel maneuvers-panel" aria-label="Battle Maneuvers">
-      <PanelHeading title={title} backText={stage === "result" ? "Done" : "Back"} onBack={stage === "menu" || stage === "result" ? onBack : toMenu} disabled={panel.busy || panel.waiting} />
+    <FeatureSection kind="maneuvers-panel" label="Battle Maneuvers" title={title} panel={panel} onBack={stage === "menu" || stage === "result" ? onBack : toMenu} backText={stage === "result" ? "Done" : "Back"} refreshLabel="Refresh maneuver" holdRefreshWhileBusy={false}>
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh maneuver" onRefresh={panel.refresh} />
-    </section>
+    </FeatureSection>
   );
   const adjustButton = canAdjust ? (
     <button type="button" className="text-button" disabled={!enabled} onClick={() => adjust.open()}>

@@ -26,8 +26,7 @@ import {
 import { feetApart, nameMatches } from "./model/panelLists";
 import { CheckField, ChoiceField } from "./pattern/FormFields";
 import { NameSearch, PagedList } from "./pattern/PagedList";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { Metrics, ReviewBlock } from "./pattern/ReviewBlock";
 import { TargetChoiceRow } from "./pattern/TargetRows";
 import { useFeaturePanel } from "./pattern/useFeaturePanel";
@@ -86,11 +85,9 @@ export function MonkHandsPanel({ feature, token, targets, context, bridge, edita
     void panel.submit((expected, revision) => bridge.onTargets(action, expected, revision), { onApplied: onBack });
   };
   const section = (heading: string, body: ReactNode) => (
-    <section className="feature-panel monk-hands-panel" aria-label={heading}>
-      <PanelHeading title={heading} onBack={back} disabled={panel.busy} />
+    <FeatureSection kind="monk-hands-panel" label={heading} panel={panel} onBack={back} holdBackWhileWaiting={false} refreshLabel="Refresh character">
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh character" onRefresh={panel.refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
 
   if (stage === "targets") {

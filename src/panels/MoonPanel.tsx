@@ -1,30 +1,19 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
 import { DestinationPicker } from "../map/DestinationPicker";
 import { resourceRemaining } from "../rules/character/resourceRemaining";
 import { currentSavedDamage } from "../rules/character/savedRolls";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import { afterDruidDestination, buildMoonAction, moonBack, moonConfirmation, moonCost, moonFeatureName, moonStart, radianceDice, spareSlots, type MoonOption, type MoonStage } from "./model/moonDruid";
 import { lastUseText } from "./model/panelRequest";
 import { withinFeet } from "./model/panelLists";
 import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { Metrics, ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow, TargetChoiceRow } from "./pattern/TargetRows";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
 
-export interface MoonPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
-  onBack: () => void;
-  onBusy?: (busy: boolean) => void;
-}
+export type MoonPanelProps = FeaturePanelProps;
 
 /** "Moon Druid": Moonlight Step (with Shared Moonlight), restoring a use with a slot, and Lunar Radiance. */
 export function MoonPanel({ token, context, bridge, editable, onBack, onBusy }: MoonPanelProps) {
@@ -74,11 +63,9 @@ export function MoonPanel({ token, context, bridge, editable, onBack, onBusy }: 
     void panel.submit((expected, revision) => bridge.onMoon(action, expected, revision), { wait: true });
   };
   const section = (heading: string, body: ReactNode) => (
-    <section className="feature-panel moon-panel" aria-label={heading}>
-      <PanelHeading title={heading} onBack={back} disabled={panel.busy || panel.waiting} backText={stage === "result" ? "Done" : "Back"} />
+    <FeatureSection kind="moon-panel" label={heading} panel={panel} onBack={back} backText={stage === "result" ? "Done" : "Back"} refreshLabel="Refresh Moon feature">
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh Moon feature" onRefresh={panel.refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
 
   if (stage === "menu") {

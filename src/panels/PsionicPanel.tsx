@@ -1,7 +1,5 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
 import { RollModeButtons, type RollMode } from "../hub/RollModeButtons";
 import { DestinationPicker } from "../map/DestinationPicker";
 import { classResources } from "../rules/character/classResources";
@@ -11,7 +9,6 @@ import { resourceRemaining } from "../rules/character/resourceRemaining";
 import { currentSavedDamage } from "../rules/character/savedRolls";
 import { canRerollLooseRoll } from "../rules/classes/looseRolls";
 import { NumberInput } from "../shell/NumberInput";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import { webDamageTypes } from "./model/creatureActions";
 import { lastUseText } from "./model/panelRequest";
 import { toggleChosen } from "./model/panelLists";
@@ -42,23 +39,16 @@ import {
 import { AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";
 import { CheckField, ChoiceField } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow, TargetCheckRow } from "./pattern/TargetRows";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
 
-export interface PsionicPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
+export interface PsionicPanelProps extends FeaturePanelProps {
   /** Shows the token's attack rolls. */
   onAttacks?: (targetId?: string, pool?: string) => void;
   /** Opens the spell list at Telekinesis through Telekinetic Master. */
   onSpells?: () => void;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
 }
 
 const clampAmount = (value: number) => Math.min(9999, Math.max(1, Math.round(value)));
@@ -162,11 +152,9 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
   };
   const title = stage === "menu" ? "Psionics" : stage === "targets" ? "Choose Creatures" : stage === "destination" ? "Choose Destination" : stage === "tool" ? "Proficient tool check" : stage === "renew" ? "Restore a power" : psionicActionLabels[power];
   const section = (body: ReactNode) => (
-    <section className="feature-panel psionic-panel" aria-label="Psionics">
-      <PanelHeading title={title} backText={stage === "result" ? "Done" : "Back"} onBack={stage === "menu" || stage === "result" ? onBack : toMenu} disabled={panel.busy || panel.waiting} />
+    <FeatureSection kind="psionic-panel" label="Psionics" title={title} panel={panel} onBack={stage === "menu" || stage === "result" ? onBack : toMenu} backText={stage === "result" ? "Done" : "Back"} refreshLabel="Refresh power" holdRefreshWhileBusy={false}>
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh power" onRefresh={panel.refresh} />
-    </section>
+    </FeatureSection>
   );
   const nameOf = (id: string) => bridge.mapTokens.find((t) => t.id === id)?.name ?? "Selected creature";
 

@@ -1,24 +1,14 @@
 import { useState } from "react";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import { arcanePanelState, brambleCancelAction, brambleCheckAction, brambleResolveAction, hasBrambles, type BrambleStage } from "./model/arcaneArcher";
 import { lastUseText } from "./model/panelRequest";
 import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { StatusLine } from "./pattern/PanelAlert";
+import { FeatureSection } from "./pattern/FeatureSection";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
 
-export interface RemoveBramblesPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
-}
+export type RemoveBramblesPanelProps = FeaturePanelProps;
 
 /** "Remove Brambles": roll the Strength (Athletics) check against a Grasping Shot's brambles, then apply or discard it. */
 export function RemoveBramblesPanel({ token, context, bridge, editable, onBusy, onBack }: RemoveBramblesPanelProps) {
@@ -114,10 +104,8 @@ export function RemoveBramblesPanel({ token, context, bridge, editable, onBusy, 
     );
   }
   return (
-    <section className="feature-panel bramble-panel" aria-label="Remove Brambles">
-      <PanelHeading title="Remove Brambles" onBack={onBack} disabled={held} />
+    <FeatureSection kind="bramble-panel" label="Remove Brambles" panel={panel} onBack={onBack} refreshLabel="Refresh brambles">
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh brambles" onRefresh={panel.refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
 }

@@ -10,8 +10,7 @@ import { afterPrimary, buildSmiteAction, firstSmiteStage, maridRowReady, smiteBa
 import { counted, feetApart, nameMatches } from "./model/panelLists";
 import { CheckField, ChoiceField } from "./pattern/FormFields";
 import { NameSearch, PagedList } from "./pattern/PagedList";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { Metrics, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow, TargetCheckRow, TargetChoiceRow } from "./pattern/TargetRows";
 import { useFeaturePanel } from "./pattern/useFeaturePanel";
@@ -65,13 +64,10 @@ export function SmitePanel({ token, context, bridge, editable, onBack, onBusy }:
     void panel.submit((expected, revision) => bridge.onTargets(action, expected, revision), { onApplied: () => go("result") });
   };
 
-  const alert = <PanelAlert error={panel.error} refreshLabel="Refresh character" onRefresh={panel.refresh} disabled={panel.busy} />;
   const section = (heading: string, body: React.ReactNode) => (
-    <section className="feature-panel smite-panel" aria-label={heading}>
-      <PanelHeading title={heading} onBack={back} disabled={panel.busy} backText={stage === "result" ? "Done" : "Back"} />
+    <FeatureSection kind="smite-panel" label={heading} panel={panel} onBack={back} backText={stage === "result" ? "Done" : "Back"} holdBackWhileWaiting={false} refreshLabel="Refresh character">
       {body}
-      {alert}
-    </section>
+    </FeatureSection>
   );
 
   if (stage === "choice") {

@@ -1,30 +1,20 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/rulesContext";
-import type { Token } from "../campaign/token";
 import { DestinationPicker } from "../map/DestinationPicker";
 import { creatureProfile, creatureState } from "../rules/character/creatureRules";
 import { canRerollLooseRoll } from "../rules/classes/looseRolls";
 import { swallowedAffliction } from "../rules/combat/grapples";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import { buildSwallowAction, swallowConfirmation, swallowFirstStage, swallowHeadings, swallowLine, swallowSubmit, type SwallowMode } from "./model/creatureMoves";
 import { lastUseText } from "./model/panelRequest";
 import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
 
-export interface SwallowPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
+export interface SwallowPanelProps extends FeaturePanelProps {
   mode: SwallowMode;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
 }
 
 type Stage = "target" | "point" | "review" | "result";
@@ -43,11 +33,9 @@ export function SwallowPanel({ token, context, bridge, editable, mode, onBusy, o
   if (adjust.view) return adjust.view;
 
   const section = (body: ReactNode) => (
-    <section className="feature-panel swallow-panel" aria-label={swallowHeadings[mode]}>
-      <PanelHeading title={swallowHeadings[mode]} onBack={onBack} disabled={panel.busy || panel.waiting} />
+    <FeatureSection kind="swallow-panel" label={swallowHeadings[mode]} panel={panel} onBack={onBack} refreshLabel="Refresh Swallow" holdRefreshWhileBusy={false}>
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh Swallow" onRefresh={panel.refresh} />
-    </section>
+    </FeatureSection>
   );
 
   if (stage === "target") {

@@ -11,8 +11,7 @@ import { learnLine, wildShapeHours, wildShapePaymentOptions, wildShapePaymentPre
 import { menuPageSize } from "./model/panelLists";
 import { NamedCheck, NamedSelect } from "./pattern/NamedSelect";
 import { PagedList, searched } from "./pattern/PagedList";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { Metrics } from "./pattern/ReviewBlock";
 import { useFeaturePanel } from "./pattern/useFeaturePanel";
 
@@ -74,22 +73,25 @@ export function WildShapePanel({ token, context, editable, onAction, onBusy, onB
   };
 
   const section = (body: ReactNode) => (
-    <section className="feature-panel wild-shape-panel" aria-label="Wild Shape">
-      <PanelHeading
-        title={stage === "reference" ? (beast?.name ?? "") : titles[stage]}
-        disabled={panel.busy}
-        onBack={() => {
-          if (stage === "forms") onBack();
-          else if (stage === "reference" || stage === "review") setStage("equipment");
-          else {
-            panel.setError("");
-            toForms();
-          }
-        }}
-      />
+    <FeatureSection
+      kind="wild-shape-panel"
+      label="Wild Shape"
+      title={stage === "reference" ? (beast?.name ?? "") : titles[stage]}
+      panel={panel}
+      holdBackWhileWaiting={false}
+      onBack={() => {
+        if (stage === "forms") onBack();
+        else if (stage === "reference" || stage === "review") setStage("equipment");
+        else {
+          panel.setError("");
+          toForms();
+        }
+      }}
+      refreshLabel="Refresh character"
+      holdRefreshWhileBusy={false}
+    >
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh character" onRefresh={panel.refresh} />
-    </section>
+    </FeatureSection>
   );
 
   if (stage === "forms" || stage === "learn") {
