@@ -42,9 +42,10 @@ import { CheckField, PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { StatusLine } from "./pattern/PanelAlert";
 import { FeatureSection } from "./pattern/FeatureSection";
-import { ReviewBlock } from "./pattern/ReviewBlock";
+import { MenuReturn, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow } from "./pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 import { RemoveBramblesPanel } from "./RemoveBramblesPanel";
 
 export interface ArcaneArcherPanelProps extends FeaturePanelProps {
@@ -57,7 +58,7 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
   const state = arcanePanelState(token);
   const archer = isArcaneArcher(token);
   const enfeebled = tokenAfflictions(token).some((a) => a.key === "arcaneEnfeebled");
-  const [stage, setStage] = useState<ArcaneStage>("menu");
+  const { stage, setStage, page, setPage, go, toMenu, backFrom } = useStagePages<ArcaneStage>("menu");
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
   const [bramblesOpen, setBramblesOpen] = useState(state.bramble !== undefined);
   // Brambles opened from the menu return to it; a pending check that opened them leaves the panel.
@@ -65,7 +66,6 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
   const [ammunitionOpen, setAmmunitionOpen] = useState(false);
   const [adjustOpen, setAdjustOpen] = useState(false);
   const [choice, setChoice] = useState<ArcaneChoice>(() => defaultArcaneChoice(token.id, ammunitionWeapons(token)[0]?.index ?? 0));
-  const [page, setPage] = useState(0);
   const enabled = panel.enabled();
   const hit = currentSavedDamage(token, context.time);
   const set = (change: Partial<ArcaneChoice>) => setChoice((was) => ({ ...was, ...change }));
@@ -101,23 +101,10 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
       weapon: feature === "teleport" || feature === "enfeebled" ? choice.weapon : startingWeapon(feature, token, hit),
       damageId: hit?.id ?? "",
     });
-    setPage(0);
     panel.refresh();
-    setStage(arcaneFirstStage(feature));
+    go(arcaneFirstStage(feature));
   };
-  const toMenu = () => {
-    setPage(0);
-    setStage("menu");
-  };
-  const back = () => {
-    panel.setError("");
-    if (stage === "menu") onBack();
-    else toMenu();
-  };
-  const go = (next: ArcaneStage) => {
-    setPage(0);
-    setStage(next);
-  };
+  const back = backFrom(onBack, () => panel.setError(""));
   const press = (key: ArcaneButton) => {
     if (key === "brambles") {
       setBramblesFromMenu(true);
@@ -310,16 +297,7 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
           Adjust a Roll
         </button>
       ) : null}
-      <button
-        type="button"
-        className="text-button"
-        onClick={() => {
-          panel.refresh();
-          toMenu();
-        }}
-      >
-        Arcane Archer
-      </button>
+      <MenuReturn text="Arcane Archer" onRefresh={panel.refresh} toMenu={toMenu} />
     </>,
   );
 }

@@ -24,9 +24,10 @@ import { toggleChosen } from "./model/panelLists";
 import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { PagedList } from "./pattern/PagedList";
 import { FeatureSection } from "./pattern/FeatureSection";
-import { ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
+import { MenuReturn, ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow, TargetCheckRow } from "./pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 
 export interface BanneretPanelProps extends FeaturePanelProps {
   /** Opens the quick sheet's attacks; the Rallying attack names neither a target nor an attack use. */
@@ -35,11 +36,10 @@ export interface BanneretPanelProps extends FeaturePanelProps {
 
 /** The Banneret's features that reach allies, and an ally's answer to a Rallying Surge. */
 export function BanneretPanel({ token, context, bridge, editable, onBack, onBusy, onAttacks }: BanneretPanelProps) {
-  const [stage, setStage] = useState<BanneretStage>("menu");
+  const { stage, setStage, page, setPage } = useStagePages<BanneretStage>("menu");
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
   const [option, setOption] = useState<BanneretOption>("recovery");
   const [allyIds, setAllyIds] = useState<string[]>([]);
-  const [page, setPage] = useState(0);
   const [destination, setDestination] = useState<MapPoint>();
   const [confirmed, setConfirmed] = useState(false);
   const enabled = panel.enabled();
@@ -207,16 +207,7 @@ export function BanneretPanel({ token, context, bridge, editable, onBack, onBusy
           Adjust a Roll
         </button>
       ) : null}
-      <button
-        type="button"
-        className="text-button"
-        onClick={() => {
-          panel.refresh();
-          setStage("menu");
-        }}
-      >
-        Banneret features
-      </button>
+      <MenuReturn text="Banneret features" onRefresh={panel.refresh} toMenu={() => setStage("menu")} />
     </>,
   );
 }

@@ -37,9 +37,10 @@ import { CheckField, PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { StatusLine } from "./pattern/PanelAlert";
 import { FeatureSection } from "./pattern/FeatureSection";
-import { ReviewBlock } from "./pattern/ReviewBlock";
+import { MenuReturn, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow } from "./pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 import { TargetPanel } from "./TargetPanel";
 
 export interface BarbarianPanelProps extends FeaturePanelProps {
@@ -66,10 +67,9 @@ const same = (values: readonly string[]) => values.map((v) => [v, v] as const);
 
 /** "Barbarian": Rage with its Path options, Reckless Attack and the Paths' features, sent as `class:barbarian`. */
 export function BarbarianPanel({ token, context, bridge, editable, onAttacks, onBusy, onBack }: BarbarianPanelProps) {
-  const [stage, setStage] = useState<BarbarianStage>("menu");
+  const { stage, setStage, page, setPage, go, toMenu, backFrom } = useStagePages<BarbarianStage>("menu");
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
   const [choice, setChoice] = useState<BarbarianChoice>(() => defaultBarbarianChoice(token));
-  const [page, setPage] = useState(0);
   const [travellerIndex, setTravellerIndex] = useState(0);
   const [presenceOpen, setPresenceOpen] = useState(false);
   const enabled = panel.enabled();
@@ -116,23 +116,10 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
       damageType: next === "revivify" ? "Bludgeoning" : "Radiant",
       damageId: hit?.id ?? "",
     }));
-    setPage(0);
     panel.refresh();
-    setStage(barbarianFirstStage(next, target));
+    go(barbarianFirstStage(next, target));
   };
-  const toMenu = () => {
-    setPage(0);
-    setStage("menu");
-  };
-  const back = () => {
-    panel.setError("");
-    if (stage === "menu") onBack();
-    else toMenu();
-  };
-  const go = (next: BarbarianStage) => {
-    setPage(0);
-    setStage(next);
-  };
+  const back = backFrom(onBack, () => panel.setError(""));
   const submit = () => {
     const action = buildBarbarianAction(choice, token);
     void panel.submit((expected, revision) => bridge.onBarbarian(action, expected, revision), { wait: true });
@@ -345,16 +332,7 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
       {dice ? <p>{dice}</p> : null}
       {onAttacks && state.grant ? attacksButton : null}
       {adjustButton}
-      <button
-        type="button"
-        className="text-button"
-        onClick={() => {
-          panel.refresh();
-          toMenu();
-        }}
-      >
-        Barbarian features
-      </button>
+      <MenuReturn text="Barbarian features" onRefresh={panel.refresh} toMenu={toMenu} />
     </>,
   );
 }

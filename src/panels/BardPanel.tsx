@@ -39,9 +39,10 @@ import { CheckField, ChoiceField, PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { StatusLine } from "./pattern/PanelAlert";
 import { FeatureSection } from "./pattern/FeatureSection";
-import { ReviewBlock } from "./pattern/ReviewBlock";
+import { MenuReturn, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow } from "./pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 
 export interface BardPanelProps extends FeaturePanelProps {
   /** Opens the sheet's attack rolls with a target and action pool. */
@@ -59,10 +60,9 @@ const saveOptions = [
 
 /** "Bard Effects": the College features, granted Bard moves and the repeated Beguiling save, sent as `class:bard`. */
 export function BardPanel({ token, context, bridge, editable, onAttacks, onSpells, onInspire, onBusy, onBack }: BardPanelProps) {
-  const [stage, setStage] = useState<BardStage>("menu");
+  const { stage, setStage, page, setPage, go, toMenu, backFrom } = useStagePages<BardStage>("menu");
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
   const [choice, setChoice] = useState<BardChoice>(() => defaultBardChoice());
-  const [page, setPage] = useState(0);
   const enabled = panel.enabled();
   const state = bardState(token);
   const dc = bardSaveDc(token);
@@ -92,23 +92,11 @@ export function BardPanel({ token, context, bridge, editable, onAttacks, onSpell
       dex: state.technique?.dex ?? true,
       damage: state.technique?.damage ?? true,
     }));
-    setPage(0);
     panel.refresh();
-    setStage(bardFirstStage(next));
+    go(bardFirstStage(next));
   };
-  const toMenu = () => {
-    setPage(0);
-    setStage("menu");
-  };
-  const back = () => {
-    panel.setError("");
-    if (stage === "menu") onBack();
-    else toMenu();
-  };
-  const review = () => {
-    setPage(0);
-    setStage("review");
-  };
+  const back = backFrom(onBack, () => panel.setError(""));
+  const review = () => go("review");
   const submit = () => {
     const action = buildBardAction(choice, { encounterId: bridge.encounter?.id ?? "", ...(key === "majesty" && command ? { castId: command } : {}) });
     void panel.submit((expected, revision) => bridge.onBard(action, expected, revision), { wait: true });
@@ -342,8 +330,7 @@ export function BardPanel({ token, context, bridge, editable, onAttacks, onSpell
           disabled={!enabled || !choice.destination}
           onClick={() => {
             set({ selected: [] });
-            setPage(0);
-            setStage(key === "inspiring" ? "ally" : "review");
+            go(key === "inspiring" ? "ally" : "review");
           }}
         >
           Continue
@@ -372,16 +359,7 @@ export function BardPanel({ token, context, bridge, editable, onAttacks, onSpell
     <>
       <StatusLine>{lastUseText(token)}</StatusLine>
       {dice ? <p>{dice}</p> : null}
-      <button
-        type="button"
-        className="text-button"
-        onClick={() => {
-          panel.refresh();
-          toMenu();
-        }}
-      >
-        Bard Effects
-      </button>
+      <MenuReturn text="Bard Effects" onRefresh={panel.refresh} toMenu={toMenu} />
       {adjustButton}
       {(state.agile !== undefined || state.battleMagic !== undefined) && onAttacks ? (
         <button type="button" className="text-button" onClick={() => onAttacks(undefined, attackPool)}>

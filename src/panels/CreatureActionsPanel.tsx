@@ -33,9 +33,10 @@ import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { ChoiceField, PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { FeatureSection } from "./pattern/FeatureSection";
-import { ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
+import { MenuReturn, ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow } from "./pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 import { SwallowPanel } from "./SwallowPanel";
 
 export interface CreatureActionsPanelProps extends FeaturePanelProps {
@@ -47,7 +48,7 @@ type Sub = { kind: "swallow"; mode: SwallowMode } | { kind: "utility"; key: Beas
 
 /** What a creature's stat block does beyond its attack rolls, and what any creature does against holds, webs and sleep. */
 export function CreatureActionsPanel({ token, context, bridge, editable, onAttacks, onBusy, onBack }: CreatureActionsPanelProps) {
-  const [stage, setStage] = useState<CreatureStage>("menu");
+  const { stage, setStage, page, setPage, go, toMenu } = useStagePages<CreatureStage>("menu");
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
   const [sub, setSub] = useState<Sub>();
   const [entry, setEntry] = useState<CreatureEntry>();
@@ -59,7 +60,6 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
   const [damageType, setDamageType] = useState("Slashing");
   const [routine, setRoutine] = useState<"attack" | "multiattack">("attack");
   const [confirmed, setConfirmed] = useState(false);
-  const [page, setPage] = useState(0);
   const enabled = panel.enabled();
   const damage = currentSavedDamage(token, context.time);
   const state = creatureState(token);
@@ -71,12 +71,12 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
   const adjust = useAdjustRoll({ token, context, bridge, editable, onBusy, refresh: panel.refresh });
   if (adjust.view) return adjust.view;
 
-  const toMenu = () => {
+  const closeSub = () => {
     setSub(undefined);
     setStage("menu");
   };
   if (sub) {
-    const subProps = { token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onBack: toMenu };
+    const subProps = { token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onBack: closeSub };
     if (sub.kind === "swallow") return <SwallowPanel {...subProps} mode={sub.mode} />;
     if (sub.kind === "utility") return <BeastMovePanel {...subProps} ability={sub.key} />;
     return <FamiliarActionPanel {...subProps} actionKey={sub.key} />;
@@ -101,10 +101,6 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
     setTargetIds(riderTarget ? [damage!.targetId!] : []);
     setStage(firstCreatureStage(chosen, { riderTarget, area: specialOf(token, chosen)?.area !== undefined }));
   };
-  const backToMenu = () => {
-    setPage(0);
-    setStage("menu");
-  };
   const submit = (escapeAbility: 0 | 1) => {
     if (!entry) return;
     const action = buildCreatureAction(token, entry, { targetIds, damageId, saves, ...(point ? { point } : {}), ability: escapeAbility, damageType, routine, confirmed });
@@ -114,7 +110,7 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
   const riderAttack = entry?.kind === "rider" ? /^Resolve (.+) hit$/.exec(entry.name)?.[1] : undefined;
   const heading = stage === "menu" || !entry ? "Creature Actions" : riderAttack ? `${riderAttack} Effect` : entry.name;
   const section = (body: ReactNode) => (
-    <FeatureSection kind="creature-actions-panel" label="Creature Actions" title={heading} panel={panel} onBack={stage === "menu" ? onBack : backToMenu} refreshLabel="Refresh action" holdRefreshWhileBusy={false}>
+    <FeatureSection kind="creature-actions-panel" label="Creature Actions" title={heading} panel={panel} onBack={stage === "menu" ? onBack : toMenu} refreshLabel="Refresh action" holdRefreshWhileBusy={false}>
       {body}
     </FeatureSection>
   );
@@ -156,10 +152,7 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
           type="button"
           className="primary-button"
           disabled={!enabled || targetIds.length === 0}
-          onClick={() => {
-            setPage(0);
-            setStage(afterCreatureTarget(entry.kind));
-          }}
+          onClick={() => go(afterCreatureTarget(entry.kind))}
         >
           {entry.kind === "rider" ? "Review hit" : "Continue"}
         </button>
@@ -292,16 +285,7 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
           Adjust a Roll
         </button>
       ) : null}
-      <button
-        type="button"
-        className="text-button"
-        onClick={() => {
-          panel.refresh();
-          backToMenu();
-        }}
-      >
-        Creature Actions
-      </button>
+      <MenuReturn text="Creature Actions" onRefresh={panel.refresh} toMenu={toMenu} />
     </>,
   );
 }

@@ -7,7 +7,7 @@ import { PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { StatusLine } from "./pattern/PanelAlert";
 import { FeatureSection } from "./pattern/FeatureSection";
-import { ReviewBlock } from "./pattern/ReviewBlock";
+import { MenuReturn, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow } from "./pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
 
@@ -155,16 +155,7 @@ export function MagicalAmmunitionPanel({ token, context, bridge, editable, onBus
     body = (
       <>
         <StatusLine>{lastUseText(token)}</StatusLine>
-        <button
-          type="button"
-          className="text-button"
-          onClick={() => {
-            panel.refresh();
-            setStage("menu");
-          }}
-        >
-          Magical Ammunition
-        </button>
+        <MenuReturn text="Magical Ammunition" onRefresh={panel.refresh} toMenu={() => setStage("menu")} />
       </>
     );
   }

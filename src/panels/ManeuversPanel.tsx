@@ -43,9 +43,10 @@ import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { CheckField, ChoiceField, PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { FeatureSection } from "./pattern/FeatureSection";
-import { ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
+import { MenuReturn, ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow } from "./pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 
 export interface ManeuversPanelProps extends FeaturePanelProps {
   /** Shows the token's attack rolls with a creature preselected. */
@@ -56,7 +57,7 @@ const clampAmount = (value: number) => Math.min(9999, Math.max(1, Math.round(val
 
 /** A Battle Master's maneuvers and Know Your Enemy, and what another creature does with the move, drop or attack a maneuver left it. */
 export function ManeuversPanel({ token, context, bridge, editable, onAttacks, onBusy, onBack }: ManeuversPanelProps) {
-  const [stage, setStage] = useState<ManeuverStage>("menu");
+  const { stage, setStage, page, setPage, go, toMenu } = useStagePages<ManeuverStage>("menu");
   const [relentless, setRelentless] = useState(false);
   const panel = useFeaturePanel({
     token,
@@ -82,7 +83,6 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
   const [critical, setCritical] = useState(false);
   const [save, setSave] = useState<"failed" | "succeeded">("failed");
   const [confirmed, setConfirmed] = useState(false);
-  const [page, setPage] = useState(0);
   const [damageId, setDamageId] = useState("");
   const [testId, setTestId] = useState("");
   const enabled = panel.enabled();
@@ -117,10 +117,6 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
     const first = firstManeuverStage(nextKind, nextManeuver, { lungingHit: lunging, hitTarget: lunging ? damage?.targetId : hitTarget });
     setTargetId(first.targetId);
     setStage(first.stage);
-  };
-  const toMenu = () => {
-    setPage(0);
-    setStage("menu");
   };
   const submit = () => {
     const action = buildManeuverAction(
@@ -240,10 +236,7 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
           type="button"
           className="primary-button"
           disabled={!enabled || !rows.some((t) => t.id === chosen)}
-          onClick={() => {
-            setPage(0);
-            setStage(ally ? "review" : afterManeuverTarget(kind, maneuver));
-          }}
+          onClick={() => go(ally ? "review" : afterManeuverTarget(kind, maneuver))}
         >
           Continue
         </button>
@@ -392,24 +385,12 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
         <button
           type="button"
           className="text-button"
-          onClick={() => {
-            setPage(0);
-            setStage("scan");
-          }}
+          onClick={() => go("scan")}
         >
           View defenses
         </button>
       ) : null}
-      <button
-        type="button"
-        className="text-button"
-        onClick={() => {
-          panel.refresh();
-          toMenu();
-        }}
-      >
-        Maneuvers
-      </button>
+      <MenuReturn text="Maneuvers" onRefresh={panel.refresh} toMenu={toMenu} />
     </>,
   );
 }

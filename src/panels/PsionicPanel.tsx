@@ -40,9 +40,10 @@ import { AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";
 import { CheckField, ChoiceField } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { FeatureSection } from "./pattern/FeatureSection";
-import { ReviewBlock } from "./pattern/ReviewBlock";
+import { MenuReturn, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow, TargetCheckRow } from "./pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 
 export interface PsionicPanelProps extends FeaturePanelProps {
   /** Shows the token's attack rolls. */
@@ -55,7 +56,7 @@ const clampAmount = (value: number) => Math.min(9999, Math.max(1, Math.round(val
 
 /** The Psi Warrior's and the Soulknife's powers paid with Psionic Energy Dice, and restoring a spent power. */
 export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSpells, onBusy, onBack }: PsionicPanelProps) {
-  const [stage, setStage] = useState<PsionicStage>("menu");
+  const { stage, setStage, page, setPage, toMenu } = useStagePages<PsionicStage>("menu");
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
   const tools = proficientTools(token);
   const [power, setPower] = useState<PsionicKey>("protect");
@@ -72,7 +73,6 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
   const [mode, setMode] = useState<RollMode>("normal");
   const [damageId, setDamageId] = useState("");
   const [confirmed, setConfirmed] = useState(false);
-  const [page, setPage] = useState(0);
   const [adjustOpen, setAdjustOpen] = useState(false);
   const enabled = panel.enabled();
   const level = token.sheet?.builder?.level ?? 0;
@@ -92,10 +92,6 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
     setDamageId(damage?.id ?? "");
     panel.refresh();
     setStage(firstPsionicStage(key));
-  };
-  const toMenu = () => {
-    setPage(0);
-    setStage("menu");
   };
 
   if (adjustOpen && canAdjustRolls(bridge)) {
@@ -361,16 +357,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
           Choose teleport destination
         </button>
       ) : null}
-      <button
-        type="button"
-        className="text-button"
-        onClick={() => {
-          panel.refresh();
-          toMenu();
-        }}
-      >
-        Psionic powers
-      </button>
+      <MenuReturn text="Psionic powers" onRefresh={panel.refresh} toMenu={toMenu} />
     </>,
   );
 }
