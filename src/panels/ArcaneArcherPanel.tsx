@@ -37,7 +37,7 @@ import {
 import { diceLine } from "./model/featureTexts";
 import { counted, toggleChosen, withoutCannons } from "./model/panelLists";
 import { lastUseText } from "./model/panelRequest";
-import { AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";
+import { AdjustRollButton, AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";
 import { CheckField, PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { StatusLine } from "./pattern/PanelAlert";
@@ -292,11 +292,7 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
           Roll granted shot
         </button>
       ) : null}
-      {canAdjust ? (
-        <button type="button" className="text-button" onClick={() => setAdjustOpen(true)}>
-          Adjust a Roll
-        </button>
-      ) : null}
+      <AdjustRollButton shown={canAdjust} onOpen={() => setAdjustOpen(true)} />
       <MenuReturn text="Arcane Archer" onRefresh={panel.refresh} toMenu={toMenu} />
     </>,
   );

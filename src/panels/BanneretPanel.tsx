@@ -21,7 +21,7 @@ import {
 } from "./model/banneret";
 import { lastUseText } from "./model/panelRequest";
 import { toggleChosen } from "./model/panelLists";
-import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
+import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { PagedList } from "./pattern/PagedList";
 import { FeatureSection } from "./pattern/FeatureSection";
 import { MenuReturn, ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
@@ -72,11 +72,7 @@ export function BanneretPanel({ token, context, bridge, editable, onBack, onBusy
       {body}
     </FeatureSection>
   );
-  const adjustButton = canAdjust ? (
-    <button type="button" className="text-button" disabled={!enabled} onClick={() => adjust.open()}>
-      Adjust a Roll
-    </button>
-  ) : null;
+  const adjustButton = <AdjustRollButton shown={canAdjust} disabled={!enabled} onOpen={adjust.open} />;
 
   if (stage === "menu") {
     const lines = banneretLines(level);
@@ -202,11 +198,7 @@ export function BanneretPanel({ token, context, bridge, editable, onBack, onBusy
     banneretLabels[option],
     <>
       <p role="status">{lastUseText(token)}</p>
-      {canRerollLooseRoll(token, context) && canAdjustRolls(bridge) ? (
-        <button type="button" className="text-button" disabled={!enabled} onClick={() => adjust.open()}>
-          Adjust a Roll
-        </button>
-      ) : null}
+      <AdjustRollButton shown={canRerollLooseRoll(token, context) && canAdjustRolls(bridge)} disabled={!enabled} onOpen={adjust.open} />
       <MenuReturn text="Banneret features" onRefresh={panel.refresh} toMenu={() => setStage("menu")} />
     </>,
   );

@@ -32,7 +32,7 @@ import {
 import { currentTravel, travelModes } from "./model/mountedMovement";
 import { listPageSize, menuPageSize, toggleChosen, withinFeet, withoutCannons } from "./model/panelLists";
 import { lastUseText } from "./model/panelRequest";
-import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
+import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { CheckField, PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { StatusLine } from "./pattern/PanelAlert";
@@ -134,11 +134,7 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
       {state.grant ? "Roll Retaliation attack" : "Attack rolls"}
     </button>
   ) : null;
-  const adjustButton = hasInspiration ? (
-    <button type="button" className="text-button" onClick={() => adjust.open()}>
-      Adjust a Roll
-    </button>
-  ) : null;
+  const adjustButton = <AdjustRollButton shown={hasInspiration} onOpen={adjust.open} />;
 
   if (stage === "menu") {
     const rows = barbarianMenu(token, hit);

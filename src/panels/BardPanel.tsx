@@ -34,7 +34,7 @@ import {
 import { damageTypesWithOther, diceLine, namesLine } from "./model/featureTexts";
 import { menuPageSize, toggleChosen, withoutCannons } from "./model/panelLists";
 import { lastUseText } from "./model/panelRequest";
-import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
+import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { CheckField, ChoiceField, PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { StatusLine } from "./pattern/PanelAlert";
@@ -106,11 +106,7 @@ export function BardPanel({ token, context, bridge, editable, onAttacks, onSpell
       {body}
     </FeatureSection>
   );
-  const adjustButton = hasInspiration ? (
-    <button type="button" className="text-button" disabled={!enabled} onClick={() => adjust.open()}>
-      Adjust a Roll
-    </button>
-  ) : null;
+  const adjustButton = <AdjustRollButton shown={hasInspiration} disabled={!enabled} onOpen={adjust.open} />;
 
   if (stage === "menu") {
     const entries = bardMenu({ token, context, canInspire: onInspire !== undefined, ...(bridge.encounter ? { encounterStatus: bridge.encounter.status } : {}) });

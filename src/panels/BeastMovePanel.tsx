@@ -15,12 +15,13 @@ import {
 } from "./model/creatureMoves";
 import { lastUseText } from "./model/panelRequest";
 import { pageOf } from "./model/panelLists";
-import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
+import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { FeatureSection } from "./pattern/FeatureSection";
 import { ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
 import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 
 export interface BeastMovePanelProps extends FeaturePanelProps {
   ability: BeastMoveKey;
@@ -30,12 +31,11 @@ type Stage = "point" | "clouds" | "review" | "result";
 
 /** A beast form's moves: Leap, Nimble Escape, Ink Cloud, ending a hide and dispersing its own ink. */
 export function BeastMovePanel({ token, context, bridge, editable, ability, onBusy, onBack }: BeastMovePanelProps) {
-  const [stage, setStage] = useState<Stage>(beastMoveFirstStage(ability));
+  const { stage, setStage, page, setPage } = useStagePages<Stage>(beastMoveFirstStage(ability));
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
   const [destination, setDestination] = useState<MapPoint>();
   const [areaId, setAreaId] = useState<string>();
   const [confirmed, setConfirmed] = useState(false);
-  const [page, setPage] = useState(0);
   const enabled = panel.enabled();
   const label = beastMoveLabel(ability);
   const beast = creatureProfile(token)?.beast as { id?: string; speeds?: Record<string, number> } | undefined;
@@ -103,11 +103,7 @@ export function BeastMovePanel({ token, context, bridge, editable, ability, onBu
   return section(
     <>
       <p role="status">{lastUseText(token)}</p>
-      {ability === "nimbleHide" && token.inspiration?.test !== undefined && canAdjustRolls(bridge) ? (
-        <button type="button" className="text-button" disabled={!enabled} onClick={() => adjust.open()}>
-          Adjust a Roll
-        </button>
-      ) : null}
+      <AdjustRollButton shown={ability === "nimbleHide" && token.inspiration?.test !== undefined && canAdjustRolls(bridge)} disabled={!enabled} onOpen={adjust.open} />
       <button type="button" className="text-button" onClick={onBack}>
         Creature Actions
       </button>

@@ -45,6 +45,7 @@ import { feetApart } from "./model/panelLists";
 import { CheckField } from "./pattern/FormFields";
 import { PagedList, useListPage } from "./pattern/PagedList";
 import { StatusLine } from "./pattern/PanelAlert";
+import { AdjustRollButton } from "./pattern/AdjustRollSlot";
 import { FeatureSection } from "./pattern/FeatureSection";
 import { Metrics, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow, TargetCheckRow } from "./pattern/TargetRows";
@@ -204,11 +205,7 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
           <>
             {test ? <StatusLine>{queuedTestLine(test)}</StatusLine> : null}
             <p>{first?.targets[0] ? nameOf(first.targets[0].id) : ""}</p>
-            {onAdjust ? (
-              <button type="button" className="text-button" disabled={!enabled} onClick={onAdjust}>
-                Adjust a Roll
-              </button>
-            ) : null}
+            {onAdjust ? <AdjustRollButton disabled={!enabled} onOpen={onAdjust} /> : null}
             <button type="button" className="primary-button" disabled={!enabled} onClick={() => send(buildQueueAction("resolve"))}>
               Resolve attack
             </button>

@@ -10,16 +10,16 @@ import { StatusLine } from "./pattern/PanelAlert";
 import { FeatureSection } from "./pattern/FeatureSection";
 import { ReviewBlock } from "./pattern/ReviewBlock";
 import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 
 export type CheatDeathPanelProps = FeaturePanelProps;
 
 /** "Cheat Death": answer a hit that would drop the Artificer to 0 HP by disintegrating its Uncommon and Rare replicas. */
 export function CheatDeathPanel({ token, context, bridge, editable, onBusy, onBack }: CheatDeathPanelProps) {
-  const [stage, setStage] = useState<CheatDeathStage>("incoming");
+  const { stage, setStage, page, setPage } = useStagePages<CheatDeathStage>("incoming");
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
   const [incoming, setIncoming] = useState<IncomingHit>({ amount: 1, damageType: "Slashing", critical: false });
   const [chosen, setChosen] = useState<string[]>([]);
-  const [page, setPage] = useState(0);
   const [confirmed, setConfirmed] = useState(false);
   const enabled = panel.enabled(typeof bridge.onArtifice === "function");
   const replicas = replicasOf(token, bridge.artifice);

@@ -44,6 +44,7 @@ import { PagedList } from "./pattern/PagedList";
 import { FeatureSection } from "./pattern/FeatureSection";
 import { Metrics, ReviewBlock } from "./pattern/ReviewBlock";
 import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 import { RollAssistPanel } from "./RollAssistPanel";
 import { TargetPanel } from "./TargetPanel";
 
@@ -61,7 +62,7 @@ const label = (key: string) => ownEntry(activeEffectLabels, key) ?? key;
 /** The hub of a character's ongoing class effects: timed effects, Monk Focus, afflictions, initiative recovery and the sub-panels. */
 export function ClassEffectsPanel({ token, context, bridge, editable, targets = [], onAttacks, onBusy, onBack }: ClassEffectsPanelProps) {
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}) });
-  const [stage, setStage] = useState<ClassEffectsStage>("list");
+  const { stage, setStage, page, setPage } = useStagePages<ClassEffectsStage>("list");
   const [sub, setSub] = useState<SubPanel>();
   const [effectKey, setEffectKey] = useState("bladesong");
   const [choice, setChoice] = useState("Archer");
@@ -74,7 +75,6 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
   const [slotLevel, setSlotLevel] = useState(1);
   const [uses, setUses] = useState(1);
   const [confirmed, setConfirmed] = useState(false);
-  const [page, setPage] = useState(0);
   const [watched, setWatched] = useState<number>();
 
   // A fear change stays on its stage: the next request carries a snapshot taken after it landed.

@@ -34,6 +34,7 @@ import { PagedList } from "./pattern/PagedList";
 import { FeatureSection } from "./pattern/FeatureSection";
 import { Metrics } from "./pattern/ReviewBlock";
 import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 import { RuleSourceLink } from "./RuleSourceLink";
 
 export type CompanionsPanelProps = FeaturePanelProps;
@@ -43,7 +44,7 @@ const commandKinds = new Set(["primal", "defender", "vestige"]);
 /** Where a summoner creates, commands and looks after its bonded companions (`class:companion`). */
 export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBack }: CompanionsPanelProps) {
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}) });
-  const [stage, setStage] = useState<CompanionsStage>("list");
+  const { stage, setStage, page, setPage } = useStagePages<CompanionsStage>("list");
   const [kind, setKind] = useState("wildCompanion");
   const [template, setTemplate] = useState("rat");
   const [nature, setNature] = useState("Fey");
@@ -51,7 +52,6 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
   const [investment, setInvestment] = useState("fly");
   const [name, setName] = useState("");
   const [search, setSearch] = useState("");
-  const [page, setPage] = useState(0);
   const [companionId, setCompanionId] = useState("");
   const [payment, setPayment] = useState("wildShape");
   const [amount, setAmount] = useState(1);
@@ -191,8 +191,7 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
                 setTemplate(presets.template);
                 setPayment(presets.payment);
                 setSearch("");
-                setPage(0);
-                setStage("form");
+                go("form");
               }}
             >
               <span>{kindLabel(k)}</span>

@@ -29,7 +29,7 @@ import {
 import type { BeastMoveKey, FamiliarKey, SwallowMode } from "./model/creatureMoves";
 import { lastUseText } from "./model/panelRequest";
 import { toggleChosen } from "./model/panelLists";
-import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
+import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { ChoiceField, PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { FeatureSection } from "./pattern/FeatureSection";
@@ -280,11 +280,7 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
           Roll granted Bite
         </button>
       ) : null}
-      {canAdjust ? (
-        <button type="button" className="text-button" disabled={!enabled} onClick={() => adjust.open()}>
-          Adjust a Roll
-        </button>
-      ) : null}
+      <AdjustRollButton shown={canAdjust} disabled={!enabled} onOpen={adjust.open} />
       <MenuReturn text="Creature Actions" onRefresh={panel.refresh} toMenu={toMenu} />
     </>,
   );

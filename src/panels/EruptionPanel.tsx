@@ -5,7 +5,7 @@ import type { EruptionState } from "../rules/classes/alchemicalEruption";
 import { alchemicalEruptionAvailable } from "../rules/classes/alchemicalEruption";
 import { buildEruptionPrepare, buildEruptionStep, eruptionDamageContext, eruptionDealtValid, eruptionDice, type EruptionDamageContext } from "./model/eruption";
 import { lastUseText } from "./model/panelRequest";
-import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
+import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { CheckField } from "./pattern/FormFields";
 import { PagedList, searched, useListPage } from "./pattern/PagedList";
 import { StatusLine } from "./pattern/PanelAlert";
@@ -71,11 +71,7 @@ export function EruptionPanel({ token, context, bridge, editable, onBusy, onBack
       <>
         <Metrics items={[["Target", targetName], ["Damage", eruptionDice(pending.critical)]]} />
         {roll ? <StatusLine>{`[${roll.dice.join(", ")}] = ${roll.total}`}</StatusLine> : null}
-        {canAdjustRolls(bridge) ? (
-          <button type="button" className="text-button" disabled={!enabled || !saved} onClick={() => adjust.open()}>
-            Adjust a Roll
-          </button>
-        ) : null}
+        <AdjustRollButton shown={canAdjustRolls(bridge)} disabled={!enabled || !saved} onOpen={adjust.open} />
         <button type="button" className="primary-button" disabled={!enabled || saved?.id !== pending.damageId} onClick={() => send(buildEruptionStep("resolve"))}>
           Apply Force damage
         </button>

@@ -10,16 +10,16 @@ import { FeatureSection } from "./pattern/FeatureSection";
 import { MenuReturn, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow } from "./pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 
 export type MagicalAmmunitionPanelProps = FeaturePanelProps;
 
 /** "Magical Ammunition": fire Darken, Unlock or Vine ammunition, restore its use with Second Wind, remove attached ammunition. */
 export function MagicalAmmunitionPanel({ token, context, bridge, editable, onBusy, onBack }: MagicalAmmunitionPanelProps) {
-  const [stage, setStage] = useState<AmmunitionStage>("menu");
+  const { stage, setStage, page, setPage, go } = useStagePages<AmmunitionStage>("menu");
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
   const weapons = ammunitionWeapons(token);
   const [choice, setChoice] = useState<AmmunitionChoice>(() => ({ option: "fire", key: "Darken", weapon: weapons[0]?.index ?? 0, areaId: "", confirmed: false }));
-  const [page, setPage] = useState(0);
   const enabled = panel.enabled();
   const set = (change: Partial<AmmunitionChoice>) => setChoice((was) => ({ ...was, ...change }));
   const attached = (arcanePanelState(token).ammunition ?? []).filter((a) => a.until > context.time);
@@ -46,8 +46,7 @@ export function MagicalAmmunitionPanel({ token, context, bridge, editable, onBus
                   return { ...rest, option: row.option, confirmed: false };
                 });
                 panel.refresh();
-                setPage(0);
-                setStage(ammunitionFirstStage(row.option));
+                go(ammunitionFirstStage(row.option));
               }}
             />
           </li>

@@ -39,7 +39,7 @@ import {
 } from "./model/maneuvers";
 import { lastUseText } from "./model/panelRequest";
 import { webDamageTypes } from "./model/creatureActions";
-import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
+import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { CheckField, ChoiceField, PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { FeatureSection } from "./pattern/FeatureSection";
@@ -146,11 +146,7 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
       {body}
     </FeatureSection>
   );
-  const adjustButton = canAdjust ? (
-    <button type="button" className="text-button" disabled={!enabled} onClick={() => adjust.open()}>
-      Adjust a Roll
-    </button>
-  ) : null;
+  const adjustButton = <AdjustRollButton shown={canAdjust} disabled={!enabled} onOpen={adjust.open} />;
   const attackTarget = state.grant?.targetId ?? state.pending?.targetId;
 
   if (stage === "menu") {

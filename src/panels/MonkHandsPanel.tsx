@@ -30,6 +30,7 @@ import { FeatureSection } from "./pattern/FeatureSection";
 import { Metrics, ReviewBlock } from "./pattern/ReviewBlock";
 import { TargetChoiceRow } from "./pattern/TargetRows";
 import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 
 export interface MonkHandsPanelProps {
   feature: HandsFeature;
@@ -49,10 +50,9 @@ const saveOptions = [["failed", "Failed"], ["succeeded", "Succeeded"]] as const;
 /** The Warrior of Mercy's hands and the Warrior of the Open Hand's technique, riding on a hit or a Flurry. */
 export function MonkHandsPanel({ feature, token, targets, context, bridge, editable, onBack, onBusy }: MonkHandsPanelProps) {
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}) });
-  const [stage, setStage] = useState<MonkStage>("targets");
+  const { stage, setStage, page, setPage } = useStagePages<MonkStage>("targets");
   const [targetId, setTargetId] = useState("");
   const [search, setSearch] = useState("");
-  const [page, setPage] = useState(0);
   const [options, setOptions] = useState<HandsOptions>({ payment: "focus", poison: true, technique: "addle" });
   const [save, setSave] = useState<SaveResult>("failed");
   const [mitigation, setMitigation] = useState<Mitigation>("normal");

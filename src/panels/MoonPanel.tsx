@@ -12,12 +12,13 @@ import { FeatureSection } from "./pattern/FeatureSection";
 import { Metrics, ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow, TargetChoiceRow } from "./pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 
 export type MoonPanelProps = FeaturePanelProps;
 
 /** "Moon Druid": Moonlight Step (with Shared Moonlight), restoring a use with a slot, and Lunar Radiance. */
 export function MoonPanel({ token, context, bridge, editable, onBack, onBusy }: MoonPanelProps) {
-  const [stage, setStage] = useState<MoonStage>("menu");
+  const { stage, setStage, page, setPage, go } = useStagePages<MoonStage>("menu");
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
   const [option, setOption] = useState<MoonOption>("step");
   const [destination, setDestination] = useState<MapPoint>();
@@ -26,7 +27,6 @@ export function MoonPanel({ token, context, bridge, editable, onBack, onBusy }: 
   const [slotKey, setSlotKey] = useState("");
   const [damageId, setDamageId] = useState("");
   const [confirmed, setConfirmed] = useState(false);
-  const [page, setPage] = useState(0);
   const enabled = panel.enabled();
   const level = token.sheet?.builder?.level ?? 0;
   const own = bridge.mapTokens.find((t) => t.id === token.id) ?? token;
@@ -110,8 +110,7 @@ export function MoonPanel({ token, context, bridge, editable, onBack, onBusy }: 
           onClick={() => {
             if (ally) review();
             else if (afterDruidDestination(level) === "allies") {
-              setPage(0);
-              setStage("allies");
+              go("allies");
             } else review();
           }}
         >

@@ -12,6 +12,7 @@ import { FeatureSection } from "./pattern/FeatureSection";
 import { Metrics, ReviewBlock } from "./pattern/ReviewBlock";
 import { TargetChoiceRow } from "./pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 
 export type MountedPanelProps = FeaturePanelProps;
 
@@ -20,7 +21,7 @@ const ridden = (token: Token): string => token.resources?.mountedOn ?? "";
 
 /** Mount or dismount a bonded companion, or resolve a pending mounted fall. */
 export function MountedPanel({ token, context, bridge, editable, onBack, onBusy }: MountedPanelProps) {
-  const [stage, setStage] = useState<MountedStage>("menu");
+  const { stage, setStage, page, setPage } = useStagePages<MountedStage>("menu");
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
   const [mountId, setMountId] = useState(() => ridden(token));
   const [method, setMethod] = useState<"fall" | "save">("fall");
@@ -28,7 +29,6 @@ export function MountedPanel({ token, context, bridge, editable, onBack, onBusy 
   const [controlled, setControlled] = useState(false);
   const [destination, setDestination] = useState<MapPoint>();
   const [confirmed, setConfirmed] = useState(false);
-  const [page, setPage] = useState(0);
   const [rollRevision, setRollRevision] = useState<number>();
   const fall = pendingFall(token);
   const save = fallSave(token, context);

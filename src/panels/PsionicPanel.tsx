@@ -36,7 +36,7 @@ import {
   type PsionicStage,
   type Thrust,
 } from "./model/psionics";
-import { AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";
+import { AdjustRollButton, AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";
 import { CheckField, ChoiceField } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { FeatureSection } from "./pattern/FeatureSection";
@@ -184,11 +184,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
               Tool Check
             </button>
           ) : null}
-          {!warrior && canAdjustRolls(bridge) ? (
-            <button type="button" className="text-button" disabled={!enabled} onClick={() => setAdjustOpen(true)}>
-              Adjust a Roll
-            </button>
-          ) : null}
+          <AdjustRollButton shown={!warrior && canAdjustRolls(bridge)} disabled={!enabled} onOpen={() => setAdjustOpen(true)} />
           {state.teleport ? (
             <button type="button" className="text-button" disabled={!enabled} onClick={() => start("teleport:move")}>
               Choose teleport destination

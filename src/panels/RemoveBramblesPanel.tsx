@@ -1,22 +1,22 @@
 import { useState } from "react";
 import { arcanePanelState, brambleCancelAction, brambleCheckAction, brambleResolveAction, hasBrambles, type BrambleStage } from "./model/arcaneArcher";
 import { lastUseText } from "./model/panelRequest";
-import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
+import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { StatusLine } from "./pattern/PanelAlert";
 import { FeatureSection } from "./pattern/FeatureSection";
 import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 
 export type RemoveBramblesPanelProps = FeaturePanelProps;
 
 /** "Remove Brambles": roll the Strength (Athletics) check against a Grasping Shot's brambles, then apply or discard it. */
 export function RemoveBramblesPanel({ token, context, bridge, editable, onBusy, onBack }: RemoveBramblesPanelProps) {
   const pending = arcanePanelState(token).bramble;
-  const [stage, setStage] = useState<BrambleStage>(pending ? "result" : "target");
+  const { stage, setStage, page, setPage } = useStagePages<BrambleStage>(pending ? "result" : "target");
   const [targetId, setTargetId] = useState("");
   const [confirmed, setConfirmed] = useState(false);
-  const [page, setPage] = useState(0);
   const panel = useFeaturePanel({
     token,
     context,
@@ -76,11 +76,7 @@ export function RemoveBramblesPanel({ token, context, bridge, editable, onBusy, 
     body = (
       <>
         <p>{`Check ${current ? test.total : "changed"} · DC ${pending.dc ?? 0}`}</p>
-        {current ? (
-          <button type="button" className="text-button" disabled={held} onClick={() => adjust.open()}>
-            Adjust a Roll
-          </button>
-        ) : null}
+        <AdjustRollButton shown={current} disabled={held} onOpen={adjust.open} />
         <button type="button" className="text-button" disabled={held} onClick={() => send(brambleCancelAction())}>
           Discard check
         </button>

@@ -6,12 +6,13 @@ import { canRerollLooseRoll } from "../rules/classes/looseRolls";
 import { swallowedAffliction } from "../rules/combat/grapples";
 import { buildSwallowAction, swallowConfirmation, swallowFirstStage, swallowHeadings, swallowLine, swallowSubmit, type SwallowMode } from "./model/creatureMoves";
 import { lastUseText } from "./model/panelRequest";
-import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
+import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { FeatureSection } from "./pattern/FeatureSection";
 import { ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
 import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 
 export interface SwallowPanelProps extends FeaturePanelProps {
   mode: SwallowMode;
@@ -21,12 +22,11 @@ type Stage = "target" | "point" | "review" | "result";
 
 /** A giant frog or toad swallows a held creature and digests it; a swallowed creature climbs out of a dead swallower. */
 export function SwallowPanel({ token, context, bridge, editable, mode, onBusy, onBack }: SwallowPanelProps) {
-  const [stage, setStage] = useState<Stage>(swallowFirstStage(mode));
+  const { stage, setStage, page, setPage } = useStagePages<Stage>(swallowFirstStage(mode));
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
   const [targetId, setTargetId] = useState<string>();
   const [destination, setDestination] = useState<MapPoint>();
   const [confirmed, setConfirmed] = useState(false);
-  const [page, setPage] = useState(0);
   const enabled = panel.enabled();
 
   const adjust = useAdjustRoll({ token, context, bridge, editable, onBusy, refresh: panel.refresh });
@@ -92,11 +92,7 @@ export function SwallowPanel({ token, context, bridge, editable, mode, onBusy, o
   return section(
     <>
       <p role="status">{lastUseText(token)}</p>
-      {canRerollLooseRoll(token, context) && canAdjustRolls(bridge) ? (
-        <button type="button" className="text-button" disabled={!enabled} onClick={() => adjust.open()}>
-          Adjust a Roll
-        </button>
-      ) : null}
+      <AdjustRollButton shown={canRerollLooseRoll(token, context) && canAdjustRolls(bridge)} disabled={!enabled} onOpen={adjust.open} />
       <button type="button" className="text-button" onClick={onBack}>
         Creature Actions
       </button>

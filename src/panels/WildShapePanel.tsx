@@ -14,6 +14,7 @@ import { PagedList, searched } from "./pattern/PagedList";
 import { FeatureSection } from "./pattern/FeatureSection";
 import { Metrics } from "./pattern/ReviewBlock";
 import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 
 const hoursText = (hours: number) => `${hours} ${hours === 1 ? "hour" : "hours"}`;
 
@@ -35,11 +36,10 @@ const alwaysOn = { enabled: true, revision: undefined };
 export function WildShapePanel({ token, context, editable, onAction, onBusy, onBack }: WildShapePanelProps) {
   const panel = useFeaturePanel({ token, context, bridge: alwaysOn, editable, ...(onBusy ? { onBusy } : {}) });
   const known = knownBeastForms(token);
-  const [stage, setStage] = useState<WildShapeStage>("forms");
+  const { stage, setStage, page, setPage, go } = useStagePages<WildShapeStage>("forms");
   const [learned, setLearned] = useState<string[]>(() => known.map((beast) => beast.id));
   const [beastId, setBeastId] = useState("");
   const [search, setSearchText] = useState("");
-  const [page, setPage] = useState(0);
   const [equipment, setEquipment] = useState<"merge" | "wear">("merge");
   const [wornIds, setWornIds] = useState<string[]>([]);
   const [wearConfirmed, setWearConfirmed] = useState(false);
@@ -163,8 +163,7 @@ export function WildShapePanel({ token, context, editable, onAction, onBusy, onB
                   setWearConfirmed(false);
                   setPayment(wildShapePaymentPreset(token));
                   panel.refresh();
-                  setPage(0);
-                  setStage("equipment");
+                  go("equipment");
                 }}
               >
                 <span>

@@ -77,3 +77,13 @@ export function useAdjustRoll({
     ) : null;
   return { view, open: () => setShown(true) };
 }
+
+/** The "Adjust a Roll" button that opens the slot; nothing while `shown` is false. */
+export function AdjustRollButton({ shown = true, disabled = false, onOpen }: { shown?: boolean; disabled?: boolean; onOpen: () => void }) {
+  if (!shown) return null;
+  return (
+    <button type="button" className="text-button" disabled={disabled} onClick={onOpen}>
+      Adjust a Roll
+    </button>
+  );
+}
