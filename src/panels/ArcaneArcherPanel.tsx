@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from "react";
-import { DestinationPicker } from "../map/DestinationPicker";
 import { TargetSelect } from "../map/TargetSelect";
 import { tokenAfflictions } from "../rules/character/afflictions";
 import { currentSpeed } from "../rules/character/currentSpeed";
@@ -41,6 +40,7 @@ import { AdjustRollButton, AdjustRollSlot, canAdjustRolls } from "./pattern/Adju
 import { CheckField, PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { StatusLine } from "./pattern/PanelAlert";
+import { DestinationStep } from "./pattern/DestinationStep";
 import { FeatureSection } from "./pattern/FeatureSection";
 import { MenuReturn, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow } from "./pattern/TargetRows";
@@ -241,18 +241,7 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
   if (stage === "point") {
     return section(
       <>
-        <DestinationPicker
-          label="Arcane destination"
-          origin={own}
-          range={feature === "teleport" ? 60 : Math.floor(currentSpeed(token) / 2)}
-          {...(choice.destination ? { value: choice.destination } : {})}
-          onChange={(destination) => set({ destination })}
-          tokens={bridge.mapTokens}
-          {...(bridge.mapImage ? { background: bridge.mapImage } : {})}
-        />
-        <button type="button" className="primary-button" disabled={!enabled || !choice.destination} onClick={() => go("review")}>
-          Review destination
-        </button>
+        <DestinationStep label="Arcane destination" origin={own} range={feature === "teleport" ? 60 : Math.floor(currentSpeed(token) / 2)} onChange={(destination) => set({ destination })} tokens={bridge.mapTokens} value={choice.destination} background={bridge.mapImage} enabled={enabled} next="Review destination" onNext={() => go("review")} />
       </>,
     );
   }

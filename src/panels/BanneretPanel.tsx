@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import { DestinationPicker } from "../map/DestinationPicker";
 import { currentSpeed } from "../rules/character/currentSpeed";
 import { resourceRemaining } from "../rules/character/resourceRemaining";
 import { isBanneret } from "../rules/classes/banneret";
@@ -23,6 +22,7 @@ import { lastUseText } from "./model/panelRequest";
 import { toggleChosen } from "./model/panelLists";
 import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { PagedList } from "./pattern/PagedList";
+import { DestinationStep } from "./pattern/DestinationStep";
 import { FeatureSection } from "./pattern/FeatureSection";
 import { MenuReturn, ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow, TargetCheckRow } from "./pattern/TargetRows";
@@ -152,26 +152,21 @@ export function BanneretPanel({ token, context, bridge, editable, onBack, onBusy
     return section(
       banneretLabels.move,
       <>
-        <DestinationPicker
+        <DestinationStep
           label="Rallying destination"
           origin={own}
           range={Math.floor(currentSpeed(token, context.encumbrance === true) / 2)}
-          {...(destination ? { value: destination } : {})}
           onChange={setDestination}
           tokens={bridge.mapTokens}
-          {...(bridge.mapImage ? { background: bridge.mapImage } : {})}
-        />
-        <button
-          type="button"
-          className="primary-button"
-          disabled={!destination || !enabled}
-          onClick={() => {
+          value={destination}
+          background={bridge.mapImage}
+          enabled={enabled}
+          next="Review movement"
+          onNext={() => {
             setConfirmed(false);
             setStage("review");
           }}
-        >
-          Review movement
-        </button>
+        />
       </>,
     );
   }

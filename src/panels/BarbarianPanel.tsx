@@ -36,6 +36,7 @@ import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/Adjus
 import { CheckField, PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { StatusLine } from "./pattern/PanelAlert";
+import { DestinationStep } from "./pattern/DestinationStep";
 import { FeatureSection } from "./pattern/FeatureSection";
 import { MenuReturn, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow } from "./pattern/TargetRows";
@@ -259,18 +260,7 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
     return section(
       barbarianActionLabels[key],
       <>
-        <DestinationPicker
-          label="Primal destination"
-          origin={target ?? own}
-          range={barbarianPointRange(choice)}
-          {...(choice.destination ? { value: choice.destination } : {})}
-          onChange={(destination) => set({ destination })}
-          tokens={bridge.mapTokens}
-          {...(bridge.mapImage ? { background: bridge.mapImage } : {})}
-        />
-        <button type="button" className="primary-button" disabled={!enabled || !choice.destination} onClick={() => go(afterBarbarianPoint(choice))}>
-          Continue
-        </button>
+        <DestinationStep label="Primal destination" origin={target ?? own} range={barbarianPointRange(choice)} onChange={(destination) => set({ destination })} tokens={bridge.mapTokens} value={choice.destination} background={bridge.mapImage} enabled={enabled} next="Continue" onNext={() => go(afterBarbarianPoint(choice))} />
       </>,
     );
   }

@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from "react";
 import { Pager } from "../hub/Pager";
-import { DestinationPicker } from "../map/DestinationPicker";
 import { resourceRemaining } from "../rules/character/resourceRemaining";
 import { NumberInput } from "../shell/NumberInput";
 import {
@@ -38,6 +37,7 @@ import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/Adjus
 import { CheckField, ChoiceField, PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { StatusLine } from "./pattern/PanelAlert";
+import { DestinationStep } from "./pattern/DestinationStep";
 import { FeatureSection } from "./pattern/FeatureSection";
 import { MenuReturn, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow } from "./pattern/TargetRows";
@@ -311,26 +311,21 @@ export function BardPanel({ token, context, bridge, editable, onAttacks, onSpell
   if (stage === "point") {
     return section(
       <>
-        <DestinationPicker
+        <DestinationStep
           label="Bard destination"
           origin={bridge.mapTokens.find((t) => t.id === token.id) ?? token}
           range={bardPointRange(key, token)}
-          {...(choice.destination ? { value: choice.destination } : {})}
           onChange={(destination) => set({ destination })}
           tokens={bridge.mapTokens}
-          {...(bridge.mapImage ? { background: bridge.mapImage } : {})}
-        />
-        <button
-          type="button"
-          className="primary-button"
-          disabled={!enabled || !choice.destination}
-          onClick={() => {
+          value={choice.destination}
+          background={bridge.mapImage}
+          enabled={enabled}
+          next="Continue"
+          onNext={() => {
             set({ selected: [] });
             go(key === "inspiring" ? "ally" : "review");
           }}
-        >
-          Continue
-        </button>
+        />
       </>,
     );
   }

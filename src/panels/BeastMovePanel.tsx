@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import { DestinationPicker } from "../map/DestinationPicker";
 import { creatureProfile } from "../rules/character/creatureRules";
 import {
   beastMoveConfirmation,
@@ -18,6 +17,7 @@ import { pageOf } from "./model/panelLists";
 import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
+import { DestinationStep } from "./pattern/DestinationStep";
 import { FeatureSection } from "./pattern/FeatureSection";
 import { ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
 import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
@@ -54,10 +54,7 @@ export function BeastMovePanel({ token, context, bridge, editable, ability, onBu
     const range = ability === "leap" ? 30 : (beast?.speeds?.swim ?? 0);
     return section(
       <>
-        <DestinationPicker label="Creature movement destination" origin={own} range={range} {...(destination ? { value: destination } : {})} onChange={setDestination} tokens={bridge.mapTokens} {...(bridge.mapImage ? { background: bridge.mapImage } : {})} />
-        <button type="button" className="primary-button" disabled={!enabled || !destination} onClick={() => setStage("review")}>
-          Review movement
-        </button>
+        <DestinationStep label="Creature movement destination" origin={own} range={range} onChange={setDestination} tokens={bridge.mapTokens} value={destination} background={bridge.mapImage} enabled={enabled} next="Review movement" onNext={() => setStage("review")} />
       </>,
     );
   }

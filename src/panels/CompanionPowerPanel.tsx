@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
 import type { Token } from "../campaign/token";
-import { DestinationPicker } from "../map/DestinationPicker";
 import { availableCompanionAbilities, companionPowerLabels } from "../rules/classes/companionPowers";
 import { ownEntry } from "../rules/content/lookupTable";
 import { NumberInput } from "../shell/NumberInput";
@@ -22,6 +21,7 @@ import { lastUseText } from "./model/panelRequest";
 import { NamedCheck, NamedSelect } from "./pattern/NamedSelect";
 import { NameSearch, PagedList, useListPage } from "./pattern/PagedList";
 import { StatusLine } from "./pattern/PanelAlert";
+import { DestinationStep } from "./pattern/DestinationStep";
 import { FeatureSection } from "./pattern/FeatureSection";
 import { ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
 import { TargetCheckRow } from "./pattern/TargetRows";
@@ -126,18 +126,7 @@ export function CompanionPowerPanel({ token, context, bridge, editable, targets,
   if (stage === "destination") {
     return section(
       <>
-        <DestinationPicker
-          label="Companion destination"
-          origin={token}
-          range={powerRange(key, token.sheet?.speed)}
-          {...(destination ? { value: destination } : {})}
-          onChange={setDestination}
-          tokens={bridge.mapTokens.length > 0 ? bridge.mapTokens : targets}
-          {...(bridge.mapImage ? { background: bridge.mapImage } : {})}
-        />
-        <button type="button" className="primary-button" disabled={!enabled || !destination} onClick={() => setStage("review")}>
-          {key === "prowl" ? "Review Prowl" : "Review teleport"}
-        </button>
+        <DestinationStep label="Companion destination" origin={token} range={powerRange(key, token.sheet?.speed)} onChange={setDestination} tokens={bridge.mapTokens.length > 0 ? bridge.mapTokens : targets} value={destination} background={bridge.mapImage} enabled={enabled} next={key === "prowl" ? "Review Prowl" : "Review teleport"} onNext={() => setStage("review")} />
       </>,
     );
   }

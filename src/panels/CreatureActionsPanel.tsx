@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import { DestinationPicker } from "../map/DestinationPicker";
 import { creatureState } from "../rules/character/creatureRules";
 import { currentSavedDamage } from "../rules/character/savedRolls";
 import { canRerollDamageRoll } from "../rules/classes/damageReroll";
@@ -32,6 +31,7 @@ import { toggleChosen } from "./model/panelLists";
 import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { ChoiceField, PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
+import { DestinationStep } from "./pattern/DestinationStep";
 import { FeatureSection } from "./pattern/FeatureSection";
 import { MenuReturn, ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow } from "./pattern/TargetRows";
@@ -164,10 +164,7 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
     const own = bridge.mapTokens.find((t) => t.id === token.id) ?? token;
     return section(
       <>
-        <DestinationPicker label="Creature area center" origin={own} range={special.range || 90} {...(point ? { value: point } : {})} onChange={setPoint} tokens={[]} {...(bridge.mapImage ? { background: bridge.mapImage } : {})} />
-        <button type="button" className="primary-button" disabled={!enabled || !point} onClick={() => setStage("target")}>
-          Choose affected creatures
-        </button>
+        <DestinationStep label="Creature area center" origin={own} range={special.range || 90} onChange={setPoint} tokens={[]} value={point} background={bridge.mapImage} enabled={enabled} next="Choose affected creatures" onNext={() => setStage("target")} />
       </>,
     );
   }

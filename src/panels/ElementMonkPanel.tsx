@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from "react";
 import type { RulesContext } from "../campaign/rulesContext";
 import type { Token } from "../campaign/token";
-import { DestinationPicker } from "../map/DestinationPicker";
 import { Pager } from "../hub/Pager";
 import { hasElementalAttunement, monkElementTypes } from "../rules/character/monkPredicates";
 import { targetActionSaveDc } from "../rules/classes/targetedClassEffects";
@@ -12,6 +11,7 @@ import { buildElementAction, elementalStrikeOffer, monkBack, strikeMoves, strike
 import { nameMatches, toggleChosen } from "./model/panelLists";
 import { CheckField, ChoiceField } from "./pattern/FormFields";
 import { NameSearch, PagedList } from "./pattern/PagedList";
+import { DestinationStep } from "./pattern/DestinationStep";
 import { FeatureSection } from "./pattern/FeatureSection";
 import { Metrics, ReviewBlock } from "./pattern/ReviewBlock";
 import { TargetCheckRow, TargetChoiceRow } from "./pattern/TargetRows";
@@ -167,19 +167,19 @@ export function ElementMonkPanel({ feature, token, targets, context, bridge, edi
       label,
       creature ? (
         <>
-          <DestinationPicker
+          <DestinationStep
             label="Elemental movement destination"
             origin={creature}
             range={10}
             height={230}
-            {...(row?.destination ? { value: row.destination } : {})}
+            value={row?.destination}
             onChange={(point) => patch(0, { destination: point })}
             tokens={targets}
-            {...(bridge.mapImage ? { background: bridge.mapImage } : {})}
+            background={bridge.mapImage}
+            enabled={enabled}
+            next="Review effect"
+            onNext={() => go("review")}
           />
-          <button type="button" className="primary-button" disabled={!row?.destination || !enabled} onClick={() => go("review")}>
-            Review effect
-          </button>
         </>
       ) : null,
     );

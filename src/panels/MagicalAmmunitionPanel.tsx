@@ -1,11 +1,11 @@
 import { useState } from "react";
 import { ruleAreaNames } from "../campaign/ruleArea";
-import { DestinationPicker } from "../map/DestinationPicker";
 import { ammunitionEffects, ammunitionFirstStage, ammunitionMenu, ammunitionReview, ammunitionWeapons, arcanePanelState, buildAmmunitionAction, type AmmunitionChoice, type AmmunitionKey, type AmmunitionStage } from "./model/arcaneArcher";
 import { lastUseText } from "./model/panelRequest";
 import { PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { StatusLine } from "./pattern/PanelAlert";
+import { DestinationStep } from "./pattern/DestinationStep";
 import { FeatureSection } from "./pattern/FeatureSection";
 import { MenuReturn, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow } from "./pattern/TargetRows";
@@ -84,26 +84,21 @@ export function MagicalAmmunitionPanel({ token, context, bridge, editable, onBus
   } else if (stage === "point") {
     body = (
       <>
-        <DestinationPicker
+        <DestinationStep
           label="Ammunition surface"
           origin={own}
           range={weapons.find((w) => w.index === choice.weapon)?.range ?? 0}
-          {...(choice.destination ? { value: choice.destination } : {})}
           onChange={(destination) => set({ destination })}
           tokens={[]}
-          {...(bridge.mapImage ? { background: bridge.mapImage } : {})}
-        />
-        <button
-          type="button"
-          className="primary-button"
-          disabled={!enabled || !choice.destination}
-          onClick={() => {
+          value={choice.destination}
+          background={bridge.mapImage}
+          enabled={enabled}
+          next="Review ammunition"
+          onNext={() => {
             set({ confirmed: false });
             setStage("review");
           }}
-        >
-          Review ammunition
-        </button>
+        />
       </>
     );
   } else if (stage === "arrows") {

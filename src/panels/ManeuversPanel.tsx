@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import { DestinationPicker } from "../map/DestinationPicker";
 import { classResources } from "../rules/character/classResources";
 import { currentSpeed } from "../rules/character/currentSpeed";
 import { resourceRemaining } from "../rules/character/resourceRemaining";
@@ -42,6 +41,7 @@ import { webDamageTypes } from "./model/creatureActions";
 import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { CheckField, ChoiceField, PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
+import { DestinationStep } from "./pattern/DestinationStep";
 import { FeatureSection } from "./pattern/FeatureSection";
 import { MenuReturn, ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow } from "./pattern/TargetRows";
@@ -297,10 +297,7 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
     const range = moving ? Math.floor(currentSpeed(token, context.encumbrance === true) / 2) : 15;
     return section(
       <>
-        <DestinationPicker label="Maneuver destination" origin={origin} range={range} {...(destination ? { value: destination } : {})} onChange={setDestination} tokens={bridge.mapTokens} {...(bridge.mapImage ? { background: bridge.mapImage } : {})} />
-        <button type="button" className="primary-button" disabled={!enabled || !destination} onClick={() => setStage("review")}>
-          Review destination
-        </button>
+        <DestinationStep label="Maneuver destination" origin={origin} range={range} onChange={setDestination} tokens={bridge.mapTokens} value={destination} background={bridge.mapImage} enabled={enabled} next="Review destination" onNext={() => setStage("review")} />
       </>,
     );
   }

@@ -2,7 +2,6 @@ import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
 import type { RulesContext } from "../campaign/rulesContext";
 import type { Token } from "../campaign/token";
-import { DestinationPicker } from "../map/DestinationPicker";
 import { classBuilder } from "../rules/content/builderRecords";
 import { resourceRemaining } from "../rules/character/resourceRemaining";
 import { targetActionSaveDc } from "../rules/classes/targetedClassEffects";
@@ -26,6 +25,7 @@ import {
 import { feetApart, nameMatches } from "./model/panelLists";
 import { CheckField, ChoiceField } from "./pattern/FormFields";
 import { NameSearch, PagedList } from "./pattern/PagedList";
+import { DestinationStep } from "./pattern/DestinationStep";
 import { FeatureSection } from "./pattern/FeatureSection";
 import { Metrics, ReviewBlock } from "./pattern/ReviewBlock";
 import { TargetChoiceRow } from "./pattern/TargetRows";
@@ -188,19 +188,7 @@ export function MonkHandsPanel({ feature, token, targets, context, bridge, edita
       heading,
       target ? (
         <>
-          <DestinationPicker
-            label="Open Hand push destination"
-            origin={target}
-            range={15}
-            height={230}
-            {...(destination ? { value: destination } : {})}
-            onChange={setDestination}
-            tokens={targets}
-            {...(bridge.mapImage ? { background: bridge.mapImage } : {})}
-          />
-          <button type="button" className="primary-button" disabled={!destination || !enabled} onClick={() => go("review")}>
-            Review effect
-          </button>
+          <DestinationStep label="Open Hand push destination" origin={target} range={15} height={230} onChange={setDestination} tokens={targets} value={destination} background={bridge.mapImage} enabled={enabled} next="Review effect" onNext={() => go("review")} />
         </>
       ) : null,
     );

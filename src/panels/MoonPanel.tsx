@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import { DestinationPicker } from "../map/DestinationPicker";
 import { resourceRemaining } from "../rules/character/resourceRemaining";
 import { currentSavedDamage } from "../rules/character/savedRolls";
 import { afterDruidDestination, buildMoonAction, moonBack, moonConfirmation, moonCost, moonFeatureName, moonStart, radianceDice, spareSlots, type MoonOption, type MoonStage } from "./model/moonDruid";
@@ -8,6 +7,7 @@ import { lastUseText } from "./model/panelRequest";
 import { withinFeet } from "./model/panelLists";
 import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { PagedList } from "./pattern/PagedList";
+import { DestinationStep } from "./pattern/DestinationStep";
 import { FeatureSection } from "./pattern/FeatureSection";
 import { Metrics, ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow, TargetChoiceRow } from "./pattern/TargetRows";
@@ -94,28 +94,23 @@ export function MoonPanel({ token, context, bridge, editable, onBack, onBusy }: 
     return section(
       "Choose Destination",
       <>
-        <DestinationPicker
+        <DestinationStep
           label="Moonlight destination"
           origin={ally ? landed : own}
           range={ally ? 10 : 30}
-          {...((ally ? allyDestination : destination) ? { value: (ally ? allyDestination : destination)! } : {})}
+          value={ally ? allyDestination : destination}
           onChange={ally ? setAllyDestination : setDestination}
           tokens={ally ? bridge.mapTokens.filter((t) => t.id !== token.id && t.id !== allyId) : bridge.mapTokens}
-          {...(bridge.mapImage ? { background: bridge.mapImage } : {})}
-        />
-        <button
-          type="button"
-          className="primary-button"
-          disabled={!enabled || !(ally ? allyDestination : destination)}
-          onClick={() => {
+          background={bridge.mapImage}
+          enabled={enabled}
+          next="Use destination"
+          onNext={() => {
             if (ally) review();
             else if (afterDruidDestination(level) === "allies") {
               go("allies");
             } else review();
           }}
-        >
-          Use destination
-        </button>
+        />
       </>,
     );
   }

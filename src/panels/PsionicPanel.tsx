@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
 import { RollModeButtons, type RollMode } from "../hub/RollModeButtons";
-import { DestinationPicker } from "../map/DestinationPicker";
 import { classResources } from "../rules/character/classResources";
 import { proficientTools } from "../rules/character/proficientTools";
 import { psionicEnergyDie } from "../rules/character/classFeatureReaders";
@@ -39,6 +38,7 @@ import {
 import { AdjustRollButton, AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";
 import { CheckField, ChoiceField } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
+import { DestinationStep } from "./pattern/DestinationStep";
 import { FeatureSection } from "./pattern/FeatureSection";
 import { MenuReturn, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow, TargetCheckRow } from "./pattern/TargetRows";
@@ -311,10 +311,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
     const feet = power === "teleport:move" ? range : power === "strike" ? 10 : 30;
     return section(
       <>
-        <DestinationPicker label="Psionic destination" origin={origin} range={feet} {...(destination ? { value: destination } : {})} onChange={setDestination} tokens={bridge.mapTokens} {...(bridge.mapImage ? { background: bridge.mapImage } : {})} />
-        <button type="button" className="primary-button" disabled={!enabled || !destination} onClick={() => setStage("review")}>
-          Review destination
-        </button>
+        <DestinationStep label="Psionic destination" origin={origin} range={feet} onChange={setDestination} tokens={bridge.mapTokens} value={destination} background={bridge.mapImage} enabled={enabled} next="Review destination" onNext={() => setStage("review")} />
       </>,
     );
   }

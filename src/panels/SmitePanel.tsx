@@ -2,7 +2,6 @@ import { useState } from "react";
 import type { MapPoint } from "../campaign/grid";
 import type { RulesContext } from "../campaign/rulesContext";
 import type { Token } from "../campaign/token";
-import { DestinationPicker } from "../map/DestinationPicker";
 import { elementalSmiteAvailable } from "../rules/character/nobleGenies";
 import type { MechanicsBridge } from "./mechanicsBridge";
 import { mitigations, newTargetRow, type ClassTargetRow } from "./model/classTargets";
@@ -10,6 +9,7 @@ import { afterPrimary, buildSmiteAction, firstSmiteStage, maridRowReady, smiteBa
 import { counted, feetApart, nameMatches } from "./model/panelLists";
 import { CheckField, ChoiceField } from "./pattern/FormFields";
 import { NameSearch, PagedList } from "./pattern/PagedList";
+import { DestinationStep } from "./pattern/DestinationStep";
 import { FeatureSection } from "./pattern/FeatureSection";
 import { Metrics, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow, TargetCheckRow, TargetChoiceRow } from "./pattern/TargetRows";
@@ -213,28 +213,23 @@ export function SmitePanel({ token, context, bridge, editable, onBack, onBusy }:
       djinni ? "Teleport Destination" : `Push ${row ? nameOf(row.id) : ""}`,
       own && from ? (
         <>
-          <DestinationPicker
+          <DestinationStep
             label={djinni ? "Teleport Destination" : "Push destination"}
             origin={from}
             range={djinni ? 30 : 15}
-            {...(value ? { value } : {})}
             onChange={(point) => (djinni ? setTeleport(point) : patch(rowIndex, { destination: point }))}
             tokens={bridge.mapTokens}
-            {...(bridge.mapImage ? { background: bridge.mapImage } : {})}
-          />
-          <button
-            type="button"
-            className="primary-button"
-            disabled={!value || !enabled}
-            onClick={() => {
+            value={value}
+            background={bridge.mapImage}
+            enabled={enabled}
+            next="Use destination"
+            onNext={() => {
               if (djinni) {
                 setConfirmed(false);
                 go("review");
               } else go("resolve", rowIndex);
             }}
-          >
-            Use destination
-          </button>
+          />
         </>
       ) : null,
     );

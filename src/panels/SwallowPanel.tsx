@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import { DestinationPicker } from "../map/DestinationPicker";
 import { creatureProfile, creatureState } from "../rules/character/creatureRules";
 import { canRerollLooseRoll } from "../rules/classes/looseRolls";
 import { swallowedAffliction } from "../rules/combat/grapples";
@@ -9,6 +8,7 @@ import { lastUseText } from "./model/panelRequest";
 import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
+import { DestinationStep } from "./pattern/DestinationStep";
 import { FeatureSection } from "./pattern/FeatureSection";
 import { ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
 import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
@@ -61,10 +61,7 @@ export function SwallowPanel({ token, context, bridge, editable, mode, onBusy, o
     const origin = record ? { ...own, x: record.x, y: record.y } : own;
     return section(
       <>
-        <DestinationPicker label="Swallow escape destination" origin={origin} range={5} {...(destination ? { value: destination } : {})} onChange={setDestination} tokens={bridge.mapTokens} {...(bridge.mapImage ? { background: bridge.mapImage } : {})} />
-        <button type="button" className="primary-button" disabled={!enabled || !destination} onClick={() => setStage("review")}>
-          Review escape
-        </button>
+        <DestinationStep label="Swallow escape destination" origin={origin} range={5} onChange={setDestination} tokens={bridge.mapTokens} value={destination} background={bridge.mapImage} enabled={enabled} next="Review escape" onNext={() => setStage("review")} />
       </>,
     );
   }

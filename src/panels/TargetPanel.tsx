@@ -4,7 +4,6 @@ import { castSlotLevel } from "../campaign/healingSpells";
 import { abilityModifier } from "../campaign/numbers";
 import type { RulesContext } from "../campaign/rulesContext";
 import type { Token } from "../campaign/token";
-import { DestinationPicker } from "../map/DestinationPicker";
 import { Pager } from "../hub/Pager";
 import { TargetSelect } from "../map/TargetSelect";
 import { currentSpellHealing } from "../rules/classes/healingSpells";
@@ -41,6 +40,7 @@ import { counted, feetApart } from "./model/panelLists";
 import { MonkHandsPanel } from "./MonkHandsPanel";
 import { NameSearch, PagedList } from "./pattern/PagedList";
 import { CheckField, ChoiceField } from "./pattern/FormFields";
+import { DestinationStep } from "./pattern/DestinationStep";
 import { FeatureSection } from "./pattern/FeatureSection";
 import { MenuRow, TargetCheckRow } from "./pattern/TargetRows";
 import { Metrics, ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
@@ -240,19 +240,7 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
     const burst = key === "elementalBurst";
     return (
       <FeatureSection label={`Review ${label(key)}`} {...frame}>
-        <DestinationPicker
-          label={burst ? "Elemental Burst center" : "Healing area center"}
-          origin={token}
-          range={burst ? 120 : 60}
-          height={230}
-          {...(areaCenter ? { value: areaCenter } : {})}
-          onChange={setAreaCenter}
-          tokens={targets}
-          {...(bridge.mapImage ? { background: bridge.mapImage } : {})}
-        />
-        <button type="button" className="primary-button" disabled={!areaCenter || !enabled} onClick={() => toStage(rows.length > 0 ? "resolve" : "review")}>
-          Use area center
-        </button>
+        <DestinationStep label={burst ? "Elemental Burst center" : "Healing area center"} origin={token} range={burst ? 120 : 60} height={230} onChange={setAreaCenter} tokens={targets} value={areaCenter} background={bridge.mapImage} enabled={enabled} next="Use area center" onNext={() => toStage(rows.length > 0 ? "resolve" : "review")} />
       </FeatureSection>
     );
   }
