@@ -33,11 +33,12 @@ import { currentTravel, travelModes } from "./model/mountedMovement";
 import { listPageSize, menuPageSize, toggleChosen, withinFeet, withoutCannons } from "./model/panelLists";
 import { lastUseText } from "./model/panelRequest";
 import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
-import { CheckField, PlainPick } from "./pattern/FormFields";
+import { CheckField, ChoiceField, PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { StatusLine } from "./pattern/PanelAlert";
 import { DestinationStep } from "./pattern/DestinationStep";
 import { FeatureSection } from "./pattern/FeatureSection";
+import { IncomingHitFields } from "./pattern/IncomingHitFields";
 import { MenuReturn, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow } from "./pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
@@ -49,21 +50,6 @@ export interface BarbarianPanelProps extends FeaturePanelProps {
   onAttacks?: (targetId?: string, pool?: string) => void;
 }
 
-/** A select with an accessible name and its label text. */
-function Choose({ label, name, value, options, disabled, onChange }: { label: string; name: string; value: string; options: readonly (readonly [string, string])[]; disabled: boolean; onChange: (value: string) => void }) {
-  return (
-    <label className="feature-panel-choice">
-      <span>{label}</span>
-      <select aria-label={name} value={value} disabled={disabled} onChange={(e) => onChange(e.target.value)}>
-        {options.map(([v, text]) => (
-          <option key={v} value={v}>
-            {text}
-          </option>
-        ))}
-      </select>
-    </label>
-  );
-}
 const same = (values: readonly string[]) => values.map((v) => [v, v] as const);
 
 /** "Barbarian": Rage with its Path options, Reckless Attack and the Paths' features, sent as `class:barbarian`. */
@@ -148,7 +134,7 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
           {(row) => <MenuRow name={row.label} line={row.note} enabled={enabled && row.disabled !== true} onChoose={() => choose(row.key)} />}
         </PagedList>
         {showModes ? (
-          <Choose
+          <ChoiceField
             label="Movement"
             name="Primal movement"
             value={currentTravel(token)}
@@ -208,17 +194,17 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
   if (stage === "options") {
     const dc = barbarianSaveDc(token);
     const gods = resourceRemaining(token, "rageGods");
-    const saveBlock = (ability: string) => <Choose label={`${ability} Save · DC ${dc}`} name="Primal save result" value={choice.save} options={[["failed", "Failed"], ["succeeded", "Succeeded"]]} disabled={!enabled} onChange={(save) => set({ save: save as BarbarianChoice["save"] })} />;
+    const saveBlock = (ability: string) => <ChoiceField label={`${ability} Save · DC ${dc}`} name="Primal save result" value={choice.save} options={[["failed", "Failed"], ["succeeded", "Succeeded"]]} disabled={!enabled} onChange={(save) => set({ save: save as BarbarianChoice["save"] })} />;
     return section(
       barbarianActionLabels[key],
       <>
-        {key === "rage" && path(token, "Path of the Wild Heart") ? <Choose label="Rage of the Wilds" name="Rage animal" value={choice.wild} options={same(["Bear", "Eagle", "Wolf"])} disabled={!enabled} onChange={(wild) => set({ wild })} /> : null}
-        {key === "rage" && path(token, "Path of the Wild Heart", 14) ? <Choose label="Power of the Wilds" name="Rage power" value={choice.power} options={same(["Falcon", "Lion", "Ram"])} disabled={!enabled} onChange={(power) => set({ power })} /> : null}
+        {key === "rage" && path(token, "Path of the Wild Heart") ? <ChoiceField label="Rage of the Wilds" name="Rage animal" value={choice.wild} options={same(["Bear", "Eagle", "Wolf"])} disabled={!enabled} onChange={(wild) => set({ wild })} /> : null}
+        {key === "rage" && path(token, "Path of the Wild Heart", 14) ? <ChoiceField label="Power of the Wilds" name="Rage power" value={choice.power} options={same(["Falcon", "Lion", "Ram"])} disabled={!enabled} onChange={(power) => set({ power })} /> : null}
         {key === "rage" && path(token, "Path of the Zealot", 14) ? <CheckField label={`Rage of the Gods · ${gods} use`} name="Assume Rage of the Gods" checked={choice.gods} disabled={!enabled || gods < 1} onChange={(on) => set({ gods: on })} /> : null}
         {key === "rage" && path(token, "Path of the World Tree", 14) ? <CheckField label="Teleport with this Rage" name="Teleport with Rage" checked={choice.teleport} disabled={!enabled} onChange={(teleport) => set({ teleport })} /> : null}
         {teleporting(choice) ? <CheckField label="150 ft. with travellers · Once per Rage" name="Extended tree travel" checked={choice.long} disabled={!enabled || (key === "travel" && state.longTravel !== undefined && state.longTravel !== false)} onChange={(long) => set({ long })} /> : null}
         {key === "heal" ? (
-          <Choose
+          <ChoiceField
             label="Healing dice"
             name="Warrior healing dice"
             value={String(choice.dice)}
@@ -227,9 +213,9 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
             onChange={(dice) => set({ dice: Number(dice) })}
           />
         ) : null}
-        {key === "fury" ? <Choose label="Divine Fury damage" name="Divine Fury type" value={choice.damageType} options={same(["Radiant", "Necrotic"])} disabled={!enabled} onChange={(damageType) => set({ damageType })} /> : null}
+        {key === "fury" ? <ChoiceField label="Divine Fury damage" name="Divine Fury type" value={choice.damageType} options={same(["Radiant", "Necrotic"])} disabled={!enabled} onChange={(damageType) => set({ damageType })} /> : null}
         {key === "zealous" && resourceRemaining(token, "zealousPresence") < 1 ? <CheckField label="Recover with 1 Rage" name="Recover Zealous Presence" checked={choice.recover} disabled={!enabled} onChange={(recover) => set({ recover })} /> : null}
-        {key === "roots" ? <Choose label="Extra mastery" name="Tree mastery" value={choice.mastery} options={same(["Push", "Topple"])} disabled={!enabled} onChange={(mastery) => set({ mastery: mastery as BarbarianChoice["mastery"] })} /> : null}
+        {key === "roots" ? <ChoiceField label="Extra mastery" name="Tree mastery" value={choice.mastery} options={same(["Push", "Topple"])} disabled={!enabled} onChange={(mastery) => set({ mastery: mastery as BarbarianChoice["mastery"] })} /> : null}
         {key === "branches" ? saveBlock("STR") : null}
         {key === "roots" && choice.mastery === "Topple" ? saveBlock("CON") : null}
         {key === "branches" && choice.save === "failed" ? (
@@ -239,14 +225,19 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
           </>
         ) : null}
         {key === "revivify" ? (
-          <>
-            <label className="feature-panel-choice">
-              <span>Incoming damage</span>
-              <NumberInput aria-label="Primal incoming damage" min={1} max={9999} value={choice.amount} disabled={!enabled} onChange={(n) => set({ amount: Math.max(1, Math.min(9999, Math.round(n))) })} />
-            </label>
-            <Choose label="Damage type" name="Primal incoming type" value={choice.damageType} options={same(damageTypesWithOther)} disabled={!enabled} onChange={(damageType) => set({ damageType })} />
-            <CheckField label="Critical hit" name="Primal critical damage" checked={choice.critical} disabled={!enabled} onChange={(critical) => set({ critical })} />
-          </>
+          <IncomingHitFields
+            amountName="Primal incoming damage"
+            typeName="Primal incoming type"
+            criticalName="Primal critical damage"
+            amount={choice.amount}
+            damageType={choice.damageType}
+            critical={choice.critical}
+            types={damageTypesWithOther}
+            enabled={enabled}
+            onAmount={(n) => set({ amount: Math.max(1, Math.min(9999, Math.round(n))) })}
+            onType={(damageType) => set({ damageType })}
+            onCritical={(critical) => set({ critical })}
+          />
         ) : null}
         <button type="button" className="primary-button" disabled={!enabled} onClick={() => go(afterBarbarianOptions(choice))}>
           Continue

@@ -47,6 +47,7 @@ import { PagedList, useListPage } from "./pattern/PagedList";
 import { StatusLine } from "./pattern/PanelAlert";
 import { AdjustRollButton } from "./pattern/AdjustRollSlot";
 import { FeatureSection } from "./pattern/FeatureSection";
+import { IncomingHitFields } from "./pattern/IncomingHitFields";
 import { Metrics, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow, TargetCheckRow } from "./pattern/TargetRows";
 import { useFeaturePanel } from "./pattern/useFeaturePanel";
@@ -600,21 +601,16 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
     return section(
       "Detonate When Hit",
       <>
-        <label className="feature-panel-choice">
-          <span>Incoming damage</span>
-          <NumberInput aria-label="Incoming damage" min={1} max={9999} value={incoming.amount} disabled={!enabled} onChange={(amount) => setIncoming({ ...incoming, amount })} />
-        </label>
-        <label className="feature-panel-choice">
-          <span>Damage type</span>
-          <select aria-label="Damage type" value={incoming.damageType} disabled={!enabled} onChange={(event) => setIncoming({ ...incoming, damageType: event.target.value })}>
-            {cannonDamageTypes.map((type) => (
-              <option key={type} value={type}>
-                {type}
-              </option>
-            ))}
-          </select>
-        </label>
-        <CheckField label="Critical hit" checked={incoming.critical} disabled={!enabled} onChange={(critical) => setIncoming({ ...incoming, critical })} />
+        <IncomingHitFields
+          amountName="Incoming damage"
+          typeName="Damage type"
+          {...incoming}
+          types={cannonDamageTypes}
+          enabled={enabled}
+          onAmount={(amount) => setIncoming({ ...incoming, amount })}
+          onType={(damageType) => setIncoming({ ...incoming, damageType })}
+          onCritical={(critical) => setIncoming({ ...incoming, critical })}
+        />
         <button type="button" className="primary-button" disabled={!enabled || !Number.isInteger(incoming.amount) || incoming.amount < 1 || incoming.amount > 9999} onClick={() => setStage("targets")}>
           Choose creatures within 20 ft.
         </button>

@@ -20,10 +20,10 @@ import {
 import { damageTypes } from "./model/featureTexts";
 import { toggleChosen, withoutCannons } from "./model/panelLists";
 import { lastUseText } from "./model/panelRequest";
-import { CheckField } from "./pattern/FormFields";
 import { NameSearch, PagedList, searched } from "./pattern/PagedList";
 import { StatusLine } from "./pattern/PanelAlert";
 import { FeatureSection } from "./pattern/FeatureSection";
+import { IncomingHitFields } from "./pattern/IncomingHitFields";
 import { ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow, TargetCheckRow, TargetChoiceRow } from "./pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
@@ -144,21 +144,16 @@ export function CartographyPanel({ token, context, bridge, editable, onBusy, onB
     const { incoming } = choice;
     body = (
       <>
-        <label className="feature-panel-choice">
-          <span>Incoming damage</span>
-          <NumberInput aria-label="Safe Haven incoming damage" min={1} max={9999} value={incoming.amount} disabled={!enabled} onChange={(n) => set({ incoming: { ...incoming, amount: Math.min(9999, Math.round(n)) } })} />
-        </label>
-        <label className="feature-panel-choice">
-          <span>Damage type</span>
-          <select aria-label="Safe Haven damage type" value={incoming.damageType} disabled={!enabled} onChange={(e) => set({ incoming: { ...incoming, damageType: e.target.value } })}>
-            {damageTypes.map((type) => (
-              <option key={type} value={type}>
-                {type}
-              </option>
-            ))}
-          </select>
-        </label>
-        <CheckField label="Critical hit" checked={incoming.critical} disabled={!enabled} onChange={(critical) => set({ incoming: { ...incoming, critical } })} />
+        <IncomingHitFields
+          amountName="Safe Haven incoming damage"
+          typeName="Safe Haven damage type"
+          {...incoming}
+          types={damageTypes}
+          enabled={enabled}
+          onAmount={(n) => set({ incoming: { ...incoming, amount: Math.min(9999, Math.round(n)) } })}
+          onType={(damageType) => set({ incoming: { ...incoming, damageType } })}
+          onCritical={(critical) => set({ incoming: { ...incoming, critical } })}
+        />
         <button type="button" className="primary-button" disabled={incoming.amount < 1} onClick={() => setStage("anchors")}>
           Choose safe haven
         </button>

@@ -4,10 +4,10 @@ import { buildCheatDeathAction, canChooseReplicas, cheatDeathBack, disintegrated
 import { damageTypes } from "./model/featureTexts";
 import { toggleChosen } from "./model/panelLists";
 import { lastUseText } from "./model/panelRequest";
-import { CheckField } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { StatusLine } from "./pattern/PanelAlert";
 import { FeatureSection } from "./pattern/FeatureSection";
+import { IncomingHitFields } from "./pattern/IncomingHitFields";
 import { ReviewBlock } from "./pattern/ReviewBlock";
 import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
 import { useStagePages } from "./pattern/useStagePages";
@@ -34,21 +34,16 @@ export function CheatDeathPanel({ token, context, bridge, editable, onBusy, onBa
   if (stage === "incoming") {
     body = (
       <>
-        <label className="feature-panel-choice">
-          <span>Incoming damage</span>
-          <NumberInput aria-label="Cheat Death incoming damage" min={1} max={9999} value={incoming.amount} disabled={!enabled} onChange={(n) => setIncoming({ ...incoming, amount: Math.min(9999, Math.round(n)) })} />
-        </label>
-        <label className="feature-panel-choice">
-          <span>Damage type</span>
-          <select aria-label="Cheat Death damage type" value={incoming.damageType} disabled={!enabled} onChange={(e) => setIncoming({ ...incoming, damageType: e.target.value })}>
-            {damageTypes.map((type) => (
-              <option key={type} value={type}>
-                {type}
-              </option>
-            ))}
-          </select>
-        </label>
-        <CheckField label="Critical hit" checked={incoming.critical} disabled={!enabled} onChange={(critical) => setIncoming({ ...incoming, critical })} />
+        <IncomingHitFields
+          amountName="Cheat Death incoming damage"
+          typeName="Cheat Death damage type"
+          {...incoming}
+          types={damageTypes}
+          enabled={enabled}
+          onAmount={(n) => setIncoming({ ...incoming, amount: Math.min(9999, Math.round(n)) })}
+          onType={(damageType) => setIncoming({ ...incoming, damageType })}
+          onCritical={(critical) => setIncoming({ ...incoming, critical })}
+        />
         <button type="button" className="primary-button" disabled={!enabled || !canChooseReplicas(incoming.amount, token.hp)} onClick={() => setStage("items")}>
           Choose replicas
         </button>

@@ -43,6 +43,7 @@ import { CheckField, ChoiceField, PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { DestinationStep } from "./pattern/DestinationStep";
 import { FeatureSection } from "./pattern/FeatureSection";
+import { IncomingHitFields } from "./pattern/IncomingHitFields";
 import { MenuReturn, ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow } from "./pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
@@ -246,14 +247,19 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
     return section(
       <>
         {parry ? (
-          <>
-            <label className="feature-panel-choice">
-              <span>Incoming melee damage</span>
-              <NumberInput aria-label="Parry incoming damage" min={1} max={9999} value={amount} disabled={!enabled} onChange={(value) => setAmount(clampAmount(value))} />
-            </label>
-            <ChoiceField label="Damage type" name="Parry damage type" value={damageType} options={webDamageTypes.map((type) => [type, type] as const)} disabled={!enabled} onChange={setDamageType} />
-            <CheckField label="Critical hit" checked={critical} disabled={!enabled} onChange={setCritical} />
-          </>
+          <IncomingHitFields
+            amountLabel="Incoming melee damage"
+            amountName="Parry incoming damage"
+            typeName="Parry damage type"
+            amount={amount}
+            damageType={damageType}
+            critical={critical}
+            types={webDamageTypes}
+            enabled={enabled}
+            onAmount={(value) => setAmount(clampAmount(value))}
+            onType={setDamageType}
+            onCritical={setCritical}
+          />
         ) : null}
         {maneuver === "Bait and Switch" ? <CheckField label="AC bonus for me" name="Bait AC for me" checked={self} disabled={!enabled} onChange={setSelf} /> : null}
         {saveManeuvers.includes(maneuver) ? (

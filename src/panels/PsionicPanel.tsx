@@ -36,10 +36,11 @@ import {
   type Thrust,
 } from "./model/psionics";
 import { AdjustRollButton, AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";
-import { CheckField, ChoiceField } from "./pattern/FormFields";
+import { ChoiceField } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { DestinationStep } from "./pattern/DestinationStep";
 import { FeatureSection } from "./pattern/FeatureSection";
+import { IncomingHitFields } from "./pattern/IncomingHitFields";
 import { MenuReturn, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow, TargetCheckRow } from "./pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
@@ -262,14 +263,18 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
     return section(
       <>
         {power === "protect" ? (
-          <>
-            <label className="feature-panel-choice">
-              <span>Incoming damage</span>
-              <NumberInput aria-label="Psionic incoming damage" min={1} max={9999} value={amount} disabled={!enabled} onChange={(value) => setAmount(clampAmount(value))} />
-            </label>
-            <ChoiceField label="Damage type" name="Psionic incoming type" value={damageType} options={webDamageTypes.map((type) => [type, type] as const)} disabled={!enabled} onChange={setDamageType} />
-            <CheckField label="Critical hit" checked={critical} disabled={!enabled} onChange={setCritical} />
-          </>
+          <IncomingHitFields
+            amountName="Psionic incoming damage"
+            typeName="Psionic incoming type"
+            amount={amount}
+            damageType={damageType}
+            critical={critical}
+            types={webDamageTypes}
+            enabled={enabled}
+            onAmount={(value) => setAmount(clampAmount(value))}
+            onType={setDamageType}
+            onCritical={setCritical}
+          />
         ) : null}
         {power === "strike" && offersThrust(token) ? (
           <ChoiceField
