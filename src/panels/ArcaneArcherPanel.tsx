@@ -36,7 +36,7 @@ import {
 import { diceLine } from "./model/featureTexts";
 import { counted, toggleChosen, withoutCannons } from "./model/panelLists";
 import { lastUseText } from "./model/panelRequest";
-import { AdjustRollButton, AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";
+import { AdjustRollButton, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { CheckField, PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { StatusLine } from "./pattern/PanelAlert";
@@ -64,7 +64,6 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
   // Brambles opened from the menu return to it; a pending check that opened them leaves the panel.
   const [bramblesFromMenu, setBramblesFromMenu] = useState(false);
   const [ammunitionOpen, setAmmunitionOpen] = useState(false);
-  const [adjustOpen, setAdjustOpen] = useState(false);
   const [choice, setChoice] = useState<ArcaneChoice>(() => defaultArcaneChoice(token.id, ammunitionWeapons(token)[0]?.index ?? 0));
   const enabled = panel.enabled();
   const hit = currentSavedDamage(token, context.time);
@@ -74,18 +73,9 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
   const canAdjust = canRerollLooseRoll(token, context) || canRerollDamageRoll(token, context.time);
   const own = bridge.mapTokens.find((t) => t.id === token.id) ?? token;
   const sub = { token, context, bridge, editable, ...(onBusy ? { onBusy } : {}) };
+  const adjust = useAdjustRoll({ token, context, bridge, editable, onBusy, refresh: panel.refresh });
 
-  if (adjustOpen && canAdjustRolls(bridge)) {
-    return (
-      <AdjustRollSlot
-        {...sub}
-        onBack={() => {
-          setAdjustOpen(false);
-          panel.refresh();
-        }}
-      />
-    );
-  }
+  if (adjust.view) return adjust.view;
   // Anyone neither an Arcane Archer nor enfeebled is here for the brambles only.
   if (bramblesOpen || (!archer && !enfeebled)) {
     return <RemoveBramblesPanel {...sub} onBack={bramblesFromMenu && (archer || enfeebled) ? () => setBramblesOpen(false) : onBack} />;
@@ -112,7 +102,7 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
     }
     else if (key === "attacks") onAttacks?.(state.attack?.targetId);
     else if (key === "ammunition") setAmmunitionOpen(true);
-    else if (key === "adjust") setAdjustOpen(true);
+    else if (key === "adjust") adjust.open();
     else choose(key);
   };
   const section = (body: ReactNode) => (
@@ -281,7 +271,7 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
           Roll granted shot
         </button>
       ) : null}
-      <AdjustRollButton shown={canAdjust} onOpen={() => setAdjustOpen(true)} />
+      <AdjustRollButton shown={canAdjust} onOpen={adjust.open} />
       <MenuReturn text="Arcane Archer" onRefresh={panel.refresh} toMenu={toMenu} />
     </>,
   );

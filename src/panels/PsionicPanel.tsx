@@ -35,7 +35,7 @@ import {
   type PsionicStage,
   type Thrust,
 } from "./model/psionics";
-import { AdjustRollButton, AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";
+import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { ChoiceField } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { DestinationStep } from "./pattern/DestinationStep";
@@ -74,7 +74,17 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
   const [mode, setMode] = useState<RollMode>("normal");
   const [damageId, setDamageId] = useState("");
   const [confirmed, setConfirmed] = useState(false);
-  const [adjustOpen, setAdjustOpen] = useState(false);
+  const adjust = useAdjustRoll({
+    token,
+    context,
+    bridge,
+    editable,
+    onBusy,
+    refresh: () => {
+      if (power === "tool") toMenu();
+      panel.refresh();
+    },
+  });
   const enabled = panel.enabled();
   const level = token.sheet?.builder?.level ?? 0;
   const warrior = isPsiWarrior(token);
@@ -95,22 +105,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
     setStage(firstPsionicStage(key));
   };
 
-  if (adjustOpen && canAdjustRolls(bridge)) {
-    return (
-      <AdjustRollSlot
-        token={token}
-        context={context}
-        bridge={bridge}
-        editable={editable}
-        {...(onBusy ? { onBusy } : {})}
-        onBack={() => {
-          setAdjustOpen(false);
-          if (power === "tool") toMenu();
-          panel.refresh();
-        }}
-      />
-    );
-  }
+  if (adjust.view) return adjust.view;
 
   const submit = () => {
     const action = buildPsionicAction(power, {
@@ -132,7 +127,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
       void panel.submit(send, {
         onApplied: () => {
           setStage("result");
-          setAdjustOpen(true);
+          adjust.open();
           panel.refresh();
         },
       });
@@ -185,7 +180,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
               Tool Check
             </button>
           ) : null}
-          <AdjustRollButton shown={!warrior && canAdjustRolls(bridge)} disabled={!enabled} onOpen={() => setAdjustOpen(true)} />
+          <AdjustRollButton shown={!warrior && canAdjustRolls(bridge)} disabled={!enabled} onOpen={adjust.open} />
           {state.teleport ? (
             <button type="button" className="text-button" disabled={!enabled} onClick={() => start("teleport:move")}>
               Choose teleport destination
@@ -346,7 +341,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
       <p role="status">{lastUseText(token)}</p>
       {state.result?.dice?.length ? <p>{`Dice [${state.result.dice.join(", ")}]`}</p> : null}
       {canRerollLooseRoll(token, context) && canAdjustRolls(bridge) ? (
-        <button type="button" className="text-button" disabled={!enabled} onClick={() => setAdjustOpen(true)}>
+        <button type="button" className="text-button" disabled={!enabled} onClick={() => adjust.open()}>
           Adjust dice
         </button>
       ) : null}
