@@ -37,7 +37,7 @@ import { diceLine } from "./model/featureTexts";
 import { counted, toggleChosen, withoutCannons } from "./model/panelLists";
 import { lastUseText } from "./model/panelRequest";
 import { AdjustRollButton, useAdjustRoll } from "./pattern/AdjustRollSlot";
-import { CheckField, PlainPick } from "./pattern/FormFields";
+import { CheckField, PlainPick, SaveOutcomeField } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { StatusLine } from "./pattern/PanelAlert";
 import { DestinationStep } from "./pattern/DestinationStep";
@@ -200,13 +200,7 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
         <p>{`${arcaneShotSaveAbilities[shot] ?? ""} Save · DC ${arcaneSaveDc(token)}`}</p>
         <PagedList rows={[...choice.selected]} page={page} onPage={setPage}>
           {(id) => (
-            <label className="feature-panel-choice">
-              <span>{nameOf(id)}</span>
-              <select aria-label={`Arcane save: ${nameOf(id)}`} value={choice.saves[id] ?? "failed"} disabled={!enabled} onChange={(e) => set({ saves: { ...choice.saves, [id]: e.target.value as "failed" | "succeeded" } })}>
-                <option value="failed">Failed</option>
-                <option value="succeeded">Succeeded</option>
-              </select>
-            </label>
+            <SaveOutcomeField label={nameOf(id)} name={`Arcane save: ${nameOf(id)}`} value={choice.saves[id] ?? "failed"} disabled={!enabled} onChange={(save) => set({ saves: { ...choice.saves, [id]: save } })} />
           )}
         </PagedList>
         <button type="button" className="primary-button" onClick={() => go(shot === "Beguiling Shot" ? "charmer" : "review")}>

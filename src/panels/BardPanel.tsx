@@ -34,7 +34,7 @@ import { damageTypesWithOther, diceLine, namesLine } from "./model/featureTexts"
 import { menuPageSize, toggleChosen, withoutCannons } from "./model/panelLists";
 import { lastUseText } from "./model/panelRequest";
 import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
-import { CheckField, ChoiceField, PlainPick } from "./pattern/FormFields";
+import { CheckField, PlainPick, SaveOutcomeField } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { StatusLine } from "./pattern/PanelAlert";
 import { DestinationStep } from "./pattern/DestinationStep";
@@ -52,11 +52,6 @@ export interface BardPanelProps extends FeaturePanelProps {
   /** Closes this panel and opens Give Bardic Inspiration; only for a Bard. */
   onInspire?: () => void;
 }
-
-const saveOptions = [
-  ["failed", "Failed"],
-  ["succeeded", "Succeeded"],
-] as const;
 
 /** "Bard Effects": the College features, granted Bard moves and the repeated Beguiling save, sent as `class:bard`. */
 export function BardPanel({ token, context, bridge, editable, onAttacks, onSpells, onInspire, onBusy, onBack }: BardPanelProps) {
@@ -184,16 +179,7 @@ export function BardPanel({ token, context, bridge, editable, onAttacks, onSpell
     const slots = renewalSlots(token);
     const saveSelect =
       key === "beguiling" || key === "majesty" || key === "defend" ? (
-        <label className="feature-panel-choice">
-          <span>{`${key === "defend" ? "CHA" : "WIS"} Save · DC ${dc}`}</span>
-          <select aria-label="Bard save outcome" value={choice.save} disabled={!enabled} onChange={(e) => set({ save: e.target.value as BardChoice["save"] })}>
-            {saveOptions.map(([v, text]) => (
-              <option key={v} value={v}>
-                {text}
-              </option>
-            ))}
-          </select>
-        </label>
+        <SaveOutcomeField label={`${key === "defend" ? "CHA" : "WIS"} Save · DC ${dc}`} name="Bard save outcome" value={choice.save} disabled={!enabled} onChange={(save) => set({ save })} />
       ) : null;
     return section(
       <>
@@ -278,16 +264,7 @@ export function BardPanel({ token, context, bridge, editable, onAttacks, onSpell
               <span>Original damage</span>
               <NumberInput aria-label="Evasion original damage" min={0} max={9999} value={row.damage} disabled={!enabled} onChange={(n) => editRow({ damage: Math.max(0, Math.min(9999, Math.round(n))) })} />
             </label>
-            <label className="feature-panel-choice">
-              <span>DEX save</span>
-              <select aria-label="Evasion save outcome" value={row.save} disabled={!enabled} onChange={(e) => editRow({ save: e.target.value as "failed" | "succeeded" })}>
-                {saveOptions.map(([v, text]) => (
-                  <option key={v} value={v}>
-                    {text}
-                  </option>
-                ))}
-              </select>
-            </label>
+            <SaveOutcomeField label="DEX save" name="Evasion save outcome" value={row.save} disabled={!enabled} onChange={(save) => editRow({ save })} />
           </>
         ) : null}
         <label className="feature-panel-choice">

@@ -29,7 +29,7 @@ import type { BeastMoveKey, FamiliarKey, SwallowMode } from "./model/creatureMov
 import { lastUseText } from "./model/panelRequest";
 import { toggleChosen } from "./model/panelLists";
 import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
-import { ChoiceField, PlainPick } from "./pattern/FormFields";
+import { ChoiceField, PlainPick, SaveOutcomeField } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { DestinationStep } from "./pattern/DestinationStep";
 import { FeatureSection } from "./pattern/FeatureSection";
@@ -176,16 +176,12 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
         <p>{`${abilityAbbreviations[special.save] ?? "STR"} Save · DC ${special.dc}`}</p>
         <PagedList rows={chosen} page={page} onPage={setPage}>
           {(creature) => (
-            <ChoiceField
+            <SaveOutcomeField
               label={creature.name}
               name={`Creature save: ${creature.name}`}
               value={saves[creature.id] ?? "failed"}
-              options={[
-                ["failed", "Failed"],
-                ["succeeded", "Succeeded"],
-              ]}
               disabled={!enabled}
-              onChange={(value) => setSaves((all) => ({ ...all, [creature.id]: value === "succeeded" ? "succeeded" : "failed" }))}
+              onChange={(save) => setSaves((all) => ({ ...all, [creature.id]: save }))}
             />
           )}
         </PagedList>

@@ -39,7 +39,7 @@ import {
 import { lastUseText } from "./model/panelRequest";
 import { webDamageTypes } from "./model/creatureActions";
 import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
-import { CheckField, ChoiceField, PlainPick } from "./pattern/FormFields";
+import { CheckField, ChoiceField, PlainPick, SaveOutcomeField } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { DestinationStep } from "./pattern/DestinationStep";
 import { FeatureSection } from "./pattern/FeatureSection";
@@ -263,17 +263,7 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
         ) : null}
         {maneuver === "Bait and Switch" ? <CheckField label="AC bonus for me" name="Bait AC for me" checked={self} disabled={!enabled} onChange={setSelf} /> : null}
         {saveManeuvers.includes(maneuver) ? (
-          <ChoiceField
-            label={maneuverSaveLine(token, maneuver, ability)}
-            name="Maneuver target save"
-            value={save}
-            options={[
-              ["failed", "Failed"],
-              ["succeeded", "Succeeded"],
-            ]}
-            disabled={!enabled}
-            onChange={(value) => setSave(value === "succeeded" ? "succeeded" : "failed")}
-          />
+          <SaveOutcomeField label={maneuverSaveLine(token, maneuver, ability)} name="Maneuver target save" value={save} disabled={!enabled} onChange={setSave} />
         ) : null}
         {maneuver !== "Bait and Switch" ? (
           <ChoiceField

@@ -36,7 +36,7 @@ import {
   type Thrust,
 } from "./model/psionics";
 import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
-import { ChoiceField } from "./pattern/FormFields";
+import { ChoiceField, SaveOutcomeField } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
 import { DestinationStep } from "./pattern/DestinationStep";
 import { FeatureSection } from "./pattern/FeatureSection";
@@ -285,17 +285,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
           />
         ) : null}
         {asksSave ? (
-          <ChoiceField
-            label={psionicSaveLine(token, power === "rend" ? "rend" : "strike")}
-            name="Psionic target save"
-            value={save}
-            options={[
-              ["failed", "Failed"],
-              ["succeeded", "Succeeded"],
-            ]}
-            disabled={!enabled}
-            onChange={(value) => setSave(value === "succeeded" ? "succeeded" : "failed")}
-          />
+          <SaveOutcomeField label={psionicSaveLine(token, power === "rend" ? "rend" : "strike")} name="Psionic target save" value={save} disabled={!enabled} onChange={setSave} />
         ) : null}
         <button type="button" className="primary-button" disabled={!enabled} onClick={() => setStage(toSquare ? "destination" : "review")}>
           Review power
