@@ -1,7 +1,4 @@
 import { useState, type ReactNode } from "react";
-import type { RulesContext } from "../campaign/campaigns/rulesContext";
-import type { Token } from "../campaign/tokens/token";
-import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
 import { TargetSelect } from "../pieces/targeting/TargetSelect";
 import { tokenAfflictions } from "../rules/character/statuses/afflictions";
 import { currentSpeed } from "../rules/character/derived/currentSpeed";
@@ -10,7 +7,6 @@ import { currentSavedDamage } from "../rules/character/rolls/savedRolls";
 import { arcaneShotDie, isArcaneArcher } from "../rules/classes/fighter/arcaneArcherState";
 import { canRerollDamageRoll } from "../rules/classes/dice/damageReroll";
 import { canRerollLooseRoll } from "../rules/classes/dice/looseRolls";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import { MagicalAmmunitionPanel } from "./MagicalAmmunitionPanel";
 import {
   afterArcaneTargets,
@@ -40,25 +36,21 @@ import {
 import { diceLine } from "./model/featureTexts";
 import { counted, toggleChosen, withoutCannons } from "./model/panelLists";
 import { lastUseText } from "./model/panelRequest";
-import { AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";
-import { CheckField, PlainPick } from "./pattern/FormFields";
+import { AdjustRollButton, useAdjustRoll } from "./pattern/AdjustRollSlot";
+import { CheckField, PlainPick, SaveOutcomeField } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
-import { ReviewBlock } from "./pattern/ReviewBlock";
+import { StatusLine } from "./pattern/PanelAlert";
+import { DestinationStep } from "./pattern/DestinationStep";
+import { FeatureSection } from "./pattern/FeatureSection";
+import { MenuReturn, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow } from "./pattern/TargetRows";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 import { RemoveBramblesPanel } from "./RemoveBramblesPanel";
 
-export interface ArcaneArcherPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
+export interface ArcaneArcherPanelProps extends FeaturePanelProps {
   /** Opens the sheet's attack rolls with a target preselected. */
   onAttacks?: (targetId?: string, pool?: string) => void;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
 }
 
 /** "Arcane Archer": the known Arcane Shots, Curving Shot, Indomitable Teleport, Masterful Shots and the Enfeebling reduction, sent as `class:arcane`. */
@@ -66,15 +58,13 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
   const state = arcanePanelState(token);
   const archer = isArcaneArcher(token);
   const enfeebled = tokenAfflictions(token).some((a) => a.key === "arcaneEnfeebled");
-  const [stage, setStage] = useState<ArcaneStage>("menu");
+  const { stage, setStage, page, setPage, go, toMenu, backFrom } = useStagePages<ArcaneStage>("menu");
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
   const [bramblesOpen, setBramblesOpen] = useState(state.bramble !== undefined);
   // Brambles opened from the menu return to it; a pending check that opened them leaves the panel.
   const [bramblesFromMenu, setBramblesFromMenu] = useState(false);
   const [ammunitionOpen, setAmmunitionOpen] = useState(false);
-  const [adjustOpen, setAdjustOpen] = useState(false);
   const [choice, setChoice] = useState<ArcaneChoice>(() => defaultArcaneChoice(token.id, ammunitionWeapons(token)[0]?.index ?? 0));
-  const [page, setPage] = useState(0);
   const enabled = panel.enabled();
   const hit = currentSavedDamage(token, context.time);
   const set = (change: Partial<ArcaneChoice>) => setChoice((was) => ({ ...was, ...change }));
@@ -83,18 +73,9 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
   const canAdjust = canRerollLooseRoll(token, context) || canRerollDamageRoll(token, context.time);
   const own = bridge.mapTokens.find((t) => t.id === token.id) ?? token;
   const sub = { token, context, bridge, editable, ...(onBusy ? { onBusy } : {}) };
+  const adjust = useAdjustRoll({ token, context, bridge, editable, onBusy, refresh: panel.refresh });
 
-  if (adjustOpen && canAdjustRolls(bridge)) {
-    return (
-      <AdjustRollSlot
-        {...sub}
-        onBack={() => {
-          setAdjustOpen(false);
-          panel.refresh();
-        }}
-      />
-    );
-  }
+  if (adjust.view) return adjust.view;
   // Anyone neither an Arcane Archer nor enfeebled is here for the brambles only.
   if (bramblesOpen || (!archer && !enfeebled)) {
     return <RemoveBramblesPanel {...sub} onBack={bramblesFromMenu && (archer || enfeebled) ? () => setBramblesOpen(false) : onBack} />;
@@ -110,23 +91,10 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
       weapon: feature === "teleport" || feature === "enfeebled" ? choice.weapon : startingWeapon(feature, token, hit),
       damageId: hit?.id ?? "",
     });
-    setPage(0);
     panel.refresh();
-    setStage(arcaneFirstStage(feature));
+    go(arcaneFirstStage(feature));
   };
-  const toMenu = () => {
-    setPage(0);
-    setStage("menu");
-  };
-  const back = () => {
-    panel.setError("");
-    if (stage === "menu") onBack();
-    else toMenu();
-  };
-  const go = (next: ArcaneStage) => {
-    setPage(0);
-    setStage(next);
-  };
+  const back = backFrom(onBack, () => panel.setError(""));
   const press = (key: ArcaneButton) => {
     if (key === "brambles") {
       setBramblesFromMenu(true);
@@ -134,15 +102,13 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
     }
     else if (key === "attacks") onAttacks?.(state.attack?.targetId);
     else if (key === "ammunition") setAmmunitionOpen(true);
-    else if (key === "adjust") setAdjustOpen(true);
+    else if (key === "adjust") adjust.open();
     else choose(key);
   };
   const section = (body: ReactNode) => (
-    <section className="feature-panel arcane-archer-panel" aria-label={arcaneHeading(choice, stage)}>
-      <PanelHeading title={arcaneHeading(choice, stage)} onBack={back} disabled={panel.busy || panel.waiting} />
+    <FeatureSection kind="arcane-archer-panel" label={arcaneHeading(choice, stage)} panel={panel} onBack={back} refreshLabel="Refresh shot">
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh shot" onRefresh={panel.refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
   const buttons = arcaneButtons({ token, context, mapTokens: bridge.mapTokens, savedHit: hit, hasAttacks: onAttacks !== undefined, canAdjust });
 
@@ -234,13 +200,7 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
         <p>{`${arcaneShotSaveAbilities[shot] ?? ""} Save · DC ${arcaneSaveDc(token)}`}</p>
         <PagedList rows={[...choice.selected]} page={page} onPage={setPage}>
           {(id) => (
-            <label className="feature-panel-choice">
-              <span>{nameOf(id)}</span>
-              <select aria-label={`Arcane save: ${nameOf(id)}`} value={choice.saves[id] ?? "failed"} disabled={!enabled} onChange={(e) => set({ saves: { ...choice.saves, [id]: e.target.value as "failed" | "succeeded" } })}>
-                <option value="failed">Failed</option>
-                <option value="succeeded">Succeeded</option>
-              </select>
-            </label>
+            <SaveOutcomeField label={nameOf(id)} name={`Arcane save: ${nameOf(id)}`} value={choice.saves[id] ?? "failed"} disabled={!enabled} onChange={(save) => set({ saves: { ...choice.saves, [id]: save } })} />
           )}
         </PagedList>
         <button type="button" className="primary-button" onClick={() => go(shot === "Beguiling Shot" ? "charmer" : "review")}>
@@ -265,18 +225,7 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
   if (stage === "point") {
     return section(
       <>
-        <DestinationPicker
-          label="Arcane destination"
-          origin={own}
-          range={feature === "teleport" ? 60 : Math.floor(currentSpeed(token) / 2)}
-          {...(choice.destination ? { value: choice.destination } : {})}
-          onChange={(destination) => set({ destination })}
-          tokens={bridge.mapTokens}
-          {...(bridge.mapImage ? { background: bridge.mapImage } : {})}
-        />
-        <button type="button" className="primary-button" disabled={!enabled || !choice.destination} onClick={() => go("review")}>
-          Review destination
-        </button>
+        <DestinationStep label="Arcane destination" origin={own} range={feature === "teleport" ? 60 : Math.floor(currentSpeed(token) / 2)} onChange={(destination) => set({ destination })} tokens={bridge.mapTokens} value={choice.destination} background={bridge.mapImage} enabled={enabled} next="Review destination" onNext={() => go("review")} />
       </>,
     );
   }
@@ -316,21 +265,8 @@ export function ArcaneArcherPanel({ token, context, bridge, editable, onAttacks,
           Roll granted shot
         </button>
       ) : null}
-      {canAdjust ? (
-        <button type="button" className="text-button" onClick={() => setAdjustOpen(true)}>
-          Adjust a Roll
-        </button>
-      ) : null}
-      <button
-        type="button"
-        className="text-button"
-        onClick={() => {
-          panel.refresh();
-          toMenu();
-        }}
-      >
-        Arcane Archer
-      </button>
+      <AdjustRollButton shown={canAdjust} onOpen={adjust.open} />
+      <MenuReturn text="Arcane Archer" onRefresh={panel.refresh} toMenu={toMenu} />
     </>,
   );
 }

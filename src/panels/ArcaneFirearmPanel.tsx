@@ -1,25 +1,15 @@
 import { useState, type ReactNode } from "react";
-import type { RulesContext } from "../campaign/campaigns/rulesContext";
-import type { Token } from "../campaign/tokens/token";
 import { artificeRegistry } from "../rules/character/artificer/createdItems";
 import { normalizeInventoryItem } from "../rules/character/inventory/magicItemProfile";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import { buildFirearmAction, firearmObjects, type FirearmObject } from "./model/artificer/artifice";
 import { notSavedChoice } from "./model/panelRequest";
 import { PagedList, useListPage } from "./pattern/PagedList";
-import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { StatusLine } from "./pattern/PanelAlert";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { ReviewBlock } from "./pattern/ReviewBlock";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
 
-export interface ArcaneFirearmPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
-}
+export type ArcaneFirearmPanelProps = FeaturePanelProps;
 
 /** "Arcane Firearm": carves the sigils into one of the Artillerist's objects, or one it made for a character on the map. */
 export function ArcaneFirearmPanel({ token, context, bridge, editable, onBusy, onBack }: ArcaneFirearmPanelProps) {
@@ -30,20 +20,21 @@ export function ArcaneFirearmPanel({ token, context, bridge, editable, onBusy, o
   const list = useListPage();
   const enabled = panel.enabled(typeof bridge.onArtifice === "function");
   const section = (body: ReactNode) => (
-    <section className="feature-panel firearm-panel" aria-label="Arcane Firearm">
-      <PanelHeading
-        title="Arcane Firearm"
-        onBack={() => {
-          panel.setError("");
-          if (stage === "review") setStage("items");
-          else onBack();
-        }}
-        disabled={panel.busy}
-        backText={stage === "result" ? "Done" : "Back"}
-      />
+    <FeatureSection
+      kind="firearm-panel"
+      label="Arcane Firearm"
+      panel={panel}
+      onBack={() => {
+        panel.setError("");
+        if (stage === "review") setStage("items");
+        else onBack();
+      }}
+      backText={stage === "result" ? "Done" : "Back"}
+      holdBackWhileWaiting={false}
+      refreshLabel="Refresh objects"
+    >
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh objects" onRefresh={panel.refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
 
   if (stage === "items") {

@@ -1,13 +1,11 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/campaigns/rulesContext";
 import type { Token } from "../campaign/tokens/token";
 import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
 import { armorState, type ArmorModel } from "../rules/character/artificer/arcaneArmorRecord";
 import { activeArcaneArmor, restStamp } from "../rules/character/artificer/arcaneArmor";
 import { normalizeInventoryItem } from "../rules/character/inventory/magicItemProfile";
 import { currentSavedDamage } from "../rules/character/rolls/savedRolls";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import {
   afterArmorTarget,
   afterGuardianSave,
@@ -25,21 +23,15 @@ import { lastUseText } from "./model/panelRequest";
 import { menuPageSize } from "./model/panelLists";
 import { CheckField } from "./pattern/FormFields";
 import { PagedList, searched, useListPage } from "./pattern/PagedList";
-import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { StatusLine } from "./pattern/PanelAlert";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { ReviewBlock, type Metric } from "./pattern/ReviewBlock";
 import { MenuRow, TargetChoiceRow } from "./pattern/TargetRows";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
 
-export interface ArmorerPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
+export interface ArmorerPanelProps extends FeaturePanelProps {
   /** Opens the quick sheet's attacks. */
   onAttacks?: ((targetId?: string, pool?: string) => void) | undefined;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
 }
 
 const isCannon = (t: Token) => t.resources?.cannon !== undefined;
@@ -94,11 +86,9 @@ export function ArmorerPanel({ token, context, bridge, editable, onAttacks, onBu
     void panel.submit((expected, revision) => bridge.onArmorer(action, expected, revision), { wait: true });
   };
   const section = (body: ReactNode) => (
-    <section className="feature-panel armorer-panel" aria-label="Arcane Armor">
-      <PanelHeading title="Arcane Armor" onBack={back} disabled={panel.busy || panel.waiting} backText={stage === "result" ? "Done" : "Back"} />
+    <FeatureSection kind="armorer-panel" label="Arcane Armor" panel={panel} onBack={back} backText={stage === "result" ? "Done" : "Back"} refreshLabel="Refresh armor">
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh armor" onRefresh={panel.refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
 
   if (stage === "menu") {

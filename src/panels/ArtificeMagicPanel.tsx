@@ -1,13 +1,10 @@
 import { useState, type ReactNode } from "react";
-import type { RulesContext } from "../campaign/campaigns/rulesContext";
-import type { Token } from "../campaign/tokens/token";
 import { spellStoringItemSpells } from "../creator/model/artificerPlans";
 import { artificeRegistry, canStoreSpell, elixirEffects } from "../rules/character/artificer/createdItems";
 import { effectiveStatuses } from "../rules/character/statuses/effectiveStatuses";
 import { normalizeInventoryItem } from "../rules/character/inventory/magicItemProfile";
 import { concentrates } from "../rules/character/spells/spellcastingRules";
 import { spellByName } from "../rules/character/spells/spellRecords";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import {
   buildMagicAction,
   capitalized,
@@ -25,24 +22,18 @@ import {
 import { feetApart, nameMatches } from "./model/panelLists";
 import { CheckField } from "./pattern/FormFields";
 import { PagedList, useListPage } from "./pattern/PagedList";
-import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { StatusLine } from "./pattern/PanelAlert";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { ReviewBlock } from "./pattern/ReviewBlock";
 import { TargetChoiceRow } from "./pattern/TargetRows";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
 
-export interface ArtificeMagicPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
+export interface ArtificeMagicPanelProps extends FeaturePanelProps {
   mode: MagicMode;
   /** The created item chosen in the hub; storing and elixirs ignore it. */
   itemId: string;
   /** Opens the spell list at the last cast. */
   onSpells?: (() => void) | undefined;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
 }
 
 interface ItemResult {
@@ -93,11 +84,9 @@ export function ArtificeMagicPanel({ token, context, bridge, editable, mode, ite
     else setStage(to);
   };
   const section = (body: ReactNode) => (
-    <section className="feature-panel artifice-magic-panel" aria-label="Item Magic">
-      <PanelHeading title={title} onBack={back} disabled={panel.busy} backText={stage === "result" ? "Done" : "Back"} />
+    <FeatureSection kind="artifice-magic-panel" label="Item Magic" title={title} panel={panel} onBack={back} backText={stage === "result" ? "Done" : "Back"} holdBackWhileWaiting={false} refreshLabel="Refresh items">
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh items" onRefresh={panel.refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
   const search = (
     <input type="search" aria-label="Search item magic choices" placeholder="Search" value={list.search} onChange={(event) => list.setSearch(event.target.value)} />

@@ -1,6 +1,4 @@
 import { useState, type ReactNode } from "react";
-import type { RulesContext } from "../campaign/campaigns/rulesContext";
-import type { Token } from "../campaign/tokens/token";
 import { isArmorer } from "../rules/character/artificer/arcaneArmorRecord";
 import { hasArcaneFirearmFeature } from "../rules/character/artificer/arcaneFirearm";
 import { artificeRegistry, hasItemPowers, knownPlans, replicaLimit, type CreatedItem } from "../rules/character/artificer/createdItems";
@@ -10,7 +8,6 @@ import { hasSubclass } from "../content/classes/subclasses";
 import { ArcaneFirearmPanel } from "./ArcaneFirearmPanel";
 import { ArtificeMagicPanel } from "./ArtificeMagicPanel";
 import { ItemPowerPanel } from "./ItemPowerPanel";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import {
   baseArmors,
   baseWeapons,
@@ -37,21 +34,15 @@ import { lastUseText } from "./model/panelRequest";
 import { menuPageSize, nameMatches } from "./model/panelLists";
 import { CheckField } from "./pattern/FormFields";
 import { PagedList, useListPage } from "./pattern/PagedList";
-import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { StatusLine } from "./pattern/PanelAlert";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow, TargetChoiceRow } from "./pattern/TargetRows";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
 
-export interface ArtificePanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
+export interface ArtificePanelProps extends FeaturePanelProps {
   /** Opens the spell list on all spells at the last cast. */
   onSpells?: (() => void) | undefined;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
 }
 
 type Opened = { kind: "firearm" } | { kind: "powers" } | { kind: "magic"; mode: MagicMode };
@@ -129,11 +120,9 @@ export function ArtificePanel({ token, context, bridge, editable, onSpells, onBu
   };
   const title = stage === "plans" ? (planMode === "tinker" ? "Tinker's Magic" : "Choose a Known Plan") : stage === "variant" ? plan : stage === "details" ? (item?.profile.name ?? "Magic Items") : (headings[stage] ?? "Magic Items");
   const section = (body: ReactNode) => (
-    <section className="feature-panel artifice-panel" aria-label="Magic Items">
-      <PanelHeading title={title} onBack={back} disabled={panel.busy} backText={stage === "result" ? "Done" : "Back"} />
+    <FeatureSection kind="artifice-panel" label="Magic Items" title={title} panel={panel} onBack={back} backText={stage === "result" ? "Done" : "Back"} holdBackWhileWaiting={false} refreshLabel="Refresh items">
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh items" onRefresh={panel.refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
 
   if (stage === "menu") {

@@ -1,28 +1,19 @@
 import { useState } from "react";
-import type { RulesContext } from "../campaign/campaigns/rulesContext";
 import type { Token } from "../campaign/tokens/token";
 import { auraHasEnemySelection, paladinAuraProfile } from "../rules/character/classFeatures/paladinAura";
 import { classBuilder } from "../content/classes/builderRecords";
 import { hasSubclass } from "../content/classes/subclasses";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import { auraBack, auraCandidates, auraElements, auraNext, auraToggle, type AuraStage } from "./model/effects/aura";
 import { NamedSelect } from "./pattern/NamedSelect";
 import { NameSearch, PagedList, useListPage } from "./pattern/PagedList";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { ReviewBlock } from "./pattern/ReviewBlock";
 import { TargetCheckRow } from "./pattern/TargetRows";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
 
-export interface AuraPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
+export interface AuraPanelProps extends FeaturePanelProps {
   /** The creatures on the map that the host offers. */
   targets: Token[];
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
 }
 
 const titles: Record<AuraStage, string> = { allies: "Aura Allies", enemies: "Aura Enemies", review: "Review Aura" };
@@ -110,10 +101,8 @@ export function AuraPanel({ token, context, bridge, editable, targets, onBusy, o
   };
 
   return (
-    <section className="feature-panel aura-panel" aria-label="Aura">
-      <PanelHeading title={titles[stage]} onBack={back} disabled={panel.busy} />
+    <FeatureSection kind="aura-panel" label="Aura" title={titles[stage]} panel={panel} onBack={back} holdBackWhileWaiting={false} refreshLabel="Refresh targets">
       {body()}
-      <PanelAlert error={panel.error} refreshLabel="Refresh targets" onRefresh={panel.refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
 }

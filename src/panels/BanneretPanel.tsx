@@ -1,13 +1,9 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/campaigns/rulesContext";
-import type { Token } from "../campaign/tokens/token";
-import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
 import { currentSpeed } from "../rules/character/derived/currentSpeed";
 import { resourceRemaining } from "../rules/character/classFeatures/resourceRemaining";
 import { isBanneret } from "../rules/classes/fighter/banneret";
 import { canRerollLooseRoll } from "../rules/classes/dice/looseRolls";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import {
   alliesSelected,
   banneretConfirmation,
@@ -24,32 +20,26 @@ import {
 } from "./model/allies/banneret";
 import { lastUseText } from "./model/panelRequest";
 import { toggleChosen } from "./model/panelLists";
-import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
+import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
-import { ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
+import { DestinationStep } from "./pattern/DestinationStep";
+import { FeatureSection } from "./pattern/FeatureSection";
+import { MenuReturn, ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow, TargetCheckRow } from "./pattern/TargetRows";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 
-export interface BanneretPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
-  onBack: () => void;
-  onBusy?: (busy: boolean) => void;
+export interface BanneretPanelProps extends FeaturePanelProps {
   /** Opens the quick sheet's attacks; the Rallying attack names neither a target nor an attack use. */
   onAttacks?: (targetId?: string, attackUse?: string) => void;
 }
 
 /** The Banneret's features that reach allies, and an ally's answer to a Rallying Surge. */
 export function BanneretPanel({ token, context, bridge, editable, onBack, onBusy, onAttacks }: BanneretPanelProps) {
-  const [stage, setStage] = useState<BanneretStage>("menu");
+  const { stage, setStage, page, setPage } = useStagePages<BanneretStage>("menu");
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
   const [option, setOption] = useState<BanneretOption>("recovery");
   const [allyIds, setAllyIds] = useState<string[]>([]);
-  const [page, setPage] = useState(0);
   const [destination, setDestination] = useState<MapPoint>();
   const [confirmed, setConfirmed] = useState(false);
   const enabled = panel.enabled();
@@ -78,17 +68,11 @@ export function BanneretPanel({ token, context, bridge, editable, onBack, onBusy
     void panel.submit((expected, revision) => bridge.onBanneret(action, expected, revision), { wait: true });
   };
   const section = (heading: string, body: ReactNode) => (
-    <section className="feature-panel banneret-panel" aria-label={heading}>
-      <PanelHeading title={heading} onBack={stage === "menu" ? onBack : toMenu} disabled={panel.busy || panel.waiting} />
+    <FeatureSection kind="banneret-panel" label={heading} panel={panel} onBack={stage === "menu" ? onBack : toMenu} refreshLabel="Refresh feature" holdRefreshWhileBusy={false}>
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh feature" onRefresh={panel.refresh} />
-    </section>
+    </FeatureSection>
   );
-  const adjustButton = canAdjust ? (
-    <button type="button" className="text-button" disabled={!enabled} onClick={() => adjust.open()}>
-      Adjust a Roll
-    </button>
-  ) : null;
+  const adjustButton = <AdjustRollButton shown={canAdjust} disabled={!enabled} onOpen={adjust.open} />;
 
   if (stage === "menu") {
     const lines = banneretLines(level);
@@ -168,26 +152,21 @@ export function BanneretPanel({ token, context, bridge, editable, onBack, onBusy
     return section(
       banneretLabels.move,
       <>
-        <DestinationPicker
+        <DestinationStep
           label="Rallying destination"
           origin={own}
           range={Math.floor(currentSpeed(token, context.encumbrance === true) / 2)}
-          {...(destination ? { value: destination } : {})}
           onChange={setDestination}
           tokens={bridge.mapTokens}
-          {...(bridge.mapImage ? { background: bridge.mapImage } : {})}
-        />
-        <button
-          type="button"
-          className="primary-button"
-          disabled={!destination || !enabled}
-          onClick={() => {
+          value={destination}
+          background={bridge.mapImage}
+          enabled={enabled}
+          next="Review movement"
+          onNext={() => {
             setConfirmed(false);
             setStage("review");
           }}
-        >
-          Review movement
-        </button>
+        />
       </>,
     );
   }
@@ -214,21 +193,8 @@ export function BanneretPanel({ token, context, bridge, editable, onBack, onBusy
     banneretLabels[option],
     <>
       <p role="status">{lastUseText(token)}</p>
-      {canRerollLooseRoll(token, context) && canAdjustRolls(bridge) ? (
-        <button type="button" className="text-button" disabled={!enabled} onClick={() => adjust.open()}>
-          Adjust a Roll
-        </button>
-      ) : null}
-      <button
-        type="button"
-        className="text-button"
-        onClick={() => {
-          panel.refresh();
-          setStage("menu");
-        }}
-      >
-        Banneret features
-      </button>
+      <AdjustRollButton shown={canRerollLooseRoll(token, context) && canAdjustRolls(bridge)} disabled={!enabled} onOpen={adjust.open} />
+      <MenuReturn text="Banneret features" onRefresh={panel.refresh} toMenu={() => setStage("menu")} />
     </>,
   );
 }

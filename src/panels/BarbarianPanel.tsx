@@ -1,12 +1,9 @@
 import { useState, type ReactNode } from "react";
-import type { RulesContext } from "../campaign/campaigns/rulesContext";
-import type { Token } from "../campaign/tokens/token";
 import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
 import { characterSnapshot } from "../rules/character/rolls/expectedState";
 import { resourceRemaining } from "../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../rules/character/rolls/savedRolls";
 import { NumberInput } from "../pieces/controls/NumberInput";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import { damageTypesWithOther, diceLine, namesLine } from "./model/featureTexts";
 import {
   afterBarbarianOptions,
@@ -35,50 +32,31 @@ import {
 import { currentTravel, travelModes } from "./model/allies/mountedMovement";
 import { listPageSize, menuPageSize, toggleChosen, withinFeet, withoutCannons } from "./model/panelLists";
 import { lastUseText } from "./model/panelRequest";
-import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
-import { CheckField, PlainPick } from "./pattern/FormFields";
+import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
+import { CheckField, ChoiceField, PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
-import { ReviewBlock } from "./pattern/ReviewBlock";
+import { StatusLine } from "./pattern/PanelAlert";
+import { DestinationStep } from "./pattern/DestinationStep";
+import { FeatureSection } from "./pattern/FeatureSection";
+import { IncomingHitFields } from "./pattern/IncomingHitFields";
+import { MenuReturn, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow } from "./pattern/TargetRows";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 import { TargetPanel } from "./TargetPanel";
 
-export interface BarbarianPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
+export interface BarbarianPanelProps extends FeaturePanelProps {
   /** Opens the sheet's attack rolls with a target preselected. */
   onAttacks?: (targetId?: string, pool?: string) => void;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
 }
 
-/** A select with an accessible name and its label text. */
-function Choose({ label, name, value, options, disabled, onChange }: { label: string; name: string; value: string; options: readonly (readonly [string, string])[]; disabled: boolean; onChange: (value: string) => void }) {
-  return (
-    <label className="feature-panel-choice">
-      <span>{label}</span>
-      <select aria-label={name} value={value} disabled={disabled} onChange={(e) => onChange(e.target.value)}>
-        {options.map(([v, text]) => (
-          <option key={v} value={v}>
-            {text}
-          </option>
-        ))}
-      </select>
-    </label>
-  );
-}
 const same = (values: readonly string[]) => values.map((v) => [v, v] as const);
 
 /** "Barbarian": Rage with its Path options, Reckless Attack and the Paths' features, sent as `class:barbarian`. */
 export function BarbarianPanel({ token, context, bridge, editable, onAttacks, onBusy, onBack }: BarbarianPanelProps) {
-  const [stage, setStage] = useState<BarbarianStage>("menu");
+  const { stage, setStage, page, setPage, go, toMenu, backFrom } = useStagePages<BarbarianStage>("menu");
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
   const [choice, setChoice] = useState<BarbarianChoice>(() => defaultBarbarianChoice(token));
-  const [page, setPage] = useState(0);
   const [travellerIndex, setTravellerIndex] = useState(0);
   const [presenceOpen, setPresenceOpen] = useState(false);
   const enabled = panel.enabled();
@@ -125,44 +103,25 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
       damageType: next === "revivify" ? "Bludgeoning" : "Radiant",
       damageId: hit?.id ?? "",
     }));
-    setPage(0);
     panel.refresh();
-    setStage(barbarianFirstStage(next, target));
+    go(barbarianFirstStage(next, target));
   };
-  const toMenu = () => {
-    setPage(0);
-    setStage("menu");
-  };
-  const back = () => {
-    panel.setError("");
-    if (stage === "menu") onBack();
-    else toMenu();
-  };
-  const go = (next: BarbarianStage) => {
-    setPage(0);
-    setStage(next);
-  };
+  const back = backFrom(onBack, () => panel.setError(""));
   const submit = () => {
     const action = buildBarbarianAction(choice, token);
     void panel.submit((expected, revision) => bridge.onBarbarian(action, expected, revision), { wait: true });
   };
   const section = (title: string, body: ReactNode) => (
-    <section className="feature-panel barbarian-panel" aria-label={title}>
-      <PanelHeading title={title} onBack={back} disabled={panel.busy || panel.waiting} />
+    <FeatureSection kind="barbarian-panel" label={title} panel={panel} onBack={back} refreshLabel="Refresh feature">
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh feature" onRefresh={panel.refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
   const attacksButton = onAttacks ? (
     <button type="button" className="text-button" onClick={() => onAttacks(state.grant?.targetId)}>
       {state.grant ? "Roll Retaliation attack" : "Attack rolls"}
     </button>
   ) : null;
-  const adjustButton = hasInspiration ? (
-    <button type="button" className="text-button" onClick={() => adjust.open()}>
-      Adjust a Roll
-    </button>
-  ) : null;
+  const adjustButton = <AdjustRollButton shown={hasInspiration} onOpen={adjust.open} />;
 
   if (stage === "menu") {
     const rows = barbarianMenu(token, hit);
@@ -175,7 +134,7 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
           {(row) => <MenuRow name={row.label} line={row.note} enabled={enabled && row.disabled !== true} onChoose={() => choose(row.key)} />}
         </PagedList>
         {showModes ? (
-          <Choose
+          <ChoiceField
             label="Movement"
             name="Primal movement"
             value={currentTravel(token)}
@@ -235,17 +194,17 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
   if (stage === "options") {
     const dc = barbarianSaveDc(token);
     const gods = resourceRemaining(token, "rageGods");
-    const saveBlock = (ability: string) => <Choose label={`${ability} Save · DC ${dc}`} name="Primal save result" value={choice.save} options={[["failed", "Failed"], ["succeeded", "Succeeded"]]} disabled={!enabled} onChange={(save) => set({ save: save as BarbarianChoice["save"] })} />;
+    const saveBlock = (ability: string) => <ChoiceField label={`${ability} Save · DC ${dc}`} name="Primal save result" value={choice.save} options={[["failed", "Failed"], ["succeeded", "Succeeded"]]} disabled={!enabled} onChange={(save) => set({ save: save as BarbarianChoice["save"] })} />;
     return section(
       barbarianActionLabels[key],
       <>
-        {key === "rage" && path(token, "Path of the Wild Heart") ? <Choose label="Rage of the Wilds" name="Rage animal" value={choice.wild} options={same(["Bear", "Eagle", "Wolf"])} disabled={!enabled} onChange={(wild) => set({ wild })} /> : null}
-        {key === "rage" && path(token, "Path of the Wild Heart", 14) ? <Choose label="Power of the Wilds" name="Rage power" value={choice.power} options={same(["Falcon", "Lion", "Ram"])} disabled={!enabled} onChange={(power) => set({ power })} /> : null}
+        {key === "rage" && path(token, "Path of the Wild Heart") ? <ChoiceField label="Rage of the Wilds" name="Rage animal" value={choice.wild} options={same(["Bear", "Eagle", "Wolf"])} disabled={!enabled} onChange={(wild) => set({ wild })} /> : null}
+        {key === "rage" && path(token, "Path of the Wild Heart", 14) ? <ChoiceField label="Power of the Wilds" name="Rage power" value={choice.power} options={same(["Falcon", "Lion", "Ram"])} disabled={!enabled} onChange={(power) => set({ power })} /> : null}
         {key === "rage" && path(token, "Path of the Zealot", 14) ? <CheckField label={`Rage of the Gods · ${gods} use`} name="Assume Rage of the Gods" checked={choice.gods} disabled={!enabled || gods < 1} onChange={(on) => set({ gods: on })} /> : null}
         {key === "rage" && path(token, "Path of the World Tree", 14) ? <CheckField label="Teleport with this Rage" name="Teleport with Rage" checked={choice.teleport} disabled={!enabled} onChange={(teleport) => set({ teleport })} /> : null}
         {teleporting(choice) ? <CheckField label="150 ft. with travellers · Once per Rage" name="Extended tree travel" checked={choice.long} disabled={!enabled || (key === "travel" && state.longTravel !== undefined && state.longTravel !== false)} onChange={(long) => set({ long })} /> : null}
         {key === "heal" ? (
-          <Choose
+          <ChoiceField
             label="Healing dice"
             name="Warrior healing dice"
             value={String(choice.dice)}
@@ -254,9 +213,9 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
             onChange={(dice) => set({ dice: Number(dice) })}
           />
         ) : null}
-        {key === "fury" ? <Choose label="Divine Fury damage" name="Divine Fury type" value={choice.damageType} options={same(["Radiant", "Necrotic"])} disabled={!enabled} onChange={(damageType) => set({ damageType })} /> : null}
+        {key === "fury" ? <ChoiceField label="Divine Fury damage" name="Divine Fury type" value={choice.damageType} options={same(["Radiant", "Necrotic"])} disabled={!enabled} onChange={(damageType) => set({ damageType })} /> : null}
         {key === "zealous" && resourceRemaining(token, "zealousPresence") < 1 ? <CheckField label="Recover with 1 Rage" name="Recover Zealous Presence" checked={choice.recover} disabled={!enabled} onChange={(recover) => set({ recover })} /> : null}
-        {key === "roots" ? <Choose label="Extra mastery" name="Tree mastery" value={choice.mastery} options={same(["Push", "Topple"])} disabled={!enabled} onChange={(mastery) => set({ mastery: mastery as BarbarianChoice["mastery"] })} /> : null}
+        {key === "roots" ? <ChoiceField label="Extra mastery" name="Tree mastery" value={choice.mastery} options={same(["Push", "Topple"])} disabled={!enabled} onChange={(mastery) => set({ mastery: mastery as BarbarianChoice["mastery"] })} /> : null}
         {key === "branches" ? saveBlock("STR") : null}
         {key === "roots" && choice.mastery === "Topple" ? saveBlock("CON") : null}
         {key === "branches" && choice.save === "failed" ? (
@@ -266,14 +225,19 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
           </>
         ) : null}
         {key === "revivify" ? (
-          <>
-            <label className="feature-panel-choice">
-              <span>Incoming damage</span>
-              <NumberInput aria-label="Primal incoming damage" min={1} max={9999} value={choice.amount} disabled={!enabled} onChange={(n) => set({ amount: Math.max(1, Math.min(9999, Math.round(n))) })} />
-            </label>
-            <Choose label="Damage type" name="Primal incoming type" value={choice.damageType} options={same(damageTypesWithOther)} disabled={!enabled} onChange={(damageType) => set({ damageType })} />
-            <CheckField label="Critical hit" name="Primal critical damage" checked={choice.critical} disabled={!enabled} onChange={(critical) => set({ critical })} />
-          </>
+          <IncomingHitFields
+            amountName="Primal incoming damage"
+            typeName="Primal incoming type"
+            criticalName="Primal critical damage"
+            amount={choice.amount}
+            damageType={choice.damageType}
+            critical={choice.critical}
+            types={damageTypesWithOther}
+            enabled={enabled}
+            onAmount={(n) => set({ amount: Math.max(1, Math.min(9999, Math.round(n))) })}
+            onType={(damageType) => set({ damageType })}
+            onCritical={(critical) => set({ critical })}
+          />
         ) : null}
         <button type="button" className="primary-button" disabled={!enabled} onClick={() => go(afterBarbarianOptions(choice))}>
           Continue
@@ -287,18 +251,7 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
     return section(
       barbarianActionLabels[key],
       <>
-        <DestinationPicker
-          label="Primal destination"
-          origin={target ?? own}
-          range={barbarianPointRange(choice)}
-          {...(choice.destination ? { value: choice.destination } : {})}
-          onChange={(destination) => set({ destination })}
-          tokens={bridge.mapTokens}
-          {...(bridge.mapImage ? { background: bridge.mapImage } : {})}
-        />
-        <button type="button" className="primary-button" disabled={!enabled || !choice.destination} onClick={() => go(afterBarbarianPoint(choice))}>
-          Continue
-        </button>
+        <DestinationStep label="Primal destination" origin={target ?? own} range={barbarianPointRange(choice)} onChange={(destination) => set({ destination })} tokens={bridge.mapTokens} value={choice.destination} background={bridge.mapImage} enabled={enabled} next="Continue" onNext={() => go(afterBarbarianPoint(choice))} />
       </>,
     );
   }
@@ -356,16 +309,7 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
       {dice ? <p>{dice}</p> : null}
       {onAttacks && state.grant ? attacksButton : null}
       {adjustButton}
-      <button
-        type="button"
-        className="text-button"
-        onClick={() => {
-          panel.refresh();
-          toMenu();
-        }}
-      >
-        Barbarian features
-      </button>
+      <MenuReturn text="Barbarian features" onRefresh={panel.refresh} toMenu={toMenu} />
     </>,
   );
 }

@@ -1,11 +1,7 @@
 import { useState, type ReactNode } from "react";
-import type { RulesContext } from "../campaign/campaigns/rulesContext";
-import type { Token } from "../campaign/tokens/token";
 import { Pager } from "../pieces/controls/Pager";
-import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
 import { resourceRemaining } from "../rules/character/classFeatures/resourceRemaining";
 import { NumberInput } from "../pieces/controls/NumberInput";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import {
   bardActionLabels,
   bardConfirmation,
@@ -37,41 +33,31 @@ import {
 import { damageTypesWithOther, diceLine, namesLine } from "./model/featureTexts";
 import { menuPageSize, toggleChosen, withoutCannons } from "./model/panelLists";
 import { lastUseText } from "./model/panelRequest";
-import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
-import { CheckField, ChoiceField, PlainPick } from "./pattern/FormFields";
+import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
+import { CheckField, PlainPick, SaveOutcomeField } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
-import { ReviewBlock } from "./pattern/ReviewBlock";
+import { StatusLine } from "./pattern/PanelAlert";
+import { DestinationStep } from "./pattern/DestinationStep";
+import { FeatureSection } from "./pattern/FeatureSection";
+import { MenuReturn, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow } from "./pattern/TargetRows";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 
-export interface BardPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
+export interface BardPanelProps extends FeaturePanelProps {
   /** Opens the sheet's attack rolls with a target and action pool. */
   onAttacks?: (targetId?: string, pool?: string) => void;
   /** Opens the spell list on a spell origin and a search text. */
   onSpells?: (origin: string, query: string) => void;
   /** Closes this panel and opens Give Bardic Inspiration; only for a Bard. */
   onInspire?: () => void;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
 }
-
-const saveOptions = [
-  ["failed", "Failed"],
-  ["succeeded", "Succeeded"],
-] as const;
 
 /** "Bard Effects": the College features, granted Bard moves and the repeated Beguiling save, sent as `class:bard`. */
 export function BardPanel({ token, context, bridge, editable, onAttacks, onSpells, onInspire, onBusy, onBack }: BardPanelProps) {
-  const [stage, setStage] = useState<BardStage>("menu");
+  const { stage, setStage, page, setPage, go, toMenu, backFrom } = useStagePages<BardStage>("menu");
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
   const [choice, setChoice] = useState<BardChoice>(() => defaultBardChoice());
-  const [page, setPage] = useState(0);
   const enabled = panel.enabled();
   const state = bardState(token);
   const dc = bardSaveDc(token);
@@ -101,39 +87,21 @@ export function BardPanel({ token, context, bridge, editable, onAttacks, onSpell
       dex: state.technique?.dex ?? true,
       damage: state.technique?.damage ?? true,
     }));
-    setPage(0);
     panel.refresh();
-    setStage(bardFirstStage(next));
+    go(bardFirstStage(next));
   };
-  const toMenu = () => {
-    setPage(0);
-    setStage("menu");
-  };
-  const back = () => {
-    panel.setError("");
-    if (stage === "menu") onBack();
-    else toMenu();
-  };
-  const review = () => {
-    setPage(0);
-    setStage("review");
-  };
+  const back = backFrom(onBack, () => panel.setError(""));
+  const review = () => go("review");
   const submit = () => {
     const action = buildBardAction(choice, { encounterId: bridge.encounter?.id ?? "", ...(key === "majesty" && command ? { castId: command } : {}) });
     void panel.submit((expected, revision) => bridge.onBard(action, expected, revision), { wait: true });
   };
   const section = (body: ReactNode) => (
-    <section className="feature-panel bard-panel" aria-label={bardHeading(key, stage)}>
-      <PanelHeading title={bardHeading(key, stage)} onBack={back} disabled={panel.busy || panel.waiting} />
+    <FeatureSection kind="bard-panel" label={bardHeading(key, stage)} panel={panel} onBack={back} refreshLabel="Refresh Bard effect">
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh Bard effect" onRefresh={panel.refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
-  const adjustButton = hasInspiration ? (
-    <button type="button" className="text-button" disabled={!enabled} onClick={() => adjust.open()}>
-      Adjust a Roll
-    </button>
-  ) : null;
+  const adjustButton = <AdjustRollButton shown={hasInspiration} disabled={!enabled} onOpen={adjust.open} />;
 
   if (stage === "menu") {
     const entries = bardMenu({ token, context, canInspire: onInspire !== undefined, ...(bridge.encounter ? { encounterStatus: bridge.encounter.status } : {}) });
@@ -211,16 +179,7 @@ export function BardPanel({ token, context, bridge, editable, onAttacks, onSpell
     const slots = renewalSlots(token);
     const saveSelect =
       key === "beguiling" || key === "majesty" || key === "defend" ? (
-        <label className="feature-panel-choice">
-          <span>{`${key === "defend" ? "CHA" : "WIS"} Save · DC ${dc}`}</span>
-          <select aria-label="Bard save outcome" value={choice.save} disabled={!enabled} onChange={(e) => set({ save: e.target.value as BardChoice["save"] })}>
-            {saveOptions.map(([v, text]) => (
-              <option key={v} value={v}>
-                {text}
-              </option>
-            ))}
-          </select>
-        </label>
+        <SaveOutcomeField label={`${key === "defend" ? "CHA" : "WIS"} Save · DC ${dc}`} name="Bard save outcome" value={choice.save} disabled={!enabled} onChange={(save) => set({ save })} />
       ) : null;
     return section(
       <>
@@ -305,16 +264,7 @@ export function BardPanel({ token, context, bridge, editable, onAttacks, onSpell
               <span>Original damage</span>
               <NumberInput aria-label="Evasion original damage" min={0} max={9999} value={row.damage} disabled={!enabled} onChange={(n) => editRow({ damage: Math.max(0, Math.min(9999, Math.round(n))) })} />
             </label>
-            <label className="feature-panel-choice">
-              <span>DEX save</span>
-              <select aria-label="Evasion save outcome" value={row.save} disabled={!enabled} onChange={(e) => editRow({ save: e.target.value as "failed" | "succeeded" })}>
-                {saveOptions.map(([v, text]) => (
-                  <option key={v} value={v}>
-                    {text}
-                  </option>
-                ))}
-              </select>
-            </label>
+            <SaveOutcomeField label="DEX save" name="Evasion save outcome" value={row.save} disabled={!enabled} onChange={(save) => editRow({ save })} />
           </>
         ) : null}
         <label className="feature-panel-choice">
@@ -338,27 +288,21 @@ export function BardPanel({ token, context, bridge, editable, onAttacks, onSpell
   if (stage === "point") {
     return section(
       <>
-        <DestinationPicker
+        <DestinationStep
           label="Bard destination"
           origin={bridge.mapTokens.find((t) => t.id === token.id) ?? token}
           range={bardPointRange(key, token)}
-          {...(choice.destination ? { value: choice.destination } : {})}
           onChange={(destination) => set({ destination })}
           tokens={bridge.mapTokens}
-          {...(bridge.mapImage ? { background: bridge.mapImage } : {})}
-        />
-        <button
-          type="button"
-          className="primary-button"
-          disabled={!enabled || !choice.destination}
-          onClick={() => {
+          value={choice.destination}
+          background={bridge.mapImage}
+          enabled={enabled}
+          next="Continue"
+          onNext={() => {
             set({ selected: [] });
-            setPage(0);
-            setStage(key === "inspiring" ? "ally" : "review");
+            go(key === "inspiring" ? "ally" : "review");
           }}
-        >
-          Continue
-        </button>
+        />
       </>,
     );
   }
@@ -383,16 +327,7 @@ export function BardPanel({ token, context, bridge, editable, onAttacks, onSpell
     <>
       <StatusLine>{lastUseText(token)}</StatusLine>
       {dice ? <p>{dice}</p> : null}
-      <button
-        type="button"
-        className="text-button"
-        onClick={() => {
-          panel.refresh();
-          toMenu();
-        }}
-      >
-        Bard Effects
-      </button>
+      <MenuReturn text="Bard Effects" onRefresh={panel.refresh} toMenu={toMenu} />
       {adjustButton}
       {(state.agile !== undefined || state.battleMagic !== undefined) && onAttacks ? (
         <button type="button" className="text-button" onClick={() => onAttacks(undefined, attackPool)}>

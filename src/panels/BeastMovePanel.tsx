@@ -1,10 +1,6 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/campaigns/rulesContext";
-import type { Token } from "../campaign/tokens/token";
-import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
 import { creatureProfile } from "../rules/character/creatures/creatureRules";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import {
   beastMoveConfirmation,
   beastMoveFirstStage,
@@ -18,34 +14,28 @@ import {
 } from "./model/creatures/creatureMoves";
 import { lastUseText } from "./model/panelRequest";
 import { pageOf } from "./model/panelLists";
-import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
+import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { DestinationStep } from "./pattern/DestinationStep";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 
-export interface BeastMovePanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
+export interface BeastMovePanelProps extends FeaturePanelProps {
   ability: BeastMoveKey;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
 }
 
 type Stage = "point" | "clouds" | "review" | "result";
 
 /** A beast form's moves: Leap, Nimble Escape, Ink Cloud, ending a hide and dispersing its own ink. */
 export function BeastMovePanel({ token, context, bridge, editable, ability, onBusy, onBack }: BeastMovePanelProps) {
-  const [stage, setStage] = useState<Stage>(beastMoveFirstStage(ability));
+  const { stage, setStage, page, setPage } = useStagePages<Stage>(beastMoveFirstStage(ability));
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
   const [destination, setDestination] = useState<MapPoint>();
   const [areaId, setAreaId] = useState<string>();
   const [confirmed, setConfirmed] = useState(false);
-  const [page, setPage] = useState(0);
   const enabled = panel.enabled();
   const label = beastMoveLabel(ability);
   const beast = creatureProfile(token)?.beast as { id?: string; speeds?: Record<string, number> } | undefined;
@@ -54,11 +44,9 @@ export function BeastMovePanel({ token, context, bridge, editable, ability, onBu
   if (adjust.view) return adjust.view;
 
   const section = (body: ReactNode) => (
-    <section className="feature-panel beast-move-panel" aria-label={label}>
-      <PanelHeading title={label} onBack={onBack} disabled={panel.busy || panel.waiting} />
+    <FeatureSection kind="beast-move-panel" label={label} panel={panel} onBack={onBack} refreshLabel="Refresh ability" holdRefreshWhileBusy={false}>
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh ability" onRefresh={panel.refresh} />
-    </section>
+    </FeatureSection>
   );
 
   if (stage === "point") {
@@ -66,10 +54,7 @@ export function BeastMovePanel({ token, context, bridge, editable, ability, onBu
     const range = ability === "leap" ? 30 : (beast?.speeds?.swim ?? 0);
     return section(
       <>
-        <DestinationPicker label="Creature movement destination" origin={own} range={range} {...(destination ? { value: destination } : {})} onChange={setDestination} tokens={bridge.mapTokens} {...(bridge.mapImage ? { background: bridge.mapImage } : {})} />
-        <button type="button" className="primary-button" disabled={!enabled || !destination} onClick={() => setStage("review")}>
-          Review movement
-        </button>
+        <DestinationStep label="Creature movement destination" origin={own} range={range} onChange={setDestination} tokens={bridge.mapTokens} value={destination} background={bridge.mapImage} enabled={enabled} next="Review movement" onNext={() => setStage("review")} />
       </>,
     );
   }
@@ -115,11 +100,7 @@ export function BeastMovePanel({ token, context, bridge, editable, ability, onBu
   return section(
     <>
       <p role="status">{lastUseText(token)}</p>
-      {ability === "nimbleHide" && token.inspiration?.test !== undefined && canAdjustRolls(bridge) ? (
-        <button type="button" className="text-button" disabled={!enabled} onClick={() => adjust.open()}>
-          Adjust a Roll
-        </button>
-      ) : null}
+      <AdjustRollButton shown={ability === "nimbleHide" && token.inspiration?.test !== undefined && canAdjustRolls(bridge)} disabled={!enabled} onOpen={adjust.open} />
       <button type="button" className="text-button" onClick={onBack}>
         Creature Actions
       </button>

@@ -44,8 +44,10 @@ import { lastUseText } from "./model/panelRequest";
 import { feetApart } from "./model/panelLists";
 import { CheckField } from "./pattern/FormFields";
 import { PagedList, useListPage } from "./pattern/PagedList";
-import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { StatusLine } from "./pattern/PanelAlert";
+import { AdjustRollButton } from "./pattern/AdjustRollSlot";
+import { FeatureSection } from "./pattern/FeatureSection";
+import { IncomingHitFields } from "./pattern/IncomingHitFields";
 import { Metrics, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow, TargetCheckRow } from "./pattern/TargetRows";
 import { useFeaturePanel } from "./pattern/useFeaturePanel";
@@ -126,11 +128,9 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
       },
     });
   const section = (title: string, body: ReactNode) => (
-    <section className="feature-panel cannon-panel" aria-label="Eldritch Cannons">
-      <PanelHeading title={title} onBack={back} disabled={panel.busy || panel.waiting} backText={stage === "result" ? "Done" : "Back"} />
+    <FeatureSection kind="cannon-panel" label="Eldritch Cannons" title={title} panel={panel} onBack={back} backText={stage === "result" ? "Done" : "Back"} refreshLabel="Refresh cannon">
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh cannon" onRefresh={panel.refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
 
   const freshSettings = () => {
@@ -200,18 +200,13 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
     const reach = firstCannon ? mapTokens.filter((t) => feetApart(t, firstCannon) <= 120) : [];
     const chosen = rows[0]?.id ?? first?.targets[0]?.id ?? "";
     return (
-      <section className="feature-panel cannon-panel" aria-label="Eldritch Cannons">
-        <PanelHeading title="Force Ballista" onBack={onBack} disabled={panel.busy || panel.waiting} />
+      <FeatureSection kind="cannon-panel" label="Eldritch Cannons" title="Force Ballista" panel={panel} onBack={onBack} refreshLabel="Refresh cannon" holdRefreshWhileBusy={false}>
         <Metrics items={[["Cannon", first ? nameOf(first.cannonId) : "Cannon unavailable"], ["Attacks Queued", queue.entries.length]]} />
         {queue.current ? (
           <>
             {test ? <StatusLine>{queuedTestLine(test)}</StatusLine> : null}
             <p>{first?.targets[0] ? nameOf(first.targets[0].id) : ""}</p>
-            {onAdjust ? (
-              <button type="button" className="text-button" disabled={!enabled} onClick={onAdjust}>
-                Adjust a Roll
-              </button>
-            ) : null}
+            {onAdjust ? <AdjustRollButton disabled={!enabled} onOpen={onAdjust} /> : null}
             <button type="button" className="primary-button" disabled={!enabled} onClick={() => send(buildQueueAction("resolve"))}>
               Resolve attack
             </button>
@@ -239,8 +234,7 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
         <button type="button" className="text-button" disabled={!enabled} onClick={() => send(buildQueueAction("cancel"))}>
           Cancel remaining activation
         </button>
-        <PanelAlert error={panel.error} refreshLabel="Refresh cannon" onRefresh={panel.refresh} />
-      </section>
+      </FeatureSection>
     );
   }
 
@@ -607,21 +601,16 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
     return section(
       "Detonate When Hit",
       <>
-        <label className="feature-panel-choice">
-          <span>Incoming damage</span>
-          <NumberInput aria-label="Incoming damage" min={1} max={9999} value={incoming.amount} disabled={!enabled} onChange={(amount) => setIncoming({ ...incoming, amount })} />
-        </label>
-        <label className="feature-panel-choice">
-          <span>Damage type</span>
-          <select aria-label="Damage type" value={incoming.damageType} disabled={!enabled} onChange={(event) => setIncoming({ ...incoming, damageType: event.target.value })}>
-            {cannonDamageTypes.map((type) => (
-              <option key={type} value={type}>
-                {type}
-              </option>
-            ))}
-          </select>
-        </label>
-        <CheckField label="Critical hit" checked={incoming.critical} disabled={!enabled} onChange={(critical) => setIncoming({ ...incoming, critical })} />
+        <IncomingHitFields
+          amountName="Incoming damage"
+          typeName="Damage type"
+          {...incoming}
+          types={cannonDamageTypes}
+          enabled={enabled}
+          onAmount={(amount) => setIncoming({ ...incoming, amount })}
+          onType={(damageType) => setIncoming({ ...incoming, damageType })}
+          onCritical={(critical) => setIncoming({ ...incoming, critical })}
+        />
         <button type="button" className="primary-button" disabled={!enabled || !Number.isInteger(incoming.amount) || incoming.amount < 1 || incoming.amount > 9999} onClick={() => setStage("targets")}>
           Choose creatures within 20 ft.
         </button>

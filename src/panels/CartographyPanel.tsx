@@ -1,10 +1,8 @@
 import { useState } from "react";
-import type { RulesContext } from "../campaign/campaigns/rulesContext";
 import type { Token } from "../campaign/tokens/token";
 import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
 import { currentSavedDamage } from "../rules/character/rolls/savedRolls";
 import { NumberInput } from "../pieces/controls/NumberInput";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import { squareText } from "./model/martial/arcaneArcher";
 import {
   buildCartographyAction,
@@ -22,22 +20,15 @@ import {
 import { damageTypes } from "./model/featureTexts";
 import { toggleChosen, withoutCannons } from "./model/panelLists";
 import { lastUseText } from "./model/panelRequest";
-import { CheckField } from "./pattern/FormFields";
 import { NameSearch, PagedList, searched } from "./pattern/PagedList";
-import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { StatusLine } from "./pattern/PanelAlert";
+import { FeatureSection } from "./pattern/FeatureSection";
+import { IncomingHitFields } from "./pattern/IncomingHitFields";
 import { ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow, TargetCheckRow, TargetChoiceRow } from "./pattern/TargetRows";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
 
-export interface CartographyPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
-}
+export type CartographyPanelProps = FeaturePanelProps;
 
 type Origin = Token;
 
@@ -153,21 +144,16 @@ export function CartographyPanel({ token, context, bridge, editable, onBusy, onB
     const { incoming } = choice;
     body = (
       <>
-        <label className="feature-panel-choice">
-          <span>Incoming damage</span>
-          <NumberInput aria-label="Safe Haven incoming damage" min={1} max={9999} value={incoming.amount} disabled={!enabled} onChange={(n) => set({ incoming: { ...incoming, amount: Math.min(9999, Math.round(n)) } })} />
-        </label>
-        <label className="feature-panel-choice">
-          <span>Damage type</span>
-          <select aria-label="Safe Haven damage type" value={incoming.damageType} disabled={!enabled} onChange={(e) => set({ incoming: { ...incoming, damageType: e.target.value } })}>
-            {damageTypes.map((type) => (
-              <option key={type} value={type}>
-                {type}
-              </option>
-            ))}
-          </select>
-        </label>
-        <CheckField label="Critical hit" checked={incoming.critical} disabled={!enabled} onChange={(critical) => set({ incoming: { ...incoming, critical } })} />
+        <IncomingHitFields
+          amountName="Safe Haven incoming damage"
+          typeName="Safe Haven damage type"
+          {...incoming}
+          types={damageTypes}
+          enabled={enabled}
+          onAmount={(n) => set({ incoming: { ...incoming, amount: Math.min(9999, Math.round(n)) } })}
+          onType={(damageType) => set({ incoming: { ...incoming, damageType } })}
+          onCritical={(critical) => set({ incoming: { ...incoming, critical } })}
+        />
         <button type="button" className="primary-button" disabled={incoming.amount < 1} onClick={() => setStage("anchors")}>
           Choose safe haven
         </button>
@@ -237,10 +223,8 @@ export function CartographyPanel({ token, context, bridge, editable, onBusy, onB
     body = <StatusLine>{lastUseText(token)}</StatusLine>;
   }
   return (
-    <section className="feature-panel cartography-panel" aria-label="Cartography">
-      <PanelHeading title="Cartography" onBack={back} disabled={panel.busy || panel.waiting} backText={stage === "result" ? "Done" : "Back"} />
+    <FeatureSection kind="cartography-panel" label="Cartography" panel={panel} onBack={back} backText={stage === "result" ? "Done" : "Back"} refreshLabel="Refresh Cartography" onRefresh={refresh}>
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh Cartography" onRefresh={refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
 }

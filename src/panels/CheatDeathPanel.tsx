@@ -1,35 +1,25 @@
 import { useState } from "react";
-import type { RulesContext } from "../campaign/campaigns/rulesContext";
-import type { Token } from "../campaign/tokens/token";
 import { NumberInput } from "../pieces/controls/NumberInput";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import { buildCheatDeathAction, canChooseReplicas, cheatDeathBack, disintegratedText, replicasOf, selectedTag, type CheatDeathStage, type IncomingHit } from "./model/artificer/cheatDeath";
 import { damageTypes } from "./model/featureTexts";
 import { toggleChosen } from "./model/panelLists";
 import { lastUseText } from "./model/panelRequest";
-import { CheckField } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { StatusLine } from "./pattern/PanelAlert";
+import { FeatureSection } from "./pattern/FeatureSection";
+import { IncomingHitFields } from "./pattern/IncomingHitFields";
 import { ReviewBlock } from "./pattern/ReviewBlock";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 
-export interface CheatDeathPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
-}
+export type CheatDeathPanelProps = FeaturePanelProps;
 
 /** "Cheat Death": answer a hit that would drop the Artificer to 0 HP by disintegrating its Uncommon and Rare replicas. */
 export function CheatDeathPanel({ token, context, bridge, editable, onBusy, onBack }: CheatDeathPanelProps) {
-  const [stage, setStage] = useState<CheatDeathStage>("incoming");
+  const { stage, setStage, page, setPage } = useStagePages<CheatDeathStage>("incoming");
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
   const [incoming, setIncoming] = useState<IncomingHit>({ amount: 1, damageType: "Slashing", critical: false });
   const [chosen, setChosen] = useState<string[]>([]);
-  const [page, setPage] = useState(0);
   const [confirmed, setConfirmed] = useState(false);
   const enabled = panel.enabled(typeof bridge.onArtifice === "function");
   const replicas = replicasOf(token, bridge.artifice);
@@ -44,21 +34,16 @@ export function CheatDeathPanel({ token, context, bridge, editable, onBusy, onBa
   if (stage === "incoming") {
     body = (
       <>
-        <label className="feature-panel-choice">
-          <span>Incoming damage</span>
-          <NumberInput aria-label="Cheat Death incoming damage" min={1} max={9999} value={incoming.amount} disabled={!enabled} onChange={(n) => setIncoming({ ...incoming, amount: Math.min(9999, Math.round(n)) })} />
-        </label>
-        <label className="feature-panel-choice">
-          <span>Damage type</span>
-          <select aria-label="Cheat Death damage type" value={incoming.damageType} disabled={!enabled} onChange={(e) => setIncoming({ ...incoming, damageType: e.target.value })}>
-            {damageTypes.map((type) => (
-              <option key={type} value={type}>
-                {type}
-              </option>
-            ))}
-          </select>
-        </label>
-        <CheckField label="Critical hit" checked={incoming.critical} disabled={!enabled} onChange={(critical) => setIncoming({ ...incoming, critical })} />
+        <IncomingHitFields
+          amountName="Cheat Death incoming damage"
+          typeName="Cheat Death damage type"
+          {...incoming}
+          types={damageTypes}
+          enabled={enabled}
+          onAmount={(n) => setIncoming({ ...incoming, amount: Math.min(9999, Math.round(n)) })}
+          onType={(damageType) => setIncoming({ ...incoming, damageType })}
+          onCritical={(critical) => setIncoming({ ...incoming, critical })}
+        />
         <button type="button" className="primary-button" disabled={!enabled || !canChooseReplicas(incoming.amount, token.hp)} onClick={() => setStage("items")}>
           Choose replicas
         </button>
@@ -113,10 +98,8 @@ export function CheatDeathPanel({ token, context, bridge, editable, onBusy, onBa
     body = <StatusLine>{lastUseText(token)}</StatusLine>;
   }
   return (
-    <section className="feature-panel cheat-death-panel" aria-label="Cheat Death">
-      <PanelHeading title="Cheat Death" onBack={back} disabled={panel.busy || panel.waiting} backText={stage === "result" ? "Done" : "Back"} />
+    <FeatureSection kind="cheat-death-panel" label="Cheat Death" panel={panel} onBack={back} backText={stage === "result" ? "Done" : "Back"} refreshLabel="Refresh replicas">
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh replicas" onRefresh={panel.refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
 }

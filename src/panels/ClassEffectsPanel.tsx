@@ -1,5 +1,4 @@
 import { useEffect, useState, type ReactNode } from "react";
-import type { RulesContext } from "../campaign/campaigns/rulesContext";
 import type { Token } from "../campaign/tokens/token";
 import { TargetSelect } from "../pieces/targeting/TargetSelect";
 import { afflictionLabels } from "../rules/character/statuses/afflictions";
@@ -17,7 +16,6 @@ import { turnStateFor } from "../rules/combat/turns/turnState";
 import { ownEntry } from "../content/lookupTable";
 import { weaponTable } from "../content/equipment/weaponTable";
 import { NumberInput } from "../pieces/controls/NumberInput";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import {
   activeEffectCostLines,
   choicePreset,
@@ -43,24 +41,18 @@ import { notSavedChoice, resourceRevision } from "./model/panelRequest";
 import { MysticFocusPanel } from "./MysticFocusPanel";
 import { NamedCheck, NamedSelect } from "./pattern/NamedSelect";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { Metrics, ReviewBlock } from "./pattern/ReviewBlock";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 import { RollAssistPanel } from "./RollAssistPanel";
 import { TargetPanel } from "./TargetPanel";
 
-export interface ClassEffectsPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
+export interface ClassEffectsPanelProps extends FeaturePanelProps {
   /** Handed on to the targeted actions and roll assist panels. */
   targets?: Token[];
   /** Opens the sheet's attacks. */
   onAttacks?: (() => void) | undefined;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
 }
 
 type SubPanel = "MysticFocusPanel" | "RollAssistPanel" | "TargetPanel";
@@ -70,7 +62,7 @@ const label = (key: string) => ownEntry(activeEffectLabels, key) ?? key;
 /** The hub of a character's ongoing class effects: timed effects, Monk Focus, afflictions, initiative recovery and the sub-panels. */
 export function ClassEffectsPanel({ token, context, bridge, editable, targets = [], onAttacks, onBusy, onBack }: ClassEffectsPanelProps) {
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}) });
-  const [stage, setStage] = useState<ClassEffectsStage>("list");
+  const { stage, setStage, page, setPage } = useStagePages<ClassEffectsStage>("list");
   const [sub, setSub] = useState<SubPanel>();
   const [effectKey, setEffectKey] = useState("bladesong");
   const [choice, setChoice] = useState("Archer");
@@ -83,7 +75,6 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
   const [slotLevel, setSlotLevel] = useState(1);
   const [uses, setUses] = useState(1);
   const [confirmed, setConfirmed] = useState(false);
-  const [page, setPage] = useState(0);
   const [watched, setWatched] = useState<number>();
 
   // A fear change stays on its stage: the next request carries a snapshot taken after it landed.
@@ -144,21 +135,23 @@ export function ClassEffectsPanel({ token, context, bridge, editable, targets = 
   const affliction = afflictions.find((entry) => entry.id === afflictionId);
   const afflictionLabel = affliction ? (ownEntry(afflictionLabels, affliction.key) ?? affliction.key) : "Effect";
   const section = (body: ReactNode) => (
-    <section className="feature-panel class-effects-panel" aria-label="Class Effects">
-      <PanelHeading
-        title={classEffectsTitle(stage, label(effectKey), afflictionLabel)}
-        disabled={panel.busy}
-        onBack={() => {
-          if (stage === "list") onBack();
-          else {
-            panel.setError("");
-            setStage("list");
-          }
-        }}
-      />
+    <FeatureSection
+      kind="class-effects-panel"
+      label="Class Effects"
+      title={classEffectsTitle(stage, label(effectKey), afflictionLabel)}
+      panel={panel}
+      holdBackWhileWaiting={false}
+      onBack={() => {
+        if (stage === "list") onBack();
+        else {
+          panel.setError("");
+          setStage("list");
+        }
+      }}
+      refreshLabel="Refresh character"
+    >
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh character" onRefresh={panel.refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
 
   if (stage === "list") {

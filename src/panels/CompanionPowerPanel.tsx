@@ -1,12 +1,9 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/campaigns/rulesContext";
 import type { Token } from "../campaign/tokens/token";
-import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
 import { availableCompanionAbilities, companionPowerLabels } from "../rules/classes/companions/companionPowers";
 import { ownEntry } from "../content/lookupTable";
 import { NumberInput } from "../pieces/controls/NumberInput";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import {
   powerAsksDefenses,
   powerAsksSave,
@@ -23,22 +20,17 @@ import { counted, nameMatches } from "./model/panelLists";
 import { lastUseText } from "./model/panelRequest";
 import { NamedCheck, NamedSelect } from "./pattern/NamedSelect";
 import { NameSearch, PagedList, useListPage } from "./pattern/PagedList";
-import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { StatusLine } from "./pattern/PanelAlert";
+import { DestinationStep } from "./pattern/DestinationStep";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
 import { TargetCheckRow } from "./pattern/TargetRows";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
 import { Pager } from "../pieces/controls/Pager";
 
-export interface CompanionPowerPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
+export interface CompanionPowerPanelProps extends FeaturePanelProps {
   /** The creatures on the map that the host offers. */
   targets: Token[];
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
 }
 
 const labelOf = (key: string) => ownEntry(companionPowerLabels, key) ?? key;
@@ -108,11 +100,9 @@ export function CompanionPowerPanel({ token, context, bridge, editable, targets,
 
   const title = stage === "list" ? "Companion Actions" : stage === "destination" ? "Choose Destination" : stage === "targets" ? "Choose Targets" : stage === "resolve" ? nameOf(current?.id ?? "") : `Review ${label}`;
   const section = (body: ReactNode) => (
-    <section className="feature-panel companion-power-panel" aria-label="Companion Actions">
-      <PanelHeading title={title} onBack={back} disabled={panel.busy} />
+    <FeatureSection kind="companion-power-panel" label="Companion Actions" title={title} panel={panel} onBack={back} holdBackWhileWaiting={false} refreshLabel="Refresh companion" onRefresh={refresh}>
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh companion" onRefresh={refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
 
   if (stage === "list") {
@@ -136,18 +126,7 @@ export function CompanionPowerPanel({ token, context, bridge, editable, targets,
   if (stage === "destination") {
     return section(
       <>
-        <DestinationPicker
-          label="Companion destination"
-          origin={token}
-          range={powerRange(key, token.sheet?.speed)}
-          {...(destination ? { value: destination } : {})}
-          onChange={setDestination}
-          tokens={bridge.mapTokens.length > 0 ? bridge.mapTokens : targets}
-          {...(bridge.mapImage ? { background: bridge.mapImage } : {})}
-        />
-        <button type="button" className="primary-button" disabled={!enabled || !destination} onClick={() => setStage("review")}>
-          {key === "prowl" ? "Review Prowl" : "Review teleport"}
-        </button>
+        <DestinationStep label="Companion destination" origin={token} range={powerRange(key, token.sheet?.speed)} onChange={setDestination} tokens={bridge.mapTokens.length > 0 ? bridge.mapTokens : targets} value={destination} background={bridge.mapImage} enabled={enabled} next={key === "prowl" ? "Review Prowl" : "Review teleport"} onNext={() => setStage("review")} />
       </>,
     );
   }

@@ -1,7 +1,5 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/campaigns/rulesContext";
-import type { Token } from "../campaign/tokens/token";
 import { ReferenceScroll } from "../pieces/rulesText/RulesText";
 import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
 import { activeSemblance, companionSpeeds } from "../rules/character/creatures/companionSpeeds";
@@ -14,7 +12,6 @@ import { isPresent } from "../rules/combat/turns/isPresent";
 import { availableSlots } from "../rules/combat/turns/records";
 import { ownEntry } from "../content/lookupTable";
 import { NumberInput } from "../pieces/controls/NumberInput";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import {
   availableCompanionKinds,
   companionRowState,
@@ -34,27 +31,20 @@ import {
 import { listPageSize, menuPageSize, nameMatches } from "./model/panelLists";
 import { NamedCheck, NamedSelect } from "./pattern/NamedSelect";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { Metrics } from "./pattern/ReviewBlock";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 import { RuleSourceLink } from "./RuleSourceLink";
 
-export interface CompanionsPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
-}
+export type CompanionsPanelProps = FeaturePanelProps;
 
 const commandKinds = new Set(["primal", "defender", "vestige"]);
 
 /** Where a summoner creates, commands and looks after its bonded companions (`class:companion`). */
 export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBack }: CompanionsPanelProps) {
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}) });
-  const [stage, setStage] = useState<CompanionsStage>("list");
+  const { stage, setStage, page, setPage } = useStagePages<CompanionsStage>("list");
   const [kind, setKind] = useState("wildCompanion");
   const [template, setTemplate] = useState("rat");
   const [nature, setNature] = useState("Fey");
@@ -62,7 +52,6 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
   const [investment, setInvestment] = useState("fly");
   const [name, setName] = useState("");
   const [search, setSearch] = useState("");
-  const [page, setPage] = useState(0);
   const [companionId, setCompanionId] = useState("");
   const [payment, setPayment] = useState("wildShape");
   const [amount, setAmount] = useState(1);
@@ -125,21 +114,25 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
     }
   })();
   const section = (body: ReactNode) => (
-    <section className="feature-panel companions-panel" aria-label="Companions">
-      <PanelHeading
-        title={title}
-        disabled={panel.busy}
-        onBack={() => {
-          const to = companionsBack(stage);
-          panel.setError("");
-          setConfirmed(false);
-          if (to === "out") onBack();
-          else setStage(to);
-        }}
-      />
+    <FeatureSection
+      kind="companions-panel"
+      label="Companions"
+      title={title}
+      panel={panel}
+      holdBackWhileWaiting={false}
+      onBack={() => {
+        const to = companionsBack(stage);
+        panel.setError("");
+        setConfirmed(false);
+        if (to === "out") onBack();
+        else setStage(to);
+      }}
+      refreshLabel="Refresh companions"
+      onRefresh={fresh}
+      holdRefreshWhileBusy={false}
+    >
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh companions" onRefresh={fresh} />
-    </section>
+    </FeatureSection>
   );
 
   if (stage === "list") {
@@ -198,8 +191,7 @@ export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBa
                 setTemplate(presets.template);
                 setPayment(presets.payment);
                 setSearch("");
-                setPage(0);
-                setStage("form");
+                go("form");
               }}
             >
               <span>{kindLabel(k)}</span>

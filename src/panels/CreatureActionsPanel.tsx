@@ -1,8 +1,5 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/campaigns/rulesContext";
-import type { Token } from "../campaign/tokens/token";
-import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
 import { creatureState } from "../rules/character/creatures/creatureRules";
 import { currentSavedDamage } from "../rules/character/rolls/savedRolls";
 import { canRerollDamageRoll } from "../rules/classes/dice/damageReroll";
@@ -10,7 +7,6 @@ import { canRerollLooseRoll } from "../rules/classes/dice/looseRolls";
 import { beastAttackRider } from "../rules/classes/forms/beastRiders";
 import { BeastMovePanel } from "./BeastMovePanel";
 import { FamiliarActionPanel } from "./FamiliarActionPanel";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import {
   abilityAbbreviations,
   afterCreatureTarget,
@@ -32,32 +28,27 @@ import {
 import type { BeastMoveKey, FamiliarKey, SwallowMode } from "./model/creatures/creatureMoves";
 import { lastUseText } from "./model/panelRequest";
 import { toggleChosen } from "./model/panelLists";
-import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
-import { ChoiceField, PlainPick } from "./pattern/FormFields";
+import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
+import { ChoiceField, PlainPick, SaveOutcomeField } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
-import { ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
+import { DestinationStep } from "./pattern/DestinationStep";
+import { FeatureSection } from "./pattern/FeatureSection";
+import { MenuReturn, ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow } from "./pattern/TargetRows";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 import { SwallowPanel } from "./SwallowPanel";
 
-export interface CreatureActionsPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
+export interface CreatureActionsPanelProps extends FeaturePanelProps {
   /** Shows the token's attack rolls with a creature preselected. */
   onAttacks?: (targetId?: string, pool?: string) => void;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
 }
 
 type Sub = { kind: "swallow"; mode: SwallowMode } | { kind: "utility"; key: BeastMoveKey } | { kind: "familiar"; key: FamiliarKey };
 
 /** What a creature's stat block does beyond its attack rolls, and what any creature does against holds, webs and sleep. */
 export function CreatureActionsPanel({ token, context, bridge, editable, onAttacks, onBusy, onBack }: CreatureActionsPanelProps) {
-  const [stage, setStage] = useState<CreatureStage>("menu");
+  const { stage, setStage, page, setPage, go, toMenu } = useStagePages<CreatureStage>("menu");
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
   const [sub, setSub] = useState<Sub>();
   const [entry, setEntry] = useState<CreatureEntry>();
@@ -69,7 +60,6 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
   const [damageType, setDamageType] = useState("Slashing");
   const [routine, setRoutine] = useState<"attack" | "multiattack">("attack");
   const [confirmed, setConfirmed] = useState(false);
-  const [page, setPage] = useState(0);
   const enabled = panel.enabled();
   const damage = currentSavedDamage(token, context.time);
   const state = creatureState(token);
@@ -81,12 +71,12 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
   const adjust = useAdjustRoll({ token, context, bridge, editable, onBusy, refresh: panel.refresh });
   if (adjust.view) return adjust.view;
 
-  const toMenu = () => {
+  const closeSub = () => {
     setSub(undefined);
     setStage("menu");
   };
   if (sub) {
-    const subProps = { token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onBack: toMenu };
+    const subProps = { token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onBack: closeSub };
     if (sub.kind === "swallow") return <SwallowPanel {...subProps} mode={sub.mode} />;
     if (sub.kind === "utility") return <BeastMovePanel {...subProps} ability={sub.key} />;
     return <FamiliarActionPanel {...subProps} actionKey={sub.key} />;
@@ -111,10 +101,6 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
     setTargetIds(riderTarget ? [damage!.targetId!] : []);
     setStage(firstCreatureStage(chosen, { riderTarget, area: specialOf(token, chosen)?.area !== undefined }));
   };
-  const backToMenu = () => {
-    setPage(0);
-    setStage("menu");
-  };
   const submit = (escapeAbility: 0 | 1) => {
     if (!entry) return;
     const action = buildCreatureAction(token, entry, { targetIds, damageId, saves, ...(point ? { point } : {}), ability: escapeAbility, damageType, routine, confirmed });
@@ -124,11 +110,9 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
   const riderAttack = entry?.kind === "rider" ? /^Resolve (.+) hit$/.exec(entry.name)?.[1] : undefined;
   const heading = stage === "menu" || !entry ? "Creature Actions" : riderAttack ? `${riderAttack} Effect` : entry.name;
   const section = (body: ReactNode) => (
-    <section className="feature-panel creature-actions-panel" aria-label="Creature Actions">
-      <PanelHeading title={heading} onBack={stage === "menu" ? onBack : backToMenu} disabled={panel.busy || panel.waiting} />
+    <FeatureSection kind="creature-actions-panel" label="Creature Actions" title={heading} panel={panel} onBack={stage === "menu" ? onBack : toMenu} refreshLabel="Refresh action" holdRefreshWhileBusy={false}>
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh action" onRefresh={panel.refresh} />
-    </section>
+    </FeatureSection>
   );
   const canAdjust = canAdjustRolls(bridge) && (canRerollLooseRoll(token, context) || canRerollDamageRoll(token, context.time) || token.inspiration?.test !== undefined);
 
@@ -168,10 +152,7 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
           type="button"
           className="primary-button"
           disabled={!enabled || targetIds.length === 0}
-          onClick={() => {
-            setPage(0);
-            setStage(afterCreatureTarget(entry.kind));
-          }}
+          onClick={() => go(afterCreatureTarget(entry.kind))}
         >
           {entry.kind === "rider" ? "Review hit" : "Continue"}
         </button>
@@ -183,10 +164,7 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
     const own = bridge.mapTokens.find((t) => t.id === token.id) ?? token;
     return section(
       <>
-        <DestinationPicker label="Creature area center" origin={own} range={special.range || 90} {...(point ? { value: point } : {})} onChange={setPoint} tokens={[]} {...(bridge.mapImage ? { background: bridge.mapImage } : {})} />
-        <button type="button" className="primary-button" disabled={!enabled || !point} onClick={() => setStage("target")}>
-          Choose affected creatures
-        </button>
+        <DestinationStep label="Creature area center" origin={own} range={special.range || 90} onChange={setPoint} tokens={[]} value={point} background={bridge.mapImage} enabled={enabled} next="Choose affected creatures" onNext={() => setStage("target")} />
       </>,
     );
   }
@@ -198,16 +176,12 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
         <p>{`${abilityAbbreviations[special.save] ?? "STR"} Save · DC ${special.dc}`}</p>
         <PagedList rows={chosen} page={page} onPage={setPage}>
           {(creature) => (
-            <ChoiceField
+            <SaveOutcomeField
               label={creature.name}
               name={`Creature save: ${creature.name}`}
               value={saves[creature.id] ?? "failed"}
-              options={[
-                ["failed", "Failed"],
-                ["succeeded", "Succeeded"],
-              ]}
               disabled={!enabled}
-              onChange={(value) => setSaves((all) => ({ ...all, [creature.id]: value === "succeeded" ? "succeeded" : "failed" }))}
+              onChange={(save) => setSaves((all) => ({ ...all, [creature.id]: save }))}
             />
           )}
         </PagedList>
@@ -299,21 +273,8 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
           Roll granted Bite
         </button>
       ) : null}
-      {canAdjust ? (
-        <button type="button" className="text-button" disabled={!enabled} onClick={() => adjust.open()}>
-          Adjust a Roll
-        </button>
-      ) : null}
-      <button
-        type="button"
-        className="text-button"
-        onClick={() => {
-          panel.refresh();
-          backToMenu();
-        }}
-      >
-        Creature Actions
-      </button>
+      <AdjustRollButton shown={canAdjust} disabled={!enabled} onOpen={adjust.open} />
+      <MenuReturn text="Creature Actions" onRefresh={panel.refresh} toMenu={toMenu} />
     </>,
   );
 }

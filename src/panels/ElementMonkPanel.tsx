@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from "react";
 import type { RulesContext } from "../campaign/campaigns/rulesContext";
 import type { Token } from "../campaign/tokens/token";
-import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
 import { Pager } from "../pieces/controls/Pager";
 import { hasElementalAttunement, monkElementTypes } from "../rules/character/classFeatures/monkPredicates";
 import { targetActionSaveDc } from "../rules/classes/effects/targetedClassEffects";
@@ -12,8 +11,8 @@ import { buildElementAction, elementalStrikeOffer, monkBack, strikeMoves, strike
 import { nameMatches, toggleChosen } from "./model/panelLists";
 import { CheckField, ChoiceField } from "./pattern/FormFields";
 import { NameSearch, PagedList } from "./pattern/PagedList";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { DestinationStep } from "./pattern/DestinationStep";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { Metrics, ReviewBlock } from "./pattern/ReviewBlock";
 import { TargetCheckRow, TargetChoiceRow } from "./pattern/TargetRows";
 import { useFeaturePanel } from "./pattern/useFeaturePanel";
@@ -67,11 +66,9 @@ export function ElementMonkPanel({ feature, token, targets, context, bridge, edi
     void panel.submit((expected, revision) => bridge.onTargets(action, expected, revision), { onApplied: onBack });
   };
   const section = (heading: string, body: ReactNode) => (
-    <section className="feature-panel element-monk-panel" aria-label={heading}>
-      <PanelHeading title={heading} onBack={back} disabled={panel.busy} />
+    <FeatureSection kind="element-monk-panel" label={heading} panel={panel} onBack={back} holdBackWhileWaiting={false} refreshLabel="Refresh character">
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh character" onRefresh={panel.refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
 
   if (stage === "targets") {
@@ -170,19 +167,19 @@ export function ElementMonkPanel({ feature, token, targets, context, bridge, edi
       label,
       creature ? (
         <>
-          <DestinationPicker
+          <DestinationStep
             label="Elemental movement destination"
             origin={creature}
             range={10}
             height={230}
-            {...(row?.destination ? { value: row.destination } : {})}
+            value={row?.destination}
             onChange={(point) => patch(0, { destination: point })}
             tokens={targets}
-            {...(bridge.mapImage ? { background: bridge.mapImage } : {})}
+            background={bridge.mapImage}
+            enabled={enabled}
+            next="Review effect"
+            onNext={() => go("review")}
           />
-          <button type="button" className="primary-button" disabled={!row?.destination || !enabled} onClick={() => go("review")}>
-            Review effect
-          </button>
         </>
       ) : null,
     );

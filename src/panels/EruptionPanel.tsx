@@ -1,30 +1,20 @@
 import { useState, type ReactNode } from "react";
-import type { RulesContext } from "../campaign/campaigns/rulesContext";
-import type { Token } from "../campaign/tokens/token";
 import { NumberInput } from "../pieces/controls/NumberInput";
 import { currentSavedDamage } from "../rules/character/rolls/savedRolls";
 import type { EruptionState } from "../rules/classes/artificer/alchemicalEruption";
 import { alchemicalEruptionAvailable } from "../rules/classes/artificer/alchemicalEruption";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import { buildEruptionPrepare, buildEruptionStep, eruptionDamageContext, eruptionDealtValid, eruptionDice, type EruptionDamageContext } from "./model/artificer/eruption";
 import { lastUseText } from "./model/panelRequest";
-import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
+import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { CheckField } from "./pattern/FormFields";
 import { PagedList, searched, useListPage } from "./pattern/PagedList";
-import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { StatusLine } from "./pattern/PanelAlert";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { Metrics, ReviewBlock } from "./pattern/ReviewBlock";
 import { TargetChoiceRow } from "./pattern/TargetRows";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
 
-export interface EruptionPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
-}
+export type EruptionPanelProps = FeaturePanelProps;
 
 type EruptionStage = "targets" | "review" | "result";
 
@@ -69,11 +59,9 @@ export function EruptionPanel({ token, context, bridge, editable, onBusy, onBack
   };
   const send = (action: Record<string, unknown>) => void panel.submit((expected, revision) => bridge.onEruption(action, expected, revision, token.id), { wait: true });
   const section = (body: ReactNode) => (
-    <section className="feature-panel eruption-panel" aria-label="Alchemical Eruption">
-      <PanelHeading title="Alchemical Eruption" onBack={back} disabled={panel.busy || panel.waiting} backText={stage === "result" && !pending ? "Done" : "Back"} />
+    <FeatureSection kind="eruption-panel" label="Alchemical Eruption" panel={panel} onBack={back} backText={stage === "result" && !pending ? "Done" : "Back"} refreshLabel="Refresh Eruption" onRefresh={refresh}>
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh Eruption" onRefresh={refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
 
   if (pending) {
@@ -83,11 +71,7 @@ export function EruptionPanel({ token, context, bridge, editable, onBusy, onBack
       <>
         <Metrics items={[["Target", targetName], ["Damage", eruptionDice(pending.critical)]]} />
         {roll ? <StatusLine>{`[${roll.dice.join(", ")}] = ${roll.total}`}</StatusLine> : null}
-        {canAdjustRolls(bridge) ? (
-          <button type="button" className="text-button" disabled={!enabled || !saved} onClick={() => adjust.open()}>
-            Adjust a Roll
-          </button>
-        ) : null}
+        <AdjustRollButton shown={canAdjustRolls(bridge)} disabled={!enabled || !saved} onOpen={adjust.open} />
         <button type="button" className="primary-button" disabled={!enabled || saved?.id !== pending.damageId} onClick={() => send(buildEruptionStep("resolve"))}>
           Apply Force damage
         </button>

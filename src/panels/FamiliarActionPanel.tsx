@@ -1,9 +1,6 @@
 import { useState, type ReactNode } from "react";
-import type { RulesContext } from "../campaign/campaigns/rulesContext";
-import type { Token } from "../campaign/tokens/token";
 import { creatureProfile, creatureState } from "../rules/character/creatures/creatureRules";
 import { canRerollLooseRoll } from "../rules/classes/dice/looseRolls";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import {
   buildFamiliarAction,
   familiarAfterTarget,
@@ -22,29 +19,23 @@ import {
   type SaveResult,
 } from "./model/creatures/creatureMoves";
 import { lastUseText } from "./model/panelRequest";
-import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
+import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { CheckField, ChoiceField, PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 
-export interface FamiliarActionPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
+export interface FamiliarActionPanelProps extends FeaturePanelProps {
   actionKey: FamiliarKey;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
 }
 
 type Stage = "target" | "save" | "options" | "review" | "result";
 
 /** A familiar's own actions, repeating a save against its Scare, and waking a creature its Sting put to sleep. */
 export function FamiliarActionPanel({ token, context, bridge, editable, actionKey: key, onBusy, onBack }: FamiliarActionPanelProps) {
-  const [stage, setStage] = useState<Stage>(familiarFirstStage(key));
+  const { stage, setStage, page, setPage } = useStagePages<Stage>(familiarFirstStage(key));
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
   const fears = (token.resources?.afflictions ?? []).filter((a) => a.key === "familiarFear");
   const [targetId, setTargetId] = useState<string>();
@@ -53,7 +44,6 @@ export function FamiliarActionPanel({ token, context, bridge, editable, actionKe
   const [shape, setShape] = useState("True form");
   const [replace, setReplace] = useState(false);
   const [confirmed, setConfirmed] = useState(false);
-  const [page, setPage] = useState(0);
   const enabled = panel.enabled();
   const label = familiarLabel(key);
   const bond = token.resources?.bond;
@@ -63,11 +53,9 @@ export function FamiliarActionPanel({ token, context, bridge, editable, actionKe
   if (adjust.view) return adjust.view;
 
   const section = (body: ReactNode) => (
-    <section className="feature-panel familiar-action-panel" aria-label={label}>
-      <PanelHeading title={label} onBack={onBack} disabled={panel.busy || panel.waiting} />
+    <FeatureSection kind="familiar-action-panel" label={label} panel={panel} onBack={onBack} refreshLabel="Refresh action" holdRefreshWhileBusy={false}>
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh action" onRefresh={panel.refresh} />
-    </section>
+    </FeatureSection>
   );
 
   if (stage === "target") {
@@ -151,11 +139,7 @@ export function FamiliarActionPanel({ token, context, bridge, editable, actionKe
     <>
       <p role="status">{lastUseText(token)}</p>
       {result?.dice?.length ? <p>{`Dice [${result.dice.join(", ")}]`}</p> : null}
-      {canAdjust ? (
-        <button type="button" className="text-button" disabled={!enabled} onClick={() => adjust.open()}>
-          Adjust a Roll
-        </button>
-      ) : null}
+      <AdjustRollButton shown={canAdjust} disabled={!enabled} onOpen={adjust.open} />
       <button type="button" className="text-button" onClick={onBack}>
         Creature Actions
       </button>

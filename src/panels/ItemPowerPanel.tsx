@@ -1,32 +1,23 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/campaigns/rulesContext";
-import type { Token } from "../campaign/tokens/token";
 import { RollModeButtons, type RollMode } from "../pieces/controls/RollModeButtons";
 import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
 import { artificeRegistry } from "../rules/character/artificer/createdItems";
 import { turnStateFor } from "../rules/combat/turns/turnState";
 import { artisanTools } from "../content/characterOptions/options";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import { buildItemPowerAction, itemPowerBack, itemPowerConfirmText, itemPowerLabels, itemPowerRow, itemPowerStart, itemPowersOf, type ItemPower, type ItemPowerStage } from "./model/artificer/artifice";
 import { feetApart, nameMatches } from "./model/panelLists";
 import { CheckField } from "./pattern/FormFields";
 import { PagedList, useListPage } from "./pattern/PagedList";
-import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { StatusLine } from "./pattern/PanelAlert";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { ReviewBlock, type Metric } from "./pattern/ReviewBlock";
 import { MenuRow, TargetChoiceRow } from "./pattern/TargetRows";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
 
-export interface ItemPowerPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
+export interface ItemPowerPanelProps extends FeaturePanelProps {
   /** The created item chosen in the hub. */
   itemId: string;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
 }
 
 const abilities = ["STR", "DEX", "CON", "INT", "WIS", "CHA"];
@@ -80,11 +71,9 @@ export function ItemPowerPanel({ token, context, bridge, editable, itemId, onBus
     else setStage(to);
   };
   const section = (body: ReactNode) => (
-    <section className="feature-panel item-power-panel" aria-label="Item Powers">
-      <PanelHeading title={headingOf()} onBack={back} disabled={panel.busy} backText={stage === "result" ? "Done" : "Back"} />
+    <FeatureSection kind="item-power-panel" label="Item Powers" title={headingOf()} panel={panel} onBack={back} backText={stage === "result" ? "Done" : "Back"} holdBackWhileWaiting={false} refreshLabel="Refresh item power">
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh item power" onRefresh={panel.refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
   if (!item) return section(null);
 

@@ -1,35 +1,25 @@
 import { useState } from "react";
 import { ruleAreaNames } from "../campaign/scenes/ruleArea";
-import type { RulesContext } from "../campaign/campaigns/rulesContext";
-import type { Token } from "../campaign/tokens/token";
-import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import { ammunitionEffects, ammunitionFirstStage, ammunitionMenu, ammunitionReview, ammunitionWeapons, arcanePanelState, buildAmmunitionAction, type AmmunitionChoice, type AmmunitionKey, type AmmunitionStage } from "./model/martial/arcaneArcher";
 import { lastUseText } from "./model/panelRequest";
 import { PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
-import { ReviewBlock } from "./pattern/ReviewBlock";
+import { StatusLine } from "./pattern/PanelAlert";
+import { DestinationStep } from "./pattern/DestinationStep";
+import { FeatureSection } from "./pattern/FeatureSection";
+import { MenuReturn, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow } from "./pattern/TargetRows";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 
-export interface MagicalAmmunitionPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
-}
+export type MagicalAmmunitionPanelProps = FeaturePanelProps;
 
 /** "Magical Ammunition": fire Darken, Unlock or Vine ammunition, restore its use with Second Wind, remove attached ammunition. */
 export function MagicalAmmunitionPanel({ token, context, bridge, editable, onBusy, onBack }: MagicalAmmunitionPanelProps) {
-  const [stage, setStage] = useState<AmmunitionStage>("menu");
+  const { stage, setStage, page, setPage, go } = useStagePages<AmmunitionStage>("menu");
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
   const weapons = ammunitionWeapons(token);
   const [choice, setChoice] = useState<AmmunitionChoice>(() => ({ option: "fire", key: "Darken", weapon: weapons[0]?.index ?? 0, areaId: "", confirmed: false }));
-  const [page, setPage] = useState(0);
   const enabled = panel.enabled();
   const set = (change: Partial<AmmunitionChoice>) => setChoice((was) => ({ ...was, ...change }));
   const attached = (arcanePanelState(token).ammunition ?? []).filter((a) => a.until > context.time);
@@ -56,8 +46,7 @@ export function MagicalAmmunitionPanel({ token, context, bridge, editable, onBus
                   return { ...rest, option: row.option, confirmed: false };
                 });
                 panel.refresh();
-                setPage(0);
-                setStage(ammunitionFirstStage(row.option));
+                go(ammunitionFirstStage(row.option));
               }}
             />
           </li>
@@ -95,26 +84,21 @@ export function MagicalAmmunitionPanel({ token, context, bridge, editable, onBus
   } else if (stage === "point") {
     body = (
       <>
-        <DestinationPicker
+        <DestinationStep
           label="Ammunition surface"
           origin={own}
           range={weapons.find((w) => w.index === choice.weapon)?.range ?? 0}
-          {...(choice.destination ? { value: choice.destination } : {})}
           onChange={(destination) => set({ destination })}
           tokens={[]}
-          {...(bridge.mapImage ? { background: bridge.mapImage } : {})}
-        />
-        <button
-          type="button"
-          className="primary-button"
-          disabled={!enabled || !choice.destination}
-          onClick={() => {
+          value={choice.destination}
+          background={bridge.mapImage}
+          enabled={enabled}
+          next="Review ammunition"
+          onNext={() => {
             set({ confirmed: false });
             setStage("review");
           }}
-        >
-          Review ammunition
-        </button>
+        />
       </>
     );
   } else if (stage === "arrows") {
@@ -165,24 +149,13 @@ export function MagicalAmmunitionPanel({ token, context, bridge, editable, onBus
     body = (
       <>
         <StatusLine>{lastUseText(token)}</StatusLine>
-        <button
-          type="button"
-          className="text-button"
-          onClick={() => {
-            panel.refresh();
-            setStage("menu");
-          }}
-        >
-          Magical Ammunition
-        </button>
+        <MenuReturn text="Magical Ammunition" onRefresh={panel.refresh} toMenu={() => setStage("menu")} />
       </>
     );
   }
   return (
-    <section className="feature-panel ammunition-panel" aria-label="Magical Ammunition">
-      <PanelHeading title="Magical Ammunition" onBack={back} disabled={panel.busy || panel.waiting} />
+    <FeatureSection kind="ammunition-panel" label="Magical Ammunition" panel={panel} onBack={back} refreshLabel="Refresh ammunition">
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh ammunition" onRefresh={panel.refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
 }

@@ -1,8 +1,5 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/campaigns/rulesContext";
-import type { Token } from "../campaign/tokens/token";
-import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
 import { classResources } from "../rules/character/classFeatures/classResources";
 import { currentSpeed } from "../rules/character/derived/currentSpeed";
 import { resourceRemaining } from "../rules/character/classFeatures/resourceRemaining";
@@ -12,7 +9,6 @@ import { canRerollDamageRoll } from "../rules/classes/dice/damageReroll";
 import { canRerollLooseRoll } from "../rules/classes/dice/looseRolls";
 import { isBattleMaster } from "../rules/classes/fighter/battleState";
 import { NumberInput } from "../pieces/controls/NumberInput";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import {
   abilityOption,
   afterManeuverTarget,
@@ -42,31 +38,27 @@ import {
 } from "./model/martial/maneuvers";
 import { lastUseText } from "./model/panelRequest";
 import { webDamageTypes } from "./model/creatures/creatureActions";
-import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
-import { CheckField, ChoiceField, PlainPick } from "./pattern/FormFields";
+import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
+import { CheckField, ChoiceField, PlainPick, SaveOutcomeField } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
-import { ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
+import { DestinationStep } from "./pattern/DestinationStep";
+import { FeatureSection } from "./pattern/FeatureSection";
+import { IncomingHitFields } from "./pattern/IncomingHitFields";
+import { MenuReturn, ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow } from "./pattern/TargetRows";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 
-export interface ManeuversPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
+export interface ManeuversPanelProps extends FeaturePanelProps {
   /** Shows the token's attack rolls with a creature preselected. */
   onAttacks?: (targetId?: string, pool?: string) => void;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
 }
 
 const clampAmount = (value: number) => Math.min(9999, Math.max(1, Math.round(value)));
 
 /** A Battle Master's maneuvers and Know Your Enemy, and what another creature does with the move, drop or attack a maneuver left it. */
 export function ManeuversPanel({ token, context, bridge, editable, onAttacks, onBusy, onBack }: ManeuversPanelProps) {
-  const [stage, setStage] = useState<ManeuverStage>("menu");
+  const { stage, setStage, page, setPage, go, toMenu } = useStagePages<ManeuverStage>("menu");
   const [relentless, setRelentless] = useState(false);
   const panel = useFeaturePanel({
     token,
@@ -92,7 +84,6 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
   const [critical, setCritical] = useState(false);
   const [save, setSave] = useState<"failed" | "succeeded">("failed");
   const [confirmed, setConfirmed] = useState(false);
-  const [page, setPage] = useState(0);
   const [damageId, setDamageId] = useState("");
   const [testId, setTestId] = useState("");
   const enabled = panel.enabled();
@@ -128,10 +119,6 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
     setTargetId(first.targetId);
     setStage(first.stage);
   };
-  const toMenu = () => {
-    setPage(0);
-    setStage("menu");
-  };
   const submit = () => {
     const action = buildManeuverAction(
       kind,
@@ -156,17 +143,11 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
   };
   const title = stage === "menu" ? "Battle Maneuvers" : stage === "scan" ? "Known Defenses" : stage === "target" ? "Choose Creature" : stage === "ally" ? "Choose Ally" : stage === "destination" ? "Choose Destination" : maneuverHeading(kind, maneuver);
   const section = (body: ReactNode) => (
-    <section className="feature-panel maneuvers-panel" aria-label="Battle Maneuvers">
-      <PanelHeading title={title} backText={stage === "result" ? "Done" : "Back"} onBack={stage === "menu" || stage === "result" ? onBack : toMenu} disabled={panel.busy || panel.waiting} />
+    <FeatureSection kind="maneuvers-panel" label="Battle Maneuvers" title={title} panel={panel} onBack={stage === "menu" || stage === "result" ? onBack : toMenu} backText={stage === "result" ? "Done" : "Back"} refreshLabel="Refresh maneuver" holdRefreshWhileBusy={false}>
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh maneuver" onRefresh={panel.refresh} />
-    </section>
+    </FeatureSection>
   );
-  const adjustButton = canAdjust ? (
-    <button type="button" className="text-button" disabled={!enabled} onClick={() => adjust.open()}>
-      Adjust a Roll
-    </button>
-  ) : null;
+  const adjustButton = <AdjustRollButton shown={canAdjust} disabled={!enabled} onOpen={adjust.open} />;
   const attackTarget = state.grant?.targetId ?? state.pending?.targetId;
 
   if (stage === "menu") {
@@ -252,10 +233,7 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
           type="button"
           className="primary-button"
           disabled={!enabled || !rows.some((t) => t.id === chosen)}
-          onClick={() => {
-            setPage(0);
-            setStage(ally ? "review" : afterManeuverTarget(kind, maneuver));
-          }}
+          onClick={() => go(ally ? "review" : afterManeuverTarget(kind, maneuver))}
         >
           Continue
         </button>
@@ -269,28 +247,23 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
     return section(
       <>
         {parry ? (
-          <>
-            <label className="feature-panel-choice">
-              <span>Incoming melee damage</span>
-              <NumberInput aria-label="Parry incoming damage" min={1} max={9999} value={amount} disabled={!enabled} onChange={(value) => setAmount(clampAmount(value))} />
-            </label>
-            <ChoiceField label="Damage type" name="Parry damage type" value={damageType} options={webDamageTypes.map((type) => [type, type] as const)} disabled={!enabled} onChange={setDamageType} />
-            <CheckField label="Critical hit" checked={critical} disabled={!enabled} onChange={setCritical} />
-          </>
+          <IncomingHitFields
+            amountLabel="Incoming melee damage"
+            amountName="Parry incoming damage"
+            typeName="Parry damage type"
+            amount={amount}
+            damageType={damageType}
+            critical={critical}
+            types={webDamageTypes}
+            enabled={enabled}
+            onAmount={(value) => setAmount(clampAmount(value))}
+            onType={setDamageType}
+            onCritical={setCritical}
+          />
         ) : null}
         {maneuver === "Bait and Switch" ? <CheckField label="AC bonus for me" name="Bait AC for me" checked={self} disabled={!enabled} onChange={setSelf} /> : null}
         {saveManeuvers.includes(maneuver) ? (
-          <ChoiceField
-            label={maneuverSaveLine(token, maneuver, ability)}
-            name="Maneuver target save"
-            value={save}
-            options={[
-              ["failed", "Failed"],
-              ["succeeded", "Succeeded"],
-            ]}
-            disabled={!enabled}
-            onChange={(value) => setSave(value === "succeeded" ? "succeeded" : "failed")}
-          />
+          <SaveOutcomeField label={maneuverSaveLine(token, maneuver, ability)} name="Maneuver target save" value={save} disabled={!enabled} onChange={setSave} />
         ) : null}
         {maneuver !== "Bait and Switch" ? (
           <ChoiceField
@@ -320,10 +293,7 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
     const range = moving ? Math.floor(currentSpeed(token, context.encumbrance === true) / 2) : 15;
     return section(
       <>
-        <DestinationPicker label="Maneuver destination" origin={origin} range={range} {...(destination ? { value: destination } : {})} onChange={setDestination} tokens={bridge.mapTokens} {...(bridge.mapImage ? { background: bridge.mapImage } : {})} />
-        <button type="button" className="primary-button" disabled={!enabled || !destination} onClick={() => setStage("review")}>
-          Review destination
-        </button>
+        <DestinationStep label="Maneuver destination" origin={origin} range={range} onChange={setDestination} tokens={bridge.mapTokens} value={destination} background={bridge.mapImage} enabled={enabled} next="Review destination" onNext={() => setStage("review")} />
       </>,
     );
   }
@@ -404,24 +374,12 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
         <button
           type="button"
           className="text-button"
-          onClick={() => {
-            setPage(0);
-            setStage("scan");
-          }}
+          onClick={() => go("scan")}
         >
           View defenses
         </button>
       ) : null}
-      <button
-        type="button"
-        className="text-button"
-        onClick={() => {
-          panel.refresh();
-          toMenu();
-        }}
-      >
-        Maneuvers
-      </button>
+      <MenuReturn text="Maneuvers" onRefresh={panel.refresh} toMenu={toMenu} />
     </>,
   );
 }

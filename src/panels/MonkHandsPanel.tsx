@@ -2,7 +2,6 @@ import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
 import type { RulesContext } from "../campaign/campaigns/rulesContext";
 import type { Token } from "../campaign/tokens/token";
-import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
 import { classBuilder } from "../content/classes/builderRecords";
 import { resourceRemaining } from "../rules/character/classFeatures/resourceRemaining";
 import { targetActionSaveDc } from "../rules/classes/effects/targetedClassEffects";
@@ -26,11 +25,12 @@ import {
 import { feetApart, nameMatches } from "./model/panelLists";
 import { CheckField, ChoiceField } from "./pattern/FormFields";
 import { NameSearch, PagedList } from "./pattern/PagedList";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { DestinationStep } from "./pattern/DestinationStep";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { Metrics, ReviewBlock } from "./pattern/ReviewBlock";
 import { TargetChoiceRow } from "./pattern/TargetRows";
 import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 
 export interface MonkHandsPanelProps {
   feature: HandsFeature;
@@ -50,10 +50,9 @@ const saveOptions = [["failed", "Failed"], ["succeeded", "Succeeded"]] as const;
 /** The Warrior of Mercy's hands and the Warrior of the Open Hand's technique, riding on a hit or a Flurry. */
 export function MonkHandsPanel({ feature, token, targets, context, bridge, editable, onBack, onBusy }: MonkHandsPanelProps) {
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}) });
-  const [stage, setStage] = useState<MonkStage>("targets");
+  const { stage, setStage, page, setPage } = useStagePages<MonkStage>("targets");
   const [targetId, setTargetId] = useState("");
   const [search, setSearch] = useState("");
-  const [page, setPage] = useState(0);
   const [options, setOptions] = useState<HandsOptions>({ payment: "focus", poison: true, technique: "addle" });
   const [save, setSave] = useState<SaveResult>("failed");
   const [mitigation, setMitigation] = useState<Mitigation>("normal");
@@ -86,11 +85,9 @@ export function MonkHandsPanel({ feature, token, targets, context, bridge, edita
     void panel.submit((expected, revision) => bridge.onTargets(action, expected, revision), { onApplied: onBack });
   };
   const section = (heading: string, body: ReactNode) => (
-    <section className="feature-panel monk-hands-panel" aria-label={heading}>
-      <PanelHeading title={heading} onBack={back} disabled={panel.busy} />
+    <FeatureSection kind="monk-hands-panel" label={heading} panel={panel} onBack={back} holdBackWhileWaiting={false} refreshLabel="Refresh character">
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh character" onRefresh={panel.refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
 
   if (stage === "targets") {
@@ -191,19 +188,7 @@ export function MonkHandsPanel({ feature, token, targets, context, bridge, edita
       heading,
       target ? (
         <>
-          <DestinationPicker
-            label="Open Hand push destination"
-            origin={target}
-            range={15}
-            height={230}
-            {...(destination ? { value: destination } : {})}
-            onChange={setDestination}
-            tokens={targets}
-            {...(bridge.mapImage ? { background: bridge.mapImage } : {})}
-          />
-          <button type="button" className="primary-button" disabled={!destination || !enabled} onClick={() => go("review")}>
-            Review effect
-          </button>
+          <DestinationStep label="Open Hand push destination" origin={target} range={15} height={230} onChange={setDestination} tokens={targets} value={destination} background={bridge.mapImage} enabled={enabled} next="Review effect" onNext={() => go("review")} />
         </>
       ) : null,
     );

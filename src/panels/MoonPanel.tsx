@@ -1,34 +1,24 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/campaigns/rulesContext";
-import type { Token } from "../campaign/tokens/token";
-import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
 import { resourceRemaining } from "../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../rules/character/rolls/savedRolls";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import { afterDruidDestination, buildMoonAction, moonBack, moonConfirmation, moonCost, moonFeatureName, moonStart, radianceDice, spareSlots, type MoonOption, type MoonStage } from "./model/allies/moonDruid";
 import { lastUseText } from "./model/panelRequest";
 import { withinFeet } from "./model/panelLists";
 import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { DestinationStep } from "./pattern/DestinationStep";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { Metrics, ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow, TargetChoiceRow } from "./pattern/TargetRows";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 
-export interface MoonPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
-  onBack: () => void;
-  onBusy?: (busy: boolean) => void;
-}
+export type MoonPanelProps = FeaturePanelProps;
 
 /** "Moon Druid": Moonlight Step (with Shared Moonlight), restoring a use with a slot, and Lunar Radiance. */
 export function MoonPanel({ token, context, bridge, editable, onBack, onBusy }: MoonPanelProps) {
-  const [stage, setStage] = useState<MoonStage>("menu");
+  const { stage, setStage, page, setPage, go } = useStagePages<MoonStage>("menu");
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
   const [option, setOption] = useState<MoonOption>("step");
   const [destination, setDestination] = useState<MapPoint>();
@@ -37,7 +27,6 @@ export function MoonPanel({ token, context, bridge, editable, onBack, onBusy }: 
   const [slotKey, setSlotKey] = useState("");
   const [damageId, setDamageId] = useState("");
   const [confirmed, setConfirmed] = useState(false);
-  const [page, setPage] = useState(0);
   const enabled = panel.enabled();
   const level = token.sheet?.builder?.level ?? 0;
   const own = bridge.mapTokens.find((t) => t.id === token.id) ?? token;
@@ -74,11 +63,9 @@ export function MoonPanel({ token, context, bridge, editable, onBack, onBusy }: 
     void panel.submit((expected, revision) => bridge.onMoon(action, expected, revision), { wait: true });
   };
   const section = (heading: string, body: ReactNode) => (
-    <section className="feature-panel moon-panel" aria-label={heading}>
-      <PanelHeading title={heading} onBack={back} disabled={panel.busy || panel.waiting} backText={stage === "result" ? "Done" : "Back"} />
+    <FeatureSection kind="moon-panel" label={heading} panel={panel} onBack={back} backText={stage === "result" ? "Done" : "Back"} refreshLabel="Refresh Moon feature">
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh Moon feature" onRefresh={panel.refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
 
   if (stage === "menu") {
@@ -107,29 +94,23 @@ export function MoonPanel({ token, context, bridge, editable, onBack, onBusy }: 
     return section(
       "Choose Destination",
       <>
-        <DestinationPicker
+        <DestinationStep
           label="Moonlight destination"
           origin={ally ? landed : own}
           range={ally ? 10 : 30}
-          {...((ally ? allyDestination : destination) ? { value: (ally ? allyDestination : destination)! } : {})}
+          value={ally ? allyDestination : destination}
           onChange={ally ? setAllyDestination : setDestination}
           tokens={ally ? bridge.mapTokens.filter((t) => t.id !== token.id && t.id !== allyId) : bridge.mapTokens}
-          {...(bridge.mapImage ? { background: bridge.mapImage } : {})}
-        />
-        <button
-          type="button"
-          className="primary-button"
-          disabled={!enabled || !(ally ? allyDestination : destination)}
-          onClick={() => {
+          background={bridge.mapImage}
+          enabled={enabled}
+          next="Use destination"
+          onNext={() => {
             if (ally) review();
             else if (afterDruidDestination(level) === "allies") {
-              setPage(0);
-              setStage("allies");
+              go("allies");
             } else review();
           }}
-        >
-          Use destination
-        </button>
+        />
       </>,
     );
   }

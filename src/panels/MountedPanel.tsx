@@ -1,35 +1,27 @@
 import { useEffect, useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/campaigns/rulesContext";
 import type { Token } from "../campaign/tokens/token";
 import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import { buildMountedAction, fallSave, mountedActionMetric, mountedConfirmation, pendingFall, type MountedStage } from "./model/allies/mountedMovement";
 import { lastUseText } from "./model/panelRequest";
 import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { CheckField } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { StatusLine } from "./pattern/PanelAlert";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { Metrics, ReviewBlock } from "./pattern/ReviewBlock";
 import { TargetChoiceRow } from "./pattern/TargetRows";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 
-export interface MountedPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
-  onBack: () => void;
-  onBusy?: (busy: boolean) => void;
-}
+export type MountedPanelProps = FeaturePanelProps;
 
 /** The companion the character rides, if any. */
 const ridden = (token: Token): string => token.resources?.mountedOn ?? "";
 
 /** Mount or dismount a bonded companion, or resolve a pending mounted fall. */
 export function MountedPanel({ token, context, bridge, editable, onBack, onBusy }: MountedPanelProps) {
-  const [stage, setStage] = useState<MountedStage>("menu");
+  const { stage, setStage, page, setPage } = useStagePages<MountedStage>("menu");
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
   const [mountId, setMountId] = useState(() => ridden(token));
   const [method, setMethod] = useState<"fall" | "save">("fall");
@@ -37,7 +29,6 @@ export function MountedPanel({ token, context, bridge, editable, onBack, onBusy 
   const [controlled, setControlled] = useState(false);
   const [destination, setDestination] = useState<MapPoint>();
   const [confirmed, setConfirmed] = useState(false);
-  const [page, setPage] = useState(0);
   const [rollRevision, setRollRevision] = useState<number>();
   const fall = pendingFall(token);
   const save = fallSave(token, context);
@@ -76,11 +67,9 @@ export function MountedPanel({ token, context, bridge, editable, onBack, onBusy 
     void panel.submit((expected, revision) => bridge.onCompanion(action, expected, revision), { wait: true });
   };
   const section = (heading: string, body: ReactNode) => (
-    <section className="feature-panel mounted-panel" aria-label={heading}>
-      <PanelHeading title={heading} onBack={back} disabled={panel.busy || panel.waiting} backText={stage === "result" ? "Done" : "Back"} />
+    <FeatureSection kind="mounted-panel" label={heading} panel={panel} onBack={back} backText={stage === "result" ? "Done" : "Back"} refreshLabel="Refresh mounted state">
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh mounted state" onRefresh={panel.refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
 
   if (stage === "menu" && fall) {

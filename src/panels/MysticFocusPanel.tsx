@@ -1,24 +1,13 @@
 import { useState } from "react";
-import type { RulesContext } from "../campaign/campaigns/rulesContext";
-import type { Token } from "../campaign/tokens/token";
 import { hasMysticRecovery } from "../rules/character/classFeatures/monkPredicates";
 import { resourceRemaining } from "../rules/character/classFeatures/resourceRemaining";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import { mysticSlotRows, mysticSlotText, mysticTag, type MysticExchange } from "./model/effects/mysticFocus";
 import { NamedCheck, NamedSelect } from "./pattern/NamedSelect";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { Metrics } from "./pattern/ReviewBlock";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
 
-export interface MysticFocusPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
-}
+export type MysticFocusPanelProps = FeaturePanelProps;
 
 /** The Warrior of the Mystic Arts exchange: a spell slot for Focus Points, or Focus Points for a slot after a rest. */
 export function MysticFocusPanel({ token, context, bridge, editable, onBusy, onBack }: MysticFocusPanelProps) {
@@ -36,8 +25,7 @@ export function MysticFocusPanel({ token, context, bridge, editable, onBusy, onB
     void panel.submit((expected) => bridge.onFeature(action, expected), { refused: "Not saved. Your exchange is still here.", failed: "Not saved.", onApplied: onBack });
   };
   return (
-    <section className="feature-panel mystic-focus-panel" aria-label="Mystic Focus">
-      <PanelHeading title="Mystic Focus" onBack={onBack} disabled={panel.busy} />
+    <FeatureSection kind="mystic-focus-panel" label="Mystic Focus" panel={panel} onBack={onBack} holdBackWhileWaiting={false} refreshLabel="Refresh exchange" holdRefreshWhileBusy={false}>
       <NamedSelect
         label="Exchange"
         name="Mystic Focus exchange"
@@ -73,7 +61,6 @@ export function MysticFocusPanel({ token, context, bridge, editable, onBusy, onB
       <button type="button" className="primary-button" disabled={!enabled || !chosen || !confirmed} onClick={submit}>
         Exchange
       </button>
-      <PanelAlert error={panel.error} refreshLabel="Refresh exchange" onRefresh={panel.refresh} />
-    </section>
+    </FeatureSection>
   );
 }

@@ -1,9 +1,6 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/campaigns/rulesContext";
-import type { Token } from "../campaign/tokens/token";
 import { RollModeButtons, type RollMode } from "../pieces/controls/RollModeButtons";
-import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
 import { classResources } from "../rules/character/classFeatures/classResources";
 import { proficientTools } from "../rules/character/derived/proficientTools";
 import { psionicEnergyDie } from "../rules/character/classFeatures/classFeatureReaders";
@@ -11,7 +8,6 @@ import { resourceRemaining } from "../rules/character/classFeatures/resourceRema
 import { currentSavedDamage } from "../rules/character/rolls/savedRolls";
 import { canRerollLooseRoll } from "../rules/classes/dice/looseRolls";
 import { NumberInput } from "../pieces/controls/NumberInput";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import { webDamageTypes } from "./model/creatures/creatureActions";
 import { lastUseText } from "./model/panelRequest";
 import { toggleChosen } from "./model/panelLists";
@@ -39,33 +35,29 @@ import {
   type PsionicStage,
   type Thrust,
 } from "./model/martial/psionics";
-import { AdjustRollSlot, canAdjustRolls } from "./pattern/AdjustRollSlot";
-import { CheckField, ChoiceField } from "./pattern/FormFields";
+import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
+import { ChoiceField, SaveOutcomeField } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
-import { ReviewBlock } from "./pattern/ReviewBlock";
+import { DestinationStep } from "./pattern/DestinationStep";
+import { FeatureSection } from "./pattern/FeatureSection";
+import { IncomingHitFields } from "./pattern/IncomingHitFields";
+import { MenuReturn, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow, TargetCheckRow } from "./pattern/TargetRows";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 
-export interface PsionicPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
+export interface PsionicPanelProps extends FeaturePanelProps {
   /** Shows the token's attack rolls. */
   onAttacks?: (targetId?: string, pool?: string) => void;
   /** Opens the spell list at Telekinesis through Telekinetic Master. */
   onSpells?: () => void;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
 }
 
 const clampAmount = (value: number) => Math.min(9999, Math.max(1, Math.round(value)));
 
 /** The Psi Warrior's and the Soulknife's powers paid with Psionic Energy Dice, and restoring a spent power. */
 export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSpells, onBusy, onBack }: PsionicPanelProps) {
-  const [stage, setStage] = useState<PsionicStage>("menu");
+  const { stage, setStage, page, setPage, toMenu } = useStagePages<PsionicStage>("menu");
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
   const tools = proficientTools(token);
   const [power, setPower] = useState<PsionicKey>("protect");
@@ -82,8 +74,17 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
   const [mode, setMode] = useState<RollMode>("normal");
   const [damageId, setDamageId] = useState("");
   const [confirmed, setConfirmed] = useState(false);
-  const [page, setPage] = useState(0);
-  const [adjustOpen, setAdjustOpen] = useState(false);
+  const adjust = useAdjustRoll({
+    token,
+    context,
+    bridge,
+    editable,
+    onBusy,
+    refresh: () => {
+      if (power === "tool") toMenu();
+      panel.refresh();
+    },
+  });
   const enabled = panel.enabled();
   const level = token.sheet?.builder?.level ?? 0;
   const warrior = isPsiWarrior(token);
@@ -103,27 +104,8 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
     panel.refresh();
     setStage(firstPsionicStage(key));
   };
-  const toMenu = () => {
-    setPage(0);
-    setStage("menu");
-  };
 
-  if (adjustOpen && canAdjustRolls(bridge)) {
-    return (
-      <AdjustRollSlot
-        token={token}
-        context={context}
-        bridge={bridge}
-        editable={editable}
-        {...(onBusy ? { onBusy } : {})}
-        onBack={() => {
-          setAdjustOpen(false);
-          if (power === "tool") toMenu();
-          panel.refresh();
-        }}
-      />
-    );
-  }
+  if (adjust.view) return adjust.view;
 
   const submit = () => {
     const action = buildPsionicAction(power, {
@@ -145,7 +127,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
       void panel.submit(send, {
         onApplied: () => {
           setStage("result");
-          setAdjustOpen(true);
+          adjust.open();
           panel.refresh();
         },
       });
@@ -162,11 +144,9 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
   };
   const title = stage === "menu" ? "Psionics" : stage === "targets" ? "Choose Creatures" : stage === "destination" ? "Choose Destination" : stage === "tool" ? "Proficient tool check" : stage === "renew" ? "Restore a power" : psionicActionLabels[power];
   const section = (body: ReactNode) => (
-    <section className="feature-panel psionic-panel" aria-label="Psionics">
-      <PanelHeading title={title} backText={stage === "result" ? "Done" : "Back"} onBack={stage === "menu" || stage === "result" ? onBack : toMenu} disabled={panel.busy || panel.waiting} />
+    <FeatureSection kind="psionic-panel" label="Psionics" title={title} panel={panel} onBack={stage === "menu" || stage === "result" ? onBack : toMenu} backText={stage === "result" ? "Done" : "Back"} refreshLabel="Refresh power" holdRefreshWhileBusy={false}>
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh power" onRefresh={panel.refresh} />
-    </section>
+    </FeatureSection>
   );
   const nameOf = (id: string) => bridge.mapTokens.find((t) => t.id === id)?.name ?? "Selected creature";
 
@@ -200,11 +180,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
               Tool Check
             </button>
           ) : null}
-          {!warrior && canAdjustRolls(bridge) ? (
-            <button type="button" className="text-button" disabled={!enabled} onClick={() => setAdjustOpen(true)}>
-              Adjust a Roll
-            </button>
-          ) : null}
+          <AdjustRollButton shown={!warrior && canAdjustRolls(bridge)} disabled={!enabled} onOpen={adjust.open} />
           {state.teleport ? (
             <button type="button" className="text-button" disabled={!enabled} onClick={() => start("teleport:move")}>
               Choose teleport destination
@@ -282,14 +258,18 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
     return section(
       <>
         {power === "protect" ? (
-          <>
-            <label className="feature-panel-choice">
-              <span>Incoming damage</span>
-              <NumberInput aria-label="Psionic incoming damage" min={1} max={9999} value={amount} disabled={!enabled} onChange={(value) => setAmount(clampAmount(value))} />
-            </label>
-            <ChoiceField label="Damage type" name="Psionic incoming type" value={damageType} options={webDamageTypes.map((type) => [type, type] as const)} disabled={!enabled} onChange={setDamageType} />
-            <CheckField label="Critical hit" checked={critical} disabled={!enabled} onChange={setCritical} />
-          </>
+          <IncomingHitFields
+            amountName="Psionic incoming damage"
+            typeName="Psionic incoming type"
+            amount={amount}
+            damageType={damageType}
+            critical={critical}
+            types={webDamageTypes}
+            enabled={enabled}
+            onAmount={(value) => setAmount(clampAmount(value))}
+            onType={setDamageType}
+            onCritical={setCritical}
+          />
         ) : null}
         {power === "strike" && offersThrust(token) ? (
           <ChoiceField
@@ -305,17 +285,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
           />
         ) : null}
         {asksSave ? (
-          <ChoiceField
-            label={psionicSaveLine(token, power === "rend" ? "rend" : "strike")}
-            name="Psionic target save"
-            value={save}
-            options={[
-              ["failed", "Failed"],
-              ["succeeded", "Succeeded"],
-            ]}
-            disabled={!enabled}
-            onChange={(value) => setSave(value === "succeeded" ? "succeeded" : "failed")}
-          />
+          <SaveOutcomeField label={psionicSaveLine(token, power === "rend" ? "rend" : "strike")} name="Psionic target save" value={save} disabled={!enabled} onChange={setSave} />
         ) : null}
         <button type="button" className="primary-button" disabled={!enabled} onClick={() => setStage(toSquare ? "destination" : "review")}>
           Review power
@@ -331,10 +301,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
     const feet = power === "teleport:move" ? range : power === "strike" ? 10 : 30;
     return section(
       <>
-        <DestinationPicker label="Psionic destination" origin={origin} range={feet} {...(destination ? { value: destination } : {})} onChange={setDestination} tokens={bridge.mapTokens} {...(bridge.mapImage ? { background: bridge.mapImage } : {})} />
-        <button type="button" className="primary-button" disabled={!enabled || !destination} onClick={() => setStage("review")}>
-          Review destination
-        </button>
+        <DestinationStep label="Psionic destination" origin={origin} range={feet} onChange={setDestination} tokens={bridge.mapTokens} value={destination} background={bridge.mapImage} enabled={enabled} next="Review destination" onNext={() => setStage("review")} />
       </>,
     );
   }
@@ -364,7 +331,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
       <p role="status">{lastUseText(token)}</p>
       {state.result?.dice?.length ? <p>{`Dice [${state.result.dice.join(", ")}]`}</p> : null}
       {canRerollLooseRoll(token, context) && canAdjustRolls(bridge) ? (
-        <button type="button" className="text-button" disabled={!enabled} onClick={() => setAdjustOpen(true)}>
+        <button type="button" className="text-button" disabled={!enabled} onClick={() => adjust.open()}>
           Adjust dice
         </button>
       ) : null}
@@ -373,16 +340,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
           Choose teleport destination
         </button>
       ) : null}
-      <button
-        type="button"
-        className="text-button"
-        onClick={() => {
-          panel.refresh();
-          toMenu();
-        }}
-      >
-        Psionic powers
-      </button>
+      <MenuReturn text="Psionic powers" onRefresh={panel.refresh} toMenu={toMenu} />
     </>,
   );
 }

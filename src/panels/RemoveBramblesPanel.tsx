@@ -1,32 +1,22 @@
 import { useState } from "react";
-import type { RulesContext } from "../campaign/campaigns/rulesContext";
-import type { Token } from "../campaign/tokens/token";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import { arcanePanelState, brambleCancelAction, brambleCheckAction, brambleResolveAction, hasBrambles, type BrambleStage } from "./model/martial/arcaneArcher";
 import { lastUseText } from "./model/panelRequest";
-import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
+import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert, StatusLine } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { StatusLine } from "./pattern/PanelAlert";
+import { FeatureSection } from "./pattern/FeatureSection";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 
-export interface RemoveBramblesPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
-}
+export type RemoveBramblesPanelProps = FeaturePanelProps;
 
 /** "Remove Brambles": roll the Strength (Athletics) check against a Grasping Shot's brambles, then apply or discard it. */
 export function RemoveBramblesPanel({ token, context, bridge, editable, onBusy, onBack }: RemoveBramblesPanelProps) {
   const pending = arcanePanelState(token).bramble;
-  const [stage, setStage] = useState<BrambleStage>(pending ? "result" : "target");
+  const { stage, setStage, page, setPage } = useStagePages<BrambleStage>(pending ? "result" : "target");
   const [targetId, setTargetId] = useState("");
   const [confirmed, setConfirmed] = useState(false);
-  const [page, setPage] = useState(0);
   const panel = useFeaturePanel({
     token,
     context,
@@ -86,11 +76,7 @@ export function RemoveBramblesPanel({ token, context, bridge, editable, onBusy, 
     body = (
       <>
         <p>{`Check ${current ? test.total : "changed"} · DC ${pending.dc ?? 0}`}</p>
-        {current ? (
-          <button type="button" className="text-button" disabled={held} onClick={() => adjust.open()}>
-            Adjust a Roll
-          </button>
-        ) : null}
+        <AdjustRollButton shown={current} disabled={held} onOpen={adjust.open} />
         <button type="button" className="text-button" disabled={held} onClick={() => send(brambleCancelAction())}>
           Discard check
         </button>
@@ -114,10 +100,8 @@ export function RemoveBramblesPanel({ token, context, bridge, editable, onBusy, 
     );
   }
   return (
-    <section className="feature-panel bramble-panel" aria-label="Remove Brambles">
-      <PanelHeading title="Remove Brambles" onBack={onBack} disabled={held} />
+    <FeatureSection kind="bramble-panel" label="Remove Brambles" panel={panel} onBack={onBack} refreshLabel="Refresh brambles">
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh brambles" onRefresh={panel.refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
 }

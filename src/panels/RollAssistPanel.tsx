@@ -1,29 +1,20 @@
 import { useState } from "react";
-import type { RulesContext } from "../campaign/campaigns/rulesContext";
 import type { Token } from "../campaign/tokens/token";
 import { reactionLabels } from "../rules/character/rolls/inspiration";
 import { hasClericDomain } from "../rules/character/derived/predicates";
 import { availableReactions } from "../rules/combat/rolls/rollReactions";
 import { ownEntry } from "../content/lookupTable";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import { reactionCandidates, reactionConfirmation, reactionUses, rollAssistAction } from "./model/effects/rollAssist";
 import { NamedCheck, NamedSelect } from "./pattern/NamedSelect";
 import { NameSearch, PagedList, useListPage } from "./pattern/PagedList";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { ReviewBlock } from "./pattern/ReviewBlock";
 import { TargetChoiceRow } from "./pattern/TargetRows";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
 
-export interface RollAssistPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
+export interface RollAssistPanelProps extends FeaturePanelProps {
   /** The creatures on the map that the host offers. */
   targets: Token[];
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
 }
 
 const labelOf = (key: string) => ownEntry(reactionLabels, key) ?? key;
@@ -51,18 +42,21 @@ export function RollAssistPanel({ token, context, bridge, editable, targets, onB
   };
 
   return (
-    <section className="feature-panel roll-assist-panel" aria-label="Roll Assist">
-      <PanelHeading
-        title={label}
-        disabled={panel.busy}
-        onBack={() => {
-          if (stage === "targets") onBack();
-          else {
-            setConfirmed(false);
-            setStage("targets");
-          }
-        }}
-      />
+    <FeatureSection
+      kind="roll-assist-panel"
+      label="Roll Assist"
+      title={label}
+      panel={panel}
+      holdBackWhileWaiting={false}
+      onBack={() => {
+        if (stage === "targets") onBack();
+        else {
+          setConfirmed(false);
+          setStage("targets");
+        }
+      }}
+      refreshLabel="Refresh reaction"
+    >
       {reactions.length > 1 ? (
         <NamedSelect
           label="Reaction"
@@ -138,7 +132,6 @@ export function RollAssistPanel({ token, context, bridge, editable, targets, onB
           ) : null}
         </ReviewBlock>
       )}
-      <PanelAlert error={panel.error} refreshLabel="Refresh reaction" onRefresh={panel.refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
 }

@@ -2,7 +2,6 @@ import { useState } from "react";
 import type { MapPoint } from "../campaign/grid";
 import type { RulesContext } from "../campaign/campaigns/rulesContext";
 import type { Token } from "../campaign/tokens/token";
-import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
 import { elementalSmiteAvailable } from "../rules/character/classFeatures/nobleGenies";
 import type { MechanicsBridge } from "./mechanicsBridge";
 import { mitigations, newTargetRow, type ClassTargetRow } from "./model/targets/classTargets";
@@ -10,8 +9,8 @@ import { afterPrimary, buildSmiteAction, firstSmiteStage, maridRowReady, smiteBa
 import { counted, feetApart, nameMatches } from "./model/panelLists";
 import { CheckField, ChoiceField } from "./pattern/FormFields";
 import { NameSearch, PagedList } from "./pattern/PagedList";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { DestinationStep } from "./pattern/DestinationStep";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { Metrics, ReviewBlock } from "./pattern/ReviewBlock";
 import { MenuRow, TargetCheckRow, TargetChoiceRow } from "./pattern/TargetRows";
 import { useFeaturePanel } from "./pattern/useFeaturePanel";
@@ -65,13 +64,10 @@ export function SmitePanel({ token, context, bridge, editable, onBack, onBusy }:
     void panel.submit((expected, revision) => bridge.onTargets(action, expected, revision), { onApplied: () => go("result") });
   };
 
-  const alert = <PanelAlert error={panel.error} refreshLabel="Refresh character" onRefresh={panel.refresh} disabled={panel.busy} />;
   const section = (heading: string, body: React.ReactNode) => (
-    <section className="feature-panel smite-panel" aria-label={heading}>
-      <PanelHeading title={heading} onBack={back} disabled={panel.busy} backText={stage === "result" ? "Done" : "Back"} />
+    <FeatureSection kind="smite-panel" label={heading} panel={panel} onBack={back} backText={stage === "result" ? "Done" : "Back"} holdBackWhileWaiting={false} refreshLabel="Refresh character">
       {body}
-      {alert}
-    </section>
+    </FeatureSection>
   );
 
   if (stage === "choice") {
@@ -217,28 +213,23 @@ export function SmitePanel({ token, context, bridge, editable, onBack, onBusy }:
       djinni ? "Teleport Destination" : `Push ${row ? nameOf(row.id) : ""}`,
       own && from ? (
         <>
-          <DestinationPicker
+          <DestinationStep
             label={djinni ? "Teleport Destination" : "Push destination"}
             origin={from}
             range={djinni ? 30 : 15}
-            {...(value ? { value } : {})}
             onChange={(point) => (djinni ? setTeleport(point) : patch(rowIndex, { destination: point }))}
             tokens={bridge.mapTokens}
-            {...(bridge.mapImage ? { background: bridge.mapImage } : {})}
-          />
-          <button
-            type="button"
-            className="primary-button"
-            disabled={!value || !enabled}
-            onClick={() => {
+            value={value}
+            background={bridge.mapImage}
+            enabled={enabled}
+            next="Use destination"
+            onNext={() => {
               if (djinni) {
                 setConfirmed(false);
                 go("review");
               } else go("resolve", rowIndex);
             }}
-          >
-            Use destination
-          </button>
+          />
         </>
       ) : null,
     );

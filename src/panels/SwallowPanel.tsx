@@ -1,53 +1,41 @@
 import { useState, type ReactNode } from "react";
 import type { MapPoint } from "../campaign/grid";
-import type { RulesContext } from "../campaign/campaigns/rulesContext";
-import type { Token } from "../campaign/tokens/token";
-import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
 import { creatureProfile, creatureState } from "../rules/character/creatures/creatureRules";
 import { canRerollLooseRoll } from "../rules/classes/dice/looseRolls";
 import { swallowedAffliction } from "../rules/combat/creatures/grapples";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import { buildSwallowAction, swallowConfirmation, swallowFirstStage, swallowHeadings, swallowLine, swallowSubmit, type SwallowMode } from "./model/creatures/creatureMoves";
 import { lastUseText } from "./model/panelRequest";
-import { canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
+import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "./pattern/AdjustRollSlot";
 import { PlainPick } from "./pattern/FormFields";
 import { PagedList } from "./pattern/PagedList";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { DestinationStep } from "./pattern/DestinationStep";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 
-export interface SwallowPanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
+export interface SwallowPanelProps extends FeaturePanelProps {
   mode: SwallowMode;
-  onBusy?: (busy: boolean) => void;
-  onBack: () => void;
 }
 
 type Stage = "target" | "point" | "review" | "result";
 
 /** A giant frog or toad swallows a held creature and digests it; a swallowed creature climbs out of a dead swallower. */
 export function SwallowPanel({ token, context, bridge, editable, mode, onBusy, onBack }: SwallowPanelProps) {
-  const [stage, setStage] = useState<Stage>(swallowFirstStage(mode));
+  const { stage, setStage, page, setPage } = useStagePages<Stage>(swallowFirstStage(mode));
   const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}), onWaitEnd: () => setStage("result") });
   const [targetId, setTargetId] = useState<string>();
   const [destination, setDestination] = useState<MapPoint>();
   const [confirmed, setConfirmed] = useState(false);
-  const [page, setPage] = useState(0);
   const enabled = panel.enabled();
 
   const adjust = useAdjustRoll({ token, context, bridge, editable, onBusy, refresh: panel.refresh });
   if (adjust.view) return adjust.view;
 
   const section = (body: ReactNode) => (
-    <section className="feature-panel swallow-panel" aria-label={swallowHeadings[mode]}>
-      <PanelHeading title={swallowHeadings[mode]} onBack={onBack} disabled={panel.busy || panel.waiting} />
+    <FeatureSection kind="swallow-panel" label={swallowHeadings[mode]} panel={panel} onBack={onBack} refreshLabel="Refresh Swallow" holdRefreshWhileBusy={false}>
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh Swallow" onRefresh={panel.refresh} />
-    </section>
+    </FeatureSection>
   );
 
   if (stage === "target") {
@@ -73,10 +61,7 @@ export function SwallowPanel({ token, context, bridge, editable, mode, onBusy, o
     const origin = record ? { ...own, x: record.x, y: record.y } : own;
     return section(
       <>
-        <DestinationPicker label="Swallow escape destination" origin={origin} range={5} {...(destination ? { value: destination } : {})} onChange={setDestination} tokens={bridge.mapTokens} {...(bridge.mapImage ? { background: bridge.mapImage } : {})} />
-        <button type="button" className="primary-button" disabled={!enabled || !destination} onClick={() => setStage("review")}>
-          Review escape
-        </button>
+        <DestinationStep label="Swallow escape destination" origin={origin} range={5} onChange={setDestination} tokens={bridge.mapTokens} value={destination} background={bridge.mapImage} enabled={enabled} next="Review escape" onNext={() => setStage("review")} />
       </>,
     );
   }
@@ -104,11 +89,7 @@ export function SwallowPanel({ token, context, bridge, editable, mode, onBusy, o
   return section(
     <>
       <p role="status">{lastUseText(token)}</p>
-      {canRerollLooseRoll(token, context) && canAdjustRolls(bridge) ? (
-        <button type="button" className="text-button" disabled={!enabled} onClick={() => adjust.open()}>
-          Adjust a Roll
-        </button>
-      ) : null}
+      <AdjustRollButton shown={canRerollLooseRoll(token, context) && canAdjustRolls(bridge)} disabled={!enabled} onOpen={adjust.open} />
       <button type="button" className="text-button" onClick={onBack}>
         Creature Actions
       </button>

@@ -4,7 +4,6 @@ import { castSlotLevel } from "../campaign/tokens/healingSpells";
 import { abilityModifier } from "../campaign/numbers";
 import type { RulesContext } from "../campaign/campaigns/rulesContext";
 import type { Token } from "../campaign/tokens/token";
-import { DestinationPicker } from "../pieces/targeting/DestinationPicker";
 import { Pager } from "../pieces/controls/Pager";
 import { TargetSelect } from "../pieces/targeting/TargetSelect";
 import { currentSpellHealing } from "../rules/classes/effects/healingSpells";
@@ -41,8 +40,8 @@ import { counted, feetApart } from "./model/panelLists";
 import { MonkHandsPanel } from "./MonkHandsPanel";
 import { NameSearch, PagedList } from "./pattern/PagedList";
 import { CheckField, ChoiceField } from "./pattern/FormFields";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { DestinationStep } from "./pattern/DestinationStep";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { MenuRow, TargetCheckRow } from "./pattern/TargetRows";
 import { Metrics, ResultBox, ReviewBlock } from "./pattern/ReviewBlock";
 import { useFeaturePanel } from "./pattern/useFeaturePanel";
@@ -175,18 +174,15 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
     return <MonkHandsPanel {...shared} feature={key as "mercyHeal" | "mercyHarm" | "ultimateMercy" | "openHand"} />;
   }
 
-  const alert = <PanelAlert error={panel.error} refreshLabel="Refresh targets" onRefresh={panel.refresh} disabled={panel.busy} />;
-  const heading = (text: string) => <PanelHeading title={text} onBack={back} disabled={panel.busy} />;
+  const frame = { kind: "target-panel", panel, onBack: back, holdBackWhileWaiting: false, refreshLabel: "Refresh targets" } as const;
 
   if (stage === "list") {
     return (
-      <section className="feature-panel target-panel" aria-label="Class Actions">
-        {heading("Class Actions")}
+      <FeatureSection label="Class Actions" {...frame}>
         <PagedList rows={keys} page={rowIndex} onPage={setRowIndex} pagerAlways={false} empty="No targeted class actions">
           {(entry) => <MenuRow name={label(entry)} enabled={enabled} onChoose={() => choose(entry)} />}
         </PagedList>
-        {alert}
-      </section>
+      </FeatureSection>
     );
   }
 
@@ -200,8 +196,7 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
       return chosenIds.includes(creature.id) ? "Connected" : `${feet} ft.`;
     };
     return (
-      <section className="feature-panel target-panel" aria-label="Choose Targets">
-        {heading("Choose Targets")}
+      <FeatureSection label="Choose Targets" {...frame}>
         <NameSearch
           label="Search class targets"
           placeholder="Search characters"
@@ -237,31 +232,16 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
         >
           {`Continue · ${counted(rows.length, "target")}`}
         </button>
-        {alert}
-      </section>
+      </FeatureSection>
     );
   }
 
   if (stage === "area") {
     const burst = key === "elementalBurst";
     return (
-      <section className="feature-panel target-panel" aria-label={`Review ${label(key)}`}>
-        {heading(`Review ${label(key)}`)}
-        <DestinationPicker
-          label={burst ? "Elemental Burst center" : "Healing area center"}
-          origin={token}
-          range={burst ? 120 : 60}
-          height={230}
-          {...(areaCenter ? { value: areaCenter } : {})}
-          onChange={setAreaCenter}
-          tokens={targets}
-          {...(bridge.mapImage ? { background: bridge.mapImage } : {})}
-        />
-        <button type="button" className="primary-button" disabled={!areaCenter || !enabled} onClick={() => toStage(rows.length > 0 ? "resolve" : "review")}>
-          Use area center
-        </button>
-        {alert}
-      </section>
+      <FeatureSection label={`Review ${label(key)}`} {...frame}>
+        <DestinationStep label={burst ? "Elemental Burst center" : "Healing area center"} origin={token} range={burst ? 120 : 60} height={230} onChange={setAreaCenter} tokens={targets} value={areaCenter} background={bridge.mapImage} enabled={enabled} next="Use area center" onNext={() => toStage(rows.length > 0 ? "resolve" : "review")} />
+      </FeatureSection>
     );
   }
 
@@ -270,8 +250,7 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
     const row = rows[index]!;
     const saves = isSaveKey(key, mode);
     return (
-      <section className="feature-panel target-panel" aria-label={nameOf(row.id)}>
-        {heading(nameOf(row.id))}
+      <FeatureSection label={nameOf(row.id)} {...frame}>
         {healing ? (
           <>
             <p>{`${healing.cast.name} · ${healing.expression || "Custom healing"}${lifeSlotBonus ? ` · Disciple of Life +${lifeSlotBonus}` : ""}`}</p>
@@ -346,16 +325,14 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
         >
           Review effect
         </button>
-        {alert}
-      </section>
+      </FeatureSection>
     );
   }
 
   // Review.
   const allocated = rows.reduce((sum, row) => sum + row.amount, 0);
   return (
-    <section className="feature-panel target-panel" aria-label={`Review ${label(key)}`}>
-      {heading(`Review ${label(key)}`)}
+    <FeatureSection label={`Review ${label(key)}`} {...frame}>
       {healing ? (
         <p>{`${healing.cast.name} · ${healing.expression || healingFormula}${lifeSlotBonus ? ` · Disciple +${lifeSlotBonus}` : ""}${lifeSlotBonus && hasClericDomain(token, "Life Domain", 6) ? " · Blessed Healer" : ""}`}</p>
       ) : null}
@@ -391,7 +368,6 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
         {key === "hurlHell" ? <CheckField label="Restore expended use with a Pact Magic slot" checked={recover} disabled={!enabled} onChange={setRecover} /> : null}
         {key === "intimidatingPresence" ? <CheckField label="Recover with a Rage use if expended" checked={recover} disabled={!enabled} onChange={setRecover} /> : null}
       </ReviewBlock>
-      {alert}
-    </section>
+    </FeatureSection>
   );
 }

@@ -1,20 +1,9 @@
-import type { RulesContext } from "../campaign/campaigns/rulesContext";
-import type { Token } from "../campaign/tokens/token";
-import type { MechanicsBridge } from "./mechanicsBridge";
 import { currentTravel, travelModes } from "./model/allies/mountedMovement";
 import { notSavedChoice } from "./model/panelRequest";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
-import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { FeatureSection } from "./pattern/FeatureSection";
+import { useFeaturePanel, type FeaturePanelProps } from "./pattern/useFeaturePanel";
 
-export interface TravelModePanelProps {
-  token: Token;
-  context: RulesContext;
-  bridge: MechanicsBridge;
-  editable: boolean;
-  onBack: () => void;
-  onBusy?: (busy: boolean) => void;
-}
+export type TravelModePanelProps = FeaturePanelProps;
 
 /** "Movement": the mode the character travels in; a row sends at once. */
 export function TravelModePanel({ token, context, bridge, editable, onBack, onBusy }: TravelModePanelProps) {
@@ -22,8 +11,7 @@ export function TravelModePanel({ token, context, bridge, editable, onBack, onBu
   const current = currentTravel(token);
   const enabled = panel.enabled();
   return (
-    <section className="feature-panel travel-mode-panel" aria-label="Movement">
-      <PanelHeading title="Movement" onBack={onBack} disabled={panel.busy} />
+    <FeatureSection kind="travel-mode-panel" label="Movement" panel={panel} onBack={onBack} holdBackWhileWaiting={false} refreshLabel="Refresh movement">
       <ul className="feature-panel-list">
         {travelModes(token).map((row) => (
           <li key={row.mode}>
@@ -40,7 +28,6 @@ export function TravelModePanel({ token, context, bridge, editable, onBack, onBu
           </li>
         ))}
       </ul>
-      <PanelAlert error={panel.error} refreshLabel="Refresh movement" onRefresh={panel.refresh} disabled={panel.busy} />
-    </section>
+    </FeatureSection>
   );
 }

@@ -11,10 +11,10 @@ import { learnLine, wildShapeHours, wildShapePaymentOptions, wildShapePaymentPre
 import { menuPageSize } from "./model/panelLists";
 import { NamedCheck, NamedSelect } from "./pattern/NamedSelect";
 import { PagedList, searched } from "./pattern/PagedList";
-import { PanelAlert } from "./pattern/PanelAlert";
-import { PanelHeading } from "./pattern/PanelHeading";
+import { FeatureSection } from "./pattern/FeatureSection";
 import { Metrics } from "./pattern/ReviewBlock";
 import { useFeaturePanel } from "./pattern/useFeaturePanel";
+import { useStagePages } from "./pattern/useStagePages";
 
 const hoursText = (hours: number) => `${hours} ${hours === 1 ? "hour" : "hours"}`;
 
@@ -36,11 +36,10 @@ const alwaysOn = { enabled: true, revision: undefined };
 export function WildShapePanel({ token, context, editable, onAction, onBusy, onBack }: WildShapePanelProps) {
   const panel = useFeaturePanel({ token, context, bridge: alwaysOn, editable, ...(onBusy ? { onBusy } : {}) });
   const known = knownBeastForms(token);
-  const [stage, setStage] = useState<WildShapeStage>("forms");
+  const { stage, setStage, page, setPage, go } = useStagePages<WildShapeStage>("forms");
   const [learned, setLearned] = useState<string[]>(() => known.map((beast) => beast.id));
   const [beastId, setBeastId] = useState("");
   const [search, setSearchText] = useState("");
-  const [page, setPage] = useState(0);
   const [equipment, setEquipment] = useState<"merge" | "wear">("merge");
   const [wornIds, setWornIds] = useState<string[]>([]);
   const [wearConfirmed, setWearConfirmed] = useState(false);
@@ -74,22 +73,25 @@ export function WildShapePanel({ token, context, editable, onAction, onBusy, onB
   };
 
   const section = (body: ReactNode) => (
-    <section className="feature-panel wild-shape-panel" aria-label="Wild Shape">
-      <PanelHeading
-        title={stage === "reference" ? (beast?.name ?? "") : titles[stage]}
-        disabled={panel.busy}
-        onBack={() => {
-          if (stage === "forms") onBack();
-          else if (stage === "reference" || stage === "review") setStage("equipment");
-          else {
-            panel.setError("");
-            toForms();
-          }
-        }}
-      />
+    <FeatureSection
+      kind="wild-shape-panel"
+      label="Wild Shape"
+      title={stage === "reference" ? (beast?.name ?? "") : titles[stage]}
+      panel={panel}
+      holdBackWhileWaiting={false}
+      onBack={() => {
+        if (stage === "forms") onBack();
+        else if (stage === "reference" || stage === "review") setStage("equipment");
+        else {
+          panel.setError("");
+          toForms();
+        }
+      }}
+      refreshLabel="Refresh character"
+      holdRefreshWhileBusy={false}
+    >
       {body}
-      <PanelAlert error={panel.error} refreshLabel="Refresh character" onRefresh={panel.refresh} />
-    </section>
+    </FeatureSection>
   );
 
   if (stage === "forms" || stage === "learn") {
@@ -161,8 +163,7 @@ export function WildShapePanel({ token, context, editable, onAction, onBusy, onB
                   setWearConfirmed(false);
                   setPayment(wildShapePaymentPreset(token));
                   panel.refresh();
-                  setPage(0);
-                  setStage("equipment");
+                  go("equipment");
                 }}
               >
                 <span>

@@ -24,6 +24,42 @@ const failureText = (failure: unknown, fallback: string) => {
   const text = sessionErrorText(failure);
   return text === "The session request failed." ? fallback : text;
 };
+/** The asset with `key` set to a value, or without it when there is none. */
+function withOptional<K extends "category" | "alternate">(asset: Asset, key: K, value: Asset[K] | ""): Asset {
+  const next: Asset = { ...asset };
+  delete next[key];
+  if (value) next[key] = value as Asset[K];
+  return next;
+}
+
+const kindChoices = kindOptions.map(([value, text]) => (
+  <option key={value} value={value}>
+    {text}
+  </option>
+));
+
+/** "Default Category" and then each category. */
+function CategoryOptions({ categories }: { categories: readonly string[] }) {
+  return (
+    <>
+      <option value="">Default Category</option>
+      {categories.map((c) => (
+        <option key={c} value={c}>
+          {c}
+        </option>
+      ))}
+    </>
+  );
+}
+
+function ErrorAlert({ error }: { error: string }) {
+  if (!error) return null;
+  return (
+    <p className="hub-error" role="alert">
+      {error}
+    </p>
+  );
+}
 
 /** "Asset Type" and "Category": another kind keeps the category only when that kind's list holds it. */
 export function AssetClassificationFields({
@@ -55,22 +91,13 @@ export function AssetClassificationFields({
             onChange(next, assetCategoryList(assets, customCategories, next).includes(category) ? category : "");
           }}
         >
-          {kindOptions.map(([value, label]) => (
-            <option key={value} value={value}>
-              {label}
-            </option>
-          ))}
+          {kindChoices}
         </select>
       </label>
       <label className="asset-field">
         Category
         <select value={category} disabled={disabled} onChange={(event) => onChange(kind, event.currentTarget.value)}>
-          <option value="">Default Category</option>
-          {options.map((c) => (
-            <option key={c} value={c}>
-              {c}
-            </option>
-          ))}
+          <CategoryOptions categories={options} />
         </select>
       </label>
     </div>
@@ -139,11 +166,7 @@ export function AlternateImageInput({
           ) : null}
         </>
       ) : null}
-      {error ? (
-        <p className="hub-error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <ErrorAlert error={error} />
     </div>
   );
 }
@@ -281,11 +304,7 @@ export function AssetImportDialog({
           </button>
         </>
       )}
-      {error ? (
-        <p className="hub-error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <ErrorAlert error={error} />
       <div className="dialog-actions">
         <button type="button" className="primary-button" disabled={!ready} onClick={() => (step === "asset" && hasAlternateStep ? setStep("alternate") : void add())}>
           {step === "asset" && hasAlternateStep ? "Next" : "Add to Library"}
@@ -432,11 +451,7 @@ export function AssetImportReview({
                   if (kind) setAll((a) => ({ ...a, kind }));
                 }}>
                   <option value="">Choose Type</option>
-                  {kindOptions.map(([value, text]) => (
-                    <option key={value} value={value}>
-                      {text}
-                    </option>
-                  ))}
+                  {kindChoices}
                 </select>
               </label>
               <label className="asset-field">
@@ -447,19 +462,11 @@ export function AssetImportReview({
                   onChange={(event) => {
                     const value = event.currentTarget.value;
                     if (value === "choose") return;
-                    setAll((a) => {
-                      const { category: _old, ...rest } = a;
-                      return value === "" ? rest : { ...rest, category: value };
-                    });
+                    setAll((a) => withOptional(a, "category", value));
                   }}
                 >
                   <option value="choose">Choose Category</option>
-                  <option value="">Default Category</option>
-                  {allCategories.map((c) => (
-                    <option key={c} value={c}>
-                      {c}
-                    </option>
-                  ))}
+                  <CategoryOptions categories={allCategories} />
                 </select>
               </label>
               <label className="asset-field">
@@ -504,11 +511,7 @@ export function AssetImportReview({
                       const kind = event.currentTarget.value as AssetKind;
                       update(index, (r) => ({ ...r, asset: { ...r.asset, kind } }));
                     }}>
-                      {kindOptions.map(([value, text]) => (
-                        <option key={value} value={value}>
-                          {text}
-                        </option>
-                      ))}
+                      {kindChoices}
                     </select>
                   </label>
                   <label className="asset-field">
@@ -518,18 +521,10 @@ export function AssetImportReview({
                       disabled={busy || builtin}
                       onChange={(event) => {
                         const value = event.currentTarget.value;
-                        update(index, (r) => {
-                          const { category: _old, ...rest } = r.asset;
-                          return { ...r, asset: value ? { ...rest, category: value } : rest };
-                        });
+                        update(index, (r) => ({ ...r, asset: withOptional(r.asset, "category", value) }));
                       }}
                     >
-                      <option value="">Default Category</option>
-                      {[...new Set([...kindList, ...(own ? [own] : []), ...(builtin ? [assetCategory(row.asset)] : [])])].map((c) => (
-                        <option key={c} value={c}>
-                          {c}
-                        </option>
-                      ))}
+                      <CategoryOptions categories={[...new Set([...kindList, ...(own ? [own] : []), ...(builtin ? [assetCategory(row.asset)] : [])])]} />
                     </select>
                   </label>
                   <label className="asset-field">
@@ -543,12 +538,7 @@ export function AssetImportReview({
                     <AlternateImageInput
                       value={row.asset.alternate}
                       disabled={busy}
-                      onChange={(value) =>
-                        update(index, (r) => {
-                          const { alternate: _old, ...rest } = r.asset;
-                          return { ...r, asset: value ? { ...rest, alternate: value } : rest };
-                        })
-                      }
+                      onChange={(value) => update(index, (r) => ({ ...r, asset: withOptional(r.asset, "alternate", value) }))}
                     />
                   ) : null}
                   {row.path ? <span className="muted">{row.path}</span> : null}
@@ -558,11 +548,7 @@ export function AssetImportReview({
           </ol>
         </>
       ) : null}
-      {error ? (
-        <p className="hub-error" role="alert">
-          {error}
-        </p>
-      ) : null}
+      <ErrorAlert error={error} />
       {rows.length > 0 ? (
         <div className="dialog-actions">
           <button type="button" className="primary-button" disabled={!ready} onClick={() => void importRows()}>

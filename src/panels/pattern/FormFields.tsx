@@ -48,3 +48,14 @@ export function PlainPick({ type, name, text, group, checked, disabled, onChange
     </label>
   );
 }
+
+export type SaveOutcome = "failed" | "succeeded";
+const saveOutcomes = [
+  ["failed", "Failed"],
+  ["succeeded", "Succeeded"],
+] as const;
+
+/** A saving throw's outcome, "Failed" or "Succeeded", under its label and its own accessible name. */
+export function SaveOutcomeField({ label, name, value, disabled, onChange }: { label: string; name: string; value: SaveOutcome; disabled: boolean; onChange: (value: SaveOutcome) => void }) {
+  return <ChoiceField label={label} name={name} value={value} options={saveOutcomes} disabled={disabled} onChange={(outcome) => onChange(outcome === "succeeded" ? "succeeded" : "failed")} />;
+}

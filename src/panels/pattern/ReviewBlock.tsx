@@ -69,3 +69,19 @@ export function ReviewBlock({
     </div>
   );
 }
+
+/** A result's way back to the panel's menu, on a fresh snapshot. */
+export function MenuReturn({ text, onRefresh, toMenu }: { text: string; onRefresh: () => void; toMenu: () => void }) {
+  return (
+    <button
+      type="button"
+      className="text-button"
+      onClick={() => {
+        onRefresh();
+        toMenu();
+      }}
+    >
+      {text}
+    </button>
+  );
+}

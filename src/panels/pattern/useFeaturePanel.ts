@@ -7,6 +7,16 @@ import { failureText, notSavedChoices, panelEnabled, waitOver } from "../model/p
 
 type Answer = Promise<boolean> | boolean;
 
+/** What a feature panel is handed: the character, the rules context, the mechanics bridge, whether it may act, the busy report and the way out. */
+export interface FeaturePanelProps {
+  token: Token;
+  context: RulesContext;
+  bridge: MechanicsBridge;
+  editable: boolean;
+  onBusy?: (busy: boolean) => void;
+  onBack: () => void;
+}
+
 export interface FeaturePanelInput {
   token: Token;
   context: RulesContext;
