@@ -4,7 +4,7 @@ import type { Scene } from "../src/campaign/scenes/scene";
 import type { Workspace } from "../src/campaign/workspace/workspace";
 import type { CampaignCommand, QueuedCommand } from "../src/shell/online/campaignCommand";
 import { closedPrompts, type StatBlockPickerRequest, type TableHandlerContext } from "../src/shell/handlers/tableHandlerContext";
-import type { ShownRollResult } from "../src/shell/handlers/reportLocalRoll";
+import type { ShownRollResult } from "../src/shell/handlers/rules/reportLocalRoll";
 import { editSceneLocally, type LocalActionFrame } from "../src/shell/table/localActionFrame";
 import { playRole, tableView } from "../src/shell/table/viewModel";
 

@@ -21,10 +21,10 @@ describe("crossViewImport", () => {
     ["src/map/MapCanvas.tsx", "src/pieces/windows/ModalDialog.tsx", null],
     ["src/map/MapCanvas.tsx", "src/sheet/model/spells/spellRows.ts", null],
     ["src/map/MapCanvas.tsx", "src/rules/combat/attacks/attackSequence.ts", null],
-    ["src/sheet/fullSheet/FullCharacterSheet.tsx", "src/panels/BardPanel.tsx", null],
+    ["src/sheet/fullSheet/FullCharacterSheet.tsx", "src/panels/effects/BardPanel.tsx", null],
     ["src/shell/DesktopApp.tsx", "src/hub/SourceMaterial.tsx", null],
     ["src/map/MapCanvas.tsx", "src/hub/StatBlockView.tsx", "the hub view"],
-    ["src/sheet/CharacterColumn.tsx", "src/shell/handlers/rollHandlers.ts", "the shell"],
+    ["src/sheet/CharacterColumn.tsx", "src/shell/handlers/rules/rollHandlers.ts", "the shell"],
     ["src/pieces/table/LinkedEffects.tsx", "src/sheet/LinkedEffectEditor.tsx", "the sheet view"],
     ["src/pieces/windows/MapBar.tsx", "src/shell/startPage.tsx", "the shell"],
   ])("%s importing %s crosses %s", (from, to, crossed) => {

@@ -6,15 +6,15 @@ import { sampleWorkspace } from "../campaign/workspace/workspace";
 import { defaultBuilderRecord } from "../creator/model/builder/defaultBuilderRecord";
 import { deepFreeze } from "../../test-support/deepFreeze";
 import * as timed from "../rules/character/effects/timedEffects";
-import { ClassEffectsPanel } from "./ClassEffectsPanel";
+import { ClassEffectsPanel } from "./effects/ClassEffectsPanel";
 import type { MechanicsBridge } from "./mechanicsBridge";
-import { MysticFocusPanel } from "./MysticFocusPanel";
-import { AuraPanel } from "./AuraPanel";
-import { CompanionPowerPanel } from "./CompanionPowerPanel";
-import { CompanionsPanel } from "./CompanionsPanel";
-import { RollAssistPanel } from "./RollAssistPanel";
+import { MysticFocusPanel } from "./effects/MysticFocusPanel";
+import { AuraPanel } from "./effects/AuraPanel";
+import { CompanionPowerPanel } from "./creatures/CompanionPowerPanel";
+import { CompanionsPanel } from "./creatures/CompanionsPanel";
+import { RollAssistPanel } from "./effects/RollAssistPanel";
 import { RuleSourceLink } from "./RuleSourceLink";
-import { WildShapePanel } from "./WildShapePanel";
+import { WildShapePanel } from "./creatures/WildShapePanel";
 
 vi.mock("../rules/character/effects/timedEffects", async (original) => {
   const real = await original<typeof import("../rules/character/effects/timedEffects")>();

@@ -7,15 +7,15 @@ import { defaultBuilderRecord } from "../creator/model/builder/defaultBuilderRec
 import { deepFreeze } from "../../test-support/deepFreeze";
 import { recordDivineSmite } from "../rules/character/classFeatures/nobleGenies";
 import { classBindingText, rollGuardHash } from "../rules/character/rolls/savedRolls";
-import { BanneretPanel } from "./BanneretPanel";
+import { BanneretPanel } from "./allies/BanneretPanel";
 import type { MechanicsBridge } from "./mechanicsBridge";
-import { MoonPanel } from "./MoonPanel";
-import { MonkHandsPanel } from "./MonkHandsPanel";
-import { SmitePanel } from "./SmitePanel";
-import { MountedPanel } from "./MountedPanel";
-import { TargetedAbilitiesButton } from "./TargetedAbilitiesButton";
-import { TargetPanel } from "./TargetPanel";
-import { TravelModePanel } from "./TravelModePanel";
+import { MoonPanel } from "./allies/MoonPanel";
+import { MonkHandsPanel } from "./targets/MonkHandsPanel";
+import { SmitePanel } from "./targets/SmitePanel";
+import { MountedPanel } from "./allies/MountedPanel";
+import { TargetedAbilitiesButton } from "./targets/TargetedAbilitiesButton";
+import { TargetPanel } from "./targets/TargetPanel";
+import { TravelModePanel } from "./allies/TravelModePanel";
 import { SpellListPanel } from "../sheet/spells/SpellListPanel";
 
 afterEach(cleanup);

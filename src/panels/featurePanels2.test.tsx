@@ -6,10 +6,10 @@ import { sampleWorkspace } from "../campaign/workspace/workspace";
 import { defaultBuilderRecord } from "../creator/model/builder/defaultBuilderRecord";
 import { deepFreeze } from "../../test-support/deepFreeze";
 import { classBindingText, rollGuardHash } from "../rules/character/rolls/savedRolls";
-import { ArcaneArcherPanel } from "./ArcaneArcherPanel";
-import { BarbarianPanel } from "./BarbarianPanel";
-import { BardPanel } from "./BardPanel";
-import { CartographyPanel } from "./CartographyPanel";
+import { ArcaneArcherPanel } from "./martial/ArcaneArcherPanel";
+import { BarbarianPanel } from "./martial/BarbarianPanel";
+import { BardPanel } from "./effects/BardPanel";
+import { CartographyPanel } from "./artificer/CartographyPanel";
 import type { MechanicsBridge } from "./mechanicsBridge";
 
 afterEach(cleanup);

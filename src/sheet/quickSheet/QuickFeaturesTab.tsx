@@ -5,7 +5,7 @@ import type { Token } from "../../campaign/tokens/token";
 import type { TrackerAction } from "../../rules/combat/resources/useTrackers";
 import { RulesText } from "../../pieces/rulesText/RulesText";
 import type { MechanicsBridge } from "../../panels/mechanicsBridge";
-import { TargetedAbilitiesButton } from "../../panels/TargetedAbilitiesButton";
+import { TargetedAbilitiesButton } from "../../panels/targets/TargetedAbilitiesButton";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { useUiPreference } from "../../pieces/controls/useUiPreference";
 import { UtilityWindow } from "../../pieces/windows/UtilityWindow";

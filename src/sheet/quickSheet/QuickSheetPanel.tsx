@@ -27,7 +27,7 @@ import { ownEntry } from "../../content/lookupTable";
 import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeButtons";
 import { useLibraryView } from "../../pieces/library/useLibraryView";
 import { TargetAttackResult } from "../../pieces/targeting/TargetAttackResult";
-import { CannonPanel } from "../../panels/CannonPanel";
+import { CannonPanel } from "../../panels/artificer/CannonPanel";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { useShortcutSections } from "../../pieces/controls/useShortcuts";
 import { useUiPreference } from "../../pieces/controls/useUiPreference";

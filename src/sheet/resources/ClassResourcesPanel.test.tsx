@@ -8,7 +8,7 @@ import type { MechanicsBridge } from "../../panels/mechanicsBridge";
 import { ClassResourcesPanel, type ClassResourcesPanelProps } from "./ClassResourcesPanel";
 
 // The neutral cannon panel has no controls yet; this stand-in offers its Adjust a Roll door.
-vi.mock("../../panels/CannonPanel", () => ({
+vi.mock("../../panels/artificer/CannonPanel", () => ({
   CannonPanel: ({ onBack, onAdjust }: { onBack: () => void; onAdjust?: () => void }) => (
     <section aria-label="Eldritch Cannons">
       <button type="button" onClick={onBack}>

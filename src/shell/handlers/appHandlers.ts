@@ -14,7 +14,7 @@ import { currentTable, withActiveCampaign } from "../table/localActionFrame";
 import { replaceTokenLocally } from "../table/replaceTokenLocally";
 import { canFullRestore, fullyRestore } from "../../rules/combat/resources/partyRests";
 import { campaignRulesContext } from "../../rules/combat/settle/rulesContext";
-import { applyEncounterLocally, runEncounterAction, turnChangedMessage, turnNotEndedMessage } from "./encounterHandlers";
+import { applyEncounterLocally, runEncounterAction, turnChangedMessage, turnNotEndedMessage } from "./rules/encounterHandlers";
 import type { Workspace } from "../../campaign/workspace/workspace";
 import { applyToCharacterLocally, saveCharacter, stashToken, trackSheetUse } from "./characterHandlers";
 import { applyPortraitCrop, type PortraitFraming } from "../../map/model/applyPortraitCrop";

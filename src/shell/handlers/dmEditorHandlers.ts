@@ -10,7 +10,7 @@ import { applyHitPointEdit } from "../../rules/combat/health/hitPoints";
 import { currentTable, withActiveCampaign } from "../table/localActionFrame";
 import { replaceTokenLocally } from "../table/replaceTokenLocally";
 import { saveCharacter } from "./characterHandlers";
-import { changeSheetNote } from "./rulesActionHandlers";
+import { changeSheetNote } from "./rules/rulesActionHandlers";
 import { isOnline, serverHas, type TableHandlerContext } from "./tableHandlerContext";
 
 /** The stat-block editor request, as the App keeps it: what the DM saw when the editor opened. */

@@ -1,7 +1,7 @@
 import { sameJson } from "../../campaign/json";
 import { tokenLabelExpected } from "../../campaign/tokens/token";
 import { currentTable, withActiveCampaign } from "../table/localActionFrame";
-import { moveTokenOnMap } from "./moveTokenOnMap";
+import { moveTokenOnMap } from "./rules/moveTokenOnMap";
 import { isOnline, serverHas, type TableHandlerContext } from "./tableHandlerContext";
 
 /** A change of a token's map name or its shown state. */

@@ -11,7 +11,7 @@ import { defaultPlane } from "../../campaign/scenes/scene";
 import type { MapChoice } from "../handlers/sceneHandlers";
 import { inScope, MapChoiceDialog, SceneDialog, type SceneDialogRequest } from "../dialogs/SceneDialogs";
 import { hostBridge } from "../../pieces/host/bridge";
-import { untrackedActiveEncounter } from "../handlers/encounterHandlers";
+import { untrackedActiveEncounter } from "../handlers/rules/encounterHandlers";
 import { areaScope, currentAreaRequest, lairAreaRequest, placementScope, shouldRequestLairArea, spellAreaRequest, type AreaRequest, type SpellAreaTemplate } from "../table/areaRequest";
 import { isPresent } from "../../rules/combat/turns/isPresent";
 import { createId } from "../../campaign/randomSource";

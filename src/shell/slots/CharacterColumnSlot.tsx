@@ -10,7 +10,7 @@ import { QuickCoins } from "../../sheet/inventory/QuickCoins";
 import type { SheetTracking } from "../../sheet/UseTrackerSquares";
 import type { TableHandlers } from "../table/useTableHandlers";
 import type { PlayRole, TableView } from "../table/viewModel";
-import type { SheetCheck } from "../handlers/rollHandlers";
+import type { SheetCheck } from "../handlers/rules/rollHandlers";
 import type { MechanicsBridge } from "../../panels/mechanicsBridge";
 import type { RollResult } from "../../pieces/table/RollFeedbackToast";
 

@@ -4,7 +4,7 @@ import { CharacterEditorDialog, DiceTrayWindow, StatBlockEditorDialog } from "..
 import { monsterStatBlock } from "../../content/creatures/statBlockLookup";
 import type { CapabilityName } from "../online/capabilityFlags";
 import { deliverSheetNote, saveEditedCharacter, saveStatBlock, type StatEditorRequest } from "../handlers/dmEditorHandlers";
-import type { ShownRollResult } from "../handlers/reportLocalRoll";
+import type { ShownRollResult } from "../handlers/rules/reportLocalRoll";
 import type { CampaignMember } from "../../pieces/host/snapshotFields";
 import type { TableHandlers } from "../table/useTableHandlers";
 import type { PlayRole, TableView } from "../table/viewModel";

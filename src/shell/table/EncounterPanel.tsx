@@ -5,7 +5,7 @@ import { tokenDisplayName } from "../../campaign/scenes/displayNames";
 import type { Scene } from "../../campaign/scenes/scene";
 import { initiativeEntries, type LairInitiativeEntry } from "../../hub/model/lairInitiative";
 import { encounterCandidates } from "../../rules/combat/turns/encounterCommand";
-import type { PanelEncounterAction } from "../handlers/encounterHandlers";
+import type { PanelEncounterAction } from "../handlers/rules/encounterHandlers";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
 

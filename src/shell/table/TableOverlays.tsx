@@ -9,7 +9,7 @@ import { StartingMapPicker } from "../../hub/StartingMapPicker";
 import { RollFeedbackToast } from "../../pieces/table/RollFeedbackToast";
 import { partyControllers } from "../../campaign/campaigns/partyControllers";
 import { tokenController } from "../../rules/combat/turns/encounterCommand";
-import type { ShownRollResult } from "../handlers/reportLocalRoll";
+import type { ShownRollResult } from "../handlers/rules/reportLocalRoll";
 import type { TableHandlers } from "./useTableHandlers";
 import type { PlayRole, TableView } from "./viewModel";
 

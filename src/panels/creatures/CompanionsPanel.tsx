@@ -1,0 +1,503 @@
+import { useState, type ReactNode } from "react";
+import type { MapPoint } from "../../campaign/grid";
+import { ReferenceScroll } from "../../pieces/rulesText/RulesText";
+import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
+import { activeSemblance, companionSpeeds } from "../../rules/character/creatures/companionSpeeds";
+import { familiarForm } from "../../rules/character/creatures/creatureForms";
+import { hasChainMasterInvestment } from "../../rules/character/creatures/familiars";
+import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
+import { semblanceTemplateNames, semblanceTemplates } from "../../rules/character/creatures/semblances";
+import { characterSnapshot } from "../../rules/character/rolls/expectedState";
+import { isPresent } from "../../rules/combat/turns/isPresent";
+import { availableSlots } from "../../rules/combat/turns/records";
+import { ownEntry } from "../../content/lookupTable";
+import { NumberInput } from "../../pieces/controls/NumberInput";
+import {
+  availableCompanionKinds,
+  companionRowState,
+  companionsBack,
+  companionState,
+  companionTravel,
+  createPayment,
+  damageTypes,
+  kindConfirmation,
+  kindForms,
+  kindLabel,
+  kindNatures,
+  kindPresets,
+  slotText,
+  type CompanionsStage,
+} from "../model/creatures/companions";
+import { listPageSize, menuPageSize, nameMatches } from "../model/panelLists";
+import { NamedCheck, NamedSelect } from "../pattern/NamedSelect";
+import { PagedList } from "../pattern/PagedList";
+import { FeatureSection } from "../pattern/FeatureSection";
+import { Metrics } from "../pattern/ReviewBlock";
+import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
+import { useStagePages } from "../pattern/useStagePages";
+import { RuleSourceLink } from "../RuleSourceLink";
+
+export type CompanionsPanelProps = FeaturePanelProps;
+
+const commandKinds = new Set(["primal", "defender", "vestige"]);
+
+/** Where a summoner creates, commands and looks after its bonded companions (`class:companion`). */
+export function CompanionsPanel({ token, context, bridge, editable, onBusy, onBack }: CompanionsPanelProps) {
+  const panel = useFeaturePanel({ token, context, bridge, editable, ...(onBusy ? { onBusy } : {}) });
+  const { stage, setStage, page, setPage } = useStagePages<CompanionsStage>("list");
+  const [kind, setKind] = useState("wildCompanion");
+  const [template, setTemplate] = useState("rat");
+  const [nature, setNature] = useState("Fey");
+  const [dragonType, setDragonType] = useState("Fire");
+  const [investment, setInvestment] = useState("fly");
+  const [name, setName] = useState("");
+  const [search, setSearch] = useState("");
+  const [companionId, setCompanionId] = useState("");
+  const [payment, setPayment] = useState("wildShape");
+  const [amount, setAmount] = useState(1);
+  const [damageType, setDamageType] = useState("Slashing");
+  const [critical, setCritical] = useState(false);
+  const [semblanceForm, setSemblanceForm] = useState("avenger");
+  const [recovery, setRecovery] = useState<MapPoint>();
+  const [confirmed, setConfirmed] = useState(false);
+
+  const onScene = (id: string) => !bridge.visibleIds || bridge.visibleIds.includes(id);
+  const enabled = panel.enabled(onScene(token.id));
+  const companions = bridge.companions ?? [];
+  const managed = companions.find((c) => c.id === companionId);
+  const bond = managed?.resources?.bond;
+  const kinds = availableCompanionKinds(token);
+  const freeSlots = availableSlots(token);
+  const existingFamiliar = kind === "battle" ? companions.find((c) => (c.resources?.bond?.kind === "familiar" || c.resources?.bond?.kind === "wildCompanion") && !c.resources.bond.expired) : undefined;
+  const companionOnMap = managed !== undefined && onScene(managed.id);
+  const builderLevel = token.sheet?.builder?.level ?? 0;
+
+  const fresh = () => panel.refresh();
+  const go = (next: CompanionsStage, snapshot = false) => {
+    setConfirmed(false);
+    setStage(next);
+    if (snapshot) fresh();
+  };
+  const send = (action: Record<string, unknown>, current = false) =>
+    void panel.submit(
+      (expected, revision) => (current ? bridge.onCompanion(action, characterSnapshot(token, context), bridge.revision) : bridge.onCompanion(action, expected, revision)),
+      {
+        onApplied: () => {
+          setStage("list");
+          setConfirmed(false);
+        },
+      },
+    );
+
+  const title = (() => {
+    switch (stage) {
+      case "kind":
+        return "New Companion";
+      case "form":
+        return kindLabel(kind);
+      case "review":
+        return "Review Companion";
+      case "manage":
+        return managed?.name ?? "Companion";
+      case "lifecycle":
+        return "Manage Companion";
+      case "semblance":
+        return "Semblance of Life";
+      case "reference":
+        return "Creature Reference";
+      case "protect":
+        return bond?.kind === "vestige" ? "Vestige Recovery" : "Protect Familiar";
+      case "recoveryDestination":
+        return "Choose Recovery Destination";
+      default:
+        return "Companions";
+    }
+  })();
+  const section = (body: ReactNode) => (
+    <FeatureSection
+      kind="companions-panel"
+      label="Companions"
+      title={title}
+      panel={panel}
+      holdBackWhileWaiting={false}
+      onBack={() => {
+        const to = companionsBack(stage);
+        panel.setError("");
+        setConfirmed(false);
+        if (to === "out") onBack();
+        else setStage(to);
+      }}
+      refreshLabel="Refresh companions"
+      onRefresh={fresh}
+      holdRefreshWhileBusy={false}
+    >
+      {body}
+    </FeatureSection>
+  );
+
+  if (stage === "list") {
+    return section(
+      <>
+        <PagedList rows={companions} page={page} onPage={setPage} size={menuPageSize} pagerAlways={false} label="Companions">
+          {(companion) => (
+            <button
+              type="button"
+              className="feature-panel-row"
+              onClick={() => {
+                setCompanionId(companion.id);
+                const slot = freeSlots[0];
+                setPayment(slot ? `${slot.pool}:${slot.level}` : "");
+                go("manage", true);
+              }}
+            >
+              <span>
+                <strong>{companion.name}</strong>
+                <span className="muted">{kindLabel(companion.resources?.bond?.kind ?? "")}</span>
+              </span>
+              <span>{companionRowState(companion)}</span>
+            </button>
+          )}
+        </PagedList>
+        {kinds.length === 0 && companions.length === 0 ? <p className="muted">Cast Find Familiar or Find Steed to add its companion.</p> : null}
+        <button
+          type="button"
+          className="secondary-button"
+          disabled={!enabled || kinds.length === 0}
+          onClick={() => {
+            setPage(0);
+            go("kind", true);
+          }}
+        >
+          New Companion
+        </button>
+      </>,
+    );
+  }
+
+  if (stage === "kind") {
+    return section(
+      <ul className="feature-panel-list">
+        {kinds.map((k) => (
+          <li key={k}>
+            <button
+              type="button"
+              className="feature-panel-row"
+              aria-label={kindLabel(k)}
+              onClick={() => {
+                const presets = kindPresets(token, k);
+                setKind(k);
+                setNature(presets.nature);
+                setName(presets.name);
+                setTemplate(presets.template);
+                setPayment(presets.payment);
+                setSearch("");
+                go("form");
+              }}
+            >
+              <span>{kindLabel(k)}</span>
+              <span aria-hidden="true">›</span>
+            </button>
+          </li>
+        ))}
+      </ul>,
+    );
+  }
+
+  const forms = kindForms(token, kind);
+  const formName = forms.find((f) => f.id === template)?.name ?? template;
+
+  if (stage === "form") {
+    const shown = forms.filter((f) => nameMatches(f.name, search));
+    return section(
+      <>
+        <input
+          type="search"
+          aria-label="Search companion forms"
+          placeholder="Search forms"
+          value={search}
+          onChange={(event) => {
+            setSearch(event.target.value);
+            setPage(0);
+          }}
+        />
+        <PagedList rows={shown} page={page} onPage={setPage} size={listPageSize} label="Companion forms">
+          {(form) => (
+            <button type="button" className="feature-panel-row" aria-pressed={form.id === template} onClick={() => setTemplate(form.id)}>
+              <span>{form.name}</span>
+              <span className="muted">{form.id === template ? "Selected" : "Select"}</span>
+            </button>
+          )}
+        </PagedList>
+        <button type="button" className="primary-button" onClick={() => go("review")}>
+          Review Companion
+        </button>
+      </>,
+    );
+  }
+
+  if (stage === "review") {
+    const empower = existingFamiliar !== undefined;
+    const chain = kind === "familiar" && hasChainMasterInvestment(token);
+    const wildLeft = resourceRemaining(token, "wildShape");
+    const submit = () =>
+      send({
+        type: "create",
+        kind,
+        template,
+        nature,
+        name,
+        ...(kind === "dragon" ? { resistance: dragonType } : {}),
+        payment: createPayment(payment, token.magic?.lastCast?.id),
+        confirmed,
+        ...(chain ? { investment } : {}),
+      });
+    return section(
+      <>
+        {empower ? (
+          <Metrics
+            items={[
+              ["Familiar", existingFamiliar.name],
+              ["Form", formName],
+            ]}
+          />
+        ) : (
+          <>
+            <label className="feature-panel-choice">
+              <span>Name</span>
+              <input type="text" aria-label="Companion name" maxLength={50} value={name} onChange={(event) => setName(event.target.value)} />
+            </label>
+            {kindNatures(kind).length > 0 ? <NamedSelect label="Creature type" name="Companion creature type" value={nature} options={kindNatures(kind).map((n) => [n, n] as const)} onChange={setNature} /> : null}
+            {kind === "dragon" ? <NamedSelect label="Damage type" name="Dragon damage type" value={dragonType} options={["Acid", "Cold", "Fire", "Lightning", "Poison"].map((t) => [t, t] as const)} onChange={setDragonType} /> : null}
+            {chain ? (
+              <NamedSelect
+                label="Investment"
+                name="Familiar investment"
+                value={investment}
+                options={[
+                  ["fly", "Fly 40 ft."],
+                  ["swim", "Swim 40 ft."],
+                ]}
+                onChange={setInvestment}
+              />
+            ) : null}
+            {kind === "wildCompanion" ? (
+              <NamedSelect
+                label="Use"
+                name="Companion payment"
+                value={payment}
+                options={[["wildShape", `Wild Shape · ${wildLeft} left`, wildLeft === 0] as const, ...freeSlots.map((slot) => [`${slot.pool}:${slot.level}`, slotText(slot)] as const)]}
+                onChange={setPayment}
+              />
+            ) : null}
+          </>
+        )}
+        <p className="feature-panel-tag">{`${kindLabel(kind)} · ${formName}${kind === "wildCompanion" ? " · Fey · Until Long Rest" : ""}`}</p>
+        <NamedCheck text={kindConfirmation(kind)} name="Companion requirements confirmed" checked={confirmed} disabled={!enabled} onChange={setConfirmed} />
+        <button type="button" className="primary-button" disabled={!enabled || !confirmed || name.trim() === ""} onClick={submit}>
+          {empower ? "Empower familiar" : "Summon companion"}
+        </button>
+      </>,
+    );
+  }
+
+  if (!managed) return section(<p className="muted">This companion is gone.</p>);
+  const up = managed.hp > 0;
+  const present = isPresent(managed);
+  const semblance = bond ? activeSemblance(bond) : undefined;
+
+  if (stage === "manage") {
+    const speeds = Object.entries((bond ? companionSpeeds(token, bond) : undefined) ?? {}).filter(([, feet]) => (feet ?? 0) > 0);
+    const commands = companionOnMap && present;
+    return section(
+      <>
+        <Metrics
+          items={[
+            ["Hit Points", `${managed.hp} / ${managed.maxHp}`],
+            ["Armor Class", managed.ac ?? ""],
+            ["State", companionState(managed, companionOnMap)],
+          ]}
+        />
+        <NamedSelect
+          label="Movement"
+          name="Companion movement"
+          value={companionTravel(bond)}
+          disabled={!enabled || !companionOnMap || !up}
+          options={speeds.map(([mode, feet]) => [mode, `${mode} · ${feet} ft.`] as const)}
+          onChange={(mode) => send({ type: "travel", targetId: managed.id, mode }, true)}
+        />
+        <div className="feature-panel-actions">
+          {commands && bond && (commandKinds.has(bond.kind) || bond.pact) ? (
+            <>
+              <button type="button" className="secondary-button" disabled={!enabled} onClick={() => send({ type: "command", targetId: managed.id, payment: "bonus" })}>
+                Command · Bonus action
+              </button>
+              <button type="button" className="secondary-button" disabled={!enabled || semblance !== undefined} onClick={() => send({ type: "command", targetId: managed.id, payment: "attack" })}>
+                Command · Replace attack
+              </button>
+            </>
+          ) : null}
+          {commands && (bond?.kind === "homunculus" || bond?.kind === "dragon") ? (
+            <button type="button" className="secondary-button" disabled={!enabled} onClick={() => send({ type: "command", targetId: managed.id, payment: "verbal" })}>
+              Command · Verbal
+            </button>
+          ) : null}
+          {typeof bridge.onSelectCompanion === "function" ? (
+            <button type="button" className="secondary-button" disabled={panel.busy} onClick={() => bridge.onSelectCompanion(managed.id)}>
+              Open companion sheet
+            </button>
+          ) : null}
+          {bond?.kind === "vestige" && builderLevel >= 14 ? (
+            <button
+              type="button"
+              className="secondary-button"
+              disabled={!enabled || !companionOnMap || !up || !present || semblance !== undefined || resourceRemaining(token, "semblance") <= 0}
+              onClick={() => {
+                setSemblanceForm(semblanceTemplates(bond.nature)[0] ?? "avenger");
+                go("semblance", true);
+              }}
+            >
+              Semblance of Life
+            </button>
+          ) : null}
+          {bond?.kind === "vestige" && builderLevel >= 10 && up ? (
+            <button
+              type="button"
+              className="secondary-button"
+              disabled={!enabled || !companionOnMap || resourceRemaining(token, "vestigeRecovery") <= 0}
+              onClick={() => {
+                setRecovery(undefined);
+                go("protect", true);
+              }}
+            >
+              Vestige Recovery
+            </button>
+          ) : null}
+          {companionOnMap && bond?.investment !== undefined && bond.investment !== null && bond.investment !== false && up ? (
+            <button type="button" className="secondary-button" onClick={() => go("protect", true)}>
+              Protect from damage
+            </button>
+          ) : null}
+          {bond?.kind === "familiar" || bond?.kind === "wildCompanion" ? (
+            <button type="button" className="secondary-button" onClick={() => go("reference")}>
+              Creature Reference
+            </button>
+          ) : null}
+          <button type="button" className="secondary-button" disabled={panel.busy} onClick={() => go("lifecycle", true)}>
+            Manage Companion
+          </button>
+        </div>
+      </>,
+    );
+  }
+
+  if (stage === "lifecycle") {
+    const kindNow = bond?.kind ?? "";
+    const revivable = (kindNow === "primal" || kindNow === "defender") && !up;
+    const familiarLike = kindNow === "familiar" || kindNow === "wildCompanion" || kindNow === "vestige";
+    const pending = bond?.revivesAt !== undefined;
+    const repairsLeft = 3 - (bond?.used?.repair ?? 0);
+    const ready = enabled && confirmed;
+    const revival = freeSlots.find((s) => `${s.pool}:${s.level}` === payment);
+    return section(
+      <>
+        {revivable ? (
+          <NamedSelect label="Revival slot" name="Companion revival slot" value={payment} options={freeSlots.map((slot) => [`${slot.pool}:${slot.level}`, slotText(slot, "")] as const)} onChange={setPayment} />
+        ) : null}
+        <NamedCheck text={up ? "Action and any reach or equipment confirmed" : "Touch and one minute confirmed"} name="Companion action confirmed" checked={confirmed} disabled={!enabled} onChange={setConfirmed} />
+        <div className="feature-panel-actions">
+          {familiarLike && up && !bond?.expired ? (
+            <button type="button" className="secondary-button" disabled={!ready} onClick={() => send({ type: bond?.dismissed ? "recall" : "dismiss", targetId: managed.id, confirmed })}>
+              {bond?.dismissed ? "Return familiar" : "Dismiss familiar"}
+            </button>
+          ) : null}
+          {revivable ? (
+            <button type="button" className="secondary-button" disabled={!ready || !revival || pending} onClick={() => send({ type: "revive", targetId: managed.id, pool: revival?.pool, level: revival?.level, confirmed })}>
+              Revive companion
+            </button>
+          ) : null}
+          {kindNow === "vestige" && !up ? (
+            <button type="button" className="secondary-button" disabled={!ready || pending} onClick={() => send({ type: "manifest", targetId: managed.id, confirmed })}>
+              Manifest · 1 minute
+            </button>
+          ) : null}
+          {kindNow === "defender" && up ? (
+            <button type="button" className="secondary-button" disabled={!ready || repairsLeft <= 0} onClick={() => send({ type: "repair", targetId: managed.id, confirmed })}>
+              {`Repair · ${Math.max(0, repairsLeft)} left`}
+            </button>
+          ) : null}
+          <button type="button" className="text-button" disabled={!ready} onClick={() => send({ type: "release", targetId: managed.id, confirmed })}>
+            Release companion
+          </button>
+        </div>
+      </>,
+    );
+  }
+
+  if (stage === "semblance") {
+    return section(
+      <>
+        <NamedSelect label="Spirit form" name="Semblance form" value={semblanceForm} options={semblanceTemplates(bond?.nature).map((key) => [key, ownEntry(semblanceTemplateNames, key) ?? key] as const)} onChange={setSemblanceForm} />
+        <p className="feature-panel-tag">Magic action · 1 hour · Temporary HP</p>
+        <NamedCheck text="Vestige within 90 ft." name="Semblance confirmed" checked={confirmed} disabled={!enabled} onChange={setConfirmed} />
+        <button type="button" className="primary-button" disabled={!enabled || !confirmed} onClick={() => send({ type: "semblance", targetId: managed.id, template: semblanceForm, confirmed })}>
+          Transform vestige
+        </button>
+      </>,
+    );
+  }
+
+  if (stage === "reference") {
+    const form = bond?.template ? familiarForm(bond.template) : undefined;
+    const text = form?.reference ?? "";
+    return section(text ? <ReferenceScroll text={text} /> : <RuleSourceLink source={(form as { source?: string } | undefined)?.source ?? ""} />);
+  }
+
+  const vestige = bond?.kind === "vestige";
+  if (stage === "protect") {
+    return section(
+      <>
+        <label className="feature-panel-choice">
+          <span>Incoming damage</span>
+          <NumberInput aria-label="Familiar incoming damage" min={1} max={9999} value={amount} onChange={setAmount} />
+        </label>
+        <NamedSelect label="Damage type" name="Familiar incoming damage type" value={damageType} options={damageTypes.map((t) => [t, t] as const)} onChange={setDamageType} />
+        <label className="feature-panel-check">
+          <input type="checkbox" checked={critical} onChange={(event) => setCritical(event.target.checked)} />
+          <span>Critical hit</span>
+        </label>
+        <NamedCheck text="Damage not applied yet; other reductions confirmed" name="Familiar protection confirmed" checked={confirmed} disabled={!enabled} onChange={setConfirmed} />
+        <p className="feature-panel-tag">{vestige ? "Reaction · Pact Magic slot" : "Reaction · Resistance"}</p>
+        <button
+          type="button"
+          className="primary-button"
+          disabled={!enabled || !confirmed}
+          onClick={() => (vestige ? setStage("recoveryDestination") : send({ type: "protect", targetId: managed.id, amount, damageType, critical, confirmed }))}
+        >
+          {vestige ? "Choose Destination" : "Protect and apply damage"}
+        </button>
+      </>,
+    );
+  }
+
+  return section(
+    <>
+      <DestinationPicker
+        origin={managed}
+        range={30}
+        {...(recovery ? { value: recovery } : {})}
+        onChange={setRecovery}
+        tokens={bridge.mapTokens.length > 0 ? bridge.mapTokens : [token, ...companions]}
+        {...(bridge.mapImage ? { background: bridge.mapImage } : {})}
+      />
+      <p className="feature-panel-tag">{`Reaction · Pact Magic slot · ${amount} incoming ${damageType}`}</p>
+      <button
+        type="button"
+        className="primary-button"
+        disabled={!enabled || !confirmed || !recovery}
+        onClick={() => send({ type: "vestigeRecovery", targetId: managed.id, amount, damageType, critical, confirmed, destination: recovery ? { x: recovery.x, y: recovery.y } : undefined })}
+      >
+        Recover and apply damage
+      </button>
+    </>,
+  );
+}

@@ -1,0 +1,250 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { deepFreeze } from "../../../../test-support/deepFreeze";
+import { snapshotOf, tableKit } from "../../../../test-support/tableHandlerKit";
+import type { Token } from "../../../campaign/tokens/token";
+import { sampleWorkspace, type Workspace } from "../../../campaign/workspace/workspace";
+import { characterSnapshot } from "../../../rules/character/rolls/expectedState";
+import { combatInspirationExpected } from "../../../rules/character/rolls/expectedState";
+import type { CannonResult } from "../../../rules/classes/artificer/eldritchCannon";
+import type { TableHandlerContext } from "../tableHandlerContext";
+import * as handlers from "./classFeatureHandlers";
+
+// The appliers answer as each test sets them; left unset they run as written.
+const fake = vi.hoisted(() => ({
+  replayable: undefined as undefined | ((world: unknown) => unknown),
+  cannon: undefined as undefined | ((artillerist: Token, tokens: Token[]) => CannonResult),
+  moon: undefined as undefined | ((druid: Token, tokens: Token[]) => unknown),
+  causes: [] as (string | undefined)[],
+}));
+vi.mock("../../../rules/classes/replayableOperation", async (original) => {
+  const real = await original<typeof import("../../../rules/classes/replayableOperation")>();
+  const wrap =
+    <F extends (...args: never[]) => unknown>(f: F) =>
+    (...args: Parameters<F>) =>
+      fake.replayable ? fake.replayable(args[0]) : f(...args);
+  return { ...real, applyReplayableClassOperation: wrap(real.applyReplayableClassOperation), runTargetsOperation: wrap(real.runTargetsOperation) };
+});
+vi.mock("../../../rules/classes/artificer/eldritchCannon", async (original) => {
+  const real = await original<typeof import("../../../rules/classes/artificer/eldritchCannon")>();
+  return { ...real, applyCannonAction: (...args: Parameters<typeof real.applyCannonAction>) => (fake.cannon ? fake.cannon(args[0], args[1]) : real.applyCannonAction(...args)) };
+});
+vi.mock("../../../rules/classes/forms/circleOfTheMoon", async (original) => {
+  const real = await original<typeof import("../../../rules/classes/forms/circleOfTheMoon")>();
+  return { ...real, applyMoonAction: (...args: Parameters<typeof real.applyMoonAction>) => (fake.moon ? fake.moon(args[0], args[1]) : real.applyMoonAction(...args)) };
+});
+vi.mock("../../../rules/combat/settle/settleCampaign", async (original) => {
+  const real = await original<typeof import("../../../rules/combat/settle/settleCampaign")>();
+  return {
+    ...real,
+    settleCampaign: (...args: Parameters<typeof real.settleCampaign>) => {
+      fake.causes.push(args[4]);
+      return real.settleCampaign(...args);
+    },
+  };
+});
+
+beforeEach(() => {
+  fake.replayable = undefined;
+  fake.cannon = undefined;
+  fake.moon = undefined;
+  fake.causes = [];
+});
+
+const rules = { time: 0 };
+const miraOf = (w: Workspace) => w.campaigns[0].scenes[0].tokens.find((t) => t.id === "mira")!;
+
+function localKit(w: Workspace = deepFreeze(sampleWorkspace()), selected = "mira") {
+  const kit = tableKit(w);
+  kit.context.selectedId = () => selected;
+  let rolled = 0;
+  kit.context.frame.recordingDie = () => {
+    rolled += 1;
+    return 10;
+  };
+  return { ...kit, rolled: () => rolled };
+}
+
+type Call = (context: TableHandlerContext, expected: unknown) => Promise<boolean>;
+const calls: { name: string; call: Call; changed: string }[] = [
+  { name: "bard", call: (c, e) => handlers.runBardAction(c, {}, e), changed: "The character changed. Your choices are still here." },
+  { name: "psionic", call: (c, e) => handlers.runPsionicAction(c, {}, e), changed: "The character changed. Your choices are still here." },
+  { name: "artifice", call: (c, e) => handlers.runArtificeAction(c, {}, e), changed: "The character changed. Your item choices are still here." },
+  { name: "companion power", call: (c, e) => handlers.runCompanionPower(c, {}, e), changed: "The companion changed. Your choices are still here." },
+  { name: "moon", call: (c, e) => handlers.runMoonAction(c, {}, e), changed: "The character or game time changed. Your choices are still here." },
+  { name: "armorer", call: (c, e) => handlers.runArmorerAction(c, {}, e), changed: "The character or game time changed. Your choices are still here." },
+  { name: "feature", call: (c, e) => handlers.runClassFeature(c, {}, e), changed: "The character or game time changed. Your choices are still here." },
+  { name: "form", call: (c, e) => handlers.changeForm(c, {}, e), changed: "The character or game time changed. Your choices are still here." },
+  { name: "eruption", call: (c, e) => handlers.runEruption(c, "mira", {}, e), changed: "The spell or character changed. Your Eruption choice is still here." },
+  { name: "cannon", call: (c, e) => handlers.runCannonAction(c, "mira", {}, e), changed: "The Artillerist changed. Your cannon choices are still here." },
+  { name: "aura", call: (c, e) => handlers.setAura(c, {}, e), changed: "The character changed. Your aura choices are still here." },
+  { name: "combat inspiration", call: (c, e) => handlers.runCombatInspiration(c, {}, e), changed: "The character or Inspiration changed. Your choices are still here." },
+  { name: "companion", call: (c, e) => handlers.manageCompanion(c, { type: "dismiss", targetId: "x", confirmed: true }, e), changed: "The character changed. Your choices are still here." },
+];
+
+describe("class-feature handlers in local play", () => {
+  it.each(calls)("$name: a changed character is refused with its sentence and nothing is written", async ({ call, changed }) => {
+    const kit = localKit();
+    const before = kit.current();
+    expect(await call(kit.context, { stale: true })).toBe(false);
+    expect(kit.notices).toEqual([changed]);
+    expect(kit.current()).toBe(before);
+  });
+
+  const refusals: { name: string; call: (c: TableHandlerContext, w: Workspace) => Promise<boolean>; notice: string }[] = [
+    { name: "armor until its rules arrive", call: (c, w) => handlers.runArmorerAction(c, {}, characterSnapshot(miraOf(w), rules)), notice: "Confirm an available Armorer action." },
+    { name: "eruption until its rules arrive", call: (c, w) => handlers.runEruption(c, "mira", {}, characterSnapshot(miraOf(w), rules)), notice: "Confirm the Alchemical Eruption action." },
+    { name: "a non-error thrown falls back to the handler's text", call: (c, w) => ((fake.replayable = () => { throw "odd"; }), handlers.runBarbarianAction(c, {}, characterSnapshot(miraOf(w), rules))), notice: "Barbarian feature failed." },
+    { name: "a psionic fallback", call: (c, w) => ((fake.replayable = () => { throw new Error(""); }), handlers.runPsionicAction(c, {}, characterSnapshot(miraOf(w), rules))), notice: "Psionic power failed." },
+    { name: "magic items fallback", call: (c, w) => ((fake.replayable = () => { throw 1; }), handlers.runArtificeAction(c, {}, characterSnapshot(miraOf(w), rules))), notice: "Could not use magic item." },
+    { name: "cannon fallback", call: (c, w) => ((fake.cannon = () => { throw 1; }), handlers.runCannonAction(c, "mira", {}, characterSnapshot(miraOf(w), rules))), notice: "Could not use cannon." },
+  ];
+  it.each(refusals)("$name", async ({ call, notice }) => {
+    const kit = localKit();
+    const before = kit.current();
+    expect(await call(kit.context, before)).toBe(false);
+    expect(kit.notices).toEqual([notice]);
+    expect(kit.current()).toBe(before);
+  });
+
+  it("silent refusals: no selected token, a companion without its summoner, a reaction without its target, a cannon action without its Artillerist", async () => {
+    const w = deepFreeze(sampleWorkspace());
+    const expected = characterSnapshot(miraOf(w), rules);
+    const none = localKit(w, "");
+    expect(await handlers.runBardAction(none.context, {}, expected)).toBe(false);
+    const kit = localKit(w);
+    expect(await handlers.runCompanionPower(kit.context, {}, expected)).toBe(false);
+    expect(await handlers.runRollAssist(kit.context, { targetId: "nobody" }, expected)).toBe(false);
+    expect(await handlers.runCannonAction(kit.context, "nobody", {}, expected)).toBe(false);
+    expect([...none.notices, ...kit.notices]).toEqual([]);
+    expect(kit.current()).toBe(w);
+  });
+
+  it("a targeted class action whose target the DM hid is refused before any die is rolled", async () => {
+    const start = sampleWorkspace();
+    start.campaigns[0].scenes[0].tokens = start.campaigns[0].scenes[0].tokens.map((t) => (t.id === "scout" ? { ...t, hidden: true } : t));
+    const w = deepFreeze(start);
+    const kit = localKit(w);
+    expect(await handlers.runClassTargets(kit.context, { targets: ["scout"] }, characterSnapshot(miraOf(w), rules))).toBe(false);
+    expect(kit.notices).toEqual(["The DM hid a selected target."]);
+    expect(kit.rolled()).toBe(0);
+  });
+
+  it("a replayable operation stores its dice replay with the new world, and one without a replay clears the stored one", async () => {
+    const w = deepFreeze(sampleWorkspace());
+    const kit = localKit(w);
+    const replay = { id: "r1", actorId: "mira" };
+    fake.replayable = (world) => ({ world: { ...(world as object), campaign: { ...(world as { campaign: object }).campaign, name: "After" } }, replay });
+    expect(await handlers.runBardAction(kit.context, {}, characterSnapshot(miraOf(w), rules))).toBe(true);
+    expect(kit.current().campaigns[0].name).toBe("After");
+    expect(kit.current().diceReplays).toEqual({ [w.campaigns[0].id]: replay });
+    fake.replayable = (world) => ({ world });
+    expect(await handlers.runBattleAction(kit.context, {}, characterSnapshot(miraOf(w), rules))).toBe(true);
+    expect(kit.current().diceReplays).toEqual({});
+  });
+
+  it("a Moon step is settled as a teleport, another Moon action without a mode", async () => {
+    const w = deepFreeze(sampleWorkspace());
+    const kit = localKit(w);
+    fake.moon = (_druid, tokens) => ({ tokens });
+    await handlers.runMoonAction(kit.context, { type: "step" }, characterSnapshot(miraOf(w), rules));
+    await handlers.runMoonAction(kit.context, { type: "recover" }, characterSnapshot(miraOf(w), rules));
+    expect(fake.causes).toEqual(["teleport", undefined]);
+  });
+});
+
+describe("Eldritch Cannons", () => {
+  const cannon = (id: string): Token => ({ ...miraOf(sampleWorkspace()), id, name: "Eldritch Cannon", resources: { cannon: { sourceId: "mira", until: 3_600 } } }) as unknown as Token;
+  function sceneOf(count: number): Workspace {
+    const start = sampleWorkspace();
+    const scene = start.campaigns[0].scenes[0];
+    const filler = Array.from({ length: count - scene.tokens.length }, (_, i) => ({ ...scene.tokens[3], id: `f${i}`, x: 25 + (i % 20) * 50, y: 25 + Math.floor(i / 20) * 50 }));
+    scene.tokens = [...scene.tokens, ...filler];
+    return deepFreeze(start);
+  }
+
+  it("a cannon created on a scene of 100 tokens is refused and nothing changes", async () => {
+    const w = sceneOf(100);
+    const kit = localKit(w);
+    fake.cannon = (artillerist, tokens) => ({ actor: artillerist, tokens, created: [cannon("c1")], remove: [] });
+    expect(await handlers.runCannonAction(kit.context, "mira", { type: "create" }, characterSnapshot(miraOf(w), rules))).toBe(false);
+    expect(kit.notices).toEqual(["This scene has reached its token limit."]);
+    expect(kit.current()).toBe(w);
+  });
+
+  it("acts for the Artillerist the panel names: its new cannon joins the current scene and a removed one leaves every scene", async () => {
+    const start = sampleWorkspace();
+    start.campaigns[0].scenes[0].tokens.push(cannon("old"));
+    const w = deepFreeze(start);
+    const kit = localKit(w, "scout");
+    let actedFor = "";
+    fake.cannon = (artillerist, tokens) => {
+      actedFor = artillerist.id;
+      return { actor: artillerist, tokens, created: [cannon("new")], remove: ["old"] };
+    };
+    expect(await handlers.runCannonAction(kit.context, "mira", { type: "create" }, characterSnapshot(miraOf(w), rules))).toBe(true);
+    expect(actedFor).toBe("mira");
+    const ids = kit.current().campaigns[0].scenes[0].tokens.map((t) => t.id);
+    expect(ids).toContain("new");
+    expect(ids).not.toContain("old");
+  });
+
+  it("online the command names the Artillerist", async () => {
+    const w = sampleWorkspace();
+    const kit = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["class-mechanics-v1"] });
+    await handlers.runCannonAction(kit.context, "mira", { type: "activate", cannonId: "c1" }, { seen: 1 }, 7);
+    expect(kit.sent).toEqual([{ type: "cannon:action", tokenId: "mira", action: { type: "activate", cannonId: "c1" }, expected: { seen: 1 }, revision: 7 }]);
+  });
+});
+
+describe("class-feature commands online", () => {
+  const w = sampleWorkspace();
+  const online = () => {
+    const kit = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["class-mechanics-v1", "class-assist-v1"] });
+    kit.context.selectedId = () => "mira";
+    return kit;
+  };
+  const cases: { call: (c: TableHandlerContext) => Promise<boolean>; command: Record<string, unknown> }[] = [
+    { call: (c) => handlers.runBardAction(c, { a: 1 }, { e: 1 }), command: { type: "class:bard", tokenId: "mira", action: { a: 1 }, expected: { e: 1 }, revision: 5 } },
+    { call: (c) => handlers.runCompanionPower(c, { a: 1 }, { e: 1 }, 9), command: { type: "class:pet-power", tokenId: "mira", action: { a: 1 }, expected: { e: 1 }, revision: 9 } },
+    { call: (c) => handlers.runClassFeature(c, { a: 1 }, { e: 1 }), command: { type: "class:feature", tokenId: "mira", action: { a: 1 }, expected: { e: 1 } } },
+    { call: (c) => handlers.changeForm(c, { a: 1 }, { e: 1 }), command: { type: "class:form", tokenId: "mira", action: { a: 1 }, expected: { e: 1 } } },
+    { call: (c) => handlers.setAura(c, { a: 1 }, { e: 1 }), command: { type: "class:aura", tokenId: "mira", action: { a: 1 }, expected: { e: 1 }, revision: 5 } },
+    { call: (c) => handlers.runCombatInspiration(c, { a: 1 }, { e: 1 }), command: { type: "class:inspiration-combat", tokenId: "mira", action: { a: 1 }, expected: { e: 1 } } },
+    { call: (c) => handlers.runArtificeAction(c, { a: 1 }, { e: 1 }), command: { type: "artifice:action", tokenId: "mira", action: { a: 1 }, expected: { e: 1 }, revision: 5 } },
+    { call: (c) => handlers.runEruption(c, "orin", { a: 1 }, { e: 1 }), command: { type: "class:eruption", tokenId: "orin", action: { a: 1 }, expected: { e: 1 }, revision: 5 } },
+    { call: (c) => handlers.runAssist(c, { targetId: "orin" }, { actor: { r: 1 }, revision: 4, target: "{}" }), command: { type: "class:assist", tokenId: "mira", action: { targetId: "orin" }, expected: { r: 1 }, revision: 4 } },
+  ];
+  it.each(cases)("sends $command.type", async ({ call, command }) => {
+    const kit = online();
+    expect(await call(kit.context)).toBe(true);
+    expect(kit.sent).toEqual([command]);
+  });
+
+  it("a server without class mechanics gets nothing", async () => {
+    const kit = tableKit(w, { snapshot: snapshotOf(w) });
+    kit.context.selectedId = () => "mira";
+    expect(await handlers.runBardAction(kit.context, {}, {})).toBe(false);
+    expect(await handlers.runAssist(kit.context, { targetId: "orin" }, { actor: {}, revision: 1, target: "" })).toBe(false);
+    expect(kit.sent).toEqual([]);
+  });
+});
+
+describe("Lay on Hands and Combat Inspiration locally", () => {
+  it("Lay on Hands is refused when the target changed since it was shown", async () => {
+    const w = deepFreeze(sampleWorkspace());
+    const kit = localKit(w);
+    expect(await handlers.runAssist(kit.context, { targetId: "orin" }, { actor: {}, revision: 0, target: "{}" })).toBe(false);
+    expect(kit.notices).toEqual(["The target or character changed. Review and try again."]);
+  });
+
+  it("Combat Inspiration compares the character and its Inspiration", async () => {
+    const w = deepFreeze(sampleWorkspace());
+    const kit = localKit(w);
+    const expected = combatInspirationExpected(miraOf(w), rules);
+    expect(expected).toEqual({ form: characterSnapshot(miraOf(w), rules), inspiration: expect.anything() });
+    // Mira has no Combat Inspiration to spend: the applier's own refusal reaches the notice.
+    expect(await handlers.runCombatInspiration(kit.context, { type: "use" }, expected)).toBe(false);
+    expect(kit.notices).toHaveLength(1);
+    expect(kit.notices[0]).not.toBe("The character or Inspiration changed. Your choices are still here.");
+  });
+});

@@ -1,0 +1,453 @@
+import { findCampaignToken, type Campaign } from "../../../campaign/campaigns/campaign";
+import type { JsonValue } from "../../../campaign/json";
+import type { RulesContext, RulesWorld } from "../../../campaign/campaigns/rulesContext";
+import type { Scene } from "../../../campaign/scenes/scene";
+import { campaignLimits, tokenLimitMessage } from "../../../campaign/campaigns/campaignLimits";
+import type { Token } from "../../../campaign/tokens/token";
+import type { Workspace } from "../../../campaign/workspace/workspace";
+import { characterSnapshot, snapshotMismatchMessages } from "../../../rules/character/rolls/expectedState";
+import { applyAlchemicalEruption } from "../../../rules/classes/artificer/alchemicalEruption";
+import { applyArmorerAction } from "../../../rules/classes/artificer/armorer";
+import { applyAuraSelection } from "../../../rules/classes/divine/auraSelection";
+import { applyMoonAction } from "../../../rules/classes/forms/circleOfTheMoon";
+import { applyCombatInspiration } from "../../../rules/classes/bard/combatInspiration";
+import { combatInspirationExpected } from "../../../rules/character/rolls/expectedState";
+import { applyCompanionCommand, type CompanionAction } from "../../../rules/classes/companions/companionCommand";
+import { addCompanionToEncounter } from "../../../rules/combat/creatures/companions";
+import { applyCannonAction } from "../../../rules/classes/artificer/eldritchCannon";
+import { everyPoint, type FeatureAction } from "../../../rules/classes/featureApplier";
+import { applyLayOnHands } from "../../../rules/classes/divine/layOnHands";
+import { applyClassEffectWithLooseRoll } from "../../../rules/classes/dice/looseRolls";
+import { applyReplayableClassOperation, runTargetsOperation, type ReplayableResult } from "../../../rules/classes/replayableOperation";
+import { applyWildShape } from "../../../rules/classes/forms/wildShape";
+import { resourceExpected } from "../../../rules/combat/resources/resourceCommand";
+import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
+import { settleCampaign, type SettleCause } from "../../../rules/combat/settle/settleCampaign";
+import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
+import { replaceTokenLocally } from "../../table/replaceTokenLocally";
+import { withFeatureUseEntry } from "./featureUseActivity";
+import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
+
+export const characterChangedMessage = "The character changed. Your choices are still here.";
+export const gameTimeChangedMessage = "The character or game time changed. Your choices are still here.";
+export const hiddenTargetMessage = "The DM hid a selected target.";
+export const assistChangedMessage = "The target or character changed. Review and try again.";
+
+/** A silent refusal: the handler answers false without a notice. */
+class Quiet extends Error {}
+
+/** The local table a class feature acts on: the active campaign, the scene shown, the moment. */
+interface FeatureTable {
+  workspace: Workspace;
+  campaign: Campaign;
+  scene: Scene;
+  rules: RulesContext;
+}
+
+interface FeatureRoute {
+  /** The command type online. */
+  type: string;
+  tokenId: string | undefined;
+  action: unknown;
+  expected: unknown;
+  /** The revision the panel passed; omitted for commands that carry none. */
+  revision?: number | "none";
+  /** The expected state rebuilt from the current token. */
+  rebuild?: (token: Token, rules: RulesContext) => unknown;
+  changed: string;
+  fallback: string;
+  capability?: string;
+  /** Builds the written workspace; throws a sentence (or `Quiet`) to refuse. */
+  apply: (token: Token, table: FeatureTable) => Workspace;
+}
+
+/**
+ * The common route of the class-feature panels: one command online; locally the expected state is
+ * compared, the rules applier runs on the latest workspace and the result is written once.
+ */
+async function runFeature(context: TableHandlerContext, route: FeatureRoute): Promise<boolean> {
+  const { tokenId } = route;
+  if (!tokenId) return false;
+  if (isOnline(context)) {
+    if (!serverHas(context, route.capability ?? "class-mechanics-v1")) return false;
+    const command: Record<string, unknown> = { type: route.type, tokenId, action: route.action, expected: route.expected };
+    if (route.revision !== "none") command.revision = route.revision ?? context.session.held()?.revision;
+    return context.session.command(command as never);
+  }
+  const change = (workspace: Workspace): Workspace => {
+    const table = currentTable(workspace);
+    const token = table && findCampaignToken(table.campaign, tokenId);
+    if (!table || !token) throw new Quiet();
+    const rules: RulesContext = { ...campaignRulesContext(table.campaign), sceneId: table.scene.id, sceneTokens: table.scene.tokens };
+    const rebuilt = (route.rebuild ?? characterSnapshot)(token, rules);
+    if (JSON.stringify(rebuilt) !== JSON.stringify(route.expected)) throw new Error(route.changed);
+    return withFeatureUseEntry(workspace, route.apply(token, { workspace, ...table, rules }), tokenId, context.frame.createId);
+  };
+  return writeLatest(context, change, route.fallback, (error) => error instanceof Quiet);
+}
+
+/** The campaign settled with its roster; the roster goes back into `characters`. */
+function settled(campaign: Campaign, context: TableHandlerContext, cause?: SettleCause): Campaign {
+  const world = settleCampaign(campaign, campaign.characters ?? [], false, context.frame.recordingDie, cause);
+  return { ...world.campaign, ...(campaign.characters !== undefined ? { characters: world.roster } : {}) };
+}
+
+/** The world of a replayable operation's result written in: the campaign with its roster, and its dice replay (or none). */
+function writeReplayable(table: FeatureTable, result: ReplayableResult): Workspace {
+  const campaign: Campaign = { ...result.world.campaign, characters: result.world.roster };
+  const replays = { ...table.workspace.diceReplays };
+  if (result.replay) replays[table.campaign.id] = result.replay;
+  else delete replays[table.campaign.id];
+  return { ...withActiveCampaign(table.workspace, () => campaign), diceReplays: replays };
+}
+
+const worldOf = (campaign: Campaign): RulesWorld => ({ campaign, roster: campaign.characters ?? [] });
+
+/** One replayable class operation of the acting token. */
+function replayable(
+  context: TableHandlerContext,
+  type: string,
+  commandType: string,
+  action: unknown,
+  expected: unknown,
+  revision: number | undefined,
+  texts: { changed?: string; fallback: string },
+  options: { tokenId?: string; guard?: (token: Token, table: FeatureTable) => void; operation?: Record<string, unknown> } = {},
+): Promise<boolean> {
+  const { frame } = context;
+  return runFeature(context, {
+    type: commandType,
+    tokenId: options.tokenId ?? context.selectedId?.(),
+    action,
+    expected,
+    revision,
+    changed: texts.changed ?? snapshotMismatchMessages[commandType] ?? characterChangedMessage,
+    fallback: texts.fallback,
+    apply: (token, table) => {
+      options.guard?.(token, table);
+      const operation = { type, action: action as JsonValue, ...options.operation };
+      const result =
+        type === "targets"
+          ? runTargetsOperation(worldOf(table.campaign), token.id, table.scene.id, action as FeatureAction, frame.recordingDie, frame.createId, everyPoint)
+          : applyReplayableClassOperation(worldOf(table.campaign), token.id, table.scene.id, operation, frame.recordingDie, frame.createId, everyPoint);
+      return writeReplayable(table, result);
+    },
+  });
+}
+
+export const runBardAction = (context: TableHandlerContext, action: unknown, expected: unknown, revision?: number) =>
+  replayable(context, "bard", "class:bard", action, expected, revision, { fallback: "Bard effect failed." });
+export const runBarbarianAction = (context: TableHandlerContext, action: unknown, expected: unknown, revision?: number) =>
+  replayable(context, "barbarian", "class:barbarian", action, expected, revision, { fallback: "Barbarian feature failed." });
+export const runArcaneAction = (context: TableHandlerContext, action: unknown, expected: unknown, revision?: number) =>
+  replayable(context, "arcane", "class:arcane", action, expected, revision, { fallback: "Maneuver failed." });
+export const runBanneretAction = (context: TableHandlerContext, action: unknown, expected: unknown, revision?: number) =>
+  replayable(context, "banneret", "class:banneret", action, expected, revision, { fallback: "Maneuver failed." });
+export const runCreatureAction = (context: TableHandlerContext, action: unknown, expected: unknown, revision?: number) =>
+  replayable(context, "creature", "class:creature", action, expected, revision, { fallback: "Maneuver failed." });
+export const runBattleAction = (context: TableHandlerContext, action: unknown, expected: unknown, revision?: number) =>
+  replayable(context, "battle", "class:battle", action, expected, revision, { fallback: "Maneuver failed." });
+export const runPsionicAction = (context: TableHandlerContext, action: unknown, expected: unknown, revision?: number) =>
+  replayable(context, "psionic", "class:psionic", action, expected, revision, { fallback: "Psionic power failed." });
+export const runArtificeAction = (context: TableHandlerContext, action: unknown, expected: unknown, revision?: number) =>
+  replayable(
+    context,
+    "artifice",
+    "artifice:action",
+    action,
+    expected,
+    revision,
+    { changed: "The character changed. Your item choices are still here.", fallback: "Could not use magic item." },
+    { operation: { dm: true } },
+  );
+
+/** A companion's own power: the selected token is the companion, and its summoner must stand on a scene. */
+export const runCompanionPower = (context: TableHandlerContext, action: unknown, expected: unknown, revision?: number) =>
+  replayable(
+    context,
+    "companion",
+    "class:pet-power",
+    action,
+    expected,
+    revision,
+    { changed: "The companion changed. Your choices are still here.", fallback: "Companion ability failed." },
+    {
+      guard: (token, { campaign }) => {
+        const summoner = token.resources?.bond?.sourceId;
+        if (!summoner || !campaign.scenes.some((scene) => scene.tokens.some((t) => t.id === summoner))) throw new Quiet();
+      },
+    },
+  );
+
+/** A reaction that assists a roll: its target must stand on the current scene. */
+export const runRollAssist = (context: TableHandlerContext, action: unknown, expected: unknown, revision?: number) =>
+  replayable(
+    context,
+    "assist",
+    "class:roll-assist",
+    action,
+    expected,
+    revision,
+    { fallback: "Could not apply reaction." },
+    {
+      guard: (_token, { scene }) => {
+        const targetId = (action as { targetId?: unknown } | undefined)?.targetId;
+        if (!scene.tokens.some((t) => t.id === targetId)) throw new Quiet();
+      },
+    },
+  );
+
+/** A targeted class action of the given token (the quick sheet's, or the full sheet's own); a target the DM hid refuses before any die. */
+export const runClassTargets = (context: TableHandlerContext, action: unknown, expected: unknown, revision?: number, tokenId: string | undefined = context.selectedId?.()) =>
+  replayable(
+    context,
+    "targets",
+    "class:targets",
+    action,
+    expected,
+    revision,
+    { fallback: "Could not apply class effect." },
+    {
+      tokenId,
+      guard: (_token, { scene }) => {
+        const targets = (action as { targets?: unknown } | undefined)?.targets;
+        const ids = Array.isArray(targets) ? targets.map((t) => (typeof t === "string" ? t : (t as { id?: unknown; tokenId?: unknown })?.tokenId ?? (t as { id?: unknown })?.id)) : [];
+        if (ids.some((id) => scene.tokens.some((t) => t.id === id && t.hidden))) throw new Error(hiddenTargetMessage);
+      },
+    },
+  );
+
+/** The scene's tokens after a multi-token applier, written into the active campaign and settled. */
+function sceneTokensWritten(context: TableHandlerContext, table: FeatureTable, tokens: Token[], cause?: SettleCause): Workspace {
+  const campaign: Campaign = { ...table.campaign, scenes: table.campaign.scenes.map((s) => (s.id === table.scene.id ? { ...s, tokens } : s)) };
+  const world = settleCampaign(campaign, [], false, context.frame.recordingDie, cause);
+  const out: Campaign = { ...world.campaign };
+  if (table.campaign.characters !== undefined) out.characters = table.campaign.characters;
+  return withActiveCampaign(table.workspace, () => out);
+}
+
+/** Circle of the Moon: a step is settled as a teleport. */
+export const runMoonAction = (context: TableHandlerContext, action: FeatureAction, expected: unknown, revision?: number) =>
+  runFeature(context, {
+    type: "class:moon",
+    tokenId: context.selectedId?.(),
+    action,
+    expected,
+    revision,
+    changed: gameTimeChangedMessage,
+    fallback: "Could not use Moon feature.",
+    apply: (token, table) => {
+      const { tokens } = applyMoonAction(token, table.scene.tokens, action, table.rules, context.frame.recordingDie, context.frame.createId, everyPoint);
+      return sceneTokensWritten(context, table, tokens, action.type === "step" ? "teleport" : undefined);
+    },
+  });
+
+/** The Armorer's Arcane Armor: its moves are forced movement. */
+export const runArmorerAction = (context: TableHandlerContext, action: FeatureAction, expected: unknown, revision?: number) =>
+  runFeature(context, {
+    type: "class:armorer",
+    tokenId: context.selectedId?.(),
+    action,
+    expected,
+    revision,
+    changed: gameTimeChangedMessage,
+    fallback: "Could not use armor.",
+    apply: (token, table) => {
+      const { tokens } = applyArmorerAction(token, table.scene.tokens, action, table.rules, context.frame.recordingDie, context.frame.createId, everyPoint);
+      return sceneTokensWritten(context, table, tokens, "forced");
+    },
+  });
+
+/** Every returned token over its copies in the roster and every scene. */
+function tokensOverCopies(campaign: Campaign, tokens: readonly Token[]): Campaign {
+  return tokens.reduce((written, token) => replaceTokenLocally(written, token), campaign);
+}
+
+/** An Alchemical Eruption of the given Alchemist. */
+export const runEruption = (context: TableHandlerContext, tokenId: string, action: FeatureAction, expected: unknown, revision?: number) =>
+  runFeature(context, {
+    type: "class:eruption",
+    tokenId,
+    action,
+    expected,
+    revision,
+    changed: "The spell or character changed. Your Eruption choice is still here.",
+    fallback: "Could not resolve Alchemical Eruption.",
+    apply: (token, table) => {
+      const { tokens } = applyAlchemicalEruption(token, table.scene.tokens, action, table.rules, context.frame.recordingDie, context.frame.createId, table.scene.id);
+      return withActiveCampaign(table.workspace, () => settled(tokensOverCopies(table.campaign, tokens), context));
+    },
+  });
+
+/**
+ * An Eldritch Cannon action of the Artillerist whose id the panel passes: the command, the expected
+ * state and the lookup on every scene are the Artillerist's. New cannons join the current scene,
+ * which may hold at most 100 tokens afterwards.
+ */
+export const runCannonAction = (context: TableHandlerContext, artilleristId: string, action: FeatureAction, expected: unknown, revision?: number) =>
+  runFeature(context, {
+    type: "cannon:action",
+    tokenId: artilleristId,
+    action,
+    expected,
+    revision,
+    changed: "The Artillerist changed. Your cannon choices are still here.",
+    fallback: "Could not use cannon.",
+    apply: (_token, table) => {
+      const { campaign, scene, rules } = table;
+      const artillerist = campaign.scenes.flatMap((s) => s.tokens).find((t) => t.id === artilleristId);
+      if (!artillerist) throw new Quiet();
+      const others = campaign.scenes.filter((s) => s.id !== scene.id).flatMap((s) => s.tokens);
+      const result = applyCannonAction(artillerist, scene.tokens, action, rules, context.frame.recordingDie, context.frame.createId, everyPoint, others);
+      const removed = new Set(result.remove);
+      const changed = new Map([...result.tokens, result.actor].map((t) => [t.id, t]));
+      const sceneAfter = (s: Scene): Token[] => {
+        const kept = s.tokens.filter((t) => !removed.has(t.id)).map((t) => changed.get(t.id) ?? t);
+        return s.id === scene.id ? [...kept, ...result.created] : kept;
+      };
+      if (sceneAfter(scene).length > campaignLimits.tokensPerScene) throw new Error(tokenLimitMessage);
+      const next: Campaign = {
+        ...campaign,
+        scenes: campaign.scenes.map((s) => ({ ...s, tokens: sceneAfter(s) })),
+        ...(campaign.characters ? { characters: campaign.characters.filter((t) => !removed.has(t.id)).map((t) => changed.get(t.id) ?? t) } : {}),
+      };
+      return withActiveCampaign(table.workspace, () => settled(next, context));
+    },
+  });
+
+/** Companion management: travel, dismissal, recall, revival, manifest and release, and mounts. */
+export const manageCompanion = (context: TableHandlerContext, action: CompanionAction, expected: unknown, revision?: number) =>
+  runFeature(context, {
+    type: "class:companion",
+    tokenId: context.selectedId?.(),
+    action,
+    expected,
+    revision,
+    changed: characterChangedMessage,
+    fallback: "Could not manage companion.",
+    apply: (token, table) => {
+      const { campaign, scene, rules } = table;
+      const everyToken = campaign.scenes.flatMap((s) => s.tokens);
+      const result = applyCompanionCommand(token, everyToken, scene, action, rules, context.frame.createId, context.frame.recordingDie, everyPoint);
+      const removed = new Set(result.remove);
+      const companion = result.companion;
+      let next: Campaign = {
+        ...campaign,
+        scenes: campaign.scenes.map((s) => ({
+          ...s,
+          tokens: s.tokens.filter((t) => !removed.has(t.id)).map((t) => (t.id === token.id ? result.actor : companion && t.id === companion.id ? companion : t)),
+        })),
+      };
+      if (campaign.characters) next.characters = campaign.characters.map((t) => (t.id === token.id ? result.actor : t));
+      if (companion) {
+        const standsSomewhere = next.scenes.some((s) => s.tokens.some((t) => t.id === companion.id));
+        const recallHere = action.type === "recall" && !next.scenes.find((s) => s.id === scene.id)!.tokens.some((t) => t.id === companion.id);
+        if (!standsSomewhere || recallHere) {
+          next = {
+            ...next,
+            scenes: next.scenes.map((s) => {
+              const others = s.tokens.filter((t) => t.id !== companion.id);
+              return s.id === scene.id ? { ...s, tokens: [...others, companion] } : { ...s, tokens: others };
+            }),
+          };
+        }
+        if ((action.type as string) === "create") {
+          const here = next.scenes.find((s) => s.id === scene.id)!;
+          const joined = addCompanionToEncounter(here, companion, result.actor, context.frame.recordingDie);
+          next = { ...next, scenes: next.scenes.map((s) => (s.id === scene.id ? joined : s)) };
+        }
+      }
+      return withActiveCampaign(table.workspace, () => settled(next, context));
+    },
+  });
+
+/** One token's applier result written over its copies. */
+function tokenWritten(table: FeatureTable, token: Token): Workspace {
+  return withActiveCampaign(table.workspace, (campaign) => replaceTokenLocally(campaign, token));
+}
+
+/** A timed class effect, travel mode or other `class:feature` use. */
+export const runClassFeature = (context: TableHandlerContext, action: FeatureAction, expected: unknown) =>
+  runFeature(context, {
+    type: "class:feature",
+    tokenId: context.selectedId?.(),
+    action,
+    expected,
+    revision: "none",
+    changed: gameTimeChangedMessage,
+    fallback: "Could not use feature.",
+    apply: (token, table) => tokenWritten(table, applyClassEffectWithLooseRoll(token, action, table.rules, context.frame.recordingDie, context.frame.createId)),
+  });
+
+/** Wild Shape and other changes of form. */
+export const changeForm = (context: TableHandlerContext, action: FeatureAction, expected: unknown) =>
+  runFeature(context, {
+    type: "class:form",
+    tokenId: context.selectedId?.(),
+    action,
+    expected,
+    revision: "none",
+    changed: gameTimeChangedMessage,
+    fallback: "Could not change form.",
+    apply: (token, table) => tokenWritten(table, applyWildShape(token, action, table.rules)),
+  });
+
+/** A Paladin's aura allies and enemies. */
+export const setAura = (context: TableHandlerContext, action: FeatureAction, expected: unknown, revision?: number) =>
+  runFeature(context, {
+    type: "class:aura",
+    tokenId: context.selectedId?.(),
+    action,
+    expected,
+    revision,
+    changed: "The character changed. Your aura choices are still here.",
+    fallback: "Aura update failed.",
+    apply: (token, table) => tokenWritten(table, applyAuraSelection(token, action, table.rules)),
+  });
+
+/** Combat Inspiration: the character and its Inspiration as the panel showed them. */
+export const runCombatInspiration = (context: TableHandlerContext, action: FeatureAction, expected: unknown) =>
+  runFeature(context, {
+    type: "class:inspiration-combat",
+    tokenId: context.selectedId?.(),
+    action,
+    expected,
+    revision: "none",
+    rebuild: combatInspirationExpected,
+    changed: "The character or Inspiration changed. Your choices are still here.",
+    fallback: "Combat Inspiration failed.",
+    apply: (token, table) => tokenWritten(table, applyCombatInspiration(token, action, table.rules, context.frame.recordingDie)),
+  });
+
+/** What the Inspector's Lay on Hands captured: the actor's resources, the revision and the target's JSON text. */
+export interface AssistExpected {
+  actor: unknown;
+  revision: number;
+  target: string;
+}
+
+/** Lay on Hands from the Inspector: the actor and its target on the current scene, both as they were shown. */
+export async function runAssist(context: TableHandlerContext, action: FeatureAction, expected: AssistExpected): Promise<boolean> {
+  const tokenId = context.selectedId?.();
+  if (!tokenId) return false;
+  if (isOnline(context)) {
+    if (!serverHas(context, "class-assist-v1")) return false;
+    return context.session.command({ type: "class:assist", tokenId, action, expected: expected.actor, revision: expected.revision });
+  }
+  return writeLatest(
+    context,
+    (workspace) => {
+      const table = currentTable(workspace);
+      const actor = table?.scene.tokens.find((t) => t.id === tokenId);
+      const target = table?.scene.tokens.find((t) => t.id === action.targetId);
+      if (!table || !actor || !target || JSON.stringify(target) !== expected.target || JSON.stringify(resourceExpected(actor, false)) !== JSON.stringify(expected.actor)) {
+        throw new Error(assistChangedMessage);
+      }
+      const rules: RulesContext = { ...campaignRulesContext(table.campaign), sceneId: table.scene.id, sceneTokens: table.scene.tokens };
+      const result = applyLayOnHands(actor, target, action, rules);
+      const written = withActiveCampaign(workspace, (campaign) => replaceTokenLocally(replaceTokenLocally(campaign, result.actor), result.target));
+      return withFeatureUseEntry(workspace, written, tokenId, context.frame.createId);
+    },
+    "Lay on Hands failed.",
+  );
+}

@@ -1,0 +1,31 @@
+import { changeFailureNotice } from "../../workspace/changeFailure";
+import { currentTable, editSceneLocally, type LocalActionFrame } from "../../table/localActionFrame";
+import { moveWithDragged } from "../../../rules/combat/movement/movement";
+import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
+
+/**
+ * Local play's token move: a rider's unforced move moves its mount; the movement rules check the
+ * budget and return the scene, which the scene edit path writes ("forced" for forced moves).
+ * A refusal becomes a notice with its sentence, an unexpected fault the general one; neither writes anything.
+ */
+export function moveTokenOnMap(frame: LocalActionFrame, tokenId: string, x: number, y: number, forced: boolean): void {
+  const table = currentTable(frame.latest());
+  if (!table) return;
+  const { campaign, scene } = table;
+  let token = scene.tokens.find((t) => t.id === tokenId);
+  const mountId = token?.resources?.mountedOn;
+  if (token && !forced && mountId) token = scene.tokens.find((t) => t.id === mountId);
+  if (!token) return;
+  const mover = token;
+  if (forced && scene.tokens.some((t) => t.resources?.mountedOn === mover.id && t.resources.mountFall?.destination)) {
+    frame.showNotice("Resolve the mounted save before another forced move.");
+    return;
+  }
+  try {
+    const context = { ...campaignRulesContext(campaign), sceneId: scene.id, sceneTokens: scene.tokens };
+    const moved = moveWithDragged(mover, context, scene, x, y, forced);
+    editSceneLocally(frame, moved, forced ? "forced" : undefined);
+  } catch (error) {
+    frame.showNotice(changeFailureNotice(error));
+  }
+}

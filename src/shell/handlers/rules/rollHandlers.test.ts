@@ -1,0 +1,243 @@
+import { describe, expect, it } from "vitest";
+import { deepFreeze } from "../../../../test-support/deepFreeze";
+import { snapshotOf, tableKit } from "../../../../test-support/tableHandlerKit";
+import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
+import type { Token } from "../../../campaign/tokens/token";
+import { sampleWorkspace, type Workspace } from "../../../campaign/workspace/workspace";
+import { builder, builtSheet, item } from "../../../rules/character/testFixtures";
+import { RollTracker } from "../../table/rollState";
+import { recordedDiceActivity } from "../../table/recordedDice";
+import { checkDetail, rollDiceTray, rollFromSheet } from "./rollHandlers";
+import type { ShownRollResult, TableHandlerContext, TablePrompts } from "../tableHandlerContext";
+
+/** A die that answers the given values in turn, then 1. */
+const dice = (...values: number[]) => {
+  const queue = [...values];
+  return () => queue.shift() ?? 1;
+};
+
+const fighter = (token: Token): Token => ({
+  ...token,
+  abilities: [16, 10, 10, 10, 10, 10],
+  sheet: builtSheet(builder("Fighter", 5), { inventory: [item("w1", "Longsword", { weaponKey: "Longsword", equipped: true, slot: "hand" } as Partial<InventoryItem>)] }),
+});
+
+function workspaceWith(change: (token: Token) => Token = (t) => t): Workspace {
+  const w = sampleWorkspace();
+  const c = w.campaigns[0];
+  return deepFreeze({ ...w, campaigns: [{ ...c, scenes: c.scenes.map((s) => ({ ...s, tokens: s.tokens.map((t) => (t.id === "mira" ? change(t) : t)) })) }] });
+}
+
+/** What the roll feedback shows, as the context's feedback calls leave it. */
+function watch(context: TableHandlerContext) {
+  const status: { pending: string; error: string; shown?: ShownRollResult } = { pending: "", error: "" };
+  context.showRoll = (shown) => void (status.shown = shown);
+  context.rollStatus = { pending: (text) => void (status.pending = text), error: (text) => void (status.error = text) };
+  return status;
+}
+
+/** A local kit whose plain rolls use `fair` and whose rules dice use `recording`. */
+function localKit(w: Workspace, fair: () => number, recording: () => number = () => 10, prompts?: Partial<TablePrompts>) {
+  const kit = tableKit(w);
+  const tracker = new RollTracker(fair);
+  kit.context.rolls = tracker;
+  const status = watch(kit.context);
+  kit.context.frame.recordingDie = recording;
+  if (prompts) kit.context.prompts = { ...kit.context.prompts, ...prompts };
+  return { ...kit, tracker, status };
+}
+
+describe("plain rolls in local play", () => {
+  const cases = [
+    { name: "normal", expression: "2d6+3", mode: "normal", faces: [4, 5], detail: "2d6+3 · [4, 5] +3", total: 12 },
+    { name: "no bonus", expression: "1d8", mode: "normal", faces: [6], detail: "1d8 · [6]", total: 6 },
+    { name: "advantage", expression: "1d20+5", mode: "advantage", faces: [7, 15], detail: "Advantage · [7, 15] +5", total: 20 },
+    { name: "disadvantage", expression: "1d20+5", mode: "disadvantage", faces: [7, 15], detail: "Disadvantage · [7, 15] +5", total: 12 },
+    { name: "advantage of several dice shows the first die of each", expression: "2d6", mode: "advantage", faces: [1, 2, 6, 5], detail: "Advantage · [1, 6] +0", total: 11 },
+  ] as const;
+  it.each(cases)("$name: $detail", async ({ expression, mode, faces, detail, total }) => {
+    const w = workspaceWith();
+    const kit = localKit(w, dice(...faces));
+    expect(await rollFromSheet(kit.context, expression, "Test", mode, undefined, false, false, "mira")).toBe(total);
+    const activity = kit.current().activity;
+    expect(activity).toHaveLength(1);
+    expect(activity[0]).toMatchObject({ title: "Test", detail, total, private: false });
+    expect(kit.status).toMatchObject({ pending: "", error: "", shown: { title: "Test", detail, total } });
+    expect(kit.tracker.locked).toBe(false);
+    // The roll is kept on the token, so Heroic Inspiration may reroll one of its dice.
+    const mira = kit.current().campaigns[0].scenes[0].tokens.find((t) => t.id === "mira")!;
+    expect(mira.inspiration?.loose).toMatchObject({ kind: "generic", total, mode });
+  });
+
+  it("a hidden token's roll and a secret roll stay private and revealable", async () => {
+    const hidden = localKit(workspaceWith((t) => ({ ...t, hidden: true })), dice(3));
+    await rollFromSheet(hidden.context, "1d6", "Stealthy", "normal", undefined, false, false, "mira");
+    expect(hidden.current().activity[0]).toMatchObject({ private: true, revealable: true });
+    const secret = localKit(workspaceWith(), dice(3));
+    await rollFromSheet(secret.context, "1d6", "Quiet", "normal", undefined, true);
+    expect(secret.current().activity[0]).toMatchObject({ private: true, revealable: true });
+  });
+
+  it("a bad expression is refused with its sentence alone, no second failure text", async () => {
+    const w = workspaceWith();
+    const kit = localKit(w, dice(1));
+    expect(await rollFromSheet(kit.context, "2d7", "Odd", "normal")).toBeUndefined();
+    expect(kit.notices).toEqual(["Use a roll like 1d20+3 or 2d6. Up to 30 dice."]);
+    expect(kit.current()).toBe(w);
+    expect(kit.status.error).toBe("");
+  });
+});
+
+describe("rules rolls in local play", () => {
+  it("a targeted attack with No Target chosen ends its detail with No Target", async () => {
+    const w = workspaceWith(fighter);
+    const kit = localKit(w, dice(), dice(12), { pick: async () => [] });
+    const total = await rollFromSheet(kit.context, "1d20+6", "Longsword", "normal", { kind: "attack", index: 0 }, false, false, "mira");
+    expect(total).toBeTypeOf("number");
+    const activity = kit.current().activity;
+    expect(activity).toHaveLength(1);
+    expect(activity[0].title).toMatch(/^Mira · /);
+    expect(activity[0].detail).toMatch(/ · No Target$/);
+    expect(activity[0].detail).toContain("[12]");
+    // The App's pass over the recorded dice adds no second entry for the same roll.
+    expect(recordedDiceActivity(w, kit.current(), [{ sides: 20, value: 12 }], () => "x")).toEqual([]);
+  });
+
+  it("a closed target pick rolls nothing", async () => {
+    const w = workspaceWith(fighter);
+    const kit = localKit(w, dice(), dice(12), { pick: async () => undefined });
+    expect(await rollFromSheet(kit.context, "1d20+6", "Longsword", "normal", { kind: "attack", index: 0 }, false, false, "mira")).toBeUndefined();
+    expect(kit.current()).toBe(w);
+    expect(kit.status.pending).toBe("");
+  });
+
+  // A ranged attack roll has Disadvantage within 5 feet of an enemy who can see the attacker, target or not.
+  it.each([
+    { name: "a goblin beside the archer gives Disadvantage", goblinAt: [275, 575], mode: "disadvantage" },
+    { name: "with only an ally (Orin) beside her the roll is normal", goblinAt: [875, 275], mode: "normal" },
+  ])("a Shortbow attack with no target: $name", async ({ goblinAt, mode }) => {
+    const archer = (token: Token): Token => ({
+      ...token,
+      abilities: [10, 16, 10, 10, 10, 10],
+      sheet: builtSheet(builder("Ranger", 3), {
+        inventory: [item("w1", "Shortbow", { weaponKey: "Shortbow", equipped: true, slot: "hand" } as Partial<InventoryItem>), item("arrows", "Arrows", { weight: 0.05, quantity: 20 })],
+      }),
+    });
+    const base = workspaceWith(archer);
+    const c = base.campaigns[0];
+    const moved = (t: Token) => (t.id === "scout" ? { ...t, x: goblinAt[0], y: goblinAt[1] } : t);
+    const w = deepFreeze({ ...base, campaigns: [{ ...c, scenes: c.scenes.map((s, at) => (at === 0 ? { ...s, tokens: s.tokens.map(moved) } : s)) }] });
+    const kit = localKit(w, dice(), dice(12, 5), { pick: async () => [] });
+    await rollFromSheet(kit.context, "1d20+5", "Shortbow", "normal", { kind: "attack", index: 0 }, false, false, "mira");
+    expect(kit.notices).toEqual([]);
+    expect(kit.current().activity[0].detail).toContain(` · ${mode} · `);
+  });
+
+  const outcome = { automatic: false, notes: [] as string[], expression: "1d20+5", rolls: [20], mode: "normal" as const, critical: false };
+  const details = [
+    { name: "automatic success of Careful Spell", check: { kind: "save" }, roll: { ...outcome, automatic: true, notes: ["Careful Spell: no damage"] }, detail: "Automatic success · Careful Spell" },
+    { name: "automatic failure", check: { kind: "save" }, roll: { ...outcome, automatic: true }, detail: "Automatic failure" },
+    { name: "notes of damage and bonus", check: { kind: "skill" }, roll: { ...outcome, notes: ["Damage: 3 fire", "Other", "Bonus: Bless · 2"] }, detail: "1d20+5 · [20] · normal · Damage: 3 fire · Bonus: Bless · 2" },
+    { name: "targeted hit", check: { kind: "attack", context: { targeted: true } }, roll: outcome, outcome: "Hit", detail: "1d20+5 · [20] · normal · Hit" },
+    { name: "untargeted critical", check: { kind: "attack" }, roll: { ...outcome, critical: true }, detail: "1d20+5 · [20] · normal · If hit: critical damage" },
+    { name: "spell attack gets neither", check: { kind: "spellAttack", context: { targeted: true } }, roll: { ...outcome, critical: true }, outcome: "Hit", detail: "1d20+5 · [20] · normal" },
+  ] as const;
+  it.each(details)("detail: $name", ({ check, roll, detail, ...rest }) => {
+    expect(checkDetail(check as never, roll as never, "outcome" in rest ? rest.outcome : undefined)).toBe(detail);
+  });
+});
+
+describe("damage of a stored targeted attack", () => {
+  const cases = [
+    { name: "already applied", attack: { id: "a1", key: "attack:0", targetId: "scout", hit: true, damageId: "d1" }, notice: "This attack’s damage is already applied." },
+    { name: "missed", attack: { id: "a1", key: "attack:0", targetId: "scout", hit: false }, notice: "Miss · no damage to apply." },
+  ];
+  it.each(cases)("$name: nothing is rolled", async ({ attack, notice }) => {
+    const w = workspaceWith((t) => ({ ...t, resources: { targetAttack: attack } }) as unknown as Token);
+    const kit = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["simple-token-targeting-v1"] });
+    expect(await rollFromSheet(kit.context, "1d8+3", "Longsword damage", "normal", { kind: "weaponDamage", index: 0 }, false, false, "mira")).toBeUndefined();
+    expect(kit.notices).toEqual([notice]);
+    expect(kit.sent).toEqual([]);
+  });
+});
+
+describe("one roll at a time", () => {
+  it("a second roll does nothing while one runs, and a late answer after a campaign switch changes nothing", async () => {
+    const w = workspaceWith();
+    const kit = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["roll-feedback-v1"] });
+    const rolls = new RollTracker();
+    kit.context.rolls = rolls;
+    const status = watch(kit.context);
+    let answer: (snapshot: never) => void = () => {};
+    let settle: (ok: boolean) => void = () => {};
+    kit.context.session.command = (command, onResult) => {
+      kit.sent.push(command as never);
+      answer = onResult as never;
+      return new Promise((resolve) => (settle = resolve));
+    };
+    const first = rollFromSheet(kit.context, "1d20", "Perception");
+    expect(status.pending).toBe("Perception");
+    expect(await rollFromSheet(kit.context, "1d6", "Second")).toBeUndefined();
+    expect(kit.sent).toHaveLength(1);
+    const rollId = (kit.sent[0] as unknown as { rollId: string }).rollId;
+    rolls.reset();
+    // The new campaign's roll starts and shows before the old answer arrives.
+    const generation = rolls.start(kit.context, "Newer");
+    answer({ activity: [{ id: "e1", title: "Perception", detail: "1d20 · [9]", total: 9, private: false, rollId }] } as never);
+    settle(true);
+    expect(await first).toBeUndefined();
+    expect(status).toMatchObject({ pending: "Newer", error: "" });
+    expect(status.shown).toBeUndefined();
+    expect(rolls.current(generation) && rolls.locked).toBe(true);
+  });
+
+  it("online the answer's entry with the roll's id becomes the shown result", async () => {
+    const w = workspaceWith();
+    const kit = tableKit(w, {
+      snapshot: snapshotOf(w),
+      capabilities: ["roll-feedback-v1"],
+      answer: (command, held) => ({ ...held, activity: [{ id: "e1", title: "Mira · Perception", detail: "x", total: 14, private: false, rollId: (command as { rollId?: string }).rollId }] }) as never,
+    });
+    kit.context.rolls = new RollTracker();
+    const status = watch(kit.context);
+    expect(await rollFromSheet(kit.context, "1d20+2", "Perception", "advantage", undefined, false, false, "mira")).toBe(14);
+    expect(kit.sent[0]).toEqual({ type: "roll", rollId: (kit.sent[0] as { rollId: string }).rollId, expression: "1d20+2", mode: "advantage", tokenId: "mira", label: "Perception" });
+    expect(status.shown).toMatchObject({ title: "Mira · Perception", total: 14 });
+  });
+});
+
+describe("the dice tray", () => {
+  it("a local coin toss that rolls 1 records Heads", async () => {
+    const w = workspaceWith();
+    const kit = localKit(w, dice(), dice(1));
+    expect(await rollDiceTray(kit.context, "1d2", "normal", false, [], true)).toBe(1);
+    expect(kit.current().activity).toEqual([{ id: expect.any(String), title: "DM · Coin Toss", detail: "Heads · 1d2 · [1]", total: 1, private: false }]);
+    expect(recordedDiceActivity(w, kit.current(), [{ sides: 2, value: 1 }], () => "x")).toEqual([]);
+    expect(kit.tracker.locked).toBe(false);
+  });
+
+  it("a private tray roll is private and revealable, and the tray's roll never lands on a token", async () => {
+    const w = workspaceWith();
+    const kit = localKit(w, dice(4, 2));
+    expect(await rollDiceTray(kit.context, "2d4", "normal", true, ["player-1"], false)).toBe(6);
+    expect(kit.current().activity).toEqual([{ id: expect.any(String), title: "DM · 2d4", detail: "2d4 · [4, 2]", total: 6, private: true, revealable: true }]);
+    expect(kit.current().campaigns).toBe(w.campaigns);
+  });
+
+  it("an older server refuses coins and audiences, and takes a plain tray roll as a sheet roll", async () => {
+    const w = workspaceWith();
+    const kit = tableKit(w, { snapshot: snapshotOf(w) });
+    expect(await rollDiceTray(kit.context, "1d2", "normal", false, [], true)).toBeUndefined();
+    expect(await rollDiceTray(kit.context, "1d6", "normal", true, ["p"], false)).toBeUndefined();
+    expect(kit.notices).toEqual(["Update the session server for coin tosses and private audiences.", "Update the session server for coin tosses and private audiences."]);
+    await rollDiceTray(kit.context, "1d6", "normal", true, [], false);
+    expect(kit.sent).toEqual([{ type: "roll", secret: true, expression: "1d6", mode: "normal", label: "1d6" }]);
+  });
+
+  it("with audiences the tray sends its coin and recipients", async () => {
+    const w = workspaceWith();
+    const kit = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["dice-audience-v1"] });
+    await rollDiceTray(kit.context, "1d20", "normal", true, ["p1"], true);
+    expect(kit.sent).toEqual([{ type: "roll", tray: true, coin: true, expression: "1d20", mode: "normal", rollId: expect.any(String), secret: true, recipients: ["p1"], label: "1d20" }]);
+  });
+});

@@ -1,0 +1,584 @@
+import { prependActivity, type ActivityEntry } from "../../../campaign/campaigns/activityEntry";
+import { campaignTokens, findCampaignToken, type Campaign } from "../../../campaign/campaigns/campaign";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Scene } from "../../../campaign/scenes/scene";
+import { fogVisibleAt } from "../../../campaign/scenes/fog";
+import type { SheetNote } from "../../../campaign/campaigns/campaignNote";
+import type { SheetNoteAction } from "../../../campaign/campaigns/notes";
+import { applySheetNoteCommand, visibleSheetNotes } from "../../../campaign/campaigns/notes";
+import { snapshotFields } from "../../../pieces/host/snapshotFields";
+import { saveBackstory } from "../appHandlers";
+import type { Token } from "../../../campaign/tokens/token";
+import type { Workspace } from "../../../campaign/workspace/workspace";
+import { consumableProfile, type ConsumableUse } from "../../../rules/character/inventory/consumables";
+import { applyTokenStatusCommand, effectiveStatuses } from "../../../rules/character/statuses/effectiveStatuses";
+import { characterSnapshot, inspirationExpected } from "../../../rules/character/rolls/expectedState";
+import { hasCondition, hasMindlessRage, isRaging } from "../../../rules/character/derived/predicates";
+import type { StatusAction } from "../../../rules/character/statuses/statuses";
+import { replayHeroicReroll } from "../../../rules/classes/dice/heroicReplay";
+import { applyResourceCommandWithLooseRoll, currentLooseRoll } from "../../../rules/classes/dice/looseRolls";
+import { applyTestAdjustment, type TestAdjustmentAction } from "../../../rules/classes/dice/testAdjustments";
+import { shareSteedHealing } from "../../../rules/combat/creatures/bardAndSteedPredicates";
+import { combatExpected } from "../../../rules/combat/turns/combatExpected";
+import { riderRollEntry, type DamageRiderAction } from "../../../rules/combat/effects/damageRiders";
+import { applyAddedDamage, storedTargetAttack } from "../../../rules/combat/attacks/targetedAttacks";
+import { combatHealthState } from "../../../rules/combat/health/combatHealth";
+import { applyCombatHealthFeature } from "../../../rules/combat/health/combatHealthFeatures";
+import { applyLinkedEffectCommand } from "../../../rules/combat/effects/linkedEffectCommands";
+import { incomingLinkedEffects, ownLinkedEffects } from "../../../rules/character/effects/linkedEffect";
+import { addUnconsciousProne } from "../../../rules/combat/health/conditionRules";
+import { applyConsumableUse } from "../../../rules/combat/resources/consumableUse";
+import { recordDeathSaveTurn } from "../../../rules/combat/health/deathSaves";
+import { recordSaveTest } from "../../../rules/combat/rolls/recordTest";
+import { applyHealthCommand, type HealthAction } from "../../../rules/combat/health/health";
+import { isPresent } from "../../../rules/combat/turns/isPresent";
+import { undoMoveWithDragged } from "../../../rules/combat/movement/movement";
+import { normalizeRage } from "../../../rules/classes/barbarian/rageBookkeeping";
+import { resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../../../rules/combat/resources/resourceCommand";
+import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
+import { settleCampaign } from "../../../rules/combat/settle/settleCampaign";
+import { applyTurnCommand, type TurnAction } from "../../../rules/combat/turns/turnCommand";
+import { trackedEncounter, turnExpected } from "../../../rules/combat/turns/turnState";
+import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
+import { replaceTokenLocally, writeTokenCopies, type RuleField } from "../../table/replaceTokenLocally";
+import { targetableTokens } from "../../table/viewModel";
+import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
+import { localRollEntry, showAnswerEntry, showLocalRoll } from "./reportLocalRoll";
+
+export const combatChangedMessage = "Combat state changed. Review it and try again.";
+export const turnChangedMessage = "Turn tracking changed. Your choices are still here.";
+export const resourcesChangedMessage = "Resources changed. Review and try again.";
+export const statusesChangedMessage = "Statuses changed. Review them and try again.";
+export const rollChangedMessage = "The roll or resources changed. Review and try again.";
+export const tableChangedMessage = "The table changed. Choose again.";
+export const immunityMessage = "An active immunity prevents this condition.";
+export const concentrationHpMessage = "Restore HP before starting concentration.";
+export const standUpMessage = "Use Stand up in Turn to spend movement.";
+
+/** The reasons a pick or prompt was closed: the caller ends the interaction without a notice. */
+export const abortReasons = ["Casting canceled", "Targeting canceled", "Damage canceled", "Roll canceled"] as const;
+
+/** Whether an error is a closed pick or prompt rather than a refusal of the rules. */
+export const isAbort = (error: unknown): boolean => error instanceof Error && (abortReasons as readonly string[]).includes(error.message);
+
+/** What a local rules step sees: the active campaign, the scene shown, and the moment. */
+interface LocalTable {
+  campaign: Campaign;
+  scene: Scene;
+  rules: RulesContext;
+}
+
+interface LocalStep {
+  tokenId: string;
+  /** What the panel showed, compared as JSON text with `rebuild` of the current token. */
+  expected?: unknown;
+  rebuild?: (token: Token, table: LocalTable) => unknown;
+  changed?: string;
+  fallback: string;
+  apply: (token: Token, table: LocalTable) => Campaign;
+}
+
+const ruleError = (text: string) => new Error(text);
+
+/**
+ * One local rules action: the current token is compared with what the panel showed, the applier runs
+ * on copies and the campaign is written once. A refusal shows its sentence and writes nothing.
+ */
+function runLocally(context: TableHandlerContext, step: LocalStep): boolean {
+  return writeLatest(
+    context,
+    (workspace) => {
+      const table = currentTable(workspace);
+      const token = table && findCampaignToken(table.campaign, step.tokenId);
+      if (!table || !token) throw ruleError(step.fallback);
+      const rules: RulesContext = { ...campaignRulesContext(table.campaign), sceneId: table.scene.id, sceneTokens: table.scene.tokens };
+      const local = { ...table, rules };
+      if (step.rebuild && JSON.stringify(step.rebuild(token, local)) !== JSON.stringify(step.expected)) throw ruleError(step.changed ?? step.fallback);
+      const campaign = step.apply(token, local);
+      return withActiveCampaign(workspace, () => campaign);
+    },
+    step.fallback,
+  );
+}
+
+/** The campaign passed through the settle pass, its roster kept in `characters`. */
+function settled(campaign: Campaign, context: TableHandlerContext): Campaign {
+  const world = settleCampaign(campaign, campaign.characters ?? [], false, context.frame.recordingDie);
+  const out: Campaign = { ...world.campaign };
+  if (campaign.characters !== undefined) out.characters = world.roster;
+  return out;
+}
+
+const hasToken = (context: TableHandlerContext, tokenId: string | undefined): tokenId is string =>
+  tokenId !== undefined && context.view().allTokens.some((t) => t.id === tokenId);
+
+const rulesFields: readonly RuleField[] = ["hp", "sheet", "statuses", "combat", "inspiration", "resources", "turn"];
+
+/** Hit points, death saves and concentration. */
+export async function runCombatAction(context: TableHandlerContext, action: HealthAction, expected: unknown, tokenId?: string): Promise<boolean> {
+  if (!hasToken(context, tokenId)) return false;
+  if (isOnline(context)) return context.session.command({ type: "combat:action", tokenId, action, expected });
+  const { frame } = context;
+  return runLocally(context, {
+    tokenId,
+    expected,
+    rebuild: (token) => combatExpected(token),
+    changed: combatChangedMessage,
+    fallback: "Combat action failed.",
+    apply: (token, { campaign, rules }) => {
+      let after = applyHealthCommand(token, action, { dm: true, die: frame.recordingDie, newId: frame.createId });
+      after = normalizeRage(after, rules);
+      if (action.type === "death:roll") after = recordDeathSaveTurn(after, rules);
+      // The save becomes the saved roll, so a reroll or bonus can change it as online.
+      after = recordSaveTest(token, after, action, rules, frame.createId);
+      let written = writeTokenCopies(campaign, after, rulesFields);
+      const scene = campaign.scenes.find((s) => s.tokens.some((t) => t.id === token.id));
+      if (scene) {
+        const others = scene.tokens.filter((t) => t.id !== token.id);
+        const shared = shareSteedHealing(token, after, others, action, frame.recordingDie, frame.createId);
+        shared.forEach((steed, i) => {
+          if (steed !== others[i]) written = replaceTokenLocally(written, steed);
+        });
+      }
+      return written;
+    },
+  });
+}
+
+/** A turn resource: action, bonus action, reaction, movement; an undone move restores the map. */
+export async function runTurnAction(context: TableHandlerContext, action: TurnAction, expected: unknown, tokenId?: string): Promise<boolean> {
+  if (!hasToken(context, tokenId)) return false;
+  if (isOnline(context)) return context.session.command({ type: "turn:action", tokenId, action, expected });
+  return runLocally(context, {
+    tokenId,
+    expected,
+    rebuild: (token, { rules }) => turnExpected(token, rules),
+    changed: turnChangedMessage,
+    fallback: "Turn action failed.",
+    apply: (token, { campaign, rules }) => {
+      const after = applyTurnCommand(token, rules, action, true);
+      let written: Campaign;
+      if (action.type === "move:undo") {
+        written = { ...campaign, scenes: campaign.scenes.map((s) => (s.tokens.some((t) => t.id === token.id) ? undoMoveWithDragged(s, token, after) : s)) };
+        if (campaign.characters?.some((t) => t.id === token.id)) written = { ...written, characters: campaign.characters.map((t) => (t.id === token.id ? after : t)) };
+      } else written = replaceTokenLocally(campaign, after);
+      return settled(written, context);
+    },
+  });
+}
+
+/** A class or condition resource of the sheet. */
+export async function runResourceAction(context: TableHandlerContext, action: ResourceAction, expected: unknown, tokenId?: string): Promise<boolean> {
+  if (!hasToken(context, tokenId)) return false;
+  if (isOnline(context)) return context.session.command({ type: "resource:action", tokenId, action, expected });
+  const { frame } = context;
+  return runLocally(context, {
+    tokenId,
+    expected,
+    rebuild: (token) => resourceExpected(token, resourceNeedsAbilities(action)),
+    changed: resourcesChangedMessage,
+    fallback: "Resource action failed.",
+    apply: (token, { campaign, rules }) =>
+      writeTokenCopies(campaign, applyResourceCommandWithLooseRoll(token, action, rules, { dm: true, die: frame.recordingDie, newId: frame.createId }), [
+        "hp",
+        "sheet",
+        "statuses",
+        "combat",
+        "inspiration",
+        "resources",
+        "magic",
+        "turn",
+      ]),
+  });
+}
+
+/**
+ * A change of a saved roll: a reroll, an adjustment or an added die. A Heroic Inspiration reroll of a
+ * roll that belongs to a recorded class operation replays that operation with the one die changed.
+ */
+export async function runResourceTest(context: TableHandlerContext, action: TestAdjustmentAction, expected: unknown, tokenId?: string): Promise<boolean> {
+  if (!hasToken(context, tokenId)) return false;
+  if (isOnline(context)) {
+    // A rider's roll comes back as the answer's entry under the id the action named.
+    const riderRollId = action.type === "damageRider" ? (action as { riderRollId?: unknown }).riderRollId : undefined;
+    return context.session.command(
+      { type: "resource:test", tokenId, action, expected },
+      typeof riderRollId === "string" ? (snapshot) => showAnswerEntry(context, snapshot, (entry) => entry.id === riderRollId) : undefined,
+    );
+  }
+  const { frame } = context;
+  let riderRoll: ActivityEntry | undefined;
+  const written = writeLatest(
+    context,
+    (workspace) => {
+      const table = currentTable(workspace);
+      const token = table && findCampaignToken(table.campaign, tokenId);
+      if (!table || !token) throw new Error("Roll feature failed.");
+      if (JSON.stringify(inspirationExpected(token)) !== JSON.stringify(expected)) throw new Error(rollChangedMessage);
+      const rules: RulesContext = { ...campaignRulesContext(table.campaign), sceneId: table.scene.id, sceneTokens: table.scene.tokens };
+      if (action.type === "heroicDice" && currentLooseRoll(token, rules)?.kind === "linked") {
+        const world = replayHeroicReroll(
+          { campaign: table.campaign, roster: table.campaign.characters ?? [] },
+          workspace.diceReplays?.[table.campaign.id],
+          tokenId,
+          action,
+          frame.recordingDie,
+          frame.createId,
+        );
+        const campaign: Campaign = { ...world.campaign, ...(table.campaign.characters !== undefined || world.roster.length > 0 ? { characters: world.roster } : {}) };
+        const replays = { ...workspace.diceReplays };
+        delete replays[table.campaign.id];
+        return { ...withActiveCampaign(workspace, () => campaign), diceReplays: replays };
+      }
+      const adjusted = applyTestAdjustment(token, action, rules, frame.recordingDie);
+      if (action.type !== "damageRider") return withActiveCampaign(workspace, (c) => replaceTokenLocally(c, adjusted));
+      // The rider's dice join a hit already applied: the target takes the added damage in the same write.
+      const targetId = storedTargetAttack(adjusted)?.targetId;
+      const target = targetId !== undefined ? table.scene.tokens.find((t) => t.id === targetId) : undefined;
+      let campaign: Campaign;
+      if (target) {
+        const hit = applyAddedDamage(token, adjusted, target, frame.recordingDie, frame.createId);
+        campaign = replaceTokenLocally(replaceTokenLocally(table.campaign, hit.actor), hit.target);
+      } else campaign = replaceTokenLocally(table.campaign, adjusted);
+      const roll = riderRollEntry(adjusted, action as unknown as DamageRiderAction);
+      const hidden = Boolean((adjusted.inspiration?.damage as { private?: boolean } | undefined)?.private) || privateToken(table.scene, tokenId);
+      riderRoll = localRollEntry(frame.createId(), roll.title, roll.detail, roll.total, hidden);
+      return { ...withActiveCampaign(workspace, () => campaign), activity: prependActivity(workspace.activity, [riderRoll]) };
+    },
+    "Roll feature failed.",
+  );
+  if (written) showLocalRoll(context, riderRoll);
+  return written;
+}
+
+/** The page-side refusal of a status change, in both modes; undefined when the change may go on. */
+export function statusRefusal(token: Token, action: StatusAction, rules: RulesContext): string | undefined {
+  if (action.type === "condition:set" && action.active) {
+    const name = action.condition.name;
+    if ((name === "Charmed" || name === "Frightened") && hasMindlessRage(token)) return immunityMessage;
+    if (name === "Poisoned" && hasCondition(token, "Petrified")) return immunityMessage;
+  }
+  if (action.type === "concentration:set" && action.concentration && (token.hp <= 0 || isRaging(token))) return concentrationHpMessage;
+  if (action.type === "condition:set" && !action.active && action.condition.name === "Prone" && trackedEncounter(token, rules)) return standUpMessage;
+  return undefined;
+}
+
+/** Sets or clears a condition or concentration. */
+export async function changeStatus(context: TableHandlerContext, action: StatusAction, expected: unknown, tokenId?: string): Promise<boolean> {
+  if (!hasToken(context, tokenId)) return false;
+  const view = context.view();
+  const shown = view.allTokens.find((t) => t.id === tokenId)!;
+  const refusal = statusRefusal(shown, action, { ...campaignRulesContext(view.campaign), sceneId: view.scene.id, sceneTokens: view.scene.tokens });
+  if (refusal) {
+    context.frame.showNotice(refusal);
+    return false;
+  }
+  if (isOnline(context)) return context.session.command({ type: "status:change", tokenId, action, expected });
+  return runLocally(context, {
+    tokenId,
+    expected,
+    rebuild: (token) => effectiveStatuses(token),
+    changed: statusesChangedMessage,
+    fallback: "Could not update statuses.",
+    apply: (token, { campaign }) => {
+      const statuses = applyTokenStatusCommand(token, action);
+      const copyOf = (copy: Token): Token => normalizeRage(addUnconsciousProne({ ...copy, statuses }), campaignRulesContext(campaign));
+      const swap = (list: Token[]) => list.map((t) => (t.id === token.id ? copyOf(t) : t));
+      const out: Campaign = { ...campaign, scenes: campaign.scenes.map((s) => (s.tokens.some((t) => t.id === token.id) ? { ...s, tokens: swap(s.tokens) } : s)) };
+      if (campaign.characters) out.characters = swap(campaign.characters);
+      return out;
+    },
+  });
+}
+
+const keptActivity = 100;
+
+/**
+ * Uses a consumable. The dice of its healing are rolled first and handed out in order, and the
+ * change is written synchronously so its notice always tells what was written.
+ */
+export async function consumeItem(context: TableHandlerContext, tokenId: string, use: ConsumableUse): Promise<boolean> {
+  const { frame } = context;
+  const receiptId = frame.createId();
+  if (isOnline(context)) {
+    const held = context.session.held()!;
+    const scene = context.view().scene;
+    let shown: ActivityEntry | undefined;
+    const ok = await context.session.command({ type: "inventory:use", tokenId, sceneId: scene.id, revision: held.revision, receiptId, use }, (snapshot) => {
+      shown = (snapshot as { activity?: ActivityEntry[] }).activity?.find((entry) => entry.rollId === receiptId);
+    });
+    if (ok && shown) frame.showNotice(`${shown.title} · ${shown.detail}`);
+    return ok;
+  }
+  const view = context.view();
+  const shownCampaign = view.campaign.id;
+  const shownScene = view.scene.id;
+  const dice = consumableProfile(use.name)?.healing?.dice ?? 0;
+  const rolls = Array.from({ length: dice }, () => frame.recordingDie(4));
+  let tried = false;
+  let failure: string | undefined;
+  let written: Workspace | undefined;
+  frame.updateWorkspace((workspace) => {
+    written = workspace;
+    if (workspace.activeCampaign !== shownCampaign || workspace.activeScene !== shownScene) return workspace;
+    const table = currentTable(workspace);
+    if (!table) return workspace;
+    const user = findCampaignToken(table.campaign, tokenId);
+    if (!user) return workspace;
+    let target: Token | undefined;
+    if (use.targetId !== undefined) {
+      const here = table.scene.tokens.find((t) => t.id === tokenId);
+      target = table.scene.tokens.find((t) => t.id === use.targetId && isPresent(t) && !t.hidden);
+      if (!here || !isPresent(here) || !target) return workspace;
+    }
+    tried = true;
+    try {
+      let next = 0;
+      const die = () => {
+        const value = rolls[next];
+        next += 1;
+        if (value === undefined) throw new Error("Could not use this item.");
+        return value;
+      };
+      // The receipt id names the activity entry once; anything else the use records gets its own id.
+      let receiptGiven = false;
+      const ids = () => {
+        if (receiptGiven) return frame.createId();
+        receiptGiven = true;
+        return receiptId;
+      };
+      const result = applyConsumableUse(user, target, use, campaignRulesContext(table.campaign), die, ids);
+      let campaign = replaceTokenLocally(table.campaign, result.source);
+      if (result.target) campaign = replaceTokenLocally(campaign, result.target);
+      const entry: ActivityEntry = { id: receiptId, title: use.name, detail: result.detail, private: false, ...(result.total !== undefined ? { total: result.total } : {}) };
+      written = { ...withActiveCampaign(workspace, () => campaign), activity: [entry, ...workspace.activity].slice(0, keptActivity) };
+      return written;
+    } catch (error) {
+      failure = failureText(error, "Could not use this item.");
+      return workspace;
+    }
+  });
+  const entry = written?.activity.find((e) => e.id === receiptId);
+  if (entry) {
+    frame.showNotice(`${entry.title} · ${entry.detail}`);
+    return true;
+  }
+  frame.showNotice(tried ? (failure ?? "Could not use this item.") : tableChangedMessage);
+  return false;
+}
+
+/** The key under which local play keeps a campaign's character notes. */
+export const localNotesKey = (campaignId: string): string => JSON.stringify([campaignId, "local"]);
+
+/** Writes a character note. Online only with notes support and a live connection; silent otherwise. */
+export async function changeSheetNote(context: TableHandlerContext, characterId: string, action: SheetNoteAction): Promise<boolean> {
+  if (isOnline(context)) {
+    if (!context.session.connected() || !context.session.capabilities().includes("character-sheet-notes-v1")) return false;
+    return context.session.command({ type: "sheet-note", characterId, action });
+  }
+  const key = localNotesKey(context.view().campaign.id);
+  return writeLatest(
+    context,
+    (workspace) => {
+      const notes: SheetNote[] = workspace.sheetNotes?.[key] ?? [];
+      const next = applySheetNoteCommand(notes, { characterId, action }, { id: "local", name: "You" }, []);
+      return { ...workspace, sheetNotes: { ...workspace.sheetNotes, [key]: next } };
+    },
+    "Could not update the note.",
+  );
+}
+
+
+/** The tokens a multi-token rule returned that differ from what it was given, written over their copies. */
+function writeChangedTokens(campaign: Campaign, before: readonly Token[], after: readonly Token[]): Campaign {
+  const was = new Map(before.map((t) => [t.id, JSON.stringify(t)]));
+  let written = campaign;
+  for (const token of after) if (was.get(token.id) !== JSON.stringify(token)) written = replaceTokenLocally(written, token);
+  return written;
+}
+
+/** One local multi-token rule: it runs on copies of every token and the campaign is written once. */
+function runOnAllTokens(
+  context: TableHandlerContext,
+  tokenId: string,
+  fallback: string,
+  apply: (tokens: Token[], table: LocalTable) => Token[],
+  settle: boolean,
+  log?: (tokens: Token[]) => ActivityEntry | undefined,
+): boolean {
+  let logged: ActivityEntry | undefined;
+  const written = writeLatest(
+    context,
+    (workspace) => {
+      const table = currentTable(workspace);
+      if (!table || !findCampaignToken(table.campaign, tokenId)) throw ruleError(fallback);
+      const rules: RulesContext = { ...campaignRulesContext(table.campaign), sceneId: table.scene.id, sceneTokens: table.scene.tokens };
+      const tokens = campaignTokens(table.campaign);
+      const after = apply(tokens, { ...table, rules });
+      const changed = writeChangedTokens(table.campaign, tokens, after);
+      const written = withActiveCampaign(workspace, () => (settle ? settled(changed, context) : changed));
+      logged = log?.(after);
+      return logged ? { ...written, activity: prependActivity(workspace.activity, [logged]) } : written;
+    },
+    fallback,
+  );
+  // The rule's own roll is the shown roll result.
+  if (written) showLocalRoll(context, logged);
+  return written;
+}
+
+/** Whether a roll about this token stays private: missing, hidden, elsewhere or under fog. */
+function privateToken(scene: Scene, id: string): boolean {
+  const token = scene.tokens.find((t) => t.id === id);
+  return !token || Boolean(token.hidden) || (scene.fog !== undefined && !fogVisibleAt(scene, token.x, token.y));
+}
+
+/**
+ * A linked effect's action (an ongoing save, a shared effect). Online `effects:linked` with the
+ * character as it stands; locally the linked-effect rules run over every token with the DM's rights.
+ */
+export async function runLinkedEffectAction(context: TableHandlerContext, tokenId: string, action: unknown): Promise<boolean> {
+  const view = context.view();
+  const token = view.allTokens.find((t) => t.id === tokenId);
+  if (!token) return false;
+  if (isOnline(context)) {
+    const expected = characterSnapshot(token, campaignRulesContext(view.campaign));
+    const saveId = (action as { type?: unknown; id?: unknown } | null)?.type === "save" ? (action as { id?: unknown }).id : undefined;
+    // A save's roll is the answer's entry under the token's and the effect's names.
+    const effectName =
+      view.allTokens.flatMap((t) => [...ownLinkedEffects(t), ...incomingLinkedEffects(t)]).find((e) => e.id === saveId)?.name ?? "Saving Throw";
+    const title = `${token.name} · ${effectName}`;
+    return context.session.command(
+      { type: "effects:linked", tokenId, action, expected, revision: context.session.held()!.revision },
+      typeof saveId === "string" ? (snapshot) => showAnswerEntry(context, snapshot, (entry) => entry.title === title) : undefined,
+    );
+  }
+  const { frame } = context;
+  const targetable = new Set(targetableTokens(view, context.role()).map((t) => t.id));
+  return runOnAllTokens(
+    context,
+    tokenId,
+    "Could not update linked effect.",
+    (tokens, { scene, rules }) =>
+      applyLinkedEffectCommand(
+        tokens,
+        tokenId,
+        action,
+        rules,
+        { dm: true, visible: (id) => targetable.has(id), privateTarget: (id) => privateToken(scene, id) },
+        frame.recordingDie,
+        frame.createId,
+      ),
+    false,
+    (after) => {
+      const saveId = (action as { type?: unknown; id?: unknown } | null)?.type === "save" ? (action as { id?: unknown }).id : undefined;
+      if (typeof saveId !== "string") return undefined;
+      const effect = after.flatMap((t) => ownLinkedEffects(t)).find((e) => e.id === saveId);
+      const save = effect?.lastSave;
+      if (!effect || !save) return undefined;
+      const hidden = Boolean(save.private) || privateToken(view.scene, tokenId);
+      const outcome = effect.key === "eldritchStrike" ? "" : save.success ? " · Saved" : " · Failed";
+      return localRollEntry(frame.createId(), `${token.name} · ${effect.name}`, `${save.mode}${outcome}`, save.total, hidden);
+    },
+  );
+}
+
+/** Whether a combat-health action rolls (and so shows its result). */
+function benefitRolls(action: unknown): boolean {
+  const type = (action as { type?: unknown } | null)?.type;
+  return type === "use" || type === "roll" || type === "allocate" || type === "ward-spend";
+}
+
+/** A combat-health feature. Online `combat:benefit`; locally its rules run over every token and the table settles. */
+export async function runCombatBenefit(context: TableHandlerContext, tokenId: string, action: unknown): Promise<boolean> {
+  const view = context.view();
+  const token = view.allTokens.find((t) => t.id === tokenId);
+  if (!token) return false;
+  if (isOnline(context)) {
+    const expected = characterSnapshot(token, campaignRulesContext(view.campaign));
+    const rolled = benefitRolls(action);
+    return context.session.command(
+      { type: "combat:benefit", tokenId, action, expected, revision: context.session.held()!.revision },
+      rolled
+        ? (snapshot) => {
+            // The answer's roster character carries the feature's own roll.
+            const actor = ((snapshot as { characters?: Token[] }).characters ?? []).find((t) => t.id === tokenId);
+            const last = actor && combatHealthState(actor).last;
+            if (actor && last) context.showRoll?.({ id: context.frame.createId(), title: `${actor.name} · ${last.name}`, detail: last.detail, total: last.total, private: true });
+          }
+        : undefined,
+    );
+  }
+  const { frame } = context;
+  const targetable = new Set(targetableTokens(view, context.role()).map((t) => t.id));
+  return runOnAllTokens(
+    context,
+    tokenId,
+    "Could not apply combat benefit.",
+    (tokens, { rules }) =>
+      applyCombatHealthFeature(
+        tokens,
+        tokenId,
+        action,
+        rules,
+        {
+          dm: true,
+          // Local play is the DM's table: every creature is theirs to direct.
+          controlled: () => true,
+          visible: (id) => targetable.has(id),
+        },
+        frame.recordingDie,
+        frame.createId,
+      ),
+    true,
+    (after) => {
+      // A feature's own roll is logged for the DM alone.
+      if (!benefitRolls(action)) return undefined;
+      const actor = after.find((t) => t.id === tokenId);
+      const last = actor && combatHealthState(actor).last;
+      if (!actor || !last) return undefined;
+      return localRollEntry(frame.createId(), `${actor.name} · ${last.name}`, last.detail, last.total, true);
+    },
+  );
+}
+
+/** What the sheets' notes tab is given for one character. */
+export interface SheetNotesBundle {
+  notes: SheetNote[];
+  /** The present players a note may be shared with; none in local play. */
+  players: { id: string; name: string }[];
+  enabled: boolean;
+  sharing: boolean;
+  canEditBackstory: boolean;
+  onAction: (action: SheetNoteAction) => Promise<boolean>;
+  onBackstory: (text: string, base: string) => Promise<boolean>;
+}
+
+/** The notes of a character as the user may read them, with the actions the notes tab may take. */
+export function sheetNotesFor(context: TableHandlerContext, token: Token): SheetNotesBundle {
+  const held = context.session.held();
+  const live = held !== undefined && context.session.connected();
+  const noteServer = live && context.session.capabilities().includes("character-sheet-notes-v1");
+  let notes: readonly SheetNote[];
+  let userId = "local";
+  let players: { id: string; name: string }[] = [];
+  if (held) {
+    notes = ((held as { sheetNotes?: SheetNote[] }).sheetNotes ?? []) as SheetNote[];
+    userId = held.user.id;
+    const fields = snapshotFields(held);
+    const present = new Set(fields.presence?.playerIds ?? []);
+    players = fields.members.filter((m) => m.role === "player" && m.id !== userId && present.has(m.id)).map((m) => ({ id: m.id, name: m.name }));
+  } else {
+    const workspace = context.frame.latest();
+    notes = workspace.sheetNotes?.[localNotesKey(context.view().campaign.id)] ?? [];
+  }
+  return {
+    notes: visibleSheetNotes(notes, userId, token.id),
+    players,
+    enabled: !held || noteServer,
+    sharing: noteServer,
+    canEditBackstory: !held || (live && context.session.capabilities().includes("character-sheets-v1")),
+    onAction: (action) => changeSheetNote(context, token.id, action),
+    onBackstory: (text, base) => saveBackstory(context, token, text, base),
+  };
+}

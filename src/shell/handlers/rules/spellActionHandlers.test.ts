@@ -1,0 +1,341 @@
+import { describe, expect, it } from "vitest";
+import { deepFreeze } from "../../../../test-support/deepFreeze";
+import { snapshotOf, tableKit } from "../../../../test-support/tableHandlerKit";
+import type { Token } from "../../../campaign/tokens/token";
+import { sampleWorkspace, type Workspace } from "../../../campaign/workspace/workspace";
+import { spellExpected } from "../../../rules/character/rolls/expectedState";
+import { builder, builtSheet } from "../../../rules/character/testFixtures";
+import type { SpellAreaTemplate } from "../../../pieces/table/spellAreaTemplate";
+import { castFromSheet, castPaymentText, offerSpellArea, runSpellAction, spellsChangedMessage } from "./spellActionHandlers";
+import type { Decision } from "../tableHandlerContext";
+
+const lastCast = { id: "c1", grant: "g1", name: "Fire Bolt", origin: "Wizard", ability: 3, rolls: [] };
+const missed = { id: "a1", key: "spell:c1", targetId: "scout", hit: false };
+
+function withOrin(change: (t: Token) => Token, roster = false): Workspace {
+  const w = sampleWorkspace();
+  const c = w.campaigns[0];
+  const scene = c.scenes[0];
+  const orin = change(scene.tokens.find((t) => t.id === "orin")!);
+  return deepFreeze({
+    ...w,
+    campaigns: [{ ...c, characters: roster ? [orin] : [], scenes: [{ ...scene, tokens: roster ? scene.tokens.filter((t) => t.id !== "orin") : scene.tokens.map((t) => (t.id === "orin" ? orin : t)) }] }],
+  });
+}
+const caster = (t: Token) => ({ ...t, magic: { lastCast }, resources: { targetAttack: missed } }) as unknown as Token;
+const orinOf = (w: Workspace) => [...w.campaigns[0].scenes[0].tokens, ...(w.campaigns[0].characters ?? [])].find((t) => t.id === "orin")!;
+
+describe("casting from the sheet", () => {
+  it("a spell damage roll after a missed spell attack deals nothing and sends nothing", async () => {
+    const w = withOrin(caster);
+    const kit = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["simple-token-targeting-v1", "spell-targeting-v1"] });
+    await expect(castFromSheet(kit.context, { type: "roll", castId: "c1", kind: "damage" }, {}, "orin")).rejects.toThrow("Miss · no damage to apply.");
+    expect(kit.notices).toEqual(["Miss · no damage to apply."]);
+    expect(kit.sent).toEqual([]);
+  });
+
+  it("a refused local cast rejects with the refusal's own sentence, so the sheet can say why", async () => {
+    const w = withOrin((t) => ({ ...t, magic: { lastCast } }) as unknown as Token);
+    const kit = tableKit(w);
+    await expect(castFromSheet(kit.context, { type: "roll", castId: "c1", kind: "damage" }, { stale: true }, "orin")).rejects.toThrow(spellsChangedMessage);
+    expect(kit.notices).toEqual([spellsChangedMessage]);
+    expect(kit.current()).toBe(w);
+    // The boolean handler is unchanged for its other callers.
+    expect(await runSpellAction(kit.context, { type: "roll", castId: "c1", kind: "damage" }, { stale: true }, "orin")).toBe(false);
+  });
+
+  it("a closed target pick ends the roll without a notice", async () => {
+    const w = withOrin(caster);
+    const kit = tableKit(w);
+    expect(await castFromSheet(kit.context, { type: "roll", castId: "c1", kind: "attack" }, spellExpected(orinOf(w)), "orin")).toBe(false);
+    expect(kit.notices).toEqual([]);
+    expect(kit.current()).toBe(w);
+  });
+
+  it("a caller that keeps its form on a dismissal is handed the dismissal instead of false", async () => {
+    const w = withOrin(caster);
+    const kit = tableKit(w);
+    const roll = castFromSheet(kit.context, { type: "roll", castId: "c1", kind: "attack" }, spellExpected(orinOf(w)), "orin", { closeSheet: () => {}, cancelThrows: true });
+    await expect(roll).rejects.toMatchObject({ cancelled: true });
+    expect(kit.notices).toEqual([]);
+    expect(kit.current()).toBe(w);
+  });
+
+  it("locally a cast with chosen targets needs the caster on the current scene", async () => {
+    const w = withOrin((t) => t, true);
+    const kit = tableKit(w);
+    const cast = { type: "cast", grant: "g1", spell: "Magic Missile", targetIds: ["scout"] } as never;
+    expect(await runSpellAction(kit.context, cast, spellExpected(orinOf(w)), "orin")).toBe(false);
+    expect(kit.notices).toEqual(["Place the caster in this scene first."]);
+    expect(kit.current()).toBe(w);
+  });
+
+  it("a changed spell state is refused with its sentence", async () => {
+    const w = withOrin((t) => t);
+    const kit = tableKit(w);
+    expect(await runSpellAction(kit.context, { type: "roll", castId: "c1", kind: "damage" }, { stale: true }, "orin")).toBe(false);
+    expect(kit.notices).toEqual(["Spells or combat state changed. Review the casting choices."]);
+  });
+});
+
+describe("the spell area offered after a cast", () => {
+  const fireball = (t: Token) => ({ ...t, magic: { lastCast: { ...lastCast, name: "Fireball", level: 3, slotLevel: 3 } } }) as unknown as Token;
+  const offer = async (w: Workspace, answer: string | undefined, options: Parameters<typeof tableKit>[1] = {}, playerView = false) => {
+    const kit = tableKit(w, options);
+    const asked: Decision[] = [];
+    const placed: [string, SpellAreaTemplate][] = [];
+    const context = {
+      ...kit.context,
+      playerView: () => playerView,
+      prompts: { ...kit.context.prompts, decide: async (d: Decision) => (asked.push(d), answer) },
+      requestSpellArea: async (id: string, area: SpellAreaTemplate) => (placed.push([id, area]), true),
+      areaScope: () => "scope",
+    };
+    await offerSpellArea(context, "orin");
+    return { asked, placed };
+  };
+
+  it("asks with the template's title and size, and places it only on include", async () => {
+    const w = withOrin(fireball);
+    const included = await offer(w, "include");
+    expect(included.asked).toEqual([{ type: "area", actorId: "orin", label: "Fireball", area: "20 ft radius" }]);
+    expect(included.placed).toEqual([["orin", expect.objectContaining({ title: "Fireball", geometry: expect.objectContaining({ shape: "circle", size: 20 }) })]]);
+    for (const answer of ["skip", undefined]) expect((await offer(w, answer)).placed).toEqual([]);
+  });
+
+  it.each([
+    ["in Player View", false, true],
+    ["online without styled areas", true, false],
+  ] as const)("asks nothing %s", async (_case, online, playerView) => {
+    const w = withOrin(fireball);
+    const opts = online ? { snapshot: snapshotOf(w), capabilities: [] } : {};
+    const result = await offer(w, "include", opts, playerView);
+    expect(result.asked).toEqual([]);
+    expect(result.placed).toEqual([]);
+  });
+
+  it("a spell with no area asks nothing", async () => {
+    const result = await offer(withOrin((t) => ({ ...t, magic: { lastCast } }) as unknown as Token), "include");
+    expect(result.asked).toEqual([]);
+  });
+});
+
+describe("a teleport spell cast from the sheet", () => {
+  const sorcerer = (t: Token) =>
+    ({ ...t, abilities: [10, 10, 10, 10, 10, 16], sheet: builtSheet(builder("Sorcerer", 3, { prepared: ["Misty Step"] }), { slots: [{ total: 4, expended: 0 }, { total: 2, expended: 0 }] }) }) as unknown as Token;
+  const mistyStep = { type: "cast", grant: "Sorcerer:Misty Step", payment: "slot:2" } as never;
+  const cast = async (w: Workspace, options: Parameters<typeof tableKit>[1] = {}) => {
+    const kit = tableKit(w, options);
+    const closed: string[] = [];
+    const done = await castFromSheet(kit.context, mistyStep, spellExpected(orinOf(w)), "orin", { closeSheet: () => closed.push("sheet") });
+    return { kit, done, closed };
+  };
+
+  it("locally closes the full sheet and hands the caster to the map's destination picker", async () => {
+    const { kit, done, closed } = await cast(withOrin(sorcerer));
+    expect(kit.notices).toEqual([]);
+    expect(done).toBe(true);
+    expect(closed).toEqual(["sheet"]);
+    expect(kit.selections).toEqual(["orin"]);
+    expect(orinOf(kit.current()).resources?.teleport).toMatchObject({ label: "Misty Step", status: "ready" });
+  });
+
+  it.each([
+    ["online on a server without teleport placement", { capabilities: ["spell-targeting-v1"] }, false],
+    ["online with teleport placement", { capabilities: ["spell-targeting-v1", "teleport-placement-v1"] }, true],
+  ] as const)("%s: the cast is sent; the sheet closes only where teleports can be placed", async (_case, options, hands) => {
+    const w = withOrin(sorcerer);
+    const { kit, done, closed } = await cast(w, { snapshot: snapshotOf(w), capabilities: [...options.capabilities] });
+    expect(done).toBe(true);
+    expect(kit.sent).toMatchObject([{ type: "spell:action", tokenId: "orin", action: { grant: "Sorcerer:Misty Step", announce: true } }]);
+    expect(closed).toEqual(hands ? ["sheet"] : []);
+    expect(kit.selections).toEqual(hands ? ["orin"] : []);
+  });
+
+  it("a caster kept in the roster, off the current scene, keeps its sheet open", async () => {
+    const { done, closed } = await cast(withOrin(sorcerer, true));
+    expect(done).toBe(true);
+    expect(closed).toEqual([]);
+  });
+});
+
+describe("a healing spell cast from the sheet", () => {
+  const cleric = (t: Token) =>
+    ({ ...t, abilities: [10, 10, 10, 10, 16, 10], sheet: builtSheet(builder("Cleric", 1, { prepared: ["Cure Wounds"] }), { slots: [{ total: 2, expended: 0 }] }) }) as unknown as Token;
+  const hurt = (w: Workspace, id: string, hp: number): Workspace => {
+    const c = w.campaigns[0];
+    return deepFreeze({ ...w, campaigns: [{ ...c, scenes: c.scenes.map((s) => ({ ...s, tokens: s.tokens.map((t) => (t.id === id ? { ...t, hp } : t)) })) }] });
+  };
+  const cure = (targetIds: string[]) => ({ type: "cast", grant: "Cleric:Cure Wounds", payment: "slot:1", targetIds }) as never;
+
+  it("heals the named recipient in the cast's own write, every copy, and leaves the rest of the table", async () => {
+    const w = hurt(withOrin(cleric), "thorne", 5);
+    const kit = tableKit(w);
+    const sixes = { ...kit.context, frame: { ...kit.context.frame, recordingDie: (sides: number) => Math.min(6, sides) } };
+    expect(await runSpellAction(sixes, cure(["thorne"]), spellExpected(orinOf(w)), "orin")).toBe(true);
+    expect(kit.notices).toEqual([]);
+    const scene = (x: Workspace) => x.campaigns[0].scenes[0];
+    const thorne = scene(kit.current()).tokens.find((t) => t.id === "thorne")!;
+    // 2d8 showing 6s and Wisdom +3: 15 hit points.
+    expect(thorne.hp).toBe(20);
+    expect(thorne.x).toBe(scene(w).tokens.find((t) => t.id === "thorne")!.x);
+    expect(orinOf(kit.current()).sheet?.slots?.[0].expended).toBe(1);
+    expect(scene(kit.current()).tokens.find((t) => t.id === "scout")).toBe(scene(w).tokens.find((t) => t.id === "scout"));
+    expect(kit.current().activity[0]).toMatchObject({ title: "Orin · Cast Cure Wounds", detail: "Level 1 · Thorne" });
+  });
+
+  it("a cast that names no recipients heals nobody", async () => {
+    const w = hurt(withOrin(cleric), "thorne", 5);
+    const kit = tableKit(w);
+    expect(await runSpellAction(kit.context, { type: "cast", grant: "Cleric:Cure Wounds", payment: "slot:1" } as never, spellExpected(orinOf(w)), "orin")).toBe(true);
+    expect(kit.current().campaigns[0].scenes[0].tokens.find((t) => t.id === "thorne")!.hp).toBe(5);
+  });
+});
+
+/**
+ * Mira, a level 3 Wizard with the spells prepared, and an Ogre beside the scout. She aimed Fire Bolt
+ * at the scout earlier: that attack's record stays on her.
+ */
+function wizardEvening(spells: string[]): Workspace {
+  const fireBoltAtScout = { id: "a0", key: "spell:old-bolt", targetId: "scout", time: 0, stamp: "time:0", sceneId: "gatehouse", natural: 15, total: 20, hit: true, critical: false };
+  const w = sampleWorkspace();
+  const scene = w.campaigns[0].scenes[0];
+  const scout = scene.tokens.find((t) => t.id === "scout")!;
+  const sheet = builtSheet(builder("Wizard", 3, { prepared: spells, spellbook: spells }), { slots: [{ total: 4, expended: 0 }, { total: 2, expended: 0 }] });
+  const tokens = scene.tokens.map((t) => (t.id === "mira" ? ({ ...t, sheet, resources: { revision: 1, spent: {}, rage: false, targetAttack: fireBoltAtScout } } as unknown as Token) : t));
+  return deepFreeze({ ...w, campaigns: [{ ...w.campaigns[0], scenes: [{ ...scene, tokens: [...tokens, { ...scout, id: "ogre", name: "Ogre", x: 675, y: 275, hp: 59, maxHp: 59 }] }] }] });
+}
+
+describe("Magic Missile's darts", () => {
+  const table = () => wizardEvening(["Magic Missile"]);
+  const token = (w: Workspace, id: string) => w.campaigns[0].scenes[0].tokens.find((t) => t.id === id)!;
+
+  async function castAt(targetIds: string[], picks: string[][] = []) {
+    const kit = tableKit(table());
+    const asked: string[][] = [];
+    kit.context.prompts = { pick: async (request) => (asked.push(request.tokenIds), picks.shift()), askType: async () => undefined, decide: async () => undefined };
+    // Every die shows 3, so each dart deals 4.
+    kit.context.frame.recordingDie = (sides) => Math.min(3, sides);
+    const mira = token(kit.current(), "mira");
+    const grant = "Wizard:Magic Missile";
+    expect(await castFromSheet(kit.context, { type: "cast", grant, payment: "slot:1", targetIds }, spellExpected(mira), "mira")).toBe(true);
+    const cast = token(kit.current(), "mira").magic!.lastCast!;
+    const done = await castFromSheet(kit.context, { type: "roll", castId: cast.id, kind: "damage" }, spellExpected(token(kit.current(), "mira")), "mira");
+    return { kit, done, asked, rolls: token(kit.current(), "mira").magic!.lastCast!.rolls };
+  }
+
+  it("a cast never reads another action's target record: all three darts strike the Ogre it named, the scout loses nothing", async () => {
+    const { kit, done, asked, rolls } = await castAt(["ogre"]);
+    expect(done).toBe(true);
+    expect(asked).toEqual([]);
+    expect(rolls.map((r) => r.targetId)).toEqual(["ogre", "ogre", "ogre"]);
+    const dealt = rolls.reduce((sum, r) => sum + r.total, 0);
+    expect(token(kit.current(), "ogre").hp).toBe(59 - dealt);
+    expect(token(kit.current(), "scout").hp).toBe(token(table(), "scout").hp);
+    const titles = kit.current().activity.map((a) => a.title);
+    expect(titles.some((t) => t.includes("Goblin Scout"))).toBe(false);
+    expect(kit.notices).toEqual([]);
+  });
+
+  it("with two creatures named, each dart is given by a pick among them, two to one creature if the user wishes", async () => {
+    const { kit, asked, rolls } = await castAt(["ogre", "scout"], [["ogre"], ["ogre"], ["scout"]]);
+    expect(asked).toEqual([["ogre", "scout"], ["ogre", "scout"], ["ogre", "scout"]]);
+    expect(rolls.map((r) => r.targetId)).toEqual(["ogre", "ogre", "scout"]);
+    expect(token(kit.current(), "ogre").hp).toBe(59 - rolls[0].total - rolls[1].total);
+  });
+
+  it("a pick closed before every dart is given rolls none", async () => {
+    const { kit, done, rolls } = await castAt(["ogre", "scout"], [["ogre"]]);
+    expect(done).toBe(false);
+    expect(rolls).toEqual([]);
+    expect(token(kit.current(), "ogre").hp).toBe(59);
+  });
+});
+
+describe("an area spell's damage", () => {
+  const table = () => wizardEvening(["Burning Hands"]);
+  const mira = (w: Workspace) => w.campaigns[0].scenes[0].tokens.find((t) => t.id === "mira")!;
+
+  /** Casts Burning Hands with the area placed by `answer` (the map's answer, given when the test says) and starts its damage roll. */
+  async function castAndRoll(decision: string, picks: string[][]) {
+    const kit = tableKit(table());
+    const steps: string[] = [];
+    let answerMap: (placed: boolean) => void = () => {};
+    kit.context.prompts = { pick: async () => (steps.push("pick"), picks.shift()), askType: async () => undefined, decide: async () => (steps.push("decide"), decision) };
+    kit.context.requestSpellArea = () => (steps.push("area"), new Promise<boolean>((answer) => (answerMap = answer)));
+    kit.context.areaScope = () => "scope";
+    kit.context.frame.recordingDie = (sides) => Math.min(3, sides);
+    expect(await castFromSheet(kit.context, { type: "cast", grant: "Wizard:Burning Hands", payment: "slot:1" }, spellExpected(mira(kit.current())), "mira")).toBe(true);
+    const cast = mira(kit.current()).magic!.lastCast!;
+    const roll = castFromSheet(kit.context, { type: "roll", castId: cast.id, kind: "damage" }, spellExpected(mira(kit.current())), "mira");
+    return { kit, steps, roll, answer: (placed: boolean) => answerMap(placed), rolls: () => mira(kit.current()).magic!.lastCast!.rolls };
+  }
+
+  it("rolls only once the map placed the area, for the creatures picked, and its log line names only them", async () => {
+    const { kit, steps, roll, answer, rolls } = await castAndRoll("include", [["ogre"]]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(steps).toEqual(["decide", "area"]);
+    expect(rolls()).toEqual([]);
+    answer(true);
+    expect(await roll).toBe(true);
+    expect(steps).toEqual(["decide", "area", "pick"]);
+    expect(rolls()).toHaveLength(1);
+    const entry = kit.current().activity[0];
+    expect(entry.title).toBe(`Mira · Burning Hands · ${rolls()[0].label} → Ogre`);
+    expect(entry.total).toBe(rolls()[0].total);
+    expect(kit.current().activity.some((a) => a.title.includes("Goblin Scout"))).toBe(false);
+  });
+
+  it("an area given up on the map rolls nothing and asks for no creatures; the next roll offers the area again", async () => {
+    const { kit, steps, roll, answer, rolls } = await castAndRoll("include", []);
+    answer(false);
+    expect(await roll).toBe(false);
+    expect(rolls()).toEqual([]);
+    expect(steps).toEqual(["decide", "area"]);
+    const again = castFromSheet(kit.context, { type: "roll", castId: mira(kit.current()).magic!.lastCast!.id, kind: "damage" }, spellExpected(mira(kit.current())), "mira");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(steps).toEqual(["decide", "area", "decide", "area"]);
+    answer(false);
+    expect(await again).toBe(false);
+    expect(kit.notices).toEqual([]);
+  });
+
+  it("a declined offer lets the damage roll without an area, naming no creature", async () => {
+    const { kit, steps, roll, rolls } = await castAndRoll("skip", []);
+    expect(await roll).toBe(true);
+    expect(steps).toEqual(["decide"]);
+    expect(rolls()).toHaveLength(1);
+    expect(kit.current().activity.some((a) => a.title.includes("→"))).toBe(false);
+  });
+});
+
+describe("the cast's log line", () => {
+  it.each([
+    [{ slotLevel: 2, level: 2, payment: "Level 2 slot" }, "Level 2"],
+    [{ level: 0, payment: "Cantrip" }, "Cantrip"],
+    [{ level: 1, payment: "Paladin use" }, "Level 1 · Free use"],
+    [{ level: 1, payment: "Ritual" }, "Level 1 · Ritual"],
+  ])("%o reads %s", (cast, text) => {
+    expect(castPaymentText(cast)).toBe(text);
+  });
+});
+
+describe("a ranged spell attack beside an enemy", () => {
+  // A ranged attack roll has Disadvantage within 5 feet of an enemy who can see the attacker, target or not.
+  const wizard = (t: Token) =>
+    ({ ...t, abilities: [10, 10, 10, 18, 10, 10], sheet: builtSheet(builder("Wizard", 3, { prepared: ["Fire Bolt"], spellbook: ["Fire Bolt"], cantrips: ["Fire Bolt"] }), { slots: [] }) }) as unknown as Token;
+  it.each([
+    { name: "the goblin scout beside Orin", scoutAt: [425, 625], mode: "disadvantage" },
+    { name: "the goblin scout far away, allies beside him", scoutAt: [875, 275], mode: "normal" },
+  ])("Fire Bolt with $name rolls $mode", async ({ scoutAt, mode }) => {
+    const base = withOrin(wizard);
+    const c = base.campaigns[0];
+    const w = deepFreeze({ ...base, campaigns: [{ ...c, scenes: c.scenes.map((s) => ({ ...s, tokens: s.tokens.map((t) => (t.id === "scout" ? { ...t, x: scoutAt[0], y: scoutAt[1] } : t)) })) }] });
+    const kit = tableKit(w);
+    expect(await runSpellAction(kit.context, { type: "cast", grant: "Wizard:Fire Bolt", payment: "cantrip" } as never, spellExpected(orinOf(w)), "orin")).toBe(true);
+    const cast = orinOf(kit.current()).magic!.lastCast!;
+    expect(await runSpellAction(kit.context, { type: "roll", castId: cast.id, kind: "attack" }, spellExpected(orinOf(kit.current())), "orin")).toBe(true);
+    expect(kit.notices).toEqual([]);
+    expect(orinOf(kit.current()).magic!.lastCast!.rolls[0].mode).toBe(mode);
+  });
+});

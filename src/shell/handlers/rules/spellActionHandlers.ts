@@ -1,0 +1,445 @@
+import type { ActivityEntry } from "../../../campaign/campaigns/activityEntry";
+import { findCampaignToken, type Campaign } from "../../../campaign/campaigns/campaign";
+import { fogVisibleAt } from "../../../campaign/scenes/fog";
+import { areaLabel, type AreaGeometry } from "../../../campaign/scenes/mapTools";
+import { spellAreaTemplate } from "../../../pieces/table/spellAreaTemplate";
+import { hostileCreatures } from "../../../rules/combat/attacks/hostileCreatures";
+import { isPresent } from "../../../rules/combat/turns/isPresent";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import { consumeAttackAfflictions } from "../../../rules/character/statuses/afflictionLifecycle";
+import { inspirationExpected, spellExpected } from "../../../rules/character/rolls/expectedState";
+import { addMetamagicEffects } from "../../../rules/character/spells/metamagic";
+import { castingTargetProfile, validateCastingTargets } from "../../../rules/character/spells/spellcastingRules";
+import { spellByName } from "../../../rules/character/spells/spellRecords";
+import { applyInitialSpellHealing } from "../../../rules/classes/effects/healingSpells";
+import { recordSpellLooseRoll } from "../../../rules/classes/dice/looseRolls";
+import { activeMark } from "../../../content/targeting/markSpells";
+import { grantBardicInspiration, spendBardicInspiration } from "../../../rules/classes/bard/bardicInspiration";
+import { afterSpellCast } from "../../../rules/combat/spells/postUseBookkeeping";
+import { boostSpellDamage, recordSpellTest } from "../../../rules/combat/rolls/recordTest";
+import { resourceExpected, actorTargetExpected } from "../../../rules/combat/resources/resourceCommand";
+import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
+import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
+import { applySmiteDamage, smiteHit, smiteRollKind } from "../../../rules/combat/attacks/smiteDamage";
+import { applySpellAction, type SpellAction, type SpellRollAction } from "../../../rules/combat/spells/spellActions";
+import { teleportSpellProfile } from "../../../rules/combat/movement/teleports";
+import { applyAttackDamage, currentTargetAttack, recordTargetedAttack, requireTargetHit } from "../../../rules/combat/attacks/targetedAttacks";
+import { applyCastTargetDamage, damagesCastTargets, openDamageRolls } from "../../../rules/combat/spells/castTargetDamage";
+import { castDamageTypeOptions, castDamageType } from "../../../rules/combat/attacks/typedDamage";
+import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
+import { replaceTokenLocally, writeTokenCopies } from "../../table/replaceTokenLocally";
+import { targetableTokens } from "../../table/viewModel";
+import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
+import { teleportsEnabled } from "./tokenRulingHandlers";
+
+export const spellsChangedMessage = "Spells or combat state changed. Review the casting choices.";
+export const castingFailedMessage = "Casting failed.";
+export const placeCasterMessage = "Place the caster in this scene first.";
+export const visibleTargetMessage = "Choose a visible target in this scene.";
+export const missNoDamageMessage = "Miss · no damage to apply.";
+export const mageArmorServerMessage = "Update the server to apply Mage Armor.";
+
+/** A closed pick or prompt: the caller ends the interaction without a notice. */
+export class PromptAbort extends Error {
+  /** Marks a dismissal for views that cannot import this class. */
+  readonly cancelled = true;
+}
+
+const keptActivity = 100;
+
+/** What the handlers read of a kept targeted attack. */
+interface StoredAttack {
+  id: string;
+  key: string;
+  targetId?: string;
+  hit: boolean;
+  critical?: boolean;
+}
+const damageKinds = new Set(["damage", "critical", "customDamage"]);
+
+const spellTargeting = (context: TableHandlerContext) => !isOnline(context) || serverHas(context, "spell-targeting-v1");
+const tokenTargeting = (context: TableHandlerContext) => !isOnline(context) || serverHas(context, "simple-token-targeting-v1");
+
+/**
+ * The caster's mark may name the roll's target: the decision prompt asks, "include" marks it, "skip"
+ * leaves the context, and a closed prompt aborts with "Roll canceled".
+ */
+export async function askMarkBonus(context: TableHandlerContext, actor: Token, rollContext: SpellRollAction["context"] = {}, damageType?: string): Promise<SpellRollAction["context"]> {
+  const mark = activeMark(actor);
+  if (!spellTargeting(context) || !mark) return rollContext;
+  if (rollContext.targetId !== undefined && rollContext.targetId !== mark.targetId) return rollContext;
+  if (!targetableTokens(context.view(), context.role()).some((t) => t.id === mark.targetId)) return rollContext;
+  const answer = await context.prompts.decide({ type: "bonus", actorId: actor.id, label: mark.label, targetId: mark.targetId, die: mark.die, damageType: damageType ?? mark.type });
+  if (answer === "include") return { ...rollContext, targetId: mark.targetId, markCastId: mark.id };
+  if (answer === "skip") return rollContext;
+  throw new PromptAbort("Roll canceled");
+}
+
+/** A refusal the App has shown; the sheet that asked says the same sentence. */
+export class SheetRefusal extends Error {
+  /** Marks a refusal for views that cannot import this class. */
+  readonly refusal = true;
+}
+
+/** Shows a refusal and rejects with it, so the sheet that asked can say why as well. */
+function refuse(context: TableHandlerContext, reason: string): never {
+  context.frame.showNotice(reason);
+  throw new SheetRefusal(reason);
+}
+
+/**
+ * A cast or spell roll from a sheet: targets are picked on the map where the spell wants them, a
+ * missed spell attack deals no damage, and the action then runs. A closed pick answers false
+ * without a notice, or, with `cancelThrows`, rejects with the dismissal (`cancelled` true); a
+ * refusal is shown and rejects with its sentence.
+ */
+export async function castFromSheet(
+  context: TableHandlerContext,
+  action: SpellAction,
+  expected: unknown,
+  tokenId?: string,
+  after: { closeSheet: () => void; cancelThrows?: boolean } = { closeSheet: () => {} },
+): Promise<boolean> {
+  const view = context.view();
+  const token = view.allTokens.find((t) => t.id === (tokenId ?? ""));
+  if (!token) return false;
+  try {
+    let next: SpellAction = action;
+    const targetable = targetableTokens(view, context.role());
+    if (action.type === "cast") {
+      const profile = castingTargetProfile(token, action);
+      if (profile?.spell.name === "Mage Armor" && isOnline(context) && !serverHas(context, "simple-token-targeting-v1")) refuse(context, mageArmorServerMessage);
+      const targeting = profile?.profile;
+      if (spellTargeting(context) && action.targetIds === undefined && targeting && !profile.spell.attack) {
+        const candidates = targeting.excludeCaster ? targetable.filter((t) => t.id !== token.id) : targetable;
+        const ids = await context.prompts.pick({ tokenIds: candidates.map((t) => t.id), max: targeting.max ?? 1 });
+        if (!ids) throw new PromptAbort("Casting canceled");
+        next = { ...action, targetIds: ids };
+      }
+    } else if (action.type === "roll") {
+      const cast = token.magic?.lastCast;
+      const attackSpell = cast && spellByName(cast.name)?.attack;
+      let rollContext = action.context ?? {};
+      if (attackSpell && tokenTargeting(context)) {
+        if (action.kind === "attack") {
+          const ids = await context.prompts.pick({ tokenIds: targetable.map((t) => t.id), max: 1, allowNone: true });
+          if (!ids) throw new PromptAbort("Targeting canceled");
+          rollContext = { ...rollContext, targeted: true, ...(ids[0] !== undefined ? { targetId: ids[0] } : {}) };
+        } else if (damageKinds.has(action.kind) && token.resources?.targetAttack?.key === `spell:${cast.id}`) {
+          const stored = token.resources.targetAttack as unknown as StoredAttack;
+          const target = view.scene.tokens.find((t) => t.id === stored.targetId);
+          const attack: StoredAttack = isOnline(context) ? stored : ((currentTargetAttack(token, target) as StoredAttack | undefined) ?? stored);
+          if (attack.targetId !== undefined && !attack.hit) refuse(context, missNoDamageMessage);
+          if (attack.targetId !== undefined && castDamageType(token) === "Other" && !rollContext.damageType) {
+            const type = await context.prompts.askType(castDamageTypeOptions(token));
+            if (!type) throw new PromptAbort("Damage canceled");
+            rollContext = { ...rollContext, damageType: type };
+          }
+          next = { ...action, kind: attack.critical ? "critical" : action.kind };
+          rollContext = { ...rollContext, targeted: true, attackId: attack.id, ...(attack.targetId !== undefined ? { targetId: attack.targetId } : {}) };
+        }
+      }
+      if (cast && damageKinds.has(action.kind) && damagesCastTargets(cast) && spellTargeting(context)) return await rollDarts(context, token, { ...action, context: rollContext }, expected);
+      if (cast && damageKinds.has(action.kind) && !attackSpell && spellAreaFor(context, token.id) && (await areaOutcome(context, token.id, cast.id)) === "placed") {
+        return await rollAreaDamage(context, token, { ...action, context: rollContext }, expected);
+      }
+      if (damageKinds.has(action.kind)) rollContext = (await askMarkBonus(context, token, rollContext)) ?? {};
+      next = { ...(next as SpellRollAction), context: rollContext };
+    }
+    if (next.type === "cast" && isOnline(context) && spellTargeting(context)) next = { ...next, announce: true };
+    const startScope = context.scope();
+    const castScope = context.areaScope?.() ?? "";
+    const { done, reason } = await spellActionOutcome(context, next, expected, token.id);
+    if (!done && reason !== undefined) throw new SheetRefusal(reason);
+    // A teleport spell hands the caster to the map's destination picker.
+    if (done && next.type === "cast") {
+      const spell = castingTargetProfile(token, next)?.spell.name;
+      if (spell && teleportSpellProfile(spell) && teleportsEnabled(context) && context.view().scene.tokens.some((t) => t.id === token.id)) {
+        after.closeSheet();
+        context.select(token.id);
+      }
+      // The area is offered now; its damage waits for the map to place it (see `rollAreaDamage`).
+      if (context.scope() === startScope) {
+        const castId = context.view().allTokens.find((t) => t.id === token.id)?.magic?.lastCast?.id;
+        const { offered, outcome } = await offerArea(context, token.id, castScope);
+        if (castId && offered) rememberOutcome(castId, outcome);
+      }
+    }
+    return done;
+  } catch (error) {
+    // A view that keeps its form open on a dismissal is told so rather than answered false.
+    if (error instanceof PromptAbort && !after.cancelThrows) return false;
+    throw error;
+  }
+}
+
+/**
+ * Rolls every open dart of a cast that strikes its named creatures (Magic Missile): each dart is given
+ * to one of them, the only one without asking, else by a pick per dart, so several may strike one
+ * creature; all darts are given before any is rolled, and each is then rolled and dealt in turn.
+ */
+async function rollDarts(context: TableHandlerContext, token: Token, action: SpellRollAction, expected: unknown): Promise<boolean> {
+  const cast = token.magic!.lastCast!;
+  const darts = openDamageRolls(cast);
+  if (darts < 1) refuse(context, "Every dart of this casting is already rolled.");
+  const visible = new Set(targetableTokens(context.view(), context.role()).map((t) => t.id));
+  const named = (cast.targetIds ?? []).filter((id) => visible.has(id));
+  if (named.length === 0) refuse(context, visibleTargetMessage);
+  const given: string[] = [];
+  for (let dart = 0; dart < darts; dart++) {
+    const picked = named.length === 1 ? named : await context.prompts.pick({ tokenIds: named, max: 1 });
+    if (!picked?.[0]) throw new PromptAbort("Damage canceled");
+    given.push(picked[0]);
+  }
+  let seen = expected;
+  for (const targetId of given) {
+    const { done, reason } = await spellActionOutcome(context, { ...action, context: { ...action.context, targetId } }, seen, token.id);
+    if (!done) {
+      if (reason !== undefined) throw new SheetRefusal(reason);
+      return false;
+    }
+    const now = context.view().allTokens.find((t) => t.id === token.id);
+    if (!now) return true;
+    seen = spellExpected(now);
+  }
+  return true;
+}
+
+/** What became of a cast's area offer: placed on the map, declined at the offer, or given up on the map. */
+type AreaOutcome = "placed" | "declined" | "cancelled";
+
+/**
+ * An area spell's damage waits for its area: the cast's own offer is awaited (or, when the cast made
+ * none, the area is offered now). An area given up on the map rolls nothing, and the next roll offers
+ * it again; a declined offer lets the damage roll without an area.
+ */
+async function areaOutcome(context: TableHandlerContext, casterId: string, castId: string): Promise<AreaOutcome> {
+  const outcome = await (areaOutcomes.get(castId) ?? rememberOutcome(castId, (await offerArea(context, casterId, context.areaScope?.() ?? "")).outcome));
+  if (outcome !== "cancelled") return outcome;
+  areaOutcomes.delete(castId);
+  throw new PromptAbort("Damage canceled");
+}
+
+/** Rolls an area spell's damage for the creatures the user picks in its placed area; the roll's log line names only them. */
+async function rollAreaDamage(context: TableHandlerContext, token: Token, action: SpellRollAction, expected: unknown): Promise<boolean> {
+  const caught = targetableTokens(context.view(), context.role()).filter((t) => t.id !== token.id);
+  const picked = caught.length === 0 ? [] : await context.prompts.pick({ tokenIds: caught.map((t) => t.id), max: caught.length, allowNone: true });
+  if (!picked) throw new PromptAbort("Damage canceled");
+  const rolled = await spellActionOutcome(context, action, expected, token.id, picked);
+  if (!rolled.done && rolled.reason !== undefined) throw new SheetRefusal(rolled.reason);
+  return rolled.done;
+}
+
+/** The area outcome of each recent cast, by cast id, as the user and the map answer; a few casts are kept. */
+const areaOutcomes = new Map<string, Promise<AreaOutcome>>();
+const keptOutcomes = 8;
+
+function rememberOutcome(castId: string, outcome: Promise<AreaOutcome>): Promise<AreaOutcome> {
+  const answer = outcome.catch((): AreaOutcome => "cancelled");
+  areaOutcomes.delete(castId);
+  areaOutcomes.set(castId, answer);
+  for (const old of areaOutcomes.keys()) if (areaOutcomes.size > keptOutcomes) areaOutcomes.delete(old);
+  return answer;
+}
+
+/** Whether the table may place spell areas now: local play, or a live server with styled areas. */
+const areasAvailable = (context: TableHandlerContext) => !isOnline(context) || (context.session.connected() && serverHas(context, "map-area-style-v1"));
+
+/** The area template the map would be offered for the caster's last cast now, if any. */
+function spellAreaFor(context: TableHandlerContext, casterId: string) {
+  if (context.playerView() || !areasAvailable(context) || !context.requestSpellArea) return undefined;
+  const caster = context.view().scene.tokens.find((t) => t.id === casterId);
+  const cast = caster && isPresent(caster) ? caster.magic?.lastCast : undefined;
+  const spell = cast && spellByName(cast.name);
+  if (!caster || !cast || !spell) return undefined;
+  const damageType = (cast.metamagic as Record<string, string> | undefined)?.damageType;
+  const template = spellAreaTemplate(spell, cast.slotLevel || spell.level, damageType);
+  if (!template) return undefined;
+  if (template.geometry.size > 120 && isOnline(context) && !serverHas(context, "map-markers-rotation-v1")) return undefined;
+  return template;
+}
+
+/**
+ * After a cast, the spell's area template is offered over the map; "include" hands it to the map
+ * centred on the caster. Large areas need a server that keeps them; any other answer places nothing.
+ * Answers, once the map has answered, whether the area was placed.
+ */
+export async function offerSpellArea(context: TableHandlerContext, casterId: string, castScope = context.areaScope?.() ?? ""): Promise<boolean> {
+  return (await (await offerArea(context, casterId, castScope)).outcome) === "placed";
+}
+
+/** The offer, answered once the user decided; `outcome` then answers once the map has. */
+async function offerArea(context: TableHandlerContext, casterId: string, castScope: string): Promise<{ offered: boolean; outcome: Promise<AreaOutcome> }> {
+  const template = spellAreaFor(context, casterId);
+  if (!template || !context.requestSpellArea) return { offered: false, outcome: Promise.resolve("declined") };
+  const answer = await context.prompts.decide({ type: "area", actorId: casterId, label: template.title, area: areaLabel(template.geometry as AreaGeometry) });
+  if (answer !== "include") return { offered: true, outcome: Promise.resolve("declined") };
+  const placed = context.requestSpellArea(casterId, template, castScope);
+  return { offered: true, outcome: placed.then((done): AreaOutcome => (done ? "placed" : "cancelled")) };
+}
+
+/** The spell action itself: online `spell:action`, locally the casting rules, written once. */
+export async function runSpellAction(context: TableHandlerContext, action: SpellAction, expected: unknown, tokenId: string): Promise<boolean> {
+  return (await spellActionOutcome(context, action, expected, tokenId)).done;
+}
+
+/**
+ * Whether the spell action was applied and, for a local refusal, the sentence its notice showed.
+ * `caught`: the creatures an area roll was made for, which its log line names.
+ */
+async function spellActionOutcome(context: TableHandlerContext, action: SpellAction, expected: unknown, tokenId: string, caught?: string[]): Promise<{ done: boolean; reason?: string }> {
+  const view = context.view();
+  const role = context.role();
+  const own = role.player ? view.allTokens.filter((t) => view.controllers[t.id] === role.userId) : view.allTokens;
+  if (!own.some((t) => t.id === tokenId)) return { done: false };
+  if (isOnline(context)) return { done: await context.session.command({ type: "spell:action", tokenId, action, expected }) };
+  const { frame } = context;
+  const targetable = targetableTokens(view, role);
+  let reason: string | undefined;
+  const done = writeLatest(
+    context,
+    (workspace) => {
+      const table = currentTable(workspace);
+      const caster = table && findCampaignToken(table.campaign, tokenId);
+      if (!table || !caster) throw new Error(castingFailedMessage);
+      if (JSON.stringify(spellExpected(caster)) !== JSON.stringify(expected)) throw new Error(spellsChangedMessage);
+      const onScene = table.scene.tokens.some((t) => t.id === caster.id);
+      const rules: RulesContext = { ...campaignRulesContext(table.campaign), ...(onScene ? { sceneId: table.scene.id } : {}) };
+      const withScene: RulesContext = { ...rules, sceneId: table.scene.id };
+      const targets = targetable.map((t) => table.scene.tokens.find((s) => s.id === t.id) ?? t);
+      if (action.type === "cast" && action.targetIds !== undefined) {
+        if (!targets.some((t) => t.id === caster.id)) throw new Error(placeCasterMessage);
+        validateCastingTargets(caster, action, targets);
+      }
+      let target: Token | undefined;
+      let actor = caster;
+      const roll = action.type === "roll" ? action : undefined;
+      if (roll?.context?.targetId !== undefined) {
+        const pool = roll.context.markCastId || caster.magic?.lastCast?.targetIds ? targets : table.scene.tokens;
+        target = pool.find((t) => t.id === roll.context!.targetId);
+        if (!target) throw new Error(visibleTargetMessage);
+      }
+      const check = { kind: "spellAttack" as const, context: roll?.context };
+      const castId = caster.magic?.lastCast?.id;
+      if (roll && target && roll.context?.targeted && damageKinds.has(roll.kind)) actor = requireTargetHit(caster, check as never, target, withScene, castId);
+      // A smite's damage is part of the melee hit it follows, so it goes to the creature struck.
+      const smite = roll && !roll.context?.targeted && damageKinds.has(roll.kind) ? smiteHit(caster, table.scene.tokens, withScene) : undefined;
+      const rolled: SpellAction = smite && roll ? { ...roll, kind: smiteRollKind(roll.kind, smite, caster.magic!.lastCast!.name) } : action;
+      let result = afterSpellCast(actor, applySpellAction(actor, rolled, { die: frame.recordingDie, newId: frame.createId, target, timing: rules, enemies: roll?.kind === "attack" ? hostileCreatures(caster, table.scene.tokens, table.campaign.tokenControl) : undefined }), rolled as never, rules);
+      // A healing cast heals the recipients it names at once.
+      let healed: Token[] = [];
+      if (action.type === "cast") {
+        const healing = applyInitialSpellHealing(result, targets, rules, frame.recordingDie, frame.createId);
+        if (healing) {
+          result = healing.actor;
+          healed = healing.targets.filter((t) => t.id !== result.id);
+        }
+      }
+      const attackRoll = roll?.kind === "attack";
+      if (attackRoll && roll?.context?.targetId === caster.id) result = consumeAttackAfflictions(result, caster.id);
+      if (rolled.type === "roll" && damageKinds.has(rolled.kind)) result = boostSpellDamage(actor, result, rolled.kind === "critical", frame.recordingDie);
+      result = recordSpellTest(result, attackRoll, rules, frame.createId, (roll !== undefined && damageKinds.has(roll.kind)) || (action.type === "cast" && Boolean(action.overchannel)));
+      result = recordSpellLooseRoll(result, action as never, rules, frame.createId);
+      let damaged: Token | undefined;
+      const lastRoll = result.magic?.lastCast?.rolls.at(-1);
+      if (roll && target && !roll.context?.targeted && damageKinds.has(roll.kind) && lastRoll && caster.magic?.lastCast && damagesCastTargets(caster.magic.lastCast)) {
+        // A dart goes to the creature the user gave it, never to a creature an earlier action aimed at.
+        damaged = applyCastTargetDamage(result, target, frame.recordingDie, frame.createId).target;
+      } else if (roll?.context?.targeted && lastRoll) {
+        if (attackRoll) result = recordTargetedAttack(result, check as never, { rolls: lastRoll.dice, total: lastRoll.total, mode: lastRoll.mode }, target, withScene, frame.createId, castId);
+        else if (damageKinds.has(roll.kind)) {
+          const hit = applyAttackDamage(result, target, check as never, { total: lastRoll.total, notes: [] }, withScene, frame.recordingDie, frame.createId, castId);
+          result = hit.actor;
+          damaged = hit.target;
+        }
+      } else if (smite && lastRoll) {
+        const hit = applySmiteDamage(result, smite, { total: lastRoll.total, notes: [] }, rolled.type === "roll" && rolled.kind === "critical", frame.recordingDie, frame.createId);
+        result = hit.actor;
+        damaged = hit.target;
+      }
+      let campaign: Campaign = table.campaign;
+      const lastCast = result.magic?.lastCast;
+      if (action.type === "cast" && lastCast?.metamagic) {
+        const all = campaign.scenes.flatMap((s) => s.tokens);
+        const changed = addMetamagicEffects(all, result, lastCast, (t) => targets.some((v) => v.id === t.id));
+        for (const t of changed) if (t.id !== result.id) campaign = replaceTokenLocally(campaign, t);
+        result = changed.find((t) => t.id === result.id) ?? result;
+      }
+      campaign = writeTokenCopies(campaign, result, ["hp", "sheet", "statuses", "combat", "inspiration", "resources", "magic", "turn"]);
+      if (damaged) campaign = replaceTokenLocally(campaign, damaged);
+      for (const t of healed) campaign = writeTokenCopies(campaign, t, ["hp", "sheet", "statuses", "combat", "resources", "turn"]);
+      if (attackRoll && target) {
+        const current = findCampaignToken(campaign, target.id);
+        if (current) campaign = replaceTokenLocally(campaign, consumeAttackAfflictions(current, caster.id));
+      }
+      let activity = workspace.activity;
+      const seen = onScene && !caster.hidden && fogVisibleAt(table.scene, caster.x, caster.y);
+      const namesOf = (ids: string[]) => ids.map((id) => targets.find((t) => t.id === id)?.name).filter((n): n is string => n !== undefined);
+      if (action.type === "cast" && lastCast) {
+        const entry: ActivityEntry = { id: frame.createId(), title: `${caster.name} · Cast ${lastCast.name}`, detail: [castPaymentText(lastCast), ...namesOf(lastCast.targetIds ?? [])].join(" · "), private: !seen };
+        activity = [entry, ...activity].slice(0, keptActivity);
+      }
+      const areaRoll = roll && caught && lastCast ? lastCast.rolls.at(-1) : undefined;
+      if (areaRoll && lastCast && caught) {
+        // The roll's own entry, naming only the creatures picked in its area.
+        const names = namesOf(caught);
+        const title = `${caster.name} · ${lastCast.name} · ${areaRoll.label}${names.length > 0 ? ` → ${names.join(", ")}` : ""}`;
+        const entry: ActivityEntry = { id: frame.createId(), title, detail: `[${areaRoll.dice.join(", ")}] · Total ${areaRoll.total}`, total: areaRoll.total, private: !seen };
+        activity = [entry, ...activity].slice(0, keptActivity);
+      }
+      return { ...withActiveCampaign(workspace, () => campaign), activity };
+    },
+    castingFailedMessage,
+    (error) => {
+      reason = failureText(error, castingFailedMessage);
+      return false;
+    },
+  );
+  return done ? { done } : { done, reason };
+}
+
+/** How a cast was paid, as its log line says it: the slot's level, a cantrip, a ritual or a free use. */
+export function castPaymentText(cast: Pick<CastRecord, "slotLevel" | "level" | "payment">): string {
+  if (cast.slotLevel) return `Level ${cast.slotLevel}`;
+  if (cast.level === 0) return "Cantrip";
+  return `Level ${cast.level} · ${cast.payment === "Ritual" ? "Ritual" : "Free use"}`;
+}
+
+
+/** A Bard gives Bardic Inspiration to another creature. */
+export async function grantInspiration(context: TableHandlerContext, targetId: string, confirmed: boolean, expected: ReturnType<typeof actorTargetExpected>, tokenId?: string): Promise<boolean> {
+  if (!tokenId || !context.view().allTokens.some((t) => t.id === tokenId)) return false;
+  if (isOnline(context)) return context.session.command({ type: "inspiration:grant", tokenId, targetId, confirmed, expected: expected.actor, revision: expected.revision });
+  return writeLatest(
+    context,
+    (workspace) => {
+      const table = currentTable(workspace);
+      const actor = table && findCampaignToken(table.campaign, tokenId);
+      const target = table && findCampaignToken(table.campaign, targetId);
+      if (!table || !actor || !target) throw new Error("The target or character changed. Review and try again.");
+      if (JSON.stringify(actorTargetExpected(actor, target, 0)) !== JSON.stringify(expected)) throw new Error("The target or character changed. Review and try again.");
+      const result = grantBardicInspiration(actor, target, confirmed, campaignRulesContext(table.campaign), context.frame.createId);
+      return withActiveCampaign(workspace, (c) => replaceTokenLocally(replaceTokenLocally(c, result.actor), result.target));
+    },
+    "Inspiration failed.",
+  );
+}
+
+/** A creature spends the Bardic Inspiration it holds on a test. */
+export async function spendInspiration(context: TableHandlerContext, action: { testId: string; failed: boolean }, expected: unknown, tokenId?: string): Promise<boolean> {
+  if (!tokenId || !context.view().allTokens.some((t) => t.id === tokenId)) return false;
+  if (isOnline(context)) return context.session.command({ type: "inspiration:use", tokenId, action, expected });
+  return writeLatest(
+    context,
+    (workspace) => {
+      const table = currentTable(workspace);
+      const token = table && findCampaignToken(table.campaign, tokenId);
+      if (!table || !token) throw new Error("Inspiration failed.");
+      if (JSON.stringify(inspirationExpected(token)) !== JSON.stringify(expected)) throw new Error("The test or Inspiration changed. Review and try again.");
+      const result = spendBardicInspiration(token, action, campaignRulesContext(table.campaign), context.frame.recordingDie);
+      return withActiveCampaign(workspace, (c) => replaceTokenLocally(c, result));
+    },
+    "Inspiration failed.",
+  );
+}

@@ -1,0 +1,57 @@
+import { describe, expect, it } from "vitest";
+import { deepFreeze } from "../../../../test-support/deepFreeze";
+import { snapshotOf, tableKit } from "../../../../test-support/tableHandlerKit";
+import { sampleWorkspace } from "../../../campaign/workspace/workspace";
+import { currentTable } from "../../table/localActionFrame";
+import { ruleAttack, runTeleportAction, setTokenCover, useWeaponMastery } from "./tokenRulingHandlers";
+
+const start = deepFreeze(sampleWorkspace());
+const token = (id: string) => currentTable(start)!.scene.tokens.find((t) => t.id === id)!;
+
+const mastery = { weapon: 0, testId: "none", targetId: "mira", confirmed: true, damaged: false };
+
+describe("token rulings in local play", () => {
+  it("cover is written when it is what the control showed, else refused", async () => {
+    const kit = tableKit(start);
+    expect(await setTokenCover(kit.context, "mira", 2, 0)).toBe(true);
+    expect(currentTable(kit.current())!.scene.tokens.find((t) => t.id === "mira")!.cover).toBe(2);
+    expect(await setTokenCover(kit.context, "mira", 5, 0)).toBe(false);
+    expect(kit.notices).toEqual(["Cover changed. Review and try again."]);
+    expect(await setTokenCover(kit.context, undefined, 5, 0)).toBe(false);
+  });
+
+  it.each([
+    ["a mastery the rules refuse", (kit: ReturnType<typeof tableKit>) => useWeaponMastery(kit.context, "thorne", mastery), "Choose the current targeted weapon attack and confirm its outcome."],
+    ["a mastery of a token off the map", (kit: ReturnType<typeof tableKit>) => useWeaponMastery(kit.context, "gone", mastery), "The map changed. Choose the mastery again."],
+    ["a teleport with no request", (kit: ReturnType<typeof tableKit>) => runTeleportAction(kit.context, token("orin"), { type: "cancel" } as never), undefined],
+  ])("%s shows its sentence and writes nothing", async (_name, run, text) => {
+    const kit = tableKit(start);
+    expect(await run(kit)).toBe(false);
+    expect(kit.current()).toBe(start);
+    if (text) expect(kit.notices).toEqual([text]);
+    else expect(kit.notices).toHaveLength(1);
+  });
+
+  it("a teleport action while another runs is ignored", async () => {
+    const w = start;
+    let release!: () => void;
+    const kit = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["teleport-placement-v1"] });
+    const command = kit.context.session.command;
+    kit.context.session.command = (queued, onResult) => new Promise((resolve) => (release = () => resolve(command(queued, onResult))));
+    const first = runTeleportAction(kit.context, token("orin"), { type: "begin" } as never);
+    expect(await runTeleportAction(kit.context, token("orin"), { type: "cancel" } as never)).toBe(false);
+    release();
+    expect(await first).toBe(true);
+    expect(kit.sent).toEqual([{ type: "teleport", tokenId: "orin", sceneId: "gatehouse", action: { type: "begin" } }]);
+  });
+
+  it("a ruling needs a DM-like user and a pending targeted attack", async () => {
+    const attacker = { ...token("thorne"), resources: { targetAttack: { id: "a1" } } } as never;
+    const player = tableKit(start, { snapshot: snapshotOf(start, "player"), capabilities: ["simple-token-targeting-v1"] });
+    expect(await ruleAttack(player.context, attacker, true)).toBe(false);
+    const dm = tableKit(start, { snapshot: snapshotOf(start), capabilities: ["simple-token-targeting-v1"] });
+    expect(await ruleAttack(dm.context, token("thorne"), true)).toBe(false);
+    expect(await ruleAttack(dm.context, attacker, true)).toBe(true);
+    expect(dm.sent).toEqual([{ type: "attack:ruling", tokenId: "thorne", attackId: "a1", hit: true, revision: 5 }]);
+  });
+});

@@ -1,0 +1,210 @@
+import type { CampaignSnapshot } from "../../../../host/bridgeTypes";
+import { findCampaignToken } from "../../../campaign/campaigns/campaign";
+import type { Token } from "../../../campaign/tokens/token";
+import { localAuthorization } from "../../../campaign/campaigns/rulesContext";
+import { applyMovementMode, currentMovementMode } from "../../../rules/character/derived/movementModes";
+import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
+import { settleCampaign } from "../../../rules/combat/settle/settleCampaign";
+import { ruleOnHit } from "../../../rules/combat/attacks/targetedAttacks";
+import { applyTeleportCommand, transpositionSwap, type TeleportAction } from "../../../rules/combat/movement/teleports";
+import { resolveWeaponMastery, type WeaponMasteryAction } from "../../../rules/combat/attacks/weaponMastery";
+import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
+import { replaceTokenLocally } from "../../table/replaceTokenLocally";
+import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
+
+export const coverChangedMessage = "Cover changed. Review and try again.";
+export const masteryMapChangedMessage = "The map changed. Choose the mastery again.";
+export const teleportChangedMessage = "This teleport changed.";
+export const attackChangedMessage = "Attack changed.";
+
+type Cover = NonNullable<Token["cover"]>;
+
+/** The selected token's cover, while it is what the control showed. */
+export async function setTokenCover(context: TableHandlerContext, tokenId: string | undefined, cover: Cover, expectedCover: Cover): Promise<boolean> {
+  if (!tokenId) return false;
+  const { scene } = context.view();
+  if (isOnline(context)) {
+    if (!serverHas(context, "combat-controls-v1")) {
+      context.frame.showNotice("Update the session server to use combat controls.");
+      return false;
+    }
+    return context.session.command({ type: "token:cover", sceneId: scene.id, tokenId, cover, expectedCover });
+  }
+  return writeLatest(
+    context,
+    (w) => {
+      const table = currentTable(w);
+      const token = table && findCampaignToken(table.campaign, tokenId);
+      if (!token || (token.cover ?? 0) !== expectedCover) throw new Error(coverChangedMessage);
+      return withActiveCampaign(w, (c) => {
+        const swap = (t: Token): Token => (t.id === tokenId ? { ...t, cover } : t);
+        return { ...c, scenes: c.scenes.map((s) => (s.tokens.some((t) => t.id === tokenId) ? { ...s, tokens: s.tokens.map(swap) } : s)) };
+      });
+    },
+    coverChangedMessage,
+  );
+}
+
+/** The movement mode a token shows on the map. */
+export async function setMovementMode(context: TableHandlerContext, tokenId: string, mode: string, expected: string): Promise<boolean> {
+  if (context.playerView()) return false;
+  const { scene } = context.view();
+  if (isOnline(context)) {
+    if (!serverHas(context, "tabletop-state-tools-v1")) {
+      context.frame.showNotice("Update the server to use movement indicators and bulk stat blocks.");
+      return false;
+    }
+    return context.session.command({ type: "token:movement-mode", sceneId: scene.id, tokenId, mode, expected });
+  }
+  return writeLatest(
+    context,
+    (w) => {
+      const table = currentTable(w);
+      const token = table && findCampaignToken(table.campaign, tokenId);
+      if (!token) throw new Error("Movement was not saved.");
+      const moved = applyMovementMode(token, mode, expected);
+      return withActiveCampaign(w, (c) => {
+        const swap = (t: Token): Token => {
+          if (t.id !== tokenId) return t;
+          const out = { ...t } as Token;
+          if (moved.movementMode === undefined || currentMovementMode(moved) === "walk") delete out.movementMode;
+          else out.movementMode = moved.movementMode;
+          return out;
+        };
+        const out = { ...c, scenes: c.scenes.map((s) => (s.tokens.some((t) => t.id === tokenId) ? { ...s, tokens: s.tokens.map(swap) } : s)) };
+        if (c.characters) out.characters = c.characters.map(swap);
+        return out;
+      });
+    },
+    "Movement was not saved.",
+  );
+}
+
+const lastUseOf = (snapshot: CampaignSnapshot, tokenId: string): string | undefined => {
+  const campaign = snapshot.campaign as { characters?: Token[]; scenes?: { tokens: Token[] }[] };
+  const roster = (snapshot as { characters?: Token[] }).characters ?? campaign.characters ?? [];
+  const token = roster.find((t) => t.id === tokenId) ?? campaign.scenes?.flatMap((s) => s.tokens).find((t) => t.id === tokenId);
+  const text = (token?.resources as { lastUse?: unknown } | undefined)?.lastUse;
+  return typeof text === "string" ? text : undefined;
+};
+
+/** A weapon's mastery after the character's targeted weapon attack. */
+export async function useWeaponMastery(context: TableHandlerContext, tokenId: string, action: WeaponMasteryAction): Promise<boolean> {
+  if (context.playerView()) return false;
+  const { frame } = context;
+  if (isOnline(context)) {
+    if (!serverHas(context, "weapon-properties-v1")) {
+      frame.showNotice("Update the server to save weapon options.");
+      return false;
+    }
+    const { scene } = context.view();
+    let text: string | undefined;
+    const ok = await context.session.command({ type: "weapon:mastery", sceneId: scene.id, tokenId, action, revision: context.session.held()!.revision }, (answer) => {
+      text = lastUseOf(answer, tokenId);
+    });
+    if (ok) frame.showNotice(text ?? "Mastery applied.");
+    return ok;
+  }
+  let detail = "";
+  const written = writeLatest(
+    context,
+    (w) => {
+      const table = currentTable(w);
+      const token = table?.scene.tokens.find((t) => t.id === tokenId);
+      if (!table || !token) throw new Error(masteryMapChangedMessage);
+      const rules = { ...campaignRulesContext(table.campaign), ...(table.scene.encounter ? { encounter: table.scene.encounter } : {}) };
+      const result = resolveWeaponMastery(token, table.scene.tokens, action, rules, frame.recordingDie, frame.createId);
+      detail = result.detail;
+      return withActiveCampaign(w, (c) => result.tokens.reduce((next, t) => replaceTokenLocally(next, t), c));
+    },
+    "Mastery was not applied.",
+  );
+  if (written && detail) frame.showNotice(detail);
+  return written;
+}
+
+// While one teleport action runs, no other is sent.
+const busy = new WeakSet<object>();
+
+/** Whether teleports can be used at this table now. */
+export const teleportsEnabled = (context: TableHandlerContext): boolean =>
+  !context.playerView() && (!isOnline(context) || (context.session.connected() && serverHas(context, "teleport-placement-v1")));
+
+/** A step of a token's teleport: begin, the destination pick, the DM's approval or cancel. */
+export async function runTeleportAction(
+  context: TableHandlerContext,
+  token: Token,
+  action: TeleportAction,
+  after: { closeSheet: () => void } = { closeSheet: () => {} },
+): Promise<boolean> {
+  const key = context.frame;
+  if (!teleportsEnabled(context) || busy.has(key)) return false;
+  const view = context.view();
+  const requested = (token.resources?.teleport as { sceneId?: string } | undefined)?.sceneId;
+  const scene = view.campaign.scenes.find((s) => s.id === requested) ?? view.campaign.scenes.find((s) => s.tokens.some((t) => t.id === token.id));
+  if (!scene) return false;
+  busy.add(key);
+  try {
+    let ok: boolean;
+    if (isOnline(context)) ok = await context.session.command({ type: "teleport", tokenId: token.id, sceneId: scene.id, action });
+    else {
+      let failure: string | undefined;
+      ok = false;
+      context.frame.updateWorkspace((w) => {
+        const campaign = w.campaigns.find((c) => c.id === w.activeCampaign);
+        if (!campaign || campaign.id !== view.campaign.id) return w;
+        const here = campaign.scenes.find((s) => s.id === scene.id);
+        const current = here?.tokens.find((t) => t.id === token.id);
+        if (!here || !current) {
+          failure = teleportChangedMessage;
+          return w;
+        }
+        try {
+          const moved = applyTeleportCommand(current, here, campaign, action, { ...campaignRulesContext(campaign), sceneId: here.id }, localAuthorization(), context.frame.createId);
+          const swapped = transpositionSwap(current, moved, here);
+          const tokens = here.tokens.map((t) => (t.id === moved.id ? moved : swapped && t.id === swapped.id ? swapped : t));
+          const next = { ...campaign, scenes: campaign.scenes.map((s) => (s.id === here.id ? { ...here, tokens } : s)) };
+          const world = settleCampaign(next, next.characters ?? [], false, context.frame.recordingDie, "teleport");
+          const settled = { ...world.campaign, ...(next.characters ? { characters: world.roster } : {}) };
+          ok = true;
+          return { ...w, campaigns: w.campaigns.map((c) => (c.id === campaign.id ? settled : c)) };
+        } catch (error) {
+          failure = failureText(error, teleportChangedMessage);
+          return w;
+        }
+      });
+      if (failure) context.frame.showNotice(failure);
+    }
+    if (ok && action.type === "begin") {
+      after.closeSheet();
+      context.select(token.id);
+    }
+    return ok;
+  } finally {
+    busy.delete(key);
+  }
+}
+
+/** The DM's ruling on a targeted attack waiting for one. */
+export async function ruleAttack(context: TableHandlerContext, token: Token, hit: boolean): Promise<boolean> {
+  const attack = token.resources?.targetAttack as { id?: string } | undefined;
+  if (!context.role().dmLike || !attack?.id) return false;
+  const attackId = attack.id;
+  if (isOnline(context)) {
+    if (!serverHas(context, "simple-token-targeting-v1")) {
+      context.frame.showNotice("Update the server to use targeted attacks.");
+      return false;
+    }
+    return context.session.command({ type: "attack:ruling", tokenId: token.id, attackId, hit, revision: context.session.held()!.revision });
+  }
+  return writeLatest(
+    context,
+    (w) => {
+      const table = currentTable(w);
+      const current = table && findCampaignToken(table.campaign, token.id);
+      if (!current) throw new Error(attackChangedMessage);
+      return withActiveCampaign(w, (c) => replaceTokenLocally(c, ruleOnHit(current, attackId, hit, true)));
+    },
+    attackChangedMessage,
+  );
+}
