@@ -8,7 +8,7 @@ import { srdEntries } from "./srdEntries";
 import { catalogId } from "./sourceCatalogId";
 
 /** Inputs with no tables: every list empty, every lookup gives nothing. */
-const emptyCatalogInputs: CatalogInputs = {
+const noTables: CatalogInputs = {
   spellIndexRows: [],
   srdSpellNames: [],
   spellDescription: () => undefined,
@@ -102,7 +102,7 @@ const wizard: ClassView = {
 };
 
 const inputs: CatalogInputs = {
-  ...emptyCatalogInputs,
+  ...noTables,
   spellDescription: (name) => (name === "Blank Spell" ? "From the spell catalogue." : name === "Catnap" ? "Summary." : undefined),
   classes: [wizard, { ...wizard, name: "Fighter", spellcastingAbility: null, subclasses: [] }],
   classFeatureText: (f) => `class text of ${f}`,

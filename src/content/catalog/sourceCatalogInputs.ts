@@ -1,9 +1,8 @@
 // What the named-source index and the source-material catalogue read from the other rules tables
 // of this folder (classes, subclasses and feature texts; species; backgrounds and feats; weapons
 // and armour; the spell index and the spell catalogue). The catalogue is built against these
-// views only, so each table can be wired in here, by a small adapter, once it exists.
-//
-// `catalogInputs` below is the one place that connects those tables.
+// views only, so its tests can hand it small tables of their own; `catalogInputs` below is the one
+// place that connects the real ones.
 import { armorFacts } from "../equipment/armorFacts";
 import { backgroundBlurbs, backgroundSource, backgroundTable } from "../characterOptions/backgrounds";
 import { classBasics } from "../classes/classBasics";
