@@ -96,6 +96,48 @@ e2e("campaign panel: roster drags between groups and onto a row, Alt+Arrow, a co
   await page.context().close();
 });
 
+e2e("campaign panel: a long roster draws the rows in view; the wheel, Tab and Alt+Arrow reach rows not drawn at first", async ({ browser, baseUrl }) => {
+  const w = seeded();
+  const campaign = w.campaigns[0];
+  campaign.characters = Array.from({ length: 80 }, (_, i): Token => ({ id: `wolf-${i + 1}`, name: `Wolf ${i + 1}`, role: "Creature", x: 0, y: 0, hp: 11, maxHp: 11, ac: 13, color: "#8a6", initiative: 0, abilities: [12, 15, 12, 3, 12, 6] }));
+  const { page, errors } = await openTable(browser, baseUrl, w);
+  const npcs = group(page, "NPCs & Monsters");
+  await npcs.getByRole("button", { name: "Goblin Scout", exact: true }).waitFor();
+  const drawn = await npcs.locator(".roster-row").count();
+  expectTrue(drawn < 60, `only the rows in view and a margin are drawn: ${drawn} of 81`);
+  const last = npcs.locator(".roster-row").last();
+  expectTrue((await last.getAttribute("aria-setsize")) === "81" && (await last.getAttribute("aria-posinset")) === "81", "the last row is drawn and tells its place in the whole list");
+
+  // The wheel over the panel scrolls Wolf 60 into view and the roster draws it.
+  await page.locator(".campaign-panel").hover();
+  for (let i = 0; i < 40 && (await npcs.getByRole("button", { name: "Wolf 60", exact: true }).count()) === 0; i++) await page.mouse.wheel(0, 200);
+  const wolf60 = npcs.getByRole("button", { name: "Wolf 60", exact: true });
+  await wolf60.waitFor();
+  expectTrue(await wolf60.isVisible(), "Wolf 60 is drawn where it shows");
+
+  // Back at the top, Tab walks down the rows one by one past those drawn at first.
+  await page.locator(".campaign-panel").evaluate((panel) => panel.scrollTo({ top: 0 }));
+  await npcs.getByRole("button", { name: "Goblin Scout", exact: true }).focus();
+  const focusedName = () => page.evaluate(() => document.activeElement?.closest(".roster-row")?.querySelector(".roster-name")?.textContent ?? document.activeElement?.textContent);
+  let reached = "";
+  for (let i = 0; i < 400 && reached !== "Wolf 45"; i++) {
+    await page.keyboard.press("Tab");
+    reached = (await focusedName()) ?? "";
+  }
+  expectTrue(reached === "Wolf 45", `Tab reaches Wolf 45, at ${reached}`);
+
+  // Alt+ArrowDown moves the focused row down and the focus stays on it.
+  await page.keyboard.press("Shift+Tab");
+  await page.keyboard.press("Shift+Tab");
+  const focusedRow = await page.evaluate(() => document.activeElement?.closest(".roster-row")?.getAttribute("data-token-id"));
+  await page.evaluate((id) => document.querySelector<HTMLElement>(`[data-token-id="${id}"] .roster-token`)?.focus(), focusedRow);
+  await page.keyboard.press("Alt+ArrowDown");
+  await until(page, (s) => (s.campaigns[0].tokenOrder ?? []).indexOf(focusedRow!) > (s.campaigns[0].tokenOrder ?? []).indexOf("wolf-45") && (s.campaigns[0].tokenOrder ?? []).includes("wolf-45"), `${focusedRow} after Wolf 45`);
+  expectTrue(await page.evaluate((id) => document.activeElement === document.querySelector(`[data-token-id="${id}"] .roster-token`), focusedRow), "the moved row keeps the focus");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
 e2e("campaign panel: a scene duplicated and deleted, a layer moved, world light and health bars", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl, seeded());
   await page.getByRole("tab", { name: "Scenes" }).click();

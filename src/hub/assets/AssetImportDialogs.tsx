@@ -104,6 +104,24 @@ export function AssetClassificationFields({
   );
 }
 
+/** "Name" above "Asset Type" and "Category": one asset's details, imported or edited. */
+export function AssetDetailsFields({
+  name,
+  onName,
+  nameDisabled = false,
+  ...classification
+}: { name: string; onName: (name: string) => void; nameDisabled?: boolean } & Parameters<typeof AssetClassificationFields>[0]) {
+  return (
+    <>
+      <label className="asset-field">
+        Name
+        <input required maxLength={100} value={name} disabled={nameDisabled} onChange={(event) => onName(event.currentTarget.value)} />
+      </label>
+      <AssetClassificationFields {...classification} />
+    </>
+  );
+}
+
 /** The second image state of a token or prop: a checkbox, the picture and its name. */
 export function AlternateImageInput({
   value,
@@ -280,11 +298,10 @@ export function AssetImportDialog({
               void take(files);
             }}
           />
-          <label className="asset-field">
-            Name
-            <input required maxLength={100} value={name} disabled={saving} onChange={(event) => setName(event.currentTarget.value)} />
-          </label>
-          <AssetClassificationFields
+          <AssetDetailsFields
+            name={name}
+            nameDisabled={saving}
+            onName={setName}
             kind={kind}
             category={category}
             assets={assets}

@@ -1,19 +1,22 @@
-import { ArrowLeft, Folder, FolderPlus, Pencil, Plus, Share2, Sparkles, Tag, Trash2, Upload, PackageOpen } from "lucide-react";
-import { memo, useMemo, useRef, useState, type DragEvent } from "react";
+import { FolderPlus, Sparkles, Tag, Upload, PackageOpen } from "lucide-react";
+import { useMemo, useRef, useState, type DragEvent } from "react";
 import { isAssetKind, type Asset, type AssetKind } from "../../campaign/assets/asset";
-import { assetCategory, assetCategoryList, assetDisplayTags } from "../../campaign/assets/assetCategory";
+import { assetCategoryList } from "../../campaign/assets/assetCategory";
 import { assetImageUrl } from "../../campaign/assets/assetImageUrl";
 import { isBuiltinAsset } from "../../campaign/assets/assetLibrary";
 import { createId } from "../../campaign/randomSource";
-import { isPlayerArtToken, playerArtPortraits, withPlayerArtTokens } from "../../campaign/assets/playerArt";
+import { playerArtPortraits, withPlayerArtTokens } from "../../campaign/assets/playerArt";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
 import { sessionErrorText } from "../../pieces/host/sessionErrorText";
 import { useGrowingLimit } from "../../pieces/controls/useGrowingLimit";
-import { Pager } from "../../pieces/controls/Pager";
 import { assetDragType, useImageImport } from "../images/useImageImport";
 import type { ImportedImage } from "../images/readImageFiles";
-import { AssetClassificationFields, AssetImportDialog, AssetImportReview, AssetPromptStudio } from "./AssetImportDialogs";
+import { AssetCard, type CardActions } from "./AssetCard";
+import { AssetFolders } from "./AssetFolders";
+import { AssetImportDialog, AssetImportReview, AssetPromptStudio } from "./AssetImportDialogs";
+import { AssetDialog, ConfirmDialog, ErrorAlert, NameDialog, type Confirm } from "./AssetLibraryDialogs";
+import { ShareAssetsDialog, type AssetFriend, type SendAssetPack } from "./ShareAssetsDialog";
 import {
   assetFromImage,
   assetKindTabs,
@@ -22,21 +25,14 @@ import {
   searchedText,
   searchText,
   moveAssetsToFolder,
-  readAssetDrag,
-  shareRequestKey,
   validateAssetFolder,
   withoutAssets,
   type AssetFolder,
   type AssetTab,
-  type ShareRequestKey,
 } from "./assetLibraryModel";
 import "./assetLibrary.css";
 
-export interface AssetFriend {
-  id: string;
-  name: string;
-  username?: string;
-}
+export type { AssetFriend } from "./ShareAssetsDialog";
 
 export interface AssetLibraryPageProps {
   assets: readonly Asset[];
@@ -54,12 +50,11 @@ export interface AssetLibraryPageProps {
   friends: readonly AssetFriend[];
   shareCampaign?: { id: string; members: readonly AssetFriend[] };
   sharingUnavailable?: string;
-  onSendPack?: (recipientId: string, name: string, assets: Asset[], nonce: string, campaignId?: string) => Promise<unknown>;
+  onSendPack?: SendAssetPack;
   notify: (text: string) => void;
   sceneName: string;
 }
 
-type Confirm = { kind: "delete" | "place" | "add"; ids: string[] };
 type Dialog =
   | { kind: "asset"; id: string; editing: boolean }
   | { kind: "confirm"; confirm: Confirm }
@@ -72,7 +67,6 @@ type Dialog =
   | { kind: "portrait"; name: string; source: string };
 
 const saveFailed = "The change could not be saved. Try again.";
-const kindLabel: Record<AssetKind, string> = { token: "Token", prop: "Prop", map: "Map" };
 
 /** The asset library: every token, prop and map with the built-in portraits, in folders and categories. */
 export function AssetLibraryPage(props: AssetLibraryPageProps) {
@@ -87,7 +81,6 @@ export function AssetLibraryPage(props: AssetLibraryPageProps) {
   const [dialog, setDialog] = useState<Dialog>();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState("");
-  const [dropTarget, setDropTarget] = useState<string>();
 
   // Only well-formed assets are listed: a hosted snapshot's record without a name or source is left out.
   const library = useMemo(() => withPlayerArtTokens(assets.filter((a) => !a.archived && typeof a.name === "string" && typeof a.source === "string" && isAssetKind(a.kind))), [assets]);
@@ -163,35 +156,6 @@ export function AssetLibraryPage(props: AssetLibraryPageProps) {
     () => document.querySelector("[role='dialog']") === null,
   );
 
-  const dropOn = (event: DragEvent, target: string | null) => {
-    event.preventDefault();
-    event.stopPropagation();
-    setDropTarget(undefined);
-    const ids = readAssetDrag(event.dataTransfer.getData(assetDragType));
-    const moved = ids.map((id) => byId.get(id));
-    if (moved.some((a) => a === undefined)) return notify("Some selected assets are no longer available.");
-    try {
-      const next = moveAssetsToFolder(folders, moved as Asset[], target);
-      onFolders(() => next);
-      deselect(ids);
-    } catch (failure) {
-      notify(sessionErrorText(failure));
-    }
-  };
-  const dropZone = (id: string, target: string | null) =>
-    readOnly
-      ? {}
-      : {
-          onDragOver: (event: DragEvent) => {
-            if (!event.dataTransfer.types.includes(assetDragType)) return;
-            event.preventDefault();
-            event.dataTransfer.dropEffect = "move";
-            setDropTarget(id);
-          },
-          onDragLeave: () => setDropTarget((current) => (current === id ? undefined : current)),
-          onDrop: (event: DragEvent) => dropOn(event, target),
-        };
-
   const dragStart = (event: DragEvent, asset: Asset) => {
     const ids = selected.has(asset.id) ? [...selected] : [asset.id];
     event.dataTransfer.setData(assetDragType, JSON.stringify(ids));
@@ -209,9 +173,6 @@ export function AssetLibraryPage(props: AssetLibraryPageProps) {
     setTimeout(() => ghost.remove(), 0);
   };
 
-  const folderCount = (f: AssetFolder) => f.assetIds.filter((id) => byId.get(id)?.kind === f.kind).length;
-  const pages = Math.ceil(tabFolders.length / foldersPerPage);
-  const page = Math.min(folderPage, Math.max(0, pages - 1));
   const portraits = playerArtPortraits.filter((p) => p.name.toLowerCase().includes(search.toLowerCase()));
   const noDialogShowsError = dialog === undefined || !["asset", "confirm", "folder", "category", "review"].includes(dialog.kind);
   const closeDialog = () => {
@@ -329,67 +290,26 @@ export function AssetLibraryPage(props: AssetLibraryPageProps) {
           ) : null}
         </div>
       ) : null}
-      {error && noDialogShowsError ? (
-        <p className="hub-error" role="alert">
-          {error}
-        </p>
-      ) : null}
-      {kind && !folder && tabFolders.length > 0 ? (
-        <div className="asset-folders">
-          <ul>
-            {tabFolders.slice(page * foldersPerPage, page * foldersPerPage + foldersPerPage).map((f) => (
-              <li key={f.id} className={dropTarget === f.id ? "asset-folder drop-target" : "asset-folder"} data-folder={f.name} {...dropZone(f.id, f.id)}>
-                <button
-                  type="button"
-                  className="asset-folder-open"
-                  onClick={() => {
-                    setOpenFolder(f.id);
-                    setCategory("");
-                    setSearch("");
-                  }}
-                >
-                  <Folder size={18} aria-hidden="true" />
-                  <span>{f.name}</span>
-                  <span className="muted">{folderCount(f)}</span>
-                </button>
-                {!readOnly ? (
-                  <>
-                    <IconButton label={`Rename ${f.name}`} onClick={() => setDialog({ kind: "folder", isNew: false, folder: { ...f, assetIds: [...f.assetIds] } })}>
-                      <Pencil size={14} aria-hidden="true" />
-                    </IconButton>
-                    <IconButton
-                      label={`Delete folder ${f.name}`}
-                      onClick={() => {
-                        onFolders((current) => current.filter((x) => x.id !== f.id));
-                        notify("Folder removed. Assets returned to the library.");
-                      }}
-                    >
-                      <Trash2 size={14} aria-hidden="true" />
-                    </IconButton>
-                  </>
-                ) : null}
-              </li>
-            ))}
-          </ul>
-          {pages > 1 ? <Pager page={page} count={pages} onChange={setFolderPage} /> : null}
-        </div>
-      ) : null}
-      {folder ? (
-        <div className="asset-open-folder">
-          <button
-            type="button"
-            className={dropTarget === "back" ? "drop-target" : ""}
-            {...dropZone("back", null)}
-            onClick={() => {
-              setOpenFolder(undefined);
-              setCategory("");
-              setSearch("");
-            }}
-          >
-            <ArrowLeft size={16} aria-hidden="true" /> Back
-          </button>
-          <h3>{folder.name}</h3>
-        </div>
+      {noDialogShowsError ? <ErrorAlert text={error} /> : null}
+      {kind ? (
+        <AssetFolders
+          folders={folders}
+          tabFolders={tabFolders}
+          open={folder}
+          byId={byId}
+          readOnly={readOnly}
+          page={folderPage}
+          onPage={setFolderPage}
+          onOpen={(id) => {
+            setOpenFolder(id);
+            setCategory("");
+            setSearch("");
+          }}
+          onRename={(f) => setDialog({ kind: "folder", isNew: false, folder: { ...f, assetIds: [...f.assetIds] } })}
+          onFolders={onFolders}
+          onMoved={deselect}
+          notify={notify}
+        />
       ) : null}
       {tab === "portraits" ? (
         <>
@@ -548,388 +468,3 @@ export function AssetLibraryPage(props: AssetLibraryPageProps) {
     </div>
   );
 }
-
-interface CardActions {
-  open: (id: string, editing: boolean) => void;
-  confirm: (kind: "delete" | "place", id: string) => void;
-  share: (id: string) => void;
-  select: (id: string, on: boolean) => void;
-  dragStart: (event: DragEvent, asset: Asset) => void;
-}
-
-/** One card of the grid; a search only hides it, so it draws again only when its own inputs change. */
-const AssetCard = memo(function AssetCard({ hidden, ...body }: CardProps & { hidden: boolean }) {
-  const { asset, selected, actions } = body;
-  const draggable = !body.readOnly && !isPlayerArtToken(asset);
-  return (
-    <li
-      className={selected ? "asset-card selected" : "asset-card"}
-      hidden={hidden}
-      draggable={draggable}
-      onDragStart={draggable ? (event) => actions.dragStart(event, asset) : undefined}
-    >
-      <AssetCardBody {...body} />
-    </li>
-  );
-});
-
-interface CardProps {
-  asset: Asset;
-  selected: boolean;
-  badge: boolean;
-  readOnly: boolean;
-  manageAssets: boolean;
-  sceneName: string;
-  actions: CardActions;
-}
-
-/** What one asset card holds; a search only hides its card, so the body renders again only when its own inputs change. */
-const AssetCardBody = memo(function AssetCardBody({
-  asset,
-  selected,
-  badge,
-  readOnly,
-  manageAssets,
-  sceneName,
-  actions,
-}: CardProps) {
-  const uploaded = !isBuiltinAsset(asset);
-  const playerArt = isPlayerArtToken(asset);
-  const labels = [...new Set([assetCategory(asset), ...assetDisplayTags(asset)])].slice(0, 2).join(" · ");
-  return (
-    <>
-      <button type="button" className="asset-card-image" aria-label={`View ${asset.name}`} onClick={() => actions.open(asset.id, false)}>
-        <img src={assetImageUrl(asset.source)} alt="" loading="lazy" draggable={false} />
-      </button>
-      {!playerArt ? <input type="checkbox" className="asset-select" aria-label={`Select ${asset.name}`} checked={selected} onChange={(event) => actions.select(asset.id, event.currentTarget.checked)} /> : null}
-      {badge ? <span className="asset-kind-badge">{kindLabel[asset.kind]}</span> : null}
-      {!readOnly || uploaded ? (
-        <div className="asset-tools">
-          {uploaded ? (
-            <IconButton label={`Share ${asset.name}`} title="Share Asset" onClick={() => actions.share(asset.id)}>
-              <Share2 size={14} aria-hidden="true" />
-            </IconButton>
-          ) : null}
-          {!readOnly && manageAssets && uploaded ? (
-            <>
-              <IconButton label={`Edit ${asset.name}`} title="Edit Asset" onClick={() => actions.open(asset.id, true)}>
-                <Pencil size={14} aria-hidden="true" />
-              </IconButton>
-              <IconButton label={`Delete ${asset.name}`} title="Delete Asset" onClick={() => actions.confirm("delete", asset.id)}>
-                <Trash2 size={14} aria-hidden="true" />
-              </IconButton>
-            </>
-          ) : null}
-          {!readOnly ? (
-            <IconButton label={`Place ${asset.name}`} title={`Add to ${sceneName}`} onClick={() => actions.confirm("place", asset.id)}>
-              <Plus size={14} aria-hidden="true" />
-            </IconButton>
-          ) : null}
-        </div>
-      ) : null}
-      <button type="button" className="asset-card-name" onClick={() => actions.open(asset.id, false)}>
-        {asset.name}
-      </button>
-      {labels ? <span className="asset-card-tags">{labels}</span> : null}
-    </>
-  );
-});
-
-function AssetDialog({
-  asset,
-  editing,
-  assets,
-  customCategories,
-  readOnly,
-  busy,
-  error,
-  onClose,
-  onShare,
-  onPlace,
-  onSave,
-}: {
-  asset: Asset | undefined;
-  editing: boolean;
-  assets: readonly Asset[];
-  customCategories: readonly string[];
-  readOnly: boolean;
-  busy: boolean;
-  error: string;
-  onClose: () => void;
-  onShare: () => void;
-  onPlace: () => void;
-  onSave: (edit: { name: string; kind: AssetKind; category: string }) => void;
-}) {
-  const [name, setName] = useState(asset?.name ?? "");
-  const [kind, setKind] = useState<AssetKind>(asset?.kind ?? "token");
-  const [category, setCategory] = useState(asset ? (asset.category ?? assetCategory(asset)) : "");
-  if (!asset) return null;
-  const uploaded = !isBuiltinAsset(asset);
-  return (
-    <ModalDialog title={editing ? "Edit Asset" : asset.name} onClose={onClose} closable={!busy}>
-      <img className="asset-dialog-image" src={assetImageUrl(asset.source)} alt={asset.name} />
-      {editing ? (
-        <form
-          onSubmit={(event) => {
-            event.preventDefault();
-            if (name.trim()) onSave({ name: name.trim(), kind, category });
-          }}
-        >
-          <label className="asset-field">
-            Name
-            <input required maxLength={100} value={name} onChange={(event) => setName(event.currentTarget.value)} />
-          </label>
-          <AssetClassificationFields
-            kind={kind}
-            category={category}
-            assets={assets}
-            customCategories={customCategories}
-            disabled={busy}
-            onChange={(k, c) => {
-              setKind(k);
-              setCategory(c);
-            }}
-          />
-          {error ? (
-            <p className="hub-error" role="alert">
-              {error}
-            </p>
-          ) : null}
-          <div className="dialog-actions">
-            <button type="submit" className="primary-button" disabled={busy || name.trim() === ""}>
-              Save Changes
-            </button>
-          </div>
-        </form>
-      ) : (
-        <div className="dialog-actions">
-          {uploaded ? (
-            <button type="button" onClick={onShare}>
-              Share Asset
-            </button>
-          ) : null}
-          <button type="button" className="primary-button" disabled={readOnly} onClick={onPlace}>
-            Add to Scene
-          </button>
-        </div>
-      )}
-    </ModalDialog>
-  );
-}
-
-function ConfirmDialog({
-  confirm,
-  byId,
-  folders,
-  sceneName,
-  busy,
-  error,
-  onClose,
-  onRun,
-}: {
-  confirm: Confirm;
-  byId: ReadonlyMap<string, Asset>;
-  folders: readonly AssetFolder[];
-  sceneName: string;
-  busy: boolean;
-  error: string;
-  onClose: () => void;
-  onRun: (destination?: string) => void;
-}) {
-  const [destination, setDestination] = useState("");
-  const chosen = confirm.ids.map((id) => byId.get(id));
-  const gone = chosen.some((a) => a === undefined);
-  const present = chosen.filter((a) => a !== undefined);
-  const what = present.length === 1 ? present[0].name : `${confirm.ids.length} Assets`;
-  const mapAllowed = present.length === 1 || !present.some((a) => a.kind === "map");
-  const kinds = new Set(present.map((a) => a.kind));
-  const folderChoices = kinds.size === 1 ? folders.filter((f) => kinds.has(f.kind)) : [];
-  const title = confirm.kind === "delete" ? (confirm.ids.length === 1 ? "Delete Asset?" : "Delete Selected Assets?") : confirm.kind === "place" ? "Add to Current Map?" : "Add Selected Assets";
-  return (
-    <ModalDialog title={title} onClose={onClose} closable={!busy}>
-      <p>
-        <strong>{what}</strong>
-        {confirm.kind === "place" ? ` · ${sceneName}` : ""}
-      </p>
-      {confirm.kind === "delete" ? <p>Artwork already in use stays on existing maps and tokens.</p> : null}
-      {confirm.kind === "add" ? (
-        <>
-          <label className="asset-field">
-            Destination
-            <select value={destination} onChange={(event) => setDestination(event.currentTarget.value)}>
-              <option value="">Choose a Destination</option>
-              {mapAllowed ? <option value="map">{`Current Map · ${sceneName}`}</option> : null}
-              {folderChoices.map((f) => (
-                <option key={f.id} value={f.id}>
-                  {f.name}
-                </option>
-              ))}
-            </select>
-          </label>
-          {!mapAllowed ? <p className="muted">Select map backgrounds individually to place them.</p> : null}
-        </>
-      ) : null}
-      {error ? (
-        <p className="hub-error" role="alert">
-          {error}
-        </p>
-      ) : null}
-      <div className="dialog-actions">
-        <button
-          type="button"
-          className={confirm.kind === "delete" ? "primary-button danger" : "primary-button"}
-          disabled={busy || gone || (confirm.kind === "add" && destination === "")}
-          onClick={() => onRun(confirm.kind === "add" ? destination : undefined)}
-        >
-          {confirm.kind === "delete" ? "Delete" : confirm.kind === "place" ? "Add to Map" : "Add Assets"}
-        </button>
-      </div>
-    </ModalDialog>
-  );
-}
-
-/** A one-field naming dialog (a folder, a category): a refusal thrown by `onSave` shows as its sentence. */
-function NameDialog({
-  title,
-  label,
-  initial = "",
-  maxLength,
-  submit,
-  onClose,
-  onSave,
-}: {
-  title: string;
-  label: string;
-  initial?: string;
-  maxLength: number;
-  submit: string;
-  onClose: () => void;
-  onSave: (name: string) => void;
-}) {
-  const [name, setName] = useState(initial);
-  const [error, setError] = useState("");
-  return (
-    <ModalDialog title={title} onClose={onClose}>
-      <form
-        onSubmit={(event) => {
-          event.preventDefault();
-          try {
-            onSave(name);
-          } catch (failure) {
-            setError(sessionErrorText(failure));
-          }
-        }}
-      >
-        <label className="asset-field">
-          {label}
-          <input maxLength={maxLength} value={name} onChange={(event) => setName(event.currentTarget.value)} />
-        </label>
-        {error ? (
-          <p className="hub-error" role="alert">
-            {error}
-          </p>
-        ) : null}
-        <div className="dialog-actions">
-          <button type="submit" className="primary-button" disabled={name.trim() === ""}>
-            {submit}
-          </button>
-        </div>
-      </form>
-    </ModalDialog>
-  );
-}
-
-function ShareAssetsDialog({
-  assets,
-  friends,
-  campaign,
-  sharingUnavailable,
-  onSendPack,
-  onClose,
-  onSent,
-}: {
-  assets: readonly Asset[];
-  friends: readonly AssetFriend[];
-  campaign?: { id: string; members: readonly AssetFriend[] };
-  sharingUnavailable?: string;
-  onSendPack?: AssetLibraryPageProps["onSendPack"];
-  onClose: () => void;
-  onSent: () => void;
-}) {
-  const [name, setName] = useState(assets.length === 1 ? assets[0].name : "My Adventure Pack");
-  const [recipient, setRecipient] = useState("");
-  const [error, setError] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [last, setLast] = useState<ShareRequestKey>();
-  const members = campaign?.members ?? [];
-  const canSend = onSendPack !== undefined && (friends.length > 0 || members.length > 0);
-  const tooMany = recipient !== "" && assets.length > 40;
-  const send = async () => {
-    if (!onSendPack) return;
-    const key = shareRequestKey(last, recipient, recipient.startsWith("table:") ? (campaign?.id ?? "") : "", name, assets.map((a) => a.id));
-    setLast(key);
-    setBusy(true);
-    setError("");
-    try {
-      const id = recipient.slice(recipient.indexOf(":") + 1);
-      await onSendPack(id, name.trim(), [...assets], key.nonce, recipient.startsWith("table:") ? campaign?.id : undefined);
-      onSent();
-    } catch (failure) {
-      setError(sessionErrorText(failure));
-    } finally {
-      setBusy(false);
-    }
-  };
-  return (
-    <ModalDialog title={assets.length === 1 ? "Share Asset" : "Share an Asset Pack"} onClose={onClose} closable={!busy}>
-      {canSend ? (
-        <>
-          <label className="asset-field">
-            Pack Name
-            <input maxLength={80} value={name} onChange={(event) => setName(event.currentTarget.value)} />
-          </label>
-          <label className="asset-field">
-            Share With
-            <select value={recipient} onChange={(event) => setRecipient(event.currentTarget.value)}>
-              <option value="">Choose a Recipient</option>
-              {friends.length > 0 ? (
-                <optgroup label="Friends">
-                  {friends.map((f) => (
-                    <option key={f.id} value={`friend:${f.id}`}>
-                      {f.username || f.name}
-                    </option>
-                  ))}
-                </optgroup>
-              ) : null}
-              {members.length > 0 ? (
-                <optgroup label="Current Campaign">
-                  {members.map((m) => (
-                    <option key={m.id} value={`table:${m.id}`}>
-                      {m.username || m.name}
-                    </option>
-                  ))}
-                </optgroup>
-              ) : null}
-            </select>
-          </label>
-          {tooMany ? <p className="hub-error">Select up to 40 assets to send to a friend.</p> : null}
-        </>
-      ) : (
-        <p>{sharingUnavailable ?? "Add a friend or open a campaign with other players to share this artwork."}</p>
-      )}
-      {error ? (
-        <p className="hub-error" role="alert">
-          {error}
-        </p>
-      ) : null}
-      {canSend ? (
-        <div className="dialog-actions">
-          <button type="button" className="primary-button" disabled={busy || recipient === "" || name.trim() === "" || assets.length < 1 || assets.length > 40} onClick={() => void send()}>
-            Send
-          </button>
-        </div>
-      ) : null}
-    </ModalDialog>
-  );
-}
-
