@@ -75,9 +75,16 @@ const expiringFields = ["moonOpening", "djinniEscape", "smiteProtection", "alacr
 /** The expiry of a field that is an expiry itself, or a record holding one. */
 const fieldExpiry = (value: JsonValue | undefined): Expiry | undefined => asExpiry(value) ?? (isObject(value) ? asExpiry(value.expiry) : undefined);
 
+/** Whether the rebuilt statuses read as the stored ones without turning both into text: nothing dropped, and no other field. */
+function plainlySame(statuses: TokenStatuses, stored: TokenStatuses): boolean {
+  if (statuses.conditions.length !== stored.conditions.length || statuses.concentration !== stored.concentration) return false;
+  for (const key in stored) if (key !== "conditions" && key !== "concentration") return false;
+  return true;
+}
+
 function rebuild(token: Token, statuses: TokenStatuses | undefined, resources: TokenResources | undefined, resourcesChanged: boolean): Token {
   let next = token;
-  if (statuses && token.statuses && JSON.stringify(statuses) !== JSON.stringify(token.statuses)) next = { ...next, statuses };
+  if (statuses && token.statuses && !plainlySame(statuses, token.statuses) && JSON.stringify(statuses) !== JSON.stringify(token.statuses)) next = { ...next, statuses };
   if (resources && resourcesChanged) next = { ...next, resources: { ...resources, revision: resources.revision + 1 } };
   return next;
 }
