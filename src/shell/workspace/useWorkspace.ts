@@ -60,6 +60,8 @@ export function useWorkspace({
   const [saveStatus, setSaveStatus] = useState<SaveStatus>("Saved on this device");
   // Whether the first workspace has been displayed, effects included.
   const [shown, setShown] = useState(false);
+  const shownRef = useRef(false);
+  shownRef.current = shown;
   const latest = useRef<Workspace | undefined>(undefined);
   latest.current = workspace;
   // The newest workspace set, ahead of the display, so that updates queued in one turn compose.
@@ -85,6 +87,9 @@ export function useWorkspace({
       noticeRef.current(changeFailureNotice(error));
       return false;
     }
+    // The status changes with the change itself: set by the save's start (an effect after the
+    // display), it would render the window a second time in the same task.
+    if (value !== undefined && value !== newest.current && shownRef.current) setSaveStatus("Saving…");
     newest.current = value;
     setWorkspace(value);
     return true;
