@@ -64,7 +64,8 @@ describe("a damaged stored workspace", () => {
           expect(saved).toEqual([]);
         } else {
           expect(onReady.mock.calls).toEqual([[false]]);
-          expect(saved).toEqual([state.workspace]);
+          // The first save runs in a task after the display.
+          await vi.waitFor(() => expect(saved).toEqual([state.workspace]), { interval: 1, timeout: 10_000 });
         }
       }),
       { numRuns: 2000 },

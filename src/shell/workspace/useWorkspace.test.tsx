@@ -20,8 +20,12 @@ async function opened(stored: Workspace | undefined = sampleWorkspace()) {
     return { notice, ...useWorkspace({ onReady, showNotice, load: async () => stored, save: async (workspace) => void saved.push(workspace) }) };
   });
   await act(async () => undefined);
+  await saves();
   return { ...hook, saved, onReady };
 }
+
+/** Lets the saves started so far run: each runs in a task after its change. */
+const saves = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 /** A campaign the settle pass cannot read: its scene holds a token that is not a record. */
 const unreadable = (): Campaign => {
@@ -57,6 +61,7 @@ describe("useWorkspace", () => {
     expect(consoleError).toHaveBeenCalledTimes(logged ? 1 : 0);
     // The table keeps running: the next change applies and is saved.
     act(() => void result.current.updateWorkspace((current) => ({ ...current!, activeScene: "gatehouse" })));
+    await saves();
     expect(saved).toHaveLength(2);
   });
 
@@ -68,6 +73,7 @@ describe("useWorkspace", () => {
       result.current.updateWorkspace((current) => ({ ...current!, campaigns: current!.campaigns.map((c) => ({ ...c, name: `${c.name}?` })) }));
     });
     expect(result.current.workspace!.campaigns[0].name).toBe("The Quiet Below!?");
+    await saves();
     expect(saved.at(-1)!.campaigns[0].name).toBe("The Quiet Below!?");
   });
 
@@ -107,7 +113,7 @@ describe("ways forward from a workspace that could not be opened", () => {
         },
       }),
     );
-    await act(async () => undefined);
+    await saves();
     expect(hook.result.current.loadError).toBe("Your saved workspace could not be read. A backup was kept.");
     expect(hook.result.current.loadProblem).toEqual(problem);
     expect(saved).toEqual([]);
@@ -118,6 +124,7 @@ describe("ways forward from a workspace that could not be opened", () => {
     await act(() => hook.result.current.recover("backup"));
     expect(hook.result.current.loadError).toBe("");
     expect(hook.result.current.workspace?.activeScene).toBe("gatehouse");
+    await saves();
     expect(saved).toHaveLength(1);
     expect(choices).toEqual(["backup", "backup"]);
   });

@@ -37,6 +37,9 @@ export interface WorkspaceOptions {
   recoverWith?: (choice: WorkspaceRecovery) => Promise<Workspace | undefined>;
 }
 
+/** Resolves in a later task of the page's event loop. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * The App's one workspace: loaded once (the sample on a first run), settled by the one setter, and
  * saved after every change. A failed load leaves the workspace empty, so nothing is ever saved over
@@ -57,6 +60,8 @@ export function useWorkspace({
   const [saveStatus, setSaveStatus] = useState<SaveStatus>("Saved on this device");
   // Whether the first workspace has been displayed, effects included.
   const [shown, setShown] = useState(false);
+  const shownRef = useRef(false);
+  shownRef.current = shown;
   const latest = useRef<Workspace | undefined>(undefined);
   latest.current = workspace;
   // The newest workspace set, ahead of the display, so that updates queued in one turn compose.
@@ -65,8 +70,10 @@ export function useWorkspace({
   noticeRef.current = showNotice;
   const saveRef = useRef(save);
   saveRef.current = save;
+  // The status says "Saving…" at once, but the save itself (the workspace turned into text) runs in
+  // a task of its own, so a change and its display are not one long task with it.
   const [tracker] = useState(
-    () => new SaveTracker((next) => saveRef.current(next), { status: setSaveStatus, notice: (text) => noticeRef.current(text) }),
+    () => new SaveTracker((next) => nextTask().then(() => saveRef.current(next)), { status: setSaveStatus, notice: (text) => noticeRef.current(text) }),
   );
 
   // The change is computed here rather than in a state updater, so that a throw refuses only this
@@ -80,6 +87,9 @@ export function useWorkspace({
       noticeRef.current(changeFailureNotice(error));
       return false;
     }
+    // The status changes with the change itself: set by the save's start (an effect after the
+    // display), it would render the window a second time in the same task.
+    if (value !== undefined && value !== newest.current && shownRef.current) setSaveStatus("Saving…");
     newest.current = value;
     setWorkspace(value);
     return true;

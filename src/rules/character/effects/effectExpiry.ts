@@ -75,9 +75,16 @@ const expiringFields = ["moonOpening", "djinniEscape", "smiteProtection", "alacr
 /** The expiry of a field that is an expiry itself, or a record holding one. */
 const fieldExpiry = (value: JsonValue | undefined): Expiry | undefined => asExpiry(value) ?? (isObject(value) ? asExpiry(value.expiry) : undefined);
 
+/** Whether the rebuilt statuses read as the stored ones without turning both into text: nothing dropped, and no other field. */
+function plainlySame(statuses: TokenStatuses, stored: TokenStatuses): boolean {
+  if (statuses.conditions.length !== stored.conditions.length || statuses.concentration !== stored.concentration) return false;
+  for (const key in stored) if (key !== "conditions" && key !== "concentration") return false;
+  return true;
+}
+
 function rebuild(token: Token, statuses: TokenStatuses | undefined, resources: TokenResources | undefined, resourcesChanged: boolean): Token {
   let next = token;
-  if (statuses && token.statuses && JSON.stringify(statuses) !== JSON.stringify(token.statuses)) next = { ...next, statuses };
+  if (statuses && token.statuses && !plainlySame(statuses, token.statuses) && JSON.stringify(statuses) !== JSON.stringify(token.statuses)) next = { ...next, statuses };
   if (resources && resourcesChanged) next = { ...next, resources: { ...resources, revision: resources.revision + 1 } };
   return next;
 }
@@ -85,52 +92,55 @@ function rebuild(token: Token, statuses: TokenStatuses | undefined, resources: T
 /** The token without what has ended by the time; only time expiries end unless deadlines count. */
 export function expireTimedEffects(token: Token, time: number, deadlinesCount = true): Token {
   const passed = (expiry: Expiry | undefined) => expiryPassed(expiry, time, deadlinesCount);
+  const notPassed = (entry: { expiry?: Expiry }) => !passed(entry.expiry);
   const stored = token.statuses;
+  // Runs for every token at every settle: lists and records are copied only when something ends.
   const statuses: TokenStatuses | undefined = stored && {
-    conditions: stored.conditions.filter((entry) => !passed(entry.expiry)),
+    conditions: stored.conditions.every(notPassed) ? stored.conditions : stored.conditions.filter(notPassed),
     concentration: stored.concentration && passed(stored.concentration.expiry) ? null : stored.concentration,
   };
   const before = token.resources;
   if (!before) return rebuild(token, statuses, undefined, false);
-  const resources: TokenResources = { ...before };
+  let copy: TokenResources | undefined;
+  const resources = () => (copy ??= { ...before });
   let changed = false;
   const battle = before.battle;
   if (battle && Array.isArray(battle.ac)) {
     const kept = battle.ac.filter((entry) => !passed(isObject(entry) ? asExpiry(entry.expiry) : undefined));
     if (kept.length !== battle.ac.length) {
-      resources.battle = { ...battle, ac: kept };
+      resources().battle = { ...battle, ac: kept };
       changed = true;
     }
   }
   if (before.elixirs) {
     const kept = before.elixirs.filter((entry) => ((entry as { until?: number }).until ?? Infinity) > time);
     if (kept.length !== before.elixirs.length) {
-      resources.elixirs = kept;
+      resources().elixirs = kept;
       changed = true;
     }
   }
   for (const field of expiringFields) {
     if (before[field] !== undefined && passed(fieldExpiry(before[field]))) {
-      delete resources[field];
+      delete resources()[field];
       changed = true;
     }
   }
   if (before.afflictions) {
     const kept = before.afflictions.filter((a) => a.permanent || (a.expiry ? !passed(a.expiry) : a.until > time));
     if (kept.length !== before.afflictions.length) {
-      resources.afflictions = kept;
+      resources().afflictions = kept;
       changed = true;
     }
   }
   if (before.innateUntil !== undefined && before.innateUntil <= time) {
-    delete resources.innateUntil;
+    delete resources().innateUntil;
     changed = true;
   }
   if (before.rage && (passed(before.rageExpiry) || (before.rageLimit !== undefined && before.rageLimit <= time))) {
-    resources.rage = false;
+    resources().rage = false;
     changed = true;
   }
-  return rebuild(token, statuses, resources, changed);
+  return rebuild(token, statuses, copy, changed);
 }
 
 // --- Turn counting -------------------------------------------------------------------------------

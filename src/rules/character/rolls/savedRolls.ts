@@ -7,19 +7,27 @@ import { tokenDetails } from "../derived/tokenDetails";
 
 const proseKeys = ["backstory", "features", "spells", "equipment", "training", "languages", "builderGenerated"] as const;
 
-/** The rules state a saved roll is bound to, as a list of eight values; `inspiration` is not part of it. */
+const withoutKeys = (record: JsonObject, keys: readonly string[]): JsonObject => {
+  const copy = { ...record };
+  for (const key of keys) delete copy[key];
+  return copy;
+};
+
+/**
+ * The rules state a saved roll is bound to, as a list of eight values; `inspiration` is not part of
+ * it. Records left out in part are shallow copies, so the list shares the rest with the token: read it, never change it.
+ */
 export function classBindingSnapshot(token: Token): unknown[] {
-  const details = cloneJson(tokenDetails(token)) as unknown as JsonObject;
+  const details = tokenDetails(token) as unknown as JsonObject;
   const sheet = details.sheet as JsonObject | undefined;
-  if (sheet) {
-    for (const key of proseKeys) delete sheet[key];
-    if (Array.isArray(sheet.inventory)) for (const item of sheet.inventory) if (item && typeof item === "object") delete (item as JsonObject).notes;
+  if (sheet && typeof sheet === "object" && !Array.isArray(sheet)) {
+    const kept = withoutKeys(sheet, proseKeys);
+    if (Array.isArray(kept.inventory)) {
+      kept.inventory = kept.inventory.map((item) => (item && typeof item === "object" && !Array.isArray(item) ? withoutKeys(item, ["notes"]) : item));
+    }
+    details.sheet = kept;
   }
-  let resources: JsonObject | null = null;
-  if (token.resources) {
-    resources = cloneJson(token.resources) as unknown as JsonObject;
-    delete resources.twistOffers;
-  }
+  const resources = token.resources ? withoutKeys(token.resources as unknown as JsonObject, ["twistOffers"]) : null;
   return [
     details,
     token.obscured ?? false,
@@ -38,6 +46,19 @@ export function classBindingSnapshot(token: Token): unknown[] {
  * so each product limb is the limb times 0x1b3 plus the limb two below shifted up by 8 bits.
  */
 export function fnv1a64(text: string): string {
+  const known = recentHashes.get(text);
+  if (known !== undefined) return known;
+  const hash = hashText(text);
+  // The same binding texts are hashed again and again while a roll is open (every render checks
+  // them), so the last few hashes are kept.
+  if (recentHashes.size >= 16) recentHashes.delete(recentHashes.keys().next().value!);
+  recentHashes.set(text, hash);
+  return hash;
+}
+
+const recentHashes = new Map<string, string>();
+
+function hashText(text: string): string {
   // The offset basis 0xcbf29ce484222325, low limb first.
   let h0 = 0x2325;
   let h1 = 0x8422;

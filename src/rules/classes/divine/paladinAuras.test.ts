@@ -169,3 +169,23 @@ describe("Holy Nimbus at a turn change", () => {
     expect(world.campaign.scenes[0].tokens.find((t) => t.id === "e")?.hp).toBe(40 - (4 + 6));
   });
 });
+
+describe("Fortified Position without any Paladin aura", () => {
+  const maker = (level: number) =>
+    creature("a", 125, 125, { hp: 30, maxHp: 30, sheet: builtSheet(builder("Artificer", level, { subclass: "Artillerist" })), resources: resources({ cannonAllies: ["ally"] }) });
+  const cannon = (hp: number) => creature("c", 175, 125, { hp, maxHp: 10, resources: resources({ cannon: { sourceId: "a" } as never }) });
+  const scene = sceneMapOf([["a", "s"], ["c", "s"], ["ally", "s"], ["far", "s"]]);
+  const cover = { halfCover: true, save: 0, allySave: 0, resistances: [], immunities: [] };
+
+  it.each([
+    ["a live cannon of a level-15 Artillerist", 15, 10, { a: cover, ally: cover, far: undefined, c: undefined }],
+    ["a destroyed cannon", 15, 0, { a: undefined, ally: undefined, far: undefined, c: undefined }],
+    ["the cannon of a level-14 Artillerist", 14, 10, { a: undefined, ally: undefined, far: undefined, c: undefined }],
+  ])("%s", (_name, level, hp, expected) => {
+    const tokens = deepFreeze([maker(level), cannon(hp), ally("ally", 225, 125), ally("far", 625, 125)]);
+    const out = syncAuraInfluence(tokens, ctx, scene);
+    for (const [id, influence] of Object.entries(expected)) expect(byId(out, id).resources?.auraInfluence).toEqual(influence);
+    // Tokens that gain nothing come back as the same objects.
+    for (const token of tokens) if (!expected[token.id as keyof typeof expected]) expect(byId(out, token.id)).toBe(token);
+  });
+});

@@ -17,7 +17,7 @@ import type { SceneOf } from "../../../campaign/scenes/scene";
 import { withinFeet } from "../../character/derived/predicates";
 
 const isCannon = (token: Token) => token.resources?.cannon !== undefined;
-const sortedUnique = (list: string[]) => [...new Set(list)].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+const sortedUnique = (list: string[]) => list.length === 0 ? [] : [...new Set(list)].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : []);
 const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((v, i) => v === b[i]);
 
@@ -74,12 +74,20 @@ export function fortifiedPositionCover(token: Token, tokens: readonly Token[], s
   return false;
 }
 
-function influenceFor(token: Token, auras: readonly Aura[], tokens: readonly Token[], sceneOf: SceneOf | undefined): AuraInfluence | undefined {
+/** Whether a live Eldritch Cannon stands anywhere among the tokens (only one can give cover). */
+const anyLiveCannon = (tokens: readonly Token[]) => tokens.some((t) => t.resources?.cannon?.sourceId && !(t.hp <= 0));
+
+function influenceFor(token: Token, auras: readonly Aura[], tokens: readonly Token[], sceneOf: SceneOf | undefined, cannons: boolean): AuraInfluence | undefined {
+  // Most tables hold no Paladin aura: then only a cannon's cover can count.
+  if (auras.length === 0) {
+    if (!cannons || !fortifiedPositionCover(token, tokens, sceneOf)) return undefined;
+    return { halfCover: true, save: 0, allySave: 0, resistances: [], immunities: [] };
+  }
   const covering = auras.filter((aura) => covers(aura, token, sceneOf));
   const saveSources = sortedUnique(
     auras.filter((aura) => aura.profile.elder && aura.enemies.includes(token.id) && aura.paladin.id !== token.id && withinAura(aura, token, sceneOf)).map((a) => a.paladin.id),
   );
-  const halfCover = covering.some((aura) => aura.profile.halfCover) || fortifiedPositionCover(token, tokens, sceneOf);
+  const halfCover = covering.some((aura) => aura.profile.halfCover) || (cannons && fortifiedPositionCover(token, tokens, sceneOf));
   const save = Math.max(0, ...covering.map((aura) => aura.profile.save));
   const allySave = Math.max(0, ...covering.filter((aura) => aura.paladin.id !== token.id).map((aura) => aura.profile.save));
   const resistances = sortedUnique(covering.flatMap((aura) => aura.profile.resistances));
@@ -136,9 +144,10 @@ function withAlacrity(token: Token, auras: readonly Aura[], sceneOf: SceneOf | u
 /** Brings every token's aura influence and Aura of Alacrity state up to date; unchanged tokens come back as the same objects. */
 export function syncAuraInfluence(tokens: Token[], context: RulesContext, sceneOf?: SceneOf): Token[] {
   const auras = aurasOf(tokens);
+  const cannons = anyLiveCannon(tokens);
   let changed = false;
   const out = tokens.map((token) => {
-    let next = withInfluence(token, influenceFor(token, auras, tokens, sceneOf));
+    let next = withInfluence(token, influenceFor(token, auras, tokens, sceneOf, cannons));
     next = withAlacrity(next, auras, sceneOf, context);
     if (next !== token) changed = true;
     return next;

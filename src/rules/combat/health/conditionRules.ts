@@ -5,6 +5,8 @@ import { emptyStatuses, type ConditionEntry } from "../../../campaign/tokens/tok
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { exhaustionLevel, hasCondition, isRaging, rageDamageBonus, speedAfterConditions } from "../../character/derived/predicates";
 import { isIncapacitated } from "../../character/statuses/statuses";
+import { afflictionConditions } from "../../character/statuses/afflictions";
+import { linkedConditions } from "../../character/effects/linkedEffectReaders";
 
 const chebyshev = (ax: number, ay: number, bx: number, by: number) => Math.max(Math.abs(ax - bx), Math.abs(ay - by));
 
@@ -25,8 +27,17 @@ export function moveBlockReason(token: Token, scene: Pick<Scene, "tokens" | "fog
   return "";
 }
 
+const unconscious = (entry: Pick<ConditionEntry, "name">) => entry.name === "Unconscious";
+
+/** Whether any source of the token's conditions (stored, afflictions, linked effects) holds Unconscious at all. */
+function mayBeUnconscious(token: Token): boolean {
+  return (token.statuses?.conditions.some(unconscious) ?? false) || afflictionConditions(token).some(unconscious) || linkedConditions(token).some(unconscious);
+}
+
 /** An Unconscious creature is Prone too: the stored Prone is added when it is missing. */
 export function addUnconsciousProne(token: Token): Token {
+  // Runs for every token at every settle; the full statuses are worked out only when one could be Unconscious.
+  if (!mayBeUnconscious(token)) return token;
   const conditions = effectiveStatuses(token).conditions;
   const unconscious = conditions.find((c) => c.name === "Unconscious");
   if (!unconscious || conditions.some((c) => c.name === "Prone")) return token;
