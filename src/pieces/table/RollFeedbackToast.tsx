@@ -2,6 +2,7 @@ import { ChevronDown, Dices, EyeOff, X } from "lucide-react";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { ActivityEntry } from "../../campaign/campaigns/activityEntry";
 import { sidecarEvent } from "../windows/MapBar";
+import { measureAfterLayout } from "../windows/observeSize";
 import "./rollFeedback.css";
 
 /** What the roll box shows: the shape of an activity entry. */
@@ -81,7 +82,8 @@ export function RollFeedbackToast({ result, pending, error, onClose }: { result?
       const mine = relative(own);
       setTop(toastTop(frame.height, { left: mine.left, right: mine.right, height: own.height }, obstacles));
     };
-    place();
+    // The first placement waits for the layout the new box brings, so the roll's own task never forces one.
+    const first = measureAfterLayout(element, place);
     const watched = [...parent.querySelectorAll("[data-map-bar]"), ...document.querySelectorAll(".combat-sidecar")];
     const resize = typeof ResizeObserver === "function" ? new ResizeObserver(place) : undefined;
     resize?.observe(parent);
@@ -93,6 +95,7 @@ export function RollFeedbackToast({ result, pending, error, onClose }: { result?
     }
     window.addEventListener(sidecarEvent, place);
     return () => {
+      first();
       resize?.disconnect();
       mutation?.disconnect();
       window.removeEventListener(sidecarEvent, place);
