@@ -144,7 +144,6 @@ export function MapCanvas(props: MapCanvasProps) {
   const [areaTab, setAreaTab] = useState<AreaTab>("areas");
   const revealMaskId = `${fogId}-reveal`;
   const permissions = useObjectPermissions(latest);
-  const { mayManageToken, mayResizeToken, mayRotateToken } = permissions;
   const undo = useCanvasUndoList(latest);
   const { addControllerUndo, removeControllerUndo, record, recordObject } = undo;
   const markersOn = (props.markersEnabled ?? true) && mapToolsEnabled && Boolean(props.onMapAction);

@@ -27,12 +27,12 @@ import type { DesktopFrame } from "./useDesktopApp";
 /** The current view: the table (docked columns and map, or the player perspective), My Characters, the Asset Library, Source Material or the campaigns hub. */
 export function DesktopMainView({ app }: { app: DesktopFrame }) {
   const {
-    showNotice, workspace, latest, updateWorkspace, view, setView, setLobbyTab, playerView, setPlayerView, layoutEditing, assetTray, setAssetTray,
-    selectedId, setSelectedId, session, friends, forcedMovement, setForcedMovement, cameraPoint, setCameraPoint, cameraRequest, setCameraRequest,
-    hoveredObject, setHoveredObject, mapRelay, snapshot, capabilities, role, table, updateTable, recordingDie, campaignOpen, signedIn, flags,
-    rollFeedback, endingTurn, setEndingTurn, restOpen, setRestOpen, handlers, online, undoLast, shownSelectedId, selectedToken, sessionFlags,
-    teleportsOn, advancementOn, waitingTeleports, fullSheet, library, canUndoAny, creator, libraryUser, sharing, characterVersions, open, shortcuts,
-    setLayout, openScene, openCampaign, deleteCampaign, setInventoryFor, hideCampaign, members, openStatEditor,
+    showNotice, workspace, latest, view, setView, setLobbyTab, playerView, setPlayerView, layoutEditing, assetTray, setAssetTray, setSelectedId,
+    session, friends, forcedMovement, setForcedMovement, cameraPoint, setCameraPoint, cameraRequest, setCameraRequest, hoveredObject,
+    setHoveredObject, mapRelay, snapshot, capabilities, role, table, updateTable, recordingDie, campaignOpen, signedIn, flags, rollFeedback,
+    endingTurn, setEndingTurn, restOpen, setRestOpen, handlers, online, undoLast, shownSelectedId, selectedToken, sessionFlags, teleportsOn,
+    advancementOn, waitingTeleports, fullSheet, library, canUndoAny, creator, libraryUser, sharing, characterVersions, open, shortcuts,
+    setLayout, openScene, openCampaign, deleteCampaign, setInventoryFor, hideCampaign, openStatEditor,
   } = app;
   let main: ReactNode;
   const perspective = online.perspective;

@@ -342,8 +342,8 @@ export type DesktopAppState = ReturnType<typeof useDesktopApp>;
 export function desktopFrame(app: DesktopAppState, workspace: Workspace) {
   const {
     advancementOn, campaignOpen, capabilities, creator, dismissedChecks, fullSheet, handlers, inventoryRequest, latest, library, libraryUser, notice,
-    online, open, playerView, recordingDie, role, saveStatus, selectedId, session, setInventoryRequest, setLobbyTab, setStatEditor, setView, sharing,
-    showNotice, shownSelectedId, snapshot, table, updateTable, updateWorkspace, view,
+    online, open, playerView, recordingDie, role, saveStatus, session, setInventoryRequest, setLobbyTab, setStatEditor, setView, sharing,
+    showNotice, shownSelectedId, snapshot, table, updateTable, view,
   } = app;
   // The App's character save; online play routes it to the server instead.
   const characterFrame: LocalActionFrame = { latest: () => latest.current ?? workspace, updateWorkspace: updateTable, showNotice, recordingDie, createId };
