@@ -1,0 +1,73 @@
+import type { Dispatch, RefObject, SetStateAction } from "react";
+import type { MapPoint } from "../../campaign/grid";
+import type { Scene } from "../../campaign/scenes/scene";
+import type { MapSelectionValue } from "../../pieces/table/MapSelectionProvider";
+import type { TargetPickerValue } from "../../pieces/targeting/TargetPickerProvider";
+import type { Camera } from "../camera";
+import type { DrawnToken } from "../mapViewer";
+import type { useTokenStacks } from "../layers/useTokenStacks";
+import type { FogBrush } from "../tools/useFogBrush";
+import type { AreaTab, MapAreaTools } from "../tools/useMapAreaTools";
+import type { MapMarkers } from "../tools/useMapMarkers";
+import type { useTeleportInput } from "../tools/useTeleportInput";
+import type { MapTool, ToolRules, ToolState } from "../tools/toolMode";
+import type { CanvasGestures } from "./useCanvasGestures";
+import type { MapCanvasProps } from "./mapCanvasProps";
+import type { ObjectPermissions } from "./useObjectPermissions";
+import type { CanvasUndoList } from "./useCanvasUndo";
+import type { CanvasPlacement } from "./usePlacement";
+import type { TransformCommits } from "./useTransformCommits";
+import type { ObjectActions } from "./useObjectActions";
+
+/** What the canvas's input handlers (pointer and keys) read and set: this render's view state and the canvas's parts. */
+export interface CanvasFrame {
+  props: MapCanvasProps;
+  /** The newest props: releases compare against the scene current at that moment, not the one of the press. */
+  latest: RefObject<MapCanvasProps>;
+  scene: Scene;
+  selection: MapSelectionValue;
+  selectionRef: RefObject<MapSelectionValue>;
+  canManage: boolean;
+  preview: boolean;
+  dmView: boolean;
+  groupFeatures: boolean;
+  forcedMovement: boolean;
+  fogEnabled: boolean;
+  mapToolsEnabled: boolean;
+  tokenSizingEnabled: boolean;
+  boxRef: RefObject<HTMLDivElement | null>;
+  svgRef: RefObject<SVGSVGElement | null>;
+  toMapPoint: (clientX: number, clientY: number) => MapPoint;
+  camera: Camera;
+  setCamera: Dispatch<SetStateAction<Camera>>;
+  zoomRef: RefObject<number>;
+  tools: ToolState;
+  setTools: Dispatch<SetStateAction<ToolState>>;
+  toolRules: ToolRules;
+  chooseTool: (tool: MapTool) => void;
+  snap: boolean;
+  setSnap: Dispatch<SetStateAction<boolean>>;
+  setGrid: Dispatch<SetStateAction<boolean>>;
+  setZoomOpen: Dispatch<SetStateAction<boolean>>;
+  setAltHeld: Dispatch<SetStateAction<boolean>>;
+  setSelectedProp: Dispatch<SetStateAction<string>>;
+  tokens: readonly DrawnToken[];
+  offsets: Readonly<Record<string, MapPoint>>;
+  stacks: ReturnType<typeof useTokenStacks>;
+  handlesVisible: boolean;
+  picker: TargetPickerValue;
+  teleportInput: ReturnType<typeof useTeleportInput>;
+  fog: FogBrush;
+  fogMode: boolean;
+  /** The pointer drawing a fog stroke; its release is taken in the capture phase. */
+  fogPointer: RefObject<number | undefined>;
+  markers: MapMarkers;
+  areaTools: MapAreaTools;
+  areaTab: AreaTab;
+  gestures: CanvasGestures;
+  permissions: ObjectPermissions;
+  undo: CanvasUndoList & { newestUndo: CanvasUndoList["undoList"][number] | undefined; tracking: boolean; undoCanvasEntry: () => Promise<void> };
+  placement: CanvasPlacement;
+  commits: TransformCommits;
+  objects: ObjectActions;
+}

@@ -1,0 +1,56 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { sampleWorkspace, type Workspace } from "../campaign/workspace/workspace";
+import { DesktopApp } from "./DesktopApp";
+import { preloadViews } from "./lazyViews";
+
+// Leaves drawn once by each render of the rail (signed out) and of the status bar.
+const draws = vi.hoisted(() => ({ rail: 0, status: 0 }));
+vi.mock("../hub/lobby/DiscordIcon", async (original) => {
+  const real = await original<typeof import("../hub/lobby/DiscordIcon")>();
+  return { ...real, DiscordIcon: (props: Parameters<typeof real.DiscordIcon>[0]) => (draws.rail++, real.DiscordIcon(props)) };
+});
+vi.mock("../hub/chat/TableChatPanel", async (original) => {
+  const real = await original<typeof import("../hub/chat/TableChatPanel")>();
+  return { ...real, TableChatPanel: (props: Parameters<typeof real.TableChatPanel>[0]) => (draws.status++, real.TableChatPanel(props)) };
+});
+
+beforeAll(() => preloadViews());
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+});
+
+describe("DesktopApp chrome", () => {
+  const openApp = async (saved: Workspace[]) => {
+    render(<DesktopApp onStartupReady={() => undefined} load={async () => sampleWorkspace()} save={async (workspace) => void saved.push(workspace)} />);
+    await act(async () => undefined);
+    const tokens = [...document.querySelectorAll<SVGElement>(".map-slot-live [data-token]")];
+    expect(tokens.length).toBeGreaterThan(1);
+    return tokens;
+  };
+
+  it("draws neither the rail nor the status bar again when another token is selected", async () => {
+    const tokens = await openApp([]);
+    const before = { ...draws };
+    await act(async () => {
+      fireEvent.focus(tokens[1]);
+    });
+    expect(draws).toEqual(before);
+  });
+
+  it("leaves the rail undrawn when a token moves; the status bar draws only for its save state", async () => {
+    const saved: Workspace[] = [];
+    const tokens = await openApp(saved);
+    const before = { ...draws };
+    const savesBefore = saved.length;
+    await act(async () => {
+      fireEvent.keyDown(tokens[0], { key: "ArrowRight" });
+    });
+    expect(saved.length).toBeGreaterThan(savesBefore);
+    expect(draws.rail).toBe(before.rail);
+    // "Saving…" and back to "Saved on this device".
+    expect(draws.status - before.status).toBeLessThanOrEqual(2);
+  });
+});

@@ -1,0 +1,314 @@
+import type { ReactNode } from "react";
+import type { PlacementPort } from "./handlers/assetHandlers";
+import type { Asset } from "../campaign/assets/asset";
+import { missingDefaultAssets } from "../campaign/workspace/workspace";
+import { DockWorkspace } from "../pieces/windows/DockWorkspace";
+import { hostBridge } from "../pieces/host/bridge";
+import { snapshotFields } from "../pieces/host/snapshotFields";
+import { TeleportReviewPanel } from "../pieces/table/TeleportContext";
+import { MapContextConsumer, MapContextPublisher } from "../map/mapContextRelay";
+import { PlayerPerspectiveView } from "../map/PlayerPreviewView";
+import { ActivityWindow } from "../hub/activity/ActivityWindow";
+import { SourceMaterialView } from "../hub/SourceMaterialView";
+import { CampaignControls } from "../creator/CampaignControls";
+import { AssetLibraryPage, CampaignsHub, MyCharactersPage } from "./lazyViews";
+import { PerspectiveNotice } from "./slots/PerspectiveNotice";
+import { CampaignPanelSlot } from "./slots/CampaignPanelSlot";
+import { CharacterColumnSlot } from "./slots/CharacterColumnSlot";
+import { campaignChoices } from "./slots/characterLibrarySync";
+import { userAssetCategories, userAssetFolders, withUserCategory, withUserFolders } from "./workspace/assetLibraryState";
+import { TableView } from "./table/TableView";
+import { CombatTools } from "./table/CombatTools";
+import { tableMechanics } from "./table/mechanics";
+import { tableOverlayExtras } from "./table/TableOverlays";
+import { lairSavesAvailable } from "./handlers/rules/encounterHandlers";
+import type { DesktopFrame } from "./useDesktopApp";
+
+/** The current view: the table (docked columns and map, or the player perspective), My Characters, the Asset Library, Source Material or the campaigns hub. */
+export function DesktopMainView({ app }: { app: DesktopFrame }) {
+  const {
+    showNotice, workspace, latest, view, setView, setLobbyTab, playerView, setPlayerView, layoutEditing, assetTray, setAssetTray, setSelectedId,
+    session, friends, forcedMovement, setForcedMovement, cameraPoint, setCameraPoint, cameraRequest, setCameraRequest, hoveredObject,
+    setHoveredObject, mapRelay, snapshot, capabilities, role, table, updateTable, recordingDie, campaignOpen, signedIn, flags, rollFeedback,
+    endingTurn, setEndingTurn, restOpen, setRestOpen, handlers, online, undoLast, shownSelectedId, selectedToken, sessionFlags, teleportsOn,
+    advancementOn, waitingTeleports, fullSheet, library, canUndoAny, creator, libraryUser, sharing, characterVersions, open, shortcuts,
+    setLayout, openScene, openCampaign, deleteCampaign, setInventoryFor, hideCampaign, openStatEditor,
+  } = app;
+  let main: ReactNode;
+  const perspective = online.perspective;
+  if (view === "table" && perspective.kind === "perspective") main = (
+      <PlayerPerspectiveView key={`${perspective.snapshot.user.id}:${perspective.snapshot.revision}`} snapshot={perspective.snapshot} layout={workspace.layout} notify={showNotice} />
+    );
+  else if (view === "table" && perspective.kind === "status") main = <PerspectiveNotice title="Player View" text={perspective.text} />;
+  else if (view === "table" && campaignOpen) {
+    main = (
+      <DockWorkspace
+        hideCampaign={hideCampaign}
+        assetsOpen={assetTray && role.dmLike && !playerView}
+        layout={workspace.layout}
+        onChange={setLayout}
+        unlocked={layoutEditing}
+        campaign={
+          <div className="campaign-column">
+            <div className="campaign-panel-host">
+              <MapContextConsumer relay={mapRelay}>
+                <CampaignPanelSlot
+                  table={table}
+                  role={role}
+                  playerView={playerView}
+                  connected={session.connected}
+                  capabilities={capabilities}
+                  flags={flags}
+                  snapshot={snapshot}
+                  handlers={handlers}
+                  assets={workspace.assets}
+                  selectedId={shownSelectedId}
+                  onSelect={setSelectedId}
+                  onOpenScene={openScene}
+                  onNewScene={online.openNewScene}
+                  onRenameScene={online.openRenameScene}
+                  onViewSheet={(tokenId) => {
+                    setSelectedId(tokenId);
+                    if (fullSheet.request?.tokenId !== tokenId) fullSheet.toggle(tokenId);
+                  }}
+                  onCenter={setCameraRequest}
+                  onHover={setHoveredObject}
+                  onAdd={creator.newCharacter}
+                  onCurrency={() => open("campaignCoins")}
+                  onRest={() => setRestOpen(true)}
+                  controls={
+                    <CampaignControls
+                      tokens={table.allTokens}
+                      enabled={advancementOn || teleportsOn}
+                      advancementEnabled={advancementOn}
+                      onUnlock={(token, target) => handlers.app.unlockLevel(token, target)}
+                      requestCount={waitingTeleports}
+                      teleports={
+                        teleportsOn
+                          ? (close) => (
+                              <TeleportReviewPanel
+                                tokens={table.allTokens}
+                                scenes={table.campaign.scenes}
+                                enabled={teleportsOn}
+                                onAction={(token, action) => handlers.rulings.runTeleportAction(token, action)}
+                                onView={(sceneId, point, tokenId) => {
+                                  if (sceneId !== table.scene.id) openScene(table.campaign.id, sceneId);
+                                  setSelectedId(tokenId);
+                                  setCameraPoint((current) => ({ sceneId, x: point.x, y: point.y, serial: (current?.serial ?? 0) + 1 }));
+                                  close();
+                                }}
+                              />
+                            )
+                          : undefined
+                      }
+                    />
+                  }
+                  characterLibrary={library.data.characters}
+                  encounter={
+                    <CombatTools
+                      campaign={online.panelCampaign}
+                      scene={table.scene}
+                      dmTools={role.dmLike && !playerView}
+                      readOnly={playerView || (role.online && !session.connected)}
+                      userId={role.online ? role.userId : "local"}
+                      controllers={table.controllers}
+                      lairInitiative={online.lairInitiative}
+                      forcedMovement={forcedMovement}
+                      onForcedMovement={setForcedMovement}
+                      lairAvailable={lairSavesAvailable(handlers.context)}
+                      onOpenLair={online.openLair}
+                      onAction={handlers.runEncounterAction}
+                      onSelect={setSelectedId}
+                    />
+                  }
+                />
+              </MapContextConsumer>
+            </div>
+          </div>
+        }
+        map={
+          <div className="map-slot-live" data-slot="map">
+            {playerView ? null : (
+              <ActivityWindow
+                key={`activity-${table.campaign.id}:${role.online ? role.userId : "local"}`}
+                items={(table.workspace ?? workspace).activity}
+                manage={role.dmLike}
+                players={role.online && snapshot ? snapshotFields(snapshot).members.filter((m) => m.role === "player").map((m) => ({ id: m.id, name: m.name })) : []}
+                {...(!role.online || capabilities.includes("hidden-roll-reveal-v1") ? { onReveal: (id: string, recipients?: string[]) => handlers.app.revealActivity(id, recipients) } : {})}
+                onClear={() => handlers.app.clearActivity()}
+              />
+            )}
+            <TableView
+              workspace={table.workspace ?? workspace}
+              latest={latest}
+              updateWorkspace={updateTable}
+              showNotice={showNotice}
+              selectedId={shownSelectedId}
+              onSelect={setSelectedId}
+              onUndoAction={!role.online || capabilities.includes("campaign-refinements-v1") ? undoLast : undefined}
+              canUndoAction={canUndoAny}
+              playerView={playerView}
+              recordingDie={recordingDie}
+              handlers={handlers}
+              role={role}
+              controllers={table.controllers}
+              forcedMovement={forcedMovement && role.dmLike && !playerView}
+              assetTrayOpen={assetTray && role.dmLike && !playerView}
+              onShowAssets={() => setAssetTray((open) => !open)}
+              onCloseAssets={() => setAssetTray(false)}
+              onOpenLibrary={() => {
+                setAssetTray(false);
+                setView("library");
+              }}
+              onShowCampaigns={() => setView("campaigns")}
+              onLeavePlayerView={() => setPlayerView(false)}
+              keyBindings={shortcuts.bindings}
+              capabilities={capabilities}
+              lairInitiative={online.lairInitiative}
+              onOpenLair={role.dmLike && !playerView ? online.openLair : undefined}
+              areaRequest={online.areaRequest}
+              onAreaConsumed={online.consumeAreaRequest}
+              onChooseMap={online.chooseMap}
+              overlays={tableOverlayExtras({
+                table,
+                role,
+                selectedId: shownSelectedId,
+                capabilities,
+                connected: session.connected,
+                lairActive: online.lairInitiative?.active ?? false,
+                handlers,
+                feedback: rollFeedback,
+                ending: endingTurn,
+                setEnding: setEndingTurn,
+                restOpen,
+                setRestOpen,
+              })}
+              onCloseFullSheet={fullSheet.close}
+              cameraPointRequest={cameraPoint && cameraPoint.sceneId === table.scene.id ? cameraPoint : undefined}
+              hoveredObject={hoveredObject}
+              onHoverObject={setHoveredObject}
+              cameraRequest={cameraRequest}
+              insideProviders={<MapContextPublisher relay={mapRelay} />}
+            />
+          </div>
+        }
+        character={
+          <MapContextConsumer relay={mapRelay}>
+          <CharacterColumnSlot
+            token={selectedToken}
+            table={table}
+            role={role}
+            playerView={playerView}
+            connected={session.connected}
+            capabilities={capabilities}
+            handlers={handlers}
+            fullSheetOpen={fullSheet.request?.tokenId === selectedToken?.id && selectedToken !== undefined}
+            onFullSheet={fullSheet.toggle}
+            onPrepareSpells={fullSheet.prepare}
+            onAddInventory={setInventoryFor}
+            onSelect={setSelectedId}
+            onRollResult={rollFeedback.showRoll}
+            onFullRestore={sessionFlags["encounter-restore-v1"] ? () => handlers.app.fullRestoreSelected(shownSelectedId) : undefined}
+            onAssignStatBlock={flags["token-assignments-v1"] && role.dmLike && !playerView ? handlers.openStatBlockPicker : undefined}
+            onEditStatBlock={flags["dm-sheets-v1"] ? openStatEditor("monster") : undefined}
+            onStatVisibility={flags["dm-sheets-v1"] && role.online ? openStatEditor("visibility") : undefined}
+            mechanics={tableMechanics({
+              table,
+              role,
+              capabilities,
+              revision: snapshot?.revision,
+              snapshotAtlasPeers: (snapshot as { atlasPeers?: Record<string, never[]> } | undefined)?.atlasPeers,
+              tokens: table.allTokens,
+              selected: selectedToken,
+              assets: workspace.assets,
+              handlers,
+              select: setSelectedId,
+            })}
+          />
+          </MapContextConsumer>
+        }
+      />
+    );
+  } else if (view === "characters") {
+    const mine = selectedToken && !selectedToken.redacted && (!role.online || (session.connected && (!Object.hasOwn(table.controllers, selectedToken.id) || table.controllers[selectedToken.id] === role.userId)));
+    const activeCharacter =
+      !playerView && campaignOpen && selectedToken && mine
+        ? {
+            campaignId: table.campaign.id,
+            campaignName: table.campaign.name,
+            tokenId: selectedToken.id,
+            userId: role.online ? role.userId : "local",
+            ...(!role.player && typeof snapshot?.sourceId === "string" ? { sourceId: snapshot.sourceId } : {}),
+          }
+        : undefined;
+    main = (
+      <MyCharactersPage
+        key={library.scope}
+        onResume={creator.resume}
+        onEdit={creator.edit}
+        onAdvance={creator.advance}
+        onCreate={creator.newCharacter}
+        {...(activeCharacter ? { activeCharacter } : {})}
+        onUse={(character, option, asNpc) => handlers.library.addLibraryCharacter({ bridge: hostBridge()?.session, userId: libraryUser, sharing }, character, option, asNpc)}
+        campaigns={campaignChoices(workspace, signedIn ? session.campaigns : [], sharing, capabilities.includes("token-roster-v1"))}
+        versions={characterVersions}
+        {...(sharing ? {} : { sharingUnavailable: signedIn ? "Character sharing requires a server update." : "Sign in with Discord to share or receive characters." })}
+        onShare={(character) => (libraryUser ? hostBridge()?.session.shareCharacter(character, libraryUser) : undefined)}
+      />
+    );
+  }
+  else if (view === "source") main = <SourceMaterialView />;
+  else if (view === "library") {
+    const owner = libraryUser ?? "local";
+    const social = friends.enabled && session.connection.capabilities.includes("social-sharing-v1");
+    const connectedOnline = role.online && session.connected;
+    const placing: PlacementPort = {
+      selectToken: setSelectedId,
+      requestPlacement: () => setView("table"),
+      showTable: () => setView("table"),
+      showCampaigns: () => setView("campaigns"),
+      leavePlayerView: () => setPlayerView(false),
+      chooseMap: (choice) => {
+        setView("table");
+        online.chooseMap(choice);
+      },
+    };
+    main = (
+      <AssetLibraryPage
+        assets={workspace.assets}
+        folders={userAssetFolders(workspace, owner)}
+        onFolders={(update) => updateTable((w) => withUserFolders(w, owner, update))}
+        customCategories={userAssetCategories(workspace, owner)}
+        onCategory={(name) => updateTable((w) => withUserCategory(w, owner, name))}
+        onAdd={(assets) => handlers.library.addAssets(assets)}
+        onEdit={(id, edit) => handlers.library.editAsset(id, edit)}
+        onDelete={(ids) => handlers.app.deleteAssets(ids)}
+        onPlace={(assets) => handlers.library.placeAssets(placing, assets)}
+        {...(missingDefaultAssets(workspace.assets).length > 0 ? { onRestoreDefaults: () => handlers.app.restoreDefaultAssets() } : {})}
+        readOnly={!role.dmLike || (role.online && !session.connected)}
+        manageAssets={role.dmLike && (!role.online || capabilities.includes("asset-library-tools-v1"))}
+        friends={friends.state?.friends ?? []}
+        {...(connectedOnline && snapshot ? { shareCampaign: { id: table.campaign.id, members: snapshotFields(snapshot).members.filter((m) => m.id !== role.userId) } } : {})}
+        {...(social
+          ? { onSendPack: async (recipient: string, name: string, assets: Asset[], nonce: string, campaignId?: string) => (await hostBridge()?.session.sendFriendPack(friends.scope, recipient, name, assets, nonce, campaignId), true) }
+          : { sharingUnavailable: signedIn ? "Asset sharing is unavailable on this server connection." : "Sign in with Discord to share imported artwork." })}
+        notify={showNotice}
+        sceneName={table.scene.name}
+      />
+    );
+  }
+  else
+    main = (
+      <CampaignsHub
+        campaigns={workspace.campaigns}
+        assets={workspace.assets}
+        session={session}
+        onOpen={(campaign) => void openCampaign(campaign)}
+        onDelete={deleteCampaign}
+        onCreate={() => open("newCampaign")}
+        onJoin={() => setLobbyTab("Join")}
+        notify={showNotice}
+      />
+    );
+  return main;
+}

@@ -1,0 +1,442 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useStableCallback } from "../pieces/controls/useStableCallback";
+import { useWindowListeners } from "../pieces/controls/useWindowListeners";
+import { newCampaign, type Campaign } from "../campaign/campaigns/campaign";
+import type { CharacterDetails } from "../campaign/characters/characterDetails";
+import type { Token } from "../campaign/tokens/token";
+import type { Artwork } from "../campaign/assets/artwork";
+import type { PortraitFraming } from "../map/model/applyPortraitCrop";
+import { tokenDetails } from "../rules/mapObjects/tokenCopies";
+import { campaignCopyId } from "../campaign/characters/campaignCopies";
+import { deleteLocalCampaign } from "../campaign/workspace/deleteLocalCampaign";
+import type { DockLayout } from "../campaign/workspace/dockLayout";
+import type { Workspace } from "../campaign/workspace/workspace";
+import { HostingSwitch } from "../hub/campaigns/HostingSwitch";
+import { offlineDeadline } from "../hub/campaigns/CampaignOfflineOverlay";
+import { openDialogsMessage } from "../hub/updates/UpdateDialog";
+import type { LobbyTab } from "../hub/lobby/MultiplayerDialog";
+import { useFriends } from "../hub/social/useFriends";
+import { hostBridge, saveWorkspace } from "../pieces/host/bridge";
+import { changeFailureNotice } from "./workspace/changeFailure";
+import { useMapContextRelay } from "../map/mapContextRelay";
+import { useFullSheet } from "./slots/FullSheetSlot";
+import { saveCharacterLocally } from "./handlers/saveCharacter";
+import { createId, type LocalActionFrame } from "./table/localActionFrame";
+import { useLocalUndo } from "./workspace/useLocalUndo";
+import { useRecordedDice } from "./table/useRecordedDice";
+import { sendShortcut, useShortcuts } from "../pieces/controls/useShortcuts";
+import { useNotice } from "./workspace/useNotice";
+import { useWorkspace, type WorkspaceOptions } from "./workspace/useWorkspace";
+import { capabilityFlags, tableFlags } from "./online/capabilityFlags";
+import { playRole, tableView, targetableTokens, type ViewedScene } from "./table/viewModel";
+import { useSession } from "./online/useSession";
+import { useTableHandlers } from "./table/useTableHandlers";
+import { RollTracker } from "./table/rollState";
+import { pendingConcentrationCheck } from "./dialogs/concentrationCheck";
+import { requestedToken, type TokenDialogRequest } from "./dialogs/dialogRequests";
+import { snapshotFields } from "../pieces/host/snapshotFields";
+import { useCharacterLibrary } from "../pieces/library/useCharacterLibrary";
+import { useCreator, useLibrarySync } from "./slots/useCreator";
+import { hostedSources, ownCharactersKey } from "./slots/characterLibrarySync";
+import type { CreatorPort } from "./handlers/creatorHandlers";
+import type { SpellAreaTemplate } from "../pieces/table/spellAreaTemplate";
+import { playerSelection, useOnlineTable } from "./online/OnlineTable";
+import type { StatBlockPickerRequest } from "./handlers/tableHandlerContext";
+import { canFullRestore } from "../rules/combat/resources/partyRests";
+import { teleportsEnabled } from "./handlers/rules/tokenRulingHandlers";
+import { activeTeleport } from "../rules/combat/movement/teleports";
+import { pickerPrompts, type TargetPickerBridge } from "../pieces/targeting/TargetPickerProvider";
+import { useRollFeedback } from "./table/TableOverlays";
+import { useDecision } from "../hub/useDecision";
+import { type PlayDecision } from "../hub/PlayDecisionPrompt";
+import { statEditorRequest, type StatEditorRequest } from "./handlers/dmEditorHandlers";
+
+/** The App's five views. */
+export type AppView = "table" | "campaigns" | "characters" | "library" | "source";
+
+export interface DesktopAppProps {
+  onStartupReady: (failed: boolean) => void;
+  /** Replaces where the workspace is read and written; the host or page-local storage otherwise. */
+  load?: WorkspaceOptions["load"];
+  save?: WorkspaceOptions["save"];
+}
+
+/** The App's state over one workspace and the wiring of its handlers: the session, the table, selection, undo, the library, the creator and the view routes. */
+export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
+  const { notice, showNotice, dismissNotice } = useNotice();
+  const { workspace, latest, loadError, loadProblem, recover, saveStatus, updateWorkspace, replaceWorkspace, retrySave } = useWorkspace({ onReady: onStartupReady, showNotice, load, save });
+  const [view, setView] = useState<AppView>("table");
+  const [lobbyTab, setLobbyTab] = useState<LobbyTab | undefined>();
+  const [playerView, setPlayerView] = useState(false);
+  const [layoutEditing, setLayoutEditing] = useState(false);
+  const [assetTray, setAssetTray] = useState(false);
+  const [selectedId, setSelectedId] = useState("mira");
+  const [dialogs, setDialogs] = useState({ help: false, settings: false, keybinds: false, newCampaign: false, campaignCoins: false });
+  const [queuedShortcut, setQueuedShortcut] = useState<string | undefined>();
+  const [inventoryRequest, setInventoryRequest] = useState<TokenDialogRequest | undefined>();
+  const [dismissedChecks, setDismissedChecks] = useState<string[]>([]);
+  const [statEditor, setStatEditor] = useState<StatEditorRequest | undefined>();
+  const [trayOpen, setTrayOpen] = useState(false);
+  const session = useSession(showNotice);
+  const friends = useFriends(session.connection);
+  const [friendsOpen, setFriendsOpen] = useState(false);
+  const [notesOpen, setNotesOpen] = useState(false);
+  const [viewedScene, setViewedScene] = useState<ViewedScene | undefined>();
+  const [statBlockPicker, setStatBlockPicker] = useState<StatBlockPickerRequest | undefined>();
+  const [forcedMovement, setForcedMovement] = useState(false);
+  const [cameraPoint, setCameraPoint] = useState<{ sceneId: string; x: number; y: number; serial: number }>();
+  const [cameraRequest, setCameraRequest] = useState<{ id: string; serial: number }>();
+  const [hoveredObject, setHoveredObject] = useState("");
+  const mapRelay = useMapContextRelay();
+  const snapshot = session.snapshot;
+  const capabilities = session.connection.capabilities;
+  const role = playRole(snapshot, session.connected, capabilities);
+  const table = tableView(workspace, snapshot, viewedScene);
+  const undoConnection = JSON.stringify([session.connection.url, typeof session.connection.user?.id === "string" ? session.connection.user.id : ""]);
+  const undo = useLocalUndo(workspace, latest, replaceWorkspace, showNotice, playerView, undoConnection);
+  const updateTable = useCallback((change: (current: Workspace) => Workspace) => updateWorkspace((current) => (current ? change(current) : current)), [updateWorkspace]);
+  const recordingDie = useRecordedDice(workspace, updateTable);
+  const campaignOpen = table.campaignOpen;
+  const signedIn = Boolean(session.connection.user);
+  const capabilityState = {
+    online: role.online,
+    connected: session.connected,
+    capabilities,
+    player: role.player,
+    dmLike: role.dmLike,
+    playerView,
+    campaignOpen,
+    tableView: view === "table",
+    signedIn,
+    friendsEnabled: false,
+  };
+  const flags = capabilityFlags(capabilityState);
+  const pickerBridge = useRef<TargetPickerBridge>({});
+  // A play decision never outlives the campaign, scene, user, view or preview it was asked in.
+  const decisions = useDecision<PlayDecision>([table.campaign.id, table.scene.id, role.userId, view, playerView].join(":"));
+  const prompts = useMemo(() => ({ ...pickerPrompts(pickerBridge), decide: (decision: unknown) => decisions.ask(decision as PlayDecision) }), [decisions.ask]);
+  const rollFeedback = useRollFeedback();
+  const [endingTurn, setEndingTurn] = useState(false);
+  const [restOpen, setRestOpen] = useState(false);
+  const [rolls] = useState(() => new RollTracker());
+  const shownSelectedRef = useRef("");
+  const libraryRef = useRef<ReturnType<typeof useCharacterLibrary>>(undefined);
+  const spellAreas = useRef<{ request: (tokenId: string, area: SpellAreaTemplate, castScope: string) => Promise<boolean>; scope: string }>(undefined);
+  const handlers = useTableHandlers({
+    prompts,
+    latest,
+    updateWorkspace: updateTable,
+    showNotice,
+    recordingDie,
+    session,
+    viewedScene,
+    role,
+    playerView,
+    showStatBlockPicker: setStatBlockPicker,
+    select: setSelectedId,
+    setViewedScene,
+    spellAreas,
+    rolls,
+    selectedId: () => shownSelectedRef.current,
+    characterLibrary: {
+      has: (id) => libraryRef.current?.data.characters.some((c) => c.id === id) ?? false,
+      save: (change) => void libraryRef.current?.change(change),
+    },
+    showRoll: rollFeedback.showRoll,
+    rollStatus: rollFeedback.status,
+  });
+  const online = useOnlineTable({ session, role, playerView, view, table, handlers, setView, setPlayerView, setSelectedId, setViewedScene, updateWorkspace: updateTable, showNotice });
+  spellAreas.current = { request: online.requestSpellArea, scope: online.areaScope };
+  const undoLast = () => {
+    // An undone change takes its shown roll with it.
+    rollFeedback.clear();
+    // The character library keeps its own history: its change is undone when it is the newer one.
+    const libraryUndo = libraryRef.current?.lastUndo;
+    const tableNewest = role.online ? (online.canUndo ? Number.POSITIVE_INFINITY : undefined) : undo.newest?.time;
+    if (libraryUndo && (tableNewest === undefined || libraryUndo.time > tableNewest)) return void libraryRef.current!.undo();
+    (role.online ? online.undoLast : undo.undoLast)();
+  };
+  const pickerTokens = useMemo(() => targetableTokens(table, role), [table.scene, table.controllers, role]);
+  // A player's selected character, remembered per campaign and user.
+  const rememberedSelection = useRef(new Map<string, string>());
+  const selectionKey = `${table.campaign.id}:${role.userId}`;
+  const shownSelectedId = playerSelection(table, role, selectedId, rememberedSelection.current.get(selectionKey));
+  useEffect(() => {
+    if (!role.player || !shownSelectedId) return;
+    const token = table.allTokens.find((t) => t.id === shownSelectedId);
+    if (token && !token.redacted) rememberedSelection.current.set(selectionKey, shownSelectedId);
+  }, [role.player, shownSelectedId, selectionKey, table.allTokens]);
+  shownSelectedRef.current = shownSelectedId;
+  const selectedToken = table.allTokens.find((t) => t.id === shownSelectedId);
+  // A change of campaign or user abandons the running roll: its late answer shows nothing.
+  const rollScope = JSON.stringify([table.campaignOpen ? table.campaign.id : "", role.online ? role.userId : "local"]);
+  const lastRollScope = useRef(rollScope);
+  useEffect(() => {
+    if (lastRollScope.current === rollScope) return;
+    lastRollScope.current = rollScope;
+    rolls.reset();
+    rollFeedback.clear();
+    rollFeedback.status.pending("");
+  }, [rollScope, rolls]); // eslint-disable-line react-hooks/exhaustive-deps
+  const sessionFlags = tableFlags(capabilityState, {
+    canFullRestore: selectedToken !== undefined && canFullRestore(selectedToken, table.campaign.tokenControl),
+    controlledOnline: role.online && selectedToken !== undefined && Object.hasOwn(table.controllers, selectedToken.id),
+    monsterOnScene: selectedToken !== undefined && selectedToken.monsterId !== undefined && table.scene.tokens.some((t) => t.id === selectedToken.id),
+    controlsSelected: role.online && selectedToken !== undefined && table.controllers[selectedToken.id] === role.userId,
+    hostingPaused: online.hostingPaused,
+    notLive: (snapshot?.availability as { live?: unknown } | undefined)?.live === false,
+  });
+  const chatReason = !role.online ? "Chat is available in hosted campaigns." : capabilities.includes("table-chat-v1") ? (sessionFlags["table-chat-v1"] ? "" : "Chat will resume when the campaign is online.") : "Chat needs a session server update.";
+  const canUndo = role.online ? online.canUndo : undo.canUndo;
+  const teleportsOn = teleportsEnabled(handlers.context);
+  const advancementOn = !playerView && (!role.online || capabilities.includes("character-advancement-v1"));
+  const waitingTeleports = table.allTokens.filter((t) => activeTeleport(t)?.status === "waiting").length;
+  const fullSheet = useFullSheet(handlers.context.scope(), view === "table" && !playerView);
+  const library = useCharacterLibrary(session.connection, showNotice);
+  libraryRef.current = library;
+  const canUndoAny = canUndo || library.lastUndo !== undefined;
+  const creator = useCreator({ scope: library.scope, storage: localStorage, newId: createId, onLevelUp: fullSheet.close, sessionKey: undoConnection });
+  const libraryUser = typeof session.connection.user?.id === "string" ? session.connection.user.id : undefined;
+  const sharing = signedIn && capabilities.includes("character-library-sharing-v1");
+  // The campaigns holding a copy of a library character: "Campaign Versions" and "Level Up Character" list them.
+  const characterVersions = (id: string) => handlers.library.characterVersions({ bridge: hostBridge()?.session, userId: libraryUser, sharing, hostedSources: new Set(hostedSources(signedIn ? session.campaigns : [])) }, id);
+  const ownCharacters = role.player ? ownCharactersKey(table.allTokens, table.controllers, role.userId) : "";
+  useLibrarySync(library, latest, workspace?.activeCampaign, libraryUser, view === "characters" ? `view|${ownCharacters}` : ownCharacters);
+
+  const open = (name: keyof typeof dialogs, value = true) => setDialogs((current) => ({ ...current, [name]: value }));
+
+  // A workspace without campaigns has nothing to show at the table.
+  useEffect(() => {
+    if (workspace && workspace.campaigns.length === 0 && !session.held()) setView("campaigns");
+  }, [workspace, session]);
+
+  // Shortcuts and the rail's buttons take one route to what they open.
+  const dispatch = useStableCallback((id: string) => {
+    // In the player perspective preview Ctrl+Z undoes practice moves, never a change of the real table.
+    const previewing = online.perspective.kind !== "table";
+    if (id === "undo" && !previewing && (!role.online || capabilities.includes("campaign-refinements-v1"))) return undoLast();
+    if (id === "characters") return setView("characters");
+    if (id === "dice") return void (playerView ? undefined : setTrayOpen(true));
+    if (!campaignOpen) return setView("campaigns");
+    if (id === "layout") {
+      setView("table");
+      setLayoutEditing((editing) => !editing);
+      return;
+    }
+    if (id === "rest" || id === "assets") {
+      if (!role.dmLike || playerView) return;
+      setView("table");
+      if (id === "assets") setAssetTray((open) => !open);
+      if (id === "rest" && (!role.online || capabilities.includes("play-workspace-v1"))) setRestOpen(true);
+      return;
+    }
+    setView("table");
+    setQueuedShortcut(id);
+  });
+  const shortcuts = useShortcuts(dispatch);
+
+  // A shortcut pressed elsewhere reaches the table once it shows.
+  useEffect(() => {
+    if (view !== "table" || queuedShortcut === undefined) return;
+    setQueuedShortcut(undefined);
+    sendShortcut(queuedShortcut);
+  }, [view, queuedShortcut]);
+
+  useShiftHeld();
+
+  // The update dialog opens on the same event and takes the settings' place.
+  useWindowListeners({ "hearthmoor:check-updates": () => setDialogs((current) => ({ ...current, settings: false })) });
+
+  const setLayout = useCallback(
+    (layout: DockLayout) => updateWorkspace((current) => (current ? { ...current, layout } : current)),
+    [updateWorkspace],
+  );
+
+  const createCampaign = (name: string, description: string) => {
+    const campaign = newCampaign(name, description);
+    if (session.held()) void session.leave();
+    updateWorkspace((current) =>
+      current ? { ...current, campaigns: [...current.campaigns, campaign], activeCampaign: campaign.id, activeScene: campaign.scenes[0]?.id ?? "" } : current,
+    );
+    open("newCampaign", false);
+    setSelectedId("");
+    setPlayerView(false);
+    setView("table");
+  };
+
+  const openScene = (campaignId: string, sceneId: string) => {
+    if (role.online) {
+      // Online the DM looks at a scene of their own choice; the published scene does not change.
+      if (role.dmLike) setViewedScene({ campaignId, sceneId });
+      setSelectedId("");
+      setView("table");
+      return;
+    }
+    updateWorkspace((current) => (current ? { ...current, activeCampaign: campaignId, activeScene: sceneId } : current));
+    setPlayerView(false);
+    setSelectedId("");
+    setView("table");
+  };
+
+  const openCampaign = async (campaign: Campaign) => {
+    if (session.held()) await session.leave();
+    updateWorkspace((current) =>
+      current ? { ...current, activeCampaign: campaign.id, activeScene: campaign.activeScene || campaign.scenes[0]?.id || "" } : current,
+    );
+    setPlayerView(false);
+    setSelectedId("");
+    setView("table");
+  };
+
+  // Deletes the campaign only while it is still as the user saw it; the deletion is a function of the latest workspace.
+  const deleteCampaign = (campaignId: string, seen: Campaign): boolean => {
+    const current = latest.current;
+    if (!current) return false;
+    try {
+      deleteLocalCampaign(current, campaignId, seen);
+    } catch (error) {
+      showNotice(changeFailureNotice(error));
+      return false;
+    }
+    updateWorkspace((latestWorkspace) => {
+      if (!latestWorkspace) return latestWorkspace;
+      try {
+        return deleteLocalCampaign(latestWorkspace, campaignId, seen);
+      } catch {
+        return latestWorkspace;
+      }
+    });
+    setSelectedId("");
+    return true;
+  };
+
+  const offlineUntil = offlineDeadline(session.snapshot);
+  // Before an update installs: no other dialog may hold unsaved work; the commands in flight and the workspace are saved first.
+  const beforeInstall = async () => {
+    const others = [...document.querySelectorAll("[role='dialog']")].filter((element) => {
+      if (element.getClientRects().length === 0) return false;
+      const titleId = element.getAttribute("aria-labelledby");
+      return (titleId ? document.getElementById(titleId)?.textContent : "") !== "Update Ready";
+    });
+    if (others.length > 0) throw new Error(openDialogsMessage);
+    await session.settled();
+    if (latest.current) await (save ?? saveWorkspace)(latest.current);
+  };
+  return {
+    notice, showNotice, dismissNotice, workspace, latest, loadError, loadProblem, recover, saveStatus, updateWorkspace, retrySave, view, setView,
+    lobbyTab, setLobbyTab, playerView, setPlayerView, layoutEditing, setLayoutEditing, assetTray, setAssetTray, selectedId, setSelectedId, dialogs,
+    setDialogs, inventoryRequest, setInventoryRequest, dismissedChecks, setDismissedChecks, statEditor, setStatEditor, trayOpen, setTrayOpen,
+    session, friends, friendsOpen, setFriendsOpen, notesOpen, setNotesOpen, statBlockPicker, setStatBlockPicker, forcedMovement, setForcedMovement,
+    cameraPoint, setCameraPoint, cameraRequest, setCameraRequest, hoveredObject, setHoveredObject, mapRelay, snapshot, capabilities, role, table,
+    updateTable, recordingDie, campaignOpen, signedIn, flags, pickerBridge, decisions, rollFeedback, endingTurn, setEndingTurn, restOpen,
+    setRestOpen, handlers, online, undoLast, pickerTokens, shownSelectedId, selectedToken, sessionFlags, chatReason, teleportsOn, advancementOn,
+    waitingTeleports, fullSheet, library, canUndoAny, creator, libraryUser, sharing, characterVersions, open, dispatch, shortcuts, setLayout,
+    createCampaign, openScene, openCampaign, deleteCampaign, offlineUntil, beforeInstall,
+  };
+}
+
+/** What the App's state holds. */
+export type DesktopAppState = ReturnType<typeof useDesktopApp>;
+
+/** Everything the window's parts draw from once the workspace is loaded: the App's state with the saves, requests and switches bound to it. */
+export function desktopFrame(app: DesktopAppState, workspace: Workspace) {
+  const {
+    advancementOn, campaignOpen, capabilities, creator, dismissedChecks, fullSheet, handlers, inventoryRequest, latest, library, libraryUser, notice,
+    online, open, playerView, recordingDie, role, saveStatus, session, setInventoryRequest, setLobbyTab, setStatEditor, setView, sharing,
+    showNotice, shownSelectedId, snapshot, table, updateTable, view,
+  } = app;
+  // The App's character save; online play routes it to the server instead.
+  const characterFrame: LocalActionFrame = { latest: () => latest.current ?? workspace, updateWorkspace: updateTable, showNotice, recordingDie, createId };
+  const saveCharacter = async (token: Token, expected?: CharacterDetails) => saveCharacterLocally(characterFrame, { token, expected });
+  // Add to Inventory shows only for the campaign, server and user it was asked in.
+  const setInventoryFor = (tokenId: string | undefined) => setInventoryRequest(tokenId === undefined ? undefined : { scope: handlers.context.scope(), tokenId });
+  const inventoryToken = requestedToken(inventoryRequest, { scope: handlers.context.scope(), table, role, playerView, atTable: view === "table" && campaignOpen });
+  const hideCampaign = role.player || playerView;
+  const concentration =
+    view === "table" && !playerView && campaignOpen
+      ? pendingConcentrationCheck(
+          table.allTokens,
+          { player: role.player, userId: role.userId, controllers: table.controllers, selectedId: shownSelectedId, tokenControl: table.campaign.tokenControl },
+          dismissedChecks,
+        )
+      : undefined;
+  const members = snapshot ? snapshotFields(snapshot).members : [];
+  // The DM's editors remember what the DM saw: the scope, the revision and the token's stat visibility.
+  const openStatEditor = (kind: StatEditorRequest["kind"]) => (tokenId: string) => {
+    const token = table.allTokens.find((t) => t.id === tokenId);
+    if (token) setStatEditor(statEditorRequest(handlers.context.scope(), kind, token, snapshot?.revision));
+  };
+  const hostingSwitch = (
+    <HostingSwitch
+      campaign={campaignOpen && !role.online ? table.campaign : undefined}
+      assets={workspace.assets}
+      session={session}
+      onSignIn={() => setLobbyTab("Browse")}
+      notify={showNotice}
+      listCampaigns={() => hostBridge()?.session?.campaigns() ?? Promise.resolve([])}
+    />
+  );
+  const portraitCrop = {
+    enabled: (token: Token) => !playerView && (role.dmLike || (role.online && table.controllers[token.id] === role.userId)) && (!role.online || capabilities.includes("portrait-crop-v1")),
+    save: (token: Token, framing: Artwork, expected: PortraitFraming | null) => handlers.app.savePortraitCrop(token, framing.source, framing, expected),
+  };
+  const savedQuietly = role.online ? notice !== "" && session.connected : saveStatus === "Saved on this device" && notice !== "";
+
+  const levelUpOpener = {
+    open: (token: Token) => creator.openLevelUp(token, table.campaign.id),
+    enabled: (token: Token) => advancementOn && (role.dmLike || (role.online && table.controllers[token.id] === role.userId)),
+  };
+  // A new character finished over a local table goes onto it with its sheet open ("Finish & Open Sheet").
+  const newCharacterAtTable = view === "table" && campaignOpen && !role.online && !playerView && creator.open !== undefined && !creator.open.editing && !creator.advancement;
+  const creatorPort: CreatorPort = {
+    ...(creator.advancement ? { advancement: creator.advancement } : {}),
+    close: creator.close,
+    clearAdvancement: creator.close,
+    showMyCharacters: () => setView("characters"),
+    inMyCharacters: view === "characters",
+    ...(newCharacterAtTable
+      ? {
+          openSheet: async (character: Token) => {
+            const campaign = table.campaign;
+            await handlers.library.addLibraryCharacter({ userId: libraryUser, sharing }, { id: character.id, details: tokenDetails(character), color: character.color }, { id: campaign.id, name: campaign.name, kind: "local" }, false);
+            fullSheet.open(await campaignCopyId(campaign.id, character.id));
+          },
+        }
+      : {}),
+    library: {
+      get: (id) => library.data.characters.find((c) => c.id === id),
+      save: (change) => void library.change(change),
+      cloud: library.cloud,
+    },
+  };
+  return {
+    ...app,
+    workspace,
+    saveCharacter,
+    setInventoryFor,
+    inventoryToken,
+    hideCampaign,
+    concentration,
+    members,
+    openStatEditor,
+    hostingSwitch,
+    portraitCrop,
+    savedQuietly,
+    levelUpOpener,
+    creatorPort,
+  };
+}
+
+/** The loaded App as the window's parts read it. */
+export type DesktopFrame = ReturnType<typeof desktopFrame>;
+
+/** Marks the page root while Shift is held, so style sheets can show their Shift hints. */
+function useShiftHeld(): void {
+  const update = (event: KeyboardEvent | PointerEvent) => {
+    const root = document.documentElement;
+    if (event.shiftKey) root.setAttribute("data-shift-held", "");
+    else root.removeAttribute("data-shift-held");
+  };
+  const clear = () => document.documentElement.removeAttribute("data-shift-held");
+  useWindowListeners({ keydown: update, keyup: update, pointermove: update, blur: clear }, { layout: true, onStop: clear });
+}
