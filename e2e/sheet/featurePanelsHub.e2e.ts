@@ -27,6 +27,8 @@ e2e("feature panels from the hub: the Banneret shortcut plays Group Recovery for
   await picker.getByText("Select Targets").click();
   await page.keyboard.press("Enter");
   await picker.waitFor({ state: "detached", timeout: 5000 });
+  // The picks reach the panel's boxes once the picker has closed: wait for the tick, then check it.
+  await hub.getByRole("checkbox", { name: "Banneret ally: Thorne", checked: true }).waitFor({ timeout: 5000 }).catch(() => undefined);
   expectTrue(await hub.getByRole("checkbox", { name: "Banneret ally: Thorne" }).isChecked(), "the picks tick Thorne");
   await hub.getByRole("button", { name: "Review feature" }).click();
   await hub.getByRole("checkbox", { name: "Banneret feature confirmed" }).check();
