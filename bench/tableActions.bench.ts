@@ -6,15 +6,17 @@
 // all tasks together, and the time in script. Budgets: longest task below 50 ms, median script below
 // 16.7 ms. Twice: with the workspace in the page's own storage, and at 100 MB (the same table plus
 // twenty imported maps of 5,000,000 characters) through a bridge stand-in that carries requests in
-// the real chunked transport. Needs the built page (npx vite build).
+// the real chunked transport. Each step's controls are found by role before its trace starts; the
+// traced part clicks them and waits through plain CSS queries, as the harness's own role queries
+// would otherwise count as the page's script. Needs the built page (npx vite build).
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, ElementHandle, Page } from "playwright-core";
 import { buildDir, builtMiraWorkspace, launchBrowser, serveFolder, storageKey } from "../e2e/harness";
 import { bridgeScript } from "../host/bridgeScript";
 import { ChunkedTransport, transportShim } from "../host/platform/ChunkedTransport";
 import { bridgeStandIn, largeWorkspace } from "./largeWorkspaceFixture";
-import { clickMap } from "../e2e/mapPage";
+import { screenPoint } from "../e2e/mapPage";
 import { defaultBuilderRecord } from "../src/creator/model/builder/defaultBuilderRecord";
 import { median } from "./pageTiming";
 import { quietPage, traceFigures } from "./pageTrace";
@@ -63,55 +65,83 @@ type HpReader = (page: Page, id: string) => Promise<number>;
 const storedHp: HpReader = (page, id) =>
   page.evaluate(([key, id]) => JSON.parse(localStorage.getItem(key) ?? "null")?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === id)?.hp as number, [storageKey, id] as const);
 
-/** The steps of one whole roll at a target: the given attack button, the target at (x, y) on the map, confirm, then damage. */
+/** Waits, by a plain query in the page, until the character column shows the named character. */
+function characterShown(page: Page, name: string) {
+  return page.waitForFunction((name) => [...document.querySelectorAll('[data-slot="character"] .inspector-identity h3')].some((h) => h.textContent === name), name, { polling: "raf" });
+}
+
+const pickerSelector = '[role="dialog"][aria-label="Select Target"]';
+const confirmSelector = `${pickerSelector} button[aria-label="Confirm Targets"]`;
+
+/**
+ * The steps of one whole roll at a target: the given attack button, the target at (x, y) on the map,
+ * confirm, then damage. Controls are found by role before each trace starts and the traced part
+ * clicks those elements and waits through plain CSS queries, so the role queries of the harness stay
+ * outside the figures; the steps are the same user actions.
+ */
 function rollSteps(page: Page, targetHp: HpReader, tokenId: string, name: string, attackLabel: string, damageLabel: string, targetId: string, at: { x: number; y: number }, open?: string) {
   const column = page.locator('[data-slot="character"]');
-  const picker = page.getByRole("dialog", { name: "Select Target" });
+  const button = (label: string) => column.getByRole("button", { name: label }).elementHandle();
+  let control: ElementHandle | null = null;
+  let point = { x: 0, y: 0 };
   let hp = 0;
   const steps: Step[] = [
     {
       name: "select",
       act: async () => {
-        await page.locator(`[data-token="${tokenId}"]`).click();
-        await column.getByRole("heading", { name }).waitFor();
+        await page.click(`[data-token="${tokenId}"]`);
+        await characterShown(page, name);
       },
     },
   ];
   if (open) {
     steps.push({
       name: `open ${open}`,
-      act: () => column.getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: open }).click(),
+      before: async () => {
+        control = await column.getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: open }).elementHandle();
+      },
+      act: () => control!.click(),
     });
   }
   steps.push(
     {
       name: "open the target picker",
+      before: async () => {
+        control = await button(attackLabel);
+      },
       act: async () => {
-        await column.getByRole("button", { name: attackLabel }).click();
-        await picker.waitFor();
+        await control!.click();
+        await page.waitForSelector(pickerSelector);
       },
     },
     {
       name: "pick the target",
+      before: async () => {
+        point = await screenPoint(page, at.x, at.y);
+      },
       act: async () => {
-        await clickMap(page, at.x, at.y);
-        await picker.getByRole("button", { name: "Confirm Targets" }).and(page.locator(":enabled")).waitFor();
+        await page.mouse.click(point.x, point.y);
+        await page.waitForSelector(`${confirmSelector}:enabled`);
       },
     },
     {
       name: "confirm: roll to hit",
       before: async () => {
         hp = await targetHp(page, targetId);
+        control = await page.$(confirmSelector);
       },
       act: async () => {
-        await picker.getByRole("button", { name: "Confirm Targets" }).click();
-        await picker.waitFor({ state: "detached" });
+        await control!.click();
+        await page.waitForSelector(pickerSelector, { state: "detached" });
       },
     },
     {
       name: "roll damage to hit points saved",
+      before: async () => {
+        control = await button(damageLabel);
+      },
       // The page is quiet only once the hit points are saved; whether they fell is read afterwards.
-      act: () => column.getByRole("button", { name: damageLabel }).click(),
+      act: () => control!.click(),
       after: async () => {
         if ((await targetHp(page, targetId)) >= hp) misses.count += 1;
       },

@@ -88,7 +88,6 @@ export function DesktopApp(props: DesktopAppProps) {
         chatReady={role.online && frame.sessionFlags["table-chat-v1"]}
         chatVisible={view === "table" && campaignOpen && !playerView}
         chatReason={frame.chatReason}
-        savedQuietly={frame.savedQuietly}
         online={role.online}
         hostingPaused={frame.online.hostingPaused}
         connected={session.connected}

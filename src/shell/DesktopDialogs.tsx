@@ -7,7 +7,7 @@ import { CampaignCoinsDialog } from "../sheet/inventory/CoinViews";
 import { AddToInventoryDialog } from "../sheet/inventory/AddToInventoryDialog";
 import { HelpDialog, NewCampaignDialog, WorkspaceSettingsDialog } from "./dialogs/AppDialogs";
 import { KeybindsDialog } from "./dialogs/KeybindsDialog";
-import { CloseGuard } from "./dialogs/CloseGuard";
+import { StoredCloseGuard } from "./dialogs/CloseGuard";
 import { dismissCheck } from "./dialogs/concentrationCheck";
 import { ConcentrationCheckWindow } from "./dialogs/ConcentrationCheckWindow";
 import { CampaignNotesWindow, FriendsWindow, MultiplayerDialog } from "./lazyViews";
@@ -172,7 +172,7 @@ export function DesktopDialogs({ app }: { app: DesktopFrame }) {
           />
         ) : null}
         <UpdateDialog beforeInstall={beforeInstall} />
-        <CloseGuard saveStatus={saveStatus} retrySave={retrySave} />
+        <StoredCloseGuard store={saveStatus} retrySave={retrySave} />
         {offlineUntil !== undefined ? (
           <CampaignOfflineOverlay
             until={offlineUntil}

@@ -2,7 +2,7 @@ import { CircleAlert, HardDrive, Info, Save, X } from "lucide-react";
 import { memo } from "react";
 import { version as appVersion } from "../../package.json";
 import { TableChatPanel } from "../hub/chat/TableChatPanel";
-import type { DesktopAppState } from "./useDesktopApp";
+import { useSaveStatus, type SaveStatusStore } from "./workspace/saveStatusStore";
 
 /** What the status bar shows; its actions keep their identity, so it draws again only when one of these changes. */
 export interface StatusBarProps {
@@ -14,12 +14,10 @@ export interface StatusBarProps {
   chatReady: boolean;
   chatVisible: boolean;
   chatReason: string;
-  /** A notice shows while everything is saved: the save state steps aside for it. */
-  savedQuietly: boolean;
   online: boolean;
   hostingPaused: boolean;
   connected: boolean;
-  saveStatus: DesktopAppState["saveStatus"];
+  saveStatus: SaveStatusStore;
   onRetry: () => void;
   notice: string;
   onDismiss: () => void;
@@ -27,7 +25,7 @@ export interface StatusBarProps {
 
 /** The status bar: table chat, the save or session state, the latest notice and the product version. */
 export const StatusBar = memo(function StatusBar(props: StatusBarProps) {
-  const { chatScope, campaignId, campaignOpen, userId, dm, chatReady, chatVisible, chatReason, savedQuietly, online, hostingPaused, connected, saveStatus, onRetry, notice, onDismiss } = props;
+  const { chatScope, campaignId, campaignOpen, userId, dm, chatReady, chatVisible, chatReason, online, onRetry, notice, onDismiss } = props;
   return (
     <footer className="status-bar">
       <TableChatPanel
@@ -40,22 +38,7 @@ export const StatusBar = memo(function StatusBar(props: StatusBarProps) {
         visible={chatVisible}
         reason={chatReason}
       />
-      {savedQuietly ? null : online ? (
-        <span className="save-status">
-          <Info size={14} aria-hidden="true" />
-          <span className="save-status-text">{hostingPaused ? "Campaign Offline" : connected ? "Shared session connected" : "Reconnecting…"}</span>
-        </span>
-      ) : (
-        <span className={saveStatus === "Not saved" ? "save-status failed" : "save-status"}>
-          {saveStatus === "Not saved" ? <CircleAlert size={14} aria-hidden="true" /> : saveStatus === "Saving…" ? <Save size={14} aria-hidden="true" /> : <HardDrive size={14} aria-hidden="true" />}
-          <span className="save-status-text">{saveStatus}</span>
-          {saveStatus === "Not saved" ? (
-            <button type="button" className="text-button" onClick={onRetry}>
-              Retry
-            </button>
-          ) : null}
-        </span>
-      )}
+      <SaveState online={online} hostingPaused={props.hostingPaused} connected={props.connected} store={props.saveStatus} notice={notice} onRetry={onRetry} />
       {notice ? (
         <span className="status-notice" role="status">
           <Info size={14} aria-hidden="true" />
@@ -71,3 +54,26 @@ export const StatusBar = memo(function StatusBar(props: StatusBarProps) {
     </footer>
   );
 });
+
+/** The save or session state; a notice shows in its place while everything is saved. */
+function SaveState(props: { online: boolean; hostingPaused: boolean; connected: boolean; store: SaveStatusStore; notice: string; onRetry: () => void }) {
+  const { online, hostingPaused, connected, notice, onRetry } = props;
+  const saveStatus = useSaveStatus(props.store);
+  const savedQuietly = online ? notice !== "" && connected : saveStatus === "Saved on this device" && notice !== "";
+  return savedQuietly ? null : online ? (
+    <span className="save-status">
+      <Info size={14} aria-hidden="true" />
+      <span className="save-status-text">{hostingPaused ? "Campaign Offline" : connected ? "Shared session connected" : "Reconnecting…"}</span>
+    </span>
+  ) : (
+    <span className={saveStatus === "Not saved" ? "save-status failed" : "save-status"}>
+      {saveStatus === "Not saved" ? <CircleAlert size={14} aria-hidden="true" /> : saveStatus === "Saving…" ? <Save size={14} aria-hidden="true" /> : <HardDrive size={14} aria-hidden="true" />}
+      <span className="save-status-text">{saveStatus}</span>
+      {saveStatus === "Not saved" ? (
+        <button type="button" className="text-button" onClick={onRetry}>
+          Retry
+        </button>
+      ) : null}
+    </span>
+  );
+}

@@ -342,7 +342,7 @@ export type DesktopAppState = ReturnType<typeof useDesktopApp>;
 export function desktopFrame(app: DesktopAppState, workspace: Workspace) {
   const {
     advancementOn, campaignOpen, capabilities, creator, dismissedChecks, fullSheet, handlers, inventoryRequest, latest, library, libraryUser, notice,
-    online, open, playerView, recordingDie, role, saveStatus, session, setInventoryRequest, setLobbyTab, setStatEditor, setView, sharing,
+    online, open, playerView, recordingDie, role, session, setInventoryRequest, setLobbyTab, setStatEditor, setView, sharing,
     showNotice, shownSelectedId, snapshot, table, updateTable, view,
   } = app;
   // The App's character save; online play routes it to the server instead.
@@ -380,7 +380,6 @@ export function desktopFrame(app: DesktopAppState, workspace: Workspace) {
     enabled: (token: Token) => !playerView && (role.dmLike || (role.online && table.controllers[token.id] === role.userId)) && (!role.online || capabilities.includes("portrait-crop-v1")),
     save: (token: Token, framing: Artwork, expected: PortraitFraming | null) => handlers.app.savePortraitCrop(token, framing.source, framing, expected),
   };
-  const savedQuietly = role.online ? notice !== "" && session.connected : saveStatus === "Saved on this device" && notice !== "";
 
   const levelUpOpener = {
     open: (token: Token) => creator.openLevelUp(token, table.campaign.id),
@@ -421,7 +420,6 @@ export function desktopFrame(app: DesktopAppState, workspace: Workspace) {
     openStatEditor,
     hostingSwitch,
     portraitCrop,
-    savedQuietly,
     levelUpOpener,
     creatorPort,
   };

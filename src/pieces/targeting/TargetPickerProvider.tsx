@@ -51,6 +51,10 @@ export function TargetPickerProvider(props: { tokens: readonly Token[]; scope: s
     const current = sessionRef.current;
     if (!current) return;
     sessionRef.current = undefined;
+    // Focus leaves the window before it is taken out: removing the focused element makes the
+    // browser settle the whole page's style inside that removal.
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active.closest(".token-target-dialog")) active.blur();
     setSession(undefined);
     document.body.classList.remove(pageClass);
     if (confirm) current.onConfirm(ids ?? confirmedIds(current, new Set(tokensRef.current.map((t) => t.id))));

@@ -8,14 +8,31 @@ const flipExtra = 42;
 
 /** Moves every non-empty `title` into `data-app-tooltip`, naming icon-only buttons by it. */
 export function convertTitles(root: ParentNode): void {
-  for (const element of root.querySelectorAll<HTMLElement>("[title]")) {
-    const title = element.getAttribute("title") ?? "";
-    if (title === "") continue;
-    element.setAttribute("data-app-tooltip", title);
-    element.removeAttribute("title");
-    const named = element.hasAttribute("aria-label") || element.hasAttribute("aria-labelledby");
-    const control = element.localName === "button" || element.localName === "summary";
-    if (control && !named && (element.textContent ?? "").trim() === "") element.setAttribute("aria-label", title);
+  for (const element of root.querySelectorAll<HTMLElement>("[title]")) convertTitle(element);
+}
+
+function convertTitle(element: Element): void {
+  const title = element.getAttribute("title") ?? "";
+  if (title === "") return;
+  element.setAttribute("data-app-tooltip", title);
+  element.removeAttribute("title");
+  const named = element.hasAttribute("aria-label") || element.hasAttribute("aria-labelledby");
+  const control = element.localName === "button" || element.localName === "summary";
+  if (control && !named && (element.textContent ?? "").trim() === "") element.setAttribute("aria-label", title);
+}
+
+/** Converts the titles of what the records added or retitled, not of the whole page again. */
+function convertChanged(records: MutationRecord[]): void {
+  for (const record of records) {
+    if (record.type === "attributes") {
+      if (record.target instanceof Element) convertTitle(record.target);
+      continue;
+    }
+    for (const node of record.addedNodes) {
+      if (!(node instanceof Element)) continue;
+      convertTitle(node);
+      convertTitles(node);
+    }
   }
 }
 
@@ -76,7 +93,7 @@ export function TooltipLayer() {
     };
 
     convertTitles(document);
-    const observer = new MutationObserver(() => convertTitles(document));
+    const observer = new MutationObserver(convertChanged);
     observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ["title"] });
     document.addEventListener("pointerover", enter);
     document.addEventListener("focusin", enter);

@@ -3,6 +3,7 @@ import type { HearthmoorBridge } from "../../../host/bridgeTypes";
 import { hostBridge } from "../../pieces/host/bridge";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
 import type { SaveStatus } from "../workspace/saveTracker";
+import { useSaveStatus, type SaveStatusStore } from "../workspace/saveStatusStore";
 
 export const unsavedCloseTitle = "Your latest changes are not saved.";
 
@@ -71,4 +72,9 @@ export function CloseGuard({ saveStatus, retrySave, bridge = hostBridge() }: Clo
       </div>
     </ModalDialog>
   );
+}
+
+/** The close guard over the App's save state, drawn again only when that state changes. */
+export function StoredCloseGuard({ store, retrySave }: { store: SaveStatusStore; retrySave: () => Promise<boolean> }) {
+  return <CloseGuard saveStatus={useSaveStatus(store)} retrySave={retrySave} />;
 }

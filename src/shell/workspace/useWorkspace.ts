@@ -3,7 +3,8 @@ import { sampleWorkspace, workspaceLoadMessage, type Workspace } from "../../cam
 import type { WorkspaceProblem, WorkspaceRecovery } from "../../../host/bridgeTypes";
 import { loadWorkspace, recoverWorkspace, saveWorkspace, workspaceProblem } from "../../pieces/host/bridge";
 import { changeFailureNotice } from "./changeFailure";
-import { SaveTracker, type SaveStatus, type SaveWaiter } from "./saveTracker";
+import { SaveTracker, type SaveWaiter } from "./saveTracker";
+import { SaveStatusStore } from "./saveStatusStore";
 import { settleWorkspace } from "./settleWorkspace";
 
 /** The next workspace, or a function of the latest one. */
@@ -18,7 +19,8 @@ export interface WorkspaceState {
   loadProblem: WorkspaceProblem | undefined;
   /** Opens the backup or starts a new workspace after a failed load; the host keeps the file as it was. */
   recover: (choice: WorkspaceRecovery) => Promise<void>;
-  saveStatus: SaveStatus;
+  /** The save state, read through `useSaveStatus` by the parts that show it. */
+  saveStatus: SaveStatusStore;
   /** Answers whether the change was applied; a change that throws applies nothing and shows a notice. */
   updateWorkspace: (next: WorkspaceUpdate) => boolean;
   /** Writes a workspace as it is, without the settle pass: only the local undo uses it. */
@@ -57,7 +59,8 @@ export function useWorkspace({
   const [workspace, setWorkspace] = useState<Workspace | undefined>();
   const [loadError, setLoadError] = useState("");
   const [loadProblem, setLoadProblem] = useState<WorkspaceProblem | undefined>();
-  const [saveStatus, setSaveStatus] = useState<SaveStatus>("Saved on this device");
+  const [saveStatus] = useState(() => new SaveStatusStore());
+  const setSaveStatus = saveStatus.set;
   // Whether the first workspace has been displayed, effects included.
   const [shown, setShown] = useState(false);
   const shownRef = useRef(false);
