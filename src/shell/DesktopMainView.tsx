@@ -12,7 +12,7 @@ import { ActivityWindow } from "../hub/activity/ActivityWindow";
 import { SourceMaterialView } from "../hub/SourceMaterialView";
 import { CampaignControls } from "../creator/CampaignControls";
 import { AssetLibraryPage, CampaignsHub, MyCharactersPage } from "./lazyViews";
-import { PerspectiveNotice } from "./slots/PerspectiveNotice";
+import { PlayerViewNotice } from "./slots/PlayerViewNotice";
 import { CampaignPanelSlot } from "./slots/CampaignPanelSlot";
 import { CharacterColumnSlot } from "./slots/CharacterColumnSlot";
 import { campaignChoices } from "./slots/characterLibrarySync";
@@ -39,7 +39,7 @@ export function DesktopMainView({ app }: { app: DesktopFrame }) {
   if (view === "table" && perspective.kind === "perspective") main = (
       <PlayerPerspectiveView key={`${perspective.snapshot.user.id}:${perspective.snapshot.revision}`} snapshot={perspective.snapshot} layout={workspace.layout} notify={showNotice} />
     );
-  else if (view === "table" && perspective.kind === "status") main = <PerspectiveNotice title="Player View" text={perspective.text} />;
+  else if (view === "table" && perspective.kind === "status") main = <PlayerViewNotice title="Player View" text={perspective.text} />;
   else if (view === "table" && campaignOpen) {
     main = (
       <DockWorkspace

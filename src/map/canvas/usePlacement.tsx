@@ -179,7 +179,7 @@ export function usePlacement(inputs: {
         />
       ) : null}
       {trayDrag ? (
-        <img className="hm-tray-drag-picture" src={objectImageUrl(trayDrag.asset)} alt="" style={{ position: "fixed", left: trayDrag.screen.x - 20, top: trayDrag.screen.y - 20, width: 40, height: 40, pointerEvents: "none", opacity: 0.8 }} />
+        <img className="hm-tray-drag-picture" src={objectImageUrl(trayDrag.asset)} alt="" style={{ left: trayDrag.screen.x - 20, top: trayDrag.screen.y - 20 }} />
       ) : null}
     </>
   );
@@ -191,7 +191,7 @@ function PlacementPreview({ asset, point }: { asset: Asset; point: MapPoint }) {
   const image = objectImageUrl(asset);
   const prop = asset.kind === "prop";
   return (
-    <g className="hm-placement-preview" transform={`translate(${point.x} ${point.y})`} opacity={0.55} pointerEvents="none" aria-label={`Place ${asset.name} here`} role="img">
+    <g className="hm-placement-preview" transform={`translate(${point.x} ${point.y})`} aria-label={`Place ${asset.name} here`} role="img">
       {prop ? (
         <>
           <rect x={-40} y={-40} width={80} height={80} fill="none" stroke="#f3d98b" strokeDasharray="6 4" />

@@ -1,7 +1,7 @@
 /** The table's place while the Player View has no perspective to show: a title and one status line. */
-export function PerspectiveNotice({ title, text }: { title: string; text: string }) {
+export function PlayerViewNotice({ title, text }: { title: string; text: string }) {
   return (
-    <div className="perspective-notice view-slot" data-slot="player-perspective">
+    <div className="player-view-notice view-slot" data-slot="player-perspective">
       <h2>{title}</h2>
       <p className="muted">{text}</p>
     </div>

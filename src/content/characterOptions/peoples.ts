@@ -1,4 +1,5 @@
-import speciesData from "../data/species.json";
+// The playable species of the SRD: speeds, sizes, lineages, traits and languages.
+import speciesData from "../data/peoples.json";
 
 /** One playable species: walking speed, allowed sizes, lineages and traits in display order. */
 export interface SpeciesRow {
