@@ -1,7 +1,9 @@
-import { mkdtemp, readdir, readFile, writeFile } from "node:fs/promises";
+import { mkdtemp, readdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { JsonText, type KeptText } from "./platform/Platform";
+import { writeTailDurably } from "./workspaceFileWrites";
 import { WorkspaceStore, workspaceTextLimit } from "./WorkspaceStore";
 
 const folder = () => mkdtemp(join(tmpdir(), "hm-store-"));
@@ -67,7 +69,9 @@ describe("WorkspaceStore saving", () => {
     await store.flush();
     expect(order).toEqual(["workspace.json", "workspace.json", "workspace.json.backup", "workspace.json", "workspace.json.backup"]);
     expect(await readFile(join(dir, "workspace.json.backup"), "utf8")).toBe('{"n":2}');
-    expect((await readdir(dir)).sort()).toEqual(["workspace.json", "workspace.json.backup"]);
+    // The file the backup was becomes the one the next save is written over.
+    expect((await readdir(dir)).sort()).toEqual(["workspace.json", "workspace.json.backup", "workspace.json.tmp"]);
+    expect(await readFile(join(dir, "workspace.json.tmp"), "utf8")).toBe('{"n":1}');
   });
 
   it("never stores appearance and loads a file without it", async () => {
@@ -274,5 +278,85 @@ describe("WorkspaceStore ways forward from a file that cannot be opened", () => 
     expect(await store.recover("new")).toBeNull();
     expect(await readFile(join(dir, "workspace.json.corrupt-7"), "utf8")).toBe('{"version":9}');
     expect(await readFile(join(dir, "workspace.json"), "utf8")).toBe('{"version":9}');
+  });
+});
+
+describe("WorkspaceStore rewriting only the end of the file that changed", () => {
+  // A kept piece every save shares, as the page's inline images are.
+  const image: KeptText = { text: "data:image/png;base64," + "QUJD".repeat(5000) };
+  const opening = '{"title":"Gué","assets":["';
+  const textOf = (n: number) => new JsonText([opening, image, `"],"n":${n}${n % 2 ? "" : ',"pad":"' + "é".repeat(n * 10) + '"'}}`]);
+  const read = (dir: string, name: string) => readFile(join(dir, name), "utf8");
+
+  /** A store that notes where each rewrite of the end started; `rename` may refuse some replaces. */
+  function storeIn(dir: string, rename?: (source: string, target: string) => Promise<void>) {
+    const tails: number[] = [];
+    const store = new WorkspaceStore(() => dir, {
+      writeTail: async (path, text, keep) => {
+        tails.push(keep.bytes);
+        await writeTailDurably(path, text, keep);
+      },
+      ...(rename ? { replace: { rename, sleep: async () => undefined } } : {}),
+    });
+    return { store, tails };
+  }
+
+  it("writes a save over the file of two saves before, from its first changed piece, and every file holds its own text", async () => {
+    const dir = await folder();
+    const { store, tails } = storeIn(dir);
+    for (let n = 1; n <= 6; n++) {
+      await store.saveJson(textOf(n));
+      await store.flush();
+      expect(await read(dir, "workspace.json")).toBe(textOf(n).toString());
+    }
+    // The first three saves have no file of known text to write over.
+    expect(tails).toEqual([0, 0, 0].map(() => Buffer.byteLength(opening) + image.text.length));
+    expect(await read(dir, "workspace.json.backup")).toBe(textOf(5).toString());
+    expect(await read(dir, "workspace.json.tmp")).toBe(textOf(4).toString());
+    expect(await store.load()).toEqual(JSON.parse(textOf(6).toString()));
+  });
+
+  it.each([
+    ["changed behind the store's back", async (dir: string) => writeFile(join(dir, "workspace.json.tmp"), (await read(dir, "workspace.json.tmp")).replace("QUJD", "QUJE"))],
+    ["removed", async (dir: string) => rm(join(dir, "workspace.json.tmp"))],
+  ])("writes the whole text when the file to write over was %s", async (_name, meddle) => {
+    const dir = await folder();
+    const { store, tails } = storeIn(dir);
+    for (let n = 1; n <= 3; n++) await store.saveJson(textOf(n));
+    await store.flush();
+    await meddle(dir);
+    await store.saveJson(textOf(4));
+    expect(tails).toEqual([]);
+    expect(await read(dir, "workspace.json")).toBe(textOf(4).toString());
+  });
+
+  it("never writes over a loaded file whose bytes were not UTF-8", async () => {
+    const dir = await folder();
+    const damaged = Buffer.concat([Buffer.from(opening + image.text), Buffer.from([0xc3]), Buffer.from('"],"n":0}')]);
+    await writeFile(join(dir, "workspace.json"), damaged);
+    const { store, tails } = storeIn(dir);
+    expect(await store.load()).toMatchObject({ n: 0 });
+    for (let n = 1; n <= 3; n++) {
+      await store.saveJson(textOf(n));
+      await store.flush();
+    }
+    expect(tails).toEqual([]);
+    expect(await read(dir, "workspace.json")).toBe(textOf(3).toString());
+  });
+
+  it("keeps the backup whole when it cannot be put in place, however many saves follow", async () => {
+    const dir = await folder();
+    let refuse = false;
+    const { store } = storeIn(dir, async (source, target) => {
+      if (refuse && target.endsWith(".backup")) throw Object.assign(new Error("moved"), { code: "EXDEV" });
+      await rename(source, target);
+    });
+    for (let n = 1; n <= 2; n++) await store.saveJson(textOf(n));
+    await store.flush();
+    refuse = true;
+    for (let n = 3; n <= 5; n++) await store.saveJson(textOf(n));
+    await store.flush();
+    expect(await read(dir, "workspace.json.backup")).toBe(textOf(1).toString());
+    expect(await read(dir, "workspace.json")).toBe(textOf(5).toString());
   });
 });

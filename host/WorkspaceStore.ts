@@ -1,8 +1,9 @@
-import { copyFile, link, mkdir, open, readdir, readFile, rm, stat, type FileHandle } from "node:fs/promises";
+import { copyFile, link, mkdir, readdir, readFile, rm, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { workspaceFullMessage, workspaceTextLimit, type WorkspaceProblem } from "./bridgeTypes";
 import { JsonText, type KeptText } from "./platform/Platform";
 import { replaceFile, type ReplaceFileIo } from "./replaceFile";
+import { sameStamp, sharedStart, utf8Length, writeDurably, writeTailDurably, type FileStamp, type SharedStart } from "./workspaceFileWrites";
 
 export { workspaceFullMessage, workspaceTextLimit };
 
@@ -18,11 +19,13 @@ export interface WorkspaceStoreIo {
   mkdir: (path: string) => Promise<unknown>;
   readFile: (path: string) => Promise<string>;
   writeFile: (path: string, text: string | JsonText) => Promise<void>;
+  /** Makes a file that holds an older text hold `text`, writing only from where the two differ, and flushes it. */
+  writeTail: (path: string, text: JsonText, keep: SharedStart) => Promise<void>;
   copyFile: (source: string, target: string) => Promise<void>;
   /** Makes `target` a second name of the file `source`. */
   link: (source: string, target: string) => Promise<void>;
-  /** The file's size in bytes and its last change (ms since the epoch). */
-  stat: (path: string) => Promise<{ size: number; mtimeMs: number }>;
+  /** The file's identity, its size in bytes and its last change (ms since the epoch). */
+  stat: (path: string) => Promise<FileStamp>;
   readBytes: (path: string) => Promise<Uint8Array>;
   readdir: (path: string) => Promise<string[]>;
   rm: (path: string) => Promise<void>;
@@ -34,6 +37,7 @@ const defaultIo: WorkspaceStoreIo = {
   mkdir: (path) => mkdir(path, { recursive: true }),
   readFile: (path) => readFile(path, "utf8"),
   writeFile: writeDurably,
+  writeTail: writeTailDurably,
   copyFile: (source, target) => copyFile(source, target),
   link: (source, target) => link(source, target),
   stat: (path) => stat(path),
@@ -43,66 +47,6 @@ const defaultIo: WorkspaceStoreIo = {
   replace: undefined as unknown as ReplaceFileIo,
   now: () => Date.now(),
 };
-
-/** Writes `text` and flushes it to the disk, so that a rename that follows never exposes a file still in the cache. */
-async function writeDurably(path: string, text: string | JsonText): Promise<void> {
-  const handle = await open(path, "w");
-  try {
-    if (typeof text === "string") await handle.writeFile(text, "utf8");
-    else {
-      const buffers = utf8Chunks(text);
-      // At most 1,024 buffers per call, the smallest limit of the systems the host runs on.
-      for (let i = 0; i < buffers.length; i += 1024) await writeAll(handle, buffers.slice(i, i + 1024));
-    }
-    await handle.sync();
-  } finally {
-    await handle.close();
-  }
-}
-
-async function writeAll(handle: FileHandle, buffers: Buffer[]): Promise<void> {
-  let rest = buffers;
-  while (rest.length > 0) {
-    let { bytesWritten } = await handle.writev(rest);
-    // A short write leaves the rest of the list, from inside the buffer it stopped in.
-    while (rest.length > 0 && bytesWritten >= rest[0].length) {
-      bytesWritten -= rest[0].length;
-      rest = rest.slice(1);
-    }
-    if (rest.length > 0 && bytesWritten > 0) rest = [rest[0].subarray(bytesWritten), ...rest.slice(1)];
-  }
-}
-
-// The bytes of a kept piece, made once: an unchanged piece costs no encoding at the next save.
-const keptBytes = new WeakMap<KeptText, Buffer>();
-const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
-
-/**
- * The UTF-8 bytes of a text given in chunks. A chunk may end between the two halves of a
- * character, so such a half goes over to the next chunk; only chunks that stand whole keep their bytes.
- */
-function utf8Chunks(text: JsonText): Buffer[] {
-  const out: Buffer[] = [];
-  let carry = "";
-  for (const chunk of text.chunks) {
-    const value = typeof chunk === "string" ? chunk : chunk.text;
-    const split = value.length > 0 && isHighSurrogate(value.charCodeAt(value.length - 1));
-    if (carry === "" && !split && typeof chunk !== "string") {
-      let bytes = keptBytes.get(chunk);
-      if (!bytes) {
-        bytes = Buffer.from(value, "utf8");
-        keptBytes.set(chunk, bytes);
-      }
-      out.push(bytes);
-      continue;
-    }
-    const whole = carry + (split ? value.slice(0, -1) : value);
-    carry = split ? value.slice(-1) : "";
-    if (whole !== "") out.push(Buffer.from(whole, "utf8"));
-  }
-  if (carry !== "") out.push(Buffer.from(carry, "utf8"));
-  return out;
-}
 
 // A kept piece of at least this length with no quote, backslash or control character can only be
 // the inside of a string where it stands (an inline image); it is looked at once.
@@ -149,6 +93,12 @@ function withoutAppearance(value: unknown): unknown {
   return copy;
 }
 
+/** A text a file of the store holds, and the stamp of that file when the text was written to it or read from it. */
+interface KnownText {
+  text: string | JsonText;
+  stamp: FileStamp | null;
+}
+
 /**
  * The workspace file with its single writer: saves are coalesced so only the newest pending text
  * is written next, every write goes through `<file>.tmp` and an atomic rename, and a load waits
@@ -172,6 +122,14 @@ export class WorkspaceStore {
   /** Counts what may have changed the file (writer runs, recoveries), so a read ahead of one is set aside. */
   private changes = 0;
   private ahead: { read: Promise<{ text: string; value: unknown }>; path: string; changes: number } | undefined;
+  /**
+   * The texts the files are known to hold, each with the stamp of its file: `workspace.json`, its
+   * backup, and `workspace.json.tmp`, which keeps the text before the backup's so that the next
+   * save rewrites it only from where the texts differ.
+   */
+  private current: KnownText | null = null;
+  private previous: KnownText | null = null;
+  private standby: KnownText | null = null;
 
   constructor(
     private readonly directory: () => string,
@@ -233,11 +191,13 @@ export class WorkspaceStore {
   private async read(): Promise<{ text: string; value: unknown } | null> {
     await this.saveQueue;
     const ready = await this.takeAhead();
+    const path = this.statePath();
+    this.current = null;
     if (ready) {
       this.knownGood = ready.value !== null && typeof ready.value === "object" && !Array.isArray(ready.value);
+      if (this.knownGood) this.current = { text: ready.text, stamp: await this.stampOf(path) };
       return ready;
     }
-    const path = this.statePath();
     let text: string;
     try {
       text = await this.io.readFile(path);
@@ -260,6 +220,7 @@ export class WorkspaceStore {
       throw new Error(unreadableWorkspaceMessage);
     }
     this.knownGood = value !== null && typeof value === "object" && !Array.isArray(value);
+    if (this.knownGood) this.current = { text, stamp: await this.stampOf(path) };
     return { text, value };
   }
 
@@ -284,6 +245,7 @@ export class WorkspaceStore {
     this.changes++;
     const run = this.settled().then(async () => {
       this.knownGood = false;
+      this.current = null;
       await this.keepDamaged().catch((error: unknown) => {
         if (!isMissing(error)) throw error;
       });
@@ -291,6 +253,9 @@ export class WorkspaceStore {
       const backup = await this.readBackup();
       if (!backup) throw new Error(noBackupMessage);
       const target = this.statePath();
+      this.standby = null;
+      // Never copied through a name the file might still share.
+      await this.io.rm(`${target}.tmp`);
       await this.io.copyFile(this.backupPath(), `${target}.tmp`);
       await replaceFile(`${target}.tmp`, target, this.io.replace);
       this.knownGood = true;
@@ -307,6 +272,7 @@ export class WorkspaceStore {
    * it, so it never removes the text of a write of this run.
    */
   removeLeftover(): Promise<void> {
+    this.standby = null;
     this.leftover = Promise.all([this.io.rm(`${this.statePath()}.tmp`), this.io.rm(`${this.backupPath()}.tmp`)]).then(
       () => undefined,
       () => undefined,
@@ -386,12 +352,20 @@ export class WorkspaceStore {
         const serial = this.queued;
         this.pendingSave = null;
         const target = this.statePath();
+        const temporary = `${target}.tmp`;
+        const replaced = this.current;
         let backup = false;
         try {
-          await this.io.writeFile(`${target}.tmp`, text);
+          const standby = this.standby;
+          this.standby = null;
+          if (standby && typeof text !== "string" && (await this.stillHolds(temporary, standby))) {
+            await this.io.writeTail(temporary, text, sharedStart(standby.text, text));
+          } else await this.io.writeFile(temporary, text);
+          const stamp = await this.stampOf(temporary);
           backup = this.knownGood && (await this.linkBackup());
-          await replaceFile(`${target}.tmp`, target, this.io.replace);
+          await replaceFile(temporary, target, this.io.replace);
           this.knownGood = true;
+          this.current = { text, stamp };
         } catch (error) {
           // Keep the newest text: a later save or the quit-time flush still writes it.
           if (this.pendingSave === null) this.pendingSave = text;
@@ -400,7 +374,7 @@ export class WorkspaceStore {
         // Saves are answered once the run has nothing newer to write.
         if (this.pendingSave === null) this.answerWritten(serial);
         // Replacing the backup frees the file before it, which takes time by its size: the save is answered first.
-        if (backup) await this.placeBackup();
+        if (backup) await this.placeBackup(replaced);
       }
     } catch (error) {
       // Every save still waiting on this run fails with it.
@@ -438,13 +412,47 @@ export class WorkspaceStore {
     }
   }
 
-  private async placeBackup(): Promise<void> {
+  /**
+   * Puts the replaced file, holding `replaced`, in the backup's place. The file the backup had been
+   * becomes `workspace.json.tmp` when what it holds is known, to be rewritten by the next save.
+   */
+  private async placeBackup(replaced: KnownText | null): Promise<void> {
     const backup = this.backupPath();
+    const temporary = `${this.statePath()}.tmp`;
+    let standby: KnownText | null = null;
     try {
+      if (this.previous?.stamp) {
+        standby = this.previous;
+        await this.io.link(backup, temporary).catch(() => (standby = null));
+      }
       await replaceFile(`${backup}.tmp`, backup, this.io.replace);
+      this.previous = replaced;
+      this.standby = standby;
     } catch {
       await this.io.rm(`${backup}.tmp`).catch(() => undefined);
+      // Still a second name of the backup, it must not be written over.
+      if (standby) await this.io.rm(temporary).catch(() => undefined);
     }
+  }
+
+  /** The stamp of a file just written or read, or null when it cannot be had. */
+  private stampOf(path: string): Promise<FileStamp | null> {
+    return this.io.stat(path).then(
+      ({ ino, size, mtimeMs }) => ({ ino, size, mtimeMs }),
+      () => null,
+    );
+  }
+
+  /**
+   * Whether the file at `path` is still the one `known` was written to or read from, unchanged, and
+   * its bytes are exactly the text's. A file read with bytes that are not UTF-8 was read with
+   * stand-ins, which the text alone cannot tell apart from the real ones, so such a text is not trusted.
+   */
+  private async stillHolds(path: string, known: KnownText): Promise<boolean> {
+    const now = known.stamp && (await this.stampOf(path));
+    if (!now || !known.stamp || !sameStamp(now, known.stamp)) return false;
+    if (typeof known.text === "string" && known.text.includes("\uFFFD")) return false;
+    return now.size === utf8Length(known.text);
   }
 
   private async readBackup(): Promise<{ value: object; savedAt: number } | null> {

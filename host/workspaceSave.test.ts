@@ -72,7 +72,7 @@ describe("a workspace saved as the page's text", () => {
     const dir = await mkdtemp(join(tmpdir(), "hm-save-text-"));
     let run = 0;
     await fc.assert(
-      fc.asyncProperty(workspace, fc.array(edit, { maxLength: 4 }), fc.constantFrom(7, 1500), async (start, edits, keepSize) => {
+      fc.asyncProperty(workspace, fc.array(edit, { maxLength: 6 }), fc.constantFrom(7, 1500), async (start, edits, keepSize) => {
         const folder = join(dir, String(run++));
         const store = new WorkspaceStore(() => folder);
         const save = page(store, keepSize);

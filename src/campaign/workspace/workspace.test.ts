@@ -160,7 +160,8 @@ describe("loading", () => {
   it("upgrades an older workspace from the bridge without changing what was read", async () => {
     const stored = deepFreeze(olderWorkspace());
     const loaded = (await loadWorkspace({ bridge: { load: async () => stored, save: async () => {} } }))!;
-    expect(Object.keys(loaded).slice(0, 4)).toEqual(["version", "seedVisibilityFixed", "activeCampaign", "activeScene"]);
+    // The images lead the text, so a save rewrites only the file after them.
+    expect(Object.keys(loaded).slice(0, 5)).toEqual(["assets", "version", "seedVisibilityFixed", "activeCampaign", "activeScene"]);
     expect(loaded.seedVisibilityFixed).toBe(true);
     expect(loaded).not.toHaveProperty("appearance");
     const tokens = loaded.campaigns[0].scenes[0].tokens;
@@ -183,6 +184,7 @@ describe("loading", () => {
     ["drop the stored appearance", ["appearance"]],
     ["merge the starter assets", ["assets"]],
     ["set every ruleset to 2024", ["campaigns"]],
+    ["put the assets first", []],
   ])("upgrade step %s changes only its own keys of the older example", (name, changed) => {
     const step = workspaceMigrations.find((migration) => migration.name === name)!;
     const before = deepFreeze(olderWorkspace());

@@ -201,12 +201,12 @@ export function sampleTableWorkspace(): Workspace {
     scenes: [scene],
   };
   return {
+    assets: defaultAssets(),
     version: 1,
     seedVisibilityFixed: true,
     activeCampaign: "quiet-below",
     activeScene: "gatehouse",
     campaigns: [campaign],
-    assets: defaultAssets(),
     activity: [],
   };
 }

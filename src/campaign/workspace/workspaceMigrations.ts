@@ -16,12 +16,12 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 
 /** The workspace's stored field order, for keys a migration adds. */
 export const workspaceFieldOrder = [
+  "assets",
   "version",
   "seedVisibilityFixed",
   "activeCampaign",
   "activeScene",
   "campaigns",
-  "assets",
   "activity",
   "sheetNotes",
   "mapTools",
@@ -95,8 +95,20 @@ const rulesetOf2024: WorkspaceMigration = {
   },
 };
 
+/**
+ * The asset library, with the inline images, leads the stored text: the host then rewrites only
+ * the part of the file after it when a save changes the campaigns and not the images.
+ */
+const assetsFirst: WorkspaceMigration = {
+  name: "put the assets first",
+  run(workspace) {
+    if (Object.keys(workspace)[0] === "assets" || !Object.hasOwn(workspace, "assets")) return workspace;
+    return { assets: workspace.assets, ...workspace };
+  },
+};
+
 /** The upgrades every load runs, in order, on a stored workspace whose outer shape passed. */
-export const workspaceMigrations: readonly WorkspaceMigration[] = [revealSampleScout, dropAppearance, mergeStarterLibrary, rulesetOf2024];
+export const workspaceMigrations: readonly WorkspaceMigration[] = [revealSampleScout, dropAppearance, mergeStarterLibrary, rulesetOf2024, assetsFirst];
 
 /** The stored workspace after every upgrade. */
 export function migrateWorkspace(workspace: StoredWorkspace): StoredWorkspace {
