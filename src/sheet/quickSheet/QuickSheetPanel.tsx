@@ -125,13 +125,17 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
   }, shortcutTabs);
 
   const roll = async (formula: string, label: string, rollMode: RollMode, detail: SheetRollDetail) => {
-    setBusy(true);
     setError("");
+    // A local roll ends within its click, before anything is painted; only a roll still running at
+    // the next frame (a target to pick, the server's answer) draws the sheet busy. The roll lock
+    // refuses a second roll meanwhile.
+    const showBusy = requestAnimationFrame(() => setBusy(true));
     try {
       await props.onRoll(formula, label, rollMode, detail);
     } catch {
       setError("Roll failed. Try again.");
     } finally {
+      cancelAnimationFrame(showBusy);
       setBusy(false);
     }
   };
