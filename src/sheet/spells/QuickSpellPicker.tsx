@@ -171,16 +171,29 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
     setLevel(undefined);
   }, [startQuery, startOrigin]);
 
+  // A local cast or roll ends within its click, before anything is painted; only one still running at
+  // the next frame (a target to pick, a cast to record) draws the sheet busy. The guard refuses a
+  // second action meanwhile.
+  const showBusy = useRef<number | undefined>(undefined);
+  const stopShowingBusy = () => {
+    if (showBusy.current !== undefined) cancelAnimationFrame(showBusy.current);
+    showBusy.current = undefined;
+  };
   const begin = () => {
     guard.current = true;
-    latest.current.onBusy(true);
     latest.current.onError("");
+    stopShowingBusy();
+    showBusy.current = requestAnimationFrame(() => {
+      showBusy.current = undefined;
+      latest.current.onBusy(true);
+    });
   };
   const end = () => {
     guard.current = false;
     pending.current = undefined;
     if (timer.current !== undefined) window.clearTimeout(timer.current);
     timer.current = undefined;
+    stopShowingBusy();
     latest.current.onBusy(false);
   };
 
@@ -215,6 +228,7 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
   // Removed while a roll waits: nothing is rolled and the sheet is no longer busy.
   useEffect(
     () => () => {
+      stopShowingBusy();
       const waiting = pending.current;
       if (!waiting) return;
       pending.current = undefined;
