@@ -90,7 +90,8 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const mapRelay = useMapContextRelay();
   const snapshot = session.snapshot;
   const capabilities = session.connection.capabilities;
-  const role = playRole(snapshot, session.connected, capabilities);
+  // Of fixed identity while the session's user and role stay, so what is memoised on the role keeps.
+  const role = useMemo(() => playRole(snapshot, session.connected, capabilities), [snapshot, session.connected, capabilities]);
   const table = tableView(workspace, snapshot, viewedScene);
   const undoConnection = JSON.stringify([session.connection.url, typeof session.connection.user?.id === "string" ? session.connection.user.id : ""]);
   const undo = useLocalUndo(workspace, latest, replaceWorkspace, showNotice, playerView, undoConnection);
