@@ -26,6 +26,10 @@ import { castRollCounts, slotLevelLabel, type CastRollCounts } from "../model/sp
 import { filteredPickerRows, pendingRollAllowed, pickerCast, pickerPayment, pickerRoll, pickerRows, rowFacts, rowLine, upcastPayments, usableCast, type RollIntent } from "../model/spells/quickSpellRows";
 import { isCancellation, type GrantRow } from "../model/spells/spellCasting";
 
+// Constant icons: the same element each render, so React skips drawing them again.
+const attackIcon = <Swords size={14} aria-hidden="true" />;
+const damageIcon = <Dices size={14} aria-hidden="true" />;
+
 export interface QuickSpellPickerProps {
   token: Token;
   timing?: RulesContext;
@@ -111,10 +115,10 @@ const PickerRow = memo(function PickerRow({ token, timing, row, kept, blocked, f
         <span className="muted">{rowLine(token, row, facts, attackCast ?? effectCast)}</span>
       </button>
       {facts.attack
-        ? button(`Roll ${spell.name} Attack`, attackCast ? "Roll Attack" : "Cast and Roll Attack", <Swords size={14} aria-hidden="true" />, (event) => onAct(row, event.currentTarget, { kind: "attack" }))
+        ? button(`Roll ${spell.name} Attack`, attackCast ? "Roll Attack" : "Cast and Roll Attack", attackIcon, (event) => onAct(row, event.currentTarget, { kind: "attack" }))
         : null}
       {facts.damage
-        ? button(`Roll ${spell.name} Damage`, damageTip, <Dices size={14} aria-hidden="true" />, (event) => onAct(row, event.currentTarget, { kind: "damage", critical: facts.critical && event.shiftKey }))
+        ? button(`Roll ${spell.name} Damage`, damageTip, damageIcon, (event) => onAct(row, event.currentTarget, { kind: "damage", critical: facts.critical && event.shiftKey }))
         : null}
       {facts.healing
         ? facts.healingDice
