@@ -106,7 +106,10 @@ export function MapCanvas(props: MapCanvasProps) {
     [dmView, preview, props.controlledIds, props.playerTokenIds, props.healthBars],
   );
   const tokens = useMemo(() => drawnTokens(drawnScene, assetsById, viewer, selected), [drawnScene, assetsById, viewer, selected]);
-  const propsDrawn = useMemo(() => drawnProps(drawnScene, assetsById, viewer), [drawnScene, assetsById, viewer]);
+  // The props are drawn from the scene's props and fog alone, so a token's change leaves them as they are.
+  const { props: sceneProps, fog: sceneFog, revealed: sceneRevealed } = drawnScene;
+  const propsDrawn = useMemo(() => drawnProps({ props: sceneProps, fog: sceneFog, revealed: sceneRevealed }, assetsById, viewer), [sceneProps, sceneFog, sceneRevealed, assetsById, viewer]);
+  const propScene = useMemo(() => ({ props: sceneProps }), [sceneProps]);
   const tokenList = useMemo(() => tokens.map((drawn) => drawn.token), [tokens]);
 
   const handlesVisible = tools.scale || altHeld || selection.resizing || Boolean(transformPreview) || Boolean(groupPreview && groupPreview.type !== "move");
@@ -426,7 +429,7 @@ export function MapCanvas(props: MapCanvasProps) {
         {grid && <rect x={0} y={0} width={sceneWidth} height={sceneHeight} fill={`url(#${gridId})`} pointerEvents="none" />}
         <PropLayer
           props={propsDrawn}
-          scene={drawnScene}
+          scene={propScene}
           drag={drag?.kind === "prop" ? drag : undefined}
           selectedProp={selectedProp}
           selectedIds={selection.kind === "prop" ? selection.ids : undefined}

@@ -98,7 +98,7 @@ function labelSlots(tokens: readonly Token[]): Map<string, number> {
 }
 
 /** The props the viewer sees, bottom layer first: those with an asset; hidden or fogged ones only for the Game Master, faded. */
-export function drawnProps(scene: Scene, assets: ReadonlyMap<string, Asset>, viewer: MapViewer): DrawnProp[] {
+export function drawnProps(scene: Pick<Scene, "props" | "fog" | "revealed">, assets: ReadonlyMap<string, Asset>, viewer: MapViewer): DrawnProp[] {
   const out: DrawnProp[] = [];
   for (const prop of scene.props) {
     const asset = assets.get(prop.assetId);

@@ -46,6 +46,10 @@ import { TurnPanel } from "./combat/TurnPanel";
 import type { SheetTracking } from "./UseTrackerSquares";
 import { NameSuffix } from "../pieces/controls/NameSuffix";
 
+// Constant icons: the same element each render, so React skips drawing them again.
+const sheetIcon = <ScrollText size={16} aria-hidden="true" />;
+const initiativeIcon = <Swords size={14} aria-hidden="true" />;
+
 type Answer = Promise<boolean> | boolean;
 
 export interface InspectorProps {
@@ -284,7 +288,7 @@ export function Inspector(props: InspectorProps) {
                   disabled={preview}
                   onClick={() => props.onFullSheet?.(token.id)}
                 >
-                  <ScrollText size={16} aria-hidden="true" />
+                  {sheetIcon}
                   {(token.sheet?.advancementTarget ?? 0) > (token.sheet?.level ?? 1) ? <span className="level-up-dot" aria-label="Level Up Available" role="img" /> : null}
                 </button>
                 <IconButton label={dock.expanded ? "Restore Character Panel Width" : "Expand Character Panel"} active={dock.expanded} onClick={dock.toggleExpanded}>
@@ -394,7 +398,7 @@ export function Inspector(props: InspectorProps) {
               </button>
               {speedControl(`${speed} ft.`)}
               <button type="button" className="text-button" data-app-tooltip="Roll Initiative" disabled={props.initiativeBusy || preview || !canEditSheet} onClick={() => props.onInitiative?.()}>
-                <Swords size={14} aria-hidden="true" /> Init {signedText(initiativeModifier(token))}
+                {initiativeIcon} Init {signedText(initiativeModifier(token))}
                 <NameSuffix>Roll Initiative</NameSuffix>
               </button>
             </div>

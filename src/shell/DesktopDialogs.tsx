@@ -78,7 +78,7 @@ export function DesktopDialogs({ app }: { app: DesktopFrame }) {
           connected={session.connected}
           capabilities={capabilities}
           members={members}
-          result={rollFeedback.result}
+          feedback={rollFeedback}
           handlers={handlers}
           onClose={() => setTrayOpen(false)}
         />

@@ -46,7 +46,7 @@ import { canFullRestore } from "../rules/combat/resources/partyRests";
 import { teleportsEnabled } from "./handlers/rules/tokenRulingHandlers";
 import { activeTeleport } from "../rules/combat/movement/teleports";
 import { pickerPrompts, type TargetPickerBridge } from "../pieces/targeting/TargetPickerProvider";
-import { useRollFeedback } from "./table/TableOverlays";
+import { useRollFeedback } from "./table/rollFeedback";
 import { useDecision } from "../hub/useDecision";
 import { type PlayDecision } from "../hub/PlayDecisionPrompt";
 import { statEditorRequest, type StatEditorRequest } from "./handlers/dmEditorHandlers";
@@ -90,7 +90,8 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const mapRelay = useMapContextRelay();
   const snapshot = session.snapshot;
   const capabilities = session.connection.capabilities;
-  const role = playRole(snapshot, session.connected, capabilities);
+  // Of fixed identity while the session's user and role stay, so what is memoised on the role keeps.
+  const role = useMemo(() => playRole(snapshot, session.connected, capabilities), [snapshot, session.connected, capabilities]);
   const table = tableView(workspace, snapshot, viewedScene);
   const undoConnection = JSON.stringify([session.connection.url, typeof session.connection.user?.id === "string" ? session.connection.user.id : ""]);
   const undo = useLocalUndo(workspace, latest, replaceWorkspace, showNotice, playerView, undoConnection);
@@ -152,7 +153,7 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     rollFeedback.clear();
     // The character library keeps its own history: its change is undone when it is the newer one.
     const libraryUndo = libraryRef.current?.lastUndo;
-    const tableNewest = role.online ? (online.canUndo ? Number.POSITIVE_INFINITY : undefined) : undo.newest?.time;
+    const tableNewest = role.online ? (online.canUndo ? Number.POSITIVE_INFINITY : undefined) : undo.newest()?.time;
     if (libraryUndo && (tableNewest === undefined || libraryUndo.time > tableNewest)) return void libraryRef.current!.undo();
     (role.online ? online.undoLast : undo.undoLast)();
   };

@@ -623,6 +623,9 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
   const editing = selectedArea && preview ? { id: selectedArea.id, geometry: preview } : undefined;
   const newPreview = areaToolOn && !selected && preview ? preview : undefined;
   const masked = !dm || inputs.preview;
+  // Of fixed identity while who may edit stays, so the drawn areas skip a change elsewhere on the table.
+  const userId = inputs.userId;
+  const editable = useCallback((area: AreaTemplate) => !areasUnavailable && (dm || area.ownerId === userId), [areasUnavailable, dm, userId]);
   const layer = (
     <AreaLayer
       areas={sceneAreas}
@@ -639,7 +642,7 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
       previewColor={color}
       previewOpacity={Math.min(65, defaultOpacity)}
       interactive={inputs.mode === "move" && !inputs.preview}
-      editable={(area) => !areasUnavailable && mayEdit(area)}
+      editable={editable}
       zoom={inputs.zoom}
     />
   );

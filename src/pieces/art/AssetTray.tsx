@@ -8,6 +8,9 @@ import { useDockWorkspace } from "../windows/DockWorkspace";
 import { objectImageUrl } from "./assetArt";
 import { trayPageSize, trayView, type TrayBrowse } from "./assetTrayModel";
 
+// Constant icons: the same element each render, so React skips drawing them again.
+const trayIcon = <PanelTopOpen size={14} aria-hidden="true" />;
+
 export const assetDragType = "application/x-hearthmoor-asset";
 
 let blankImage: HTMLImageElement | undefined;
@@ -96,7 +99,7 @@ export function AssetTray(props: AssetTrayProps) {
         <h3>Assets</h3>
         {docked ? (
           <IconButton label="Undock assets" onClick={() => dock.setAssetDock("floating")}>
-            <PanelTopOpen size={14} aria-hidden="true" />
+            {trayIcon}
           </IconButton>
         ) : null}
         <IconButton label={collapsed ? "Expand asset tray" : "Collapse asset tray"} onClick={() => dock.setAssetsCollapsed(!collapsed)}>

@@ -1,5 +1,8 @@
 import { Dices } from "lucide-react";
 
+// Constant icons: the same element each render, so React skips drawing them again.
+const diceIcon = <Dices size={15} aria-hidden="true" />;
+
 export type RollMode = "normal" | "advantage" | "disadvantage";
 
 /** The Advantage / Disadvantage pair; pressing the pressed one returns to a normal roll. */
@@ -14,7 +17,7 @@ export function RollModeButtons({ value, onChange, disabled = false, label = "Ro
       disabled={disabled}
       onClick={() => onChange(value === mode ? "normal" : mode)}
     >
-      <Dices size={15} aria-hidden="true" />
+      {diceIcon}
     </button>
   );
   return (

@@ -6,6 +6,9 @@ import { sidecarEvent } from "../windows/MapBar";
 import "./rollFeedback.css";
 import { useUiPreference } from "../controls/useUiPreference";
 
+// Constant icons: the same element each render, so React skips drawing them again.
+const combatIcon = <Swords size={14} aria-hidden="true" className="combat-sidecar-icon" />;
+
 export const combatSections = ["Actions", "Movement", "Death Saves", "Concentration"] as const;
 export type CombatSection = (typeof combatSections)[number];
 
@@ -145,7 +148,7 @@ export function CombatSidecar({
             style={{ position: "absolute", left: placement.tabLeft, top: placement.top }}
             onClick={() => setOpen((current) => !current)}
           >
-            <Swords size={14} aria-hidden="true" className="combat-sidecar-icon" />
+            {combatIcon}
             <Chevron size={14} aria-hidden="true" />
           </button>
         </>,

@@ -11,6 +11,10 @@ import { useUiPreference } from "../controls/useUiPreference";
 import { useMapSelection } from "./MapSelectionProvider";
 import { groupOrderKey, moveGroupId, orderedGroups } from "../../map/model/groupOrder";
 
+// Constant icons: the same element each render, so React skips drawing them again.
+const openIcon = <ChevronDown size={12} aria-hidden="true" />;
+const closedIcon = <ChevronRight size={12} aria-hidden="true" />;
+
 const imageOf = (assets: readonly Asset[], assetId: string | undefined) => {
   const asset = assets.find((a) => a.id === assetId);
   return asset ? assetImageUrl(asset.source) : "";
@@ -184,7 +188,7 @@ export function SceneGroups({
                   setExpanded(open && isCurrent ? undefined : group.id);
                 }}
               >
-                {open ? <ChevronDown size={12} aria-hidden="true" /> : <ChevronRight size={12} aria-hidden="true" />}
+                {open ? openIcon : closedIcon}
                 <span>{group.name}</span>
                 <span className="muted">{group.ids.length}</span>
               </button>

@@ -24,6 +24,7 @@ import "./DockWorkspace.css";
 import { IconButton } from "../controls/IconButton";
 import { shortcutEvent } from "../controls/shortcuts";
 import { useUiPreference } from "../controls/useUiPreference";
+import { useStableCallback } from "../controls/useStableCallback";
 
 /** The page event that returns movable windows and bars to their places. */
 export const resetLayoutEvent = "hearthmoor:reset-layout";
@@ -206,7 +207,8 @@ export function DockWorkspace({ hideCampaign, assetsOpen = false, layout: stored
   const columns = shown.map((panel) => (panel === "map" ? "minmax(0, 1fr)" : `${widths[panel]}px`)).join(" ");
   const focused = !shown.some((panel) => panel !== "map");
 
-  const focusMap = () => {
+  // Of fixed identity, so the map's tool bar is not drawn again for every change of the table.
+  const focusMap = useStableCallback(() => {
     if (focusMemory.current) {
       const hidden = focusMemory.current.length === 2 ? [] : focusMemory.current;
       focusMemory.current = undefined;
@@ -215,7 +217,7 @@ export function DockWorkspace({ hideCampaign, assetsOpen = false, layout: stored
       focusMemory.current = [...layout.hidden];
       onChange({ ...layout, hidden: ["campaign", "character"] });
     }
-  };
+  });
 
   // The widened character column keeps its own width, so that leaving the sheet restores the usual one.
   const storeWidth = (panel: SidePanel, next: number) => {

@@ -4,6 +4,9 @@ import { resetLayoutEvent } from "./DockWorkspace";
 import { placeWindow, releaseWindow, storedPoint, windowStep, type Point } from "./placeWindow";
 import { useUiPreference } from "../controls/useUiPreference";
 
+// Constant icons: the same element each render, so React skips drawing them again.
+const gripIcon = <GripHorizontal size={14} aria-hidden="true" />;
+
 const arrows: Record<string, Point> = {
   ArrowLeft: { x: -windowStep, y: 0 },
   ArrowRight: { x: windowStep, y: 0 },
@@ -115,7 +118,7 @@ export function WindowGrip({ id, label }: { id: string; label: string }) {
       onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
     >
-      <GripHorizontal size={14} aria-hidden="true" />
+      {gripIcon}
     </button>
   );
 }

@@ -51,6 +51,9 @@ import { quickResourceKeys, quickSheetSections, readQuickSection, type QuickShee
 import { NameSuffix } from "../../pieces/controls/NameSuffix";
 import { DamageTypeSelect } from "../rolls/DamageTypeSelect";
 
+// Constant icons: the same element each render, so React skips drawing them again.
+const diceIcon = <Dices size={14} aria-hidden="true" />;
+
 type Answer = Promise<boolean> | boolean;
 
 /** The detail a sheet roll carries to the App's roll handler. */
@@ -125,13 +128,17 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
   }, shortcutTabs);
 
   const roll = async (formula: string, label: string, rollMode: RollMode, detail: SheetRollDetail) => {
-    setBusy(true);
     setError("");
+    // A local roll ends within its click, before anything is painted; only a roll still running at
+    // the next frame (a target to pick, the server's answer) draws the sheet busy. The roll lock
+    // refuses a second roll meanwhile.
+    const showBusy = requestAnimationFrame(() => setBusy(true));
     try {
       await props.onRoll(formula, label, rollMode, detail);
     } catch {
       setError("Roll failed. Try again.");
     } finally {
+      cancelAnimationFrame(showBusy);
       setBusy(false);
     }
   };
@@ -255,7 +262,7 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
                     disabled={rollDisabled || expended}
                     onClick={() => void roll(`1d20${signedText(attack.bonus)}`, `${attack.name} Attack`, mode, { kind: "attack", index, context: detailContext })}
                   >
-                    <Dices size={14} aria-hidden="true" /> {signedText(attack.bonus)}
+                    {diceIcon} {signedText(attack.bonus)}
                     <NameSuffix>{`Roll ${attack.name} Attack`}</NameSuffix>
                   </button>
                   <button

@@ -109,6 +109,8 @@ describe("QuickSpellPicker casting and rolling", () => {
     const { onAction, onBusy, rerender } = setup();
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Roll Fire Bolt Damage" })));
     expect(sent(onAction)).toEqual([{ type: "cast", grant: "Wizard:Fire Bolt", payment: "cantrip", replace: false, completed: false, visibility: "owner" }]);
+    // The roll still waits for the recorded cast at the next frame: the sheet is drawn busy.
+    await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
     expect(onBusy.mock.calls.at(-1)).toEqual([true]);
     await act(async () => rerender({ token: withCast(cast("c1", "Fire Bolt")) }));
     expect(sent(onAction)[1]).toEqual({ type: "roll", castId: "c1", kind: "damage", mode: "normal" });
@@ -126,10 +128,12 @@ describe("QuickSpellPicker casting and rolling", () => {
     expect(sent(onAction)[1]).toEqual({ type: "roll", castId: "f1", kind: "damage", mode: "normal" });
   });
 
-  it("rolls an attack on a current cast without casting again, with the quick sheet's mode", async () => {
-    const { onAction } = setup({ token: withCast(cast("c1", "Fire Bolt")) });
+  it("rolls an attack on a current cast without casting again, with the quick sheet's mode; a roll done before the next frame never draws the sheet busy", async () => {
+    const { onAction, onBusy } = setup({ token: withCast(cast("c1", "Fire Bolt")) });
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Roll Fire Bolt Attack" })));
     expect(sent(onAction)).toEqual([{ type: "roll", castId: "c1", kind: "attack", mode: "advantage" }]);
+    await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+    expect(onBusy).not.toHaveBeenCalledWith(true);
   });
 
   it.each([
@@ -139,6 +143,8 @@ describe("QuickSpellPicker casting and rolling", () => {
     vi.useFakeTimers();
     const { onAction, onBusy, onError, view, rerender } = setup();
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Roll Fire Bolt Damage" })));
+    // Still waiting at the next frame: the sheet is drawn busy.
+    await act(async () => vi.advanceTimersByTime(20));
     expect(onBusy.mock.calls.at(-1)).toEqual([true]);
     if (how === "timeout") await act(async () => vi.advanceTimersByTime(pendingRollWait));
     else view.unmount();

@@ -26,6 +26,10 @@ import { castRollCounts, slotLevelLabel, type CastRollCounts } from "../model/sp
 import { filteredPickerRows, pendingRollAllowed, pickerCast, pickerPayment, pickerRoll, pickerRows, rowFacts, rowLine, upcastPayments, usableCast, type RollIntent } from "../model/spells/quickSpellRows";
 import { isCancellation, type GrantRow } from "../model/spells/spellCasting";
 
+// Constant icons: the same element each render, so React skips drawing them again.
+const attackIcon = <Swords size={14} aria-hidden="true" />;
+const damageIcon = <Dices size={14} aria-hidden="true" />;
+
 export interface QuickSpellPickerProps {
   token: Token;
   timing?: RulesContext;
@@ -111,10 +115,10 @@ const PickerRow = memo(function PickerRow({ token, timing, row, kept, blocked, f
         <span className="muted">{rowLine(token, row, facts, attackCast ?? effectCast)}</span>
       </button>
       {facts.attack
-        ? button(`Roll ${spell.name} Attack`, attackCast ? "Roll Attack" : "Cast and Roll Attack", <Swords size={14} aria-hidden="true" />, (event) => onAct(row, event.currentTarget, { kind: "attack" }))
+        ? button(`Roll ${spell.name} Attack`, attackCast ? "Roll Attack" : "Cast and Roll Attack", attackIcon, (event) => onAct(row, event.currentTarget, { kind: "attack" }))
         : null}
       {facts.damage
-        ? button(`Roll ${spell.name} Damage`, damageTip, <Dices size={14} aria-hidden="true" />, (event) => onAct(row, event.currentTarget, { kind: "damage", critical: facts.critical && event.shiftKey }))
+        ? button(`Roll ${spell.name} Damage`, damageTip, damageIcon, (event) => onAct(row, event.currentTarget, { kind: "damage", critical: facts.critical && event.shiftKey }))
         : null}
       {facts.healing
         ? facts.healingDice
@@ -171,16 +175,29 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
     setLevel(undefined);
   }, [startQuery, startOrigin]);
 
+  // A local cast or roll ends within its click, before anything is painted; only one still running at
+  // the next frame (a target to pick, a cast to record) draws the sheet busy. The guard refuses a
+  // second action meanwhile.
+  const showBusy = useRef<number | undefined>(undefined);
+  const stopShowingBusy = () => {
+    if (showBusy.current !== undefined) cancelAnimationFrame(showBusy.current);
+    showBusy.current = undefined;
+  };
   const begin = () => {
     guard.current = true;
-    latest.current.onBusy(true);
     latest.current.onError("");
+    stopShowingBusy();
+    showBusy.current = requestAnimationFrame(() => {
+      showBusy.current = undefined;
+      latest.current.onBusy(true);
+    });
   };
   const end = () => {
     guard.current = false;
     pending.current = undefined;
     if (timer.current !== undefined) window.clearTimeout(timer.current);
     timer.current = undefined;
+    stopShowingBusy();
     latest.current.onBusy(false);
   };
 
@@ -215,6 +232,7 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
   // Removed while a roll waits: nothing is rolled and the sheet is no longer busy.
   useEffect(
     () => () => {
+      stopShowingBusy();
       const waiting = pending.current;
       if (!waiting) return;
       pending.current = undefined;

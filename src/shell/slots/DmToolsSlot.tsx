@@ -4,7 +4,7 @@ import { CharacterEditorDialog, DiceTrayWindow, StatBlockEditorDialog } from "..
 import { monsterStatBlock } from "../../content/creatures/statBlockLookup";
 import type { CapabilityName } from "../online/capabilityFlags";
 import { deliverSheetNote, saveEditedCharacter, saveStatBlock, type StatEditorRequest } from "../handlers/dmEditorHandlers";
-import type { ShownRollResult } from "../handlers/rules/reportLocalRoll";
+import { useRollFeedbackState, type RollFeedback } from "../table/rollFeedback";
 import type { CampaignMember } from "../../pieces/host/snapshotFields";
 import type { TableHandlers } from "../table/useTableHandlers";
 import type { PlayRole, TableView } from "../table/viewModel";
@@ -78,14 +78,20 @@ export interface DiceTraySlotProps {
   connected: boolean;
   capabilities: readonly string[];
   members: readonly CampaignMember[];
-  result?: ShownRollResult;
+  /** The shown roll, read only while the tray is open. */
+  feedback: RollFeedback;
   handlers: TableHandlers;
   onClose: () => void;
 }
 
 /** The dice tray while its flag is on; never in the players' view preview. */
-export function DiceTraySlot({ open, role, playerView, connected, capabilities, members, result, handlers, onClose }: DiceTraySlotProps): ReactNode {
-  if (!open || playerView) return null;
+export function DiceTraySlot(props: DiceTraySlotProps): ReactNode {
+  if (!props.open || props.playerView) return null;
+  return <OpenDiceTray {...props} />;
+}
+
+function OpenDiceTray({ role, connected, capabilities, members, feedback, handlers, onClose }: DiceTraySlotProps): ReactNode {
+  const { result } = useRollFeedbackState(feedback);
   return (
     <DiceTrayWindow
       dm={!role.player}

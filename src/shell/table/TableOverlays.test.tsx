@@ -6,6 +6,7 @@ import type { Scene } from "../../campaign/scenes/scene";
 import type { Campaign } from "../../campaign/campaigns/campaign";
 import type { Token } from "../../campaign/tokens/token";
 import { TableOverlays, turnBanner, unrolledParticipants, type TurnBannerInput } from "./TableOverlays";
+import { RollFeedback } from "./rollFeedback";
 
 const png = "data:image/png;base64,iVBORw0KGgo=";
 const assets: Asset[] = [
@@ -79,16 +80,18 @@ describe("the roll result over the map", () => {
   afterEach(() => vi.useRealTimers());
   const props = { scene: { ...bare, mapId: "m1" } as Scene, assets, manage: true, onChooseMap: () => {}, initiative: [], onRollInitiative: async () => true };
 
-  it("shows the handed result over the map until it is dismissed; the toast's own timing is the map's", () => {
-    const close = vi.fn();
-    const result = { id: "r1", title: "Mira · Perception", detail: "1d20+3 · [12] +3", total: 15, private: true };
-    render(<TableOverlays {...props} roll={{ result, pending: "", error: "", onClose: close }} />);
+  it("shows the shown result over the map until it is dismissed; the toast's own timing is the map's", () => {
+    const feedback = new RollFeedback();
+    render(<TableOverlays {...props} roll={{ feedback }} />);
+    expect(screen.queryByRole("region", { name: "Roll result" })).toBeNull();
+    act(() => feedback.showRoll({ id: "r1", title: "Mira · Perception", detail: "1d20+3 · [12] +3", total: 15, private: true }));
     const toast = screen.getByRole("region", { name: "Roll result" });
     expect(toast.textContent).toContain("Mira · Perception");
     expect(screen.getByRole("status", { name: "Roll total" }).textContent).toBe("15");
     expect(screen.getByRole("img", { name: "Private roll" })).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Dismiss roll result" }));
-    expect(close).toHaveBeenCalledTimes(1);
+    expect(feedback.get().result).toBeUndefined();
+    expect(screen.queryByRole("region", { name: "Roll result" })).toBeNull();
   });
 
   it("the waiting rest's banner lets the DM cancel it", () => {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ComponentProps } from "react";
+import { useState } from "react";
 import type { Asset } from "../../campaign/assets/asset";
 import type { Campaign } from "../../campaign/campaigns/campaign";
 import type { Scene } from "../../campaign/scenes/scene";
@@ -9,7 +9,7 @@ import { StartingMapPicker } from "../../hub/StartingMapPicker";
 import { RollFeedbackToast } from "../../pieces/table/RollFeedbackToast";
 import { partyControllers } from "../../campaign/campaigns/partyControllers";
 import { tokenController } from "../../rules/combat/turns/encounterCommand";
-import type { ShownRollResult } from "../handlers/rules/reportLocalRoll";
+import { useRollFeedbackState, type RollFeedback } from "./rollFeedback";
 import type { TableHandlers } from "./useTableHandlers";
 import type { PlayRole, TableView } from "./viewModel";
 
@@ -35,7 +35,7 @@ export interface TableOverlayExtras {
   /** The turn banner, while it is the user's turn. */
   turn?: EndTurnButtonProps;
   /** The roll result with the roll being made and its failure. */
-  roll?: ComponentProps<typeof RollFeedbackToast>;
+  roll?: { feedback: RollFeedback };
   /** The party rest dialog, rebuilt for every rest. */
   rest?: PartyRestDialogProps;
 }
@@ -93,6 +93,12 @@ function InitiativePrompt({ participants, onRoll }: { participants: readonly Ini
   );
 }
 
+/** The roll box over the map, drawn on its own when the shown roll changes. */
+function ShownRoll({ feedback }: { feedback: RollFeedback }) {
+  const { result, pending, error } = useRollFeedbackState(feedback);
+  return <RollFeedbackToast result={result && { ...result, private: result.private ?? false }} pending={pending} error={error} onClose={feedback.clear} />;
+}
+
 /**
  * The floating prompts the table lays over the map: the starting map picker, the turn banner, the roll
  * result, the players' initiative prompt and the party rest dialog.
@@ -103,7 +109,7 @@ export function TableOverlays(props: TableOverlaysProps & TableOverlayExtras) {
   return (
     <>
       {turn ? <EndTurnButton {...turn} /> : null}
-      {roll ? <RollFeedbackToast {...roll} /> : null}
+      {roll ? <ShownRoll feedback={roll.feedback} /> : null}
       {rest ? <PartyRestDialog key={rest.rest?.id ?? ""} {...rest} /> : null}
       {picker || props.initiative.length > 0 ? (
         <div className="table-overlays">
@@ -113,22 +119,6 @@ export function TableOverlays(props: TableOverlaysProps & TableOverlayExtras) {
       ) : null}
     </>
   );
-}
-
-/**
- * The App's shown roll result with the label of the roll being made and its failure; `clear` empties the
- * result and the failure (closing the toast, undoing).
- */
-export function useRollFeedback() {
-  const [result, setResult] = useState<ShownRollResult>();
-  const [pending, setPending] = useState("");
-  const [error, setError] = useState("");
-  const clear = useCallback(() => {
-    setResult(undefined);
-    setError("");
-  }, []);
-  const status = useMemo(() => ({ pending: setPending, error: setError }), []);
-  return { result, pending, error, showRoll: setResult, status, clear };
 }
 
 /** What the App knows when it lays the overlays over the map. */
@@ -141,7 +131,7 @@ export interface OverlayInputs {
   /** The server's lair entry for players is running. */
   lairActive: boolean;
   handlers: TableHandlers;
-  feedback: ReturnType<typeof useRollFeedback>;
+  feedback: RollFeedback;
   /** A turn is being ended from the banner. */
   ending: boolean;
   setEnding: (ending: boolean) => void;
@@ -180,7 +170,7 @@ export function tableOverlayExtras(input: OverlayInputs): TableOverlayExtras {
   const tokens = role.player ? table.allTokens.filter((t) => owners.get(t.id) === role.userId) : table.allTokens;
   return {
     ...(turn ? { turn } : {}),
-    roll: { result: feedback.result && { ...feedback.result, private: feedback.result.private ?? false }, pending: feedback.pending, error: feedback.error, onClose: feedback.clear },
+    roll: { feedback },
     rest: {
       rest: table.partyRest,
       tokens,

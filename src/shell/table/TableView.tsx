@@ -30,6 +30,7 @@ import type { ShortcutBindings } from "../../pieces/controls/shortcuts";
 import type { TableHandlers } from "./useTableHandlers";
 import { canPresentToken, playRole, tableView, targetMarks, type PlayRole } from "./viewModel";
 import { createId, currentTable, editSceneLocally, makeRecordingDie, withActiveCampaign, type LocalActionFrame } from "./localActionFrame";
+import { useSameList } from "../../pieces/controls/useSameList";
 
 /** What the App hands the table in local play. */
 export interface TableViewProps {
@@ -168,10 +169,13 @@ export function TableView(props: TableViewProps) {
     return [...campaign.scenes.flatMap((scene) => scene.tokens), ...(campaign.characters ?? [])];
   }, [table?.campaign]);
   const controllers = props.controllers;
-  const playerTokenIds = useMemo(() => {
-    const control = controllers ?? table?.campaign.tokenControl ?? {};
-    return (table?.scene.tokens ?? []).filter((t) => Object.hasOwn(control, t.id) || isPlayerLike(t)).map((t) => t.id);
-  }, [controllers, table?.campaign.tokenControl, table?.scene.tokens]);
+  // Kept while the same tokens are the players', so a change of a token's record does not draw every token again.
+  const playerTokenIds = useSameList(
+    useMemo(() => {
+      const control = controllers ?? table?.campaign.tokenControl ?? {};
+      return (table?.scene.tokens ?? []).filter((t) => Object.hasOwn(control, t.id) || isPlayerLike(t)).map((t) => t.id);
+    }, [controllers, table?.campaign.tokenControl, table?.scene.tokens]),
+  );
   const role = props.role;
   const scene0 = table?.scene;
   const tokenMarks = useMemo(

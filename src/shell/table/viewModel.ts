@@ -75,6 +75,21 @@ export function viewWorkspace(workspace: Workspace | undefined, snapshot: Campai
   };
 }
 
+// The local controllers of each token control record: the record is replaced, never changed, so
+// the same record answers the same object and what is memoised on the controllers keeps.
+const controllersOf = new WeakMap<object, Record<string, string>>();
+const noControllers: Record<string, string> = Object.freeze(Object.create(null) as Record<string, string>);
+
+function localControllers(tokenControl: Campaign["tokenControl"]): Record<string, string> {
+  if (!tokenControl) return noControllers;
+  const known = controllersOf.get(tokenControl);
+  if (known) return known;
+  const controllers = Object.create(null) as Record<string, string>;
+  for (const [tokenId, entry] of Object.entries(tokenControl)) if (entry && typeof entry.userId === "string") controllers[tokenId] = entry.userId;
+  controllersOf.set(tokenControl, controllers);
+  return controllers;
+}
+
 /** The current campaign and scene, the tokens and their controllers, locally or over a hosted campaign's snapshot. */
 export function tableView(workspace: Workspace | undefined, snapshot?: CampaignSnapshot, viewedScene?: ViewedScene): TableView {
   const fields = snapshot ? snapshotFields(snapshot) : undefined;
@@ -97,12 +112,7 @@ export function tableView(workspace: Workspace | undefined, snapshot?: CampaignS
     seen.add(token.id);
     allTokens.push(token);
   }
-  let controllers: Record<string, string>;
-  if (fields) controllers = fields.controllers;
-  else {
-    controllers = Object.create(null) as Record<string, string>;
-    for (const [tokenId, entry] of Object.entries(campaign.tokenControl ?? {})) if (entry && typeof entry.userId === "string") controllers[tokenId] = entry.userId;
-  }
+  const controllers = fields ? fields.controllers : localControllers(campaign.tokenControl);
   const currentId = scene.encounter?.currentId;
   return {
     workspace: view,

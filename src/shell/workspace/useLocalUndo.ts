@@ -37,7 +37,8 @@ export function useLocalUndo(
     const before = state.current;
     const next = recordWorkspaceChange(before, workspace, Date.now(), createId);
     state.current = next;
-    if (next.history !== before.history) setVersion((v) => v + 1);
+    // Only whether anything can be undone is drawn; a change that keeps it adds no second render of the window.
+    if ((next.history.length > 0) !== (before.history.length > 0)) setVersion((v) => v + 1);
   }, [workspace]);
 
   const undoLast = useCallback(() => {
@@ -56,6 +57,7 @@ export function useLocalUndo(
     }
   }, [latest, replaceWorkspace, showNotice, playerView]);
 
-  const newest = state.current.history[state.current.history.length - 1];
-  return { undoLast, canUndo: newest !== undefined, newest, version };
+  // Read when asked: the history grows after each display without drawing the window again.
+  const newest = useCallback(() => state.current.history[state.current.history.length - 1], []);
+  return { undoLast, canUndo: state.current.history.length > 0, newest, version };
 }

@@ -1,0 +1,26 @@
+// @vitest-environment jsdom
+import { renderHook } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { useSameList } from "./useSameList";
+
+describe("useSameList", () => {
+  it("keeps the first of equal lists and takes a list that differs in an element, its length or its presence", () => {
+    const first = ["a", "b"];
+    const { result, rerender } = renderHook(({ list }: { list: string[] | undefined }) => useSameList(list), { initialProps: { list: first as string[] | undefined } });
+    rerender({ list: ["a", "b"] });
+    expect(result.current).toBe(first);
+    const changed = ["a", "c"];
+    rerender({ list: changed });
+    expect(result.current).toBe(changed);
+    const longer = ["a", "c", "d"];
+    rerender({ list: longer });
+    expect(result.current).toBe(longer);
+    rerender({ list: undefined });
+    expect(result.current).toBeUndefined();
+    const empty: string[] = [];
+    rerender({ list: empty });
+    expect(result.current).toBe(empty);
+    rerender({ list: [] });
+    expect(result.current).toBe(empty);
+  });
+});
