@@ -149,12 +149,22 @@ export async function openMiraSheet(page: Page, tab?: string) {
   return sheet;
 }
 
-/** Mira as stored on the first scene of the saved workspace. */
-export const storedMira = (page: Page) =>
-  page.evaluate((key) => {
+/**
+ * Waits until no save is running: a change shows "Saving…" with its display, and the save runs a
+ * task later, so what is stored is read only after the status has moved on.
+ */
+export async function saveSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector(".save-status-text")?.textContent !== "Saving…", undefined, { timeout: 10_000, polling: 50 });
+}
+
+/** Mira as stored on the first scene of the saved workspace, once the save of the last change is done. */
+export async function storedMira(page: Page) {
+  await saveSettled(page);
+  return page.evaluate((key) => {
     const workspace = JSON.parse(localStorage.getItem(key) ?? "null");
     return workspace?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === "mira");
   }, storageKey);
+}
 
 /** The drawn centre, in map units, of the map element the selector names (a token or a prop). */
 export function drawnAt(page: Page, selector: string): Promise<{ x: number; y: number }> {
