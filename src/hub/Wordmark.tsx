@@ -1,7 +1,8 @@
+import { memo } from "react";
 import "./wordmark.css";
 
 /** The product's name at the start of the window bar: "H", the lantern in place of the "E", "ARTHMOOR". */
-export function Wordmark() {
+export const Wordmark = memo(function Wordmark() {
   return (
     <div className="window-wordmark" role="img" aria-label="HEARTHMOOR">
       <span aria-hidden="true">H</span>
@@ -9,4 +10,4 @@ export function Wordmark() {
       <span aria-hidden="true">ARTHMOOR</span>
     </div>
   );
-}
+});

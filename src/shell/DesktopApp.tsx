@@ -1,3 +1,6 @@
+import { useMemo } from "react";
+import type { Token } from "../campaign/tokens/token";
+import type { TeleportAction } from "../rules/combat/movement/teleports";
 import { useStableCallback } from "../pieces/controls/useStableCallback";
 import { FriendShareContext } from "../hub/social/FriendShare";
 import { CharacterLibraryProvider } from "../pieces/library/useCharacterLibrary";
@@ -30,11 +33,16 @@ export function DesktopApp(props: DesktopAppProps) {
     app.dismissNotice();
     app.session.clearAccessEnded();
   });
+  const teleportAction = useStableCallback((token: Token, action: TeleportAction) => app.handlers.rulings.runTeleportAction(token, action));
+  const { friends } = app;
+  const sharingFriends = friends.enabled && app.session.connection.capabilities.includes("social-sharing-v1");
+  const listedFriends = friends.state?.friends;
+  const friendShare = useMemo(() => (sharingFriends ? { friends: listedFriends ?? [], send: friends.action } : undefined), [sharingFriends, listedFriends, friends.action]);
   if (app.loadError) return <LoadScreen error={app.loadError} problem={app.loadProblem} onRecover={app.recover} />;
   if (!app.workspace) return <LoadScreen />;
 
   const frame = desktopFrame(app, app.workspace);
-  const { view, playerView, session, friends, capabilities, role, table, campaignOpen, flags, pickerBridge, handlers, pickerTokens, shownSelectedId, fullSheet, library, creator, portraitCrop, levelUpOpener, showNotice } = frame;
+  const { view, playerView, session, capabilities, role, table, campaignOpen, flags, pickerBridge, handlers, pickerTokens, shownSelectedId, fullSheet, library, creator, portraitCrop, levelUpOpener, showNotice } = frame;
   return (
     <CharacterLibraryProvider value={library}>
     <LevelUpContext.Provider value={levelUpOpener}>
@@ -47,11 +55,11 @@ export function DesktopApp(props: DesktopAppProps) {
       scope={JSON.stringify([handlers.context.scope(), table.scene.id])}
     >
     <AttackRulingContext.Provider value={{ dm: role.dmLike, tokens: table.allTokens, onRule: handlers.rulings.ruleAttack }}>
-    <TeleportProvider enabled={teleportsEnabled(handlers.context)} dm={role.dmLike} onAction={(token, action) => handlers.rulings.runTeleportAction(token, action)}>
+    <TeleportProvider enabled={teleportsEnabled(handlers.context)} dm={role.dmLike} onAction={teleportAction}>
     <PortraitCropContext.Provider value={portraitCrop}>
     <SheetProviders table={table} role={role} scope={handlers.context.scope()} view={view} playerView={playerView} flags={flags} handlers={handlers}>
     <TeleportNotifier tokens={table.allTokens} scope={handlers.context.scope()} dm={role.dmLike} userId={role.online ? role.userId : "local"} controllers={role.online ? table.controllers : undefined} onNotice={showNotice} />
-    <FriendShareContext.Provider value={friends.enabled && session.connection.capabilities.includes("social-sharing-v1") ? { friends: friends.state?.friends ?? [], send: friends.action } : undefined}>
+    <FriendShareContext.Provider value={friendShare}>
     <LevelUpPrompt
       scope={handlers.context.scope()}
       tokens={levelUpPromptTokens(table.allTokens, table.campaign, { online: role.online, userId: role.userId, controllers: table.controllers })}

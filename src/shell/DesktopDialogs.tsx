@@ -1,3 +1,5 @@
+import type { Token } from "../campaign/tokens/token";
+import { useStableCallback } from "../pieces/controls/useStableCallback";
 import { hostBridge } from "../pieces/host/bridge";
 import { snapshotFields } from "../pieces/host/snapshotFields";
 import { CampaignOfflineOverlay } from "../hub/campaigns/CampaignOfflineOverlay";
@@ -27,6 +29,9 @@ export function DesktopDialogs({ app }: { app: DesktopFrame }) {
     library, creator, characterVersions, open, shortcuts, createCampaign, offlineUntil, beforeInstall, saveCharacter, setInventoryFor,
     inventoryToken, concentration, members, openStatEditor, creatorPort,
   } = app;
+  // Of fixed identity, so the memoised tray and creator skip a change of the table they do not show.
+  const closeTray = useStableCallback(() => setTrayOpen(false));
+  const completeCreator = useStableCallback((character: Token) => handlers.completeCreator(creatorPort, character));
   return (
     <>
         {dialogs.settings ? (
@@ -80,7 +85,7 @@ export function DesktopDialogs({ app }: { app: DesktopFrame }) {
           members={members}
           feedback={rollFeedback}
           handlers={handlers}
-          onClose={() => setTrayOpen(false)}
+          onClose={closeTray}
         />
         {concentration ? (
           <ConcentrationCheckWindow
@@ -108,7 +113,7 @@ export function DesktopDialogs({ app }: { app: DesktopFrame }) {
         {dialogs.campaignCoins && role.dmLike && !playerView && campaignOpen ? (
           <CampaignCoinsDialog types={table.campaign.rules?.coins} onSave={(coins) => handlers.app.setCoinTypes(coins)} onClose={() => open("campaignCoins", false)} />
         ) : null}
-        <CreatorSlot creator={creator} assets={workspace.assets} onComplete={(character) => handlers.completeCreator(creatorPort, character)} />
+        <CreatorSlot creator={creator} assets={workspace.assets} onComplete={completeCreator} />
         {creator.advancing ? (
           <LevelUpDialog
             key={creator.advancing.character.id}

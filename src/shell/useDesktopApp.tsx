@@ -197,6 +197,24 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   libraryRef.current = library;
   const canUndoAny = canUndo || library.lastUndo !== undefined;
   const creator = useCreator({ scope: library.scope, storage: localStorage, newId: createId, onLevelUp: fullSheet.close, sessionKey: undoConnection });
+  // The contexts' values keep their identity while what they answer stays, so their readers skip a change of the tokens.
+  const { controllers } = table;
+  const campaignId = table.campaign.id;
+  const portraitCrop = useMemo(
+    () => ({
+      enabled: (token: Token) => !playerView && (role.dmLike || (role.online && controllers[token.id] === role.userId)) && (!role.online || capabilities.includes("portrait-crop-v1")),
+      save: (token: Token, framing: Artwork, expected: PortraitFraming | null) => handlers.app.savePortraitCrop(token, framing.source, framing, expected),
+    }),
+    [playerView, role, controllers, capabilities, handlers],
+  );
+  const { openLevelUp } = creator;
+  const levelUpOpener = useMemo(
+    () => ({
+      open: (token: Token) => openLevelUp(token, campaignId),
+      enabled: (token: Token) => advancementOn && (role.dmLike || (role.online && controllers[token.id] === role.userId)),
+    }),
+    [openLevelUp, campaignId, advancementOn, role, controllers],
+  );
   const libraryUser = typeof session.connection.user?.id === "string" ? session.connection.user.id : undefined;
   const sharing = signedIn && capabilities.includes("character-library-sharing-v1");
   // The campaigns holding a copy of a library character: "Campaign Versions" and "Level Up Character" list them.
@@ -313,7 +331,7 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
 
   const offlineUntil = offlineDeadline(session.snapshot);
   // Before an update installs: no other dialog may hold unsaved work; the commands in flight and the workspace are saved first.
-  const beforeInstall = async () => {
+  const beforeInstall = useStableCallback(async () => {
     const others = [...document.querySelectorAll("[role='dialog']")].filter((element) => {
       if (element.getClientRects().length === 0) return false;
       const titleId = element.getAttribute("aria-labelledby");
@@ -322,7 +340,7 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     if (others.length > 0) throw new Error(openDialogsMessage);
     await session.settled();
     if (latest.current) await (save ?? saveWorkspace)(latest.current);
-  };
+  });
   return {
     notice, showNotice, dismissNotice, workspace, latest, loadError, loadProblem, recover, saveStatus, updateWorkspace, retrySave, view, setView,
     lobbyTab, setLobbyTab, playerView, setPlayerView, layoutEditing, setLayoutEditing, assetTray, setAssetTray, selectedId, setSelectedId, dialogs,
@@ -333,6 +351,7 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     setRestOpen, handlers, online, undoLast, pickerTokens, shownSelectedId, selectedToken, sessionFlags, chatReason, teleportsOn, advancementOn,
     waitingTeleports, fullSheet, library, canUndoAny, creator, libraryUser, sharing, characterVersions, open, dispatch, shortcuts, setLayout,
     createCampaign, openScene, openCampaign, deleteCampaign, offlineUntil, beforeInstall,
+    portraitCrop, levelUpOpener,
   };
 }
 
@@ -361,7 +380,7 @@ export function desktopFrame(app: DesktopAppState, workspace: Workspace) {
           dismissedChecks,
         )
       : undefined;
-  const members = snapshot ? snapshotFields(snapshot).members : [];
+  const members = snapshot ? snapshotFields(snapshot).members : noMembers;
   // The DM's editors remember what the DM saw: the scope, the revision and the token's stat visibility.
   const openStatEditor = (kind: StatEditorRequest["kind"]) => (tokenId: string) => {
     const token = table.allTokens.find((t) => t.id === tokenId);
@@ -377,15 +396,6 @@ export function desktopFrame(app: DesktopAppState, workspace: Workspace) {
       listCampaigns={() => hostBridge()?.session?.campaigns() ?? Promise.resolve([])}
     />
   );
-  const portraitCrop = {
-    enabled: (token: Token) => !playerView && (role.dmLike || (role.online && table.controllers[token.id] === role.userId)) && (!role.online || capabilities.includes("portrait-crop-v1")),
-    save: (token: Token, framing: Artwork, expected: PortraitFraming | null) => handlers.app.savePortraitCrop(token, framing.source, framing, expected),
-  };
-
-  const levelUpOpener = {
-    open: (token: Token) => creator.openLevelUp(token, table.campaign.id),
-    enabled: (token: Token) => advancementOn && (role.dmLike || (role.online && table.controllers[token.id] === role.userId)),
-  };
   // A new character finished over a local table goes onto it with its sheet open ("Finish & Open Sheet").
   const newCharacterAtTable = view === "table" && campaignOpen && !role.online && !playerView && creator.open !== undefined && !creator.open.editing && !creator.advancement;
   const creatorPort: CreatorPort = {
@@ -420,11 +430,12 @@ export function desktopFrame(app: DesktopAppState, workspace: Workspace) {
     members,
     openStatEditor,
     hostingSwitch,
-    portraitCrop,
-    levelUpOpener,
     creatorPort,
   };
 }
+
+// One empty list while there is no session, so what is memoised on the members keeps.
+const noMembers: ReturnType<typeof snapshotFields>["members"] = [];
 
 /** The loaded App as the window's parts read it. */
 export type DesktopFrame = ReturnType<typeof desktopFrame>;

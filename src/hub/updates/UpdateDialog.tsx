@@ -1,5 +1,5 @@
 import { Download } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import type { HearthmoorBridge, UpdateState } from "../../../host/bridgeTypes";
 import { hostBridge } from "../../pieces/host/bridge";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
@@ -13,7 +13,8 @@ const opening = new Set<UpdateState["phase"]>(["available", "downloading", "read
 const defaultUpdater = (): Updater | undefined => hostBridge()?.updates;
 
 /** The host updater's state and its steps: check, download, restart to install. */
-export function UpdateDialog({ beforeInstall, updater = defaultUpdater() }: { beforeInstall: () => Promise<void>; updater?: Updater }) {
+// Drawn again only when its inputs change: the App passes a stable install step.
+export const UpdateDialog = memo(function UpdateDialog({ beforeInstall, updater = defaultUpdater() }: { beforeInstall: () => Promise<void>; updater?: Updater }) {
   const [state, setState] = useState<UpdateState>({ phase: "unsupported" });
   const [open, setOpen] = useState(false);
   const [error, setError] = useState("");
@@ -107,7 +108,7 @@ export function UpdateDialog({ beforeInstall, updater = defaultUpdater() }: { be
       )}
     </ModalDialog>
   );
-}
+});
 
 /** "Check for Updates" in the workspace settings; only where the updater works. */
 export function CheckForUpdatesButton({ updater = defaultUpdater() }: { updater?: Updater }) {

@@ -1,7 +1,8 @@
+import { memo } from "react";
 import { WorldLightIcon, worldLightLevel } from "../../pieces/art/WorldLightIcon";
 
 /** The campaign's world light as a badge over the map; any unknown value reads as full light. */
-export function WorldLightIndicator({ light }: { light?: string }) {
+export const WorldLightIndicator = memo(function WorldLightIndicator({ light }: { light?: string }) {
   const { id, name } = worldLightLevel(light);
   return (
     <span className="hm-map-light" role="img" aria-label={name} title={name} data-app-tooltip={name}>
@@ -9,4 +10,4 @@ export function WorldLightIndicator({ light }: { light?: string }) {
       <span>{name}</span>
     </span>
   );
-}
+});

@@ -1,4 +1,5 @@
 import { Dices } from "lucide-react";
+import { memo } from "react";
 
 // Constant icons: the same element each render, so React skips drawing them again.
 const diceIcon = <Dices size={15} aria-hidden="true" />;
@@ -6,7 +7,7 @@ const diceIcon = <Dices size={15} aria-hidden="true" />;
 export type RollMode = "normal" | "advantage" | "disadvantage";
 
 /** The Advantage / Disadvantage pair; pressing the pressed one returns to a normal roll. */
-export function RollModeButtons({ value, onChange, disabled = false, label = "Roll mode" }: { value: RollMode; onChange: (mode: RollMode) => void; disabled?: boolean; label?: string }) {
+export const RollModeButtons = memo(function RollModeButtons({ value, onChange, disabled = false, label = "Roll mode" }: { value: RollMode; onChange: (mode: RollMode) => void; disabled?: boolean; label?: string }) {
   const button = (mode: "advantage" | "disadvantage", text: string) => (
     <button
       type="button"
@@ -26,4 +27,4 @@ export function RollModeButtons({ value, onChange, disabled = false, label = "Ro
       {button("disadvantage", "Disadvantage")}
     </div>
   );
-}
+});

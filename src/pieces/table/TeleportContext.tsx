@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Check, Eye, Save, SlidersHorizontal, X } from "lucide-react";
 import type { MapPoint } from "../../campaign/grid";
 import type { Scene } from "../../campaign/scenes/scene";
@@ -176,5 +176,6 @@ export function TeleportReviewPanel(props: {
 /** Provides the teleport rules' entry to the table's controls. */
 export function TeleportProvider(props: TeleportContextValue & { children: ReactNode }) {
   const { enabled, dm, onAction } = props;
-  return <TeleportContext.Provider value={{ enabled, dm, onAction }}>{props.children}</TeleportContext.Provider>;
+  const value = useMemo(() => ({ enabled, dm, onAction }), [enabled, dm, onAction]);
+  return <TeleportContext.Provider value={value}>{props.children}</TeleportContext.Provider>;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import type { HearthmoorBridge } from "../../../host/bridgeTypes";
 import { hostBridge } from "../../pieces/host/bridge";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
@@ -75,6 +75,6 @@ export function CloseGuard({ saveStatus, retrySave, bridge = hostBridge() }: Clo
 }
 
 /** The close guard over the App's save state, drawn again only when that state changes. */
-export function StoredCloseGuard({ store, retrySave }: { store: SaveStatusStore; retrySave: () => Promise<boolean> }) {
+export const StoredCloseGuard = memo(function StoredCloseGuard({ store, retrySave }: { store: SaveStatusStore; retrySave: () => Promise<boolean> }) {
   return <CloseGuard saveStatus={useSaveStatus(store)} retrySave={retrySave} />;
-}
+});

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { lazy, memo, Suspense, useEffect, useRef, useState } from "react";
 import type { Asset } from "../../campaign/assets/asset";
 import type { Token } from "../../campaign/tokens/token";
 import type { CharacterCreatorProps } from "../../creator/CharacterCreator";
@@ -10,7 +10,7 @@ import type { CreatorState } from "./useCreator";
 const CharacterCreator = lazy(() => import("../../creator/CharacterCreator"));
 
 /** The creator while its token is set; "Character Creator" with "Loading…" stands in while it loads. */
-export function CreatorSlot({ creator, assets, onComplete }: { creator: CreatorState; assets: readonly Asset[]; onComplete: (character: Token) => Promise<boolean> }) {
+export const CreatorSlot = memo(function CreatorSlot({ creator, assets, onComplete }: { creator: CreatorState; assets: readonly Asset[]; onComplete: (character: Token) => Promise<boolean> }) {
   const open = creator.open;
   if (!open) return null;
   const props: CharacterCreatorProps = {
@@ -35,7 +35,7 @@ export function CreatorSlot({ creator, assets, onComplete }: { creator: CreatorS
       <CharacterCreator key={open.token.id} {...props} />
     </Suspense>
   );
-}
+});
 
 /** "Level Up Character": a library character's next levels up to 20, continued in the creator. */
 export function LevelUpDialog({

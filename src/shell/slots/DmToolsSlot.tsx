@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import type { Token } from "../../campaign/tokens/token";
 import { CharacterEditorDialog, DiceTrayWindow, StatBlockEditorDialog } from "../lazyViews";
 import { monsterStatBlock } from "../../content/creatures/statBlockLookup";
@@ -85,10 +85,10 @@ export interface DiceTraySlotProps {
 }
 
 /** The dice tray while its flag is on; never in the players' view preview. */
-export function DiceTraySlot(props: DiceTraySlotProps): ReactNode {
+export const DiceTraySlot = memo(function DiceTraySlot(props: DiceTraySlotProps): ReactNode {
   if (!props.open || props.playerView) return null;
   return <OpenDiceTray {...props} />;
-}
+});
 
 function OpenDiceTray({ role, connected, capabilities, members, feedback, handlers, onClose }: DiceTraySlotProps): ReactNode {
   const { result } = useRollFeedbackState(feedback);
