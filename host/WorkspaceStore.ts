@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { workspaceFullMessage, workspaceTextLimit, type WorkspaceProblem } from "./bridgeTypes";
 import { JsonText, type KeptText } from "./platform/Platform";
 import { replaceFile, type ReplaceFileIo } from "./replaceFile";
-import { sameStamp, sharedStart, utf8Length, writeDurably, writeTailDurably, type FileStamp, type SharedStart } from "./workspaceFileWrites";
+import { sameStamp, sharedStart, writeDurably, writeTailDurably, type FileStamp, type SharedStart } from "./workspaceFileWrites";
 
 export { workspaceFullMessage, workspaceTextLimit };
 
@@ -445,14 +445,15 @@ export class WorkspaceStore {
 
   /**
    * Whether the file at `path` is still the one `known` was written to or read from, unchanged, and
-   * its bytes are exactly the text's. A file read with bytes that are not UTF-8 was read with
-   * stand-ins, which the text alone cannot tell apart from the real ones, so such a text is not trusted.
+   * its bytes are exactly the text's. A page's text was written by this store as these very bytes.
+   * A file read with bytes that are not UTF-8 was read with stand-ins, which the text alone cannot
+   * tell apart from the real ones, so such a text is not trusted.
    */
   private async stillHolds(path: string, known: KnownText): Promise<boolean> {
     const now = known.stamp && (await this.stampOf(path));
     if (!now || !known.stamp || !sameStamp(now, known.stamp)) return false;
-    if (typeof known.text === "string" && known.text.includes("\uFFFD")) return false;
-    return now.size === utf8Length(known.text);
+    if (typeof known.text !== "string") return true;
+    return !known.text.includes("\uFFFD") && now.size === Buffer.byteLength(known.text, "utf8");
   }
 
   private async readBackup(): Promise<{ value: object; savedAt: number } | null> {

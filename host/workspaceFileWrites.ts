@@ -147,11 +147,3 @@ export function sharedStart(older: string | JsonText, next: JsonText): SharedSta
   }
   return { chunks, bytes };
 }
-
-/** The UTF-8 length of a text given whole or in chunks. */
-export function utf8Length(text: string | JsonText): number {
-  if (typeof text === "string") return Buffer.byteLength(text, "utf8");
-  let length = 0;
-  for (const buffer of utf8Chunks(text)) length += buffer.length;
-  return length;
-}

@@ -7,7 +7,7 @@ import "./rollFeedback.css";
 import { useUiPreference } from "../controls/useUiPreference";
 
 // Constant icons: the same element each render, so React skips drawing them again.
-const combatIcon = <Swords size={14} aria-hidden="true" className="combat-sidecar-icon" />;
+const combatIcon = <Swords size={14} aria-hidden="true" />;
 
 export const combatSections = ["Actions", "Movement", "Death Saves", "Concentration"] as const;
 export type CombatSection = (typeof combatSections)[number];
