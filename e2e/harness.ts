@@ -157,13 +157,19 @@ export async function saveSettled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector(".save-status-text")?.textContent !== "Saving…", undefined, { timeout: 10_000, polling: 50 });
 }
 
+/**
+ * The workspace as the page stored it, once the save of the last change is done: the display
+ * shows a change a task before its save has written it.
+ */
+export async function storedWorkspace(page: Page): Promise<any> {
+  await saveSettled(page);
+  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "null"), storageKey);
+}
+
 /** Mira as stored on the first scene of the saved workspace, once the save of the last change is done. */
 export async function storedMira(page: Page) {
-  await saveSettled(page);
-  return page.evaluate((key) => {
-    const workspace = JSON.parse(localStorage.getItem(key) ?? "null");
-    return workspace?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === "mira");
-  }, storageKey);
+  const workspace = await storedWorkspace(page);
+  return workspace?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === "mira");
 }
 
 /** The drawn centre, in map units, of the map element the selector names (a token or a prop). */

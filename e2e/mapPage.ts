@@ -1,6 +1,7 @@
 // Helpers of the map table's browser tests: opening the table over a stored workspace, map points on
 // the screen, and what the page saved.
 import type { Browser, Page } from "playwright-core";
+import { storedWorkspace } from "./harness";
 
 export const drawing = (page: Page) => page.getByRole("group", { name: "Battle map. Select and drag tokens to move them." });
 
@@ -28,11 +29,9 @@ export async function savedQuietly(page: Page): Promise<void> {
 
 /** The current scene as the page saved it. */
 export async function savedScene(page: Page): Promise<{ tokens: { id: string; x: number; y: number; mapSize?: number; locked?: boolean }[]; props: { id: string; x: number; y: number }[]; groups?: { id: string; name: string; ids: string[] }[] }> {
-  return page.evaluate(() => {
-    const workspace = JSON.parse(localStorage.getItem("hearthmoor-workspace") ?? "{}");
-    const campaign = workspace.campaigns.find((c: { id: string }) => c.id === workspace.activeCampaign);
-    return campaign.scenes.find((s: { id: string }) => s.id === workspace.activeScene);
-  });
+  const workspace = await storedWorkspace(page);
+  const campaign = workspace.campaigns.find((c: { id: string }) => c.id === workspace.activeCampaign);
+  return campaign.scenes.find((s: { id: string }) => s.id === workspace.activeScene);
 }
 
 /** Screen point of a map point, through the drawing's own transform. */

@@ -1,11 +1,11 @@
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
-import { e2e, expectTrue, storageKey } from "../harness";
+import { e2e, expectTrue, storageKey, storedWorkspace } from "../harness";
 import type { Page } from "playwright-core";
 
 // A 1×1 PNG and another one, so two pictures differ.
 const pngBase64 = "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=";
 const png = (name: string) => ({ name, mimeType: "image/png", buffer: Buffer.from(pngBase64, "base64") });
-const storedAssets = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "{}").assets as { id: string; name: string; kind: string; source: string; alternate?: { name: string } }[], storageKey);
+const storedAssets = async (page: Page): Promise<{ id: string; name: string; kind: string; source: string; alternate?: { name: string } }[]> => (await storedWorkspace(page)).assets;
 const notice = (page: Page, text: string) => page.locator(".status-notice", { hasText: text }).waitFor({ timeout: 10_000 });
 
 async function openLibrary(openApp: (seed?: Record<string, string>) => Promise<{ page: Page; errors: string[] }>) {

@@ -1,14 +1,14 @@
 import type { Locator, Page } from "playwright-core";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
 import type { Token } from "../../src/campaign/tokens/token";
-import { e2e, expectTrue, openTable, storageKey } from "../harness";
+import { e2e, expectTrue, openTable, storageKey, storedWorkspace } from "../harness";
 
 type Stored = {
   activeScene: string;
   activity: { id: string; private: boolean }[];
   campaigns: { tokenOrder?: string[]; tokenRoster?: Record<string, string>; rules?: Record<string, unknown>; characters?: Token[]; notes?: { id: string; title: string; images?: unknown[] }[]; scenes: { id: string; name: string; tokens: Token[]; props: { id: string }[] }[] }[];
 };
-const stored = (page: Page): Promise<Stored> => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "{}"), storageKey);
+const stored = (page: Page): Promise<Stored> => storedWorkspace(page);
 const until = async (page: Page, test: (w: Stored) => boolean, what: string) => {
   for (let i = 0; i < 100; i++) {
     if (test(await stored(page))) return;

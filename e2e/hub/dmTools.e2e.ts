@@ -1,12 +1,12 @@
 // The DM's tools through the real page: the character editor from the full sheet, the stat block
 // editor from the stat block view, a party rest from its shortcut, and the dice tray from the rail.
 import type { Page } from "playwright-core";
-import { builtMiraWorkspace, e2e, expectTrue, openMiraSheet, openTable, storageKey, storedMira } from "../harness";
+import { builtMiraWorkspace, e2e, expectTrue, openMiraSheet, openTable, storageKey, storedMira, storedWorkspace } from "../harness";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
 import { applyStatBlock } from "../../src/rules/character/creatures/statBlocks";
 import { monsterEntry } from "../../src/content/creatures/statBlockLookup";
 
-const saved = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "null"), storageKey);
+const saved = storedWorkspace;
 
 /** Polls what the page saved until the check holds. */
 async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string): Promise<T> {

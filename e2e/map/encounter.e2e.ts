@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { e2e, expectTrue, openTable } from "../harness";
+import { e2e, expectTrue, openTable, storedWorkspace } from "../harness";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
 
 /** The sample workspace with an encounter of three tokens being prepared, one total still missing. */
@@ -22,11 +22,7 @@ function seeded() {
   return workspace;
 }
 
-const savedEncounter = (page: Page) =>
-  page.evaluate(() => {
-    const workspace = JSON.parse(localStorage.getItem("hearthmoor-workspace") ?? "{}");
-    return workspace.campaigns?.[0]?.scenes?.[0]?.encounter ?? null;
-  });
+const savedEncounter = async (page: Page) => (await storedWorkspace(page))?.campaigns?.[0]?.scenes?.[0]?.encounter ?? null;
 
 e2e("encounter panel: a seeded local encounter rolls the missing total, begins turns, advances and ends", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl, seeded());

@@ -1,14 +1,11 @@
 import type { Page } from "playwright-core";
-import { e2e, expectTrue, miraAndScoutEncounter, openTable, storageKey } from "../harness";
+import { e2e, expectTrue, miraAndScoutEncounter, openTable, storageKey, storedWorkspace } from "../harness";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
 import { builder, builtSheet } from "../../src/rules/character/testFixtures";
 
 /** A token of the first scene as the page stored it. */
 async function stored(page: Page, id: string) {
-  return page.evaluate(
-    ([key, tokenId]) => JSON.parse(localStorage.getItem(key) ?? "null")?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === tokenId),
-    [storageKey, id] as const,
-  );
+  return (await storedWorkspace(page))?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === id);
 }
 
 const column = (page: Page) => page.locator('[data-slot="character"]');

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { newInventoryItem } from "../../src/rules/character/inventory/inventoryRecords";
 import { recordDamageRoll } from "../../src/rules/character/rolls/savedRolls";
-import { builtMiraWorkspace, e2e, expectTrue, openTable, storageKey, storedMira, openClassResources, openFeatureActions } from "../harness";
+import { builtMiraWorkspace, e2e, expectTrue, openTable, storageKey, storedMira, storedWorkspace, openClassResources, openFeatureActions } from "../harness";
 import { clickMap } from "../mapPage";
 
 const column = (page: Page) => page.locator('[data-slot="character"]');
@@ -39,8 +39,6 @@ async function miraWhen(page: Page, check: (mira: Record<string, any>) => boolea
     await page.waitForTimeout(50);
   }
 }
-
-const storedWorkspace = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "null"), storageKey);
 
 e2e("Artificer panels: an Armorer turns the worn plate into Guardian Arcane Armor", async ({ browser, baseUrl }) => {
   const plate = { ...newInventoryItem("plate", "Plate Armor"), armorKey: "Plate Armor", equipped: true, slot: "armor" };

@@ -1,16 +1,13 @@
 import type { Page } from "playwright-core";
-import { e2e, expectTrue, openTable, storageKey } from "../harness";
+import { e2e, expectTrue, openTable, storageKey, storedWorkspace } from "../harness";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
 import type { InventoryItem } from "../../src/campaign/characters/inventoryItem";
 import { newInventoryItem } from "../../src/rules/character/inventory/inventoryRecords";
 
 /** Mira's inventory as the page stored it. */
 async function storedInventory(page: Page): Promise<InventoryItem[] | undefined> {
-  return page.evaluate((key) => {
-    const workspace = JSON.parse(localStorage.getItem(key) ?? "null");
-    const token = workspace?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === "mira");
-    return token?.sheet?.inventory;
-  }, storageKey);
+  const workspace = await storedWorkspace(page);
+  return workspace?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === "mira")?.sheet?.inventory;
 }
 
 async function openDialog(page: Page) {

@@ -1,7 +1,7 @@
 // The rules actions of the full sheet through the real page: casts with their area offer and their
 // teleport hand-over, and a consumable's use, each saved by the local rules.
 import type { Page } from "playwright-core";
-import { e2e, expectTrue, openMiraSheet, storedMira } from "../harness";
+import { e2e, expectTrue, openMiraSheet, storedMira, storedWorkspace } from "../harness";
 import { clickMap, notice, openTable, savedQuietly } from "../mapPage";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
 import { defaultBuilderRecord } from "../../src/creator/model/builder/defaultBuilderRecord";
@@ -22,11 +22,10 @@ function wizard(prepared: string[]) {
 
 type Stored = { x: number; y: number; hp: number; sheet?: { slots?: { expended: number }[]; inventory?: { name: string; quantity: number }[] }; resources?: { teleport?: { status: string } } };
 const storedMiraRecord = (page: Page): Promise<Stored> => storedMira(page);
-const storedAreas = (page: Page): Promise<{ title?: string; geometry: { shape: string; size: number } }[]> =>
-  page.evaluate(() => {
-    const w = JSON.parse(localStorage.getItem("hearthmoor-workspace") ?? "{}");
-    return w.mapTools?.[w.activeCampaign]?.templates ?? [];
-  });
+const storedAreas = async (page: Page): Promise<{ title?: string; geometry: { shape: string; size: number } }[]> => {
+  const w = await storedWorkspace(page);
+  return w.mapTools?.[w.activeCampaign]?.templates ?? [];
+};
 /** Polls what the page saved until the check holds. */
 async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string): Promise<T> {
   const deadline = Date.now() + 10_000;
