@@ -126,4 +126,23 @@ describe("JsonTextCache", () => {
     expect(big).toBeDefined();
     expect(second).toContain(big);
   });
+
+  // A list of many short records (tokens, log entries) is joined into runs; a rebuilt list must
+  // hand out its untouched runs again, or every save sends the whole list anew.
+  const records = Array.from({ length: 300 }, (_, i) => deepFreeze({ id: `g-${i}`, name: "Goblin Scout", x: i * 50, y: i * 7, notes: "n".repeat(400 + (i % 9)) }));
+  it.each([
+    ["one record in the middle changed", (list: typeof records) => list.map((r, i) => (i === 150 ? { ...r, x: -1 } : r))],
+    ["one record put in front", (list: typeof records) => [{ ...list[0], id: "new" }, ...list]],
+    ["one record taken out", (list: typeof records) => list.filter((_, i) => i !== 40)],
+  ])("after %s, only the runs around the change are new pieces", (_, change) => {
+    const cache = new JsonTextCache();
+    const before = { log: records };
+    const first = new Set(cache.pieces(before));
+    const after = { log: change(records) };
+    const second = cache.pieces(after)!;
+    expect(joinPieces(second)).toBe(JSON.stringify(after));
+    const fresh = second.filter((piece) => !first.has(piece)).reduce((n, piece) => n + piece.text.length, 0);
+    expect(JSON.stringify(after).length).toBeGreaterThan(130_000);
+    expect(fresh).toBeLessThan(40_000);
+  });
 });

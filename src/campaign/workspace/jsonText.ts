@@ -5,6 +5,10 @@
 // hundred million characters; joined, the pieces are exactly `JSON.stringify`'s text. A piece is
 // an object, made once: an unchanged subtree hands out the very same pieces again, so whoever
 // received a piece before (the host) can be told "the same as last time" instead of being sent it.
+// Short texts are joined into runs. A rebuilt object (the token list around one moved token) joins
+// its untouched neighbours again, so a run is cut where its content says, not at a running count,
+// and a run whose text the last build made is that build's very piece: a change then costs the
+// runs around it, not every run of its list.
 
 /** One piece of a JSON text; the same object stands for the same text every time it is handed out. */
 export interface TextPiece {
@@ -20,7 +24,11 @@ export function joinPieces(pieces: readonly TextPiece[]): string {
 
 /** How finely the text is cut; the defaults suit a workspace of inline images. */
 export interface JsonTextSizes {
-  /** Pieces shorter than this are joined with their neighbours; longer ones are kept by reference. */
+  /**
+   * Pieces shorter than this are joined with their neighbours; longer ones are kept by reference.
+   * A run is cut after an object's text once it holds a quarter of this, where that text's hash
+   * says, and always once it holds this much; a piece of a quarter of this is kept by reference.
+   */
   runLength: number;
   /** A string longer than this is escaped in parts, so that a time slice can end between them. */
   stringPartLength: number;
@@ -56,21 +64,50 @@ interface StringFrame {
   parts: TextPiece[];
 }
 
-function appendPiece(sink: Sink, piece: string | TextPiece, runLength: number): void {
+/** The runs one build made, by text, handing out an earlier build's piece for the same text. */
+class Runs {
+  readonly made = new Map<string, TextPiece>();
+  constructor(private readonly earlier: ReadonlyMap<string, TextPiece>) {}
+
+  piece(text: string): TextPiece {
+    const piece = this.made.get(text) ?? this.earlier.get(text) ?? { text };
+    this.made.set(text, piece);
+    return piece;
+  }
+}
+
+const cutHashes = new WeakMap<TextPiece, boolean>();
+
+/** Whether a run may end after this object's text: one object in four, by a hash of its text. */
+function endsRun(piece: TextPiece): boolean {
+  let cut = cutHashes.get(piece);
+  if (cut === undefined) {
+    const text = piece.text;
+    let hash = 0x811c9dc5;
+    for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+    cut = ((hash >>> 13) & 3) === 0;
+    cutHashes.set(piece, cut);
+  }
+  return cut;
+}
+
+function appendPiece(sink: Sink, piece: string | TextPiece, runLength: number, runs: Runs): void {
   const text = typeof piece === "string" ? piece : piece.text;
-  if (text.length >= runLength) {
-    flushRun(sink);
+  // A piece as long as a cut run stays whole, so that the runs cut inside an object are the
+  // pieces of every object around it too.
+  if (text.length >= runLength || (typeof piece !== "string" && text.length >= runLength / 4)) {
+    flushRun(sink, runs);
     sink.parts.push(typeof piece === "string" ? { text } : piece);
     return;
   }
   sink.run.push(text);
   sink.runSize += text.length;
-  if (sink.runSize >= runLength) flushRun(sink);
+  if (sink.runSize >= runLength || (typeof piece !== "string" && sink.runSize >= runLength / 4 && endsRun(piece))) flushRun(sink, runs);
 }
 
-function flushRun(frame: Sink): void {
+function flushRun(frame: Sink, runs: Runs): void {
   if (frame.run.length === 0) return;
-  frame.parts.push({ text: frame.run.length === 1 ? frame.run[0] : frame.run.join("") });
+  frame.parts.push(runs.piece(frame.run.length === 1 ? frame.run[0] : frame.run.join("")));
   frame.run = [];
   frame.runSize = 0;
 }
@@ -90,6 +127,8 @@ function cutAt(text: string, end: number): number {
 /** The text pieces of JSON values, kept by object identity between calls. */
 export class JsonTextCache {
   private readonly texts = new WeakMap<object, TextPiece[]>();
+  /** The runs the newest finished build made. */
+  private runs: ReadonlyMap<string, TextPiece> = new Map();
 
   constructor(private readonly sizes: JsonTextSizes = defaultSizes) {}
 
@@ -119,7 +158,11 @@ export class JsonTextCache {
   private start(root: unknown) {
     const texts = this.texts;
     const { runLength, stringPartLength } = this.sizes;
-    const append = (sink: Sink, piece: string | TextPiece) => appendPiece(sink, piece, runLength);
+    const runs = new Runs(this.runs);
+    const finish = () => {
+      this.runs = runs.made;
+    };
+    const append = (sink: Sink, piece: string | TextPiece) => appendPiece(sink, piece, runLength, runs);
     const stack: (Frame | StringFrame)[] = [];
     const seen = new Set<object>();
     const top: Sink = { parts: [], run: [], runSize: 0 };
@@ -191,7 +234,7 @@ export class JsonTextCache {
         return;
       }
       append(frame, frame.array ? "]" : "}");
-      flushRun(frame);
+      flushRun(frame, runs);
       seen.delete(frame.value);
       if (frame.cacheable) texts.set(frame.value, frame.parts);
       for (const piece of frame.parts) append(into, piece);
@@ -251,8 +294,9 @@ export class JsonTextCache {
             if (now() >= deadline) return false;
           }
         }
-        flushRun(top);
+        flushRun(top, runs);
         done = true;
+        finish();
         return true;
       },
       result(): TextPiece[] | undefined {

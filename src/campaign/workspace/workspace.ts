@@ -17,6 +17,7 @@ import { migrateWorkspace, type StoredWorkspace } from "./workspaceMigrations";
 import { repairWorkspace } from "./workspaceRepair";
 import sampleParty from "./sampleParty.json";
 import { cloneJson } from "../json";
+import { JsonTextCache } from "./jsonText";
 
 /** The whole saved document of local play. */
 export interface Workspace {
@@ -131,12 +132,18 @@ function withoutAppearance(workspace: Workspace): Workspace {
   return copy as unknown as Workspace;
 }
 
+/**
+ * The text of workspaces kept in the page's own storage: a save turns only the changed records
+ * into text again, and the length of the stored text is known without building it.
+ */
+export const pageTextCache = new JsonTextCache();
+
 /** Stores the workspace; completes once it is stored and fails with the storage's error otherwise. */
 export async function saveWorkspace(workspace: Workspace, place: WorkspacePlace): Promise<void> {
   const copy = withoutAppearance(workspace);
   if (place.bridge) return place.bridge.save(copy);
   if (!place.storage) throw new Error("This workspace has nowhere to be saved.");
-  place.storage.setItem(workspaceStorageKey, JSON.stringify(copy));
+  place.storage.setItem(workspaceStorageKey, pageTextCache.text(copy)!);
 }
 
 const sampleAssetRows: readonly [string, string, Asset["kind"], string, string[]][] = [

@@ -1,8 +1,8 @@
 import { workspaceFullMessage, workspaceTextLimit, type HearthmoorBridge, type WorkspaceProblem, type WorkspaceRecovery, type WorkspaceTextLayout } from "../../../host/bridgeTypes";
 import type { Asset } from "../../campaign/assets/asset";
-import { JsonTextCache } from "../../campaign/workspace/jsonText";
 import {
   loadWorkspace as loadStoredWorkspace,
+  pageTextCache,
   saveWorkspace as saveStoredWorkspace,
   workspaceLoadMessage,
   type Workspace,
@@ -163,9 +163,6 @@ export function sendUiScale(scale: number, bridge = hostBridge()): void {
   if (!bridge || typeof bridge.setUiScale !== "function") return;
   bridge.setUiScale(scale).catch(() => undefined);
 }
-
-// Without a host there is no saver whose text could be reused.
-const pageTextCache = new JsonTextCache();
 
 /** How long the workspace's stored text is, reusing what the last saves turned into text. */
 export function workspaceTextLength(workspace: Workspace, bridge = hostBridge()): number {
