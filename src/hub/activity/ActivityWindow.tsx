@@ -50,7 +50,7 @@ export function ActivityWindow({ items, manage, players, onReveal, onClear }: Ac
   const [ghost, setGhost] = useState<{ x: number; y: number; width: number; height: number }>();
   const [unread, setUnread] = useState(0);
   const [columnHeight, setColumnHeight] = useState(600);
-  const newest = useRef(items[0]?.id);
+  const [newest, setNewest] = useState(items[0]?.id);
   const windowRef = useRef<HTMLElement>(null);
   const endDrag = useRef<(() => void) | undefined>(undefined);
   const place: DockPlace = dock.activityDock;
@@ -59,14 +59,14 @@ export function ActivityWindow({ items, manage, players, onReveal, onClear }: Ac
   const atBottomEdge = !floating && dock.activityAbove;
   const isCollapsed = collapsed === true;
 
-  // The unread count grows by the entries added in front of the one seen newest.
-  useEffect(() => {
-    const first = items[0]?.id;
-    if (first === newest.current) return;
-    const added = unreadAfter(items, newest.current);
-    newest.current = first;
+  // The unread count grows by the entries added in front of the one seen newest. It is counted
+  // while drawing, so that a new entry draws the window once rather than once more after it.
+  const first = items[0]?.id;
+  if (first !== newest) {
+    setNewest(first);
+    const added = unreadAfter(items, newest);
     if (added > 0) setUnread((count) => count + added);
-  }, [items]);
+  }
 
   // A docked window's limit follows the column it stands in.
   useLayoutEffect(() => {

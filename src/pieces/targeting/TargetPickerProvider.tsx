@@ -55,10 +55,12 @@ export function TargetPickerProvider(props: { tokens: readonly Token[]; scope: s
     // browser settle the whole page's style inside that removal.
     const active = document.activeElement;
     if (active instanceof HTMLElement && active.closest(".token-target-dialog")) active.blur();
-    setSession(undefined);
-    document.body.classList.remove(pageClass);
+    // The answer goes out before the window's own update, so that a caller awaiting it (a roll)
+    // changes the table in the same render as the window's closing, not in a second one.
     if (confirm) current.onConfirm(ids ?? confirmedIds(current, new Set(tokensRef.current.map((t) => t.id))));
     else current.onCancel?.();
+    setSession(undefined);
+    document.body.classList.remove(pageClass);
     const focus = current.focus;
     requestAnimationFrame(() => {
       if (focus instanceof HTMLElement || focus instanceof SVGElement) if (focus.isConnected) focus.focus({ preventScroll: true });
