@@ -106,6 +106,24 @@ describe("target picker on the map", () => {
     expect(other).not.toHaveBeenCalledWith(expect.objectContaining({ key: "Escape" }));
   });
 
+  it("a pick opened by a synchronous confirm callback stays open", () => {
+    let reopen: (() => void) | undefined;
+    function Chain() {
+      const picker = useTargetPicker();
+      reopen = () => picker.open({ ids, onConfirm: () => undefined });
+      return <button type="button" onClick={() => picker.open({ ids, allowNone: true, onConfirm: () => reopen?.() })}>Chain Pick</button>;
+    }
+    render(
+      <TargetPickerProvider tokens={scene.tokens} scope="a">
+        <Chain />
+      </TargetPickerProvider>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Chain Pick" }));
+    fireEvent.click(screen.getByRole("button", { name: "No Target" }));
+    expect(screen.getByRole("dialog", { name: "Select Target" })).toBeTruthy();
+    expect(document.body.classList.contains("picking-token-target")).toBe(true);
+  });
+
   it("the bridge's ask answers the picked ids, refuses a second pick at once, and a new scope answers nothing", async () => {
     const bridge: { current: TargetPickerBridge } = { current: {} };
     const t = setup({ ids }, { bridge });

@@ -59,8 +59,11 @@ export function TargetPickerProvider(props: { tokens: readonly Token[]; scope: s
     // changes the table in the same render as the window's closing, not in a second one.
     if (confirm) current.onConfirm(ids ?? confirmedIds(current, new Set(tokensRef.current.map((t) => t.id))));
     else current.onCancel?.();
-    setSession(undefined);
-    document.body.classList.remove(pageClass);
+    // An answer that opened the next pick at once keeps it open.
+    if (!sessionRef.current) {
+      setSession(undefined);
+      document.body.classList.remove(pageClass);
+    }
     const focus = current.focus;
     requestAnimationFrame(() => {
       if (focus instanceof HTMLElement || focus instanceof SVGElement) if (focus.isConnected) focus.focus({ preventScroll: true });
