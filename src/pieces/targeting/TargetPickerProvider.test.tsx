@@ -106,6 +106,30 @@ describe("target picker on the map", () => {
     expect(other).not.toHaveBeenCalledWith(expect.objectContaining({ key: "Escape" }));
   });
 
+  it("a confirm callback that throws still closes the window", () => {
+    function Failing() {
+      const picker = useTargetPicker();
+      return <button type="button" onClick={() => picker.open({ ids, allowNone: true, onConfirm: () => { throw new Error("refused"); } })}>Failing Pick</button>;
+    }
+    render(
+      <TargetPickerProvider tokens={scene.tokens} scope="a">
+        <Failing />
+      </TargetPickerProvider>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Failing Pick" }));
+    const swallow = (event: ErrorEvent) => event.preventDefault();
+    window.addEventListener("error", swallow);
+    try {
+      fireEvent.click(screen.getByRole("button", { name: "No Target" }));
+    } catch {
+      // The callback's error reaches the click; the window must still be closed.
+    } finally {
+      window.removeEventListener("error", swallow);
+    }
+    expect(screen.queryByRole("dialog", { name: "Select Target" })).toBeNull();
+    expect(document.body.classList.contains("picking-token-target")).toBe(false);
+  });
+
   it("a pick opened by a synchronous confirm callback stays open", () => {
     let reopen: (() => void) | undefined;
     function Chain() {

@@ -57,12 +57,15 @@ export function TargetPickerProvider(props: { tokens: readonly Token[]; scope: s
     if (active instanceof HTMLElement && active.closest(".token-target-dialog")) active.blur();
     // The answer goes out before the window's own update, so that a caller awaiting it (a roll)
     // changes the table in the same render as the window's closing, not in a second one.
-    if (confirm) current.onConfirm(ids ?? confirmedIds(current, new Set(tokensRef.current.map((t) => t.id))));
-    else current.onCancel?.();
-    // An answer that opened the next pick at once keeps it open.
-    if (!sessionRef.current) {
-      setSession(undefined);
-      document.body.classList.remove(pageClass);
+    try {
+      if (confirm) current.onConfirm(ids ?? confirmedIds(current, new Set(tokensRef.current.map((t) => t.id))));
+      else current.onCancel?.();
+    } finally {
+      // The window closes even when its answer fails; an answer that opened the next pick at once keeps that one.
+      if (!sessionRef.current) {
+        setSession(undefined);
+        document.body.classList.remove(pageClass);
+      }
     }
     const focus = current.focus;
     requestAnimationFrame(() => {
