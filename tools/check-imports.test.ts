@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { crossViewImport, importsOf } from "./check-imports";
+import { crossViewImport, importsOf, packageImport } from "./check-imports";
 
 describe("importsOf", () => {
   it.each([
@@ -29,5 +29,16 @@ describe("crossViewImport", () => {
     ["src/pieces/windows/MapBar.tsx", "src/shell/startPage.tsx", "the shell"],
   ])("%s importing %s crosses %s", (from, to, crossed) => {
     expect(crossViewImport(from, to)).toBe(crossed);
+  });
+});
+
+describe("packageImport", () => {
+  it.each([
+    ["src/pieces/art/icons.ts", "lucide-react", false],
+    ["src/sheet/CharacterColumn.tsx", "lucide-react", true],
+    ["src/sheet/CharacterColumn.tsx", "../pieces/art/icons", false],
+    ["src/sheet/CharacterColumn.tsx", "react", false],
+  ])("%s importing %s is refused: %s", (from, path, refused) => {
+    expect(packageImport(from, path) !== null).toBe(refused);
   });
 });

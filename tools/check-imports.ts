@@ -73,6 +73,16 @@ export function crossViewImport(from: string, to: string): string | null {
   return b === "shell" ? "the shell" : `the ${b} view`;
 }
 
+// The page's icons are memoised in one module; an icon taken straight from the library would draw
+// again with every control around it.
+const iconModule = "src/pieces/art/icons.ts";
+
+/** Why a file may not import this package, or null: lucide-react is imported only by the icons module. */
+export function packageImport(rel: string, importPath: string): string | null {
+  if (importPath !== "lucide-react" || rel === iconModule) return null;
+  return `lucide-react, whose icons it takes from ${iconModule}`;
+}
+
 function main(): number {
   const files: string[] = [];
   for (const dir of scanned) walk(join(root, dir), files);
@@ -84,6 +94,8 @@ function main(): number {
     for (const importPath of importsOf(readFileSync(file, "utf8"))) {
       const target = resolveLocal(file, importPath);
       if (target) edges.push(target);
+      const external = packageImport(rel, importPath);
+      if (external) problems.push(`${rel} imports ${external}`);
       if (target && !/\.test\.tsx?$/.test(rel)) {
         const crossed = crossViewImport(rel, relative(root, target));
         if (crossed) problems.push(`${rel} imports ${crossed} ("${importPath}")`);

@@ -1,4 +1,4 @@
-import { Minus, Plus } from "lucide-react";
+import { Minus, Plus } from "../pieces/art/icons";
 import { useState } from "react";
 import type { BuilderRecord } from "../campaign/characters/builderRecord";
 import { rollDie } from "../campaign/randomSource";

@@ -1,4 +1,4 @@
-import { SlidersHorizontal } from "lucide-react";
+import { SlidersHorizontal } from "../pieces/art/icons";
 import { useState, type ReactNode } from "react";
 import type { Token } from "../campaign/tokens/token";
 import { ModalDialog } from "../pieces/windows/ModalDialog";

@@ -1,4 +1,4 @@
-import { ArrowDown, ArrowLeft, ArrowRight, Check, LogOut, Save } from "lucide-react";
+import { ArrowDown, ArrowLeft, ArrowRight, Check, LogOut, Save } from "../pieces/art/icons";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import type { Asset } from "../campaign/assets/asset";

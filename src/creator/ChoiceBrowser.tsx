@@ -1,4 +1,4 @@
-import { Check, ChevronLeft, ChevronRight, type LucideIcon } from "lucide-react";
+import { Check, ChevronLeft, ChevronRight, type LucideIcon } from "../pieces/art/icons";
 import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { InventoryItemIcon } from "../pieces/art/InventoryItemIcon";
 import { IconButton } from "../pieces/controls/IconButton";

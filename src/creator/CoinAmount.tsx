@@ -1,4 +1,4 @@
-import { Coins } from "lucide-react";
+import { Coins } from "../pieces/art/icons";
 import { coinDisplay } from "./model/plan/planMoney";
 
 /** An amount of copper as gold, silver and copper coins; "Needs Review" for an unknown price, a minus "Over Budget" below 0. */

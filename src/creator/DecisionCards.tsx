@@ -1,4 +1,4 @@
-import { Check, type LucideIcon } from "lucide-react";
+import { Check, type LucideIcon } from "../pieces/art/icons";
 
 export interface DecisionItem {
   name: string;

@@ -1,4 +1,4 @@
-import { Check, ChevronDown } from "lucide-react";
+import { Check, ChevronDown } from "../pieces/art/icons";
 import { useState, type ReactNode } from "react";
 import { ChoiceActionButton } from "./ChoiceActionButton";
 

@@ -1,4 +1,4 @@
-import { Undo2 } from "lucide-react";
+import { Undo2 } from "../pieces/art/icons";
 import { useState } from "react";
 import type { CreatorPlan } from "../campaign/characters/creatorPlan";
 import { cloneJson } from "../campaign/json";

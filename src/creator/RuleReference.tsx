@@ -1,4 +1,4 @@
-import { BookOpen, Sparkles, Zap } from "lucide-react";
+import { BookOpen, Sparkles, Zap } from "../pieces/art/icons";
 import type { ReactNode } from "react";
 import { RulesText, withRulesMarkup } from "../pieces/rulesText/RulesText";
 import { spellByName } from "../rules/character/spells/spellRecords";

@@ -43,7 +43,7 @@ import {
   Wrench,
   Zap,
   type LucideIcon,
-} from "lucide-react";
+} from "../pieces/art/icons";
 import type { CreatorSection } from "../campaign/characters/creatorPlan";
 
 /** The icon beside each section's heading. */

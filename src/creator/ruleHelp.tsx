@@ -1,4 +1,4 @@
-import { ArrowLeft, Info } from "lucide-react";
+import { ArrowLeft, Info } from "../pieces/art/icons";
 import { createContext, useContext, type ReactNode } from "react";
 import { featDescription } from "../content/characterOptions/feats";
 import { IconButton } from "../pieces/controls/IconButton";

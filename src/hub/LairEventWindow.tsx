@@ -1,4 +1,4 @@
-import { Info } from "lucide-react";
+import { Info } from "../pieces/art/icons";
 import { useState, type FormEvent } from "react";
 import { damageTypes, type DamageType } from "../campaign/characters/damageTypes";
 import { lairEventSchema, type LairArea, type LairEvent, type LairState } from "../campaign/scenes/lairState";

@@ -20,7 +20,7 @@ import {
   Wand2,
   Zap,
   type LucideIcon,
-} from "lucide-react";
+} from "../pieces/art/icons";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { abilityModifier, signedText } from "../campaign/numbers";
 import { catalogEntries, type CatalogEntry } from "../content/catalog/sourceCatalog";

@@ -1,4 +1,4 @@
-import { BookOpen, Star, User } from "lucide-react";
+import { BookOpen, Star, User } from "../pieces/art/icons";
 import { useEffect, useMemo, useRef, useState } from "react";
 import type { Token } from "../campaign/tokens/token";
 import { ModalDialog } from "../pieces/windows/ModalDialog";

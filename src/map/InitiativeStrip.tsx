@@ -1,4 +1,4 @@
-import { Castle } from "lucide-react";
+import { Castle } from "../pieces/art/icons";
 import { memo } from "react";
 import { tokenDisplayName } from "../campaign/scenes/displayNames";
 import type { Encounter } from "../campaign/scenes/encounter";

@@ -1,4 +1,4 @@
-import { Eye, UserRound } from "lucide-react";
+import { Eye, UserRound } from "../pieces/art/icons";
 import { useCallback, useMemo, useState } from "react";
 import type { CampaignSnapshot } from "../../host/bridgeTypes";
 import { emptyMapTools, type MapTools, type MapToolsCommand } from "../campaign/scenes/mapTools";

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactElement, type ReactNode } from "react";
 import { createPortal } from "react-dom";
-import { Crown, Expand, Heart, Minimize2, Pencil, ScrollText, Shield, Swords, Wrench, X } from "lucide-react";
+import { Crown, Expand, Heart, Minimize2, Pencil, ScrollText, Shield, Swords, Wrench, X } from "../pieces/art/icons";
 import { tokenDisplayName } from "../campaign/scenes/displayNames";
 import type { InventoryItem } from "../campaign/characters/inventoryItem";
 import { hasLairBonuses } from "../campaign/tokens/legendaryState";

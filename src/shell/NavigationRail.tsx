@@ -1,4 +1,4 @@
-import { BookOpen, Castle, CircleHelp, Dices, FlaskConical, Images, Map as MapIcon, NotebookPen, Settings, Users, UserRound } from "lucide-react";
+import { BookOpen, Castle, CircleHelp, Dices, FlaskConical, Images, Map as MapIcon, NotebookPen, Settings, Users, UserRound } from "../pieces/art/icons";
 import { memo, useMemo, type ReactNode } from "react";
 import { IconButton } from "../pieces/controls/IconButton";
 import { useStableCallback } from "../pieces/controls/useStableCallback";

@@ -1,4 +1,4 @@
-import { CircleAlert, HardDrive, Info, Save, X } from "lucide-react";
+import { CircleAlert, HardDrive, Info, Save, X } from "../pieces/art/icons";
 import { memo } from "react";
 import { version as appVersion } from "../../package.json";
 import { TableChatPanel } from "../hub/chat/TableChatPanel";

@@ -1,4 +1,4 @@
-import { ArrowRight, Check, Trash2, X } from "lucide-react";
+import { ArrowRight, Check, Trash2, X } from "../../pieces/art/icons";
 import { useRef } from "react";
 import type { Artwork } from "../../campaign/assets/artwork";
 import { backstoryLimit, type CreatorPlan } from "../../campaign/characters/creatorPlan";

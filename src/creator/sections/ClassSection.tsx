@@ -1,4 +1,4 @@
-import { Trash2 } from "lucide-react";
+import { Trash2 } from "../../pieces/art/icons";
 import { createId } from "../../campaign/randomSource";
 import { abilityBlurbs } from "../../content/abilities/abilityBlurbs";
 import { classBasics } from "../../content/classes/classBasics";

@@ -1,4 +1,4 @@
-import { Minus } from "lucide-react";
+import { Minus } from "../../pieces/art/icons";
 import { useMemo } from "react";
 import type { Token } from "../../campaign/tokens/token";
 import { RulesText } from "../../pieces/rulesText/RulesText";

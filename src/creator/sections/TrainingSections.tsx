@@ -1,4 +1,4 @@
-import { Wand } from "lucide-react";
+import { Wand } from "../../pieces/art/icons";
 import { useMemo } from "react";
 import { abilityBlurbs } from "../../content/abilities/abilityBlurbs";
 import { ChoiceActionButton } from "../ChoiceActionButton";

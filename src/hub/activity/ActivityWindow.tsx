@@ -1,4 +1,4 @@
-import { ChevronDown, ChevronUp, GripHorizontal, PanelTopOpen, Trash2 } from "lucide-react";
+import { ChevronDown, ChevronUp, GripHorizontal, PanelTopOpen, Trash2 } from "../../pieces/art/icons";
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent } from "react";
 import { createPortal } from "react-dom";
 import type { ActivityEntry } from "../../campaign/campaigns/activityEntry";

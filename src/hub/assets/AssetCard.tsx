@@ -1,4 +1,4 @@
-import { Pencil, Plus, Share2, Trash2 } from "lucide-react";
+import { Pencil, Plus, Share2, Trash2 } from "../../pieces/art/icons";
 import { memo, type DragEvent } from "react";
 import type { Asset, AssetKind } from "../../campaign/assets/asset";
 import { assetCategory, assetDisplayTags } from "../../campaign/assets/assetCategory";

@@ -1,4 +1,4 @@
-import { ArrowLeft, Folder, Pencil, Trash2 } from "lucide-react";
+import { ArrowLeft, Folder, Pencil, Trash2 } from "../../pieces/art/icons";
 import { useState, type DragEvent } from "react";
 import type { Asset } from "../../campaign/assets/asset";
 import { IconButton } from "../../pieces/controls/IconButton";

@@ -1,4 +1,4 @@
-import { ImagePlus } from "lucide-react";
+import { ImagePlus } from "../../pieces/art/icons";
 import { useRef, useState, type ChangeEvent, type DragEvent } from "react";
 import { assetPromptText, promptPreviewSubject, promptSubjectLimit } from "../../campaign/assets/artPrompt";
 import type { Asset, AssetAlternate, AssetKind } from "../../campaign/assets/asset";

@@ -1,4 +1,4 @@
-import { FolderPlus, Sparkles, Tag, Upload, PackageOpen } from "lucide-react";
+import { FolderPlus, Sparkles, Tag, Upload, PackageOpen } from "../../pieces/art/icons";
 import { useMemo, useRef, useState, type DragEvent } from "react";
 import { isAssetKind, type Asset, type AssetKind } from "../../campaign/assets/asset";
 import { assetCategoryList } from "../../campaign/assets/assetCategory";

@@ -1,4 +1,4 @@
-import { ChevronDown, ChevronRight } from "lucide-react";
+import { ChevronDown, ChevronRight } from "../../pieces/art/icons";
 import { useCallback, useMemo, useState, type ReactNode } from "react";
 import type { Asset } from "../../campaign/assets/asset";
 import type { Campaign, TokenControlEntry } from "../../campaign/campaigns/campaign";

@@ -1,4 +1,4 @@
-import { ChevronDown, ChevronRight, UserPlus } from "lucide-react";
+import { ChevronDown, ChevronRight, UserPlus } from "../../pieces/art/icons";
 import { useMemo, useRef, useState, type DragEvent, type FocusEvent, type KeyboardEvent, type MouseEvent, type ReactNode } from "react";
 import type { Asset } from "../../campaign/assets/asset";
 import { assetImageUrl } from "../../campaign/assets/assetImageUrl";

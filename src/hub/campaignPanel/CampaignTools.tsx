@@ -1,4 +1,4 @@
-import { HeartPulse } from "lucide-react";
+import { HeartPulse } from "../../pieces/art/icons";
 import { useState, type ReactNode } from "react";
 import type { Campaign } from "../../campaign/campaigns/campaign";
 import type { CampaignRules } from "../../campaign/campaigns/campaignRules";

@@ -1,4 +1,4 @@
-import { EyeOff, GripVertical, Lock } from "lucide-react";
+import { EyeOff, GripVertical, Lock } from "../../pieces/art/icons";
 import type { KeyboardEvent, MouseEvent } from "react";
 import type { Asset } from "../../campaign/assets/asset";
 import { assetImageUrl } from "../../campaign/assets/assetImageUrl";

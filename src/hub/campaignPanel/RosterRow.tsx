@@ -1,4 +1,4 @@
-import { BookMarked, EyeOff, FileText, MapPinPlus, UserRound, UserRoundCog } from "lucide-react";
+import { BookMarked, EyeOff, FileText, MapPinPlus, UserRound, UserRoundCog } from "../../pieces/art/icons";
 import { memo, type DragEvent, type KeyboardEvent, type MouseEvent } from "react";
 import type { Token } from "../../campaign/tokens/token";
 import type { RosterGroup } from "../../campaign/tokens/tokenRoster";

@@ -1,4 +1,4 @@
-import { Copy, Pencil, Plus, Radio, Trash2 } from "lucide-react";
+import { Copy, Pencil, Plus, Radio, Trash2 } from "../../pieces/art/icons";
 import type { Campaign } from "../../campaign/campaigns/campaign";
 import type { Scene } from "../../campaign/scenes/scene";
 import { IconButton } from "../../pieces/controls/IconButton";

@@ -1,4 +1,4 @@
-import { X } from "lucide-react";
+import { X } from "../../pieces/art/icons";
 import { useRef, useState } from "react";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { AdventureBanner } from "../collection/CollectionPieces";

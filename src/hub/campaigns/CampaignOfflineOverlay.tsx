@@ -1,4 +1,4 @@
-import { WifiOff } from "lucide-react";
+import { WifiOff } from "../../pieces/art/icons";
 import { useEffect, useRef, useState } from "react";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
 

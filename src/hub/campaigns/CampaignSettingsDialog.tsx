@@ -1,4 +1,4 @@
-import { ArrowLeft, ArrowRight } from "lucide-react";
+import { ArrowLeft, ArrowRight } from "../../pieces/art/icons";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import type { Asset } from "../../campaign/assets/asset";
 import type { Campaign } from "../../campaign/campaigns/campaign";

@@ -1,4 +1,4 @@
-import { ArrowRight, Castle, Compass, LogOut, Plus, Settings, Trash2, UserPlus, Users } from "lucide-react";
+import { ArrowRight, Castle, Compass, LogOut, Plus, Settings, Trash2, UserPlus, Users } from "../../pieces/art/icons";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import type { Asset } from "../../campaign/assets/asset";
 import type { Campaign } from "../../campaign/campaigns/campaign";

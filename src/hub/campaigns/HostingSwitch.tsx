@@ -1,4 +1,4 @@
-import { Wifi, WifiOff } from "lucide-react";
+import { Wifi, WifiOff } from "../../pieces/art/icons";
 import { useEffect, useRef, useState } from "react";
 import type { Asset } from "../../campaign/assets/asset";
 import type { Campaign } from "../../campaign/campaigns/campaign";

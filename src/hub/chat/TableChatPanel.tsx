@@ -1,4 +1,4 @@
-import { AArrowDown, AArrowUp, MessageSquare, MoveDiagonal, Send, Settings2 } from "lucide-react";
+import { AArrowDown, AArrowUp, MessageSquare, MoveDiagonal, Send, Settings2 } from "../../pieces/art/icons";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent } from "react";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { hostBridge } from "../../pieces/host/bridge";

@@ -1,4 +1,4 @@
-import { Clock, UserPlus, Users } from "lucide-react";
+import { Clock, UserPlus, Users } from "../../pieces/art/icons";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import type { FriendsState } from "../social/friends";
 import { SocialAvatar } from "../social/SocialAvatar";

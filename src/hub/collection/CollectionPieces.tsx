@@ -1,4 +1,4 @@
-import { ImageIcon } from "lucide-react";
+import { ImageIcon } from "../../pieces/art/icons";
 import { useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from "react";
 import { safeBannerSource } from "./bannerSource";
 import "./collection.css";

@@ -1,5 +1,5 @@
 import "./dmTools.css";
-import { Activity, BookOpen, Gift, List, Sparkles, StickyNote, Trash2 } from "lucide-react";
+import { Activity, BookOpen, Gift, List, Sparkles, StickyNote, Trash2 } from "../../pieces/art/icons";
 import { Fragment, useMemo, useRef, useState, type FormEvent, type ReactNode } from "react";
 import { emptyDmRewards, applyDmRewards } from "../../campaign/characters/applyDmRewards";
 import type { CharacterDetails } from "../../campaign/characters/characterDetails";

@@ -1,5 +1,5 @@
 import "./dmTools.css";
-import { Coins } from "lucide-react";
+import { Coins } from "../../pieces/art/icons";
 import { useRef, useState } from "react";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import { UtilityWindow } from "../../pieces/windows/UtilityWindow";

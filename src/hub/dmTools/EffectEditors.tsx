@@ -1,4 +1,4 @@
-import { Pause, Pencil, Play, Plus, RotateCcw, RefreshCw, Square, Trash2 } from "lucide-react";
+import { Pause, Pencil, Play, Plus, RotateCcw, RefreshCw, Square, Trash2 } from "../../pieces/art/icons";
 import { useState } from "react";
 import { classRiderIds, type DamageRider } from "../../campaign/characters/damageRider";
 import { damageTypes } from "../../campaign/characters/damageTypes";

@@ -1,5 +1,5 @@
 import "./dmTools.css";
-import { Eye, EyeOff, FileText, Plus, Shield, Swords, Trash2, Sparkles } from "lucide-react";
+import { Eye, EyeOff, FileText, Plus, Shield, Swords, Trash2, Sparkles } from "../../pieces/art/icons";
 import { useRef, useState, type FormEvent, type ReactNode } from "react";
 import { damageTypes } from "../../campaign/characters/damageTypes";
 import { sourceEntrySchema } from "../../campaign/tokens/compendiumEntry";

@@ -1,4 +1,4 @@
-import { Castle, Copy, Users } from "lucide-react";
+import { Castle, Copy, Users } from "../../pieces/art/icons";
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import type { Artwork } from "../../campaign/assets/artwork";
 import { resolveImageSource } from "../../pieces/art/portraitCrop";

@@ -1,4 +1,4 @@
-import { ArrowUpCircle, Download, History, Pencil, Plus, Share2, Trash2, UserPlus, Users, UserRound } from "lucide-react";
+import { ArrowUpCircle, Download, History, Pencil, Plus, Share2, Trash2, UserPlus, Users, UserRound } from "../../pieces/art/icons";
 import { useEffect, useMemo, useState } from "react";
 import { campaignCopyId } from "../../campaign/characters/campaignCopies";
 import { creatorDraftsEvent, deleteCreatorDraft, readCreatorDrafts, type CreatorDraft } from "../../campaign/characters/creatorDrafts";

@@ -1,4 +1,4 @@
-import { ArrowRight, LogOut } from "lucide-react";
+import { ArrowRight, LogOut } from "../../pieces/art/icons";
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import type { Asset } from "../../campaign/assets/asset";
 import type { Campaign } from "../../campaign/campaigns/campaign";

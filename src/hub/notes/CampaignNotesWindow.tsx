@@ -1,4 +1,4 @@
-import { ImagePlus } from "lucide-react";
+import { ImagePlus } from "../../pieces/art/icons";
 import { useEffect, useRef, useState, type ChangeEvent } from "react";
 import { maxCampaignNotes, type CampaignNote, type NoteImage } from "../../campaign/campaigns/campaignNote";
 import { isInlineImage } from "../../campaign/assets/imageSource";

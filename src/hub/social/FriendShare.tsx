@@ -1,4 +1,4 @@
-import { Send } from "lucide-react";
+import { Send } from "../../pieces/art/icons";
 import { createContext, useContext, useState } from "react";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { sessionErrorText } from "../../pieces/host/sessionErrorText";

@@ -1,4 +1,4 @@
-import { Check, Eye, EyeOff, UserMinus, UserPlus, X } from "lucide-react";
+import { Check, Eye, EyeOff, UserMinus, UserPlus, X } from "../../pieces/art/icons";
 import { useState, type FormEvent } from "react";
 import { hostBridge } from "../../pieces/host/bridge";
 import { IconButton } from "../../pieces/controls/IconButton";

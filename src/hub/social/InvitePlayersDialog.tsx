@@ -1,4 +1,4 @@
-import { Castle, Copy } from "lucide-react";
+import { Castle, Copy } from "../../pieces/art/icons";
 import { useEffect, useState } from "react";
 import { hostBridge } from "../../pieces/host/bridge";
 import { IconButton } from "../../pieces/controls/IconButton";

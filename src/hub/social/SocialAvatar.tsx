@@ -1,4 +1,4 @@
-import { User } from "lucide-react";
+import { User } from "../../pieces/art/icons";
 import { useState } from "react";
 
 /** The one image host avatars may come from; the page's content policy admits it for images, nothing else remote. */

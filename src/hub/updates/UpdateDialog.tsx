@@ -1,4 +1,4 @@
-import { Download } from "lucide-react";
+import { Download } from "../../pieces/art/icons";
 import { memo, useEffect, useRef, useState } from "react";
 import type { HearthmoorBridge, UpdateState } from "../../../host/bridgeTypes";
 import { hostBridge } from "../../pieces/host/bridge";

@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from "react";
-import { Check, X } from "lucide-react";
+import { Check, X } from "../../pieces/art/icons";
 import { mapDistanceFeet, areaLabel, type AreaTemplate, type MapPing } from "../../campaign/scenes/mapTools";
 import type { MapPoint } from "../../campaign/grid";
 import { ruleAreaNames, type RuleArea } from "../../campaign/scenes/ruleArea";

@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from "react";
-import { CloudFog, Focus, Grid3x3, Hand, Images, Magnet, Maximize, MousePointer2, Radio, Ruler, Scaling, Shapes, SlidersHorizontal, Trash2, Undo2, ZoomIn, ZoomOut } from "lucide-react";
+import { CloudFog, Focus, Grid3x3, Hand, Images, Magnet, Maximize, MousePointer2, Radio, Ruler, Scaling, Shapes, SlidersHorizontal, Trash2, Undo2, ZoomIn, ZoomOut } from "../../pieces/art/icons";
 import type { MapTool, ToolState } from "./toolMode";
 import { MapBar, SelectionChooser } from "../../pieces/windows/MapBar";
 import { ToolbarPopover } from "../../pieces/windows/UtilityWindow";

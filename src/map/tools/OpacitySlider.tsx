@@ -1,4 +1,4 @@
-import { Blend } from "lucide-react";
+import { Blend } from "../../pieces/art/icons";
 
 /** The opacity control of markers and areas: 10 to 100 % in steps of 5, committed on release, key-up and blur. */
 export function OpacitySlider(props: { label: string; value: number; disabled?: boolean; onChange: (value: number) => void; onCommit: (value: number) => void }) {

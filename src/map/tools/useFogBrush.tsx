@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { Brush, Eye, EyeOff, RectangleHorizontal } from "lucide-react";
+import { Brush, Eye, EyeOff, RectangleHorizontal } from "../../pieces/art/icons";
 import { fogPathData, normalizeFog, rectFromCorners, type FogCommand } from "../../campaign/scenes/fog";
 import type { FogStroke } from "../../campaign/scenes/fogState";
 import type { MapPoint } from "../../campaign/grid";

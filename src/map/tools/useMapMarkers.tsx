@@ -15,7 +15,7 @@ import {
   Target,
   Trash2,
   User,
-} from "lucide-react";
+} from "../../pieces/art/icons";
 import { gridSize, snapToGrid, type MapPoint } from "../../campaign/grid";
 import { isRevealedMapPoint, markerIcons, snapMapPoint, type MapMarker, type MapToolsCommand, type MarkerIcon } from "../../campaign/scenes/mapTools";
 import { createId } from "../../campaign/randomSource";

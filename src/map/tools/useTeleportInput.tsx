@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from "react";
-import { Crosshair, Hourglass, Sparkles, X } from "lucide-react";
+import { Crosshair, Hourglass, Sparkles, X } from "../../pieces/art/icons";
 import { sceneHeight, sceneWidth, type MapPoint } from "../../campaign/grid";
 import type { Token } from "../../campaign/tokens/token";
 import { IconButton } from "../../pieces/controls/IconButton";

@@ -1,4 +1,4 @@
-import { ArrowLeft } from "lucide-react";
+import { ArrowLeft } from "../../pieces/art/icons";
 import type { ReactNode } from "react";
 import { IconButton } from "../../pieces/controls/IconButton";
 import "../panels.css";

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Crosshair } from "lucide-react";
+import { Crosshair } from "../../pieces/art/icons";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import { availableClassEffects } from "../../rules/classes/effects/targetedClassEffects";

@@ -1,4 +1,4 @@
-import { ChevronDown, ChevronUp, GripVertical, PanelTopOpen, X } from "lucide-react";
+import { ChevronDown, ChevronUp, GripVertical, PanelTopOpen, X } from "./icons";
 import { useLayoutEffect, useRef, useState, type DragEvent } from "react";
 import { createPortal } from "react-dom";
 import type { Asset } from "../../campaign/assets/asset";

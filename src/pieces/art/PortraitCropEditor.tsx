@@ -1,4 +1,4 @@
-import { Move, RotateCcw } from "lucide-react";
+import { Move, RotateCcw } from "./icons";
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from "react";
 import type { Artwork } from "../../campaign/assets/artwork";
 import { clamp } from "../../campaign/numbers";

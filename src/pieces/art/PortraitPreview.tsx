@@ -1,4 +1,4 @@
-import { Crop } from "lucide-react";
+import { Crop } from "./icons";
 import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
 import type { Artwork } from "../../campaign/assets/artwork";
 import type { Asset } from "../../campaign/assets/asset";

@@ -1,4 +1,4 @@
-import { Moon, Sun, SunDim, type LucideIcon } from "lucide-react";
+import { Moon, Sun, SunDim, type LucideIcon } from "./icons";
 
 /** A world light level of the campaign rules. */
 export type WorldLightLevel = "bright" | "lowlight" | "dark";

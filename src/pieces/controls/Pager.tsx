@@ -1,4 +1,4 @@
-import { ChevronLeft, ChevronRight } from "lucide-react";
+import { ChevronLeft, ChevronRight } from "../art/icons";
 
 /** Previous and next under a paged list; the caller keeps the page and clamps it to its list. */
 export function Pager({ page, count, onChange }: { page: number; count: number; onChange: (page: number) => void }) {

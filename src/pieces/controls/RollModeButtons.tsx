@@ -1,4 +1,4 @@
-import { Dices } from "lucide-react";
+import { Dices } from "../art/icons";
 import { memo } from "react";
 
 // Constant icons: the same element each render, so React skips drawing them again.

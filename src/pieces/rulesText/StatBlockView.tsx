@@ -1,4 +1,4 @@
-import { BookOpen, Eye, EyeOff, Pencil } from "lucide-react";
+import { BookOpen, Eye, EyeOff, Pencil } from "../art/icons";
 import { useRef, useState, type MouseEvent, type ReactNode } from "react";
 import type { Encounter } from "../../campaign/scenes/encounter";
 import { activeLegendaryLimits, hasLairBonuses, legendaryLimits, tokenLegendaryState, type LegendaryUse } from "../../campaign/tokens/legendaryState";

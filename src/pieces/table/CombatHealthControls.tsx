@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { HeartPulse, Pause, Play, RotateCcw, Save, Settings2, Shield, Trash2 } from "lucide-react";
+import { HeartPulse, Pause, Play, RotateCcw, Save, Settings2, Shield, Trash2 } from "../art/icons";
 import type { Token } from "../../campaign/tokens/token";
 import { damageTypes } from "../../campaign/characters/damageTypes";
 import { abilityModifier } from "../../campaign/numbers";

@@ -1,4 +1,4 @@
-import { ChevronLeft, ChevronRight, Swords } from "lucide-react";
+import { ChevronLeft, ChevronRight, Swords } from "../art/icons";
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { useDockWorkspace } from "../windows/DockWorkspace";

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Save } from "lucide-react";
+import { Save } from "../art/icons";
 import { damageTypes } from "../../campaign/characters/damageTypes";
 import type { Expiry } from "../../campaign/tokens/expiry";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";

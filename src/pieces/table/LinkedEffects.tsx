@@ -1,5 +1,5 @@
 import { createContext, useContext, useState } from "react";
-import { Link2, Pause, Play, Save, Settings2, Swords, Trash2, Unlink } from "lucide-react";
+import { Link2, Pause, Play, Save, Settings2, Swords, Trash2, Unlink } from "../art/icons";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import type { CombatBenefitAction } from "../../rules/combat/health/combatHealthFeatures";

@@ -1,4 +1,4 @@
-import { ChevronDown, Dices, EyeOff, X } from "lucide-react";
+import { ChevronDown, Dices, EyeOff, X } from "../art/icons";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { ActivityEntry } from "../../campaign/campaigns/activityEntry";
 import { sidecarEvent } from "../windows/MapBar";

@@ -1,4 +1,4 @@
-import { ChevronDown, ChevronRight, GripVertical } from "lucide-react";
+import { ChevronDown, ChevronRight, GripVertical } from "../art/icons";
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from "react";
 import type { Asset } from "../../campaign/assets/asset";
 import { assetImageUrl } from "../../campaign/assets/assetImageUrl";

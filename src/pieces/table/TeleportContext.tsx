@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { Check, Eye, Save, SlidersHorizontal, X } from "lucide-react";
+import { Check, Eye, Save, SlidersHorizontal, X } from "../art/icons";
 import type { MapPoint } from "../../campaign/grid";
 import type { Scene } from "../../campaign/scenes/scene";
 import type { Token } from "../../campaign/tokens/token";

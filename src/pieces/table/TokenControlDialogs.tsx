@@ -1,4 +1,4 @@
-import { Save } from "lucide-react";
+import { Save } from "../art/icons";
 import { useState } from "react";
 import type { TokenControlEntry } from "../../campaign/campaigns/campaign";
 import { isPlayerLike, type Token } from "../../campaign/tokens/token";

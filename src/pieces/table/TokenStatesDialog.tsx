@@ -1,4 +1,4 @@
-import { Plus, Trash2 } from "lucide-react";
+import { Plus, Trash2 } from "../art/icons";
 import { useState } from "react";
 import type { Asset } from "../../campaign/assets/asset";
 import { createId } from "../../campaign/randomSource";

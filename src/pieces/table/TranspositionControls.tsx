@@ -1,4 +1,4 @@
-import { ArrowLeftRight, RotateCcw, Save, Settings2 } from "lucide-react";
+import { ArrowLeftRight, RotateCcw, Save, Settings2 } from "../art/icons";
 import { useState } from "react";
 import type { Token } from "../../campaign/tokens/token";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";

@@ -1,5 +1,5 @@
 import { createContext, useContext, useState } from "react";
-import { Gavel, ShieldCheck, ShieldX } from "lucide-react";
+import { Gavel, ShieldCheck, ShieldX } from "../art/icons";
 import type { Token } from "../../campaign/tokens/token";
 import { IconButton } from "../controls/IconButton";
 

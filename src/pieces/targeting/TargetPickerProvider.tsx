@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { Check, Crosshair, X } from "lucide-react";
+import { Check, Crosshair, X } from "../art/icons";
 import type { Token } from "../../campaign/tokens/token";
 import { IconButton } from "../controls/IconButton";
 import { confirmedIds, openPick, pickToken, type OpenPick, type PickRequest } from "./pickModel";

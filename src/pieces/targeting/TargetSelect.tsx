@@ -1,5 +1,5 @@
 import { Children, isValidElement, useId, useRef, type ChangeEventHandler, type ReactNode, type SelectHTMLAttributes } from "react";
-import { Check, Crosshair } from "lucide-react";
+import { Check, Crosshair } from "../art/icons";
 import { useTargetPicker } from "./TargetPickerProvider";
 
 export interface OptionItem {

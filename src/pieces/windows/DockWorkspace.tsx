@@ -1,4 +1,4 @@
-import { EyeOff, GripVertical, LayoutDashboard, Check, RotateCcw } from "lucide-react";
+import { EyeOff, GripVertical, LayoutDashboard, Check, RotateCcw } from "../art/icons";
 import React, { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { observeSize } from "./observeSize";

@@ -1,4 +1,4 @@
-import { GripVertical, MousePointer2, Shapes } from "lucide-react";
+import { GripVertical, MousePointer2, Shapes } from "../art/icons";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from "react";
 import { resetLayoutEvent, useDockWorkspace } from "./DockWorkspace";
 import { IconButton } from "../controls/IconButton";

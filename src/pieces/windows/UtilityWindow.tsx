@@ -1,4 +1,4 @@
-import { X } from "lucide-react";
+import { X } from "../art/icons";
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { IconButton } from "../controls/IconButton";

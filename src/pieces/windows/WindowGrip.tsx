@@ -1,4 +1,4 @@
-import { GripHorizontal } from "lucide-react";
+import { GripHorizontal } from "../art/icons";
 import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type PointerEvent as ReactPointerEvent } from "react";
 import { resetLayoutEvent } from "./DockWorkspace";
 import { placeWindow, releaseWindow, storedPoint, windowStep, type Point } from "./placeWindow";

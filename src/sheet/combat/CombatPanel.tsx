@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { Dices, HeartPulse } from "lucide-react";
+import { Dices, HeartPulse } from "../../pieces/art/icons";
 import { combatState } from "../../campaign/tokens/combatState";
 import type { LifeState } from "../../campaign/tokens/combatRecord";
 import { signedText } from "../../campaign/numbers";

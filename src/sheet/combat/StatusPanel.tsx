@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { Activity, Brain, Minus, Plus, ShieldAlert, Sparkles, X } from "lucide-react";
+import { Activity, Brain, Minus, Plus, ShieldAlert, Sparkles, X } from "../../pieces/art/icons";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import { conditionNames, type ConditionEntry, type ConditionName, type TokenStatuses } from "../../campaign/tokens/tokenStatuses";

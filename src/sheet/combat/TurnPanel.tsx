@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { ArrowDownToLine, ArrowUpFromLine, Flame, HandHelping, LogOut, Shield, ShieldHalf, ShieldPlus, Undo2, Wind, Zap } from "lucide-react";
+import { ArrowDownToLine, ArrowUpFromLine, Flame, HandHelping, LogOut, Shield, ShieldHalf, ShieldPlus, Undo2, Wind, Zap } from "../../pieces/art/icons";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import { currentSpeed } from "../../rules/character/derived/currentSpeed";

@@ -1,5 +1,5 @@
 import { useContext, useState } from "react";
-import { CircleDot, Sparkles } from "lucide-react";
+import { CircleDot, Sparkles } from "../../pieces/art/icons";
 import type { Token } from "../../campaign/tokens/token";
 import type { TrackerAction } from "../../rules/combat/resources/useTrackers";
 import { RulesText } from "../../pieces/rulesText/RulesText";

@@ -14,7 +14,7 @@ import {
   Target,
   UserRound,
   X,
-} from "lucide-react";
+} from "../../pieces/art/icons";
 import type { Asset } from "../../campaign/assets/asset";
 import type { CharacterDetails } from "../../campaign/characters/characterDetails";
 import type { Token } from "../../campaign/tokens/token";

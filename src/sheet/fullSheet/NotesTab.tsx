@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
-import { Pencil, Plus, Share2, Trash2 } from "lucide-react";
+import { Pencil, Plus, Share2, Trash2 } from "../../pieces/art/icons";
 import type { SheetNote } from "../../campaign/campaigns/campaignNote";
 import type { SheetNoteAction } from "../../campaign/campaigns/notes";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";

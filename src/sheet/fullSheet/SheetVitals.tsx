@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Footprints, Heart, Shield, Swords, Timer } from "lucide-react";
+import { Footprints, Heart, Shield, Swords, Timer } from "../../pieces/art/icons";
 import type { Token } from "../../campaign/tokens/token";
 import { armorClassBreakdown, totalArmorClass } from "../../rules/character/derived/armorClass";
 import { currentSpeed } from "../../rules/character/derived/currentSpeed";

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Coins } from "lucide-react";
+import { Coins } from "../../pieces/art/icons";
 import { coinKeys, coinNames } from "../../rules/character/inventory/coins";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
 import { chooseCoinType, exchangePairs, type CoinKey } from "../model/inventory/coinExchange";

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { FlaskConical } from "lucide-react";
+import { FlaskConical } from "../../pieces/art/icons";
 import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import type { Token } from "../../campaign/tokens/token";
 import { consumableProfile, type ConsumableUse } from "../../rules/character/inventory/consumables";

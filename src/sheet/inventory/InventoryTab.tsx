@@ -1,5 +1,5 @@
 import { useContext, useRef, useState } from "react";
-import { PackagePlus, Save, Trash2 } from "lucide-react";
+import { PackagePlus, Save, Trash2 } from "../../pieces/art/icons";
 import type { CharacterDetails } from "../../campaign/characters/characterDetails";
 import type { CoinPurse } from "../../campaign/characters/characterSheet";
 import type { InventoryItem } from "../../campaign/characters/inventoryItem";

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactElement } from "react";
-import { Check, PackagePlus } from "lucide-react";
+import { Check, PackagePlus } from "../../pieces/art/icons";
 import { createId } from "../../campaign/randomSource";
 import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import type { Token } from "../../campaign/tokens/token";

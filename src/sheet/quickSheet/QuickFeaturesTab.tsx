@@ -1,5 +1,5 @@
 import { useContext, useRef, useState } from "react";
-import { Crown, EyeOff, Flame, Gem, Star, Users, Zap } from "lucide-react";
+import { Crown, EyeOff, Flame, Gem, Star, Users, Zap } from "../../pieces/art/icons";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import type { TrackerAction } from "../../rules/combat/resources/useTrackers";

@@ -1,5 +1,5 @@
 import { useContext, useRef, useState, type ReactElement } from "react";
-import { Dices, ListChecks, Package, ScrollText, Sparkles, Swords, Wand2 } from "lucide-react";
+import { Dices, ListChecks, Package, ScrollText, Sparkles, Swords, Wand2 } from "../../pieces/art/icons";
 import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import { abilityModifier, signedText } from "../../campaign/numbers";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";

@@ -1,5 +1,5 @@
 import { createContext, useContext, useState } from "react";
-import { Plus } from "lucide-react";
+import { Plus } from "../../pieces/art/icons";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import { isRangerRider, riderExpression, tokenDamageRiders } from "../../rules/character/effects/damageRiderReaders";

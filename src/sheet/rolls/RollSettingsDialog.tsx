@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import { RotateCcw, SlidersHorizontal } from "lucide-react";
+import { RotateCcw, SlidersHorizontal } from "../../pieces/art/icons";
 import type { Token } from "../../campaign/tokens/token";
 import { currentBeastForm } from "../../rules/character/creatures/beastForm";
 import { activeFeatureEffect } from "../../rules/character/classFeatures/classFeatureReaders";

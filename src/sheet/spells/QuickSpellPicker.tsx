@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type FormEvent, type MouseEvent, type ReactNode } from "react";
-import { BookOpen, Dices, Heart, Sparkles, Star, Swords, TrendingUp } from "lucide-react";
+import { BookOpen, Dices, Heart, Sparkles, Star, Swords, TrendingUp } from "../../pieces/art/icons";
 import { rollFormula } from "../../campaign/dice";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";

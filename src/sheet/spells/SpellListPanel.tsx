@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { BookOpen, Star } from "lucide-react";
+import { BookOpen, Star } from "../../pieces/art/icons";
 import { cloneJson } from "../../campaign/json";
 import { signedText } from "../../campaign/numbers";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { Clock, Crosshair } from "lucide-react";
+import { Clock, Crosshair } from "../../pieces/art/icons";
 import type { CharacterDetails } from "../../campaign/characters/characterDetails";
 import type { Token } from "../../campaign/tokens/token";
 import { tokenDetails } from "../../rules/mapObjects/tokenCopies";

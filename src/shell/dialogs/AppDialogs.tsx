@@ -1,4 +1,4 @@
-import { BookOpen, Eye, Map as MapIcon, Share2 } from "lucide-react";
+import { BookOpen, Eye, Map as MapIcon, Share2 } from "../../pieces/art/icons";
 import { useState, type FormEvent } from "react";
 import { CheckForUpdatesButton } from "../../hub/updates/UpdateDialog";
 import { InterfaceSizeSettings } from "./InterfaceSizeSettings";

@@ -1,4 +1,4 @@
-import { RotateCcw } from "lucide-react";
+import { RotateCcw } from "../../pieces/art/icons";
 import { IconButton } from "../../pieces/controls/IconButton";
 import type { ShortcutsValue } from "../../pieces/controls/useShortcuts";
 

@@ -1,4 +1,4 @@
-import { CircleAlert } from "lucide-react";
+import { CircleAlert } from "../../pieces/art/icons";
 import { Component, type ReactNode } from "react";
 import { workspaceLoadMessage } from "../../campaign/workspace/workspace";
 import { LoadScreen } from "./LoadScreen";

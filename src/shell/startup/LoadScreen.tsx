@@ -1,4 +1,4 @@
-import { CircleAlert } from "lucide-react";
+import { CircleAlert } from "../../pieces/art/icons";
 import { useState } from "react";
 import type { WorkspaceProblem, WorkspaceRecovery } from "../../../host/bridgeTypes";
 import { workspaceLoadMessage } from "../../campaign/workspace/workspace";

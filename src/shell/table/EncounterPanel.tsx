@@ -1,4 +1,4 @@
-import { Dices, EyeOff, Plus } from "lucide-react";
+import { Dices, EyeOff, Plus } from "../../pieces/art/icons";
 import { useEffect, useMemo, useState } from "react";
 import type { Campaign } from "../../campaign/campaigns/campaign";
 import { tokenDisplayName } from "../../campaign/scenes/displayNames";

@@ -14,6 +14,7 @@ import {
   isSavedTestCurrent,
   pendingManeuverDamage,
   pruneDamageBoost,
+  recordDamageRoll,
   rollGuardHash,
   testFailed,
   type SavedTest,
@@ -125,6 +126,22 @@ describe("saved tests and damage", () => {
     expect(currentSavedDamage(saved, 30)).toEqual(damage);
     expect(currentSavedDamage(saved, 31)).toBeUndefined();
     expect(currentSavedDamage({ ...saved, hp: 3 }, 30)).toBeUndefined();
+  });
+
+  it("records a damage roll without changing the token it was given, sharing the records it leaves alone", () => {
+    const base = character();
+    const token = deepFreeze({
+      ...withTest(base, { kind: "attack", targetId: "goblin" }),
+      resources: { ...base.resources!, damageBoost: { testId: "test-1", die: 6, rolled: 4, time: 120 } as never, battle: { damage: { key: "trip" }, applied: true, dice: 3 } },
+    });
+    const recorded = recordDamageRoll(token, { label: "Dagger damage", expression: "1d4+3", dice: [2], bonus: 3, total: 5 }, 120, () => "d-1");
+    expect(recorded.sheet).toBe(token.sheet);
+    expect(recorded.resources).toMatchObject({ revision: 2, battle: { dice: 3 } });
+    expect(recorded.resources?.damageBoost).toBeUndefined();
+    expect(recorded.resources?.battle).not.toHaveProperty("damage");
+    expect(recorded.inspiration).toMatchObject({ revision: token.inspiration!.revision + 1, damage: { id: "d-1", targetId: "goblin", applied: ["maneuver"] } });
+    expect(recorded.inspiration?.test).toBeUndefined();
+    expect(currentSavedDamage(recorded, 120)?.id).toBe("d-1");
   });
 
   it.each([

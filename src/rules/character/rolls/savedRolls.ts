@@ -236,19 +236,24 @@ export interface DamageRollInput {
  * damage boost are gone; the saved test, loose roll and last adjustment go.
  */
 export function recordDamageRoll(token: Token, roll: DamageRollInput, time: number, newId: () => string, castId?: string): Token {
-  const next = cloneJson(token);
+  // Only the resources and the inspiration record change: the rest of the token (its sheet above
+  // all) stays shared, so what was drawn or saved of it before is reused.
+  const next: Token = { ...token };
   const test = savedTest(token);
   const attackNow = test && (test.kind === "attack" || test.kind === "spellAttack") && test.time === time ? test.targetId : undefined;
   const targetId = roll.hit?.targetId ?? roll.targetId ?? attackNow;
-  const battle = next.resources?.battle as JsonObject | undefined;
+  const battle = token.resources?.battle as JsonObject | undefined;
   const maneuver = roll.battleApplied === true || battle?.applied === true;
-  if (next.resources && (battle?.damage !== undefined || battle?.applied !== undefined || next.resources.damageBoost !== undefined)) {
+  if (token.resources && (battle?.damage !== undefined || battle?.applied !== undefined || token.resources.damageBoost !== undefined)) {
+    const resources = { ...token.resources, revision: token.resources.revision + 1 };
     if (battle) {
-      delete battle.damage;
-      delete battle.applied;
+      const rest = { ...battle };
+      delete rest.damage;
+      delete rest.applied;
+      resources.battle = rest as typeof resources.battle;
     }
-    delete next.resources.damageBoost;
-    next.resources.revision += 1;
+    delete resources.damageBoost;
+    next.resources = resources;
   }
   const damage: DamageRoll = {} as DamageRoll;
   if (roll.private) damage.private = true;
