@@ -3,6 +3,7 @@ import type { DiceReplay } from "../../campaign/campaigns/diceReplay";
 import { newToken } from "../../campaign/tokens/token";
 import { sampleWorkspace } from "../../campaign/workspace/workspace";
 import { worldFingerprint } from "../../rules/classes/classWorld";
+import { classBindingText } from "../../rules/character/rolls/savedRolls";
 import { settleWorkspace } from "./settleWorkspace";
 
 const replay = (id: string, after = "0"): DiceReplay =>
@@ -26,6 +27,18 @@ describe("settleWorkspace", () => {
     const once = settleWorkspace(sampleWorkspace());
     expect(JSON.stringify(settleWorkspace(once))).toBe(JSON.stringify(once));
     expect(JSON.stringify(once)).toBe(JSON.stringify(sampleWorkspace()));
+  });
+
+  it("marks the tokens it settles, scene and roster alike, so their binding text is made once", () => {
+    const workspace = sampleWorkspace();
+    const campaign = workspace.campaigns[0];
+    workspace.campaigns[0] = { ...campaign, characters: [newToken("roster-1", "Vel", 0, 0)] };
+    const settled = settleWorkspace(workspace).campaigns[0];
+    for (const token of [settled.scenes[0].tokens[0], settled.characters![0]]) {
+      const text = classBindingText(token);
+      token.hp += 1;
+      expect(classBindingText(token)).toBe(text);
+    }
   });
 
   it("never finds a replay through an inherited key", () => {

@@ -4,6 +4,7 @@ import { rollDie, type DieSource } from "../../campaign/randomSource";
 import type { Workspace } from "../../campaign/workspace/workspace";
 import { settleCampaign } from "../../rules/combat/settle/settleCampaign";
 import { expireDiceReplay } from "../../rules/classes/dice/expireDiceReplay";
+import { keepBindingsOf } from "../../rules/character/rolls/savedRolls";
 
 /**
  * The workspace as the setter stores it: every campaign settled, and each campaign's dice replay
@@ -26,5 +27,9 @@ export function settleWorkspace(workspace: Workspace, die: DieSource = rollDie):
   });
   const next: Workspace = { ...workspace, campaigns };
   if (stored !== undefined || Object.keys(replays).length > 0) next.diceReplays = replays;
+  for (const campaign of campaigns) {
+    for (const scene of campaign.scenes) keepBindingsOf(scene.tokens);
+    keepBindingsOf(campaign.characters ?? []);
+  }
   return next;
 }

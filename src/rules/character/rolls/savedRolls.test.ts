@@ -12,6 +12,7 @@ import {
   currentSavedDamage,
   fnv1a64,
   isSavedTestCurrent,
+  keepBindingsOf,
   pendingManeuverDamage,
   pruneDamageBoost,
   recordDamageRoll,
@@ -106,6 +107,24 @@ describe("the roll guard", () => {
       { ...token, sheet: { ...token.sheet, inventory: [{ id: "lute", name: "Lute (+1)", notes: "Tuned" } as never] } },
     ])
       expect(rollGuardHash(changed)).not.toBe(guard);
+  });
+});
+
+describe("the binding text", () => {
+  it("follows a token the rules are still changing, and is made once for a token of the settled workspace", () => {
+    const working = character();
+    const before = classBindingText(working);
+    working.resources!.revision += 1;
+    expect(classBindingText(working)).not.toBe(before);
+    expect(classBindingText(working)).toBe(JSON.stringify(classBindingSnapshot(working)));
+
+    const settled = character();
+    keepBindingsOf([settled]);
+    const text = classBindingText(settled);
+    expect(text).toBe(JSON.stringify(classBindingSnapshot(settled)));
+    // A settled token is never changed; were it changed, the kept text would show it was not made again.
+    settled.resources!.revision += 1;
+    expect(classBindingText(settled)).toBe(text);
   });
 });
 

@@ -79,9 +79,24 @@ function hashText(text: string): string {
   return hex(h3) + hex(h2) + hex(h1) + hex(h0);
 }
 
+// Tokens of the settled workspace never change (a change makes new objects, and the page's saved
+// text relies on that too), so each one's binding text is made once, however often the drawing
+// checks its saved rolls. Tokens the rules are still building are never kept.
+const frozenTokens = new WeakSet<Token>();
+const keptBindings = new WeakMap<Token, string>();
+
+/** Marks tokens of a settled workspace: they are not changed again, so their binding text may be kept. */
+export function keepBindingsOf(tokens: Iterable<Token>): void {
+  for (const token of tokens) frozenTokens.add(token);
+}
+
 /** The JSON text of a token's class-binding snapshot. */
 export function classBindingText(token: Token): string {
-  return JSON.stringify(classBindingSnapshot(token));
+  const kept = keptBindings.get(token);
+  if (kept !== undefined) return kept;
+  const text = JSON.stringify(classBindingSnapshot(token));
+  if (frozenTokens.has(token)) keptBindings.set(token, text);
+  return text;
 }
 
 /** The roll guard of a token: the 64-bit FNV-1a hash of its class-binding snapshot's JSON text. */

@@ -107,8 +107,9 @@ export async function castFromSheet(
   try {
     let next: SpellAction = action;
     const targetable = targetableTokens(view, context.role());
+    // The cast's spell and targets, read once: the picks below change neither its grant nor its payment.
+    const profile = action.type === "cast" ? castingTargetProfile(token, action) : undefined;
     if (action.type === "cast") {
-      const profile = castingTargetProfile(token, action);
       if (profile?.spell.name === "Mage Armor" && isOnline(context) && !serverHas(context, "simple-token-targeting-v1")) refuse(context, mageArmorServerMessage);
       const targeting = profile?.profile;
       if (spellTargeting(context) && action.targetIds === undefined && targeting && !profile.spell.attack) {
@@ -154,7 +155,7 @@ export async function castFromSheet(
     if (!done && reason !== undefined) throw new SheetRefusal(reason);
     // A teleport spell hands the caster to the map's destination picker.
     if (done && next.type === "cast") {
-      const spell = castingTargetProfile(token, next)?.spell.name;
+      const spell = profile?.spell.name;
       if (spell && teleportSpellProfile(spell) && teleportsEnabled(context) && context.view().scene.tokens.some((t) => t.id === token.id)) {
         after.closeSheet();
         context.select(token.id);
