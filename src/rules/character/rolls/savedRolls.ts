@@ -295,10 +295,14 @@ export function recordDamageRoll(token: Token, roll: DamageRollInput, time: numb
   if (targetId !== undefined) damage.targetId = targetId;
   if (maneuver) damage.applied = ["maneuver"];
   sealRoll(next, damage);
-  const inspiration = cloneJson(next.inspiration ?? { revision: 0 });
-  delete inspiration.test;
-  delete inspiration.loose;
-  delete inspiration.resolution;
+  // The saved rolls go before the copy: each carries its binding text, the longest part of the record.
+  const kept = { ...(next.inspiration ?? { revision: 0 }) };
+  delete kept.test;
+  delete kept.loose;
+  delete kept.resolution;
+  // The old damage roll is not copied, but its key keeps its place for the new one.
+  if (kept.damage !== undefined) kept.damage = null as never;
+  const inspiration = cloneJson(kept);
   inspiration.revision += 1;
   inspiration.damage = damage;
   next.inspiration = inspiration;

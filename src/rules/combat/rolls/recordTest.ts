@@ -58,11 +58,13 @@ function changeResources(token: Token, change: (resources: NonNullable<Token["re
 
 /** The inspiration record with the last test, damage, loose roll and adjustment gone (revision + 1). */
 function clearedInspiration(token: Token, keepDamage: boolean): NonNullable<Token["inspiration"]> {
-  const inspiration = cloneJson(token.inspiration ?? { revision: 0 });
-  delete inspiration.test;
-  if (!keepDamage) delete inspiration.damage;
-  delete inspiration.loose;
-  delete inspiration.resolution;
+  // The saved rolls go before the copy: each carries its binding text, the longest part of the record.
+  const kept = { ...(token.inspiration ?? { revision: 0 }) };
+  delete kept.test;
+  if (!keepDamage) delete kept.damage;
+  delete kept.loose;
+  delete kept.resolution;
+  const inspiration = cloneJson(kept);
   inspiration.revision += 1;
   return inspiration;
 }
