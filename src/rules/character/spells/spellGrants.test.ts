@@ -28,6 +28,14 @@ describe("spell grants by class", () => {
     expect(grants.filter((grant) => grant.free).map((grant) => grant.key)).toEqual(free);
   });
 
+  it("reads a builder changed in place afresh: the choice lists follow the record, not the object", () => {
+    const record = builder("Cleric", 1, { cantrips: ["Guidance"], prepared: ["Bless", "Aid"] });
+    const token = JSON.parse(JSON.stringify(caster(record))) as Token;
+    expect(keys(spellGrants(token))).toEqual(["Cleric:Bless", "Cleric:Guidance"]);
+    token.sheet!.builder!.level = 3;
+    expect(keys(spellGrants(token))).toContain("Cleric:Aid");
+  });
+
   it("ignores chosen spells that are not among the class's options", () => {
     expect(keys(spellGrants(caster(builder("Cleric", 1, { cantrips: ["Fire Bolt"], prepared: ["Wish"] }))))).toEqual([]);
   });

@@ -12,7 +12,7 @@ import { builderRecords, withBuilder } from "../../../content/classes/builderRec
 import { canonicalSpellName, spellCatalog } from "../../../content/spells/spellCatalog";
 import { hasSubclass, subclassRecord } from "../../../content/classes/subclasses";
 import { builderCastingAbility, featSpellAbility, featSpellTable, maxSlotLevel } from "../../../creator/model/builder/builderSpellcasting";
-import { choiceValues, firstChoice } from "../../../creator/model/builder/choiceList";
+import { choiceValues, firstChoice, type ChoiceList } from "../../../creator/model/builder/choiceList";
 import { featSpellGrant } from "../../../creator/model/builder/featGrantedSpells";
 import { grantedSpells } from "../../../creator/model/builder/grantedSpells";
 import { spellChoices } from "../../../creator/model/builder/spellChoices";
@@ -198,6 +198,20 @@ const abilityIndex = (abbreviation: string): number => abilityAbbreviations.inde
  */
 type GrantScope = "all" | "class" | "wide";
 
+// The class's choice lists hang on the builder record alone, and one cast reads the grants several
+// times over copies of one token: the lists of the last few records are kept by the records' text.
+const recentChoices = new Map<string, readonly ChoiceList[]>();
+
+function builderChoices(builder: BuilderRecord): readonly ChoiceList[] {
+  const key = JSON.stringify(builder);
+  const known = recentChoices.get(key);
+  if (known) return known;
+  const lists = spellChoices(builder);
+  if (recentChoices.size >= 8) recentChoices.delete(recentChoices.keys().next().value!);
+  recentChoices.set(key, lists);
+  return lists;
+}
+
 function singleClassGrants(token: Token, scope: GrantScope = "all"): SpellGrant[] {
   const classSteps = scope !== "wide";
   const wideSteps = scope !== "class";
@@ -247,7 +261,7 @@ function singleClassGrants(token: Token, scope: GrantScope = "all"): SpellGrant[
     });
   }
   const classAbility = builderCastingAbility(builder) ?? (className === "Monk" ? WIS : (sheet.spellcastingAbility ?? STR_INT));
-  const choices = classSteps ? spellChoices(builder) : [];
+  const choices = classSteps ? builderChoices(builder) : [];
   const listOf = (key: string) => choices.find((list) => list.key === key);
   const asHuman = grantedSpells({ ...builder, species: "Human" });
   if (classSteps) {
