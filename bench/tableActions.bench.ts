@@ -21,7 +21,7 @@ import { defaultBuilderRecord } from "../src/creator/model/builder/defaultBuilde
 import { median } from "./pageTiming";
 import { quietPage, traceFigures } from "./pageTrace";
 
-const rounds = 5;
+const rounds = 9;
 
 /** The sample table with Mira a Fighter 5, Orin a Wizard 3 with Fire Bolt, and 100 Goblin Scouts in rows at the top. */
 export function hundredTokenWorkspace() {
