@@ -44,14 +44,15 @@ export function rollActivityEntries(
   const now = placed(after, rosterAfter);
   const byId = new Map(now.map((e) => [e.token.id, e]));
   const holds = (t: Token) => Boolean(t.inspiration?.test || t.inspiration?.damage || t.inspiration?.loose);
-  const first = now.filter((e) => holds(e.token) && text(e.token.inspiration) !== text(old.get(e.token.id)?.inspiration));
+  // A token that is the very record it was has recorded nothing: its texts are not compared.
+  const first = now.filter((e) => holds(e.token) && old.get(e.token.id) !== e.token && text(e.token.inspiration) !== text(old.get(e.token.id)?.inspiration));
   const ordered = [...first, ...now.filter((e) => !first.includes(e))];
   const reported = added.some((a) => a.total !== undefined);
 
   for (const entry of ordered) {
     const token = entry.token;
     const was = old.get(token.id);
-    if (!was) continue;
+    if (!was || was === token) continue;
     const held = rollRecords(was);
     const record = rollRecords(token).find((r) => !held.some((h) => h.id === r.id && text(h) === text(r)));
     const castRoll = lastCastRoll(token);

@@ -13,6 +13,18 @@ const wordPattern = /\p{L}[\p{L}\p{M}'’]*/gu;
 
 /** Title case: each word's first letter upper case, the small words lower case inside the name. */
 export function titleCase(text: string): string {
+  const known = titled.get(text);
+  if (known !== undefined) return known;
+  // A table names its tokens again on every change, and most names repeat (a hundred Goblin Scouts).
+  if (titled.size >= 1000) titled.clear();
+  const result = titleCaseOf(text);
+  titled.set(text, result);
+  return result;
+}
+
+const titled = new Map<string, string>();
+
+function titleCaseOf(text: string): string {
   const words = [...text.matchAll(wordPattern)];
   let index = 0;
   return text.replace(wordPattern, (word) => {
