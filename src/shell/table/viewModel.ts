@@ -90,8 +90,19 @@ function localControllers(tokenControl: Campaign["tokenControl"]): Record<string
   return controllers;
 }
 
+// The handlers ask for the view many times in one action, mostly of the same workspace: the last
+// view is answered again while its workspace, snapshot and viewed scene are the same records.
+let lastView: { workspace: Workspace | undefined; snapshot?: CampaignSnapshot; viewedScene?: ViewedScene; view: TableView } | undefined;
+
 /** The current campaign and scene, the tokens and their controllers, locally or over a hosted campaign's snapshot. */
 export function tableView(workspace: Workspace | undefined, snapshot?: CampaignSnapshot, viewedScene?: ViewedScene): TableView {
+  if (workspace !== undefined && lastView && lastView.workspace === workspace && lastView.snapshot === snapshot && lastView.viewedScene === viewedScene) return lastView.view;
+  const view = buildTableView(workspace, snapshot, viewedScene);
+  lastView = { workspace, snapshot, viewedScene, view };
+  return view;
+}
+
+function buildTableView(workspace: Workspace | undefined, snapshot?: CampaignSnapshot, viewedScene?: ViewedScene): TableView {
   const fields = snapshot ? snapshotFields(snapshot) : undefined;
   const view = viewWorkspace(workspace, snapshot, viewedScene);
   const found = view?.campaigns.find((campaign) => campaign.id === view.activeCampaign);
