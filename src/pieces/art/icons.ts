@@ -5,7 +5,7 @@ import { memo } from "react";
 import * as lucide from "lucide-react";
 import type { LucideIcon } from "lucide-react";
 
-export type { LucideIcon, LucideProps } from "lucide-react";
+export type { LucideIcon } from "lucide-react";
 
 const drawnOnce = (icon: LucideIcon): LucideIcon => memo(icon) as unknown as LucideIcon;
 
