@@ -143,6 +143,7 @@ describe("JsonTextCache", () => {
     expect(joinPieces(second)).toBe(JSON.stringify(after));
     const fresh = second.filter((piece) => !first.has(piece)).reduce((n, piece) => n + piece.text.length, 0);
     expect(JSON.stringify(after).length).toBeGreaterThan(130_000);
-    expect(fresh).toBeLessThan(40_000);
+    // About one run of 16,384 characters around the change, of a list eight times that.
+    expect(fresh).toBeLessThan(20_000);
   });
 });

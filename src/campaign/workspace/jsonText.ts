@@ -34,7 +34,7 @@ export interface JsonTextSizes {
   stringPartLength: number;
 }
 
-const defaultSizes: JsonTextSizes = { runLength: 32_768, stringPartLength: 1_048_576 };
+const defaultSizes: JsonTextSizes = { runLength: 16_384, stringPartLength: 1_048_576 };
 /** How much work runs between two looks at the clock: a step, or 16,384 characters of a string, count one. */
 const workPerClockCheck = 64;
 const charactersPerWork = 16_384;
