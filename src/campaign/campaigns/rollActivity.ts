@@ -53,12 +53,13 @@ export function rollActivityEntries(
     const token = entry.token;
     const was = old.get(token.id);
     if (!was || was === token) continue;
+    // A roll the action logged itself with its total is not logged again (checked first: it is cheap).
+    if (reported && added.some((a) => a.total !== undefined && a.title.includes(token.name))) continue;
     const held = rollRecords(was);
     const record = rollRecords(token).find((r) => !held.some((h) => h.id === r.id && text(h) === text(r)));
     const castRoll = lastCastRoll(token);
     const newCast = castRoll && text(castRoll) !== text(lastCastRoll(was)) ? castRoll : undefined;
     if (!record && !newCast && text(token.resources) === text(was.resources)) continue;
-    if (added.some((a) => a.total !== undefined && a.title.includes(token.name))) continue;
     const label = record?.label ?? (newCast ? `${token.magic!.lastCast!.name} · ${newCast.label}` : (token.resources?.lastUse ?? "Roll"));
     // Only what this action recorded names a target: a kept attack or test of an earlier action never does.
     const attack = token.resources?.targetAttack as { targetId?: unknown } | undefined;

@@ -32,6 +32,15 @@ export function useTargetPicker(): TargetPickerValue {
   return useContext(TargetPickerContext);
 }
 
+// Apart from the picker's value, so that a view which only waits while a question is open is drawn
+// again when one opens or closes, not at every pick.
+const PickingContext = createContext(false);
+
+/** Whether a pick or the damage type question is open. */
+export function useTargetPicking(): boolean {
+  return useContext(PickingContext);
+}
+
 const pageClass = "picking-token-target";
 
 /** The shared picker of the table view: the "Select Target" window, the damage type question and the keys they take. */
@@ -169,7 +178,7 @@ export function TargetPickerProvider(props: { tokens: readonly Token[]; scope: s
   const value = useMemo<TargetPickerValue>(() => ({ tokens: props.tokens, session, applying, open, pick }), [props.tokens, session, open, pick]);
   return (
     <TargetPickerContext.Provider value={value}>
-      {props.children}
+      <PickingContext.Provider value={active}>{props.children}</PickingContext.Provider>
       {session ? <TargetWindow session={session} tokens={props.tokens} pick={pick} close={close} /> : null}
       {question ? (
         <div className="token-target-dialog damage-type-dialog" role="dialog" aria-label="Damage Type">

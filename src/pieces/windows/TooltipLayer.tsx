@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
+import { measureAfterLayout } from "./observeSize";
 
 const defaultDelayMs = 300;
 const margin = 8;
@@ -115,10 +116,15 @@ export function TooltipLayer() {
     };
   }, []);
 
+  // Measured once the page has laid the hidden tip out, still before it is painted, so showing a
+  // tooltip never forces a layout of its own.
   useLayoutEffect(() => {
-    if (!shown || !tip.current) return;
-    const box = tip.current.getBoundingClientRect();
-    setPosition(placeTooltip(shown, box, { width: window.innerWidth, height: window.innerHeight }));
+    const element = tip.current;
+    if (!shown || !element) return undefined;
+    return measureAfterLayout(element, () => {
+      const box = element.getBoundingClientRect();
+      setPosition(placeTooltip(shown, box, { width: window.innerWidth, height: window.innerHeight }));
+    });
   }, [shown]);
 
   if (!shown) return null;

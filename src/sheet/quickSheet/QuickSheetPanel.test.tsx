@@ -5,6 +5,7 @@ import { newToken, type Token } from "../../campaign/tokens/token";
 import { newInventoryItem } from "../../rules/character/inventory/inventoryRecords";
 import { builder, builtSheet } from "../../rules/character/testFixtures";
 import { deepFreeze } from "../../../test-support/deepFreeze";
+import { TargetPickerProvider, type TargetPickerBridge } from "../../pieces/targeting/TargetPickerProvider";
 import { QuickSheetPanel, type QuickSheetPanelProps } from "./QuickSheetPanel";
 import type { QuickSheetResources } from "../resources/quickSheetResources";
 
@@ -86,6 +87,29 @@ describe("attack rows", () => {
     const [sent, label, mode, detail] = onRoll.mock.calls[0] as unknown as [string, string, string, { critical: boolean }];
     expect(sent).toBe(formula.replace(/^(\d+)d/, (_, n: string) => `${Number(n) * 2}d`));
     expect([label, mode, detail.critical]).toEqual(["Longsword Critical Damage", "normal", true]);
+  });
+});
+
+describe("a roll waiting for its target", () => {
+  it("holds the sheet busy while the pick is open, and the answer frees it with the pick's close", async () => {
+    const sword = { ...newInventoryItem("sword", "Longsword"), weaponKey: "Longsword", equipped: true, slot: "hand" as const };
+    const token = character("Fighter", 1, { sheet: { ...builtSheet(builder("Fighter", 1)), inventory: [sword] } });
+    const bridge: { current: TargetPickerBridge } = { current: {} };
+    const onRoll = vi.fn(async () => ((await bridge.current.ask!({ ids: [token.id], allowNone: true })) ? 10 : undefined));
+    render(
+      <TargetPickerProvider tokens={[token]} scope="s" bridge={bridge}>
+        <QuickSheetPanel token={token} timing={{ time: 0 }} featureScope="scope" canEdit canRoll onRoll={onRoll} spellsEnabled={false} rollTargets={[]} resources={resources()} />
+      </TargetPickerProvider>,
+    );
+    const attack = () => screen.getByRole("button", { name: /, Roll Longsword Attack$/ }) as HTMLButtonElement;
+    fireEvent.click(attack());
+    // Drawn busy in the render that opens the pick, without waiting for a frame.
+    screen.getByRole("dialog", { name: "Select Target" });
+    expect(attack().disabled).toBe(true);
+    fireEvent.click(screen.getByRole("button", { name: "No Target" }));
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Select Target" })).toBeNull());
+    expect(attack().disabled).toBe(false);
+    expect(onRoll).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -27,6 +27,7 @@ import { ownEntry } from "../../content/lookupTable";
 import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeButtons";
 import { useLibraryView } from "../../pieces/library/useLibraryView";
 import { TargetAttackResult } from "../../pieces/targeting/TargetAttackResult";
+import { useTargetPicking } from "../../pieces/targeting/TargetPickerProvider";
 import { CannonPanel } from "../../panels/artificer/CannonPanel";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { useShortcutSections } from "../../pieces/controls/useShortcuts";
@@ -105,7 +106,13 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
   const [rollContext, setRollContext] = useState<RollContext>({});
   const [checkType, setCheckType] = useState<"Skills" | "Abilities" | "Saves">("Skills");
   const [choices, setChoices] = useState<Record<string, string>>({});
-  const [busy, setBusy] = useState(false);
+  const [working, setBusy] = useState(false);
+  // An open pick holds the sheet as its own work does: a roll waiting for its target is drawn busy
+  // with the pick, in the same render, and its result clears both at once.
+  const picking = useTargetPicking();
+  const pickingNow = useRef(picking);
+  pickingNow.current = picking;
+  const busy = working || picking;
   const [error, setError] = useState("");
   const [featureActions, setFeatureActions] = useState(false);
   const [recoveryChoice, setRecoveryChoice] = useState<RecoveryMode | undefined>();
@@ -130,16 +137,27 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
   const roll = async (formula: string, label: string, rollMode: RollMode, detail: SheetRollDetail) => {
     setError("");
     // A local roll ends within its click, before anything is painted; only a roll still running at
-    // the next frame (a target to pick, the server's answer) draws the sheet busy. The roll lock
-    // refuses a second roll meanwhile.
-    const showBusy = requestAnimationFrame(() => setBusy(true));
+    // the next frame with no pick open (the server's answer) draws the sheet busy itself. The roll
+    // lock refuses a second roll meanwhile.
+    let frame = 0;
+    let shown = false;
+    const showBusy = () => {
+      frame = requestAnimationFrame(() => {
+        if (pickingNow.current) showBusy();
+        else {
+          shown = true;
+          setBusy(true);
+        }
+      });
+    };
+    showBusy();
     try {
       await props.onRoll(formula, label, rollMode, detail);
     } catch {
       setError("Roll failed. Try again.");
     } finally {
-      cancelAnimationFrame(showBusy);
-      setBusy(false);
+      cancelAnimationFrame(frame);
+      if (shown) setBusy(false);
     }
   };
   const quickResource = async (key: string) => {
