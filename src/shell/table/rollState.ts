@@ -51,9 +51,15 @@ export class RollTracker {
     if (this.current(generation)) this.toldGeneration = generation;
   }
 
-  /** Shows a result of the roll of `generation`, while it is still the current one. */
+  /**
+   * Shows a result of the roll of `generation`, while it is still the current one. Its label goes
+   * with it (the lock stays until `finish`), so the box is drawn once with the result, not again
+   * when the roll's end comes a moment later.
+   */
   show(context: RollFeedbackPort, generation: number, shown: ShownRollResult): void {
-    if (this.current(generation)) context.showRoll?.(shown);
+    if (!this.current(generation)) return;
+    context.rollStatus?.pending("");
+    context.showRoll?.(shown);
   }
 
   /** The campaign or the user changed: a running roll is abandoned; the App clears what the feedback shows. */

@@ -191,6 +191,17 @@ describe("one roll at a time", () => {
     expect(rolls.current(generation) && rolls.locked).toBe(true);
   });
 
+  it("a shown result takes the roll's label away at once; the lock holds until the roll ends", () => {
+    const kit = tableKit(workspaceWith());
+    const rolls = new RollTracker();
+    const status = watch(kit.context);
+    const generation = rolls.start(kit.context, "Perception");
+    rolls.show(kit.context, generation, { id: "r", title: "Perception", detail: "1d20 · [9]", total: 9 });
+    expect([status.pending, status.shown?.total, rolls.locked]).toEqual(["", 9, true]);
+    rolls.finish(kit.context, generation, false);
+    expect([status.pending, status.shown?.total, rolls.locked]).toEqual(["", 9, false]);
+  });
+
   it("online the answer's entry with the roll's id becomes the shown result", async () => {
     const w = workspaceWith();
     const kit = tableKit(w, {
