@@ -167,6 +167,14 @@ e2e("tooltips show 300 ms after hovering and hide on a key press", async ({ brow
   const { page, close } = await open(browser, baseUrl, { reducedMotion: true });
   await revealed(page);
   const help = page.getByRole("button", { name: "Help" });
+  // A focus a script hands back after a click shows no tooltip; the keyboard's focus does (below).
+  const box = (await help.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height + 200);
+  await page.evaluate(() => document.querySelector<HTMLElement>('[aria-label="Help"]')!.focus());
+  await page.waitForTimeout(600);
+  const shownAfterClick = await page.locator("#app-tooltip").count();
+  expectTrue(shownAfterClick === 0, `a focus handed back after a click showed a tooltip: ${shownAfterClick ? await page.locator("#app-tooltip").textContent() : ""}`);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await help.hover();
   const hovered = Date.now();
   await page.waitForTimeout(150);
@@ -180,5 +188,10 @@ e2e("tooltips show 300 ms after hovering and hide on a key press", async ({ brow
   await page.keyboard.press("Shift");
   await page.locator("#app-tooltip").waitFor({ state: "detached", timeout: 1000 });
   expectTrue((await help.getAttribute("aria-describedby")) === null, "the description is removed with the tooltip");
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Shift+Tab");
+  expectTrue((await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))) === "Help", "Shift+Tab came back to Help");
+  await page.locator("#app-tooltip").waitFor({ state: "visible", timeout: 2000 });
+  expectTrue((await page.locator("#app-tooltip").textContent()) === "Help", "the keyboard's focus shows the tooltip");
   await close();
 });

@@ -18,8 +18,19 @@ const rollRecords = (token: Token): RollRecord[] =>
 const lastCastRoll = (token: Token) => token.magic?.lastCast?.rolls?.at(-1);
 const text = (value: unknown) => JSON.stringify(value ?? null);
 
+// Runs after every change that rolled, over every token of the campaign: plain loops, no copies.
 function placed(campaign: Campaign, roster: readonly Token[]): { token: Token; scene?: Scene }[] {
-  return [...campaign.scenes.flatMap((scene) => scene.tokens.map((token) => ({ token, scene }))), ...roster.map((token) => ({ token }))];
+  const out: { token: Token; scene?: Scene }[] = [];
+  for (const scene of campaign.scenes) for (const token of scene.tokens) out.push({ token, scene });
+  for (const token of roster) out.push({ token });
+  return out;
+}
+
+function byTokenId(campaign: Campaign, roster: readonly Token[]): Map<string, Token> {
+  const out = new Map<string, Token>();
+  for (const scene of campaign.scenes) for (const token of scene.tokens) out.set(token.id, token);
+  for (const token of roster) out.set(token.id, token);
+  return out;
 }
 
 // A roll is private when the roller or its target is hidden, off the scene, or in fog.
@@ -40,9 +51,11 @@ export function rollActivityEntries(
   newId: IdSource,
 ): ActivityEntry[] {
   if (dice.length === 0) return [];
-  const old = new Map(placed(before, rosterBefore).map((e) => [e.token.id, e.token]));
+  const old = byTokenId(before, rosterBefore);
   const now = placed(after, rosterAfter);
-  const byId = new Map(now.map((e) => [e.token.id, e]));
+  // Only a roll with a target needs the lookup.
+  let byId: Map<string, { token: Token; scene?: Scene }> | undefined;
+  const placedById = (id: string) => (byId ??= new Map(now.map((e) => [e.token.id, e]))).get(id);
   const holds = (t: Token) => Boolean(t.inspiration?.test || t.inspiration?.damage || t.inspiration?.loose);
   // A token that is the very record it was has recorded nothing: its texts are not compared.
   const first = now.filter((e) => holds(e.token) && old.get(e.token.id) !== e.token && text(e.token.inspiration) !== text(old.get(e.token.id)?.inspiration));
@@ -65,7 +78,7 @@ export function rollActivityEntries(
     const attack = token.resources?.targetAttack as { targetId?: unknown } | undefined;
     const newAttack = attack !== undefined && text(attack) !== text(was.resources?.targetAttack) ? attack : undefined;
     const targetId = newAttack?.targetId ?? (record as { targetId?: unknown } | undefined)?.targetId ?? (newCast as { targetId?: unknown } | undefined)?.targetId;
-    const target = typeof targetId === "string" ? byId.get(targetId) : undefined;
+    const target = typeof targetId === "string" ? placedById(targetId) : undefined;
     const shown = record?.dice ?? newCast?.dice ?? dice.map((d) => d.value);
     const total = record?.total ?? newCast?.total;
     let detail = `[${shown.join(", ")}]`;

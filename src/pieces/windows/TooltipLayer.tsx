@@ -37,6 +37,15 @@ function convertChanged(records: MutationRecord[]): void {
   }
 }
 
+function focusVisible(element: Element): boolean {
+  try {
+    return element.matches(":focus-visible");
+  } catch {
+    // A browser without the selector shows every focus.
+    return true;
+  }
+}
+
 /** Where a measured tooltip goes: centred under its anchor, kept inside the viewport, flipped above at the bottom. */
 export function placeTooltip(anchor: { x: number; y: number }, size: { width: number; height: number }, viewport: { width: number; height: number }) {
   const left = Math.max(margin, Math.min(anchor.x - size.width / 2, viewport.width - size.width - margin));
@@ -71,6 +80,9 @@ export function TooltipLayer() {
       const target = event.target instanceof Element ? event.target.closest<HTMLElement>("[data-app-tooltip]") : null;
       const found = target ?? undefined;
       if (found === current) return;
+      // Focus shows a tooltip the way the page shows focus: for the keyboard, not for a focus that
+      // a window hands back after a click.
+      if (event.type === "focusin" && event.target instanceof Element && !focusVisible(event.target)) return;
       hide();
       if (!found) return;
       current = found;
