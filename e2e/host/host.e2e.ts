@@ -45,7 +45,7 @@ e2e("the host serves the bridge to its page and saves the workspace file", async
   expectTrue(!files.includes("main-process-error.json"), "the host left main-process-error.json");
 });
 
-function runMain(env: Record<string, string>, stopWhen: () => Promise<boolean>): Promise<{ code: number | null; stderr: string }> {
+function runMain(env: Record<string, string>, stopWhen: () => Promise<boolean>, pollMs = 250): Promise<{ code: number | null; stderr: string }> {
   return new Promise((done, fail) => {
     const child = spawn(process.execPath, ["--import", "tsx", join(root, "host", "main.ts")], {
       cwd: root,
@@ -60,7 +60,7 @@ function runMain(env: Record<string, string>, stopWhen: () => Promise<boolean>):
         clearInterval(poll);
         child.kill("SIGTERM");
       }
-    }, 250);
+    }, pollMs);
     child.on("error", fail);
     child.on("close", (code) => {
       clearTimeout(killer);
@@ -76,6 +76,22 @@ e2e("the host process starts headless in background test mode and quits cleanly 
   const { code, stderr } = await runMain({ HEARTHMOOR_TEST_DIR: testDir }, profileReady);
   expectTrue(code === 0, `host exited with ${code}: ${stderr}`);
   expectTrue(!(await readdir(testDir)).includes("main-process-error.json"), "the host left main-process-error.json");
+});
+
+e2e("SIGTERM while the window's page is still loading quits cleanly too", async () => {
+  // The browser's profile appears as it starts; its page loads a moment later. The signal comes at
+  // steps across that moment, so that one of them lands inside the load.
+  for (let delay = 60; delay <= 300; delay += 30) {
+    const testDir = await mkdtemp(join(tmpdir(), "hm-host-early-"));
+    const started = async () => (await readdir(join(testDir, "browser-profile")).catch(() => [] as string[])).includes("Default");
+    let seen = 0;
+    const { code, stderr } = await runMain({ HEARTHMOOR_TEST_DIR: testDir }, async () => {
+      if (!seen && (await started())) seen = Date.now();
+      return seen > 0 && Date.now() - seen >= delay;
+    }, 5);
+    expectTrue(code === 0, `SIGTERM ${delay} ms after the browser started: host exited with ${code}: ${stderr}`);
+    expectTrue(!(await readdir(testDir)).includes("main-process-error.json"), "the host left main-process-error.json");
+  }
 });
 
 e2e("a failure in background test mode leaves main-process-error.json and exit code 1", async () => {

@@ -42,6 +42,8 @@ export class ChromiumWindow implements HostWindow {
   private sendQueue: Promise<unknown> = Promise.resolve();
   private permissionSession: CDPSession | null = null;
   private closing = false;
+  // A close asked of the page (a quit) aborts a load still under way; that load ends quietly.
+  private closeAsked = false;
   private loadListeners: (() => void)[] = [];
   private closeAnswers: ((closed: boolean) => void)[] = [];
   private closeRefusedListeners: (() => void)[] = [];
@@ -234,7 +236,7 @@ export class ChromiumWindow implements HostWindow {
       await page.goto(url.href, { waitUntil: "domcontentloaded", timeout: 60_000 });
     } catch (error) {
       // A window closed while its page was loading has nothing left to load.
-      if (this.destroyed || this.closing) return;
+      if (this.destroyed || this.closing || this.closeAsked) return;
       throw error;
     }
   }
@@ -278,6 +280,7 @@ export class ChromiumWindow implements HostWindow {
     await this.started.catch(() => undefined);
     const page = this.page;
     if (!page || this.destroyed) return true;
+    this.closeAsked = true;
     return new Promise<boolean>((done) => {
       this.closeAnswers.push(done);
       page.once("close", () => done(true));
@@ -292,6 +295,7 @@ export class ChromiumWindow implements HostWindow {
 
   /** A page's leave check that asks to stay: the window stays, and the page asks the user in its own words. */
   private keepOpen(): void {
+    this.closeAsked = false;
     for (const answer of this.closeAnswers.splice(0)) answer(false);
     for (const listener of this.closeRefusedListeners) listener();
   }
