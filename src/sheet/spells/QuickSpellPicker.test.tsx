@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Token } from "../../campaign/tokens/token";
 import type { CastRecord } from "../../campaign/tokens/tokenMagic";
 import { builder, builtSheet, tokenWith } from "../../rules/character/testFixtures";
+import type { ReactElement } from "react";
+import { TargetPickerProvider, type TargetPickerBridge } from "../../pieces/targeting/TargetPickerProvider";
 import { pendingRollWait, QuickSpellPicker, type QuickSpellPickerProps } from "./QuickSpellPicker";
 
 afterEach(() => {
@@ -34,7 +36,7 @@ const cast = (id: string, name: string, level = 0): CastRecord => ({
 });
 const withCast = (record: CastRecord) => wizard({ magic: { revision: 2, spent: {}, lastCast: record } });
 
-function setup(over: Partial<QuickSpellPickerProps> = {}) {
+function setup(over: Partial<QuickSpellPickerProps> = {}, wrap: (picker: ReactElement) => ReactElement = (picker) => picker) {
   const onAction = vi.fn(async (_action: unknown, _expected: unknown) => true);
   const onBusy = vi.fn();
   const onError = vi.fn();
@@ -53,8 +55,8 @@ function setup(over: Partial<QuickSpellPickerProps> = {}) {
     ...over,
     ...extra,
   });
-  const view = render(<QuickSpellPicker {...props()} />);
-  return { onAction, onBusy, onError, view, rerender: (extra: Partial<QuickSpellPickerProps>) => view.rerender(<QuickSpellPicker {...props(extra)} />) };
+  const view = render(wrap(<QuickSpellPicker {...props()} />));
+  return { onAction, onBusy, onError, view, rerender: (extra: Partial<QuickSpellPickerProps>) => view.rerender(wrap(<QuickSpellPicker {...props(extra)} />)) };
 }
 const sent = (onAction: { mock: { calls: unknown[][] } }) => onAction.mock.calls.map((call) => call[0]);
 
@@ -136,6 +138,27 @@ describe("QuickSpellPicker casting and rolling", () => {
     expect(onBusy).not.toHaveBeenCalledWith(true);
   });
 
+  it("a cast waiting for its target leaves the busy look to the open pick; still waiting after the pick, it draws the sheet busy", async () => {
+    const bridge: { current: TargetPickerBridge } = { current: {} };
+    const onAction = vi.fn(async (action: unknown) => ((action as { type: string }).type === "cast" ? Boolean(await bridge.current.ask!({ ids: ["wiz"], allowNone: true })) : true));
+    const { onBusy } = setup({ onAction: onAction as never }, (picker) => (
+      <TargetPickerProvider tokens={[wizard()]} scope="s" bridge={bridge}>
+        {picker}
+      </TargetPickerProvider>
+    ));
+    const frame = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Roll Fire Bolt Damage" })));
+    expect(screen.getByRole("dialog", { name: "Select Target" })).toBeTruthy();
+    await frame();
+    await frame();
+    expect(onBusy).not.toHaveBeenCalled();
+    // Answered, the roll now waits for the recorded cast: the next frame draws the sheet busy.
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "No Target" })));
+    await frame();
+    await frame();
+    expect(onBusy.mock.calls).toEqual([[true]]);
+  });
+
   it.each([
     ["no new cast arrives in time", "timeout"],
     ["the picker is removed", "unmount"],
@@ -197,6 +220,7 @@ describe("QuickSpellPicker casting and rolling", () => {
     setup({ onAction: onAction as never, onError, onBusy });
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Cast Mage Armor" })));
     expect(onError.mock.calls.filter((call) => call[0] !== "").at(-1)?.[0]).toBe(message);
-    expect(onBusy.mock.calls.at(-1)).toEqual([false]);
+    // Answered within the click: the sheet was never drawn busy, and is not left so.
+    expect(onBusy).not.toHaveBeenCalledWith(true);
   });
 });

@@ -17,6 +17,7 @@ import { hasSubclass } from "../../content/classes/subclasses";
 import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeButtons";
 import { spellAreaTemplate } from "../../pieces/table/spellAreaTemplate";
 import { TargetAttackResult } from "../../pieces/targeting/TargetAttackResult";
+import { useTargetPicking } from "../../pieces/targeting/TargetPickerProvider";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { UtilityWindow } from "../../pieces/windows/UtilityWindow";
 import { useGrowingLimit } from "../../pieces/controls/useGrowingLimit";
@@ -176,9 +177,14 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
   }, [startQuery, startOrigin]);
 
   // A local cast or roll ends within its click, before anything is painted; only one still running at
-  // the next frame (a target to pick, a cast to record) draws the sheet busy. The guard refuses a
-  // second action meanwhile.
+  // the next frame with no pick open (a cast to record) draws the sheet busy. An open pick holds the
+  // sheet busy itself, so its answer frees the sheet in the same render. The guard refuses a second
+  // action meanwhile.
+  const picking = useTargetPicking();
+  const pickingNow = useRef(picking);
+  pickingNow.current = picking;
   const showBusy = useRef<number | undefined>(undefined);
+  const shownBusy = useRef(false);
   const stopShowingBusy = () => {
     if (showBusy.current !== undefined) cancelAnimationFrame(showBusy.current);
     showBusy.current = undefined;
@@ -187,10 +193,16 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
     guard.current = true;
     latest.current.onError("");
     stopShowingBusy();
-    showBusy.current = requestAnimationFrame(() => {
+    const show = () => {
+      if (pickingNow.current) {
+        showBusy.current = requestAnimationFrame(show);
+        return;
+      }
       showBusy.current = undefined;
+      shownBusy.current = true;
       latest.current.onBusy(true);
-    });
+    };
+    showBusy.current = requestAnimationFrame(show);
   };
   const end = () => {
     guard.current = false;
@@ -198,7 +210,10 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
     if (timer.current !== undefined) window.clearTimeout(timer.current);
     timer.current = undefined;
     stopShowingBusy();
-    latest.current.onBusy(false);
+    if (shownBusy.current) {
+      shownBusy.current = false;
+      latest.current.onBusy(false);
+    }
   };
 
   const rollOn = async (cast: CastRecord, intent: RollIntent, name: string) => {
