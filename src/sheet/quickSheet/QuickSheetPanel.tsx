@@ -28,6 +28,7 @@ import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeBu
 import { useLibraryView } from "../../pieces/library/useLibraryView";
 import { TargetAttackResult } from "../../pieces/targeting/TargetAttackResult";
 import { useTargetPicking } from "../../pieces/targeting/TargetPickerProvider";
+import { useBusyAfterPick } from "../../pieces/targeting/useBusyAfterPick";
 import { CannonPanel } from "../../panels/artificer/CannonPanel";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { useShortcutSections } from "../../pieces/controls/useShortcuts";
@@ -110,9 +111,8 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
   // An open pick holds the sheet as its own work does: a roll waiting for its target is drawn busy
   // with the pick, in the same render, and its result clears both at once.
   const picking = useTargetPicking();
-  const pickingNow = useRef(picking);
-  pickingNow.current = picking;
   const busy = working || picking;
+  const rollBusy = useBusyAfterPick(() => setBusy(true));
   const [error, setError] = useState("");
   const [featureActions, setFeatureActions] = useState(false);
   const [recoveryChoice, setRecoveryChoice] = useState<RecoveryMode | undefined>();
@@ -137,27 +137,15 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
   const roll = async (formula: string, label: string, rollMode: RollMode, detail: SheetRollDetail) => {
     setError("");
     // A local roll ends within its click, before anything is painted; only a roll still running at
-    // the next frame with no pick open (the server's answer) draws the sheet busy itself. The roll
-    // lock refuses a second roll meanwhile.
-    let frame = 0;
-    let shown = false;
-    const showBusy = () => {
-      frame = requestAnimationFrame(() => {
-        if (pickingNow.current) showBusy();
-        else {
-          shown = true;
-          setBusy(true);
-        }
-      });
-    };
-    showBusy();
+    // a frame with no pick open (the server's answer) draws the sheet busy itself. The roll lock
+    // refuses a second roll meanwhile.
+    rollBusy.start();
     try {
       await props.onRoll(formula, label, rollMode, detail);
     } catch {
       setError("Roll failed. Try again.");
     } finally {
-      cancelAnimationFrame(frame);
-      if (shown) setBusy(false);
+      if (rollBusy.stop()) setBusy(false);
     }
   };
   const quickResource = async (key: string) => {

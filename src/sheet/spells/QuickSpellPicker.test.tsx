@@ -150,7 +150,12 @@ describe("QuickSpellPicker casting and rolling", () => {
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Roll Fire Bolt Damage" })));
     expect(screen.getByRole("dialog", { name: "Select Target" })).toBeTruthy();
     await frame();
+    // Nothing asks for frames while the pick stays open: only this test's own two.
+    const frames = vi.spyOn(window, "requestAnimationFrame");
     await frame();
+    await frame();
+    expect(frames).toHaveBeenCalledTimes(2);
+    frames.mockRestore();
     expect(onBusy).not.toHaveBeenCalled();
     // Answered, the roll now waits for the recorded cast: the next frame draws the sheet busy.
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "No Target" })));

@@ -17,7 +17,7 @@ import { hasSubclass } from "../../content/classes/subclasses";
 import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeButtons";
 import { spellAreaTemplate } from "../../pieces/table/spellAreaTemplate";
 import { TargetAttackResult } from "../../pieces/targeting/TargetAttackResult";
-import { useTargetPicking } from "../../pieces/targeting/TargetPickerProvider";
+import { useBusyAfterPick } from "../../pieces/targeting/useBusyAfterPick";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { UtilityWindow } from "../../pieces/windows/UtilityWindow";
 import { useGrowingLimit } from "../../pieces/controls/useGrowingLimit";
@@ -180,40 +180,18 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
   // the next frame with no pick open (a cast to record) draws the sheet busy. An open pick holds the
   // sheet busy itself, so its answer frees the sheet in the same render. The guard refuses a second
   // action meanwhile.
-  const picking = useTargetPicking();
-  const pickingNow = useRef(picking);
-  pickingNow.current = picking;
-  const showBusy = useRef<number | undefined>(undefined);
-  const shownBusy = useRef(false);
-  const stopShowingBusy = () => {
-    if (showBusy.current !== undefined) cancelAnimationFrame(showBusy.current);
-    showBusy.current = undefined;
-  };
+  const actionBusy = useBusyAfterPick(() => latest.current.onBusy(true));
   const begin = () => {
     guard.current = true;
     latest.current.onError("");
-    stopShowingBusy();
-    const show = () => {
-      if (pickingNow.current) {
-        showBusy.current = requestAnimationFrame(show);
-        return;
-      }
-      showBusy.current = undefined;
-      shownBusy.current = true;
-      latest.current.onBusy(true);
-    };
-    showBusy.current = requestAnimationFrame(show);
+    actionBusy.start();
   };
   const end = () => {
     guard.current = false;
     pending.current = undefined;
     if (timer.current !== undefined) window.clearTimeout(timer.current);
     timer.current = undefined;
-    stopShowingBusy();
-    if (shownBusy.current) {
-      shownBusy.current = false;
-      latest.current.onBusy(false);
-    }
+    if (actionBusy.stop()) latest.current.onBusy(false);
   };
 
   const rollOn = async (cast: CastRecord, intent: RollIntent, name: string) => {
@@ -247,7 +225,7 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
   // Removed while a roll waits: nothing is rolled and the sheet is no longer busy.
   useEffect(
     () => () => {
-      stopShowingBusy();
+      actionBusy.stop();
       const waiting = pending.current;
       if (!waiting) return;
       pending.current = undefined;
