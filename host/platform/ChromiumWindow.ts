@@ -42,8 +42,8 @@ export class ChromiumWindow implements HostWindow {
   private sendQueue: Promise<unknown> = Promise.resolve();
   private permissionSession: CDPSession | null = null;
   private closing = false;
-  // A close asked of the page (a quit) aborts a load still under way; that load ends quietly.
-  private closeAsked = false;
+  // From the call to load the page until it has loaded: a page still loading has no changes to keep.
+  private loading = false;
   private loadListeners: (() => void)[] = [];
   private closeAnswers: ((closed: boolean) => void)[] = [];
   private closeRefusedListeners: (() => void)[] = [];
@@ -224,20 +224,25 @@ export class ChromiumWindow implements HostWindow {
   }
 
   async loadPage(source: PageSource): Promise<void> {
-    await this.started;
-    const page = this.page;
-    if (this.closing) return;
-    if (!page || this.destroyed) throw new Error("The window was closed before its page could load.");
-    this.source = source;
-    const url = new URL(source.kind === "dev" ? source.url : `${appOrigin}/${source.entry}`);
-    this.allowedUrl = `${url.origin}${url.pathname}${url.search}`;
+    this.loading = true;
     try {
-      await this.refusePermissions(url.origin);
-      await page.goto(url.href, { waitUntil: "domcontentloaded", timeout: 60_000 });
-    } catch (error) {
-      // A window closed while its page was loading has nothing left to load.
-      if (this.destroyed || this.closing || this.closeAsked) return;
-      throw error;
+      await this.started;
+      const page = this.page;
+      if (this.closing) return;
+      if (!page || this.destroyed) throw new Error("The window was closed before its page could load.");
+      this.source = source;
+      const url = new URL(source.kind === "dev" ? source.url : `${appOrigin}/${source.entry}`);
+      this.allowedUrl = `${url.origin}${url.pathname}${url.search}`;
+      try {
+        await this.refusePermissions(url.origin);
+        await page.goto(url.href, { waitUntil: "domcontentloaded", timeout: 60_000 });
+      } catch (error) {
+        // A window closed while its page was loading has nothing left to load.
+        if (this.destroyed || this.closing) return;
+        throw error;
+      }
+    } finally {
+      this.loading = false;
     }
   }
 
@@ -280,7 +285,9 @@ export class ChromiumWindow implements HostWindow {
     await this.started.catch(() => undefined);
     const page = this.page;
     if (!page || this.destroyed) return true;
-    this.closeAsked = true;
+    // A quit while the page still loads (a signal at start-up) needs no leave check: closing the
+    // page then would abort its load, and the browser's shutdown closes it anyway.
+    if (this.loading) return true;
     return new Promise<boolean>((done) => {
       this.closeAnswers.push(done);
       page.once("close", () => done(true));
@@ -295,7 +302,6 @@ export class ChromiumWindow implements HostWindow {
 
   /** A page's leave check that asks to stay: the window stays, and the page asks the user in its own words. */
   private keepOpen(): void {
-    this.closeAsked = false;
     for (const answer of this.closeAnswers.splice(0)) answer(false);
     for (const listener of this.closeRefusedListeners) listener();
   }
