@@ -2,7 +2,7 @@ import type { BuilderRecord } from "../src/campaign/characters/builderRecord";
 import type { CreatorPlan } from "../src/campaign/characters/creatorPlan";
 import { newToken, type Token } from "../src/campaign/tokens/token";
 import { spellGrants } from "../src/rules/character/spells/spellGrants";
-import { builderFromToken, normalizeBuilder } from "../src/creator/model/builder/normalizeBuilder";
+import { builderFromToken, normalizeBuilder } from "../src/rules/character/builder/normalizeBuilder";
 import { bench } from "./harness";
 
 // A Cleric 10 / Wizard 10 High Elf with spell feats: the Divine Intervention list and both class

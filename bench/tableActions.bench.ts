@@ -17,7 +17,7 @@ import { bridgeScript } from "../host/bridgeScript";
 import { ChunkedTransport, transportShim } from "../host/platform/ChunkedTransport";
 import { bridgeStandIn, largeWorkspace } from "./largeWorkspaceFixture";
 import { screenPoint } from "../e2e/mapPage";
-import { defaultBuilderRecord } from "../src/creator/model/builder/defaultBuilderRecord";
+import { defaultBuilderRecord } from "../src/rules/character/builder/defaultBuilderRecord";
 import { median } from "./pageTiming";
 import { quietPage, traceFigures } from "./pageTrace";
 

@@ -7,7 +7,7 @@ import { extname, join, normalize, resolve, sep } from "node:path";
 import { execFileSync, spawn } from "node:child_process";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { sampleWorkspace } from "../src/campaign/workspace/workspace";
-import { defaultBuilderRecord } from "../src/creator/model/builder/defaultBuilderRecord";
+import { defaultBuilderRecord } from "../src/rules/character/builder/defaultBuilderRecord";
 import { buildFromPlan } from "../src/creator/model/buildFromPlan";
 import { testPlan } from "../src/creator/model/testPlans";
 

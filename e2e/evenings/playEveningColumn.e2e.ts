@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { e2e, expectTrue, openTable, storageKey } from "../harness";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
 import { newInventoryItem } from "../../src/rules/character/inventory/inventoryRecords";
-import { defaultBuilderRecord } from "../../src/creator/model/builder/defaultBuilderRecord";
+import { defaultBuilderRecord } from "../../src/rules/character/builder/defaultBuilderRecord";
 
 const column = (page: Page) => page.locator('[data-slot="character"]');
 

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { e2e, expectTrue } from "../harness";
 import { clickMap, openTable, savedScene } from "../mapPage";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
-import { defaultBuilderRecord } from "../../src/creator/model/builder/defaultBuilderRecord";
+import { defaultBuilderRecord } from "../../src/rules/character/builder/defaultBuilderRecord";
 
 /** Mira as a first-level Wizard with Fire Bolt, her sheet open on its Spells tab after the cast. */
 async function castFireBolt(page: Page) {

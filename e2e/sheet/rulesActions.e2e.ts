@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { e2e, expectTrue, openMiraSheet, storedMira, storedWorkspace } from "../harness";
 import { clickMap, notice, openTable, savedQuietly } from "../mapPage";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
-import { defaultBuilderRecord } from "../../src/creator/model/builder/defaultBuilderRecord";
+import { defaultBuilderRecord } from "../../src/rules/character/builder/defaultBuilderRecord";
 import { newInventoryItem } from "../../src/rules/character/inventory/inventoryRecords";
 
 /** Mira as a third-level Wizard with the given spells prepared and her slots full. */

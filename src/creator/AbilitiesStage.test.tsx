@@ -4,7 +4,7 @@ import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { BuilderRecord } from "../campaign/characters/builderRecord";
 import { AbilitiesStage, abilityDragType } from "./AbilitiesStage";
-import { testBuilder } from "./model/builder/testBuilders";
+import { testBuilder } from "../rules/character/builder/testBuilders";
 import { WithActionSlot } from "./testSlot";
 
 afterEach(cleanup);

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { spellByName } from "../rules/character/spells/spellRecords";
 import { spellSearchText } from "../content/spells/spellCatalog";
 import { choiceDescription } from "../sheet/model/choiceDescription";
-import type { ChoiceList } from "./model/builder/choiceList";
+import type { ChoiceList } from "../rules/character/builder/choiceList";
 import { RuleHelpButton } from "./ruleHelp";
 
 const unknownEffect = "This Option Needs a Source Review Before Its Effect Can Be Described.";

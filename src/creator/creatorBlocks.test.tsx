@@ -7,7 +7,7 @@ import { ChoiceBrowser } from "./ChoiceBrowser";
 import { ChoicePicks } from "./ChoicePicks";
 import { CoinAmount } from "./CoinAmount";
 import { GuidedPages } from "./GuidedPages";
-import type { ChoiceList } from "./model/builder/choiceList";
+import type { ChoiceList } from "../rules/character/builder/choiceList";
 import { RuleHelpContext } from "./ruleHelp";
 import { RuleReference, spellEffectText } from "./RuleReference";
 import { WithActionSlot } from "./testSlot";

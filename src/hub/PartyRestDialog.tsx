@@ -3,7 +3,7 @@ import type { PartyRest, RestChoice } from "../campaign/campaigns/partyRest";
 import type { HitDicePool } from "../campaign/characters/characterSheet";
 import type { Token } from "../campaign/tokens/token";
 import { resourceRemaining } from "../rules/character/classFeatures/resourceRemaining";
-import { hitDicePool } from "../rules/combat/resources/hitDice";
+import { hitDicePool } from "../rules/character/derived/hitDice";
 import { applyHitDieRolls } from "../rules/combat/resources/partyRests";
 import type { RestKind } from "../rules/combat/resources/rests";
 import { ModalDialog } from "../pieces/windows/ModalDialog";

@@ -5,7 +5,7 @@ import type { Encounter } from "../campaign/scenes/encounter";
 import type { Scene } from "../campaign/scenes/scene";
 import { defaultTokenImage } from "../pieces/art/assetArt";
 import type { DrawnToken } from "./mapViewer";
-import { initiativeEntries, type LairInitiativeEntry } from "../hub/model/lairInitiative";
+import { initiativeEntries, type LairInitiativeEntry } from "../rules/combat/turns/lairInitiative";
 import { MapBar } from "../pieces/windows/MapBar";
 
 /** One participant's entry in the strip. */

@@ -26,7 +26,7 @@ import { GroupTransformHandles, ObjectTransformHandles } from "./layers/ObjectTr
 import { useFogBrush } from "./tools/useFogBrush";
 import { useMapAreaTools, type AreaTab } from "./tools/useMapAreaTools";
 import { useMapMarkers } from "./tools/useMapMarkers";
-import { lairInitiativeEntry } from "../hub/model/lairInitiative";
+import { lairInitiativeEntry } from "../rules/combat/turns/lairInitiative";
 import type { Token } from "../campaign/tokens/token";
 import type { CanvasFrame } from "./canvas/canvasFrame";
 import type { MapCanvasProps } from "./canvas/mapCanvasProps";

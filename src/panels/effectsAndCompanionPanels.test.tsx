@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-li
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Token } from "../campaign/tokens/token";
 import { sampleWorkspace } from "../campaign/workspace/workspace";
-import { defaultBuilderRecord } from "../creator/model/builder/defaultBuilderRecord";
+import { defaultBuilderRecord } from "../rules/character/builder/defaultBuilderRecord";
 import { deepFreeze } from "../../test-support/deepFreeze";
 import * as timed from "../rules/character/effects/timedEffects";
 import { ClassEffectsPanel } from "./effects/ClassEffectsPanel";

@@ -9,7 +9,7 @@ import type { RulesContext } from "../campaign/campaigns/rulesContext";
 import type { Scene } from "../campaign/scenes/scene";
 import type { Token } from "../campaign/tokens/token";
 import type { TokenStatuses } from "../campaign/tokens/tokenStatuses";
-import type { LegendaryAction } from "../hub/model/legendary";
+import type { LegendaryAction } from "../rules/combat/turns/legendary";
 import { armorClassBreakdown, totalArmorClass } from "../rules/character/derived/armorClass";
 import { currentSpeed } from "../rules/character/derived/currentSpeed";
 import { effectiveMaxHp } from "../rules/character/derived/derivedValues";

@@ -2,13 +2,13 @@ import { describe, expect, it } from "vitest";
 import type { CreatorPlan } from "../../campaign/characters/creatorPlan";
 import { classNames } from "../../content/classes/classNames";
 import { buildFromPlan } from "./buildFromPlan";
-import { buildSheet } from "./builder/buildSheet";
+import { buildSheet } from "../../rules/character/builder/buildSheet";
 import { planFromToken } from "./plan/creatorPlanModel";
 import { planSpellSlots } from "./plan/planSpellSlots";
 import { characterSheetSchema } from "./sheetSchema";
 import { characterSheetSchema as campaignSheetSchema } from "../../campaign/characters/characterSheet";
 import { blankToken, testPlan, withLaterClass } from "./testPlans";
-import { frozen } from "./builder/testBuilders";
+import { frozen } from "../../rules/character/builder/testBuilders";
 
 let counter = 0;
 const newId = () => `item-${++counter}`;

@@ -1,9 +1,9 @@
 import type { CreatorPlan } from "../../campaign/characters/creatorPlan";
 import { newToken, type Token } from "../../campaign/tokens/token";
 import { applyRecommendations, newClassBuilder, planFromToken, setPlanClass } from "./plan/creatorPlanModel";
-import { normalizeBuilder } from "./builder/normalizeBuilder";
+import { normalizeBuilder } from "../../rules/character/builder/normalizeBuilder";
 import { standardLanguages } from "../../content/characterOptions/options";
-import { unique } from "./builder/choiceList";
+import { unique } from "../../rules/character/builder/choiceList";
 import { draftLanguageCount } from "./plan/planDerived";
 
 /** A token with nothing on it yet. */

@@ -10,7 +10,7 @@ import type { MapTools, MapToolsCommand } from "../../campaign/scenes/mapTools";
 import type { FogCommand } from "../../campaign/scenes/fog";
 import type { MapTeleport } from "../tools/useTeleportInput";
 import type { AreaRequestView } from "../tools/useMapAreaTools";
-import type { LairInitiativeEntry } from "../../hub/model/lairInitiative";
+import type { LairInitiativeEntry } from "../../rules/combat/turns/lairInitiative";
 
 /** What a placement answers: the new object's id, a deferred id, or nothing. */
 export type PlacementResult = string | undefined | false | Promise<string | undefined | false>;

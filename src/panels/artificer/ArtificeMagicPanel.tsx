@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from "react";
-import { spellStoringItemSpells } from "../../creator/model/artificerPlans";
+import { spellStoringItemSpells } from "../../rules/character/artificer/artificerPlans";
 import { artificeRegistry, canStoreSpell, elixirEffects } from "../../rules/character/artificer/createdItems";
 import { effectiveStatuses } from "../../rules/character/statuses/effectiveStatuses";
 import { normalizeInventoryItem } from "../../rules/character/inventory/magicItemProfile";

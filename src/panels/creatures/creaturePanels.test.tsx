@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen, within } from "@testing-library/rea
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Token } from "../../campaign/tokens/token";
 import { sampleTableWorkspace } from "../../campaign/workspace/workspace";
-import { defaultBuilderRecord } from "../../creator/model/builder/defaultBuilderRecord";
+import { defaultBuilderRecord } from "../../rules/character/builder/defaultBuilderRecord";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { classBindingText, rollGuardHash } from "../../rules/character/rolls/savedRolls";
 import { CreatureActionsPanel } from "./CreatureActionsPanel";

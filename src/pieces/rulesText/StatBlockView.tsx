@@ -20,7 +20,7 @@ import { TargetSelect } from "../targeting/TargetSelect";
 import { RollModeButtons, type RollMode } from "../controls/RollModeButtons";
 import { RulesText } from "./RulesText";
 import { entryRolls } from "../../hub/model/statBlockRolls";
-import { isOncePerTurnAction, legendaryActionWindow } from "../../hub/model/legendary";
+import { isOncePerTurnAction, legendaryActionWindow } from "../../rules/combat/turns/legendary";
 import "./sourceMaterial.css";
 
 /** What a stat block roll belongs to, passed on to the roll handlers. */

@@ -15,7 +15,7 @@ import { weaponTable } from "../../content/equipment/weaponTable";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
-import { attackWeaponMastery } from "../model/rolls/attackWeaponMastery";
+import { attackWeaponMastery } from "../../rules/combat/attacks/attackWeaponMastery";
 
 /** A request to choose a weapon's options: the character, the list to save, and what to do then. */
 export interface WeaponOptionsRequest {

@@ -9,7 +9,7 @@ import { applyNoteCommand, type NoteCommand } from "../../campaign/campaigns/not
 import { isDragonCutout } from "../../campaign/assets/starterCatalog";
 import { duplicateToken } from "../../rules/mapObjects/tokenCopies";
 import { missingDefaultAssets } from "../../campaign/workspace/workspace";
-import { applyLegendaryUse, type LegendaryAction } from "../../hub/model/legendary";
+import { applyLegendaryUse, type LegendaryAction } from "../../rules/combat/turns/legendary";
 import { currentTable, withActiveCampaign } from "../table/localActionFrame";
 import { replaceTokenLocally } from "../table/replaceTokenLocally";
 import { canFullRestore, fullyRestore } from "../../rules/combat/resources/partyRests";

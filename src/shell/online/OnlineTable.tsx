@@ -5,7 +5,7 @@ import { pickControlledToken } from "../../campaign/tokens/controlledToken";
 import type { Scene } from "../../campaign/scenes/scene";
 import type { Workspace } from "../../campaign/workspace/workspace";
 import { LairEventWindow, LairSavePrompt } from "../../hub/LairEventWindow";
-import type { LairInitiativeEntry } from "../../hub/model/lairInitiative";
+import type { LairInitiativeEntry } from "../../rules/combat/turns/lairInitiative";
 import { campaignTokens, StatBlockPicker } from "../../hub/StatBlockPicker";
 import { defaultPlane } from "../../campaign/scenes/scene";
 import type { MapChoice } from "../handlers/sceneHandlers";

@@ -1,6 +1,6 @@
 import type { Campaign } from "../../campaign/campaigns/campaign";
 import type { Scene } from "../../campaign/scenes/scene";
-import type { LairInitiativeEntry } from "../../hub/model/lairInitiative";
+import type { LairInitiativeEntry } from "../../rules/combat/turns/lairInitiative";
 import { EncounterPanel } from "./EncounterPanel";
 import type { PanelEncounterAction } from "../handlers/rules/encounterHandlers";
 

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from "react";
 import type { Campaign } from "../../campaign/campaigns/campaign";
 import { tokenDisplayName } from "../../campaign/scenes/displayNames";
 import type { Scene } from "../../campaign/scenes/scene";
-import { initiativeEntries, type LairInitiativeEntry } from "../../hub/model/lairInitiative";
+import { initiativeEntries, type LairInitiativeEntry } from "../../rules/combat/turns/lairInitiative";
 import { encounterCandidates } from "../../rules/combat/turns/encounterCommand";
 import type { PanelEncounterAction } from "../handlers/rules/encounterHandlers";
 import { IconButton } from "../../pieces/controls/IconButton";

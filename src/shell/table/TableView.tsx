@@ -25,7 +25,7 @@ import { applyFogAction, applyMapToolsAction } from "../handlers/appHandlers";
 import type { FogCommand } from "../../campaign/scenes/fog";
 import type { MapToolsCommand } from "../../campaign/scenes/mapTools";
 import type { AreaRequestView } from "../../map/tools/areaRequestView";
-import type { LairInitiativeEntry } from "../../hub/model/lairInitiative";
+import type { LairInitiativeEntry } from "../../rules/combat/turns/lairInitiative";
 import type { ShortcutBindings } from "../../pieces/controls/shortcuts";
 import type { TableHandlers } from "./useTableHandlers";
 import { canPresentToken, playRole, tableView, targetMarks, type PlayRole } from "./viewModel";

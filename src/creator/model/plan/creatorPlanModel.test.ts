@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { newToken } from "../../../campaign/tokens/token";
 import { applyRecommendations, planFromToken, setPlanClass, setPlanClassLevel } from "./creatorPlanModel";
-import { standardArrayScores } from "../builder/defaultBuilderRecord";
+import { standardArrayScores } from "../../../rules/character/builder/defaultBuilderRecord";
 import { planAdvancementContext, planEligibleFeats } from "./planAdvancement";
 import { planClassBuilder, planClassChoices } from "./planClassBuilder";
 import { draftAbilityScores, draftAdvancementSlots, multiclassSkillCount } from "./planDerived";
 import { blankToken, testPlan, withLaterClass } from "../testPlans";
-import { proficientSkills } from "../builder/builderSkills";
-import { frozen } from "../builder/testBuilders";
+import { proficientSkills } from "../../../rules/character/builder/builderSkills";
+import { frozen } from "../../../rules/character/builder/testBuilders";
 
 describe("planFromToken", () => {
   it("makes a nameless level-1 Fighter plan for a token without builder", () => {

@@ -7,11 +7,11 @@ import { classBasics } from "../../../content/classes/classBasics";
 import { progressionRow } from "../../../content/classes/classProgression";
 import { ownEntry } from "../../../content/lookupTable";
 import { standardLanguages } from "../../../content/characterOptions/options";
-import { advancementLevels } from "../builder/builderConstants";
-import { standardArrayScores } from "../builder/defaultBuilderRecord";
-import { proficientSkills } from "../builder/builderSkills";
-import { unique } from "../builder/choiceList";
-import { builderFromToken, inRecordOrder, normalizeBuilder } from "../builder/normalizeBuilder";
+import { advancementLevels } from "../../../rules/character/builder/builderConstants";
+import { standardArrayScores } from "../../../rules/character/builder/defaultBuilderRecord";
+import { proficientSkills } from "../../../rules/character/builder/builderSkills";
+import { unique } from "../../../rules/character/builder/choiceList";
+import { builderFromToken, inRecordOrder, normalizeBuilder } from "../../../rules/character/builder/normalizeBuilder";
 import { planClassBuilder } from "./planClassBuilder";
 import { draftLanguageCount, draftProficientWeapons, multiclassSkillCount } from "./planDerived";
 

@@ -1,7 +1,7 @@
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { builderOriginFeats } from "../../../content/characterOptions/builderFeats";
 import { featCatalog } from "../../../content/characterOptions/feats";
-import { featEligible } from "../builder/featEligibility";
+import { featEligible } from "../../../rules/character/builder/featEligibility";
 import { planClassBuilder } from "./planClassBuilder";
 import { draftAdvancementSlots, type PlanAdvancementSlot } from "./planDerived";
 

@@ -3,11 +3,11 @@ import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { cloneJson, setOwn } from "../../../campaign/json";
 import { backgroundFeat, builderOriginFeats } from "../../../content/characterOptions/builderFeats";
 import { backgroundSource } from "../../../content/characterOptions/backgrounds";
-import { builderTrainedSkills } from "../builder/builderSkills";
-import { choiceList, type ChoiceList } from "../builder/choiceList";
-import { classChoices, speciesChoices } from "../builder/classChoices";
-import { featChoices } from "../builder/featChoices";
-import { featSpellChoices, spellChoices } from "../builder/spellChoices";
+import { builderTrainedSkills } from "../../../rules/character/builder/builderSkills";
+import { choiceList, type ChoiceList } from "../../../rules/character/builder/choiceList";
+import { classChoices, speciesChoices } from "../../../rules/character/builder/classChoices";
+import { featChoices } from "../../../rules/character/builder/featChoices";
+import { featSpellChoices, spellChoices } from "../../../rules/character/builder/spellChoices";
 import { proficiencyForLevel } from "../../../rules/character/derived/derivedValues";
 
 /** The sum of the class levels of a plan. */

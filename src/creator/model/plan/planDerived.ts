@@ -1,10 +1,10 @@
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { weaponTable } from "../../../content/equipment/weaponTable";
-import { finalAbilityScores } from "../builder/builderAbilities";
-import { advancementLevels } from "../builder/builderConstants";
-import { proficientSkills, subclassChosenSkills, subclassGrantedSkills } from "../builder/builderSkills";
-import { weaponProficient } from "../builder/builderTraining";
-import { unique } from "../builder/choiceList";
+import { finalAbilityScores } from "../../../rules/character/builder/builderAbilities";
+import { advancementLevels } from "../../../rules/character/builder/builderConstants";
+import { proficientSkills, subclassChosenSkills, subclassGrantedSkills } from "../../../rules/character/builder/builderSkills";
+import { weaponProficient } from "../../../rules/character/builder/builderTraining";
+import { unique } from "../../../rules/character/builder/choiceList";
 import { planClassBuilder } from "./planClassBuilder";
 
 export { draftTotalLevel } from "./planClassBuilder";

@@ -2,7 +2,7 @@ import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { ownEntry } from "../../../content/lookupTable";
 import { coinValues } from "../../../rules/character/inventory/coins";
 import { equipmentCatalogByName } from "../../../rules/character/inventory/equipmentCatalogue";
-import { startingEquipment } from "../builder/startingEquipment";
+import { startingEquipment } from "../../../rules/character/builder/startingEquipment";
 import { planClassBuilder } from "./planClassBuilder";
 
 

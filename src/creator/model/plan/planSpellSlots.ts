@@ -2,7 +2,7 @@ import type { PactSlots } from "../../../campaign/characters/characterSheet";
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { progressionRow } from "../../../content/classes/classProgression";
 import { isThirdCaster } from "../../../content/classes/thirdCaster";
-import { builderProgression } from "../builder/builderSpellcasting";
+import { builderProgression } from "../../../rules/character/builder/builderSpellcasting";
 import { planClassBuilder } from "./planClassBuilder";
 
 /** The character's spell slots by spell level, with the multiclass caster level, and a Warlock's pact slots apart. */

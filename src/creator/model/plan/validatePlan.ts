@@ -6,15 +6,15 @@ import { featByName } from "../../../content/characterOptions/feats";
 import { ownEntry } from "../../../content/lookupTable";
 import { standardLanguages } from "../../../content/characterOptions/options";
 import { equipmentCatalogByName } from "../../../rules/character/inventory/equipmentCatalogue";
-import { advancementLevels } from "../builder/builderConstants";
-import { extraSkillCount, expertiseCount, wizardExpertiseSkills } from "../builder/builderSkills";
-import { choiceValues } from "../builder/choiceList";
-import { featAbilityOptions } from "../builder/featEligibility";
+import { advancementLevels } from "../../../rules/character/builder/builderConstants";
+import { extraSkillCount, expertiseCount, wizardExpertiseSkills } from "../../../rules/character/builder/builderSkills";
+import { choiceValues } from "../../../rules/character/builder/choiceList";
+import { featAbilityOptions } from "../../../rules/character/builder/featEligibility";
 import { planAdvancementContext, planEligibleFeats } from "./planAdvancement";
 import { planClassBuilder, planClassChoices, planSpellChoices } from "./planClassBuilder";
 import { draftAdvancementSlots, draftLanguageCount, draftProficientWeapons, draftSkills, draftTotalLevel, multiclassSkillCount } from "./planDerived";
 import { planMoneyBudget } from "./planMoney";
-import { listCheckPasses, validateBuilder } from "../builder/validateBuilder";
+import { listCheckPasses, validateBuilder } from "../../../rules/character/builder/validateBuilder";
 
 /** One problem of a creator plan, with the section (and class or page) the creator opens to fix it. */
 export interface PlanIssue {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { standardArray } from "../builder/builderConstants";
+import { standardArray } from "../../../rules/character/builder/builderConstants";
 import { boostsValid, droppedAbility, droppedDie, placeByPriority, pointBuySpent, rolledSetAnnouncement, scoresComplete, tableRollValue } from "./abilityScores";
 
 describe("ability score rules of the abilities stage", () => {

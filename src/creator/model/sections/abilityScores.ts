@@ -1,4 +1,4 @@
-import { pointBuyCost } from "../builder/builderConstants";
+import { pointBuyCost } from "../../../rules/character/builder/builderConstants";
 import { dropLowestTotal, type ScoreMethod } from "./creatorTables";
 
 /** The point-buy budget. */

@@ -8,7 +8,7 @@ import { savedDraftClass } from "../levelAdvancement";
 import { planClassBuilder } from "../plan/planClassBuilder";
 import { draftProficientWeapons } from "../plan/planDerived";
 import { planMoneyBudget } from "../plan/planMoney";
-import { startingEquipment } from "../builder/startingEquipment";
+import { startingEquipment } from "../../../rules/character/builder/startingEquipment";
 
 /** Most purchase entries a plan holds. */
 export const purchaseLimit = 100;

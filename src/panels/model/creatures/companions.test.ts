@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import { sampleWorkspace } from "../../../campaign/workspace/workspace";
-import { defaultBuilderRecord } from "../../../creator/model/builder/defaultBuilderRecord";
+import { defaultBuilderRecord } from "../../../rules/character/builder/defaultBuilderRecord";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { wildShapeLimits } from "../../../rules/character/creatures/beastForm";
 import { availableCompanionKinds, companionRowState, companionState, kindForms, kindPresets } from "./companions";

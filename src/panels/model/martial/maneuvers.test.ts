@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { sampleTableWorkspace } from "../../../campaign/workspace/workspace";
-import { defaultBuilderRecord } from "../../../creator/model/builder/defaultBuilderRecord";
+import { defaultBuilderRecord } from "../../../rules/character/builder/defaultBuilderRecord";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { classBindingText, rollGuardHash } from "../../../rules/character/rolls/savedRolls";
 import {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { newTargetRow } from "./classTargets";
 import type { Token } from "../../../campaign/tokens/token";
 import { sampleWorkspace } from "../../../campaign/workspace/workspace";
-import { defaultBuilderRecord } from "../../../creator/model/builder/defaultBuilderRecord";
+import { defaultBuilderRecord } from "../../../rules/character/builder/defaultBuilderRecord";
 import { classBindingText } from "../../../rules/character/rolls/savedRolls";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { buildElementAction, elementalStrikeOffer, buildHandsAction, handsActionMetric, handsConfirmation, handsCost, handsReviewLine, monkBack, strikeMoves, strikeReady, type HandsOptions } from "./monkTechniques";

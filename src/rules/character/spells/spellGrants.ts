@@ -11,11 +11,11 @@ import { builderFeats, builderFightingStyles } from "../../../content/characterO
 import { builderRecords, withBuilder } from "../../../content/classes/builderRecords";
 import { canonicalSpellName, spellCatalog } from "../../../content/spells/spellCatalog";
 import { hasSubclass, subclassRecord } from "../../../content/classes/subclasses";
-import { builderCastingAbility, featSpellAbility, featSpellTable, maxSlotLevel } from "../../../creator/model/builder/builderSpellcasting";
-import { choiceValues, firstChoice, type ChoiceList } from "../../../creator/model/builder/choiceList";
-import { featSpellGrant } from "../../../creator/model/builder/featGrantedSpells";
-import { grantedSpells } from "../../../creator/model/builder/grantedSpells";
-import { spellChoices } from "../../../creator/model/builder/spellChoices";
+import { builderCastingAbility, featSpellAbility, featSpellTable, maxSlotLevel } from "../builder/builderSpellcasting";
+import { choiceValues, firstChoice, type ChoiceList } from "../builder/choiceList";
+import { featSpellGrant } from "../builder/featGrantedSpells";
+import { grantedSpells } from "../builder/grantedSpells";
+import { spellChoices } from "../builder/spellChoices";
 import { effectiveAbilities, proficiencyBonus } from "../derived/derivedValues";
 import { hasBardCollege, hasClericDomain, isCartographer } from "../derived/predicates";
 import { resourceRemaining } from "../classFeatures/resourceRemaining";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
-import { builderFromToken, normalizeBuilder } from "../../../creator/model/builder/normalizeBuilder";
-import { buildSheet } from "../../../creator/model/builder/buildSheet";
+import { builderFromToken, normalizeBuilder } from "../builder/normalizeBuilder";
+import { buildSheet } from "../builder/buildSheet";
 import { newToken, type Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../content/lookupTable";
 import { recoverMagic } from "./recoverMagic";

@@ -4,8 +4,8 @@ import { cloneJson } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { spellCatalog } from "../../../content/spells/spellCatalog";
-import { applyBuilder } from "../../../creator/model/builder/applyBuilder";
-import { spellChoices } from "../../../creator/model/builder/spellChoices";
+import { applyBuilder } from "../builder/applyBuilder";
+import { spellChoices } from "../builder/spellChoices";
 import { sheetWithDefaults } from "../derived/sheetDefaults";
 import { spellGrants } from "./spellGrants";
 

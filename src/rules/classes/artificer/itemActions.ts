@@ -11,7 +11,7 @@ import { resourceState, type TokenResources } from "../../../campaign/tokens/tok
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { artisanTools } from "../../../content/characterOptions/options";
 import { hasSubclass } from "../../../content/classes/subclasses";
-import { spellStoringItemSpells } from "../../../creator/model/artificerPlans";
+import { spellStoringItemSpells } from "../../character/artificer/artificerPlans";
 import { canBeArcaneFirearm, hasArcaneFirearmFeature } from "../../character/artificer/arcaneFirearm";
 import { currentBeastForm } from "../../character/creatures/beastForm";
 import {

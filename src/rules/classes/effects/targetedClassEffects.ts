@@ -12,7 +12,7 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { magicState } from "../../../campaign/tokens/tokenMagic";
 import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
-import { isMonkWeapon } from "../../../creator/model/builder/startingEquipment";
+import { isMonkWeapon } from "../../character/builder/startingEquipment";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { progressionRow } from "../../../content/classes/classProgression";
 import { lookupTable, type LookupTable } from "../../../content/lookupTable";

@@ -23,9 +23,9 @@ import { activeItemEffects, activeItems, applyItemEffects, weaponDamageDie } fro
 import { magicItemProfile, normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
 import { exhaustionPenalty, hasDazzlingFootwork, rageDamageBonus, tokenBardicDie } from "../../character/derived/predicates";
 import { worldTreeReach } from "../../character/classFeatures/weaponReaders";
-import { finalAbilityScores } from "../../../creator/model/builder/builderAbilities";
-import { weaponProficient } from "../../../creator/model/builder/builderTraining";
-import { isMonkWeapon } from "../../../creator/model/builder/startingEquipment";
+import { finalAbilityScores } from "../../character/builder/builderAbilities";
+import { weaponProficient } from "../../character/builder/builderTraining";
+import { isMonkWeapon } from "../../character/builder/startingEquipment";
 import { addDamageBonus, dieWithBonus, diceCount, mergeLeadingBonus } from "./damageFormula";
 
 /** One attack of a token, in list order. */

@@ -6,7 +6,7 @@ import type { DieSource, IdSource } from "../../../campaign/randomSource";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
-import { attackWeaponMastery } from "../../../sheet/model/rolls/attackWeaponMastery";
+import { attackWeaponMastery } from "./attackWeaponMastery";
 import { totalArmorClass } from "../../character/derived/armorClass";
 import { effectiveAbilities, proficiencyBonus } from "../../character/derived/derivedValues";
 import { applyTokenStatusCommand } from "../../character/statuses/effectiveStatuses";

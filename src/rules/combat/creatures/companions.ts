@@ -24,7 +24,7 @@ import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { adjacentSteeds } from "./bardAndSteedPredicates";
 import type { SceneOf } from "../../../campaign/scenes/scene";
-import { hitDiceLabel, hitDicePool } from "../resources/hitDice";
+import { hitDiceLabel, hitDicePool } from "../../character/derived/hitDice";
 import { rollInitiative } from "../turns/initiative";
 import { isPresent } from "../turns/isPresent";
 import { companionTurnContext, encounterSerial, sharesSummonerTurn, trackedEncounter } from "../turns/turnState";

@@ -13,7 +13,7 @@ import { characterSnapshot } from "../../character/rolls/expectedState";
 import { recoverMagic } from "../../character/spells/recoverMagic";
 import { markMysticRecovery } from "../../character/classFeatures/monkPredicates";
 import { addUnconsciousProne } from "../health/conditionRules";
-import { hitDicePool } from "./hitDice";
+import { hitDicePool } from "../../character/derived/hitDice";
 import { normalizeLifeState } from "../health/lifeState";
 import { normalizeRage } from "../../classes/barbarian/rageBookkeeping";
 import { restResourceReset, restSheetReset, spendHitDie, type RestKind } from "./rests";

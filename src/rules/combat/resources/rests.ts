@@ -9,7 +9,7 @@ import { classResources } from "../../character/classFeatures/classResources";
 import { effectiveMaxHp } from "../../character/derived/derivedValues";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
-import { hitDiceLabel, hitDicePool, parseHitDiceText } from "./hitDice";
+import { hitDiceLabel, hitDicePool, parseHitDiceText } from "../../character/derived/hitDice";
 
 /** A rest's kind. */
 export type RestKind = "short" | "long";

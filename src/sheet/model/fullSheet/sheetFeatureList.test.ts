@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { newInventoryItem } from "../../../rules/character/inventory/inventoryRecords";
-import { defaultBuilderRecord } from "../../../creator/model/builder/defaultBuilderRecord";
+import { defaultBuilderRecord } from "../../../rules/character/builder/defaultBuilderRecord";
 import { newDamageRider } from "../../../rules/character/effects/damageRiderReaders";
 import { newDmEffect } from "../../../rules/character/effects/dmEffects";
 import { featureActionType, featureUsesLocked, sheetFeatureList } from "./sheetFeatureList";

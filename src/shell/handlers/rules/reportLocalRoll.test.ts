@@ -6,7 +6,7 @@ import type { ActivityEntry } from "../../../campaign/campaigns/activityEntry";
 import type { Token } from "../../../campaign/tokens/token";
 import { sampleWorkspace, type Workspace } from "../../../campaign/workspace/workspace";
 import { builder, builtSheet } from "../../../rules/character/testFixtures";
-import { hitDicePool } from "../../../rules/combat/resources/hitDice";
+import { hitDicePool } from "../../../rules/character/derived/hitDice";
 import { currentTable } from "../../table/localActionFrame";
 import { runPartyRestAction } from "./partyRestHandlers";
 import { reportLocalRoll, shownRollOf } from "./reportLocalRoll";

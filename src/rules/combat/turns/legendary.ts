@@ -1,14 +1,14 @@
-import type { Encounter } from "../../campaign/scenes/encounter";
+import type { Encounter } from "../../../campaign/scenes/encounter";
 import {
   activeLegendaryLimits,
   hasLairBonuses,
   legendaryLimits,
   tokenLegendaryState,
   type LegendaryUse,
-} from "../../campaign/tokens/legendaryState";
-import type { Token } from "../../campaign/tokens/token";
-import { effectiveStatuses } from "../../rules/character/statuses/effectiveStatuses";
-import { isIncapacitated } from "../../rules/character/statuses/statuses";
+} from "../../../campaign/tokens/legendaryState";
+import type { Token } from "../../../campaign/tokens/token";
+import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { isIncapacitated } from "../../character/statuses/statuses";
 
 /** One use of a monster's legendary allowance: the action of `token:legendary`. */
 export type LegendaryAction = LegendaryUse;

@@ -3,7 +3,7 @@ import { backgroundByName } from "../../../content/characterOptions/backgrounds"
 import { builderFeats } from "../../../content/characterOptions/builderFeats";
 import { skillIndex } from "../../../content/abilities/abilityIndex";
 import { hasSubclass } from "../../../content/classes/subclasses";
-import { featSkillChoices } from "../../../rules/character/derived/derivedValues";
+import { featSkillChoices } from "../derived/derivedValues";
 import { choiceValues, pushUnique } from "./choiceList";
 
 function skillsOf(names: readonly string[], prefix = ""): number[] {

@@ -1,8 +1,8 @@
-import type { BuilderRecord } from "../../campaign/characters/builderRecord";
-import { magicItems } from "../../content/equipment/magicItems";
-import { spellCatalog } from "../../content/spells/spellCatalog";
-import { subclassSpells } from "../../content/classes/subclasses";
-import { byCodeUnit, pushUnique } from "./builder/choiceList";
+import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
+import { magicItems } from "../../../content/equipment/magicItems";
+import { spellCatalog } from "../../../content/spells/spellCatalog";
+import { subclassSpells } from "../../../content/classes/subclasses";
+import { byCodeUnit, pushUnique } from "../builder/choiceList";
 
 /** The fields of a magic item the plan list reads. */
 export interface PlanItem {

@@ -20,7 +20,7 @@ import { spellMap } from "../../../content/spells/spellCatalog";
 import { effectiveSubclass, hasSubclass } from "../../../content/classes/subclasses";
 import { weaponTable } from "../../../content/equipment/weaponTable";
 import { magicItems } from "../../../content/equipment/magicItems";
-import { artificerPlanOptions, spellStoringItemSpells, type PlanItem } from "../artificerPlans";
+import { artificerPlanOptions, spellStoringItemSpells, type PlanItem } from "../artificer/artificerPlans";
 import { subclassSaveOptions } from "./builderAbilities";
 import { arcaneShotNames, maneuverNames, toolNames } from "./builderConstants";
 import { builderTrainedSkills } from "./builderSkills";

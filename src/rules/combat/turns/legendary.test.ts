@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { Encounter } from "../../campaign/scenes/encounter";
-import { activeLegendaryLimits, legendaryLimits, type LegendaryState } from "../../campaign/tokens/legendaryState";
-import { newToken, type Token } from "../../campaign/tokens/token";
-import { deepFreeze } from "../../../test-support/deepFreeze";
+import type { Encounter } from "../../../campaign/scenes/encounter";
+import { activeLegendaryLimits, legendaryLimits, type LegendaryState } from "../../../campaign/tokens/legendaryState";
+import { newToken, type Token } from "../../../campaign/tokens/token";
+import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { applyLegendaryUse, type LegendaryAction } from "./legendary";
 
 const monster = (monsterId: string | undefined, extra: Partial<Token> = {}): Token => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { classBasics } from "../../../content/classes/classBasics";
 import { artificerChoices, classChoices, speciesChoices, subclassChoices } from "./classChoices";
-import { artificerPlanOptions, spellStoringItemSpells } from "../artificerPlans";
+import { artificerPlanOptions, spellStoringItemSpells } from "../artificer/artificerPlans";
 import { defaultBuilderRecord } from "./defaultBuilderRecord";
 import { spellChoices } from "./spellChoices";
 import { frozen, testBuilder } from "./testBuilders";

@@ -1,4 +1,4 @@
-import type { Encounter, EncounterParticipant } from "../../campaign/scenes/encounter";
+import type { Encounter, EncounterParticipant } from "../../../campaign/scenes/encounter";
 
 /** Where the lair's event stands in the initiative order. */
 export interface LairInitiativeEntry {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { deepFreeze } from "../../../test-support/deepFreeze";
-import type { Encounter } from "../../campaign/scenes/encounter";
-import type { LairState } from "../../campaign/scenes/lairState";
+import { deepFreeze } from "../../../../test-support/deepFreeze";
+import type { Encounter } from "../../../campaign/scenes/encounter";
+import type { LairState } from "../../../campaign/scenes/lairState";
 import { initiativeEntries, lairInitiativeEntry } from "./lairInitiative";
 
 const event = { name: "Volcanic Eruption", initiative: 15, details: "" };

@@ -1,5 +1,5 @@
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
-import { proficiencyForLevel } from "../../../rules/character/derived/derivedValues";
+import { proficiencyForLevel } from "../derived/derivedValues";
 import { builderFeats, builderFightingStyles } from "../../../content/characterOptions/builderFeats";
 import { featByName } from "../../../content/characterOptions/feats";
 import { spellCatalog, type SpellRecord } from "../../../content/spells/spellCatalog";

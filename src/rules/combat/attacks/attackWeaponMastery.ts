@@ -1,7 +1,7 @@
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import { knowsWeaponMastery } from "../../../rules/character/classFeatures/weaponReaders";
-import { attackList, attackWeaponItem, type AttackProfile } from "../../../rules/combat/attacks/attackProfiles";
+import { knowsWeaponMastery } from "../../character/classFeatures/weaponReaders";
+import { attackList, attackWeaponItem, type AttackProfile } from "./attackProfiles";
 import { ownEntry } from "../../../content/lookupTable";
 import { weaponTable, type Weapon } from "../../../content/equipment/weaponTable";
 
