@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { crossViewImport, importsOf, packageImport } from "./check-imports";
+import { crossViewImport, importProblem, importsOf, packageImport } from "./check-imports";
 
 describe("importsOf", () => {
   it.each([
@@ -40,5 +40,43 @@ describe("packageImport", () => {
     ["src/sheet/CharacterColumn.tsx", "react", false],
   ])("%s importing %s is refused: %s", (from, path, refused) => {
     expect(packageImport(from, path) !== null).toBe(refused);
+  });
+});
+
+describe("importProblem", () => {
+  // [importing file, specifier, file it resolves to (null for a package), refused with]
+  it.each([
+    // Upward across the layers: content < campaign < rules < pieces and views' models < views < shell.
+    ["src/rules/character/spells/spellGrants.ts", "../../../creator/model/plan/planDerived", "src/creator/model/plan/planDerived.ts", "the pieces and the views' models, above the character rules"],
+    ["src/rules/combat/attacks/weaponMastery.ts", "../../../sheet/model/rolls/rollSettings", "src/sheet/model/rolls/rollSettings.ts", "the pieces and the views' models, above the combat and class rules"],
+    ["src/campaign/tokens/token.ts", "../../rules/character/creature", "src/rules/character/creature.ts", "the character rules, above the campaign records"],
+    ["src/content/lookupTable.ts", "../campaign/json", "src/campaign/json.ts", "the campaign records, above the content tables"],
+    ["src/rules/character/derived/hitDice.ts", "../../combat/turns/legendary", "src/rules/combat/turns/legendary.ts", "the combat and class rules, above the character rules"],
+    ["src/sheet/model/rolls/rollSettings.ts", "../../CharacterColumn", "src/sheet/CharacterColumn.tsx", "interface code"],
+    ["src/hub/model/lairEvents.ts", "../../shell/table/TableView", "src/shell/table/TableView.tsx", "interface code"],
+    ["src/creator/model/levelUp/laterKeys.ts", "../../../pieces/host/bridge", "src/pieces/host/bridge.ts", "interface code"],
+    ["src/pieces/table/LinkedEffects.tsx", "../../shell/startPage", "src/shell/startPage.tsx", "the shell"],
+    ["src/map/MapCanvas.tsx", "../shell/startPage", "src/shell/startPage.tsx", "the shell"],
+    // Pure code reaching what no pure code may.
+    ["src/rules/combat/turns/legendary.ts", "react", null, "React"],
+    ["src/hub/model/lairEvents.ts", "node:fs", null, "node built-ins"],
+    ["src/campaign/json.ts", "../../host/bridgeTypes", "host/bridgeTypes.ts", "the host"],
+    // Legal: own layer or lower.
+    ["src/rules/combat/attacks/weaponMastery.ts", "./attackWeaponMastery", "src/rules/combat/attacks/attackWeaponMastery.ts", null],
+    ["src/rules/combat/attacks/attackProfiles.ts", "../../character/builder/builderTraining", "src/rules/character/builder/builderTraining.ts", null],
+    ["src/rules/combat/settle/settleCampaign.ts", "../../classes/arcane/wards", "src/rules/classes/arcane/wards.ts", null],
+    ["src/rules/classes/monk/monkFlurry.ts", "../../combat/attacks/attackSequence", "src/rules/combat/attacks/attackSequence.ts", null],
+    ["src/rules/character/derived/tokenDetails.ts", "../../mapObjects/tokenCopies", "src/rules/mapObjects/tokenCopies.ts", null],
+    ["src/creator/model/plan/planDerived.ts", "../../../rules/character/builder/builderAbilities", "src/rules/character/builder/builderAbilities.ts", null],
+    ["src/creator/model/sections/shopping.ts", "../../../sheet/model/choiceDescription", "src/sheet/model/choiceDescription.ts", null],
+    ["src/pieces/rulesText/StatBlockView.tsx", "../../hub/model/statBlockRolls", "src/hub/model/statBlockRolls.ts", null],
+    ["src/sheet/CharacterColumn.tsx", "../rules/combat/turns/legendary", "src/rules/combat/turns/legendary.ts", null],
+    ["src/shell/DesktopApp.tsx", "../hub/SourceMaterial", "src/hub/SourceMaterial.tsx", null],
+    ["src/main.tsx", "./shell/startPage", "src/shell/startPage.tsx", null],
+    ["host/workspaceStore.ts", "../src/campaign/workspace/workspace", "src/campaign/workspace/workspace.ts", null],
+    // A test may build its fixture through a higher layer.
+    ["src/rules/combat/rolls/srdArmorTraining.test.ts", "../../../creator/model/buildFromPlan", "src/creator/model/buildFromPlan.ts", null],
+  ])("%s importing %s (%s) is refused for %s", (from, importPath, to, refused) => {
+    expect(importProblem(from, importPath, to)).toBe(refused);
   });
 });

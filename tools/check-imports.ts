@@ -1,5 +1,6 @@
-// Import rules of the project: no import cycles anywhere, and the rules engine and the
-// campaign model stay free of React, the DOM shell, node built-ins and the host.
+// Import rules of the project: no import cycles anywhere; the page's layers import one way, lowest
+// first (content, campaign, rules, pieces and views' models, views, shell); the rules engine, the
+// campaign model and the views' models stay free of React, the DOM shell, node built-ins and the host.
 import { readdirSync, readFileSync, statSync, existsSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 
@@ -36,17 +37,50 @@ function resolveLocal(from: string, importPath: string): string | null {
   return null;
 }
 
+// The page's layers, lowest first: a file imports only its own layer or a lower one, so the
+// content tables never reach the records, the rules never reach a view's model, and a view's model
+// never reaches a view. Inside the rules the character values sit below the combat and class rules
+// (which call each other through the settle pass and the class-operation frame); the map-object edits
+// and the character values read each other, so they share the lower tier. A rules folder not named
+// here counts as the upper tier. Tests are not ranked: a test may build its fixture through a higher
+// layer (a character from the creator's plan), and nothing that ships imports a test.
+const layers: readonly { name: string; holds: (rel: string) => boolean }[] = [
+  { name: "the content tables", holds: (rel) => rel.startsWith("src/content/") },
+  { name: "the campaign records", holds: (rel) => rel.startsWith("src/campaign/") },
+  { name: "the character rules", holds: (rel) => /^src\/rules\/(character|mapObjects)\//.test(rel) },
+  { name: "the combat and class rules", holds: (rel) => rel.startsWith("src/rules/") },
+  { name: "the pieces and the views' models", holds: (rel) => rel.startsWith("src/pieces/") || isViewModel(rel) },
+  { name: "the views", holds: (rel) => /^src\/(map|sheet|panels|hub|creator)\//.test(rel) },
+  { name: "the shell", holds: (rel) => rel.startsWith("src/shell/") || rel === "src/main.tsx" },
+];
+
+/** Whether a repo-relative path is in a view's pure model/ folder (at any depth of the view). */
+function isViewModel(rel: string): boolean {
+  return /^src\/(map|sheet|panels|hub|creator)\/(?:\w+\/)*model\//.test(rel);
+}
+
+/** The rank of a repo-relative path among the page's layers (0 is lowest), or null outside them. */
+function layerRank(rel: string): number | null {
+  const rank = layers.findIndex((layer) => layer.holds(rel));
+  return rank < 0 ? null : rank;
+}
+
+/** The higher layer an import from one repo-relative path to another reaches, or null when it is its own or lower. */
+export function upwardImport(from: string, to: string): string | null {
+  const a = layerRank(from);
+  const b = layerRank(to);
+  if (a === null || b === null || b <= a) return null;
+  return `${layers[b].name}, above ${layers[a].name}`;
+}
+
 // Folders whose code is pure: what they must never reach.
-const pureFolders = ["src/content/", "src/rules/", "src/campaign/", "src/creator/model/", "src/hub/model/", "src/map/model/", "src/sheet/model/", "src/panels/model/"];
-const forbiddenForPure = (rel: string, importPath: string, target: string | null): string | null => {
+const pureFolders = ["src/content/", "src/rules/", "src/campaign/"];
+const isPure = (rel: string): boolean => pureFolders.some((p) => rel.startsWith(p)) || isViewModel(rel);
+const forbiddenForPure = (importPath: string, to: string | null): string | null => {
   if (/^(react|react-dom)(\/|$)/.test(importPath)) return "React";
   if (importPath.startsWith("node:") || ["fs", "path", "os", "child_process", "crypto"].includes(importPath)) return "node built-ins";
-  if (target) {
-    const t = relative(root, target);
-    if (t.startsWith("host/")) return "the host";
-    if (/^src\/(shell|pieces|map|sheet|panels|hub|creator)\//.test(t) && !pureFolders.some((p) => t.startsWith(p)))
-      return "interface code";
-  }
+  if (to?.startsWith("host/")) return "the host";
+  if (to && /^src\/(shell|pieces|map|sheet|panels|hub|creator)\//.test(to) && !isViewModel(to)) return "interface code";
   return null;
 };
 
@@ -58,7 +92,7 @@ const views: Record<string, string[]> = { map: ["src/map/"], sheet: ["src/sheet/
 
 /** The layer of a repo-relative path: "model", "pieces", "shell", a view's name, or null (below the views). */
 export function viewLayer(rel: string): string | null {
-  if (/^src\/(map|sheet|panels|hub|creator)\/(?:\w+\/)*model\//.test(rel)) return "model";
+  if (isViewModel(rel)) return "model";
   if (rel.startsWith("src/pieces/")) return "pieces";
   if (rel.startsWith("src/shell/")) return "shell";
   for (const [name, folders] of Object.entries(views)) if (folders.some((f) => rel.startsWith(f))) return name;
@@ -83,6 +117,17 @@ export function packageImport(rel: string, importPath: string): string | null {
   return `lucide-react, whose icons it takes from ${iconModule}`;
 }
 
+/**
+ * What a file may not reach through one import, or null: pure code reaching React, node built-ins, the
+ * host or interface code; a view reaching the shell or another view; any file reaching a higher layer.
+ * `to` is the repo-relative file the import resolves to (null for a package). Tests are not held to it.
+ */
+export function importProblem(from: string, importPath: string, to: string | null): string | null {
+  if (/\.test\.tsx?$/.test(from)) return null;
+  const pure = isPure(from) ? forbiddenForPure(importPath, to) : null;
+  return pure ?? (to ? (crossViewImport(from, to) ?? upwardImport(from, to)) : null);
+}
+
 function main(): number {
   const files: string[] = [];
   for (const dir of scanned) walk(join(root, dir), files);
@@ -96,14 +141,8 @@ function main(): number {
       if (target) edges.push(target);
       const external = packageImport(rel, importPath);
       if (external) problems.push(`${rel} imports ${external}`);
-      if (target && !/\.test\.tsx?$/.test(rel)) {
-        const crossed = crossViewImport(rel, relative(root, target));
-        if (crossed) problems.push(`${rel} imports ${crossed} ("${importPath}")`);
-      }
-      if (pureFolders.some((p) => rel.startsWith(p)) && !/\.test\.tsx?$/.test(rel)) {
-        const why = forbiddenForPure(rel, importPath, target);
-        if (why) problems.push(`${rel} imports ${why} ("${importPath}")`);
-      }
+      const why = importProblem(rel, importPath, target ? relative(root, target) : null);
+      if (why) problems.push(`${rel} imports ${why} ("${importPath}")`);
     }
     graph.set(file, edges);
   }
