@@ -1,5 +1,6 @@
 import { commandGateRefusal } from "./gates/commandGates";
 import { checkFriendPack } from "./assets/friendPackAssets";
+import type { Capability } from "../../src/campaign/serverCapabilities";
 import { containsCreator } from "./gates/gatePredicates";
 import { isPresent, isSet } from "./gates/gateFields";
 import {
@@ -309,7 +310,7 @@ export class SessionClient extends SessionConnection {
    * on this server (and, for a bound operation, its campaign is the watched one); an answer that
    * arrives after the token, account or campaign changed is thrown away.
    */
-  async socialRequest(scope: unknown, capability: string, route: string, options?: Omit<RequestOptions, "timeout">, campaignId?: unknown): Promise<unknown> {
+  async socialRequest(scope: unknown, capability: Capability, route: string, options?: Omit<RequestOptions, "timeout">, campaignId?: unknown): Promise<unknown> {
     const bound = campaignId !== undefined && campaignId !== null;
     const sameScope = () => this.user !== null && this.userId() !== "" && scope === this.socialScope();
     if (!sameScope()) throw new Error("Your account changed. Reopen this window.");

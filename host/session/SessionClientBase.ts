@@ -1,5 +1,6 @@
 import { applyAssetStep, isCampaignAnswer, type AssetHistory, type AssetSet } from "./assets/assetCache";
 import type { JsonRecord } from "./sessionRecords";
+import { hasCapability, type Capability } from "../../src/campaign/serverCapabilities";
 import type { OpenExternal, SessionClientOptions, SessionEmit, SessionFetcher, SessionSecureStorage } from "./sessionPlatform";
 import { sendRequest, type RequestIdentity, type RequestOptions } from "./transport/sessionTransport";
 
@@ -55,8 +56,8 @@ export class SessionClientBase {
   }
 
   /** Whether the server announced a capability exactly. */
-  has(capability: string): boolean {
-    return this.capabilities.includes(capability);
+  has(capability: Capability): boolean {
+    return hasCapability(this.capabilities, capability);
   }
 
   /** The signed-in account's id, or "" when signed out. */

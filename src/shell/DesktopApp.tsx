@@ -22,6 +22,7 @@ import { NavigationRail, hasFriendRequests, useRailActions } from "./NavigationR
 import { StatusBar } from "./StatusBar";
 import { WindowBar } from "./WindowBar";
 import { desktopFrame, useDesktopApp, type DesktopAppProps } from "./useDesktopApp";
+import { hasCapability } from "../campaign/serverCapabilities";
 
 export type { AppView, DesktopAppProps } from "./useDesktopApp";
 
@@ -35,7 +36,7 @@ export function DesktopApp(props: DesktopAppProps) {
   });
   const teleportAction = useStableCallback((token: Token, action: TeleportAction) => app.handlers.rulings.runTeleportAction(token, action));
   const { friends } = app;
-  const sharingFriends = friends.enabled && app.session.connection.capabilities.includes("social-sharing-v1");
+  const sharingFriends = friends.enabled && hasCapability(app.session.connection.capabilities, "social-sharing-v1");
   const listedFriends = friends.state?.friends;
   const friendShare = useMemo(() => (sharingFriends ? { friends: listedFriends ?? [], send: friends.action } : undefined), [sharingFriends, listedFriends, friends.action]);
   if (app.loadError) return <LoadScreen error={app.loadError} problem={app.loadProblem} onRecover={app.recover} />;
@@ -49,7 +50,7 @@ export function DesktopApp(props: DesktopAppProps) {
     <TargetPickerProvider tokens={pickerTokens} scope={JSON.stringify([handlers.context.scope(), table.scene.id, view, playerView, shownSelectedId, fullSheet.request?.tokenId ?? "", table.scene.encounter ? encounterSerial(table.scene.encounter) : 0])} bridge={pickerBridge}>
     <MovementModeProvider
       tokens={table.allTokens}
-      enabled={!playerView && (!role.online || capabilities.includes("tabletop-state-tools-v1"))}
+      enabled={!playerView && (!role.online || hasCapability(capabilities, "tabletop-state-tools-v1"))}
       canEdit={(token) => role.dmLike || table.controllers[token.id] === role.userId}
       onChange={handlers.rulings.setMovementMode}
       scope={JSON.stringify([handlers.context.scope(), table.scene.id])}

@@ -19,6 +19,7 @@ import { FullSheetSlot } from "./slots/FullSheetSlot";
 import { CreatorSlot, LevelUpDialog } from "./slots/CreatorSlot";
 import { DiceTraySlot, DmEditorSlot } from "./slots/DmToolsSlot";
 import type { DesktopFrame } from "./useDesktopApp";
+import { hasCapability } from "../campaign/serverCapabilities";
 
 /** The windows and dialogs the App opens over its views: settings, keybinds, help, inventory, the full sheet, the DM's editors, the dice tray, checks, notes, coins, the creator, new campaign, play decisions, the online table's pickers, multiplayer, friends, updates, the close guard and the offline overlay. */
 export function DesktopDialogs({ app }: { app: DesktopFrame }) {
@@ -92,7 +93,7 @@ export function DesktopDialogs({ app }: { app: DesktopFrame }) {
             key={concentration.key}
             token={concentration.token}
             dm={!role.player}
-            enabled={!role.online || (session.connected && capabilities.includes("combat-health-v1"))}
+            enabled={!role.online || (session.connected && hasCapability(capabilities, "combat-health-v1"))}
             onAction={(action, expected) => handlers.rules.runCombatAction(action, expected, concentration.token.id)}
             onEndConcentration={(expected) => handlers.rules.changeStatus({ type: "concentration:set", concentration: null }, expected, concentration.token.id)}
             onClose={() => setDismissedChecks((current) => dismissCheck(current, concentration.key))}
@@ -104,8 +105,8 @@ export function DesktopDialogs({ app }: { app: DesktopFrame }) {
             notes={table.campaign.notes ?? []}
             userId={role.online ? role.userId : "local"}
             dm={!role.player}
-            enabled={!playerView && (!role.online || (session.connected && capabilities.includes("campaign-notes-v1")))}
-            imagesEnabled={!role.online || capabilities.includes("notes-images-v1")}
+            enabled={!playerView && (!role.online || (session.connected && hasCapability(capabilities, "campaign-notes-v1")))}
+            imagesEnabled={!role.online || hasCapability(capabilities, "notes-images-v1")}
             onAction={(command) => handlers.app.saveCampaignNote(command)}
             onClose={() => setNotesOpen(false)}
           />

@@ -23,6 +23,7 @@ import { tableMechanics } from "./table/mechanics";
 import { tableOverlayExtras } from "./table/TableOverlays";
 import { lairSavesAvailable } from "./handlers/rules/encounterHandlers";
 import type { DesktopFrame } from "./useDesktopApp";
+import { hasCapability } from "../campaign/serverCapabilities";
 
 /** The current view: the table (docked columns and map, or the player perspective), My Characters, the Asset Library, Source Material or the campaigns hub. */
 export function DesktopMainView({ app }: { app: DesktopFrame }) {
@@ -134,7 +135,7 @@ export function DesktopMainView({ app }: { app: DesktopFrame }) {
                 items={(table.workspace ?? workspace).activity}
                 manage={role.dmLike}
                 players={role.online && snapshot ? snapshotFields(snapshot).members.filter((m) => m.role === "player").map((m) => ({ id: m.id, name: m.name })) : []}
-                {...(!role.online || capabilities.includes("hidden-roll-reveal-v1") ? { onReveal: (id: string, recipients?: string[]) => handlers.app.revealActivity(id, recipients) } : {})}
+                {...(!role.online || hasCapability(capabilities, "hidden-roll-reveal-v1") ? { onReveal: (id: string, recipients?: string[]) => handlers.app.revealActivity(id, recipients) } : {})}
                 onClear={() => handlers.app.clearActivity()}
               />
             )}
@@ -145,7 +146,7 @@ export function DesktopMainView({ app }: { app: DesktopFrame }) {
               showNotice={showNotice}
               selectedId={shownSelectedId}
               onSelect={setSelectedId}
-              onUndoAction={!role.online || capabilities.includes("campaign-refinements-v1") ? undoLast : undefined}
+              onUndoAction={!role.online || hasCapability(capabilities, "campaign-refinements-v1") ? undoLast : undefined}
               canUndoAction={canUndoAny}
               playerView={playerView}
               recordingDie={recordingDie}
@@ -250,7 +251,7 @@ export function DesktopMainView({ app }: { app: DesktopFrame }) {
         onCreate={creator.newCharacter}
         {...(activeCharacter ? { activeCharacter } : {})}
         onUse={(character, option, asNpc) => handlers.library.addLibraryCharacter({ bridge: hostBridge()?.session, userId: libraryUser, sharing }, character, option, asNpc)}
-        campaigns={campaignChoices(workspace, signedIn ? session.campaigns : [], sharing, capabilities.includes("token-roster-v1"))}
+        campaigns={campaignChoices(workspace, signedIn ? session.campaigns : [], sharing, hasCapability(capabilities, "token-roster-v1"))}
         versions={characterVersions}
         {...(sharing ? {} : { sharingUnavailable: signedIn ? "Character sharing requires a server update." : "Sign in with Discord to share or receive characters." })}
         onShare={(character) => (libraryUser ? hostBridge()?.session.shareCharacter(character, libraryUser) : undefined)}
@@ -260,7 +261,7 @@ export function DesktopMainView({ app }: { app: DesktopFrame }) {
   else if (view === "source") main = <SourceMaterialView />;
   else if (view === "library") {
     const owner = libraryUser ?? "local";
-    const social = friends.enabled && session.connection.capabilities.includes("social-sharing-v1");
+    const social = friends.enabled && hasCapability(session.connection.capabilities, "social-sharing-v1");
     const connectedOnline = role.online && session.connected;
     const placing: PlacementPort = {
       selectToken: setSelectedId,
@@ -286,7 +287,7 @@ export function DesktopMainView({ app }: { app: DesktopFrame }) {
         onPlace={(assets) => handlers.library.placeAssets(placing, assets)}
         {...(missingDefaultAssets(workspace.assets).length > 0 ? { onRestoreDefaults: () => handlers.app.restoreDefaultAssets() } : {})}
         readOnly={!role.dmLike || (role.online && !session.connected)}
-        manageAssets={role.dmLike && (!role.online || capabilities.includes("asset-library-tools-v1"))}
+        manageAssets={role.dmLike && (!role.online || hasCapability(capabilities, "asset-library-tools-v1"))}
         friends={friends.state?.friends ?? []}
         {...(connectedOnline && snapshot ? { shareCampaign: { id: table.campaign.id, members: snapshotFields(snapshot).members.filter((m) => m.id !== role.userId) } } : {})}
         {...(social

@@ -50,6 +50,7 @@ import { useRollFeedback } from "./table/rollFeedback";
 import { useDecision } from "../hub/useDecision";
 import { type PlayDecision } from "../hub/PlayDecisionPrompt";
 import { statEditorRequest, type StatEditorRequest } from "./handlers/dmEditorHandlers";
+import { hasCapability } from "../campaign/serverCapabilities";
 
 /** The App's five views. */
 export type AppView = "table" | "campaigns" | "characters" | "library" | "source";
@@ -187,10 +188,10 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     hostingPaused: online.hostingPaused,
     notLive: (snapshot?.availability as { live?: unknown } | undefined)?.live === false,
   });
-  const chatReason = !role.online ? "Chat is available in hosted campaigns." : capabilities.includes("table-chat-v1") ? (sessionFlags["table-chat-v1"] ? "" : "Chat will resume when the campaign is online.") : "Chat needs a session server update.";
+  const chatReason = !role.online ? "Chat is available in hosted campaigns." : hasCapability(capabilities, "table-chat-v1") ? (sessionFlags["table-chat-v1"] ? "" : "Chat will resume when the campaign is online.") : "Chat needs a session server update.";
   const canUndo = role.online ? online.canUndo : undo.canUndo;
   const teleportsOn = teleportsEnabled(handlers.context);
-  const advancementOn = !playerView && (!role.online || capabilities.includes("character-advancement-v1"));
+  const advancementOn = !playerView && (!role.online || hasCapability(capabilities, "character-advancement-v1"));
   const waitingTeleports = table.allTokens.filter((t) => activeTeleport(t)?.status === "waiting").length;
   const fullSheet = useFullSheet(handlers.context.scope(), view === "table" && !playerView);
   const library = useCharacterLibrary(session.connection, showNotice);
@@ -202,7 +203,7 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const campaignId = table.campaign.id;
   const portraitCrop = useMemo(
     () => ({
-      enabled: (token: Token) => !playerView && (role.dmLike || (role.online && controllers[token.id] === role.userId)) && (!role.online || capabilities.includes("portrait-crop-v1")),
+      enabled: (token: Token) => !playerView && (role.dmLike || (role.online && controllers[token.id] === role.userId)) && (!role.online || hasCapability(capabilities, "portrait-crop-v1")),
       save: (token: Token, framing: Artwork, expected: PortraitFraming | null) => handlers.app.savePortraitCrop(token, framing.source, framing, expected),
     }),
     [playerView, role, controllers, capabilities, handlers],
@@ -216,7 +217,7 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     [openLevelUp, campaignId, advancementOn, role, controllers],
   );
   const libraryUser = typeof session.connection.user?.id === "string" ? session.connection.user.id : undefined;
-  const sharing = signedIn && capabilities.includes("character-library-sharing-v1");
+  const sharing = signedIn && hasCapability(capabilities, "character-library-sharing-v1");
   // The campaigns holding a copy of a library character: "Campaign Versions" and "Level Up Character" list them.
   const characterVersions = (id: string) => handlers.library.characterVersions({ bridge: hostBridge()?.session, userId: libraryUser, sharing, hostedSources: new Set(hostedSources(signedIn ? session.campaigns : [])) }, id);
   const ownCharacters = role.player ? ownCharactersKey(table.allTokens, table.controllers, role.userId) : "";
@@ -233,7 +234,7 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const dispatch = useStableCallback((id: string) => {
     // In the player perspective preview Ctrl+Z undoes practice moves, never a change of the real table.
     const previewing = online.perspective.kind !== "table";
-    if (id === "undo" && !previewing && (!role.online || capabilities.includes("campaign-refinements-v1"))) return undoLast();
+    if (id === "undo" && !previewing && (!role.online || hasCapability(capabilities, "campaign-refinements-v1"))) return undoLast();
     if (id === "characters") return setView("characters");
     if (id === "dice") return void (playerView ? undefined : setTrayOpen(true));
     if (!campaignOpen) return setView("campaigns");
@@ -246,7 +247,7 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
       if (!role.dmLike || playerView) return;
       setView("table");
       if (id === "assets") setAssetTray((open) => !open);
-      if (id === "rest" && (!role.online || capabilities.includes("play-workspace-v1"))) setRestOpen(true);
+      if (id === "rest" && (!role.online || hasCapability(capabilities, "play-workspace-v1"))) setRestOpen(true);
       return;
     }
     setView("table");

@@ -1,9 +1,10 @@
 // One capability gate: a condition on what is sent, the capability the server must have announced
 // for it, and the sentence shown when it has not.
+import type { Capability } from "../../../src/campaign/serverCapabilities";
 
 /** A gate over content of type `T`. */
 export interface CapabilityGate<T> {
-  capability: string;
+  capability: Capability;
   message: string;
   /** Whether the content needs the capability. */
   applies(content: T): boolean;

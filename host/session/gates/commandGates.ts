@@ -2,6 +2,7 @@
 // whole records (a scene, character details, expected state) use the predicates of the publish
 // gates, so a command is refused whenever anything it carries needs a capability the server lacks.
 import { firstFailingGate, type CapabilityGate } from "./capabilityGate";
+import type { Capability } from "../../../src/campaign/serverCapabilities";
 import { entriesAt, fieldAt, isPresent, isSet, textAt } from "./gateFields";
 import {
   advancedResourceKeys,
@@ -62,7 +63,7 @@ function assembled(command: JsonRecord, fields: Record<string, readonly string[]
   return record;
 }
 
-const gate = (capability: string, message: string, applies: (content: CommandContent) => boolean): CapabilityGate<CommandContent> => ({
+const gate = (capability: Capability, message: string, applies: (content: CommandContent) => boolean): CapabilityGate<CommandContent> => ({
   capability,
   message,
   applies,

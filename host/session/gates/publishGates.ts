@@ -1,6 +1,7 @@
 // The ordered gates that refuse publishing content the server cannot host. The first gate whose
 // content needs a capability the server lacks decides the message; nothing is sent.
 import { firstFailingGate, type CapabilityGate } from "./capabilityGate";
+import type { Capability } from "../../../src/campaign/serverCapabilities";
 import { entriesAt, fieldAt, isNonEmpty, isPresent, isSet, textAt } from "./gateFields";
 import { advancedResourceKeys, batchStarterSources, cutoutPrefix, newStateSources, ownerStarterSources } from "./gateLists";
 import {
@@ -55,7 +56,7 @@ export function publishContent(campaign: unknown, assets: unknown, hosting: unkn
   };
 }
 
-const gate = (capability: string, message: string, applies: (content: PublishContent) => boolean): CapabilityGate<PublishContent> => ({
+const gate = (capability: Capability, message: string, applies: (content: PublishContent) => boolean): CapabilityGate<PublishContent> => ({
   capability,
   message,
   applies,

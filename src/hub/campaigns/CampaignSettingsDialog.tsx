@@ -8,6 +8,7 @@ import { Pager } from "../../pieces/controls/Pager";
 import { CampaignBannerInput } from "./CampaignBannerInput";
 import { hostingDraftValid, playersPerPage, type AccessMode } from "./hostingDraft";
 import { readHostingSettings, type HostingSettings } from "./listing";
+import { hasCapability } from "../../campaign/serverCapabilities";
 
 /** What the hosting dialog uses of the session object. */
 export interface SettingsSession {
@@ -53,7 +54,7 @@ export function CampaignSettingsDialog({ campaign, settings: given, assets = [],
   const savingRef = useRef(false);
   const name = given?.name ?? campaign?.name ?? "";
   const valid = hostingDraftValid({ mode, password, hosting: !editing, lastMode: settings?.mode });
-  const friends = session.connection.capabilities.includes("social-sharing-v1");
+  const friends = hasCapability(session.connection.capabilities, "social-sharing-v1");
   const blocked = !valid || saving || reading || session.busy;
 
   const chooseMode = (next: AccessMode) => {

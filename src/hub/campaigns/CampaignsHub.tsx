@@ -10,6 +10,7 @@ import { InvitePlayersDialog, type InviteSession } from "../social/InvitePlayers
 import "./campaignsHub.css";
 import { hubAdventures, readHostingSettings, sceneCount, type CampaignListing, type HostingSettings } from "./listing";
 import { NamePrefix } from "../../pieces/controls/NameSuffix";
+import { hasCapability } from "../../campaign/serverCapabilities";
 
 /** What the hub uses of the session object. */
 export interface HubSession extends SettingsSession, InviteSession {
@@ -83,8 +84,8 @@ export function CampaignsHub({ campaigns, assets, session, onCreate, onJoin, onO
   };
 
   const capabilities = session.connection.capabilities;
-  const hubServer = capabilities.includes("campaign-hub-v1");
-  const leaveServer = capabilities.includes("adventure-tools-v1");
+  const hubServer = hasCapability(capabilities, "campaign-hub-v1");
+  const leaveServer = hasCapability(capabilities, "adventure-tools-v1");
   const { local, hosted, joined } = hubAdventures(campaigns, session.campaigns);
 
   const readSettings = async (listing: CampaignListing, then: (settings: HostingSettings) => void) => {

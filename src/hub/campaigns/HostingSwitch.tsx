@@ -6,6 +6,7 @@ import { ModalDialog } from "../../pieces/windows/ModalDialog";
 import { sessionErrorText } from "../../pieces/host/sessionErrorText";
 import { CampaignSettingsDialog, type SettingsSession } from "./CampaignSettingsDialog";
 import "./campaignsHub.css";
+import { hasCapability } from "../../campaign/serverCapabilities";
 
 /** What the switch uses of the session object. */
 export interface SwitchSession extends SettingsSession {
@@ -42,7 +43,7 @@ export function HostingSwitch({ campaign, assets, session, onSignIn, notify, lis
   if (snapshot && snapshot.user.role !== "dm") return null;
   const hosted = snapshot !== undefined;
   const online = hosted && session.connected && !hostingOf(snapshot).paused;
-  const disabled = working || session.busy || (hosted && !(session.connected && session.connection.capabilities.includes("session-flow-v1")));
+  const disabled = working || session.busy || (hosted && !(session.connected && hasCapability(session.connection.capabilities, "session-flow-v1")));
 
   const click = async () => {
     if (workingRef.current || session.busy) return;

@@ -14,6 +14,7 @@ import { useLibraryContext } from "../../pieces/library/useCharacterLibrary";
 import { DiscordIcon } from "./DiscordIcon";
 import { discoverDelayMs, discoverKey, discoverPollMs, lobbyEntries, readDiscoverPage, serverPageOf, type DiscoverPage } from "./discover";
 import "./lobby.css";
+import { hasCapability } from "../../campaign/serverCapabilities";
 
 export type LobbyTab = "Browse" | "Join" | "Create";
 
@@ -91,8 +92,8 @@ export function MultiplayerDialog({ session, campaigns, assets, onClose, notify,
   const user = session.connection.user;
   const userId = userIdOf(user);
   const capabilities = session.connection.capabilities;
-  const hub = capabilities.includes("campaign-hub-v1");
-  const social = capabilities.includes("social-sharing-v1");
+  const hub = hasCapability(capabilities, "campaign-hub-v1");
+  const social = hasCapability(capabilities, "social-sharing-v1");
   const key = discoverKey(userId, search, page, friends);
 
   useEffect(() => {
@@ -161,7 +162,7 @@ export function MultiplayerDialog({ session, campaigns, assets, onClose, notify,
     setJoining(true);
     setError("");
     try {
-      const character = capabilities.includes("token-assignments-v1") && characterId ? await joiningCharacter(characterId) : undefined;
+      const character = hasCapability(capabilities, "token-assignments-v1") && characterId ? await joiningCharacter(characterId) : undefined;
       const done = entry
         ? entry.mode === "friends"
           ? await session.joinFriends(entry.id, character)
@@ -438,7 +439,7 @@ export function MultiplayerDialog({ session, campaigns, assets, onClose, notify,
       {snapshot ? (
         <div className="lobby-session-row">
           {snapshot.user.role === "dm" ? (
-            <button type="button" className="text-button" disabled={session.busy || !capabilities.includes("session-flow-v1")} onClick={() => setConfirm(paused ? "online" : "offline")}>
+            <button type="button" className="text-button" disabled={session.busy || !hasCapability(capabilities, "session-flow-v1")} onClick={() => setConfirm(paused ? "online" : "offline")}>
               {paused ? "Go Online" : "Go Offline"}
             </button>
           ) : (
@@ -464,7 +465,7 @@ export function MultiplayerDialog({ session, campaigns, assets, onClose, notify,
                 <input type="password" aria-label="Join password" required maxLength={128} value={password} onChange={(event) => setPassword(event.target.value)} />
               </label>
             ) : null}
-            {capabilities.includes("token-assignments-v1") ? (
+            {hasCapability(capabilities, "token-assignments-v1") ? (
               <label>
                 Join With
                 <select disabled={joining} value={characterId} onChange={(event) => setCharacterId(event.currentTarget.value)}>

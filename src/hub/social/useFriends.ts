@@ -3,6 +3,7 @@ import type { SessionBridge } from "../../../host/bridgeTypes";
 import { hostBridge } from "../../pieces/host/bridge";
 import { sessionErrorText } from "../../pieces/host/sessionErrorText";
 import { friendsScope, readFriendsState, type FriendAction, type FriendsState } from "./friends";
+import { hasCapability } from "../../campaign/serverCapabilities";
 
 export const friendsReadPauseMs = 8_000;
 
@@ -24,7 +25,7 @@ export function useFriends(
   bridge: FriendsBridge | undefined = hostBridge()?.session,
 ): FriendsValue {
   const scope = friendsScope(connection);
-  const enabled = scope !== "" && bridge !== undefined && connection.available !== false && connection.capabilities.includes("friends-v1");
+  const enabled = scope !== "" && bridge !== undefined && connection.available !== false && hasCapability(connection.capabilities, "friends-v1");
   const [held, setHeld] = useState<{ scope: string; state?: FriendsState; error?: string }>({ scope: "" });
   const generation = useRef(0);
   const chain = useRef<Promise<unknown>>(Promise.resolve());

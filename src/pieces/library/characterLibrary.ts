@@ -4,6 +4,7 @@ import { artworkSchema } from "../../campaign/assets/artwork";
 import type { CharacterDetails } from "../../campaign/characters/characterDetails";
 import { isMonsterToken } from "../../campaign/tokens/token";
 import { characterDetailsSchema } from "../../creator/model/sheetSchema";
+import { hasCapability } from "../../campaign/serverCapabilities";
 
 /** A character's view kept in the library: hidden skill indexes (sheet order) and pinned spell keys. */
 export interface LibraryView {
@@ -184,8 +185,8 @@ export function goesDeviceOnly(action: LibraryAction, server: LibraryServer, dev
   if (action.type !== "save" || !server.cloud) return false;
   const creator = action.character.details.sheet?.creator as Record<string, unknown> | undefined;
   if (!creator) return false;
-  if (!server.capabilities.includes("character-creator-v2")) return true;
-  return Object.hasOwn(creator, "deity") && !server.capabilities.includes("campaign-refinements-v1");
+  if (!hasCapability(server.capabilities, "character-creator-v2")) return true;
+  return Object.hasOwn(creator, "deity") && !hasCapability(server.capabilities, "campaign-refinements-v1");
 }
 
 /** The device-only list after a save or delete. */
@@ -221,7 +222,7 @@ export const deviceOnlyKey = (scope: string): string => `hearthmoor.creator.libr
 /** Whether a device document's character is left out of the first cloud merge. */
 export function skippedInMerge(character: LibraryCharacter, device: CharacterLibrary, cloud: CharacterLibrary, capabilities: readonly string[]): boolean {
   if (isMonsterToken(character.details) && !hasBuilderOrCreator(character) && !(device.receivedCharacterIds ?? []).includes(character.id)) return true;
-  if (character.details.sheet?.creator && !capabilities.includes("character-creator-v2")) return true;
+  if (character.details.sheet?.creator && !hasCapability(capabilities, "character-creator-v2")) return true;
   if (cloud.characters.some((c) => c.id === character.id)) return true;
   return (cloud.deletedCharacterIds ?? []).includes(character.id);
 }

@@ -7,6 +7,7 @@ import { createCreatorTokenAsset } from "../art/portraitCrop";
 import { hostBridge } from "../host/bridge";
 import { emptyCharacterLibrary, shownLibrary, type CharacterLibrary, type LibraryAction } from "./characterLibrary";
 import { CharacterLibraryStore, signInToReceiveMessage, type LibraryPorts } from "./libraryStore";
+import { hasCapability } from "../../campaign/serverCapabilities";
 
 /** The personal character library as the App holds it and the page reads it. */
 export interface CharacterLibraryValue {
@@ -74,7 +75,7 @@ export function useCharacterLibrary(connection: ConnectionState, notify: (text: 
   store.notify = notify;
   store.capabilities = connection.capabilities;
   const userId = typeof connection.user?.id === "string" ? connection.user.id : "";
-  const cloud = userId !== "" && connection.capabilities.includes("personal-library-v1");
+  const cloud = userId !== "" && hasCapability(connection.capabilities, "personal-library-v1");
   const scope = libraryScope(connection.url, userId);
   const url = connection.url;
   const identity = useRef({ cloud, userId, url, scope });

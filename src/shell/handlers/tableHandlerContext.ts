@@ -1,5 +1,6 @@
 import type { CampaignSnapshot } from "../../../host/bridgeTypes";
 import type { Scene } from "../../campaign/scenes/scene";
+import { hasCapability, type Capability } from "../../campaign/serverCapabilities";
 import type { Workspace } from "../../campaign/workspace/workspace";
 import type { CampaignCommand, QueuedCommand } from "../online/campaignCommand";
 import type { SpellAreaTemplate } from "../../pieces/table/spellAreaTemplate";
@@ -107,7 +108,7 @@ export interface TableHandlerContext {
 export const isOnline = (context: TableHandlerContext): boolean => context.session.held() !== undefined;
 
 /** Whether the server lists a capability. */
-export const serverHas = (context: TableHandlerContext, capability: string): boolean => context.session.capabilities().includes(capability);
+export const serverHas = (context: TableHandlerContext, capability: Capability): boolean => hasCapability(context.session.capabilities(), capability);
 
 /** Sends one command and answers the accepted snapshot, or undefined when the command was refused. */
 export async function sendForSnapshot(context: TableHandlerContext, command: CampaignCommand): Promise<CampaignSnapshot | undefined> {

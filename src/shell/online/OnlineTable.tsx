@@ -25,6 +25,7 @@ import { perspectiveRequest, perspectiveScreen, type PerspectiveScreen, type Pla
 import { settleCampaign } from "../../rules/combat/settle/settleCampaign";
 import { lairEventTargets } from "../../rules/combat/turns/lairEventTargets";
 import { tokenDisplayName } from "../../campaign/scenes/displayNames";
+import { hasCapability } from "../../campaign/serverCapabilities";
 
 /** What the App reads of the online table on each display. */
 export interface OnlineTableState {
@@ -267,7 +268,7 @@ export function useOnlineTable(input: {
     if (!candidate) return;
     const s = setters.current;
     if (s.session.held()) {
-      if (!s.session.capabilities().includes("turn-timing-v1") || sentTracking.has(candidateKey)) return;
+      if (!hasCapability(s.session.capabilities(), "turn-timing-v1") || sentTracking.has(candidateKey)) return;
       sentTracking.add(candidateKey);
       void s.session.command({ type: "encounter", sceneId: candidate.sceneId, encounterId: candidate.encounterId, action: { type: "tracking", enabled: true } });
       return;
@@ -284,7 +285,7 @@ export function useOnlineTable(input: {
   const [mapChoice, setMapChoice] = useState<MapChoice | undefined>();
   const openNewScene = useCallback(() => {
     const s = setters.current;
-    if (s.session.held() && !s.session.capabilities().includes("play-workspace-v1")) {
+    if (s.session.held() && !hasCapability(s.session.capabilities(), "play-workspace-v1")) {
       s.showNotice(privateScenesServerMessage);
       return;
     }
@@ -341,7 +342,7 @@ export function useOnlineTable(input: {
     openNewScene,
     openRenameScene,
     closeSceneDialog: () => setSceneDialog(undefined),
-    scenePlaneEnabled: !held || session.connection.capabilities.includes("class-mechanics-v1"),
+    scenePlaneEnabled: !held || hasCapability(session.connection.capabilities, "class-mechanics-v1"),
     mapChoice: mapChoice && inScope({ ...mapChoice, scope: mapChoice.scope ?? "" }, handlers.context.scope()) ? mapChoice : undefined,
     chooseMap,
     dropMapChoice: () => setMapChoice(undefined),

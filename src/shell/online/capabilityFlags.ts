@@ -1,3 +1,4 @@
+import { hasCapability, type Capability } from "../../campaign/serverCapabilities";
 import type { PlayRole } from "../table/viewModel";
 
 // One flag per server feature, computed once by the App and handed down; views never read the capability list.
@@ -115,12 +116,13 @@ export const capabilityRules = {
   "turn-timing-v1": {},
   "weapon-grip-v1": { connected: true },
   "weapon-properties-v1": { connected: true },
-} satisfies Record<string, Rule>;
+} satisfies { [name in Capability]?: Rule };
 
+/** The capabilities whose flag `capabilityFlags` computes. */
 export type CapabilityName = keyof typeof capabilityRules;
 
-function capabilityOn(name: string, rule: Rule, state: CapabilityState): boolean {
-  const listed = state.capabilities.includes(name);
+function capabilityOn(name: Capability, rule: Rule, state: CapabilityState): boolean {
+  const listed = hasCapability(state.capabilities, name);
   let on: boolean;
   if (!state.online) on = !rule.onlineOnly && (!rule.alwaysListed || listed);
   else on = listed && (!rule.connected || state.connected);
@@ -150,7 +152,7 @@ export interface TableFlagInputs {
 }
 
 /** The flags whose conditions read the selected token or the hosting state. */
-export function tableFlags(state: CapabilityState, inputs: TableFlagInputs): Record<"encounter-restore-v1" | "lair-events-v1" | "portrait-crop-v1" | "table-chat-v1", boolean> {
+export function tableFlags(state: CapabilityState, inputs: TableFlagInputs): Record<Extract<Capability, "encounter-restore-v1" | "lair-events-v1" | "portrait-crop-v1" | "table-chat-v1">, boolean> {
   const dmTools = state.dmLike && !state.playerView;
   return {
     "encounter-restore-v1": capabilityOn("encounter-restore-v1", {}, state) && dmTools && inputs.canFullRestore && !inputs.controlledOnline,

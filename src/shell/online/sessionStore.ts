@@ -12,6 +12,7 @@ import { presenceNotices } from "./presenceNotices";
 import { queuedSceneChange } from "./sceneCommands";
 import { sessionErrorText } from "../../pieces/host/sessionErrorText";
 import { checkSnapshot, partialCampaignMessage, unreadableCampaignMessage } from "./snapshotCheck";
+import { hasCapability } from "../../campaign/serverCapabilities";
 
 export const reconnectingMessage = "The session is reconnecting. Wait before making changes.";
 export const campaignChangedMessage = "The campaign changed. Try again in the current campaign.";
@@ -428,7 +429,7 @@ export class SessionStore {
           if (!sameTable()) throw new Error(campaignChangedMessage);
           record = queued(this.heldRef!);
         } else record = queued;
-        if (this.capabilities().includes("campaign-refinements-v1")) record = { ...record, undoEpoch };
+        if (hasCapability(this.capabilities(), "campaign-refinements-v1")) record = { ...record, undoEpoch };
         const answer: CampaignSnapshot = await bridge.command(campaignId, record);
         if (sameTable() && answer) {
           this.receive(answer, false);
@@ -498,8 +499,8 @@ function hostingRevisionOf(snapshot: CampaignSnapshot): number {
 /** The page's publish gates, in order; answers the asset list to publish or throws the refusal. */
 export function publishedAssets(campaign: Campaign, assets: readonly Asset[], capabilities: readonly string[]): Asset[] {
   const tokens = [...campaign.scenes.flatMap((scene) => scene.tokens), ...(campaign.characters ?? [])];
-  if (!capabilities.includes("dm-rewards-v1") && tokens.some((token) => token.sheet?.dmRewards !== undefined)) throw new Error(dmRewardsPublishMessage);
-  if (capabilities.includes("dragon-tokens-v1")) return [...assets];
+  if (!hasCapability(capabilities, "dm-rewards-v1") && tokens.some((token) => token.sheet?.dmRewards !== undefined)) throw new Error(dmRewardsPublishMessage);
+  if (hasCapability(capabilities, "dragon-tokens-v1")) return [...assets];
   const used = usedAssetIds([campaign]);
   if (assets.some((asset) => isDragonCutout(asset) && used.has(asset.id))) throw new Error(dragonPublishMessage);
   return assets.filter((asset) => !isDragonCutout(asset));

@@ -8,6 +8,7 @@ import { placeCharacter } from "../handlers/assetHandlers";
 import type { CampaignSnapshot } from "../../../host/bridgeTypes";
 import type { TableHandlers } from "../table/useTableHandlers";
 import type { PlayRole, TableView } from "../table/viewModel";
+import { hasCapability, type Capability } from "../../campaign/serverCapabilities";
 
 export interface CampaignPanelSlotProps {
   table: TableView;
@@ -43,7 +44,7 @@ export function CampaignPanelSlot(props: CampaignPanelSlotProps) {
   const { table, role, playerView, handlers, flags } = props;
   const dmTools = role.dmLike && !playerView;
   const manage = dmTools && (!role.online || props.connected);
-  const has = (capability: string) => !role.online || props.capabilities.includes(capability);
+  const has = (capability: Capability) => !role.online || hasCapability(props.capabilities, capability);
   const fields = props.snapshot ? snapshotFields(props.snapshot) : undefined;
   const members = role.online ? (fields?.members ?? []).filter((m) => m.role === "player").map((m) => ({ id: m.id, name: m.name })) : [{ id: "local", name: "Local Player" }];
   const tokenAssignments = flags["token-assignments-v1"] === true;

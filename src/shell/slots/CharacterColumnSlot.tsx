@@ -13,6 +13,7 @@ import type { PlayRole, TableView } from "../table/viewModel";
 import type { SheetCheck } from "../handlers/rules/rollHandlers";
 import type { MechanicsBridge } from "../../panels/mechanicsBridge";
 import type { RollResult } from "../../pieces/table/RollFeedbackToast";
+import { hasCapability, type Capability } from "../../campaign/serverCapabilities";
 
 export interface CharacterColumnSlotProps {
   token?: Token;
@@ -44,7 +45,7 @@ export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
   const [initiativeBusy, setInitiativeBusy] = useState(false);
   const preview = props.playerView || (role.online && !props.connected);
   const token = preview || (props.token?.redacted && !props.token.revealedStat) ? undefined : props.token;
-  const serves = (capability: string) => !role.online || (props.connected && props.capabilities.includes(capability));
+  const serves = (capability: Capability) => !role.online || (props.connected && hasCapability(props.capabilities, capability));
   const controls = token !== undefined && (!role.player || table.controllers[token.id] === role.userId);
   const timing = { ...campaignRulesContext(table.campaign), sceneId: table.scene.id, sceneTokens: table.scene.tokens };
   const key = role.player ? `player-${table.campaign.id}` : table.scene.id;

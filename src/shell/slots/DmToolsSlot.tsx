@@ -8,6 +8,7 @@ import { useRollFeedbackState, type RollFeedback } from "../table/rollFeedback";
 import type { CampaignMember } from "../../pieces/host/snapshotFields";
 import type { TableHandlers } from "../table/useTableHandlers";
 import type { PlayRole, TableView } from "../table/viewModel";
+import { hasCapability } from "../../campaign/serverCapabilities";
 
 export interface DmEditorSlotProps {
   request: StatEditorRequest | undefined;
@@ -97,7 +98,7 @@ function OpenDiceTray({ role, connected, capabilities, members, feedback, handle
       dm={!role.player}
       enabled={!role.online || connected}
       players={members.filter((m) => m.role === "player")}
-      audienceEnabled={!role.online || capabilities.includes("dice-audience-v1")}
+      audienceEnabled={!role.online || hasCapability(capabilities, "dice-audience-v1")}
       result={result}
       onRoll={(formula, mode, secret, recipients, coin) => handlers.rolls.rollDiceTray(formula, mode, secret, recipients, coin)}
       onClose={onClose}

@@ -21,6 +21,7 @@ import { sheetMechanics, tableMechanics } from "../table/mechanics";
 import type { TableHandlers } from "../table/useTableHandlers";
 import { targetableTokens, type PlayRole, type TableView } from "../table/viewModel";
 import type { CapabilityName } from "../online/capabilityFlags";
+import { hasCapability, type Capability } from "../../campaign/serverCapabilities";
 
 /** The App's one open full sheet: the table scope it was opened in, the token, and the latest tab or prepare request. */
 export interface FullSheetRequest {
@@ -86,9 +87,9 @@ export function FullSheetSlot(props: FullSheetSlotProps): ReactNode {
   // The request is already of the current scope (`useFullSheet`).
   const token = requestedToken(request, { scope: request?.scope ?? "", table, role, playerView: props.playerView, atTable: props.tableView });
   if (!request || !token) return null;
-  const has = (capability: string) => props.capabilities.includes(capability);
+  const has = (capability: Capability) => hasCapability(props.capabilities, capability);
   const live = !role.online || props.connected;
-  const serves = (capability: string) => !role.online || (props.connected && has(capability));
+  const serves = (capability: Capability) => !role.online || (props.connected && has(capability));
   const companions = sheetCompanions(token, table.allTokens, table.campaign.tokenControl);
   const canEquip = serves("equipment-v1");
   const controls = !role.player || table.controllers[token.id] === role.userId;

@@ -12,6 +12,7 @@ import { tokenController } from "../../rules/combat/turns/encounterCommand";
 import { useRollFeedbackState, type RollFeedback } from "./rollFeedback";
 import type { TableHandlers } from "./useTableHandlers";
 import type { PlayRole, TableView } from "./viewModel";
+import { hasCapability } from "../../campaign/serverCapabilities";
 
 export interface InitiativeParticipant {
   tokenId: string;
@@ -151,7 +152,7 @@ export function tableOverlayExtras(input: OverlayInputs): TableOverlayExtras {
     selectedId: input.selectedId,
     lairActive: role.player && input.lairActive,
   });
-  const mayEnd = role.player && role.online && input.connected && input.capabilities.includes("player-end-turn-v1");
+  const mayEnd = role.player && role.online && input.connected && hasCapability(input.capabilities, "player-end-turn-v1");
   const turn: EndTurnButtonProps | undefined = banner && {
     label: banner.label,
     busy: input.ending || Boolean(banner.token?.resources?.pendingTest),
@@ -178,7 +179,7 @@ export function tableOverlayExtras(input: OverlayInputs): TableOverlayExtras {
       userId,
       // Online the DM manages rests only while connected.
       dm: role.dmLike && (!role.online || input.connected),
-      sequential: !role.online || input.capabilities.includes("play-flow-v1"),
+      sequential: !role.online || hasCapability(input.capabilities, "play-flow-v1"),
       open: input.restOpen,
       onClose: () => input.setRestOpen(false),
       onAction: handlers.runPartyRestAction,

@@ -31,6 +31,7 @@ import type { TableHandlers } from "./useTableHandlers";
 import { canPresentToken, playRole, tableView, targetMarks, type PlayRole } from "./viewModel";
 import { createId, currentTable, editSceneLocally, makeRecordingDie, withActiveCampaign, type LocalActionFrame } from "./localActionFrame";
 import { useSameList } from "../../pieces/controls/useSameList";
+import { hasCapability, type Capability } from "../../campaign/serverCapabilities";
 
 /** What the App hands the table in local play. */
 export interface TableViewProps {
@@ -255,7 +256,7 @@ export function TableView(props: TableViewProps) {
   const online = role?.online ?? false;
   const dmLike = !role || role.dmLike;
   const connected = online && dmLike ? true : online ? Boolean(handlers?.context.session.connected()) : false;
-  const has = (capability: string) => (props.capabilities ?? []).includes(capability);
+  const has = (capability: Capability) => hasCapability(props.capabilities ?? [], capability);
   const mapToolsOn = !online || (connected && has("map-tools-v1"));
   // Online the map tools are the held snapshot's; locally the workspace's.
   const view = tableView(workspace, handlers?.context.session.held());

@@ -8,6 +8,7 @@ import type { SheetCheck } from "../handlers/rules/rollHandlers";
 import type { MechanicsBridge, TargetedMechanics } from "../../panels/mechanicsBridge";
 import type { TableHandlers } from "./useTableHandlers";
 import { targetableTokens, type PlayRole, type TableView } from "./viewModel";
+import { hasCapability } from "../../campaign/serverCapabilities";
 
 /** The full sheet's Targeted Abilities: only `onTargets` acts, for the sheet's own token. */
 export type ReducedMechanics = TargetedMechanics;
@@ -44,7 +45,7 @@ export function tableMechanics(input: MechanicsInput): MechanicsBridge {
   const map = input.assets.find((a) => a.id === scene.mapId);
   const peers = !selected ? [] : role.online ? (input.snapshotAtlasPeers?.[selected.id] ?? []) : atlasPeers(table.campaign as Campaign, selected);
   return {
-    enabled: !role.online || input.capabilities.includes("class-mechanics-v1"),
+    enabled: !role.online || hasCapability(input.capabilities, "class-mechanics-v1"),
     dm: !role.player,
     ...(scene.encounter ? { encounter: scene.encounter } : {}),
     sceneId: scene.id,

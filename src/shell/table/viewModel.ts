@@ -10,6 +10,7 @@ import { tokenController } from "../../rules/combat/turns/encounterCommand";
 import { isPresent } from "../../rules/combat/turns/isPresent";
 import { activeMark } from "../../content/targeting/markSpells";
 import { snapshotFields } from "../../pieces/host/snapshotFields";
+import { hasCapability } from "../../campaign/serverCapabilities";
 
 /** The scene an online DM looks at when it is not the published one. */
 export interface ViewedScene {
@@ -160,7 +161,7 @@ export function playRole(snapshot: CampaignSnapshot | "dm" | "player" | undefine
     online,
     player,
     dmLike: !player && (!online || connected),
-    perspectiveAvailable: online && role === "dm" && connected && capabilities.includes("player-perspective-v1"),
+    perspectiveAvailable: online && role === "dm" && connected && hasCapability(capabilities, "player-perspective-v1"),
     userId: typeof snapshot === "object" ? snapshot.user.id : "",
   };
 }
@@ -255,18 +256,4 @@ export function perspectiveScreen(input: {
   // An answer for another player or campaign is stale and never shown.
   if (perspective && held && perspective.user.id === input.playerId && perspective.campaign.id === held.campaign.id) return { kind: "perspective", snapshot: perspective };
   return { kind: "status", text: input.error || perspectiveLoadingText };
-}
-
-/**
- * Whether a server feature is on: always in local play unless it exists only online, and online
- * only when the server lists it (and, for features that need it, while connected).
- */
-export function capabilityFlag(
-  capability: string,
-  state: { online: boolean; connected: boolean; capabilities: readonly string[] },
-  options: { needsConnection?: boolean; onlineOnly?: boolean } = {},
-): boolean {
-  if (!state.online) return !options.onlineOnly;
-  if (!state.capabilities.includes(capability)) return false;
-  return !options.needsConnection || state.connected;
 }

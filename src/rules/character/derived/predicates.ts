@@ -14,12 +14,11 @@ import { effectiveStatuses } from "../statuses/effectiveStatuses";
 import { equipmentLines } from "../inventory/equipmentText";
 import { normalizeInventoryItem } from "../inventory/magicItemProfile";
 import { conditionLevel, isIncapacitated } from "../statuses/statuses";
+import { conditionsWhere, exhaustionLevels, holdsCondition } from "../statuses/conditionEffects";
 
-/** The effective statuses hold the condition; an Unconscious creature also counts as Prone. */
+/** The effective statuses hold the condition, or one that includes it (an Unconscious creature is Prone too). */
 export function hasCondition(token: Creature, name: string): boolean {
-  const conditions = effectiveStatuses(token).conditions;
-  if (conditions.some((entry) => entry.name === name)) return true;
-  return name === "Prone" && conditions.some((entry) => entry.name === "Unconscious");
+  return holdsCondition(effectiveStatuses(token).conditions, name);
 }
 
 /** The highest Exhaustion level among the effective conditions; 0 without Exhaustion. */
@@ -31,7 +30,7 @@ export function exhaustionLevel(token: Creature): number {
 
 /** −2 per Exhaustion level, added to d20 tests. */
 export function exhaustionPenalty(token: Creature): number {
-  return -2 * exhaustionLevel(token);
+  return exhaustionLevels.d20TestsPerLevel * exhaustionLevel(token);
 }
 
 /** The larger of |Δx| and |Δy| between two centres, in feet (may be fractional). */
@@ -52,6 +51,9 @@ export function withinFeet(a: Space, b: Space, feet: number): boolean {
   return tokenDistanceFeet(a, b) <= feet + 1e-9;
 }
 
+const blinding = conditionsWhere((effects) => effects.cannotSee);
+const unseeing = conditionsWhere((effects) => effects.unseen);
+
 const placed = (token: Creature) => ({ x: token.x ?? 0, y: token.y ?? 0, mapSize: token.mapSize });
 
 function revelationSight(viewer: Creature, target: Creature): boolean {
@@ -64,26 +66,26 @@ function revelationSight(viewer: Creature, target: Creature): boolean {
 /** Whether the viewer can see the target (or anything, without a target). */
 export function canSee(viewer: Creature, target?: Token): boolean {
   if (viewer.obscured) return false;
-  if (hasCondition(viewer, "Blinded")) return false;
+  if (blinding.some((name) => hasCondition(viewer, name))) return false;
   if (!target) return true;
   if (target.obscured) return false;
-  if (hasCondition(target, "Invisible") && !tokenAfflictions(target).some((a) => a.key === "mappedFire") && !revelationSight(viewer, target)) {
+  if (unseeing.some((name) => hasCondition(target, name)) && !tokenAfflictions(target).some((a) => a.key === "mappedFire") && !revelationSight(viewer, target)) {
     return false;
   }
   return true;
 }
 
-const stoppingConditions = ["Grappled", "Restrained", "Paralyzed", "Petrified", "Unconscious"];
+const stoppingConditions = conditionsWhere((effects) => effects.speedZero);
 
 /** The speed left by conditions: 0 when held fast, down or dead, else 5 feet less per Exhaustion level, at least 0. */
 export function speedAfterConditions(token: Creature, speed: number): number {
   if (tokenAfflictions(token).some((a) => a.key === "treeSlow" || a.key === "arcaneBanished")) return 0;
   if (token.hp === 0 || token.combat?.life === "dead") return 0;
   const exhaustion = exhaustionLevel(token);
-  if (exhaustion >= 6) return 0;
+  if (exhaustion >= exhaustionLevels.highest && exhaustionLevels.atHighest.speedZero) return 0;
   const conditions = effectiveStatuses(token).conditions;
   if (conditions.some((entry) => stoppingConditions.includes(entry.name))) return 0;
-  return Math.max(0, speed - 5 * exhaustion);
+  return Math.max(0, speed + exhaustionLevels.speedFeetPerLevel * exhaustion);
 }
 
 /** "normal" when both or neither hold, else the one that holds. */
@@ -105,7 +107,7 @@ export function isRaging(token: Creature): boolean {
   if (token.hp <= 0) return false;
   const level = levelInClass(token, "Barbarian");
   if (level < 1) return false;
-  if (exhaustionLevel(token) >= 6) return false;
+  if (exhaustionLevel(token) >= exhaustionLevels.highest) return false;
   const statuses = effectiveStatuses(token);
   if (level >= 15 ? statuses.conditions.some((entry) => entry.name === "Unconscious") : isIncapacitated(statuses)) return false;
   return !wearsHeavyArmor(token);

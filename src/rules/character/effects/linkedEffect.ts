@@ -4,6 +4,7 @@ import { z } from "zod";
 import { damageTypes } from "../../../campaign/characters/damageTypes";
 import type { Expiry } from "../../../campaign/tokens/expiry";
 import { integer, text, trimmedName } from "../../../campaign/schemaParts";
+import { conditionNames } from "../../../content/abilities/conditionNames";
 
 /** The thirteen linked-effect keys, in gate-table order with "custom" last. */
 export const linkedEffectKeys = [
@@ -55,12 +56,12 @@ export function isAdvancedLinkedEffect(key: string): boolean {
 
 export type TestMode = "normal" | "advantage" | "disadvantage";
 
-/** The conditions an effect may give its recipient (every condition but Exhaustion). */
-export const linkedConditionNames = [
-  "Blinded", "Charmed", "Deafened", "Frightened", "Grappled", "Incapacitated", "Invisible",
-  "Paralyzed", "Petrified", "Poisoned", "Prone", "Restrained", "Stunned", "Unconscious",
-] as const;
-export type LinkedConditionName = (typeof linkedConditionNames)[number];
+// A linked effect gives a condition without a level, so Exhaustion is left out.
+const linkedConditionSchema = z.enum(conditionNames).exclude(["Exhaustion"]);
+
+/** The conditions an effect may give its recipient (every condition but Exhaustion), in display order. */
+export const linkedConditionNames = linkedConditionSchema.options;
+export type LinkedConditionName = z.infer<typeof linkedConditionSchema>;
 
 /** What an effect does for its recipient while it is in force. */
 export interface LinkedModifiers {
@@ -202,7 +203,7 @@ export const linkedModifiersSchema = z.strictObject({
   save: mode,
   check: mode,
   ability: integer(0, 5).optional(),
-  conditions: z.array(z.enum(linkedConditionNames)).max(14),
+  conditions: z.array(linkedConditionSchema).max(linkedConditionNames.length),
   speed: integer(-120, 120),
   speedZero: z.boolean(),
   resistances: z.array(z.enum(damageTypes)).max(13),

@@ -1,17 +1,9 @@
 import { cloneJson } from "../../../campaign/json";
 import { emptyStatuses, type Concentration, type ConditionEntry, type TokenStatuses } from "../../../campaign/tokens/tokenStatuses";
 import { conditionNames, type ConditionName } from "../../../content/abilities/conditionNames";
+import { conditionEffects, conditionEffectsOf, holdsCondition } from "./conditionEffects";
 
 export { conditionNames, emptyStatuses, type ConditionName };
-
-/** The conditions that leave a creature incapacitated (Exhaustion counts only at level 6). */
-export const incapacitatingConditions: readonly ConditionName[] = Object.freeze([
-  "Incapacitated",
-  "Paralyzed",
-  "Petrified",
-  "Stunned",
-  "Unconscious",
-]);
 
 export const incapacitatedConcentrationMessage = "End incapacitating conditions before starting concentration.";
 export const duplicateConditionMessage = "A condition can appear only once per visibility setting.";
@@ -32,23 +24,19 @@ export interface ConcentrationSetAction {
 /** One action of the `status:change` command. */
 export type StatusAction = ConditionSetAction | ConcentrationSetAction;
 
-/** The Exhaustion level of an entry; absent reads as 1. */
+/** The level of a levelled condition's entry (Exhaustion); absent reads as 1. */
 export function conditionLevel(entry: Pick<ConditionEntry, "level">): number {
   return entry.level ?? 1;
 }
 
 /** Whether the record makes its creature incapacitated. */
 export function isIncapacitated(statuses: TokenStatuses | null | undefined): boolean {
-  for (const entry of statuses?.conditions ?? []) {
-    if (incapacitatingConditions.includes(entry.name)) return true;
-    if (entry.name === "Exhaustion" && entry.level === 6) return true;
-  }
-  return false;
+  return holdsCondition(statuses?.conditions ?? [], "Incapacitated");
 }
 
-/** The short label of a condition: its name, and for Exhaustion a blank and the level. */
+/** The short label of a condition: its name, and for a levelled one (Exhaustion) a blank and the level. */
 export function conditionLabel(entry: Pick<ConditionEntry, "name" | "level">): string {
-  return entry.name === "Exhaustion" ? `Exhaustion ${conditionLevel(entry)}` : entry.name;
+  return conditionEffectsOf(entry.name)?.levels ? `${entry.name} ${conditionLevel(entry)}` : entry.name;
 }
 
 /** One line of labels, then "Concentrating" while concentrating, joined by ", ". */
@@ -119,7 +107,7 @@ export function publicStatuses(statuses: TokenStatuses | null | undefined): Toke
     const entries = record.conditions.filter((entry) => entry.name === name);
     if (entries.length === 0) continue;
     conditions.push(
-      name === "Exhaustion"
+      conditionEffects[name].levels
         ? { name, visibility: "public", level: Math.max(...entries.map(conditionLevel)), source: "", duration: "" }
         : { name, visibility: "public", source: "", duration: "" },
     );

@@ -156,3 +156,90 @@ describe("conditionSummary", () => {
     expect(conditionSummary(deepFreeze(actor()))).toEqual([]);
   });
 });
+
+describe("what each condition does to d20 tests", () => {
+  // One row per condition: its holder's own attack on a foe 5 ft away, an attack on it from 5 ft and
+  // from 10 ft, its STR and DEX saves, an ability check and initiative. "!" marks an automatic result
+  // or a critical hit; a refusal is its sentence.
+  const shown = (run: () => ReturnType<typeof testModifiers>): string => {
+    try {
+      const result = run();
+      return `${result.mode}${result.automatic ? " automatic" : ""}${result.critical ? " critical" : ""} [${result.notes.join(", ")}]`;
+    } catch (error) {
+      return (error as Error).message;
+    }
+  };
+  const refused = "An incapacitated creature cannot attack.";
+  const cases: { held: Parameters<typeof condition>; attack: string; near: string; far: string; str: string; dex: string; check: string; initiative: string }[] = [
+    { held: ["Prone"], attack: "disadvantage [Prone]", near: "advantage [Target effects]", far: "disadvantage [Target effects]", str: "normal []", dex: "normal []", check: "normal []", initiative: "normal []" },
+    {
+      held: ["Restrained"],
+      attack: "disadvantage [Restrained]",
+      near: "advantage [Target effects]",
+      far: "advantage [Target effects]",
+      str: "normal []",
+      dex: "disadvantage [Restrained]",
+      check: "normal []",
+      initiative: "normal []",
+    },
+    {
+      held: ["Invisible"],
+      attack: "advantage [Unseen attacker]",
+      near: "disadvantage [Cannot see target]",
+      far: "disadvantage [Cannot see target]",
+      str: "normal []",
+      dex: "normal []",
+      check: "normal []",
+      initiative: "advantage [Invisible]",
+    },
+    {
+      held: ["Paralyzed"],
+      attack: refused,
+      near: "advantage critical [Target effects]",
+      far: "advantage [Target effects]",
+      str: "normal automatic [Automatic STR/DEX save failure]",
+      dex: "normal automatic [Automatic STR/DEX save failure]",
+      check: "normal []",
+      initiative: "disadvantage [Incapacitated]",
+    },
+    {
+      held: ["Unconscious"],
+      attack: refused,
+      near: "advantage critical [Target effects, Target effects]",
+      far: "normal [Target effects, Target effects]",
+      str: "normal automatic [Automatic STR/DEX save failure]",
+      dex: "normal automatic [Automatic STR/DEX save failure]",
+      check: "normal []",
+      initiative: "disadvantage [Incapacitated]",
+    },
+    { held: ["Poisoned"], attack: "disadvantage [Poisoned]", near: "normal []", far: "normal []", str: "normal []", dex: "normal []", check: "disadvantage [Poisoned]", initiative: "disadvantage [Poisoned]" },
+    { held: ["Exhaustion", { level: 5 }], attack: "normal []", near: "normal []", far: "normal []", str: "normal []", dex: "normal []", check: "normal []", initiative: "normal []" },
+    { held: ["Exhaustion", { level: 6 }], attack: refused, near: "normal []", far: "normal []", str: "normal []", dex: "normal []", check: "normal []", initiative: "disadvantage [Incapacitated]" },
+  ];
+
+  it.each(cases)("$held", ({ held, ...expected }) => {
+    const holder = (x: number) => deepFreeze(withConditions(creature("holder", x, 125), condition(...held)));
+    const foe = deepFreeze(creature("foe", 125, 125));
+    expect({
+      attack: shown(() => testModifiers(holder(175), "attack", 0, "normal", {}, foe)),
+      near: shown(() => testModifiers(foe, "attack", 0, "normal", {}, holder(175))),
+      far: shown(() => testModifiers(foe, "attack", 0, "normal", {}, holder(225))),
+      str: shown(() => testModifiers(holder(125), "save", 0)),
+      dex: shown(() => testModifiers(holder(125), "save", 1)),
+      check: shown(() => testModifiers(holder(125), "ability", 2)),
+      initiative: shown(() => testModifiers(holder(125), "initiative", 1)),
+    }).toEqual(expected);
+  });
+
+  it("keeps the notes of several conditions at one step in their fixed order", () => {
+    const holding = (...held: Parameters<typeof condition>[]) => deepFreeze(withConditions(actor(), ...held.map((entry) => condition(...entry))));
+    const foe = deepFreeze(target());
+    expect(testModifiers(holding(["Frightened"], ["Poisoned"]), "attack", 0, "normal", {}, foe).notes).toEqual(["Poisoned", "Fear source in sight"]);
+    expect(testModifiers(holding(["Grappled", { sourceTokenId: "other" }], ["Restrained"], ["Prone"]), "attack", 0, "normal", {}, foe).notes).toEqual([
+      "Prone",
+      "Restrained",
+      "Target is not the grappler",
+    ]);
+    expect(testModifiers(holding(["Incapacitated"], ["Invisible"]), "initiative", 1).notes).toEqual(["Invisible", "Incapacitated"]);
+  });
+});

@@ -22,6 +22,7 @@ import { magicItemProfile, normalizeInventoryItem } from "../../character/invent
 import { untrainedArmor } from "../../character/derived/armorTraining";
 import { canSee, hasCondition, hasDazzlingFootwork, isRaging, speedAfterConditions, withinFeet } from "../../character/derived/predicates";
 import { isIncapacitated } from "../../character/statuses/statuses";
+import { conditionEffectRows, conditionEffectsOf, conditionsWhere, holdsCondition, type ConditionEffects } from "../../character/statuses/conditionEffects";
 import { hasChampionSurvivor } from "../../character/classFeatures/championFeatures";
 import { linkedEffectAdvantages } from "../effects/linkedEffects";
 
@@ -70,7 +71,19 @@ const checkKinds = new Set<TestKind>(["ability", "skill", "initiative"]);
 const attackKinds = new Set<TestKind>(["attack", "spellAttack"]);
 const strength = 0;
 const dexterity = 1;
-const stunning = ["Paralyzed", "Petrified", "Stunned", "Unconscious"];
+const rowsWith = <K extends keyof ConditionEffects>(field: K) =>
+  conditionEffectRows.filter((row): row is readonly [(typeof row)[0], ConditionEffects & { [F in K]-?: NonNullable<ConditionEffects[F]> }] => !!row[1][field]);
+const hearingLoss = conditionsWhere((effects) => effects.failsHearingChecks);
+const checkAndAttackRows = rowsWith("checksAndAttacks");
+const saveFailing = conditionsWhere((effects) => effects.failsStrengthDexteritySaves);
+const dexteritySaveRows = rowsWith("dexteritySaves");
+// Advantages first: an Invisible creature's note comes before an incapacitated one's.
+const initiativeRows = [...rowsWith("initiative").filter(([, e]) => e.initiative === "advantage"), ...rowsWith("initiative").filter(([, e]) => e.initiative !== "advantage")];
+const unseeing = conditionsWhere((effects) => effects.unseen);
+const attackRollRows = rowsWith("attackRolls");
+const awayFromSourceRows = rowsWith("attacksOnOthersThanSource");
+const attackedRows = rowsWith("attacksAgainst");
+const criticalWithin5 = conditionsWhere((effects) => effects.criticalWithin5Feet);
 
 /** Flags a target may carry from other rules' bookkeeping. */
 type Marked = Token & { reckless?: boolean; lion?: boolean };
@@ -160,8 +173,9 @@ export function testModifiers(
   const save = kind === "save";
   const statuses = effectiveStatuses(actor);
   const actorIncapacitated = isIncapacitated(statuses);
+  const holds = (name: string) => holdsCondition(statuses.conditions, name);
   const sees = options.canSeeTarget ?? canSee(actor, target);
-  const seen = options.targetSeesActor ?? (target ? canSee(target, actor) : !hasCondition(actor, "Invisible"));
+  const seen = options.targetSeesActor ?? (target ? canSee(target, actor) : !unseeing.some((name) => hasCondition(actor, name)));
   const sourceIs = (affliction: Affliction, token: Token | undefined) => token !== undefined && affliction.sourceId === token.id;
   const starry = activeFeatureEffect(actor, "starryForm");
   const barbarian = record(actor.resources?.barbarian);
@@ -242,10 +256,14 @@ export function testModifiers(
     D("Grappled");
   }
   if (check && options.sight && !sees) fix("Sight required");
-  if (check && options.hearing && hasCondition(actor, "Deafened")) fix("Hearing required");
-  if ((check || attack) && hasCondition(actor, "Poisoned") && !hasCondition(actor, "Petrified")) D("Poisoned");
-  if ((check || attack) && statuses.conditions.some((c) => c.name === "Frightened" && c.fearVisible !== false)) D("Fear source in sight");
-  if (save && (ability === strength || ability === dexterity) && stunning.some((name) => hasCondition(actor, name))) fix("Automatic STR/DEX save failure");
+  if (check && options.hearing && hearingLoss.some(holds)) fix("Hearing required");
+  if (check || attack) {
+    for (const [name, { checksAndAttacks: effect, suppressedBy }] of checkAndAttackRows) {
+      const held = effect.whileSourceInSight ? statuses.conditions.some((c) => c.name === name && c.fearVisible !== false) : holds(name);
+      if (held && !(suppressedBy && holds(suppressedBy))) add(effect.mode, effect.note);
+    }
+  }
+  if (save && (ability === strength || ability === dexterity) && saveFailing.some(holds)) fix("Automatic STR/DEX save failure");
   const species = speciesOf(actor);
   if (save && species === "Kalashtar" && (ability === 4 || ability === 5)) A("Dual Mind");
   if (save && species === "Gnome" && ability >= 3 && ability <= 5) A("Gnomish Cunning");
@@ -255,13 +273,12 @@ export function testModifiers(
   if (kind === "death" && species === "Reborn") A("Escaped Death");
   if (save && ability === dexterity && levelInClass(actor, "Barbarian") >= 2 && !actorIncapacitated) A("Danger Sense");
   if (save && ability === dexterity && actor.turn?.dodge && !actorIncapacitated && speedAfterConditions(actor, 30) > 0) A("Dodge");
-  if (save && ability === dexterity && hasCondition(actor, "Restrained")) D("Restrained");
+  if (save && ability === dexterity) for (const [name, effects] of dexteritySaveRows) if (holds(name)) add(effects.dexteritySaves, name);
   if (((check && ability === strength) || (save && ability === strength)) && isRaging(actor)) A("Rage");
   if ((check || save || attack) && (ability === strength || ability === dexterity) && untrainedArmor(actor)) D("Armor without training");
   if (kind === "initiative") {
     if (itemGrantsInitiativeAdvantage(actor)) A("Magic item");
-    if (hasCondition(actor, "Invisible")) A("Invisible");
-    if (actorIncapacitated) D("Incapacitated");
+    for (const [name, effects] of initiativeRows) if (holds(name)) add(effects.initiative, name);
   }
   if (kind === "concentration" && hasInvocation(actor, "Eldritch Mind")) A("Eldritch Mind");
 
@@ -271,20 +288,17 @@ export function testModifiers(
       throw new Error("An incapacitated creature cannot attack.");
     }
     if (kind === "spellAttack" && isRaging(actor) && !mayCastWhileRaging) throw new Error("End Rage before casting a spell.");
-    if (target && statuses.conditions.some((c) => c.name === "Charmed" && c.sourceTokenId === target.id)) {
-      throw new Error("You cannot attack the source of your Charmed condition.");
-    }
+    const bySource = target && statuses.conditions.find((c) => c.sourceTokenId === target.id && conditionEffectsOf(c.name)?.cannotAttackSource);
+    if (bySource) throw new Error(`You cannot attack the source of your ${bySource.name} condition.`);
     if (attack) {
       if (target && afflictionsOf(actor, "vestigeCurse").some((a) => (a.protectedIds ?? []).includes(target.id))) D("Cursed Invocation");
       if (!sees) D("Cannot see target");
       if (!seen) A("Unseen attacker");
-      if (hasCondition(actor, "Prone")) D("Prone");
-      if (hasCondition(actor, "Restrained")) D("Restrained");
-      if (hasCondition(actor, "Grappled")) {
-        if (!target) throw new Error("Choose a target while Grappled.");
-        if (statuses.conditions.some((c) => c.name === "Grappled" && c.sourceTokenId !== undefined && c.sourceTokenId !== target.id)) {
-          D("Target is not the grappler");
-        }
+      for (const [name, effects] of attackRollRows) if (holds(name)) add(effects.attackRolls, name);
+      for (const [name, { attacksOnOthersThanSource: effect }] of awayFromSourceRows) {
+        if (!holds(name)) continue;
+        if (!target) throw new Error(`Choose a target while ${name}.`);
+        if (statuses.conditions.some((c) => c.name === name && c.sourceTokenId !== undefined && c.sourceTokenId !== target.id)) add(effect.mode, effect.note);
       }
     }
     if (target) {
@@ -297,12 +311,13 @@ export function testModifiers(
         if (grantsOpeningAdvantage(target)) A("Stunning Strike");
         const targetSees = options.targetSeesActor ?? canSee(target, actor);
         if (target.turn?.dodge && !isIncapacitated(targetStatuses) && speedAfterConditions(target, 30) > 0 && targetSees) D("Dodge");
-        for (const name of ["Paralyzed", "Petrified", "Restrained", "Stunned", "Unconscious"]) {
-          if (targetStatuses.conditions.some((c) => c.name === name)) A("Target effects");
+        for (const [name, { attacksAgainst }] of attackedRows) {
+          if (holdsCondition(targetStatuses.conditions, name)) {
+            add(attacksAgainst === "advantage" || close ? "advantage" : "disadvantage", "Target effects");
+          }
         }
-        if (targetHas("Prone")) add(close ? "advantage" : "disadvantage", "Target effects");
       }
-      if (close && (targetHas("Paralyzed") || targetHas("Unconscious"))) critical = true;
+      if (close && criticalWithin5.some((name) => holdsCondition(targetStatuses.conditions, name))) critical = true;
     }
     // The target counts as a foe whatever its side: it is being attacked.
     if (attack && options.ranged) {
@@ -316,7 +331,7 @@ export function testModifiers(
 
   // 55–57.
   if (check && ability === 5 && activeFeatureEffect(actor, "livingLegend")) A("Charismatic");
-  if (check && options.social && target && effectiveStatuses(target).conditions.some((c) => c.name === "Charmed" && c.sourceTokenId === actor.id)) {
+  if (check && options.social && target && effectiveStatuses(target).conditions.some((c) => c.sourceTokenId === actor.id && conditionEffectsOf(c.name)?.sourceSocialAdvantage)) {
     A("Social interaction");
   }
   if (attack && target && tranceOfOrder(target)) {

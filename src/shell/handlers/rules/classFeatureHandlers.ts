@@ -1,5 +1,6 @@
 import { findCampaignToken, type Campaign } from "../../../campaign/campaigns/campaign";
 import type { JsonValue } from "../../../campaign/json";
+import type { Capability } from "../../../campaign/serverCapabilities";
 import type { RulesContext, RulesWorld } from "../../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../../campaign/scenes/scene";
 import { campaignLimits, tokenLimitMessage } from "../../../campaign/campaigns/campaignLimits";
@@ -56,7 +57,7 @@ interface FeatureRoute {
   rebuild?: (token: Token, rules: RulesContext) => unknown;
   changed: string;
   fallback: string;
-  capability?: string;
+  capability?: Capability;
   /** Builds the written workspace; throws a sentence (or `Quiet`) to refuse. */
   apply: (token: Token, table: FeatureTable) => Workspace;
 }

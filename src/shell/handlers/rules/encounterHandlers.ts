@@ -11,7 +11,7 @@ import { resolveLairEvent, type LairAction } from "../../../hub/model/lairEvents
 import { applyEncounterCommand, type EncounterAction } from "../../../rules/combat/turns/encounterCommand";
 import { applyEncounterTransition } from "../../../rules/combat/turns/encounterTransition";
 import { currentTable } from "../../table/localActionFrame";
-import { isOnline, type TableHandlerContext, writeLatest } from "../tableHandlerContext";
+import { isOnline, serverHas, type TableHandlerContext, writeLatest } from "../tableHandlerContext";
 
 export const otherEncounterMessage = "End the other encounter first.";
 export const encounterFailedMessage = "Could not update the encounter.";
@@ -99,7 +99,7 @@ export async function runEncounterAction(context: TableHandlerContext, action: P
 /** Whether the table may resolve lair events: locally always, online with group lair saves while connected. */
 export function lairSavesAvailable(context: TableHandlerContext): boolean {
   if (!isOnline(context)) return true;
-  return context.session.connected() && context.session.capabilities().includes("lair-group-saves-v1");
+  return context.session.connected() && serverHas(context, "lair-group-saves-v1");
 }
 
 /** Resolves one lair action of a scene's encounter (the current scene's unless a target names another). */

@@ -373,7 +373,7 @@ export const localNotesKey = (campaignId: string): string => JSON.stringify([cam
 /** Writes a character note. Online only with notes support and a live connection; silent otherwise. */
 export async function changeSheetNote(context: TableHandlerContext, characterId: string, action: SheetNoteAction): Promise<boolean> {
   if (isOnline(context)) {
-    if (!context.session.connected() || !context.session.capabilities().includes("character-sheet-notes-v1")) return false;
+    if (!context.session.connected() || !serverHas(context, "character-sheet-notes-v1")) return false;
     return context.session.command({ type: "sheet-note", characterId, action });
   }
   const key = localNotesKey(context.view().campaign.id);
@@ -558,7 +558,7 @@ export interface SheetNotesBundle {
 export function sheetNotesFor(context: TableHandlerContext, token: Token): SheetNotesBundle {
   const held = context.session.held();
   const live = held !== undefined && context.session.connected();
-  const noteServer = live && context.session.capabilities().includes("character-sheet-notes-v1");
+  const noteServer = live && serverHas(context, "character-sheet-notes-v1");
   let notes: readonly SheetNote[];
   let userId = "local";
   let players: { id: string; name: string }[] = [];
@@ -577,7 +577,7 @@ export function sheetNotesFor(context: TableHandlerContext, token: Token): Sheet
     players,
     enabled: !held || noteServer,
     sharing: noteServer,
-    canEditBackstory: !held || (live && context.session.capabilities().includes("character-sheets-v1")),
+    canEditBackstory: !held || (live && serverHas(context, "character-sheets-v1")),
     onAction: (action) => changeSheetNote(context, token.id, action),
     onBackstory: (text, base) => saveBackstory(context, token, text, base),
   };
