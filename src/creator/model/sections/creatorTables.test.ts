@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { defaultPlayerArtwork } from "../../../campaign/assets/playerArt";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { speciesTable } from "../../../content/characterOptions/peoples";
+import { speciesTable } from "../../../content/characterOptions/species";
 import { buildFromPlan } from "../buildFromPlan";
 import { choosesSpeciesCastingAbility, defaultSpeciesSize, dropLowestTotal, initialCreatorPlan } from "./creatorTables";
 import { blankToken, testPlan } from "../testPlans";
