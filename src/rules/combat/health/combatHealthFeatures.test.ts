@@ -5,9 +5,9 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { builder, builtSheet } from "../../character/testFixtures";
 import { activeWard, combatHealthKeys, combatHealthState, wardByKey } from "./combatHealth";
 import { applyCombatHealthFeature, isBondedUndead } from "./combatHealthFeatures";
-import { recordSpellfireSpend } from "../../classes/arcane/spellfire";
+import { recordSpellfireSpend } from "../../classes/arcaneCasters/spellfire";
 import { contextOf, creature, resources } from "../testFixtures";
-import { absorbWithArcaneWard, syncWards } from "../../classes/arcane/wards";
+import { absorbWithArcaneWard, syncWards } from "../../classes/arcaneCasters/wards";
 
 const everyone = { dm: true, controlled: () => true, visible: () => true };
 const dice = (value: number) => () => value;
