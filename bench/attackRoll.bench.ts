@@ -2,7 +2,7 @@ import type { InventoryItem } from "../src/campaign/characters/inventoryItem";
 import type { Token } from "../src/campaign/tokens/token";
 import { spendWeaponAttack } from "../src/rules/combat/attacks/attackSequence";
 import { rollWithDmEffects } from "../src/rules/combat/rolls/rollEngine";
-import { builder, builtSheet, item } from "../src/rules/character/testFixtures";
+import { builder, builtSheet, item } from "../test-support/characterFixtures";
 import { bench } from "./harness";
 
 // One weapon attack of a level 11 Fighter carrying a full inventory of 100 entries (4 equipped weapons),

@@ -5,7 +5,7 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { buildDir, launchBrowser, serveFolder } from "../e2e/harness";
 import { spellPages } from "../src/creator/model/sections/trainingPages";
-import { blankToken, testPlan } from "../src/creator/model/testPlans";
+import { blankToken, testPlan } from "../test-support/creatorPlans";
 import { validatePlan } from "../src/creator/model/plan/validatePlan";
 import { bench } from "./harness";
 import { median } from "./pageTiming";

@@ -1,7 +1,7 @@
 import { createElement } from "react";
 import { renderToString } from "react-dom/server";
 import { newToken, type Token } from "../src/campaign/tokens/token";
-import { builder, builtSheet } from "../src/rules/character/testFixtures";
+import { builder, builtSheet } from "../test-support/characterFixtures";
 import type { MechanicsBridge } from "../src/panels/mechanicsBridge";
 import { ClassResourcesPanel } from "../src/sheet/resources/ClassResourcesPanel";
 import { bench } from "./harness";

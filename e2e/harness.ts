@@ -9,7 +9,7 @@ import { chromium, type Browser, type Page } from "playwright-core";
 import { sampleWorkspace } from "../src/campaign/workspace/workspace";
 import { defaultBuilderRecord } from "../src/rules/character/builder/defaultBuilderRecord";
 import { buildFromPlan } from "../src/creator/model/buildFromPlan";
-import { testPlan } from "../src/creator/model/testPlans";
+import { testPlan } from "../test-support/creatorPlans";
 
 export const buildDir = resolve(import.meta.dirname, "..", "build");
 

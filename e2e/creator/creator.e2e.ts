@@ -1,5 +1,5 @@
 import { newToken } from "../../src/campaign/tokens/token";
-import { testPlan } from "../../src/creator/model/testPlans";
+import { testPlan } from "../../test-support/creatorPlans";
 import { builtMiraWorkspace, e2e, expectTrue, openMiraSheet, openTable, storedMira, unlockMiraLevel } from "../harness";
 
 const draftsKey = "hearthmoor.creator.drafts.device.local";

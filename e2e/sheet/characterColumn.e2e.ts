@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { e2e, expectTrue, miraAndScoutEncounter, openTable, storageKey, storedWorkspace } from "../harness";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
-import { builder, builtSheet } from "../../src/rules/character/testFixtures";
+import { builder, builtSheet } from "../../test-support/characterFixtures";
 
 /** A token of the first scene as the page stored it. */
 async function stored(page: Page, id: string) {

@@ -4,8 +4,8 @@ import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { BuilderRecord } from "../campaign/characters/builderRecord";
 import { AbilitiesStage, abilityDragType } from "./AbilitiesStage";
-import { testBuilder } from "../rules/character/builder/testBuilders";
-import { WithActionSlot } from "./testSlot";
+import { testBuilder } from "../../test-support/builderFixtures";
+import { WithActionSlot } from "../../test-support/creatorActionSlot";
 
 afterEach(cleanup);
 

@@ -8,7 +8,7 @@ import type { Token } from "../campaign/tokens/token";
 import CharacterCreator, { type CharacterCreatorProps } from "./CharacterCreator";
 import { buildFromPlan } from "./model/buildFromPlan";
 import { setAdvancementTarget } from "./model/levelAdvancement";
-import { blankToken, testPlan, withLaterClass } from "./model/testPlans";
+import { blankToken, testPlan, withLaterClass } from "../../test-support/creatorPlans";
 
 const scope = libraryScope();
 const stored = () => readCreatorDrafts(localStorage, scope);

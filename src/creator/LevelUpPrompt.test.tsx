@@ -8,7 +8,7 @@ import { LevelUpContext } from "../pieces/table/levelUpContext";
 import { LevelUpPrompt } from "./LevelUpPrompt";
 import { buildFromPlan } from "./model/buildFromPlan";
 import { setAdvancementTarget } from "./model/levelAdvancement";
-import { blankToken, testPlan } from "./model/testPlans";
+import { blankToken, testPlan } from "../../test-support/creatorPlans";
 
 afterEach(() => {
   cleanup();

@@ -10,7 +10,7 @@ import { GuidedPages } from "./GuidedPages";
 import type { ChoiceList } from "../rules/character/builder/choiceList";
 import { RuleHelpContext } from "./ruleHelp";
 import { RuleReference, spellEffectText } from "./RuleReference";
-import { WithActionSlot } from "./testSlot";
+import { WithActionSlot } from "../../test-support/creatorActionSlot";
 
 afterEach(cleanup);
 

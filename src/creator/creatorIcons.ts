@@ -2,7 +2,6 @@ import {
   Axe,
   Backpack,
   BicepsFlexed,
-  BookOpen,
   Brain,
   ClipboardCheck,
   Crosshair,
@@ -31,7 +30,6 @@ import {
   Palette,
   ScrollText,
   Shield,
-  Skull,
   Sparkles,
   Sun,
   Sword,
@@ -41,7 +39,6 @@ import {
   Wand,
   Wind,
   Wrench,
-  Zap,
   type LucideIcon,
 } from "../pieces/art/icons";
 import type { CreatorSection } from "../campaign/characters/creatorPlan";
@@ -101,6 +98,3 @@ export const dieFaceIcons: readonly LucideIcon[] = Object.freeze([Dice1, Dice2, 
 
 /** The icons of the three gender choices. */
 export const genderIcons: Readonly<Record<"male" | "female" | "nonbinary", LucideIcon>> = Object.freeze({ male: Mars, female: Venus, nonbinary: NonBinary });
-
-/** The icon of a rule detail that is neither a spell nor a skill. */
-export const ruleIcons = Object.freeze({ spell: Sparkles, skill: Zap, rule: BookOpen, feat: Skull });

@@ -1,8 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
-/** The answers a play decision may get; nothing means the prompt was closed or the question dropped. */
-export type DecisionAnswer = "include" | "skip";
-
 /**
  * One play decision at a time: `ask` shows a decision and settles with the answer `finish` gives; a
  * second `ask` while one waits settles at once with nothing. A change of `key`, or the holder going

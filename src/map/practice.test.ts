@@ -5,7 +5,7 @@ import { fogVisibleAt } from "../campaign/scenes/fog";
 import { emptyMapTools } from "../campaign/scenes/mapTools";
 import type { Scene } from "../campaign/scenes/scene";
 import { sampleWorkspace } from "../campaign/workspace/workspace";
-import { item } from "../rules/character/testFixtures";
+import { item } from "../../test-support/characterFixtures";
 import { practiceMapToolsAction, practiceMove, type PracticeTable } from "./practice";
 
 const campaign: Campaign = deepFreeze(sampleWorkspace().campaigns[0]);

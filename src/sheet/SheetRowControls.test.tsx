@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { newToken, type Token } from "../campaign/tokens/token";
 import { newInventoryItem } from "../rules/character/inventory/inventoryRecords";
 import { neutralLinkedModifiers, type LinkedEffect } from "../rules/character/effects/linkedEffect";
-import { builder, builtSheet } from "../rules/character/testFixtures";
+import { builder, builtSheet } from "../../test-support/characterFixtures";
 import { recordTest } from "../rules/combat/rolls/recordTest";
 import { rollWithDmEffects, type RollCheck } from "../rules/combat/rolls/rollEngine";
 import { HealthControlsButton, WardEffectsPanel } from "../pieces/table/CombatHealthControls";

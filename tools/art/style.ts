@@ -39,8 +39,3 @@ export function stroked(color = INK, width = LINE): Record<string, string | numb
 export function shadow(cx = 50, cy = 58, rx = 36, ry = 30): string {
   return ellipse(cx, cy, rx, ry, { fill: "#000000", "fill-opacity": 0.22 });
 }
-
-/** A warm glow for lit things. */
-export function glowDef(id: string, color: string): string {
-  return `<radialGradient id="${id}"><stop offset="0" stop-color="${color}" stop-opacity="0.75"/><stop offset="1" stop-color="${color}" stop-opacity="0"/></radialGradient>`;
-}

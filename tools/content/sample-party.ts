@@ -9,7 +9,7 @@ import type { Token } from "../../src/campaign/tokens/token";
 import { sampleTableWorkspace } from "../../src/campaign/workspace/workspace";
 import { buildFromPlan } from "../../src/creator/model/buildFromPlan";
 import { buyPurchase } from "../../src/creator/model/sections/shopping";
-import { testPlan } from "../../src/creator/model/testPlans";
+import { testPlan } from "../../test-support/creatorPlans";
 import { applyStatBlock } from "../../src/rules/character/creatures/statBlocks";
 import { monsterEntry } from "../../src/content/creatures/statBlockLookup";
 

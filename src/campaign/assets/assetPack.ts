@@ -1,31 +1,10 @@
-import { assetTagLimits, isAssetKind, legacyBuiltinSources, type Asset, type AssetKind } from "./asset";
+import { assetTagLimits, isAssetKind, legacyBuiltinSources, type Asset } from "./asset";
 import { isInlineImage, maxInlineImageLength } from "./imageSource";
 import { createId, type IdSource } from "../randomSource";
 import { builtinAssetKind, isStarterSource } from "./starterCatalog";
 
-/** The asset-pack file. */
-export interface AssetPack {
-  format: "hearthmoor-assets";
-  version: 1;
-  /** At most 500. */
-  assets: AssetPackEntry[];
-}
-
-/** One asset of a pack, as written to the file. */
-export interface AssetPackEntry {
-  name: string;
-  kind: AssetKind;
-  source: string;
-  alternate?: { name: string; source: string };
-  category?: string;
-  tags?: string[];
-}
-
 /** Most characters of a pack file (40 × 1024 × 1024) and most assets in it. */
 export const assetPackLimits = { characters: 41_943_040, assets: 500, name: 100, alternateName: 60 } as const;
-
-/** The file name ending of a pack. */
-export const assetPackExtension = ".hearthmoor.json";
 
 export const packTooLargeMessage = "This asset pack is too large. Use a pack under 40 MB.";
 export const notAPackMessage = "Choose a Hearthmoor asset pack.";

@@ -7,11 +7,6 @@ export const starterCatalog: readonly BuiltinAssetRow[] = builtinAssetRows;
 
 const rowsById = new Map(starterCatalog.map((row) => [row.id, row]));
 
-/** The catalogue row with that id, or nothing. */
-export function starterRow(id: string): BuiltinAssetRow | undefined {
-  return rowsById.get(id);
-}
-
 /** Three starter assets keep the ids of the sample assets they replaced. */
 export const legacyStarterIds: ReadonlyMap<string, string> = new Map([
   ["goblin", "token-goblin"],

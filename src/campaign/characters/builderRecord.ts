@@ -2,7 +2,7 @@ import { z } from "zod";
 import { backgroundByName } from "../../content/characterOptions/backgrounds";
 import { classNames } from "../../content/classes/classNames";
 import { ownEntry } from "../../content/lookupTable";
-import { speciesTable } from "../../content/characterOptions/peoples";
+import { speciesTable } from "../../content/characterOptions/species";
 import { subclassesOf } from "../../content/classes/subclasses";
 import { exactly, integer, ownKeyMap, text } from "../schemaParts";
 

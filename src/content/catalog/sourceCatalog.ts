@@ -1,5 +1,5 @@
 import { catalogInputs, type CatalogInputs } from "./sourceCatalogInputs";
-import { classEntryOf, generatedEntries, type CatalogEntry } from "./sourceCatalogGenerated";
+import { generatedEntries, type CatalogEntry } from "./sourceCatalogGenerated";
 import { orderedEntry, type Fact, type SourceEntry } from "./sourceEntry";
 import { sourceIndex, type SourceIndex, type SourceMatch } from "./sourceIndex";
 import { normalizeSearchText } from "./searchText";
@@ -102,10 +102,4 @@ let catalog: readonly CatalogEntry[] | undefined;
 /** The source-material catalogue, built on first use (not at start-up) and kept. */
 export function catalogEntries(): readonly CatalogEntry[] {
   return (catalog ??= buildCatalog(srdEntries, sourceIndex, catalogInputs));
-}
-
-/** The generated entry of a class of the class table, or undefined for a name it does not hold. */
-export function classCatalogEntry(className: string): CatalogEntry | undefined {
-  const c = catalogInputs.classes.find((x) => x.name === className);
-  return c ? classEntryOf(c, catalogInputs) : undefined;
 }

@@ -12,7 +12,7 @@ import { progressionRow } from "../classes/classProgression";
 import { featDescription, feats } from "../characterOptions/feats";
 import { classFeatureText, subclassFeatureSummaries, subclassFeatureText } from "../classes/featureTexts";
 import { ownEntry } from "../lookupTable";
-import { lineageSummary, speciesBlurbs, speciesTable, speciesTraitText } from "../characterOptions/peoples";
+import { lineageSummary, speciesBlurbs, speciesTable, speciesTraitText } from "../characterOptions/species";
 import { canonicalSpellName, spellMap } from "../spells/spellCatalog";
 import { spellIndex, type SpellIndexRow } from "../spells/spellIndex";
 import { srdSpells } from "../spells/srdSpells";

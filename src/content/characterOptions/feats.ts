@@ -34,7 +34,6 @@ export const featRecordSchema = z.strictObject({
 });
 
 export type FeatRecord = z.infer<typeof featRecordSchema>;
-export type FeatCategory = FeatRecord["category"];
 
 function deepFreeze<T>(value: T): T {
   if (value && typeof value === "object") {

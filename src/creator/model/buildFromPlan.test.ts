@@ -7,8 +7,8 @@ import { planFromToken } from "./plan/creatorPlanModel";
 import { planSpellSlots } from "./plan/planSpellSlots";
 import { characterSheetSchema } from "./sheetSchema";
 import { characterSheetSchema as campaignSheetSchema } from "../../campaign/characters/characterSheet";
-import { blankToken, testPlan, withLaterClass } from "./testPlans";
-import { frozen } from "../../rules/character/builder/testBuilders";
+import { blankToken, testPlan, withLaterClass } from "../../../test-support/creatorPlans";
+import { frozen } from "../../../test-support/builderFixtures";
 
 let counter = 0;
 const newId = () => `item-${++counter}`;

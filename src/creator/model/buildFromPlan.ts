@@ -12,7 +12,7 @@ import { backgroundByName } from "../../content/characterOptions/backgrounds";
 import { builderFeats } from "../../content/characterOptions/builderFeats";
 import { classBasics } from "../../content/classes/classBasics";
 import { ownEntry } from "../../content/lookupTable";
-import { speciesTable } from "../../content/characterOptions/peoples";
+import { speciesTable } from "../../content/characterOptions/species";
 import { hasSubclass } from "../../content/classes/subclasses";
 import { baseArmorClass } from "../../rules/character/derived/armorClass";
 import { effectiveMaxHp, proficiencyForLevel } from "../../rules/character/derived/derivedValues";

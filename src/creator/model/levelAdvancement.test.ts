@@ -5,7 +5,7 @@ import { advanceCharacter } from "./levelUp/advanceCharacter";
 import { buildFromPlan } from "./buildFromPlan";
 import { planFromToken, setPlanClassLevel, applyRecommendations } from "./plan/creatorPlanModel";
 import { advancementSections, canLevelUp, choiceListChanged, isCurrentAdvance, planLevelGains, savedDraftClass, setAdvancementTarget } from "./levelAdvancement";
-import { blankToken, testPlan, withLaterClass } from "./testPlans";
+import { blankToken, testPlan, withLaterClass } from "../../../test-support/creatorPlans";
 
 let counter = 0;
 const newId = () => `item-${++counter}`;

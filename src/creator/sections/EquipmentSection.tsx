@@ -5,6 +5,7 @@ import { RulesText } from "../../pieces/rulesText/RulesText";
 import { ownEntry } from "../../content/lookupTable";
 import { catalogCategories, equipmentCatalog, equipmentCatalogByName } from "../../rules/character/inventory/equipmentCatalogue";
 import { masteryDescriptions } from "../../rules/character/inventory/itemFacts";
+import { weaponProficiencyNote } from "../../content/equipment/weaponFacts";
 import { InventoryItemIcon } from "../../pieces/art/InventoryItemIcon";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { ChoiceActionButton } from "../ChoiceActionButton";
@@ -27,8 +28,6 @@ const loadoutCards = [
   { name: "Melee", description: "Start with a close-range weapon loadout." },
   { name: "Ranged", description: "Start with a longbow and ranged equipment." },
 ];
-const proficiencyText =
-  "Simple and Martial are weapon proficiency categories. Your class and features determine which weapons you are proficient with. Anyone can wield a weapon; proficiency lets you add your Proficiency Bonus to its attack rolls, not its damage.";
 
 const shopItems: readonly BrowserItem[] = equipmentCatalog.map((item) => ({
   name: item.name,
@@ -185,7 +184,7 @@ export function EquipmentSection({ token, plan, eligibility, update, mergeChoice
                   <p className="muted">{item.category === "Weapons" ? `${item.subtype} Weapon` : `${item.category} · ${item.subtype}`}</p>
                   {item.category === "Weapons" ? (
                     <p>
-                      Weapon Proficiency <RuleHelpButton name="Weapon Proficiency" content={proficiencyText} />
+                      Weapon Proficiency <RuleHelpButton name="Weapon Proficiency" content={weaponProficiencyNote} />
                     </p>
                   ) : null}
                   {item.mastery ? (

@@ -4,7 +4,7 @@ import { backgroundBlurbs, backgroundSource, backgroundTable } from "../../conte
 import { featDescription } from "../../content/characterOptions/feats";
 import { ownEntry } from "../../content/lookupTable";
 import { sourceFilters } from "../../content/characterOptions/pickerSourceFilters";
-import { lineageSummary, speciesBlurbs, speciesTable, speciesTraitText } from "../../content/characterOptions/peoples";
+import { lineageSummary, speciesBlurbs, speciesTable, speciesTraitText } from "../../content/characterOptions/species";
 import { skillTable } from "../../content/abilities/skillTable";
 import { AbilitiesStage } from "../AbilitiesStage";
 import { BackgroundDetails } from "../BackgroundDetails";

@@ -10,7 +10,7 @@ import { equipmentCatalog } from "../../rules/character/inventory/equipmentCatal
 import CharacterCreator, { type CharacterCreatorProps } from "../CharacterCreator";
 import { defaultPlayerArtwork } from "../../campaign/assets/playerArt";
 import { planMoneyBudget } from "../model/plan/planMoney";
-import { blankToken, testPlan, withLaterClass } from "../model/testPlans";
+import { blankToken, testPlan, withLaterClass } from "../../../test-support/creatorPlans";
 
 beforeEach(() => localStorage.clear());
 afterEach(() => {

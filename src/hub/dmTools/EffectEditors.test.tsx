@@ -7,7 +7,7 @@ import type { TrackedEffect } from "../../campaign/characters/dmRewards";
 import type { Token } from "../../campaign/tokens/token";
 import { newDamageRider } from "../../rules/character/effects/damageRiderReaders";
 import { newDmEffect } from "../../rules/character/effects/dmEffects";
-import { builder, builtSheet, tokenWith } from "../../rules/character/testFixtures";
+import { builder, builtSheet, tokenWith } from "../../../test-support/characterFixtures";
 import { DamageRidersEditor, TrackedEffectsEditor } from "./EffectEditors";
 
 afterEach(cleanup);

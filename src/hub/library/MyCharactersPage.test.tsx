@@ -6,7 +6,7 @@ import { campaignCopyId } from "../../campaign/characters/campaignCopies";
 import { emptyCharacterLibrary, type CharacterLibrary } from "../../pieces/library/characterLibrary";
 import { libraryErrorText } from "./libraryPage";
 import { MyCharactersPage, type MyCharactersPageProps } from "./MyCharactersPage";
-import { character } from "../../pieces/library/testCharacters";
+import { character } from "../../../test-support/libraryCharacters";
 import { CharacterLibraryProvider, type CharacterLibraryValue } from "../../pieces/library/useCharacterLibrary";
 
 afterEach(cleanup);

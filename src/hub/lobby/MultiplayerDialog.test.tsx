@@ -7,7 +7,7 @@ import { allowedAvatar } from "../social/SocialAvatar";
 import { discoverKey, lobbyEntries, serverPageOf } from "./discover";
 import { MultiplayerDialog, type LobbySession } from "./MultiplayerDialog";
 import { emptyCharacterLibrary } from "../../pieces/library/characterLibrary";
-import { character } from "../../pieces/library/testCharacters";
+import { character } from "../../../test-support/libraryCharacters";
 import { CharacterLibraryProvider, type CharacterLibraryValue } from "../../pieces/library/useCharacterLibrary";
 
 afterEach(() => {

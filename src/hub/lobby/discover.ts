@@ -6,7 +6,6 @@ export interface DiscoverPage {
   campaigns: CampaignListing[];
 }
 
-export const serverPageSize = 4;
 export const lobbyPageSize = 2;
 export const discoverDelayMs = 200;
 export const discoverPollMs = 15_000;

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { emptyDmRewards } from "../../campaign/characters/applyDmRewards";
 import type { CharacterDetails } from "../../campaign/characters/characterDetails";
 import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
-import { builder, builtSheet, tokenWith } from "../../rules/character/testFixtures";
+import { builder, builtSheet, tokenWith } from "../../../test-support/characterFixtures";
 import { spellCatalog } from "../../content/spells/spellCatalog";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { adjustedArmorClass, adjustedMaxHp, grantableSpells, savedCharacterDetails, spellLevelLabel } from "./characterEditor";

@@ -13,15 +13,6 @@ import { spellCatalog, spellMap, spellSearchText, type SpellRecord } from "../..
 export const characterEditorTabs = ["Stats", "Bonuses", "Effects", "Spells", "Features", "Notes"] as const;
 export type CharacterEditorTab = (typeof characterEditorTabs)[number];
 
-/** The required number fields of the "Stats" tab with their bounds. */
-export const characterStatFields = [
-  { key: "hp", label: "Current HP", min: 0, max: 9999 },
-  { key: "maxHp", label: "Base Max HP", min: 1, max: 9999 },
-  { key: "ac", label: "Base AC", min: 0, max: 99 },
-  { key: "proficiency", label: "Proficiency", min: 0, max: 10 },
-  { key: "initiativeBonus", label: "Initiative Bonus", min: -99, max: 99 },
-] as const;
-
 /** Names of the casting abilities 3, 4 and 5. */
 export const castingAbilityNames: Readonly<Record<number, string>> = Object.freeze({ 3: "Intelligence", 4: "Wisdom", 5: "Charisma" });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { newDamageRider } from "../../rules/character/effects/damageRiderReaders";
-import { builder, builtSheet, tokenWith } from "../../rules/character/testFixtures";
+import { builder, builtSheet, tokenWith } from "../../../test-support/characterFixtures";
 import { monsterEntries } from "../../content/creatures/statBlockLookup";
 import type { StatBlock } from "../../content/creatures/statBlockToken";
 import { deepFreeze } from "../../../test-support/deepFreeze";

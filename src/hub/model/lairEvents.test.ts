@@ -3,7 +3,7 @@ import type { Campaign } from "../../campaign/campaigns/campaign";
 import type { Encounter } from "../../campaign/scenes/encounter";
 import type { LairEvent, LairTarget } from "../../campaign/scenes/lairState";
 import type { Token } from "../../campaign/tokens/token";
-import { campaignOf, condition, creature, sceneOf, trackedEncounterOf, withConditions } from "../../rules/combat/testFixtures";
+import { campaignOf, condition, creature, sceneOf, trackedEncounterOf, withConditions } from "../../../test-support/combatFixtures";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { lairChangedMessage, lairDamage, resolveLairEvent, type LairAction, type LairAuthorization } from "./lairEvents";
 

@@ -14,7 +14,7 @@ import {
   type LibraryAction,
   type LibraryCharacter,
 } from "./characterLibrary";
-import { character, plainDetails } from "./testCharacters";
+import { character, plainDetails } from "../../../test-support/libraryCharacters";
 
 const creatorCharacter = (id: string, creator: object) => character(id, { sheet: { creator } });
 const doc = (characters: LibraryCharacter[], extra: Partial<CharacterLibrary> = {}): CharacterLibrary => deepFreeze({ revision: 3, views: {}, characters, ...extra });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { applyLibraryAction, deviceLibraryKey, deviceOnlyKey, emptyCharacterLibrary, mergedFlagKey, type CharacterLibrary, type LibraryAction } from "./characterLibrary";
 import { CharacterLibraryStore, libraryPollMs, loadFailedMessage, type LibraryIdentity, type LibrarySession } from "./libraryStore";
-import { character, creatorBuilt } from "./testCharacters";
+import { character, creatorBuilt } from "../../../test-support/libraryCharacters";
 
 const url = "https://moor.example";
 const cloudUser: LibraryIdentity = { cloud: true, userId: "u1", url, scope: "https%3A%2F%2Fmoor.example.u1" };

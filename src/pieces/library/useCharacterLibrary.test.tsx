@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ConnectionState } from "../../../host/bridgeTypes";
 import { deviceLibraryKey } from "./characterLibrary";
-import { character } from "./testCharacters";
+import { character } from "../../../test-support/libraryCharacters";
 import { CharacterLibraryProvider, useCharacterLibrary, useLibraryContext, type CharacterLibraryValue } from "./useCharacterLibrary";
 import { useLibraryView } from "./useLibraryView";
 

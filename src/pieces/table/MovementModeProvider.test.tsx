@@ -4,7 +4,7 @@ import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Token } from "../../campaign/tokens/token";
 import { applyMovementMode, type MovementMode } from "../../rules/character/derived/movementModes";
-import { statBlock, tokenWith } from "../../rules/character/testFixtures";
+import { statBlock, tokenWith } from "../../../test-support/characterFixtures";
 import { MovementModeProvider, MovementSpeedButton } from "./MovementModeProvider";
 
 afterEach(cleanup);

@@ -3,8 +3,8 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/re
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import type { Token } from "../../campaign/tokens/token";
-import { builder, builtSheet } from "../../rules/character/testFixtures";
-import { creature } from "../../rules/combat/testFixtures";
+import { builder, builtSheet } from "../../../test-support/characterFixtures";
+import { creature } from "../../../test-support/combatFixtures";
 import { TeleportContext } from "./TeleportContext";
 import { TranspositionControls } from "./TranspositionControls";
 

@@ -8,7 +8,7 @@ import { deepFreeze } from "../../../test-support/deepFreeze";
 import { applyClassOperation } from "./classOperation";
 import { findWorldToken } from "./classWorld";
 import { applyReplayableClassOperation } from "./replayableOperation";
-import { counter, dice, hero, preparing, scene, worldOf } from "./testWorld";
+import { counter, dice, hero, preparing, scene, worldOf } from "../../../test-support/classFixtures";
 
 // The family appliers are stand-ins here: each test gives them the behaviour the frame must route.
 const mocks = vi.hoisted(() => ({

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { replaceWorldTokens, worldFingerprint } from "./classWorld";
-import { hero, scene, worldOf } from "./testWorld";
+import { hero, scene, worldOf } from "../../../test-support/classFixtures";
 
 describe("the world of an operation", () => {
   const world = deepFreeze(worldOf([scene("s1", [hero("a"), hero("b", 175)])], [hero("r", 25, 25)]));

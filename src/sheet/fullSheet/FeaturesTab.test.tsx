@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { newToken, type Token } from "../../campaign/tokens/token";
 import { newDamageRider } from "../../rules/character/effects/damageRiderReaders";
-import { builder, builtSheet } from "../../rules/character/testFixtures";
+import { builder, builtSheet } from "../../../test-support/characterFixtures";
 import { DamageRidersContext } from "../rolls/DamageRiders";
 import { FeaturesTab } from "./FeaturesTab";
 

@@ -9,7 +9,7 @@ import { skillBlurbs } from "../../content/abilities/skillBlurbs";
 import { skillTable } from "../../content/abilities/skillTable";
 import type { SourceEntry } from "../../content/catalog/sourceEntry";
 import { sourceIndex } from "../../content/catalog/sourceIndex";
-import { languageDescriptions } from "../../content/characterOptions/peoples";
+import { languageDescriptions } from "../../content/characterOptions/species";
 import { canonicalSpellName, spellMap } from "../../content/spells/spellCatalog";
 import { srdEntries } from "../../content/catalog/srdEntries";
 import { weaponFacts } from "../../content/equipment/weaponFacts";

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-li
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { newToken, type Token } from "../../campaign/tokens/token";
 import { newInventoryItem } from "../../rules/character/inventory/inventoryRecords";
-import { builder, builtSheet } from "../../rules/character/testFixtures";
+import { builder, builtSheet } from "../../../test-support/characterFixtures";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import { TargetPickerProvider, type TargetPickerBridge } from "../../pieces/targeting/TargetPickerProvider";
 import { QuickSheetPanel, type QuickSheetPanelProps } from "./QuickSheetPanel";

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Token } from "../../campaign/tokens/token";
-import { builder, builtSheet, tokenWith } from "../../rules/character/testFixtures";
+import { builder, builtSheet, tokenWith } from "../../../test-support/characterFixtures";
 import { resourceExpected } from "../../rules/combat/resources/resourceCommand";
 import type { MechanicsBridge } from "../../panels/mechanicsBridge";
 import { ClassResourcesPanel, type ClassResourcesPanelProps } from "./ClassResourcesPanel";

@@ -6,8 +6,8 @@ import type { Token } from "../../campaign/tokens/token";
 import type { DamageRoll } from "../../campaign/tokens/tokenInspiration";
 import { newDamageRider } from "../../rules/character/effects/damageRiderReaders";
 import { sealRoll } from "../../rules/character/rolls/savedRolls";
-import { builder, builtSheet } from "../../rules/character/testFixtures";
-import { creature } from "../../rules/combat/testFixtures";
+import { builder, builtSheet } from "../../../test-support/characterFixtures";
+import { creature } from "../../../test-support/combatFixtures";
 import { DamageRiderControls, DamageRidersContext, type DamageRidersValue } from "./DamageRiders";
 
 afterEach(cleanup);

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { condition, tokenWith } from "../../rules/character/testFixtures";
+import { condition, tokenWith } from "../../../test-support/characterFixtures";
 import { LinkedEffectsContext } from "../../pieces/table/LinkedEffects";
 import { RollSettingsDialog, type RollContext } from "./RollSettingsDialog";
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Token } from "../../campaign/tokens/token";
 import type { CastRecord } from "../../campaign/tokens/tokenMagic";
-import { builder, builtSheet, tokenWith } from "../../rules/character/testFixtures";
+import { builder, builtSheet, tokenWith } from "../../../test-support/characterFixtures";
 import type { ReactElement } from "react";
 import { TargetPickerProvider, type TargetPickerBridge } from "../../pieces/targeting/TargetPickerProvider";
 import { pendingRollWait, QuickSpellPicker, type QuickSpellPickerProps } from "./QuickSpellPicker";

@@ -19,7 +19,7 @@ import { currentSpellHealing } from "../../rules/classes/effects/healingSpells";
 import { alchemicalEruptionAvailable, hasAlchemicalEruption } from "../../rules/classes/artificer/alchemicalEruption";
 import { castReplacingAttacks } from "../../rules/combat/attacks/attackReplacement";
 import type { CastAction, SpellRollAction } from "../../rules/combat/spells/spellActions";
-import { subclassSpellBonus } from "../../rules/classes/arcane/subclassSpellDamage";
+import { subclassSpellBonus } from "../../rules/classes/arcaneCasters/subclassSpellDamage";
 import { castDamageType } from "../../rules/combat/attacks/typedDamage";
 import { builderRecords } from "../../content/classes/builderRecords";
 import { ownEntry } from "../../content/lookupTable";

@@ -108,12 +108,6 @@ export async function trackSheetUse(context: TableHandlerContext, tokenId: strin
   );
 }
 
-/** What a save of a character kept in the personal library hands the library. */
-export interface LibrarySave {
-  type: "save";
-  character: { id: string; color: string; details: CharacterDetails };
-}
-
 /** The weapon options, grips and DM effects a server must know before it is sent a sheet using them. */
 function sheetGateRefusal(context: TableHandlerContext, token: Token): string | undefined {
   const items = (token.sheet?.inventory ?? []) as { weapon?: unknown; grip?: unknown }[];

@@ -11,7 +11,7 @@ import { completeCreator, hostedArtworkMessage, type CreatorPort } from "./creat
 import { buildFromPlan } from "../../creator/model/buildFromPlan";
 import { applyRecommendations, planFromToken, setPlanClassLevel } from "../../creator/model/plan/creatorPlanModel";
 import { setAdvancementTarget } from "../../creator/model/levelAdvancement";
-import { testPlan } from "../../creator/model/testPlans";
+import { testPlan } from "../../../test-support/creatorPlans";
 
 const start = deepFreeze(sampleWorkspace());
 const withMira = (token: Token) => {

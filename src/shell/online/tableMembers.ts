@@ -5,11 +5,6 @@ import { snapshotFields, type TableMember } from "../../pieces/host/snapshotFiel
 
 const text = (value: unknown): string | undefined => (typeof value === "string" && value !== "" ? value : undefined);
 
-/** A member's name as shown: the username, else the name. */
-export function memberDisplayName(member: { name: string; username?: string }): string {
-  return member.username || member.name;
-}
-
 /**
  * The window bar's players list: the server's own list when it sends one; else, online, the DM, the
  * user and the players present, each player with the character the campaign gives them; locally the

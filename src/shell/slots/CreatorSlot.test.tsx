@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Token } from "../../campaign/tokens/token";
 import { sampleWorkspace } from "../../campaign/workspace/workspace";
-import { builder, builtSheet } from "../../rules/character/testFixtures";
+import { builder, builtSheet } from "../../../test-support/characterFixtures";
 import { DesktopApp } from "../DesktopApp";
 import { LevelUpDialog } from "./CreatorSlot";
 import { preloadViews } from "../lazyViews";

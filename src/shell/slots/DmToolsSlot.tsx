@@ -1,5 +1,4 @@
 import { memo, type ReactNode } from "react";
-import type { Token } from "../../campaign/tokens/token";
 import { CharacterEditorDialog, DiceTrayWindow, StatBlockEditorDialog } from "../lazyViews";
 import { monsterStatBlock } from "../../content/creatures/statBlockLookup";
 import type { CapabilityName } from "../online/capabilityFlags";
@@ -105,6 +104,3 @@ function OpenDiceTray({ role, connected, capabilities, members, feedback, handle
     />
   );
 }
-
-/** Whether a token's stat block may be opened in an editor. */
-export const hasStatBlock = (token: Token): boolean => monsterStatBlock(token) !== undefined;

@@ -5,7 +5,7 @@ import { advancementDraftScope, creatorDraftsKey, type CreatorDraft } from "../.
 import type { KeyValueStorage } from "../../campaign/workspace/keyValueStorage";
 import type { Token } from "../../campaign/tokens/token";
 import { sampleWorkspace } from "../../campaign/workspace/workspace";
-import { builder, builtSheet } from "../../rules/character/testFixtures";
+import { builder, builtSheet } from "../../../test-support/characterFixtures";
 import { campaignChoices, eligibilityOf, levelUpChoices, levelUpCopyNote, levelUpDraft, libraryCopies, newCharacterToken } from "./characterLibrarySync";
 
 const hero = (id: string, extra: Partial<Token> = {}): Token => ({ ...sampleWorkspace().campaigns[0].scenes[0].tokens[0], id, name: id, sheet: builtSheet(builder("Fighter", 3)), ...extra });

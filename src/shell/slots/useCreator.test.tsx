@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { advancementDraftScope, creatorDraftsKey, type CreatorDraft } from "../../campaign/characters/creatorDrafts";
 import type { Token } from "../../campaign/tokens/token";
 import { sampleWorkspace } from "../../campaign/workspace/workspace";
-import { builder, builtSheet } from "../../rules/character/testFixtures";
+import { builder, builtSheet } from "../../../test-support/characterFixtures";
 import { useCreator } from "./useCreator";
 
 const hero = (extra: Partial<Token> = {}): Token => ({ ...sampleWorkspace().campaigns[0].scenes[0].tokens[0], sheet: builtSheet(builder("Fighter", 4)), ...extra });

@@ -4,7 +4,7 @@ import { buildFromPlan } from "../buildFromPlan";
 import { applyRecommendations, planFromToken, setPlanClassLevel } from "../plan/creatorPlanModel";
 import { setAdvancementTarget } from "../levelAdvancement";
 import { levelUpChanges, levelUpReview, levelUpReviewPages, type LevelUpChange } from "./levelUpReview";
-import { blankToken, testPlan } from "../testPlans";
+import { blankToken, testPlan } from "../../../../test-support/creatorPlans";
 
 const change = (title: string): LevelUpChange => ({ title, value: "1 → 2" });
 const gain = (level: number) => ({ className: "Fighter", level, hitDie: 10, features: ["Action Surge"] });

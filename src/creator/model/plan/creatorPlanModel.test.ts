@@ -5,9 +5,9 @@ import { standardArrayScores } from "../../../rules/character/builder/defaultBui
 import { planAdvancementContext, planEligibleFeats } from "./planAdvancement";
 import { planClassBuilder, planClassChoices } from "./planClassBuilder";
 import { draftAbilityScores, draftAdvancementSlots, multiclassSkillCount } from "./planDerived";
-import { blankToken, testPlan, withLaterClass } from "../testPlans";
+import { blankToken, testPlan, withLaterClass } from "../../../../test-support/creatorPlans";
 import { proficientSkills } from "../../../rules/character/builder/builderSkills";
-import { frozen } from "../../../rules/character/builder/testBuilders";
+import { frozen } from "../../../../test-support/builderFixtures";
 
 describe("planFromToken", () => {
   it("makes a nameless level-1 Fighter plan for a token without builder", () => {

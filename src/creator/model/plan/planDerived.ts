@@ -9,16 +9,6 @@ import { planClassBuilder } from "./planClassBuilder";
 
 export { draftTotalLevel } from "./planClassBuilder";
 
-/** The list without repeats, first occurrence kept. */
-export function uniqueValues<T>(values: readonly T[]): T[] {
-  return unique(values);
-}
-
-/** The class name of the starting class. */
-export function draftStartingClass(plan: CreatorPlan): string {
-  return plan.classes[0]?.choices.className ?? "";
-}
-
 /** One feat-and-increase slot of the plan, in level order. */
 export interface PlanAdvancementSlot {
   classIndex: number;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { coinDisplay, coinLineValue, planEquipmentText, planMoneyBudget } from "./planMoney";
-import { testPlan } from "../testPlans";
+import { testPlan } from "../../../../test-support/creatorPlans";
 
 describe("starting money", () => {
   const plan = { ...testPlan("Fighter"), equipmentText: "Longsword\n15 GP\n5 sp\n1 PP" };

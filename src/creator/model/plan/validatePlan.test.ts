@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { classNames } from "../../../content/classes/classNames";
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { planFromToken } from "./creatorPlanModel";
-import { blankToken, testPlan, withLaterClass } from "../testPlans";
+import { blankToken, testPlan, withLaterClass } from "../../../../test-support/creatorPlans";
 import { unmetMulticlassPrerequisites, validatePlan } from "./validatePlan";
 
 const messages = (plan: CreatorPlan) => validatePlan(plan).map((entry) => entry.message);

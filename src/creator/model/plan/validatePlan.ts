@@ -24,9 +24,6 @@ export interface PlanIssue {
   pageId?: string;
 }
 
-/** The same record under its older name. */
-export type CreatorIssue = PlanIssue;
-
 const abbreviations = ["STR", "DEX", "CON", "INT", "WIS", "CHA"];
 const multiclassGroups: Readonly<Record<string, readonly (readonly number[])[]>> = Object.assign(Object.create(null), {
   Artificer: [[3]],

@@ -6,7 +6,7 @@ import { buildFromPlan } from "../buildFromPlan";
 import { coinsNeedConfirmation, openingConfirmedCoins, openingPlan, openingScoreMethodChosen, skipsUntouchedDraft, type CreatorOpening } from "./creatorStart";
 import { planFromToken } from "../plan/creatorPlanModel";
 import { planMoneyBudget } from "../plan/planMoney";
-import { blankToken, testPlan } from "../testPlans";
+import { blankToken, testPlan } from "../../../../test-support/creatorPlans";
 
 const fresh = blankToken();
 const built = buildFromPlan(blankToken(), testPlan("Fighter"));

@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { defaultPlayerArtwork } from "../../../campaign/assets/playerArt";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { speciesTable } from "../../../content/characterOptions/peoples";
+import { speciesTable } from "../../../content/characterOptions/species";
 import { buildFromPlan } from "../buildFromPlan";
 import { choosesSpeciesCastingAbility, defaultSpeciesSize, dropLowestTotal, initialCreatorPlan } from "./creatorTables";
-import { blankToken, testPlan } from "../testPlans";
+import { blankToken, testPlan } from "../../../../test-support/creatorPlans";
 
 const custom = { source: "data:image/webp;base64,AAAA", x: 50, y: 50, zoom: 1 };
 

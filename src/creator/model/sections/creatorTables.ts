@@ -3,7 +3,7 @@ import { cloneJson } from "../../../campaign/json";
 import { parsePlayerArtSource } from "../../../campaign/assets/playerArt";
 import type { Token } from "../../../campaign/tokens/token";
 import { ownEntry } from "../../../content/lookupTable";
-import { speciesTable } from "../../../content/characterOptions/peoples";
+import { speciesTable } from "../../../content/characterOptions/species";
 import { planFromToken } from "../plan/creatorPlanModel";
 
 /** The three ways of setting base scores, in the order they are offered. */

@@ -5,7 +5,7 @@ import { backgroundFeat } from "../../../content/characterOptions/builderFeats";
 import { originFeatChoices } from "../../../content/characterOptions/feats";
 import { addPlanClass, canAddPlanClass, planLevelChoices, removePlanClass } from "./classLevels";
 import { choosePlanBackground, choosePlanSpecies, speciesFollowUpMissing, speciesFollowUpPages } from "./originSteps";
-import { blankToken, testPlan, withLaterClass } from "../testPlans";
+import { blankToken, testPlan, withLaterClass } from "../../../../test-support/creatorPlans";
 
 const firstWith = (plan: CreatorPlan, fields: Partial<CreatorPlan["classes"][number]["choices"]>) => deepFreeze({ ...plan, classes: [{ ...plan.classes[0], choices: { ...plan.classes[0].choices, ...fields } }, ...plan.classes.slice(1)] });
 

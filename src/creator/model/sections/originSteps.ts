@@ -6,7 +6,7 @@ import { abilityBlurbs } from "../../../content/abilities/abilityBlurbs";
 import { backgroundFeat } from "../../../content/characterOptions/builderFeats";
 import { featDescription, originFeatChoices } from "../../../content/characterOptions/feats";
 import { ownEntry } from "../../../content/lookupTable";
-import { lineageBlurbs, speciesTable } from "../../../content/characterOptions/peoples";
+import { lineageBlurbs, speciesTable } from "../../../content/characterOptions/species";
 import { choosesSpeciesCastingAbility, defaultSpeciesSize } from "./creatorTables";
 
 /** One follow-up page of a species: its options and where its value lives in the starting class's record. */

@@ -6,7 +6,7 @@ import { equipmentCatalog } from "../../../rules/character/inventory/equipmentCa
 import { setPlanClassLevel } from "../plan/creatorPlanModel";
 import { planMoneyBudget } from "../plan/planMoney";
 import { buyPurchase, masteryPages, purchaseRefusal, removeOnePurchase, startingEquipmentParts } from "./shopping";
-import { blankToken, testPlan } from "../testPlans";
+import { blankToken, testPlan } from "../../../../test-support/creatorPlans";
 
 const goldFighter = (): CreatorPlan => {
   const plan = testPlan("Fighter", 1);

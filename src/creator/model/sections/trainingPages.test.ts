@@ -3,7 +3,7 @@ import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { setPlanClass, setPlanClassLevel } from "../plan/creatorPlanModel";
-import { blankToken, testPlan, withLaterClass } from "../testPlans";
+import { blankToken, testPlan, withLaterClass } from "../../../../test-support/creatorPlans";
 import { spellPages, trainingPages, writeFeatBoost, writePicks } from "./trainingPages";
 
 const withSpecies = (plan: CreatorPlan, species: string): CreatorPlan => ({

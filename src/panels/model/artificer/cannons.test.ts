@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Token } from "../../../campaign/tokens/token";
-import { hero } from "../../../rules/classes/testWorld";
+import { hero } from "../../../../test-support/classFixtures";
 import {
   afterCannonTargets,
   buildActivation,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
-import { builder, builtSheet, tokenWith } from "../../../rules/character/testFixtures";
+import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { buildCartographyAction, cartographyFirstStage, cartographyMenu, safeHavenAnchors, safeHavenCost, type CartographyChoice } from "./cartography";
 import { buildCheatDeathAction, canChooseReplicas, cheatDeathBack, disintegratedText, selectedTag } from "./cheatDeath";
 

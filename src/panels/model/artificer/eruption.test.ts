@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Token } from "../../../campaign/tokens/token";
 import { recordDamageRoll } from "../../../rules/character/rolls/savedRolls";
-import { builder, builtSheet } from "../../../rules/character/testFixtures";
-import { hero } from "../../../rules/classes/testWorld";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
+import { hero } from "../../../../test-support/classFixtures";
 import { buildEruptionPrepare, buildEruptionStep, eruptionDamageContext, eruptionDealtValid } from "./eruption";
 
 /** An Alchemist after a spell, its last roll labelled as given, with a saved damage roll of 6 at game time 0 unless told otherwise. */

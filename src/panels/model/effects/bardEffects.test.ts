@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
-import { builder, builtSheet, tokenWith } from "../../../rules/character/testFixtures";
+import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { bardMenu, bardFirstStage, bardTargetsNext, buildBardAction, defaultBardChoice, evasionRows, pendingCommand, type BardKey } from "./bardEffects";
 import { namesLine } from "../featureTexts";
 

@@ -184,9 +184,6 @@ export function bardTags(token: Token): string {
   return [state.majesty !== undefined ? "Mantle of Majesty active" : "", state.unbreakable !== undefined ? "Unbreakable Majesty active" : "", state.beam !== undefined ? "Blessed Moonbeam · Dim light 5 ft." : ""].filter(Boolean).join(" · ");
 }
 
-/** Keys that hand over to the sheet rather than opening a stage. */
-export const handoffKeys: readonly BardKey[] = ["inspire", "attacks", "spells", "moonbeam"];
-
 /** Where an effect begins. */
 export function bardFirstStage(key: BardKey): BardStage {
   if (key === "technique" || key === "eclipse") return "options";

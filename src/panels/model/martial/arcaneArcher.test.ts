@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
-import { builder, builtSheet, tokenWith } from "../../../rules/character/testFixtures";
+import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { afterArcaneTargets, arcaneCandidates, ammunitionMenu, ammunitionReview, arcaneButtons, buildAmmunitionAction, buildArcaneAction, brambleCancelAction, defaultArcaneChoice, shotRows, squareText, type ArcaneChoice } from "./arcaneArcher";
 
 const archer = (level: number, extra: Partial<Token> = {}): Token =>

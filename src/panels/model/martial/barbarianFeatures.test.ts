@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
-import { builder, builtSheet, tokenWith } from "../../../rules/character/testFixtures";
+import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { afterBarbarianOptions, barbarianFirstStage, barbarianMenu, barbarianReviewLines, buildBarbarianAction, creatureStageBlocked, defaultBarbarianChoice, type BarbarianChoice } from "./barbarianFeatures";
 
 const barbarian = (subclass: string, level: number, raging = false, choices: Record<string, string[]> = {}): Token =>

@@ -2,7 +2,6 @@
 // treats alike, and its per-key texts, stage order and action building.
 import type { MapPoint } from "../../../campaign/grid";
 import type { Token } from "../../../campaign/tokens/token";
-import { isPresent } from "../../../rules/combat/turns/isPresent";
 import { nameMatches } from "../panelLists";
 
 export type SaveResult = "failed" | "succeeded";
@@ -194,9 +193,6 @@ export function listedTargets(key: string, token: Token, creatures: readonly Tok
   });
 }
 
-/** Whether a creature is a real map creature (not the palm placeholder). */
-export const isPlaceholder = (creature: Token): boolean => (creature as Token & { placeholder?: boolean }).placeholder === true;
-
 /** Ticking or unticking a creature: single-target keys keep only the newest; the limit holds. */
 export function toggleTargetRow(rows: readonly ClassTargetRow[], id: string, chosen: boolean, limit: number): ClassTargetRow[] {
   const without = rows.filter((row) => row.id !== id);
@@ -255,6 +251,3 @@ export function buildTargetsAction(choices: TargetChoices, extras: { castId?: st
   if (key === "elementalRebuke") action.incoming = { amount: choices.incomingAmount, damageType: choices.incomingType, critical: choices.incomingCritical };
   return action;
 }
-
-/** The creatures a present map token list holds, for hosts that offer every visible creature. */
-export const presentCreatures = (tokens: readonly Token[]): Token[] => tokens.filter(isPresent);

@@ -3,7 +3,7 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Token } from "../../../campaign/tokens/token";
 import { newToken } from "../../../campaign/tokens/token";
 import { activeArcaneArmor, armorModelAttack, giantStatureSize, pruneArcaneArmorState } from "./arcaneArmor";
-import { builder, builtSheet, item } from "../testFixtures";
+import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
 
 const plate = item("plate", "Plate Armor", { armorKey: "Plate Armor", equipped: true, slot: "body" });
 

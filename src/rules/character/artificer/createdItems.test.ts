@@ -17,7 +17,7 @@ import {
   type ArtificeRegistry,
   type CreatedItem,
 } from "./createdItems";
-import { builder, builtSheet, item } from "../testFixtures";
+import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
 
 function artificer(id: string, level = 6, fields: Partial<Token> = {}): Token {
   const record = builder("Artificer", level, { choices: { "artificer-plans": ["Bag of Holding", "Weapon, +1"], "armorer-plan": ["Shield, +1", "Weapon, +1"] } });

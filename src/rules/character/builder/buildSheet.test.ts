@@ -3,7 +3,7 @@ import { newToken, type Token } from "../../../campaign/tokens/token";
 import { applyBuilder } from "./applyBuilder";
 import { buildSheet } from "./buildSheet";
 import { builderFromToken, normalizeBuilder } from "./normalizeBuilder";
-import { frozen } from "./testBuilders";
+import { frozen } from "../../../../test-support/builderFixtures";
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 
 const hero = (fields: Partial<Token> = {}): Token => ({ ...newToken("hero-1", "  Aria  ", 25, 25), ...fields });

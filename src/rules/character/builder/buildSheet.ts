@@ -11,7 +11,7 @@ import { builderFeats, builderFightingStyles } from "../../../content/characterO
 import { classBasics } from "../../../content/classes/classBasics";
 import { progressionRow } from "../../../content/classes/classProgression";
 import { ownEntry } from "../../../content/lookupTable";
-import { speciesTable } from "../../../content/characterOptions/peoples";
+import { speciesTable } from "../../../content/characterOptions/species";
 import { effectiveSubclass, hasSubclass, subclassRecord } from "../../../content/classes/subclasses";
 import { weaponTable } from "../../../content/equipment/weaponTable";
 import { effectiveMaxHp, featExpertiseSkills, proficiencyForLevel } from "../derived/derivedValues";

@@ -14,7 +14,7 @@ import {
 import { preparedSpellOptions } from "./spellChoices";
 import { isMonkWeapon, masteryCandidates, startingEquipment } from "./startingEquipment";
 import { spellChoices } from "./spellChoices";
-import { frozen, testBuilder } from "./testBuilders";
+import { frozen, testBuilder } from "../../../../test-support/builderFixtures";
 
 const resilient = (ability: number) => ({ feat: "Resilient", boosts: [0, 1, 2, 3, 4, 5].map((i) => (i === ability ? 1 : 0)) });
 

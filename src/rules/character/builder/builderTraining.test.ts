@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { armorTraining, weaponProficient, weaponTrainingText } from "./builderTraining";
 import { resourceSummary } from "./resourceSummary";
-import { testBuilder } from "./testBuilders";
+import { testBuilder } from "../../../../test-support/builderFixtures";
 
 describe("builder training", () => {
   it.each([

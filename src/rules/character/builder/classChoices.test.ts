@@ -4,7 +4,7 @@ import { artificerChoices, classChoices, speciesChoices, subclassChoices } from 
 import { artificerPlanOptions, spellStoringItemSpells } from "../artificer/artificerPlans";
 import { defaultBuilderRecord } from "./defaultBuilderRecord";
 import { spellChoices } from "./spellChoices";
-import { frozen, testBuilder } from "./testBuilders";
+import { frozen, testBuilder } from "../../../../test-support/builderFixtures";
 
 const summary = (lists: { key: string; count: number; options: string[] }[]) => lists.map((list) => `${list.key} ${list.count}/${list.options.length}`);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { featChoices } from "./featChoices";
-import { testBuilder } from "./testBuilders";
+import { testBuilder } from "../../../../test-support/builderFixtures";
 
 const none = [0, 0, 0, 0, 0, 0];
 const withFeats = (className: string, level: number, feats: string[], choices: Record<string, string[]> = {}) =>

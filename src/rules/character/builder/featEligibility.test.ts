@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { eligibleFeats, featAbilityOptions, featEligible } from "./featEligibility";
-import { testBuilder } from "./testBuilders";
+import { testBuilder } from "../../../../test-support/builderFixtures";
 
 const none = [0, 0, 0, 0, 0, 0];
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { classNames } from "../../../content/classes/classNames";
 import { builderFromToken, normalizeBuilder } from "./normalizeBuilder";
-import { frozen, testBuilder } from "./testBuilders";
+import { frozen, testBuilder } from "../../../../test-support/builderFixtures";
 import { validateBuilder } from "./validateBuilder";
 
 const messages = (builder: Parameters<typeof validateBuilder>[0]) => validateBuilder(builder).flat();

@@ -8,7 +8,7 @@ import { featByName, originFeatChoices } from "../../../content/characterOptions
 import { ownEntry } from "../../../content/lookupTable";
 import { standardLanguages } from "../../../content/characterOptions/options";
 import { skillTable } from "../../../content/abilities/skillTable";
-import { speciesTable } from "../../../content/characterOptions/peoples";
+import { speciesTable } from "../../../content/characterOptions/species";
 import { spellMap } from "../../../content/spells/spellCatalog";
 import { standardArrayOrder } from "../../../content/classes/standardArrayOrder";
 import { defaultSubclasses, subclassesOf } from "../../../content/classes/subclasses";

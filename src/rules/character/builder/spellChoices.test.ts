@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { grantedSpells } from "./grantedSpells";
 import { featSpellChoices, preparedSpellOptions, spellbookSpells, spellChoices } from "./spellChoices";
-import { frozen, testBuilder } from "./testBuilders";
+import { frozen, testBuilder } from "../../../../test-support/builderFixtures";
 
 const none = [0, 0, 0, 0, 0, 0];
 const list = (builder: Parameters<typeof spellChoices>[0], key: string) => spellChoices(builder).find((entry) => entry.key === key);

@@ -6,7 +6,7 @@ import { progressionRow } from "../../../content/classes/classProgression";
 import { featByName, originFeatChoices } from "../../../content/characterOptions/feats";
 import { ownEntry } from "../../../content/lookupTable";
 import { standardLanguages } from "../../../content/characterOptions/options";
-import { speciesTable } from "../../../content/characterOptions/peoples";
+import { speciesTable } from "../../../content/characterOptions/species";
 import { subclassesOf } from "../../../content/classes/subclasses";
 import { advancementLevels, pointBuyBudget, pointBuyCost, standardArray } from "./builderConstants";
 import { extraSkillCount, expertiseCount } from "./builderSkills";

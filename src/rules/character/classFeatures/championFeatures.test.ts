@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { championTurnStart, criticalThreshold, hasChampionSurvivor } from "./championFeatures";
-import { builder, builtSheet, tokenWith } from "../testFixtures";
+import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 
 const champion = (level: number, hp: number, fields = {}) =>
   tokenWith({ id: "champ", hp, maxHp: 40, abilities: [10, 10, 14, 10, 10, 10], sheet: builtSheet(builder("Fighter", level, { subclass: "Champion" })), ...fields });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { endHiding } from "../statuses/afflictions";
 import { psionicEnergyDie } from "./classFeatureReaders";
-import { builder, builtSheet, tokenWith } from "../testFixtures";
+import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 
 describe("psionicEnergyDie", () => {
   it.each([

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { classResourceKeys, classResources } from "./classResources";
 import { resourceRemaining } from "./resourceRemaining";
-import { builder, builtSheet, item, tokenWith } from "../testFixtures";
+import { builder, builtSheet, item, tokenWith } from "../../../../test-support/characterFixtures";
 
 const single = (className: string, level: number, subclass?: string, abilities = [10, 10, 10, 16, 16, 16]) =>
   tokenWith({ abilities, sheet: builtSheet(builder(className, level, subclass ? { subclass } : {})) });

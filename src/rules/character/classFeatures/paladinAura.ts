@@ -24,9 +24,6 @@ export interface PaladinAuraProfile {
   nimbus: boolean;
 }
 
-/** The elements the Noble Genies' shielding offers; the one sent is stored as it came. */
-export const genieElements = Object.freeze(["Acid", "Cold", "Fire", "Lightning", "Thunder"] as const);
-
 function paladinRecord(token: Creature): BuilderRecordView | undefined {
   const record = classBuilder(token, "Paladin");
   return record && record.className === "Paladin" ? record : undefined;

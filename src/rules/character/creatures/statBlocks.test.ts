@@ -3,7 +3,7 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { SourceEntry } from "../../../content/catalog/sourceEntry";
 import type { Token } from "../../../campaign/tokens/token";
 import { applyStatBlock, assignStatBlocks, overrideStatBlock, setStatBlockDamage } from "./statBlocks";
-import { condition, statBlock, tokenWith } from "../testFixtures";
+import { condition, statBlock, tokenWith } from "../../../../test-support/characterFixtures";
 
 function block(fields: Partial<NonNullable<SourceEntry["monster"]>> = {}, facts: [string, string][] = [], id = "Monsters:test"): SourceEntry {
   const entry = statBlock(facts, [16, 14, 12, 8, 10, 6]);

@@ -8,7 +8,7 @@ import { carryingLoad } from "./carryingLoad";
 import { currentSpeed } from "./currentSpeed";
 import { newDmEffect } from "../effects/dmEffects";
 import { applyItemEffects } from "../inventory/itemEffects";
-import { builder, builtSheet, condition, item, tokenWith } from "../testFixtures";
+import { builder, builtSheet, condition, item, tokenWith } from "../../../../test-support/characterFixtures";
 import { walkingSpeed } from "./walkingSpeed";
 
 const chainMail = (fields: Partial<InventoryItem> = {}) => item("cm", "Chain Mail", { armorKey: "Chain Mail", slot: "body", weight: 55, ...fields });

@@ -14,7 +14,7 @@ import {
   spellAttackAndDc,
 } from "./derivedValues";
 import { sheetWithDefaults } from "./sheetDefaults";
-import { builder, builtSheet, condition, item, statBlock, tokenWith } from "../testFixtures";
+import { builder, builtSheet, condition, item, statBlock, tokenWith } from "../../../../test-support/characterFixtures";
 import { characterDetailsProblems, tokenDetails } from "./tokenDetails";
 
 const worn = (id: string, name: string, fields: Partial<InventoryItem> = {}) => item(id, name, { equipped: true, ...fields });

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Token } from "../../../campaign/tokens/token";
 import { applyMovementMode, currentMovementMode, jumpDistances, movementSpeeds } from "./movementModes";
-import { statBlock, tokenWith } from "../testFixtures";
+import { statBlock, tokenWith } from "../../../../test-support/characterFixtures";
 
 const flier = (speed: string): Token => {
   const block = statBlock([]);

@@ -17,7 +17,7 @@ import {
   tokenBardicDie,
   withinFeet,
 } from "./predicates";
-import { builder, builtSheet, condition, item, tokenWith } from "../testFixtures";
+import { builder, builtSheet, condition, item, tokenWith } from "../../../../test-support/characterFixtures";
 
 const statuses = (...conditions: ReturnType<typeof condition>[]) => ({ statuses: { conditions, concentration: null } });
 const raging = (level: number, fields: Partial<Token> = {}) =>

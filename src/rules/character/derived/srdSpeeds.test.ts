@@ -5,7 +5,7 @@ import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { buildFromPlan } from "../../../creator/model/buildFromPlan";
-import { blankToken, testPlan } from "../../../creator/model/testPlans";
+import { blankToken, testPlan } from "../../../../test-support/creatorPlans";
 import { walkingSpeed } from "./walkingSpeed";
 
 let counter = 0;

@@ -12,7 +12,7 @@ import {
   startOfNextTurnExpiry,
   tickTurnExpiries,
 } from "./effectExpiry";
-import { condition, tokenWith } from "../testFixtures";
+import { condition, tokenWith } from "../../../../test-support/characterFixtures";
 
 const encounter = (fields: Partial<Encounter> = {}): Encounter => ({
   id: "enc",

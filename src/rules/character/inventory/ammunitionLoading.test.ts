@@ -5,7 +5,7 @@ import { ammunitionProfile, weaponAmmunitionKind } from "./ammunition";
 import { fireAmmunition, loadAmmunition } from "./ammunitionLoading";
 import { ignoresLoading, isRepeatingShotItem } from "../classFeatures/classFeatureReaders";
 import { weaponDamageDie } from "./itemEffects";
-import { builder, builtSheet, item, tokenWith } from "../testFixtures";
+import { builder, builtSheet, item, tokenWith } from "../../../../test-support/characterFixtures";
 
 const ids = () => {
   let n = 0;

@@ -6,7 +6,7 @@ import { attunementLimit, canAttuneByClass } from "./attunement";
 import { isItemCarried, newInventoryItem, weaponHands } from "./inventoryRecords";
 import { magicItemBaseOptions, parseMagicItemName } from "./magicItemNames";
 import { magicItemProfile, normalizeInventoryItem } from "./magicItemProfile";
-import { builder, builtSheet, item } from "../testFixtures";
+import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
 import { validateInventory } from "./validateInventory";
 
 const details = (inventory: InventoryItem[], fields: Partial<CharacterDetails> = {}): CharacterDetails => ({

@@ -7,7 +7,7 @@ import { removeInventoryCount, toggleInventoryFlag } from "./inventoryOperations
 import { sheetInventory } from "./itemEffects";
 import { applyMagicItemChoice, magicItemVariantChoice } from "./magicItemChoice";
 import { magicItemProfile, normalizeInventoryItem } from "./magicItemProfile";
-import { item, tokenWith } from "../testFixtures";
+import { item, tokenWith } from "../../../../test-support/characterFixtures";
 
 const ids = () => {
   let n = 0;

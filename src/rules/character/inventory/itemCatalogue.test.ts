@@ -3,7 +3,7 @@ import { normalizeSearchText } from "../../../content/catalog/searchText";
 import { catalogueEntryItem, compendiumCategory, equipmentCatalogEntry, isMagicItem, itemCatalog, type ItemCatalogEntry } from "./itemCatalogue";
 import { itemFacts } from "./itemFacts";
 import { itemIconName, type IconItem } from "./itemIcons";
-import { item } from "../testFixtures";
+import { item } from "../../../../test-support/characterFixtures";
 
 const entry = (name: string): ItemCatalogEntry => {
   const found = itemCatalog().find((candidate) => candidate.name === name);

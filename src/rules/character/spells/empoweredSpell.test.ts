@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import { applyEmpoweredSpell } from "./empoweredSpell";
 import { recordDamageRoll } from "../rolls/savedRolls";
-import { builder, builtSheet, tokenWith } from "../testFixtures";
+import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 
 const cast = { id: "c-1", grant: "Sorcerer:Fire Bolt", name: "Fire Bolt", origin: "Sorcerer", ability: 5, level: 0, casterLevel: 3, payment: "Cantrip", dc: 13, rolls: [{ expression: "1d10+4", total: 6, dice: [2], label: "Damage", mode: "normal" as const }] };
 function sorcerer(): Token {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import { arcaneApotheosisAvailable, canOverchannel, overchannelDamageDice, spendMetamagic } from "./metamagic";
-import { builder, builtSheet, tokenWith } from "../testFixtures";
+import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 
 const sorcerer = (level: number, resources: Partial<NonNullable<Token["resources"]>> = {}) =>
   tokenWith({ sheet: builtSheet(builder("Sorcerer", level)), resources: { revision: 1, spent: {}, rage: false, innateUntil: 160, ...resources } });

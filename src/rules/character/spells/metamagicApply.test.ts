@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import { applyMetamagic, type MetamagicSpell } from "./metamagic";
-import { builder, builtSheet, tokenWith } from "../testFixtures";
+import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 
 const known = ["Careful Spell", "Distant Spell", "Extended Spell", "Heightened Spell", "Quickened Spell", "Transmuted Spell", "Twinned Spell"];
 function sorcerer(level = 7, fields: Partial<Token> = {}): Token {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { spellRollExpression } from "./spellFormulas";
-import { builder, builtSheet, tokenWith } from "../testFixtures";
+import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 
 describe("spell roll formulas", () => {
   const caster = tokenWith({ abilities: [10, 10, 10, 10, 16, 16] });

@@ -3,7 +3,7 @@ import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import type { Token } from "../../../campaign/tokens/token";
 import { castingPayments, freeRemaining, spellGrants, type SpellGrant } from "./spellGrants";
-import { builder, builtSheet, tokenWith } from "../testFixtures";
+import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 
 const keys = (grants: SpellGrant[]) => grants.map((grant) => grant.key);
 const caster = (record: BuilderRecord, fields: Partial<Token> = {}, sheet: Partial<NonNullable<Token["sheet"]>> = {}) =>

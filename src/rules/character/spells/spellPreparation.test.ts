@@ -6,7 +6,7 @@ import { newToken, type Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../content/lookupTable";
 import { recoverMagic } from "./recoverMagic";
 import { preparation, prepareSpells } from "./spellPreparation";
-import { builder, builtSheet, tokenWith } from "../testFixtures";
+import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 
 /** A built character whose prepared list is the first options of its class. */
 const built = (className: string, level: number): Token => {

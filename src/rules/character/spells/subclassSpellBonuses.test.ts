@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import { addExpressionBonus, alchemicalSavantApplies, alchemicalSavantBonus, keepsFaerieFireConcentration, subclassBonusDamageTypes } from "./subclassSpellBonuses";
-import { builder, builtSheet, tokenWith } from "../testFixtures";
+import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 
 const cast = (name: string, metamagic?: CastRecord["metamagic"]) => ({ name, ...(metamagic ? { metamagic } : {}) });
 

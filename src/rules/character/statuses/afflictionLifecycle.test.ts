@@ -3,7 +3,7 @@ import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { Token } from "../../../campaign/tokens/token";
 import { consumeAttackAfflictions, endDamageEndedEffects, expireAfflictions, removeConditions } from "./afflictionLifecycle";
 import { hasCondition } from "../derived/predicates";
-import { condition, tokenWith } from "../testFixtures";
+import { condition, tokenWith } from "../../../../test-support/characterFixtures";
 
 const affliction = (key: string, fields: Partial<Affliction> = {}): Affliction => ({ id: `a-${key}`, key, sourceId: "src", until: 100, ...fields });
 const afflicted = (afflictions: Affliction[], fields: Partial<Token> = {}) =>

@@ -79,11 +79,6 @@ export const afflictionKeys: readonly string[] = Object.freeze(rows.map(([key]) 
 /** Affliction key → its label (the source of the conditions it imposes, and its name in lists). */
 export const afflictionLabels: LookupTable<string> = lookupTable(rows.map(([key, label]) => [key, label] as const));
 
-/** Whether the text is one of the affliction keys. */
-export function isAfflictionKey(key: unknown): boolean {
-  return ownEntry(kinds, key) !== undefined;
-}
-
 /** The conditions an affliction imposes now (a dead swallower only blinds; a blocked turning only incapacitates). */
 export function imposedConditions(affliction: Affliction): readonly ConditionName[] {
   const kind = ownEntry(kinds, affliction.key);

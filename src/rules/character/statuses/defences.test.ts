@@ -11,7 +11,7 @@ import {
   newDmEffect,
 } from "../effects/dmEffects";
 import { featureConditionImmunities, featureResistances, subclassConditionDefense } from "./featureDefenses";
-import { builder, builtSheet, tokenWith } from "../testFixtures";
+import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 
 const rests = (longRests: number, shortRests: number) => ({ resources: { revision: 0, spent: {}, rage: false, longRests, shortRests } });
 

@@ -12,7 +12,7 @@ import {
   statusesSummary,
   validateStatuses,
 } from "./statuses";
-import { builder, builtSheet, condition, statBlock, tokenWith } from "../testFixtures";
+import { builder, builtSheet, condition, statBlock, tokenWith } from "../../../../test-support/characterFixtures";
 
 const concentration: Concentration = { castId: "cast-1", label: "Bless", duration: "Concentration, up to 1 minute", visibility: "public" };
 const affliction = (key: string, fields: Partial<Affliction> = {}): Affliction => ({ id: `a-${key}`, key, sourceId: "src", until: 60, ...fields });

@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Token } from "../../../campaign/tokens/token";
 import { recordDamageRoll } from "../../character/rolls/savedRolls";
-import { builder, builtSheet } from "../../character/testFixtures";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { alchemicalEruptionAvailable, applyAlchemicalEruption } from "./alchemicalEruption";
-import { counter, dice, hero } from "../testWorld";
+import { counter, dice, hero } from "../../../../test-support/classFixtures";
 
 /** An Alchemist right after an Artificer spell's damage roll of 6 against the foe. */
 function alchemist(spell = "Fire Bolt", level = 15, origin = "Artificer", rollLabel = "Fire Bolt damage"): Token {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Token } from "../../../campaign/tokens/token";
-import { builder, builtSheet, item } from "../../character/testFixtures";
+import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
 import { recordDamageRoll, sealRoll } from "../../character/rolls/savedRolls";
 import { applyArmorerAction } from "./armorer";
-import { counter, dice, hero } from "../testWorld";
+import { counter, dice, hero } from "../../../../test-support/classFixtures";
 
 const plate = item("plate", "Plate Armor", { armorKey: "Plate Armor", equipped: true, slot: "body" });
 

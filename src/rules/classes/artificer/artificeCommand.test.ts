@@ -3,9 +3,9 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Token } from "../../../campaign/tokens/token";
 import { emptyArtifice, type ArtificeRegistry } from "../../character/artificer/createdItems";
 import { buildReplicaItem } from "../../character/artificer/replicaItems";
-import { builder, builtSheet, item } from "../../character/testFixtures";
+import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
 import { applyArtificeCommand, type ArtificeOptions, type ArtificeState } from "./artificeCommand";
-import { counter, dice, hero } from "../testWorld";
+import { counter, dice, hero } from "../../../../test-support/classFixtures";
 
 const plans = ["Bag of Holding", "Goggles of Night", "Alchemy Jug", "Wand of Magic Detection", "Shield, +1"];
 

@@ -3,9 +3,9 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Token } from "../../../campaign/tokens/token";
 import { syncArtifice, type ArtificeRegistry, type CreatedItem } from "../../character/artificer/createdItems";
 import { recordDamageRoll } from "../../character/rolls/savedRolls";
-import { builder, builtSheet } from "../../character/testFixtures";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { applyArtificeCommand, type ArtificeOptions, type ArtificeState } from "./artificeCommand";
-import { counter, dice, hero, scene, worldOf } from "../testWorld";
+import { counter, dice, hero, scene, worldOf } from "../../../../test-support/classFixtures";
 
 function cartographer(level: number, int = 16, fields: Partial<Token> = {}, id = "cart"): Token {
   return hero(id, 125, 125, {

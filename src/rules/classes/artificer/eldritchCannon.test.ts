@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Token } from "../../../campaign/tokens/token";
 import { syncCannons } from "./eldritchCannonState";
-import { builder, builtSheet } from "../../character/testFixtures";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { applyCannonAction } from "./eldritchCannon";
-import { counter, dice, hero, scene, worldOf } from "../testWorld";
+import { counter, dice, hero, scene, worldOf } from "../../../../test-support/classFixtures";
 
 function artillerist(level: number, fields: Partial<Token> = {}): Token {
   return deepFreeze(

@@ -4,9 +4,9 @@ import type { Token } from "../../../campaign/tokens/token";
 import { elixirValue } from "../../character/classFeatures/classFeatureReaders";
 import { emptyArtifice, giveCreatedItem, type ArtificeRegistry, type CreatedItem } from "../../character/artificer/createdItems";
 import { buildReplicaItem, type ReplicaOptions } from "../../character/artificer/replicaItems";
-import { builder, builtSheet, item } from "../../character/testFixtures";
+import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
 import { applyArtificeCommand, type ArtificeOptions, type ArtificeState } from "./artificeCommand";
-import { counter, dice, hero } from "../testWorld";
+import { counter, dice, hero } from "../../../../test-support/classFixtures";
 
 function artificer(level: number, subclass = "Artillerist", fields: Partial<Token> = {}): Token {
   const record = builder("Artificer", level, { subclass });

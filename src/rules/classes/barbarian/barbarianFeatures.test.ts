@@ -2,13 +2,13 @@ import { describe, expect, it } from "vitest";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../content/lookupTable";
-import { builder, builtSheet, item, statBlock } from "../../character/testFixtures";
+import { builder, builtSheet, item, statBlock } from "../../../../test-support/characterFixtures";
 import { recordDamageRoll } from "../../character/rolls/savedRolls";
 import { pruneBarbarianState, syncBarbarianInfluence } from "./barbarianState";
 import { applyAttackDamage, recordTargetedAttack } from "../../combat/attacks/targetedAttacks";
-import { contextOf, creature, resources, trackedEncounterOf } from "../../combat/testFixtures";
+import { contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 import { applyBarbarianAction } from "./barbarianFeatures";
-import { counter, dice } from "../testWorld";
+import { counter, dice } from "../../../../test-support/classFixtures";
 
 const encounter = trackedEncounterOf(["bb", "foe", "ally"]);
 const inCombat: RulesContext = { ...contextOf(encounter, 60), sceneId: "s-1" };

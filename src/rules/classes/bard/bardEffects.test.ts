@@ -3,12 +3,12 @@ import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { builder, builtSheet } from "../../character/testFixtures";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { rollGuardHash } from "../../character/rolls/savedRolls";
-import { contextOf, creature, resources, trackedEncounterOf } from "../../combat/testFixtures";
+import { contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 import { applyBardAction } from "./bardEffects";
-import { counter, dice, noIds, preparing } from "../testWorld";
+import { counter, dice, noIds, preparing } from "../../../../test-support/classFixtures";
 
 const charisma16 = [10, 10, 10, 10, 10, 16];
 

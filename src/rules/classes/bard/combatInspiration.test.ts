@@ -3,9 +3,9 @@ import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { totalArmorClass } from "../../character/derived/armorClass";
 import { classBindingText, rollGuardHash } from "../../character/rolls/savedRolls";
-import { contextOf, creature } from "../../combat/testFixtures";
+import { contextOf, creature } from "../../../../test-support/combatFixtures";
 import { applyCombatInspiration } from "./combatInspiration";
-import { dice } from "../testWorld";
+import { dice } from "../../../../test-support/classFixtures";
 
 const grant = (combat = true) => ({ combat, id: "g1", die: 8, expires: 600 });
 const holder = (combat = true): Token => creature("h", 125, 125, { hp: 10, maxHp: 10, ac: 14, inspiration: { revision: 0, grant: grant(combat) } } as Partial<Token>);

@@ -3,7 +3,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { requireCompanionCommand, syncCompanions } from "../../combat/creatures/companions";
-import { contextOf, creature, resources, sceneOf, trackedEncounterOf } from "../../combat/testFixtures";
+import { contextOf, creature, resources, sceneOf, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 import { applyCompanionCommand, type CompanionAction } from "./companionCommand";
 
 const ranger = creature("hero", 125, 125, {

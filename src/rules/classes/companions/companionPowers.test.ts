@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { contextOf, creature, resources, trackedEncounterOf } from "../../combat/testFixtures";
+import { contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 import { sealRoll } from "../../character/rolls/savedRolls";
 import { applyCompanionPower, availableCompanionAbilities } from "./companionPowers";
 

@@ -4,7 +4,7 @@ import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { companionSpeeds } from "../../character/creatures/companionSpeeds";
 import { sealRoll } from "../../character/rolls/savedRolls";
-import { contextOf, creature, resources, trackedEncounterOf } from "../../combat/testFixtures";
+import { contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 import { applyFamiliarAction, familiarActions } from "./familiarActions";
 
 const familiar = (template: string, bond: Partial<CompanionBond> = {}, fields: Partial<Token> = {}) =>

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { builder } from "../../character/testFixtures";
+import { builder } from "../../../../test-support/characterFixtures";
 import { applyClassEffectWithLooseRoll, rerollLooseDie } from "./looseRolls";
-import { counter, dice, hero } from "../testWorld";
+import { counter, dice, hero } from "../../../../test-support/classFixtures";
 
 // Patient Defense stands in for the class-effect rules: it rolls its dice, draws an id and
 // grants temporary hit points, so the recorder and the replay from the receipt can be seen.

@@ -10,7 +10,7 @@ import { expireDiceReplay } from "./expireDiceReplay";
 import { replayHeroicReroll } from "./heroicReplay";
 import { rerollLooseDie } from "./looseRolls";
 import { addSceneTokensToEncounter, applyReplayableClassOperation } from "../replayableOperation";
-import { counter, dice, hero, noIds, preparing, scene, worldOf } from "../testWorld";
+import { counter, dice, hero, noIds, preparing, scene, worldOf } from "../../../../test-support/classFixtures";
 
 const inspired = (id: string, x = 125, fields: Partial<Token> = {}) => hero(id, x, 125, { sheet: { inspiration: true }, ...fields });
 

@@ -3,8 +3,8 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { builder } from "../../character/testFixtures";
-import { trackedEncounterOf } from "../../combat/testFixtures";
+import { builder } from "../../../../test-support/characterFixtures";
+import { trackedEncounterOf } from "../../../../test-support/combatFixtures";
 import { canRerollDamageRoll, rerollDamageDie } from "./damageReroll";
 import {
   applyResourceCommandWithLooseRoll,
@@ -15,7 +15,7 @@ import {
   recordSpellLooseRoll,
   rerollLooseDie,
 } from "./looseRolls";
-import { counter, dice, hero } from "../testWorld";
+import { counter, dice, hero } from "../../../../test-support/classFixtures";
 import { classBindingText, rollGuardHash } from "../../character/rolls/savedRolls";
 
 const now: RulesContext = { time: 100 };

@@ -4,10 +4,10 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { TokenResources } from "../../../campaign/tokens/tokenResources";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { classBindingText, rollGuardHash } from "../../character/rolls/savedRolls";
-import { builder, condition } from "../../character/testFixtures";
+import { builder, condition } from "../../../../test-support/characterFixtures";
 import type { AdjustableTest, TestAdjustmentAction } from "./testAdjustments";
 import { adjustableTestDice, applyTestAdjustment, canAdjustTest } from "./testAdjustments";
-import { dice, hero } from "../testWorld";
+import { dice, hero } from "../../../../test-support/classFixtures";
 
 const now: RulesContext = { time: 100 };
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { builder, builtSheet } from "../../character/testFixtures";
-import { contextOf, creature, resources, trackedEncounterOf } from "../../combat/testFixtures";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
+import { contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 import { applyAuraSelection } from "./auraSelection";
 
 const paladin = (level: number, subclass = ""): Token =>

@@ -2,12 +2,12 @@ import { describe, expect, it } from "vitest";
 import type { JsonObject } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { builder, builtSheet } from "../../character/testFixtures";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { spendAttack } from "../../combat/attacks/attackSequence";
 import { attackList } from "../../combat/attacks/attackProfiles";
 import { pruneBattleState } from "../fighter/battleState";
 import { pruneClericState, syncCoronaSources } from "./clericState";
-import { contextOf, creature, resources, trackedEncounterOf } from "../../combat/testFixtures";
+import { contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 
 const encounter = trackedEncounterOf(["pc", "foe"]);
 const inCombat = contextOf(encounter, 100);

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { builder, builtSheet } from "../../character/testFixtures";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { healElderChampion } from "./elderChampion";
-import { contextOf, creature, resources } from "../../combat/testFixtures";
+import { contextOf, creature, resources } from "../../../../test-support/combatFixtures";
 
 const champion = (hp: number, subclass = "Oath of the Ancients"): Token =>
   deepFreeze(creature("pal", 125, 125, { hp, maxHp: 50, sheet: builtSheet(builder("Paladin", 20, { subclass })), resources: resources({ activeEffects: { elderChampion: { until: 160 } } }) }));

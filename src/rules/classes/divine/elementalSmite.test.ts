@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../content/lookupTable";
 import { recordDivineSmite } from "../../character/classFeatures/nobleGenies";
-import { builder } from "../../character/testFixtures";
-import { contextOf } from "../../combat/testFixtures";
+import { builder } from "../../../../test-support/characterFixtures";
+import { contextOf } from "../../../../test-support/combatFixtures";
 import { applyElementalSmite } from "./elementalSmite";
-import { counter, dice, hero } from "../testWorld";
+import { counter, dice, hero } from "../../../../test-support/classFixtures";
 
 const now = contextOf(undefined, 100);
 

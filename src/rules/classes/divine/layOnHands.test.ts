@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { builder, builtSheet } from "../../character/testFixtures";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
-import { condition, contextOf, creature, resources, trackedEncounterOf, withConditions } from "../../combat/testFixtures";
+import { condition, contextOf, creature, resources, trackedEncounterOf, withConditions } from "../../../../test-support/combatFixtures";
 import { applyLayOnHands } from "./layOnHands";
 
 const paladin = (level: number, spent = 0): Token =>

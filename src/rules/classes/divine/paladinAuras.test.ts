@@ -3,12 +3,12 @@ import fc from "fast-check";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TokenResources } from "../../../campaign/tokens/tokenResources";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { builder, builtSheet } from "../../character/testFixtures";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { auraSaveBonus } from "../../character/classFeatures/classFeatureReaders";
 import { auraHasEnemySelection, paladinAuraProfile } from "../../character/classFeatures/paladinAura";
 import { applyHolyNimbusDamage, syncAuraInfluence } from "./paladinAuras";
 import { applyEncounterTransition } from "../../combat/turns/encounterTransition";
-import { campaignOf, condition, contextOf, creature, resources, sceneOf as sceneWith, trackedEncounterOf, withConditions } from "../../combat/testFixtures";
+import { campaignOf, condition, contextOf, creature, resources, sceneOf as sceneWith, trackedEncounterOf, withConditions } from "../../../../test-support/combatFixtures";
 
 const cha = (score: number) => [10, 10, 10, 10, 10, score];
 function paladin(id: string, level: number, fields: { subclass?: string; cha?: number; x?: number; y?: number; res?: Partial<TokenResources>; hp?: number } = {}): Token {

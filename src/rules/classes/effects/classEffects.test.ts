@@ -4,14 +4,14 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { TokenResources } from "../../../campaign/tokens/tokenResources";
 import { deepFreeze } from "../../../content/lookupTable";
 import { characterSpeeds } from "../../character/derived/characterSpeeds";
-import { builder, item } from "../../character/testFixtures";
+import { builder, item } from "../../../../test-support/characterFixtures";
 import { activeEffectGates, availableFeatureEffects, timedEffectCosts, timedEffectKeys } from "../../character/effects/timedEffects";
 import { expireActiveEffects } from "../../character/effects/timedEffectExpiry";
 import { spendSpellSlot } from "../../character/derived/predicates";
 import { availableSlots } from "../../combat/turns/records";
-import { contextOf, trackedEncounterOf } from "../../combat/testFixtures";
+import { contextOf, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 import { applyClassEffect } from "./classEffects";
-import { hero } from "../testWorld";
+import { hero } from "../../../../test-support/classFixtures";
 
 const now = contextOf(undefined, 100);
 

@@ -3,11 +3,11 @@ import type { HealingCastRecord } from "../../../campaign/tokens/healingSpells";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { builder, builtSheet } from "../../character/testFixtures";
-import { condition, contextOf, creature, resources, trackedEncounterOf, withConditions } from "../../combat/testFixtures";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
+import { condition, contextOf, creature, resources, trackedEncounterOf, withConditions } from "../../../../test-support/combatFixtures";
 import { applyInitialSpellHealing, applySpellHealing, currentSpellHealing } from "./healingSpells";
 import { canPowerWordStand } from "./powerWordStand";
-import { counter, dice } from "../testWorld";
+import { counter, dice } from "../../../../test-support/classFixtures";
 
 const wisdom16 = [10, 10, 10, 10, 16, 10];
 

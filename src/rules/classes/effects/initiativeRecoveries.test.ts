@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { builder, builtSheet } from "../../character/testFixtures";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
-import { contextOf, creature, resources, trackedEncounterOf } from "../../combat/testFixtures";
+import { contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 import { applyInitiativeRecoveries, applyInitiativeRecoveryChoice, currentInitiativeOffer } from "./initiativeRecoveries";
-import { dice } from "../testWorld";
+import { dice } from "../../../../test-support/classFixtures";
 
 const hero = (className: string, level: number, spent: Record<string, number>, subclass = ""): Token =>
   deepFreeze(creature("h", 125, 125, { hp: 20, maxHp: 100, abilities: [10, 10, 10, 16, 10, 16], sheet: builtSheet(builder(className, level, { subclass })), resources: resources({ spent }) }));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { condition, contextOf, creature, resources, trackedEncounterOf, withConditions } from "../../combat/testFixtures";
+import { condition, contextOf, creature, resources, trackedEncounterOf, withConditions } from "../../../../test-support/combatFixtures";
 import { standWithPowerWordHeal } from "./powerWordStand";
 
 const refusal = "No Power Word Heal standing reaction is available.";

@@ -4,9 +4,9 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { TokenResources } from "../../../campaign/tokens/tokenResources";
 import { deepFreeze } from "../../../content/lookupTable";
 import { rollGuardHash } from "../../character/rolls/savedRolls";
-import { builder } from "../../character/testFixtures";
-import { contextOf, trackedEncounterOf } from "../../combat/testFixtures";
-import { counter, dice, hero } from "../testWorld";
+import { builder } from "../../../../test-support/characterFixtures";
+import { contextOf, trackedEncounterOf } from "../../../../test-support/combatFixtures";
+import { counter, dice, hero } from "../../../../test-support/classFixtures";
 import { applyTargetedClassEffect, availableClassEffects, targetActionSaveDc } from "./targetedClassEffects";
 
 const now = contextOf(undefined, 100);

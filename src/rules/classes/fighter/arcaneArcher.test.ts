@@ -4,11 +4,11 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { sealRoll } from "../../character/rolls/savedRolls";
-import { builder, builtSheet, item } from "../../character/testFixtures";
+import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
 import { applyArcaneArcherAction, arcaneShotDie } from "./arcaneArcher";
 import { pruneArcaneArcherState, updateSeenCreatures } from "./arcaneArcherState";
 import { applyRuleAreaFlags, pointInRuleArea } from "../../combat/effects/ruleAreas";
-import { campaignOf, contextOf, creature, resources, sceneOf } from "../../combat/testFixtures";
+import { campaignOf, contextOf, creature, resources, sceneOf } from "../../../../test-support/combatFixtures";
 
 const shots = ["Bursting Shot", "Beguiling Shot", "Piercing Shot", "Seeking Shot"];
 const archer = (level = 7, extra: Partial<Token> = {}) =>

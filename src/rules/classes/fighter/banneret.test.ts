@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { builder, builtSheet } from "../../character/testFixtures";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { classBindingText, rollGuardHash } from "../../character/rolls/savedRolls";
-import { contextOf, creature, resources, trackedEncounterOf } from "../../combat/testFixtures";
+import { contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 import { applyBanneretAction } from "./banneret";
 import { applyTestAdjustment } from "../dice/testAdjustments";
-import { counter, dice } from "../testWorld";
+import { counter, dice } from "../../../../test-support/classFixtures";
 
 const banneret = (level: number, cha = 8): Token =>
   creature("b", 125, 125, { hp: 20, maxHp: 60, abilities: [10, 10, 10, 10, 10, cha], sheet: builtSheet(builder("Fighter", level, { subclass: "Banneret" })), resources: resources() });

@@ -2,13 +2,13 @@ import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../content/lookupTable";
 import { maneuverAcBonus } from "../../character/classFeatures/classFeatureReaders";
-import { builder, builtSheet, item, statBlock } from "../../character/testFixtures";
+import { builder, builtSheet, item, statBlock } from "../../../../test-support/characterFixtures";
 import { recordDamageRoll, sealRoll } from "../../character/rolls/savedRolls";
 import { isMeleeAttackLabel } from "../../combat/attacks/meleeAttackLabel";
-import { contextOf, creature, resources, trackedEncounterOf } from "../../combat/testFixtures";
+import { contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 import { applyBattleAction, knownManeuvers, maneuverDie } from "./battleManeuvers";
 import { applyClassOperation } from "../classOperation";
-import { counter, dice, scene, worldOf } from "../testWorld";
+import { counter, dice, scene, worldOf } from "../../../../test-support/classFixtures";
 
 const allManeuvers = [
   "Bait and Switch",

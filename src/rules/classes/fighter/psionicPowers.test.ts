@@ -2,12 +2,12 @@ import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TokenResources } from "../../../campaign/tokens/tokenResources";
 import { deepFreeze } from "../../../content/lookupTable";
-import { builder, builtSheet, item, statBlock } from "../../character/testFixtures";
+import { builder, builtSheet, item, statBlock } from "../../../../test-support/characterFixtures";
 import { recordDamageRoll } from "../../character/rolls/savedRolls";
 import { prunePsiState } from "./psiState";
-import { condition, contextOf, creature, resources, trackedEncounterOf } from "../../combat/testFixtures";
+import { condition, contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 import { applyPsionicAction } from "./psionicPowers";
-import { counter, dice } from "../testWorld";
+import { counter, dice } from "../../../../test-support/classFixtures";
 
 const encounter = trackedEncounterOf(["pc", "foe", "ally"]);
 const inCombat = contextOf(encounter, 60);

@@ -3,11 +3,11 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { classBindingText, rollGuardHash } from "../../character/rolls/savedRolls";
-import { builder, builtSheet } from "../../character/testFixtures";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { deepFreeze } from "../../../content/lookupTable";
 import { recordTest } from "../../combat/rolls/recordTest";
 import { applyMoonAction } from "./circleOfTheMoon";
-import { counter, dice, hero } from "../testWorld";
+import { counter, dice, hero } from "../../../../test-support/classFixtures";
 
 const free: RulesContext = { time: 50 };
 const slots = Array.from({ length: 9 }, () => ({ total: 2, expended: 0 }));

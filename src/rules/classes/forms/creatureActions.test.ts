@@ -3,14 +3,14 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { creatureDefenses } from "../../character/creatures/creatureForms";
 import { classBindingText, rollGuardHash } from "../../character/rolls/savedRolls";
-import { builder, builtSheet } from "../../character/testFixtures";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { checkBeastAttack } from "../../combat/attacks/attackHooks";
 import { beastAttackRider } from "./beastRiders";
 import { pruneCreatureState } from "./creatureUpkeep";
-import { trackedEncounterOf } from "../../combat/testFixtures";
+import { trackedEncounterOf } from "../../../../test-support/combatFixtures";
 import { deepFreeze } from "../../../content/lookupTable";
 import { applyCreatureCommand } from "./creatureActions";
-import { counter, dice, hero } from "../testWorld";
+import { counter, dice, hero } from "../../../../test-support/classFixtures";
 
 const free: RulesContext = { time: 100 };
 

@@ -4,7 +4,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { currentBeastForm, formLabel, wildShapeLimits } from "../../character/creatures/beastForm";
 import { expireWildShape } from "../../character/creatures/creatureRules";
 import { eligibleBeastForms, knownBeastForms } from "../../character/creatures/creatureForms";
-import { builder, builtSheet, item, tokenWith } from "../../character/testFixtures";
+import { builder, builtSheet, item, tokenWith } from "../../../../test-support/characterFixtures";
 import { deepFreeze } from "../../../content/lookupTable";
 import { creatureSize } from "../../combat/creatures/creatureSize";
 import { initiativeModifier } from "../../combat/turns/initiative";

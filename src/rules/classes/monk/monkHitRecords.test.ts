@@ -4,9 +4,9 @@ import type { TestRoll } from "../../../campaign/tokens/tokenInspiration";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { savedMonkHit } from "../../character/rolls/monkHits";
 import { sealRoll } from "../../character/rolls/savedRolls";
-import { builder, builtSheet } from "../../character/testFixtures";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { monkHitRecord, recordMonkHitDamage } from "./monkHitRecords";
-import { creature } from "../../combat/testFixtures";
+import { creature } from "../../../../test-support/combatFixtures";
 
 /** A Monk whose saved attack rolled the natural die given. */
 function monk(natural: number, className = "Monk"): Token {

@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { builder, builtSheet, item, tokenWith } from "../../character/testFixtures";
+import { builder, builtSheet, item, tokenWith } from "../../../../test-support/characterFixtures";
 import { allAttackProfiles, attackDamageType, attackList, attackProfiles, damageTypeOptions } from "./attackProfiles";
 import { addDamageBonus } from "./damageFormula";
-import { resources, trackedEncounterOf } from "../testFixtures";
+import { resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 
 const weapon = (id: string, key: string, fields: Partial<InventoryItem> = {}) => item(id, key, { weaponKey: key, equipped: true, slot: "hand", ...fields });
 const armour = (id: string, key: string) => item(id, key, { armorKey: key, equipped: true, slot: key === "Shield" ? "hand" : "body" });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { BeastRecord } from "../../character/creatures/beastForm";
-import { builder, builtSheet, tokenWith } from "../../character/testFixtures";
+import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { allAttackProfiles, damageTypeOptions } from "./attackProfiles";
 
 // The Wild Shape rules that keep a form are built elsewhere; here a form is simply in force.

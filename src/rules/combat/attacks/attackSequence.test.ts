@@ -4,12 +4,12 @@ import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { builder, builtSheet, item } from "../../character/testFixtures";
+import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
 import { replaceAttacksWithCast, castReplacingAttacks } from "./attackReplacement";
 import { attackList } from "./attackProfiles";
 import { attacksPerAttackAction } from "./attacksPerAction";
 import { attackUsePool, spendAttack, spendWeaponAttack } from "./attackSequence";
-import { contextOf, creature, resources, trackedEncounterOf } from "../testFixtures";
+import { contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 
 const weapon = (id: string, key: string, fields: Partial<InventoryItem> = {}) => item(id, key, { weaponKey: key, equipped: true, slot: "hand", ...fields });
 const encounter = trackedEncounterOf(["hero", "foe"]);

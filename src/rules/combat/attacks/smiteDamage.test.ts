@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import { builder, builtSheet, item } from "../../character/testFixtures";
+import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
 import { applySmiteDamage, followsMeleeHit, smiteHit, smiteRollKind } from "./smiteDamage";
 import { storedTargetAttack } from "./targetedAttacks";
-import { creature, resources } from "../testFixtures";
+import { creature, resources } from "../../../../test-support/combatFixtures";
 
 const context: RulesContext = { time: 60, sceneId: "s-1" };
 const ids = () => {

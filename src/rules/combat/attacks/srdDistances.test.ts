@@ -5,16 +5,16 @@ import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { withinFeet } from "../../character/derived/predicates";
 import { withinFiveFeet } from "../../character/inventory/consumables";
-import { builder, builtSheet } from "../../character/testFixtures";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { syncAuraInfluence } from "../../classes/divine/paladinAuras";
 import { buildFromPlan } from "../../../creator/model/buildFromPlan";
-import { blankToken, testPlan } from "../../../creator/model/testPlans";
+import { blankToken, testPlan } from "../../../../test-support/creatorPlans";
 import { attackList } from "./attackProfiles";
 import { rollCharacterTest } from "../rolls/rollEngine";
 import { hostileCreatures } from "./hostileCreatures";
 import { applySpellAction } from "../spells/spellActions";
 import { testModifiers } from "../rolls/testModifiers";
-import { condition, contextOf, creature, resources, withConditions } from "../testFixtures";
+import { condition, contextOf, creature, resources, withConditions } from "../../../../test-support/combatFixtures";
 
 // Map units: 10 to the foot, a square is 50; a token's x and y are its centre.
 const medium = (id: string, x: number, y = 125, extra: Partial<Token> = {}) => creature(id, x, y, { hp: 10, maxHp: 10, ...extra });

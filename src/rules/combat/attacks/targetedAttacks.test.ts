@@ -3,7 +3,7 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { classBindingText, rollGuardHash } from "../../character/rolls/savedRolls";
-import { builder, builtSheet, item, statBlock } from "../../character/testFixtures";
+import { builder, builtSheet, item, statBlock } from "../../../../test-support/characterFixtures";
 import { damageDefenses } from "./damageDefenses";
 import { attackList } from "./attackProfiles";
 import { recordTest } from "../rolls/recordTest";
@@ -19,7 +19,7 @@ import {
   type AttackRoll,
 } from "./targetedAttacks";
 import { settleCampaign } from "../settle/settleCampaign";
-import { campaignOf, condition, creature, resources, sceneOf, withConditions } from "../testFixtures";
+import { campaignOf, condition, creature, resources, sceneOf, withConditions } from "../../../../test-support/combatFixtures";
 import { damageTypes } from "../../../content/creatures/statBlockAttack";
 import { applyTypedDamage, castDamageType, castDamageTypeOptions, damageParts, type AttackCheck } from "./typedDamage";
 

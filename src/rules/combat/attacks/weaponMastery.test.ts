@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import type { Encounter } from "../../../campaign/scenes/encounter";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { builder, builtSheet, item } from "../../character/testFixtures";
+import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
 import { recordTest } from "../rolls/recordTest";
 import { rollWithDmEffects, type RollCheck } from "../rolls/rollEngine";
-import { contextOf, creature, resources, trackedEncounterOf } from "../testFixtures";
+import { contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 import { cleaveTurnKey, resolveWeaponMastery, type WeaponMasteryAction } from "./weaponMastery";
 
 const dice = (...values: number[]) => {

@@ -3,7 +3,7 @@ import { newToken, type Token } from "../../../campaign/tokens/token";
 import type { CompanionBond } from "../../../campaign/tokens/tokenResources";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { addCompanionToEncounter, refreshCompanion, requireCompanionCommand, syncCompanions } from "./companions";
-import { contextOf, creature, resources, sceneOf, trackedEncounterOf } from "../testFixtures";
+import { contextOf, creature, resources, sceneOf, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 
 const hero = (fields: Partial<Token> = {}): Token =>
   ({

@@ -4,7 +4,7 @@ import type { Affliction } from "../../../campaign/tokens/affliction";
 import { cloneJson } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { applyCreatureGrapple, applySwallowAction, beastGrapples, guardBodyPartAttack, pruneCreatureGrapples, syncSwallows } from "./grapples";
-import { contextOf, creature, resources, trackedEncounterOf } from "../testFixtures";
+import { contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 
 // The Wild Shape form reader stays empty until the class rules build forms; here a token's stored
 // form stands for a beast of that id.

@@ -5,7 +5,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { classBindingText, rollGuardHash } from "../../character/rolls/savedRolls";
 import { applyMountAction, applyMountForcedMoves, syncMounts, type MountAction } from "./mounts";
 import { settleCampaign } from "../settle/settleCampaign";
-import { campaignOf, contextOf, creature, resources, sceneOf, trackedEncounterOf } from "../testFixtures";
+import { campaignOf, contextOf, creature, resources, sceneOf, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 
 const hero = (extra: Partial<Token> = {}) => creature("hero", 125, 125, { role: "Fighter 3", ...extra });
 const horse = (size = "Large", extra: Partial<Token> = {}) =>

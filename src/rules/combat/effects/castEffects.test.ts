@@ -5,7 +5,7 @@ import { totalArmorClass } from "../../character/derived/armorClass";
 import type { LinkedEffect } from "../../character/effects/linkedEffect";
 import { activeIncomingEffects } from "../../character/effects/linkedEffectReaders";
 import { syncLinkedEffects } from "./linkedEffects";
-import { contextOf, creature } from "../testFixtures";
+import { contextOf, creature } from "../../../../test-support/combatFixtures";
 
 const cast = (name: string, targetIds: string[]) => ({ id: "c1", grant: "g", name, origin: "Cleric", ability: 4, level: 1, casterLevel: 3, payment: "Level 1", dc: 13, rolls: [], time: 50, targetIds });
 const concentrating = (name: string) => ({ conditions: [], concentration: { castId: "c1", label: name, duration: "1 minute", visibility: "public" as const } });

@@ -5,9 +5,9 @@ import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { ambushSpeedBonus, newDamageRider, riderExpression, tokenDamageRiders } from "../../character/effects/damageRiderReaders";
 import { sealRoll } from "../../character/rolls/savedRolls";
-import { builder, builtSheet } from "../../character/testFixtures";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { applyDamageRider, riderBlockReason, riderRollEntry, rewriteRewardStamps } from "./damageRiders";
-import { creature, resources } from "../testFixtures";
+import { creature, resources } from "../../../../test-support/combatFixtures";
 
 const ranger = (subclass: string, level: number, extra: Partial<Token> = {}) =>
   creature("ranger", 125, 125, { name: "Ranger", abilities: [10, 14, 10, 10, 14, 10], sheet: builtSheet(builder("Ranger", level, { subclass })), ...extra });

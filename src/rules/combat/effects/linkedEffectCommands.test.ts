@@ -4,13 +4,13 @@ import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { neutralLinkedModifiers, type LinkedEffect } from "../../character/effects/linkedEffect";
 import { activeIncomingEffects } from "../../character/effects/linkedEffectReaders";
-import { builder, builtSheet } from "../../character/testFixtures";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { applyHealthCommand } from "../health/health";
 import { applyLinkedEffectCommand } from "./linkedEffectCommands";
 import { syncLinkedEffects } from "./linkedEffects";
 import { settleCampaign } from "../settle/settleCampaign";
-import { campaignOf, sceneOf } from "../testFixtures";
-import { contextOf, creature, resources } from "../testFixtures";
+import { campaignOf, sceneOf } from "../../../../test-support/combatFixtures";
+import { contextOf, creature, resources } from "../../../../test-support/combatFixtures";
 
 const all = { dm: true, visible: () => true, privateTarget: () => false };
 let n = 0;

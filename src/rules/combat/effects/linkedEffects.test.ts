@@ -7,10 +7,10 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { neutralLinkedModifiers, type LinkedEffect } from "../../character/effects/linkedEffect";
 import { activeIncomingEffects, availableLinkedEffects, hasIncomingModifier, incomingModifierTotal, linkedConditions, linkedEffectFeature } from "../../character/effects/linkedEffectReaders";
 import { sealRoll } from "../../character/rolls/savedRolls";
-import { builder, builtSheet } from "../../character/testFixtures";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { addLinkedEffects, linkedEffectAdvantages, syncLinkedEffects, tickLinkedEffects } from "./linkedEffects";
 import { afterSpellCast } from "../spells/postUseBookkeeping";
-import { condition, contextOf, creature, resources, trackedEncounterOf } from "../testFixtures";
+import { condition, contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 import { beguilingTwistOffers, syncTwistOffers } from "./twistOffers";
 
 const effect = (fields: Partial<LinkedEffect> = {}): LinkedEffect => ({

@@ -196,11 +196,6 @@ function endingReason(effect: LinkedEffect, source: Token, list: readonly Linked
   return undefined;
 }
 
-/** Why the sync would end this effect now, or nothing; for tests and the sheet's notes. */
-export function linkedEffectEnding(effect: LinkedEffect, source: Token, tokens: readonly Token[], context: RulesContext, sceneOf?: ReadonlyMap<string, string>): string | undefined {
-  return endingReason(effect, source, ownLinkedEffects(source), new Map(tokens.map((t) => [t.id, t])), context, sceneOf);
-}
-
 function updateEffect(
   effect: LinkedEffect,
   source: Token,

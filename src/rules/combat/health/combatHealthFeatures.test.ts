@@ -2,12 +2,12 @@ import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { builder, builtSheet } from "../../character/testFixtures";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { activeWard, combatHealthKeys, combatHealthState, wardByKey } from "./combatHealth";
 import { applyCombatHealthFeature, isBondedUndead } from "./combatHealthFeatures";
-import { recordSpellfireSpend } from "../../classes/arcane/spellfire";
-import { contextOf, creature, resources } from "../testFixtures";
-import { absorbWithArcaneWard, syncWards } from "../../classes/arcane/wards";
+import { recordSpellfireSpend } from "../../classes/arcaneCasters/spellfire";
+import { contextOf, creature, resources } from "../../../../test-support/combatFixtures";
+import { absorbWithArcaneWard, syncWards } from "../../classes/arcaneCasters/wards";
 
 const everyone = { dm: true, controlled: () => true, visible: () => true };
 const dice = (value: number) => () => value;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { condition, creature, resources } from "../testFixtures";
+import { condition, creature, resources } from "../../../../test-support/combatFixtures";
 import { addUnconsciousProne } from "./conditionRules";
 
 const statuses = (...names: ("Unconscious" | "Prone" | "Poisoned")[]) => ({ conditions: names.map((name) => condition(name)), concentration: null });

@@ -8,8 +8,8 @@ import { recordDeathSaveTurn } from "./deathSaves";
 import { applyHealthCommand, type HealthAction, type HealthOptions } from "./health";
 import { applyHitPointEdit } from "./hitPoints";
 import { normalizeHealth } from "./lifeState";
-import { builder, builtSheet, condition as storedCondition, tokenWith } from "../../character/testFixtures";
-import { condition, contextOf, creature, trackedEncounterOf } from "../testFixtures";
+import { builder, builtSheet, condition as storedCondition, tokenWith } from "../../../../test-support/characterFixtures";
+import { condition, contextOf, creature, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 
 const dice = (...values: number[]) => {
   const queue = [...values];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { creature } from "../testFixtures";
+import { creature } from "../../../../test-support/combatFixtures";
 import { validateDestination } from "./validateDestination";
 
 // The map's last square centres are (1175, 775); destinations must be square centres inside it.

@@ -3,7 +3,7 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Token } from "../../../campaign/tokens/token";
 import { applyTurnCommand } from "../turns/turnCommand";
 import { canUndoMove, dragCostPenalty, moveOnTurn, moveWithDragged, notEnoughMovementMessage, undoMoveWithDragged } from "./movement";
-import { condition, contextOf, creature, resources, sceneOf, trackedEncounterOf, withConditions } from "../testFixtures";
+import { condition, contextOf, creature, resources, sceneOf, trackedEncounterOf, withConditions } from "../../../../test-support/combatFixtures";
 import { refreshTurn } from "../turns/turnState";
 
 const encounter = trackedEncounterOf(["hero", "goblin"]);

@@ -4,10 +4,10 @@ import type { RulesAuthorization, RulesContext } from "../../../campaign/campaig
 import { newScene, type Scene } from "../../../campaign/scenes/scene";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import type { Token } from "../../../campaign/tokens/token";
-import { builder, builtSheet } from "../../character/testFixtures";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { expireTeleport, applyTeleportCommand, recordSpellTeleport, transpositionSwap, type TeleportAction } from "./teleports";
 import { settleCampaign } from "../settle/settleCampaign";
-import { campaignOf, contextOf, creature, sceneOf, trackedEncounterOf } from "../testFixtures";
+import { campaignOf, contextOf, creature, sceneOf, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 
 const cast = (name: string, id = "c1") => ({ id, name, grant: "", origin: "", ability: 3, level: 2, casterLevel: 5, payment: "slot", dc: 13, rolls: [] }) as CastRecord;
 const player: RulesAuthorization = { dm: false, userId: "ann", controllers: { wiz: "ann" } };

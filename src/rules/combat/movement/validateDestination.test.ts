@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { resources, creature } from "../testFixtures";
+import { resources, creature } from "../../../../test-support/combatFixtures";
 import { validateDestination } from "./validateDestination";
 
 const mover = creature("m", 125, 125);

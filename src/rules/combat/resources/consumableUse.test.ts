@@ -3,9 +3,9 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { Token } from "../../../campaign/tokens/token";
 import { consumableProfile, withinFiveFeet } from "../../character/inventory/consumables";
-import { item } from "../../character/testFixtures";
+import { item } from "../../../../test-support/characterFixtures";
 import { applyConsumableUse } from "./consumableUse";
-import { contextOf, creature, resources, trackedEncounterOf, withConditions, condition } from "../testFixtures";
+import { contextOf, creature, resources, trackedEncounterOf, withConditions, condition } from "../../../../test-support/combatFixtures";
 
 describe("consumableProfile", () => {
   it.each([

@@ -3,7 +3,7 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { RestChoice } from "../../../campaign/campaigns/partyRest";
 import type { Token } from "../../../campaign/tokens/token";
 import { canFullRestore, fullyRestore, restBinding, restCharacter, rollRestHitDie } from "./partyRests";
-import { condition, contextOf, creature, resources, trackedEncounterOf, withConditions } from "../testFixtures";
+import { condition, contextOf, creature, resources, trackedEncounterOf, withConditions } from "../../../../test-support/combatFixtures";
 
 const fixed = (...values: number[]) => {
   const queue = [...values];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import type { Token } from "../../../campaign/tokens/token";
-import { builder, builtSheet, condition, item, tokenWith } from "../../character/testFixtures";
+import { builder, builtSheet, condition, item, tokenWith } from "../../../../test-support/characterFixtures";
 import { applyResourceCommand, resourceExpected, resourceNeedsAbilities, type ResourceAction, type ResourceCommandContext } from "./resourceCommand";
 
 const die = (...values: number[]) => {

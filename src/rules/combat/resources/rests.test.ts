@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
-import { builder, builtSheet, condition, tokenWith } from "../../character/testFixtures";
+import { builder, builtSheet, condition, tokenWith } from "../../../../test-support/characterFixtures";
 import { changeHitPoints, restResourceReset, restSheetReset, spendHitDie } from "./rests";
 
 const spentWith = (spent: Record<string, number>) => ({ revision: 0, rage: false, spent });

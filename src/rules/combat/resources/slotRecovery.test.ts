@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { SlotPool } from "../../../campaign/tokens/tokenMagic";
 import type { Token } from "../../../campaign/tokens/token";
-import { builder, builtSheet, tokenWith } from "../../character/testFixtures";
+import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { slotRecoveryExpected } from "../turns/records";
 import { applyResourceCommand, type ResourceCommandContext } from "./resourceCommand";
 import { recoverableSlots, slotRecoveryBudget, type SlotSelection } from "./slotRecovery";

@@ -5,7 +5,7 @@ import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { buildFromPlan } from "../../../creator/model/buildFromPlan";
-import { blankToken, fighterThenPlan, testPlan } from "../../../creator/model/testPlans";
+import { blankToken, fighterThenPlan, testPlan } from "../../../../test-support/creatorPlans";
 import { creatableLevels } from "../../../sheet/model/resources/slotTrades";
 import { levelInClass } from "../../../content/classes/builderRecords";
 import { slotRecoveryExpected } from "../turns/records";

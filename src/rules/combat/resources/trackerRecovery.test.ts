@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { SlotPool } from "../../../campaign/tokens/tokenMagic";
 import type { Token } from "../../../campaign/tokens/token";
-import { builder, builtSheet, tokenWith } from "../../character/testFixtures";
+import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { chooseRecoveryMessage, onlySlotRecovery } from "./trackerRecovery";
 import { adjustUseTracker } from "./useTrackers";
 

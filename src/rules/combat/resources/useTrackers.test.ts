@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
-import { builder, builtSheet, tokenWith } from "../../character/testFixtures";
+import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { adjustUseTracker, slotTrackers, trackerStep } from "./useTrackers";
 
 const changed = "The uses changed. Review the tracker and try again.";

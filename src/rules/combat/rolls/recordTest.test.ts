@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { builder, builtSheet } from "../../character/testFixtures";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { rollGuardHash, currentSavedDamage, isSavedTestCurrent } from "../../character/rolls/savedRolls";
 import { grantBardicInspiration, spendBardicInspiration } from "../../classes/bard/bardicInspiration";
 import { applyHealthCommand, type HealthAction } from "../health/health";
@@ -9,7 +9,7 @@ import { recordDamageRoll } from "../../character/rolls/savedRolls";
 import { boostSpellDamage, recordSaveTest, recordSpellTest, recordTest } from "./recordTest";
 import { forceTestSuccess } from "./rollReactions";
 import type { RollOutcome } from "./rollEngine";
-import { creature } from "../testFixtures";
+import { creature } from "../../../../test-support/combatFixtures";
 
 const ids = (...values: string[]) => {
   const queue = [...values];

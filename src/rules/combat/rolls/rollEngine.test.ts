@@ -4,10 +4,10 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { TrackedEffect } from "../../../campaign/characters/dmRewards";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { classBindingText, rollGuardHash } from "../../character/rolls/savedRolls";
-import { builder, builtSheet, item, statBlock } from "../../character/testFixtures";
+import { builder, builtSheet, item, statBlock } from "../../../../test-support/characterFixtures";
 import { addSuperiorityDice } from "../../character/rolls/maneuverDice";
 import { currentAttackNatural, rollDamageParts, rollWithDmEffects, rollWithRiders, type RollOutcome } from "./rollEngine";
-import { condition, creature, resources, withConditions } from "../testFixtures";
+import { condition, creature, resources, withConditions } from "../../../../test-support/combatFixtures";
 
 const weapon = (id: string, key: string, fields: Partial<InventoryItem> = {}) => item(id, key, { weaponKey: key, equipped: true, slot: "hand", ...fields });
 /** A die that answers the given values in turn, then 1. */

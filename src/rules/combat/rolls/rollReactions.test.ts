@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TestRoll } from "../../../campaign/tokens/tokenInspiration";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { builder, builtSheet } from "../../character/testFixtures";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { sealRoll } from "../../character/rolls/savedRolls";
 import { addTestBonus, applyReaction, availableReactions } from "./rollReactions";
-import { creature } from "../testFixtures";
+import { creature } from "../../../../test-support/combatFixtures";
 
 const dice = (...values: number[]) => {
   const queue = [...values];

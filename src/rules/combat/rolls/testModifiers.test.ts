@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { builder, builtSheet, item } from "../../character/testFixtures";
+import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
 import { conditionSummary } from "../health/conditionRules";
 import { automaticOutcomeText, testModifiers, type TestKind, type TestMode, type TestOptions } from "./testModifiers";
-import { condition, creature, resources, withConditions } from "../testFixtures";
+import { condition, creature, resources, withConditions } from "../../../../test-support/combatFixtures";
 
 const affliction = (key: string, sourceId: string, extra: Partial<Affliction> = {}): Affliction => ({ id: `${key}-${sourceId}`, key, sourceId, until: 100, ...extra });
 const afflicted = (token: Token, ...list: Affliction[]) => ({ ...token, resources: resources({ afflictions: list }) });

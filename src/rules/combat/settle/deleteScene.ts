@@ -1,4 +1,4 @@
-import { assertRosterRoom } from "../../../campaign/campaigns/campaignLimits";
+import { assertRosterRoom, assertSceneRemovable } from "../../../campaign/campaigns/campaignLimits";
 import type { Campaign } from "../../../campaign/campaigns/campaign";
 import { cloneJson } from "../../../campaign/json";
 import { createId, type DieSource, type IdSource } from "../../../campaign/randomSource";
@@ -31,7 +31,7 @@ export function deleteScene(
   const target = campaign.scenes.find((s) => s.id === sceneId);
   if (!target) throw new Error("This scene no longer exists.");
   if (sceneId === liveSceneId) throw new Error("Live scenes cannot be deleted. Make another scene live first.");
-  if (campaign.scenes.length < 2) throw new Error("Keep at least one scene in this campaign.");
+  assertSceneRemovable(campaign);
 
   let world = { campaign: cloneJson(campaign), roster: cloneJson(campaign.characters ?? []) };
   const scene = world.campaign.scenes.find((s) => s.id === sceneId)!;

@@ -7,11 +7,11 @@ import type { JsonObject } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import type { ConditionName } from "../../../campaign/tokens/tokenStatuses";
 import { newInventoryItem } from "../../character/inventory/inventoryRecords";
-import { builder, builtSheet } from "../../character/testFixtures";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { applyEncounterTransition } from "../turns/encounterTransition";
 import { campaignRulesContext, tokenRulesContext } from "./rulesContext";
 import { settleCampaign } from "./settleCampaign";
-import { campaignOf, condition, creature, resources, sceneOf, trackedEncounterOf, withConditions } from "../testFixtures";
+import { campaignOf, condition, creature, resources, sceneOf, trackedEncounterOf, withConditions } from "../../../../test-support/combatFixtures";
 
 const fighters = () => [creature("a", 25, 25), creature("b", 75, 25), creature("bystander", 125, 25)];
 const world = (encounter?: Encounter, extra: Partial<Campaign> = {}) => deepFreeze(campaignOf([sceneOf("s1", fighters(), encounter)], extra));

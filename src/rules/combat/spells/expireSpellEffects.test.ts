@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import { addMetamagicEffects } from "../../character/spells/metamagic";
-import { builder, builtSheet, tokenWith } from "../../character/testFixtures";
+import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { expireSpellEffects } from "./expireSpellEffects";
 import { testModifiers } from "../rolls/testModifiers";
 

@@ -2,13 +2,13 @@ import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { builder, builtSheet } from "../../character/testFixtures";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { totalArmorClass } from "../../character/derived/armorClass";
 import { afterResourceUse, afterSpellCast } from "./postUseBookkeeping";
 import { applySpellAction } from "./spellActions";
 import { extendRage, normalizeRage, startRage } from "../../classes/barbarian/rageBookkeeping";
 import { turnStateFor } from "../turns/turnState";
-import { condition, contextOf, creature, resources, trackedEncounterOf } from "../testFixtures";
+import { condition, contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 
 const encounter = trackedEncounterOf(["hero", "orc"]);
 const inCombat = contextOf(encounter, 60);

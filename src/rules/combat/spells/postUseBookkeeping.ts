@@ -17,7 +17,7 @@ import { spendActionPool, spendSpellcastingAction } from "../turns/actionEconomy
 import { castReplacingAttacks, replaceAttacksWithCast } from "../attacks/attackReplacement";
 import { turnStamp } from "../turns/records";
 import type { ResourceAction } from "../resources/resourceCommand";
-import { recordSpellfireSpend } from "../../classes/arcane/spellfire";
+import { recordSpellfireSpend } from "../../classes/arcaneCasters/spellfire";
 import { recordSpellTeleport } from "../movement/teleports";
 import { refreshTurn, trackedEncounter } from "../turns/turnState";
 

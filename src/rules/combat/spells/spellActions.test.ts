@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { builder, builtSheet, item } from "../../character/testFixtures";
+import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
 import { applySpellAction, type CastAction, type SpellRollAction } from "./spellActions";
 import { openDamageRolls } from "./castTargetDamage";
-import { condition, contextOf, creature, resources, trackedEncounterOf } from "../testFixtures";
+import { condition, contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 
 const ids = () => {
   let n = 0;

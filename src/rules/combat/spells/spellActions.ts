@@ -45,8 +45,8 @@ import { isIncapacitated } from "../../character/statuses/statuses";
 import { alchemicalSavantApplies, alchemicalSavantBonus, applySavantBonus, subclassSpellBonusLabels, supremeHealingApplies } from "../../character/spells/subclassSpellBonuses";
 import { castReplacingAttacks } from "../attacks/attackReplacement";
 import { applyHealthCommand } from "../health/health";
-import { applyOverchannel } from "../../classes/arcane/overchannel";
-import { applySubclassSpellBonus, type SubclassBonusRequest } from "../../classes/arcane/subclassSpellDamage";
+import { applyOverchannel } from "../../classes/arcaneCasters/overchannel";
+import { applySubclassSpellBonus, type SubclassBonusRequest } from "../../classes/arcaneCasters/subclassSpellDamage";
 import { testModifiers, type TestMode } from "../rolls/testModifiers";
 
 /** A `cast` spell action. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Token } from "../../../campaign/tokens/token";
 import { rewriteTurnStamps, syncAmbush } from "./ambush";
-import { campaignOf, contextOf, creature, resources, sceneOf, trackedEncounterOf } from "../testFixtures";
+import { campaignOf, contextOf, creature, resources, sceneOf, trackedEncounterOf } from "../../../../test-support/combatFixtures";
 
 const stalker = (extra: Partial<Token> = {}) =>
   deepFreeze(creature("ranger", 25, 25, { sheet: { speed: 30, builder: { className: "Ranger", level: 3, subclass: "Gloom Stalker" } } as Token["sheet"], ...extra }));

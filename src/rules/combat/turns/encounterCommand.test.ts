@@ -5,7 +5,7 @@ import type { LairEvent } from "../../../campaign/scenes/lairState";
 import { localAuthorization } from "../../../campaign/campaigns/rulesContext";
 import { applyEncounterCommand, sortInitiative, type EncounterAction } from "./encounterCommand";
 import { rollInitiative } from "./initiative";
-import { campaignOf, condition, creature, resources, sceneOf, trackedEncounterOf, withConditions } from "../testFixtures";
+import { campaignOf, condition, creature, resources, sceneOf, trackedEncounterOf, withConditions } from "../../../../test-support/combatFixtures";
 
 const ids = ["a", "b", "c"];
 const campaign = deepFreeze(campaignOf([sceneOf("s", ids.map((id, i) => creature(id, 25 + 50 * i, 25)))]));

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { partyControllers } from "../../../campaign/campaigns/partyControllers";
 import { lairEventTargets } from "./lairEventTargets";
-import { campaignOf, creature, resources, sceneOf } from "../testFixtures";
+import { campaignOf, creature, resources, sceneOf } from "../../../../test-support/combatFixtures";
 
 const fighter = creature("hero", 125, 125, { role: "Fighter 3" });
 const wolf = creature("wolf", 175, 125, { role: "Companion", resources: resources({ bond: { kind: "wildCompanion", sourceId: "hero" } }) });

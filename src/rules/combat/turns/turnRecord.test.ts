@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Token } from "../../../campaign/tokens/token";
 import { spendActionPool, spendSpellcastingAction } from "./actionEconomy";
-import { condition, contextOf, creature, resources, trackedEncounterOf, withConditions } from "../testFixtures";
+import { condition, contextOf, creature, resources, trackedEncounterOf, withConditions } from "../../../../test-support/combatFixtures";
 import { applyTurnCommand } from "./turnCommand";
 import { movementLeft, refreshTurn, requireTurn, stateGuardHash, turnStateFor } from "./turnState";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { builder, builtSheet } from "../../../rules/character/testFixtures";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { cavalcadeLine, healthFeatureForRow, listedWards } from "./combatHealthView";
 
 const warlock = (subclass: string, level: number, extra: Partial<Token> = {}) =>

@@ -16,7 +16,7 @@ import { progressionRow } from "../../../content/classes/classProgression";
 import { featDescription } from "../../../content/characterOptions/feats";
 import { classFeatureText, subclassFeatureSummaries, subclassFeatureText } from "../../../content/classes/featureTexts";
 import { ownEntry } from "../../../content/lookupTable";
-import { lineageSummary, speciesTable, speciesTraitText } from "../../../content/characterOptions/peoples";
+import { lineageSummary, speciesTable, speciesTraitText } from "../../../content/characterOptions/species";
 import { canonicalSpellName, spellMap } from "../../../content/spells/spellCatalog";
 import { subclassRecord } from "../../../content/classes/subclasses";
 import { choiceDescription } from "../choiceDescription";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
-import { builder, builtSheet, tokenWith } from "../../../rules/character/testFixtures";
+import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { classBindingText, rollGuardHash } from "../../../rules/character/rolls/savedRolls";
 import { clampedPage, hubResources, hubShortcuts, recoveryLine, resourceButton, shownPanel, type HubBridge, type HubPanel, type HubSituation } from "./classResourceHub";

@@ -249,11 +249,6 @@ export function resourceButtonBlock(s: HubSituation, key: string): string | unde
   return undefined;
 }
 
-/** Whether a resource's main button is held. */
-export function resourceButtonDisabled(s: HubSituation, key: string): boolean {
-  return resourceButtonBlock(s, key) !== undefined;
-}
-
 const open = (panel: HubPanel): HubPress => ({ kind: "open", panel });
 const classEffectsKeys = new Set(["elementalRebuke", "nobleScion", "elderChampion", "avengingAngel", "livingLegend", "bladesong", "dragonWings", "holyNimbus", "wildSlot", "archdruidSlot", "clericChannel", "paladinChannel", "healingLight", "intimidatingPresence", "arcaneJolt", "focus", "hurlHell"]);
 const useLabels: Readonly<Record<string, string>> = { rage: "Start Rage (1)", secondWind: "Use Second Wind (1)", actionSurge: "Use Action Surge (1)" };

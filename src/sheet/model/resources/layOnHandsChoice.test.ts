@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { builder, builtSheet, tokenWith } from "../../../rules/character/testFixtures";
+import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { layOnHandsValid, removableConditions } from "./layOnHandsChoice";
 
 describe("a Lay on Hands choice", () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { slotCreationCost } from "../../../rules/character/classFeatures/recordTables";
 import { recoverableSlots, slotRecoveryBudget } from "../../../rules/combat/resources/slotRecovery";
-import { builder, builtSheet, tokenWith } from "../../../rules/character/testFixtures";
+import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { resourceExpected } from "../../../rules/combat/resources/resourceCommand";
 import { slotRecoveryExpected } from "../../../rules/combat/turns/records";
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
-import { tokenWith } from "../../../rules/character/testFixtures";
+import { tokenWith } from "../../../../test-support/characterFixtures";
 import { carriedSpellEffects, saveEffectSources, withAttackUse, withChoice, withCondition, withSaveDc, withTarget, type RollContext } from "./rollSettings";
 
 const start: RollContext = deepFreeze({ targetId: "a", canSeeTarget: false, targetSeesActor: true, attackUse: "reaction", opportunity: true, againstCondition: "Charmed", saveDC: 14, damageType: "Fire" });

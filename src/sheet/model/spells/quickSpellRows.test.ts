@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
-import { builder, builtSheet, tokenWith } from "../../../rules/character/testFixtures";
+import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 import { spellByName } from "../../../rules/character/spells/spellRecords";
 import { pendingRollAllowed, pickerPayment, pickerRoll, rollAllowance, rowFacts, usableCast } from "./quickSpellRows";
 

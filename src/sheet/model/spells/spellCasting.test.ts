@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CastingPayment } from "../../../rules/character/spells/spellGrants";
-import { builder, builtSheet, condition, tokenWith } from "../../../rules/character/testFixtures";
+import { builder, builtSheet, condition, tokenWith } from "../../../../test-support/characterFixtures";
 import { castRefusal, defaultPayment, grantListed, lastRollLine, listLevels, paymentKind, rowsAtLevel, slotPips, storedListLevel, tokenGrantRows } from "./spellCasting";
 
 const pay = (key: string, level: number, available = true): CastingPayment => ({ key, label: key, level, available });

@@ -5,7 +5,7 @@ import { snapshotOf, tableKit } from "../../../../test-support/tableHandlerKit";
 import type { ActivityEntry } from "../../../campaign/campaigns/activityEntry";
 import type { Token } from "../../../campaign/tokens/token";
 import { sampleWorkspace, type Workspace } from "../../../campaign/workspace/workspace";
-import { builder, builtSheet } from "../../../rules/character/testFixtures";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { hitDicePool } from "../../../rules/character/derived/hitDice";
 import { currentTable } from "../../table/localActionFrame";
 import { runPartyRestAction } from "./partyRestHandlers";

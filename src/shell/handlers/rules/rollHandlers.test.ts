@@ -4,7 +4,7 @@ import { snapshotOf, tableKit } from "../../../../test-support/tableHandlerKit";
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { Token } from "../../../campaign/tokens/token";
 import { sampleWorkspace, type Workspace } from "../../../campaign/workspace/workspace";
-import { builder, builtSheet, item } from "../../../rules/character/testFixtures";
+import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
 import { RollTracker } from "../../table/rollState";
 import { recordedDiceActivity } from "../../table/recordedDice";
 import { checkDetail, rollDiceTray, rollFromSheet } from "./rollHandlers";

@@ -10,7 +10,7 @@ import { shownRollOf } from "./reportLocalRoll";
 import { ownLinkedEffects } from "../../../rules/character/effects/linkedEffect";
 import { combatHealthState, wardByKey } from "../../../rules/combat/health/combatHealth";
 import { sealRoll } from "../../../rules/character/rolls/savedRolls";
-import { builder, builtSheet } from "../../../rules/character/testFixtures";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { inspirationExpected } from "../../../rules/character/rolls/expectedState";
 import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
 import { spendInspiration } from "./spellActionHandlers";

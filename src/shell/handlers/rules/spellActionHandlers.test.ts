@@ -4,7 +4,7 @@ import { snapshotOf, tableKit } from "../../../../test-support/tableHandlerKit";
 import type { Token } from "../../../campaign/tokens/token";
 import { sampleWorkspace, type Workspace } from "../../../campaign/workspace/workspace";
 import { spellExpected } from "../../../rules/character/rolls/expectedState";
-import { builder, builtSheet } from "../../../rules/character/testFixtures";
+import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import type { SpellAreaTemplate } from "../../../pieces/table/spellAreaTemplate";
 import { castFromSheet, castPaymentText, offerSpellArea, runSpellAction, spellsChangedMessage } from "./spellActionHandlers";
 import type { Decision } from "../tableHandlerContext";

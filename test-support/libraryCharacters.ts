@@ -1,8 +1,8 @@
 // Small library characters for the library's tests.
-import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
-import { buildFromPlan } from "../../creator/model/buildFromPlan";
-import { blankToken, testPlan } from "../../creator/model/testPlans";
-import type { LibraryCharacter } from "./characterLibrary";
+import { tokenDetails } from "../src/rules/mapObjects/tokenCopies";
+import { buildFromPlan } from "../src/creator/model/buildFromPlan";
+import { blankToken, testPlan } from "./creatorPlans";
+import type { LibraryCharacter } from "../src/pieces/library/characterLibrary";
 
 export const plainDetails = (name: string, extra: object = {}) => ({ name, role: "Adventurer", hp: 8, maxHp: 8, ac: 12, abilities: [10, 10, 10, 10, 10, 10], ...extra });
 

@@ -1,5 +1,5 @@
 // The playable species of the SRD: speeds, sizes, lineages, traits and languages.
-import speciesData from "../data/peoples.json";
+import speciesData from "../data/species.json";
 
 /** One playable species: walking speed, allowed sizes, lineages and traits in display order. */
 export interface SpeciesRow {

@@ -1,5 +1,6 @@
+// A footer action slot for tests of creator pieces drawn outside the dialog.
 import { useMemo, useState, type ReactNode } from "react";
-import { ChoiceActionSlotContext } from "./ChoiceActionButton";
+import { ChoiceActionSlotContext } from "../src/creator/ChoiceActionButton";
 
 /** A footer action slot for tests of pieces drawn outside the creator dialog. */
 export function WithActionSlot({ children }: { children: ReactNode }) {

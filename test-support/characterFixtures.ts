@@ -1,12 +1,12 @@
-// Small fixtures shared by this folder's tests.
-import type { BuilderRecord } from "../../campaign/characters/builderRecord";
-import type { CharacterSheet } from "../../campaign/characters/characterSheet";
-import type { InventoryItem } from "../../campaign/characters/inventoryItem";
-import { newToken, type Token } from "../../campaign/tokens/token";
-import type { ConditionEntry } from "../../campaign/tokens/tokenStatuses";
-import { deepFreeze } from "../../content/lookupTable";
-import type { SourceEntry } from "../../content/catalog/sourceEntry";
-import { newInventoryItem } from "./inventory/inventoryRecords";
+// Small fixtures for the rules' tests: tokens, builder records, sheets, items, conditions, stat blocks.
+import type { BuilderRecord } from "../src/campaign/characters/builderRecord";
+import type { CharacterSheet } from "../src/campaign/characters/characterSheet";
+import type { InventoryItem } from "../src/campaign/characters/inventoryItem";
+import { newToken, type Token } from "../src/campaign/tokens/token";
+import type { ConditionEntry } from "../src/campaign/tokens/tokenStatuses";
+import { deepFreeze } from "../src/content/lookupTable";
+import type { SourceEntry } from "../src/content/catalog/sourceEntry";
+import { newInventoryItem } from "../src/rules/character/inventory/inventoryRecords";
 
 /** A token with the given fields over a plain 10-everything creature, frozen so a mutation fails loudly. */
 export function tokenWith(fields: Partial<Token> = {}): Token {

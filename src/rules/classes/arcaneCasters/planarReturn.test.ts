@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { resolvePlanarReturns } from "./planarReturn";
-import { creature, resources, sceneOf } from "../../combat/testFixtures";
+import { creature, resources, sceneOf } from "../../../../test-support/combatFixtures";
 
 const returning = (id: string, x: number, y: number, afflictions: never[] = []) =>
   creature(id, 1175, 775, { resources: resources({ planarReturn: { x, y }, afflictions }) });

@@ -1,11 +1,11 @@
 // Small builders for the combat rules' tests: explicit ids, only the fields a test needs.
-import { newCampaign, type Campaign } from "../../campaign/campaigns/campaign";
-import type { Encounter } from "../../campaign/scenes/encounter";
-import type { RulesContext } from "../../campaign/campaigns/rulesContext";
-import { newScene, type Scene } from "../../campaign/scenes/scene";
-import { newToken, type Token } from "../../campaign/tokens/token";
-import type { TokenResources } from "../../campaign/tokens/tokenResources";
-import type { ConditionEntry, ConditionName } from "../../campaign/tokens/tokenStatuses";
+import { newCampaign, type Campaign } from "../src/campaign/campaigns/campaign";
+import type { Encounter } from "../src/campaign/scenes/encounter";
+import type { RulesContext } from "../src/campaign/campaigns/rulesContext";
+import { newScene, type Scene } from "../src/campaign/scenes/scene";
+import { newToken, type Token } from "../src/campaign/tokens/token";
+import type { TokenResources } from "../src/campaign/tokens/tokenResources";
+import type { ConditionEntry, ConditionName } from "../src/campaign/tokens/tokenStatuses";
 
 /** A token at (x, y) with Speed 30, other fields as given. */
 export function creature(id: string, x = 125, y = 125, extra: Partial<Token> = {}): Token {

@@ -1,9 +1,9 @@
-// Small worlds for this folder's tests: explicit ids, a die that hands out given values, ids that count.
-import { newCampaign, type Campaign } from "../../campaign/campaigns/campaign";
-import type { Encounter } from "../../campaign/scenes/encounter";
-import type { RulesWorld } from "../../campaign/campaigns/rulesContext";
-import { newScene, type Scene } from "../../campaign/scenes/scene";
-import { newToken, type Token } from "../../campaign/tokens/token";
+// Small worlds for the class-feature tests: explicit ids, a die that hands out given values, ids that count.
+import { newCampaign, type Campaign } from "../src/campaign/campaigns/campaign";
+import type { Encounter } from "../src/campaign/scenes/encounter";
+import type { RulesWorld } from "../src/campaign/campaigns/rulesContext";
+import { newScene, type Scene } from "../src/campaign/scenes/scene";
+import { newToken, type Token } from "../src/campaign/tokens/token";
 
 /** A token at (x, y) with the given fields. */
 export function hero(id: string, x = 125, y = 125, fields: Partial<Token> = {}): Token {

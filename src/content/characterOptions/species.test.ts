@@ -8,7 +8,7 @@ import {
   speciesTraitRules,
   speciesTraitSummaries,
   speciesTraitText,
-} from "./peoples";
+} from "./species";
 import { standardLanguages } from "./options";
 
 const between = (text: string, low: number, high: number) => {

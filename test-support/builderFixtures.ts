@@ -1,5 +1,6 @@
-import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
-import { defaultBuilderRecord } from "./defaultBuilderRecord";
+// Builder records for the creator's tests.
+import type { BuilderRecord } from "../src/campaign/characters/builderRecord";
+import { defaultBuilderRecord } from "../src/creator/model/builder/defaultBuilderRecord";
 
 /** A builder of a class and level with its background increases settled, over the default record. */
 export function testBuilder(className: string, level: number, fields: Partial<BuilderRecord> = {}): BuilderRecord {

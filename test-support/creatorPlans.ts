@@ -1,10 +1,11 @@
-import type { CreatorPlan } from "../../campaign/characters/creatorPlan";
-import { newToken, type Token } from "../../campaign/tokens/token";
-import { applyRecommendations, newClassBuilder, planFromToken, setPlanClass } from "./plan/creatorPlanModel";
-import { normalizeBuilder } from "../../rules/character/builder/normalizeBuilder";
-import { standardLanguages } from "../../content/characterOptions/options";
-import { unique } from "../../rules/character/builder/choiceList";
-import { draftLanguageCount } from "./plan/planDerived";
+// Finished creator plans for the tests, the browser tests' seed and the sample-party generator.
+import type { CreatorPlan } from "../src/campaign/characters/creatorPlan";
+import { newToken, type Token } from "../src/campaign/tokens/token";
+import { applyRecommendations, newClassBuilder, planFromToken, setPlanClass } from "../src/creator/model/plan/creatorPlanModel";
+import { normalizeBuilder } from "../src/rules/character/builder/normalizeBuilder";
+import { standardLanguages } from "../src/content/characterOptions/options";
+import { unique } from "../src/rules/character/builder/choiceList";
+import { draftLanguageCount } from "../src/creator/model/plan/planDerived";
 
 /** A token with nothing on it yet. */
 export function blankToken(name = "New Character"): Token {
