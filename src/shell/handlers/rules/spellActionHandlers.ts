@@ -28,7 +28,7 @@ import { applyAttackDamage, currentTargetAttack, recordTargetedAttack, requireTa
 import { applyCastTargetDamage, damagesCastTargets, openDamageRolls } from "../../../rules/combat/spells/castTargetDamage";
 import { castDamageTypeOptions, castDamageType } from "../../../rules/combat/attacks/typedDamage";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
-import { replaceTokenLocally, writeTokenCopies } from "../../table/replaceTokenLocally";
+import { replaceTokenLocally, writeTokenCopies } from "../../../rules/combat/settle/tokenCopies";
 import { targetableTokens } from "../../table/viewModel";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 import { teleportsEnabled } from "./tokenRulingHandlers";

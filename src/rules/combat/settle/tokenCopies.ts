@@ -1,5 +1,5 @@
-import type { Campaign } from "../../campaign/campaigns/campaign";
-import type { Token } from "../../campaign/tokens/token";
+import type { Campaign } from "../../../campaign/campaigns/campaign";
+import type { Token } from "../../../campaign/tokens/token";
 
 /** The rules state a token's copies share: what a rules action changes on a character. */
 export const ruleFields = ["hp", "sheet", "statuses", "combat", "inspiration", "resources", "magic", "turn"] as const;
