@@ -1,6 +1,6 @@
 // Builder records for the creator's tests.
 import type { BuilderRecord } from "../src/campaign/characters/builderRecord";
-import { defaultBuilderRecord } from "../src/creator/model/builder/defaultBuilderRecord";
+import { defaultBuilderRecord } from "../src/rules/character/builder/defaultBuilderRecord";
 
 /** A builder of a class and level with its background increases settled, over the default record. */
 export function testBuilder(className: string, level: number, fields: Partial<BuilderRecord> = {}): BuilderRecord {

@@ -64,7 +64,7 @@ describe("importProblem", () => {
     // Legal: own layer or lower.
     ["src/rules/combat/attacks/weaponMastery.ts", "./attackWeaponMastery", "src/rules/combat/attacks/attackWeaponMastery.ts", null],
     ["src/rules/combat/attacks/attackProfiles.ts", "../../character/builder/builderTraining", "src/rules/character/builder/builderTraining.ts", null],
-    ["src/rules/combat/settle/settleCampaign.ts", "../../classes/arcane/wards", "src/rules/classes/arcane/wards.ts", null],
+    ["src/rules/combat/settle/settleCampaign.ts", "../../classes/arcaneCasters/wards", "src/rules/classes/arcaneCasters/wards.ts", null],
     ["src/rules/classes/monk/monkFlurry.ts", "../../combat/attacks/attackSequence", "src/rules/combat/attacks/attackSequence.ts", null],
     ["src/rules/character/derived/tokenDetails.ts", "../../mapObjects/tokenCopies", "src/rules/mapObjects/tokenCopies.ts", null],
     ["src/creator/model/plan/planDerived.ts", "../../../rules/character/builder/builderAbilities", "src/rules/character/builder/builderAbilities.ts", null],

@@ -11,7 +11,7 @@ import { duplicateToken } from "../../rules/mapObjects/tokenCopies";
 import { missingDefaultAssets } from "../../campaign/workspace/workspace";
 import { applyLegendaryUse, type LegendaryAction } from "../../rules/combat/turns/legendary";
 import { currentTable, withActiveCampaign } from "../table/localActionFrame";
-import { replaceTokenLocally } from "../table/replaceTokenLocally";
+import { replaceTokenLocally } from "../../rules/combat/settle/tokenCopies";
 import { canFullRestore, fullyRestore } from "../../rules/combat/resources/partyRests";
 import { campaignRulesContext } from "../../rules/combat/settle/rulesContext";
 import { applyEncounterLocally, runEncounterAction, turnChangedMessage, turnNotEndedMessage } from "./rules/encounterHandlers";

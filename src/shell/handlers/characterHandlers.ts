@@ -7,7 +7,7 @@ import { findCampaignToken } from "../../campaign/campaigns/campaign";
 import { isPlayerLike } from "../../campaign/tokens/token";
 import { adjustUseTracker, type TrackerAction } from "../../rules/combat/resources/useTrackers";
 import { currentTable } from "../table/localActionFrame";
-import { replaceTokenLocally } from "../table/replaceTokenLocally";
+import { replaceTokenLocally } from "../../rules/combat/settle/tokenCopies";
 import { stripDmRewards } from "../../campaign/characters/applyDmRewards";
 import { saveCharacterLocally, type SaveCharacterRequest } from "./saveCharacter";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";

@@ -8,7 +8,7 @@ import type { SourceEntry } from "../../content/catalog/sourceEntry";
 import { overrideStatBlock } from "../../rules/character/creatures/statBlocks";
 import { applyHitPointEdit } from "../../rules/combat/health/hitPoints";
 import { currentTable, withActiveCampaign } from "../table/localActionFrame";
-import { replaceTokenLocally } from "../table/replaceTokenLocally";
+import { replaceTokenLocally } from "../../rules/combat/settle/tokenCopies";
 import { saveCharacter } from "./characterHandlers";
 import { changeSheetNote } from "./rules/rulesActionHandlers";
 import { isOnline, serverHas, type TableHandlerContext } from "./tableHandlerContext";

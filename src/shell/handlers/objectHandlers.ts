@@ -9,7 +9,7 @@ import { campaignRulesContext } from "../../rules/combat/settle/rulesContext";
 import { monsterEntry } from "../../content/creatures/statBlockLookup";
 import { applyStatBlock, assignStatBlocks } from "../../rules/character/creatures/statBlocks";
 import { currentTable, withActiveCampaign } from "../table/localActionFrame";
-import { replaceTokenLocally } from "../table/replaceTokenLocally";
+import { replaceTokenLocally } from "../../rules/combat/settle/tokenCopies";
 import { replaceSceneLocally } from "../table/replaceSceneLocally";
 import { snapshotFields } from "../../pieces/host/snapshotFields";
 import { failureText, isOnline, sendForSnapshot, serverHas, type TableHandlerContext } from "./tableHandlerContext";

@@ -4,9 +4,6 @@ import type { Scene } from "../../campaign/scenes/scene";
 import type { Workspace } from "../../campaign/workspace/workspace";
 import { replaceSceneLocally, type SceneEditReason } from "./replaceSceneLocally";
 
-/** Default time a status-bar notice stays, in milliseconds. */
-export const noticeDuration = 6500;
-
 /** What every local handler is given: the latest workspace, the one setter, notices, the die and ids. */
 export interface LocalActionFrame {
   /** The newest workspace, also after the handler waited. */

@@ -4,9 +4,6 @@ import { standardArray } from "../../../content/classes/standardArrayOrder";
 
 export { standardArray, toolNames };
 
-/** The builder's seven steps; validation reports its messages in seven lists in this order. */
-export const builderSteps = Object.freeze(["Class", "Origin", "Abilities", "Training", "Spells", "Equipment", "Review"] as const);
-
 /** The point-buy budget. */
 export const pointBuyBudget = 27;
 

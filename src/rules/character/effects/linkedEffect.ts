@@ -44,11 +44,6 @@ export const linkedEffectNames: Readonly<Record<LinkedEffectKey, string>> = Obje
   custom: "Linked Effect",
 });
 
-/** True for a text that is one of the thirteen keys. */
-export function isLinkedEffectKey(key: unknown): key is LinkedEffectKey {
-  return typeof key === "string" && (linkedEffectKeys as readonly string[]).includes(key);
-}
-
 /** True for the five advanced keys. */
 export function isAdvancedLinkedEffect(key: string): boolean {
   return (advancedLinkedEffectKeys as readonly string[]).includes(key);

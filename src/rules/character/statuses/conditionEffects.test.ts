@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ConditionEntry, ConditionName } from "../../../campaign/tokens/tokenStatuses";
-import { condition, creature, withConditions } from "../../combat/testFixtures";
+import { condition, creature, withConditions } from "../../../../test-support/combatFixtures";
 import { conditionNames } from "../../../content/abilities/conditionNames";
 import { canSee, exhaustionPenalty, speedAfterConditions } from "../derived/predicates";
 import { conditionEffectRows, conditionEffects, conditionEffectsOf, holdsCondition } from "./conditionEffects";

@@ -25,7 +25,7 @@ import { resourceExpected } from "../../../rules/combat/resources/resourceComman
 import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
 import { settleCampaign, type SettleCause } from "../../../rules/combat/settle/settleCampaign";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
-import { replaceTokenLocally } from "../../table/replaceTokenLocally";
+import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
 import { withFeatureUseEntry } from "./featureUseActivity";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 

@@ -8,7 +8,7 @@ import type { Workspace } from "../../../campaign/workspace/workspace";
 import { restBinding, restCharacter, rollRestHitDie } from "../../../rules/combat/resources/partyRests";
 import type { RestKind } from "../../../rules/combat/resources/rests";
 import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
-import { replaceTokenLocally } from "../../table/replaceTokenLocally";
+import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
 import { showLocalRoll } from "./reportLocalRoll";
 import { isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 import type { PartyRestAction } from "../../../hub/PartyRestDialog";

@@ -1,13 +1,10 @@
 import type { CampaignSnapshot } from "../../../../host/bridgeTypes";
 import { prependActivity, type ActivityEntry } from "../../../campaign/campaigns/activityEntry";
+import { localRollEntry } from "../../../rules/combat/rolls/rollActivity";
 import { isOnline, type ShownRollResult, type TableHandlerContext } from "../tableHandlerContext";
 
 export type { ShownRollResult };
-
-/** A local roll's activity entry; a private one stays revealable, so the DM may show it later. */
-export function localRollEntry(id: string, title: string, detail: string, total: number | undefined, hidden = false): ActivityEntry {
-  return { id, title, detail, ...(total !== undefined ? { total } : {}), private: hidden, ...(hidden ? { revealable: true } : {}) };
-}
+export { localRollEntry };
 
 /** The shown result of an activity entry. */
 export function shownRollOf(entry: Pick<ActivityEntry, "id" | "title" | "detail" | "total" | "private">): ShownRollResult {

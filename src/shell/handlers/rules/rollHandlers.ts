@@ -1,35 +1,24 @@
 import { prependActivity, type ActivityEntry } from "../../../campaign/campaigns/activityEntry";
-import { findCampaignToken, type Campaign } from "../../../campaign/campaigns/campaign";
-import { rollFormula, type RollResult } from "../../../campaign/dice";
-import { fogVisibleAt } from "../../../campaign/scenes/fog";
-import { signedText } from "../../../campaign/numbers";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
-import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
-import type { Workspace } from "../../../campaign/workspace/workspace";
-import { consumeAttackAfflictions } from "../../../rules/character/statuses/afflictionLifecycle";
-import { clearMoonOpening } from "../../../rules/character/classFeatures/classFeatureReaders";
-import { recordDamageRoll } from "../../../rules/character/rolls/savedRolls";
-import { recordGenericRoll } from "../../../rules/classes/dice/looseRolls";
-import { parseStatBlockAttack } from "../../../content/creatures/statBlockAttack";
-import { monsterStatBlock } from "../../../content/creatures/statBlockLookup";
 import type { ActionPool } from "../../../rules/combat/turns/actionEconomy";
-import { attackUsePool, spendWeaponAttack } from "../../../rules/combat/attacks/attackSequence";
+import { attackUsePool } from "../../../rules/combat/attacks/attackSequence";
 import type { SheetCheck } from "../../../panels/mechanicsBridge";
-import { hostileCreatures } from "../../../rules/combat/attacks/hostileCreatures";
-import { extendRage } from "../../../rules/classes/barbarian/rageBookkeeping";
-import { recordTest } from "../../../rules/combat/rolls/recordTest";
-import { rollWithDmEffects, type RollCheck, type RollOutcome } from "../../../rules/combat/rolls/rollEngine";
+import { localRollEntry } from "../../../rules/combat/rolls/rollActivity";
+import { resolvePlainRoll, resolveRoll, rollFallback, writeRollTokens, type PlainRollRequest, type RollRequest } from "../../../rules/combat/rolls/resolveRoll";
 import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
-import { applyAttackDamage, currentTargetAttack, recordTargetedAttack, requireTargetHit, storedTargetAttack, type TargetedAttack } from "../../../rules/combat/attacks/targetedAttacks";
+import type { RuleField } from "../../../rules/combat/settle/tokenCopies";
+import { currentTargetAttack, storedTargetAttack, type TargetedAttack } from "../../../rules/combat/attacks/targetedAttacks";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
-import { writeTokenCopies, type RuleField } from "../../table/replaceTokenLocally";
 import { RollTracker } from "../../table/rollState";
-import { localRollEntry, shownRollOf } from "./reportLocalRoll";
+import { shownRollOf } from "./reportLocalRoll";
 import { targetableTokens } from "../../table/viewModel";
 import { askMarkBonus } from "./spellActionHandlers";
 import { isAbort } from "./rulesActionHandlers";
 import { failureText, isOnline, serverHas, type TableHandlerContext } from "../tableHandlerContext";
+
+export { checkDetail, plainDetail } from "../../../rules/combat/rolls/rollActivity";
+export { rollFallback };
 
 export type SheetRollMode = "normal" | "advantage" | "disadvantage";
 
@@ -39,7 +28,6 @@ export const damageAppliedMessage = "This attack’s damage is already applied."
 export const missNoDamageMessage = "Miss · no damage to apply.";
 export const statBlockServerMessage = "Update the server to use stat block roll effects.";
 export const audienceServerMessage = "Update the session server for coin tosses and private audiences.";
-export const rollFallback = "Could not roll those dice.";
 
 // Contexts built without the App's roll state (tests, the map's own fallback) keep one each.
 const ownTrackers = new WeakMap<TableHandlerContext, RollTracker>();
@@ -146,12 +134,6 @@ function heldAttack(context: TableHandlerContext, token: Token): TargetedAttack 
   return currentTargetAttack(token, target);
 }
 
-/** Whether a token's roll stays with the DM: hidden, off the current scene, or under fog. */
-function unseenOn(scene: Scene, tokenId: string | undefined): boolean {
-  const token = tokenId === undefined ? undefined : scene.tokens.find((t) => t.id === tokenId);
-  return !token || Boolean(token.hidden) || !fogVisibleAt(scene, token.x, token.y);
-}
-
 /** The roll itself: one `roll` command online, the rules engine locally. Answers the total or nothing. */
 export async function performRoll(
   context: TableHandlerContext,
@@ -178,9 +160,8 @@ export async function performRoll(
   }
   if (online) return rollOnline(context, generation, { expression, label, mode, check, secret, tray, token });
   try {
-    if (check && token) return rollCheckLocally(context, generation, { expression, label, mode, check, secret, token });
-    token = tray ? undefined : token;
-    return rollPlainLocally(context, generation, { expression, label, mode, secret, token, tray });
+    if (check && token) return rollCheckLocally(context, generation, { mode, check, secret, token });
+    return rollPlainLocally(context, generation, { expression, label, mode, secret, token: tray ? undefined : token });
   } catch (error) {
     tracker.told(generation);
     context.frame.showNotice(failureText(error, rollFallback));
@@ -217,142 +198,37 @@ async function rollOnline(
 }
 
 /**
- * The local roll record: the shown result and its activity entry (private ones revealable), written
- * with the roll's own changes so the recorded dice add no second entry.
+ * The local roll record, written once: the roll's tokens laid onto their copies, its activity entry
+ * in front (private ones revealable) so the recorded dice add no second entry, and the shown result.
  */
-function reportRoll(
-  context: TableHandlerContext,
-  generation: number,
-  roll: { title: string; detail: string; total: number; private: boolean },
-  change: (workspace: Workspace) => Workspace = (w) => w,
-): void {
-  const { frame } = context;
-  const entry = localRollEntry(frame.createId(), roll.title, roll.detail, roll.total, roll.private);
-  frame.updateWorkspace((workspace) => {
-    const changed = change(workspace);
+function reportRoll(context: TableHandlerContext, generation: number, entry: ActivityEntry, written: readonly Token[] = [], fields: readonly RuleField[] = []): void {
+  context.frame.updateWorkspace((workspace) => {
+    const changed = written.length === 0 ? workspace : withActiveCampaign(workspace, (c) => writeRollTokens(c, written, fields));
     return { ...changed, activity: prependActivity(changed.activity, [entry]) };
   });
   rollTracker(context).show(context, generation, shownRollOf(entry));
 }
 
-const rollFields: readonly RuleField[] = ["hp", "sheet", "statuses", "combat", "turn", "inspiration", "resources"];
-
-/** The token's copies take the rolled token's rules fields; the damaged target replaces its copies. */
-function writeRoll(campaign: Campaign, actor: Token, target: Token | undefined, attack: boolean): Campaign {
-  let written = writeTokenCopies(campaign, actor, rollFields);
-  if (target && target.id !== actor.id) {
-    const afterTarget = attack ? consumeAttackAfflictions(target, actor.id) : target;
-    written = writeTokenCopies(written, afterTarget, rollFields);
-  }
-  return written;
+function rollCheckLocally(context: TableHandlerContext, generation: number, roll: { mode: SheetRollMode; check: SheetCheck; secret: boolean; token: Token }): number {
+  const { frame } = context;
+  const table = currentTable(frame.latest());
+  if (!table) throw new Error(rollFallback);
+  const request: RollRequest = { actor: roll.token, check: roll.check, mode: roll.mode, secret: roll.secret };
+  const result = resolveRoll({ campaign: table.campaign, sceneId: table.scene.id }, request, { die: frame.recordingDie, newId: frame.createId });
+  reportRoll(context, generation, result.entry, result.written, result.fields);
+  return result.total;
 }
 
-function rollCheckLocally(
-  context: TableHandlerContext,
-  generation: number,
-  roll: { expression: string; label: string; mode: SheetRollMode; check: SheetCheck; secret: boolean; token: Token },
-): number {
+function rollPlainLocally(context: TableHandlerContext, generation: number, roll: { expression: string; label: string; mode: SheetRollMode; secret: boolean; token?: Token }): number {
   const { frame } = context;
   const workspace = frame.latest();
-  const table = currentTable(workspace);
-  if (!table) throw new Error(rollFallback);
-  const { campaign, scene } = table;
-  let token = findCampaignToken(campaign, roll.token.id) ?? roll.token;
-  const check = roll.check;
-  const ctx = check.context ?? {};
-  const rules: RulesContext = { ...campaignRulesContext(campaign), sceneId: scene.id, sceneTokens: scene.tokens };
-  const attack = isAttackKind(check);
-  const target = ctx.targetId !== undefined ? scene.tokens.find((t) => t.id === ctx.targetId) : undefined;
-  const targetedDamage = check.kind === "weaponDamage" && ctx.targeted === true;
-  if (targetedDamage) token = requireTargetHit(token, check, target, rules);
-  if (check.kind === "attack" && !check.monster) token = spendWeaponAttack(token, rules, check.index ?? 0, (ctx.attackUse as ActionPool | undefined) ?? "action", ctx.beastRoutine, target?.id, target);
-  const enemies = attack ? hostileCreatures(token, scene.tokens, campaign.tokenControl) : undefined;
-  const outcome: RollOutcome = rollWithDmEffects(token, check as RollCheck, roll.mode, frame.recordingDie, target, rules.time, enemies);
-  if (attack && !outcome.automatic) token = clearMoonOpening(token);
-  if (attack && target?.id === token.id) token = consumeAttackAfflictions(token, token.id);
-  const hiddenRoll = roll.secret || unseenOn(scene, token.id) || (target !== undefined && unseenOn(scene, target.id));
-  if (check.monster) {
-    if (targetedDamage) {
-      const block = monsterStatBlock(token);
-      const text = block?.sections[check.monster.section]?.entries[check.monster.entry]?.text ?? "";
-      const terms = parseStatBlockAttack(text).damage;
-      const damage = terms[check.monster.part ?? 0] ?? terms[0];
-      token = recordDamageRoll(
-        token,
-        { label: outcome.label, expression: outcome.expression ?? "", dice: outcome.rolls, bonus: outcome.bonus, total: outcome.total, ...(target ? { targetId: target.id } : {}), ...(damage?.type ? { damageType: damage.type } : {}) },
-        rules.time,
-        frame.createId,
-      );
-    }
-  } else {
-    if (attack && ctx.hostile && target) token = extendRage(token, rules);
-    token = recordTest(token, (hiddenRoll ? { ...check, private: true } : check) as RollCheck, outcome, rules, frame.createId);
-  }
-  let damaged: Token | undefined;
-  let outcomeText: string | undefined;
-  if (attack && ctx.targeted) {
-    token = recordTargetedAttack(token, check, { total: outcome.total, rolls: outcome.rolls, mode: outcome.mode, critical: outcome.critical } as never, target, rules, frame.createId);
-    outcomeText = target ? (storedTargetAttack(token)?.hit ? "Hit" : "Miss") : "No Target";
-  } else if (targetedDamage) {
-    const result = applyAttackDamage(token, target, check, outcome, rules, frame.recordingDie, frame.createId);
-    token = result.actor;
-    damaged = result.target;
-  }
-  const title = `${roll.token.name} · ${outcome.label}${target ? ` → ${target.name}` : ""}`;
-  const total = outcome.total;
-  reportRoll(context, generation, { title, detail: checkDetail(check, outcome, outcomeText), total, private: hiddenRoll }, (current) =>
-    withActiveCampaign(current, (c) => writeRoll(c, token, damaged ?? (attack ? target : undefined), attack)),
-  );
-  return total;
-}
-
-/** The activity detail of a rules roll: the automatic result, or the expression, dice, mode, notes and outcome. */
-export function checkDetail(check: Pick<SheetCheck, "kind" | "context">, outcome: Pick<RollOutcome, "automatic" | "notes" | "expression" | "rolls" | "mode" | "critical">, targetOutcome?: string): string {
-  if (outcome.automatic) return outcome.notes.some((note) => note.startsWith("Careful Spell:")) ? "Automatic success · Careful Spell" : "Automatic failure";
-  let detail = `${outcome.expression} · [${outcome.rolls.join(", ")}] · ${outcome.mode}`;
-  for (const note of outcome.notes) if (note.startsWith("Damage:") || note.startsWith("Bonus:")) detail += ` · ${note}`;
-  if (check.kind === "attack") {
-    if (check.context?.targeted && targetOutcome) detail += ` · ${targetOutcome}`;
-    else if (!check.context?.targeted && outcome.critical) detail += " · If hit: critical damage";
-  }
-  return detail;
-}
-
-/** The activity detail of a plain roll: every die of a normal roll, the first die of each roll with advantage or disadvantage. */
-export function plainDetail(expression: string, mode: SheetRollMode, first: RollResult, second?: RollResult): string {
-  if (mode === "normal" || !second) return `${expression} · [${first.rolls.join(", ")}]${first.bonus !== 0 ? ` ${signedText(first.bonus)}` : ""}`;
-  return `${mode === "advantage" ? "Advantage" : "Disadvantage"} · [${first.rolls[0]}, ${second.rolls[0]}] ${signedText(first.bonus)}`;
-}
-
-function rollPlainLocally(
-  context: TableHandlerContext,
-  generation: number,
-  roll: { expression: string; label: string; mode: SheetRollMode; secret: boolean; token?: Token; tray: boolean },
-): number {
-  const { frame } = context;
-  const scene = context.view().scene;
-  const hidden = roll.secret || (!roll.tray && roll.token !== undefined && unseenOn(scene, roll.token.id));
-  const die = rollTracker(context).fairDie;
-  const first = rollFormula(roll.expression, die);
-  let stored: RollResult = first;
-  let second: RollResult | undefined;
-  if (roll.mode !== "normal") {
-    second = rollFormula(roll.expression, die);
-    const total = roll.mode === "advantage" ? Math.max(first.total, second.total) : Math.min(first.total, second.total);
-    stored = { total, rolls: [first.rolls[0], second.rolls[0]], bonus: first.bonus };
-  }
-  const owner = roll.tray ? undefined : roll.token;
-  reportRoll(context, generation, { title: roll.label, detail: plainDetail(roll.expression, roll.mode, first, second), total: stored.total, private: hidden }, (workspace) => {
-    if (!owner) return workspace;
-    return withActiveCampaign(workspace, (campaign) => {
-      const current = findCampaignToken(campaign, owner.id);
-      if (!current) return campaign;
-      const rules = { ...campaignRulesContext(campaign), sceneId: scene.id, sceneTokens: scene.tokens };
-      const recorded = recordGenericRoll(current, stored, roll.expression, roll.label, rules, frame.createId, roll.mode);
-      return writeTokenCopies(campaign, recorded, ["inspiration"]);
-    });
-  });
-  return stored.total;
+  const campaign = workspace.campaigns.find((c) => c.id === workspace.activeCampaign);
+  const table = campaign ? { campaign, sceneId: context.view().scene.id } : undefined;
+  const request: PlainRollRequest = { expression: roll.expression, label: roll.label, mode: roll.mode, secret: roll.secret, ...(roll.token ? { ownerId: roll.token.id } : {}) };
+  // The fair die: the entry already shows these dice, so they are not recorded again.
+  const result = resolvePlainRoll(table, request, { die: rollTracker(context).fairDie, newId: frame.createId });
+  reportRoll(context, generation, result.entry, result.written, result.fields);
+  return result.total;
 }
 
 /**
@@ -395,7 +271,7 @@ export async function rollDiceTray(
       }
     } else if (coin) {
       const value = context.frame.recordingDie(2);
-      reportRoll(context, generation, { title: "DM · Coin Toss", detail: `${value === 1 ? "Heads" : "Tails"} · 1d2 · [${value}]`, total: value, private: secret });
+      reportRoll(context, generation, localRollEntry(context.frame.createId(), "DM · Coin Toss", `${value === 1 ? "Heads" : "Tails"} · 1d2 · [${value}]`, value, secret));
       total = value;
     } else {
       total = await performRoll(context, expression, `DM · ${expression}`, mode, undefined, secret, true);

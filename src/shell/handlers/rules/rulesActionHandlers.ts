@@ -40,7 +40,7 @@ import { settleCampaign } from "../../../rules/combat/settle/settleCampaign";
 import { applyTurnCommand, type TurnAction } from "../../../rules/combat/turns/turnCommand";
 import { trackedEncounter, turnExpected } from "../../../rules/combat/turns/turnState";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
-import { replaceTokenLocally, writeTokenCopies, type RuleField } from "../../table/replaceTokenLocally";
+import { replaceTokenLocally, writeTokenCopies, type RuleField } from "../../../rules/combat/settle/tokenCopies";
 import { targetableTokens } from "../../table/viewModel";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 import { localRollEntry, showAnswerEntry, showLocalRoll } from "./reportLocalRoll";

@@ -1,42 +1,30 @@
-import type { ActivityEntry } from "../../../campaign/campaigns/activityEntry";
-import { findCampaignToken, type Campaign } from "../../../campaign/campaigns/campaign";
-import { fogVisibleAt } from "../../../campaign/scenes/fog";
+import { prependActivity } from "../../../campaign/campaigns/activityEntry";
+import { findCampaignToken } from "../../../campaign/campaigns/campaign";
 import { areaLabel, type AreaGeometry } from "../../../campaign/scenes/mapTools";
 import { spellAreaTemplate } from "../../../pieces/table/spellAreaTemplate";
-import { hostileCreatures } from "../../../rules/combat/attacks/hostileCreatures";
 import { isPresent } from "../../../rules/combat/turns/isPresent";
-import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import { consumeAttackAfflictions } from "../../../rules/character/statuses/afflictionLifecycle";
 import { inspirationExpected, spellExpected } from "../../../rules/character/rolls/expectedState";
-import { addMetamagicEffects } from "../../../rules/character/spells/metamagic";
-import { castingTargetProfile, validateCastingTargets } from "../../../rules/character/spells/spellcastingRules";
+import { castingTargetProfile } from "../../../rules/character/spells/spellcastingRules";
 import { spellByName } from "../../../rules/character/spells/spellRecords";
-import { applyInitialSpellHealing } from "../../../rules/classes/effects/healingSpells";
-import { recordSpellLooseRoll } from "../../../rules/classes/dice/looseRolls";
 import { activeMark } from "../../../content/targeting/markSpells";
 import { grantBardicInspiration, spendBardicInspiration } from "../../../rules/classes/bard/bardicInspiration";
-import { afterSpellCast } from "../../../rules/combat/spells/postUseBookkeeping";
-import { boostSpellDamage, recordSpellTest } from "../../../rules/combat/rolls/recordTest";
-import { resourceExpected, actorTargetExpected } from "../../../rules/combat/resources/resourceCommand";
+import { actorTargetExpected } from "../../../rules/combat/resources/resourceCommand";
 import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
-import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
-import { applySmiteDamage, smiteHit, smiteRollKind } from "../../../rules/combat/attacks/smiteDamage";
-import { applySpellAction, type SpellAction, type SpellRollAction } from "../../../rules/combat/spells/spellActions";
+import type { SpellAction, SpellRollAction } from "../../../rules/combat/spells/spellActions";
+import { castingFailedMessage, resolveSpellAction, visibleTargetMessage, type SpellActionRequest } from "../../../rules/combat/spells/resolveSpellAction";
 import { teleportSpellProfile } from "../../../rules/combat/movement/teleports";
-import { applyAttackDamage, currentTargetAttack, recordTargetedAttack, requireTargetHit } from "../../../rules/combat/attacks/targetedAttacks";
-import { applyCastTargetDamage, damagesCastTargets, openDamageRolls } from "../../../rules/combat/spells/castTargetDamage";
+import { currentTargetAttack } from "../../../rules/combat/attacks/targetedAttacks";
+import { damagesCastTargets, openDamageRolls } from "../../../rules/combat/spells/castTargetDamage";
 import { castDamageTypeOptions, castDamageType } from "../../../rules/combat/attacks/typedDamage";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
-import { replaceTokenLocally, writeTokenCopies } from "../../table/replaceTokenLocally";
+import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
 import { targetableTokens } from "../../table/viewModel";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 import { teleportsEnabled } from "./tokenRulingHandlers";
+import { spellAreaOutcomes, type AreaOutcome } from "./spellAreaOutcomes";
 
-export const spellsChangedMessage = "Spells or combat state changed. Review the casting choices.";
-export const castingFailedMessage = "Casting failed.";
-export const placeCasterMessage = "Place the caster in this scene first.";
-export const visibleTargetMessage = "Choose a visible target in this scene.";
+export { castingFailedMessage, castPaymentText, placeCasterMessage, spellsChangedMessage, visibleTargetMessage } from "../../../rules/combat/spells/resolveSpellAction";
 export const missNoDamageMessage = "Miss · no damage to apply.";
 export const mageArmorServerMessage = "Update the server to apply Mage Armor.";
 
@@ -45,8 +33,6 @@ export class PromptAbort extends Error {
   /** Marks a dismissal for views that cannot import this class. */
   readonly cancelled = true;
 }
-
-const keptActivity = 100;
 
 /** What the handlers read of a kept targeted attack. */
 interface StoredAttack {
@@ -164,7 +150,7 @@ export async function castFromSheet(
       if (context.scope() === startScope) {
         const castId = context.view().allTokens.find((t) => t.id === token.id)?.magic?.lastCast?.id;
         const { offered, outcome } = await offerArea(context, token.id, castScope);
-        if (castId && offered) rememberOutcome(castId, outcome);
+        if (castId && offered) spellAreaOutcomes(context).remember(castId, outcome);
       }
     }
     return done;
@@ -207,18 +193,16 @@ async function rollDarts(context: TableHandlerContext, token: Token, action: Spe
   return true;
 }
 
-/** What became of a cast's area offer: placed on the map, declined at the offer, or given up on the map. */
-type AreaOutcome = "placed" | "declined" | "cancelled";
-
 /**
  * An area spell's damage waits for its area: the cast's own offer is awaited (or, when the cast made
  * none, the area is offered now). An area given up on the map rolls nothing, and the next roll offers
  * it again; a declined offer lets the damage roll without an area.
  */
 async function areaOutcome(context: TableHandlerContext, casterId: string, castId: string): Promise<AreaOutcome> {
-  const outcome = await (areaOutcomes.get(castId) ?? rememberOutcome(castId, (await offerArea(context, casterId, context.areaScope?.() ?? "")).outcome));
+  const outcomes = spellAreaOutcomes(context);
+  const outcome = await (outcomes.get(castId) ?? outcomes.remember(castId, (await offerArea(context, casterId, context.areaScope?.() ?? "")).outcome));
   if (outcome !== "cancelled") return outcome;
-  areaOutcomes.delete(castId);
+  outcomes.forget(castId);
   throw new PromptAbort("Damage canceled");
 }
 
@@ -230,18 +214,6 @@ async function rollAreaDamage(context: TableHandlerContext, token: Token, action
   const rolled = await spellActionOutcome(context, action, expected, token.id, picked);
   if (!rolled.done && rolled.reason !== undefined) throw new SheetRefusal(rolled.reason);
   return rolled.done;
-}
-
-/** The area outcome of each recent cast, by cast id, as the user and the map answer; a few casts are kept. */
-const areaOutcomes = new Map<string, Promise<AreaOutcome>>();
-const keptOutcomes = 8;
-
-function rememberOutcome(castId: string, outcome: Promise<AreaOutcome>): Promise<AreaOutcome> {
-  const answer = outcome.catch((): AreaOutcome => "cancelled");
-  areaOutcomes.delete(castId);
-  areaOutcomes.set(castId, answer);
-  for (const old of areaOutcomes.keys()) if (areaOutcomes.size > keptOutcomes) areaOutcomes.delete(old);
-  return answer;
 }
 
 /** Whether the table may place spell areas now: local play, or a live server with styled areas. */
@@ -296,100 +268,16 @@ async function spellActionOutcome(context: TableHandlerContext, action: SpellAct
   if (!own.some((t) => t.id === tokenId)) return { done: false };
   if (isOnline(context)) return { done: await context.session.command({ type: "spell:action", tokenId, action, expected }) };
   const { frame } = context;
-  const targetable = targetableTokens(view, role);
+  const request: SpellActionRequest = { casterId: tokenId, action, expected, targetable: targetableTokens(view, role), ...(caught ? { caught } : {}) };
   let reason: string | undefined;
   const done = writeLatest(
     context,
     (workspace) => {
       const table = currentTable(workspace);
-      const caster = table && findCampaignToken(table.campaign, tokenId);
-      if (!table || !caster) throw new Error(castingFailedMessage);
-      if (JSON.stringify(spellExpected(caster)) !== JSON.stringify(expected)) throw new Error(spellsChangedMessage);
-      const onScene = table.scene.tokens.some((t) => t.id === caster.id);
-      const rules: RulesContext = { ...campaignRulesContext(table.campaign), ...(onScene ? { sceneId: table.scene.id } : {}) };
-      const withScene: RulesContext = { ...rules, sceneId: table.scene.id };
-      const targets = targetable.map((t) => table.scene.tokens.find((s) => s.id === t.id) ?? t);
-      if (action.type === "cast" && action.targetIds !== undefined) {
-        if (!targets.some((t) => t.id === caster.id)) throw new Error(placeCasterMessage);
-        validateCastingTargets(caster, action, targets);
-      }
-      let target: Token | undefined;
-      let actor = caster;
-      const roll = action.type === "roll" ? action : undefined;
-      if (roll?.context?.targetId !== undefined) {
-        const pool = roll.context.markCastId || caster.magic?.lastCast?.targetIds ? targets : table.scene.tokens;
-        target = pool.find((t) => t.id === roll.context!.targetId);
-        if (!target) throw new Error(visibleTargetMessage);
-      }
-      const check = { kind: "spellAttack" as const, context: roll?.context };
-      const castId = caster.magic?.lastCast?.id;
-      if (roll && target && roll.context?.targeted && damageKinds.has(roll.kind)) actor = requireTargetHit(caster, check as never, target, withScene, castId);
-      // A smite's damage is part of the melee hit it follows, so it goes to the creature struck.
-      const smite = roll && !roll.context?.targeted && damageKinds.has(roll.kind) ? smiteHit(caster, table.scene.tokens, withScene) : undefined;
-      const rolled: SpellAction = smite && roll ? { ...roll, kind: smiteRollKind(roll.kind, smite, caster.magic!.lastCast!.name) } : action;
-      let result = afterSpellCast(actor, applySpellAction(actor, rolled, { die: frame.recordingDie, newId: frame.createId, target, timing: rules, enemies: roll?.kind === "attack" ? hostileCreatures(caster, table.scene.tokens, table.campaign.tokenControl) : undefined }), rolled as never, rules);
-      // A healing cast heals the recipients it names at once.
-      let healed: Token[] = [];
-      if (action.type === "cast") {
-        const healing = applyInitialSpellHealing(result, targets, rules, frame.recordingDie, frame.createId);
-        if (healing) {
-          result = healing.actor;
-          healed = healing.targets.filter((t) => t.id !== result.id);
-        }
-      }
-      const attackRoll = roll?.kind === "attack";
-      if (attackRoll && roll?.context?.targetId === caster.id) result = consumeAttackAfflictions(result, caster.id);
-      if (rolled.type === "roll" && damageKinds.has(rolled.kind)) result = boostSpellDamage(actor, result, rolled.kind === "critical", frame.recordingDie);
-      result = recordSpellTest(result, attackRoll, rules, frame.createId, (roll !== undefined && damageKinds.has(roll.kind)) || (action.type === "cast" && Boolean(action.overchannel)));
-      result = recordSpellLooseRoll(result, action as never, rules, frame.createId);
-      let damaged: Token | undefined;
-      const lastRoll = result.magic?.lastCast?.rolls.at(-1);
-      if (roll && target && !roll.context?.targeted && damageKinds.has(roll.kind) && lastRoll && caster.magic?.lastCast && damagesCastTargets(caster.magic.lastCast)) {
-        // A dart goes to the creature the user gave it, never to a creature an earlier action aimed at.
-        damaged = applyCastTargetDamage(result, target, frame.recordingDie, frame.createId).target;
-      } else if (roll?.context?.targeted && lastRoll) {
-        if (attackRoll) result = recordTargetedAttack(result, check as never, { rolls: lastRoll.dice, total: lastRoll.total, mode: lastRoll.mode }, target, withScene, frame.createId, castId);
-        else if (damageKinds.has(roll.kind)) {
-          const hit = applyAttackDamage(result, target, check as never, { total: lastRoll.total, notes: [] }, withScene, frame.recordingDie, frame.createId, castId);
-          result = hit.actor;
-          damaged = hit.target;
-        }
-      } else if (smite && lastRoll) {
-        const hit = applySmiteDamage(result, smite, { total: lastRoll.total, notes: [] }, rolled.type === "roll" && rolled.kind === "critical", frame.recordingDie, frame.createId);
-        result = hit.actor;
-        damaged = hit.target;
-      }
-      let campaign: Campaign = table.campaign;
-      const lastCast = result.magic?.lastCast;
-      if (action.type === "cast" && lastCast?.metamagic) {
-        const all = campaign.scenes.flatMap((s) => s.tokens);
-        const changed = addMetamagicEffects(all, result, lastCast, (t) => targets.some((v) => v.id === t.id));
-        for (const t of changed) if (t.id !== result.id) campaign = replaceTokenLocally(campaign, t);
-        result = changed.find((t) => t.id === result.id) ?? result;
-      }
-      campaign = writeTokenCopies(campaign, result, ["hp", "sheet", "statuses", "combat", "inspiration", "resources", "magic", "turn"]);
-      if (damaged) campaign = replaceTokenLocally(campaign, damaged);
-      for (const t of healed) campaign = writeTokenCopies(campaign, t, ["hp", "sheet", "statuses", "combat", "resources", "turn"]);
-      if (attackRoll && target) {
-        const current = findCampaignToken(campaign, target.id);
-        if (current) campaign = replaceTokenLocally(campaign, consumeAttackAfflictions(current, caster.id));
-      }
-      let activity = workspace.activity;
-      const seen = onScene && !caster.hidden && fogVisibleAt(table.scene, caster.x, caster.y);
-      const namesOf = (ids: string[]) => ids.map((id) => targets.find((t) => t.id === id)?.name).filter((n): n is string => n !== undefined);
-      if (action.type === "cast" && lastCast) {
-        const entry: ActivityEntry = { id: frame.createId(), title: `${caster.name} · Cast ${lastCast.name}`, detail: [castPaymentText(lastCast), ...namesOf(lastCast.targetIds ?? [])].join(" · "), private: !seen };
-        activity = [entry, ...activity].slice(0, keptActivity);
-      }
-      const areaRoll = roll && caught && lastCast ? lastCast.rolls.at(-1) : undefined;
-      if (areaRoll && lastCast && caught) {
-        // The roll's own entry, naming only the creatures picked in its area.
-        const names = namesOf(caught);
-        const title = `${caster.name} · ${lastCast.name} · ${areaRoll.label}${names.length > 0 ? ` → ${names.join(", ")}` : ""}`;
-        const entry: ActivityEntry = { id: frame.createId(), title, detail: `[${areaRoll.dice.join(", ")}] · Total ${areaRoll.total}`, total: areaRoll.total, private: !seen };
-        activity = [entry, ...activity].slice(0, keptActivity);
-      }
-      return { ...withActiveCampaign(workspace, () => campaign), activity };
+      if (!table) throw new Error(castingFailedMessage);
+      const result = resolveSpellAction({ campaign: table.campaign, sceneId: table.scene.id }, request, { die: frame.recordingDie, newId: frame.createId });
+      const activity = result.activity.length > 0 ? prependActivity(workspace.activity, result.activity) : workspace.activity;
+      return { ...withActiveCampaign(workspace, () => result.campaign), activity };
     },
     castingFailedMessage,
     (error) => {
@@ -399,14 +287,6 @@ async function spellActionOutcome(context: TableHandlerContext, action: SpellAct
   );
   return done ? { done } : { done, reason };
 }
-
-/** How a cast was paid, as its log line says it: the slot's level, a cantrip, a ritual or a free use. */
-export function castPaymentText(cast: Pick<CastRecord, "slotLevel" | "level" | "payment">): string {
-  if (cast.slotLevel) return `Level ${cast.slotLevel}`;
-  if (cast.level === 0) return "Cantrip";
-  return `Level ${cast.level} · ${cast.payment === "Ritual" ? "Ritual" : "Free use"}`;
-}
-
 
 /** A Bard gives Bardic Inspiration to another creature. */
 export async function grantInspiration(context: TableHandlerContext, targetId: string, confirmed: boolean, expected: ReturnType<typeof actorTargetExpected>, tokenId?: string): Promise<boolean> {

@@ -9,7 +9,7 @@ import { ruleOnHit } from "../../../rules/combat/attacks/targetedAttacks";
 import { applyTeleportCommand, transpositionSwap, type TeleportAction } from "../../../rules/combat/movement/teleports";
 import { resolveWeaponMastery, type WeaponMasteryAction } from "../../../rules/combat/attacks/weaponMastery";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
-import { replaceTokenLocally } from "../../table/replaceTokenLocally";
+import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 
 export const coverChangedMessage = "Cover changed. Review and try again.";

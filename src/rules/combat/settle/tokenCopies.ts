@@ -1,5 +1,5 @@
-import type { Campaign } from "../../campaign/campaigns/campaign";
-import type { Token } from "../../campaign/tokens/token";
+import type { Campaign } from "../../../campaign/campaigns/campaign";
+import type { Token } from "../../../campaign/tokens/token";
 
 /** The rules state a token's copies share: what a rules action changes on a character. */
 export const ruleFields = ["hp", "sheet", "statuses", "combat", "inspiration", "resources", "magic", "turn"] as const;
@@ -15,12 +15,9 @@ function withFields(copy: Token, token: Token, fields: readonly RuleField[]): To
   return out as unknown as Token;
 }
 
-/**
- * Every copy of the token in the campaign's roster and on every scene given the listed fields of
- * `token`; each copy keeps its place on its map. Scenes and the roster without a copy keep their identity.
- */
-export function writeTokenCopies(campaign: Campaign, token: Token, fields: readonly RuleField[] = ruleFields): Campaign {
-  const swap = (list: Token[]) => (list.some((t) => t.id === token.id) ? list.map((t) => (t.id === token.id ? withFields(t, token, fields) : t)) : list);
+/** The campaign with every copy of the token id, in the roster and on every scene, changed; scenes and the roster without one keep their identity. */
+function changeCopies(campaign: Campaign, id: string, change: (copy: Token) => Token): Campaign {
+  const swap = (list: Token[]) => (list.some((t) => t.id === id) ? list.map((t) => (t.id === id ? change(t) : t)) : list);
   const scenes = campaign.scenes.map((scene) => {
     const tokens = swap(scene.tokens);
     return tokens === scene.tokens ? scene : { ...scene, tokens };
@@ -30,14 +27,12 @@ export function writeTokenCopies(campaign: Campaign, token: Token, fields: reado
   return out;
 }
 
+/** Every copy of the token given the listed fields of `token`; each copy keeps its place on its map. */
+export function writeTokenCopies(campaign: Campaign, token: Token, fields: readonly RuleField[] = ruleFields): Campaign {
+  return changeCopies(campaign, token.id, (copy) => withFields(copy, token, fields));
+}
+
 /** The whole token replaces every copy of it in the roster and on every scene. */
 export function replaceTokenLocally(campaign: Campaign, token: Token): Campaign {
-  const swap = (list: Token[]) => (list.some((t) => t.id === token.id) ? list.map((t) => (t.id === token.id ? token : t)) : list);
-  const scenes = campaign.scenes.map((scene) => {
-    const tokens = swap(scene.tokens);
-    return tokens === scene.tokens ? scene : { ...scene, tokens };
-  });
-  const out: Campaign = { ...campaign, scenes };
-  if (campaign.characters) out.characters = swap(campaign.characters);
-  return out;
+  return changeCopies(campaign, token.id, () => token);
 }

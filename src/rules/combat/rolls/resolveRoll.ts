@@ -1,0 +1,159 @@
+// One rules roll of a token in local play, as one operation: the attack it spends, the roll with the
+// DM's effects, what the roll records on the roller, the targeted attack or its damage, and the
+// tokens written back with the roll's activity entry.
+import type { ActivityEntry } from "../../../campaign/campaigns/activityEntry";
+import { findCampaignToken, type Campaign } from "../../../campaign/campaigns/campaign";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import { rollFormula, type RollResult } from "../../../campaign/dice";
+import type { Token } from "../../../campaign/tokens/token";
+import { parseStatBlockAttack } from "../../../content/creatures/statBlockAttack";
+import { monsterStatBlock } from "../../../content/creatures/statBlockLookup";
+import { clearMoonOpening } from "../../character/classFeatures/classFeatureReaders";
+import { recordDamageRoll } from "../../character/rolls/savedRolls";
+import { consumeAttackAfflictions } from "../../character/statuses/afflictionLifecycle";
+import { extendRage } from "../../classes/barbarian/rageBookkeeping";
+import { recordGenericRoll } from "../../classes/dice/looseRolls";
+import { spendWeaponAttack, type MultiattackMode } from "../attacks/attackSequence";
+import { hostileCreatures } from "../attacks/hostileCreatures";
+import { applyAttackDamage, recordTargetedAttack, requireTargetHit, storedTargetAttack } from "../attacks/targetedAttacks";
+import type { ActiveTable, RulesSources } from "../settle/activeTable";
+import { campaignRulesContext } from "../settle/rulesContext";
+import { writeTokenCopies, type RuleField } from "../settle/tokenCopies";
+import type { ActionPool } from "../turns/actionEconomy";
+import { checkDetail, localRollEntry, plainDetail, unseenOn } from "./rollActivity";
+import { recordTest } from "./recordTest";
+import { rollWithDmEffects, type RollCheck, type RollContext, type RollOutcome } from "./rollEngine";
+import type { TestMode } from "./testModifiers";
+
+export const rollFallback = "Could not roll those dice.";
+
+/** A check as a sheet asks for it: the roll engine's check with what the table adds to its context. */
+export type TableRollCheck = Omit<RollCheck, "context"> & {
+  context?: RollContext & { attackId?: string; beastRoutine?: MultiattackMode; hostile?: boolean; damageType?: string };
+};
+
+/** One rules roll: who rolls what, how, and whether the user keeps it secret. */
+export interface RollRequest {
+  /** The roller as the user saw it: it titles the entry, and stands in when the campaign has no copy. */
+  actor: Token;
+  check: TableRollCheck;
+  mode: TestMode;
+  secret: boolean;
+}
+
+/** A resolved roll: the tokens it wrote, the campaign with them, its activity entry and its total. */
+export interface RollResolution {
+  campaign: Campaign;
+  /** The roller, then the creature it aimed at; `writeRollTokens` lays their `fields` onto their copies. */
+  written: Token[];
+  fields: readonly RuleField[];
+  entry: ActivityEntry;
+  total: number;
+}
+
+/** A plain roll's resolution; with no table to keep it on, it has no campaign. */
+export type PlainRollResolution = Omit<RollResolution, "campaign"> & { campaign?: Campaign };
+
+const rollFields: readonly RuleField[] = ["hp", "sheet", "statuses", "combat", "turn", "inspiration", "resources"];
+// A plain roll changes only what Heroic Inspiration reads.
+const plainFields: readonly RuleField[] = ["inspiration"];
+
+/** The campaign with each token the roll wrote laid onto its copies, scene places kept. */
+export function writeRollTokens(campaign: Campaign, written: readonly Token[], fields: readonly RuleField[]): Campaign {
+  return written.reduce((next, token) => writeTokenCopies(next, token, fields), campaign);
+}
+
+const isAttackKind = (check: TableRollCheck) => check.kind === "attack" || check.kind === "spellAttack";
+
+/**
+ * Resolves one rules roll of a token on the table's scene. The steps run in the order the rules
+ * need: a targeted damage roll first proves its hit, a weapon attack spends its attack before it is
+ * rolled, the roll is recorded before the targeted attack is judged, and the target's afflictions
+ * end only once the attack is made. Refuses with one sentence and changes nothing.
+ */
+export function resolveRoll(table: ActiveTable, request: RollRequest, { die, newId }: RulesSources): RollResolution {
+  const { campaign } = table;
+  const scene = campaign.scenes.find((s) => s.id === table.sceneId);
+  if (!scene) throw new Error(rollFallback);
+  const { check } = request;
+  let token = findCampaignToken(campaign, request.actor.id) ?? request.actor;
+  const ctx = check.context ?? {};
+  const rules: RulesContext = { ...campaignRulesContext(campaign), sceneId: scene.id, sceneTokens: scene.tokens };
+  const attack = isAttackKind(check);
+  const target = ctx.targetId !== undefined ? scene.tokens.find((t) => t.id === ctx.targetId) : undefined;
+  const targetedDamage = check.kind === "weaponDamage" && ctx.targeted === true;
+  if (targetedDamage) token = requireTargetHit(token, check, target, rules);
+  if (check.kind === "attack" && !check.monster) token = spendWeaponAttack(token, rules, check.index ?? 0, (ctx.attackUse as ActionPool | undefined) ?? "action", ctx.beastRoutine, target?.id, target);
+  const enemies = attack ? hostileCreatures(token, scene.tokens, campaign.tokenControl) : undefined;
+  const outcome: RollOutcome = rollWithDmEffects(token, check as RollCheck, request.mode, die, target, rules.time, enemies);
+  if (attack && !outcome.automatic) token = clearMoonOpening(token);
+  if (attack && target?.id === token.id) token = consumeAttackAfflictions(token, token.id);
+  const hidden = request.secret || unseenOn(scene, token.id) || (target !== undefined && unseenOn(scene, target.id));
+  if (check.monster) {
+    if (targetedDamage) {
+      const block = monsterStatBlock(token);
+      const text = block?.sections[check.monster.section]?.entries[check.monster.entry]?.text ?? "";
+      const terms = parseStatBlockAttack(text).damage;
+      const damage = terms[check.monster.part ?? 0] ?? terms[0];
+      token = recordDamageRoll(
+        token,
+        { label: outcome.label, expression: outcome.expression ?? "", dice: outcome.rolls, bonus: outcome.bonus, total: outcome.total, ...(target ? { targetId: target.id } : {}), ...(damage?.type ? { damageType: damage.type } : {}) },
+        rules.time,
+        newId,
+      );
+    }
+  } else {
+    if (attack && ctx.hostile && target) token = extendRage(token, rules);
+    token = recordTest(token, (hidden ? { ...check, private: true } : check) as RollCheck, outcome, rules, newId);
+  }
+  let damaged: Token | undefined;
+  let targetOutcome: string | undefined;
+  if (attack && ctx.targeted) {
+    token = recordTargetedAttack(token, check, { total: outcome.total, rolls: outcome.rolls, mode: outcome.mode, critical: outcome.critical } as never, target, rules, newId);
+    targetOutcome = target ? (storedTargetAttack(token)?.hit ? "Hit" : "Miss") : "No Target";
+  } else if (targetedDamage) {
+    const result = applyAttackDamage(token, target, check, outcome, rules, die, newId);
+    token = result.actor;
+    damaged = result.target;
+  }
+  const written = [token];
+  const struck = damaged ?? (attack ? target : undefined);
+  if (struck && struck.id !== token.id) written.push(attack ? consumeAttackAfflictions(struck, token.id) : struck);
+  const title = `${request.actor.name} · ${outcome.label}${target ? ` → ${target.name}` : ""}`;
+  const entry = localRollEntry(newId(), title, checkDetail(check, outcome, targetOutcome), outcome.total, hidden);
+  return { campaign: writeRollTokens(campaign, written, rollFields), written, fields: rollFields, entry, total: outcome.total };
+}
+
+/** A plain roll of an expression, kept on its owner's token when it has one. */
+export interface PlainRollRequest {
+  expression: string;
+  label: string;
+  mode: TestMode;
+  secret: boolean;
+  /** The token the roll is kept on, so Heroic Inspiration may reroll one of its dice; none for the dice tray. */
+  ownerId?: string;
+}
+
+/**
+ * Resolves a plain roll: with advantage or disadvantage the expression is rolled twice and the
+ * higher or lower total stands, on the first die of each. The roll is private when secret or when
+ * its owner is unseen on the scene; it is recorded on the owner, when the table holds one.
+ */
+export function resolvePlainRoll(table: ActiveTable | undefined, request: PlainRollRequest, { die, newId }: RulesSources): PlainRollResolution {
+  const scene = table?.campaign.scenes.find((s) => s.id === table.sceneId);
+  const hidden = request.secret || (request.ownerId !== undefined && unseenOn(scene, request.ownerId));
+  const first = rollFormula(request.expression, die);
+  let stored: RollResult = first;
+  let second: RollResult | undefined;
+  if (request.mode !== "normal") {
+    second = rollFormula(request.expression, die);
+    const total = request.mode === "advantage" ? Math.max(first.total, second.total) : Math.min(first.total, second.total);
+    stored = { total, rolls: [first.rolls[0], second.rolls[0]], bonus: first.bonus };
+  }
+  const entry = localRollEntry(newId(), request.label, plainDetail(request.expression, request.mode, first, second), stored.total, hidden);
+  const owner = request.ownerId === undefined || !table ? undefined : findCampaignToken(table.campaign, request.ownerId);
+  if (!table || !owner) return { ...(table ? { campaign: table.campaign } : {}), written: [], fields: plainFields, entry, total: stored.total };
+  const rules: RulesContext = { ...campaignRulesContext(table.campaign), sceneId: table.sceneId, sceneTokens: scene?.tokens };
+  const recorded = recordGenericRoll(owner, stored, request.expression, request.label, rules, newId, request.mode);
+  return { campaign: writeRollTokens(table.campaign, [recorded], plainFields), written: [recorded], fields: plainFields, entry, total: stored.total };
+}

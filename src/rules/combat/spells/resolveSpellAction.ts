@@ -1,0 +1,157 @@
+// One spell action of a caster in local play, as one operation: the cast or the spell roll, the
+// healing, Metamagic and damage it brings to other creatures, and the tokens written back with the
+// activity entries the action logs.
+import type { ActivityEntry } from "../../../campaign/campaigns/activityEntry";
+import { findCampaignToken, type Campaign } from "../../../campaign/campaigns/campaign";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import { fogVisibleAt } from "../../../campaign/scenes/fog";
+import type { Token } from "../../../campaign/tokens/token";
+import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
+import { spellExpected } from "../../character/rolls/expectedState";
+import { addMetamagicEffects } from "../../character/spells/metamagic";
+import { validateCastingTargets } from "../../character/spells/spellcastingRules";
+import { consumeAttackAfflictions } from "../../character/statuses/afflictionLifecycle";
+import { recordSpellLooseRoll } from "../../classes/dice/looseRolls";
+import { applyInitialSpellHealing } from "../../classes/effects/healingSpells";
+import { hostileCreatures } from "../attacks/hostileCreatures";
+import { applySmiteDamage, smiteHit, smiteRollKind } from "../attacks/smiteDamage";
+import { applyAttackDamage, recordTargetedAttack, requireTargetHit } from "../attacks/targetedAttacks";
+import { boostSpellDamage, recordSpellTest } from "../rolls/recordTest";
+import type { ActiveTable, RulesSources } from "../settle/activeTable";
+import { campaignRulesContext } from "../settle/rulesContext";
+import { replaceTokenLocally, writeTokenCopies } from "../settle/tokenCopies";
+import { applyCastTargetDamage, damagesCastTargets } from "./castTargetDamage";
+import { afterSpellCast } from "./postUseBookkeeping";
+import { applySpellAction, type SpellAction } from "./spellActions";
+
+export const spellsChangedMessage = "Spells or combat state changed. Review the casting choices.";
+export const castingFailedMessage = "Casting failed.";
+export const placeCasterMessage = "Place the caster in this scene first.";
+export const visibleTargetMessage = "Choose a visible target in this scene.";
+
+/** One spell action: who acts, what the user saw, and the creatures the user may target. */
+export interface SpellActionRequest {
+  casterId: string;
+  action: SpellAction;
+  /** The caster's spell state as the user saw it (`spellExpected`); any change refuses the action. */
+  expected: unknown;
+  /** The creatures the user may target, as the user sees them; the scene's current copies are used. */
+  targetable: readonly Token[];
+  /** For an area's damage roll: the creatures picked in its area, which its log line names. */
+  caught?: readonly string[];
+}
+
+/** The campaign after the action, and its activity entries, newest first. */
+export interface SpellActionResolution {
+  campaign: Campaign;
+  activity: ActivityEntry[];
+}
+
+const damageKinds = new Set(["damage", "critical", "customDamage"]);
+
+/** How a cast was paid, as its log line says it: the slot's level, a cantrip, a ritual or a free use. */
+export function castPaymentText(cast: Pick<CastRecord, "slotLevel" | "level" | "payment">): string {
+  if (cast.slotLevel) return `Level ${cast.slotLevel}`;
+  if (cast.level === 0) return "Cantrip";
+  return `Level ${cast.level} · ${cast.payment === "Ritual" ? "Ritual" : "Free use"}`;
+}
+
+/**
+ * Resolves one spell action on the table's scene. The order is the rules': a targeted damage roll
+ * proves its hit first, a smite's damage goes to the creature its melee hit struck, the action and
+ * its bookkeeping run on the caster, a healing cast heals its recipients, the test and loose roll
+ * are recorded, and the damage is dealt before Metamagic marks the cast's targets. Refuses with one
+ * sentence and changes nothing.
+ */
+export function resolveSpellAction(table: ActiveTable, request: SpellActionRequest, { die, newId }: RulesSources): SpellActionResolution {
+  const { action } = request;
+  const scene = table.campaign.scenes.find((s) => s.id === table.sceneId);
+  const caster = scene && findCampaignToken(table.campaign, request.casterId);
+  if (!scene || !caster) throw new Error(castingFailedMessage);
+  if (JSON.stringify(spellExpected(caster)) !== JSON.stringify(request.expected)) throw new Error(spellsChangedMessage);
+  const onScene = scene.tokens.some((t) => t.id === caster.id);
+  const rules: RulesContext = { ...campaignRulesContext(table.campaign), ...(onScene ? { sceneId: scene.id } : {}) };
+  const withScene: RulesContext = { ...rules, sceneId: scene.id };
+  const targets = request.targetable.map((t) => scene.tokens.find((s) => s.id === t.id) ?? t);
+  if (action.type === "cast" && action.targetIds !== undefined) {
+    if (!targets.some((t) => t.id === caster.id)) throw new Error(placeCasterMessage);
+    validateCastingTargets(caster, action, targets);
+  }
+  let target: Token | undefined;
+  let actor = caster;
+  const roll = action.type === "roll" ? action : undefined;
+  if (roll?.context?.targetId !== undefined) {
+    const pool = roll.context.markCastId || caster.magic?.lastCast?.targetIds ? targets : scene.tokens;
+    target = pool.find((t) => t.id === roll.context!.targetId);
+    if (!target) throw new Error(visibleTargetMessage);
+  }
+  const check = { kind: "spellAttack" as const, context: roll?.context };
+  const castId = caster.magic?.lastCast?.id;
+  if (roll && target && roll.context?.targeted && damageKinds.has(roll.kind)) actor = requireTargetHit(caster, check as never, target, withScene, castId);
+  // A smite's damage is part of the melee hit it follows, so it goes to the creature struck.
+  const smite = roll && !roll.context?.targeted && damageKinds.has(roll.kind) ? smiteHit(caster, scene.tokens, withScene) : undefined;
+  const rolled: SpellAction = smite && roll ? { ...roll, kind: smiteRollKind(roll.kind, smite, caster.magic!.lastCast!.name) } : action;
+  const enemies = roll?.kind === "attack" ? hostileCreatures(caster, scene.tokens, table.campaign.tokenControl) : undefined;
+  let result = afterSpellCast(actor, applySpellAction(actor, rolled, { die, newId, target, timing: rules, enemies }), rolled as never, rules);
+  // A healing cast heals the recipients it names at once.
+  let healed: Token[] = [];
+  if (action.type === "cast") {
+    const healing = applyInitialSpellHealing(result, targets, rules, die, newId);
+    if (healing) {
+      result = healing.actor;
+      healed = healing.targets.filter((t) => t.id !== result.id);
+    }
+  }
+  const attackRoll = roll?.kind === "attack";
+  if (attackRoll && roll?.context?.targetId === caster.id) result = consumeAttackAfflictions(result, caster.id);
+  if (rolled.type === "roll" && damageKinds.has(rolled.kind)) result = boostSpellDamage(actor, result, rolled.kind === "critical", die);
+  result = recordSpellTest(result, attackRoll, rules, newId, (roll !== undefined && damageKinds.has(roll.kind)) || (action.type === "cast" && Boolean(action.overchannel)));
+  result = recordSpellLooseRoll(result, action as never, rules, newId);
+  let damaged: Token | undefined;
+  const lastRoll = result.magic?.lastCast?.rolls.at(-1);
+  if (roll && target && !roll.context?.targeted && damageKinds.has(roll.kind) && lastRoll && caster.magic?.lastCast && damagesCastTargets(caster.magic.lastCast)) {
+    // A dart goes to the creature the user gave it, never to a creature an earlier action aimed at.
+    damaged = applyCastTargetDamage(result, target, die, newId).target;
+  } else if (roll?.context?.targeted && lastRoll) {
+    if (attackRoll) result = recordTargetedAttack(result, check as never, { rolls: lastRoll.dice, total: lastRoll.total, mode: lastRoll.mode }, target, withScene, newId, castId);
+    else if (damageKinds.has(roll.kind)) {
+      const hit = applyAttackDamage(result, target, check as never, { total: lastRoll.total, notes: [] }, withScene, die, newId, castId);
+      result = hit.actor;
+      damaged = hit.target;
+    }
+  } else if (smite && lastRoll) {
+    const hit = applySmiteDamage(result, smite, { total: lastRoll.total, notes: [] }, rolled.type === "roll" && rolled.kind === "critical", die, newId);
+    result = hit.actor;
+    damaged = hit.target;
+  }
+  let campaign: Campaign = table.campaign;
+  const lastCast = result.magic?.lastCast;
+  if (action.type === "cast" && lastCast?.metamagic) {
+    const all = campaign.scenes.flatMap((s) => s.tokens);
+    const changed = addMetamagicEffects(all, result, lastCast, (t) => targets.some((v) => v.id === t.id));
+    for (const t of changed) if (t.id !== result.id) campaign = replaceTokenLocally(campaign, t);
+    result = changed.find((t) => t.id === result.id) ?? result;
+  }
+  campaign = writeTokenCopies(campaign, result, ["hp", "sheet", "statuses", "combat", "inspiration", "resources", "magic", "turn"]);
+  if (damaged) campaign = replaceTokenLocally(campaign, damaged);
+  for (const t of healed) campaign = writeTokenCopies(campaign, t, ["hp", "sheet", "statuses", "combat", "resources", "turn"]);
+  if (attackRoll && target) {
+    const current = findCampaignToken(campaign, target.id);
+    if (current) campaign = replaceTokenLocally(campaign, consumeAttackAfflictions(current, caster.id));
+  }
+  const activity: ActivityEntry[] = [];
+  const seen = onScene && !caster.hidden && fogVisibleAt(scene, caster.x, caster.y);
+  const namesOf = (ids: readonly string[]) => ids.map((id) => targets.find((t) => t.id === id)?.name).filter((n): n is string => n !== undefined);
+  if (action.type === "cast" && lastCast) {
+    activity.unshift({ id: newId(), title: `${caster.name} · Cast ${lastCast.name}`, detail: [castPaymentText(lastCast), ...namesOf(lastCast.targetIds ?? [])].join(" · "), private: !seen });
+  }
+  const { caught } = request;
+  const areaRoll = roll && caught && lastCast ? lastCast.rolls.at(-1) : undefined;
+  if (areaRoll && lastCast && caught) {
+    // The roll's own entry, naming only the creatures picked in its area.
+    const names = namesOf(caught);
+    const title = `${caster.name} · ${lastCast.name} · ${areaRoll.label}${names.length > 0 ? ` → ${names.join(", ")}` : ""}`;
+    activity.unshift({ id: newId(), title, detail: `[${areaRoll.dice.join(", ")}] · Total ${areaRoll.total}`, total: areaRoll.total, private: !seen });
+  }
+  return { campaign, activity };
+}
