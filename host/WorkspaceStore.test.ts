@@ -254,7 +254,7 @@ describe("WorkspaceStore ways forward from a file that cannot be opened", () => 
   it.each(["backup", "new"] as const)("%s keeps the damaged file beside the workspace", async (choice) => {
     const { dir, store, cut } = await damaged();
     const answer = await store.recover(choice);
-    expect(answer).toEqual(choice === "backup" ? { n: 1 } : null);
+    expect(answer).toEqual(choice === "backup" ? { n: 1 } : { kept: join(dir, "workspace.json.corrupt-5000"), stuck: false });
     expect(await readFile(join(dir, "workspace.json.corrupt-5000"), "utf8")).toBe(cut);
     if (choice === "backup") expect(await store.load()).toEqual({ n: 1 });
     await store.save({ fresh: true });
@@ -275,7 +275,7 @@ describe("WorkspaceStore ways forward from a file that cannot be opened", () => 
     expect((await store.problem()).backup).toBeNull();
     await expect(store.recover("backup")).rejects.toThrow("There is no backup of your workspace that can be opened.");
     await expect(store.recover("elsewhere")).rejects.toThrow("Choose to open the backup or to start with a new workspace.");
-    expect(await store.recover("new")).toBeNull();
+    expect(await store.recover("new")).toEqual({ kept: join(dir, "workspace.json.corrupt-7"), stuck: false });
     expect(await readFile(join(dir, "workspace.json.corrupt-7"), "utf8")).toBe('{"version":9}');
     expect(await readFile(join(dir, "workspace.json"), "utf8")).toBe('{"version":9}');
   });

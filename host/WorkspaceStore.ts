@@ -13,6 +13,10 @@ export const invalidWorkspaceMessage = "The workspace is not valid JSON and was 
 export const notWorkspaceMessage = "Only a workspace can be saved. Nothing was written.";
 export const noBackupMessage = "There is no backup of your workspace that can be opened.";
 export const unknownRecoveryMessage = "Choose to open the backup or to start with a new workspace.";
+export const noCopyMessage = "There is no workspace file to keep a copy of.";
+
+/** Some editors begin a UTF-8 file with a byte-order mark; it is no part of the JSON. */
+const withoutByteOrderMark = (text: string) => (text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
 
 
 export interface WorkspaceStoreIo {
@@ -174,7 +178,10 @@ export class WorkspaceStore {
   readAhead(): void {
     const path = this.statePath();
     const changes = this.changes;
-    const read = this.io.readFile(path).then((text) => ({ text, value: JSON.parse(text) as unknown }));
+    const read = this.io.readFile(path).then((read) => {
+      const text = withoutByteOrderMark(read);
+      return { text, value: JSON.parse(text) as unknown };
+    });
     // A failed read ahead is read again the usual way, which reports it.
     read.catch(() => undefined);
     this.ahead = { read, path, changes };
@@ -200,7 +207,7 @@ export class WorkspaceStore {
     }
     let text: string;
     try {
-      text = await this.io.readFile(path);
+      text = withoutByteOrderMark(await this.io.readFile(path));
     } catch (error) {
       this.knownGood = false;
       if (isMissing(error)) return null;
@@ -236,20 +243,39 @@ export class WorkspaceStore {
   }
 
   /**
+   * Keeps the file as it is now beside it (once per distinct content) and answers where: the page
+   * asks before its first save when it opened the workspace with records it had to leave out.
+   */
+  async keepCopy(): Promise<string> {
+    await this.settled();
+    try {
+      return await this.keepDamaged();
+    } catch (error) {
+      if (isMissing(error)) throw new Error(noCopyMessage);
+      throw error;
+    }
+  }
+
+  /**
    * A way forward from a workspace that could not be opened. Either way the file as it is now is
    * kept beside it first (once); "backup" then puts the backup in its place and answers it like a
-   * load, "new" answers null and leaves the file for the next save to replace.
+   * load. "new" answers where the old file stays: {`kept`, `stuck`}, `kept` the copy's path (null
+   * when there was no file), or the file's own path with `stuck` true when it could neither be
+   * copied nor moved aside; it starts anew even when the file cannot be read or copied at all.
    */
   recover(choice: unknown): Promise<unknown> {
     if (choice !== "backup" && choice !== "new") return Promise.reject(new Error(unknownRecoveryMessage));
     this.changes++;
-    const run = this.settled().then(async () => {
+    const run = this.settled().then(async (): Promise<unknown> => {
       this.knownGood = false;
       this.current = null;
+      if (choice === "new") {
+        const kept = await this.keepForNew();
+        return { kept, stuck: kept === this.statePath() };
+      }
       await this.keepDamaged().catch((error: unknown) => {
         if (!isMissing(error)) throw error;
       });
-      if (choice === "new") return null;
       const backup = await this.readBackup();
       if (!backup) throw new Error(noBackupMessage);
       const target = this.statePath();
@@ -490,6 +516,30 @@ export class WorkspaceStore {
       if (sameBytes(current, await this.io.readBytes(copy))) return copy;
     }
     return null;
+  }
+
+  /**
+   * Before a new workspace replaces the file: its kept copy when one can be made; else, for a file
+   * that cannot be read or copied (a folder in its place, a file this user may not read), it is
+   * moved aside whole; the path it is under, null when there was none, or the file's own path when
+   * it could not be moved either.
+   */
+  private async keepForNew(): Promise<string | null> {
+    try {
+      return await this.keepDamaged();
+    } catch (error) {
+      if (isMissing(error)) return null;
+    }
+    // Named apart from the byte copies, since it may be a folder.
+    const aside = `${this.statePath()}.unreadable-${this.io.now()}`;
+    try {
+      await replaceFile(this.statePath(), aside, this.io.replace);
+      return aside;
+    } catch (error) {
+      if (isMissing(error)) return null;
+      // It stays where it is; a save that cannot replace it says so.
+      return this.statePath();
+    }
   }
 
   /** Copies `workspace.json` to `workspace.json.corrupt-<ms>`, unless a copy of these very bytes is kept already. */

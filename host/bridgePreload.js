@@ -84,6 +84,7 @@
     saveJson,
     workspaceProblem: () => invoke("workspace:problem", []),
     recoverWorkspace: (choice) => invoke("workspace:recover", [choice]),
+    keepWorkspaceCopy: () => invoke("workspace:keep-copy", []),
     closeWindow: () => invoke("app:close", []),
     onCloseRequest: subscribe("app:close-requested"),
     exportPack: (name, content) => invoke("asset:export", [{ name, content }]),

@@ -148,9 +148,12 @@ export interface HearthmoorBridge {
   workspaceProblem(): Promise<WorkspaceProblem>;
   /**
    * A way forward after a failed load; the file as it is stays beside it. "backup" answers the
-   * backup (now in the file's place) like `load`, "new" answers null.
+   * backup (now in the file's place) like `load`, "new" answers {`kept`, `stuck`}: where the old
+   * file stays (null when there was none), and whether it could not be moved out of the way.
    */
   recoverWorkspace(choice: WorkspaceRecovery): Promise<unknown>;
+  /** Keeps the workspace file as it is now beside it, before a save replaces it; answers the copy's path. */
+  keepWorkspaceCopy(): Promise<string>;
   /** Closes the window at once, without asking again: the page has asked the user itself. */
   closeWindow(): Promise<void>;
   /** A close of the window (or a quit) that the page held back because its changes are not saved. */

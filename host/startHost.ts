@@ -165,6 +165,7 @@ export function startHost(options: HostOptions): HostState {
     registerChannel(platform, currentWindow, "workspace:save", (state) => (state instanceof JsonText ? host.store.saveJson(state) : host.store.save(state)));
     registerChannel(platform, currentWindow, "workspace:problem", () => host.store.problem());
     registerChannel(platform, currentWindow, "workspace:recover", (choice) => host.store.recover(choice));
+    registerChannel(platform, currentWindow, "workspace:keep-copy", () => host.store.keepCopy());
     // The page's "Close Without Saving", or its close once the last change is saved.
     registerChannel(platform, currentWindow, "app:close", () => currentWindow()?.close());
     registerChannel(platform, currentWindow, "asset:export", (record) =>

@@ -4,6 +4,7 @@ import { characterSheetSchema } from "../characters/characterSheet";
 import { markerIcons, type MapTools } from "../scenes/mapTools";
 import type { PartyRest } from "../campaigns/partyRest";
 import type { Scene } from "../scenes/scene";
+import type { IdSource } from "../randomSource";
 import { repairWith } from "./schemaRepair";
 import { defaultTokenColor, type Token } from "../tokens/token";
 
@@ -11,7 +12,8 @@ import { defaultTokenColor, type Token } from "../tokens/token";
 // snapshot: no schema covers a whole campaign, so each record is mended by the same rules. A
 // required field of the wrong type takes the value a new record would have, an optional one is taken
 // out (absent reads as its default), and a record that cannot be told apart (no id) is left out and
-// counted. Records that need no mending come back as the very same objects.
+// counted, unless the caller hands in an id source to give it a new one. Records that need no
+// mending come back as the very same objects.
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === "string";
@@ -63,6 +65,40 @@ function keptEntries(value: unknown, keep: (entry: unknown) => boolean, tally: R
 /** Counts what was left out, for the notice that part of a campaign could not be shown. */
 export interface RepairTally {
   leftOut: number;
+  /** Records kept by mending their shape (a new id, a list stored as a map). */
+  mended?: number;
+  /**
+   * Gives a campaign, scene, token or prop without an id a new one instead of leaving it out. Only
+   * a workspace of this device may take it: a hosted campaign's records are named by the server.
+   */
+  newId?: IdSource;
+}
+
+const countMended = (tally: RepairTally) => (tally.mended = (tally.mended ?? 0) + 1);
+
+/**
+ * The record with a new id when it has none and the tally gives ids, the id first as a new record
+ * has it; the same record when it has one; undefined when it cannot be told apart.
+ */
+function identified(value: Record<string, unknown>, tally: RepairTally): Record<string, unknown> | undefined {
+  if (isId(value.id)) return value;
+  if (!tally.newId) return undefined;
+  countMended(tally);
+  const next: Record<string, unknown> = { id: tally.newId() };
+  for (const key of Object.keys(value)) if (key !== "id") next[key] = value[key];
+  return next;
+}
+
+/** The record with each listed field that was stored as a map (its values in order) made a list. */
+function listsFromMaps(value: Record<string, unknown>, keys: readonly string[], tally: RepairTally): Record<string, unknown> {
+  let out: Record<string, unknown> | undefined;
+  for (const key of keys) {
+    const field = value[key];
+    if (!Object.prototype.hasOwnProperty.call(value, key) || !isRecord(field)) continue;
+    countMended(tally);
+    (out ??= { ...value })[key] = Object.values(field);
+  }
+  return out ?? value;
 }
 
 /** The record with every field its rules refuse mended; the same object when nothing was refused. */
@@ -78,8 +114,12 @@ function mendFields(record: Record<string, unknown>, rules: FieldRules, tally: R
     }
     if (has ? rule.check(record[key]) : !rule.fallback) continue;
     out ??= { ...record };
-    if (rule.fallback) out[key] = rule.fallback();
-    else delete out[key];
+    if (rule.fallback) {
+      const fallback = rule.fallback();
+      // A stored list of records (scenes, tokens, props) that is no list loses what it held.
+      if (has && Array.isArray(fallback) && record[key] !== null && record[key] !== undefined) tally.leftOut += 1;
+      out[key] = fallback;
+    } else delete out[key];
   }
   return out ?? record;
 }
@@ -176,9 +216,10 @@ function repairedSheet(sheet: Record<string, unknown>, tally: RepairTally): Reco
  * A token every reader can show and select, or undefined for a record without an id. Its sheet is
  * checked by the sheet schema field by field: what it refuses is mended or taken out the same way.
  */
-export function repairToken(value: Record<string, unknown>, tally: RepairTally = { leftOut: 0 }): Token | undefined {
-  if (!isId(value.id)) return undefined;
-  let token = mendFields(value, tokenRules);
+export function repairToken(stored: Record<string, unknown>, tally: RepairTally = { leftOut: 0 }): Token | undefined {
+  const value = identified(stored, tally);
+  if (!value) return undefined;
+  let token = mendFields(value, tokenRules, tally);
   if (Object.prototype.hasOwnProperty.call(token, "sheet")) {
     const stored = token.sheet;
     if (!isRecord(stored)) tally.leftOut += 1;
@@ -204,7 +245,10 @@ const propRules: FieldRules = {
   alternateArt: optional(isFlag),
 };
 
-const repairProp = (value: Record<string, unknown>) => (isId(value.id) ? mendFields(value, propRules) : undefined);
+function repairProp(stored: Record<string, unknown>, tally: RepairTally): Record<string, unknown> | undefined {
+  const value = identified(stored, tally);
+  return value && mendFields(value, propRules, tally);
+}
 
 const owner = { ownerId: z.string(), ownerName: z.string(), color: z.string(), id: z.string().min(1), sceneId: z.string() };
 const point = z.looseObject({ x: z.number(), y: z.number() });
@@ -320,16 +364,18 @@ const sceneRules: FieldRules = {
 /** A list of tokens every reader can show; records without an id are left out and counted. */
 export const repairTokens = (value: unknown[], tally: RepairTally): Token[] => mendList(value, (token) => repairToken(token, tally), tally);
 
-function repairScene(value: Record<string, unknown>, tally: RepairTally): Scene | undefined {
-  if (!isId(value.id)) return undefined;
+function repairScene(stored: Record<string, unknown>, tally: RepairTally): Scene | undefined {
+  const identifiedScene = identified(stored, tally);
+  if (!identifiedScene) return undefined;
+  const value = listsFromMaps(identifiedScene, ["tokens", "props"], tally);
   const before = tally.leftOut;
   const mended = mendFields(value, sceneRules, tally);
   // A list or record refused as a whole is part of the map that is not shown.
   for (const key of ["groups", "fog", "ruleAreas", "encounter"]) if (Object.prototype.hasOwnProperty.call(value, key) && !Object.prototype.hasOwnProperty.call(mended, key)) tally.leftOut += 1;
   const tokens = repairTokens(mended.tokens as unknown[], tally);
-  const props = mendList(mended.props as unknown[], repairProp, tally);
+  const props = mendList(mended.props as unknown[], (prop) => repairProp(prop, tally), tally);
   const encounter = mended.encounter === undefined ? undefined : repairedBy(encounterSchema, mended.encounter, tally);
-  if (tally.leftOut === before && mended === value && tokens === mended.tokens && props === mended.props && encounter === mended.encounter) return value as unknown as Scene;
+  if (tally.leftOut === before && stored === mended && tokens === mended.tokens && props === mended.props && encounter === mended.encounter) return value as unknown as Scene;
   const scene: Record<string, unknown> = { ...mended, tokens, props };
   if (encounter === undefined) delete scene.encounter;
   else scene.encounter = encounter;
@@ -357,13 +403,15 @@ const campaignRules: FieldRules = {
  * A campaign every reader can walk, or undefined for a value that is no campaign record with an id.
  * Scenes, tokens, props and encounters that cannot be read are left out and counted in `tally`.
  */
-export function repairCampaign(value: unknown, tally: RepairTally): Campaign | undefined {
-  if (!isRecord(value) || !isId(value.id)) return undefined;
+export function repairCampaign(stored: unknown, tally: RepairTally): Campaign | undefined {
+  const identifiedCampaign = isRecord(stored) ? identified(stored, tally) : undefined;
+  if (!identifiedCampaign) return undefined;
+  const value = listsFromMaps(identifiedCampaign, ["scenes", "characters"], tally);
   const before = tally.leftOut;
   const mended = mendFields(value, campaignRules, tally);
   const scenes = mendList(mended.scenes as unknown[], (scene) => repairScene(scene, tally), tally);
   const characters = Array.isArray(mended.characters) ? repairTokens(mended.characters, tally) : undefined;
-  if (tally.leftOut === before && mended === value && scenes === mended.scenes && characters === mended.characters) return value as unknown as Campaign;
+  if (tally.leftOut === before && stored === mended && scenes === mended.scenes && characters === mended.characters) return value as unknown as Campaign;
   const campaign: Record<string, unknown> = { ...mended, scenes };
   if (characters !== undefined) campaign.characters = characters;
   return campaign as unknown as Campaign;

@@ -134,9 +134,6 @@ describe("loading", () => {
     ["no version", { ...empty, version: undefined }],
     ["campaigns that are not a list", { ...empty, campaigns: {} }],
     ["activity that is not a list", { ...empty, activity: null }],
-    ["no campaigns but a viewed scene", { ...empty, activeScene: "s" }],
-    ["an open campaign without scenes", { ...olderWorkspace(), campaigns: [{ id: "quiet-below", scenes: [] }] }],
-    ["an open campaign that does not exist", { ...olderWorkspace(), activeCampaign: "gone" }],
     ["a list at the top", []],
   ])("refuses %s and leaves the stored text alone", async (_, stored) => {
     const text = JSON.stringify(stored);
@@ -144,6 +141,19 @@ describe("loading", () => {
     await expect(loadWorkspace({ storage })).rejects.toThrow(workspaceLoadMessage);
     expect(storage.items.get(workspaceStorageKey)).toBe(text);
     expect(storage.setItem).not.toHaveBeenCalled();
+  });
+
+  // A stale pointer never locks the campaigns of a sound file away: it opens on what exists.
+  it.each([
+    ["no campaigns but a viewed scene", { ...empty, activeScene: "s" }, ["", ""]],
+    ["an open campaign without scenes, the only one", { ...olderWorkspace(), campaigns: [{ id: "quiet-below", scenes: [] }] }, ["", ""]],
+    ["an open campaign that does not exist", { ...olderWorkspace(), activeCampaign: "gone" }, ["quiet-below", "gatehouse"]],
+    ["a viewed scene that does not exist", { ...olderWorkspace(), activeScene: "gone" }, ["quiet-below", "gatehouse"]],
+    ["a viewed scene of another campaign", { ...olderWorkspace(), activeCampaign: "second", activeScene: "gatehouse" }, ["quiet-below", "gatehouse"]],
+  ])("opens %s on the first campaign with scenes, or on none", (_, stored, [activeCampaign, activeScene]) => {
+    const loaded = prepareWorkspace(deepFreeze(stored));
+    expect([loaded.activeCampaign, loaded.activeScene]).toEqual([activeCampaign, activeScene]);
+    expect(Object.keys(loaded).slice(0, 5)).toEqual(["assets", "version", "seedVisibilityFixed", "activeCampaign", "activeScene"]);
   });
 
   it("loads an empty workspace, and gives nothing when nothing is saved", async () => {

@@ -17,6 +17,7 @@ import { migrateWorkspace, type StoredWorkspace } from "./workspaceMigrations";
 import { repairWorkspace } from "./workspaceRepair";
 import sampleParty from "./sampleParty.json";
 import { cloneJson } from "../json";
+import { createId, type IdSource } from "../randomSource";
 import { JsonTextCache } from "./jsonText";
 
 /** The whole saved document of local play. */
@@ -57,32 +58,17 @@ export const workspaceStorageKey = "hearthmoor-workspace";
 
 export const workspaceLoadMessage = "Your saved workspace could not be loaded. Your saved file has been left intact.";
 
-const hasActiveCampaign = (workspace: { campaigns: unknown[]; activeCampaign?: unknown }) =>
-  workspace.campaigns.some(
-    (campaign) =>
-      typeof campaign === "object" &&
-      campaign !== null &&
-      (campaign as { id?: unknown }).id === workspace.activeCampaign &&
-      Array.isArray((campaign as { scenes?: unknown }).scenes) &&
-      ((campaign as { scenes: unknown[] }).scenes.length > 0),
-  );
-
 /**
- * The outer shape a stored workspace must have to be loaded: version 1, the three lists, and an open
- * campaign with scenes (or, with no campaigns, nothing open). Everything inside is taken as stored.
+ * The outer shape a stored workspace must have to be loaded: version 1 and the three lists.
+ * Everything inside is taken as stored; what cannot be read there is mended by the repair pass,
+ * which also points a stale open campaign or scene at one that exists.
  */
-export const workspaceSchema = z
-  .looseObject({
-    version: z.literal(1),
-    campaigns: z.array(z.unknown()),
-    assets: z.array(z.unknown()),
-    activity: z.array(z.unknown()),
-  })
-  .refine(
-    (workspace) =>
-      workspace.campaigns.length > 0 ? hasActiveCampaign(workspace) : workspace.activeCampaign === "" && workspace.activeScene === "",
-    { message: workspaceLoadMessage },
-  );
+export const workspaceSchema = z.looseObject({
+  version: z.literal(1),
+  campaigns: z.array(z.unknown()),
+  assets: z.array(z.unknown()),
+  activity: z.array(z.unknown()),
+});
 
 /** The host bridge's workspace channels. */
 export interface WorkspaceBridge {
@@ -90,6 +76,8 @@ export interface WorkspaceBridge {
   load(): Promise<unknown>;
   /** Completes once the host has stored it. */
   save(state: Workspace): Promise<void>;
+  /** Keeps the stored file as it is now beside it, before a save replaces it; answers where. */
+  keepCopy?(): Promise<string>;
 }
 
 /** Where the workspace is kept: the host when its bridge is present, else page-local storage. */
@@ -98,15 +86,43 @@ export interface WorkspacePlace {
   storage?: KeyValueStorage;
 }
 
+/** A stored workspace made ready to open, and how much of it the repair had to leave out or mend. */
+export interface OpenedWorkspace {
+  workspace: Workspace;
+  /** Records (or stored values) that could not be read and are not in `workspace`. */
+  leftOut: number;
+  /** Records kept by mending their shape: given a new id, or a list stored as a map. */
+  mended: number;
+}
+
 /**
  * A loaded stored value as a workspace: refused whole when its outer shape is wrong, else upgraded
- * and repaired; refused after all when the repair leaves the open campaign without a scene.
+ * and repaired, with what the repair left out and mended counted.
  */
-export function prepareWorkspace(stored: unknown): Workspace {
+export function openStoredWorkspace(stored: unknown, newId: IdSource = createId): OpenedWorkspace {
   if (!workspaceSchema.safeParse(stored).success) throw new Error(workspaceLoadMessage);
-  const repaired = repairWorkspace(migrateWorkspace(stored as StoredWorkspace));
-  if (!workspaceSchema.safeParse(repaired).success) throw new Error(workspaceLoadMessage);
-  return repaired as unknown as Workspace;
+  const repaired = repairWorkspace(migrateWorkspace(stored as StoredWorkspace), newId);
+  return { workspace: repaired.workspace as unknown as Workspace, leftOut: repaired.leftOut, mended: repaired.mended };
+}
+
+/** `openStoredWorkspace` without the counts. */
+export function prepareWorkspace(stored: unknown, newId: IdSource = createId): Workspace {
+  return openStoredWorkspace(stored, newId).workspace;
+}
+
+/** A text some editors begin a UTF-8 file with; it is no part of the JSON. */
+const byteOrderMark = "\uFEFF";
+
+/** The stored value of a workspace text: JSON, after a leading byte-order mark. */
+export function parseWorkspaceText(text: string): unknown {
+  return JSON.parse(text.startsWith(byteOrderMark) ? text.slice(1) : text);
+}
+
+/** The saved value as stored, before it is checked: through the host, else page-local storage; undefined when none is saved. */
+export async function readStoredWorkspace(place: WorkspacePlace): Promise<unknown> {
+  if (place.bridge) return place.bridge.load();
+  const text = place.storage?.getItem(workspaceStorageKey) ?? null;
+  return text === null ? undefined : parseWorkspaceText(text);
 }
 
 /**
@@ -114,13 +130,7 @@ export function prepareWorkspace(stored: unknown): Workspace {
  * that is refused stays exactly as it is stored.
  */
 export async function loadWorkspace(place: WorkspacePlace): Promise<Workspace | undefined> {
-  let stored: unknown;
-  if (place.bridge) {
-    stored = await place.bridge.load();
-  } else {
-    const text = place.storage?.getItem(workspaceStorageKey) ?? null;
-    stored = text === null ? undefined : JSON.parse(text);
-  }
+  const stored = await readStoredWorkspace(place);
   if (stored === undefined || stored === null) return undefined;
   return prepareWorkspace(stored);
 }

@@ -1,10 +1,12 @@
 import { workspaceFullMessage, workspaceTextLimit, type HearthmoorBridge, type WorkspaceProblem, type WorkspaceRecovery, type WorkspaceTextLayout } from "../../../host/bridgeTypes";
 import type { Asset } from "../../campaign/assets/asset";
 import {
-  loadWorkspace as loadStoredWorkspace,
+  openStoredWorkspace,
   pageTextCache,
+  readStoredWorkspace,
   saveWorkspace as saveStoredWorkspace,
   workspaceLoadMessage,
+  workspaceStorageKey,
   type Workspace,
   type WorkspacePlace,
 } from "../../campaign/workspace/workspace";
@@ -53,7 +55,8 @@ export function workspacePlace(bridge = hostBridge()): WorkspacePlace {
     const pieces = typeof bridge.saveJson === "function";
     const save = pieces ? (state: Workspace) => textSaver(bridge).save(state) : (state: Workspace) => bridge.save(state);
     const load = pieces && typeof bridge.loadText === "function" ? () => loadFromText(bridge) : () => bridge.load();
-    return { bridge: { load, save } };
+    const keepCopy = typeof bridge.keepWorkspaceCopy === "function" ? () => bridge.keepWorkspaceCopy() : undefined;
+    return { bridge: { load, save, ...(keepCopy ? { keepCopy } : {}) } };
   }
   return { storage: pageStorage() };
 }
@@ -94,19 +97,66 @@ export async function parseInParts(text: string, layout: readonly WorkspaceTextL
   return value;
 }
 
+/** The page-local key of the copy of a stored workspace as it was before part of it was left out. */
+export const damagedCopyStorageKey = "hearthmoor-workspace-damaged";
+
+export const partialWorkspaceMessage = (where: string): string => `Part of this workspace could not be read. A copy of it as it was is kept ${where}.`;
+export const copyFailedMessage = "Part of your saved workspace could not be read, and no copy of it could be kept. Your saved file has been left intact.";
+
+/** A workspace to open with a sentence for the user about how it was opened; `workspace` undefined starts a new one. */
+export class LoadedWorkspace {
+  constructor(
+    readonly workspace: Workspace | undefined,
+    readonly notice: string,
+  ) {}
+}
+
 /**
- * Reads the stored workspace, or nothing on a first run. A read that fails in any way (no storage
- * to read, unreadable text, a refused shape, no answer in time) rejects with a sentence for the
- * user, so that a file that could not be read is never taken for a first run and overwritten.
+ * Keeps the stored workspace as it is beside itself, before the first save replaces it, and answers
+ * where: the host's copy of the file, else a second page-local key.
  */
-export async function loadWorkspace(place: WorkspacePlace = workspacePlace(), timeoutMs = workspaceLoadTimeoutMs): Promise<Workspace | undefined> {
+async function keepStoredCopy(place: WorkspacePlace): Promise<string> {
+  if (place.bridge) {
+    if (!place.bridge.keepCopy) throw new Error(copyFailedMessage);
+    return `at ${await place.bridge.keepCopy()}`;
+  }
+  const text = place.storage?.getItem(workspaceStorageKey);
+  if (typeof text !== "string") throw new Error(copyFailedMessage);
+  if (place.storage!.getItem(damagedCopyStorageKey) !== text) place.storage!.setItem(damagedCopyStorageKey, text);
+  return `in this browser's storage under "${damagedCopyStorageKey}"`;
+}
+
+/**
+ * Reads, upgrades and repairs the stored workspace: nothing on a first run; with a notice when the
+ * repair left records out, once the stored text as it was is kept beside it (a repair that only
+ * mended keeps it too, silently). A read that fails in any way (no storage to read, unreadable
+ * text, a refused shape, no copy where one is due, no answer in time) rejects with a sentence for
+ * the user, so that a file that could not be read is never taken for a first run and overwritten.
+ */
+export async function openWorkspace(place: WorkspacePlace = workspacePlace(), timeoutMs = workspaceLoadTimeoutMs): Promise<Workspace | LoadedWorkspace | undefined> {
   if (!place.bridge && !place.storage) throw new Error(workspaceLoadMessage);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(workspaceLoadTimeoutMessage)), timeoutMs);
   });
+  const open = async (): Promise<Workspace | LoadedWorkspace | undefined> => {
+    const stored = await readStoredWorkspace(place);
+    if (stored === undefined || stored === null) return undefined;
+    const opened = openStoredWorkspace(stored);
+    if (opened.leftOut === 0 && opened.mended === 0) return opened.workspace;
+    let where: string;
+    try {
+      where = await keepStoredCopy(place);
+    } catch (error) {
+      // Nothing was left out: the workspace opens whole even without a copy of its old shape.
+      if (opened.leftOut === 0) return opened.workspace;
+      console.error("The damaged workspace could not be copied.", error);
+      throw new Error(copyFailedMessage);
+    }
+    return opened.leftOut > 0 ? new LoadedWorkspace(opened.workspace, partialWorkspaceMessage(where)) : opened.workspace;
+  };
   try {
-    return await Promise.race([loadStoredWorkspace(place), timeout]);
+    return await Promise.race([open(), timeout]);
   } catch (error) {
     throw new Error(loadFailureText(error, place.bridge !== undefined));
   } finally {
@@ -114,10 +164,16 @@ export async function loadWorkspace(place: WorkspacePlace = workspacePlace(), ti
   }
 }
 
+/** `openWorkspace` without its notice: the stored workspace, or nothing on a first run. */
+export async function loadWorkspace(place: WorkspacePlace = workspacePlace(), timeoutMs = workspaceLoadTimeoutMs): Promise<Workspace | undefined> {
+  const opened = await openWorkspace(place, timeoutMs);
+  return opened instanceof LoadedWorkspace ? opened.workspace : opened;
+}
+
 // Parser and storage errors carry technical wording; the user sees the one load sentence instead.
 function loadFailureText(error: unknown, fromHost: boolean): string {
   if (!(error instanceof Error) || error instanceof SyntaxError) return workspaceLoadMessage;
-  if (error.message === workspaceLoadTimeoutMessage || error.message === workspaceLoadMessage) return error.message;
+  if (error.message === workspaceLoadTimeoutMessage || error.message === workspaceLoadMessage || error.message === copyFailedMessage) return error.message;
   if (!fromHost) return workspaceLoadMessage;
   const host = error.message.replace(/^Error invoking remote method '[^']*': (?:Error: )?/, "").trim();
   return host !== "" && /[.!?]$/.test(host) ? host : workspaceLoadMessage;
@@ -133,23 +189,32 @@ export async function workspaceProblem(bridge = hostBridge()): Promise<Workspace
   }
 }
 
+export const newWorkspaceKeptMessage = (path: string): string => `A new workspace was started. Your old workspace is kept at ${path}.`;
+export const newWorkspaceStuckMessage = (path: string): string =>
+  `A new workspace was started, but the old workspace at ${path} could not be moved aside, so it may not be saved.`;
+
 /**
  * Takes a way forward from a workspace that could not be opened: the backup, checked like a
- * stored workspace, or nothing for a new workspace. The host keeps the file as it was either way.
+ * stored workspace, or a new workspace with a sentence saying where the old one stays. The host
+ * keeps the file as it was either way.
  */
-export async function recoverWorkspace(choice: WorkspaceRecovery, bridge = hostBridge()): Promise<Workspace | undefined> {
+export async function recoverWorkspace(choice: WorkspaceRecovery, bridge = hostBridge()): Promise<Workspace | LoadedWorkspace | undefined> {
   if (!bridge || typeof bridge.recoverWorkspace !== "function") throw new Error(workspaceLoadMessage);
   if (choice === "new") {
+    let answer: unknown;
     try {
-      await bridge.recoverWorkspace("new");
+      answer = await bridge.recoverWorkspace("new");
     } catch (error) {
       throw new Error(loadFailureText(error, true));
     }
-    return undefined;
+    const { kept, stuck } = typeof answer === "object" && answer !== null ? (answer as { kept?: unknown; stuck?: unknown }) : {};
+    if (typeof kept !== "string") return undefined;
+    return new LoadedWorkspace(undefined, stuck === true ? newWorkspaceStuckMessage(kept) : newWorkspaceKeptMessage(kept));
   }
-  const backup = await loadWorkspace({ bridge: { load: () => bridge.recoverWorkspace("backup"), save: () => Promise.resolve() } });
+  const keepCopy = typeof bridge.keepWorkspaceCopy === "function" ? () => bridge.keepWorkspaceCopy() : undefined;
+  const backup = await openWorkspace({ bridge: { load: () => bridge.recoverWorkspace("backup"), save: () => Promise.resolve(), ...(keepCopy ? { keepCopy } : {}) } });
   // A backup that holds no workspace cannot stand for one.
-  if (!backup) throw new Error(workspaceLoadMessage);
+  if (!backup || (backup instanceof LoadedWorkspace && !backup.workspace)) throw new Error(workspaceLoadMessage);
   return backup;
 }
 

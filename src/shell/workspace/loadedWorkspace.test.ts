@@ -5,36 +5,11 @@ import { mkdtemp, readFile, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { bridgeScript } from "../../../host/bridgeScript";
-import type { HearthmoorBridge } from "../../../host/bridgeTypes";
-import { workspaceSaveText } from "../../../host/platform/ChromiumPlatform";
-import { ChunkedTransport, textReply, transportShim } from "../../../host/platform/ChunkedTransport";
-import { objectMemberSpans } from "../../../host/platform/jsonSpans";
-import { JsonText } from "../../../host/platform/Platform";
 import { WorkspaceStore } from "../../../host/WorkspaceStore";
+import { hostedWorkspacePage as hostedPage } from "../../../test-support/hostedWorkspacePage";
 import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
-import { loadWorkspace, saveWorkspace, workspacePlace } from "../../pieces/host/bridge";
+import { loadWorkspace, saveWorkspace, type workspacePlace } from "../../pieces/host/bridge";
 import { settleWorkspace } from "./settleWorkspace";
-
-function hostedPage(store: WorkspaceStore) {
-  const answer = async (request: string | { chunks: readonly unknown[] }): Promise<string> => {
-    if (typeof request !== "string") {
-      await store.saveJson(workspaceSaveText(request as never)!);
-      return '{"ok":true}';
-    }
-    const { channel, args } = JSON.parse(request) as { channel: string; args: unknown[] };
-    if (channel !== "workspace:load") throw new Error(`unexpected ${channel}`);
-    const value = args[0] === "text" ? await store.loadText() : await store.load();
-    if (value instanceof JsonText) return textReply(value.toString(), objectMemberSpans(value.toString()));
-    return JSON.stringify({ ok: true, value });
-  };
-  const host = new ChunkedTransport(answer, 65_536, 500_000_000, answer);
-  const messages: string[] = [];
-  const scope: Record<string, unknown> = { __hearthmoorPipe: (message: string) => (messages.push(message), host.receive(message)) };
-  new Function("globalThis", transportShim())(scope);
-  new Function("globalThis", bridgeScript(join(import.meta.dirname, "..", "..", "..", "host")))(scope);
-  return { place: workspacePlace(scope.hearthmoor as HearthmoorBridge), messages };
-}
 
 /** Loads and settles as the App does. */
 const opened = async (place: ReturnType<typeof workspacePlace>) => settleWorkspace((await loadWorkspace(place))!);

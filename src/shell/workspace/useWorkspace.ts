@@ -1,7 +1,7 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { sampleWorkspace, workspaceLoadMessage, type Workspace } from "../../campaign/workspace/workspace";
 import type { WorkspaceProblem, WorkspaceRecovery } from "../../../host/bridgeTypes";
-import { loadWorkspace, recoverWorkspace, saveWorkspace, workspaceProblem } from "../../pieces/host/bridge";
+import { LoadedWorkspace, openWorkspace, recoverWorkspace, saveWorkspace, workspaceProblem } from "../../pieces/host/bridge";
 import { changeFailureNotice } from "./changeFailure";
 import { SaveTracker, type SaveWaiter } from "./saveTracker";
 import { SaveStatusStore } from "./saveStatusStore";
@@ -32,12 +32,16 @@ export interface WorkspaceState {
 
 export interface WorkspaceOptions {
   onReady: (failed: boolean) => void;
-  showNotice: (text: string) => void;
-  load?: () => Promise<Workspace | undefined>;
+  showNotice: (text: string, durationMs?: number) => void;
+  /** The stored workspace, with a sentence for the user when it opens with less than the file held; nothing on a first run. */
+  load?: () => Promise<Workspace | LoadedWorkspace | undefined>;
   save?: (workspace: Workspace) => Promise<void>;
   problem?: () => Promise<WorkspaceProblem | undefined>;
-  recoverWith?: (choice: WorkspaceRecovery) => Promise<Workspace | undefined>;
+  recoverWith?: (choice: WorkspaceRecovery) => Promise<Workspace | LoadedWorkspace | undefined>;
 }
+
+/** A sentence that names a file stays until the user dismisses it or another notice replaces it. */
+const untilDismissed = Number.POSITIVE_INFINITY;
 
 /** Resolves in a later task of the page's event loop. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -51,7 +55,7 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export function useWorkspace({
   onReady,
   showNotice,
-  load = loadWorkspace,
+  load = openWorkspace,
   save = saveWorkspace,
   problem = workspaceProblem,
   recoverWith = recoverWorkspace,
@@ -69,7 +73,7 @@ export function useWorkspace({
   latest.current = workspace;
   // The newest workspace set, ahead of the display, so that updates queued in one turn compose.
   const newest = useRef<Workspace | undefined>(undefined);
-  const noticeRef = useRef(showNotice);
+  const noticeRef = useRef<(text: string, durationMs?: number) => void>(showNotice);
   noticeRef.current = showNotice;
   const saveRef = useRef(save);
   saveRef.current = save;
@@ -116,8 +120,9 @@ export function useWorkspace({
     });
   }, []);
   const open = useCallback(
-    (stored: Workspace | undefined) => {
+    (loaded: Workspace | LoadedWorkspace | undefined) => {
       if (!live.current) return;
+      const stored = loaded instanceof LoadedWorkspace ? loaded.workspace : loaded;
       let settled: Workspace;
       try {
         settled = settleWorkspace(stored ?? sampleWorkspace());
@@ -137,6 +142,7 @@ export function useWorkspace({
         setSaveStatus("Saving…");
         setWorkspace(settled);
       });
+      if (loaded instanceof LoadedWorkspace) noticeRef.current(loaded.notice, untilDismissed);
     },
     [failed],
   );
