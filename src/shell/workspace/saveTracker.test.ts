@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
-import { retryFailedNotice, saveFailedNotice, SaveTracker, type SaveStatus } from "./saveTracker";
+import { autoRetryMs, retryFailedNotice, saveFailedNotice, SaveTracker, type SaveStatus } from "./saveTracker";
 
 /** A save whose outcome the test decides later. */
 function controlledSaves() {
@@ -124,5 +124,64 @@ describe("SaveTracker", () => {
     );
     await saves.changed(sampleWorkspace());
     expect(statuses).toEqual(["Saving…", "Not saved"]);
+  });
+
+  describe("after a failed save (a full disk)", () => {
+    afterEach(() => vi.useRealTimers());
+    const named = (name: string): Workspace => ({ ...sampleWorkspace(), activeScene: name });
+
+    it("saves the newest workspace again every 30 s, quietly, until it is saved, then stops", async () => {
+      vi.useFakeTimers();
+      const { saves, pending, statuses, notices } = tracker();
+      const failed = saves.changed(named("first"));
+      pending[0].reject(new Error("ENOSPC"));
+      await failed;
+      await vi.advanceTimersByTimeAsync(autoRetryMs - 1);
+      expect(pending).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(pending.map((save) => save.workspace.activeScene)).toEqual(["first", "first"]);
+      pending[1].reject(new Error("ENOSPC"));
+      await vi.advanceTimersByTimeAsync(autoRetryMs);
+      expect(pending).toHaveLength(3);
+      pending[2].resolve();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(statuses.slice(-2)).toEqual(["Saving…", "Saved on this device"]);
+      // One notice for the failure; the retries of its own add none.
+      expect(notices).toEqual([saveFailedNotice]);
+      await vi.advanceTimersByTimeAsync(autoRetryMs * 3);
+      expect(pending).toHaveLength(3);
+      saves.dispose();
+    });
+
+    it("saves at the next change, and the timer then waits from that change's failure", async () => {
+      vi.useFakeTimers();
+      const { saves, pending, statuses } = tracker();
+      const failed = saves.changed(named("first"));
+      pending[0].reject(new Error("ENOSPC"));
+      await failed;
+      await vi.advanceTimersByTimeAsync(autoRetryMs / 2);
+      const next = saves.changed(named("second"));
+      expect(pending.map((save) => save.workspace.activeScene)).toEqual(["first", "second"]);
+      pending[1].reject(new Error("ENOSPC"));
+      await next;
+      await vi.advanceTimersByTimeAsync(autoRetryMs - 1);
+      expect(pending).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(pending[2].workspace.activeScene).toBe("second");
+      pending[2].resolve();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(statuses.at(-1)).toBe("Saved on this device");
+    });
+
+    it("stops retrying once the page is gone", async () => {
+      vi.useFakeTimers();
+      const { saves, pending } = tracker();
+      const failed = saves.changed(named("first"));
+      pending[0].reject(new Error("ENOSPC"));
+      await failed;
+      saves.dispose();
+      await vi.advanceTimersByTimeAsync(autoRetryMs * 2);
+      expect(pending).toHaveLength(1);
+    });
   });
 });

@@ -7,6 +7,8 @@ export type SaveStatus = "Saving…" | "Saved on this device" | "Not saved";
 
 export const saveFailedNotice = "Your changes could not be saved. Keep the app open and try again.";
 export const retryFailedNotice = "Saving failed. Check that your device has free space.";
+/** How long after a failed save the tracker tries again on its own, while nothing newer was saved. */
+export const autoRetryMs = 30_000;
 
 /**
  * What a failed save tells the user: a refusal that says why (the workspace is over the storage
@@ -32,11 +34,16 @@ export interface SaveTrackerEvents {
  * Orders overlapping saves: each change starts one save with a new serial, and only the newest
  * decides the status. A retry saves again without a new serial; it may report success only while
  * no change has started a save since the retry began, so a late retry never covers a newer failure.
+ * After a failure the newest workspace is saved again every 30 s on its own (quietly: the notice
+ * was given once) until a save succeeds; the next change saves at once as every change does.
  */
 export class SaveTracker {
   private serial = 0;
   private retryNumber = 0;
   private waiters: SaveWaiter[] = [];
+  /** The workspace of the newest change or retry: what a retry of its own saves. */
+  private newest: Workspace | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly save: (workspace: Workspace) => Promise<void>,
@@ -52,6 +59,8 @@ export class SaveTracker {
   changed(workspace: Workspace): Promise<void> {
     this.serial += 1;
     const number = this.serial;
+    this.newest = workspace;
+    this.stopRetrying();
     this.events.status("Saving…");
     const present = new Set(workspace.assets.map((asset) => asset.id));
     return this.start(workspace).then(
@@ -64,13 +73,16 @@ export class SaveTracker {
         if (number === this.serial) {
           this.events.status("Not saved");
           this.events.notice(saveFailureText(error, saveFailedNotice));
+          this.retryLater();
         }
       },
     );
   }
 
   /** Saves the current workspace again after a failure; answers whether it is now saved. */
-  retry(workspace: Workspace): Promise<boolean> {
+  retry(workspace: Workspace, quiet = false): Promise<boolean> {
+    this.newest = workspace;
+    this.stopRetrying();
     this.retryNumber += 1;
     const retry = this.retryNumber;
     const serial = this.serial;
@@ -84,11 +96,30 @@ export class SaveTracker {
       (error: unknown) => {
         if (current()) {
           this.events.status("Not saved");
-          this.events.notice(saveFailureText(error, retryFailedNotice));
+          if (!quiet) this.events.notice(saveFailureText(error, retryFailedNotice));
+          this.retryLater();
         }
         return false;
       },
     );
+  }
+
+  /** Stops the retries of its own (the page is going). */
+  dispose(): void {
+    this.stopRetrying();
+  }
+
+  private retryLater(): void {
+    this.stopRetrying();
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      if (this.newest) void this.retry(this.newest, true);
+    }, autoRetryMs);
+  }
+
+  private stopRetrying(): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
   }
 
   private start(workspace: Workspace): Promise<void> {

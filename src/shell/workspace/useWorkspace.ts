@@ -176,6 +176,7 @@ export function useWorkspace({
   useLayoutEffect(() => {
     if (workspace && shown) void tracker.changed(workspace);
   }, [workspace, shown, tracker]);
+  useEffect(() => () => tracker.dispose(), [tracker]);
 
   const readyRef = useRef(onReady);
   readyRef.current = onReady;
