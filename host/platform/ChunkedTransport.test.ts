@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ChunkedTransport, FrameTransports, textReply, transportShim } from "./ChunkedTransport";
 
 /** Runs the page's end of the transport against a host end, with the raw binding in between. */
@@ -103,6 +103,31 @@ describe("the chunked bridge transport", () => {
     // Parts whose calls never come add up over their ids.
     await host.receive('{"t":"part","id":3}\n' + "b".repeat(60));
     await expect(host.receive('{"t":"part","id":4}\n' + "c".repeat(60))).rejects.toThrow("The request is too large.");
+  });
+});
+
+describe("parts of a call that never comes", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("are released a minute after the last part, freeing their room; a call still coming keeps its parts", async () => {
+    vi.useFakeTimers();
+    const seen: string[] = [];
+    const host = new ChunkedTransport(async (text) => (seen.push(text), "ok"), 4, 100);
+    await host.receive('{"t":"part","id":1}\n' + "a".repeat(60));
+    await vi.advanceTimersByTimeAsync(59_999);
+    await expect(host.receive('{"t":"part","id":2}\n' + "b".repeat(60))).rejects.toThrow("The request is too large.");
+    await vi.advanceTimersByTimeAsync(1);
+    // Call 1 was dropped: its space is free, and its late call carries only its own body.
+    await host.receive('{"t":"part","id":3}\n' + "c".repeat(50));
+    await vi.advanceTimersByTimeAsync(40_000);
+    // Each part restarts its call's minute.
+    await host.receive('{"t":"part","id":3}\n' + "d".repeat(30));
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(await host.receive('{"t":"call","id":3}\n!')).toBe("{}\nok");
+    // The late call of released parts is refused, never answered with part of its text.
+    await expect(host.receive('{"t":"call","id":1}\n?')).rejects.toThrow("The request took too long to arrive and was dropped.");
+    expect(seen).toEqual(["c".repeat(50) + "d".repeat(30) + "!"]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

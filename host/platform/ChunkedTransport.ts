@@ -20,6 +20,11 @@ export const transportChunkSize = 4_000_000;
 export const transportKeepSize = 524_288;
 /** The most characters a request may gather, and the most a frame's kept pieces may hold. */
 export const transportRequestLimit = 320_000_000;
+/**
+ * How long the parts of a call are held after the last one came: a call whose page stopped
+ * sending (closed in the middle, or a hostile frame) must not hold them for the page's life.
+ */
+export const transportPartTimeoutMs = 60_000;
 
 /**
  * The page's end: runs before the bridge script, takes the raw binding `__hearthmoorPipe` off the
@@ -167,6 +172,9 @@ export function transportShim(chunkSize = transportChunkSize, keepSize = Math.mi
 }
 
 export const requestTooLargeMessage = "The request is too large.";
+export const requestExpiredMessage = "The request took too long to arrive and was dropped.";
+// Ids whose parts were released, so that their late call is refused rather than answered in part.
+const maxExpiredIds = 256;
 
 /**
  * How an answer that is JSON text as it stands begins: this head, a layout of where its parts lie,
@@ -190,7 +198,8 @@ export class ChunkedRequest {
 
 /** The host's end, one per sending frame: gathers request pieces and hands out answer pieces. */
 export class ChunkedTransport {
-  private readonly incoming = new Map<number, { pieces: string[]; size: number }>();
+  private readonly incoming = new Map<number, { pieces: string[]; size: number; timer?: ReturnType<typeof setTimeout> }>();
+  private readonly expired = new Set<number>();
   /** Characters gathered by "part" messages of calls that have not come yet, over every id. */
   private incomingSize = 0;
   private readonly outgoing = new Map<number, { pieces: string[]; left: number }>();
@@ -210,6 +219,7 @@ export class ChunkedTransport {
     private readonly answerChunks?: (request: ChunkedRequest) => Promise<string>,
     /** When given, the page's address from which it may fetch the pieces of a long answer (see `answerPiece`). */
     private readonly fetchAddress?: string,
+    private readonly partTimeoutMs = transportPartTimeoutMs,
   ) {}
 
   async receive(message: string): Promise<string> {
@@ -228,6 +238,10 @@ export class ChunkedTransport {
       entry.size += body.length;
       this.incomingSize += body.length;
       this.incoming.set(id, entry);
+      clearTimeout(entry.timer);
+      entry.timer = setTimeout(() => this.expire(id), this.partTimeoutMs);
+      // A call still on its way must not keep the host from quitting.
+      entry.timer.unref?.();
       return "";
     }
     if (head.t === "keep") {
@@ -240,6 +254,7 @@ export class ChunkedTransport {
       return piece;
     }
     if (head.t !== "call") throw new Error("Unknown transport message.");
+    if (this.expired.delete(id)) throw new Error(requestExpiredMessage);
     const gathered = this.incoming.get(id);
     this.dropIncoming(id);
     const before = gathered ? gathered.size : 0;
@@ -276,9 +291,16 @@ export class ChunkedTransport {
     return piece;
   }
 
+  private expire(id: number): void {
+    this.dropIncoming(id);
+    if (this.expired.size >= maxExpiredIds) this.expired.delete(this.expired.values().next().value!);
+    this.expired.add(id);
+  }
+
   private dropIncoming(id: number): void {
     const entry = this.incoming.get(id);
     if (!entry) return;
+    clearTimeout(entry.timer);
     this.incomingSize -= entry.size;
     this.incoming.delete(id);
   }
