@@ -178,6 +178,20 @@ describe("the sync loop", () => {
   });
 
   it.each([
+    ["a list", []],
+    ["a snapshot without a campaign", { user: { id: "p1", role: "player" }, revision: 3 }],
+    ["a snapshot whose revision is text", { campaign: { id: "c1" }, user: { id: "p1", role: "player" }, revision: "3" }],
+  ])("reports a sync answer that is %s as a failure, retried with back-off, never as a connection", async (_name, json) => {
+    server.script("GET", "/api/campaigns/c1/sync", { status: 200, json });
+    await following("player", [], true);
+    await until(() => failures().length === 1);
+    expect(kit.statuses()).toEqual([{ connected: true }, { connected: false, error: "The server returned an unreadable campaign.", forbidden: false, offline: false }]);
+    expect(kit.snapshots()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(500);
+    await until(() => syncs().length === 2);
+  });
+
+  it.each([
     ["a 204", { status: 204 }],
     ["a snapshot with no newer revision", { json: { campaign: { id: "c1" }, user: { id: "p1", role: "player" }, revision: 1 } }],
   ])("waits 1,000 ms after %s answered at once", async (_name, answer) => {

@@ -141,7 +141,8 @@ export class SessionFollower extends SessionClientBase {
         const route = fullFetch ? `/api/campaigns/${segment}` : `/api/campaigns/${segment}/sync?${this.syncQuery(after)}`;
         const answer = await this.request(route, { signal: controller.signal });
         if (generation !== this.generation) return;
-        if (answer !== null) this.receive(answer);
+        // An answer that is no snapshot is a failed exchange: it must not pass for a connection that is back.
+        if (answer !== null) this.receive(readSnapshot(answer));
         this.emitStatus({ connected: true });
         backoff = firstBackoff;
         retry = false;

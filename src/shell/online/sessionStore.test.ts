@@ -191,6 +191,20 @@ describe("status events", () => {
     expect(notices).toEqual([connectionLostMessage("a"), reconnectedMessage("a")]);
   });
 
+  it("is not told back by an answer the table cannot use, only once one it can show has come", async () => {
+    const { store, notices } = await openStore();
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    store.status({ connected: true });
+    store.status({ connected: false, error: "The session server could not be reached." });
+    expect(store.receive({ ...snap("a", 2), user: { id: "dm-1", role: "owner" } } as never, false)).toBe(false);
+    store.status({ connected: true });
+    expect(notices).toEqual([connectionLostMessage("a")]);
+    expect(store.receive(snap("a", 3), false)).toBe(true);
+    store.status({ connected: true });
+    expect(notices).toEqual([connectionLostMessage("a"), reconnectedMessage("a")]);
+    vi.mocked(console.error).mockRestore();
+  });
+
   it("a forbidden report for a campaign the server no longer lists says access ended, until dismissed, with no reconnect advice", async () => {
     const { bridge } = await openStore();
     const shown: [string, number | undefined][] = [];

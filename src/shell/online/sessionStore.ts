@@ -100,6 +100,8 @@ export class SessionStore {
   private live = true;
   /** The campaign whose lost connection the user was told of, until it is back. */
   private lost = "";
+  /** The newest snapshot of the held campaign could not be used: the table shows an older one. */
+  private unusable = false;
 
   constructor(
     private readonly bridge: SessionBridge | undefined,
@@ -149,6 +151,8 @@ export class SessionStore {
     const checked = checkSnapshot(snapshot);
     if (!checked) {
       console.error("A campaign snapshot the table cannot use was ignored.");
+      const id = (snapshot as { campaign?: { id?: unknown } } | null)?.campaign?.id;
+      if (this.heldRef && (id === undefined || id === this.heldRef.campaign.id)) this.unusable = true;
       return false;
     }
     const previous = this.heldRef;
@@ -157,6 +161,7 @@ export class SessionStore {
     const partial = checked.leftOut > 0 && (this.heldLeftOut === 0 || previous?.campaign.id !== next.campaign.id);
     this.heldLeftOut = checked.leftOut;
     this.heldRef = next;
+    this.unusable = false;
     const patch: Partial<SessionState> = { held: next };
     if (!previous || previous.campaign.id !== next.campaign.id || previous.user.id !== next.user.id) {
       patch.pendingMoves = [];
@@ -173,6 +178,7 @@ export class SessionStore {
   private drop(extra: Partial<SessionState> = {}): void {
     this.heldRef = undefined;
     this.lost = "";
+    this.unusable = false;
     this.heldLeftOut = 0;
     this.set({ held: undefined, optimistic: undefined, pendingMoves: [], ...extra });
   }
@@ -186,7 +192,8 @@ export class SessionStore {
       if (held && wasConnected && !status.connected) {
         this.lost = held.campaign.id;
         this.notice(connectionLostMessage(campaignName(held)));
-      } else if (held && status.connected && this.lost === held.campaign.id) {
+      } else if (held && status.connected && this.lost === held.campaign.id && !this.unusable) {
+        // Back only once what the server sends can be shown again.
         this.lost = "";
         this.notice(reconnectedMessage(campaignName(held)));
       }

@@ -67,6 +67,18 @@ describe("checkSnapshot", () => {
     expect(checkSnapshot(snapshot)).toBeUndefined();
   });
 
+  it.each([
+    ["a missing scene", "gone", "gatehouse"],
+    ["its own scene", "crypt", "crypt"],
+  ])("opens a published scene that names %s on a scene the campaign holds", (_, published, shown) => {
+    const snapshot = hosted(4);
+    snapshot.campaign.scenes.push({ ...scene(snapshot), id: "crypt" } as never);
+    snapshot.activeScene = published;
+    const checked = checkSnapshot(snapshot)!;
+    expect(checked.snapshot.activeScene).toBe(shown);
+    expect(tableView(sampleWorkspace(), checked.snapshot).scene.id).toBe(shown);
+  });
+
   it("leaves out a token the rules cannot settle, and keeps the others", () => {
     const snapshot = hosted(4);
     (scene(snapshot).tokens[2] as { resources: unknown }).resources = { afflictions: 5 };

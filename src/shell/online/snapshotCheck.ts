@@ -73,6 +73,11 @@ export function checkSnapshot(value: unknown): CheckedSnapshot | undefined {
   next.campaign = listed || repaired.characters === undefined ? settled.campaign : { ...settled.campaign, characters: settled.roster };
   if (listed) next.characters = settled.roster;
   else delete next.characters;
+  // A published scene the campaign does not hold opens the campaign's own live scene, else its first.
+  const scenes = settled.campaign.scenes;
+  if (typeof next.activeScene === "string" && scenes.length > 0 && !scenes.some((scene) => scene.id === next.activeScene)) {
+    next.activeScene = scenes.find((scene) => scene.id === settled.campaign.activeScene)?.id ?? scenes[0].id;
+  }
   // Side records the table reads: one it cannot read is left out, and the view falls back to none.
   const sideRecords: [string, (entry: unknown) => unknown][] = [
     ["activity", (entry) => (Array.isArray(entry) ? repairActivity(entry, tally) : undefined)],
