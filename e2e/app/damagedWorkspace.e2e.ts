@@ -1,9 +1,10 @@
-import { sampleWorkspace, workspaceLoadMessage } from "../../src/campaign/workspace/workspace";
+import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
+import { damagedCopyStorageKey, partialWorkspaceMessage } from "../../src/pieces/host/bridge";
 import { builtMiraWorkspace, e2e, expectTrue, openMiraSheet, openTable, storedMira } from "../harness";
 
 const storageKey = "hearthmoor-workspace";
 
-e2e("a stored workspace whose open campaign has no readable scene opens the load error screen and is never written over", async ({ browser, baseUrl }) => {
+e2e("a stored workspace whose open campaign has no readable scene opens with what could be read, says so, and keeps the text as it was", async ({ browser, baseUrl }) => {
   const damaged = sampleWorkspace();
   (damaged.campaigns[0].scenes as unknown[])[0] = null;
   const text = JSON.stringify(damaged, null, 1);
@@ -14,18 +15,14 @@ e2e("a stored workspace whose open campaign has no readable scene opens the load
   // Written once, from a page of the same origin that is not the app, so that no reload writes it again.
   await page.goto(new URL("SRD-ATTRIBUTION.txt", baseUrl).href);
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [storageKey, text]);
-  const stored = () => page.evaluate((key) => localStorage.getItem(key), storageKey);
+  const stored = (key: string) => page.evaluate((name) => localStorage.getItem(name), key);
 
   await page.goto(baseUrl);
-  const heading = page.getByRole("heading", { name: "We Could Not Open Your Workspace." });
-  await heading.waitFor({ timeout: 10_000 });
-  expectTrue((await page.locator(".startup-error p").textContent()) === workspaceLoadMessage, "the error names the kept file");
-  expectTrue((await page.locator(".desktop-app").count()) === 0, "no table is shown in its place");
-  expectTrue((await stored()) === text, "the stored text is unchanged after the first attempt");
-
-  await Promise.all([page.waitForEvent("load"), page.getByRole("button", { name: "Try again" }).click()]);
-  await heading.waitFor({ timeout: 10_000 });
-  expectTrue((await stored()) === text, "the stored text is byte-for-byte unchanged after Try again");
+  await page.getByText(partialWorkspaceMessage(`in this browser's storage under "${damagedCopyStorageKey}"`)).waitFor({ timeout: 10_000 });
+  expectTrue((await page.getByRole("heading", { name: "We Could Not Open Your Workspace." }).count()) === 0, "no load error screen");
+  // The first save writes what could be read; the text as it was stays under its own key.
+  await page.waitForFunction((key) => JSON.parse(localStorage.getItem(key) ?? "null")?.campaigns?.[0]?.scenes?.length === 0, storageKey);
+  expectTrue((await stored(damagedCopyStorageKey)) === text, "the text as it was is kept byte for byte");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await context.close();
 });

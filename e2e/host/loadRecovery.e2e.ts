@@ -22,5 +22,6 @@ for (const { choice, chosen } of cases) {
     expectTrue(same(r.screen, { text: true, buttons: ["Try again", "Open the backup", "Start with a new workspace"] }), `the screen showed ${JSON.stringify(r.screen)}`);
     expectTrue(same(r.chosen, chosen), `after "${choice}": ${JSON.stringify(r.chosen)}`);
     expectTrue(same(r.folder, { names, copiesHoldTheCut: [true] }), `the folder holds ${JSON.stringify(r.folder)}`);
+    if (choice === "new") expectTrue(/^A new workspace was started\. Your old workspace is kept at <dir>\/workspace\.json\.corrupt-\d+\.$/.test(r.notice), `the notice said ${JSON.stringify(r.notice)}`);
   });
 }

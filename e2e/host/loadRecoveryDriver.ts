@@ -46,7 +46,12 @@ await step("chosen", async () => {
     return { campaign: null, file: (await readFile(join(testDir, "workspace.json"), "utf8")) === cut };
   }
   await page.getByRole("button", { name: choice === "backup" ? "Open the backup" : "Start with a new workspace" }).click();
-  await page.getByText("Saved on this device").waitFor({ timeout: 20_000 });
+  if (choice === "new") {
+    // The notice says where the old file stays, in the place of the save state.
+    const notice = page.getByText("A new workspace was started.", { exact: false }).first();
+    await notice.waitFor({ timeout: 20_000 });
+    results.notice = (await notice.innerText()).replaceAll(testDir, "<dir>");
+  } else await page.getByText("Saved on this device").waitFor({ timeout: 20_000 });
   await until(async () => !(await readFile(join(testDir, "workspace.json"), "utf8").then((text) => text === cut)));
   const stored = JSON.parse(await readFile(join(testDir, "workspace.json"), "utf8")) as { campaigns: { name: string }[] };
   return { campaign: await page.locator(".window-campaign").textContent(), file: stored.campaigns[0].name };
