@@ -43,15 +43,16 @@ const channels = [
   "workspace:save",
   "workspace:problem",
   "workspace:recover",
+  "workspace:keep-copy",
   "app:close",
   "asset:export",
 ];
 
 describe("the bridge channels", () => {
-  it("registers exactly the 51 request channels", () => {
+  it("registers exactly the 52 request channels", () => {
     const { platform } = boot();
     expect([...platform.handlers.keys()].sort()).toEqual([...channels].sort());
-    expect(channels).toHaveLength(51);
+    expect(channels).toHaveLength(52);
   });
 
   it.each(channels)("%s refuses a subframe, another window and a request with no window", async (channel) => {

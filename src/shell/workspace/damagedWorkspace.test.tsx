@@ -7,17 +7,17 @@ import { damaged, damages, type Damage, type Json } from "../../../test-support/
 import type { KeyValueStorage } from "../../campaign/workspace/keyValueStorage";
 import { sampleWorkspace, workspaceLoadMessage, workspaceStorageKey, type Workspace } from "../../campaign/workspace/workspace";
 import { AppRoot } from "../AppRoot";
-import { loadWorkspace, saveWorkspace } from "../../pieces/host/bridge";
+import { damagedCopyStorageKey, loadWorkspace, saveWorkspace } from "../../pieces/host/bridge";
 import { useWorkspace } from "./useWorkspace";
 
-/** Page-local storage holding one stored text, and a record of every write. */
+/** Page-local storage holding one stored text, and a record of every write of the workspace (the kept copy of a damaged one apart). */
 function storageWith(text: string): KeyValueStorage & { writes: number } {
   const items = new Map([[workspaceStorageKey, text]]);
   return {
     writes: 0,
     getItem: (key) => items.get(key) ?? null,
     setItem(key, value) {
-      this.writes += 1;
+      if (key === workspaceStorageKey) this.writes += 1;
       items.set(key, value);
     },
   };
@@ -57,6 +57,9 @@ describe("a damaged stored workspace", () => {
         unmount();
         expect(storage.getItem(workspaceStorageKey)).toBe(text);
         expect(storage.writes).toBe(0);
+        // Whatever a repair changed, the text as it was is kept before anything is saved.
+        const copy = storage.getItem(damagedCopyStorageKey);
+        if (copy !== null) expect(copy).toBe(text);
         if (state.loadError) {
           expect(state.loadError).toBe(workspaceLoadMessage);
           expect(onReady.mock.calls).toEqual([[true]]);
