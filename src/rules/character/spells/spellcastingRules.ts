@@ -1,6 +1,7 @@
 import type { Token } from "../../../campaign/tokens/token";
 import { magicState } from "../../../campaign/tokens/tokenMagic";
 import { hasSubclass, subclassRecord } from "../../../content/classes/subclasses";
+import { calledSaves } from "../../../content/spells/calledSaves";
 import type { SpellRecord } from "../../../content/spells/spellCatalog";
 import { currentBeastForm, druidRecord } from "../creatures/beastForm";
 import { castingPayments, freeRemaining, spellGrants, type SpellGrant } from "./spellGrants";
@@ -31,20 +32,14 @@ export function concentrates(spell: Pick<SpellRecord, "name" | "level" | "durati
   return /^Components?: [^\n]*?(?:\n)?Duration: Concentration,/.test(spell.description ?? "");
 }
 
-const saveNames: [string, string][] = [
-  ["Strength", "STR"],
-  ["Dexterity", "DEX"],
-  ["Constitution", "CON"],
-  ["Intelligence", "INT"],
-  ["Wisdom", "WIS"],
-  ["Charisma", "CHA"],
-];
-
-/** The spell's saving throw ability abbreviation, else the first one its description names, else the empty text. */
+/**
+ * The spell's saving throw: its ability abbreviation (or "Varies"), else the first save its
+ * description calls for, else the empty text. An empty field is read as "not given", so a record
+ * whose text names a save still has it.
+ */
 export function spellSave(spell: { save?: string; description?: string }): string {
-  if (spell.save !== undefined) return spell.save;
-  const match = /(Strength|Dexterity|Constitution|Intelligence|Wisdom|Charisma) saving throw/.exec(spell.description ?? "");
-  return match ? (saveNames.find(([name]) => name === match[1])?.[1] ?? "") : "";
+  if (spell.save) return spell.save;
+  return calledSaves(spell.description ?? "")[0] ?? "";
 }
 
 /** Whether a casting takes longer than a turn: a ritual, or a casting time in minutes or hours. */
