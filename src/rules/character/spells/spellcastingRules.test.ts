@@ -133,11 +133,14 @@ describe("casting targets", () => {
   it.each([
     ["an empty list", []],
     ["a repeat", ["a", "a"]],
-    ["too many", ["a", "b", "c", "d"]],
     ["the caster while excluded", ["caster"]],
     ["a hidden token", ["z"]],
   ])("refuses %s", (_name, ids) => {
     expect(() => validateCastingTargets(caster, action(ids), visible)).toThrow("Choose eligible targets that the DM has not hidden.");
+  });
+
+  it("tells a list past the limit the spell's limit", () => {
+    expect(() => validateCastingTargets(caster, action(["a", "b", "c", "d"]), visible)).toThrow(new Error("Magic Missile can target at most 3 creatures at this level."));
   });
 
   it("refuses targets when the payment is unknown", () => {

@@ -79,20 +79,30 @@ export function castingTargetProfile(
   return { spell, level: payment.level, profile: spellTargetProfile(spell, payment.level, token.sheet?.level ?? 1) };
 }
 
-/** Refuses a cast whose targets are not eligible or not all visible; a cast without targets is not checked. */
+/** The refusal of a cast that names more creatures than its spell may target at the level cast. */
+export function targetLimitMessage(spellName: string, max: number): string {
+  return `${spellName} can target at most ${max} ${max === 1 ? "creature" : "creatures"} at this level.`;
+}
+
+/**
+ * Refuses a cast whose targets are not eligible or not all visible; a cast without targets is not
+ * checked. A list longer than the spell allows is told the spell's limit, every other fault the
+ * general sentence.
+ */
 export function validateCastingTargets(token: Token, action: CastTargets, visibleTokens: readonly { id: string }[]): void {
   const ids = action.targetIds;
   if (ids === undefined) return;
-  const profile = castingTargetProfile(token, action)?.profile;
+  const cast = castingTargetProfile(token, action);
+  const profile = cast?.profile;
   const visible = new Set(visibleTokens.map((entry) => entry.id));
-  const valid =
+  const eligible =
     profile !== undefined &&
     ids.length > 0 &&
     new Set(ids).size === ids.length &&
-    ids.length <= profile.max &&
     !(profile.excludeCaster && ids.includes(token.id)) &&
     ids.every((id) => visible.has(id));
-  if (!valid) throw new Error("Choose eligible targets that the DM has not hidden.");
+  if (!eligible) throw new Error("Choose eligible targets that the DM has not hidden.");
+  if (ids.length > profile.max) throw new Error(targetLimitMessage(cast!.spell.name, profile.max));
 }
 
 /** "Unavailable in this form" for a casting Wild Shape forbids, else the empty text. */
