@@ -107,7 +107,10 @@ e2e("dm tools: the stat block editor sets Initiative, rewrites a damage and appe
   const editor = page.getByRole("dialog", { name: /^Edit Stat Block · / });
   await editor.waitFor({ timeout: 5000 });
   const initiative = editor.getByRole("spinbutton", { name: "Initiative" });
+  // The Goblin Minion's SRD stat block gives Initiative +2.
+  expectTrue((await initiative.inputValue()) === "2", `initiative field ${await initiative.inputValue()}`);
   await initiative.click();
+  await page.keyboard.press("Control+A");
   await page.keyboard.type("5");
 
   await editor.getByRole("group", { name: "Stat Block Editor Sections" }).getByRole("button", { name: "Actions" }).click();

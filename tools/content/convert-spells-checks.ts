@@ -3,6 +3,7 @@
 
 import type { SpellIndexRow } from "../../src/content/spells/spellIndex";
 import type { SrdSpellRow } from "../../src/content/spells/srdSpells";
+import { saveFaults } from "./convert-spells-saves";
 
 /** A field value, how many index rows have it, and for rare values which rows. */
 export type ExpectedValue = readonly [value: string, rows: number, names?: readonly string[]];
@@ -120,14 +121,15 @@ export const expectedComponentForms: Readonly<Record<string, number>> = {
 
 export const expectedSources: Readonly<Record<string, number>> = { "phb-2024": 391, au: 33, frhof: 19, efota: 1 };
 
+/** After the save repairs (`spellSaveRepairs`), which move 18 rows to the save their SRD text calls for. */
 export const expectedSaves: Readonly<Record<string, number>> = {
-  "": 269,
-  CON: 45,
-  DEX: 43,
-  WIS: 42,
+  "": 262,
+  CON: 47,
+  DEX: 44,
+  WIS: 48,
   CHA: 14,
   STR: 12,
-  Varies: 12,
+  Varies: 10,
   INT: 7,
 };
 
@@ -214,6 +216,7 @@ export function checkSpellTables(index: readonly SpellIndexRow[], srd: readonly 
   );
   faults.push(...compareTally("Source", tally(index, (row) => row.source), counts(expectedSources)));
   faults.push(...compareTally("Save", tally(index, (row) => row.save), counts(expectedSaves)));
+  faults.push(...saveFaults(index, srd));
   expect(index.every((row) => /(?:^|, )M \(/.test(row.components) === row.components.includes("M (")), "A material is malformed.");
   expect(
     index.filter((row) => row.components.includes("which the spell consumes")).length === expectedTotals.consumedMaterials,

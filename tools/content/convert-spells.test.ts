@@ -187,6 +187,10 @@ describe("table checks", () => {
   const index = spellIndexJson as SpellIndexRow[];
   const srd = srdJson as SrdSpellRow[];
   const names = new Set(srdSpellNameList);
+  const setSave = (rows: SpellIndexRow[], name: string, save: SpellIndexRow["save"]) => {
+    const at = rows.findIndex((row) => row.name === name);
+    rows[at] = { ...rows[at]!, save };
+  };
 
   it("accept the committed tables", () => {
     expect(() => checkSpellTables(index, srd, names)).not.toThrow();
@@ -196,6 +200,8 @@ describe("table checks", () => {
     ["a level", (rows: SpellIndexRow[]) => (rows[0] = { ...rows[0], level: 9 }), /Level "2": 71 rows, expected 72\./],
     ["a rare casting time", (rows: SpellIndexRow[]) => (rows[1] = { ...rows[1], casting: "12 hours" }), /Casting time "12 hours": 2 rows/],
     ["the order", (rows: SpellIndexRow[]) => rows.reverse(), /not ascending by code unit/],
+    ["a save its SRD text calls for dropped", (rows: SpellIndexRow[]) => setSave(rows, "Thunderwave", ""), /Thunderwave has the save "" where its text calls for "CON"\./],
+    ["a save given to a spell whose text only grants Advantage", (rows: SpellIndexRow[]) => setSave(rows, "Haste", "DEX"), /Haste has the save "DEX" where its text calls for ""\./],
   ])("refuse tables with %s changed", (_, change, fault) => {
     const rows = index.map((row) => ({ ...row }));
     change(rows);

@@ -10,7 +10,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { spellAliasEntries } from "../../src/content/spells/spellAliases";
-import type { SpellIndexRow, SpellSave, SpellSchool } from "../../src/content/spells/spellIndex";
+import type { SpellIndexRow, SpellSchool } from "../../src/content/spells/spellIndex";
 import type { SrdSpellRow } from "../../src/content/spells/srdSpells";
 import { applyRepairs, parseSrd521Spells, parseSrd52Spells, type TextRepair } from "./convert-spells-parse";
 import { checkSpellTables } from "./convert-spells-checks";
@@ -19,10 +19,10 @@ import {
   indexAttackSpells,
   otherSpellRows,
   otherSpellsWithoutDamage,
-  spellSavesByAbility,
   srdSpellNameList,
   srdSpellsWithDamage,
 } from "./convert-spells-tables";
+import { indexSave } from "./convert-spells-saves";
 import { mergeWording, type WordingChange } from "./convert-spells-wording";
 
 /** Faults of the 5.2 chapter, mended before it is parsed. */
@@ -143,11 +143,6 @@ export function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-function saveOf(name: string): SpellSave {
-  for (const [ability, names] of Object.entries(spellSavesByAbility)) if (names.includes(name)) return ability as SpellSave;
-  return "";
-}
-
 /** Everything the converter writes, and what it changed on the way. */
 export interface SpellTables {
   index: SpellIndexRow[];
@@ -197,7 +192,7 @@ export function buildSpellTables(markdown52: string, markdown521: string): Spell
       components: spell.components,
       duration: spell.duration,
       source: "phb-2024",
-      save: saveOf(spell.name),
+      save: indexSave(spell.name),
       attack: indexAttack,
       damaging: indexDamaging,
     };
@@ -228,7 +223,7 @@ export function buildSpellTables(markdown52: string, markdown521: string): Spell
       components: other.components,
       duration: other.duration,
       source: other.source,
-      save: saveOf(other.name),
+      save: indexSave(other.name),
       attack: attacks.has(other.name),
       damaging: !notDamagingOthers.has(other.name),
     };

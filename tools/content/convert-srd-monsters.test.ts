@@ -8,7 +8,7 @@ const page = `## **Wisps**
 _Medium or Small Undead (Spirit), Chaotic Evil_
 
 
-**AC** 19 **Initiative** +9 (19)
+**AC** 19 **Initiative** −1 (9)
 **HP** 21 (9d4 - 1)
 **Speed** 0 ft., Fly 50 ft. (hover), Burrow 10 ft.
 
@@ -68,13 +68,14 @@ describe("monster conversion", () => {
     expect(entry.id).toBe("Monsters:test-wisp");
     expect(entry.group).toBe("Undead");
     expect(entry.monster).toEqual({
-      identity: "Medium or small · Undead · chaotic evil",
+      identity: "Medium or Small Undead (Spirit), Chaotic Evil",
       ac: "19",
       hp: "21 (9d4 - 1)",
       speed: "0 ft., Burrow 10 ft., Fly 50 ft., Hover true",
       cr: "2",
       abilities: [1, 28, 10, 13, 14, 11],
       facts: [
+        ["Initiative", "−1 (9)"],
         ["Skills", "Perception +4, Stealth +9"],
         ["Saving Throws", "WIS +4"],
         ["Immunities", "lightning, poison, Exhaustion, Grappled, Poisoned"],
@@ -97,12 +98,20 @@ describe("monster conversion", () => {
     expect(reactions.entries[0].text).toBe("Trigger: A creature hits the wisp. Response: Dexterity Saving Throw: DC 12.");
   });
 
+  it("refuses an Initiative score that is not 10 plus the modifier", () => {
+    const wrong: string[] = [];
+    const [b] = rawBlocks(page.replace("−1 (9)", "−2 (13)"), "monsters");
+    monsterEntry(b, cleanParagraphs(clean), new Set(["fear"]), wrong);
+    expect(wrong).toEqual(["Test Wisp: Initiative score 13 does not fit −2."]);
+  });
+
   it("reports what it cannot read instead of guessing", () => {
     const bad: string[] = [];
     const [b] = rawBlocks("### **Broken**\n\n_Huge Thing_\n**HP** 10 (3d6)\n", "monsters");
     monsterEntry(b, new Map(), new Set(), bad);
     expect(bad.join(" ")).toMatch(/identity "Huge Thing" not understood/);
     expect(bad.join(" ")).toMatch(/no Armor Class/);
+    expect(bad.join(" ")).toMatch(/no Initiative on the AC line/);
     expect(bad.join(" ")).toMatch(/no Senses/);
   });
 });

@@ -223,21 +223,21 @@ export function monsterEntry(
     return f ? stripMarkup(joinWrapped(f[1])) : undefined;
   };
 
-  // Identity: "Medium or Small Humanoid (Cleric), Neutral".
+  // Identity as the SRD writes it: "Medium or Small Humanoid (Cleric), Neutral"; the group is the type.
   const idm = /^(Tiny|Small|Medium|Large|Huge|Gargantuan)(?: or (Small|Medium))? (.+?), (.+)$/.exec(identity);
   let group = "";
-  let identityText = identity;
+  const identityText = typographic(identity);
   if (!idm) problems.push(`${name}: identity "${identity}" not understood.`);
-  else {
-    const size = idm[2] ? `${idm[1]} or ${idm[2].toLowerCase()}` : idm[1];
-    group = titleWords(idm[3].replace(/\s*\(.*\)$/, ""));
-    identityText = `${size} · ${group} · ${idm[4].toLowerCase()}`;
-  }
+  else group = titleWords(idm[3].replace(/\s*\(.*\)$/, ""));
 
-  // "**AC** 17 **Initiative** +7 (17)" is one line: the AC is the first number after AC.
+  // "**AC** 17 **Initiative** +7 (17)" is one line: the AC is the first number after AC, and the
+  // Initiative its modifier and, in brackets, its score (10 plus the modifier).
   const acLine = header.map((l) => l.trim()).find((l) => l.startsWith("**AC**")) ?? "";
   const ac = /^\*\*AC\*\*\s*(\d+)/.exec(acLine)?.[1] ?? "";
   if (!ac) problems.push(`${name}: no Armor Class.`);
+  const initiative = /\*\*Initiative\*\*\s*([+−-]\d+)\s*\((\d+)\)/.exec(acLine);
+  if (!initiative) problems.push(`${name}: no Initiative on the AC line.`);
+  else if (Number(initiative[2]) !== 10 + parseSigned(initiative[1])) problems.push(`${name}: Initiative score ${initiative[2]} does not fit ${initiative[1]}.`);
   const hp = hpForm(field("HP") ?? "", name, problems);
   const speed = speedForm(typographic(field("Speed") ?? ""));
 
@@ -270,6 +270,7 @@ export function monsterEntry(
   if (crm?.[4] && Number(crm[4]) !== pbByCr(cr)) problems.push(`${name}: PB ${crm[4]} does not fit CR ${cr}.`);
 
   const facts: Fact[] = [];
+  if (initiative) facts.push(["Initiative", `${signed(parseSigned(initiative[1]))} (${initiative[2]})`]);
   const skills = field("Skills");
   if (skills) {
     const items = splitTop(skills, ",").map((s) => {

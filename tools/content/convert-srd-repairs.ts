@@ -30,6 +30,18 @@ export const sourceRepairs: SourceRepair[] = [
     to: "#### Freezing Sphere\n",
     why: "the heading of Freezing Sphere stands one level too high",
   },
+  {
+    file: "srd-5.2.1/12-monsters.md",
+    from: "**AC** 9 **Initiative** −2 (13)",
+    to: "**AC** 9 **Initiative** −2 (8)",
+    why: "the Gray Ooze's Initiative score is not 10 plus its modifier −2 (Dex 6)",
+  },
+  {
+    file: "srd-5.2.1/12-monsters.md",
+    from: "**AC** 14 **Initiative** +7 (22)",
+    to: "**AC** 14 **Initiative** +7 (17)",
+    why: "the Invisible Stalker's Initiative score is not 10 plus its modifier +7",
+  },
 ];
 
 /** Applies the repairs of one file; reports each repair whose text is not found. */

@@ -53,7 +53,7 @@ describe("monster stat blocks in the corpus form", () => {
     expect(aboleth.facts).toEqual([]);
     expect(aboleth.text).toBeUndefined();
     expect(aboleth.monster).toMatchObject({
-      identity: "Large · Aberration · lawful evil",
+      identity: "Large Aberration, Lawful Evil",
       ac: "17",
       hp: "150 (20d10 + 40)",
       speed: "10 ft., Swim 40 ft.",
@@ -66,22 +66,26 @@ describe("monster stat blocks in the corpus form", () => {
     expect(fact("Monsters:aboleth", "Proficiency")).toBe("4");
     expect(aboleth.sections.map((s) => s.title)).toEqual(["Traits", "Actions", "Legendary Actions"]);
     expect(aboleth.sections[0].entries.map((e) => e.name)).toContain("Legendary Resistance (3/Day · 4/Day in Lair)");
-    expect(byId.get("Monsters:bandit")!.monster!.identity.startsWith("Medium or small · Humanoid")).toBe(true);
+    expect(fact("Monsters:aboleth", "Initiative")).toBe("+7 (17)");
+    // 12-monsters.md, "Mage": "Medium or Small Humanoid (Wizard), Neutral"
+    expect(byId.get("Monsters:mage")!.monster!.identity).toBe("Medium or Small Humanoid (Wizard), Neutral");
+    expect(byId.get("Monsters:bandit")!.monster!.identity.startsWith("Medium or Small Humanoid")).toBe(true);
   });
 
   it("keeps the sizes of the animals chapter", () => {
     const animals = monsters.slice(monsters.findIndex((m) => m.id === "Monsters:allosaurus"));
     expect(animals).toHaveLength(95);
-    expect(animals.filter((m) => m.monster!.identity.startsWith("Tiny · Beast"))).toHaveLength(16);
-    expect(animals.filter((m) => m.monster!.identity.startsWith("Small · Beast"))).toHaveLength(8);
-    expect(byId.get("Monsters:swarm-of-rats")!.monster!.identity).toBe("Medium · Swarm Of Tiny Beasts · unaligned");
+    expect(animals.filter((m) => m.monster!.identity.startsWith("Tiny Beast"))).toHaveLength(16);
+    expect(animals.filter((m) => m.monster!.identity.startsWith("Small Beast"))).toHaveLength(8);
+    expect(byId.get("Monsters:swarm-of-rats")!.monster!.identity).toBe("Medium Swarm of Tiny Beasts, Unaligned");
     expect(byId.get("Monsters:swarm-of-rats")!.group).toBe("Swarm Of Tiny Beasts");
   });
 
   it("writes the numbers in the corpus form", () => {
-    const sizes = /^(Tiny|Small|Medium|Large|Huge|Gargantuan|Medium or small) · [A-Z][^·]* · [a-z][a-z ]*$/;
+    // The identity line as the SRD prints it: size, type (with its tag), a comma and the alignment.
+    const sizes = /^(Tiny|Small|Medium|Large|Huge|Gargantuan|Medium or Small) [A-Z][^,]*, [A-Z][A-Za-z ]*$/;
     const sectionOrder = ["Traits", "Actions", "Bonus Actions", "Reactions", "Legendary Actions"];
-    const facts = ["Skills", "Saving Throws", "Vulnerabilities", "Resistances", "Immunities", "Senses", "Languages", "Experience", "Proficiency", "Gear"];
+    const facts = ["Initiative", "Skills", "Saving Throws", "Vulnerabilities", "Resistances", "Immunities", "Senses", "Languages", "Experience", "Proficiency", "Gear"];
     for (const m of monsters) {
       const s = m.monster!;
       expect(s.identity, m.id).toMatch(sizes);
@@ -95,7 +99,8 @@ describe("monster stat blocks in the corpus form", () => {
       expect(s.speed, m.id).toMatch(/^\d+ ft\./);
       const labels = s.facts.map(([l]) => l);
       expect(labels, m.id).toEqual(facts.filter((l) => labels.includes(l)));
-      for (const l of ["Senses", "Languages", "Experience", "Proficiency"]) expect(labels, m.id).toContain(l);
+      for (const l of ["Initiative", "Senses", "Languages", "Experience", "Proficiency"]) expect(labels, m.id).toContain(l);
+      expect(fact(m.id, "Initiative"), m.id).toMatch(/^[+−]\d+ \(\d+\)$/);
       expect(fact(m.id, "Senses"), m.id).toMatch(/(^|, )Passive Perception \d+$/);
       expect(fact(m.id, "Experience"), m.id).toMatch(/^\d+$/);
       expect(m.sections.length, m.id).toBeGreaterThan(0);

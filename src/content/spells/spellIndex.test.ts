@@ -31,7 +31,8 @@ describe("spell index", () => {
       0: 34, 1: 66, 2: 72, 3: 58, 4: 47, 5: 57, 6: 37, 7: 27, 8: 24, 9: 22,
     });
     expect(count((row) => row.source)).toEqual({ "phb-2024": 391, au: 33, frhof: 19, efota: 1 });
-    expect(count((row) => row.save)).toEqual({ "": 269, CON: 45, DEX: 43, WIS: 42, CHA: 14, STR: 12, Varies: 12, INT: 7 });
+    // 18 rows carry the save their SRD text calls for in place of the book table's (tools/content/convert-spells-saves.ts).
+    expect(count((row) => row.save)).toEqual({ "": 262, CON: 47, DEX: 44, WIS: 48, CHA: 14, STR: 12, Varies: 10, INT: 7 });
     expect(spellIndex.filter((row) => row.attack)).toHaveLength(26);
     expect(spellIndex.filter((row) => row.damaging)).toHaveLength(249);
   });

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { assertNotFullCover, effectiveCover, tokenCover } from "./cover";
 import { deepFreeze } from "../lookupTable";
 import { activeMark, rollMarkDamage } from "./markSpells";
-import { spellTargetCounts, spellTargetMaximum, upcastTargetSpells } from "./targetCounts";
+import { spellTargetCounts, spellTargetMaximum, upcastTargets } from "./targetCounts";
 import { tokenDistanceFeet } from "./tokenDistanceFeet";
 
 const at = (x: number, y: number, mapSize?: number) => ({ x, y, ...(mapSize === undefined ? {} : { mapSize }) });
@@ -48,10 +48,11 @@ describe("cover", () => {
 });
 
 describe("spell target counts", () => {
-  it("holds 29 spells, 10 of which gain targets when upcast", () => {
-    expect(Object.keys(spellTargetCounts)).toHaveLength(29);
-    expect(upcastTargetSpells.size).toBe(10);
-    for (const name of upcastTargetSpells) expect(spellTargetCounts[name]).toBeGreaterThan(0);
+  it("gives every spell that gains targets a count, and Aid's higher slots no targets", () => {
+    for (const name of Object.keys(upcastTargets)) expect(spellTargetCounts[name], name).toBeGreaterThanOrEqual(0);
+    for (const count of Object.values(spellTargetCounts)) expect(count).toBeLessThanOrEqual(20);
+    expect(Object.keys(upcastTargets)).not.toContain("Aid");
+    expect(spellTargetMaximum("Aid", 2, 5, 9)).toBe(3);
   });
 
   it.each<[string, number, number, number, number]>([
@@ -64,6 +65,10 @@ describe("spell target counts", () => {
     ["Eldritch Blast", 0, 0, 11, 3],
     ["Eldritch Blast", 0, 0, 20, 4],
     ["Fireball", 3, 5, 9, 1],
+    ["Heroism", 1, 3, 5, 3],
+    ["Chain Lightning", 6, 8, 15, 6],
+    ["Etherealness", 7, 7, 13, 0],
+    ["Etherealness", 7, 9, 17, 6],
   ])("%s of level %i with a level %i slot at caster level %i has %i", (name, level, slot, caster, expected) => {
     expect(spellTargetMaximum(name, level, slot, caster)).toBe(expected);
   });

@@ -8,6 +8,8 @@ import { draftAbilityScores, draftAdvancementSlots, multiclassSkillCount } from 
 import { blankToken, testPlan, withLaterClass } from "../../../../test-support/creatorPlans";
 import { proficientSkills } from "../../../rules/character/builder/builderSkills";
 import { frozen } from "../../../../test-support/builderFixtures";
+import { grantedSpells } from "../../../rules/character/builder/grantedSpells";
+import { spellGrants } from "../../../rules/character/spells/spellGrants";
 
 describe("planFromToken", () => {
   it("makes a nameless level-1 Fighter plan for a token without builder", () => {
@@ -115,5 +117,35 @@ describe("advancement slots", () => {
     // The Wizard's spellcasting qualifies the feat at character level 8, taken in the Fighter's slot.
     expect(planEligibleFeats(plan, 1, 0)).toContain("War Caster");
     expect(planEligibleFeats(plan, 1, 5)).toEqual([]);
+  });
+});
+
+describe("recommended spells", () => {
+  // The issue's cases: a Wizard who knows Acid Splash, a Cleric who knows Guidance and Light and
+  // prepares Bane, each taking Magic Initiate of its own class from its background (Sage, Acolyte).
+  it.each([
+    ["Wizard", "Sage", ["Acid Splash", "Blade Ward", "Light"], ["Charm Person", "Magic Missile", "Shield", "Sleep", "Detect Magic", "Mage Armor"]],
+    ["Cleric", "Acolyte", ["Guidance", "Light", "Mending"], ["Bane", "Bless", "Cure Wounds", "Command"]],
+  ])("a %s with the %s's Magic Initiate is given no spell it already knows", (className, background, cantrips, prepared) => {
+    const base = testPlan(className, 1);
+    const first = base.classes[0];
+    const own = { ...first.choices, background, choices: {}, cantrips, prepared, spellbook: className === "Wizard" ? prepared : [] };
+    const choices = applyRecommendations({ ...base, classes: [{ ...first, choices: own }] }, 0).classes[0].choices;
+    expect(choices.cantrips).toEqual(cantrips);
+    const initiate = [...(choices.choices[`${className}-cantrips`] ?? []), ...(choices.choices[`${className}-spell`] ?? [])];
+    expect(initiate).toHaveLength(3);
+    const known = [...choices.cantrips, ...choices.prepared, ...choices.spellbook, ...grantedSpells(choices)];
+    for (const name of initiate) expect(known, name).not.toContain(name);
+    const names = spellGrants({ ...blankToken(), sheet: { level: 1, builder: choices } }).map((grant) => grant.name);
+    expect(names.length).toBe(new Set(names).size);
+  });
+
+  it("keeps a spell the player picked twice on purpose", () => {
+    const base = testPlan("Wizard", 1);
+    const first = base.classes[0];
+    const twice = first.choices.cantrips.slice(0, 2);
+    const own = { ...first.choices, background: "Sage", choices: { "Wizard-cantrips": twice } };
+    const choices = applyRecommendations({ ...base, classes: [{ ...first, choices: own }] }, 0).classes[0].choices;
+    expect(choices.choices["Wizard-cantrips"]).toEqual(twice);
   });
 });

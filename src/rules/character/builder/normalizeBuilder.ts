@@ -62,17 +62,40 @@ function storeSpellPicks(builder: BuilderRecord, key: string, values: string[]):
   else setOwn(builder.choices, key, values);
 }
 
-function completeSpellList(builder: BuilderRecord, list: ChoiceList, withDefaults: boolean): void {
+const bookList = (key: string) => key === "spellbook" || key.startsWith("savant-");
+
+/**
+ * The spells a builder already knows besides one list: the picks of its other spell lists and its
+ * granted spells. A Wizard prepares from its spellbook, so the prepared list and the spellbook lists
+ * do not count against each other.
+ */
+function spellsKnownBesides(builder: BuilderRecord, key: string, lists: readonly ChoiceList[]): Set<string> {
+  const known = new Set(grantedSpells(builder));
+  for (const other of lists) {
+    if (other.key === key || (key === "prepared" && bookList(other.key)) || (bookList(key) && other.key === "prepared")) continue;
+    for (const name of spellPicks(builder, other.key)) known.add(name);
+  }
+  return known;
+}
+
+/**
+ * Fills a spell list to its count: the player's valid picks stay, then the class defaults, then the
+ * options in order, each first from the spells the character does not know yet, so a recommendation
+ * never repeats a spell another list or feature already gives.
+ */
+function completeSpellList(builder: BuilderRecord, list: ChoiceList, withDefaults: boolean, lists: readonly ChoiceList[]): void {
   let options = list.options;
   if (list.key.startsWith("savant-"))
     options = [...options].sort((a, b) => (spellMap.get(b)?.level ?? 0) - (spellMap.get(a)?.level ?? 0));
+  const known = spellsKnownBesides(builder, list.key, lists);
   let current = spellPicks(builder, list.key);
   if (withDefaults && current.length === 0) {
     const defaults = ownEntry(defaultClassSpells, builder.className);
-    if (defaults && list.key === "cantrips") current = [...defaults.cantrips];
-    if (defaults && (list.key === "prepared" || list.key === "spellbook")) current = [...defaults.prepared];
+    if (defaults && list.key === "cantrips") current = defaults.cantrips.filter((name) => !known.has(name));
+    if (defaults && (list.key === "prepared" || list.key === "spellbook")) current = defaults.prepared.filter((name) => !known.has(name));
   }
-  storeSpellPicks(builder, list.key, keepThenFill(current, options, list.count));
+  const fresh = options.filter((name) => !known.has(name));
+  storeSpellPicks(builder, list.key, keepThenFill(current, [...fresh, ...options], list.count));
 }
 
 function dropStaleChoices(builder: BuilderRecord): void {
@@ -223,7 +246,10 @@ export function normalizeBuilder(input: BuilderRecord): BuilderRecord {
   normalizeExpertise(builder);
   dropStaleChoices(builder);
 
-  for (let pass = 0; pass < 3; pass++) for (const list of spellChoices(builder)) completeSpellList(builder, list, true);
+  for (let pass = 0; pass < 3; pass++) {
+    const lists = spellChoices(builder);
+    for (const list of lists) completeSpellList(builder, list, true, lists);
+  }
   const keys = new Set(spellChoices(builder).map((list) => list.key));
   if (!keys.has("cantrips")) builder.cantrips = [];
   if (!keys.has("prepared")) builder.prepared = [];
@@ -237,7 +263,8 @@ export function normalizeBuilder(input: BuilderRecord): BuilderRecord {
   if (builder.className === "Warlock") {
     for (let pass = 0; pass < 3; pass++) {
       for (const list of classChoices(builder)) complete(builder, list);
-      for (const list of spellChoices(builder)) completeSpellList(builder, list, false);
+      const lists = spellChoices(builder);
+      for (const list of lists) completeSpellList(builder, list, false, lists);
     }
     dropStaleChoices(builder);
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Token } from "../../../campaign/tokens/token";
+import { spellMap } from "../../../content/spells/spellCatalog";
 import { applyMetamagic, type MetamagicSpell } from "./metamagic";
 import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
 
@@ -60,6 +61,21 @@ describe("applying Metamagic", () => {
     ["Twinned Spell on Fireball", spell({ name: "Fireball" }), choice(["Twinned Spell"]), "This spell has no verified additional-creature upcasting."],
   ])("refuses %s", (_name, facts, sent, message) => {
     expect(() => applyMetamagic(working(sorcerer()), facts, sent, now)).toThrow(message);
+  });
+
+  it.each([
+    ["Thunderwave", true],
+    ["Dissonant Whispers", true],
+    ["Heat Metal", true],
+    ["Slow", true],
+    ["Haste", false],
+  ])("Heightened and Careful Spell read the catalogue's save of %s (takes them: %s)", (name, takes) => {
+    const record = spellMap.get(name)!;
+    for (const sent of [choice(["Heightened Spell"], { heightened: "a" }), choice(["Careful Spell"], { careful: ["a"] })]) {
+      const cast = () => applyMetamagic(working(sorcerer()), record, sent, now);
+      if (takes) expect(cast).not.toThrow();
+      else expect(cast).toThrow(/^Choose (?:one creature for Heightened Spell|the creatures protected by Careful Spell)\.$/);
+    }
   });
 
   it("Careful Spell with CHA −1 still protects one creature", () => {

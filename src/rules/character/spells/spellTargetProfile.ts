@@ -25,14 +25,19 @@ function namesCreatureTarget(text: string): boolean {
   return chosenCreatures.test(text) || creatureOfChoice.test(text);
 }
 
-/** The target profile of a spell at a slot level, or nothing when it targets no creatures. */
+/**
+ * The target profile of a spell at a slot level, or nothing when it targets no creatures. A spell
+ * of the target-count table takes its count from there, whatever its range; any other spell counts
+ * one target when it makes an attack or its text names a creature target, and none at range Self.
+ */
 export function spellTargetProfile(spell: SpellRecord, slotLevel: number, characterLevel = 1): SpellTargetProfile | undefined {
   const description = spell.description ?? "";
-  if (selfRange.test(spell.range.trim()) && !(spell.attack && attackAgainstCreature.test(description))) return undefined;
+  const listed = ownEntry(spellTargetCounts, spell.name);
+  if (listed === undefined && selfRange.test(spell.range.trim()) && !(spell.attack && attackAgainstCreature.test(description))) return undefined;
   const stripped = description.replace(leadingBlock, "").trim();
   const text = stripped === "" ? description : stripped;
-  const listed = ownEntry(spellTargetCounts, spell.name);
   const count = listed ?? (spell.attack || namesCreatureTarget(text) ? 1 : 0);
-  if (count === 0) return undefined;
-  return { max: spellTargetMaximum(spell.name, spell.level, slotLevel, characterLevel, count), excludeCaster: ownEntry(markSpells, spell.name) !== undefined };
+  const max = spellTargetMaximum(spell.name, spell.level, slotLevel, characterLevel, count);
+  if (max === 0) return undefined;
+  return { max, excludeCaster: ownEntry(markSpells, spell.name) !== undefined };
 }

@@ -54,10 +54,24 @@ describe("spell record rules", () => {
     expect(spellDuration({ duration, description })).toBe(result);
   });
 
-  it("names the save from the field, else the description", () => {
-    expect(spellSave({ save: "", description: "a Dexterity saving throw" })).toBe("");
-    expect(spellSave({ description: "makes a Wisdom saving throw or a Strength saving throw" })).toBe("WIS");
-    expect(spellSave({ description: "no save" })).toBe("");
+  it.each([
+    [{ save: "CON", description: "makes a Wisdom saving throw" }, "CON"],
+    // An empty field is "not given": the text's save stands (Thunderwave's index row was empty).
+    [{ save: "", description: "makes a Dexterity saving throw" }, "DEX"],
+    [{ description: "makes a Wisdom saving throw or a Strength saving throw" }, "WIS"],
+    [{ description: "make a DC 15 Intelligence saving throw" }, "INT"],
+    [{ description: "makes a Dexterity or Constitution saving throw" }, "DEX"],
+    // Advantage on a save calls for none.
+    [{ save: "", description: "it has Advantage on Dexterity saving throws" }, ""],
+    [{ description: "no save" }, ""],
+  ])("names the save from the field, else the save the description calls for (%j)", (spell, save) => {
+    expect(spellSave(spell)).toBe(save);
+  });
+
+  it("reads the index's save for the spells whose row was mended from the SRD text", () => {
+    expect(["Thunderwave", "Dissonant Whispers", "Heat Metal", "Slow", "Haste", "Conjure Animals"].map((name) => spell(name).save)).toEqual([
+      "CON", "WIS", "CON", "WIS", "", "DEX",
+    ]);
   });
 
   it("tells rituals and long castings apart", () => {
@@ -119,11 +133,14 @@ describe("casting targets", () => {
   it.each([
     ["an empty list", []],
     ["a repeat", ["a", "a"]],
-    ["too many", ["a", "b", "c", "d"]],
     ["the caster while excluded", ["caster"]],
     ["a hidden token", ["z"]],
   ])("refuses %s", (_name, ids) => {
     expect(() => validateCastingTargets(caster, action(ids), visible)).toThrow("Choose eligible targets that the DM has not hidden.");
+  });
+
+  it("tells a list past the limit the spell's limit", () => {
+    expect(() => validateCastingTargets(caster, action(["a", "b", "c", "d"]), visible)).toThrow(new Error("Magic Missile can target at most 3 creatures at this level."));
   });
 
   it("refuses targets when the payment is unknown", () => {

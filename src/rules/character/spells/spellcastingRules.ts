@@ -1,6 +1,7 @@
 import type { Token } from "../../../campaign/tokens/token";
 import { magicState } from "../../../campaign/tokens/tokenMagic";
 import { hasSubclass, subclassRecord } from "../../../content/classes/subclasses";
+import { calledSaves } from "../../../content/spells/calledSaves";
 import type { SpellRecord } from "../../../content/spells/spellCatalog";
 import { currentBeastForm, druidRecord } from "../creatures/beastForm";
 import { castingPayments, freeRemaining, spellGrants, type SpellGrant } from "./spellGrants";
@@ -31,20 +32,14 @@ export function concentrates(spell: Pick<SpellRecord, "name" | "level" | "durati
   return /^Components?: [^\n]*?(?:\n)?Duration: Concentration,/.test(spell.description ?? "");
 }
 
-const saveNames: [string, string][] = [
-  ["Strength", "STR"],
-  ["Dexterity", "DEX"],
-  ["Constitution", "CON"],
-  ["Intelligence", "INT"],
-  ["Wisdom", "WIS"],
-  ["Charisma", "CHA"],
-];
-
-/** The spell's saving throw ability abbreviation, else the first one its description names, else the empty text. */
+/**
+ * The spell's saving throw: its ability abbreviation (or "Varies"), else the first save its
+ * description calls for, else the empty text. An empty field is read as "not given", so a record
+ * whose text names a save still has it.
+ */
 export function spellSave(spell: { save?: string; description?: string }): string {
-  if (spell.save !== undefined) return spell.save;
-  const match = /(Strength|Dexterity|Constitution|Intelligence|Wisdom|Charisma) saving throw/.exec(spell.description ?? "");
-  return match ? (saveNames.find(([name]) => name === match[1])?.[1] ?? "") : "";
+  if (spell.save) return spell.save;
+  return calledSaves(spell.description ?? "")[0] ?? "";
 }
 
 /** Whether a casting takes longer than a turn: a ritual, or a casting time in minutes or hours. */
@@ -84,20 +79,30 @@ export function castingTargetProfile(
   return { spell, level: payment.level, profile: spellTargetProfile(spell, payment.level, token.sheet?.level ?? 1) };
 }
 
-/** Refuses a cast whose targets are not eligible or not all visible; a cast without targets is not checked. */
+/** The refusal of a cast that names more creatures than its spell may target at the level cast. */
+export function targetLimitMessage(spellName: string, max: number): string {
+  return `${spellName} can target at most ${max} ${max === 1 ? "creature" : "creatures"} at this level.`;
+}
+
+/**
+ * Refuses a cast whose targets are not eligible or not all visible; a cast without targets is not
+ * checked. A list longer than the spell allows is told the spell's limit, every other fault the
+ * general sentence.
+ */
 export function validateCastingTargets(token: Token, action: CastTargets, visibleTokens: readonly { id: string }[]): void {
   const ids = action.targetIds;
   if (ids === undefined) return;
-  const profile = castingTargetProfile(token, action)?.profile;
+  const cast = castingTargetProfile(token, action);
+  const profile = cast?.profile;
   const visible = new Set(visibleTokens.map((entry) => entry.id));
-  const valid =
+  const eligible =
     profile !== undefined &&
     ids.length > 0 &&
     new Set(ids).size === ids.length &&
-    ids.length <= profile.max &&
     !(profile.excludeCaster && ids.includes(token.id)) &&
     ids.every((id) => visible.has(id));
-  if (!valid) throw new Error("Choose eligible targets that the DM has not hidden.");
+  if (!eligible) throw new Error("Choose eligible targets that the DM has not hidden.");
+  if (ids.length > profile.max) throw new Error(targetLimitMessage(cast!.spell.name, profile.max));
 }
 
 /** "Unavailable in this form" for a casting Wild Shape forbids, else the empty text. */

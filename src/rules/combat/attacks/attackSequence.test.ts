@@ -33,6 +33,19 @@ describe("the Attack action", () => {
     expect(spendWeaponAttack(surged, context, 0).turn).toMatchObject({ surge: 0, attacks: 1 });
   });
 
+  it.each([
+    ["with Action Surge left", "Fighter", {}, "No action remains. Action Surge is ready."],
+    ["whose Action Surge is spent", "Fighter", { resources: resources({ spent: { actionSurge: 1 } }) }, "No action remains."],
+    ["after Action Surge this turn", "Fighter", { surgeUsed: true }, "No action remains."],
+    ["without Action Surge", "Paladin", {}, "No action remains."],
+  ] as const)("a level 5 %s: the third attack says %j", (_case, className, extra, message) => {
+    const { surgeUsed, ...fields } = extra as { surgeUsed?: boolean; resources?: Token["resources"] };
+    let token = hero(builder(className, 5), [weapon("w1", "Longsword")], fields);
+    token = spendWeaponAttack(spendWeaponAttack(token, context, 0), context, 0);
+    if (surgeUsed) token = deepFreeze({ ...token, turn: { ...token.turn!, surgeUsed: true } });
+    expect(() => spendWeaponAttack(token, context, 0)).toThrow(new Error(message));
+  });
+
   it("a Thirsting Blade Warlock who starts with the pact weapon must keep using it", () => {
     const record = builder("Warlock", 5, { choices: { invocations: ["Pact of the Blade", "Thirsting Blade"], pactWeapon: ["Longsword"] } });
     const warlock = hero(record, [weapon("w1", "Longsword"), weapon("w2", "Dagger")]);

@@ -3,6 +3,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { TurnRecord } from "../../../campaign/tokens/turnRecord";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
+import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { hasIncomingModifier } from "../../character/effects/linkedEffectReaders";
 import { hasCondition } from "../../character/derived/predicates";
 import { requireCompanionCommand } from "../creatures/companions";
@@ -19,6 +20,12 @@ export function underAbjureFoes(token: Token): boolean {
 function isFleetMonk(token: Token): boolean {
   const monk = classBuilder(token, "Monk");
   return monk !== undefined && monk.className === "Monk" && monk.level >= 11 && hasSubclass(monk, "Warrior of the Open Hand");
+}
+
+/** The refusal of an action when none is left; it points to an Action Surge the creature may still use this turn. */
+function noActionMessage(token: Token, turn: TurnRecord): string {
+  const surgeReady = !turn.surgeUsed && resourceRemaining(token, "actionSurge") > 0;
+  return surgeReady ? "No action remains. Action Surge is ready." : "No action remains.";
 }
 
 /** The token with one use of a pool spent; unchanged outside tracked combat. */
@@ -42,7 +49,7 @@ export function spendActionPool(token: Token, context: RulesContext, pool: Actio
     if (token.resources?.bond && turn.action) turn.dodge = false;
     if (!magic && turn.surge > 0) turn.surge -= 1;
     else if (turn.action) turn.action = false;
-    else throw new Error(magic ? "No Magic action remains. Action Surge cannot cast spells." : "No action remains.");
+    else throw new Error(magic ? "No Magic action remains. Action Surge cannot cast spells." : noActionMessage(token, turn));
     turn.attacks = 0;
     delete turn.attackCantrip;
     delete turn.attackLeveled;
