@@ -8,7 +8,7 @@ import type { Token } from "../campaign/tokens/token";
 import { CroppedArt } from "../pieces/art/CroppedArt";
 import { defaultPortrait } from "../pieces/art/assetArt";
 import { IconButton } from "../pieces/controls/IconButton";
-import { ModalDialog } from "../pieces/windows/ModalDialog";
+import { DialogLayer, ModalDialog } from "../pieces/windows/ModalDialog";
 import { ChoiceActionSlotContext, type ActionSlot } from "./ChoiceActionButton";
 import { CoinAmount } from "./CoinAmount";
 import { sectionIcons } from "./creatorIcons";
@@ -98,6 +98,12 @@ export default function CharacterCreator(props: CharacterCreatorProps) {
   const [slotElement, setSlotElement] = useState<HTMLElement | null>(null);
   const [slotClaims, setSlotClaims] = useState({ actions: 0, backs: 0 });
   const root = useRef<HTMLDivElement>(null);
+  // The same element as a state, so the overlays opened inside wait for it.
+  const [layer, setLayer] = useState<HTMLDivElement | null>(null);
+  const setRoot = useCallback((element: HTMLDivElement | null) => {
+    root.current = element;
+    setLayer(element);
+  }, []);
   const content = useRef<HTMLDivElement>(null);
   const page = useRef<HTMLDivElement>(null);
   const overlayFocus = useRef<HTMLElement | null>(null);
@@ -354,7 +360,13 @@ export default function CharacterCreator(props: CharacterCreatorProps) {
   const mark = (name: CreatorSection) => sectionComplete(name, plan, issues, coinsNeeded);
 
   const dialog = (
-    <div ref={root} className="character-creator" role="dialog" aria-modal="true" aria-label={advancing ? "Advance Character" : "Character Creator"}>
+    <div
+      ref={setRoot}
+      className="character-creator"
+      role="dialog"
+      aria-modal="true"
+      aria-label={advancing ? "Advance Character" : "Character Creator"}
+    >
       <div className="creator-frame" inert={overlayOpen}>
         <header role="none" className="creator-header">
           <h1>{title}</h1>
@@ -480,6 +492,7 @@ export default function CharacterCreator(props: CharacterCreatorProps) {
           ) : null}
         </footer>
       </div>
+      <DialogLayer element={layer}>
       {rule ? <RuleReference title={rule.title} content={rule.content} onClose={closeOverlay} /> : null}
       {coinPrompt ? (
         <ModalDialog title="Keep Your Unspent Coins?" onClose={closeOverlay}>
@@ -512,6 +525,7 @@ export default function CharacterCreator(props: CharacterCreatorProps) {
           </div>
         </ModalDialog>
       ) : null}
+      </DialogLayer>
     </div>
   );
   return createPortal(dialog, document.body);
