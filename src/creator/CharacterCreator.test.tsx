@@ -38,6 +38,7 @@ function open(overrides: Partial<CharacterCreatorProps> = {}) {
 
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
 const nav = () => within(screen.getByRole("navigation", { name: "Creator Sections" }));
+const described = (element: HTMLElement) => document.getElementById(element.getAttribute("aria-describedby") ?? "")?.textContent ?? "";
 
 describe("the creator's finish", () => {
   const complete = deepFreeze({ ...testPlan("Fighter"), section: "Abilities" as const });
@@ -195,9 +196,15 @@ describe("the creator's sections", () => {
     open({ token: hero, eligibility: { characterId: hero.id, currentLevel: 1, targetLevel: 2 }, onComplete });
     fireEvent.click(nav().getByRole("button", { name: /Review/ }));
     expect(button("Apply Advancement")).toHaveProperty("disabled", true);
+    // The disabled finish says why, beside it, as its description and its tooltip.
+    const reason = described(button("Apply Advancement"));
+    expect(reason).toBe("Allocate Every Unlocked Level.");
+    expect(screen.getByText("Allocate Every Unlocked Level.")).toBeTruthy();
+    expect(button("Apply Advancement").getAttribute("data-app-tooltip")).toBe(reason);
     fireEvent.click(nav().getByRole("button", { name: /Class/ }));
     fireEvent.click(button("Fighter Level 1 → 2"));
     fireEvent.click(button("Review New Choices"));
+    expect(described(button("Apply Advancement"))).toBe("");
     fireEvent.click(button("Apply Advancement"));
     await vi.waitFor(() => expect(onComplete).toHaveBeenCalled());
     expect(screen.queryByRole("dialog", { name: "Keep Your Unspent Coins?" })).toBeNull();
@@ -237,7 +244,12 @@ describe("level-up allocation", () => {
     fireEvent.click(button("Undo Last Added Level"));
     expect(screen.getByText("1 to Allocate")).toBeTruthy();
     expect(screen.getByRole("combobox", { name: "New Level Class" })).toHaveProperty("value", "Barbarian");
+    // A class whose requirements the scores miss is greyed with the requirement beside it (INT 10).
+    fireEvent.change(screen.getByRole("combobox", { name: "New Level Class" }), { target: { value: "Wizard" } });
+    expect(button("Add Wizard Level")).toHaveProperty("disabled", true);
+    expect(described(button("Add Wizard Level"))).toBe("Wizard Requires INT 13 Before Taking Wizard.");
     fireEvent.change(screen.getByRole("combobox", { name: "New Level Class" }), { target: { value: "Rogue" } });
+    expect(button("Add Rogue Level").hasAttribute("aria-describedby")).toBe(false);
     fireEvent.click(button("Add Rogue Level"));
     expect(screen.getByText("Levels Allocated")).toBeTruthy();
     expect(screen.getByText("Fighter 4 / Rogue 1")).toBeTruthy();

@@ -23,6 +23,7 @@ import { planMoneyBudget } from "./model/plan/planMoney";
 import { validatePlan } from "./model/plan/validatePlan";
 import { sectionComplete } from "./model/sections/sectionMarks";
 import { RuleHelpContext } from "./ruleHelp";
+import { ReasonedButton } from "./ReasonedButton";
 import { RuleReference } from "./RuleReference";
 import { ClassSection } from "./sections/ClassSection";
 import { AppearanceSection, ReviewSection } from "./sections/AppearanceSections";
@@ -355,7 +356,8 @@ export default function CharacterCreator(props: CharacterCreatorProps) {
   })();
 
   const showClassTabs = plan.classes.length > 1 && ((section === "Class" && !advancing) || section === "Training" || section === "Spells");
-  const finishDisabled = saving || issues.length > 0 || (advancing && draftTotalLevel(plan) !== targetLevel);
+  // The sentence building would refuse with: the first issue, else the levels still to allocate.
+  const finishReason = issues[0]?.message ?? (advancing && draftTotalLevel(plan) !== targetLevel ? "Allocate Every Unlocked Level." : undefined);
   const finishLabel = saving ? "Saving…" : advancing ? "Apply Advancement" : editing ? "Save Character" : "Finish & Open Sheet";
   const mark = (name: CreatorSection) => sectionComplete(name, plan, issues, coinsNeeded);
 
@@ -482,9 +484,9 @@ export default function CharacterCreator(props: CharacterCreatorProps) {
           ) : null}
           <div className="creator-action-slot" ref={setSlotElement} />
           {section === "Review" ? (
-            <button type="button" className="primary-button" disabled={finishDisabled} onClick={() => withCoinConfirmation(() => void finish())}>
+            <ReasonedButton className="primary-button" reason={finishReason} busy={saving} reasonAt="before" onClick={() => withCoinConfirmation(() => void finish())}>
               {finishLabel}
-            </button>
+            </ReasonedButton>
           ) : slotClaims.actions === 0 ? (
             <IconButton label="Next" disabled={saving || !following} onClick={() => (section === "Equipment" ? withCoinConfirmation(goNext) : goNext())}>
               <ArrowRight size={16} aria-hidden="true" />

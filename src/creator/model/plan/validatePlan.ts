@@ -48,6 +48,19 @@ export function unmetMulticlassPrerequisites(className: string, scores: readonly
     .map((group) => `${group.map((ability) => abbreviations[ability]).join(" or ")} 13`);
 }
 
+/** The sentence of a class whose multiclass requirements are unmet before another class is taken. */
+export function prerequisiteMessage(className: string, unmet: readonly string[], taking: string): string {
+  return `${className} Requires ${unmet.join(" and ")} Before Taking ${taking}.`;
+}
+
+/** Why a class cannot be added to classes with these scores: one sentence per class (the new one among them) missing its requirements. */
+export function multiclassRefusals(classNames: readonly string[], adding: string, scores: readonly number[]): string[] {
+  return [...classNames, adding].flatMap((name) => {
+    const unmet = unmetMulticlassPrerequisites(name, scores);
+    return unmet.length > 0 ? [prerequisiteMessage(name, unmet, adding)] : [];
+  });
+}
+
 const issue = (section: CreatorSection, message: string, classId?: string, pageId?: string): PlanIssue => ({
   section,
   message,
@@ -77,7 +90,7 @@ function prerequisiteIssues(plan: CreatorPlan): PlanIssue[] {
       if (entry !== later && !before.has(entry.id)) continue;
       const unmet = unmetMulticlassPrerequisites(entry.choices.className, scores);
       if (unmet.length > 0)
-        issues.push(issue("Abilities", `${entry.choices.className} Requires ${unmet.join(" and ")} Before Taking ${later.choices.className}.`, entry.id));
+        issues.push(issue("Abilities", prerequisiteMessage(entry.choices.className, unmet, later.choices.className), entry.id));
     }
   }
   return issues;
