@@ -2,12 +2,13 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deepFreeze } from "../../test-support/deepFreeze";
-import { creatorDraftsEvent, libraryScope, readCreatorDrafts, saveCreatorDraft, type CreatorDraft } from "../campaign/characters/creatorDrafts";
+import { advancementDraftScope, creatorDraftsEvent, creatorDraftsKey, libraryScope, readCreatorDrafts, saveCreatorDraft, type CreatorDraft } from "../campaign/characters/creatorDrafts";
 import type { CreatorPlan } from "../campaign/characters/creatorPlan";
 import type { Token } from "../campaign/tokens/token";
 import CharacterCreator, { type CharacterCreatorProps } from "./CharacterCreator";
 import { buildFromPlan } from "./model/buildFromPlan";
 import { setAdvancementTarget } from "./model/levelAdvancement";
+import { planFromToken, setPlanClassLevel } from "./model/plan/creatorPlanModel";
 import { blankToken, testPlan, withLaterClass } from "../../test-support/creatorPlans";
 
 const scope = libraryScope();
@@ -95,6 +96,25 @@ describe("the creator's finish", () => {
     await act(async () => accept(true));
     act(() => vi.advanceTimersByTime(2000));
     expect(stored()).toEqual([]);
+  });
+
+  it("an applied level-up leaves none of the character's level-up drafts in page storage, and keeps the others", async () => {
+    const hero = setAdvancementTarget(buildFromPlan(blankToken(), testPlan("Fighter", 2)), 3);
+    const request = { characterId: hero.id, currentLevel: 2, targetLevel: 3 };
+    const own = advancementDraftScope(scope, "camp-1", request);
+    const staleTarget = advancementDraftScope(scope, "camp-1", { ...request, targetLevel: 4 });
+    const other = advancementDraftScope(scope, "camp-1", { ...request, characterId: "orin" });
+    for (const [where, id] of [[staleTarget, hero.id], [other, "orin"], [scope, "new-hero"]] as const) saveCreatorDraft(place, where, draftOf(id, testPlan("Fighter")));
+    const plan = { ...setPlanClassLevel(planFromToken(hero), 0, 3), section: "Review" as const };
+    const subclassed = { ...plan, classes: [{ ...plan.classes[0], choices: { ...plan.classes[0].choices, subclass: "Champion" } }] };
+    open({ token: hero, scope: own, eligibility: request, initialPlan: subclassed });
+    fireEvent.click(button("Save Draft"));
+    expect(localStorage.getItem(creatorDraftsKey(own))).not.toBeNull();
+    fireEvent.click(button("Apply Advancement"));
+    await vi.waitFor(() => expect(localStorage.getItem(creatorDraftsKey(own))).toBeNull());
+    expect(localStorage.getItem(creatorDraftsKey(staleTarget))).toBeNull();
+    expect(readCreatorDrafts(localStorage, other).map((draft) => draft.id)).toEqual(["orin"]);
+    expect(stored().map((draft) => draft.id)).toEqual(["new-hero"]);
   });
 
   it("refuses a level-up whose request no longer fits with Advancement Is Not Unlocked.", async () => {
