@@ -131,3 +131,76 @@ e2e("creator: a complete draft resumed from My Characters at its section, two ab
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });
+
+e2e("creator: a level-up from Campaign Controls' unlock and Level Up Available opens in front with the focus, offers a feat's own increase, says why Apply Advancement waits, and leaves the controls at the new level", async ({ browser, baseUrl }) => {
+  const workspace = builtMiraWorkspace("Fighter", 3, { finished: true });
+  workspace.campaigns[0].tokenControl = { mira: { userId: "local", kind: "character" } };
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  await page.getByRole("button", { name: "Tools & Effects" }).click();
+  await page.getByRole("button", { name: "Campaign Controls" }).click();
+  const controls = page.getByRole("dialog", { name: "Campaign Controls" });
+  await controls.getByRole("combobox", { name: "Unlock Target Level" }).selectOption("4");
+  await controls.getByRole("button", { name: "Unlock Level Up" }).click();
+  const prompt = page.getByRole("dialog", { name: "Level Up Available" });
+  await prompt.getByRole("button", { name: "Level Up" }).click({ timeout: 5000 });
+
+  // The creator is the front window and has the focus; the controls wait behind it.
+  const creator = page.getByRole("dialog", { name: "Advance Character" });
+  await creator.getByText("1 to Allocate").waitFor({ timeout: 15_000 });
+  const inCreator = (probe: "focus" | "front") =>
+    page.evaluate((what) => {
+      const root = document.querySelector(".character-creator");
+      if (what === "focus") return root !== null && root.contains(document.activeElement);
+      // What is painted on top: inert windows are left out of hit tests, so lift it for the probe.
+      const inert = [...document.querySelectorAll("[inert]")];
+      for (const element of inert) element.removeAttribute("inert");
+      const top = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+      for (const element of inert) element.setAttribute("inert", "");
+      return root !== null && top !== null && root.contains(top);
+    }, probe);
+  await page.waitForTimeout(100);
+  expectTrue(await inCreator("front"), "the creator is in front of Campaign Controls");
+  expectTrue(await inCreator("focus"), "the creator has the focus");
+
+  // A greyed new class names the requirement it misses.
+  await creator.getByRole("combobox", { name: "New Level Class" }).selectOption("Wizard");
+  const addWizard = creator.getByRole("button", { name: "Add Wizard Level" });
+  const missing = page.locator(`[id="${(await addWizard.getAttribute("aria-describedby")) ?? ""}"]`);
+  expectTrue((await addWizard.isDisabled()) && (await missing.isVisible()) && (await missing.textContent()) === "Wizard Requires INT 13 Before Taking Wizard.", `Add Wizard Level says: ${await missing.textContent()}`);
+  await creator.getByRole("button", { name: "Fighter Level 3 → 4" }).click();
+  expectTrue(await inCreator("front"), "the creator stays in front after a click");
+  await creator.getByRole("button", { name: "Review New Choices" }).click();
+  await creator.getByRole("checkbox", { name: "Great Weapon Master" }).check();
+  const increase = creator.getByRole("combobox", { name: "Fighter 4 STR Increase" });
+  const values = await increase.locator("option").allTextContents();
+  expectTrue(values.join(",") === "0,1", `Great Weapon Master offers ${values.join(",")}`);
+  await increase.selectOption("1");
+
+  // Review before the new mastery is picked: the disabled finish says why.
+  const sections = creator.getByRole("navigation", { name: "Creator Sections" });
+  await sections.getByRole("button", { name: /Review/ }).click();
+  const apply = creator.getByRole("button", { name: "Apply Advancement" });
+  expectTrue(await apply.isDisabled(), "Apply Advancement waits for the mastery");
+  const reasonId = (await apply.getAttribute("aria-describedby")) ?? "";
+  const reason = page.locator(`[id="${reasonId}"]`);
+  expectTrue((await reason.textContent()) === "Choose 4 Weapon Masteries." && (await reason.isVisible()), `the reason beside it: ${await reason.textContent()}`);
+  await sections.getByRole("button", { name: /Masteries/ }).click();
+  await creator.getByRole("group", { name: /^Fighter Weapon Masteries/ }).locator('input[type="checkbox"]:not(:checked):not(:disabled)').first().check();
+  await sections.getByRole("button", { name: /Review/ }).click();
+  const strength = (await creator.locator("li", { hasText: /^STR/ }).textContent()) ?? "";
+  const [before, after] = (strength.match(/\d+/g) ?? []).map(Number);
+  expectTrue(after === before + 1, `the review reads ${strength}`);
+  await apply.click();
+  await creator.waitFor({ state: "detached", timeout: 10_000 });
+
+  // Campaign Controls comes back at the new level, the focus on it, and no level-up draft is left.
+  await controls.getByText("Level Up Is Locked").waitFor({ timeout: 5000 });
+  const shown = await controls.getByRole("combobox", { name: "Level Up Character" }).locator("option:checked").textContent();
+  expectTrue(shown === "Mira · Level 4", `Campaign Controls shows ${shown}`);
+  expectTrue((await controls.getByRole("combobox", { name: "Unlock Target Level" }).inputValue()) === "5", "the next target is offered");
+  await page.waitForFunction(() => document.activeElement?.closest(".modal")?.querySelector("h2")?.textContent === "Campaign Controls", undefined, { timeout: 5000 });
+  const drafts = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes(":advance:")));
+  expectTrue(drafts.length === 0, `level-up drafts left: ${drafts.join(", ")}`);
+  expectTrue((await storedMira(page))?.sheet?.level === 4, "Mira is saved at level 4");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});

@@ -30,6 +30,20 @@ describe("CampaignControls", () => {
     expect(screen.getByText("Level Up Is Locked")).toBeTruthy();
   });
 
+  it("shows a level-up applied while it waited behind the creator: the new level, a fresh target and Unlock ready", () => {
+    const props = { enabled: true, onUnlock: vi.fn(async () => true) };
+    const { rerender } = render(<CampaignControls tokens={[built("m", "Mira", 3)]} {...props} />);
+    fireEvent.click(screen.getByRole("button", { name: "Campaign Controls" }));
+    fireEvent.change(screen.getByRole("combobox", { name: "Unlock Target Level" }), { target: { value: "5" } });
+    rerender(<CampaignControls tokens={[built("m", "Mira", 3, 5)]} {...props} />);
+    expect(screen.getByText("Unlocked to Level 5")).toBeTruthy();
+    rerender(<CampaignControls tokens={[built("m", "Mira", 5)]} {...props} />);
+    expect(screen.getByRole("combobox", { name: "Level Up Character" }).textContent).toBe("Mira · Level 5");
+    expect((screen.getByRole("combobox", { name: "Unlock Target Level" }) as HTMLSelectElement).value).toBe("6");
+    expect(screen.getByText("Level Up Is Locked")).toBeTruthy();
+    expect((screen.getByRole("button", { name: "Unlock Level Up" }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
   it("opens on Teleport Requests while one waits; the panel's close action closes the dialog", () => {
     render(
       <CampaignControls

@@ -8,6 +8,8 @@ type Tab = "Level Advancement" | "Teleport Requests";
 
 const levelOf = (token: Token) => token.sheet?.level ?? 1;
 const startTarget = (token: Token) => token.sheet?.advancementTarget ?? Math.min(20, levelOf(token) + 1);
+// A target picked for a character holds only while its level and unlock are the ones it was picked at.
+const pickKey = (token: Token | undefined) => (token ? JSON.stringify([token.id, levelOf(token), token.sheet?.advancementTarget ?? null]) : "");
 
 /** The DM's "Campaign Controls": level advancement of the campaign's characters and, when given, the teleport requests. */
 export function CampaignControls({
@@ -28,14 +30,17 @@ export function CampaignControls({
   const [open, setOpen] = useState(false);
   const [tab, setTab] = useState<Tab>("Level Advancement");
   const [selectedId, setSelectedId] = useState("");
-  const [target, setTarget] = useState(2);
+  const [picked, setPicked] = useState<{ key: string; target: number } | undefined>();
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState("");
   const eligible = tokens.filter(canLevelUp);
   const selected = eligible.find((t) => t.id === selectedId);
+  // A level-up applied (or an unlock saved) while the dialog is open starts the character afresh.
+  const target = selected ? (picked?.key === pickKey(selected) ? picked.target : startTarget(selected)) : 2;
+  const setTarget = (next: number) => setPicked({ key: pickKey(selected), target: next });
   const choose = (token: Token | undefined) => {
     setSelectedId(token?.id ?? "");
-    if (token) setTarget(startTarget(token));
+    setPicked(undefined);
     setMessage("");
   };
   const close = () => {

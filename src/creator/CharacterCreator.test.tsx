@@ -2,12 +2,13 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deepFreeze } from "../../test-support/deepFreeze";
-import { creatorDraftsEvent, libraryScope, readCreatorDrafts, saveCreatorDraft, type CreatorDraft } from "../campaign/characters/creatorDrafts";
+import { advancementDraftScope, creatorDraftsEvent, creatorDraftsKey, libraryScope, readCreatorDrafts, saveCreatorDraft, type CreatorDraft } from "../campaign/characters/creatorDrafts";
 import type { CreatorPlan } from "../campaign/characters/creatorPlan";
 import type { Token } from "../campaign/tokens/token";
 import CharacterCreator, { type CharacterCreatorProps } from "./CharacterCreator";
 import { buildFromPlan } from "./model/buildFromPlan";
 import { setAdvancementTarget } from "./model/levelAdvancement";
+import { planFromToken, setPlanClassLevel } from "./model/plan/creatorPlanModel";
 import { blankToken, testPlan, withLaterClass } from "../../test-support/creatorPlans";
 
 const scope = libraryScope();
@@ -38,6 +39,7 @@ function open(overrides: Partial<CharacterCreatorProps> = {}) {
 
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
 const nav = () => within(screen.getByRole("navigation", { name: "Creator Sections" }));
+const described = (element: HTMLElement) => document.getElementById(element.getAttribute("aria-describedby") ?? "")?.textContent ?? "";
 
 describe("the creator's finish", () => {
   const complete = deepFreeze({ ...testPlan("Fighter"), section: "Abilities" as const });
@@ -94,6 +96,25 @@ describe("the creator's finish", () => {
     await act(async () => accept(true));
     act(() => vi.advanceTimersByTime(2000));
     expect(stored()).toEqual([]);
+  });
+
+  it("an applied level-up leaves none of the character's level-up drafts in page storage, and keeps the others", async () => {
+    const hero = setAdvancementTarget(buildFromPlan(blankToken(), testPlan("Fighter", 2)), 3);
+    const request = { characterId: hero.id, currentLevel: 2, targetLevel: 3 };
+    const own = advancementDraftScope(scope, "camp-1", request);
+    const staleTarget = advancementDraftScope(scope, "camp-1", { ...request, targetLevel: 4 });
+    const other = advancementDraftScope(scope, "camp-1", { ...request, characterId: "orin" });
+    for (const [where, id] of [[staleTarget, hero.id], [other, "orin"], [scope, "new-hero"]] as const) saveCreatorDraft(place, where, draftOf(id, testPlan("Fighter")));
+    const plan = { ...setPlanClassLevel(planFromToken(hero), 0, 3), section: "Review" as const };
+    const subclassed = { ...plan, classes: [{ ...plan.classes[0], choices: { ...plan.classes[0].choices, subclass: "Champion" } }] };
+    open({ token: hero, scope: own, eligibility: request, initialPlan: subclassed });
+    fireEvent.click(button("Save Draft"));
+    expect(localStorage.getItem(creatorDraftsKey(own))).not.toBeNull();
+    fireEvent.click(button("Apply Advancement"));
+    await vi.waitFor(() => expect(localStorage.getItem(creatorDraftsKey(own))).toBeNull());
+    expect(localStorage.getItem(creatorDraftsKey(staleTarget))).toBeNull();
+    expect(readCreatorDrafts(localStorage, other).map((draft) => draft.id)).toEqual(["orin"]);
+    expect(stored().map((draft) => draft.id)).toEqual(["new-hero"]);
   });
 
   it("refuses a level-up whose request no longer fits with Advancement Is Not Unlocked.", async () => {
@@ -195,9 +216,15 @@ describe("the creator's sections", () => {
     open({ token: hero, eligibility: { characterId: hero.id, currentLevel: 1, targetLevel: 2 }, onComplete });
     fireEvent.click(nav().getByRole("button", { name: /Review/ }));
     expect(button("Apply Advancement")).toHaveProperty("disabled", true);
+    // The disabled finish says why, beside it, as its description and its tooltip.
+    const reason = described(button("Apply Advancement"));
+    expect(reason).toBe("Allocate Every Unlocked Level.");
+    expect(screen.getByText("Allocate Every Unlocked Level.")).toBeTruthy();
+    expect(button("Apply Advancement").getAttribute("data-app-tooltip")).toBe(reason);
     fireEvent.click(nav().getByRole("button", { name: /Class/ }));
     fireEvent.click(button("Fighter Level 1 → 2"));
     fireEvent.click(button("Review New Choices"));
+    expect(described(button("Apply Advancement"))).toBe("");
     fireEvent.click(button("Apply Advancement"));
     await vi.waitFor(() => expect(onComplete).toHaveBeenCalled());
     expect(screen.queryByRole("dialog", { name: "Keep Your Unspent Coins?" })).toBeNull();
@@ -237,7 +264,12 @@ describe("level-up allocation", () => {
     fireEvent.click(button("Undo Last Added Level"));
     expect(screen.getByText("1 to Allocate")).toBeTruthy();
     expect(screen.getByRole("combobox", { name: "New Level Class" })).toHaveProperty("value", "Barbarian");
+    // A class whose requirements the scores miss is greyed with the requirement beside it (INT 10).
+    fireEvent.change(screen.getByRole("combobox", { name: "New Level Class" }), { target: { value: "Wizard" } });
+    expect(button("Add Wizard Level")).toHaveProperty("disabled", true);
+    expect(described(button("Add Wizard Level"))).toBe("Wizard Requires INT 13 Before Taking Wizard.");
     fireEvent.change(screen.getByRole("combobox", { name: "New Level Class" }), { target: { value: "Rogue" } });
+    expect(button("Add Rogue Level").hasAttribute("aria-describedby")).toBe(false);
     fireEvent.click(button("Add Rogue Level"));
     expect(screen.getByText("Levels Allocated")).toBeTruthy();
     expect(screen.getByText("Fighter 4 / Rogue 1")).toBeTruthy();

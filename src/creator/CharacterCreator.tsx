@@ -8,7 +8,7 @@ import type { Token } from "../campaign/tokens/token";
 import { CroppedArt } from "../pieces/art/CroppedArt";
 import { defaultPortrait } from "../pieces/art/assetArt";
 import { IconButton } from "../pieces/controls/IconButton";
-import { ModalDialog } from "../pieces/windows/ModalDialog";
+import { DialogLayer, ModalDialog } from "../pieces/windows/ModalDialog";
 import { ChoiceActionSlotContext, type ActionSlot } from "./ChoiceActionButton";
 import { CoinAmount } from "./CoinAmount";
 import { sectionIcons } from "./creatorIcons";
@@ -23,6 +23,7 @@ import { planMoneyBudget } from "./model/plan/planMoney";
 import { validatePlan } from "./model/plan/validatePlan";
 import { sectionComplete } from "./model/sections/sectionMarks";
 import { RuleHelpContext } from "./ruleHelp";
+import { ReasonedButton } from "./ReasonedButton";
 import { RuleReference } from "./RuleReference";
 import { ClassSection } from "./sections/ClassSection";
 import { AppearanceSection, ReviewSection } from "./sections/AppearanceSections";
@@ -98,6 +99,12 @@ export default function CharacterCreator(props: CharacterCreatorProps) {
   const [slotElement, setSlotElement] = useState<HTMLElement | null>(null);
   const [slotClaims, setSlotClaims] = useState({ actions: 0, backs: 0 });
   const root = useRef<HTMLDivElement>(null);
+  // The same element as a state, so the overlays opened inside wait for it.
+  const [layer, setLayer] = useState<HTMLDivElement | null>(null);
+  const setRoot = useCallback((element: HTMLDivElement | null) => {
+    root.current = element;
+    setLayer(element);
+  }, []);
   const content = useRef<HTMLDivElement>(null);
   const page = useRef<HTMLDivElement>(null);
   const overlayFocus = useRef<HTMLElement | null>(null);
@@ -349,12 +356,19 @@ export default function CharacterCreator(props: CharacterCreatorProps) {
   })();
 
   const showClassTabs = plan.classes.length > 1 && ((section === "Class" && !advancing) || section === "Training" || section === "Spells");
-  const finishDisabled = saving || issues.length > 0 || (advancing && draftTotalLevel(plan) !== targetLevel);
+  // The sentence building would refuse with: the first issue, else the levels still to allocate.
+  const finishReason = issues[0]?.message ?? (advancing && draftTotalLevel(plan) !== targetLevel ? "Allocate Every Unlocked Level." : undefined);
   const finishLabel = saving ? "Saving…" : advancing ? "Apply Advancement" : editing ? "Save Character" : "Finish & Open Sheet";
   const mark = (name: CreatorSection) => sectionComplete(name, plan, issues, coinsNeeded);
 
   const dialog = (
-    <div ref={root} className="character-creator" role="dialog" aria-modal="true" aria-label={advancing ? "Advance Character" : "Character Creator"}>
+    <div
+      ref={setRoot}
+      className="character-creator"
+      role="dialog"
+      aria-modal="true"
+      aria-label={advancing ? "Advance Character" : "Character Creator"}
+    >
       <div className="creator-frame" inert={overlayOpen}>
         <header role="none" className="creator-header">
           <h1>{title}</h1>
@@ -470,9 +484,9 @@ export default function CharacterCreator(props: CharacterCreatorProps) {
           ) : null}
           <div className="creator-action-slot" ref={setSlotElement} />
           {section === "Review" ? (
-            <button type="button" className="primary-button" disabled={finishDisabled} onClick={() => withCoinConfirmation(() => void finish())}>
+            <ReasonedButton className="primary-button" reason={finishReason} busy={saving} reasonAt="before" onClick={() => withCoinConfirmation(() => void finish())}>
               {finishLabel}
-            </button>
+            </ReasonedButton>
           ) : slotClaims.actions === 0 ? (
             <IconButton label="Next" disabled={saving || !following} onClick={() => (section === "Equipment" ? withCoinConfirmation(goNext) : goNext())}>
               <ArrowRight size={16} aria-hidden="true" />
@@ -480,6 +494,7 @@ export default function CharacterCreator(props: CharacterCreatorProps) {
           ) : null}
         </footer>
       </div>
+      <DialogLayer element={layer}>
       {rule ? <RuleReference title={rule.title} content={rule.content} onClose={closeOverlay} /> : null}
       {coinPrompt ? (
         <ModalDialog title="Keep Your Unspent Coins?" onClose={closeOverlay}>
@@ -512,6 +527,7 @@ export default function CharacterCreator(props: CharacterCreatorProps) {
           </div>
         </ModalDialog>
       ) : null}
+      </DialogLayer>
     </div>
   );
   return createPortal(dialog, document.body);

@@ -14,7 +14,8 @@ import { classIcons } from "./creatorIcons";
 import { newClassBuilder, planFromToken, setPlanClass, setPlanClassLevel } from "./model/plan/creatorPlanModel";
 import type { LevelUpRequest } from "./model/levelAdvancement";
 import { draftAbilityScores, draftTotalLevel } from "./model/plan/planDerived";
-import { unmetMulticlassPrerequisites } from "./model/plan/validatePlan";
+import { multiclassRefusals } from "./model/plan/validatePlan";
+import { ReasonedButton } from "./ReasonedButton";
 import { RuleHelpButton } from "./ruleHelp";
 
 export interface LevelUpClassStepProps {
@@ -55,7 +56,7 @@ export function LevelUpClassStep({ token, plan, eligibility, onChange, onNext, o
   const [newClass, setNewClass] = useState<string>(() => (missing.includes("Fighter") ? "Fighter" : (missing[0] ?? "")));
   const chosenNew = missing.includes(newClass as (typeof missing)[number]) ? newClass : (missing.includes("Fighter") ? "Fighter" : (missing[0] ?? ""));
   const scores = draftAbilityScores(plan);
-  const blocked = chosenNew === "" || [...plan.classes.map((entry) => entry.choices.className), chosenNew].some((name) => unmetMulticlassPrerequisites(name, scores).length > 0);
+  const refusals = chosenNew === "" ? [] : multiclassRefusals(plan.classes.map((entry) => entry.choices.className), chosenNew, scores);
   const reachingThree = plan.classes
     .map((entry, index) => ({ entry, index }))
     .filter(({ entry }) => entry.choices.level >= 3 && (current.classes.find((old) => old.id === entry.id)?.choices.level ?? 0) < 3);
@@ -95,9 +96,9 @@ export function LevelUpClassStep({ token, plan, eligibility, onChange, onNext, o
                   </option>
                 ))}
               </select>
-              <button type="button" disabled={blocked} onClick={() => change(addLevelClass(plan, chosenNew, token, createId()))}>
+              <ReasonedButton reason={refusals.join(" ") || undefined} busy={chosenNew === ""} onClick={() => change(addLevelClass(plan, chosenNew, token, createId()))}>
                 {`Add ${chosenNew} Level`}
-              </button>
+              </ReasonedButton>
             </section>
           ) : null}
         </>

@@ -3,6 +3,7 @@ import { creatorDraftsEvent, deleteCreatorDraft, readCreatorDrafts, saveCreatorD
 import type { CreatorPlan } from "../campaign/characters/creatorPlan";
 import type { Token } from "../campaign/tokens/token";
 import { skipsUntouchedDraft, type DraftWork } from "./model/sections/creatorStart";
+import { spentDraftKeys } from "./model/levelUp/spentDraftKeys";
 
 /** How long the creator waits after the last change before it saves the draft. */
 export const draftSaveDelay = 800;
@@ -29,6 +30,17 @@ export interface CreatorDrafts {
   save: (kind: "button" | "close") => boolean;
   /** Deletes the draft after an accepted finish, even once the dialog has gone; no pending save writes it back. */
   finish: () => void;
+}
+
+/** An applied level-up leaves none of the character's level-up draft lists in page storage (they cannot be resumed). */
+function forgetSpentLevelUps(place: DraftPlace, scope: string): void {
+  const storage = place.storage;
+  // Only the page's own storage can list its keys.
+  if (typeof Storage === "undefined" || !(storage instanceof Storage)) return;
+  const keys = Array.from({ length: storage.length }, (_, i) => storage.key(i) ?? "");
+  const spent = spentDraftKeys(scope, keys);
+  for (const key of spent) storage.removeItem(key);
+  if (spent.length > 0) place.notify?.();
 }
 
 const workOf = (inputs: Pick<CreatorDraftInputs, "plan" | "confirmedCoins" | "scoreMethodChosen">): DraftWork => ({
@@ -90,6 +102,7 @@ export function useCreatorDrafts(inputs: CreatorDraftInputs): CreatorDrafts {
     finished.current = true;
     try {
       deleteCreatorDraft(place, scope, latest.current.token.id);
+      forgetSpentLevelUps(place, scope);
     } catch {
       // The character is saved; a draft left behind is offered again and can be deleted by hand.
     }

@@ -1,7 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { CreatorPlan } from "../../campaign/characters/creatorPlan";
 import { classNames } from "../../content/classes/classNames";
-import { buildFromPlan } from "./buildFromPlan";
+import { buildFromPlan, trainingText } from "./buildFromPlan";
+import { planClassBuilder } from "./plan/planClassBuilder";
+import { attackProfiles } from "../../rules/combat/attacks/attackProfiles";
+import { abilityModifier } from "../../campaign/numbers";
 import { buildSheet } from "../../rules/character/builder/buildSheet";
 import { planFromToken } from "./plan/creatorPlanModel";
 import { planSpellSlots } from "./plan/planSpellSlots";
@@ -109,5 +112,38 @@ describe("a Warlock's old regular slots", () => {
     const sheet = buildFromPlan(spent, planFromToken(spent), { newId }).sheet;
     expect(sheet?.pactSlots).toEqual({ level: 2, total: 2, expended: 1 });
     expect(sheet?.slots?.every((slot) => slot.total === 0 && slot.expended === 0)).toBe(true);
+  });
+});
+
+/** The plan with its first class's Divine Order (or Primal Order) set. */
+const withOrder = (plan: CreatorPlan, order: string, index = 0): CreatorPlan => ({
+  ...plan,
+  classes: plan.classes.map((entry, i) => (i === index ? { ...entry, choices: { ...entry.choices, choices: { ...entry.choices.choices, order: [order] } } } : entry)),
+});
+const trainingOf = (plan: CreatorPlan) => trainingText(plan.classes.map((_, i) => planClassBuilder(plan, i)));
+
+describe("the training text", () => {
+  it.each([
+    ["a Protector Cleric", withOrder(testPlan("Cleric"), "Protector"), "Armor: Light, Medium, Shields, Heavy. Weapons: Simple and Martial."],
+    ["a Thaumaturge Cleric", withOrder(testPlan("Cleric"), "Thaumaturge"), "Armor: Light, Medium, Shields. Weapons: Simple."],
+    ["a Wizard, with no armour training", testPlan("Wizard"), "Armor: None. Weapons: Simple."],
+    ["a Rogue, with only some Martial weapons", testPlan("Rogue"), "Armor: Light. Weapons: Simple; Martial with Finesse or Light."],
+    ["a Wizard who takes a Fighter level", withLaterClass(testPlan("Wizard"), "Fighter"), "Armor: Light, Medium, Shields. Weapons: Simple and Martial."],
+    ["a Wizard who takes a Protector Cleric level", withOrder(withLaterClass(testPlan("Wizard"), "Cleric"), "Protector", 1), "Armor: Light, Medium, Shields. Weapons: Simple and Martial."],
+    ["a Fighter who takes a Monk level", withLaterClass(testPlan("Fighter"), "Monk"), "Armor: Light, Medium, Heavy, Shields. Weapons: Simple and Martial."],
+  ])("of %s", (_name, plan, expected) => {
+    expect(trainingOf(frozen(plan)).startsWith(expected)).toBe(true);
+    expect(build(plan, true).sheet?.training?.startsWith(expected)).toBe(true);
+  });
+
+  it.each([
+    ["Protector", true],
+    ["Thaumaturge", false],
+  ])("gives a %s Cleric's Longsword attack the proficiency bonus: %s", (order, proficient) => {
+    // A preview: a Thaumaturge asks for one more cantrip, which this fixture leaves out.
+    const token = build({ ...withOrder(testPlan("Cleric"), order), equipmentText: "Longsword\n5 GP" }, true);
+    const attack = attackProfiles(token).find((profile) => profile.name === "Longsword");
+    const strength = abilityModifier(token.abilities[0] ?? 10);
+    expect(attack?.bonus).toBe(strength + (proficient ? 2 : 0));
   });
 });

@@ -23,7 +23,7 @@ import { parseHitDiceText } from "../../rules/character/derived/hitDice";
 import { finalAbilityScores } from "../../rules/character/builder/builderAbilities";
 import { builderCastingAbility } from "../../rules/character/builder/builderSpellcasting";
 import { knowledgeExpertiseSkills } from "../../rules/character/builder/builderSkills";
-import { armorTraining } from "../../rules/character/builder/builderTraining";
+import { armorTraining, weaponTrainingText } from "../../rules/character/builder/builderTraining";
 import { buildSheet, keepDamage, playerText } from "../../rules/character/builder/buildSheet";
 import { choiceValues, firstChoice, unique } from "../../rules/character/builder/choiceList";
 import { checkAdvancementPreserves, isCurrentAdvance, type LevelUpRequest } from "./levelAdvancement";
@@ -79,11 +79,14 @@ function laterArmor(className: string): string[] {
   return [];
 }
 
-function trainingText(builders: readonly BuilderRecord[]): string {
+/** The sheet's training line: the starting class's armour and what later classes add, weapons, tools. */
+export function trainingText(builders: readonly BuilderRecord[]): string {
   const [first] = builders;
   const armor = unique([...armorTraining(first), ...builders.slice(1).flatMap((builder) => laterArmor(builder.className))]);
-  const martial = builders.some((builder) => builder.className !== "Monk" && (ownEntry(classBasics, builder.className)?.weapons ?? "").includes("Martial"));
-  const weapons = martial ? "Simple and Martial" : (ownEntry(classBasics, first.className)?.weapons ?? "");
+  // Each class's own weapon training knows its order, subclass and feats (a Protector's Martial weapons);
+  // a class with only some Martial weapons (a Rogue's, a Monk's) gives them only as the starting class.
+  const texts = builders.map(weaponTrainingText);
+  const weapons = texts.includes("Simple and Martial") ? "Simple and Martial" : texts[0];
   const backgroundTool = backgroundByName(first.background)?.tool ?? "";
   const picks: Record<string, string> = { "Artisan's Tools": "background-tool", "Musical Instrument": "background-instrument", "Gaming Set": "gaming" };
   const tools: string[] = [Object.prototype.hasOwnProperty.call(picks, backgroundTool) ? firstChoice(first, picks[backgroundTool]) || backgroundTool : backgroundTool];
@@ -95,7 +98,7 @@ function trainingText(builders: readonly BuilderRecord[]): string {
     if (builder.className === "Bard") tools.push(...choiceValues(builder, "instruments"));
     if (builder.className === "Monk" && index === 0) tools.push(...choiceValues(builder, "tool"));
   });
-  return `Armor: ${armor.join(", ")}. Weapons: ${weapons}. Tools: ${unique(tools.filter((tool) => tool !== "")).join(", ")}`;
+  return `Armor: ${armor.length > 0 ? armor.join(", ") : "None"}. Weapons: ${weapons}. Tools: ${unique(tools.filter((tool) => tool !== "")).join(", ")}`;
 }
 
 function uniqueLines(texts: readonly string[], separator: RegExp, joiner: string): string {

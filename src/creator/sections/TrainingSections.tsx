@@ -17,11 +17,11 @@ function FeatBoosts({ page, className, level, onChange }: { page: TrainingPage; 
   return (
     <fieldset className="feat-boosts">
       <legend>Feat Ability Increase</legend>
-      {boost.abilities.map((ability) => (
+      {boost.abilities.map(({ ability, values }) => (
         <label key={ability}>
           {abilityBlurbs[ability]?.name}
           <select aria-label={`${className} ${level} ${abbreviations[ability]} Increase`} value={String(boost.boosts[ability] ?? 0)} onChange={(event) => onChange(ability, Number(event.currentTarget.value))}>
-            {[0, 1, 2].map((value) => (
+            {values.map((value) => (
               <option key={value} value={String(value)}>
                 {value}
               </option>

@@ -32,6 +32,15 @@ export function topDialog(): Element | undefined {
  */
 const DialogLayerContext = createContext<HTMLElement | null | undefined>(undefined);
 
+/**
+ * A full-window dialog that is not a `ModalDialog` (the character creator) standing on the dialog layer:
+ * the modal dialogs opened from inside it go into `element`, so they stack over it. Null while the
+ * element is not yet in the page.
+ */
+export function DialogLayer({ element, children }: { element: HTMLElement | null; children: ReactNode }) {
+  return <DialogLayerContext.Provider value={element}>{children}</DialogLayerContext.Provider>;
+}
+
 export interface ModalDialogProps {
   title: string;
   children: ReactNode;

@@ -56,6 +56,21 @@ describe("level-up changes", () => {
     expect(changes.some((entry) => entry.title === "Proficiency Bonus")).toBe(false);
   });
 
+  it("lists an Evoker's level-5 Savant pick under Added to Spellbook with the two picked spells", () => {
+    const token = setAdvancementTarget(buildFromPlan(blankToken(), testPlan("Wizard", 4)), 5);
+    expect(token.sheet?.builder?.subclass).toBe("Evoker");
+    const plan = applyRecommendations(setPlanClassLevel(planFromToken(token), 0, 5), 0);
+    const own = plan.classes[0].choices;
+    const savant = own.choices["savant-3"] ?? [];
+    expect(savant).toHaveLength(1);
+    const added = levelUpChanges(deepFreeze(token), deepFreeze(plan), { characterId: token.id, currentLevel: 4, targetLevel: 5 })
+      .filter((entry) => entry.value === "Added to Spellbook")
+      .map((entry) => entry.title);
+    const picked = own.spellbook.filter((name) => !token.sheet?.builder?.spellbook.includes(name));
+    expect(picked).toHaveLength(2);
+    expect(added.sort()).toEqual([...picked, ...savant].sort());
+  });
+
   it("is empty when the preview is refused, and an unallocated level-up asks to allocate", () => {
     const token = fighter(1);
     const plan = planFromToken(token);

@@ -1,4 +1,6 @@
+import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
+import { spellbookSpells } from "../../../rules/character/builder/spellChoices";
 import type { Token } from "../../../campaign/tokens/token";
 import { proficiencyForLevel } from "../../../rules/character/derived/derivedValues";
 import { spellByName } from "../../../rules/character/spells/spellRecords";
@@ -55,9 +57,11 @@ export function levelUpChanges(token: Token, plan: CreatorPlan, request: LevelUp
       ["spellbook", "Added to Spellbook"],
       ["masteries", `New ${choices.className} Mastery`],
     ];
+    // The spellbook as the sheet keeps it: the picks and the spells a subclass adds (an Evoker's Savant picks).
+    const listed = (record: BuilderRecord | undefined, key: (typeof lists)[number][0]) => (!record ? [] : key === "spellbook" ? spellbookSpells(record) : record[key]);
     for (const [key, label] of lists) {
-      const old = new Set(was?.[key] ?? []);
-      for (const value of choices[key]) {
+      const old = new Set(listed(was, key));
+      for (const value of listed(choices, key)) {
         if (old.has(value)) continue;
         const text = key === "masteries" ? choiceDescription(value, label) : (spellByName(value)?.description ?? choiceDescription(value, label));
         changes.push({ title: value, value: label, ...describe(text) });

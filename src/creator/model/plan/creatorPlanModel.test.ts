@@ -5,6 +5,7 @@ import { standardArrayScores } from "../../../rules/character/builder/defaultBui
 import { planAdvancementContext, planEligibleFeats } from "./planAdvancement";
 import { planClassBuilder, planClassChoices } from "./planClassBuilder";
 import { draftAbilityScores, draftAdvancementSlots, multiclassSkillCount } from "./planDerived";
+import { validatePlan } from "./validatePlan";
 import { blankToken, testPlan, withLaterClass } from "../../../../test-support/creatorPlans";
 import { proficientSkills } from "../../../rules/character/builder/builderSkills";
 import { frozen } from "../../../../test-support/builderFixtures";
@@ -147,5 +148,20 @@ describe("recommended spells", () => {
     const own = { ...first.choices, background: "Sage", choices: { "Wizard-cantrips": twice } };
     const choices = applyRecommendations({ ...base, classes: [{ ...first, choices: own }] }, 0).classes[0].choices;
     expect(choices.choices["Wizard-cantrips"]).toEqual(twice);
+  });
+});
+
+describe("recommendations", () => {
+  // A class's record alone cannot see the other classes: their expertise and the increases their feats gave.
+  it.each([
+    ["a Rogue level of a Ranger with Deft Explorer expertise", () => withLaterClass(testPlan("Ranger", 2), "Rogue", 1), "expertise"],
+    ["a Barbarian 4 whose STR reached 19 with the Fighter's Ability Score Improvement", () => withLaterClass(testPlan("Fighter", 4), "Barbarian", 4), "feat-4"],
+    ["a Rogue 6 after a Bard 3 with expertise", () => withLaterClass(testPlan("Bard", 3), "Rogue", 6), "expertise"],
+  ])("never choose what the plan refuses: %s", (_name, make, page) => {
+    const plan = make();
+    expect(validatePlan(plan).filter((issue) => issue.section === "Training")).toEqual([]);
+    // Recommending again keeps the plan sound.
+    const again = applyRecommendations(plan, 1);
+    expect(validatePlan(again).filter((issue) => issue.section === "Training" || issue.pageId === page)).toEqual([]);
   });
 });

@@ -12,6 +12,7 @@ import { standardArrayScores } from "../../../rules/character/builder/defaultBui
 import { proficientSkills } from "../../../rules/character/builder/builderSkills";
 import { unique } from "../../../rules/character/builder/choiceList";
 import { builderFromToken, inRecordOrder, normalizeBuilder } from "../../../rules/character/builder/normalizeBuilder";
+import { fitRecommendations } from "./fitRecommendations";
 import { planClassBuilder } from "./planClassBuilder";
 import { draftLanguageCount, draftProficientWeapons, multiclassSkillCount } from "./planDerived";
 
@@ -131,5 +132,5 @@ export function applyRecommendations(plan: CreatorPlan, index: number): CreatorP
     result.boosts = [...old.boosts];
   }
   result.base = [...old.base];
-  return withClass(plan, index, inRecordOrder(result));
+  return fitRecommendations(withClass(plan, index, inRecordOrder(result)), index);
 }

@@ -1,7 +1,7 @@
 import type { CreatorPlan } from "../../../campaign/characters/creatorPlan";
 import { builderOriginFeats } from "../../../content/characterOptions/builderFeats";
-import { featCatalog } from "../../../content/characterOptions/feats";
-import { featEligible } from "../../../rules/character/builder/featEligibility";
+import { featByName, featCatalog } from "../../../content/characterOptions/feats";
+import { featAbilityOptions, featEligible } from "../../../rules/character/builder/featEligibility";
 import { planClassBuilder } from "./planClassBuilder";
 import { draftAdvancementSlots, type PlanAdvancementSlot } from "./planDerived";
 
@@ -48,4 +48,40 @@ export function planEligibleFeats(plan: CreatorPlan, classIndex: number, advance
   return featCatalog
     .filter((feat) => taken.some((builder) => featEligible(builder, feat.name, slot.totalLevel, scores, feats)))
     .map((feat) => feat.name);
+}
+
+/** What a feat in an advancement slot may raise: the increase it gives and, per ability, the most it may add there (0 where it may not). */
+export interface FeatBoostRoom {
+  boost: number;
+  most: number[];
+}
+
+/**
+ * The room a feat has in a class's advancement slot: each ability the feat may raise for the class at
+ * the slot's character level (Resilient reads the starting class's saves) takes at most 2, at most the
+ * feat's increase and never past the feat's cap from the scores before the slot. None for an unknown feat.
+ */
+export function planFeatBoostRoom(plan: CreatorPlan, classIndex: number, advancementIndex: number, feat: string): FeatBoostRoom | undefined {
+  const record = featByName(feat);
+  if (!record) return undefined;
+  const context = planAdvancementContext(plan, classIndex, advancementIndex);
+  const builder = planClassBuilder(plan, classIndex);
+  const level = context.slot?.totalLevel ?? builder.level;
+  const asOf = { ...builder, level, ...(feat === "Resilient" ? { className: plan.classes[0].choices.className } : {}) };
+  const options = featAbilityOptions(asOf, feat, context.feats, context.scores);
+  const cap = record.cap ?? 20;
+  const most = [0, 1, 2, 3, 4, 5].map((i) => (options.includes(i) ? Math.max(0, Math.min(2, record.boost, cap - context.scores[i])) : 0));
+  return { boost: record.boost, most };
+}
+
+/** Whether a class's advancement slot holds an eligible feat whose increases add up to its own and each fit its room. */
+export function planAdvancementSound(plan: CreatorPlan, classIndex: number, advancementIndex: number): boolean {
+  const advancement = plan.classes[classIndex]?.choices.advancements[advancementIndex];
+  if (!advancement || !planEligibleFeats(plan, classIndex, advancementIndex).includes(advancement.feat)) return false;
+  const room = planFeatBoostRoom(plan, classIndex, advancementIndex, advancement.feat);
+  return (
+    room !== undefined &&
+    advancement.boosts.reduce((sum, boost) => sum + boost, 0) === room.boost &&
+    advancement.boosts.every((boost, i) => Number.isInteger(boost) && boost >= 0 && boost <= (room.most[i] ?? 0))
+  );
 }

@@ -7,12 +7,11 @@ import { ownEntry } from "../../../content/lookupTable";
 import { standardLanguages } from "../../../content/characterOptions/options";
 import { equipmentCatalogByName } from "../../../rules/character/inventory/equipmentCatalogue";
 import { advancementLevels } from "../../../rules/character/builder/builderConstants";
-import { extraSkillCount, expertiseCount, wizardExpertiseSkills } from "../../../rules/character/builder/builderSkills";
+import { extraSkillCount, expertiseCount } from "../../../rules/character/builder/builderSkills";
 import { choiceValues } from "../../../rules/character/builder/choiceList";
-import { featAbilityOptions } from "../../../rules/character/builder/featEligibility";
-import { planAdvancementContext, planEligibleFeats } from "./planAdvancement";
+import { planAdvancementSound } from "./planAdvancement";
 import { planClassBuilder, planClassChoices, planSpellChoices } from "./planClassBuilder";
-import { draftAdvancementSlots, draftLanguageCount, draftProficientWeapons, draftSkills, draftTotalLevel, multiclassSkillCount } from "./planDerived";
+import { draftAdvancementSlots, draftLanguageCount, draftProficientWeapons, draftTotalLevel, multiclassSkillCount, planExpertiseOptions } from "./planDerived";
 import { planMoneyBudget } from "./planMoney";
 import { listCheckPasses, validateBuilder } from "../../../rules/character/builder/validateBuilder";
 
@@ -49,6 +48,19 @@ export function unmetMulticlassPrerequisites(className: string, scores: readonly
     .map((group) => `${group.map((ability) => abbreviations[ability]).join(" or ")} 13`);
 }
 
+/** The sentence of a class whose multiclass requirements are unmet before another class is taken. */
+export function prerequisiteMessage(className: string, unmet: readonly string[], taking: string): string {
+  return `${className} Requires ${unmet.join(" and ")} Before Taking ${taking}.`;
+}
+
+/** Why a class cannot be added to classes with these scores: one sentence per class (the new one among them) missing its requirements. */
+export function multiclassRefusals(classNames: readonly string[], adding: string, scores: readonly number[]): string[] {
+  return [...classNames, adding].flatMap((name) => {
+    const unmet = unmetMulticlassPrerequisites(name, scores);
+    return unmet.length > 0 ? [prerequisiteMessage(name, unmet, adding)] : [];
+  });
+}
+
 const issue = (section: CreatorSection, message: string, classId?: string, pageId?: string): PlanIssue => ({
   section,
   message,
@@ -78,7 +90,7 @@ function prerequisiteIssues(plan: CreatorPlan): PlanIssue[] {
       if (entry !== later && !before.has(entry.id)) continue;
       const unmet = unmetMulticlassPrerequisites(entry.choices.className, scores);
       if (unmet.length > 0)
-        issues.push(issue("Abilities", `${entry.choices.className} Requires ${unmet.join(" and ")} Before Taking ${later.choices.className}.`, entry.id));
+        issues.push(issue("Abilities", prerequisiteMessage(entry.choices.className, unmet, later.choices.className), entry.id));
     }
   }
   return issues;
@@ -88,25 +100,11 @@ function advancementIssues(plan: CreatorPlan, index: number, prefix: string): Pl
   const issues: PlanIssue[] = [];
   const builder = planClassBuilder(plan, index);
   const id = plan.classes[index].id;
-  const starting = plan.classes[0].choices.className;
   if (builder.advancements.length !== advancementLevels(builder).length)
     issues.push(issue("Training", `${prefix}Choose a Feat for Every Advancement.`, id));
   for (const slot of draftAdvancementSlots(plan)) {
     if (slot.classIndex !== index) continue;
-    const context = planAdvancementContext(plan, index, slot.index);
-    const advancement = builder.advancements[slot.index];
-    const record = advancement ? featByName(advancement.feat) : undefined;
-    let sound = advancement !== undefined && record !== undefined && planEligibleFeats(plan, index, slot.index).includes(advancement.feat);
-    if (sound && advancement && record) {
-      const asOf = { ...builder, level: slot.totalLevel, ...(advancement.feat === "Resilient" ? { className: starting } : {}) };
-      const options = featAbilityOptions(asOf, advancement.feat, context.feats, context.scores);
-      const cap = record.cap ?? 20;
-      sound =
-        advancement.boosts.reduce((sum, boost) => sum + boost, 0) === record.boost &&
-        advancement.boosts.every(
-          (boost, i) => Number.isInteger(boost) && boost >= 0 && boost <= 2 && (boost === 0 || options.includes(i)) && context.scores[i] + boost <= cap,
-        );
-    }
+    const sound = planAdvancementSound(plan, index, slot.index);
     if (!sound)
       issues.push(issue("Training", `${prefix}Review the Class Level ${slot.classLevel} Feat and Ability Increase.`, id, `feat-${slot.classLevel}`));
   }
@@ -145,10 +143,7 @@ function classIssues(plan: CreatorPlan, index: number): PlanIssue[] {
   if (!listCheckPasses(builder.extraSkills, extraOptions, extraCount)) issues.push(issue("Training", `${prefix}Choose ${extraCount} Additional Skills.`, id));
 
   const expertise = expertiseCount(builder);
-  const otherExpertise = new Set(plan.classes.flatMap((entry, i) => (i === index ? [] : entry.choices.expertise)));
-  const known = draftSkills(plan);
-  const expertiseOptions = builder.className === "Wizard" ? known.filter((skill) => wizardExpertiseSkills.includes(skill)) : known;
-  if (builder.expertise.some((skill) => otherExpertise.has(skill)) || !listCheckPasses(builder.expertise, expertiseOptions, expertise))
+  if (!listCheckPasses(builder.expertise, planExpertiseOptions(plan, index), expertise))
     issues.push(issue("Training", `${prefix}Choose ${expertise} Expertise Skills.`, id, "expertise"));
 
   for (const list of planClassChoices(plan, index))

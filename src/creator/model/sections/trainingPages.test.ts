@@ -4,7 +4,8 @@ import type { Token } from "../../../campaign/tokens/token";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { setPlanClass, setPlanClassLevel } from "../plan/creatorPlanModel";
 import { blankToken, testPlan, withLaterClass } from "../../../../test-support/creatorPlans";
-import { spellPages, trainingPages, writeFeatBoost, writePicks } from "./trainingPages";
+import { spellPages, trainingPages, writeFeatBoost, writePicks, type TrainingPage } from "./trainingPages";
+import { validatePlan } from "../plan/validatePlan";
 
 const withSpecies = (plan: CreatorPlan, species: string): CreatorPlan => ({
   ...plan,
@@ -95,5 +96,73 @@ describe("training pages", () => {
       expect(plan.classes[0].choices.className).toBe(name);
       expect(pages.filter((page) => !page.complete).map((page) => `${name}: ${page.label}`)).toEqual([]);
     }
+  });
+});
+
+/** The plan with its first class's level-4 feat set to `feat` (increases cleared), and its STR before the slot at `strength`. */
+function fighter4With(feat: string, strength = 17): CreatorPlan {
+  const plan = testPlan("Fighter", 4);
+  const own = plan.classes[0].choices;
+  const base = [...own.base];
+  base[0] = strength - own.boosts[0];
+  const page = trainingPages(blankToken(), plan, 0, false).find((entry) => entry.key === "feat-4")!;
+  return deepFreeze({ ...plan, classes: [{ ...plan.classes[0], choices: { ...own, method: "rolled", base, ...writePicks(own, page, [feat]) } }] });
+}
+const featPage = (plan: CreatorPlan) => trainingPages(blankToken(), plan, 0, false).find((page) => page.key === "feat-4")!;
+const offered = (page: TrainingPage) => Object.fromEntries((page.featBoost?.abilities ?? []).map(({ ability, values }) => [ability, values]));
+const withBoosts = (plan: CreatorPlan, boosts: number[]): CreatorPlan => {
+  const own = plan.classes[0].choices;
+  return { ...plan, classes: [{ ...plan.classes[0], choices: { ...own, advancements: [{ feat: own.advancements[0].feat, boosts }] } }] };
+};
+const featRefused = (plan: CreatorPlan) => validatePlan(plan).some((issue) => issue.pageId === "feat-4");
+
+describe("a level feat's increase offers only what the plan accepts", () => {
+  it.each([
+    // A +1 feat offers 0 or 1 on its own ability, never the +2 the plan refuses.
+    ["Great Weapon Master", 15, { 0: [0, 1] }],
+    // A +2 feat offers 0 to 2 on each ability, less what would pass 20.
+    ["Ability Score Improvement", 17, { 0: [0, 1, 2], 1: [0, 1, 2], 2: [0, 1, 2], 3: [0, 1, 2], 4: [0, 1, 2], 5: [0, 1, 2] }],
+    ["Ability Score Improvement", 19, { 0: [0, 1], 1: [0, 1, 2], 2: [0, 1, 2], 3: [0, 1, 2], 4: [0, 1, 2], 5: [0, 1, 2] }],
+    ["Ability Score Improvement", 20, { 1: [0, 1, 2], 2: [0, 1, 2], 3: [0, 1, 2], 4: [0, 1, 2], 5: [0, 1, 2] }],
+  ])("%s with STR %i before it", (feat, strength, values) => {
+    const plan = fighter4With(feat, strength);
+    const page = featPage(plan);
+    expect(page.options).toContain(feat);
+    expect(offered(page)).toEqual(values);
+    // Every offered pair of increases that adds up to the feat's own is accepted; one past the offer is refused.
+    const abilities = Object.keys(values).map(Number);
+    for (const a of abilities)
+      for (const b of abilities) {
+        const boosts = [0, 0, 0, 0, 0, 0];
+        boosts[a] += 1;
+        boosts[b] += page.featBoost!.boost - 1;
+        const fits = boosts.every((value, i) => value === 0 || (values as Record<number, number[]>)[i]?.includes(value));
+        expect(featRefused(withBoosts(plan, boosts))).toBe(!fits);
+      }
+    const over = [0, 0, 0, 0, 0, 0];
+    over[0] = Math.max(...((values as Record<number, number[]>)[0] ?? [0])) + 1;
+    expect(featRefused(withBoosts(plan, over))).toBe(true);
+  });
+
+  it("a value set past its room stays shown, so it can be taken back", () => {
+    const plan = withBoosts(fighter4With("Great Weapon Master"), [2, 0, 0, 0, 0, 0]);
+    expect(offered(featPage(plan))).toEqual({ 0: [0, 1, 2] });
+    expect(featPage(plan).complete).toBe(false);
+  });
+});
+
+describe("expertise offers only skills without expertise", () => {
+  it("a Rogue level of a Ranger with Deft Explorer expertise in Athletics leaves Athletics out", () => {
+    const ranger = testPlan("Ranger", 2);
+    expect(ranger.classes[0].choices.expertise).toEqual([3]);
+    const plan = deepFreeze(withLaterClass(ranger, "Rogue", 1));
+    const page = trainingPages(blankToken(), plan, 1, false).find((entry) => entry.key === "expertise")!;
+    expect(page.count).toBe(2);
+    expect(page.options).not.toContain("Athletics");
+    expect(page.options).toContain("Intimidation");
+    // The plan refuses what the page leaves out.
+    const own = plan.classes[1].choices;
+    const doubled = { ...plan, classes: [plan.classes[0], { ...plan.classes[1], choices: { ...own, expertise: [3, own.expertise.find((skill) => skill !== 3)!] } }] };
+    expect(validatePlan(doubled).map((issue) => issue.pageId)).toContain("expertise");
   });
 });

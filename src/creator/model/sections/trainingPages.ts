@@ -8,12 +8,11 @@ import { ownEntry } from "../../../content/lookupTable";
 import { standardLanguages } from "../../../content/characterOptions/options";
 import { skillTable } from "../../../content/abilities/skillTable";
 import { advancementLevels } from "../../../rules/character/builder/builderConstants";
-import { expertiseCount, extraSkillCount, speciesGrantedSkills, speciesTrainingSkills, subclassGrantedSkills, wizardExpertiseSkills } from "../../../rules/character/builder/builderSkills";
-import { featAbilityOptions } from "../../../rules/character/builder/featEligibility";
+import { expertiseCount, extraSkillCount, speciesGrantedSkills, speciesTrainingSkills, subclassGrantedSkills } from "../../../rules/character/builder/builderSkills";
 import { choiceListChanged, savedDraftClass } from "../levelAdvancement";
-import { planEligibleFeats } from "../plan/planAdvancement";
+import { planEligibleFeats, planFeatBoostRoom } from "../plan/planAdvancement";
 import { planClassBuilder, planClassChoices, planSpellChoices } from "../plan/planClassBuilder";
-import { draftLanguageCount, draftSkills, multiclassSkillCount } from "../plan/planDerived";
+import { draftLanguageCount, multiclassSkillCount, planExpertiseOptions } from "../plan/planDerived";
 
 /** Where a page's picks are kept in the class's record. */
 export type PickStore =
@@ -34,8 +33,11 @@ export interface TrainingPage {
   store: PickStore;
   complete: boolean;
   note?: string;
-  /** A level-feat page whose feat raises abilities: the abilities it may raise and the increase to assign. */
-  featBoost?: { abilities: number[]; boost: number; boosts: number[] };
+  /**
+   * A level-feat page whose feat raises abilities: the abilities it may raise there, each with the values
+   * it may take (0 up to the most the plan accepts), the increase to assign and the boosts set now.
+   */
+  featBoost?: { abilities: { ability: number; values: number[] }[]; boost: number; boosts: number[] };
 }
 
 const skillName = (index: number) => skillTable[index]?.[0] ?? "Needs Review";
@@ -133,9 +135,8 @@ export function trainingPages(token: Token, plan: CreatorPlan, index: number, ad
     addPage(pages, ctx, { key: `extra-${i}`, label, count: 1, options: skillNames(options.filter((skill) => !taken.has(skill))) }, { kind: "extra", position: i });
   }
 
-  // Expertise among the skills the character is proficient in.
-  const proficient = draftSkills(plan).filter((skill) => builder.className !== "Wizard" || wizardExpertiseSkills.includes(skill));
-  addPage(pages, ctx, { key: "expertise", label: "Expertise", count: expertiseCount(builder), options: skillNames(proficient) }, { kind: "expertise" });
+  // Expertise among the skills the character is proficient in and has no expertise in from another class.
+  addPage(pages, ctx, { key: "expertise", label: "Expertise", count: expertiseCount(builder), options: skillNames(planExpertiseOptions(plan, index)) }, { kind: "expertise" });
 
   if (first) {
     addPage(pages, ctx, { key: "languages", label: "Additional Languages", count: draftLanguageCount(plan), options: standardLanguages }, { kind: "languages" }, { note: "Common is included. Species do not add a language automatically." });
@@ -153,12 +154,21 @@ export function trainingPages(token: Token, plan: CreatorPlan, index: number, ad
     const page = pages[before];
     if (!page) return;
     const record = slot.feat ? featByName(slot.feat) : undefined;
-    if (record && record.boost > 0) page.featBoost = { abilities: featAbilityOptions(builder, slot.feat), boost: record.boost, boosts: [...slot.boosts] };
+    const room = record && record.boost > 0 ? planFeatBoostRoom(plan, index, advancement, slot.feat) : undefined;
+    if (room) page.featBoost = { abilities: boostChoices(room.most, slot.boosts), boost: room.boost, boosts: [...slot.boosts] };
     const boosted = slot.boosts.reduce((sum, value) => sum + value, 0);
     page.complete = options.includes(slot.feat) && record !== undefined && boosted === record.boost;
     featPages.push(page);
   });
   return withFeatListsAfterFeats(pages, featPages, own);
+}
+
+/** The selects of a feat's increase: every ability with room, and one set beyond its room so it can be taken back. */
+function boostChoices(most: readonly number[], boosts: readonly number[]): { ability: number; values: number[] }[] {
+  return most.flatMap((room, ability) => {
+    const top = Math.max(room, boosts[ability] ?? 0);
+    return top > 0 ? [{ ability, values: Array.from({ length: top + 1 }, (_, value) => value) }] : [];
+  });
 }
 
 function withFeatListsAfterFeats(pages: TrainingPage[], featPages: readonly TrainingPage[], own: BuilderRecord): TrainingPage[] {
