@@ -21,7 +21,7 @@ const onlyAfterFailure = new Set(["Bestow Curse", "Ensnaring Strike", "Geas", "P
  * The damage rule of a spell's successful save, or nothing for a spell without a save or without
  * damage in its text.
  */
-export function saveDamageOnSuccess(spell: Pick<SpellRecord, "name" | "save" | "description">): SaveDamageOnSuccess | undefined {
+export function saveDamageOnSuccess(spell: Pick<SpellRecord, "name" | "description"> & { save?: string }): SaveDamageOnSuccess | undefined {
   if (spellSave(spell) === "") return undefined;
   if (onlyAfterFailure.has(spell.name)) return "none";
   const text = spell.description ?? "";
