@@ -239,7 +239,7 @@ async function rollAreaDamage(context: TableHandlerContext, token: Token, action
 async function rollSaveDamage(context: TableHandlerContext, token: Token, action: SpellRollAction, expected: unknown): Promise<boolean> {
   const targetable = targetableTokens(context.view(), context.role());
   const named = (token.magic?.lastCast?.targetIds ?? []).filter((id) => targetable.some((t) => t.id === id));
-  const picked = named.length > 0 ? named : await context.prompts.pick({ tokenIds: targetable.map((t) => t.id), max: targetable.length, allowNone: true });
+  const picked = named.length > 0 || targetable.length === 0 ? named : await context.prompts.pick({ tokenIds: targetable.map((t) => t.id), max: targetable.length, allowNone: true });
   if (!picked) throw new PromptAbort("Damage canceled");
   const saves = await askSaves(context, token, picked);
   return rolledOrRefused(await spellActionOutcome(context, action, expected, token.id, picked.length > 0 ? picked : undefined, saves));
