@@ -301,10 +301,15 @@ e2e("play evening: after Fire Bolt at the scout, Burning Hands rolls its damage 
   await picker.getByText("Select Targets").waitFor({ timeout: 5000 });
   await clickMap(page, 675, 275);
   await picker.getByRole("button", { name: "Confirm Targets" }).click();
+  // Burning Hands calls for a Dexterity save: the table enters the Ogre's as failed.
+  const saves = page.getByRole("dialog", { name: "Saving Throws" });
+  await saves.getByRole("combobox", { name: "Ogre save result" }).selectOption("failed");
+  await saves.getByRole("button", { name: "Apply Damage" }).click();
   const rolled = await storedWhen(page, "mira", (t) => t.magic.lastCast.rolls.length === 1);
   const damage = rolled.magic.lastCast.rolls[0];
   const { activity } = await stored(page);
-  expectTrue(activity[0].title === `Mira · Burning Hands · ${damage.label} → Ogre` && activity[0].total === damage.total, `the roll names the Ogre: ${JSON.stringify(activity[0])}`);
+  const named = `Mira · Burning Hands · ${damage.label} ${damage.total} → Ogre ${damage.total} (failed DEX)`;
+  expectTrue(activity[0].title === named && activity[0].total === damage.total, `the roll names the Ogre and what it took: ${JSON.stringify(activity[0])}`);
   expectTrue(!activity.slice(0, 3).some((entry: { title: string }) => entry.title.includes("Burning") && entry.title.includes("Goblin Scout")), `no entry names the scout: ${activity.slice(0, 3).map((e: { title: string }) => e.title).join(" | ")}`);
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 import {
-  applyMapToolsCommand, areaLabel, clearSceneOverlays, emptyMapTools, isRevealedMapPoint, ownerColor, pointInArea,
+  applyMapToolsCommand, areaLabel, clearSceneOverlays, emptyMapTools, isRevealedMapPoint, ownerColor, pointInArea, tokenInArea,
   type MapTools, type MapToolsCommand, type MapToolsContext,
 } from "./mapTools";
 import { newScene, type Scene } from "./scene";
@@ -134,6 +134,17 @@ describe("areas", () => {
     [{ shape: "line" as const, x: 0, y: 0, size: 30, width: 5, angle: 0 }, { x: 200, y: 26 }, false],
   ])("pointInArea %j at %j is %s", (geometry, point, expected) => {
     expect(pointInArea(geometry, point)).toBe(expected);
+  });
+
+  // A 10-ft radius from (100, 100) reaches 100 map units; a Large creature at x 220 has square centres
+  // at x 195 (inside) and 245, one at x 250 has them at 225 and 275 (both outside).
+  it.each([
+    { name: "a Medium creature by its centre", token: { x: 190, y: 100 }, covered: true },
+    { name: "a Medium creature whose centre is outside", token: { x: 210, y: 100 }, covered: false },
+    { name: "a Large creature by its nearer squares", token: { x: 220, y: 100, mapSize: 100 }, covered: true },
+    { name: "a Large creature wholly outside", token: { x: 250, y: 100, mapSize: 100 }, covered: false },
+  ])("tokenInArea: $name", ({ token, covered }) => {
+    expect(tokenInArea({ shape: "circle", x: 100, y: 100, size: 10, angle: 0 }, token)).toBe(covered);
   });
 
   it.each([

@@ -196,6 +196,22 @@ export function pointInArea(geometry: AreaGeometry, point: MapPoint): boolean {
   }
 }
 
+/**
+ * Whether an area covers a creature: a square of its footprint has its centre in the area, or, for a
+ * footprint of a square or less, its own centre does.
+ */
+export function tokenInArea(geometry: AreaGeometry, token: MapPoint & { mapSize?: number }): boolean {
+  const size = token.mapSize ?? gridSize;
+  if (size <= gridSize) return pointInArea(geometry, token);
+  const squares = Math.round(size / gridSize);
+  const left = token.x - size / 2 + gridSize / 2;
+  const top = token.y - size / 2 + gridSize / 2;
+  for (let row = 0; row < squares; row++) {
+    for (let col = 0; col < squares; col++) if (pointInArea(geometry, { x: left + col * gridSize, y: top + row * gridSize })) return true;
+  }
+  return false;
+}
+
 /** The grid squares (top-left corners) whose centres lie in the area, row by row. */
 export function areaCells(geometry: AreaGeometry): MapPoint[] {
   const out: MapPoint[] = [];

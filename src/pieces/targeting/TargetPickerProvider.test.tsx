@@ -169,3 +169,37 @@ describe("target picker on the map", () => {
     await expect(type).resolves.toBe("Cold");
   });
 });
+
+describe("the saving throws of a save spell's damage", () => {
+  const question = { label: "Fireball", ability: "DEX", dc: 15, rows: [{ id: "scout", name: "Goblin Scout", bonus: 2 }, { id: "orin", name: "Orin", bonus: -1 }] };
+
+  it("shows each creature with its bonus, rolled unless the table enters a result, and answers the rows", async () => {
+    const bridge = { current: {} as TargetPickerBridge };
+    setup({ ids }, { bridge });
+    let answer!: Promise<unknown>;
+    act(() => void (answer = bridge.current.askSaves!(question)));
+    const dialog = screen.getByRole("dialog", { name: "Saving Throws" });
+    expect(dialog.textContent).toContain("Fireball · DEX Save DC 15");
+    expect(dialog.textContent).toContain("DEX +2");
+    expect(dialog.textContent).toContain("DEX -1");
+    fireEvent.change(screen.getByRole("combobox", { name: "Orin save result" }), { target: { value: "succeeded" } });
+    fireEvent.click(screen.getByRole("button", { name: "Apply Damage" }));
+    await expect(answer).resolves.toEqual([{ id: "scout", save: "roll" }, { id: "orin", save: "succeeded" }]);
+    expect(screen.queryByRole("dialog", { name: "Saving Throws" })).toBeNull();
+  });
+
+  const closers: [string, (rerender: (scope: string) => void) => void][] = [
+    ["Escape", () => fireEvent.keyDown(window, { key: "Escape" })],
+    ["its close button", () => fireEvent.click(screen.getByRole("button", { name: "Cancel Saving Throws" }))],
+    ["a new scope", (rerender) => rerender("b")],
+  ];
+  it.each(closers)("closed by %s, answers nothing", async (_case, closeIt) => {
+    const bridge = { current: {} as TargetPickerBridge };
+    const t = setup({ ids }, { bridge });
+    let answer!: Promise<unknown>;
+    act(() => void (answer = bridge.current.askSaves!(question)));
+    act(() => closeIt(t.rerender));
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.queryByRole("dialog", { name: "Saving Throws" })).toBeNull();
+  });
+});

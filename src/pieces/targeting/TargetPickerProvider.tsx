@@ -3,6 +3,7 @@ import { Check, Crosshair, X } from "../art/icons";
 import type { Token } from "../../campaign/tokens/token";
 import { IconButton } from "../controls/IconButton";
 import { confirmedIds, openPick, pickToken, type OpenPick, type PickRequest } from "./pickModel";
+import { SavePrompt, type SaveAnswer, type SaveQuestion } from "./SavePrompt";
 
 export type { PickRequest } from "./pickModel";
 
@@ -13,6 +14,8 @@ export type AskRequest = Omit<PickRequest, "onConfirm" | "onCancel">;
 export interface TargetPickerBridge {
   ask?: (request: AskRequest) => Promise<string[] | undefined>;
   askType?: (types: readonly string[]) => Promise<string | undefined>;
+  /** The saving throws of a save spell's damage; nothing when the window is closed. */
+  askSaves?: (question: SaveQuestion) => Promise<SaveAnswer[] | undefined>;
 }
 
 export interface TargetPickerValue {
@@ -48,6 +51,9 @@ export function TargetPickerProvider(props: { tokens: readonly Token[]; scope: s
   const [session, setSession] = useState<OpenPick>();
   const [question, setQuestion] = useState<{ types: readonly string[]; answer: (type: string | undefined) => void }>();
   const [chosenType, setChosenType] = useState("");
+  const [saves, setSaves] = useState<{ question: SaveQuestion; answer: (rows: SaveAnswer[] | undefined) => void }>();
+  const savesRef = useRef(saves);
+  savesRef.current = saves;
   const applying = useRef(false);
   const sessionRef = useRef(session);
   sessionRef.current = session;
@@ -107,6 +113,14 @@ export function TargetPickerProvider(props: { tokens: readonly Token[]; scope: s
     current.answer(type);
   }, []);
 
+  const answerSaves = useCallback((rows: SaveAnswer[] | undefined) => {
+    const current = savesRef.current;
+    if (!current) return;
+    savesRef.current = undefined;
+    setSaves(undefined);
+    current.answer(rows);
+  }, []);
+
   // The bridge: the handlers wait for an answer, nothing meaning abandoned.
   useEffect(() => {
     const bridge = props.bridge;
@@ -125,6 +139,13 @@ export function TargetPickerProvider(props: { tokens: readonly Token[]; scope: s
           questionRef.current = next;
           setQuestion(next);
         }),
+      askSaves: (asked) =>
+        new Promise((resolve) => {
+          savesRef.current?.answer(undefined);
+          const next = { question: asked, answer: resolve };
+          savesRef.current = next;
+          setSaves(next);
+        }),
     };
     return () => {
       bridge.current = {};
@@ -136,22 +157,24 @@ export function TargetPickerProvider(props: { tokens: readonly Token[]; scope: s
     () => () => {
       close(false);
       answerType(undefined);
+      answerSaves(undefined);
     },
-    [props.scope, close, answerType],
+    [props.scope, close, answerType, answerSaves],
   );
 
   // Keys while a pick or question is open, before any other handler of the page.
-  const active = Boolean(session) || Boolean(question);
+  const active = Boolean(session) || Boolean(question) || Boolean(saves);
   useEffect(() => {
     if (!active) return;
     const down = (event: KeyboardEvent) => {
       const current = sessionRef.current;
       if (event.key === "Escape") {
-        if (!current && !questionRef.current) return;
+        if (!current && !questionRef.current && !savesRef.current) return;
         event.preventDefault();
         event.stopImmediatePropagation();
         if (current) close(false);
-        else answerType(undefined);
+        else if (questionRef.current) answerType(undefined);
+        else answerSaves(undefined);
         return;
       }
       if (!current) return;
@@ -173,7 +196,7 @@ export function TargetPickerProvider(props: { tokens: readonly Token[]; scope: s
     };
     window.addEventListener("keydown", down, true);
     return () => window.removeEventListener("keydown", down, true);
-  }, [active, close, pick, answerType]);
+  }, [active, close, pick, answerType, answerSaves]);
 
   const value = useMemo<TargetPickerValue>(() => ({ tokens: props.tokens, session, applying, open, pick }), [props.tokens, session, open, pick]);
   return (
@@ -201,6 +224,7 @@ export function TargetPickerProvider(props: { tokens: readonly Token[]; scope: s
           </IconButton>
         </div>
       ) : null}
+      {saves ? <SavePrompt key={saves.question.rows.map((row) => row.id).join(" ")} question={saves.question} answer={answerSaves} /> : null}
     </TargetPickerContext.Provider>
   );
 }
@@ -260,14 +284,21 @@ function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; pick
 
 /**
  * The App handlers' questions answered by the picker through its bridge: a pick of `tokenIds` (multiple when
- * `max` is above 1) and the damage type; the decision prompt is not the picker's and answers nothing.
+ * `max` is above 1, `initial` picked at the start), the damage type and a save spell's saving throws;
+ * the decision prompt is not the picker's and answers nothing.
  */
 export function pickerPrompts(bridge: { current: TargetPickerBridge }) {
   return {
-    pick: (request: { tokenIds: string[]; max: number; allowNone?: boolean }): Promise<string[] | undefined> =>
-      bridge.current.ask?.({ ids: request.tokenIds, multiple: request.max > 1, ...(request.max > 1 ? { max: request.max } : {}), allowNone: request.allowNone }) ??
-      Promise.resolve(undefined),
+    pick: (request: { tokenIds: string[]; max: number; allowNone?: boolean; initial?: string[] }): Promise<string[] | undefined> =>
+      bridge.current.ask?.({
+        ids: request.tokenIds,
+        multiple: request.max > 1,
+        ...(request.max > 1 ? { max: request.max } : {}),
+        allowNone: request.allowNone,
+        ...(request.initial ? { initial: request.initial } : {}),
+      }) ?? Promise.resolve(undefined),
     askType: (types: string[]): Promise<string | undefined> => bridge.current.askType?.(types) ?? Promise.resolve(undefined),
+    saves: (question: SaveQuestion): Promise<SaveAnswer[] | undefined> => bridge.current.askSaves?.(question) ?? Promise.resolve(undefined),
     decide: async (_decision: unknown): Promise<string | undefined> => undefined,
   };
 }

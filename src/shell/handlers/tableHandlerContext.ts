@@ -4,6 +4,7 @@ import { hasCapability, type Capability } from "../../campaign/serverCapabilitie
 import type { Workspace } from "../../campaign/workspace/workspace";
 import type { CampaignCommand, QueuedCommand } from "../online/campaignCommand";
 import type { SpellAreaTemplate } from "../../pieces/table/spellAreaTemplate";
+import type { SaveAnswer, SaveQuestion } from "../../pieces/targeting/SavePrompt";
 import type { LocalActionFrame } from "../table/localActionFrame";
 import type { SceneEditReason } from "../table/replaceSceneLocally";
 import type { PlayRole, TableView } from "../table/viewModel";
@@ -33,6 +34,8 @@ export interface PickRequest {
   tokenIds: string[];
   max: number;
   allowNone?: boolean;
+  /** Picked when the pick opens (the creatures a placed area covers); the user may unpick any. */
+  initial?: string[];
 }
 
 /** One question of the decision prompt, such as whether a mark's bonus joins a roll. */
@@ -43,6 +46,8 @@ export interface TablePrompts {
   pick: (request: PickRequest) => Promise<string[] | undefined>;
   askType: (types: string[]) => Promise<string | undefined>;
   decide: (decision: Decision) => Promise<string | undefined>;
+  /** The saving throws a save spell's damage waits on. */
+  saves: (question: SaveQuestion) => Promise<SaveAnswer[] | undefined>;
 }
 
 /** The prompts while the map's picker and the decision prompt are not mounted: every question is closed at once. */
@@ -50,6 +55,7 @@ export const closedPrompts: TablePrompts = {
   pick: async () => undefined,
   askType: async () => undefined,
   decide: async () => undefined,
+  saves: async () => undefined,
 };
 
 /** The roll the roll feedback and the dice tray show: the newest result of the table's own rolls. */

@@ -135,6 +135,7 @@ export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
         pick: (request) => (ref.current.prompts ?? closedPrompts).pick(request),
         askType: (types) => (ref.current.prompts ?? closedPrompts).askType(types),
         decide: (decision) => (ref.current.prompts ?? closedPrompts).decide(decision),
+        saves: (question) => (ref.current.prompts ?? closedPrompts).saves(question),
       },
       showStatBlockPicker: (request) => ref.current.showStatBlockPicker(request),
       get rolls() {

@@ -7,6 +7,7 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import { fogVisibleAt } from "../../../campaign/scenes/fog";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
+import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
 import { spellExpected } from "../../character/rolls/expectedState";
 import { addMetamagicEffects } from "../../character/spells/metamagic";
 import { validateCastingTargets } from "../../character/spells/spellcastingRules";
@@ -20,6 +21,7 @@ import { boostSpellDamage, recordSpellTest } from "../rolls/recordTest";
 import type { ActiveTable, RulesSources } from "../settle/activeTable";
 import { campaignRulesContext } from "../settle/rulesContext";
 import { replaceTokenLocally, writeTokenCopies } from "../settle/tokenCopies";
+import { applyCastSaveDamage, castDamageSave, type CastSaveResult, type CastSaveRow } from "./castSaveDamage";
 import { applyCastTargetDamage, damagesCastTargets } from "./castTargetDamage";
 import { afterSpellCast } from "./postUseBookkeeping";
 import { applySpellAction, type SpellAction } from "./spellActions";
@@ -39,6 +41,11 @@ export interface SpellActionRequest {
   targetable: readonly Token[];
   /** For an area's damage roll: the creatures picked in its area, which its log line names. */
   caught?: readonly string[];
+  /**
+   * For the damage roll of a spell that calls for a save: each creature that takes it and how its
+   * save is settled. The damage is dealt after the saves; the log line names what each took.
+   */
+  saves?: readonly CastSaveRow[];
 }
 
 /** The campaign after the action, and its activity entries, newest first. */
@@ -54,6 +61,13 @@ export function castPaymentText(cast: Pick<CastRecord, "slotLevel" | "level" | "
   if (cast.slotLevel) return `Level ${cast.slotLevel}`;
   if (cast.level === 0) return "Cantrip";
   return `Level ${cast.level} · ${cast.payment === "Ritual" ? "Ritual" : "Free use"}`;
+}
+
+/** How one creature's save reads in the log: "failed DEX 9", "saved DEX 17", "saved · Careful Spell". */
+function saveText(result: CastSaveResult, ability: string): string {
+  const word = result.saved ? "saved" : "failed";
+  if (result.automatic) return `${word} · ${result.automatic}`;
+  return result.total === undefined ? `${word} ${ability}` : `${word} ${ability} ${result.total}`;
 }
 
 /**
@@ -108,8 +122,12 @@ export function resolveSpellAction(table: ActiveTable, request: SpellActionReque
   result = recordSpellTest(result, attackRoll, rules, newId, (roll !== undefined && damageKinds.has(roll.kind)) || (action.type === "cast" && Boolean(action.overchannel)));
   result = recordSpellLooseRoll(result, action as never, rules, newId);
   let damaged: Token | undefined;
+  let saved: { targets: Token[]; results: CastSaveResult[] } | undefined;
   const lastRoll = result.magic?.lastCast?.rolls.at(-1);
-  if (roll && target && !roll.context?.targeted && damageKinds.has(roll.kind) && lastRoll && caster.magic?.lastCast && damagesCastTargets(caster.magic.lastCast)) {
+  if (roll && request.saves && damageKinds.has(roll.kind) && lastRoll) {
+    saved = applyCastSaveDamage(result, targets, request.saves, die, newId);
+    result = saved.targets.find((t) => t.id === result.id) ?? result;
+  } else if (roll && target && !roll.context?.targeted && damageKinds.has(roll.kind) && lastRoll && caster.magic?.lastCast && damagesCastTargets(caster.magic.lastCast)) {
     // A dart goes to the creature the user gave it, never to a creature an earlier action aimed at.
     damaged = applyCastTargetDamage(result, target, die, newId).target;
   } else if (roll?.context?.targeted && lastRoll) {
@@ -134,6 +152,7 @@ export function resolveSpellAction(table: ActiveTable, request: SpellActionReque
   }
   campaign = writeTokenCopies(campaign, result, ["hp", "sheet", "statuses", "combat", "inspiration", "resources", "magic", "turn"]);
   if (damaged) campaign = replaceTokenLocally(campaign, damaged);
+  for (const t of saved?.targets ?? []) if (t.id !== result.id) campaign = replaceTokenLocally(campaign, t);
   for (const t of healed) campaign = writeTokenCopies(campaign, t, ["hp", "sheet", "statuses", "combat", "resources", "turn"]);
   if (attackRoll && target) {
     const current = findCampaignToken(campaign, target.id);
@@ -146,8 +165,14 @@ export function resolveSpellAction(table: ActiveTable, request: SpellActionReque
     activity.unshift({ id: newId(), title: `${caster.name} · Cast ${lastCast.name}`, detail: [castPaymentText(lastCast), ...namesOf(lastCast.targetIds ?? [])].join(" · "), private: !seen });
   }
   const { caught } = request;
-  const areaRoll = roll && caught && lastCast ? lastCast.rolls.at(-1) : undefined;
-  if (areaRoll && lastCast && caught) {
+  const areaRoll = roll && (caught || saved) && lastCast ? lastCast.rolls.at(-1) : undefined;
+  if (areaRoll && lastCast && saved) {
+    // The roll's own entry, naming what each creature took and how its save went.
+    const ability = abilityAbbreviations[castDamageSave(lastCast)!.ability];
+    const took = saved.results.map((r) => `${namesOf([r.id])[0] ?? (r.id === caster.id ? caster.name : "Creature")} ${r.taken} (${saveText(r, ability)})`);
+    const title = `${caster.name} · ${lastCast.name} · ${areaRoll.label} ${areaRoll.total} → ${took.join(", ")}`;
+    activity.unshift({ id: newId(), title, detail: `[${areaRoll.dice.join(", ")}] · Total ${areaRoll.total} · ${ability} Save DC ${lastCast.dc}`, total: areaRoll.total, private: !seen });
+  } else if (areaRoll && lastCast && caught) {
     // The roll's own entry, naming only the creatures picked in its area.
     const names = namesOf(caught);
     const title = `${caster.name} · ${lastCast.name} · ${areaRoll.label}${names.length > 0 ? ` → ${names.join(", ")}` : ""}`;

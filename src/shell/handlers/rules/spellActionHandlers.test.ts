@@ -7,7 +7,7 @@ import { spellExpected } from "../../../rules/character/rolls/expectedState";
 import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import type { SpellAreaTemplate } from "../../../pieces/table/spellAreaTemplate";
 import { castFromSheet, castPaymentText, offerSpellArea, runSpellAction, spellsChangedMessage } from "./spellActionHandlers";
-import type { Decision } from "../tableHandlerContext";
+import type { Decision, PickRequest, TablePrompts } from "../tableHandlerContext";
 
 const lastCast = { id: "c1", grant: "g1", name: "Fire Bolt", origin: "Wizard", ability: 3, rolls: [] };
 const missed = { id: "a1", key: "spell:c1", targetId: "scout", hit: false };
@@ -213,7 +213,7 @@ describe("Magic Missile's darts", () => {
   async function castAt(targetIds: string[], picks: string[][] = []) {
     const kit = tableKit(table());
     const asked: string[][] = [];
-    kit.context.prompts = { pick: async (request) => (asked.push(request.tokenIds), picks.shift()), askType: async () => undefined, decide: async () => undefined };
+    kit.context.prompts = { ...kit.context.prompts, pick: async (request) => (asked.push(request.tokenIds), picks.shift()) };
     // Every die shows 3, so each dart deals 4.
     kit.context.frame.recordingDie = (sides) => Math.min(3, sides);
     const mira = token(kit.current(), "mira");
@@ -261,7 +261,12 @@ describe("an area spell's damage", () => {
     const kit = tableKit(table());
     const steps: string[] = [];
     let answerMap: (placed: boolean) => void = () => {};
-    kit.context.prompts = { pick: async () => (steps.push("pick"), picks.shift()), askType: async () => undefined, decide: async () => (steps.push("decide"), decision) };
+    kit.context.prompts = {
+      ...kit.context.prompts,
+      pick: async () => (steps.push("pick"), picks.shift()),
+      decide: async () => (steps.push("decide"), decision),
+      saves: async (question) => (steps.push("saves"), question.rows.map((row) => ({ id: row.id, save: "failed" as const }))),
+    };
     kit.context.requestSpellArea = () => (steps.push("area"), new Promise<boolean>((answer) => (answerMap = answer)));
     kit.context.areaScope = () => "scope";
     kit.context.frame.recordingDie = (sides) => Math.min(3, sides);
@@ -278,10 +283,11 @@ describe("an area spell's damage", () => {
     expect(rolls()).toEqual([]);
     answer(true);
     expect(await roll).toBe(true);
-    expect(steps).toEqual(["decide", "area", "pick"]);
+    expect(steps).toEqual(["decide", "area", "pick", "saves"]);
     expect(rolls()).toHaveLength(1);
     const entry = kit.current().activity[0];
-    expect(entry.title).toBe(`Mira · Burning Hands · ${rolls()[0].label} → Ogre`);
+    const { label, total } = rolls()[0];
+    expect(entry.title).toBe(`Mira · Burning Hands · ${label} ${total} → Ogre ${total} (failed DEX)`);
     expect(entry.total).toBe(rolls()[0].total);
     expect(kit.current().activity.some((a) => a.title.includes("Goblin Scout"))).toBe(false);
   });
@@ -337,5 +343,107 @@ describe("a ranged spell attack beside an enemy", () => {
     expect(await runSpellAction(kit.context, { type: "roll", castId: cast.id, kind: "attack" }, spellExpected(orinOf(kit.current())), "orin")).toBe(true);
     expect(kit.notices).toEqual([]);
     expect(orinOf(kit.current()).magic!.lastCast!.rolls[0].mode).toBe(mode);
+  });
+});
+
+/**
+ * Mira, a Wizard 5 with Intelligence 18 (spell save DC 15) and Fireball prepared, before a Troll, a
+ * Hobgoblin Warrior and a Mage (their SRD stat blocks: DEX saves +1, +1, +2); the Goblin Scout stands
+ * outside the Fireball the map places at (600, 300).
+ */
+function fireballEvening(): Workspace {
+  const w = sampleWorkspace();
+  const scene = w.campaigns[0].scenes[0];
+  const sheet = builtSheet(builder("Wizard", 5, { prepared: ["Fireball"], spellbook: ["Fireball"] }), { slots: [{ total: 4, expended: 0 }, { total: 3, expended: 0 }, { total: 2, expended: 0 }] });
+  const scout = scene.tokens.find((t) => t.id === "scout")!;
+  const foe = (id: string, name: string, x: number, y: number, hp: number, abilities: number[]) => ({ ...scout, id, name, monsterId: `Monsters:${id}`, x, y, hp, maxHp: hp, abilities });
+  const tokens = [
+    ...scene.tokens.map((t) => (t.id === "mira" ? ({ ...t, abilities: [12, 16, 14, 18, 14, 8], sheet } as unknown as Token) : t)),
+    foe("troll", "Troll", 550, 300, 94, [18, 13, 20, 7, 9, 7]),
+    foe("hobgoblin-warrior", "Hobgoblin Warrior", 600, 400, 11, [13, 12, 12, 10, 10, 9]),
+    foe("mage", "Mage", 650, 250, 81, [9, 14, 11, 17, 12, 11]),
+  ];
+  return deepFreeze({ ...w, campaigns: [{ ...w.campaigns[0], scenes: [{ ...scene, tokens }] }] });
+}
+
+describe("a save spell's damage rolled from the sheet", () => {
+  const token = (w: Workspace, id: string) => w.campaigns[0].scenes[0].tokens.find((t) => t.id === id)!;
+  const placedFireball = { ownerId: "", ownerName: "Game Master", color: "#a5e8fa", id: "area-1", sceneId: "gatehouse", geometry: { shape: "circle" as const, x: 600, y: 300, size: 20, angle: 0 }, title: "Fireball", revision: 1 };
+
+  /** Casts Fireball at level 3, has the map place its area, and rolls its damage with the answers given. */
+  async function fireball(answerSaves: (question: Parameters<TablePrompts["saves"]>[0]) => Awaited<ReturnType<TablePrompts["saves"]>>, pickAnswer?: (initial: string[]) => string[] | undefined) {
+    const kit = tableKit(fireballEvening());
+    const asked: { pick?: PickRequest; saves?: Parameters<TablePrompts["saves"]>[0] } = {};
+    kit.context.prompts = {
+      ...kit.context.prompts,
+      decide: async () => "include",
+      pick: async (request) => ((asked.pick = request), pickAnswer ? pickAnswer(request.initial ?? []) : request.initial),
+      saves: async (question) => ((asked.saves = question), answerSaves(question)),
+    };
+    kit.context.requestSpellArea = async () => {
+      kit.context.frame.updateWorkspace((w) => ({ ...w, mapTools: { [w.activeCampaign]: { pings: [], templates: [placedFireball] } } }));
+      return true;
+    };
+    kit.context.areaScope = () => "scope";
+    // The d6s show 3 (8d6 = 24); the saves' d20s show 8, 5 and 15 in turn.
+    const d20s = [8, 5, 15];
+    kit.context.frame.recordingDie = (sides) => (sides === 20 ? d20s.shift()! : Math.min(3, sides));
+    expect(await castFromSheet(kit.context, { type: "cast", grant: "Wizard:Fireball", payment: "slot:3" }, spellExpected(token(kit.current(), "mira")), "mira")).toBe(true);
+    const castId = token(kit.current(), "mira").magic!.lastCast!.id;
+    const before = kit.current();
+    const done = await castFromSheet(kit.context, { type: "roll", castId, kind: "damage" }, spellExpected(token(kit.current(), "mira")), "mira").catch((error: Error) => error);
+    return { kit, asked, done, before, hp: (id: string) => token(kit.current(), id).hp };
+  }
+
+  it("the placed area picks the creatures it covers; each saves with its own bonus; failures take all, the success half", async () => {
+    const { kit, asked, done, hp } = await fireball((question) => question.rows.map((row) => ({ id: row.id, save: "roll" })));
+    expect(done).toBe(true);
+    expect(kit.notices).toEqual([]);
+    // The scout outside the area and Mira are offered unpicked or not at all.
+    expect(asked.pick?.initial).toEqual(["troll", "hobgoblin-warrior", "mage"]);
+    expect(asked.pick?.tokenIds).not.toContain("mira");
+    expect(asked.saves).toEqual({
+      label: "Fireball",
+      ability: "DEX",
+      dc: 15,
+      rows: [
+        { id: "troll", name: "Troll", bonus: 1 },
+        { id: "hobgoblin-warrior", name: "Hobgoblin Warrior", bonus: 1 },
+        { id: "mage", name: "Mage", bonus: 2 },
+      ],
+    });
+    expect([hp("troll"), hp("hobgoblin-warrior"), hp("mage"), hp("scout")]).toEqual([70, 0, 69, 10]);
+    expect(kit.current().activity[0]).toMatchObject({
+      title: "Mira · Fireball · Damage 24 → Troll 24 (failed DEX 9), Hobgoblin Warrior 24 (failed DEX 6), Mage 12 (saved DEX 17)",
+      detail: "[3, 3, 3, 3, 3, 3, 3, 3] · Total 24 · DEX Save DC 15",
+      total: 24,
+    });
+  });
+
+  it("a save the table enters is used as entered, and an unpicked creature takes nothing", async () => {
+    const { hp, kit } = await fireball(
+      () => [
+        { id: "troll", save: "succeeded" },
+        { id: "mage", save: "failed" },
+      ],
+      () => ["troll", "mage"],
+    );
+    expect([hp("troll"), hp("hobgoblin-warrior"), hp("mage")]).toEqual([82, 11, 57]);
+    expect(kit.current().activity[0].title).toBe("Mira · Fireball · Damage 24 → Troll 12 (saved DEX), Mage 24 (failed DEX)");
+  });
+
+  it("a closed save prompt applies nothing: no damage roll, no hit points lost", async () => {
+    const { kit, done, before } = await fireball(() => undefined);
+    expect(done).toBe(false);
+    expect(kit.notices).toEqual([]);
+    expect(kit.current()).toBe(before);
+  });
+
+  it("a save refused by the rules applies nothing and says why", async () => {
+    const refusal = "Choose the creatures that save against this spell.";
+    const { kit, done, before } = await fireball(() => [{ id: "troll", save: "roll" }, { id: "troll", save: "failed" }]);
+    expect(done).toMatchObject({ refusal: true, message: refusal });
+    expect(kit.notices).toEqual([refusal]);
+    expect(kit.current()).toBe(before);
   });
 });

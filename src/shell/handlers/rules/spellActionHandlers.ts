@@ -1,6 +1,9 @@
 import { prependActivity } from "../../../campaign/campaigns/activityEntry";
 import { findCampaignToken } from "../../../campaign/campaigns/campaign";
-import { areaLabel, type AreaGeometry } from "../../../campaign/scenes/mapTools";
+import { areaLabel, tokenInArea, type AreaGeometry } from "../../../campaign/scenes/mapTools";
+import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
+import { saveBonus } from "../../../rules/character/derived/derivedValues";
+import { castDamageSave, type CastSaveRow } from "../../../rules/combat/spells/castSaveDamage";
 import { spellAreaTemplate } from "../../../pieces/table/spellAreaTemplate";
 import { isPresent } from "../../../rules/combat/turns/isPresent";
 import type { Token } from "../../../campaign/tokens/token";
@@ -128,8 +131,12 @@ export async function castFromSheet(
         }
       }
       if (cast && damageKinds.has(action.kind) && damagesCastTargets(cast) && spellTargeting(context)) return await rollDarts(context, token, { ...action, context: rollContext }, expected);
-      if (cast && damageKinds.has(action.kind) && !attackSpell && spellAreaFor(context, token.id) && (await areaOutcome(context, token.id, cast.id)) === "placed") {
-        return await rollAreaDamage(context, token, { ...action, context: rollContext }, expected);
+      const area = cast && damageKinds.has(action.kind) && !attackSpell ? spellAreaFor(context, token.id) : undefined;
+      if (cast && area && (await areaOutcome(context, token.id, cast.id)) === "placed") {
+        return await rollAreaDamage(context, token, { ...action, context: rollContext }, expected, area.title);
+      }
+      if (cast && !area && damageKinds.has(action.kind) && !isOnline(context) && castDamageSave(cast)) {
+        return await rollSaveDamage(context, token, { ...action, context: rollContext }, expected);
       }
       if (damageKinds.has(action.kind)) rollContext = (await askMarkBonus(context, token, rollContext)) ?? {};
       next = { ...(next as SpellRollAction), context: rollContext };
@@ -206,12 +213,59 @@ async function areaOutcome(context: TableHandlerContext, casterId: string, castI
   throw new PromptAbort("Damage canceled");
 }
 
-/** Rolls an area spell's damage for the creatures the user picks in its placed area; the roll's log line names only them. */
-async function rollAreaDamage(context: TableHandlerContext, token: Token, action: SpellRollAction, expected: unknown): Promise<boolean> {
-  const caught = targetableTokens(context.view(), context.role()).filter((t) => t.id !== token.id);
-  const picked = caught.length === 0 ? [] : await context.prompts.pick({ tokenIds: caught.map((t) => t.id), max: caught.length, allowNone: true });
+/**
+ * Rolls an area spell's damage for the creatures the user picks in its placed area: the pick opens
+ * with the creatures the area covers now picked (the caster is offered only when it is covered).
+ * Locally a spell that calls for a save then asks each creature's save and deals the damage; the
+ * roll's log line names only them.
+ */
+async function rollAreaDamage(context: TableHandlerContext, token: Token, action: SpellRollAction, expected: unknown, title: string): Promise<boolean> {
+  const view = context.view();
+  const placed = (view.mapTools?.templates ?? []).filter((t) => t.sceneId === view.scene.id && t.title === title && t.lairEncounterId === undefined).at(-1);
+  const targetable = targetableTokens(view, context.role());
+  const covered = placed ? targetable.filter((t) => tokenInArea(placed.geometry, t)).map((t) => t.id) : [];
+  const caught = targetable.filter((t) => t.id !== token.id || covered.includes(t.id));
+  const picked = caught.length === 0 ? [] : await context.prompts.pick({ tokenIds: caught.map((t) => t.id), max: caught.length, allowNone: true, initial: covered });
   if (!picked) throw new PromptAbort("Damage canceled");
-  const rolled = await spellActionOutcome(context, action, expected, token.id, picked);
+  const saves = isOnline(context) ? undefined : await askSaves(context, token, picked);
+  return rolledOrRefused(await spellActionOutcome(context, action, expected, token.id, picked, saves));
+}
+
+/**
+ * Rolls the damage of a save spell with no area on the map: the creatures its cast named (visible
+ * ones), else the ones the user picks, each save asked and the damage dealt; a pick of none rolls
+ * the damage alone.
+ */
+async function rollSaveDamage(context: TableHandlerContext, token: Token, action: SpellRollAction, expected: unknown): Promise<boolean> {
+  const targetable = targetableTokens(context.view(), context.role());
+  const named = (token.magic?.lastCast?.targetIds ?? []).filter((id) => targetable.some((t) => t.id === id));
+  const picked = named.length > 0 || targetable.length === 0 ? named : await context.prompts.pick({ tokenIds: targetable.map((t) => t.id), max: targetable.length, allowNone: true });
+  if (!picked) throw new PromptAbort("Damage canceled");
+  const saves = await askSaves(context, token, picked);
+  return rolledOrRefused(await spellActionOutcome(context, action, expected, token.id, picked.length > 0 ? picked : undefined, saves));
+}
+
+/**
+ * The saving throws of the creatures a save spell's damage reaches, as the table settles them: each
+ * rolled with its own bonus or entered. None for no creature or a spell whose damage has no save; a
+ * closed window ends the roll.
+ */
+async function askSaves(context: TableHandlerContext, token: Token, ids: readonly string[]): Promise<CastSaveRow[] | undefined> {
+  const cast = token.magic?.lastCast;
+  const save = cast && castDamageSave(cast);
+  if (!cast || !save || ids.length === 0) return undefined;
+  const tokens = context.view().allTokens;
+  const rows = ids.flatMap((id) => {
+    const creature = id === token.id ? token : tokens.find((t) => t.id === id);
+    return creature ? [{ id, name: creature.name, bonus: saveBonus(creature, save.ability) }] : [];
+  });
+  const answer = await context.prompts.saves({ label: cast.name, ability: abilityAbbreviations[save.ability], dc: cast.dc, rows });
+  if (!answer) throw new PromptAbort("Damage canceled");
+  return answer;
+}
+
+/** Whether the roll was applied; a local refusal rejects with its sentence, so the sheet can say why. */
+function rolledOrRefused(rolled: { done: boolean; reason?: string }): boolean {
   if (!rolled.done && rolled.reason !== undefined) throw new SheetRefusal(rolled.reason);
   return rolled.done;
 }
@@ -259,16 +313,24 @@ export async function runSpellAction(context: TableHandlerContext, action: Spell
 
 /**
  * Whether the spell action was applied and, for a local refusal, the sentence its notice showed.
- * `caught`: the creatures an area roll was made for, which its log line names.
+ * `caught`: the creatures an area roll was made for, which its log line names; `saves`: how each
+ * one's save against a save spell's damage is settled.
  */
-async function spellActionOutcome(context: TableHandlerContext, action: SpellAction, expected: unknown, tokenId: string, caught?: string[]): Promise<{ done: boolean; reason?: string }> {
+async function spellActionOutcome(
+  context: TableHandlerContext,
+  action: SpellAction,
+  expected: unknown,
+  tokenId: string,
+  caught?: string[],
+  saves?: CastSaveRow[],
+): Promise<{ done: boolean; reason?: string }> {
   const view = context.view();
   const role = context.role();
   const own = role.player ? view.allTokens.filter((t) => view.controllers[t.id] === role.userId) : view.allTokens;
   if (!own.some((t) => t.id === tokenId)) return { done: false };
   if (isOnline(context)) return { done: await context.session.command({ type: "spell:action", tokenId, action, expected }) };
   const { frame } = context;
-  const request: SpellActionRequest = { casterId: tokenId, action, expected, targetable: targetableTokens(view, role), ...(caught ? { caught } : {}) };
+  const request: SpellActionRequest = { casterId: tokenId, action, expected, targetable: targetableTokens(view, role), ...(caught ? { caught } : {}), ...(saves ? { saves } : {}) };
   let reason: string | undefined;
   const done = writeLatest(
     context,

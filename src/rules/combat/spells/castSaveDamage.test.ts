@@ -1,0 +1,136 @@
+import { describe, expect, it } from "vitest";
+import { builder, builtSheet, tokenWith } from "../../../../test-support/characterFixtures";
+import { condition, withConditions } from "../../../../test-support/combatFixtures";
+import type { Token } from "../../../campaign/tokens/token";
+import { monsterEntry } from "../../../content/creatures/statBlockLookup";
+import { spellByName } from "../../character/spells/spellRecords";
+import { saveDamageOnSuccess } from "../../character/spells/saveDamageOnSuccess";
+import { applyCastSaveDamage, type CastSaveRow } from "./castSaveDamage";
+
+/** A die that shows the given faces in turn (d20s for the saves), then 1s. */
+const faces = (...shown: number[]) => (sides: number) => Math.min(sides, shown.shift() ?? 1);
+const ids = () => {
+  let n = 0;
+  return () => `id-${++n}`;
+};
+
+/** Mira, who cast the spell at DC 15 and rolled `total` for its damage. */
+function caster(spell: string, total: number, extra: Partial<Token> = {}): Token {
+  const lastCast = { id: "cast-1", grant: `Wizard:${spell}`, name: spell, origin: "Wizard", ability: 3, level: 3, casterLevel: 5, payment: "Level 3 slot", dc: 15, rolls: [{ expression: "8d6", total, dice: [3], label: "Damage", mode: "normal" }] };
+  return tokenWith({ id: "mira", name: "Mira", magic: { revision: 1, spent: {}, lastCast } as never, ...extra });
+}
+/** A creature playing the SRD stat block of that id with its scores, at full hit points. */
+const monster = (id: string, hp = 90, extra: Partial<Token> = {}) =>
+  tokenWith({ id, name: id, monsterId: `Monsters:${id}`, abilities: [...monsterEntry(`Monsters:${id}`)!.monster.abilities], hp, maxHp: hp, ...extra });
+
+function deal(spell: string, total: number, targets: Token[], rows: CastSaveRow[], dice: number[] = []) {
+  const result = applyCastSaveDamage(caster(spell, total), targets, rows, faces(...dice), ids());
+  return { ...result, hp: (id: string) => result.targets.find((t) => t.id === id)!.hp };
+}
+
+describe("a save spell's damage after each creature's save", () => {
+  // 08-spells.md "Fireball": "taking 8d6 Fire damage on a failed save or half as much damage on a successful one."
+  it("each creature rolls its own save against the DC: a failure takes all, a success half rounded down", () => {
+    // Troll DEX +1 and Mage DEX +2 (12-monsters.md): 8 + 1 fails DC 15, 15 + 2 succeeds.
+    const { results, hp } = deal("Fireball", 25, [monster("troll", 94), monster("mage", 81)], [{ id: "troll", save: "roll" }, { id: "mage", save: "roll" }], [8, 15]);
+    expect(results).toEqual([
+      { id: "troll", saved: false, total: 9, owed: 25, taken: 25 },
+      { id: "mage", saved: true, total: 17, owed: 12, taken: 12 },
+    ]);
+    expect([hp("troll"), hp("mage")]).toEqual([69, 69]);
+  });
+
+  it.each([
+    // 08-spells.md "Sacred Flame": "must succeed on a Dexterity saving throw or take 1d8 Radiant damage": a success takes none.
+    { spell: "Sacred Flame", save: "succeeded", owed: 0 },
+    { spell: "Sacred Flame", save: "failed", owed: 8 },
+    { spell: "Fireball", save: "succeeded", owed: 4 },
+    { spell: "Fireball", save: "failed", owed: 8 },
+  ] as const)("$spell with a save the table entered as $save deals $owed of 8", ({ spell, save, owed }) => {
+    const { results, hp } = deal(spell, 8, [monster("troll", 94)], [{ id: "troll", save }]);
+    expect(results[0]).toMatchObject({ saved: save === "succeeded", owed, taken: owed });
+    expect(results[0].total).toBeUndefined();
+    expect(hp("troll")).toBe(94 - owed);
+  });
+
+  it.each([
+    // Dretch: Fire resistance; Fire Elemental: Fire immunity (12-monsters.md). Halving for the save comes first: 25 → 12 → 6.
+    { name: "a resistant creature halves after the save", id: "dretch", save: "succeeded", owed: 12, taken: 6 },
+    { name: "a resistant creature halves a failed save's damage", id: "dretch", save: "failed", owed: 25, taken: 12 },
+    { name: "an immune creature takes nothing", id: "fire-elemental", save: "failed", owed: 25, taken: 0 },
+  ] as const)("$name", ({ id, save, owed, taken }) => {
+    const { results, hp } = deal("Fireball", 25, [monster(id, 50)], [{ id, save }]);
+    expect(results[0]).toMatchObject({ owed, taken });
+    expect(hp(id)).toBe(50 - taken);
+  });
+
+  const rogue = (extra: Partial<Token> = {}) => tokenWith({ id: "vex", name: "Vex", hp: 40, maxHp: 40, sheet: builtSheet(builder("Rogue", 7)), ...extra });
+  it.each([
+    // Rogue 7 Evasion: no damage on a successful DEX save against half damage, half on a failed one.
+    { name: "Evasion: a success takes none", token: rogue(), spell: "Fireball", save: "succeeded", owed: 0 },
+    { name: "Evasion: a failure takes half", token: rogue(), spell: "Fireball", save: "failed", owed: 12 },
+    { name: "Evasion is lost while Incapacitated", token: withConditions(rogue(), condition("Incapacitated")), spell: "Fireball", save: "failed", owed: 25 },
+    { name: "Evasion does not touch a save that avoids all damage", token: rogue(), spell: "Sacred Flame", save: "failed", owed: 25 },
+    // 08-spells.md "Cone of Cold" calls for a Constitution save: Evasion is for Dexterity saves only.
+    { name: "Evasion does not touch a Constitution save", token: rogue(), spell: "Cone Of Cold", save: "succeeded", owed: 12 },
+  ] as const)("$name", ({ token, spell, save, owed }) => {
+    const { results } = deal(spell, 25, [token], [{ id: "vex", save }]);
+    expect(results[0]).toMatchObject({ owed, taken: owed });
+  });
+
+  it("a creature Careful Spell protects succeeds whatever was entered and takes no damage", () => {
+    const careful = { id: "cast-1-careful", castId: "cast-1", sourceId: "mira", name: "Fireball", kind: "careful", until: 60, concentration: false };
+    const ally = tokenWith({ id: "thorne", name: "Thorne", hp: 30, maxHp: 30, resources: { revision: 1, spent: {}, rage: false, spellEffects: [careful] } as never });
+    for (const save of ["failed", "roll"] as const) {
+      const { results, hp } = deal("Fireball", 25, [ally], [{ id: "thorne", save }], [1]);
+      expect(results[0]).toEqual({ id: "thorne", saved: true, automatic: "Careful Spell", owed: 0, taken: 0 });
+      expect(hp("thorne")).toBe(30);
+    }
+  });
+
+  it("a Paralyzed creature fails its Dexterity save without a roll", () => {
+    const { results } = deal("Fireball", 24, [withConditions(monster("troll", 94), condition("Paralyzed"))], [{ id: "troll", save: "roll" }], [20]);
+    expect(results[0]).toEqual({ id: "troll", saved: false, automatic: "Automatic failure", owed: 24, taken: 24 });
+  });
+
+  it("the caster caught in its own area takes the damage on its own copy", () => {
+    const { targets, results } = deal("Fireball", 24, [], [{ id: "mira", save: "failed" }]);
+    expect(results[0].taken).toBe(24);
+    expect(targets[0]).toMatchObject({ id: "mira", hp: 0 });
+    expect(targets[0].magic?.lastCast?.name).toBe("Fireball");
+  });
+
+  it.each([
+    { name: "a creature the user may not target", rows: [{ id: "ogre", save: "failed" }] },
+    { name: "a creature named twice", rows: [{ id: "troll", save: "failed" }, { id: "troll", save: "roll" }] },
+    { name: "no creature", rows: [] },
+    { name: "an unknown save entry", rows: [{ id: "troll", save: "maybe" }] },
+  ])("refuses $name", ({ rows }) => {
+    expect(() => deal("Fireball", 24, [monster("troll")], rows as CastSaveRow[])).toThrow("Choose the creatures that save against this spell.");
+  });
+
+  it.each(["Fire Bolt", "Magic Missile"])("refuses %s, whose damage no save decides", (spell) => {
+    expect(() => deal(spell, 10, [monster("troll")], [{ id: "troll", save: "failed" }])).toThrow("Roll the spell's damage first.");
+  });
+});
+
+describe("what a spell's successful save does to its damage, read from its text", () => {
+  // Each row's text and heading: 08-spells.md. The index save is left out, so the text alone decides.
+  it.each([
+    ["Fireball", "half"], // "or half as much damage on a successful one"
+    ["Thunderwave", "half"], // "On a successful save, a creature takes half as much damage only."
+    ["Dissonant Whispers", "half"], // "the target takes half as much damage only"
+    ["Ice Storm", "half"], // "on a failed save or half as much damage on a successful one"
+    ["Guardian Of Faith", "half"], // "taking 20 Radiant damage on a failed save or half as much damage on a successful one"
+    ["Sacred Flame", "none"], // "must succeed on a Dexterity saving throw or take 1d8 Radiant damage"
+    ["Vicious Mockery", "none"], // "must succeed on a Wisdom saving throw or take 1d6 Psychic damage"
+    ["Disintegrate", "none"], // "On a failed save, the target takes 10d6 + 40 Force damage."
+    ["Heat Metal", "full"], // the save decides only whether the object is dropped
+    ["Bestow Curse", "none"], // the extra Necrotic damage falls only on the cursed target
+    ["Hold Person", undefined], // a save without damage
+    ["Magic Missile", undefined], // damage without a save
+  ] as const)("%s: %s", (name, rule) => {
+    const spell = spellByName(name)!;
+    expect(saveDamageOnSuccess({ name: spell.name, description: spell.description })).toBe(rule);
+  });
+});

@@ -1,0 +1,128 @@
+// Damage of a spell that calls for a saving throw: each creature it names saves against the cast's
+// DC (rolled with its own bonus, or entered by the table), then takes the rolled damage through its
+// defences: all on a failure, and on a success what the spell's text says (half, none, or all where
+// the save decides something else). Evasion and Careful Spell change the amount as their texts say.
+import type { DieSource } from "../../../campaign/randomSource";
+import type { Token } from "../../../campaign/tokens/token";
+import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
+import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
+import { levelInClass } from "../../../content/classes/builderRecords";
+import { monsterStatBlock } from "../../../content/creatures/statBlockLookup";
+import { saveDamageOnSuccess, type SaveDamageOnSuccess } from "../../character/spells/saveDamageOnSuccess";
+import { spellSave } from "../../character/spells/spellcastingRules";
+import { spellByName } from "../../character/spells/spellRecords";
+import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { isIncapacitated } from "../../character/statuses/statuses";
+import { followsMeleeHit } from "../attacks/smiteDamage";
+import { applyTypedDamage, castDamageType } from "../attacks/typedDamage";
+import { rollCharacterTest } from "../rolls/rollEngine";
+
+/** How the table settles one creature's save: rolled with the creature's own bonus, or entered. */
+export type CastSaveEntry = "roll" | "failed" | "succeeded";
+
+/** One creature the save damage is dealt to, and how its save is settled. */
+export interface CastSaveRow {
+  id: string;
+  save: CastSaveEntry;
+}
+
+/** What one creature's save came to and the damage it took after its defences. */
+export interface CastSaveResult {
+  id: string;
+  saved: boolean;
+  /** The save's total when it was rolled. */
+  total?: number;
+  /** Why the save was decided without a roll ("Careful Spell", "Automatic failure"). */
+  automatic?: string;
+  /** Damage before defences, after the save. */
+  owed: number;
+  /** Damage taken after defences. */
+  taken: number;
+}
+
+export const saveRowsMessage = "Choose the creatures that save against this spell.";
+
+/**
+ * The save a cast's damage calls for: its ability and rule on a success, or nothing when its damage
+ * has no save (an attack spell's, or a smite's, which joins the hit it follows).
+ */
+export function castDamageSave(cast: Pick<CastRecord, "name">): { ability: number; onSuccess: SaveDamageOnSuccess } | undefined {
+  const spell = spellByName(cast.name);
+  if (!spell || spell.attack || followsMeleeHit(spell.name)) return undefined;
+  const onSuccess = saveDamageOnSuccess(spell);
+  const ability = (abilityAbbreviations as readonly string[]).indexOf(spellSave(spell));
+  return onSuccess && ability >= 0 ? { ability, onSuccess } : undefined;
+}
+
+/** Evasion (Monk or Rogue 7, or a stat block's trait), which an Incapacitated creature cannot use. */
+function evades(token: Token): boolean {
+  const trait = (monsterStatBlock(token)?.sections ?? []).some((section) => section.entries.some((entry) => /^Evasion\b/.test(entry.name ?? "")));
+  if (!trait && levelInClass(token, "Rogue") < 7 && levelInClass(token, "Monk") < 7) return false;
+  return !isIncapacitated(effectiveStatuses(token));
+}
+
+/** The cast's own Careful (first) or Heightened effect on the creature, which its save reads. */
+function castEffect(token: Token, castId: string): { id: string; careful: boolean } | undefined {
+  const own = (token.resources?.spellEffects ?? [])
+    .map((entry) => entry as { id?: unknown; castId?: unknown; kind?: unknown })
+    .filter((effect) => effect?.castId === castId && typeof effect.id === "string");
+  const effect = own.find((e) => e.kind === "careful") ?? own[0];
+  return effect ? { id: effect.id as string, careful: effect.kind === "careful" } : undefined;
+}
+
+/** The damage owed after the save: half rounded down, none, or all, with Evasion's better halves. */
+function owedDamage(raw: number, saved: boolean, rule: SaveDamageOnSuccess, evasion: boolean, careful: boolean): number {
+  if (rule !== "half") return saved && rule === "none" ? 0 : raw;
+  if (saved) return evasion || careful ? 0 : Math.floor(raw / 2);
+  return evasion ? Math.floor(raw / 2) : raw;
+}
+
+/**
+ * Deals the caster's last spell roll to each creature of `rows` after its save against the cast's
+ * DC. `creatures` are the creatures the user may target (the caster's own copy is taken from
+ * `caster`). Refuses a spell whose damage has no save, an empty or repeated row list, and a creature
+ * not among them. Returns every damaged creature and each save's result, in row order.
+ */
+export function applyCastSaveDamage(
+  caster: Token,
+  creatures: readonly Token[],
+  rows: readonly CastSaveRow[],
+  die: DieSource,
+  newId: () => string,
+): { targets: Token[]; results: CastSaveResult[] } {
+  const cast = caster.magic?.lastCast;
+  const roll = cast?.rolls.at(-1);
+  const save = cast && castDamageSave(cast);
+  if (!cast || !roll || !save) throw new Error("Roll the spell's damage first.");
+  if (rows.length === 0 || new Set(rows.map((row) => row.id)).size !== rows.length) throw new Error(saveRowsMessage);
+  const type = castDamageType(caster);
+  const targets: Token[] = [];
+  const results: CastSaveResult[] = [];
+  for (const row of rows) {
+    const target = row.id === caster.id ? caster : creatures.find((t) => t.id === row.id);
+    if (!target || !["roll", "failed", "succeeded"].includes(row.save)) throw new Error(saveRowsMessage);
+    const effect = castEffect(target, cast.id);
+    const careful = effect?.careful === true;
+    const result: CastSaveResult = { id: target.id, saved: false, owed: 0, taken: 0 };
+    if (careful) {
+      // Careful Spell succeeds whatever was rolled or entered.
+      result.saved = true;
+      result.automatic = "Careful Spell";
+    } else if (row.save === "roll") {
+      const context = { magical: true, saveSourceId: caster.id, ...(effect ? { spellEffectId: effect.id } : {}) };
+      const outcome = rollCharacterTest(target, { kind: "save", index: save.ability, context }, "normal", die);
+      if (outcome.automatic) result.automatic = "Automatic failure";
+      else {
+        result.total = outcome.total;
+        result.saved = outcome.total >= cast.dc;
+      }
+    } else result.saved = row.save === "succeeded";
+    const evasion = save.ability === 1 && evades(target);
+    result.owed = owedDamage(roll.total, result.saved, save.onSuccess, evasion, careful);
+    const dealt = applyTypedDamage(target, [{ type, raw: result.owed }], [], true, die, newId, caster.id, false);
+    result.taken = dealt.damage;
+    targets.push(dealt.target);
+    results.push(result);
+  }
+  return { targets, results };
+}
