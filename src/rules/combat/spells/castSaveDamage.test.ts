@@ -46,6 +46,12 @@ describe("a save spell's damage after each creature's save", () => {
     { spell: "Sacred Flame", save: "failed", owed: 8 },
     { spell: "Fireball", save: "succeeded", owed: 4 },
     { spell: "Fireball", save: "failed", owed: 8 },
+    // 08-spells.md "Thunderwave": a Constitution save, "or half as much damage on a successful one".
+    { spell: "Thunderwave", save: "succeeded", owed: 4 },
+    // 08-spells.md "Heat Metal": the save decides only whether the object is dropped; the damage stands.
+    { spell: "Heat Metal", save: "succeeded", owed: 8 },
+    // 08-spells.md "Dissonant Whispers": "half as much damage only" on a successful Wisdom save.
+    { spell: "Dissonant Whispers", save: "succeeded", owed: 4 },
   ] as const)("$spell with a save the table entered as $save deals $owed of 8", ({ spell, save, owed }) => {
     const { results, hp } = deal(spell, 8, [monster("troll", 94)], [{ id: "troll", save }]);
     expect(results[0]).toMatchObject({ saved: save === "succeeded", owed, taken: owed });
