@@ -15,6 +15,7 @@ import { extendRage } from "../../classes/barbarian/rageBookkeeping";
 import { recordGenericRoll } from "../../classes/dice/looseRolls";
 import { spendWeaponAttack, type MultiattackMode } from "../attacks/attackSequence";
 import { hostileCreatures } from "../attacks/hostileCreatures";
+import { opportunityAttackTarget } from "../attacks/opportunityAttacks";
 import { applyAttackDamage, recordTargetedAttack, requireTargetHit, storedTargetAttack } from "../attacks/targetedAttacks";
 import type { ActiveTable, RulesSources } from "../settle/activeTable";
 import { campaignRulesContext } from "../settle/rulesContext";
@@ -85,7 +86,9 @@ export function resolveRoll(table: ActiveTable, request: RollRequest, { die, new
   if (targetedDamage) token = requireTargetHit(token, check, target, rules);
   if (check.kind === "attack" && !check.monster) token = spendWeaponAttack(token, rules, check.index ?? 0, (ctx.attackUse as ActionPool | undefined) ?? "action", ctx.beastRoutine, target?.id, target);
   const enemies = attack ? hostileCreatures(token, scene.tokens, campaign.tokenControl) : undefined;
-  const outcome: RollOutcome = rollWithDmEffects(token, check as RollCheck, request.mode, die, target, rules.time, enemies);
+  // An Opportunity Attack strikes right before the target leaves reach: it is rolled where the target stood.
+  const struckAt = ctx.opportunity && check.kind === "attack" && !check.monster && target ? opportunityAttackTarget(token, check.index ?? 0, target, rules) : target;
+  const outcome: RollOutcome = rollWithDmEffects(token, check as RollCheck, request.mode, die, struckAt, rules.time, enemies);
   if (attack && !outcome.automatic) token = clearMoonOpening(token);
   if (attack && target?.id === token.id) token = consumeAttackAfflictions(token, token.id);
   const hidden = request.secret || unseenOn(scene, token.id) || (target !== undefined && unseenOn(scene, target.id));
