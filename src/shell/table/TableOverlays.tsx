@@ -13,6 +13,7 @@ import { useRollFeedbackState, type RollFeedback } from "./rollFeedback";
 import type { TableHandlers } from "./useTableHandlers";
 import type { PlayRole, TableView } from "./viewModel";
 import { hasCapability } from "../../campaign/serverCapabilities";
+import { OpportunityAttackPrompt, opportunityOffersFor, type OpportunityPromptInput } from "./OpportunityAttackPrompt";
 
 export interface InitiativeParticipant {
   tokenId: string;
@@ -39,6 +40,8 @@ export interface TableOverlayExtras {
   roll?: { feedback: RollFeedback };
   /** The party rest dialog, rebuilt for every rest. */
   rest?: PartyRestDialogProps;
+  /** The Opportunity Attacks the latest moves opened for the user's creatures. */
+  opportunity?: OpportunityPromptInput;
 }
 
 /** Who sees the turn banner: the player whose creature's turn it is, or the DM who has it selected. */
@@ -102,20 +105,22 @@ function ShownRoll({ feedback }: { feedback: RollFeedback }) {
 
 /**
  * The floating prompts the table lays over the map: the starting map picker, the turn banner, the roll
- * result, the players' initiative prompt and the party rest dialog.
+ * result, the players' initiative prompt, the Opportunity Attacks on offer and the party rest dialog.
  */
 export function TableOverlays(props: TableOverlaysProps & TableOverlayExtras) {
   const picker = props.manage && !props.scene.mapId;
-  const { turn, roll, rest } = props;
+  const { turn, roll, rest, opportunity } = props;
+  const offers = opportunity && opportunity.offers.length > 0;
   return (
     <>
       {turn ? <EndTurnButton {...turn} /> : null}
       {roll ? <ShownRoll feedback={roll.feedback} /> : null}
       {rest ? <PartyRestDialog key={rest.rest?.id ?? ""} {...rest} /> : null}
-      {picker || props.initiative.length > 0 ? (
+      {picker || props.initiative.length > 0 || offers ? (
         <div className="table-overlays">
           {picker && <StartingMapPicker assets={props.assets} onChoose={props.onChooseMap} />}
           {props.initiative.length > 0 && <InitiativePrompt participants={props.initiative} onRoll={props.onRollInitiative} />}
+          {offers && <OpportunityAttackPrompt {...opportunity} />}
         </div>
       ) : null}
     </>
@@ -169,9 +174,15 @@ export function tableOverlayExtras(input: OverlayInputs): TableOverlayExtras {
   // Characters nobody controls are the DM's; a player only needs their own.
   const owners = partyControllers(table.allTokens, table.campaign.tokenControl, table.controllers, role.player ? "" : userId);
   const tokens = role.player ? table.allTokens.filter((t) => owners.get(t.id) === role.userId) : table.allTokens;
+  const offers = opportunityOffersFor(table.campaign, table.scene, { online: role.online, player: role.player, userId: role.userId, controllers: table.controllers });
   return {
     ...(turn ? { turn } : {}),
     roll: { feedback },
+    opportunity: {
+      offers,
+      onAttack: (offer) => (offer.attackIndex === undefined ? Promise.resolve() : handlers.rolls.rollOpportunityAttack(offer.attackerId, offer.targetId, offer.attackIndex)),
+      onShow: (tokenId) => handlers.context.select(tokenId),
+    },
     rest: {
       rest: table.partyRest,
       tokens,

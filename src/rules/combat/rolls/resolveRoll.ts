@@ -5,6 +5,7 @@ import type { ActivityEntry } from "../../../campaign/campaigns/activityEntry";
 import { findCampaignToken, type Campaign } from "../../../campaign/campaigns/campaign";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import { rollFormula, type RollResult } from "../../../campaign/dice";
+import { tokenDisplayName } from "../../../campaign/scenes/displayNames";
 import type { Token } from "../../../campaign/tokens/token";
 import { parseStatBlockAttack } from "../../../content/creatures/statBlockAttack";
 import { monsterStatBlock } from "../../../content/creatures/statBlockLookup";
@@ -122,7 +123,7 @@ export function resolveRoll(table: ActiveTable, request: RollRequest, { die, new
   const written = [token];
   const struck = damaged ?? (attack ? target : undefined);
   if (struck && struck.id !== token.id) written.push(attack ? consumeAttackAfflictions(struck, token.id) : struck);
-  const title = `${request.actor.name} · ${outcome.label}${target ? ` → ${target.name}` : ""}`;
+  const title = `${tokenDisplayName(request.actor, scene)} · ${outcome.label}${target ? ` → ${tokenDisplayName(target, scene)}` : ""}`;
   const entry = localRollEntry(newId(), title, checkDetail(check, outcome, targetOutcome), outcome.total, hidden);
   return { campaign: writeRollTokens(campaign, written, rollFields), written, fields: rollFields, entry, total: outcome.total };
 }
