@@ -13,6 +13,7 @@ import { useRollFeedbackState, type RollFeedback } from "./rollFeedback";
 import type { TableHandlers } from "./useTableHandlers";
 import type { PlayRole, TableView } from "./viewModel";
 import { hasCapability } from "../../campaign/serverCapabilities";
+import { tokenDisplayName } from "../../campaign/scenes/displayNames";
 import { OpportunityAttackPrompt, opportunityOffersFor, type OpportunityPromptInput } from "./OpportunityAttackPrompt";
 
 export interface InitiativeParticipant {
@@ -64,7 +65,7 @@ export function turnBanner(input: TurnBannerInput): { token?: Token; tokenId: st
   const mine = input.player ? tokenController(id, input.campaign, input.controllers) === input.userId : id === input.selectedId;
   if (!mine) return undefined;
   const token = input.scene.tokens.find((t) => t.id === id);
-  const name = token?.name || encounter.participants.find((p) => p.tokenId === id)?.name || "Character";
+  const name = (token && tokenDisplayName(token, input.scene)) || encounter.participants.find((p) => p.tokenId === id)?.name || "Character";
   return { token, tokenId: id, label: `End ${name}’s Turn` };
 }
 
@@ -72,7 +73,11 @@ export function turnBanner(input: TurnBannerInput): { token?: Token; tokenId: st
 export function unrolledParticipants(scene: Scene, controllers: Readonly<Record<string, string>>, userId: string): InitiativeParticipant[] {
   const encounter = scene.encounter;
   if (!encounter || !userId) return [];
-  return encounter.participants.filter((p) => p.total === null && Object.hasOwn(controllers, p.tokenId) && controllers[p.tokenId] === userId).map((p) => ({ tokenId: p.tokenId, name: p.name }));
+  const nameOf = (p: { tokenId: string; name: string }) => {
+    const token = scene.tokens.find((t) => t.id === p.tokenId);
+    return token ? tokenDisplayName(token, scene) : p.name;
+  };
+  return encounter.participants.filter((p) => p.total === null && Object.hasOwn(controllers, p.tokenId) && controllers[p.tokenId] === userId).map((p) => ({ tokenId: p.tokenId, name: nameOf(p) }));
 }
 
 function InitiativePrompt({ participants, onRoll }: { participants: readonly InitiativeParticipant[]; onRoll: (tokenId: string) => Promise<boolean> }) {
