@@ -1,28 +1,6 @@
 // A creature that walks out of a foe's reach on the map opens that foe's Opportunity Attack, made in one click.
-import type { Page } from "playwright-core";
-import { builtMiraWorkspace, e2e, expectTrue, miraAndScoutEncounter, openTable, storageKey } from "../harness";
+import { builtMiraWorkspace, e2e, expectTrue, highDice, miraAndScoutEncounter, openTable, storageKey, waitForToken } from "../harness";
 import { dragMap } from "../mapPage";
-
-/** Every die the page rolls from now on comes up high: a d20 shows 19, a d8 7. */
-async function highDice(page: Page) {
-  await page.evaluate(() => {
-    const real = crypto.getRandomValues.bind(crypto);
-    crypto.getRandomValues = ((array: ArrayBufferView) => (array instanceof Uint32Array ? array.fill(4294967278) : real(array as Uint32Array))) as typeof crypto.getRandomValues;
-  });
-}
-
-const sceneToken = (page: Page, id: string) =>
-  page.evaluate(([key, tokenId]) => JSON.parse(localStorage.getItem(key) ?? "null")?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === tokenId), [storageKey, id] as const);
-
-async function waitForToken(page: Page, id: string, test: (token: Record<string, any>) => boolean, what: string) {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const token = await sceneToken(page, id);
-    if (token && test(token)) return token;
-    if (Date.now() > deadline) throw new Error(`${what}: ${JSON.stringify({ hp: token?.hp, turn: token?.turn, attack: token?.resources?.targetAttack })}`);
-    await page.waitForTimeout(50);
-  }
-}
 
 e2e("opportunity attack: the Ogre walks away from Mira, the table offers her Opportunity Attack, and it hits", async ({ browser, baseUrl }) => {
   // Mira, a Paladin 3 with a Longsword, beside a Goblin Scout the table calls "Ogre", on the Ogre's turn.
