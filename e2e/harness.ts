@@ -268,3 +268,31 @@ export function miraAndScoutEncounter<W extends { campaigns: { scenes: { encount
   };
   return workspace;
 }
+
+/** Every die the page rolls from now on comes up high: a d20 shows 19, a d8 7, a d6 5. */
+export async function highDice(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const real = crypto.getRandomValues.bind(crypto);
+    // 2^32 − 18: below every fair-die limit, and 19 on a d20, 7 on a d8, 5 on a d6.
+    crypto.getRandomValues = ((array: ArrayBufferView) => (array instanceof Uint32Array ? array.fill(4294967278) : real(array as Uint32Array))) as typeof crypto.getRandomValues;
+  });
+}
+
+/** A token of the first scene as the page saved it. */
+export function sceneToken(page: Page, id: string): Promise<any> {
+  return page.evaluate(
+    ([key, tokenId]) => JSON.parse(localStorage.getItem(key) ?? "null")?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === tokenId),
+    [storageKey, id] as const,
+  );
+}
+
+/** Waits up to 10 s for the saved token to pass the test; fails naming what was awaited. */
+export async function waitForToken(page: Page, id: string, test: (token: Record<string, any>) => boolean, what: string): Promise<Record<string, any>> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const token = await sceneToken(page, id);
+    if (token && test(token)) return token;
+    if (Date.now() > deadline) throw new Error(`${what}: ${JSON.stringify({ hp: token?.hp, turn: token?.turn, attack: token?.resources?.targetAttack })}`);
+    await page.waitForTimeout(50);
+  }
+}

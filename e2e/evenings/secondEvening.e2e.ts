@@ -1,6 +1,6 @@
 // Faults found by a second local evening with other classes, driven through the page as the user plays.
 import type { Page } from "playwright-core";
-import { builtMiraWorkspace, e2e, expectTrue, miraAndScoutEncounter, openFeatureActions, openTable, storageKey } from "../harness";
+import { builtMiraWorkspace, e2e, expectTrue, highDice, miraAndScoutEncounter, openFeatureActions, openTable, sceneToken, storageKey, waitForToken } from "../harness";
 import { clickMap } from "../mapPage";
 
 e2e("second evening: the creator at Starting Level 3 reaches its next step", async ({ browser, baseUrl }) => {
@@ -28,37 +28,12 @@ e2e("second evening: the creator at Starting Level 3 reaches its next step", asy
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
 });
 
-/** Every die the page rolls from now on comes up high: a d20 shows 19, a d8 7, a d6 5. */
-async function highDice(page: Page) {
-  await page.evaluate(() => {
-    const real = crypto.getRandomValues.bind(crypto);
-    // 2^32 − 18: below every fair-die limit, and 19 on a d20, 7 on a d8, 5 on a d6.
-    crypto.getRandomValues = ((array: ArrayBufferView) => (array instanceof Uint32Array ? array.fill(4294967278) : real(array as Uint32Array))) as typeof crypto.getRandomValues;
-  });
-}
-
 /** The sample table with Mira as a finished character of the class and level, and the Goblin Scout at (x, y) as a sturdier foe. */
 function tableWith(className: string, level: number, scoutAt: { x: number; y: number }) {
   const workspace = builtMiraWorkspace(className, level, { finished: true });
   const scout = workspace.campaigns[0].scenes[0].tokens.find((t) => t.id === "scout")!;
   Object.assign(scout, { ...scoutAt, hp: 30, maxHp: 30, ac: 12 });
   return workspace;
-}
-
-const sceneToken = (page: Page, id: string) =>
-  page.evaluate(
-    ([key, tokenId]) => JSON.parse(localStorage.getItem(key) ?? "null")?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === tokenId),
-    [storageKey, id] as const,
-  );
-
-async function waitForToken(page: Page, id: string, test: (token: Record<string, any>) => boolean, what: string) {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const token = await sceneToken(page, id);
-    if (token && test(token)) return token;
-    if (Date.now() > deadline) throw new Error(`${what}: ${JSON.stringify(token?.resources?.targetAttack ?? token?.hp)}`);
-    await page.waitForTimeout(50);
-  }
 }
 
 /** Selects Mira and rolls the attack of the row on the Actions tab at the scout, picked on the map. */

@@ -32,7 +32,7 @@ function countedIndex<T extends { id: string; copyIndex?: number }>(item: T, kin
 }
 
 /** The token's copy number among the scene's tokens of its kind. */
-export function tokenCopyIndex(token: Token, scene: Pick<Scene, "tokens">): number {
+export function tokenCopyIndex(token: Token, scene: { readonly tokens: readonly Token[] }): number {
   return countedIndex(token, scene.tokens.filter((other) => sameTokenKind(other, token)));
 }
 

@@ -47,7 +47,7 @@ function displayName(token: Token, copy: number): string {
 }
 
 /** The name a token shows on the map: its `mapName`, else its title-cased name with " (n)" for copies after the first. */
-export function tokenDisplayName(token: Token, scene: Pick<Scene, "tokens">): string {
+export function tokenDisplayName(token: Token, scene: { readonly tokens: readonly Token[] }): string {
   if (token.mapName !== undefined) return token.mapName;
   const tokens = scene.tokens;
   if (tokens.length < 8) return displayName(token, tokenCopyIndex(token, scene));
@@ -59,6 +59,15 @@ export function tokenDisplayName(token: Token, scene: Pick<Scene, "tokens">): st
   let name = known.names.get(token);
   if (name === undefined) known.names.set(token, (name = displayName(token, copy)));
   return name;
+}
+
+/**
+ * The name a token goes by at the table: as the scene that holds it shows it on the map; a token on
+ * no scene (a roster character) by its map name, else its title-cased name.
+ */
+export function tokenNameOn(token: Token, scenes: readonly { readonly tokens: readonly Token[] }[]): string {
+  const scene = scenes.find((s) => s.tokens.some((t) => t.id === token.id));
+  return tokenDisplayName(token, scene ?? { tokens: [token] });
 }
 
 /** The name a prop shows: its asset's name with " (n)" for copies after the first. */

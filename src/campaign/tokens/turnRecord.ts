@@ -35,6 +35,23 @@ export interface TurnMove {
   };
 }
 
+/** How a token last changed place: on its own feet (under Disengage or not), by force, or by teleport. */
+export type LastMoveKind = "move" | "disengage" | "forced" | "teleport";
+
+/**
+ * A token's latest change of place in the encounter, whoever's turn it was: where it stood before,
+ * so a reaction to leaving reach is measured from there.
+ */
+export interface LastMove {
+  fromX: number;
+  fromY: number;
+  toX: number;
+  toY: number;
+  /** The encounter serial of the move: it answers only on that turn. */
+  serial: number;
+  kind: LastMoveKind;
+}
+
 /** One weapon attack of the turn's sequence. */
 export interface WeaponSequenceHit {
   id: string;
@@ -90,4 +107,6 @@ export interface TurnRecord {
   beastRoutine?: { id: string; remaining: string[] };
   /** The last moves, oldest first, at most 20. */
   moves?: TurnMove[];
+  /** The latest change of place of any kind; kept by forced moves and teleports, which end `moves`. */
+  lastMove?: LastMove;
 }

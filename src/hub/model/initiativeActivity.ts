@@ -1,5 +1,6 @@
 import type { ActivityEntry } from "../../campaign/campaigns/activityEntry";
 import type { Encounter } from "../../campaign/scenes/encounter";
+import { tokenDisplayName } from "../../campaign/scenes/displayNames";
 import { fogVisibleAt } from "../../campaign/scenes/fog";
 import type { Scene } from "../../campaign/scenes/scene";
 
@@ -20,7 +21,7 @@ export function initiativeActivityEntries(previous: Encounter | undefined, scene
     const shown = !participant.hidden && published && token !== undefined && !token.hidden && fogVisibleAt(scene, token.x, token.y);
     entries.push({
       id: newId(),
-      title: `${participant.name} · Initiative`,
+      title: `${token ? tokenDisplayName(token, scene) : participant.name} · Initiative`,
       detail: participant.rollDetail || "Recorded total",
       total: participant.total,
       private: !shown,

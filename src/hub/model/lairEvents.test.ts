@@ -59,8 +59,8 @@ describe("resolveLairEvent", () => {
     expect(tokenOf(result.campaign, "goblin").hp).toBe(10 - saved);
     expect(tokenOf(result.campaign, "ogre").hp).toBe(3);
     expect(tokenOf(result.campaign, "hero").hp).toBe(20);
-    expect(result.activity.find((a) => a.title === "goblin · Quake")?.detail).toBe(detail);
-    expect(result.activity.find((a) => a.title === "ogre · Quake")).toMatchObject({ detail: "Save failed · 7 damage", total: 7 });
+    expect(result.activity.find((a) => a.title === "Goblin · Quake")?.detail).toBe(detail);
+    expect(result.activity.find((a) => a.title === "Ogre · Quake")).toMatchObject({ detail: "Save failed · 7 damage", total: 7 });
     expect(lair(result.campaign)).toEqual({ event: { ...quake, onSuccess }, resolvedRound: 1 });
     expect(result.campaign.scenes[0].encounter?.currentId).toBe("goblin");
   });
@@ -80,7 +80,8 @@ describe("resolveLairEvent", () => {
     const frail = creature("frail", 325, 125, { role: "Monster", hp: 2, maxHp: 2 });
     const event: LairEvent = { name: "Miasma", initiative: 20, details: "", damage: "1d4", damageType: "Fire", failureCondition: "Poisoned" };
     const result = run(world(event, [hero, ogre, skeleton, frail]), { type: "request", round: 1, tokenIds: ["ogre", "skeleton", "frail"] }, dm, dice(3));
-    const detail = (id: string) => result.activity.find((a) => a.title === `${id} · Miasma`)?.detail;
+    // Entries name each creature as the map does: its name title-cased.
+    const detail = (id: string) => result.activity.find((a) => a.title === `${id[0].toUpperCase()}${id.slice(1)} · Miasma`)?.detail;
     expect(detail("ogre")).toBe("Affected · 3 Fire damage · Poisoned");
     expect(detail("skeleton")).toBe("Affected · 3 Fire damage");
     expect(detail("frail")).toBe("Affected · 2 Fire damage");

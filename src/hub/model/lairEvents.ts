@@ -3,6 +3,7 @@ import type { Campaign } from "../../campaign/campaigns/campaign";
 import { combatState } from "../../campaign/tokens/combatState";
 import { rollFormula } from "../../campaign/dice";
 import type { Encounter } from "../../campaign/scenes/encounter";
+import { tokenDisplayName } from "../../campaign/scenes/displayNames";
 import { fogVisibleAt } from "../../campaign/scenes/fog";
 import type { LairTarget } from "../../campaign/scenes/lairState";
 import type { DieSource } from "../../campaign/randomSource";
@@ -77,7 +78,7 @@ export function resolveLairEvent(
     const detail = outcome.automatic
       ? "Automatic failure"
       : `${outcome.expression} · [${outcome.rolls.join(", ")}] · ${outcome.mode} · ${success ? "Success" : "Failure"}`;
-    record(token, { title: `${token.name} · ${event.name} · ${outcome.label}`, detail, total });
+    record(token, { title: `${tokenDisplayName(token, scene)} · ${event.name} · ${outcome.label}`, detail, total });
     return total;
   };
 
@@ -155,7 +156,7 @@ export function resolveLairEvent(
     const parts = [event.save ? (saved ? "Save succeeded" : "Save failed") : "Affected"];
     if (rolled !== undefined) parts.push(`${lost} ${event.damageType ? `${event.damageType} ` : ""}damage`);
     if (conditioned) parts.push(condition!);
-    record(next, { title: `${next.name} · ${event.name}`, detail: parts.join(" · "), ...(rolled !== undefined ? { total: lost } : {}) });
+    record(next, { title: `${tokenDisplayName(next, scene)} · ${event.name}`, detail: parts.join(" · "), ...(rolled !== undefined ? { total: lost } : {}) });
     return next;
   });
 

@@ -1,3 +1,4 @@
+import { tokenNameOn } from "../../campaign/scenes/displayNames";
 import { BookOpen, Eye, EyeOff, Pencil } from "../art/icons";
 import { useRef, useState, type MouseEvent, type ReactNode } from "react";
 import type { Encounter } from "../../campaign/scenes/encounter";
@@ -114,7 +115,7 @@ export function StatBlockView({ token, onRoll, onEdit, onVisibility, onLegendary
     }
   };
   const roll = (expression: string, label: string, rollMode: RollMode, detail?: StatBlockRollDetail) =>
-    void run(() => onRoll?.(expression, `${token.name} · ${label}`, rollMode, detail));
+    void run(() => onRoll?.(expression, `${tokenNameOn(token, [])} · ${label}`, rollMode, detail));
   const use = (action: LegendaryUse) => void run(() => onLegendary?.(action));
 
   const title =

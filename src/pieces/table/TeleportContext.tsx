@@ -1,3 +1,4 @@
+import { tokenNameOn } from "../../campaign/scenes/displayNames";
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Check, Eye, Save, SlidersHorizontal, X } from "../art/icons";
 import type { MapPoint } from "../../campaign/grid";
@@ -51,7 +52,7 @@ export function TeleportNotifier(props: {
       const previous = seen.current.get(id);
       seen.current.set(id, request.status);
       const controls = props.controllers === undefined || props.controllers[token.id] === props.userId;
-      const text = teleportNotice(token, request.status, previous, { dm: props.dm, controls });
+      const text = teleportNotice({ name: tokenNameOn(token, []) }, request.status, previous, { dm: props.dm, controls });
       if (text) onNotice.current(text);
     }
     // The tokens are read through the key of their requests; other changes of a token say nothing here.

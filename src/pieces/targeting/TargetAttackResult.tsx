@@ -1,3 +1,4 @@
+import { tokenNameOn } from "../../campaign/scenes/displayNames";
 import { createContext, useContext, useState } from "react";
 import { Gavel, ShieldCheck, ShieldX } from "../art/icons";
 import type { Token } from "../../campaign/tokens/token";
@@ -20,7 +21,9 @@ export function TargetAttackResult(props: { token: Token }) {
   const [saving, setSaving] = useState(false);
   const attack = props.token.resources?.targetAttack as TargetedAttack | undefined;
   if (!attack || attack.damageId) return null;
-  const target = attack.targetId ? (ruling.tokens.find((t) => t.id === attack.targetId)?.name ?? "Target") : undefined;
+  // The ruling sees every scene at once: the target goes by its map name, with no copy number of another scene.
+  const struck = attack.targetId ? ruling.tokens.find((t) => t.id === attack.targetId) : undefined;
+  const target = attack.targetId ? (struck ? tokenNameOn(struck, []) : "Target") : undefined;
   const text = target === undefined ? "No Target" : `${attack.hit ? "Hit" : "Miss"} · ${target}${attack.critical ? " · Critical" : ""}`;
   const rule = async (hit: boolean) => {
     if (saving) return;

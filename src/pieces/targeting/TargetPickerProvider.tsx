@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Check, Crosshair, X } from "../art/icons";
+import { tokenDisplayName } from "../../campaign/scenes/displayNames";
 import type { Token } from "../../campaign/tokens/token";
 import { IconButton } from "../controls/IconButton";
 import { confirmedIds, openPick, pickToken, type OpenPick, type PickRequest } from "./pickModel";
@@ -231,7 +232,7 @@ export function TargetPickerProvider(props: { tokens: readonly Token[]; scope: s
 
 function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; pick: (id: string) => void; close: (confirm: boolean, ids?: string[]) => void }) {
   const { session } = props;
-  const byId = new Map(props.tokens.map((t) => [t.id, t]));
+  const byId = new Map(props.tokens.map((t) => [t.id, tokenDisplayName(t, { tokens: props.tokens })]));
   const eligible = session.ids.filter((id) => byId.has(id));
   const shown = session.picked.filter((id) => byId.has(id));
   const max = session.max;
@@ -251,7 +252,7 @@ function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; pick
         ) : (
           shown.map((id) => (
             <button key={id} type="button" aria-pressed="true" onClick={() => props.pick(id)}>
-              {byId.get(id)!.name} <Check size={12} aria-hidden="true" />
+              {byId.get(id)} <Check size={12} aria-hidden="true" />
             </button>
           ))
         )}
@@ -262,7 +263,7 @@ function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; pick
           const picked = shown.includes(id);
           return (
             <button key={id} type="button" aria-pressed={picked} onClick={() => props.pick(id)}>
-              {byId.get(id)!.name}
+              {byId.get(id)}
               {picked ? <Check size={12} aria-hidden="true" /> : null}
             </button>
           );

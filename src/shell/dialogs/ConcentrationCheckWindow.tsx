@@ -1,3 +1,4 @@
+import { tokenNameOn } from "../../campaign/scenes/displayNames";
 import type { Token } from "../../campaign/tokens/token";
 import { effectiveStatuses } from "../../rules/character/statuses/effectiveStatuses";
 import type { HealthAction } from "../../rules/combat/health/health";
@@ -21,7 +22,7 @@ export function ConcentrationCheckWindow({
   onClose: () => void;
 }) {
   return (
-    <UtilityWindow id="concentration-check" className="concentration-check-window" title={`${token.name} · Concentration Check`} onClose={onClose}>
+    <UtilityWindow id="concentration-check" className="concentration-check-window" title={`${tokenNameOn(token, [])} · Concentration Check`} onClose={onClose}>
       <CombatPanel token={token} section="Concentration" editable dm={dm} enabled={enabled} onAction={onAction} onEnd={(expected) => onEndConcentration(expected ?? effectiveStatuses(token))} />
     </UtilityWindow>
   );

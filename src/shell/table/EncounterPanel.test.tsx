@@ -104,4 +104,22 @@ describe("EncounterPanel", () => {
     expect(onAction).toHaveBeenCalledWith({ type: "prepare", tokenIds: ["mira", "orin", "thorne", "scout"] });
     await vi.waitFor(() => expect(screen.queryByText("Confirm tokens")).toBeNull());
   });
+
+  it("lists copies of one creature by the names the map shows, and finds them by those names", () => {
+    const scout = campaign.scenes[0].tokens.find((t) => t.id === "scout")!;
+    const copies = [
+      { ...scout, id: "scout-1", mapName: "Ogre" },
+      { ...scout, id: "scout-2", mapName: "Bandit A" },
+      { ...scout, id: "scout-3", mapName: "Bandit B" },
+      { ...scout, id: "scout-4" },
+    ];
+    const scene: Scene = { ...campaign.scenes[0], tokens: copies };
+    render(<EncounterPanel campaign={{ ...campaign, scenes: [scene] }} scene={scene} dm readOnly={false} userId="local" controllers={{}} onAction={vi.fn(async () => true)} onSelect={() => undefined} />);
+    fireEvent.click(screen.getByRole("button", { name: "Start Combat Encounter" }));
+    const names = () => screen.getAllByRole("checkbox").map((box) => box.closest("label")!.textContent);
+    // The unrenamed copy is the fourth of its kind.
+    expect(names()).toEqual(["OOgreThe Old Gatehouse", "BBandit AThe Old Gatehouse", "BBandit BThe Old Gatehouse", "GGoblin Scout (4)The Old Gatehouse"]);
+    fireEvent.change(screen.getByLabelText("Find combat token"), { target: { value: "bandit" } });
+    expect(names()).toEqual(["BBandit AThe Old Gatehouse", "BBandit BThe Old Gatehouse"]);
+  });
 });

@@ -1,7 +1,7 @@
 import { Dices, EyeOff, Plus } from "../../pieces/art/icons";
 import { useEffect, useMemo, useState } from "react";
 import type { Campaign } from "../../campaign/campaigns/campaign";
-import { tokenDisplayName } from "../../campaign/scenes/displayNames";
+import { tokenDisplayName, tokenNameOn } from "../../campaign/scenes/displayNames";
 import type { Scene } from "../../campaign/scenes/scene";
 import { initiativeEntries, type LairInitiativeEntry } from "../../rules/combat/turns/lairInitiative";
 import { encounterCandidates } from "../../rules/combat/turns/encounterCommand";
@@ -57,13 +57,15 @@ export function EncounterPanel(p: EncounterPanelProps) {
   const candidates = useMemo(() => {
     const offMap = { id: "local-roster", name: "Off map", mapId: "", tokens: p.campaign.characters ?? [], props: [], revealed: [], round: 1, turn: 0 } as Scene;
     const seen = new Set<string>();
-    return encounterCandidates({ ...p.campaign, scenes: [...p.campaign.scenes, offMap] }).filter((entry) => {
-      if (seen.has(entry.token.id)) return false;
+    const scenes = [...p.campaign.scenes, offMap];
+    // Each candidate is listed by the name its scene's map shows.
+    return encounterCandidates({ ...p.campaign, scenes }).flatMap((entry) => {
+      if (seen.has(entry.token.id)) return [];
       seen.add(entry.token.id);
-      return true;
+      return [{ ...entry, name: tokenNameOn(entry.token, scenes) }];
     });
   }, [p.campaign]);
-  const shownCandidates = candidates.filter((entry) => entry.token.name.toLowerCase().includes(search.trim().toLowerCase()));
+  const shownCandidates = candidates.filter((entry) => entry.name.toLowerCase().includes(search.trim().toLowerCase()));
 
   const openAdd = () => {
     setEditing(undefined);
@@ -233,7 +235,7 @@ export function EncounterPanel(p: EncounterPanelProps) {
         <ModalDialog title={encounter ? "Combat Participants" : "Start Combat Encounter"} closable={!busy} onClose={() => !busy && setAdding(false)}>
           <input type="search" aria-label="Find combat token" placeholder="Find token" value={search} onChange={(event) => setSearch(event.currentTarget.value)} />
           <ul className="encounter-candidates">
-            {shownCandidates.map(({ token, sceneName, hidden }) => {
+            {shownCandidates.map(({ token, name, sceneName, hidden }) => {
               const controller = own(p.controllers, token.id);
               const checked = picked.includes(token.id);
               return (
@@ -245,10 +247,10 @@ export function EncounterPanel(p: EncounterPanelProps) {
                       onChange={() => setPicked((current) => (checked ? current.filter((id) => id !== token.id) : [...current, token.id]))}
                     />
                     <span className="encounter-badge" style={{ background: token.color }} aria-hidden="true">
-                      {token.name.slice(0, 1)}
+                      {name.slice(0, 1)}
                     </span>
                     <span>
-                      {token.name}
+                      {name}
                       <small className="muted">{controller !== undefined && controller !== p.userId ? "Player controlled" : sceneName}</small>
                     </span>
                     {hidden ? <EyeOff size={14} aria-label="Hidden" /> : null}

@@ -13,6 +13,8 @@ import { useRollFeedbackState, type RollFeedback } from "./rollFeedback";
 import type { TableHandlers } from "./useTableHandlers";
 import type { PlayRole, TableView } from "./viewModel";
 import { hasCapability } from "../../campaign/serverCapabilities";
+import { tokenDisplayName } from "../../campaign/scenes/displayNames";
+import { OpportunityAttackPrompt, opportunityOffersFor, type OpportunityPromptInput } from "./OpportunityAttackPrompt";
 
 export interface InitiativeParticipant {
   tokenId: string;
@@ -39,6 +41,8 @@ export interface TableOverlayExtras {
   roll?: { feedback: RollFeedback };
   /** The party rest dialog, rebuilt for every rest. */
   rest?: PartyRestDialogProps;
+  /** The Opportunity Attacks the latest moves opened for the user's creatures. */
+  opportunity?: OpportunityPromptInput;
 }
 
 /** Who sees the turn banner: the player whose creature's turn it is, or the DM who has it selected. */
@@ -61,7 +65,7 @@ export function turnBanner(input: TurnBannerInput): { token?: Token; tokenId: st
   const mine = input.player ? tokenController(id, input.campaign, input.controllers) === input.userId : id === input.selectedId;
   if (!mine) return undefined;
   const token = input.scene.tokens.find((t) => t.id === id);
-  const name = token?.name || encounter.participants.find((p) => p.tokenId === id)?.name || "Character";
+  const name = (token && tokenDisplayName(token, input.scene)) || encounter.participants.find((p) => p.tokenId === id)?.name || "Character";
   return { token, tokenId: id, label: `End ${name}’s Turn` };
 }
 
@@ -69,7 +73,11 @@ export function turnBanner(input: TurnBannerInput): { token?: Token; tokenId: st
 export function unrolledParticipants(scene: Scene, controllers: Readonly<Record<string, string>>, userId: string): InitiativeParticipant[] {
   const encounter = scene.encounter;
   if (!encounter || !userId) return [];
-  return encounter.participants.filter((p) => p.total === null && Object.hasOwn(controllers, p.tokenId) && controllers[p.tokenId] === userId).map((p) => ({ tokenId: p.tokenId, name: p.name }));
+  const nameOf = (p: { tokenId: string; name: string }) => {
+    const token = scene.tokens.find((t) => t.id === p.tokenId);
+    return token ? tokenDisplayName(token, scene) : p.name;
+  };
+  return encounter.participants.filter((p) => p.total === null && Object.hasOwn(controllers, p.tokenId) && controllers[p.tokenId] === userId).map((p) => ({ tokenId: p.tokenId, name: nameOf(p) }));
 }
 
 function InitiativePrompt({ participants, onRoll }: { participants: readonly InitiativeParticipant[]; onRoll: (tokenId: string) => Promise<boolean> }) {
@@ -102,20 +110,22 @@ function ShownRoll({ feedback }: { feedback: RollFeedback }) {
 
 /**
  * The floating prompts the table lays over the map: the starting map picker, the turn banner, the roll
- * result, the players' initiative prompt and the party rest dialog.
+ * result, the players' initiative prompt, the Opportunity Attacks on offer and the party rest dialog.
  */
 export function TableOverlays(props: TableOverlaysProps & TableOverlayExtras) {
   const picker = props.manage && !props.scene.mapId;
-  const { turn, roll, rest } = props;
+  const { turn, roll, rest, opportunity } = props;
+  const offers = opportunity && opportunity.offers.length > 0;
   return (
     <>
       {turn ? <EndTurnButton {...turn} /> : null}
       {roll ? <ShownRoll feedback={roll.feedback} /> : null}
       {rest ? <PartyRestDialog key={rest.rest?.id ?? ""} {...rest} /> : null}
-      {picker || props.initiative.length > 0 ? (
+      {picker || props.initiative.length > 0 || offers ? (
         <div className="table-overlays">
           {picker && <StartingMapPicker assets={props.assets} onChoose={props.onChooseMap} />}
           {props.initiative.length > 0 && <InitiativePrompt participants={props.initiative} onRoll={props.onRollInitiative} />}
+          {offers && <OpportunityAttackPrompt {...opportunity} />}
         </div>
       ) : null}
     </>
@@ -169,9 +179,15 @@ export function tableOverlayExtras(input: OverlayInputs): TableOverlayExtras {
   // Characters nobody controls are the DM's; a player only needs their own.
   const owners = partyControllers(table.allTokens, table.campaign.tokenControl, table.controllers, role.player ? "" : userId);
   const tokens = role.player ? table.allTokens.filter((t) => owners.get(t.id) === role.userId) : table.allTokens;
+  const offers = opportunityOffersFor(table.campaign, table.scene, { online: role.online, player: role.player, userId: role.userId, controllers: table.controllers });
   return {
     ...(turn ? { turn } : {}),
     roll: { feedback },
+    opportunity: {
+      offers,
+      onAttack: (offer) => (offer.attackIndex === undefined ? Promise.resolve() : handlers.rolls.rollOpportunityAttack(offer.attackerId, offer.targetId, offer.attackIndex)),
+      onShow: (tokenId) => handlers.context.select(tokenId),
+    },
     rest: {
       rest: table.partyRest,
       tokens,

@@ -132,18 +132,18 @@ export function riderRollId(action: { id: string; damageId: string }): string {
   return `rider-${action.damageId}-${action.id}`;
 }
 
-/** The dice-log entry of the rider just added. */
-export function riderRollEntry(token: Token, action: { id: string; damageId: string }): { id: string; title: string; detail: string; total: number } {
+/** The dice-log entry of the rider just added, under the name the table shows for the token. */
+export function riderRollEntry(token: Token, action: { id: string; damageId: string }, name = token.name): { id: string; title: string; detail: string; total: number } {
   const roll = token.inspiration?.damage as RiderRoll | undefined;
   const component = roll?.components?.at(-1);
   const total = roll?.total ?? 0;
-  if (!component) return { id: riderRollId(action), title: token.name, detail: "", total };
+  if (!component) return { id: riderRollId(action), title: name, detail: "", total };
   const tail = `${component.total} ${component.damageType} · ${total} damage total`;
   const detail =
     component.dice.length > 0
       ? `[${component.dice.join(", ")}]${component.bonus !== 0 ? ` + ${component.bonus}` : ""} · +${tail}`
       : `+${tail}`;
-  return { id: riderRollId(action), title: `${token.name} · ${component.source}`, detail, total };
+  return { id: riderRollId(action), title: `${name} · ${component.source}`, detail, total };
 }
 
 /** The token with its Game Master riders' Speed stamps moved from one turn stamp to another (the turn was renumbered). */

@@ -2,7 +2,7 @@ import type { MapPoint } from "../../../campaign/grid";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
-import type { CarriedMove, TurnMove, TurnRecord } from "../../../campaign/tokens/turnRecord";
+import type { CarriedMove, LastMoveKind, TurnMove, TurnRecord } from "../../../campaign/tokens/turnRecord";
 import { underAbjureFoes } from "../turns/actionEconomy";
 import { currentSpeed } from "../../character/derived/currentSpeed";
 import { hasCondition } from "../../character/derived/predicates";
@@ -52,6 +52,16 @@ export function planDraggedCreatures(mover: Token, scene: Pick<Scene, "tokens">,
   });
 }
 
+/**
+ * The record with the token's change of place from `from` to (x, y) as its latest move, on the
+ * tracked encounter's current turn; without a tracked encounter the record is returned as it is.
+ */
+export function withLastMove(turn: TurnRecord, from: { x: number; y: number }, x: number, y: number, kind: LastMoveKind, context: RulesContext): TurnRecord {
+  const encounter = context.encounter;
+  if (!encounter || encounter.status !== "active" || encounter.tracking !== true) return turn;
+  return { ...turn, lastMove: { fromX: from.x, fromY: from.y, toX: x, toY: y, serial: encounterSerial(encounter), kind } };
+}
+
 /** A token set down by someone else's move: its turn record loses its undo. */
 export function placeDragged(token: Token, x: number, y: number): Token {
   const placed: Token = { ...token, x, y };
@@ -89,8 +99,11 @@ export function moveOnTurn(token: Token, context: RulesContext, scene: Scene, x:
       const { carrierId: _dropped, ...cannon } = token.resources.cannon;
       placed.resources = { ...token.resources, revision: token.resources.revision + 1, cannon };
     }
-    if (token.turn) {
-      const turn: TurnRecord = { ...token.turn, revision: token.turn.revision + 1 };
+    // A forced move provokes nothing: it is the latest move an Opportunity Attack looks at, so a
+    // participant without a record yet gets one to keep it.
+    const record = token.turn ?? (trackedEncounter(token, seen) ? refreshTurn(token, seen).turn : undefined);
+    if (record) {
+      const turn: TurnRecord = withLastMove({ ...record, revision: record.revision + 1 }, token, x, y, "forced", seen);
       delete turn.moves;
       placed.turn = turn;
     }
@@ -124,6 +137,7 @@ export function moveOnTurn(token: Token, context: RulesContext, scene: Scene, x:
   if (visitedCount !== undefined && turn.visited) move.visitedCount = visitedCount;
   if (carried.length > 0) move.carried = carried;
   turn.moves = [...(turn.moves ?? []), move].slice(-20);
+  turn = withLastMove(turn, token, x, y, record.disengage ? "disengage" : "move", seen);
   return strideAfterMove(token, { ...refreshed, x, y, turn }, scene, seen);
 }
 

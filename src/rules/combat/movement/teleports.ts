@@ -19,6 +19,7 @@ import { creatureSize, sizeRank } from "../creatures/creatureSize";
 import { isPresent } from "../turns/isPresent";
 import { overlapExempt, tokensOverlap } from "../turns/records";
 import { encounterSerial } from "../turns/turnState";
+import { withLastMove } from "./movement";
 import { adjustUseTracker, type UseTracker } from "../resources/useTrackers";
 
 export type { TeleportRequest };
@@ -275,6 +276,8 @@ export function applyTeleportCommand(
     } else delete request.swap;
     return done();
   }
+  // A teleport provokes no Opportunity Attack: it is the latest move they look at.
+  if (next.turn) next.turn = withLastMove(next.turn, token, x, y, "teleport", context);
   next.x = x;
   next.y = y;
   request.destination = { x, y };

@@ -100,6 +100,33 @@ describe("a targeted weapon attack and its damage", () => {
   });
 });
 
+describe("the activity names creatures as the map does", () => {
+  // Three copies of the Goblin Scout, two renamed on the map; the third is the third of its kind.
+  function bandits(): ActiveTable {
+    const table = gatehouse();
+    const scene = table.campaign.scenes[0];
+    const scout = scene.tokens.find((t) => t.id === "scout")!;
+    const copies = [{ ...scout, mapName: "Bandit A" }, { ...scout, id: "scout-2", x: 625, y: 575, mapName: "Bandit B" }, { ...scout, id: "scout-3", x: 675, y: 575 }];
+    const tokens = [...scene.tokens.filter((t) => t.id !== "scout"), ...copies];
+    return deepFreeze({ ...table, campaign: { ...table.campaign, scenes: [{ ...scene, tokens }] } });
+  }
+
+  it.each([
+    { name: "a character's attack on a renamed copy", actor: "mira", target: "scout", monster: false, title: "Mira · Longsword attack → Bandit A" },
+    { name: "a renamed copy's stat-block attack", actor: "scout", target: "mira", monster: true, title: "Bandit A · Scimitar Attack → Mira" },
+    { name: "an unrenamed copy's stat-block attack", actor: "scout-3", target: "mira", monster: true, title: "Goblin Scout (3) · Scimitar Attack → Mira" },
+  ])("$name", ({ actor, target, monster, title }) => {
+    const table = bandits();
+    const request: RollRequest = {
+      actor: tokenOf(table.campaign, actor),
+      check: { kind: "attack", ...(monster ? { monster: { section: 0, entry: 0 } } : { index: 0 }), context: { targeted: true, targetId: target } },
+      mode: "normal",
+      secret: false,
+    };
+    expect(resolveRoll(table, request, { die: dice(12), newId: ids() }).entry.title).toBe(title);
+  });
+});
+
 describe("Rage on an attack", () => {
   const raging = { resources: { revision: 0, spent: {}, rage: true } } as Partial<Token>;
   it.each([

@@ -5,6 +5,7 @@ import type { ActivityEntry } from "../../../campaign/campaigns/activityEntry";
 import { findCampaignToken, type Campaign } from "../../../campaign/campaigns/campaign";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import { rollFormula, type RollResult } from "../../../campaign/dice";
+import { tokenDisplayName } from "../../../campaign/scenes/displayNames";
 import type { Token } from "../../../campaign/tokens/token";
 import { parseStatBlockAttack } from "../../../content/creatures/statBlockAttack";
 import { monsterStatBlock } from "../../../content/creatures/statBlockLookup";
@@ -15,6 +16,7 @@ import { extendRage } from "../../classes/barbarian/rageBookkeeping";
 import { recordGenericRoll } from "../../classes/dice/looseRolls";
 import { spendWeaponAttack, type MultiattackMode } from "../attacks/attackSequence";
 import { hostileCreatures } from "../attacks/hostileCreatures";
+import { opportunityAttackTarget } from "../attacks/opportunityAttacks";
 import { applyAttackDamage, recordTargetedAttack, requireTargetHit, storedTargetAttack } from "../attacks/targetedAttacks";
 import type { ActiveTable, RulesSources } from "../settle/activeTable";
 import { campaignRulesContext } from "../settle/rulesContext";
@@ -85,7 +87,9 @@ export function resolveRoll(table: ActiveTable, request: RollRequest, { die, new
   if (targetedDamage) token = requireTargetHit(token, check, target, rules);
   if (check.kind === "attack" && !check.monster) token = spendWeaponAttack(token, rules, check.index ?? 0, (ctx.attackUse as ActionPool | undefined) ?? "action", ctx.beastRoutine, target?.id, target);
   const enemies = attack ? hostileCreatures(token, scene.tokens, campaign.tokenControl) : undefined;
-  const outcome: RollOutcome = rollWithDmEffects(token, check as RollCheck, request.mode, die, target, rules.time, enemies);
+  // An Opportunity Attack strikes right before the target leaves reach: it is rolled where the target stood.
+  const struckAt = ctx.opportunity && check.kind === "attack" && !check.monster && target ? opportunityAttackTarget(token, check.index ?? 0, target, rules) : target;
+  const outcome: RollOutcome = rollWithDmEffects(token, check as RollCheck, request.mode, die, struckAt, rules.time, enemies);
   if (attack && !outcome.automatic) token = clearMoonOpening(token);
   if (attack && target?.id === token.id) token = consumeAttackAfflictions(token, token.id);
   const hidden = request.secret || unseenOn(scene, token.id) || (target !== undefined && unseenOn(scene, target.id));
@@ -119,7 +123,7 @@ export function resolveRoll(table: ActiveTable, request: RollRequest, { die, new
   const written = [token];
   const struck = damaged ?? (attack ? target : undefined);
   if (struck && struck.id !== token.id) written.push(attack ? consumeAttackAfflictions(struck, token.id) : struck);
-  const title = `${request.actor.name} · ${outcome.label}${target ? ` → ${target.name}` : ""}`;
+  const title = `${tokenDisplayName(request.actor, scene)} · ${outcome.label}${target ? ` → ${tokenDisplayName(target, scene)}` : ""}`;
   const entry = localRollEntry(newId(), title, checkDetail(check, outcome, targetOutcome), outcome.total, hidden);
   return { campaign: writeRollTokens(campaign, written, rollFields), written, fields: rollFields, entry, total: outcome.total };
 }

@@ -4,6 +4,7 @@
 import type { ActivityEntry } from "../../../campaign/campaigns/activityEntry";
 import { findCampaignToken, type Campaign } from "../../../campaign/campaigns/campaign";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import { tokenNameOn } from "../../../campaign/scenes/displayNames";
 import { fogVisibleAt } from "../../../campaign/scenes/fog";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
@@ -160,9 +161,10 @@ export function resolveSpellAction(table: ActiveTable, request: SpellActionReque
   }
   const activity: ActivityEntry[] = [];
   const seen = onScene && !caster.hidden && fogVisibleAt(scene, caster.x, caster.y);
-  const namesOf = (ids: readonly string[]) => ids.map((id) => targets.find((t) => t.id === id)?.name).filter((n): n is string => n !== undefined);
+  const nameOf = (t: Token) => tokenNameOn(t, table.campaign.scenes);
+  const namesOf = (ids: readonly string[]) => ids.flatMap((id) => targets.filter((t) => t.id === id).slice(0, 1).map(nameOf));
   if (action.type === "cast" && lastCast) {
-    activity.unshift({ id: newId(), title: `${caster.name} · Cast ${lastCast.name}`, detail: [castPaymentText(lastCast), ...namesOf(lastCast.targetIds ?? [])].join(" · "), private: !seen });
+    activity.unshift({ id: newId(), title: `${nameOf(caster)} · Cast ${lastCast.name}`, detail: [castPaymentText(lastCast), ...namesOf(lastCast.targetIds ?? [])].join(" · "), private: !seen });
   }
   const { caught } = request;
   const areaRoll = roll && (caught || saved) && lastCast ? lastCast.rolls.at(-1) : undefined;
@@ -175,7 +177,7 @@ export function resolveSpellAction(table: ActiveTable, request: SpellActionReque
   } else if (areaRoll && lastCast && caught) {
     // The roll's own entry, naming only the creatures picked in its area.
     const names = namesOf(caught);
-    const title = `${caster.name} · ${lastCast.name} · ${areaRoll.label}${names.length > 0 ? ` → ${names.join(", ")}` : ""}`;
+    const title = `${nameOf(caster)} · ${lastCast.name} · ${areaRoll.label}${names.length > 0 ? ` → ${names.join(", ")}` : ""}`;
     activity.unshift({ id: newId(), title, detail: `[${areaRoll.dice.join(", ")}] · Total ${areaRoll.total}`, total: areaRoll.total, private: !seen });
   }
   return { campaign, activity };

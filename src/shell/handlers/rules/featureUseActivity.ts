@@ -2,6 +2,7 @@
 // recorded dice), so a use without them would otherwise go unlogged.
 import { prependActivity, type ActivityEntry } from "../../../campaign/campaigns/activityEntry";
 import { findCampaignToken } from "../../../campaign/campaigns/campaign";
+import { tokenNameOn } from "../../../campaign/scenes/displayNames";
 import { fogVisibleAt } from "../../../campaign/scenes/fog";
 import type { Token } from "../../../campaign/tokens/token";
 import type { Workspace } from "../../../campaign/workspace/workspace";
@@ -25,6 +26,6 @@ export function withFeatureUseEntry(before: Workspace, after: Workspace, actorId
   const [feature, detail] = split > 0 ? [use.slice(0, split), use.slice(split + 2)] : [use, ""];
   const placed = table.scene.tokens.find((t) => t.id === actorId);
   const seen = placed !== undefined && !placed.hidden && fogVisibleAt(table.scene, placed.x, placed.y);
-  const entry: ActivityEntry = { id: newId(), title: `${now.name} · ${feature}`, detail, private: !seen };
+  const entry: ActivityEntry = { id: newId(), title: `${tokenNameOn(now, table.campaign.scenes)} · ${feature}`, detail, private: !seen };
   return { ...after, activity: prependActivity(after.activity, [entry]) };
 }

@@ -1,8 +1,10 @@
 import { prependActivity, type ActivityEntry } from "../../../campaign/campaigns/activityEntry";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
+import { signedText } from "../../../campaign/numbers";
 import type { ActionPool } from "../../../rules/combat/turns/actionEconomy";
 import { attackUsePool } from "../../../rules/combat/attacks/attackSequence";
+import { attackList } from "../../../rules/combat/attacks/attackProfiles";
 import type { SheetCheck } from "../../../panels/mechanicsBridge";
 import { localRollEntry } from "../../../rules/combat/rolls/rollActivity";
 import { resolvePlainRoll, resolveRoll, rollFallback, writeRollTokens, type PlainRollRequest, type RollRequest } from "../../../rules/combat/rolls/resolveRoll";
@@ -113,16 +115,37 @@ export async function rollFromSheet(
     if (!isAbort(error)) context.frame.showNotice(failureText(error, rollFallback));
     return undefined;
   }
+  return lockedRoll(context, expression, label, mode, next, secret, tray, token?.id);
+}
+
+/** The roll under the roll lock: pending text while it runs, the error text when it did not finish. */
+async function lockedRoll(context: TableHandlerContext, expression: string, label: string, mode: SheetRollMode, check: SheetCheck | undefined, secret: boolean, tray: boolean, tokenId: string | undefined): Promise<number | undefined> {
+  const tracker = rollTracker(context);
   const generation = tracker.start(context, label);
   let total: number | undefined;
   let failed = true;
   try {
-    total = await performRoll(context, expression, label, mode, next, secret, tray, token?.id);
+    total = await performRoll(context, expression, label, mode, check, secret, tray, tokenId);
     failed = total === undefined;
   } finally {
     tracker.finish(context, generation, failed);
   }
   return tracker.current(generation) ? total : undefined;
+}
+
+/**
+ * The table's offered Opportunity Attack: the reacting creature is selected (its column then holds
+ * the attack's damage) and the offered melee attack is rolled at the mover with its Reaction, the
+ * rules measuring reach from where the mover stood. Online the `roll` command carries the same check.
+ */
+export async function rollOpportunityAttack(context: TableHandlerContext, attackerId: string, targetId: string, attackIndex: number): Promise<number | undefined> {
+  if (rollTracker(context).locked) return undefined;
+  const token = findToken(context, attackerId);
+  const attack = token ? attackList(token)[attackIndex] : undefined;
+  if (!token || !attack) return undefined;
+  context.select(attackerId);
+  const check: SheetCheck = { kind: "attack", index: attackIndex, context: { targeted: true, targetId, attackUse: "reaction", opportunity: true, hostile: true } };
+  return lockedRoll(context, `1d20${signedText(attack.bonus)}`, `${attack.name} Attack`, "normal", check, false, false, attackerId);
 }
 
 /** The targeted attack a damage roll belongs to: as stored online, judged again against its target locally. */

@@ -1,3 +1,4 @@
+import { tokenNameOn } from "../../../campaign/scenes/displayNames";
 import { prependActivity, type ActivityEntry } from "../../../campaign/campaigns/activityEntry";
 import { campaignTokens, findCampaignToken, type Campaign } from "../../../campaign/campaigns/campaign";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
@@ -240,7 +241,7 @@ export async function runResourceTest(context: TableHandlerContext, action: Test
         const hit = applyAddedDamage(token, adjusted, target, frame.recordingDie, frame.createId);
         campaign = replaceTokenLocally(replaceTokenLocally(table.campaign, hit.actor), hit.target);
       } else campaign = replaceTokenLocally(table.campaign, adjusted);
-      const roll = riderRollEntry(adjusted, action as unknown as DamageRiderAction);
+      const roll = riderRollEntry(adjusted, action as unknown as DamageRiderAction, tokenNameOn(adjusted, table.campaign.scenes));
       const hidden = Boolean((adjusted.inspiration?.damage as { private?: boolean } | undefined)?.private) || privateToken(table.scene, tokenId);
       riderRoll = localRollEntry(frame.createId(), roll.title, roll.detail, roll.total, hidden);
       return { ...withActiveCampaign(workspace, () => campaign), activity: prependActivity(workspace.activity, [riderRoll]) };
@@ -504,7 +505,7 @@ export async function runCombatBenefit(context: TableHandlerContext, tokenId: st
             // The answer's roster character carries the feature's own roll.
             const actor = ((snapshot as { characters?: Token[] }).characters ?? []).find((t) => t.id === tokenId);
             const last = actor && combatHealthState(actor).last;
-            if (actor && last) context.showRoll?.({ id: context.frame.createId(), title: `${actor.name} · ${last.name}`, detail: last.detail, total: last.total, private: true });
+            if (actor && last) context.showRoll?.({ id: context.frame.createId(), title: `${tokenNameOn(actor, context.view().campaign.scenes)} · ${last.name}`, detail: last.detail, total: last.total, private: true });
           }
         : undefined,
     );
@@ -537,7 +538,7 @@ export async function runCombatBenefit(context: TableHandlerContext, tokenId: st
       const actor = after.find((t) => t.id === tokenId);
       const last = actor && combatHealthState(actor).last;
       if (!actor || !last) return undefined;
-      return localRollEntry(frame.createId(), `${actor.name} · ${last.name}`, last.detail, last.total, true);
+      return localRollEntry(frame.createId(), `${tokenNameOn(actor, view.campaign.scenes)} · ${last.name}`, last.detail, last.total, true);
     },
   );
 }

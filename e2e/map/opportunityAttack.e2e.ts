@@ -1,0 +1,35 @@
+// A creature that walks out of a foe's reach on the map opens that foe's Opportunity Attack, made in one click.
+import { builtMiraWorkspace, e2e, expectTrue, highDice, miraAndScoutEncounter, openTable, storageKey, waitForToken } from "../harness";
+import { dragMap } from "../mapPage";
+
+e2e("opportunity attack: the Ogre walks away from Mira, the table offers her Opportunity Attack, and it hits", async ({ browser, baseUrl }) => {
+  // Mira, a Paladin 3 with a Longsword, beside a Goblin Scout the table calls "Ogre", on the Ogre's turn.
+  const workspace = miraAndScoutEncounter(builtMiraWorkspace("Paladin", 3, { finished: true }), "scout");
+  const scout = workspace.campaigns[0].scenes[0].tokens.find((t) => t.id === "scout")!;
+  Object.assign(scout, { x: 375, y: 575, hp: 30, maxHp: 30, ac: 12, mapName: "Ogre", showName: true });
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  await highDice(page);
+  // A real drag of the Ogre 10 ft. further from Mira: 15 ft. from her, out of her reach.
+  await dragMap(page, { x: 375, y: 575 }, { x: 475, y: 575 });
+  await waitForToken(page, "scout", (t) => t.x === 475 && t.turn?.lastMove?.kind === "move", "the Ogre moved");
+  const offers = page.getByRole("region", { name: "Opportunity Attacks" });
+  await offers.getByText("Mira can make an Opportunity Attack on Ogre.", { exact: true }).waitFor({ timeout: 5000 });
+  for (const [width, height] of [[1512, 982], [1280, 720]]) {
+    await page.setViewportSize({ width, height });
+    await page.screenshot({ path: `/tmp/opportunity-offer-${width}.png` });
+  }
+  await offers.getByRole("button", { name: "Mira: Opportunity Attack on Ogre" }).click();
+  const mira = await waitForToken(page, "mira", (t) => t.resources?.targetAttack?.hit === true, "the Opportunity Attack hit");
+  expectTrue(mira.turn?.reaction === false, `the Reaction paid for it: ${JSON.stringify(mira.turn)}`);
+  // The offer is taken; Mira's column now holds the attack's damage.
+  await offers.waitFor({ state: "detached", timeout: 5000 });
+  const column = page.locator('[data-slot="character"]');
+  await column.getByRole("heading", { name: "Mira" }).waitFor({ timeout: 5000 });
+  await column.getByRole("button", { name: "Roll Longsword Damage" }).click();
+  const struck = await waitForToken(page, "scout", (t) => t.hp < 30, "the damage reached the Ogre");
+  expectTrue(struck.hp === 20, `1d8+3 of a 7 leaves the Ogre at 20, not ${struck.hp}`);
+  const log = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "null").activity.map((e: { title: string }) => e.title), storageKey);
+  expectTrue(log.some((title: string) => title.startsWith("Mira · Longsword") && title.endsWith("→ Ogre")), `the attack is logged at the Ogre: ${log.join(" / ")}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
