@@ -95,6 +95,43 @@ describe("map canvas for an online player", () => {
     }
     expect(onTokenMove.mock.calls).toEqual([["mira", 425, 475, false]]);
   });
+
+  it("tells why a drag of a token the player may not move does nothing, but not for a plain click", () => {
+    const onMoveRefused = vi.fn();
+    const slowed = { ...scene, tokens: scene.tokens.map((t) => (t.id === "orin" ? { ...t, hp: 0 } : t.id === "mira" ? { ...t, locked: true } : t)) };
+    const { token, drawing } = setup({ scene: slowed, canManage: false, controlledIds: ["mira", "orin"], onMoveRefused });
+    fireEvent.pointerDown(token("thorne"), { button: 0, buttons: 1, clientX: 475, clientY: 525, pointerId: 1 });
+    fireEvent.pointerMove(drawing, { buttons: 1, clientX: 477, clientY: 526, pointerId: 1 });
+    fireEvent.pointerUp(drawing, { button: 0, clientX: 477, clientY: 526, pointerId: 1 });
+    expect(onMoveRefused).not.toHaveBeenCalled();
+    for (const [id, x, y] of [["thorne", 475, 525], ["orin", 375, 625], ["mira", 325, 575]] as const) {
+      fireEvent.pointerDown(token(id), { button: 0, buttons: 1, clientX: x, clientY: y, pointerId: 1 });
+      fireEvent.pointerMove(drawing, { buttons: 1, clientX: x + 50, clientY: y, pointerId: 1 });
+      fireEvent.pointerMove(drawing, { buttons: 1, clientX: x + 100, clientY: y, pointerId: 1 });
+      fireEvent.pointerUp(drawing, { button: 0, clientX: x + 100, clientY: y, pointerId: 1 });
+    }
+    expect(onMoveRefused.mock.calls.map(([r]) => [r.tokenId, r.reason])).toEqual([["thorne", "notYours"], ["orin", "noSpeed"], ["mira", "locked"]]);
+    expect(onMoveRefused.mock.calls[0][0].name).toBe("Thorne");
+  });
+
+  it("tells of a drag dropped because the token was moved meanwhile, or because the scene under it went", () => {
+    const onMoveRefused = vi.fn();
+    const { view, token, drawing, onTokenMove, onChange, onSelect } = setup({ onMoveRefused });
+    fireEvent.pointerDown(token("mira"), { button: 0, buttons: 1, clientX: 325, clientY: 575, pointerId: 1 });
+    fireEvent.pointerMove(drawing, { buttons: 1, clientX: 425, clientY: 575, pointerId: 1 });
+    const moved = { ...scene, tokens: scene.tokens.map((t) => (t.id === "mira" ? { ...t, x: 275 } : t)) };
+    const props = { scene: moved, assets: workspace.assets, selected: "", onSelect, onChange, onTokenMove, onMoveRefused };
+    view.rerender(<MapCanvas {...props} />);
+    fireEvent.pointerUp(drawing, { button: 0, clientX: 425, clientY: 575, pointerId: 1 });
+    expect(onTokenMove).not.toHaveBeenCalled();
+    expect(onMoveRefused).toHaveBeenLastCalledWith({ tokenId: "mira", name: "Mira", reason: "movedMeanwhile" });
+
+    fireEvent.pointerDown(token("mira"), { button: 0, buttons: 1, clientX: 275, clientY: 575, pointerId: 1 });
+    fireEvent.pointerMove(drawing, { buttons: 1, clientX: 425, clientY: 575, pointerId: 1 });
+    view.rerender(<MapCanvas key="another scene" {...props} scene={{ ...moved, id: "other", tokens: [] }} />);
+    expect(onMoveRefused).toHaveBeenLastCalledWith({ tokenId: "mira", name: "Mira", reason: "sceneChanged" });
+    expect(onMoveRefused).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe("map canvas transform handles and undo list", () => {

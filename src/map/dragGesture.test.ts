@@ -6,7 +6,7 @@ const token = (id: string, x: number, y: number, extra: Partial<Token> = {}): To
   id, name: id, role: "Creature", x, y, hp: 7, maxHp: 7, ac: 12, color: "#aabbcc", initiative: 0, abilities: [10, 10, 10, 10, 10, 10], ...extra,
 });
 const scene = (tokens: Token[]) => ({ tokens, props: [{ id: "chest", assetId: "prop-chest", x: 925, y: 575, size: 65, rotation: 0 }] });
-const rules: ReleaseRules = { snap: true, mayMoveToken: () => true, mayMoveProps: true };
+const rules: ReleaseRules = { snap: true, refusal: () => undefined, mayMoveProps: true };
 
 function drag(start: DragGesture, ...points: { x: number; y: number }[]): DragGesture {
   return points.reduce(moveGesture, start);
@@ -31,22 +31,23 @@ describe("token drag gesture", () => {
     expect(releaseGesture(dragged, { x: -300, y: 2000 }, scene([big]), rules)).toEqual({ kind: "token", id: "ogre", x: 50, y: 750 });
   });
 
-  const cases: [string, DragGesture, Token[], ReleaseRules][] = [
-    ["a press that never moved", pressToken(goblin, goblin), [goblin], rules],
-    ["a fraction of a square released over its own square", drag(pressToken(goblin, goblin), { x: 890, y: 260 }), [goblin], rules],
-    ["a token moved by someone else meanwhile", drag(pressToken(goblin, goblin), { x: 600, y: 600 }), [token("goblin", 825, 275)], rules],
+  const cases: [string, DragGesture, Token[], ReleaseRules, string | undefined][] = [
+    ["a press that never moved", pressToken(goblin, goblin), [goblin], rules, undefined],
+    ["a fraction of a square released over its own square", drag(pressToken(goblin, goblin), { x: 890, y: 260 }), [goblin], rules, undefined],
+    ["a token moved by someone else meanwhile", drag(pressToken(goblin, goblin), { x: 600, y: 600 }), [token("goblin", 825, 275)], rules, "movedMeanwhile"],
     [
       "a token whose turn changed meanwhile",
       drag(pressToken(goblin, goblin), { x: 600, y: 600 }),
       [token("goblin", 875, 275, { turn: { revision: 4 } as Token["turn"] })],
       rules,
+      "turnChanged",
     ],
-    ["a token the user may no longer move", drag(pressToken(goblin, goblin), { x: 600, y: 600 }), [goblin], { ...rules, mayMoveToken: () => false }],
-    ["a token that left the scene", drag(pressToken(goblin, goblin), { x: 600, y: 600 }), [], rules],
+    ["a token the user may no longer move", drag(pressToken(goblin, goblin), { x: 600, y: 600 }), [token("goblin", 825, 275)], { ...rules, refusal: () => "notYours" }, "notYours"],
+    ["a token that left the scene", drag(pressToken(goblin, goblin), { x: 600, y: 600 }), [], rules, "gone"],
   ];
-  it.each(cases)("sends nothing for %s", (_name, gesture, tokens, r) => {
+  it.each(cases)("sends nothing for %s, and says why when a drag was dropped", (_name, gesture, tokens, r, reason) => {
     const at = gesture.state === "draggingToken" && gesture.position ? { x: gesture.position.x + gesture.offset.x, y: gesture.position.y + gesture.offset.y } : { x: 600, y: 600 };
-    expect(releaseGesture(gesture, at, scene(tokens), r)).toBeUndefined();
+    expect(releaseGesture(gesture, at, scene(tokens), r)).toEqual(reason ? { kind: "refused", id: "goblin", reason } : undefined);
   });
 
   it("drags props only in the DM view and pans without a drop", () => {

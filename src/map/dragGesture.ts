@@ -24,6 +24,23 @@ export type DragGesture =
 /** What a release asks the canvas to send. */
 export type DragDrop = { kind: "token" | "prop"; id: string; x: number; y: number };
 
+/**
+ * Why a token could not be moved or its drag was dropped: it is locked, it is not the user's, it has
+ * no speed, the view is a preview; or, at the release, it was moved or its turn changed meanwhile, it
+ * left the map, or the scene under the drag was replaced.
+ */
+export type MoveRefusalReason = "locked" | "notYours" | "noSpeed" | "preview" | "movedMeanwhile" | "turnChanged" | "gone" | "sceneChanged";
+
+/** A refused move the canvas reports, with the token's name as the map shows it. */
+export interface MoveRefusal {
+  tokenId: string;
+  name: string;
+  reason: MoveRefusalReason;
+}
+
+/** A release that sent nothing because of something the user should be told. */
+export type DragRefused = { kind: "refused"; id: string; reason: MoveRefusalReason };
+
 export const idleGesture: DragGesture = { state: "idle" };
 
 /** The turn revision a drag compares: the token's turn record's, or null without one. */
@@ -78,8 +95,8 @@ export function moveGesture(gesture: DragGesture, point: MapPoint): DragGesture 
 /** The rules a release is checked against, read at the moment of the release. */
 export interface ReleaseRules {
   snap: boolean;
-  /** Whether the user may still move this token. */
-  mayMoveToken: (token: Token) => boolean;
+  /** Why the user may no longer move this token; undefined while they may. */
+  refusal: (token: Token) => MoveRefusalReason | undefined;
   /** Whether props may be moved (the DM view). */
   mayMoveProps: boolean;
 }
@@ -87,13 +104,17 @@ export interface ReleaseRules {
 /**
  * The drop a committed release sends, checked against the scene current at the release: a token
  * only while it still stands at the origin with the same turn revision, and only when the snapped
- * drop point differs from where it stands.
+ * drop point differs from where it stands. A token drag that cannot be sent says why.
  */
-export function releaseGesture(gesture: DragGesture, point: MapPoint, scene: Pick<Scene, "tokens" | "props">, rules: ReleaseRules): DragDrop | undefined {
+export function releaseGesture(gesture: DragGesture, point: MapPoint, scene: Pick<Scene, "tokens" | "props">, rules: ReleaseRules): DragDrop | DragRefused | undefined {
   if (gesture.state === "draggingToken") {
     const token = scene.tokens.find((t) => t.id === gesture.id);
-    if (!token || !rules.mayMoveToken(token)) return undefined;
-    if (token.x !== gesture.origin.x || token.y !== gesture.origin.y || turnRevision(token) !== gesture.origin.revision) return undefined;
+    const refused = (reason: MoveRefusalReason): DragRefused => ({ kind: "refused", id: gesture.id, reason });
+    if (!token) return refused("gone");
+    const refusal = rules.refusal(token);
+    if (refusal) return refused(refusal);
+    if (token.x !== gesture.origin.x || token.y !== gesture.origin.y) return refused("movedMeanwhile");
+    if (turnRevision(token) !== gesture.origin.revision) return refused("turnChanged");
     const drop = snapToGrid(point.x - gesture.offset.x, point.y - gesture.offset.y, rules.snap, token.mapSize ?? gridSize);
     if (drop.x === token.x && drop.y === token.y) return undefined;
     return { kind: "token", id: token.id, x: drop.x, y: drop.y };

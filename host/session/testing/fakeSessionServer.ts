@@ -580,6 +580,8 @@ export class FakeSessionServer {
     if (rest === "/sync" && method === "GET") return this.sync(campaign, user.id, request);
     if (rest === "/presence" && method === "POST") return { json: {} };
     if (rest === "/commands" && method === "POST") {
+      const refusal = tableCommandRefusal(campaign, (body.command ?? body) as Json);
+      if (refusal) return { status: 409, json: { error: refusal } };
       campaign.commands.push(body);
       applyTableCommand(campaign, (body.command ?? body) as Json);
       this.change(campaign.id);
@@ -664,6 +666,19 @@ export class FakeSessionServer {
   }
 }
 
+const sceneTokenOf = (campaign: FakeCampaign, tokenId: unknown): Json | undefined =>
+  (campaign.scenes ?? []).flatMap((s) => (s as { tokens: Json[] }).tokens).find((t) => t.id === tokenId);
+
+/** A character save whose `expected` details no longer match the token is refused, as a server would. */
+function tableCommandRefusal(campaign: FakeCampaign, command: Json): string | undefined {
+  if (command.type !== "character:update" || command.expected === undefined) return undefined;
+  const token = sceneTokenOf(campaign, command.tokenId);
+  if (!token) return "That character was not found.";
+  const expected = command.expected as Json;
+  const same = Object.keys(expected).every((key) => JSON.stringify(token[key]) === JSON.stringify(expected[key]));
+  return same ? undefined : "The character changed. Review it and try again.";
+}
+
 /** The few scene commands the fake applies to a playable table, so that its answers show them. */
 function applyTableCommand(campaign: FakeCampaign, command: Json): void {
   if (!campaign.scenes) return;
@@ -674,6 +689,10 @@ function applyTableCommand(campaign: FakeCampaign, command: Json): void {
   }
   if (command.type === "token:move" && scene) {
     scene.tokens = scene.tokens.map((t) => (t.id === command.tokenId ? { ...t, x: command.x, y: command.y } : t));
+  }
+  if (command.type === "character:update") {
+    const details = command.details as Json;
+    campaign.scenes = campaign.scenes.map((s) => ({ ...s, tokens: (s as { tokens: Json[] }).tokens.map((t) => (t.id === command.tokenId ? { ...t, ...details } : t)) }));
   }
   if (command.type === "scene:replace") {
     const next = command.scene as Json;

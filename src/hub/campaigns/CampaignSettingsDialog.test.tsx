@@ -113,3 +113,33 @@ describe("CampaignSettingsDialog", () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("CampaignSettingsDialog players", () => {
+  const orin = { id: "p-orin", name: "Orin" };
+  const mira = { id: "p-mira", name: "Mira" };
+  const hosted = (players: { id: string; name: string }[]): HostingSettings => deepFreeze({ id: "h", name: "Keep", description: "Old", mode: "invite", revision: 4, players });
+
+  it.each([
+    ["a removal with nothing typed", true, false, "Orin was removed from the campaign."],
+    ["a removal with a typed description", true, true, "Orin was removed from the campaign. Latest campaign loaded. Your draft is preserved."],
+    ["a refresh with nothing typed", false, false, "Latest campaign loaded."],
+    ["a refresh with a typed description", false, true, "Latest campaign loaded. Your draft is preserved."],
+  ])("%s says what happened, and that a draft was kept only when there is one", async (_case, remove, typed, told) => {
+    const s = session([], { campaignSettings: vi.fn(async () => hosted(remove ? [mira] : [orin, mira])) });
+    const notify = vi.fn();
+    render(<CampaignSettingsDialog settings={hosted([orin, mira])} session={s} onClose={() => undefined} notify={notify} />);
+    if (typed) fireEvent.change(screen.getByLabelText("Campaign description"), { target: { value: "New words" } });
+    fireEvent.click(button("Players"));
+    expect(screen.getByText(/^2 Players$/)).toBeTruthy();
+    if (remove) {
+      fireEvent.click(button("Remove Orin"));
+      fireEvent.click(button("Remove Player"));
+    } else fireEvent.click(button("Refresh Players"));
+    await flush();
+    expect(notify.mock.calls).toEqual([[told]]);
+    if (remove) {
+      expect(s.removePlayer).toHaveBeenCalledWith("h", "p-orin", 4);
+      expect(screen.getByText(/^1 Player$/)).toBeTruthy();
+    }
+  });
+});

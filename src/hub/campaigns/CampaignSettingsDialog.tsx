@@ -62,15 +62,22 @@ export function CampaignSettingsDialog({ campaign, settings: given, assets = [],
     if (next !== "password") setPassword("");
   };
 
-  const reload = async () => {
+  /** Loads the latest settings under the draft; `before` is the sentence that says what just happened. */
+  const reload = async (before?: string) => {
     if (!settings) return;
     const latest = readHostingSettings(await session.campaignSettings(settings.id));
-    if (!latest) return;
+    if (!latest) {
+      if (before) notify(before);
+      return;
+    }
+    // Only a draft that differs from what was loaded is worth telling about.
+    const kept = description !== latest.description || banner !== latest.banner || mode !== latest.mode || password !== "";
     setSettings(latest);
     setRevision(latest.revision);
     setMessage("");
     setPage(0);
-    notify("Latest campaign loaded. Your draft is preserved.");
+    const loaded = kept ? "Latest campaign loaded. Your draft is preserved." : before ? undefined : "Latest campaign loaded.";
+    notify([before, loaded].filter(Boolean).join(" "));
   };
 
   const run = async (work: () => Promise<void>) => {
@@ -123,7 +130,7 @@ export function CampaignSettingsDialog({ campaign, settings: given, assets = [],
     const done = await session.removePlayer(settings.id, removing.id, revision);
     if (done) {
       setRemoving(undefined);
-      await reload();
+      await reload(`${removing.name} was removed from the campaign.`);
     }
   };
 
@@ -203,7 +210,7 @@ export function CampaignSettingsDialog({ campaign, settings: given, assets = [],
       {tab === "Players" && settings ? (
         <div className="hosting-players">
           <p>
-            {`${players.length} Players`}{" "}
+            {players.length === 1 ? "1 Player" : `${players.length} Players`}{" "}
             <button type="button" className="text-button" disabled={session.busy} onClick={() => void reload()}>
               Refresh Players
             </button>

@@ -57,6 +57,14 @@ describe("My Characters", () => {
     expect(handlers.onAdvance).toHaveBeenCalledWith(expect.objectContaining({ id: "low", x: 625, y: 425, initiative: 0 }));
   });
 
+  it("tells two characters of one name apart by role, and two of one name and role by a count, on every card button", () => {
+    const orin = (id: string, role: string) => character(id, { name: "Orin", role });
+    renderPage({ characters: [orin("o1", "Wizard · Level 3"), orin("o2", "Fighter · Level 1"), orin("o3", "Fighter · Level 1"), character("mira")] });
+    const used = screen.getAllByRole("button", { name: /^Use in Campaign for / }).map((b) => b.getAttribute("aria-label"));
+    expect(used).toEqual(["Use in Campaign for Orin, Wizard Level 3", "Use in Campaign for Orin, Fighter Level 1", "Use in Campaign for Orin, Fighter Level 1 (2)", "Use in Campaign for mira"]);
+    expect(screen.getAllByRole("button", { name: /^Edit Orin/ }).map((b) => b.getAttribute("aria-label"))).toEqual(["Edit Orin, Wizard Level 3", "Edit Orin, Fighter Level 1", "Edit Orin, Fighter Level 1 (2)"]);
+  });
+
   it("marks joined campaigns for NPCs and versions already there, and shows a failing versions list's text without marks", async () => {
     const campaigns = [
       { id: "here", name: "Here", kind: "local" as const },

@@ -13,7 +13,7 @@ import { ModalDialog } from "../../pieces/windows/ModalDialog";
 import { CollectionActionCard, CollectionTabs } from "../collection/CollectionPieces";
 import type { LibraryCharacter } from "../../pieces/library/characterLibrary";
 import { CampaignVersionsDialog, ReceiveCharacterDialog, ShareCharacterDialog, UseInCampaignDialog, type CampaignVersion, type ShareCode } from "./LibraryDialogs";
-import { libraryErrorText, libraryToken, type ActiveCharacter, type CampaignChoice } from "./libraryPage";
+import { cardNames, libraryErrorText, libraryToken, type ActiveCharacter, type CampaignChoice } from "./libraryPage";
 import { loadFailedMessage } from "../../pieces/library/libraryStore";
 import { useLibraryContext } from "../../pieces/library/useCharacterLibrary";
 
@@ -106,8 +106,11 @@ export function MyCharactersPage(props: MyCharactersPageProps) {
   const removeDraft = (id: string) => deleteCreatorDraft({ storage, notify: () => window.dispatchEvent(new Event(creatorDraftsEvent)) }, library.scope, id);
   const draftFor = (id: string) => drafts.find((d) => d.id === id);
 
+  const names = useMemo(() => cardNames(library.data.characters), [library.data.characters]);
   const card = (character: LibraryCharacter) => {
     const name = character.details.name;
+    // The buttons' names tell two characters of one name apart.
+    const called = names.get(character.id) ?? name;
     const level = character.details.sheet?.level ?? 1;
     const active = activeId === character.id;
     return (
@@ -125,22 +128,22 @@ export function MyCharactersPage(props: MyCharactersPageProps) {
           <span className="library-role">{character.details.role}</span>
         </div>
         <div className="library-card-actions">
-          <IconButton label={`Use in Campaign for ${name}`} title="Use in Campaign" onClick={() => setDialog({ kind: "use", character })}>
+          <IconButton label={`Use in Campaign for ${called}`} title="Use in Campaign" onClick={() => setDialog({ kind: "use", character })}>
             <UserPlus size={16} aria-hidden="true" />
           </IconButton>
-          <IconButton label={`Campaign Versions for ${name}`} title="Campaign Versions" onClick={() => setDialog({ kind: "versions", character })}>
+          <IconButton label={`Campaign Versions for ${called}`} title="Campaign Versions" onClick={() => setDialog({ kind: "versions", character })}>
             <History size={16} aria-hidden="true" />
           </IconButton>
-          <IconButton label={`Share Character for ${name}`} title="Share Character" onClick={() => setDialog({ kind: "share", character })}>
+          <IconButton label={`Share Character for ${called}`} title="Share Character" onClick={() => setDialog({ kind: "share", character })}>
             <Share2 size={16} aria-hidden="true" />
           </IconButton>
-          <IconButton label={`Level Up ${name}`} title="Level Up Character" disabled={level >= 20} onClick={() => onAdvance(libraryToken(character))}>
+          <IconButton label={`Level Up ${called}`} title="Level Up Character" disabled={level >= 20} onClick={() => onAdvance(libraryToken(character))}>
             <ArrowUpCircle size={16} aria-hidden="true" />
           </IconButton>
-          <IconButton label={`Edit ${name}`} title="Edit Character" onClick={() => onEdit(libraryToken(character), draftFor(character.id))}>
+          <IconButton label={`Edit ${called}`} title="Edit Character" onClick={() => onEdit(libraryToken(character), draftFor(character.id))}>
             <Pencil size={16} aria-hidden="true" />
           </IconButton>
-          <IconButton label={`Delete Saved Character ${name}`} title="Delete Saved Character" onClick={() => setDialog({ kind: "delete", character })}>
+          <IconButton label={`Delete Saved Character ${called}`} title="Delete Saved Character" onClick={() => setDialog({ kind: "delete", character })}>
             <Trash2 size={16} aria-hidden="true" />
           </IconButton>
         </div>

@@ -33,3 +33,27 @@ export function libraryErrorText(error: unknown): string {
 /** A library character as a token placed at the centre of a new map. */
 export const libraryToken = (character: LibraryCharacter): Token =>
   ({ ...structuredClone(character.details), id: character.id, color: character.color, x: 625, y: 425, initiative: 0 }) as unknown as Token;
+
+/**
+ * The name each card's buttons are called by: the character's name, and where two share it, the
+ * role too ("Orin, Wizard Level 3"); where even that is shared, a count as well ("Orin, Wizard Level 3 (2)").
+ */
+export function cardNames(characters: readonly LibraryCharacter[]): Map<string, string> {
+  const count = (names: readonly string[]) => names.reduce((seen, name) => seen.set(name, (seen.get(name) ?? 0) + 1), new Map<string, number>());
+  const plain = characters.map((c) => c.details.name);
+  const plainCount = count(plain);
+  const described = characters.map((c, i) => {
+    const role = c.details.role.replaceAll(" · ", " ").trim();
+    return (plainCount.get(plain[i]) ?? 0) > 1 && role !== "" ? `${plain[i]}, ${role}` : plain[i];
+  });
+  const describedCount = count(described);
+  const nth = new Map<string, number>();
+  const names = new Map<string, string>();
+  characters.forEach((c, i) => {
+    const name = described[i];
+    const n = (nth.get(name) ?? 0) + 1;
+    nth.set(name, n);
+    names.set(c.id, (describedCount.get(name) ?? 0) > 1 && n > 1 ? `${name} (${n})` : name);
+  });
+  return names;
+}

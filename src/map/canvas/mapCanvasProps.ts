@@ -11,6 +11,7 @@ import type { FogCommand } from "../../campaign/scenes/fog";
 import type { MapTeleport } from "../tools/useTeleportInput";
 import type { AreaRequestView } from "../tools/useMapAreaTools";
 import type { LairInitiativeEntry } from "../../rules/combat/turns/lairInitiative";
+import type { MoveRefusal } from "../dragGesture";
 
 /** What a placement answers: the new object's id, a deferred id, or nothing. */
 export type PlacementResult = string | undefined | false | Promise<string | undefined | false>;
@@ -43,6 +44,8 @@ export interface MapCanvasProps {
   /** The "Unlock Movement" switch: moves are sent as forced. */
   forcedMovement?: boolean;
   onTokenMove?: (id: string, x: number, y: number, forced: boolean) => void;
+  /** A token drag that could not start or was dropped, for the App to say why. */
+  onMoveRefused?: (refusal: MoveRefusal) => void;
   /** Writes a whole edited scene. */
   onChange: (scene: Scene) => void;
   onUndoAction?: () => void;

@@ -1,4 +1,4 @@
-import { useEffect, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from "react";
+import { useEffect, useRef, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from "react";
 import { gridSize, snapToGrid } from "../../campaign/grid";
 import type { Prop } from "../../campaign/scenes/prop";
 import type { Scene } from "../../campaign/scenes/scene";
@@ -6,7 +6,8 @@ import type { Token } from "../../campaign/tokens/token";
 import { applyObjectsAction, nearestGroupScale, previewGroupResize, selectionBounds, tokenRotations, type ObjectKind, type ObjectsAction } from "../../rules/mapObjects/mapObjects";
 import { panCamera, wheelPixels, wheelZoom } from "../camera";
 import { recordUndoEntry } from "../canvasUndo";
-import { idleGesture, moveGesture, pressPan, pressProp, pressToken, releaseGesture } from "../dragGesture";
+import { idleGesture, moveGesture, pressPan, pressProp, pressToken, releaseGesture, type MoveRefusalReason } from "../dragGesture";
+import { tokenDisplayName } from "../../campaign/scenes/displayNames";
 import { groupScale, oppositeCorner, resizeResult, rotationToward, turnedAngle, type Corner } from "../transform";
 import type { CanvasFrame } from "./canvasFrame";
 
@@ -15,12 +16,36 @@ export function useCanvasPointer(frame: CanvasFrame) {
   const { props, latest, scene, selection, selectionRef, canManage, preview, dmView, groupFeatures, forcedMovement, svgRef, toMapPoint, camera, setCamera, zoomRef } = frame;
   const { tools, setTools, snap, setSelectedProp, offsets, stacks, handlesVisible, picker, teleportInput, fog, fogMode, fogPointer, markers, areaTools, areaTab } = frame;
   const { gesture, group, transform, capturing, setDrag, setGroupPreview, setMarquee, setTransformPreview, clearPreviews } = frame.gestures;
-  const { controls, mayResizeToken, mayRotateToken, mayMoveToken } = frame.permissions;
+  const { controls, mayResizeToken, mayRotateToken, moveRefusal } = frame.permissions;
   const { record } = frame.undo;
   const { placing, placeAssetAt, setPlacementPoint } = frame.placement;
   const { changeSelectedProp, resizeTokenTo, rotateTokenTo } = frame.commits;
   const { mayOpenMenu, openObjectMenu, setObjectMenu } = frame.objects;
   const onSelect = props.onSelect;
+  // The token pressed last, named as the map shows it, so a dropped drag can still name a token that left.
+  const pressedToken = useRef<{ id: string; name: string }>({ id: "", name: "" });
+  // A press on a token the user may not move: told once the pointer moves as if to drag it.
+  const refusedPress = useRef<{ id: string; reason: MoveRefusalReason; clientX: number; clientY: number } | undefined>(undefined);
+
+  const reportRefusal = (id: string, reason: MoveRefusalReason) => {
+    const p = latest.current;
+    const token = p.scene.tokens.find((t) => t.id === id);
+    const name = token ? tokenDisplayName(token, p.scene) : pressedToken.current.id === id ? pressedToken.current.name : "";
+    p.onMoveRefused?.({ tokenId: id, name, reason });
+  };
+  const notePress = (token: Token, event: ReactPointerEvent<SVGSVGElement>, refusal: MoveRefusalReason | undefined) => {
+    pressedToken.current = { id: token.id, name: tokenDisplayName(token, scene) };
+    refusedPress.current = refusal ? { id: token.id, reason: refusal, clientX: event.clientX, clientY: event.clientY } : undefined;
+  };
+
+  // A drag still held when the canvas goes (the scene under it was switched) is dropped, and said so.
+  useEffect(
+    () => () => {
+      const held = gesture.current;
+      if (held.state === "draggingToken") reportRefusal(held.id, "sceneChanged");
+    },
+    [],
+  );
 
   // Wheel zoom needs a listener that may cancel the page's scrolling.
   useEffect(() => {
@@ -47,6 +72,7 @@ export function useCanvasPointer(frame: CanvasFrame) {
 
   const onPointerDown = (event: ReactPointerEvent<SVGSVGElement>) => {
     const point = toMapPoint(event.clientX, event.clientY);
+    refusedPress.current = undefined;
     if (event.button === 1) {
       event.preventDefault();
       gesture.current = pressPan({ x: event.clientX, y: event.clientY }, camera);
@@ -141,8 +167,11 @@ export function useCanvasPointer(frame: CanvasFrame) {
         }
         if (anyKey) return;
         const object = kind === "token" ? scene.tokens.find((t) => t.id === id) : scene.props.find((p) => p.id === id);
+        if (object && kind === "token") notePress(object as Token, event, moveRefusal(object as Token));
         if (!object || object.locked) return;
       } else if (tokenId) {
+        const pressed = scene.tokens.find((t) => t.id === tokenId);
+        if (pressed) notePress(pressed, event, moveRefusal(pressed));
         s.select("token", []);
         onSelect(tokenId);
         setSelectedProp("");
@@ -202,7 +231,9 @@ export function useCanvasPointer(frame: CanvasFrame) {
       if (!token) return;
       onSelect(token.id);
       setSelectedProp("");
-      if (mayMoveToken(token)) {
+      const refusal = moveRefusal(token);
+      notePress(token, event, refusal);
+      if (!refusal) {
         const offset = offsets[token.id];
         gesture.current = pressToken(token, point, { x: token.x + (offset?.x ?? 0), y: token.y + (offset?.y ?? 0) });
         capture(event);
@@ -228,6 +259,12 @@ export function useCanvasPointer(frame: CanvasFrame) {
 
   const onPointerMove = (event: ReactPointerEvent<SVGSVGElement>) => {
     const point = toMapPoint(event.clientX, event.clientY);
+    const refused = refusedPress.current;
+    // A click stays a click; only a press that moves as a drag would is told why nothing follows.
+    if (refused && (event.buttons & 1) === 1 && Math.hypot(event.clientX - refused.clientX, event.clientY - refused.clientY) >= 6) {
+      refusedPress.current = undefined;
+      reportRefusal(refused.id, refused.reason);
+    }
     teleportInput.hover(point, event.shiftKey);
     if (fogPointer.current === event.pointerId) {
       fog.move(point);
@@ -328,6 +365,7 @@ export function useCanvasPointer(frame: CanvasFrame) {
 
   const endGesture = (event: ReactPointerEvent<SVGSVGElement>, commit: boolean) => {
     const point = toMapPoint(event.clientX, event.clientY);
+    refusedPress.current = undefined;
     const g = group.current;
     if (g) {
       group.current = undefined;
@@ -394,8 +432,12 @@ export function useCanvasPointer(frame: CanvasFrame) {
     releaseCapture(event);
     if (!commit) return;
     const p = latest.current;
-    const dropped = releaseGesture(current, point, p.scene, { snap, mayMoveToken, mayMoveProps: (p.canManage ?? true) && !(p.preview ?? false) });
+    const dropped = releaseGesture(current, point, p.scene, { snap, refusal: moveRefusal, mayMoveProps: (p.canManage ?? true) && !(p.preview ?? false) });
     if (!dropped) return;
+    if (dropped.kind === "refused") {
+      reportRefusal(dropped.id, dropped.reason);
+      return;
+    }
     record(recordUndoEntry(p.scene, dropped.kind, dropped.id));
     if (dropped.kind === "token") {
       if (p.onTokenMove) p.onTokenMove(dropped.id, dropped.x, dropped.y, p.forcedMovement ?? false);

@@ -2,6 +2,7 @@ import { useCallback, type RefObject } from "react";
 import type { Token } from "../../campaign/tokens/token";
 import { currentSpeed } from "../../rules/character/derived/currentSpeed";
 import type { MapCanvasProps } from "./mapCanvasProps";
+import type { MoveRefusalReason } from "../dragGesture";
 
 /** Who may do what with a token, read from the newest props at the moment of asking. */
 export interface ObjectPermissions {
@@ -10,6 +11,8 @@ export interface ObjectPermissions {
   mayResizeToken: (token: Token) => boolean;
   mayRotateToken: (token: Token) => boolean;
   mayMoveToken: (token: Token) => boolean;
+  /** Why the user may not move a token; undefined when they may. */
+  moveRefusal: (token: Token) => MoveRefusalReason | undefined;
 }
 
 /** The canvas's permission checks; their identities never change. */
@@ -24,12 +27,14 @@ export function useObjectPermissions(latest: RefObject<MapCanvasProps>): ObjectP
     [controls],
   );
   const mayRotateToken = useCallback((token: Token) => Boolean(latest.current.onTokenRotate) && mayManageToken(token.id) && !token.locked, [mayManageToken]);
-  const mayMoveToken = useCallback((token: Token) => {
+  const moveRefusal = useCallback((token: Token): MoveRefusalReason | undefined => {
     const p = latest.current;
-    if (token.locked || (p.preview ?? false)) return false;
-    if (p.canManage ?? true) return true;
-    const own = p.controlledIds === undefined || p.controlledIds.includes(token.id);
-    return own && currentSpeed(token) > 0;
+    if (p.preview ?? false) return "preview";
+    if (token.locked) return "locked";
+    if (p.canManage ?? true) return undefined;
+    if (p.controlledIds !== undefined && !p.controlledIds.includes(token.id)) return "notYours";
+    return currentSpeed(token) > 0 ? undefined : "noSpeed";
   }, []);
-  return { controls, mayManageToken, mayResizeToken, mayRotateToken, mayMoveToken };
+  const mayMoveToken = useCallback((token: Token) => moveRefusal(token) === undefined, [moveRefusal]);
+  return { controls, mayManageToken, mayResizeToken, mayRotateToken, mayMoveToken, moveRefusal };
 }

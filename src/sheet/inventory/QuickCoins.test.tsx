@@ -19,14 +19,38 @@ describe("QuickCoins", () => {
     expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ sheet: { coins: { cp: 0, sp: 4, ep: 0, gp: 12, pp: 0 } } }));
   });
 
-  it("sends nothing when the coins changed since the dialog opened, keeping the amounts", async () => {
+  it("writes only the coins the user changed over the purse as it is now: another's change to another coin stays", async () => {
     const onSave = vi.fn(async () => true);
     const view = render(<QuickCoins token={withCoins(10, 4)} editable onSave={onSave} />);
     fireEvent.click(screen.getByRole("button", { name: /, Coins$/ }));
     fireEvent.change(screen.getByLabelText("Gold coins"), { target: { value: "12" } });
     view.rerender(<QuickCoins token={withCoins(10, 9)} editable onSave={onSave} />);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Save coins" })));
+    expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ sheet: { coins: { cp: 0, sp: 9, ep: 0, gp: 12, pp: 0 } } }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("sends nothing when someone else changed the same coin, says to what, and sends the kept amounts on the next press", async () => {
+    const onSave = vi.fn(async () => true);
+    const view = render(<QuickCoins token={withCoins(10, 4)} editable onSave={onSave} />);
+    fireEvent.click(screen.getByRole("button", { name: /, Coins$/ }));
+    fireEvent.change(screen.getByLabelText("Gold coins"), { target: { value: "12" } });
+    fireEvent.change(screen.getByLabelText("Silver coins"), { target: { value: "5" } });
+    view.rerender(<QuickCoins token={withCoins(7, 6)} editable onSave={onSave} />);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Save coins" })));
     expect(onSave).not.toHaveBeenCalled();
+    expect(screen.getByRole("alert").textContent).toBe("Someone else changed Ana's Silver to 6 and Gold to 7 while you edited. Check the amounts and press Save coins again.");
+    expect((screen.getByLabelText("Gold coins") as HTMLInputElement).value).toBe("12");
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Save coins" })));
+    expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ sheet: { coins: { cp: 0, sp: 5, ep: 0, gp: 12, pp: 0 } } }));
+  });
+
+  it("keeps the dialog and its amounts with a sentence when the save is refused", async () => {
+    const onSave = vi.fn(async () => false);
+    render(<QuickCoins token={withCoins(10, 4)} editable onSave={onSave} />);
+    fireEvent.click(screen.getByRole("button", { name: /, Coins$/ }));
+    fireEvent.change(screen.getByLabelText("Gold coins"), { target: { value: "12" } });
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Save coins" })));
     expect(screen.getByRole("alert").textContent).toBe("Not saved. Your amounts are still here.");
     expect((screen.getByLabelText("Gold coins") as HTMLInputElement).value).toBe("12");
   });

@@ -16,6 +16,14 @@ interface Draft {
 
 const notSaved = "Not saved. Your amounts are still here.";
 
+type CoinKey = (typeof coinKeys)[number];
+
+/** "Gold to 7", "Gold to 7 and Silver to 3", "Copper to 1, Gold to 7 and Silver to 3". */
+function changesText(keys: readonly CoinKey[], coins: CoinPurse): string {
+  const parts = keys.map((key) => `${coinNames[key]} to ${coins[key]}`);
+  return parts.length > 1 ? `${parts.slice(0, -1).join(", ")} and ${parts.at(-1)}` : parts[0];
+}
+
 /** The coin summary of the character column; "Coins" edits every coin of the character at once. */
 export function QuickCoins({ token, types, editable, onSave }: { token: Token; types?: readonly string[]; editable: boolean; onSave: (token: Token) => Promise<boolean> | boolean }) {
   const [draft, setDraft] = useState<Draft | undefined>();
@@ -31,16 +39,23 @@ export function QuickCoins({ token, types, editable, onSave }: { token: Token; t
 
   const save = async () => {
     if (!draft || saving || !editable) return;
-    // The draft writes all five coins: when they changed since it was copied, sending it would undo that change.
-    if (JSON.stringify(coinKeys.map((key) => coins[key])) !== JSON.stringify(coinKeys.map((key) => draft.base[key]))) {
-      setError(notSaved);
+    // Only the coins the user changed are written, over the purse as it is now: a change someone else
+    // made meanwhile to another coin stays. One they made to the same coin is not overwritten unseen.
+    const edited = coinKeys.filter((key) => draft.values[key] !== draft.base[key]);
+    const clashing = edited.filter((key) => coins[key] !== draft.base[key]);
+    if (clashing.length > 0) {
+      // The next press is a deliberate choice over what the user has now been shown.
+      setDraft({ base: { ...coins }, values: draft.values });
+      setError(`Someone else changed ${token.name}'s ${changesText(clashing, coins)} while you edited. Check the amounts and press Save coins again.`);
       return;
     }
+    const next: CoinPurse = { ...coins };
+    for (const key of edited) next[key] = draft.values[key];
     setSaving(true);
     setError("");
     let ok = false;
     try {
-      ok = await onSave({ ...token, sheet: { ...token.sheet, coins: { ...draft.values } } });
+      ok = await onSave({ ...token, sheet: { ...token.sheet, coins: next } });
     } catch {
       ok = false;
     }

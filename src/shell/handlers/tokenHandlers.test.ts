@@ -4,7 +4,8 @@ import { snapshotOf, tableKit } from "../../../test-support/tableHandlerKit";
 import type { Token } from "../../campaign/tokens/token";
 import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
 import { currentTable } from "../table/localActionFrame";
-import { moveTokenOnTable, saveTokenLabel } from "./tokenHandlers";
+import { moveTokenOnTable, saveTokenLabel, tellMoveRefused } from "./tokenHandlers";
+import type { MoveRefusalReason } from "../../map/dragGesture";
 
 const riding = (): Workspace => {
   const w = sampleWorkspace();
@@ -45,5 +46,25 @@ describe("moveTokenOnTable", () => {
       ["gatehouse", "mira", 25, 25, true],
     ]);
     expect(kit.current()).toBe(start);
+  });
+});
+
+describe("tellMoveRefused", () => {
+  const start = deepFreeze(sampleWorkspace());
+  const table = { local: () => tableKit(start), dm: () => tableKit(start, { snapshot: snapshotOf(start, "dm") }), player: () => tableKit(start, { snapshot: snapshotOf(start, "player") }) };
+  it.each([
+    ["player", "notYours", "You don't control Goblin Scout, so you can't move it."],
+    ["player", "noSpeed", "Goblin Scout can't move while its speed is 0."],
+    ["local", "locked", "Goblin Scout is locked in place, so it can't be moved."],
+    ["dm", "preview", "Leave Player View to move tokens."],
+    ["player", "movedMeanwhile", "Goblin Scout was moved by another player."],
+    ["player", "turnChanged", "The turn changed while you dragged Goblin Scout. Drag it again."],
+    ["dm", "gone", "Goblin Scout is no longer on this map."],
+    ["player", "sceneChanged", "The Game Master switched the scene, so your move of Goblin Scout was dropped."],
+    ["local", "sceneChanged", "The scene changed, so your move of Goblin Scout was dropped."],
+  ] as const)("as %s, a move refused for %s is told: %s", (who, reason, told) => {
+    const kit = table[who]();
+    tellMoveRefused(kit.context, { tokenId: "scout", name: "Goblin Scout", reason: reason as MoveRefusalReason });
+    expect(kit.notices).toEqual([told]);
   });
 });

@@ -3,6 +3,7 @@ import { tokenLabelExpected } from "../../campaign/tokens/token";
 import { currentTable, withActiveCampaign } from "../table/localActionFrame";
 import { moveTokenOnMap } from "./rules/moveTokenOnMap";
 import { isOnline, serverHas, type TableHandlerContext } from "./tableHandlerContext";
+import type { MoveRefusal } from "../../map/dragGesture";
 
 /** A change of a token's map name or its shown state. */
 export interface TokenLabelChange {
@@ -25,6 +26,34 @@ export async function moveTokenOnTable(context: TableHandlerContext, tokenId: st
   if (token && !forced && mountId) token = scene.tokens.find((t) => t.id === mountId);
   if (!token) return false;
   return context.session.moveToken(scene.id, token.id, x, y, forced);
+}
+
+/** The sentence for a token drag that could not start or was dropped; `byGameMaster` when a Game Master's scene switch is the likely cause. */
+export function moveRefusalText({ name, reason }: MoveRefusal, byGameMaster: boolean): string {
+  const token = name || "The token";
+  switch (reason) {
+    case "locked":
+      return `${token} is locked in place, so it can't be moved.`;
+    case "notYours":
+      return `You don't control ${name || "this token"}, so you can't move it.`;
+    case "noSpeed":
+      return `${token} can't move while its speed is 0.`;
+    case "preview":
+      return "Leave Player View to move tokens.";
+    case "movedMeanwhile":
+      return `${token} was moved by another player.`;
+    case "turnChanged":
+      return `The turn changed while you dragged ${name || "the token"}. Drag it again.`;
+    case "gone":
+      return `${token} is no longer on this map.`;
+    case "sceneChanged":
+      return byGameMaster ? `The Game Master switched the scene, so your move of ${name || "the token"} was dropped.` : `The scene changed, so your move of ${name || "the token"} was dropped.`;
+  }
+}
+
+/** Tells the user why the map sent no move for a drag. */
+export function tellMoveRefused(context: TableHandlerContext, refusal: MoveRefusal): void {
+  context.frame.showNotice(moveRefusalText(refusal, isOnline(context) && context.role().player));
 }
 
 /**

@@ -15,6 +15,8 @@ import { MapSelectionProvider } from "../../pieces/table/MapSelectionProvider";
 import { TokenNameProvider } from "../../pieces/table/TokenNameProvider";
 import { placeAsset, placeCharacter, type PlacementPort } from "../handlers/assetHandlers";
 import { moveTokenOnMap } from "../handlers/rules/moveTokenOnMap";
+import { tellMoveRefused } from "../handlers/tokenHandlers";
+import type { MoveRefusal } from "../../map/dragGesture";
 import { openStatBlockPicker, runObjectsAction, setTokenVisibility } from "../handlers/objectHandlers";
 import { closedPrompts, type SessionPort, type TableHandlerContext } from "../handlers/tableHandlerContext";
 import { rollParticipantInitiative } from "../handlers/appHandlers";
@@ -139,6 +141,7 @@ export function TableView(props: TableViewProps) {
       },
     [frame, handlers],
   );
+  const onMoveRefused = useCallback((refusal: MoveRefusal) => tellMoveRefused(context, refusal), [context]);
   const [placementRequest, setPlacementRequest] = useState<{ asset: Asset; serial: number }>();
   // The map waiting for "Use This Map?"; the dialog that confirms it takes it from here.
   const [, setMapChoice] = useState<MapChoice>();
@@ -311,6 +314,7 @@ export function TableView(props: TableViewProps) {
           worldLight={campaign.rules?.worldLight}
           forcedMovement={props.forcedMovement}
           onTokenMove={onTokenMove}
+          onMoveRefused={onMoveRefused}
           onChange={onChange}
           onUndoAction={props.onUndoAction}
           canUndoAction={props.canUndoAction}
