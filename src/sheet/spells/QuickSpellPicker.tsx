@@ -111,10 +111,13 @@ const PickerRow = memo(function PickerRow({ token, timing, row, kept, blocked, f
   );
   return (
     <li className="quick-spell-row">
-      <button type="button" className="quick-spell-name" aria-label={`Details for ${spell.name}`} data-app-tooltip="Click for Details" onClick={(event) => onOpen("details", row, event.currentTarget)}>
-        <strong>{spell.name}</strong>
-        <span className="muted">{rowLine(token, row, facts, attackCast ?? effectCast)}</span>
-      </button>
+      {/* The row's facts sit beside the details button, so its name holds all the words it shows. */}
+      <div className="quick-spell-main">
+        <button type="button" className="quick-spell-name" aria-label={`Details for ${spell.name}`} data-app-tooltip="Click for Details" onClick={(event) => onOpen("details", row, event.currentTarget)}>
+          <strong>{spell.name}</strong>
+        </button>
+        <span className="muted quick-spell-line">{rowLine(token, row, facts, attackCast ?? effectCast)}</span>
+      </div>
       {facts.attack
         ? button(`Roll ${spell.name} Attack`, attackCast ? "Roll Attack" : "Cast and Roll Attack", attackIcon, (event) => onAct(row, event.currentTarget, { kind: "attack" }))
         : null}

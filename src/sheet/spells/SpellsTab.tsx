@@ -69,6 +69,9 @@ interface Draft {
 
 const srdSpells = new Set(srdOptions.spells);
 
+/** The Cast button's words; its accessible name begins with them, so the name holds what the button shows. */
+const castWords = (free: boolean, replaces: boolean) => (free ? "Cast Free" : replaces ? "Cast & Replace" : "Cast");
+
 /** The character's spells by level with their slots; casting; and the preparation editor. */
 export function SpellsTab(props: SpellsTabProps) {
   const { token, casting } = props;
@@ -248,8 +251,8 @@ export function SpellsTab(props: SpellsTabProps) {
                     ) : null}
                   </details>
                   {row.grant ? (
-                    <button type="button" aria-label={`Cast ${row.spell.name}`} data-app-tooltip={tooltip} disabled={!enabled || !row.payment} onClick={(event) => row.payment && void cast(row, row.payment.key, event.currentTarget)}>
-                      {row.payment?.key === "free" ? "Cast Free" : replaces ? "Cast & Replace" : "Cast"}
+                    <button type="button" aria-label={`${castWords(row.payment?.key === "free", replaces)} ${row.spell.name}`} data-app-tooltip={tooltip} disabled={!enabled || !row.payment} onClick={(event) => row.payment && void cast(row, row.payment.key, event.currentTarget)}>
+                      {castWords(row.payment?.key === "free", replaces)}
                     </button>
                   ) : null}
                 </li>
