@@ -20,6 +20,7 @@ import { spellAreaTemplate } from "../../pieces/table/spellAreaTemplate";
 import { spellByName } from "../../rules/character/spells/spellRecords";
 import type { RollMode } from "../../pieces/controls/RollModeButtons";
 import { GrowingItems } from "../../pieces/controls/useGrowingLimit";
+import { spellDisplayName } from "../../content/spells/spellDisplayName";
 
 export type { SheetCasting } from "./SpellRollWindow";
 
@@ -220,7 +221,7 @@ export function SpellsTab(props: SpellsTabProps) {
                 <li key={`${row.key}:${row.upcast ? "up" : "own"}`}>
                   <details className="spell-row">
                     <summary>
-                      <span className="spell-name">{row.spell.name}</span>
+                      <span className="spell-name">{spellDisplayName(row.spell.name)}</span>
                       <span className="muted">
                         {row.origin}
                         {row.upcast ? ` · Level ${row.spell.level} → ${level}` : ""}
@@ -365,7 +366,7 @@ function PreparationEditor({ token, draft, setDraft, search, setSearch, applying
                     disabled={applying || !canPrepare || (!chosen.has(spell.name) && full)}
                     onChange={(event) => setDraft({ ...draft, names: event.target.checked ? [...draft.names, spell.name] : draft.names.filter((name) => name !== spell.name) })}
                   />
-                  {spell.name}
+                  {spellDisplayName(spell.name)}
                 </label>
                 <SpellFacts spell={spell} />
                 <span className="muted">{spellLevelHeading(spell.level)}</span>
