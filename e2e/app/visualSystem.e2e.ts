@@ -74,7 +74,8 @@ async function findFaults(page: Page): Promise<string[]> {
     // Pointer targets of 24 × 24 px, or a smaller one whose 24 px circle around its centre touches no other
     // target and no other small target's circle (the spacing the target-size rule allows).
     const targets = [...document.querySelectorAll("button, summary, input[type='checkbox'], input[type='radio'], select, [role='button']")]
-      .filter((el) => shown(el) && !el.closest("[role='log']"))
+      // Map objects are drawn at the map's zoom; the chat log's text is prose.
+      .filter((el) => shown(el) && !el.closest("svg, [role='log']"))
       .map((el) => ({ el, box: el.getBoundingClientRect() }));
     const small = (box: DOMRect) => box.width < 23.5 || box.height < 23.5;
     const centre = (box: DOMRect) => ({ x: box.left + box.width / 2, y: box.top + box.height / 2 });
