@@ -2,72 +2,40 @@
 // back to what opened a menu or dialog, keyboard file choosers and the skip link.
 import type { FileChooser, Page } from "playwright-core";
 import { seriousViolations } from "../axe";
-import { e2e, expectTrue, openMiraSheet, openTable } from "../harness";
+import { e2e, expectTrue, openTable } from "../harness";
+import { mainViews, openCreator, openView, rail, type MainView } from "./mainViews";
 
-const rail = (page: Page, name: string) => page.getByRole("navigation", { name: "Main Navigation" }).getByRole("button", { name, exact: true }).click();
-
-async function openCreator(page: Page) {
-  await rail(page, "My Characters");
-  await page.getByRole("button", { name: "Create Character" }).click();
-  const creator = page.getByRole("dialog", { name: "Character Creator" });
-  await creator.getByRole("heading", { name: "Choose Your Class" }).waitFor({ timeout: 15_000 });
-  return creator;
-}
-
-const views: [string, (page: Page) => Promise<void>][] = [
-  ["the table", async () => {}],
-  ["the full sheet's Overview", async (page) => void (await openMiraSheet(page))],
-  ["the full sheet's Inventory", async (page) => void (await openMiraSheet(page, "Inventory"))],
-  [
-    "the quick sheet's Checks tab",
-    async (page) => {
-      await page.locator('[data-token="mira"]').click();
-      await page.locator('[data-slot="character"]').getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: "Checks" }).click();
-    },
-  ],
-  ["the creator's class step", async (page) => void (await openCreator(page))],
-  [
-    "the creator's review",
-    async (page) => {
-      const creator = await openCreator(page);
-      await creator.getByRole("navigation", { name: "Creator Sections" }).getByRole("button", { name: "Review" }).click();
-      await creator.getByRole("heading", { name: "Review", exact: true }).first().waitFor({ timeout: 5000 }).catch(() => undefined);
-    },
-  ],
-  ...(["Campaigns", "My Characters", "Asset Library", "Source Material"].map((hub) => [
-    `the ${hub} page`,
-    async (page: Page) => {
-      await rail(page, hub);
-      await page.locator(`.window-main[data-view]`).first().waitFor();
-      await page.waitForTimeout(500);
-    },
-  ]) as [string, (page: Page) => Promise<void>][]),
-  ["Settings", async (page) => {
+// Beside every main view: the creator's first step, the settings and the rest dialog opened by its key.
+const moreViews: MainView[] = [
+  { name: "the creator's class step", open: async (page) => void (await openCreator(page)) },
+  { name: "Settings", open: async (page) => {
     await rail(page, "Settings");
     await page.getByRole("dialog", { name: "Workspace Settings" }).waitFor();
-  }],
-  ["Keybinds", async (page) => {
+  } },
+  { name: "Keybinds", open: async (page) => {
     await rail(page, "Settings");
     await page.getByRole("dialog", { name: "Workspace Settings" }).getByRole("button", { name: "Keybinds" }).click();
     await page.getByRole("dialog", { name: "Keybinds" }).waitFor();
-  }],
-  ["Rest", async (page) => {
+  } },
+  { name: "Rest by its key", open: async (page) => {
     await page.locator(".hm-map-canvas").click({ position: { x: 5, y: 5 } });
     await page.keyboard.press("Shift+R");
     await page.getByRole("dialog", { name: "Rest", exact: true }).waitFor();
-  }],
-  ["Token States", async (page) => {
-    await page.locator('[data-token-id="mira"] .roster-token').click({ button: "right" });
-    await page.getByRole("menuitem", { name: "Token States" }).click();
-    await page.getByRole("dialog", { name: "Token States" }).waitFor();
-  }],
+  } },
 ];
 
-e2e("accessibility: the checker finds no serious or critical violation on the main views, each with one level-one heading and one banner", async ({ browser, baseUrl }) => {
+e2e("accessibility: the checker finds no serious or critical violation on every main view, each with one level-one heading and one banner", async ({ browser, baseUrl }) => {
   const found: string[] = [];
-  for (const [name, open] of views) {
-    const { page, errors } = await openTable(browser, baseUrl);
-    await open(page);
+  for (const view of [...mainViews, ...moreViews]) {
+    const name = view.name;
+    let opened: Awaited<ReturnType<typeof openView>>;
+    try {
+      opened = await openView(browser, baseUrl, view);
+    } catch (error) {
+      found.push(`${name}: could not open (${error instanceof Error ? error.message.split("\n")[0] : String(error)})`);
+      continue;
+    }
+    const { page, errors } = opened;
     for (const line of await seriousViolations(page)) found.push(`${name}: ${line}`);
     const landmarks = await page.evaluate(() => ({
       // What an open creator makes inert is not part of the page view.

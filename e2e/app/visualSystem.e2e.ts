@@ -1,87 +1,16 @@
 // The finished look of the main views at the two window sizes people use: no control in the browser's
-// default look, dialogs and their fields inside the window, no panel or bar wider than its box, and no
+// default look (no spinners, native selects or check boxes), pointer targets of 24 px, dialogs and their fields inside the window, no panel or bar wider than its box, and no
 // label running into its value. Screenshots of every view go to .test-out/screens/ for a reviewer.
 import { mkdirSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
-import { e2e, expectTrue, openClassResources, openFeatureActions, openMiraSheet, openTable } from "../harness";
+import { e2e, expectTrue } from "../harness";
+import { mainViews, openView } from "./mainViews";
 
 const screens = resolve(import.meta.dirname, "..", "..", ".test-out", "screens");
 const sizes = [
   { width: 1512, height: 982 },
   { width: 1280, height: 720 },
-];
-
-const column = (page: Page) => page.locator('[data-slot="character"]');
-const rail = (page: Page, name: string) => page.getByRole("navigation", { name: "Main Navigation" }).getByRole("button", { name, exact: true }).click();
-
-async function selectMira(page: Page) {
-  await page.locator('[data-token="mira"]').click();
-  await column(page).getByRole("heading", { name: "Mira" }).waitFor({ timeout: 5000 });
-}
-
-async function quickTab(page: Page, tab: string) {
-  await selectMira(page);
-  await column(page).getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: tab }).click();
-}
-
-async function openCampaignControls(page: Page) {
-  await page.getByRole("button", { name: "Tools & Effects" }).click();
-  await page.getByRole("button", { name: "Campaign Controls" }).click();
-  await page.getByRole("dialog", { name: "Campaign Controls" }).waitFor({ timeout: 5000 });
-}
-
-async function openRosterItem(page: Page, tokenId: string, item: RegExp | string, dialog: RegExp | string) {
-  await page.locator(`[data-token-id="${tokenId}"] .roster-token`).click({ button: "right" });
-  await page.getByRole("menuitem", { name: item }).click();
-  await page.getByRole("dialog", { name: dialog }).waitFor({ timeout: 5000 });
-}
-
-async function openCreatorReview(page: Page) {
-  await rail(page, "My Characters");
-  await page.getByRole("button", { name: "Create Character" }).click();
-  const creator = page.getByRole("dialog", { name: "Character Creator" });
-  await creator.getByRole("heading", { name: "Choose Your Class" }).waitFor({ timeout: 15_000 });
-  await creator.getByRole("navigation", { name: "Creator Sections" }).getByRole("button", { name: "Review" }).click();
-  await page.waitForTimeout(300);
-}
-
-const views: [string, (page: Page) => Promise<void>][] = [
-  ["table", selectMira],
-  ["table-goblin", async (page) => {
-    await page.locator('[data-token="scout"]').click();
-    await column(page).getByRole("region", { name: /stat block$/ }).waitFor({ timeout: 5000 });
-  }],
-  ["table-expanded", async (page) => {
-    await selectMira(page);
-    await column(page).getByRole("button", { name: "Expand Character Panel" }).click();
-    await page.waitForTimeout(300);
-  }],
-  ...["Actions", "Spells", "Checks", "Inventory", "Features", "Notes"].map((tab) => [`quick-${tab}`, (page: Page) => quickTab(page, tab)] as [string, (page: Page) => Promise<void>]),
-  ...["Overview", "Features", "Skills", "Inventory", "Spells", "Notes"].map((tab) => [`sheet-${tab}`, async (page: Page) => void (await openMiraSheet(page, tab === "Overview" ? undefined : tab))] as [string, (page: Page) => Promise<void>]),
-  ["feature-panel", async (page) => void (await openFeatureActions(page))],
-  ["class-resources", async (page) => void (await openClassResources(page))],
-  ["campaign-controls", openCampaignControls],
-  ["start-combat", async (page) => {
-    await page.getByRole("tab", { name: "Combat" }).click();
-    await page.getByRole("button", { name: "Start Combat Encounter" }).click();
-    await page.getByRole("dialog", { name: "Start Combat Encounter" }).waitFor({ timeout: 5000 });
-  }],
-  ["campaign-layers", async (page) => {
-    await page.getByRole("tab", { name: "Layers" }).click();
-    await page.waitForTimeout(200);
-  }],
-  ["token-states", (page) => openRosterItem(page, "mira", "Token States", "Token States")],
-  ["assign-stat-block", (page) => openRosterItem(page, "scout", /Stat Block/, /Stat Block/)],
-  ["creator-review", openCreatorReview],
-  ...["Campaigns", "My Characters", "Asset Library", "Source Material"].map((hub) => [
-    `hub-${hub.replace(/ /g, "-")}`,
-    async (page: Page) => {
-      await rail(page, hub);
-      await page.locator(".window-main[data-view]").first().waitFor();
-      await page.waitForTimeout(500);
-    },
-  ] as [string, (page: Page) => Promise<void>]),
 ];
 
 /** Everything on the page that breaks the visual rules, one line each. */
@@ -99,6 +28,8 @@ async function findFaults(page: Page): Promise<string[]> {
       const box = el.getBoundingClientRect();
       if (box.width < 1 || box.height < 1) return false;
       if (el.closest("[inert], [aria-hidden='true']")) return false;
+      // Inside a folded disclosure or other skipped content.
+      if (!el.checkVisibility()) return false;
       const style = getComputedStyle(el);
       return style.visibility !== "hidden" && Number(style.opacity) > 0;
     };
@@ -130,6 +61,35 @@ async function findFaults(page: Page): Promise<string[]> {
       const key = tag === "input" && defaults.has(`input:${type}`) ? `input:${type}` : tag;
       const background = getComputedStyle(el).backgroundColor;
       if (background === defaults.get(key) && background !== "rgba(0, 0, 0, 0)") faults.push(`browser-default background ${background}: ${name(el)}`);
+    }
+
+    // Native looks: number fields with the browser's spinners, selects and check boxes the browser draws.
+    for (const el of document.querySelectorAll("select, input[type='number'], input[type='checkbox'], input[type='radio']")) {
+      if (!shown(el)) continue;
+      const appearance = getComputedStyle(el).appearance;
+      const wanted = el instanceof HTMLInputElement && el.type === "number" ? "textfield" : "none";
+      if (appearance !== wanted) faults.push(`native ${el instanceof HTMLInputElement ? el.type : "select"} (appearance ${appearance}): ${name(el)}`);
+    }
+
+    // Pointer targets of 24 × 24 px, or a smaller one whose 24 px circle around its centre touches no other
+    // target and no other small target's circle (the spacing the target-size rule allows).
+    const targets = [...document.querySelectorAll("button, summary, input[type='checkbox'], input[type='radio'], select, [role='button']")]
+      // Map objects are drawn at the map's zoom; the chat log's text is prose.
+      .filter((el) => shown(el) && !el.closest("svg, [role='log']"))
+      .map((el) => ({ el, box: el.getBoundingClientRect() }));
+    const small = (box: DOMRect) => box.width < 23.5 || box.height < 23.5;
+    const centre = (box: DOMRect) => ({ x: box.left + box.width / 2, y: box.top + box.height / 2 });
+    const distance = (point: { x: number; y: number }, box: DOMRect) => Math.hypot(Math.max(box.left - point.x, 0, point.x - box.right), Math.max(box.top - point.y, 0, point.y - box.bottom));
+    for (const target of targets.filter((t) => small(t.box))) {
+      const c = centre(target.box);
+      const crowded = targets.find((other) => {
+        if (other === target || other.el.contains(target.el) || target.el.contains(other.el)) return false;
+        if (distance(c, other.box) < 11.5) return true;
+        if (!small(other.box)) return false;
+        const o = centre(other.box);
+        return Math.hypot(c.x - o.x, c.y - o.y) < 23.5;
+      });
+      if (crowded) faults.push(`target under 24 px (${Math.round(target.box.width)}×${Math.round(target.box.height)}) beside ${name(crowded.el).slice(0, 40)}: ${name(target.el)}`);
     }
 
     // Dialogs inside the window, their fields inside them (fields scrolled inside a scrolling body are fine).
@@ -202,12 +162,17 @@ e2e("visual system: the main views at 1512×982 and 1280×720 show no browser-de
   // VISUAL_VIEWS=table,quick-Checks narrows a run while styling.
   const only = process.env.VISUAL_VIEWS?.split(",");
   for (const size of sizes) {
-    for (const [view, open] of views.filter(([view]) => !only || only.includes(view))) {
-      const { page, errors } = await openTable(browser, baseUrl);
-      await page.setViewportSize(size);
-      await page.waitForTimeout(200);
+    for (const entry of mainViews.filter((view) => !only || only.includes(view.name))) {
+      const view = entry.name;
+      let opened: Awaited<ReturnType<typeof openView>>;
       try {
-        await open(page);
+        opened = await openView(browser, baseUrl, entry, size);
+      } catch (error) {
+        found.push(`${size.width}×${size.height} ${view}: could not open (${error instanceof Error ? error.message.split("\n")[0] : String(error)})`);
+        continue;
+      }
+      const { page, errors } = opened;
+      try {
         await page.waitForTimeout(250);
         await page.mouse.move(0, size.height - 1);
         for (const fault of await findFaults(page)) found.push(`${size.width}×${size.height} ${view}: ${fault}`);

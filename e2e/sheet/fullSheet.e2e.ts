@@ -30,10 +30,11 @@ e2e("full sheet: a corner drag's size survives a reload, the position does not",
   const titleBox = (await title.boundingBox())!;
   await page.mouse.move(titleBox.x + 40, titleBox.y + titleBox.height / 2);
   await page.mouse.down();
-  await page.mouse.move(titleBox.x + 10, titleBox.y + 60, { steps: 4 });
+  // The sheet opens at the whole height between the bars, so it moves sideways.
+  await page.mouse.move(titleBox.x + 140, titleBox.y + titleBox.height / 2, { steps: 4 });
   await page.mouse.up();
   const moved = (await sheet.boundingBox())!;
-  expectTrue(Math.abs(moved.y - before.y - (60 - titleBox.height / 2)) < 3, `the title bar moves the window (${before.y} → ${moved.y})`);
+  expectTrue(Math.abs(moved.x - before.x - 100) < 3, `the title bar moves the window (${before.x} → ${moved.x})`);
   const corner = (await sheet.getByRole("button", { name: "Resize Sheet Bottom Right" }).boundingBox())!;
   await page.mouse.move(corner.x + 5, corner.y + 5);
   await page.mouse.down();
@@ -48,7 +49,7 @@ e2e("full sheet: a corner drag's size survives a reload, the position does not",
   const again = await openMiraSheet(page);
   const reopened = (await again.boundingBox())!;
   expectTrue(Math.round(reopened.width) === Math.round(resized.width) && Math.round(reopened.height) === Math.round(resized.height), "the size is kept");
-  expectTrue(Math.round(reopened.y) === Math.round(before.y), `the position starts over (${before.y}, ${reopened.y})`);
+  expectTrue(Math.round(reopened.x) === Math.round(before.x), `the position starts over (${before.x}, ${reopened.x})`);
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
 });
 
@@ -250,7 +251,8 @@ e2e("full sheet: Cure Wounds heals once by itself; closing its window gives the 
   const bless = await castOnMira(page, sheet, "Bless", "Bless · Level 1");
   await bless.getByRole("status").filter({ hasText: "Cast" }).waitFor({ timeout: 5000 });
   await bless.waitFor({ state: "detached", timeout: 10000 });
-  await page.waitForFunction(() => document.activeElement?.getAttribute("aria-label") === "Cast Bless", undefined, { timeout: 5000 });
+  // Mira now concentrates on Bless, so its button reads "Cast & Replace" and its name begins with those words.
+  await page.waitForFunction(() => document.activeElement?.getAttribute("aria-label") === "Cast & Replace Bless", undefined, { timeout: 5000 });
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
 });
 

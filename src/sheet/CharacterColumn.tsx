@@ -26,6 +26,7 @@ import { StatBlockView } from "../pieces/rulesText/StatBlockView";
 import type { Asset } from "../campaign/assets/asset";
 import { CombatSidecar, type CombatSection } from "../pieces/table/CombatSidecar";
 import { MovementSpeedButton } from "../pieces/table/MovementModeProvider";
+import { Stepper } from "../pieces/controls/Stepper";
 import { PortraitPreview } from "../pieces/art/PortraitPreview";
 import type { RollResult } from "../pieces/table/RollFeedbackToast";
 import { RollResultObserver } from "../pieces/table/RollResultObserver";
@@ -189,18 +190,23 @@ export function Inspector(props: InspectorProps) {
     await props.onChange(changeHitPoints(token, kind, amount));
   };
   const amountInput = (label: string) => (
-    <input
-      type="number"
-      aria-label={label}
-      min={1}
-      max={9999}
-      value={amountText}
-      onChange={(event) => {
-        const next = hitPointAdjustment(event.target.value);
-        setAmountText(next.text);
-        if (next.amount !== undefined) setAmount(next.amount);
-      }}
-    />
+    <label className="hp-amount">
+      <span className="hp-amount-label">HP</span>
+      <Stepper>
+        <input
+          type="number"
+          aria-label={label}
+          min={1}
+          max={9999}
+          value={amountText}
+          onChange={(event) => {
+            const next = hitPointAdjustment(event.target.value);
+            setAmountText(next.text);
+            if (next.amount !== undefined) setAmount(next.amount);
+          }}
+        />
+      </Stepper>
+    </label>
   );
   const healthButtons = (order: "heal-first" | "damage-first") => {
     const heal = (
@@ -334,7 +340,6 @@ export function Inspector(props: InspectorProps) {
                 ) : null}
               </div>
             </details>
-            {speedControl(`Speed ${speed} ft.`)}
             {!preview && controlled.length > 1 ? (
               <label className="field">
                 <span>Controlled Character or Companion</span>
@@ -396,7 +401,8 @@ export function Inspector(props: InspectorProps) {
               <button type="button" className="text-button" onClick={() => show("combat")}>
                 <Heart size={14} aria-hidden="true" /> Temp HP {temporary}
               </button>
-              {speedControl(`${speed} ft.`)}
+              {/* The column's one speed control: the quick vitals carry it with its word. */}
+              {speedControl(`Speed ${speed} ft.`)}
               <button type="button" className="text-button" data-app-tooltip="Roll Initiative" disabled={props.initiativeBusy || preview || !canEditSheet} onClick={() => props.onInitiative?.()}>
                 {initiativeIcon} Init {signedText(initiativeModifier(token))}
                 <NameSuffix>Roll Initiative</NameSuffix>

@@ -198,9 +198,9 @@ export function ResourceTestPanel(props: ResourceTestPanelProps) {
           </button>
         ) : null}
         {features.length > 0 ? (
-          <ul className="resource-list" aria-label="Roll features">
+          <div className="resource-list" role="group" aria-label="Roll features">
             {features.slice(shownPage * perPage, shownPage * perPage + perPage).map((key) => (
-              <li key={key} className="resource-entry" role="group" aria-label={rollFeatureLabel(key)}>
+              <div key={key} className="resource-entry" role="group" aria-label={rollFeatureLabel(key)}>
                 <strong>{rollFeatureLabel(key)}</strong>
                 <span className="muted">{rollFeatureNote(token, key)}</span>
                 <button
@@ -217,9 +217,9 @@ export function ResourceTestPanel(props: ResourceTestPanelProps) {
                 >
                   Choose
                 </button>
-              </li>
+              </div>
             ))}
-          </ul>
+          </div>
         ) : null}
         {features.length > perPage ? <Pager page={shownPage} count={Math.ceil(features.length / perPage)} onChange={setPage} /> : null}
         {features.length === 0 && !rerollDamage && !rerollLoose ? <p className="muted">No available roll features</p> : null}

@@ -308,24 +308,33 @@ export function ReviewSection({ plan, issues, moveTo, setActiveClass }: CreatorS
       </section>
       <section>
         <h4>Ability Scores</h4>
-        <ul className="review-scores">
-          {abilityBlurbs.map((blurb, i) => (
-            <li key={blurb.name}>
-              <span>{blurb.name}</span> <strong>{scores[i]}</strong> <span className="muted">{`${signedText(abilityModifier(scores[i] ?? 10))} Modifier`}</span>
-            </li>
-          ))}
-        </ul>
+        {/* Until a class is chosen the scores are only the starting defaults: they are not shown as chosen. */}
+        {plan.chosen.class ? (
+          <ul className="review-scores">
+            {abilityBlurbs.map((blurb, i) => (
+              <li key={blurb.name}>
+                <span>{blurb.name}</span> <strong>{scores[i]}</strong> <span className="muted">{`${signedText(abilityModifier(scores[i] ?? 10))} Modifier`}</span>
+              </li>
+            ))}
+          </ul>
+        ) : (
+          <p className="muted">Choose a Class</p>
+        )}
       </section>
       <section>
         <h4>Training</h4>
-        <ul className="chips">
-          {skills.map((skill) => (
-            <li key={skill}>{skillTable[skill]?.[0] ?? "Needs Review"}</li>
-          ))}
-        </ul>
+        {plan.chosen.class || plan.chosen.background ? (
+          <ul className="chips">
+            {skills.map((skill) => (
+              <li key={skill}>{skillTable[skill]?.[0] ?? "Needs Review"}</li>
+            ))}
+          </ul>
+        ) : (
+          <p className="muted">Choose a Class and Background</p>
+        )}
       </section>
       {issues.length > 0 ? (
-        <section>
+        <section className="review-attention">
           <h4>Needs Attention</h4>
           <ul className="review-issues">
             {issues.map((issue, i) => (

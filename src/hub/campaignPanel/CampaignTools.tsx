@@ -62,15 +62,14 @@ export function CampaignTools({ campaign, enabled, onRule, currency, rest, contr
         <button
           type="button"
           className="tool-tile"
-          aria-label="Token Health Bars"
           data-app-tooltip="Token Health Bars"
           aria-pressed={healthBars}
           disabled={off}
           onClick={() => void send({ healthBars: !healthBars })}
         >
           <HeartPulse size={16} aria-hidden="true" />
-          <span>Health Bars</span>
-          <span className="tool-state">{healthBars ? "On" : "Off"}</span>
+          <span>Token Health Bars</span>
+          <span className="tool-state" aria-hidden="true">{healthBars ? "On" : "Off"}</span>
         </button>
         {controls}
       </div>

@@ -227,6 +227,7 @@ export function TableChatPanel({ scope, campaignId, userId, dm, ready, visible, 
               </label>
             </div>
           ) : null}
+          {messages.length === 0 ? <p className="muted chat-empty">{ready ? "Send a message to start the conversation." : reason}</p> : null}
           <ol
             ref={logElement}
             className="chat-log"
@@ -237,7 +238,6 @@ export function TableChatPanel({ scope, campaignId, userId, dm, ready, visible, 
               stick.current = element.scrollHeight - element.scrollTop - element.clientHeight < 30;
             }}
           >
-            {messages.length === 0 ? <li className="muted chat-empty">{ready ? "Send a message to start the conversation." : reason}</li> : null}
             {messages.map((message) => {
               const when = new Date(message.time);
               const valid = !Number.isNaN(when.getTime());

@@ -14,6 +14,7 @@ import { LinkedEffectsPanel } from "../../pieces/table/LinkedEffects";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
 import { NumberInput } from "../../pieces/controls/NumberInput";
+import { Stepper } from "../../pieces/controls/Stepper";
 import {
   adjustedArmorClass,
   adjustedMaxHp,
@@ -165,28 +166,32 @@ export function CharacterEditorDialog(props: CharacterEditorDialogProps) {
   const number = (label: string, value: number, min: number, max: number, onChange: (n: number) => void, extra: { required?: boolean; ariaLabel?: string } = {}) => (
     <label>
       {label}
-      <NumberInput aria-label={extra.ariaLabel} value={value} min={min} max={max} step={1} required={extra.required} disabled={busy} onChange={onChange} />
+      <Stepper wide>
+        <NumberInput aria-label={extra.ariaLabel} value={value} min={min} max={max} step={1} required={extra.required} disabled={busy} onChange={onChange} />
+      </Stepper>
     </label>
   );
   // An optional number: emptied, the field is removed from the details.
   const optionalNumber = (label: string, key: "proficiency" | "initiativeBonus", min: number, max: number, placeholder?: string) => (
     <label>
       {label}
-      <input
-        type="number"
-        min={min}
-        max={max}
-        step={1}
-        placeholder={placeholder}
-        disabled={busy}
-        value={draft[key] ?? ""}
-        onChange={(event) => {
-          const text = event.currentTarget.value;
-          if (text.trim() === "") return setField(key, undefined);
-          const n = Number(text);
-          if (Number.isFinite(n)) setField(key, n);
-        }}
-      />
+      <Stepper wide>
+        <input
+          type="number"
+          min={min}
+          max={max}
+          step={1}
+          placeholder={placeholder}
+          disabled={busy}
+          value={draft[key] ?? ""}
+          onChange={(event) => {
+            const text = event.currentTarget.value;
+            if (text.trim() === "") return setField(key, undefined);
+            const n = Number(text);
+            if (Number.isFinite(n)) setField(key, n);
+          }}
+        />
+      </Stepper>
     </label>
   );
 

@@ -45,8 +45,8 @@ export function DieShapeIcon({ sides }: { sides: number }) {
   return (
     <svg width={32} height={32} viewBox="0 0 32 32" aria-hidden="true">
       <polygon points={outlines[sides] ?? outlines[20]} fill="none" stroke="currentColor" strokeWidth={1.5} />
-      <text x={16} y={20} textAnchor="middle" fontFamily="sans-serif" fontSize={sides === 100 ? 10 : 12} fill="currentColor">
-        {sides}
+      <text x={16} y={20} textAnchor="middle" fontFamily="sans-serif" fontSize={sides === 100 ? 9 : 11} fill="currentColor">
+        {`d${sides}`}
       </text>
     </svg>
   );

@@ -14,6 +14,7 @@ import { setStatBlockDamage } from "../../rules/character/creatures/statBlocks";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
 import { NumberInput } from "../../pieces/controls/NumberInput";
+import { Stepper } from "../../pieces/controls/Stepper";
 import {
   actionKinds,
   factValue,
@@ -106,27 +107,31 @@ export function StatBlockEditorDialog({ token, members, canReveal, visibilityOnl
     return (
       <label>
         {label}
-        <input
-          type="number"
-          required
-          min={min}
-          max={max}
-          step={1}
-          disabled={busy}
-          value={shown}
-          onChange={(event) => {
-            const typed = event.currentTarget.value;
-            if (typed.trim() === "" || !Number.isFinite(Number(typed))) return;
-            change(Number(typed));
-          }}
-        />
+        <Stepper wide>
+          <input
+            type="number"
+            required
+            min={min}
+            max={max}
+            step={1}
+            disabled={busy}
+            value={shown}
+            onChange={(event) => {
+              const typed = event.currentTarget.value;
+              if (typed.trim() === "" || !Number.isFinite(Number(typed))) return;
+              change(Number(typed));
+            }}
+          />
+        </Stepper>
       </label>
     );
   };
   const factNumber = (label: string, name: string, min: number, max: number, placeholder: string) => (
     <label>
       {label}
-      <input type="number" min={min} max={max} step={1} placeholder={placeholder} disabled={busy} value={factValue(block, name)} onChange={(event) => setFact(name, event.currentTarget.value.trim())} />
+      <Stepper wide>
+        <input type="number" min={min} max={max} step={1} placeholder={placeholder} disabled={busy} value={factValue(block, name)} onChange={(event) => setFact(name, event.currentTarget.value.trim())} />
+      </Stepper>
     </label>
   );
 
@@ -135,7 +140,7 @@ export function StatBlockEditorDialog({ token, members, canReveal, visibilityOnl
   else if (tab === "Stats") {
     body = (
       <>
-        <fieldset>
+        <fieldset className="editor-wide-fields">
           <legend>Identity</legend>
           <label>
             Stat Block Name
@@ -163,7 +168,9 @@ export function StatBlockEditorDialog({ token, members, canReveal, visibilityOnl
           {abilityAbbreviations.map((name, i) => (
             <label key={name}>
               {name}
-              <NumberInput required min={1} max={30} step={1} disabled={busy} value={monster.abilities[i]} onChange={(n) => setMonster({ abilities: monster.abilities.map((s, j) => (j === i ? n : s)) })} />
+              <Stepper wide>
+                <NumberInput required min={1} max={30} step={1} disabled={busy} value={monster.abilities[i]} onChange={(n) => setMonster({ abilities: monster.abilities.map((s, j) => (j === i ? n : s)) })} />
+              </Stepper>
             </label>
           ))}
         </fieldset>

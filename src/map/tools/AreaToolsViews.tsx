@@ -36,6 +36,20 @@ export function areaHandlePoints(g: AreaGeometry, zoom: number): { resize: MapPo
   return { resize: onMap(g, length, g.shape === "cone" ? length / 2 : width / 2), rotate: onMap(g, length / 2, -upper - 25 / zoom) };
 }
 
+/** Where an area's title stands: centred above the area's top edge, so it never covers the tokens inside. */
+export function areaTitlePoint(g: AreaGeometry, zoom: number): MapPoint {
+  const length = g.size * 10;
+  const width = g.shape === "line" ? (g.width ?? 5) * 10 : length;
+  const corners =
+    g.shape === "circle"
+      ? [{ x: g.x - length, y: g.y - length }, { x: g.x + length, y: g.y - length }]
+      : g.shape === "cone"
+        ? [onMap(g, 0, 0), onMap(g, length, -length / 2), onMap(g, length, length / 2)]
+        : [onMap(g, 0, -width / 2), onMap(g, length, -width / 2), onMap(g, length, width / 2), onMap(g, 0, width / 2)];
+  const xs = corners.map((point) => point.x);
+  return { x: (Math.min(...xs) + Math.max(...xs)) / 2, y: Math.min(...corners.map((point) => point.y)) - 6 / zoom };
+}
+
 interface AreaLayerProps {
   areas: readonly AreaTemplate[];
   ruleAreas?: readonly RuleArea[];
@@ -109,6 +123,7 @@ const AreaTemplateView = memo(function AreaTemplateView(p: { area: AreaTemplate;
   const handles = p.selected && p.editable ? areaHandlePoints(g, zoom) : undefined;
   const colour = area.color ?? "#a5e8fa";
   const hitWidth = 8 / zoom;
+  const titleAt = areaTitlePoint(g, zoom);
   return (
     <g
       data-map-template=""
@@ -129,7 +144,7 @@ const AreaTemplateView = memo(function AreaTemplateView(p: { area: AreaTemplate;
         )}
       </g>
       {area.title ? (
-        <text className="hm-area-title" x={g.x} y={g.y - 12 / zoom} textAnchor="middle" fill={colour} fontSize={14 / zoom} pointerEvents="none">
+        <text className="hm-area-title" x={titleAt.x} y={titleAt.y} textAnchor="middle" fill={colour} fontSize={14 / zoom} pointerEvents="none">
           {area.title}
         </text>
       ) : null}

@@ -34,11 +34,11 @@ describe("portrait candidates", () => {
     ["an outside address is not a candidate", token({ portrait: { source: "https://example.com/p.png", x: 50, y: 50, zoom: 1 } }), ["./character-defaults/portrait.webp"]],
   ])("%s", (_name, t, urls) => expect(portraitCandidates(t, assets).map((c) => c.url)).toEqual(urls));
 
-  it("the creator token picture keeps its framing; the default portrait is framed at its top", () => {
+  it("the creator token picture keeps its framing; the default portrait is framed on the face", () => {
     const creator = { token: { source: creatorPng, x: 20, y: 30, zoom: 1.5 } };
     const list = portraitCandidates(token({ sheet: { creator } as unknown as Token["sheet"] }), []);
     expect(list.map((c) => [c.url, c.art, c.isDefault])).toEqual([
-      [defaultPortrait.source, { source: defaultPortrait.source, x: 50, y: 0, zoom: 1 }, true],
+      [defaultPortrait.source, { source: defaultPortrait.source, x: 50, y: 35, zoom: 1.25 }, true],
       [creatorPng, creator.token, false],
       [defaultPortrait.source, defaultPortrait, true],
     ]);

@@ -18,5 +18,5 @@ export function objectImageUrl(asset: Pick<Asset, "kind" | "source" | "alternate
 /** The picture of a token whose asset is missing. */
 export const defaultTokenImage = "./character-defaults/token.webp";
 
-/** The portrait of a built character that has none of its own, framed at its top. */
-export const defaultPortrait: Artwork = { source: "./character-defaults/portrait.webp", x: 50, y: 0, zoom: 1 };
+/** The portrait of a built character that has none of its own, framed on the face so square thumbnails show it. */
+export const defaultPortrait: Artwork = { source: "./character-defaults/portrait.webp", x: 50, y: 35, zoom: 1.25 };

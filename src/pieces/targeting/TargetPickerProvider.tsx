@@ -1,8 +1,9 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { Check, Crosshair, X } from "../art/icons";
 import { tokenDisplayName } from "../../campaign/scenes/displayNames";
 import type { Token } from "../../campaign/tokens/token";
 import { IconButton } from "../controls/IconButton";
+import { besideCharacterColumn } from "../windows/besideCharacterColumn";
 import { confirmedIds, openPick, pickToken, type OpenPick, type PickRequest } from "./pickModel";
 import { SavePrompt, type SaveAnswer, type SaveQuestion } from "./SavePrompt";
 
@@ -236,8 +237,9 @@ function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; pick
   const eligible = session.ids.filter((id) => byId.has(id));
   const shown = session.picked.filter((id) => byId.has(id));
   const max = session.max;
+  const [right] = useState(besideCharacterColumn);
   return (
-    <div className="token-target-dialog" role="dialog" aria-label="Select Target">
+    <div className="token-target-dialog" role="dialog" aria-label="Select Target" style={right === undefined ? undefined : ({ "--float-right": `${right}px` } as CSSProperties)}>
       <div className="token-target-heading">
         <Crosshair size={16} aria-hidden="true" />
         <strong>{session.multiple ? "Select Targets" : "Select Target"}</strong>

@@ -1,9 +1,10 @@
 import { X } from "../art/icons";
-import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { IconButton } from "../controls/IconButton";
 import { popoverPoint } from "./placeWindow";
 import { WindowGrip } from "./WindowGrip";
+import { besideCharacterColumn } from "./besideCharacterColumn";
 
 /** A floating, non-modal window above the table, movable by its grip. */
 export function UtilityWindow({
@@ -27,6 +28,8 @@ export function UtilityWindow({
 }) {
   const ref = useRef<HTMLElement>(null);
   const titleId = useId();
+  // Measured once on opening: where the window first appears, beside the character column.
+  const [right] = useState(besideCharacterColumn);
   useEffect(() => {
     ref.current?.focus({ preventScroll: true });
   }, []);
@@ -35,6 +38,7 @@ export function UtilityWindow({
       ref={ref}
       data-movable-window=""
       className={`utility-window floating ${className}`.trim()}
+      style={right === undefined ? undefined : ({ "--float-right": `${right}px` } as CSSProperties)}
       role="dialog"
       aria-labelledby={titleId}
       tabIndex={-1}

@@ -310,16 +310,14 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
             <button
               key={entry.name}
               type="button"
-              className={shownTab === entry.name ? "icon-button active" : "icon-button"}
+              className={shownTab === entry.name ? "sheet-rail-tab active" : "sheet-rail-tab"}
               data-tone={entry.tone}
-              aria-label={entry.name}
               aria-pressed={shownTab === entry.name}
-              data-app-tooltip={entry.name}
-              data-tooltip-delay="1000"
               disabled={busy}
               onClick={() => setTab(entry.name)}
             >
               {tabIcons[entry.name]}
+              <span>{entry.name}</span>
             </button>
           ))}
         </nav>

@@ -14,6 +14,7 @@ import { StatusGlyph } from "../../pieces/art/statusIcons";
 import { healthAmount, statusBadges } from "../model/fullSheet/statusBadges";
 import { signed } from "../model/fullSheet/sheetProfile";
 import type { TokenStatuses } from "../../campaign/tokens/tokenStatuses";
+import { Stepper } from "../../pieces/controls/Stepper";
 
 export interface SheetHealth {
   enabled: boolean;
@@ -96,21 +97,25 @@ export function SheetVitals({ token, encumbrance, health, busy, onBusy }: { toke
           </span>
         ) : null}
         <div className="vital-adjust">
-          <input
-            type="number"
-            aria-label="Sheet Hit Point Adjustment"
-            min={1}
-            max={9999}
-            step={1}
-            value={amountText}
-            disabled={busy || !health.enabled}
-            onChange={(event) => setAmountText(event.target.value)}
-          />
-          <button type="button" className="icon-button" data-tone="heal" aria-label="Heal" data-app-tooltip="Heal" disabled={blocked} onClick={() => void adjust("heal")}>
+          <Stepper>
+            <input
+              type="number"
+              aria-label="Sheet Hit Point Adjustment"
+              min={1}
+              max={9999}
+              step={1}
+              value={amountText}
+              disabled={busy || !health.enabled}
+              onChange={(event) => setAmountText(event.target.value)}
+            />
+          </Stepper>
+          <button type="button" className="text-button vital-action" data-tone="heal" disabled={blocked} onClick={() => void adjust("heal")}>
             <HealIcon />
+            Heal
           </button>
-          <button type="button" className="icon-button" data-tone="harm" aria-label="Damage" data-app-tooltip="Damage" disabled={blocked} onClick={() => void adjust("damage")}>
+          <button type="button" className="text-button vital-action" data-tone="harm" disabled={blocked} onClick={() => void adjust("damage")}>
             <DamageIcon />
+            Damage
           </button>
         </div>
       </div>

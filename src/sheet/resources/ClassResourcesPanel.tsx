@@ -297,11 +297,11 @@ export function ClassResourcesPanel(props: ClassResourcesPanelProps) {
               </button>
             ) : null
           ) : (
-            <ul className="resource-list" aria-label="Resources">
+            <div className="resource-list" role="group" aria-label="Resources">
               {pageEntries.map((entry) => {
                 const button = resourceButton(situation, entry.key, amount);
                 return (
-                  <li key={entry.key} className="resource-entry" role="group" aria-label={entry.name}>
+                  <div key={entry.key} className="resource-entry" role="group" aria-label={entry.name}>
                     <strong>{resourceName(token, entry)}</strong>
                     <span>{`${resourceRemaining(token, entry.key)} / ${entry.maximum} remaining`}</span>
                     <span className="muted">{recoveryLine(token, entry)}</span>
@@ -324,10 +324,10 @@ export function ClassResourcesPanel(props: ClassResourcesPanelProps) {
                         Adjust
                       </button>
                     ) : null}
-                  </li>
+                  </div>
                 );
               })}
-            </ul>
+            </div>
           )}
           {entries.length > perPage ? <Pager page={shownPage} count={Math.ceil(entries.length / perPage)} onChange={setPage} /> : null}
         </>

@@ -26,6 +26,7 @@ import { SpellSlotGroups } from "../UseTrackerSquares";
 import { castRollCounts, slotLevelLabel, type CastRollCounts } from "../model/spells/castRollCounts";
 import { filteredPickerRows, pendingRollAllowed, pickerCast, pickerPayment, pickerRoll, pickerRows, rowFacts, rowLine, upcastPayments, usableCast, type RollIntent } from "../model/spells/quickSpellRows";
 import { isCancellation, type GrantRow } from "../model/spells/spellCasting";
+import { spellDisplayName } from "../../content/spells/spellDisplayName";
 
 // Constant icons: the same element each render, so React skips drawing them again.
 const attackIcon = <Swords size={14} aria-hidden="true" />;
@@ -111,10 +112,13 @@ const PickerRow = memo(function PickerRow({ token, timing, row, kept, blocked, f
   );
   return (
     <li className="quick-spell-row">
-      <button type="button" className="quick-spell-name" aria-label={`Details for ${spell.name}`} data-app-tooltip="Click for Details" onClick={(event) => onOpen("details", row, event.currentTarget)}>
-        <strong>{spell.name}</strong>
-        <span className="muted">{rowLine(token, row, facts, attackCast ?? effectCast)}</span>
-      </button>
+      {/* The row's facts sit beside the details button, so its name holds all the words it shows. */}
+      <div className="quick-spell-main">
+        <button type="button" className="quick-spell-name" aria-label={`Details for ${spell.name}`} data-app-tooltip="Click for Details" onClick={(event) => onOpen("details", row, event.currentTarget)}>
+          <strong>{spellDisplayName(spell.name)}</strong>
+        </button>
+        <span className="muted quick-spell-line">{rowLine(token, row, facts, attackCast ?? effectCast)}</span>
+      </div>
       {facts.attack
         ? button(`Roll ${spell.name} Attack`, attackCast ? "Roll Attack" : "Cast and Roll Attack", attackIcon, (event) => onAct(row, event.currentTarget, { kind: "attack" }))
         : null}
@@ -389,7 +393,7 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
         act(row, win.opener, intent);
       };
       return (
-        <UtilityWindow id="quick-spell-window" title={spell.name} onClose={closeWindow}>
+        <UtilityWindow id="quick-spell-window" title={spellDisplayName(spell.name)} onClose={closeWindow}>
           <div ref={windowBox} className="quick-spell-window">
             <form onSubmit={submit}>
               <input
@@ -426,7 +430,7 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
       builderRecords(token).some((record) => advancedClasses.includes(record.className) || hasSubclass(record, "Evoker") || hasSubclass(record, "Life Domain"));
     const line = [slotLevelLabel(spell.level), spell.casting, spell.range, spellDuration(spell), grant.origin].filter(Boolean).join(" · ");
     return (
-      <UtilityWindow id="quick-spell-window" title={spell.name} onClose={closeWindow}>
+      <UtilityWindow id="quick-spell-window" title={spellDisplayName(spell.name)} onClose={closeWindow}>
         <div ref={windowBox} className="quick-spell-window">
           <p className="muted">{line}</p>
           <p className="quick-spell-text">{spell.description}</p>

@@ -60,6 +60,7 @@ import {
   tokenGrantRows,
   type GrantRow,
 } from "../model/spells/spellCasting";
+import { spellDisplayName } from "../../content/spells/spellDisplayName";
 
 export interface SpellListPanelProps {
   initialCastKey?: string;
@@ -255,7 +256,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
       return (
         <li key={`${grant.key}-${spell.level}`} className="spell-list-row">
           <button type="button" className="spell-row-name" onClick={() => open(entry, "details")}>
-            <strong>{spell.name}</strong>
+            <strong>{spellDisplayName(spell.name)}</strong>
             {concentrates(spell) ? (
               <span className="concentration-mark" aria-label="Concentration">
                 C
@@ -333,7 +334,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
     };
     return (
       <section aria-label={`${spell.name} details`}>
-        <PanelHeading title={spell.name} onBack={exit} disabled={inFlight} />
+        <PanelHeading title={spellDisplayName(spell.name)} onBack={exit} disabled={inFlight} />
         <dl className="spell-facts">
           <div>
             <dt>Level</dt>
@@ -416,7 +417,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
       ) : null;
     return (
       <section aria-label={`Cast ${spell.name}`}>
-        <PanelHeading title={spell.name} onBack={exit} disabled={inFlight} />
+        <PanelHeading title={spellDisplayName(spell.name)} onBack={exit} disabled={inFlight} />
         <label className="field">
           <span>Cast using</span>
           <select

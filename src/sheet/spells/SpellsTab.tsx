@@ -20,6 +20,7 @@ import { spellAreaTemplate } from "../../pieces/table/spellAreaTemplate";
 import { spellByName } from "../../rules/character/spells/spellRecords";
 import type { RollMode } from "../../pieces/controls/RollModeButtons";
 import { GrowingItems } from "../../pieces/controls/useGrowingLimit";
+import { spellDisplayName } from "../../content/spells/spellDisplayName";
 
 export type { SheetCasting } from "./SpellRollWindow";
 
@@ -68,6 +69,9 @@ interface Draft {
 }
 
 const srdSpells = new Set(srdOptions.spells);
+
+/** The Cast button's words; its accessible name begins with them, so the name holds what the button shows. */
+const castWords = (free: boolean, replaces: boolean) => (free ? "Cast Free" : replaces ? "Cast & Replace" : "Cast");
 
 /** The character's spells by level with their slots; casting; and the preparation editor. */
 export function SpellsTab(props: SpellsTabProps) {
@@ -217,7 +221,7 @@ export function SpellsTab(props: SpellsTabProps) {
                 <li key={`${row.key}:${row.upcast ? "up" : "own"}`}>
                   <details className="spell-row">
                     <summary>
-                      <span className="spell-name">{row.spell.name}</span>
+                      <span className="spell-name">{spellDisplayName(row.spell.name)}</span>
                       <span className="muted">
                         {row.origin}
                         {row.upcast ? ` · Level ${row.spell.level} → ${level}` : ""}
@@ -248,8 +252,8 @@ export function SpellsTab(props: SpellsTabProps) {
                     ) : null}
                   </details>
                   {row.grant ? (
-                    <button type="button" aria-label={`Cast ${row.spell.name}`} data-app-tooltip={tooltip} disabled={!enabled || !row.payment} onClick={(event) => row.payment && void cast(row, row.payment.key, event.currentTarget)}>
-                      {row.payment?.key === "free" ? "Cast Free" : replaces ? "Cast & Replace" : "Cast"}
+                    <button type="button" aria-label={`${castWords(row.payment?.key === "free", replaces)} ${row.spell.name}`} data-app-tooltip={tooltip} disabled={!enabled || !row.payment} onClick={(event) => row.payment && void cast(row, row.payment.key, event.currentTarget)}>
+                      {castWords(row.payment?.key === "free", replaces)}
                     </button>
                   ) : null}
                 </li>
@@ -362,7 +366,7 @@ function PreparationEditor({ token, draft, setDraft, search, setSearch, applying
                     disabled={applying || !canPrepare || (!chosen.has(spell.name) && full)}
                     onChange={(event) => setDraft({ ...draft, names: event.target.checked ? [...draft.names, spell.name] : draft.names.filter((name) => name !== spell.name) })}
                   />
-                  {spell.name}
+                  {spellDisplayName(spell.name)}
                 </label>
                 <SpellFacts spell={spell} />
                 <span className="muted">{spellLevelHeading(spell.level)}</span>

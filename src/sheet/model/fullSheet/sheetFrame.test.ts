@@ -3,15 +3,15 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { boundsFromLayout, fitSheetFrame, resizeSheetFrame, storedSheetSize, type SheetBounds } from "./sheetFrame";
 
 const rect = (left: number, top: number, width: number, height: number) => ({ left, top, width, height, right: left + width, bottom: top + height });
-const bounds: SheetBounds = deepFreeze({ left: 64, top: 48, right: 1592, bottom: 952, anchorLeft: true, defaultWidth: 560 });
+const bounds: SheetBounds = deepFreeze({ left: 64, top: 48, right: 1592, bottom: 952, anchorLeft: true, defaultWidth: 760, defaultHeight: 904 });
 
 describe("storedSheetSize", () => {
   it.each([
-    [{ width: 200, height: 800 }, { width: 560, height: 800 }],
-    [{ width: 600, height: 100 }, { width: 600, height: 546 }],
-    [{ width: 0, height: 0 }, { width: 560, height: 546 }],
-    [{ width: Number.POSITIVE_INFINITY, height: "700" }, { width: 560, height: 546 }],
-    [null, { width: 560, height: 546 }],
+    [{ width: 200, height: 800 }, { width: 760, height: 800 }],
+    [{ width: 600, height: 100 }, { width: 600, height: 904 }],
+    [{ width: 0, height: 0 }, { width: 760, height: 904 }],
+    [{ width: Number.POSITIVE_INFINITY, height: "700" }, { width: 760, height: 904 }],
+    [null, { width: 760, height: 904 }],
     [{ width: 330, height: 290 }, { width: 330, height: 290 }],
   ])("%j gives %j", (stored, expected) => {
     expect(storedSheetSize(stored, bounds)).toEqual(expected);
@@ -21,10 +21,10 @@ describe("storedSheetSize", () => {
 describe("boundsFromLayout", () => {
   const base = deepFreeze({ windowWidth: 1600, windowHeight: 1000, rail: rect(0, 40, 56, 920), windowBar: rect(0, 0, 1600, 40), statusBar: rect(0, 960, 1600, 40) });
 
-  it("without a map column is 560 wide and not anchored left", () => {
+  it("without a map column opens 760 wide at the whole height between the bars, not anchored left", () => {
     const b = boundsFromLayout(base);
-    expect(b).toEqual({ left: 64, top: 48, right: 1592, bottom: 952, anchorLeft: false, defaultWidth: 560 });
-    expect(fitSheetFrame({ width: 560, height: 546 }, b)).toEqual({ width: 560, height: 546, left: 1592 - 560 - 4, top: 50 });
+    expect(b).toEqual({ left: 64, top: 48, right: 1592, bottom: 952, anchorLeft: false, defaultWidth: 760, defaultHeight: 904 });
+    expect(fitSheetFrame(storedSheetSize(null, b), b)).toEqual({ width: 760, height: 904, left: 1592 - 760 - 4, top: 48 });
   });
 
   it("anchors left when the character column is right of the map, right when it is left", () => {

@@ -23,6 +23,8 @@ export interface SheetBounds {
   /** The window sits at the map column's left side. */
   anchorLeft: boolean;
   defaultWidth: number;
+  /** The height a sheet opens at when none is stored: the whole height between the bars. */
+  defaultHeight: number;
   /** The map column's rectangle, when there is one. */
   map?: SheetRect;
 }
@@ -44,13 +46,14 @@ export const defaultSheetSize: SheetSize = { width: 0, height: 0 };
 
 const minWidth = 330;
 const minHeight = 290;
-const defaultHeight = 546;
+/** Wide enough for the stat cards, the attack rows and the inventory's names side by side. */
+const widestDefault = 760;
 
-/** The stored size made usable: a width under 330 or a height under 290 (or not a number) falls back to the default. */
-export function storedSheetSize(stored: unknown, bounds: Pick<SheetBounds, "defaultWidth">): SheetSize {
+/** The stored size made usable: a width under 330 or a height under 290 (or not a number) falls back to the bounds' default. */
+export function storedSheetSize(stored: unknown, bounds: Pick<SheetBounds, "defaultWidth" | "defaultHeight">): SheetSize {
   const record = stored !== null && typeof stored === "object" ? (stored as Record<string, unknown>) : {};
   const width = typeof record.width === "number" && Number.isFinite(record.width) && record.width >= minWidth ? record.width : bounds.defaultWidth;
-  const height = typeof record.height === "number" && Number.isFinite(record.height) && record.height >= minHeight ? record.height : defaultHeight;
+  const height = typeof record.height === "number" && Number.isFinite(record.height) && record.height >= minHeight ? record.height : bounds.defaultHeight;
   return { width, height };
 }
 
@@ -82,10 +85,10 @@ export function boundsFromLayout(layout: SheetLayout): SheetBounds {
   const bottom = layout.statusBar ? layout.statusBar.top - 8 : layout.windowHeight - 8;
   const map = layout.map;
   const anchorLeft = map !== undefined && (layout.character === undefined || layout.character.left >= map.right - 8);
-  let defaultWidth = 560;
+  let defaultWidth = widestDefault;
   if (map) {
     const gutter = anchorLeft ? map.left - (layout.rail?.right ?? 0) : layout.windowWidth - map.right;
-    defaultWidth = Math.min(560, Math.max(minWidth, gutter + map.width - 180));
+    defaultWidth = Math.min(widestDefault, Math.max(minWidth, gutter + map.width - 180));
   }
   return {
     left,
@@ -94,6 +97,7 @@ export function boundsFromLayout(layout: SheetLayout): SheetBounds {
     bottom,
     anchorLeft,
     defaultWidth,
+    defaultHeight: Math.max(minHeight, bottom - top),
     ...(map ? { map: { left: map.left, top: map.top, width: map.width, height: map.height } } : {}),
   };
 }

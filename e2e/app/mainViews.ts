@@ -1,0 +1,138 @@
+// The main views of the app, each opened from the sample table as a user opens it: the visual test
+// screenshots and checks every one at both window sizes, and the accessibility test runs the checker on each.
+import type { Browser, Page } from "playwright-core";
+import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
+import { miraAndScoutEncounter, openClassResources, openFeatureActions, openMiraSheet, openTable } from "../harness";
+
+/** One view: its name, the workspace it opens over (the sample table when none) and how it is opened. */
+export interface MainView {
+  name: string;
+  workspace?: () => unknown;
+  open: (page: Page) => Promise<void>;
+}
+
+const column = (page: Page) => page.locator('[data-slot="character"]');
+export const rail = (page: Page, name: string) => page.getByRole("navigation", { name: "Main Navigation" }).getByRole("button", { name, exact: true }).click();
+
+async function selectToken(page: Page, id: string, name: string) {
+  await page.locator(`[data-token="${id}"]`).click();
+  await column(page).getByRole("heading", { name }).waitFor({ timeout: 5000 });
+}
+const selectMira = (page: Page) => selectToken(page, "mira", "Mira");
+
+async function quickTab(page: Page, tab: string) {
+  await selectMira(page);
+  await column(page).getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: tab }).click();
+}
+
+async function openRosterItem(page: Page, tokenId: string, item: RegExp | string, dialog: RegExp | string) {
+  await page.locator(`[data-token-id="${tokenId}"] .roster-token`).click({ button: "right" });
+  await page.getByRole("menuitem", { name: item }).click();
+  await page.getByRole("dialog", { name: dialog }).waitFor({ timeout: 5000 });
+}
+
+/** The creator opened from My Characters on its first step. */
+export async function openCreator(page: Page) {
+  await rail(page, "My Characters");
+  await page.getByRole("button", { name: "Create Character" }).click();
+  const creator = page.getByRole("dialog", { name: "Character Creator" });
+  await creator.getByRole("heading", { name: "Choose Your Class" }).waitFor({ timeout: 15_000 });
+  return creator;
+}
+
+async function openHub(page: Page, hub: string) {
+  await rail(page, hub);
+  await page.locator(".window-main[data-view]").first().waitFor();
+  await page.waitForTimeout(500);
+}
+
+const withEncounter = () => miraAndScoutEncounter(sampleWorkspace());
+
+export const mainViews: MainView[] = [
+  { name: "table", open: selectMira },
+  { name: "table-goblin", open: async (page) => {
+    await page.locator('[data-token="scout"]').click();
+    await column(page).getByRole("region", { name: /stat block$/ }).waitFor({ timeout: 5000 });
+  } },
+  { name: "table-expanded", open: async (page) => {
+    await selectMira(page);
+    await column(page).getByRole("button", { name: "Expand Character Panel" }).click();
+    await page.waitForTimeout(300);
+  } },
+  ...["Actions", "Spells", "Checks", "Inventory", "Features", "Notes"].map((tab) => ({ name: `quick-${tab}`, open: (page: Page) => quickTab(page, tab) })),
+  ...["Overview", "Features", "Skills", "Inventory", "Spells", "Notes"].map((tab) => ({ name: `sheet-${tab}`, open: async (page: Page) => void (await openMiraSheet(page, tab === "Overview" ? undefined : tab)) })),
+  { name: "feature-panel", open: async (page) => void (await openFeatureActions(page)) },
+  { name: "class-resources", open: async (page) => void (await openClassResources(page)) },
+  { name: "select-target", open: async (page) => {
+    await quickTab(page, "Actions");
+    await column(page).getByRole("button", { name: /Roll Scimitar Attack/ }).click();
+    await page.getByRole("dialog", { name: "Select Target" }).waitFor({ timeout: 5000 });
+  } },
+  { name: "dice-tray", open: async (page) => {
+    await selectMira(page);
+    await rail(page, "Dice Tray");
+    await page.getByRole("dialog", { name: "Dice Tray" }).waitFor({ timeout: 5000 });
+  } },
+  { name: "chat", open: async (page) => {
+    await page.getByRole("button", { name: "Chat", exact: true }).click();
+    await page.getByRole("region", { name: "Tabletop Chat" }).waitFor({ timeout: 5000 });
+  } },
+  { name: "campaign-controls", open: async (page) => {
+    await page.getByRole("button", { name: "Tools & Effects" }).click();
+    await page.getByRole("button", { name: "Campaign Controls" }).click();
+    await page.getByRole("dialog", { name: "Campaign Controls" }).waitFor({ timeout: 5000 });
+  } },
+  { name: "rest", open: async (page) => {
+    await page.getByRole("button", { name: "Tools & Effects" }).click();
+    await page.getByRole("button", { name: "Rest", exact: true }).click();
+    await page.getByRole("dialog", { name: "Rest", exact: true }).waitFor({ timeout: 5000 });
+  } },
+  { name: "start-combat", open: async (page) => {
+    await page.getByRole("tab", { name: "Combat" }).click();
+    await page.getByRole("button", { name: "Start Combat Encounter" }).click();
+    await page.getByRole("dialog", { name: "Start Combat Encounter" }).waitFor({ timeout: 5000 });
+  } },
+  { name: "combat-encounter", workspace: withEncounter, open: async (page) => {
+    await selectMira(page);
+    await page.getByRole("tab", { name: "Combat" }).click();
+    await page.waitForTimeout(300);
+  } },
+  { name: "campaign-layers", open: async (page) => {
+    await page.getByRole("tab", { name: "Layers" }).click();
+    await page.waitForTimeout(200);
+  } },
+  { name: "token-states", open: (page) => openRosterItem(page, "mira", "Token States", "Token States") },
+  { name: "assign-stat-block", open: (page) => openRosterItem(page, "scout", /Stat Block/, /Stat Block/) },
+  { name: "stat-block-editor", open: async (page) => {
+    await selectToken(page, "scout", "Goblin Scout");
+    await column(page).getByRole("button", { name: "Edit Stat Block" }).click();
+    await page.getByRole("dialog", { name: /^Edit Stat Block · / }).waitFor({ timeout: 5000 });
+  } },
+  { name: "character-editor", open: async (page) => {
+    const sheet = await openMiraSheet(page);
+    await sheet.getByRole("button", { name: "Edit Character Sheet" }).click();
+    await page.getByRole("dialog", { name: "Edit Mira" }).waitFor({ timeout: 5000 });
+  } },
+  { name: "creator-review", open: async (page) => {
+    const creator = await openCreator(page);
+    await creator.getByRole("navigation", { name: "Creator Sections" }).getByRole("button", { name: "Review" }).click();
+    await page.waitForTimeout(300);
+  } },
+  ...["Campaigns", "My Characters", "Asset Library", "Source Material"].map((hub) => ({ name: `hub-${hub.replace(/ /g, "-")}`, open: (page: Page) => openHub(page, hub) })),
+];
+
+/** Opens the table over the view's workspace at the given size and opens the view. */
+export async function openView(browser: Browser, baseUrl: string, view: MainView, size?: { width: number; height: number }) {
+  const opened = await openTable(browser, baseUrl, view.workspace?.());
+  if (size) {
+    await opened.page.setViewportSize(size);
+    await opened.page.waitForTimeout(200);
+  }
+  try {
+    await view.open(opened.page);
+  } catch (error) {
+    await opened.page.context().close();
+    throw error;
+  }
+  return opened;
+}
