@@ -257,11 +257,13 @@ describe("an area spell's damage", () => {
   const mira = (w: Workspace) => w.campaigns[0].scenes[0].tokens.find((t) => t.id === "mira")!;
 
   /** Casts Burning Hands with the area placed by `answer` (the map's answer, given when the test says) and starts its damage roll. */
-  async function castAndRoll(decision: string, picks: string[][]) {
+  async function castAndRoll(decision: string | (string | undefined)[], picks: string[][]) {
     const kit = tableKit(table());
     const steps: string[] = [];
     let answerMap: (placed: boolean) => void = () => {};
-    kit.context.prompts = { pick: async () => (steps.push("pick"), picks.shift()), askType: async () => undefined, decide: async () => (steps.push("decide"), decision) };
+    const decisions = Array.isArray(decision) ? [...decision] : undefined;
+    const decide = async () => (steps.push("decide"), decisions ? decisions.shift() : decision);
+    kit.context.prompts = { pick: async () => (steps.push("pick"), picks.shift()), askType: async () => undefined, decide };
     kit.context.requestSpellArea = () => (steps.push("area"), new Promise<boolean>((answer) => (answerMap = answer)));
     kit.context.areaScope = () => "scope";
     kit.context.frame.recordingDie = (sides) => Math.min(3, sides);
@@ -298,6 +300,21 @@ describe("an area spell's damage", () => {
     answer(false);
     expect(await again).toBe(false);
     expect(kit.notices).toEqual([]);
+  });
+
+  it("a closed offer is a cancel, at the cast or at the damage roll: nothing is rolled and the next damage roll asks again", async () => {
+    // Closed after the cast, then closed at the first damage roll, then declined at the second.
+    const { kit, steps, roll, rolls } = await castAndRoll([undefined, undefined, "skip"], []);
+    expect(await roll).toBe(false);
+    expect(steps).toEqual(["decide", "decide"]);
+    expect(rolls()).toEqual([]);
+    expect(kit.current().activity.some((a) => a.title.includes("Burning Hands damage"))).toBe(false);
+    expect(kit.notices).toEqual([]);
+    const cast = mira(kit.current()).magic!.lastCast!;
+    expect(await castFromSheet(kit.context, { type: "roll", castId: cast.id, kind: "damage" }, spellExpected(mira(kit.current())), "mira")).toBe(true);
+    expect(steps).toEqual(["decide", "decide", "decide"]);
+    expect(rolls()).toHaveLength(1);
+    expect(mira(kit.current()).sheet!.slots![0].expended).toBe(1);
   });
 
   it("a declined offer lets the damage roll without an area, naming no creature", async () => {

@@ -242,11 +242,14 @@ export async function offerSpellArea(context: TableHandlerContext, casterId: str
   return (await (await offerArea(context, casterId, castScope)).outcome) === "placed";
 }
 
-/** The offer, answered once the user decided; `outcome` then answers once the map has. */
+/** The offer, answered once the user decided (`offered`: an answer to keep for the cast); `outcome` then answers once the map has. */
 async function offerArea(context: TableHandlerContext, casterId: string, castScope: string): Promise<{ offered: boolean; outcome: Promise<AreaOutcome> }> {
   const template = spellAreaFor(context, casterId);
   if (!template || !context.requestSpellArea) return { offered: false, outcome: Promise.resolve("declined") };
   const answer = await context.prompts.decide({ type: "area", actorId: casterId, label: template.title, area: areaLabel(template.geometry as AreaGeometry) });
+  // A closed window is a cancel, not a Skip: nothing is kept for the cast, so a damage roll waiting
+  // on it rolls nothing and the cast's next damage roll asks again.
+  if (answer === undefined) return { offered: false, outcome: Promise.resolve("cancelled") };
   if (answer !== "include") return { offered: true, outcome: Promise.resolve("declined") };
   const placed = context.requestSpellArea(casterId, template, castScope);
   return { offered: true, outcome: placed.then((done): AreaOutcome => (done ? "placed" : "cancelled")) };
