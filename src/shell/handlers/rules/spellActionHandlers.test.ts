@@ -213,7 +213,8 @@ describe("Magic Missile's darts", () => {
   async function castAt(targetIds: string[], picks: string[][] = []) {
     const kit = tableKit(table());
     const asked: string[][] = [];
-    kit.context.prompts = { pick: async (request) => (asked.push(request.tokenIds), picks.shift()), askType: async () => undefined, decide: async () => undefined };
+    const labels: (string | undefined)[] = [];
+    kit.context.prompts = { pick: async (request) => (asked.push(request.tokenIds), labels.push(request.label), picks.shift()), askType: async () => undefined, decide: async () => undefined };
     // Every die shows 3, so each dart deals 4.
     kit.context.frame.recordingDie = (sides) => Math.min(3, sides);
     const mira = token(kit.current(), "mira");
@@ -221,7 +222,7 @@ describe("Magic Missile's darts", () => {
     expect(await castFromSheet(kit.context, { type: "cast", grant, payment: "slot:1", targetIds }, spellExpected(mira), "mira")).toBe(true);
     const cast = token(kit.current(), "mira").magic!.lastCast!;
     const done = await castFromSheet(kit.context, { type: "roll", castId: cast.id, kind: "damage" }, spellExpected(token(kit.current(), "mira")), "mira");
-    return { kit, done, asked, rolls: token(kit.current(), "mira").magic!.lastCast!.rolls };
+    return { kit, done, asked, labels, rolls: token(kit.current(), "mira").magic!.lastCast!.rolls };
   }
 
   it("a cast never reads another action's target record: all three darts strike the Ogre it named, the scout loses nothing", async () => {
@@ -237,9 +238,10 @@ describe("Magic Missile's darts", () => {
     expect(kit.notices).toEqual([]);
   });
 
-  it("with two creatures named, each dart is given by a pick among them, two to one creature if the user wishes", async () => {
-    const { kit, asked, rolls } = await castAt(["ogre", "scout"], [["ogre"], ["ogre"], ["scout"]]);
+  it("with two creatures named, each dart is given by a pick among them that names its dart, two to one creature if the user wishes", async () => {
+    const { kit, asked, labels, rolls } = await castAt(["ogre", "scout"], [["ogre"], ["ogre"], ["scout"]]);
     expect(asked).toEqual([["ogre", "scout"], ["ogre", "scout"], ["ogre", "scout"]]);
+    expect(labels).toEqual(["Dart 1 of 3", "Dart 2 of 3", "Dart 3 of 3"]);
     expect(rolls.map((r) => r.targetId)).toEqual(["ogre", "ogre", "scout"]);
     expect(token(kit.current(), "ogre").hp).toBe(59 - rolls[0].total - rolls[1].total);
   });
@@ -262,7 +264,7 @@ describe("an area spell's damage", () => {
     const steps: string[] = [];
     let answerMap: (placed: boolean) => void = () => {};
     const decisions = Array.isArray(decision) ? [...decision] : undefined;
-    const decide = async () => (steps.push("decide"), decisions ? decisions.shift() : decision);
+    const decide = async (): Promise<string | undefined> => (steps.push("decide"), decisions ? decisions.shift() : (decision as string));
     kit.context.prompts = { pick: async () => (steps.push("pick"), picks.shift()), askType: async () => undefined, decide };
     kit.context.requestSpellArea = () => (steps.push("area"), new Promise<boolean>((answer) => (answerMap = answer)));
     kit.context.areaScope = () => "scope";

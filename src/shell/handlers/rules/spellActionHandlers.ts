@@ -175,7 +175,7 @@ async function rollDarts(context: TableHandlerContext, token: Token, action: Spe
   if (named.length === 0) refuse(context, visibleTargetMessage);
   const given: string[] = [];
   for (let dart = 0; dart < darts; dart++) {
-    const picked = named.length === 1 ? named : await context.prompts.pick({ tokenIds: named, max: 1 });
+    const picked = named.length === 1 ? named : await context.prompts.pick({ tokenIds: named, max: 1, label: `Dart ${dart + 1} of ${darts}` });
     if (!picked?.[0]) throw new PromptAbort("Damage canceled");
     given.push(picked[0]);
   }
