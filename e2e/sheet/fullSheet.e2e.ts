@@ -429,7 +429,6 @@ e2e("full sheet: after a Short Rest, ticking Arcane Recovery opens its choice in
   const panel = page.getByRole("dialog", { name: "Feature Actions" }).getByRole("region", { name: "Arcane Recovery" });
   await panel.waitFor({ timeout: 5000 });
   expectTrue(((await storedMira(page)).resources?.spent?.arcaneRecovery ?? 0) === 0, "the tick alone spends nothing");
-  await page.screenshot({ path: "/tmp/i80b-recovery.png" });
   // Two clicks: the two spent level 1 slots are already chosen and the rest is known to be finished.
   await panel.getByRole("button", { name: "Continue" }).click();
   await panel.getByRole("button", { name: "Recover selected slots" }).click();

@@ -25,6 +25,7 @@ import type { RollMode } from "../pieces/controls/RollModeButtons";
 import { StatBlockView } from "../pieces/rulesText/StatBlockView";
 import type { Asset } from "../campaign/assets/asset";
 import { CombatSidecar, type CombatSection } from "../pieces/table/CombatSidecar";
+import { DyingNotice } from "./combat/DyingNotice";
 import { MovementSpeedButton } from "../pieces/table/MovementModeProvider";
 import { PortraitPreview } from "../pieces/art/PortraitPreview";
 import type { RollResult } from "../pieces/table/RollFeedbackToast";
@@ -128,7 +129,7 @@ export function Inspector(props: InspectorProps) {
   const docked = useDockedSurfaceOpen();
   const [amount, setAmount] = useState(1);
   const [amountText, setAmountText] = useState("1");
-  const [open, setOpen] = useState({ combat: false, details: false, status: false, vitals: false, armor: false, tools: false });
+  const [open, setOpen] = useState({ combat: false, details: false, status: false, vitals: false, armor: false, tools: false, deathSaves: false });
   const [busy, setBusy] = useState({ combat: false, turn: false, lair: false, restore: false });
   const [correcting, setCorrecting] = useState(false);
   const [section, setSection] = useState<CombatSection>("Actions");
@@ -137,6 +138,14 @@ export function Inspector(props: InspectorProps) {
   const show = (name: keyof typeof open, value = true) => setOpen((current) => ({ ...current, [name]: value }));
   const mark = (name: keyof typeof busy, value: boolean) => setBusy((current) => ({ ...current, [name]: value }));
 
+  // In an encounter the death saves are the combat panel's section; outside one they open in a window.
+  const sidecarAvailable = timing.encounter?.status === "active" && !preview;
+  const openDeathSaves = () => {
+    if (sidecarAvailable) {
+      setSection("Death Saves");
+      setSidecarRequest(true);
+    } else show("deathSaves");
+  };
   const switcherDisabled = docked || open.status || open.details || busy.turn || busy.combat || correcting;
   const groupSwitcher =
     props.groupScene && dock.characterHeaderHost && token
@@ -386,6 +395,7 @@ export function Inspector(props: InspectorProps) {
                 </dl>
               </div>
             ) : null}
+            {!preview ? <DyingNotice token={token} onDeathSaves={openDeathSaves} /> : null}
             {!preview ? (
               <div className="inspector-health" role="group" aria-label="Health Controls">
                 {amountInput("Hit point adjustment")}
@@ -472,6 +482,19 @@ export function Inspector(props: InspectorProps) {
           />
         </ModalDialog>
       ) : null}
+      {token && open.deathSaves ? (
+        <ModalDialog title={`${name} · Death Saves`} wide closable={!busy.combat} onClose={() => show("deathSaves", false)}>
+          <CombatPanel
+            token={token}
+            section="Death Saves"
+            editable={panelEditable}
+            dm={canManage}
+            enabled={combatEnabled}
+            onAction={props.onCombat ?? noAnswer}
+            onBusy={(value) => mark("combat", value)}
+          />
+        </ModalDialog>
+      ) : null}
       {token && open.vitals ? (
         <ModalDialog title="Vitals" onClose={() => show("vitals", false)}>
           <p>
@@ -512,7 +535,7 @@ export function Inspector(props: InspectorProps) {
         <CombatSidecar
           busy={sheetBusy}
           name={token.name}
-          available={timing.encounter?.status === "active" && !preview}
+          available={sidecarAvailable}
           section={section}
           onSection={setSection}
           requested={sidecarRequest}
