@@ -469,32 +469,8 @@ export function Inspector(props: InspectorProps) {
         )}
         </div>
       ) : null}
-      {token && open.combat ? (
-        <ModalDialog title={`${name} · Combat`} wide closable={!busy.combat} onClose={() => show("combat", false)}>
-          <CombatPanel
-            token={token}
-            section="Health"
-            editable={panelEditable}
-            dm={canManage}
-            enabled={combatEnabled}
-            onAction={props.onCombat ?? noAnswer}
-            onBusy={(value) => mark("combat", value)}
-          />
-        </ModalDialog>
-      ) : null}
-      {token && open.deathSaves ? (
-        <ModalDialog title={`${name} · Death Saves`} wide closable={!busy.combat} onClose={() => show("deathSaves", false)}>
-          <CombatPanel
-            token={token}
-            section="Death Saves"
-            editable={panelEditable}
-            dm={canManage}
-            enabled={combatEnabled}
-            onAction={props.onCombat ?? noAnswer}
-            onBusy={(value) => mark("combat", value)}
-          />
-        </ModalDialog>
-      ) : null}
+      {token && open.combat ? combatWindow("combat", "Combat", "Health") : null}
+      {token && open.deathSaves ? combatWindow("deathSaves", "Death Saves", "Death Saves") : null}
       {token && open.vitals ? (
         <ModalDialog title="Vitals" onClose={() => show("vitals", false)}>
           <p>
@@ -546,6 +522,16 @@ export function Inspector(props: InspectorProps) {
       ) : null}
     </aside>
   );
+
+  /** The "<name> · Combat" window (health) or the "<name> · Death Saves" window outside an encounter. */
+  function combatWindow(which: "combat" | "deathSaves", title: string, panelSection: "Health" | "Death Saves"): ReactNode {
+    if (!token) return null;
+    return (
+      <ModalDialog title={`${name} · ${title}`} wide closable={!busy.combat} onClose={() => show(which, false)}>
+        <CombatPanel token={token} section={panelSection} editable={panelEditable} dm={canManage} enabled={combatEnabled} onAction={props.onCombat ?? noAnswer} onBusy={(value) => mark("combat", value)} />
+      </ModalDialog>
+    );
+  }
 
   function sidecarContent(): ReactNode {
     if (!token) return null;
