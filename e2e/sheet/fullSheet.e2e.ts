@@ -401,3 +401,46 @@ e2e("full sheet: the Overview shows a targeted attack's outcome, and its speed o
   expectTrue(await sheet.isVisible(), "the sheet stays open");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
 });
+
+e2e("full sheet: after a Short Rest, ticking Arcane Recovery opens its choice in Feature Actions and restores the slots in two more clicks", async ({ browser, baseUrl }) => {
+  const workspace = builtMiraWorkspace("Wizard", 3, { sheet: { slots: [{ total: 4, expended: 2 }, { total: 2, expended: 0 }] }, builder: { cantrips: ["Fire Bolt"] } });
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  const column = page.locator('[data-slot="character"]');
+  await page.locator('[data-token="mira"]').click();
+  await column.getByRole("heading", { name: "Mira" }).waitFor({ timeout: 5000 });
+  // The party takes a Short Rest; everyone confirms without spending Hit Dice.
+  await page.locator(".hm-map-canvas").click({ position: { x: 5, y: 5 } });
+  await page.keyboard.press("Shift+R");
+  const form = page.getByRole("dialog", { name: "Rest", exact: true });
+  await form.getByRole("button", { name: "Short Rest" }).click();
+  await form.getByRole("button", { name: "Ask to rest" }).click();
+  const prompt = page.getByRole("dialog", { name: "Rest confirmation" });
+  for (const name of ["Mira", "Orin", "Thorne"]) {
+    await prompt.locator(".rest-character", { hasText: name }).waitFor({ timeout: 5000 });
+    await prompt.getByRole("button", { name: "Finish Short Rest" }).click();
+  }
+  await prompt.waitFor({ state: "detached" });
+  // Mira's column offers the unused recovery with its action.
+  await page.locator('[data-token="mira"]').click();
+  const offer = column.getByRole("status", { name: "Arcane Recovery offer" });
+  await offer.waitFor({ timeout: 5000 });
+  expectTrue((await offer.getByRole("button", { name: "Recover slots" }).count()) === 1, "the offer carries its action");
+
+  const sheet = await openMiraSheet(page, "Features");
+  await sheet.getByRole("button", { name: "Spend Arcane Recovery 1" }).click();
+  const panel = page.getByRole("dialog", { name: "Feature Actions" }).getByRole("region", { name: "Arcane Recovery" });
+  await panel.waitFor({ timeout: 5000 });
+  expectTrue(((await storedMira(page)).resources?.spent?.arcaneRecovery ?? 0) === 0, "the tick alone spends nothing");
+  // Two clicks: the two spent level 1 slots are already chosen and the rest is known to be finished.
+  await panel.getByRole("button", { name: "Continue" }).click();
+  await panel.getByRole("button", { name: "Recover selected slots" }).click();
+  const deadline = Date.now() + 10_000;
+  let mira = await storedMira(page);
+  while (mira.resources?.spent?.arcaneRecovery !== 1 && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    mira = await storedMira(page);
+  }
+  expectTrue(mira.resources?.spent?.arcaneRecovery === 1 && mira.sheet.slots[0].expended === 0, `both level 1 slots come back: ${JSON.stringify(mira.sheet.slots[0])}`);
+  await offer.waitFor({ state: "detached", timeout: 5000 });
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});

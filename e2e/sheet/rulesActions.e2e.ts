@@ -76,6 +76,41 @@ e2e("sheet cast: Burning Hands offers its 15 ft cone; Place Area puts it on the 
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
 });
 
+e2e("sheet cast: closing Burning Hands' area offer with × rolls and logs nothing; its damage is rolled from the spell later", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl, wizard(["Burning Hands"]));
+  const sheet = await openMiraSheet(page, "Spells");
+  const prompt = page.getByRole("dialog", { name: "Burning Hands" }).filter({ hasText: "Place on the map?" });
+  await sheet.getByRole("button", { name: "Cast Burning Hands" }).click();
+  await prompt.waitFor({ timeout: 5000 });
+  await prompt.getByRole("button", { name: "Close dialog" }).click();
+  await prompt.waitFor({ state: "detached" });
+  await savedQuietly(page);
+  const cast = await storedMiraRecord(page);
+  expectTrue(cast.sheet?.slots?.[0].expended === 1, "the cast stays done");
+  const rolled = async () => ((await storedMira(page)) as { magic?: { lastCast?: { rolls?: unknown[] } } }).magic?.lastCast?.rolls ?? [];
+  expectTrue((await rolled()).length === 0, "nothing is rolled");
+  const log = async () => ((await storedWorkspace(page)).activity as { title: string }[]).filter((entry) => /Burning Hands damage/i.test(entry.title));
+  expectTrue((await log()).length === 0, `no damage is logged: ${JSON.stringify(await log())}`);
+  expectTrue((await storedAreas(page)).length === 0, "no area is placed");
+
+  // The damage is still there to roll from the cast's window: it asks about the area again, and Skip rolls it.
+  const damage = page.getByRole("dialog", { name: "Burning Hands · Level 1" }).getByRole("button", { name: /Damage/ });
+  await damage.waitFor({ timeout: 5000 });
+  // × on the offer the damage button makes is a cancel too.
+  await damage.click();
+  await prompt.waitFor({ timeout: 5000 });
+  await prompt.getByRole("button", { name: "Close dialog" }).click();
+  await prompt.waitFor({ state: "detached" });
+  await savedQuietly(page);
+  expectTrue((await rolled()).length === 0 && (await log()).length === 0, "× at the damage roll rolls nothing");
+  await damage.click();
+  await prompt.waitFor({ timeout: 5000 });
+  await prompt.getByRole("button", { name: "Skip" }).click();
+  await until(rolled, (rolls) => rolls.length === 1, "the damage roll");
+  expectTrue((await storedMiraRecord(page)).sheet?.slots?.[0].expended === 1, "the same cast, no second slot");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+});
+
 e2e("sheet cast: Misty Step closes the sheet and hands Mira to the destination picker; a press places her", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl, wizard(["Misty Step"]));
   const sheet = await openMiraSheet(page, "Spells");

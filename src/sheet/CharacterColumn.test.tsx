@@ -31,6 +31,17 @@ describe("the character column", () => {
     expect(screen.queryByRole("region", { name: "Quick Sheet" })).toBeNull();
   });
 
+  it("a dying character's column says so and leads to the death saves; a living one's says nothing", () => {
+    draw({ token: deepFreeze({ ...mira, hp: 0 }), combatEnabled: true });
+    expect(screen.getByRole("status", { name: "Dying" }).textContent).toContain("Dying · make death saving throws");
+    fireEvent.click(button("Death Saves"));
+    const saves = screen.getByRole("dialog", { name: "Mira · Death Saves" });
+    expect((saves.querySelector('button[aria-label="Roll Death Save"], button[title="Roll Death Save"]') as HTMLButtonElement | null)?.disabled).toBe(false);
+    cleanup();
+    draw({ combatEnabled: true });
+    expect(screen.queryByRole("status", { name: "Dying" })).toBeNull();
+  });
+
   it("in the preview hides editing and health, and disables the full sheet and statuses", () => {
     draw({ preview: true });
     expect(screen.queryByRole("button", { name: "Edit character" })).toBeNull();

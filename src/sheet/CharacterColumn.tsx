@@ -25,6 +25,7 @@ import type { RollMode } from "../pieces/controls/RollModeButtons";
 import { StatBlockView } from "../pieces/rulesText/StatBlockView";
 import type { Asset } from "../campaign/assets/asset";
 import { CombatSidecar, type CombatSection } from "../pieces/table/CombatSidecar";
+import { DyingNotice } from "./combat/DyingNotice";
 import { MovementSpeedButton } from "../pieces/table/MovementModeProvider";
 import { Stepper } from "../pieces/controls/Stepper";
 import { PortraitPreview } from "../pieces/art/PortraitPreview";
@@ -129,7 +130,7 @@ export function Inspector(props: InspectorProps) {
   const docked = useDockedSurfaceOpen();
   const [amount, setAmount] = useState(1);
   const [amountText, setAmountText] = useState("1");
-  const [open, setOpen] = useState({ combat: false, details: false, status: false, vitals: false, armor: false, tools: false });
+  const [open, setOpen] = useState({ combat: false, details: false, status: false, vitals: false, armor: false, tools: false, deathSaves: false });
   const [busy, setBusy] = useState({ combat: false, turn: false, lair: false, restore: false });
   const [correcting, setCorrecting] = useState(false);
   const [section, setSection] = useState<CombatSection>("Actions");
@@ -138,6 +139,14 @@ export function Inspector(props: InspectorProps) {
   const show = (name: keyof typeof open, value = true) => setOpen((current) => ({ ...current, [name]: value }));
   const mark = (name: keyof typeof busy, value: boolean) => setBusy((current) => ({ ...current, [name]: value }));
 
+  // In an encounter the death saves are the combat panel's section; outside one they open in a window.
+  const sidecarAvailable = timing.encounter?.status === "active" && !preview;
+  const openDeathSaves = () => {
+    if (sidecarAvailable) {
+      setSection("Death Saves");
+      setSidecarRequest(true);
+    } else show("deathSaves");
+  };
   const switcherDisabled = docked || open.status || open.details || busy.turn || busy.combat || correcting;
   const groupSwitcher =
     props.groupScene && dock.characterHeaderHost && token
@@ -391,6 +400,7 @@ export function Inspector(props: InspectorProps) {
                 </dl>
               </div>
             ) : null}
+            {!preview ? <DyingNotice token={token} onDeathSaves={openDeathSaves} /> : null}
             {!preview ? (
               <div className="inspector-health" role="group" aria-label="Health Controls">
                 {amountInput("Hit point adjustment")}
@@ -465,19 +475,8 @@ export function Inspector(props: InspectorProps) {
         )}
         </div>
       ) : null}
-      {token && open.combat ? (
-        <ModalDialog title={`${name} · Combat`} wide closable={!busy.combat} onClose={() => show("combat", false)}>
-          <CombatPanel
-            token={token}
-            section="Health"
-            editable={panelEditable}
-            dm={canManage}
-            enabled={combatEnabled}
-            onAction={props.onCombat ?? noAnswer}
-            onBusy={(value) => mark("combat", value)}
-          />
-        </ModalDialog>
-      ) : null}
+      {token && open.combat ? combatWindow("combat", "Combat", "Health") : null}
+      {token && open.deathSaves ? combatWindow("deathSaves", "Death Saves", "Death Saves") : null}
       {token && open.vitals ? (
         <ModalDialog title="Vitals" onClose={() => show("vitals", false)}>
           <p>
@@ -518,7 +517,7 @@ export function Inspector(props: InspectorProps) {
         <CombatSidecar
           busy={sheetBusy}
           name={token.name}
-          available={timing.encounter?.status === "active" && !preview}
+          available={sidecarAvailable}
           section={section}
           onSection={setSection}
           requested={sidecarRequest}
@@ -529,6 +528,16 @@ export function Inspector(props: InspectorProps) {
       ) : null}
     </aside>
   );
+
+  /** The "<name> · Combat" window (health) or the "<name> · Death Saves" window outside an encounter. */
+  function combatWindow(which: "combat" | "deathSaves", title: string, panelSection: "Health" | "Death Saves"): ReactNode {
+    if (!token) return null;
+    return (
+      <ModalDialog title={`${name} · ${title}`} wide closable={!busy.combat} onClose={() => show(which, false)}>
+        <CombatPanel token={token} section={panelSection} editable={panelEditable} dm={canManage} enabled={combatEnabled} onAction={props.onCombat ?? noAnswer} onBusy={(value) => mark("combat", value)} />
+      </ModalDialog>
+    );
+  }
 
   function sidecarContent(): ReactNode {
     if (!token) return null;

@@ -81,6 +81,24 @@ describe("target picker on the map", () => {
     expect(t.onConfirm).toHaveBeenCalledExactlyOnceWith(["mira", "thorne", "scout"]);
   });
 
+  it("an unavailable token is shown with its reason but never picked, by map or list; the label says what is picked", () => {
+    const t = setup({ ids, label: "Dart 2 of 3", unavailable: new Map([["scout", "Out of reach"]]) });
+    t.openIt();
+    const dialog = screen.getByRole("dialog", { name: "Select Target" });
+    expect(dialog.querySelector(".token-target-heading")!.textContent).toContain("Dart 2 of 3");
+    t.press("scout");
+    expect(t.ringed()).toEqual([]);
+    expect(screen.getByRole("status").textContent).toBe("Goblin Scout · Out of reach");
+    const scoutRow = Array.from(dialog.querySelectorAll(".token-target-list button")).find((b) => b.textContent?.startsWith("Goblin Scout"))!;
+    expect(scoutRow.textContent).toContain("Out of reach");
+    expect(scoutRow).toHaveProperty("disabled", true);
+    t.press("orin");
+    expect(t.ringed()).toEqual(["orin"]);
+    expect(screen.queryByRole("status")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Confirm Targets" }));
+    expect(t.onConfirm).toHaveBeenCalledExactlyOnceWith(["orin"]);
+  });
+
   it("shows no counter without max, and No Target confirms with an empty list", () => {
     const t = setup({ ids, multiple: true, allowNone: true });
     t.openIt();

@@ -56,6 +56,8 @@ export function TargetPickerProvider(props: { tokens: readonly Token[]; scope: s
   const [saves, setSaves] = useState<{ question: SaveQuestion; answer: (rows: SaveAnswer[] | undefined) => void }>();
   const savesRef = useRef(saves);
   savesRef.current = saves;
+  // The token last clicked that may not be picked, said in the window rather than picked.
+  const [refused, setRefused] = useState<string>();
   const applying = useRef(false);
   const sessionRef = useRef(session);
   sessionRef.current = session;
@@ -95,13 +97,16 @@ export function TargetPickerProvider(props: { tokens: readonly Token[]; scope: s
     const next = openPick(request, document.activeElement);
     sessionRef.current = next;
     setSession(next);
+    setRefused(undefined);
     document.body.classList.add(pageClass);
   }, []);
 
   const pick = useCallback((id: string) => {
     const current = sessionRef.current;
     if (!current) return;
+    if (current.ids.includes(id) && current.unavailable?.has(id)) return setRefused(id);
     const next = pickToken(current, id);
+    setRefused(undefined);
     if (next === current) return;
     sessionRef.current = next;
     setSession(next);
@@ -204,7 +209,7 @@ export function TargetPickerProvider(props: { tokens: readonly Token[]; scope: s
   return (
     <TargetPickerContext.Provider value={value}>
       <PickingContext.Provider value={active}>{props.children}</PickingContext.Provider>
-      {session ? <TargetWindow session={session} tokens={props.tokens} pick={pick} close={close} /> : null}
+      {session ? <TargetWindow session={session} tokens={props.tokens} refused={refused} pick={pick} close={close} /> : null}
       {question ? (
         <div className="token-target-dialog damage-type-dialog" role="dialog" aria-label="Damage Type">
           <div className="token-target-heading">
@@ -231,18 +236,21 @@ export function TargetPickerProvider(props: { tokens: readonly Token[]; scope: s
   );
 }
 
-function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; pick: (id: string) => void; close: (confirm: boolean, ids?: string[]) => void }) {
+function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; refused?: string; pick: (id: string) => void; close: (confirm: boolean, ids?: string[]) => void }) {
   const { session } = props;
   const byId = new Map(props.tokens.map((t) => [t.id, tokenDisplayName(t, { tokens: props.tokens })]));
   const eligible = session.ids.filter((id) => byId.has(id));
   const shown = session.picked.filter((id) => byId.has(id));
   const max = session.max;
   const [right] = useState(besideCharacterColumn);
+  const reasonOf = (id: string) => session.unavailable?.get(id);
+  const refusedName = props.refused !== undefined && byId.has(props.refused) ? byId.get(props.refused) : undefined;
   return (
     <div className="token-target-dialog" role="dialog" aria-label="Select Target" style={right === undefined ? undefined : ({ "--float-right": `${right}px` } as CSSProperties)}>
       <div className="token-target-heading">
         <Crosshair size={16} aria-hidden="true" />
         <strong>{session.multiple ? "Select Targets" : "Select Target"}</strong>
+        {session.label ? <span className="token-target-label">{session.label}</span> : null}
         {max !== undefined && max > 1 ? <span className="token-target-count">{`${shown.length}/${max}`}</span> : null}
         <IconButton label="Cancel Target Selection" onClick={() => props.close(false)}>
           <X size={16} />
@@ -259,13 +267,20 @@ function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; pick
           ))
         )}
       </div>
+      {refusedName ? (
+        <p className="token-target-refused" role="status">
+          {`${refusedName} · ${reasonOf(props.refused!)}`}
+        </p>
+      ) : null}
       <details className="token-target-list">
         <summary>Tokens</summary>
         {eligible.map((id) => {
           const picked = shown.includes(id);
+          const reason = reasonOf(id);
           return (
-            <button key={id} type="button" aria-pressed={picked} onClick={() => props.pick(id)}>
+            <button key={id} type="button" aria-pressed={picked} disabled={reason !== undefined} onClick={() => props.pick(id)}>
               {byId.get(id)}
+              {reason ? <span className="token-target-reason">{reason}</span> : null}
               {picked ? <Check size={12} aria-hidden="true" /> : null}
             </button>
           );
@@ -292,13 +307,15 @@ function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; pick
  */
 export function pickerPrompts(bridge: { current: TargetPickerBridge }) {
   return {
-    pick: (request: { tokenIds: string[]; max: number; allowNone?: boolean; initial?: string[] }): Promise<string[] | undefined> =>
+    pick: (request: { tokenIds: string[]; max: number; allowNone?: boolean; initial?: string[]; label?: string; unavailable?: ReadonlyMap<string, string> }): Promise<string[] | undefined> =>
       bridge.current.ask?.({
         ids: request.tokenIds,
         multiple: request.max > 1,
         ...(request.max > 1 ? { max: request.max } : {}),
         allowNone: request.allowNone,
         ...(request.initial ? { initial: request.initial } : {}),
+        ...(request.label ? { label: request.label } : {}),
+        ...(request.unavailable?.size ? { unavailable: request.unavailable } : {}),
       }) ?? Promise.resolve(undefined),
     askType: (types: string[]): Promise<string | undefined> => bridge.current.askType?.(types) ?? Promise.resolve(undefined),
     saves: (question: SaveQuestion): Promise<SaveAnswer[] | undefined> => bridge.current.askSaves?.(question) ?? Promise.resolve(undefined),

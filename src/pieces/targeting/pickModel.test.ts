@@ -10,6 +10,8 @@ describe("target picks", () => {
     ["multiple with max 3: a fourth is refused", request({ multiple: true, max: 3 }), ["a", "b", "c", "d"], ["a", "b", "c"]],
     ["multiple: a picked token unpicks", request({ multiple: true, max: 3 }), ["a", "b", "a", "c"], ["b", "c"]],
     ["ids outside the request change nothing", request({ multiple: true }), ["x", "a"], ["a"]],
+    ["an unavailable token is never picked", request({ multiple: true, unavailable: new Map([["b", "Out of reach"]]) }), ["b", "a", "b"], ["a"]],
+    ["an unavailable token leaves a single pick as it was", request({ unavailable: new Map([["b", "Out of range"]]) }), ["a", "b"], ["a"]],
   ])("%s", (_name, req, clicks, picked) => expect(picks(req, clicks)).toEqual(picked));
 
   it("opens with the initial ids that may be picked and confirms only still-offered ones", () => {
@@ -17,6 +19,12 @@ describe("target picks", () => {
     expect(pick.picked).toEqual(["b"]);
     const more = pickToken(pick, "c");
     expect(confirmedIds(more, new Set(["a", "c"]))).toEqual(["c"]);
+  });
+
+  it("opens and confirms without an unavailable token, even one given as initial", () => {
+    const pick = openPick(request({ initial: ["b", "c"], multiple: true, unavailable: new Map([["b", "Out of reach"]]) }), null);
+    expect(pick.picked).toEqual(["c"]);
+    expect(confirmedIds({ ...pick, picked: ["b", "c"] }, new Set(["a", "b", "c"]))).toEqual(["c"]);
   });
 
   it("allows 100 picks when max is absent", () => {

@@ -9,6 +9,10 @@ export interface PickRequest {
   /** The most a multiple pick may hold; 100 when absent. */
   max?: number;
   allowNone?: boolean;
+  /** What the pick is for, beside the window's title ("Dart 2 of 3"). */
+  label?: string;
+  /** Offered tokens that may not be picked, each with the reason shown beside it ("Out of reach"). */
+  unavailable?: ReadonlyMap<string, string>;
   onConfirm: (ids: string[]) => void;
   onCancel?: () => void;
 }
@@ -21,15 +25,17 @@ export interface OpenPick extends PickRequest {
 
 export const defaultPickMax = 100;
 
+/** Whether the request lets the token be picked: one of its ids, not marked unavailable. */
+export const pickable = (request: PickRequest, id: string): boolean => request.ids.includes(id) && !request.unavailable?.has(id);
+
 /** The pick a request opens with: `initial` kept only where it may be picked. */
 export function openPick(request: PickRequest, focus: Element | null): OpenPick {
-  const allowed = new Set(request.ids);
-  return { ...request, picked: (request.initial ?? []).filter((id) => allowed.has(id)), focus };
+  return { ...request, picked: (request.initial ?? []).filter((id) => pickable(request, id)), focus };
 }
 
 /** Picks or unpicks a token: a single pick holds just the latest; a multiple pick toggles up to `max`. */
 export function pickToken(pick: OpenPick, id: string): OpenPick {
-  if (!pick.ids.includes(id)) return pick;
+  if (!pickable(pick, id)) return pick;
   if (!pick.multiple) return pick.picked.length === 1 && pick.picked[0] === id ? pick : { ...pick, picked: [id] };
   if (pick.picked.includes(id)) return { ...pick, picked: pick.picked.filter((x) => x !== id) };
   if (pick.picked.length >= (pick.max ?? defaultPickMax)) return pick;
@@ -38,5 +44,5 @@ export function pickToken(pick: OpenPick, id: string): OpenPick {
 
 /** The ids a confirm hands over: picked, pickable and still offered. */
 export function confirmedIds(pick: OpenPick, offered: ReadonlySet<string>): string[] {
-  return pick.picked.filter((id) => pick.ids.includes(id) && offered.has(id));
+  return pick.picked.filter((id) => pickable(pick, id) && offered.has(id));
 }

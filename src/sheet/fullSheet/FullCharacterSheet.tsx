@@ -41,7 +41,8 @@ import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import { LevelUpButton } from "./LevelUpButton";
 import { LinkedEffectsPanel } from "../../pieces/table/LinkedEffects";
 import { SpellSlotGroups, type SheetTracking } from "../UseTrackerSquares";
-import type { TrackerAction } from "../../rules/combat/resources/useTrackers";
+import { recoveryToChoose, type TrackerAction } from "../../rules/combat/resources/useTrackers";
+import { requestRecoveryChoice } from "../resources/featureActionsRequest";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import { creatureState, rechargeActions } from "../../rules/character/creatures/creatureRules";
 import { unarmedStrikeUse } from "../../rules/classes/monk/monkFlurry";
@@ -230,7 +231,12 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
       : result?.total;
 
   const tabs = fullSheetTabs.filter((entry) => entry.name !== "Companions" || companions.length > 0);
-  const track = (action: TrackerAction) => void runBusy(() => props.tracking.change(action));
+  const track = (action: TrackerAction) => {
+    // A recovery whose slots must be chosen opens on that choice in the quick sheet's Feature Actions.
+    const recovery = recoveryToChoose(token, action);
+    if (recovery && requestRecoveryChoice({ tokenId: token.id, recovery })) return;
+    void runBusy(() => props.tracking.change(action));
+  };
   const pendingPrepare = props.prepareRequest && props.prepareRequest !== handledPrepare ? props.prepareRequest : undefined;
   const tabInputs: SheetTabInputs = { token, busy, setBusy, onSave: props.onSave, tracking: props.tracking, track, prepareRequest: pendingPrepare, onPreparationOpened: setHandledPrepare, attackMode, setAttackMode, mapPlacement: props.mapPlacement ?? false };
   const frame = sheetFrame.frame;

@@ -17,9 +17,7 @@ import { currentFlurry, unarmedStrikeUse } from "../../rules/classes/monk/monkFl
 import { levelInClass } from "../../content/classes/builderRecords";
 import { resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../../rules/combat/resources/resourceCommand";
 import { currentAttackNatural } from "../../rules/combat/rolls/rollEngine";
-import { isSlotRecoveryKey, onlySlotRecovery } from "../../rules/combat/resources/trackerRecovery";
-import type { TrackerAction } from "../../rules/combat/resources/useTrackers";
-import type { RecoveryMode } from "../model/resources/classResourceHub";
+import { recoveryToChoose, type TrackerAction } from "../../rules/combat/resources/useTrackers";
 import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
 import { skillTable } from "../../content/abilities/skillTable";
 import { weaponTable } from "../../content/equipment/weaponTable";
@@ -40,6 +38,8 @@ import { DamageRiderControls, DamageRidersContext } from "../rolls/DamageRiders"
 import { InventoryItemIcon } from "../../pieces/art/InventoryItemIcon";
 import { NotesTab, type NotesTabProps } from "../fullSheet/NotesTab";
 import { QuickFeaturesTab } from "./QuickFeaturesTab";
+import { RecoveryOffer } from "./RecoveryOffer";
+import { useFeatureActions } from "./useFeatureActions";
 import { QuickInventoryTab, useInventorySave } from "../inventory/QuickInventory";
 import { QuickSpellPicker } from "../spells/QuickSpellPicker";
 import type { QuickSheetResources } from "../resources/quickSheetResources";
@@ -114,8 +114,7 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
   const busy = working || picking;
   const rollBusy = useBusyAfterPick(() => setBusy(true));
   const [error, setError] = useState("");
-  const [featureActions, setFeatureActions] = useState(false);
-  const [recoveryChoice, setRecoveryChoice] = useState<RecoveryMode | undefined>();
+  const featureActions = useFeatureActions(token);
   const [casting, setCasting] = useState<{ key?: string; origin?: string; query?: string } | undefined>();
   const [browse, setBrowse] = useState<{ origin: string; query: string } | undefined>();
   const library = useLibraryView(token.id);
@@ -163,11 +162,10 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
   };
   const track = async (action: TrackerAction) => {
     // Spending a slot recovery needs its slots chosen, unless one slot is the whole choice.
-    const { tracker } = action;
-    if (tracker.pool === "feature" && action.delta > 0 && isSlotRecoveryKey(tracker.key) && !onlySlotRecovery(token, tracker.key)) {
+    const recovery = recoveryToChoose(token, action);
+    if (recovery) {
       setError("");
-      setRecoveryChoice(tracker.key);
-      setFeatureActions(true);
+      featureActions.openOn(recovery);
       return;
     }
     setBusy(true);
@@ -421,6 +419,7 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
           );
         })}
       </nav>
+      {featureActions.offer ? <RecoveryOffer recovery={featureActions.offer} busy={busy} onRecover={() => featureActions.openOn(featureActions.offer)} onDismiss={featureActions.dismissOffer} /> : null}
       {section === "Actions" ? (
         <>
           <label className="field">
@@ -452,47 +451,42 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
           tracking={tracking}
           busy={busy}
           onTrack={(action) => void track(action)}
-          onFeatureActions={() => {
-            setRecoveryChoice(undefined);
-            setFeatureActions(true);
-          }}
+          onFeatureActions={() => featureActions.openOn(undefined)}
           mechanics={resources.mechanics}
           timing={timing}
           canEdit={canEdit}
         />
       ) : null}
       {section === "Notes" && props.notes ? <NotesTab backstory={token.sheet?.backstory ?? ""} {...props.notes} /> : null}
-      {featureActions ? (
+      {featureActions.open ? (
         <UtilityWindow
           id="quick-feature-actions"
           title="Feature Actions"
           className="quick-reference-window"
           closable={!busy}
-          onClose={() => {
-            setFeatureActions(false);
-            setRecoveryChoice(undefined);
-          }}
+          onClose={featureActions.close}
         >
           {cannon ? (
-            <CannonPanel token={resources.mechanics!.cannonSource!} context={timing} bridge={resources.mechanics} editable={canEdit} initialCannon={token.id} onBusy={setBusy} onBack={() => setFeatureActions(false)} />
+            <CannonPanel token={resources.mechanics!.cannonSource!} context={timing} bridge={resources.mechanics} editable={canEdit} initialCannon={token.id} onBusy={setBusy} onBack={featureActions.close} />
           ) : (
             <ClassResourcesPanel
-              key={recoveryChoice ?? "hub"}
+              key={featureActions.recovery ?? "hub"}
               {...resources}
-              initialFeatures={recoveryChoice === undefined}
-              initialRecovery={recoveryChoice}
+              initialFeatures={featureActions.recovery === undefined}
+              initialRecovery={featureActions.recovery}
+              recoveryAfterRest={featureActions.afterRest}
               token={token}
               context={timing}
               editable={canEdit}
               onBusy={setBusy}
               onSpells={(origin, query) => {
-                setFeatureActions(false);
+                featureActions.close();
                 chooseTab("Spells");
                 if (query === "@last") setCasting({ origin, query });
                 else setBrowse({ origin, query });
               }}
               onAttacks={(targetId, attackUse) => {
-                setFeatureActions(false);
+                featureActions.close();
                 setRollContext((current) => ({ ...current, targetId, attackUse }));
                 chooseTab("Actions");
                 setActionView("Attacks");

@@ -60,8 +60,10 @@ export interface ClassResourcesPanelProps extends Partial<QuickSheetResources> {
   editable?: boolean;
   /** Open with the Class Effects panel already open. */
   initialFeatures?: boolean;
-  /** Open on the slot recovery choice of this feature instead. */
+  /** Open on the slot recovery choice of this feature instead, with the biggest slots that fit already chosen. */
   initialRecovery?: RecoveryMode;
+  /** With `initialRecovery`: a Short Rest has just finished, so the recovery's "Short Rest finished" starts ticked. */
+  recoveryAfterRest?: boolean;
   onBusy?: (busy: boolean) => void;
   /** Opens the Spells tab on an origin and a query ("@last" for the last cast). */
   onSpells?: (origin: string, query: string) => void;
@@ -533,6 +535,7 @@ function renderPanel(panel: HubPanel, props: ClassResourcesPanelProps, host: Pan
         <SlotRecoveryPanel
           token={token}
           mode={host.mode ?? "font"}
+          suggest={props.initialRecovery !== undefined && host.mode === props.initialRecovery ? { restFinished: props.recoveryAfterRest ?? false } : undefined}
           editable={host.editable && host.enabled && (props.recoveryEnabled ?? false)}
           onAction={props.onAction ?? noAnswer}
           onBack={() => {

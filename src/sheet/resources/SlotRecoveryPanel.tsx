@@ -23,6 +23,7 @@ import {
   slotName,
   slotOptionText,
   snapshotSlots,
+  suggestedRecovery,
 } from "../model/resources/slotTrades";
 import { usePanelRequest } from "./usePanelRequest";
 import { PanelAlert } from "../../panels/pattern/PanelAlert";
@@ -121,6 +122,7 @@ export function SlotRecoveryPanel({
   onAction,
   onBusy,
   onBack,
+  suggest,
 }: {
   token: Token;
   mode: RecoveryMode;
@@ -128,12 +130,17 @@ export function SlotRecoveryPanel({
   onAction: OnAction;
   onBusy?: (busy: boolean) => void;
   onBack: () => void;
+  /** Opened on this recovery from its use square or its offer: the biggest slots that fit start chosen; `restFinished` ticks the rest box. */
+  suggest?: { restFinished: boolean };
 }) {
   const take = () => ({ recovery: slotRecoveryExpected(token), resource: resourceExpected(token, mode === "naturalRecovery") });
   const [snapshot, setSnapshot] = useState(take);
   const request = usePanelRequest(onBusy, refused);
-  const [counts, setCounts] = useState<Record<string, number>>({});
+  const [counts, setCounts] = useState<Record<string, number>>(() =>
+    suggest && mode !== "font" ? suggestedRecovery(recoverableSlots(token, mode), mode, slotRecoveryBudget(token, mode)) : {},
+  );
   const [review, setReview] = useState(false);
+  const restFinished = suggest?.restFinished ?? false;
   const [finished, setFinished] = useState(false);
   const [page, setPage] = useState(0);
   const [tab, setTab] = useState<"Create Slot" | "Gain Points">("Create Slot");
@@ -323,7 +330,7 @@ export function SlotRecoveryPanel({
             className="primary-button"
             disabled={!ready}
             onClick={() => {
-              setFinished(false);
+              setFinished(restFinished);
               setReview(true);
             }}
           >

@@ -36,6 +36,10 @@ export interface PickRequest {
   allowNone?: boolean;
   /** Picked when the pick opens (the creatures a placed area covers); the user may unpick any. */
   initial?: string[];
+  /** What the pick is for, shown beside the window's title ("Dart 2 of 3"). */
+  label?: string;
+  /** Tokens shown but not pickable, each with its reason ("Out of reach"). */
+  unavailable?: ReadonlyMap<string, string>;
 }
 
 /** One question of the decision prompt, such as whether a mark's bonus joins a roll. */

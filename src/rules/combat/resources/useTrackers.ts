@@ -6,7 +6,8 @@ import { interventionWaiting, resourceRemaining } from "../../character/classFea
 import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
 import { spellGrants } from "../../character/spells/spellGrants";
 import { createdSlotPools } from "./slotRecovery";
-import { isSlotRecoveryKey, recoverFromTracker } from "./trackerRecovery";
+import { isSlotRecoveryKey, onlySlotRecovery, recoverFromTracker } from "./trackerRecovery";
+import type { RecoveryKey } from "./slotRecovery";
 
 /** What a sheet stepper counts: a feature use, a free spell use, or a spell slot. */
 export type UseTracker =
@@ -107,4 +108,11 @@ export function adjustUseTracker(start: Token, action: TrackerAction, isGameMast
     token.magic = magic;
   }
   return token;
+}
+
+/** The recovery whose slots a use-square tick must have chosen first (more than one slot could come back), else nothing. */
+export function recoveryToChoose(token: Token, action: TrackerAction): RecoveryKey | undefined {
+  const { tracker } = action;
+  if (tracker.pool !== "feature" || action.delta <= 0 || !isSlotRecoveryKey(tracker.key)) return undefined;
+  return onlySlotRecovery(token, tracker.key) ? undefined : tracker.key;
 }

@@ -197,18 +197,42 @@ function profileItem(token: Token, itemId: string | undefined, name: string) {
   return itemId !== undefined ? inventory.find((entry) => entry.id === itemId) : inventory.find((entry) => entry.equipped && entry.name === name);
 }
 
+/** A weapon's normal and long range in feet: its own, else its ammunition weapon's; none for a melee weapon. */
+function weaponRange(token: Token, profile: AttackProfile, item = profileItem(token, profile.itemId, profile.name)): readonly number[] | undefined {
+  return profile.weaponRange ?? (item ? ownEntry(ammunitionWeaponRanges, item.weaponKey) : undefined);
+}
+
+/** Why a weapon attack cannot reach the creature: beyond its melee reach or its long range; nothing when it can. */
+export type WeaponTargetLimit = "reach" | "range";
+
+const weaponLimitMessages: Readonly<Record<WeaponTargetLimit, string>> = { reach: "The target is beyond melee reach.", range: "The target is beyond this weapon’s long range." };
+
+/** Whether a weapon attack can reach the creature where it stands now, else which limit it passes. */
+export function weaponTargetLimit(token: Token, profile: AttackProfile, target: Token): WeaponTargetLimit | undefined {
+  if (target.id === token.id) return undefined;
+  const reach = profile.reach ?? (profile.name === "Unarmed Strike" ? 5 : undefined);
+  if (reach !== undefined && !profile.ranged && !withinFeet(token, target, reach)) return "reach";
+  const range = weaponRange(token, profile);
+  if (range && tokenDistanceFeet(token, target) > range[1]) return "range";
+  return undefined;
+}
+
+/** The limit an attack of the token's attack list (by index) passes for the creature; nothing for an unknown attack. */
+export function attackTargetLimit(token: Token, index: number, target: Token): WeaponTargetLimit | undefined {
+  const profile = attackList(token)[index];
+  return profile ? weaponTargetLimit(token, profile, target) : undefined;
+}
+
 /** Range and reach of a weapon attack, and the Heavy-weapon disadvantage; sets `longRange` beyond normal range. */
 function weaponChecks(token: Token, profile: AttackProfile, target: Token | undefined, options: TestOptions): string | undefined {
   const item = profileItem(token, profile.itemId, profile.name);
-  const range = profile.weaponRange ?? (item ? ownEntry(ammunitionWeaponRanges, item.weaponKey) : undefined);
+  const range = weaponRange(token, profile, item);
   if (profile.ranged) options.ranged = true;
   // A target picked on the map is held to the same reach and range as one named in the roll settings.
   if (target && target.id !== token.id) {
-    const distance = tokenDistanceFeet(token, target);
-    const reach = profile.reach ?? (profile.name === "Unarmed Strike" ? 5 : undefined);
-    if (reach !== undefined && !profile.ranged && !withinFeet(token, target, reach)) throw new Error("The target is beyond melee reach.");
-    if (range && distance > range[1]) throw new Error("The target is beyond this weapon’s long range.");
-    if (range && distance > range[0]) options.longRange = true;
+    const limit = weaponTargetLimit(token, profile, target);
+    if (limit) throw new Error(weaponLimitMessages[limit]);
+    if (range && tokenDistanceFeet(token, target) > range[0]) options.longRange = true;
   }
   const weapon = item ? ownEntry(weaponTable, item.weaponKey) : undefined;
   if (!weapon?.heavy) return undefined;

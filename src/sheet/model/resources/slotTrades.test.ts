@@ -13,7 +13,9 @@ import {
   recoveryChoiceValid,
   recoverySelections,
   selectedAmount,
+  shortRestRecoveryOffer,
   snapshotSlots,
+  suggestedRecovery,
   slotOptionText,
 } from "./slotTrades";
 
@@ -64,6 +66,30 @@ describe("slot recovery", () => {
       { pool: "base", level: 1, count: 2 },
       { pool: "base", level: 3, count: 1 },
     ]);
+  });
+});
+
+describe("the recovery first suggested, and the offer after a Short Rest", () => {
+  const wizard = (level: number, slots: { total: number; expended: number }[], spent = 0) =>
+    tokenWith({ sheet: builtSheet(builder("Wizard", level), { slots }), resources: { revision: 1, spent: { arcaneRecovery: spent }, rage: false } } as never);
+
+  it.each([
+    ["a level 5 Wizard, one level 3 slot spent among others", 5, [{ total: 4, expended: 2 }, { total: 3, expended: 2 }, { total: 2, expended: 1 }], { "base:3": 1 }],
+    ["a level 5 Wizard with only low slots spent: a level 2 and a level 1", 5, [{ total: 4, expended: 2 }, { total: 3, expended: 1 }], { "base:2": 1, "base:1": 1 }],
+    ["a level 3 Wizard with two level 1 slots spent", 3, [{ total: 4, expended: 2 }, { total: 2, expended: 0 }], { "base:1": 2 }],
+  ])("%s", (_name, level, slots, counts) => {
+    const token = wizard(level, slots);
+    const recoverable = recoverableSlots(token, "arcaneRecovery");
+    const suggested = suggestedRecovery(recoverable, "arcaneRecovery", slotRecoveryBudget(token, "arcaneRecovery"));
+    expect(suggested).toEqual(counts);
+    expect(recoveryChoiceValid(recoverable, suggested, "arcaneRecovery", slotRecoveryBudget(token, "arcaneRecovery"), 1)).toBe(true);
+  });
+
+  it("is offered to a Wizard with a spent slot and the use left; not once used, nor with every slot full", () => {
+    expect(shortRestRecoveryOffer(wizard(3, [{ total: 4, expended: 1 }]))).toBe("arcaneRecovery");
+    expect(shortRestRecoveryOffer(wizard(3, [{ total: 4, expended: 1 }], 1))).toBeUndefined();
+    expect(shortRestRecoveryOffer(wizard(3, [{ total: 4, expended: 0 }]))).toBeUndefined();
+    expect(shortRestRecoveryOffer(tokenWith({ sheet: builtSheet(builder("Fighter", 3), { slots: [{ total: 4, expended: 1 }] }) }))).toBeUndefined();
   });
 });
 

@@ -5,7 +5,8 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { ExpectedResourceState } from "../../../rules/combat/resources/resourceCommand";
 import { availableSlots, type AvailableSlot, type ExpectedRecoveryState } from "../../../rules/combat/turns/records";
 import { slotCreationCost, slotCreationLevel } from "../../../rules/character/classFeatures/recordTables";
-import type { RecoverableSlot, SlotSelection } from "../../../rules/combat/resources/slotRecovery";
+import { recoverableSlots, slotRecoveryBudget, type RecoverableSlot, type SlotSelection } from "../../../rules/combat/resources/slotRecovery";
+import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
 
 type Pool = "base" | "created";
 
@@ -79,4 +80,29 @@ export function recoveryChoiceValid(slots: readonly RecoverableSlot[], counts: R
   });
   const amount = selectedAmount(slots, counts, mode);
   return usesLeft >= 1 && wholeCounts && amount >= 1 && amount <= budget;
+}
+
+/**
+ * A first choice for a recovery: the highest expended slots that fit the budget, taken greedily, so
+ * the usual choice (the biggest slots back) is one confirmation away. Empty when nothing fits.
+ */
+export function suggestedRecovery(slots: readonly RecoverableSlot[], mode: string, budget: number): Record<string, number> {
+  const counts: Record<string, number> = {};
+  let left = budget;
+  for (const slot of [...slots].sort((a, b) => b.level - a.level)) {
+    const cost = mode === "cunning" ? 1 : slot.level;
+    const count = Math.min(slot.expended, Math.floor(left / cost));
+    if (count < 1) continue;
+    counts[slotKey(slot.pool, slot.level)] = count;
+    left -= count * cost;
+  }
+  return counts;
+}
+
+/** The Short Rest recovery (Arcane or Natural Recovery) the character can still use on an expended slot, if any. */
+export function shortRestRecoveryOffer(token: Token): "arcaneRecovery" | "naturalRecovery" | undefined {
+  return (["arcaneRecovery", "naturalRecovery"] as const).find((key) => {
+    const budget = slotRecoveryBudget(token, key);
+    return budget > 0 && resourceRemaining(token, key) >= 1 && recoverableSlots(token, key).some((slot) => slot.level <= budget);
+  });
 }

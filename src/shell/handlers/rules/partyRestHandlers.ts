@@ -12,6 +12,7 @@ import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
 import { showLocalRoll } from "./reportLocalRoll";
 import { isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 import type { PartyRestAction } from "../../../hub/PartyRestDialog";
+import { markShortRest } from "../../../pieces/table/shortRestMarks";
 
 export const restWaitingMessage = "A rest is already waiting.";
 export const choosePartyMessage = "Choose player characters or their companions.";
@@ -30,7 +31,7 @@ const firstFace = () => 1;
 const inParty = (campaign: Campaign, tokenId: string) => partyControllers(campaignTokens(campaign), campaign.tokenControl, {}, "local").has(tokenId);
 
 /** One step of the local rest: the rest, its bindings, and the campaign and activity after it. */
-function stepRest(workspace: Workspace, campaign: Campaign, action: PartyRestAction, context: TableHandlerContext, rolled: { entry?: ActivityEntry }): Workspace {
+function stepRest(workspace: Workspace, campaign: Campaign, action: PartyRestAction, context: TableHandlerContext, rolled: { entry?: ActivityEntry; shortRested?: string[] }): Workspace {
   const { frame } = context;
   const rests = { ...workspace.partyRests };
   const allBindings = { ...workspace.partyRestBindings };
@@ -84,6 +85,7 @@ function stepRest(workspace: Workspace, campaign: Campaign, action: PartyRestAct
   if (rested.length > 0) {
     next = { ...campaign, time: (campaign.time ?? 0) + restSeconds[waiting!.kind] };
     for (const t of rested) next = replaceTokenLocally(next, t);
+    if (waiting!.kind === "short") rolled.shortRested = rested.map((t) => t.id);
     rest = undefined;
     bindings = {};
   }
@@ -113,7 +115,7 @@ export async function runPartyRestAction(context: TableHandlerContext, action: P
     }
     return context.session.command({ type: "party:rest", action });
   }
-  const rolled: { entry?: ActivityEntry } = {};
+  const rolled: { entry?: ActivityEntry; shortRested?: string[] } = {};
   const written = writeLatest(
     context,
     (workspace) => {
@@ -125,5 +127,7 @@ export async function runPartyRestAction(context: TableHandlerContext, action: P
   );
   // A hit die rolled in a short rest is the shown roll result.
   if (written) showLocalRoll(context, rolled.entry);
+  // The rested party's unused slot recoveries are offered in the character column.
+  if (written && rolled.shortRested) markShortRest(rolled.shortRested);
   return written;
 }

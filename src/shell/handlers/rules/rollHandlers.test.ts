@@ -103,6 +103,17 @@ describe("rules rolls in local play", () => {
     expect(recordedDiceActivity(w, kit.current(), [{ sides: 20, value: 12 }], () => "x")).toEqual([]);
   });
 
+  it("a melee attack's pick shows the creatures beyond reach as not pickable, an Opportunity Attack's leaves reach to the rules", async () => {
+    const w = workspaceWith(fighter);
+    const asked: (ReadonlyMap<string, string> | undefined)[] = [];
+    const kit = localKit(w, dice(), dice(12), { pick: async (request) => (asked.push(request.unavailable), undefined) });
+    await rollFromSheet(kit.context, "1d20+6", "Longsword", "normal", { kind: "attack", index: 0 }, false, false, "mira");
+    // Orin stands diagonally beside Mira; Thorne is 15 ft off and the scout far across the map.
+    expect(["orin", "thorne", "scout"].map((id) => asked[0]?.get(id))).toEqual([undefined, "Out of reach", "Out of reach"]);
+    await rollFromSheet(kit.context, "1d20+6", "Longsword", "normal", { kind: "attack", index: 0, context: { attackUse: "reaction", opportunity: true } }, false, false, "mira");
+    expect(asked[1]).toBeUndefined();
+  });
+
   it("a closed target pick rolls nothing", async () => {
     const w = workspaceWith(fighter);
     const kit = localKit(w, dice(), dice(12), { pick: async () => undefined });

@@ -15,6 +15,7 @@ import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
 import { RollTracker } from "../../table/rollState";
 import { shownRollOf } from "./reportLocalRoll";
 import { targetableTokens } from "../../table/viewModel";
+import { attackPickLimits } from "../../../pieces/targeting/attackPickLimits";
 import { askMarkBonus } from "./spellActionHandlers";
 import { isAbort } from "./rulesActionHandlers";
 import { failureText, isOnline, serverHas, type TableHandlerContext } from "../tableHandlerContext";
@@ -68,8 +69,10 @@ export async function rollFromSheet(
   try {
     if (token && next && targetingAvailable(context)) {
       if (isAttackKind(next)) {
-        const offered = targetableTokens(context.view(), context.role()).map((t) => t.id);
-        const picked = await context.prompts.pick({ tokenIds: offered, max: 1, allowNone: true });
+        const targets = targetableTokens(context.view(), context.role());
+        // An Opportunity Attack measures reach where the target stood before its move: the rules judge it.
+        const unavailable = next.kind === "attack" && !next.monster && !next.context?.opportunity ? attackPickLimits(token, next.index ?? 0, targets) : undefined;
+        const picked = await context.prompts.pick({ tokenIds: targets.map((t) => t.id), max: 1, allowNone: true, unavailable });
         if (!picked) return undefined;
         token = findToken(context, token.id);
         if (!token) return undefined;

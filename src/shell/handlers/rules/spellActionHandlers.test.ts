@@ -213,7 +213,8 @@ describe("Magic Missile's darts", () => {
   async function castAt(targetIds: string[], picks: string[][] = []) {
     const kit = tableKit(table());
     const asked: string[][] = [];
-    kit.context.prompts = { ...kit.context.prompts, pick: async (request) => (asked.push(request.tokenIds), picks.shift()) };
+    const labels: (string | undefined)[] = [];
+    kit.context.prompts = { ...kit.context.prompts, pick: async (request) => (asked.push(request.tokenIds), labels.push(request.label), picks.shift()) };
     // Every die shows 3, so each dart deals 4.
     kit.context.frame.recordingDie = (sides) => Math.min(3, sides);
     const mira = token(kit.current(), "mira");
@@ -221,7 +222,7 @@ describe("Magic Missile's darts", () => {
     expect(await castFromSheet(kit.context, { type: "cast", grant, payment: "slot:1", targetIds }, spellExpected(mira), "mira")).toBe(true);
     const cast = token(kit.current(), "mira").magic!.lastCast!;
     const done = await castFromSheet(kit.context, { type: "roll", castId: cast.id, kind: "damage" }, spellExpected(token(kit.current(), "mira")), "mira");
-    return { kit, done, asked, rolls: token(kit.current(), "mira").magic!.lastCast!.rolls };
+    return { kit, done, asked, labels, rolls: token(kit.current(), "mira").magic!.lastCast!.rolls };
   }
 
   it("a cast never reads another action's target record: all three darts strike the Ogre it named, the scout loses nothing", async () => {
@@ -237,9 +238,10 @@ describe("Magic Missile's darts", () => {
     expect(kit.notices).toEqual([]);
   });
 
-  it("with two creatures named, each dart is given by a pick among them, two to one creature if the user wishes", async () => {
-    const { kit, asked, rolls } = await castAt(["ogre", "scout"], [["ogre"], ["ogre"], ["scout"]]);
+  it("with two creatures named, each dart is given by a pick among them that names its dart, two to one creature if the user wishes", async () => {
+    const { kit, asked, labels, rolls } = await castAt(["ogre", "scout"], [["ogre"], ["ogre"], ["scout"]]);
     expect(asked).toEqual([["ogre", "scout"], ["ogre", "scout"], ["ogre", "scout"]]);
+    expect(labels).toEqual(["Dart 1 of 3", "Dart 2 of 3", "Dart 3 of 3"]);
     expect(rolls.map((r) => r.targetId)).toEqual(["ogre", "ogre", "scout"]);
     expect(token(kit.current(), "ogre").hp).toBe(59 - rolls[0].total - rolls[1].total);
   });
@@ -257,14 +259,15 @@ describe("an area spell's damage", () => {
   const mira = (w: Workspace) => w.campaigns[0].scenes[0].tokens.find((t) => t.id === "mira")!;
 
   /** Casts Burning Hands with the area placed by `answer` (the map's answer, given when the test says) and starts its damage roll. */
-  async function castAndRoll(decision: string, picks: string[][]) {
+  async function castAndRoll(decision: string | (string | undefined)[], picks: string[][]) {
     const kit = tableKit(table());
     const steps: string[] = [];
     let answerMap: (placed: boolean) => void = () => {};
+    const decisions = Array.isArray(decision) ? [...decision] : undefined;
     kit.context.prompts = {
       ...kit.context.prompts,
       pick: async () => (steps.push("pick"), picks.shift()),
-      decide: async () => (steps.push("decide"), decision),
+      decide: async (): Promise<string | undefined> => (steps.push("decide"), decisions ? decisions.shift() : (decision as string)),
       saves: async (question) => (steps.push("saves"), question.rows.map((row) => ({ id: row.id, save: "failed" as const }))),
     };
     kit.context.requestSpellArea = () => (steps.push("area"), new Promise<boolean>((answer) => (answerMap = answer)));
@@ -304,6 +307,21 @@ describe("an area spell's damage", () => {
     answer(false);
     expect(await again).toBe(false);
     expect(kit.notices).toEqual([]);
+  });
+
+  it("a closed offer is a cancel, at the cast or at the damage roll: nothing is rolled and the next damage roll asks again", async () => {
+    // Closed after the cast, then closed at the first damage roll, then declined at the second.
+    const { kit, steps, roll, rolls } = await castAndRoll([undefined, undefined, "skip"], []);
+    expect(await roll).toBe(false);
+    expect(steps).toEqual(["decide", "decide"]);
+    expect(rolls()).toEqual([]);
+    expect(kit.current().activity.some((a) => a.title.includes("Burning Hands damage"))).toBe(false);
+    expect(kit.notices).toEqual([]);
+    const cast = mira(kit.current()).magic!.lastCast!;
+    expect(await castFromSheet(kit.context, { type: "roll", castId: cast.id, kind: "damage" }, spellExpected(mira(kit.current())), "mira")).toBe(true);
+    expect(steps).toEqual(["decide", "decide", "decide"]);
+    expect(rolls()).toHaveLength(1);
+    expect(mira(kit.current()).sheet!.slots![0].expended).toBe(1);
   });
 
   it("a declined offer lets the damage roll without an area, naming no creature", async () => {

@@ -182,7 +182,7 @@ async function rollDarts(context: TableHandlerContext, token: Token, action: Spe
   if (named.length === 0) refuse(context, visibleTargetMessage);
   const given: string[] = [];
   for (let dart = 0; dart < darts; dart++) {
-    const picked = named.length === 1 ? named : await context.prompts.pick({ tokenIds: named, max: 1 });
+    const picked = named.length === 1 ? named : await context.prompts.pick({ tokenIds: named, max: 1, label: `Dart ${dart + 1} of ${darts}` });
     if (!picked?.[0]) throw new PromptAbort("Damage canceled");
     given.push(picked[0]);
   }
@@ -296,11 +296,14 @@ export async function offerSpellArea(context: TableHandlerContext, casterId: str
   return (await (await offerArea(context, casterId, castScope)).outcome) === "placed";
 }
 
-/** The offer, answered once the user decided; `outcome` then answers once the map has. */
+/** The offer, answered once the user decided (`offered`: an answer to keep for the cast); `outcome` then answers once the map has. */
 async function offerArea(context: TableHandlerContext, casterId: string, castScope: string): Promise<{ offered: boolean; outcome: Promise<AreaOutcome> }> {
   const template = spellAreaFor(context, casterId);
   if (!template || !context.requestSpellArea) return { offered: false, outcome: Promise.resolve("declined") };
   const answer = await context.prompts.decide({ type: "area", actorId: casterId, label: template.title, area: areaLabel(template.geometry as AreaGeometry) });
+  // A closed window is a cancel, not a Skip: nothing is kept for the cast, so a damage roll waiting
+  // on it rolls nothing and the cast's next damage roll asks again.
+  if (answer === undefined) return { offered: false, outcome: Promise.resolve("cancelled") };
   if (answer !== "include") return { offered: true, outcome: Promise.resolve("declined") };
   const placed = context.requestSpellArea(casterId, template, castScope);
   return { offered: true, outcome: placed.then((done): AreaOutcome => (done ? "placed" : "cancelled")) };
