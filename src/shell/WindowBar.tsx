@@ -26,7 +26,7 @@ export function WindowBar({ app }: { app: DesktopFrame }) {
             Skip to map
           </a>
         ) : null}
-        <header className="window-bar">
+        <header className="window-bar" data-region="bar">
           <Wordmark />
           {campaignOpen ? (
             <TablePlayersPopover

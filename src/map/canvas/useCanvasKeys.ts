@@ -3,6 +3,7 @@ import { placeToken } from "../../campaign/grid";
 import type { ObjectKind } from "../../rules/mapObjects/mapObjects";
 import { useStableCallback } from "../../pieces/controls/useStableCallback";
 import { useWindowListeners } from "../../pieces/controls/useWindowListeners";
+import { focusRegion } from "../../pieces/windows/regions";
 import { fitCamera } from "../camera";
 import { requestTool } from "../tools/toolMode";
 import { objectTabOrder, tabEntry, tabFromObject } from "../tools/objectTabOrder";
@@ -59,6 +60,12 @@ export function useCanvasKeys(frame: CanvasFrame) {
         event.preventDefault();
         (next as HTMLElement).focus();
       }
+      return;
+    }
+    // Enter goes on from the focused (and so selected) token to its column, past the other tokens.
+    if (kind === "token" && event.key === "Enter" && !event.repeat && !event.shiftKey && !event.ctrlKey && !event.altKey && !event.metaKey) {
+      event.preventDefault();
+      focusRegion("character");
       return;
     }
     if (event.key === "ContextMenu" || (event.key === "F10" && event.shiftKey)) {

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { Check, Crosshair, X } from "../art/icons";
 import type { Token } from "../../campaign/tokens/token";
 import { IconButton } from "../controls/IconButton";
+import { lastInputWasKeyboard } from "../controls/inputModality";
 import { confirmedIds, openPick, pickToken, type OpenPick, type PickRequest } from "./pickModel";
 
 export type { PickRequest } from "./pickModel";
@@ -211,6 +212,12 @@ function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; pick
   const eligible = session.ids.filter((id) => byId.has(id));
   const shown = session.picked.filter((id) => byId.has(id));
   const max = session.max;
+  // Opened from the keyboard, the token list opens with the focus on its first choice, so the keys go on in the picker.
+  const [keyboard] = useState(lastInputWasKeyboard);
+  const list = useRef<HTMLDetailsElement>(null);
+  useEffect(() => {
+    if (keyboard) list.current?.querySelector<HTMLButtonElement>("button:not(:disabled)")?.focus({ preventScroll: true });
+  }, [keyboard]);
   return (
     <div className="token-target-dialog" role="dialog" aria-label="Select Target">
       <div className="token-target-heading">
@@ -232,7 +239,7 @@ function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; pick
           ))
         )}
       </div>
-      <details className="token-target-list">
+      <details ref={list} className="token-target-list" open={keyboard}>
         <summary>Tokens</summary>
         {eligible.map((id) => {
           const picked = shown.includes(id);
