@@ -125,7 +125,8 @@ export function useCanvasKeys(frame: CanvasFrame) {
   const lastTab = useRef<{ backward: boolean; at: number }>(undefined);
   useEffect(() => {
     const onTab = (event: KeyboardEvent) => {
-      if (event.key === "Tab") lastTab.current = { backward: event.shiftKey, at: Date.now() };
+      // Any other key (F6 into the map) ends it: only Tab's own landing is moved.
+      lastTab.current = event.key === "Tab" ? { backward: event.shiftKey, at: Date.now() } : undefined;
     };
     document.addEventListener("keydown", onTab, true);
     return () => document.removeEventListener("keydown", onTab, true);

@@ -9,7 +9,8 @@ import { tabbable } from "../controls/focusTrail";
 export const regionOrder = ["map", "character", "campaign", "turn", "bar", "rail"] as const;
 export type RegionId = (typeof regionOrder)[number];
 
-const regionOf = (id: RegionId) => [...document.querySelectorAll<HTMLElement>(`[data-region='${id}']`)].find((element) => !element.closest("[hidden], [inert]"));
+// A region may stand in several places (the turn banner and the Combat tab's footer), some with nothing to focus.
+const regionsOf = (id: RegionId) => [...document.querySelectorAll<HTMLElement>(`[data-region='${id}']`)].filter((element) => !element.closest("[hidden], [inert]"));
 
 function targetIn(region: HTMLElement): HTMLElement | SVGElement | undefined {
   const marked = [...region.querySelectorAll<HTMLElement | SVGElement>("[data-region-focus]")].find(tabbable);
@@ -19,8 +20,7 @@ function targetIn(region: HTMLElement): HTMLElement | SVGElement | undefined {
 
 /** Puts the focus into a region; answers whether the region was there with something to focus. */
 export function focusRegion(id: RegionId): boolean {
-  const region = regionOf(id);
-  const target = region && targetIn(region);
+  const target = regionsOf(id).map(targetIn).find((found) => found !== undefined);
   if (!target) return false;
   target.focus({ preventScroll: true });
   return true;
@@ -29,10 +29,7 @@ export function focusRegion(id: RegionId): boolean {
 /** Moves the focus to the next region (or the previous one) that is shown, from the one holding the focus. */
 export function cycleRegion(backward: boolean): void {
   const active = document.activeElement;
-  const current = regionOrder.findIndex((id) => {
-    const region = regionOf(id);
-    return region !== undefined && active !== null && region.contains(active);
-  });
+  const current = regionOrder.findIndex((id) => active !== null && regionsOf(id).some((region) => region.contains(active)));
   const step = backward ? -1 : 1;
   const start = current < 0 ? (backward ? 0 : -1) : current;
   for (let turn = 1; turn <= regionOrder.length; turn++) {
