@@ -29,7 +29,9 @@ export function focusRegion(id: RegionId): boolean {
 /** Moves the focus to the next region (or the previous one) that is shown, from the one holding the focus. */
 export function cycleRegion(backward: boolean): void {
   const active = document.activeElement;
-  const current = regionOrder.findIndex((id) => active !== null && regionsOf(id).some((region) => region.contains(active)));
+  // The innermost region holding the focus: the Combat tab's turn controls stand inside the campaign column.
+  const holder = active?.closest("[data-region]")?.getAttribute("data-region");
+  const current = regionOrder.findIndex((id) => id === holder);
   const step = backward ? -1 : 1;
   const start = current < 0 ? (backward ? 0 : -1) : current;
   for (let turn = 1; turn <= regionOrder.length; turn++) {
