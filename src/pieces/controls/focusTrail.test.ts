@@ -1,17 +1,9 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { drawEveryElement } from "../../../test-support/drawnLayout";
 import { focusTrail, trailFallback } from "./focusTrail";
 
-// jsdom lays nothing out: every element counts as drawn unless it is hidden.
-beforeEach(() => {
-  vi.spyOn(Element.prototype, "getClientRects").mockImplementation(function (this: Element) {
-    return (this.closest("[hidden]") ? [] : [{}]) as unknown as DOMRectList;
-  });
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  document.body.innerHTML = "";
-});
+drawEveryElement();
 
 /** A roster: a group toggle and three rows, each a name button and a disabled side button. */
 function roster() {

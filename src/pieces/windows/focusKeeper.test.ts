@@ -1,17 +1,9 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { drawEveryElement } from "../../../test-support/drawnLayout";
 import { keepFocusOnPage } from "./focusKeeper";
 
-// jsdom lays nothing out: every element counts as drawn unless it is hidden.
-beforeEach(() => {
-  vi.spyOn(Element.prototype, "getClientRects").mockImplementation(function (this: Element) {
-    return (this.closest("[hidden]") ? [] : [{}]) as unknown as DOMRectList;
-  });
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  document.body.innerHTML = "";
-});
+drawEveryElement();
 const focusedId = () => document.activeElement?.id;
 
 const frames = () => new Promise((done) => setTimeout(done, 80));

@@ -1,17 +1,9 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { drawEveryElement } from "../../../test-support/drawnLayout";
 import { listenForRegionKeys } from "./regions";
 
-// jsdom lays nothing out: every element counts as drawn unless it is hidden.
-beforeEach(() => {
-  vi.spyOn(Element.prototype, "getClientRects").mockImplementation(function (this: Element) {
-    return (this.closest("[hidden]") ? [] : [{}]) as unknown as DOMRectList;
-  });
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  document.body.innerHTML = "";
-});
+drawEveryElement();
 
 /** The app's regions: the map with a selected token, the columns (the turn controls inside the campaign column), the bar and the rail. */
 function page({ characterHidden = false } = {}) {
