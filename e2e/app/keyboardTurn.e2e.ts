@@ -166,7 +166,7 @@ e2e("keyboard: Confirm tokens in Start Combat Encounter leaves the focus in the 
   await page.context().close();
 });
 
-e2e("keyboard: Remove From Scene moves the focus to the next roster row, or the group when it empties, which says so; the notice's Undo brings the row back with the focus on it", async ({ browser, baseUrl }) => {
+e2e("keyboard: Remove From Scene moves the focus to the next roster row, or the group when it empties, which says so; the notice's Undo brings the row back with the focus on it, and refuses with a sentence after a later change", async ({ browser, baseUrl }) => {
   // Two monsters: a placed character stays in the roster when it leaves the scene, a monster's row goes.
   const workspace = sampleWorkspace();
   const scene = workspace.campaigns[0].scenes[0];
@@ -204,6 +204,15 @@ e2e("keyboard: Remove From Scene moves the focus to the next roster row, or the 
   expectTrue(!(await npcs.innerText()).includes("No NPCs or monsters."), "the group still says it is empty");
   const stored = (await storedWorkspace(page)).campaigns[0].scenes[0].tokens.map((t: { id: string }) => t.id);
   expectTrue(stored.includes("archer") && !stored.includes("scout"), `the scene holds ${stored.join(", ")}`);
+
+  // A change after the removal: the notice's Undo takes back nothing and says why.
+  await remove("archer");
+  await page.locator('[data-token="orin"]').focus();
+  await page.keyboard.press("ArrowRight");
+  await pressUntil(page, /^Undo$/, "Tab", 200);
+  await page.keyboard.press("Enter");
+  await notice.getByText("A later change came after the removal: use Undo Last Action to step back.").waitFor({ timeout: 5000 });
+  expectTrue((await row("archer").count()) === 0, "the notice's Undo brought the Goblin Archer back over a later change");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });
