@@ -26,7 +26,7 @@ export function EndTurnButton({ onEnd, busy = false, label = "End Turn" }: EndTu
     onEnd?.();
   };
   return createPortal(
-    <div className="turn-banner" role="status" aria-label="Your Turn">
+    <div className="turn-banner" role="status" aria-label="Your Turn" data-region="turn">
       {onEnd ? (
         <button type="button" className="primary-button" aria-label="End Turn" data-app-tooltip={label} disabled={busy} onKeyDown={ignoreRepeat} onClick={end}>
           End Turn

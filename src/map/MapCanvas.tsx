@@ -409,6 +409,7 @@ export function MapCanvas(props: MapCanvasProps) {
         tabIndex={0}
         role="group"
         aria-label="Battle map. Select and drag tokens to move them."
+        data-focus-fallback="self"
         data-camera={`${camera.x} ${camera.y} ${camera.w} ${camera.h}`}
         {...pointer}
         onKeyDown={keys.onKeyDown}

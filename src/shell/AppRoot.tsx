@@ -3,6 +3,8 @@ import { AppErrorBoundary } from "./startup/AppErrorBoundary";
 import { DesktopApp, type DesktopAppProps } from "./DesktopApp";
 import { StartupArt } from "./startup/StartupArt";
 import { TooltipLayer } from "../pieces/windows/TooltipLayer";
+import { keepFocusOnPage } from "../pieces/windows/focusKeeper";
+import { listenForRegionKeys } from "../pieces/windows/regions";
 
 const revealDelayMs = 280;
 
@@ -22,6 +24,16 @@ export function AppRoot({ load, save }: Pick<DesktopAppProps, "load" | "save"> =
   const onAppError = useCallback((beforeStart: boolean) => {
     if (beforeStart) onStartupReady(true);
   }, [onStartupReady]);
+
+  // The focus never falls to the page body with a control removed under it; F6 moves between regions.
+  useEffect(() => {
+    const stopKeeping = keepFocusOnPage();
+    const stopRegions = listenForRegionKeys();
+    return () => {
+      stopKeeping();
+      stopRegions();
+    };
+  }, []);
 
   // Until the reveal no key reaches a shortcut or a field; Escape skips the animation.
   useEffect(() => {

@@ -103,6 +103,7 @@ export function DesktopApp(props: DesktopAppProps) {
         saveStatus={frame.saveStatus}
         onRetry={frame.retrySave}
         notice={frame.notice}
+        noticeAction={frame.noticeAction}
         onDismiss={dismissNotice}
       />
       <DesktopDialogs app={frame} />

@@ -14,6 +14,7 @@ import { CampaignControls } from "../creator/CampaignControls";
 import { AssetLibraryPage, CampaignsHub, MyCharactersPage } from "./lazyViews";
 import { PlayerViewNotice } from "./slots/PlayerViewNotice";
 import { CampaignPanelSlot } from "./slots/CampaignPanelSlot";
+import { rosterRowButton } from "../hub/campaignPanel/RosterRow";
 import { CharacterColumnSlot } from "./slots/CharacterColumnSlot";
 import { campaignChoices } from "./slots/characterLibrarySync";
 import { userAssetCategories, userAssetFolders, withUserCategory, withUserFolders } from "./workspace/assetLibraryState";
@@ -25,13 +26,15 @@ import { lairSavesAvailable } from "./handlers/rules/encounterHandlers";
 import type { DesktopFrame } from "./useDesktopApp";
 import { hasCapability } from "../campaign/serverCapabilities";
 
+export const removalNotLatestMessage = "A later change came after the removal: use Undo Last Action to step back.";
+
 /** The current view: the table (docked columns and map, or the player perspective), My Characters, the Asset Library, Source Material or the campaigns hub. */
 export function DesktopMainView({ app }: { app: DesktopFrame }) {
   const {
     showNotice, workspace, latest, view, setView, setLobbyTab, playerView, setPlayerView, layoutEditing, assetTray, setAssetTray, setSelectedId,
     session, friends, forcedMovement, setForcedMovement, cameraPoint, setCameraPoint, cameraRequest, setCameraRequest, hoveredObject,
     setHoveredObject, mapRelay, snapshot, capabilities, role, table, updateTable, recordingDie, campaignOpen, signedIn, flags, rollFeedback,
-    endingTurn, setEndingTurn, restOpen, setRestOpen, handlers, online, undoLast, shownSelectedId, selectedToken, sessionFlags, teleportsOn,
+    endingTurn, setEndingTurn, restOpen, setRestOpen, handlers, online, undoLast, newestUndo, shownSelectedId, selectedToken, sessionFlags, teleportsOn,
     advancementOn, waitingTeleports, fullSheet, library, canUndoAny, creator, libraryUser, sharing, characterVersions, open, shortcuts,
     setLayout, openScene, openCampaign, deleteCampaign, setInventoryFor, hideCampaign, openStatEditor,
   } = app;
@@ -73,6 +76,18 @@ export function DesktopMainView({ app }: { app: DesktopFrame }) {
                     if (fullSheet.request?.tokenId !== tokenId) fullSheet.toggle(tokenId);
                   }}
                   onCenter={setCameraRequest}
+                  onRemoved={(token, fromScene) => {
+                    // Local play keeps the removal in the App's undo, recorded once it is displayed; the notice's
+                    // Undo takes back only that step, and the restored row takes the focus back.
+                    let removal: unknown;
+                    if (!role.online) requestAnimationFrame(() => (removal = newestUndo()));
+                    const undoRemoval = () => {
+                      if (removal === undefined || newestUndo() !== removal) return showNotice(removalNotLatestMessage);
+                      undoLast();
+                      requestAnimationFrame(() => rosterRowButton(token.id)?.focus({ preventScroll: true }));
+                    };
+                    showNotice(`${token.name} removed from the ${fromScene ? "scene" : "roster"}.`, undefined, role.online ? undefined : { label: "Undo", run: undoRemoval });
+                  }}
                   onHover={setHoveredObject}
                   onAdd={creator.newCharacter}
                   onCurrency={() => open("campaignCoins")}

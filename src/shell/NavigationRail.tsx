@@ -58,7 +58,7 @@ const railButton = (label: string, icon: ReactNode, onClick: () => void, options
 export const NavigationRail = memo(function NavigationRail(props: NavigationRailProps) {
   const { view, campaignOpen, playerView, notesEnabled, friendsOpen, friendRequests, layoutEditing, signedIn, userName, user, actions } = props;
   return (
-    <nav className="nav-rail" aria-label="Main Navigation">
+    <nav className="nav-rail" aria-label="Main Navigation" data-region="rail">
       <div className="rail-group">
         {railButton("Campaigns", <Castle size={18} aria-hidden="true" />, () => actions.show("campaigns"), { pressed: view === "campaigns" })}
         {railButton("My Characters", <Users size={18} aria-hidden="true" />, () => actions.show("characters"), { pressed: view === "characters" })}

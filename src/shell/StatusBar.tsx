@@ -3,6 +3,7 @@ import { memo } from "react";
 import { version as appVersion } from "../../package.json";
 import { TableChatPanel } from "../hub/chat/TableChatPanel";
 import { useSaveStatus, type SaveStatusStore } from "./workspace/saveStatusStore";
+import type { NoticeAction } from "./workspace/useNotice";
 
 /** What the status bar shows; its actions keep their identity, so it draws again only when one of these changes. */
 export interface StatusBarProps {
@@ -20,6 +21,8 @@ export interface StatusBarProps {
   saveStatus: SaveStatusStore;
   onRetry: () => void;
   notice: string;
+  /** The notice's button, such as "Undo"; pressing it also dismisses the notice. */
+  noticeAction?: NoticeAction;
   onDismiss: () => void;
 }
 
@@ -43,6 +46,19 @@ export const StatusBar = memo(function StatusBar(props: StatusBarProps) {
         <span className="status-notice" role="status">
           <Info size={14} aria-hidden="true" />
           <span data-app-tooltip={notice}>{notice}</span>
+          {props.noticeAction ? (
+            <button
+              type="button"
+              className="text-button"
+              onClick={() => {
+                const action = props.noticeAction;
+                onDismiss();
+                action?.run();
+              }}
+            >
+              {props.noticeAction.label}
+            </button>
+          ) : null}
           <button type="button" className="icon-button small" aria-label="Dismiss notification" onClick={onDismiss}>
             <X size={12} aria-hidden="true" />
           </button>

@@ -4,9 +4,10 @@ import { TargetSelect } from "../pieces/targeting/TargetSelect";
 import { Wordmark } from "../hub/Wordmark";
 import { TablePlayersPopover } from "../hub/chat/TablePlayersPopover";
 import { tableMembers } from "./online/tableMembers";
+import { SkipLinks } from "./SkipLinks";
 import type { DesktopFrame } from "./useDesktopApp";
 
-/** The skip link to the map and the window bar: the wordmark, the table's players, the tabletop view switch, the layout banner and the session state. */
+/** The skip links and the window bar: the wordmark, the table's players, the tabletop view switch, the layout banner and the session state. */
 export function WindowBar({ app }: { app: DesktopFrame }) {
   const {
     campaignOpen, friends, hideCampaign, hostingSwitch, layoutEditing, online, playerView, role, session, setLayout, setLayoutEditing, setPlayerView,
@@ -14,19 +15,8 @@ export function WindowBar({ app }: { app: DesktopFrame }) {
   } = app;
   return (
     <>
-        {view === "table" && campaignOpen ? (
-          <a
-            className="skip-link"
-            href="#battle-map"
-            onClick={(event) => {
-              event.preventDefault();
-              document.querySelector<SVGElement>(".map-slot-live svg.hm-map-drawing")?.focus({ preventScroll: true });
-            }}
-          >
-            Skip to map
-          </a>
-        ) : null}
-        <header className="window-bar">
+        {view === "table" && campaignOpen ? <SkipLinks encounter={table.scene.encounter !== undefined} /> : null}
+        <header className="window-bar" data-region="bar">
           <Wordmark />
           {campaignOpen ? (
             <TablePlayersPopover

@@ -64,7 +64,7 @@ export interface DesktopAppProps {
 
 /** The App's state over one workspace and the wiring of its handlers: the session, the table, selection, undo, the library, the creator and the view routes. */
 export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
-  const { notice, showNotice, dismissNotice } = useNotice();
+  const { notice, noticeAction, showNotice, dismissNotice } = useNotice();
   const { workspace, latest, loadError, loadProblem, recover, saveStatus, updateWorkspace, replaceWorkspace, retrySave } = useWorkspace({ onReady: onStartupReady, showNotice, load, save });
   const [view, setView] = useState<AppView>("table");
   const [lobbyTab, setLobbyTab] = useState<LobbyTab | undefined>();
@@ -343,13 +343,13 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     if (latest.current) await (save ?? saveWorkspace)(latest.current);
   });
   return {
-    notice, showNotice, dismissNotice, workspace, latest, loadError, loadProblem, recover, saveStatus, updateWorkspace, retrySave, view, setView,
+    notice, noticeAction, showNotice, dismissNotice, workspace, latest, loadError, loadProblem, recover, saveStatus, updateWorkspace, retrySave, view, setView,
     lobbyTab, setLobbyTab, playerView, setPlayerView, layoutEditing, setLayoutEditing, assetTray, setAssetTray, selectedId, setSelectedId, dialogs,
     setDialogs, inventoryRequest, setInventoryRequest, dismissedChecks, setDismissedChecks, statEditor, setStatEditor, trayOpen, setTrayOpen,
     session, friends, friendsOpen, setFriendsOpen, notesOpen, setNotesOpen, statBlockPicker, setStatBlockPicker, forcedMovement, setForcedMovement,
     cameraPoint, setCameraPoint, cameraRequest, setCameraRequest, hoveredObject, setHoveredObject, mapRelay, snapshot, capabilities, role, table,
     updateTable, recordingDie, campaignOpen, signedIn, flags, pickerBridge, decisions, rollFeedback, endingTurn, setEndingTurn, restOpen,
-    setRestOpen, handlers, online, undoLast, pickerTokens, shownSelectedId, selectedToken, sessionFlags, chatReason, teleportsOn, advancementOn,
+    setRestOpen, handlers, online, undoLast, newestUndo: undo.newest, pickerTokens, shownSelectedId, selectedToken, sessionFlags, chatReason, teleportsOn, advancementOn,
     waitingTeleports, fullSheet, library, canUndoAny, creator, libraryUser, sharing, characterVersions, open, dispatch, shortcuts, setLayout,
     createCampaign, openScene, openCampaign, deleteCampaign, offlineUntil, beforeInstall,
     portraitCrop, levelUpOpener,

@@ -28,6 +28,7 @@ import { drawnRuns, type RowRun } from "./rosterWindow";
 import { useRowWindow, type RowWindow } from "./useRowWindow";
 
 const groupTitles: Record<RosterGroup, string> = { player: "Players & Companions", npc: "NPCs & Monsters" };
+const emptyGroupTexts: Record<RosterGroup, string> = { player: "No players or companions.", npc: "No NPCs or monsters." };
 const defaultTokenPicture = "./character-defaults/token.webp";
 
 export interface CampaignRosterProps {
@@ -280,6 +281,7 @@ export function CampaignRoster(props: CampaignRosterProps) {
               {open ? <ChevronDown size={14} aria-hidden="true" /> : <ChevronRight size={14} aria-hidden="true" />}
               {title}
             </button>
+            {open && rows.length === 0 ? <p className="roster-empty">{props.search.trim() ? "No tokens match the search." : emptyGroupTexts[group]}</p> : null}
             {open ? (
               <ul ref={ref} className="roster-list" onFocus={noteFocus}>
                 {windowedRows(rows, drawnRuns(rows.length, rowWindow.span, pinned), rowWindow, rosterRow)}

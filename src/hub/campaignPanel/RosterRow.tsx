@@ -19,6 +19,12 @@ export type RowApi = {
   place: (id: string) => void;
 };
 
+/** The focusable name button of a token's roster row, while the row is drawn. */
+export function rosterRowButton(tokenId: string): HTMLElement | undefined {
+  const row = [...document.querySelectorAll<HTMLElement>("[data-token-id]")].find((element) => element.getAttribute("data-token-id") === tokenId);
+  return row?.querySelector<HTMLElement>(".roster-token") ?? undefined;
+}
+
 /** One roster token: grip, avatar and name, and the DM's row actions. */
 export const RosterRow = memo(function RosterRow(props: {
   api: { current: RowApi };

@@ -4,6 +4,7 @@ import { isLinkedCompanion } from "../model/campaignRoster";
 import type { Token, TokenImageState } from "../../campaign/tokens/token";
 import { TokenNameMenuItems } from "../../pieces/table/TokenNameProvider";
 import { useFocusReturn } from "../../pieces/controls/useFocusReturn";
+import { rosterRowButton } from "./RosterRow";
 
 export /** A roster token's menu: names, camera, visibility, stat block, states, control, duplicate and removal. */
 function TokenActionsMenu(props: {
@@ -27,7 +28,7 @@ function TokenActionsMenu(props: {
   const x = Math.max(8, Math.min(props.x, window.innerWidth - 238));
   const y = Math.max(8, Math.min(props.y, window.innerHeight - 320));
   const tokenId = token.id;
-  useFocusReturn(ref, () => [...document.querySelectorAll<HTMLElement>("[data-token-id]")].find((row) => row.getAttribute("data-token-id") === tokenId)?.querySelector<HTMLElement>(".roster-token"));
+  useFocusReturn(ref, () => rosterRowButton(tokenId));
   useLayoutEffect(() => {
     ref.current?.querySelector<HTMLButtonElement>("[data-first]:not(:disabled)")?.focus();
   }, []);

@@ -34,6 +34,8 @@ export function TablePlayersPopover({ name, members, self, state, onRequest, hos
 
   useEffect(() => {
     if (!open) return undefined;
+    // The list is a dialog: it takes the focus, so Tab walks its friend buttons next.
+    popover.current?.focus({ preventScroll: true });
     const press = (event: PointerEvent) => {
       const target = event.target as Node | null;
       if (target && (button.current?.contains(target) || popover.current?.contains(target))) return;
@@ -77,7 +79,7 @@ export function TablePlayersPopover({ name, members, self, state, onRequest, hos
         <span>{name}</span>
       </button>
       {open ? (
-        <div ref={popover} className="table-players-popover" role="dialog" aria-label="Players at the Table">
+        <div ref={popover} className="table-players-popover" role="dialog" aria-label="Players at the Table" tabIndex={-1}>
           <h3>At the Table</h3>
           {members.length === 0 ? <p className="muted">No players connected.</p> : null}
           <ul className="table-players-list">

@@ -3,6 +3,7 @@ import { placeToken } from "../../campaign/grid";
 import type { ObjectKind } from "../../rules/mapObjects/mapObjects";
 import { useStableCallback } from "../../pieces/controls/useStableCallback";
 import { useWindowListeners } from "../../pieces/controls/useWindowListeners";
+import { focusRegion } from "../../pieces/windows/regions";
 import { fitCamera } from "../camera";
 import { requestTool } from "../tools/toolMode";
 import { objectTabOrder, tabEntry, tabFromObject } from "../tools/objectTabOrder";
@@ -59,6 +60,12 @@ export function useCanvasKeys(frame: CanvasFrame) {
         event.preventDefault();
         (next as HTMLElement).focus();
       }
+      return;
+    }
+    // Enter goes on from the focused (and so selected) token to its column, past the other tokens.
+    if (kind === "token" && event.key === "Enter" && !event.repeat && !event.shiftKey && !event.ctrlKey && !event.altKey && !event.metaKey) {
+      event.preventDefault();
+      focusRegion("character");
       return;
     }
     if (event.key === "ContextMenu" || (event.key === "F10" && event.shiftKey)) {
@@ -118,7 +125,8 @@ export function useCanvasKeys(frame: CanvasFrame) {
   const lastTab = useRef<{ backward: boolean; at: number }>(undefined);
   useEffect(() => {
     const onTab = (event: KeyboardEvent) => {
-      if (event.key === "Tab") lastTab.current = { backward: event.shiftKey, at: Date.now() };
+      // Any other key (F6 into the map) ends it: only Tab's own landing is moved.
+      lastTab.current = event.key === "Tab" ? { backward: event.shiftKey, at: Date.now() } : undefined;
     };
     document.addEventListener("keydown", onTab, true);
     return () => document.removeEventListener("keydown", onTab, true);

@@ -21,6 +21,8 @@ export interface MapTokenProps {
   /** The token's place among the name-showing tokens it overlaps, so labels stack. */
   labelSlot: number;
   focusable: boolean;
+  /** The App's selected token: where the keyboard comes back to the map. */
+  selected?: boolean;
   preview: boolean;
   dragging: boolean;
   /** The marks kept on this creature. */
@@ -48,6 +50,7 @@ export const MapToken = memo(function MapToken(p: MapTokenProps) {
       data-app-tooltip="Right-click for more options"
       data-tooltip-delay="1000"
       tabIndex={p.focusable ? 0 : undefined}
+      data-region-focus={p.selected ? "" : undefined}
       transform={`translate(${p.x} ${p.y})`}
       opacity={p.faded ? 0.35 : 1}
       style={p.dragging ? { cursor: "grabbing" } : undefined}

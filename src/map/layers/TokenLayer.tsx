@@ -54,6 +54,7 @@ export const TokenLayer = memo(function TokenLayer(props: {
             healthBar={drawn.healthBar}
             labelSlot={drawn.labelSlot}
             focusable={!props.preview}
+            selected={props.selected === token.id}
             preview={props.preview}
             dragging={dragging}
             marks={props.marks?.[token.id]}

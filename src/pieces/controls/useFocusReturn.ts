@@ -1,10 +1,14 @@
 import { useLayoutEffect, useState, type RefObject } from "react";
+import { focusTrail, trailFallback } from "./focusTrail";
 
 type Focusable = HTMLElement | SVGElement;
 
 /** Where the focus was when a menu, popup or dialog opened, and where to give it back. */
 export interface FocusOrigin {
-  /** The element to focus again: the opener while it is on the page, else what its own popup was opened from. */
+  /**
+   * The element to focus again: the opener while it is on the page, else what its own popup was opened
+   * from, else the control that took the opener's place (the next roster row once a row is removed).
+   */
   target(): Focusable | null;
 }
 
@@ -20,7 +24,8 @@ export function focusOrigin(): FocusOrigin {
   const before = document.activeElement;
   let within: FocusOrigin | undefined;
   for (const [popup, origin] of livePopups) if (before && popup.contains(before)) within = origin;
-  return { target: () => (usable(before) ? before : (within?.target() ?? null)) };
+  const trail = focusTrail(before);
+  return { target: () => (usable(before) ? before : (within?.target() ?? trailFallback(trail) ?? null)) };
 }
 
 /** Registers an open popup with its origin until the returned function is called. */

@@ -186,6 +186,25 @@ describe("target picker on the map", () => {
     fireEvent.click(screen.getByRole("button", { name: "Confirm Damage Type" }));
     await expect(type).resolves.toBe("Cold");
   });
+
+  it("opened from the keyboard, the token list is open with the focus on its first creature; opened by a press, it stays folded", () => {
+    const t = setup({ ids: ["scout", "orin"] });
+    const opener = screen.getByRole("button", { name: "Open Pick" });
+    opener.focus();
+    fireEvent.keyDown(opener, { key: "Enter" });
+    t.openIt();
+    const list = () => document.querySelector<HTMLDetailsElement>("details.token-target-list")!;
+    expect(list().open).toBe(true);
+    expect(document.activeElement?.textContent).toContain("Goblin Scout");
+    fireEvent.keyDown(document.activeElement!, { key: "Escape" });
+    expect(screen.queryByRole("dialog", { name: "Select Target" })).toBeNull();
+
+    fireEvent.pointerDown(opener);
+    opener.focus();
+    t.openIt();
+    expect(list().open).toBe(false);
+    expect(document.activeElement).toBe(opener);
+  });
 });
 
 describe("the saving throws of a save spell's damage", () => {

@@ -4,6 +4,7 @@ import { tokenDisplayName } from "../../campaign/scenes/displayNames";
 import type { Token } from "../../campaign/tokens/token";
 import { IconButton } from "../controls/IconButton";
 import { besideCharacterColumn } from "../windows/besideCharacterColumn";
+import { lastInputWasKeyboard } from "../controls/inputModality";
 import { confirmedIds, openPick, pickToken, type OpenPick, type PickRequest } from "./pickModel";
 import { SavePrompt, type SaveAnswer, type SaveQuestion } from "./SavePrompt";
 
@@ -245,6 +246,12 @@ function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; refu
   const [right] = useState(besideCharacterColumn);
   const reasonOf = (id: string) => session.unavailable?.get(id);
   const refusedName = props.refused !== undefined && byId.has(props.refused) ? byId.get(props.refused) : undefined;
+  // Opened from the keyboard, the token list opens with the focus on its first choice, so the keys go on in the picker.
+  const [keyboard] = useState(lastInputWasKeyboard);
+  const list = useRef<HTMLDetailsElement>(null);
+  useEffect(() => {
+    if (keyboard) list.current?.querySelector<HTMLButtonElement>("button:not(:disabled)")?.focus({ preventScroll: true });
+  }, [keyboard]);
   return (
     <div className="token-target-dialog" role="dialog" aria-label="Select Target" style={right === undefined ? undefined : ({ "--float-right": `${right}px` } as CSSProperties)}>
       <div className="token-target-heading">
@@ -272,7 +279,7 @@ function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; refu
           {`${refusedName} · ${reasonOf(props.refused!)}`}
         </p>
       ) : null}
-      <details className="token-target-list">
+      <details ref={list} className="token-target-list" open={keyboard}>
         <summary>Tokens</summary>
         {eligible.map((id) => {
           const picked = shown.includes(id);

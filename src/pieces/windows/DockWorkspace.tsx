@@ -491,6 +491,7 @@ export function DockWorkspace({ hideCampaign, assetsOpen = false, layout: stored
                 className={`dock-column dock-map${dropClass(panel)}`}
                 aria-label={`${title} panel`}
                 data-dock-id={panel}
+                data-region={panel}
                 style={{ order: shown.indexOf(panel) }}
                 {...dropHandlers(panel)}
               >
@@ -513,6 +514,7 @@ export function DockWorkspace({ hideCampaign, assetsOpen = false, layout: stored
               className={`dock-column dock-${side}${dropClass(panel)}${stackTarget?.panel === side ? ` is-stack-${stackTarget.edge}` : ""}`}
               aria-label={`${title} panel`}
               data-dock-id={panel}
+              data-region={panel}
               hidden={!visible}
               style={{ order: visible ? shown.indexOf(panel) : 99 }}
               {...dropHandlers(panel)}

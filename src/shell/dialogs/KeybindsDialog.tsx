@@ -9,6 +9,9 @@ const gestures: readonly [string, string][] = [
   ["Middle Mouse", "Pan map"],
   ["Escape", "Cursor tool"],
   ["Hold Alt / Option", "Rotate or scale selected objects"],
+  ["F6 / Shift+F6", "Next or previous region"],
+  ["Enter on a token", "Go to its character column"],
+  ["Arrow keys on a token", "Move it one square"],
 ];
 
 /** The outcome of a key pressed while a shortcut waits for its new chord. */

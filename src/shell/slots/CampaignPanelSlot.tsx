@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { Asset } from "../../campaign/assets/asset";
+import type { Token } from "../../campaign/tokens/token";
 import { CampaignPanel } from "../../hub/campaignPanel/CampaignPanel";
 import { CampaignTools } from "../../hub/campaignPanel/CampaignTools";
 import type { SavedCharacter } from "../../pieces/table/TokenControlDialogs";
@@ -28,6 +29,8 @@ export interface CampaignPanelSlotProps {
   onRenameScene: (sceneId: string) => void;
   onViewSheet: (tokenId: string) => void;
   onCenter: (request: { id: string; serial: number }) => void;
+  /** A token the roster's menu took off the scene (or out of the roster). */
+  onRemoved?: (token: Token, fromScene: boolean) => void;
   onHover: (propId: string) => void;
   onAdd?: () => void;
   onCurrency: () => void;
@@ -96,7 +99,12 @@ export function CampaignPanelSlot(props: CampaignPanelSlotProps) {
       onDeleteScene={(sceneId, revision) => handlers.scenes.removeScene(sceneId, revision)}
       onPublish={() => void handlers.scenes.publishScene()}
       onPlace={(tokenId) => void placeCharacter(handlers.context, tokenId)}
-      onTokenAction={(tokenId, action) => void handlers.app.rosterTokenAction(tokenId, action, props.onCenter)}
+      onTokenAction={(tokenId, action) => {
+        const token = table.allTokens.find((t) => t.id === tokenId);
+        const fromScene = table.scene.tokens.some((t) => t.id === tokenId);
+        const done = handlers.app.rosterTokenAction(tokenId, action, props.onCenter);
+        if (action === "remove" && token) void Promise.resolve(done).then((removed) => removed && props.onRemoved?.(token, fromScene));
+      }}
       onReorder={(kind, moved, target) => void handlers.library.reorderObjects(kind, moved, target)}
       onRosterDrop={(change) => handlers.library.moveInRoster(change)}
       onControl={(tokenId, userId, kind, revision, libraryId) => handlers.app.setTokenControl(tokenId, userId, kind, revision, libraryId)}

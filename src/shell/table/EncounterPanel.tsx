@@ -220,7 +220,7 @@ export function EncounterPanel(p: EncounterPanelProps) {
             })}
           </ol>
           {p.dm && !editing ? (
-            <div className="encounter-footer">
+            <div className="encounter-footer" data-region="turn">
               <button type="button" className="primary-button" disabled={footerDisabled} onClick={() => void send(encounter.status === "preparing" ? { type: "begin" } : { type: "next" })}>
                 {encounter.status === "preparing" ? "Begin turns" : "Next turn"}
               </button>

@@ -1,0 +1,218 @@
+// A turn played by keyboard alone, and where the focus goes when a window, a popover or a dialog closes
+// or the control that held it is removed.
+import type { Page } from "playwright-core";
+import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
+import { e2e, expectTrue, miraAndScoutEncounter, openTable, storedWorkspace } from "../harness";
+
+/** The focused element: a token's id, else its accessible name or text, with the region or dialog it stands in. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    const name = active?.getAttribute("data-token") ?? active?.getAttribute("aria-label") ?? active?.textContent?.trim() ?? "";
+    const dialog = active?.closest("[role='dialog']");
+    const dialogName = dialog?.getAttribute("aria-label") ?? document.getElementById(dialog?.getAttribute("aria-labelledby") ?? "")?.textContent?.trim();
+    const place = dialogName ?? active?.closest("[data-region]")?.getAttribute("data-region") ?? "page";
+    return { name, place, text: `${name} (in ${place})` };
+  });
+
+/** Presses `key` until the focus is on a control whose name matches; the presses are the user's. */
+async function pressUntil(page: Page, name: RegExp, key = "Tab", limit = 80) {
+  for (let presses = 0; presses <= limit; presses++) {
+    const now = await focused(page);
+    if (name.test(now.name)) return presses;
+    await page.keyboard.press(key);
+  }
+  throw new Error(`${limit} presses of ${key} never reached ${name}; the focus is on ${(await focused(page)).text}`);
+}
+
+async function expectFocus(page: Page, name: RegExp, place: string, after: string) {
+  // The focus comes back on the next frame or two.
+  for (let wait = 0; wait < 20; wait++) {
+    const now = await focused(page);
+    if (name.test(now.name) && now.place === place) return;
+    await page.waitForTimeout(25);
+  }
+  throw new Error(`after ${after} the focus is on ${(await focused(page)).text}, not ${name} in ${place}`);
+}
+
+const columnHeading = (page: Page) => page.locator('[data-slot="character"] .inspector-head').innerText();
+
+/** Every die comes up high from now on (a d20 shows 19), so the attack hits. */
+const highDice = (page: Page) =>
+  page.evaluate(() => {
+    const real = crypto.getRandomValues.bind(crypto);
+    crypto.getRandomValues = ((array: ArrayBufferView) => (array instanceof Uint32Array ? array.fill(4294967278) : real(array as Uint32Array))) as typeof crypto.getRandomValues;
+  });
+
+e2e("keyboard only at 1280×720: Orin is selected and his sheet opened, Ray of Frost hits the Goblin and its damage is rolled, and the turn ends, the focus back at each opener", async ({ browser, baseUrl }) => {
+  const workspace = miraAndScoutEncounter(sampleWorkspace(), "orin");
+  const encounter = workspace.campaigns[0].scenes[0].encounter as { participants: { tokenId: string; name: string }[]; order: string[] };
+  encounter.participants[0] = { ...encounter.participants[0], tokenId: "orin", name: "Orin" };
+  encounter.order = ["orin", "scout"];
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await highDice(page);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+
+  // Into the map by the skip link, Tab to Orin, Enter to his column: the column keeps Orin all the way to his spells.
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Enter");
+  await pressUntil(page, /^orin$/, "Tab", 6);
+  await page.keyboard.press("Enter");
+  await expectFocus(page, /.+/, "character", "Enter on Orin");
+  expectTrue((await columnHeading(page)).includes("Orin"), `the column shows ${await columnHeading(page)}`);
+
+  await pressUntil(page, /^Full Character Sheet$/);
+  await page.keyboard.press("Enter");
+  const sheet = page.getByRole("dialog", { name: "Orin · Full Character Sheet" });
+  await sheet.waitFor({ timeout: 5000 });
+  await page.keyboard.press("Escape");
+  await sheet.waitFor({ state: "detached" });
+  await expectFocus(page, /^Full Character Sheet$/, "character", "the full sheet closed");
+
+  await pressUntil(page, /^Spells$/);
+  await page.keyboard.press("Enter");
+  const presses = await pressUntil(page, /^Roll Ray of Frost Attack$/i);
+  expectTrue((await columnHeading(page)).includes("Orin"), `after ${presses} Tab presses in the column it shows ${await columnHeading(page)}`);
+
+  // The picker opened from the keyboard takes the focus on its first creature, its token list open.
+  await page.keyboard.press("Enter");
+  const picker = page.getByRole("dialog", { name: "Select Target" });
+  await picker.waitFor({ timeout: 5000 });
+  expectTrue((await focused(page)).place === "Select Target", `the picker opened with the focus on ${(await focused(page)).text}`);
+  expectTrue(await picker.locator("details.token-target-list").evaluate((list) => (list as HTMLDetailsElement).open), "the picker's Tokens list is folded");
+  await pressUntil(page, /^Goblin Scout/, "Tab", 8);
+  await page.keyboard.press("Enter");
+  await pressUntil(page, /^Confirm Targets$/, "Tab", 8);
+  await page.keyboard.press("Enter");
+  await picker.waitFor({ state: "detached" });
+  await expectFocus(page, /^Roll Ray of Frost Attack$/i, "character", "the target was confirmed");
+  await page.locator(".activity-window").getByText(/Ray of Frost attack → Goblin Scout/i).waitFor({ timeout: 5000 });
+
+  await pressUntil(page, /^Roll Ray of Frost Damage$/i, "Tab", 4);
+  const before = await page.locator('[data-token="scout"]').getAttribute("aria-label");
+  await page.keyboard.press("Enter");
+  await page.locator(".activity-window").getByText(/Ray of Frost damage → Goblin Scout/i).waitFor({ timeout: 5000 });
+  const after = await page.locator('[data-token="scout"]').getAttribute("aria-label");
+  expectTrue(before !== after, `the Goblin's hit points did not change: ${after}`);
+
+  // F6 goes on to the campaign column and the window bar; the skip link before it reaches "Next turn".
+  await page.keyboard.press("F6");
+  await expectFocus(page, /.+/, "campaign", "F6 from the character column");
+  await page.keyboard.press("F6");
+  await expectFocus(page, /.+/, "bar", "F6 from the campaign column");
+  await page.keyboard.press("Shift+Tab");
+  await expectFocus(page, /^Skip to turn controls$/, "page", "Shift+Tab from the window bar");
+  await page.keyboard.press("Enter");
+  await expectFocus(page, /^Next turn$/, "turn", "the turn controls' skip link");
+  await page.keyboard.press("Enter");
+  for (let wait = 0; wait < 50 && (await storedWorkspace(page)).campaigns[0].scenes[0].encounter.currentId !== "scout"; wait++) await page.waitForTimeout(100);
+  expectTrue((await storedWorkspace(page)).campaigns[0].scenes[0].encounter.currentId === "scout", "the turn did not pass to the Goblin");
+  await expectFocus(page, /^Next turn$/, "turn", "the turn ended");
+
+  // Back to the map: F6 lands on the selected token, so the selection stays.
+  await page.keyboard.press("F6");
+  await page.keyboard.press("F6");
+  await page.keyboard.press("F6");
+  await expectFocus(page, /^orin$/, "map", "F6 round to the map");
+  expectTrue((await columnHeading(page)).includes("Orin"), `the column shows ${await columnHeading(page)}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
+e2e("keyboard: the Dice Tray and Friends give the focus back to their rail button on Escape, a roll keeps it in the tray, and Players at the Table takes it", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl);
+  const rail = page.getByRole("navigation", { name: "Main Navigation" });
+  for (const [button, window] of [["Dice Tray", "Dice Tray"], ["Friends", "Friends"]]) {
+    await rail.getByRole("button", { name: button, exact: true }).focus();
+    await page.keyboard.press("Enter");
+    await page.getByRole("dialog", { name: window }).waitFor();
+    await expectFocus(page, /.+/, window, `${window} opened`);
+    if (window === "Dice Tray") {
+      await pressUntil(page, /^Roll 1d20$/, "Tab", 20);
+      await page.keyboard.press("Enter");
+      await page.getByRole("dialog", { name: window }).getByRole("button", { name: "Roll Again" }).waitFor();
+      await expectFocus(page, /.+/, window, "Roll 1d20");
+    }
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog", { name: window }).waitFor({ state: "detached" });
+    await expectFocus(page, new RegExp(`^${button}$`), "rail", `${window} closed on Escape`);
+  }
+  const players = page.getByRole("button", { name: /Campaign Players/ });
+  await players.focus();
+  await page.keyboard.press("Enter");
+  await expectFocus(page, /^Players at the Table$/, "Players at the Table", "Players at the Table opened");
+  await page.keyboard.press("Escape");
+  await expectFocus(page, /Campaign Players/, "bar", "Players at the Table closed");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
+e2e("keyboard: Confirm tokens in Start Combat Encounter leaves the focus in the Combat tab", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl);
+  const campaign = page.locator('[data-dock-id="campaign"]');
+  await campaign.getByRole("tab", { name: "Combat", exact: true }).click();
+  await campaign.getByRole("button", { name: "Start Combat Encounter" }).focus();
+  await page.keyboard.press("Enter");
+  const dialog = page.getByRole("dialog", { name: "Start Combat Encounter" });
+  await dialog.waitFor();
+  await pressUntil(page, /^Confirm tokens$/, "Tab", 20);
+  await page.keyboard.press("Enter");
+  await dialog.waitFor({ state: "detached" });
+  // The opener went with the dialog (the encounter replaced it); the focus stays in the Combat tab.
+  await expectFocus(page, /.+/, "campaign", "Confirm tokens");
+  expectTrue(await page.evaluate(() => document.activeElement?.closest(".campaign-panel") !== null), `after Confirm tokens the focus is on ${(await focused(page)).text}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
+e2e("keyboard: Remove From Scene moves the focus to the next roster row, or the group when it empties, which says so; the notice's Undo brings the row back with the focus on it, and refuses with a sentence after a later change", async ({ browser, baseUrl }) => {
+  // Two monsters: a placed character stays in the roster when it leaves the scene, a monster's row goes.
+  const workspace = sampleWorkspace();
+  const scene = workspace.campaigns[0].scenes[0];
+  const scout = scene.tokens.find((token) => token.id === "scout")!;
+  scene.tokens.push({ ...scout, id: "archer", name: "Goblin Archer", x: scout.x + 100 });
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  const row = (id: string) => page.locator(`[data-token-id="${id}"] .roster-token`);
+  const remove = async (id: string) => {
+    await row(id).focus();
+    await page.keyboard.press("Shift+F10");
+    await pressUntil(page, /^Remove From Scene$/, "ArrowDown", 12);
+    await page.keyboard.press("Enter");
+    await row(id).waitFor({ state: "detached" });
+  };
+  const isFocused = (id: string) => row(id).evaluate((element) => element === document.activeElement);
+
+  const order = await page.locator("[data-token-id]").evaluateAll((rows) => rows.map((r) => r.getAttribute("data-token-id")));
+  expectTrue(order[order.indexOf("scout") + 1] === "archer", `the roster reads ${order.join(", ")}`);
+  await remove("scout");
+  await expectFocus(page, /Goblin Archer/, "campaign", "the Goblin Scout was removed");
+  expectTrue(await isFocused("archer"), `after the Scout's removal the focus is on ${(await focused(page)).text}`);
+
+  await remove("archer");
+  const npcs = page.locator('section.roster-group[aria-label="NPCs & Monsters"]');
+  await expectFocus(page, /NPCs & Monsters/, "campaign", "the Goblin Archer, the group's last token, was removed");
+  expectTrue((await npcs.innerText()).includes("No NPCs or monsters."), `the empty group reads ${await npcs.innerText()}`);
+  const notice = page.locator(".status-notice");
+  expectTrue((await notice.innerText()).includes("Goblin Archer removed from the scene."), `the notice reads ${await notice.innerText()}`);
+
+  await pressUntil(page, /^Undo$/, "Tab", 200);
+  await page.keyboard.press("Enter");
+  await row("archer").waitFor();
+  await expectFocus(page, /Goblin Archer/, "campaign", "Undo of the removal");
+  expectTrue(await isFocused("archer"), `after Undo the focus is on ${(await focused(page)).text}`);
+  expectTrue(!(await npcs.innerText()).includes("No NPCs or monsters."), "the group still says it is empty");
+  const stored = (await storedWorkspace(page)).campaigns[0].scenes[0].tokens.map((t: { id: string }) => t.id);
+  expectTrue(stored.includes("archer") && !stored.includes("scout"), `the scene holds ${stored.join(", ")}`);
+
+  // A change after the removal: the notice's Undo takes back nothing and says why.
+  await remove("archer");
+  await page.locator('[data-token="orin"]').focus();
+  await page.keyboard.press("ArrowRight");
+  await pressUntil(page, /^Undo$/, "Tab", 200);
+  await page.keyboard.press("Enter");
+  await notice.getByText("A later change came after the removal: use Undo Last Action to step back.").waitFor({ timeout: 5000 });
+  expectTrue((await row("archer").count()) === 0, "the notice's Undo brought the Goblin Archer back over a later change");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
