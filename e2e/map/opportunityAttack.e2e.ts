@@ -28,6 +28,18 @@ e2e("opportunity attack: the Ogre walks away from Mira, the table offers her Opp
   await column.getByRole("button", { name: "Roll Longsword Damage" }).click();
   const struck = await waitForToken(page, "scout", (t) => t.hp < 30, "the damage reached the Ogre");
   expectTrue(struck.hp === 20, `1d8+3 of a 7 leaves the Ogre at 20, not ${struck.hp}`);
+  // A second damage click is refused, and the row that asked says why beside itself.
+  await column.getByRole("button", { name: "Roll Longsword Damage" }).click();
+  const sword = column.locator("li.quick-attack", { has: page.getByRole("button", { name: "Roll Longsword Damage" }) });
+  await sword.locator(".form-error", { hasText: "This attack’s damage is already applied." }).waitFor({ timeout: 5000 });
+  await page.screenshot({ path: "/tmp/refused-row-1280.png" });
+  // The full sheet's row says the same beside itself.
+  await column.getByRole("button", { name: "Full Character Sheet" }).click();
+  const sheet = page.getByRole("dialog", { name: "Mira · Full Character Sheet" });
+  const sheetSword = sheet.locator("li.attack-row", { has: page.getByRole("button", { name: "Roll Longsword Damage" }) });
+  await sheetSword.getByRole("button", { name: "Roll Longsword Damage" }).click();
+  await sheetSword.locator(".form-error", { hasText: "This attack’s damage is already applied." }).waitFor({ timeout: 5000 });
+  await page.screenshot({ path: "/tmp/refused-sheet-row-1280.png" });
   const log = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "null").activity.map((e: { title: string }) => e.title), storageKey);
   expectTrue(log.some((title: string) => title.startsWith("Mira · Longsword") && title.endsWith("→ Ogre")), `the attack is logged at the Ogre: ${log.join(" / ")}`);
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);

@@ -84,7 +84,7 @@ describe("the character column", () => {
     fireEvent.click(button(/, Roll Stealth check$/));
     expect((await screen.findByRole("alert")).textContent).toBe("Roll failed. Try again.");
     expect(button("Checks").getAttribute("aria-pressed")).toBe("true");
-    expect(onRoll).toHaveBeenCalledWith(expect.stringMatching(/^1d20[+-]\d+$/), "Mira · Stealth check", "normal", { kind: "skill", index: 16, context: {} });
+    expect(onRoll).toHaveBeenCalledWith(expect.stringMatching(/^1d20[+-]\d+$/), "Mira · Stealth check", "normal", { kind: "skill", index: 16, context: {} }, undefined);
   });
 
   it("offers the controlled-character selector only for more than one character", () => {

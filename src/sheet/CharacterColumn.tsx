@@ -100,7 +100,7 @@ export interface InspectorProps {
   combatEnabled?: boolean;
   onCombat?: (action: HealthAction, expected: unknown) => Answer;
   onChange: (token: Token) => Answer | void;
-  onRoll: (formula: string, label: string, mode: RollMode, detail: SheetRollDetail) => Promise<number | undefined> | number | undefined;
+  onRoll: (formula: string, label: string, mode: RollMode, detail: SheetRollDetail, onRefused?: (reason: string) => void) => Promise<number | undefined> | number | undefined;
   onFullSheet?: (tokenId: string) => void;
   fullSheetOpen?: boolean;
   onPrepareSpells?: (tokenId: string) => void;
@@ -451,7 +451,7 @@ export function Inspector(props: InspectorProps) {
             onInventoryChange={props.onInventoryChange}
             canEdit={editable}
             canRoll={!preview}
-            onRoll={(formula, label, mode, detail) => props.onRoll(formula, label, mode, detail)}
+            onRoll={(formula, label, mode, detail, onRefused) => props.onRoll(formula, label, mode, detail, onRefused)}
             onPrepareSpells={props.onPrepareSpells ? () => props.onPrepareSpells?.(token.id) : undefined}
             onAddInventory={props.onAddInventory && (props.inventoryEnabled ?? true) ? () => props.onAddInventory?.(token.id) : undefined}
             resources={{

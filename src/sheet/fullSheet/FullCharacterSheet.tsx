@@ -110,7 +110,8 @@ export interface FullCharacterSheetProps {
   onAddInventory?: () => void;
   onEditSheet?: () => void;
   onEndConcentration?: (statuses: TokenStatuses) => Promise<boolean> | boolean;
-  onRoll: (expression: string, label: string, mode: RollMode, context: SheetRollContext) => Promise<number | undefined> | number | undefined;
+  /** `onRefused` hears a refused roll's sentence, which its attack row then shows beside itself. */
+  onRoll: (expression: string, label: string, mode: RollMode, context: SheetRollContext, onRefused?: (reason: string) => void) => Promise<number | undefined> | number | undefined;
   onSave: (token: Token, expected: CharacterDetails) => Promise<boolean> | boolean;
   onClose: () => void;
   /** The campaign's moment (game time and encounter), for this turn's records. */
@@ -185,12 +186,12 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
     return () => window.removeEventListener("hearthmoor:undone", clear);
   }, []);
 
-  const roll = async (label: string, expression: string, context: SheetRollContext, mode: RollMode = skillMode) => {
+  const roll = async (label: string, expression: string, context: SheetRollContext, mode: RollMode = skillMode, onRefused?: (reason: string) => void) => {
     if (!canRoll || busy) return;
     setBusy(true);
     setResult({ label, rolling: true });
     try {
-      const total = await props.onRoll(expression, `${token.name} · ${label}`, mode, context);
+      const total = await props.onRoll(expression, `${token.name} · ${label}`, mode, context, onRefused);
       setResult(typeof total === "number" ? { label, total } : { label, failed: true });
     } catch {
       setResult({ label, failed: true });
@@ -462,15 +463,21 @@ interface AttackRowsProps {
   mode: RollMode;
   choices: Record<string, string>;
   onChoice: (choices: Record<string, string>) => void;
-  roll: (label: string, expression: string, context: SheetRollContext, mode?: RollMode) => Promise<void>;
+  roll: (label: string, expression: string, context: SheetRollContext, mode?: RollMode, onRefused?: (reason: string) => void) => Promise<void>;
 }
 
 function AttackRows({ token, timing, canRoll, canEquip, saveItems, busy, mode, choices, onChoice, roll }: AttackRowsProps) {
   const riders = useContext(DamageRidersContext);
   const [rollContext, setRollContext] = useState<RollContext>({});
+  // A refused roll says why beside its row until that row rolls again.
+  const [refusal, setRefusal] = useState<{ row: number; text: string }>();
   const list = attackList(token);
   const primal = token.resources?.bond?.kind === "primal" && riders?.rangerEnabled === false;
   if (list.length === 0) return <p className="muted">No Available Attacks</p>;
+  const rowRoll = (row: number, label: string, expression: string, context: SheetRollContext, mode?: RollMode) => {
+    setRefusal((shown) => (shown?.row === row ? undefined : shown));
+    return roll(label, expression, context, mode, (text) => setRefusal({ row, text }));
+  };
   const items = token.sheet?.inventory ?? [];
   // Recharge attacks of the current creature form wait while expended.
   const spent = new Set(creatureState(token).expended);
@@ -501,7 +508,7 @@ function AttackRows({ token, timing, canRoll, canEquip, saveItems, busy, mode, c
               <button
                 type="button"
                 disabled={!canRoll || busy || expended.has(attack.name)}
-                onClick={() => void roll(`${attack.name} Attack`, `1d20${signed(attack.bonus)}`, context, mode)}
+                onClick={() => void rowRoll(index, `${attack.name} Attack`, `1d20${signed(attack.bonus)}`, context, mode)}
               >
                 {signed(attack.bonus)}
                 <NameSuffix>{`Roll ${attack.name} Attack`}</NameSuffix>
@@ -512,12 +519,13 @@ function AttackRows({ token, timing, canRoll, canEquip, saveItems, busy, mode, c
                 disabled={!canRoll || busy}
                 onClick={(event) => {
                   const critical = event.shiftKey;
-                  void roll(critical ? `${attack.name} Critical Damage` : `${attack.name} Damage`, firstDamage, { kind: "weaponDamage", index, critical, context: { damageChoice: choice } }, "normal");
+                  void rowRoll(index, critical ? `${attack.name} Critical Damage` : `${attack.name} Damage`, firstDamage, { kind: "weaponDamage", index, critical, context: { damageChoice: choice } }, "normal");
                 }}
               >
                 {attack.damage}
                 <NameSuffix>{`Roll ${attack.name} Damage`}</NameSuffix>
               </button>
+              {refusal?.row === index ? <p className="form-error attack-row-refusal">{refusal.text}</p> : null}
             </li>
           );
         })}

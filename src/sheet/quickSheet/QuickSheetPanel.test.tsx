@@ -88,6 +88,30 @@ describe("attack rows", () => {
     expect(sent).toBe(formula.replace(/^(\d+)d/, (_, n: string) => `${Number(n) * 2}d`));
     expect([label, mode, detail.critical]).toEqual(["Longsword Critical Damage", "normal", true]);
   });
+
+  it("a refused roll says why under its own row until that row rolls again", async () => {
+    const sword = { ...newInventoryItem("sword", "Longsword"), weaponKey: "Longsword", equipped: true, slot: "hand" as const };
+    const token = character("Fighter", 1, { sheet: { ...builtSheet(builder("Fighter", 1)), inventory: [sword] } });
+    // The first roll is refused, as the App's handler tells it; later ones go through.
+    let refuse = true;
+    const onRoll = vi.fn(async (_f: string, _l: string, _m: string, _d: unknown, onRefused?: (reason: string) => void) => {
+      if (!refuse) return 10;
+      refuse = false;
+      onRefused?.("Miss · no damage to apply.");
+      return undefined;
+    });
+    draw(token, { onRoll });
+    const row = (name: string) => screen.getByRole("button", { name: new RegExp(`, Roll ${name} Attack$`) }).closest("li")!;
+    fireEvent.click(within(row("Longsword")).getByRole("button", { name: /, Roll Longsword Damage$/ }));
+    await waitFor(() => expect(within(row("Longsword")).getByText("Miss · no damage to apply.").className).toContain("form-error"));
+    // Another row's roll leaves it; the next roll of its own row clears it.
+    fireEvent.click(within(row("Unarmed Strike")).getByRole("button", { name: /, Roll Unarmed Strike Attack$/ }));
+    await waitFor(() => expect(onRoll).toHaveBeenCalledTimes(2));
+    expect(within(row("Longsword")).queryByText("Miss · no damage to apply.")).not.toBeNull();
+    fireEvent.click(within(row("Longsword")).getByRole("button", { name: /, Roll Longsword Attack$/ }));
+    await waitFor(() => expect(onRoll).toHaveBeenCalledTimes(3));
+    expect(screen.queryByText("Miss · no damage to apply.")).toBeNull();
+  });
 });
 
 describe("a roll waiting for its target", () => {

@@ -70,7 +70,8 @@ export interface QuickSheetPanelProps {
   featureScope: string;
   canEdit: boolean;
   canRoll: boolean;
-  onRoll: (formula: string, label: string, mode: RollMode, detail: SheetRollDetail) => Promise<number | undefined> | number | undefined;
+  /** `onRefused` hears a refused roll's sentence, which its attack row then shows beside itself. */
+  onRoll: (formula: string, label: string, mode: RollMode, detail: SheetRollDetail, onRefused?: (reason: string) => void) => Promise<number | undefined> | number | undefined;
   spellsEnabled: boolean;
   onSpell?: (action: unknown, expected: unknown) => Answer;
   rollTargets: Token[];
@@ -133,14 +134,18 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
     if (!busy) chooseTab(tab);
   }, shortcutTabs);
 
-  const roll = async (formula: string, label: string, rollMode: RollMode, detail: SheetRollDetail) => {
+  // An attack row's refused roll says why beside the row until that row rolls again.
+  const [refusal, setRefusal] = useState<{ row: number; text: string }>();
+  const roll = async (formula: string, label: string, rollMode: RollMode, detail: SheetRollDetail, row?: number) => {
     setError("");
+    if (row !== undefined) setRefusal((shown) => (shown?.row === row ? undefined : shown));
+    const onRefused = row === undefined ? undefined : (text: string) => setRefusal({ row, text });
     // A local roll ends within its click, before anything is painted; only a roll still running at
     // a frame with no pick open (the server's answer) draws the sheet busy itself. The roll lock
     // refuses a second roll meanwhile.
     rollBusy.start();
     try {
-      await props.onRoll(formula, label, rollMode, detail);
+      await props.onRoll(formula, label, rollMode, detail, onRefused);
     } catch {
       setError("Roll failed. Try again.");
     } finally {
@@ -264,7 +269,7 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
                     type="button"
                     data-app-tooltip={`${unarmed && flurry > 0 ? "Flurry Attack" : "Attack"} ${signedText(attack.bonus)}`}
                     disabled={rollDisabled || expended}
-                    onClick={() => void roll(`1d20${signedText(attack.bonus)}`, `${attack.name} Attack`, mode, { kind: "attack", index, context: detailContext })}
+                    onClick={() => void roll(`1d20${signedText(attack.bonus)}`, `${attack.name} Attack`, mode, { kind: "attack", index, context: detailContext }, index)}
                   >
                     {diceIcon} {signedText(attack.bonus)}
                     <NameSuffix>{`Roll ${attack.name} Attack`}</NameSuffix>
@@ -280,12 +285,13 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
                         index,
                         critical: crit,
                         context: { ...rollContext, damageChoice: choice },
-                      });
+                      }, index);
                     }}
                   >
                     {attack.damage}
                     <NameSuffix>{`Roll ${attack.name} Damage`}</NameSuffix>
                   </button>
+                  {refusal?.row === index ? <p className="form-error quick-attack-refusal">{refusal.text}</p> : null}
                 </li>
               );
             })}

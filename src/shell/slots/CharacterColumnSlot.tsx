@@ -139,7 +139,7 @@ export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
       combatEnabled={serves("combat-health-v1")}
       onCombat={(action, expected) => handlers.rules.runCombatAction(action, expected, token?.id)}
       onChange={(next) => handlers.characters.saveCharacterEdit(next, token)}
-      onRoll={(formula, label, mode, detail) => handlers.rolls.rollFromSheet(formula, label, mode, detail as SheetCheck)}
+      onRoll={(formula, label, mode, detail, onRefused) => handlers.rolls.rollFromSheet(formula, label, mode, detail as SheetCheck, false, false, undefined, onRefused)}
       onFullSheet={props.onFullSheet}
       fullSheetOpen={props.fullSheetOpen}
       onPrepareSpells={props.onPrepareSpells}

@@ -132,7 +132,7 @@ export function FullSheetSlot(props: FullSheetSlotProps): ReactNode {
       ? (statuses) => handlers.rules.changeStatus({ type: "concentration:set", concentration: null }, statuses, token.id)
       : undefined,
     // The sheet's check records name their kind; the roll engine reads them as they come.
-    onRoll: (expression, label, mode, context) => handlers.rolls.rollFromSheet(expression, label, mode, context as unknown as SheetCheck, false, false, token.id),
+    onRoll: (expression, label, mode, context, onRefused) => handlers.rolls.rollFromSheet(expression, label, mode, context as unknown as SheetCheck, false, false, token.id, onRefused),
     onSave: (next, expected) => props.saveCharacter(next, expected),
     onClose: props.onClose,
     tabs: sheetTabs({

@@ -81,8 +81,11 @@ describe("plain rolls in local play", () => {
   it("a bad expression is refused with its sentence alone, no second failure text", async () => {
     const w = workspaceWith();
     const kit = localKit(w, dice(1));
-    expect(await rollFromSheet(kit.context, "2d7", "Odd", "normal")).toBeUndefined();
+    const refused: string[] = [];
+    expect(await rollFromSheet(kit.context, "2d7", "Odd", "normal", undefined, false, false, undefined, (reason) => refused.push(reason))).toBeUndefined();
     expect(kit.notices).toEqual(["Use a roll like 1d20+3 or 2d6. Up to 30 dice."]);
+    // The rules' refusal reaches the asking row as the same sentence.
+    expect(refused).toEqual(kit.notices);
     expect(kit.current()).toBe(w);
     expect(kit.status.error).toBe("");
   });
@@ -163,12 +166,26 @@ describe("damage of a stored targeted attack", () => {
     { name: "already applied", attack: { id: "a1", key: "attack:0", targetId: "scout", hit: true, damageId: "d1" }, notice: "This attack’s damage is already applied." },
     { name: "missed", attack: { id: "a1", key: "attack:0", targetId: "scout", hit: false }, notice: "Miss · no damage to apply." },
   ];
-  it.each(cases)("$name: nothing is rolled", async ({ attack, notice }) => {
+  it.each(cases)("$name: nothing is rolled, and the asking row is handed the sentence", async ({ attack, notice }) => {
     const w = workspaceWith((t) => ({ ...t, resources: { targetAttack: attack } }) as unknown as Token);
     const kit = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["simple-token-targeting-v1"] });
-    expect(await rollFromSheet(kit.context, "1d8+3", "Longsword damage", "normal", { kind: "weaponDamage", index: 0 }, false, false, "mira")).toBeUndefined();
+    const refused: string[] = [];
+    expect(await rollFromSheet(kit.context, "1d8+3", "Longsword damage", "normal", { kind: "weaponDamage", index: 0 }, false, false, "mira", (reason) => refused.push(reason))).toBeUndefined();
     expect(kit.notices).toEqual([notice]);
+    expect(refused).toEqual([notice]);
     expect(kit.sent).toEqual([]);
+  });
+
+  it("a local miss hands back its sentence; a roll that goes through hands back nothing", async () => {
+    const w = workspaceWith((t) => ({ ...fighter(t), resources: { targetAttack: { id: "a1", key: "attack:0", targetId: "scout", hit: false } } }) as unknown as Token);
+    const kit = localKit(w, dice(3), dice(3));
+    const refused: string[] = [];
+    const tell = (reason: string) => void refused.push(reason);
+    expect(await rollFromSheet(kit.context, "1d8+3", "Longsword damage", "normal", { kind: "weaponDamage", index: 0 }, false, false, "mira", tell)).toBeUndefined();
+    expect(refused).toEqual(["Miss · no damage to apply."]);
+    expect(kit.current()).toBe(w);
+    expect(await rollFromSheet(kit.context, "1d20", "Plain", "normal", undefined, false, false, "mira", tell)).toBe(3);
+    expect(refused).toHaveLength(1);
   });
 });
 

@@ -49,7 +49,8 @@ const findToken = (context: TableHandlerContext, id: string | undefined): Token 
 /**
  * The sheets' roll entry: the target pick of an attack, the stored attack of a damage roll, the
  * mark prompt, then the roll itself, one at a time. Answers the total, or nothing when the roll did
- * not happen or its answer came after the table moved on.
+ * not happen or its answer came after the table moved on. A refusal's sentence, shown as a notice, is
+ * handed to `onRefused` as well, so the row that asked can say why beside itself.
  */
 export async function rollFromSheet(
   context: TableHandlerContext,
@@ -60,9 +61,11 @@ export async function rollFromSheet(
   secret = false,
   tray = false,
   tokenId: string | undefined = context.selectedId?.(),
+  onRefused?: (reason: string) => void,
 ): Promise<number | undefined> {
   const tracker = rollTracker(context);
   if (tracker.locked) return undefined;
+  const refuse = refusalTeller(context, onRefused);
   let token = findToken(context, tokenId);
   // A check without a kind is a plain expression.
   let next = check?.kind ? check : undefined;
@@ -83,12 +86,10 @@ export async function rollFromSheet(
         const attack = heldAttack(context, token);
         if (attack) {
           if (attack.damageId !== undefined && attack.targetId !== undefined && !next.monster) {
-            context.frame.showNotice(damageAppliedMessage);
-            return undefined;
+            return refuse(damageAppliedMessage);
           }
           if (attack.targetId !== undefined && !attack.hit) {
-            context.frame.showNotice(missNoDamageMessage);
-            return undefined;
+            return refuse(missNoDamageMessage);
           }
           next = {
             ...next,
@@ -115,20 +116,38 @@ export async function rollFromSheet(
     }
   } catch (error) {
     // A closed prompt ends the roll silently; anything else is told.
-    if (!isAbort(error)) context.frame.showNotice(failureText(error, rollFallback));
-    return undefined;
+    return isAbort(error) ? undefined : refuse(failureText(error, rollFallback));
   }
-  return lockedRoll(context, expression, label, mode, next, secret, tray, token?.id);
+  return lockedRoll(context, expression, label, mode, next, secret, tray, token?.id, onRefused);
+}
+
+/** Shows a refusal's sentence and hands it to the asking row; answers the roll's nothing. */
+function refusalTeller(context: TableHandlerContext, onRefused: ((reason: string) => void) | undefined): (reason: string) => undefined {
+  return (reason) => {
+    context.frame.showNotice(reason);
+    onRefused?.(reason);
+    return undefined;
+  };
 }
 
 /** The roll under the roll lock: pending text while it runs, the error text when it did not finish. */
-async function lockedRoll(context: TableHandlerContext, expression: string, label: string, mode: SheetRollMode, check: SheetCheck | undefined, secret: boolean, tray: boolean, tokenId: string | undefined): Promise<number | undefined> {
+async function lockedRoll(
+  context: TableHandlerContext,
+  expression: string,
+  label: string,
+  mode: SheetRollMode,
+  check: SheetCheck | undefined,
+  secret: boolean,
+  tray: boolean,
+  tokenId: string | undefined,
+  onRefused?: (reason: string) => void,
+): Promise<number | undefined> {
   const tracker = rollTracker(context);
   const generation = tracker.start(context, label);
   let total: number | undefined;
   let failed = true;
   try {
-    total = await performRoll(context, expression, label, mode, check, secret, tray, tokenId);
+    total = await performRoll(context, expression, label, mode, check, secret, tray, tokenId, onRefused);
     failed = total === undefined;
   } finally {
     tracker.finish(context, generation, failed);
@@ -160,7 +179,10 @@ function heldAttack(context: TableHandlerContext, token: Token): TargetedAttack 
   return currentTargetAttack(token, target);
 }
 
-/** The roll itself: one `roll` command online, the rules engine locally. Answers the total or nothing. */
+/**
+ * The roll itself: one `roll` command online, the rules engine locally. Answers the total or nothing;
+ * a refusal known here (the rules' sentence locally) is handed to `onRefused` beside its notice.
+ */
 export async function performRoll(
   context: TableHandlerContext,
   expression: string,
@@ -170,15 +192,14 @@ export async function performRoll(
   secret = false,
   tray = false,
   tokenId?: string,
+  onRefused?: (reason: string) => void,
 ): Promise<number | undefined> {
   const tracker = rollTracker(context);
   const generation = tracker.generation;
   const online = isOnline(context);
+  const refuse = refusalTeller(context, onRefused);
   let token = findToken(context, tokenId);
-  if (check?.monster && online && !(context.session.connected() && serverHas(context, "lair-events-v1"))) {
-    context.frame.showNotice(statBlockServerMessage);
-    return undefined;
-  }
+  if (check?.monster && online && !(context.session.connected() && serverHas(context, "lair-events-v1"))) return refuse(statBlockServerMessage);
   if (check && token && check.kind === "attack" && !check.monster && (!context.role().dmLike || (online && !context.session.connected()))) {
     const view = context.view();
     const rules: RulesContext = { ...campaignRulesContext(view.campaign), sceneId: view.scene.id, sceneTokens: view.scene.tokens };
@@ -190,8 +211,7 @@ export async function performRoll(
     return rollPlainLocally(context, generation, { expression, label, mode, secret, token: tray ? undefined : token });
   } catch (error) {
     tracker.told(generation);
-    context.frame.showNotice(failureText(error, rollFallback));
-    return undefined;
+    return refuse(failureText(error, rollFallback));
   }
 }
 
