@@ -67,9 +67,9 @@ describe("player art", () => {
     expect(retargetPlayerArtwork(undefined, "Orc", "token")).toEqual(defaultPlayerArtwork("Orc", "token"));
   });
 
-  it("shows a default-framed built-in portrait from its top unless the framing is the user's", () => {
+  it("shows a default-framed built-in portrait at the face unless the framing is the user's", () => {
     const portrait = defaultPlayerArtwork("Dwarf", "portrait");
-    expect(alignDefaultPortrait(portrait)?.y).toBe(0);
+    expect(alignDefaultPortrait(portrait)?.y).toBe(35);
     expect(alignDefaultPortrait(portrait, true)).toBe(portrait);
     const token = defaultPlayerArtwork("Dwarf", "token");
     expect(alignDefaultPortrait(token)).toBe(token);

@@ -104,12 +104,15 @@ export function retargetPlayerArtwork(
   return next.source === artwork.source ? artwork : next;
 }
 
-/** A built-in portrait at the default framing shows the top of the picture (y 0), unless the framing is the user's own. */
+/**
+ * A built-in portrait at the default framing shows the face (y 35: where the generated pictures draw the
+ * head, so a wide card shows eyes and mouth, not the crown), unless the framing is the user's own.
+ */
 export function alignDefaultPortrait(artwork: Artwork | undefined, own = false): Artwork | undefined {
   if (!artwork || own) return artwork;
   const builtinPortrait = isPlayerArtSourceForm(artwork.source) && artwork.source.startsWith(`${playerArtSourcePrefix}portrait/`);
   if (!builtinPortrait || artwork.x !== 50 || artwork.y !== 50 || artwork.zoom !== 1) return artwork;
-  return { ...artwork, y: 0 };
+  return { ...artwork, y: 35 };
 }
 
 const capitalise = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
