@@ -50,6 +50,8 @@ const withEncounter = () => miraAndScoutEncounter(sampleWorkspace());
 
 export const mainViews: MainView[] = [
   { name: "table", open: selectMira },
+  // The column of each sample hero, each with a portrait of its own.
+  ...[["orin", "Orin"], ["thorne", "Thorne"]].map(([id, name]) => ({ name: `table-${id}`, open: (page: Page) => selectToken(page, id, name) })),
   { name: "table-goblin", open: async (page) => {
     await page.locator('[data-token="scout"]').click();
     await column(page).getByRole("region", { name: /stat block$/ }).waitFor({ timeout: 5000 });

@@ -133,6 +133,23 @@ async function findFaults(page: Page): Promise<string[]> {
       }
     }
 
+    // The chat and the popovers that float over the table leave the map toolbar and the column's name and
+    // hit points in view.
+    const floating = [...document.querySelectorAll(".chat-panel, [role='dialog'][aria-label], [role='dialog'][aria-labelledby]")].filter((el) => {
+      if (!shown(el)) return false;
+      if (el.classList.contains("chat-panel")) return true;
+      const title = el.getAttribute("aria-label") ?? document.getElementById(el.getAttribute("aria-labelledby") ?? "")?.textContent ?? "";
+      return /^(Feature Actions|Select Target|Dice Tray)/.test(title.trim());
+    });
+    const kept = [...document.querySelectorAll("[data-map-bar='tools'], .dock-character .inspector-head, .dock-character .inspector-vitals")].filter(shown);
+    for (const el of floating) {
+      const a = el.getBoundingClientRect();
+      for (const other of kept) {
+        const b = other.getBoundingClientRect();
+        if (a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1) faults.push(`covers ${name(other).slice(0, 40)}: ${name(el).slice(0, 40)}`);
+      }
+    }
+
     // Adjacent text of two elements on one line must not touch ("HIT POINTS24").
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     let previous: { node: Text; box: DOMRect } | null = null;

@@ -3,6 +3,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { builtinAssetRows } from "../../src/campaign/assets/builtinAssetRows";
+import { playerArtImagePath, playerArtPortraits } from "../../src/campaign/assets/playerArt";
 import { artOutputs, artSizes, starterKind } from "./outputs";
 import { Resvg } from "@resvg/resvg-js";
 import sharp from "sharp";
@@ -106,6 +107,10 @@ describe("generated files in dist", () => {
         expectImage(`player-characters/tokens/${species}/${species}_${variant}.png`, "png", artSizes.playerToken);
       }
     }
+  });
+
+  it("has a picture for every built-in portrait the page offers, further looks included", () => {
+    for (const portrait of playerArtPortraits) expectImage(playerArtImagePath(portrait.source).slice(2), "png", artSizes.playerPortrait);
   });
 
   it("has the defaults, the brand icon and the icon sets", () => {

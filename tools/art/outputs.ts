@@ -1,7 +1,7 @@
 import { builtinAssetRows, type BuiltinAssetRow } from "../../src/campaign/assets/builtinAssetRows";
 import { artSizes, type ArtSize } from "./sizes";
 import { drawStarter } from "./starter";
-import { playerArtSpecies, playerArtVariants, drawPlayerPortrait, drawPlayerToken, drawDefaultPortrait, drawDefaultToken } from "./playerArt";
+import { playerArtSpecies, playerArtVariants, portraitLookCount, drawPlayerPortrait, drawPlayerToken, drawDefaultPortrait, drawDefaultToken } from "./playerArt";
 import { inventoryIcons } from "./inventoryIcons";
 import { statusIcons } from "./statusIcons";
 import { movementIcons } from "./movementIcons";
@@ -31,6 +31,9 @@ export function artOutputs(): ArtOutput[] {
     for (const variant of playerArtVariants) {
       out.push({ path: `player-characters/portraits/${species}/${species}_${variant}.png`, format: "png", size: "playerPortrait", draw: () => drawPlayerPortrait(species, variant) });
       out.push({ path: `player-characters/tokens/${species}/${species}_${variant}.png`, format: "png", size: "playerToken", draw: () => drawPlayerToken(species, variant) });
+      for (let look = 2; look <= portraitLookCount(species, variant); look++) {
+        out.push({ path: `player-characters/portraits/${species}/${species}_${variant}_${look}.png`, format: "png", size: "playerPortrait", draw: () => drawPlayerPortrait(species, variant, look) });
+      }
     }
   }
   out.push({ path: "character-defaults/portrait.webp", format: "webp", size: "defaultPortrait", draw: drawDefaultPortrait });

@@ -34,6 +34,23 @@ const looks: Record<Species, Partial<Figure> & { bg: string }> = {
 
 const clothes: Record<Variant, [string, string]> = { male: ["#3f5f8a", "#c9a04a"], female: ["#7a3a5a", "#d8b860"] };
 
+/**
+ * Further portrait looks of a species and variant (look 2 first), so that a party of one species
+ * still shows a face each. Each changes the outline (hair, beard) as well as the colours, since
+ * the column shows a portrait at 50 px where colour alone is easy to miss.
+ */
+export const portraitLooks: Partial<Record<Species, Record<Variant, (Partial<Figure> & { bg?: string })[]>>> = {
+  human: {
+    male: [{ skin: "#9a6442", hair: "#1e1510", hairStyle: "bald", beard: "#1e1510", body: "#8a3428", trim: "#c8ccd2", bg: "#3a5a6a" }],
+    female: [{ skin: "#f2cfb0", hair: "#c2561e", hairStyle: "bun", body: "#3a6a44", trim: "#e0c070", bg: "#6a4a7a" }],
+  },
+};
+
+/** The number of portrait looks of a species and variant. */
+export function portraitLookCount(species: Species, variant: Variant): number {
+  return 1 + (portraitLooks[species]?.[variant].length ?? 0);
+}
+
 function look(species: Species, variant: Variant): Figure {
   const l = looks[species];
   const [body, trim] = clothes[variant];
@@ -50,11 +67,12 @@ function backdrop(bg: string, w: number, h: number): string {
   return `<defs><radialGradient id="bg" cx="50%" cy="35%" r="75%"><stop offset="0" stop-color="${lighten(bg, 0.35)}"/><stop offset="1" stop-color="${darken(bg, 0.35)}"/></radialGradient></defs>` + rect(0, 0, w, h, { fill: "url(#bg)" });
 }
 
-/** A portrait (100 × 125 view box): the figure's head and shoulders large on a lit backdrop. */
-export function drawPlayerPortrait(species: Species, variant: Variant): string {
-  const f = look(species, variant);
+/** A portrait (100 × 125 view box): the figure's head and shoulders large on a lit backdrop; a further look (2 and up) changes its features. */
+export function drawPlayerPortrait(species: Species, variant: Variant, lookNumber = 1): string {
+  const { bg: ownBg, ...further } = lookNumber > 1 ? (portraitLooks[species]?.[variant][lookNumber - 2] ?? {}) : {};
+  const f = { ...look(species, variant), ...further };
   const body = group(withLineScale(0.55, () => figure(f)), { transform: "translate(50 62) scale(2.1) translate(-50 -44)" });
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 125" width="512" height="640">${backdrop(looks[species].bg, 100, 125)}${body}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 125" width="512" height="640">${backdrop(ownBg ?? looks[species].bg, 100, 125)}${body}</svg>`;
 }
 
 /** A round token (100 × 100): the same figure in a ringed disc. */

@@ -4,6 +4,7 @@
 // this file says when the written party is out of date.
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { playerArtSource } from "../../src/campaign/assets/playerArt";
 import type { CreatorPlan } from "../../src/campaign/characters/creatorPlan";
 import type { Token } from "../../src/campaign/tokens/token";
 import { sampleTableWorkspace } from "../../src/campaign/workspace/workspace";
@@ -15,11 +16,14 @@ import { monsterEntry } from "../../src/content/creatures/statBlockLookup";
 
 export const samplePartyFile = join(import.meta.dirname, "..", "..", "src", "campaign", "workspace", "sampleParty.json");
 
-/** How each member of the first-run party is built: class, fighting style, and what is bought with the starting money. */
-const partyPlans: Record<string, { className: string; style?: string; buy?: string[] }> = {
-  mira: { className: "Ranger", style: "Defense" },
-  orin: { className: "Wizard" },
-  thorne: { className: "Fighter", buy: ["Shield"] },
+/**
+ * How each member of the first-run party is built: class, fighting style, what is bought with the
+ * starting money, and a built-in portrait of its own (all three are human, so Thorne has the second look).
+ */
+const partyPlans: Record<string, { className: string; style?: string; buy?: string[]; portrait: string }> = {
+  mira: { className: "Ranger", style: "Defense", portrait: playerArtSource("Human", "portrait", "female") },
+  orin: { className: "Wizard", portrait: playerArtSource("Human", "portrait", "male") },
+  thorne: { className: "Fighter", buy: ["Shield"], portrait: playerArtSource("Human", "portrait", "male", 2) },
 };
 
 /** The stat block the sample's goblin plays. */
@@ -42,7 +46,8 @@ function builtMember(token: Token): Token {
     base: entry.choices.base.map((_, i) => (scores[i] ?? 10) - (entry.choices.boosts[i] ?? 0)),
     choices: party.style ? { ...entry.choices.choices, style: [party.style] } : entry.choices.choices,
   };
-  let plan: CreatorPlan = { ...recommended, classes: [{ ...entry, choices }], section: "Review" };
+  const portrait = { source: party.portrait, x: 50, y: 50, zoom: 1 };
+  let plan: CreatorPlan = { ...recommended, classes: [{ ...entry, choices }], portrait, section: "Review" };
   for (const item of party.buy ?? []) plan = buyPurchase(plan, item);
   let item = 0;
   const built = buildFromPlan(token, plan, { newId: () => `${token.id}-item-${++item}` });

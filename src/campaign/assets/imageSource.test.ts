@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isInlineImage } from "./imageSource";
+import { isInlineImage, isPlayerArtSourceForm } from "./imageSource";
 
 describe("isInlineImage", () => {
   it("answers the same for a long source every time it is asked, whether it is an image or not", () => {
@@ -17,5 +17,22 @@ describe("isInlineImage", () => {
 
   it.each([["data:image/webp;base64,AAAA", true], ["data:image/svg+xml;base64,AAAA", false], [42, false]])("%s → %s", (source, answer) => {
     expect(isInlineImage(source)).toBe(answer);
+  });
+});
+
+describe("isPlayerArtSourceForm", () => {
+  it.each([
+    ["builtin:player/portrait/human/male", true],
+    ["builtin:player/token/half_elf/female", true],
+    ["builtin:player/portrait/human/female/2", true],
+    ["builtin:player/portrait/human/female/9", true],
+    // Tokens have one look; a look is one digit from 2, so "1", "10" and a blank are not forms.
+    ["builtin:player/token/human/female/2", false],
+    ["builtin:player/portrait/human/female/1", false],
+    ["builtin:player/portrait/human/female/10", false],
+    ["builtin:player/portrait/human/female/", false],
+    ["builtin:player/portrait/human/other/2", false],
+  ])("%s → %s", (source, answer) => {
+    expect(isPlayerArtSourceForm(source)).toBe(answer);
   });
 });

@@ -9,7 +9,8 @@ export const maxArtworkSourceLength = 2_097_152;
 
 const inlineImagePattern = /^data:image\/(?:png|jpeg|webp);base64,[A-Za-z0-9+/=]*$/;
 const cutoutSourcePattern = /^builtin:cutout\/[A-Za-z0-9_-]+$/;
-const playerArtSourcePattern = /^builtin:player\/(?:portrait|token)\/[a-z0-9_]+\/(?:male|female)$/;
+// A portrait may name a further look of its species and variant ("/2" to "/9"); tokens have one look.
+const playerArtSourcePattern = /^builtin:player\/(?:token\/[a-z0-9_]+\/(?:male|female)|portrait\/[a-z0-9_]+\/(?:male|female)(?:\/[2-9])?)$/;
 
 /** Prefix of a starter cutout source. */
 export const cutoutSourcePrefix = "builtin:cutout/";
@@ -42,7 +43,8 @@ export function isCutoutSourceForm(source: unknown): boolean {
 }
 
 /**
- * True for "builtin:player/<portrait|token>/<species>/<male|female>" with a species slug; a species
+ * True for "builtin:player/<portrait|token>/<species>/<male|female>" with a species slug, and for a
+ * portrait's further look "builtin:player/portrait/<species>/<male|female>/<2-9>"; a species or look
  * without art files keeps its source and simply shows no image.
  */
 export function isPlayerArtSourceForm(source: unknown): boolean {

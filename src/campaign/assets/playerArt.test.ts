@@ -5,6 +5,7 @@ import {
   parsePlayerArtSource,
   playerArtChoices,
   playerArtImagePath,
+  playerArtPortraits,
   playerArtTokens,
   retargetPlayerArtwork,
   withPlayerArtTokens,
@@ -18,6 +19,26 @@ describe("player art", () => {
     expect(playerArtImagePath("builtin:player/portrait/lorwyn_changeling/male")).toBe(
       "./player-characters/portraits/lorwyn_changeling/lorwyn_changeling_male.png",
     );
+  });
+
+  it.each([
+    ["builtin:player/portrait/human/male/2", { kind: "portrait", species: "human", variant: "male", look: 2 }, "./player-characters/portraits/human/human_male_2.png"],
+    ["builtin:player/portrait/human/female", { kind: "portrait", species: "human", variant: "female" }, "./player-characters/portraits/human/human_female.png"],
+    // A look the species has no picture for is a valid form that shows nothing.
+    ["builtin:player/portrait/human/male/3", undefined, ""],
+    ["builtin:player/portrait/elf/male/2", undefined, ""],
+  ])("reads the portrait look of %s", (source, parsed, path) => {
+    expect(parsePlayerArtSource(source)).toEqual(parsed);
+    expect(playerArtImagePath(source)).toBe(path);
+  });
+
+  it("lists each further portrait look after its first, and keeps a look across species only where the new one has it", () => {
+    const names = playerArtPortraits.map((portrait) => portrait.name);
+    expect(names.slice(names.indexOf("Human · Male"), names.indexOf("Human · Male") + 4)).toEqual(["Human · Male", "Human · Male 2", "Human · Female", "Human · Female 2"]);
+    expect(playerArtPortraits.every((portrait) => playerArtImagePath(portrait.source) !== "")).toBe(true);
+    const second = { source: "builtin:player/portrait/human/male/2", x: 50, y: 0, zoom: 1 };
+    expect(retargetPlayerArtwork(second, "Human", "portrait", "female").source).toBe("builtin:player/portrait/human/female/2");
+    expect(retargetPlayerArtwork(second, "Elf", "portrait").source).toBe("builtin:player/portrait/elf/male");
   });
 
   it("names 38 choices and token assets", () => {
@@ -46,9 +67,9 @@ describe("player art", () => {
     expect(retargetPlayerArtwork(undefined, "Orc", "token")).toEqual(defaultPlayerArtwork("Orc", "token"));
   });
 
-  it("shows a default-framed built-in portrait from its top unless the framing is the user's", () => {
+  it("shows a default-framed built-in portrait at the face unless the framing is the user's", () => {
     const portrait = defaultPlayerArtwork("Dwarf", "portrait");
-    expect(alignDefaultPortrait(portrait)?.y).toBe(0);
+    expect(alignDefaultPortrait(portrait)?.y).toBe(35);
     expect(alignDefaultPortrait(portrait, true)).toBe(portrait);
     const token = defaultPlayerArtwork("Dwarf", "token");
     expect(alignDefaultPortrait(token)).toBe(token);

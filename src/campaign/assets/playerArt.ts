@@ -36,22 +36,35 @@ export interface PlayerArtSource {
   kind: PlayerArtKind;
   species: string;
   variant: PlayerArtVariant;
+  /** A portrait's further look (2 and up); the first look has none. */
+  look?: number;
 }
+
+/**
+ * How many portrait looks a species has for each variant, where it has more than one, so that
+ * several characters of one species can each have their own face.
+ */
+export const playerPortraitLooks: Readonly<Partial<Record<(typeof playerArtSpecies)[number], number>>> = { human: 2 };
+
+const lookCount = (species: string) => playerPortraitLooks[species as (typeof playerArtSpecies)[number]] ?? 1;
 
 const speciesSet: ReadonlySet<string> = new Set(playerArtSpecies);
 
 /** The kind, species and variant of a player-art source whose species has art, else nothing. */
 export function parsePlayerArtSource(source: string): PlayerArtSource | undefined {
   if (!isPlayerArtSourceForm(source)) return undefined;
-  const [kind, species, variant] = source.slice(playerArtSourcePrefix.length).split("/");
+  const [kind, species, variant, lookText] = source.slice(playerArtSourcePrefix.length).split("/");
   if (!speciesSet.has(species)) return undefined;
-  return { kind: kind as PlayerArtKind, species, variant: variant as PlayerArtVariant };
+  const art: PlayerArtSource = { kind: kind as PlayerArtKind, species, variant: variant as PlayerArtVariant };
+  if (lookText === undefined) return art;
+  const look = Number(lookText);
+  return look <= lookCount(species) ? { ...art, look } : undefined;
 }
 
 /** The image file of a player-art source, or the empty text when it has none. */
 export function playerArtImagePath(source: string): string {
   const art = parsePlayerArtSource(source);
-  return art ? `./player-characters/${art.kind}s/${art.species}/${art.species}_${art.variant}.png` : "";
+  return art ? `./player-characters/${art.kind}s/${art.species}/${art.species}_${art.variant}${art.look ? `_${art.look}` : ""}.png` : "";
 }
 
 /** The species slug of a species name: lower case with blanks as "_". */
@@ -60,8 +73,8 @@ export function playerArtSlug(speciesName: string): string {
 }
 
 /** The player-art source of a species, kind and variant. */
-export function playerArtSource(speciesName: string, kind: PlayerArtKind, variant: PlayerArtVariant): string {
-  return `${playerArtSourcePrefix}${kind}/${playerArtSlug(speciesName)}/${variant}`;
+export function playerArtSource(speciesName: string, kind: PlayerArtKind, variant: PlayerArtVariant, look = 1): string {
+  return `${playerArtSourcePrefix}${kind}/${playerArtSlug(speciesName)}/${variant}${kind === "portrait" && look > 1 ? `/${look}` : ""}`;
 }
 
 /** The built-in art of a species at the default framing. */
@@ -82,17 +95,24 @@ export function retargetPlayerArtwork(
 ): Artwork {
   if (!artwork) return defaultPlayerArtwork(speciesName, kind, variant);
   if (!isPlayerArtSourceForm(artwork.source)) return artwork;
-  const [ownKind, , ownVariant] = artwork.source.slice(playerArtSourcePrefix.length).split("/");
-  const next = defaultPlayerArtwork(speciesName, ownKind as PlayerArtKind, variant ?? (ownVariant as PlayerArtVariant));
+  const [ownKind, , ownVariant, ownLook] = artwork.source.slice(playerArtSourcePrefix.length).split("/");
+  const kindOf = ownKind as PlayerArtKind;
+  const next = defaultPlayerArtwork(speciesName, kindOf, variant ?? (ownVariant as PlayerArtVariant));
+  // A further look stays when the new species has it too.
+  const look = Number(ownLook ?? 1);
+  if (look > 1 && look <= lookCount(playerArtSlug(speciesName))) next.source = playerArtSource(speciesName, kindOf, variant ?? (ownVariant as PlayerArtVariant), look);
   return next.source === artwork.source ? artwork : next;
 }
 
-/** A built-in portrait at the default framing shows the top of the picture (y 0), unless the framing is the user's own. */
+/**
+ * A built-in portrait at the default framing shows the face (y 35: where the generated pictures draw the
+ * head, so a wide card shows eyes and mouth, not the crown), unless the framing is the user's own.
+ */
 export function alignDefaultPortrait(artwork: Artwork | undefined, own = false): Artwork | undefined {
   if (!artwork || own) return artwork;
   const builtinPortrait = isPlayerArtSourceForm(artwork.source) && artwork.source.startsWith(`${playerArtSourcePrefix}portrait/`);
   if (!builtinPortrait || artwork.x !== 50 || artwork.y !== 50 || artwork.zoom !== 1) return artwork;
-  return { ...artwork, y: 0 };
+  return { ...artwork, y: 35 };
 }
 
 const capitalise = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
@@ -114,11 +134,13 @@ export const playerArtChoices: readonly PlayerArtChoice[] = playerArtSpecies.fla
   })),
 );
 
-/** The built-in portraits, one per choice. */
-export const playerArtPortraits: readonly { name: string; source: string }[] = playerArtChoices.map((choice) => ({
-  name: choice.name,
-  source: `${playerArtSourcePrefix}portrait/${choice.species}/${choice.variant}`,
-}));
+/** The built-in portraits: each choice's first look, then its further looks ("Human · Male 2"). */
+export const playerArtPortraits: readonly { name: string; source: string }[] = playerArtChoices.flatMap((choice) =>
+  Array.from({ length: lookCount(choice.species) }, (_, i) => ({
+    name: i === 0 ? choice.name : `${choice.name} ${i + 1}`,
+    source: playerArtSource(choice.species, "portrait", choice.variant, i + 1),
+  })),
+);
 
 /** Prefix of the ids of the player-art token assets. */
 export const playerArtTokenPrefix = "player-art-token-";

@@ -5,6 +5,7 @@ import { hostBridge } from "../../pieces/host/bridge";
 import { sessionErrorText } from "../../pieces/host/sessionErrorText";
 import { useUiPreference } from "../../pieces/controls/useUiPreference";
 import { chatColor, chatColorNames, chatColors, chatDraft, maxChatText, mergeChat, readChatMessages, type ChatDraft, type ChatLog, type ChatMessage } from "../model/tableChat";
+import { chatPlacement, type PageBox } from "./chatPlacement";
 import "./tableChat.css";
 
 /** The bridge's chat operation: the messages after `after`, posting the draft first when given. */
@@ -165,6 +166,26 @@ export function TableChatPanel({ scope, campaignId, userId, dm, ready, visible, 
     setSize(start.width + (event.clientX - start.x), start.height + (start.y - event.clientY));
   };
 
+  // Opened over the map toolbar or the column's name and hit points, the chat rises above them.
+  const [place, setPlace] = useState({ lift: 0, height: shownHeight });
+  useLayoutEffect(() => {
+    if (!open || !visible) return undefined;
+    const measure = () => {
+      const anchor = panel.current?.parentElement?.getBoundingClientRect();
+      if (!anchor) return;
+      const bottom = anchor.top - 6;
+      const box: PageBox = { left: anchor.left, right: anchor.left + shownWidth, top: bottom - shownHeight, bottom };
+      const obstacles = [...document.querySelectorAll("[data-map-bar], .dock-character .inspector-head, .dock-character .inspector-vitals")]
+        .map((element) => element.getBoundingClientRect())
+        .filter((rect) => rect.width > 0 && rect.height > 0);
+      const next = chatPlacement(box, obstacles, 56, 190);
+      setPlace((current) => (current.lift === next.lift && current.height === next.height ? current : next));
+    };
+    measure();
+    window.addEventListener("resize", measure);
+    return () => window.removeEventListener("resize", measure);
+  }, [open, visible, shownWidth, shownHeight]);
+
   const placeholder = ready ? "Message the table…" : reason;
   return (
     <div className="table-chat" hidden={!visible}>
@@ -183,7 +204,7 @@ export function TableChatPanel({ scope, campaignId, userId, dm, ready, visible, 
         {unread ? <span className="chat-unread-mark" aria-hidden="true" /> : null}
       </button>
       {open ? (
-        <div ref={panel} className="chat-panel" role="region" aria-label="Tabletop Chat" style={{ width: shownWidth, height: shownHeight, fontSize }}>
+        <div ref={panel} className="chat-panel" role="region" aria-label="Tabletop Chat" style={{ width: shownWidth, height: Math.min(shownHeight, place.height), bottom: `calc(100% + ${6 + place.lift}px)`, fontSize }}>
           <header role="none" className="chat-header">
             <strong>Tabletop Chat</strong>
             <span className="chat-header-actions">
