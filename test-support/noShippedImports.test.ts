@@ -19,7 +19,7 @@ function shippedFiles(dir: string, out: string[] = []): string[] {
 
 /** The imports of a file (repo-relative) that land in test-support/. */
 function fixtureImports(rel: string, text: string): string[] {
-  return importsOf(text).filter((spec) => spec.startsWith(".") && relative(root, resolve(root, dirname(rel), spec)).startsWith("test-support/"));
+  return importsOf(text).filter((specifier) => specifier.startsWith(".") && relative(root, resolve(root, dirname(rel), specifier)).startsWith("test-support/"));
 }
 
 describe("test-support", () => {
@@ -35,7 +35,7 @@ describe("test-support", () => {
     const offenders = ["src", "host"].flatMap((dir) =>
       shippedFiles(join(root, dir)).flatMap((file) => {
         const rel = relative(root, file);
-        return fixtureImports(rel, readFileSync(file, "utf8")).map((spec) => `${rel} imports ${spec}`);
+        return fixtureImports(rel, readFileSync(file, "utf8")).map((specifier) => `${rel} imports ${specifier}`);
       }),
     );
     expect(offenders).toEqual([]);
