@@ -20,10 +20,19 @@ const used = new Map<string, Set<string>>();
 for (const file of files.filter((name) => name.endsWith(".tsx") && !name.endsWith(".test.tsx"))) {
   const folder = relative(root, file).split("/").slice(0, -1).join("/") || ".";
   for (const match of readFileSync(file, "utf8").matchAll(/className=(?:"([^"]+)"|\{`([^`]+)`\}|\{([^}]+)\})/g)) {
-    // Plain text, a template's literal parts, or the string literals of an expression.
-    const texts = match[1] ? [match[1]] : match[2] ? [match[2].replace(/\$\{[^}]*\}/g, " ")] : [...(match[3] ?? "").matchAll(/["'`]([^"'`]*)["'`]/g)].map((m) => m[1]);
+    // Plain text, a template's literal parts, or the string literals of an expression; a value the
+    // expression only compares with ("back" in `target === "back" ? …`) is no class. A part that ends
+    // where code adds the rest (`coin-${kind}`) is a prefix, styled when some rule starts with it.
+    const texts = match[1]
+      ? [match[1]]
+      : match[2]
+        ? [match[2].replace(/-\$\{[^}]*\}/g, "-* ").replace(/\$\{[^}]*\}/g, " ")]
+        : [...(match[3] ?? "").matchAll(/(?<![=!]==?\s*)["'`]([^"'`]*)["'`](?!\s*[=!]==?)/g)].map((m) => m[1].replace(/-$/, "-*"));
     for (const name of texts.flatMap((text) => text.split(/\s+/))) {
-      if (!/^[a-z][\w-]+$/.test(name)) continue;
+      if (name.endsWith("-*")) {
+        const prefix = name.slice(0, -1);
+        if ([...defined].some((rule) => rule.startsWith(prefix))) continue;
+      } else if (!/^[a-z][\w-]+$/.test(name)) continue;
       if (!used.has(name)) used.set(name, new Set());
       used.get(name)!.add(folder);
     }
