@@ -76,8 +76,19 @@ e2e("second evening: a Longsword attack at a creature 10 ft. away is refused wit
   const at = { x: 425, y: 575 };
   const { page, errors } = await openTable(browser, baseUrl, tableWith("Paladin", 3, at));
   await selectMira(page);
-  await attackScout(page, "Longsword", at);
-  await page.getByText("The target is beyond melee reach.").waitFor({ timeout: 5000 });
+  const column = page.locator('[data-slot="character"]');
+  await column.getByRole("button", { name: "Roll Longsword Attack" }).click();
+  const picker = page.getByRole("dialog", { name: "Select Target" });
+  await picker.waitFor({ timeout: 5000 });
+  // The scout out of reach is offered but not picked: the picker says why, beside the pick.
+  await clickMap(page, at.x, at.y);
+  await picker.getByText("Goblin Scout · Out of reach").waitFor({ timeout: 5000 });
+  await picker.locator("summary", { hasText: "Tokens" }).click();
+  const listed = picker.getByRole("button", { name: /Goblin Scout/ }).first();
+  expectTrue(await listed.isDisabled(), "the scout out of reach cannot be picked from the list");
+  expectTrue(await picker.getByRole("button", { name: "Confirm Targets" }).isDisabled(), "nothing was picked to confirm");
+  await picker.getByRole("button", { name: "Cancel Target Selection" }).click();
+  await picker.waitFor({ state: "detached" });
   const mira = await sceneToken(page, "mira");
   expectTrue(mira.resources?.targetAttack === undefined, "no attack was recorded");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
