@@ -176,7 +176,7 @@ e2e("campaign panel: a scene duplicated and deleted, a layer moved, world light 
   expectTrue((await bars.getAttribute("aria-pressed")) === "true", "health bars start on");
   await bars.click();
   await until(page, (w) => w.campaigns[0].rules?.healthBars === false, "health bars off");
-  await page.waitForFunction(() => document.querySelector("[aria-label='Token Health Bars']")?.getAttribute("aria-pressed") === "false");
+  await page.getByRole("button", { name: "Token Health Bars", pressed: false }).waitFor();
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });
