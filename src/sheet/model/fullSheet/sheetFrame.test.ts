@@ -21,10 +21,10 @@ describe("storedSheetSize", () => {
 describe("boundsFromLayout", () => {
   const base = deepFreeze({ windowWidth: 1600, windowHeight: 1000, rail: rect(0, 40, 56, 920), windowBar: rect(0, 0, 1600, 40), statusBar: rect(0, 960, 1600, 40) });
 
-  it("without a map column opens 760 wide at the whole height between the bars, not anchored left", () => {
+  it("without a map column opens 560 by 546, not anchored left", () => {
     const b = boundsFromLayout(base);
-    expect(b).toEqual({ left: 64, top: 48, right: 1592, bottom: 952, anchorLeft: false, defaultWidth: 760, defaultHeight: 904 });
-    expect(fitSheetFrame(storedSheetSize(null, b), b)).toEqual({ width: 760, height: 904, left: 1592 - 760 - 4, top: 48 });
+    expect(b).toEqual({ left: 64, top: 48, right: 1592, bottom: 952, anchorLeft: false, defaultWidth: 560, defaultHeight: 546 });
+    expect(fitSheetFrame(storedSheetSize(null, b), b)).toEqual({ width: 560, height: 546, left: 1592 - 560 - 4, top: 50 });
   });
 
   it("anchors left when the character column is right of the map, right when it is left", () => {

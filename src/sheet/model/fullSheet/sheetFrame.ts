@@ -46,8 +46,9 @@ export const defaultSheetSize: SheetSize = { width: 0, height: 0 };
 
 const minWidth = 330;
 const minHeight = 290;
-/** Wide enough for the stat cards, the attack rows and the inventory's names side by side. */
-const widestDefault = 760;
+/** The size a sheet opens at, kept clear of the map's toolbar and the tokens people click past it. */
+const widestDefault = 560;
+const openingHeight = 546;
 
 /** The stored size made usable: a width under 330 or a height under 290 (or not a number) falls back to the bounds' default. */
 export function storedSheetSize(stored: unknown, bounds: Pick<SheetBounds, "defaultWidth" | "defaultHeight">): SheetSize {
@@ -97,7 +98,7 @@ export function boundsFromLayout(layout: SheetLayout): SheetBounds {
     bottom,
     anchorLeft,
     defaultWidth,
-    defaultHeight: Math.max(minHeight, bottom - top),
+    defaultHeight: Math.max(minHeight, Math.min(openingHeight, bottom - top)),
     ...(map ? { map: { left: map.left, top: map.top, width: map.width, height: map.height } } : {}),
   };
 }
