@@ -37,7 +37,13 @@ export function opportunityOffersFor(
   viewer: { online: boolean; player: boolean; userId: string; controllers: Readonly<Record<string, string>> },
 ): OpportunityOfferView[] {
   const context = { ...campaignRulesContext(campaign), sceneId: scene.id, sceneTokens: scene.tokens };
-  const offers = opportunityAttackOffers(scene.tokens, context, campaign.tokenControl);
+  let offers: ReturnType<typeof opportunityAttackOffers>;
+  try {
+    offers = opportunityAttackOffers(scene.tokens, context, campaign.tokenControl);
+  } catch {
+    // The moves are read from saved turn records; one the rules cannot read offers nothing rather than stop the table drawing.
+    return [];
+  }
   const name = (id: string) => {
     const token = scene.tokens.find((t) => t.id === id);
     return token ? tokenDisplayName(token, scene) : "";
