@@ -125,15 +125,16 @@ describe("generated files in dist", () => {
   it("draws inventory icons as one colour on a transparent ground, as a mask needs", () => {
     for (const name of itemIcons) {
       const svg = readDist(`inventory-icons/${name}.svg`).toString("utf8");
-      const img = new Resvg(svg, { fitTo: { mode: "width", value: 48 }, font: { loadSystemFonts: false } }).render();
+      // `pixels` copies the picture out of the renderer on every read: read it once.
+      const pixels = new Resvg(svg, { fitTo: { mode: "width", value: 48 }, font: { loadSystemFonts: false } }).render().pixels;
       let opaque = 0;
       let clear = 0;
       let coloured = 0;
-      for (let i = 0; i < img.pixels.length; i += 4) {
-        const a = img.pixels[i + 3];
+      for (let i = 0; i < pixels.length; i += 4) {
+        const a = pixels[i + 3];
         if (a === 0) clear++;
         else if (a === 255) opaque++;
-        if (a > 0 && img.pixels[i] + img.pixels[i + 1] + img.pixels[i + 2] > 0) coloured++;
+        if (a > 0 && pixels[i] + pixels[i + 1] + pixels[i + 2] > 0) coloured++;
       }
       expect(coloured, name).toBe(0);
       expect(opaque, name).toBeGreaterThan(40);
