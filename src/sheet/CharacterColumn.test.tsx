@@ -45,7 +45,7 @@ describe("the character column", () => {
   it("in the preview hides editing and health, and disables the full sheet and statuses", () => {
     draw({ preview: true });
     expect(screen.queryByRole("button", { name: "Edit character" })).toBeNull();
-    expect(screen.queryByLabelText("Hit point adjustment")).toBeNull();
+    expect(screen.queryByLabelText("HP adjustment")).toBeNull();
     expect(button("Full Character Sheet").disabled).toBe(true);
     expect(button("Statuses").disabled).toBe(true);
   });
@@ -62,7 +62,7 @@ describe("the character column", () => {
     [true, "onCombat"],
   ])("with combat rules %s Damage goes through %s", async (combatEnabled, path) => {
     const calls = draw({ combatEnabled });
-    fireEvent.change(screen.getByLabelText("Hit point adjustment"), { target: { value: "5" } });
+    fireEvent.change(screen.getByLabelText("HP adjustment"), { target: { value: "5" } });
     fireEvent.click(button("Damage"));
     if (path === "onChange") {
       await waitFor(() => expect(calls.onChange).toHaveBeenCalled());

@@ -403,7 +403,7 @@ export function Inspector(props: InspectorProps) {
             {!preview ? <DyingNotice token={token} onDeathSaves={openDeathSaves} /> : null}
             {!preview ? (
               <div className="inspector-health" role="group" aria-label="Health Controls">
-                {amountInput("Hit point adjustment")}
+                {amountInput("HP adjustment")}
                 {healthButtons("heal-first")}
               </div>
             ) : null}
@@ -484,7 +484,7 @@ export function Inspector(props: InspectorProps) {
           </p>
           {!preview ? (
             <div className="inspector-health" role="group" aria-label="Vitals Controls">
-              {amountInput("Vitals adjustment")}
+              {amountInput("Vitals HP adjustment")}
               {healthButtons("damage-first")}
             </div>
           ) : null}

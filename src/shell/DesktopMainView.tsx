@@ -25,8 +25,8 @@ import { tableOverlayExtras } from "./table/TableOverlays";
 import { lairSavesAvailable } from "./handlers/rules/encounterHandlers";
 import type { DesktopFrame } from "./useDesktopApp";
 import { hasCapability } from "../campaign/serverCapabilities";
+import { removalNotice } from "./table/removalNotice";
 
-export const removalNotLatestMessage = "A later change came after the removal: use Undo Last Action to step back.";
 
 /** The current view: the table (docked columns and map, or the player perspective), My Characters, the Asset Library, Source Material or the campaigns hub. */
 export function DesktopMainView({ app }: { app: DesktopFrame }) {
@@ -76,17 +76,27 @@ export function DesktopMainView({ app }: { app: DesktopFrame }) {
                     if (fullSheet.request?.tokenId !== tokenId) fullSheet.toggle(tokenId);
                   }}
                   onCenter={setCameraRequest}
-                  onRemoved={(token, fromScene) => {
-                    // Local play keeps the removal in the App's undo, recorded once it is displayed; the notice's
-                    // Undo takes back only that step, and the restored row takes the focus back.
-                    let removal: unknown;
-                    if (!role.online) requestAnimationFrame(() => (removal = newestUndo()));
-                    const undoRemoval = () => {
-                      if (removal === undefined || newestUndo() !== removal) return showNotice(removalNotLatestMessage);
-                      undoLast();
-                      requestAnimationFrame(() => rosterRowButton(token.id)?.focus({ preventScroll: true }));
-                    };
-                    showNotice(`${token.name} removed from the ${fromScene ? "scene" : "roster"}.`, undefined, role.online ? undefined : { label: "Undo", run: undoRemoval });
+                  onRemoved={(token, fromScene, undoBefore) => {
+                    const notice = removalNotice(token.name, fromScene, {
+                      online: role.online,
+                      undoable: !role.online || hasCapability(capabilities, "campaign-refinements-v1"),
+                      newest: () => (role.online ? online.newestUndoId() : newestUndo()),
+                      undoBefore,
+                      undoLast,
+                      showNotice,
+                      afterDisplay: (run) => requestAnimationFrame(run),
+                      focusRestored: () => {
+                        // Online the row comes back with the server's answer, so it is looked for over a few seconds.
+                        let frames = role.online ? 300 : 1;
+                        const focusRow = () => {
+                          const row = rosterRowButton(token.id);
+                          if (row) row.focus({ preventScroll: true });
+                          else if (--frames > 0) requestAnimationFrame(focusRow);
+                        };
+                        requestAnimationFrame(focusRow);
+                      },
+                    });
+                    showNotice(notice.message, undefined, notice.action);
                   }}
                   onHover={setHoveredObject}
                   onAdd={creator.newCharacter}

@@ -25,6 +25,7 @@ export function sheetBounds(): SheetBounds {
     statusBar: rectOf(".status-bar"),
     map: rectOf(".dock-workspace .dock-map"),
     character: rectOf(".dock-workspace .dock-character"),
+    mapToolbar: rectOf(".dock-workspace .hm-map-tools"),
   });
 }
 
@@ -56,7 +57,7 @@ export function useSheetFrame(element: RefObject<HTMLElement | null>) {
     const mutations = new MutationObserver(update);
     const watch = () => {
       sizes.disconnect();
-      for (const selector of [".dock-workspace", ".dock-workspace .dock-map", ".window-bar", ".status-bar"]) {
+      for (const selector of [".dock-workspace", ".dock-workspace .dock-map", ".dock-workspace .hm-map-tools", ".window-bar", ".status-bar"]) {
         const found = document.querySelector(selector);
         if (found) sizes.observe(found);
       }

@@ -27,10 +27,18 @@ import { lairEventTargets } from "../../rules/combat/turns/lairEventTargets";
 import { tokenDisplayName } from "../../campaign/scenes/displayNames";
 import { hasCapability } from "../../campaign/serverCapabilities";
 
+/** The id of the change a snapshot says the server would undo now. */
+export function snapshotUndoId(snapshot: CampaignSnapshot | undefined): string | undefined {
+  const status = snapshot && isRecord(snapshot.undo) && snapshot.undo.allowed === true ? snapshot.undo : undefined;
+  return status && typeof status.id === "string" ? status.id : undefined;
+}
+
 /** What the App reads of the online table on each display. */
 export interface OnlineTableState {
   undoLast: () => void;
   canUndo: boolean;
+  /** The id of the change the server would undo now, read from the newest snapshot. */
+  newestUndoId: () => string | undefined;
   perspective: PerspectiveScreen;
   perspectivePlayer: string;
   perspectiveOptions: { value: string; label: string }[];
@@ -132,14 +140,12 @@ export function useOnlineTable(input: {
   }, [session.home]);
 
   const undoStatus = held && isRecord(held.undo) && held.undo.allowed === true && typeof held.undo.id === "string" ? held.undo : undefined;
+  const newestUndoId = useCallback(() => snapshotUndoId(setters.current.session.held()), []);
   const undoLast = useCallback(() => {
-    const s = setters.current.session;
-    const snapshot = s.held();
-    const status = snapshot && isRecord(snapshot.undo) && snapshot.undo.allowed === true ? snapshot.undo : undefined;
-    if (!status || typeof status.id !== "string") return;
-    const id = status.id;
-    void s.command((current) => ({ type: "action:undo", id, revision: current.revision }));
-  }, []);
+    const id = newestUndoId();
+    if (id === undefined) return;
+    void setters.current.session.command((current) => ({ type: "action:undo", id, revision: current.revision }));
+  }, [newestUndoId]);
 
   // The DM's preview of one player.
   const [perspectivePlayer, setPerspectivePlayer] = useState("");
@@ -312,6 +318,7 @@ export function useOnlineTable(input: {
   return {
     undoLast,
     canUndo: undoStatus !== undefined,
+    newestUndoId,
     perspective,
     perspectivePlayer,
     perspectiveOptions,

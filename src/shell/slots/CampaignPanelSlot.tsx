@@ -8,6 +8,7 @@ import { snapshotFields } from "../../pieces/host/snapshotFields";
 import { placeCharacter } from "../handlers/assetHandlers";
 import type { CampaignSnapshot } from "../../../host/bridgeTypes";
 import type { TableHandlers } from "../table/useTableHandlers";
+import { snapshotUndoId } from "../online/OnlineTable";
 import type { PlayRole, TableView } from "../table/viewModel";
 import { hasCapability, type Capability } from "../../campaign/serverCapabilities";
 
@@ -30,7 +31,8 @@ export interface CampaignPanelSlotProps {
   onViewSheet: (tokenId: string) => void;
   onCenter: (request: { id: string; serial: number }) => void;
   /** A token the roster's menu took off the scene (or out of the roster). */
-  onRemoved?: (token: Token, fromScene: boolean) => void;
+  /** After a removal; online, `undoBefore` is the server's newest undoable change before it was sent. */
+  onRemoved?: (token: Token, fromScene: boolean, undoBefore: string | undefined) => void;
   onHover: (propId: string) => void;
   onAdd?: () => void;
   onCurrency: () => void;
@@ -102,8 +104,9 @@ export function CampaignPanelSlot(props: CampaignPanelSlotProps) {
       onTokenAction={(tokenId, action) => {
         const token = table.allTokens.find((t) => t.id === tokenId);
         const fromScene = table.scene.tokens.some((t) => t.id === tokenId);
+        const undoBefore = role.online ? snapshotUndoId(handlers.context.session.held()) : undefined;
         const done = handlers.app.rosterTokenAction(tokenId, action, props.onCenter);
-        if (action === "remove" && token) void Promise.resolve(done).then((removed) => removed && props.onRemoved?.(token, fromScene));
+        if (action === "remove" && token) void Promise.resolve(done).then((removed) => removed && props.onRemoved?.(token, fromScene, undoBefore));
       }}
       onReorder={(kind, moved, target) => void handlers.library.reorderObjects(kind, moved, target)}
       onRosterDrop={(change) => handlers.library.moveInRoster(change)}

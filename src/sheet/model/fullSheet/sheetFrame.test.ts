@@ -21,10 +21,22 @@ describe("storedSheetSize", () => {
 describe("boundsFromLayout", () => {
   const base = deepFreeze({ windowWidth: 1600, windowHeight: 1000, rail: rect(0, 40, 56, 920), windowBar: rect(0, 0, 1600, 40), statusBar: rect(0, 960, 1600, 40) });
 
-  it("without a map column opens 560 by 546, not anchored left", () => {
+  it("without a map opens 560 wide and the whole height between the bars, not anchored left", () => {
     const b = boundsFromLayout(base);
-    expect(b).toEqual({ left: 64, top: 48, right: 1592, bottom: 952, anchorLeft: false, defaultWidth: 560, defaultHeight: 546 });
-    expect(fitSheetFrame(storedSheetSize(null, b), b)).toEqual({ width: 560, height: 546, left: 1592 - 560 - 4, top: 50 });
+    expect(b).toEqual({ left: 64, top: 48, right: 1592, bottom: 952, anchorLeft: false, defaultWidth: 560, defaultHeight: 902 });
+    expect(fitSheetFrame(storedSheetSize(null, b), b)).toEqual({ width: 560, height: 902, left: 1592 - 560 - 4, top: 50 });
+  });
+
+  it.each([
+    ["under the opening sheet: it ends 8 px above the bar", rect(400, 880, 500, 44), 822],
+    ["beside it: the whole height", rect(700, 880, 400, 44), 902],
+    ["drawn at the top: the whole height", rect(400, 40, 500, 44), 902],
+  ])("with the map's tool bar %s", (_, mapToolbar, height) => {
+    const layout = { ...base, map: rect(300, 40, 1000, 920), character: rect(1300, 40, 300, 920), mapToolbar };
+    const b = boundsFromLayout(layout);
+    expect(b.defaultHeight).toBe(height);
+    const frame = fitSheetFrame(storedSheetSize(null, b), b);
+    expect(frame).toEqual({ left: 68, top: 50, width: 560, height });
   });
 
   it("anchors left when the character column is right of the map, right when it is left", () => {

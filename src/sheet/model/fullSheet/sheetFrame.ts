@@ -23,7 +23,7 @@ export interface SheetBounds {
   /** The window sits at the map column's left side. */
   anchorLeft: boolean;
   defaultWidth: number;
-  /** The height a sheet opens at when none is stored: the whole height between the bars. */
+  /** The height a sheet opens at when none is stored: down to the map's toolbar, else between the bars. */
   defaultHeight: number;
   /** The map column's rectangle, when there is one. */
   map?: SheetRect;
@@ -46,9 +46,8 @@ export const defaultSheetSize: SheetSize = { width: 0, height: 0 };
 
 const minWidth = 330;
 const minHeight = 290;
-/** The size a sheet opens at, kept clear of the map's toolbar and the tokens people click past it. */
+/** The widest a sheet opens, leaving most of the map beside it. */
 const widestDefault = 560;
-const openingHeight = 546;
 
 /** The stored size made usable: a width under 330 or a height under 290 (or not a number) falls back to the bounds' default. */
 export function storedSheetSize(stored: unknown, bounds: Pick<SheetBounds, "defaultWidth" | "defaultHeight">): SheetSize {
@@ -76,6 +75,8 @@ export interface SheetLayout {
   statusBar?: PageRect;
   map?: PageRect;
   character?: PageRect;
+  /** The map's tool bar, which an opening sheet stays above. */
+  mapToolbar?: PageRect;
 }
 
 /** Where the sheet may sit: inside the rail, the window bar and the status bar, anchored by the map and character columns. */
@@ -91,6 +92,11 @@ export function boundsFromLayout(layout: SheetLayout): SheetBounds {
     const gutter = anchorLeft ? map.left - (layout.rail?.right ?? 0) : layout.windowWidth - map.right;
     defaultWidth = Math.min(widestDefault, Math.max(minWidth, gutter + map.width - 180));
   }
+  // An opening sheet ends above the map's tool bar when it would reach over it, so the tools stay in reach.
+  const tools = layout.mapToolbar;
+  const openLeft = anchorLeft ? left + 4 : right - defaultWidth - 4;
+  const overTools = tools !== undefined && tools.width > 0 && tools.left < openLeft + defaultWidth && tools.right > openLeft && tools.top > top;
+  const openingBottom = overTools ? Math.min(bottom, tools.top - 8) : bottom;
   return {
     left,
     top,
@@ -98,7 +104,7 @@ export function boundsFromLayout(layout: SheetLayout): SheetBounds {
     bottom,
     anchorLeft,
     defaultWidth,
-    defaultHeight: Math.max(minHeight, Math.min(openingHeight, bottom - top)),
+    defaultHeight: Math.max(minHeight, openingBottom - top - 2),
     ...(map ? { map: { left: map.left, top: map.top, width: map.width, height: map.height } } : {}),
   };
 }
