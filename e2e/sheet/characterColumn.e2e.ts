@@ -18,7 +18,7 @@ e2e("character column: a clicked token is shown, and Damage with 5 takes Mira fr
   await page.locator('[data-token="mira"]').click();
   await column(page).getByRole("heading", { name: "Mira" }).waitFor({ timeout: 5000 });
   await column(page).getByText("24 / 28").waitFor({ timeout: 5000 });
-  const amount = column(page).getByLabel("Hit point adjustment");
+  const amount = column(page).getByLabel("HP adjustment");
   await amount.click();
   await page.keyboard.press("Control+A");
   await page.keyboard.type("5");

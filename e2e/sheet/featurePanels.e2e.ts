@@ -57,7 +57,7 @@ e2e("feature panels: a character changed during the review is refused with the c
   const { page, errors } = await openTable(browser, baseUrl, builtMiraWorkspace("Cleric", 5));
   const window = await openTurnUndead(page);
   await chooseScoutAndReview(page, window);
-  const amount = column(page).getByLabel("Hit point adjustment");
+  const amount = column(page).getByLabel("HP adjustment");
   await amount.click();
   await page.keyboard.press("Control+A");
   await page.keyboard.type("2");

@@ -73,7 +73,7 @@ e2e("feature panels from the hub: a Banneret changed during the review is refuse
   await hub.getByRole("button", { name: "Review feature" }).click();
   await hub.getByRole("checkbox", { name: "Banneret feature confirmed" }).check();
   // Mira takes damage from the column while the review is open.
-  const amount = column(page).getByLabel("Hit point adjustment");
+  const amount = column(page).getByLabel("HP adjustment");
   await amount.click();
   await page.keyboard.press("Control+A");
   await page.keyboard.type("2");
