@@ -5,7 +5,8 @@ import { pathToFileURL } from "node:url";
 import { launchBrowser, registered, serveFolder, type E2eContext } from "./harness";
 
 const dir = import.meta.dirname;
-const filter = process.argv[2];
+// A part of a test's name, or several parts separated by "|".
+const filters = process.argv[2]?.split("|").filter(Boolean) ?? [];
 for (const name of readdirSync(dir, { recursive: true }).map(String).sort()) {
   if (name.endsWith(".e2e.ts")) await import(pathToFileURL(join(dir, name)).href);
 }
@@ -33,7 +34,7 @@ const ctx: E2eContext = {
 let passed = 0;
 let failed = 0;
 for (const test of registered) {
-  if (filter && !test.name.includes(filter)) continue;
+  if (filters.length > 0 && !filters.some((part) => test.name.includes(part))) continue;
   const started = Date.now();
   try {
     await test.run(ctx);

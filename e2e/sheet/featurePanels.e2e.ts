@@ -77,6 +77,14 @@ e2e("feature panels: a character changed during the review is refused with the c
 e2e("feature panels: the full sheet's Targeted Abilities act for the sheet's own character while another is inspected", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl, builtMiraWorkspace("Cleric", 5));
   const sheet = await openMiraSheet(page, "Features");
+  // The sheet opens tall over the map's left side: Orin's player slides it aside by its title bar first.
+  const orin = (await page.locator('[data-token="orin"]').boundingBox())!;
+  const title = (await sheet.getByLabel("Move Character Sheet").boundingBox())!;
+  const shift = orin.x + orin.width + 12 - (await sheet.boundingBox())!.x;
+  await page.mouse.move(title.x + 40, title.y + title.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(title.x + 40 + shift, title.y + title.height / 2, { steps: 4 });
+  await page.mouse.up();
   await page.locator('[data-token="orin"]').click();
   await column(page).getByRole("heading", { name: "Orin" }).waitFor({ timeout: 5000 });
   await sheet.getByRole("button", { name: "Targeted Abilities" }).click();
