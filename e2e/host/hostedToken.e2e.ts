@@ -3,11 +3,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { e2e, expectTrue, runHostDriver } from "../harness";
 
-const runDriver = (testDir: string, role: "dm" | "player") => runHostDriver("hostedTokenDriver.ts", testDir, { HEARTHMOOR_E2E_ROLE: role });
+const runDriver = (testDir: string, role: "dm" | "player" | "remove") => runHostDriver("hostedTokenDriver.ts", testDir, { HEARTHMOOR_E2E_ROLE: role });
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
-const resultsOf = async (role: "dm" | "player") => {
+const resultsOf = async (role: "dm" | "player" | "remove") => {
   const testDir = await mkdtemp(join(tmpdir(), "hm-hosted-token-e2e-"));
   const { code, stdout, stderr } = await runDriver(testDir, role);
   expectTrue(code === 0, `driver exited with ${code}: ${stderr.slice(-2000)}`);
@@ -25,4 +25,10 @@ e2e("hosted map: a dragged token stays put while the answer is held and is sent 
 e2e("hosted map: a player's initiative prompt sends the encounter roll", async () => {
   const expect = await resultsOf("player");
   expect("initiative", { heading: "Roll Initiative", action: { type: "roll", tokenId: "vale" } });
+});
+
+e2e("hosted map: the Game Master removes the Wight from the scene and the notice's Undo asks the server to undo that removal", async () => {
+  const expect = await resultsOf("remove");
+  expect("open", { campaign: "Hosted Moor" });
+  expect("removeAndUndo", { stashed: "wight", undone: "undo-1", focused: true });
 });

@@ -23,6 +23,7 @@ const scene = {
   turn: 0,
 };
 const asPlayer = process.env.HEARTHMOOR_E2E_ROLE === "player";
+const removing = process.env.HEARTHMOOR_E2E_ROLE === "remove";
 const hero = { id: "vale", name: "Vale", role: "Fighter · Level 2", x: 425, y: 375, hp: 18, maxHp: 18, ac: 16, color: "#8d9ed5", initiative: 0, abilities: [16, 12, 14, 10, 12, 8] };
 const encounter = {
   id: "fight",
@@ -33,7 +34,8 @@ const encounter = {
   order: [],
   participants: [{ tokenId: "vale", name: "Vale", hidden: false, total: null }],
 };
-const fake = await startFakeSessionServer({ holdMs: 1500, capabilities: asPlayer ? ["encounter-initiative-v1"] : [] });
+const capabilities = asPlayer ? ["encounter-initiative-v1"] : removing ? ["play-workspace-v1", "campaign-refinements-v1"] : [];
+const fake = await startFakeSessionServer({ holdMs: 1500, capabilities });
 fake.addUser("dm-1", "token-dm");
 fake.addUser("player-1", "token-player");
 fake.addCampaign("moor", { "dm-1": "dm", "player-1": "player" }, {
@@ -63,7 +65,23 @@ await step("open", async () => {
   return { campaign: await page.locator(".window-campaign").textContent() };
 });
 
-if (!asPlayer) {
+if (removing) {
+  await step("removeAndUndo", async () => {
+    const row = page.locator('[data-token-id="wight"] .roster-token');
+    await row.click({ button: "right" });
+    await page.getByRole("menuitem", { name: "Remove From Scene" }).click();
+    await until(async () => (await page.locator('[data-token="wight"]').count()) === 0);
+    const notice = page.locator(".status-notice", { hasText: "Wight removed from the scene." });
+    await notice.waitFor({ timeout: 10_000 });
+    const stash = commandsOf().find((c) => c.type === "character:stash");
+    await notice.getByRole("button", { name: "Undo" }).click();
+    await until(() => commandsOf().some((c) => c.type === "action:undo"));
+    await page.locator('[data-token="wight"]').waitFor({ timeout: 15_000 });
+    await until(() => page.locator('[data-token-id="wight"] .roster-token').evaluate((element) => element === document.activeElement));
+    const undo = commandsOf().find((c) => c.type === "action:undo")!;
+    return { stashed: stash?.tokenId, undone: undo.id, focused: true };
+  });
+} else if (!asPlayer) {
   await step("heldDrag", async () => {
     const hold = fake.hold("POST", "/api/campaigns/moor/commands");
     await drag(page, { x: 625, y: 375 }, { x: 775, y: 375 });

@@ -91,6 +91,8 @@ export interface FakeCampaign {
   controllers?: Record<string, string>;
   /** Off-scene characters. */
   characters?: Json[];
+  /** The table as it was before each undoable change, newest last. */
+  undo?: { id: string; scenes: Json[]; characters: Json[] }[];
 }
 
 /** What the friends route holds for one account. */
@@ -302,6 +304,8 @@ export class FakeSessionServer {
     if (campaign.availability) answer.availability = campaign.availability;
     if (campaign.hosting) answer.hosting = campaign.hosting;
     if (campaign.undoEpoch !== undefined) answer.undoEpoch = campaign.undoEpoch;
+    const newest = campaign.undo?.at(-1);
+    if (newest) answer.undo = { allowed: true, id: newest.id };
     return answer;
   }
 
@@ -669,8 +673,9 @@ export class FakeSessionServer {
 const sceneTokenOf = (campaign: FakeCampaign, tokenId: unknown): Json | undefined =>
   (campaign.scenes ?? []).flatMap((s) => (s as { tokens: Json[] }).tokens).find((t) => t.id === tokenId);
 
-/** A character save whose `expected` details no longer match the token is refused, as a server would. */
+/** A character save whose `expected` details no longer match the token is refused, as a server would; so is an undo of anything but the newest change. */
 function tableCommandRefusal(campaign: FakeCampaign, command: Json): string | undefined {
+  if (command.type === "action:undo") return campaign.undo?.at(-1)?.id === command.id ? undefined : "That change can no longer be undone.";
   if (command.type !== "character:update" || command.expected === undefined) return undefined;
   const token = sceneTokenOf(campaign, command.tokenId);
   if (!token) return "That character was not found.";
@@ -697,6 +702,21 @@ function applyTableCommand(campaign: FakeCampaign, command: Json): void {
   if (command.type === "scene:replace") {
     const next = command.scene as Json;
     campaign.scenes = campaign.scenes.map((s) => (s.id === next.id ? next : s));
+  }
+  // A removal from the map can be undone: the table before it is kept.
+  if (command.type === "character:stash" && scene) {
+    const token = scene.tokens.find((t) => t.id === command.tokenId);
+    if (!token) return;
+    const undo = (campaign.undo ??= []);
+    undo.push({ id: `undo-${campaign.commands.length}`, scenes: structuredClone(campaign.scenes), characters: structuredClone(campaign.characters ?? []) });
+    scene.tokens = scene.tokens.filter((t) => t !== token);
+  }
+  if (command.type === "action:undo") {
+    const before = campaign.undo?.pop();
+    if (before) {
+      campaign.scenes = before.scenes;
+      campaign.characters = before.characters;
+    }
   }
 }
 

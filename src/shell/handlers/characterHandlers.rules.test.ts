@@ -31,8 +31,7 @@ describe("stashing a token", () => {
     expect(sceneOf(kit.current()).tokens.map((t) => t.id)).not.toContain("scout");
     expect(kit.selections).toEqual([""]);
     const online = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["play-workspace-v1"] });
-    expect(stashToken(online.context, "scout")).toBe(true);
-    await Promise.resolve();
+    expect(await stashToken(online.context, "scout")).toBe(true);
     expect(online.sent).toEqual([{ type: "character:stash", sceneId: "gatehouse", tokenId: "scout" }]);
   });
 });

@@ -19,8 +19,8 @@ import { applyHitPointEdit } from "../../rules/combat/health/hitPoints";
 /** A change of one character, applied by `applyToCharacterLocally`. */
 export type CharacterChange = (character: Token) => Token;
 
-/** Takes a token off the map into the roster, or a roster character that is not player-like out of it. */
-export function stashToken(context: TableHandlerContext, tokenId: string): boolean {
+/** Takes a token off the map into the roster, or a roster character that is not player-like out of it; online, once the server answers. */
+export function stashToken(context: TableHandlerContext, tokenId: string): Promise<boolean> | boolean {
   const view = context.view();
   const partner = view.allTokens.some((t) => t.id !== tokenId && (t.resources?.bond?.sourceId === tokenId || t.resources?.cannon?.sourceId === tokenId));
   if (partner) {
@@ -32,7 +32,11 @@ export function stashToken(context: TableHandlerContext, tokenId: string): boole
       context.frame.showNotice(playControlsMessage);
       return false;
     }
-    void context.session.command({ type: "character:stash", sceneId: view.scene.id, tokenId });
+    // The removal is said (and can be undone) only once the server has taken it.
+    return context.session.command({ type: "character:stash", sceneId: view.scene.id, tokenId }).then((sent) => {
+      if (sent) context.select("");
+      return sent;
+    });
   } else if (view.scene.tokens.some((t) => t.id === tokenId)) {
     context.editScene({ ...view.scene, tokens: view.scene.tokens.filter((t) => t.id !== tokenId) });
   } else {
