@@ -114,6 +114,15 @@ describe("map canvas for an online player", () => {
     expect(onMoveRefused.mock.calls[0][0].name).toBe("Thorne");
   });
 
+  it("tells why an arrow key leaves a token the player may not move where it is", () => {
+    const onMoveRefused = vi.fn();
+    const slowed = { ...scene, tokens: scene.tokens.map((t) => (t.id === "orin" ? { ...t, hp: 0 } : t.id === "mira" ? { ...t, locked: true } : t)) };
+    const { token, onTokenMove } = setup({ scene: slowed, canManage: false, controlledIds: ["mira", "orin"], onMoveRefused });
+    for (const id of ["thorne", "orin", "mira"]) fireEvent.keyDown(token(id), { key: "ArrowRight" });
+    expect(onMoveRefused.mock.calls.map(([r]) => [r.tokenId, r.name, r.reason])).toEqual([["thorne", "Thorne", "notYours"], ["orin", "Orin", "noSpeed"], ["mira", "Mira", "locked"]]);
+    expect(onTokenMove).not.toHaveBeenCalled();
+  });
+
   it("tells of a drag dropped because the token was moved meanwhile, or because the scene under it went", () => {
     const onMoveRefused = vi.fn();
     const { view, token, drawing, onTokenMove, onChange, onSelect } = setup({ onMoveRefused });

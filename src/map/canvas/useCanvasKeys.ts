@@ -8,6 +8,7 @@ import { fitCamera } from "../camera";
 import { requestTool } from "../tools/toolMode";
 import { objectTabOrder, tabEntry, tabFromObject } from "../tools/objectTabOrder";
 import type { CanvasFrame } from "./canvasFrame";
+import { tokenDisplayName } from "../../campaign/scenes/displayNames";
 
 const typingSelector = "input, textarea, select, [contenteditable=''], [contenteditable='true'], [role='dialog'], [role='menu'], dialog";
 const focusInTextOrMenu = () => {
@@ -21,7 +22,7 @@ export function useCanvasKeys(frame: CanvasFrame) {
   const { props, scene, selection, preview, dmView, forcedMovement, fogEnabled, mapToolsEnabled, tokenSizingEnabled, tokens, snap, setSnap, setGrid, setZoomOpen, setCamera, setAltHeld } = frame;
   const { tools, setTools, toolRules, chooseTool, setSelectedProp, stacks, picker, fog, fogPointer, markers, areaTools, latest } = frame;
   const { clearPreviews } = frame.gestures;
-  const { mayMoveToken } = frame.permissions;
+  const { moveRefusal } = frame.permissions;
   const { recordObject, newestUndo, tracking, undoCanvasEntry } = frame.undo;
   const { setPlacing, setPlacementPoint } = frame.placement;
   const { mayOpenMenu, openObjectMenu, removeObject, setObjectMenu } = frame.objects;
@@ -83,7 +84,14 @@ export function useCanvasKeys(frame: CanvasFrame) {
     }
     if (kind === "token" && event.key.startsWith("Arrow")) {
       const token = scene.tokens.find((t) => t.id === id);
-      if (!token || !mayMoveToken(token)) return;
+      if (!token) return;
+      const refusal = moveRefusal(token);
+      if (refusal) {
+        // The arrow would move it, so say why it stays, as a refused drag does.
+        event.preventDefault();
+        props.onMoveRefused?.({ tokenId: token.id, name: tokenDisplayName(token, scene), reason: refusal });
+        return;
+      }
       event.preventDefault();
       const dx = event.key === "ArrowLeft" ? -50 : event.key === "ArrowRight" ? 50 : 0;
       const dy = event.key === "ArrowUp" ? -50 : event.key === "ArrowDown" ? 50 : 0;
