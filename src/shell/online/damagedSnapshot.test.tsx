@@ -21,6 +21,14 @@ beforeAll(() => preloadViews());
 
 /** A hosted copy of the sample campaign with a built character, an encounter, map tools, a rest and activity. */
 function hostedSnapshot(revision: number): CampaignSnapshot {
+  // Building the character is the slow part: it is built once and each snapshot is a fresh copy.
+  hostedText ??= hostedSnapshotText();
+  return { ...JSON.parse(hostedText), revision };
+}
+let hostedText: string | undefined;
+
+function hostedSnapshotText(): string {
+  const revision = 0;
   const campaign = { ...sampleWorkspace().campaigns[0], id: "moor", name: "Hosted Moor" };
   const aria: Token = builtCharacter("aria", "Aria");
   const scene = campaign.scenes[0];
@@ -45,8 +53,7 @@ function hostedSnapshot(revision: number): CampaignSnapshot {
     },
   ];
   const owner = { ownerId: "dm-1", ownerName: "Dee", color: "#cbac70", sceneId: "hall" };
-  return JSON.parse(
-    JSON.stringify({
+  return JSON.stringify({
       campaign,
       user: { id: "p-1", role: "player" },
       revision,
@@ -65,8 +72,7 @@ function hostedSnapshot(revision: number): CampaignSnapshot {
       },
       rest: { id: "rest-1", kind: "short", participants: [{ tokenId: "mira", userId: "p-1", confirmed: false }] },
       presence: { epoch: "e1", revision: 2, playerIds: ["p-1"] },
-    }),
-  );
+    });
 }
 
 const tokenIds = (snapshot: CampaignSnapshot) => (snapshot.campaign.scenes as { tokens: { id: string }[] }[])[0].tokens.map((token) => token.id);
