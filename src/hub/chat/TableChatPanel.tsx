@@ -1,6 +1,7 @@
 import { AArrowDown, AArrowUp, MessageSquare, MoveDiagonal, Send, Settings2 } from "../../pieces/art/icons";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent } from "react";
 import { IconButton } from "../../pieces/controls/IconButton";
+import { usePopupFocus } from "../../pieces/controls/useFocusReturn";
 import { hostBridge } from "../../pieces/host/bridge";
 import { sessionErrorText } from "../../pieces/host/sessionErrorText";
 import { useUiPreference } from "../../pieces/controls/useUiPreference";
@@ -186,6 +187,8 @@ export function TableChatPanel({ scope, campaignId, userId, dm, ready, visible, 
     return () => window.removeEventListener("resize", measure);
   }, [open, visible, shownWidth, shownHeight]);
 
+  // Opened, the chat takes the focus on its message field; Escape closes it and gives the focus back.
+  usePopupFocus(panel, open);
   const placeholder = ready ? "Message the table…" : reason;
   return (
     <div className="table-chat" hidden={!visible}>
@@ -204,7 +207,19 @@ export function TableChatPanel({ scope, campaignId, userId, dm, ready, visible, 
         {unread ? <span className="chat-unread-mark" aria-hidden="true" /> : null}
       </button>
       {open ? (
-        <div ref={panel} className="chat-panel" role="region" aria-label="Tabletop Chat" style={{ width: shownWidth, height: Math.min(shownHeight, place.height), bottom: `calc(100% + ${6 + place.lift}px)`, fontSize }}>
+        <div
+          ref={panel}
+          className="chat-panel"
+          role="region"
+          aria-label="Tabletop Chat"
+          tabIndex={-1}
+          onKeyDown={(event) => {
+            if (event.key !== "Escape") return;
+            event.preventDefault();
+            event.stopPropagation();
+            setOpen(false);
+          }}
+          style={{ width: shownWidth, height: Math.min(shownHeight, place.height), bottom: `calc(100% + ${6 + place.lift}px)`, fontSize }}>
           <header role="none" className="chat-header">
             <strong>Tabletop Chat</strong>
             <span className="chat-header-actions">
@@ -285,6 +300,7 @@ export function TableChatPanel({ scope, campaignId, userId, dm, ready, visible, 
             <textarea
               ref={composer}
               aria-label="Chat Message"
+              data-open-focus="first"
               rows={2}
               maxLength={maxChatText}
               placeholder={placeholder}
