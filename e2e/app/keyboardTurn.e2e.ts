@@ -195,8 +195,8 @@ const popoverCases: PopoverCase[] = [
     first: /^Back$/,
     floats: true,
   },
-  // The offline table's chat cannot send, so its message field is shut and the first button takes the focus.
-  { name: "Chat", opener: (page) => page.getByRole("button", { name: "Chat", exact: true }), popover: (page) => page.getByRole("region", { name: "Tabletop Chat" }), first: /^Decrease Chat Font Size$/, floats: false },
+  // The offline table's chat cannot send: its message field is shut, so the chat itself takes the focus.
+  { name: "Chat", opener: (page) => page.getByRole("button", { name: "Chat", exact: true }), popover: (page) => page.getByRole("region", { name: "Tabletop Chat" }), first: /^Tabletop Chat$/, floats: false },
   {
     name: "Armor Class",
     before: selectMira,

@@ -187,7 +187,8 @@ export function TableChatPanel({ scope, campaignId, userId, dm, ready, visible, 
     return () => window.removeEventListener("resize", measure);
   }, [open, visible, shownWidth, shownHeight]);
 
-  // Opened, the chat takes the focus on its message field; Escape closes it and gives the focus back.
+  // Opened, the chat takes the focus on its message field, else (the field shut) itself, never on its
+  // header's buttons, whose tooltip would cover the line saying why; Escape closes it and gives the focus back.
   usePopupFocus(panel, open);
   const placeholder = ready ? "Message the table…" : reason;
   return (
@@ -223,19 +224,20 @@ export function TableChatPanel({ scope, campaignId, userId, dm, ready, visible, 
           <header role="none" className="chat-header">
             <strong>Tabletop Chat</strong>
             <span className="chat-header-actions">
-              <IconButton label="Decrease Chat Font Size" title="Decrease Font Size" disabled={fontSize <= 10} onClick={() => setFont(fontSize - 1)}>
+              <IconButton label="Decrease Chat Font Size" title="Decrease Font Size" skipOnOpen disabled={fontSize <= 10} onClick={() => setFont(fontSize - 1)}>
                 <AArrowDown size={14} aria-hidden="true" />
               </IconButton>
-              <IconButton label="Increase Chat Font Size" title="Increase Font Size" disabled={fontSize >= 22} onClick={() => setFont(fontSize + 1)}>
+              <IconButton label="Increase Chat Font Size" title="Increase Font Size" skipOnOpen disabled={fontSize >= 22} onClick={() => setFont(fontSize + 1)}>
                 <AArrowUp size={14} aria-hidden="true" />
               </IconButton>
-              <IconButton label="Chat Preferences" active={prefsOpen} onClick={() => setPrefsOpen((value) => !value)}>
+              <IconButton label="Chat Preferences" skipOnOpen active={prefsOpen} onClick={() => setPrefsOpen((value) => !value)}>
                 <Settings2 size={14} aria-hidden="true" />
               </IconButton>
               <button
                 type="button"
                 className="icon-button chat-resize"
                 aria-label="Resize Chat"
+                data-open-focus="skip"
                 data-app-tooltip="Drag to Resize Chat"
                 onKeyDown={resizeKey}
                 onPointerDown={resizeDown}

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 
 /**
  * A square icon button named by its label, with the title (else the label) as its tooltip; `skipOnOpen`
- * (a popup's close button) keeps the focus off it when its popup opens.
+ * (a popup's close button or header tool) keeps the focus off it when its popup opens.
  */
 export function IconButton({
   label,
