@@ -8,7 +8,7 @@ import { usePopupFocus } from "../pieces/controls/useFocusReturn";
 /** The column's "Armor Class" breakdown beside its AC: it takes the focus, and Escape closes it. */
 export function ArmorClassPopover({ token, onClose }: { token: Token; onClose: () => void }) {
   const ref = useRef<HTMLDivElement>(null);
-  usePopupFocus(ref, true);
+  const onKeyDown = usePopupFocus(ref, true, onClose);
   return (
     <div
       ref={ref}
@@ -16,12 +16,7 @@ export function ArmorClassPopover({ token, onClose }: { token: Token; onClose: (
       role="dialog"
       aria-label="Armor Class"
       tabIndex={-1}
-      onKeyDown={(event) => {
-        if (event.key !== "Escape") return;
-        event.preventDefault();
-        event.stopPropagation();
-        onClose();
-      }}
+      onKeyDown={onKeyDown}
     >
       <h4>Armor Class</h4>
       <IconButton label="Close Armor Class" skipOnOpen onClick={onClose}>

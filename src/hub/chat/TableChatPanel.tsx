@@ -189,7 +189,7 @@ export function TableChatPanel({ scope, campaignId, userId, dm, ready, visible, 
 
   // Opened, the chat takes the focus on its message field, else (the field shut) itself, never on its
   // header's buttons, whose tooltip would cover the line saying why; Escape closes it and gives the focus back.
-  usePopupFocus(panel, open);
+  const closeKey = usePopupFocus(panel, open, () => setOpen(false));
   const placeholder = ready ? "Message the table…" : reason;
   return (
     <div className="table-chat" hidden={!visible}>
@@ -208,19 +208,7 @@ export function TableChatPanel({ scope, campaignId, userId, dm, ready, visible, 
         {unread ? <span className="chat-unread-mark" aria-hidden="true" /> : null}
       </button>
       {open ? (
-        <div
-          ref={panel}
-          className="chat-panel"
-          role="region"
-          aria-label="Tabletop Chat"
-          tabIndex={-1}
-          onKeyDown={(event) => {
-            if (event.key !== "Escape") return;
-            event.preventDefault();
-            event.stopPropagation();
-            setOpen(false);
-          }}
-          style={{ width: shownWidth, height: Math.min(shownHeight, place.height), bottom: `calc(100% + ${6 + place.lift}px)`, fontSize }}>
+        <div ref={panel} className="chat-panel" role="region" aria-label="Tabletop Chat" tabIndex={-1} onKeyDown={closeKey} style={{ width: shownWidth, height: Math.min(shownHeight, place.height), bottom: `calc(100% + ${6 + place.lift}px)`, fontSize }}>
           <header role="none" className="chat-header">
             <strong>Tabletop Chat</strong>
             <span className="chat-header-actions">

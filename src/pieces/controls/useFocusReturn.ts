@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from "react";
+import { useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from "react";
 import { focusInto } from "./focusInto";
 import { focusTrail, trailFallback } from "./focusTrail";
 
@@ -65,9 +65,10 @@ export function useFocusReturn(ref: RefObject<HTMLElement | null>, fallback?: ()
  * A popup the user opens and closes in place (a toolbar's popover, the chat): while `open`, it is
  * tracked with where the focus was when it opened, and it takes the focus (`focusInto`); closing with
  * the focus inside or lost to the page, it gives the focus back. The opener is read while rendering the
- * opening, before any `autoFocus` inside moves the focus.
+ * opening, before any `autoFocus` inside moves the focus. Answers the popup's keydown handler: Escape
+ * inside calls `onClose`.
  */
-export function usePopupFocus(ref: RefObject<HTMLElement | null>, open: boolean): void {
+export function usePopupFocus(ref: RefObject<HTMLElement | null>, open: boolean, onClose?: () => void): (event: KeyboardEvent) => void {
   const origin = useRef<FocusOrigin | undefined>(undefined);
   if (!open) origin.current = undefined;
   else origin.current ??= focusOrigin();
@@ -85,4 +86,10 @@ export function usePopupFocus(ref: RefObject<HTMLElement | null>, open: boolean)
     // The ref's element comes and goes with `open`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open]);
+  return (event) => {
+    if (event.key !== "Escape" || !onClose) return;
+    event.preventDefault();
+    event.stopPropagation();
+    onClose();
+  };
 }

@@ -117,13 +117,10 @@ export function ToolbarPopover({
     const size = popover.current.getBoundingClientRect();
     setInitial(popoverPoint(toolbar, size, { width: window.innerWidth, height: window.innerHeight }));
   }, [open]);
-  usePopupFocus(popover, open);
+  const closeKey = usePopupFocus(popover, open, onClose);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     cycleTab(event, event.currentTarget);
-    if (event.key !== "Escape" || !onClose) return;
-    event.preventDefault();
-    event.stopPropagation();
-    onClose();
+    closeKey(event);
   };
   return (
     <>
