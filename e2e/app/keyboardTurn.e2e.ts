@@ -1,6 +1,6 @@
 // A turn played by keyboard alone, and where the focus goes when a window, a popover or a dialog closes
 // or the control that held it is removed.
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
 import { e2e, expectTrue, miraAndScoutEncounter, openTable, storedWorkspace } from "../harness";
 
@@ -144,6 +144,103 @@ e2e("keyboard: the Dice Tray and Friends give the focus back to their rail butto
   await expectFocus(page, /^Players at the Table$/, "Players at the Table", "Players at the Table opened");
   await page.keyboard.press("Escape");
   await expectFocus(page, /Campaign Players/, "bar", "Players at the Table closed");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
+/** A popover, the button that opens it, what to do first and the control it opens on. */
+interface PopoverCase {
+  name: string;
+  opener: (page: Page) => Locator;
+  popover: (page: Page) => Locator;
+  /** The name of the control that has the focus on opening, or the popover's own when it has no control to start on. */
+  first: RegExp;
+  /** A floating popover keeps Tab inside; one standing in the page lets Tab go on past its last control. */
+  floats: boolean;
+  before?: (page: Page) => Promise<void>;
+}
+
+const column = (page: Page) => page.locator('[data-slot="character"]');
+const railButton = (name: string) => (page: Page) => page.getByRole("navigation", { name: "Main Navigation" }).getByRole("button", { name, exact: true });
+const selectMira = async (page: Page) => {
+  await page.locator('[data-token="mira"]').click();
+  await column(page).getByRole("heading", { name: "Mira" }).waitFor({ timeout: 5000 });
+};
+
+const popoverCases: PopoverCase[] = [
+  { name: "Dice Tray", opener: railButton("Dice Tray"), popover: (page) => page.getByRole("dialog", { name: "Dice Tray" }), first: /^d4$/, floats: true },
+  { name: "Friends", opener: railButton("Friends"), popover: (page) => page.getByRole("dialog", { name: "Friends" }), first: /^Sign In With Discord$/, floats: true },
+  {
+    name: "Map View Controls",
+    opener: (page) => page.getByRole("button", { name: "Zoom Controls" }),
+    popover: (page) => page.getByRole("group", { name: "Map View Controls" }),
+    first: /^Zoom out$/,
+    floats: true,
+  },
+  {
+    name: "Fog Controls",
+    opener: (page) => page.getByRole("button", { name: "Fog of War" }),
+    popover: (page) => page.getByRole("group", { name: "Fog Controls" }),
+    first: /^Rectangle Fog$/,
+    floats: true,
+  },
+  {
+    name: "Feature Actions",
+    before: async (page) => {
+      await selectMira(page);
+      await column(page).getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: "Features" }).click();
+    },
+    opener: (page) => column(page).getByRole("button", { name: "Feature Actions" }),
+    popover: (page) => page.getByRole("dialog", { name: "Feature Actions" }),
+    first: /^Back$/,
+    floats: true,
+  },
+  // The offline table's chat cannot send: its message field is shut, so the chat itself takes the focus.
+  { name: "Chat", opener: (page) => page.getByRole("button", { name: "Chat", exact: true }), popover: (page) => page.getByRole("region", { name: "Tabletop Chat" }), first: /^Tabletop Chat$/, floats: false },
+  {
+    name: "Armor Class",
+    before: selectMira,
+    opener: (page) => column(page).getByRole("button", { name: /Armor class breakdown/ }),
+    popover: (page) => page.getByRole("dialog", { name: "Armor Class" }),
+    first: /^Armor Class$/,
+    floats: false,
+  },
+];
+
+e2e("keyboard: a popover opened with Enter takes the focus on its first control, Tab stays inside (a floating one cycles), and Escape gives the focus back to its opener", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl);
+  const inside = (popover: Locator) => popover.evaluate((element) => element.contains(document.activeElement));
+  for (const c of popoverCases) {
+    await c.before?.(page);
+    const opener = c.opener(page);
+    const popover = c.popover(page);
+    await opener.focus();
+    await page.keyboard.press("Enter");
+    await popover.waitFor({ timeout: 5000 });
+    // A window loaded on first use takes the focus once it is drawn.
+    for (let wait = 0; wait < 40 && !(await inside(popover)); wait++) await page.waitForTimeout(25);
+    const opened = await focused(page);
+    expectTrue((await inside(popover)) && c.first.test(opened.name), `${c.name} opened with the focus on ${opened.text}`);
+
+    await page.keyboard.press("Tab");
+    expectTrue(await inside(popover), `Tab in ${c.name} left it for ${(await focused(page)).text}`);
+    if (c.floats) {
+      const seen = [opened.name];
+      for (let presses = 0; presses < 40 && !(presses > 0 && c.first.test((await focused(page)).name)); presses++) {
+        seen.push((await focused(page)).name);
+        expectTrue(await inside(popover), `after Tab through ${seen.join(", ")} the focus left ${c.name} for ${(await focused(page)).text}`);
+        await page.keyboard.press("Tab");
+      }
+      expectTrue(c.first.test((await focused(page)).name), `Tab through ${c.name} never came back to its first control: ${seen.join(", ")}`);
+      await page.keyboard.press("Shift+Tab");
+      expectTrue(await inside(popover), `Shift+Tab from the first control left ${c.name} for ${(await focused(page)).text}`);
+    }
+
+    await page.keyboard.press("Escape");
+    await popover.waitFor({ state: "detached", timeout: 5000 });
+    for (let wait = 0; wait < 20 && !(await opener.evaluate((element) => element === document.activeElement)); wait++) await page.waitForTimeout(25);
+    expectTrue(await opener.evaluate((element) => element === document.activeElement), `after Escape in ${c.name} the focus is on ${(await focused(page)).text}`);
+  }
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactElement, type ReactNode } from "react";
 import { createPortal } from "react-dom";
-import { Crown, Expand, Heart, Minimize2, Pencil, ScrollText, Shield, Swords, Wrench, X } from "../pieces/art/icons";
+import { Crown, Expand, Heart, Minimize2, Pencil, ScrollText, Shield, Swords, Wrench } from "../pieces/art/icons";
 import { tokenDisplayName } from "../campaign/scenes/displayNames";
 import type { InventoryItem } from "../campaign/characters/inventoryItem";
 import { hasLairBonuses } from "../campaign/tokens/legendaryState";
@@ -10,7 +10,7 @@ import type { Scene } from "../campaign/scenes/scene";
 import type { Token } from "../campaign/tokens/token";
 import type { TokenStatuses } from "../campaign/tokens/tokenStatuses";
 import type { LegendaryAction } from "../rules/combat/turns/legendary";
-import { armorClassBreakdown, totalArmorClass } from "../rules/character/derived/armorClass";
+import { totalArmorClass } from "../rules/character/derived/armorClass";
 import { currentSpeed } from "../rules/character/derived/currentSpeed";
 import { effectiveMaxHp } from "../rules/character/derived/derivedValues";
 import type { StatusAction } from "../rules/character/statuses/statuses";
@@ -25,6 +25,7 @@ import type { RollMode } from "../pieces/controls/RollModeButtons";
 import { StatBlockView } from "../pieces/rulesText/StatBlockView";
 import type { Asset } from "../campaign/assets/asset";
 import { CombatSidecar, type CombatSection } from "../pieces/table/CombatSidecar";
+import { ArmorClassPopover } from "./ArmorClassPopover";
 import { DyingNotice } from "./combat/DyingNotice";
 import { MovementSpeedButton } from "../pieces/table/MovementModeProvider";
 import { Stepper } from "../pieces/controls/Stepper";
@@ -384,22 +385,7 @@ export function Inspector(props: InspectorProps) {
                 <NameSuffix>Armor class breakdown</NameSuffix>
               </button>
             </div>
-            {open.armor ? (
-              <div className="floating-popover armor-popover" role="dialog" aria-label="Armor Class">
-                <h4>Armor Class</h4>
-                <IconButton label="Close Armor Class" onClick={() => show("armor", false)}>
-                  <X size={12} aria-hidden="true" />
-                </IconButton>
-                <dl>
-                  {armorClassBreakdown(token).map((row, index) => (
-                    <div key={index}>
-                      <dt>{row.label}</dt>
-                      <dd>{row.value}</dd>
-                    </div>
-                  ))}
-                </dl>
-              </div>
-            ) : null}
+            {open.armor ? <ArmorClassPopover token={token} onClose={() => show("armor", false)} /> : null}
             {!preview ? <DyingNotice token={token} onDeathSaves={openDeathSaves} /> : null}
             {!preview ? (
               <div className="inspector-health" role="group" aria-label="Health Controls">

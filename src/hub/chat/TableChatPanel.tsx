@@ -1,6 +1,7 @@
 import { AArrowDown, AArrowUp, MessageSquare, MoveDiagonal, Send, Settings2 } from "../../pieces/art/icons";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent } from "react";
 import { IconButton } from "../../pieces/controls/IconButton";
+import { usePopupFocus } from "../../pieces/controls/useFocusReturn";
 import { hostBridge } from "../../pieces/host/bridge";
 import { sessionErrorText } from "../../pieces/host/sessionErrorText";
 import { useUiPreference } from "../../pieces/controls/useUiPreference";
@@ -186,6 +187,9 @@ export function TableChatPanel({ scope, campaignId, userId, dm, ready, visible, 
     return () => window.removeEventListener("resize", measure);
   }, [open, visible, shownWidth, shownHeight]);
 
+  // Opened, the chat takes the focus on its message field, else (the field shut) itself, never on its
+  // header's buttons, whose tooltip would cover the line saying why; Escape closes it and gives the focus back.
+  const closeKey = usePopupFocus(panel, open, () => setOpen(false));
   const placeholder = ready ? "Message the table…" : reason;
   return (
     <div className="table-chat" hidden={!visible}>
@@ -204,23 +208,24 @@ export function TableChatPanel({ scope, campaignId, userId, dm, ready, visible, 
         {unread ? <span className="chat-unread-mark" aria-hidden="true" /> : null}
       </button>
       {open ? (
-        <div ref={panel} className="chat-panel" role="region" aria-label="Tabletop Chat" style={{ width: shownWidth, height: Math.min(shownHeight, place.height), bottom: `calc(100% + ${6 + place.lift}px)`, fontSize }}>
+        <div ref={panel} className="chat-panel" role="region" aria-label="Tabletop Chat" tabIndex={-1} onKeyDown={closeKey} style={{ width: shownWidth, height: Math.min(shownHeight, place.height), bottom: `calc(100% + ${6 + place.lift}px)`, fontSize }}>
           <header role="none" className="chat-header">
             <strong>Tabletop Chat</strong>
             <span className="chat-header-actions">
-              <IconButton label="Decrease Chat Font Size" title="Decrease Font Size" disabled={fontSize <= 10} onClick={() => setFont(fontSize - 1)}>
+              <IconButton label="Decrease Chat Font Size" title="Decrease Font Size" skipOnOpen disabled={fontSize <= 10} onClick={() => setFont(fontSize - 1)}>
                 <AArrowDown size={14} aria-hidden="true" />
               </IconButton>
-              <IconButton label="Increase Chat Font Size" title="Increase Font Size" disabled={fontSize >= 22} onClick={() => setFont(fontSize + 1)}>
+              <IconButton label="Increase Chat Font Size" title="Increase Font Size" skipOnOpen disabled={fontSize >= 22} onClick={() => setFont(fontSize + 1)}>
                 <AArrowUp size={14} aria-hidden="true" />
               </IconButton>
-              <IconButton label="Chat Preferences" active={prefsOpen} onClick={() => setPrefsOpen((value) => !value)}>
+              <IconButton label="Chat Preferences" skipOnOpen active={prefsOpen} onClick={() => setPrefsOpen((value) => !value)}>
                 <Settings2 size={14} aria-hidden="true" />
               </IconButton>
               <button
                 type="button"
                 className="icon-button chat-resize"
                 aria-label="Resize Chat"
+                data-open-focus="skip"
                 data-app-tooltip="Drag to Resize Chat"
                 onKeyDown={resizeKey}
                 onPointerDown={resizeDown}
@@ -285,6 +290,7 @@ export function TableChatPanel({ scope, campaignId, userId, dm, ready, visible, 
             <textarea
               ref={composer}
               aria-label="Chat Message"
+              data-open-focus="first"
               rows={2}
               maxLength={maxChatText}
               placeholder={placeholder}

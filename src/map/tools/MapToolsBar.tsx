@@ -143,7 +143,7 @@ export const MapToolsBar = memo(function MapToolsBar(p: MapToolsBarProps) {
       <ToolButton label="Zoom Controls" tooltip={tip("Zoom Controls", "zoom")} pressed={p.zoomOpen} onPress={p.onZoomOpen}>
         <SlidersHorizontal size={18} />
       </ToolButton>
-      <ToolbarPopover id="zoom" label="Map View Controls" className="hm-map-zoom-controls" open={p.zoomOpen}>
+      <ToolbarPopover id="zoom" label="Map View Controls" className="hm-map-zoom-controls" open={p.zoomOpen} onClose={p.onZoomOpen}>
           <ToolButton label="Zoom out" onPress={() => p.onZoom(1.2)}>
             <ZoomOut size={18} />
           </ToolButton>

@@ -16,7 +16,8 @@ export interface FogBrushInputs {
   /** The Game Master outside the preview, with fluid fog available. */
   enabled: boolean;
   onFogAction?: (command: FogCommand) => Promise<boolean> | boolean;
-  setMode: (mode: "reveal" | "conceal") => void;
+  /** A fog mode, or "move" to leave the fog tools. */
+  setMode: (mode: "reveal" | "conceal" | "move") => void;
   rectangleEnabled: boolean;
   snap: boolean;
 }
@@ -149,6 +150,7 @@ export function useFogBrush(inputs: FogBrushInputs): FogBrush {
   }, []);
 
   const fogMode = inputs.mode === "reveal" || inputs.mode === "conceal";
+  const close = useCallback(() => inputs.setMode("move"), [inputs.setMode]); // eslint-disable-line react-hooks/exhaustive-deps
   const hasStrokes = normalizeFog(inputs.scene).strokes.length > 0;
   const layer = fogMode ? <FogBrushLayer draft={draft} outline={shape === "brush" ? hover : undefined} radius={brushSize * 5} /> : null;
   const controls = useMemo(
@@ -169,11 +171,12 @@ export function useFogBrush(inputs: FogBrushInputs): FogBrush {
           onAll={whole}
           onUndo={undoFog}
           onMode={inputs.setMode}
+          onClose={close}
           onRetry={retry}
           onDiscard={discard}
         />
       ) : null,
-    [fogMode, shape, brushSize, busy, error, Boolean(draft), inputs.enabled, inputs.rectangleEnabled, hasStrokes, inputs.mode, inputs.setMode, whole, undoFog, retry, discard], // eslint-disable-line react-hooks/exhaustive-deps
+    [fogMode, shape, brushSize, busy, error, Boolean(draft), inputs.enabled, inputs.rectangleEnabled, hasStrokes, inputs.mode, inputs.setMode, whole, undoFog, retry, discard, close], // eslint-disable-line react-hooks/exhaustive-deps
   );
   const drawing = useCallback(() => stroke.current !== undefined, []);
   return { start, move, finish, cancel, drawing, layer, controls };
@@ -216,6 +219,7 @@ interface FogControlsProps {
   onAll: (mode: FogStroke["mode"]) => void;
   onUndo: () => void;
   onMode: (mode: "reveal" | "conceal") => void;
+  onClose: () => void;
   onRetry: () => void;
   onDiscard: () => void;
 }
@@ -224,7 +228,7 @@ interface FogControlsProps {
 function FogControls(p: FogControlsProps) {
   const globalOff = !p.enabled || p.busy || Boolean(p.error);
   return (
-    <ToolbarPopover id="fog" label="Fog Controls" className="hm-fog-controls">
+    <ToolbarPopover id="fog" label="Fog Controls" className="hm-fog-controls" onClose={p.onClose}>
       <div role="group" aria-label="Fog Shape" className="hm-fog-row">
         <button type="button" className="hm-map-tool" aria-label="Rectangle Fog" title="Rectangle Fog" aria-pressed={p.shape === "rectangle"} disabled={p.busy || !p.rectangleEnabled} onClick={() => p.onShape("rectangle")}>
           <RectangleHorizontal size={18} />

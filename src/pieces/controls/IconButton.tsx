@@ -1,6 +1,9 @@
 import type { ReactNode } from "react";
 
-/** A square icon button named by its label, with the title (else the label) as its tooltip. */
+/**
+ * A square icon button named by its label, with the title (else the label) as its tooltip; `skipOnOpen`
+ * (a popup's close button or header tool) keeps the focus off it when its popup opens.
+ */
 export function IconButton({
   label,
   children,
@@ -9,6 +12,7 @@ export function IconButton({
   disabled = false,
   title,
   className,
+  skipOnOpen = false,
 }: {
   label: string;
   children: ReactNode;
@@ -17,6 +21,7 @@ export function IconButton({
   disabled?: boolean;
   title?: string;
   className?: string;
+  skipOnOpen?: boolean;
 }) {
   return (
     <button
@@ -26,6 +31,7 @@ export function IconButton({
       aria-pressed={active}
       data-app-tooltip={title ?? label}
       disabled={disabled}
+      data-open-focus={skipOnOpen ? "skip" : undefined}
       onClick={onClick}
     >
       {children}

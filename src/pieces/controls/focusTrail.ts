@@ -27,8 +27,10 @@ export function tabbable(element: Element): element is Focusable {
   return getComputedStyle(element).visibility !== "hidden";
 }
 
-const firstTabbable = (root: Element): Focusable | undefined =>
-  tabbable(root) ? root : [...root.querySelectorAll(candidates)].find(tabbable);
+/** The controls inside `root` that Tab can reach now, in document order. */
+export const tabStops = (root: Element): Focusable[] => [...root.querySelectorAll(candidates)].filter(tabbable);
+
+const firstTabbable = (root: Element): Focusable | undefined => (tabbable(root) ? root : [...root.querySelectorAll(candidates)].find(tabbable));
 
 /**
  * Where the focus goes once the trail's element has gone (or can no longer take the focus): in the

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useState, type RefObject } from "react";
+import { useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from "react";
+import { focusInto } from "./focusInto";
 import { focusTrail, trailFallback } from "./focusTrail";
 
 type Focusable = HTMLElement | SVGElement;
@@ -58,4 +59,37 @@ export function useFocusReturn(ref: RefObject<HTMLElement | null>, fallback?: ()
     // The opener is read once, when the menu opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+}
+
+/**
+ * A popup the user opens and closes in place (a toolbar's popover, the chat): while `open`, it is
+ * tracked with where the focus was when it opened, and it takes the focus (`focusInto`); closing with
+ * the focus inside or lost to the page, it gives the focus back. The opener is read while rendering the
+ * opening, before any `autoFocus` inside moves the focus. Answers the popup's keydown handler: Escape
+ * inside calls `onClose`.
+ */
+export function usePopupFocus(ref: RefObject<HTMLElement | null>, open: boolean, onClose?: () => void): (event: KeyboardEvent) => void {
+  const origin = useRef<FocusOrigin | undefined>(undefined);
+  if (!open) origin.current = undefined;
+  else origin.current ??= focusOrigin();
+  useLayoutEffect(() => {
+    const element = ref.current;
+    const from = origin.current;
+    if (!open || !element || !from) return undefined;
+    const untrack = trackPopup(element, from);
+    focusInto(element);
+    return () => {
+      untrack();
+      const now = document.activeElement;
+      if (now === null || now === document.body || element.contains(now)) from.target()?.focus({ preventScroll: true });
+    };
+    // The ref's element comes and goes with `open`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open]);
+  return (event) => {
+    if (event.key !== "Escape" || !onClose) return;
+    event.preventDefault();
+    event.stopPropagation();
+    onClose();
+  };
 }

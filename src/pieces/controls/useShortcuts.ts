@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react
 import { sendUiScale } from "../host/bridge";
 import { autoUiScale, keyChord, manualUiScale, shortcutEvent, shortcutKey, shortcutTable, type ShortcutBindings } from "./shortcuts";
 import { useUiPreference } from "./useUiPreference";
+import { typingSelector } from "./focusInto";
 
 /** What the shortcuts hook gives the settings dialogs. */
 export interface ShortcutsValue {
@@ -15,7 +16,6 @@ export interface ShortcutsValue {
   setBindings: (bindings: ShortcutBindings) => void;
 }
 
-const typingSelector = "input, textarea, select, [contenteditable=''], [contenteditable='true'], [data-shortcut-capture]";
 
 function openDialog(): boolean {
   return [...document.querySelectorAll("[role='dialog'], .context-dismiss")].some((element) => !element.classList.contains("full-play-sheet"));

@@ -44,7 +44,7 @@ describe("focus return of floating windows and popovers", () => {
     opener.focus();
     fireEvent.click(opener);
     const tray = screen.getByRole("dialog", { name: "Dice Tray" });
-    expect(document.activeElement).toBe(tray);
+    expect(tray.contains(document.activeElement)).toBe(true);
     fireEvent.keyDown(screen.getByRole("button", { name: "Roll 1d20" }), { key: "Escape" });
     await frame();
     expect(document.activeElement).toBe(opener);
@@ -55,6 +55,23 @@ describe("focus return of floating windows and popovers", () => {
     fireEvent.click(screen.getByRole("button", { name: "Close dialog" }));
     // The close button took the focus with the press in a browser; here the focus stayed elsewhere.
     await frame();
+    expect(document.activeElement).toBe(elsewhere);
+  });
+
+  it("a window or popover opening while the user types in a field elsewhere leaves the focus in the field, and Escape still closes it", async () => {
+    render(<Page />);
+    const elsewhere = screen.getByRole("textbox", { name: "Elsewhere" });
+    elsewhere.focus();
+    // A press that does not take the focus: the window opens as if by itself.
+    fireEvent.click(screen.getByRole("button", { name: "Dice Tray" }));
+    screen.getByRole("dialog", { name: "Dice Tray" });
+    expect(document.activeElement).toBe(elsewhere);
+    fireEvent.click(screen.getByRole("button", { name: "Fog" }));
+    screen.getByRole("group", { name: "Fog Controls" });
+    expect(document.activeElement).toBe(elsewhere);
+    fireEvent.keyDown(screen.getByRole("button", { name: "Roll 1d20" }), { key: "Escape" });
+    await frame();
+    expect(screen.queryByRole("dialog", { name: "Dice Tray" })).toBeNull();
     expect(document.activeElement).toBe(elsewhere);
   });
 

@@ -1,15 +1,17 @@
 import { X } from "../art/icons";
-import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { IconButton } from "../controls/IconButton";
-import { focusOrigin, trackPopup } from "../controls/useFocusReturn";
+import { cycleTab, focusInto } from "../controls/focusInto";
+import { focusOrigin, trackPopup, usePopupFocus } from "../controls/useFocusReturn";
 import { popoverPoint } from "./placeWindow";
 import { WindowGrip } from "./WindowGrip";
 import { besideCharacterColumn } from "./besideCharacterColumn";
 
 /**
  * A floating, non-modal window above the table, movable by its grip. It takes the focus when it opens
- * and, closing with the focus inside it (or lost to the page), gives it back to what opened it.
+ * (on its first control, else itself), keeps Tab inside and, closing with the focus inside it (or lost to the page), gives
+ * it back to what opened it.
  */
 export function UtilityWindow({
   id,
@@ -40,7 +42,7 @@ export function UtilityWindow({
     const element = ref.current;
     if (!element) return undefined;
     const untrack = trackPopup(element, origin);
-    element.focus({ preventScroll: true });
+    focusInto(element);
     return () => {
       untrack();
       const now = document.activeElement;
@@ -63,6 +65,7 @@ export function UtilityWindow({
       aria-labelledby={titleId}
       tabIndex={-1}
       onKeyDown={(event) => {
+        cycleTab(event, event.currentTarget);
         if (event.key !== "Escape") return;
         event.preventDefault();
         event.stopPropagation();
@@ -74,7 +77,7 @@ export function UtilityWindow({
         <h2 id={titleId} className={hideTitle ? "visually-hidden" : undefined}>
           {title}
         </h2>
-        <IconButton label="Close dialog" disabled={!closable} onClick={onClose}>
+        <IconButton label="Close dialog" disabled={!closable} skipOnOpen onClick={onClose}>
           <X size={14} aria-hidden="true" />
         </IconButton>
       </header>
@@ -84,8 +87,26 @@ export function UtilityWindow({
   );
 }
 
-/** A group of controls floating beside its toolbar, movable by its grip; closing with the focus inside, it gives the focus back to what opened it. */
-export function ToolbarPopover({ id, label, className = "", open = true, children }: { id: string; label: string; className?: string; open?: boolean; children: ReactNode }) {
+/**
+ * A group of controls floating beside its toolbar, movable by its grip. Opening, it takes the focus on its
+ * first control and keeps Tab inside; Escape inside calls `onClose`; closing with the focus inside, it gives the focus back to
+ * what opened it.
+ */
+export function ToolbarPopover({
+  id,
+  label,
+  className = "",
+  open = true,
+  onClose,
+  children,
+}: {
+  id: string;
+  label: string;
+  className?: string;
+  open?: boolean;
+  onClose?: () => void;
+  children: ReactNode;
+}) {
   const anchor = useRef<HTMLSpanElement>(null);
   const popover = useRef<HTMLDivElement>(null);
   const [initial, setInitial] = useState({ x: 8, y: 8 });
@@ -96,17 +117,11 @@ export function ToolbarPopover({ id, label, className = "", open = true, childre
     const size = popover.current.getBoundingClientRect();
     setInitial(popoverPoint(toolbar, size, { width: window.innerWidth, height: window.innerHeight }));
   }, [open]);
-  useLayoutEffect(() => {
-    const element = popover.current;
-    if (!open || !element) return undefined;
-    const origin = focusOrigin();
-    const untrack = trackPopup(element, origin);
-    return () => {
-      untrack();
-      const now = document.activeElement;
-      if (now === null || now === document.body || element.contains(now)) origin.target()?.focus({ preventScroll: true });
-    };
-  }, [open]);
+  const closeKey = usePopupFocus(popover, open, onClose);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    cycleTab(event, event.currentTarget);
+    closeKey(event);
+  };
   return (
     <>
       <span ref={anchor} className="popover-anchor" hidden />
@@ -117,6 +132,8 @@ export function ToolbarPopover({ id, label, className = "", open = true, childre
               role="group"
               aria-label={label}
               data-movable-window=""
+              tabIndex={-1}
+              onKeyDown={onKeyDown}
               className={`${className} movable-tool-window is-open`.trim()}
               style={{ ["--initial-x" as string]: `${initial.x}px`, ["--initial-y" as string]: `${initial.y}px` }}
             >

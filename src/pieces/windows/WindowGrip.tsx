@@ -115,6 +115,7 @@ export function WindowGrip({ id, label }: { id: string; label: string }) {
       className="icon-button tool-window-grip"
       aria-label={`Move ${label}`}
       data-app-tooltip={`Move ${label}`}
+      data-open-focus="skip"
       onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
     >
