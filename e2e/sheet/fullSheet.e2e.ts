@@ -30,7 +30,7 @@ e2e("full sheet: a corner drag's size survives a reload, the position does not",
   const titleBox = (await title.boundingBox())!;
   await page.mouse.move(titleBox.x + 40, titleBox.y + titleBox.height / 2);
   await page.mouse.down();
-  // The sheet opens at the whole height between the bars, so it moves sideways.
+  // The sheet opens tall, down to the map's tool bar, so it moves sideways.
   await page.mouse.move(titleBox.x + 140, titleBox.y + titleBox.height / 2, { steps: 4 });
   await page.mouse.up();
   const moved = (await sheet.boundingBox())!;
