@@ -5,7 +5,7 @@ import { InitiativeStrip, type InitiativeEntry } from "./InitiativeStrip";
 
 afterEach(cleanup);
 
-const entry = (tokenId: string, total: number, current = false): InitiativeEntry => ({ tokenId, label: `${tokenId} · Initiative ${total}`, total, image: "", current, drawn: true });
+const entry = (tokenId: string, total: number, current = false): InitiativeEntry => ({ tokenId, label: `${tokenId} · Initiative ${total}`, total, image: "./character-defaults/token.webp", current, drawn: true });
 
 describe("the combat order bar", () => {
   it("puts the lair entry at its index, opens the Lair Event window from it, and offers the orientation switch only while the layout is edited", () => {
