@@ -313,3 +313,29 @@ e2e("keyboard: Remove From Scene moves the focus to the next roster row, or the 
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });
+
+e2e("keyboard: Select Target keeps Tab inside, and a creature out of reach is reached by Tab and says why when pressed", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl, miraAndScoutEncounter(sampleWorkspace(), "mira"));
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Enter");
+  await pressUntil(page, /^mira$/, "Tab", 6);
+  await page.keyboard.press("Enter");
+  await pressUntil(page, /Roll Scimitar Attack$/);
+  await page.keyboard.press("Enter");
+  const picker = page.getByRole("dialog", { name: "Select Target" });
+  await picker.waitFor({ timeout: 5000 });
+  await expectFocus(page, /^Mira$/, "Select Target", "the picker opened");
+  await pressUntil(page, /^Goblin Scout/, "Tab", 6);
+  await page.keyboard.press("Enter");
+  await picker.getByText("Goblin Scout · Out of reach").waitFor({ timeout: 5000 });
+  expectTrue(await picker.getByRole("button", { name: "Confirm Targets" }).isDisabled(), "the scout out of reach was picked");
+  // Tab past the picker's last control comes round to its first, never out to the page.
+  for (let press = 0; press < 8; press++) {
+    await page.keyboard.press("Tab");
+    expectTrue((await focused(page)).place === "Select Target", `Tab ${press + 1} left the picker for ${(await focused(page)).text}`);
+  }
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});

@@ -91,7 +91,10 @@ describe("target picker on the map", () => {
     expect(screen.getByRole("status").textContent).toBe("Goblin Scout · Out of reach");
     const scoutRow = Array.from(dialog.querySelectorAll(".token-target-list button")).find((b) => b.textContent?.startsWith("Goblin Scout"))!;
     expect(scoutRow.textContent).toContain("Out of reach");
-    expect(scoutRow).toHaveProperty("disabled", true);
+    expect(scoutRow.getAttribute("aria-disabled")).toBe("true");
+    fireEvent.click(scoutRow);
+    expect(t.ringed()).toEqual([]);
+    expect(screen.getByRole("status").textContent).toBe("Goblin Scout · Out of reach");
     t.press("orin");
     expect(t.ringed()).toEqual(["orin"]);
     expect(screen.queryByRole("status")).toBeNull();

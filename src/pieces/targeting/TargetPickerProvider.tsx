@@ -5,6 +5,7 @@ import type { Token } from "../../campaign/tokens/token";
 import { IconButton } from "../controls/IconButton";
 import { besideCharacterColumn } from "../windows/besideCharacterColumn";
 import { lastInputWasKeyboard } from "../controls/inputModality";
+import { cycleTab } from "../controls/focusInto";
 import { confirmedIds, openPick, pickToken, type OpenPick, type PickRequest } from "./pickModel";
 import { SavePrompt, type SaveAnswer, type SaveQuestion } from "./SavePrompt";
 
@@ -250,10 +251,10 @@ function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; refu
   const [keyboard] = useState(lastInputWasKeyboard);
   const list = useRef<HTMLDetailsElement>(null);
   useEffect(() => {
-    if (keyboard) list.current?.querySelector<HTMLButtonElement>("button:not(:disabled)")?.focus({ preventScroll: true });
+    if (keyboard) list.current?.querySelector<HTMLButtonElement>("button:not([aria-disabled='true'])")?.focus({ preventScroll: true });
   }, [keyboard]);
   return (
-    <div className="token-target-dialog" role="dialog" aria-label="Select Target" style={right === undefined ? undefined : ({ "--float-right": `${right}px` } as CSSProperties)}>
+    <div className="token-target-dialog" role="dialog" aria-label="Select Target" onKeyDown={(event) => cycleTab(event, event.currentTarget)} style={right === undefined ? undefined : ({ "--float-right": `${right}px` } as CSSProperties)}>
       <div className="token-target-heading">
         <Crosshair size={16} aria-hidden="true" />
         <strong>{session.multiple ? "Select Targets" : "Select Target"}</strong>
@@ -285,7 +286,8 @@ function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; refu
           const picked = shown.includes(id);
           const reason = reasonOf(id);
           return (
-            <button key={id} type="button" aria-pressed={picked} disabled={reason !== undefined} onClick={() => props.pick(id)}>
+            // A creature that cannot be picked stays in the Tab order; pressing it says why, as a press on the map does.
+            <button key={id} type="button" aria-pressed={picked} aria-disabled={reason !== undefined || undefined} onClick={() => props.pick(id)}>
               {byId.get(id)}
               {reason ? <span className="token-target-reason">{reason}</span> : null}
               {picked ? <Check size={12} aria-hidden="true" /> : null}
