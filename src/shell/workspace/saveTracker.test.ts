@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { sampleWorkspace, type Workspace } from "../../campaign/workspace/workspace";
+import { workspaceFullMessage } from "../../../host/bridgeTypes";
 import { autoRetryMs, retryFailedNotice, saveFailedNotice, SaveTracker, type SaveStatus } from "./saveTracker";
 
 /** A save whose outcome the test decides later. */
@@ -171,6 +172,19 @@ describe("SaveTracker", () => {
       pending[2].resolve();
       await vi.advanceTimersByTimeAsync(0);
       expect(statuses.at(-1)).toBe("Saved on this device");
+    });
+
+    it("does not save again by itself a workspace refused as over the storage limit: only the next change can fit", async () => {
+      vi.useFakeTimers();
+      const { saves, pending } = tracker();
+      const failed = saves.changed(named("first"));
+      pending[0].reject(new Error(workspaceFullMessage));
+      await failed;
+      await vi.advanceTimersByTimeAsync(autoRetryMs * 3);
+      expect(pending).toHaveLength(1);
+      void saves.changed(named("second"));
+      expect(pending).toHaveLength(2);
+      saves.dispose();
     });
 
     it("stops retrying once the page is gone", async () => {

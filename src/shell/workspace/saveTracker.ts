@@ -73,7 +73,7 @@ export class SaveTracker {
         if (number === this.serial) {
           this.events.status("Not saved");
           this.events.notice(saveFailureText(error, saveFailedNotice));
-          this.retryLater();
+          this.retryUnlessFull(error);
         }
       },
     );
@@ -97,7 +97,7 @@ export class SaveTracker {
         if (current()) {
           this.events.status("Not saved");
           if (!quiet) this.events.notice(saveFailureText(error, retryFailedNotice));
-          this.retryLater();
+          this.retryUnlessFull(error);
         }
         return false;
       },
@@ -107,6 +107,11 @@ export class SaveTracker {
   /** Stops the retries of its own (the page is going). */
   dispose(): void {
     this.stopRetrying();
+  }
+
+  /** A workspace over the storage limit is refused the same way every time: only the next change can save it. */
+  private retryUnlessFull(error: unknown): void {
+    if (saveFailureText(error, "") !== workspaceFullMessage) this.retryLater();
   }
 
   private retryLater(): void {
