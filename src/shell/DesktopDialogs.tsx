@@ -92,6 +92,7 @@ export function DesktopDialogs({ app }: { app: DesktopFrame }) {
           <ConcentrationCheckWindow
             key={concentration.key}
             token={concentration.token}
+            scenes={table.campaign.scenes}
             dm={!role.player}
             enabled={!role.online || (session.connected && hasCapability(capabilities, "combat-health-v1"))}
             onAction={(action, expected) => handlers.rules.runCombatAction(action, expected, concentration.token.id)}

@@ -1,3 +1,4 @@
+import { tokenNameOn } from "../campaign/scenes/displayNames";
 import type { ReactNode } from "react";
 import type { PlacementPort } from "./handlers/assetHandlers";
 import type { Asset } from "../campaign/assets/asset";
@@ -34,7 +35,7 @@ export function DesktopMainView({ app }: { app: DesktopFrame }) {
     showNotice, workspace, latest, view, setView, setLobbyTab, playerView, setPlayerView, layoutEditing, assetTray, setAssetTray, setSelectedId,
     session, friends, forcedMovement, setForcedMovement, cameraPoint, setCameraPoint, cameraRequest, setCameraRequest, hoveredObject,
     setHoveredObject, mapRelay, snapshot, capabilities, role, table, updateTable, recordingDie, campaignOpen, signedIn, flags, rollFeedback,
-    endingTurn, setEndingTurn, restOpen, setRestOpen, handlers, online, undoLast, newestUndo, shownSelectedId, selectedToken, sessionFlags, teleportsOn,
+    endingTurn, setEndingTurn, restOpen, setRestOpen, handlers, online, undoLast, undoTable, newestUndo, shownSelectedId, selectedToken, sessionFlags, teleportsOn,
     advancementOn, waitingTeleports, fullSheet, library, canUndoAny, creator, libraryUser, sharing, characterVersions, open, shortcuts,
     setLayout, openScene, openCampaign, deleteCampaign, setInventoryFor, hideCampaign, openStatEditor,
   } = app;
@@ -77,12 +78,13 @@ export function DesktopMainView({ app }: { app: DesktopFrame }) {
                   }}
                   onCenter={setCameraRequest}
                   onRemoved={(token, fromScene, undoBefore) => {
-                    const notice = removalNotice(token.name, fromScene, {
+                    const notice = removalNotice(tokenNameOn(token, table.campaign.scenes), fromScene, {
                       online: role.online,
                       undoable: !role.online || hasCapability(capabilities, "campaign-refinements-v1"),
                       newest: () => (role.online ? online.newestUndoId() : newestUndo()),
                       undoBefore,
-                      undoLast,
+                      // The removal is the table's: a newer change of the character library stays.
+                      undoLast: undoTable,
                       showNotice,
                       afterDisplay: (run) => requestAnimationFrame(run),
                       focusRestored: () => {

@@ -149,14 +149,21 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   });
   const online = useOnlineTable({ session, role, playerView, view, table, handlers, setView, setPlayerView, setSelectedId, setViewedScene, updateWorkspace: updateTable, showNotice });
   spellAreas.current = { request: online.requestSpellArea, scope: online.areaScope };
-  const undoLast = () => {
+  /** Undoes the table's newest change, never the character library's. */
+  const undoTable = () => {
     // An undone change takes its shown roll with it.
     rollFeedback.clear();
+    (role.online ? online.undoLast : undo.undoLast)();
+  };
+  const undoLast = () => {
     // The character library keeps its own history: its change is undone when it is the newer one.
     const libraryUndo = libraryRef.current?.lastUndo;
     const tableNewest = role.online ? (online.canUndo ? Number.POSITIVE_INFINITY : undefined) : undo.newest()?.time;
-    if (libraryUndo && (tableNewest === undefined || libraryUndo.time > tableNewest)) return void libraryRef.current!.undo();
-    (role.online ? online.undoLast : undo.undoLast)();
+    if (libraryUndo && (tableNewest === undefined || libraryUndo.time > tableNewest)) {
+      rollFeedback.clear();
+      return void libraryRef.current!.undo();
+    }
+    undoTable();
   };
   const pickerTokens = useMemo(() => targetableTokens(table, role), [table.scene, table.controllers, role]);
   // A player's selected character, remembered per campaign and user.
@@ -349,7 +356,7 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     session, friends, friendsOpen, setFriendsOpen, notesOpen, setNotesOpen, statBlockPicker, setStatBlockPicker, forcedMovement, setForcedMovement,
     cameraPoint, setCameraPoint, cameraRequest, setCameraRequest, hoveredObject, setHoveredObject, mapRelay, snapshot, capabilities, role, table,
     updateTable, recordingDie, campaignOpen, signedIn, flags, pickerBridge, decisions, rollFeedback, endingTurn, setEndingTurn, restOpen,
-    setRestOpen, handlers, online, undoLast, newestUndo: undo.newest, pickerTokens, shownSelectedId, selectedToken, sessionFlags, chatReason, teleportsOn, advancementOn,
+    setRestOpen, handlers, online, undoLast, undoTable, newestUndo: undo.newest, pickerTokens, shownSelectedId, selectedToken, sessionFlags, chatReason, teleportsOn, advancementOn,
     waitingTeleports, fullSheet, library, canUndoAny, creator, libraryUser, sharing, characterVersions, open, dispatch, shortcuts, setLayout,
     createCampaign, openScene, openCampaign, deleteCampaign, offlineUntil, beforeInstall,
     portraitCrop, levelUpOpener,

@@ -10,7 +10,6 @@ export interface ObjectPermissions {
   mayManageToken: (id: string) => boolean;
   mayResizeToken: (token: Token) => boolean;
   mayRotateToken: (token: Token) => boolean;
-  mayMoveToken: (token: Token) => boolean;
   /** Why the user may not move a token; undefined when they may. */
   moveRefusal: (token: Token) => MoveRefusalReason | undefined;
 }
@@ -35,6 +34,5 @@ export function useObjectPermissions(latest: RefObject<MapCanvasProps>): ObjectP
     if (p.controlledIds !== undefined && !p.controlledIds.includes(token.id)) return "notYours";
     return currentSpeed(token) > 0 ? undefined : "noSpeed";
   }, []);
-  const mayMoveToken = useCallback((token: Token) => moveRefusal(token) === undefined, [moveRefusal]);
-  return { controls, mayManageToken, mayResizeToken, mayRotateToken, mayMoveToken, moveRefusal };
+  return { controls, mayManageToken, mayResizeToken, mayRotateToken, moveRefusal };
 }

@@ -389,8 +389,8 @@ describe("a save spell's damage rolled from the sheet", () => {
   const placedFireball = { ownerId: "", ownerName: "Game Master", color: "#a5e8fa", id: "area-1", sceneId: "gatehouse", geometry: { shape: "circle" as const, x: 600, y: 300, size: 20, angle: 0 }, title: "Fireball", revision: 1 };
 
   /** Casts Fireball at level 3, has the map place its area, and rolls its damage with the answers given. */
-  async function fireball(answerSaves: (question: Parameters<TablePrompts["saves"]>[0]) => Awaited<ReturnType<TablePrompts["saves"]>>, pickAnswer?: (initial: string[]) => string[] | undefined) {
-    const kit = tableKit(fireballEvening());
+  async function fireball(answerSaves: (question: Parameters<TablePrompts["saves"]>[0]) => Awaited<ReturnType<TablePrompts["saves"]>>, pickAnswer?: (initial: string[]) => string[] | undefined, evening = fireballEvening()) {
+    const kit = tableKit(evening);
     const asked: { pick?: PickRequest; saves?: Parameters<TablePrompts["saves"]>[0] } = {};
     kit.context.prompts = {
       ...kit.context.prompts,
@@ -412,6 +412,14 @@ describe("a save spell's damage rolled from the sheet", () => {
     const done = await castFromSheet(kit.context, { type: "roll", castId, kind: "damage" }, spellExpected(token(kit.current(), "mira")), "mira").catch((error: Error) => error);
     return { kit, asked, done, before, hp: (id: string) => token(kit.current(), id).hp };
   }
+
+  it("names each creature in the Saving Throws window as the map shows it", async () => {
+    const w = fireballEvening();
+    const scene = w.campaigns[0].scenes[0];
+    const renamed = { ...w, campaigns: [{ ...w.campaigns[0], scenes: [{ ...scene, tokens: scene.tokens.map((t) => (t.id === "mage" ? { ...t, mapName: "Mage A", showName: true } : t)) }] }] };
+    const { asked } = await fireball((question) => question.rows.map((row) => ({ id: row.id, save: "roll" })), undefined, renamed);
+    expect(asked.saves?.rows.map((row) => row.name)).toEqual(["Troll", "Hobgoblin Warrior", "Mage A"]);
+  });
 
   it("the placed area picks the creatures it covers; each saves with its own bonus; failures take all, the success half", async () => {
     const { kit, asked, done, hp } = await fireball((question) => question.rows.map((row) => ({ id: row.id, save: "roll" })));

@@ -1,3 +1,4 @@
+import { tokenNameOn } from "../../../campaign/scenes/displayNames";
 import { prependActivity } from "../../../campaign/campaigns/activityEntry";
 import { findCampaignToken } from "../../../campaign/campaigns/campaign";
 import { areaLabel, tokenInArea, type AreaGeometry } from "../../../campaign/scenes/mapTools";
@@ -254,10 +255,11 @@ async function askSaves(context: TableHandlerContext, token: Token, ids: readonl
   const cast = token.magic?.lastCast;
   const save = cast && castDamageSave(cast);
   if (!cast || !save || ids.length === 0) return undefined;
-  const tokens = context.view().allTokens;
+  const view = context.view();
   const rows = ids.flatMap((id) => {
-    const creature = id === token.id ? token : tokens.find((t) => t.id === id);
-    return creature ? [{ id, name: creature.name, bonus: saveBonus(creature, save.ability) }] : [];
+    const creature = id === token.id ? token : view.allTokens.find((t) => t.id === id);
+    // Named as the map shows them, so three goblins' rows can be told apart.
+    return creature ? [{ id, name: tokenNameOn(creature, view.campaign.scenes), bonus: saveBonus(creature, save.ability) }] : [];
   });
   const answer = await context.prompts.saves({ label: cast.name, ability: abilityAbbreviations[save.ability], dc: cast.dc, rows });
   if (!answer) throw new PromptAbort("Damage canceled");
