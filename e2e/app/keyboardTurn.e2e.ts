@@ -2,7 +2,7 @@
 // or the control that held it is removed.
 import type { Locator, Page } from "playwright-core";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
-import { e2e, expectTrue, miraAndScoutEncounter, openTable, storedWorkspace } from "../harness";
+import { e2e, expectTrue, highDice, miraAndScoutEncounter, openTable, storedWorkspace } from "../harness";
 
 /** The focused element: a token's id, else its accessible name or text, with the region or dialog it stands in. */
 const focused = (page: Page) =>
@@ -36,13 +36,6 @@ async function expectFocus(page: Page, name: RegExp, place: string, after: strin
 }
 
 const columnHeading = (page: Page) => page.locator('[data-slot="character"] .inspector-head').innerText();
-
-/** Every die comes up high from now on (a d20 shows 19), so the attack hits. */
-const highDice = (page: Page) =>
-  page.evaluate(() => {
-    const real = crypto.getRandomValues.bind(crypto);
-    crypto.getRandomValues = ((array: ArrayBufferView) => (array instanceof Uint32Array ? array.fill(4294967278) : real(array as Uint32Array))) as typeof crypto.getRandomValues;
-  });
 
 e2e("keyboard only at 1280×720: Orin is selected and his sheet opened, Ray of Frost hits the Goblin and its damage is rolled, and the turn ends, the focus back at each opener", async ({ browser, baseUrl }) => {
   const workspace = miraAndScoutEncounter(sampleWorkspace(), "orin");

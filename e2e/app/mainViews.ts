@@ -43,6 +43,7 @@ export async function openCreator(page: Page) {
 async function openHub(page: Page, hub: string) {
   await rail(page, hub);
   await page.locator(".window-main[data-view]").first().waitFor();
+  await page.getByRole("heading", { level: 1, name: new RegExp(`^${hub}`) }).waitFor({ timeout: 5000 });
   await page.waitForTimeout(500);
 }
 
@@ -59,6 +60,7 @@ export const mainViews: MainView[] = [
   { name: "table-expanded", open: async (page) => {
     await selectMira(page);
     await column(page).getByRole("button", { name: "Expand Character Panel" }).click();
+    await column(page).getByRole("button", { name: "Restore Character Panel Width" }).waitFor({ timeout: 5000 });
     await page.waitForTimeout(300);
   } },
   ...["Actions", "Spells", "Checks", "Inventory", "Features", "Notes"].map((tab) => ({ name: `quick-${tab}`, open: (page: Page) => quickTab(page, tab) })),
@@ -97,10 +99,12 @@ export const mainViews: MainView[] = [
   { name: "combat-encounter", workspace: withEncounter, open: async (page) => {
     await selectMira(page);
     await page.getByRole("tab", { name: "Combat" }).click();
+    await page.getByRole("tab", { name: "Combat", selected: true }).waitFor({ timeout: 5000 });
     await page.waitForTimeout(300);
   } },
   { name: "campaign-layers", open: async (page) => {
     await page.getByRole("tab", { name: "Layers" }).click();
+    await page.getByRole("tab", { name: "Layers", selected: true }).waitFor({ timeout: 5000 });
     await page.waitForTimeout(200);
   } },
   { name: "token-states", open: (page) => openRosterItem(page, "mira", "Token States", "Token States") },
@@ -118,6 +122,7 @@ export const mainViews: MainView[] = [
   { name: "creator-review", open: async (page) => {
     const creator = await openCreator(page);
     await creator.getByRole("navigation", { name: "Creator Sections" }).getByRole("button", { name: "Review" }).click();
+    await creator.getByRole("heading", { name: "Review", exact: true }).first().waitFor({ timeout: 5000 });
     await page.waitForTimeout(300);
   } },
   ...["Campaigns", "My Characters", "Asset Library", "Source Material"].map((hub) => ({ name: `hub-${hub.replace(/ /g, "-")}`, open: (page: Page) => openHub(page, hub) })),

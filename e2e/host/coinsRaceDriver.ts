@@ -51,6 +51,8 @@ await step("open", async () => {
 for (let attempt = 1; attempt <= tries; attempt += 1) {
   await step(`try${attempt}`, async () => {
     const before = { dm: savesBy("token-dm"), player: savesBy("token-player") };
+    // A notice still showing from the try before explains nothing about this one.
+    const earlierNotice = await page.locator(".status-notice").textContent({ timeout: 500 }).catch(() => "");
     // Odd tries press together; even ones a moment apart, the player's save landing first.
     await saveAtSignal(page, testDir, attempt, false, 50 + attempt, attempt % 2 === 0 ? 800 : 0);
     // Both answers and the snapshots they release have arrived well within this.
@@ -60,7 +62,7 @@ for (let attempt = 1; attempt <= tries; attempt += 1) {
     const alert = open ? await dialog.getByRole("alert").textContent({ timeout: 500 }).catch(() => "") : "";
     const notice = await page.locator(".status-notice").textContent({ timeout: 500 }).catch(() => "");
     const vale = (fake.campaigns.get("moor")!.scenes![0] as { tokens: { sheet: { coins: Record<string, number> } }[] }).tokens[0];
-    const result = { coins: { gp: vale.sheet.coins.gp, sp: vale.sheet.coins.sp }, dmSent: savesBy("token-dm") - before.dm, playerSent: savesBy("token-player") - before.player, open, told: Boolean(alert || notice), alert, notice };
+    const result = { coins: { gp: vale.sheet.coins.gp, sp: vale.sheet.coins.sp }, dmSent: savesBy("token-dm") - before.dm, playerSent: savesBy("token-player") - before.player, open, told: Boolean(alert || (notice && notice !== earlierNotice)), alert, notice };
     // The next try starts from a fresh editor.
     if (open) await dialog.getByRole("button", { name: "Close dialog" }).click();
     await dialog.waitFor({ state: "detached", timeout: 5_000 }).catch(() => undefined);

@@ -12,13 +12,15 @@ try {
   await openCoinsEditor(page, true);
   await writeFile(raceFile(raceDir, "player-open"), "");
   for (let attempt = 1; attempt <= tries; attempt += 1) {
+    // A notice still showing from the try before explains nothing about this one.
+    const earlierNotice = await page.locator(".status-notice").textContent({ timeout: 500 }).catch(() => "");
     await saveAtSignal(page, raceDir, attempt, true, attempt);
     const dialog = page.getByRole("dialog", { name: "Coins" });
     await new Promise((done) => setTimeout(done, 3_000));
     const open = (await dialog.count()) === 1;
     const alert = open ? await dialog.getByRole("alert").textContent({ timeout: 500 }).catch(() => "") : "";
     const notice = await page.locator(".status-notice").textContent({ timeout: 500 }).catch(() => "");
-    results[`try${attempt}`] = { open, told: Boolean(alert || notice) };
+    results[`try${attempt}`] = { open, told: Boolean(alert || (notice && notice !== earlierNotice)) };
     if (open) await dialog.getByRole("button", { name: "Close dialog" }).click();
     await dialog.waitFor({ state: "detached", timeout: 5_000 }).catch(() => undefined);
     if (attempt < tries) await openCoinsEditor(page, true, true);

@@ -1,5 +1,5 @@
 // A creature that walks out of a foe's reach on the map opens that foe's Opportunity Attack, made in one click.
-import { builtMiraWorkspace, e2e, expectTrue, highDice, miraAndScoutEncounter, openTable, storageKey, waitForToken } from "../harness";
+import { builtMiraWorkspace, e2e, expectTrue, highDice, miraAndScoutEncounter, openTable, storedWorkspace, waitForToken } from "../harness";
 import { dragMap } from "../mapPage";
 
 e2e("opportunity attack: the Ogre walks away from Mira, the table offers her Opportunity Attack, and it hits", async ({ browser, baseUrl }) => {
@@ -14,10 +14,8 @@ e2e("opportunity attack: the Ogre walks away from Mira, the table offers her Opp
   await waitForToken(page, "scout", (t) => t.x === 475 && t.turn?.lastMove?.kind === "move", "the Ogre moved");
   const offers = page.getByRole("region", { name: "Opportunity Attacks" });
   await offers.getByText("Mira can make an Opportunity Attack on Ogre.", { exact: true }).waitFor({ timeout: 5000 });
-  for (const [width, height] of [[1512, 982], [1280, 720]]) {
-    await page.setViewportSize({ width, height });
-    await page.screenshot({ path: `/tmp/opportunity-offer-${width}.png` });
-  }
+  // The rest is played at the small size, where the offer and the rows' refusals must still fit.
+  await page.setViewportSize({ width: 1280, height: 720 });
   await offers.getByRole("button", { name: "Mira: Opportunity Attack on Ogre" }).click();
   const mira = await waitForToken(page, "mira", (t) => t.resources?.targetAttack?.hit === true, "the Opportunity Attack hit");
   expectTrue(mira.turn?.reaction === false, `the Reaction paid for it: ${JSON.stringify(mira.turn)}`);
@@ -32,15 +30,13 @@ e2e("opportunity attack: the Ogre walks away from Mira, the table offers her Opp
   await column.getByRole("button", { name: "Roll Longsword Damage" }).click();
   const sword = column.locator("li.quick-attack", { has: page.getByRole("button", { name: "Roll Longsword Damage" }) });
   await sword.locator(".form-error", { hasText: "This attack’s damage is already applied." }).waitFor({ timeout: 5000 });
-  await page.screenshot({ path: "/tmp/refused-row-1280.png" });
   // The full sheet's row says the same beside itself.
   await column.getByRole("button", { name: "Full Character Sheet" }).click();
   const sheet = page.getByRole("dialog", { name: "Mira · Full Character Sheet" });
   const sheetSword = sheet.locator("li.attack-row", { has: page.getByRole("button", { name: "Roll Longsword Damage" }) });
   await sheetSword.getByRole("button", { name: "Roll Longsword Damage" }).click();
   await sheetSword.locator(".form-error", { hasText: "This attack’s damage is already applied." }).waitFor({ timeout: 5000 });
-  await page.screenshot({ path: "/tmp/refused-sheet-row-1280.png" });
-  const log = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "null").activity.map((e: { title: string }) => e.title), storageKey);
+  const log = (await storedWorkspace(page)).activity.map((e: { title: string }) => e.title);
   expectTrue(log.some((title: string) => title.startsWith("Mira · Longsword") && title.endsWith("→ Ogre")), `the attack is logged at the Ogre: ${log.join(" / ")}`);
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();

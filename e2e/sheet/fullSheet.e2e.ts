@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { e2e, expectTrue, openTable, storageKey, openMiraSheet, storedMira, builtMiraWorkspace } from "../harness";
+import { e2e, expectTrue, openTable, storageKey, openMiraSheet, storedMira, builtMiraWorkspace, waitForToken } from "../harness";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
 import { newInventoryItem } from "../../src/rules/character/inventory/inventoryRecords";
 import { defaultBuilderRecord } from "../../src/rules/character/builder/defaultBuilderRecord";
@@ -434,12 +434,7 @@ e2e("full sheet: after a Short Rest, ticking Arcane Recovery opens its choice in
   // Two clicks: the two spent level 1 slots are already chosen and the rest is known to be finished.
   await panel.getByRole("button", { name: "Continue" }).click();
   await panel.getByRole("button", { name: "Recover selected slots" }).click();
-  const deadline = Date.now() + 10_000;
-  let mira = await storedMira(page);
-  while (mira.resources?.spent?.arcaneRecovery !== 1 && Date.now() < deadline) {
-    await page.waitForTimeout(100);
-    mira = await storedMira(page);
-  }
+  const mira = await waitForToken(page, "mira", (t) => t.resources?.spent?.arcaneRecovery === 1, "Arcane Recovery spent");
   expectTrue(mira.resources?.spent?.arcaneRecovery === 1 && mira.sheet.slots[0].expended === 0, `both level 1 slots come back: ${JSON.stringify(mira.sheet.slots[0])}`);
   await offer.waitFor({ state: "detached", timeout: 5000 });
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);

@@ -82,7 +82,6 @@ e2e("save damage: a Wizard 5's Fireball over three creatures rolls each save; th
   }
   for (const [width, height] of [[1512, 982], [1280, 720]]) {
     await page.setViewportSize({ width, height });
-    await page.screenshot({ path: `/tmp/save-damage-${width}x${height}.png` });
     const box = (await saves.boundingBox())!;
     expectTrue(box.y >= 0 && box.y + box.height <= height && box.x + box.width <= width, `the window fits ${width}×${height}: ${JSON.stringify(box)}`);
   }
@@ -102,7 +101,6 @@ e2e("save damage: a Wizard 5's Fireball over three creatures rolls each save; th
     entry.title === "Mira · Fireball · Damage 24 → Troll 24 (failed DEX 9), Hobgoblin Warrior 24 (failed DEX 6), Mage 12 (saved DEX 17)",
     `the log line: ${entry.title}`,
   );
-  await page.screenshot({ path: "/tmp/save-damage-after.png" });
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });

@@ -33,8 +33,10 @@ export function stashToken(context: TableHandlerContext, tokenId: string): Promi
       return false;
     }
     // The removal is said (and can be undone) only once the server has taken it.
+    // A selection the user made while the server answered is theirs to keep.
+    const selected = context.selectedId?.();
     return context.session.command({ type: "character:stash", sceneId: view.scene.id, tokenId }).then((sent) => {
-      if (sent) context.select("");
+      if (sent && context.selectedId?.() === selected) context.select("");
       return sent;
     });
   } else if (view.scene.tokens.some((t) => t.id === tokenId)) {
