@@ -143,6 +143,8 @@ describe("areas", () => {
     { name: "a Medium creature whose centre is outside", token: { x: 210, y: 100 }, covered: false },
     { name: "a Large creature by its nearer squares", token: { x: 220, y: 100, mapSize: 100 }, covered: true },
     { name: "a Large creature wholly outside", token: { x: 250, y: 100, mapSize: 100 }, covered: false },
+    // Read from outside data: counted as the largest footprint, 600 wide, whose nearest square centre is at x 125.
+    { name: "a stored size far beyond the largest footprint, at once", token: { x: 400, y: 100, mapSize: 1e9 }, covered: true },
   ])("tokenInArea: $name", ({ token, covered }) => {
     expect(tokenInArea({ shape: "circle", x: 100, y: 100, size: 10, angle: 0 }, token)).toBe(covered);
   });

@@ -201,8 +201,9 @@ export function pointInArea(geometry: AreaGeometry, point: MapPoint): boolean {
  * footprint of a square or less, its own centre does.
  */
 export function tokenInArea(geometry: AreaGeometry, token: MapPoint & { mapSize?: number }): boolean {
-  const size = token.mapSize ?? gridSize;
-  if (size <= gridSize) return pointInArea(geometry, token);
+  // A footprint is at most 600 px (12 squares): a larger stored size must not make this a long loop.
+  const size = Math.min(token.mapSize ?? gridSize, 600);
+  if (!(size > gridSize)) return pointInArea(geometry, token);
   const squares = Math.round(size / gridSize);
   const left = token.x - size / 2 + gridSize / 2;
   const top = token.y - size / 2 + gridSize / 2;
