@@ -162,7 +162,10 @@ export function resolveSpellAction(table: ActiveTable, request: SpellActionReque
   const activity: ActivityEntry[] = [];
   const seen = onScene && !caster.hidden && fogVisibleAt(scene, caster.x, caster.y);
   const nameOf = (t: Token) => tokenNameOn(t, table.campaign.scenes);
-  const namesOf = (ids: readonly string[]) => ids.flatMap((id) => targets.filter((t) => t.id === id).slice(0, 1).map(nameOf));
+  const namesOf = (ids: readonly string[]) => ids.flatMap((id) => {
+    const target = targets.find((t) => t.id === id);
+    return target ? [nameOf(target)] : [];
+  });
   if (action.type === "cast" && lastCast) {
     activity.unshift({ id: newId(), title: `${nameOf(caster)} · Cast ${lastCast.name}`, detail: [castPaymentText(lastCast), ...namesOf(lastCast.targetIds ?? [])].join(" · "), private: !seen });
   }
@@ -171,8 +174,8 @@ export function resolveSpellAction(table: ActiveTable, request: SpellActionReque
   if (areaRoll && lastCast && saved) {
     // The roll's own entry, naming what each creature took and how its save went.
     const ability = abilityAbbreviations[castDamageSave(lastCast)!.ability];
-    const took = saved.results.map((r) => `${namesOf([r.id])[0] ?? (r.id === caster.id ? caster.name : "Creature")} ${r.taken} (${saveText(r, ability)})`);
-    const title = `${caster.name} · ${lastCast.name} · ${areaRoll.label} ${areaRoll.total} → ${took.join(", ")}`;
+    const took = saved.results.map((r) => `${namesOf([r.id])[0] ?? (r.id === caster.id ? nameOf(caster) : "Creature")} ${r.taken} (${saveText(r, ability)})`);
+    const title = `${nameOf(caster)} · ${lastCast.name} · ${areaRoll.label} ${areaRoll.total} → ${took.join(", ")}`;
     activity.unshift({ id: newId(), title, detail: `[${areaRoll.dice.join(", ")}] · Total ${areaRoll.total} · ${ability} Save DC ${lastCast.dc}`, total: areaRoll.total, private: !seen });
   } else if (areaRoll && lastCast && caught) {
     // The roll's own entry, naming only the creatures picked in its area.
