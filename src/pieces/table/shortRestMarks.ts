@@ -15,18 +15,17 @@ export function markShortRest(tokenIds: readonly string[]): void {
   if (added) changed();
 }
 
-/** The offer is answered or put off: the character is no longer marked. */
+/** The offer is answered, put off or has nothing left to offer: the character is no longer marked. */
 export function clearShortRest(tokenId: string): void {
   if (rested.delete(tokenId)) changed();
 }
 
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+};
+
 /** Whether the character is marked as just rested. */
 export function useShortRestMark(tokenId: string): boolean {
-  return useSyncExternalStore(
-    (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    () => rested.has(tokenId),
-  );
+  return useSyncExternalStore(subscribe, () => rested.has(tokenId));
 }

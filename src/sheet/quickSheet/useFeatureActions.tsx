@@ -23,6 +23,11 @@ export function useFeatureActions(token: Token) {
   }, [shortRests, token.id]);
   const rested = useShortRestMark(token.id);
   const offer = rested ? shortRestRecoveryOffer(token) : undefined;
+  // Once nothing is left to offer (the recovery used, or no slot to restore), the rest is answered: a
+  // slot spent later must not bring back an offer "after" a rest long past.
+  useEffect(() => {
+    if (rested && offer === undefined) clearShortRest(token.id);
+  }, [rested, offer, token.id]);
 
   const openOn = (mode: RecoveryMode | undefined) => {
     setRecovery(mode);
