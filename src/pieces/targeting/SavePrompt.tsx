@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { Dices, X } from "../art/icons";
 import { IconButton } from "../controls/IconButton";
+import { signedText } from "../../campaign/numbers";
 import "./savePrompt.css";
 
 /** How the table settles one creature's save: rolled with its own bonus, or entered. */
@@ -22,7 +23,6 @@ export interface SaveAnswer {
   save: SaveEntry;
 }
 
-const signed = (n: number) => (n < 0 ? `${n}` : `+${n}`);
 
 /**
  * The "Saving Throws" window of a save spell's damage: each creature's save is rolled with its
@@ -46,7 +46,7 @@ export function SavePrompt(props: { question: SaveQuestion; answer: (rows: SaveA
         {question.rows.map((row) => (
           <li key={row.id} className="save-prompt-row">
             <span className="save-prompt-name">{row.name}</span>
-            <span className="save-prompt-bonus">{`${question.ability} ${signed(row.bonus)}`}</span>
+            <span className="save-prompt-bonus">{`${question.ability} ${signedText(row.bonus)}`}</span>
             <select
               aria-label={`${row.name} save result`}
               value={entryOf(row.id)}

@@ -139,7 +139,6 @@ export function useOnlineTable(input: {
     if (session.home > 0) setters.current.setView("campaigns");
   }, [session.home]);
 
-  const undoStatus = held && isRecord(held.undo) && held.undo.allowed === true && typeof held.undo.id === "string" ? held.undo : undefined;
   const newestUndoId = useCallback(() => snapshotUndoId(setters.current.session.held()), []);
   const undoLast = useCallback(() => {
     const id = newestUndoId();
@@ -317,7 +316,7 @@ export function useOnlineTable(input: {
 
   return {
     undoLast,
-    canUndo: undoStatus !== undefined,
+    canUndo: snapshotUndoId(held) !== undefined,
     newestUndoId,
     perspective,
     perspectivePlayer,

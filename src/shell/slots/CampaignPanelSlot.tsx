@@ -30,8 +30,7 @@ export interface CampaignPanelSlotProps {
   onRenameScene: (sceneId: string) => void;
   onViewSheet: (tokenId: string) => void;
   onCenter: (request: { id: string; serial: number }) => void;
-  /** A token the roster's menu took off the scene (or out of the roster). */
-  /** After a removal; online, `undoBefore` is the server's newest undoable change before it was sent. */
+  /** A token the roster's menu took off the scene (or out of the roster); online, `undoBefore` is the server's newest undoable change before it was sent. */
   onRemoved?: (token: Token, fromScene: boolean, undoBefore: string | undefined) => void;
   onHover: (propId: string) => void;
   onAdd?: () => void;

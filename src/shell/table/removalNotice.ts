@@ -1,11 +1,7 @@
 // The notice a removal from the scene or roster shows, with an Undo that takes back only that removal.
+import type { NoticeAction } from "../workspace/useNotice";
 
 export const removalNotLatestMessage = "A later change came after the removal: use Undo Last Action to step back.";
-
-export interface RemovalNoticeAction {
-  label: string;
-  run: () => void;
-}
 
 export interface RemovalUndo {
   online: boolean;
@@ -24,7 +20,7 @@ export interface RemovalUndo {
 }
 
 /** The notice's text and its Undo, when the removal can be taken back by itself. */
-export function removalNotice(name: string, fromScene: boolean, undo: RemovalUndo): { message: string; action?: RemovalNoticeAction } {
+export function removalNotice(name: string, fromScene: boolean, undo: RemovalUndo): { message: string; action?: NoticeAction } {
   const message = `${name} removed from the ${fromScene ? "scene" : "roster"}.`;
   if (!undo.undoable) return { message };
   let removal: unknown;
