@@ -43,7 +43,8 @@ export async function openCreator(page: Page) {
 async function openHub(page: Page, hub: string) {
   await rail(page, hub);
   await page.locator(".window-main[data-view]").first().waitFor();
-  await page.getByRole("heading", { level: 1, name: new RegExp(`^${hub}`) }).waitFor({ timeout: 5000 });
+  // Each page's own level-one heading ("Your Campaigns", "Asset Library 402").
+  await page.getByRole("heading", { level: 1, name: new RegExp(hub) }).waitFor({ timeout: 5000 });
   await page.waitForTimeout(500);
 }
 
