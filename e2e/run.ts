@@ -33,6 +33,8 @@ const ctx: E2eContext = {
 
 let passed = 0;
 let failed = 0;
+// Repeated at the end so that a log cut to its tail still names what failed.
+const failures: string[] = [];
 for (const test of registered) {
   if (filters.length > 0 && !filters.some((part) => test.name.includes(part))) continue;
   const started = Date.now();
@@ -42,10 +44,12 @@ for (const test of registered) {
     console.log(`  ✓ ${test.name} (${Date.now() - started} ms)`);
   } catch (error) {
     failed++;
+    failures.push(`  ✗ ${test.name}: ${error instanceof Error ? error.message.split("\n")[0] : String(error)}`);
     console.log(`  ✗ ${test.name}\n    ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
   }
 }
 await browser.close();
 await server.close();
+if (failures.length > 0) console.log(`failed browser tests:\n${failures.join("\n")}`);
 console.log(`e2e: ${passed} passed, ${failed} failed`);
 process.exit(failed ? 1 : 0);
