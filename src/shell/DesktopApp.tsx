@@ -47,7 +47,7 @@ export function DesktopApp(props: DesktopAppProps) {
   return (
     <CharacterLibraryProvider value={library}>
     <LevelUpContext.Provider value={levelUpOpener}>
-    <TargetPickerProvider tokens={pickerTokens} scope={JSON.stringify([handlers.context.scope(), table.scene.id, view, playerView, shownSelectedId, fullSheet.request?.tokenId ?? "", table.scene.encounter ? encounterSerial(table.scene.encounter) : 0])} bridge={pickerBridge}>
+    <TargetPickerProvider tokens={pickerTokens} sceneTokens={table.scene.tokens} scope={JSON.stringify([handlers.context.scope(), table.scene.id, view, playerView, shownSelectedId, fullSheet.request?.tokenId ?? "", table.scene.encounter ? encounterSerial(table.scene.encounter) : 0])} bridge={pickerBridge}>
     <MovementModeProvider
       tokens={table.allTokens}
       enabled={!playerView && (!role.online || hasCapability(capabilities, "tabletop-state-tools-v1"))}

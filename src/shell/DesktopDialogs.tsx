@@ -1,4 +1,5 @@
 import type { Token } from "../campaign/tokens/token";
+import { tokenDisplayName } from "../campaign/scenes/displayNames";
 import { useStableCallback } from "../pieces/controls/useStableCallback";
 import { hostBridge } from "../pieces/host/bridge";
 import { snapshotFields } from "../pieces/host/snapshotFields";
@@ -128,7 +129,7 @@ export function DesktopDialogs({ app }: { app: DesktopFrame }) {
         ) : null}
         {dialogs.newCampaign ? <NewCampaignDialog onClose={() => open("newCampaign", false)} onCreate={createCampaign} /> : null}
         {decisions.decision && view === "table" ? (
-          <PlayDecisionPrompt key={`${decisions.decision.type}:${decisions.decision.actorId}`} decision={decisions.decision} visible={pickerTokens} onChoose={decisions.finish} />
+          <PlayDecisionPrompt key={`${decisions.decision.type}:${decisions.decision.actorId}`} decision={decisions.decision} visible={pickerTokens.map((token) => ({ id: token.id, name: tokenDisplayName(token, table.scene) }))} onChoose={decisions.finish} />
         ) : null}
         <OnlineTable
           online={online}

@@ -116,6 +116,17 @@ describe("TargetOptionButton", () => {
     expect(onPress).toHaveBeenLastCalledWith("nobody");
   });
 
+  it("copies are numbered over the whole scene, as the map numbers them, with a hidden first copy left out", () => {
+    const goblins = ["g1", "g2", "g3"].map((id, i) => newToken(id, "goblin", 25 + 50 * i, 75));
+    render(
+      <TargetPickerProvider tokens={goblins.slice(1)} sceneTokens={goblins} scope="s">
+        <TargetOptionButton targetId="g2" targetGroup="Swap" auto onClick={() => {}}>Choose g2</TargetOptionButton>
+        <TargetOptionButton targetId="g3" targetGroup="Swap" auto onClick={() => {}}>Choose g3</TargetOptionButton>
+      </TargetPickerProvider>,
+    );
+    expect(listed()).toEqual(["Goblin (2)", "Goblin (3)"]);
+  });
+
   it("with auto off it waits for a press; with choices the record goes to onChoose", () => {
     const onPress = vi.fn();
     const onChoose = vi.fn();

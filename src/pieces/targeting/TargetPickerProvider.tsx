@@ -51,7 +51,14 @@ export function useTargetPicking(): boolean {
 const pageClass = "picking-token-target";
 
 /** The shared picker of the table view: the "Select Target" window, the damage type question and the keys they take. */
-export function TargetPickerProvider(props: { tokens: readonly Token[]; scope: string; bridge?: { current: TargetPickerBridge }; children: ReactNode }) {
+export function TargetPickerProvider(props: {
+  tokens: readonly Token[];
+  /** Every token of the scene, hidden ones too, so that copies are numbered as the map numbers them. */
+  sceneTokens?: readonly Token[];
+  scope: string;
+  bridge?: { current: TargetPickerBridge };
+  children: ReactNode;
+}) {
   const [session, setSession] = useState<OpenPick>();
   const [question, setQuestion] = useState<{ types: readonly string[]; answer: (type: string | undefined) => void }>();
   const [chosenType, setChosenType] = useState("");
@@ -211,7 +218,7 @@ export function TargetPickerProvider(props: { tokens: readonly Token[]; scope: s
   return (
     <TargetPickerContext.Provider value={value}>
       <PickingContext.Provider value={active}>{props.children}</PickingContext.Provider>
-      {session ? <TargetWindow session={session} tokens={props.tokens} refused={refused} pick={pick} close={close} /> : null}
+      {session ? <TargetWindow session={session} tokens={props.tokens} sceneTokens={props.sceneTokens} refused={refused} pick={pick} close={close} /> : null}
       {question ? (
         <div className="token-target-dialog damage-type-dialog" role="dialog" aria-label="Damage Type">
           <div className="token-target-heading">
@@ -238,9 +245,9 @@ export function TargetPickerProvider(props: { tokens: readonly Token[]; scope: s
   );
 }
 
-function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; refused?: string; pick: (id: string) => void; close: (confirm: boolean, ids?: string[]) => void }) {
+function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; sceneTokens?: readonly Token[]; refused?: string; pick: (id: string) => void; close: (confirm: boolean, ids?: string[]) => void }) {
   const { session } = props;
-  const byId = new Map(props.tokens.map((t) => [t.id, tokenDisplayName(t, { tokens: props.tokens })]));
+  const byId = new Map(props.tokens.map((t) => [t.id, tokenDisplayName(t, { tokens: props.sceneTokens ?? props.tokens })]));
   const eligible = session.ids.filter((id) => byId.has(id));
   const shown = session.picked.filter((id) => byId.has(id));
   const max = session.max;
