@@ -22,9 +22,11 @@ e2e("hosted map: a dragged token stays put while the answer is held and is sent 
   expect("refusal", { notice: "The wight is rooted to the spot.", back: true });
 });
 
-e2e("hosted map: a player's initiative prompt sends the encounter roll", async () => {
+e2e("hosted map: a player's initiative prompt sends the encounter roll; off turn Skip to turn controls reaches the combat order", async () => {
   const expect = await resultsOf("player");
   expect("initiative", { heading: "Roll Initiative", action: { type: "roll", tokenId: "vale" } });
+  // Before the order is rolled it has no entries, so the bar itself takes the focus.
+  expect("skipToTurn", { focused: "Combat order" });
 });
 
 e2e("hosted map: the Game Master removes the Wight from the scene and the notice's Undo asks the server to undo that removal", async () => {

@@ -1,7 +1,8 @@
 // Drives the real host in background test mode against a fake session server: as the DM, a token
 // dragged on the hosted map stays at its new place while the server's answer is held and is sent as
 // `token:move`, and a refused move shows the server's sentence with the token back; as a player, the
-// initiative prompt over the map sends the encounter's `roll`. One JSON line holds each step's outcome.
+// initiative prompt over the map sends the encounter's `roll`, and off turn the skip link to the turn controls
+// lands on the map's combat order. One JSON line holds each step's outcome.
 import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -115,6 +116,14 @@ if (removing) {
     });
     const sent = commandsOf().find((c) => c.type === "encounter")!;
     return { heading: await prompt.getByRole("heading").textContent(), action: sent.action };
+  });
+
+  await step("skipToTurn", async () => {
+    // Off turn a player has no turn controls: the skip link takes them to the map's combat order instead.
+    await page.getByRole("link", { name: "Skip to turn controls" }).focus();
+    await page.keyboard.press("Enter");
+    await until(() => page.evaluate(() => document.activeElement?.closest(".hm-map-initiative") !== null));
+    return { focused: await page.evaluate(() => document.activeElement?.getAttribute("aria-label")) };
   });
 }
 

@@ -15,7 +15,7 @@ export function WindowBar({ app }: { app: DesktopFrame }) {
   } = app;
   return (
     <>
-        {view === "table" && campaignOpen ? <SkipLinks encounter={table.scene.encounter !== undefined} /> : null}
+        {view === "table" && campaignOpen ? <SkipLinks encounter={table.scene.encounter !== undefined} dm={role.dmLike && !playerView} /> : null}
         <header className="window-bar" data-region="bar">
           <Wordmark />
           {campaignOpen ? (

@@ -181,6 +181,8 @@ export function MapBar({
         data-grip-side={gripSide(shown?.x ?? 0)}
         role="group"
         aria-label={label}
+        // The combat order takes the focus itself when it has no entry to give it (before initiative is rolled).
+        tabIndex={id === "initiative" ? -1 : undefined}
         style={shown ? { left: shown.x, top: shown.y } : { visibility: "hidden", left: 0, top: 0 }}
       >
         {grip}
