@@ -53,8 +53,11 @@ for (let attempt = 1; attempt <= tries; attempt += 1) {
     const before = { dm: savesBy("token-dm"), player: savesBy("token-player") };
     // A notice still showing from the try before explains nothing about this one.
     const earlierNotice = await page.locator(".status-notice").textContent({ timeout: 500 }).catch(() => "");
-    // Odd tries press together; even ones a moment apart, the player's save landing first.
-    await saveAtSignal(page, testDir, attempt, false, 50 + attempt, attempt % 2 === 0 ? 800 : 0);
+    // Odd tries press together; even ones a moment apart: the Game Master once the column shows the
+    // player's silver (a fixed delay is not enough on a loaded machine), else after 15 s regardless.
+    const silver = new RegExp(`\\bSP ${attempt}\\b`);
+    const playerLanded = () => until(async () => silver.test((await page.locator('[data-slot="character"] .quick-coins').textContent()) ?? "")).catch(() => undefined);
+    await saveAtSignal(page, testDir, attempt, false, 50 + attempt, attempt % 2 === 0 ? playerLanded : undefined);
     // Both answers and the snapshots they release have arrived well within this.
     await new Promise((done) => setTimeout(done, 3_000));
     const dialog = page.getByRole("dialog", { name: "Coins" });

@@ -36,10 +36,10 @@ export async function openCoinsEditor(page: Page, asPlayer: boolean, again = fal
 
 /**
  * Types an amount (the player silver, the Game Master gold), says it is ready, and presses "Save
- * coins" as soon as the try's go file appears; `lateMs` later for the Game Master, so that the
- * player's save has reached the Game Master's app first.
+ * coins" as soon as the try's go file appears; after `holdBack` when given, so that the Game Master
+ * presses only once the player's save has reached their app.
  */
-export async function saveAtSignal(page: Page, dir: string, attempt: number, asPlayer: boolean, amount: number, lateMs = 0) {
+export async function saveAtSignal(page: Page, dir: string, attempt: number, asPlayer: boolean, amount: number, holdBack?: () => Promise<unknown>) {
   const dialog = page.getByRole("dialog", { name: "Coins" });
   await dialog.getByLabel(asPlayer ? "Silver coins" : "Gold coins").fill(String(amount));
   const save = dialog.getByRole("button", { name: "Save coins" });
@@ -50,7 +50,7 @@ export async function saveAtSignal(page: Page, dir: string, attempt: number, asP
     await until(() => existsSync(raceFile(dir, `player-ready-${attempt}`)), 30_000);
     await writeFile(raceFile(dir, `go-${attempt}`), "");
   } else await until(() => existsSync(raceFile(dir, `go-${attempt}`)), 60_000);
-  if (lateMs > 0) await new Promise((done) => setTimeout(done, lateMs));
+  await holdBack?.();
   await page.mouse.down();
   await page.mouse.up();
 }
