@@ -10,6 +10,7 @@ import { sampleWorkspace } from "../src/campaign/workspace/workspace";
 import { defaultBuilderRecord } from "../src/rules/character/builder/defaultBuilderRecord";
 import { buildFromPlan } from "../src/creator/model/buildFromPlan";
 import { testPlan } from "../test-support/creatorPlans";
+import { undoMergeWindow } from "../src/shell/workspace/localUndo";
 
 export const buildDir = resolve(import.meta.dirname, "..", "build");
 
@@ -155,6 +156,15 @@ export async function openMiraSheet(page: Page, tab?: string) {
  */
 export async function saveSettled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector(".save-status-text")?.textContent !== "Saving…", undefined, { timeout: 10_000, polling: 50 });
+}
+
+/**
+ * Waits out the undo's merge window: changes closer together than it are one undo step, as a held
+ * key's moves are. A test can press through a menu that close to the change before; a person never does,
+ * so a test that undoes one of two changes keeps them this far apart.
+ */
+export function undoStepApart(page: Page): Promise<void> {
+  return page.waitForTimeout(undoMergeWindow + 50);
 }
 
 /**

@@ -2,8 +2,7 @@
 // or the control that held it is removed.
 import type { Locator, Page } from "playwright-core";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
-import { undoMergeWindow } from "../../src/shell/workspace/localUndo";
-import { e2e, expectTrue, highDice, miraAndScoutEncounter, openTable, storedWorkspace } from "../harness";
+import { e2e, expectTrue, highDice, miraAndScoutEncounter, openTable, storedWorkspace, undoStepApart } from "../harness";
 
 /** The focused element: a token's id, else its accessible name or text, with the region or dialog it stands in. */
 const focused = (page: Page) =>
@@ -265,11 +264,8 @@ e2e("keyboard: Remove From Scene moves the focus to the next roster row, or the 
   scene.tokens.push({ ...scout, id: "archer", name: "Goblin Archer", x: scout.x + 100 });
   const { page, errors } = await openTable(browser, baseUrl, workspace);
   const row = (id: string) => page.locator(`[data-token-id="${id}"] .roster-token`);
-  // Changes closer together than the undo's merge window are one step, as a held key's moves are. Driven by
-  // the test, a menu's presses can land that close to the change before; a person's never do.
-  const apart = () => page.waitForTimeout(undoMergeWindow + 50);
   const remove = async (id: string) => {
-    await apart();
+    await undoStepApart(page);
     await row(id).focus();
     await page.keyboard.press("Shift+F10");
     await pressUntil(page, /^Remove From Scene$/, "ArrowDown", 12);
@@ -302,7 +298,7 @@ e2e("keyboard: Remove From Scene moves the focus to the next roster row, or the 
 
   // A change after the removal: the notice's Undo takes back nothing and says why.
   await remove("archer");
-  await apart();
+  await undoStepApart(page);
   await page.locator('[data-token="orin"]').focus();
   await page.keyboard.press("ArrowRight");
   await pressUntil(page, /^Undo$/, "Tab", 200);

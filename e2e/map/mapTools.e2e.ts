@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { e2e, expectTrue } from "../harness";
+import { e2e, expectTrue, undoStepApart } from "../harness";
 import { dragMap, clickMap, drawing, notice, openTable, savedQuietly, screenPoint } from "../mapPage";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
 
@@ -146,7 +146,8 @@ e2e("spell areas: a circle by a click, a cone by a drag, moved and turned by its
   areas = await savedAreas(page);
   expectTrue(areas[1].geometry.angle === 90, `turned to ${areas[1].geometry.angle}`);
 
-  // Titled through its menu.
+  // Titled through its menu, as a step of its own for the undo below.
+  await undoStepApart(page);
   const at = await screenPoint(page, areas[1].geometry.x + 5, areas[1].geometry.y + 150);
   await page.mouse.click(at.x, at.y, { button: "right" });
   const menu = page.getByRole("menu", { name: "Spell Area Actions" });
