@@ -88,6 +88,11 @@ e2e("accessibility: Tab from the first token reaches every token and prop once p
 e2e("accessibility: focus returns to the token, the roster row or the button that opened a menu, a dialog or the creator", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl);
   const orin = page.locator('[data-token="orin"]');
+  // The focus goes back a frame or so after a dialog closes; a loaded machine may take longer than a fixed wait.
+  const settles = async (check: () => Promise<boolean>) => {
+    for (let wait = 0; wait < 60 && !(await check()); wait++) await page.waitForTimeout(50);
+    return check();
+  };
 
   // The map's object menu: Escape, then an item that opens a dialog.
   await orin.focus();
@@ -104,8 +109,7 @@ e2e("accessibility: focus returns to the token, the roster row or the button tha
   await rename.waitFor();
   await page.keyboard.press("Escape");
   await rename.waitFor({ state: "detached" });
-  await page.waitForTimeout(100);
-  expectTrue((await focused(page)) === "orin", `after the rename dialog the focus is on ${await focused(page)}`);
+  expectTrue(await settles(async () => (await focused(page)) === "orin"), `after the rename dialog the focus is on ${await focused(page)}`);
 
   // The roster's token menu: Token States, Player Control and Assign Stat Block each give the focus back to the row.
   const row = page.locator('[data-token-id="mira"] .roster-token');
@@ -118,8 +122,7 @@ e2e("accessibility: focus returns to the token, the roster row or the button tha
     await opened.waitFor();
     await page.keyboard.press("Escape");
     await opened.waitFor({ state: "detached" });
-    await page.waitForTimeout(100);
-    expectTrue(await rowFocused(), `after ${dialog} the focus is on ${await focused(page)}`);
+    expectTrue(await settles(rowFocused), `after ${dialog} the focus is on ${await focused(page)}`);
   }
   const scoutRow = page.locator('[data-token-id="scout"] .roster-token');
   await scoutRow.focus();
@@ -129,8 +132,7 @@ e2e("accessibility: focus returns to the token, the roster row or the button tha
   await picker.waitFor();
   await page.keyboard.press("Escape");
   await picker.waitFor({ state: "detached" });
-  await page.waitForTimeout(100);
-  expectTrue(await page.evaluate(() => document.activeElement === document.querySelector('[data-token-id="scout"] .roster-token')), `after the stat block picker the focus is on ${await focused(page)}`);
+  expectTrue(await settles(() => page.evaluate(() => document.activeElement === document.querySelector('[data-token-id="scout"] .roster-token'))), `after the stat block picker the focus is on ${await focused(page)}`);
 
   // The creator: Escape gives the focus back to the card that opened it.
   await rail(page, "My Characters");
@@ -141,8 +143,7 @@ e2e("accessibility: focus returns to the token, the roster row or the button tha
   await creator.getByRole("heading", { name: "Choose Your Class" }).waitFor({ timeout: 15_000 });
   await page.keyboard.press("Escape");
   await creator.waitFor({ state: "detached", timeout: 5000 });
-  await page.waitForTimeout(100);
-  expectTrue(await create.evaluate((element) => element === document.activeElement), `after the creator the focus is on ${await focused(page)}`);
+  expectTrue(await settles(() => create.evaluate((element) => element === document.activeElement)), `after the creator the focus is on ${await focused(page)}`);
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });
