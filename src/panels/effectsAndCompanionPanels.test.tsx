@@ -116,11 +116,13 @@ describe("Monk Focus and the ongoing effects", () => {
     const moved = deepFreeze({ ...token, resources: { ...token.resources!, revision: 2, afflictions: [{ ...fear, fearVisible: false }] } } as Token);
     view.rerender(<ClassEffectsPanel token={moved} context={context} bridge={bridge} editable onBack={() => undefined} />);
     expect(box("Fear source in sight").checked).toBe(false);
+    // The panel takes input again once the first answer is in; the call alone is not the answer.
+    await waitFor(() => expect(box("Fear source in sight").disabled).toBe(false));
     fireEvent.click(box("Ongoing effect ended"));
     fireEvent.click(button("End effect"));
     await waitFor(() => expect(bridge.onFeature).toHaveBeenCalledTimes(2));
     expect((vi.mocked(bridge.onFeature).mock.calls[1]![1] as { resources: { revision: number } }).resources.revision).toBe(2);
-    fireEvent.click(button("Ongoing effects · 1"));
+    fireEvent.click(await screen.findByRole("button", { name: "Ongoing effects · 1" }));
     fireEvent.click(button(/Resolve/));
     fireEvent.click(button("Back"));
     expect(button("Ongoing effects · 1")).toBeTruthy();
