@@ -158,6 +158,18 @@ export async function saveSettled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector(".save-status-text")?.textContent !== "Saving…", undefined, { timeout: 10_000, polling: 50 });
 }
 
+/** Polls what `read` answers until the check holds, for up to 10 s; a timeout names what it waited for and the last answer. */
+export async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string): Promise<T> {
+  const deadline = Date.now() + 10_000;
+  let last = await read();
+  while (!check(last)) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(last)?.slice(0, 600)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    last = await read();
+  }
+  return last;
+}
+
 /**
  * Waits out the undo's merge window: changes closer together than it are one undo step, as a held
  * key's moves are. A test can press through a menu that close to the change before; a person never does,

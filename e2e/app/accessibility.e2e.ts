@@ -1,8 +1,8 @@
 // Keyboard and screen-reader use: the checker on the main views, the map's Tab cycle, focus coming
 // back to what opened a menu or dialog, keyboard file choosers and the skip link.
-import type { FileChooser, Page } from "playwright-core";
+import type { FileChooser, Locator, Page } from "playwright-core";
 import { seriousViolations } from "../axe";
-import { e2e, expectTrue, openTable } from "../harness";
+import { e2e, expectTrue, openTable, until } from "../harness";
 import { mainViews, openCreator, openView, rail, type MainView } from "./mainViews";
 
 // Beside every main view: the creator's first step, the settings and the rest dialog opened by its key.
@@ -89,10 +89,12 @@ e2e("accessibility: focus returns to the token, the roster row or the button tha
   const { page, errors } = await openTable(browser, baseUrl);
   const orin = page.locator('[data-token="orin"]');
   // The focus goes back a frame or so after a dialog closes; a loaded machine may take longer than a fixed wait.
-  const settles = async (check: () => Promise<boolean>) => {
-    for (let wait = 0; wait < 60 && !(await check()); wait++) await page.waitForTimeout(50);
-    return check();
-  };
+  const focusBackOn = (target: Locator, what: string) =>
+    until(
+      () => target.evaluate((element) => ({ back: element === document.activeElement, on: document.activeElement?.getAttribute("aria-label") ?? document.activeElement?.textContent?.trim() ?? "" })),
+      (focus) => focus.back,
+      what,
+    );
 
   // The map's object menu: Escape, then an item that opens a dialog.
   await orin.focus();
@@ -109,11 +111,10 @@ e2e("accessibility: focus returns to the token, the roster row or the button tha
   await rename.waitFor();
   await page.keyboard.press("Escape");
   await rename.waitFor({ state: "detached" });
-  expectTrue(await settles(async () => (await focused(page)) === "orin"), `after the rename dialog the focus is on ${await focused(page)}`);
+  await focusBackOn(orin, "the focus back on Orin after the rename dialog");
 
   // The roster's token menu: Token States, Player Control and Assign Stat Block each give the focus back to the row.
   const row = page.locator('[data-token-id="mira"] .roster-token');
-  const rowFocused = () => page.evaluate(() => document.activeElement === document.querySelector('[data-token-id="mira"] .roster-token'));
   for (const [item, dialog] of [["Token States", "Token States"], ["Player Control", "Player Control"]] as const) {
     await row.focus();
     await page.keyboard.press("Shift+F10");
@@ -122,7 +123,7 @@ e2e("accessibility: focus returns to the token, the roster row or the button tha
     await opened.waitFor();
     await page.keyboard.press("Escape");
     await opened.waitFor({ state: "detached" });
-    expectTrue(await settles(rowFocused), `after ${dialog} the focus is on ${await focused(page)}`);
+    await focusBackOn(row, `the focus back on Mira's roster row after ${dialog}`);
   }
   const scoutRow = page.locator('[data-token-id="scout"] .roster-token');
   await scoutRow.focus();
@@ -132,7 +133,7 @@ e2e("accessibility: focus returns to the token, the roster row or the button tha
   await picker.waitFor();
   await page.keyboard.press("Escape");
   await picker.waitFor({ state: "detached" });
-  expectTrue(await settles(() => page.evaluate(() => document.activeElement === document.querySelector('[data-token-id="scout"] .roster-token'))), `after the stat block picker the focus is on ${await focused(page)}`);
+  await focusBackOn(scoutRow, "the focus back on the Goblin Scout's roster row after the stat block picker");
 
   // The creator: Escape gives the focus back to the card that opened it.
   await rail(page, "My Characters");
@@ -143,7 +144,7 @@ e2e("accessibility: focus returns to the token, the roster row or the button tha
   await creator.getByRole("heading", { name: "Choose Your Class" }).waitFor({ timeout: 15_000 });
   await page.keyboard.press("Escape");
   await creator.waitFor({ state: "detached", timeout: 5000 });
-  expectTrue(await settles(() => create.evaluate((element) => element === document.activeElement)), `after the creator the focus is on ${await focused(page)}`);
+  await focusBackOn(create, "the focus back on Create Character after the creator");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });

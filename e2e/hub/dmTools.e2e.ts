@@ -1,24 +1,13 @@
 // The DM's tools through the real page: the character editor from the full sheet, the stat block
 // editor from the stat block view, a party rest from its shortcut, and the dice tray from the rail.
 import type { Page } from "playwright-core";
-import { builtMiraWorkspace, e2e, expectTrue, openMiraSheet, openTable, storageKey, storedMira, storedWorkspace } from "../harness";
+import { builtMiraWorkspace, e2e, expectTrue, openMiraSheet, openTable, storageKey, storedMira, storedWorkspace, until } from "../harness";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
 import { applyStatBlock } from "../../src/rules/character/creatures/statBlocks";
 import { monsterEntry } from "../../src/content/creatures/statBlockLookup";
 
 const saved = storedWorkspace;
 
-/** Polls what the page saved until the check holds. */
-async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string): Promise<T> {
-  const deadline = Date.now() + 10_000;
-  let last = await read();
-  while (!check(last)) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(last)?.slice(0, 600)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    last = await read();
-  }
-  return last;
-}
 
 e2e("dm tools: the character editor from the full sheet adjusts HP, grants a spell, adds and renews effects and delivers a note", async ({ browser, baseUrl }) => {
   const workspace = builtMiraWorkspace("Fighter", 5);

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { e2e, expectTrue, undoStepApart } from "../harness";
+import { e2e, expectTrue, undoStepApart, until } from "../harness";
 import { dragMap, clickMap, drawing, notice, openTable, savedQuietly, screenPoint } from "../mapPage";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
 
@@ -29,16 +29,6 @@ const waitStrokes = (page: Page, n: number) =>
     const c = w.campaigns.find((x: { id: string }) => x.id === w.activeCampaign);
     return (c.scenes.find((s: { id: string }) => s.id === w.activeScene).fog?.strokes.length ?? 0) === count;
   }, n);
-/** Waits until what the page saved passes the check (polling the saved workspace, never a fixed wait). */
-async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  let last: T = await read();
-  while (!check(last)) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(last)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    last = await read();
-  }
-}
 const waitAreas = (page: Page, check: (areas: SavedArea[]) => boolean) => until(() => savedAreas(page), check, "the saved areas");
 
 e2e("fog brush: a snapped rectangle and a brush stroke saved and shaded; Reveal All, Conceal All, Undo Fog; Ctrl+Z takes a stroke back", async ({ browser, baseUrl }) => {

@@ -1,7 +1,7 @@
 // The rules actions of the full sheet through the real page: casts with their area offer and their
 // teleport hand-over, and a consumable's use, each saved by the local rules.
 import type { Page } from "playwright-core";
-import { e2e, expectTrue, openMiraSheet, storedMira, storedWorkspace } from "../harness";
+import { e2e, expectTrue, openMiraSheet, storedMira, storedWorkspace, until } from "../harness";
 import { clickMap, notice, openTable, savedQuietly } from "../mapPage";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
 import { defaultBuilderRecord } from "../../src/rules/character/builder/defaultBuilderRecord";
@@ -26,17 +26,6 @@ const storedAreas = async (page: Page): Promise<{ title?: string; geometry: { sh
   const w = await storedWorkspace(page);
   return w.mapTools?.[w.activeCampaign]?.templates ?? [];
 };
-/** Polls what the page saved until the check holds. */
-async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, what: string): Promise<T> {
-  const deadline = Date.now() + 10_000;
-  let last = await read();
-  while (!check(last)) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(last)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    last = await read();
-  }
-  return last;
-}
 
 
 e2e("sheet cast: Burning Hands offers its 15 ft cone; Place Area puts it on the map, Skip and Escape leave the map alone", async ({ browser, baseUrl }) => {
