@@ -76,12 +76,20 @@ export interface E2eContext {
   openApp: (seed?: Record<string, string>) => Promise<{ page: Page; errors: string[] }>;
 }
 
-type E2eTest = { name: string; run: (ctx: E2eContext) => Promise<void> };
+export interface E2eOptions {
+  /**
+   * Runs with no other browser test beside it, once the rest are done: for a test whose check is a wall-clock
+   * time a loaded machine would stretch. Every other test runs side by side with others.
+   */
+  alone?: boolean;
+}
+
+type E2eTest = { name: string; run: (ctx: E2eContext) => Promise<void>; alone: boolean; file: string };
 export const registered: E2eTest[] = [];
 
-/** Registers one browser test. */
-export function e2e(name: string, run: (ctx: E2eContext) => Promise<void>): void {
-  registered.push({ name, run });
+/** Registers one browser test; `run.ts` names its file. */
+export function e2e(name: string, run: (ctx: E2eContext) => Promise<void>, options: E2eOptions = {}): void {
+  registered.push({ name, run, alone: options.alone ?? false, file: "" });
 }
 
 export function expectTrue(value: unknown, message: string): void {

@@ -42,3 +42,12 @@ export function damaged(source: Json, list: Damage[]): Json {
   }
   return root.root ?? null;
 }
+
+/**
+ * The run settings of a damage property: a fixed seed, so the runs are the same every time and a failure, which
+ * prints its seed and path, replays with them. HEARTHMOOR_FUZZ_SEED runs the properties under another seed.
+ */
+export function fuzzRuns(numRuns: number, more: fc.Parameters<unknown> = {}): fc.Parameters<unknown> {
+  const asked = Number(process.env.HEARTHMOOR_FUZZ_SEED);
+  return { numRuns, seed: Number.isInteger(asked) && process.env.HEARTHMOOR_FUZZ_SEED ? asked : 91, ...more };
+}

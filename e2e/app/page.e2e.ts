@@ -74,6 +74,7 @@ e2e("a reload opens the stored workspace, with a campaign made in the app", asyn
   await close();
 });
 
+// This test and the two start-up tests below time what the user waits for, so each runs with no other test beside it.
 e2e("a stored workspace of an unknown version shows the load error and stays untouched", async ({ browser, baseUrl }) => {
   const text = JSON.stringify({ version: 2, activeCampaign: "", activeScene: "", campaigns: [], assets: [], activity: [] });
   const started = Date.now();
@@ -91,7 +92,7 @@ e2e("a stored workspace of an unknown version shows the load error and stays unt
   expectTrue((await page.evaluate((key) => localStorage.getItem(key), storageKey)) === text, "trying again leaves it unchanged too");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await close();
-});
+}, { alone: true });
 
 e2e("unreadable stored text is an error, never a first run", async ({ browser, baseUrl }) => {
   const { page, close } = await open(browser, baseUrl, { seed: { [storageKey]: "{not json" } });
@@ -108,7 +109,7 @@ e2e("with reduced motion the start-up screen leaves quickly", async ({ browser, 
   expectTrue(took < 2500, `the start-up screen stayed ${took} ms`);
   await page.locator("[data-slot='map']").waitFor();
   await close();
-});
+}, { alone: true });
 
 e2e("keys pressed before the reveal reach nothing; Escape skips the animation", async ({ browser, baseUrl }) => {
   const before = `window.__keys = 0; window.addEventListener("keydown", () => { window.__keys += 1; });`;
@@ -127,7 +128,7 @@ e2e("keys pressed before the reveal reach nothing; Escape skips the animation", 
   await page.keyboard.press("m");
   await page.locator(".window-main[data-view='characters']").waitFor({ timeout: 2000 });
   await close();
-});
+}, { alone: true });
 
 e2e("Escape closes only the top dialog and focus returns to its opener", async ({ browser, baseUrl }) => {
   const { page, close } = await open(browser, baseUrl, { reducedMotion: true });

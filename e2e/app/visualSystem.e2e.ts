@@ -173,33 +173,40 @@ async function findFaults(page: Page): Promise<string[]> {
   });
 }
 
-e2e("visual system: the main views at 1512×982 and 1280×720 show no browser-default control, nothing outside its dialog or box, no label touching its value", async ({ browser, baseUrl }) => {
-  mkdirSync(screens, { recursive: true });
-  const found: string[] = [];
-  // VISUAL_VIEWS=table,quick-Checks narrows a run while styling.
-  const only = process.env.VISUAL_VIEWS?.split(",");
-  for (const size of sizes) {
-    for (const entry of mainViews.filter((view) => !only || only.includes(view.name))) {
-      const view = entry.name;
-      let opened: Awaited<ReturnType<typeof openView>>;
-      try {
-        opened = await openView(browser, baseUrl, entry, size);
-      } catch (error) {
-        found.push(`${size.width}×${size.height} ${view}: could not open (${error instanceof Error ? error.message.split("\n")[0] : String(error)})`);
-        continue;
+// The views are checked a few at a time, each share its own test, so the shares run side by side.
+const viewsPerTest = 12;
+// VISUAL_VIEWS=table,quick-Checks narrows a run while styling.
+const only = process.env.VISUAL_VIEWS?.split(",");
+const checkedViews = mainViews.filter((view) => !only || only.includes(view.name));
+for (const size of sizes) {
+  for (let from = 0; from < checkedViews.length; from += viewsPerTest) {
+    const share = checkedViews.slice(from, from + viewsPerTest);
+    const views = `${from + 1}–${from + share.length} of ${checkedViews.length}`;
+    e2e(`visual system: the main views ${views} at ${size.width}×${size.height} show no browser-default control, nothing outside its dialog or box, no label touching its value`, async ({ browser, baseUrl }) => {
+      mkdirSync(screens, { recursive: true });
+      const found: string[] = [];
+      for (const entry of share) {
+        const view = entry.name;
+        let opened: Awaited<ReturnType<typeof openView>>;
+        try {
+          opened = await openView(browser, baseUrl, entry, size);
+        } catch (error) {
+          found.push(`${size.width}×${size.height} ${view}: could not open (${error instanceof Error ? error.message.split("\n")[0] : String(error)})`);
+          continue;
+        }
+        const { page, errors } = opened;
+        try {
+          await page.waitForTimeout(250);
+          await page.mouse.move(0, size.height - 1);
+          for (const fault of await findFaults(page)) found.push(`${size.width}×${size.height} ${view}: ${fault}`);
+        } catch (error) {
+          found.push(`${size.width}×${size.height} ${view}: could not open (${error instanceof Error ? error.message.split("\n")[0] : String(error)})`);
+        }
+        await page.screenshot({ path: join(screens, `${size.width}x${size.height}-${view}.png`) });
+        if (errors.length) found.push(`${size.width}×${size.height} ${view}: page errors ${errors.join("; ")}`);
+        await page.context().close();
       }
-      const { page, errors } = opened;
-      try {
-        await page.waitForTimeout(250);
-        await page.mouse.move(0, size.height - 1);
-        for (const fault of await findFaults(page)) found.push(`${size.width}×${size.height} ${view}: ${fault}`);
-      } catch (error) {
-        found.push(`${size.width}×${size.height} ${view}: could not open (${error instanceof Error ? error.message.split("\n")[0] : String(error)})`);
-      }
-      await page.screenshot({ path: join(screens, `${size.width}x${size.height}-${view}.png`) });
-      if (errors.length) found.push(`${size.width}×${size.height} ${view}: page errors ${errors.join("; ")}`);
-      await page.context().close();
-    }
+      expectTrue(found.length === 0, `\n${[...new Set(found)].join("\n")}`);
+    });
   }
-  expectTrue(found.length === 0, `\n${[...new Set(found)].join("\n")}`);
-});
+}

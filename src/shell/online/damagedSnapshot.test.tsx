@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import fc from "fast-check";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { builtCharacter } from "../../../test-support/builtCharacter";
-import { damaged, damages, type Json } from "../../../test-support/damagedJson";
+import { deepFreeze } from "../../../test-support/deepFreeze";
+import { damaged, damages, fuzzRuns, type Json } from "../../../test-support/damagedJson";
 import type { CampaignSnapshot, SessionBridge, SessionStatus } from "../../../host/bridgeTypes";
 import type { Token } from "../../campaign/tokens/token";
 import { sampleWorkspace } from "../../campaign/workspace/workspace";
@@ -96,11 +97,13 @@ function quietBridge(first: CampaignSnapshot) {
   return { bridge: bridge as unknown as SessionBridge, send: (snapshot: CampaignSnapshot) => snapshotListener(snapshot) };
 }
 
+// The page's own workspace beside a hosted campaign; the table reads it and never changes it.
+const localWorkspace = deepFreeze(sampleWorkspace());
+
 /** Everything the table derives from the held snapshot, as the App derives it on every display. */
 function deriveTable(store: SessionStore) {
   const shown = shownSnapshot(store.state);
-  const workspace = sampleWorkspace();
-  const view = tableView(workspace, shown);
+  const view = tableView(localWorkspace, shown);
   const role = playRole(shown, true);
   targetableTokens(view, role);
   targetMarks(view, role);
@@ -125,6 +128,8 @@ afterEach(() => {
 
 describe("a damaged snapshot from the server", () => {
   it("is shown mended or ignored with the previous one kept, and a later good snapshot shows everything", async () => {
+    // `damaged` works on its own copy, so the snapshot it damages is read once.
+    const fourth = deepFreeze(hostedSnapshot(4)) as unknown as Json;
     await fc.assert(
       fc.asyncProperty(damages, async (list) => {
         const fake = quietBridge(hostedSnapshot(3));
@@ -133,7 +138,7 @@ describe("a damaged snapshot from the server", () => {
         store.start();
         await store.open("moor");
         const before = store.held();
-        const broken = damaged(hostedSnapshot(4) as unknown as Json, list) as unknown as CampaignSnapshot;
+        const broken = damaged(fourth, list) as unknown as CampaignSnapshot;
         const taken = store.receive(broken, false);
         const { shown, view } = deriveTable(store);
         if (!taken) expect(store.held()).toBe(before);
@@ -148,7 +153,7 @@ describe("a damaged snapshot from the server", () => {
         if (held <= 5) expect(tokenIds(deriveTable(store).shown!)).toEqual(goodIds);
         deriveTable(store);
       }),
-      { numRuns: 3000 },
+      fuzzRuns(3000),
     );
   }, 240_000);
 
@@ -184,7 +189,7 @@ describe("a damaged snapshot from the server", () => {
         await act(async () => fake.send(hostedSnapshot(revision)));
         expect(drawnIds()).toEqual(shownIds);
       }),
-      { numRuns: 150 },
+      fuzzRuns(150),
     );
   }, 240_000);
 });

@@ -3,7 +3,8 @@ import { act, cleanup, render, renderHook, screen } from "@testing-library/react
 import fc from "fast-check";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { builtCharacter } from "../../../test-support/builtCharacter";
-import { damaged, damages, type Damage, type Json } from "../../../test-support/damagedJson";
+import { deepFreeze } from "../../../test-support/deepFreeze";
+import { damaged, damages, fuzzRuns, type Damage, type Json } from "../../../test-support/damagedJson";
 import type { KeyValueStorage } from "../../campaign/workspace/keyValueStorage";
 import { sampleWorkspace, workspaceLoadMessage, workspaceStorageKey, type Workspace } from "../../campaign/workspace/workspace";
 import { AppRoot } from "../AppRoot";
@@ -24,7 +25,9 @@ function storageWith(text: string): KeyValueStorage & { writes: number } {
 }
 
 const sampleText = JSON.stringify(sampleWorkspace());
-const damagedText = (list: Damage[]) => JSON.stringify(damaged(JSON.parse(sampleText) as Json, list));
+// Read once: `damaged` works on its own copy.
+const sampleJson = deepFreeze(JSON.parse(sampleText) as Json);
+const damagedText = (list: Damage[]) => JSON.stringify(damaged(sampleJson, list));
 
 let consoleError: ReturnType<typeof vi.spyOn>;
 beforeAll(() => {
@@ -71,7 +74,7 @@ describe("a damaged stored workspace", () => {
           await vi.waitFor(() => expect(saved).toEqual([state.workspace]), { interval: 1, timeout: 10_000 });
         }
       }),
-      { numRuns: 2000 },
+      fuzzRuns(2000),
     );
   }, 120_000);
 
@@ -101,7 +104,7 @@ describe("a damaged stored workspace", () => {
         }
         if (text === sampleText) expect(outcome).toBe("table");
       }),
-      { numRuns: 60 },
+      fuzzRuns(60),
     );
   }, 120_000);
 
@@ -137,7 +140,7 @@ describe("a damaged stored workspace", () => {
         }
         cleanup();
       }),
-      { numRuns: 40, endOnFailure: true },
+      fuzzRuns(40, { endOnFailure: true }),
     );
     // Mira stays selectable whatever her sheet holds, so her sheet was opened every time.
     expect(opened).toBe(40);
