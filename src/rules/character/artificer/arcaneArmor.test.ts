@@ -51,7 +51,7 @@ describe("armour weapon", () => {
     const giant = armorer(15, [10, 10, 10, 10, 10, 10], { model: "Dreadnaught", giantUntil: 60, giantSize: "Huge" });
     expect(giantStatureSize(giant)).toBe("Huge");
     expect(giantStatureSize(armorer(15, [10, 10, 10, 10, 10, 10], { model: "Dreadnaught", giantUntil: 60 }))).toBeUndefined();
-    expect(activeArcaneArmor(giant)).toBeDefined();
+    expect(activeArcaneArmor(giant)).toMatchObject({ model: "Dreadnaught", giantUntil: 60, giantSize: "Huge" });
   });
 });
 

@@ -64,11 +64,11 @@ describe("Monk hits", () => {
     const once = markMonkHitUsed(monk(), "stunning", hitOf(monk()));
     expect(once.resources!.revision).toBe(4);
     expect(hitOf(once).used).toEqual(["stunning"]);
-    expect(savedMonkHit(once, 90)).toBeDefined();
+    expect(savedMonkHit(once, 90)).toMatchObject({ time: 90, used: ["stunning"] });
     expect(() => markMonkHitUsed(once, "stunning", hitOf(once))).toThrow("This effect already used the current hit.");
     const twice = markMonkHitUsed(once, "openHand", hitOf(once));
     expect(hitOf(twice).used).toEqual(["stunning", "openHand"]);
-    expect(savedMonkHit(twice, 90)).toBeDefined();
+    expect(savedMonkHit(twice, 90)).toMatchObject({ time: 90, used: ["stunning", "openHand"] });
   });
 
   it("clears the hit with a new resources revision, and leaves a token without one unchanged", () => {

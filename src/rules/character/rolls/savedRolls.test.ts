@@ -253,7 +253,7 @@ describe("damage boosts and maneuver damage", () => {
     expect(next.resources?.damageBoost).toBeUndefined();
     expect(next.resources?.revision).toBe(2);
     expect(pruneDamageBoost(boosted(), { time: 121 }).resources?.damageBoost).toBeUndefined();
-    expect(pruneDamageBoost(boosted(), { time: 120 }).resources?.damageBoost).toBeDefined();
+    expect(pruneDamageBoost(boosted(), { time: 120 }).resources?.damageBoost).toMatchObject({ die: 6, rolled: 4, weapon: "Rapier" });
   });
 
   it("answers maneuver damage for the weapon it names or the test's cast", () => {

@@ -64,6 +64,6 @@ describe("Alchemical Eruption", () => {
   });
 
   it("allows a vulnerable target's doubled damage", () => {
-    expect(act(alchemist(), foe(), prepare({ dealt: 12 }), [4, 5]).actor.resources!.eruption).toBeDefined();
+    expect(act(alchemist(), foe(), prepare({ dealt: 12 }), [4, 5]).actor.resources!.eruption).toMatchObject({ castId: "c1", targetId: "foe", critical: false });
   });
 });

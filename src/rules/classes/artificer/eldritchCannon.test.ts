@@ -88,7 +88,8 @@ describe("activations", () => {
     const target = foe("t", 475, 125);
     const first = act(actor, [cannon, target], { type: "activate", activations: [{ cannonId: cannon.id, kind: "force", targets: [{ id: "t" }] }] }, [15]);
     expect(first.actor.inspiration!.test).toMatchObject({ label: "Force Ballista attack", dice: [15] });
-    expect((first.actor.resources!.cannonQueue as { current?: unknown }).current).toBeDefined();
+    // The pending activation waits on the attack roll just shown.
+    expect((first.actor.resources!.cannonQueue as { current?: unknown }).current).toMatchObject({ testId: first.actor.inspiration!.test!.id });
     expect(() => act(first.actor, [cannon, target], { type: "dismiss", cannonId: cannon.id })).toThrow("Resolve or cancel the pending cannon activation first.");
     const hit = act(first.actor, [cannon, target], { type: "resolve" }, [3, 6]);
     expect([hit.tokens.find((t) => t.id === "t")!.hp, hit.actor.resources!.lastUse, hit.actor.resources!.cannonQueue]).toEqual([31, "Force Ballista hit", undefined]);

@@ -86,7 +86,7 @@ describe("a replayable initiative roll", () => {
     const world = initiativeWorld([inspired("bard", 25)]);
     const { world: after, replay } = rollWith(world, 8, "bard");
     expect(findWorldToken(after, "bard")!.inspiration!.loose!.kind).toBe("linked");
-    expect(after.roster[0].inspiration?.loose).toBeDefined();
+    expect(after.roster[0].inspiration?.loose).toMatchObject({ kind: "linked", label: "Initiative dice", dice: [8], total: 8 });
     expect(expireDiceReplay(after, replay).replay).toBe(replay);
     const replayed = replayHeroicReroll(after, replay, "bard", { rollId: "id-2", dieIndex: 0, confirmed: true }, dice(20), noIds);
     expect(totalOf(replayed, "bard")).toBe(20);

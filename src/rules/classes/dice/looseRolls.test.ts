@@ -81,9 +81,9 @@ describe("generic loose rolls", () => {
   it("keeps a Monk's hit record and binds the roll to the token as stored", () => {
     const monk = character("Monk", 5, { resources: { revision: 2, spent: {}, rage: false, monk: { hit: { time: 100, guard: "g", used: [] } } } });
     const rolled = recordGenericRoll(monk, { total: 7, rolls: [7], bonus: 0 }, "1d20", "Check", now, counter());
-    expect((rolled.resources!.monk as { hit?: unknown }).hit).toBeDefined();
+    expect((rolled.resources!.monk as { hit?: unknown }).hit).toEqual({ time: 100, guard: "g", used: [] });
     expect(rolled.inspiration!.loose!.classBinding).toBe(classBindingText(rolled));
-    expect(currentLooseRoll(rolled, now)).toBeDefined();
+    expect(currentLooseRoll(rolled, now)).toMatchObject({ label: "Check", dice: [7], total: 7 });
   });
 
   it("records nothing for a roll without dice", () => {
@@ -95,7 +95,7 @@ describe("generic loose rolls", () => {
     const context = { time: 100, encounter };
     const rolled = recordGenericRoll(roller, { total: 8, rolls: [8], bonus: 0 }, "1d20", "Check", context, counter());
     expect(rolled.inspiration!.loose).toMatchObject({ serial: 1, encounterId: "enc-1" });
-    expect(currentLooseRoll(rolled, context)).toBeDefined();
+    expect(currentLooseRoll(rolled, context)).toMatchObject({ label: "Check", dice: [8], total: 8, encounterId: "enc-1" });
     expect(currentLooseRoll(rolled, { time: 100, encounter: { ...encounter, serial: 2 } })).toBeUndefined();
     expect(currentLooseRoll(rolled, { time: 106, encounter })).toBeUndefined();
   });

@@ -50,7 +50,7 @@ describe("initiative recoveries", () => {
 
   it("voids the offer after damage, a later turn or another moment", () => {
     const offered = applyInitiativeRecoveries(hero("Monk", 18, { focus: 16 }), "enc-1", 0);
-    expect(currentInitiativeOffer(offered, context)).toBeDefined();
+    expect(currentInitiativeOffer(offered, context)?.choices).toEqual(["metabolism", "perfectFocus"]);
     expect(currentInitiativeOffer({ ...offered, hp: 19 }, context)).toBeUndefined();
     expect(currentInitiativeOffer(offered, contextOf(trackedEncounterOf(["h", "x"], { currentId: "x", serial: 2 }), 0))).toBeUndefined();
     expect(currentInitiativeOffer(offered, contextOf(undefined, 6))).toBeUndefined();

@@ -6,40 +6,22 @@ import { builder, builtSheet, item, statBlock } from "../../../../test-support/c
 import { recordDamageRoll, sealRoll } from "../../character/rolls/savedRolls";
 import { isMeleeAttackLabel } from "../../combat/attacks/meleeAttackLabel";
 import { contextOf, creature, resources, trackedEncounterOf } from "../../../../test-support/combatFixtures";
-import { applyBattleAction, knownManeuvers, maneuverDie } from "./battleManeuvers";
+import { maneuverNames as offeredManeuvers } from "../../character/builder/builderConstants";
+import { applyBattleAction, knownManeuvers, maneuverDie, maneuverNames } from "./battleManeuvers";
 import { applyClassOperation } from "../classOperation";
 import { counter, dice, scene, worldOf } from "../../../../test-support/classFixtures";
 
-const allManeuvers = [
-  "Bait and Switch",
-  "Commander's Strike",
-  "Disarming Attack",
-  "Distracting Strike",
-  "Evasive Footwork",
-  "Goading Attack",
-  "Lunging Attack",
-  "Maneuvering Attack",
-  "Menacing Attack",
-  "Parry",
-  "Precision Attack",
-  "Pushing Attack",
-  "Rally",
-  "Riposte",
-  "Sweeping Attack",
-  "Trip Attack",
-  "Ambush",
-  "Not a maneuver",
-];
 const encounter = trackedEncounterOf(["bm", "foe", "ally"]);
 const inCombat = contextOf(encounter, 60);
 const now = contextOf(undefined, 60);
 
-function battleMaster(level = 10, extra: Partial<Token> = {}): Token {
+/** A Fighter of the subclass who chose `maneuvers`: by default a Battle Master who knows every maneuver. */
+function battleMaster(level = 10, extra: Partial<Token> = {}, maneuvers: readonly string[] = maneuverNames, subclass = "Battle Master"): Token {
   return creature("bm", 125, 125, {
     hp: 40,
     maxHp: 40,
     abilities: [16, 14, 10, 10, 10, 10],
-    sheet: builtSheet(builder("Fighter", level, { subclass: "Battle Master", choices: { maneuvers: allManeuvers } }), { inventory: [item("w1", "Longsword", { weaponKey: "Longsword", equipped: true, slot: "hand" })] }),
+    sheet: builtSheet(builder("Fighter", level, { subclass, choices: { maneuvers: [...maneuvers] } }), { inventory: [item("w1", "Longsword", { weaponKey: "Longsword", equipped: true, slot: "hand" })] }),
     resources: resources(),
     ...extra,
   });
@@ -57,9 +39,17 @@ const hit = (key: string, extra: Record<string, unknown> = {}) => ({ type: "mane
 const byId = (tokens: Token[], id: string) => tokens.find((token) => token.id === id)!;
 
 describe("maneuver services", () => {
-  it("knows only the twenty maneuvers it chose, and none without the subclass", () => {
-    expect(knownManeuvers(battleMaster())).toEqual(allManeuvers.slice(0, -1));
-    expect(knownManeuvers(creature("x", 0, 0, { sheet: builtSheet(builder("Fighter", 10, { subclass: "Champion", choices: { maneuvers: ["Parry"] } })) }))).toEqual([]);
+  it.each([
+    ["knows the maneuvers it chose in the order chosen, without a stored name that is no maneuver", "Battle Master", ["Riposte", "Not a maneuver", "Ambush"], ["Riposte", "Ambush"]],
+    ["knows none without the subclass", "Champion", ["Parry"], []],
+  ])("%s", (_case, subclass, chosen, known) => {
+    expect(knownManeuvers(battleMaster(10, {}, chosen, subclass))).toEqual(known);
+  });
+
+  it("resolves each of the twenty maneuvers the character builder offers", () => {
+    // A maneuver the builder offers and these rules do not know would be dropped from the sheet without a word.
+    expect(maneuverNames).toHaveLength(20);
+    expect([...offeredManeuvers].sort()).toEqual([...maneuverNames].sort());
   });
 
   it.each([
@@ -233,7 +223,7 @@ describe("other maneuvers", () => {
   });
 
   it("refuses an unknown maneuver and a character that is not a Battle Master", () => {
-    expect(() => run(deepFreeze(battleMaster()), [], { type: "maneuver", key: "Tactical Assessment" }, [])).toThrow("Choose a maneuver this character knows.");
+    expect(() => run(deepFreeze(battleMaster(10, {}, ["Parry"])), [], { type: "maneuver", key: "Tactical Assessment" }, [])).toThrow("Choose a maneuver this character knows.");
     const champion = deepFreeze(creature("bm", 125, 125, { hp: 10, sheet: builtSheet(builder("Fighter", 5, { subclass: "Champion" })) }));
     expect(() => run(champion, [], { type: "maneuver", key: "Parry" }, [])).toThrow("This character is not a Battle Master.");
   });

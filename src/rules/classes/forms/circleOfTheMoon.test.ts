@@ -115,7 +115,8 @@ describe("the Moonlight Step opening", () => {
     const druid = moonDruid(10);
     const stepped = run(druid, [druid], { type: "step", destination: { x: 425, y: 125 } }).actor;
     const outcome = { total: 14, rolls: [12], bonus: 2, expression: "1d20+2", label: "Check", mode: "normal", automatic: false, critical: false, notes: [], extraDice: [] } as never;
-    expect(recordTest(stepped, { kind: "skill", index: 3 }, outcome, free, counter()).resources!.moonOpening).toBeDefined();
+    expect(recordTest(stepped, { kind: "skill", index: 3 }, outcome, free, counter()).resources!.moonOpening).toEqual(stepped.resources!.moonOpening);
+    expect(stepped.resources!.moonOpening).toMatchObject({ expiry: { kind: "time" } });
     expect(recordTest(stepped, { kind: "attack", index: 0 }, outcome, free, counter()).resources!.moonOpening).toBeUndefined();
   });
 });

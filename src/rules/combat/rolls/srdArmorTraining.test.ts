@@ -66,6 +66,6 @@ describe("armour and Shield training", () => {
       return applySpellAction(token, { type: "cast", grant: grant!.key, payment: payment!.key, targetIds: [] }, { die: () => 1, newId: () => "cast-1", timing: { time: 0 } });
     };
     expect(() => cast(built("Wizard", 5, "Leather Armor\nDagger"))).toThrow("You can’t cast spells while wearing armor you lack training with.");
-    expect(cast(built("Wizard", 5, "Shield\nDagger")).magic?.lastCast).toBeDefined();
+    expect(cast(built("Wizard", 5, "Shield\nDagger")).magic?.lastCast).toMatchObject({ name: "Magic Missile", level: 1 });
   });
 });

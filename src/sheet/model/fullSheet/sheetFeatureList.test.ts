@@ -18,7 +18,7 @@ describe("sheetFeatureList", () => {
     const focus = byName(rows, "Focus Points")!;
     expect(focus).toMatchObject({ category: "Class", origin: "Monk", action: "Varies by Option", uses: { tracker: { pool: "feature", key: "focus" }, total: 2, expended: 0 } });
     expect(focus.description).toBeTruthy();
-    expect(rows[0]!.uses).toBeDefined();
+    expect(rows[0]).toBe(focus);
   });
 
   it.each([2, 17])("a level %i Fighter lists Action Surge once, as its resource row", (level) => {
