@@ -88,7 +88,10 @@ describe("the confirmation prompt", () => {
     expect(screen.getByText("16 HP After Rest")).toBeTruthy();
     expect(screen.queryByRole("button", { name: /Roll d8/ })).toBeNull();
     expect(screen.getByRole("button", { name: "Roll d10 · 2 Left" })).toBeTruthy();
-    fireEvent.click(screen.getByRole("button", { name: "Finish Short Rest" }));
+    // The dialog takes the next step once the roll's answer is in.
+    const finish = screen.getByRole("button", { name: "Finish Short Rest" }) as HTMLButtonElement;
+    await waitFor(() => expect(finish.disabled).toBe(false));
+    fireEvent.click(finish);
     await waitFor(() => expect(action).toHaveBeenLastCalledWith({ type: "confirm", id: "r1", tokenId: "a", choice: { hitDice: 0, sorcerous: false } }));
   });
 

@@ -112,6 +112,8 @@ describe("StatBlockView", () => {
     expect(screen.getByText("Uses 3 / 3")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Use Pounce" }));
     await waitFor(() => expect(onLegendary).toHaveBeenCalledWith({ type: "action", index: 2 }));
+    // The block takes the next use once the answer is in; the call alone is not the answer.
+    await waitFor(() => expect((screen.getByRole("button", { name: "Use Pounce" }) as HTMLButtonElement).disabled).toBe(false));
     rerender(<StatBlockView token={dragon({ legendary: { inLair: true, actions: 1, resistances: 0, used: [0] } })} onLegendary={onLegendary} encounter={fight("pc")} />);
     expect(screen.getByText("Legendary Resistance 4 / 4")).toBeTruthy();
     expect(screen.getByText("Uses 3 / 4")).toBeTruthy();

@@ -137,6 +137,8 @@ describe("group gestures on the canvas", () => {
       fireEvent.pointerUp(drawing(), { button: 0, clientX: to.x, clientY: to.y, pointerId: 1 });
       await vi.waitFor(() => expect(handler).toHaveBeenCalledTimes(1));
       expect(handler.mock.calls[0][0]).toMatchObject({ type: "resize", scale: committed, anchor: { x: 100, y: 100 } });
+      // The map takes the next gesture once the answer is in.
+      await vi.waitFor(() => expect(api().busy).toBe(false));
       act(() => api().select("token", ["mira", "orin"]));
       act(() => api().setResizing(true));
     }

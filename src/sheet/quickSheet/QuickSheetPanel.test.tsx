@@ -107,8 +107,11 @@ describe("attack rows", () => {
     // Another row's roll leaves it; the next roll of its own row clears it.
     fireEvent.click(within(row("Unarmed Strike")).getByRole("button", { name: /, Roll Unarmed Strike Attack$/ }));
     await waitFor(() => expect(onRoll).toHaveBeenCalledTimes(2));
+    // The sheet takes the next roll once the last one's answer is in; only then is the row's line judged.
+    const attack = within(row("Longsword")).getByRole("button", { name: /, Roll Longsword Attack$/ }) as HTMLButtonElement;
+    await waitFor(() => expect(attack.disabled).toBe(false));
     expect(within(row("Longsword")).queryByText("Miss · no damage to apply.")).not.toBeNull();
-    fireEvent.click(within(row("Longsword")).getByRole("button", { name: /, Roll Longsword Attack$/ }));
+    fireEvent.click(attack);
     await waitFor(() => expect(onRoll).toHaveBeenCalledTimes(3));
     expect(screen.queryByText("Miss · no damage to apply.")).toBeNull();
   });
