@@ -1,5 +1,6 @@
 // Random damage to a stored or sent JSON tree, for the property tests of everything that reads one.
 import fc from "fast-check";
+import { afterAll, beforeAll, vi } from "vitest";
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -50,4 +51,13 @@ export function damaged(source: Json, list: Damage[]): Json {
 export function fuzzRuns(numRuns: number, more: fc.Parameters<unknown> = {}): fc.Parameters<unknown> {
   const asked = Number(process.env.HEARTHMOOR_FUZZ_SEED);
   return { numRuns, seed: Number.isInteger(asked) && process.env.HEARTHMOOR_FUZZ_SEED ? asked : 91, ...more };
+}
+
+/** Silences console.error for the file's tests: the page logs what it refused for diagnosis, and React what an error boundary caught. */
+export function silenceConsoleErrors(): void {
+  let spy: ReturnType<typeof vi.spyOn> | undefined;
+  beforeAll(() => {
+    spy = vi.spyOn(console, "error").mockImplementation(() => undefined);
+  });
+  afterAll(() => spy?.mockRestore());
 }
