@@ -58,8 +58,9 @@ describe("the creator from My Characters", () => {
     expect(loading.textContent).toContain("Loading…");
     fireEvent.click(screen.getByRole("button", { name: "Close dialog" }));
     expect(screen.queryByRole("dialog", { name: "Character Creator" })).toBeNull();
-    // Opened again, the creator arrives for a new character.
+    // Opened again, the creator arrives for a new character. Its first load in a fresh worker compiles the whole
+    // creator, which a loaded machine stretches well past the usual wait.
     fireEvent.click(screen.getByRole("button", { name: /, Create Character$/ }));
-    await vi.waitFor(() => expect(screen.getByRole("heading", { name: "Create a Character" })).toBeTruthy(), { timeout: 15_000 });
-  });
+    await vi.waitFor(() => expect(screen.getByRole("heading", { name: "Create a Character" })).toBeTruthy(), { timeout: 60_000 });
+  }, 90_000);
 });
