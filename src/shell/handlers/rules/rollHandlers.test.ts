@@ -8,6 +8,9 @@ import { builder, builtSheet, item } from "../../../../test-support/characterFix
 import { RollTracker } from "../../table/rollState";
 import { recordedDiceActivity } from "../../table/recordedDice";
 import { checkDetail, rollDiceTray, rollFromSheet } from "./rollHandlers";
+import { findCampaignToken } from "../../../campaign/campaigns/campaign";
+import { moveWithDragged } from "../../../rules/combat/movement/movement";
+import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
 import type { ShownRollResult, TableHandlerContext, TablePrompts } from "../tableHandlerContext";
 
 /** A die that answers the given values in turn, then 1. */
@@ -158,6 +161,41 @@ describe("rules rolls in local play", () => {
   ] as const;
   it.each(details)("detail: $name", ({ check, roll, detail, ...rest }) => {
     expect(checkDetail(check as never, roll as never, "outcome" in rest ? rest.outcome : undefined)).toBe(detail);
+  });
+});
+
+/** Mira walks on her turn out of the Goblin Scout's reach: the scout may strike her as she goes. */
+function miraLeavesTheScout(): Workspace {
+  const w = sampleWorkspace();
+  const c = w.campaigns[0];
+  const scene = c.scenes[0];
+  const participants = ["mira", "scout"].map((tokenId) => ({ tokenId, name: tokenId, hidden: false, total: 10 }));
+  const start = { ...scene, tokens: scene.tokens.map((t) => (t.id === "scout" ? { ...t, x: 375, y: 575 } : t)), encounter: { id: "fight", name: "Combat", participants, order: ["mira", "scout"], currentId: "mira", round: 1, status: "active" as const, tracking: true, serial: 4 } };
+  const rules = { ...campaignRulesContext({ ...c, scenes: [start] }), sceneId: start.id, sceneTokens: start.tokens };
+  const moved = moveWithDragged(start.tokens.find((t) => t.id === "mira")!, rules, start, 175, 575);
+  return deepFreeze({ ...w, campaigns: [{ ...c, scenes: [moved, ...c.scenes.slice(1)] }] });
+}
+
+describe("a stat block's Opportunity Attack", () => {
+  const scimitar = { kind: "attack", monster: { section: 0, entry: 0 } } as const;
+
+  it("rolled at the creature it may strike spends the Reaction locally, and is sent as one online", async () => {
+    const w = miraLeavesTheScout();
+    const kit = localKit(w, dice(), dice(12), { pick: async () => ["mira"] });
+    await rollFromSheet(kit.context, "1d20+4", "Scimitar Attack", "normal", scimitar, false, false, "scout");
+    expect(kit.notices).toEqual([]);
+    expect(findCampaignToken(kit.current().campaigns[0], "scout")?.turn?.reaction).toBe(false);
+    const online = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["simple-token-targeting-v1", "lair-events-v1"] });
+    online.context.prompts = { ...online.context.prompts, pick: async () => ["mira"] };
+    await rollFromSheet(online.context, "1d20+4", "Scimitar Attack", "normal", scimitar, false, false, "scout");
+    expect(online.sent[0]).toMatchObject({ type: "roll", check: { context: { targetId: "mira", attackUse: "reaction", opportunity: true } } });
+  });
+
+  it("rolled at another creature stays an ordinary attack that spends nothing", async () => {
+    const w = miraLeavesTheScout();
+    const kit = localKit(w, dice(), dice(12), { pick: async () => ["thorne"] });
+    await rollFromSheet(kit.context, "1d20+4", "Scimitar Attack", "normal", scimitar, false, false, "scout");
+    expect(findCampaignToken(kit.current().campaigns[0], "scout")?.turn?.reaction).not.toBe(false);
   });
 });
 
