@@ -5,7 +5,8 @@ import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { Token } from "../../../campaign/tokens/token";
 import { sampleWorkspace, type Workspace } from "../../../campaign/workspace/workspace";
 import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
-import { RollTracker } from "../../table/rollState";
+import { RollTracker, rollFailedText } from "../../table/rollState";
+import { RollFeedback } from "../../table/rollFeedback";
 import { recordedDiceActivity } from "../../table/recordedDice";
 import { checkDetail, rollDiceTray, rollFromSheet } from "./rollHandlers";
 import { findCampaignToken } from "../../../campaign/campaigns/campaign";
@@ -255,6 +256,33 @@ describe("one roll at a time", () => {
     expect(status).toMatchObject({ pending: "Newer", error: "" });
     expect(status.shown).toBeUndefined();
     expect(rolls.current(generation) && rolls.locked).toBe(true);
+  });
+
+  it("one roll answered without a total leaves the next rolls' outcomes alone", async () => {
+    const w = workspaceWith();
+    let totals = [undefined, 12];
+    const kit = tableKit(w, {
+      snapshot: snapshotOf(w),
+      capabilities: ["roll-feedback-v1"],
+      answer: (command, held) => {
+        const total = totals.shift();
+        return { ...held, activity: [{ id: `e${totals.length}`, title: "Mira · Perception", detail: "x", ...(total !== undefined ? { total } : {}), private: false, rollId: (command as { rollId?: string }).rollId }] } as never;
+      },
+    });
+    kit.context.rolls = new RollTracker();
+    // The App's own roll box state, which the roll handlers and the sheet's observed spell rolls share.
+    const feedback = new RollFeedback();
+    kit.context.showRoll = feedback.showRoll;
+    kit.context.rollStatus = feedback.status;
+    expect(await rollFromSheet(kit.context, "1d20+2", "Perception", "normal", undefined, false, false, "mira")).toBeUndefined();
+    expect(feedback.get()).toMatchObject({ error: rollFailedText, result: undefined });
+    // A Magic Missile dart that landed, shown from the caster's recorded spell roll.
+    feedback.showRoll({ id: "cast-1", title: "Mira · Magic Missile · Damage", detail: "1d4+1 · [3]", total: 4, private: true });
+    expect(feedback.get()).toMatchObject({ error: "", result: { total: 4 } });
+    // Then another sheet roll, which lands too.
+    totals = [12];
+    expect(await rollFromSheet(kit.context, "1d20+2", "Perception", "normal", undefined, false, false, "mira")).toBe(12);
+    expect(feedback.get()).toMatchObject({ error: "", pending: "", result: { total: 12 } });
   });
 
   it("a shown result takes the roll's label away at once; the lock holds until the roll ends", () => {
