@@ -47,6 +47,11 @@ function changeCopies(campaign: Campaign, id: string, change: (copy: Token) => T
   return out;
 }
 
+/** Every copy of the token id changed on its own, for a rule that places each copy on its map (a creature's footprint). */
+export function changeTokenCopies(campaign: Campaign, id: string, change: (copy: Token) => Token): Campaign {
+  return changeCopies(campaign, id, change);
+}
+
 /** Every copy of the token given the listed fields of `token`; each copy keeps its place on its map. */
 export function writeTokenCopies(campaign: Campaign, token: Token, fields: readonly RuleField[] = ruleFields): Campaign {
   return changeCopies(campaign, token.id, (copy) => withFields(copy, token, fields));
