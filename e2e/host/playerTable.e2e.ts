@@ -10,6 +10,7 @@ e2e("a player's page through the real host: a server that sends everything shows
   const r = JSON.parse(stdout.trim().split("\n").at(-1) ?? "{}");
   const expect = (name: string, wanted: unknown) => expectTrue(JSON.stringify(r[name]) === JSON.stringify(wanted), `${name} was ${JSON.stringify(r[name])}, wanted ${JSON.stringify(wanted)}`);
   expect("private", { log: { public: true, dmRoll: false }, notes: { party: true, dmOnly: false } });
+  expect("rollBox", { insideMap: true, insideWindow: true });
   expect("outage", { open: true, gold: "4242", said: "Saving waits for the connection. Your amounts are still here.", saveDisabled: true });
   expect("back", { gold: "4242", stored: 4242 });
   expect("pageErrors", []);

@@ -1,6 +1,6 @@
 // Drives the real host in background test mode as a player against a fake session server that sends
 // a player everything (no players' view): the Game Master's DM-only note and private roll stay off the
-// player's page, and the quick coins editor with Gold 4242 typed stays open through a dropped
+// player's page, the roll box stays within the map, and the quick coins editor with Gold 4242 typed stays open through a dropped
 // connection and saves the amount once it is back. One JSON line holds each step's outcome.
 import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
@@ -50,8 +50,23 @@ await step("private", async () => {
   return { log: { public: log.includes("Vale · Athletics"), dmRoll: log.includes("Stealth") || log.includes("17") }, notes: { party: listed.includes("Map of the Hall"), dmOnly: listed.includes("Ambush") || listed.includes("DM only") } };
 });
 
-await step("outage", async () => {
+await step("rollBox", async () => {
+  // The roll box at the window size it was cut off at, under the host's page zoom.
+  await page.setViewportSize({ width: 1512, height: 982 });
   await page.locator('[data-token="vale"]').click();
+  await column.getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: "Checks" }).click();
+  await column.getByRole("button", { name: /Perception/ }).first().click();
+  const box = page.getByRole("region", { name: "Roll result" });
+  // This server logs no roll, so the box ends with the roll's failure.
+  await box.getByText("Roll not completed. Try again.").waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(300);
+  const shown = (await box.boundingBox())!;
+  const map = (await page.locator(".map-slot-live").boundingBox())!;
+  await box.getByRole("button", { name: "Dismiss roll result" }).click();
+  return { insideMap: shown.y >= map.y && shown.y + shown.height <= map.y + map.height, insideWindow: shown.y + shown.height <= 982 };
+});
+
+await step("outage", async () => {
   await column.getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: "Inventory" }).click();
   await column.getByRole("button", { name: "Coins" }).click();
   const dialog = page.getByRole("dialog", { name: "Coins" });

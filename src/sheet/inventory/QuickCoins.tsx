@@ -118,7 +118,7 @@ export function QuickCoins({ token, types, editable, waiting = false, onSave }: 
               </p>
             ) : null}
             {waiting ? (
-              <p className="muted" role="status">
+              <p className="muted coins-waiting" role="status">
                 {savingWaits}
               </p>
             ) : null}
