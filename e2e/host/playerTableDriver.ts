@@ -1,9 +1,12 @@
-// Drives the real host in background test mode as a player against a fake session server that sends
-// a player everything (no players' view): the Game Master's DM-only note and private roll stay off the
-// player's page, the roll box stays within the map, and the quick coins editor with Gold 4242 typed stays open through a dropped
+// Drives two real hosts in background test mode against a fake session server that sends a player
+// everything (no players' view): the player here, the Game Master in a second process
+// (`playerTableGameMaster.ts`). The Game Master's DM-only note and private roll show on the Game
+// Master's page and stay off the player's, the roll box stays within the map, and the quick coins editor with Gold 4242 typed stays open through a dropped
 // connection and saves the amount once it is back. One JSON line holds each step's outcome.
-import { writeFile } from "node:fs/promises";
-import { join } from "node:path";
+import { spawn } from "node:child_process";
+import { existsSync } from "node:fs";
+import { mkdir, writeFile } from "node:fs/promises";
+import { join, resolve } from "node:path";
 import { startFakeSessionServer } from "../../host/session/testing/fakeSessionServer";
 import { coinsCampaign } from "./coinsRaceSteps";
 import { drawing, openHostPage, stepper, until } from "./hostSessionDriver";
@@ -24,6 +27,20 @@ fake.addCampaign("moor", { "dm-1": "dm", "player-1": "player" }, {
   ],
 });
 await writeFile(join(testDir, "session-test.json"), JSON.stringify({ url: fake.origin, token: "token-player" }));
+const dmDir = join(testDir, "dm");
+await mkdir(dmDir, { recursive: true });
+await writeFile(join(dmDir, "session-test.json"), JSON.stringify({ url: fake.origin, token: "token-dm" }));
+const root = resolve(import.meta.dirname, "..", "..");
+const gameMaster = spawn(process.execPath, ["--import", "tsx", join(root, "e2e", "host", "playerTableGameMaster.ts")], {
+  cwd: root,
+  env: { ...process.env, HEARTHMOOR_TEST_DIR: dmDir, HEARTHMOOR_SIGNAL_DIR: testDir },
+  stdio: ["ignore", "pipe", "pipe"],
+});
+let dmOut = "";
+let dmErr = "";
+gameMaster.stdout.on("data", (chunk) => (dmOut += chunk));
+gameMaster.stderr.on("data", (chunk) => (dmErr += chunk));
+const dmDone = new Promise<number | null>((done) => gameMaster.on("close", done));
 
 const { page, quit } = await openHostPage(results, () => fake.close());
 const step = stepper(results);
@@ -67,6 +84,8 @@ await step("rollBox", async () => {
 });
 
 await step("outage", async () => {
+  // Both pages are open on the table before the connection drops.
+  await until(() => existsSync(join(testDir, "dm-ready")), 90_000);
   await column.getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: "Inventory" }).click();
   await column.getByRole("button", { name: "Coins" }).click();
   const dialog = page.getByRole("dialog", { name: "Coins" });
@@ -93,8 +112,17 @@ await step("back", async () => {
   const stored = () => (fake.campaigns.get("moor")!.scenes![0] as { tokens: { sheet: { coins: { gp: number } } }[] }).tokens[0].sheet.coins.gp;
   await until(() => stored() === 4242, 10_000);
   await dialog.waitFor({ state: "detached", timeout: 5_000 });
+  await writeFile(join(testDir, "coins-saved"), "");
   return { gold, stored: stored() };
 });
 
+const dmCode = await dmDone;
+let dmResults: unknown = { failed: `the Game Master's process ended with ${dmCode}: ${dmErr.slice(-1500)}` };
+try {
+  dmResults = JSON.parse(dmOut.trim().split("\n").at(-1) ?? "");
+} catch {
+  // The failure above stands.
+}
+results.gameMaster = dmResults;
 results.pageErrors = pageErrors;
 quit();
