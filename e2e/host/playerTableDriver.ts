@@ -10,6 +10,7 @@ import { join, resolve } from "node:path";
 import { startFakeSessionServer } from "../../host/session/testing/fakeSessionServer";
 import { coinsCampaign } from "./coinsRaceSteps";
 import { drawing, openHostPage, stepper, until } from "./hostSessionDriver";
+import { shownLogAndNotes } from "./playerTableSteps";
 
 const results: Record<string, unknown> = {};
 const testDir = process.env.HEARTHMOOR_TEST_DIR!;
@@ -56,14 +57,7 @@ await step("private", async () => {
   await page.getByRole("button", { name: "Open Hosted Moor" }).click({ timeout: 15_000 });
   await drawing(page).waitFor({ timeout: 15_000 });
   await until(async () => (await statusText()) === "Shared session connected");
-  const activity = page.getByRole("region", { name: "Activity" });
-  await activity.getByText("Vale · Athletics").waitFor({ timeout: 5_000 });
-  const log = (await activity.textContent()) ?? "";
-  await page.getByRole("button", { name: "Campaign Notes" }).click();
-  const notes = page.getByRole("dialog", { name: "Campaign Notes" });
-  await notes.getByText("Map of the Hall").first().waitFor({ timeout: 5_000 });
-  const listed = (await notes.textContent()) ?? "";
-  await notes.getByRole("button", { name: "Close dialog" }).click();
+  const { log, notes: listed } = await shownLogAndNotes(page);
   return { log: { public: log.includes("Vale · Athletics"), dmRoll: log.includes("Stealth") || log.includes("17") }, notes: { party: listed.includes("Map of the Hall"), dmOnly: listed.includes("Ambush") || listed.includes("DM only") } };
 });
 

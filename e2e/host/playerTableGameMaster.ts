@@ -5,6 +5,7 @@ import { existsSync } from "node:fs";
 import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { drawing, openHostPage, until } from "./hostSessionDriver";
+import { shownLogAndNotes } from "./playerTableSteps";
 
 const results: Record<string, unknown> = {};
 const signals = process.env.HEARTHMOOR_SIGNAL_DIR!;
@@ -13,14 +14,7 @@ try {
   await page.getByRole("button", { name: "Campaigns", exact: true }).click();
   await page.getByRole("button", { name: "Open Hosted Moor" }).click({ timeout: 15_000 });
   await drawing(page).waitFor({ timeout: 15_000 });
-  const activity = page.getByRole("region", { name: "Activity" });
-  await activity.getByText("Vale · Athletics").waitFor({ timeout: 10_000 });
-  const log = (await activity.textContent()) ?? "";
-  await page.getByRole("button", { name: "Campaign Notes" }).click();
-  const notes = page.getByRole("dialog", { name: "Campaign Notes" });
-  await notes.getByText("Map of the Hall").first().waitFor({ timeout: 5_000 });
-  const listed = (await notes.textContent()) ?? "";
-  await notes.getByRole("button", { name: "Close dialog" }).click();
+  const { log, notes: listed } = await shownLogAndNotes(page);
   results.private = { dmRoll: log.includes("Stealth"), dmOnly: listed.includes("Ambush at the Ford") };
   await page.locator('[data-token="vale"]').click();
   const column = page.locator('[data-slot="character"]');
