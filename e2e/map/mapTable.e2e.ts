@@ -95,6 +95,19 @@ e2e("map: the sample scene shows its four tokens at their places", async ({ brow
   await page.context().close();
 });
 
+e2e("map: in Player View a dragged token stays and the page says to leave Player View", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl);
+  await page.getByRole("button", { name: "Player View" }).click();
+  await page.locator('[data-fog-shading="opaque"]').waitFor();
+  await dragToken(page, { x: 325, y: 575 }, { x: 525, y: 575 });
+  await page.locator(".status-notice", { hasText: "Leave Player View to move tokens." }).waitFor({ timeout: 5000 });
+  const at = await drawnTokenAt(page, "mira");
+  expectTrue(at.x === 325 && at.y === 575, `Mira stays at ${at.x}, ${at.y}`);
+  expectTrue((await savedToken(page, "mira"))?.x === 325, "nothing is saved");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
 e2e("map: a dragged token snaps, stays on the map, is saved, survives a reload and Ctrl+Z puts it back", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl);
   await page.waitForFunction(() => document.querySelector(".save-status-text")?.textContent === "Saved on this device");

@@ -1,6 +1,6 @@
 // A creature that walks out of a foe's reach on the map opens that foe's Opportunity Attack, made in one click.
 import { builtMiraWorkspace, e2e, expectTrue, highDice, miraAndScoutEncounter, openTable, storedWorkspace, waitForToken } from "../harness";
-import { dragMap } from "../mapPage";
+import { clickMap, dragMap } from "../mapPage";
 
 e2e("opportunity attack: the Ogre walks away from Mira, the table offers her Opportunity Attack, and it hits", async ({ browser, baseUrl }) => {
   // Mira, a Paladin 3 with a Longsword, beside a Goblin Scout the table calls "Ogre", on the Ogre's turn.
@@ -38,6 +38,31 @@ e2e("opportunity attack: the Ogre walks away from Mira, the table offers her Opp
   await sheetSword.locator(".form-error", { hasText: "This attack’s damage is already applied." }).waitFor({ timeout: 5000 });
   const log = (await storedWorkspace(page)).activity.map((e: { title: string }) => e.title);
   expectTrue(log.some((title: string) => title.startsWith("Mira · Longsword") && title.endsWith("→ Ogre")), `the attack is logged at the Ogre: ${log.join(" / ")}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
+e2e("opportunity attack: Mira walks away from the Goblin Scout, and its stat block's Scimitar at her spends its Reaction and ends the offer", async ({ browser, baseUrl }) => {
+  const workspace = miraAndScoutEncounter(builtMiraWorkspace("Paladin", 3, { finished: true }), "mira");
+  const scout = workspace.campaigns[0].scenes[0].tokens.find((t) => t.id === "scout")!;
+  Object.assign(scout, { x: 375, y: 575 });
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  await highDice(page);
+  await dragMap(page, { x: 325, y: 575 }, { x: 175, y: 575 });
+  await waitForToken(page, "mira", (t) => t.x === 175 && t.turn?.lastMove?.kind === "move", "Mira moved");
+  const offers = page.getByRole("region", { name: "Opportunity Attacks" });
+  await offers.getByText("Goblin Scout can make an Opportunity Attack on Mira.", { exact: true }).waitFor({ timeout: 5000 });
+  await offers.getByRole("button", { name: "Show Goblin Scout" }).click();
+  const column = page.locator('[data-slot="character"]');
+  await column.getByText("Scimitar", { exact: true }).click();
+  await column.getByRole("button", { name: "Roll Scimitar Attack" }).click();
+  await page.getByRole("dialog", { name: "Select Target" }).waitFor({ timeout: 5000 });
+  await clickMap(page, 175, 575);
+  await page.getByRole("dialog", { name: "Select Target" }).getByRole("button", { name: "Confirm Targets" }).click();
+  await waitForToken(page, "scout", (t) => t.turn?.reaction === false, "the scout's Reaction is spent");
+  await offers.waitFor({ state: "detached", timeout: 5000 });
+  const log = (await storedWorkspace(page)).activity.map((e: { title: string }) => e.title);
+  expectTrue(log.some((title: string) => title.includes("Scimitar Attack") && title.endsWith("→ Mira")), `the attack is logged at Mira: ${log.join(" / ")}`);
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { spellByName } from "../rules/character/spells/spellRecords";
 import { spellSearchText } from "../content/spells/spellCatalog";
+import { spellDisplayName } from "../content/spells/spellDisplayName";
 import { choiceDescription } from "../sheet/model/choiceDescription";
 import type { ChoiceList } from "../rules/character/builder/choiceList";
 import { RuleHelpButton } from "./ruleHelp";
@@ -44,6 +45,8 @@ export function ChoicePicks({ group, values, onChange, spell = false, locked = [
           const chosen = values.includes(option);
           const disabled = locked.includes(option) || (!chosen && (!options.has(option) || full));
           const record = spell ? spellByName(option) : undefined;
+          // The choice stays the catalogue name; the list shows it as the SRD writes it ("Cone of Cold").
+          const label = spell ? spellDisplayName(option) : option;
           return (
             <li key={option}>
               <label>
@@ -53,11 +56,11 @@ export function ChoicePicks({ group, values, onChange, spell = false, locked = [
                   disabled={disabled}
                   onChange={() => onChange(chosen ? values.filter((value) => value !== option) : [...values, option])}
                 />
-                <span>{option}</span>
+                <span>{label}</span>
                 {!options.has(option) ? <span className="needs-review">Needs Review</span> : null}
                 {record ? <span className="muted">{` ${record.level === 0 ? "Cantrip" : `Level ${record.level}`} · ${record.school} · ${record.casting}`}</span> : null}
               </label>
-              <RuleHelpButton name={option} content={spell ? spellHelp(option) : (choiceDescription(option, group.label) ?? unknownEffect)} />
+              <RuleHelpButton name={label} content={spell ? spellHelp(option) : (choiceDescription(option, group.label) ?? unknownEffect)} />
             </li>
           );
         })}

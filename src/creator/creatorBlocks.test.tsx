@@ -75,6 +75,15 @@ describe("ChoicePicks", () => {
     expect(box("Mage Hand").disabled).toBe(false);
   });
 
+  it("names spells as the SRD writes them and chooses their catalogue names", () => {
+    const onChange = vi.fn();
+    render(<ChoicePicks group={{ key: "cantrips", label: "Cantrips", count: 1, options: ["Ray Of Frost"] }} values={[]} onChange={onChange} spell />);
+    fireEvent.click(box("Ray of Frost"));
+    expect(onChange).toHaveBeenCalledWith(["Ray Of Frost"]);
+    expect(screen.getByRole("button", { name: "Details for Ray of Frost" })).toBeTruthy();
+    expect(screen.queryByText("Ray Of Frost")).toBeNull();
+  });
+
   it("locks earlier picks and shows a search only above seven options", () => {
     const seven = deepFreeze({ key: "skills", label: "Skills", count: 3, options: ["A1", "B2", "C3", "D4", "E5", "F6", "G7"] });
     const { unmount } = render(<Picks group={seven} start={["A1"]} locked={["A1"]} />);

@@ -4,6 +4,11 @@
 import { createHash, randomUUID } from "node:crypto";
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { shownToPlayer, type ActivityEntry } from "../../../src/campaign/campaigns/activityEntry";
+import type { CampaignNote } from "../../../src/campaign/campaigns/campaignNote";
+import { noteShownToPlayer } from "../../../src/campaign/campaigns/notes";
+import { fogVisibleAt } from "../../../src/campaign/scenes/fog";
+import type { Scene } from "../../../src/campaign/scenes/scene";
 
 type Json = Record<string, unknown>;
 
@@ -93,6 +98,27 @@ export interface FakeCampaign {
   characters?: Json[];
   /** The table as it was before each undoable change, newest last. */
   undo?: { id: string; scenes: Json[]; characters: Json[] }[];
+  /** Campaign notes, sent in the snapshot's campaign. */
+  notes?: Json[];
+  /** The activity log, newest first. */
+  activity?: Json[];
+  /**
+   * Whether a player's snapshot is the players' view a real server sends: hidden tokens and tokens
+   * in the fog, DM-only notes and rolls private to another user left out. Off, a player gets
+   * everything, as a server that leaks would send it.
+   */
+  playersView?: boolean;
+}
+
+/** The snapshot cut down to what a player may see, in place. */
+function playersView(answer: Json, userId: string): void {
+  const campaign = answer.campaign as Json;
+  if (Array.isArray(campaign.scenes)) {
+    const scenes = campaign.scenes as Scene[];
+    campaign.scenes = scenes.map((scene) => ({ ...scene, tokens: scene.tokens.filter((token) => !token.hidden && fogVisibleAt(scene, token.x, token.y)) }));
+  }
+  if (Array.isArray(campaign.notes)) campaign.notes = (campaign.notes as CampaignNote[]).filter((note) => noteShownToPlayer(note, userId));
+  if (Array.isArray(answer.activity)) answer.activity = (answer.activity as ActivityEntry[]).filter((entry) => shownToPlayer(entry, userId));
 }
 
 /** What the friends route holds for one account. */
@@ -299,6 +325,9 @@ export class FakeSessionServer {
       answer.controllers = campaign.controllers ?? {};
       answer.characters = campaign.characters ?? [];
     }
+    if (campaign.notes) answer.campaign = { ...(answer.campaign as Json), notes: campaign.notes };
+    if (campaign.activity) answer.activity = campaign.activity;
+    if (campaign.playersView && campaign.members.get(userId) !== "dm") playersView(answer, userId);
     if (heldVersion !== campaign.assetVersion) answer.assets = campaign.assets;
     if (campaign.presence) answer.presence = campaign.presence;
     if (campaign.availability) answer.availability = campaign.availability;

@@ -20,3 +20,9 @@ export const maxActivityEntries = 100;
 export function prependActivity(log: readonly ActivityEntry[], entries: readonly ActivityEntry[]): ActivityEntry[] {
   return [...entries, ...log].slice(0, maxActivityEntries);
 }
+
+/** Whether a player sees the entry: one private to another user shows only once revealed to this player. */
+export function shownToPlayer(entry: ActivityEntry, userId: string): boolean {
+  if (!entry.private || entry.privateTo === undefined || entry.privateTo === userId) return true;
+  return Array.isArray(entry.revealedTo) && entry.revealedTo.includes(userId);
+}

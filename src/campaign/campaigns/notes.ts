@@ -64,6 +64,11 @@ export function applyNoteCommand(notes: readonly CampaignNote[], command: NoteCo
   return existing ? notes.map((n, i) => (i === index ? note : n)) : [note, ...notes];
 }
 
+/** Whether a player sees a campaign note: the party's and their own, never the Game Master's DM-only ones. */
+export function noteShownToPlayer(note: CampaignNote, userId: string): boolean {
+  return note.visibility === "party" || (note.visibility === "author" && note.authorId === userId);
+}
+
 /** The notes a user sees for a character: their own for it, then shared copies they received. */
 export function visibleSheetNotes(notes: readonly SheetNote[], userId: string, characterId: string): SheetNote[] {
   const own = notes.filter((n) => n.ownerId === userId && n.sender === undefined && n.characterId === characterId);

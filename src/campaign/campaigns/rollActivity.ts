@@ -1,5 +1,6 @@
 import type { ActivityEntry } from "./activityEntry";
 import type { Campaign } from "./campaign";
+import { tokenDisplayName } from "../scenes/displayNames";
 import { fogVisibleAt } from "../scenes/fog";
 import type { IdSource } from "../randomSource";
 import type { Scene } from "../scenes/scene";
@@ -67,7 +68,8 @@ export function rollActivityEntries(
     const was = old.get(token.id);
     if (!was || was === token) continue;
     // A roll the action logged itself with its total is not logged again (checked first: it is cheap).
-    if (reported && added.some((a) => a.total !== undefined && a.title.includes(token.name))) continue;
+    // The action may have named the token as the map shows it ("Ogre with Club" for "Ogre With Club").
+    if (reported && added.some((a) => a.total !== undefined && (a.title.includes(token.name) || (entry.scene !== undefined && a.title.includes(tokenDisplayName(token, entry.scene)))))) continue;
     const held = rollRecords(was);
     const record = rollRecords(token).find((r) => !held.some((h) => h.id === r.id && text(h) === text(r)));
     const castRoll = lastCastRoll(token);

@@ -105,6 +105,17 @@ export interface Token {
   lit?: boolean;
 }
 
+/** The key order of a token record, for fields written into a token that lacked them. */
+export const tokenFieldOrder: readonly (keyof Token)[] = [
+  "id", "name", "role", "x", "y", "hp", "maxHp", "ac", "color", "initiative", "abilities", "assetId",
+  "proficiency", "savingProficiencies", "initiativeBonus", "initiativeMode", "sheet", "mapSize", "mapAnchor",
+  "mapRotation", "hidden", "locked", "copyIndex", "mapName", "showName", "hideBase", "alternateArt",
+  "assetStates", "portrait", "movementMode", "cover", "monsterId", "monsterOverride", "statVisibility",
+  "legendary", "statuses", "resources", "magic", "inspiration", "combat", "turn", "mountRiderId", "obscured",
+  "darkened", "brambles", "webbed", "stingSleep", "redacted", "revealedStat", "deathFailed", "healthBar",
+  "glimmer", "sunlight", "lit",
+];
+
 /** Default token colour. */
 export const defaultTokenColor = "#9cad88";
 

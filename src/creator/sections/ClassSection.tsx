@@ -19,6 +19,7 @@ import { draftAbilityScores } from "../model/plan/planDerived";
 import { unmetMulticlassPrerequisites } from "../model/plan/validatePlan";
 import { RuleHelpButton, RuleList } from "../ruleHelp";
 import type { CreatorSectionProps, CreatorViewState } from "./sectionProps";
+import { spellDisplayName } from "../../content/spells/spellDisplayName";
 
 const tabs: readonly CreatorViewState["detailsTab"][] = ["Overview", "Features", "Progression"];
 
@@ -83,7 +84,7 @@ function SubclassDetails({ className, subclass, level }: { className: string; su
   const spellTable = (
     <ul>
       {record.spells.map((entry, i) => (
-        <li key={i}>{`Level ${entry.level}${entry.terrain ? ` · ${entry.terrain}` : ""} ${entry.spells.join(", ")}`}</li>
+        <li key={i}>{`Level ${entry.level}${entry.terrain ? ` · ${entry.terrain}` : ""} ${entry.spells.map(spellDisplayName).join(", ")}`}</li>
       ))}
     </ul>
   );
@@ -111,7 +112,7 @@ function SubclassDetails({ className, subclass, level }: { className: string; su
           );
         })}
       </ul>
-      {reached.length > 0 ? <p>{`Subclass Spells at Level ${level} ${reached.join(", ")}`}</p> : null}
+      {reached.length > 0 ? <p>{`Subclass Spells at Level ${level} ${reached.map(spellDisplayName).join(", ")}`}</p> : null}
     </div>
   );
 }

@@ -221,6 +221,12 @@ export function useCanvasPointer(frame: CanvasFrame) {
       return;
     }
     if (tools.mode === "pan" || preview) {
+      // In Player View a press on a token pans nothing: dragging it says why it stays.
+      const previewed = preview && tokenId ? scene.tokens.find((t) => t.id === tokenId) : undefined;
+      if (previewed) {
+        notePress(previewed, event, "preview");
+        return;
+      }
       gesture.current = pressPan({ x: event.clientX, y: event.clientY }, camera);
       capture(event);
       return;

@@ -80,7 +80,9 @@ export function RollFeedbackToast({ result, pending, error, onClose }: { result?
       const relative = (b: DOMRect): Box => ({ left: b.left - frame.left, right: b.right - frame.left, top: b.top - frame.top, bottom: b.bottom - frame.top });
       const obstacles = [...parent.querySelectorAll("[data-map-bar]"), ...document.querySelectorAll(".combat-sidecar.is-open")].filter(visible).map((o) => relative(o.getBoundingClientRect()));
       const mine = relative(own);
-      setTop(toastTop(frame.height, { left: mine.left, right: mine.right, height: own.height }, obstacles));
+      // The boxes are measured on screen, the top is set in CSS pixels: under a page zoom they differ.
+      const scale = element.offsetHeight > 0 ? own.height / element.offsetHeight : 1;
+      setTop(toastTop(frame.height, { left: mine.left, right: mine.right, height: own.height }, obstacles) / (scale > 0 ? scale : 1));
     };
     // The first placement waits for the layout the new box brings, so the roll's own task never forces one.
     const first = measureAfterLayout(element, place);

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { newToken, type Token } from "../../campaign/tokens/token";
-import { QuickCoins } from "./QuickCoins";
+import { QuickCoins, savingWaits } from "./QuickCoins";
 import { noteStepAction } from "../fullSheet/NotesTab";
 
 afterEach(cleanup);
@@ -53,6 +53,22 @@ describe("QuickCoins", () => {
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Save coins" })));
     expect(screen.getByRole("alert").textContent).toBe("Not saved. Your amounts are still here.");
     expect((screen.getByLabelText("Gold coins") as HTMLInputElement).value).toBe("12");
+  });
+
+  it("through an outage stays open with what was typed, says saving waits, and saves once the connection is back", async () => {
+    const onSave = vi.fn(async () => true);
+    const view = render(<QuickCoins token={withCoins(19, 4)} editable onSave={onSave} />);
+    fireEvent.click(screen.getByRole("button", { name: /, Coins$/ }));
+    fireEvent.change(screen.getByLabelText("Gold coins"), { target: { value: "4242" } });
+    view.rerender(<QuickCoins token={withCoins(19, 4)} editable waiting onSave={onSave} />);
+    expect(screen.getByRole("status").textContent).toBe(savingWaits);
+    expect((screen.getByRole("button", { name: "Save coins" }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.change(screen.getByLabelText("Silver coins"), { target: { value: "7" } });
+    view.rerender(<QuickCoins token={withCoins(19, 4)} editable onSave={onSave} />);
+    expect(screen.queryByRole("status")).toBeNull();
+    expect((screen.getByLabelText("Gold coins") as HTMLInputElement).value).toBe("4242");
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Save coins" })));
+    expect(onSave).toHaveBeenCalledWith(expect.objectContaining({ sheet: { coins: { cp: 0, sp: 7, ep: 0, gp: 4242, pp: 0 } } }));
   });
 });
 

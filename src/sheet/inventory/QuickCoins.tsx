@@ -15,6 +15,7 @@ interface Draft {
 }
 
 const notSaved = "Not saved. Your amounts are still here.";
+export const savingWaits = "Saving waits for the connection. Your amounts are still here.";
 
 type CoinKey = (typeof coinKeys)[number];
 
@@ -24,8 +25,11 @@ function changesText(keys: readonly CoinKey[], coins: CoinPurse): string {
   return parts.length > 1 ? `${parts.slice(0, -1).join(", ")} and ${parts.at(-1)}` : parts[0];
 }
 
-/** The coin summary of the character column; "Coins" edits every coin of the character at once. */
-export function QuickCoins({ token, types, editable, onSave }: { token: Token; types?: readonly string[]; editable: boolean; onSave: (token: Token) => Promise<boolean> | boolean }) {
+/**
+ * The coin summary of the character column; "Coins" edits every coin of the character at once. While
+ * `waiting` (the session is reconnecting) the editor stays open and editable, and only saving waits.
+ */
+export function QuickCoins({ token, types, editable, waiting = false, onSave }: { token: Token; types?: readonly string[]; editable: boolean; waiting?: boolean; onSave: (token: Token) => Promise<boolean> | boolean }) {
   const [draft, setDraft] = useState<Draft | undefined>();
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState("");
@@ -38,7 +42,7 @@ export function QuickCoins({ token, types, editable, onSave }: { token: Token; t
   };
 
   const save = async () => {
-    if (!draft || saving || !editable) return;
+    if (!draft || saving || !editable || waiting) return;
     // Only the coins the user changed are written, over the purse as it is now: a change someone else
     // made meanwhile to another coin stays. One they made to the same coin is not overwritten unseen.
     const edited = coinKeys.filter((key) => draft.values[key] !== draft.base[key]);
@@ -108,13 +112,18 @@ export function QuickCoins({ token, types, editable, onSave }: { token: Token; t
               <summary>Exchange Values</summary>
               <CoinExchange types={types} />
             </details>
-            {error ? (
+            {error && !waiting ? (
               <p className="form-error" role="alert">
                 {error}
               </p>
             ) : null}
+            {waiting ? (
+              <p className="muted coins-waiting" role="status">
+                {savingWaits}
+              </p>
+            ) : null}
             <div className="dialog-footer">
-              <button type="submit" className="primary" disabled={!editable || saving}>
+              <button type="submit" className="primary" disabled={!editable || saving || waiting}>
                 Save coins
               </button>
             </div>

@@ -129,6 +129,21 @@ describe("assignStatBlock", () => {
     expect(bulk.sent).toEqual([{ type: "tokens:stat-block", sceneId: "gatehouse", tokenIds: ["scout", "orin"], source: { kind: "catalog", id: "Monsters:goblin-warrior" }, revision: 4 }]);
   });
 
+  it("locally every copy still on one square takes the creature's footprint in its own place", async () => {
+    const start = sampleWorkspace();
+    const gate = start.campaigns[0].scenes[0];
+    const scout = gate.tokens.find((t) => t.id === "scout")!;
+    // The scout stands on a second scene too, there already sized by the Game Master.
+    const yard = { ...gate, id: "yard", name: "Yard", tokens: [{ ...scout, x: 175, y: 175 }, { ...scout, id: "scout-2", x: 575, y: 375, mapSize: 100 }] };
+    const kit = tableKit(deepFreeze({ ...start, campaigns: [{ ...start.campaigns[0], scenes: [gate, yard] }] }));
+    expect(await assignStatBlock(kit.context, "scout", { kind: "catalog", id: "Monsters:hill-giant" })).toBe(true);
+    const copies = kit.current().campaigns[0].scenes.flatMap((s) => s.tokens.filter((t) => t.id === "scout").map((t) => [s.id, t.mapSize, t.x, t.y]));
+    expect(copies).toEqual([["gatehouse", 150, 925, 325], ["yard", 150, 225, 225]]);
+    const kept = tableKit(deepFreeze({ ...start, activeScene: "yard", campaigns: [{ ...start.campaigns[0], scenes: [yard] }] }));
+    expect(await assignStatBlock(kept.context, ["scout", "scout-2"], { kind: "catalog", id: "Monsters:troll" })).toBe(true);
+    expect(scene(kept.current()).tokens.map((t) => [t.id, t.mapSize, t.x, t.y])).toEqual([["scout", 100, 200, 200], ["scout-2", 100, 575, 375]]);
+  });
+
   it("locally a token that already carries the monster needs nothing", async () => {
     const start = sampleWorkspace();
     const scene = start.campaigns[0].scenes[0];

@@ -7,9 +7,9 @@ import { isPlayerLike, type Token } from "../../campaign/tokens/token";
 import { moveWithDragged } from "../../rules/combat/movement/movement";
 import { campaignRulesContext } from "../../rules/combat/settle/rulesContext";
 import { monsterEntry } from "../../content/creatures/statBlockLookup";
-import { applyStatBlock, assignStatBlocks } from "../../rules/character/creatures/statBlocks";
+import { applyStatBlock, assignStatBlocks, withCreatureFootprint } from "../../rules/character/creatures/statBlocks";
 import { currentTable, withActiveCampaign } from "../table/localActionFrame";
-import { replaceTokenLocally } from "../../rules/combat/settle/tokenCopies";
+import { changeTokenCopies, replaceTokenLocally } from "../../rules/combat/settle/tokenCopies";
 import { replaceSceneLocally } from "../table/replaceSceneLocally";
 import { snapshotFields } from "../../pieces/host/snapshotFields";
 import { failureText, isOnline, sendForSnapshot, serverHas, type TableHandlerContext } from "./tableHandlerContext";
@@ -202,9 +202,12 @@ export async function assignStatBlock(context: TableHandlerContext, tokenIds: st
     context.frame.showNotice(failureText(error, statBlockFailedMessage));
     return false;
   }
-  context.frame.updateWorkspace((workspace) => withActiveCampaign(workspace, (campaign) => replaceTokenLocally(campaign, assigned)));
+  context.frame.updateWorkspace((workspace) => withActiveCampaign(workspace, (campaign) => writeAssigned(campaign, assigned)));
   return true;
 }
+
+// Each copy keeps its own place, and each still on one square takes the creature's footprint.
+const writeAssigned = (campaign: Campaign, assigned: Token): Campaign => changeTokenCopies(replaceTokenLocally(campaign, assigned), assigned.id, withCreatureFootprint);
 
 // Several tokens of the current scene at once: all or none change.
 async function assignStatBlockGroup(context: TableHandlerContext, ids: string[], source: StatBlockSource, monsterId: string | undefined, revision?: number): Promise<boolean> {
@@ -234,7 +237,7 @@ async function assignStatBlockGroup(context: TableHandlerContext, ids: string[],
     // The picker names tokens of one scene: when that scene is gone nothing is written.
     const table = currentTable(workspace);
     if (!table || table.campaign.id !== campaignId || table.scene.id !== sceneId) return workspace;
-    return withActiveCampaign(workspace, (c) => changed.reduce(replaceTokenLocally, c));
+    return withActiveCampaign(workspace, (c) => changed.reduce(writeAssigned, c));
   });
   return true;
 }

@@ -11,6 +11,7 @@ import { normalizeRage } from "../../rules/classes/barbarian/rageBookkeeping";
 import { campaignRulesContext } from "../../rules/combat/settle/rulesContext";
 import { settleCampaign } from "../../rules/combat/settle/settleCampaign";
 import { currentTable, withActiveCampaign, type LocalActionFrame } from "../table/localActionFrame";
+import { keepPlacement } from "../../rules/combat/settle/tokenCopies";
 
 export const characterChangedMessage = "This character changed. Your draft is still here.";
 const saveFailedMessage = "Invalid health change.";
@@ -48,7 +49,8 @@ function writeCharacter(campaign: Campaign, result: Token, die: LocalActionFrame
     }
     return copy as unknown as Token;
   };
-  const roster = (campaign.characters ?? []).map((token) => (token.id === result.id ? result : token));
+  // The roster copy keeps its own placement too: the saved character may have been read off a scene.
+  const roster = (campaign.characters ?? []).map((token) => (token.id === result.id ? keepPlacement(token, result) : token));
   const scenes = campaign.scenes.map((scene) => (scene.tokens.some((token) => token.id === result.id) ? { ...scene, tokens: scene.tokens.map(copyOf) } : scene));
   const written: Campaign = { ...campaign, scenes };
   if (campaign.characters !== undefined) written.characters = roster;

@@ -43,7 +43,10 @@ export interface CharacterColumnSlotProps {
 export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
   const { table, role, handlers } = props;
   const [initiativeBusy, setInitiativeBusy] = useState(false);
-  const preview = props.playerView || (role.online && !props.connected);
+  // Through an outage the column keeps its character, so an editor open on it keeps what was typed;
+  // what it would send waits for the connection.
+  const offline = role.online && !props.connected;
+  const preview = props.playerView;
   const token = preview || (props.token?.redacted && !props.token.revealedStat) ? undefined : props.token;
   const serves = (capability: Capability) => !role.online || (props.connected && hasCapability(props.capabilities, capability));
   const controls = token !== undefined && (!role.player || table.controllers[token.id] === role.userId);
@@ -114,7 +117,8 @@ export function CharacterColumnSlot(props: CharacterColumnSlotProps) {
           <QuickCoins
             token={token}
             types={table.campaign.rules?.coins}
-            editable={controls && inventoryEnabled}
+            editable={controls && (!role.online || hasCapability(props.capabilities, "equipment-v1"))}
+            waiting={offline}
             onSave={(next) => save(next, token)}
           />
         ) : undefined

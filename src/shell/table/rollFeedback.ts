@@ -31,7 +31,8 @@ export class RollFeedback {
     for (const listener of [...this.listeners]) listener();
   }
 
-  readonly showRoll = (result: ShownRollResult | undefined): void => this.change({ result });
+  // A result belongs to its own roll: an earlier roll's failure goes with it, never titling a roll that landed.
+  readonly showRoll = (result: ShownRollResult | undefined): void => this.change(result ? { result, error: "" } : { result });
 
   readonly status = { pending: (pending: string) => this.change({ pending }), error: (error: string) => this.change({ error }) };
 

@@ -117,6 +117,33 @@ describe("the view workspace and table over a hosted campaign", () => {
   });
 });
 
+describe("what a player's page holds back when a server sends everything", () => {
+  const note = (id: string, visibility: "author" | "party" | "dm", authorId = "dana") => ({ id, revision: 1, authorId, authorName: authorId, title: id, text: "", visibility });
+  const notes = [note("plans", "dm"), note("map", "party"), note("mine", "author", "pia"), note("toms", "author", "tom")];
+  const activity = [
+    { id: "r1", title: "Dana · Stealth", detail: "1d20 · [12]", total: 12, private: true, privateTo: "dana" },
+    { id: "r2", title: "Dana · Perception", detail: "1d20 · [3]", total: 3, private: true, privateTo: "dana", revealedTo: ["pia"] },
+    { id: "r3", title: "Vex · Attack", detail: "1d20 · [9]", total: 9, private: false },
+    { id: "r4", title: "Vex · Insight", detail: "1d20 · [8]", total: 8, private: true, privateTo: "pia" },
+  ];
+  const sent = (role: "dm" | "player") => snapshot(role, { campaign: { ...hostedCampaign, notes }, activity });
+
+  it("leaves out DM-only notes, others' own notes and rolls private to someone else", () => {
+    const view = viewWorkspace(workspace, sent("player"))!;
+    expect(view.campaigns[0].notes?.map((n) => n.id)).toEqual(["map", "mine"]);
+    expect(view.activity.map((entry) => entry.id)).toEqual(["r2", "r3", "r4"]);
+    const dm = viewWorkspace(workspace, sent("dm"))!;
+    expect([dm.campaigns[0].notes?.length, dm.activity.length]).toEqual([4, 4]);
+  });
+
+  it("keeps the records of a snapshot whose player sees them all", () => {
+    const held = snapshot("player", { campaign: { ...hostedCampaign, notes: [notes[1]] }, activity: [activity[2]] });
+    const view = viewWorkspace(workspace, held)!;
+    expect(view.campaigns[0]).toBe(held.campaign);
+    expect(view.activity).toBe(held.activity);
+  });
+});
+
 describe("roles and what they may see", () => {
   it.each([
     ["local play", undefined, false, [], { online: false, player: false, dmLike: true, perspectiveAvailable: false }],

@@ -1,6 +1,8 @@
 import type { CampaignSnapshot } from "../../../host/bridgeTypes";
 import { archiveYoungDragon } from "../../campaign/assets/builtinAssets";
 import type { Campaign } from "../../campaign/campaigns/campaign";
+import { shownToPlayer, type ActivityEntry } from "../../campaign/campaigns/activityEntry";
+import { noteShownToPlayer } from "../../campaign/campaigns/notes";
 import type { MapTools } from "../../campaign/scenes/mapTools";
 import type { PartyRest } from "../../campaign/campaigns/partyRest";
 import type { Scene } from "../../campaign/scenes/scene";
@@ -59,7 +61,8 @@ const ownValue = <V>(record: Readonly<Record<string, V>> | undefined, key: strin
 export function viewWorkspace(workspace: Workspace | undefined, snapshot: CampaignSnapshot | undefined, viewedScene?: ViewedScene): Workspace | undefined {
   if (!workspace || !snapshot) return workspace;
   const fields = snapshotFields(snapshot);
-  const campaign = fields.campaign;
+  const player = fields.role === "player";
+  const campaign = player ? playersCampaign(fields.campaign, fields.userId) : fields.campaign;
   const scenes = Array.isArray(campaign.scenes) ? campaign.scenes : [];
   const ownScene =
     fields.role === "dm" &&
@@ -72,8 +75,37 @@ export function viewWorkspace(workspace: Workspace | undefined, snapshot: Campai
     activeCampaign: campaign.id,
     activeScene: ownScene ? viewedScene.sceneId : (fields.activeScene ?? ""),
     assets: archiveYoungDragon(fields.assets),
-    activity: fields.activity,
+    activity: player ? playersActivity(fields.activity, fields.userId) : fields.activity,
   };
+}
+
+// A player's page holds back what is not theirs to see even when a server sends it: the Game
+// Master's DM-only notes and the rolls private to another user. Kept per record, so views memoised
+// on the campaign or the log keep while the snapshot does.
+const playerCampaigns = new WeakMap<Campaign, { userId: string; campaign: Campaign }>();
+const playerLogs = new WeakMap<readonly ActivityEntry[], { userId: string; activity: ActivityEntry[] }>();
+
+const isObject = <T,>(value: T): value is T & object => typeof value === "object" && value !== null;
+
+function playersCampaign(campaign: Campaign, userId: string): Campaign {
+  const notes = campaign.notes;
+  if (!Array.isArray(notes)) return campaign;
+  const known = playerCampaigns.get(campaign);
+  if (known && known.userId === userId) return known.campaign;
+  // A record the page cannot read is left to the readers after this, as before.
+  const visible = notes.filter((note) => !isObject(note) || noteShownToPlayer(note, userId));
+  const shown = visible.length === notes.length ? campaign : { ...campaign, notes: visible };
+  playerCampaigns.set(campaign, { userId, campaign: shown });
+  return shown;
+}
+
+function playersActivity(activity: ActivityEntry[], userId: string): ActivityEntry[] {
+  const known = playerLogs.get(activity);
+  if (known && known.userId === userId) return known.activity;
+  const visible = activity.filter((entry) => !isObject(entry) || shownToPlayer(entry, userId));
+  const shown = visible.length === activity.length ? activity : visible;
+  playerLogs.set(activity, { userId, activity: shown });
+  return shown;
 }
 
 // The local controllers of each token control record: the record is replaced, never changed, so

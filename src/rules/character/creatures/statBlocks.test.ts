@@ -3,6 +3,7 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { SourceEntry } from "../../../content/catalog/sourceEntry";
 import type { Token } from "../../../campaign/tokens/token";
 import { applyStatBlock, assignStatBlocks, overrideStatBlock, setStatBlockDamage } from "./statBlocks";
+import { monsterEntry } from "../../../content/creatures/statBlockLookup";
 import { condition, statBlock, tokenWith } from "../../../../test-support/characterFixtures";
 
 function block(fields: Partial<NonNullable<SourceEntry["monster"]>> = {}, facts: [string, string][] = [], id = "Monsters:test"): SourceEntry {
@@ -18,7 +19,8 @@ describe("applyStatBlock", () => {
       plain("t1", { hp: 3, movementMode: "fly", statuses: { conditions: [condition("Prone")], concentration: null }, legendary: { inLair: true, actions: 1, resistances: 0 } }),
     );
     const next = applyStatBlock(token, block({ identity: "large · Beast", hp: "45 (6d10 + 12)", ac: "13 (natural armor)", speed: "40 ft., swim 30 ft." }, [["Initiative", "+5"], ["Proficiency", "+3"]]));
-    expect(next).toMatchObject({ id: "t1", name: "t1", x: 75, y: 75, monsterId: "Monsters:test", role: "Monster · Beast", hp: 45, maxHp: 45, ac: 13, proficiency: 3, initiativeBonus: 3 });
+    // A Large creature grows from its square's top-left corner onto 2×2 squares.
+    expect(next).toMatchObject({ id: "t1", name: "t1", x: 100, y: 100, mapSize: 100, monsterId: "Monsters:test", role: "Monster · Beast", hp: 45, maxHp: 45, ac: 13, proficiency: 3, initiativeBonus: 3 });
     expect(next.abilities).toEqual([16, 14, 12, 8, 10, 6]);
     expect(next.sheet).toMatchObject({ speed: 40, size: "large", level: 1 });
     for (const key of ["movementMode", "statuses", "legendary"]) expect(key in next).toBe(false);
@@ -45,6 +47,23 @@ describe("applyStatBlock", () => {
 
   it("refuses a proficiency outside 0 to 10", () => {
     expect(() => applyStatBlock(plain("t1"), block({}, [["Proficiency", "+11"]]))).toThrow("Review the creature’s HP, AC, speed and proficiency.");
+  });
+});
+
+describe("a stat block's footprint", () => {
+  const at = (fields: Partial<Token> = {}) => deepFreeze(plain("t1", { x: 475, y: 525, ...fields }));
+  it.each([
+    { monster: "Monsters:adult-red-dragon", token: {}, footprint: [150, 525, 575] },
+    { monster: "Monsters:troll", token: {}, footprint: [100, 500, 550] },
+    { monster: "Monsters:hill-giant", token: { mapSize: 50 }, footprint: [150, 525, 575] },
+    // A Huge creature at the map's corner stays wholly on it.
+    { monster: "Monsters:hill-giant", token: { x: 1175, y: 775 }, footprint: [150, 1125, 725] },
+    { monster: "Monsters:goblin-warrior", token: {}, footprint: [undefined, 475, 525] },
+    // A footprint the Game Master set stays, and so does its place.
+    { monster: "Monsters:adult-red-dragon", token: { mapSize: 100 }, footprint: [100, 475, 525] },
+  ])("$monster on $token", ({ monster, token, footprint }) => {
+    const next = applyStatBlock(at(token), monsterEntry(monster)!);
+    expect([next.mapSize, next.x, next.y]).toEqual(footprint);
   });
 });
 

@@ -1,6 +1,8 @@
-import { abilityModifier } from "../../../campaign/numbers";
+import { abilityModifier, clamp } from "../../../campaign/numbers";
 import type { StatReveal } from "../../../campaign/tokens/statReveal";
-import type { Token } from "../../../campaign/tokens/token";
+import { tokenFieldOrder, type Token } from "../../../campaign/tokens/token";
+import { gridSize, sceneHeight, sceneWidth } from "../../../campaign/grid";
+import { withField } from "../../../campaign/json";
 import type { SourceEntry } from "../../../content/catalog/sourceEntry";
 import { statBlockDamagePattern } from "../../../content/creatures/statBlockAttack";
 import { monsterFact } from "../../../content/creatures/statBlockLookup";
@@ -73,7 +75,24 @@ export function applyStatBlock(token: Token, entry: SourceEntry): Token {
   if (numbers.initiativeBonus === undefined) delete next.initiativeBonus;
   else next.initiativeBonus = numbers.initiativeBonus;
   next.sheet = sheetWithDefaults({ sheet: { speed: numbers.speed, size: numbers.size } });
-  return next;
+  return withCreatureFootprint(next);
+}
+
+// Footprint widths in map units by size; Tiny to Medium keep the one square a token starts with.
+const footprints: Readonly<Record<string, number>> = { large: 100, huge: 150, gargantuan: 200 };
+
+/**
+ * The token on the footprint of its sheet's size (Large 2×2, Huge 3×3, Gargantuan 4×4) while it still
+ * stands on the default one square; a footprint the Game Master set stays. It grows from the top-left
+ * corner of its square and stays wholly on the map.
+ */
+export function withCreatureFootprint(token: Token): Token {
+  const width = footprints[(token.sheet?.size ?? "").toLowerCase()];
+  if (width === undefined || (token.mapSize !== undefined && token.mapSize !== gridSize)) return token;
+  const centre = (v: number, limit: number) => clamp(v - gridSize / 2 + width / 2, width / 2, limit - width / 2);
+  let next = withField(token, "mapSize", width, tokenFieldOrder);
+  next = { ...next, x: centre(token.x, sceneWidth), y: centre(token.y, sceneHeight) };
+  return next.mapAnchor === undefined ? next : withField(next, "mapAnchor", undefined, tokenFieldOrder);
 }
 
 /** The scene's tokens with the stat block on every selected token that is not that monster yet; all or none change. */

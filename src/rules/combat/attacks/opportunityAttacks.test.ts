@@ -12,7 +12,7 @@ import type { ActiveTable } from "../settle/activeTable";
 import { campaignRulesContext } from "../settle/rulesContext";
 import { applyTurnCommand } from "../turns/turnCommand";
 import { refreshTurn } from "../turns/turnState";
-import { disengagedMessage, opportunityAttackOffers, unseenMoverMessage, unwillingMoveMessage } from "./opportunityAttacks";
+import { disengagedMessage, opportunityAttackOffers, opportunityOffered, unseenMoverMessage, unwillingMoveMessage } from "./opportunityAttacks";
 
 const longsword = item("w1", "Longsword", { weaponKey: "Longsword", equipped: true, slot: "hand" } as Partial<InventoryItem>);
 const blinded = { conditions: [{ name: "Blinded" }] } as unknown as Token["statuses"];
@@ -119,5 +119,27 @@ describe("Opportunity Attacks against a creature's latest move", () => {
     const walked = withTokens(orinsTurn, moveWithDragged(tokenOf(orinsTurn, "orin"), rulesOf(orinsTurn), orinsTurn.scenes[0], 275, 775).tokens);
     expect(tokenOf(walked, "orin").turn?.lastMove?.kind).toBe("move");
     expect(opportunityAttackOffers(walked.scenes[0].tokens, rulesOf(walked))).toEqual([]);
+  });
+
+  it("spends a stat-block creature's Reaction on its Opportunity Attack, so its offer goes", () => {
+    // Mira walks away from the Goblin Scout on her own turn; the scout answers with its Scimitar.
+    const campaign = gatehouse();
+    const scene = campaign.scenes[0];
+    const mirasTurn = withTokens({ ...campaign, scenes: [{ ...scene, encounter: { ...scene.encounter!, currentId: "mira", serial: 4 } }] }, scene.tokens);
+    const moved = withTokens(mirasTurn, moveWithDragged(tokenOf(mirasTurn, "mira"), rulesOf(mirasTurn), mirasTurn.scenes[0], 175, 575).tokens);
+    const tokens = moved.scenes[0].tokens;
+    expect(opportunityAttackOffers(tokens, rulesOf(moved))).toEqual([{ attackerId: "scout", targetId: "mira", move: tokenOf(moved, "mira").turn!.lastMove }]);
+    expect(opportunityOffered(tokens, rulesOf(moved), "scout", "mira")).toBe(true);
+    const scimitar = (context: Record<string, unknown>): RollRequest => ({ actor: tokenOf(moved, "scout"), check: { kind: "attack", monster: { section: 0, entry: 0 }, context: { targeted: true, targetId: "mira", ...context } }, mode: "normal", secret: false });
+    const made = roll(moved, scimitar({ attackUse: "reaction", opportunity: true }));
+    expect(tokenOf(made.campaign, "scout").turn).toMatchObject({ reaction: false, action: true });
+    expect(made.entry.title).toContain("Scimitar Attack");
+    expect(opportunityAttackOffers(made.campaign.scenes[0].tokens, rulesOf(made.campaign))).toEqual([]);
+    // Its Reaction gone, a second one is refused; one not made as a Reaction is refused too.
+    expect(() => roll(made.campaign, { ...scimitar({ attackUse: "reaction", opportunity: true }), actor: tokenOf(made.campaign, "scout") })).toThrow("No reaction remains.");
+    expect(() => roll(moved, scimitar({ opportunity: true }))).toThrow("This creature cannot make that Opportunity Attack.");
+    // An ordinary stat-block attack still spends nothing: the offer stays.
+    const ordinary = roll(moved, scimitar({})).campaign;
+    expect(opportunityAttackOffers(ordinary.scenes[0].tokens, rulesOf(ordinary))).toHaveLength(1);
   });
 });

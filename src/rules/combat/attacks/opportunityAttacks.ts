@@ -50,9 +50,16 @@ const atStart = (token: Token, move: LastMove): Token => ({ ...token, x: move.fr
  * attacker cannot see it, or when that move was a Disengage, a forced move or a teleport.
  */
 export function opportunityAttackTarget(attacker: Token, index: number, target: Token, context: RulesContext): Token {
-  if (!canSee(attacker, target)) throw new Error(unseenMoverMessage);
   const profile = attackList(attacker)[index];
-  const reach = profile ? meleeReach(profile) : undefined;
+  return opportunityTargetWithin(attacker, profile ? meleeReach(profile) : undefined, target, context);
+}
+
+/** The reach of a creature without listed attacks, as its offers measure it. */
+export const unlistedReach = 5;
+
+/** `opportunityAttackTarget` for an attack of the given melee reach in feet (none for a ranged one). */
+export function opportunityTargetWithin(attacker: Token, reach: number | undefined, target: Token, context: RulesContext): Token {
+  if (!canSee(attacker, target)) throw new Error(unseenMoverMessage);
   if (reach === undefined || withinFeet(attacker, target, reach)) return target;
   const move = latestMove(target, context);
   if (!move) return target;
@@ -89,7 +96,7 @@ export function opportunityAttackOffers(tokens: readonly Token[], context: Rules
         const reach = meleeReach(profile);
         if (reach !== undefined) melee.push({ index, reach });
       });
-      if (melee.length === 0) melee.push({ reach: 5 });
+      if (melee.length === 0) melee.push({ reach: unlistedReach });
       // The creature's reach is its longest; the mover left it only when it is now beyond that.
       const longest = Math.max(...melee.map((entry) => entry.reach));
       if (withinFeet(creature, mover, longest)) continue;
@@ -99,4 +106,9 @@ export function opportunityAttackOffers(tokens: readonly Token[], context: Rules
     }
   }
   return offers;
+}
+
+/** Whether an Opportunity Attack of the attacker on the target is on offer now. */
+export function opportunityOffered(tokens: readonly Token[], context: RulesContext, attackerId: string, targetId: string, tokenControl?: Readonly<Record<string, TokenControlEntry>>): boolean {
+  return opportunityAttackOffers(tokens, context, tokenControl).some((offer) => offer.attackerId === attackerId && offer.targetId === targetId);
 }

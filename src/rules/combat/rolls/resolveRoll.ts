@@ -16,12 +16,12 @@ import { extendRage } from "../../classes/barbarian/rageBookkeeping";
 import { recordGenericRoll } from "../../classes/dice/looseRolls";
 import { spendWeaponAttack, type MultiattackMode } from "../attacks/attackSequence";
 import { hostileCreatures } from "../attacks/hostileCreatures";
-import { opportunityAttackTarget } from "../attacks/opportunityAttacks";
+import { opportunityAttackTarget, opportunityTargetWithin, unlistedReach } from "../attacks/opportunityAttacks";
 import { applyAttackDamage, recordTargetedAttack, requireTargetHit, storedTargetAttack } from "../attacks/targetedAttacks";
 import type { ActiveTable, RulesSources } from "../settle/activeTable";
 import { campaignRulesContext } from "../settle/rulesContext";
 import { writeTokenCopies, type RuleField } from "../settle/tokenCopies";
-import type { ActionPool } from "../turns/actionEconomy";
+import { spendActionPool, type ActionPool } from "../turns/actionEconomy";
 import { checkDetail, localRollEntry, plainDetail, unseenOn } from "./rollActivity";
 import { recordTest } from "./recordTest";
 import { rollWithDmEffects, type RollCheck, type RollContext, type RollOutcome } from "./rollEngine";
@@ -86,9 +86,13 @@ export function resolveRoll(table: ActiveTable, request: RollRequest, { die, new
   const targetedDamage = check.kind === "weaponDamage" && ctx.targeted === true;
   if (targetedDamage) token = requireTargetHit(token, check, target, rules);
   if (check.kind === "attack" && !check.monster) token = spendWeaponAttack(token, rules, check.index ?? 0, (ctx.attackUse as ActionPool | undefined) ?? "action", ctx.beastRoutine, target?.id, target);
+  // A stat-block creature's attacks spend nothing, except an Opportunity Attack, which is its Reaction.
+  const opportunity = ctx.opportunity === true && check.kind === "attack";
+  if (opportunity && check.monster && ctx.attackUse === "reaction") token = spendActionPool(token, rules, "reaction");
   const enemies = attack ? hostileCreatures(token, scene.tokens, campaign.tokenControl) : undefined;
   // An Opportunity Attack strikes right before the target leaves reach: it is rolled where the target stood.
-  const struckAt = ctx.opportunity && check.kind === "attack" && !check.monster && target ? opportunityAttackTarget(token, check.index ?? 0, target, rules) : target;
+  let struckAt = target;
+  if (opportunity && target) struckAt = check.monster ? opportunityTargetWithin(token, unlistedReach, target, rules) : opportunityAttackTarget(token, check.index ?? 0, target, rules);
   const outcome: RollOutcome = rollWithDmEffects(token, check as RollCheck, request.mode, die, struckAt, rules.time, enemies);
   if (attack && !outcome.automatic) token = clearMoonOpening(token);
   if (attack && target?.id === token.id) token = consumeAttackAfflictions(token, token.id);

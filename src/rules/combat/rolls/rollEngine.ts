@@ -275,13 +275,18 @@ export function rollDamageParts(formula: string, damageType: string | undefined,
   return { total, rolls, bonus, note: `Damage: ${lines.join(" · ")}` };
 }
 
+/** An Opportunity Attack is a Reaction, and a creature addled by an Open Hand strike makes none. */
+function assertOpportunityUse(token: Token, context: RollContext): void {
+  if (context.opportunity && !(context.attackUse === "reaction" && !tokenAfflictions(token).some((a) => a.key === "openHandAddle"))) {
+    throw new Error("This creature cannot make that Opportunity Attack.");
+  }
+}
+
 /** A character's roll without riders: the formula, the test modifiers, critical hits and doubled damage dice. */
 export function rollCharacterTest(token: Token, check: RollCheck, mode: TestMode, die: DieSource, target?: Token, time?: number, enemies?: readonly Token[]): RollOutcome {
   const context: RollContext = check.context ?? {};
   const d = checkedDie(die);
-  if (context.opportunity && !(context.attackUse === "reaction" && !tokenAfflictions(token).some((a) => a.key === "openHandAddle"))) {
-    throw new Error("This creature cannot make that Opportunity Attack.");
-  }
+  assertOpportunityUse(token, context);
   const damage = isDamage(check);
   const asked: TestMode = damage ? "normal" : mode;
   const index = check.index ?? 0;
@@ -365,6 +370,7 @@ export function rollStatBlockEntry(token: Token, check: RollCheck, mode: TestMod
   const damage = check.kind === "weaponDamage";
   if ((damage && !part) || (!damage && reading.attack === undefined)) throw new Error("The stat block roll changed.");
   const context: RollContext = check.context ?? {};
+  if (!damage) assertOpportunityUse(token, context);
   if (!damage && !context.targeted) assertNotFullCover(target);
   const modifiers = testModifiers(token, check.kind, -1, damage ? "normal" : mode, enemies ? { ...context, enemies } : { ...context }, target);
   const hasAttack = reading.attack !== undefined;

@@ -22,6 +22,7 @@ import { syncLinkedEffects } from "../effects/linkedEffects";
 import { syncTwistOffers } from "../effects/twistOffers";
 import { applyMountForcedMoves, syncMounts } from "../creatures/mounts";
 import { normalizeToken } from "./normalizeToken";
+import { keepPlacement } from "./tokenCopies";
 import { campaignRulesContext } from "./rulesContext";
 import { syncTargetAttacks } from "../attacks/targetedAttacks";
 
@@ -38,13 +39,19 @@ export function worldTokens(world: RulesWorld): Token[] {
   return out;
 }
 
-/** The world with every token replaced by its version in the list (matched by id); unchanged scenes keep their identity. */
+/**
+ * The world with every token replaced by its version in the list (matched by id); unchanged scenes
+ * keep their identity. A token with copies in several places keeps each copy's own placement.
+ */
 export function putTokensBack(world: RulesWorld, tokens: readonly Token[], sceneStep: (scene: Scene) => Scene = (s) => s): RulesWorld {
   const byId = new Map(tokens.map((t) => [t.id, t]));
+  const copies = new Map<string, number>();
+  for (const t of worldTokens(world)) copies.set(t.id, (copies.get(t.id) ?? 0) + 1);
   const swap = (list: Token[]) => {
     let changed = false;
     const out = list.map((t) => {
-      const next = byId.get(t.id) ?? t;
+      const found = byId.get(t.id);
+      const next = found === undefined ? t : (copies.get(t.id) ?? 0) > 1 ? keepPlacement(t, found) : found;
       if (next !== t) changed = true;
       return next;
     });

@@ -1,5 +1,6 @@
 import type { Campaign } from "../../../campaign/campaigns/campaign";
-import type { Token } from "../../../campaign/tokens/token";
+import { withField } from "../../../campaign/json";
+import { tokenFieldOrder, type Token } from "../../../campaign/tokens/token";
 
 /** The rules state a token's copies share: what a rules action changes on a character. */
 export const ruleFields = ["hp", "sheet", "statuses", "combat", "inspiration", "resources", "magic", "turn"] as const;
@@ -15,6 +16,25 @@ function withFields(copy: Token, token: Token, fields: readonly RuleField[]): To
   return out as unknown as Token;
 }
 
+/** Where a copy stands on its own map: never carried from one copy to another. */
+export const placementFields = ["x", "y", "mapSize", "mapAnchor", "mapRotation", "hidden", "locked"] as const;
+
+/** `token` standing where `copy` stands: the copy's placement, the token's everything else. */
+export function keepPlacement(copy: Token, token: Token): Token {
+  if (copy === token || placementFields.every((key) => JSON.stringify(copy[key]) === JSON.stringify(token[key]))) return token;
+  let out = token;
+  for (const key of placementFields) out = withField(out, key, copy[key] as never, tokenFieldOrder);
+  return out;
+}
+
+/** How many copies of the token id stand in the roster and on the scenes. */
+function copyCount(campaign: Campaign, id: string): number {
+  let count = 0;
+  for (const scene of campaign.scenes) for (const t of scene.tokens) if (t.id === id) count++;
+  for (const t of campaign.characters ?? []) if (t.id === id) count++;
+  return count;
+}
+
 /** The campaign with every copy of the token id, in the roster and on every scene, changed; scenes and the roster without one keep their identity. */
 function changeCopies(campaign: Campaign, id: string, change: (copy: Token) => Token): Campaign {
   const swap = (list: Token[]) => (list.some((t) => t.id === id) ? list.map((t) => (t.id === id ? change(t) : t)) : list);
@@ -27,12 +47,22 @@ function changeCopies(campaign: Campaign, id: string, change: (copy: Token) => T
   return out;
 }
 
+/** Every copy of the token id changed on its own, for a rule that places each copy on its map (a creature's footprint). */
+export function changeTokenCopies(campaign: Campaign, id: string, change: (copy: Token) => Token): Campaign {
+  return changeCopies(campaign, id, change);
+}
+
 /** Every copy of the token given the listed fields of `token`; each copy keeps its place on its map. */
 export function writeTokenCopies(campaign: Campaign, token: Token, fields: readonly RuleField[] = ruleFields): Campaign {
   return changeCopies(campaign, token.id, (copy) => withFields(copy, token, fields));
 }
 
-/** The whole token replaces every copy of it in the roster and on every scene. */
+/**
+ * The whole token written onto every copy of it in the roster and on every scene. A token that
+ * stands in one place takes it as it is (a rule's move included); where it stands in several, each
+ * copy keeps its own placement, since the written token cannot say which copy moved.
+ */
 export function replaceTokenLocally(campaign: Campaign, token: Token): Campaign {
-  return changeCopies(campaign, token.id, () => token);
+  if (copyCount(campaign, token.id) <= 1) return changeCopies(campaign, token.id, () => token);
+  return changeCopies(campaign, token.id, (copy) => keepPlacement(copy, token));
 }

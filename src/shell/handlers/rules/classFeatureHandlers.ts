@@ -336,10 +336,10 @@ export const manageCompanion = (context: TableHandlerContext, action: CompanionA
         ...campaign,
         scenes: campaign.scenes.map((s) => ({
           ...s,
-          tokens: s.tokens.filter((t) => !removed.has(t.id)).map((t) => (t.id === token.id ? result.actor : companion && t.id === companion.id ? companion : t)),
+          tokens: s.tokens.filter((t) => !removed.has(t.id)).map((t) => (companion && t.id === companion.id ? companion : t)),
         })),
       };
-      if (campaign.characters) next.characters = campaign.characters.map((t) => (t.id === token.id ? result.actor : t));
+      next = replaceTokenLocally(next, result.actor);
       if (companion) {
         const standsSomewhere = next.scenes.some((s) => s.tokens.some((t) => t.id === companion.id));
         const recallHere = action.type === "recall" && !next.scenes.find((s) => s.id === scene.id)!.tokens.some((t) => t.id === companion.id);

@@ -4,7 +4,8 @@ import { snapshotOf, tableKit } from "../../../../test-support/tableHandlerKit";
 import type { Encounter } from "../../../campaign/scenes/encounter";
 import { sampleWorkspace, type Workspace } from "../../../campaign/workspace/workspace";
 import { currentTable } from "../../table/localActionFrame";
-import { otherEncounterMessage, runEncounterAction, untrackedActiveEncounter, type PanelEncounterAction } from "./encounterHandlers";
+import { applyEncounterLocally, otherEncounterMessage, runEncounterAction, untrackedActiveEncounter, type PanelEncounterAction } from "./encounterHandlers";
+import { recordedDiceActivity, type DieRecord } from "../../table/recordedDice";
 
 const fight = (extra: Partial<Encounter> = {}): Encounter => ({
   id: "fight",
@@ -86,5 +87,24 @@ describe("untrackedActiveEncounter", () => {
     expect(untrackedActiveEncounter(workspaceWith(fight({ status: "active" })).campaigns[0])).toEqual({ sceneId: "gatehouse", encounterId: "fight" });
     expect(untrackedActiveEncounter(workspaceWith(fight({ status: "active" }), true).campaigns[0])).toBeUndefined();
     expect(untrackedActiveEncounter(workspaceWith(fight()).campaigns[0])).toBeUndefined();
+  });
+});
+
+describe("the initiative log", () => {
+  it("logs one entry per roll, with the modifier and the tracker's total, when the map shows the name in other case", () => {
+    const base = workspaceWith(fight());
+    const campaign = base.campaigns[0];
+    // The map title-cases "Ogre With Club" as "Ogre with Club".
+    const ogre = (t: (typeof campaign.scenes)[0]["tokens"][0]) => (t.id === "scout" ? { ...t, name: "Ogre With Club", abilities: [19, 8, 16, 5, 7, 7] } : t);
+    const w = deepFreeze({ ...base, campaigns: [{ ...campaign, scenes: campaign.scenes.map((s) => ({ ...s, tokens: s.tokens.map(ogre) })) }] });
+    const dice: DieRecord[] = [];
+    const die = (sides: number) => (dice.push({ sides, value: 4 }), 4);
+    let n = 0;
+    const newId = () => `id-${++n}`;
+    const after = applyEncounterLocally(w, { type: "roll", tokenId: "scout" }, die, newId);
+    const logged = [...recordedDiceActivity(w, after, dice, newId), ...after.activity.filter((e) => !w.activity.includes(e))];
+    const total = encounterOf(after)?.participants.find((p) => p.tokenId === "scout")?.total;
+    expect(total).toBe(3);
+    expect(logged.map((e) => [e.title, e.detail, e.total])).toEqual([["Ogre with Club · Initiative", "1d20-1 · [4]", 3]]);
   });
 });

@@ -5,9 +5,13 @@ import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
 import type { Token } from "../../../campaign/tokens/token";
 import { sampleWorkspace, type Workspace } from "../../../campaign/workspace/workspace";
 import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
-import { RollTracker } from "../../table/rollState";
+import { RollTracker, rollFailedText } from "../../table/rollState";
+import { RollFeedback } from "../../table/rollFeedback";
 import { recordedDiceActivity } from "../../table/recordedDice";
 import { checkDetail, rollDiceTray, rollFromSheet } from "./rollHandlers";
+import { findCampaignToken } from "../../../campaign/campaigns/campaign";
+import { moveWithDragged } from "../../../rules/combat/movement/movement";
+import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
 import type { ShownRollResult, TableHandlerContext, TablePrompts } from "../tableHandlerContext";
 
 /** A die that answers the given values in turn, then 1. */
@@ -161,6 +165,41 @@ describe("rules rolls in local play", () => {
   });
 });
 
+/** Mira walks on her turn out of the Goblin Scout's reach: the scout may strike her as she goes. */
+function miraLeavesTheScout(): Workspace {
+  const w = sampleWorkspace();
+  const c = w.campaigns[0];
+  const scene = c.scenes[0];
+  const participants = ["mira", "scout"].map((tokenId) => ({ tokenId, name: tokenId, hidden: false, total: 10 }));
+  const start = { ...scene, tokens: scene.tokens.map((t) => (t.id === "scout" ? { ...t, x: 375, y: 575 } : t)), encounter: { id: "fight", name: "Combat", participants, order: ["mira", "scout"], currentId: "mira", round: 1, status: "active" as const, tracking: true, serial: 4 } };
+  const rules = { ...campaignRulesContext({ ...c, scenes: [start] }), sceneId: start.id, sceneTokens: start.tokens };
+  const moved = moveWithDragged(start.tokens.find((t) => t.id === "mira")!, rules, start, 175, 575);
+  return deepFreeze({ ...w, campaigns: [{ ...c, scenes: [moved, ...c.scenes.slice(1)] }] });
+}
+
+describe("a stat block's Opportunity Attack", () => {
+  const scimitar = { kind: "attack", monster: { section: 0, entry: 0 } } as const;
+
+  it("rolled at the creature it may strike spends the Reaction locally, and is sent as one online", async () => {
+    const w = miraLeavesTheScout();
+    const kit = localKit(w, dice(), dice(12), { pick: async () => ["mira"] });
+    await rollFromSheet(kit.context, "1d20+4", "Scimitar Attack", "normal", scimitar, false, false, "scout");
+    expect(kit.notices).toEqual([]);
+    expect(findCampaignToken(kit.current().campaigns[0], "scout")?.turn?.reaction).toBe(false);
+    const online = tableKit(w, { snapshot: snapshotOf(w), capabilities: ["simple-token-targeting-v1", "lair-events-v1"] });
+    online.context.prompts = { ...online.context.prompts, pick: async () => ["mira"] };
+    await rollFromSheet(online.context, "1d20+4", "Scimitar Attack", "normal", scimitar, false, false, "scout");
+    expect(online.sent[0]).toMatchObject({ type: "roll", check: { context: { targetId: "mira", attackUse: "reaction", opportunity: true } } });
+  });
+
+  it("rolled at another creature stays an ordinary attack that spends nothing", async () => {
+    const w = miraLeavesTheScout();
+    const kit = localKit(w, dice(), dice(12), { pick: async () => ["thorne"] });
+    await rollFromSheet(kit.context, "1d20+4", "Scimitar Attack", "normal", scimitar, false, false, "scout");
+    expect(findCampaignToken(kit.current().campaigns[0], "scout")?.turn?.reaction).not.toBe(false);
+  });
+});
+
 describe("damage of a stored targeted attack", () => {
   const cases = [
     { name: "already applied", attack: { id: "a1", key: "attack:0", targetId: "scout", hit: true, damageId: "d1" }, notice: "This attack’s damage is already applied." },
@@ -217,6 +256,33 @@ describe("one roll at a time", () => {
     expect(status).toMatchObject({ pending: "Newer", error: "" });
     expect(status.shown).toBeUndefined();
     expect(rolls.current(generation) && rolls.locked).toBe(true);
+  });
+
+  it("one roll answered without a total leaves the next rolls' outcomes alone", async () => {
+    const w = workspaceWith();
+    let totals = [undefined, 12];
+    const kit = tableKit(w, {
+      snapshot: snapshotOf(w),
+      capabilities: ["roll-feedback-v1"],
+      answer: (command, held) => {
+        const total = totals.shift();
+        return { ...held, activity: [{ id: `e${totals.length}`, title: "Mira · Perception", detail: "x", ...(total !== undefined ? { total } : {}), private: false, rollId: (command as { rollId?: string }).rollId }] } as never;
+      },
+    });
+    kit.context.rolls = new RollTracker();
+    // The App's own roll box state, which the roll handlers and the sheet's observed spell rolls share.
+    const feedback = new RollFeedback();
+    kit.context.showRoll = feedback.showRoll;
+    kit.context.rollStatus = feedback.status;
+    expect(await rollFromSheet(kit.context, "1d20+2", "Perception", "normal", undefined, false, false, "mira")).toBeUndefined();
+    expect(feedback.get()).toMatchObject({ error: rollFailedText, result: undefined });
+    // A Magic Missile dart that landed, shown from the caster's recorded spell roll.
+    feedback.showRoll({ id: "cast-1", title: "Mira · Magic Missile · Damage", detail: "1d4+1 · [3]", total: 4, private: true });
+    expect(feedback.get()).toMatchObject({ error: "", result: { total: 4 } });
+    // Then another sheet roll, which lands too.
+    totals = [12];
+    expect(await rollFromSheet(kit.context, "1d20+2", "Perception", "normal", undefined, false, false, "mira")).toBe(12);
+    expect(feedback.get()).toMatchObject({ error: "", pending: "", result: { total: 12 } });
   });
 
   it("a shown result takes the roll's label away at once; the lock holds until the roll ends", () => {

@@ -5,6 +5,7 @@ import { signedText } from "../../../campaign/numbers";
 import type { ActionPool } from "../../../rules/combat/turns/actionEconomy";
 import { attackUsePool } from "../../../rules/combat/attacks/attackSequence";
 import { attackList } from "../../../rules/combat/attacks/attackProfiles";
+import { opportunityOffered } from "../../../rules/combat/attacks/opportunityAttacks";
 import type { SheetCheck } from "../../../panels/mechanicsBridge";
 import { localRollEntry } from "../../../rules/combat/rolls/rollActivity";
 import { resolvePlainRoll, resolveRoll, rollFallback, writeRollTokens, type PlainRollRequest, type RollRequest } from "../../../rules/combat/rolls/resolveRoll";
@@ -82,6 +83,10 @@ export async function rollFromSheet(
         const rest = { ...next.context };
         delete rest.targetId;
         next = { ...next, context: { ...rest, targeted: true, ...(picked[0] !== undefined ? { targetId: picked[0] } : {}) } };
+        // A stat block's attack at a creature it may strike as it leaves is that Opportunity Attack, made with the Reaction.
+        if (next.monster && next.kind === "attack" && picked[0] !== undefined && opportunityOn(context, token.id, picked[0])) {
+          next = { ...next, context: { ...next.context, attackUse: "reaction", opportunity: true, hostile: true } };
+        }
       } else if (next.kind === "weaponDamage") {
         const attack = heldAttack(context, token);
         if (attack) {
@@ -119,6 +124,18 @@ export async function rollFromSheet(
     return isAbort(error) ? undefined : refuse(failureText(error, rollFallback));
   }
   return lockedRoll(context, expression, label, mode, next, secret, tray, token?.id, onRefused);
+}
+
+/** Whether the table offers the attacker an Opportunity Attack on the target now. */
+function opportunityOn(context: TableHandlerContext, attackerId: string, targetId: string): boolean {
+  const { campaign, scene } = context.view();
+  const rules: RulesContext = { ...campaignRulesContext(campaign), sceneId: scene.id, sceneTokens: scene.tokens };
+  try {
+    return opportunityOffered(scene.tokens, rules, attackerId, targetId, campaign.tokenControl);
+  } catch {
+    // Moves the rules cannot read offer nothing, as the prompt over the map shows nothing for them.
+    return false;
+  }
 }
 
 /** Shows a refusal's sentence and hands it to the asking row; answers the roll's nothing. */

@@ -41,7 +41,7 @@ import { settleCampaign } from "../../../rules/combat/settle/settleCampaign";
 import { applyTurnCommand, type TurnAction } from "../../../rules/combat/turns/turnCommand";
 import { trackedEncounter, turnExpected } from "../../../rules/combat/turns/turnState";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
-import { replaceTokenLocally, writeTokenCopies, type RuleField } from "../../../rules/combat/settle/tokenCopies";
+import { keepPlacement, replaceTokenLocally, writeTokenCopies, type RuleField } from "../../../rules/combat/settle/tokenCopies";
 import { targetableTokens } from "../../table/viewModel";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 import { localRollEntry, showAnswerEntry, showLocalRoll } from "./reportLocalRoll";
@@ -161,7 +161,7 @@ export async function runTurnAction(context: TableHandlerContext, action: TurnAc
       let written: Campaign;
       if (action.type === "move:undo") {
         written = { ...campaign, scenes: campaign.scenes.map((s) => (s.tokens.some((t) => t.id === token.id) ? undoMoveWithDragged(s, token, after) : s)) };
-        if (campaign.characters?.some((t) => t.id === token.id)) written = { ...written, characters: campaign.characters.map((t) => (t.id === token.id ? after : t)) };
+        if (campaign.characters?.some((t) => t.id === token.id)) written = { ...written, characters: campaign.characters.map((t) => (t.id === token.id ? keepPlacement(t, after) : t)) };
       } else written = replaceTokenLocally(campaign, after);
       return settled(written, context);
     },
