@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { boundStoredValue, maxStoredDepth, maxStoredImageLength, maxStoredTextLength } from "./storedBounds";
+import { boundStoredValue, maxShownTextLength, maxStoredDepth, maxStoredTextLength } from "./storedBounds";
 import { deepFreeze } from "../../../test-support/deepFreeze";
 
 const nested = (depth: number): unknown => JSON.parse("[".repeat(depth) + "]".repeat(depth));
@@ -9,7 +9,7 @@ describe("boundStoredValue", () => {
   it.each([
     ["a sound record", { id: "a", name: "Mira", list: [1, "two", { three: 3 }] }, 0],
     ["the deepest nesting kept", { deep: nested(maxStoredDepth - 1) }, 0],
-    ["an image of the longest kept length", { source: `data:image/png;base64,${"A".repeat(maxStoredImageLength - 22)}` }, 0],
+    ["an image and a name of the longest kept lengths", { source: `data:image/png;base64,${"A".repeat(maxStoredTextLength - 22)}`, name: "N".repeat(maxShownTextLength) }, 0],
   ])("hands %s on as the very same value", (_, value, leftOut) => {
     const frozen = deepFreeze(value);
     expect(boundStoredValue(frozen)).toEqual({ value: frozen, leftOut });
@@ -25,16 +25,14 @@ describe("boundStoredValue", () => {
     expect(depthOf(value.deep)).toBe(maxStoredDepth - 1);
   });
 
-  it("cuts texts past what a field may hold, images at their own limit, and keeps the JSON texts of rest bindings whole", () => {
+  it("cuts texts past what a field may hold, names at their own limit, and keeps the JSON texts of rest bindings whole", () => {
     const long = "x".repeat(maxStoredTextLength + 1);
-    const image = `data:image/png;base64,${"A".repeat(maxStoredImageLength)}`;
-    const { value, leftOut } = boundStoredValue(deepFreeze({ name: long, source: image, partyRestBindings: { c: { t: long } }, ["__proto__"]: long })) as {
-      value: Record<string, any>;
-      leftOut: number;
-    };
+    const { value, leftOut } = boundStoredValue(
+      deepFreeze({ text: long, tokens: [{ name: long, role: "Creature" }], partyRestBindings: { c: { t: long } }, ["__proto__"]: long }),
+    ) as { value: Record<string, any>; leftOut: number };
     expect(leftOut).toBe(3);
-    expect(value.name).toHaveLength(maxStoredTextLength);
-    expect(value.source).toHaveLength(maxStoredImageLength);
+    expect(value.text).toHaveLength(maxStoredTextLength);
+    expect(value.tokens[0]).toEqual({ name: long.slice(0, maxShownTextLength), role: "Creature" });
     expect(value.partyRestBindings.c.t).toBe(long);
     // A member named like the prototype stays an own member, as the parser made it.
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);

@@ -1,5 +1,3 @@
-import { maxNoteImageCharacters } from "../campaigns/notes";
-
 // A stored value is read by many walks that descend into it (the repair, the settle pass, the undo
 // diff, the JSON text of a save), and shown as text in many places. A file may hold values no
 // version of this app writes: nesting thousands deep, where those walks run out of stack and the
@@ -9,10 +7,15 @@ import { maxNoteImageCharacters } from "../campaigns/notes";
 
 /** How deep containers may nest below the stored value (itself at depth 0); records nest about 15 deep. */
 export const maxStoredDepth = 64;
-/** The longest text a record field keeps: several times the longest text any record allows. */
-export const maxStoredTextLength = 100_000;
-/** The longest image source (a data address) a field keeps: the longest image any record allows. */
-export const maxStoredImageLength = 2 * maxNoteImageCharacters;
+/**
+ * The longest text a field keeps: above the longest image any record allows (a note's images, 12
+ * MB), so only a text no version of this app writes is cut.
+ */
+export const maxStoredTextLength = 16_777_216;
+/** The longest text a field shown on one line keeps (a name, a title, a role): far above what any record allows. */
+export const maxShownTextLength = 10_000;
+/** The fields the table shows in one line wherever they stand: a name past this cannot be laid out whole. */
+const shownFields = new Set(["name", "title", "role", "label", "description"]);
 
 /** A stored value within the bounds, and how many parts of it were cut or left out to get there. */
 export interface BoundedValue {
@@ -25,19 +28,16 @@ const wholeTextMembers = new Set(["partyRestBindings"]);
 
 const drop = Symbol("drop");
 
-function textLimit(text: string): number {
-  return text.startsWith("data:") ? maxStoredImageLength : maxStoredTextLength;
-}
-
 /**
  * The walk stops at `maxStoredDepth`, so it never descends further than the bound however deep the
  * stored value is; a container found there is left out whole.
  */
-function bound(value: unknown, depth: number, longTexts: boolean, tally: { leftOut: number }): unknown {
+function bound(value: unknown, depth: number, longTexts: boolean, tally: { leftOut: number }, key?: string): unknown {
   if (typeof value === "string") {
-    if (longTexts || value.length <= textLimit(value)) return value;
+    const limit = key !== undefined && shownFields.has(key) ? maxShownTextLength : maxStoredTextLength;
+    if (value.length <= limit || (longTexts && limit === maxStoredTextLength)) return value;
     tally.leftOut += 1;
-    return value.slice(0, textLimit(value));
+    return value.slice(0, limit);
   }
   if (typeof value !== "object" || value === null) return value;
   if (depth >= maxStoredDepth) {
@@ -58,7 +58,7 @@ function bound(value: unknown, depth: number, longTexts: boolean, tally: { leftO
   let out: Record<string, unknown> | undefined;
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i];
-    const entry = bound(record[key], depth + 1, longTexts || (depth === 0 && wholeTextMembers.has(key)), tally);
+    const entry = bound(record[key], depth + 1, longTexts || (depth === 0 && wholeTextMembers.has(key)), tally, key);
     if (entry !== record[key] && out === undefined) {
       out = {};
       for (let j = 0; j < i; j++) setOwn(out, keys[j], record[keys[j]]);

@@ -8,7 +8,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { WorkspaceStore } from "../../../host/WorkspaceStore";
 import { hostedWorkspacePage } from "../../../test-support/hostedWorkspacePage";
-import { maxStoredDepth, maxStoredTextLength } from "../../campaign/workspace/storedBounds";
+import { maxShownTextLength, maxStoredDepth } from "../../campaign/workspace/storedBounds";
 import { diffChanges, undoSnapshot } from "../../campaign/workspace/undo";
 import { sampleWorkspace, workspaceLoadMessage, type Workspace } from "../../campaign/workspace/workspace";
 import { LoadedWorkspace, openWorkspace, recoverWorkspace, saveWorkspace } from "../../pieces/host/bridge";
@@ -33,7 +33,7 @@ const opening: [string, () => string, (workspace: Workspace) => unknown, unknown
     "the Goblin Scout named with 100,000,000 characters",
     () => withText((w) => (tokenOf(w, "scout").name = "@marker@"), `"${"G".repeat(100_000_000)}"`),
     (w) => tokenOf(w, "scout").name.length,
-    maxStoredTextLength,
+    maxShownTextLength,
   ],
   [
     "a value nested 100,000 deep inside a token",
