@@ -1,7 +1,7 @@
 // A workspace whose scene holds 2,000,000 revealed fog cells (about 20 MB), most of them beyond the
 // map's edges: opening it (parse, bound, upgrade and repair, settle) and one fog click (a brush
 // stroke of one point, the settle and the undo step that follow it) under Node, then both in the
-// built page (npx vite build) with the bridge stand-in.
+// built page (npx vite build) with the bridge stand-in, and the start-up through the real host.
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { buildDir, launchBrowser, serveFolder } from "../e2e/harness";
@@ -13,6 +13,7 @@ import { diffChanges, pushUndoEntry, undoableKeys } from "../src/campaign/worksp
 import { openStoredWorkspace, sampleWorkspace, type Workspace } from "../src/campaign/workspace/workspace";
 import { settleWorkspace } from "../src/shell/workspace/settleWorkspace";
 import { bench } from "./harness";
+import { hostRun } from "./hostRun";
 import { bridgeStandIn } from "./largeWorkspaceFixture";
 import { measureInput, median, watchLongTasks } from "./pageTiming";
 
@@ -53,7 +54,7 @@ bench({ name: `huge fog: one fog click at ${hugeFogCells.toLocaleString("en")} r
 
 // The same workspace in the built page, with the bridge stand-in: from loading the page to the
 // table drawn, and one click of the fog brush to "Saved on this device" (with its longest task).
-async function pageFigures(url: string): Promise<void> {
+async function pageFigures(url: string, text: string, label: string): Promise<void> {
   const browser = await launchBrowser();
   try {
     const opens: number[] = [];
@@ -78,8 +79,8 @@ async function pageFigures(url: string): Promise<void> {
       clicks.push(await measureInput(page, "pointerup", () => page.mouse.click(box.x + box.width * 0.75, box.y + box.height * 0.6)));
       await context.close();
     }
-    console.log(`huge fog in the page: open to the table drawn median ${median(opens).toFixed(0)} ms over ${opens.length}`);
-    console.log(`huge fog in the page: one fog click, longest task median ${median(clicks.map((c) => c.longest)).toFixed(0)} ms, to saved median ${median(clicks.map((c) => c.saved)).toFixed(0)} ms over ${clicks.length}`);
+    console.log(`${label} in the page: open to the table drawn median ${median(opens).toFixed(0)} ms over ${opens.length}`);
+    console.log(`${label} in the page: one fog click, longest task median ${median(clicks.map((c) => c.longest)).toFixed(0)} ms, to saved median ${median(clicks.map((c) => c.saved)).toFixed(0)} ms over ${clicks.length}`);
   } finally {
     await browser.close();
   }
@@ -90,8 +91,21 @@ if (!existsSync(join(buildDir, "index.html"))) {
 } else {
   const server = await serveFolder();
   try {
-    await pageFigures(server.url);
+    // The sample as it ships, for the page's own start-up beside what the huge fog adds.
+    await pageFigures(server.url, JSON.stringify(sampleWorkspace()), "the sample (224 revealed cells)");
+    await pageFigures(server.url, text, "huge fog");
   } finally {
     await server.close();
+  }
+  // Through the real host, where the file reaches the page as a file it reads.
+  try {
+    const starts: { table: number; saved: number }[] = [];
+    for (let i = 0; i < 3; i++) {
+      const run = await hostRun(text, 0);
+      starts.push({ table: run.table!, saved: run.saved! });
+    }
+    console.log(`huge fog through the real host: start-up to the table median ${median(starts.map((r) => r.table)).toFixed(0)} ms, first "Saved on this device" median ${median(starts.map((r) => r.saved)).toFixed(0)} ms over ${starts.length}`);
+  } catch (error) {
+    console.log(`huge fog through the real host: failed, ${(error as Error).message}`);
   }
 }

@@ -78,16 +78,31 @@ function cellNumber(text: string, start: number, end: number): number {
   return value;
 }
 
+/**
+ * Where a cell text written as `cellAt` writes it lies: its index on the map (row × columns +
+ * column), `offMap` for such a text beyond the map's edges, `notCell` for any other value.
+ */
+export function mapCellIndex(cell: unknown): number {
+  if (typeof cell !== "string") return notCell;
+  const comma = cell.indexOf(",");
+  if (comma <= 0) return notCell;
+  const column = cellNumber(cell, 0, comma);
+  const row = cellNumber(cell, comma + 1, cell.length);
+  if (column < 0 || row < 0) return notCell;
+  return column < columns && row < rows ? row * columns + column : offMap;
+}
+export const offMap = -1;
+export const notCell = -2;
+
 function cellLookup(cells: readonly unknown[]): CellLookup {
   let lookup = cellLookups.get(cells);
   if (lookup) return lookup;
   const onMap = new Uint8Array(columns * rows);
   for (const cell of cells) {
+    // A text longer than the longest cell on the map is no cell on it, whatever it says.
     if (typeof cell !== "string" || cell.length > longestCellText) continue;
-    const comma = cell.indexOf(",");
-    const column = cellNumber(cell, 0, comma);
-    const row = cellNumber(cell, comma + 1, cell.length);
-    if (comma > 0 && column >= 0 && row >= 0 && column < columns && row < rows) onMap[row * columns + column] = 1;
+    const at = mapCellIndex(cell);
+    if (at >= 0) onMap[at] = 1;
   }
   lookup = { onMap };
   cellLookups.set(cells, lookup);

@@ -1,5 +1,5 @@
 import { memo } from "react";
-import { fogPathData, rectFromCorners } from "../../campaign/scenes/fog";
+import { fogPathData, mapCellIndex, notCell, offMap, rectFromCorners } from "../../campaign/scenes/fog";
 import { gridSize, sceneHeight, sceneWidth } from "../../campaign/grid";
 import type { Scene } from "../../campaign/scenes/scene";
 
@@ -18,9 +18,14 @@ function cellsOnMap(cells: readonly unknown[]): number[] {
   const seen = new Uint8Array(columns * rows);
   drawn = [];
   for (const cell of cells) {
-    const [column, row] = String(cell).split(",").map(Number);
-    if (!Number.isInteger(column) || !Number.isInteger(row) || column < 0 || row < 0 || column >= columns || row >= rows) continue;
-    const at = row * columns + column;
+    let at = mapCellIndex(cell);
+    if (at === offMap) continue;
+    if (at === notCell) {
+      // Written some other way ("01,2"): read as numbers, as such a cell always was.
+      const [column, row] = String(cell).split(",").map(Number);
+      if (!Number.isInteger(column) || !Number.isInteger(row) || column < 0 || row < 0 || column >= columns || row >= rows) continue;
+      at = row * columns + column;
+    }
     if (seen[at]) continue;
     seen[at] = 1;
     drawn.push(at);
