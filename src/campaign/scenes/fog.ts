@@ -130,20 +130,26 @@ export function fogVisibleAt(scene: Pick<Scene, "fog" | "revealed">, x: number, 
   return Array.isArray(fog.cells) && holdsCellAt(fog.cells, x, y);
 }
 
-/** The entries that pass `keep`: the very same list when all do, so what was read of it stays good. */
-function kept<T>(list: readonly T[], keep: (entry: T) => boolean): T[] {
-  return list.every(keep) ? (list as T[]) : list.filter(keep);
+// Lists of cells found to hold only texts: the fog is read on every draw of the map tools.
+const textLists = new WeakSet<readonly unknown[]>();
+
+/** The cells that are texts: the very same list when all are, so what was read of it stays good. */
+function cellTexts(list: readonly unknown[]): string[] {
+  if (textLists.has(list)) return list as string[];
+  const isText = (cell: unknown): cell is string => typeof cell === "string";
+  if (!list.every(isText)) return list.filter(isText);
+  textLists.add(list);
+  return list as string[];
 }
 
 /** The scene's fog; a scene without fog gets revision 0, no strokes and its revealed cells. */
 export function normalizeFog(scene: Pick<Scene, "fog" | "revealed">): FogState {
-  const isText = (c: unknown) => typeof c === "string";
   const fog = scene.fog;
-  if (!fog || typeof fog !== "object") return { revision: 0, strokes: [], cells: Array.isArray(scene.revealed) ? kept(scene.revealed, isText) : [] };
+  if (!fog || typeof fog !== "object") return { revision: 0, strokes: [], cells: Array.isArray(scene.revealed) ? cellTexts(scene.revealed) : [] };
   return {
     revision: Number.isInteger(fog.revision) && fog.revision >= 0 ? fog.revision : 0,
     strokes: Array.isArray(fog.strokes) ? fog.strokes.filter((s) => s && typeof s === "object") : [],
-    cells: Array.isArray(fog.cells) ? kept(fog.cells, isText) : [],
+    cells: Array.isArray(fog.cells) ? cellTexts(fog.cells) : [],
   };
 }
 
