@@ -175,9 +175,11 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
   // A new starting search from a class resource replaces the typed one.
   const startQuery = browse?.query;
   const startOrigin = browse?.origin;
+  // Only what differs is set, so opening the picker costs no second commit.
   useEffect(() => {
-    setSearch(startQuery ?? "");
-    setLevel(undefined);
+    if (search !== (startQuery ?? "")) setSearch(startQuery ?? "");
+    if (level !== undefined) setLevel(undefined);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new start resets the search, not each keystroke
   }, [startQuery, startOrigin]);
 
   // A local cast or roll ends within its click, before anything is painted; only one still running at
