@@ -75,8 +75,14 @@ interface PendingRoll {
 }
 
 const errorText = (failure: unknown, fallback: string) => (failure instanceof Error && failure.message ? failure.message : fallback);
+// A spell's area is read from its text once, not each time its row is drawn.
+const areaOfSpell = new WeakMap<GrantRow["spell"], boolean>();
 /** Whether the row's spell covers an area that the map places after the cast. */
-const hasArea = (row: GrantRow) => spellAreaTemplate(row.spell) !== undefined;
+function hasArea(row: GrantRow): boolean {
+  let area = areaOfSpell.get(row.spell);
+  if (area === undefined) areaOfSpell.set(row.spell, (area = spellAreaTemplate(row.spell) !== undefined));
+  return area;
+}
 
 interface PickerRowProps {
   token: Token;
