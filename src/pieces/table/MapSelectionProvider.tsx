@@ -184,8 +184,7 @@ export function MapSelectionProvider(props: MapSelectionProviderProps) {
   // Ids that no longer name an object of the kind are dropped.
   useEffect(() => {
     const present = new Set((kind === "token" ? scene.tokens : scene.props).map((object) => object.id));
-    // Only a selection that lost a member is set: an unchanged one would cost the change a second commit.
-    if (!ids.every((id) => present.has(id))) setIds((current) => (current.every((id) => present.has(id)) ? current : current.filter((id) => present.has(id))));
+    setIds((current) => (current.every((id) => present.has(id)) ? current : current.filter((id) => present.has(id))));
   }, [scene, kind]);
 
   const reported = useRef("");

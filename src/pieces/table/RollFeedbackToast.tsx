@@ -58,8 +58,7 @@ export function RollFeedbackToast({ result, pending, error, onClose }: { result?
   const shown = result !== undefined || pending !== "" || error !== "";
 
   useEffect(() => {
-    // Set only when it differs, so a new roll costs no second commit.
-    if (fading) setFading(false);
+    setFading(false);
     if (!result || pending || error) return undefined;
     const fade = setTimeout(() => setFading(true), toastFadeMs);
     const close = setTimeout(() => closeRef.current(), toastCloseMs);
@@ -69,10 +68,7 @@ export function RollFeedbackToast({ result, pending, error, onClose }: { result?
     };
   }, [result?.id, pending, error]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  useEffect(() => {
-    if (breakdown) setBreakdown(false);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- closes the breakdown of the roll before, not on each toggle
-  }, [result?.id]);
+  useEffect(() => setBreakdown(false), [result?.id]);
 
   useLayoutEffect(() => {
     const element = box.current;
