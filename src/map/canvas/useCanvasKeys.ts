@@ -2,6 +2,7 @@ import { useEffect, useRef, type FocusEvent as ReactFocusEvent, type KeyboardEve
 import { placeToken } from "../../campaign/grid";
 import type { ObjectKind } from "../../rules/mapObjects/mapObjects";
 import { useStableCallback } from "../../pieces/controls/useStableCallback";
+import { isRestoredTokenFocus } from "../layers/TokenLayer";
 import { useWindowListeners } from "../../pieces/controls/useWindowListeners";
 import { focusRegion } from "../../pieces/windows/regions";
 import { fitCamera } from "../camera";
@@ -59,6 +60,8 @@ export function useCanvasKeys(frame: CanvasFrame) {
       const next = object ? tabFromObject(order, object, event.shiftKey) : undefined;
       if (next) {
         event.preventDefault();
+        // Handled here, so the focus that follows is no Tab landing from outside the map.
+        lastTab.current = undefined;
         (next as HTMLElement).focus();
       }
       return;
@@ -103,6 +106,7 @@ export function useCanvasKeys(frame: CanvasFrame) {
   };
 
   const onFocus = (event: ReactFocusEvent<SVGSVGElement>) => {
+    if (isRestoredTokenFocus(event.target)) return;
     // Tab from outside lands on the first or last object of the document; the keyboard order starts elsewhere.
     const object = (event.target as Element).closest?.("[data-token], [data-prop]");
     const from = event.relatedTarget as Element | null;
