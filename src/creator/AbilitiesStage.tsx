@@ -299,7 +299,6 @@ export function AbilitiesStage({ first, hasBackground, scoreMethodChosen, rolls,
                       key={ability}
                       type="button"
                       className="ability-card"
-                      aria-label={`${name} Starting Score ${score}`}
                       aria-pressed={picked === ability}
                       draggable
                       onClick={() => pick(ability)}
@@ -311,9 +310,11 @@ export function AbilitiesStage({ first, hasBackground, scoreMethodChosen, rolls,
                         if (from !== undefined && from !== ability) swap(from, ability);
                       }}
                     >
-                      {heading}
+                      {/* Named by what it shows, so voice control finds it by the words on the card. */}
+                      {heading}{" "}
+                      <span className="ability-caption">Starting Score</span>{" "}
                       <strong className="ability-score">{score}</strong>
-                      {bonus}
+                      {bonus ? <> {bonus}</> : null}
                     </button>
                   );
                 })}

@@ -121,8 +121,10 @@ export function ModalDialog({ title, children, onClose, wide = false, closable =
       untrack();
       requestAnimationFrame(() => {
         const fellBack = document.activeElement === null || document.activeElement === document.body;
+        // A window that opened as this dialog closed (the rest confirmation after "Ask to rest") keeps the focus it took.
+        const taken = !fellBack && document.activeElement?.closest("[role='dialog'], [role='alertdialog']") !== null;
         const remembered = origin.target();
-        if ((!isDocked || fellBack) && remembered) remembered.focus({ preventScroll: true });
+        if ((fellBack || (!isDocked && !taken)) && remembered) remembered.focus({ preventScroll: true });
       });
     };
   }, [isDocked, host, scroll, parentLayer]);
