@@ -24,13 +24,19 @@ const moreViews: MainView[] = [
   } },
 ];
 
-e2e("accessibility: the checker finds no serious or critical violation on every main view, each with one level-one heading and one banner", async ({ browser, baseUrl }) => {
+// The two window sizes people use; a finding at either fails.
+const sizes = [
+  { width: 1512, height: 982 },
+  { width: 1280, height: 720 },
+];
+
+e2e("accessibility: the checker finds no serious or critical violation on every main view at 1512×982 and 1280×720, each with one level-one heading and one banner", async ({ browser, baseUrl }) => {
   const found: string[] = [];
-  for (const view of [...mainViews, ...moreViews]) {
-    const name = view.name;
+  for (const [size, view] of sizes.flatMap((size) => [...mainViews, ...moreViews].map((view) => [size, view] as const))) {
+    const name = `${size.width}×${size.height} ${view.name}`;
     let opened: Awaited<ReturnType<typeof openView>>;
     try {
-      opened = await openView(browser, baseUrl, view);
+      opened = await openView(browser, baseUrl, view, size);
     } catch (error) {
       found.push(`${name}: could not open (${error instanceof Error ? error.message.split("\n")[0] : String(error)})`);
       continue;

@@ -173,7 +173,12 @@ export const mainViews: MainView[] = [
     await column(page).getByRole("list", { name: "Spell List" }).getByRole("button", { name: "Roll Burning Hands Damage" }).click();
     const picker = page.getByRole("dialog", { name: "Select Target" });
     await picker.waitFor({ timeout: 5000 });
-    if ((await picker.locator(".token-target-picked button").count()) === 0) await picker.getByRole("button", { name: /^Goblin Scout/ }).first().click();
+    // Where the cone missed the Goblin (the map drawn smaller), he is picked from the list.
+    if ((await picker.locator(".token-target-picked button").count()) === 0) {
+      const list = picker.locator("details.token-target-list");
+      if (!(await list.evaluate((element) => (element as HTMLDetailsElement).open))) await list.locator("summary").click();
+      await list.getByRole("button", { name: /^Goblin Scout/ }).click();
+    }
     await picker.getByRole("button", { name: "Confirm Targets" }).click();
     await page.getByRole("dialog", { name: "Saving Throws" }).waitFor({ timeout: 5000 });
   } },
@@ -236,6 +241,11 @@ export const mainViews: MainView[] = [
     await page.waitForTimeout(300);
   } },
   { name: "creator-abilities", open: async (page) => void (await creatorSection(page, "Abilities")) },
+  { name: "creator-standard-array", open: async (page) => {
+    const creator = await creatorSection(page, "Abilities");
+    await creator.getByRole("button", { name: /^Standard Array/ }).click();
+    await creator.getByRole("group", { name: "Ability Score Assignments" }).waitFor({ timeout: 5000 });
+  } },
   { name: "creator-equipment", open: async (page) => void (await creatorSection(page, "Equipment", /Gear & Purchases|Equipment/)) },
   ...["Campaigns", "My Characters", "Asset Library", "Source Material"].map((hub) => ({ name: `hub-${hub.replace(/ /g, "-")}`, open: (page: Page) => openHub(page, hub) })),
   { name: "new-campaign", open: async (page) => {

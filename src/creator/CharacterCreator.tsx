@@ -478,9 +478,10 @@ export default function CharacterCreator(props: CharacterCreatorProps) {
               {finishLabel}
             </ReasonedButton>
           ) : slotClaims.actions === 0 ? (
-            <IconButton label="Next" disabled={saving || !following} onClick={() => (section === "Equipment" ? withCoinConfirmation(goNext) : goNext())}>
+            <button type="button" className="primary-button creator-step" disabled={saving || !following} onClick={() => (section === "Equipment" ? withCoinConfirmation(goNext) : goNext())}>
+              <span>Next</span>
               <ArrowRight size={16} aria-hidden="true" />
-            </IconButton>
+            </button>
           ) : null}
         </footer>
       </div>
