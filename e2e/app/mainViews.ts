@@ -195,7 +195,8 @@ export const mainViews: MainView[] = [
     await rail(page, "Friends");
     await page.getByRole("dialog", { name: "Friends" }).waitFor({ timeout: 5000 });
   } },
-  { name: "assets-tray", open: async (page) => {
+  // Over a running encounter, so the tray's place beside the initiative strip is seen.
+  { name: "assets-tray", workspace: withEncounter, open: async (page) => {
     await page.getByRole("button", { name: "Assets", exact: true }).click();
     await page.getByRole("region", { name: "Place assets" }).waitFor({ timeout: 5000 });
   } },
