@@ -70,16 +70,6 @@ export function AssetTray(props: AssetTrayProps) {
   }, [collapsed, docked, view.matching]);
 
   const host = dragging ? dock.dragHost : dock.assetHosts[dock.assetDock];
-  // A floating tray the user has not moved opens clear of the initiative strip at the map's top left.
-  const unmoved = !docked && !dragging && dock.assetPosition.x === 12 && dock.assetPosition.y === 14;
-  const [clearLeft, setClearLeft] = useState(0);
-  useLayoutEffect(() => {
-    if (!unmoved) return;
-    const area = host?.parentElement?.getBoundingClientRect();
-    const strip = document.querySelector("[data-map-bar='initiative']")?.getBoundingClientRect();
-    const next = area && strip && strip.width > 0 && strip.left < area.left + 12 + 232 && strip.top < area.top + 14 + 340 ? Math.round(strip.right - area.left + 8) : 0;
-    setClearLeft((current) => (current === next ? current : next));
-  }, [unmoved, host]);
   let style: React.CSSProperties | undefined;
   if (dragging && dock.assetDragBounds) {
     const b = dock.assetDragBounds;
@@ -90,7 +80,7 @@ export function AssetTray(props: AssetTrayProps) {
     const height = area?.height ?? window.innerHeight;
     style = {
       position: "absolute",
-      left: Math.max(0, Math.min(Math.max(0, dock.assetPosition.x, unmoved ? clearLeft : 0), width - (collapsed ? 180 : 232))),
+      left: Math.max(0, Math.min(Math.max(0, dock.assetPosition.x), width - (collapsed ? 180 : 232))),
       top: Math.max(0, Math.min(Math.max(0, dock.assetPosition.y), height - (collapsed ? 38 : 340))),
       maxHeight: height - 24,
     };

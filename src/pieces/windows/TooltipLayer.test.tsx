@@ -31,8 +31,6 @@ describe("placeTooltip", () => {
     ["8 px from the right edge", { x: 992, y: 108 }, { width: 100, height: 30 }, { left: 892, top: 108 }],
     ["flipped above at the bottom edge", { x: 500, y: 580 }, { width: 100, height: 30 }, { left: 450, top: 508 }],
     ["never above the top margin", { x: 500, y: 30 }, { width: 100, height: 590 }, { left: 450, top: 8 }],
-    ["kept over its anchor's column at the column's right edge", { x: 240, y: 108, within: { left: 60, right: 260 } }, { width: 140, height: 30 }, { left: 112, top: 108 }],
-    ["centred past a column too narrow for it", { x: 240, y: 108, within: { left: 200, right: 260 } }, { width: 140, height: 30 }, { left: 170, top: 108 }],
   ])("%s", (_, anchor, size, position) => {
     expect(placeTooltip(anchor, size, viewport)).toEqual(position);
   });

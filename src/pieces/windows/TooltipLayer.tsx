@@ -46,14 +46,9 @@ function focusVisible(element: Element): boolean {
   }
 }
 
-/**
- * Where a measured tooltip goes: centred under its anchor, kept inside the viewport, flipped above at the
- * bottom. Given the anchor's column (`within`, its left and right edges) and room in it, it stays over that
- * column, so a tip at a column's edge never covers the map beside it (the initiative strip).
- */
-export function placeTooltip(anchor: { x: number; y: number; within?: { left: number; right: number } }, size: { width: number; height: number }, viewport: { width: number; height: number }) {
-  const column = anchor.within && anchor.within.right - anchor.within.left >= size.width + 2 * margin ? anchor.within : { left: 0, right: viewport.width };
-  const left = Math.max(Math.max(margin, column.left + margin), Math.min(anchor.x - size.width / 2, Math.min(viewport.width, column.right) - size.width - margin));
+/** Where a measured tooltip goes: centred under its anchor, kept inside the viewport, flipped above at the bottom. */
+export function placeTooltip(anchor: { x: number; y: number }, size: { width: number; height: number }, viewport: { width: number; height: number }) {
+  const left = Math.max(margin, Math.min(anchor.x - size.width / 2, viewport.width - size.width - margin));
   const top = anchor.y + size.height > viewport.height - margin ? Math.max(margin, anchor.y - size.height - flipExtra) : anchor.y;
   return { left, top };
 }
@@ -62,7 +57,6 @@ interface Shown {
   text: string;
   x: number;
   y: number;
-  within?: { left: number; right: number };
 }
 
 /** The page's one tooltip, shown under the hovered or focused element after its delay. */
@@ -102,8 +96,7 @@ export function TooltipLayer() {
         if (box.width === 0 && box.height === 0) return;
         const x = Math.max(margin, Math.min(box.left + box.width / 2, window.innerWidth - margin));
         if (!current.hasAttribute("aria-describedby")) current.setAttribute("aria-describedby", "app-tooltip");
-        const column = current.closest(".dock-column")?.getBoundingClientRect();
-        setShown({ text, x, y: box.bottom + offset, ...(column ? { within: { left: column.left, right: column.right } } : {}) });
+        setShown({ text, x, y: box.bottom + offset });
       }, Number.isFinite(delay) && delay > 0 ? delay : defaultDelayMs);
     };
     const leave = (event: PointerEvent) => {
