@@ -3,7 +3,7 @@
 import type { Locator, Page } from "playwright-core";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
 import { levelUpTable } from "./mainViews";
-import { e2e, expectTrue, highDice, miraAndScoutEncounter, openTable, storedWorkspace, undoStepApart } from "../harness";
+import { builtMiraWorkspace, e2e, expectTrue, highDice, miraAndScoutEncounter, openTable, storedWorkspace, undoStepApart } from "../harness";
 
 /** The focused element: a token's id, else its accessible name or text, with the region or dialog it stands in. */
 const focused = (page: Page) =>
@@ -466,6 +466,39 @@ e2e("keyboard at 1512×982: a Dice Tray roll keeps the focus on its roll button,
   await page.keyboard.press("Delete");
   await page.locator(`[data-token="${edge}"], [data-prop="${edge}"]`).waitFor({ state: "detached", timeout: 5000 });
   await expectFocus(page, /^Battle map/, "map", `Delete on ${edge}, the last token`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
+e2e("keyboard: a level-up opened from Level Up Available and finished with Apply Advancement gives the focus back to Campaign Controls", async ({ browser, baseUrl }) => {
+  const workspace = builtMiraWorkspace("Fighter", 1, { finished: true });
+  workspace.campaigns[0].tokenControl = { mira: { userId: "local", kind: "character" } };
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  await page.getByRole("button", { name: "Tools & Effects" }).focus();
+  await page.keyboard.press("Enter");
+  await page.getByRole("button", { name: "Campaign Controls" }).focus();
+  await page.keyboard.press("Enter");
+  await page.getByRole("dialog", { name: "Campaign Controls" }).waitFor();
+  await pressUntil(page, /^Unlock Level Up$/, "Tab", 10);
+  await page.keyboard.press("Enter");
+  await page.getByRole("dialog", { name: "Level Up Available" }).waitFor({ timeout: 5000 });
+  await pressUntil(page, /^Level Up$/, "Tab", 4);
+  await page.keyboard.press("Enter");
+  const creator = page.getByRole("dialog", { name: "Advance Character" });
+  await creator.getByText("1 to Allocate").waitFor({ timeout: 15_000 });
+  await pressUntil(page, /^Fighter Level 1 → 2$/);
+  await page.keyboard.press("Enter");
+  await creator.getByText("Levels Allocated").waitFor();
+  for (const step of [/^Review New Choices$/, /^Next$/]) {
+    await pressUntil(page, step);
+    await page.keyboard.press("Enter");
+    await page.waitForTimeout(200);
+  }
+  await creator.getByText("Fighter · Level 2").waitFor();
+  await pressUntil(page, /^Apply Advancement$/);
+  await page.keyboard.press("Enter");
+  await creator.waitFor({ state: "detached", timeout: 10_000 });
+  await expectFocus(page, /.+/, "Campaign Controls", "Apply Advancement");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });
