@@ -3,7 +3,7 @@
 import type { Locator, Page } from "playwright-core";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
 import { levelUpTable } from "./mainViews";
-import { builtMiraWorkspace, e2e, expectTrue, highDice, miraAndScoutEncounter, openTable, storedWorkspace, undoStepApart } from "../harness";
+import { e2e, expectTrue, highDice, miraAndScoutEncounter, openTable, storedWorkspace, undoStepApart } from "../harness";
 
 /** The focused element: a token's id, else its accessible name or text, with the region or dialog it stands in. */
 const focused = (page: Page) =>
@@ -471,9 +471,7 @@ e2e("keyboard at 1512×982: a Dice Tray roll keeps the focus on its roll button,
 });
 
 e2e("keyboard: a level-up opened from Level Up Available and finished with Apply Advancement gives the focus back to Campaign Controls", async ({ browser, baseUrl }) => {
-  const workspace = builtMiraWorkspace("Fighter", 1, { finished: true });
-  workspace.campaigns[0].tokenControl = { mira: { userId: "local", kind: "character" } };
-  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  const { page, errors } = await openTable(browser, baseUrl, levelUpTable(1));
   await page.getByRole("button", { name: "Tools & Effects" }).focus();
   await page.keyboard.press("Enter");
   await page.getByRole("button", { name: "Campaign Controls" }).focus();

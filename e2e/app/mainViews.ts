@@ -77,9 +77,9 @@ async function placingBurningHands(page: Page) {
   await sheet.getByRole("button", { name: "Close", exact: true }).click();
   await sheet.waitFor({ state: "detached" });
 }
-/** Mira, a finished Fighter 3, as the local player's character, whose next level the DM may unlock. */
-export const levelUpTable = () => {
-  const workspace = builtMiraWorkspace("Fighter", 3, { finished: true });
+/** Mira, a finished Fighter (of level 3 unless told), as the local player's character, whose next level the DM may unlock. */
+export const levelUpTable = (level = 3) => {
+  const workspace = builtMiraWorkspace("Fighter", level, { finished: true });
   workspace.campaigns[0].tokenControl = { mira: { userId: "local", kind: "character" } };
   return workspace;
 };
