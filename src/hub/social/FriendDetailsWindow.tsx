@@ -48,7 +48,7 @@ export function FriendDetailsWindow({ scope, friend, userId, onClose, load = def
   }, [scope, friend.id]);
   const date = new Intl.DateTimeFormat(undefined, { dateStyle: "medium" });
   return (
-    <UtilityWindow id="friend-details" title={personName(friend)} onClose={onClose}>
+    <UtilityWindow id="friend-details" title={personName(friend)} className="friends-window" onClose={onClose}>
       <div className="friend-details-head">
         <SocialAvatar person={friend} />
         <strong>{personName(friend)}</strong>

@@ -249,7 +249,7 @@ export function FriendsWindow({ scope, state, error: hookError, availability, us
 
   return (
     <>
-      <UtilityWindow id="friends" title="Friends" hideTitle onClose={onClose}>
+      <UtilityWindow id="friends" title="Friends" hideTitle className="friends-window friends-main" onClose={onClose}>
         {content()}
         {!adding ? (
           <>
@@ -271,7 +271,7 @@ export function FriendsWindow({ scope, state, error: hookError, availability, us
         />
       ) : null}
       {adding && state ? (
-        <UtilityWindow id="add-friend" title="Add Friend" onClose={closeAdd} closable={!working}>
+        <UtilityWindow id="add-friend" title="Add Friend" className="friends-window" onClose={closeAdd} closable={!working}>
           <label>
             Your Friend Code
             <input aria-label="Your Friend Code" readOnly type={revealed ? "text" : "password"} value={groupedCode(state.code)} />

@@ -82,7 +82,11 @@ export function useCanvasKeys(frame: CanvasFrame) {
     if (event.key === "Delete" && dmView) {
       event.preventDefault();
       event.stopPropagation();
+      const object = element.closest("[data-token], [data-prop]");
+      const order = objectTabOrder(event.currentTarget, [...tokens].sort((a, b) => a.order - b.order).map((drawn) => drawn.token.id));
+      const next = object ? order[order.indexOf(object) + 1] : undefined;
       removeObject(kind, id);
+      if (object) focusOnceRemoved(object, next);
       return;
     }
     if (kind === "token" && event.key.startsWith("Arrow")) {
@@ -233,4 +237,22 @@ export function useCanvasKeys(frame: CanvasFrame) {
   useWindowListeners({ "hearthmoor:shortcut": (event) => onShortcut(String((event as CustomEvent).detail)) });
 
   return { onKeyDown, onFocus };
+}
+
+/**
+ * Once a deleted object has left the map, the focus goes to the next object in the map's Tab order, else
+ * to the map itself, never to whatever follows the map in the page. A removal that did not happen (a
+ * refusal) leaves the focus where it is.
+ */
+function focusOnceRemoved(object: Element, next: Element | undefined, frames = 30): void {
+  requestAnimationFrame(() => {
+    if (object.isConnected) {
+      if (frames > 0) focusOnceRemoved(object, next, frames - 1);
+      return;
+    }
+    const active = document.activeElement;
+    if (active !== null && active !== document.body && active !== object) return;
+    const target = next?.isConnected ? next : document.querySelector<SVGElement>("svg.hm-map-drawing");
+    (target as HTMLElement | SVGElement | null)?.focus({ preventScroll: true });
+  });
 }

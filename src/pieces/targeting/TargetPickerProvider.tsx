@@ -297,7 +297,13 @@ function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; scen
             // A creature that cannot be picked stays in the Tab order; pressing it says why, as a press on the map does.
             <button key={id} type="button" aria-pressed={picked} aria-disabled={reason !== undefined || undefined} onClick={() => props.pick(id)}>
               {byId.get(id)}
-              {reason ? <span className="token-target-reason">{reason}</span> : null}
+              {/* The pause keeps a screen reader from reading "Goblin ScoutOut of reach" as one word. */}
+              {reason ? (
+                <>
+                  <span className="visually-hidden">, </span>
+                  <span className="token-target-reason">{reason}</span>
+                </>
+              ) : null}
               {picked ? <Check size={12} aria-hidden="true" /> : null}
             </button>
           );
