@@ -140,3 +140,51 @@ describe("what a spell's successful save does to its damage, read from its text"
     expect(saveDamageOnSuccess({ name: spell.name, description: spell.description })).toBe(rule);
   });
 });
+
+describe("a blast over the fallen and the living", () => {
+  // 09-rules-glossary.md / 01 "Damage at 0 Hit Points": "If you take any damage while you have 0 Hit Points,
+  // you suffer a Death Saving Throw failure." A dead creature has nothing left to lose.
+  const dead = monster("goblin-warrior", 10, { id: "goblin-1", hp: 0, combat: { revision: 2, deathSaves: false, successes: 0, failures: 0, life: "dead", checks: [] } });
+  const dying = tokenWith({ id: "orin", name: "Orin", hp: 0, maxHp: 30, combat: { revision: 2, deathSaves: true, successes: 1, failures: 0, life: "dying", checks: [] } });
+  const living = [monster("goblin-warrior", 10, { id: "goblin-2" }), monster("goblin-warrior", 10, { id: "goblin-3" })];
+
+  it("passes over the dead, gives the dying a failed death save and deals the living their damage", () => {
+    const rows: CastSaveRow[] = [{ id: "goblin-1", save: "roll" }, { id: "orin", save: "failed" }, { id: "goblin-2", save: "failed" }, { id: "goblin-3", save: "succeeded" }];
+    const { results, targets, hp } = deal("Fireball", 8, [dead, dying, ...living], rows);
+    expect(results.map((r) => [r.id, r.passedOver ?? r.taken])).toEqual([["goblin-1", "dead"], ["orin", 8], ["goblin-2", 8], ["goblin-3", 4]]);
+    expect(targets.map((t) => t.id)).toEqual(["orin", "goblin-2", "goblin-3"]);
+    expect(targets[0].combat).toMatchObject({ life: "dying", failures: 1, successes: 1 });
+    expect([hp("goblin-2"), hp("goblin-3")]).toEqual([2, 6]);
+  });
+
+  it("a blast over the dead alone deals nothing and refuses nothing", () => {
+    const { results, targets } = deal("Fireball", 8, [dead], [{ id: "goblin-1", save: "failed" }]);
+    expect(results).toEqual([{ id: "goblin-1", saved: false, owed: 0, taken: 0, passedOver: "dead" }]);
+    expect(targets).toEqual([]);
+  });
+});
+
+describe("a spell whose damage has two typed parts", () => {
+  // 08-spells.md "Ice Storm": "A creature takes 2d10 Bludgeoning damage and 4d6 Cold damage on a failed save or half
+  // as much damage on a successful one." The Skeleton (12-monsters.md) has Vulnerabilities Bludgeoning.
+  const iceStorm = (bludgeoning: number, cold: number) => {
+    const parts = [{ type: "Bludgeoning", expression: "2d10", total: bludgeoning }, { type: "Cold", expression: "4d6", total: cold }];
+    const roll = { expression: "2d10+4d6", total: bludgeoning + cold, dice: [5, 6, 3, 4, 3, 4], label: "Damage", mode: "normal", parts };
+    return caster("Ice Storm", bludgeoning + cold, { magic: { revision: 1, spent: {}, lastCast: { ...caster("Ice Storm", 0).magic!.lastCast!, level: 4, rolls: [roll] } } as never });
+  };
+  it.each([
+    { save: "failed", owed: 25, taken: 36 }, // 11 × 2 + 14
+    { save: "succeeded", owed: 12, taken: 17 }, // each part halved first: 5 × 2 + 7
+  ] as const)("a Skeleton that $save takes each part through its own defences ($taken)", ({ save, owed, taken }) => {
+    const { results, targets } = applyCastSaveDamage(iceStorm(11, 14), [monster("skeleton", 60)], [{ id: "skeleton", save }], faces(), ids());
+    expect(results[0]).toMatchObject({ owed, taken });
+    expect(targets[0].hp).toBe(60 - taken);
+  });
+  it("a creature immune to one part and resistant to the other takes half the other only", () => {
+    // The Fire Elemental (12-monsters.md): Immunities Fire, Resistances Bludgeoning; Meteor Swarm's 68 Bludgeoning is halved.
+    const parts = [{ type: "Fire", expression: "20d6", total: 70 }, { type: "Bludgeoning", expression: "20d6", total: 68 }];
+    const meteor = caster("Meteor Swarm", 138, { magic: { revision: 1, spent: {}, lastCast: { ...caster("Meteor Swarm", 0).magic!.lastCast!, rolls: [{ expression: "20d6+20d6", total: 138, dice: [], label: "Damage", mode: "normal", parts }] } } as never });
+    const { results } = applyCastSaveDamage(meteor, [monster("fire-elemental", 200)], [{ id: "fire-elemental", save: "failed" }], faces(), ids());
+    expect(results[0]).toMatchObject({ owed: 138, taken: 34 });
+  });
+});

@@ -4,7 +4,7 @@
 // the save decides something else). Evasion and Careful Spell change the amount as their texts say.
 import type { DieSource } from "../../../campaign/randomSource";
 import type { Token } from "../../../campaign/tokens/token";
-import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
+import type { CastRecord, SpellRoll } from "../../../campaign/tokens/tokenMagic";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
 import { levelInClass } from "../../../content/classes/builderRecords";
 import { monsterStatBlock } from "../../../content/creatures/statBlockLookup";
@@ -15,6 +15,7 @@ import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { followsMeleeHit } from "../attacks/smiteDamage";
 import { applyTypedDamage, castDamageType } from "../attacks/typedDamage";
+import { isDead } from "../health/lifeState";
 import { rollCharacterTest } from "../rolls/rollEngine";
 
 /** How the table settles one creature's save: rolled with the creature's own bonus, or entered. */
@@ -38,6 +39,8 @@ export interface CastSaveResult {
   owed: number;
   /** Damage taken after defences. */
   taken: number;
+  /** A dead creature among the rows: no save is rolled and nothing is dealt to it. */
+  passedOver?: "dead";
 }
 
 export const saveRowsMessage = "Choose the creatures that save against this spell.";
@@ -77,11 +80,19 @@ function owedDamage(raw: number, saved: boolean, rule: SaveDamageOnSuccess, evas
   return evasion ? Math.floor(raw / 2) : raw;
 }
 
+/** The typed parts of a damage roll: its own parts (Ice Storm's Bludgeoning and Cold), else its total as the cast's one type. */
+export function rollDamageParts(roll: SpellRoll, caster: Token): { type: string; total: number }[] {
+  return roll.parts && roll.parts.length > 0 ? roll.parts.map((part) => ({ type: part.type, total: part.total })) : [{ type: castDamageType(caster), total: roll.total }];
+}
+
 /**
  * Deals the caster's last spell roll to each creature of `rows` after its save against the cast's
  * DC. `creatures` are the creatures the user may target (the caster's own copy is taken from
- * `caster`). Refuses a spell whose damage has no save, an empty or repeated row list, and a creature
- * not among them. Returns every damaged creature and each save's result, in row order.
+ * `caster`). A dead creature is passed over: its row is kept in the results, and nothing is
+ * rolled for it or dealt to it, so one casualty never stops the blast. Each typed part of the roll
+ * is halved on its own, then meets the creature's defences for its type. Refuses a spell whose
+ * damage has no save, an empty or repeated row list, and a creature not among them. Returns every
+ * damaged creature and each save's result, in row order.
  */
 export function applyCastSaveDamage(
   caster: Token,
@@ -95,12 +106,16 @@ export function applyCastSaveDamage(
   const save = cast && castDamageSave(cast);
   if (!cast || !roll || !save) throw new Error("Roll the spell's damage first.");
   if (rows.length === 0 || new Set(rows.map((row) => row.id)).size !== rows.length) throw new Error(saveRowsMessage);
-  const type = castDamageType(caster);
+  const parts = rollDamageParts(roll, caster);
   const targets: Token[] = [];
   const results: CastSaveResult[] = [];
   for (const row of rows) {
     const target = row.id === caster.id ? caster : creatures.find((t) => t.id === row.id);
     if (!target || !["roll", "failed", "succeeded"].includes(row.save)) throw new Error(saveRowsMessage);
+    if (isDead(target)) {
+      results.push({ id: target.id, saved: false, owed: 0, taken: 0, passedOver: "dead" });
+      continue;
+    }
     const effect = castEffect(target, cast.id);
     const careful = effect?.careful === true;
     const result: CastSaveResult = { id: target.id, saved: false, owed: 0, taken: 0 };
@@ -118,8 +133,9 @@ export function applyCastSaveDamage(
       }
     } else result.saved = row.save === "succeeded";
     const evasion = save.ability === 1 && evades(target);
-    result.owed = owedDamage(roll.total, result.saved, save.onSuccess, evasion, careful);
-    const dealt = applyTypedDamage(target, [{ type, raw: result.owed }], [], true, die, newId, caster.id, false);
+    const owed = parts.map((part) => ({ type: part.type, raw: owedDamage(part.total, result.saved, save.onSuccess, evasion, careful) }));
+    result.owed = owed.reduce((sum, part) => sum + part.raw, 0);
+    const dealt = applyTypedDamage(target, owed, [], true, die, newId, caster.id, false);
     result.taken = dealt.damage;
     targets.push(dealt.target);
     results.push(result);

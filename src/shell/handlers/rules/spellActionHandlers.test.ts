@@ -8,6 +8,7 @@ import { builder, builtSheet } from "../../../../test-support/characterFixtures"
 import type { SpellAreaTemplate } from "../../../pieces/table/spellAreaTemplate";
 import { castFromSheet, castPaymentText, offerSpellArea, runSpellAction, spellsChangedMessage } from "./spellActionHandlers";
 import type { Decision, PickRequest, TablePrompts } from "../tableHandlerContext";
+import { makeRecordingDie } from "../../table/localActionFrame";
 
 const lastCast = { id: "c1", grant: "g1", name: "Fire Bolt", origin: "Wizard", ability: 3, rolls: [] };
 const missed = { id: "a1", key: "spell:c1", targetId: "scout", hit: false };
@@ -405,12 +406,14 @@ describe("a save spell's damage rolled from the sheet", () => {
     kit.context.areaScope = () => "scope";
     // The d6s show 3 (8d6 = 24); the saves' d20s show 8, 5 and 15 in turn.
     const d20s = [8, 5, 15];
-    kit.context.frame.recordingDie = (sides) => (sides === 20 ? d20s.shift()! : Math.min(3, sides));
+    const recorded: { sides: number; value: number }[] = [];
+    kit.context.frame.recordingDie = makeRecordingDie(recorded, (sides) => (sides === 20 ? d20s.shift()! : Math.min(3, sides)));
     expect(await castFromSheet(kit.context, { type: "cast", grant: "Wizard:Fireball", payment: "slot:3" }, spellExpected(token(kit.current(), "mira")), "mira")).toBe(true);
     const castId = token(kit.current(), "mira").magic!.lastCast!.id;
     const before = kit.current();
+    recorded.length = 0;
     const done = await castFromSheet(kit.context, { type: "roll", castId, kind: "damage" }, spellExpected(token(kit.current(), "mira")), "mira").catch((error: Error) => error);
-    return { kit, asked, done, before, hp: (id: string) => token(kit.current(), id).hp };
+    return { kit, asked, done, before, recorded, hp: (id: string) => token(kit.current(), id).hp };
   }
 
   it("names each creature in the Saving Throws window as the map shows it", async () => {
@@ -465,11 +468,27 @@ describe("a save spell's damage rolled from the sheet", () => {
     expect(kit.current()).toBe(before);
   });
 
-  it("a save refused by the rules applies nothing and says why", async () => {
+  it("a save refused by the rules applies nothing, says why and leaves none of its dice to be logged", async () => {
     const refusal = "Choose the creatures that save against this spell.";
-    const { kit, done, before } = await fireball(() => [{ id: "troll", save: "roll" }, { id: "troll", save: "failed" }]);
+    const { kit, done, before, recorded } = await fireball(() => [{ id: "troll", save: "roll" }, { id: "troll", save: "failed" }]);
     expect(done).toMatchObject({ refusal: true, message: refusal });
     expect(kit.notices).toEqual([refusal]);
     expect(kit.current()).toBe(before);
+    expect(recorded).toEqual([]);
+  });
+
+  it("a second Fireball over the fallen: the dead are neither picked nor asked to save and are passed over, the living take it", async () => {
+    const w = fireballEvening();
+    const scene = w.campaigns[0].scenes[0];
+    const fallen = { ...w, campaigns: [{ ...w.campaigns[0], scenes: [{ ...scene, tokens: scene.tokens.map((t) => (t.id === "hobgoblin-warrior" ? { ...t, hp: 0 } : t)) }] }] };
+    // The user ticks the dead Hobgoblin as well: it is passed over with a word.
+    const { kit, asked, done, hp, recorded } = await fireball((question) => question.rows.map((row) => ({ id: row.id, save: "failed" })), (initial) => [...initial, "hobgoblin-warrior"], fallen);
+    expect(done).toBe(true);
+    expect(asked.pick?.initial).toEqual(["troll", "mage"]);
+    expect(asked.pick?.tokenIds).toContain("hobgoblin-warrior");
+    expect(asked.saves?.rows.map((row) => row.id)).toEqual(["troll", "mage"]);
+    expect([hp("troll"), hp("hobgoblin-warrior"), hp("mage")]).toEqual([70, 0, 57]);
+    expect(kit.current().activity[0].title).toBe("Mira · Fireball · Damage 24 → Troll 24 (failed DEX), Mage 24 (failed DEX), Hobgoblin Warrior passed over (dead)");
+    expect(recorded.length).toBeGreaterThan(0);
   });
 });

@@ -5,6 +5,7 @@ import { areaLabel, tokenInArea, type AreaGeometry } from "../../../campaign/sce
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
 import { saveBonus } from "../../../rules/character/derived/derivedValues";
 import { castDamageSave, type CastSaveRow } from "../../../rules/combat/spells/castSaveDamage";
+import { isDead } from "../../../rules/combat/health/lifeState";
 import { spellAreaTemplate } from "../../../pieces/table/spellAreaTemplate";
 import { isPresent } from "../../../rules/combat/turns/isPresent";
 import type { Token } from "../../../campaign/tokens/token";
@@ -224,7 +225,8 @@ async function rollAreaDamage(context: TableHandlerContext, token: Token, action
   const view = context.view();
   const placed = (view.mapTools?.templates ?? []).filter((t) => t.sceneId === view.scene.id && t.title === title && t.lairEncounterId === undefined).at(-1);
   const targetable = targetableTokens(view, context.role());
-  const covered = placed ? targetable.filter((t) => tokenInArea(placed.geometry, t)).map((t) => t.id) : [];
+  // The dead are offered but never picked for the user: the blast passes over them.
+  const covered = placed ? targetable.filter((t) => tokenInArea(placed.geometry, t) && !isDead(t)).map((t) => t.id) : [];
   const caught = targetable.filter((t) => t.id !== token.id || covered.includes(t.id));
   const picked = caught.length === 0 ? [] : await context.prompts.pick({ tokenIds: caught.map((t) => t.id), max: caught.length, allowNone: true, initial: covered });
   if (!picked) throw new PromptAbort("Damage canceled");
@@ -256,14 +258,17 @@ async function askSaves(context: TableHandlerContext, token: Token, ids: readonl
   const save = cast && castDamageSave(cast);
   if (!cast || !save || ids.length === 0) return undefined;
   const view = context.view();
+  const creatureOf = (id: string) => (id === token.id ? token : view.allTokens.find((t) => t.id === id));
+  // A dead creature makes no save: its row goes to the rules, which pass it over with a word.
+  const dead = ids.filter((id) => { const creature = creatureOf(id); return creature !== undefined && isDead(creature); });
   const rows = ids.flatMap((id) => {
-    const creature = id === token.id ? token : view.allTokens.find((t) => t.id === id);
+    const creature = creatureOf(id);
     // Named as the map shows them, so three goblins' rows can be told apart.
-    return creature ? [{ id, name: tokenNameOn(creature, view.campaign.scenes), bonus: saveBonus(creature, save.ability) }] : [];
+    return creature && !dead.includes(id) ? [{ id, name: tokenNameOn(creature, view.campaign.scenes), bonus: saveBonus(creature, save.ability) }] : [];
   });
-  const answer = await context.prompts.saves({ label: cast.name, ability: abilityAbbreviations[save.ability], dc: cast.dc, rows });
+  const answer = rows.length === 0 ? [] : await context.prompts.saves({ label: cast.name, ability: abilityAbbreviations[save.ability], dc: cast.dc, rows });
   if (!answer) throw new PromptAbort("Damage canceled");
-  return answer;
+  return [...answer, ...dead.map((id): CastSaveRow => ({ id, save: "failed" }))];
 }
 
 /** Whether the roll was applied; a local refusal rejects with its sentence, so the sheet can say why. */
