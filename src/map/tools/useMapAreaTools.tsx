@@ -41,7 +41,7 @@ export interface MapAreaToolsInputs {
 }
 
 type Operation =
-  | { kind: "new"; press: MapPoint; geometry: AreaGeometry; id: string; color: string; title?: string; opacity?: number; fixedSize: boolean; lairEncounterId?: string }
+  | { kind: "new"; press: MapPoint; geometry: AreaGeometry; id: string; color: string; title?: string; opacity?: number; fixedSize: boolean; lairEncounterId?: string; castId?: string }
   | { kind: "move" | "resize" | "rotate"; press: MapPoint; base: AreaGeometry; id: string; revision: number; color?: string; title?: string; opacity?: number; titleHidden?: boolean; travelled: boolean; last: MapPoint }
   | { kind: "measure"; start: MapPoint };
 
@@ -333,6 +333,7 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
       opacity: p.markersEnabled ? l.defaultOpacity : undefined,
       fixedSize: Boolean(l.preset),
       lairEncounterId: l.preset?.lairEncounterId,
+      castId: l.preset?.castId,
     };
   }, [send]);
 
@@ -421,6 +422,7 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
       if (op.title !== undefined) command.title = op.title;
       if (op.opacity !== undefined) command.opacity = op.opacity;
       if (op.lairEncounterId !== undefined) command.lairEncounterId = op.lairEncounterId;
+      if (op.castId !== undefined) command.castId = op.castId;
       const hadPreset = op.fixedSize;
       void sendArea(command, op.lairEncounterId === undefined, () => {
         if (hadPreset) {

@@ -96,7 +96,7 @@ export interface TableHandlerContext {
    * answers true once the map placed the area, false when it was not handed over or given up. Absent
    * where no map takes one.
    */
-  requestSpellArea?: (tokenId: string, area: SpellAreaTemplate, castScope: string) => Promise<boolean>;
+  requestSpellArea?: (tokenId: string, area: SpellAreaTemplate & { castId?: string }, castScope: string) => Promise<boolean>;
   /** The map's area scope now (campaign, scene, server, user, view, Player View). */
   areaScope?: () => string;
   /** The App's roll state (one roll at a time, the roll generation); each context keeps its own when absent. */

@@ -325,6 +325,33 @@ describe("an area spell's damage", () => {
     expect(mira(kit.current()).sheet!.slots![0].expended).toBe(1);
   });
 
+  it("a damage roll sent with the cast waits on the cast's one question: one × closes it and rolls nothing; the next roll asks again", async () => {
+    const kit = tableKit(table());
+    const asked: ((answer: string | undefined) => void)[] = [];
+    kit.context.prompts = { ...kit.context.prompts, decide: () => new Promise<string | undefined>((answer) => asked.push(answer)) };
+    kit.context.requestSpellArea = async () => true;
+    kit.context.frame.recordingDie = (sides) => Math.min(3, sides);
+    kit.context.areaScope = () => "scope";
+    const casting = castFromSheet(kit.context, { type: "cast", grant: "Wizard:Burning Hands", payment: "slot:1" }, spellExpected(mira(kit.current())), "mira");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The sheet's "Roll Burning Hands Damage" sends its roll as soon as the cast is recorded.
+    const cast = mira(kit.current()).magic!.lastCast!;
+    const rolling = castFromSheet(kit.context, { type: "roll", castId: cast.id, kind: "damage" }, spellExpected(mira(kit.current())), "mira");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked).toHaveLength(1);
+    asked[0](undefined);
+    expect(await casting).toBe(true);
+    expect(await rolling).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked).toHaveLength(1);
+    expect(mira(kit.current()).magic!.lastCast!.rolls).toEqual([]);
+    const again = castFromSheet(kit.context, { type: "roll", castId: cast.id, kind: "damage" }, spellExpected(mira(kit.current())), "mira");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked).toHaveLength(2);
+    asked[1]("skip");
+    expect(await again).toBe(true);
+  });
+
   it("a declined offer lets the damage roll without an area, naming no creature", async () => {
     const { kit, steps, roll, rolls } = await castAndRoll("skip", []);
     expect(await roll).toBe(true);
@@ -399,8 +426,8 @@ describe("a save spell's damage rolled from the sheet", () => {
       pick: async (request) => ((asked.pick = request), pickAnswer ? pickAnswer(request.initial ?? []) : request.initial),
       saves: async (question) => ((asked.saves = question), answerSaves(question)),
     };
-    kit.context.requestSpellArea = async () => {
-      kit.context.frame.updateWorkspace((w) => ({ ...w, mapTools: { [w.activeCampaign]: { pings: [], templates: [placedFireball] } } }));
+    kit.context.requestSpellArea = async (_caster, area) => {
+      kit.context.frame.updateWorkspace((w) => ({ ...w, mapTools: { [w.activeCampaign]: { pings: [], templates: [{ ...placedFireball, castId: area.castId }] } } }));
       return true;
     };
     kit.context.areaScope = () => "scope";
@@ -459,6 +486,38 @@ describe("a save spell's damage rolled from the sheet", () => {
     );
     expect([hp("troll"), hp("hobgoblin-warrior"), hp("mage")]).toEqual([82, 11, 57]);
     expect(kit.current().activity[0].title).toBe("Mira · Fireball · Damage 24 → Troll 12 (saved DEX), Mage 24 (failed DEX)");
+  });
+
+  it("the damage reads the cast's own area, not a newer area of the same spell another cast placed", async () => {
+    const own = { ...placedFireball, geometry: { ...placedFireball.geometry, x: 550, y: 300, size: 5 } };
+    const other = { ...placedFireball, id: "area-2", ownerName: "Mage", castId: "mage-cast", geometry: { ...placedFireball.geometry, x: 650, y: 250, size: 5 } };
+    const kit = tableKit(fireballEvening());
+    const asked: PickRequest[] = [];
+    let decided = 0;
+    kit.context.prompts = {
+      ...kit.context.prompts,
+      decide: async () => (decided++, "include"),
+      pick: async (request) => (asked.push(request), request.initial),
+      saves: async (question) => question.rows.map((row) => ({ id: row.id, save: "failed" as const })),
+    };
+    kit.context.requestSpellArea = async (_caster, area) => {
+      kit.context.frame.updateWorkspace((w) => ({ ...w, mapTools: { [w.activeCampaign]: { pings: [], templates: [{ ...own, castId: area.castId }, other] } } }));
+      return true;
+    };
+    kit.context.areaScope = () => "scope";
+    expect(await castFromSheet(kit.context, { type: "cast", grant: "Wizard:Fireball", payment: "slot:3" }, spellExpected(token(kit.current(), "mira")), "mira")).toBe(true);
+    // A reload: a new handler context, which holds no answer of the offer; the area on the map is the answer.
+    const reloaded = tableKit(kit.current());
+    reloaded.context.prompts = kit.context.prompts;
+    reloaded.context.requestSpellArea = async () => false;
+    reloaded.context.areaScope = () => "scope";
+    reloaded.context.frame.recordingDie = (sides) => Math.min(3, sides);
+    const castId = token(reloaded.current(), "mira").magic!.lastCast!.id;
+    expect(await castFromSheet(reloaded.context, { type: "roll", castId, kind: "damage" }, spellExpected(token(reloaded.current(), "mira")), "mira")).toBe(true);
+    expect(decided).toBe(1);
+    expect(asked[0].initial).toEqual(["troll"]);
+    expect(token(reloaded.current(), "mage").hp).toBe(81);
+    expect(token(reloaded.current(), "troll").hp).toBeLessThan(94);
   });
 
   it("a closed save prompt applies nothing: no damage roll, no hit points lost", async () => {

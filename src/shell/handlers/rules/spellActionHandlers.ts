@@ -135,7 +135,7 @@ export async function castFromSheet(
       if (cast && damageKinds.has(action.kind) && damagesCastTargets(cast) && spellTargeting(context)) return await rollDarts(context, token, { ...action, context: rollContext }, expected);
       const area = cast && damageKinds.has(action.kind) && !attackSpell ? spellAreaFor(context, token.id) : undefined;
       if (cast && area && (await areaOutcome(context, token.id, cast.id)) === "placed") {
-        return await rollAreaDamage(context, token, { ...action, context: rollContext }, expected, area.title);
+        return await rollAreaDamage(context, token, { ...action, context: rollContext }, expected, area.title, cast.id);
       }
       if (cast && !area && damageKinds.has(action.kind) && !isOnline(context) && castDamageSave(cast)) {
         return await rollSaveDamage(context, token, { ...action, context: rollContext }, expected);
@@ -156,10 +156,14 @@ export async function castFromSheet(
         context.select(token.id);
       }
       // The area is offered now; its damage waits for the map to place it (see `rollAreaDamage`).
+      // The offer is kept with the cast while it is asked, so a damage roll sent at once with the
+      // cast waits on this one question instead of asking its own.
       if (context.scope() === startScope) {
         const castId = context.view().allTokens.find((t) => t.id === token.id)?.magic?.lastCast?.id;
-        const { offered, outcome } = await offerArea(context, token.id, castScope);
-        if (castId && offered) spellAreaOutcomes(context).remember(castId, outcome);
+        const offer = offerArea(context, token.id, castScope);
+        const kept = castId ? keepOffer(context, castId, offer) : undefined;
+        // A closed offer keeps nothing: the roll waiting on it rolls nothing, and the next one asks again.
+        if (!(await offer).offered && castId) spellAreaOutcomes(context).forget(castId, kept);
       }
     }
     return done;
@@ -208,11 +212,25 @@ async function rollDarts(context: TableHandlerContext, token: Token, action: Spe
  * it again; a declined offer lets the damage roll without an area.
  */
 async function areaOutcome(context: TableHandlerContext, casterId: string, castId: string): Promise<AreaOutcome> {
+  // An area already on the map for this cast (also after a reload) is its answer.
+  if (castArea(context, castId)) return "placed";
   const outcomes = spellAreaOutcomes(context);
-  const outcome = await (outcomes.get(castId) ?? outcomes.remember(castId, (await offerArea(context, casterId, context.areaScope?.() ?? "")).outcome));
+  const kept = outcomes.get(castId) ?? keepOffer(context, castId, offerArea(context, casterId, context.areaScope?.() ?? ""));
+  const outcome = await kept;
   if (outcome !== "cancelled") return outcome;
-  outcomes.forget(castId);
+  outcomes.forget(castId, kept);
   throw new PromptAbort("Damage canceled");
+}
+
+/** Keeps the cast's area offer from the moment it is asked until the map answers. */
+function keepOffer(context: TableHandlerContext, castId: string, offer: Promise<{ outcome: Promise<AreaOutcome> }>): Promise<AreaOutcome> {
+  return spellAreaOutcomes(context).remember(castId, offer.then((answer) => answer.outcome));
+}
+
+/** The area placed on the current scene for the cast, if any. */
+function castArea(context: TableHandlerContext, castId: string) {
+  const view = context.view();
+  return (view.mapTools?.templates ?? []).find((t) => t.sceneId === view.scene.id && t.castId === castId && t.lairEncounterId === undefined);
 }
 
 /**
@@ -221,9 +239,12 @@ async function areaOutcome(context: TableHandlerContext, casterId: string, castI
  * Locally a spell that calls for a save then asks each creature's save and deals the damage; the
  * roll's log line names only them.
  */
-async function rollAreaDamage(context: TableHandlerContext, token: Token, action: SpellRollAction, expected: unknown, title: string): Promise<boolean> {
+async function rollAreaDamage(context: TableHandlerContext, token: Token, action: SpellRollAction, expected: unknown, title: string, castId: string): Promise<boolean> {
   const view = context.view();
-  const placed = (view.mapTools?.templates ?? []).filter((t) => t.sceneId === view.scene.id && t.title === title && t.lairEncounterId === undefined).at(-1);
+  // The cast's own area; only a server that keeps no casts with its areas leaves the newest of the spell's title to go by.
+  const placed = areasLinked(context)
+    ? castArea(context, castId)
+    : (view.mapTools?.templates ?? []).filter((t) => t.sceneId === view.scene.id && t.title === title && t.lairEncounterId === undefined).at(-1);
   const targetable = targetableTokens(view, context.role());
   // The dead are offered but never picked for the user: the blast passes over them.
   const covered = placed ? targetable.filter((t) => tokenInArea(placed.geometry, t) && !isDead(t)).map((t) => t.id) : [];
@@ -277,6 +298,9 @@ function rolledOrRefused(rolled: { done: boolean; reason?: string }): boolean {
   return rolled.done;
 }
 
+/** Whether placed spell areas keep their cast: local play, or a server that keeps them. */
+const areasLinked = (context: TableHandlerContext) => !isOnline(context) || serverHas(context, "spell-area-casts-v1");
+
 /** Whether the table may place spell areas now: local play, or a live server with styled areas. */
 const areasAvailable = (context: TableHandlerContext) => !isOnline(context) || (context.session.connected() && serverHas(context, "map-area-style-v1"));
 
@@ -312,7 +336,8 @@ async function offerArea(context: TableHandlerContext, casterId: string, castSco
   // on it rolls nothing and the cast's next damage roll asks again.
   if (answer === undefined) return { offered: false, outcome: Promise.resolve("cancelled") };
   if (answer !== "include") return { offered: true, outcome: Promise.resolve("declined") };
-  const placed = context.requestSpellArea(casterId, template, castScope);
+  const castId = context.view().allTokens.find((t) => t.id === casterId)?.magic?.lastCast?.id;
+  const placed = context.requestSpellArea(casterId, castId && areasLinked(context) ? { ...template, castId } : template, castScope);
   return { offered: true, outcome: placed.then((done): AreaOutcome => (done ? "placed" : "cancelled")) };
 }
 

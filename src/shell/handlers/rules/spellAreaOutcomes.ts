@@ -23,9 +23,9 @@ export class SpellAreaOutcomes {
     return answer;
   }
 
-  /** Forgets the cast's outcome, so its next roll offers the area again. */
-  forget(castId: string): void {
-    this.outcomes.delete(castId);
+  /** Forgets the cast's outcome (only `kept`, when given, not a newer one), so its next roll offers the area again. */
+  forget(castId: string, kept?: Promise<AreaOutcome>): void {
+    if (kept === undefined || this.outcomes.get(castId) === kept) this.outcomes.delete(castId);
   }
 }
 
