@@ -352,6 +352,38 @@ describe("an area spell's damage", () => {
     expect(await again).toBe(true);
   });
 
+  it("a Self-origin cone that covers its caster offers the caster unpicked, and picks the others it covers", async () => {
+    // 09-rules-glossary.md "Cone": "A Cone's point of origin is not included in the Cone's area of effect, unless its creator decides otherwise."
+    const kit = tableKit(table());
+    const asked: PickRequest[] = [];
+    const at = mira(kit.current());
+    const ogre = kit.current().campaigns[0].scenes[0].tokens.find((t) => t.id === "ogre")!;
+    kit.context.prompts = {
+      ...kit.context.prompts,
+      decide: async () => "include",
+      pick: async (request) => (asked.push(request), request.initial),
+      saves: async (question) => question.rows.map((row) => ({ id: row.id, save: "failed" as const })),
+    };
+    // A cone whose point lands just behind Mira (a press that snapped to her edge), aimed at the Ogre, so it covers both.
+    const rad = Math.atan2(ogre.y - at.y, ogre.x - at.x);
+    const origin = { x: at.x - 20 * Math.cos(rad), y: at.y - 20 * Math.sin(rad) };
+    const size = Math.ceil(Math.hypot(ogre.x - origin.x, ogre.y - origin.y) / 10) + 5;
+    const cone = { ownerId: "", ownerName: "Game Master", color: "#f59e0b", id: "cone-1", sceneId: "gatehouse", geometry: { shape: "cone" as const, ...origin, size, angle: (rad * 180) / Math.PI }, title: "Burning Hands", revision: 1 };
+    kit.context.requestSpellArea = async (_caster, area) => {
+      kit.context.frame.updateWorkspace((w) => ({ ...w, mapTools: { [w.activeCampaign]: { pings: [], templates: [{ ...cone, castId: area.castId }] } } }));
+      return true;
+    };
+    kit.context.areaScope = () => "scope";
+    kit.context.frame.recordingDie = (sides) => Math.min(3, sides);
+    expect(await castFromSheet(kit.context, { type: "cast", grant: "Wizard:Burning Hands", payment: "slot:1" }, spellExpected(mira(kit.current())), "mira")).toBe(true);
+    const castId = mira(kit.current()).magic!.lastCast!.id;
+    expect(await castFromSheet(kit.context, { type: "roll", castId, kind: "damage" }, spellExpected(mira(kit.current())), "mira")).toBe(true);
+    expect(asked[0].tokenIds).toContain("mira");
+    expect(asked[0].initial).toContain("ogre");
+    expect(asked[0].initial).not.toContain("mira");
+    expect(mira(kit.current()).hp).toBe(at.hp);
+  });
+
   it("a declined offer lets the damage roll without an area, naming no creature", async () => {
     const { kit, steps, roll, rolls } = await castAndRoll("skip", []);
     expect(await roll).toBe(true);
@@ -518,6 +550,32 @@ describe("a save spell's damage rolled from the sheet", () => {
     expect(asked[0].initial).toEqual(["troll"]);
     expect(token(reloaded.current(), "mage").hp).toBe(81);
     expect(token(reloaded.current(), "troll").hp).toBeLessThan(94);
+  });
+
+  it.each([
+    { name: "a server that deals the picks gets the creatures picked and their saves", picks: true },
+    { name: "an older server gets the roll alone, as before", picks: false },
+  ])("online, $name", async ({ picks }) => {
+    const local = tableKit(fireballEvening());
+    local.context.frame.recordingDie = (sides) => Math.min(3, sides);
+    expect(await castFromSheet(local.context, { type: "cast", grant: "Wizard:Fireball", payment: "slot:3" }, spellExpected(token(local.current(), "mira")), "mira")).toBe(true);
+    const castId = token(local.current(), "mira").magic!.lastCast!.id;
+    const mapTools = { pings: [], templates: [{ ...placedFireball, castId }] };
+    const capabilities = ["spellcasting-v1", "spell-targeting-v1", "map-area-style-v1", "map-tools-v1", "spell-area-casts-v1", ...(picks ? ["spell-area-picks-v1"] : [])];
+    const kit = tableKit(local.current(), { snapshot: snapshotOf(local.current(), "dm", { mapTools }), capabilities });
+    kit.context.prompts = {
+      ...kit.context.prompts,
+      pick: async (request) => request.initial,
+      saves: async (question) => question.rows.map((row) => ({ id: row.id, save: row.id === "mage" ? ("succeeded" as const) : ("roll" as const) })),
+    };
+    kit.context.requestSpellArea = async () => true;
+    expect(await castFromSheet(kit.context, { type: "roll", castId, kind: "damage" }, spellExpected(token(kit.current(), "mira")), "mira")).toBe(true);
+    const sent = kit.sent[0] as unknown as Record<string, unknown>;
+    expect(sent).toMatchObject({ type: "spell:action", tokenId: "mira", action: { type: "roll", castId, kind: "damage" } });
+    if (picks) {
+      expect(sent.caught).toEqual(["troll", "hobgoblin-warrior", "mage"]);
+      expect(sent.saves).toEqual([{ id: "troll", save: "roll" }, { id: "hobgoblin-warrior", save: "roll" }, { id: "mage", save: "succeeded" }]);
+    } else expect(Object.keys(sent)).toEqual(["type", "tokenId", "action", "expected"]);
   });
 
   it("a closed save prompt applies nothing: no damage roll, no hit points lost", async () => {

@@ -137,7 +137,7 @@ export async function castFromSheet(
       if (cast && area && (await areaOutcome(context, token.id, cast.id)) === "placed") {
         return await rollAreaDamage(context, token, { ...action, context: rollContext }, expected, area.title, cast.id);
       }
-      if (cast && !area && damageKinds.has(action.kind) && !isOnline(context) && castDamageSave(cast)) {
+      if (cast && !area && damageKinds.has(action.kind) && picksSent(context) && castDamageSave(cast)) {
         return await rollSaveDamage(context, token, { ...action, context: rollContext }, expected);
       }
       if (damageKinds.has(action.kind)) rollContext = (await askMarkBonus(context, token, rollContext)) ?? {};
@@ -249,9 +249,13 @@ async function rollAreaDamage(context: TableHandlerContext, token: Token, action
   // The dead are offered but never picked for the user: the blast passes over them.
   const covered = placed ? targetable.filter((t) => tokenInArea(placed.geometry, t) && !isDead(t)).map((t) => t.id) : [];
   const caught = targetable.filter((t) => t.id !== token.id || covered.includes(t.id));
-  const picked = caught.length === 0 ? [] : await context.prompts.pick({ tokenIds: caught.map((t) => t.id), max: caught.length, allowNone: true, initial: covered });
+  // A Self-origin area (a cone or line from the caster) leaves out its own point of origin unless the
+  // caster decides otherwise: the caster stays offered when covered but is not picked for them.
+  const selfOrigin = /^self\b/i.test(spellByName(token.magic?.lastCast?.name ?? "")?.range ?? "");
+  const initial = selfOrigin ? covered.filter((id) => id !== token.id) : covered;
+  const picked = caught.length === 0 ? [] : await context.prompts.pick({ tokenIds: caught.map((t) => t.id), max: caught.length, allowNone: true, initial });
   if (!picked) throw new PromptAbort("Damage canceled");
-  const saves = isOnline(context) ? undefined : await askSaves(context, token, picked);
+  const saves = picksSent(context) ? await askSaves(context, token, picked) : undefined;
   return rolledOrRefused(await spellActionOutcome(context, action, expected, token.id, picked, saves));
 }
 
@@ -297,6 +301,9 @@ function rolledOrRefused(rolled: { done: boolean; reason?: string }): boolean {
   if (!rolled.done && rolled.reason !== undefined) throw new SheetRefusal(rolled.reason);
   return rolled.done;
 }
+
+/** Whether a save spell's damage goes with its picks and saves: local play, or a server that deals them. */
+const picksSent = (context: TableHandlerContext) => !isOnline(context) || serverHas(context, "spell-area-picks-v1");
 
 /** Whether placed spell areas keep their cast: local play, or a server that keeps them. */
 const areasLinked = (context: TableHandlerContext) => !isOnline(context) || serverHas(context, "spell-area-casts-v1");
@@ -363,7 +370,11 @@ async function spellActionOutcome(
   const role = context.role();
   const own = role.player ? view.allTokens.filter((t) => view.controllers[t.id] === role.userId) : view.allTokens;
   if (!own.some((t) => t.id === tokenId)) return { done: false };
-  if (isOnline(context)) return { done: await context.session.command({ type: "spell:action", tokenId, action, expected }) };
+  if (isOnline(context)) {
+    // The server deals the damage to the creatures picked, after the saves as the table settled them.
+    const picks = picksSent(context) ? { ...(caught ? { caught } : {}), ...(saves ? { saves } : {}) } : {};
+    return { done: await context.session.command({ type: "spell:action", tokenId, action, expected, ...picks }) };
+  }
   const { frame } = context;
   const request: SpellActionRequest = { casterId: tokenId, action, expected, targetable: targetableTokens(view, role), ...(caught ? { caught } : {}), ...(saves ? { saves } : {}) };
   let reason: string | undefined;
