@@ -5,7 +5,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { monsterEntry } from "../../../content/creatures/statBlockLookup";
 import { spellByName } from "../../character/spells/spellRecords";
 import { saveDamageOnSuccess } from "../../character/spells/saveDamageOnSuccess";
-import { applyCastSaveDamage, type CastSaveRow } from "./castSaveDamage";
+import { applyCastSaveDamage, tableResolvesSavesMessage, type CastSaveRow } from "./castSaveDamage";
 
 /** A die that shows the given faces in turn (d20s for the saves), then 1s. */
 const faces = (...shown: number[]) => (sides: number) => Math.min(sides, shown.shift() ?? 1);
@@ -186,5 +186,32 @@ describe("a spell whose damage has two typed parts", () => {
     const meteor = caster("Meteor Swarm", 138, { magic: { revision: 1, spent: {}, lastCast: { ...caster("Meteor Swarm", 0).magic!.lastCast!, rolls: [{ expression: "20d6+20d6", total: 138, dice: [], label: "Damage", mode: "normal", parts }] } } as never });
     const { results } = applyCastSaveDamage(meteor, [monster("fire-elemental", 200)], [{ id: "fire-elemental", save: "failed" }], faces(), ids());
     expect(results[0]).toMatchObject({ owed: 138, taken: 34 });
+  });
+});
+
+describe("spells whose saves vary with their effect", () => {
+  it.each([
+    // 08-spells.md "Wall of Ice": "makes a Dexterity saving throw, taking 10d6 Cold damage on a failed save or half as much".
+    { spell: "Wall Of Ice", id: "troll", save: "succeeded", owed: 10 },
+    // 08-spells.md "Prismatic Spray": "Each creature in the Cone makes a Dexterity saving throw … Successful Save: Half as much damage."
+    { spell: "Prismatic Spray", id: "troll", save: "succeeded", owed: 10 },
+    // 08-spells.md "Prismatic Wall": "Each layer forces the creature to make a Dexterity saving throw"; half on a success.
+    { spell: "Prismatic Wall", id: "troll", save: "failed", owed: 21 },
+    // 08-spells.md "Symbol", Death: "Each target makes a Constitution saving throw, taking 10d10 Necrotic damage … or half".
+    { spell: "Symbol", id: "troll", save: "succeeded", owed: 10 },
+  ] as const)("$spell deals its damage after the save it calls for ($save: $owed of 21)", ({ spell, id, save, owed }) => {
+    const { results } = deal(spell, 21, [monster(id, 94)], [{ id, save }]);
+    expect(results[0]).toMatchObject({ owed });
+  });
+
+  it("Wall of Ice's damage is Cold, so a creature immune to Cold takes none", () => {
+    // The Frost Giant has Immunities Cold (12-monsters.md).
+    const { results } = deal("Wall Of Ice", 21, [monster("frost-giant", 138)], [{ id: "frost-giant", save: "failed" }]);
+    expect(results[0]).toMatchObject({ owed: 21, taken: 0 });
+  });
+
+  it("Storm of Vengeance, whose saves change from round to round, says the table resolves them", () => {
+    // 08-spells.md "Storm of Vengeance": a Constitution save in the first round, a Dexterity save in the third.
+    expect(() => deal("Storm Of Vengeance", 21, [monster("troll", 94)], [{ id: "troll", save: "failed" }])).toThrow(tableResolvesSavesMessage);
   });
 });

@@ -44,6 +44,25 @@ export interface CastSaveResult {
 }
 
 export const saveRowsMessage = "Choose the creatures that save against this spell.";
+export const tableResolvesSavesMessage = "This spell's saves change with each effect: the table resolves them.";
+
+// Spells whose saves vary with their effect, but whose damage always calls for one save (08-spells.md):
+// Wall of Ice's appearing wall "makes a Dexterity saving throw, taking 10d6 Cold damage"; Prismatic
+// Spray's "Each creature in the Cone makes a Dexterity saving throw" and Prismatic Wall's "Each layer
+// forces the creature to make a Dexterity saving throw" before its rays' and layers' damage; Symbol's
+// Death glyph: "Each target makes a Constitution saving throw, taking 10d10 Necrotic damage". Storm
+// of Vengeance's damage saves change from round to round, so it has none here.
+const damageSaveOf = new Map([
+  ["Wall Of Ice", "DEX"],
+  ["Prismatic Spray", "DEX"],
+  ["Prismatic Wall", "DEX"],
+  ["Symbol", "CON"],
+]);
+
+/** The ability of the save a spell's damage calls for ("DEX"), or its index save where it names one. */
+function damageSaveAbility(spell: { name: string; save?: string }): string {
+  return damageSaveOf.get(spell.name) ?? spellSave(spell);
+}
 
 /**
  * The save a cast's damage calls for: its ability and rule on a success, or nothing when its damage
@@ -53,8 +72,14 @@ export function castDamageSave(cast: Pick<CastRecord, "name">): { ability: numbe
   const spell = spellByName(cast.name);
   if (!spell || spell.attack || followsMeleeHit(spell.name)) return undefined;
   const onSuccess = saveDamageOnSuccess(spell);
-  const ability = (abilityAbbreviations as readonly string[]).indexOf(spellSave(spell));
+  const ability = (abilityAbbreviations as readonly string[]).indexOf(damageSaveAbility(spell));
   return onSuccess && ability >= 0 ? { ability, onSuccess } : undefined;
+}
+
+/** The cast's damage waits on saves that change with its effect (Storm of Vengeance's rounds), which the table resolves. */
+export function tableResolvesSaves(cast: Pick<CastRecord, "name">): boolean {
+  const spell = spellByName(cast.name);
+  return spell !== undefined && spell.damaging && !castDamageSave(cast) && damageSaveAbility(spell) === "Varies";
 }
 
 /** Evasion (Monk or Rogue 7, or a stat block's trait), which an Incapacitated creature cannot use. */
@@ -104,6 +129,7 @@ export function applyCastSaveDamage(
   const cast = caster.magic?.lastCast;
   const roll = cast?.rolls.at(-1);
   const save = cast && castDamageSave(cast);
+  if (cast && roll && tableResolvesSaves(cast)) throw new Error(tableResolvesSavesMessage);
   if (!cast || !roll || !save) throw new Error("Roll the spell's damage first.");
   if (rows.length === 0 || new Set(rows.map((row) => row.id)).size !== rows.length) throw new Error(saveRowsMessage);
   const parts = rollDamageParts(roll, caster);

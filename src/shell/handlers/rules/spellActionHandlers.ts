@@ -4,7 +4,7 @@ import { findCampaignToken } from "../../../campaign/campaigns/campaign";
 import { areaLabel, tokenInArea, type AreaGeometry } from "../../../campaign/scenes/mapTools";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
 import { saveBonus } from "../../../rules/character/derived/derivedValues";
-import { castDamageSave, type CastSaveRow } from "../../../rules/combat/spells/castSaveDamage";
+import { castDamageSave, tableResolvesSaves, tableResolvesSavesMessage, type CastSaveRow } from "../../../rules/combat/spells/castSaveDamage";
 import { isDead } from "../../../rules/combat/health/lifeState";
 import { spellAreaTemplate } from "../../../pieces/table/spellAreaTemplate";
 import { isPresent } from "../../../rules/combat/turns/isPresent";
@@ -281,6 +281,8 @@ async function rollSaveDamage(context: TableHandlerContext, token: Token, action
 async function askSaves(context: TableHandlerContext, token: Token, ids: readonly string[]): Promise<CastSaveRow[] | undefined> {
   const cast = token.magic?.lastCast;
   const save = cast && castDamageSave(cast);
+  // The damage is rolled for the creatures picked; their saves are the table's to settle.
+  if (cast && ids.length > 0 && tableResolvesSaves(cast)) context.frame.showNotice(tableResolvesSavesMessage);
   if (!cast || !save || ids.length === 0) return undefined;
   const view = context.view();
   const creatureOf = (id: string) => (id === token.id ? token : view.allTokens.find((t) => t.id === id));
