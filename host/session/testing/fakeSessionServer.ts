@@ -93,6 +93,8 @@ export interface FakeCampaign {
   characters?: Json[];
   /** The table as it was before each undoable change, newest last. */
   undo?: { id: string; scenes: Json[]; characters: Json[] }[];
+  /** The campaign's map overlays (pings, areas, markers), as the snapshot carries them. */
+  mapTools?: Json;
 }
 
 /** What the friends route holds for one account. */
@@ -300,6 +302,7 @@ export class FakeSessionServer {
       answer.characters = campaign.characters ?? [];
     }
     if (heldVersion !== campaign.assetVersion) answer.assets = campaign.assets;
+    if (campaign.mapTools) answer.mapTools = campaign.mapTools;
     if (campaign.presence) answer.presence = campaign.presence;
     if (campaign.availability) answer.availability = campaign.availability;
     if (campaign.hosting) answer.hosting = campaign.hosting;
