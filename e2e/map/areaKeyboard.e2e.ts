@@ -2,7 +2,7 @@
 // spell, the offer is answered with Enter, arrows and R move and turn the cone, Enter places it, and
 // the damage goes on to the target pick and the Saving Throws window.
 import { e2e, expectTrue, storedWorkspace, until } from "../harness";
-import { openTable } from "../mapPage";
+import { clickMap, openTable } from "../mapPage";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
 
 e2e("area keyboard: Burning Hands placed with arrows, R and Enter reaches the Saving Throws window with the Goblin Scout picked", async ({ browser, baseUrl }) => {
@@ -41,6 +41,26 @@ e2e("area keyboard: Burning Hands placed with arrows, R and Enter reaches the Sa
   expectTrue(JSON.stringify(picked) === JSON.stringify(["Goblin Scout"]), `the Scout comes picked: ${picked}`);
   await press(picker.getByRole("button", { name: "Confirm Targets" }));
   await page.getByRole("dialog", { name: "Saving Throws" }).waitFor({ timeout: 5000 });
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
+e2e("area placement: a token clicked into place inside a placed spell area is placed, not the area selected", async ({ browser, baseUrl }) => {
+  const workspace = sampleWorkspace();
+  const campaign = workspace.campaigns[0];
+  const fireball = { ownerId: "", ownerName: "Game Master", color: "#f97316", id: "area-1", sceneId: campaign.scenes[0].id, geometry: { shape: "circle", x: 625, y: 325, size: 20, angle: 0 }, title: "Fireball", revision: 1 };
+  const { page, errors } = await openTable(browser, baseUrl, { ...workspace, mapTools: { [campaign.id]: { pings: [], templates: [fireball] } } });
+  await page.locator("[data-area-id='area-1']").first().waitFor({ timeout: 5000 });
+  await page.getByRole("button", { name: "Assets", exact: true }).click();
+  const tray = page.getByRole("region", { name: "Place assets" });
+  await tray.getByLabel("Find map asset").fill("skeleton");
+  await tray.getByRole("button", { name: "Place Skeleton" }).click();
+  await page.getByText("Place Skeleton", { exact: true }).waitFor();
+  const before = (await storedWorkspace(page)).campaigns[0].scenes[0].tokens.length;
+  await clickMap(page, 625, 325);
+  const after = await until(() => storedWorkspace(page), (w) => w.campaigns[0].scenes[0].tokens.length === before + 1, "the placed Skeleton");
+  const placed = after.campaigns[0].scenes[0].tokens.at(-1);
+  expectTrue(placed.x === 625 && placed.y === 325, `the Skeleton stands inside the area: ${placed.x}, ${placed.y}`);
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });
