@@ -28,6 +28,8 @@ e2e("area keyboard: Burning Hands placed with arrows, R and Enter reaches the Sa
   await page.keyboard.press("r");
   await page.keyboard.press("r");
   await page.keyboard.press("ArrowDown");
+  // "Skip to map" takes the focus to the map, where Enter places the area.
+  await press(page.getByRole("link", { name: "Skip to map" }));
   await page.keyboard.press("Enter");
   await page.locator(".hm-map-canvas[data-mode='area']").waitFor({ state: "detached", timeout: 5000 });
   const placed = await until(() => storedWorkspace(page), (w) => (w.mapTools?.[w.activeCampaign]?.templates ?? []).length === 1, "the placed area");

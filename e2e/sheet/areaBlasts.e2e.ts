@@ -2,6 +2,7 @@
 // living, and Ice Storm's two damage types against a Skeleton's vulnerability.
 import type { Page } from "playwright-core";
 import { e2e, expectTrue, openMiraSheet, storedWorkspace, until } from "../harness";
+import { scriptDice } from "./scriptedDice";
 import { clickMap, dragMap, openTable } from "../mapPage";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
 import { defaultBuilderRecord } from "../../src/rules/character/builder/defaultBuilderRecord";
@@ -22,19 +23,6 @@ function wizardTable(level: number, spell: string, slots: number[], foes: { id: 
   return workspace;
 }
 
-/** From now on the page's dice show these faces in turn, then fair ones. */
-async function scriptDice(page: Page, faces: number[]) {
-  await page.evaluate((shown) => {
-    const real = crypto.getRandomValues.bind(crypto);
-    crypto.getRandomValues = ((array: ArrayBufferView) => {
-      if (array instanceof Uint32Array && array.length === 1 && shown.length > 0) {
-        array[0] = shown.shift()! - 1;
-        return array;
-      }
-      return real(array as Uint32Array);
-    }) as typeof crypto.getRandomValues;
-  }, faces);
-}
 
 /** Casts the spell at `slot` from the full sheet, places its area at the map point and closes the sheet. */
 async function castAndPlace(page: Page, spell: string, slot: string, at: { x: number; y: number }) {

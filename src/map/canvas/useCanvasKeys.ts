@@ -146,6 +146,9 @@ export function useCanvasKeys(frame: CanvasFrame) {
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.isComposing || event.ctrlKey || event.altKey || event.metaKey || modalOpen() || focusInTextOrMenu()) return;
+      // Enter is the focused control's own outside the map: a button or link keeps it.
+      const focused = document.activeElement;
+      if (event.key === "Enter" && focused && focused !== document.body && !focused.closest(".hm-map-drawing")) return;
       if (!presetKeys.current(event.key)) return;
       event.preventDefault();
       event.stopPropagation();
