@@ -102,3 +102,28 @@ e2e("area blasts: Ice Storm over a Skeleton deals its Bludgeoning and its Cold, 
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });
+
+e2e("area blasts: × on the area question that Roll Burning Hands Damage asks for a spell not yet cast closes it at one press and rolls nothing; the next roll asks again", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl, sampleWorkspace());
+  const column = page.locator('[data-slot="character"]');
+  await page.locator('[data-token="orin"]').click();
+  await column.getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: "Spells" }).click();
+  const roll = column.getByRole("list", { name: "Spell List" }).getByRole("button", { name: "Roll Burning Hands Damage" });
+  const prompt = page.getByRole("dialog", { name: "Burning Hands" }).filter({ hasText: "Place on the map?" });
+  await roll.click();
+  await prompt.waitFor({ timeout: 5000 });
+  await prompt.getByRole("button", { name: "Close dialog" }).click();
+  await prompt.waitFor({ state: "detached", timeout: 3000 });
+  // The same question does not come back a moment later.
+  await page.waitForTimeout(300);
+  expectTrue((await prompt.count()) === 0, "one press closed the question");
+  const orin = async () => (await storedWorkspace(page)).campaigns[0].scenes[0].tokens.find((t: { id: string }) => t.id === "orin");
+  const cast = await until(orin, (t) => t.magic?.lastCast?.name === "Burning Hands", "the cast");
+  expectTrue(cast.magic.lastCast.rolls.length === 0, "nothing is rolled");
+  await roll.click();
+  await prompt.waitFor({ timeout: 5000 });
+  await prompt.getByRole("button", { name: "Skip" }).click();
+  await until(orin, (t) => t.magic?.lastCast?.rolls?.length === 1, "the damage roll");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});

@@ -352,6 +352,17 @@ describe("an area spell's damage", () => {
     expect(await again).toBe(true);
   });
 
+  it("a sheet that rolls once the cast is done is told a closed area question cancelled it; the cast stays done", async () => {
+    const kit = tableKit(table());
+    kit.context.prompts = { ...kit.context.prompts, decide: async () => undefined };
+    kit.context.requestSpellArea = async () => true;
+    kit.context.areaScope = () => "scope";
+    const cast = castFromSheet(kit.context, { type: "cast", grant: "Wizard:Burning Hands", payment: "slot:1" }, spellExpected(mira(kit.current())), "mira", { closeSheet: () => {}, cancelThrows: true });
+    await expect(cast).rejects.toMatchObject({ cancelled: true });
+    expect(mira(kit.current()).magic!.lastCast!.name).toBe("Burning Hands");
+    expect(kit.notices).toEqual([]);
+  });
+
   it("a Self-origin cone that covers its caster offers the caster unpicked, and picks the others it covers", async () => {
     // 09-rules-glossary.md "Cone": "A Cone's point of origin is not included in the Cone's area of effect, unless its creator decides otherwise."
     const kit = tableKit(table());

@@ -159,11 +159,17 @@ export async function castFromSheet(
       // The offer is kept with the cast while it is asked, so a damage roll sent at once with the
       // cast waits on this one question instead of asking its own.
       if (context.scope() === startScope) {
-        const castId = context.view().allTokens.find((t) => t.id === token.id)?.magic?.lastCast?.id;
+        const outcomes = spellAreaOutcomes(context);
         const offer = offerArea(context, token.id, castScope);
-        const kept = castId ? keepOffer(context, castId, offer) : undefined;
+        const asked = outcomes.ask(token.id, offer.then((answer) => answer.outcome));
+        const { offered, outcome } = await offer;
+        outcomes.answered(token.id, asked);
         // A closed offer keeps nothing: the roll waiting on it rolls nothing, and the next one asks again.
-        if (!(await offer).offered && castId) spellAreaOutcomes(context).forget(castId, kept);
+        const castId = lastCastId(context, token.id);
+        if (castId && offered) outcomes.remember(castId, asked);
+        // A sheet that sends a damage roll once the cast is done ("Roll Burning Hands Damage" on a
+        // spell not yet cast) is told the question was closed, so it sends none and asks nothing twice.
+        if (!offered && after.cancelThrows && (await outcome) === "cancelled") throw new PromptAbort("Damage canceled");
       }
     }
     return done;
@@ -215,7 +221,7 @@ async function areaOutcome(context: TableHandlerContext, casterId: string, castI
   // An area already on the map for this cast (also after a reload) is its answer.
   if (castArea(context, castId)) return "placed";
   const outcomes = spellAreaOutcomes(context);
-  const kept = outcomes.get(castId) ?? keepOffer(context, castId, offerArea(context, casterId, context.areaScope?.() ?? ""));
+  const kept = outcomes.get(castId) ?? outcomes.asking(casterId) ?? keepOffer(context, castId, offerArea(context, casterId, context.areaScope?.() ?? ""));
   const outcome = await kept;
   if (outcome !== "cancelled") return outcome;
   outcomes.forget(castId, kept);
@@ -225,6 +231,17 @@ async function areaOutcome(context: TableHandlerContext, casterId: string, castI
 /** Keeps the cast's area offer from the moment it is asked until the map answers. */
 function keepOffer(context: TableHandlerContext, castId: string, offer: Promise<{ outcome: Promise<AreaOutcome> }>): Promise<AreaOutcome> {
   return spellAreaOutcomes(context).remember(castId, offer.then((answer) => answer.outcome));
+}
+
+/**
+ * The id of the caster's newest cast. Locally it is read from the workspace just written, since
+ * the view the page drew may not show a cast made a moment ago; online from the view of the
+ * server's newest answer.
+ */
+function lastCastId(context: TableHandlerContext, casterId: string): string | undefined {
+  const table = isOnline(context) ? undefined : currentTable(context.frame.latest());
+  const caster = table ? findCampaignToken(table.campaign, casterId) : context.view().allTokens.find((t) => t.id === casterId);
+  return caster?.magic?.lastCast?.id;
 }
 
 /** The area placed on the current scene for the cast, if any. */
@@ -345,7 +362,7 @@ async function offerArea(context: TableHandlerContext, casterId: string, castSco
   // on it rolls nothing and the cast's next damage roll asks again.
   if (answer === undefined) return { offered: false, outcome: Promise.resolve("cancelled") };
   if (answer !== "include") return { offered: true, outcome: Promise.resolve("declined") };
-  const castId = context.view().allTokens.find((t) => t.id === casterId)?.magic?.lastCast?.id;
+  const castId = lastCastId(context, casterId);
   const placed = context.requestSpellArea(casterId, castId && areasLinked(context) ? { ...template, castId } : template, castScope);
   return { offered: true, outcome: placed.then((done): AreaOutcome => (done ? "placed" : "cancelled")) };
 }
