@@ -148,6 +148,23 @@ export function useCanvasKeys(frame: CanvasFrame) {
     return () => document.removeEventListener("keydown", onTab, true);
   }, []);
 
+  // *** An area waiting to be placed takes its keys first, wherever the focus is outside dialogs and text ***
+  const presetKeys = useRef(areaTools.keyPreset);
+  presetKeys.current = areaTools.keyPreset;
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.isComposing || event.ctrlKey || event.altKey || event.metaKey || modalOpen() || focusInTextOrMenu()) return;
+      // Enter is the focused control's own outside the map: a button or link keeps it.
+      const focused = document.activeElement;
+      if (event.key === "Enter" && focused && focused !== document.body && !focused.closest(".hm-map-drawing")) return;
+      if (!presetKeys.current(event.key)) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    document.addEventListener("keydown", onKey, true);
+    return () => document.removeEventListener("keydown", onKey, true);
+  }, []);
+
   // *** Page keys: Alt held, Delete, the map shortcuts ***
   useWindowListeners({
     keydown: (event) => {
