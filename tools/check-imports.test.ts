@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { crossViewImport, importProblem, importsOf, packageImport } from "./check-imports";
+import { bridgeUse, crossViewImport, importProblem, importsOf, packageImport } from "./check-imports";
 
 describe("importsOf", () => {
   it.each([
@@ -74,9 +74,41 @@ describe("importProblem", () => {
     ["src/shell/DesktopApp.tsx", "../hub/SourceMaterial", "src/hub/SourceMaterial.tsx", null],
     ["src/main.tsx", "./shell/startPage", "src/shell/startPage.tsx", null],
     ["host/workspaceStore.ts", "../src/campaign/workspace/workspace", "src/campaign/workspace/workspace.ts", null],
+    // The host takes the page's pure code and gate lists, never React or interface code; the page takes only the bridge's types from it.
+    ["host/session/gates/gatePredicates.ts", "../../../src/rules/character/effects/linkedEffect", "src/rules/character/effects/linkedEffect.ts", null],
+    ["host/session/gates/gatePredicates.ts", "../../../src/creator/model/srdOptions", "src/creator/model/srdOptions.ts", null],
+    ["host/session/gates/gateLists.ts", "../../../src/content/data/srd-spell-origins.json", "src/content/data/srd-spell-origins.json", null],
+    ["host/main.ts", "./platform/ChromiumPlatform", "host/platform/ChromiumPlatform.ts", null],
+    ["host/main.ts", "react", null, "React"],
+    ["host/main.ts", "react-dom/server", null, "React"],
+    ["host/session/SessionClient.ts", "../../src/pieces/host/sessionErrorText", "src/pieces/host/sessionErrorText.ts", "interface code"],
+    ["host/registerChannels.ts", "../src/hub/social/friends", "src/hub/social/friends.ts", "interface code"],
+    ["host/registerChannels.ts", "../src/shell/startPage", "src/shell/startPage.tsx", "interface code"],
+    ["src/pieces/host/bridge.ts", "../../../host/bridgeTypes", "host/bridgeTypes.ts", null],
+    ["src/hub/updates/UpdateDialog.tsx", "../../../host/bridgeTypes", "host/bridgeTypes.ts", null],
+    ["src/shell/useDesktopApp.tsx", "../../host/AppUpdates", "host/AppUpdates.ts", "the host beyond host/bridgeTypes.ts"],
+    ["src/rules/combat/turns/legendary.ts", "../../../../host/bridgeTypes", "host/bridgeTypes.ts", "the host"],
     // A test may build its fixture through a higher layer.
     ["src/rules/combat/rolls/srdArmorTraining.test.ts", "../../../creator/model/buildFromPlan", "src/creator/model/buildFromPlan.ts", null],
   ])("%s importing %s (%s) is refused for %s", (from, importPath, to, refused) => {
     expect(importProblem(from, importPath, to)).toBe(refused);
+  });
+});
+
+describe("bridgeUse", () => {
+  const call = `import { hostBridge } from "../../pieces/host/bridge";\nconst bridge = hostBridge();`;
+  it.each([
+    ["src/hub/chat/TableChatPanel.tsx", call, true],
+    ["src/panels/RuleSourceLink.tsx", `const open = () => hostBridge()?.openRules("phb-2024");`, true],
+    ["src/pieces/library/useCharacterLibrary.tsx", `export const ports = { session: () => hostBridge()?.session };`, true],
+    ["src/rules/combat/turns/legendary.ts", call, true],
+    ["src/hub/chat/TableChatPanel.tsx", `// hostBridge() is read by the shell\nconst host = useHost();`, false],
+    ["src/hub/chat/TableChatPanel.tsx", `const hostBridges = 2;`, false],
+    ["src/shell/DesktopApp.tsx", call, false],
+    ["src/shell/online/useSession.ts", call, false],
+    ["src/pieces/host/bridge.ts", `export function hostBridge() {}`, false],
+    ["src/hub/social/friendsInApp.test.tsx", call, false],
+  ])("%s using the bridge is refused: %s", (rel, text, refused) => {
+    expect(bridgeUse(rel, text)).toBe(refused);
   });
 });
