@@ -6,24 +6,19 @@ import { expireTimedEffects } from "../../character/effects/effectExpiry";
 import { expireActiveEffects } from "../../character/effects/timedEffectExpiry";
 import { expireInspirationGrant } from "../../character/rolls/inspiration";
 import { pruneDamageBoost } from "../../character/rolls/savedRolls";
-import { pruneArcaneArmorState } from "../../character/artificer/arcaneArmor";
-import { pruneBarbarianState } from "../../classes/barbarian/barbarianState";
-import { pruneBattleState } from "../../classes/fighter/battleState";
-import { prunePsiState } from "../../classes/fighter/psiState";
-import { pruneClericState } from "../../classes/divine/clericState";
 import { addUnconsciousProne } from "../health/conditionRules";
-import { pruneStride } from "../../classes/monk/destructiveStride";
 import { expireWildShape } from "../../character/creatures/creatureRules";
-import { pruneCreatureState } from "../../classes/forms/creatureUpkeep";
-import { pruneBardState } from "../../classes/bard/bardState";
-import { pruneArcaneArcherState } from "../../classes/fighter/arcaneArcherState";
 import { expireTeleport } from "../movement/teleports";
 import { normalizeHealth } from "../health/lifeState";
-import { normalizeRage, pruneSongOfVictory } from "../../classes/barbarian/rageBookkeeping";
-import { turnStamp } from "../turns/records";
+import { normalizeRage } from "../../classes/barbarian/rageBookkeeping";
+import { classFeatures } from "../../classes/classFeatureRegistry";
+import { tokenSettleStepsOf } from "../classFeatureRegistration";
 import { refreshTurn } from "../turns/turnState";
 
 type Step = (token: Token, context: RulesContext) => Token;
+
+// The class features' own steps, where their records of a past moment go, in the registry's order.
+const classSettleSteps = tokenSettleStepsOf(classFeatures);
 
 /** Stored class-effect conditions are derived on read, never kept. */
 export const dropDerivedConditions: Step = (token) => {
@@ -39,23 +34,7 @@ function withoutResource(token: Token, keys: readonly (keyof TokenResources)[]):
   return { ...token, resources };
 }
 
-/** A waiting Rallying Surge lapses once its turn has passed. */
-export const pruneSupport: Step = (token, context) => {
-  const support = token.resources?.support;
-  if (!support || support.stamp === turnStamp(context)) return token;
-  return withoutResource(token, ["support"]);
-};
-
 const fieldOf = (value: unknown, key: string): unknown => (value && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>)[key] : undefined);
-
-/** A Genius move belongs to one moment: its time and serial. */
-export const pruneGeniusMove: Step = (token, context) => {
-  const move = token.resources?.geniusMove;
-  if (move === undefined) return token;
-  const serial = context.encounter?.serial ?? 0;
-  if (fieldOf(move, "time") === context.time && fieldOf(move, "serial") === serial) return token;
-  return withoutResource(token, ["geniusMove"]);
-};
 
 /** Eruption and cannon queues belong to one moment, and an eruption to one scene. */
 export const pruneMomentQueues: Step = (token, context) => {
@@ -77,24 +56,13 @@ export const pruneMomentQueues: Step = (token, context) => {
 
 /**
  * Brings one token's own state into agreement with the moment: class records that belong to a
- * past turn go, expired effects end, its turn record follows the encounter. Changes only the
+ * past turn go (each class feature's settle steps), expired effects end, its turn record follows the encounter. Changes only the
  * token itself, and returns it unchanged (the same object) when nothing applies.
  */
 export function normalizeToken(token: Token, context: RulesContext, startOfTurn = false): Token {
   let t = syncAmbush(token, context);
   t = dropDerivedConditions(t, context);
-  t = pruneClericState(t);
-  t = pruneStride(t, context);
-  t = pruneBarbarianState(t, context);
-  t = pruneBardState(t, context);
-  t = pruneSongOfVictory(t, context);
-  t = pruneArcaneArmorState(t, context);
-  t = prunePsiState(t, context);
-  t = pruneBattleState(t, context);
-  t = pruneCreatureState(t, context);
-  t = pruneSupport(t, context);
-  t = pruneArcaneArcherState(t, context);
-  t = pruneGeniusMove(t, context);
+  for (const step of classSettleSteps) t = step(t, context);
   const statusesBefore = t.statuses;
   t = expireTimedEffects(t, context.time, startOfTurn);
   t = expireInspirationGrant(t, context.time);

@@ -1,0 +1,19 @@
+// The arcane casters' part in the generic sequences: a two-handed weapon attack ends the Bladesong.
+import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
+import { weaponHands } from "../../character/inventory/inventoryRecords";
+
+export const arcaneCastersRegistration: ClassFeatureRegistration = {
+  name: "arcaneCasters",
+  attackGrants: [
+    { name: "bladesongEnds", rank: 140, grant: (token, use) => {
+      const attack = use.attack;
+      if (!attack?.itemId || !activeFeatureEffect(token, "bladesong")) return undefined;
+      const item = (token.sheet?.inventory ?? []).find((entry) => entry.id === attack.itemId);
+      if (!item?.equipped || weaponHands(item) !== 2) return undefined;
+      const effects = { ...token.resources!.activeEffects! };
+      delete effects.bladesong;
+      return { token: { ...token, resources: { ...token.resources!, activeEffects: effects, revision: token.resources!.revision + 1 } } };
+    } },
+  ],
+};

@@ -1,0 +1,18 @@
+// The Monk's part in the generic sequences: the Flurry strikes of the attack sequence and the
+// once-per-turn Stride record in each token's settle.
+import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { clearFlurryAttack } from "../../combat/attacks/attackHooks";
+import { pruneStride } from "./destructiveStride";
+import { useFlurryStrike } from "./monkFlurry";
+
+export const monkRegistration: ClassFeatureRegistration = {
+  name: "monk",
+  attackGrants: [
+    // A Flurry strike is counted before any other grant; any other attack drops its marker.
+    { name: "flurryStrike", rank: 10, grant: (token, use) => {
+      const flurry = useFlurryStrike(token, use.context, use.attackIndex, use.pool);
+      return flurry ? { spent: flurry } : { token: clearFlurryAttack(token) };
+    } },
+  ],
+  tokenSettle: [pruneStride],
+};

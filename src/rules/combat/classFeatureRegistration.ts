@@ -1,0 +1,77 @@
+// What a class folder adds to the generic sequences, in one registration per folder. The registry
+// (classes/classFeatureRegistry.ts) lists the registrations in a declared order; the attack
+// sequence, the roll and the settle pass read their parts from it and name no class feature.
+import type { RulesContext } from "../../campaign/campaigns/rulesContext";
+import type { Token } from "../../campaign/tokens/token";
+import type { AttackProfile } from "./attacks/attackProfiles";
+import type { ActionPool } from "./turns/actionEconomy";
+
+/** One attack being spent, as the feature grants see it. */
+export interface AttackUse {
+  readonly context: RulesContext;
+  readonly attackIndex: number;
+  /** The pool the attack was asked of. */
+  readonly pool: ActionPool;
+  readonly targetId?: string;
+  readonly target?: Token;
+  /** The attack's profile, read from the token as the first grant that asks sees it. */
+  readonly attack: AttackProfile | undefined;
+  /** The moment's turn stamp. */
+  readonly stamp: string;
+}
+
+/**
+ * What a grant makes of an attack: `spent` when the grant takes the attack (the token as it is then),
+ * else nothing, or the token or the pool the grants after it and the action economy go on with.
+ */
+export type AttackGrantResult = { spent: Token } | { token?: Token; paidPool?: ActionPool } | undefined;
+
+/** A feature's grant in the attack sequence, tried in `rank` order (lower first) before the pools and the Attack action. */
+export interface AttackGrant {
+  name: string;
+  rank: number;
+  grant: (token: Token, use: AttackUse) => AttackGrantResult;
+}
+
+/** A step of one token's settle: the same token when nothing applies. */
+export type TokenSettleStep = (token: Token, context: RulesContext) => Token;
+
+/** What happened on an attack roll, for the features that act on it. */
+export interface AttackRolled {
+  rules: RulesContext;
+  /** The roll was decided without the die (an automatic hit or miss). */
+  automatic: boolean;
+  target?: Token;
+}
+
+/** One class folder's part in the generic sequences; every part is optional. */
+export interface ClassFeatureRegistration {
+  /** The folder, for reading and for refusing a second registration of it. */
+  name: string;
+  /** Its grants in the attack sequence. */
+  attackGrants?: readonly AttackGrant[];
+  /** After every attack roll of a character or creature. */
+  onAttackRoll?: (token: Token, rolled: AttackRolled) => Token;
+  /** After a character's attack roll against a hostile target, before the roll is recorded. */
+  onHostileAttack?: (token: Token, rolled: AttackRolled) => Token;
+  /** Its steps in each token's settle, where turn-bound records of a past moment go. */
+  tokenSettle?: readonly TokenSettleStep[];
+}
+
+/** Every registration's attack grants in rank order (equal ranks keep the registry's order). */
+export function attackGrantsOf(registrations: readonly ClassFeatureRegistration[]): readonly AttackGrant[] {
+  return registrations.flatMap((r) => r.attackGrants ?? []).sort((a, b) => a.rank - b.rank);
+}
+
+/** Every registration's token settle steps, in the registry's order. */
+export function tokenSettleStepsOf(registrations: readonly ClassFeatureRegistration[]): readonly TokenSettleStep[] {
+  return registrations.flatMap((r) => r.tokenSettle ?? []);
+}
+
+type RollHook = (token: Token, rolled: AttackRolled) => Token;
+
+/** The registrations' hooks of one kind, run in the registry's order as one. */
+export function rollHooksOf(registrations: readonly ClassFeatureRegistration[], kind: "onAttackRoll" | "onHostileAttack"): RollHook {
+  const hooks = registrations.flatMap((r) => (r[kind] ? [r[kind]] : []));
+  return (token, rolled) => hooks.reduce((current, hook) => hook(current, rolled), token);
+}
