@@ -64,7 +64,6 @@ describe("importProblem", () => {
     // Legal: own layer or lower.
     ["src/rules/combat/attacks/weaponMastery.ts", "./attackWeaponMastery", "src/rules/combat/attacks/attackWeaponMastery.ts", null],
     ["src/rules/combat/attacks/attackProfiles.ts", "../../character/builder/builderTraining", "src/rules/character/builder/builderTraining.ts", null],
-    ["src/rules/combat/settle/settleCampaign.ts", "../../classes/arcaneCasters/wards", "src/rules/classes/arcaneCasters/wards.ts", null],
     ["src/rules/classes/monk/monkFlurry.ts", "../../combat/attacks/attackSequence", "src/rules/combat/attacks/attackSequence.ts", null],
     ["src/rules/character/derived/tokenDetails.ts", "../../mapObjects/tokenCopies", "src/rules/mapObjects/tokenCopies.ts", null],
     ["src/creator/model/plan/planDerived.ts", "../../../rules/character/builder/builderAbilities", "src/rules/character/builder/builderAbilities.ts", null],
@@ -88,6 +87,14 @@ describe("importProblem", () => {
     ["src/hub/updates/UpdateDialog.tsx", "../../../host/bridgeTypes", "host/bridgeTypes.ts", null],
     ["src/shell/useDesktopApp.tsx", "../../host/AppUpdates", "host/AppUpdates.ts", "the host beyond host/bridgeTypes.ts"],
     ["src/rules/combat/turns/legendary.ts", "../../../../host/bridgeTypes", "host/bridgeTypes.ts", "the host"],
+    // Combat code reaches a class folder only through the registry.
+    ["src/rules/combat/attacks/attackSequence.ts", "../../classes/classFeatureRegistry", "src/rules/classes/classFeatureRegistry.ts", null],
+    ["src/rules/combat/attacks/weaponMastery.ts", "../../classes/tableResolution", "src/rules/classes/tableResolution.ts", null],
+    ["src/rules/combat/attacks/attackSequence.ts", "../../classes/monk/monkFlurry", "src/rules/classes/monk/monkFlurry.ts", "a class folder, which combat code reaches only through src/rules/classes/classFeatureRegistry.ts"],
+    ["src/rules/combat/settle/settleCampaign.ts", "../../classes/divine/clericState", "src/rules/classes/divine/clericState.ts", "a class folder, which combat code reaches only through src/rules/classes/classFeatureRegistry.ts"],
+    ["src/rules/combat/rolls/resolveRoll.ts", "../../classes/barbarian/rageBookkeeping", "src/rules/classes/barbarian/rageBookkeeping.ts", "a class folder, which combat code reaches only through src/rules/classes/classFeatureRegistry.ts"],
+    ["src/rules/classes/monk/monkRegistration.ts", "./monkFlurry", "src/rules/classes/monk/monkFlurry.ts", null],
+    ["src/rules/classes/classOperation.ts", "./fighter/arcaneArcher", "src/rules/classes/fighter/arcaneArcher.ts", null],
     // A test may build its fixture through a higher layer.
     ["src/rules/combat/rolls/srdArmorTraining.test.ts", "../../../creator/model/buildFromPlan", "src/creator/model/buildFromPlan.ts", null],
   ])("%s importing %s (%s) is refused for %s", (from, importPath, to, refused) => {

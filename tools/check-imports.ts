@@ -138,16 +138,44 @@ export function hostImport(from: string, importPath: string, to: string | null):
   return from.startsWith("src/") && to?.startsWith("host/") && to !== bridgeTypes ? `the host beyond ${bridgeTypes}` : null;
 }
 
+// The generic combat rules reach the class features only through their registry: a class folder's
+// code is named by no combat file. The imports listed below predate the registry and are still to be
+// moved into registrations; the list only shrinks.
+const classRegistry = "src/rules/classes/classFeatureRegistry.ts";
+const classImportsToMove: ReadonlySet<string> = new Set([
+  "src/rules/combat/movement/movement.ts -> src/rules/classes/monk/destructiveStride.ts",
+  "src/rules/combat/health/health.ts -> src/rules/classes/arcaneCasters/wards.ts",
+  "src/rules/combat/health/combatHealthFeatures.ts -> src/rules/classes/arcaneCasters/wards.ts",
+  "src/rules/combat/rolls/resolveRoll.ts -> src/rules/classes/dice/looseRolls.ts",
+  "src/rules/combat/rolls/recordTest.ts -> src/rules/classes/monk/monkHitRecords.ts",
+  "src/rules/combat/resources/resourceCommand.ts -> src/rules/classes/barbarian/rageBookkeeping.ts",
+  "src/rules/combat/resources/partyRests.ts -> src/rules/classes/barbarian/rageBookkeeping.ts",
+  "src/rules/combat/spells/spellActions.ts -> src/rules/classes/arcaneCasters/overchannel.ts",
+  "src/rules/combat/spells/spellActions.ts -> src/rules/classes/arcaneCasters/subclassSpellDamage.ts",
+  "src/rules/combat/spells/resolveSpellAction.ts -> src/rules/classes/dice/looseRolls.ts",
+  "src/rules/combat/spells/resolveSpellAction.ts -> src/rules/classes/effects/healingSpells.ts",
+  "src/rules/combat/spells/postUseBookkeeping.ts -> src/rules/classes/arcaneCasters/spellfire.ts",
+  "src/rules/combat/turns/encounterTransition.ts -> src/rules/classes/divine/frightfulAura.ts",
+  "src/rules/combat/turns/encounterTransition.ts -> src/rules/classes/divine/paladinAuras.ts",
+  "src/rules/combat/turns/encounterTransition.ts -> src/rules/classes/divine/elderChampion.ts",
+]);
+
+/** What a combat file reaches in a class folder other than through the registry, or null. */
+export function classFolderImport(from: string, to: string | null): string | null {
+  if (!from.startsWith("src/rules/combat/") || !to || !/^src\/rules\/classes\/[^/]+\//.test(to)) return null;
+  return classImportsToMove.has(`${from} -> ${to}`) ? null : `a class folder, which combat code reaches only through ${classRegistry}`;
+}
+
 /**
  * What a file may not reach through one import, or null: pure code reaching React, node built-ins, the
  * host or interface code; a view reaching the shell or another view; any file reaching a higher layer;
- * the host reaching React or interface code. `to` is the repo-relative file the import resolves to (null
+ * the host reaching React or interface code; combat code reaching a class folder past the registry. `to` is the repo-relative file the import resolves to (null
  * for a package). Tests are not held to it.
  */
 export function importProblem(from: string, importPath: string, to: string | null): string | null {
   if (/\.test\.tsx?$/.test(from)) return null;
   const pure = isPure(from) ? forbiddenForPure(importPath, to) : null;
-  return pure ?? hostImport(from, importPath, to) ?? (to ? (crossViewImport(from, to) ?? upwardImport(from, to)) : null);
+  return pure ?? hostImport(from, importPath, to) ?? (to ? (classFolderImport(from, to) ?? crossViewImport(from, to) ?? upwardImport(from, to)) : null);
 }
 
 // Only the shell reaches the host's bridge; a view or shared piece gets what the host gives through the

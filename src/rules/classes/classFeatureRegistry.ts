@@ -1,6 +1,6 @@
-// The class features the generic sequences run, one registration per class folder, in the order
-// their settle steps and roll hooks run (the attack grants carry their own ranks). A new feature
-// adds its part to its folder's registration; nothing else in the generic code names it.
+// The class features the generic sequences run, one registration per class folder. Each grant and
+// settle step carries its rank in its sequence; this order breaks equal ranks and orders the roll
+// hooks. A new feature adds its part to its folder's registration; no generic code names it.
 import type { ClassFeatureRegistration } from "../combat/classFeatureRegistration";
 import { arcaneCastersRegistration } from "./arcaneCasters/arcaneCastersRegistration";
 import { artificerRegistration } from "./artificer/artificerRegistration";

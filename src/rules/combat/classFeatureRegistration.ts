@@ -1,7 +1,8 @@
 // What a class folder adds to the generic sequences, in one registration per folder. The registry
 // (classes/classFeatureRegistry.ts) lists the registrations in a declared order; the attack
 // sequence, the roll and the settle pass read their parts from it and name no class feature.
-import type { RulesContext } from "../../campaign/campaigns/rulesContext";
+import type { RulesContext, RulesWorld } from "../../campaign/campaigns/rulesContext";
+import type { Scene, SceneOf } from "../../campaign/scenes/scene";
 import type { Token } from "../../campaign/tokens/token";
 import type { AttackProfile } from "./attacks/attackProfiles";
 import type { ActionPool } from "./turns/actionEconomy";
@@ -34,7 +35,29 @@ export interface AttackGrant {
 }
 
 /** A step of one token's settle: the same token when nothing applies. */
-export type TokenSettleStep = (token: Token, context: RulesContext) => Token;
+export type TokenSettleStep = (token: Token, context: RulesContext, startOfTurn: boolean) => Token;
+
+/** What the settle pass tells a step over all of the world's tokens. */
+export interface SettleView {
+  context: RulesContext;
+  sceneOf: SceneOf;
+  /** Whether a token can be seen on its scene (not hidden, not under fog). */
+  visible: (token: Token) => boolean;
+  /** Whether one token sees another on their shared scene. */
+  sees: (viewer: Token, other: Token) => boolean;
+}
+
+/** A step over every token of the world: the same list (or tokens) where nothing applies. */
+export type TokensSettleStep = (tokens: Token[], view: SettleView) => Token[];
+
+/** A step of one scene after the tokens have settled; `teleported` when a teleport placed them. */
+export type SceneSettleStep = (scene: Scene, context: RulesContext, teleported: boolean) => Scene;
+
+/** A step at its place in one of the settle pass's sequences, run in `rank` order (lower first). */
+export interface Ranked<S> {
+  rank: number;
+  step: S;
+}
 
 /** What happened on an attack roll, for the features that act on it. */
 export interface AttackRolled {
@@ -55,7 +78,13 @@ export interface ClassFeatureRegistration {
   /** After a character's attack roll against a hostile target, before the roll is recorded. */
   onHostileAttack?: (token: Token, rolled: AttackRolled) => Token;
   /** Its steps in each token's settle, where turn-bound records of a past moment go. */
-  tokenSettle?: readonly TokenSettleStep[];
+  tokenSettle?: readonly Ranked<TokenSettleStep>[];
+  /** Its steps over the world before the settle pass reads its rules context. */
+  worldSettle?: readonly Ranked<(world: RulesWorld) => RulesWorld>[];
+  /** Its steps over every token of the world, among the settle pass's own. */
+  tokensSettle?: readonly Ranked<TokensSettleStep>[];
+  /** Its steps over each scene once the tokens are back in it. */
+  sceneSettle?: readonly Ranked<SceneSettleStep>[];
 }
 
 /** Every registration's attack grants in rank order (equal ranks keep the registry's order). */
@@ -63,9 +92,16 @@ export function attackGrantsOf(registrations: readonly ClassFeatureRegistration[
   return registrations.flatMap((r) => r.attackGrants ?? []).sort((a, b) => a.rank - b.rank);
 }
 
-/** Every registration's token settle steps, in the registry's order. */
-export function tokenSettleStepsOf(registrations: readonly ClassFeatureRegistration[]): readonly TokenSettleStep[] {
-  return registrations.flatMap((r) => r.tokenSettle ?? []);
+type SettlePart = "tokenSettle" | "worldSettle" | "tokensSettle" | "sceneSettle";
+type StepOf<P extends SettlePart> = NonNullable<ClassFeatureRegistration[P]>[number]["step"];
+
+/**
+ * One settle sequence: the pass's own steps and every registration's, in rank order. On equal
+ * ranks the pass's own come first, then the registrations in the registry's order.
+ */
+export function settleStepsOf<P extends SettlePart>(registrations: readonly ClassFeatureRegistration[], part: P, own: readonly Ranked<StepOf<P>>[] = []): readonly StepOf<P>[] {
+  const features = registrations.flatMap((r) => (r[part] ?? []) as readonly Ranked<StepOf<P>>[]);
+  return [...own, ...features].sort((a, b) => a.rank - b.rank).map((entry) => entry.step);
 }
 
 type RollHook = (token: Token, rolled: AttackRolled) => Token;

@@ -1,7 +1,10 @@
-// The arcane casters' part in the generic sequences: a two-handed weapon attack ends the Bladesong.
+// The arcane casters' part in the generic sequences: a two-handed weapon attack ends the Bladesong,
+// the wards follow their sources over the world, and banished creatures come back to their scenes.
 import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
 import { weaponHands } from "../../character/inventory/inventoryRecords";
+import { resolvePlanarReturns } from "./planarReturn";
+import { syncWards } from "./wards";
 
 export const arcaneCastersRegistration: ClassFeatureRegistration = {
   name: "arcaneCasters",
@@ -16,4 +19,6 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
       return { token: { ...token, resources: { ...token.resources!, activeEffects: effects, revision: token.resources!.revision + 1 } } };
     } },
   ],
+  tokensSettle: [{ rank: 110, step: (tokens, view) => syncWards(tokens, view.context) }],
+  sceneSettle: [{ rank: 10, step: (scene) => resolvePlanarReturns(scene) }],
 };

@@ -1,12 +1,21 @@
 // The Artificer's part in the generic sequences: the Armorer's pull attack in the attack sequence,
-// and the Arcane Armor and Cartographer records of a past moment in each token's settle.
+// the Arcane Armor, Cartographer, eruption and cannon records of a past moment in each token's settle, and the Eldritch Cannons over the world.
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { contextSerial } from "../../combat/attacks/attackGrantHelpers";
 import { pruneArcaneArmorState } from "../../character/artificer/arcaneArmor";
+import { campaignRulesContext } from "../../combat/settle/rulesContext";
+import { syncCannons } from "./eldritchCannonState";
 
 const fieldOf = (value: unknown, key: string): unknown => (value && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>)[key] : undefined);
+
+function withoutResource(token: Token, key: "geniusMove" | "eruption" | "cannonQueue"): Token {
+  const resources = { ...token.resources! };
+  delete resources[key];
+  resources.revision += 1;
+  return { ...token, resources };
+}
 
 /** A Genius move belongs to one moment: its time and serial. */
 function pruneGeniusMove(token: Token, context: RulesContext): Token {
@@ -14,10 +23,25 @@ function pruneGeniusMove(token: Token, context: RulesContext): Token {
   if (move === undefined) return token;
   const serial = context.encounter?.serial ?? 0;
   if (fieldOf(move, "time") === context.time && fieldOf(move, "serial") === serial) return token;
-  const resources = { ...token.resources! };
-  delete resources.geniusMove;
-  resources.revision += 1;
-  return { ...token, resources };
+  return withoutResource(token, "geniusMove");
+}
+
+/** Eruption and cannon queues belong to one moment, and an eruption to one scene. */
+function pruneMomentQueues(token: Token, context: RulesContext): Token {
+  const resources = token.resources;
+  if (resources?.eruption === undefined && resources?.cannonQueue === undefined) return token;
+  const encounter = context.encounter;
+  const stale = (record: unknown, scene: boolean) => {
+    if (fieldOf(record, "time") !== context.time) return true;
+    if (fieldOf(record, "encounterId") !== encounter?.id) return true;
+    if (fieldOf(record, "serial") !== (encounter ? (encounter.serial ?? 1) : undefined)) return true;
+    const sceneId = fieldOf(record, "sceneId");
+    return scene && typeof sceneId === "string" && context.sceneId !== undefined && sceneId !== context.sceneId;
+  };
+  let next = token;
+  if (resources.eruption !== undefined && stale(resources.eruption, true)) next = withoutResource(next, "eruption");
+  if (resources.cannonQueue !== undefined && stale(resources.cannonQueue, false)) next = withoutResource(next, "cannonQueue");
+  return next;
 }
 
 export const artificerRegistration: ClassFeatureRegistration = {
@@ -37,5 +61,10 @@ export const artificerRegistration: ClassFeatureRegistration = {
       return { spent: { ...token, turn } };
     } },
   ],
-  tokenSettle: [pruneArcaneArmorState, pruneGeniusMove],
+  tokenSettle: [
+    { rank: 160, step: pruneArcaneArmorState },
+    { rank: 220, step: pruneGeniusMove },
+    { rank: 310, step: pruneMomentQueues },
+  ],
+  worldSettle: [{ rank: 10, step: (world) => syncCannons(world, campaignRulesContext(world.campaign)) }],
 };

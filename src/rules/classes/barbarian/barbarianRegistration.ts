@@ -1,10 +1,10 @@
 // The Barbarian's part in the generic sequences: the Song of Victory attack and the Retaliation
-// grant, Rage kept up by a hostile attack, and the turn-bound barbarian records in each token's settle.
+// grant, Rage kept up by a hostile attack, the turn-bound barbarian records in each token's settle, and the influence of a Rage over the world.
 import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { cannotAct, centreDistance, isEquippedMelee, objectOf, withResource, without } from "../../combat/attacks/attackGrantHelpers";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
-import { pruneBarbarianState } from "./barbarianState";
-import { extendRage, pruneSongOfVictory, songOfVictoryReady } from "./rageBookkeeping";
+import { pruneBarbarianState, syncBarbarianInfluence } from "./barbarianState";
+import { extendRage, normalizeRage, pruneSongOfVictory, songOfVictoryReady } from "./rageBookkeeping";
 
 export const barbarianRegistration: ClassFeatureRegistration = {
   name: "barbarian",
@@ -32,5 +32,11 @@ export const barbarianRegistration: ClassFeatureRegistration = {
     } },
   ],
   onHostileAttack: (token, rolled) => extendRage(token, rolled.rules),
-  tokenSettle: [pruneBarbarianState, pruneSongOfVictory],
+  tokenSettle: [
+    { rank: 130, step: pruneBarbarianState },
+    { rank: 150, step: pruneSongOfVictory },
+    // Mindless Rage and the end of a Rage, once the turn and the conditions have settled.
+    { rank: 340, step: normalizeRage },
+  ],
+  tokensSettle: [{ rank: 80, step: (tokens, view) => syncBarbarianInfluence(tokens, view.sceneOf, view.visible) }],
 };

@@ -12,5 +12,5 @@ export const bardRegistration: ClassFeatureRegistration = {
       return strike ? { spent: strike } : undefined;
     } },
   ],
-  tokenSettle: [pruneBardState],
+  tokenSettle: [{ rank: 140, step: pruneBardState }],
 };

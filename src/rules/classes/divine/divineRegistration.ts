@@ -1,8 +1,9 @@
 // The Cleric's and Paladin's part in the generic sequences: the War Priest attack and the cleric
-// records of a past moment in each token's settle.
+// records of a past moment in each token's settle, and the Corona and aura sources over the world.
 import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { warPriestAttack } from "./bonusStrikes";
-import { pruneClericState } from "./clericState";
+import { pruneClericState, syncCoronaSources } from "./clericState";
+import { syncAuraInfluence } from "./paladinAuras";
 
 export const divineRegistration: ClassFeatureRegistration = {
   name: "divine",
@@ -12,5 +13,9 @@ export const divineRegistration: ClassFeatureRegistration = {
       return priest ? { spent: priest } : undefined;
     } },
   ],
-  tokenSettle: [(token) => pruneClericState(token)],
+  tokenSettle: [{ rank: 110, step: (token) => pruneClericState(token) }],
+  tokensSettle: [
+    { rank: 30, step: (tokens, view) => syncCoronaSources(tokens, view.sceneOf) },
+    { rank: 90, step: (tokens, view) => syncAuraInfluence(tokens, view.context, view.sceneOf) },
+  ],
 };

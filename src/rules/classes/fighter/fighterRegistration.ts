@@ -1,7 +1,7 @@
 // The Fighter's part in the generic sequences: the Arcane Archer shot, the Rallying Surge, the
 // Battle Master's immediate maneuver attack, Telekinetic Master and the Soulknife's Psychic Blade in
-// the attack sequence, and the turn-bound fighter records in each token's settle.
-import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+// the attack sequence, the turn-bound fighter records in each token's settle, and what the Arcane Archers see.
+import type { RulesContext, RulesWorld } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { cannotAct, centreDistance, isEquippedMelee, isUncommandedFamiliar, meleeReachFeet, objectOf, sameMoment, withResource, without } from "../../combat/attacks/attackGrantHelpers";
@@ -9,7 +9,7 @@ import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { turnStamp } from "../../combat/turns/records";
 import { requireTurn, trackedEncounter } from "../../combat/turns/turnState";
 import { ammunitionWeapon, rangedAttackWeapon } from "./arcaneArcherWeapons";
-import { pruneArcaneArcherState } from "./arcaneArcherState";
+import { pruneArcaneArcherState, updateSeenCreatures } from "./arcaneArcherState";
 import { pruneBattleState } from "./battleState";
 import { prunePsiState } from "./psiState";
 
@@ -21,6 +21,13 @@ function pruneSupport(token: Token, context: RulesContext): Token {
   delete resources.support;
   resources.revision += 1;
   return { ...token, resources };
+}
+
+/** Every scene's Arcane Archers remember the creatures they see. */
+function seeCreatures(world: RulesWorld): RulesWorld {
+  const time = world.campaign.time ?? 0;
+  const scenes = world.campaign.scenes.map((scene) => updateSeenCreatures(scene, time));
+  return scenes.every((scene, i) => scene === world.campaign.scenes[i]) ? world : { ...world, campaign: { ...world.campaign, scenes } };
 }
 
 export const fighterRegistration: ClassFeatureRegistration = {
@@ -90,5 +97,11 @@ export const fighterRegistration: ClassFeatureRegistration = {
       return undefined;
     } },
   ],
-  tokenSettle: [prunePsiState, pruneBattleState, pruneSupport, pruneArcaneArcherState],
+  tokenSettle: [
+    { rank: 170, step: prunePsiState },
+    { rank: 180, step: pruneBattleState },
+    { rank: 200, step: pruneSupport },
+    { rank: 210, step: pruneArcaneArcherState },
+  ],
+  worldSettle: [{ rank: 20, step: seeCreatures }],
 };

@@ -32,5 +32,5 @@ export const formsRegistration: ClassFeatureRegistration = {
     } },
   ],
   onAttackRoll: (token, rolled) => (rolled.automatic ? token : clearMoonOpening(token)),
-  tokenSettle: [pruneCreatureState],
+  tokenSettle: [{ rank: 190, step: pruneCreatureState }],
 };

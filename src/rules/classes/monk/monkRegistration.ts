@@ -1,8 +1,8 @@
 // The Monk's part in the generic sequences: the Flurry strikes of the attack sequence and the
-// once-per-turn Stride record in each token's settle.
+// once-per-turn Stride record in each token's and each scene's settle.
 import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { clearFlurryAttack } from "../../combat/attacks/attackHooks";
-import { pruneStride } from "./destructiveStride";
+import { pruneStride, syncStride } from "./destructiveStride";
 import { useFlurryStrike } from "./monkFlurry";
 
 export const monkRegistration: ClassFeatureRegistration = {
@@ -14,5 +14,7 @@ export const monkRegistration: ClassFeatureRegistration = {
       return flurry ? { spent: flurry } : { token: clearFlurryAttack(token) };
     } },
   ],
-  tokenSettle: [pruneStride],
+  tokenSettle: [{ rank: 120, step: pruneStride }],
+  // A teleport places the monk without walking the path between.
+  sceneSettle: [{ rank: 20, step: (scene, context, teleported) => syncStride(scene, context, !teleported) }],
 };
