@@ -8,6 +8,7 @@ import { barbarianRegistration } from "./barbarian/barbarianRegistration";
 import { bardRegistration } from "./bard/bardRegistration";
 import { companionsRegistration } from "./companions/companionsRegistration";
 import { divineRegistration } from "./divine/divineRegistration";
+import { effectsRegistration } from "./effects/effectsRegistration";
 import { fighterRegistration } from "./fighter/fighterRegistration";
 import { formsRegistration } from "./forms/formsRegistration";
 import { monkRegistration } from "./monk/monkRegistration";
@@ -23,4 +24,5 @@ export const classFeatures: readonly ClassFeatureRegistration[] = [
   formsRegistration,
   arcaneCastersRegistration,
   companionsRegistration,
+  effectsRegistration,
 ];

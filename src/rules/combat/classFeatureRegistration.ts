@@ -67,6 +67,13 @@ export interface AttackRolled {
   target?: Token;
 }
 
+/** Keys of one feature record in the token's resources that a rest clears (only a Long Rest, when `long`). */
+export interface RestDrop {
+  record: string;
+  keys: readonly string[];
+  long?: true;
+}
+
 /** One class folder's part in the generic sequences; every part is optional. */
 export interface ClassFeatureRegistration {
   /** The folder, for reading and for refusing a second registration of it. */
@@ -85,6 +92,10 @@ export interface ClassFeatureRegistration {
   tokensSettle?: readonly Ranked<TokensSettleStep>[];
   /** Its steps over each scene once the tokens are back in it. */
   sceneSettle?: readonly Ranked<SceneSettleStep>[];
+  /** Its `featureTurns` keys that a rest clears though they hold no turn stamp. */
+  restTurnKeys?: readonly string[];
+  /** What a rest clears of its records. */
+  restDrops?: readonly RestDrop[];
 }
 
 /** Every registration's attack grants in rank order (equal ranks keep the registry's order). */
@@ -102,6 +113,16 @@ type StepOf<P extends SettlePart> = NonNullable<ClassFeatureRegistration[P]>[num
 export function settleStepsOf<P extends SettlePart>(registrations: readonly ClassFeatureRegistration[], part: P, own: readonly Ranked<StepOf<P>>[] = []): readonly StepOf<P>[] {
   const features = registrations.flatMap((r) => (r[part] ?? []) as readonly Ranked<StepOf<P>>[]);
   return [...own, ...features].sort((a, b) => a.rank - b.rank).map((entry) => entry.step);
+}
+
+/** Every registration's `featureTurns` keys a rest clears. */
+export function restTurnKeysOf(registrations: readonly ClassFeatureRegistration[]): ReadonlySet<string> {
+  return new Set(registrations.flatMap((r) => r.restTurnKeys ?? []));
+}
+
+/** Every registration's rest drops, in the registry's order. */
+export function restDropsOf(registrations: readonly ClassFeatureRegistration[]): readonly RestDrop[] {
+  return registrations.flatMap((r) => r.restDrops ?? []);
 }
 
 type RollHook = (token: Token, rolled: AttackRolled) => Token;

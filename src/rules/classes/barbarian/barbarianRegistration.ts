@@ -31,6 +31,8 @@ export const barbarianRegistration: ClassFeatureRegistration = {
       return { spent: withResource(token, "barbarian", without(barbarian, "grant")) };
     } },
   ],
+  restTurnKeys: ["songVictory"],
+  restDrops: [{ record: "barbarian", keys: ["rageId", "wild", "power", "firstAttack", "frenzy", "fury", "life", "longTravel", "gods", "reckless", "grant", "result"] }],
   onHostileAttack: (token, rolled) => extendRage(token, rolled.rules),
   tokenSettle: [
     { rank: 130, step: pruneBarbarianState },

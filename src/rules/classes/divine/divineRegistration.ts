@@ -14,6 +14,7 @@ export const divineRegistration: ClassFeatureRegistration = {
     } },
   ],
   tokenSettle: [{ rank: 110, step: (token) => pruneClericState(token) }],
+  restDrops: [{ record: "cleric", keys: ["blessingTarget", "contacts"], long: true }],
   tokensSettle: [
     { rank: 30, step: (tokens, view) => syncCoronaSources(tokens, view.sceneOf) },
     { rank: 90, step: (tokens, view) => syncAuraInfluence(tokens, view.context, view.sceneOf) },

@@ -104,4 +104,8 @@ export const fighterRegistration: ClassFeatureRegistration = {
     { rank: 210, step: pruneArcaneArcherState },
   ],
   worldSettle: [{ rank: 20, step: seeCreatures }],
+  restDrops: [
+    { record: "battle", keys: ["pending", "grant", "fired", "moving", "damage", "ac", "initiative"] },
+    { record: "psi", keys: ["blade", "leap", "teleport", "masterAttack"] },
+  ],
 };

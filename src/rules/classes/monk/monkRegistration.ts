@@ -15,6 +15,7 @@ export const monkRegistration: ClassFeatureRegistration = {
     } },
   ],
   tokenSettle: [{ rank: 120, step: pruneStride }],
+  restDrops: [{ record: "monk", keys: ["mysticRecovery", "flurry", "flurryAttack", "hit", "stride"] }],
   // A teleport places the monk without walking the path between.
   sceneSettle: [{ rank: 20, step: (scene, context, teleported) => syncStride(scene, context, !teleported) }],
 };
