@@ -17,10 +17,7 @@ import { prunePsiState } from "./psiState";
 function pruneSupport(token: Token, context: RulesContext): Token {
   const support = token.resources?.support;
   if (!support || support.stamp === turnStamp(context)) return token;
-  const resources = { ...token.resources! };
-  delete resources.support;
-  resources.revision += 1;
-  return { ...token, resources };
+  return withResource(token, "support", undefined);
 }
 
 /** Every scene's Arcane Archers remember the creatures they see. */

@@ -19,7 +19,7 @@ import { attackList, attackWeaponItem, type AttackProfile } from "./attackProfil
 import { attacksPerAttackAction } from "./attacksPerAction";
 import { requireCompanionCommand } from "../creatures/companions";
 import { turnStamp } from "../turns/records";
-import { companionTurnContext, encounterSerial, refreshTurn, requireTurn, trackedEncounter, turnStateFor } from "../turns/turnState";
+import { companionTurnContext, refreshTurn, requireTurn, trackedEncounter, turnStateFor } from "../turns/turnState";
 
 /** How a beast form's Multiattack is used: the whole routine, or this one attack. */
 export type MultiattackMode = "multiattack" | "single";
