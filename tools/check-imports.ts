@@ -149,7 +149,6 @@ const classImportsToMove: ReadonlySet<string> = new Set([
   "src/rules/combat/rolls/resolveRoll.ts -> src/rules/classes/dice/looseRolls.ts",
   "src/rules/combat/rolls/recordTest.ts -> src/rules/classes/monk/monkHitRecords.ts",
   "src/rules/combat/resources/resourceCommand.ts -> src/rules/classes/barbarian/rageBookkeeping.ts",
-  "src/rules/combat/resources/partyRests.ts -> src/rules/classes/barbarian/rageBookkeeping.ts",
   "src/rules/combat/spells/spellActions.ts -> src/rules/classes/arcaneCasters/overchannel.ts",
   "src/rules/combat/spells/spellActions.ts -> src/rules/classes/arcaneCasters/subclassSpellDamage.ts",
   "src/rules/combat/spells/resolveSpellAction.ts -> src/rules/classes/dice/looseRolls.ts",

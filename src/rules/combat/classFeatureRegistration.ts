@@ -96,6 +96,8 @@ export interface ClassFeatureRegistration {
   restTurnKeys?: readonly string[];
   /** What a rest clears of its records. */
   restDrops?: readonly RestDrop[];
+  /** Its upkeep once a rest's resets are done, in the registry's order. */
+  afterRest?: (token: Token, context: RulesContext) => Token;
 }
 
 /** Every registration's attack grants in rank order (equal ranks keep the registry's order). */
@@ -123,6 +125,12 @@ export function restTurnKeysOf(registrations: readonly ClassFeatureRegistration[
 /** Every registration's rest drops, in the registry's order. */
 export function restDropsOf(registrations: readonly ClassFeatureRegistration[]): readonly RestDrop[] {
   return registrations.flatMap((r) => r.restDrops ?? []);
+}
+
+/** Every registration's upkeep after a rest, run in the registry's order as one. */
+export function afterRestOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, context: RulesContext) => Token {
+  const steps = registrations.flatMap((r) => (r.afterRest ? [r.afterRest] : []));
+  return (token, context) => steps.reduce((current, step) => step(current, context), token);
 }
 
 type RollHook = (token: Token, rolled: AttackRolled) => Token;

@@ -32,6 +32,7 @@ export const barbarianRegistration: ClassFeatureRegistration = {
     } },
   ],
   restTurnKeys: ["songVictory"],
+  afterRest: normalizeRage,
   restDrops: [{ record: "barbarian", keys: ["rageId", "wild", "power", "firstAttack", "frenzy", "fury", "life", "longTravel", "gods", "reckless", "grant", "result"] }],
   onHostileAttack: (token, rolled) => extendRage(token, rolled.rules),
   tokenSettle: [
