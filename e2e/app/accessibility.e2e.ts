@@ -1,6 +1,6 @@
 // Keyboard and screen-reader use: the checker on the main views, the map's Tab cycle, focus coming
 // back to what opened a menu or dialog, keyboard file choosers and the skip link.
-import type { FileChooser, Locator, Page } from "playwright-core";
+import type { Browser, FileChooser, Locator, Page } from "playwright-core";
 import { seriousViolations } from "../axe";
 import { e2e, expectTrue, openTable, until } from "../harness";
 import { mainViews, openCreator, openView, rail, type MainView } from "./mainViews";
@@ -31,9 +31,20 @@ const sizes = [
   { width: 1512, height: 982 },
 ];
 
-e2e("accessibility: the checker finds no serious or critical violation on every main view at 1280×720 and 1512×982, each with one level-one heading and one banner", async ({ browser, baseUrl }) => {
+// The views are checked a few at a time, each share its own test, so the shares run side by side.
+const viewsPerTest = 10;
+const checkedViews = [...mainViews, ...moreViews];
+for (let from = 0; from < checkedViews.length; from += viewsPerTest) {
+  const share = checkedViews.slice(from, from + viewsPerTest);
+  const views = `${from + 1}–${from + share.length} of ${checkedViews.length}`;
+  e2e(`accessibility: the checker finds no serious or critical violation on the main views ${views} at 1280×720 and 1512×982, each with one level-one heading and one banner`, async ({ browser, baseUrl }) => {
+    await checkViews(browser, baseUrl, share);
+  });
+}
+
+async function checkViews(browser: Browser, baseUrl: string, share: MainView[]) {
   const found: string[] = [];
-  for (const view of [...mainViews, ...moreViews]) {
+  for (const view of share) {
     let opened: Awaited<ReturnType<typeof openView>>;
     try {
       opened = await openView(browser, baseUrl, view, sizes[0]);
@@ -65,7 +76,7 @@ e2e("accessibility: the checker finds no serious or critical violation on every 
     await page.context().close();
   }
   expectTrue(found.length === 0, `\n${found.join("\n")}`);
-});
+}
 
 /** What has the keyboard focus: a token's or prop's id, else its label. */
 const focused = (page: Page) =>
