@@ -36,6 +36,17 @@ describe("token copies", () => {
     expect(replaceTokenLocally(single, moved).scenes[0].tokens[0]).toEqual(moved);
   });
 
+  it("lets a rule's move of a token standing in several places reach its copy on the scene in play, and only that copy", () => {
+    const campaign = deepFreeze({ ...table(), activeScene: "gatehouse" });
+    const pushed = { ...gatehouse(), x: 525, y: 575, hp: 12 };
+    const written = replaceTokenLocally(campaign, pushed);
+    expect(written.scenes[0].tokens[0]).toEqual(pushed);
+    expect(placements(written).slice(1)).toEqual(before.slice(1));
+    expect(copies(written).map((t) => t.hp)).toEqual([12, 12, 12]);
+    // Written from the yard's copy, nothing moved: the scene in play keeps its own place.
+    expect(placements(replaceTokenLocally(campaign, { ...yard(), hp: 4 }))).toEqual(before);
+  });
+
   it("lays only the listed rules fields onto the copies", () => {
     const written = writeTokenCopies(table(), { ...gatehouse(), hp: 3, role: "Fighter" }, ["hp"]);
     expect(placements(written)).toEqual(before);

@@ -21,7 +21,7 @@ export const placementFields = ["x", "y", "mapSize", "mapAnchor", "mapRotation",
 
 /** `token` standing where `copy` stands: the copy's placement, the token's everything else. */
 export function keepPlacement(copy: Token, token: Token): Token {
-  if (copy === token || placementFields.every((key) => JSON.stringify(copy[key]) === JSON.stringify(token[key]))) return token;
+  if (copy === token || samePlacement(copy, token)) return token;
   let out = token;
   for (const key of placementFields) out = withField(out, key, copy[key] as never, tokenFieldOrder);
   return out;
@@ -57,12 +57,27 @@ export function writeTokenCopies(campaign: Campaign, token: Token, fields: reado
   return changeCopies(campaign, token.id, (copy) => withFields(copy, token, fields));
 }
 
+/** Whether the copy stands where the token says, footprint and all. */
+function samePlacement(copy: Token, token: Token): boolean {
+  return placementFields.every((key) => JSON.stringify(copy[key]) === JSON.stringify(token[key]));
+}
+
 /**
  * The whole token written onto every copy of it in the roster and on every scene. A token that
- * stands in one place takes it as it is (a rule's move included); where it stands in several, each
- * copy keeps its own placement, since the written token cannot say which copy moved.
+ * stands in one place takes it as it is (a rule's move included). Where it stands in several, each
+ * copy keeps its own placement; only when the written placement matches no copy did a rule move
+ * it, and rules move creatures on the map in play, so the active scene's copy takes that move.
  */
 export function replaceTokenLocally(campaign: Campaign, token: Token): Campaign {
   if (copyCount(campaign, token.id) <= 1) return changeCopies(campaign, token.id, () => token);
-  return changeCopies(campaign, token.id, (copy) => keepPlacement(copy, token));
+  const active = campaign.scenes.find((scene) => scene.id === campaign.activeScene);
+  const moved = active?.tokens.some((t) => t.id === token.id) === true
+    && !campaign.scenes.some((scene) => scene.tokens.some((t) => t.id === token.id && samePlacement(t, token)))
+    && !(campaign.characters ?? []).some((t) => t.id === token.id && samePlacement(t, token));
+  const out = changeCopies(campaign, token.id, (copy) => keepPlacement(copy, token));
+  if (!moved || !active) return out;
+  return {
+    ...out,
+    scenes: out.scenes.map((scene) => (scene.id === active.id ? { ...scene, tokens: scene.tokens.map((t) => (t.id === token.id ? token : t)) } : scene)),
+  };
 }
