@@ -1,5 +1,5 @@
 import { spawn } from "node:child_process";
-import { mkdtemp, readFile, readdir } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, readdir, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { e2e, expectTrue, runHostDriver } from "../harness";
@@ -12,6 +12,9 @@ const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b)
 
 e2e("the host serves the bridge to its page and saves the workspace file", async () => {
   const testDir = await mkdtemp(join(tmpdir(), "hm-host-e2e-"));
+  // What a host killed mid-answer leaves behind: its folder, named after a process that has ended.
+  await mkdir(join(testDir, "answers", "999999999-Killed"), { recursive: true });
+  await writeFile(join(testDir, "answers", "999999999-Killed", "answer-1-1.json"), '{"campaigns":[]}');
   const { code, stdout, stderr } = await runDriver(testDir);
   expectTrue(code === 0, `host exited with ${code}: ${stderr}`);
   const r = JSON.parse(stdout.trim().split("\n").at(-1) ?? "{}");
@@ -33,6 +36,9 @@ e2e("the host serves the bridge to its page and saves the workspace file", async
   expect("subframe", { error: "Untrusted request" });
   expect("afterEscape", { pages: 1, url: "https://app.hearthmoor.invalid/index.html" });
   expect("large", true);
+  expect("answerFolders", ["own"]);
+  const answersLeft = await readdir(join(testDir, "answers"));
+  expectTrue(answersLeft.length === 0, `the answers folder still holds ${answersLeft.join(", ")}`);
   const files = await readdir(testDir);
   expectTrue(files.includes("workspace.json"), `test folder holds ${files.join(", ")}`);
   // Beside it, the file the next save is written over holds a whole earlier save.

@@ -1,5 +1,7 @@
 // Drives the real host on headless Chromium in background test mode, the way an automation
 // would: the page itself calls the bridge, and the results are printed as one JSON line.
+import { readdir } from "node:fs/promises";
+import { join } from "node:path";
 import { openHostPage } from "./hostSessionDriver";
 
 const results: Record<string, unknown> = {};
@@ -46,5 +48,8 @@ const big = 100_000_000;
 results.large = await page.evaluate(
   `(async () => { const text = "aé".repeat(${big / 2}) + "\\""; await hearthmoor.save({ text }); const back = await hearthmoor.load(); return back.text.length === text.length && back.text === text; })()`,
 );
+// The long load answers went through this host's own folder under the user data folder; the one a
+// killed host left there was removed at start-up.
+results.answerFolders = (await readdir(join(process.env.HEARTHMOOR_TEST_DIR!, "answers"))).map((name) => (name.startsWith(`${process.pid}-`) ? "own" : name));
 await page.evaluate(attempt(`hearthmoor.save({ campaigns: [{ id: "c2" }] })`));
 quit();

@@ -8,6 +8,7 @@ import { showSaveDialog } from "./saveDialog";
 import { systemClipboard, type Clipboard } from "./systemClipboard";
 import { unavailableSecureStorage } from "./secureStorage";
 import { userDataFolder } from "./userDataFolder";
+import { sweepAnswerFolders } from "./answerFolders";
 import {
   JsonText,
   type AutoUpdater,
@@ -43,6 +44,8 @@ export class ChromiumPlatform implements Platform {
   private userData: string;
   private dark = false;
   private quitting = false;
+  private readonly swept = new Set<string>();
+  private readonly closedWindows: Promise<void>[] = [];
   private readonly handlers = new Map<string, ChannelHandler>();
   private readonly listeners = new Map<LifecycleEvent, (() => void)[]>();
   private readonly beforeQuit: ((event: QuitEvent) => void)[] = [];
@@ -93,19 +96,28 @@ export class ChromiumPlatform implements Platform {
     if (prevented) return;
     this.quitting = true;
     this.emit("quit");
-    void Promise.allSettled([...this.windows].map((window) => window.shutdown())).then(() => this.exit(exitCode));
+    // The process ends next: a closed window's answers folder goes first, or a copy of the workspace stays.
+    void Promise.allSettled([...[...this.windows].map((window) => window.shutdown()), ...this.closedWindows]).then(() => this.exit(exitCode));
   }
 
   createWindow(options: WindowOptions): HostWindow {
+    const answersDir = join(this.userData, "answers");
+    // A host killed before its window closed left its answers (a copy of the workspace) behind.
+    if (!this.swept.has(answersDir)) {
+      this.swept.add(answersDir);
+      void sweepAnswerFolders(answersDir).catch(() => undefined);
+    }
     const window = new ChromiumWindow(
       {
         chromiumPath: findChromium(this.env),
         profileDir: join(this.userData, "browser-profile"),
+        answersDir,
         dark: this.dark,
         runAsRoot: process.getuid?.() === 0,
         dispatch: (from, isMainFrame, request) => this.dispatch(from, isMainFrame, request),
         windowClosed: (closed) => {
           this.windows.delete(closed);
+          this.closedWindows.push(closed.answersRemoved);
           if (this.windows.size === 0 && !this.quitting) this.emit("window-all-closed");
         },
       },

@@ -1,7 +1,7 @@
 import { chromium, type BrowserContext, type CDPSession, type Page, type Route } from "playwright-core";
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { rm, writeFile } from "node:fs/promises";
 import { basename, dirname, join } from "node:path";
+import { makeAnswerFolder } from "./answerFolders";
 import { ChunkedTransport, FrameTransports, transportShim, type AnswerHandOver, type ChunkedRequest } from "./ChunkedTransport";
 import { PageChannel } from "./pageChannel";
 import type { HostWindow, PageSource, WindowOptions } from "./Platform";
@@ -25,6 +25,8 @@ const throttlingSwitches = ["--disable-background-timer-throttling", "--disable-
 export interface WindowHost {
   chromiumPath: string;
   profileDir: string;
+  /** Where the window makes its folder of long answers (under the user data folder, not the shared temp folder). */
+  answersDir: string;
   dark: boolean;
   runAsRoot: boolean;
   /** Answers one bridge request text from this window's page. */
@@ -52,6 +54,8 @@ export class ChromiumWindow implements HostWindow {
   private channel: PageChannel | null = null;
   /** The owner-only folder of long answers waiting for the page to read them. */
   private answerFolder: Promise<string> | null = null;
+  /** Settles once a closed window's answers folder is gone. */
+  answersRemoved: Promise<void> = Promise.resolve();
   readonly started: Promise<void>;
 
   constructor(
@@ -213,7 +217,7 @@ export class ChromiumWindow implements HostWindow {
     return async (text, id) => {
       const channel = this.channel;
       if (!channel || this.destroyed) return undefined;
-      this.answerFolder ??= mkdtemp(join(tmpdir(), "hearthmoor-answers-"));
+      this.answerFolder ??= makeAnswerFolder(this.host.answersDir);
       const name = `answer-${contextId}-${id}.json`;
       const path = join(await this.answerFolder, name);
       const release = () => void rm(path, { force: true }).catch(() => undefined);
@@ -234,7 +238,7 @@ export class ChromiumWindow implements HostWindow {
     this.transports?.clear();
     const folder = this.answerFolder;
     this.answerFolder = null;
-    void folder?.then((path) => rm(path, { recursive: true, force: true })).catch(() => undefined);
+    this.answersRemoved = folder?.then((path) => rm(path, { recursive: true, force: true })).catch(() => undefined) ?? Promise.resolve();
     this.host.windowClosed(this);
   }
 
@@ -336,5 +340,6 @@ export class ChromiumWindow implements HostWindow {
     await this.started.catch(() => undefined);
     await this.context?.close().catch(() => undefined);
     this.markClosed();
+    await this.answersRemoved;
   }
 }

@@ -59,6 +59,26 @@ describe("JsonTextCache", () => {
     );
   });
 
+  it("writes a long list of short strings as JSON.stringify does, in runs that a longer list shares", () => {
+    const cells = Array.from({ length: 30_000 }, (_, i) => `${i % 300},${Math.floor(i / 300)}`);
+    // Strings that need escapes, a lone surrogate, a string too long to join, holes and other values among them.
+    const odd = ['quote"d', "back\\slash", "line\nbreak", "\ud800", "x".repeat(300), undefined, 7, null, { id: "t" }, ["a", "b"]];
+    const list: unknown[] = [...cells.slice(0, 100), ...odd, ...cells.slice(100)];
+    list[40] = undefined;
+    const sparse = Array.from({ length: 5 }) as unknown[];
+    sparse[2] = "a";
+    for (const v of [list, sparse, { revealed: cells }]) expect(new JsonTextCache().text(v)).toBe(JSON.stringify(v));
+    const cache = new JsonTextCache();
+    const first = cache.pieces(cells)!;
+    expect(first.length).toBeGreaterThan(10);
+    expect(Math.max(...first.map((piece) => piece.text.length))).toBeLessThan(20_000);
+    // One more cell at the end: every run but the last is the very same piece as before.
+    const longer = cache.pieces([...cells, "0,100"])!;
+    expect(joinPieces(longer)).toBe(JSON.stringify([...cells, "0,100"]));
+    expect(longer.slice(0, first.length - 1)).toEqual(first.slice(0, -1));
+    expect(longer.slice(0, first.length - 1).every((piece, i) => piece === first[i])).toBe(true);
+  });
+
   it("keeps exact text after edits deep inside an asset, a scene and a token", () => {
     fc.assert(
       fc.property(workspace, fc.nat(), fc.nat(), fc.nat(), fc.integer(), text, (w, c, s, t, x, name) => {

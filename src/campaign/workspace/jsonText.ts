@@ -124,6 +124,23 @@ function cutAt(text: string, end: number): number {
   return code >= 0xd800 && code <= 0xdbff ? end - 1 : end;
 }
 
+// Strings shorter than this are written together, up to a run's length at a time.
+const shortString = 256;
+const shortStringsPerWork = 64;
+
+/** Where the run of short strings from `start` ends: at most `length` characters of them. */
+function shortStringsEnd(list: readonly unknown[], start: number, length: number): number {
+  let size = 0;
+  let end = start;
+  while (end < list.length && size < length) {
+    const item = list[end];
+    if (typeof item !== "string" || item.length >= shortString) break;
+    size += item.length + 3;
+    end++;
+  }
+  return end;
+}
+
 /** The text pieces of JSON values, kept by object identity between calls. */
 export class JsonTextCache {
   private readonly texts = new WeakMap<object, TextPiece[]>();
@@ -257,6 +274,17 @@ export class JsonTextCache {
       if (frame.array) {
         const list = frame.value as unknown[];
         if (frame.index >= list.length) return close();
+        // A run of short strings (a fog map's millions of cells) is written by one native call:
+        // the text is the same, at a fraction of the cost of a step for each.
+        // Short of a run's length, so that the run made of them is the last build's piece again.
+        const end = shortStringsEnd(list, frame.index, runLength / 4);
+        if (end - frame.index > 1) {
+          const inner = JSON.stringify(list.slice(frame.index, end));
+          append(frame, (frame.index > 0 ? "," : "") + inner.slice(1, -1));
+          work += (end - frame.index) / shortStringsPerWork;
+          frame.index = end;
+          return;
+        }
         const i = frame.index++;
         if (i > 0) append(frame, ",");
         const item = resolve(list[i], String(i));
