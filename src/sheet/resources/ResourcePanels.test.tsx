@@ -102,12 +102,14 @@ describe("Font of Inspiration", () => {
     unmount();
     const bard = { ...full, resources: used({ inspiration: 1 }) };
     const onAction = vi.fn(() => true);
-    render(<FontOfInspirationPanel token={bard} editable onAction={onAction} onBack={vi.fn()} />);
+    const onBack = vi.fn();
+    render(<FontOfInspirationPanel token={bard} editable onAction={onAction} onBack={onBack} />);
     expect(screen.getByText("2 / 3")).toBeTruthy();
     fireEvent.click(button("Review conversion"));
     expect(screen.getByText("Spend level 1 slot")).toBeTruthy();
     fireEvent.click(button("Convert slot"));
-    await waitFor(() => expect(onAction).toHaveBeenCalled());
+    // A saved conversion leaves the panel.
+    await waitFor(() => expect(onBack).toHaveBeenCalled());
     expect(onAction).toHaveBeenCalledWith({ type: "convert:inspiration", pool: "base", level: 1, expectedRecovery: slotRecoveryExpected(bard) }, resourceExpected(bard, true));
   });
 });
@@ -319,12 +321,13 @@ describe("Combat Inspiration refresh", () => {
     fireEvent.change(screen.getByRole("spinbutton", { name: "Incoming attack total" }), { target: { value: "17" } });
     fireEvent.click(screen.getByRole("checkbox", { name: "A noncritical attack hit; damage has not been applied" }));
     fireEvent.click(button("Roll combat die"));
-    await screen.findByRole("alert");
+    expect((await screen.findByRole("alert")).textContent).toContain("Not saved. Your choices are still here.");
     expect(onAction).toHaveBeenLastCalledWith(expect.anything(), combatInspirationExpected(first, { time: 0 }));
     fireEvent.click(button("Refresh character"));
     expect(screen.queryByRole("alert")).toBeNull();
     fireEvent.click(button("Roll combat die"));
-    await waitFor(() => expect(onAction).toHaveBeenCalledTimes(2));
+    expect((await screen.findByRole("alert")).textContent).toContain("Not saved. Your choices are still here.");
+    expect(onAction).toHaveBeenCalledTimes(2);
     expect(onAction).toHaveBeenLastCalledWith({ type: "defense", incoming: 17, critical: false, confirmed: true }, combatInspirationExpected(later, { time: 0 }));
   });
 });
