@@ -114,6 +114,9 @@ describe("attack rows", () => {
     fireEvent.click(attack);
     await waitFor(() => expect(onRoll).toHaveBeenCalledTimes(3));
     expect(screen.queryByText("Miss · no damage to apply.")).toBeNull();
+    // Still gone once that roll's answer is in.
+    await waitFor(() => expect(attack.disabled).toBe(false));
+    expect(screen.queryByText("Miss · no damage to apply.")).toBeNull();
   });
 });
 
