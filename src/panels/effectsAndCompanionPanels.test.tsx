@@ -99,6 +99,7 @@ describe("Monk Focus and the ongoing effects", () => {
     fireEvent.click(button("Monk Focus"));
     fireEvent.click(button(/Flurry of Blows/));
     await waitFor(() => expect(onAttacks).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(button("Monk Focus").disabled).toBe(false));
     expect(vi.mocked(bridge.onFeature).mock.calls.map(([action]) => action)).toEqual([
       { type: "focus", choice: "defense", confirmed: true },
       { type: "focus", choice: "flurry", confirmed: true },

@@ -32,6 +32,9 @@ describe("CombatPanel", () => {
     fireEvent.click(screen.getByRole("button", { name: /^Roll CON save / }));
     await waitFor(() => expect(roll).toHaveBeenCalled());
     expect((roll.mock.calls[0] as unknown as [unknown])[0]).toEqual({ type: "concentration:roll", checkId: "k1", mode: "normal", bonus: 0 });
+    // The answer is in once the button offers the roll again in place of "Rolling…".
+    expect((await screen.findByRole("button", { name: /^Roll CON save / })).textContent).toMatch(/^Roll CON save [+-]\d+$/);
+    expect(roll).toHaveBeenCalledTimes(1);
     expect(onAction).not.toHaveBeenCalled();
   });
 

@@ -87,6 +87,9 @@ describe("attack rows", () => {
     const [sent, label, mode, detail] = onRoll.mock.calls[0] as unknown as [string, string, string, { critical: boolean }];
     expect(sent).toBe(formula.replace(/^(\d+)d/, (_, n: string) => `${Number(n) * 2}d`));
     expect([label, mode, detail.critical]).toEqual(["Longsword Critical Damage", "normal", true]);
+    // The row takes the next roll once this one's answer is in.
+    await waitFor(() => expect((damage as HTMLButtonElement).disabled).toBe(false));
+    expect(onRoll).toHaveBeenCalledTimes(1);
   });
 
   it("a refused roll says why under its own row until that row rolls again", async () => {

@@ -197,14 +197,17 @@ describe("Heroic reroll of a loose roll", () => {
     const base = hero("Fighter", 1, { sheet: { ...builtSheet(builder("Fighter", 1)), inspiration: true } });
     const token = deepFreeze({ ...base, inspiration: { revision: 1, loose: { id: "roll-1", kind: "generic", label: "8d6 fire", dice: [1, 2, 3, 4, 5, 6, 1, 2], sides: [6, 6, 6, 6, 6, 6, 6, 6], total: 24, time: 0, ...binding(base) } } });
     const onAction = vi.fn(() => true);
-    render(<HeroicLooseRollPanel token={token} context={{ time: 0 }} editable onAction={onAction} onBack={vi.fn()} />);
+    const onBack = vi.fn();
+    render(<HeroicLooseRollPanel token={token} context={{ time: 0 }} editable onAction={onAction} onBack={onBack} />);
     expect(screen.getAllByRole("radio")).toHaveLength(6);
     fireEvent.click(button("Next page"));
     expect(screen.getAllByRole("radio")).toHaveLength(2);
     fireEvent.click(screen.getByRole("radio", { name: "Heroic die 8" }));
     fireEvent.click(screen.getByRole("checkbox", { name: "Heroic roll confirmed" }));
     fireEvent.click(button("Reroll one die"));
-    await waitFor(() => expect(onAction).toHaveBeenCalledWith({ type: "heroicDice", rollId: "roll-1", dieIndex: 7, confirmed: true }, inspirationExpected(token)));
+    // A saved reroll leaves the panel; the call alone is not the answer.
+    await waitFor(() => expect(onBack).toHaveBeenCalledTimes(1));
+    expect(onAction).toHaveBeenCalledWith({ type: "heroicDice", rollId: "roll-1", dieIndex: 7, confirmed: true }, inspirationExpected(token));
   });
 
   it("shows an error's own message and keeps the choice", async () => {
