@@ -95,6 +95,9 @@ describe("TurnPanel cover", () => {
     render(<TurnPanel section="Movement" token={token as Token} context={context} editable enabled onAction={vi.fn()} onCover={onCover} />);
     fireEvent.click(screen.getByRole("button", { name }));
     await waitFor(() => expect(onCover).toHaveBeenCalledWith(...sent));
+    // The cover buttons take input again once the answer is in, with no error line.
+    await waitFor(() => expect((screen.getByRole("button", { name }) as HTMLButtonElement).disabled).toBe(false));
+    expect(screen.queryByText("Cover was not saved.")).toBeNull();
   });
 
   it("shows the server-update line when turn tracking is unavailable", () => {

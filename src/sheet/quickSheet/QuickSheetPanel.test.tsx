@@ -160,9 +160,12 @@ describe("the Unarmed Strike row", () => {
   ] as const)("a %s %i shows Flurry Strikes: %s, and its first Unarmed Strike of the turn is the Attack action", async (className, level, flurry) => {
     const onRoll = draw(character(className, level));
     expect(unarmedRow().textContent?.includes("Flurry Strikes")).toBe(flurry);
-    fireEvent.click(within(unarmedRow()).getByRole("button", { name: /, Roll Unarmed Strike Attack$/ }));
+    const attack = within(unarmedRow()).getByRole("button", { name: /, Roll Unarmed Strike Attack$/ }) as HTMLButtonElement;
+    fireEvent.click(attack);
     await waitFor(() => expect(onRoll).toHaveBeenCalled());
     const detail = (onRoll.mock.calls[0] as unknown[])[3] as { context?: { attackUse?: string } };
     expect(detail.context?.attackUse === "bonus").toBe(false);
+    // The row takes the next roll once this one's answer is in.
+    await waitFor(() => expect(attack.disabled).toBe(false));
   });
 });
