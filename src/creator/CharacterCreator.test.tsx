@@ -109,7 +109,7 @@ describe("the creator's finish", () => {
     const subclassed = { ...plan, classes: [{ ...plan.classes[0], choices: { ...plan.classes[0].choices, subclass: "Champion" } }] };
     open({ token: hero, scope: own, eligibility: request, initialPlan: subclassed });
     fireEvent.click(button("Save Draft"));
-    expect(localStorage.getItem(creatorDraftsKey(own))).not.toBeNull();
+    expect(readCreatorDrafts(localStorage, own).map((draft) => [draft.id, draft.plan.classes[0].choices.subclass])).toEqual([[hero.id, "Champion"]]);
     fireEvent.click(button("Apply Advancement"));
     await vi.waitFor(() => expect(localStorage.getItem(creatorDraftsKey(own))).toBeNull());
     expect(localStorage.getItem(creatorDraftsKey(staleTarget))).toBeNull();

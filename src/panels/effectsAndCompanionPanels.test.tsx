@@ -99,6 +99,7 @@ describe("Monk Focus and the ongoing effects", () => {
     fireEvent.click(button("Monk Focus"));
     fireEvent.click(button(/Flurry of Blows/));
     await waitFor(() => expect(onAttacks).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(button("Monk Focus").disabled).toBe(false));
     expect(vi.mocked(bridge.onFeature).mock.calls.map(([action]) => action)).toEqual([
       { type: "focus", choice: "defense", confirmed: true },
       { type: "focus", choice: "flurry", confirmed: true },
@@ -367,12 +368,14 @@ describe("the roll reactions", () => {
   it("Warding Flare below Light Domain level 6 offers no temporary hit points and sends none; Guided Strike on itself costs the Channel alone", async () => {
     const cleric = hero("Cleric", 3, "Light Domain");
     const bridge = bridgeOf();
-    const view = render(<RollAssistPanel token={cleric} targets={[cleric]} context={context} bridge={bridge} editable onBack={() => undefined} />);
+    const onBack = vi.fn();
+    const view = render(<RollAssistPanel token={cleric} targets={[cleric]} context={context} bridge={bridge} editable onBack={onBack} />);
     fireEvent.click(button(new RegExp(cleric.name)));
     expect(screen.queryByRole("checkbox", { name: "Flare temporary HP" })).toBeNull();
     fireEvent.click(box("Roll reaction confirmed"));
     fireEvent.click(button("Use Warding Flare"));
-    await waitFor(() => expect(bridge.onRollAssist).toHaveBeenCalled());
+    // A saved reaction leaves the panel; the call alone is not the answer.
+    await waitFor(() => expect(onBack).toHaveBeenCalled());
     expect(vi.mocked(bridge.onRollAssist).mock.calls[0]![0]).toMatchObject({ key: "wardingFlare", grantTemporaryHp: false });
     view.unmount();
     const war = hero("Cleric", 3, "War Domain");

@@ -105,7 +105,11 @@ describe("the Class Actions panel", () => {
     expect(onBusy.mock.calls).toEqual([[true], [false]]);
     fireEvent.click(button("Refresh targets"));
     fireEvent.click(button("Use Turn Undead"));
-    await waitFor(() => expect(bridge.onTargets).toHaveBeenCalledTimes(2));
+    // The second refusal is in once the panel is no longer busy; it keeps the choices as the first did.
+    await waitFor(() => expect(onBusy.mock.calls).toEqual([[true], [false], [true], [false]]));
+    expect(bridge.onTargets).toHaveBeenCalledTimes(2);
+    expect(screen.getByText("Not saved. Your choices are still here.")).toBeTruthy();
+    expect(box("Class targets confirmed").checked).toBe(true);
     const calls = (bridge.onTargets as ReturnType<typeof vi.fn>).mock.calls;
     expect(calls[0]![0]).toEqual(calls[1]![0]);
     expect(calls[0]![0]).toMatchObject({ key: "turnUndead", sear: true, confirmed: true, targets: [{ id: "Ghoul", save: "succeeded", mitigation: "normal" }] });

@@ -71,6 +71,8 @@ describe("the character column", () => {
     } else {
       await waitFor(() => expect(calls.onCombat).toHaveBeenCalled());
       expect((calls.onCombat.mock.calls[0] as unknown as [unknown])[0]).toEqual({ type: "health", kind: "damage", amount: 5, critical: false });
+      // Damage takes input again once the answer is in; the sheet was never changed on the side.
+      await waitFor(() => expect(button("Damage").disabled).toBe(false));
       expect(calls.onChange).not.toHaveBeenCalled();
     }
   });

@@ -58,7 +58,10 @@ describe("CharacterDetailsDialog", () => {
     expect(screen.getByRole("group", { name: "Initiative roll mode" })).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Save changes" }));
     await waitFor(() => expect(onSave).toHaveBeenCalled());
+    // The answer is in once Save takes input again; only then would a close have come.
+    await waitFor(() => expect((screen.getByRole("button", { name: "Save changes" }) as HTMLButtonElement).disabled).toBe(false));
     expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByRole("group", { name: "Initiative roll mode" })).toBeTruthy();
   });
 
   it("disables the hit points under managed health", () => {

@@ -303,7 +303,9 @@ describe("the page's catalogue", () => {
       expect(found, x.name).toHaveLength(1);
       expect(found[0].id.startsWith("Magic Items:"), x.name).toBe(true);
       expect(found[0].source, x.name).toBe("dmg-2024");
-      expect(found[0].text, x.name).toBeTruthy();
+      // The shown text is the SRD entry's own, and it has words in it.
+      expect(found[0].text, x.name).toBe(srdEntries.find((entry) => entry.name === x.name)!.text);
+      expect(found[0].text, x.name).toMatch(/\w+ \w+/);
     }
   });
 

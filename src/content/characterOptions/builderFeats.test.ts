@@ -69,7 +69,7 @@ describe("feats of a builder", () => {
     const genie = builder({ background: "Genie Touched" });
     expect(backgroundFeatOptions(genie)).toEqual(["Magic Initiate (Cleric)", "Magic Initiate (Druid)", "Magic Initiate (Wizard)"]);
     expect(backgroundFeat(genie)).toBe("Magic Initiate");
-    expect(featDescription(backgroundFeat(genie))).toBeTruthy();
+    expect(featDescription(backgroundFeat(genie))).toMatch(/^Pick the Cleric, Druid or Wizard spell list\. From it you learn two cantrips and keep one level 1 spell always prepared;/);
     expect(featByName(backgroundFeat(genie))).toBeUndefined();
     expect(backgroundFeat(builder({ background: "Genie Touched", choices: { "background-feat": ["Magic Initiate (Druid)"] } }))).toBe(
       "Magic Initiate (Druid)",

@@ -63,7 +63,7 @@ describe("speciesTraitText", () => {
     expect(speciesTraitText("Healing Hands")).toBe(speciesTraitSummaries["Healing Hands"]);
     expect(speciesTraitText("Celestial Revelation (level 3)")).toBe(speciesTraitRules["Celestial Revelation (level 3)"]);
     expect(speciesTraitText("Large Form (level 5)")).toBe(speciesTraitSummaries["Large Form (level 5)"]);
-    expect(speciesTraitText("Sentry\u2019s Rest")).toBeTruthy();
+    expect(speciesTraitText("Sentry\u2019s Rest")).toMatch(/^When you take a Long Rest, you spend at least 6 hours in an inactive, motionless state rather than sleeping\./);
     for (const name of ["Darkvision", "Darkvision 60 ft.", "Darkvision (60 ft)", "Celestial Revelation", "Large Form",
       "Sentry's Rest", "constructor", "breath weapon"]) {
       expect(speciesTraitText(name)).toBeUndefined();

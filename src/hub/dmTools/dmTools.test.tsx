@@ -137,5 +137,7 @@ describe("the dice tray", () => {
     expect(screen.queryByRole("group", { name: "Dice Visibility" })).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Roll 1d20" }));
     await waitFor(() => expect(roll).toHaveBeenCalledWith("1d20", "normal", false, [], false));
+    // The tray is done rolling once this one's answer is in.
+    await waitFor(() => expect(screen.getByText("Result", { selector: ".tray-result-label" })).toBeTruthy());
   });
 });

@@ -54,7 +54,10 @@ describe("the feature panel pattern", () => {
     fireEvent.click(screen.getByRole("button", { name: "Refresh feature" }));
     expect(screen.queryByRole("alert")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Send" }));
-    await waitFor(() => expect(send).toHaveBeenCalledTimes(2));
+    // The accepted answer is in once the panel is idle again, with no refusal line.
+    await waitFor(() => expect(onBusy.mock.calls).toEqual([[true], [false], [true], [false]]));
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(send).toHaveBeenCalledTimes(2);
     expect(sent).toEqual([1, 2]);
     expect(send.mock.calls[1]![1]).toBe(8);
   });

@@ -78,6 +78,7 @@ describe("StatBlockView", () => {
     fireEvent.click(stomp, { shiftKey: true });
     await waitFor(() => expect(onRoll).toHaveBeenCalledTimes(3));
     expect(onRoll.mock.calls[2]?.slice(0, 3)).toEqual(["2d6", "Grog · Stomp · Bludgeoning Damage", "normal"]);
+    await waitFor(() => expect((stomp as HTMLButtonElement).disabled).toBe(false));
   });
 
   it("ignores a second roll while the first is under way", async () => {

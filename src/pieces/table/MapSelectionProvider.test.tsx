@@ -96,6 +96,8 @@ describe("map selection actions", () => {
     expect(action.snapshot.tokens).toHaveLength(1);
     expect(action.snapshot.tokens[0].id).not.toBe("scout");
     expect(action.snapshot.tokens[0]).toMatchObject({ x: 925, y: 325 });
+    // Once the paste is in, the new copy is what is selected.
+    await vi.waitFor(() => expect(api().ids).toEqual([action.snapshot.tokens[0].id]));
   });
 });
 
@@ -156,5 +158,8 @@ describe("group gestures on the canvas", () => {
     await vi.waitFor(() => expect(handler).toHaveBeenCalledTimes(1));
     expect(handler.mock.calls[0][0]).toMatchObject({ type: "move", kind: "token", ids: ["mira", "orin"], dx: 105, dy: 0, snap: true });
     expect(handler.mock.calls[0][1]).toBe(seen);
+    // The map takes the next gesture once the move is in, with both tokens still selected.
+    await vi.waitFor(() => expect(api().busy).toBe(false));
+    expect(api().ids).toEqual(["mira", "orin"]);
   });
 });

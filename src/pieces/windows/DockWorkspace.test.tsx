@@ -52,7 +52,8 @@ describe("DockWorkspace", () => {
     expect(JSON.parse(localStorage.getItem("hearthmoor.ui.activity.dock")!)).toBe("campaign");
     expect(JSON.parse(localStorage.getItem("hearthmoor.ui.workspace.stacks")!).campaign).toEqual(["activity", "primary", "assets"]);
     expect(dock?.activityAbove).toBe(true);
-    expect(dock?.activityHosts.campaign).not.toBeNull();
+    // The activity window now has a place on the page to go to in the campaign column.
+    expect([dock?.activityHosts.campaign?.className, dock?.activityHosts.campaign?.isConnected]).toEqual(["dock-activity-host", true]);
   });
 });
 

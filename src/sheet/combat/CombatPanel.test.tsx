@@ -32,6 +32,9 @@ describe("CombatPanel", () => {
     fireEvent.click(screen.getByRole("button", { name: /^Roll CON save / }));
     await waitFor(() => expect(roll).toHaveBeenCalled());
     expect((roll.mock.calls[0] as unknown as [unknown])[0]).toEqual({ type: "concentration:roll", checkId: "k1", mode: "normal", bonus: 0 });
+    // The answer is in once the button offers the roll again in place of "Rolling…".
+    expect((await screen.findByRole("button", { name: /^Roll CON save / })).textContent).toMatch(/^Roll CON save [+-]\d+$/);
+    expect(roll).toHaveBeenCalledTimes(1);
     expect(onAction).not.toHaveBeenCalled();
   });
 
@@ -92,6 +95,9 @@ describe("TurnPanel cover", () => {
     render(<TurnPanel section="Movement" token={token as Token} context={context} editable enabled onAction={vi.fn()} onCover={onCover} />);
     fireEvent.click(screen.getByRole("button", { name }));
     await waitFor(() => expect(onCover).toHaveBeenCalledWith(...sent));
+    // The cover buttons take input again once the answer is in, with no error line.
+    await waitFor(() => expect((screen.getByRole("button", { name }) as HTMLButtonElement).disabled).toBe(false));
+    expect(screen.queryByText("Cover was not saved.")).toBeNull();
   });
 
   it("shows the server-update line when turn tracking is unavailable", () => {

@@ -22,6 +22,8 @@ describe("StatusPanel", () => {
       { type: "condition:set", active: true, condition: { name: "Exhaustion", visibility: "public", level: 4, source: "March", duration: "" } },
       token.statuses,
     );
+    // The panel takes the next change once the answer is in.
+    await waitFor(() => expect((screen.getByRole("button", { name: "Add Exhaustion Level" }) as HTMLButtonElement).disabled).toBe(false));
   });
 
   it("keeps the add button at level 6, disabled", () => {

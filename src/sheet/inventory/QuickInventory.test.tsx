@@ -78,6 +78,9 @@ describe("the Inventory tab's saves", () => {
     await waitFor(() => expect(onInventoryChange).toHaveBeenCalled());
     const saved = (onInventoryChange.mock.calls[0] as unknown as [InventoryItem[]])[0];
     expect(saved.map((entry) => [entry.id, entry.parentId, entry.quantity])).toEqual([["q", "", 1], ["loose", "q", 5]]);
+    // The tab takes input again once the save's answer is in, with no error line.
+    await waitFor(() => expect((screen.getByRole("button", { name: "Load into Quiver" }) as HTMLButtonElement).disabled).toBe(false));
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it.each([

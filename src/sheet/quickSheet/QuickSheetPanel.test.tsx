@@ -87,6 +87,9 @@ describe("attack rows", () => {
     const [sent, label, mode, detail] = onRoll.mock.calls[0] as unknown as [string, string, string, { critical: boolean }];
     expect(sent).toBe(formula.replace(/^(\d+)d/, (_, n: string) => `${Number(n) * 2}d`));
     expect([label, mode, detail.critical]).toEqual(["Longsword Critical Damage", "normal", true]);
+    // The row takes the next roll once this one's answer is in.
+    await waitFor(() => expect((damage as HTMLButtonElement).disabled).toBe(false));
+    expect(onRoll).toHaveBeenCalledTimes(1);
   });
 
   it("a refused roll says why under its own row until that row rolls again", async () => {
@@ -113,6 +116,9 @@ describe("attack rows", () => {
     expect(within(row("Longsword")).queryByText("Miss · no damage to apply.")).not.toBeNull();
     fireEvent.click(attack);
     await waitFor(() => expect(onRoll).toHaveBeenCalledTimes(3));
+    expect(screen.queryByText("Miss · no damage to apply.")).toBeNull();
+    // Still gone once that roll's answer is in.
+    await waitFor(() => expect(attack.disabled).toBe(false));
     expect(screen.queryByText("Miss · no damage to apply.")).toBeNull();
   });
 });
@@ -154,9 +160,12 @@ describe("the Unarmed Strike row", () => {
   ] as const)("a %s %i shows Flurry Strikes: %s, and its first Unarmed Strike of the turn is the Attack action", async (className, level, flurry) => {
     const onRoll = draw(character(className, level));
     expect(unarmedRow().textContent?.includes("Flurry Strikes")).toBe(flurry);
-    fireEvent.click(within(unarmedRow()).getByRole("button", { name: /, Roll Unarmed Strike Attack$/ }));
+    const attack = within(unarmedRow()).getByRole("button", { name: /, Roll Unarmed Strike Attack$/ }) as HTMLButtonElement;
+    fireEvent.click(attack);
     await waitFor(() => expect(onRoll).toHaveBeenCalled());
     const detail = (onRoll.mock.calls[0] as unknown[])[3] as { context?: { attackUse?: string } };
     expect(detail.context?.attackUse === "bonus").toBe(false);
+    // The row takes the next roll once this one's answer is in.
+    await waitFor(() => expect(attack.disabled).toBe(false));
   });
 });

@@ -102,12 +102,14 @@ describe("Font of Inspiration", () => {
     unmount();
     const bard = { ...full, resources: used({ inspiration: 1 }) };
     const onAction = vi.fn(() => true);
-    render(<FontOfInspirationPanel token={bard} editable onAction={onAction} onBack={vi.fn()} />);
+    const onBack = vi.fn();
+    render(<FontOfInspirationPanel token={bard} editable onAction={onAction} onBack={onBack} />);
     expect(screen.getByText("2 / 3")).toBeTruthy();
     fireEvent.click(button("Review conversion"));
     expect(screen.getByText("Spend level 1 slot")).toBeTruthy();
     fireEvent.click(button("Convert slot"));
-    await waitFor(() => expect(onAction).toHaveBeenCalled());
+    // A saved conversion leaves the panel.
+    await waitFor(() => expect(onBack).toHaveBeenCalled());
     expect(onAction).toHaveBeenCalledWith({ type: "convert:inspiration", pool: "base", level: 1, expectedRecovery: slotRecoveryExpected(bard) }, resourceExpected(bard, true));
   });
 });
@@ -195,14 +197,17 @@ describe("Heroic reroll of a loose roll", () => {
     const base = hero("Fighter", 1, { sheet: { ...builtSheet(builder("Fighter", 1)), inspiration: true } });
     const token = deepFreeze({ ...base, inspiration: { revision: 1, loose: { id: "roll-1", kind: "generic", label: "8d6 fire", dice: [1, 2, 3, 4, 5, 6, 1, 2], sides: [6, 6, 6, 6, 6, 6, 6, 6], total: 24, time: 0, ...binding(base) } } });
     const onAction = vi.fn(() => true);
-    render(<HeroicLooseRollPanel token={token} context={{ time: 0 }} editable onAction={onAction} onBack={vi.fn()} />);
+    const onBack = vi.fn();
+    render(<HeroicLooseRollPanel token={token} context={{ time: 0 }} editable onAction={onAction} onBack={onBack} />);
     expect(screen.getAllByRole("radio")).toHaveLength(6);
     fireEvent.click(button("Next page"));
     expect(screen.getAllByRole("radio")).toHaveLength(2);
     fireEvent.click(screen.getByRole("radio", { name: "Heroic die 8" }));
     fireEvent.click(screen.getByRole("checkbox", { name: "Heroic roll confirmed" }));
     fireEvent.click(button("Reroll one die"));
-    await waitFor(() => expect(onAction).toHaveBeenCalledWith({ type: "heroicDice", rollId: "roll-1", dieIndex: 7, confirmed: true }, inspirationExpected(token)));
+    // A saved reroll leaves the panel; the call alone is not the answer.
+    await waitFor(() => expect(onBack).toHaveBeenCalledTimes(1));
+    expect(onAction).toHaveBeenCalledWith({ type: "heroicDice", rollId: "roll-1", dieIndex: 7, confirmed: true }, inspirationExpected(token));
   });
 
   it("shows an error's own message and keeps the choice", async () => {
@@ -319,12 +324,13 @@ describe("Combat Inspiration refresh", () => {
     fireEvent.change(screen.getByRole("spinbutton", { name: "Incoming attack total" }), { target: { value: "17" } });
     fireEvent.click(screen.getByRole("checkbox", { name: "A noncritical attack hit; damage has not been applied" }));
     fireEvent.click(button("Roll combat die"));
-    await screen.findByRole("alert");
+    expect((await screen.findByRole("alert")).textContent).toContain("Not saved. Your choices are still here.");
     expect(onAction).toHaveBeenLastCalledWith(expect.anything(), combatInspirationExpected(first, { time: 0 }));
     fireEvent.click(button("Refresh character"));
     expect(screen.queryByRole("alert")).toBeNull();
     fireEvent.click(button("Roll combat die"));
-    await waitFor(() => expect(onAction).toHaveBeenCalledTimes(2));
+    expect((await screen.findByRole("alert")).textContent).toContain("Not saved. Your choices are still here.");
+    expect(onAction).toHaveBeenCalledTimes(2);
     expect(onAction).toHaveBeenLastCalledWith({ type: "defense", incoming: 17, critical: false, confirmed: true }, combatInspirationExpected(later, { time: 0 }));
   });
 });

@@ -51,7 +51,7 @@ describe("level-up changes", () => {
     const plan = applyRecommendations(setPlanClassLevel(planFromToken(token), 0, 4), 0);
     const feat = plan.classes[0].choices.advancements.at(-1)?.feat;
     const changes = levelUpChanges(token, plan, { characterId: token.id, currentLevel: 3, targetLevel: 4 });
-    expect(feat).toBeTruthy();
+    expect(feat).toBe("Ability Score Improvement");
     expect(changes.find((entry) => entry.value === "New Feat")?.title).toBe(feat);
     expect(changes.some((entry) => entry.title === "Proficiency Bonus")).toBe(false);
   });

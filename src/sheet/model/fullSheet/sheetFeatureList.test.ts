@@ -17,7 +17,7 @@ describe("sheetFeatureList", () => {
     expect(byName(rows, "Monk\u2019s Focus")).toBeUndefined();
     const focus = byName(rows, "Focus Points")!;
     expect(focus).toMatchObject({ category: "Class", origin: "Monk", action: "Varies by Option", uses: { tracker: { pool: "feature", key: "focus" }, total: 2, expended: 0 } });
-    expect(focus.description).toBeTruthy();
+    expect(focus.description).toMatch(/^You have a number of Focus Points equal to your Monk level, and you regain all of them when you finish a Short or Long Rest\. Flurry of Blows:/);
     expect(rows[0]).toBe(focus);
   });
 
@@ -26,7 +26,7 @@ describe("sheetFeatureList", () => {
     const surges = rows.filter((row) => row.name.startsWith("Action Surge"));
     expect(surges.map((row) => row.name)).toEqual(["Action Surge"]);
     expect(surges[0]!.uses).toMatchObject({ total: level >= 17 ? 2 : 1 });
-    expect(surges[0]!.description).toBeTruthy();
+    expect(surges[0]!.description).toBe("On your turn, you can take one additional action, except the Magic action. You regain the use on a Short or Long Rest; from level 17 you have two uses.");
   });
 
   it("reads the features text: a sourced level line is a Class row, a named feat a Feats row", () => {
@@ -54,14 +54,14 @@ describe("sheetFeatureList: the DM's tracked effects and damage riders", () => {
   const rows = sheetFeatureList(token({ level: 1, dmRewards: { riders, effects: [effect, { ...effect, id: "55555555-5555-4555-8555-555555555555", name: "Old Curse", source: "Hag", paused: true }] } }));
 
   it.each([
-    ["Storm Brand · Damage Bonus", "DM Ruling", "Paused · 2d6 Lightning · Once per Turn · Until Ended · Extra dice double on a critical hit"],
-    ["Sear · Damage Bonus", "Table Ruling", "Ended · 1d4+2 Fire · Each Hit · Until Next Long Rest · Extra dice unchanged on a critical hit · Only with the red blade."],
-    ["Flat · Damage Bonus", "Table Ruling", "Active · 0+3 Force · Once per Target per Turn · Until Ended · Extra dice double on a critical hit"],
-    ["Blessing of the Grove", "DM Effect", "Active · +1 AC · Until Ended"],
-    ["Old Curse", "Hag", "Paused · Source: Hag · +1 AC · Until Ended"],
-  ])("%s", (name, origin, description) => {
-    expect(byName(rows, name)).toMatchObject({ category: "DM Rewards", origin, description });
-    expect(byName(rows, name)!.id).toBeTruthy();
+    ["Storm Brand · Damage Bonus", "DM Ruling", "Paused · 2d6 Lightning · Once per Turn · Until Ended · Extra dice double on a critical hit", riders[0]!.id],
+    ["Sear · Damage Bonus", "Table Ruling", "Ended · 1d4+2 Fire · Each Hit · Until Next Long Rest · Extra dice unchanged on a critical hit · Only with the red blade.", riders[1]!.id],
+    ["Flat · Damage Bonus", "Table Ruling", "Active · 0+3 Force · Once per Target per Turn · Until Ended · Extra dice double on a critical hit", riders[2]!.id],
+    ["Blessing of the Grove", "DM Effect", "Active · +1 AC · Until Ended", "44444444-4444-4444-8444-444444444444"],
+    ["Old Curse", "Hag", "Paused · Source: Hag · +1 AC · Until Ended", "55555555-5555-4555-8555-555555555555"],
+  ])("%s", (name, origin, description, id) => {
+    // Each row keeps its reward's own id, so two rewards of one name stay apart.
+    expect(byName(rows, name)).toMatchObject({ category: "DM Rewards", origin, description, id });
   });
 });
 
