@@ -133,6 +133,20 @@ async function findFaults(page: Page): Promise<string[]> {
       }
     }
 
+    // Number fields show their amount whole: a seven-digit one at least.
+    for (const field of document.querySelectorAll<HTMLInputElement>(".coins-form input")) {
+      if (!shown(field)) continue;
+      const probe = document.createElement("span");
+      probe.textContent = "1234567";
+      probe.style.cssText = `position: absolute; visibility: hidden; font: ${getComputedStyle(field).font}; font-variant-numeric: tabular-nums`;
+      document.body.append(probe);
+      const needed = probe.getBoundingClientRect().width;
+      probe.remove();
+      const style = getComputedStyle(field);
+      const room = field.getBoundingClientRect().width - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+      if (room < needed) faults.push(`number field narrower than a seven-digit amount (${Math.round(room)} < ${Math.round(needed)}): ${name(field)}`);
+    }
+
     // A play question (a spell's area, a mark's bonus) floats over the map: its text wholly inside its padded
     // box, and the box inside the map panel.
     const textRange = document.createRange();
