@@ -129,6 +129,12 @@ export const mainViews: MainView[] = [
     await page.waitForTimeout(300);
   } },
   ...["Actions", "Spells", "Checks", "Inventory", "Features", "Notes"].map((tab) => ({ name: `quick-${tab}`, open: (page: Page) => quickTab(page, tab) })),
+  { name: "quick-coins", open: async (page) => {
+    await quickTab(page, "Inventory");
+    await column(page).getByRole("button", { name: "Coins" }).click();
+    // A seven-digit amount, which the fields must show whole.
+    await page.getByRole("dialog", { name: "Coins" }).getByLabel("Gold coins").fill("1234567");
+  } },
   ...["Overview", "Features", "Skills", "Inventory", "Spells", "Notes"].map((tab) => ({ name: `sheet-${tab}`, open: async (page: Page) => void (await openMiraSheet(page, tab === "Overview" ? undefined : tab)) })),
   { name: "feature-panel", open: async (page) => void (await openFeatureActions(page)) },
   { name: "class-resources", open: async (page) => void (await openClassResources(page)) },

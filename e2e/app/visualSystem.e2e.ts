@@ -133,6 +133,35 @@ async function findFaults(page: Page): Promise<string[]> {
       }
     }
 
+    // Number fields show their amount whole: a seven-digit one at least.
+    for (const field of document.querySelectorAll<HTMLInputElement>(".coins-form input")) {
+      if (!shown(field)) continue;
+      const probe = document.createElement("span");
+      probe.textContent = "1234567";
+      probe.style.cssText = `position: absolute; visibility: hidden; font: ${getComputedStyle(field).font}; font-variant-numeric: tabular-nums`;
+      document.body.append(probe);
+      const needed = probe.getBoundingClientRect().width;
+      probe.remove();
+      const style = getComputedStyle(field);
+      const room = field.getBoundingClientRect().width - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+      if (room < needed) faults.push(`number field narrower than a seven-digit amount (${Math.round(room)} < ${Math.round(needed)}): ${name(field)}`);
+    }
+
+    // A play question (a spell's area, a mark's bonus) floats over the map: its text wholly inside its padded
+    // box, and the box inside the map panel.
+    const textRange = document.createRange();
+    for (const prompt of document.querySelectorAll(".play-decision-prompt")) {
+      if (!shown(prompt)) continue;
+      const box = prompt.getBoundingClientRect();
+      const map = document.querySelector(".dock-column.dock-map")?.getBoundingClientRect();
+      if (map && (box.left < map.left - 1 || box.right > map.right + 1 || box.top < map.top - 1 || box.bottom > map.bottom + 1)) faults.push(`outside the map panel: ${name(prompt)}`);
+      for (const text of prompt.querySelectorAll("p")) {
+        textRange.selectNodeContents(text);
+        const t = textRange.getBoundingClientRect();
+        if (t.left < box.left + 8 || t.right > box.right - 8 || t.bottom > box.bottom - 4) faults.push(`text not inside its padded box ${name(prompt)}: ${name(text)}`);
+      }
+    }
+
     // The chat and the popovers that float over the table leave the map toolbar and the column's name and
     // hit points in view.
     const floating = [...document.querySelectorAll(".chat-panel, [role='dialog'][aria-label], [role='dialog'][aria-labelledby]")].filter((el) => {
@@ -210,3 +239,30 @@ for (const size of sizes) {
     });
   }
 }
+
+// The host applies the interface scale as a zoom of the page's root, so a piece placed from measured boxes
+// must set its place in CSS pixels: the map toolbar and the area prompt stay inside the window and the map.
+e2e("visual system: under the host's page zoom of 125 % the map toolbar stays in the window and the area prompt inside the map", async ({ browser, baseUrl }) => {
+  const found: string[] = [];
+  const prompt = mainViews.find((view) => view.name === "area-prompt")!;
+  for (const size of sizes) {
+    const zoomed = { ...prompt, open: async (page: Page) => {
+      // As the host sets it.
+      await page.evaluate(() => void (document.documentElement.style.zoom = "1.25"));
+      await prompt.open(page);
+    } };
+    const { page } = await openView(browser, baseUrl, zoomed, size);
+    await page.waitForTimeout(400);
+    const box = async (selector: string) => (await page.locator(selector).first().boundingBox())!;
+    const toolbar = await box("[data-map-bar='tools']");
+    const map = await box(".dock-column.dock-map");
+    const question = await box(".play-decision-prompt");
+    const at = `${size.width}×${size.height}`;
+    if (toolbar.y + toolbar.height > size.height || toolbar.x + toolbar.width > size.width) found.push(`${at}: the toolbar at ${Math.round(toolbar.x)},${Math.round(toolbar.y)} leaves the window`);
+    if (toolbar.y + toolbar.height > map.y + map.height + 1) found.push(`${at}: the toolbar leaves the map`);
+    if (question.x < map.x - 1 || question.x + question.width > map.x + map.width + 1) found.push(`${at}: the area prompt at ${Math.round(question.x)}–${Math.round(question.x + question.width)} leaves the map ${Math.round(map.x)}–${Math.round(map.x + map.width)}`);
+    await page.screenshot({ path: join(screens, `${size.width}x${size.height}-zoom-125-area-prompt.png`) });
+    await page.context().close();
+  }
+  expectTrue(found.length === 0, `\n${found.join("\n")}`);
+});

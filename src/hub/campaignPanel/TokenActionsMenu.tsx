@@ -5,6 +5,7 @@ import type { Token, TokenImageState } from "../../campaign/tokens/token";
 import { TokenNameMenuItems } from "../../pieces/table/TokenNameProvider";
 import { useFocusReturn } from "../../pieces/controls/useFocusReturn";
 import { rosterRowButton } from "./RosterRow";
+import { pageZoom } from "../../pieces/windows/pageZoom";
 
 export /** A roster token's menu: names, camera, visibility, stat block, states, control, duplicate and removal. */
 function TokenActionsMenu(props: {
@@ -65,7 +66,7 @@ function TokenActionsMenu(props: {
         className="token-actions-menu"
         role="menu"
         aria-label={`${token.name} actions`}
-        style={{ left: x, top: y, maxHeight: Math.min(360, window.innerHeight - 24) }}
+        style={{ left: x / pageZoom(), top: y / pageZoom(), maxHeight: Math.min(360, window.innerHeight - 24) / pageZoom() }}
         onKeyDown={moveFocus}
       >
         <TokenNameMenuItems tokenId={token.id} close={onClose} />

@@ -14,6 +14,7 @@ import { ObjectMenu } from "../tools/ObjectMenu";
 import type { MapTool, ToolState } from "../tools/toolMode";
 import type { MapCanvasProps } from "./mapCanvasProps";
 import type { ObjectPermissions } from "./useObjectPermissions";
+import { pageZoom } from "../../pieces/windows/pageZoom";
 
 type ObjectMenuState = { kind: ObjectKind; id: string; x: number; y: number };
 
@@ -115,11 +116,13 @@ export function useObjectActions(inputs: {
       setSelectedProp(id);
       p.onSelect("");
     }
+    // The box and the point are measured on screen, the menu is placed in CSS pixels: a page zoom makes them differ.
+    const zoom = pageZoom();
     const box = boxRef.current?.getBoundingClientRect();
-    const left = box ? screenX - box.left : screenX;
-    const top = box ? screenY - box.top : screenY;
-    const width = box?.width ?? window.innerWidth;
-    const height = box?.height ?? window.innerHeight;
+    const left = (box ? screenX - box.left : screenX) / zoom;
+    const top = (box ? screenY - box.top : screenY) / zoom;
+    const width = (box?.width ?? window.innerWidth) / zoom;
+    const height = (box?.height ?? window.innerHeight) / zoom;
     setObjectMenu({ kind, id, x: Math.max(8, Math.min(left, width - 190)), y: Math.max(8, Math.min(top, height - 130)) });
   });
 

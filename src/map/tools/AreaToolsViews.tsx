@@ -10,6 +10,7 @@ import type { AreaGeometry } from "../../pieces/table/areaGeometry";
 import { AreaShape } from "../layers/AreaShape";
 import { OpacitySlider } from "./OpacitySlider";
 import type { AreaRequestView, AreaTab } from "./areaRequestView";
+import { pageZoom } from "../../pieces/windows/pageZoom";
 
 /** The open "Area Color" or "Area Opacity" dialog. */
 export interface AreaAppearanceDraft {
@@ -332,7 +333,7 @@ export function AreaMenu(p: { area: AreaTemplate; x: number; y: number; markersE
     all[(at + (event.key === "ArrowDown" ? 1 : all.length - 1)) % all.length]?.focus();
   };
   return (
-    <div ref={ref} role="menu" aria-label="Spell Area Actions" className="hm-menu hm-area-menu" style={{ position: "fixed", left: p.x, top: p.y }} onKeyDown={onKeyDown}>
+    <div ref={ref} role="menu" aria-label="Spell Area Actions" className="hm-menu hm-area-menu" style={{ position: "fixed", left: p.x / pageZoom(), top: p.y / pageZoom() }} onKeyDown={onKeyDown}>
       {items.map((item) => (
         <button key={item.choice} type="button" role="menuitem" className="hm-menu-item" onClick={() => p.onChoose(item.choice)}>
           {item.label}

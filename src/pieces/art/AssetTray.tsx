@@ -7,6 +7,7 @@ import { IconButton } from "../controls/IconButton";
 import { useDockWorkspace } from "../windows/DockWorkspace";
 import { objectImageUrl } from "./assetArt";
 import { trayPageSize, trayView, type TrayBrowse } from "./assetTrayModel";
+import { pageZoom } from "../windows/pageZoom";
 
 // Constant icons: the same element each render, so React skips drawing them again.
 const trayIcon = <PanelTopOpen size={14} aria-hidden="true" />;
@@ -72,12 +73,15 @@ export function AssetTray(props: AssetTrayProps) {
   const host = dragging ? dock.dragHost : dock.assetHosts[dock.assetDock];
   let style: React.CSSProperties | undefined;
   if (dragging && dock.assetDragBounds) {
+    // The bounds are measured on screen, the style is CSS pixels: a page zoom makes them differ.
+    const zoom = pageZoom();
     const b = dock.assetDragBounds;
-    style = { position: "fixed", left: b.left, top: b.top, width: b.width, maxHeight: Math.min(b.height, window.innerHeight - 24) };
+    style = { position: "fixed", left: b.left / zoom, top: b.top / zoom, width: b.width / zoom, maxHeight: Math.min(b.height, window.innerHeight - 24) / zoom };
   } else if (!docked) {
+    const zoom = pageZoom();
     const area = host?.parentElement?.getBoundingClientRect();
-    const width = area?.width ?? window.innerWidth;
-    const height = area?.height ?? window.innerHeight;
+    const width = (area?.width ?? window.innerWidth) / zoom;
+    const height = (area?.height ?? window.innerHeight) / zoom;
     style = {
       position: "absolute",
       left: Math.max(0, Math.min(Math.max(0, dock.assetPosition.x), width - (collapsed ? 180 : 232))),

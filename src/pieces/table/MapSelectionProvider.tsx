@@ -19,6 +19,7 @@ import { useUiPreference } from "../controls/useUiPreference";
 import { useFocusReturn } from "../controls/useFocusReturn";
 import { TokenNameMenuItems } from "./TokenNameProvider";
 import { chooseSelection, copyGroupName, dedupe, menuPoint, type ChooseKeys, type ObjectsReceipt } from "./selectionModel";
+import { pageZoom } from "../windows/pageZoom";
 
 export type { ObjectsReceipt };
 
@@ -554,7 +555,7 @@ function PasteMenu({ at, busy, onPaste, onClose }: { at: { x: number; y: number 
   const ref = useRef<HTMLDivElement>(null);
   useMenuKeys(ref, onClose, true);
   return createPortal(
-    <div ref={ref} className="hm-menu" role="menu" aria-label="Map Clipboard" style={{ position: "fixed", left: at.x, top: at.y }}>
+    <div ref={ref} className="hm-menu" role="menu" aria-label="Map Clipboard" style={{ position: "fixed", left: at.x / pageZoom(), top: at.y / pageZoom() }}>
       <button type="button" role="menuitem" disabled={busy} onClick={onPaste}>
         Paste
       </button>
@@ -614,7 +615,7 @@ function SelectionMenu(p: SelectionMenuProps) {
   );
   const suffix = " selection";
   return createPortal(
-    <div ref={ref} className="hm-menu" role="menu" aria-label="Selection actions" style={{ position: "fixed", left: p.state.x, top: p.state.y }}>
+    <div ref={ref} className="hm-menu" role="menu" aria-label="Selection actions" style={{ position: "fixed", left: p.state.x / pageZoom(), top: p.state.y / pageZoom() }}>
       {targetToken ? <TokenNameMenuItems tokenId={targetToken.id} close={p.onClose} /> : null}
       {p.manage && targetToken && (p.canAssignStatBlock?.(targetToken.id) ?? false)
         ? item(targetToken.monsterId ? "Change Stat Block" : "Assign Stat Block", () => p.onStatBlock(targetToken.id), p.busy)

@@ -4,6 +4,7 @@ import type { ActivityEntry } from "../../campaign/campaigns/activityEntry";
 import { sidecarEvent } from "../windows/MapBar";
 import { measureAfterLayout } from "../windows/observeSize";
 import "./rollFeedback.css";
+import { pageZoom } from "../windows/pageZoom";
 
 /** What the roll box shows: the shape of an activity entry. */
 export type RollResult = Pick<ActivityEntry, "id" | "title" | "detail" | "total" | "private">;
@@ -81,8 +82,7 @@ export function RollFeedbackToast({ result, pending, error, onClose }: { result?
       const obstacles = [...parent.querySelectorAll("[data-map-bar]"), ...document.querySelectorAll(".combat-sidecar.is-open")].filter(visible).map((o) => relative(o.getBoundingClientRect()));
       const mine = relative(own);
       // The boxes are measured on screen, the top is set in CSS pixels: under a page zoom they differ.
-      const scale = element.offsetHeight > 0 ? own.height / element.offsetHeight : 1;
-      setTop(toastTop(frame.height, { left: mine.left, right: mine.right, height: own.height }, obstacles) / (scale > 0 ? scale : 1));
+      setTop(toastTop(frame.height, { left: mine.left, right: mine.right, height: own.height }, obstacles) / pageZoom());
     };
     // The first placement waits for the layout the new box brings, so the roll's own task never forces one.
     const first = measureAfterLayout(element, place);

@@ -25,6 +25,7 @@ import { IconButton } from "../controls/IconButton";
 import { shortcutEvent } from "../controls/shortcuts";
 import { useUiPreference } from "../controls/useUiPreference";
 import { useStableCallback } from "../controls/useStableCallback";
+import { pageZoom } from "./pageZoom";
 
 /** The page event that returns movable windows and bars to their places. */
 export const resetLayoutEvent = "hearthmoor:reset-layout";
@@ -283,7 +284,10 @@ export function DockWorkspace({ hideCampaign, assetsOpen = false, layout: stored
         moved = true;
         setAssetStored("floating");
       }
-      plan.position = trayDragPosition({ x: event.clientX, y: event.clientY }, grab, canvasBox(), trayState.current.collapsed);
+      // Found on screen, kept in CSS pixels as the tray's style is set: a page zoom makes them differ.
+      const onScreen = trayDragPosition({ x: event.clientX, y: event.clientY }, grab, canvasBox(), trayState.current.collapsed);
+      const zoom = pageZoom();
+      plan.position = { x: onScreen.x / zoom, y: onScreen.y / zoom };
       setAssetDragBounds({ left: event.clientX - grab.x, top: event.clientY - grab.y, width: trayBox.width, height: trayBox.height });
       const columns = (["campaign", "character"] as const).flatMap((panel) => {
         const element = sideColumns.current[panel];
@@ -320,7 +324,9 @@ export function DockWorkspace({ hideCampaign, assetsOpen = false, layout: stored
   const collapseAssets = (collapsed: boolean) => {
     const state = trayState.current;
     if (!collapsed && state.collapsed && state.dock === "floating") {
-      const canvas = canvasBox();
+      const zoom = pageZoom();
+      const box = canvasBox();
+      const canvas = { left: box.left / zoom, top: box.top / zoom, width: box.width / zoom, height: box.height / zoom };
       const next = expandedTrayPosition(state.position, canvas);
       if (next.x !== state.position.x || next.y !== state.position.y) setPositionStored(next);
     }

@@ -5,6 +5,7 @@ import { IconButton } from "../controls/IconButton";
 import { measureAfterLayout, observeSize } from "./observeSize";
 import { clampBarPosition, defaultBarPosition, gripSide, snapBarPosition, type BarPosition, type Box } from "./mapBarPlacement";
 import { useUiPreference } from "../controls/useUiPreference";
+import { pageZoom } from "./pageZoom";
 
 /** The page event sent when the combat sidecar opens or closes. */
 export const sidecarEvent = "hearthmoor:sidecar";
@@ -15,9 +16,10 @@ function storedBar(value: unknown): BarPosition | undefined {
   return typeof x === "number" && Number.isFinite(x) && typeof y === "number" && Number.isFinite(y) ? { x, y, centered: centered === true } : undefined;
 }
 
-function boxOf(element: Element, area: DOMRect): Box {
+/** `element`'s box within `area`, in CSS pixels: both are measured on screen, under the page's zoom. */
+function boxOf(element: Element, area: DOMRect, zoom: number): Box {
   const box = element.getBoundingClientRect();
-  return { left: box.left - area.left, top: box.top - area.top, right: box.right - area.left, bottom: box.bottom - area.top };
+  return { left: (box.left - area.left) / zoom, top: (box.top - area.top) / zoom, right: (box.right - area.left) / zoom, bottom: (box.bottom - area.top) / zoom };
 }
 
 /** A floating bar of the map area that keeps clear of the others and remembers where the user put it. */
@@ -51,7 +53,9 @@ export function MapBar({
     const area = element?.parentElement;
     if (!element || !area) return undefined;
     const areaBox = area.getBoundingClientRect();
-    return { element, area, areaBox, areaSize: { width: areaBox.width, height: areaBox.height }, size: { width: element.offsetWidth, height: element.offsetHeight } };
+    // The bar's size and its position are CSS pixels; the area is measured on screen.
+    const zoom = pageZoom();
+    return { element, area, areaBox, zoom, areaSize: { width: areaBox.width / zoom, height: areaBox.height / zoom }, size: { width: element.offsetWidth, height: element.offsetHeight } };
   }, []);
 
   const place = useCallback(() => {
@@ -63,7 +67,7 @@ export function MapBar({
     const obstacles = avoid
       ? [...m.area.querySelectorAll("[data-map-bar], .combat-sidecar.is-expanded" + (id === "initiative" ? ", .world-light-indicator" : ""))]
           .filter((element) => element !== m.element)
-          .map((element) => boxOf(element, m.areaBox))
+          .map((element) => boxOf(element, m.areaBox, m.zoom))
       : undefined;
     const next = clampBarPosition(source, m.areaSize, m.size, obstacles);
     last.current = next;
@@ -127,9 +131,10 @@ export function MapBar({
     dragging.current?.();
     const start = { x: event.clientX, y: event.clientY };
     const origin = shown;
+    const zoom = pageZoom();
     let current = origin;
     const move = (next: PointerEvent) => {
-      current = moveBy(next.clientX - start.x, next.clientY - start.y, origin);
+      current = moveBy((next.clientX - start.x) / zoom, (next.clientY - start.y) / zoom, origin);
       setGuide(current.centered);
       setShown(current);
     };

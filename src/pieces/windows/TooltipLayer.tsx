@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { measureAfterLayout } from "./observeSize";
+import { pageZoom } from "./pageZoom";
 
 const defaultDelayMs = 300;
 const margin = 8;
@@ -135,7 +136,10 @@ export function TooltipLayer() {
     if (!shown || !element) return undefined;
     return measureAfterLayout(element, () => {
       const box = element.getBoundingClientRect();
-      setPosition(placeTooltip(shown, box, { width: window.innerWidth, height: window.innerHeight }));
+      // Measured on screen, set in CSS pixels: a page zoom makes them differ.
+      const placed = placeTooltip(shown, box, { width: window.innerWidth, height: window.innerHeight });
+      const zoom = pageZoom();
+      setPosition({ left: placed.left / zoom, top: placed.top / zoom });
     });
   }, [shown]);
 
@@ -146,7 +150,7 @@ export function TooltipLayer() {
       ref={tip}
       className="app-tooltip"
       role="tooltip"
-      style={{ left: position?.left ?? shown.x, top: position?.top ?? shown.y, visibility: position ? "visible" : "hidden" }}
+      style={{ left: position?.left ?? shown.x / pageZoom(), top: position?.top ?? shown.y / pageZoom(), visibility: position ? "visible" : "hidden" }}
     >
       {shown.text}
     </div>,

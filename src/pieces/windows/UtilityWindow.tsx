@@ -5,6 +5,7 @@ import { IconButton } from "../controls/IconButton";
 import { cycleTab, focusInto } from "../controls/focusInto";
 import { focusOrigin, trackPopup, usePopupFocus } from "../controls/useFocusReturn";
 import { popoverPoint } from "./placeWindow";
+import { pageZoom } from "./pageZoom";
 import { WindowGrip } from "./WindowGrip";
 import { besideCharacterColumn } from "./besideCharacterColumn";
 
@@ -115,7 +116,10 @@ export function ToolbarPopover({
     const toolbar = anchor.current.parentElement?.getBoundingClientRect();
     if (!toolbar) return;
     const size = popover.current.getBoundingClientRect();
-    setInitial(popoverPoint(toolbar, size, { width: window.innerWidth, height: window.innerHeight }));
+    // Measured on screen, set in CSS pixels: a page zoom makes them differ.
+    const point = popoverPoint(toolbar, size, { width: window.innerWidth, height: window.innerHeight });
+    const zoom = pageZoom();
+    setInitial({ x: point.x / zoom, y: point.y / zoom });
   }, [open]);
   const closeKey = usePopupFocus(popover, open, onClose);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState, type RefObject } from "react";
 import { measureAfterLayout } from "./observeSize";
+import { toCssPixels } from "./pageZoom";
 
 /**
  * The right offset, in pixels, of a window that floats at the table's top right, so that it opens beside the
@@ -11,7 +12,7 @@ export function besideCharacterColumn(): number | undefined {
   const column = document.querySelector(".dock-column.dock-character")?.getBoundingClientRect();
   const map = document.querySelector(".dock-column.dock-map")?.getBoundingClientRect();
   if (!column || !map || column.width < 1 || column.left < map.right - 8) return undefined;
-  return Math.max(8, Math.round(window.innerWidth - column.left + 12));
+  return Math.max(8, Math.round(toCssPixels(window.innerWidth - column.left) + 12));
 }
 
 /**

@@ -1,3 +1,5 @@
+import { pageZoom } from "./pageZoom";
+
 /** Pixels a movable window keeps from every viewport edge. */
 export const windowMargin = 8;
 /** Pixels one arrow-key press moves a window. */
@@ -16,13 +18,17 @@ export function clampWindowPoint(point: Point, size: { width: number; height: nu
   };
 }
 
-/** Places a movable window at a point: clamped, marked detached, its corner in `--tool-x` / `--tool-y`. */
+/**
+ * Places a movable window at a point on screen: clamped, marked detached, its corner in `--tool-x` / `--tool-y`
+ * (CSS pixels, which a page zoom makes differ from the screen's).
+ */
 export function placeWindow(element: HTMLElement, point: Point): Point {
   const box = element.getBoundingClientRect();
   const placed = clampWindowPoint(point, box, { width: window.innerWidth, height: window.innerHeight });
+  const zoom = pageZoom();
   element.setAttribute("data-detached", "true");
-  element.style.setProperty("--tool-x", `${placed.x}px`);
-  element.style.setProperty("--tool-y", `${placed.y}px`);
+  element.style.setProperty("--tool-x", `${placed.x / zoom}px`);
+  element.style.setProperty("--tool-y", `${placed.y / zoom}px`);
   return placed;
 }
 
