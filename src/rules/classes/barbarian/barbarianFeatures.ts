@@ -36,6 +36,7 @@ import { refreshTurn, trackedEncounter, turnStateFor } from "../../combat/turns/
 import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureApplier, type PlacementTest } from "../featureApplier";
 import { afflictionLimit, rollDice, sum } from "../tableResolution";
+import { isBarbarianHitFeature } from "./barbarianHitFeatures";
 
 const fail = (message: string): never => {
   throw new Error(message);
@@ -46,7 +47,6 @@ const objectOf = (value: JsonValue | undefined): JsonObject | undefined =>
 
 const smallSizes = new Set(["Tiny", "Small", "Medium", "Large"]);
 const incapacitationExempt = new Set(["life", "endRage", "relations"]);
-const riderTypes = new Set(["frenzy", "fury", "ram", "roots"]);
 
 /** The Barbarian record has that path at level 3 or more and at least that Barbarian level. */
 export function hasBarbarianPath(token: Token, path: string, level: number): boolean {
@@ -397,7 +397,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
       return finish("Travel along the Tree");
     }
     default:
-      if (riderTypes.has(type)) return applyHitRider();
+      if (isBarbarianHitFeature(type)) return applyHitRider();
       return fail("Choose a Barbarian feature.");
   }
 
