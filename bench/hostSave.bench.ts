@@ -2,47 +2,16 @@
 // on the sample plus imported maps of 5,000,000 characters (10 MB and 100 MB in all): from starting
 // the host to the table being drawn and to the first "Saved on this device", and from a token's
 // drop to "Saved on this device". Each host run is its own process over a prepared workspace.json.
-import { spawn } from "node:child_process";
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { existsSync } from "node:fs";
 import { buildDir } from "../e2e/harness";
+import { hostRun, type HostRun } from "./hostRun";
 import { largeWorkspace } from "./largeWorkspaceFixture";
 import { median } from "./pageTiming";
 
 /** Starts per workspace, and drops in the last start. */
 const starts = 3;
 const drops = 7;
-
-interface HostRun {
-  table?: number;
-  saved?: number;
-  drops?: number[];
-  error?: string;
-}
-
-async function hostRun(text: string, dropCount: number): Promise<HostRun> {
-  const dir = await mkdtemp(join(tmpdir(), "hm-bench-save-"));
-  try {
-    await writeFile(join(dir, "workspace.json"), text, "utf8");
-    const output = await new Promise<string>((done, fail) => {
-      const child = spawn(process.execPath, ["--import", "tsx", join(import.meta.dirname, "hostSaveDrive.ts")], {
-        env: { ...process.env, HEARTHMOOR_TEST_DIR: dir, HEARTHMOOR_BENCH_DROPS: String(dropCount) },
-        stdio: ["ignore", "pipe", "inherit"],
-      });
-      let out = "";
-      child.stdout.on("data", (chunk) => (out += chunk));
-      child.on("error", fail);
-      child.on("close", () => done(out));
-    });
-    const result = JSON.parse(output.trim().split("\n").at(-1) ?? "{}") as HostRun;
-    if (result.error || result.table === undefined) throw new Error(result.error ?? "the host gave no figures");
-    return result;
-  } finally {
-    await rm(dir, { recursive: true, force: true });
-  }
-}
 
 const budgets = {
   sample: { table: 2_000, saved: 2_500 },

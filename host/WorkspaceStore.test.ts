@@ -1,4 +1,5 @@
-import { mkdtemp, readdir, readFile, rename, rm, writeFile } from "node:fs/promises";
+import { execFileSync } from "node:child_process";
+import { mkdir, mkdtemp, readdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -161,7 +162,6 @@ describe("WorkspaceStore saving", () => {
 describe("WorkspaceStore loading", () => {
   it.each([
     { text: null, value: null },
-    { text: "null", value: null },
     { text: "42", value: 42 },
     { text: '"words"', value: "words" },
     { text: '[{"appearance":1}]', value: [{ appearance: 1 }] },
@@ -169,6 +169,24 @@ describe("WorkspaceStore loading", () => {
     const dir = await folder();
     if (text !== null) await writeFile(join(dir, "workspace.json"), text);
     expect(await new WorkspaceStore(() => dir).load()).toEqual(value);
+  });
+
+  it.each([
+    ["holds null", async (path: string) => writeFile(path, "null")],
+    ["is a pipe", async (path: string) => void execFileSync("mkfifo", [path])],
+    ["is a folder", async (path: string) => mkdir(path)],
+  ])("refuses a file that %s at once, and a new workspace moves it aside", async (_, make) => {
+    const dir = await folder();
+    const path = join(dir, "workspace.json");
+    await make(path);
+    const store = new WorkspaceStore(() => dir, { now: () => 7 });
+    store.readAhead();
+    await expect(store.loadText()).rejects.toThrow();
+    const kept = ((await store.recover("new")) as { kept: string }).kept;
+    expect(kept).toMatch(/workspace\.json\.(corrupt|unreadable)-7$/);
+    await store.save({ fresh: true });
+    expect(await store.load()).toEqual({ fresh: true });
+    await store.flush();
   });
 
   it("keeps one byte-for-byte copy of each distinct unreadable file, however often it fails to load", async () => {

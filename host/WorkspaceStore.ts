@@ -1,7 +1,8 @@
-import { copyFile, link, mkdir, readdir, readFile, rm, stat } from "node:fs/promises";
+import { link, mkdir, readdir, rm, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { workspaceFullMessage, workspaceTextLimit, type WorkspaceProblem } from "./bridgeTypes";
 import { JsonText, type KeptText } from "./platform/Platform";
+import { copyRegularFile, readRegularBytes, readRegularText } from "./regularFile";
 import { replaceFile, type ReplaceFileIo } from "./replaceFile";
 import { sameStamp, sharedStart, writeDurably, writeTailDurably, type FileStamp, type SharedStart } from "./workspaceFileWrites";
 
@@ -39,13 +40,13 @@ export interface WorkspaceStoreIo {
 
 const defaultIo: WorkspaceStoreIo = {
   mkdir: (path) => mkdir(path, { recursive: true }),
-  readFile: (path) => readFile(path, "utf8"),
+  readFile: readRegularText,
   writeFile: writeDurably,
   writeTail: writeTailDurably,
-  copyFile: (source, target) => copyFile(source, target),
+  copyFile: copyRegularFile,
   link: (source, target) => link(source, target),
   stat: (path) => stat(path),
-  readBytes: (path) => readFile(path),
+  readBytes: readRegularBytes,
   readdir: (path) => readdir(path),
   rm: (path) => rm(path, { force: true }),
   replace: undefined as unknown as ReplaceFileIo,
@@ -201,7 +202,8 @@ export class WorkspaceStore {
     const path = this.statePath();
     this.current = null;
     if (ready) {
-      this.knownGood = ready.value !== null && typeof ready.value === "object" && !Array.isArray(ready.value);
+      if (ready.value === null) return this.refuseNull();
+      this.knownGood = typeof ready.value === "object" && !Array.isArray(ready.value);
       if (this.knownGood) this.current = { text: ready.text, stamp: await this.stampOf(path) };
       return ready;
     }
@@ -226,9 +228,21 @@ export class WorkspaceStore {
       }
       throw new Error(unreadableWorkspaceMessage);
     }
-    this.knownGood = value !== null && typeof value === "object" && !Array.isArray(value);
+    if (value === null) return this.refuseNull();
+    this.knownGood = typeof value === "object" && !Array.isArray(value);
     if (this.knownGood) this.current = { text, stamp: await this.stampOf(path) };
     return { text, value };
+  }
+
+  /**
+   * A file that holds `null` is a file all the same: answered as null, the page would take it for
+   * a first run and write the sample over it. It is kept and refused as an unreadable file is.
+   */
+  private async refuseNull(): Promise<never> {
+    this.knownGood = false;
+    this.current = null;
+    await this.keepDamaged();
+    throw new Error(unreadableWorkspaceMessage);
   }
 
   /** Where the workspace file is, its kept copy, and the backup that can be opened instead. */

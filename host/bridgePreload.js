@@ -2,7 +2,7 @@
 // transport function off the global scope and leaves only the frozen `hearthmoor` object.
 // Requests: __hearthmoorInvoke(JSON {channel, args}) answers JSON {ok, value} or {ok: false, message};
 // the request may also be a list of texts that join to that JSON.
-// Events: the host calls __hearthmoorDispatch(channel, JSON payload).
+// Events: the transport hands each host event to the dispatch given to its `listen`, as (channel, JSON payload).
 (() => {
   const transport = globalThis.__hearthmoorInvoke;
   try {
@@ -52,8 +52,10 @@
       listeners.get(channel)?.delete(entry);
     };
   };
-  Object.defineProperty(globalThis, "__hearthmoorDispatch", {
-    value: (channel, payloadText) => {
+  // Kept out of the page's reach: only the host, through the transport, can raise an event.
+  if (typeof transport.listen === "function") {
+    transport.listen((channel, payloadText) => {
+      if (typeof channel !== "string" || typeof payloadText !== "string") return;
       const payload = JSON.parse(payloadText);
       for (const entry of [...(listeners.get(channel) ?? [])]) {
         try {
@@ -64,11 +66,8 @@
           });
         }
       }
-    },
-    enumerable: false,
-    configurable: false,
-    writable: false,
-  });
+    });
+  }
 
   const session = {};
   for (const [name, count] of sessionOperations) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { crossViewImport, importProblem, importsOf, packageImport } from "./check-imports";
+import { bridgeUse, crossViewImport, importProblem, importsOf, packageImport } from "./check-imports";
 
 describe("importsOf", () => {
   it.each([
@@ -64,7 +64,6 @@ describe("importProblem", () => {
     // Legal: own layer or lower.
     ["src/rules/combat/attacks/weaponMastery.ts", "./attackWeaponMastery", "src/rules/combat/attacks/attackWeaponMastery.ts", null],
     ["src/rules/combat/attacks/attackProfiles.ts", "../../character/builder/builderTraining", "src/rules/character/builder/builderTraining.ts", null],
-    ["src/rules/combat/settle/settleCampaign.ts", "../../classes/arcaneCasters/wards", "src/rules/classes/arcaneCasters/wards.ts", null],
     ["src/rules/classes/monk/monkFlurry.ts", "../../combat/attacks/attackSequence", "src/rules/combat/attacks/attackSequence.ts", null],
     ["src/rules/character/derived/tokenDetails.ts", "../../mapObjects/tokenCopies", "src/rules/mapObjects/tokenCopies.ts", null],
     ["src/creator/model/plan/planDerived.ts", "../../../rules/character/builder/builderAbilities", "src/rules/character/builder/builderAbilities.ts", null],
@@ -74,9 +73,49 @@ describe("importProblem", () => {
     ["src/shell/DesktopApp.tsx", "../hub/SourceMaterial", "src/hub/SourceMaterial.tsx", null],
     ["src/main.tsx", "./shell/startPage", "src/shell/startPage.tsx", null],
     ["host/workspaceStore.ts", "../src/campaign/workspace/workspace", "src/campaign/workspace/workspace.ts", null],
+    // The host takes the page's pure code and gate lists, never React or interface code; the page takes only the bridge's types from it.
+    ["host/session/gates/gatePredicates.ts", "../../../src/rules/character/effects/linkedEffect", "src/rules/character/effects/linkedEffect.ts", null],
+    ["host/session/gates/gatePredicates.ts", "../../../src/creator/model/srdOptions", "src/creator/model/srdOptions.ts", null],
+    ["host/session/gates/gateLists.ts", "../../../src/content/data/srd-spell-origins.json", "src/content/data/srd-spell-origins.json", null],
+    ["host/main.ts", "./platform/ChromiumPlatform", "host/platform/ChromiumPlatform.ts", null],
+    ["host/main.ts", "react", null, "React"],
+    ["host/main.ts", "react-dom/server", null, "React"],
+    ["host/session/SessionClient.ts", "../../src/pieces/host/sessionErrorText", "src/pieces/host/sessionErrorText.ts", "interface code"],
+    ["host/registerChannels.ts", "../src/hub/social/friends", "src/hub/social/friends.ts", "interface code"],
+    ["host/registerChannels.ts", "../src/shell/startPage", "src/shell/startPage.tsx", "interface code"],
+    ["src/pieces/host/bridge.ts", "../../../host/bridgeTypes", "host/bridgeTypes.ts", null],
+    ["src/hub/updates/UpdateDialog.tsx", "../../../host/bridgeTypes", "host/bridgeTypes.ts", null],
+    ["src/shell/useDesktopApp.tsx", "../../host/AppUpdates", "host/AppUpdates.ts", "the host beyond host/bridgeTypes.ts"],
+    ["src/rules/combat/turns/legendary.ts", "../../../../host/bridgeTypes", "host/bridgeTypes.ts", "the host"],
+    // Combat code reaches a class folder only through the registry.
+    ["src/rules/combat/attacks/attackSequence.ts", "../../classes/classFeatureRegistry", "src/rules/classes/classFeatureRegistry.ts", null],
+    ["src/rules/combat/attacks/weaponMastery.ts", "../../classes/tableResolution", "src/rules/classes/tableResolution.ts", null],
+    ["src/rules/combat/attacks/attackSequence.ts", "../../classes/monk/monkFlurry", "src/rules/classes/monk/monkFlurry.ts", "a class folder, which combat code reaches only through src/rules/classes/classFeatureRegistry.ts"],
+    ["src/rules/combat/settle/settleCampaign.ts", "../../classes/divine/clericState", "src/rules/classes/divine/clericState.ts", "a class folder, which combat code reaches only through src/rules/classes/classFeatureRegistry.ts"],
+    ["src/rules/combat/rolls/resolveRoll.ts", "../../classes/barbarian/rageBookkeeping", "src/rules/classes/barbarian/rageBookkeeping.ts", "a class folder, which combat code reaches only through src/rules/classes/classFeatureRegistry.ts"],
+    ["src/rules/classes/monk/monkRegistration.ts", "./monkFlurry", "src/rules/classes/monk/monkFlurry.ts", null],
+    ["src/rules/classes/classOperation.ts", "./fighter/arcaneArcher", "src/rules/classes/fighter/arcaneArcher.ts", null],
     // A test may build its fixture through a higher layer.
     ["src/rules/combat/rolls/srdArmorTraining.test.ts", "../../../creator/model/buildFromPlan", "src/creator/model/buildFromPlan.ts", null],
   ])("%s importing %s (%s) is refused for %s", (from, importPath, to, refused) => {
     expect(importProblem(from, importPath, to)).toBe(refused);
+  });
+});
+
+describe("bridgeUse", () => {
+  const call = `import { hostBridge } from "../../pieces/host/bridge";\nconst bridge = hostBridge();`;
+  it.each([
+    ["src/hub/chat/TableChatPanel.tsx", call, true],
+    ["src/panels/RuleSourceLink.tsx", `const open = () => hostBridge()?.openRules("phb-2024");`, true],
+    ["src/pieces/library/useCharacterLibrary.tsx", `export const ports = { session: () => hostBridge()?.session };`, true],
+    ["src/rules/combat/turns/legendary.ts", call, true],
+    ["src/hub/chat/TableChatPanel.tsx", `// hostBridge() is read by the shell\nconst host = useHost();`, false],
+    ["src/hub/chat/TableChatPanel.tsx", `const hostBridges = 2;`, false],
+    ["src/shell/DesktopApp.tsx", call, false],
+    ["src/shell/online/useSession.ts", call, false],
+    ["src/pieces/host/bridge.ts", `export function hostBridge() {}`, false],
+    ["src/hub/social/friendsInApp.test.tsx", call, false],
+  ])("%s using the bridge is refused: %s", (rel, text, refused) => {
+    expect(bridgeUse(rel, text)).toBe(refused);
   });
 });

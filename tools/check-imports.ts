@@ -1,6 +1,7 @@
 // Import rules of the project: no import cycles anywhere; the page's layers import one way, lowest
 // first (content, campaign, rules, pieces and views' models, views, shell); the rules engine, the
-// campaign model and the views' models stay free of React, the DOM shell, node built-ins and the host.
+// campaign model and the views' models stay free of React, the DOM shell, node built-ins and the host;
+// the host takes only the page's pure code, and only the shell reaches the host's bridge.
 import { readdirSync, readFileSync, statSync, existsSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 
@@ -20,10 +21,15 @@ function walk(dir: string, out: string[]): void {
 const importPattern =
   /(?:^|[\s;])(?:import|export)\s+(?:type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g;
 
+/** A source text with its block comments and whole-line comments taken out. */
+function withoutComments(text: string): string {
+  return text.replace(/\/\*[\s\S]*?\*\//g, "").replace(/^\s*\/\/.*$/gm, "");
+}
+
 /** The specifiers a source file imports, type imports included. */
 export function importsOf(text: string): string[] {
   const found: string[] = [];
-  const stripped = text.replace(/\/\*[\s\S]*?\*\//g, "").replace(/^\s*\/\/.*$/gm, "");
+  const stripped = withoutComments(text);
   for (const match of stripped.matchAll(importPattern)) found.push(match[1] ?? match[2]);
   return found;
 }
@@ -117,15 +123,68 @@ export function packageImport(rel: string, importPath: string): string | null {
   return `lucide-react, whose icons it takes from ${iconModule}`;
 }
 
+// The host is its own process above the page's pure code: it takes the page's records, pure functions
+// and gate lists (the content tables, the campaign records, the rules and the views' models), never
+// React, a piece, a view or the shell. The page's interface code takes from the host only the types and
+// limits of the bridge.
+const bridgeTypes = "host/bridgeTypes.ts";
+
+/** What an import between the host and the page reaches that it must not, or null. */
+export function hostImport(from: string, importPath: string, to: string | null): string | null {
+  if (from.startsWith("host/")) {
+    if (/^(react|react-dom)(\/|$)/.test(importPath)) return "React";
+    return to?.startsWith("src/") && !isPure(to) ? "interface code" : null;
+  }
+  return from.startsWith("src/") && to?.startsWith("host/") && to !== bridgeTypes ? `the host beyond ${bridgeTypes}` : null;
+}
+
+// The generic combat rules reach the class features only through their registry: a class folder's
+// code is named by no combat file. The imports listed below predate the registry and are still to be
+// moved into registrations; the list only shrinks.
+const classRegistry = "src/rules/classes/classFeatureRegistry.ts";
+const classImportsToMove: ReadonlySet<string> = new Set([
+  "src/rules/combat/movement/movement.ts -> src/rules/classes/monk/destructiveStride.ts",
+  "src/rules/combat/health/health.ts -> src/rules/classes/arcaneCasters/wards.ts",
+  "src/rules/combat/health/combatHealthFeatures.ts -> src/rules/classes/arcaneCasters/wards.ts",
+  "src/rules/combat/rolls/resolveRoll.ts -> src/rules/classes/dice/looseRolls.ts",
+  "src/rules/combat/rolls/recordTest.ts -> src/rules/classes/monk/monkHitRecords.ts",
+  "src/rules/combat/resources/resourceCommand.ts -> src/rules/classes/barbarian/rageBookkeeping.ts",
+  "src/rules/combat/spells/spellActions.ts -> src/rules/classes/arcaneCasters/overchannel.ts",
+  "src/rules/combat/spells/spellActions.ts -> src/rules/classes/arcaneCasters/subclassSpellDamage.ts",
+  "src/rules/combat/spells/resolveSpellAction.ts -> src/rules/classes/dice/looseRolls.ts",
+  "src/rules/combat/spells/resolveSpellAction.ts -> src/rules/classes/effects/healingSpells.ts",
+  "src/rules/combat/spells/postUseBookkeeping.ts -> src/rules/classes/arcaneCasters/spellfire.ts",
+  "src/rules/combat/turns/encounterTransition.ts -> src/rules/classes/divine/frightfulAura.ts",
+  "src/rules/combat/turns/encounterTransition.ts -> src/rules/classes/divine/paladinAuras.ts",
+  "src/rules/combat/turns/encounterTransition.ts -> src/rules/classes/divine/elderChampion.ts",
+]);
+
+/** What a combat file reaches in a class folder other than through the registry, or null. */
+export function classFolderImport(from: string, to: string | null): string | null {
+  if (!from.startsWith("src/rules/combat/") || !to || !/^src\/rules\/classes\/[^/]+\//.test(to)) return null;
+  return classImportsToMove.has(`${from} -> ${to}`) ? null : `a class folder, which combat code reaches only through ${classRegistry}`;
+}
+
 /**
  * What a file may not reach through one import, or null: pure code reaching React, node built-ins, the
- * host or interface code; a view reaching the shell or another view; any file reaching a higher layer.
- * `to` is the repo-relative file the import resolves to (null for a package). Tests are not held to it.
+ * host or interface code; a view reaching the shell or another view; any file reaching a higher layer;
+ * the host reaching React or interface code; combat code reaching a class folder past the registry. `to` is the repo-relative file the import resolves to (null
+ * for a package). Tests are not held to it.
  */
 export function importProblem(from: string, importPath: string, to: string | null): string | null {
   if (/\.test\.tsx?$/.test(from)) return null;
   const pure = isPure(from) ? forbiddenForPure(importPath, to) : null;
-  return pure ?? (to ? (crossViewImport(from, to) ?? upwardImport(from, to)) : null);
+  return pure ?? hostImport(from, importPath, to) ?? (to ? (classFolderImport(from, to) ?? crossViewImport(from, to) ?? upwardImport(from, to)) : null);
+}
+
+// Only the shell reaches the host's bridge; a view or shared piece gets what the host gives through the
+// shell (a context or props). The bridge's own module defines it.
+const bridgeModule = "src/pieces/host/bridge.ts";
+
+/** Whether a file outside the shell uses the bridge (`hostBridge`) in its code, comments aside. */
+export function bridgeUse(rel: string, text: string): boolean {
+  if (/\.test\.tsx?$/.test(rel) || rel === bridgeModule || rel.startsWith("src/shell/") || !rel.startsWith("src/")) return false;
+  return /\bhostBridge\b/.test(withoutComments(text));
 }
 
 function main(): number {
@@ -136,7 +195,9 @@ function main(): number {
   for (const file of files) {
     const rel = relative(root, file);
     const edges: string[] = [];
-    for (const importPath of importsOf(readFileSync(file, "utf8"))) {
+    const text = readFileSync(file, "utf8");
+    if (bridgeUse(rel, text)) problems.push(`${rel} uses the host's bridge (hostBridge), which only the shell reaches`);
+    for (const importPath of importsOf(text)) {
       const target = resolveLocal(file, importPath);
       if (target) edges.push(target);
       const external = packageImport(rel, importPath);

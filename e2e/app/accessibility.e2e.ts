@@ -1,6 +1,6 @@
 // Keyboard and screen-reader use: the checker on the main views, the map's Tab cycle, focus coming
 // back to what opened a menu or dialog, keyboard file choosers and the skip link.
-import type { FileChooser, Locator, Page } from "playwright-core";
+import type { Browser, FileChooser, Locator, Page } from "playwright-core";
 import { seriousViolations } from "../axe";
 import { e2e, expectTrue, openTable, until } from "../harness";
 import { mainViews, openCreator, openView, rail, type MainView } from "./mainViews";
@@ -24,19 +24,43 @@ const moreViews: MainView[] = [
   } },
 ];
 
-e2e("accessibility: the checker finds no serious or critical violation on every main view, each with one level-one heading and one banner", async ({ browser, baseUrl }) => {
+// The two window sizes people use; a finding at either fails. Each view opens once at the smaller size,
+// where windows crowd most, and is checked again after the window grows, so a view costs one opening.
+const sizes = [
+  { width: 1280, height: 720 },
+  { width: 1512, height: 982 },
+];
+
+// The views are checked a few at a time, each share its own test, so the shares run side by side.
+const viewsPerTest = 10;
+const checkedViews = [...mainViews, ...moreViews];
+for (let from = 0; from < checkedViews.length; from += viewsPerTest) {
+  const share = checkedViews.slice(from, from + viewsPerTest);
+  const views = `${from + 1}–${from + share.length} of ${checkedViews.length}`;
+  e2e(`accessibility: the checker finds no serious or critical violation on the main views ${views} at 1280×720 and 1512×982, each with one level-one heading and one banner`, async ({ browser, baseUrl }) => {
+    await checkViews(browser, baseUrl, share);
+  });
+}
+
+async function checkViews(browser: Browser, baseUrl: string, share: MainView[]) {
   const found: string[] = [];
-  for (const view of [...mainViews, ...moreViews]) {
-    const name = view.name;
+  for (const view of share) {
     let opened: Awaited<ReturnType<typeof openView>>;
     try {
-      opened = await openView(browser, baseUrl, view);
+      opened = await openView(browser, baseUrl, view, sizes[0]);
     } catch (error) {
-      found.push(`${name}: could not open (${error instanceof Error ? error.message.split("\n")[0] : String(error)})`);
+      found.push(`${view.name}: could not open (${error instanceof Error ? error.message.split("\n")[0] : String(error)})`);
       continue;
     }
     const { page, errors } = opened;
-    for (const line of await seriousViolations(page)) found.push(`${name}: ${line}`);
+    for (const size of sizes) {
+      const name = `${size.width}×${size.height} ${view.name}`;
+      if (size !== sizes[0]) {
+        await page.setViewportSize(size);
+        await page.waitForTimeout(200);
+      }
+      for (const line of await seriousViolations(page)) found.push(`${name}: ${line}`);
+    }
     const landmarks = await page.evaluate(() => ({
       // What an open creator makes inert is not part of the page view.
       h1: [...document.querySelectorAll("h1")].filter((heading) => heading.closest("[inert]") === null).length,
@@ -46,13 +70,13 @@ e2e("accessibility: the checker finds no serious or critical violation on every 
         return element.closest("article, aside, main, nav, section, [role=dialog], [inert]") === null;
       }).length,
     }));
-    if (landmarks.h1 !== 1) found.push(`${name}: ${landmarks.h1} level-one headings`);
-    if (landmarks.banners > 1) found.push(`${name}: ${landmarks.banners} banners`);
-    if (errors.length) found.push(`${name}: page errors ${errors.join("; ")}`);
+    if (landmarks.h1 !== 1) found.push(`${view.name}: ${landmarks.h1} level-one headings`);
+    if (landmarks.banners > 1) found.push(`${view.name}: ${landmarks.banners} banners`);
+    if (errors.length) found.push(`${view.name}: page errors ${errors.join("; ")}`);
     await page.context().close();
   }
   expectTrue(found.length === 0, `\n${found.join("\n")}`);
-});
+}
 
 /** What has the keyboard focus: a token's or prop's id, else its label. */
 const focused = (page: Page) =>

@@ -2,6 +2,7 @@
 // or the control that held it is removed.
 import type { Locator, Page } from "playwright-core";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
+import { levelUpTable } from "./mainViews";
 import { e2e, expectTrue, highDice, miraAndScoutEncounter, openTable, storedWorkspace, undoStepApart } from "../harness";
 
 /** The focused element: a token's id, else its accessible name or text, with the region or dialog it stands in. */
@@ -103,9 +104,11 @@ e2e("keyboard only at 1280×720: Orin is selected and his sheet opened, Ray of F
   expectTrue((await storedWorkspace(page)).campaigns[0].scenes[0].encounter.currentId === "scout", "the turn did not pass to the Goblin");
   await expectFocus(page, /^Next turn$/, "turn", "the turn ended");
 
-  // Back to the map: F6 lands on the selected token, so the selection stays.
+  // Back to the map past the rail and the footer: F6 lands on the selected token, so the selection stays.
   await page.keyboard.press("F6");
   await page.keyboard.press("F6");
+  await page.keyboard.press("F6");
+  await expectFocus(page, /^Chat$/, "status", "F6 round to the footer");
   await page.keyboard.press("F6");
   await expectFocus(page, /^orin$/, "map", "F6 round to the map");
   expectTrue((await columnHeading(page)).includes("Orin"), `the column shows ${await columnHeading(page)}`);
@@ -331,6 +334,169 @@ e2e("keyboard: Select Target keeps Tab inside, and a creature out of reach is re
     await page.keyboard.press("Tab");
     expectTrue((await focused(page)).place === "Select Target", `Tab ${press + 1} left the picker for ${(await focused(page)).text}`);
   }
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
+e2e("keyboard: Escape on Level Up Available gives the focus back to Campaign Controls, beside the unlock that opened it", async ({ browser, baseUrl }) => {
+  for (const size of [{ width: 1512, height: 982 }, { width: 1280, height: 720 }]) {
+    const { page, errors } = await openTable(browser, baseUrl, levelUpTable());
+    await page.setViewportSize(size);
+    await page.getByRole("button", { name: "Tools & Effects" }).focus();
+    await page.keyboard.press("Enter");
+    await page.getByRole("button", { name: "Campaign Controls" }).focus();
+    await page.keyboard.press("Enter");
+    const controls = page.getByRole("dialog", { name: "Campaign Controls" });
+    await controls.waitFor();
+    await pressUntil(page, /^Unlock Level Up$/, "Tab", 10);
+    await page.keyboard.press("Enter");
+    const prompt = page.getByRole("dialog", { name: "Level Up Available" });
+    await prompt.waitFor({ timeout: 5000 });
+    await expectFocus(page, /.+/, "Level Up Available", "the prompt opened");
+    await page.keyboard.press("Escape");
+    await prompt.waitFor({ state: "detached" });
+    // The unlock is saved and so disabled: its neighbour, Lock Level Up, takes the focus.
+    await expectFocus(page, /^(Unlock Level Up|Lock Level Up)$/, "Campaign Controls", `Escape on the prompt at ${size.width}`);
+    expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+    await page.context().close();
+  }
+});
+
+e2e("keyboard at 1280×720: Tab on the creator's Gear & Purchases goes past the carried items to Back and Next", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl);
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await page.getByRole("navigation", { name: "Main Navigation" }).getByRole("button", { name: "My Characters", exact: true }).focus();
+  await page.keyboard.press("Enter");
+  await page.getByRole("button", { name: "Create Character" }).focus();
+  await page.keyboard.press("Enter");
+  const creator = page.getByRole("dialog", { name: "Character Creator" });
+  await creator.getByRole("heading", { name: "Choose Your Class" }).waitFor({ timeout: 15_000 });
+  await pressUntil(page, /^Equipment$/);
+  await page.keyboard.press("Enter");
+  for (let step = 0; step < 5 && !(await creator.getByRole("list", { name: "Carried Items" }).count()); step++) {
+    await pressUntil(page, /^Next$/);
+    await page.keyboard.press("Enter");
+    await page.waitForTimeout(200);
+  }
+  await creator.getByText("Gear & Purchases").first().waitFor();
+  await pressUntil(page, /^Carried Items$/);
+  const after: string[] = [];
+  for (let press = 0; press < 3; press++) {
+    await page.keyboard.press("Tab");
+    after.push((await focused(page)).name);
+  }
+  expectTrue(after.some((name) => /^Back$/.test(name)) && after.some((name) => /^Next$/.test(name)), `after Carried Items Tab went to ${after.join(", ")}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
+e2e("keyboard: Shift+R, Short Rest and Ask to rest put the focus in the rest confirmation", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press("Tab");
+  await page.keyboard.press("Enter");
+  await page.keyboard.press("Shift+R");
+  const rest = page.getByRole("dialog", { name: "Rest", exact: true });
+  await rest.waitFor();
+  await pressUntil(page, /^Short Rest$/, "Tab", 6);
+  await page.keyboard.press("Enter");
+  await pressUntil(page, /^Ask to rest$/, "Tab", 12);
+  await page.keyboard.press("Enter");
+  await page.getByRole("dialog", { name: "Rest confirmation" }).waitFor({ timeout: 5000 });
+  await page.waitForTimeout(100);
+  await expectFocus(page, /.+/, "Rest confirmation", "Ask to rest");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
+e2e("keyboard: F6 reaches the footer with the chat and the save state, and the chat stays on the table view", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl);
+  await page.locator('[data-token="mira"]').focus();
+  const seen: string[] = [];
+  for (let press = 0; press < 8; press++) {
+    await page.keyboard.press("F6");
+    seen.push((await focused(page)).place);
+  }
+  expectTrue(seen.includes("status"), `F6 went through ${seen.join(", ")}`);
+  await page.keyboard.press("F6");
+  for (let press = 0; press < 8 && (await focused(page)).place !== "status"; press++) await page.keyboard.press("F6");
+  await expectFocus(page, /^Chat$/, "status", "F6 into the footer");
+  await page.keyboard.press("Enter");
+  await page.getByRole("region", { name: "Tabletop Chat" }).waitFor();
+  // A hub page: the chat and its panel leave with the table.
+  await page.getByRole("navigation", { name: "Main Navigation" }).getByRole("button", { name: "Source Material", exact: true }).click();
+  await page.getByRole("heading", { level: 1, name: /Source Material/ }).waitFor({ timeout: 15_000 });
+  expectTrue(!(await page.getByRole("region", { name: "Tabletop Chat" }).isVisible()) && !(await page.getByRole("button", { name: "Chat", exact: true }).isVisible()), "the chat stays open over Source Material");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
+e2e("keyboard at 1512×982: a Dice Tray roll keeps the focus on its roll button, and Delete on a token moves it to the next token, else the map", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl);
+  await page.setViewportSize({ width: 1512, height: 982 });
+  await page.getByRole("navigation", { name: "Main Navigation" }).getByRole("button", { name: "Dice Tray", exact: true }).focus();
+  await page.keyboard.press("Enter");
+  const tray = page.getByRole("dialog", { name: "Dice Tray" });
+  await tray.waitFor();
+  await pressUntil(page, /^Roll 1d20$/, "Tab", 20);
+  await page.keyboard.press("Enter");
+  await tray.getByRole("button", { name: "Roll Again" }).waitFor();
+  await expectFocus(page, /^Roll Again$/, "Dice Tray", "Roll 1d20");
+  await page.keyboard.press("Enter");
+  await expectFocus(page, /^Roll Again$/, "Dice Tray", "Roll Again");
+  await page.keyboard.press("Escape");
+  await tray.waitFor({ state: "detached" });
+
+  await page.locator('[data-token="mira"]').focus();
+  const next = await (async () => {
+    await page.keyboard.press("Tab");
+    return (await focused(page)).name;
+  })();
+  await page.locator('[data-token="mira"]').focus();
+  await page.keyboard.press("Delete");
+  await page.locator('[data-token="mira"]').waitFor({ state: "detached", timeout: 5000 });
+  await expectFocus(page, new RegExp(`^${next}$`), "map", "Delete on Mira");
+  // The last object in the map's Tab order: the map itself takes the focus.
+  await undoStepApart(page);
+  const onObject = () => page.evaluate(() => document.activeElement?.matches("[data-token], [data-prop]") === true);
+  for (let press = 0; press < 20 && (await onObject()); press++) await page.keyboard.press("Tab");
+  await page.keyboard.press("Shift+Tab");
+  expectTrue(await onObject(), `Shift+Tab from past the map's objects went to ${(await focused(page)).text}`);
+  const edge = await page.evaluate(() => document.activeElement?.getAttribute("data-token") ?? document.activeElement?.getAttribute("data-prop") ?? "");
+  await page.keyboard.press("Delete");
+  await page.locator(`[data-token="${edge}"], [data-prop="${edge}"]`).waitFor({ state: "detached", timeout: 5000 });
+  await expectFocus(page, /^Battle map/, "map", `Delete on ${edge}, the last token`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
+e2e("keyboard: a level-up opened from Level Up Available and finished with Apply Advancement gives the focus back to Campaign Controls", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl, levelUpTable(1));
+  await page.getByRole("button", { name: "Tools & Effects" }).focus();
+  await page.keyboard.press("Enter");
+  await page.getByRole("button", { name: "Campaign Controls" }).focus();
+  await page.keyboard.press("Enter");
+  await page.getByRole("dialog", { name: "Campaign Controls" }).waitFor();
+  await pressUntil(page, /^Unlock Level Up$/, "Tab", 10);
+  await page.keyboard.press("Enter");
+  await page.getByRole("dialog", { name: "Level Up Available" }).waitFor({ timeout: 5000 });
+  await pressUntil(page, /^Level Up$/, "Tab", 4);
+  await page.keyboard.press("Enter");
+  const creator = page.getByRole("dialog", { name: "Advance Character" });
+  await creator.getByText("1 to Allocate").waitFor({ timeout: 15_000 });
+  await pressUntil(page, /^Fighter Level 1 → 2$/);
+  await page.keyboard.press("Enter");
+  await creator.getByText("Levels Allocated").waitFor();
+  for (const step of [/^Review New Choices$/, /^Next$/]) {
+    await pressUntil(page, step);
+    await page.keyboard.press("Enter");
+    await page.waitForTimeout(200);
+  }
+  await creator.getByText("Fighter · Level 2").waitFor();
+  await pressUntil(page, /^Apply Advancement$/);
+  await page.keyboard.press("Enter");
+  await creator.waitFor({ state: "detached", timeout: 10_000 });
+  await expectFocus(page, /.+/, "Campaign Controls", "Apply Advancement");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });

@@ -139,7 +139,7 @@ async function findFaults(page: Page): Promise<string[]> {
       if (!shown(el)) return false;
       if (el.classList.contains("chat-panel")) return true;
       const title = el.getAttribute("aria-label") ?? document.getElementById(el.getAttribute("aria-labelledby") ?? "")?.textContent ?? "";
-      return /^(Feature Actions|Select Target|Dice Tray)/.test(title.trim());
+      return /^(Feature Actions|Select Target|Saving Throws|Rest confirmation|Dice Tray)/.test(title.trim());
     });
     const kept = [...document.querySelectorAll("[data-map-bar='tools'], .dock-character .inspector-head, .dock-character .inspector-vitals")].filter(shown);
     for (const el of floating) {

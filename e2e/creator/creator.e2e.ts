@@ -103,7 +103,7 @@ e2e("creator: a complete draft resumed from My Characters at its section, two ab
   await creator.getByRole("button", { name: "Next", exact: true }).click();
   const cards = creator.getByRole("group", { name: "Ability Score Assignments" }).getByRole("button");
   await cards.first().waitFor({ timeout: 5000 });
-  const score = async (i: number) => Number(((await cards.nth(i).getAttribute("aria-label")) ?? "").split(" ").at(-1));
+  const score = async (i: number) => Number(await cards.nth(i).locator(".ability-score").textContent());
   const [first, last] = [await score(0), await score(5)];
   expectTrue(first !== last, `the two cards hold different scores (${first}, ${last})`);
   await cards.nth(0).click();

@@ -1,7 +1,7 @@
 // A save spell's damage through the real page: a Wizard 5's Fireball placed over three creatures,
 // each one's save rolled in the Saving Throws window, and the damage each took saved and logged.
-import type { Page } from "playwright-core";
 import { e2e, expectTrue, openMiraSheet, storedWorkspace } from "../harness";
+import { scriptDice } from "./scriptedDice";
 import { clickMap, openTable } from "../mapPage";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
 import { defaultBuilderRecord } from "../../src/rules/character/builder/defaultBuilderRecord";
@@ -30,19 +30,6 @@ function fireballTable() {
   return workspace;
 }
 
-/** From now on the page's dice show these faces in turn (each die's face is the value plus 1), then fair ones. */
-async function scriptDice(page: Page, faces: number[]) {
-  await page.evaluate((shown) => {
-    const real = crypto.getRandomValues.bind(crypto);
-    crypto.getRandomValues = ((array: ArrayBufferView) => {
-      if (array instanceof Uint32Array && array.length === 1 && shown.length > 0) {
-        array[0] = shown.shift()! - 1;
-        return array;
-      }
-      return real(array as Uint32Array);
-    }) as typeof crypto.getRandomValues;
-  }, faces);
-}
 
 e2e("save damage: a Wizard 5's Fireball over three creatures rolls each save; the failed take all, the saved half, and the log says so", async ({ browser, baseUrl }) => {
   const { page, errors } = await openTable(browser, baseUrl, fireballTable());

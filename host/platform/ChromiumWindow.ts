@@ -1,6 +1,9 @@
-import { chromium, type BrowserContext, type CDPSession, type Frame, type Page, type Route } from "playwright-core";
-import { basename, dirname } from "node:path";
-import { ChunkedTransport, FrameTransports, transportShim, type ChunkedRequest } from "./ChunkedTransport";
+import { chromium, type BrowserContext, type CDPSession, type Page, type Route } from "playwright-core";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { basename, dirname, join } from "node:path";
+import { ChunkedTransport, FrameTransports, transportShim, type AnswerHandOver, type ChunkedRequest } from "./ChunkedTransport";
+import { PageChannel } from "./pageChannel";
 import type { HostWindow, PageSource, WindowOptions } from "./Platform";
 import { packagedFile } from "./packagedFile";
 
@@ -8,8 +11,6 @@ import { packagedFile } from "./packagedFile";
 export const appOrigin = "https://app.hearthmoor.invalid";
 /** The sign-in provider's avatar images, the only outside images the page may show. */
 const avatarHost = "cdn.discordapp.com";
-/** Where the page fetches the pieces of a long bridge answer (the workspace at load). */
-const answerPath = "/__hearthmoor/answer";
 
 // Permissions the page might ask for; each is answered with a refusal.
 const refusedPermissions = [
@@ -47,7 +48,10 @@ export class ChromiumWindow implements HostWindow {
   private loadListeners: (() => void)[] = [];
   private closeAnswers: ((closed: boolean) => void)[] = [];
   private closeRefusedListeners: (() => void)[] = [];
-  private transports: FrameTransports<Frame> | null = null;
+  private transports: FrameTransports<number> | null = null;
+  private channel: PageChannel | null = null;
+  /** The owner-only folder of long answers waiting for the page to read them. */
+  private answerFolder: Promise<string> | null = null;
   readonly started: Promise<void>;
 
   constructor(
@@ -98,24 +102,7 @@ export class ChromiumWindow implements HostWindow {
       });
     this.context = context;
     context.on("close", () => this.markClosed());
-    // One transport per sending frame; the platform, not the page, says which window and frame it
-    // is. Only the main frame of this window's live page gets one: every other sender is refused
-    // before any of its text is gathered.
-    const transports = new FrameTransports<Frame>(
-      (frame) => !this.destroyed && this.page !== null && frame === this.page.mainFrame(),
-      (frame) => {
-        const answer = (request: string | ChunkedRequest) => {
-          const fromThis = frame.page() === this.page && !this.destroyed;
-          return host.dispatch(fromThis ? this : null, frame === this.page?.mainFrame(), request);
-        };
-        return new ChunkedTransport(answer, undefined, undefined, answer, answerPath);
-      },
-    );
-    this.transports = transports;
-    await context.exposeBinding("__hearthmoorPipe", async (source, message: unknown) =>
-      transports.receive(source.frame, typeof message === "string" ? message : String(message)),
-    );
-    await context.addInitScript({ content: transportShim() });
+    await context.addInitScript({ content: transportShim(undefined, undefined, true) });
     await context.addInitScript({ content: options.bridgeScript });
     await context.route("**/*", (route) => this.route(route));
     const page = context.pages()[0] ?? (await context.newPage());
@@ -125,7 +112,27 @@ export class ChromiumWindow implements HostWindow {
       if (other !== this.page) void other.close().catch(() => undefined);
     });
     page.on("close", () => this.markClosed());
-    page.on("framedetached", (frame) => transports.release(frame));
+    // One transport per sending document; the protocol, not the page, says which frame a message
+    // came from. Only the main frame's own document gets one: every other sender is refused before
+    // any of its text is gathered. The page holds a bare binding and no object of the driver.
+    const transports = new FrameTransports<number>(
+      (contextId) => !this.destroyed && this.channel !== null && this.channel.isMainDocument(contextId),
+      (contextId) => {
+        const answer = (request: string | ChunkedRequest) => {
+          const main = !this.destroyed && this.channel !== null && this.channel.isMainDocument(contextId);
+          return host.dispatch(this.destroyed ? null : this, main, request);
+        };
+        return new ChunkedTransport(answer, undefined, undefined, answer, this.handOver(contextId));
+      },
+    );
+    this.transports = transports;
+    const channel = new PageChannel(
+      await context.newCDPSession(page),
+      (contextId, message) => transports.receive(contextId, message),
+      (contextId) => transports.release(contextId),
+    );
+    this.channel = channel;
+    await channel.start();
     // No browser dialog ever shows: a leave check that asks to stay (the window's close button
     // included) keeps the window open for the page's own question, every other dialog is dismissed.
     page.on("dialog", (dialog) => {
@@ -178,7 +185,6 @@ export class ChromiumWindow implements HostWindow {
     } catch {
       mainFrame = false;
     }
-    if (url.pathname === answerPath && !request.isNavigationRequest()) return this.answerPiece(route, url);
     // The main frame stays on the document it was given (a reload is the same document). A 204
     // answer leaves the current document in place, where an aborted navigation would replace
     // it with an error page.
@@ -198,24 +204,37 @@ export class ChromiumWindow implements HostWindow {
     return route.abort("blockedbyclient");
   }
 
-  /** A piece of a long bridge answer, fetched by the page's own main frame from its own origin. */
-  private answerPiece(route: Route, url: URL): Promise<void> {
-    let piece: string | undefined;
-    try {
-      const frame = route.request().frame();
-      const own = this.allowedUrl !== "" && url.origin === new URL(this.allowedUrl).origin;
-      if (own) piece = this.transports?.answerPiece(frame, Number(url.searchParams.get("id")), Number(url.searchParams.get("i")));
-    } catch {
-      piece = undefined;
-    }
-    if (piece === undefined) return route.fulfill({ status: 404, body: "" });
-    return route.fulfill({ status: 200, contentType: "text/plain; charset=utf-8", body: piece, headers: { "cache-control": "no-store" } });
+  /**
+   * A long answer reaches the document as a file on its transport's own file input: the page reads
+   * it straight from disk, where its text would otherwise be encoded into protocol messages piece
+   * by piece. The file is owner-only and removed once the page has it.
+   */
+  private handOver(contextId: number): AnswerHandOver {
+    return async (text, id) => {
+      const channel = this.channel;
+      if (!channel || this.destroyed) return undefined;
+      this.answerFolder ??= mkdtemp(join(tmpdir(), "hearthmoor-answers-"));
+      const name = `answer-${contextId}-${id}.json`;
+      const path = join(await this.answerFolder, name);
+      const release = () => void rm(path, { force: true }).catch(() => undefined);
+      try {
+        await writeFile(path, text, { encoding: "utf8", mode: 0o600 });
+        if (await channel.putFile(contextId, path)) return { name, release };
+      } catch {
+        // The pieces are pulled instead.
+      }
+      release();
+      return undefined;
+    };
   }
 
   private markClosed(): void {
     if (this.destroyed) return;
     this.destroyed = true;
     this.transports?.clear();
+    const folder = this.answerFolder;
+    this.answerFolder = null;
+    void folder?.then((path) => rm(path, { recursive: true, force: true })).catch(() => undefined);
     this.host.windowClosed(this);
   }
 
@@ -259,9 +278,8 @@ export class ChromiumWindow implements HostWindow {
   send(channel: string, payload: unknown): void {
     if (this.destroyed) return;
     const text = JSON.stringify(payload === undefined ? null : payload);
-    const expression = `globalThis.__hearthmoorDispatch && globalThis.__hearthmoorDispatch(${JSON.stringify(channel)}, ${JSON.stringify(text)})`;
     // Events reach the page in the order they were sent; one that finds no page is dropped.
-    this.sendQueue = this.sendQueue.then(() => this.page?.evaluate(expression)).catch(() => undefined);
+    this.sendQueue = this.sendQueue.then(() => this.channel?.event(channel, text)).catch(() => undefined);
   }
 
   /** The protocol has no browser zoom, so the host drives the page's own zoom. */

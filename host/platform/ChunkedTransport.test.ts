@@ -143,51 +143,122 @@ describe("pieces taken from a text answer", () => {
   });
 });
 
-describe("a long answer fetched from the host's address", () => {
-  /** A page whose fetch of the answer address reaches the host's pieces as the window's route does; `broken` fetches fail. */
-  function fetchingPage(reply: string, broken: number[] = []) {
-    const frames = new FrameTransports<string>(
-      (frame) => frame === "main",
-      () => new ChunkedTransport(async () => reply, 4, 1000, undefined, "/answer"),
-    );
-    const messages: string[] = [];
-    const fetched: string[] = [];
-    const page: Record<string, unknown> = {
-      __hearthmoorPipe: (m: string) => (messages.push(m), frames.receive("main", m)),
-      fetch: async (address: string) => {
-        fetched.push(address);
-        const url = new URL(address, "https://app.test");
-        const index = Number(url.searchParams.get("i"));
-        const piece = broken.includes(index) ? undefined : frames.answerPiece("main", Number(url.searchParams.get("id")), index);
-        return { ok: piece !== undefined, text: async () => piece };
-      },
-    };
-    new Function("globalThis", transportShim(4))(page);
-    return { invoke: page.__hearthmoorInvoke as (request: string) => Promise<string>, frames, messages, fetched };
-  }
+/**
+ * A page whose transport speaks over a bare binding, as in the window: messages carry the key the
+ * page end drew, and the host answers through the page's reply function with that key.
+ */
+function replyingPage(host: ChunkedTransport) {
+  const messages: string[] = [];
+  let key = "";
+  const picker = { type: "", value: "", files: null as { name: string; text: () => Promise<string> }[] | null };
+  const page: Record<string, unknown> = {
+    document: { createElement: () => picker },
+    __hearthmoorPipe: (payload: string) => {
+      const first = payload.indexOf("\n");
+      const second = payload.indexOf("\n", first + 1);
+      key = payload.slice(0, first);
+      const n = Number(payload.slice(first + 1, second));
+      const message = payload.slice(second + 1);
+      if (n === 0) return;
+      messages.push(message);
+      host.receive(message).then(
+        (answer) => reply(key, n, true, answer),
+        (error: Error) => reply(key, n, false, error.message),
+      );
+    },
+  };
+  const reply = (...args: unknown[]) => (page.__hearthmoorReply as (...args: unknown[]) => unknown)(...args);
+  new Function("globalThis", transportShim(4, 4, true))(page);
+  const invoke = page.__hearthmoorInvoke as ((request: unknown) => Promise<string>) & { listen: (callback: (channel: string, payload: string) => void) => void };
+  return { invoke, page, messages, picker, reply, key: () => key };
+}
 
-  it("comes whole, each piece fetched once and pulled only where its fetch failed", async () => {
-    const reply = "0123456789abcdefghij-";
-    const { invoke, messages, fetched, frames } = fetchingPage(reply, [3]);
-    expect(await invoke("load")).toBe(reply);
-    expect(fetched).toEqual([1, 2, 3, 4, 5, 6].map((i) => `/answer?id=1&i=${i}`));
-    expect(messages.filter((m) => m.startsWith('{"t":"pull"'))).toEqual(['{"t":"pull","id":1,"i":3}']);
-    // Every piece has been handed out: the answer is gone, for a fetch and for a pull alike.
-    expect(frames.answerPiece("main", 1, 2)).toBeUndefined();
+describe("a transport over a bare binding", () => {
+  it("answers only with the page's own key, and raises events for the host alone", async () => {
+    const host = new ChunkedTransport(async (text) => `got ${text}`, 100, 1000);
+    const { invoke, page, reply, key } = replyingPage(host);
+    const events: string[] = [];
+    invoke.listen((channel, payload) => events.push(`${channel} ${payload}`));
+    expect("__hearthmoorPipe" in page).toBe(false);
+    const pending = invoke("hello");
+    // A page script that guesses the number of the call, but not the key, answers nothing.
+    reply("guess", 1, true, "{}\nforged");
+    reply("guess", "event", "updates:state", "{}");
+    expect(await pending).toBe("got hello");
+    expect(events).toEqual([]);
+    expect(key()).toMatch(/^[0-9a-z]{8,}$/);
+    reply(key(), "event", "updates:state", '{"a":1}');
+    expect(events).toEqual(['updates:state {"a":1}']);
+    expect(Object.getOwnPropertyDescriptor(page, "__hearthmoorReply")).toMatchObject({ writable: false, configurable: false });
   });
 
-  it("hands nothing to a frame that is not trusted, nor a piece twice", async () => {
-    const frames = new FrameTransports<string>(
-      (frame) => frame === "main",
-      () => new ChunkedTransport(async () => "abcdefghij", 4, 1000, undefined, "/answer"),
-    );
-    const head = await frames.receive("main", '{"t":"call","id":1}\nload');
-    // The call's own reply carries none of the text: all of it is fetched.
-    expect(head).toBe(`${JSON.stringify({ id: 1, count: 4, fetch: "/answer" })}\n`);
-    expect(frames.answerPiece("child", 1, 1)).toBeUndefined();
-    expect(frames.answerPiece("main", 1, 1)).toBe("abcd");
-    expect(frames.answerPiece("main", 1, 1)).toBeUndefined();
-    expect(frames.answerPiece("main", 1, 0)).toBeUndefined();
+  it("reads a long answer from the file the host put on its file input, and pulls it where the file is not that answer", async () => {
+    const answer = "0123456789abcdefghij-";
+    for (const file of ["right", "another", "cut"] as const) {
+      const released: number[] = [];
+      let picker: { files: unknown } | undefined;
+      const host = new ChunkedTransport(async () => answer, 4, 1000, undefined, async (text, id) => {
+        const name = file === "another" ? "answer-0.json" : `answer-${id}.json`;
+        const body = file === "cut" ? text.slice(1) : text;
+        picker!.files = [{ name: `answer-${id}.json`, text: async () => body }];
+        return { name, release: () => released.push(id) };
+      });
+      const page = replyingPage(host);
+      picker = page.picker;
+      expect(await page.invoke("load")).toBe(answer);
+      const pulls = page.messages.filter((m) => m.startsWith('{"t":"pull"'));
+      expect(pulls).toHaveLength(file === "right" ? 0 : 6);
+      // The call's own answer carries none of the text, and the file goes once the page has the answer.
+      expect(page.messages.at(-1)).toBe('{"t":"done","id":1}');
+      await vi.waitFor(() => expect(released).toEqual([1]));
+    }
+  });
+});
+
+describe("kept pieces", () => {
+  afterEach(() => vi.useRealTimers());
+  const keep = (session: string, key: string, text: string) => `{"t":"keep","s":"${session}","k":["${key}"],"n":[${text.length}]}\n${text}`;
+  const call = (id: number, session: string, keys: string[]) => `{"t":"call","id":${id},"s":"${session}","l":${JSON.stringify(keys)},"f":[]}\n`;
+
+  it("that no call names are let go a minute after they came; named ones stay", async () => {
+    vi.useFakeTimers();
+    const host = new ChunkedTransport(async (text) => text, 100, 100);
+    await host.receive(keep("p", "p.1", "a".repeat(60)));
+    expect(await host.receive(call(1, "p", ["p.1"]))).toBe(`{}\n${"a".repeat(60)}`);
+    await host.receive(keep("p", "p.2", "b".repeat(30)));
+    await vi.advanceTimersByTimeAsync(60_000);
+    await expect(host.receive(call(2, "p", ["p.2"]))).rejects.toThrow("The request names text the host does not hold.");
+    // Their room is free again, and the piece a call named is still held.
+    await host.receive(keep("p", "p.3", "c".repeat(40)));
+    expect(await host.receive(call(3, "p", ["p.1", "p.3"]))).toBe(`{}\n${"a".repeat(60)}${"c".repeat(40)}`);
+    expect(vi.getTimerCount()).toBeLessThanOrEqual(1);
+  });
+
+  it("of a page stay when a keep comes under another session, and the page's next call finds them", async () => {
+    const seen: string[] = [];
+    const host = new ChunkedTransport(async (text) => (seen.push(text), "ok"), 4, 1000);
+    const { invoke } = replyingPage(host);
+    const image = { text: "abcdefgh" };
+    await invoke([image, "!"]);
+    await host.receive(keep("stranger", "stranger.1", "zzzz"));
+    await invoke([image, "?"]);
+    expect(seen).toEqual(["abcdefgh!", "abcdefgh?"]);
+  });
+
+  it("that the host let go are sent again by the page at once, and the call goes through", async () => {
+    vi.useFakeTimers();
+    const seen: string[] = [];
+    const host = new ChunkedTransport(async (text) => (seen.push(text), "ok"), 4, 1000);
+    const { invoke, messages } = replyingPage(host);
+    const image = { text: "abcdefgh" };
+    // Kept, but its call never came (the page went quiet in between): the host lets it go.
+    await host.receive(keep("other", "other.1", image.text));
+    await invoke([image]);
+    host.close();
+    messages.length = 0;
+    expect(await invoke([image, "!"])).toBe("ok");
+    expect(seen).toEqual(["abcdefgh", "abcdefgh!"]);
+    expect(messages.filter((m) => m.startsWith('{"t":"call"'))).toHaveLength(2);
   });
 });
 

@@ -1,14 +1,15 @@
 // Bridge requests and answers cross the DevTools pipe as binding calls. One message of several
 // hundred megabytes can exceed what the pipe carries, so long texts travel in pieces: the page
-// sends "part" messages and then the "call"; a long answer comes back as its first piece plus
-// "pull" requests for the rest.
+// sends "part" messages and then the "call"; a long answer comes back as a file the page reads
+// where the host can hand one over, else as its first piece plus "pull" requests for the rest.
 //
 // A request may also be a list of texts and piece objects ({text}). The host keeps every piece
 // it has been sent ("keep" messages) until the page says to forget it, so a piece the page hands
 // over again (the unchanged part of a workspace) crosses the pipe once, and a later call names it
 // by key. Crossing the pipe costs the page's main thread by the character, so this is what keeps
 // a save of a large workspace cheap. Keys carry a random session of the page's document: a
-// reloaded document starts a new session, and the host drops what the old one left.
+// reloaded document starts a new session, and the host drops what the old one left once the new
+// one makes a call. Pieces that no call names are let go after a minute.
 import type { KeptText } from "./Platform";
 
 /** Characters per piece; small enough that even a fully escaped piece stays a modest message. */
@@ -30,21 +31,67 @@ export const transportPartTimeoutMs = 60_000;
  * The page's end: runs before the bridge script, takes the raw binding `__hearthmoorPipe` off the
  * global scope and defines `__hearthmoorInvoke(request) → answerText`, which the bridge script
  * takes in turn. A request is one text, or a list of texts and pieces that join to it.
+ *
+ * With `replies`, the binding answers nothing itself (a bare protocol binding): every message
+ * carries a key drawn here, which no page script can learn, and the host answers by calling
+ * `__hearthmoorReply` with that key, and sends events to it the same way. The page's own
+ * scripts can call that function, but without the key it does nothing. A long answer may then
+ * come as a file the host puts on a file input that only this script holds.
  */
-export function transportShim(chunkSize = transportChunkSize, keepSize = Math.min(chunkSize, transportKeepSize)): string {
+export function transportShim(chunkSize = transportChunkSize, keepSize = Math.min(chunkSize, transportKeepSize), replies = false): string {
   return `(() => {
-  const pipe = globalThis.__hearthmoorPipe;
+  const raw = globalThis.__hearthmoorPipe;
   try { delete globalThis.__hearthmoorPipe; } catch {}
-  if (typeof pipe !== "function") return;
+  if (typeof raw !== "function") return;
+  const { parse, stringify } = JSON;
   const size = ${chunkSize};
   const keepSize = ${keepSize};
-  const newSession = () => {
+  const randomWord = () => {
     const words = new Uint32Array(2);
     crypto.getRandomValues(words);
     return words[0].toString(36) + words[1].toString(36);
   };
+  let pipe = raw;
+  let onEvent = () => undefined;
+  let picker;
+  if (${replies ? "true" : "false"}) {
+    const key = randomWord() + randomWord();
+    const waiting = new Map();
+    let sent = 0;
+    if (globalThis.document) {
+      picker = globalThis.document.createElement("input");
+      picker.type = "file";
+    }
+    Object.defineProperty(globalThis, "__hearthmoorReply", {
+      value: (given, n, a, b) => {
+        if (given !== key) return undefined;
+        if (n === "event") {
+          onEvent(a, b);
+          return undefined;
+        }
+        if (n === "picker") return picker;
+        const entry = waiting.get(n);
+        if (!entry) return undefined;
+        waiting.delete(n);
+        if (a === true) entry.resolve(b);
+        else entry.reject(new Error(String(b)));
+        return undefined;
+      },
+      configurable: false,
+      writable: false,
+      enumerable: false,
+    });
+    pipe = (message) =>
+      new Promise((resolve, reject) => {
+        const n = ++sent;
+        waiting.set(n, { resolve, reject });
+        raw(key + "\\n" + n + "\\n" + message);
+      });
+    // The host learns this document's key before anything else.
+    raw(key + "\\n0\\n");
+  }
   let next = 0;
-  let session = newSession();
+  let session = randomWord();
   let keyOf = new WeakMap();
   let held = new Set();
   let nextKey = 0;
@@ -53,37 +100,48 @@ export function transportShim(chunkSize = transportChunkSize, keepSize = Math.mi
   // List requests go one at a time, so that no call names a piece still on its way.
   let listQueue = Promise.resolve();
 
-  const pageFetch = typeof globalThis.fetch === "function" ? globalThis.fetch.bind(globalThis) : undefined;
-  const pull = (id, i) => pipe(JSON.stringify({ t: "pull", id, i }));
-  // A piece fetched from the address the host named; a piece that cannot be fetched is pulled.
-  const fetchPiece = async (address, id, i) => {
+  const pull = (id, i) => pipe(stringify({ t: "pull", id, i }));
+  // A long answer the host wrote to a file for this page: read straight from the file, far cheaper
+  // than its text crossing the protocol. A file that cannot be read is pulled instead.
+  const readFile = async (head) => {
     try {
-      const response = await pageFetch(address + "?id=" + id + "&i=" + i, { cache: "no-store" });
-      if (response.ok) return await response.text();
-    } catch {}
-    return pull(id, i);
+      const file = picker && picker.files && picker.files[0];
+      if (!file || file.name !== head.file) return undefined;
+      const text = await file.text();
+      picker.value = "";
+      return text.length === head.length ? text : undefined;
+    } catch {
+      return undefined;
+    }
   };
   const readReply = async (reply) => {
     const cut = reply.indexOf("\\n");
-    const head = JSON.parse(reply.slice(0, cut));
+    const head = parse(reply.slice(0, cut));
     if (head.count === undefined) return reply.slice(cut + 1);
-    const rest = [];
-    for (let i = 1; i < head.count; i++) rest.push(i);
-    // A fetch crosses the host's end of the pipe in about half the time of a pull, and off the
-    // page's thread, so a long answer comes by fetch where the host offers it, all pieces at once.
-    let pieces = [];
-    if (typeof head.fetch === "string" && pageFetch) pieces = await Promise.all(rest.map((i) => fetchPiece(head.fetch, head.id, i)));
-    else for (const i of rest) pieces.push(await pull(head.id, i));
-    return [reply.slice(cut + 1), ...pieces].join("");
+    let text = typeof head.file === "string" ? await readFile(head) : undefined;
+    if (text === undefined) {
+      const pieces = [reply.slice(cut + 1)];
+      for (let i = 1; i < head.count; i++) pieces.push(await pull(head.id, i));
+      text = pieces.join("");
+    }
+    pipe(stringify({ t: "done", id: head.id })).catch(() => undefined);
+    return text;
   };
 
   const sendText = async (id, text) => {
     let offset = 0;
     while (text.length - offset > size) {
-      await pipe(JSON.stringify({ t: "part", id }) + "\\n" + text.slice(offset, offset + size));
+      await pipe(stringify({ t: "part", id }) + "\\n" + text.slice(offset, offset + size));
       offset += size;
     }
-    return readReply(await pipe(JSON.stringify({ t: "call", id }) + "\\n" + text.slice(offset)));
+    return readReply(await pipe(stringify({ t: "call", id }) + "\\n" + text.slice(offset)));
+  };
+
+  const startAfresh = () => {
+    session = randomWord();
+    keyOf = new WeakMap();
+    held = new Set();
+    adopts = [];
   };
 
   const sendList = async (id, items) => {
@@ -112,14 +170,14 @@ export function transportShim(chunkSize = transportChunkSize, keepSize = Math.mi
       if (adopts.length > 0) {
         const named = adopts;
         adopts = [];
-        await pipe(JSON.stringify({ t: "keep", s: session, k: [], n: [], a: named }) + "\\n");
+        await pipe(stringify({ t: "keep", s: session, k: [], n: [], a: named }) + "\\n");
       }
       let keys = [];
       let lengths = [];
       let texts = [];
       let filled = 0;
       const flush = async () => {
-        await pipe(JSON.stringify({ t: "keep", s: session, k: keys, n: lengths }) + "\\n" + texts.join(""));
+        await pipe(stringify({ t: "keep", s: session, k: keys, n: lengths }) + "\\n" + texts.join(""));
         keys = [];
         lengths = [];
         texts = [];
@@ -140,21 +198,25 @@ export function transportShim(chunkSize = transportChunkSize, keepSize = Math.mi
       if (keys.length > 0) await flush();
       const forget = [...held].filter((key) => !uses.has(key));
       for (const key of forget) held.delete(key);
-      return await readReply(await pipe(JSON.stringify({ t: "call", id, s: session, l: layout, f: forget }) + "\\n" + literals.join("")));
+      return await readReply(await pipe(stringify({ t: "call", id, s: session, l: layout, f: forget }) + "\\n" + literals.join("")));
     } catch (error) {
       // The host may now hold less than this page believes: start afresh.
-      session = newSession();
-      keyOf = new WeakMap();
-      held = new Set();
-      adopts = [];
+      startAfresh();
       throw error;
     }
   };
 
+  // A host that no longer holds what the page named (it let pieces go) is sent the whole request once more.
+  const sendListOnce = (id, items) =>
+    sendList(id, items).catch((error) => {
+      if (!(error instanceof Error) || error.message !== ${JSON.stringify(missingTextMessage)}) throw error;
+      return sendList(id, items);
+    });
+
   const invoke = (request) => {
     const id = ++next;
     if (typeof request === "string") return sendText(id, request);
-    const sent = listQueue.then(() => sendList(id, request));
+    const sent = listQueue.then(() => sendListOnce(id, request));
     listQueue = sent.then(() => undefined, () => undefined);
     return sent;
   };
@@ -167,12 +229,17 @@ export function transportShim(chunkSize = transportChunkSize, keepSize = Math.mi
     held.add(key);
     adopts.push([key, start, length]);
   };
+  // Where the host's events go: the bridge script's dispatch, (channel, payload text).
+  invoke.listen = (callback) => {
+    if (typeof callback === "function") onEvent = callback;
+  };
   Object.defineProperty(globalThis, "__hearthmoorInvoke", { value: invoke, configurable: true, writable: false, enumerable: false });
 })();`;
 }
 
 export const requestTooLargeMessage = "The request is too large.";
 export const requestExpiredMessage = "The request took too long to arrive and was dropped.";
+export const missingTextMessage = "The request names text the host does not hold.";
 // Ids whose parts were released, so that their late call is refused rather than answered in part.
 const maxExpiredIds = 256;
 
@@ -196,18 +263,43 @@ export class ChunkedRequest {
   }
 }
 
+/**
+ * Hands a long answer to the page outside the pipe (a file the page reads); answers how to let go
+ * of it once the page has it, or nothing when it could not be handed over.
+ */
+export type AnswerHandOver = (text: string, id: number) => Promise<{ name: string; release: () => void } | undefined>;
+
+/** Pieces one page session has kept, and which of them no call has named yet. */
+interface KeptSession {
+  pieces: Map<string, KeptText[]>;
+  size: number;
+  unnamed: Set<string>;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+interface Outgoing {
+  pieces: string[];
+  left: number;
+  release?: () => void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
 /** The host's end, one per sending frame: gathers request pieces and hands out answer pieces. */
 export class ChunkedTransport {
   private readonly incoming = new Map<number, { pieces: string[]; size: number; timer?: ReturnType<typeof setTimeout> }>();
   private readonly expired = new Set<number>();
   /** Characters gathered by "part" messages of calls that have not come yet, over every id. */
   private incomingSize = 0;
-  private readonly outgoing = new Map<number, { pieces: string[]; left: number }>();
+  private readonly outgoing = new Map<number, Outgoing>();
   private nextAnswer = 0;
-  /** Pieces the page has sent to be named later, by key; one session (page document) at a time. */
-  private readonly kept = new Map<string, KeptText[]>();
+  /**
+   * Pieces the page has sent to be named later, by session and key. Sessions are kept apart: a
+   * new one never takes the pieces of another, and a call under one lets the others go (the page
+   * starts a new session only once it has given up the old one).
+   */
+  private readonly sessions = new Map<string, KeptSession>();
+  /** Characters kept over every session. */
   private keptSize = 0;
-  private session = "";
   /** The newest answer given as JSON text as it stands. */
   private answered = "";
 
@@ -217,8 +309,8 @@ export class ChunkedTransport {
     private readonly requestLimit = transportRequestLimit,
     /** When given, answers a call given as a layout from its chunks, so its text is never joined here. */
     private readonly answerChunks?: (request: ChunkedRequest) => Promise<string>,
-    /** When given, the page's address from which it may fetch the pieces of a long answer (see `answerPiece`). */
-    private readonly fetchAddress?: string,
+    /** When given, how a long answer reaches the page without crossing the pipe; its pieces can still be pulled. */
+    private readonly handOver?: AnswerHandOver,
     private readonly partTimeoutMs = transportPartTimeoutMs,
   ) {}
 
@@ -253,6 +345,10 @@ export class ChunkedTransport {
       if (piece === undefined) throw new Error("The answer is no longer available.");
       return piece;
     }
+    if (head.t === "done") {
+      this.dropOutgoing(id);
+      return "";
+    }
     if (head.t !== "call") throw new Error("Unknown transport message.");
     if (this.expired.delete(id)) throw new Error(requestExpiredMessage);
     const gathered = this.incoming.get(id);
@@ -269,26 +365,45 @@ export class ChunkedTransport {
     // The newest text answered as it stands: the page may name stretches of it as kept pieces.
     if (reply.startsWith(textReplyHead)) this.answered = reply.slice(reply.indexOf("\n") + 1);
     if (reply.length <= this.chunkSize) return `{}\n${reply}`;
-    // Where the page may fetch the pieces, the call's own reply carries none of the text.
-    const pieces: string[] = this.fetchAddress ? [""] : [];
-    for (let offset = 0; offset < reply.length; offset += this.chunkSize) pieces.push(reply.slice(offset, offset + this.chunkSize));
     const answerId = ++this.nextAnswer;
-    this.outgoing.set(answerId, { pieces, left: pieces.length - 1 });
-    const answerHead = { id: answerId, count: pieces.length, ...(this.fetchAddress ? { fetch: this.fetchAddress } : {}) };
+    const handed = this.handOver ? await this.handOver(reply, answerId).catch(() => undefined) : undefined;
+    // Where the page reads the answer from a file, the call's own reply carries none of the text.
+    const pieces: string[] = handed ? [""] : [];
+    for (let offset = 0; offset < reply.length; offset += this.chunkSize) pieces.push(reply.slice(offset, offset + this.chunkSize));
+    // An answer the page never takes in full is let go after the same minute as unfinished calls.
+    const timer = setTimeout(() => this.dropOutgoing(answerId), this.partTimeoutMs);
+    timer.unref?.();
+    this.outgoing.set(answerId, { pieces, left: pieces.length - 1, release: handed?.release, timer });
+    const answerHead = { id: answerId, count: pieces.length, ...(handed ? { file: handed.name, length: reply.length } : {}) };
     return `${JSON.stringify(answerHead)}\n${pieces[0]}`;
   }
 
   /**
-   * Piece `index` (from 1) of a long answer, pulled or fetched; each piece is handed out once,
-   * and the answer is forgotten once all have been.
+   * Piece `index` (from 1) of a long answer, pulled; each piece is handed out once, and the answer
+   * is forgotten once all have been.
    */
   answerPiece(id: number, index: number): string | undefined {
     const entry = this.outgoing.get(id);
     const piece = entry?.pieces[index];
     if (!entry || index < 1 || piece === undefined) return undefined;
     delete entry.pieces[index];
-    if (--entry.left === 0) this.outgoing.delete(id);
+    if (--entry.left === 0) this.dropOutgoing(id);
     return piece;
+  }
+
+  /** Lets go of everything this end holds: its frame has gone. */
+  close(): void {
+    for (const id of [...this.incoming.keys()]) this.dropIncoming(id);
+    for (const id of [...this.outgoing.keys()]) this.dropOutgoing(id);
+    for (const session of [...this.sessions.keys()]) this.dropSession(session);
+  }
+
+  private dropOutgoing(id: number): void {
+    const entry = this.outgoing.get(id);
+    if (!entry) return;
+    this.outgoing.delete(id);
+    clearTimeout(entry.timer);
+    entry.release?.();
   }
 
   private expire(id: number): void {
@@ -305,16 +420,49 @@ export class ChunkedTransport {
     this.incoming.delete(id);
   }
 
-  private useSession(session: unknown): void {
+  private sessionOf(session: unknown): KeptSession {
     if (typeof session !== "string" || session === "") throw new Error("Unknown transport message.");
-    if (session === this.session) return;
-    this.session = session;
-    this.kept.clear();
-    this.keptSize = 0;
+    let kept = this.sessions.get(session);
+    if (!kept) {
+      kept = { pieces: new Map(), size: 0, unnamed: new Set() };
+      this.sessions.set(session, kept);
+    }
+    return kept;
+  }
+
+  private dropSession(name: string): void {
+    const session = this.sessions.get(name);
+    if (!session) return;
+    clearTimeout(session.timer);
+    this.keptSize -= session.size;
+    this.sessions.delete(name);
+  }
+
+  private dropKey(session: KeptSession, key: string): void {
+    const chunks = session.pieces.get(key);
+    if (!chunks) return;
+    for (const chunk of chunks) {
+      session.size -= chunk.text.length;
+      this.keptSize -= chunk.text.length;
+    }
+    session.pieces.delete(key);
+    session.unnamed.delete(key);
+  }
+
+  private keepPiece(session: KeptSession, key: string, text: KeptText): void {
+    const chunks = session.pieces.get(key);
+    if (chunks) chunks.push(text);
+    else {
+      session.pieces.set(key, [text]);
+      session.unnamed.add(key);
+    }
+    session.size += text.text.length;
+    this.keptSize += text.text.length;
   }
 
   private keep(head: TransportHead, body: string): void {
-    this.useSession(head.s);
+    const name = head.s;
+    const session = this.sessionOf(name);
     const keys = head.k;
     const lengths = head.n;
     if (!Array.isArray(keys) || !Array.isArray(lengths) || keys.length !== lengths.length) throw new Error("Unknown transport message.");
@@ -323,12 +471,8 @@ export class ChunkedTransport {
       const key = keys[i];
       const length = lengths[i];
       if (typeof key !== "string" || !Number.isInteger(length) || length < 0 || offset + length > body.length) throw new Error("Unknown transport message.");
-      const text: KeptText = { text: body.slice(offset, offset + length) };
+      this.keepPiece(session, key, { text: body.slice(offset, offset + length) });
       offset += length;
-      const chunks = this.kept.get(key);
-      if (chunks) chunks.push(text);
-      else this.kept.set(key, [text]);
-      this.keptSize += length;
     }
     // Stretches of the newest text answer that the page already holds: kept without crossing again.
     const adopted = Array.isArray(head.a) ? head.a : [];
@@ -337,17 +481,19 @@ export class ChunkedTransport {
       if (typeof key !== "string" || !Number.isInteger(start) || !Number.isInteger(length) || start < 0 || length < 0 || start + length > this.answered.length) {
         throw new Error("Unknown transport message.");
       }
-      const chunks = this.kept.get(key);
-      const text: KeptText = { text: this.answered.slice(start, start + length) };
-      if (chunks) chunks.push(text);
-      else this.kept.set(key, [text]);
-      this.keptSize += length;
+      this.keepPiece(session, key, { text: this.answered.slice(start, start + length) });
     }
     if (this.keptSize > this.requestLimit) {
-      this.kept.clear();
-      this.keptSize = 0;
+      this.dropSession(name as string);
       throw new Error(requestTooLargeMessage);
     }
+    // Pieces no call names within the minute are let go, as the parts of a call that never comes are.
+    clearTimeout(session.timer);
+    session.timer = setTimeout(() => {
+      for (const key of [...session.unnamed]) this.dropKey(session, key);
+      if (session.pieces.size === 0) this.dropSession(name as string);
+    }, this.partTimeoutMs);
+    session.timer.unref?.();
   }
 
   /**
@@ -355,7 +501,8 @@ export class ChunkedTransport {
    * A kept piece may be named many times, so the total is counted before anything is joined.
    */
   private assemble(head: TransportHead, body: string, before: number): (string | KeptText)[] {
-    this.useSession(head.s);
+    const name = head.s;
+    const session = this.sessionOf(name);
     if (!Array.isArray(head.l)) throw new Error("Unknown transport message.");
     const parts: (string | KeptText)[] = [];
     let offset = 0;
@@ -366,8 +513,8 @@ export class ChunkedTransport {
         offset += item;
         total += item;
       } else {
-        const chunks = typeof item === "string" ? this.kept.get(item) : undefined;
-        if (!chunks) throw new Error("The request names text the host does not hold.");
+        const chunks = typeof item === "string" ? session.pieces.get(item) : undefined;
+        if (!chunks) throw new Error(missingTextMessage);
         for (const chunk of chunks) {
           parts.push(chunk);
           total += chunk.text.length;
@@ -375,12 +522,9 @@ export class ChunkedTransport {
       }
       if (total > this.requestLimit) throw new Error(requestTooLargeMessage);
     }
-    for (const key of Array.isArray(head.f) ? head.f : []) {
-      const chunks = typeof key === "string" ? this.kept.get(key) : undefined;
-      if (!chunks) continue;
-      for (const chunk of chunks) this.keptSize -= chunk.text.length;
-      this.kept.delete(key as string);
-    }
+    for (const item of head.l) if (typeof item === "string") session.unnamed.delete(item);
+    for (const key of Array.isArray(head.f) ? head.f : []) if (typeof key === "string") this.dropKey(session, key);
+    for (const other of [...this.sessions.keys()]) if (other !== name) this.dropSession(other);
     return parts;
   }
 }
@@ -439,18 +583,14 @@ export class FrameTransports<F> {
     return transport.receive(message);
   }
 
-  /** Piece `index` of the long answer `id` to `frame`, for a fetch of it; none for a frame that is not trusted. */
-  answerPiece(frame: F, id: number, index: number): string | undefined {
-    if (!this.trusted(frame)) return undefined;
-    return this.transports.get(frame)?.answerPiece(id, index);
-  }
-
   /** Forgets a frame that has gone (detached, or its page closed). */
   release(frame: F): void {
+    this.transports.get(frame)?.close();
     this.transports.delete(frame);
   }
 
   clear(): void {
+    for (const transport of this.transports.values()) transport.close();
     this.transports.clear();
   }
 

@@ -3,6 +3,11 @@ export function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
 
+/** The total of the values; 0 for none. */
+export function sum(values: readonly number[]): number {
+  return values.reduce((total, value) => total + value, 0);
+}
+
 /** floor((score − 10) / 2): 10 and 11 give 0, 9 gives −1, 1 gives −5, 30 gives +10. */
 export function abilityModifier(score: number): number {
   return Math.floor((score - 10) / 2);

@@ -67,6 +67,8 @@ export const serverCapabilities = Object.freeze([
   "sheet-trackers-v1",
   "simple-token-targeting-v1",
   "social-sharing-v1",
+  "spell-area-casts-v1",
+  "spell-area-picks-v1",
   "spell-targeting-v1",
   "spellcasting-v1",
   "starter-assets-v1",

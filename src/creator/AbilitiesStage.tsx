@@ -8,7 +8,7 @@ import { ownEntry } from "../content/lookupTable";
 import { standardArray, standardArrayOrder } from "../content/classes/standardArrayOrder";
 import { IconButton } from "../pieces/controls/IconButton";
 import { ChoiceActionButton } from "./ChoiceActionButton";
-import { abilityIcons, dieFaceIcons } from "./creatorIcons";
+import { abilityIcons, dieFaceIcons, scoreMethodIcons } from "./creatorIcons";
 import { DecisionCards } from "./DecisionCards";
 import {
   boostsValid,
@@ -43,6 +43,7 @@ export interface AbilitiesStageProps {
 export const abilityDragType = "application/x-hearthmoor-ability";
 
 const nameOf = (ability: number) => abilityBlurbs[ability]?.name ?? "";
+const methodCards = abilityScoreMethods.map((method) => ({ ...method, icon: scoreMethodIcons[method.value] }));
 const priorityOf = (className: string) => ownEntry(standardArrayOrder, className) ?? standardArrayOrder.Fighter;
 
 /** The Abilities section: the background's bonuses, then the base scores by standard array, point buy or rolls. */
@@ -174,7 +175,7 @@ export function AbilitiesStage({ first, hasBackground, scoreMethodChosen, rolls,
 
   return (
     <div className="abilities-stage">
-      <DecisionCards title="How Will You Set Your Scores?" items={abilityScoreMethods} value={scoreMethodChosen ? methodName : undefined} onChange={chooseMethod} />
+      <DecisionCards title="How Will You Set Your Scores?" items={methodCards} value={scoreMethodChosen ? methodName : undefined} onChange={chooseMethod} />
       {scoreMethodChosen ? (
         <section className="ability-scores">
           <h3>Assign Ability Scores</h3>
@@ -299,7 +300,6 @@ export function AbilitiesStage({ first, hasBackground, scoreMethodChosen, rolls,
                       key={ability}
                       type="button"
                       className="ability-card"
-                      aria-label={`${name} Starting Score ${score}`}
                       aria-pressed={picked === ability}
                       draggable
                       onClick={() => pick(ability)}
@@ -311,9 +311,11 @@ export function AbilitiesStage({ first, hasBackground, scoreMethodChosen, rolls,
                         if (from !== undefined && from !== ability) swap(from, ability);
                       }}
                     >
-                      {heading}
+                      {/* Named by what it shows, so voice control finds it by the words on the card. */}
+                      {heading}{" "}
+                      <span className="ability-caption">Starting Score</span>{" "}
                       <strong className="ability-score">{score}</strong>
-                      {bonus}
+                      {bonus ? <> {bonus}</> : null}
                     </button>
                   );
                 })}

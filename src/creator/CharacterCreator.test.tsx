@@ -52,10 +52,10 @@ describe("the creator's finish", () => {
     const { props } = open({ token, initialPlan: complete, initialScoreMethodChosen: true });
     expect(screen.getByRole("heading", { name: "Abilities" })).toBeTruthy();
     fireEvent.click(button("Next"));
-    fireEvent.click(button("Strength Starting Score 15"));
-    fireEvent.click(button("Dexterity Starting Score 13"));
+    fireEvent.click(button(/^Strength Starting Score 15\b/));
+    fireEvent.click(button(/^Dexterity Starting Score 13\b/));
     expect(screen.getByText("Swapped Strength and Dexterity")).toBeTruthy();
-    expect(button("Strength Starting Score 13")).toBeTruthy();
+    expect(button(/^Strength Starting Score 13\b/)).toBeTruthy();
     fireEvent.click(nav().getByRole("button", { name: /Review/ }));
     fireEvent.click(button("Finish & Open Sheet"));
     const prompt = screen.getByRole("dialog", { name: "Keep Your Unspent Coins?" });

@@ -34,6 +34,7 @@ import { SpellsSection, TrainingSection } from "./sections/TrainingSections";
 import { useCreatorDrafts } from "./useCreatorDrafts";
 import "./creator.css";
 import { focusOrigin } from "../pieces/controls/useFocusReturn";
+import { tabStops } from "../pieces/controls/focusTrail";
 
 /** A level-up the creator is opened for. */
 export type CreatorEligibility = LevelUpRequest;
@@ -52,17 +53,6 @@ export interface CharacterCreatorProps {
   onComplete: (character: Token) => Promise<boolean>;
 }
 
-const tabbable = "button, input, select, textarea";
-
-/** The dialog's enabled, visible controls, in document order. */
-function tabStops(root: Element): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(tabbable)].filter((element) => {
-    if ((element as HTMLButtonElement).disabled) return false;
-    if (element.closest("[inert]")) return false;
-    if (element.getClientRects().length === 0) return false;
-    return getComputedStyle(element).visibility !== "hidden";
-  });
-}
 
 const reducedMotion = () => typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches;
 
@@ -252,8 +242,8 @@ export default function CharacterCreator(props: CharacterCreatorProps) {
       const first = stops[0];
       const last = stops[stops.length - 1];
       const active = document.activeElement;
-      if (!element.contains(active) || !stops.includes(active as HTMLElement)) {
-        if (active === content.current) return;
+      // Inside, from a control Tab cannot reach itself (the content area, a list taken by a click), the browser moves on.
+      if (!element.contains(active)) {
         event.preventDefault();
         (event.shiftKey ? last : first).focus();
       } else if (event.shiftKey && active === first) {
@@ -488,9 +478,10 @@ export default function CharacterCreator(props: CharacterCreatorProps) {
               {finishLabel}
             </ReasonedButton>
           ) : slotClaims.actions === 0 ? (
-            <IconButton label="Next" disabled={saving || !following} onClick={() => (section === "Equipment" ? withCoinConfirmation(goNext) : goNext())}>
+            <button type="button" className="primary-button creator-step" disabled={saving || !following} onClick={() => (section === "Equipment" ? withCoinConfirmation(goNext) : goNext())}>
+              <span>Next</span>
               <ArrowRight size={16} aria-hidden="true" />
-            </IconButton>
+            </button>
           ) : null}
         </footer>
       </div>

@@ -78,9 +78,9 @@ export function LevelUpClassStep({ token, plan, eligibility, onChange, onNext, o
               const Icon = classIcons[entry.choices.className];
               const level = entry.choices.level;
               return (
-                <button key={entry.id} type="button" className="decision-card" aria-label={`${entry.choices.className} Level ${level} → ${level + 1}`} disabled={level >= 20} onClick={() => change(setPlanClassLevel(plan, index, level + 1))}>
+                <button key={entry.id} type="button" className="decision-card" disabled={level >= 20} onClick={() => change(setPlanClassLevel(plan, index, level + 1))}>
                   {Icon ? <Icon size={22} aria-hidden="true" /> : null}
-                  <span className="decision-card-name">{entry.choices.className}</span>
+                  <span className="decision-card-name">{entry.choices.className}</span>{" "}
                   <span className="decision-card-description">{`Level ${level} → ${level + 1}`}</span>
                 </button>
               );

@@ -1,5 +1,8 @@
 import {
   Axe,
+  Coins,
+  Dices,
+  ListChecks,
   Backpack,
   BicepsFlexed,
   Brain,
@@ -98,3 +101,6 @@ export const dieFaceIcons: readonly LucideIcon[] = Object.freeze([Dice1, Dice2, 
 
 /** The icons of the three gender choices. */
 export const genderIcons: Readonly<Record<"male" | "female" | "nonbinary", LucideIcon>> = Object.freeze({ male: Mars, female: Venus, nonbinary: NonBinary });
+
+/** The icon of each way of setting the base scores. */
+export const scoreMethodIcons: Readonly<Record<"standard" | "pointBuy" | "rolled", LucideIcon>> = Object.freeze({ standard: ListChecks, pointBuy: Coins, rolled: Dices });

@@ -485,11 +485,14 @@ const leadingFacts = new Set(["Skills", "Saving Throws", "Proficiency", "Initiat
 export function MonsterSummary({ monster }: { monster: MonsterStats }) {
   const hp = hitPointParts(monster.hp);
   const experience = monster.facts.find(([l]) => l === "Experience")?.[1];
-  const xp = experience !== undefined && /^\d[\d,]*$/.test(experience.trim()) ? `${Number(experience.replace(/,/g, "")).toLocaleString()} XP` : undefined;
+  const xpText = (value: string | undefined) => (value !== undefined && /^\d[\d,]*$/.test(value.trim()) ? Number(value.replace(/,/g, "")).toLocaleString() : undefined);
+  const lair = xpText(monster.facts.find(([l]) => l === "Experience in Lair")?.[1]);
+  const plain = xpText(experience);
+  const xp = plain === undefined ? undefined : lair === undefined ? `${plain} XP` : `${plain} XP, or ${lair} in lair`;
   const first = monster.facts
     .filter(([l]) => leadingFacts.has(l))
     .map(([l, v]): [string, string] => (l === "Proficiency" ? ["Proficiency Bonus", /^[+-]?\d+$/.test(v.trim()) ? signedText(Number(v)) : v] : [l, v]));
-  const rest = monster.facts.filter(([l]) => !leadingFacts.has(l) && l !== "Experience");
+  const rest = monster.facts.filter(([l]) => !leadingFacts.has(l) && l !== "Experience" && l !== "Experience in Lair");
   return (
     <div className="monster-summary">
       <p className="monster-identity">{monster.identity}</p>

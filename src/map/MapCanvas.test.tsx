@@ -236,3 +236,31 @@ describe("map canvas keys and object menu", () => {
     expect(items).toEqual(["Hide Token", "Resize", "Rotate Token", "Hide Token Circle"]);
   });
 });
+
+describe("map canvas token layers", () => {
+  it("draws the selected token on top without moving the others, and the token that had the focus keeps it", () => {
+    const draw = (selected: string) => <MapCanvas scene={scene} assets={workspace.assets} selected={selected} onSelect={() => {}} onChange={() => {}} />;
+    const view = render(draw("mira"));
+    const token = (id: string) => view.container.querySelector<SVGGElement>(`[data-token="${id}"]`)!;
+    const before = Object.fromEntries(scene.tokens.map((t) => [t.id, token(t.id)]));
+    token("orin").focus();
+    view.rerender(draw("orin"));
+    const ids = (selector: string) => [...view.container.querySelectorAll(`${selector} [data-token]`)].map((e) => e.getAttribute("data-token"));
+    expect(ids(".hm-map-tokens-top")).toEqual(["orin"]);
+    expect(ids(".hm-map-tokens")).toEqual([...scene.tokens.map((t) => t.id).filter((id) => id !== "orin"), "orin"]);
+    // Only the two tokens that changed layers are new elements.
+    expect(scene.tokens.filter((t) => token(t.id) !== before[t.id]).map((t) => t.id).sort()).toEqual(["mira", "orin"]);
+    expect(document.activeElement).toBe(token("orin"));
+  });
+
+  it("gives the focus back to a focused token that leaves the top layer without selecting it again", () => {
+    const onSelect = vi.fn();
+    const draw = (selected: string) => <MapCanvas scene={scene} assets={workspace.assets} selected={selected} onSelect={onSelect} onChange={() => {}} />;
+    const view = render(draw("mira"));
+    view.container.querySelector<SVGGElement>('[data-token="mira"]')!.focus();
+    onSelect.mockClear();
+    view.rerender(draw("scout"));
+    expect(document.activeElement).toBe(view.container.querySelector('[data-token="mira"]'));
+    expect(onSelect).not.toHaveBeenCalled();
+  });
+});

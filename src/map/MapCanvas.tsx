@@ -262,9 +262,12 @@ export function MapCanvas(props: MapCanvasProps) {
   }, [props.clearSelectionSignal]);
 
   // The selected prop follows a prop selection.
+  // Set only when it differs: an unchanged value would still cost the selection a second commit.
   useEffect(() => {
     if (!groupFeatures) return;
-    setSelectedProp(selection.kind === "prop" ? (selection.ids[0] ?? "") : "");
+    const next = selection.kind === "prop" ? (selection.ids[0] ?? "") : "";
+    if (next !== selectedProp) setSelectedProp(next);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- follows the selection, not the prop chosen otherwise
   }, [groupFeatures, selection.kind, selection.ids]);
 
   useEffect(() => {

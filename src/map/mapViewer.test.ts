@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Asset } from "../campaign/assets/asset";
 import { sampleWorkspace } from "../campaign/workspace/workspace";
 import type { Scene } from "../campaign/scenes/scene";
+import { overlapGroups } from "../rules/combat/turns/records";
 import { drawnProps, drawnTokens, type MapViewer } from "./mapViewer";
 
 const workspace = sampleWorkspace();
@@ -39,5 +40,33 @@ describe("what each viewer sees", () => {
     expect(drawn.map((d) => d.name)).toEqual(["Goblin Scout", "Goblin Scout (2)", "Mira"]);
     expect(drawn[2].image).toBe("./character-defaults/token.webp");
     expect(drawn[0].image).not.toBe("./character-defaults/token.webp");
+  });
+});
+
+describe("label slots", () => {
+  // A chain a–b–c of overlapping name-showing tokens, a pair d–e, and f alone: every choice of
+  // selection gives the slots of counting the drawn list, the selected token last, from scratch.
+  const at = (id: string, x: number, y: number, showName = true) => ({ ...base.tokens[3], id, x, y, showName, hidden: false });
+  const crowd: Scene = { ...base, revealed: base.revealed, tokens: [at("a", 100, 100), at("b", 130, 100), at("c", 160, 100), at("d", 400, 400), at("e", 420, 420, false), at("f", 700, 100)] };
+  const fromScratch = (drawn: ReturnType<typeof drawnTokens>) => {
+    const slots = new Map<string, number>();
+    for (const group of overlapGroups(drawn.map((d) => d.token))) {
+      let slot = 0;
+      for (const token of group) if (token.showName) slots.set(token.id, slot++);
+    }
+    return drawn.map((d) => [d.token.id, slots.get(d.token.id) ?? 0]);
+  };
+
+  it.each(["", "a", "b", "c", "d", "e", "f", "gone"])("with %j selected, as counted from scratch", (selected) => {
+    const drawn = drawnTokens(crowd, assets, dm, selected);
+    expect(drawn.map((d) => [d.token.id, d.labelSlot])).toEqual(fromScratch(drawn));
+  });
+
+  it("follows a move after a cached answer", () => {
+    drawnTokens(crowd, assets, dm, "b");
+    const moved: Scene = { ...crowd, tokens: crowd.tokens.map((t) => (t.id === "f" ? { ...t, x: 185, y: 100 } : t)) };
+    const drawn = drawnTokens(moved, assets, dm, "b");
+    expect(drawn.map((d) => [d.token.id, d.labelSlot])).toEqual(fromScratch(drawn));
+    expect(drawn.find((d) => d.token.id === "f")?.labelSlot).toBeGreaterThan(0);
   });
 });

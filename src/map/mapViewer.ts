@@ -44,7 +44,7 @@ export interface DrawnProp {
 const controls = (viewer: MapViewer, id: string) => viewer.controlledIds === undefined || viewer.controlledIds.includes(id);
 
 /**
- * The tokens the viewer sees, the selected one last: absent tokens for nobody; every present
+ * The tokens the viewer sees, the selected one last (the canvas draws it in a layer of its own on top): absent tokens for nobody; every present
  * token for the Game Master (hidden or fogged ones faded); for anyone else only tokens out of
  * the fog that are not hidden or are their own (own hidden ones faded).
  */
@@ -59,9 +59,11 @@ export function drawnTokens(scene: Scene, assets: ReadonlyMap<string, Asset>, vi
     }
     seen.push({ token, inFog, order: seen.length });
   }
+  // The slots are found over the tokens in scene order, so a new selection reuses them; only the
+  // selected token's own overlap group is counted again with it last, as it is drawn.
+  const slots = labelSlots(seen.map((s) => s.token), selected);
   const at = seen.findIndex((s) => s.token.id === selected);
   if (at >= 0) seen.push(...seen.splice(at, 1));
-  const slots = labelSlots(seen.map((s) => s.token));
   return seen.map(({ token, inFog, order }) => {
     const asset = token.assetId === undefined ? undefined : assets.get(token.assetId);
     const image = (asset && objectImageUrl(asset, token)) || defaultTokenImage;
@@ -80,23 +82,33 @@ export function drawnTokens(scene: Scene, assets: ReadonlyMap<string, Asset>, vi
   });
 }
 
-// The slots hang on where tokens stand, their size and which show names: a roll or a change of hit
-// points reuses the last answer instead of pairing every token with every other again.
-let lastSlots: { key: string; slots: Map<string, number> } | undefined;
+// The groups hang on where tokens stand, their size and which show names: a roll, a change of hit
+// points or a new selection reuses the last answer instead of pairing every token with every other again.
+let lastGroups: { key: string; groups: Token[][]; slots: Map<string, number> } | undefined;
 
-/** Each name-showing token's place among the name-showing tokens of its overlap group. */
-function labelSlots(tokens: readonly Token[]): Map<string, number> {
+/** Each name-showing token's place among the name-showing tokens of its overlap group, the selected token counted last. */
+function labelSlots(tokens: readonly Token[], selected: string): Map<string, number> {
   const key = tokens.map((t) => `${t.id} ${t.x} ${t.y} ${t.mapSize ?? ""} ${t.showName ? 1 : 0}`).join("\n");
-  if (lastSlots?.key === key) return lastSlots.slots;
-  const slots = new Map<string, number>();
-  for (const group of overlapGroups(tokens)) {
-    let slot = 0;
-    for (const token of group) if (token.showName) slots.set(token.id, slot++);
+  if (lastGroups?.key !== key) {
+    const groups = overlapGroups(tokens);
+    lastGroups = { key, groups, slots: slotsOf(groups) };
   }
-  lastSlots = { key, slots };
+  const group = lastGroups.groups.find((g) => g.some((t) => t.id === selected));
+  if (!group) return lastGroups.slots;
+  // A group holds whole overlap chains, so grouping its members alone, in drawing order, counts them as the whole list would.
+  const slots = new Map(lastGroups.slots);
+  for (const [id, slot] of slotsOf(overlapGroups([...group.filter((t) => t.id !== selected), ...group.filter((t) => t.id === selected)]))) slots.set(id, slot);
   return slots;
 }
 
+function slotsOf(groups: readonly (readonly Token[])[]): Map<string, number> {
+  const slots = new Map<string, number>();
+  for (const group of groups) {
+    let slot = 0;
+    for (const token of group) if (token.showName) slots.set(token.id, slot++);
+  }
+  return slots;
+}
 /** The props the viewer sees, bottom layer first: those with an asset; hidden or fogged ones only for the Game Master, faded. */
 export function drawnProps(scene: Pick<Scene, "props" | "fog" | "revealed">, assets: ReadonlyMap<string, Asset>, viewer: MapViewer): DrawnProp[] {
   const out: DrawnProp[] = [];

@@ -1,4 +1,4 @@
-import { hostBridge } from "../pieces/host/bridge";
+import { useHost } from "../pieces/host/hostContext";
 import { ruleSourceFor } from "./model/ruleSources";
 
 /**
@@ -6,12 +6,13 @@ import { ruleSourceFor } from "./model/ruleSources";
  * or without the host in a new window that gets neither an opener nor a referrer.
  */
 export function RuleSourceLink({ source }: { source: string }) {
+  const host = useHost();
   const book = ruleSourceFor(source);
   if (!book) return null;
   const open = () => {
-    const host = hostBridge();
-    if (host) {
-      void host.openRules(source).catch(() => undefined);
+    const bridge = host();
+    if (bridge) {
+      void bridge.openRules(source).catch(() => undefined);
       return;
     }
     window.open(book.url, "_blank", "noopener,noreferrer");

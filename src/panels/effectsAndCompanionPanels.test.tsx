@@ -14,6 +14,8 @@ import { CompanionPowerPanel } from "./creatures/CompanionPowerPanel";
 import { CompanionsPanel } from "./creatures/CompanionsPanel";
 import { RollAssistPanel } from "./effects/RollAssistPanel";
 import { RuleSourceLink } from "./RuleSourceLink";
+import { HostContext } from "../pieces/host/hostContext";
+import type { HearthmoorBridge } from "../../host/bridgeTypes";
 import { WildShapePanel } from "./creatures/WildShapePanel";
 
 vi.mock("../rules/character/effects/timedEffects", async (original) => {
@@ -315,10 +317,6 @@ describe("the Wild Shape panel", () => {
 });
 
 describe("the rules-book link", () => {
-  afterEach(() => {
-    delete (globalThis as { hearthmoor?: unknown }).hearthmoor;
-  });
-
   it("draws nothing for a source outside the eight books", () => {
     for (const source of ["mm-2024", "toString", ""]) {
       const view = render(<RuleSourceLink source={source} />);
@@ -334,8 +332,12 @@ describe("the rules-book link", () => {
     expect(opened).toHaveBeenCalledWith("https://www.dndbeyond.com/sources/dnd/phb-2024", "_blank", "noopener,noreferrer");
     view.unmount();
     const openRules = vi.fn(async () => undefined);
-    (globalThis as { hearthmoor?: unknown }).hearthmoor = { load: vi.fn(), save: vi.fn(), openRules };
-    render(<RuleSourceLink source="efota" />);
+    const host = () => ({ load: vi.fn(), save: vi.fn(), openRules }) as unknown as HearthmoorBridge;
+    render(
+      <HostContext.Provider value={host}>
+        <RuleSourceLink source="efota" />
+      </HostContext.Provider>,
+    );
     fireEvent.click(button("Eberron: Forge of the Artificer ↗"));
     expect(openRules).toHaveBeenCalledWith("efota");
     expect(opened).toHaveBeenCalledTimes(1);

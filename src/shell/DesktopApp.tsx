@@ -4,6 +4,8 @@ import type { TeleportAction } from "../rules/combat/movement/teleports";
 import { useStableCallback } from "../pieces/controls/useStableCallback";
 import { FriendShareContext } from "../hub/social/FriendShare";
 import { CharacterLibraryProvider } from "../pieces/library/useCharacterLibrary";
+import { hostBridge } from "../pieces/host/bridge";
+import { HostContext } from "../pieces/host/hostContext";
 import { LevelUpContext } from "../pieces/table/levelUpContext";
 import { MovementModeProvider } from "../pieces/table/MovementModeProvider";
 import { AttackRulingContext } from "../pieces/targeting/TargetAttackResult";
@@ -45,6 +47,7 @@ export function DesktopApp(props: DesktopAppProps) {
   const frame = desktopFrame(app, app.workspace);
   const { view, playerView, session, capabilities, role, table, campaignOpen, flags, pickerBridge, handlers, pickerTokens, shownSelectedId, fullSheet, library, creator, portraitCrop, levelUpOpener, showNotice } = frame;
   return (
+    <HostContext.Provider value={hostBridge}>
     <CharacterLibraryProvider value={library}>
     <LevelUpContext.Provider value={levelUpOpener}>
     <TargetPickerProvider tokens={pickerTokens} sceneTokens={table.scene.tokens} scope={JSON.stringify([handlers.context.scope(), table.scene.id, view, playerView, shownSelectedId, fullSheet.request?.tokenId ?? "", table.scene.encounter ? encounterSerial(table.scene.encounter) : 0])} bridge={pickerBridge}>
@@ -117,5 +120,6 @@ export function DesktopApp(props: DesktopAppProps) {
     </TargetPickerProvider>
     </LevelUpContext.Provider>
     </CharacterLibraryProvider>
+    </HostContext.Provider>
   );
 }

@@ -179,7 +179,7 @@ export function DesktopDialogs({ app }: { app: DesktopFrame }) {
             }}
           />
         ) : null}
-        <UpdateDialog beforeInstall={beforeInstall} />
+        <UpdateDialog beforeInstall={beforeInstall} updater={hostBridge()?.updates} />
         <StoredCloseGuard store={saveStatus} retrySave={retrySave} />
         {offlineUntil !== undefined ? (
           <CampaignOfflineOverlay

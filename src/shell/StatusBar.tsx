@@ -30,7 +30,7 @@ export interface StatusBarProps {
 export const StatusBar = memo(function StatusBar(props: StatusBarProps) {
   const { chatScope, campaignId, campaignOpen, userId, dm, chatReady, chatVisible, chatReason, online, onRetry, notice, onDismiss } = props;
   return (
-    <footer className="status-bar">
+    <footer className="status-bar" data-region="status">
       <TableChatPanel
         key={JSON.stringify([chatScope, campaignOpen ? campaignId : ""])}
         scope={chatScope}

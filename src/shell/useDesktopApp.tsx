@@ -35,7 +35,7 @@ import { RollTracker } from "./table/rollState";
 import { pendingConcentrationCheck } from "./dialogs/concentrationCheck";
 import { requestedToken, type TokenDialogRequest } from "./dialogs/dialogRequests";
 import { snapshotFields } from "../pieces/host/snapshotFields";
-import { useCharacterLibrary } from "../pieces/library/useCharacterLibrary";
+import { defaultLibraryPorts, useCharacterLibrary } from "../pieces/library/useCharacterLibrary";
 import { useCreator, useLibrarySync } from "./slots/useCreator";
 import { hostedSources, ownCharactersKey } from "./slots/characterLibrarySync";
 import type { CreatorPort } from "./handlers/creatorHandlers";
@@ -79,7 +79,7 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const [statEditor, setStatEditor] = useState<StatEditorRequest | undefined>();
   const [trayOpen, setTrayOpen] = useState(false);
   const session = useSession(showNotice);
-  const friends = useFriends(session.connection);
+  const friends = useFriends(session.connection, hostBridge()?.session);
   const [friendsOpen, setFriendsOpen] = useState(false);
   const [notesOpen, setNotesOpen] = useState(false);
   const [viewedScene, setViewedScene] = useState<ViewedScene | undefined>();
@@ -201,7 +201,7 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
   const advancementOn = !playerView && (!role.online || hasCapability(capabilities, "character-advancement-v1"));
   const waitingTeleports = table.allTokens.filter((t) => activeTeleport(t)?.status === "waiting").length;
   const fullSheet = useFullSheet(handlers.context.scope(), view === "table" && !playerView);
-  const library = useCharacterLibrary(session.connection, showNotice);
+  const library = useCharacterLibrary(session.connection, showNotice, hostLibraryPorts);
   libraryRef.current = library;
   const canUndoAny = canUndo || library.lastUndo !== undefined;
   const creator = useCreator({ scope: library.scope, storage: localStorage, newId: createId, onLevelUp: fullSheet.close, sessionKey: undoConnection });
@@ -443,6 +443,9 @@ export function desktopFrame(app: DesktopAppState, workspace: Workspace) {
 }
 
 // One empty list while there is no session, so what is memoised on the members keeps.
+// The character library reads the session bridge afresh at each request, as the host may come and go in tests.
+const hostLibraryPorts = () => defaultLibraryPorts(() => hostBridge()?.session);
+
 const noMembers: ReturnType<typeof snapshotFields>["members"] = [];
 
 /** The loaded App as the window's parts read it. */

@@ -138,9 +138,9 @@ export const expectedTotals = {
   rows: 444,
   srdRows: 339,
   indexAttacks: 26,
-  srdAttacks: 20,
+  srdAttacks: 19,
   indexDamaging: 249,
-  srdDamaging: 161,
+  srdDamaging: 160,
   aliases: 17,
   consumedMaterials: 36,
   /** Among the SRD texts before Sleet Storm. */
@@ -225,8 +225,8 @@ export function checkSpellTables(index: readonly SpellIndexRow[], srd: readonly 
   expect(index.filter((row) => row.attack).length === expectedTotals.indexAttacks, "The index attack rows are not 26.");
   expect(index.filter((row) => row.damaging).length === expectedTotals.indexDamaging, "The index damaging rows are not 249.");
   expect(index.filter((row) => row.aliases).length === expectedTotals.aliases, "The aliases are not on 17 rows.");
-  expect(srd.filter((row) => row.attack).length === expectedTotals.srdAttacks, "The SRD attack rows are not 20.");
-  expect(srd.filter((row) => row.damaging).length === expectedTotals.srdDamaging, "The SRD damaging rows are not 161.");
+  expect(srd.filter((row) => row.attack).length === expectedTotals.srdAttacks, "The SRD attack rows are not 19.");
+  expect(srd.filter((row) => row.damaging).length === expectedTotals.srdDamaging, "The SRD damaging rows are not 160.");
 
   const byName = new Map(index.map((row) => [row.name, row]));
   let compared = true;

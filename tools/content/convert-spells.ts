@@ -129,7 +129,9 @@ const srdFlagOverrides: Readonly<Record<string, { attack?: boolean; damaging?: b
   "Conjure Fey": { attack: false },
   "Flame Blade": { attack: false },
   "Produce Flame": { attack: true },
-  "Ray Of Enfeeblement": { attack: true },
+  // 08-spells.md "Ray of Enfeeblement": "The target must make a Constitution saving throw", no attack roll,
+  // and no damage of its own (it subtracts 1d8 from the target's damage rolls).
+  "Ray Of Enfeeblement": { attack: false, damaging: false },
   // Its own text asks for a ranged spell attack.
   "Sorcerous Burst": { attack: true },
   Mending: { damaging: false },

@@ -173,6 +173,8 @@ function entryNameForm(name: string): string {
 function entryTextForm(text: string): string {
   return typographic(stripMarkup(text))
     .replace(/(^|[\s(])-(\d+)( penalty)/g, "$1−$2$3")
+    // A dice roll printed with an en dash for its minus ("1 (1d4 – 1)", the Jackal's Bite) takes the corpus's minus sign.
+    .replace(/(\d+d\d+) – (\d+)\)/g, "$1 − $2)")
     // "Response—Wisdom Saving Throw:" keeps the clause word that readers look for.
     .replace(/\bResponse—/g, "Response: ")
     .replace(/ \n/g, "\n")
@@ -265,6 +267,8 @@ export function monsterEntry(
   if (!crm) problems.push(`${name}: challenge "${crText}" not understood.`);
   const cr = crm?.[1] ?? "0";
   const xp = (crm?.[2] ?? crm?.[3] ?? "0").replace(/,/g, "");
+  // The XP of a creature met in its lair, kept beside the plain figure.
+  const lairXp = /, or ([\d,]+) in lair/.exec(crText)?.[1].replace(/,/g, "");
   // A missing PB is derived from the challenge rating.
   const pb = crm?.[4] ?? String(pbByCr(cr));
   if (crm?.[4] && Number(crm[4]) !== pbByCr(cr)) problems.push(`${name}: PB ${crm[4]} does not fit CR ${cr}.`);
@@ -293,6 +297,7 @@ export function monsterEntry(
   if (!languages) problems.push(`${name}: no Languages.`);
   facts.push(["Languages", typographic(languages ?? "None")]);
   facts.push(["Experience", xp]);
+  if (lairXp) facts.push(["Experience in Lair", lairXp]);
   facts.push(["Proficiency", pb]);
   const gear = field("Gear");
   if (gear) facts.push(["Gear", typographic(gear)]);

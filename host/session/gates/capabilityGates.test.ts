@@ -255,6 +255,9 @@ const rows: Row[] = [
   commandGate(65, "a guided character", { type: "character:update", details: { sheet: { builder: builder({}) } } }),
   commandGate(66, "a character sheet", { type: "character:update", details: { sheet: {} } }),
   commandGate(67, "an encounter", { type: "encounter", action: { type: "start" } }),
+  commandGate(68, "a spell area placed for its cast", { type: "map:area", castId: "cast-1" }),
+  commandGate(69, "an area spell's damage for its picks", { type: "spell:action", caught: ["goblin-1"] }),
+  commandGate(69, "a save spell's damage with its saves", { type: "spell:action", saves: [{ id: "goblin-1", save: "roll" }] }),
   command("a plain move on a server lacking everything", 0, { type: "token:move" }, []),
 ];
 

@@ -464,6 +464,15 @@ export const commandGates: readonly CapabilityGate<CommandContent>[] = [
     "encounter-initiative-v1",
     "Update the session server to use encounter initiative. Local encounters are available now.",
     typeIn("encounter"),
+  ),  gate(
+    "spell-area-casts-v1",
+    "Update the session server to keep each spell area with its cast.",
+    ({ command, type }) => type === "map:area" && isPresent(command, "castId"),
+  ),
+  gate(
+    "spell-area-picks-v1",
+    "Update the session server to deal a spell's damage to the creatures picked.",
+    ({ command, type }) => type === "spell:action" && (isPresent(command, "caught") || isPresent(command, "saves")),
   ),
 ];
 

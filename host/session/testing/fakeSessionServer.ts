@@ -98,6 +98,8 @@ export interface FakeCampaign {
   characters?: Json[];
   /** The table as it was before each undoable change, newest last. */
   undo?: { id: string; scenes: Json[]; characters: Json[] }[];
+  /** The campaign's map overlays (pings, areas, markers), as the snapshot carries them. */
+  mapTools?: Json;
   /** Campaign notes, sent in the snapshot's campaign. */
   notes?: Json[];
   /** The activity log, newest first. */
@@ -329,6 +331,7 @@ export class FakeSessionServer {
     if (campaign.activity) answer.activity = campaign.activity;
     if (campaign.playersView && campaign.members.get(userId) !== "dm") playersView(answer, userId);
     if (heldVersion !== campaign.assetVersion) answer.assets = campaign.assets;
+    if (campaign.mapTools) answer.mapTools = campaign.mapTools;
     if (campaign.presence) answer.presence = campaign.presence;
     if (campaign.availability) answer.availability = campaign.availability;
     if (campaign.hosting) answer.hosting = campaign.hosting;

@@ -86,3 +86,23 @@ describe("applyFogCommand", () => {
     expect(normalizeFog(broken)).toEqual({ revision: 0, strokes: [], cells: ["0,0"] });
   });
 });
+
+describe("a scene with a huge list of revealed cells", () => {
+  // Cells off the map, texts written otherwise than `cellAt` writes them, and entries that are no text.
+  const revealed = ["3,2", "03,4", "5,06", "7,8 ", "-1,0", "30,2", "1e1,1", 9, null, "23,15", ...Array.from({ length: 50_000 }, (_, i) => `${100 + i},${i}`)];
+  const points: [number, number][] = [[175, 125], [175, 225], [275, 325], [375, 425], [-25, 25], [1525, 125], [525, 75], [1175, 775], [5025, 2475], [30, 30]];
+
+  it.each([false, true])("answers every point as a look-up of its cell's text would (with fog: %s)", (withFog) => {
+    const scene = deepFreeze(withFog ? { fog: { revision: 1, strokes: [], cells: revealed }, revealed: [] } : { revealed }) as Pick<Scene, "fog" | "revealed">;
+    for (const [x, y] of points) expect([x, y, fogVisibleAt(scene, x, y)]).toEqual([x, y, revealed.includes(`${Math.floor(x / 50)},${Math.floor(y / 50)}`)]);
+  });
+
+  it("keeps the very list of cells through a stroke, and derives the revealed cells on the map", () => {
+    const texts = revealed.filter((cell): cell is string => typeof cell === "string");
+    const scene = deepFreeze({ ...newScene("Scene", "s"), revealed: texts });
+    const stroke: FogStroke = { id: "a", kind: "brush", mode: "reveal", radius: 10, points: [{ x: 25, y: 25 }] };
+    const next = applyFogCommand(scene, { type: "fog:stroke", sceneId: "s", stroke, expected: 0 });
+    expect(next.fog!.cells).toBe(texts);
+    expect(next.revealed).toEqual(["0,0", "3,2", "23,15"]);
+  });
+});

@@ -56,27 +56,100 @@ function strokeCovers(stroke: FogStroke, x: number, y: number): boolean {
   return false;
 }
 
+// A list of cells may hold millions of entries, most of them off the map, and every token's
+// visibility asks it: the cells on the map are read into a table once per list (lists are never
+// changed in place), and a point off the map looks in a set made only when one is asked about.
+interface CellLookup {
+  onMap: Uint8Array;
+  offMap?: Set<unknown>;
+}
+const cellLookups = new WeakMap<readonly unknown[], CellLookup>();
+const longestCellText = `${columns - 1},${rows - 1}`.length;
+
+/** The whole number a cell text gives between `start` and `end`, written as `cellAt` writes it; -1 otherwise. */
+function cellNumber(text: string, start: number, end: number): number {
+  if (end <= start || (end - start > 1 && text.charCodeAt(start) === 48)) return -1;
+  let value = 0;
+  for (let i = start; i < end; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * Where a cell text written as `cellAt` writes it lies: its index on the map (row × columns +
+ * column), `offMap` for such a text beyond the map's edges, `notCell` for any other value.
+ */
+export function mapCellIndex(cell: unknown): number {
+  if (typeof cell !== "string") return notCell;
+  const comma = cell.indexOf(",");
+  if (comma <= 0) return notCell;
+  const column = cellNumber(cell, 0, comma);
+  const row = cellNumber(cell, comma + 1, cell.length);
+  if (column < 0 || row < 0) return notCell;
+  return column < columns && row < rows ? row * columns + column : offMap;
+}
+export const offMap = -1;
+export const notCell = -2;
+
+function cellLookup(cells: readonly unknown[]): CellLookup {
+  let lookup = cellLookups.get(cells);
+  if (lookup) return lookup;
+  const onMap = new Uint8Array(columns * rows);
+  for (const cell of cells) {
+    // A text longer than the longest cell on the map is no cell on it, whatever it says.
+    if (typeof cell !== "string" || cell.length > longestCellText) continue;
+    const at = mapCellIndex(cell);
+    if (at >= 0) onMap[at] = 1;
+  }
+  lookup = { onMap };
+  cellLookups.set(cells, lookup);
+  return lookup;
+}
+
+/** Whether the list holds the cell under the map point, as `includes` of its text would answer. */
+function holdsCellAt(cells: readonly unknown[], x: number, y: number): boolean {
+  const lookup = cellLookup(cells);
+  const column = Math.floor(x / gridSize);
+  const row = Math.floor(y / gridSize);
+  if (column >= 0 && row >= 0 && column < columns && row < rows) return lookup.onMap[row * columns + column] === 1;
+  lookup.offMap ??= new Set(cells);
+  return lookup.offMap.has(cellAt(x, y));
+}
+
 /** Whether the map point is revealed on the scene: the newest covering stroke decides, else the cells. */
 export function fogVisibleAt(scene: Pick<Scene, "fog" | "revealed">, x: number, y: number): boolean {
   const fog = scene.fog;
-  const cell = cellAt(x, y);
-  if (!fog) return Array.isArray(scene.revealed) && scene.revealed.includes(cell);
+  if (!fog) return Array.isArray(scene.revealed) && holdsCellAt(scene.revealed, x, y);
   const strokes = Array.isArray(fog.strokes) ? fog.strokes : [];
   for (let i = strokes.length - 1; i >= 0; i--) {
     if (strokeCovers(strokes[i], x, y)) return strokes[i].mode === "reveal";
   }
-  return Array.isArray(fog.cells) && fog.cells.includes(cell);
+  return Array.isArray(fog.cells) && holdsCellAt(fog.cells, x, y);
+}
+
+// Lists of cells found to hold only texts: the fog is read on every draw of the map tools.
+const textLists = new WeakSet<readonly unknown[]>();
+
+/** The cells that are texts: the very same list when all are, so what was read of it stays good. */
+function cellTexts(list: readonly unknown[]): string[] {
+  if (textLists.has(list)) return list as string[];
+  const isText = (cell: unknown): cell is string => typeof cell === "string";
+  if (!list.every(isText)) return list.filter(isText);
+  textLists.add(list);
+  return list as string[];
 }
 
 /** The scene's fog; a scene without fog gets revision 0, no strokes and its revealed cells. */
 export function normalizeFog(scene: Pick<Scene, "fog" | "revealed">): FogState {
-  const revealed = Array.isArray(scene.revealed) ? scene.revealed.filter((c) => typeof c === "string") : [];
   const fog = scene.fog;
-  if (!fog || typeof fog !== "object") return { revision: 0, strokes: [], cells: [...revealed] };
+  if (!fog || typeof fog !== "object") return { revision: 0, strokes: [], cells: Array.isArray(scene.revealed) ? cellTexts(scene.revealed) : [] };
   return {
     revision: Number.isInteger(fog.revision) && fog.revision >= 0 ? fog.revision : 0,
     strokes: Array.isArray(fog.strokes) ? fog.strokes.filter((s) => s && typeof s === "object") : [],
-    cells: Array.isArray(fog.cells) ? fog.cells.filter((c) => typeof c === "string") : [],
+    cells: Array.isArray(fog.cells) ? cellTexts(fog.cells) : [],
   };
 }
 

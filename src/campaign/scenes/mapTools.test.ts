@@ -110,6 +110,16 @@ describe("areas", () => {
     ]);
   });
 
+  it("a new area keeps the cast it was placed for; an edit keeps it and cannot change it", () => {
+    const placed = applyMapToolsCommand(emptyMapTools(), { type: "map:area", sceneId: "s-1", id: "a1", geometry, expected: null, title: "Fireball", castId: "cast-1" }, player());
+    expect(Object.keys(placed.templates[0])).toEqual(["ownerId", "ownerName", "color", "id", "sceneId", "geometry", "title", "castId", "revision"]);
+    const moved = applyMapToolsCommand(placed, { type: "map:area", sceneId: "s-1", id: "a1", geometry: { ...geometry, x: 300 }, expected: 1, castId: "cast-2" }, player());
+    expect(moved.templates[0]).toMatchObject({ castId: "cast-1", revision: 2 });
+    for (const castId of ["", "x".repeat(101), 7]) {
+      expect(refusal(() => applyMapToolsCommand(emptyMapTools(), { type: "map:area", sceneId: "s-1", id: "a1", geometry, expected: null, castId } as never, player()))).toEqual([400, "Invalid area style."]);
+    }
+  });
+
   it("refuses removing a missing area, and lair areas outside a pending lair event", () => {
     expect(refusal(() => applyMapToolsCommand(emptyMapTools(), { type: "map:remove", sceneId: "s-1", id: "a1", expected: null }, dm()))).toEqual([404, "Area not found."]);
     expect(refusal(() => applyMapToolsCommand(emptyMapTools(), { type: "map:area", sceneId: "s-1", id: "a1", geometry, expected: null, lairEncounterId: "e1" }, dm()))).toEqual([

@@ -67,6 +67,8 @@ export interface AreaTemplate extends OverlayOwner {
   /** At most 80 characters, trimmed. */
   title?: string;
   titleHidden?: boolean;
+  /** The cast whose area this is (at most 100 characters): its damage reaches what this area covers, not another of the same spell. */
+  castId?: string;
   revision: number;
 }
 
@@ -101,6 +103,8 @@ export type MapToolsCommand =
       title?: string;
       titleHidden?: boolean;
       lairEncounterId?: string;
+      /** Only when the area is new: the cast it belongs to. */
+      castId?: string;
     }
   | { type: "map:remove"; sceneId: string; id: string; expected: number | null };
 
@@ -345,6 +349,8 @@ function applyMarker(
   return { ...live, markers: existing ? markers.map((x, i) => (i === index ? next : x)) : [...markers, next] };
 }
 
+const isCastId = (value: unknown) => typeof value === "string" && value.length > 0 && value.length <= 100;
+
 function applyArea(
   live: MapTools,
   command: Extract<MapToolsCommand, { type: "map:area" | "map:remove" }>,
@@ -376,7 +382,8 @@ function applyArea(
     (command.opacity !== undefined && !isOpacityPercent(command.opacity)) ||
     (command.color !== undefined && !isHexColor(command.color)) ||
     (command.title !== undefined && (typeof command.title !== "string" || command.title.length > 80)) ||
-    (command.titleHidden !== undefined && typeof command.titleHidden !== "boolean")
+    (command.titleHidden !== undefined && typeof command.titleHidden !== "boolean") ||
+    (command.castId !== undefined && !isCastId(command.castId))
   ) {
     throw new StatusError(400, "Invalid area style.");
   }
@@ -399,6 +406,8 @@ function applyArea(
   if (command.opacity !== undefined) next.opacity = command.opacity;
   if (command.title !== undefined) next.title = command.title.trim();
   if (command.titleHidden !== undefined) next.titleHidden = command.titleHidden;
+  // An area keeps the cast it was placed for; a later edit cannot move it to another cast.
+  if (command.castId !== undefined && !existing) next.castId = command.castId;
   next.revision = (existing?.revision ?? 0) + 1;
   const at = templates.findIndex((t) => t.id === command.id);
   return { ...live, templates: at >= 0 ? templates.map((t, i) => (i === at ? next : t)) : [...templates, next] };

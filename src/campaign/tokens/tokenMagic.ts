@@ -15,6 +15,8 @@ export interface SpellRoll {
   dice: number[];
   label: string;
   mode: "normal" | "advantage" | "disadvantage";
+  /** A damage roll of typed parts (Ice Storm's Bludgeoning and Cold), each with its own total; they sum to `total`. */
+  parts?: { type: string; expression: string; total: number }[];
 }
 
 /** The most recent casting; feature rules add their own fields. */

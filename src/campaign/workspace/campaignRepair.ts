@@ -286,6 +286,7 @@ const mapToolsSchema = z.looseObject({
       opacity: z.number().optional(),
       title: z.string().optional(),
       titleHidden: z.boolean().optional(),
+      castId: z.string().optional(),
       revision: z.number(),
     }),
   ),

@@ -206,3 +206,24 @@ describe("snapshots and history", () => {
     expect(pushUndoEntry([], big + big)).toHaveLength(1);
   });
 });
+
+describe("a change to a list of millions of cells", () => {
+  it("is recorded and undone whole, sharing nothing with either side", () => {
+    const cells = Array.from({ length: 1_000_000 }, (_, i) => `${i % 2000},${Math.floor(i / 2000)}`);
+    const before = deepFreeze({ campaigns: [{ id: "c", scenes: [{ id: "s", revealed: cells }] }] });
+    const after = deepFreeze({ campaigns: [{ id: "c", scenes: [{ id: "s", revealed: ["0,0"], fog: { revision: 1, strokes: [], cells } }] }] });
+    const changes = diffChanges(before, after);
+    const added = changes.find((change) => change.path.join("/") === "campaigns/0/scenes/0/fog") as { after: { cells: string[] } };
+    expect(added.after.cells).toEqual(cells);
+    expect(added.after.cells).not.toBe(cells);
+    const reverted = revertChanges(after, changes);
+    expect(sameJson(reverted, before)).toBe(true);
+  });
+
+  it("copies as the JSON round trip does", () => {
+    const odd = { a: undefined, b: [undefined, NaN, -0, () => 1, "x"], c: { d: Infinity }, ["__proto__"]: { e: 1 } };
+    const change = diffChanges({ v: 1 }, { v: odd })[0] as { after: unknown };
+    expect(JSON.stringify(change.after)).toBe(JSON.stringify(odd));
+    expect(change.after).toEqual(JSON.parse(JSON.stringify(odd)));
+  });
+});

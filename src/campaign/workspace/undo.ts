@@ -43,6 +43,36 @@ export function jsonEqual(a: unknown, b: unknown): boolean {
   return true;
 }
 
+/**
+ * A deep copy as the JSON round trip makes it (members that JSON leaves out are left out, values it
+ * cannot write become null), without writing the text: a list of a scene's revealed cells may hold
+ * millions of texts, which a slice copies at a small part of the round trip's cost.
+ */
+function copyJson<T>(value: T): T {
+  return copied(value, false) as T;
+}
+
+function copied(value: unknown, inList: boolean): unknown {
+  if (typeof value === "string" || typeof value === "boolean" || value === null) return value;
+  if (typeof value === "number") return Number.isFinite(value) ? (Object.is(value, -0) ? 0 : value) : null;
+  if (typeof value !== "object") return inList ? null : undefined;
+  if (typeof (value as { toJSON?: unknown }).toJSON === "function") return cloneJson(value);
+  if (Array.isArray(value)) {
+    const out = value.slice();
+    for (let i = 0; i < out.length; i++) {
+      const entry = out[i];
+      if (typeof entry !== "string") out[i] = copied(entry, true);
+    }
+    return out;
+  }
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    const entry = copied((value as Record<string, unknown>)[key], false);
+    if (entry !== undefined) setOwn(out, key, entry);
+  }
+  return out;
+}
+
 /** A deep copy of the undoable keys the workspace holds, in their fixed order. */
 export function undoSnapshot(workspace: object): Record<string, unknown> {
   const source = workspace as Record<string, unknown>;
@@ -79,8 +109,8 @@ function diffInto(before: unknown, beforeExists: boolean, after: unknown, afterE
     }
   }
   const change: LeafChange = { path: [...path], beforeExists, afterExists };
-  if (beforeExists) change.before = cloneJson(before);
-  if (afterExists) change.after = cloneJson(after);
+  if (beforeExists) change.before = copyJson(before);
+  if (afterExists) change.after = copyJson(after);
   out.push(change);
 }
 
@@ -104,8 +134,8 @@ function diffLists(before: unknown[], after: unknown[], path: UndoPath, out: Und
   out.push({
     path: [...path],
     index: prefix,
-    before: cloneJson(before.slice(prefix, before.length - suffix)),
-    after: cloneJson(after.slice(prefix, after.length - suffix)),
+    before: copyJson(before.slice(prefix, before.length - suffix)),
+    after: copyJson(after.slice(prefix, after.length - suffix)),
   });
 }
 
@@ -195,7 +225,11 @@ export function revertChanges<T>(snapshot: T, changes: readonly UndoChange[]): T
         throw new Error("A newer change prevents this undo.");
       }
       const target = writable(holder, key, list) as unknown[];
-      target.splice(change.index, after.length, ...cloneJson(Array.isArray(change.before) ? change.before : []));
+      const tail = target.slice(change.index + after.length);
+      target.length = change.index;
+      // One at a time: a spread of millions of entries (a scene's revealed cells) exceeds what a call takes.
+      for (const item of copyJson(Array.isArray(change.before) ? change.before : [])) target.push(item);
+      for (const item of tail) target.push(item);
       continue;
     }
     const leaf = change as LeafChange;
@@ -204,8 +238,8 @@ export function revertChanges<T>(snapshot: T, changes: readonly UndoChange[]): T
       throw new Error("A newer change prevents this undo.");
     }
     if (leaf.beforeExists) {
-      if (Array.isArray(holder)) holder[Number(last)] = cloneJson(leaf.before);
-      else setOwn(holder, key, cloneJson(leaf.before));
+      if (Array.isArray(holder)) holder[Number(last)] = copyJson(leaf.before);
+      else setOwn(holder, key, copyJson(leaf.before));
     } else if (Array.isArray(holder)) {
       holder.splice(Number(last), 1);
     } else {

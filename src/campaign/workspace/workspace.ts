@@ -15,6 +15,7 @@ import type { Scene } from "../scenes/scene";
 import type { Token } from "../tokens/token";
 import { migrateWorkspace, type StoredWorkspace } from "./workspaceMigrations";
 import { repairWorkspace } from "./workspaceRepair";
+import { boundStoredValue } from "./storedBounds";
 import sampleParty from "./sampleParty.json";
 import { cloneJson } from "../json";
 import { createId, type IdSource } from "../randomSource";
@@ -100,9 +101,11 @@ export interface OpenedWorkspace {
  * and repaired, with what the repair left out and mended counted.
  */
 export function openStoredWorkspace(stored: unknown, newId: IdSource = createId): OpenedWorkspace {
-  if (!workspaceSchema.safeParse(stored).success) throw new Error(workspaceLoadMessage);
-  const repaired = repairWorkspace(migrateWorkspace(stored as StoredWorkspace), newId);
-  return { workspace: repaired.workspace as unknown as Workspace, leftOut: repaired.leftOut, mended: repaired.mended };
+  // Bounded first: every later step walks the value, and must not meet nesting it cannot walk.
+  const bounded = boundStoredValue(stored);
+  if (!workspaceSchema.safeParse(bounded.value).success) throw new Error(workspaceLoadMessage);
+  const repaired = repairWorkspace(migrateWorkspace(bounded.value as StoredWorkspace), newId);
+  return { workspace: repaired.workspace as unknown as Workspace, leftOut: repaired.leftOut + bounded.leftOut, mended: repaired.mended };
 }
 
 /** `openStoredWorkspace` without the counts. */

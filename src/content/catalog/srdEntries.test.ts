@@ -85,7 +85,7 @@ describe("monster stat blocks in the corpus form", () => {
     // The identity line as the SRD prints it: size, type (with its tag), a comma and the alignment.
     const sizes = /^(Tiny|Small|Medium|Large|Huge|Gargantuan|Medium or Small) [A-Z][^,]*, [A-Z][A-Za-z ]*$/;
     const sectionOrder = ["Traits", "Actions", "Bonus Actions", "Reactions", "Legendary Actions"];
-    const facts = ["Initiative", "Skills", "Saving Throws", "Vulnerabilities", "Resistances", "Immunities", "Senses", "Languages", "Experience", "Proficiency", "Gear"];
+    const facts = ["Initiative", "Skills", "Saving Throws", "Vulnerabilities", "Resistances", "Immunities", "Senses", "Languages", "Experience", "Experience in Lair", "Proficiency", "Gear"];
     for (const m of monsters) {
       const s = m.monster!;
       expect(s.identity, m.id).toMatch(sizes);
@@ -103,11 +103,21 @@ describe("monster stat blocks in the corpus form", () => {
       expect(fact(m.id, "Initiative"), m.id).toMatch(/^[+−]\d+ \(\d+\)$/);
       expect(fact(m.id, "Senses"), m.id).toMatch(/(^|, )Passive Perception \d+$/);
       expect(fact(m.id, "Experience"), m.id).toMatch(/^\d+$/);
+      if (labels.includes("Experience in Lair")) expect(Number(fact(m.id, "Experience in Lair")), m.id).toBeGreaterThan(Number(fact(m.id, "Experience")));
       expect(m.sections.length, m.id).toBeGreaterThan(0);
       const titles = m.sections.map((x) => x.title);
       expect(titles, m.id).toEqual(sectionOrder.filter((t) => titles.includes(t)));
       for (const x of m.sections) expect(x.entries.length, `${m.id} ${x.title}`).toBeGreaterThan(0);
     }
+  });
+
+  it("keeps the lair XP beside the plain XP, and writes a dice roll's minus with the corpus's sign", () => {
+    // 12-monsters.md "Adult Red Dragon": "CR 17 (XP 18,000, or 20,000 in lair; PB +6)".
+    expect([fact("Monsters:adult-red-dragon", "Experience"), fact("Monsters:adult-red-dragon", "Experience in Lair")]).toEqual(["18000", "20000"]);
+    expect(monsters.filter((m) => fact(m.id, "Experience in Lair") !== undefined)).toHaveLength(27);
+    // 13-animals.md "Jackal": "Bite. … Hit: 1 (1d4 – 1) Piercing damage." printed with an en dash.
+    const bite = byId.get("Monsters:jackal")?.sections.flatMap((x) => x.entries).find((e) => e.name === "Bite");
+    expect(bite?.text).toContain("1 (1d4 − 1) Piercing damage");
   });
 
   it("lists saves only where they differ from the modifier", () => {

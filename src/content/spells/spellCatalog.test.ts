@@ -26,21 +26,21 @@ describe("spell catalogue", () => {
     expect(spellMap.get("Light")?.save).toBe("");
   });
 
-  it("makes spell attacks with 29 spells, Sorcerous Burst among them", () => {
+  it("makes spell attacks with 28 spells, Sorcerous Burst among them", () => {
     expect(spellCatalog.filter((record) => record.attack).map((record) => record.name)).toEqual([
       "Acid Arrow", "Arcane Hand", "Arcane Sword", "Chill Touch", "Chromatic Orb", "Conjure Fey", "Eldritch Blast",
       "Elminster's Effulgent Spheres", "Fire Bolt", "Flame Blade", "Grasping Vine", "Guiding Bolt", "Holy Star Of Mystra",
-      "Ice Knife", "Poison Spray", "Produce Flame", "Ray Of Enfeeblement", "Ray Of Frost", "Ray Of Sickness", "Scorching Ray",
+      "Ice Knife", "Poison Spray", "Produce Flame", "Ray Of Frost", "Ray Of Sickness", "Scorching Ray",
       "Shocking Grasp", "Sorcerous Burst", "Spellfire Flare", "Spiritual Weapon", "Starry Wisp", "Steel Wind Strike",
       "Syluné's Viper", "Vampiric Touch", "Witch Bolt",
     ]);
   });
 
   it("takes damage flags from the SRD texts where they exist", () => {
-    for (const name of ["Mending", "Prestidigitation", "Resistance", "Shillelagh"]) expect(spellMap.get(name)?.damaging).toBe(false);
+    for (const name of ["Mending", "Prestidigitation", "Resistance", "Shillelagh", "Ray Of Enfeeblement"]) expect(spellMap.get(name)?.damaging).toBe(false);
     expect(spellMap.get("Fireball")?.damaging).toBe(true);
     expect(spellMap.get("Blade Ward")?.damaging).toBe(false);
-    expect(spellCatalog.filter((record) => record.damaging)).toHaveLength(245);
+    expect(spellCatalog.filter((record) => record.damaging)).toHaveLength(244);
     expect(spellMap.get("Acid Splash")?.classes).toContain("Artificer");
   });
 

@@ -35,8 +35,9 @@ describe("SRD spell texts", () => {
     expect(srd.get("Acid Splash")?.classes).toEqual(["Sorcerer", "Wizard"]);
   });
 
-  it("marks damage where the text speaks of it, save for the four corrected cantrips", () => {
-    const corrected = ["Mending", "Prestidigitation", "Resistance", "Shillelagh"];
+  it("marks damage where the text speaks of it, save for the four corrected cantrips and Ray of Enfeeblement", () => {
+    // 08-spells.md "Ray of Enfeeblement": the target "subtracts 1d8 from all its damage rolls"; the spell deals none.
+    const corrected = ["Mending", "Prestidigitation", "Resistance", "Shillelagh", "Ray Of Enfeeblement"];
     for (const row of srdSpells) {
       expect(row.damaging, row.name).toBe(/damage/i.test(row.description) && !corrected.includes(row.name));
     }
@@ -45,7 +46,8 @@ describe("SRD spell texts", () => {
   it.each([
     ["Sorcerous Burst", true],
     ["Produce Flame", true],
-    ["Ray Of Enfeeblement", true],
+    // 08-spells.md "Ray of Enfeeblement": "The target must make a Constitution saving throw."
+    ["Ray Of Enfeeblement", false],
     ["Fire Bolt", true],
     ["Conjure Fey", false],
     ["Flame Blade", false],

@@ -2,7 +2,7 @@ import { AArrowDown, AArrowUp, MessageSquare, MoveDiagonal, Send, Settings2 } fr
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent } from "react";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { usePopupFocus } from "../../pieces/controls/useFocusReturn";
-import { hostBridge } from "../../pieces/host/bridge";
+import { useHost, type HostReader } from "../../pieces/host/hostContext";
 import { sessionErrorText } from "../../pieces/host/sessionErrorText";
 import { useUiPreference } from "../../pieces/controls/useUiPreference";
 import { chatColor, chatColorNames, chatColors, chatDraft, maxChatText, mergeChat, readChatMessages, type ChatDraft, type ChatLog, type ChatMessage } from "../model/tableChat";
@@ -25,15 +25,17 @@ export interface TableChatPanelProps {
 }
 
 const pollDelay = 2500;
-const bridgeRequest: TableChatRequest = async (scope, campaignId, after, draft) => {
-  const session = hostBridge()?.session;
+const hostRequest = async (host: HostReader, ...[scope, campaignId, after, draft]: Parameters<TableChatRequest>): Promise<unknown> => {
+  const session = host()?.session;
   if (!session) throw new Error("Chat is available in hosted campaigns.");
   return draft ? session.tableChat(scope, campaignId, after, draft) : session.tableChat(scope, campaignId, after);
 };
 const clampFont = (value: unknown) => Math.max(10, Math.min(22, typeof value === "number" && Number.isFinite(value) ? Math.round(value) : 13));
 
 /** The table's text chat in the status bar, polled from the session server while the campaign is online. */
-export function TableChatPanel({ scope, campaignId, userId, dm, ready, visible, reason, request = bridgeRequest }: TableChatPanelProps) {
+export function TableChatPanel({ scope, campaignId, userId, dm, ready, visible, reason, request: givenRequest }: TableChatPanelProps) {
+  const host = useHost();
+  const request: TableChatRequest = givenRequest ?? ((...args) => hostRequest(host, ...args));
   const [font, setFont] = useUiPreference<unknown>("chat.font", 13);
   const [width, setWidth] = useUiPreference<unknown>("chat.width", 395);
   const [height, setHeight] = useUiPreference<unknown>("chat.height", 320);

@@ -108,7 +108,15 @@ export function AdventureBanner({ source, name }: { source?: unknown; name: stri
   const shown = safeBannerSource(source);
   return (
     <span className="adventure-banner">
-      {shown ? <img src={shown} alt={`${name} banner`} loading="lazy" /> : <ImageIcon className="adventure-banner-placeholder" size={28} aria-hidden="true" data-placeholder="banner" />}
+      {shown ? (
+        <img src={shown} alt={`${name} banner`} loading="lazy" />
+      ) : (
+        // Without a banner: the adventure's initial over the table's warm ground, so a card never looks unfinished.
+        <span className="adventure-banner-placeholder" aria-hidden="true" data-placeholder="banner">
+          <ImageIcon size={16} />
+          <span className="adventure-banner-initial">{name.trim().charAt(0).toUpperCase() || "·"}</span>
+        </span>
+      )}
     </span>
   );
 }

@@ -1,6 +1,6 @@
 import "./dmTools.css";
 import { Coins } from "../../pieces/art/icons";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import { UtilityWindow } from "../../pieces/windows/UtilityWindow";
 import { isCoin, isSingleD20, trayDice, trayFormula, trayValid } from "../model/diceTray";
@@ -68,6 +68,18 @@ export function DiceTrayWindow({ dm, enabled, players, audienceEnabled, result, 
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState("");
   const running = useRef(false);
+  // The view's roll button ("Roll Again", or the dice's own after a failed roll): a roll that swaps the
+  // view while it has the focus gives the focus to it, never to the window around it.
+  const rollButton = useRef<HTMLButtonElement>(null);
+  const rolledFromTray = useRef(false);
+  useEffect(() => {
+    if (busy || !rolledFromTray.current) return;
+    rolledFromTray.current = false;
+    const button = rollButton.current;
+    const active = document.activeElement;
+    const tray = button?.closest("[role='dialog']");
+    if (button && !button.disabled && (active === null || active === document.body || tray?.contains(active))) button.focus({ preventScroll: true });
+  }, [busy, view]);
   const choice = { sides, quantity, modifier };
   const coin = isCoin(choice);
   const formula = trayFormula(choice);
@@ -77,6 +89,7 @@ export function DiceTrayWindow({ dm, enabled, players, audienceEnabled, result, 
   const roll = async () => {
     if (running.current || !enabled || !valid) return;
     running.current = true;
+    rolledFromTray.current = true;
     setBusy(true);
     setError("");
     setView("result");
@@ -133,7 +146,7 @@ export function DiceTrayWindow({ dm, enabled, players, audienceEnabled, result, 
           <button type="button" className="text-button" disabled={busy} onClick={() => setView("dice")}>
             Change Dice
           </button>
-          <button type="button" className="primary-button" disabled={!enabled || busy} onClick={() => void roll()}>
+          <button ref={rollButton} type="button" className="primary-button" disabled={!enabled || busy} onClick={() => void roll()}>
             {coin ? "Toss Again" : "Roll Again"}
           </button>
         </div>
@@ -198,7 +211,7 @@ export function DiceTrayWindow({ dm, enabled, players, audienceEnabled, result, 
             ) : null}
           </div>
         ) : null}
-        <button type="button" className="primary-button" disabled={!enabled || busy || !valid} onClick={() => void roll()}>
+        <button ref={rollButton} type="button" className="primary-button" disabled={!enabled || busy || !valid} onClick={() => void roll()}>
           {coin ? "Toss Coin" : `Roll ${formula}`}
         </button>
       </div>

@@ -2,7 +2,7 @@ import { Castle, Copy, Users } from "../../pieces/art/icons";
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import type { Artwork } from "../../campaign/assets/artwork";
 import { resolveImageSource } from "../../pieces/art/portraitCrop";
-import { hostBridge } from "../../pieces/host/bridge";
+import { copyThroughHost, useHost } from "../../pieces/host/hostContext";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
 import { SendToFriendSection } from "../social/FriendShare";
@@ -184,12 +184,6 @@ export function CampaignVersionsDialog({ character, versions, onClose }: { chara
   );
 }
 
-const copyText = async (text: string): Promise<void> => {
-  const bridge = hostBridge();
-  if (bridge && typeof bridge.copyText === "function") return bridge.copyText(text);
-  await navigator.clipboard.writeText(text);
-};
-
 const readShare = (value: unknown): ShareCode | undefined => {
   const v = value as { code?: unknown; expires?: unknown } | null;
   return v && typeof v.code === "string" && (typeof v.expires === "string" || typeof v.expires === "number") ? { code: v.code, expires: v.expires } : undefined;
@@ -209,6 +203,7 @@ export function ShareCharacterDialog({
   onShare: () => Promise<unknown> | unknown;
   onClose: () => void;
 }) {
+  const host = useHost();
   const [running, setRunning] = useState(false);
   const [code, setCode] = useState<ShareCode>();
   const [copied, setCopied] = useState(false);
@@ -230,7 +225,7 @@ export function ShareCharacterDialog({
     if (!code) return;
     setError("");
     try {
-      await copyText(code.code);
+      await copyThroughHost(host, code.code);
       setCopied(true);
     } catch (failure) {
       setError(libraryErrorText(failure));

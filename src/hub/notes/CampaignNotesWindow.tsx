@@ -1,4 +1,4 @@
-import { ImagePlus } from "../../pieces/art/icons";
+import { ImagePlus, NotebookPen } from "../../pieces/art/icons";
 import { useEffect, useRef, useState, type ChangeEvent } from "react";
 import { maxCampaignNotes, type CampaignNote, type NoteImage } from "../../campaign/campaigns/campaignNote";
 import { isInlineImage } from "../../campaign/assets/imageSource";
@@ -382,7 +382,10 @@ export function CampaignNotesWindow({ notes, userId, dm, enabled, imagesEnabled 
         </div>
         {errorLine}
         {list.length === 0 ? (
-          <p className="muted">No notes</p>
+          <div className="empty-state notes-empty">
+            <NotebookPen size={28} aria-hidden="true" />
+            <p>No notes</p>
+          </div>
         ) : (
           <ul className="note-list">
             {list.map((note) => (

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { hostBridge } from "../../pieces/host/bridge";
+import { useHost, type HostReader } from "../../pieces/host/hostContext";
 import { sessionErrorText } from "../../pieces/host/sessionErrorText";
 import { UtilityWindow } from "../../pieces/windows/UtilityWindow";
 import type { Friend } from "./friends";
@@ -19,13 +19,15 @@ const readDetails = (value: unknown): FriendDetails | undefined => {
   };
 };
 
-const defaultDetails = (scope: string, friendId: string): Promise<unknown> => {
-  const bridge = hostBridge()?.session;
+const hostDetails = (host: HostReader, scope: string, friendId: string): Promise<unknown> => {
+  const bridge = host()?.session;
   return bridge ? bridge.friendDetails(scope, friendId) : Promise.reject(new Error("Friends need the desktop app."));
 };
 
 /** One friend: the campaigns and asset packs the user shares with them. */
-export function FriendDetailsWindow({ scope, friend, userId, onClose, load = defaultDetails }: { scope: string; friend: Friend; userId: string; onClose: () => void; load?: (scope: string, friendId: string) => Promise<unknown> }) {
+export function FriendDetailsWindow({ scope, friend, userId, onClose, load: givenLoad }: { scope: string; friend: Friend; userId: string; onClose: () => void; load?: (scope: string, friendId: string) => Promise<unknown> }) {
+  const host = useHost();
+  const load = givenLoad ?? ((s: string, id: string) => hostDetails(host, s, id));
   const [details, setDetails] = useState<FriendDetails | undefined>();
   const [error, setError] = useState("");
   useEffect(() => {
@@ -48,7 +50,7 @@ export function FriendDetailsWindow({ scope, friend, userId, onClose, load = def
   }, [scope, friend.id]);
   const date = new Intl.DateTimeFormat(undefined, { dateStyle: "medium" });
   return (
-    <UtilityWindow id="friend-details" title={personName(friend)} onClose={onClose}>
+    <UtilityWindow id="friend-details" title={personName(friend)} className="friends-window" onClose={onClose}>
       <div className="friend-details-head">
         <SocialAvatar person={friend} />
         <strong>{personName(friend)}</strong>

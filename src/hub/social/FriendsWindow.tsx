@@ -1,6 +1,6 @@
 import { Check, Eye, EyeOff, UserMinus, UserPlus, X } from "../../pieces/art/icons";
 import { useState, type FormEvent } from "react";
-import { hostBridge } from "../../pieces/host/bridge";
+import { useHost, type HostReader } from "../../pieces/host/hostContext";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { sessionErrorText } from "../../pieces/host/sessionErrorText";
 import { UtilityWindow } from "../../pieces/windows/UtilityWindow";
@@ -24,14 +24,16 @@ export interface FriendsWindowProps {
   loadDetails?: (scope: string, friendId: string) => Promise<unknown>;
 }
 
-const defaultCopy = async (text: string) => {
-  const bridge = hostBridge();
+const hostCopy = async (host: HostReader, text: string) => {
+  const bridge = host();
   if (!bridge) throw new Error("Copying needs the desktop app.");
   await bridge.copyText(text);
 };
 
 /** The "Friends" window: friends online and offline, requests and invitations, and adding by friend code. */
-export function FriendsWindow({ scope, state, error: hookError, availability, userId, onClose, onAction, onSignIn, onImport, copy = defaultCopy, loadDetails }: FriendsWindowProps) {
+export function FriendsWindow({ scope, state, error: hookError, availability, userId, onClose, onAction, onSignIn, onImport, copy: givenCopy, loadDetails }: FriendsWindowProps) {
+  const host = useHost();
+  const copy = givenCopy ?? ((text: string) => hostCopy(host, text));
   const [shownFriend, setShownFriend] = useState<Friend | undefined>();
   const [section, setSection] = useState<"Friends" | "Requests">("Friends");
   const [working, setWorking] = useState(false);
@@ -249,7 +251,7 @@ export function FriendsWindow({ scope, state, error: hookError, availability, us
 
   return (
     <>
-      <UtilityWindow id="friends" title="Friends" hideTitle onClose={onClose}>
+      <UtilityWindow id="friends" title="Friends" hideTitle className="friends-window friends-main" onClose={onClose}>
         {content()}
         {!adding ? (
           <>
@@ -271,7 +273,7 @@ export function FriendsWindow({ scope, state, error: hookError, availability, us
         />
       ) : null}
       {adding && state ? (
-        <UtilityWindow id="add-friend" title="Add Friend" onClose={closeAdd} closable={!working}>
+        <UtilityWindow id="add-friend" title="Add Friend" className="friends-window" onClose={closeAdd} closable={!working}>
           <label>
             Your Friend Code
             <input aria-label="Your Friend Code" readOnly type={revealed ? "text" : "password"} value={groupedCode(state.code)} />

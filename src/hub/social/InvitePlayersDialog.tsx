@@ -1,6 +1,6 @@
 import { Castle, Copy } from "../../pieces/art/icons";
 import { useEffect, useState } from "react";
-import { hostBridge } from "../../pieces/host/bridge";
+import { copyThroughHost, useHost } from "../../pieces/host/hostContext";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
 import { safeBannerSource } from "../collection/bannerSource";
@@ -23,12 +23,6 @@ const readCode = (value: unknown): InviteCode | undefined => {
   return v && typeof v.code === "string" && typeof v.expires === "number" ? { code: v.code, expires: v.expires } : undefined;
 };
 
-const defaultCopy = async (text: string): Promise<void> => {
-  const bridge = hostBridge();
-  if (bridge && typeof bridge.copyText === "function") return bridge.copyText(text);
-  await navigator.clipboard.writeText(text);
-};
-
 /** "Invite Players": invite friends, and create and copy one-player invite codes. */
 export function InvitePlayersDialog({
   id,
@@ -37,7 +31,7 @@ export function InvitePlayersDialog({
   session,
   onClose,
   friendsOnly = false,
-  copy = defaultCopy,
+  copy: givenCopy,
 }: {
   id: string;
   name: string;
@@ -47,6 +41,8 @@ export function InvitePlayersDialog({
   friendsOnly?: boolean;
   copy?: (text: string) => Promise<void>;
 }) {
+  const host = useHost();
+  const copy = givenCopy ?? ((text: string) => copyThroughHost(host, text));
   const [codes, setCodes] = useState<InviteCode[]>([]);
   const [loading, setLoading] = useState(false);
   const [creating, setCreating] = useState(false);

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { SessionBridge } from "../../../host/bridgeTypes";
-import { hostBridge } from "../../pieces/host/bridge";
 import { sessionErrorText } from "../../pieces/host/sessionErrorText";
 import { friendsScope, readFriendsState, type FriendAction, type FriendsState } from "./friends";
 import { hasCapability } from "../../campaign/serverCapabilities";
@@ -19,10 +18,10 @@ export interface FriendsValue {
 
 type FriendsBridge = Pick<SessionBridge, "friends" | "friendAction">;
 
-/** The page's one friends state: read on one chain with actions, again 8 s after each read settles. */
+/** The page's one friends state over the host's session bridge: read on one chain with actions, again 8 s after each read settles. */
 export function useFriends(
   connection: { url: string; user: Record<string, unknown> | null; available: boolean; capabilities: readonly string[] },
-  bridge: FriendsBridge | undefined = hostBridge()?.session,
+  bridge: FriendsBridge | undefined,
 ): FriendsValue {
   const scope = friendsScope(connection);
   const enabled = scope !== "" && bridge !== undefined && connection.available !== false && hasCapability(connection.capabilities, "friends-v1");

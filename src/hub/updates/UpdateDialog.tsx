@@ -1,7 +1,6 @@
 import { Download } from "../../pieces/art/icons";
 import { memo, useEffect, useRef, useState } from "react";
 import type { HearthmoorBridge, UpdateState } from "../../../host/bridgeTypes";
-import { hostBridge } from "../../pieces/host/bridge";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
 
 export type Updater = HearthmoorBridge["updates"];
@@ -10,11 +9,9 @@ export const openDialogsMessage = "Close or save your open dialogs before updati
 const saveFailedMessage = "Save failed. Keep Hearthmoor open and try again.";
 const opening = new Set<UpdateState["phase"]>(["available", "downloading", "ready", "installing"]);
 
-const defaultUpdater = (): Updater | undefined => hostBridge()?.updates;
-
-/** The host updater's state and its steps: check, download, restart to install. */
+/** The host updater's state and its steps (check, download, restart to install); the shell hands it the host's updater. */
 // Drawn again only when its inputs change: the App passes a stable install step.
-export const UpdateDialog = memo(function UpdateDialog({ beforeInstall, updater = defaultUpdater() }: { beforeInstall: () => Promise<void>; updater?: Updater }) {
+export const UpdateDialog = memo(function UpdateDialog({ beforeInstall, updater }: { beforeInstall: () => Promise<void>; updater?: Updater }) {
   const [state, setState] = useState<UpdateState>({ phase: "unsupported" });
   const [open, setOpen] = useState(false);
   const [error, setError] = useState("");
@@ -111,7 +108,7 @@ export const UpdateDialog = memo(function UpdateDialog({ beforeInstall, updater 
 });
 
 /** "Check for Updates" in the workspace settings; only where the updater works. */
-export function CheckForUpdatesButton({ updater = defaultUpdater() }: { updater?: Updater }) {
+export function CheckForUpdatesButton({ updater }: { updater?: Updater }) {
   const [phase, setPhase] = useState<UpdateState["phase"]>("unsupported");
   useEffect(() => {
     if (!updater) return undefined;

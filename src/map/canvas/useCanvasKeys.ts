@@ -2,6 +2,7 @@ import { useEffect, useRef, type FocusEvent as ReactFocusEvent, type KeyboardEve
 import { placeToken } from "../../campaign/grid";
 import type { ObjectKind } from "../../rules/mapObjects/mapObjects";
 import { useStableCallback } from "../../pieces/controls/useStableCallback";
+import { isRestoredTokenFocus } from "../layers/TokenLayer";
 import { useWindowListeners } from "../../pieces/controls/useWindowListeners";
 import { focusRegion } from "../../pieces/windows/regions";
 import { fitCamera } from "../camera";
@@ -59,6 +60,8 @@ export function useCanvasKeys(frame: CanvasFrame) {
       const next = object ? tabFromObject(order, object, event.shiftKey) : undefined;
       if (next) {
         event.preventDefault();
+        // Handled here, so the focus that follows is no Tab landing from outside the map.
+        lastTab.current = undefined;
         (next as HTMLElement).focus();
       }
       return;
@@ -79,7 +82,11 @@ export function useCanvasKeys(frame: CanvasFrame) {
     if (event.key === "Delete" && dmView) {
       event.preventDefault();
       event.stopPropagation();
+      const object = element.closest("[data-token], [data-prop]");
+      const order = objectTabOrder(event.currentTarget, [...tokens].sort((a, b) => a.order - b.order).map((drawn) => drawn.token.id));
+      const next = object ? order[order.indexOf(object) + 1] : undefined;
       removeObject(kind, id);
+      if (object) focusOnceRemoved(object, next);
       return;
     }
     if (kind === "token" && event.key.startsWith("Arrow")) {
@@ -103,6 +110,7 @@ export function useCanvasKeys(frame: CanvasFrame) {
   };
 
   const onFocus = (event: ReactFocusEvent<SVGSVGElement>) => {
+    if (isRestoredTokenFocus(event.target)) return;
     // Tab from outside lands on the first or last object of the document; the keyboard order starts elsewhere.
     const object = (event.target as Element).closest?.("[data-token], [data-prop]");
     const from = event.relatedTarget as Element | null;
@@ -138,6 +146,23 @@ export function useCanvasKeys(frame: CanvasFrame) {
     };
     document.addEventListener("keydown", onTab, true);
     return () => document.removeEventListener("keydown", onTab, true);
+  }, []);
+
+  // *** An area waiting to be placed takes its keys first, wherever the focus is outside dialogs and text ***
+  const presetKeys = useRef(areaTools.keyPreset);
+  presetKeys.current = areaTools.keyPreset;
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.isComposing || event.ctrlKey || event.altKey || event.metaKey || modalOpen() || focusInTextOrMenu()) return;
+      // Enter is the focused control's own outside the map: a button or link keeps it.
+      const focused = document.activeElement;
+      if (event.key === "Enter" && focused && focused !== document.body && !focused.closest(".hm-map-drawing")) return;
+      if (!presetKeys.current(event.key)) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    document.addEventListener("keydown", onKey, true);
+    return () => document.removeEventListener("keydown", onKey, true);
   }, []);
 
   // *** Page keys: Alt held, Delete, the map shortcuts ***
@@ -229,4 +254,22 @@ export function useCanvasKeys(frame: CanvasFrame) {
   useWindowListeners({ "hearthmoor:shortcut": (event) => onShortcut(String((event as CustomEvent).detail)) });
 
   return { onKeyDown, onFocus };
+}
+
+/**
+ * Once a deleted object has left the map, the focus goes to the next object in the map's Tab order, else
+ * to the map itself, never to whatever follows the map in the page. A removal that did not happen (a
+ * refusal) leaves the focus where it is.
+ */
+function focusOnceRemoved(object: Element, next: Element | undefined, frames = 30): void {
+  requestAnimationFrame(() => {
+    if (object.isConnected) {
+      if (frames > 0) focusOnceRemoved(object, next, frames - 1);
+      return;
+    }
+    const active = document.activeElement;
+    if (active !== null && active !== document.body && active !== object) return;
+    const target = next?.isConnected ? next : document.querySelector<SVGElement>("svg.hm-map-drawing");
+    (target as HTMLElement | SVGElement | null)?.focus({ preventScroll: true });
+  });
 }

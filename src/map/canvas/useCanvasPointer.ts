@@ -117,16 +117,17 @@ export function useCanvasPointer(frame: CanvasFrame) {
       svgRef.current?.focus({ preventScroll: true });
       props.onHoverObject?.("");
     }
+    // An asset being placed goes where the press is, also inside a placed area.
+    if (placing && dmView && !preview) {
+      placeAssetAt(placing, point, event.shiftKey);
+      return;
+    }
     if (tools.mode === "move" && !preview && !onHandle && areaTools.down(element, point)) {
       selection.select(selection.kind, []);
       onSelect("");
       setSelectedProp("");
       (element.closest?.("[data-area-id]") as SVGElement | null)?.focus({ preventScroll: true });
       capture(event);
-      return;
-    }
-    if (placing && dmView && !preview) {
-      placeAssetAt(placing, point, event.shiftKey);
       return;
     }
     const s = selection;

@@ -9,6 +9,8 @@ export interface AreaRequestView {
   title: string;
   color?: string;
   lairEncounterId?: string;
+  /** A spell's area: the cast it is placed for, kept on the placed area. */
+  castId?: string;
 }
 
 /** Which of its two tools the area panel shows. */

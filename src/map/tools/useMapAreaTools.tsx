@@ -41,7 +41,7 @@ export interface MapAreaToolsInputs {
 }
 
 type Operation =
-  | { kind: "new"; press: MapPoint; geometry: AreaGeometry; id: string; color: string; title?: string; opacity?: number; fixedSize: boolean; lairEncounterId?: string }
+  | { kind: "new"; press: MapPoint; geometry: AreaGeometry; id: string; color: string; title?: string; opacity?: number; fixedSize: boolean; lairEncounterId?: string; castId?: string }
   | { kind: "move" | "resize" | "rotate"; press: MapPoint; base: AreaGeometry; id: string; revision: number; color?: string; title?: string; opacity?: number; titleHidden?: boolean; travelled: boolean; last: MapPoint }
   | { kind: "measure"; start: MapPoint };
 
@@ -82,6 +82,8 @@ export interface MapAreaTools {
   /** A focused area becomes the selected one. */
   focusArea: (target: Element) => void;
   stepHandle: (target: Element, key: string) => boolean;
+  /** The keys of an area waiting to be placed: arrows move it, R turns it, Enter places it, Escape leaves it. */
+  keyPreset: (key: string) => boolean;
   layer: ReactNode;
   ruler: ReactNode;
   controls: ReactNode;
@@ -333,6 +335,7 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
       opacity: p.markersEnabled ? l.defaultOpacity : undefined,
       fixedSize: Boolean(l.preset),
       lairEncounterId: l.preset?.lairEncounterId,
+      castId: l.preset?.castId,
     };
   }, [send]);
 
@@ -415,21 +418,7 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
     const geometry = shapeAt(op, point);
     if (!geometry) return;
     if (op.kind === "new") {
-      setSettings(geometry);
-      setPreview(geometry);
-      const command: Extract<MapToolsCommand, { type: "map:area" }> = { type: "map:area", sceneId: p.scene.id, id: op.id, geometry, expected: null, color: op.color };
-      if (op.title !== undefined) command.title = op.title;
-      if (op.opacity !== undefined) command.opacity = op.opacity;
-      if (op.lairEncounterId !== undefined) command.lairEncounterId = op.lairEncounterId;
-      const hadPreset = op.fixedSize;
-      void sendArea(command, op.lairEncounterId === undefined, () => {
-        if (hadPreset) {
-          setPreset(undefined);
-          latest.current.onPresetDone(true);
-        }
-        if (hadPreset || !shift) latest.current.onPlaced();
-        else setPreview(snapAreaGeometry({ ...live.current.settings, x: point.x, y: point.y }, latest.current.snap));
-      });
+      placeNew(op, geometry, () => setPreview(snapAreaGeometry({ ...live.current.settings, x: point.x, y: point.y }, latest.current.snap)), shift);
       return;
     }
     if (JSON.stringify(geometry) === JSON.stringify(op.base)) {
@@ -442,6 +431,58 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
       ? editCommand({ ...area, revision: op.revision }, geometry)
       : ({ type: "map:area", sceneId: p.scene.id, id: op.id, geometry, expected: op.revision } as MapToolsCommand);
     void sendArea(command, !area?.lairEncounterId);
+  }, [send]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  /** Sends a new area at `geometry`; a preset is then done, and the tool goes back unless Shift keeps it for another. */
+  function placeNew(op: Extract<Operation, { kind: "new" }>, geometry: AreaGeometry, again: () => void, shift = false) {
+    const p = latest.current;
+    setSettings(geometry);
+    setPreview(geometry);
+    const command: Extract<MapToolsCommand, { type: "map:area" }> = { type: "map:area", sceneId: p.scene.id, id: op.id, geometry, expected: null, color: op.color };
+    if (op.title !== undefined) command.title = op.title;
+    if (op.opacity !== undefined) command.opacity = op.opacity;
+    if (op.lairEncounterId !== undefined) command.lairEncounterId = op.lairEncounterId;
+    if (op.castId !== undefined) command.castId = op.castId;
+    const hadPreset = op.fixedSize;
+    void sendArea(command, op.lairEncounterId === undefined, () => {
+      if (hadPreset) {
+        setPreset(undefined);
+        latest.current.onPresetDone(true);
+      }
+      if (hadPreset || !shift) latest.current.onPlaced();
+      else again();
+    });
+  }
+
+  /**
+   * The keys of an area waiting to be placed (a spell's or a Lair Event's): an arrow moves it a
+   * square, R turns a cone or line 45°, Enter places it and Escape leaves it unplaced. Answers
+   * whether the key was taken.
+   */
+  const keyPreset = useCallback((key: string): boolean => {
+    const p = latest.current;
+    const l = live.current;
+    if (!l.preset || p.mode !== "area" || p.tab !== "areas" || operation.current || flags.current.areasUnavailable || l.busy || l.error) return false;
+    const at = l.preview ?? snapAreaGeometry({ ...l.settings }, p.snap);
+    if (key === "Escape") {
+      cancelPreset();
+      return true;
+    }
+    if (key === "Enter") {
+      const fields = { id: createId(), color: l.color, title: l.preset.title, opacity: p.markersEnabled ? l.defaultOpacity : undefined, lairEncounterId: l.preset.lairEncounterId, castId: l.preset.castId };
+      placeNew({ kind: "new", press: { x: at.x, y: at.y }, geometry: at, fixedSize: true, ...fields }, at, () => {});
+      return true;
+    }
+    const dx = key === "ArrowLeft" ? -gridSize : key === "ArrowRight" ? gridSize : 0;
+    const dy = key === "ArrowUp" ? -gridSize : key === "ArrowDown" ? gridSize : 0;
+    const turns = (key === "r" || key === "R") && (at.shape === "cone" || at.shape === "line");
+    if (!dx && !dy && !turns) return false;
+    const moved = { x: at.x + dx, y: at.y + dy };
+    if (!insideMap(moved)) return true;
+    const next = snapAreaGeometry({ ...at, ...moved, angle: turns ? normalizeAngle(at.angle + 45) : at.angle }, p.snap);
+    setSettings(next);
+    setPreview(next);
+    return true;
   }, [send]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const leave = useCallback(() => {
@@ -719,5 +760,5 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
     </>
   );
 
-  return { down, start, move, finish, leave, active, cancel, deselect, undo, canUndo, previewArea, openMenu, removeSelected, focusArea, stepHandle, layer, ruler, controls };
+  return { down, start, move, finish, leave, active, cancel, deselect, undo, canUndo, previewArea, openMenu, removeSelected, focusArea, stepHandle, keyPreset, layer, ruler, controls };
 }

@@ -26,7 +26,10 @@ export function focusOrigin(): FocusOrigin {
   let within: FocusOrigin | undefined;
   for (const [popup, origin] of livePopups) if (before && popup.contains(before)) within = origin;
   const trail = focusTrail(before);
-  return { target: () => (usable(before) ? before : (within?.target() ?? trailFallback(trail) ?? null)) };
+  // An opener that turned disabled meanwhile (an unlock button once its unlock is saved) cannot take the
+  // focus back: the control that stands nearest to it in its own window does.
+  const takes = (element: Element | null): element is Focusable => usable(element) && !(element as HTMLButtonElement).disabled;
+  return { target: () => (takes(before) ? before : usable(before) ? (trailFallback(focusTrail(before)) ?? within?.target() ?? null) : (within?.target() ?? trailFallback(trail) ?? null)) };
 }
 
 /** Registers an open popup with its origin until the returned function is called. */

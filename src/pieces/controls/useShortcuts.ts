@@ -59,9 +59,9 @@ export function useShortcuts(dispatch: (id: string) => void): ShortcutsValue {
     const undoChord = shortcutKey("undo", bindings);
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.repeat || event.isComposing || event.key === "Process") return;
-      const dialogOpen = openDialog();
+      // The page is searched for open dialogs only for a key that may act: typing in a field never asks.
       if (event.key === "Escape") {
-        if (!dialogOpen && !inside(".full-play-sheet")) {
+        if (!openDialog() && !inside(".full-play-sheet")) {
           event.preventDefault();
           sendShortcut("cursor");
         }
@@ -76,9 +76,9 @@ export function useShortcuts(dispatch: (id: string) => void): ShortcutsValue {
         dispatchRef.current("undo");
         return;
       }
-      if (dialogOpen || inside(`${typingSelector}, dialog, [role='dialog'], [role='menu']`)) return;
+      if (inside(`${typingSelector}, dialog, [role='dialog'], [role='menu']`)) return;
       const match = chords.find((entry) => entry.chord !== "" && entry.chord === chord && entry.id !== "undo");
-      if (!match) return;
+      if (!match || openDialog()) return;
       event.preventDefault();
       dispatchRef.current(match.id);
     };

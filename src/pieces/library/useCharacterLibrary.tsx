@@ -4,7 +4,6 @@ import { libraryScope } from "../../campaign/characters/creatorDrafts";
 import { createId } from "../../campaign/randomSource";
 import type { Token } from "../../campaign/tokens/token";
 import { createCreatorTokenAsset } from "../art/portraitCrop";
-import { hostBridge } from "../host/bridge";
 import { emptyCharacterLibrary, shownLibrary, type CharacterLibrary, type LibraryAction } from "./characterLibrary";
 import { CharacterLibraryStore, signInToReceiveMessage, type LibraryPorts } from "./libraryStore";
 import { hasCapability } from "../../campaign/serverCapabilities";
@@ -58,8 +57,9 @@ export const useLibraryContext = (): CharacterLibraryValue => useContext(Charact
 const placedCharacter = (character: { id: string; color: string; details: object }): Token =>
   ({ ...character.details, id: character.id, color: character.color, x: 625, y: 425, initiative: 0 }) as unknown as Token;
 
-export const defaultLibraryPorts = (): LibraryPorts => ({
-  session: () => hostBridge()?.session,
+/** The library's ports on this page, over the session bridge the shell reads from the host. */
+export const defaultLibraryPorts = (session: LibraryPorts["session"]): LibraryPorts => ({
+  session,
   storage: localStorage,
   now: () => Date.now(),
   newId: createId,
@@ -70,8 +70,8 @@ export const defaultLibraryPorts = (): LibraryPorts => ({
  * The one personal library of the App for the current server connection: on the session server when a
  * user is signed in and it announces `personal-library-v1`, else in page-local storage of this device.
  */
-export function useCharacterLibrary(connection: ConnectionState, notify: (text: string) => void, ports?: LibraryPorts): CharacterLibraryValue {
-  const [store] = useState(() => new CharacterLibraryStore(ports ?? defaultLibraryPorts(), notify));
+export function useCharacterLibrary(connection: ConnectionState, notify: (text: string) => void, ports: LibraryPorts | (() => LibraryPorts)): CharacterLibraryValue {
+  const [store] = useState(() => new CharacterLibraryStore(typeof ports === "function" ? ports() : ports, notify));
   store.notify = notify;
   store.capabilities = connection.capabilities;
   const userId = typeof connection.user?.id === "string" ? connection.user.id : "";

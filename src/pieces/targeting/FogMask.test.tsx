@@ -43,3 +43,12 @@ describe("fog mask", () => {
     expect([cell.getAttribute("x"), cell.getAttribute("y"), cell.getAttribute("width")]).toEqual(["50", "0", "50"]);
   });
 });
+
+describe("fog mask of a huge list of cells", () => {
+  it("draws each cell on the map once and none off it", () => {
+    const revealed = ["1,0", "1,0", "23,15", "24,0", "-1,2", "0,16", ...Array.from({ length: 20_000 }, (_, i) => `${30 + i},${i}`)];
+    const { container } = render(<svg><FogMask id="h" revealed={revealed} /></svg>);
+    const cells = [...container.querySelectorAll("mask rect")].slice(1).map((rect) => `${rect.getAttribute("x")},${rect.getAttribute("y")}`);
+    expect(cells).toEqual(["50,0", "1150,750"]);
+  });
+});

@@ -1,7 +1,38 @@
 import { memo } from "react";
-import { fogPathData, rectFromCorners } from "../../campaign/scenes/fog";
+import { fogPathData, mapCellIndex, notCell, offMap, rectFromCorners } from "../../campaign/scenes/fog";
 import { gridSize, sceneHeight, sceneWidth } from "../../campaign/grid";
 import type { Scene } from "../../campaign/scenes/scene";
+
+const columns = sceneWidth / gridSize;
+const rows = sceneHeight / gridSize;
+
+// A stored list may hold millions of cells, almost all of them off the map: only the cells on the
+// map are drawn, each once, so the mask costs what the map shows. Lists are never changed in place,
+// so what was read of one is kept with it.
+const drawnCells = new WeakMap<readonly unknown[], number[]>();
+
+/** The map cells (row × columns + column) the list paints, in the order they first appear. */
+function cellsOnMap(cells: readonly unknown[]): number[] {
+  let drawn = drawnCells.get(cells);
+  if (drawn) return drawn;
+  const seen = new Uint8Array(columns * rows);
+  drawn = [];
+  for (const cell of cells) {
+    let at = mapCellIndex(cell);
+    if (at === offMap) continue;
+    if (at === notCell) {
+      // Written some other way ("01,2"): read as numbers, as such a cell always was.
+      const [column, row] = String(cell).split(",").map(Number);
+      if (!Number.isInteger(column) || !Number.isInteger(row) || column < 0 || row < 0 || column >= columns || row >= rows) continue;
+      at = row * columns + column;
+    }
+    if (seen[at]) continue;
+    seen[at] = 1;
+    drawn.push(at);
+  }
+  drawnCells.set(cells, drawn);
+  return drawn;
+}
 
 const revealedPaint = "white";
 const hiddenPaint = "black";
@@ -19,10 +50,10 @@ export const FogMask = memo(function FogMask({ fog, revealed, id, inverse = fals
   return (
     <mask id={id} maskUnits="userSpaceOnUse" x={0} y={0} width={sceneWidth} height={sceneHeight}>
       <rect x={0} y={0} width={sceneWidth} height={sceneHeight} fill={hidden} />
-      {cells.map((cell) => {
-        const [column, row] = String(cell).split(",").map(Number);
-        if (!Number.isInteger(column) || !Number.isInteger(row)) return null;
-        return <rect key={`c${cell}`} x={column * gridSize} y={row * gridSize} width={gridSize} height={gridSize} fill={shown} />;
+      {cellsOnMap(cells).map((at) => {
+        const column = at % columns;
+        const row = Math.floor(at / columns);
+        return <rect key={`c${column},${row}`} x={column * gridSize} y={row * gridSize} width={gridSize} height={gridSize} fill={shown} />;
       })}
       {strokes.map((stroke, i) => {
         const paint = stroke.mode === "reveal" ? shown : hidden;

@@ -1,6 +1,7 @@
-import { useState } from "react";
+import { useState, type CSSProperties } from "react";
 import { Dices, X } from "../art/icons";
 import { IconButton } from "../controls/IconButton";
+import { besideCharacterColumn } from "../windows/besideCharacterColumn";
 import { signedText } from "../../campaign/numbers";
 import "./savePrompt.css";
 
@@ -32,8 +33,10 @@ export function SavePrompt(props: { question: SaveQuestion; answer: (rows: SaveA
   const { question } = props;
   const [entries, setEntries] = useState<Record<string, SaveEntry>>({});
   const entryOf = (id: string): SaveEntry => (Object.hasOwn(entries, id) ? entries[id] : "roll");
+  // Beside the character column, as the picker before it, so the column's name and hit points stay in view.
+  const [right] = useState(besideCharacterColumn);
   return (
-    <div className="token-target-dialog save-prompt" role="dialog" aria-label="Saving Throws">
+    <div className="token-target-dialog save-prompt" role="dialog" aria-label="Saving Throws" style={right === undefined ? undefined : ({ "--float-right": `${right}px` } as CSSProperties)}>
       <div className="token-target-heading">
         <Dices size={16} aria-hidden="true" />
         <strong>Saving Throws</strong>

@@ -91,6 +91,8 @@ describe("target picker on the map", () => {
     expect(screen.getByRole("status").textContent).toBe("Goblin Scout · Out of reach");
     const scoutRow = Array.from(dialog.querySelectorAll(".token-target-list button")).find((b) => b.textContent?.startsWith("Goblin Scout"))!;
     expect(scoutRow.textContent).toContain("Out of reach");
+    // The name and the reason are read apart.
+    expect(screen.getByRole("button", { name: /^Goblin Scout, ?Out of reach$/ })).toBe(scoutRow);
     expect(scoutRow.getAttribute("aria-disabled")).toBe("true");
     fireEvent.click(scoutRow);
     expect(t.ringed()).toEqual([]);

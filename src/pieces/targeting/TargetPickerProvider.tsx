@@ -3,7 +3,7 @@ import { Check, Crosshair, X } from "../art/icons";
 import { tokenDisplayName } from "../../campaign/scenes/displayNames";
 import type { Token } from "../../campaign/tokens/token";
 import { IconButton } from "../controls/IconButton";
-import { besideCharacterColumn } from "../windows/besideCharacterColumn";
+import { useBesideCharacterColumn } from "../windows/besideCharacterColumn";
 import { lastInputWasKeyboard } from "../controls/inputModality";
 import { cycleTab } from "../controls/focusInto";
 import { confirmedIds, openPick, pickToken, type OpenPick, type PickRequest } from "./pickModel";
@@ -251,7 +251,8 @@ function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; scen
   const eligible = session.ids.filter((id) => byId.has(id));
   const shown = session.picked.filter((id) => byId.has(id));
   const max = session.max;
-  const [right] = useState(besideCharacterColumn);
+  const box = useRef<HTMLDivElement>(null);
+  const right = useBesideCharacterColumn(box);
   const reasonOf = (id: string) => session.unavailable?.get(id);
   const refusedName = props.refused !== undefined && byId.has(props.refused) ? byId.get(props.refused) : undefined;
   // Opened from the keyboard, the token list opens with the focus on its first choice, so the keys go on in the picker.
@@ -261,7 +262,7 @@ function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; scen
     if (keyboard) list.current?.querySelector<HTMLButtonElement>("button:not([aria-disabled='true'])")?.focus({ preventScroll: true });
   }, [keyboard]);
   return (
-    <div className="token-target-dialog" role="dialog" aria-label="Select Target" onKeyDown={(event) => cycleTab(event, event.currentTarget)} style={right === undefined ? undefined : ({ "--float-right": `${right}px` } as CSSProperties)}>
+    <div ref={box} className="token-target-dialog" role="dialog" aria-label="Select Target" onKeyDown={(event) => cycleTab(event, event.currentTarget)} style={right === undefined ? undefined : ({ "--float-right": `${right}px` } as CSSProperties)}>
       <div className="token-target-heading">
         <Crosshair size={16} aria-hidden="true" />
         <strong>{session.multiple ? "Select Targets" : "Select Target"}</strong>
@@ -296,7 +297,13 @@ function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; scen
             // A creature that cannot be picked stays in the Tab order; pressing it says why, as a press on the map does.
             <button key={id} type="button" aria-pressed={picked} aria-disabled={reason !== undefined || undefined} onClick={() => props.pick(id)}>
               {byId.get(id)}
-              {reason ? <span className="token-target-reason">{reason}</span> : null}
+              {/* The pause keeps a screen reader from reading "Goblin ScoutOut of reach" as one word. */}
+              {reason ? (
+                <>
+                  <span className="visually-hidden">, </span>
+                  <span className="token-target-reason">{reason}</span>
+                </>
+              ) : null}
               {picked ? <Check size={12} aria-hidden="true" /> : null}
             </button>
           );

@@ -30,7 +30,7 @@ describe("TargetSelect", () => {
         <MapCanvas scene={scene} assets={workspace.assets} selected="" onSelect={vi.fn()} onChange={vi.fn()} />
       </TargetPickerProvider>,
     );
-    fireEvent.click(screen.getByRole("button", { name: "Creature" }));
+    fireEvent.click(screen.getByRole("button", { name: "Mira, Creature" }));
     const list = screen.getByRole("dialog", { name: "Select Target" }).querySelector(".token-target-list")!;
     expect(Array.from(list.querySelectorAll("button")).map((b) => b.textContent)).toEqual(["Mira", "Goblin Scout"]);
     const scout = container.querySelector('[data-token="scout"]')!;
@@ -81,7 +81,7 @@ describe("TargetSelect as a drop-in list", () => {
         </TargetSelect>
       </TargetPickerProvider>,
     );
-    fireEvent.click(screen.getByRole("button", { name: "Ward" }));
+    fireEvent.click(screen.getByRole("button", { name: "Choose, Ward" }));
     const list = screen.getByRole("dialog", { name: "Select Target" }).querySelector(".token-target-list")!;
     fireEvent.click(Array.from(list.querySelectorAll("button")).find((b) => b.textContent === "Goblin Scout")!);
     fireEvent.click(screen.getByRole("button", { name: "Confirm Targets" }));

@@ -1,3 +1,4 @@
+import { NameSuffix } from "../controls/NameSuffix";
 import { Children, isValidElement, useId, useRef, type ChangeEventHandler, type ReactNode, type SelectHTMLAttributes } from "react";
 import { Check, Crosshair } from "../art/icons";
 import { useTargetPicker } from "./TargetPickerProvider";
@@ -69,7 +70,6 @@ export function TargetSelect(props: ListProps | DropInProps) {
     <button
       type="button"
       className="token-target-field"
-      aria-label={name || "Select Target"}
       disabled={props.disabled}
       onClick={() =>
         picker.open({
@@ -85,6 +85,8 @@ export function TargetSelect(props: ListProps | DropInProps) {
     >
       <Crosshair size={14} aria-hidden="true" />
       <span>{current?.label ?? "Select Target"}</span>
+      {/* Read after what the field shows, so its name starts with what is seen. */}
+      {name ? <NameSuffix>{name}</NameSuffix> : null}
       {chosen ? <Check size={14} aria-hidden="true" /> : null}
     </button>
   );

@@ -4,6 +4,7 @@ import { createPortal } from "react-dom";
 import { DockedSurfacesContext } from "./DockedSurfaces";
 import { IconButton } from "../controls/IconButton";
 import { focusOrigin, trackPopup } from "../controls/useFocusReturn";
+import { observeSize } from "./observeSize";
 
 const focusableSelector = "button, input, select, textarea, [tabindex='0']";
 
@@ -121,20 +122,43 @@ export function ModalDialog({ title, children, onClose, wide = false, closable =
       untrack();
       requestAnimationFrame(() => {
         const fellBack = document.activeElement === null || document.activeElement === document.body;
+        // A window that opened as this dialog closed (the rest confirmation after "Ask to rest") keeps the focus it took.
+        const taken = !fellBack && document.activeElement?.closest("[role='dialog'], [role='alertdialog']") !== null;
         const remembered = origin.target();
-        if ((!isDocked || fellBack) && remembered) remembered.focus({ preventScroll: true });
+        if ((fellBack || (!isDocked && !taken)) && remembered) remembered.focus({ preventScroll: true });
       });
     };
   }, [isDocked, host, scroll, parentLayer]);
 
+  // A body that scrolls with nothing in it to focus (a monster's reader) takes the focus itself, so the
+  // keys can scroll it; set on the element, so a change of size draws nothing again.
+  const bodyRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = bodyRef.current;
+    if (!element) return undefined;
+    return observeSize([element, ...element.children], () => {
+      const reachable = element.scrollHeight > element.clientHeight + 1 && focusableIn(element).length === 0;
+      if (reachable === (element.getAttribute("tabindex") === "0")) return;
+      if (reachable) {
+        element.setAttribute("tabindex", "0");
+        element.setAttribute("role", "region");
+        element.setAttribute("aria-label", title);
+      } else {
+        for (const name of ["tabindex", "role", "aria-label"]) element.removeAttribute(name);
+      }
+    });
+  }, [title, side]);
+
   const classes = ["modal", isDocked ? "dock-dialog" : "", wide ? "wide" : "", side ? "modal-with-side" : "", scroll ? "modal-scroll" : ""].filter(Boolean).join(" ");
   const body = side ? (
-    <div className="modal-body modal-side-layout">
+    <div ref={bodyRef} className="modal-body modal-side-layout">
       <div className="modal-main">{children}</div>
       <div className="modal-side">{side}</div>
     </div>
   ) : (
-    <div className="modal-body">{children}</div>
+    <div ref={bodyRef} className="modal-body">
+      {children}
+    </div>
   );
   const frame = (
     <div

@@ -6,7 +6,7 @@ import { tabbable } from "../controls/focusTrail";
  * when there is one (the map's selected token, so arriving never changes the selection), else to its
  * first control Tab can reach.
  */
-export const regionOrder = ["map", "character", "campaign", "turn", "bar", "rail"] as const;
+export const regionOrder = ["map", "character", "campaign", "turn", "bar", "rail", "status"] as const;
 export type RegionId = (typeof regionOrder)[number];
 
 // A region may stand in several places (the turn banner and the Combat tab's footer), some with nothing to focus.

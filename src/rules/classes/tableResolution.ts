@@ -100,8 +100,6 @@ export function rollDice(die: FeatureDie, count: number, sides: number, message 
   return values;
 }
 
-export const sum = (values: readonly number[]): number => values.reduce((total, value) => total + value, 0);
-
 /**
  * The direction test of a push or pull: v from the mover to the target, w from the target to the
  * destination. A push must not come closer, a pull must not go away; both stay within half a

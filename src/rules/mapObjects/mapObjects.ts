@@ -1,4 +1,4 @@
-import { campaignLimits } from "../../campaign/campaigns/campaignLimits";
+import { assertPasteRoom, assertPropRoom, assertTokenRoom } from "../../campaign/campaigns/campaignLimits";
 import { nextPropCopyIndex, tokenCopyIndex } from "../../campaign/scenes/copyIndex";
 import { sceneHeight, sceneWidth, snapToGrid, type MapPoint } from "../../campaign/grid";
 import { cloneJson } from "../../campaign/json";
@@ -67,8 +67,6 @@ export interface Bounds {
   bottom: number;
 }
 
-const maxTokens = campaignLimits.tokensPerScene;
-const maxProps = campaignLimits.propsPerScene;
 const epsilon = 0.0000001;
 
 function groupName(name: unknown): string {
@@ -227,9 +225,7 @@ export function applyObjectsAction(scene: Scene, action: ObjectsAction, context:
     const props = snapshot.props ?? [];
     const pastedGroups = snapshot.groups ?? [];
     if (tokens.length === 0 && props.length === 0) throw new Error("Copy map objects first.");
-    if (next.tokens.length + tokens.length > maxTokens || next.props.length + props.length > maxProps || groups.length + pastedGroups.length > maxSceneGroups) {
-      throw new Error("This scene has reached its map object limit.");
-    }
+    assertPasteRoom({ tokens: next.tokens, props: next.props, groups }, tokens.length, props.length, pastedGroups.length);
     assertFreeIds([...tokens.map((t) => t.id), ...props.map((p) => p.id), ...pastedGroups.map((g) => g.id)], scene, context, "This map object already exists.");
     next.tokens.push(...cloneJson(tokens));
     next.props.push(...cloneJson(props));
@@ -469,14 +465,14 @@ function duplicateObjects(scene: Scene, next: Scene, action: Extract<ObjectsActi
   const shiftX = Math.min(50, sceneWidth - bounds.right);
   const shiftY = Math.min(50, sceneHeight - bounds.bottom);
   if (action.kind === "token") {
-    if (next.tokens.length + copies.length > maxTokens) throw new Error("This scene has reached its token limit.");
+    assertTokenRoom(next, copies.length);
     for (const copy of copies) {
       const source = scene.tokens.find((t) => t.id === copy.id)!;
       const made = duplicateToken(source, copy.copyId, next);
       next.tokens.push({ ...made, x: source.x + shiftX, y: source.y + shiftY });
     }
   } else {
-    if (next.props.length + copies.length > maxProps) throw new Error("This scene has reached its prop limit.");
+    assertPropRoom(next, copies.length);
     for (const copy of copies) {
       const source = scene.props.find((p) => p.id === copy.id)!;
       const made: Prop = { ...source, id: copy.copyId, copyIndex: nextPropCopyIndex(next, source.assetId), x: source.x + shiftX, y: source.y + shiftY };

@@ -75,8 +75,14 @@ interface PendingRoll {
 }
 
 const errorText = (failure: unknown, fallback: string) => (failure instanceof Error && failure.message ? failure.message : fallback);
+// A spell's area is read from its text once, not each time its row is drawn.
+const areaOfSpell = new WeakMap<GrantRow["spell"], boolean>();
 /** Whether the row's spell covers an area that the map places after the cast. */
-const hasArea = (row: GrantRow) => spellAreaTemplate(row.spell) !== undefined;
+function hasArea(row: GrantRow): boolean {
+  let area = areaOfSpell.get(row.spell);
+  if (area === undefined) areaOfSpell.set(row.spell, (area = spellAreaTemplate(row.spell) !== undefined));
+  return area;
+}
 
 interface PickerRowProps {
   token: Token;
@@ -175,9 +181,11 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
   // A new starting search from a class resource replaces the typed one.
   const startQuery = browse?.query;
   const startOrigin = browse?.origin;
+  // Only what differs is set, so opening the picker costs no second commit.
   useEffect(() => {
-    setSearch(startQuery ?? "");
-    setLevel(undefined);
+    if (search !== (startQuery ?? "")) setSearch(startQuery ?? "");
+    if (level !== undefined) setLevel(undefined);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new start resets the search, not each keystroke
   }, [startQuery, startOrigin]);
 
   // A local cast or roll ends within its click, before anything is painted; only one still running at

@@ -1,6 +1,7 @@
 import { BookOpen, Eye, Map as MapIcon, Share2 } from "../../pieces/art/icons";
 import { useState, type FormEvent } from "react";
 import { CheckForUpdatesButton } from "../../hub/updates/UpdateDialog";
+import { hostBridge } from "../../pieces/host/bridge";
 import { InterfaceSizeSettings } from "./InterfaceSizeSettings";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
 import type { ShortcutsValue } from "../../pieces/controls/useShortcuts";
@@ -11,7 +12,7 @@ export function WorkspaceSettingsDialog({ shortcuts, onClose, onKeybinds }: { sh
     <ModalDialog title="Workspace Settings" onClose={onClose}>
       <InterfaceSizeSettings value={shortcuts} />
       <div className="dialog-actions">
-        <CheckForUpdatesButton />
+        <CheckForUpdatesButton updater={hostBridge()?.updates} />
         <button type="button" className="text-button" onClick={onKeybinds}>
           Keybinds
         </button>

@@ -12,6 +12,10 @@ const gestures: readonly [string, string][] = [
   ["F6 / Shift+F6", "Next or previous region"],
   ["Enter on a token", "Go to its character column"],
   ["Arrow keys on a token", "Move it one square"],
+  ["Arrow keys while placing an area", "Move it one square"],
+  ["R while placing an area", "Turn a cone or line 45°"],
+  ["Enter on the map while placing an area", "Place it"],
+  ["Escape while placing an area", "Leave it unplaced"],
 ];
 
 /** The outcome of a key pressed while a shortcut waits for its new chord. */

@@ -5,7 +5,7 @@ import type { Workspace } from "../../campaign/workspace/workspace";
 import type { CampaignCommand, QueuedCommand } from "../online/campaignCommand";
 import type { SpellAreaTemplate } from "../../pieces/table/spellAreaTemplate";
 import type { SaveAnswer, SaveQuestion } from "../../pieces/targeting/SavePrompt";
-import type { LocalActionFrame } from "../table/localActionFrame";
+import { forgettingRefusedDice, type LocalActionFrame } from "../table/localActionFrame";
 import type { SceneEditReason } from "../table/replaceSceneLocally";
 import type { PlayRole, TableView } from "../table/viewModel";
 
@@ -96,7 +96,7 @@ export interface TableHandlerContext {
    * answers true once the map placed the area, false when it was not handed over or given up. Absent
    * where no map takes one.
    */
-  requestSpellArea?: (tokenId: string, area: SpellAreaTemplate, castScope: string) => Promise<boolean>;
+  requestSpellArea?: (tokenId: string, area: SpellAreaTemplate & { castId?: string }, castScope: string) => Promise<boolean>;
   /** The map's area scope now (campaign, scene, server, user, view, Player View). */
   areaScope?: () => string;
   /** The App's roll state (one roll at a time, the roll generation); each context keeps its own when absent. */
@@ -142,7 +142,7 @@ export function writeLatest(context: TableHandlerContext, change: (workspace: Wo
   const start = frame.latest();
   let written: Workspace;
   try {
-    written = change(start);
+    written = forgettingRefusedDice(frame.recordingDie, () => change(start));
   } catch (error) {
     // A refusal the user already sees (a closed prompt, a creature off the map) ends without a notice.
     if (!silent?.(error)) frame.showNotice(failureText(error, fallback));
@@ -151,7 +151,7 @@ export function writeLatest(context: TableHandlerContext, change: (workspace: Wo
   frame.updateWorkspace((workspace) => {
     if (workspace === start) return written;
     try {
-      return change(workspace);
+      return forgettingRefusedDice(frame.recordingDie, () => change(workspace));
     } catch {
       return workspace;
     }

@@ -251,7 +251,11 @@ export function useOnlineTable(input: {
     (tokenId: string, area: SpellAreaTemplate | undefined, castScope: string, sheet = false) => {
       const caster = table.scene.tokens.find((t) => t.id === tokenId);
       const casterAt = caster && isPresent(caster) ? { x: caster.x, y: caster.y } : undefined;
-      const request = spellAreaRequest(createId(), scope, { area, castScope, tableShown: view === "table", playerView, casterAt, sheet });
+      // The area is placed for the caster's cast, so its damage reads this area only; online the server must keep it.
+      const s = setters.current.session;
+      const linked = !s.held() || hasCapability(s.capabilities(), "spell-area-casts-v1");
+      const castId = linked ? (area?.castId ?? caster?.magic?.lastCast?.id) : undefined;
+      const request = spellAreaRequest(createId(), scope, { area, castScope, tableShown: view === "table", playerView, casterAt, sheet, castId });
       if (!request) return Promise.resolve(false);
       answerArea(false);
       setAreaRequest(request);

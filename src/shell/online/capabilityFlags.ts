@@ -104,6 +104,8 @@ export const capabilityRules = {
   "scene-delete-v1": {},
   "sheet-trackers-v1": {},
   "social-sharing-v1": { alwaysListed: true, when: (state) => state.friendsEnabled },
+  "spell-area-casts-v1": {},
+  "spell-area-picks-v1": {},
   "spell-targeting-v1": {},
   "spellcasting-v1": {},
   "tabletop-state-tools-v1": { connected: true, when: viewOff },

@@ -39,6 +39,8 @@ const damages: [string, (snapshot: Snapshot) => void, "left out" | "mended"][] =
   ["rest: {}", (s) => (s.rest = {}), "left out"],
   ["a garbage encounter", (s) => (scene(s).encounter = { id: 4, status: "over", participants: "x" }), "left out"],
   ["a token whose statuses are text", (s) => ((scene(s).tokens[0] as { statuses: unknown }).statuses = "prone"), "mended"],
+  ["a value nested 100,000 deep in a token", (s) => ((scene(s).tokens[1] as { deep: unknown }).deep = JSON.parse("[".repeat(100_000) + "]".repeat(100_000))), "left out"],
+  ["a token named with 1,000,000 characters", (s) => ((scene(s).tokens[1] as { name: unknown }).name = "G".repeat(1_000_000)), "left out"],
 ];
 
 describe("checkSnapshot", () => {

@@ -2,6 +2,7 @@ import type { CampaignSnapshot } from "../../../host/bridgeTypes";
 import type { Campaign } from "../../campaign/campaigns/campaign";
 import { repairActivity, repairCampaign, repairMapTools, repairPartyRest, repairTokens, type RepairTally } from "../../campaign/workspace/campaignRepair";
 import type { Scene } from "../../campaign/scenes/scene";
+import { boundStoredValue } from "../../campaign/workspace/storedBounds";
 import type { Token } from "../../campaign/tokens/token";
 import { settleCampaign } from "../../rules/combat/settle/settleCampaign";
 
@@ -56,11 +57,14 @@ function settledParts(campaign: Campaign, roster: Token[], tally: RepairTally): 
  * Undefined for a snapshot that cannot be used at all: no campaign with an id, no user, or no
  * revision. What is shown is the server's campaign, mended but not settled by the page.
  */
-export function checkSnapshot(value: unknown): CheckedSnapshot | undefined {
+export function checkSnapshot(stored: unknown): CheckedSnapshot | undefined {
+  // Bounded first, as a loaded workspace is: the walks below must not meet nesting they cannot walk.
+  const bounded = boundStoredValue(stored);
+  const value = bounded.value;
   if (!isRecord(value) || !Number.isSafeInteger(value.revision) || (value.revision as number) < 0) return undefined;
   const user = value.user;
   if (!isRecord(user) || typeof user.id !== "string" || (user.role !== "dm" && user.role !== "player")) return undefined;
-  const tally: RepairTally = { leftOut: 0 };
+  const tally: RepairTally = { leftOut: bounded.leftOut };
   const repaired = repairCampaign(value.campaign, tally);
   if (!repaired) return undefined;
   const next: Record<string, unknown> = { ...value };

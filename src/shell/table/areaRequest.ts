@@ -15,6 +15,8 @@ export interface AreaRequest {
   geometry: AreaGeometry;
   lairEncounterId?: string;
   lairRound?: number;
+  /** A spell's area: the cast it is placed for. */
+  castId?: string;
 }
 
 
@@ -68,6 +70,8 @@ export interface SpellAreaTemplate {
   title: string;
   color: string;
   geometry: Omit<AreaGeometry, "x" | "y" | "angle">;
+  /** The cast the area is offered for. */
+  castId?: string;
 }
 
 /**
@@ -78,10 +82,12 @@ export interface SpellAreaTemplate {
 export function spellAreaRequest(
   id: string,
   scope: string,
-  input: { area: SpellAreaTemplate | undefined; castScope: string; tableShown: boolean; playerView: boolean; casterAt: { x: number; y: number } | undefined; sheet: boolean },
+  input: { area: SpellAreaTemplate | undefined; castScope: string; tableShown: boolean; playerView: boolean; casterAt: { x: number; y: number } | undefined; sheet: boolean; castId?: string },
 ): AreaRequest | undefined {
   const { area, casterAt } = input;
   if (!area || input.castScope !== scope || !input.tableShown || input.playerView || !casterAt) return undefined;
   const geometry: AreaGeometry = { ...area.geometry, x: casterAt.x, y: casterAt.y, angle: 0 };
-  return { id, scope, sheet: input.sheet, title: area.title.slice(0, 80), color: area.color, geometry };
+  const request: AreaRequest = { id, scope, sheet: input.sheet, title: area.title.slice(0, 80), color: area.color, geometry };
+  if (input.castId !== undefined) request.castId = input.castId;
+  return request;
 }

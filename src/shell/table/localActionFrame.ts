@@ -35,11 +35,31 @@ export function editSceneLocally(frame: LocalActionFrame, scene: Scene, reason?:
 
 /** A recording die over the fair die: every roll is appended to `recorded`. */
 export function makeRecordingDie(recorded: { sides: number; value: number }[], die: DieSource = rollDie): DieSource {
-  return (sides) => {
+  const recording: DieSource = (sides) => {
     const value = die(sides);
     recorded.push({ sides, value });
     return value;
   };
+  recordsOf.set(recording, recorded);
+  return recording;
+}
+
+// What each recording die has remembered and not yet logged.
+const recordsOf = new WeakMap<DieSource, { sides: number; value: number }[]>();
+
+/**
+ * Runs a change with the recording die; when the change is refused, the dice it rolled are
+ * forgotten, so a refused step leaves no stray "Roll" entry at the next change.
+ */
+export function forgettingRefusedDice<T>(die: DieSource, change: () => T): T {
+  const recorded = recordsOf.get(die);
+  const before = recorded?.length ?? 0;
+  try {
+    return change();
+  } catch (error) {
+    recorded?.splice(before);
+    throw error;
+  }
 }
 
 export { createId };

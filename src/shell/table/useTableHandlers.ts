@@ -64,34 +64,52 @@ export interface TableHandlers {
   runEncounterAction: (action: PanelEncounterAction) => Promise<boolean>;
   runLairAction: (action: LairAction, target?: { sceneId?: string; encounterId: string }) => Promise<boolean>;
   /** The App-level handlers, each over the same context (see `handlers/appHandlers.ts` and `handlers/sceneHandlers.ts`). */
-  app: BoundHandlers<typeof appHandlers>;
-  scenes: BoundHandlers<typeof sceneHandlers>;
-  characters: BoundHandlers<typeof characterHandlers>;
+  app: Named<typeof appHandlers, typeof appHandlerNames>;
+  scenes: Named<typeof sceneHandlers, typeof scenesHandlerNames>;
+  characters: Named<typeof characterHandlers, typeof charactersHandlerNames>;
   /** The rules actions on characters (see `handlers/rulesActionHandlers.ts`). */
-  rules: BoundHandlers<typeof rulesActionHandlers>;
+  rules: Named<typeof rulesActionHandlers, typeof rulesHandlerNames>;
   /** The roll entries of the sheets (see `handlers/rollHandlers.ts`). */
-  rolls: BoundHandlers<typeof rollHandlers>;
+  rolls: Named<typeof rollHandlers, typeof rollsHandlerNames>;
   /** The class-feature panels' handlers (see `handlers/classFeatureHandlers.ts`). */
-  classFeatures: BoundHandlers<typeof classFeatureHandlers>;
+  classFeatures: Named<typeof classFeatureHandlers, typeof classFeaturesHandlerNames>;
   /** Casting, spell rolls and Bardic Inspiration (see `handlers/spellActionHandlers.ts`). */
-  spells: BoundHandlers<typeof spellActionHandlers>;
+  spells: Named<typeof spellActionHandlers, typeof spellsHandlerNames>;
   /** Library assets and characters brought to the table (see `handlers/libraryHandlers.ts`). */
-  library: BoundHandlers<typeof libraryHandlers>;
+  library: Named<typeof libraryHandlers, typeof libraryHandlerNames>;
   runPartyRestAction: (action: PartyRestAction) => Promise<boolean>;
   /** Cover, movement mode, masteries, teleports and attack rulings (see `handlers/tokenRulingHandlers.ts`). */
-  rulings: BoundHandlers<typeof tokenRulingHandlers>;
+  rulings: Named<typeof tokenRulingHandlers, typeof rulingsHandlerNames>;
   completeCreator: (port: CreatorPort, character: Token) => Promise<boolean>;
   assignStatBlock: (tokenId: string, source: StatBlockSource, revision?: number) => Promise<boolean>;
 }
 
 type AnyHandler = (context: TableHandlerContext, ...args: never[]) => unknown;
+/** The names of a module's exports that take the handler context first. */
+type HandlerName<M> = { [K in keyof M]: M[K] extends AnyHandler ? K : never }[keyof M];
 /** A module's handlers with the context bound. */
 export type BoundHandlers<M> = { [K in keyof M as M[K] extends AnyHandler ? K : never]: M[K] extends (context: TableHandlerContext, ...args: infer A) => infer R ? (...args: A) => R : never };
+/** The named handlers of a module, bound. */
+type Named<M, N extends readonly HandlerName<M>[]> = BoundHandlers<Pick<M, N[number]>>;
 
-function bind<M extends Record<string, unknown>>(module: M, context: TableHandlerContext): BoundHandlers<M> {
+// The handlers each module gives the App, named one by one: a helper a module also exports is no handler.
+const appHandlerNames = ["setCampaignRules", "setCoinTypes", "setTokenControl", "useLegendary", "saveCampaignNote", "applyFogAction", "applyMapToolsAction", "revealActivity", "clearActivity", "restoreDefaultAssets", "deleteAssets", "rosterTokenAction", "fullRestoreSelected", "endTurn", "savePortraitCrop", "unlockLevel", "saveBackstory", "rollParticipantInitiative", "slotTracking"] as const;
+const scenesHandlerNames = ["removeScene", "copyScene", "submitSceneDialog", "confirmMapChoice", "saveTokenStates", "publishScene"] as const;
+const charactersHandlerNames = ["stashToken", "applyToCharacterLocally", "trackSheetUse", "saveCharacter", "saveCharacterEdit"] as const;
+const rulesHandlerNames = ["runCombatAction", "runTurnAction", "runResourceAction", "runResourceTest", "changeStatus", "consumeItem", "changeSheetNote", "runLinkedEffectAction", "runCombatBenefit", "sheetNotesFor"] as const;
+const rollsHandlerNames = ["rollTracker", "rollFromSheet", "rollOpportunityAttack", "performRoll", "rollDiceTray"] as const;
+const classFeaturesHandlerNames = ["runAssist", "runBardAction", "runBarbarianAction", "runArcaneAction", "runBanneretAction", "runCreatureAction", "runBattleAction", "runPsionicAction", "runArtificeAction", "runCompanionPower", "runRollAssist", "runClassTargets", "runMoonAction", "runArmorerAction", "runEruption", "runCannonAction", "manageCompanion", "runClassFeature", "changeForm", "setAura", "runCombatInspiration"] as const;
+const spellsHandlerNames = ["askMarkBonus", "castFromSheet", "offerSpellArea", "runSpellAction", "grantInspiration", "spendInspiration"] as const;
+const libraryHandlerNames = ["placeAssets", "addAssets", "editAsset", "importFriendPack", "addLibraryCharacter", "moveInRoster", "reorderObjects", "characterVersions"] as const;
+const rulingsHandlerNames = ["setTokenCover", "setMovementMode", "useWeaponMastery", "runTeleportAction", "ruleAttack"] as const;
+
+function bindHandlers<M, const N extends readonly HandlerName<M>[]>(module: M, names: N, context: TableHandlerContext): Named<M, N> {
   const out: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(module)) if (typeof value === "function") out[name] = (...args: unknown[]) => (value as (...a: unknown[]) => unknown)(context, ...args);
-  return out as BoundHandlers<M>;
+  for (const name of names) {
+    const handler = module[name] as (context: TableHandlerContext, ...args: unknown[]) => unknown;
+    out[name as string] = (...args: unknown[]) => handler(context, ...args);
+  }
+  return out as Named<M, N>;
 }
 
 /** Builds the handlers once; each call reads the App's inputs of the latest display through a reference. */
@@ -167,16 +185,16 @@ export function useTableHandlers(inputs: TableHandlerInputs): TableHandlers {
       openStatBlockPicker: (tokenId) => openStatBlockPicker(context, tokenId),
       runEncounterAction: (action) => runEncounterAction(context, action),
       runLairAction: (action, target) => runLairAction(context, action, target),
-      app: bind(appHandlers, context),
-      scenes: bind(sceneHandlers, context),
-      characters: bind(characterHandlers, context),
-      rules: bind(rulesActionHandlers, context),
-      rolls: bind(rollHandlers, context),
-      classFeatures: bind(classFeatureHandlers, context),
-      spells: bind(spellActionHandlers, context),
-      library: bind(libraryHandlers, context),
+      app: bindHandlers(appHandlers, appHandlerNames, context),
+      scenes: bindHandlers(sceneHandlers, scenesHandlerNames, context),
+      characters: bindHandlers(characterHandlers, charactersHandlerNames, context),
+      rules: bindHandlers(rulesActionHandlers, rulesHandlerNames, context),
+      rolls: bindHandlers(rollHandlers, rollsHandlerNames, context),
+      classFeatures: bindHandlers(classFeatureHandlers, classFeaturesHandlerNames, context),
+      spells: bindHandlers(spellActionHandlers, spellsHandlerNames, context),
+      library: bindHandlers(libraryHandlers, libraryHandlerNames, context),
       runPartyRestAction: (action) => runPartyRestAction(context, action),
-      rulings: bind(tokenRulingHandlers, context),
+      rulings: bindHandlers(tokenRulingHandlers, rulingsHandlerNames, context),
       completeCreator: (port, character) => completeCreator(context, port, character),
       assignStatBlock: (tokenId, source, revision) => assignStatBlock(context, tokenId, source, revision),
     };

@@ -1,6 +1,7 @@
 import { workspaceFullMessage } from "../../../host/bridgeTypes";
 import type { Workspace } from "../../campaign/workspace/workspace";
 import { sessionErrorText } from "../../pieces/host/sessionErrorText";
+import { storageFullText } from "../../pieces/host/storageFullText";
 
 /** The save status line of local play. */
 export type SaveStatus = "Saving…" | "Saved on this device" | "Not saved";
@@ -14,8 +15,10 @@ export const autoRetryMs = 30_000;
  * What a failed save tells the user: a refusal that says why (the workspace is over the storage
  * limit) as the host said it, anything else (a disk error's technical text) as the general sentence.
  */
-export function saveFailureText(error: unknown, general: string): string {
-  return sessionErrorText(error) === workspaceFullMessage ? workspaceFullMessage : general;
+export function saveFailureText(error: unknown, general: string, workspace?: Workspace): string {
+  if (sessionErrorText(error) !== workspaceFullMessage) return general;
+  // The refusal's own advice is about assets: the workspace says what is large in fact.
+  return workspace ? storageFullText(workspace) : workspaceFullMessage;
 }
 
 /** A handler waiting until some assets have reached storage. */
@@ -72,7 +75,7 @@ export class SaveTracker {
         this.settle(present, (waiter) => waiter.reject(error));
         if (number === this.serial) {
           this.events.status("Not saved");
-          this.events.notice(saveFailureText(error, saveFailedNotice));
+          this.events.notice(saveFailureText(error, saveFailedNotice, workspace));
           this.retryUnlessFull(error);
         }
       },
@@ -96,7 +99,7 @@ export class SaveTracker {
       (error: unknown) => {
         if (current()) {
           this.events.status("Not saved");
-          if (!quiet) this.events.notice(saveFailureText(error, retryFailedNotice));
+          if (!quiet) this.events.notice(saveFailureText(error, retryFailedNotice, workspace));
           this.retryUnlessFull(error);
         }
         return false;

@@ -5,6 +5,7 @@ import { LoadedWorkspace, openWorkspace, recoverWorkspace, saveWorkspace, worksp
 import { changeFailureNotice } from "./changeFailure";
 import { SaveTracker, type SaveWaiter } from "./saveTracker";
 import { SaveStatusStore } from "./saveStatusStore";
+import { warmTablesWhileLoading } from "./warmTables";
 import { settleWorkspace } from "./settleWorkspace";
 
 /** The next workspace, or a function of the latest one. */
@@ -148,9 +149,11 @@ export function useWorkspace({
   );
   useEffect(() => {
     live.current = true;
+    const stopWarming = warmTablesWhileLoading();
     loadRef.current().then(open, failed);
     return () => {
       live.current = false;
+      stopWarming();
     };
   }, [open, failed]);
 

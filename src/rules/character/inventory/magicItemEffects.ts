@@ -88,7 +88,9 @@ export const magicItemEffects: LookupTable<MagicItemEffectRow> = lookupTable<Mag
   ["Boots of Elvenkind", { stealth: true }],
   ["Cloak of Elvenkind", { stealth: true }],
   ["Cloak of the Bat", { stealth: true }],
-  ["Demon Armor", effects(bonusEffect("AC", 1))],
+  // 11-magic-items.md "Demon Armor": +1 to Armor Class, and a +1 bonus to the attack and damage rolls of
+  // Unarmed Strikes, which deal 1d8 Slashing damage (the attack profile of the Unarmed Strike).
+  ["Demon Armor", effects(bonusEffect("AC", 1), bonusEffect("Unarmed attack", 1), bonusEffect("Unarmed damage", 1))],
   ["Dragon Scale Mail", effects(bonusEffect("AC", 1))],
   ["Dwarven Plate", effects(bonusEffect("AC", 2))],
   ["Elven Chain", effects(bonusEffect("AC", 1))],

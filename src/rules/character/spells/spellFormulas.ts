@@ -29,6 +29,17 @@ export interface SpellFormula {
   /** Roll label; absent means "Damage" ("Damage per ray / dart" per ray). */
   label?: string;
   area?: FormulaArea;
+  /** Damage of two typed parts, each rolled and dealt with its own type; `dice`, `die` and `up` are the first part's. */
+  parts?: readonly DamagePartFormula[];
+}
+
+/** One typed part of a spell's damage. */
+export interface DamagePartFormula {
+  dice: number;
+  die: number;
+  /** Dice added per slot level above the spell's level. */
+  up: number;
+  type: string;
 }
 
 type Row = [name: string, dice: number, die: number, up: number, flags: "" | "cantrip" | "ray" | "heal", save: string, area?: [FormulaArea["shape"], number]];
@@ -64,19 +75,33 @@ const rows: Row[] = [
   ["Divine Smite", 2, 8, 1, "", ""],
 ];
 
-/** The 28 spell formulas by catalogue spell name (own keys only). */
+// The SRD spells whose damage has two typed parts, as 08-spells.md gives them: "2d10 Bludgeoning
+// damage and 4d6 Cold damage" (Ice Storm, the Bludgeoning part up 1d10 a slot level), "5d6 Fire
+// damage and 5d6 Radiant damage" (Flame Strike, each part up 1d6), "20d6 Fire damage and 20d6
+// Bludgeoning damage" (Meteor Swarm). Their areas come from the spell texts.
+const partRows: [name: string, save: string, parts: DamagePartFormula[]][] = [
+  ["Ice Storm", "DEX", [{ dice: 2, die: 10, up: 1, type: "Bludgeoning" }, { dice: 4, die: 6, up: 0, type: "Cold" }]],
+  ["Flame Strike", "DEX", [{ dice: 5, die: 6, up: 1, type: "Fire" }, { dice: 5, die: 6, up: 1, type: "Radiant" }]],
+  ["Meteor Swarm", "DEX", [{ dice: 20, die: 6, up: 0, type: "Fire" }, { dice: 20, die: 6, up: 0, type: "Bludgeoning" }]],
+];
+
+/** The spell formulas by catalogue spell name (own keys only): the 28 of one damage type or healing, and the two-part ones. */
 export const spellFormulas: Readonly<Record<string, SpellFormula>> = Object.freeze(
   Object.assign(
     Object.create(null),
-    Object.fromEntries(
-      rows.map(([name, dice, die, up, flags, save, area]) => {
+    Object.fromEntries([
+      ...rows.map(([name, dice, die, up, flags, save, area]) => {
         const formula: SpellFormula = { dice, die, up, cantrip: flags === "cantrip", perRay: flags === "ray", ability: flags === "heal" };
         if (save !== "") formula.save = save;
         if (flags === "heal") formula.label = "Healing";
         if (area) formula.area = { shape: area[0], size: area[1], width: 5 };
         return [name, Object.freeze(formula)];
       }),
-    ),
+      ...partRows.map(([name, save, parts]) => {
+        const formula: SpellFormula = { dice: parts[0].dice, die: parts[0].die, up: parts[0].up, cantrip: false, perRay: false, save, ability: false, parts: Object.freeze(parts.map((part) => Object.freeze(part))) };
+        return [name, Object.freeze(formula)];
+      }),
+    ]),
   ),
 );
 
@@ -96,11 +121,13 @@ export interface SpellRollCast {
   itemEffect?: { modifier: number };
 }
 
-/** The dice formula of a spell roll ("3d6", "1d4+1"), or the empty text when the spell has no formula. */
+/** The dice formula of a spell roll ("3d6", "1d4+1", a two-part "2d10+4d6"), or the empty text when the spell has no formula. */
 export function spellRollExpression(token: Creature, cast: SpellRollCast): string {
   const spell = spellByName(cast.name);
   const formula = spell ? spellFormula(spell.name) : undefined;
   if (!spell || !formula) return "";
+  const upcast = Math.max(0, cast.level - spell.level);
+  if (formula.parts) return formula.parts.map((part) => `${part.dice + part.up * upcast}d${part.die}`).join("+");
   const multiplier = formula.cantrip ? (cast.casterLevel >= 17 ? 4 : cast.casterLevel >= 11 ? 3 : cast.casterLevel >= 5 ? 2 : 1) : 1;
   const count = formula.dice * multiplier + formula.up * Math.max(0, cast.level - spell.level);
   const scores = effectiveAbilities(token);
@@ -108,4 +135,16 @@ export function spellRollExpression(token: Creature, cast: SpellRollCast): strin
   const warlock = builderRecords(token).find((record) => record.className === "Warlock");
   if (warlock && invocationTargets(warlock, "Agonizing Blast").includes(spell.name)) modifier += abilityModifier(scores[5]);
   return `${count}d${formula.die}${modifier === 0 ? "" : modifier > 0 ? `+${modifier}` : `${modifier}`}`;
+}
+
+/**
+ * The typed parts of a spell's damage formula ("2d10+4d6" with a flat bonus after it, which joins
+ * the first part), or nothing for a spell of one damage type or a formula whose dice do not match.
+ */
+export function spellDamagePartFormulas(name: string, formula: string): { type: string; expression: string }[] | undefined {
+  const parts = spellFormula(name)?.parts;
+  const match = /^(\d+d\d+(?:\+\d+d\d+)*)([+-]\d+)?$/i.exec(formula.replace(/\s+/g, ""));
+  const groups = match?.[1].split("+") ?? [];
+  if (!parts || !match || groups.length !== parts.length || groups.some((group, i) => !group.endsWith(`d${parts[i].die}`))) return undefined;
+  return parts.map((part, i) => ({ type: part.type, expression: i === 0 ? `${groups[i]}${match[2] ?? ""}` : groups[i] }));
 }

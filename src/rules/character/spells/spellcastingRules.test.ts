@@ -92,8 +92,9 @@ describe("spell record rules", () => {
     expect(isQuickActionSpell({ casting })).toBe(result);
   });
 
-  it("holds the 28 formulas, names as the catalogue spells them", () => {
-    expect(Object.keys(spellFormulas)).toHaveLength(28);
+  it("holds the 28 formulas of one damage type or healing and the 3 of two typed parts, names as the catalogue spells them", () => {
+    expect(Object.keys(spellFormulas)).toHaveLength(31);
+    expect(Object.keys(spellFormulas).filter((name) => spellFormulas[name].parts)).toEqual(["Ice Storm", "Flame Strike", "Meteor Swarm"]);
     for (const name of Object.keys(spellFormulas)) expect(spellMap.has(name)).toBe(true);
     expect(spellFormulas["Fireball"]).toEqual({ dice: 8, die: 6, up: 1, cantrip: false, perRay: false, ability: false, save: "DEX", area: { shape: "circle", size: 20, width: 5 } });
     expect(spellFormulas["Magic Missile"]).toEqual({ dice: 1, die: 4, up: 0, cantrip: false, perRay: true, ability: false });

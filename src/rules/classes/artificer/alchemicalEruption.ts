@@ -17,7 +17,8 @@ import { savantDamageTypes } from "../../character/spells/subclassSpellBonuses";
 import { damageDefenses } from "../../combat/attacks/damageDefenses";
 import { targetGuardHash } from "./targetGuard";
 import type { FeatureAction, FeatureDie, FeatureResult } from "../featureApplier";
-import { dealDamage, sum } from "../tableResolution";
+import { sum } from "../../../campaign/numbers";
+import { dealDamage } from "../tableResolution";
 
 /** The key `eruption` of the Alchemist's resources, between `prepare` and `apply` or `cancel`. */
 export interface EruptionState {

@@ -26,7 +26,8 @@ import { targetGuardHash } from "./targetGuard";
 import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";
 import { spendPaymentSlot } from "./artificeWork";
 import { everyPoint, type FeatureAction, type FeatureDie, type PlacementTest } from "../featureApplier";
-import { dealDamage, healTarget, straightMoveAllowed, sum, tableDamage } from "../tableResolution";
+import { sum } from "../../../campaign/numbers";
+import { dealDamage, healTarget, straightMoveAllowed, tableDamage } from "../tableResolution";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 
 /** The changed Artillerist and scene tokens, the new cannon tokens, and the cannons to delete everywhere. */

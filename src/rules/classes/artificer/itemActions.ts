@@ -3,7 +3,7 @@
 // replicas. Both appliers work on copies, so a refusal leaves nothing applied.
 import { cloneJson } from "../../../campaign/json";
 import type { InventoryItem } from "../../../campaign/characters/inventoryItem";
-import { signedText } from "../../../campaign/numbers";
+import { signedText, sum } from "../../../campaign/numbers";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
@@ -48,7 +48,7 @@ import { trackedEncounter } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import { assertInventoriesValid, putToken, spendPaymentSlot, workActor, workToken, type ArtificeOptions, type ArtificeResult, type ArtificeState, type ArtificeWork } from "./artificeWork";
 import type { FeatureAction, FeatureDie } from "../featureApplier";
-import { afflictionLimit, assertNoPendingMountFall, healTarget, rollDice, straightMoveAllowed, sum } from "../tableResolution";
+import { afflictionLimit, assertNoPendingMountFall, healTarget, rollDice, straightMoveAllowed } from "../tableResolution";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 
 const stateMessage = "Confirm the item action and resolve the character’s current state.";

@@ -35,7 +35,8 @@ import { storedTargetAttack, type TargetedAttack } from "../../combat/attacks/ta
 import { refreshTurn, trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureApplier, type PlacementTest } from "../featureApplier";
-import { afflictionLimit, rollDice, sum } from "../tableResolution";
+import { sum } from "../../../campaign/numbers";
+import { afflictionLimit, rollDice } from "../tableResolution";
 import { isBarbarianHitFeature } from "./barbarianHitFeatures";
 
 const fail = (message: string): never => {

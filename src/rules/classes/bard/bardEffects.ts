@@ -29,7 +29,8 @@ import { applySpellAction } from "../../combat/spells/spellActions";
 import { encounterSerial, refreshTurn, trackedEncounter } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureAction, type FeatureDie, type FeatureResult, type PlacementTest } from "../featureApplier";
-import { addAffliction, rollDice, sum } from "../tableResolution";
+import { sum } from "../../../campaign/numbers";
+import { addAffliction, rollDice } from "../tableResolution";
 
 /** A Bard result: may add a bonus to the initiative totals of some participants of an encounter. */
 export interface BardResult extends FeatureResult {

@@ -2,7 +2,7 @@
 // a saved damage roll. Each recorder keeps what a reroll needs to put one die right, and for a
 // resource or feature use the receipt that replays the use from the token as it was before.
 import { cloneJson, type JsonObject } from "../../../campaign/json";
-import { abilityModifier } from "../../../campaign/numbers";
+import { abilityModifier, sum } from "../../../campaign/numbers";
 import type { DieSource } from "../../../campaign/randomSource";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
@@ -88,7 +88,6 @@ function rebuildFromReceipt(token: Token, before: JsonObject): Token {
   return copy;
 }
 
-const sum = (values: readonly number[]): number => values.reduce((a, b) => a + b, 0);
 
 const termsOf = (sides: readonly number[]): string => sides.map((s) => `1d${s}`).join("+");
 

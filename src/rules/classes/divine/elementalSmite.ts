@@ -11,7 +11,8 @@ import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
 import { elementalSmiteAvailable, elementalSmiteOptions } from "../../character/classFeatures/nobleGenies";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureAction, type FeatureDie, type PlacementTest } from "../featureApplier";
-import { addAffliction, assertNoPendingMountFall, dealDamage, feetBetween, rollDice, sum, tableDamage, targetRows, type TargetedEffectResult } from "../tableResolution";
+import { sum } from "../../../campaign/numbers";
+import { addAffliction, assertNoPendingMountFall, dealDamage, feetBetween, rollDice, tableDamage, targetRows, type TargetedEffectResult } from "../tableResolution";
 
 interface SmiteChoice {
   choice: string;

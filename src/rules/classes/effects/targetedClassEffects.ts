@@ -7,7 +7,7 @@ import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { Expiry } from "../../../campaign/tokens/expiry";
 import { isHealingSpell } from "../../../campaign/tokens/healingSpells";
 import { cloneJson, type JsonObject } from "../../../campaign/json";
-import { abilityModifier } from "../../../campaign/numbers";
+import { abilityModifier, sum } from "../../../campaign/numbers";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { magicState } from "../../../campaign/tokens/tokenMagic";
@@ -40,7 +40,7 @@ import { applyElementalSmite } from "../divine/elementalSmite";
 import type { FeatureAction, FeatureDie, PlacementTest } from "../featureApplier";
 import { applySpellHealing } from "./healingSpells";
 import { applyElementalStrike, applyMonkHandEffect } from "../monk/monkFeatures";
-import { addAffliction, dealDamage, feetBetween, healTarget, rollDice, sum, tableDamage, targetRows, type TargetedEffectResult, type TargetRow } from "../tableResolution";
+import { addAffliction, dealDamage, feetBetween, healTarget, rollDice, tableDamage, targetRows, type TargetedEffectResult, type TargetRow } from "../tableResolution";
 
 /** The 27 targeted class-effect keys and their labels. */
 export const targetActionLabels: LookupTable<string> = lookupTable([

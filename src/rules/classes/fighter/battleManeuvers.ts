@@ -37,7 +37,8 @@ import { addTestBonus } from "../../combat/rolls/rollReactions";
 import { movementLeft, trackedEncounter } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureApplier } from "../featureApplier";
-import { afflictionLimit, feetBetween, rollDice, sum } from "../tableResolution";
+import { sum } from "../../../campaign/numbers";
+import { afflictionLimit, feetBetween, rollDice } from "../tableResolution";
 
 /** The twenty maneuvers, in the table's order. */
 export const maneuverNames = [

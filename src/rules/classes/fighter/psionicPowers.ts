@@ -2,7 +2,7 @@
 // Dice spent on the powers, expended powers restored with dice, and the repeated save of a creature
 // under Rend Mind. The tokens are copies, so a refusal changes nothing.
 import { cloneJson, type JsonObject, type JsonValue } from "../../../campaign/json";
-import { signedText } from "../../../campaign/numbers";
+import { signedText, sum } from "../../../campaign/numbers";
 import type { Token } from "../../../campaign/tokens/token";
 import { emptyStatuses } from "../../../campaign/tokens/tokenStatuses";
 import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
@@ -27,7 +27,7 @@ import { rollWithDmEffects } from "../../combat/rolls/rollEngine";
 import { trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureApplier } from "../featureApplier";
-import { afflictionLimit, feetBetween, rollDice, sum } from "../tableResolution";
+import { afflictionLimit, feetBetween, rollDice } from "../tableResolution";
 
 const fail = (message: string): never => {
   throw new Error(message);

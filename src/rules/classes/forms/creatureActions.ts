@@ -1,6 +1,7 @@
 // The beast and creature actions of forms and companions (command `class:creature`): recharge rolls,
 // attack riders, beast moves, special actions (Constrict, Web, Roar, Trample, Boulder Toss), web
 // damage, grapple escapes and releases. Pure: copies in, copies out, a refusal applies nothing.
+import { sum } from "../../../campaign/numbers";
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import { openEndedTime, type Expiry } from "../../../campaign/tokens/expiry";
 import { cloneJson, type JsonObject } from "../../../campaign/json";
@@ -58,7 +59,6 @@ function rollDice(die: FeatureDie, count: number, sides: number, refusal: string
   return out;
 }
 
-const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
 
 // The end of a short creature effect: the start of the actor's next turn in tracked combat, else six seconds.
 function nextTurnExpiry(actor: Token, context: RulesContext): Expiry {

@@ -3,7 +3,7 @@
 // Mercy's hands and the Open Hand Technique.
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import { cloneJson, type JsonObject } from "../../../campaign/json";
-import { abilityModifier } from "../../../campaign/numbers";
+import { abilityModifier, sum } from "../../../campaign/numbers";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { magicState, type SlotPool } from "../../../campaign/tokens/tokenMagic";
@@ -28,7 +28,7 @@ import { turnStamp } from "../../combat/turns/records";
 import { trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureAction, type FeatureDie, type PlacementTest } from "../featureApplier";
-import { addAffliction, dealDamage, healTarget, rollDice, straightMoveAllowed, sum, tableDamage, targetRows, type TargetedEffectResult } from "../tableResolution";
+import { addAffliction, dealDamage, healTarget, rollDice, straightMoveAllowed, tableDamage, targetRows, type TargetedEffectResult } from "../tableResolution";
 import { withinFeet } from "../../character/derived/predicates";
 
 const fail = (message: string): never => {

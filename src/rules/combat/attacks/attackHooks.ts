@@ -1,6 +1,6 @@
-// Hooks the attack sequence runs around its own steps: the beast-form checks and bookkeeping of a
-// Wild Shape attack and the clearing of a Flurry strike marker. The Flurry, War Priest and
-// bonus strikes live with their features (monkFlurry.ts, bonusStrikes.ts).
+// The beast-form checks and bookkeeping of a Wild Shape attack and the clearing of a Flurry strike
+// marker, which the creature forms' and the Monk's registrations run as their attack grants. The
+// Flurry, War Priest and bonus strikes live with their features (monkFlurry.ts, bonusStrikes.ts).
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { JsonObject } from "../../../campaign/json";

@@ -113,6 +113,16 @@ describe("special attacks", () => {
     expect(list.at(-1)).toMatchObject({ name: "Unarmed Strike", type: "Bludgeoning", ...expected });
   });
 
+  it("Demon Armor, worn and attuned, gives Unarmed Strikes +1 to hit and damage and a d8 of Slashing damage", () => {
+    // 11-magic-items.md "Demon Armor": "your Unarmed Strikes … deal 1d8 Slashing damage instead of the usual Bludgeoning
+    // damage, and you gain a +1 bonus to the attack and damage rolls of your Unarmed Strikes."
+    const demon = item("d1", "Demon Armor", { armorKey: "Plate Armor", equipped: true, slot: "body", attuned: true });
+    const fighter = character("Fighter", 1, [16, 10, 10, 10, 10, 10], [demon]);
+    expect(allAttackProfiles(fighter).at(-1)).toMatchObject({ name: "Unarmed Strike", bonus: 6, damage: "1d8+4", type: "Slashing" });
+    const carried = character("Fighter", 1, [16, 10, 10, 10, 10, 10], [{ ...demon, equipped: false, slot: "none" }]);
+    expect(allAttackProfiles(carried).at(-1)).toMatchObject({ bonus: 5, damage: "4", type: "Bludgeoning" });
+  });
+
   it("a token without a builder has no Unarmed Strike", () => {
     expect(allAttackProfiles(tokenWith({ sheet: { attacks: "" } }))).toEqual([]);
   });

@@ -282,12 +282,15 @@ function unarmedStrike(token: Token, reading: Reading): AttackProfile {
   const effects = activeItemEffects(token);
   // Rage Damage counts for a Strength Unarmed Strike as for a Strength weapon.
   const c = applyItemEffects(0, "Unarmed damage", effects) + (ability === STR ? rageDamageBonus(token) : 0);
+  // Demon Armor's clawed gauntlets: a d8 of Slashing damage in place of the usual strike (the larger die where another gives one).
+  const clawed = activeItems(token).some((item) => item.name === "Demon Armor" && item.equipped);
   let damage: string;
-  if (dazzling && technique?.damage !== false) damage = `1d${tokenBardicDie(token)}${signedText(mods[DEX] + c)}`;
-  else if (martialArts) damage = `1d${monkDieSize(monkLevel)}${signedText(mod + c)}`;
+  if (dazzling && technique?.damage !== false) damage = `1d${Math.max(tokenBardicDie(token), clawed ? 8 : 0)}${signedText(mods[DEX] + c)}`;
+  else if (martialArts) damage = `1d${Math.max(monkDieSize(monkLevel), clawed ? 8 : 0)}${signedText(mod + c)}`;
+  else if (clawed) damage = `1d8${signedText(mod + c)}`;
   else damage = String(Math.max(0, 1 + (dazzling ? mods[STR] : mod)) + c);
   const bonus = applyItemEffects(0, "Unarmed attack", effects) + mod + reading.prof + reading.penalty;
-  const profile: AttackProfile = { name: "Unarmed Strike", ability, bonus, damage, type: "Bludgeoning" };
+  const profile: AttackProfile = { name: "Unarmed Strike", ability, bonus, damage, type: clawed ? "Slashing" : "Bludgeoning" };
   if (activeFeatureEffect(token, "elementalAttunement")) profile.reach = 15;
   return profile;
 }

@@ -169,12 +169,18 @@ function lastCastDescription(token: Token): string | undefined {
   return cast ? (spellByName(cast.name)?.description ?? "") : undefined;
 }
 
+// Spells whose text names other types beside the one they deal: 08-spells.md "Wall of Ice" deals "10d6
+// Cold damage"; its wall's "Immunity to Cold, Poison, and Psychic damage and Vulnerability to Fire damage" is the wall's own.
+const castDamageTypeOf = new Map([["Wall Of Ice", "Cold"]]);
+
 /** The damage type of the token's last cast: its Metamagic type, else the one type its text deals, else "Other". */
 export function castDamageType(token: Token): string {
   const cast = token.magic?.lastCast;
   if (!cast) return "Other";
   const chosen = cast.metamagic?.damageType;
   if (typeof chosen === "string" && chosen !== "") return chosen;
+  const own = castDamageTypeOf.get(spellByName(cast.name)?.name ?? "");
+  if (own) return own;
   const named = new Set<string>();
   for (const match of (lastCastDescription(token) ?? "").matchAll(new RegExp(`\\b(${typePattern}) damage\\b`, "gi"))) named.add(capitalised(match[1]));
   return named.size === 1 ? [...named][0] : "Other";

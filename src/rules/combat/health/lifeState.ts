@@ -12,6 +12,11 @@ import { addUnconsciousProne } from "./conditionRules";
 
 const zeroHpUnconscious = (): ConditionEntry => ({ name: "Unconscious", visibility: "owner", source: "0 HP", duration: "Until healed", automatic: "zero-hp" });
 
+/** The creature is dead: its hit points can no longer change until the DM revives it. */
+export function isDead(token: Pick<Token, "role" | "sheet" | "hp" | "combat">): boolean {
+  return combatState(token).life === "dead";
+}
+
 /**
  * Brings the combat record and statuses of a token in line with its hit points. Works on (and
  * returns) a copy that the caller owns: the token's `combat` must be that caller's own record.

@@ -9,7 +9,7 @@ import { combatExpected } from "../turns/combatExpected";
 import { resolveTurnAction } from "../turns/resolveTurnAction";
 import { turnExpected } from "../turns/turnState";
 import { sceneRulesContext } from "../settle/tokenAction";
-import { resolveCombatAction } from "./resolveCombatAction";
+import { resolveCombatAction } from "../../classes/resolveCombatAction";
 import { statusRefusal } from "./statusRefusal";
 
 /** The sample campaign with Mira changed, frozen so a step that writes into its input fails. */

@@ -15,7 +15,8 @@ import { markMysticRecovery } from "../../character/classFeatures/monkPredicates
 import { addUnconsciousProne } from "../health/conditionRules";
 import { hitDicePool } from "../../character/derived/hitDice";
 import { normalizeLifeState } from "../health/lifeState";
-import { normalizeRage } from "../../classes/barbarian/rageBookkeeping";
+import { classFeatures } from "../../classes/classFeatureRegistry";
+import { afterRestOf } from "../classFeatureRegistration";
 import { restResourceReset, restSheetReset, spendHitDie, type RestKind } from "./rests";
 import { trackedEncounter } from "../turns/turnState";
 
@@ -70,6 +71,9 @@ function diceToSpend(token: Token, choice: RestChoice): { die: number; count: nu
   return dice;
 }
 
+// The class features' upkeep once a rest's resets are done (the registry's).
+const featuresAfterRest = afterRestOf(classFeatures);
+
 /** The character after a short or long rest with its choice of hit dice and the rolls already recorded. */
 export function restCharacter(token: Token, kind: RestKind, choice: RestChoice, context: RulesContext, die: DieSource, rolls: readonly HitDieRoll[] = []): Token {
   if (token.resources?.cannon || token.hp < 1) throw new Error("This character cannot rest.");
@@ -85,7 +89,7 @@ export function restCharacter(token: Token, kind: RestKind, choice: RestChoice, 
   t = restResourceReset(t, kind, choice.sorcerous === true);
   t = recoverMagic(t, kind);
   t = addUnconsciousProne(t);
-  t = normalizeRage(t, context);
+  t = featuresAfterRest(t, context);
   if (kind === "short") t = markMysticRecovery(t, context, "short");
   return t;
 }
@@ -117,6 +121,6 @@ export function fullyRestore(token: Token, context: RulesContext = { time: 0 }):
   t = restSheetReset(t, "long");
   t = restResourceReset(t, "long");
   t = recoverMagic(t, "long");
-  t = normalizeRage(t, context);
+  t = featuresAfterRest(t, context);
   return normalizeLifeState(cloneJson(t));
 }

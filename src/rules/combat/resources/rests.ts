@@ -10,6 +10,8 @@ import { effectiveMaxHp } from "../../character/derived/derivedValues";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
 import { hitDiceLabel, hitDicePool, parseHitDiceText } from "../../character/derived/hitDice";
+import { classFeatures } from "../../classes/classFeatureRegistry";
+import { restDropsOf, restTurnKeysOf } from "../classFeatureRegistration";
 
 /** A rest's kind. */
 export type RestKind = "short" | "long";
@@ -65,6 +67,10 @@ export function restSheetReset(start: Token, kind: RestKind): Token {
   return token;
 }
 
+// What the class features clear on a rest: their records' keys and their unstamped turn keys.
+const restDrops = restDropsOf(classFeatures);
+const restTurnKeys = restTurnKeysOf(classFeatures);
+
 /** An encounter id and a turn serial, or "time" and seconds: a once-per-turn mark. */
 const turnStampValue = /^[A-Za-z0-9_-]+:\d+$/;
 
@@ -105,12 +111,12 @@ export function restResourceReset(start: Token, kind: RestKind, sorcerous = fals
   if (resources.featureTurns) {
     const kept: Record<string, string> = {};
     for (const [key, value] of Object.entries(resources.featureTurns)) {
-      if (key === "songVictory" || key === "powerWordStand" || turnStampValue.test(value)) continue;
+      if (restTurnKeys.has(key) || turnStampValue.test(value)) continue;
       setOwn(kept, key, value);
     }
     resources.featureTurns = kept;
   }
-  dropKeys(resources.monk, ["mysticRecovery", "flurry", "flurryAttack", "hit", "stride"]);
+  for (const drop of restDrops) if (kind === "long" || !drop.long) dropKeys(objectField(resources as unknown as JsonObject, drop.record), drop.keys);
   delete resources.moonOpening;
   if (resources.bard || builderRecords(token).some((record) => record.className === "Bard")) {
     const bard: JsonObject = resources.bard ?? {};
@@ -127,20 +133,16 @@ export function restResourceReset(start: Token, kind: RestKind, sorcerous = fals
   }
   if (resources.afflictions) resources.afflictions = resources.afflictions.filter((entry) => !entry.key.startsWith("bard"));
   delete resources.support;
-  dropKeys(resources.barbarian, ["rageId", "wild", "power", "firstAttack", "frenzy", "fury", "life", "longTravel", "gods", "reckless", "grant", "result"]);
   if (resources.creature) {
     resources.creature.expended = [];
     resources.creature.rechargeTurns = {};
     delete resources.creature.followUp;
   }
-  dropKeys(resources.battle, ["pending", "grant", "fired", "moving", "damage", "ac", "initiative"]);
-  dropKeys(resources.psi, ["blade", "leap", "teleport", "masterAttack"]);
   if (resources.combatHealth) {
     dropKeys(resources.combatHealth, ["spellSpend", "pool", "lastDamage"]);
     dropKeys(objectField(resources.combatHealth, "used"), ["spellfireBurst"]);
   }
   if (kind === "long") {
-    dropKeys(resources.cleric, ["blessingTarget", "contacts"]);
     delete resources.overchannelUses;
     resources.spent = {};
     resources.longRests = Math.min(maxCounter, (resources.longRests ?? 0) + 1);

@@ -9,10 +9,10 @@ import { tokenDisplayName } from "../../../campaign/scenes/displayNames";
 import type { Token } from "../../../campaign/tokens/token";
 import { parseStatBlockAttack } from "../../../content/creatures/statBlockAttack";
 import { monsterStatBlock } from "../../../content/creatures/statBlockLookup";
-import { clearMoonOpening } from "../../character/classFeatures/classFeatureReaders";
 import { recordDamageRoll } from "../../character/rolls/savedRolls";
 import { consumeAttackAfflictions } from "../../character/statuses/afflictionLifecycle";
-import { extendRage } from "../../classes/barbarian/rageBookkeeping";
+import { classFeatures } from "../../classes/classFeatureRegistry";
+import { rollHooksOf } from "../classFeatureRegistration";
 import { recordGenericRoll } from "../../classes/dice/looseRolls";
 import { spendWeaponAttack, type MultiattackMode } from "../attacks/attackSequence";
 import { hostileCreatures } from "../attacks/hostileCreatures";
@@ -65,6 +65,9 @@ export function writeRollTokens(campaign: Campaign, written: readonly Token[], f
   return written.reduce((next, token) => writeTokenCopies(next, token, fields), campaign);
 }
 
+// What the class features do on an attack roll (the registry's hooks, in its order).
+const afterAttackRoll = rollHooksOf(classFeatures, "onAttackRoll");
+const afterHostileAttack = rollHooksOf(classFeatures, "onHostileAttack");
 const isAttackKind = (check: TableRollCheck) => check.kind === "attack" || check.kind === "spellAttack";
 
 /**
@@ -94,7 +97,7 @@ export function resolveRoll(table: ActiveTable, request: RollRequest, { die, new
   let struckAt = target;
   if (opportunity && target) struckAt = check.monster ? opportunityTargetWithin(token, unlistedReach, target, rules) : opportunityAttackTarget(token, check.index ?? 0, target, rules);
   const outcome: RollOutcome = rollWithDmEffects(token, check as RollCheck, request.mode, die, struckAt, rules.time, enemies);
-  if (attack && !outcome.automatic) token = clearMoonOpening(token);
+  if (attack) token = afterAttackRoll(token, { rules, automatic: outcome.automatic === true, target });
   if (attack && target?.id === token.id) token = consumeAttackAfflictions(token, token.id);
   const hidden = request.secret || unseenOn(scene, token.id) || (target !== undefined && unseenOn(scene, target.id));
   if (check.monster) {
@@ -111,7 +114,7 @@ export function resolveRoll(table: ActiveTable, request: RollRequest, { die, new
       );
     }
   } else {
-    if (attack && ctx.hostile && target) token = extendRage(token, rules);
+    if (attack && ctx.hostile && target) token = afterHostileAttack(token, { rules, automatic: outcome.automatic === true, target });
     token = recordTest(token, (hidden ? { ...check, private: true } : check) as RollCheck, outcome, rules, newId);
   }
   let damaged: Token | undefined;

@@ -1,26 +1,16 @@
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import type { TokenResources } from "../../../campaign/tokens/tokenResources";
 import { syncAmbush } from "../turns/ambush";
 import { expireTimedEffects } from "../../character/effects/effectExpiry";
 import { expireActiveEffects } from "../../character/effects/timedEffectExpiry";
 import { expireInspirationGrant } from "../../character/rolls/inspiration";
 import { pruneDamageBoost } from "../../character/rolls/savedRolls";
-import { pruneArcaneArmorState } from "../../character/artificer/arcaneArmor";
-import { pruneBarbarianState } from "../../classes/barbarian/barbarianState";
-import { pruneBattleState } from "../../classes/fighter/battleState";
-import { prunePsiState } from "../../classes/fighter/psiState";
-import { pruneClericState } from "../../classes/divine/clericState";
 import { addUnconsciousProne } from "../health/conditionRules";
-import { pruneStride } from "../../classes/monk/destructiveStride";
 import { expireWildShape } from "../../character/creatures/creatureRules";
-import { pruneCreatureState } from "../../classes/forms/creatureUpkeep";
-import { pruneBardState } from "../../classes/bard/bardState";
-import { pruneArcaneArcherState } from "../../classes/fighter/arcaneArcherState";
 import { expireTeleport } from "../movement/teleports";
 import { normalizeHealth } from "../health/lifeState";
-import { normalizeRage, pruneSongOfVictory } from "../../classes/barbarian/rageBookkeeping";
-import { turnStamp } from "../turns/records";
+import { classFeatures } from "../../classes/classFeatureRegistry";
+import { settleStepsOf, type Ranked, type TokenSettleStep } from "../classFeatureRegistration";
 import { refreshTurn } from "../turns/turnState";
 
 type Step = (token: Token, context: RulesContext) => Token;
@@ -32,80 +22,36 @@ export const dropDerivedConditions: Step = (token) => {
   return { ...token, statuses: { conditions: statuses.conditions.filter((c) => c.automatic !== "class-effect"), concentration: statuses.concentration } };
 };
 
-function withoutResource(token: Token, keys: readonly (keyof TokenResources)[]): Token {
-  const resources = { ...token.resources! };
-  for (const key of keys) delete resources[key];
-  resources.revision += 1;
-  return { ...token, resources };
-}
-
-/** A waiting Rallying Surge lapses once its turn has passed. */
-export const pruneSupport: Step = (token, context) => {
-  const support = token.resources?.support;
-  if (!support || support.stamp === turnStamp(context)) return token;
-  return withoutResource(token, ["support"]);
-};
-
-const fieldOf = (value: unknown, key: string): unknown => (value && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>)[key] : undefined);
-
-/** A Genius move belongs to one moment: its time and serial. */
-export const pruneGeniusMove: Step = (token, context) => {
-  const move = token.resources?.geniusMove;
-  if (move === undefined) return token;
-  const serial = context.encounter?.serial ?? 0;
-  if (fieldOf(move, "time") === context.time && fieldOf(move, "serial") === serial) return token;
-  return withoutResource(token, ["geniusMove"]);
-};
-
-/** Eruption and cannon queues belong to one moment, and an eruption to one scene. */
-export const pruneMomentQueues: Step = (token, context) => {
-  const resources = token.resources;
-  if (resources?.eruption === undefined && resources?.cannonQueue === undefined) return token;
-  const encounter = context.encounter;
-  const stale = (record: unknown, scene: boolean) => {
-    if (fieldOf(record, "time") !== context.time) return true;
-    if (fieldOf(record, "encounterId") !== encounter?.id) return true;
-    if (fieldOf(record, "serial") !== (encounter ? (encounter.serial ?? 1) : undefined)) return true;
-    const sceneId = fieldOf(record, "sceneId");
-    return scene && typeof sceneId === "string" && context.sceneId !== undefined && sceneId !== context.sceneId;
-  };
-  let next = token;
-  if (resources.eruption !== undefined && stale(resources.eruption, true)) next = withoutResource(next, ["eruption"]);
-  if (resources.cannonQueue !== undefined && stale(resources.cannonQueue, false)) next = withoutResource(next, ["cannonQueue"]);
-  return next;
-};
+// The normaliser's own steps, ranked among the class features' (see classFeatureRegistration.ts).
+const ownSteps: readonly Ranked<TokenSettleStep>[] = [
+  { rank: 10, step: syncAmbush },
+  { rank: 20, step: dropDerivedConditions },
+  {
+    rank: 300,
+    step: (token, context, startOfTurn) => {
+      const statusesBefore = token.statuses;
+      let t = expireTimedEffects(token, context.time, startOfTurn);
+      t = expireInspirationGrant(t, context.time);
+      t = refreshTurn(t, context);
+      if (t.statuses !== statusesBefore && JSON.stringify(t.statuses) !== JSON.stringify(statusesBefore)) t = normalizeHealth(t);
+      return t;
+    },
+  },
+  { rank: 320, step: expireTeleport },
+  { rank: 330, step: (token) => addUnconsciousProne(token) },
+  { rank: 350, step: (token, context) => expireWildShape(token, context.time) },
+  { rank: 360, step: expireActiveEffects },
+  { rank: 370, step: pruneDamageBoost },
+];
+const steps = settleStepsOf(classFeatures, "tokenSettle", ownSteps);
 
 /**
  * Brings one token's own state into agreement with the moment: class records that belong to a
- * past turn go, expired effects end, its turn record follows the encounter. Changes only the
+ * past turn go (each class feature's settle steps), expired effects end, its turn record follows the encounter. Changes only the
  * token itself, and returns it unchanged (the same object) when nothing applies.
  */
 export function normalizeToken(token: Token, context: RulesContext, startOfTurn = false): Token {
-  let t = syncAmbush(token, context);
-  t = dropDerivedConditions(t, context);
-  t = pruneClericState(t);
-  t = pruneStride(t, context);
-  t = pruneBarbarianState(t, context);
-  t = pruneBardState(t, context);
-  t = pruneSongOfVictory(t, context);
-  t = pruneArcaneArmorState(t, context);
-  t = prunePsiState(t, context);
-  t = pruneBattleState(t, context);
-  t = pruneCreatureState(t, context);
-  t = pruneSupport(t, context);
-  t = pruneArcaneArcherState(t, context);
-  t = pruneGeniusMove(t, context);
-  const statusesBefore = t.statuses;
-  t = expireTimedEffects(t, context.time, startOfTurn);
-  t = expireInspirationGrant(t, context.time);
-  t = refreshTurn(t, context);
-  if (t.statuses !== statusesBefore && JSON.stringify(t.statuses) !== JSON.stringify(statusesBefore)) t = normalizeHealth(t);
-  t = pruneMomentQueues(t, context);
-  t = expireTeleport(t, context);
-  t = addUnconsciousProne(t);
-  t = normalizeRage(t, context);
-  t = expireWildShape(t, context.time);
-  t = expireActiveEffects(t, context);
-  t = pruneDamageBoost(t, context);
+  let t = token;
+  for (const step of steps) t = step(t, context, startOfTurn);
   return t;
 }

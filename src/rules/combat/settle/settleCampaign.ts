@@ -6,18 +6,10 @@ import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import { expireAfflictions } from "../../character/statuses/afflictionLifecycle";
 import { expireSpellEffects } from "../spells/expireSpellEffects";
-import { syncBarbarianInfluence } from "../../classes/barbarian/barbarianState";
-import { syncCoronaSources } from "../../classes/divine/clericState";
-import { syncStride } from "../../classes/monk/destructiveStride";
 import { syncArtifice } from "../../character/artificer/createdItems";
-import { syncCannons } from "../../classes/artificer/eldritchCannonState";
-import { syncAuraInfluence } from "../../classes/divine/paladinAuras";
-import { resolvePlanarReturns } from "../../classes/arcaneCasters/planarReturn";
 import { syncCompanions } from "../creatures/companions";
 import { pruneCreatureGrapples, syncSwallows } from "../creatures/grapples";
-import { updateSeenCreatures } from "../../classes/fighter/arcaneArcherState";
 import { applyRuleAreaFlags } from "../effects/ruleAreas";
-import { syncWards } from "../../classes/arcaneCasters/wards";
 import { syncLinkedEffects } from "../effects/linkedEffects";
 import { syncTwistOffers } from "../effects/twistOffers";
 import { applyMountForcedMoves, syncMounts } from "../creatures/mounts";
@@ -25,6 +17,8 @@ import { normalizeToken } from "./normalizeToken";
 import { keepPlacement } from "./tokenCopies";
 import { campaignRulesContext } from "./rulesContext";
 import { syncTargetAttacks } from "../attacks/targetedAttacks";
+import { classFeatures } from "../../classes/classFeatureRegistry";
+import { settleStepsOf, type Ranked, type TokensSettleStep } from "../classFeatureRegistration";
 
 /** What moved tokens in this change: a forced move or a teleport placement. */
 export type SettleCause = "forced" | "teleport";
@@ -69,13 +63,6 @@ export function putTokensBack(world: RulesWorld, tokens: readonly Token[], scene
   return { campaign: scenesChanged ? { ...world.campaign, scenes } : world.campaign, roster };
 }
 
-/** Every scene's Arcane Archers remember the creatures they see. */
-function seeCreatures(world: RulesWorld): RulesWorld {
-  const time = world.campaign.time ?? 0;
-  const scenes = world.campaign.scenes.map((scene) => updateSeenCreatures(scene, time));
-  return scenes.every((scene, i) => scene === world.campaign.scenes[i]) ? world : { ...world, campaign: { ...world.campaign, scenes } };
-}
-
 /** Token id → scene id of every token of the campaign and roster ("off-map" for the roster). */
 export function sceneMap(world: RulesWorld): Map<string, string> {
   const map = new Map<string, string>();
@@ -98,6 +85,30 @@ export function normalizeAll(tokens: readonly Token[], context: RulesContext, sc
   });
 }
 
+// The pass's own steps over every token, ranked among the class features' (see classFeatureRegistration.ts).
+const ownTokensSteps: readonly Ranked<TokensSettleStep>[] = [
+  { rank: 10, step: (tokens, { context }) => syncTargetAttacks(tokens, context) },
+  { rank: 20, step: (tokens, { sceneOf }) => syncSwallows(tokens, sceneOf) },
+  { rank: 40, step: (tokens, { context, sceneOf }) => syncCompanions(tokens, context.time, sceneOf) },
+  { rank: 50, step: (tokens, { sceneOf }) => pruneCreatureGrapples(tokens, sceneOf) },
+  { rank: 60, step: (tokens, { context }) => expireAfflictions(tokens, context.time) },
+  { rank: 70, step: (tokens, { context }) => expireSpellEffects(tokens, context.time) },
+  {
+    rank: 100,
+    step: (tokens, { context, sceneOf, visible }) => {
+      const settled = new Map(tokens.map((token) => [token.id, token]));
+      return syncLinkedEffects(tokens, context, sceneOf, (id) => {
+        const token = settled.get(id);
+        return token === undefined || !visible(token);
+      });
+    },
+  },
+  { rank: 120, step: (tokens, { context, sees }) => syncTwistOffers(tokens, context, sees) },
+];
+const worldSteps = settleStepsOf(classFeatures, "worldSettle");
+const tokensSteps = settleStepsOf(classFeatures, "tokensSettle", ownTokensSteps);
+const sceneSteps = settleStepsOf(classFeatures, "sceneSettle");
+
 /**
  * The campaign-wide settle pass: every token's derived and time-bound state brought back into
  * agreement with the moment. Unchanged tokens, scenes and the campaign keep their identity, and
@@ -108,8 +119,7 @@ export function settleCampaign(campaign: Campaign, roster: Token[] = [], startOf
   world = applyRuleAreaFlags(world);
   if (cause) world = applyMountForcedMoves(world, campaignRulesContext(world.campaign), cause);
   world = syncMounts(world, campaignRulesContext(world.campaign));
-  world = syncCannons(world, campaignRulesContext(world.campaign));
-  world = seeCreatures(world);
+  for (const step of worldSteps) world = step(world);
 
   // The context is built from the campaign as the steps above left it.
   const context = campaignRulesContext(world.campaign);
@@ -119,33 +129,18 @@ export function settleCampaign(campaign: Campaign, roster: Token[] = [], startOf
     const scene = scenes.get(sceneOf.get(token.id) ?? offMap);
     return scene !== undefined && !token.hidden && fogVisibleAt(scene, token.x, token.y);
   };
-  const hidden = (token: Token) => !visible(token);
   const sees = (viewer: Token, other: Token) => {
     const scene = scenes.get(sceneOf.get(other.id) ?? offMap);
     if (!scene || sceneOf.get(viewer.id) !== scene.id) return false;
     return (viewer.id === other.id || !other.hidden) && fogVisibleAt(scene, other.x, other.y);
   };
 
+  const view = { context, sceneOf, visible, sees };
   let tokens = normalizeAll(worldTokens(world), context, sceneOf, startOfTurn);
-  tokens = syncTargetAttacks(tokens, context);
-  tokens = syncSwallows(tokens, sceneOf);
-  tokens = syncCoronaSources(tokens, sceneOf);
-  tokens = syncCompanions(tokens, context.time, sceneOf);
-  tokens = pruneCreatureGrapples(tokens, sceneOf);
-  tokens = expireAfflictions(tokens, context.time);
-  tokens = expireSpellEffects(tokens, context.time);
-  tokens = syncBarbarianInfluence(tokens, sceneOf, visible);
-  tokens = syncAuraInfluence(tokens, context, sceneOf);
-  const settled = new Map(tokens.map((token) => [token.id, token]));
-  tokens = syncLinkedEffects(tokens, context, sceneOf, (id) => {
-    const token = settled.get(id);
-    return token === undefined || hidden(token);
-  });
-  tokens = syncWards(tokens, context);
-  tokens = syncTwistOffers(tokens, context, sees);
+  for (const step of tokensSteps) tokens = step(tokens, view);
   tokens = normalizeAll(tokens, context, sceneOf, startOfTurn);
 
   const teleported = cause === "teleport";
-  world = putTokensBack(world, tokens, (scene) => syncStride(resolvePlanarReturns(scene), context, !teleported));
+  world = putTokensBack(world, tokens, (scene) => sceneSteps.reduce((current, step) => step(current, context, teleported), scene));
   return syncArtifice(world, die);
 }

@@ -5,7 +5,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { monsterEntry } from "../../../content/creatures/statBlockLookup";
 import { spellByName } from "../../character/spells/spellRecords";
 import { saveDamageOnSuccess } from "../../character/spells/saveDamageOnSuccess";
-import { applyCastSaveDamage, type CastSaveRow } from "./castSaveDamage";
+import { applyCastSaveDamage, tableResolvesSavesMessage, type CastSaveRow } from "./castSaveDamage";
 
 /** A die that shows the given faces in turn (d20s for the saves), then 1s. */
 const faces = (...shown: number[]) => (sides: number) => Math.min(sides, shown.shift() ?? 1);
@@ -138,5 +138,80 @@ describe("what a spell's successful save does to its damage, read from its text"
   ] as const)("%s: %s", (name, rule) => {
     const spell = spellByName(name)!;
     expect(saveDamageOnSuccess({ name: spell.name, description: spell.description })).toBe(rule);
+  });
+});
+
+describe("a blast over the fallen and the living", () => {
+  // 09-rules-glossary.md / 01 "Damage at 0 Hit Points": "If you take any damage while you have 0 Hit Points,
+  // you suffer a Death Saving Throw failure." A dead creature has nothing left to lose.
+  const dead = monster("goblin-warrior", 10, { id: "goblin-1", hp: 0, combat: { revision: 2, deathSaves: false, successes: 0, failures: 0, life: "dead", checks: [] } });
+  const dying = tokenWith({ id: "orin", name: "Orin", hp: 0, maxHp: 30, combat: { revision: 2, deathSaves: true, successes: 1, failures: 0, life: "dying", checks: [] } });
+  const living = [monster("goblin-warrior", 10, { id: "goblin-2" }), monster("goblin-warrior", 10, { id: "goblin-3" })];
+
+  it("passes over the dead, gives the dying a failed death save and deals the living their damage", () => {
+    const rows: CastSaveRow[] = [{ id: "goblin-1", save: "roll" }, { id: "orin", save: "failed" }, { id: "goblin-2", save: "failed" }, { id: "goblin-3", save: "succeeded" }];
+    const { results, targets, hp } = deal("Fireball", 8, [dead, dying, ...living], rows);
+    expect(results.map((r) => [r.id, r.passedOver ?? r.taken])).toEqual([["goblin-1", "dead"], ["orin", 8], ["goblin-2", 8], ["goblin-3", 4]]);
+    expect(targets.map((t) => t.id)).toEqual(["orin", "goblin-2", "goblin-3"]);
+    expect(targets[0].combat).toMatchObject({ life: "dying", failures: 1, successes: 1 });
+    expect([hp("goblin-2"), hp("goblin-3")]).toEqual([2, 6]);
+  });
+
+  it("a blast over the dead alone deals nothing and refuses nothing", () => {
+    const { results, targets } = deal("Fireball", 8, [dead], [{ id: "goblin-1", save: "failed" }]);
+    expect(results).toEqual([{ id: "goblin-1", saved: false, owed: 0, taken: 0, passedOver: "dead" }]);
+    expect(targets).toEqual([]);
+  });
+});
+
+describe("a spell whose damage has two typed parts", () => {
+  // 08-spells.md "Ice Storm": "A creature takes 2d10 Bludgeoning damage and 4d6 Cold damage on a failed save or half
+  // as much damage on a successful one." The Skeleton (12-monsters.md) has Vulnerabilities Bludgeoning.
+  const iceStorm = (bludgeoning: number, cold: number) => {
+    const parts = [{ type: "Bludgeoning", expression: "2d10", total: bludgeoning }, { type: "Cold", expression: "4d6", total: cold }];
+    const roll = { expression: "2d10+4d6", total: bludgeoning + cold, dice: [5, 6, 3, 4, 3, 4], label: "Damage", mode: "normal", parts };
+    return caster("Ice Storm", bludgeoning + cold, { magic: { revision: 1, spent: {}, lastCast: { ...caster("Ice Storm", 0).magic!.lastCast!, level: 4, rolls: [roll] } } as never });
+  };
+  it.each([
+    { save: "failed", owed: 25, taken: 36 }, // 11 × 2 + 14
+    { save: "succeeded", owed: 12, taken: 17 }, // each part halved first: 5 × 2 + 7
+  ] as const)("a Skeleton that $save takes each part through its own defences ($taken)", ({ save, owed, taken }) => {
+    const { results, targets } = applyCastSaveDamage(iceStorm(11, 14), [monster("skeleton", 60)], [{ id: "skeleton", save }], faces(), ids());
+    expect(results[0]).toMatchObject({ owed, taken });
+    expect(targets[0].hp).toBe(60 - taken);
+  });
+  it("a creature immune to one part and resistant to the other takes half the other only", () => {
+    // The Fire Elemental (12-monsters.md): Immunities Fire, Resistances Bludgeoning; Meteor Swarm's 68 Bludgeoning is halved.
+    const parts = [{ type: "Fire", expression: "20d6", total: 70 }, { type: "Bludgeoning", expression: "20d6", total: 68 }];
+    const meteor = caster("Meteor Swarm", 138, { magic: { revision: 1, spent: {}, lastCast: { ...caster("Meteor Swarm", 0).magic!.lastCast!, rolls: [{ expression: "20d6+20d6", total: 138, dice: [], label: "Damage", mode: "normal", parts }] } } as never });
+    const { results } = applyCastSaveDamage(meteor, [monster("fire-elemental", 200)], [{ id: "fire-elemental", save: "failed" }], faces(), ids());
+    expect(results[0]).toMatchObject({ owed: 138, taken: 34 });
+  });
+});
+
+describe("spells whose saves vary with their effect", () => {
+  it.each([
+    // 08-spells.md "Wall of Ice": "makes a Dexterity saving throw, taking 10d6 Cold damage on a failed save or half as much".
+    { spell: "Wall Of Ice", id: "troll", save: "succeeded", owed: 10 },
+    // 08-spells.md "Prismatic Spray": "Each creature in the Cone makes a Dexterity saving throw … Successful Save: Half as much damage."
+    { spell: "Prismatic Spray", id: "troll", save: "succeeded", owed: 10 },
+    // 08-spells.md "Prismatic Wall": "Each layer forces the creature to make a Dexterity saving throw"; half on a success.
+    { spell: "Prismatic Wall", id: "troll", save: "failed", owed: 21 },
+    // 08-spells.md "Symbol", Death: "Each target makes a Constitution saving throw, taking 10d10 Necrotic damage … or half".
+    { spell: "Symbol", id: "troll", save: "succeeded", owed: 10 },
+  ] as const)("$spell deals its damage after the save it calls for ($save: $owed of 21)", ({ spell, id, save, owed }) => {
+    const { results } = deal(spell, 21, [monster(id, 94)], [{ id, save }]);
+    expect(results[0]).toMatchObject({ owed });
+  });
+
+  it("Wall of Ice's damage is Cold, so a creature immune to Cold takes none", () => {
+    // The Frost Giant has Immunities Cold (12-monsters.md).
+    const { results } = deal("Wall Of Ice", 21, [monster("frost-giant", 138)], [{ id: "frost-giant", save: "failed" }]);
+    expect(results[0]).toMatchObject({ owed: 21, taken: 0 });
+  });
+
+  it("Storm of Vengeance, whose saves change from round to round, says the table resolves them", () => {
+    // 08-spells.md "Storm of Vengeance": a Constitution save in the first round, a Dexterity save in the third.
+    expect(() => deal("Storm Of Vengeance", 21, [monster("troll", 94)], [{ id: "troll", save: "failed" }])).toThrow(tableResolvesSavesMessage);
   });
 });

@@ -4,7 +4,7 @@
 // the save decides something else). Evasion and Careful Spell change the amount as their texts say.
 import type { DieSource } from "../../../campaign/randomSource";
 import type { Token } from "../../../campaign/tokens/token";
-import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
+import type { CastRecord, SpellRoll } from "../../../campaign/tokens/tokenMagic";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
 import { levelInClass } from "../../../content/classes/builderRecords";
 import { monsterStatBlock } from "../../../content/creatures/statBlockLookup";
@@ -15,6 +15,7 @@ import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { followsMeleeHit } from "../attacks/smiteDamage";
 import { applyTypedDamage, castDamageType } from "../attacks/typedDamage";
+import { isDead } from "../health/lifeState";
 import { rollCharacterTest } from "../rolls/rollEngine";
 
 /** How the table settles one creature's save: rolled with the creature's own bonus, or entered. */
@@ -38,9 +39,30 @@ export interface CastSaveResult {
   owed: number;
   /** Damage taken after defences. */
   taken: number;
+  /** A dead creature among the rows: no save is rolled and nothing is dealt to it. */
+  passedOver?: "dead";
 }
 
 export const saveRowsMessage = "Choose the creatures that save against this spell.";
+export const tableResolvesSavesMessage = "This spell's saves change with each effect: the table resolves them.";
+
+// Spells whose saves vary with their effect, but whose damage always calls for one save (08-spells.md):
+// Wall of Ice's appearing wall "makes a Dexterity saving throw, taking 10d6 Cold damage"; Prismatic
+// Spray's "Each creature in the Cone makes a Dexterity saving throw" and Prismatic Wall's "Each layer
+// forces the creature to make a Dexterity saving throw" before its rays' and layers' damage; Symbol's
+// Death glyph: "Each target makes a Constitution saving throw, taking 10d10 Necrotic damage". Storm
+// of Vengeance's damage saves change from round to round, so it has none here.
+const damageSaveOf = new Map([
+  ["Wall Of Ice", "DEX"],
+  ["Prismatic Spray", "DEX"],
+  ["Prismatic Wall", "DEX"],
+  ["Symbol", "CON"],
+]);
+
+/** The ability of the save a spell's damage calls for ("DEX"), or its index save where it names one. */
+function damageSaveAbility(spell: { name: string; save?: string }): string {
+  return damageSaveOf.get(spell.name) ?? spellSave(spell);
+}
 
 /**
  * The save a cast's damage calls for: its ability and rule on a success, or nothing when its damage
@@ -50,8 +72,14 @@ export function castDamageSave(cast: Pick<CastRecord, "name">): { ability: numbe
   const spell = spellByName(cast.name);
   if (!spell || spell.attack || followsMeleeHit(spell.name)) return undefined;
   const onSuccess = saveDamageOnSuccess(spell);
-  const ability = (abilityAbbreviations as readonly string[]).indexOf(spellSave(spell));
+  const ability = (abilityAbbreviations as readonly string[]).indexOf(damageSaveAbility(spell));
   return onSuccess && ability >= 0 ? { ability, onSuccess } : undefined;
+}
+
+/** The cast's damage waits on saves that change with its effect (Storm of Vengeance's rounds), which the table resolves. */
+export function tableResolvesSaves(cast: Pick<CastRecord, "name">): boolean {
+  const spell = spellByName(cast.name);
+  return spell !== undefined && spell.damaging && !castDamageSave(cast) && damageSaveAbility(spell) === "Varies";
 }
 
 /** Evasion (Monk or Rogue 7, or a stat block's trait), which an Incapacitated creature cannot use. */
@@ -77,11 +105,19 @@ function owedDamage(raw: number, saved: boolean, rule: SaveDamageOnSuccess, evas
   return evasion ? Math.floor(raw / 2) : raw;
 }
 
+/** The typed parts of a damage roll: its own parts (Ice Storm's Bludgeoning and Cold), else its total as the cast's one type. */
+export function rollDamageParts(roll: SpellRoll, caster: Token): { type: string; total: number }[] {
+  return roll.parts && roll.parts.length > 0 ? roll.parts.map((part) => ({ type: part.type, total: part.total })) : [{ type: castDamageType(caster), total: roll.total }];
+}
+
 /**
  * Deals the caster's last spell roll to each creature of `rows` after its save against the cast's
  * DC. `creatures` are the creatures the user may target (the caster's own copy is taken from
- * `caster`). Refuses a spell whose damage has no save, an empty or repeated row list, and a creature
- * not among them. Returns every damaged creature and each save's result, in row order.
+ * `caster`). A dead creature is passed over: its row is kept in the results, and nothing is
+ * rolled for it or dealt to it, so one casualty never stops the blast. Each typed part of the roll
+ * is halved on its own, then meets the creature's defences for its type. Refuses a spell whose
+ * damage has no save, an empty or repeated row list, and a creature not among them. Returns every
+ * damaged creature and each save's result, in row order.
  */
 export function applyCastSaveDamage(
   caster: Token,
@@ -93,14 +129,19 @@ export function applyCastSaveDamage(
   const cast = caster.magic?.lastCast;
   const roll = cast?.rolls.at(-1);
   const save = cast && castDamageSave(cast);
+  if (cast && roll && tableResolvesSaves(cast)) throw new Error(tableResolvesSavesMessage);
   if (!cast || !roll || !save) throw new Error("Roll the spell's damage first.");
   if (rows.length === 0 || new Set(rows.map((row) => row.id)).size !== rows.length) throw new Error(saveRowsMessage);
-  const type = castDamageType(caster);
+  const parts = rollDamageParts(roll, caster);
   const targets: Token[] = [];
   const results: CastSaveResult[] = [];
   for (const row of rows) {
     const target = row.id === caster.id ? caster : creatures.find((t) => t.id === row.id);
     if (!target || !["roll", "failed", "succeeded"].includes(row.save)) throw new Error(saveRowsMessage);
+    if (isDead(target)) {
+      results.push({ id: target.id, saved: false, owed: 0, taken: 0, passedOver: "dead" });
+      continue;
+    }
     const effect = castEffect(target, cast.id);
     const careful = effect?.careful === true;
     const result: CastSaveResult = { id: target.id, saved: false, owed: 0, taken: 0 };
@@ -118,8 +159,9 @@ export function applyCastSaveDamage(
       }
     } else result.saved = row.save === "succeeded";
     const evasion = save.ability === 1 && evades(target);
-    result.owed = owedDamage(roll.total, result.saved, save.onSuccess, evasion, careful);
-    const dealt = applyTypedDamage(target, [{ type, raw: result.owed }], [], true, die, newId, caster.id, false);
+    const owed = parts.map((part) => ({ type: part.type, raw: owedDamage(part.total, result.saved, save.onSuccess, evasion, careful) }));
+    result.owed = owed.reduce((sum, part) => sum + part.raw, 0);
+    const dealt = applyTypedDamage(target, owed, [], true, die, newId, caster.id, false);
     result.taken = dealt.damage;
     targets.push(dealt.target);
     results.push(result);

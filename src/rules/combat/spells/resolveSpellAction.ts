@@ -174,7 +174,10 @@ export function resolveSpellAction(table: ActiveTable, request: SpellActionReque
   if (areaRoll && lastCast && saved) {
     // The roll's own entry, naming what each creature took and how its save went.
     const ability = abilityAbbreviations[castDamageSave(lastCast)!.ability];
-    const took = saved.results.map((r) => `${namesOf([r.id])[0] ?? (r.id === caster.id ? nameOf(caster) : "Creature")} ${r.taken} (${saveText(r, ability)})`);
+    const took = saved.results.map((r) => {
+      const name = namesOf([r.id])[0] ?? (r.id === caster.id ? nameOf(caster) : "Creature");
+      return r.passedOver ? `${name} passed over (dead)` : `${name} ${r.taken} (${saveText(r, ability)})`;
+    });
     const title = `${nameOf(caster)} · ${lastCast.name} · ${areaRoll.label} ${areaRoll.total} → ${took.join(", ")}`;
     activity.unshift({ id: newId(), title, detail: `[${areaRoll.dice.join(", ")}] · Total ${areaRoll.total} · ${ability} Save DC ${lastCast.dc}`, total: areaRoll.total, private: !seen });
   } else if (areaRoll && lastCast && caught) {

@@ -251,3 +251,23 @@ describe("Arcane Firearm and Alchemical Savant", () => {
     expect(() => applySpellAction(healed, roll(id, "damage", { savantBonus: "healing" }), options())).toThrow("Choose one eligible Alchemical Savant roll from this casting.");
   });
 });
+
+describe("a damage roll of two typed parts", () => {
+  const wizard = caster("Wizard", 17, ["Ice Storm", "Meteor Swarm"], {}, { sheet: builtSheet(builder("Wizard", 17, { prepared: ["Ice Storm", "Meteor Swarm"], spellbook: ["Ice Storm", "Meteor Swarm"] }), { slots: slots(4, 3, 3, 3, 3, 2, 2, 1, 1) }) });
+  const rolled = (grant: string, payment: string) => {
+    const cast_ = applySpellAction(wizard, cast(grant, payment), options());
+    return applySpellAction(cast_, roll(cast_.magic!.lastCast!.id, "damage"), options()).magic!.lastCast!.rolls.at(-1)!;
+  };
+  it.each([
+    // 08-spells.md "Ice Storm": 2d10 Bludgeoning and 4d6 Cold; "The Bludgeoning damage increases by 1d10 for each spell slot level above 4."
+    { grant: "Wizard:Ice Storm", payment: "slot:4", expression: "2d10+4d6", parts: [["Bludgeoning", "2d10", 6], ["Cold", "4d6", 12]] },
+    { grant: "Wizard:Ice Storm", payment: "slot:6", expression: "4d10+4d6", parts: [["Bludgeoning", "4d10", 12], ["Cold", "4d6", 12]] },
+    // 08-spells.md "Meteor Swarm": 20d6 Fire and 20d6 Bludgeoning, 40 dice in two groups.
+    { grant: "Wizard:Meteor Swarm", payment: "slot:9", expression: "20d6+20d6", parts: [["Fire", "20d6", 60], ["Bludgeoning", "20d6", 60]] },
+  ])("$grant at $payment rolls $expression, each part with its type", ({ grant, payment, expression, parts }) => {
+    const last = rolled(grant, payment);
+    expect(last.expression).toBe(expression);
+    expect(last.parts?.map((p) => [p.type, p.expression, p.total])).toEqual(parts);
+    expect(last.total).toBe(parts.reduce((sum, p) => sum + (p[2] as number), 0));
+  });
+});

@@ -39,7 +39,7 @@ import {
   spellGrants,
   spellRollExpression,
 } from "../../character/spells/spellcastingRules";
-import { spellFormula } from "../../character/spells/spellFormulas";
+import { spellDamagePartFormulas, spellFormula } from "../../character/spells/spellFormulas";
 import { castRollAllowance } from "./castTargetDamage";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { alchemicalSavantApplies, alchemicalSavantBonus, applySavantBonus, subclassSpellBonusLabels, supremeHealingApplies } from "../../character/spells/subclassSpellBonuses";
@@ -208,12 +208,12 @@ function castSpell(original: Token, token: Token, action: CastAction, options: S
   let next = token;
   if (action.overchannel) {
     const formula = spellRollExpression(next, record) || action.overchannel.formula || "";
-    const rolled = rollFormula(formula, maximumDie);
+    const rolled = rollSpellFormula(spell.name, formula, maximumDie);
     record.overchannel = true;
     record.time = timing.time;
     if (timing.encounter) record.serial = timing.encounter.serial ?? 1;
     const perRay = spellFormula(spell.name)?.perRay === true;
-    record.rolls = [{ expression: formula, total: rolled.total, dice: [], label: perRay ? "Maximum damage per ray / dart" : "Maximum damage", mode: "normal" }];
+    record.rolls = [{ expression: formula, total: rolled.total, dice: [], label: perRay ? "Maximum damage per ray / dart" : "Maximum damage", mode: "normal", ...(rolled.parts ? { parts: rolled.parts } : {}) }];
     next = applyOverchannel(next, payment.level, options.die, options.newId);
   }
   if (spell.name === "False Life") {
@@ -273,6 +273,22 @@ export function spellSaveDc(token: Token, origin: string, ability: number): numb
   return 8 + abilityModifier(effectiveAbilities(token)[ability] ?? 10) + proficiencyBonus(token) + equipmentBonus(token, "spellDc", origin) + innate;
 }
 
+/**
+ * Rolls a spell's formula; a two-part damage formula ("2d10+4d6") rolls each typed part on its own,
+ * so each keeps its type and no part passes the one-group dice limit (Meteor Swarm's 40 dice).
+ */
+function rollSpellFormula(name: string, formula: string, die: DieSource): RollResult & { parts?: SpellRoll["parts"] } {
+  const parts = spellDamagePartFormulas(name, formula);
+  if (!parts) return rollFormula(formula, die);
+  const rolled = parts.map((part) => ({ ...part, result: rollFormula(part.expression, die) }));
+  return {
+    total: rolled.reduce((sum, part) => sum + part.result.total, 0),
+    rolls: rolled.flatMap((part) => part.result.rolls),
+    bonus: rolled.reduce((sum, part) => sum + part.result.bonus, 0),
+    parts: rolled.map((part) => ({ type: part.type, expression: part.expression, total: part.result.total })),
+  };
+}
+
 function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOptions, timing: RulesContext): Token {
   const cast = token.magic!.lastCast as ItemCast | undefined;
   if (!cast || cast.id !== action.castId) throw new Error("The casting changed. Select the current spell.");
@@ -322,10 +338,12 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
   const serial = timing.encounter ? (timing.encounter.serial ?? 1) : undefined;
   const maximum = supremeHealingApplies(token, cast, kind) || (damageRoll && cast.overchannel === true && cast.time === timing.time && cast.serial === serial);
   const die = maximum ? maximumDie : options.die;
-  let kept: RollResult = rollFormula(formula, die);
+  // Custom dice are the user's own formula, rolled as one group.
+  const roller = (text: string) => (kind === "damage" && spell ? rollSpellFormula(spell.name, text, die) : rollFormula(text, die));
+  let kept: RollResult & { parts?: SpellRoll["parts"] } = roller(formula);
   let dice = maximum ? [] : [...kept.rolls];
   if (mode !== "normal") {
-    const second = rollFormula(formula, die);
+    const second = roller(formula);
     dice = maximum ? [] : [...kept.rolls, ...second.rolls];
     if (mode === "advantage" ? second.total > kept.total : second.total < kept.total) kept = second;
   }
@@ -354,6 +372,7 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
   if (context.targetId !== undefined && (kind === "attack" || subclassKey === "radiantSoul" || castTarget)) roll.targetId = context.targetId;
   if (extraDice.length > 0) roll.extraDice = extraDice;
   Object.assign(roll, { expression, total, dice, label: fullLabel, mode });
+  if (kept.parts) roll.parts = kept.parts;
   const rolls = [...cast.rolls, roll as unknown as SpellRoll].slice(-keptRolls(cast));
   cast.rolls = rolls;
   return next;

@@ -49,7 +49,15 @@ export function pickerRows(
 /** The Spells tab's rows of the chosen level (none: all) whose name or aliases contain the trimmed search. */
 export function filteredPickerRows(rows: readonly GrantRow[], level: number | undefined, search: string): GrantRow[] {
   const needle = search.trim().toLowerCase();
-  return rows.filter((row) => (level === undefined || row.spell.level === level) && (needle === "" || spellSearchText(row.spell).includes(needle)));
+  return rows.filter((row) => (level === undefined || row.spell.level === level) && (needle === "" || searchTextOf(row.spell).includes(needle)));
+}
+
+// Each spell's search text is built once, not on every keystroke.
+const searchTexts = new WeakMap<GrantRow["spell"], string>();
+function searchTextOf(spell: GrantRow["spell"]): string {
+  let text = searchTexts.get(spell);
+  if (text === undefined) searchTexts.set(spell, (text = spellSearchText(spell)));
+  return text;
 }
 
 const diceText = /\d+d\d+/i;

@@ -3,7 +3,7 @@ import type { JsonValue } from "../../../campaign/json";
 import type { Capability } from "../../../campaign/serverCapabilities";
 import type { RulesContext, RulesWorld } from "../../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../../campaign/scenes/scene";
-import { campaignLimits, tokenLimitMessage } from "../../../campaign/campaigns/campaignLimits";
+import { assertTokenRoom } from "../../../campaign/campaigns/campaignLimits";
 import type { Token } from "../../../campaign/tokens/token";
 import type { Workspace } from "../../../campaign/workspace/workspace";
 import { characterSnapshot, snapshotMismatchMessages } from "../../../rules/character/rolls/expectedState";
@@ -306,7 +306,7 @@ export const runCannonAction = (context: TableHandlerContext, artilleristId: str
         const kept = s.tokens.filter((t) => !removed.has(t.id)).map((t) => changed.get(t.id) ?? t);
         return s.id === scene.id ? [...kept, ...result.created] : kept;
       };
-      if (sceneAfter(scene).length > campaignLimits.tokensPerScene) throw new Error(tokenLimitMessage);
+      assertTokenRoom({ tokens: sceneAfter(scene) }, 0);
       const next: Campaign = {
         ...campaign,
         scenes: campaign.scenes.map((s) => ({ ...s, tokens: sceneAfter(s) })),

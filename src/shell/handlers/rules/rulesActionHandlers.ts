@@ -24,7 +24,7 @@ import { incomingLinkedEffects, ownLinkedEffects } from "../../../rules/characte
 import { addUnconsciousProne } from "../../../rules/combat/health/conditionRules";
 import { applyConsumableUse } from "../../../rules/combat/resources/consumableUse";
 import type { HealthAction } from "../../../rules/combat/health/health";
-import { combatActionFallback, resolveCombatAction } from "../../../rules/combat/health/resolveCombatAction";
+import { combatActionFallback, resolveCombatAction } from "../../../rules/classes/resolveCombatAction";
 import { statusRefusal } from "../../../rules/combat/health/statusRefusal";
 import { privateOn } from "../../../rules/combat/rolls/rollActivity";
 import { isPresent } from "../../../rules/combat/turns/isPresent";

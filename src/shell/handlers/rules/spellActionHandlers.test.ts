@@ -8,6 +8,7 @@ import { builder, builtSheet } from "../../../../test-support/characterFixtures"
 import type { SpellAreaTemplate } from "../../../pieces/table/spellAreaTemplate";
 import { castFromSheet, castPaymentText, offerSpellArea, runSpellAction, spellsChangedMessage } from "./spellActionHandlers";
 import type { Decision, PickRequest, TablePrompts } from "../tableHandlerContext";
+import { makeRecordingDie } from "../../table/localActionFrame";
 
 const lastCast = { id: "c1", grant: "g1", name: "Fire Bolt", origin: "Wizard", ability: 3, rolls: [] };
 const missed = { id: "a1", key: "spell:c1", targetId: "scout", hit: false };
@@ -324,6 +325,76 @@ describe("an area spell's damage", () => {
     expect(mira(kit.current()).sheet!.slots![0].expended).toBe(1);
   });
 
+  it("a damage roll sent with the cast waits on the cast's one question: one × closes it and rolls nothing; the next roll asks again", async () => {
+    const kit = tableKit(table());
+    const asked: ((answer: string | undefined) => void)[] = [];
+    kit.context.prompts = { ...kit.context.prompts, decide: () => new Promise<string | undefined>((answer) => asked.push(answer)) };
+    kit.context.requestSpellArea = async () => true;
+    kit.context.frame.recordingDie = (sides) => Math.min(3, sides);
+    kit.context.areaScope = () => "scope";
+    const casting = castFromSheet(kit.context, { type: "cast", grant: "Wizard:Burning Hands", payment: "slot:1" }, spellExpected(mira(kit.current())), "mira");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The sheet's "Roll Burning Hands Damage" sends its roll as soon as the cast is recorded.
+    const cast = mira(kit.current()).magic!.lastCast!;
+    const rolling = castFromSheet(kit.context, { type: "roll", castId: cast.id, kind: "damage" }, spellExpected(mira(kit.current())), "mira");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked).toHaveLength(1);
+    asked[0](undefined);
+    expect(await casting).toBe(true);
+    expect(await rolling).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked).toHaveLength(1);
+    expect(mira(kit.current()).magic!.lastCast!.rolls).toEqual([]);
+    const again = castFromSheet(kit.context, { type: "roll", castId: cast.id, kind: "damage" }, spellExpected(mira(kit.current())), "mira");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked).toHaveLength(2);
+    asked[1]("skip");
+    expect(await again).toBe(true);
+  });
+
+  it("a sheet that rolls once the cast is done is told a closed area question cancelled it; the cast stays done", async () => {
+    const kit = tableKit(table());
+    kit.context.prompts = { ...kit.context.prompts, decide: async () => undefined };
+    kit.context.requestSpellArea = async () => true;
+    kit.context.areaScope = () => "scope";
+    const cast = castFromSheet(kit.context, { type: "cast", grant: "Wizard:Burning Hands", payment: "slot:1" }, spellExpected(mira(kit.current())), "mira", { closeSheet: () => {}, cancelThrows: true });
+    await expect(cast).rejects.toMatchObject({ cancelled: true });
+    expect(mira(kit.current()).magic!.lastCast!.name).toBe("Burning Hands");
+    expect(kit.notices).toEqual([]);
+  });
+
+  it("a Self-origin cone that covers its caster offers the caster unpicked, and picks the others it covers", async () => {
+    // 09-rules-glossary.md "Cone": "A Cone's point of origin is not included in the Cone's area of effect, unless its creator decides otherwise."
+    const kit = tableKit(table());
+    const asked: PickRequest[] = [];
+    const at = mira(kit.current());
+    const ogre = kit.current().campaigns[0].scenes[0].tokens.find((t) => t.id === "ogre")!;
+    kit.context.prompts = {
+      ...kit.context.prompts,
+      decide: async () => "include",
+      pick: async (request) => (asked.push(request), request.initial),
+      saves: async (question) => question.rows.map((row) => ({ id: row.id, save: "failed" as const })),
+    };
+    // A cone whose point lands just behind Mira (a press that snapped to her edge), aimed at the Ogre, so it covers both.
+    const rad = Math.atan2(ogre.y - at.y, ogre.x - at.x);
+    const origin = { x: at.x - 20 * Math.cos(rad), y: at.y - 20 * Math.sin(rad) };
+    const size = Math.ceil(Math.hypot(ogre.x - origin.x, ogre.y - origin.y) / 10) + 5;
+    const cone = { ownerId: "", ownerName: "Game Master", color: "#f59e0b", id: "cone-1", sceneId: "gatehouse", geometry: { shape: "cone" as const, ...origin, size, angle: (rad * 180) / Math.PI }, title: "Burning Hands", revision: 1 };
+    kit.context.requestSpellArea = async (_caster, area) => {
+      kit.context.frame.updateWorkspace((w) => ({ ...w, mapTools: { [w.activeCampaign]: { pings: [], templates: [{ ...cone, castId: area.castId }] } } }));
+      return true;
+    };
+    kit.context.areaScope = () => "scope";
+    kit.context.frame.recordingDie = (sides) => Math.min(3, sides);
+    expect(await castFromSheet(kit.context, { type: "cast", grant: "Wizard:Burning Hands", payment: "slot:1" }, spellExpected(mira(kit.current())), "mira")).toBe(true);
+    const castId = mira(kit.current()).magic!.lastCast!.id;
+    expect(await castFromSheet(kit.context, { type: "roll", castId, kind: "damage" }, spellExpected(mira(kit.current())), "mira")).toBe(true);
+    expect(asked[0].tokenIds).toContain("mira");
+    expect(asked[0].initial).toContain("ogre");
+    expect(asked[0].initial).not.toContain("mira");
+    expect(mira(kit.current()).hp).toBe(at.hp);
+  });
+
   it("a declined offer lets the damage roll without an area, naming no creature", async () => {
     const { kit, steps, roll, rolls } = await castAndRoll("skip", []);
     expect(await roll).toBe(true);
@@ -398,19 +469,21 @@ describe("a save spell's damage rolled from the sheet", () => {
       pick: async (request) => ((asked.pick = request), pickAnswer ? pickAnswer(request.initial ?? []) : request.initial),
       saves: async (question) => ((asked.saves = question), answerSaves(question)),
     };
-    kit.context.requestSpellArea = async () => {
-      kit.context.frame.updateWorkspace((w) => ({ ...w, mapTools: { [w.activeCampaign]: { pings: [], templates: [placedFireball] } } }));
+    kit.context.requestSpellArea = async (_caster, area) => {
+      kit.context.frame.updateWorkspace((w) => ({ ...w, mapTools: { [w.activeCampaign]: { pings: [], templates: [{ ...placedFireball, castId: area.castId }] } } }));
       return true;
     };
     kit.context.areaScope = () => "scope";
     // The d6s show 3 (8d6 = 24); the saves' d20s show 8, 5 and 15 in turn.
     const d20s = [8, 5, 15];
-    kit.context.frame.recordingDie = (sides) => (sides === 20 ? d20s.shift()! : Math.min(3, sides));
+    const recorded: { sides: number; value: number }[] = [];
+    kit.context.frame.recordingDie = makeRecordingDie(recorded, (sides) => (sides === 20 ? d20s.shift()! : Math.min(3, sides)));
     expect(await castFromSheet(kit.context, { type: "cast", grant: "Wizard:Fireball", payment: "slot:3" }, spellExpected(token(kit.current(), "mira")), "mira")).toBe(true);
     const castId = token(kit.current(), "mira").magic!.lastCast!.id;
     const before = kit.current();
+    recorded.length = 0;
     const done = await castFromSheet(kit.context, { type: "roll", castId, kind: "damage" }, spellExpected(token(kit.current(), "mira")), "mira").catch((error: Error) => error);
-    return { kit, asked, done, before, hp: (id: string) => token(kit.current(), id).hp };
+    return { kit, asked, done, before, recorded, hp: (id: string) => token(kit.current(), id).hp };
   }
 
   it("names each creature in the Saving Throws window as the map shows it", async () => {
@@ -458,6 +531,64 @@ describe("a save spell's damage rolled from the sheet", () => {
     expect(kit.current().activity[0].title).toBe("Mira · Fireball · Damage 24 → Troll 12 (saved DEX), Mage 24 (failed DEX)");
   });
 
+  it("the damage reads the cast's own area, not a newer area of the same spell another cast placed", async () => {
+    const own = { ...placedFireball, geometry: { ...placedFireball.geometry, x: 550, y: 300, size: 5 } };
+    const other = { ...placedFireball, id: "area-2", ownerName: "Mage", castId: "mage-cast", geometry: { ...placedFireball.geometry, x: 650, y: 250, size: 5 } };
+    const kit = tableKit(fireballEvening());
+    const asked: PickRequest[] = [];
+    let decided = 0;
+    kit.context.prompts = {
+      ...kit.context.prompts,
+      decide: async () => (decided++, "include"),
+      pick: async (request) => (asked.push(request), request.initial),
+      saves: async (question) => question.rows.map((row) => ({ id: row.id, save: "failed" as const })),
+    };
+    kit.context.requestSpellArea = async (_caster, area) => {
+      kit.context.frame.updateWorkspace((w) => ({ ...w, mapTools: { [w.activeCampaign]: { pings: [], templates: [{ ...own, castId: area.castId }, other] } } }));
+      return true;
+    };
+    kit.context.areaScope = () => "scope";
+    expect(await castFromSheet(kit.context, { type: "cast", grant: "Wizard:Fireball", payment: "slot:3" }, spellExpected(token(kit.current(), "mira")), "mira")).toBe(true);
+    // A reload: a new handler context, which holds no answer of the offer; the area on the map is the answer.
+    const reloaded = tableKit(kit.current());
+    reloaded.context.prompts = kit.context.prompts;
+    reloaded.context.requestSpellArea = async () => false;
+    reloaded.context.areaScope = () => "scope";
+    reloaded.context.frame.recordingDie = (sides) => Math.min(3, sides);
+    const castId = token(reloaded.current(), "mira").magic!.lastCast!.id;
+    expect(await castFromSheet(reloaded.context, { type: "roll", castId, kind: "damage" }, spellExpected(token(reloaded.current(), "mira")), "mira")).toBe(true);
+    expect(decided).toBe(1);
+    expect(asked[0].initial).toEqual(["troll"]);
+    expect(token(reloaded.current(), "mage").hp).toBe(81);
+    expect(token(reloaded.current(), "troll").hp).toBeLessThan(94);
+  });
+
+  it.each([
+    { name: "a server that deals the picks gets the creatures picked and their saves", picks: true },
+    { name: "an older server gets the roll alone, as before", picks: false },
+  ])("online, $name", async ({ picks }) => {
+    const local = tableKit(fireballEvening());
+    local.context.frame.recordingDie = (sides) => Math.min(3, sides);
+    expect(await castFromSheet(local.context, { type: "cast", grant: "Wizard:Fireball", payment: "slot:3" }, spellExpected(token(local.current(), "mira")), "mira")).toBe(true);
+    const castId = token(local.current(), "mira").magic!.lastCast!.id;
+    const mapTools = { pings: [], templates: [{ ...placedFireball, castId }] };
+    const capabilities = ["spellcasting-v1", "spell-targeting-v1", "map-area-style-v1", "map-tools-v1", "spell-area-casts-v1", ...(picks ? ["spell-area-picks-v1"] : [])];
+    const kit = tableKit(local.current(), { snapshot: snapshotOf(local.current(), "dm", { mapTools }), capabilities });
+    kit.context.prompts = {
+      ...kit.context.prompts,
+      pick: async (request) => request.initial,
+      saves: async (question) => question.rows.map((row) => ({ id: row.id, save: row.id === "mage" ? ("succeeded" as const) : ("roll" as const) })),
+    };
+    kit.context.requestSpellArea = async () => true;
+    expect(await castFromSheet(kit.context, { type: "roll", castId, kind: "damage" }, spellExpected(token(kit.current(), "mira")), "mira")).toBe(true);
+    const sent = kit.sent[0] as unknown as Record<string, unknown>;
+    expect(sent).toMatchObject({ type: "spell:action", tokenId: "mira", action: { type: "roll", castId, kind: "damage" } });
+    if (picks) {
+      expect(sent.caught).toEqual(["troll", "hobgoblin-warrior", "mage"]);
+      expect(sent.saves).toEqual([{ id: "troll", save: "roll" }, { id: "hobgoblin-warrior", save: "roll" }, { id: "mage", save: "succeeded" }]);
+    } else expect(Object.keys(sent)).toEqual(["type", "tokenId", "action", "expected"]);
+  });
+
   it("a closed save prompt applies nothing: no damage roll, no hit points lost", async () => {
     const { kit, done, before } = await fireball(() => undefined);
     expect(done).toBe(false);
@@ -465,11 +596,27 @@ describe("a save spell's damage rolled from the sheet", () => {
     expect(kit.current()).toBe(before);
   });
 
-  it("a save refused by the rules applies nothing and says why", async () => {
+  it("a save refused by the rules applies nothing, says why and leaves none of its dice to be logged", async () => {
     const refusal = "Choose the creatures that save against this spell.";
-    const { kit, done, before } = await fireball(() => [{ id: "troll", save: "roll" }, { id: "troll", save: "failed" }]);
+    const { kit, done, before, recorded } = await fireball(() => [{ id: "troll", save: "roll" }, { id: "troll", save: "failed" }]);
     expect(done).toMatchObject({ refusal: true, message: refusal });
     expect(kit.notices).toEqual([refusal]);
     expect(kit.current()).toBe(before);
+    expect(recorded).toEqual([]);
+  });
+
+  it("a second Fireball over the fallen: the dead are neither picked nor asked to save and are passed over, the living take it", async () => {
+    const w = fireballEvening();
+    const scene = w.campaigns[0].scenes[0];
+    const fallen = { ...w, campaigns: [{ ...w.campaigns[0], scenes: [{ ...scene, tokens: scene.tokens.map((t) => (t.id === "hobgoblin-warrior" ? { ...t, hp: 0 } : t)) }] }] };
+    // The user ticks the dead Hobgoblin as well: it is passed over with a word.
+    const { kit, asked, done, hp, recorded } = await fireball((question) => question.rows.map((row) => ({ id: row.id, save: "failed" })), (initial) => [...initial, "hobgoblin-warrior"], fallen);
+    expect(done).toBe(true);
+    expect(asked.pick?.initial).toEqual(["troll", "mage"]);
+    expect(asked.pick?.tokenIds).toContain("hobgoblin-warrior");
+    expect(asked.saves?.rows.map((row) => row.id)).toEqual(["troll", "mage"]);
+    expect([hp("troll"), hp("hobgoblin-warrior"), hp("mage")]).toEqual([70, 0, 57]);
+    expect(kit.current().activity[0].title).toBe("Mira · Fireball · Damage 24 → Troll 24 (failed DEX), Mage 24 (failed DEX), Hobgoblin Warrior passed over (dead)");
+    expect(recorded.length).toBeGreaterThan(0);
   });
 });

@@ -4,7 +4,8 @@ import { findCampaignToken } from "../../../campaign/campaigns/campaign";
 import { areaLabel, tokenInArea, type AreaGeometry } from "../../../campaign/scenes/mapTools";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
 import { saveBonus } from "../../../rules/character/derived/derivedValues";
-import { castDamageSave, type CastSaveRow } from "../../../rules/combat/spells/castSaveDamage";
+import { castDamageSave, tableResolvesSaves, tableResolvesSavesMessage, type CastSaveRow } from "../../../rules/combat/spells/castSaveDamage";
+import { isDead } from "../../../rules/combat/health/lifeState";
 import { spellAreaTemplate } from "../../../pieces/table/spellAreaTemplate";
 import { isPresent } from "../../../rules/combat/turns/isPresent";
 import type { Token } from "../../../campaign/tokens/token";
@@ -134,9 +135,9 @@ export async function castFromSheet(
       if (cast && damageKinds.has(action.kind) && damagesCastTargets(cast) && spellTargeting(context)) return await rollDarts(context, token, { ...action, context: rollContext }, expected);
       const area = cast && damageKinds.has(action.kind) && !attackSpell ? spellAreaFor(context, token.id) : undefined;
       if (cast && area && (await areaOutcome(context, token.id, cast.id)) === "placed") {
-        return await rollAreaDamage(context, token, { ...action, context: rollContext }, expected, area.title);
+        return await rollAreaDamage(context, token, { ...action, context: rollContext }, expected, area.title, cast.id);
       }
-      if (cast && !area && damageKinds.has(action.kind) && !isOnline(context) && castDamageSave(cast)) {
+      if (cast && !area && damageKinds.has(action.kind) && picksSent(context) && castDamageSave(cast)) {
         return await rollSaveDamage(context, token, { ...action, context: rollContext }, expected);
       }
       if (damageKinds.has(action.kind)) rollContext = (await askMarkBonus(context, token, rollContext)) ?? {};
@@ -155,10 +156,20 @@ export async function castFromSheet(
         context.select(token.id);
       }
       // The area is offered now; its damage waits for the map to place it (see `rollAreaDamage`).
+      // The offer is kept with the cast while it is asked, so a damage roll sent at once with the
+      // cast waits on this one question instead of asking its own.
       if (context.scope() === startScope) {
-        const castId = context.view().allTokens.find((t) => t.id === token.id)?.magic?.lastCast?.id;
-        const { offered, outcome } = await offerArea(context, token.id, castScope);
-        if (castId && offered) spellAreaOutcomes(context).remember(castId, outcome);
+        const outcomes = spellAreaOutcomes(context);
+        const offer = offerArea(context, token.id, castScope);
+        const asked = outcomes.ask(token.id, offer.then((answer) => answer.outcome));
+        const { offered, outcome } = await offer;
+        outcomes.answered(token.id, asked);
+        // A closed offer keeps nothing: the roll waiting on it rolls nothing, and the next one asks again.
+        const castId = lastCastId(context, token.id);
+        if (castId && offered) outcomes.remember(castId, asked);
+        // A sheet that sends a damage roll once the cast is done ("Roll Burning Hands Damage" on a
+        // spell not yet cast) is told the question was closed, so it sends none and asks nothing twice.
+        if (!offered && after.cancelThrows && (await outcome) === "cancelled") throw new PromptAbort("Damage canceled");
       }
     }
     return done;
@@ -207,11 +218,36 @@ async function rollDarts(context: TableHandlerContext, token: Token, action: Spe
  * it again; a declined offer lets the damage roll without an area.
  */
 async function areaOutcome(context: TableHandlerContext, casterId: string, castId: string): Promise<AreaOutcome> {
+  // An area already on the map for this cast (also after a reload) is its answer.
+  if (castArea(context, castId)) return "placed";
   const outcomes = spellAreaOutcomes(context);
-  const outcome = await (outcomes.get(castId) ?? outcomes.remember(castId, (await offerArea(context, casterId, context.areaScope?.() ?? "")).outcome));
+  const kept = outcomes.get(castId) ?? outcomes.asking(casterId) ?? keepOffer(context, castId, offerArea(context, casterId, context.areaScope?.() ?? ""));
+  const outcome = await kept;
   if (outcome !== "cancelled") return outcome;
-  outcomes.forget(castId);
+  outcomes.forget(castId, kept);
   throw new PromptAbort("Damage canceled");
+}
+
+/** Keeps the cast's area offer from the moment it is asked until the map answers. */
+function keepOffer(context: TableHandlerContext, castId: string, offer: Promise<{ outcome: Promise<AreaOutcome> }>): Promise<AreaOutcome> {
+  return spellAreaOutcomes(context).remember(castId, offer.then((answer) => answer.outcome));
+}
+
+/**
+ * The id of the caster's newest cast. Locally it is read from the workspace just written, since
+ * the view the page drew may not show a cast made a moment ago; online from the view of the
+ * server's newest answer.
+ */
+function lastCastId(context: TableHandlerContext, casterId: string): string | undefined {
+  const table = isOnline(context) ? undefined : currentTable(context.frame.latest());
+  const caster = table ? findCampaignToken(table.campaign, casterId) : context.view().allTokens.find((t) => t.id === casterId);
+  return caster?.magic?.lastCast?.id;
+}
+
+/** The area placed on the current scene for the cast, if any. */
+function castArea(context: TableHandlerContext, castId: string) {
+  const view = context.view();
+  return (view.mapTools?.templates ?? []).find((t) => t.sceneId === view.scene.id && t.castId === castId && t.lairEncounterId === undefined);
 }
 
 /**
@@ -220,15 +256,23 @@ async function areaOutcome(context: TableHandlerContext, casterId: string, castI
  * Locally a spell that calls for a save then asks each creature's save and deals the damage; the
  * roll's log line names only them.
  */
-async function rollAreaDamage(context: TableHandlerContext, token: Token, action: SpellRollAction, expected: unknown, title: string): Promise<boolean> {
+async function rollAreaDamage(context: TableHandlerContext, token: Token, action: SpellRollAction, expected: unknown, title: string, castId: string): Promise<boolean> {
   const view = context.view();
-  const placed = (view.mapTools?.templates ?? []).filter((t) => t.sceneId === view.scene.id && t.title === title && t.lairEncounterId === undefined).at(-1);
+  // The cast's own area; only a server that keeps no casts with its areas leaves the newest of the spell's title to go by.
+  const placed = areasLinked(context)
+    ? castArea(context, castId)
+    : (view.mapTools?.templates ?? []).filter((t) => t.sceneId === view.scene.id && t.title === title && t.lairEncounterId === undefined).at(-1);
   const targetable = targetableTokens(view, context.role());
-  const covered = placed ? targetable.filter((t) => tokenInArea(placed.geometry, t)).map((t) => t.id) : [];
+  // The dead are offered but never picked for the user: the blast passes over them.
+  const covered = placed ? targetable.filter((t) => tokenInArea(placed.geometry, t) && !isDead(t)).map((t) => t.id) : [];
   const caught = targetable.filter((t) => t.id !== token.id || covered.includes(t.id));
-  const picked = caught.length === 0 ? [] : await context.prompts.pick({ tokenIds: caught.map((t) => t.id), max: caught.length, allowNone: true, initial: covered });
+  // A Self-origin area (a cone or line from the caster) leaves out its own point of origin unless the
+  // caster decides otherwise: the caster stays offered when covered but is not picked for them.
+  const selfOrigin = /^self\b/i.test(spellByName(token.magic?.lastCast?.name ?? "")?.range ?? "");
+  const initial = selfOrigin ? covered.filter((id) => id !== token.id) : covered;
+  const picked = caught.length === 0 ? [] : await context.prompts.pick({ tokenIds: caught.map((t) => t.id), max: caught.length, allowNone: true, initial });
   if (!picked) throw new PromptAbort("Damage canceled");
-  const saves = isOnline(context) ? undefined : await askSaves(context, token, picked);
+  const saves = picksSent(context) ? await askSaves(context, token, picked) : undefined;
   return rolledOrRefused(await spellActionOutcome(context, action, expected, token.id, picked, saves));
 }
 
@@ -254,16 +298,21 @@ async function rollSaveDamage(context: TableHandlerContext, token: Token, action
 async function askSaves(context: TableHandlerContext, token: Token, ids: readonly string[]): Promise<CastSaveRow[] | undefined> {
   const cast = token.magic?.lastCast;
   const save = cast && castDamageSave(cast);
+  // The damage is rolled for the creatures picked; their saves are the table's to settle.
+  if (cast && ids.length > 0 && tableResolvesSaves(cast)) context.frame.showNotice(tableResolvesSavesMessage);
   if (!cast || !save || ids.length === 0) return undefined;
   const view = context.view();
+  const creatureOf = (id: string) => (id === token.id ? token : view.allTokens.find((t) => t.id === id));
+  // A dead creature makes no save: its row goes to the rules, which pass it over with a word.
+  const dead = ids.filter((id) => { const creature = creatureOf(id); return creature !== undefined && isDead(creature); });
   const rows = ids.flatMap((id) => {
-    const creature = id === token.id ? token : view.allTokens.find((t) => t.id === id);
+    const creature = creatureOf(id);
     // Named as the map shows them, so three goblins' rows can be told apart.
-    return creature ? [{ id, name: tokenNameOn(creature, view.campaign.scenes), bonus: saveBonus(creature, save.ability) }] : [];
+    return creature && !dead.includes(id) ? [{ id, name: tokenNameOn(creature, view.campaign.scenes), bonus: saveBonus(creature, save.ability) }] : [];
   });
-  const answer = await context.prompts.saves({ label: cast.name, ability: abilityAbbreviations[save.ability], dc: cast.dc, rows });
+  const answer = rows.length === 0 ? [] : await context.prompts.saves({ label: cast.name, ability: abilityAbbreviations[save.ability], dc: cast.dc, rows });
   if (!answer) throw new PromptAbort("Damage canceled");
-  return answer;
+  return [...answer, ...dead.map((id): CastSaveRow => ({ id, save: "failed" }))];
 }
 
 /** Whether the roll was applied; a local refusal rejects with its sentence, so the sheet can say why. */
@@ -271,6 +320,12 @@ function rolledOrRefused(rolled: { done: boolean; reason?: string }): boolean {
   if (!rolled.done && rolled.reason !== undefined) throw new SheetRefusal(rolled.reason);
   return rolled.done;
 }
+
+/** Whether a save spell's damage goes with its picks and saves: local play, or a server that deals them. */
+const picksSent = (context: TableHandlerContext) => !isOnline(context) || serverHas(context, "spell-area-picks-v1");
+
+/** Whether placed spell areas keep their cast: local play, or a server that keeps them. */
+const areasLinked = (context: TableHandlerContext) => !isOnline(context) || serverHas(context, "spell-area-casts-v1");
 
 /** Whether the table may place spell areas now: local play, or a live server with styled areas. */
 const areasAvailable = (context: TableHandlerContext) => !isOnline(context) || (context.session.connected() && serverHas(context, "map-area-style-v1"));
@@ -307,7 +362,8 @@ async function offerArea(context: TableHandlerContext, casterId: string, castSco
   // on it rolls nothing and the cast's next damage roll asks again.
   if (answer === undefined) return { offered: false, outcome: Promise.resolve("cancelled") };
   if (answer !== "include") return { offered: true, outcome: Promise.resolve("declined") };
-  const placed = context.requestSpellArea(casterId, template, castScope);
+  const castId = lastCastId(context, casterId);
+  const placed = context.requestSpellArea(casterId, castId && areasLinked(context) ? { ...template, castId } : template, castScope);
   return { offered: true, outcome: placed.then((done): AreaOutcome => (done ? "placed" : "cancelled")) };
 }
 
@@ -333,7 +389,11 @@ async function spellActionOutcome(
   const role = context.role();
   const own = role.player ? view.allTokens.filter((t) => view.controllers[t.id] === role.userId) : view.allTokens;
   if (!own.some((t) => t.id === tokenId)) return { done: false };
-  if (isOnline(context)) return { done: await context.session.command({ type: "spell:action", tokenId, action, expected }) };
+  if (isOnline(context)) {
+    // The server deals the damage to the creatures picked, after the saves as the table settled them.
+    const picks = picksSent(context) ? { ...(caught ? { caught } : {}), ...(saves ? { saves } : {}) } : {};
+    return { done: await context.session.command({ type: "spell:action", tokenId, action, expected, ...picks }) };
+  }
   const { frame } = context;
   const request: SpellActionRequest = { casterId: tokenId, action, expected, targetable: targetableTokens(view, role), ...(caught ? { caught } : {}), ...(saves ? { saves } : {}) };
   let reason: string | undefined;

@@ -8,6 +8,26 @@ const keptOutcomes = 8;
 /** The area outcome of each recent cast, by cast id, as the user and the map answer; a few casts are kept. */
 export class SpellAreaOutcomes {
   private readonly outcomes = new Map<string, Promise<AreaOutcome>>();
+  // The offer a cast is asking now, by caster: a damage roll sent with the cast may come before the
+  // cast's id can be read, and waits on this question instead of asking its own.
+  private readonly asked = new Map<string, Promise<AreaOutcome>>();
+
+  /** Keeps the offer the caster's cast is asking now; answers it as kept. */
+  ask(casterId: string, outcome: Promise<AreaOutcome>): Promise<AreaOutcome> {
+    const answer = outcome.catch((): AreaOutcome => "cancelled");
+    this.asked.set(casterId, answer);
+    return answer;
+  }
+
+  /** The offer the caster's cast is asking now, if any. */
+  asking(casterId: string): Promise<AreaOutcome> | undefined {
+    return this.asked.get(casterId);
+  }
+
+  /** The caster's offer was answered; what the map makes of it is kept by cast from now on. */
+  answered(casterId: string, asked: Promise<AreaOutcome>): void {
+    if (this.asked.get(casterId) === asked) this.asked.delete(casterId);
+  }
 
   /** The cast's awaited outcome, if its area was offered. */
   get(castId: string): Promise<AreaOutcome> | undefined {
@@ -23,9 +43,9 @@ export class SpellAreaOutcomes {
     return answer;
   }
 
-  /** Forgets the cast's outcome, so its next roll offers the area again. */
-  forget(castId: string): void {
-    this.outcomes.delete(castId);
+  /** Forgets the cast's outcome (only `kept`, when given, not a newer one), so its next roll offers the area again. */
+  forget(castId: string, kept?: Promise<AreaOutcome>): void {
+    if (kept === undefined || this.outcomes.get(castId) === kept) this.outcomes.delete(castId);
   }
 }
 

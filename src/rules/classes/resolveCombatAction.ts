@@ -1,16 +1,17 @@
 // One hit-point, death-save or concentration action of a token in local play, as one operation: the
 // health rule, the Rage it may end, the death save's turn, the save kept as the saved roll, every copy
-// of the token, and a steed's share of healing.
-import type { Campaign } from "../../../campaign/campaigns/campaign";
-import { normalizeRage } from "../../classes/barbarian/rageBookkeeping";
-import { shareSteedHealing } from "../creatures/bardAndSteedPredicates";
-import { recordSaveTest } from "../rolls/recordTest";
-import type { ActiveTable, RulesSources } from "../settle/activeTable";
-import { requireUnchanged, tokenActionScope, type TokenActionRequest } from "../settle/tokenAction";
-import { replaceTokenLocally, writeTokenCopies, type RuleField } from "../settle/tokenCopies";
-import { combatExpected } from "../turns/combatExpected";
-import { recordDeathSaveTurn } from "./deathSaves";
-import { applyHealthCommand, type HealthAction } from "./health";
+// of the token, and a steed's share of healing. It composes the combat rules with a class's (Rage), so
+// it sits beside the class-operation frame: combat code reaches a class folder only through the registry.
+import type { Campaign } from "../../campaign/campaigns/campaign";
+import { normalizeRage } from "./barbarian/rageBookkeeping";
+import { shareSteedHealing } from "../combat/creatures/bardAndSteedPredicates";
+import { recordSaveTest } from "../combat/rolls/recordTest";
+import type { ActiveTable, RulesSources } from "../combat/settle/activeTable";
+import { requireUnchanged, tokenActionScope, type TokenActionRequest } from "../combat/settle/tokenAction";
+import { replaceTokenLocally, writeTokenCopies, type RuleField } from "../combat/settle/tokenCopies";
+import { combatExpected } from "../combat/turns/combatExpected";
+import { recordDeathSaveTurn } from "../combat/health/deathSaves";
+import { applyHealthCommand, type HealthAction } from "../combat/health/health";
 
 export const combatChangedMessage = "Combat state changed. Review it and try again.";
 export const combatActionFallback = "Combat action failed.";

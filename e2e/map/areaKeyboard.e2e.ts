@@ -1,0 +1,68 @@
+// An area placed by keyboard only, through the real page: Orin's "Roll Burning Hands Damage" casts the
+// spell, the offer is answered with Enter, arrows and R move and turn the cone, Enter places it, and
+// the damage goes on to the target pick and the Saving Throws window.
+import { e2e, expectTrue, storedWorkspace, until } from "../harness";
+import { clickMap, openTable } from "../mapPage";
+import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
+
+e2e("area keyboard: Burning Hands placed with arrows, R and Enter reaches the Saving Throws window with the Goblin Scout picked", async ({ browser, baseUrl }) => {
+  const workspace = sampleWorkspace();
+  const scene = workspace.campaigns[0].scenes[0];
+  // The Scout stands south of Orin (375, 625), a square to his east.
+  scene.tokens = scene.tokens.map((t) => (t.id === "scout" ? { ...t, x: 425, y: 825 } : t));
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  const press = async (locator: ReturnType<typeof page.locator>, key = "Enter") => {
+    await locator.focus();
+    await page.keyboard.press(key);
+  };
+  // Focusing Orin on the map selects him; his spells are a key away in the character column.
+  await page.locator('[data-token="orin"]').focus();
+  const column = page.locator('[data-slot="character"]');
+  await press(column.getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: "Spells" }));
+  await press(column.getByRole("list", { name: "Spell List" }).getByRole("button", { name: "Roll Burning Hands Damage" }));
+  const offer = page.getByRole("dialog", { name: "Burning Hands" }).filter({ hasText: "Place on the map?" });
+  await offer.waitFor({ timeout: 5000 });
+  await press(offer.getByRole("button", { name: "Place Area" }));
+  await page.locator(".hm-map-canvas[data-mode='area']").waitFor({ timeout: 5000 });
+  // The cone starts on Orin facing east: R twice turns it south, one arrow takes its point a square down.
+  await page.keyboard.press("r");
+  await page.keyboard.press("r");
+  await page.keyboard.press("ArrowDown");
+  // "Skip to map" takes the focus to the map, where Enter places the area.
+  await press(page.getByRole("link", { name: "Skip to map" }));
+  await page.keyboard.press("Enter");
+  await page.locator(".hm-map-canvas[data-mode='area']").waitFor({ state: "detached", timeout: 5000 });
+  const placed = await until(() => storedWorkspace(page), (w) => (w.mapTools?.[w.activeCampaign]?.templates ?? []).length === 1, "the placed area");
+  const area = placed.mapTools[placed.activeCampaign].templates[0];
+  // Turned south (90°) and a square lower than it started, its point snapped to Orin's edge.
+  expectTrue(area.geometry.shape === "cone" && area.geometry.angle === 90 && area.geometry.y > 650, `the placed cone: ${JSON.stringify(area.geometry)}`);
+  expectTrue(area.castId === placed.campaigns[0].scenes[0].tokens.find((t: { id: string }) => t.id === "orin").magic.lastCast.id, "the area keeps its cast");
+  const picker = page.getByRole("dialog", { name: "Select Target" });
+  await picker.waitFor({ timeout: 5000 });
+  const picked = (await picker.locator(".token-target-picked button").allInnerTexts()).map((name) => name.trim());
+  expectTrue(JSON.stringify(picked) === JSON.stringify(["Goblin Scout"]), `the Scout comes picked: ${picked}`);
+  await press(picker.getByRole("button", { name: "Confirm Targets" }));
+  await page.getByRole("dialog", { name: "Saving Throws" }).waitFor({ timeout: 5000 });
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
+e2e("area placement: a token clicked into place inside a placed spell area is placed, not the area selected", async ({ browser, baseUrl }) => {
+  const workspace = sampleWorkspace();
+  const campaign = workspace.campaigns[0];
+  const fireball = { ownerId: "", ownerName: "Game Master", color: "#f97316", id: "area-1", sceneId: campaign.scenes[0].id, geometry: { shape: "circle", x: 625, y: 325, size: 20, angle: 0 }, title: "Fireball", revision: 1 };
+  const { page, errors } = await openTable(browser, baseUrl, { ...workspace, mapTools: { [campaign.id]: { pings: [], templates: [fireball] } } });
+  await page.locator("[data-area-id='area-1']").first().waitFor({ timeout: 5000 });
+  await page.getByRole("button", { name: "Assets", exact: true }).click();
+  const tray = page.getByRole("region", { name: "Place assets" });
+  await tray.getByLabel("Find map asset").fill("skeleton");
+  await tray.getByRole("button", { name: "Place Skeleton" }).click();
+  await page.getByText("Place Skeleton", { exact: true }).waitFor();
+  const before = (await storedWorkspace(page)).campaigns[0].scenes[0].tokens.length;
+  await clickMap(page, 625, 325);
+  const after = await until(() => storedWorkspace(page), (w) => w.campaigns[0].scenes[0].tokens.length === before + 1, "the placed Skeleton");
+  const placed = after.campaigns[0].scenes[0].tokens.at(-1);
+  expectTrue(placed.x === 625 && placed.y === 325, `the Skeleton stands inside the area: ${placed.x}, ${placed.y}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});

@@ -1,0 +1,70 @@
+// The Artificer's part in the generic sequences: the Armorer's pull attack in the attack sequence,
+// the Arcane Armor, Cartographer, eruption and cannon records of a past moment in each token's settle, and the Eldritch Cannons over the world.
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { contextSerial } from "../../combat/attacks/attackGrantHelpers";
+import { pruneArcaneArmorState } from "../../character/artificer/arcaneArmor";
+import { campaignRulesContext } from "../../combat/settle/rulesContext";
+import { syncCannons } from "./eldritchCannonState";
+
+const fieldOf = (value: unknown, key: string): unknown => (value && typeof value === "object" && !Array.isArray(value) ? (value as Record<string, unknown>)[key] : undefined);
+
+function withoutResource(token: Token, key: "geniusMove" | "eruption" | "cannonQueue"): Token {
+  const resources = { ...token.resources! };
+  delete resources[key];
+  resources.revision += 1;
+  return { ...token, resources };
+}
+
+/** A Genius move belongs to one moment: its time and serial. */
+function pruneGeniusMove(token: Token, context: RulesContext): Token {
+  const move = token.resources?.geniusMove;
+  if (move === undefined) return token;
+  const serial = context.encounter?.serial ?? 0;
+  if (fieldOf(move, "time") === context.time && fieldOf(move, "serial") === serial) return token;
+  return withoutResource(token, "geniusMove");
+}
+
+/** Eruption and cannon queues belong to one moment, and an eruption to one scene. */
+function pruneMomentQueues(token: Token, context: RulesContext): Token {
+  const resources = token.resources;
+  if (resources?.eruption === undefined && resources?.cannonQueue === undefined) return token;
+  const encounter = context.encounter;
+  const stale = (record: unknown, scene: boolean) => {
+    if (fieldOf(record, "time") !== context.time) return true;
+    if (fieldOf(record, "encounterId") !== encounter?.id) return true;
+    if (fieldOf(record, "serial") !== (encounter ? (encounter.serial ?? 1) : undefined)) return true;
+    const sceneId = fieldOf(record, "sceneId");
+    return scene && typeof sceneId === "string" && context.sceneId !== undefined && sceneId !== context.sceneId;
+  };
+  let next = token;
+  if (resources.eruption !== undefined && stale(resources.eruption, true)) next = withoutResource(next, "eruption");
+  if (resources.cannonQueue !== undefined && stale(resources.cannonQueue, false)) next = withoutResource(next, "cannonQueue");
+  return next;
+}
+
+export const artificerRegistration: ClassFeatureRegistration = {
+  name: "artificer",
+  attackGrants: [
+    // The Armorer's pull grants one melee reaction attack against the pulled creature this turn.
+    { name: "armorerPull", rank: 120, grant: (token, use) => {
+      const pull = token.turn?.armorAttack;
+      if (!pull || use.pool !== "reaction") return undefined;
+      const attack = use.attack;
+      if (use.targetId !== pull.targetId || pull.serial !== contextSerial(use.context) || attack?.ranged === true || attack?.name === "Lightning Launcher") {
+        throw new Error("Choose a melee attack against the pulled creature.");
+      }
+      const turn = { ...token.turn! };
+      delete turn.armorAttack;
+      turn.revision += 1;
+      return { spent: { ...token, turn } };
+    } },
+  ],
+  tokenSettle: [
+    { rank: 160, step: pruneArcaneArmorState },
+    { rank: 220, step: pruneGeniusMove },
+    { rank: 310, step: pruneMomentQueues },
+  ],
+  worldSettle: [{ rank: 10, step: (world) => syncCannons(world, campaignRulesContext(world.campaign)) }],
+};

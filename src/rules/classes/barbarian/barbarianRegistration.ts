@@ -1,0 +1,45 @@
+// The Barbarian's part in the generic sequences: the Song of Victory attack and the Retaliation
+// grant, Rage kept up by a hostile attack, the turn-bound barbarian records in each token's settle, and the influence of a Rage over the world.
+import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { cannotAct, centreDistance, isEquippedMelee, objectOf, withResource, without } from "../../combat/attacks/attackGrantHelpers";
+import { spendActionPool } from "../../combat/turns/actionEconomy";
+import { pruneBarbarianState, syncBarbarianInfluence } from "./barbarianState";
+import { extendRage, normalizeRage, pruneSongOfVictory, songOfVictoryReady } from "./rageBookkeeping";
+
+export const barbarianRegistration: ClassFeatureRegistration = {
+  name: "barbarian",
+  attackGrants: [
+    { name: "songOfVictory", rank: 30, grant: (token, use) => {
+      if (use.pool !== "bonus" || !songOfVictoryReady(token, use.context)) return undefined;
+      const attack = use.attack;
+      if (!attack || attack.name === "Unarmed Strike") throw new Error("Song of Victory requires a weapon.");
+      const spent = spendActionPool(token, use.context, "bonus", false, "attack");
+      const featureTurns = { ...spent.resources!.featureTurns };
+      delete featureTurns.songVictory;
+      return { spent: { ...spent, resources: { ...spent.resources!, featureTurns, revision: spent.resources!.revision + 1 } } };
+    } },
+    { name: "retaliation", rank: 50, grant: (token, use) => {
+      const barbarian = objectOf(token.resources?.barbarian);
+      const grant = objectOf(barbarian?.grant);
+      if (!barbarian || !grant) return undefined;
+      const { targetId, target } = use;
+      const valid = grant.stamp === use.stamp && targetId !== undefined && grant.targetId === targetId && target !== undefined && centreDistance(token, target) <= 50;
+      if (!valid || !isEquippedMelee(token, use.attack)) {
+        throw new Error("Choose a melee weapon or Unarmed Strike against the bound Retaliation target within 5 ft.");
+      }
+      if (cannotAct(token)) throw new Error("This creature cannot attack.");
+      return { spent: withResource(token, "barbarian", without(barbarian, "grant")) };
+    } },
+  ],
+  restTurnKeys: ["songVictory"],
+  afterRest: normalizeRage,
+  restDrops: [{ record: "barbarian", keys: ["rageId", "wild", "power", "firstAttack", "frenzy", "fury", "life", "longTravel", "gods", "reckless", "grant", "result"] }],
+  onHostileAttack: (token, rolled) => extendRage(token, rolled.rules),
+  tokenSettle: [
+    { rank: 130, step: pruneBarbarianState },
+    { rank: 150, step: pruneSongOfVictory },
+    // Mindless Rage and the end of a Rage, once the turn and the conditions have settled.
+    { rank: 340, step: normalizeRage },
+  ],
+  tokensSettle: [{ rank: 80, step: (tokens, view) => syncBarbarianInfluence(tokens, view.sceneOf, view.visible) }],
+};

@@ -1,0 +1,14 @@
+import { describe, expect, it } from "vitest";
+import { classFeatures } from "./classFeatureRegistry";
+
+describe("the class feature registry", () => {
+  it("holds each folder once, and no two steps of one sequence share a rank, so the order never rests on the listing", () => {
+    const names = classFeatures.map((r) => r.name);
+    expect(new Set(names).size).toBe(names.length);
+    const parts = ["attackGrants", "tokenSettle", "worldSettle", "tokensSettle", "sceneSettle"] as const;
+    for (const part of parts) {
+      const ranks = classFeatures.flatMap((r) => (r[part] ?? []).map((entry) => entry.rank));
+      expect(new Set(ranks).size, part).toBe(ranks.length);
+    }
+  });
+});

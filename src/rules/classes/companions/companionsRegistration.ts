@@ -1,0 +1,30 @@
+// The companions' part in the generic sequences: a Pact familiar attacks only on its Pact command.
+import type { JsonObject } from "../../../campaign/json";
+import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { contextSerial, isUncommandedFamiliar, objectOf } from "../../combat/attacks/attackGrantHelpers";
+import { spendActionPool } from "../../combat/turns/actionEconomy";
+import { trackedEncounter } from "../../combat/turns/turnState";
+
+export const companionsRegistration: ClassFeatureRegistration = {
+  name: "companions",
+  attackGrants: [
+    { name: "familiarPact", rank: 150, grant: (token, use) => {
+      if (!isUncommandedFamiliar(token)) return undefined;
+      const { context } = use;
+      const bond = token.resources!.bond!;
+      if (!bond.pact) throw new Error("A familiar cannot attack.");
+      const attackGrant = objectOf((bond as unknown as JsonObject).attackGrant);
+      const encounter = trackedEncounter(token, context);
+      const grantMode = attackGrant?.mode === "reaction" ? "reaction" : "action";
+      const fits =
+        attackGrant !== undefined &&
+        attackGrant.encounterId === (encounter ? encounter.id : "free") &&
+        (grantMode !== "reaction" || attackGrant.serial === contextSerial(context));
+      if (!fits) throw new Error("A familiar needs a Pact command to attack.");
+      const spent = spendActionPool(token, context, grantMode, false, "attack");
+      const nextBond = { ...spent.resources!.bond! } as typeof bond & { attackGrant?: unknown };
+      delete nextBond.attackGrant;
+      return { spent: { ...spent, resources: { ...spent.resources!, bond: nextBond, revision: spent.resources!.revision + 1 } } };
+    } },
+  ],
+};

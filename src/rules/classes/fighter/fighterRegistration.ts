@@ -1,0 +1,108 @@
+// The Fighter's part in the generic sequences: the Arcane Archer shot, the Rallying Surge, the
+// Battle Master's immediate maneuver attack, Telekinetic Master and the Soulknife's Psychic Blade in
+// the attack sequence, the turn-bound fighter records in each token's settle, and what the Arcane Archers see.
+import type { RulesContext, RulesWorld } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { cannotAct, centreDistance, isEquippedMelee, isUncommandedFamiliar, meleeReachFeet, objectOf, sameMoment, withResource, without } from "../../combat/attacks/attackGrantHelpers";
+import { spendActionPool } from "../../combat/turns/actionEconomy";
+import { turnStamp } from "../../combat/turns/records";
+import { requireTurn, trackedEncounter } from "../../combat/turns/turnState";
+import { ammunitionWeapon, rangedAttackWeapon } from "./arcaneArcherWeapons";
+import { pruneArcaneArcherState, updateSeenCreatures } from "./arcaneArcherState";
+import { pruneBattleState } from "./battleState";
+import { prunePsiState } from "./psiState";
+
+/** A waiting Rallying Surge lapses once its turn has passed. */
+function pruneSupport(token: Token, context: RulesContext): Token {
+  const support = token.resources?.support;
+  if (!support || support.stamp === turnStamp(context)) return token;
+  return withResource(token, "support", undefined);
+}
+
+/** Every scene's Arcane Archers remember the creatures they see. */
+function seeCreatures(world: RulesWorld): RulesWorld {
+  const time = world.campaign.time ?? 0;
+  const scenes = world.campaign.scenes.map((scene) => updateSeenCreatures(scene, time));
+  return scenes.every((scene, i) => scene === world.campaign.scenes[i]) ? world : { ...world, campaign: { ...world.campaign, scenes } };
+}
+
+export const fighterRegistration: ClassFeatureRegistration = {
+  name: "fighter",
+  attackGrants: [
+    { name: "arcaneShot", rank: 70, grant: (token, use) => {
+      const arcane = objectOf(token.resources?.arcane);
+      const shot = objectOf(arcane?.attack);
+      if (!arcane || !shot) return undefined;
+      const { context, attackIndex, target, targetId, stamp } = use;
+      if (cannotAct(token)) throw new Error("This creature cannot make the granted shot.");
+      if (trackedEncounter(token, context)) requireTurn(token, context, false);
+      const weapon = shot.masterful ? rangedAttackWeapon(token, attackIndex) : ammunitionWeapon(token, attackIndex);
+      if (target && centreDistance(token, target) > weapon.range * 10) throw new Error("The granted shot target is outside this weapon’s range.");
+      if (shot.stamp !== stamp || shot.weapon !== weapon.action.name || shot.targetId !== targetId) {
+        throw new Error("Choose the bound Arcane Archer shot and target.");
+      }
+      const next = without(arcane, "attack");
+      next.fired = { weapon: weapon.action.name, targetId: targetId ?? null, stamp };
+      return { spent: withResource(token, "arcane", next) };
+    } },
+    { name: "rallyingSurge", rank: 80, grant: (token, use) => {
+      const support = objectOf(token.resources?.support);
+      if (support?.kind !== "surge") return undefined;
+      if (support.stamp !== use.stamp) throw new Error("The Rallying Surge expired.");
+      if (isUncommandedFamiliar(token) && !token.resources?.bond?.pact) throw new Error("This familiar cannot attack.");
+      const spent = spendActionPool(token, use.context, "reaction", false, "attack");
+      return { spent: withResource(spent, "support", undefined) };
+    } },
+    { name: "maneuverAttack", rank: 90, grant: (token, use) => {
+      const battle = objectOf(token.resources?.battle);
+      const maneuver = objectOf(battle?.grant);
+      if (!battle || !maneuver) return undefined;
+      const { attack, targetId, target, stamp } = use;
+      if (isUncommandedFamiliar(token) && !token.resources?.bond?.pact) throw new Error("This familiar cannot attack.");
+      const riposte = maneuver.key === "Riposte";
+      const bound = !riposte || (targetId !== undefined && maneuver.targetId === targetId && isEquippedMelee(token, attack));
+      if (!attack || maneuver.stamp !== stamp || !bound) throw new Error("Choose a valid immediate maneuver attack and target.");
+      if (riposte && target && centreDistance(token, target) > meleeReachFeet(token, attack) * 10) {
+        throw new Error("The Riposte target is outside this weapon’s melee reach.");
+      }
+      const paid = riposte ? token : spendActionPool(token, use.context, "reaction", false, "attack");
+      const next = without(objectOf(paid.resources?.battle) ?? battle, "grant");
+      next.fired = { key: maneuver.key ?? null, die: maneuver.die ?? null, stamp };
+      return { spent: withResource(paid, "battle", next) };
+    } },
+    { name: "telekineticMaster", rank: 100, grant: (token, use) => {
+      const psi = objectOf(token.resources?.psi);
+      const master = objectOf(psi?.masterAttack);
+      if (!psi || !master) return undefined;
+      const attack = use.attack;
+      const concentrating = token.statuses?.concentration?.castId !== undefined && token.statuses.concentration.castId === psi.masterCast;
+      if (!sameMoment(master, use.context) || !concentrating || !attack?.itemId || attack.name === "Unarmed Strike") {
+        throw new Error("Choose a current weapon attack for Telekinetic Master.");
+      }
+      const next = withResource(token, "psi", without(psi, "masterAttack"));
+      return { spent: next.turn ? { ...next, turn: { ...next.turn, revision: next.turn.revision + 1 } } : next };
+    } },
+    // The second Psychic Blade is paid with the bonus action; the first never is.
+    { name: "psychicBlade", rank: 110, grant: (token, use) => {
+      const name = use.attack?.name;
+      if (name === "Psychic Blade (bonus)") {
+        if (use.pool === "reaction" || !sameMoment(objectOf(objectOf(token.resources?.psi)?.blade), use.context)) throw new Error("Attack with your first Psychic Blade on this turn first.");
+        return { paidPool: "bonus" };
+      }
+      if (name === "Psychic Blade" && use.pool === "bonus") throw new Error("Use Psychic Blade with an Attack action or Opportunity Attack.");
+      return undefined;
+    } },
+  ],
+  tokenSettle: [
+    { rank: 170, step: prunePsiState },
+    { rank: 180, step: pruneBattleState },
+    { rank: 200, step: pruneSupport },
+    { rank: 210, step: pruneArcaneArcherState },
+  ],
+  worldSettle: [{ rank: 20, step: seeCreatures }],
+  restDrops: [
+    { record: "battle", keys: ["pending", "grant", "fired", "moving", "damage", "ac", "initiative"] },
+    { record: "psi", keys: ["blade", "leap", "teleport", "masterAttack"] },
+  ],
+};

@@ -1,0 +1,36 @@
+// The creature forms' part in the generic sequences (Wild Shape and the Druid's circles): a beast
+// form's Bite follow-up and the Starry Form's arrow in the attack sequence, the Moon opening spent
+// by an attack roll, and the form's records of a past moment in each token's settle.
+import { cloneJson } from "../../../campaign/json";
+import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { checkBeastAttack } from "../../combat/attacks/attackHooks";
+import { spendActionPool } from "../../combat/turns/actionEconomy";
+import { requireTurn, trackedEncounter } from "../../combat/turns/turnState";
+import { activeFeatureEffect, clearMoonOpening } from "../../character/classFeatures/classFeatureReaders";
+import { pruneCreatureState } from "./creatureUpkeep";
+
+export const formsRegistration: ClassFeatureRegistration = {
+  name: "forms",
+  attackGrants: [
+    // Only the Bite that follows Claws is taken here; the form's other checks refuse what does not fit.
+    { name: "beastFollowUp", rank: 60, grant: (token, use) => {
+      const beast = checkBeastAttack(token, use.attackIndex, use.context, use.targetId, use.target);
+      return beast?.followUp ? { spent: beast.token } : undefined;
+    } },
+    { name: "starryArrow", rank: 130, grant: (token, use) => {
+      if (use.attack?.name !== "Starry Arrow") return undefined;
+      const { context, stamp } = use;
+      const starry = activeFeatureEffect(token, "starryForm");
+      if (starry?.choice !== "Archer") throw new Error("Choose the Archer constellation.");
+      if (trackedEncounter(token, context)) requireTurn(token, context);
+      if (starry.arrowStamp === stamp) {
+        const effects = cloneJson(token.resources!.activeEffects!);
+        delete effects.starryForm.arrowStamp;
+        return { spent: { ...token, resources: { ...token.resources!, activeEffects: effects, revision: token.resources!.revision + 1 } } };
+      }
+      return { spent: spendActionPool(token, context, "bonus", false, "attack") };
+    } },
+  ],
+  onAttackRoll: (token, rolled) => (rolled.automatic ? token : clearMoonOpening(token)),
+  tokenSettle: [{ rank: 190, step: pruneCreatureState }],
+};

@@ -1,0 +1,21 @@
+// The Monk's part in the generic sequences: the Flurry strikes of the attack sequence and the
+// once-per-turn Stride record in each token's and each scene's settle.
+import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { clearFlurryAttack } from "../../combat/attacks/attackHooks";
+import { pruneStride, syncStride } from "./destructiveStride";
+import { useFlurryStrike } from "./monkFlurry";
+
+export const monkRegistration: ClassFeatureRegistration = {
+  name: "monk",
+  attackGrants: [
+    // A Flurry strike is counted before any other grant; any other attack drops its marker.
+    { name: "flurryStrike", rank: 10, grant: (token, use) => {
+      const flurry = useFlurryStrike(token, use.context, use.attackIndex, use.pool);
+      return flurry ? { spent: flurry } : { token: clearFlurryAttack(token) };
+    } },
+  ],
+  tokenSettle: [{ rank: 120, step: pruneStride }],
+  restDrops: [{ record: "monk", keys: ["mysticRecovery", "flurry", "flurryAttack", "hit", "stride"] }],
+  // A teleport places the monk without walking the path between.
+  sceneSettle: [{ rank: 20, step: (scene, context, teleported) => syncStride(scene, context, !teleported) }],
+};

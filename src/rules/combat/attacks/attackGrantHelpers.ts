@@ -1,0 +1,65 @@
+// Small readers the feature grants of the attack sequence share: a feature record, the turn's moment,
+// melee reach and whether the attacker may act.
+import { cloneJson, type JsonObject, type JsonValue } from "../../../campaign/json";
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import { ownEntry } from "../../../content/lookupTable";
+import { weaponTable } from "../../../content/equipment/weaponTable";
+import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
+import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
+import { isIncapacitated } from "../../character/statuses/statuses";
+import { encounterSerial } from "../turns/turnState";
+import type { AttackProfile } from "./attackProfiles";
+
+/** A JSON value as an object, or undefined. */
+export const objectOf = (value: JsonValue | undefined): JsonObject | undefined =>
+  value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined;
+/** Whether the token is down or incapacitated. */
+export const cannotAct = (token: Token) => token.hp < 1 || isIncapacitated(effectiveStatuses(token));
+/** Centre-to-centre distance in map units. */
+export const centreDistance = (a: Token, b: Token) => tokenDistanceFeet(a, b) * 10;
+/** The serial of the context's turn; 0 outside an encounter. */
+export const contextSerial = (context: RulesContext) => (context.encounter ? encounterSerial(context.encounter) : 0);
+
+/** The token with one feature record of its resources replaced (or removed) and the revision raised. */
+export function withResource(token: Token, key: "barbarian" | "arcane" | "battle" | "psi" | "support", value: JsonObject | undefined): Token {
+  const resources = { ...token.resources! };
+  if (value === undefined) delete resources[key];
+  else resources[key] = value;
+  resources.revision += 1;
+  return { ...token, resources };
+}
+
+/** A copy of the record without one key. */
+export function without(record: JsonObject, key: string): JsonObject {
+  const copy = cloneJson(record);
+  delete copy[key];
+  return copy;
+}
+
+/** Whether the attack is an Unarmed Strike or an equipped melee weapon. */
+export function isEquippedMelee(token: Token, attack: AttackProfile | undefined): boolean {
+  if (!attack) return false;
+  if (attack.name === "Unarmed Strike") return true;
+  const item = attack.itemId ? (token.sheet?.inventory ?? []).find((entry) => entry.id === attack.itemId) : undefined;
+  return item?.equipped === true && attack.ranged !== true;
+}
+
+/** The attack's melee reach in feet. */
+export function meleeReachFeet(token: Token, attack: AttackProfile): number {
+  if (attack.name === "Unarmed Strike") return 5;
+  const item = attack.itemId ? (token.sheet?.inventory ?? []).find((entry) => entry.id === attack.itemId) : undefined;
+  return ownEntry(weaponTable, item?.weaponKey)?.reach || 5;
+}
+
+/** A familiar or wild companion not under a battle command. */
+export const isUncommandedFamiliar = (token: Token) => {
+  const bond = token.resources?.bond;
+  return (bond?.kind === "familiar" || bond?.kind === "wildCompanion") && !bond.battle;
+};
+
+/** Whether a stamp names the context's time, turn serial and encounter. */
+export function sameMoment(stamp: JsonObject | undefined, context: RulesContext): boolean {
+  if (!stamp) return false;
+  return stamp.time === context.time && stamp.serial === contextSerial(context) && (stamp.encounterId ?? undefined) === context.encounter?.id;
+}

@@ -1,0 +1,142 @@
+// What a class folder adds to the generic sequences, in one registration per folder. The registry
+// (classes/classFeatureRegistry.ts) lists the registrations in a declared order; the attack
+// sequence, the roll and the settle pass read their parts from it and name no class feature.
+import type { RulesContext, RulesWorld } from "../../campaign/campaigns/rulesContext";
+import type { Scene, SceneOf } from "../../campaign/scenes/scene";
+import type { Token } from "../../campaign/tokens/token";
+import type { AttackProfile } from "./attacks/attackProfiles";
+import type { ActionPool } from "./turns/actionEconomy";
+
+/** One attack being spent, as the feature grants see it. */
+export interface AttackUse {
+  readonly context: RulesContext;
+  readonly attackIndex: number;
+  /** The pool the attack was asked of. */
+  readonly pool: ActionPool;
+  readonly targetId?: string;
+  readonly target?: Token;
+  /** The attack's profile, read from the token as the first grant that asks sees it. */
+  readonly attack: AttackProfile | undefined;
+  /** The moment's turn stamp. */
+  readonly stamp: string;
+}
+
+/**
+ * What a grant makes of an attack: `spent` when the grant takes the attack (the token as it is then),
+ * else nothing, or the token or the pool the grants after it and the action economy go on with.
+ */
+export type AttackGrantResult = { spent: Token } | { token?: Token; paidPool?: ActionPool } | undefined;
+
+/** A feature's grant in the attack sequence, tried in `rank` order (lower first) before the pools and the Attack action. */
+export interface AttackGrant {
+  name: string;
+  rank: number;
+  grant: (token: Token, use: AttackUse) => AttackGrantResult;
+}
+
+/** A step of one token's settle: the same token when nothing applies. */
+export type TokenSettleStep = (token: Token, context: RulesContext, startOfTurn: boolean) => Token;
+
+/** What the settle pass tells a step over all of the world's tokens. */
+export interface SettleView {
+  context: RulesContext;
+  sceneOf: SceneOf;
+  /** Whether a token can be seen on its scene (not hidden, not under fog). */
+  visible: (token: Token) => boolean;
+  /** Whether one token sees another on their shared scene. */
+  sees: (viewer: Token, other: Token) => boolean;
+}
+
+/** A step over every token of the world: the same list (or tokens) where nothing applies. */
+export type TokensSettleStep = (tokens: Token[], view: SettleView) => Token[];
+
+/** A step of one scene after the tokens have settled; `teleported` when a teleport placed them. */
+export type SceneSettleStep = (scene: Scene, context: RulesContext, teleported: boolean) => Scene;
+
+/** A step at its place in one of the settle pass's sequences, run in `rank` order (lower first). */
+export interface Ranked<S> {
+  rank: number;
+  step: S;
+}
+
+/** What happened on an attack roll, for the features that act on it. */
+export interface AttackRolled {
+  rules: RulesContext;
+  /** The roll was decided without the die (an automatic hit or miss). */
+  automatic: boolean;
+  target?: Token;
+}
+
+/** Keys of one feature record in the token's resources that a rest clears (only a Long Rest, when `long`). */
+export interface RestDrop {
+  record: string;
+  keys: readonly string[];
+  long?: true;
+}
+
+/** One class folder's part in the generic sequences; every part is optional. */
+export interface ClassFeatureRegistration {
+  /** The folder, for reading and for refusing a second registration of it. */
+  name: string;
+  /** Its grants in the attack sequence. */
+  attackGrants?: readonly AttackGrant[];
+  /** After every attack roll of a character or creature. */
+  onAttackRoll?: (token: Token, rolled: AttackRolled) => Token;
+  /** After a character's attack roll against a hostile target, before the roll is recorded. */
+  onHostileAttack?: (token: Token, rolled: AttackRolled) => Token;
+  /** Its steps in each token's settle, where turn-bound records of a past moment go. */
+  tokenSettle?: readonly Ranked<TokenSettleStep>[];
+  /** Its steps over the world before the settle pass reads its rules context. */
+  worldSettle?: readonly Ranked<(world: RulesWorld) => RulesWorld>[];
+  /** Its steps over every token of the world, among the settle pass's own. */
+  tokensSettle?: readonly Ranked<TokensSettleStep>[];
+  /** Its steps over each scene once the tokens are back in it. */
+  sceneSettle?: readonly Ranked<SceneSettleStep>[];
+  /** Its `featureTurns` keys that a rest clears though they hold no turn stamp. */
+  restTurnKeys?: readonly string[];
+  /** What a rest clears of its records. */
+  restDrops?: readonly RestDrop[];
+  /** Its upkeep once a rest's resets are done, in the registry's order. */
+  afterRest?: (token: Token, context: RulesContext) => Token;
+}
+
+/** Every registration's attack grants in rank order (equal ranks keep the registry's order). */
+export function attackGrantsOf(registrations: readonly ClassFeatureRegistration[]): readonly AttackGrant[] {
+  return registrations.flatMap((r) => r.attackGrants ?? []).sort((a, b) => a.rank - b.rank);
+}
+
+type SettlePart = "tokenSettle" | "worldSettle" | "tokensSettle" | "sceneSettle";
+type StepOf<P extends SettlePart> = NonNullable<ClassFeatureRegistration[P]>[number]["step"];
+
+/**
+ * One settle sequence: the pass's own steps and every registration's, in rank order. On equal
+ * ranks the pass's own come first, then the registrations in the registry's order.
+ */
+export function settleStepsOf<P extends SettlePart>(registrations: readonly ClassFeatureRegistration[], part: P, own: readonly Ranked<StepOf<P>>[] = []): readonly StepOf<P>[] {
+  const features = registrations.flatMap((r) => (r[part] ?? []) as readonly Ranked<StepOf<P>>[]);
+  return [...own, ...features].sort((a, b) => a.rank - b.rank).map((entry) => entry.step);
+}
+
+/** Every registration's `featureTurns` keys a rest clears. */
+export function restTurnKeysOf(registrations: readonly ClassFeatureRegistration[]): ReadonlySet<string> {
+  return new Set(registrations.flatMap((r) => r.restTurnKeys ?? []));
+}
+
+/** Every registration's rest drops, in the registry's order. */
+export function restDropsOf(registrations: readonly ClassFeatureRegistration[]): readonly RestDrop[] {
+  return registrations.flatMap((r) => r.restDrops ?? []);
+}
+
+/** Every registration's upkeep after a rest, run in the registry's order as one. */
+export function afterRestOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, context: RulesContext) => Token {
+  const steps = registrations.flatMap((r) => (r.afterRest ? [r.afterRest] : []));
+  return (token, context) => steps.reduce((current, step) => step(current, context), token);
+}
+
+type RollHook = (token: Token, rolled: AttackRolled) => Token;
+
+/** The registrations' hooks of one kind, run in the registry's order as one. */
+export function rollHooksOf(registrations: readonly ClassFeatureRegistration[], kind: "onAttackRoll" | "onHostileAttack"): RollHook {
+  const hooks = registrations.flatMap((r) => (r[kind] ? [r[kind]] : []));
+  return (token, rolled) => hooks.reduce((current, hook) => hook(current, rolled), token);
+}
