@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../../test-support/deepFreeze";
 import type { Token } from "../../../campaign/tokens/token";
 import type { TargetedAttack } from "../attacks/targetedAttacks";
-import { damageCheckForAttack, withAttackPool } from "./rollRequest";
+import { damageCheckForAttack, spellDamageForAttack, withAttackPool } from "./rollRequest";
 import type { TableRollCheck } from "./resolveRoll";
 
 const damage = deepFreeze({ kind: "weaponDamage", index: 0, context: { damageType: "slashing" } }) as TableRollCheck;
@@ -38,5 +38,18 @@ describe("the pool an attack spends", () => {
     const monster = { kind: "attack", index: 0, monster: { section: 0, entry: 0 } } as TableRollCheck;
     expect(withAttackPool(fighter, monster, fight)).toBe(monster);
     expect(withAttackPool(fighter, damage, fight)).toBe(damage);
+  });
+});
+
+describe("a spell's damage and the spell attack it follows", () => {
+  it.each([
+    ["a hit keeps its kind at the target", attack({ targetId: "goblin-1", hit: true }), "damage", { targeted: true, attackId: "atk-1", targetId: "goblin-1" }],
+    ["a critical hit is the critical roll", attack({ targetId: "goblin-1", hit: true, critical: true }), "critical", { targeted: true, attackId: "atk-1", targetId: "goblin-1" }],
+    ["an attack with no target ties only itself", attack({ hit: false }), "damage", { targeted: true, attackId: "atk-1" }],
+  ] as const)("%s", (_name, held, kind, context) => {
+    expect(spellDamageForAttack("damage", held)).toEqual({ kind, context });
+  });
+  it("a miss refuses", () => {
+    expect(() => spellDamageForAttack("customDamage", attack({ targetId: "goblin-1", hit: false }))).toThrow("Miss · no damage to apply.");
   });
 });

@@ -15,11 +15,13 @@ export const missNoDamageMessage = "Miss · no damage to apply.";
  * The targeted attack a damage roll belongs to. A server's stored judgement is taken as it is; where
  * the rules run here the attack is judged again against its target as it stands on the scene.
  */
-export function heldTargetAttack(token: Token, sceneTokens: readonly Token[], judgeHere: boolean): TargetedAttack | undefined {
+export function heldTargetAttack(token: Token, sceneTokens: readonly Token[], judgeHere: boolean, keepStored = false): TargetedAttack | undefined {
   const stored = storedTargetAttack(token);
   if (!stored || !judgeHere) return stored;
   const target = stored.targetId !== undefined ? sceneTokens.find((t) => t.id === stored.targetId) : undefined;
-  return currentTargetAttack(token, target);
+  const judged = currentTargetAttack(token, target);
+  // A spell's damage keeps to its stored attack when it can no longer be judged again.
+  return keepStored ? (judged ?? stored) : judged;
 }
 
 /**
@@ -40,4 +42,10 @@ export function damageCheckForAttack(check: TableRollCheck, attack: TargetedAtta
 export function withAttackPool(token: Token, check: TableRollCheck, rules: RulesContext): TableRollCheck {
   if (check.kind !== "attack" || check.monster) return check;
   return { ...check, context: { ...check.context, attackUse: attackUsePool(token, rules, check.context?.attackUse as ActionPool | undefined) } };
+}
+
+/** What a spell's damage roll takes from the spell attack it follows: refuses a miss; a critical hit makes it the critical roll. */
+export function spellDamageForAttack<K extends string>(kind: K, attack: TargetedAttack): { kind: K | "critical"; context: { targeted: true; attackId: string; targetId?: string } } {
+  if (attack.targetId !== undefined && !attack.hit) throw new Error(missNoDamageMessage);
+  return { kind: attack.critical ? "critical" : kind, context: { targeted: true, attackId: attack.id, ...(attack.targetId !== undefined ? { targetId: attack.targetId } : {}) } };
 }

@@ -19,7 +19,7 @@ import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext"
 import type { SpellAction, SpellRollAction } from "../../../rules/combat/spells/spellActions";
 import { castingFailedMessage, resolveSpellAction, visibleTargetMessage, type SpellActionRequest } from "../../../rules/combat/spells/resolveSpellAction";
 import { teleportSpellProfile } from "../../../rules/combat/movement/teleports";
-import { currentTargetAttack } from "../../../rules/combat/attacks/targetedAttacks";
+import { heldTargetAttack, missNoDamageMessage, spellDamageForAttack } from "../../../rules/combat/rolls/rollRequest";
 import { damagesCastTargets, openDamageRolls } from "../../../rules/combat/spells/castTargetDamage";
 import { castDamageTypeOptions, castDamageType } from "../../../rules/combat/attacks/typedDamage";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
@@ -30,7 +30,6 @@ import { teleportsEnabled } from "./tokenRulingHandlers";
 import { spellAreaOutcomes, type AreaOutcome } from "./spellAreaOutcomes";
 
 export { castingFailedMessage, castPaymentText, placeCasterMessage, spellsChangedMessage, visibleTargetMessage } from "../../../rules/combat/spells/resolveSpellAction";
-export const missNoDamageMessage = "Miss · no damage to apply.";
 export const mageArmorServerMessage = "Update the server to apply Mage Armor.";
 
 /** A closed pick or prompt: the caller ends the interaction without a notice. */
@@ -39,14 +38,6 @@ export class PromptAbort extends Error {
   readonly cancelled = true;
 }
 
-/** What the handlers read of a kept targeted attack. */
-interface StoredAttack {
-  id: string;
-  key: string;
-  targetId?: string;
-  hit: boolean;
-  critical?: boolean;
-}
 const damageKinds = new Set(["damage", "critical", "customDamage"]);
 
 const spellTargeting = (context: TableHandlerContext) => !isOnline(context) || serverHas(context, "spell-targeting-v1");
@@ -119,17 +110,20 @@ export async function castFromSheet(
           if (!ids) throw new PromptAbort("Targeting canceled");
           rollContext = { ...rollContext, targeted: true, ...(ids[0] !== undefined ? { targetId: ids[0] } : {}) };
         } else if (damageKinds.has(action.kind) && token.resources?.targetAttack?.key === `spell:${cast.id}`) {
-          const stored = token.resources.targetAttack as unknown as StoredAttack;
-          const target = view.scene.tokens.find((t) => t.id === stored.targetId);
-          const attack: StoredAttack = isOnline(context) ? stored : ((currentTargetAttack(token, target) as StoredAttack | undefined) ?? stored);
-          if (attack.targetId !== undefined && !attack.hit) refuse(context, missNoDamageMessage);
+          const attack = heldTargetAttack(token, view.scene.tokens, !isOnline(context), true)!;
+          let tied: ReturnType<typeof spellDamageForAttack<typeof action.kind>>;
+          try {
+            tied = spellDamageForAttack(action.kind, attack);
+          } catch (error) {
+            refuse(context, failureText(error, missNoDamageMessage));
+          }
           if (attack.targetId !== undefined && castDamageType(token) === "Other" && !rollContext.damageType) {
             const type = await context.prompts.askType(castDamageTypeOptions(token));
             if (!type) throw new PromptAbort("Damage canceled");
             rollContext = { ...rollContext, damageType: type };
           }
-          next = { ...action, kind: attack.critical ? "critical" : action.kind };
-          rollContext = { ...rollContext, targeted: true, attackId: attack.id, ...(attack.targetId !== undefined ? { targetId: attack.targetId } : {}) };
+          next = { ...action, kind: tied.kind };
+          rollContext = { ...rollContext, ...tied.context };
         }
       }
       if (cast && damageKinds.has(action.kind) && damagesCastTargets(cast) && spellTargeting(context)) return await rollDarts(context, token, { ...action, context: rollContext }, expected);
