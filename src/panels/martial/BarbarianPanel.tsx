@@ -22,6 +22,7 @@ import {
   buildBarbarianAction,
   creatureStageBlocked,
   defaultBarbarianChoice,
+  hitFeatures,
   path,
   savedHitTarget,
   teleporting,
@@ -90,7 +91,7 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
 
   const choose = (next: BarbarianKey | "presence") => {
     if (next === "presence") return setPresenceOpen(true);
-    const target = hit && ["frenzy", "fury", "ram", "roots"].includes(next) ? savedHitTarget(hit) : "";
+    const target = hit && hitFeatures.includes(next) ? savedHitTarget(hit) : "";
     setChoice((was) => ({
       ...defaultBarbarianChoice(token),
       key: next,

@@ -9,6 +9,7 @@ import { effectiveAbilities, proficiencyBonus } from "../../../rules/character/d
 import { isRaging } from "../../../rules/character/derived/predicates";
 import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
 import { hasSubclass } from "../../../content/classes/subclasses";
+import { barbarianHitFeatures } from "../../../rules/classes/barbarian/barbarianHitFeatures";
 
 export type BarbarianKey =
   | "rage"
@@ -110,7 +111,7 @@ export function barbarianMenu(token: Token, savedHit: DamageRoll | undefined): B
 }
 
 /** Features that act on the saved hit: its target skips the creature stage. */
-export const hitFeatures: readonly BarbarianKey[] = ["frenzy", "fury", "ram", "roots"];
+export const hitFeatures: readonly BarbarianKey[] = barbarianHitFeatures;
 
 /** Where a feature begins; with a saved hit that names a target, hit features skip the creature stage. */
 export function barbarianFirstStage(key: BarbarianKey, hitTarget: string): BarbarianStage {

@@ -37,6 +37,7 @@ import { setForcedPosition, validateDestination, type Destination } from "../../
 import { everyPoint, type FeatureApplier, type PlacementTest } from "../featureApplier";
 import { sum } from "../../../campaign/numbers";
 import { afflictionLimit, rollDice } from "../tableResolution";
+import { isBarbarianHitFeature } from "./barbarianHitFeatures";
 
 const fail = (message: string): never => {
   throw new Error(message);
@@ -47,7 +48,6 @@ const objectOf = (value: JsonValue | undefined): JsonObject | undefined =>
 
 const smallSizes = new Set(["Tiny", "Small", "Medium", "Large"]);
 const incapacitationExempt = new Set(["life", "endRage", "relations"]);
-const riderTypes = new Set(["frenzy", "fury", "ram", "roots"]);
 
 /** The Barbarian record has that path at level 3 or more and at least that Barbarian level. */
 export function hasBarbarianPath(token: Token, path: string, level: number): boolean {
@@ -398,7 +398,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
       return finish("Travel along the Tree");
     }
     default:
-      if (riderTypes.has(type)) return applyHitRider();
+      if (isBarbarianHitFeature(type)) return applyHitRider();
       return fail("Choose a Barbarian feature.");
   }
 

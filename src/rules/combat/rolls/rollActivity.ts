@@ -13,6 +13,12 @@ export function localRollEntry(id: string, title: string, detail: string, total:
   return { id, title, detail, ...(total !== undefined ? { total } : {}), private: hidden, ...(hidden ? { revealable: true } : {}) };
 }
 
+/** Whether a roll about a token stays private: the token is missing, hidden, or under the scene's fog (a scene with no fog hides nothing). */
+export function privateOn(scene: Pick<Scene, "tokens" | "fog" | "revealed">, tokenId: string): boolean {
+  const token = scene.tokens.find((t) => t.id === tokenId);
+  return !token || Boolean(token.hidden) || (scene.fog !== undefined && !fogVisibleAt(scene, token.x, token.y));
+}
+
 /** Whether a token's roll stays with the DM: hidden, off the scene, or under fog. */
 export function unseenOn(scene: Scene | undefined, tokenId: string | undefined): boolean {
   const token = tokenId === undefined ? undefined : scene?.tokens.find((t) => t.id === tokenId);

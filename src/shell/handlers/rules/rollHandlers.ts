@@ -1,17 +1,14 @@
 import { prependActivity, type ActivityEntry } from "../../../campaign/campaigns/activityEntry";
-import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { signedText } from "../../../campaign/numbers";
-import type { ActionPool } from "../../../rules/combat/turns/actionEconomy";
-import { attackUsePool } from "../../../rules/combat/attacks/attackSequence";
+import { damageCheckForAttack, heldTargetAttack, withAttackPool } from "../../../rules/combat/rolls/rollRequest";
+import { sceneRulesContext } from "../../../rules/combat/settle/tokenAction";
 import { attackList } from "../../../rules/combat/attacks/attackProfiles";
 import { opportunityOffered } from "../../../rules/combat/attacks/opportunityAttacks";
 import type { SheetCheck } from "../../../panels/mechanicsBridge";
 import { localRollEntry } from "../../../rules/combat/rolls/rollActivity";
 import { resolvePlainRoll, resolveRoll, rollFallback, writeRollTokens, type PlainRollRequest, type RollRequest } from "../../../rules/combat/rolls/resolveRoll";
-import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
 import type { RuleField } from "../../../rules/combat/settle/tokenCopies";
-import { currentTargetAttack, storedTargetAttack, type TargetedAttack } from "../../../rules/combat/attacks/targetedAttacks";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
 import { RollTracker } from "../../table/rollState";
 import { shownRollOf } from "./reportLocalRoll";
@@ -28,8 +25,6 @@ export type SheetRollMode = "normal" | "advantage" | "disadvantage";
 
 export type { SheetCheck };
 
-export const damageAppliedMessage = "This attack’s damage is already applied.";
-export const missNoDamageMessage = "Miss · no damage to apply.";
 export const statBlockServerMessage = "Update the server to use stat block roll effects.";
 export const audienceServerMessage = "Update the session server for coin tosses and private audiences.";
 
@@ -88,19 +83,9 @@ export async function rollFromSheet(
           next = { ...next, context: { ...next.context, attackUse: "reaction", opportunity: true, hostile: true } };
         }
       } else if (next.kind === "weaponDamage") {
-        const attack = heldAttack(context, token);
+        const attack = heldTargetAttack(token, context.view().scene.tokens, !isOnline(context));
         if (attack) {
-          if (attack.damageId !== undefined && attack.targetId !== undefined && !next.monster) {
-            return refuse(damageAppliedMessage);
-          }
-          if (attack.targetId !== undefined && !attack.hit) {
-            return refuse(missNoDamageMessage);
-          }
-          next = {
-            ...next,
-            ...(attack.critical ? { critical: true } : {}),
-            context: { ...next.context, targeted: true, attackId: attack.id, ...(attack.targetId !== undefined ? { targetId: attack.targetId } : {}) },
-          };
+          next = damageCheckForAttack(next, attack);
         } else {
           // No attack to tie the damage to: the user confirms a roll without a target.
           if (!(await context.prompts.pick({ tokenIds: [], max: 1, allowNone: true }))) return undefined;
@@ -129,7 +114,7 @@ export async function rollFromSheet(
 /** Whether the table offers the attacker an Opportunity Attack on the target now. */
 function opportunityOn(context: TableHandlerContext, attackerId: string, targetId: string): boolean {
   const { campaign, scene } = context.view();
-  const rules: RulesContext = { ...campaignRulesContext(campaign), sceneId: scene.id, sceneTokens: scene.tokens };
+  const rules = sceneRulesContext(campaign, scene);
   try {
     return opportunityOffered(scene.tokens, rules, attackerId, targetId, campaign.tokenControl);
   } catch {
@@ -187,15 +172,6 @@ export async function rollOpportunityAttack(context: TableHandlerContext, attack
   return lockedRoll(context, `1d20${signedText(attack.bonus)}`, `${attack.name} Attack`, "normal", check, false, false, attackerId);
 }
 
-/** The targeted attack a damage roll belongs to: as stored online, judged again against its target locally. */
-function heldAttack(context: TableHandlerContext, token: Token): TargetedAttack | undefined {
-  const stored = storedTargetAttack(token);
-  if (!stored || isOnline(context)) return stored;
-  const scene = context.view().scene;
-  const target = stored.targetId !== undefined ? scene.tokens.find((t) => t.id === stored.targetId) : undefined;
-  return currentTargetAttack(token, target);
-}
-
 /**
  * The roll itself: one `roll` command online, the rules engine locally. Answers the total or nothing;
  * a refusal known here (the rules' sentence locally) is handed to `onRefused` beside its notice.
@@ -217,10 +193,9 @@ export async function performRoll(
   const refuse = refusalTeller(context, onRefused);
   let token = findToken(context, tokenId);
   if (check?.monster && online && !(context.session.connected() && serverHas(context, "lair-events-v1"))) return refuse(statBlockServerMessage);
-  if (check && token && check.kind === "attack" && !check.monster && (!context.role().dmLike || (online && !context.session.connected()))) {
+  if (check && token && (!context.role().dmLike || (online && !context.session.connected()))) {
     const view = context.view();
-    const rules: RulesContext = { ...campaignRulesContext(view.campaign), sceneId: view.scene.id, sceneTokens: view.scene.tokens };
-    check = { ...check, context: { ...check.context, attackUse: attackUsePool(token, rules, check.context?.attackUse as ActionPool | undefined) } };
+    check = withAttackPool(token, check, sceneRulesContext(view.campaign, view.scene));
   }
   if (online) return rollOnline(context, generation, { expression, label, mode, check, secret, tray, token });
   try {

@@ -14,6 +14,7 @@ import { builder, builtSheet } from "../../../../test-support/characterFixtures"
 import { inspirationExpected } from "../../../rules/character/rolls/expectedState";
 import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
 import { spendInspiration } from "./spellActionHandlers";
+import { statusRefusal } from "../../../rules/combat/health/statusRefusal";
 import {
   changeSheetNote,
   changeStatus,
@@ -27,7 +28,6 @@ import {
   runResourceAction,
   runResourceTest,
   runTurnAction,
-  statusRefusal,
   tableChangedMessage,
 } from "./rulesActionHandlers";
 

@@ -3,7 +3,6 @@ import { prependActivity, type ActivityEntry } from "../../../campaign/campaigns
 import { campaignTokens, findCampaignToken, type Campaign } from "../../../campaign/campaigns/campaign";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../../campaign/scenes/scene";
-import { fogVisibleAt } from "../../../campaign/scenes/fog";
 import type { SheetNote } from "../../../campaign/campaigns/campaignNote";
 import type { SheetNoteAction } from "../../../campaign/campaigns/notes";
 import { applySheetNoteCommand, visibleSheetNotes } from "../../../campaign/campaigns/notes";
@@ -13,48 +12,39 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { Workspace } from "../../../campaign/workspace/workspace";
 import { consumableProfile, type ConsumableUse } from "../../../rules/character/inventory/consumables";
 import { applyTokenStatusCommand, effectiveStatuses } from "../../../rules/character/statuses/effectiveStatuses";
-import { characterSnapshot, inspirationExpected } from "../../../rules/character/rolls/expectedState";
-import { hasCondition, hasMindlessRage, isRaging } from "../../../rules/character/derived/predicates";
+import { characterSnapshot } from "../../../rules/character/rolls/expectedState";
 import type { StatusAction } from "../../../rules/character/statuses/statuses";
-import { replayHeroicReroll } from "../../../rules/classes/dice/heroicReplay";
-import { applyResourceCommandWithLooseRoll, currentLooseRoll } from "../../../rules/classes/dice/looseRolls";
-import { applyTestAdjustment, type TestAdjustmentAction } from "../../../rules/classes/dice/testAdjustments";
-import { shareSteedHealing } from "../../../rules/combat/creatures/bardAndSteedPredicates";
-import { combatExpected } from "../../../rules/combat/turns/combatExpected";
-import { riderRollEntry, type DamageRiderAction } from "../../../rules/combat/effects/damageRiders";
-import { applyAddedDamage, storedTargetAttack } from "../../../rules/combat/attacks/targetedAttacks";
+import { applyResourceCommandWithLooseRoll } from "../../../rules/classes/dice/looseRolls";
+import { resolveResourceTest, resourceTestFallback } from "../../../rules/classes/dice/resolveResourceTest";
+import type { TestAdjustmentAction } from "../../../rules/classes/dice/testAdjustments";
 import { combatHealthState } from "../../../rules/combat/health/combatHealth";
 import { applyCombatHealthFeature } from "../../../rules/combat/health/combatHealthFeatures";
 import { applyLinkedEffectCommand } from "../../../rules/combat/effects/linkedEffectCommands";
 import { incomingLinkedEffects, ownLinkedEffects } from "../../../rules/character/effects/linkedEffect";
 import { addUnconsciousProne } from "../../../rules/combat/health/conditionRules";
 import { applyConsumableUse } from "../../../rules/combat/resources/consumableUse";
-import { recordDeathSaveTurn } from "../../../rules/combat/health/deathSaves";
-import { recordSaveTest } from "../../../rules/combat/rolls/recordTest";
-import { applyHealthCommand, type HealthAction } from "../../../rules/combat/health/health";
+import type { HealthAction } from "../../../rules/combat/health/health";
+import { combatActionFallback, resolveCombatAction } from "../../../rules/classes/resolveCombatAction";
+import { statusRefusal } from "../../../rules/combat/health/statusRefusal";
+import { privateOn } from "../../../rules/combat/rolls/rollActivity";
 import { isPresent } from "../../../rules/combat/turns/isPresent";
-import { undoMoveWithDragged } from "../../../rules/combat/movement/movement";
 import { normalizeRage } from "../../../rules/classes/barbarian/rageBookkeeping";
 import { resourceExpected, resourceNeedsAbilities, type ResourceAction } from "../../../rules/combat/resources/resourceCommand";
 import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
 import { settleCampaign } from "../../../rules/combat/settle/settleCampaign";
-import { applyTurnCommand, type TurnAction } from "../../../rules/combat/turns/turnCommand";
-import { trackedEncounter, turnExpected } from "../../../rules/combat/turns/turnState";
+import { resolveTurnAction, turnActionFallback } from "../../../rules/combat/turns/resolveTurnAction";
+import type { TurnAction } from "../../../rules/combat/turns/turnCommand";
+import { sceneRulesContext } from "../../../rules/combat/settle/tokenAction";
+import type { ActiveTable } from "../../../rules/combat/settle/activeTable";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
-import { keepPlacement, replaceTokenLocally, writeTokenCopies, type RuleField } from "../../../rules/combat/settle/tokenCopies";
+import { replaceTokenLocally, writeTokenCopies } from "../../../rules/combat/settle/tokenCopies";
 import { targetableTokens } from "../../table/viewModel";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 import { localRollEntry, showAnswerEntry, showLocalRoll } from "./reportLocalRoll";
 
-export const combatChangedMessage = "Combat state changed. Review it and try again.";
-export const turnChangedMessage = "Turn tracking changed. Your choices are still here.";
 export const resourcesChangedMessage = "Resources changed. Review and try again.";
 export const statusesChangedMessage = "Statuses changed. Review them and try again.";
-export const rollChangedMessage = "The roll or resources changed. Review and try again.";
 export const tableChangedMessage = "The table changed. Choose again.";
-export const immunityMessage = "An active immunity prevents this condition.";
-export const concentrationHpMessage = "Restore HP before starting concentration.";
-export const standUpMessage = "Use Stand up in Turn to spend movement.";
 
 /** The reasons a pick or prompt was closed: the caller ends the interaction without a notice. */
 export const abortReasons = ["Casting canceled", "Targeting canceled", "Damage canceled", "Roll canceled"] as const;
@@ -92,7 +82,7 @@ function runLocally(context: TableHandlerContext, step: LocalStep): boolean {
       const table = currentTable(workspace);
       const token = table && findCampaignToken(table.campaign, step.tokenId);
       if (!table || !token) throw ruleError(step.fallback);
-      const rules: RulesContext = { ...campaignRulesContext(table.campaign), sceneId: table.scene.id, sceneTokens: table.scene.tokens };
+      const rules = sceneRulesContext(table.campaign, table.scene);
       const local = { ...table, rules };
       if (step.rebuild && JSON.stringify(step.rebuild(token, local)) !== JSON.stringify(step.expected)) throw ruleError(step.changed ?? step.fallback);
       const campaign = step.apply(token, local);
@@ -113,59 +103,40 @@ function settled(campaign: Campaign, context: TableHandlerContext): Campaign {
 const hasToken = (context: TableHandlerContext, tokenId: string | undefined): tokenId is string =>
   tokenId !== undefined && context.view().allTokens.some((t) => t.id === tokenId);
 
-const rulesFields: readonly RuleField[] = ["hp", "sheet", "statuses", "combat", "inspiration", "resources", "turn"];
+/** The active campaign and the scene shown, as a rules operation reads them; refuses with `fallback` without them. */
+function activeTable(workspace: Workspace, fallback: string): ActiveTable {
+  const table = currentTable(workspace);
+  if (!table) throw ruleError(fallback);
+  return { campaign: table.campaign, sceneId: table.scene.id };
+}
 
 /** Hit points, death saves and concentration. */
 export async function runCombatAction(context: TableHandlerContext, action: HealthAction, expected: unknown, tokenId?: string): Promise<boolean> {
   if (!hasToken(context, tokenId)) return false;
   if (isOnline(context)) return context.session.command({ type: "combat:action", tokenId, action, expected });
   const { frame } = context;
-  return runLocally(context, {
-    tokenId,
-    expected,
-    rebuild: (token) => combatExpected(token),
-    changed: combatChangedMessage,
-    fallback: "Combat action failed.",
-    apply: (token, { campaign, rules }) => {
-      let after = applyHealthCommand(token, action, { dm: true, die: frame.recordingDie, newId: frame.createId });
-      after = normalizeRage(after, rules);
-      if (action.type === "death:roll") after = recordDeathSaveTurn(after, rules);
-      // The save becomes the saved roll, so a reroll or bonus can change it as online.
-      after = recordSaveTest(token, after, action, rules, frame.createId);
-      let written = writeTokenCopies(campaign, after, rulesFields);
-      const scene = campaign.scenes.find((s) => s.tokens.some((t) => t.id === token.id));
-      if (scene) {
-        const others = scene.tokens.filter((t) => t.id !== token.id);
-        const shared = shareSteedHealing(token, after, others, action, frame.recordingDie, frame.createId);
-        shared.forEach((steed, i) => {
-          if (steed !== others[i]) written = replaceTokenLocally(written, steed);
-        });
-      }
-      return written;
+  return writeLatest(
+    context,
+    (workspace) => {
+      const resolved = resolveCombatAction(activeTable(workspace, combatActionFallback), { tokenId, action, expected }, { die: frame.recordingDie, newId: frame.createId });
+      return withActiveCampaign(workspace, () => resolved.campaign);
     },
-  });
+    combatActionFallback,
+  );
 }
 
 /** A turn resource: action, bonus action, reaction, movement; an undone move restores the map. */
 export async function runTurnAction(context: TableHandlerContext, action: TurnAction, expected: unknown, tokenId?: string): Promise<boolean> {
   if (!hasToken(context, tokenId)) return false;
   if (isOnline(context)) return context.session.command({ type: "turn:action", tokenId, action, expected });
-  return runLocally(context, {
-    tokenId,
-    expected,
-    rebuild: (token, { rules }) => turnExpected(token, rules),
-    changed: turnChangedMessage,
-    fallback: "Turn action failed.",
-    apply: (token, { campaign, rules }) => {
-      const after = applyTurnCommand(token, rules, action, true);
-      let written: Campaign;
-      if (action.type === "move:undo") {
-        written = { ...campaign, scenes: campaign.scenes.map((s) => (s.tokens.some((t) => t.id === token.id) ? undoMoveWithDragged(s, token, after) : s)) };
-        if (campaign.characters?.some((t) => t.id === token.id)) written = { ...written, characters: campaign.characters.map((t) => (t.id === token.id ? keepPlacement(t, after) : t)) };
-      } else written = replaceTokenLocally(campaign, after);
-      return settled(written, context);
+  return writeLatest(
+    context,
+    (workspace) => {
+      const resolved = resolveTurnAction(activeTable(workspace, turnActionFallback), { tokenId, action, expected });
+      return withActiveCampaign(workspace, () => settled(resolved.campaign, context));
     },
-  });
+    turnActionFallback,
+  );
 }
 
 /** A class or condition resource of the sheet. */
@@ -212,56 +183,25 @@ export async function runResourceTest(context: TableHandlerContext, action: Test
   const written = writeLatest(
     context,
     (workspace) => {
-      const table = currentTable(workspace);
-      const token = table && findCampaignToken(table.campaign, tokenId);
-      if (!table || !token) throw new Error("Roll feature failed.");
-      if (JSON.stringify(inspirationExpected(token)) !== JSON.stringify(expected)) throw new Error(rollChangedMessage);
-      const rules: RulesContext = { ...campaignRulesContext(table.campaign), sceneId: table.scene.id, sceneTokens: table.scene.tokens };
-      if (action.type === "heroicDice" && currentLooseRoll(token, rules)?.kind === "linked") {
-        const world = replayHeroicReroll(
-          { campaign: table.campaign, roster: table.campaign.characters ?? [] },
-          workspace.diceReplays?.[table.campaign.id],
-          tokenId,
-          action,
-          frame.recordingDie,
-          frame.createId,
-        );
-        const campaign: Campaign = { ...world.campaign, ...(table.campaign.characters !== undefined || world.roster.length > 0 ? { characters: world.roster } : {}) };
+      const table = activeTable(workspace, resourceTestFallback);
+      const resolved = resolveResourceTest(
+        { ...table, diceReplay: workspace.diceReplays?.[table.campaign.id] },
+        { tokenId, action, expected },
+        { die: frame.recordingDie, newId: frame.createId },
+      );
+      let next = withActiveCampaign(workspace, () => resolved.campaign);
+      if (resolved.replayUsed) {
         const replays = { ...workspace.diceReplays };
         delete replays[table.campaign.id];
-        return { ...withActiveCampaign(workspace, () => campaign), diceReplays: replays };
+        next = { ...next, diceReplays: replays };
       }
-      const adjusted = applyTestAdjustment(token, action, rules, frame.recordingDie);
-      if (action.type !== "damageRider") return withActiveCampaign(workspace, (c) => replaceTokenLocally(c, adjusted));
-      // The rider's dice join a hit already applied: the target takes the added damage in the same write.
-      const targetId = storedTargetAttack(adjusted)?.targetId;
-      const target = targetId !== undefined ? table.scene.tokens.find((t) => t.id === targetId) : undefined;
-      let campaign: Campaign;
-      if (target) {
-        const hit = applyAddedDamage(token, adjusted, target, frame.recordingDie, frame.createId);
-        campaign = replaceTokenLocally(replaceTokenLocally(table.campaign, hit.actor), hit.target);
-      } else campaign = replaceTokenLocally(table.campaign, adjusted);
-      const roll = riderRollEntry(adjusted, action as unknown as DamageRiderAction, tokenNameOn(adjusted, table.campaign.scenes));
-      const hidden = Boolean((adjusted.inspiration?.damage as { private?: boolean } | undefined)?.private) || privateToken(table.scene, tokenId);
-      riderRoll = localRollEntry(frame.createId(), roll.title, roll.detail, roll.total, hidden);
-      return { ...withActiveCampaign(workspace, () => campaign), activity: prependActivity(workspace.activity, [riderRoll]) };
+      riderRoll = resolved.entry;
+      return riderRoll ? { ...next, activity: prependActivity(workspace.activity, [riderRoll]) } : next;
     },
-    "Roll feature failed.",
+    resourceTestFallback,
   );
   if (written) showLocalRoll(context, riderRoll);
   return written;
-}
-
-/** The page-side refusal of a status change, in both modes; undefined when the change may go on. */
-export function statusRefusal(token: Token, action: StatusAction, rules: RulesContext): string | undefined {
-  if (action.type === "condition:set" && action.active) {
-    const name = action.condition.name;
-    if ((name === "Charmed" || name === "Frightened") && hasMindlessRage(token)) return immunityMessage;
-    if (name === "Poisoned" && hasCondition(token, "Petrified")) return immunityMessage;
-  }
-  if (action.type === "concentration:set" && action.concentration && (token.hp <= 0 || isRaging(token))) return concentrationHpMessage;
-  if (action.type === "condition:set" && !action.active && action.condition.name === "Prone" && trackedEncounter(token, rules)) return standUpMessage;
-  return undefined;
 }
 
 /** Sets or clears a condition or concentration. */
@@ -413,7 +353,7 @@ function runOnAllTokens(
     (workspace) => {
       const table = currentTable(workspace);
       if (!table || !findCampaignToken(table.campaign, tokenId)) throw ruleError(fallback);
-      const rules: RulesContext = { ...campaignRulesContext(table.campaign), sceneId: table.scene.id, sceneTokens: table.scene.tokens };
+      const rules = sceneRulesContext(table.campaign, table.scene);
       const tokens = campaignTokens(table.campaign);
       const after = apply(tokens, { ...table, rules });
       const changed = writeChangedTokens(table.campaign, tokens, after);
@@ -426,12 +366,6 @@ function runOnAllTokens(
   // The rule's own roll is the shown roll result.
   if (written) showLocalRoll(context, logged);
   return written;
-}
-
-/** Whether a roll about this token stays private: missing, hidden, elsewhere or under fog. */
-function privateToken(scene: Scene, id: string): boolean {
-  const token = scene.tokens.find((t) => t.id === id);
-  return !token || Boolean(token.hidden) || (scene.fog !== undefined && !fogVisibleAt(scene, token.x, token.y));
 }
 
 /**
@@ -466,7 +400,7 @@ export async function runLinkedEffectAction(context: TableHandlerContext, tokenI
         tokenId,
         action,
         rules,
-        { dm: true, visible: (id) => targetable.has(id), privateTarget: (id) => privateToken(scene, id) },
+        { dm: true, visible: (id) => targetable.has(id), privateTarget: (id) => privateOn(scene, id) },
         frame.recordingDie,
         frame.createId,
       ),
@@ -477,7 +411,7 @@ export async function runLinkedEffectAction(context: TableHandlerContext, tokenI
       const effect = after.flatMap((t) => ownLinkedEffects(t)).find((e) => e.id === saveId);
       const save = effect?.lastSave;
       if (!effect || !save) return undefined;
-      const hidden = Boolean(save.private) || privateToken(view.scene, tokenId);
+      const hidden = Boolean(save.private) || privateOn(view.scene, tokenId);
       const outcome = effect.key === "eldritchStrike" ? "" : save.success ? " · Saved" : " · Failed";
       return localRollEntry(frame.createId(), `${token.name} · ${effect.name}`, `${save.mode}${outcome}`, save.total, hidden);
     },

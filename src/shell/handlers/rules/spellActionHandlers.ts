@@ -1,11 +1,10 @@
-import { tokenNameOn } from "../../../campaign/scenes/displayNames";
 import { prependActivity } from "../../../campaign/campaigns/activityEntry";
 import { findCampaignToken } from "../../../campaign/campaigns/campaign";
-import { areaLabel, tokenInArea, type AreaGeometry } from "../../../campaign/scenes/mapTools";
+import { areaLabel, type AreaGeometry } from "../../../campaign/scenes/mapTools";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
-import { saveBonus } from "../../../rules/character/derived/derivedValues";
 import { castDamageSave, tableResolvesSaves, tableResolvesSavesMessage, type CastSaveRow } from "../../../rules/combat/spells/castSaveDamage";
-import { isDead } from "../../../rules/combat/health/lifeState";
+import { castSaveAsks } from "../../../rules/combat/spells/castSaveRows";
+import { areaDamagePicks } from "../../../rules/combat/spells/areaCover";
 import { spellAreaTemplate } from "../../../pieces/table/spellAreaTemplate";
 import { isPresent } from "../../../rules/combat/turns/isPresent";
 import type { Token } from "../../../campaign/tokens/token";
@@ -19,7 +18,7 @@ import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext"
 import type { SpellAction, SpellRollAction } from "../../../rules/combat/spells/spellActions";
 import { castingFailedMessage, resolveSpellAction, visibleTargetMessage, type SpellActionRequest } from "../../../rules/combat/spells/resolveSpellAction";
 import { teleportSpellProfile } from "../../../rules/combat/movement/teleports";
-import { currentTargetAttack } from "../../../rules/combat/attacks/targetedAttacks";
+import { heldTargetAttack, missNoDamageMessage, spellDamageForAttack } from "../../../rules/combat/rolls/rollRequest";
 import { damagesCastTargets, openDamageRolls } from "../../../rules/combat/spells/castTargetDamage";
 import { castDamageTypeOptions, castDamageType } from "../../../rules/combat/attacks/typedDamage";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
@@ -30,7 +29,6 @@ import { teleportsEnabled } from "./tokenRulingHandlers";
 import { spellAreaOutcomes, type AreaOutcome } from "./spellAreaOutcomes";
 
 export { castingFailedMessage, castPaymentText, placeCasterMessage, spellsChangedMessage, visibleTargetMessage } from "../../../rules/combat/spells/resolveSpellAction";
-export const missNoDamageMessage = "Miss · no damage to apply.";
 export const mageArmorServerMessage = "Update the server to apply Mage Armor.";
 
 /** A closed pick or prompt: the caller ends the interaction without a notice. */
@@ -39,14 +37,6 @@ export class PromptAbort extends Error {
   readonly cancelled = true;
 }
 
-/** What the handlers read of a kept targeted attack. */
-interface StoredAttack {
-  id: string;
-  key: string;
-  targetId?: string;
-  hit: boolean;
-  critical?: boolean;
-}
 const damageKinds = new Set(["damage", "critical", "customDamage"]);
 
 const spellTargeting = (context: TableHandlerContext) => !isOnline(context) || serverHas(context, "spell-targeting-v1");
@@ -119,17 +109,20 @@ export async function castFromSheet(
           if (!ids) throw new PromptAbort("Targeting canceled");
           rollContext = { ...rollContext, targeted: true, ...(ids[0] !== undefined ? { targetId: ids[0] } : {}) };
         } else if (damageKinds.has(action.kind) && token.resources?.targetAttack?.key === `spell:${cast.id}`) {
-          const stored = token.resources.targetAttack as unknown as StoredAttack;
-          const target = view.scene.tokens.find((t) => t.id === stored.targetId);
-          const attack: StoredAttack = isOnline(context) ? stored : ((currentTargetAttack(token, target) as StoredAttack | undefined) ?? stored);
-          if (attack.targetId !== undefined && !attack.hit) refuse(context, missNoDamageMessage);
+          const attack = heldTargetAttack(token, view.scene.tokens, !isOnline(context), true)!;
+          let tied: ReturnType<typeof spellDamageForAttack<typeof action.kind>>;
+          try {
+            tied = spellDamageForAttack(action.kind, attack);
+          } catch (error) {
+            refuse(context, failureText(error, missNoDamageMessage));
+          }
           if (attack.targetId !== undefined && castDamageType(token) === "Other" && !rollContext.damageType) {
             const type = await context.prompts.askType(castDamageTypeOptions(token));
             if (!type) throw new PromptAbort("Damage canceled");
             rollContext = { ...rollContext, damageType: type };
           }
-          next = { ...action, kind: attack.critical ? "critical" : action.kind };
-          rollContext = { ...rollContext, targeted: true, attackId: attack.id, ...(attack.targetId !== undefined ? { targetId: attack.targetId } : {}) };
+          next = { ...action, kind: tied.kind };
+          rollContext = { ...rollContext, ...tied.context };
         }
       }
       if (cast && damageKinds.has(action.kind) && damagesCastTargets(cast) && spellTargeting(context)) return await rollDarts(context, token, { ...action, context: rollContext }, expected);
@@ -262,14 +255,7 @@ async function rollAreaDamage(context: TableHandlerContext, token: Token, action
   const placed = areasLinked(context)
     ? castArea(context, castId)
     : (view.mapTools?.templates ?? []).filter((t) => t.sceneId === view.scene.id && t.title === title && t.lairEncounterId === undefined).at(-1);
-  const targetable = targetableTokens(view, context.role());
-  // The dead are offered but never picked for the user: the blast passes over them.
-  const covered = placed ? targetable.filter((t) => tokenInArea(placed.geometry, t) && !isDead(t)).map((t) => t.id) : [];
-  const caught = targetable.filter((t) => t.id !== token.id || covered.includes(t.id));
-  // A Self-origin area (a cone or line from the caster) leaves out its own point of origin unless the
-  // caster decides otherwise: the caster stays offered when covered but is not picked for them.
-  const selfOrigin = /^self\b/i.test(spellByName(token.magic?.lastCast?.name ?? "")?.range ?? "");
-  const initial = selfOrigin ? covered.filter((id) => id !== token.id) : covered;
+  const { offered: caught, initial } = areaDamagePicks(placed?.geometry, targetableTokens(view, context.role()), token);
   const picked = caught.length === 0 ? [] : await context.prompts.pick({ tokenIds: caught.map((t) => t.id), max: caught.length, allowNone: true, initial });
   if (!picked) throw new PromptAbort("Damage canceled");
   const saves = picksSent(context) ? await askSaves(context, token, picked) : undefined;
@@ -297,20 +283,15 @@ async function rollSaveDamage(context: TableHandlerContext, token: Token, action
  */
 async function askSaves(context: TableHandlerContext, token: Token, ids: readonly string[]): Promise<CastSaveRow[] | undefined> {
   const cast = token.magic?.lastCast;
-  const save = cast && castDamageSave(cast);
   // The damage is rolled for the creatures picked; their saves are the table's to settle.
   if (cast && ids.length > 0 && tableResolvesSaves(cast)) context.frame.showNotice(tableResolvesSavesMessage);
-  if (!cast || !save || ids.length === 0) return undefined;
+  if (!cast || ids.length === 0) return undefined;
   const view = context.view();
-  const creatureOf = (id: string) => (id === token.id ? token : view.allTokens.find((t) => t.id === id));
   // A dead creature makes no save: its row goes to the rules, which pass it over with a word.
-  const dead = ids.filter((id) => { const creature = creatureOf(id); return creature !== undefined && isDead(creature); });
-  const rows = ids.flatMap((id) => {
-    const creature = creatureOf(id);
-    // Named as the map shows them, so three goblins' rows can be told apart.
-    return creature && !dead.includes(id) ? [{ id, name: tokenNameOn(creature, view.campaign.scenes), bonus: saveBonus(creature, save.ability) }] : [];
-  });
-  const answer = rows.length === 0 ? [] : await context.prompts.saves({ label: cast.name, ability: abilityAbbreviations[save.ability], dc: cast.dc, rows });
+  const asks = castSaveAsks(cast, ids, (id) => (id === token.id ? token : view.allTokens.find((t) => t.id === id)), view.campaign.scenes);
+  if (!asks) return undefined;
+  const { rows, dead } = asks;
+  const answer = rows.length === 0 ? [] : await context.prompts.saves({ label: cast.name, ability: abilityAbbreviations[asks.ability], dc: cast.dc, rows });
   if (!answer) throw new PromptAbort("Damage canceled");
   return [...answer, ...dead.map((id): CastSaveRow => ({ id, save: "failed" }))];
 }
