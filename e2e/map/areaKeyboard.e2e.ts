@@ -1,5 +1,5 @@
 // An area placed by keyboard only, through the real page: Orin's "Roll Burning Hands Damage" casts the
-// spell, the offer is answered with Enter, arrows and R move and turn the cone, Enter places it, and
+// spell, the offer is answered with Enter, which takes the focus to the map, arrows and R move and turn the cone, Enter places it, and
 // the damage goes on to the target pick and the Saving Throws window.
 import { e2e, expectTrue, storedWorkspace, until } from "../harness";
 import { clickMap, openTable } from "../mapPage";
@@ -24,12 +24,15 @@ e2e("area keyboard: Burning Hands placed with arrows, R and Enter reaches the Sa
   await offer.waitFor({ timeout: 5000 });
   await press(offer.getByRole("button", { name: "Place Area" }));
   await page.locator(".hm-map-canvas[data-mode='area']").waitFor({ timeout: 5000 });
+  // The map takes the focus and says which keys place the area: no "Skip to map" is needed.
+  const map = page.locator(".hm-map-drawing");
+  await until(() => page.evaluate(() => document.activeElement?.classList.contains("hm-map-drawing") ?? false), (on) => on, "the focus on the map");
+  const label = (await map.getAttribute("aria-label")) ?? "";
+  expectTrue(label.includes("Placing Burning Hands") && label.includes("Enter places it"), `the map says the area is being placed: ${label}`);
   // The cone starts on Orin facing east: R twice turns it south, one arrow takes its point a square down.
   await page.keyboard.press("r");
   await page.keyboard.press("r");
   await page.keyboard.press("ArrowDown");
-  // "Skip to map" takes the focus to the map, where Enter places the area.
-  await press(page.getByRole("link", { name: "Skip to map" }));
   await page.keyboard.press("Enter");
   await page.locator(".hm-map-canvas[data-mode='area']").waitFor({ state: "detached", timeout: 5000 });
   const placed = await until(() => storedWorkspace(page), (w) => (w.mapTools?.[w.activeCampaign]?.templates ?? []).length === 1, "the placed area");

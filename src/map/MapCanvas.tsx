@@ -5,6 +5,7 @@ import type { Asset } from "../campaign/assets/asset";
 import { withPlayerArtTokens } from "../campaign/assets/playerArt";
 import { shortcutKey } from "../pieces/controls/shortcuts";
 import { useStableCallback } from "../pieces/controls/useStableCallback";
+import { focusOrigin, type FocusOrigin } from "../pieces/controls/useFocusReturn";
 import { objectImageUrl } from "../pieces/art/assetArt";
 import { centreCamera, fitCamera, zoomCamera, zoomReadout, type Camera } from "./camera";
 import { FogMask, FogShading } from "../pieces/targeting/FogMask";
@@ -174,7 +175,10 @@ export function MapCanvas(props: MapCanvasProps) {
     setTab: setAreaTab,
     markerControls: markers.controls,
     markersEnabled: markersOn,
-    onPresetDone: (placed) => latest.current.onAreaConsumed?.(placed),
+    onPresetDone: (placed) => {
+      latest.current.onAreaConsumed?.(placed);
+      returnFromPlacing();
+    },
     onPlaced: () => setTools((state) => requestTool(state, "move", toolRules)),
     scene,
     mapTools: props.mapTools,
@@ -192,6 +196,24 @@ export function MapCanvas(props: MapCanvasProps) {
     removeUndo: removeControllerUndo,
     revealMaskId,
   });
+  // An area to place takes the focus to the map, so its keys act at once and its label says them; once
+  // placed or left, the focus goes back to what asked for it (the Cast button), unless a window took it.
+  const placingFrom = useRef<FocusOrigin>(undefined);
+  const focusForPlacing = () => {
+    if (document.querySelector("[aria-modal='true']")) return;
+    placingFrom.current = focusOrigin();
+    requestAnimationFrame(() => svgRef.current?.focus({ preventScroll: true }));
+  };
+  const returnFromPlacing = () => {
+    const from = placingFrom.current;
+    placingFrom.current = undefined;
+    if (!from) return;
+    requestAnimationFrame(() => {
+      const now = document.activeElement;
+      if (now && now !== document.body && !svgRef.current?.contains(now)) return;
+      from.target()?.focus({ preventScroll: true });
+    });
+  };
   // A new area request switches to the area tool; a withdrawn one returns to the move tool.
   const areaRequestId = props.areaRequest?.id;
   const hadAreaRequest = useRef(false);
@@ -202,6 +224,7 @@ export function MapCanvas(props: MapCanvasProps) {
       setAreaTab("areas");
       setTools((state) => requestTool(state, "area", toolRules));
       areaTools.previewArea(request);
+      focusForPlacing();
       return;
     }
     if (!request && hadAreaRequest.current) {
@@ -411,7 +434,7 @@ export function MapCanvas(props: MapCanvasProps) {
         preserveAspectRatio="xMidYMid meet"
         tabIndex={0}
         role="group"
-        aria-label="Battle map. Select and drag tokens to move them."
+        aria-label={areaTools.placingTitle === undefined ? "Battle map. Select and drag tokens to move them." : `Battle map. Placing ${areaTools.placingTitle}: arrow keys move it, R turns a cone or line, Enter places it, Escape leaves it unplaced.`}
         data-focus-fallback="self"
         data-camera={`${camera.x} ${camera.y} ${camera.w} ${camera.h}`}
         {...pointer}
