@@ -69,3 +69,39 @@ e2e("area placement: a token clicked into place inside a placed spell area is pl
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });
+
+e2e("area keyboard: Cast, Place Area, arrows and Enter place the cone from the map and give the focus back to the spell, whose damage reaches the Saving Throws window", async ({ browser, baseUrl }) => {
+  const workspace = sampleWorkspace();
+  const scene = workspace.campaigns[0].scenes[0];
+  scene.tokens = scene.tokens.map((t) => (t.id === "scout" ? { ...t, x: 475, y: 625 } : t));
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  await page.locator('[data-token="orin"]').focus();
+  const column = page.locator('[data-slot="character"]');
+  await column.getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: "Spells" }).focus();
+  await page.keyboard.press("Enter");
+  const spells = column.getByRole("list", { name: "Spell List" });
+  await spells.getByRole("button", { name: "Cast Burning Hands", exact: true }).focus();
+  await page.keyboard.press("Enter");
+  const offer = page.getByRole("dialog", { name: "Burning Hands" }).filter({ hasText: "Place on the map?" });
+  await offer.waitFor({ timeout: 5000 });
+  await offer.getByRole("button", { name: "Place Area" }).focus();
+  await page.keyboard.press("Enter");
+  await until(() => page.evaluate(() => document.activeElement?.classList.contains("hm-map-drawing") ?? false), (on) => on, "the focus on the map");
+  // Facing east from Orin, a square right and back covers the Scout standing two squares east.
+  await page.keyboard.press("ArrowRight");
+  await page.keyboard.press("ArrowLeft");
+  await page.keyboard.press("Enter");
+  await page.locator(".hm-map-canvas[data-mode='area']").waitFor({ state: "detached", timeout: 5000 });
+  // The focus is back in the spell list, and Orin (never passed over on the map) is still the column's.
+  const back = await until(() => page.evaluate(() => document.activeElement?.closest("[data-slot='character']") ? (document.activeElement.getAttribute("aria-label") ?? "") : ""), (text) => text !== "", "the focus back in the character column");
+  expectTrue(back === "Cast Burning Hands", `the focus is back on the Cast button: ${back}`);
+  await spells.getByRole("button", { name: "Roll Burning Hands Damage" }).focus();
+  await page.keyboard.press("Enter");
+  const picker = page.getByRole("dialog", { name: "Select Target" });
+  await picker.waitFor({ timeout: 5000 });
+  await picker.getByRole("button", { name: "Confirm Targets" }).focus();
+  await page.keyboard.press("Enter");
+  await page.getByRole("dialog", { name: "Saving Throws" }).waitFor({ timeout: 5000 });
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});

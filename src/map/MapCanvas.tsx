@@ -201,8 +201,11 @@ export function MapCanvas(props: MapCanvasProps) {
   const placingFrom = useRef<FocusOrigin>(undefined);
   const focusForPlacing = () => {
     if (document.querySelector("[aria-modal='true']")) return;
-    placingFrom.current = focusOrigin();
-    requestAnimationFrame(() => svgRef.current?.focus({ preventScroll: true }));
+    // Read a frame later, once the asking window has given the focus back to its opener.
+    requestAnimationFrame(() => {
+      placingFrom.current = focusOrigin();
+      svgRef.current?.focus({ preventScroll: true });
+    });
   };
   const returnFromPlacing = () => {
     const from = placingFrom.current;
