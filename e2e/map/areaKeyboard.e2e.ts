@@ -95,6 +95,15 @@ e2e("area keyboard: Cast, Place Area, arrows and Enter place the cone from the m
   // The focus is back in the spell list, and Orin (never passed over on the map) is still the column's.
   const back = await until(() => page.evaluate(() => document.activeElement?.closest("[data-slot='character']") ? (document.activeElement.getAttribute("aria-label") ?? "") : ""), (text) => text !== "", "the focus back in the character column");
   expectTrue(back === "Cast Burning Hands", `the focus is back on the Cast button: ${back}`);
+  // Tabbing forward over the map's tokens while the damage waits passes them without selecting them.
+  await page.locator('[data-token="orin"]').focus();
+  const passed: string[] = [];
+  for (let i = 0; i < 3; i += 1) {
+    await page.keyboard.press("Tab");
+    passed.push(await page.evaluate(() => document.activeElement?.closest("[data-token]")?.getAttribute("data-token") ?? ""));
+  }
+  expectTrue(passed.some((id) => id !== "" && id !== "orin"), `Tab passed over other tokens: ${passed}`);
+  expectTrue(await spells.getByRole("button", { name: "Roll Burning Hands Damage" }).isVisible(), "Orin is still the column's character");
   await spells.getByRole("button", { name: "Roll Burning Hands Damage" }).focus();
   await page.keyboard.press("Enter");
   const picker = page.getByRole("dialog", { name: "Select Target" });
