@@ -27,7 +27,8 @@ e2e("area keyboard: Burning Hands placed with arrows, R and Enter reaches the Sa
   // The map takes the focus and says which keys place the area: no "Skip to map" is needed.
   const map = page.locator(".hm-map-drawing");
   await until(() => page.evaluate(() => document.activeElement?.classList.contains("hm-map-drawing") ?? false), (on) => on, "the focus on the map");
-  const label = (await map.getAttribute("aria-label")) ?? "";
+  const described = (await map.getAttribute("aria-describedby")) ?? "";
+  const label = described ? await page.locator(`[id="${described}"]`).innerText() : "";
   expectTrue(label.includes("Placing Burning Hands") && label.includes("Enter places it"), `the map says the area is being placed: ${label}`);
   // The cone starts on Orin facing east: R twice turns it south, one arrow takes its point a square down.
   await page.keyboard.press("r");
@@ -111,6 +112,27 @@ e2e("area keyboard: Cast, Place Area, arrows and Enter place the cone from the m
   await picker.getByRole("button", { name: "Confirm Targets" }).focus();
   await page.keyboard.press("Enter");
   await page.getByRole("dialog", { name: "Saving Throws" }).waitFor({ timeout: 5000 });
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
+e2e("area keyboard: Escape on the map leaves the area unplaced and gives the focus back to the Cast button", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl, sampleWorkspace());
+  await page.locator('[data-token="orin"]').focus();
+  const column = page.locator('[data-slot="character"]');
+  await column.getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: "Spells" }).focus();
+  await page.keyboard.press("Enter");
+  await column.getByRole("list", { name: "Spell List" }).getByRole("button", { name: "Cast Burning Hands", exact: true }).focus();
+  await page.keyboard.press("Enter");
+  const offer = page.getByRole("dialog", { name: "Burning Hands" }).filter({ hasText: "Place on the map?" });
+  await offer.getByRole("button", { name: "Place Area" }).focus();
+  await page.keyboard.press("Enter");
+  await until(() => page.evaluate(() => document.activeElement?.classList.contains("hm-map-drawing") ?? false), (on) => on, "the focus on the map");
+  await page.keyboard.press("Escape");
+  await page.locator(".hm-map-canvas[data-mode='area']").waitFor({ state: "detached", timeout: 5000 });
+  await until(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? ""), (label) => label === "Cast Burning Hands", "the focus back on the Cast button");
+  const stored = await storedWorkspace(page);
+  expectTrue((stored.mapTools?.[stored.activeCampaign]?.templates ?? []).length === 0, "no area is placed");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });

@@ -430,6 +430,10 @@ export function MapCanvas(props: MapCanvasProps) {
 
   return (
     <div ref={boxRef} className="hm-map-canvas" data-mode={modeName} data-scale={tools.scale ? "on" : "off"} data-alt-held={altHeld ? "" : undefined}>
+      {/* Announced as the map takes the focus for an area to place, and read with the map's label. */}
+      <span id={`${baseId}-placing`} className="visually-hidden" role="status">
+        {areaTools.placingTitle === undefined ? "" : `Placing ${areaTools.placingTitle}: arrow keys move it, R turns a cone or line, Enter places it, Escape leaves it unplaced.`}
+      </span>
       <svg
         ref={svgRef}
         className="hm-map-drawing"
@@ -437,7 +441,8 @@ export function MapCanvas(props: MapCanvasProps) {
         preserveAspectRatio="xMidYMid meet"
         tabIndex={0}
         role="group"
-        aria-label={areaTools.placingTitle === undefined ? "Battle map. Select and drag tokens to move them." : `Battle map. Placing ${areaTools.placingTitle}: arrow keys move it, R turns a cone or line, Enter places it, Escape leaves it unplaced.`}
+        aria-label="Battle map. Select and drag tokens to move them."
+        aria-describedby={areaTools.placingTitle === undefined ? undefined : `${baseId}-placing`}
         data-focus-fallback="self"
         data-camera={`${camera.x} ${camera.y} ${camera.w} ${camera.h}`}
         {...pointer}
