@@ -1,5 +1,5 @@
 // An area placed by keyboard only, through the real page: Orin's "Roll Burning Hands Damage" casts the
-// spell, the offer is answered with Enter, arrows and R move and turn the cone, Enter places it, and
+// spell, the offer is answered with Enter, which takes the focus to the map, arrows and R move and turn the cone, Enter places it, and
 // the damage goes on to the target pick and the Saving Throws window.
 import { e2e, expectTrue, storedWorkspace, until } from "../harness";
 import { clickMap, openTable } from "../mapPage";
@@ -24,12 +24,16 @@ e2e("area keyboard: Burning Hands placed with arrows, R and Enter reaches the Sa
   await offer.waitFor({ timeout: 5000 });
   await press(offer.getByRole("button", { name: "Place Area" }));
   await page.locator(".hm-map-canvas[data-mode='area']").waitFor({ timeout: 5000 });
+  // The map takes the focus and says which keys place the area: no "Skip to map" is needed.
+  const map = page.locator(".hm-map-drawing");
+  await until(() => page.evaluate(() => document.activeElement?.classList.contains("hm-map-drawing") ?? false), (on) => on, "the focus on the map");
+  const described = (await map.getAttribute("aria-describedby")) ?? "";
+  const label = described ? await page.locator(`[id="${described}"]`).innerText() : "";
+  expectTrue(label.includes("Placing Burning Hands") && label.includes("Enter places it"), `the map says the area is being placed: ${label}`);
   // The cone starts on Orin facing east: R twice turns it south, one arrow takes its point a square down.
   await page.keyboard.press("r");
   await page.keyboard.press("r");
   await page.keyboard.press("ArrowDown");
-  // "Skip to map" takes the focus to the map, where Enter places the area.
-  await press(page.getByRole("link", { name: "Skip to map" }));
   await page.keyboard.press("Enter");
   await page.locator(".hm-map-canvas[data-mode='area']").waitFor({ state: "detached", timeout: 5000 });
   const placed = await until(() => storedWorkspace(page), (w) => (w.mapTools?.[w.activeCampaign]?.templates ?? []).length === 1, "the placed area");
@@ -63,6 +67,72 @@ e2e("area placement: a token clicked into place inside a placed spell area is pl
   const after = await until(() => storedWorkspace(page), (w) => w.campaigns[0].scenes[0].tokens.length === before + 1, "the placed Skeleton");
   const placed = after.campaigns[0].scenes[0].tokens.at(-1);
   expectTrue(placed.x === 625 && placed.y === 325, `the Skeleton stands inside the area: ${placed.x}, ${placed.y}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
+e2e("area keyboard: Cast, Place Area, arrows and Enter place the cone from the map and give the focus back to the spell, whose damage reaches the Saving Throws window", async ({ browser, baseUrl }) => {
+  const workspace = sampleWorkspace();
+  const scene = workspace.campaigns[0].scenes[0];
+  scene.tokens = scene.tokens.map((t) => (t.id === "scout" ? { ...t, x: 475, y: 625 } : t));
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  await page.locator('[data-token="orin"]').focus();
+  const column = page.locator('[data-slot="character"]');
+  await column.getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: "Spells" }).focus();
+  await page.keyboard.press("Enter");
+  const spells = column.getByRole("list", { name: "Spell List" });
+  await spells.getByRole("button", { name: "Cast Burning Hands", exact: true }).focus();
+  await page.keyboard.press("Enter");
+  const offer = page.getByRole("dialog", { name: "Burning Hands" }).filter({ hasText: "Place on the map?" });
+  await offer.waitFor({ timeout: 5000 });
+  await offer.getByRole("button", { name: "Place Area" }).focus();
+  await page.keyboard.press("Enter");
+  await until(() => page.evaluate(() => document.activeElement?.classList.contains("hm-map-drawing") ?? false), (on) => on, "the focus on the map");
+  // Facing east from Orin, a square right and back covers the Scout standing two squares east.
+  await page.keyboard.press("ArrowRight");
+  await page.keyboard.press("ArrowLeft");
+  await page.keyboard.press("Enter");
+  await page.locator(".hm-map-canvas[data-mode='area']").waitFor({ state: "detached", timeout: 5000 });
+  // The focus is back in the spell list, and Orin (never passed over on the map) is still the column's.
+  const back = await until(() => page.evaluate(() => document.activeElement?.closest("[data-slot='character']") ? (document.activeElement.getAttribute("aria-label") ?? "") : ""), (text) => text !== "", "the focus back in the character column");
+  expectTrue(back === "Cast Burning Hands", `the focus is back on the Cast button: ${back}`);
+  // Tabbing forward over the map's tokens while the damage waits passes them without selecting them.
+  await page.locator('[data-token="orin"]').focus();
+  const passed: string[] = [];
+  for (let i = 0; i < 3; i += 1) {
+    await page.keyboard.press("Tab");
+    passed.push(await page.evaluate(() => document.activeElement?.closest("[data-token]")?.getAttribute("data-token") ?? ""));
+  }
+  expectTrue(passed.some((id) => id !== "" && id !== "orin"), `Tab passed over other tokens: ${passed}`);
+  expectTrue(await spells.getByRole("button", { name: "Roll Burning Hands Damage" }).isVisible(), "Orin is still the column's character");
+  await spells.getByRole("button", { name: "Roll Burning Hands Damage" }).focus();
+  await page.keyboard.press("Enter");
+  const picker = page.getByRole("dialog", { name: "Select Target" });
+  await picker.waitFor({ timeout: 5000 });
+  await picker.getByRole("button", { name: "Confirm Targets" }).focus();
+  await page.keyboard.press("Enter");
+  await page.getByRole("dialog", { name: "Saving Throws" }).waitFor({ timeout: 5000 });
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
+e2e("area keyboard: Escape on the map leaves the area unplaced and gives the focus back to the Cast button", async ({ browser, baseUrl }) => {
+  const { page, errors } = await openTable(browser, baseUrl, sampleWorkspace());
+  await page.locator('[data-token="orin"]').focus();
+  const column = page.locator('[data-slot="character"]');
+  await column.getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: "Spells" }).focus();
+  await page.keyboard.press("Enter");
+  await column.getByRole("list", { name: "Spell List" }).getByRole("button", { name: "Cast Burning Hands", exact: true }).focus();
+  await page.keyboard.press("Enter");
+  const offer = page.getByRole("dialog", { name: "Burning Hands" }).filter({ hasText: "Place on the map?" });
+  await offer.getByRole("button", { name: "Place Area" }).focus();
+  await page.keyboard.press("Enter");
+  await until(() => page.evaluate(() => document.activeElement?.classList.contains("hm-map-drawing") ?? false), (on) => on, "the focus on the map");
+  await page.keyboard.press("Escape");
+  await page.locator(".hm-map-canvas[data-mode='area']").waitFor({ state: "detached", timeout: 5000 });
+  await until(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? ""), (label) => label === "Cast Burning Hands", "the focus back on the Cast button");
+  const stored = await storedWorkspace(page);
+  expectTrue((stored.mapTools?.[stored.activeCampaign]?.templates ?? []).length === 0, "no area is placed");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });

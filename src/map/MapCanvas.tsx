@@ -5,6 +5,7 @@ import type { Asset } from "../campaign/assets/asset";
 import { withPlayerArtTokens } from "../campaign/assets/playerArt";
 import { shortcutKey } from "../pieces/controls/shortcuts";
 import { useStableCallback } from "../pieces/controls/useStableCallback";
+import { focusOrigin, type FocusOrigin } from "../pieces/controls/useFocusReturn";
 import { objectImageUrl } from "../pieces/art/assetArt";
 import { centreCamera, fitCamera, zoomCamera, zoomReadout, type Camera } from "./camera";
 import { FogMask, FogShading } from "../pieces/targeting/FogMask";
@@ -174,7 +175,10 @@ export function MapCanvas(props: MapCanvasProps) {
     setTab: setAreaTab,
     markerControls: markers.controls,
     markersEnabled: markersOn,
-    onPresetDone: (placed) => latest.current.onAreaConsumed?.(placed),
+    onPresetDone: (placed) => {
+      latest.current.onAreaConsumed?.(placed);
+      returnFromPlacing();
+    },
     onPlaced: () => setTools((state) => requestTool(state, "move", toolRules)),
     scene,
     mapTools: props.mapTools,
@@ -192,6 +196,27 @@ export function MapCanvas(props: MapCanvasProps) {
     removeUndo: removeControllerUndo,
     revealMaskId,
   });
+  // An area to place takes the focus to the map, so its keys act at once and its label says them; once
+  // placed or left, the focus goes back to what asked for it (the Cast button), unless a window took it.
+  const placingFrom = useRef<FocusOrigin>(undefined);
+  const focusForPlacing = () => {
+    if (document.querySelector("[aria-modal='true']")) return;
+    // Read a frame later, once the asking window has given the focus back to its opener.
+    requestAnimationFrame(() => {
+      placingFrom.current = focusOrigin();
+      svgRef.current?.focus({ preventScroll: true });
+    });
+  };
+  const returnFromPlacing = () => {
+    const from = placingFrom.current;
+    placingFrom.current = undefined;
+    if (!from) return;
+    requestAnimationFrame(() => {
+      const now = document.activeElement;
+      if (now && now !== document.body && !svgRef.current?.contains(now)) return;
+      from.target()?.focus({ preventScroll: true });
+    });
+  };
   // A new area request switches to the area tool; a withdrawn one returns to the move tool.
   const areaRequestId = props.areaRequest?.id;
   const hadAreaRequest = useRef(false);
@@ -202,6 +227,7 @@ export function MapCanvas(props: MapCanvasProps) {
       setAreaTab("areas");
       setTools((state) => requestTool(state, "area", toolRules));
       areaTools.previewArea(request);
+      focusForPlacing();
       return;
     }
     if (!request && hadAreaRequest.current) {
@@ -404,6 +430,10 @@ export function MapCanvas(props: MapCanvasProps) {
 
   return (
     <div ref={boxRef} className="hm-map-canvas" data-mode={modeName} data-scale={tools.scale ? "on" : "off"} data-alt-held={altHeld ? "" : undefined}>
+      {/* Announced as the map takes the focus for an area to place, and read with the map's label. */}
+      <span id={`${baseId}-placing`} className="visually-hidden" role="status">
+        {areaTools.placingTitle === undefined ? "" : `Placing ${areaTools.placingTitle}: arrow keys move it, R turns a cone or line, Enter places it, Escape leaves it unplaced.`}
+      </span>
       <svg
         ref={svgRef}
         className="hm-map-drawing"
@@ -412,6 +442,7 @@ export function MapCanvas(props: MapCanvasProps) {
         tabIndex={0}
         role="group"
         aria-label="Battle map. Select and drag tokens to move them."
+        aria-describedby={areaTools.placingTitle === undefined ? undefined : `${baseId}-placing`}
         data-focus-fallback="self"
         data-camera={`${camera.x} ${camera.y} ${camera.w} ${camera.h}`}
         {...pointer}

@@ -69,6 +69,11 @@ export function useCanvasKeys(frame: CanvasFrame) {
     // Enter goes on from the focused (and so selected) token to its column, past the other tokens.
     if (kind === "token" && event.key === "Enter" && !event.repeat && !event.shiftKey && !event.ctrlKey && !event.altKey && !event.metaKey) {
       event.preventDefault();
+      // A token the focus passed over while a cast was pending is selected here, by the key.
+      if (id !== props.selected && !picker.session) {
+        onSelect(id);
+        setSelectedProp("");
+      }
       focusRegion("character");
       return;
     }
@@ -109,6 +114,14 @@ export function useCanvasKeys(frame: CanvasFrame) {
     }
   };
 
+  // An area waiting to be placed, or the selected caster's placed area whose damage is not rolled yet.
+  const castPending = (): boolean => {
+    if (areaTools.placingTitle !== undefined) return true;
+    const cast = scene.tokens.find((t) => t.id === props.selected)?.magic?.lastCast;
+    if (!cast || cast.rolls.length > 0) return false;
+    return (props.mapTools?.templates ?? []).some((area) => area.sceneId === scene.id && area.castId === cast.id);
+  };
+
   const onFocus = (event: ReactFocusEvent<SVGSVGElement>) => {
     if (isRestoredTokenFocus(event.target)) return;
     // Tab from outside lands on the first or last object of the document; the keyboard order starts elsewhere.
@@ -133,6 +146,9 @@ export function useCanvasKeys(frame: CanvasFrame) {
     stacks.expand(tokenId);
     // A press during a target pick focuses the token too; selecting it would end the pick.
     if (picker.session) return;
+    // Tab passing over the tokens keeps the caster in the column while their area waits to be placed or
+    // its damage to be rolled; Enter, Space or a click still selects.
+    if (tokenId !== props.selected && castPending()) return;
     onSelect(tokenId);
     setSelectedProp("");
   };

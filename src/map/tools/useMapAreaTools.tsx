@@ -84,6 +84,8 @@ export interface MapAreaTools {
   stepHandle: (target: Element, key: string) => boolean;
   /** The keys of an area waiting to be placed: arrows move it, R turns it, Enter places it, Escape leaves it. */
   keyPreset: (key: string) => boolean;
+  /** The title of the area waiting to be placed, if one is. */
+  placingTitle: string | undefined;
   layer: ReactNode;
   ruler: ReactNode;
   controls: ReactNode;
@@ -760,5 +762,5 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
     </>
   );
 
-  return { down, start, move, finish, leave, active, cancel, deselect, undo, canUndo, previewArea, openMenu, removeSelected, focusArea, stepHandle, keyPreset, layer, ruler, controls };
+  return { down, start, move, finish, leave, active, cancel, deselect, undo, canUndo, previewArea, openMenu, removeSelected, focusArea, stepHandle, keyPreset, placingTitle: preset?.title, layer, ruler, controls };
 }

@@ -619,4 +619,20 @@ describe("a save spell's damage rolled from the sheet", () => {
     expect(kit.current().activity[0].title).toBe("Mira · Fireball · Damage 24 → Troll 24 (failed DEX), Mage 24 (failed DEX), Hobgoblin Warrior passed over (dead)");
     expect(recorded.length).toBeGreaterThan(0);
   });
+
+  it("after a refused step the corrected picks deal the damage already rolled, with no new roll of it", async () => {
+    const answers = [
+      [{ id: "troll", save: "roll" }, { id: "troll", save: "failed" }],
+      [{ id: "troll", save: "failed" }, { id: "hobgoblin-warrior", save: "failed" }, { id: "mage", save: "failed" }],
+    ] as const;
+    let asks = 0;
+    const { kit, done, before } = await fireball(() => [...answers[Math.min(asks++, 1)]]);
+    expect(done).toMatchObject({ refusal: true });
+    expect(kit.current()).toBe(before);
+    // The d6s would now show 1 (8d6 = 8); the kept roll of 24 is dealt instead.
+    kit.context.frame.recordingDie = (sides) => (sides === 20 ? 10 : 1);
+    const castId = token(kit.current(), "mira").magic!.lastCast!.id;
+    expect(await castFromSheet(kit.context, { type: "roll", castId, kind: "damage" }, spellExpected(token(kit.current(), "mira")), "mira")).toBe(true);
+    expect(kit.current().activity[0].title).toBe("Mira · Fireball · Damage 24 → Troll 24 (failed DEX), Hobgoblin Warrior 24 (failed DEX), Mage 24 (failed DEX)");
+  });
 });

@@ -1,3 +1,4 @@
+import type { DieSource } from "../../../campaign/randomSource";
 import { prependActivity } from "../../../campaign/campaigns/activityEntry";
 import { findCampaignToken } from "../../../campaign/campaigns/campaign";
 import { areaLabel, type AreaGeometry } from "../../../campaign/scenes/mapTools";
@@ -378,12 +379,13 @@ async function spellActionOutcome(
   const { frame } = context;
   const request: SpellActionRequest = { casterId: tokenId, action, expected, targetable: targetableTokens(view, role), ...(caught ? { caught } : {}), ...(saves ? { saves } : {}) };
   let reason: string | undefined;
+  const damage = action.type === "roll" && action.kind === "damage" ? keptDamageDie(context, action.castId, frame.recordingDie) : undefined;
   const done = writeLatest(
     context,
     (workspace) => {
       const table = currentTable(workspace);
       if (!table) throw new Error(castingFailedMessage);
-      const result = resolveSpellAction({ campaign: table.campaign, sceneId: table.scene.id }, request, { die: frame.recordingDie, newId: frame.createId });
+      const result = resolveSpellAction({ campaign: table.campaign, sceneId: table.scene.id }, request, { die: damage?.die ?? frame.recordingDie, newId: frame.createId });
       const activity = result.activity.length > 0 ? prependActivity(workspace.activity, result.activity) : workspace.activity;
       return { ...withActiveCampaign(workspace, () => result.campaign), activity };
     },
@@ -393,7 +395,36 @@ async function spellActionOutcome(
       return false;
     },
   );
+  damage?.settle(done);
   return done ? { done } : { done, reason };
+}
+
+// The damage dice of a cast whose step was refused, by handler context and cast id: the corrected
+// picks deal the same roll instead of a new one.
+const keptDamage = new WeakMap<TableHandlerContext, Map<string, { sides: number; value: number }[]>>();
+
+/**
+ * A die that first gives back the dice kept from the cast's refused step (while their sides match),
+ * then rolls anew; `settle` keeps what this step rolled when it is refused and forgets it once applied.
+ */
+function keptDamageDie(context: TableHandlerContext, castId: string, roll: DieSource): { die: DieSource; settle: (done: boolean) => void } {
+  let kept = keptDamage.get(context);
+  if (!kept) keptDamage.set(context, (kept = new Map()));
+  const replay = [...(kept.get(castId) ?? [])];
+  const rolled: { sides: number; value: number }[] = [];
+  const die: DieSource = (sides) => {
+    const next = replay[0]?.sides === sides ? replay.shift()! : { sides, value: roll(sides) };
+    rolled.push(next);
+    return next.value;
+  };
+  return {
+    die,
+    settle: (done) => {
+      if (done) kept.delete(castId);
+      // The saves' d20s are the creatures' own, rolled anew for the corrected picks.
+      else if (rolled.some((d) => d.sides !== 20)) kept.set(castId, rolled.filter((d) => d.sides !== 20));
+    },
+  };
 }
 
 /** A Bard gives Bardic Inspiration to another creature. */
