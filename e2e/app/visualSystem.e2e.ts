@@ -242,7 +242,7 @@ for (const size of sizes) {
 
 // The host applies the interface scale as a zoom of the page's root, so a piece placed from measured boxes
 // must set its place in CSS pixels: the map toolbar and the area prompt stay inside the window and the map.
-e2e("visual system: under the host's page zoom of 125 % the map toolbar stays in the window and the area prompt inside the map", async ({ browser, baseUrl }) => {
+e2e("visual system: under the host's page zoom of 125 % the map toolbar and the full sheet stay in the window and the area prompt inside the map", async ({ browser, baseUrl }) => {
   const found: string[] = [];
   const prompt = mainViews.find((view) => view.name === "area-prompt")!;
   for (const size of sizes) {
@@ -263,6 +263,21 @@ e2e("visual system: under the host's page zoom of 125 % the map toolbar stays in
     if (question.x < map.x - 1 || question.x + question.width > map.x + map.width + 1) found.push(`${at}: the area prompt at ${Math.round(question.x)}–${Math.round(question.x + question.width)} leaves the map ${Math.round(map.x)}–${Math.round(map.x + map.width)}`);
     await page.screenshot({ path: join(screens, `${size.width}x${size.height}-zoom-125-area-prompt.png`) });
     await page.context().close();
+
+    // The full sheet fits its frame to the window and the map from measured boxes too.
+    const table = mainViews.find((view) => view.name === "table")!;
+    const withSheet = { ...table, open: async (sheetPage: Page) => {
+      await sheetPage.evaluate(() => void (document.documentElement.style.zoom = "1.25"));
+      await table.open(sheetPage);
+      await sheetPage.locator('[data-slot="character"]').getByRole("button", { name: "Full Character Sheet" }).click();
+      await sheetPage.getByRole("dialog", { name: /Full Character Sheet$/ }).waitFor({ timeout: 10_000 });
+    } };
+    const opened = await openView(browser, baseUrl, withSheet, size);
+    await opened.page.waitForTimeout(400);
+    const sheet = (await opened.page.getByRole("dialog", { name: /Full Character Sheet$/ }).boundingBox())!;
+    if (sheet.y + sheet.height > size.height + 1 || sheet.x + sheet.width > size.width + 1) found.push(`${at}: the full sheet at ${Math.round(sheet.x)},${Math.round(sheet.y)} ${Math.round(sheet.width)}×${Math.round(sheet.height)} leaves the window`);
+    await opened.page.screenshot({ path: join(screens, `${size.width}x${size.height}-zoom-125-full-sheet.png`) });
+    await opened.page.context().close();
   }
   expectTrue(found.length === 0, `\n${found.join("\n")}`);
 });

@@ -86,9 +86,11 @@ describe("target picker on the map", () => {
     t.openIt();
     const dialog = screen.getByRole("dialog", { name: "Select Target" });
     expect(dialog.querySelector(".token-target-heading")!.textContent).toContain("Dart 2 of 3");
+    // The map keeps an empty live region of its own; what the picker says is the status with words in it.
+    const said = () => screen.queryAllByRole("status").map((status) => status.textContent).filter(Boolean);
     t.press("scout");
     expect(t.ringed()).toEqual([]);
-    expect(screen.getByRole("status").textContent).toBe("Goblin Scout · Out of reach");
+    expect(said()).toEqual(["Goblin Scout · Out of reach"]);
     const scoutRow = Array.from(dialog.querySelectorAll(".token-target-list button")).find((b) => b.textContent?.startsWith("Goblin Scout"))!;
     expect(scoutRow.textContent).toContain("Out of reach");
     // The name and the reason are read apart.
@@ -96,10 +98,10 @@ describe("target picker on the map", () => {
     expect(scoutRow.getAttribute("aria-disabled")).toBe("true");
     fireEvent.click(scoutRow);
     expect(t.ringed()).toEqual([]);
-    expect(screen.getByRole("status").textContent).toBe("Goblin Scout · Out of reach");
+    expect(said()).toEqual(["Goblin Scout · Out of reach"]);
     t.press("orin");
     expect(t.ringed()).toEqual(["orin"]);
-    expect(screen.queryByRole("status")).toBeNull();
+    expect(said()).toEqual([]);
     fireEvent.click(screen.getByRole("button", { name: "Confirm Targets" }));
     expect(t.onConfirm).toHaveBeenCalledExactlyOnceWith(["orin"]);
   });

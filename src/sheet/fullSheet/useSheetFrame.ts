@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type RefObject } from "react";
 import { useUiPreference } from "../../pieces/controls/useUiPreference";
+import { pageZoom } from "../../pieces/windows/pageZoom";
 import {
   boundsFromLayout,
   defaultSheetSize,
@@ -13,13 +14,19 @@ import {
   type SheetSize,
 } from "../model/fullSheet/sheetFrame";
 
-const rectOf = (selector: string) => document.querySelector(selector)?.getBoundingClientRect();
+// Boxes are measured zoomed under the host's interface scale while the sheet is placed in CSS pixels.
+const cssRect = (rect: DOMRect, zoom: number): SheetFrame => ({ left: rect.left / zoom, top: rect.top / zoom, width: rect.width / zoom, height: rect.height / zoom });
 
-/** The sheet's bounds, measured from the page's rail, bars and dock columns this moment. */
+/** The sheet's bounds, measured from the page's rail, bars and dock columns this moment, in CSS pixels. */
 export function sheetBounds(): SheetBounds {
+  const zoom = pageZoom();
+  const rectOf = (selector: string) => {
+    const rect = document.querySelector(selector)?.getBoundingClientRect();
+    return rect && { ...cssRect(rect, zoom), right: rect.right / zoom, bottom: rect.bottom / zoom };
+  };
   return boundsFromLayout({
-    windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
+    windowWidth: window.innerWidth / zoom,
+    windowHeight: window.innerHeight / zoom,
     rail: rectOf("[aria-label='Main Navigation']"),
     windowBar: rectOf(".window-bar"),
     statusBar: rectOf(".status-bar"),
@@ -85,7 +92,7 @@ export function useSheetFrame(element: RefObject<HTMLElement | null>) {
       if (!corner && (event.target as Element).closest("button")) return;
       const rect = element.current?.getBoundingClientRect();
       if (!rect) return;
-      drag.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, corner, start: { left: rect.left, top: rect.top, width: rect.width, height: rect.height } };
+      drag.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, corner, start: cssRect(rect, pageZoom()) };
       event.currentTarget.setPointerCapture(event.pointerId);
       event.preventDefault();
     },
@@ -96,8 +103,9 @@ export function useSheetFrame(element: RefObject<HTMLElement | null>) {
     (event: PointerEvent<HTMLElement>) => {
       const current = drag.current;
       if (!current || current.pointerId !== event.pointerId) return;
-      const dx = event.clientX - current.x;
-      const dy = event.clientY - current.y;
+      const zoom = pageZoom();
+      const dx = (event.clientX - current.x) / zoom;
+      const dy = (event.clientY - current.y) / zoom;
       const next = current.corner
         ? resizeSheetFrame(current.start, bounds, current.corner, dx, dy)
         : fitSheetFrame(current.start, bounds, { left: current.start.left + dx, top: current.start.top + dy });
