@@ -5,6 +5,7 @@ import { abilityModifier } from "../../../campaign/numbers";
 import type { DieSource } from "../../../campaign/randomSource";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
+import type { SpellRoll } from "../../../campaign/tokens/tokenMagic";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { effectiveAbilities } from "../derived/derivedValues";
 import { spendMetamagic } from "./metamagic";
@@ -26,6 +27,21 @@ function diceSizes(expression: string): number[] {
   const sizes: number[] = [];
   for (const match of expression.matchAll(/(\d+)d(\d+)/gi)) for (let i = 0; i < Number(match[1]); i++) sizes.push(Number(match[2]));
   return sizes;
+}
+
+/**
+ * The typed parts of a roll after some of its dice changed: the dice run part by part in the parts'
+ * order (Ice Storm's 2d10 Bludgeoning, then its 4d6 Cold), so each die's change goes to its own part.
+ */
+function rerolledParts(parts: NonNullable<SpellRoll["parts"]>, before: readonly number[], after: readonly number[]): NonNullable<SpellRoll["parts"]> {
+  let start = 0;
+  return parts.map((part) => {
+    const count = diceSizes(part.expression).length;
+    let change = 0;
+    for (let i = start; i < start + count && i < after.length; i++) change += after[i] - before[i];
+    start += count;
+    return { ...part, total: Math.max(0, part.total + change) };
+  });
 }
 
 /** Rerolls the chosen dice of the current spell damage roll; refuses with a sentence. */
@@ -74,6 +90,9 @@ export function applyEmpoweredSpell(token: Token, action: EmpowerAction, timing:
   const cast = next.magic!.lastCast!;
   const roll = cast.rolls[cast.rolls.length - 1];
   if (roll) {
+    // The parts follow the dice only while the roll's dice are the saved roll's as they were.
+    const before = saved.history.at(-1)!.dice;
+    if (roll.parts && roll.dice.length === before.length && roll.dice.every((value, i) => value === before[i])) roll.parts = rerolledParts(roll.parts, before, saved.dice);
     roll.dice = [...saved.dice];
     roll.total = saved.total;
     roll.label = `${roll.label} · Empowered`;

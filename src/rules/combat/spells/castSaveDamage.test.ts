@@ -5,6 +5,8 @@ import type { Token } from "../../../campaign/tokens/token";
 import { monsterEntry } from "../../../content/creatures/statBlockLookup";
 import { spellByName } from "../../character/spells/spellRecords";
 import { saveDamageOnSuccess } from "../../character/spells/saveDamageOnSuccess";
+import { recordDamageRoll } from "../../character/rolls/savedRolls";
+import { applyEmpoweredSpell } from "../../character/spells/empoweredSpell";
 import { applyCastSaveDamage, tableResolvesSavesMessage, type CastSaveRow } from "./castSaveDamage";
 
 /** A die that shows the given faces in turn (d20s for the saves), then 1s. */
@@ -167,10 +169,10 @@ describe("a blast over the fallen and the living", () => {
 describe("a spell whose damage has two typed parts", () => {
   // 08-spells.md "Ice Storm": "A creature takes 2d10 Bludgeoning damage and 4d6 Cold damage on a failed save or half
   // as much damage on a successful one." The Skeleton (12-monsters.md) has Vulnerabilities Bludgeoning.
-  const iceStorm = (bludgeoning: number, cold: number) => {
+  const iceStorm = (bludgeoning: number, cold: number, extra: Partial<Token> = {}) => {
     const parts = [{ type: "Bludgeoning", expression: "2d10", total: bludgeoning }, { type: "Cold", expression: "4d6", total: cold }];
     const roll = { expression: "2d10+4d6", total: bludgeoning + cold, dice: [5, 6, 3, 4, 3, 4], label: "Damage", mode: "normal", parts };
-    return caster("Ice Storm", bludgeoning + cold, { magic: { revision: 1, spent: {}, lastCast: { ...caster("Ice Storm", 0).magic!.lastCast!, level: 4, rolls: [roll] } } as never });
+    return caster("Ice Storm", bludgeoning + cold, { magic: { revision: 1, spent: {}, lastCast: { ...caster("Ice Storm", 0).magic!.lastCast!, level: 4, rolls: [roll] } } as never, ...extra });
   };
   it.each([
     { save: "failed", owed: 25, taken: 36 }, // 11 × 2 + 14
@@ -179,6 +181,38 @@ describe("a spell whose damage has two typed parts", () => {
     const { results, targets } = applyCastSaveDamage(iceStorm(11, 14), [monster("skeleton", 60)], [{ id: "skeleton", save }], faces(), ids());
     expect(results[0]).toMatchObject({ owed, taken });
     expect(targets[0].hp).toBe(60 - taken);
+  });
+  // 08-spells.md "Ice Storm" as above; 04-classes.md "Empowered Spell": "reroll a number of the damage dice up to
+  // your Charisma modifier (minimum of one), and you must use the new rolls". Mira rolled 2d10 [5, 6] = 11 Bludgeoning and 4d6 [3, 4, 3, 4] = 14 Cold.
+  it.each([
+    // The first d10 (5 → 10) and the first d6 (3 → 6): 16 Bludgeoning and 17 Cold; 16 × 2 + 17, or 8 × 2 + 8.
+    { rerolled: [0, 2], faces: [10, 6], parts: [16, 17], failed: 49, succeeded: 24 },
+    // Two d6 (3 → 1, 4 → 6): the Bludgeoning stays 11, the Cold is 14 − 3 + 1 − 4 + 6 = 14; 11 × 2 + 14, or 5 × 2 + 7.
+    { rerolled: [4, 5], faces: [1, 6], parts: [11, 14], failed: 36, succeeded: 17 },
+    // The second d10 alone (6 → 1): 6 Bludgeoning, 14 Cold; 6 × 2 + 14, or 3 × 2 + 7.
+    { rerolled: [1], faces: [1], parts: [6, 14], failed: 26, succeeded: 13 },
+  ])("an Empowered Spell reroll of dice $rerolled lands in each die's own part", ({ rerolled, faces: shown, parts, failed, succeeded }) => {
+    const sorcerer = iceStorm(11, 14, {
+      abilities: [10, 10, 10, 10, 10, 16],
+      sheet: builtSheet(builder("Sorcerer", 7, { choices: { metamagic: ["Empowered Spell"] } })),
+    });
+    const saved = recordDamageRoll(sorcerer, { label: "Ice Storm damage", expression: "2d10+4d6", dice: [5, 6, 3, 4, 3, 4], bonus: 0, total: 25 }, 10, () => "d-1", "cast-1");
+    const empowered = applyEmpoweredSpell(saved, { type: "empower", castId: "cast-1", damageId: "d-1", indices: rerolled, confirmed: true }, { time: 10 }, faces(...shown));
+    const roll = empowered.magic!.lastCast!.rolls.at(-1)!;
+    expect(roll.parts!.map((part) => part.total)).toEqual(parts);
+    expect(roll.total).toBe(parts[0] + parts[1]);
+    for (const [save, taken] of [["failed", failed], ["succeeded", succeeded]] as const) {
+      const { results } = applyCastSaveDamage(empowered, [monster("skeleton", 60)], [{ id: "skeleton", save }], faces(), ids());
+      expect(results[0].taken, save).toBe(taken);
+    }
+  });
+  it("dice a boost added after the parts were rolled join the first part", () => {
+    // A Combat Inspiration die of 5 on the 25 rolled: 16 Bludgeoning, doubled for the Skeleton, and 14 Cold.
+    const boosted = iceStorm(11, 14);
+    const roll = boosted.magic!.lastCast!.rolls[0];
+    const withBoost = { ...boosted, magic: { ...boosted.magic!, lastCast: { ...boosted.magic!.lastCast!, rolls: [{ ...roll, total: 30, dice: [...roll.dice, 5], expression: "2d10+4d6 + 1d6" }] } } };
+    const { results } = applyCastSaveDamage(withBoost, [monster("skeleton", 60)], [{ id: "skeleton", save: "failed" }], faces(), ids());
+    expect(results[0]).toMatchObject({ owed: 30, taken: 46 });
   });
   it("a creature immune to one part and resistant to the other takes half the other only", () => {
     // The Fire Elemental (12-monsters.md): Immunities Fire, Resistances Bludgeoning; Meteor Swarm's 68 Bludgeoning is halved.

@@ -105,9 +105,16 @@ function owedDamage(raw: number, saved: boolean, rule: SaveDamageOnSuccess, evas
   return evasion ? Math.floor(raw / 2) : raw;
 }
 
-/** The typed parts of a damage roll: its own parts (Ice Storm's Bludgeoning and Cold), else its total as the cast's one type. */
+/**
+ * The typed parts of a damage roll: its own parts (Ice Storm's Bludgeoning and Cold), else its total
+ * as the cast's one type. Dice a boost added to the roll after its parts were rolled join the first part.
+ */
 export function rollDamageParts(roll: SpellRoll, caster: Token): { type: string; total: number }[] {
-  return roll.parts && roll.parts.length > 0 ? roll.parts.map((part) => ({ type: part.type, total: part.total })) : [{ type: castDamageType(caster), total: roll.total }];
+  if (!roll.parts || roll.parts.length === 0) return [{ type: castDamageType(caster), total: roll.total }];
+  const parts = roll.parts.map((part) => ({ type: part.type, total: part.total }));
+  const added = roll.total - parts.reduce((sum, part) => sum + part.total, 0);
+  if (added > 0) parts[0].total += added;
+  return parts;
 }
 
 /**
