@@ -67,6 +67,7 @@ export const serverCapabilities = Object.freeze([
   "sheet-trackers-v1",
   "simple-token-targeting-v1",
   "social-sharing-v1",
+  "spell-area-answers-v1",
   "spell-area-casts-v1",
   "spell-area-picks-v1",
   "spell-targeting-v1",

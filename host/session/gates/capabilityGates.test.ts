@@ -258,6 +258,7 @@ const rows: Row[] = [
   commandGate(68, "a spell area placed for its cast", { type: "map:area", castId: "cast-1" }),
   commandGate(69, "an area spell's damage for its picks", { type: "spell:action", caught: ["goblin-1"] }),
   commandGate(69, "a save spell's damage with its saves", { type: "spell:action", saves: [{ id: "goblin-1", save: "roll" }] }),
+  commandGate(70, "a declined spell area kept with its cast", { type: "spell:area", castId: "cast-1", answer: "declined" }),
   command("a plain move on a server lacking everything", 0, { type: "token:move" }, []),
 ];
 

@@ -474,6 +474,7 @@ export const commandGates: readonly CapabilityGate<CommandContent>[] = [
     "Update the session server to deal a spell's damage to the creatures picked.",
     ({ command, type }) => type === "spell:action" && (isPresent(command, "caught") || isPresent(command, "saves")),
   ),
+  gate("spell-area-answers-v1", "Update the session server to keep a declined spell area with its cast.", typeIn("spell:area")),
 ];
 
 /** The number (from 1) of the first command gate that refuses, or 0 when the command passes. */

@@ -46,6 +46,8 @@ export interface CastRecord {
   healingEnded?: boolean;
   /** A Noble Genies Paladin's Divine Smite: the state it is bound to and the creature it hit. */
   smite?: { guard: string; targetId?: string };
+  /** The offer to place the cast's area on the map was declined: its damage rolls without one, unasked. */
+  areaDeclined?: true;
 }
 
 /** A token's spell-use state. */

@@ -104,6 +104,7 @@ export const capabilityRules = {
   "scene-delete-v1": {},
   "sheet-trackers-v1": {},
   "social-sharing-v1": { alwaysListed: true, when: (state) => state.friendsEnabled },
+  "spell-area-answers-v1": {},
   "spell-area-casts-v1": {},
   "spell-area-picks-v1": {},
   "spell-targeting-v1": {},

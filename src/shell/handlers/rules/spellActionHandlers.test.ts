@@ -395,6 +395,68 @@ describe("an area spell's damage", () => {
     expect(mira(kit.current()).hp).toBe(at.hp);
   });
 
+  it("a declined offer is kept on the cast: after a reload its damage rolls without asking again", async () => {
+    const kit = tableKit(table());
+    let decided = 0;
+    kit.context.prompts = { ...kit.context.prompts, decide: async () => (decided++, "skip") };
+    kit.context.requestSpellArea = async () => true;
+    kit.context.areaScope = () => "scope";
+    expect(await castFromSheet(kit.context, { type: "cast", grant: "Wizard:Burning Hands", payment: "slot:1" }, spellExpected(mira(kit.current())), "mira")).toBe(true);
+    const cast = mira(kit.current()).magic!.lastCast!;
+    expect(cast.areaDeclined).toBe(true);
+    // A reload: a new handler context over the workspace as written, which holds no answer of its own.
+    const reloaded = tableKit(kit.current());
+    reloaded.context.prompts = kit.context.prompts;
+    reloaded.context.requestSpellArea = async () => true;
+    reloaded.context.areaScope = () => "scope";
+    reloaded.context.frame.recordingDie = (sides) => Math.min(3, sides);
+    expect(await castFromSheet(reloaded.context, { type: "roll", castId: cast.id, kind: "damage" }, spellExpected(mira(reloaded.current())), "mira")).toBe(true);
+    expect(decided).toBe(1);
+    expect(mira(reloaded.current()).magic!.lastCast!.rolls).toHaveLength(1);
+    expect(reloaded.notices).toEqual([]);
+  });
+
+  it("a damage roll sent with the cast, before its offer was declined, rolls once the answer is on the cast", async () => {
+    const kit = tableKit(table());
+    const asked: ((answer: string | undefined) => void)[] = [];
+    kit.context.prompts = { ...kit.context.prompts, decide: () => new Promise<string | undefined>((answer) => asked.push(answer)) };
+    kit.context.requestSpellArea = async () => true;
+    kit.context.frame.recordingDie = (sides) => Math.min(3, sides);
+    kit.context.areaScope = () => "scope";
+    const casting = castFromSheet(kit.context, { type: "cast", grant: "Wizard:Burning Hands", payment: "slot:1" }, spellExpected(mira(kit.current())), "mira");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const cast = mira(kit.current()).magic!.lastCast!;
+    // Its snapshot is of the cast before the answer.
+    const rolling = castFromSheet(kit.context, { type: "roll", castId: cast.id, kind: "damage" }, spellExpected(mira(kit.current())), "mira");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    asked[0]("skip");
+    expect(await casting).toBe(true);
+    expect(await rolling).toBe(true);
+    expect(asked).toHaveLength(1);
+    expect(mira(kit.current()).magic!.lastCast).toMatchObject({ areaDeclined: true, rolls: [{ label: "Damage" }] });
+    expect(kit.notices).toEqual([]);
+  });
+
+  it.each([
+    { name: "a server that keeps the answer is told it with the cast's id", answers: true },
+    { name: "an older server is told nothing; this table still does not ask again", answers: false },
+  ])("online, $name", async ({ answers }) => {
+    const local = tableKit(table());
+    local.context.prompts = { ...local.context.prompts, decide: async () => undefined };
+    expect(await castFromSheet(local.context, { type: "cast", grant: "Wizard:Burning Hands", payment: "slot:1" }, spellExpected(mira(local.current())), "mira")).toBe(true);
+    const castId = mira(local.current()).magic!.lastCast!.id;
+    const capabilities = ["spellcasting-v1", "spell-targeting-v1", "map-area-style-v1", "map-tools-v1", "spell-area-casts-v1", "spell-area-picks-v1", ...(answers ? ["spell-area-answers-v1"] : [])];
+    const kit = tableKit(local.current(), { snapshot: snapshotOf(local.current(), "dm"), capabilities });
+    let decided = 0;
+    kit.context.prompts = { ...kit.context.prompts, decide: async () => (decided++, "skip"), pick: async () => [] };
+    kit.context.requestSpellArea = async () => true;
+    for (let roll = 0; roll < 2; roll++) expect(await castFromSheet(kit.context, { type: "roll", castId, kind: "damage" }, spellExpected(mira(kit.current())), "mira")).toBe(true);
+    expect(decided).toBe(1);
+    const types = kit.sent.map((command) => command.type);
+    expect(types).toEqual(answers ? ["spell:area", "spell:action", "spell:action"] : ["spell:action", "spell:action"]);
+    if (answers) expect(kit.sent[0]).toEqual({ type: "spell:area", tokenId: "mira", castId, answer: "declined" });
+  });
+
   it("a declined offer lets the damage roll without an area, naming no creature", async () => {
     const { kit, steps, roll, rolls } = await castAndRoll("skip", []);
     expect(await roll).toBe(true);

@@ -28,6 +28,8 @@ import { targetableTokens } from "../../table/viewModel";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 import { teleportsEnabled } from "./tokenRulingHandlers";
 import { spellAreaOutcomes, type AreaOutcome } from "./spellAreaOutcomes";
+import { castAreaDeclined, castChangedMessage, declineCastAreaIn, withCastAreaDeclined } from "../../../rules/combat/spells/castAreaAnswer";
+import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
 
 export { castingFailedMessage, castPaymentText, placeCasterMessage, spellsChangedMessage, visibleTargetMessage } from "../../../rules/combat/spells/resolveSpellAction";
 export const mageArmorServerMessage = "Update the server to apply Mage Armor.";
@@ -128,9 +130,12 @@ export async function castFromSheet(
       }
       if (cast && damageKinds.has(action.kind) && damagesCastTargets(cast) && spellTargeting(context)) return await rollDarts(context, token, { ...action, context: rollContext }, expected);
       const area = cast && damageKinds.has(action.kind) && !attackSpell ? spellAreaFor(context, token.id) : undefined;
-      if (cast && area && (await areaOutcome(context, token.id, cast.id)) === "placed") {
+      const outcome = cast && area ? await areaOutcome(context, token.id, cast.id) : undefined;
+      if (cast && area && outcome === "placed") {
         return await rollAreaDamage(context, token, { ...action, context: rollContext }, expected, area.title, cast.id);
       }
+      // A roll that waited on the offer was sent before its answer was written on the cast.
+      if (cast && outcome === "declined" && castAreaDeclined(castNow(context, token.id))) expected = withCastAreaDeclined(expected, cast.id);
       if (cast && !area && damageKinds.has(action.kind) && picksSent(context) && castDamageSave(cast)) {
         return await rollSaveDamage(context, token, { ...action, context: rollContext }, expected);
       }
@@ -212,8 +217,10 @@ async function rollDarts(context: TableHandlerContext, token: Token, action: Spe
  * it again; a declined offer lets the damage roll without an area.
  */
 async function areaOutcome(context: TableHandlerContext, casterId: string, castId: string): Promise<AreaOutcome> {
-  // An area already on the map for this cast (also after a reload) is its answer.
+  // An area already on the map for this cast, or an offer declined on the cast (also after a reload), is its answer.
   if (castArea(context, castId)) return "placed";
+  const now = castNow(context, casterId);
+  if (now?.id === castId && castAreaDeclined(now)) return "declined";
   const outcomes = spellAreaOutcomes(context);
   const kept = outcomes.get(castId) ?? outcomes.asking(casterId) ?? keepOffer(context, castId, offerArea(context, casterId, context.areaScope?.() ?? ""));
   const outcome = await kept;
@@ -233,9 +240,38 @@ function keepOffer(context: TableHandlerContext, castId: string, offer: Promise<
  * server's newest answer.
  */
 function lastCastId(context: TableHandlerContext, casterId: string): string | undefined {
+  return castNow(context, casterId)?.id;
+}
+
+/** The caster's newest cast record, read as `lastCastId` reads its id. */
+function castNow(context: TableHandlerContext, casterId: string): CastRecord | undefined {
   const table = isOnline(context) ? undefined : currentTable(context.frame.latest());
   const caster = table ? findCampaignToken(table.campaign, casterId) : context.view().allTokens.find((t) => t.id === casterId);
-  return caster?.magic?.lastCast?.id;
+  return caster?.magic?.lastCast;
+}
+
+/**
+ * Keeps a declined offer on the caster's cast, so the cast's damage rolls unasked also after a
+ * reload: locally on the cast record, online when the server keeps it (`spell:area`). When it cannot
+ * be kept, the answer is still kept for this table while it is open.
+ */
+async function keepDeclined(context: TableHandlerContext, casterId: string): Promise<void> {
+  const castId = lastCastId(context, casterId);
+  if (!castId) return;
+  if (isOnline(context)) {
+    if (serverHas(context, "spell-area-answers-v1")) await context.session.command({ type: "spell:area", tokenId: casterId, castId, answer: "declined" });
+    return;
+  }
+  writeLatest(
+    context,
+    (workspace) => {
+      const table = currentTable(workspace);
+      if (!table) throw new Error(castChangedMessage);
+      return withActiveCampaign(workspace, () => declineCastAreaIn(table.campaign, casterId, castId));
+    },
+    castChangedMessage,
+    () => true,
+  );
 }
 
 /** The area placed on the current scene for the cast, if any. */
@@ -343,7 +379,11 @@ async function offerArea(context: TableHandlerContext, casterId: string, castSco
   // A closed window is a cancel, not a Skip: nothing is kept for the cast, so a damage roll waiting
   // on it rolls nothing and the cast's next damage roll asks again.
   if (answer === undefined) return { offered: false, outcome: Promise.resolve("cancelled") };
-  if (answer !== "include") return { offered: true, outcome: Promise.resolve("declined") };
+  if (answer !== "include") {
+    // Written before the answer is handed on, so a damage roll waiting on it finds it on the cast.
+    await keepDeclined(context, casterId);
+    return { offered: true, outcome: Promise.resolve("declined") };
+  }
   const castId = lastCastId(context, casterId);
   const placed = context.requestSpellArea(casterId, castId && areasLinked(context) ? { ...template, castId } : template, castScope);
   return { offered: true, outcome: placed.then((done): AreaOutcome => (done ? "placed" : "cancelled")) };

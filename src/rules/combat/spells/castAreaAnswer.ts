@@ -1,0 +1,42 @@
+// A cast's answer to the offer of its area on the map, kept on the cast record: a placed area is
+// found through its `castId`, a declined one through `areaDeclined`, so neither is asked again after
+// a reload. Only the caster's last cast is asked about, so the answer goes with it.
+import { findCampaignToken, type Campaign } from "../../../campaign/campaigns/campaign";
+import type { Token } from "../../../campaign/tokens/token";
+import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
+import { writeTokenCopies } from "../settle/tokenCopies";
+
+export const castChangedMessage = "The casting changed. Select the current spell.";
+
+/** Whether the cast's area offer was declined: its damage rolls without an area. */
+export function castAreaDeclined(cast: Pick<CastRecord, "areaDeclined"> | undefined): boolean {
+  return cast?.areaDeclined === true;
+}
+
+/** The caster with the area of its last cast declined; refuses a cast that is not the last. */
+export function declineCastArea(caster: Token, castId: string): Token {
+  const cast = caster.magic?.lastCast;
+  if (!cast || cast.id !== castId) throw new Error(castChangedMessage);
+  if (castAreaDeclined(cast)) return caster;
+  return { ...caster, magic: { ...caster.magic!, lastCast: { ...cast, areaDeclined: true } } };
+}
+
+/** The campaign with the caster's declined area written on every copy of the caster. */
+export function declineCastAreaIn(campaign: Campaign, casterId: string, castId: string): Campaign {
+  const caster = findCampaignToken(campaign, casterId);
+  if (!caster) throw new Error(castChangedMessage);
+  const next = declineCastArea(caster, castId);
+  return next === caster ? campaign : writeTokenCopies(campaign, next, ["magic"]);
+}
+
+/**
+ * A spell-state snapshot (`spellExpected`) taken before the cast's area was declined, as it reads
+ * once the answer is written: a damage roll that waited on the answer was sent with it. Any other
+ * snapshot is handed back as it is.
+ */
+export function withCastAreaDeclined(expected: unknown, castId: string): unknown {
+  const state = expected as { magic?: { lastCast?: CastRecord } | null } | null;
+  const cast = state?.magic?.lastCast;
+  if (typeof state !== "object" || state === null || !cast || cast.id !== castId || castAreaDeclined(cast)) return expected;
+  return { ...state, magic: { ...state.magic!, lastCast: { ...cast, areaDeclined: true } } };
+}
