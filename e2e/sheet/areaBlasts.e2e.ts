@@ -1,9 +1,10 @@
 // Area spells off the first blast, through the real page: a second Fireball over the fallen and the
-// living, and Ice Storm's two damage types against a Skeleton's vulnerability.
+// living, Ice Storm's two damage types against a Skeleton's vulnerability, the area question closed or
+// declined, and a declined area kept with its cast through a reload.
 import type { Page } from "playwright-core";
 import { e2e, expectTrue, openMiraSheet, storedWorkspace, until } from "../harness";
 import { scriptDice } from "./scriptedDice";
-import { clickMap, dragMap, openTable } from "../mapPage";
+import { clickMap, dragMap, drawing, openTable, savedQuietly } from "../mapPage";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
 import { defaultBuilderRecord } from "../../src/rules/character/builder/defaultBuilderRecord";
 
@@ -124,6 +125,48 @@ e2e("area blasts: × on the area question that Roll Burning Hands Damage asks fo
   await prompt.waitFor({ timeout: 5000 });
   await prompt.getByRole("button", { name: "Skip" }).click();
   await until(orin, (t) => t.magic?.lastCast?.rolls?.length === 1, "the damage roll");
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});
+
+e2e("area blasts: a declined area is kept with its cast, so after a reload Roll Burning Hands Damage rolls without asking again", async ({ browser, baseUrl }) => {
+  const table = wizardTable(3, "Burning Hands", [4, 2], [{ id: "goblin-1", name: "Goblin 1", monster: "Monsters:goblin-warrior", x: 575, y: 325, hp: 10, maxHp: 10, abilities: [8, 15, 10, 10, 8, 8] }]);
+  // The table is stored once for this tab, so the reload opens what the page saved, not the table again.
+  const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, reducedMotion: "reduce" });
+  await context.addInitScript((text: string) => {
+    if (sessionStorage.getItem("table-stored") !== null) return;
+    localStorage.setItem("hearthmoor-workspace", text);
+    sessionStorage.setItem("table-stored", "1");
+  }, JSON.stringify(table));
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  await page.goto(baseUrl);
+  await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 10000 });
+  await drawing(page).waitFor({ timeout: 10000 });
+  await savedQuietly(page);
+  const sheet = await openMiraSheet(page, "Spells");
+  await sheet.getByRole("button", { name: "Level 1", exact: true }).click();
+  await sheet.getByRole("button", { name: "Cast Burning Hands" }).click();
+  const prompt = page.getByRole("dialog", { name: "Burning Hands" }).filter({ hasText: "Place on the map?" });
+  await prompt.waitFor({ timeout: 5000 });
+  await prompt.getByRole("button", { name: "Skip" }).click();
+  await prompt.waitFor({ state: "detached", timeout: 3000 });
+  await sheet.getByRole("button", { name: "Close", exact: true }).click();
+  await sheet.waitFor({ state: "detached" });
+  const mira = async () => (await storedWorkspace(page)).campaigns[0].scenes[0].tokens.find((t: { id: string }) => t.id === "mira");
+  await until(mira, (t) => t.magic?.lastCast?.name === "Burning Hands" && t.magic.lastCast.areaDeclined === true, "the declined area on the cast");
+
+  await page.reload();
+  await page.locator(".startup-screen").waitFor({ state: "detached", timeout: 10000 });
+  await drawing(page).waitFor({ timeout: 10000 });
+  const column = page.locator('[data-slot="character"]');
+  await page.locator('[data-token="mira"]').click();
+  await column.getByRole("navigation", { name: "Character Actions" }).getByRole("button", { name: "Spells" }).click();
+  await column.getByRole("list", { name: "Spell List" }).getByRole("button", { name: "Roll Burning Hands Damage" }).click();
+  const rolled = await until(mira, (t) => t.magic?.lastCast?.rolls?.length === 1, "the damage roll");
+  expectTrue(rolled.magic.lastCast.areaDeclined === true, "the cast is the one declined before the reload");
+  expectTrue((await prompt.count()) === 0, "the area question is not asked again");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });
