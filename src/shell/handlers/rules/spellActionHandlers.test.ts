@@ -682,6 +682,26 @@ describe("a save spell's damage rolled from the sheet", () => {
     expect(recorded.length).toBeGreaterThan(0);
   });
 
+  it.each([
+    { between: "the target picker closed", closes: "pick" },
+    { between: "the Saving Throws window closed", closes: "saves" },
+  ] as const)("the damage kept after a refused step survives $between before the corrected roll", async ({ closes }) => {
+    const refused = [{ id: "troll", save: "roll" }, { id: "troll", save: "failed" }] as const;
+    const { kit, done } = await fireball(() => [...refused]);
+    expect(done).toMatchObject({ refusal: true });
+    kit.context.frame.recordingDie = (sides) => (sides === 20 ? 10 : 1);
+    const castId = token(kit.current(), "mira").magic!.lastCast!.id;
+    const prompts = kit.context.prompts;
+    kit.context.prompts = { ...prompts, [closes]: async () => undefined };
+    expect(await castFromSheet(kit.context, { type: "roll", castId, kind: "damage" }, spellExpected(token(kit.current(), "mira")), "mira")).toBe(false);
+    // The user selects another creature on the map and comes back to the caster: the table's handlers stay the same.
+    kit.context.select("troll");
+    kit.context.select("mira");
+    kit.context.prompts = { ...prompts, saves: async (question) => question.rows.map((row) => ({ id: row.id, save: "failed" as const })) };
+    expect(await castFromSheet(kit.context, { type: "roll", castId, kind: "damage" }, spellExpected(token(kit.current(), "mira")), "mira")).toBe(true);
+    expect(kit.current().activity[0].title).toBe("Mira · Fireball · Damage 24 → Troll 24 (failed DEX), Hobgoblin Warrior 24 (failed DEX), Mage 24 (failed DEX)");
+  });
+
   it("after a refused step the corrected picks deal the damage already rolled, with no new roll of it", async () => {
     const answers = [
       [{ id: "troll", save: "roll" }, { id: "troll", save: "failed" }],
