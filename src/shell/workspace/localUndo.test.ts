@@ -29,6 +29,28 @@ describe("local undo history", () => {
     expect(same.history).toHaveLength(2);
   });
 
+  it("a declined area kept on a cast joins the step before it, however late, and undoing that step undoes both", () => {
+    const withCast = (w: Workspace, cast: object): Workspace => ({
+      ...w,
+      campaigns: w.campaigns.map((c) => ({ ...c, scenes: c.scenes.map((s) => ({ ...s, tokens: s.tokens.map((t) => (t.id === "mira" ? { ...t, magic: { revision: 1, spent: {}, lastCast: cast } } : t)) })) })),
+    }) as Workspace;
+    const cast = { id: "cast-1", name: "Fireball", rolls: [] };
+    const cast1 = deepFreeze(withCast(first, cast));
+    const declined = deepFreeze(withCast(first, { ...cast, areaDeclined: true }));
+    // With no step before it (a cast made before a reload), the answer alone is no step.
+    expect(recordWorkspaceChange(recordWorkspaceChange(emptyLocalUndo(), cast1, 1000, newId), declined, 1500, newId).history).toEqual([]);
+    let state = recordWorkspaceChange(emptyLocalUndo(), first, 1000, newId);
+    state = recordWorkspaceChange(state, cast1, 2000, newId);
+    state = recordWorkspaceChange(state, declined, 9000, newId);
+    expect(state.history).toHaveLength(1);
+    expect(state.history[0].time).toBe(2000);
+    const undone = undoLocalChange(state, declined)!;
+    expect(undone.workspace.campaigns[0].scenes[0].tokens.find((t) => t.id === "mira")!.magic).toBeUndefined();
+    // Any other change in the same write is a step as before.
+    state = recordWorkspaceChange(state, moveMira(withCast(first, { ...cast, areaDeclined: true, rolls: [1] }), 375), 20000, newId);
+    expect(state.history).toHaveLength(2);
+  });
+
   it("undoes to the same workspace as reverting a deep copy, sharing every object off the changed path", () => {
     let state = recordWorkspaceChange(emptyLocalUndo(), first, 1000, newId);
     const moved = deepFreeze(moveMira(first, 625));

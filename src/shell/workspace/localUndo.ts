@@ -1,6 +1,6 @@
 import type { Workspace } from "../../campaign/workspace/workspace";
 import { diffChanges, pushUndoEntry, restoreUndoKeys, revertChanges, undoableKeys } from "../../campaign/workspace/undo";
-import type { UndoEntry } from "../../campaign/workspace/undoChange";
+import { isSpliceChange, type UndoChange, type UndoEntry } from "../../campaign/workspace/undoChange";
 
 /** Changes closer together than this many milliseconds form one undo step. */
 export const undoMergeWindow = 75;
@@ -31,6 +31,12 @@ export function emptyLocalUndo(): LocalUndoState {
   return { history: [], skip: false };
 }
 
+/** A cast's declined area offer (`magic.lastCast.areaDeclined`), written once its offer is answered. */
+function isKeptAnswer(change: UndoChange): boolean {
+  const path = change.path;
+  return !isSpliceChange(change) && path.length >= 3 && path[path.length - 1] === "areaDeclined" && path[path.length - 2] === "lastCast" && path[path.length - 3] === "magic";
+}
+
 /**
  * The history after the workspace became `workspace` at `now`: the change since the base is
  * appended as a new entry, or merged into the newest one when that is under 75 ms old.
@@ -43,6 +49,13 @@ export function recordWorkspaceChange(state: LocalUndoState, workspace: Workspac
   if (changes.length === 0) return { history: state.history, base, skip: false };
   const label = workspace.activity[0]?.title ?? "Campaign change";
   const newest = state.history[state.history.length - 1];
+  // An answer kept on a record joins the step before it: undoing that step undoes both, and no step
+  // of its own undoes nothing the user sees.
+  if (changes.every(isKeptAnswer)) {
+    if (!newest) return { history: state.history, base, skip: false };
+    const joined: UndoEntry = { ...newest, changes: [...newest.changes, ...changes] };
+    return { history: [...state.history.slice(0, -1), joined], base, skip: false };
+  }
   if (newest && now - newest.time < undoMergeWindow) {
     const merged: UndoEntry = { ...newest, time: now, label, changes: [...newest.changes, ...changes] };
     return { history: [...state.history.slice(0, -1), merged], base, skip: false };
