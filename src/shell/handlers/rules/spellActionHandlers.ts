@@ -135,7 +135,8 @@ export async function castFromSheet(
         return await rollAreaDamage(context, token, { ...action, context: rollContext }, expected, area.title, cast.id);
       }
       // A roll that waited on the offer was sent before its answer was written on the cast.
-      if (cast && outcome === "declined" && castAreaDeclined(castNow(context, token.id))) expected = withCastAreaDeclined(expected, cast.id);
+      const answered = outcome === "declined" ? castNow(context, token.id) : undefined;
+      if (cast && answered?.id === cast.id && castAreaDeclined(answered)) expected = withCastAreaDeclined(expected, cast.id);
       if (cast && !area && damageKinds.has(action.kind) && picksSent(context) && castDamageSave(cast)) {
         return await rollSaveDamage(context, token, { ...action, context: rollContext }, expected);
       }
