@@ -5,8 +5,8 @@ import { sampleWorkspace, type Workspace } from "../campaign/workspace/workspace
 import { DesktopApp } from "./DesktopApp";
 import { preloadViews } from "./lazyViews";
 
-// Leaves drawn once by each render of the rail (signed out), of the status bar and of the window bar.
-const draws = vi.hoisted(() => ({ rail: 0, status: 0, bar: 0 }));
+// Leaves drawn once by each render of the rail (signed out), of the status bar and of the window bar; the activity log.
+const draws = vi.hoisted(() => ({ rail: 0, status: 0, bar: 0, activity: 0 }));
 vi.mock("../hub/lobby/DiscordIcon", async (original) => {
   const real = await original<typeof import("../hub/lobby/DiscordIcon")>();
   return { ...real, DiscordIcon: (props: Parameters<typeof real.DiscordIcon>[0]) => (draws.rail++, real.DiscordIcon(props)) };
@@ -18,6 +18,10 @@ vi.mock("../hub/chat/TableChatPanel", async (original) => {
 vi.mock("./SkipLinks", async (original) => {
   const real = await original<typeof import("./SkipLinks")>();
   return { ...real, SkipLinks: (props: Parameters<typeof real.SkipLinks>[0]) => (draws.bar++, real.SkipLinks(props)) };
+});
+vi.mock("../hub/activity/ActivityWindow", async (original) => {
+  const real = await original<typeof import("../hub/activity/ActivityWindow")>();
+  return { ...real, ActivityWindow: (props: Parameters<typeof real.ActivityWindow>[0]) => (draws.activity++, real.ActivityWindow(props)) };
 });
 
 beforeAll(() => preloadViews());
@@ -35,7 +39,7 @@ describe("DesktopApp chrome", () => {
     return tokens;
   };
 
-  it("draws neither the rail, the status bar nor the window bar again when another token is selected", async () => {
+  it("draws neither the rail, the status bar, the window bar nor the activity log again when another token is selected", async () => {
     const tokens = await openApp([]);
     const before = { ...draws };
     await act(async () => {
