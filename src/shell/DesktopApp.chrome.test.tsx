@@ -5,8 +5,8 @@ import { sampleWorkspace, type Workspace } from "../campaign/workspace/workspace
 import { DesktopApp } from "./DesktopApp";
 import { preloadViews } from "./lazyViews";
 
-// Leaves drawn once by each render of the rail (signed out) and of the status bar.
-const draws = vi.hoisted(() => ({ rail: 0, status: 0 }));
+// Leaves drawn once by each render of the rail (signed out), of the status bar and of the window bar; the activity log.
+const draws = vi.hoisted(() => ({ rail: 0, status: 0, bar: 0, activity: 0 }));
 vi.mock("../hub/lobby/DiscordIcon", async (original) => {
   const real = await original<typeof import("../hub/lobby/DiscordIcon")>();
   return { ...real, DiscordIcon: (props: Parameters<typeof real.DiscordIcon>[0]) => (draws.rail++, real.DiscordIcon(props)) };
@@ -14,6 +14,14 @@ vi.mock("../hub/lobby/DiscordIcon", async (original) => {
 vi.mock("../hub/chat/TableChatPanel", async (original) => {
   const real = await original<typeof import("../hub/chat/TableChatPanel")>();
   return { ...real, TableChatPanel: (props: Parameters<typeof real.TableChatPanel>[0]) => (draws.status++, real.TableChatPanel(props)) };
+});
+vi.mock("./SkipLinks", async (original) => {
+  const real = await original<typeof import("./SkipLinks")>();
+  return { ...real, SkipLinks: (props: Parameters<typeof real.SkipLinks>[0]) => (draws.bar++, real.SkipLinks(props)) };
+});
+vi.mock("../hub/activity/ActivityWindow", async (original) => {
+  const real = await original<typeof import("../hub/activity/ActivityWindow")>();
+  return { ...real, ActivityWindow: (props: Parameters<typeof real.ActivityWindow>[0]) => (draws.activity++, real.ActivityWindow(props)) };
 });
 
 beforeAll(() => preloadViews());
@@ -31,7 +39,7 @@ describe("DesktopApp chrome", () => {
     return tokens;
   };
 
-  it("draws neither the rail nor the status bar again when another token is selected", async () => {
+  it("draws neither the rail, the status bar, the window bar nor the activity log again when another token is selected", async () => {
     const tokens = await openApp([]);
     const before = { ...draws };
     await act(async () => {
@@ -40,7 +48,7 @@ describe("DesktopApp chrome", () => {
     expect(draws).toEqual(before);
   });
 
-  it("leaves the rail undrawn when a token moves; the status bar draws only for its save state", async () => {
+  it("leaves the rail and the window bar undrawn when a token moves; the status bar draws only for its save state", async () => {
     const saved: Workspace[] = [];
     const tokens = await openApp(saved);
     const before = { ...draws };
@@ -50,6 +58,7 @@ describe("DesktopApp chrome", () => {
     });
     expect(saved.length).toBeGreaterThan(savesBefore);
     expect(draws.rail).toBe(before.rail);
+    expect(draws.bar).toBe(before.bar);
     // "Saving…" and back to "Saved on this device".
     expect(draws.status - before.status).toBeLessThanOrEqual(2);
   });

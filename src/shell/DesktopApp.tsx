@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { memo, useCallback, useMemo } from "react";
 import type { Token } from "../campaign/tokens/token";
 import type { TeleportAction } from "../rules/combat/movement/teleports";
 import { useStableCallback } from "../pieces/controls/useStableCallback";
@@ -28,6 +28,10 @@ import { hasCapability } from "../campaign/serverCapabilities";
 
 export type { AppView, DesktopAppProps } from "./useDesktopApp";
 
+// Drawn again only when their tokens, scope or switches change.
+const ShownTeleportNotifier = memo(TeleportNotifier);
+const ShownLevelUpPrompt = memo(LevelUpPrompt);
+
 /** The whole window: window bar, navigation rail, the current view and the status bar, over one workspace. */
 export function DesktopApp(props: DesktopAppProps) {
   const app = useDesktopApp(props);
@@ -41,11 +45,21 @@ export function DesktopApp(props: DesktopAppProps) {
   const sharingFriends = friends.enabled && hasCapability(app.session.connection.capabilities, "social-sharing-v1");
   const listedFriends = friends.state?.friends;
   const friendShare = useMemo(() => (sharingFriends ? { friends: listedFriends ?? [], send: friends.action } : undefined), [sharingFriends, listedFriends, friends.action]);
+  // The providers' values keep their identity while what they answer stays, so a change of the
+  // selection, a notice or a dialog reaches none of their readers; a change of the tokens does.
+  const { role, table, handlers } = app;
+  const { allTokens, controllers, campaign } = table;
+  const attackRuling = useMemo(() => ({ dm: role.dmLike, tokens: allTokens, onRule: handlers.rulings.ruleAttack }), [role.dmLike, allTokens, handlers]);
+  const canEditMovement = useCallback((token: Token) => role.dmLike || controllers[token.id] === role.userId, [role, controllers]);
+  const levelUpTokens = useMemo(
+    () => levelUpPromptTokens(allTokens, campaign, { online: role.online, userId: role.userId, controllers }),
+    [allTokens, campaign.tokenControl, role.online, role.userId, controllers], // eslint-disable-line react-hooks/exhaustive-deps
+  );
   if (app.loadError) return <LoadScreen error={app.loadError} problem={app.loadProblem} onRecover={app.recover} />;
   if (!app.workspace) return <LoadScreen />;
 
   const frame = desktopFrame(app, app.workspace);
-  const { view, playerView, session, capabilities, role, table, campaignOpen, flags, pickerBridge, handlers, pickerTokens, shownSelectedId, fullSheet, library, creator, portraitCrop, levelUpOpener, showNotice } = frame;
+  const { view, playerView, session, capabilities, campaignOpen, flags, pickerBridge, pickerTokens, shownSelectedId, fullSheet, library, creator, portraitCrop, levelUpOpener, showNotice } = frame;
   return (
     <HostContext.Provider value={hostBridge}>
     <CharacterLibraryProvider value={library}>
@@ -54,19 +68,19 @@ export function DesktopApp(props: DesktopAppProps) {
     <MovementModeProvider
       tokens={table.allTokens}
       enabled={!playerView && (!role.online || hasCapability(capabilities, "tabletop-state-tools-v1"))}
-      canEdit={(token) => role.dmLike || table.controllers[token.id] === role.userId}
+      canEdit={canEditMovement}
       onChange={handlers.rulings.setMovementMode}
       scope={JSON.stringify([handlers.context.scope(), table.scene.id])}
     >
-    <AttackRulingContext.Provider value={{ dm: role.dmLike, tokens: table.allTokens, onRule: handlers.rulings.ruleAttack }}>
+    <AttackRulingContext.Provider value={attackRuling}>
     <TeleportProvider enabled={teleportsEnabled(handlers.context)} dm={role.dmLike} onAction={teleportAction}>
     <PortraitCropContext.Provider value={portraitCrop}>
     <SheetProviders table={table} role={role} scope={handlers.context.scope()} view={view} playerView={playerView} flags={flags} handlers={handlers}>
-    <TeleportNotifier tokens={table.allTokens} scope={handlers.context.scope()} dm={role.dmLike} userId={role.online ? role.userId : "local"} controllers={role.online ? table.controllers : undefined} onNotice={showNotice} />
+    <ShownTeleportNotifier tokens={table.allTokens} scope={handlers.context.scope()} dm={role.dmLike} userId={role.online ? role.userId : "local"} controllers={role.online ? table.controllers : undefined} onNotice={showNotice} />
     <FriendShareContext.Provider value={friendShare}>
-    <LevelUpPrompt
+    <ShownLevelUpPrompt
       scope={handlers.context.scope()}
-      tokens={levelUpPromptTokens(table.allTokens, table.campaign, { online: role.online, userId: role.userId, controllers: table.controllers })}
+      tokens={levelUpTokens}
       enabled={view === "table" && campaignOpen && !playerView && !creator.open}
     />
     <div className="desktop-app">

@@ -1,5 +1,6 @@
 import { tokenNameOn } from "../campaign/scenes/displayNames";
-import type { ReactNode } from "react";
+import { memo, useMemo, type ReactNode } from "react";
+import { useStableCallback } from "../pieces/controls/useStableCallback";
 import type { PlacementPort } from "./handlers/assetHandlers";
 import type { Asset } from "../campaign/assets/asset";
 import { missingDefaultAssets } from "../campaign/workspace/workspace";
@@ -28,6 +29,8 @@ import type { DesktopFrame } from "./useDesktopApp";
 import { hasCapability } from "../campaign/serverCapabilities";
 import { removalNotice } from "./table/removalNotice";
 
+const ShownActivityWindow = memo(ActivityWindow);
+const noPlayers: { id: string; name: string }[] = [];
 
 /** The current view: the table (docked columns and map, or the player perspective), My Characters, the Asset Library, Source Material or the campaigns hub. */
 export function DesktopMainView({ app }: { app: DesktopFrame }) {
@@ -39,6 +42,13 @@ export function DesktopMainView({ app }: { app: DesktopFrame }) {
     advancementOn, waitingTeleports, fullSheet, library, canUndoAny, creator, libraryUser, sharing, characterVersions, open, shortcuts,
     setLayout, openScene, openCampaign, deleteCampaign, setInventoryFor, hideCampaign, openStatEditor,
   } = app;
+  // The activity log draws again only when its entries or who may see them change.
+  const revealActivity = useStableCallback((id: string, recipients?: string[]) => handlers.app.revealActivity(id, recipients));
+  const clearActivity = useStableCallback(() => handlers.app.clearActivity());
+  const activityPlayers = useMemo(
+    () => (role.online && snapshot ? snapshotFields(snapshot).members.filter((m) => m.role === "player").map((m) => ({ id: m.id, name: m.name })) : noPlayers),
+    [role.online, snapshot],
+  );
   let main: ReactNode;
   const perspective = online.perspective;
   if (view === "table" && perspective.kind === "perspective") main = (
@@ -157,13 +167,13 @@ export function DesktopMainView({ app }: { app: DesktopFrame }) {
         map={
           <div className="map-slot-live" data-slot="map">
             {playerView ? null : (
-              <ActivityWindow
+              <ShownActivityWindow
                 key={`activity-${table.campaign.id}:${role.online ? role.userId : "local"}`}
                 items={(table.workspace ?? workspace).activity}
                 manage={role.dmLike}
-                players={role.online && snapshot ? snapshotFields(snapshot).members.filter((m) => m.role === "player").map((m) => ({ id: m.id, name: m.name })) : []}
-                {...(!role.online || hasCapability(capabilities, "hidden-roll-reveal-v1") ? { onReveal: (id: string, recipients?: string[]) => handlers.app.revealActivity(id, recipients) } : {})}
-                onClear={() => handlers.app.clearActivity()}
+                players={activityPlayers}
+                {...(!role.online || hasCapability(capabilities, "hidden-roll-reveal-v1") ? { onReveal: revealActivity } : {})}
+                onClear={clearActivity}
               />
             )}
             <TableView

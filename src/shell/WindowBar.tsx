@@ -1,73 +1,181 @@
+import { createContext, memo, useContext, useRef } from "react";
+import type { Campaign } from "../campaign/campaigns/campaign";
+import type { DockLayout } from "../campaign/workspace/dockLayout";
+import type { Asset } from "../campaign/assets/asset";
 import { LayoutEditorBanner } from "../pieces/windows/DockWorkspace";
 import { sessionErrorText } from "../pieces/host/sessionErrorText";
+import { hostBridge } from "../pieces/host/bridge";
+import type { TableMember } from "../pieces/host/snapshotFields";
+import { useStableCallback } from "../pieces/controls/useStableCallback";
 import { TargetSelect } from "../pieces/targeting/TargetSelect";
 import { Wordmark } from "../hub/Wordmark";
 import { TablePlayersPopover } from "../hub/chat/TablePlayersPopover";
+import { HostingSwitch } from "../hub/campaigns/HostingSwitch";
 import { tableMembers } from "./online/tableMembers";
 import { SkipLinks } from "./SkipLinks";
 import type { DesktopFrame } from "./useDesktopApp";
 
+/** What the bar shows; the actions keep their identity, so the bar draws again only when one of these changes. */
+interface WindowBarViewProps {
+  tableShown: boolean;
+  campaignOpen: boolean;
+  encounter: boolean;
+  campaignId: string;
+  campaignName: string;
+  friendsScope: string;
+  members: readonly TableMember[];
+  self: string;
+  friendsState: DesktopFrame["friends"]["state"];
+  onRequest: ((memberId: string) => Promise<void>) | undefined;
+  online: boolean;
+  player: boolean;
+  dmLike: boolean;
+  perspectiveAvailable: boolean;
+  playerView: boolean;
+  setPlayerView: (shown: boolean) => void;
+  perspectivePlayer: string;
+  perspectiveOptions: readonly { value: string; label: string }[];
+  choosePerspectivePlayer: (id: string) => void;
+  layoutEditing: boolean;
+  setLayoutEditing: (editing: boolean) => void;
+  hideCampaign: boolean;
+  layout: DockLayout | undefined;
+  setLayout: (layout: DockLayout) => void;
+  hostingPaused: boolean;
+  accessEnded: string | undefined;
+}
+
+/** What the hosting switch reads: the campaign changes with every change of its tokens, so it reaches the switch alone. */
+interface HostingInputs {
+  campaign: Campaign | undefined;
+  assets: readonly Asset[];
+  session: DesktopFrame["session"];
+  onSignIn: () => void;
+  notify: (text: string) => void;
+}
+
+const HostingInputsContext = createContext<HostingInputs | undefined>(undefined);
+
+const listCampaigns = () => hostBridge()?.session?.campaigns() ?? Promise.resolve([]);
+
+function BarHostingSwitch() {
+  const inputs = useContext(HostingInputsContext);
+  return inputs ? <HostingSwitch {...inputs} listCampaigns={listCampaigns} /> : null;
+}
+
+/** The value of the last render while it reads the same as JSON, so memoised readers of it skip a render. */
+function useSameJson<T>(value: T): T {
+  const kept = useRef({ value, text: JSON.stringify(value) });
+  if (value !== kept.current.value) {
+    const text = JSON.stringify(value);
+    if (text !== kept.current.text) kept.current = { value, text };
+  }
+  return kept.current.value;
+}
+
 /** The skip links and the window bar: the wordmark, the table's players, the tabletop view switch, the layout banner and the session state. */
 export function WindowBar({ app }: { app: DesktopFrame }) {
-  const {
-    campaignOpen, friends, hideCampaign, hostingSwitch, layoutEditing, online, playerView, role, session, setLayout, setLayoutEditing, setPlayerView,
-    showNotice, snapshot, table, view, workspace,
-  } = app;
+  const { campaignOpen, friends, hideCampaign, layoutEditing, online, playerView, role, session, setLayout, setLayoutEditing, setPlayerView, setLobbyTab, showNotice, snapshot, table, view, workspace } =
+    app;
+  const user = session.connection.user as Record<string, unknown> | null | undefined;
+  const members = useSameJson(campaignOpen ? tableMembers({ snapshot, user, campaign: table.campaign, campaignOpen, allTokens: table.allTokens }) : noMembers);
+  const perspectiveOptions = useSameJson(online.perspectiveOptions);
+  const campaignId = table.campaign.id;
+  const request = useStableCallback(async (memberId: string) => {
+    try {
+      await friends.action({ type: "request-member", campaignId, memberId });
+      showNotice("Friend request sent.");
+    } catch (failure) {
+      showNotice(sessionErrorText(failure));
+    }
+  });
+  const onSignIn = useStableCallback(() => setLobbyTab("Browse"));
+  const campaign = campaignOpen && !role.online ? table.campaign : undefined;
+  const hosting: HostingInputs = { campaign, assets: workspace.assets, session, onSignIn, notify: showNotice };
+  const kept = useRef(hosting);
+  if ((Object.keys(hosting) as (keyof HostingInputs)[]).some((key) => hosting[key] !== kept.current[key])) kept.current = hosting;
+  return (
+    <HostingInputsContext.Provider value={kept.current}>
+      <WindowBarView
+        tableShown={view === "table"}
+        campaignOpen={campaignOpen}
+        encounter={table.scene.encounter !== undefined}
+        campaignId={campaignId}
+        campaignName={table.campaign.name}
+        friendsScope={friends.scope}
+        members={members}
+        self={typeof session.connection.user?.id === "string" ? session.connection.user.id : role.online ? role.userId : "local"}
+        friendsState={friends.state}
+        onRequest={role.online && friends.enabled && session.connected && !playerView ? request : undefined}
+        online={role.online}
+        player={role.player}
+        dmLike={role.dmLike}
+        perspectiveAvailable={role.perspectiveAvailable}
+        playerView={playerView}
+        setPlayerView={setPlayerView}
+        perspectivePlayer={online.perspectivePlayer}
+        perspectiveOptions={perspectiveOptions}
+        choosePerspectivePlayer={online.choosePerspectivePlayer}
+        layoutEditing={layoutEditing}
+        setLayoutEditing={setLayoutEditing}
+        hideCampaign={hideCampaign}
+        layout={workspace.layout}
+        setLayout={setLayout}
+        hostingPaused={online.hostingPaused}
+        accessEnded={session.accessEnded || undefined}
+      />
+    </HostingInputsContext.Provider>
+  );
+}
+
+const noMembers: TableMember[] = [];
+
+const WindowBarView = memo(function WindowBarView(props: WindowBarViewProps) {
+  const { tableShown, campaignOpen, online, player, dmLike, playerView, layoutEditing, hostingPaused, accessEnded } = props;
   return (
     <>
-        {view === "table" && campaignOpen ? <SkipLinks encounter={table.scene.encounter !== undefined} dm={role.dmLike && !playerView} /> : null}
+        {tableShown && campaignOpen ? <SkipLinks encounter={props.encounter} dm={dmLike && !playerView} /> : null}
         <header className="window-bar" data-region="bar">
           <Wordmark />
           {campaignOpen ? (
             <TablePlayersPopover
-              key={JSON.stringify([table.campaign.id, friends.scope])}
-              name={table.campaign.name}
-              members={tableMembers({ snapshot, user: session.connection.user as Record<string, unknown> | null | undefined, campaign: table.campaign, campaignOpen, allTokens: table.allTokens })}
-              self={typeof session.connection.user?.id === "string" ? session.connection.user.id : role.online ? role.userId : "local"}
-              state={friends.state}
-              {...(role.online && friends.enabled && session.connected && !playerView
-                ? {
-                    onRequest: async (memberId: string) => {
-                      try {
-                        await friends.action({ type: "request-member", campaignId: table.campaign.id, memberId });
-                        showNotice("Friend request sent.");
-                      } catch (failure) {
-                        showNotice(sessionErrorText(failure));
-                      }
-                    },
-                  }
-                : {})}
-              hosting={role.dmLike && !playerView ? hostingSwitch : undefined}
+              key={JSON.stringify([props.campaignId, props.friendsScope])}
+              name={props.campaignName}
+              members={props.members as TableMember[]}
+              self={props.self}
+              state={props.friendsState}
+              {...(props.onRequest ? { onRequest: props.onRequest } : {})}
+              hosting={dmLike && !playerView ? <BarHostingSwitch /> : undefined}
             />
           ) : (
             <span className="window-campaign" />
           )}
-          {view === "table" && role.player ? <span className="window-role">Player</span> : null}
-          {view === "table" && !role.player ? (
+          {tableShown && player ? <span className="window-role">Player</span> : null}
+          {tableShown && !player ? (
             <div className="tabletop-view" role="group" aria-label="Tabletop View">
-              <button type="button" aria-pressed={!playerView} onClick={() => setPlayerView(false)}>
+              <button type="button" aria-pressed={!playerView} onClick={() => props.setPlayerView(false)}>
                 Game Master
               </button>
-              <button type="button" aria-pressed={playerView} onClick={() => setPlayerView(true)}>
+              <button type="button" aria-pressed={playerView} onClick={() => props.setPlayerView(true)}>
                 Player View
               </button>
             </div>
           ) : null}
-          {view === "table" && playerView && role.perspectiveAvailable ? (
-            <TargetSelect label="View As Player" value={online.perspectivePlayer} options={online.perspectiveOptions} onChange={online.choosePerspectivePlayer} />
+          {tableShown && playerView && props.perspectiveAvailable ? (
+            <TargetSelect label="View As Player" value={props.perspectivePlayer} options={props.perspectiveOptions as { value: string; label: string }[]} onChange={props.choosePerspectivePlayer} />
           ) : null}
           {layoutEditing && campaignOpen ? (
-            <LayoutEditorBanner hideCampaign={hideCampaign} layout={workspace.layout} onChange={setLayout} onDone={() => setLayoutEditing(false)} />
+            <LayoutEditorBanner hideCampaign={props.hideCampaign} layout={props.layout} onChange={props.setLayout} onDone={() => props.setLayoutEditing(false)} />
           ) : null}
-          {role.dmLike && !playerView && !campaignOpen ? hostingSwitch : null}
+          {dmLike && !playerView && !campaignOpen ? <BarHostingSwitch /> : null}
           <span
-            className={["window-session", online.hostingPaused ? "offline" : "", role.online ? "" : "local", !role.online && session.accessEnded ? "changed" : ""].filter(Boolean).join(" ")}
-            {...(!role.online && session.accessEnded ? { "data-app-tooltip": `You left ${session.accessEnded}: this is your own workspace.` } : {})}
+            className={["window-session", hostingPaused ? "offline" : "", online ? "" : "local", !online && accessEnded ? "changed" : ""].filter(Boolean).join(" ")}
+            {...(!online && accessEnded ? { "data-app-tooltip": `You left ${accessEnded}: this is your own workspace.` } : {})}
           >
             <span className="live-dot" aria-hidden="true" />
-            {online.hostingPaused ? "Offline Session" : role.online ? "Shared Session" : "Local Workspace"}
+            {hostingPaused ? "Offline Session" : online ? "Shared Session" : "Local Workspace"}
           </span>
         </header>
     </>
   );
-}
+});

@@ -11,7 +11,6 @@ import { campaignCopyId } from "../campaign/characters/campaignCopies";
 import { deleteLocalCampaign } from "../campaign/workspace/deleteLocalCampaign";
 import type { DockLayout } from "../campaign/workspace/dockLayout";
 import type { Workspace } from "../campaign/workspace/workspace";
-import { HostingSwitch } from "../hub/campaigns/HostingSwitch";
 import { offlineDeadline } from "../hub/campaigns/CampaignOfflineOverlay";
 import { openDialogsMessage } from "../hub/updates/UpdateDialog";
 import type { LobbyTab } from "../hub/lobby/MultiplayerDialog";
@@ -370,7 +369,7 @@ export type DesktopAppState = ReturnType<typeof useDesktopApp>;
 export function desktopFrame(app: DesktopAppState, workspace: Workspace) {
   const {
     advancementOn, campaignOpen, capabilities, creator, dismissedChecks, fullSheet, handlers, inventoryRequest, latest, library, libraryUser, notice,
-    online, open, playerView, recordingDie, role, session, setInventoryRequest, setLobbyTab, setStatEditor, setView, sharing,
+    online, open, playerView, recordingDie, role, session, setInventoryRequest, setStatEditor, setView, sharing,
     showNotice, shownSelectedId, snapshot, table, updateTable, view,
   } = app;
   // The App's character save; online play routes it to the server instead.
@@ -394,16 +393,6 @@ export function desktopFrame(app: DesktopAppState, workspace: Workspace) {
     const token = table.allTokens.find((t) => t.id === tokenId);
     if (token) setStatEditor(statEditorRequest(handlers.context.scope(), kind, token, snapshot?.revision));
   };
-  const hostingSwitch = (
-    <HostingSwitch
-      campaign={campaignOpen && !role.online ? table.campaign : undefined}
-      assets={workspace.assets}
-      session={session}
-      onSignIn={() => setLobbyTab("Browse")}
-      notify={showNotice}
-      listCampaigns={() => hostBridge()?.session?.campaigns() ?? Promise.resolve([])}
-    />
-  );
   // A new character finished over a local table goes onto it with its sheet open ("Finish & Open Sheet").
   const newCharacterAtTable = view === "table" && campaignOpen && !role.online && !playerView && creator.open !== undefined && !creator.open.editing && !creator.advancement;
   const creatorPort: CreatorPort = {
@@ -437,7 +426,6 @@ export function desktopFrame(app: DesktopAppState, workspace: Workspace) {
     concentration,
     members,
     openStatEditor,
-    hostingSwitch,
     creatorPort,
   };
 }

@@ -1,5 +1,5 @@
 import { EyeOff, GripVertical, LayoutDashboard, Check, RotateCcw } from "../art/icons";
-import React, { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
+import React, { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { observeSize } from "./observeSize";
 import { dockPanelTitles, readDockLayout, defaultDockLayout, clampDockWidth, type DockLayout, type DockPanel } from "../../campaign/workspace/dockLayout";
@@ -174,10 +174,9 @@ export function DockWorkspace({ hideCampaign, assetsOpen = false, layout: stored
   const assetDock = readDockPlace(assetStored);
   const stackOf = (panel: SidePanel) => readStack(stacks && typeof stacks === "object" ? (stacks as Record<string, unknown>)[panel] : undefined);
   const position = positionStored && typeof positionStored === "object" ? positionStored : { x: 12, y: 14 };
-  const assetPosition = {
-    x: typeof position.x === "number" && Number.isFinite(position.x) ? position.x : 12,
-    y: typeof position.y === "number" && Number.isFinite(position.y) ? position.y : 14,
-  };
+  const assetX = typeof position.x === "number" && Number.isFinite(position.x) ? position.x : 12;
+  const assetY = typeof position.y === "number" && Number.isFinite(position.y) ? position.y : 14;
+  const assetPosition = useMemo(() => ({ x: assetX, y: assetY }), [assetX, assetY]);
   const [dropTarget, setDropTarget] = useState<{ panel: DockPanel; side: "left" | "right" } | undefined>();
 
   useLayoutEffect(() => {
@@ -338,30 +337,40 @@ export function DockWorkspace({ hideCampaign, assetsOpen = false, layout: stored
   const activityRefs = { floating: useCallback(hostRef(setActivityHosts, "floating"), []), campaign: useCallback(hostRef(setActivityHosts, "campaign"), []), character: useCallback(hostRef(setActivityHosts, "character"), []) };
   const assetRefs = { floating: useCallback(hostRef(setAssetHosts, "floating"), []), campaign: useCallback(hostRef(setAssetHosts, "campaign"), []), character: useCallback(hostRef(setAssetHosts, "character"), []) };
   const activityStack = activityDock === "floating" ? defaultStack : stackOf(activityDock);
-  const value: DockWorkspaceValue = {
-    setCharacterHeaderHost,
-    characterHeaderHost,
-    layoutEditing: unlocked,
-    focused,
-    focusMap,
-    dragHost,
-    assetDragBounds,
-    activityDock,
-    setActivityDock: (dock, edge) => dockPart("activity", dock, edge),
-    activityAbove: activityStack.indexOf("activity") < activityStack.indexOf("primary"),
-    activityHosts,
-    assetDock,
-    setAssetDock: (dock, edge) => dockPart("assets", dock, edge),
-    assetsCollapsed: assetsCollapsed === true,
-    setAssetsCollapsed: collapseAssets,
-    assetHosts,
-    assetPosition,
-    startAssetDrag,
-    setStackTarget,
-    expanded: widened,
-    toggleExpanded: () => setExpanded((current) => !current),
-    stackedCharacter: assetDock === "character" && assetsOpen,
-  };
+  // The context keeps its value while the dock stays as it is, so its readers skip a change of the table.
+  const setActivityDock = useStableCallback((dock: DockPlace, edge?: "top" | "bottom") => dockPart("activity", dock, edge));
+  const setAssetDock = useStableCallback((dock: DockPlace, edge?: "top" | "bottom") => dockPart("assets", dock, edge));
+  const setAssetsCollapsedKept = useStableCallback(collapseAssets);
+  const toggleExpanded = useStableCallback(() => setExpanded((current) => !current));
+  const activityAbove = activityStack.indexOf("activity") < activityStack.indexOf("primary");
+  const stackedCharacter = assetDock === "character" && assetsOpen;
+  const value: DockWorkspaceValue = useMemo(
+    () => ({
+      setCharacterHeaderHost,
+      characterHeaderHost,
+      layoutEditing: unlocked,
+      focused,
+      focusMap,
+      dragHost,
+      assetDragBounds,
+      activityDock,
+      setActivityDock,
+      activityAbove,
+      activityHosts,
+      assetDock,
+      setAssetDock,
+      assetsCollapsed: assetsCollapsed === true,
+      setAssetsCollapsed: setAssetsCollapsedKept,
+      assetHosts,
+      assetPosition,
+      startAssetDrag,
+      setStackTarget,
+      expanded: widened,
+      toggleExpanded,
+      stackedCharacter,
+    }),
+    [characterHeaderHost, unlocked, focused, focusMap, dragHost, assetDragBounds, activityDock, setActivityDock, activityAbove, activityHosts, assetDock, setAssetDock, assetsCollapsed, setAssetsCollapsedKept, assetHosts, assetPosition, startAssetDrag, widened, toggleExpanded, stackedCharacter],
+  );
   // The copy of a dragged column that follows the pointer in place of the browser's ghost.
   const columnDrag = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
 import type { CharacterDetails } from "../../campaign/characters/characterDetails";
 import type { Asset } from "../../campaign/assets/asset";
 import type { Token } from "../../campaign/tokens/token";
@@ -175,46 +175,62 @@ export interface SheetProvidersProps {
  * riders, weapon options and the one consumable use window, with the App's flags and handlers.
  */
 export function SheetProviders({ table, role, scope, view, playerView, flags, handlers, children }: SheetProvidersProps) {
-  const riders = (tokenId: string, action: unknown) => {
-    const token = table.allTokens.find((entry) => entry.id === tokenId);
-    return token ? handlers.rules.runResourceTest(action as Parameters<typeof handlers.rules.runResourceTest>[0], inspirationExpected(token), tokenId) : false;
-  };
-  return (
-    <LinkedEffectsContext.Provider
-      value={{
-        enabled: flags["linked-effects-v1"],
-        advanced: flags["linked-effects-second-v1"],
-        healthEnabled: flags["combat-health-support-v1"],
-        onHealth: (tokenId, action) => handlers.rules.runCombatBenefit(tokenId, action),
+  const { allTokens, scene, campaign, controllers } = table;
+  const linked = flags["linked-effects-v1"];
+  const linkedSecond = flags["linked-effects-second-v1"];
+  const health = flags["combat-health-support-v1"];
+  const ridersOn = flags["conditional-damage-riders-v1"];
+  const rangerOn = flags["ranger-controls-v1"];
+  // The values keep their identity while what they answer stays, so a change elsewhere in the App reaches no sheet.
+  const { linkedEffects, damageRiders } = useMemo(() => {
+    const canEdit = (t: Token) => role.dmLike || (role.online && controllers[t.id] === role.userId);
+    const riders = (tokenId: string, action: unknown) => {
+      const token = allTokens.find((entry) => entry.id === tokenId);
+      return token ? handlers.rules.runResourceTest(action as Parameters<typeof handlers.rules.runResourceTest>[0], inspirationExpected(token), tokenId) : false;
+    };
+    return {
+      linkedEffects: {
+        enabled: linked,
+        advanced: linkedSecond,
+        healthEnabled: health,
+        onHealth: (tokenId: string, action: Parameters<typeof handlers.rules.runCombatBenefit>[1]) => handlers.rules.runCombatBenefit(tokenId, action),
         dm: role.dmLike,
-        tokens: table.allTokens,
-        targets: table.scene.tokens,
-        context: { ...campaignRulesContext(table.campaign), sceneId: table.scene.id, sceneTokens: table.scene.tokens },
-        canEdit: (t) => role.dmLike || (role.online && table.controllers[t.id] === role.userId),
-        onAction: (tokenId, action) => handlers.rules.runLinkedEffectAction(tokenId, action),
-      }}
-    >
-      <DamageRidersContext.Provider
-        value={{
-          enabled: flags["conditional-damage-riders-v1"],
-          rangerEnabled: flags["ranger-controls-v1"],
-          context: { ...campaignRulesContext(table.campaign), sceneId: table.scene.id, sceneTokens: table.scene.tokens },
-          canEdit: (t) => role.dmLike || (role.online && table.controllers[t.id] === role.userId),
-          onAction: riders,
-        }}
-      >
+        tokens: allTokens,
+        targets: scene.tokens,
+        context: { ...campaignRulesContext(campaign), sceneId: scene.id, sceneTokens: scene.tokens },
+        canEdit,
+        onAction: (tokenId: string, action: Parameters<typeof handlers.rules.runLinkedEffectAction>[1]) => handlers.rules.runLinkedEffectAction(tokenId, action),
+      },
+      damageRiders: {
+        enabled: ridersOn,
+        rangerEnabled: rangerOn,
+        context: { ...campaignRulesContext(campaign), sceneId: scene.id, sceneTokens: scene.tokens },
+        canEdit,
+        onAction: riders,
+      },
+    };
+  }, [linked, linkedSecond, health, ridersOn, rangerOn, role, allTokens, scene, campaign, controllers, handlers]);
+  const onMastery = useCallback((tokenId: string, action: Parameters<typeof handlers.rulings.useWeaponMastery>[1]) => handlers.rulings.useWeaponMastery(tokenId, action), [handlers]);
+  const targetsFor = useCallback(
+    (actorId: string) => consumableTargets(actorId, scene.tokens, (entry) => !entry.hidden || role.dmLike || controllers[entry.id] === role.userId),
+    [scene.tokens, role, controllers],
+  );
+  const onUse = useCallback((actorId: string, use: Parameters<typeof handlers.rules.consumeItem>[1]) => handlers.rules.consumeItem(actorId, use), [handlers]);
+  return (
+    <LinkedEffectsContext.Provider value={linkedEffects}>
+      <DamageRidersContext.Provider value={damageRiders}>
         <WeaponOptionsProvider
           enabled={flags["weapon-properties-v1"]}
           scope={JSON.stringify([scope, table.scene.id, view, playerView])}
-          targets={table.scene.tokens}
-          time={table.campaign.time ?? 0}
-          onMastery={(tokenId, action) => handlers.rulings.useWeaponMastery(tokenId, action)}
+          targets={scene.tokens}
+          time={campaign.time ?? 0}
+          onMastery={onMastery}
         >
           <ConsumableUseProvider
             scope={JSON.stringify([scope, table.scene.id, view, playerView])}
             enabled={flags["inventory-consumables-v1"]}
-            targetsFor={(actorId) => consumableTargets(actorId, table.scene.tokens, (entry) => !entry.hidden || role.dmLike || table.controllers[entry.id] === role.userId)}
-            onUse={(actorId, use) => handlers.rules.consumeItem(actorId, use)}
+            targetsFor={targetsFor}
+            onUse={onUse}
           >
             {children}
           </ConsumableUseProvider>
