@@ -20,7 +20,7 @@ import { damageDefenses } from "../../combat/attacks/damageDefenses";
 import { cannonState, isArtillerist, isCurrentCannon, type CannonState } from "./eldritchCannonState";
 import { applyHealthCommand } from "../../combat/health/health";
 import { syncAuraInfluence } from "../divine/paladinAuras";
-import { recordTest } from "../../combat/rolls/recordTest";
+import { recordTest } from "../../combat/rolls/rollRecords";
 import { rollWithDmEffects } from "../../combat/rolls/rollEngine";
 import { targetGuardHash } from "./targetGuard";
 import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";

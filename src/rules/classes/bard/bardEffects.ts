@@ -23,7 +23,7 @@ import { moveBlockReason } from "../../combat/health/conditionRules";
 import { applyHealthCommand } from "../../combat/health/health";
 import { afterSpellCast } from "../../combat/spells/postUseBookkeeping";
 import { turnStamp } from "../../combat/turns/records";
-import { recordTest } from "../../combat/rolls/recordTest";
+import { recordTest } from "../../combat/rolls/rollRecords";
 import { rollWithDmEffects, type RollCheck } from "../../combat/rolls/rollEngine";
 import { applySpellAction } from "../../combat/spells/spellActions";
 import { encounterSerial, refreshTurn, trackedEncounter } from "../../combat/turns/turnState";

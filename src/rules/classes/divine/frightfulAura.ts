@@ -10,7 +10,7 @@ import { paladinAuraProfile } from "../../character/classFeatures/paladinAura";
 import { canSee, hasMindlessRage } from "../../character/derived/predicates";
 import { resolveTestEffect } from "../../character/rolls/rollReactions";
 import type { SceneOf } from "../../../campaign/scenes/scene";
-import { recordTest } from "../../combat/rolls/recordTest";
+import { recordTest } from "../../combat/rolls/rollRecords";
 import { rollWithDmEffects, type RollCheck } from "../../combat/rolls/rollEngine";
 import { withinFeet } from "../../character/derived/predicates";
 

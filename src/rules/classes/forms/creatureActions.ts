@@ -22,7 +22,7 @@ import { isIncapacitated } from "../../character/statuses/statuses";
 import { resolveTestEffect } from "../../character/rolls/rollReactions";
 import { currentSpeed } from "../../character/derived/currentSpeed";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
-import { recordTest } from "../../combat/rolls/recordTest";
+import { recordTest } from "../../combat/rolls/rollRecords";
 import { rollWithDmEffects } from "../../combat/rolls/rollEngine";
 import { validateDestination, type Destination } from "../../combat/movement/validateDestination";
 import { beastAttackRider } from "./beastRiders";

@@ -36,7 +36,7 @@ import { normalizeHealth } from "../health/lifeState";
 import { addLinkedEffects, patchResources, syncLinkedEffects } from "./linkedEffects";
 import { turnStamp } from "../turns/records";
 import { rollWithDmEffects } from "../rolls/rollEngine";
-import { recordTest } from "../rolls/recordTest";
+import { recordTest } from "../rolls/rollRecords";
 import { requireTurn, trackedEncounter } from "../turns/turnState";
 import { beguilingTwistOffers } from "./twistOffers";
 
