@@ -306,7 +306,7 @@ export function MapSelectionProvider(props: MapSelectionProviderProps) {
       setClipboard(copied);
       setMenu(undefined);
     },
-    [clipboardEnabled], // eslint-disable-line react-hooks/exhaustive-deps
+    [clipboardEnabled],
   );
 
   const pasteAt = (point?: MapPoint) => {

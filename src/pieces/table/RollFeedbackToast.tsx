@@ -67,7 +67,7 @@ export function RollFeedbackToast({ result, pending, error, onClose }: { result?
       clearTimeout(fade);
       clearTimeout(close);
     };
-  }, [result?.id, pending, error]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [result?.id, pending, error]);
 
   useEffect(() => setBreakdown(false), [result?.id]);
 

@@ -172,7 +172,7 @@ export function useOnlineTable(input: {
     return () => {
       live = false;
     };
-  }, [requestKey]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [requestKey]);
   const perspective = perspectiveScreen({ tableShown: view === "table", playerView, role, playerId: perspectivePlayer, held: heldRaw, perspective: perspectiveAnswer, error: perspectiveError });
   const members = held ? snapshotFields(held).members : [];
   const perspectiveOptions = [{ value: "", label: "General Preview" }, ...members.filter((m) => m.role === "player").map((m) => ({ value: m.id, label: m.username || m.name }))];
@@ -246,7 +246,7 @@ export function useOnlineTable(input: {
     if (!shouldRequestLairArea(encounter, lairKey, requestedLairKey.current, table.mapTools)) return;
     requestedLairKey.current = lairKey;
     requestLairArea();
-  }, [lairKey, lairFlag, hasTargets]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [lairKey, lairFlag, hasTargets]);
   const requestSpellArea = useCallback(
     (tokenId: string, area: SpellAreaTemplate | undefined, castScope: string, sheet = false) => {
       const caster = table.scene.tokens.find((t) => t.id === tokenId);
@@ -287,7 +287,7 @@ export function useOnlineTable(input: {
       ...workspace,
       campaigns: workspace.campaigns.map((c) => (c.id === campaignId ? trackEncounter(c, candidate.sceneId, candidate.encounterId) : c)),
     }));
-  }, [candidateKey]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [candidateKey]);
 
   // The scene dialogs and the map choice the App keeps open.
   const [sceneDialog, setSceneDialog] = useState<SceneDialogRequest | undefined>();
