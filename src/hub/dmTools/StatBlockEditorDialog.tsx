@@ -1,7 +1,7 @@
 import "./dmTools.css";
 import { Eye, EyeOff, FileText, Plus, Shield, Swords, Trash2, Sparkles } from "../../pieces/art/icons";
 import { useRef, useState, type FormEvent, type ReactNode } from "react";
-import { damageTypes } from "../../campaign/characters/damageTypes";
+import { damageTypes } from "../../content/abilities/damageTypes";
 import { sourceEntrySchema } from "../../campaign/tokens/compendiumEntry";
 import { checkWith, formatIssues } from "../../campaign/schemaCheck";
 import { newStatReveal, statRevealSchema, type StatReveal } from "../../campaign/tokens/statReveal";

@@ -8,7 +8,6 @@ import { resourceRemaining } from "../../rules/character/classFeatures/resourceR
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { canRerollLooseRoll } from "../../rules/classes/dice/looseRolls";
 import { NumberInput } from "../../pieces/controls/NumberInput";
-import { webDamageTypes } from "../model/creatures/creatureActions";
 import { lastUseText } from "../model/panelRequest";
 import { toggleChosen } from "../model/panelLists";
 import {
@@ -45,6 +44,7 @@ import { MenuReturn, ReviewBlock } from "../pattern/ReviewBlock";
 import { MenuRow, TargetCheckRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { useStagePages } from "../pattern/useStagePages";
+import { damageTypesWithOther } from "../../content/abilities/damageTypes";
 
 export interface PsionicPanelProps extends FeaturePanelProps {
   /** Shows the token's attack rolls. */
@@ -264,7 +264,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
             amount={amount}
             damageType={damageType}
             critical={critical}
-            types={webDamageTypes}
+            types={damageTypesWithOther}
             enabled={enabled}
             onAmount={(value) => setAmount(clampAmount(value))}
             onType={setDamageType}

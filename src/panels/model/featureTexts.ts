@@ -11,5 +11,3 @@ export function diceLine(result: { dice?: readonly number[] } | undefined): stri
   return result?.dice && result.dice.length > 0 ? `Dice [${result.dice.join(", ")}]` : "";
 }
 
-export const damageTypes = Object.freeze(["Acid", "Bludgeoning", "Cold", "Fire", "Force", "Lightning", "Necrotic", "Piercing", "Poison", "Psychic", "Radiant", "Slashing", "Thunder"] as const);
-export const damageTypesWithOther = Object.freeze([...damageTypes, "Other"] as const);

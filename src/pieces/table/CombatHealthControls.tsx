@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { HeartPulse, Pause, Play, RotateCcw, Save, Settings2, Shield, Trash2 } from "../art/icons";
 import type { Token } from "../../campaign/tokens/token";
-import { damageTypes } from "../../campaign/characters/damageTypes";
+import { damageTypes } from "../../content/abilities/damageTypes";
 import { abilityModifier } from "../../campaign/numbers";
 import { classResources } from "../../rules/character/classFeatures/classResources";
 import { effectiveAbilities, proficiencyBonus } from "../../rules/character/derived/derivedValues";

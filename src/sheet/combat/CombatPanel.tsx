@@ -12,7 +12,8 @@ import { combatExpected } from "../../rules/combat/turns/combatExpected";
 import type { HealthAction } from "../../rules/combat/health/health";
 import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeButtons";
 import { IconButton } from "../../pieces/controls/IconButton";
-import { canRollDeathSave, hasActiveDefense, healthAction, incomingDamageTypes, lastRollText, rolledText } from "../model/combat/combatPanelRules";
+import { canRollDeathSave, hasActiveDefense, healthAction, lastRollText, rolledText } from "../model/combat/combatPanelRules";
+import { damageTypesWithOther } from "../../content/abilities/damageTypes";
 
 export type CombatSection = "Health" | "Death Saves" | "Concentration";
 
@@ -157,7 +158,7 @@ export function CombatPanel({ token, section, editable, dm, enabled, onAction, o
                   <label className="field">
                     <span>Damage type</span>
                     <select aria-label="Incoming damage type" value={damageType} onChange={(event) => setDamageType(event.target.value)}>
-                      {incomingDamageTypes.map((type) => (
+                      {damageTypesWithOther.map((type) => (
                         <option key={type}>{type}</option>
                       ))}
                     </select>

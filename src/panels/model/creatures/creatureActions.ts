@@ -27,8 +27,6 @@ export type CreatureStage = "menu" | "target" | "point" | "saves" | "options" | 
 /** The abbreviations of the six abilities by index. */
 export const abilityAbbreviations = ["STR", "DEX", "CON", "INT", "WIS", "CHA"] as const;
 
-export const webDamageTypes = ["Acid", "Bludgeoning", "Cold", "Fire", "Force", "Lightning", "Necrotic", "Piercing", "Poison", "Psychic", "Radiant", "Slashing", "Thunder", "Other"] as const;
-
 const afflictionsOf = (token: Token) => token.resources?.afflictions ?? [];
 
 /** A creature held in a web: its flag, or a `creatureWeb` affliction. */

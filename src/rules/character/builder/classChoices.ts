@@ -26,6 +26,7 @@ import { arcaneShotNames, maneuverNames, toolNames } from "./builderConstants";
 import { builderTrainedSkills } from "./builderSkills";
 import { choiceList, choiceValues, firstChoice, pushUnique, type ChoiceList } from "./choiceList";
 import { featChoices } from "./featChoices";
+import { fiendishResilienceTypes } from "../../../content/abilities/damageTypes";
 
 const skillNames = skillTable.map(([name]) => name);
 const classSkillNames = (className: string) => (ownEntry(classBasics, className)?.skills ?? []).map((i) => skillNames[i]);
@@ -215,9 +216,7 @@ function warlockChoices(builder: BuilderRecord): ChoiceList[] {
     lists.push(choiceList("pactWeapon", "Pact weapon", 1, Object.keys(weaponTable).filter((name) => !weaponTable[name].ranged)));
   if (builder.level >= 10 && hasSubclass(builder, "Fiend Patron"))
     lists.push(
-      choiceList("resistance", "Fiendish Resilience", 1, [
-        "Acid", "Bludgeoning", "Cold", "Fire", "Lightning", "Necrotic", "Piercing", "Poison", "Psychic", "Radiant", "Slashing", "Thunder",
-      ]),
+      choiceList("resistance", "Fiendish Resilience", 1, [...fiendishResilienceTypes]),
     );
   return lists;
 }

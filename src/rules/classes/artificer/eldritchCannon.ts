@@ -29,6 +29,7 @@ import { everyPoint, type FeatureAction, type FeatureDie, type PlacementTest } f
 import { sum } from "../../../campaign/numbers";
 import { dealDamage, healTarget, straightMoveAllowed, tableDamage } from "../tableResolution";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
+import { isDamageType } from "../../../content/abilities/damageTypes";
 
 /** The changed Artillerist and scene tokens, the new cannon tokens, and the cannons to delete everywhere. */
 export interface CannonResult {
@@ -76,8 +77,6 @@ interface Work {
 
 /** Most tokens one scene holds. */
 export const sceneTokenLimit = 100;
-
-export const cannonDamageTypes = Object.freeze(["Acid", "Bludgeoning", "Cold", "Fire", "Force", "Lightning", "Necrotic", "Piercing", "Poison", "Psychic", "Radiant", "Slashing", "Thunder"]);
 
 const firstMessage = "Choose an available Artillerist and confirm the action.";
 const currentMessage = "Choose a current cannon on this map.";
@@ -456,7 +455,7 @@ function detonate(work: Work, action: FeatureAction): void {
   const incoming = (action.incoming ?? {}) as { amount?: unknown; damageType?: unknown; critical?: unknown };
   const amount = incoming.amount;
   const type = incoming.damageType;
-  if (typeof amount !== "number" || !Number.isInteger(amount) || amount < 1 || amount > 9999 || typeof type !== "string" || !cannonDamageTypes.includes(type)) {
+  if (typeof amount !== "number" || !Number.isInteger(amount) || amount < 1 || amount > 9999 || typeof type !== "string" || !isDamageType(type)) {
     throw new Error("Confirm the incoming damage before it is applied.");
   }
   const defenses = damageDefenses(cannon, type);

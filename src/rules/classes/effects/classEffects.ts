@@ -25,13 +25,13 @@ import type { FeatureAction, FeatureDie } from "../featureApplier";
 import { applyInitiativeRecoveryChoice } from "./initiativeRecoveries";
 import { applyElementResistance, applyFocusAction, applyMysticFocus } from "../monk/monkFeatures";
 import { standWithPowerWordHeal } from "./powerWordStand";
+import { monkElementTypes } from "../../character/classFeatures/monkPredicates";
 
 const serverRoll: FeatureDie = () => {
   throw new Error("A server roll is required.");
 };
 
 const fearKeys = ["creatureFear", "menacing", "turnUndead", "abjureFoes", "intimidatingPresence", "companionFear", "spiritFear", "angelFear"];
-const elementTypes = ["Acid", "Cold", "Fire", "Lightning", "Thunder"];
 const alterations = ["swim", "fly", "sight", "escape"];
 const constellations = ["Archer", "Chalice", "Dragon"];
 const travelModes = ["walk", "swim", "climb", "fly"] as const;
@@ -157,7 +157,7 @@ function perKeyChecks(token: Token, key: string, action: FeatureAction): number 
     }
     return values.length;
   }
-  if (key === "elementalAttunement" && level >= 17 && !elementTypes.includes(text(action.choice))) fail("Choose an elemental resistance.");
+  if (key === "elementalAttunement" && level >= 17 && !monkElementTypes.includes(text(action.choice))) fail("Choose an elemental resistance.");
   if (key === "bladesong" && !isUnarmored(token)) fail("Remove armor and shields before Bladesong.");
   if (key === "sacredWeapon") {
     const id = text(action.weaponId);

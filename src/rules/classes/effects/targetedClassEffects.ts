@@ -41,6 +41,7 @@ import type { FeatureAction, FeatureDie, PlacementTest } from "../featureApplier
 import { applySpellHealing } from "./healingSpells";
 import { applyElementalStrike, applyMonkHandEffect } from "../monk/monkFeatures";
 import { addAffliction, dealDamage, feetBetween, healTarget, rollDice, tableDamage, targetRows, type TargetedEffectResult, type TargetRow } from "../tableResolution";
+import { isDamageType } from "../../../content/abilities/damageTypes";
 
 /** The 27 targeted class-effect keys and their labels. */
 export const targetActionLabels: LookupTable<string> = lookupTable([
@@ -76,7 +77,6 @@ export const targetActionLabels: LookupTable<string> = lookupTable([
 const strength = 0;
 const wisdom = 4;
 const charisma = 5;
-const damageTypes = ["Acid", "Bludgeoning", "Cold", "Fire", "Force", "Lightning", "Necrotic", "Piercing", "Poison", "Psychic", "Radiant", "Slashing", "Thunder"];
 const chaliceSpells = new Set([
   "Cure Wounds", "Healing Word", "Mass Cure Wounds", "Mass Healing Word", "Heal", "Mass Heal", "Power Word Heal",
   "Prayer Of Healing", "Prayer of Healing", "Regenerate", "Vampiric Touch", "Enervation", "Wither And Bloom",
@@ -586,7 +586,7 @@ class Resolution {
     const amount = incoming?.amount;
     const valid =
       !!incoming && typeof amount === "number" && Number.isInteger(amount) && amount >= 0 && amount <= 9999 &&
-      typeof incoming.damageType === "string" && (damageTypes.includes(incoming.damageType) || incoming.damageType === "Other") &&
+      typeof incoming.damageType === "string" && (isDamageType(incoming.damageType) || incoming.damageType === "Other") &&
       typeof type === "string" && monkElementTypes.includes(type);
     if (!valid) fail("Confirm incoming attack damage and an elemental damage type.");
     this.actor = spendActionPool(this.actor, this.context, "reaction");

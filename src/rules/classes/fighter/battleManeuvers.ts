@@ -39,6 +39,7 @@ import { setForcedPosition, validateDestination } from "../../combat/movement/va
 import { everyPoint, type FeatureApplier } from "../featureApplier";
 import { sum } from "../../../campaign/numbers";
 import { afflictionLimit, feetBetween, rollDice } from "../tableResolution";
+import { damageTypes } from "../../../content/abilities/damageTypes";
 
 /** The twenty maneuvers, in the table's order. */
 export const maneuverNames = [
@@ -72,7 +73,6 @@ const rollManeuvers: Readonly<Record<string, readonly string[] | "attack">> = {
   "Tactical Assessment": ["History check", "Investigation check", "Insight check"],
   "Precision Attack": "attack",
 };
-const damageTypes = ["Acid", "Bludgeoning", "Cold", "Fire", "Force", "Lightning", "Necrotic", "Piercing", "Poison", "Psychic", "Radiant", "Slashing", "Thunder"];
 const smallSizes = new Set(["Tiny", "Small", "Medium", "Large"]);
 
 const fail = (message: string): never => {

@@ -20,7 +20,7 @@ import {
 } from "./targetedAttacks";
 import { settleCampaign } from "../settle/settleCampaign";
 import { campaignOf, condition, creature, resources, sceneOf, withConditions } from "../../../../test-support/combatFixtures";
-import { damageTypes } from "../../../content/creatures/statBlockAttack";
+import { damageTypes } from "../../../content/abilities/damageTypes";
 import { applyTypedDamage, castDamageType, castDamageTypeOptions, damageParts, type AttackCheck } from "./typedDamage";
 
 const context: RulesContext = { time: 60, sceneId: "s-1" };

@@ -2,7 +2,7 @@
 // points, heal, reflect or reduce damage, and keep wards. Every change is made on a copy of the
 // token list; a refusal leaves everything as it was.
 import { z } from "zod";
-import { damageTypes } from "../../../campaign/characters/damageTypes";
+import { damageTypes } from "../../../content/abilities/damageTypes";
 import { combatState } from "../../../campaign/tokens/combatState";
 import { abilityModifier } from "../../../campaign/numbers";
 import { cloneJson, type JsonObject } from "../../../campaign/json";
