@@ -2,6 +2,7 @@ import { z } from "zod";
 import featRows from "../data/feats.json";
 import featTextRows from "../data/feat-texts.json";
 import featSummaryRows from "../data/feat-summaries.json";
+import { abilityNames } from "../abilities/abilityAbbreviations";
 
 /** The feat categories of the rules. */
 export const featCategories = ["Origin", "General", "Fighting Style", "Epic Boon", "Dragonmark", "Dark Gift"] as const;
@@ -106,8 +107,6 @@ const featIndex = new Map<string, FeatRecord>(feats.map((record) => [record.name
 export function featByName(name: string): FeatRecord | undefined {
   return catalogIndex.get(name);
 }
-
-const abilityNames = ["Strength", "Dexterity", "Constitution", "Intelligence", "Wisdom", "Charisma"];
 
 function abilitySentence(record: FeatRecord): string {
   // These two describe their own increase in their text.

@@ -2,6 +2,7 @@
 // the spell upgrade passages. Every pattern is anchored to literal words, so any text is judged in one pass.
 import { conditionNames } from "../../content/abilities/conditionNames";
 import { damageTypes } from "../../content/abilities/damageTypes";
+import { abilityAbbreviations, abilityNames } from "../../content/abilities/abilityAbbreviations";
 
 export type MarkupKind = "save" | "attack" | "damage" | "dice" | "condition";
 
@@ -16,7 +17,7 @@ export interface UpgradeRun {
   marker?: string;
 }
 
-export const abilityPattern = "Strength|Dexterity|Constitution|Intelligence|Wisdom|Charisma|STR|DEX|CON|INT|WIS|CHA";
+export const abilityPattern = [...abilityNames, ...abilityAbbreviations].join("|");
 export const damageTypePattern = damageTypes.join("|");
 // Exhaustion, Grappled and Petrified are left as plain words in rules prose.
 const unmarkedConditions: readonly string[] = ["Exhaustion", "Grappled", "Petrified"];

@@ -8,7 +8,6 @@ import { beastAttackRider } from "../../rules/classes/forms/beastRiders";
 import { BeastMovePanel } from "./BeastMovePanel";
 import { FamiliarActionPanel } from "./FamiliarActionPanel";
 import {
-  abilityAbbreviations,
   afterCreatureTarget,
   buildCreatureAction,
   creatureCandidates,
@@ -38,6 +37,7 @@ import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePa
 import { useStagePages } from "../pattern/useStagePages";
 import { SwallowPanel } from "./SwallowPanel";
 import { damageTypesWithOther } from "../../content/abilities/damageTypes";
+import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
 
 export interface CreatureActionsPanelProps extends FeaturePanelProps {
   /** Shows the token's attack rolls with a creature preselected. */

@@ -8,8 +8,9 @@ import { hasSubclass } from "../../../content/classes/subclasses";
 import { isThirdCaster } from "../../../content/classes/thirdCaster";
 import { advancementLevels } from "./builderConstants";
 import { choiceValues, firstChoice } from "./choiceList";
+import { abilityAbbreviations, abilityNames } from "../../../content/abilities/abilityAbbreviations";
 
-const abilityNames = ["Strength", "Dexterity", "Constitution", "Intelligence", "Wisdom", "Charisma"];
+const abbreviations: readonly string[] = abilityAbbreviations;
 const abilityPattern = new RegExp(`((?:${abilityNames.join("|")})(?:(?:,\\s*|\\s+)(?:or\\s+)?(?:${abilityNames.join("|")}))*) 13\\+`);
 const magicInitiatePrefix = "Magic Initiate";
 
@@ -133,7 +134,7 @@ export function featAbilityOptions(builder: BuilderRecord, feat: string, prior: 
   if (feat === "Potent Dragonmark") {
     const mark = prior.find((name) => featByName(name)?.category === "Dragonmark");
     if (mark === "Aberrant Dragonmark") return [2];
-    const picked = ["STR", "DEX", "CON", "INT", "WIS", "CHA"].indexOf(mark === undefined ? "" : firstChoice(builder, `feat-ability:${mark}`));
+    const picked = abbreviations.indexOf(mark === undefined ? "" : firstChoice(builder, `feat-ability:${mark}`));
     return picked >= 0 ? [picked] : [3, 4, 5];
   }
   if (!scores) return [...record.abilities];
