@@ -63,7 +63,14 @@ export const featTexts: Readonly<Record<string, string>> = textMap(featTextRows)
 /** Short summaries of the Origin, Dragonmark and Dark Gift feats. */
 export const featSummaries: Readonly<Record<string, string>> = textMap(featSummaryRows);
 
-const magicInitiate = "Magic Initiate";
+/** The feat the three spell-list variants fold into. */
+export const magicInitiate = "Magic Initiate";
+
+/** Whether the name is Magic Initiate or one of its variants. */
+export function isMagicInitiate(name: string): boolean {
+  return name.startsWith(magicInitiate);
+}
+
 /** The three spell-list variants that stand in for Magic Initiate wherever a concrete feat is chosen. */
 export const magicInitiateVariants = Object.freeze([
   "Magic Initiate (Cleric)",
@@ -133,7 +140,7 @@ function spellSentence(record: FeatRecord): string {
  * sentence as paragraphs. Nothing when the feat has neither a rules text nor a summary.
  */
 export function featDescription(name: string): string | undefined {
-  const folded = name.startsWith(magicInitiate) ? magicInitiate : name;
+  const folded = isMagicInitiate(name) ? magicInitiate : name;
   const text = own(featTexts, folded) ?? own(featSummaries, folded);
   if (text === undefined) return undefined;
   const record = featIndex.get(folded);

@@ -1,7 +1,7 @@
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
 import { backgroundByName } from "../../../content/characterOptions/backgrounds";
-import { backgroundFeat, backgroundFeatOptions, builderFeats, joinChoiceName } from "../../../content/characterOptions/builderFeats";
+import { backgroundFeat, backgroundFeatOptions, builderFeats, joinChoiceName, lessonsPrefix } from "../../../content/characterOptions/builderFeats";
 import { classBasics } from "../../../content/classes/classBasics";
 import { progressionRow } from "../../../content/classes/classProgression";
 import { fightingStyles, originFeatChoices } from "../../../content/characterOptions/feats";
@@ -184,7 +184,6 @@ function warlockChoices(builder: BuilderRecord): ChoiceList[] {
   const picks = choiceValues(builder, "invocations");
   const lists: ChoiceList[] = [];
   const options: string[] = [];
-  const lessonsPrefix = "Lessons of the First Ones · ";
   const lessonsInitiate = picks.find((pick) => pick.startsWith(`${lessonsPrefix}Magic Initiate`));
   const heldFeats = [backgroundFeat(builder), ...(builder.species === "Human" ? [builder.originFeat] : []), ...builder.advancements.map((a) => a.feat)];
   for (const record of eligibleInvocations(builder.level, picks)) {

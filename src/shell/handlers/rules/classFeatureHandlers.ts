@@ -6,7 +6,7 @@ import type { Scene } from "../../../campaign/scenes/scene";
 import { assertTokenRoom } from "../../../campaign/campaigns/campaignLimits";
 import type { Token } from "../../../campaign/tokens/token";
 import type { Workspace } from "../../../campaign/workspace/workspace";
-import { characterSnapshot, snapshotMismatchMessages } from "../../../rules/character/rolls/expectedState";
+import { characterChangedMessage, characterSnapshot, gameTimeChangedMessage, snapshotMismatchMessages } from "../../../rules/character/rolls/expectedState";
 import { applyAlchemicalEruption } from "../../../rules/classes/artificer/alchemicalEruption";
 import { applyArmorerAction } from "../../../rules/classes/artificer/armorer";
 import { applyAuraSelection } from "../../../rules/classes/divine/auraSelection";
@@ -29,8 +29,6 @@ import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
 import { withFeatureUseEntry } from "./featureUseActivity";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 
-export const characterChangedMessage = "The character changed. Your choices are still here.";
-export const gameTimeChangedMessage = "The character or game time changed. Your choices are still here.";
 export const hiddenTargetMessage = "The DM hid a selected target.";
 export const assistChangedMessage = "The target or character changed. Review and try again.";
 
