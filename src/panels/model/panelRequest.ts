@@ -4,6 +4,7 @@ import type { ExpectedCharacterState } from "../../rules/character/rolls/expecte
 /** What a panel tells the user when its form was not saved. */
 export const notSavedChoices = "Not saved. Your choices are still here.";
 export const notSavedChoice = "Not saved. Your choice is still here.";
+export const notSavedTryAgain = "Not saved. Try again.";
 
 /** The flags a panel's acting controls hang on. */
 export interface Enablement {

@@ -14,6 +14,7 @@ import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeBu
 import { IconButton } from "../../pieces/controls/IconButton";
 import { canRollDeathSave, hasActiveDefense, healthAction, lastRollText, rolledText } from "../model/combat/combatPanelRules";
 import { damageTypesWithOther } from "../../content/abilities/damageTypes";
+import { notSavedChoices } from "../../panels/model/panelRequest";
 
 export type CombatSection = "Health" | "Death Saves" | "Concentration";
 
@@ -82,9 +83,9 @@ export function CombatPanel({ token, section, editable, dm, enabled, onAction, o
         if (action.type === "health" && action.kind === "damage") tick("critical", false);
         setSaved("Saved.");
         if (action.type === "death:roll" || action.type === "concentration:roll") setRolledAfter(revision);
-      } else setError("Not saved. Your choices are still here.");
+      } else setError(notSavedChoices);
     } catch {
-      setError("Not saved. Your choices are still here.");
+      setError(notSavedChoices);
     } finally {
       setBusy(false);
       onBusy?.(false);

@@ -14,7 +14,7 @@ import { ownTurnStamp } from "../../character/effects/effectExpiry";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { isItemCarried } from "../../character/inventory/inventoryRecords";
 import { normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
-import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { noUsesMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { currentSavedDamage, isSavedTestCurrent, sealRoll, type SavedTest } from "../../character/rolls/savedRolls";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool, type ActionPool } from "../../combat/turns/actionEconomy";
@@ -60,7 +60,7 @@ interface Work {
 }
 
 function spendUse(work: Work, key: string): void {
-  if (resourceRemaining(work.actor, key) < 1) throw new Error("No uses remain.");
+  if (resourceRemaining(work.actor, key) < 1) throw new Error(noUsesMessage);
   const resources = work.actor.resources!;
   resources.spent = { ...resources.spent, [key]: (resources.spent[key] ?? 0) + 1 };
 }

@@ -23,7 +23,7 @@ import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { removeInventoryItem } from "../../character/inventory/inventoryOperations";
 import { newInventoryItem } from "../../character/inventory/inventoryRecords";
 import { buildReplicaItem, type ReplicaOptions } from "../../character/artificer/replicaItems";
-import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { noUsesMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool, type ActionPool } from "../../combat/turns/actionEconomy";
 import { chargeProfile, tinkerMagicItems } from "../../character/classFeatures/recordTables";
@@ -67,7 +67,7 @@ function replace(work: Work, token: Token): void {
 
 function spendUse(work: Work, key: string): void {
   const actor = actorOf(work);
-  if (resourceRemaining(actor, key) < 1) throw new Error("No uses remain.");
+  if (resourceRemaining(actor, key) < 1) throw new Error(noUsesMessage);
   const resources = resourceState(actor);
   replace(work, { ...actor, resources: { ...resources, spent: { ...resources.spent, [key]: (resources.spent[key] ?? 0) + 1 } } });
 }

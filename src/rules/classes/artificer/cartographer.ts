@@ -27,7 +27,7 @@ import { effectiveMaxHp, effectiveModifier } from "../../character/derived/deriv
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { newInventoryItem } from "../../character/inventory/inventoryRecords";
 import { isCartographer, withinFeet } from "../../character/derived/predicates";
-import { currentSavedDamage, sealRoll } from "../../character/rolls/savedRolls";
+import { currentSavedDamage, damageRollFullMessage, sealRoll } from "../../character/rolls/savedRolls";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { attackList } from "../../combat/attacks/attackProfiles";
 import { damageDefenses } from "../../combat/attacks/damageDefenses";
@@ -196,7 +196,7 @@ function guidedPrecision(work: Work, action: FeatureAction): string {
     throw new Error(precisionMessage);
   }
   const history = [...(damage.history ?? []), { label: damage.label, dice: [...damage.dice], bonus: damage.bonus, total: damage.total }];
-  if (history.length > 10) throw new Error("This damage roll has too many adjustments.");
+  if (history.length > 10) throw new Error(damageRollFullMessage);
   const intelligence = effectiveModifier(original, 3);
   const actor = cloneJson(actorOf(work));
   const resources = actor.resources!;

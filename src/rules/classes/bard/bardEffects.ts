@@ -31,6 +31,7 @@ import { setForcedPosition, validateDestination, type Destination } from "../../
 import { everyPoint, type FeatureAction, type FeatureDie, type FeatureResult, type PlacementTest } from "../featureApplier";
 import { sum } from "../../../campaign/numbers";
 import { addAffliction, rollDice } from "../tableResolution";
+import { olderEffectFirstMessage } from "../../character/statuses/afflictions";
 
 /** A Bard result: may add a bonus to the initiative totals of some participants of an encounter. */
 export interface BardResult extends FeatureResult {
@@ -118,7 +119,7 @@ export function applyBardAction(
     res().spent = { ...res().spent, [key]: (res().spent[key] ?? 0) + 1 };
   };
   const roll = (count: number, sides: number) => rollDice(die, count, sides, "Invalid Bard die.");
-  const afflict = (target: Token, affliction: Affliction) => put(addAffliction(target, affliction, [affliction.key], "Resolve an older effect first."));
+  const afflict = (target: Token, affliction: Affliction) => put(addAffliction(target, affliction, [affliction.key], olderEffectFirstMessage));
   const moveActor = (destination: unknown, rangeFeet: number, teleport: boolean) => {
     const square = validateDestination(actor, destination as Destination | undefined, rangeFeet, list, canPlace);
     if (!teleport && (square.x !== actor.x || square.y !== actor.y)) {
@@ -380,7 +381,7 @@ export function applyBardAction(
       afflict(actor, affliction("bardEclipse", actor, 6));
       if (shadow) {
         const holder = get(target.id)!;
-        const hidden = addAffliction(holder, affliction("bardShadow", holder, 6), ["bardShadow"], "Resolve an older effect first.");
+        const hidden = addAffliction(holder, affliction("bardShadow", holder, 6), ["bardShadow"], olderEffectFirstMessage);
         put(withBard(hidden, (record) => (record.shadow = { stamp })));
       }
       delete bard().inspired;

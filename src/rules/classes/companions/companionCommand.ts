@@ -28,6 +28,7 @@ import { applyMountAction, type MountAction } from "../../combat/creatures/mount
 import { encounterSerial, trackedEncounter } from "../../combat/turns/turnState";
 import { createCompanion, freeSquareBeside, type CompanionCreateAction } from "./companionCreation";
 import { everyPoint, type FeatureDie, type PlacementTest } from "../featureApplier";
+import { invalidDieMessage } from "../../../campaign/dice";
 
 /** Incoming damage named by `protect` and `vestigeRecovery`. */
 interface IncomingDamage {
@@ -73,7 +74,7 @@ function vestigePatron(token: Token, level: number) {
 
 function rolled(die: FeatureDie, sides: number): number {
   const value = die(sides);
-  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error("Invalid die result.");
+  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(invalidDieMessage);
   return value;
 }
 

@@ -21,7 +21,7 @@ import { effectiveAbilities, proficiencyBonus, spellAttackAndDc } from "../../ch
 import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { canSee, hasCondition } from "../../character/derived/predicates";
-import { isSavedTestCurrent, rollGuardHash, sealRoll, type SavedTest } from "../../character/rolls/savedRolls";
+import { isSavedTestCurrent, rollFullMessage, rollGuardHash, type SavedTest, sealRoll } from "../../character/rolls/savedRolls";
 import { semblanceSpellLevel } from "../../character/creatures/semblances";
 import { spellByName } from "../../character/spells/spellRecords";
 import { isIncapacitated } from "../../character/statuses/statuses";
@@ -166,7 +166,7 @@ export function resolveDeflectAttack(
     !(test.applied ?? []).includes(key);
   if (!valid) fail("Choose a visible attacker within 5 ft. with a current attack against another creature.");
   const spent = spendActionPool(cloneJson(pet), context, "reaction");
-  if ((test!.history ?? []).length >= 10) fail("This roll has too many adjustments.");
+  if ((test!.history ?? []).length >= 10) fail(rollFullMessage);
   const defenderDie = (sides: number) => {
     const value = die(sides);
     if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error("Invalid defender die.");

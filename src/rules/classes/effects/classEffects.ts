@@ -12,7 +12,7 @@ import { characterSpeeds } from "../../character/derived/characterSpeeds";
 import { activeFeatureEffect, isUnarmored } from "../../character/classFeatures/classFeatureReaders";
 import { currentSpeed } from "../../character/derived/currentSpeed";
 import { effectiveStatuses, hasRemovableCondition } from "../../character/statuses/effectiveStatuses";
-import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { notEnoughUsesMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { activeEffectLabels, qualifiesForActiveEffect, timedEffectCosts } from "../../character/effects/timedEffects";
 import { walkingSpeed } from "../../character/derived/walkingSpeed";
@@ -204,7 +204,7 @@ function activate(token: Token, key: string, action: FeatureAction, context: Rul
   let resources = bump(next);
   const payment = action.payment;
   if (payment && typeof payment === "object" && !Array.isArray(payment)) alternativePayment(next, key, amount, payment as Record<string, unknown>, resources);
-  if (resourceRemaining(next, cost.pool) < amount) fail("Not enough uses remain.");
+  if (resourceRemaining(next, cost.pool) < amount) fail(notEnoughUsesMessage);
   next = spendActivationAction(next, key, context);
   resources = next.resources!;
   addSpent(resources, cost.pool, amount);

@@ -24,7 +24,7 @@ import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { currentStride, hasElementalAttunement, isMonkSubclass, monkElementTypes } from "../../character/classFeatures/monkPredicates";
 import { isNobleGenies } from "../../character/classFeatures/nobleGenies";
 import { canSee, hasClericDomain, hasMindlessRage } from "../../character/derived/predicates";
-import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { notEnoughUsesMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { rollGuardHash, currentSavedDamage, isSavedTestCurrent, type SavedTest } from "../../character/rolls/savedRolls";
 import { markMonkHitUsed } from "../../character/rolls/monkHits";
 import { isIncapacitated } from "../../character/statuses/statuses";
@@ -348,7 +348,7 @@ class Resolution {
       amount = count as number;
     }
     if (action.recover === true) this.recover(key);
-    if (resourceRemaining(this.actor, cost.pool) < amount) fail("Not enough uses remain.");
+    if (resourceRemaining(this.actor, cost.pool) < amount) fail(notEnoughUsesMessage);
     if (cost.targets === "one" && this.rows.length !== 1) fail("Choose one target.");
     if (key === "divineSpark" && this.rows[0].id === this.original.id) fail("Divine Spark targets another creature.");
     if (key === "abjureFoes" && this.rows.length > Math.max(1, modifier(this.original, charisma))) fail("Too many Abjure Foes targets.");

@@ -20,7 +20,7 @@ import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { canSee, withinFeet } from "../../character/derived/predicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
-import { classBindingText, currentSavedDamage, rollGuardHash, sealRoll, testFailed } from "../../character/rolls/savedRolls";
+import { classBindingText, currentSavedDamage, damageRollFullMessage, rollGuardHash, sealRoll, spellDamageChangedMessage, testFailed } from "../../character/rolls/savedRolls";
 import { spellByName } from "../../character/spells/spellRecords";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
@@ -293,7 +293,7 @@ function reduceEnfeebled(token: Token, action: Action, context: RulesContext, di
   const value = die(sides);
   if (!Number.isInteger(value) || value < 1 || value > sides) fail("Invalid damage reduction die.");
   const next = cloneJson(roll!);
-  if ((next.history ?? []).length >= 10) fail("This damage roll has too many adjustments.");
+  if ((next.history ?? []).length >= 10) fail(damageRollFullMessage);
   next.history = [...(next.history ?? []), { label: next.label, total: next.total, dice: [...next.dice], bonus: next.bonus }];
   next.negative = [...(next.negative ?? []), next.dice.length];
   next.dice = [...next.dice, value];
@@ -304,7 +304,7 @@ function reduceEnfeebled(token: Token, action: Action, context: RulesContext, di
   if (roll!.castId) {
     const magic = cloneJson(out.magic!);
     const last = magic.lastCast!.rolls.at(-1) as unknown as Record<string, unknown> | undefined;
-    if (!last) fail("The spell damage changed.");
+    if (!last) fail(spellDamageChangedMessage);
     Object.assign(last!, { dice: next.dice, expression: next.expression, total: next.total });
     magic.revision += 1;
     out = { ...out, magic };

@@ -15,7 +15,7 @@ import { activeFeatureEffect } from "../../character/classFeatures/classFeatureR
 import { effectiveAbilities, effectiveMaxHp } from "../../character/derived/derivedValues";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { isLinkedEffectActive, neutralLinkedModifiers, ownLinkedEffects, type LinkedEffect, type LinkedModifiers } from "../../character/effects/linkedEffect";
-import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { notEnoughUsesMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { spellByName } from "../../character/spells/spellRecords";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool, type ActionPool } from "../turns/actionEconomy";
@@ -39,6 +39,8 @@ import { oneRoundExpiry, turnStamp } from "../turns/records";
 import { syncWards } from "../../classes/arcaneCasters/wards";
 import type { Expiry } from "../../../campaign/tokens/expiry";
 import { progressionRow } from "../../../content/classes/classProgression";
+import { invalidDieMessage } from "../../../campaign/dice";
+import { unavailableSlotMessage } from "../../character/derived/predicates";
 
 const id = () => z.string().min(1).max(100);
 const ids = () => z.array(id()).max(30);
@@ -140,7 +142,7 @@ export function applyCombatHealthFeature(
   const patchActor = (patch: CombatHealthState) => put(writeCombatHealth(get(actorId), patch));
   const spendUses = (key: string, n = 1) => {
     const actor = get(actorId);
-    if (resourceRemaining(actor, key) < n) fail("Not enough uses remain.");
+    if (resourceRemaining(actor, key) < n) fail(notEnoughUsesMessage);
     const resources = cloneJson(resourceState(actor));
     resources.spent = { ...resources.spent, [key]: (resources.spent[key] ?? 0) + n };
     resources.revision += 1;
@@ -151,7 +153,7 @@ export function applyCombatHealthFeature(
     let sum = 0;
     for (let i = 0; i < count; i++) {
       const value = die(sides);
-      if (!Number.isInteger(value) || value < 1 || value > sides) fail("Invalid die result.");
+      if (!Number.isInteger(value) || value < 1 || value > sides) fail(invalidDieMessage);
       allDice.push(value);
       sum += value;
     }
@@ -211,11 +213,11 @@ export function applyCombatHealthFeature(
           }
         }
       }
-      return fail("Choose an available spell slot.");
+      return fail(unavailableSlotMessage);
     }
     const level = action.slot;
     const slot = level ? actor.sheet?.slots?.[level - 1] : undefined;
-    if (!level || !slot || slot.expended >= slot.total) fail("Choose an available spell slot.");
+    if (!level || !slot || slot.expended >= slot.total) fail(unavailableSlotMessage);
     slot!.expended += 1;
     put(actor);
     return level!;

@@ -10,7 +10,7 @@ import { moveBlockReason } from "../health/conditionRules";
 import { creatureSize, sizeRank } from "../creatures/creatureSize";
 import { strideAfterMove } from "../../classes/monk/destructiveStride";
 import { isPresent } from "../turns/isPresent";
-import { companionTurnContext, encounterSerial, keepsVisitedSquares, refreshTurn, stateGuardHash, trackedEncounter, turnStateFor, withVisited, movementLeft } from "../turns/turnState";
+import { companionTurnContext, encounterSerial, keepsVisitedSquares, movementLeft, notOwnTurnMessage, refreshTurn, stateGuardHash, trackedEncounter, turnStateFor, withVisited } from "../turns/turnState";
 
 /** A destination test for dragged creatures, such as the scene's walls. */
 export type AllowedSpace = (x: number, y: number) => boolean;
@@ -113,7 +113,7 @@ export function moveOnTurn(token: Token, context: RulesContext, scene: Scene, x:
   if (blocked) throw new Error(blocked);
   const encounter = trackedEncounter(token, seen);
   if (!encounter) return strideAfterMove(token, { ...token, x, y }, scene, seen);
-  if (encounter.currentId !== token.id) throw new Error("Wait for this character’s turn.");
+  if (encounter.currentId !== token.id) throw new Error(notOwnTurnMessage);
   const refreshed = refreshTurn(token, seen);
   const record = refreshed.turn!;
   if (underAbjureFoes(token) && (!record.action || !record.bonus)) throw new Error("Abjure Foes prevents movement after an action or bonus action.");

@@ -21,6 +21,7 @@ import { overlapExempt, tokensOverlap } from "../turns/records";
 import { encounterSerial } from "../turns/turnState";
 import { withLastMove } from "./movement";
 import { adjustUseTracker, type UseTracker } from "../resources/useTrackers";
+import { noUsesMessage } from "../../character/classFeatures/resourceRemaining";
 
 export type { TeleportRequest };
 
@@ -177,7 +178,7 @@ export function applyTeleportCommand(
       return paid;
     }
     if (activeTeleport(token)) throw new Error("Resolve the current teleport first.");
-    if (spent >= profile.maximum) throw new Error("No uses remain.");
+    if (spent >= profile.maximum) throw new Error(noUsesMessage);
     const acted = spendActionPool(next, context, "bonus");
     const actedResources = resourceState(acted);
     const nextSpent = { ...actedResources.spent };

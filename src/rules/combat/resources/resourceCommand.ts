@@ -18,6 +18,7 @@ import { combatExpected } from "../turns/combatExpected";
 import { applyHealthCommand } from "../health/health";
 import { normalizeRage, startRage } from "../../classes/barbarian/rageBookkeeping";
 import { applySlotRecovery, type SlotRecoveryAction } from "./slotRecovery";
+import { invalidDieMessage } from "../../../campaign/dice";
 
 export type { SlotSelection } from "./slotRecovery";
 
@@ -148,7 +149,7 @@ function applySingleClass(start: Token, action: ResourceAction, context: Resourc
 /** A whole die value from the die source, checked. */
 function rollDie(die: DieSource, sides: number): number {
   const value = die(sides);
-  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error("Invalid die result.");
+  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(invalidDieMessage);
   return value;
 }
 

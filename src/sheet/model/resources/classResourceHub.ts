@@ -17,7 +17,7 @@ import { effectiveStatuses } from "../../../rules/character/statuses/effectiveSt
 import { companionKinds } from "../../../rules/character/creatures/familiars";
 import { hasPaladinAura } from "../../../rules/character/classFeatures/paladinAura";
 import { hasClericDomain, innateSorceryActive, isBard, isCartographer, isRaging } from "../../../rules/character/derived/predicates";
-import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
+import { noUsesMessage, resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
 import { spellGrants } from "../../../rules/character/spells/spellGrants";
 import { isIncapacitated } from "../../../rules/character/statuses/statuses";
 import { availableFeatureEffects } from "../../../rules/character/effects/timedEffects";
@@ -224,7 +224,7 @@ export function resourceButtonBlock(s: HubSituation, key: string): string | unde
   if (!tokenAble(token)) return "This character cannot act now.";
   if (resourceState(token).pendingTest) return "Resolve the pending roll first.";
   if ((featurePanelResourceKeys.includes(key) || bridgeOnlyKeys.has(key)) && !bridgeEnabled(s)) return "This feature needs the class mechanics.";
-  if (resourceRemaining(token, key) <= 0 && key !== "cannon") return "No uses remain.";
+  if (resourceRemaining(token, key) <= 0 && key !== "cannon") return noUsesMessage;
   if (key === "inspiration" || key === "layHands") {
     const others = key === "inspiration" ? s.assistTargets.some((t) => t.id !== token.id) : s.assistTargets.length > 0;
     if (!(key === "inspiration" ? s.inspirationEnabled : s.assistEnabled)) return "This feature needs a server update.";
