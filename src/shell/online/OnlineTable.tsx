@@ -11,7 +11,7 @@ import { defaultPlane } from "../../campaign/scenes/scene";
 import type { MapChoice } from "../handlers/sceneHandlers";
 import { inScope, MapChoiceDialog, SceneDialog, type SceneDialogRequest } from "../dialogs/SceneDialogs";
 import { hostBridge } from "../../pieces/host/bridge";
-import { untrackedActiveEncounter } from "../handlers/rules/encounterHandlers";
+import { trackEncounter, untrackedActiveEncounter } from "../../rules/combat/turns/automaticTracking";
 import { areaScope, currentAreaRequest, lairAreaRequest, placementScope, shouldRequestLairArea, spellAreaRequest, type AreaRequest, type SpellAreaTemplate } from "../table/areaRequest";
 import { isPresent } from "../../rules/combat/turns/isPresent";
 import { createId } from "../../campaign/randomSource";
@@ -22,7 +22,6 @@ import { snapshotFields } from "../../pieces/host/snapshotFields";
 import type { Session } from "./useSession";
 import type { TableHandlers } from "../table/useTableHandlers";
 import { perspectiveRequest, perspectiveScreen, type PerspectiveScreen, type PlayRole, type TableView, type ViewedScene } from "../table/viewModel";
-import { settleCampaign } from "../../rules/combat/settle/settleCampaign";
 import { lairEventTargets } from "../../rules/combat/turns/lairEventTargets";
 import { tokenDisplayName } from "../../campaign/scenes/displayNames";
 import { hasCapability } from "../../campaign/serverCapabilities";
@@ -362,14 +361,6 @@ export function useOnlineTable(input: {
 
 /** The Lair Event window shows while its key is the current lair key and the lair flag is on. */
 const lairOpenKey = (windowKey: string, currentKey: string, lairFlag: boolean): boolean => windowKey !== "" && windowKey === currentKey && lairFlag;
-
-/** The campaign with one encounter tracked and settled, unless a scene of it is tracked meanwhile. */
-function trackEncounter(campaign: Campaign, sceneId: string, encounterId: string): Campaign {
-  if (campaign.scenes.some((s) => s.encounter?.status === "active" && s.encounter.tracking === true)) return campaign;
-  const scenes = campaign.scenes.map((s) => (s.id === sceneId && s.encounter?.id === encounterId ? { ...s, encounter: { ...s.encounter, tracking: true } } : s));
-  const settled = settleCampaign({ ...campaign, scenes }, campaign.characters ?? [], false);
-  return campaign.characters !== undefined || settled.roster.length > 0 ? { ...settled.campaign, characters: settled.roster } : settled.campaign;
-}
 
 /** The character a player plays, by the selection, the remembered choice and the campaign's control. */
 export function playerSelection(table: TableView, role: PlayRole, selectedId: string, remembered: string | undefined): string {
