@@ -14,6 +14,8 @@ export interface RollResult {
 export const invalidDieMessage = "Invalid die result.";
 /** The same, of a die rolled to replace another. */
 export const invalidReplacementDieMessage = "Invalid replacement die.";
+/** The same, as the Bard's and the initiative recoveries word it. */
+export const dieOutOfRangeMessage = "The die roll is out of range.";
 
 export const badFormulaMessage = "Use a roll like 1d20+3 or 2d6. Up to 30 dice.";
 

@@ -4,6 +4,9 @@ import { cloneJson } from "../json";
 import type { Scene } from "./scene";
 import { StatusError } from "../statusError";
 
+/** A change of the map tools that failed without a sentence of its own. */
+export const mapToolsFailedMessage = "Could not update map tools.";
+
 /** Who made a map overlay and where it stands. */
 export interface OverlayOwner {
   ownerId: string;
@@ -290,7 +293,7 @@ export function applyMapToolsCommand(state: MapTools, command: MapToolsCommand, 
     case "map:remove":
       return applyArea(live, command, context, owner);
     default:
-      throw new StatusError(400, "Could not update map tools.");
+      throw new StatusError(400, mapToolsFailedMessage);
   }
 }
 

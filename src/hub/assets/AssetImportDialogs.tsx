@@ -7,7 +7,7 @@ import { assetImageUrl } from "../../campaign/assets/assetImageUrl";
 import { notAPackMessage, readAssetPack } from "../../campaign/assets/assetPack";
 import { createId } from "../../campaign/randomSource";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
-import { sessionErrorText } from "../../pieces/host/sessionErrorText";
+import { sessionErrorText, sessionFailedMessage } from "../../pieces/host/sessionErrorText";
 import { PagedNoteEditor } from "../PagedNoteEditor";
 import { ReferenceScroll } from "../../pieces/rulesText/RulesText";
 import { readImageFiles, readImageFolder, type ImportedImage } from "../images/readImageFiles";
@@ -22,7 +22,7 @@ const imageAccept = "image/png,image/jpeg,image/webp";
 const packLimit = 41_943_040;
 const failureText = (failure: unknown, fallback: string) => {
   const text = sessionErrorText(failure);
-  return text === "The session request failed." ? fallback : text;
+  return text === sessionFailedMessage ? fallback : text;
 };
 /** The asset with `key` set to a value, or without it when there is none. */
 function withOptional<K extends "category" | "alternate">(asset: Asset, key: K, value: Asset[K] | ""): Asset {

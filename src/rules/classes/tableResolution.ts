@@ -11,6 +11,13 @@ import type { FeatureDie } from "./featureApplier";
 import { tokenDistanceFeet } from "../../content/targeting/tokenDistanceFeet";
 import { invalidDieMessage } from "../../campaign/dice";
 import { afflictionsFullMessage } from "../character/statuses/afflictions";
+import { mountedSavePendingMessage } from "../combat/creatures/mounts";
+
+/** A feature's target that is not a creature on the current map. */
+export const currentMapCreatureMessage = "Choose a current-map creature.";
+
+/** A feature's targets named one creature twice. */
+export const distinctTargetsMessage = "Choose distinct targets.";
 
 /** The changed actor and the changed copies of the targets. */
 export interface TargetedEffectResult {
@@ -83,7 +90,7 @@ export function assertNoPendingMountFall(rows: readonly TargetRow[], tokens: rea
     const fall = rider.resources?.mountFall as { destination?: unknown } | undefined;
     return mountId !== undefined && moved.has(mountId) && fall?.destination !== undefined;
   });
-  if (pending) throw new Error("Resolve the mounted save before another forced move.");
+  if (pending) throw new Error(mountedSavePendingMessage);
 }
 
 /** Feet between two creatures' spaces, nearest square to nearest square. */

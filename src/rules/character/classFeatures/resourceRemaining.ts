@@ -2,6 +2,9 @@ import { ownEntry } from "../../../campaign/json";
 import { classResource } from "./classResources";
 import type { Creature } from "../creature";
 
+/** A resource the character does not have. */
+export const resourceUnavailableMessage = "This class resource is not available.";
+
 /** A use of a resource that has none left. */
 export const noUsesMessage = "No uses remain.";
 

@@ -8,17 +8,7 @@ import type { TokenResources } from "../../../campaign/tokens/tokenResources";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
-import {
-  artificeRegistry,
-  currentWorkshop,
-  giveCreatedItem,
-  knownPlans,
-  removeCreatedItem,
-  replicaLimit,
-  type ArtificeChange,
-  type ArtificeRegistry,
-  type CreatedItem,
-} from "../../character/artificer/createdItems";
+import { type ArtificeChange, artificeRegistry, type ArtificeRegistry, type CreatedItem, currentWorkshop, giveCreatedItem, knownPlans, recipientInventoryFullMessage, removeCreatedItem, replicaLimit } from "../../character/artificer/createdItems";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { removeInventoryItem } from "../../character/inventory/inventoryOperations";
 import { newInventoryItem } from "../../character/inventory/inventoryRecords";
@@ -174,7 +164,7 @@ function transfer(work: Work, item: CreatedItem, targetId: unknown, dm: boolean,
   const entry = inventory.find((candidate) => candidate.id === item.inventoryId);
   if (!entry || (entry.container && inventory.some((candidate) => candidate.parentId === entry.id))) throw new Error("Empty the container before handing it over.");
   const theirs = recipient.sheet?.inventory;
-  if (!recipient.sheet || !theirs || theirs.length >= 100) throw new Error("The recipient inventory is full.");
+  if (!recipient.sheet || !theirs || theirs.length >= 100) throw new Error(recipientInventoryFullMessage);
   replace(work, { ...holder, sheet: { ...holder.sheet!, inventory: inventory.filter((candidate) => candidate !== entry) } });
   replace(work, { ...recipient, sheet: { ...recipient.sheet, inventory: [...theirs, { ...entry, equipped: false, attuned: false, parentId: "", carried: true }] } });
   const moved = new Set(work.change.state.items.filter((other) => other.holderId === holder.id && other.inventoryId === entry.id).map((other) => other.id));

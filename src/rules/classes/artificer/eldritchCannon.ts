@@ -30,6 +30,7 @@ import { sum } from "../../../campaign/numbers";
 import { dealDamage, healTarget, straightMoveAllowed, tableDamage } from "../tableResolution";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { isDamageType } from "../../../content/abilities/damageTypes";
+import { tokenLimitMessage } from "../../../campaign/campaigns/campaignLimits";
 
 /** The changed Artillerist and scene tokens, the new cannon tokens, and the cannons to delete everywhere. */
 export interface CannonResult {
@@ -351,7 +352,7 @@ function createCannons(work: Work, action: FeatureAction, elsewhere: readonly To
   const requests = Array.isArray(action.cannons) ? (action.cannons as { size?: unknown; carried?: unknown; destination?: unknown; payment?: unknown }[]) : [];
   const existing = [...work.tokens, ...elsewhere].filter((token) => cannonState(token)?.sourceId === work.actorId && isCurrentCannon(token, work.context.time)).length;
   if (requests.length < 1 || requests.length > limit || existing + requests.length > limit) throw new Error(`Create no more than ${limit} active cannons.`);
-  if (work.tokens.length + requests.length > sceneTokenLimit) throw new Error("This scene has reached its token limit.");
+  if (work.tokens.length + requests.length > sceneTokenLimit) throw new Error(tokenLimitMessage);
   const actor = actorOf(work);
   const positions: Destination[] = [];
   for (const request of requests) {

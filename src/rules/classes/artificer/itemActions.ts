@@ -50,6 +50,7 @@ import { assertInventoriesValid, putToken, spendPaymentSlot, workActor, workToke
 import type { FeatureAction, FeatureDie } from "../featureApplier";
 import { afflictionLimit, assertNoPendingMountFall, healTarget, rollDice, straightMoveAllowed } from "../tableResolution";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
+import { replaceConcentrationMessage } from "../../combat/health/concentration";
 
 const stateMessage = "Confirm the item action and resolve the character’s current state.";
 const attuneMessage = "Equip the item and complete any required attunement.";
@@ -136,7 +137,7 @@ export function castFromItem(
   const concentration = concentrates(spell, castLevel);
   let actor = actorOf(work);
   if (isRaging(actor) && !(effectOnly && !concentration)) throw new Error("End Rage before casting or concentrating.");
-  if (concentration && actor.statuses?.concentration && !replace) throw new Error("Confirm replacing current concentration.");
+  if (concentration && actor.statuses?.concentration && !replace) throw new Error(replaceConcentrationMessage);
   actor = spendActionPool(actor, work.context, "action", true);
   const encounter = work.context.encounter;
   const cast: CastRecord & { itemEffect: { modifier: number; attack: number; effectOnly: boolean } } = {

@@ -36,7 +36,7 @@ import { refreshTurn, trackedEncounter, turnStateFor } from "../../combat/turns/
 import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureApplier, type PlacementTest } from "../featureApplier";
 import { sum } from "../../../campaign/numbers";
-import { afflictionLimit, rollDice } from "../tableResolution";
+import { afflictionLimit, currentMapCreatureMessage, rollDice } from "../tableResolution";
 import { isBarbarianHitFeature } from "./barbarianHitFeatures";
 import { olderEffectFirstMessage } from "../../character/statuses/afflictions";
 
@@ -124,7 +124,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
 
   const lookup = (id: unknown): Token => {
     const found = typeof id === "string" ? tokens.find((token) => token.id === id) : undefined;
-    if (!found || found.resources?.cannon !== undefined) fail("Choose a current-map creature.");
+    if (!found || found.resources?.cannon !== undefined) fail(currentMapCreatureMessage);
     return found!;
   };
   const roll = (count: number, sides: number) => rollDice(die, count, sides, "Invalid feature die.");

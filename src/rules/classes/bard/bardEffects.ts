@@ -30,8 +30,9 @@ import { encounterSerial, refreshTurn, trackedEncounter } from "../../combat/tur
 import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureAction, type FeatureDie, type FeatureResult, type PlacementTest } from "../featureApplier";
 import { sum } from "../../../campaign/numbers";
-import { addAffliction, rollDice } from "../tableResolution";
+import { addAffliction, currentMapCreatureMessage, rollDice } from "../tableResolution";
 import { olderEffectFirstMessage } from "../../character/statuses/afflictions";
+import { replaceConcentrationMessage } from "../../combat/health/concentration";
 
 /** A Bard result: may add a bonus to the initiative totals of some participants of an encounter. */
 export interface BardResult extends FeatureResult {
@@ -111,7 +112,7 @@ export function applyBardAction(
   };
   const creature = (id: unknown): Token => {
     const token = get(idOf(id));
-    if (!token || token.resources?.cannon !== undefined) fail("Choose a current-map creature.");
+    if (!token || token.resources?.cannon !== undefined) fail(currentMapCreatureMessage);
     return token;
   };
   const spend = (key: string) => {
@@ -477,7 +478,7 @@ export function applyBardAction(
         actor = { ...actor, magic: { ...(actor.magic ?? { spent: {}, revision: 0 }), revision: (actor.magic?.revision ?? 0) + 1 } };
         res().spent = { ...res().spent, mantleMajesty: 0 };
       }
-      if (actor.statuses?.concentration && action.replace !== true) fail("Confirm replacing current concentration.");
+      if (actor.statuses?.concentration && action.replace !== true) fail(replaceConcentrationMessage);
       spend("mantleMajesty");
       bard().majesty = { id: newId(), until: context.time + 60 };
     }

@@ -11,6 +11,7 @@ import { classBindingText, rollGuardHash, type SavedTest } from "../../character
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import type { FeatureDie } from "../featureApplier";
+import { dieOutOfRangeMessage } from "../../../campaign/dice";
 
 const triggerMessage = "Confirm the Combat Inspiration trigger.";
 const hitMessage = "Combat Inspiration needs a current confirmed hit and a die granted before that hit.";
@@ -18,7 +19,7 @@ const appliedKey = "combatInspirationOffense";
 
 function rollDie(die: FeatureDie, sides: number): number {
   const value = die(sides);
-  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error("The die roll is out of range.");
+  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(dieOutOfRangeMessage);
   return value;
 }
 

@@ -35,7 +35,7 @@ import { imposeAttackDisadvantage } from "../../combat/rolls/rollReactions";
 import { encounterSerial, trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import type { FeatureAction, FeatureDie, PlacementTest } from "../featureApplier";
-import { addAffliction, healTarget, rollDice } from "../tableResolution";
+import { addAffliction, distinctTargetsMessage, healTarget, rollDice } from "../tableResolution";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 
 /** Companion ability key → label. */
@@ -260,7 +260,7 @@ export function applyCompanionPower(
   if (key === "deflect") return resolveDeflectAttack(pet, source, tokens, action, context, die, newId);
   if (key === "prowl" || key === "intercept") return resolveProwlOrIntercept(pet, source, tokens, action, context, canPlace);
   const rows = targetRows(action);
-  if (rows.length > 100 || new Set(rows.map((row) => row.id)).size !== rows.length) fail("Choose distinct targets.");
+  if (rows.length > 100 || new Set(rows.map((row) => row.id)).size !== rows.length) fail(distinctTargetsMessage);
   if (rows.some((row) => !tokens.some((token) => token.id === row.id))) fail("Choose current-map targets.");
   const count = key === "feyStep" || key === "swap" || key === "spiritTeleport" ? rows.length === 0 : key === "breath" || key === "deathThroes" ? rows.length >= 1 : rows.length === 1;
   if (!count) fail("Choose the required targets.");

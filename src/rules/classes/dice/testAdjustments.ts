@@ -16,7 +16,7 @@ import { arcaneApotheosisAvailable, spendMetamagic } from "../../character/spell
 import { isRaging, rageDamageBonus } from "../../character/derived/predicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { resolveTestEffect } from "../../character/rolls/rollReactions";
-import { classBindingText, rollGuardHash, type SavedTest, spellRollChangedMessage, testFailed, testFullMessage } from "../../character/rolls/savedRolls";
+import { classBindingText, originalSaveChangedMessage, rollGuardHash, type SavedTest, spellRollChangedMessage, testFailed, testFullMessage } from "../../character/rolls/savedRolls";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { applyDamageRider } from "../../combat/effects/damageRiders";
@@ -288,7 +288,7 @@ function addedDieSides(token: Token, key: string): number {
 
 /** Replays the combat action behind a death or concentration save with the test's d20s. */
 function replayCombatTest(token: Token, test: AdjustableTest): Token {
-  return replaySavedSave(token, test as unknown as SavedTest, (test.addedBonus ?? 0) + (test.rerollBonus ?? 0), test.successOverride === true, "The original saving throw changed.");
+  return replaySavedSave(token, test as unknown as SavedTest, (test.addedBonus ?? 0) + (test.rerollBonus ?? 0), test.successOverride === true, originalSaveChangedMessage);
 }
 
 /** The test's change carried into the last roll of the cast it belongs to. */

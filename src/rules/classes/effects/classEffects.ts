@@ -26,6 +26,7 @@ import { applyInitiativeRecoveryChoice } from "./initiativeRecoveries";
 import { applyElementResistance, applyFocusAction, applyMysticFocus } from "../monk/monkFeatures";
 import { standWithPowerWordHeal } from "./powerWordStand";
 import { monkElementTypes } from "../../character/classFeatures/monkPredicates";
+import { slotUnavailableMessage } from "../../character/derived/predicates";
 
 const serverRoll: FeatureDie = () => {
   throw new Error("A server roll is required.");
@@ -268,7 +269,7 @@ function restoreForeknowledge(token: Token, key: string, action: FeatureAction):
   }
   const next = cloneJson(token);
   const slot = slotAt(next, payment.pool, level);
-  if (!slot || slot.expended >= slot.total) fail("This spell slot is unavailable.");
+  if (!slot || slot.expended >= slot.total) fail(slotUnavailableMessage);
   expendSlot(next, slot!);
   const resources = bump(next);
   addSpent(resources, cost.pool, -1);

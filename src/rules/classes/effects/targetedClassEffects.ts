@@ -40,7 +40,7 @@ import { applyElementalSmite } from "../divine/elementalSmite";
 import type { FeatureAction, FeatureDie, PlacementTest } from "../featureApplier";
 import { applySpellHealing } from "./healingSpells";
 import { applyElementalStrike, applyMonkHandEffect } from "../monk/monkFeatures";
-import { addAffliction, dealDamage, feetBetween, healTarget, rollDice, tableDamage, targetRows, type TargetedEffectResult, type TargetRow } from "../tableResolution";
+import { addAffliction, dealDamage, distinctTargetsMessage, feetBetween, healTarget, rollDice, tableDamage, type TargetedEffectResult, type TargetRow, targetRows } from "../tableResolution";
 import { isDamageType } from "../../../content/abilities/damageTypes";
 
 /** The 27 targeted class-effect keys and their labels. */
@@ -246,7 +246,7 @@ export function applyTargetedClassEffect(
   const rows = targetRows(action.targets);
   const rawCount = Array.isArray(action.targets) ? action.targets.length : 0;
   if (rows.length !== rawCount || rows.length > 100 || new Set(rows.map((row) => row.id)).size !== rows.length || (rows.length === 0 && !noTargetNeeded.has(key))) {
-    fail("Choose distinct targets.");
+    fail(distinctTargetsMessage);
   }
   if (actor.hp <= 0 || isIncapacitated(effectiveStatuses(actor)) || actor.resources?.pendingTest) fail("Resolve this character’s current state before using the feature.");
   const originals = rows.map((row) => tokens.find((token) => token.id === row.id));

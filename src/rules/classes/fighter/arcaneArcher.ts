@@ -34,6 +34,8 @@ import { recordTest } from "../../combat/rolls/rollRecords";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import { archerRecord, arcaneShotDie, arcaneState, withArcane, type SeenEntry } from "./arcaneArcherState";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
+import { conditionsFullMessage } from "../../character/statuses/afflictions";
+import { currentMapCreatureMessage } from "../tableResolution";
 
 export { ammunitionWeapon, rangedAttackWeapon } from "./arcaneArcherWeapons";
 export { arcaneShotDie, isArcaneArcher } from "./arcaneArcherState";
@@ -163,7 +165,7 @@ function arcaneShot(start: Token, tokens: Token[], action: Action, context: Rule
   const many = key === "Piercing Shot" || key === "Bursting Shot";
   const ids = wanted.map((t) => (typeof t?.id === "string" ? t.id : ""));
   if (ids.length < 1 || ids.length > 100 || new Set(ids).size !== ids.length || (!many && ids.length !== 1)) fail("Choose distinct eligible shot targets.");
-  const targets = ids.map((x) => tokens.find((t) => t.id === x && !t.resources?.cannon) ?? fail("Choose a current-map creature."));
+  const targets = ids.map((x) => tokens.find((t) => t.id === x && !t.resources?.cannon) ?? fail(currentMapCreatureMessage));
   const saves = new Map(wanted.map((t) => [t.id as string, t.save]));
   let token = start;
   let weaponDamage = 0;
@@ -246,7 +248,7 @@ function arcaneShot(start: Token, tokens: Token[], action: Action, context: Rule
     }
     if (immune) continue;
     const afflictions = victim.resources?.afflictions ?? [];
-    if (afflictions.length >= 20) fail("Resolve an older condition first.");
+    if (afflictions.length >= 20) fail(conditionsFullMessage);
     const encounter = context.encounter;
     const tracked = encounter && encounter.status === "active" && encounter.tracking === true;
     const affliction: Affliction = { id: newId(), key: rule.key, sourceId: token.id, until: context.time + rule.seconds };

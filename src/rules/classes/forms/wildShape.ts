@@ -15,6 +15,7 @@ import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { trackedEncounter } from "../../combat/turns/turnState";
 import type { FeatureAction } from "../featureApplier";
+import { movementModeUnavailableMessage } from "../../character/derived/movementModes";
 
 const travelModes = ["walk", "swim", "climb", "fly", "burrow"] as const;
 
@@ -69,7 +70,7 @@ function travel(token: Token, action: FeatureAction): Token {
   const beast = currentBeastForm(token);
   const mode = action.mode;
   const known = typeof mode === "string" && (travelModes as readonly string[]).includes(mode);
-  if (!beast || !known || !((beast.speeds[mode as string] ?? 0) > 0)) throw new Error("This movement mode is not available.");
+  if (!beast || !known || !((beast.speeds[mode as string] ?? 0) > 0)) throw new Error(movementModeUnavailableMessage);
   (token.resources!.form as unknown as WildShapeForm).travel = mode as WildShapeForm["travel"];
   token.resources!.lastUse = `${beast.name}: ${mode}`;
   return token;

@@ -18,6 +18,9 @@ import { encounterSerial, refreshTurn, trackedEncounter } from "../turns/turnSta
 import { setForcedPosition, validateDestination, type Destination } from "../movement/validateDestination";
 import { withinFeet } from "../../character/derived/predicates";
 
+/** A forced move refused while a rider's mounted save waits. */
+export const mountedSavePendingMessage = "Resolve the mounted save before another forced move.";
+
 /** A mount action of the `class:companion` command. */
 export type MountAction =
   | { type: "mount"; targetId: string; controlled: boolean; confirmed: boolean }
@@ -287,7 +290,7 @@ export function applyMountForcedMoves(world: RulesWorld, context: RulesContext, 
       entry.token = nextMount;
       continue;
     }
-    if (rider.resources?.mountFall?.destination) throw new Error("Resolve the mounted save before another forced move.");
+    if (rider.resources?.mountFall?.destination) throw new Error(mountedSavePendingMessage);
     const meant = { x: mount.x, y: mount.y };
     const nextMount = { ...mount, x: position.x, y: position.y };
     const fallen = markMountFall({ ...rider, x: position.x, y: position.y }, nextMount, "forced", sceneContext(world, context, entry.sceneId));

@@ -11,6 +11,7 @@ import { creatureSize, sizeRank } from "../creatures/creatureSize";
 import { strideAfterMove } from "../../classes/monk/destructiveStride";
 import { isPresent } from "../turns/isPresent";
 import { companionTurnContext, encounterSerial, keepsVisitedSquares, movementLeft, notOwnTurnMessage, refreshTurn, stateGuardHash, trackedEncounter, turnStateFor, withVisited } from "../turns/turnState";
+import { companionAbsentMessage } from "../creatures/companions";
 
 /** A destination test for dragged creatures, such as the scene's walls. */
 export type AllowedSpace = (x: number, y: number) => boolean;
@@ -91,7 +92,7 @@ function squaresAlong(token: Token, x: number, y: number): MapPoint[] {
 /** One move of one token: forced (free, ends every undo), free outside tracked combat, else charged to its turn. */
 export function moveOnTurn(token: Token, context: RulesContext, scene: Scene, x: number, y: number, forced = false): Token {
   if (token.resources?.cannon && !forced) throw new Error("Move this object through Cannon controls.");
-  if (!isPresent(token)) throw new Error("This companion is not present.");
+  if (!isPresent(token)) throw new Error(companionAbsentMessage);
   const seen: RulesContext = { ...companionTurnContext(token, context), sceneId: scene.id };
   if (forced) {
     const placed: Token = { ...token, x, y };

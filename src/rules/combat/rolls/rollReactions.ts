@@ -16,7 +16,7 @@ import { bardicInspirationDie, reactionLabels } from "../../character/rolls/insp
 import { canSee, hasBardCollege, hasClericDomain, isCartographer } from "../../character/derived/predicates";
 import { noUsesMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { resolveTestEffect } from "../../character/rolls/rollReactions";
-import { currentSavedDamage, damageRollFullMessage, isSavedTestCurrent, rollFullMessage, type SavedTest, sealRoll, spellDamageChangedMessage, spellRollChangedMessage, testFailed, testFullMessage } from "../../character/rolls/savedRolls";
+import { currentSavedDamage, damageRollFullMessage, isSavedTestCurrent, originalSaveChangedMessage, rollFullMessage, type SavedTest, sealRoll, spellDamageChangedMessage, spellRollChangedMessage, testFailed, testFullMessage } from "../../character/rolls/savedRolls";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { spendActionPool } from "../turns/actionEconomy";
@@ -140,7 +140,7 @@ export function forceTestSuccess(token: Token, _test: SavedTest, label = "Minor 
   delete test.replayBinding;
   let outcome: string | undefined;
   if (isReplayableSave(test)) {
-    const replayed = replaySavedSave(next, test, (test.addedBonus ?? 0) + (test.rerollBonus ?? 0), true, "The original saving throw changed.");
+    const replayed = replaySavedSave(next, test, (test.addedBonus ?? 0) + (test.rerollBonus ?? 0), true, originalSaveChangedMessage);
     replayed.inspiration = next.inspiration;
     next = replayed;
     outcome = next.combat?.lastRoll?.outcome;

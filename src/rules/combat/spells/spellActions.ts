@@ -48,6 +48,7 @@ import { applyHealthCommand } from "../health/health";
 import { applyOverchannel } from "../../classes/arcaneCasters/overchannel";
 import { applySubclassSpellBonus, type SubclassBonusRequest } from "../../classes/arcaneCasters/subclassSpellDamage";
 import { testModifiers, type TestMode } from "../rolls/testModifiers";
+import { replaceConcentrationMessage } from "../health/concentration";
 
 /** A `cast` spell action. */
 export interface CastAction {
@@ -158,7 +159,7 @@ function castSpell(original: Token, token: Token, action: CastAction, options: S
   if (action.noConcentration && !summonsDragon) throw new Error("This casting requires its normal concentration.");
   const needs = concentrates(spell, payment.level) && !action.noConcentration;
   const holds = needs || long;
-  if (holds && original.statuses?.concentration && !action.replace) throw new Error("Confirm replacing current concentration.");
+  if (holds && original.statuses?.concentration && !action.replace) throw new Error(replaceConcentrationMessage);
   spendPayment(token, grant, payment, spell.name, options.die);
   const level = payment.level + (chosen.includes("Twinned Spell") ? 1 : 0);
   const firearm = arcaneFirearmDie(token, grant.origin, action.firearmId, options.die);

@@ -9,6 +9,12 @@ import { hasCondition } from "../../character/derived/predicates";
 import { requireCompanionCommand } from "../creatures/companions";
 import { companionTurnContext, encounterSerial, refreshTurn, requireTurn, trackedEncounter } from "./turnState";
 
+/** The turn's bonus action is spent. */
+export const noBonusActionMessage = "No bonus action remains.";
+
+/** The turn's action is spent. */
+export const noActionLeftMessage = "No action remains.";
+
 export type ActionPool = "action" | "bonus" | "reaction";
 export type ActionKind = "other" | "attack" | "dash" | "disengage" | "dodge";
 
@@ -25,7 +31,7 @@ function isFleetMonk(token: Token): boolean {
 /** The refusal of an action when none is left; it points to an Action Surge the creature may still use this turn. */
 function noActionMessage(token: Token, turn: TurnRecord): string {
   const surgeReady = !turn.surgeUsed && resourceRemaining(token, "actionSurge") > 0;
-  return surgeReady ? "No action remains. Action Surge is ready." : "No action remains.";
+  return surgeReady ? "No action remains. Action Surge is ready." : noActionLeftMessage;
 }
 
 /** The token with one use of a pool spent; unchanged outside tracked combat. */

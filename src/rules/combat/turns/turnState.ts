@@ -7,6 +7,9 @@ import { currentSpeed } from "../../character/derived/currentSpeed";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { isIncapacitated } from "../../character/statuses/statuses";
 
+/** A feature used only on its owner's turn. */
+export const ownTurnOnlyMessage = "Use this on your own turn.";
+
 /** An act only the creature whose turn it is may take. */
 export const notOwnTurnMessage = "Wait for this character’s turn.";
 

@@ -42,6 +42,8 @@ import { canRerollLooseRoll } from "../../../rules/classes/dice/looseRolls";
 import { canPowerWordStand } from "../../../rules/classes/effects/powerWordStand";
 import { availableClassEffects } from "../../../rules/classes/effects/targetedClassEffects";
 import { canAdjustTest, rollFeatureKeys } from "../../../rules/classes/dice/testAdjustments";
+import { noActionLeftMessage, noBonusActionMessage } from "../../../rules/combat/turns/actionEconomy";
+import { ownTurnOnlyMessage } from "../../../rules/combat/turns/turnState";
 
 /** Listed only with advanced resources. */
 export const advancedOnlyResourceKeys: readonly string[] = Object.freeze(["darkLuck", "wholeness", "tireless", "naturesVeil"]);
@@ -229,7 +231,7 @@ export function resourceButtonBlock(s: HubSituation, key: string): string | unde
     const others = key === "inspiration" ? s.assistTargets.some((t) => t.id !== token.id) : s.assistTargets.length > 0;
     if (!(key === "inspiration" ? s.inspirationEnabled : s.assistEnabled)) return "This feature needs a server update.";
     if (!others) return "No creature to choose.";
-    if (!ownPoolFree(token, "bonus")) return "No bonus action remains.";
+    if (!ownPoolFree(token, "bonus")) return noBonusActionMessage;
   }
   const feature = ownEntry(resourceTestFeatures, key);
   if (s.advanced && feature !== undefined && !canAdjustTest(token, feature, s.inspirationTime, bridgeEnabled(s) ? s.context : undefined)) return "No roll to adjust now.";
@@ -241,10 +243,9 @@ export function resourceButtonBlock(s: HubSituation, key: string): string | unde
   }
   if (turn !== undefined) {
     const ownTurn = turn.started === turn.observed;
-    const notOwn = "Use this on your own turn.";
-    if (bonusActionKeys.has(key) && !(ownTurn && turn.bonus)) return ownTurn ? "No bonus action remains." : notOwn;
-    if (key === "tireless" && !(ownTurn && turn.action)) return ownTurn ? "No action remains." : notOwn;
-    if (key === "actionSurge" && (!ownTurn || turn.surgeUsed)) return ownTurn ? "Action Surge was already used this turn." : notOwn;
+    if (bonusActionKeys.has(key) && !(ownTurn && turn.bonus)) return ownTurn ? noBonusActionMessage : ownTurnOnlyMessage;
+    if (key === "tireless" && !(ownTurn && turn.action)) return ownTurn ? noActionLeftMessage : ownTurnOnlyMessage;
+    if (key === "actionSurge" && (!ownTurn || turn.surgeUsed)) return ownTurn ? "Action Surge was already used this turn." : ownTurnOnlyMessage;
   }
   return undefined;
 }
