@@ -4,6 +4,9 @@ import { cloneJson } from "../json";
 import type { Scene } from "./scene";
 import { StatusError } from "../statusError";
 
+/** A player's marker outside what the map reveals. */
+export const revealedMarkerMessage = "Place markers on the revealed map.";
+
 /** A change of the map tools that failed without a sentence of its own. */
 export const mapToolsFailedMessage = "Could not update map tools.";
 
@@ -329,7 +332,7 @@ function applyMarker(
   ) {
     throw new StatusError(400, "Invalid marker.");
   }
-  if (!dm && !isRevealedMapPoint(scene, m)) throw new StatusError(403, "Place markers on the revealed map.");
+  if (!dm && !isRevealedMapPoint(scene, m)) throw new StatusError(403, revealedMarkerMessage);
   if (
     !existing &&
     (markers.length >= maxMarkers || (!dm && markers.filter((x) => x.ownerId === userId && x.sceneId === scene.id).length >= maxMarkersPerPlayerScene))

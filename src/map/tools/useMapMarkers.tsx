@@ -17,7 +17,7 @@ import {
   User,
 } from "../../pieces/art/icons";
 import { gridSize, snapToGrid, type MapPoint } from "../../campaign/grid";
-import { isRevealedMapPoint, markerIcons, snapMapPoint, type MapMarker, type MapToolsCommand, type MarkerIcon } from "../../campaign/scenes/mapTools";
+import { isRevealedMapPoint, type MapMarker, type MapToolsCommand, type MarkerIcon, markerIcons, revealedMarkerMessage, snapMapPoint } from "../../campaign/scenes/mapTools";
 import { createId } from "../../campaign/randomSource";
 import type { Scene } from "../../campaign/scenes/scene";
 import { OpacitySlider } from "./OpacitySlider";
@@ -259,7 +259,7 @@ export function useMapMarkers(inputs: MapMarkersInputs): MapMarkers {
     }
     const at = markerPlacingPoint(point, p.snap);
     if (!visible(at)) {
-      setError("Place markers on the revealed map.");
+      setError(revealedMarkerMessage);
       return;
     }
     const id = createId();

@@ -1,3 +1,6 @@
+/** The empty list of creatures a 10-foot feature may choose. */
+export const noCreaturesWithin10Ft = "No creatures within 10 ft.";
+
 // Texts several feature panels share: the names line of a review, the dice of a result, the damage types.
 
 /** The names of the first `shown` creatures joined by " · ", with " +" and the rest. */

@@ -13,6 +13,9 @@ import { invalidDieMessage } from "../../campaign/dice";
 import { afflictionsFullMessage } from "../character/statuses/afflictions";
 import { mountedSavePendingMessage } from "../combat/creatures/mounts";
 
+/** A feature whose user is not on the current map. */
+export const onCurrentMapMessage = "Place this character on the current map.";
+
 /** A feature's target that is not a creature on the current map. */
 export const currentMapCreatureMessage = "Choose a current-map creature.";
 

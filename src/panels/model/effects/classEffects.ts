@@ -7,6 +7,7 @@ import { resourceRemaining } from "../../../rules/character/classFeatures/resour
 import { availableSlots } from "../../../rules/combat/turns/records";
 import { ownTurnOnlyMessage, trackedEncounter, turnStateFor } from "../../../rules/combat/turns/turnState";
 import { noBonusActionMessage } from "../../../rules/combat/turns/actionEconomy";
+import { noFocusPointsMessage } from "../../../rules/character/classFeatures/monkPredicates";
 
 export type ClassEffectsStage = "list" | "review" | "restore" | "elementResistance" | "escape" | "focus" | "afflictions" | "resolve" | "slot";
 
@@ -95,7 +96,7 @@ export function focusRows(level: number): FocusRow[] {
  * rows); point-costing rows need a point.
  */
 export function focusRowBlock(token: Token, context: RulesContext, row: Pick<FocusRow, "choice" | "costs">): string | undefined {
-  if (row.costs && resourceRemaining(token, "focus") < 1) return "No Focus Points remain.";
+  if (row.costs && resourceRemaining(token, "focus") < 1) return noFocusPointsMessage;
   const encounter = trackedEncounter(token, context);
   if (!encounter) return undefined;
   if (encounter.currentId !== token.id) return ownTurnOnlyMessage;

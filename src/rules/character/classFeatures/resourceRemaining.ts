@@ -2,6 +2,9 @@ import { ownEntry } from "../../../campaign/json";
 import { classResource } from "./classResources";
 import type { Creature } from "../creature";
 
+/** A restore asked for while every use is there. */
+export const nothingToRestoreMessage = "No use needs restoring.";
+
 /** A resource the character does not have. */
 export const resourceUnavailableMessage = "This class resource is not available.";
 

@@ -14,6 +14,8 @@ export const rollFullMessage = "This roll has too many adjustments.";
 export const damageRollFullMessage = "This damage roll has too many adjustments.";
 export const spellRollChangedMessage = "The spell roll changed.";
 export const spellDamageChangedMessage = "The spell damage changed.";
+/** Damage asked for again on an attack whose damage is already dealt. */
+export const damageAppliedMessage = "This attack’s damage is already applied.";
 
 const proseKeys = ["backstory", "features", "spells", "equipment", "training", "languages", "builderGenerated"] as const;
 

@@ -4,6 +4,9 @@ import type { ConditionEntry } from "../../../campaign/tokens/tokenStatuses";
 import type { ConditionName } from "../../../content/abilities/conditionNames";
 import { lookupTable, ownEntry, type LookupTable } from "../../../content/lookupTable";
 
+/** The same refusal, for the Artificer's marks on a target. */
+export const olderTargetEffectMessage = "Resolve an older target effect.";
+
 /** A creature's list of conditions from features is full. */
 export const conditionsFullMessage = "Resolve an older condition first.";
 

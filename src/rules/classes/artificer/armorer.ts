@@ -25,6 +25,7 @@ import { setForcedPosition, validateDestination } from "../../combat/movement/va
 import { everyPoint, type FeatureAction, type FeatureDie, type FeatureResult, type PlacementTest } from "../featureApplier";
 import { afflictionLimit, assertNoPendingMountFall, straightMoveAllowed } from "../tableResolution";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
+import { olderTargetEffectMessage } from "../../character/statuses/afflictions";
 
 const confirmMessage = "Confirm an available Armorer action.";
 const wearMessage = "Wear your Arcane Armor.";
@@ -235,7 +236,7 @@ function hitEffect(work: Work, action: FeatureAction, canPlace: PlacementTest): 
   if (armor.model === "Infiltrator" && work.level < 15) throw new Error("This launcher has no glimmering effect before level 15.");
   const key = armor.model === "Guardian" ? "thunderPulse" : "launcherGlimmer";
   const kept = (target.resources?.afflictions ?? []).filter((a) => !(a.sourceId === work.actor.id && (a.key === "thunderPulse" || a.key === "launcherGlimmer")));
-  if ((target.resources?.afflictions ?? []).length >= afflictionLimit) throw new Error("Resolve an older target effect.");
+  if ((target.resources?.afflictions ?? []).length >= afflictionLimit) throw new Error(olderTargetEffectMessage);
   const encounter = trackedEncounter(work.actor, work.context);
   const time = work.context.time;
   const expiry = encounter

@@ -48,7 +48,7 @@ import { trackedEncounter } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import { assertInventoriesValid, putToken, spendPaymentSlot, workActor, workToken, type ArtificeOptions, type ArtificeResult, type ArtificeState, type ArtificeWork } from "./artificeWork";
 import type { FeatureAction, FeatureDie } from "../featureApplier";
-import { afflictionLimit, assertNoPendingMountFall, healTarget, rollDice, straightMoveAllowed } from "../tableResolution";
+import { afflictionLimit, assertNoPendingMountFall, healTarget, onCurrentMapMessage, rollDice, straightMoveAllowed } from "../tableResolution";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { replaceConcentrationMessage } from "../../combat/health/concentration";
 
@@ -182,7 +182,7 @@ const powerPlans: Readonly<Record<string, string>> = {
 
 function windingPath(work: Work, action: FeatureAction): string {
   const actor = actorOf(work);
-  if (!onMap(work, actor)) throw new Error("Place this character on the current map.");
+  if (!onMap(work, actor)) throw new Error(onCurrentMapMessage);
   const destination = validateDestination(actor, action.destination as { x: number; y: number } | undefined, 15, mapTokens(work), work.options.canPlace);
   if (destination.x === actor.x && destination.y === actor.y) throw new Error("Choose a previous space.");
   const visited = trackedEncounter(actor, work.context) ? (actor.turn?.visited ?? []) : undefined;

@@ -28,7 +28,7 @@ import { spendWeaponAttack } from "../../combat/attacks/attackSequence";
 import { attackList } from "../../combat/attacks/attackProfiles";
 import { isBattleMaster } from "./battleState";
 import { creatureSize } from "../../combat/creatures/creatureSize";
-import { damageDefenses } from "../../combat/attacks/damageDefenses";
+import { damageDefenses, noDamageLeftMessage } from "../../combat/attacks/damageDefenses";
 import { applyHealthCommand } from "../../combat/health/health";
 import { normalizeHealth } from "../../combat/health/lifeState";
 import { isMeleeAttackLabel } from "../../combat/attacks/meleeAttackLabel";
@@ -379,7 +379,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
       fail("Confirm incoming melee damage and choose Strength or Dexterity.");
     }
     const damageType = typeof incoming!.damageType === "string" ? incoming!.damageType : undefined;
-    if (damageType !== undefined && damageDefenses(actor, damageType).immune) fail("No damage remains after defenses.");
+    if (damageType !== undefined && damageDefenses(actor, damageType).immune) fail(noDamageLeftMessage);
     pay();
     spendPool("reaction");
     const [value] = roll(1, sides);

@@ -17,6 +17,9 @@ import { trackedEncounter } from "../../combat/turns/turnState";
 import type { FeatureAction } from "../featureApplier";
 import { movementModeUnavailableMessage } from "../../character/derived/movementModes";
 
+/** Wild Shape with every use spent. */
+export const noWildShapeUsesMessage = "No Wild Shape uses remain.";
+
 const travelModes = ["walk", "swim", "climb", "fly", "burrow"] as const;
 
 function commonChecks(token: Token): Token {
@@ -114,7 +117,7 @@ function start(token: Token, action: FeatureAction, context: RulesContext): Toke
   } else if (wornIds.length > 0) throw new Error("Merged equipment cannot remain active.");
   const payment = (action.payment && typeof action.payment === "object" ? action.payment : {}) as Record<string, unknown>;
   if (payment.pool !== "wildShape") resurgence(token, payment, context);
-  if (resourceRemaining(token, "wildShape") < 1) throw new Error("No Wild Shape uses remain.");
+  if (resourceRemaining(token, "wildShape") < 1) throw new Error(noWildShapeUsesMessage);
   const next = spendBonus(token, context);
   const resources = next.resources!;
   resources.spent.wildShape = (resources.spent.wildShape ?? 0) + 1;

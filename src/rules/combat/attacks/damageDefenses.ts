@@ -14,6 +14,9 @@ import { normalizeInventoryItem } from "../../character/inventory/magicItemProfi
 import { hasClericDomain, hasCondition, isRaging } from "../../character/derived/predicates";
 import { physicalDamageTypes } from "../../../content/abilities/damageTypes";
 
+/** Damage the target's defenses bring to nothing. */
+export const noDamageLeftMessage = "No damage remains after defenses.";
+
 /** The defences of a token against one damage type. */
 export interface DamageDefenses {
   immune: boolean;

@@ -25,7 +25,7 @@ import {
   type LinkedModifiers,
 } from "../../character/effects/linkedEffect";
 import { linkedEffectFeature } from "../../character/effects/linkedEffectReaders";
-import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { nothingToRestoreMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { classBindingText, rollGuardHash, sealRoll } from "../../character/rolls/savedRolls";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { progressionRow } from "../../../content/classes/classProgression";
@@ -292,7 +292,7 @@ export function applyLinkedEffectCommand(
 
   if (action.type === "renew-combatant") {
     const feature = linkedEffectFeature(actor, "clairvoyant") ?? fail("Clairvoyant Combatant is unavailable.");
-    if ((actor.resources?.spent.clairvoyantCombatant ?? 0) < 1) fail("No use needs restoring.");
+    if ((actor.resources?.spent.clairvoyantCombatant ?? 0) < 1) fail(nothingToRestoreMessage);
     const next = cloneJson(actor);
     const pact = next.sheet?.pactSlots as { level?: number; total?: number; expended?: number } | undefined;
     let paid = false;

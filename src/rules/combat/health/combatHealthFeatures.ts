@@ -15,7 +15,7 @@ import { activeFeatureEffect } from "../../character/classFeatures/classFeatureR
 import { effectiveAbilities, effectiveMaxHp } from "../../character/derived/derivedValues";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { isLinkedEffectActive, neutralLinkedModifiers, ownLinkedEffects, type LinkedEffect, type LinkedModifiers } from "../../character/effects/linkedEffect";
-import { notEnoughUsesMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { notEnoughUsesMessage, nothingToRestoreMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { spellByName } from "../../character/spells/spellRecords";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool, type ActionPool } from "../turns/actionEconomy";
@@ -32,7 +32,7 @@ import {
   type CombatHealthState,
   type Ward,
 } from "./combatHealth";
-import { damageAfterDefenses, damageDefenses } from "../attacks/damageDefenses";
+import { damageAfterDefenses, damageDefenses, noDamageLeftMessage } from "../attacks/damageDefenses";
 import { applyHealthCommand } from "./health";
 import { syncLinkedEffects } from "../effects/linkedEffects";
 import { oneRoundExpiry, turnStamp } from "../turns/records";
@@ -311,7 +311,7 @@ export function applyCombatHealthFeature(
     if (!action.confirmed || !action.incoming || !action.dice || action.dice < 1 || action.dice > ward!.dice) fail("Choose ward dice and incoming damage.");
     const incoming = action.incoming!;
     const after = damageAfterDefenses(incoming.amount, damageDefenses(get(actorId), incoming.damageType, undefined, incoming.spell === true));
-    if (after <= 0) fail("No damage remains after defenses.");
+    if (after <= 0) fail(noDamageLeftMessage);
     const reduced = roll(action.dice!, 8);
     put(writeCombatHealth(source!, { ward: { ...ward!, dice: ward!.dice - action.dice! } }));
     deal(actorId, "damage", Math.max(0, after - reduced), incoming.damageType, { applyResistance: false });
@@ -327,7 +327,7 @@ export function applyCombatHealthFeature(
   if (!freeUnderZero.has(f) && (actor.hp < 1 || isIncapacitated(effectiveStatuses(actor)))) fail("This character cannot use that feature.");
 
   if (action.type === "renew") {
-    if (!resourceKey || (actor.resources?.spent[resourceKey] ?? 0) < 1) fail("No use needs restoring.");
+    if (!resourceKey || (actor.resources?.spent[resourceKey] ?? 0) < 1) fail(nothingToRestoreMessage);
     if (f === "cavalcade") spendUses("sorcery", 7);
     else if (f === "beguilingDefense") slotStep(true);
     else fail("This feature restores on a rest.");

@@ -23,6 +23,9 @@ import { withLastMove } from "./movement";
 import { adjustUseTracker, type UseTracker } from "../resources/useTrackers";
 import { noUsesMessage } from "../../character/classFeatures/resourceRemaining";
 
+/** A teleport confirmed after it changed or ended. */
+export const teleportChangedMessage = "This teleport changed.";
+
 export type { TeleportRequest };
 
 /** An action of the `teleport` command. */
@@ -189,7 +192,7 @@ export function applyTeleportCommand(
   }
 
   const active = activeTeleport(token);
-  if (!active || active.id !== action.id || !isTeleportFresh(token, active, context, scene.id) || !onScene) throw new Error("This teleport changed.");
+  if (!active || active.id !== action.id || !isTeleportFresh(token, active, context, scene.id) || !onScene) throw new Error(teleportChangedMessage);
   if (active.restricted && authorization.activeSceneId !== undefined && authorization.activeSceneId !== scene.id) throw new Error("The live scene changed.");
   const next = cloneJson(token);
   const resources = resourceState(next);

@@ -9,6 +9,9 @@ import { hasCondition } from "../../character/derived/predicates";
 import { requireCompanionCommand } from "../creatures/companions";
 import { companionTurnContext, encounterSerial, refreshTurn, requireTurn, trackedEncounter } from "./turnState";
 
+/** A second slot spent on a turn that allows one. */
+export const oneSlotPerTurnMessage = "Only one spell slot can be spent to cast spells on this turn.";
+
 /** The turn's bonus action is spent. */
 export const noBonusActionMessage = "No bonus action remains.";
 
@@ -78,7 +81,7 @@ export function spendSpellcastingAction(token: Token, context: RulesContext, cas
   requireTurn(token, context, !reaction);
   const serial = encounterSerial(companionTurnContext(token, context).encounter!);
   const before = refreshTurn(token, context).turn!;
-  if (slotPaid && before.slotSerial === serial) throw new Error("Only one spell slot can be spent to cast spells on this turn.");
+  if (slotPaid && before.slotSerial === serial) throw new Error(oneSlotPerTurnMessage);
   if ((level >= 1 && before.quickenedSerial === serial) || (quickened && before.leveledSerial === serial)) {
     throw new Error("Quickened Spell allows no other level 1+ spell on this turn.");
   }

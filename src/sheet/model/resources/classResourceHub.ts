@@ -44,6 +44,7 @@ import { availableClassEffects } from "../../../rules/classes/effects/targetedCl
 import { canAdjustTest, rollFeatureKeys } from "../../../rules/classes/dice/testAdjustments";
 import { noActionLeftMessage, noBonusActionMessage } from "../../../rules/combat/turns/actionEconomy";
 import { ownTurnOnlyMessage } from "../../../rules/combat/turns/turnState";
+import { pendingRollFirstMessage } from "../../../rules/combat/turns/encounterCommand";
 
 /** Listed only with advanced resources. */
 export const advancedOnlyResourceKeys: readonly string[] = Object.freeze(["darkLuck", "wholeness", "tireless", "naturesVeil"]);
@@ -224,7 +225,7 @@ export function resourceButtonBlock(s: HubSituation, key: string): string | unde
   const turn = token.turn;
   if (!s.canAct) return "";
   if (!tokenAble(token)) return "This character cannot act now.";
-  if (resourceState(token).pendingTest) return "Resolve the pending roll first.";
+  if (resourceState(token).pendingTest) return pendingRollFirstMessage;
   if ((featurePanelResourceKeys.includes(key) || bridgeOnlyKeys.has(key)) && !bridgeEnabled(s)) return "This feature needs the class mechanics.";
   if (resourceRemaining(token, key) <= 0 && key !== "cannon") return noUsesMessage;
   if (key === "inspiration" || key === "layHands") {
