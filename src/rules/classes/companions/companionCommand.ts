@@ -30,6 +30,9 @@ import { createCompanion, freeSquareBeside, type CompanionCreateAction } from ".
 import { everyPoint, type FeatureDie, type PlacementTest } from "../featureApplier";
 import { invalidDieMessage } from "../../../campaign/dice";
 
+/** A companion's Repair with every use spent. */
+export const noRepairUsesMessage = "No Repair uses remain.";
+
 /** Incoming damage named by `protect` and `vestigeRecovery`. */
 interface IncomingDamage {
   amount: number;
@@ -246,7 +249,7 @@ export function applyCompanionCommand(
       if (bond.kind !== "defender" || !living) fail("Choose an active Steel Defender.");
       if (action.confirmed !== true) fail("Confirm the defender can repair itself.");
       const uses = bond.used?.repair ?? 0;
-      if (uses >= 3) fail("No Repair uses remain.");
+      if (uses >= 3) fail(noRepairUsesMessage);
       requireCompanionCommand(companion, context, "action");
       companion = spendActionPool(companion, context, "action");
       bond.used = { ...(bond.used ?? {}), repair: uses + 1 };

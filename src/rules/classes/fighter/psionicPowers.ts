@@ -14,7 +14,7 @@ import { proficientTools } from "../../character/derived/proficientTools";
 import { notEnoughUsesMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { resolveTestEffect } from "../../character/rolls/rollReactions";
 import { currentSavedDamage, sealRoll, type SavedTest } from "../../character/rolls/savedRolls";
-import { isIncapacitated } from "../../character/statuses/statuses";
+import { currentStateFirstMessage, isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool, type ActionPool } from "../../combat/turns/actionEconomy";
 import { attackList } from "../../combat/attacks/attackProfiles";
 import { damageDefenses } from "../../combat/attacks/damageDefenses";
@@ -153,7 +153,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
     return finish();
   }
   if (original!.hp < 1 || (type !== "guard" && isIncapacitated(effectiveStatuses(original!))) || original!.resources?.pendingTest !== undefined) {
-    fail("Resolve this character’s current state first.");
+    fail(currentStateFirstMessage);
   }
 
   switch (type) {

@@ -27,7 +27,7 @@ import {
 import { linkedEffectFeature } from "../../character/effects/linkedEffectReaders";
 import { nothingToRestoreMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { classBindingText, rollGuardHash, sealRoll } from "../../character/rolls/savedRolls";
-import { isIncapacitated } from "../../character/statuses/statuses";
+import { cannotUseFeatureMessage, isIncapacitated } from "../../character/statuses/statuses";
 import { progressionRow } from "../../../content/classes/classProgression";
 import { spendActionPool } from "../turns/actionEconomy";
 import { attackList } from "../attacks/attackProfiles";
@@ -343,7 +343,7 @@ function useLinkedEffect(world: World, source0: Token, action: UseAction, contex
   const key = action.key;
   const feature = linkedEffectFeature(source0, key);
   if (!feature || !action.confirmed) fail("Confirm this feature’s trigger and targeting.");
-  if (source0.hp <= 0 || isIncapacitated(effectiveStatuses(source0))) fail("This character cannot use that feature.");
+  if (source0.hp <= 0 || isIncapacitated(effectiveStatuses(source0))) fail(cannotUseFeatureMessage);
   const ids = action.targetIds;
   if (new Set(ids).size !== ids.length || (key !== "naturesWrath" && ids.length !== 1)) fail("Choose valid recipients.");
   for (const x of ids) if (!world.get(x) || x === source0.id || !auth.visible(x) || !auth.visible(source0.id)) fail("Choose visible recipients within range.");

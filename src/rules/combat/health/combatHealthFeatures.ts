@@ -17,7 +17,7 @@ import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { isLinkedEffectActive, neutralLinkedModifiers, ownLinkedEffects, type LinkedEffect, type LinkedModifiers } from "../../character/effects/linkedEffect";
 import { notEnoughUsesMessage, nothingToRestoreMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { spellByName } from "../../character/spells/spellRecords";
-import { isIncapacitated } from "../../character/statuses/statuses";
+import { cannotUseFeatureMessage, isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool, type ActionPool } from "../turns/actionEconomy";
 import {
   activeWard,
@@ -324,7 +324,7 @@ export function applyCombatHealthFeature(
   if (!auth.visible(actorId)) fail("Place the character in this scene first.");
   if (!record || (state().paused ?? []).includes(f)) fail("This combat benefit is unavailable or paused.");
   if (action.type !== "renew" && !action.confirmed) fail("Confirm this feature’s trigger.");
-  if (!freeUnderZero.has(f) && (actor.hp < 1 || isIncapacitated(effectiveStatuses(actor)))) fail("This character cannot use that feature.");
+  if (!freeUnderZero.has(f) && (actor.hp < 1 || isIncapacitated(effectiveStatuses(actor)))) fail(cannotUseFeatureMessage);
 
   if (action.type === "renew") {
     if (!resourceKey || (actor.resources?.spent[resourceKey] ?? 0) < 1) fail(nothingToRestoreMessage);
