@@ -24,6 +24,9 @@ import type { FeatureAction, FeatureDie } from "../featureApplier";
 import { applyCartographerAction, applyCheatDeath } from "./cartographer";
 import { applyItemAction, applyItemPower } from "./itemActions";
 
+/** An item the Artificer may not manage. */
+const unmanagedItemMessage = "Choose an item you can manage.";
+
 export type { ArtificeOptions, ArtificeResult, ArtificeState } from "./artificeWork";
 
 const cartographerTypes = new Set(["atlas", "portal", "illuminate", "precision", "ingenious", "safeHaven"]);
@@ -221,10 +224,10 @@ export function applyArtificeCommand(
       item !== undefined &&
       tokenOf(work, item.holderId) !== undefined &&
       (artificerActions.has(type) ? item.kind === "replica" && item.creatorId === actor.id : item.holderId === actor.id || item.creatorId === actor.id || options.dm);
-    if (!manageable) throw new Error("Choose an item you can manage.");
+    if (!manageable) throw new Error(unmanagedItemMessage);
   }
   if (["charge", "drain", "transmute"].includes(type)) {
-    if (!item) throw new Error("Choose an item you can manage.");
+    if (!item) throw new Error(unmanagedItemMessage);
     const holder = tokenOf(work, item.holderId)!;
     if (holder.id !== actor.id && !options.canTouch(holder)) throw new Error("Touch the created item within 5 ft. on this map.");
   }
@@ -269,13 +272,13 @@ export function applyArtificeCommand(
       break;
     }
     case "release":
-      if (!item) throw new Error("Choose an item you can manage.");
+      if (!item) throw new Error(unmanagedItemMessage);
       if (item.kind === "firearm") throw new Error("Use item management to remove a destroyed firearm object.");
       if (item.holderId !== actor.id && !options.dm) throw new Error("Only the holder or DM can remove a destroyed item.");
       work.change = removeCreatedItem(work.change.state, work.change.tokens, item.id);
       break;
     case "destroy": {
-      if (!item) throw new Error("Choose an item you can manage.");
+      if (!item) throw new Error(unmanagedItemMessage);
       if (item.holderId !== actor.id && !options.dm) throw new Error("Only the holder or DM can remove a destroyed object.");
       const holder = tokenOf(work, item.holderId)!;
       const riders = work.change.state.items.filter((other) => other.holderId === holder.id && other.inventoryId === item!.inventoryId);
@@ -286,7 +289,7 @@ export function applyArtificeCommand(
       break;
     }
     case "transfer":
-      if (!item) throw new Error("Choose an item you can manage.");
+      if (!item) throw new Error(unmanagedItemMessage);
       transfer(work, item, action.targetId, options.dm, options.canTouch);
       break;
   }

@@ -52,6 +52,9 @@ import { afflictionLimit, assertNoPendingMountFall, healTarget, onCurrentMapMess
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { replaceConcentrationMessage } from "../../combat/health/concentration";
 
+/** An object whose list of linked features is full. */
+const linkedFeaturesFullMessage = "This object has too many linked features.";
+
 const stateMessage = "Confirm the item action and resolve the character’s current state.";
 const attuneMessage = "Equip the item and complete any required attunement.";
 const attackerMessage = "Choose the attacking creature on the current map.";
@@ -325,7 +328,7 @@ function attachTarget(work: Work, action: FeatureAction, eligible: (entry: Inven
 
 /** Links a new attached created item (a firearm or a stored spell) to the entry. */
 function attach(work: Work, holder: Token, entry: InventoryItem, fields: Pick<CreatedItem, "kind" | "plan"> & Partial<CreatedItem>): void {
-  if (links(entry) >= 100) throw new Error("This object has too many linked features.");
+  if (links(entry) >= 100) throw new Error(linkedFeaturesFullMessage);
   const sequence = work.state.sequence + 1;
   const item: CreatedItem = {
     id: work.newId(),
@@ -360,7 +363,7 @@ function carveFirearm(work: Work, action: FeatureAction): string {
     put(work, { ...target.holder, sheet: { ...target.holder.sheet!, inventory: [...split, single] } });
     entry = single;
   }
-  if (links(entry) >= 100) throw new Error("This object has too many linked features.");
+  if (links(entry) >= 100) throw new Error(linkedFeaturesFullMessage);
   removeOwn(work, "firearm");
   const holder = tokenOf(work, target.holder.id)!;
   attach(work, holder, entryOf(holder, entry.id)!, { kind: "firearm", plan: "Arcane Firearm" });
@@ -384,7 +387,7 @@ function storeSpell(work: Work, action: FeatureAction): string {
     throw new Error("Store an eligible Artificer spell after a committed Long Rest.");
   }
   const target = attachTarget(work, action, (entry) => canStoreSpell(actor, entry, work.state), "Touch an eligible weapon or spellcasting focus.");
-  if (links(target.entry) >= 100) throw new Error("This object has too many linked features.");
+  if (links(target.entry) >= 100) throw new Error(linkedFeaturesFullMessage);
   removeOwn(work, "stored");
   const uses = Math.max(2, 2 * effectiveModifier(actor, 3));
   const holder = tokenOf(work, target.holder.id)!;

@@ -46,6 +46,9 @@ import { noActionLeftMessage, noBonusActionMessage } from "../../../rules/combat
 import { ownTurnOnlyMessage } from "../../../rules/combat/turns/turnState";
 import { pendingRollFirstMessage } from "../../../rules/combat/turns/encounterCommand";
 
+/** A feature the session server does not run yet. */
+const serverUpdateMessage = "This feature needs a server update.";
+
 /** Listed only with advanced resources. */
 export const advancedOnlyResourceKeys: readonly string[] = Object.freeze(["darkLuck", "wholeness", "tireless", "naturesVeil"]);
 /** Sent as a use, not a spend. */
@@ -230,16 +233,16 @@ export function resourceButtonBlock(s: HubSituation, key: string): string | unde
   if (resourceRemaining(token, key) <= 0 && key !== "cannon") return noUsesMessage;
   if (key === "inspiration" || key === "layHands") {
     const others = key === "inspiration" ? s.assistTargets.some((t) => t.id !== token.id) : s.assistTargets.length > 0;
-    if (!(key === "inspiration" ? s.inspirationEnabled : s.assistEnabled)) return "This feature needs a server update.";
+    if (!(key === "inspiration" ? s.inspirationEnabled : s.assistEnabled)) return serverUpdateMessage;
     if (!others) return "No creature to choose.";
     if (!ownPoolFree(token, "bonus")) return noBonusActionMessage;
   }
   const feature = ownEntry(resourceTestFeatures, key);
   if (s.advanced && feature !== undefined && !canAdjustTest(token, feature, s.inspirationTime, bridgeEnabled(s) ? s.context : undefined)) return "No roll to adjust now.";
-  if (["innate", "wholeness", "tireless", "naturesVeil"].includes(key) && !s.advanced) return "This feature needs a server update.";
+  if (["innate", "wholeness", "tireless", "naturesVeil"].includes(key) && !s.advanced) return serverUpdateMessage;
   if ((key === "innate" && innateSorceryActive(token)) || (key === "rage" && isRaging(token))) return "Already active.";
   if ((recoveryKeys as readonly string[]).includes(key)) {
-    if (!s.recoveryEnabled) return "This feature needs a server update.";
+    if (!s.recoveryEnabled) return serverUpdateMessage;
     if (turn !== undefined) return "Recover slots outside combat.";
   }
   if (turn !== undefined) {
