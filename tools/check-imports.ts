@@ -147,7 +147,7 @@ const classImportsToMove: ReadonlySet<string> = new Set([
   "src/rules/combat/health/health.ts -> src/rules/classes/arcaneCasters/wards.ts",
   "src/rules/combat/health/combatHealthFeatures.ts -> src/rules/classes/arcaneCasters/wards.ts",
   "src/rules/combat/rolls/resolveRoll.ts -> src/rules/classes/dice/looseRolls.ts",
-  "src/rules/combat/rolls/recordTest.ts -> src/rules/classes/monk/monkHitRecords.ts",
+  "src/rules/combat/rolls/rollRecords.ts -> src/rules/classes/monk/monkHitRecords.ts",
   "src/rules/combat/resources/resourceCommand.ts -> src/rules/classes/barbarian/rageBookkeeping.ts",
   "src/rules/combat/spells/spellActions.ts -> src/rules/classes/arcaneCasters/overchannel.ts",
   "src/rules/combat/spells/spellActions.ts -> src/rules/classes/arcaneCasters/subclassSpellDamage.ts",

@@ -28,7 +28,6 @@ async function spellsTab(page: Page) {
 }
 
 /** A stored token of the first scene once the saved workspace shows it as `ready` accepts. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 async function storedWhen(page: Page, id: string, ready: (token: any) => boolean) {
   const deadline = Date.now() + 10_000;
   for (;;) {

@@ -10,6 +10,13 @@ export interface RollResult {
   bonus: number;
 }
 
+/** A die source gave what no die of that size shows. */
+export const invalidDieMessage = "Invalid die result.";
+/** The same, of a die rolled to replace another. */
+export const invalidReplacementDieMessage = "Invalid replacement die.";
+/** The same, as the Bard's and the initiative recoveries word it. */
+export const dieOutOfRangeMessage = "The die roll is out of range.";
+
 export const badFormulaMessage = "Use a roll like 1d20+3 or 2d6. Up to 30 dice.";
 
 // Anchored and without nested repetition, so any text is judged in one linear pass.
@@ -28,7 +35,7 @@ export function rollFormula(text: string, die: DieSource = rollDie): RollResult 
   const rolls: number[] = [];
   for (let i = 0; i < count; i += 1) {
     const value = die(sides);
-    if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error("Invalid die result.");
+    if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(invalidDieMessage);
     rolls.push(value);
   }
   let total = bonus;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { abilityModifier, clamp, signedText } from "./numbers";
+import { abilityModifier, clamp, clampMinWins, signedText } from "./numbers";
 
 describe("small numbers", () => {
   it.each([
@@ -29,5 +29,14 @@ describe("small numbers", () => {
     [5, 10, 0, 0],
   ])("clamp(%s, %s, %s) is %s", (value, min, max, expected) => {
     expect(clamp(value, min, max)).toBe(expected);
+  });
+
+  it.each([
+    [5, 0, 10, 5],
+    [-1, 0, 10, 0],
+    [11, 0, 10, 10],
+    [5, 10, 0, 10],
+  ])("clampMinWins(%s, %s, %s) is %s", (value, min, max, expected) => {
+    expect(clampMinWins(value, min, max)).toBe(expected);
   });
 });

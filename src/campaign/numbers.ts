@@ -3,6 +3,11 @@ export function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
 
+/** The larger of min and (the smaller of max and value); min wins when min exceeds max. */
+export function clampMinWins(value: number, min: number, max: number): number {
+  return Math.max(min, Math.min(max, value));
+}
+
 /** The total of the values; 0 for none. */
 export function sum(values: readonly number[]): number {
   return values.reduce((total, value) => total + value, 0);

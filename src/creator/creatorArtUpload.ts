@@ -1,5 +1,8 @@
 import { acceptedImageTypes, pageImagePlatform, pixelLimit, uploadFileLimit, uploadResultLimit, type DecodedImage, type ImagePlatform } from "../pieces/art/prepareUploadImage";
 
+/** A picture the creator could not read or scale. */
+export const unreadableArtMessage = "Image Could Not Be Read.";
+
 /** The longest side of a creator portrait or token picture. */
 export const creatorArtSide = 768;
 const quality = 0.88;
@@ -17,7 +20,7 @@ export async function creatorArtUpload(file: Blob, platform: ImagePlatform = pag
   try {
     image = await platform.decode(file);
   } catch {
-    throw new UploadRefusal("Image Could Not Be Read.");
+    throw new UploadRefusal(unreadableArtMessage);
   }
   try {
     const { width, height } = image;
@@ -27,15 +30,15 @@ export async function creatorArtUpload(file: Blob, platform: ImagePlatform = pag
     const w = Math.max(1, Math.round(width * scale));
     const h = Math.max(1, Math.round(height * scale));
     const canvas = platform.canvas(w, h);
-    if (!canvas) throw new UploadRefusal("Image Could Not Be Read.");
+    if (!canvas) throw new UploadRefusal(unreadableArtMessage);
     image.draw(canvas.context, w, h);
     const blob = await canvas.encode("image/webp", quality);
-    if (!blob) throw new UploadRefusal("Image Could Not Be Read.");
+    if (!blob) throw new UploadRefusal(unreadableArtMessage);
     const address = await platform.readDataUrl(blob);
     if (address.length > uploadResultLimit) throw new UploadRefusal("Choose a Smaller Image.");
     return address;
   } catch (failure) {
-    throw failure instanceof UploadRefusal ? failure : new UploadRefusal(failure instanceof Error && failure.message ? failure.message : "Image Could Not Be Read.");
+    throw failure instanceof UploadRefusal ? failure : new UploadRefusal(failure instanceof Error && failure.message ? failure.message : unreadableArtMessage);
   } finally {
     image.release();
   }

@@ -1,6 +1,6 @@
 import { Info } from "../pieces/art/icons";
 import { useState, type FormEvent } from "react";
-import { damageTypes, type DamageType } from "../campaign/characters/damageTypes";
+import { damageTypes, type DamageType } from "../content/abilities/damageTypes";
 import { lairEventSchema, type LairArea, type LairEvent, type LairState } from "../campaign/scenes/lairState";
 import { conditionNames, type ConditionName } from "../campaign/tokens/tokenStatuses";
 import { abilityAbbreviations } from "../content/abilities/abilityAbbreviations";

@@ -48,6 +48,7 @@ import {
   type SourceSort,
 } from "./model/sourceMaterial";
 import "../pieces/rulesText/sourceMaterial.css";
+import { abilityAbbreviations } from "../content/abilities/abilityAbbreviations";
 
 const categoryIcons: Record<string, LucideIcon> = {
   Monsters: Skull,
@@ -66,7 +67,6 @@ const categoryTone = (category: string): string => sourceCategories.find((c) => 
 const metricIcons: Record<string, LucideIcon> = { Cost: Coins, Weight, Damage: Axe, Armor: Shield };
 // Worked out once when the page loads.
 const spellClassList = spellClasses(catalogEntries());
-const abilityHeadings = ["STR", "DEX", "CON", "INT", "WIS", "CHA"];
 
 /** True while the window is less than 600 pixels high, kept current on resize. */
 function useShortWindow(): boolean {
@@ -505,7 +505,7 @@ export function MonsterSummary({ monster }: { monster: MonsterStats }) {
       <table className="ability-scores" aria-label="Ability Scores">
         <thead>
           <tr>
-            {abilityHeadings.map((h) => (
+            {abilityAbbreviations.map((h) => (
               <th key={h}>{h}</th>
             ))}
           </tr>
@@ -513,7 +513,7 @@ export function MonsterSummary({ monster }: { monster: MonsterStats }) {
         <tbody>
           <tr>
             {monster.abilities.slice(0, 6).map((score, i) => (
-              <td key={abilityHeadings[i]}>
+              <td key={abilityAbbreviations[i]}>
                 {score} ({signedText(abilityModifier(score))})
               </td>
             ))}

@@ -235,14 +235,14 @@ export function MapCanvas(props: MapCanvasProps) {
       areaTools.cancel();
       setTools((state) => (state.mode === "area" ? requestTool(state, "move", toolRules) : state));
     }
-  }, [areaRequestId]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [areaRequestId]);
   // The pointer drawing a fog stroke; its release is taken in the capture phase.
   const fogPointer = useRef<number | undefined>(undefined);
   useEffect(() => {
     if (fogMode) return;
     fogPointer.current = undefined;
     fog.cancel();
-  }, [fogMode]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [fogMode]);
 
   // The zoom factor is screen pixels per map unit, read from the drawing's own transform.
   useEffect(() => {
@@ -293,7 +293,7 @@ export function MapCanvas(props: MapCanvasProps) {
     if (!groupFeatures) return;
     const next = selection.kind === "prop" ? (selection.ids[0] ?? "") : "";
     if (next !== selectedProp) setSelectedProp(next);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- follows the selection, not the prop chosen otherwise
+    // Follows the selection, not the prop chosen otherwise.
   }, [groupFeatures, selection.kind, selection.ids]);
 
   useEffect(() => {
@@ -301,12 +301,12 @@ export function MapCanvas(props: MapCanvasProps) {
     if (!request) return;
     const token = latest.current.scene.tokens.find((t) => t.id === request.id);
     if (token) setCamera((c) => centreCamera(c, token));
-  }, [props.cameraRequest?.serial]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [props.cameraRequest?.serial]);
 
   useEffect(() => {
     const request = props.cameraPointRequest;
     if (request) setCamera((c) => centreCamera(c, request));
-  }, [props.cameraPointRequest?.serial]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [props.cameraPointRequest?.serial]);
 
   const placement = usePlacement({ props, latest, placing, setPlacing, dmView, snap, snapRef, svgRef, toMapPoint, trayAssets, record, setSelectedProp, setTools, toolRules });
   useUndoReceipts(undo, selection, scene);

@@ -1,4 +1,5 @@
 import type { MapPoint } from "../campaign/grid";
+import { clamp } from "../campaign/numbers";
 import { resizeProp, resizeToken, snapTokenSize } from "../rules/mapObjects/mapObjects";
 import type { Prop } from "../campaign/scenes/prop";
 import type { Token } from "../campaign/tokens/token";
@@ -29,8 +30,6 @@ export interface TransformGesture {
   pointer: MapPoint;
   next?: { size: number; rotation: number; x: number; y: number };
 }
-
-const clamp = (value: number, low: number, high: number) => Math.max(low, Math.min(high, value));
 
 /** The size a corner drag asks for before any limit: half the drag along the corner's diagonal. */
 export function requestedSize(gesture: Pick<TransformGesture, "kind" | "size" | "rotation" | "corner" | "pointer">, point: MapPoint): number {

@@ -22,6 +22,7 @@ import {
 import { HeroicDamagePanel, HeroicLooseRollPanel, HeroicTestPanel } from "./resources/HeroicPanels";
 import { usePanelRequest } from "./resources/usePanelRequest";
 import { PanelAlert } from "../panels/pattern/PanelAlert";
+import { notSavedChoices } from "../panels/model/panelRequest";
 
 export interface ResourceTestPanelProps {
   token: Token;
@@ -39,7 +40,7 @@ export interface ResourceTestPanelProps {
 }
 
 type SubPanel = "test" | "loose" | "damage";
-const refused = { refused: "Not saved. Your choices are still here." };
+const refused = { refused: notSavedChoices };
 const perPage = 3;
 
 /** "Adjust a Roll": applies a class roll feature to the character's current saved d20 test, settles its pending result, and offers the Heroic Inspiration rerolls. */

@@ -185,7 +185,7 @@ export function useDesktopApp({ onStartupReady, load, save }: DesktopAppProps) {
     rolls.reset();
     rollFeedback.clear();
     rollFeedback.status.pending("");
-  }, [rollScope, rolls]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [rollScope, rolls]);
   const sessionFlags = tableFlags(capabilityState, {
     canFullRestore: selectedToken !== undefined && canFullRestore(selectedToken, table.campaign.tokenControl),
     controlledOnline: role.online && selectedToken !== undefined && Object.hasOwn(table.controllers, selectedToken.id),

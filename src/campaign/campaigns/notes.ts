@@ -2,6 +2,9 @@ import { maxCampaignNotes, type CampaignNote, type NoteImage, type SheetNote } f
 import { cloneJson } from "../json";
 import { StatusError } from "../statusError";
 
+/** A note's images past the limit. */
+export const noteImageLimitMessage = "Use up to four images totaling 12 MB per note.";
+
 /** A campaign-note save or delete. */
 export type NoteCommand =
   | { type: "note:save"; id: string; expected: number | null; title: string; text: string; images?: NoteImage[]; visibility: CampaignNote["visibility"] }
@@ -44,7 +47,7 @@ export function applyNoteCommand(notes: readonly CampaignNote[], command: NoteCo
   const images = command.images ?? existing?.images;
   const imageText = images ? JSON.stringify(images).length : 0;
   if (images && (images.length > maxNoteImages || new Set(images.map((i) => i.id)).size !== images.length || imageText > maxNoteImageCharacters)) {
-    throw new StatusError(400, "Use up to four images totaling 12 MB per note.");
+    throw new StatusError(400, noteImageLimitMessage);
   }
   const others = notes.filter((_, i) => i !== index).flatMap((n) => n.images ?? []);
   const otherText = others.length ? JSON.stringify(others).length : 0;

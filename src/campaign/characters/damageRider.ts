@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { damageTypes, type DamageType } from "./damageTypes";
+import { damageTypes, type DamageType } from "../../content/abilities/damageTypes";
 import { integer, isUuid, text, trimmedName } from "../schemaParts";
 
 /** The damage riders that class features keep under fixed ids. */

@@ -2,7 +2,7 @@ import { z } from "zod";
 import { armorTable, shieldKey } from "../../content/equipment/armorTable";
 import { ownEntry } from "../../content/lookupTable";
 import { weaponTable } from "../../content/equipment/weaponTable";
-import { damageTypes } from "./damageTypes";
+import { damageTypes } from "../../content/abilities/damageTypes";
 import { integer, text, trimmedName } from "../schemaParts";
 
 /** A bonus or minimum an item gives while active. */

@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { damageTypes, type DamageType } from "../characters/damageTypes";
+import { damageTypes, type DamageType } from "../../content/abilities/damageTypes";
 import { integer, text, trimmedName } from "../schemaParts";
 import { conditionNames, type ConditionName } from "../tokens/tokenStatuses";
 

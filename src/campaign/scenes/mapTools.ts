@@ -4,6 +4,12 @@ import { cloneJson } from "../json";
 import type { Scene } from "./scene";
 import { StatusError } from "../statusError";
 
+/** A player's marker outside what the map reveals. */
+export const revealedMarkerMessage = "Place markers on the revealed map.";
+
+/** A change of the map tools that failed without a sentence of its own. */
+export const mapToolsFailedMessage = "Could not update map tools.";
+
 /** Who made a map overlay and where it stands. */
 export interface OverlayOwner {
   ownerId: string;
@@ -290,7 +296,7 @@ export function applyMapToolsCommand(state: MapTools, command: MapToolsCommand, 
     case "map:remove":
       return applyArea(live, command, context, owner);
     default:
-      throw new StatusError(400, "Could not update map tools.");
+      throw new StatusError(400, mapToolsFailedMessage);
   }
 }
 
@@ -326,7 +332,7 @@ function applyMarker(
   ) {
     throw new StatusError(400, "Invalid marker.");
   }
-  if (!dm && !isRevealedMapPoint(scene, m)) throw new StatusError(403, "Place markers on the revealed map.");
+  if (!dm && !isRevealedMapPoint(scene, m)) throw new StatusError(403, revealedMarkerMessage);
   if (
     !existing &&
     (markers.length >= maxMarkers || (!dm && markers.filter((x) => x.ownerId === userId && x.sceneId === scene.id).length >= maxMarkersPerPlayerScene))

@@ -31,6 +31,9 @@ export interface Scene {
 }
 
 /** The plane a scene without `plane` is on. */
+/** The scene id the rules give a token of the off-map roster. */
+export const offMapSceneId = "off-map";
+
 /** Token id → scene id ("off-map" for the roster). */
 export type SceneOf = ReadonlyMap<string, string>;
 

@@ -17,7 +17,8 @@ export interface FeatHolderView {
   readonly choices?: Readonly<Record<string, readonly string[]>>;
 }
 
-const lessonsPrefix = "Lessons of the First Ones · ";
+/** How a Lessons of the First Ones pick is stored: this prefix and the feat it grants. */
+export const lessonsPrefix = "Lessons of the First Ones · ";
 
 /** A two-part choice entry: the option, a middle dot and the sub-choice. */
 export function joinChoiceName(option: string, choice: string): string {

@@ -2,6 +2,7 @@ import { z } from "zod";
 import featRows from "../data/feats.json";
 import featTextRows from "../data/feat-texts.json";
 import featSummaryRows from "../data/feat-summaries.json";
+import { abilityNames } from "../abilities/abilityAbbreviations";
 
 /** The feat categories of the rules. */
 export const featCategories = ["Origin", "General", "Fighting Style", "Epic Boon", "Dragonmark", "Dark Gift"] as const;
@@ -62,7 +63,14 @@ export const featTexts: Readonly<Record<string, string>> = textMap(featTextRows)
 /** Short summaries of the Origin, Dragonmark and Dark Gift feats. */
 export const featSummaries: Readonly<Record<string, string>> = textMap(featSummaryRows);
 
-const magicInitiate = "Magic Initiate";
+/** The feat the three spell-list variants fold into. */
+export const magicInitiate = "Magic Initiate";
+
+/** Whether the name is Magic Initiate or one of its variants. */
+export function isMagicInitiate(name: string): boolean {
+  return name.startsWith(magicInitiate);
+}
+
 /** The three spell-list variants that stand in for Magic Initiate wherever a concrete feat is chosen. */
 export const magicInitiateVariants = Object.freeze([
   "Magic Initiate (Cleric)",
@@ -107,8 +115,6 @@ export function featByName(name: string): FeatRecord | undefined {
   return catalogIndex.get(name);
 }
 
-const abilityNames = ["Strength", "Dexterity", "Constitution", "Intelligence", "Wisdom", "Charisma"];
-
 function abilitySentence(record: FeatRecord): string {
   // These two describe their own increase in their text.
   if (record.boost <= 0 || record.name === "Ability Score Improvement" || record.name === "Potent Dragonmark") return "";
@@ -134,7 +140,7 @@ function spellSentence(record: FeatRecord): string {
  * sentence as paragraphs. Nothing when the feat has neither a rules text nor a summary.
  */
 export function featDescription(name: string): string | undefined {
-  const folded = name.startsWith(magicInitiate) ? magicInitiate : name;
+  const folded = isMagicInitiate(name) ? magicInitiate : name;
   const text = own(featTexts, folded) ?? own(featSummaries, folded);
   if (text === undefined) return undefined;
   const record = featIndex.get(folded);

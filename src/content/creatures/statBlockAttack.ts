@@ -1,21 +1,5 @@
+import { damageTypes } from "../abilities/damageTypes";
 import { parseSignedInt } from "./statBlockNumbers";
-
-/** The 13 damage types, capitalised as rules texts write them. */
-export const damageTypes = [
-  "Acid",
-  "Bludgeoning",
-  "Cold",
-  "Fire",
-  "Force",
-  "Lightning",
-  "Necrotic",
-  "Piercing",
-  "Poison",
-  "Psychic",
-  "Radiant",
-  "Slashing",
-  "Thunder",
-] as const;
 
 // The patterns run over texts the DM edits, so none has a quantifier inside a quantified group,
 // and white-space runs that meet are split so only one quantifier can take each character.

@@ -1,15 +1,9 @@
 import type { SpellSave } from "./spellIndex";
+import { abilityAbbreviations, abilityNames } from "../abilities/abilityAbbreviations";
 
-const abilityNames: Readonly<Record<string, SpellSave>> = {
-  strength: "STR",
-  dexterity: "DEX",
-  constitution: "CON",
-  intelligence: "INT",
-  wisdom: "WIS",
-  charisma: "CHA",
-};
+const abbreviationByName: Readonly<Record<string, SpellSave>> = Object.fromEntries(abilityNames.map((name, index) => [name.toLowerCase(), abilityAbbreviations[index]]));
 
-const ability = "(Strength|Dexterity|Constitution|Intelligence|Wisdom|Charisma)";
+const ability = `(${abilityNames.join("|")})`;
 // "makes a Wisdom saving throw", "a DC 15 Intelligence saving throw", "a Dexterity or Constitution
 // saving throw": the article is what tells a save called for from "Advantage on Dexterity saving throws".
 const calledSave = new RegExp(`\\b(?:a|an)\\s+(?:DC \\d+\\s+)?${ability}(?:\\s+or\\s+${ability})?\\s+saving throw`, "gi");
@@ -19,7 +13,7 @@ export function calledSaves(text: string): SpellSave[] {
   const out: SpellSave[] = [];
   for (const match of text.matchAll(calledSave)) {
     for (const name of [match[1], match[2]]) {
-      const save = name === undefined ? undefined : abilityNames[name.toLowerCase()];
+      const save = name === undefined ? undefined : abbreviationByName[name.toLowerCase()];
       if (save !== undefined && !out.includes(save)) out.push(save);
     }
   }

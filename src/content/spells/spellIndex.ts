@@ -1,5 +1,6 @@
 import { z } from "zod";
 import rows from "../data/spells-index.json";
+import { abilityAbbreviations } from "../abilities/abilityAbbreviations";
 
 /** The eight schools of magic. */
 export const spellSchools = [
@@ -31,7 +32,7 @@ export const spellListClasses = [
 export const spellSourceIds = ["phb-2024", "au", "frhof", "efota"] as const;
 
 /** A spell's saving throw: an ability, "Varies" by option, or the empty text for none. */
-export const spellSaves = ["", "STR", "DEX", "CON", "INT", "WIS", "CHA", "Varies"] as const;
+export const spellSaves = ["", ...abilityAbbreviations, "Varies"] as const;
 export type SpellSave = (typeof spellSaves)[number];
 
 /** One row of the spell index: the facts of one spell. */

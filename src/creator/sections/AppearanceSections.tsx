@@ -10,7 +10,7 @@ import { resolveImageSource } from "../../pieces/art/portraitCrop";
 import { abilityBlurbs } from "../../content/abilities/abilityBlurbs";
 import { skillTable } from "../../content/abilities/skillTable";
 import { IconButton } from "../../pieces/controls/IconButton";
-import { creatorArtUpload } from "../creatorArtUpload";
+import { creatorArtUpload, unreadableArtMessage } from "../creatorArtUpload";
 import { classIcons, genderIcons } from "../creatorIcons";
 import { GuidedPages } from "../GuidedPages";
 import { artworkLibraryAssets } from "../model/sections/artworkLibrary";
@@ -72,7 +72,7 @@ function ArtCard({ field, props }: { field: ArtField; props: CreatorSectionProps
                 update((current) => ({ ...current, [field]: centred(source) }));
                 setView({ artwork: { ...view.artwork, open: false } });
               },
-              (failure: unknown) => showError(failure instanceof Error && failure.message ? failure.message : "Image Could Not Be Read."),
+              (failure: unknown) => showError(failure instanceof Error && failure.message ? failure.message : unreadableArtMessage),
             );
           }}
         />

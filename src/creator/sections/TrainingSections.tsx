@@ -8,8 +8,7 @@ import { applyRecommendations } from "../model/plan/creatorPlanModel";
 import { spellPages, trainingPages, writeFeatBoost, writePicks, type TrainingPage } from "../model/sections/trainingPages";
 import { backgroundGrantsLine } from "./OriginSections";
 import type { CreatorSectionProps } from "./sectionProps";
-
-const abbreviations = ["STR", "DEX", "CON", "INT", "WIS", "CHA"];
+import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
 
 function FeatBoosts({ page, className, level, onChange }: { page: TrainingPage; className: string; level: number; onChange: (ability: number, value: number) => void }) {
   const boost = page.featBoost;
@@ -20,7 +19,7 @@ function FeatBoosts({ page, className, level, onChange }: { page: TrainingPage; 
       {boost.abilities.map(({ ability, values }) => (
         <label key={ability}>
           {abilityBlurbs[ability]?.name}
-          <select aria-label={`${className} ${level} ${abbreviations[ability]} Increase`} value={String(boost.boosts[ability] ?? 0)} onChange={(event) => onChange(ability, Number(event.currentTarget.value))}>
+          <select aria-label={`${className} ${level} ${abilityAbbreviations[ability]} Increase`} value={String(boost.boosts[ability] ?? 0)} onChange={(event) => onChange(ability, Number(event.currentTarget.value))}>
             {values.map((value) => (
               <option key={value} value={String(value)}>
                 {value}

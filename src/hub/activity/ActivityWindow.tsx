@@ -10,6 +10,7 @@ import { observeSize } from "../../pieces/windows/observeSize";
 import { useUiPreference } from "../../pieces/controls/useUiPreference";
 import { activityHeightLimit, clampActivityHeight, floatingActivityPosition, unreadAfter } from "../model/activityLayout";
 import "./activityWindow.css";
+import { followPointer } from "../../pieces/windows/followPointer";
 
 export interface ActivityPlayer {
   id: string;
@@ -109,18 +110,12 @@ export function ActivityWindow({ items, manage, players, onReveal, onClear }: Ac
     event.preventDefault();
     const startY = event.clientY;
     const start = height;
-    const move = (next: PointerEvent) => {
-      const moved = atBottomEdge ? next.clientY - startY : startY - next.clientY;
-      setHeight(clampActivityHeight(start + moved, limit, true));
-    };
-    const up = () => {
-      window.removeEventListener("pointermove", move);
-      window.removeEventListener("pointerup", up);
-      window.removeEventListener("pointercancel", up);
-    };
-    window.addEventListener("pointermove", move);
-    window.addEventListener("pointerup", up);
-    window.addEventListener("pointercancel", up);
+    followPointer({
+      move: (next) => {
+        const moved = atBottomEdge ? next.clientY - startY : startY - next.clientY;
+        setHeight(clampActivityHeight(start + moved, limit, true));
+      },
+    });
   };
 
   const startActivityDrag = (event: ReactPointerEvent) => {
@@ -135,22 +130,7 @@ export function ActivityWindow({ items, manage, players, onReveal, onClear }: Ac
     const original = place;
     const plan: { dock: DockPlace; edge: "top" | "bottom"; position: { x: number; y: number } } = { dock: "floating", edge: "bottom", position: { x: 20, y: 60 } };
     let moved = false;
-    const finish = () => {
-      window.removeEventListener("pointermove", move);
-      window.removeEventListener("pointerup", up);
-      window.removeEventListener("pointercancel", cancel);
-      window.removeEventListener("blur", cancel);
-      window.removeEventListener("keydown", key, true);
-      if (endDrag.current === finish) endDrag.current = undefined;
-      setGhost(undefined);
-      dock.setStackTarget(undefined);
-    };
-    const cancel = () => {
-      finish();
-      if (moved) dock.setActivityDock(original);
-    };
     const move = (next: PointerEvent) => {
-      if (next.buttons === 0) return cancel();
       if (!moved && Math.hypot(next.clientX - start.x, next.clientY - start.y) < 5) return;
       if (!moved) {
         moved = true;
@@ -175,25 +155,24 @@ export function ActivityWindow({ items, manage, players, onReveal, onClear }: Ac
       plan.edge = target?.edge ?? "bottom";
       dock.setStackTarget(target);
     };
-    const up = () => {
-      finish();
-      if (!moved) return;
-      setPosition(plan.position);
-      dock.setActivityDock(plan.dock, plan.dock === "floating" ? undefined : plan.edge);
-    };
-    // Taken before anything else sees it, so the drag ends and nothing else closes.
-    const key = (next: globalThis.KeyboardEvent) => {
-      if (next.key !== "Escape") return;
-      next.preventDefault();
-      next.stopImmediatePropagation();
-      cancel();
-    };
-    endDrag.current = finish;
-    window.addEventListener("pointermove", move);
-    window.addEventListener("pointerup", up);
-    window.addEventListener("pointercancel", cancel);
-    window.addEventListener("blur", cancel);
-    window.addEventListener("keydown", key, true);
+    followPointer({
+      move,
+      drop: () => {
+        if (!moved) return;
+        setPosition(plan.position);
+        dock.setActivityDock(plan.dock, plan.dock === "floating" ? undefined : plan.edge);
+      },
+      cancel: () => {
+        if (moved) dock.setActivityDock(original);
+      },
+      cancelOnBlur: true,
+      cancelWithoutButtons: true,
+      end: () => {
+        setGhost(undefined);
+        dock.setStackTarget(undefined);
+      },
+      holder: endDrag,
+    });
   };
 
   const reveal = async (entryId: string, recipients?: string[]) => {

@@ -7,10 +7,10 @@ import { assetImageUrl } from "../../campaign/assets/assetImageUrl";
 import { notAPackMessage, readAssetPack } from "../../campaign/assets/assetPack";
 import { createId } from "../../campaign/randomSource";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
-import { sessionErrorText } from "../../pieces/host/sessionErrorText";
+import { sessionErrorText, sessionFailedMessage } from "../../pieces/host/sessionErrorText";
 import { PagedNoteEditor } from "../PagedNoteEditor";
 import { ReferenceScroll } from "../../pieces/rulesText/RulesText";
-import { readImageFiles, readImageFolder, type ImportedImage } from "../images/readImageFiles";
+import { type ImportedImage, importReadMessage, readImageFiles, readImageFolder } from "../images/readImageFiles";
 import { artStylePresets, assetFromImage, parseTagText } from "./assetLibraryModel";
 
 const kindOptions: readonly [AssetKind, string][] = [
@@ -22,7 +22,7 @@ const imageAccept = "image/png,image/jpeg,image/webp";
 const packLimit = 41_943_040;
 const failureText = (failure: unknown, fallback: string) => {
   const text = sessionErrorText(failure);
-  return text === "The session request failed." ? fallback : text;
+  return text === sessionFailedMessage ? fallback : text;
 };
 /** The asset with `key` set to a value, or without it when there is none. */
 function withOptional<K extends "category" | "alternate">(asset: Asset, key: K, value: Asset[K] | ""): Asset {
@@ -226,7 +226,7 @@ export function AssetImportDialog({
       setName((current) => (current === (picture?.name ?? defaults.name) ? image.name : current));
       setPicture(image);
     } catch (failure) {
-      setError(failureText(failure, "Image could not be read."));
+      setError(failureText(failure, importReadMessage));
     } finally {
       setReading(false);
     }
@@ -376,7 +376,7 @@ export function AssetImportReview({
       const first = read[0]?.filename ?? "";
       setLabel(first.includes("/") ? first.slice(0, first.indexOf("/")) : "");
     } catch (failure) {
-      setError(failureText(failure, "Image could not be read."));
+      setError(failureText(failure, importReadMessage));
     } finally {
       setBusy(false);
     }

@@ -31,6 +31,7 @@ import {
   type AssetTab,
 } from "./assetLibraryModel";
 import "./assetLibrary.css";
+import { changeNotSavedMessage } from "../../panels/model/panelRequest";
 
 export type { AssetFriend } from "./ShareAssetsDialog";
 
@@ -66,7 +67,6 @@ type Dialog =
   | { kind: "prompt" }
   | { kind: "portrait"; name: string; source: string };
 
-const saveFailed = "The change could not be saved. Try again.";
 
 /** The asset library: every token, prop and map with the built-in portraits, in folders and categories. */
 export function AssetLibraryPage(props: AssetLibraryPageProps) {
@@ -121,7 +121,7 @@ export function AssetLibraryPage(props: AssetLibraryPageProps) {
     setError("");
     try {
       if (await action()) done();
-      else setError(saveFailed);
+      else setError(changeNotSavedMessage);
     } catch (failure) {
       setError(sessionErrorText(failure));
     } finally {

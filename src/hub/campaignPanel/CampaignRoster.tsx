@@ -26,10 +26,10 @@ import {
 import { RosterRow, type RowApi } from "./RosterRow";
 import { drawnRuns, type RowRun } from "./rosterWindow";
 import { useRowWindow, type RowWindow } from "./useRowWindow";
+import { defaultTokenImage } from "../../pieces/art/assetArt";
 
 const groupTitles: Record<RosterGroup, string> = { player: "Players & Companions", npc: "NPCs & Monsters" };
 const emptyGroupTexts: Record<RosterGroup, string> = { player: "No players or companions.", npc: "No NPCs or monsters." };
-const defaultTokenPicture = "./character-defaults/token.webp";
 
 export interface CampaignRosterProps {
   campaign: Campaign;
@@ -226,7 +226,7 @@ export function CampaignRoster(props: CampaignRosterProps) {
         api={rowApi}
         token={token}
         label={tokenDisplayName(token, scene)}
-        picture={(asset && assetImageUrl(asset.source)) || defaultTokenPicture}
+        picture={(asset && assetImageUrl(asset.source)) || defaultTokenImage}
         group={groupId}
         manage={manage}
         busy={busy}

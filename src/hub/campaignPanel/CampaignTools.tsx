@@ -4,6 +4,7 @@ import type { Campaign } from "../../campaign/campaigns/campaign";
 import type { CampaignRules } from "../../campaign/campaigns/campaignRules";
 import { WorldLightIcon, worldLightLevels } from "../../pieces/art/WorldLightIcon";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
+import { notSavedTryAgain } from "../../panels/model/panelRequest";
 
 /** One change of the campaign rules the grid sends. */
 export type CampaignRuleChange = Pick<CampaignRules, "worldLight"> | Pick<CampaignRules, "healthBars">;
@@ -33,9 +34,9 @@ export function CampaignTools({ campaign, enabled, onRule, currency, rest, contr
     try {
       if (await onRule(change)) {
         if ("worldLight" in change) setDialog(false);
-      } else setError("Not saved. Try again.");
+      } else setError(notSavedTryAgain);
     } catch {
-      setError("Not saved. Try again.");
+      setError(notSavedTryAgain);
     } finally {
       setBusy(false);
     }

@@ -2,7 +2,7 @@ import { X } from "../../pieces/art/icons";
 import { useRef, useState } from "react";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { AdventureBanner } from "../collection/CollectionPieces";
-import { prepareUploadImage } from "../../pieces/art/prepareUploadImage";
+import { prepareUploadImage, unreadableImageMessage } from "../../pieces/art/prepareUploadImage";
 
 /** The banner chooser of the hosting dialog: a picture prepared for upload, or none. */
 export function CampaignBannerInput({
@@ -27,7 +27,7 @@ export function CampaignBannerInput({
       onChange(await prepare(file));
       onError("");
     } catch (error) {
-      onError(error instanceof Error && error.message ? error.message : "The image could not be read.");
+      onError(error instanceof Error && error.message ? error.message : unreadableImageMessage);
     } finally {
       setReading(false);
       onBusy(false);

@@ -30,7 +30,6 @@ export function CampaignOfflineOverlay({ until, onExit, clock = Date.now }: { un
     tick();
     const timer = setInterval(tick, countdownTickMs);
     return () => clearInterval(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [until]);
   return (
     <ModalDialog title="Campaign Going Offline" onClose={() => undefined} closable={false}>

@@ -1,7 +1,7 @@
 import { Pause, Pencil, Play, Plus, RotateCcw, RefreshCw, Square, Trash2 } from "../../pieces/art/icons";
 import { useState } from "react";
 import { classRiderIds, type DamageRider } from "../../campaign/characters/damageRider";
-import { damageTypes } from "../../campaign/characters/damageTypes";
+import { damageTypes } from "../../content/abilities/damageTypes";
 import type { TrackedEffect } from "../../campaign/characters/dmRewards";
 import type { Token } from "../../campaign/tokens/token";
 import { dmEffectDurationLabels, dmEffectDurations, dmEffectExpired, dmEffectSummary, newDmEffect, restCounters } from "../../rules/character/effects/dmEffects";

@@ -1,7 +1,7 @@
 import "./dmTools.css";
 import { Eye, EyeOff, FileText, Plus, Shield, Swords, Trash2, Sparkles } from "../../pieces/art/icons";
 import { useRef, useState, type FormEvent, type ReactNode } from "react";
-import { damageTypes } from "../../campaign/characters/damageTypes";
+import { damageTypes } from "../../content/abilities/damageTypes";
 import { sourceEntrySchema } from "../../campaign/tokens/compendiumEntry";
 import { checkWith, formatIssues } from "../../campaign/schemaCheck";
 import { newStatReveal, statRevealSchema, type StatReveal } from "../../campaign/tokens/statReveal";
@@ -10,7 +10,7 @@ import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviatio
 import type { SectionEntry, SourceEntry } from "../../content/catalog/sourceEntry";
 import { parseStatBlockAttack, setStatBlockAttack } from "../../content/creatures/statBlockAttack";
 import type { StatBlock } from "../../content/creatures/statBlockToken";
-import { setStatBlockDamage } from "../../rules/character/creatures/statBlocks";
+import { damageFormulaMessage, setStatBlockDamage } from "../../rules/character/creatures/statBlocks";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
 import { NumberInput } from "../../pieces/controls/NumberInput";
@@ -375,7 +375,7 @@ export function StatBlockEntryRow({ row, action, busy = false, update, remove, o
         return next;
       });
     } catch (thrown) {
-      onError(thrown instanceof Error ? thrown.message : "Enter damage as dice like 2d6+3 or a number.");
+      onError(thrown instanceof Error ? thrown.message : damageFormulaMessage);
     }
   };
   const name = row.name ?? "";
@@ -436,7 +436,7 @@ export function StatBlockEntryRow({ row, action, busy = false, update, remove, o
                   onBlur={() => {
                     const typed = formulas[index];
                     if (typed === undefined || typed === damage.formula) return;
-                    if (!damageFormula.test(typed.trim())) return onError("Enter damage as dice like 2d6+3 or a number.");
+                    if (!damageFormula.test(typed.trim())) return onError(damageFormulaMessage);
                     rewriteDamage(index, typed.trim(), typeName(damage.type));
                   }}
                 />

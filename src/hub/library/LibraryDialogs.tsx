@@ -47,7 +47,7 @@ const useVersions = (versions: (id: string) => Promise<unknown[]>, id: string, e
     return () => {
       live = false;
     };
-  }, [id, enabled]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [id, enabled]);
   return state;
 };
 

@@ -77,7 +77,7 @@ function useActiveId(characters: readonly LibraryCharacter[], active: ActiveChar
     return () => {
       live = false;
     };
-  }, [key, copy, ids]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [key, copy, ids]);
   if (!active) return undefined;
   if (!copy) return active.tokenId;
   return found?.key === key ? found.id : undefined;

@@ -135,7 +135,6 @@ export function MultiplayerDialog({ session, campaigns, assets, onClose, notify,
       if (poll) clearInterval(poll);
     };
     // The key covers the search, server page, scope and user.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [browsing, key]);
 
   const chooseTab = (next: LobbyTab) => {

@@ -1,4 +1,5 @@
 import type { ActivityEntry } from "../../campaign/campaigns/activityEntry";
+import { clamp } from "../../campaign/numbers";
 
 /** The tallest the activity window may be: floating by the window's height, docked by its column's. */
 export function activityHeightLimit(floating: boolean, size: number): number {
@@ -14,8 +15,8 @@ export function clampActivityHeight(value: unknown, limit: number, resizing: boo
 /** A floating window's place held inside its host, 8 px from each edge; an unreadable place starts at (20, 60). */
 export function floatingActivityPosition(stored: { x: unknown; y: unknown }, host: { width: number; height: number }, size: { width: number; height: number }): { x: number; y: number } {
   const read = (value: unknown, fallback: number) => (typeof value === "number" && Number.isFinite(value) ? value : fallback);
-  const clamp = (value: number, most: number) => Math.max(8, Math.min(Math.max(8, most), value));
-  return { x: clamp(read(stored.x, 20), host.width - size.width - 8), y: clamp(read(stored.y, 60), host.height - size.height - 8) };
+  const place = (value: number, most: number) => clamp(value, 8, Math.max(8, most));
+  return { x: place(read(stored.x, 20), host.width - size.width - 8), y: place(read(stored.y, 60), host.height - size.height - 8) };
 }
 
 /**

@@ -1,6 +1,8 @@
 // Rules prose split into runs: marked terms (saves, spell attacks, dice, damage types, conditions) and
 // the spell upgrade passages. Every pattern is anchored to literal words, so any text is judged in one pass.
 import { conditionNames } from "../../content/abilities/conditionNames";
+import { damageTypes } from "../../content/abilities/damageTypes";
+import { abilityAbbreviations, abilityNames } from "../../content/abilities/abilityAbbreviations";
 
 export type MarkupKind = "save" | "attack" | "damage" | "dice" | "condition";
 
@@ -15,8 +17,8 @@ export interface UpgradeRun {
   marker?: string;
 }
 
-export const abilityPattern = "Strength|Dexterity|Constitution|Intelligence|Wisdom|Charisma|STR|DEX|CON|INT|WIS|CHA";
-export const damageTypePattern = "Acid|Bludgeoning|Cold|Fire|Force|Lightning|Necrotic|Piercing|Poison|Psychic|Radiant|Slashing|Thunder";
+export const abilityPattern = [...abilityNames, ...abilityAbbreviations].join("|");
+export const damageTypePattern = damageTypes.join("|");
 // Exhaustion, Grappled and Petrified are left as plain words in rules prose.
 const unmarkedConditions: readonly string[] = ["Exhaustion", "Grappled", "Petrified"];
 const conditionWords = ["Advantage", "Disadvantage", "Armor Class", ...conditionNames.filter((name) => !unmarkedConditions.includes(name))].join("|");

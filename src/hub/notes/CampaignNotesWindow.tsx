@@ -2,7 +2,7 @@ import { ImagePlus, NotebookPen } from "../../pieces/art/icons";
 import { useEffect, useRef, useState, type ChangeEvent } from "react";
 import { maxCampaignNotes, type CampaignNote, type NoteImage } from "../../campaign/campaigns/campaignNote";
 import { isInlineImage } from "../../campaign/assets/imageSource";
-import { maxNoteImageCharacters, maxNoteImages, type NoteCommand } from "../../campaign/campaigns/notes";
+import { maxNoteImageCharacters, maxNoteImages, type NoteCommand, noteImageLimitMessage } from "../../campaign/campaigns/notes";
 import { createId } from "../../campaign/randomSource";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
@@ -28,7 +28,6 @@ type EditorTab = "Content" | "Images" | "Sharing";
 const perPage = 4;
 const maxTitle = 100;
 const maxText = 12_000;
-const tooManyImages = "Use up to four images totaling 12 MB per note.";
 
 /** Who may see a note, as the window names it. */
 export function visibilityLabel(visibility: string): string {
@@ -150,7 +149,7 @@ export function CampaignNotesWindow({ notes, userId, dm, enabled, imagesEnabled 
     const target = draft ?? (open && open.authorId === userId ? copy(open) : newDraft(userId));
     const images = [...(target.images ?? []), ...read.map((image) => ({ id: createId(), name: image.name, source: image.source }))];
     if (images.length > maxNoteImages || JSON.stringify(images).length > maxNoteImageCharacters) {
-      setError(tooManyImages);
+      setError(noteImageLimitMessage);
       return;
     }
     if (!draft) {

@@ -46,7 +46,6 @@ export function FriendDetailsWindow({ scope, friend, userId, onClose, load: give
     return () => {
       live = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [scope, friend.id]);
   const date = new Intl.DateTimeFormat(undefined, { dateStyle: "medium" });
   return (

@@ -64,7 +64,6 @@ export function InvitePlayersDialog({
     return () => {
       live = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [id, friendsOnly]);
 
   const create = async () => {

@@ -35,7 +35,7 @@ export function useCanvasUndoList(latest: RefObject<MapCanvasProps>): CanvasUndo
     [],
   );
   const record = useCallback((entry: CanvasUndoEntry | undefined) => setUndoList((list) => pushCanvasUndo(list, entry)), []);
-  const recordObject = useCallback((kind: ObjectKind, id: string) => record(recordUndoEntry(latest.current.scene, kind, id)), [record]); // eslint-disable-line react-hooks/exhaustive-deps
+  const recordObject = useCallback((kind: ObjectKind, id: string) => record(recordUndoEntry(latest.current.scene, kind, id)), [record]);
   return { undoList, setUndoList, record, recordObject, addControllerUndo, removeControllerUndo };
 }
 
@@ -49,7 +49,7 @@ export function useUndoReceipts(undo: CanvasUndoList, selection: MapSelectionVal
     if (!receipt || seenReceipts.current.has(receipt.id) || receipt.after.sceneId !== scene.id) return;
     seenReceipts.current.add(receipt.id);
     setUndoList((list) => pushCanvasUndo(list, { type: "objects", receipt }));
-  }, [selection.receipt, scene.id]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [selection.receipt, scene.id]);
 
   const encounterKey = `${scene.encounter?.id ?? ""}:${Boolean(scene.encounter?.tracking)}`;
   const firstEncounter = useRef(true);
@@ -59,7 +59,7 @@ export function useUndoReceipts(undo: CanvasUndoList, selection: MapSelectionVal
       return;
     }
     setUndoList([]);
-  }, [encounterKey]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [encounterKey]);
 }
 
 /** What the canvas's Undo may do now and the command itself: the App's undo where it gives one, else the newest entry's plan. */

@@ -58,7 +58,7 @@ export function usePlacement(inputs: {
     setPlacing(request.asset);
     setTools((state) => requestTool(state, "move", toolRules));
     latest.current.onPlacementConsumed?.();
-  }, [props.placementRequest?.serial]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [props.placementRequest?.serial]);
 
   const placeAssetAt = useCallback(
     (asset: Asset, point: MapPoint, keepPlacing: boolean) => {
@@ -85,7 +85,7 @@ export function usePlacement(inputs: {
       setTrayDrag(undefined);
       setTools((state) => requestTool(state, "move", toolRules));
     },
-    [record], // eslint-disable-line react-hooks/exhaustive-deps
+    [record],
   );
 
   // A tray drag follows the pointer over the whole page until it ends.

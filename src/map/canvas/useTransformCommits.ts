@@ -108,7 +108,7 @@ export function useTransformCommits(inputs: {
       record({ type: "tokenSize", id, size: token.mapSize, x: token.x, y: token.y, anchor: token.mapAnchor });
       p.onChange({ ...p.scene, tokens: p.scene.tokens.map((t) => (t.id === id ? resized : t)) });
     },
-    [mayResizeToken, record], // eslint-disable-line react-hooks/exhaustive-deps
+    [mayResizeToken, record],
   );
 
   const rotateTokenTo = useCallback(
@@ -118,7 +118,7 @@ export function useTransformCommits(inputs: {
       if (!p.onTokenRotate || !token || !mayRotateToken(token) || rotation === expected) return;
       if (await p.onTokenRotate(id, rotation, expected)) record({ type: "tokenRotation", id, before: expected, after: rotation });
     },
-    [mayRotateToken, record], // eslint-disable-line react-hooks/exhaustive-deps
+    [mayRotateToken, record],
   );
 
   const changeSelectedProp = useCallback(
@@ -129,7 +129,7 @@ export function useTransformCommits(inputs: {
       recordObject("prop", id);
       p.onChange({ ...p.scene, props: p.scene.props.map((entry) => (entry.id === id ? { ...entry, ...change } : entry)) });
     },
-    [recordObject], // eslint-disable-line react-hooks/exhaustive-deps
+    [recordObject],
   );
 
   const onHandleKey = useStableCallback((operation: "resize" | "rotate", key: string, corner: Corner) => {

@@ -318,7 +318,7 @@ export function AreaMenu(p: { area: AreaTemplate; x: number; y: number; markersE
     };
     window.addEventListener("pointerdown", outside, true);
     return () => window.removeEventListener("pointerdown", outside, true);
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []);
   const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
     if (event.key === "Escape") {
       event.preventDefault();

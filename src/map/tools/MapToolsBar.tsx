@@ -3,6 +3,7 @@ import { CloudFog, Focus, Grid3x3, Hand, Images, Magnet, Maximize, MousePointer2
 import type { MapTool, ToolState } from "./toolMode";
 import { MapBar, SelectionChooser } from "../../pieces/windows/MapBar";
 import { ToolbarPopover } from "../../pieces/windows/UtilityWindow";
+import { tokenScalingServerMessage } from "../../pieces/table/MapSelectionProvider";
 
 /** One icon button of a map bar: its label is its accessible name and tooltip. */
 function ToolButton(p: { label: string; tooltip?: string; pressed?: boolean; disabled?: boolean; onPress: () => void; children: ReactNode }) {
@@ -106,7 +107,7 @@ export const MapToolsBar = memo(function MapToolsBar(p: MapToolsBarProps) {
       </ToolButton>
       <ToolButton
         label="Scale objects"
-        tooltip={p.tokenSizingEnabled ? tip("Scale objects", "scale") : "Token scaling requires an updated server."}
+        tooltip={p.tokenSizingEnabled ? tip("Scale objects", "scale") : tokenScalingServerMessage}
         pressed={p.tools.scale}
         disabled={scaleDisabled}
         onPress={() => p.onTool(p.tools.scale ? "move" : "scale")}

@@ -6,6 +6,7 @@ import type { Token } from "../../campaign/tokens/token";
 import type { AlternateControl } from "../../pieces/table/MapSelectionProvider";
 import { TokenNameMenuItems } from "../../pieces/table/TokenNameProvider";
 import { useFocusReturn } from "../../pieces/controls/useFocusReturn";
+import { tokenAppearanceServerMessage, tokenScalingServerMessage } from "../../pieces/table/MapSelectionProvider";
 
 export interface ObjectMenuProps {
   kind: ObjectKind;
@@ -100,7 +101,7 @@ export function ObjectMenu(p: ObjectMenuProps) {
         p.scaleOn ? "Finish resizing" : "Resize",
         act(p.onScale),
         resizeDisabled,
-        token && !p.tokenSizingEnabled ? "Token scaling requires an updated server." : undefined,
+        token && !p.tokenSizingEnabled ? tokenScalingServerMessage : undefined,
       )}
       {token && p.mayRotate ? item("Rotate Token", act(p.onRotate)) : null}
       {token && p.mayManage
@@ -114,7 +115,7 @@ export function ObjectMenu(p: ObjectMenuProps) {
                 .finally(() => setBusy(false));
             },
             !p.tokenAppearanceEnabled || busy,
-            p.tokenAppearanceEnabled ? undefined : "Token appearance requires an updated server.",
+            p.tokenAppearanceEnabled ? undefined : tokenAppearanceServerMessage,
           )
         : null}
       {p.dmView && p.kind === "prop" ? item("Bring to Top Layer", act(() => p.onLayer("top"))) : null}

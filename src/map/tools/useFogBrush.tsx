@@ -99,7 +99,7 @@ export function useFogBrush(inputs: FogBrushInputs): FogBrush {
     const next = beginFogStroke(createId(), kind, mode === "reveal" ? "reveal" : "conceal", l.brushSize, point, snap);
     stroke.current = { stroke: next, expected: revision() };
     setDraft(next);
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []);
 
   const move = useCallback((point: MapPoint) => {
     const at = clampFogPoint(point, false);
@@ -137,20 +137,20 @@ export function useFogBrush(inputs: FogBrushInputs): FogBrush {
       setDraft(all);
       sendStroke(all, revision());
     },
-    [sendStroke], // eslint-disable-line react-hooks/exhaustive-deps
+    [sendStroke],
   );
-  const undoFog = useCallback(() => void send({ type: "fog:undo", sceneId: latest.current.scene.id, expected: revision() }, undoLine, false), [send]); // eslint-disable-line react-hooks/exhaustive-deps
+  const undoFog = useCallback(() => void send({ type: "fog:undo", sceneId: latest.current.scene.id, expected: revision() }, undoLine, false), [send]);
   const retry = useCallback(() => {
     const d = live.current.draft;
     if (d) sendStroke(d, revision());
-  }, [sendStroke]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [sendStroke]);
   const discard = useCallback(() => {
     setDraft(undefined);
     setError("");
   }, []);
 
   const fogMode = inputs.mode === "reveal" || inputs.mode === "conceal";
-  const close = useCallback(() => inputs.setMode("move"), [inputs.setMode]); // eslint-disable-line react-hooks/exhaustive-deps
+  const close = useCallback(() => inputs.setMode("move"), [inputs.setMode]);
   const hasStrokes = normalizeFog(inputs.scene).strokes.length > 0;
   const layer = fogMode ? <FogBrushLayer draft={draft} outline={shape === "brush" ? hover : undefined} radius={brushSize * 5} /> : null;
   const controls = useMemo(
@@ -176,7 +176,7 @@ export function useFogBrush(inputs: FogBrushInputs): FogBrush {
           onDiscard={discard}
         />
       ) : null,
-    [fogMode, shape, brushSize, busy, error, Boolean(draft), inputs.enabled, inputs.rectangleEnabled, hasStrokes, inputs.mode, inputs.setMode, whole, undoFog, retry, discard, close], // eslint-disable-line react-hooks/exhaustive-deps
+    [fogMode, shape, brushSize, busy, error, Boolean(draft), inputs.enabled, inputs.rectangleEnabled, hasStrokes, inputs.mode, inputs.setMode, whole, undoFog, retry, discard, close],
   );
   const drawing = useCallback(() => stroke.current !== undefined, []);
   return { start, move, finish, cancel, drawing, layer, controls };

@@ -188,7 +188,7 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
       }
     }
     hadAreaTool.current = areaToolOn;
-  }, [inputs.mode, inputs.tab]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [inputs.mode, inputs.tab]);
 
   // The clock runs only while a ping or a ruler is still to expire.
   const pings = mapTools?.pings;
@@ -244,7 +244,7 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
     if (record && (command.type === "map:area" || command.type === "map:remove")) addHistory(command, area);
     done?.();
     return true;
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []);
 
   const sendArea = (command: MapToolsCommand, record: boolean, done?: () => void) => {
     if (flags.current.areasUnavailable || live.current.busy) return Promise.resolve(false);
@@ -304,7 +304,7 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
       last: point,
     };
     return true;
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []);
 
   const start = useCallback((point: MapPoint) => {
     const p = latest.current;
@@ -388,7 +388,7 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
     if (!next) return;
     if (op.kind === "new") setSettings(next);
     setPreview(next);
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []);
 
   const finish = useCallback((point: MapPoint, commit: boolean, shift: boolean) => {
     const op = operation.current;
@@ -433,7 +433,7 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
       ? editCommand({ ...area, revision: op.revision }, geometry)
       : ({ type: "map:area", sceneId: p.scene.id, id: op.id, geometry, expected: op.revision } as MapToolsCommand);
     void sendArea(command, !area?.lairEncounterId);
-  }, [send]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [send]);
 
   /** Sends a new area at `geometry`; a preset is then done, and the tool goes back unless Shift keeps it for another. */
   function placeNew(op: Extract<Operation, { kind: "new" }>, geometry: AreaGeometry, again: () => void, shift = false) {
@@ -485,7 +485,7 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
     setSettings(next);
     setPreview(next);
     return true;
-  }, [send]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [send]);
 
   const leave = useCallback(() => {
     if (!operation.current && latest.current.mode === "area") setPreview(undefined);
@@ -561,13 +561,13 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
     void sendArea({ type: "map:remove", sceneId: latest.current.scene.id, id, expected: area.revision }, true, () => setSelected(""));
     return true;
   };
-  const removeSelected = useCallback(() => (live.current.selected ? removeArea(live.current.selected) : false), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const removeSelected = useCallback(() => (live.current.selected ? removeArea(live.current.selected) : false), []);
   const focusArea = useCallback((target: Element) => {
     const id = target.closest?.("[data-area-id]")?.getAttribute("data-area-id");
     const area = id ? areaById(id) : undefined;
     if (!area || !mayEdit(area) || flags.current.areasUnavailable || live.current.busy || live.current.error) return;
     if (live.current.selected !== area.id) selectArea(area);
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []);
   const stepHandle = useCallback((target: Element, key: string) => {
     const handle = target.closest?.("[data-area-handle]");
     const id = target.closest?.("[data-area-id]")?.getAttribute("data-area-id");
@@ -582,7 +582,7 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
         : resizeAreaGeometry(g, { ...g, size: Math.max(5, Math.min(flags.current.limit, g.size + 5 * step)) }, latest.current.snap);
     if (JSON.stringify(next) !== JSON.stringify(g)) void sendArea(editCommand(area, next), !area.lairEncounterId);
     return true;
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []);
   const openMenu = useCallback((target: Element, screenX: number, screenY: number) => {
     const id = target.closest?.("[data-area-id]")?.getAttribute("data-area-id");
     if (!id) return false;
@@ -593,7 +593,7 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
     const y = Math.max(8, Math.min(screenY, window.innerHeight - 188));
     setMenu({ id, x, y, focus: target.closest("[data-area-id]") as HTMLElement });
     return true;
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []);
 
   const onMenuChoice = (choice: "title" | "hide" | "color" | "opacity" | "delete") => {
     const m = menu;

@@ -17,7 +17,7 @@ import {
   User,
 } from "../../pieces/art/icons";
 import { gridSize, snapToGrid, type MapPoint } from "../../campaign/grid";
-import { isRevealedMapPoint, markerIcons, snapMapPoint, type MapMarker, type MapToolsCommand, type MarkerIcon } from "../../campaign/scenes/mapTools";
+import { isRevealedMapPoint, type MapMarker, type MapToolsCommand, type MarkerIcon, markerIcons, revealedMarkerMessage, snapMapPoint } from "../../campaign/scenes/mapTools";
 import { createId } from "../../campaign/randomSource";
 import type { Scene } from "../../campaign/scenes/scene";
 import { OpacitySlider } from "./OpacitySlider";
@@ -189,7 +189,7 @@ export function useMapMarkers(inputs: MapMarkersInputs): MapMarkers {
       setHistorySize(history.current.length);
     }
     return true;
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []);
 
   const change = (marker: MapMarker, fields: Partial<MarkerPayload>, expected = marker.revision) =>
     send({ type: "map:marker", sceneId: latest.current.scene.id, id: marker.id, expected, marker: { ...payloadOf(marker), ...fields } }, true);
@@ -221,7 +221,7 @@ export function useMapMarkers(inputs: MapMarkersInputs): MapMarkers {
     setPlacement(markerPlacingPoint(point, latest.current.snap));
     gesture.current = { from: point };
     return true;
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []);
 
   const move = useCallback((point: MapPoint) => {
     const p = latest.current;
@@ -237,7 +237,7 @@ export function useMapMarkers(inputs: MapMarkersInputs): MapMarkers {
       const at = markerPlacingPoint(point, p.snap);
       setPlacement(visible(at) ? at : undefined);
     }
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []);
 
   const finish = useCallback((point: MapPoint, commit: boolean) => {
     const g = gesture.current;
@@ -259,7 +259,7 @@ export function useMapMarkers(inputs: MapMarkersInputs): MapMarkers {
     }
     const at = markerPlacingPoint(point, p.snap);
     if (!visible(at)) {
-      setError("Place markers on the revealed map.");
+      setError(revealedMarkerMessage);
       return;
     }
     const id = createId();
@@ -269,7 +269,7 @@ export function useMapMarkers(inputs: MapMarkersInputs): MapMarkers {
       setSelected(id);
       setPlacement(undefined);
     });
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []);
 
   const cancel = useCallback(() => {
     gesture.current = undefined;

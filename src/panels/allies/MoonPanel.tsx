@@ -13,6 +13,7 @@ import { Metrics, ResultBox, ReviewBlock } from "../pattern/ReviewBlock";
 import { MenuRow, TargetChoiceRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { useStagePages } from "../pattern/useStagePages";
+import { noCreaturesWithin10Ft } from "../model/featureTexts";
 
 export type MoonPanelProps = FeaturePanelProps;
 
@@ -132,7 +133,7 @@ export function MoonPanel({ token, context, bridge, editable, onBack, onBusy }: 
         >
           Travel alone
         </button>
-        <PagedList rows={reach} page={page} onPage={setPage} empty="No creatures within 10 ft.">
+        <PagedList rows={reach} page={page} onPage={setPage} empty={noCreaturesWithin10Ft}>
           {(creature) => (
             <TargetChoiceRow
               creature={creature}

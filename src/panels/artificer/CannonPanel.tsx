@@ -7,7 +7,6 @@ import { DestinationPicker } from "../../pieces/targeting/DestinationPicker";
 import { TargetSelect } from "../../pieces/targeting/TargetSelect";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
-import { cannonDamageTypes } from "../../rules/classes/artificer/eldritchCannon";
 import { cannonState, isArtillerist } from "../../rules/classes/artificer/eldritchCannonState";
 import type { MechanicsBridge } from "../mechanicsBridge";
 import {
@@ -51,6 +50,7 @@ import { IncomingHitFields } from "../pattern/IncomingHitFields";
 import { Metrics, ReviewBlock } from "../pattern/ReviewBlock";
 import { MenuRow, TargetCheckRow } from "../pattern/TargetRows";
 import { useFeaturePanel } from "../pattern/useFeaturePanel";
+import { damageTypes } from "../../content/abilities/damageTypes";
 
 export interface CannonPanelProps {
   /** The Artillerist who made the cannons. */
@@ -605,7 +605,7 @@ export function CannonPanel({ token, context, bridge, editable, initialCannon, o
           amountName="Incoming damage"
           typeName="Damage type"
           {...incoming}
-          types={cannonDamageTypes}
+          types={damageTypes}
           enabled={enabled}
           onAmount={(amount) => setIncoming({ ...incoming, amount })}
           onType={(damageType) => setIncoming({ ...incoming, damageType })}

@@ -17,7 +17,6 @@ import {
   type CartographyKey,
   type CartographyStage,
 } from "../model/artificer/cartography";
-import { damageTypes } from "../model/featureTexts";
 import { toggleChosen, withoutCannons } from "../model/panelLists";
 import { lastUseText } from "../model/panelRequest";
 import { NameSearch, PagedList, searched } from "../pattern/PagedList";
@@ -27,6 +26,7 @@ import { IncomingHitFields } from "../pattern/IncomingHitFields";
 import { ReviewBlock } from "../pattern/ReviewBlock";
 import { MenuRow, TargetCheckRow, TargetChoiceRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
+import { damageTypes } from "../../content/abilities/damageTypes";
 
 export type CartographyPanelProps = FeaturePanelProps;
 

@@ -1,7 +1,6 @@
 import { useState } from "react";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import { buildCheatDeathAction, canChooseReplicas, cheatDeathBack, disintegratedText, replicasOf, selectedTag, type CheatDeathStage, type IncomingHit } from "../model/artificer/cheatDeath";
-import { damageTypes } from "../model/featureTexts";
 import { toggleChosen } from "../model/panelLists";
 import { lastUseText } from "../model/panelRequest";
 import { PagedList } from "../pattern/PagedList";
@@ -11,6 +10,7 @@ import { IncomingHitFields } from "../pattern/IncomingHitFields";
 import { ReviewBlock } from "../pattern/ReviewBlock";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { useStagePages } from "../pattern/useStagePages";
+import { damageTypes } from "../../content/abilities/damageTypes";
 
 export type CheatDeathPanelProps = FeaturePanelProps;
 

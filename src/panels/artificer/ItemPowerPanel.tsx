@@ -14,13 +14,12 @@ import { FeatureSection } from "../pattern/FeatureSection";
 import { ReviewBlock, type Metric } from "../pattern/ReviewBlock";
 import { MenuRow, TargetChoiceRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
+import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
 
 export interface ItemPowerPanelProps extends FeaturePanelProps {
   /** The created item chosen in the hub. */
   itemId: string;
 }
-
-const abilities = ["STR", "DEX", "CON", "INT", "WIS", "CHA"];
 
 interface ItemResult {
   label?: string;
@@ -196,7 +195,7 @@ export function ItemPowerPanel({ token, context, bridge, editable, itemId, onBus
         <label className="feature-panel-choice">
           <span>Ability</span>
           <select aria-label="Tool check ability" value={ability} disabled={!enabled} onChange={(event) => setAbility(Number(event.target.value))}>
-            {abilities.map((abbreviation, index) => (
+            {abilityAbbreviations.map((abbreviation, index) => (
               <option key={abbreviation} value={index}>
                 {abbreviation}
               </option>

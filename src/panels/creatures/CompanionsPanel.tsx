@@ -19,7 +19,6 @@ import {
   companionState,
   companionTravel,
   createPayment,
-  damageTypes,
   kindConfirmation,
   kindForms,
   kindLabel,
@@ -36,6 +35,7 @@ import { Metrics } from "../pattern/ReviewBlock";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { useStagePages } from "../pattern/useStagePages";
 import { RuleSourceLink } from "../RuleSourceLink";
+import { damageTypes } from "../../content/abilities/damageTypes";
 
 export type CompanionsPanelProps = FeaturePanelProps;
 

@@ -8,7 +8,6 @@ import { beastAttackRider } from "../../rules/classes/forms/beastRiders";
 import { BeastMovePanel } from "./BeastMovePanel";
 import { FamiliarActionPanel } from "./FamiliarActionPanel";
 import {
-  abilityAbbreviations,
   afterCreatureTarget,
   buildCreatureAction,
   creatureCandidates,
@@ -21,7 +20,6 @@ import {
   riderLines,
   specialOf,
   specialTargetsLine,
-  webDamageTypes,
   type CreatureEntry,
   type CreatureStage,
 } from "../model/creatures/creatureActions";
@@ -38,6 +36,8 @@ import { MenuRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { useStagePages } from "../pattern/useStagePages";
 import { SwallowPanel } from "./SwallowPanel";
+import { damageTypesWithOther } from "../../content/abilities/damageTypes";
+import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
 
 export interface CreatureActionsPanelProps extends FeaturePanelProps {
   /** Shows the token's attack rolls with a creature preselected. */
@@ -206,7 +206,7 @@ export function CreatureActionsPanel({ token, context, bridge, editable, onAttac
             onChange={(value) => setAbility(value === "1" ? 1 : 0)}
           />
         ) : (
-          <ChoiceField label="Web damage type" value={damageType} options={webDamageTypes.map((type) => [type, type] as const)} disabled={!enabled} onChange={setDamageType} />
+          <ChoiceField label="Web damage type" value={damageType} options={damageTypesWithOther.map((type) => [type, type] as const)} disabled={!enabled} onChange={setDamageType} />
         )}
         <button type="button" className="primary-button" disabled={!enabled} onClick={() => setStage("review")}>
           Review action

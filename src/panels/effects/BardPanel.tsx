@@ -30,7 +30,7 @@ import {
   type BardKey,
   type BardStage,
 } from "../model/effects/bardEffects";
-import { damageTypesWithOther, diceLine, namesLine } from "../model/featureTexts";
+import { diceLine, namesLine } from "../model/featureTexts";
 import { menuPageSize, toggleChosen, withoutCannons } from "../model/panelLists";
 import { lastUseText } from "../model/panelRequest";
 import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "../pattern/AdjustRollSlot";
@@ -43,6 +43,7 @@ import { MenuReturn, ReviewBlock } from "../pattern/ReviewBlock";
 import { MenuRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { useStagePages } from "../pattern/useStagePages";
+import { damageTypesWithOther } from "../../content/abilities/damageTypes";
 
 export interface BardPanelProps extends FeaturePanelProps {
   /** Opens the sheet's attack rolls with a target and action pool. */

@@ -4,7 +4,7 @@ import { characterSnapshot } from "../../rules/character/rolls/expectedState";
 import { resourceRemaining } from "../../rules/character/classFeatures/resourceRemaining";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { NumberInput } from "../../pieces/controls/NumberInput";
-import { damageTypesWithOther, diceLine, namesLine } from "../model/featureTexts";
+import { diceLine, namesLine, noCreaturesWithin10Ft } from "../model/featureTexts";
 import {
   afterBarbarianOptions,
   afterBarbarianPoint,
@@ -45,6 +45,7 @@ import { MenuRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { useStagePages } from "../pattern/useStagePages";
 import { TargetPanel } from "../targets/TargetPanel";
+import { damageTypesWithOther } from "../../content/abilities/damageTypes";
 
 export interface BarbarianPanelProps extends FeaturePanelProps {
   /** Opens the sheet's attack rolls with a target preselected. */
@@ -172,7 +173,7 @@ export function BarbarianPanel({ token, context, bridge, editable, onAttacks, on
     return section(
       barbarianActionLabels[key],
       <>
-        <PagedList rows={candidates} page={page} onPage={setPage} empty={stage === "travellers" ? "No creatures within 10 ft." : "No creatures on the map"}>
+        <PagedList rows={candidates} page={page} onPage={setPage} empty={stage === "travellers" ? noCreaturesWithin10Ft : "No creatures on the map"}>
           {(creature) => (
             <PlainPick
               type={many ? "checkbox" : "radio"}

@@ -37,7 +37,6 @@ import {
   type ManeuverStage,
 } from "../model/martial/maneuvers";
 import { lastUseText } from "../model/panelRequest";
-import { webDamageTypes } from "../model/creatures/creatureActions";
 import { AdjustRollButton, canAdjustRolls, useAdjustRoll } from "../pattern/AdjustRollSlot";
 import { CheckField, ChoiceField, PlainPick, SaveOutcomeField } from "../pattern/FormFields";
 import { PagedList } from "../pattern/PagedList";
@@ -48,6 +47,7 @@ import { MenuReturn, ResultBox, ReviewBlock } from "../pattern/ReviewBlock";
 import { MenuRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { useStagePages } from "../pattern/useStagePages";
+import { damageTypesWithOther } from "../../content/abilities/damageTypes";
 
 export interface ManeuversPanelProps extends FeaturePanelProps {
   /** Shows the token's attack rolls with a creature preselected. */
@@ -254,7 +254,7 @@ export function ManeuversPanel({ token, context, bridge, editable, onAttacks, on
             amount={amount}
             damageType={damageType}
             critical={critical}
-            types={webDamageTypes}
+            types={damageTypesWithOther}
             enabled={enabled}
             onAmount={(value) => setAmount(clampAmount(value))}
             onType={setDamageType}

@@ -8,11 +8,9 @@ import { resourceRemaining } from "../../rules/character/classFeatures/resourceR
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
 import { canRerollLooseRoll } from "../../rules/classes/dice/looseRolls";
 import { NumberInput } from "../../pieces/controls/NumberInput";
-import { webDamageTypes } from "../model/creatures/creatureActions";
 import { lastUseText } from "../model/panelRequest";
 import { toggleChosen } from "../model/panelLists";
 import {
-  abilityNames,
   afterPsionicTargets,
   buildPsionicAction,
   firstPsionicStage,
@@ -45,6 +43,8 @@ import { MenuReturn, ReviewBlock } from "../pattern/ReviewBlock";
 import { MenuRow, TargetCheckRow } from "../pattern/TargetRows";
 import { useFeaturePanel, type FeaturePanelProps } from "../pattern/useFeaturePanel";
 import { useStagePages } from "../pattern/useStagePages";
+import { damageTypesWithOther } from "../../content/abilities/damageTypes";
+import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
 
 export interface PsionicPanelProps extends FeaturePanelProps {
   /** Shows the token's attack rolls. */
@@ -195,7 +195,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
     return section(
       <>
         <ChoiceField label="Tool" name="Psionic tool" value={tool} options={tools.map((name) => [name, name] as const)} disabled={!enabled} onChange={setTool} />
-        <ChoiceField label="Ability" name="Psionic tool ability" value={String(ability)} options={abilityNames.map((name, index) => [String(index), name] as const)} disabled={!enabled} onChange={(value) => setAbility(Number(value))} />
+        <ChoiceField label="Ability" name="Psionic tool ability" value={String(ability)} options={abilityAbbreviations.map((name, index) => [String(index), name] as const)} disabled={!enabled} onChange={(value) => setAbility(Number(value))} />
         <div className="feature-panel-choice">
           <span>Roll</span>
           <RollModeButtons value={mode} onChange={setMode} disabled={!enabled} label="Psionic tool mode" />
@@ -264,7 +264,7 @@ export function PsionicPanel({ token, context, bridge, editable, onAttacks, onSp
             amount={amount}
             damageType={damageType}
             critical={critical}
-            types={webDamageTypes}
+            types={damageTypesWithOther}
             enabled={enabled}
             onAmount={(value) => setAmount(clampAmount(value))}
             onType={setDamageType}

@@ -1,3 +1,6 @@
+/** The empty list of creatures a 10-foot feature may choose. */
+export const noCreaturesWithin10Ft = "No creatures within 10 ft.";
+
 // Texts several feature panels share: the names line of a review, the dice of a result, the damage types.
 
 /** The names of the first `shown` creatures joined by " · ", with " +" and the rest. */
@@ -11,5 +14,3 @@ export function diceLine(result: { dice?: readonly number[] } | undefined): stri
   return result?.dice && result.dice.length > 0 ? `Dice [${result.dice.join(", ")}]` : "";
 }
 
-export const damageTypes = Object.freeze(["Acid", "Bludgeoning", "Cold", "Fire", "Force", "Lightning", "Necrotic", "Piercing", "Poison", "Psychic", "Radiant", "Slashing", "Thunder"] as const);
-export const damageTypesWithOther = Object.freeze([...damageTypes, "Other"] as const);

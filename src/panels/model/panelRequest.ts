@@ -1,9 +1,16 @@
 import type { Token } from "../../campaign/tokens/token";
 import type { ExpectedCharacterState } from "../../rules/character/rolls/expectedState";
 
+/** A change that was not saved, whose choices stay to review. */
+export const notSavedReview = "Not saved. Review your choices.";
+
+/** A change that was not saved, with nothing kept to review. */
+export const changeNotSavedMessage = "The change could not be saved. Try again.";
+
 /** What a panel tells the user when its form was not saved. */
 export const notSavedChoices = "Not saved. Your choices are still here.";
 export const notSavedChoice = "Not saved. Your choice is still here.";
+export const notSavedTryAgain = "Not saved. Try again.";
 
 /** The flags a panel's acting controls hang on. */
 export interface Enablement {

@@ -82,7 +82,6 @@ export function useFeaturePanel({ token, context, bridge, editable, onBusy, onWa
   const refresh = useCallback(() => {
     setSeen(take());
     setError("");
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // The wait ends with the first campaign change that carries the result.

@@ -46,6 +46,8 @@ import { MenuRow, TargetCheckRow } from "../pattern/TargetRows";
 import { Metrics, ResultBox, ReviewBlock } from "../pattern/ReviewBlock";
 import { useFeaturePanel } from "../pattern/useFeaturePanel";
 import { SmitePanel } from "./SmitePanel";
+import { damageTypes } from "../../content/abilities/damageTypes";
+import { monkElementTypes } from "../../rules/character/classFeatures/monkPredicates";
 
 /** The bridge a Class Actions panel needs; the full sheet's reduced record has no map data of its own. */
 export type TargetPanelBridge = Pick<MechanicsBridge, "enabled" | "dm" | "sceneId" | "companions" | "onTargets"> & Partial<MechanicsBridge>;
@@ -62,8 +64,7 @@ export interface TargetPanelProps {
   allowedFeatures?: readonly string[];
 }
 
-const elementTypes = ["Acid", "Cold", "Fire", "Lightning", "Thunder"];
-const incomingTypes = ["Other", "Acid", "Bludgeoning", "Cold", "Fire", "Force", "Lightning", "Necrotic", "Piercing", "Poison", "Psychic", "Radiant", "Slashing", "Thunder"];
+const incomingTypes = ["Other", ...damageTypes];
 const label = (key: string) => targetActionLabels[key] ?? key;
 const title = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
@@ -298,7 +299,7 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
         {hasDamageAdjustment(key, mode) ? (
           <ChoiceField label="Damage adjustment" value={row.mitigation} options={mitigations.map((m) => [m, title(m)] as const)} disabled={!enabled} onChange={(v) => patch(index, { mitigation: v as ClassTargetRow["mitigation"] })} />
         ) : null}
-        {key === "elementalBurst" || key === "elementalRebuke" ? <ChoiceField label="Damage type" value={damageType} options={elementTypes.map((t) => [t, t] as const)} disabled={!enabled} onChange={setDamageType} /> : null}
+        {key === "elementalBurst" || key === "elementalRebuke" ? <ChoiceField label="Damage type" value={damageType} options={monkElementTypes.map((t) => [t, t] as const)} disabled={!enabled} onChange={setDamageType} /> : null}
         {key === "hurlHell" ? <CheckField label="Target is a Fiend (no Psychic damage)" checked={row.fiend === true} disabled={!enabled} onChange={(v) => patch(index, { fiend: v })} /> : null}
         {key === "preserveLife" ? (
           <label>

@@ -1,5 +1,8 @@
 import { isInlineImage } from "../../campaign/assets/imageSource";
 
+/** A picture the upload could not read. */
+export const unreadableImageMessage = "The image could not be read.";
+
 /** Picture types the system accepts, judged by the declared type. */
 export const acceptedImageTypes = ["image/png", "image/jpeg", "image/webp"] as const;
 
@@ -74,7 +77,7 @@ export async function prepareUploadImage(file: Blob, platform: ImagePlatform = p
   try {
     image = await platform.decode(file);
   } catch {
-    throw new Error("The image could not be read.");
+    throw new Error(unreadableImageMessage);
   }
   try {
     const { width, height } = image;
@@ -84,7 +87,7 @@ export async function prepareUploadImage(file: Blob, platform: ImagePlatform = p
       try {
         source = await platform.readDataUrl(file);
       } catch {
-        throw new Error("The image could not be read.");
+        throw new Error(unreadableImageMessage);
       }
       // Only a source the model accepts may come out, whatever the file claimed to be.
       if (!isInlineImage(source)) throw new Error(typeMessage);

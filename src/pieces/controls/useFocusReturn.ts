@@ -60,7 +60,6 @@ export function useFocusReturn(ref: RefObject<HTMLElement | null>, fallback?: ()
       if (target && target.isConnected) target.focus({ preventScroll: true });
     };
     // The opener is read once, when the menu opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 }
 
@@ -87,7 +86,6 @@ export function usePopupFocus(ref: RefObject<HTMLElement | null>, open: boolean,
       if (now === null || now === document.body || element.contains(now)) from.target()?.focus({ preventScroll: true });
     };
     // The ref's element comes and goes with `open`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open]);
   return (event) => {
     if (event.key !== "Escape" || !onClose) return;

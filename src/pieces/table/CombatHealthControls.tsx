@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { HeartPulse, Pause, Play, RotateCcw, Save, Settings2, Shield, Trash2 } from "../art/icons";
 import type { Token } from "../../campaign/tokens/token";
-import { damageTypes } from "../../campaign/characters/damageTypes";
+import { damageTypes } from "../../content/abilities/damageTypes";
 import { abilityModifier } from "../../campaign/numbers";
 import { classResources } from "../../rules/character/classFeatures/classResources";
 import { effectiveAbilities, proficiencyBonus } from "../../rules/character/derived/derivedValues";
@@ -14,6 +14,7 @@ import { IconButton } from "../controls/IconButton";
 import { ModalDialog } from "../windows/ModalDialog";
 import { useActionRunner, useLinkedEffects } from "./LinkedEffects";
 import { cavalcadeLine, healthFeatureForRow, listedWards } from "../../sheet/model/combat/combatHealthView";
+import { notSavedReview } from "../../panels/model/panelRequest";
 
 type Action = Record<string, unknown> & { type: string; key: CombatHealthKey };
 
@@ -64,7 +65,7 @@ export function HealthControlsButton({ token, feature, name, busy = false }: { t
 export function CombatHealthControls({ token, feature, onClose, ward }: { token: Token; feature: CombatHealthKey; onClose: () => void; ward?: { id: string; sourceId: string; dice: number } }) {
   const linked = useLinkedEffects();
   const current = linked.tokens.find((t) => t.id === token.id) ?? token;
-  const runner = useActionRunner("Not saved. Review your choices.");
+  const runner = useActionRunner(notSavedReview);
   const [chosen, setChosen] = useState<string[]>([]);
   const [amounts, setAmounts] = useState<Record<string, string>>({});
   const [secondary, setSecondary] = useState<string[]>([]);

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { Save } from "../art/icons";
-import { damageTypes } from "../../campaign/characters/damageTypes";
+import { damageTypes } from "../../content/abilities/damageTypes";
 import type { Expiry } from "../../campaign/tokens/expiry";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";

@@ -16,6 +16,7 @@ import { ModalDialog } from "../windows/ModalDialog";
 import { LinkedEffectEditor } from "./LinkedEffectEditor";
 import { linkedModifierSummary } from "../../sheet/model/linkedModifierSummary";
 import { gatherLinkedEffects, linkedEffectLine } from "../../sheet/model/linkedEffectRows";
+import { notSavedReview } from "../../panels/model/panelRequest";
 
 export type { LinkedEffectAction };
 
@@ -121,7 +122,7 @@ export function LinkedEffectControls({ token, feature, name, busy: sheetBusy = f
   const [twistCondition, setTwistCondition] = useState<"Charmed" | "Frightened">("Charmed");
   const [limit, setLimit] = useState("0");
   const [spent, setSpent] = useState("0");
-  const runner = useActionRunner("Not saved. Review your choices.");
+  const runner = useActionRunner(notSavedReview);
   if (!key || key === "spellResistance") return null;
   const current = linked.tokens.find((t) => t.id === token.id) ?? token;
   const featureEnabled = linked.enabled && (!isAdvancedLinkedEffect(key) || linked.advanced);

@@ -21,6 +21,12 @@ import { TokenNameMenuItems } from "./TokenNameProvider";
 import { chooseSelection, copyGroupName, dedupe, menuPoint, type ChooseKeys, type ObjectsReceipt } from "./selectionModel";
 import { pageZoom } from "../windows/pageZoom";
 
+/** A token's appearance on a server that does not keep it. */
+export const tokenAppearanceServerMessage = "Token appearance requires an updated server.";
+
+/** Scaling a token on a server that does not size tokens. */
+export const tokenScalingServerMessage = "Token scaling requires an updated server.";
+
 export type { ObjectsReceipt };
 
 /** A menu entry that switches an object's alternate art. */
@@ -306,7 +312,7 @@ export function MapSelectionProvider(props: MapSelectionProviderProps) {
       setClipboard(copied);
       setMenu(undefined);
     },
-    [clipboardEnabled], // eslint-disable-line react-hooks/exhaustive-deps
+    [clipboardEnabled],
   );
 
   const pasteAt = (point?: MapPoint) => {
@@ -640,7 +646,7 @@ function SelectionMenu(p: SelectionMenuProps) {
               } else void p.onCircle(chosenToken.id, !chosenToken.hideBase, Boolean(chosenToken.hideBase));
             },
             p.busy || p.circleBusy || !p.tokenAppearanceEnabled,
-            p.tokenAppearanceEnabled ? undefined : "Token appearance requires an updated server.",
+            p.tokenAppearanceEnabled ? undefined : tokenAppearanceServerMessage,
           )
         : null}
       {group ? item("Rename Group", () => p.onGroupDialog(group.id, group.name), p.busy) : null}

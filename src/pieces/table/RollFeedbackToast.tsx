@@ -1,6 +1,7 @@
 import { ChevronDown, Dices, EyeOff, X } from "../art/icons";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { ActivityEntry } from "../../campaign/campaigns/activityEntry";
+import { clamp } from "../../campaign/numbers";
 import { sidecarEvent } from "../windows/MapBar";
 import { measureAfterLayout } from "../windows/observeSize";
 import "./rollFeedback.css";
@@ -26,13 +27,13 @@ const margin = 8;
  */
 export function toastTop(parentHeight: number, toast: { left: number; right: number; height: number }, obstacles: readonly Box[]): number {
   const lowest = Math.max(margin, parentHeight - toast.height - margin);
-  const clamp = (v: number) => Math.max(margin, Math.min(lowest, v));
-  const preferred = clamp(parentHeight - toast.height - 84);
+  const place = (v: number) => clamp(v, margin, lowest);
+  const preferred = place(parentHeight - toast.height - 84);
   const fits = (top: number) =>
     obstacles.every(
       (o) => toast.right + margin <= o.left || toast.left >= o.right + margin || top + toast.height + margin <= o.top || top >= o.bottom + margin,
     );
-  const candidates = [preferred, margin, lowest, ...obstacles.flatMap((o) => [clamp(o.top - toast.height - margin), clamp(o.bottom + margin)])];
+  const candidates = [preferred, margin, lowest, ...obstacles.flatMap((o) => [place(o.top - toast.height - margin), place(o.bottom + margin)])];
   candidates.sort((a, b) => Math.abs(a - preferred) - Math.abs(b - preferred));
   return candidates.find(fits) ?? preferred;
 }
@@ -67,7 +68,7 @@ export function RollFeedbackToast({ result, pending, error, onClose }: { result?
       clearTimeout(fade);
       clearTimeout(close);
     };
-  }, [result?.id, pending, error]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [result?.id, pending, error]);
 
   useEffect(() => setBreakdown(false), [result?.id]);
 

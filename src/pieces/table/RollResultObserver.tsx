@@ -77,7 +77,6 @@ export function RollResultObserver({ token, onResult }: { token?: Token; onResul
     const result = observedRollResult(previous, token);
     if (result) onResult(result);
     // The texts stand for the token: only a change of them, the token id or the callback reports.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [texts?.id, texts?.loose, texts?.cast, texts?.combat, onResult]);
   return null;
 }

@@ -114,7 +114,7 @@ export function SceneGroups({
       window.removeEventListener("keydown", onKey, true);
       window.removeEventListener("blur", stop);
     };
-  }, [drag !== undefined]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [drag !== undefined]);
 
   if (listed.length === 0) return null;
   const store = (ids: string[]) => setOrders((before) => ({ ...(before && typeof before === "object" && !Array.isArray(before) ? before : {}), [key]: ids }));

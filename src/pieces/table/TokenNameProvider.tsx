@@ -57,11 +57,11 @@ export function TokenNameProvider(props: {
   const canRename = useCallback((id: string) => {
     const token = byId.get(id);
     return token !== undefined && props.canRename(token);
-  }, [byId, props.canRename]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [byId, props.canRename]);
   const canToggle = useCallback((id: string) => {
     const token = byId.get(id);
     return token !== undefined && props.canToggle(token);
-  }, [byId, props.canToggle]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [byId, props.canToggle]);
 
   const send = useCallback(
     async (id: string, change: TokenLabelChange, expected: TokenLabelExpected) => {

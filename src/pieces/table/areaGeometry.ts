@@ -1,4 +1,5 @@
 import { gridSize, sceneHeight, sceneWidth, type MapPoint } from "../../campaign/grid";
+import { clamp } from "../../campaign/numbers";
 import type { AreaGeometry } from "../../campaign/scenes/mapTools";
 
 export type { AreaGeometry };
@@ -20,8 +21,6 @@ function isVertical(angle: number): boolean {
   return Math.abs(((Math.round(angle / 90) % 2) + 2) % 2) === 1;
 }
 
-const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
-
 /** The across-axis extent in feet: a line's width, else the size. */
 function acrossFeet(geometry: AreaGeometry): number {
   return geometry.shape === "line" ? (geometry.width ?? 5) : geometry.size;
@@ -42,7 +41,7 @@ export function snapAreaGeometry(geometry: AreaGeometry, snap: boolean): AreaGeo
   }
   const offset = Math.round(acrossFeet(geometry) / 5) % 2 === 1 ? gridSize / 2 : 0;
   const vertical = isVertical(geometry.angle);
-  const place = (v: number, o: number, max: number) => Math.max(o, Math.min(max - o, Math.round((v - o) / gridSize) * gridSize + o));
+  const place = (v: number, o: number, max: number) => clamp(Math.round((v - o) / gridSize) * gridSize + o, o, max - o);
   return {
     ...geometry,
     x: place(geometry.x, vertical ? offset : 0, sceneWidth),

@@ -158,7 +158,6 @@ export function TargetOptionButton<C extends { id: string }>({ targetId, targetG
     const container: ParentNode = button.closest(containerSelector) ?? button.parentElement ?? document;
     if (groupOptions(container, targetGroup, offered)[0] === button) openFrom(button);
     // Only a newly shown list, or a changed group, opens by itself.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [auto, linked, targetGroup]);
 
   return (

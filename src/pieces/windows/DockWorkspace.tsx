@@ -26,6 +26,7 @@ import { shortcutEvent } from "../controls/shortcuts";
 import { useUiPreference } from "../controls/useUiPreference";
 import { useStableCallback } from "../controls/useStableCallback";
 import { pageZoom } from "./pageZoom";
+import { followPointer } from "./followPointer";
 
 /** The page event that returns movable windows and bars to their places. */
 export const resetLayoutEvent = "hearthmoor:reset-layout";
@@ -262,22 +263,7 @@ export function DockWorkspace({ hideCampaign, assetsOpen = false, layout: stored
     const original = trayState.current.dock;
     const plan: { dock: DockPlace; edge: StackEdge; position: { x: number; y: number } } = { dock: "floating", edge: "bottom", position: trayState.current.position };
     let moved = false;
-    const finish = () => {
-      window.removeEventListener("pointermove", move);
-      window.removeEventListener("pointerup", up);
-      window.removeEventListener("pointercancel", cancel);
-      window.removeEventListener("blur", cancel);
-      window.removeEventListener("keydown", key, true);
-      if (endTrayDrag.current === finish) endTrayDrag.current = undefined;
-      setAssetDragBounds(undefined);
-      setStackTarget(undefined);
-    };
-    const cancel = () => {
-      finish();
-      if (moved) setAssetStored(original);
-    };
     const move = (event: PointerEvent) => {
-      if (event.buttons === 0) return cancel();
       if (!moved && Math.hypot(event.clientX - start.x, event.clientY - start.y) < 5) return;
       if (!moved) {
         moved = true;
@@ -299,25 +285,24 @@ export function DockWorkspace({ hideCampaign, assetsOpen = false, layout: stored
       plan.edge = target?.edge ?? "bottom";
       setStackTarget((current) => (current?.panel === target?.panel && current?.edge === target?.edge ? current : target));
     };
-    const up = () => {
-      finish();
-      if (!moved) return;
-      setPositionStored(plan.position);
-      dockPartRef.current("assets", plan.dock, plan.dock === "floating" ? undefined : plan.edge);
-    };
-    // Caught before the page's own Escape handling, so the drag ends and nothing else closes.
-    const key = (event: globalThis.KeyboardEvent) => {
-      if (event.key !== "Escape") return;
-      event.preventDefault();
-      event.stopImmediatePropagation();
-      cancel();
-    };
-    endTrayDrag.current = finish;
-    window.addEventListener("pointermove", move);
-    window.addEventListener("pointerup", up);
-    window.addEventListener("pointercancel", cancel);
-    window.addEventListener("blur", cancel);
-    window.addEventListener("keydown", key, true);
+    followPointer({
+      move,
+      drop: () => {
+        if (!moved) return;
+        setPositionStored(plan.position);
+        dockPartRef.current("assets", plan.dock, plan.dock === "floating" ? undefined : plan.edge);
+      },
+      cancel: () => {
+        if (moved) setAssetStored(original);
+      },
+      cancelOnBlur: true,
+      cancelWithoutButtons: true,
+      end: () => {
+        setAssetDragBounds(undefined);
+        setStackTarget(undefined);
+      },
+      holder: endTrayDrag,
+    });
   }, [setAssetStored, setPositionStored]);
 
   const collapseAssets = (collapsed: boolean) => {
@@ -473,18 +458,12 @@ export function DockWorkspace({ hideCampaign, assetsOpen = false, layout: stored
         onPointerDown={(event) => {
           if (event.button !== 0) return;
           event.preventDefault();
-          const move = (next: PointerEvent) => {
-            const column = sideColumns.current[side]?.getBoundingClientRect();
-            if (column) setSplit(side, stackSplitAt(next.clientY, { left: column.left, top: column.top, width: column.width, height: column.height }, above));
-          };
-          const up = () => {
-            window.removeEventListener("pointermove", move);
-            window.removeEventListener("pointerup", up);
-            window.removeEventListener("pointercancel", up);
-          };
-          window.addEventListener("pointermove", move);
-          window.addEventListener("pointerup", up);
-          window.addEventListener("pointercancel", up);
+          followPointer({
+            move: (next) => {
+              const column = sideColumns.current[side]?.getBoundingClientRect();
+              if (column) setSplit(side, stackSplitAt(next.clientY, { left: column.left, top: column.top, width: column.width, height: column.height }, above));
+            },
+          });
         }}
       />
     );
@@ -614,13 +593,7 @@ export function DockWorkspace({ hideCampaign, assetsOpen = false, layout: stored
                     if (event.button !== 0) return;
                     const startX = event.clientX;
                     const startWidth = widths[side] ?? layout.widths[side];
-                    const move = (next: PointerEvent) => storeWidth(side, startWidth + (next.clientX - startX) * (last ? -1 : 1));
-                    const up = () => {
-                      window.removeEventListener("pointermove", move);
-                      window.removeEventListener("pointerup", up);
-                    };
-                    window.addEventListener("pointermove", move);
-                    window.addEventListener("pointerup", up);
+                    followPointer({ move: (next) => storeWidth(side, startWidth + (next.clientX - startX) * (last ? -1 : 1)) });
                   }}
                 />
               ) : null}

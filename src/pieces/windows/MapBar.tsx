@@ -6,6 +6,7 @@ import { measureAfterLayout, observeSize } from "./observeSize";
 import { clampBarPosition, defaultBarPosition, gripSide, snapBarPosition, type BarPosition, type Box } from "./mapBarPlacement";
 import { useUiPreference } from "../controls/useUiPreference";
 import { pageZoom } from "./pageZoom";
+import { followPointer } from "./followPointer";
 
 /** The page event sent when the combat sidecar opens or closes. */
 export const sidecarEvent = "hearthmoor:sidecar";
@@ -133,41 +134,21 @@ export function MapBar({
     const origin = shown;
     const zoom = pageZoom();
     let current = origin;
-    const move = (next: PointerEvent) => {
-      current = moveBy((next.clientX - start.x) / zoom, (next.clientY - start.y) / zoom, origin);
-      setGuide(current.centered);
-      setShown(current);
-    };
-    const stop = () => {
-      window.removeEventListener("pointermove", move);
-      window.removeEventListener("pointerup", release);
-      window.removeEventListener("pointercancel", cancel);
-      window.removeEventListener("blur", cancel);
-      window.removeEventListener("keydown", onKey, true);
-      dragging.current = undefined;
-      setGuide(false);
-    };
-    const release = () => {
-      stop();
-      last.current = current;
-      setStored(current);
-    };
-    const cancel = () => {
-      stop();
-      setShown(origin);
-    };
-    const onKey = (key: globalThis.KeyboardEvent) => {
-      if (key.key !== "Escape") return;
-      key.preventDefault();
-      key.stopImmediatePropagation();
-      cancel();
-    };
-    window.addEventListener("pointermove", move);
-    window.addEventListener("pointerup", release);
-    window.addEventListener("pointercancel", cancel);
-    window.addEventListener("blur", cancel);
-    window.addEventListener("keydown", onKey, true);
-    dragging.current = stop;
+    followPointer({
+      move: (next) => {
+        current = moveBy((next.clientX - start.x) / zoom, (next.clientY - start.y) / zoom, origin);
+        setGuide(current.centered);
+        setShown(current);
+      },
+      drop: () => {
+        last.current = current;
+        setStored(current);
+      },
+      cancel: () => setShown(origin),
+      cancelOnBlur: true,
+      end: () => setGuide(false),
+      holder: dragging,
+    });
   };
 
   const showGrip = layoutEditing || id === "options";

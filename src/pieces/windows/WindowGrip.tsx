@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type PointerEve
 import { resetLayoutEvent } from "./DockWorkspace";
 import { placeWindow, releaseWindow, storedPoint, windowStep, type Point } from "./placeWindow";
 import { useUiPreference } from "../controls/useUiPreference";
+import { followPointer } from "./followPointer";
 
 // Constant icons: the same element each render, so React skips drawing them again.
 const gripIcon = <GripHorizontal size={14} aria-hidden="true" />;
@@ -76,36 +77,17 @@ export function WindowGrip({ id, label }: { id: string; label: string }) {
     const origin = corner(element);
     let last = origin;
     const wasDetached = element.getAttribute("data-detached") === "true";
-    const move = (next: PointerEvent) => {
-      last = placeWindow(element, { x: origin.x + next.clientX - start.x, y: origin.y + next.clientY - start.y });
-    };
-    const finish = () => {
-      stop();
-      setStored(last);
-    };
-    const cancel = () => {
-      stop();
-      if (wasDetached) placeWindow(element, origin);
-      else releaseWindow(element);
-    };
-    const onKey = (key: globalThis.KeyboardEvent) => {
-      if (key.key !== "Escape") return;
-      key.preventDefault();
-      key.stopImmediatePropagation();
-      cancel();
-    };
-    const stop = () => {
-      window.removeEventListener("pointermove", move);
-      window.removeEventListener("pointerup", finish);
-      window.removeEventListener("pointercancel", cancel);
-      window.removeEventListener("keydown", onKey, true);
-      endDrag.current = undefined;
-    };
-    window.addEventListener("pointermove", move);
-    window.addEventListener("pointerup", finish);
-    window.addEventListener("pointercancel", cancel);
-    window.addEventListener("keydown", onKey, true);
-    endDrag.current = stop;
+    followPointer({
+      move: (next) => {
+        last = placeWindow(element, { x: origin.x + next.clientX - start.x, y: origin.y + next.clientY - start.y });
+      },
+      drop: () => setStored(last),
+      cancel: () => {
+        if (wasDetached) placeWindow(element, origin);
+        else releaseWindow(element);
+      },
+      holder: endDrag,
+    });
   };
 
   return (

@@ -5,7 +5,7 @@
 import type { Campaign } from "../../campaign/campaigns/campaign";
 import { normalizeRage } from "./barbarian/rageBookkeeping";
 import { shareSteedHealing } from "../combat/creatures/bardAndSteedPredicates";
-import { recordSaveTest } from "../combat/rolls/recordTest";
+import { recordSaveTest } from "../combat/rolls/rollRecords";
 import type { ActiveTable, RulesSources } from "../combat/settle/activeTable";
 import { requireUnchanged, tokenActionScope, type TokenActionRequest } from "../combat/settle/tokenAction";
 import { replaceTokenLocally, writeTokenCopies, type RuleField } from "../combat/settle/tokenCopies";

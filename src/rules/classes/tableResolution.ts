@@ -9,6 +9,18 @@ import { applyHealthCommand } from "../combat/health/health";
 import { normalizeHealth } from "../combat/health/lifeState";
 import type { FeatureDie } from "./featureApplier";
 import { tokenDistanceFeet } from "../../content/targeting/tokenDistanceFeet";
+import { invalidDieMessage } from "../../campaign/dice";
+import { afflictionsFullMessage } from "../character/statuses/afflictions";
+import { mountedSavePendingMessage } from "../combat/creatures/mounts";
+
+/** A feature whose user is not on the current map. */
+export const onCurrentMapMessage = "Place this character on the current map.";
+
+/** A feature's target that is not a creature on the current map. */
+export const currentMapCreatureMessage = "Choose a current-map creature.";
+
+/** A feature's targets named one creature twice. */
+export const distinctTargetsMessage = "Choose distinct targets.";
 
 /** The changed actor and the changed copies of the targets. */
 export interface TargetedEffectResult {
@@ -65,7 +77,7 @@ export function healTarget(target: Token, amount: number, die: FeatureDie, newId
  * keys given; refuses when it would carry more than 20. Its health state is refreshed, so a new
  * incapacitating condition ends its concentration.
  */
-export function addAffliction(target: Token, affliction: Affliction, replaces: readonly string[] = [affliction.key], message = "Resolve an older class effect first."): Token {
+export function addAffliction(target: Token, affliction: Affliction, replaces: readonly string[] = [affliction.key], message = afflictionsFullMessage): Token {
   const resources = resourceState(target);
   const kept = (resources.afflictions ?? []).filter((entry) => !(entry.sourceId === affliction.sourceId && replaces.includes(entry.key)));
   if (kept.length + 1 > afflictionLimit) throw new Error(message);
@@ -81,7 +93,7 @@ export function assertNoPendingMountFall(rows: readonly TargetRow[], tokens: rea
     const fall = rider.resources?.mountFall as { destination?: unknown } | undefined;
     return mountId !== undefined && moved.has(mountId) && fall?.destination !== undefined;
   });
-  if (pending) throw new Error("Resolve the mounted save before another forced move.");
+  if (pending) throw new Error(mountedSavePendingMessage);
 }
 
 /** Feet between two creatures' spaces, nearest square to nearest square. */
@@ -90,7 +102,7 @@ export function feetBetween(a: Pick<Token, "x" | "y" | "mapSize">, b: Pick<Token
 }
 
 /** Rolls that many dice of that many sides; a value that is not a whole number from 1 to the sides refuses with the message. */
-export function rollDice(die: FeatureDie, count: number, sides: number, message = "Invalid die result."): number[] {
+export function rollDice(die: FeatureDie, count: number, sides: number, message = invalidDieMessage): number[] {
   const values: number[] = [];
   for (let i = 0; i < count; i += 1) {
     const value = die(sides);

@@ -12,7 +12,9 @@ import { combatExpected } from "../../rules/combat/turns/combatExpected";
 import type { HealthAction } from "../../rules/combat/health/health";
 import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeButtons";
 import { IconButton } from "../../pieces/controls/IconButton";
-import { canRollDeathSave, hasActiveDefense, healthAction, incomingDamageTypes, lastRollText, rolledText } from "../model/combat/combatPanelRules";
+import { canRollDeathSave, hasActiveDefense, healthAction, lastRollText, rolledText } from "../model/combat/combatPanelRules";
+import { damageTypesWithOther } from "../../content/abilities/damageTypes";
+import { notSavedChoices } from "../../panels/model/panelRequest";
 
 export type CombatSection = "Health" | "Death Saves" | "Concentration";
 
@@ -81,9 +83,9 @@ export function CombatPanel({ token, section, editable, dm, enabled, onAction, o
         if (action.type === "health" && action.kind === "damage") tick("critical", false);
         setSaved("Saved.");
         if (action.type === "death:roll" || action.type === "concentration:roll") setRolledAfter(revision);
-      } else setError("Not saved. Your choices are still here.");
+      } else setError(notSavedChoices);
     } catch {
-      setError("Not saved. Your choices are still here.");
+      setError(notSavedChoices);
     } finally {
       setBusy(false);
       onBusy?.(false);
@@ -157,7 +159,7 @@ export function CombatPanel({ token, section, editable, dm, enabled, onAction, o
                   <label className="field">
                     <span>Damage type</span>
                     <select aria-label="Incoming damage type" value={damageType} onChange={(event) => setDamageType(event.target.value)}>
-                      {incomingDamageTypes.map((type) => (
+                      {damageTypesWithOther.map((type) => (
                         <option key={type}>{type}</option>
                       ))}
                     </select>

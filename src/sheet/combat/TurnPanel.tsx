@@ -10,6 +10,7 @@ import { tokenCover } from "../../content/targeting/cover";
 import type { CoverValue } from "../../content/views";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { turnControls } from "../model/combat/turnControls";
+import { notSavedTryAgain } from "../../panels/model/panelRequest";
 
 export interface TurnPanelProps {
   section: "Actions" | "Movement";
@@ -54,7 +55,7 @@ export function TurnPanel({ section, token, context, editable, enabled, onAction
       onBusy?.(false);
     }
   };
-  const act = (action: TurnAction) => void run(() => onAction(action, turnExpected(token, context)), "Not saved. Try again.");
+  const act = (action: TurnAction) => void run(() => onAction(action, turnExpected(token, context)), notSavedTryAgain);
   const chooseCover = (value: CoverValue) => {
     if (!onCover) return;
     void run(() => onCover(value === cover ? 0 : value, cover), "Cover was not saved.");

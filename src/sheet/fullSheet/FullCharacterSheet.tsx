@@ -48,6 +48,7 @@ import { creatureState, rechargeActions } from "../../rules/character/creatures/
 import { unarmedStrikeUse } from "../../rules/classes/monk/monkFlurry";
 import { NameSuffix } from "../../pieces/controls/NameSuffix";
 import { DamageTypeSelect } from "../rolls/DamageTypeSelect";
+import { abilityAbbreviations } from "../../content/abilities/abilityAbbreviations";
 
 /** The sheet's tabs in rail order, each with its tone. */
 export const fullSheetTabs = [
@@ -120,7 +121,6 @@ export interface FullCharacterSheetProps {
   tabs?: Partial<Record<FullSheetTab, (inputs: SheetTabInputs) => ReactNode>>;
 }
 
-const abilityNames = ["STR", "DEX", "CON", "INT", "WIS", "CHA"] as const;
 const cornerLabels: Record<SheetResizeCorner, string> = { nw: "Top Left", ne: "Top Right", sw: "Bottom Left", se: "Bottom Right" };
 
 /** The tab a request names, or Overview when the window does not offer it. */
@@ -366,7 +366,7 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
               <section className="sheet-abilities" aria-label="Ability Scores">
                 {effectiveAbilities(token).map((score, index) => {
                   const modifier = Math.floor((score - 10) / 2);
-                  const name = abilityNames[index]!;
+                  const name = abilityAbbreviations[index]!;
                   return (
                     <div key={name} className="ability-card">
                       <span>{name}</span>

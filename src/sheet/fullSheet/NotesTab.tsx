@@ -4,6 +4,7 @@ import type { SheetNote } from "../../campaign/campaigns/campaignNote";
 import type { SheetNoteAction } from "../../campaign/campaigns/notes";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
 import { UtilityWindow } from "../../pieces/windows/UtilityWindow";
+import { changeNotSavedMessage } from "../../panels/model/panelRequest";
 
 export interface NotesTabProps {
   backstory: string;
@@ -97,7 +98,7 @@ export function NotesTab(props: NotesTabProps) {
         setDialog(undefined);
         setAsking(false);
         then();
-      } else setError("The change could not be saved. Try again.");
+      } else setError(changeNotSavedMessage);
     } catch (failure) {
       setError(failure instanceof Error && failure.message ? failure.message : "The change could not be saved.");
     } finally {

@@ -3,6 +3,7 @@ import { Coins } from "../../pieces/art/icons";
 import { coinKeys, coinNames } from "../../rules/character/inventory/coins";
 import { ModalDialog } from "../../pieces/windows/ModalDialog";
 import { chooseCoinType, exchangePairs, type CoinKey } from "../model/inventory/coinExchange";
+import { notSavedTryAgain } from "../../panels/model/panelRequest";
 
 /** A coin type's small picture. */
 export function CoinIcon({ coin }: { coin: CoinKey }) {
@@ -57,7 +58,7 @@ export function CampaignCoinsDialog({ types, onSave, onClose }: { types?: readon
     }
     setSaving(false);
     if (ok) onClose();
-    else setError("Not saved. Try again.");
+    else setError(notSavedTryAgain);
   };
   return (
     <ModalDialog

@@ -6,6 +6,7 @@ import { consumableProfile, type ConsumableUse } from "../../rules/character/inv
 import { isItemCarried } from "../../rules/character/inventory/inventoryRecords";
 import { UtilityWindow } from "../../pieces/windows/UtilityWindow";
 import { useTargetPicker } from "../../pieces/targeting/TargetPickerProvider";
+import { itemUseFailedMessage } from "../../rules/combat/resources/consumableUse";
 
 /** A request to use one consumable of one character. */
 export interface ConsumableUseRequest {
@@ -69,7 +70,7 @@ export function ConsumableUseProvider({
     try {
       await onUse(current.actorId, { itemId: current.item.id, name: current.item.name, quantity: current.item.quantity, ...(targetId && targetId !== current.actorId ? { targetId } : {}) });
     } catch (failure) {
-      current.onError(failure instanceof Error && failure.message ? failure.message : "Could not use this item.");
+      current.onError(failure instanceof Error && failure.message ? failure.message : itemUseFailedMessage);
     } finally {
       flight.current = false;
       setBusy(false);

@@ -14,16 +14,7 @@ import { canonicalSpellName, spellMap } from "../../content/spells/spellCatalog"
 import { srdEntries } from "../../content/catalog/srdEntries";
 import { weaponFacts } from "../../content/equipment/weaponFacts";
 import { weaponTable } from "../../content/equipment/weaponTable";
-
-const abilityNames: Readonly<Record<string, string>> = Object.freeze({
-  STR: "Strength",
-  DEX: "Dexterity",
-  CON: "Constitution",
-  INT: "Intelligence",
-  WIS: "Wisdom",
-  CHA: "Charisma",
-});
-const abilityAbbreviations = ["STR", "DEX", "CON", "INT", "WIS", "CHA"];
+import { abilityAbbreviations, abilityNames, isAbilityAbbreviation } from "../../content/abilities/abilityAbbreviations";
 
 const schoolTexts: Readonly<Record<string, string>> = Object.freeze({
   Abjuration: "Protective wards, barriers and magic that ends other magic",
@@ -80,9 +71,9 @@ export function choiceDescription(choice: string, context: string): string | und
   if (typeof choice !== "string" || typeof context !== "string") return undefined;
   const lowerContext = context.toLowerCase();
   // 1. A spellcasting ability.
-  if (abilityAbbreviations.includes(choice) && lowerContext.includes("casting ability")) {
+  if (isAbilityAbbreviation(choice) && lowerContext.includes("casting ability")) {
     const source = context.replace(/: casting ability$/i, "");
-    return `${abilityNames[choice]} becomes the spellcasting ability for ${source}. Use its modifier for the spell attack bonus (proficiency bonus + modifier) and saving throw DC (8 + proficiency bonus + modifier). It does not increase the ability score.`;
+    return `${abilityNames[abilityAbbreviations.indexOf(choice)]} becomes the spellcasting ability for ${source}. Use its modifier for the spell attack bonus (proficiency bonus + modifier) and saving throw DC (8 + proficiency bonus + modifier). It does not increase the ability score.`;
   }
   // 2. Prefixed skills and tools.
   if (choice.startsWith("Skill: ")) return choiceDescription(choice.slice(7), "Skills");

@@ -52,6 +52,7 @@ import { sheetInventory } from "../../rules/character/inventory/itemEffects";
 import { quickResourceKeys, quickSheetSections, readQuickSection, type QuickSheetSection } from "../model/quickSheetPreferences";
 import { NameSuffix } from "../../pieces/controls/NameSuffix";
 import { DamageTypeSelect } from "../rolls/DamageTypeSelect";
+import { notSavedTryAgain } from "../../panels/model/panelRequest";
 
 // Constant icons: the same element each render, so React skips drawing them again.
 const diceIcon = <Dices size={14} aria-hidden="true" />;
@@ -158,9 +159,9 @@ export function QuickSheetPanel(props: QuickSheetPanelProps) {
     const action: ResourceAction =
       key === "rage" && isRaging(token) ? { type: "rage:end" } : key === "innate" && innateSorceryActive(token) ? { type: "innate:end" } : { type: "use", key };
     try {
-      if (!(await resources.onAction(action, resourceExpected(token, resourceNeedsAbilities(action))))) setError("Not saved. Try again.");
+      if (!(await resources.onAction(action, resourceExpected(token, resourceNeedsAbilities(action))))) setError(notSavedTryAgain);
     } catch {
-      setError("Not saved. Try again.");
+      setError(notSavedTryAgain);
     } finally {
       setBusy(false);
     }

@@ -53,6 +53,7 @@ import {
   type RecoveryMode,
 } from "../model/resources/classResourceHub";
 import type { QuickSheetResources } from "./quickSheetResources";
+import { notSavedChoices } from "../../panels/model/panelRequest";
 
 export interface ClassResourcesPanelProps extends Partial<QuickSheetResources> {
   token: Token;
@@ -73,7 +74,6 @@ export interface ClassResourcesPanelProps extends Partial<QuickSheetResources> {
   onConfigure?: () => void;
 }
 
-const refused = "Not saved. Your choices are still here.";
 const noAnswer = () => false;
 const perPage = 2;
 
@@ -148,9 +148,9 @@ export function ClassResourcesPanel(props: ClassResourcesPanelProps) {
       if (await onAction(action, resourceExpected(token, resourceNeedsAbilities(action)))) {
         setForm(undefined);
         setFeedback(true);
-      } else setError(refused);
+      } else setError(notSavedChoices);
     } catch {
-      setError(refused);
+      setError(notSavedChoices);
     } finally {
       setBusy(false);
     }
@@ -163,9 +163,9 @@ export function ClassResourcesPanel(props: ClassResourcesPanelProps) {
     try {
       const onFeature = mechanics.onFeature as (action: unknown, expected: unknown) => Promise<boolean> | boolean;
       if (await onFeature({ type: "healing:stand" }, characterSnapshot(token, context))) setFeedback(true);
-      else setError(refused);
+      else setError(notSavedChoices);
     } catch {
-      setError(refused);
+      setError(notSavedChoices);
     } finally {
       setBusy(false);
     }

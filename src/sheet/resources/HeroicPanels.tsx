@@ -12,6 +12,7 @@ import { Pager } from "../../pieces/controls/Pager";
 import { IconButton } from "../../pieces/controls/IconButton";
 import { clampedPage } from "../model/resources/classResourceHub";
 import { usePanelRequest } from "./usePanelRequest";
+import { notSavedChoice } from "../../panels/model/panelRequest";
 
 type OnAction = (action: TestAdjustmentAction, expected: unknown) => Promise<boolean> | boolean;
 
@@ -24,7 +25,7 @@ interface HeroicProps {
   onBusy?: (busy: boolean) => void;
 }
 
-const texts = { refused: "Not saved. Your choice is still here.", ownMessage: true };
+const texts = { refused: notSavedChoice, ownMessage: true };
 const perPage = 6;
 
 /** The layout the three rerolls share: heading with Back, the roll, its die choice, the confirmation and the button. */

@@ -14,9 +14,10 @@ import { IconButton } from "../../pieces/controls/IconButton";
 import { NumberInput } from "../../pieces/controls/NumberInput";
 import { usePanelRequest } from "./usePanelRequest";
 import { PanelAlert } from "../../panels/pattern/PanelAlert";
+import { notSavedChoices } from "../../panels/model/panelRequest";
 
 type Answer = Promise<boolean> | boolean;
-const refused = { refused: "Not saved. Your choices are still here." };
+const refused = { refused: notSavedChoices };
 
 function BackIcon({ onClick, disabled }: { onClick: () => void; disabled: boolean }) {
   return (

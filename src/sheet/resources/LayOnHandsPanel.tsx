@@ -11,6 +11,7 @@ import { targetSnapshot } from "./InspirationPanels";
 import { layOnHandsValid, removableConditions } from "../model/resources/layOnHandsChoice";
 import { usePanelRequest } from "./usePanelRequest";
 import { PanelAlert } from "../../panels/pattern/PanelAlert";
+import { notSavedChoices } from "../../panels/model/panelRequest";
 
 /** What Lay on Hands sends: the target, the healing, the conditions to end and the touch confirmation. */
 export interface LayOnHandsAction {
@@ -42,7 +43,7 @@ export function LayOnHandsPanel({ token, targets, revision, editable, onAction, 
   const [healing, setHealing] = useState(0);
   const [conditions, setConditions] = useState<string[]>([]);
   const [confirmed, setConfirmed] = useState(false);
-  const { busy, error, setError, run } = usePanelRequest(onBusy, { refused: "Not saved. Your choices are still here." });
+  const { busy, error, setError, run } = usePanelRequest(onBusy, { refused: notSavedChoices });
   const canAct = editable && !busy;
   const target = snapshot.targets.find((entry) => entry.id === targetId);
   const available = resourceRemaining(snapshot.token, "layHands");

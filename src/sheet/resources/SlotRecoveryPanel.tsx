@@ -27,9 +27,10 @@ import {
 } from "../model/resources/slotTrades";
 import { usePanelRequest } from "./usePanelRequest";
 import { PanelAlert } from "../../panels/pattern/PanelAlert";
+import { notSavedChoices } from "../../panels/model/panelRequest";
 
 type OnAction = (action: ResourceAction, expected: unknown) => Promise<boolean> | boolean;
-const refused = { refused: "Not saved. Your choices are still here." };
+const refused = { refused: notSavedChoices };
 
 /** A Bard of level 5 spends one spell slot to restore one Bardic Inspiration use. */
 export function FontOfInspirationPanel({

@@ -185,7 +185,7 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
   useEffect(() => {
     if (search !== (startQuery ?? "")) setSearch(startQuery ?? "");
     if (level !== undefined) setLevel(undefined);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new start resets the search, not each keystroke
+    // A new start resets the search, not each keystroke.
   }, [startQuery, startOrigin]);
 
   // A local cast or roll ends within its click, before anything is painted; only one still running at

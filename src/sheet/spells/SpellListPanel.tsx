@@ -196,7 +196,6 @@ export function SpellListPanel(props: SpellListPanelProps) {
     const entry = tokenGrantRows(token, { mechanicsEnabled, contentEnabled }).find((candidate) => candidate.grant.key === initialKey);
     if (entry) open(entry, "cast");
     // Only the key reopens the form; the rest is read as it stands then.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [initialKey]);
 
   const submit = async (action: unknown, sent: unknown) => {

@@ -98,7 +98,6 @@ export function SpellRollWindow(props: SpellRollWindowProps) {
     latest.current.onAutoHealed();
     void roll(spellDamageRoll(facts, cast.id, true, false, ""));
     // Once per cast: the tab remembers the cast id.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [autoHeal, cast.id]);
 
   const info = [facts.controls ? "" : "Cast", cast.payment === "ritual" ? "Ritual" : "", save ? `${save} Save DC ${cast.dc}` : ""].filter(Boolean).join(" · ");

@@ -109,7 +109,6 @@ export function SpellsTab(props: SpellsTabProps) {
     if (canOpenPreparation && !draft) openDraft();
     props.onPreparationOpened?.(request);
     // A request is handled once, whatever the draft's state afterwards.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [props.prepareRequest]);
 
   if (draft) return <PreparationEditor {...props} draft={draft} setDraft={setDraft} search={search} setSearch={setSearch} applying={applying} setApplying={setApplying} error={error} setError={setError} classes={preparationClasses.map((r) => r.className)} onSwitch={openDraft} />;

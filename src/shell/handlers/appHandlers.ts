@@ -4,7 +4,7 @@ import { assignTokenControl, campaignFieldOrder, type Campaign, type TokenContro
 import type { CampaignRules } from "../../campaign/campaigns/campaignRules";
 import { applyFogCommand, type FogCommand } from "../../campaign/scenes/fog";
 import { withField } from "../../campaign/json";
-import { applyMapToolsCommand, emptyMapTools, type MapToolsCommand } from "../../campaign/scenes/mapTools";
+import { applyMapToolsCommand, emptyMapTools, type MapToolsCommand, mapToolsFailedMessage } from "../../campaign/scenes/mapTools";
 import { applyNoteCommand, type NoteCommand } from "../../campaign/campaigns/notes";
 import { isDragonCutout } from "../../campaign/assets/starterCatalog";
 import { duplicateToken } from "../../rules/mapObjects/tokenCopies";
@@ -109,12 +109,12 @@ export function applyMapToolsAction(context: TableHandlerContext, command: MapTo
     context,
     (w) => {
       const table = currentTable(w);
-      if (!table) throw new Error("Could not update map tools.");
+      if (!table) throw new Error(mapToolsFailedMessage);
       const tools = w.mapTools && Object.hasOwn(w.mapTools, table.campaign.id) ? w.mapTools[table.campaign.id] : emptyMapTools();
       const next = applyMapToolsCommand(tools, command, { scene: table.scene, userId: "local", name: "Game Master", dm: true, now: Date.now(), newId: id });
       return { ...w, mapTools: { ...w.mapTools, [table.campaign.id]: next } };
     },
-    "Could not update map tools.",
+    mapToolsFailedMessage,
   );
 }
 

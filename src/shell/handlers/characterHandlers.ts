@@ -14,7 +14,7 @@ import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext
 
 export const removeCompanionsMessage = "Remove companions first.";
 export const playControlsMessage = "Update the session server to use these play controls.";
-import { applyHitPointEdit } from "../../rules/combat/health/hitPoints";
+import { applyHitPointEdit, invalidHealthMessage } from "../../rules/combat/health/hitPoints";
 
 /** A change of one character, applied by `applyToCharacterLocally`. */
 export type CharacterChange = (character: Token) => Token;
@@ -174,8 +174,6 @@ export function reconcileCharacterEdit(edited: Token, current: Token): Token {
   }
   return out as unknown as Token;
 }
-
-export const invalidHealthMessage = "Invalid health change.";
 
 /**
  * Saves a token edited in the inspector. The edit is first checked against the hit point rules

@@ -18,6 +18,7 @@ import { createCreatorTokenAsset } from "../../pieces/art/portraitCrop";
 import { ensureRoomForAssets } from "../../pieces/host/bridge";
 import { runObjectsAction } from "./objectHandlers";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "./tableHandlerContext";
+import { playControlsMessage } from "./characterHandlers";
 
 export const friendsChangedMessage = "Your account or library changed. Reopen Friends.";
 export const onlyDmNpcMessage = "Only the DM Can Add NPCs.";
@@ -269,7 +270,7 @@ export async function reorderObjects(context: TableHandlerContext, kind: "token"
     if (!order) return false;
     if (isOnline(context)) {
       if (!serverHas(context, "play-workspace-v1")) {
-        context.frame.showNotice("Update the session server to use these play controls.");
+        context.frame.showNotice(playControlsMessage);
         return false;
       }
       return context.session.command({ type: "tokens:order", order, revision: context.session.held()!.revision });

@@ -6,7 +6,7 @@ import { tokenDetails } from "../../rules/mapObjects/tokenCopies";
 import { assertDmEffectsEditable } from "../../rules/character/effects/dmEffects";
 import { assertCreatedItemsUntouched } from "../../rules/character/artificer/createdItems";
 import { addUnconsciousProne } from "../../rules/combat/health/conditionRules";
-import { applyHitPointEdit } from "../../rules/combat/health/hitPoints";
+import { applyHitPointEdit, invalidHealthMessage } from "../../rules/combat/health/hitPoints";
 import { normalizeRage } from "../../rules/classes/barbarian/rageBookkeeping";
 import { campaignRulesContext } from "../../rules/combat/settle/rulesContext";
 import { settleCampaign } from "../../rules/combat/settle/settleCampaign";
@@ -14,7 +14,6 @@ import { currentTable, withActiveCampaign, type LocalActionFrame } from "../tabl
 import { keepPlacement } from "../../rules/combat/settle/tokenCopies";
 
 export const characterChangedMessage = "This character changed. Your draft is still here.";
-const saveFailedMessage = "Invalid health change.";
 
 /** What an editor hands to the character save. */
 export interface SaveCharacterRequest {
@@ -85,7 +84,7 @@ export function saveCharacterLocally(frame: LocalActionFrame, request: SaveChara
     );
     return true;
   } catch (error) {
-    frame.showNotice(error instanceof Error && error.message ? error.message : saveFailedMessage);
+    frame.showNotice(error instanceof Error && error.message ? error.message : invalidHealthMessage);
     return false;
   }
 }

@@ -11,7 +11,7 @@ import { defaultPlane } from "../../campaign/scenes/scene";
 import type { MapChoice } from "../handlers/sceneHandlers";
 import { inScope, MapChoiceDialog, SceneDialog, type SceneDialogRequest } from "../dialogs/SceneDialogs";
 import { hostBridge } from "../../pieces/host/bridge";
-import { untrackedActiveEncounter } from "../handlers/rules/encounterHandlers";
+import { trackEncounter, untrackedActiveEncounter } from "../../rules/combat/turns/automaticTracking";
 import { areaScope, currentAreaRequest, lairAreaRequest, placementScope, shouldRequestLairArea, spellAreaRequest, type AreaRequest, type SpellAreaTemplate } from "../table/areaRequest";
 import { isPresent } from "../../rules/combat/turns/isPresent";
 import { createId } from "../../campaign/randomSource";
@@ -22,7 +22,6 @@ import { snapshotFields } from "../../pieces/host/snapshotFields";
 import type { Session } from "./useSession";
 import type { TableHandlers } from "../table/useTableHandlers";
 import { perspectiveRequest, perspectiveScreen, type PerspectiveScreen, type PlayRole, type TableView, type ViewedScene } from "../table/viewModel";
-import { settleCampaign } from "../../rules/combat/settle/settleCampaign";
 import { lairEventTargets } from "../../rules/combat/turns/lairEventTargets";
 import { tokenDisplayName } from "../../campaign/scenes/displayNames";
 import { hasCapability } from "../../campaign/serverCapabilities";
@@ -172,7 +171,7 @@ export function useOnlineTable(input: {
     return () => {
       live = false;
     };
-  }, [requestKey]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [requestKey]);
   const perspective = perspectiveScreen({ tableShown: view === "table", playerView, role, playerId: perspectivePlayer, held: heldRaw, perspective: perspectiveAnswer, error: perspectiveError });
   const members = held ? snapshotFields(held).members : [];
   const perspectiveOptions = [{ value: "", label: "General Preview" }, ...members.filter((m) => m.role === "player").map((m) => ({ value: m.id, label: m.username || m.name }))];
@@ -246,7 +245,7 @@ export function useOnlineTable(input: {
     if (!shouldRequestLairArea(encounter, lairKey, requestedLairKey.current, table.mapTools)) return;
     requestedLairKey.current = lairKey;
     requestLairArea();
-  }, [lairKey, lairFlag, hasTargets]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [lairKey, lairFlag, hasTargets]);
   const requestSpellArea = useCallback(
     (tokenId: string, area: SpellAreaTemplate | undefined, castScope: string, sheet = false) => {
       const caster = table.scene.tokens.find((t) => t.id === tokenId);
@@ -287,7 +286,7 @@ export function useOnlineTable(input: {
       ...workspace,
       campaigns: workspace.campaigns.map((c) => (c.id === campaignId ? trackEncounter(c, candidate.sceneId, candidate.encounterId) : c)),
     }));
-  }, [candidateKey]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [candidateKey]);
 
   // The scene dialogs and the map choice the App keeps open.
   const [sceneDialog, setSceneDialog] = useState<SceneDialogRequest | undefined>();
@@ -362,14 +361,6 @@ export function useOnlineTable(input: {
 
 /** The Lair Event window shows while its key is the current lair key and the lair flag is on. */
 const lairOpenKey = (windowKey: string, currentKey: string, lairFlag: boolean): boolean => windowKey !== "" && windowKey === currentKey && lairFlag;
-
-/** The campaign with one encounter tracked and settled, unless a scene of it is tracked meanwhile. */
-function trackEncounter(campaign: Campaign, sceneId: string, encounterId: string): Campaign {
-  if (campaign.scenes.some((s) => s.encounter?.status === "active" && s.encounter.tracking === true)) return campaign;
-  const scenes = campaign.scenes.map((s) => (s.id === sceneId && s.encounter?.id === encounterId ? { ...s, encounter: { ...s.encounter, tracking: true } } : s));
-  const settled = settleCampaign({ ...campaign, scenes }, campaign.characters ?? [], false);
-  return campaign.characters !== undefined || settled.roster.length > 0 ? { ...settled.campaign, characters: settled.roster } : settled.campaign;
-}
 
 /** The character a player plays, by the selection, the remembered choice and the campaign's control. */
 export function playerSelection(table: TableView, role: PlayRole, selectedId: string, remembered: string | undefined): string {

@@ -27,7 +27,7 @@ export function useSession(showNotice: (text: string, durationMs?: number) => vo
   noticeRef.showNotice = showNotice;
   useEffect(() => store.start(), [store]);
   const state = useSyncExternalStore(store.subscribe, () => store.state);
-  const snapshot = useMemo(() => shownSnapshot(state), [state.held, state.optimistic, state.pendingMoves]); // eslint-disable-line react-hooks/exhaustive-deps
+  const snapshot = useMemo(() => shownSnapshot(state), [state.held, state.optimistic, state.pendingMoves]);
   const live = (state.held?.availability as { live?: unknown } | undefined)?.live !== false;
   return useMemo(
     () =>

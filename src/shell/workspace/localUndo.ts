@@ -2,6 +2,9 @@ import type { Workspace } from "../../campaign/workspace/workspace";
 import { diffChanges, pushUndoEntry, restoreUndoKeys, revertChanges, undoableKeys } from "../../campaign/workspace/undo";
 import { isSpliceChange, type UndoChange, type UndoEntry } from "../../campaign/workspace/undoChange";
 
+/** An undo whose step is gone or no longer applies. */
+export const undoGoneMessage = "This action can no longer be undone.";
+
 /** Changes closer together than this many milliseconds form one undo step. */
 export const undoMergeWindow = 75;
 
@@ -76,7 +79,7 @@ export function undoLocalChange(state: LocalUndoState, workspace: Workspace): { 
     // The revert copies only the changed paths, so it may start from the workspace's own objects.
     reverted = revertChanges(undoView(workspace), entry.changes);
   } catch (error) {
-    throw new Error(error instanceof Error && error.message ? error.message : "This action can no longer be undone.");
+    throw new Error(error instanceof Error && error.message ? error.message : undoGoneMessage);
   }
   const next = restoreUndoKeys(workspace, reverted);
   const campaign = next.campaigns.find((c) => c.id === next.activeCampaign) ?? next.campaigns[0];

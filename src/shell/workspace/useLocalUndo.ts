@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { createId } from "../../campaign/randomSource";
 import type { Workspace } from "../../campaign/workspace/workspace";
-import { emptyLocalUndo, recordWorkspaceChange, undoLocalChange, type LocalUndoState } from "./localUndo";
+import { emptyLocalUndo, type LocalUndoState, recordWorkspaceChange, undoGoneMessage, undoLocalChange } from "./localUndo";
 
 /** The page event sent at the start of every undo. */
 export const undoneEvent = "hearthmoor:undone";
@@ -53,7 +53,7 @@ export function useLocalUndo(
       setVersion((v) => v + 1);
       replaceWorkspace(result.workspace);
     } catch (error) {
-      showNotice(error instanceof Error && error.message ? error.message : "This action can no longer be undone.");
+      showNotice(error instanceof Error && error.message ? error.message : undoGoneMessage);
     }
   }, [latest, replaceWorkspace, showNotice, playerView]);
 

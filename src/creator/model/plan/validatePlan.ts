@@ -14,6 +14,7 @@ import { planClassBuilder, planClassChoices, planSpellChoices } from "./planClas
 import { draftAdvancementSlots, draftLanguageCount, draftProficientWeapons, draftTotalLevel, multiclassSkillCount, planExpertiseOptions } from "./planDerived";
 import { planMoneyBudget } from "./planMoney";
 import { listCheckPasses, validateBuilder } from "../../../rules/character/builder/validateBuilder";
+import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
 
 /** One problem of a creator plan, with the section (and class or page) the creator opens to fix it. */
 export interface PlanIssue {
@@ -23,7 +24,6 @@ export interface PlanIssue {
   pageId?: string;
 }
 
-const abbreviations = ["STR", "DEX", "CON", "INT", "WIS", "CHA"];
 const multiclassGroups: Readonly<Record<string, readonly (readonly number[])[]>> = Object.assign(Object.create(null), {
   Artificer: [[3]],
   Barbarian: [[0]],
@@ -45,7 +45,7 @@ export function unmetMulticlassPrerequisites(className: string, scores: readonly
   const groups = multiclassGroups[className] ?? [];
   return groups
     .filter((group) => !group.some((ability) => (scores[ability] ?? 0) >= 13))
-    .map((group) => `${group.map((ability) => abbreviations[ability]).join(" or ")} 13`);
+    .map((group) => `${group.map((ability) => abilityAbbreviations[ability]).join(" or ")} 13`);
 }
 
 /** The sentence of a class whose multiclass requirements are unmet before another class is taken. */

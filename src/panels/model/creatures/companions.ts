@@ -144,4 +144,3 @@ export function companionsBack(stage: CompanionsStage): CompanionsStage | "out" 
   }
 }
 
-export const damageTypes: readonly string[] = Object.freeze(["Acid", "Bludgeoning", "Cold", "Fire", "Force", "Lightning", "Necrotic", "Piercing", "Poison", "Psychic", "Radiant", "Slashing", "Thunder"]);

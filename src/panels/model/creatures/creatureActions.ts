@@ -10,6 +10,7 @@ import { beastMoveLabels, beastMoves } from "../../../rules/classes/forms/creatu
 import { familiarActions } from "../../../rules/classes/companions/familiarActions";
 import { beastAttackRider, type BeastAttackRider } from "../../../rules/classes/forms/beastRiders";
 import { swallowedAffliction } from "../../../rules/combat/creatures/grapples";
+import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
 
 export type CreatureEntryKind = "familiar" | "webHelp" | "swallow" | "utility" | "rider" | "special" | "recharge" | "escape" | "release" | "web";
 
@@ -23,11 +24,6 @@ export interface CreatureEntry {
 }
 
 export type CreatureStage = "menu" | "target" | "point" | "saves" | "options" | "review" | "result";
-
-/** The abbreviations of the six abilities by index. */
-export const abilityAbbreviations = ["STR", "DEX", "CON", "INT", "WIS", "CHA"] as const;
-
-export const webDamageTypes = ["Acid", "Bludgeoning", "Cold", "Fire", "Force", "Lightning", "Necrotic", "Piercing", "Poison", "Psychic", "Radiant", "Slashing", "Thunder", "Other"] as const;
 
 const afflictionsOf = (token: Token) => token.resources?.afflictions ?? [];
 

@@ -5,7 +5,9 @@ import type { Token } from "../../../campaign/tokens/token";
 import { lookupTable, ownEntry, type LookupTable } from "../../../content/lookupTable";
 import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
 import { availableSlots } from "../../../rules/combat/turns/records";
-import { trackedEncounter, turnStateFor } from "../../../rules/combat/turns/turnState";
+import { ownTurnOnlyMessage, trackedEncounter, turnStateFor } from "../../../rules/combat/turns/turnState";
+import { noBonusActionMessage } from "../../../rules/combat/turns/actionEconomy";
+import { noFocusPointsMessage } from "../../../rules/character/classFeatures/monkPredicates";
 
 export type ClassEffectsStage = "list" | "review" | "restore" | "elementResistance" | "escape" | "focus" | "afflictions" | "resolve" | "slot";
 
@@ -94,13 +96,13 @@ export function focusRows(level: number): FocusRow[] {
  * rows); point-costing rows need a point.
  */
 export function focusRowBlock(token: Token, context: RulesContext, row: Pick<FocusRow, "choice" | "costs">): string | undefined {
-  if (row.costs && resourceRemaining(token, "focus") < 1) return "No Focus Points remain.";
+  if (row.costs && resourceRemaining(token, "focus") < 1) return noFocusPointsMessage;
   const encounter = trackedEncounter(token, context);
   if (!encounter) return undefined;
-  if (encounter.currentId !== token.id) return "Use this on your own turn.";
+  if (encounter.currentId !== token.id) return ownTurnOnlyMessage;
   const turn = turnStateFor(token, context);
   if (turn?.bonus === true || ((row.choice === "wind" || row.choice === "dash") && turn?.fleetStep === true)) return undefined;
-  return "No bonus action remains.";
+  return noBonusActionMessage;
 }
 
 /** Whether a Focus row may be used now (`focusRowBlock` names no reason). */

@@ -8,6 +8,7 @@ import { effectiveAbilities, proficiencyBonus } from "../../../rules/character/d
 import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { feetApart } from "../panelLists";
+import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
 
 export type PsionicKey =
   | "strike"
@@ -140,14 +141,13 @@ export const psionicSaveLine = (token: Token, key: "rend" | "strike"): string =>
 export const offersThrust = (token: Token): boolean => builderLevel(token) >= 7;
 export const psionicNeedsDestination = (key: PsionicKey, thrust: Thrust, save: "failed" | "succeeded"): boolean => key === "strike" && thrust === "push" && save === "failed";
 
-export const abilityNames = ["STR", "DEX", "CON", "INT", "WIS", "CHA"] as const;
 const modeNames = { normal: "Normal", advantage: "Advantage", disadvantage: "Disadvantage" } as const;
 
 /** The review's bold cost line. */
 export function psionicCost(token: Token, key: PsionicKey, o: { tool: string; ability: number; mode: keyof typeof modeNames; renewKey: string; range: number }): string {
   switch (key) {
     case "tool":
-      return `${o.tool} · ${abilityNames[o.ability] ?? "DEX"} · ${modeNames[o.mode]}`;
+      return `${o.tool} · ${abilityAbbreviations[o.ability] ?? "DEX"} · ${modeNames[o.mode]}`;
     case "renew": {
       const name = classResources(token).find((entry) => entry.key === o.renewKey)?.name ?? o.renewKey;
       return `${name} · ${renewCost(o.renewKey)}`;

@@ -20,6 +20,9 @@ import { normalizeInventoryItem } from "../inventory/magicItemProfile";
 import { managedItemProperties, removeInventoryItem } from "../inventory/inventoryOperations";
 import { validateInventory } from "../inventory/validateInventory";
 
+/** An item given to a creature whose inventory is full. */
+export const recipientInventoryFullMessage = "The recipient inventory is full.";
+
 export type CreatedItemKind = "replica" | "tinker" | "elixir" | "atlas" | "firearm" | "stored";
 
 export interface CreatedItem {
@@ -124,7 +127,7 @@ export function giveCreatedItem(state: ArtificeRegistry, tokens: readonly Token[
   const holder = tokens[index];
   if (!holder?.sheet) throw new Error("The recipient needs a character sheet.");
   const inventory = sheetInventory(holder, newId);
-  if (inventory.length >= 100) throw new Error("The recipient inventory is full.");
+  if (inventory.length >= 100) throw new Error(recipientInventoryFullMessage);
   const entry: InventoryItem = { ...structuredClone(item.profile), id: item.inventoryId, artificeIds: [item.id], attuned };
   const changed = withInventory(holder, [...inventory, entry]);
   const problems = validateInventory({ role: holder.role, sheet: changed.sheet });

@@ -1,7 +1,7 @@
 import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
 import { backgroundByName } from "../../../content/characterOptions/backgrounds";
-import { backgroundFeat, backgroundFeatOptions, builderFeats, joinChoiceName } from "../../../content/characterOptions/builderFeats";
+import { backgroundFeat, backgroundFeatOptions, builderFeats, joinChoiceName, lessonsPrefix } from "../../../content/characterOptions/builderFeats";
 import { classBasics } from "../../../content/classes/classBasics";
 import { progressionRow } from "../../../content/classes/classProgression";
 import { fightingStyles, originFeatChoices } from "../../../content/characterOptions/feats";
@@ -26,6 +26,7 @@ import { arcaneShotNames, maneuverNames, toolNames } from "./builderConstants";
 import { builderTrainedSkills } from "./builderSkills";
 import { choiceList, choiceValues, firstChoice, pushUnique, type ChoiceList } from "./choiceList";
 import { featChoices } from "./featChoices";
+import { fiendishResilienceTypes } from "../../../content/abilities/damageTypes";
 
 const skillNames = skillTable.map(([name]) => name);
 const classSkillNames = (className: string) => (ownEntry(classBasics, className)?.skills ?? []).map((i) => skillNames[i]);
@@ -183,7 +184,6 @@ function warlockChoices(builder: BuilderRecord): ChoiceList[] {
   const picks = choiceValues(builder, "invocations");
   const lists: ChoiceList[] = [];
   const options: string[] = [];
-  const lessonsPrefix = "Lessons of the First Ones · ";
   const lessonsInitiate = picks.find((pick) => pick.startsWith(`${lessonsPrefix}Magic Initiate`));
   const heldFeats = [backgroundFeat(builder), ...(builder.species === "Human" ? [builder.originFeat] : []), ...builder.advancements.map((a) => a.feat)];
   for (const record of eligibleInvocations(builder.level, picks)) {
@@ -215,9 +215,7 @@ function warlockChoices(builder: BuilderRecord): ChoiceList[] {
     lists.push(choiceList("pactWeapon", "Pact weapon", 1, Object.keys(weaponTable).filter((name) => !weaponTable[name].ranged)));
   if (builder.level >= 10 && hasSubclass(builder, "Fiend Patron"))
     lists.push(
-      choiceList("resistance", "Fiendish Resilience", 1, [
-        "Acid", "Bludgeoning", "Cold", "Fire", "Lightning", "Necrotic", "Piercing", "Poison", "Psychic", "Radiant", "Slashing", "Thunder",
-      ]),
+      choiceList("resistance", "Fiendish Resilience", 1, [...fiendishResilienceTypes]),
     );
   return lists;
 }

@@ -2,20 +2,16 @@ import type { BuilderRecord } from "../../../campaign/characters/builderRecord";
 import { backgroundSource } from "../../../content/characterOptions/backgrounds";
 import { builderOriginFeats } from "../../../content/characterOptions/builderFeats";
 import { classBasics } from "../../../content/classes/classBasics";
-import { featByName, featCatalog, type FeatRecord } from "../../../content/characterOptions/feats";
+import { featByName, featCatalog, isMagicInitiate, magicInitiate, type FeatRecord } from "../../../content/characterOptions/feats";
 import { ownEntry } from "../../../content/lookupTable";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { isThirdCaster } from "../../../content/classes/thirdCaster";
 import { advancementLevels } from "./builderConstants";
 import { choiceValues, firstChoice } from "./choiceList";
+import { abilityAbbreviations, abilityNames } from "../../../content/abilities/abilityAbbreviations";
 
-const abilityNames = ["Strength", "Dexterity", "Constitution", "Intelligence", "Wisdom", "Charisma"];
+const abbreviations: readonly string[] = abilityAbbreviations;
 const abilityPattern = new RegExp(`((?:${abilityNames.join("|")})(?:(?:,\\s*|\\s+)(?:or\\s+)?(?:${abilityNames.join("|")}))*) 13\\+`);
-const magicInitiatePrefix = "Magic Initiate";
-
-function isMagicInitiate(name: string): boolean {
-  return name.startsWith(magicInitiatePrefix);
-}
 
 /** The scores before an advancement slot: base, background increases and every earlier advancement. */
 export function scoresBeforeSlot(builder: BuilderRecord, slot: number): number[] {
@@ -111,7 +107,7 @@ export function featEligible(builder: BuilderRecord, feat: string, level: number
     const needed = /, ([^,]+) Feat$/.exec(prerequisite)?.[1];
     if (needed !== undefined && !needed.startsWith("Any Dragonmark")) {
       if (!needed.includes("Dragonmark")) {
-        const found = needed === magicInitiatePrefix ? prior.some(isMagicInitiate) : prior.includes(needed);
+        const found = needed === magicInitiate ? prior.some(isMagicInitiate) : prior.includes(needed);
         if (!found) return false;
       } else if (record.category !== "Dragonmark" && !prior.includes(needed)) return false;
     }
@@ -133,7 +129,7 @@ export function featAbilityOptions(builder: BuilderRecord, feat: string, prior: 
   if (feat === "Potent Dragonmark") {
     const mark = prior.find((name) => featByName(name)?.category === "Dragonmark");
     if (mark === "Aberrant Dragonmark") return [2];
-    const picked = ["STR", "DEX", "CON", "INT", "WIS", "CHA"].indexOf(mark === undefined ? "" : firstChoice(builder, `feat-ability:${mark}`));
+    const picked = abbreviations.indexOf(mark === undefined ? "" : firstChoice(builder, `feat-ability:${mark}`));
     return picked >= 0 ? [picked] : [3, 4, 5];
   }
   if (!scores) return [...record.abilities];

@@ -11,6 +11,9 @@ import { effectiveStatuses } from "../statuses/effectiveStatuses";
 import { rollGuardHash } from "../rolls/savedRolls";
 import { isIncapacitated } from "../statuses/statuses";
 
+/** A Monk feature with every Focus Point spent. */
+export const noFocusPointsMessage = "No Focus Points remain.";
+
 /** The five elemental damage types of the Warrior of the Elements. */
 export const monkElementTypes: readonly string[] = Object.freeze(["Acid", "Cold", "Fire", "Lightning", "Thunder"]);
 

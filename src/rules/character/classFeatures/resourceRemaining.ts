@@ -2,6 +2,18 @@ import { ownEntry } from "../../../campaign/json";
 import { classResource } from "./classResources";
 import type { Creature } from "../creature";
 
+/** A restore asked for while every use is there. */
+export const nothingToRestoreMessage = "No use needs restoring.";
+
+/** A resource the character does not have. */
+export const resourceUnavailableMessage = "This class resource is not available.";
+
+/** A use of a resource that has none left. */
+export const noUsesMessage = "No uses remain.";
+
+/** A use that costs more than the resource has left. */
+export const notEnoughUsesMessage = "Not enough uses remain.";
+
 /** Divine Intervention cast as Wish waits for a later long rest. */
 export function interventionWaiting(token: Creature): boolean {
   return (token.resources?.interventionRest ?? 0) > (token.resources?.longRests ?? 0);

@@ -10,6 +10,9 @@ import type { StatBlock } from "../../../content/creatures/statBlockToken";
 import { parseSignedInt } from "../../../content/creatures/statBlockNumbers";
 import { sheetWithDefaults } from "../derived/sheetDefaults";
 
+/** A stat block's damage that is neither dice nor a number. */
+export const damageFormulaMessage = "Enter damage as dice like 2d6+3 or a number.";
+
 const sizeWords = ["tiny", "small", "medium", "large", "huge", "gargantuan"];
 
 /** The playable numbers of a stat block. */
@@ -141,7 +144,7 @@ export function setStatBlockDamage(text: string, index: number, formula: string,
   } else if (/^\d{1,3}$/.test(formula)) {
     value = formula;
   } else {
-    throw new Error("Enter damage as dice like 2d6+3 or a number.");
+    throw new Error(damageFormulaMessage);
   }
   value = `${value} ${damageType}`;
   const matches = [...text.matchAll(statBlockDamagePattern())];

@@ -9,6 +9,9 @@ import { effectiveAbilities } from "./derivedValues";
 import { incomingModifierTotal } from "../effects/linkedEffectReaders";
 import { walkingSpeed } from "./walkingSpeed";
 
+/** A move in a mode the creature has no speed for. */
+export const movementModeUnavailableMessage = "This movement mode is not available.";
+
 /** A token's ways of moving, in menu order. */
 export type MovementMode = "walk" | "fly" | "swim" | "burrow";
 
@@ -46,7 +49,7 @@ export function movementSpeeds(token: Creature): Record<string, number> {
 /** The token in the chosen mode; refuses a mode changed since the dialog opened or one it has no speed for. */
 export function applyMovementMode(token: Token, mode: string, expected: string): Token {
   if (currentMovementMode(token) !== expected) throw new Error("Movement mode changed. Reopen Movement and try again.");
-  if (!isMode(mode) || (mode !== "walk" && !((movementSpeeds(token)[mode] ?? 0) > 0))) throw new Error("This movement mode is not available.");
+  if (!isMode(mode) || (mode !== "walk" && !((movementSpeeds(token)[mode] ?? 0) > 0))) throw new Error(movementModeUnavailableMessage);
   const { movementMode: _dropped, ...rest } = token;
   if (mode === "walk") return rest as Token;
   return { ...token, movementMode: mode };

@@ -16,6 +16,9 @@ import { normalizeInventoryItem } from "../inventory/magicItemProfile";
 import { conditionLevel, isIncapacitated } from "../statuses/statuses";
 import { conditionsWhere, exhaustionLevels, holdsCondition } from "../statuses/conditionEffects";
 
+/** A spell slot paid with that is not there or already spent. */
+export const slotUnavailableMessage = "This spell slot is unavailable.";
+
 /** The effective statuses hold the condition, or one that includes it (an Unconscious creature is Prone too). */
 export function hasCondition(token: Creature, name: string): boolean {
   return holdsCondition(effectiveStatuses(token).conditions, name);

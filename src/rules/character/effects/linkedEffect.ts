@@ -1,7 +1,7 @@
 // The record one token keeps on another: a linked effect, its modifiers, its save and its cast.
 // The source owns it in `linkedEffects`; the recipient carries a copy in `linkedIncoming`.
 import { z } from "zod";
-import { damageTypes } from "../../../campaign/characters/damageTypes";
+import { damageTypes } from "../../../content/abilities/damageTypes";
 import type { Expiry } from "../../../campaign/tokens/expiry";
 import { integer, text, trimmedName } from "../../../campaign/schemaParts";
 import { conditionNames } from "../../../content/abilities/conditionNames";

@@ -71,25 +71,28 @@ export function sameSnapshot(a: unknown, b: unknown): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
 }
 
-const characterChanged = "The character changed. Your choices are still here.";
+/** A command refused because its character changed since the choices were made. */
+export const characterChangedMessage = "The character changed. Your choices are still here.";
+/** The same, for a command that also reads the game time. */
+export const gameTimeChangedMessage = "The character or game time changed. Your choices are still here.";
 
 /** The sentence shown when the snapshot sent with a command differs from the one rebuilt now, by command type. */
 export const snapshotMismatchMessages: Readonly<Record<string, string>> = Object.freeze(
   Object.assign(Object.create(null), {
-    "class:feature": "The character or game time changed. Your choices are still here.",
-    "class:moon": "The character or game time changed. Your choices are still here.",
-    "class:armorer": "The character or game time changed. Your choices are still here.",
-    "class:form": "The character or game time changed. Your choices are still here.",
-    "class:companion": characterChanged,
-    "class:creature": characterChanged,
-    "class:banneret": characterChanged,
-    "class:bard": characterChanged,
-    "class:barbarian": characterChanged,
-    "class:arcane": characterChanged,
-    "class:battle": characterChanged,
-    "class:psionic": characterChanged,
-    "class:roll-assist": characterChanged,
-    "class:targets": characterChanged,
+    "class:feature": gameTimeChangedMessage,
+    "class:moon": gameTimeChangedMessage,
+    "class:armorer": gameTimeChangedMessage,
+    "class:form": gameTimeChangedMessage,
+    "class:companion": characterChangedMessage,
+    "class:creature": characterChangedMessage,
+    "class:banneret": characterChangedMessage,
+    "class:bard": characterChangedMessage,
+    "class:barbarian": characterChangedMessage,
+    "class:arcane": characterChangedMessage,
+    "class:battle": characterChangedMessage,
+    "class:psionic": characterChangedMessage,
+    "class:roll-assist": characterChangedMessage,
+    "class:targets": characterChangedMessage,
     "class:pet-power": "The companion changed. Your choices are still here.",
     "class:aura": "The character changed. Your aura choices are still here.",
     "artifice:action": "The character changed. Your item choices are still here.",
@@ -104,6 +107,6 @@ export const snapshotMismatchMessages: Readonly<Record<string, string>> = Object
 /** Refuses a command whose snapshot differs from the one rebuilt now, with the command's sentence. */
 export function assertSnapshotUnchanged(type: string, sent: unknown, current: unknown): void {
   if (sameSnapshot(sent, current)) return;
-  const message = Object.prototype.hasOwnProperty.call(snapshotMismatchMessages, type) ? snapshotMismatchMessages[type] : characterChanged;
+  const message = Object.prototype.hasOwnProperty.call(snapshotMismatchMessages, type) ? snapshotMismatchMessages[type] : characterChangedMessage;
   throw new Error(message);
 }

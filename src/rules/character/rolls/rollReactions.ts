@@ -5,6 +5,7 @@ import { cloneJson } from "../../../campaign/json";
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
+import { afflictionsFullMessage } from "../statuses/afflictions";
 
 /** A class effect decided by a saved test, with the test's total. */
 export interface TestEffectOutcome {
@@ -29,7 +30,7 @@ export function resolveTestEffect(token: Token, test: TestEffectOutcome): Token 
   const placed = succeeded === effect.successKeeps ? [effect.affliction] : (effect.before ?? []);
   const next = [...others, ...cloneJson(placed)];
   if (JSON.stringify(next) === JSON.stringify(current)) return token;
-  if (next.length > maxAfflictions) throw new Error("Resolve an older class effect first.");
+  if (next.length > maxAfflictions) throw new Error(afflictionsFullMessage);
   const resources = resourceState(token);
   return { ...token, resources: { ...resources, revision: resources.revision + 1, afflictions: next } };
 }

@@ -5,6 +5,18 @@ import type { DamageRoll, TestRoll } from "../../../campaign/tokens/tokenInspira
 import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { tokenDetails } from "../derived/tokenDetails";
 
+/** A saving throw's replay asked for after the save itself changed. */
+export const originalSaveChangedMessage = "The original saving throw changed.";
+
+// The refusals of an adjustment to a saved roll: its history is full, or the cast's roll is gone or another.
+export const testFullMessage = "This test has too many adjustments.";
+export const rollFullMessage = "This roll has too many adjustments.";
+export const damageRollFullMessage = "This damage roll has too many adjustments.";
+export const spellRollChangedMessage = "The spell roll changed.";
+export const spellDamageChangedMessage = "The spell damage changed.";
+/** Damage asked for again on an attack whose damage is already dealt. */
+export const damageAppliedMessage = "This attack’s damage is already applied.";
+
 const proseKeys = ["backstory", "features", "spells", "equipment", "training", "languages", "builderGenerated"] as const;
 
 const withoutKeys = (record: JsonObject, keys: readonly string[]): JsonObject => {

@@ -9,7 +9,8 @@ import type { SpellRoll } from "../../../campaign/tokens/tokenMagic";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { effectiveAbilities } from "../derived/derivedValues";
 import { spendMetamagic } from "./metamagic";
-import { currentSavedDamage, sealRoll } from "../rolls/savedRolls";
+import { currentSavedDamage, rollFullMessage, sealRoll } from "../rolls/savedRolls";
+import { invalidDieMessage } from "../../../campaign/dice";
 
 /** The `empower` spell action. */
 export interface EmpowerAction {
@@ -74,11 +75,11 @@ export function applyEmpoweredSpell(token: Token, action: EmpowerAction, timing:
   spendMetamagic(next, ["Empowered Spell"], action.free ? "Empowered Spell" : undefined, timing);
   const saved = next.inspiration!.damage!;
   saved.history = [...(saved.history ?? []), { label: saved.label, total: saved.total, dice: [...saved.dice], bonus: saved.bonus }];
-  if (saved.history.length > 10) throw new Error("This roll has too many adjustments.");
+  if (saved.history.length > 10) throw new Error(rollFullMessage);
   const rerolled: number[] = [];
   for (const index of indices) {
     const value = die(sizes[index]);
-    if (!Number.isInteger(value) || value < 1 || value > sizes[index]) throw new Error("Invalid die result.");
+    if (!Number.isInteger(value) || value < 1 || value > sizes[index]) throw new Error(invalidDieMessage);
     saved.dice[index] = value;
     rerolled.push(value);
   }

@@ -4,6 +4,17 @@ import type { ConditionEntry } from "../../../campaign/tokens/tokenStatuses";
 import type { ConditionName } from "../../../content/abilities/conditionNames";
 import { lookupTable, ownEntry, type LookupTable } from "../../../content/lookupTable";
 
+/** The same refusal, for the Artificer's marks on a target. */
+export const olderTargetEffectMessage = "Resolve an older target effect.";
+
+/** A creature's list of conditions from features is full. */
+export const conditionsFullMessage = "Resolve an older condition first.";
+
+/** A creature's list of class afflictions is full. */
+export const afflictionsFullMessage = "Resolve an older class effect first.";
+/** The same refusal, as the Barbarian and Bard features word it. */
+export const olderEffectFirstMessage = "Resolve an older effect first.";
+
 /** One affliction key: its label and the conditions it imposes while held. */
 interface AfflictionKind {
   label: string;

@@ -2,6 +2,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import type { BuilderRecordView } from "../../../content/views";
+import { fiendishResilienceTypes } from "../../../content/abilities/damageTypes";
 
 const firstChoice = (record: BuilderRecordView, key: string): string | undefined =>
   record.choices && Object.prototype.hasOwnProperty.call(record.choices, key) ? record.choices[key]?.[0] : undefined;
@@ -11,7 +12,6 @@ const is = (record: BuilderRecordView, className: string, level: number, subclas
 
 const landResistance: Readonly<Record<string, string>> = { Arid: "Fire", Polar: "Cold", Temperate: "Lightning", Tropical: "Poison" };
 const draconicElements = ["Acid", "Cold", "Fire", "Lightning", "Poison"];
-const fiendTypes = ["Acid", "Bludgeoning", "Cold", "Fire", "Lightning", "Necrotic", "Piercing", "Poison", "Psychic", "Radiant", "Slashing", "Thunder"];
 const allegianceResistance: Readonly<Record<string, string>> = { Bane: "Psychic", Bhaal: "Poison", Myrkul: "Necrotic" };
 
 const own = (table: Readonly<Record<string, string>>, key: string | undefined): string | undefined =>
@@ -28,7 +28,7 @@ function builderResistances(record: BuilderRecordView): (string | undefined)[] {
   if (is(record, "Warlock", 6, "Celestial Patron")) out.push("Radiant");
   if (is(record, "Warlock", 10, "Fiend Patron")) {
     const chosen = firstChoice(record, "resistance");
-    if (chosen !== undefined && fiendTypes.includes(chosen)) out.push(chosen);
+    if (chosen !== undefined && fiendishResilienceTypes.includes(chosen)) out.push(chosen);
   }
   if (is(record, "Ranger", 3, "Winter Walker")) out.push("Cold");
   if (is(record, "Wizard", 3, "Necromancer")) out.push("Necrotic");

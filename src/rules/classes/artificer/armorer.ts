@@ -14,7 +14,7 @@ import { ownTurnStamp } from "../../character/effects/effectExpiry";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { isItemCarried } from "../../character/inventory/inventoryRecords";
 import { normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
-import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { noUsesMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { currentSavedDamage, isSavedTestCurrent, sealRoll, type SavedTest } from "../../character/rolls/savedRolls";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool, type ActionPool } from "../../combat/turns/actionEconomy";
@@ -25,6 +25,7 @@ import { setForcedPosition, validateDestination } from "../../combat/movement/va
 import { everyPoint, type FeatureAction, type FeatureDie, type FeatureResult, type PlacementTest } from "../featureApplier";
 import { afflictionLimit, assertNoPendingMountFall, straightMoveAllowed } from "../tableResolution";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
+import { olderTargetEffectMessage } from "../../character/statuses/afflictions";
 
 const confirmMessage = "Confirm an available Armorer action.";
 const wearMessage = "Wear your Arcane Armor.";
@@ -60,7 +61,7 @@ interface Work {
 }
 
 function spendUse(work: Work, key: string): void {
-  if (resourceRemaining(work.actor, key) < 1) throw new Error("No uses remain.");
+  if (resourceRemaining(work.actor, key) < 1) throw new Error(noUsesMessage);
   const resources = work.actor.resources!;
   resources.spent = { ...resources.spent, [key]: (resources.spent[key] ?? 0) + 1 };
 }
@@ -235,7 +236,7 @@ function hitEffect(work: Work, action: FeatureAction, canPlace: PlacementTest): 
   if (armor.model === "Infiltrator" && work.level < 15) throw new Error("This launcher has no glimmering effect before level 15.");
   const key = armor.model === "Guardian" ? "thunderPulse" : "launcherGlimmer";
   const kept = (target.resources?.afflictions ?? []).filter((a) => !(a.sourceId === work.actor.id && (a.key === "thunderPulse" || a.key === "launcherGlimmer")));
-  if ((target.resources?.afflictions ?? []).length >= afflictionLimit) throw new Error("Resolve an older target effect.");
+  if ((target.resources?.afflictions ?? []).length >= afflictionLimit) throw new Error(olderTargetEffectMessage);
   const encounter = trackedEncounter(work.actor, work.context);
   const time = work.context.time;
   const expiry = encounter

@@ -8,22 +8,12 @@ import type { TokenResources } from "../../../campaign/tokens/tokenResources";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
-import {
-  artificeRegistry,
-  currentWorkshop,
-  giveCreatedItem,
-  knownPlans,
-  removeCreatedItem,
-  replicaLimit,
-  type ArtificeChange,
-  type ArtificeRegistry,
-  type CreatedItem,
-} from "../../character/artificer/createdItems";
+import { type ArtificeChange, artificeRegistry, type ArtificeRegistry, type CreatedItem, currentWorkshop, giveCreatedItem, knownPlans, recipientInventoryFullMessage, removeCreatedItem, replicaLimit } from "../../character/artificer/createdItems";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { removeInventoryItem } from "../../character/inventory/inventoryOperations";
 import { newInventoryItem } from "../../character/inventory/inventoryRecords";
 import { buildReplicaItem, type ReplicaOptions } from "../../character/artificer/replicaItems";
-import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { noUsesMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool, type ActionPool } from "../../combat/turns/actionEconomy";
 import { chargeProfile, tinkerMagicItems } from "../../character/classFeatures/recordTables";
@@ -33,6 +23,9 @@ import { assertInventoriesValid, spendPaymentSlot, type ArtificeOptions, type Ar
 import type { FeatureAction, FeatureDie } from "../featureApplier";
 import { applyCartographerAction, applyCheatDeath } from "./cartographer";
 import { applyItemAction, applyItemPower } from "./itemActions";
+
+/** An item the Artificer may not manage. */
+const unmanagedItemMessage = "Choose an item you can manage.";
 
 export type { ArtificeOptions, ArtificeResult, ArtificeState } from "./artificeWork";
 
@@ -67,7 +60,7 @@ function replace(work: Work, token: Token): void {
 
 function spendUse(work: Work, key: string): void {
   const actor = actorOf(work);
-  if (resourceRemaining(actor, key) < 1) throw new Error("No uses remain.");
+  if (resourceRemaining(actor, key) < 1) throw new Error(noUsesMessage);
   const resources = resourceState(actor);
   replace(work, { ...actor, resources: { ...resources, spent: { ...resources.spent, [key]: (resources.spent[key] ?? 0) + 1 } } });
 }
@@ -174,7 +167,7 @@ function transfer(work: Work, item: CreatedItem, targetId: unknown, dm: boolean,
   const entry = inventory.find((candidate) => candidate.id === item.inventoryId);
   if (!entry || (entry.container && inventory.some((candidate) => candidate.parentId === entry.id))) throw new Error("Empty the container before handing it over.");
   const theirs = recipient.sheet?.inventory;
-  if (!recipient.sheet || !theirs || theirs.length >= 100) throw new Error("The recipient inventory is full.");
+  if (!recipient.sheet || !theirs || theirs.length >= 100) throw new Error(recipientInventoryFullMessage);
   replace(work, { ...holder, sheet: { ...holder.sheet!, inventory: inventory.filter((candidate) => candidate !== entry) } });
   replace(work, { ...recipient, sheet: { ...recipient.sheet, inventory: [...theirs, { ...entry, equipped: false, attuned: false, parentId: "", carried: true }] } });
   const moved = new Set(work.change.state.items.filter((other) => other.holderId === holder.id && other.inventoryId === entry.id).map((other) => other.id));
@@ -231,10 +224,10 @@ export function applyArtificeCommand(
       item !== undefined &&
       tokenOf(work, item.holderId) !== undefined &&
       (artificerActions.has(type) ? item.kind === "replica" && item.creatorId === actor.id : item.holderId === actor.id || item.creatorId === actor.id || options.dm);
-    if (!manageable) throw new Error("Choose an item you can manage.");
+    if (!manageable) throw new Error(unmanagedItemMessage);
   }
   if (["charge", "drain", "transmute"].includes(type)) {
-    if (!item) throw new Error("Choose an item you can manage.");
+    if (!item) throw new Error(unmanagedItemMessage);
     const holder = tokenOf(work, item.holderId)!;
     if (holder.id !== actor.id && !options.canTouch(holder)) throw new Error("Touch the created item within 5 ft. on this map.");
   }
@@ -279,13 +272,13 @@ export function applyArtificeCommand(
       break;
     }
     case "release":
-      if (!item) throw new Error("Choose an item you can manage.");
+      if (!item) throw new Error(unmanagedItemMessage);
       if (item.kind === "firearm") throw new Error("Use item management to remove a destroyed firearm object.");
       if (item.holderId !== actor.id && !options.dm) throw new Error("Only the holder or DM can remove a destroyed item.");
       work.change = removeCreatedItem(work.change.state, work.change.tokens, item.id);
       break;
     case "destroy": {
-      if (!item) throw new Error("Choose an item you can manage.");
+      if (!item) throw new Error(unmanagedItemMessage);
       if (item.holderId !== actor.id && !options.dm) throw new Error("Only the holder or DM can remove a destroyed object.");
       const holder = tokenOf(work, item.holderId)!;
       const riders = work.change.state.items.filter((other) => other.holderId === holder.id && other.inventoryId === item!.inventoryId);
@@ -296,7 +289,7 @@ export function applyArtificeCommand(
       break;
     }
     case "transfer":
-      if (!item) throw new Error("Choose an item you can manage.");
+      if (!item) throw new Error(unmanagedItemMessage);
       transfer(work, item, action.targetId, options.dm, options.canTouch);
       break;
   }

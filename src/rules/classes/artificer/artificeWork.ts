@@ -8,6 +8,7 @@ import type { ArtificeRegistry } from "../../character/artificer/createdItems";
 import { validateInventory } from "../../character/inventory/validateInventory";
 import { createdSlotPools } from "../../combat/resources/slotRecovery";
 import type { PlacementTest } from "../featureApplier";
+import { unavailableSlotMessage } from "../../character/derived/predicates";
 
 /** The campaign's created-item registry, as the frame passes it through. */
 export type ArtificeState = NonNullable<Campaign["artifice"]>;
@@ -32,8 +33,8 @@ export interface ArtificeResult {
   sceneTransfer?: { tokenId: string; sceneId: string };
 }
 
-/** The token with one slot of the payment spent, and that slot's level; refuses "Choose an available spell slot.". */
-export function spendPaymentSlot(token: Token, payment: unknown, message = "Choose an available spell slot."): { token: Token; level: number } {
+/** The token with one slot of the payment spent, and that slot's level; refuses unavailableSlotMessage. */
+export function spendPaymentSlot(token: Token, payment: unknown, message = unavailableSlotMessage): { token: Token; level: number } {
   const { pool, level } = (payment ?? {}) as { pool?: unknown; level?: unknown };
   if (typeof level !== "number" || !Number.isInteger(level) || level < 1 || level > 5) throw new Error(message);
   if (pool === "base") {

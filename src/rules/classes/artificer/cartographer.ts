@@ -27,7 +27,7 @@ import { effectiveMaxHp, effectiveModifier } from "../../character/derived/deriv
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { newInventoryItem } from "../../character/inventory/inventoryRecords";
 import { isCartographer, withinFeet } from "../../character/derived/predicates";
-import { currentSavedDamage, sealRoll } from "../../character/rolls/savedRolls";
+import { currentSavedDamage, damageRollFullMessage, sealRoll } from "../../character/rolls/savedRolls";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { attackList } from "../../combat/attacks/attackProfiles";
 import { damageDefenses } from "../../combat/attacks/damageDefenses";
@@ -37,7 +37,8 @@ import { refreshTurn, trackedEncounter } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";
 import { putToken, workActor, workToken, type ArtificeOptions, type ArtificeResult, type ArtificeState, type ArtificeWork } from "./artificeWork";
 import type { FeatureAction, FeatureDie } from "../featureApplier";
-import { afflictionLimit } from "../tableResolution";
+import { afflictionLimit, onCurrentMapMessage } from "../tableResolution";
+import { olderTargetEffectMessage } from "../../character/statuses/afflictions";
 
 const confirmMessage = "Confirm the Cartographer action before applying it.";
 const featureMessage = "Use an available Cartographer feature.";
@@ -161,7 +162,7 @@ function illuminate(work: Work, action: FeatureAction): string {
   for (const target of targets) {
     const outlined = (target?.resources?.afflictions ?? []).some((a) => a.key === "mappedFire" && a.sourceId === actor.id && a.castId === cast.id);
     if (!onMap(work, target) || isCannon(target) || !withinFeet(actor, target, 60) || outlined) throw new Error("Choose a new affected creature within spell range.");
-    if ((target.resources?.afflictions ?? []).length >= afflictionLimit) throw new Error("Resolve an older target effect.");
+    if ((target.resources?.afflictions ?? []).length >= afflictionLimit) throw new Error(olderTargetEffectMessage);
   }
   for (const target of targets) {
     const resources = resourceState(target!);
@@ -196,7 +197,7 @@ function guidedPrecision(work: Work, action: FeatureAction): string {
     throw new Error(precisionMessage);
   }
   const history = [...(damage.history ?? []), { label: damage.label, dice: [...damage.dice], bonus: damage.bonus, total: damage.total }];
-  if (history.length > 10) throw new Error("This damage roll has too many adjustments.");
+  if (history.length > 10) throw new Error(damageRollFullMessage);
   const intelligence = effectiveModifier(original, 3);
   const actor = cloneJson(actorOf(work));
   const resources = actor.resources!;
@@ -318,7 +319,7 @@ export function applyCartographerAction(
 ): ArtificeResult {
   const work = beginWork(actor, tokens, state, context, newId, options);
   if (!work || action.confirmed !== true || actor.hp < 1 || isDead(actor)) throw new Error(confirmMessage);
-  if (!options.mapIds.includes(actor.id)) throw new Error("Place this character on the current map.");
+  if (!options.mapIds.includes(actor.id)) throw new Error(onCurrentMapMessage);
   if (action.type !== "safeHaven" && (!isCartographer(actor) || isIncapacitated(effectiveStatuses(actor)) || actor.resources?.pendingTest !== undefined)) {
     throw new Error(featureMessage);
   }

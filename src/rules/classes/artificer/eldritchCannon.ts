@@ -20,7 +20,7 @@ import { damageDefenses } from "../../combat/attacks/damageDefenses";
 import { cannonState, isArtillerist, isCurrentCannon, type CannonState } from "./eldritchCannonState";
 import { applyHealthCommand } from "../../combat/health/health";
 import { syncAuraInfluence } from "../divine/paladinAuras";
-import { recordTest } from "../../combat/rolls/recordTest";
+import { recordTest } from "../../combat/rolls/rollRecords";
 import { rollWithDmEffects } from "../../combat/rolls/rollEngine";
 import { targetGuardHash } from "./targetGuard";
 import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";
@@ -29,6 +29,8 @@ import { everyPoint, type FeatureAction, type FeatureDie, type PlacementTest } f
 import { sum } from "../../../campaign/numbers";
 import { dealDamage, healTarget, straightMoveAllowed, tableDamage } from "../tableResolution";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
+import { isDamageType } from "../../../content/abilities/damageTypes";
+import { tokenLimitMessage } from "../../../campaign/campaigns/campaignLimits";
 
 /** The changed Artillerist and scene tokens, the new cannon tokens, and the cannons to delete everywhere. */
 export interface CannonResult {
@@ -76,8 +78,6 @@ interface Work {
 
 /** Most tokens one scene holds. */
 export const sceneTokenLimit = 100;
-
-export const cannonDamageTypes = Object.freeze(["Acid", "Bludgeoning", "Cold", "Fire", "Force", "Lightning", "Necrotic", "Piercing", "Poison", "Psychic", "Radiant", "Slashing", "Thunder"]);
 
 const firstMessage = "Choose an available Artillerist and confirm the action.";
 const currentMessage = "Choose a current cannon on this map.";
@@ -352,7 +352,7 @@ function createCannons(work: Work, action: FeatureAction, elsewhere: readonly To
   const requests = Array.isArray(action.cannons) ? (action.cannons as { size?: unknown; carried?: unknown; destination?: unknown; payment?: unknown }[]) : [];
   const existing = [...work.tokens, ...elsewhere].filter((token) => cannonState(token)?.sourceId === work.actorId && isCurrentCannon(token, work.context.time)).length;
   if (requests.length < 1 || requests.length > limit || existing + requests.length > limit) throw new Error(`Create no more than ${limit} active cannons.`);
-  if (work.tokens.length + requests.length > sceneTokenLimit) throw new Error("This scene has reached its token limit.");
+  if (work.tokens.length + requests.length > sceneTokenLimit) throw new Error(tokenLimitMessage);
   const actor = actorOf(work);
   const positions: Destination[] = [];
   for (const request of requests) {
@@ -456,7 +456,7 @@ function detonate(work: Work, action: FeatureAction): void {
   const incoming = (action.incoming ?? {}) as { amount?: unknown; damageType?: unknown; critical?: unknown };
   const amount = incoming.amount;
   const type = incoming.damageType;
-  if (typeof amount !== "number" || !Number.isInteger(amount) || amount < 1 || amount > 9999 || typeof type !== "string" || !cannonDamageTypes.includes(type)) {
+  if (typeof amount !== "number" || !Number.isInteger(amount) || amount < 1 || amount > 9999 || typeof type !== "string" || !isDamageType(type)) {
     throw new Error("Confirm the incoming damage before it is applied.");
   }
   const defenses = damageDefenses(cannon, type);

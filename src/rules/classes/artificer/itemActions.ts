@@ -40,7 +40,7 @@ import { spendActionPool, type ActionPool } from "../../combat/turns/actionEcono
 import { sizeOrder } from "../../combat/creatures/creatureSize";
 import { afterActionCast } from "../../combat/spells/postUseBookkeeping";
 import { chargeProfile } from "../../character/classFeatures/recordTables";
-import { recordTest } from "../../combat/rolls/recordTest";
+import { recordTest } from "../../combat/rolls/rollRecords";
 import { rollWithDmEffects } from "../../combat/rolls/rollEngine";
 import { forceTestSuccess } from "../../combat/rolls/rollReactions";
 import { createdSlotPools } from "../../combat/resources/slotRecovery";
@@ -48,8 +48,12 @@ import { trackedEncounter } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import { assertInventoriesValid, putToken, spendPaymentSlot, workActor, workToken, type ArtificeOptions, type ArtificeResult, type ArtificeState, type ArtificeWork } from "./artificeWork";
 import type { FeatureAction, FeatureDie } from "../featureApplier";
-import { afflictionLimit, assertNoPendingMountFall, healTarget, rollDice, straightMoveAllowed } from "../tableResolution";
+import { afflictionLimit, assertNoPendingMountFall, healTarget, onCurrentMapMessage, rollDice, straightMoveAllowed } from "../tableResolution";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
+import { replaceConcentrationMessage } from "../../combat/health/concentration";
+
+/** An object whose list of linked features is full. */
+const linkedFeaturesFullMessage = "This object has too many linked features.";
 
 const stateMessage = "Confirm the item action and resolve the character’s current state.";
 const attuneMessage = "Equip the item and complete any required attunement.";
@@ -136,7 +140,7 @@ export function castFromItem(
   const concentration = concentrates(spell, castLevel);
   let actor = actorOf(work);
   if (isRaging(actor) && !(effectOnly && !concentration)) throw new Error("End Rage before casting or concentrating.");
-  if (concentration && actor.statuses?.concentration && !replace) throw new Error("Confirm replacing current concentration.");
+  if (concentration && actor.statuses?.concentration && !replace) throw new Error(replaceConcentrationMessage);
   actor = spendActionPool(actor, work.context, "action", true);
   const encounter = work.context.encounter;
   const cast: CastRecord & { itemEffect: { modifier: number; attack: number; effectOnly: boolean } } = {
@@ -181,7 +185,7 @@ const powerPlans: Readonly<Record<string, string>> = {
 
 function windingPath(work: Work, action: FeatureAction): string {
   const actor = actorOf(work);
-  if (!onMap(work, actor)) throw new Error("Place this character on the current map.");
+  if (!onMap(work, actor)) throw new Error(onCurrentMapMessage);
   const destination = validateDestination(actor, action.destination as { x: number; y: number } | undefined, 15, mapTokens(work), work.options.canPlace);
   if (destination.x === actor.x && destination.y === actor.y) throw new Error("Choose a previous space.");
   const visited = trackedEncounter(actor, work.context) ? (actor.turn?.visited ?? []) : undefined;
@@ -324,7 +328,7 @@ function attachTarget(work: Work, action: FeatureAction, eligible: (entry: Inven
 
 /** Links a new attached created item (a firearm or a stored spell) to the entry. */
 function attach(work: Work, holder: Token, entry: InventoryItem, fields: Pick<CreatedItem, "kind" | "plan"> & Partial<CreatedItem>): void {
-  if (links(entry) >= 100) throw new Error("This object has too many linked features.");
+  if (links(entry) >= 100) throw new Error(linkedFeaturesFullMessage);
   const sequence = work.state.sequence + 1;
   const item: CreatedItem = {
     id: work.newId(),
@@ -359,7 +363,7 @@ function carveFirearm(work: Work, action: FeatureAction): string {
     put(work, { ...target.holder, sheet: { ...target.holder.sheet!, inventory: [...split, single] } });
     entry = single;
   }
-  if (links(entry) >= 100) throw new Error("This object has too many linked features.");
+  if (links(entry) >= 100) throw new Error(linkedFeaturesFullMessage);
   removeOwn(work, "firearm");
   const holder = tokenOf(work, target.holder.id)!;
   attach(work, holder, entryOf(holder, entry.id)!, { kind: "firearm", plan: "Arcane Firearm" });
@@ -383,7 +387,7 @@ function storeSpell(work: Work, action: FeatureAction): string {
     throw new Error("Store an eligible Artificer spell after a committed Long Rest.");
   }
   const target = attachTarget(work, action, (entry) => canStoreSpell(actor, entry, work.state), "Touch an eligible weapon or spellcasting focus.");
-  if (links(target.entry) >= 100) throw new Error("This object has too many linked features.");
+  if (links(target.entry) >= 100) throw new Error(linkedFeaturesFullMessage);
   removeOwn(work, "stored");
   const uses = Math.max(2, 2 * effectiveModifier(actor, 3));
   const holder = tokenOf(work, target.holder.id)!;

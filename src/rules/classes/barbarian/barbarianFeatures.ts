@@ -36,8 +36,9 @@ import { refreshTurn, trackedEncounter, turnStateFor } from "../../combat/turns/
 import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureApplier, type PlacementTest } from "../featureApplier";
 import { sum } from "../../../campaign/numbers";
-import { afflictionLimit, rollDice } from "../tableResolution";
+import { afflictionLimit, currentMapCreatureMessage, rollDice } from "../tableResolution";
 import { isBarbarianHitFeature } from "./barbarianHitFeatures";
+import { olderEffectFirstMessage } from "../../character/statuses/afflictions";
 
 const fail = (message: string): never => {
   throw new Error(message);
@@ -123,7 +124,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
 
   const lookup = (id: unknown): Token => {
     const found = typeof id === "string" ? tokens.find((token) => token.id === id) : undefined;
-    if (!found || found.resources?.cannon !== undefined) fail("Choose a current-map creature.");
+    if (!found || found.resources?.cannon !== undefined) fail(currentMapCreatureMessage);
     return found!;
   };
   const roll = (count: number, sides: number) => rollDice(die, count, sides, "Invalid feature die.");
@@ -302,7 +303,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
       for (const target of targets) {
         const changed = cloneJson(target);
         const targetResources = cloneJson(resourceState(changed));
-        if ((targetResources.afflictions ?? []).length >= afflictionLimit) fail("Resolve an older effect first.");
+        if ((targetResources.afflictions ?? []).length >= afflictionLimit) fail(olderEffectFirstMessage);
         const affliction: Affliction = { id: newId(), key: "zealousPresence", sourceId: actor.id, until: context.time + 6, expiry };
         targetResources.afflictions = [...(targetResources.afflictions ?? []), affliction];
         targetResources.revision += 1;
@@ -379,7 +380,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
       setForcedPosition(moved, place);
       if (action.stop === true) {
         const targetResources = cloneJson(resourceState(moved));
-        if ((targetResources.afflictions ?? []).length + 1 > afflictionLimit) fail("Resolve an older effect first.");
+        if ((targetResources.afflictions ?? []).length + 1 > afflictionLimit) fail(olderEffectFirstMessage);
         const current = context.encounter;
         const expiry: Expiry = current
           ? ({ kind: "turn", encounterId: current.id, anchorId: current.currentId ?? moved.id, phase: "end", remaining: 1, deadline: context.time + 6 } as Expiry)

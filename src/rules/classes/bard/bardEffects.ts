@@ -23,14 +23,16 @@ import { moveBlockReason } from "../../combat/health/conditionRules";
 import { applyHealthCommand } from "../../combat/health/health";
 import { afterSpellCast } from "../../combat/spells/postUseBookkeeping";
 import { turnStamp } from "../../combat/turns/records";
-import { recordTest } from "../../combat/rolls/recordTest";
+import { recordTest } from "../../combat/rolls/rollRecords";
 import { rollWithDmEffects, type RollCheck } from "../../combat/rolls/rollEngine";
 import { applySpellAction } from "../../combat/spells/spellActions";
 import { encounterSerial, refreshTurn, trackedEncounter } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureAction, type FeatureDie, type FeatureResult, type PlacementTest } from "../featureApplier";
 import { sum } from "../../../campaign/numbers";
-import { addAffliction, rollDice } from "../tableResolution";
+import { addAffliction, currentMapCreatureMessage, rollDice } from "../tableResolution";
+import { olderEffectFirstMessage } from "../../character/statuses/afflictions";
+import { replaceConcentrationMessage } from "../../combat/health/concentration";
 
 /** A Bard result: may add a bonus to the initiative totals of some participants of an encounter. */
 export interface BardResult extends FeatureResult {
@@ -110,7 +112,7 @@ export function applyBardAction(
   };
   const creature = (id: unknown): Token => {
     const token = get(idOf(id));
-    if (!token || token.resources?.cannon !== undefined) fail("Choose a current-map creature.");
+    if (!token || token.resources?.cannon !== undefined) fail(currentMapCreatureMessage);
     return token;
   };
   const spend = (key: string) => {
@@ -118,7 +120,7 @@ export function applyBardAction(
     res().spent = { ...res().spent, [key]: (res().spent[key] ?? 0) + 1 };
   };
   const roll = (count: number, sides: number) => rollDice(die, count, sides, "Invalid Bard die.");
-  const afflict = (target: Token, affliction: Affliction) => put(addAffliction(target, affliction, [affliction.key], "Resolve an older effect first."));
+  const afflict = (target: Token, affliction: Affliction) => put(addAffliction(target, affliction, [affliction.key], olderEffectFirstMessage));
   const moveActor = (destination: unknown, rangeFeet: number, teleport: boolean) => {
     const square = validateDestination(actor, destination as Destination | undefined, rangeFeet, list, canPlace);
     if (!teleport && (square.x !== actor.x || square.y !== actor.y)) {
@@ -380,7 +382,7 @@ export function applyBardAction(
       afflict(actor, affliction("bardEclipse", actor, 6));
       if (shadow) {
         const holder = get(target.id)!;
-        const hidden = addAffliction(holder, affliction("bardShadow", holder, 6), ["bardShadow"], "Resolve an older effect first.");
+        const hidden = addAffliction(holder, affliction("bardShadow", holder, 6), ["bardShadow"], olderEffectFirstMessage);
         put(withBard(hidden, (record) => (record.shadow = { stamp })));
       }
       delete bard().inspired;
@@ -476,7 +478,7 @@ export function applyBardAction(
         actor = { ...actor, magic: { ...(actor.magic ?? { spent: {}, revision: 0 }), revision: (actor.magic?.revision ?? 0) + 1 } };
         res().spent = { ...res().spent, mantleMajesty: 0 };
       }
-      if (actor.statuses?.concentration && action.replace !== true) fail("Confirm replacing current concentration.");
+      if (actor.statuses?.concentration && action.replace !== true) fail(replaceConcentrationMessage);
       spend("mantleMajesty");
       bard().majesty = { id: newId(), until: context.time + 60 };
     }

@@ -10,7 +10,7 @@ import { hasSubclass } from "../../../content/classes/subclasses";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { bardicInspirationDie, canUseInspiration, heldInspirationGrant } from "../../character/rolls/inspiration";
 import { resolveTestEffect } from "../../character/rolls/rollReactions";
-import { sealRoll, type SavedTest } from "../../character/rolls/savedRolls";
+import { type SavedTest, sealRoll, spellRollChangedMessage } from "../../character/rolls/savedRolls";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { markInspirationGrant } from "../../combat/creatures/bardAndSteedPredicates";
 import { applyResourceCommand } from "../../combat/resources/resourceCommand";
@@ -59,7 +59,7 @@ export function spendBardicInspiration(token: Token, action: { testId: string; f
   if (test.castId !== undefined) {
     const cast = next.magic?.lastCast;
     const roll = cast && cast.id === test.castId ? cast.rolls[cast.rolls.length - 1] : undefined;
-    if (!roll) throw new Error("The spell roll changed.");
+    if (!roll) throw new Error(spellRollChangedMessage);
     roll.total += value;
     roll.expression = `${roll.expression}+1d${grant.die}`;
     castIndex = roll.dice.length;

@@ -8,9 +8,10 @@ import { totalArmorClass } from "../../character/derived/armorClass";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { heldInspirationGrant } from "../../character/rolls/inspiration";
 import { classBindingText, rollGuardHash, type SavedTest } from "../../character/rolls/savedRolls";
-import { isIncapacitated } from "../../character/statuses/statuses";
+import { currentStateFirstMessage, isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import type { FeatureDie } from "../featureApplier";
+import { dieOutOfRangeMessage } from "../../../campaign/dice";
 
 const triggerMessage = "Confirm the Combat Inspiration trigger.";
 const hitMessage = "Combat Inspiration needs a current confirmed hit and a die granted before that hit.";
@@ -18,7 +19,7 @@ const appliedKey = "combatInspirationOffense";
 
 function rollDie(die: FeatureDie, sides: number): number {
   const value = die(sides);
-  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error("The die roll is out of range.");
+  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(dieOutOfRangeMessage);
   return value;
 }
 
@@ -29,7 +30,7 @@ const keptNatural = (test: SavedTest) =>
 export function applyCombatInspiration(token: Token, action: Record<string, unknown>, context: RulesContext, die: FeatureDie): Token {
   const grant = heldInspirationGrant(token, context.time);
   if (!grant || grant.combat !== true || action.confirmed !== true) throw new Error(triggerMessage);
-  if (token.hp <= 0 || isIncapacitated(effectiveStatuses(token)) || token.resources?.pendingTest) throw new Error("Resolve this character’s current state first.");
+  if (token.hp <= 0 || isIncapacitated(effectiveStatuses(token)) || token.resources?.pendingTest) throw new Error(currentStateFirstMessage);
   if (action.type === "defense") {
     const ac = totalArmorClass(token);
     const incoming = action.incoming;

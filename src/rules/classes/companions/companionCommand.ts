@@ -28,6 +28,10 @@ import { applyMountAction, type MountAction } from "../../combat/creatures/mount
 import { encounterSerial, trackedEncounter } from "../../combat/turns/turnState";
 import { createCompanion, freeSquareBeside, type CompanionCreateAction } from "./companionCreation";
 import { everyPoint, type FeatureDie, type PlacementTest } from "../featureApplier";
+import { invalidDieMessage } from "../../../campaign/dice";
+
+/** A companion's Repair with every use spent. */
+export const noRepairUsesMessage = "No Repair uses remain.";
 
 /** Incoming damage named by `protect` and `vestigeRecovery`. */
 interface IncomingDamage {
@@ -73,7 +77,7 @@ function vestigePatron(token: Token, level: number) {
 
 function rolled(die: FeatureDie, sides: number): number {
   const value = die(sides);
-  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error("Invalid die result.");
+  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(invalidDieMessage);
   return value;
 }
 
@@ -245,7 +249,7 @@ export function applyCompanionCommand(
       if (bond.kind !== "defender" || !living) fail("Choose an active Steel Defender.");
       if (action.confirmed !== true) fail("Confirm the defender can repair itself.");
       const uses = bond.used?.repair ?? 0;
-      if (uses >= 3) fail("No Repair uses remain.");
+      if (uses >= 3) fail(noRepairUsesMessage);
       requireCompanionCommand(companion, context, "action");
       companion = spendActionPool(companion, context, "action");
       bond.used = { ...(bond.used ?? {}), repair: uses + 1 };

@@ -16,6 +16,7 @@ import { refreshCompanion } from "../../combat/creatures/companions";
 import { isPresent } from "../../combat/turns/isPresent";
 import { trackedEncounter } from "../../combat/turns/turnState";
 import type { PlacementTest } from "../featureApplier";
+import { noWildShapeUsesMessage } from "../forms/wildShape";
 
 /** The `create` action of `class:companion`. */
 export interface CompanionCreateAction {
@@ -114,7 +115,7 @@ export function createCompanion(
   } else if (kind === "wildCompanion") {
     const resources = resourceState(actor);
     if (payment.pool === "wildShape") {
-      if (resourceRemaining(actor, "wildShape") < 1) fail("No Wild Shape uses remain.");
+      if (resourceRemaining(actor, "wildShape") < 1) fail(noWildShapeUsesMessage);
       actor = { ...actor, resources: { ...resources, spent: { ...resources.spent, wildShape: (resources.spent.wildShape ?? 0) + 1 } } };
     } else if (payment.pool === "base" || payment.pool === "created") {
       spendSpellSlot(actor, payment.pool, payment.level as number);

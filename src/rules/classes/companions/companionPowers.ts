@@ -21,7 +21,7 @@ import { effectiveAbilities, proficiencyBonus, spellAttackAndDc } from "../../ch
 import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { canSee, hasCondition } from "../../character/derived/predicates";
-import { isSavedTestCurrent, rollGuardHash, sealRoll, type SavedTest } from "../../character/rolls/savedRolls";
+import { isSavedTestCurrent, rollFullMessage, rollGuardHash, type SavedTest, sealRoll } from "../../character/rolls/savedRolls";
 import { semblanceSpellLevel } from "../../character/creatures/semblances";
 import { spellByName } from "../../character/spells/spellRecords";
 import { isIncapacitated } from "../../character/statuses/statuses";
@@ -35,8 +35,9 @@ import { imposeAttackDisadvantage } from "../../combat/rolls/rollReactions";
 import { encounterSerial, trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import type { FeatureAction, FeatureDie, PlacementTest } from "../featureApplier";
-import { addAffliction, healTarget, rollDice } from "../tableResolution";
+import { addAffliction, distinctTargetsMessage, healTarget, rollDice } from "../tableResolution";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
+import { noRepairUsesMessage } from "./companionCommand";
 
 /** Companion ability key → label. */
 export const companionPowerLabels: LookupTable<string> = lookupTable([
@@ -166,7 +167,7 @@ export function resolveDeflectAttack(
     !(test.applied ?? []).includes(key);
   if (!valid) fail("Choose a visible attacker within 5 ft. with a current attack against another creature.");
   const spent = spendActionPool(cloneJson(pet), context, "reaction");
-  if ((test!.history ?? []).length >= 10) fail("This roll has too many adjustments.");
+  if ((test!.history ?? []).length >= 10) fail(rollFullMessage);
   const defenderDie = (sides: number) => {
     const value = die(sides);
     if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error("Invalid defender die.");
@@ -260,7 +261,7 @@ export function applyCompanionPower(
   if (key === "deflect") return resolveDeflectAttack(pet, source, tokens, action, context, die, newId);
   if (key === "prowl" || key === "intercept") return resolveProwlOrIntercept(pet, source, tokens, action, context, canPlace);
   const rows = targetRows(action);
-  if (rows.length > 100 || new Set(rows.map((row) => row.id)).size !== rows.length) fail("Choose distinct targets.");
+  if (rows.length > 100 || new Set(rows.map((row) => row.id)).size !== rows.length) fail(distinctTargetsMessage);
   if (rows.some((row) => !tokens.some((token) => token.id === row.id))) fail("Choose current-map targets.");
   const count = key === "feyStep" || key === "swap" || key === "spiritTeleport" ? rows.length === 0 : key === "breath" || key === "deathThroes" ? rows.length >= 1 : rows.length === 1;
   if (!count) fail("Choose the required targets.");
@@ -467,7 +468,7 @@ export function applyCompanionPower(
         if (target!.id === pet.id) fail("Healing Touch targets another creature.");
         if ((bond!.used?.spiritHealing ?? 0) >= 1) fail("The spirit’s Healing Touch has no use remaining.");
       }
-      if (key === "repair" && (bond!.used?.repair ?? 0) >= 3) fail("No Repair uses remain.");
+      if (key === "repair" && (bond!.used?.repair ?? 0) >= 3) fail(noRepairUsesMessage);
       if (key === "healingTouch" && bond!.kind === "vestige" && target!.id === pet.id) fail("The vestige heals another creature.");
       if (key !== "healingTouch") {
         setSelf(spendActionPool(self(), context, "action"));

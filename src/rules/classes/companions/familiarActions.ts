@@ -19,7 +19,7 @@ import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { applyHealthCommand } from "../../combat/health/health";
 import { isPresent } from "../../combat/turns/isPresent";
 import { turnStamp } from "../../combat/turns/records";
-import { recordTest } from "../../combat/rolls/recordTest";
+import { recordTest } from "../../combat/rolls/rollRecords";
 import { rollWithDmEffects, type RollCheck } from "../../combat/rolls/rollEngine";
 import { addTestBonus } from "../../combat/rolls/rollReactions";
 import { applySpellAction } from "../../combat/spells/spellActions";
@@ -27,6 +27,7 @@ import { encounterSerial } from "../../combat/turns/turnState";
 import type { FeatureAction, FeatureDie, FeatureResult, PlacementTest } from "../featureApplier";
 import { addAffliction, rollDice } from "../tableResolution";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
+import { conditionsFullMessage } from "../../character/statuses/afflictions";
 
 const fail = (message: string): never => {
   throw new Error(message);
@@ -203,7 +204,7 @@ export function applyFamiliarAction(
       } else {
         const immune = (condition: string) => tokenConditionImmunities(struck).includes(condition) || creatureDefenses(struck).conditionImmunities.includes(condition);
         const afflict = (affliction: Affliction, condition: string) => {
-          if (!immune(condition)) struck = addAffliction(struck, affliction, [affliction.key], "Resolve an older condition first.");
+          if (!immune(condition)) struck = addAffliction(struck, affliction, [affliction.key], conditionsFullMessage);
         };
         const hour = { until: context.time + 3600, expiry: { kind: "time" as const, at: context.time + 3600 } };
         if (key === "sting" && failed) {

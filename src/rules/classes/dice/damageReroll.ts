@@ -4,8 +4,9 @@ import type { DieSource } from "../../../campaign/randomSource";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll, RollVersion } from "../../../campaign/tokens/tokenInspiration";
-import { classBindingText, currentSavedDamage, rollGuardHash } from "../../character/rolls/savedRolls";
+import { classBindingText, currentSavedDamage, damageRollFullMessage, rollGuardHash } from "../../character/rolls/savedRolls";
 import { diceSides } from "./looseRolls";
+import { invalidReplacementDieMessage } from "../../../campaign/dice";
 
 /** A damage-rider part of a damage roll; it owns dice at the tail of the roll's list. */
 interface DamageComponent {
@@ -45,12 +46,12 @@ export function rerollDamageDie(token: Token, action: { damageId: string; dieInd
   }
   const sides = diceSides(saved.expression)[action.dieIndex];
   const value = die(sides);
-  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error("Invalid replacement die.");
+  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(invalidReplacementDieMessage);
 
   const next = cloneJson(token);
   const roll = next.inspiration!.damage as AdjustableDamage;
   const history = [...(roll.history ?? []), { label: roll.label, total: roll.total, dice: [...roll.dice], bonus: roll.bonus }];
-  if (history.length > maxHistory) throw new Error("This damage roll has too many adjustments.");
+  if (history.length > maxHistory) throw new Error(damageRollFullMessage);
   roll.history = history as RollVersion[];
   roll.dice[action.dieIndex] = value;
 

@@ -11,6 +11,7 @@ import { campaignRulesContext } from "../../combat/settle/rulesContext";
 import { applyClassOperation } from "../classOperation";
 import { findWorldToken, replaceWorldTokens, worldFingerprint } from "../classWorld";
 import { currentLooseRoll, type RerollAction } from "./looseRolls";
+import { invalidReplacementDieMessage } from "../../../campaign/dice";
 
 const changedMessage = "The campaign changed. This roll can no longer be adjusted.";
 const originalChangedMessage = "The original dice changed.";
@@ -49,7 +50,7 @@ export function replayHeroicReroll(
   if (!Number.isInteger(index) || index < 0 || index >= replay.dice.length) throw new Error("Choose one die from the current roll.");
   const sides = replay.sides[index];
   const value = die(sides);
-  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error("Invalid replacement die.");
+  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(invalidReplacementDieMessage);
   const dice = [...replay.dice];
   dice[index] = value;
 

@@ -15,6 +15,7 @@ import { applyResourceCommand, type ResourceAction } from "../../combat/resource
 import { trackedEncounter } from "../../combat/turns/turnState";
 import { applyClassEffect } from "../effects/classEffects";
 import type { FeatureAction } from "../featureApplier";
+import { invalidReplacementDieMessage } from "../../../campaign/dice";
 
 /** A loose roll as a recorder hands it over, before it gets its id, time and guards. */
 export type LooseRollInput = Omit<LooseRoll, "id" | "time" | "serial" | "encounterId" | "guard" | "classBinding">;
@@ -349,7 +350,7 @@ export function rerollLooseDie(token: Token, action: RerollAction, context: Rule
   if (loose.kind === "linked") throw new Error("This roll requires its private campaign receipt.");
   const sides = (loose.sides ?? [])[action.dieIndex];
   const value = die(sides);
-  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error("Invalid replacement die.");
+  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(invalidReplacementDieMessage);
 
   const earlier = { label: loose.label, dice: [...dice], bonus: loose.bonus ?? 0, total: loose.total ?? 0 };
   const roll: LooseRoll = cloneJson(loose);

@@ -16,7 +16,7 @@ import { arcaneApotheosisAvailable, spendMetamagic } from "../../character/spell
 import { isRaging, rageDamageBonus } from "../../character/derived/predicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { resolveTestEffect } from "../../character/rolls/rollReactions";
-import { classBindingText, rollGuardHash, testFailed, type SavedTest } from "../../character/rolls/savedRolls";
+import { classBindingText, originalSaveChangedMessage, rollGuardHash, type SavedTest, spellRollChangedMessage, testFailed, testFullMessage } from "../../character/rolls/savedRolls";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { applyDamageRider } from "../../combat/effects/damageRiders";
@@ -26,6 +26,7 @@ import { replaySavedSave } from "../../combat/rolls/savedRollReplay";
 import { trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 import { rerollDamageDie } from "./damageReroll";
 import { rerollLooseDie, type RerollAction } from "./looseRolls";
+import { invalidReplacementDieMessage } from "../../../campaign/dice";
 
 /** Saving throws. */
 export const isSaveKind = (kind: string): boolean => kind === "save" || kind === "death" || kind === "concentration";
@@ -153,7 +154,7 @@ export function replaceTestBonusDie(
   const target = at < extra.length ? extra[at] : own[at - extra.length];
   if (!target) throw new Error("Choose a die from the current roll.");
   const rolled = die(target.sides);
-  if (!Number.isInteger(rolled) || rolled < 1 || rolled > target.sides) throw new Error("Invalid replacement die.");
+  if (!Number.isInteger(rolled) || rolled < 1 || rolled > target.sides) throw new Error(invalidReplacementDieMessage);
   target.value = rolled;
   if (at < extra.length) return { rolled, kind: "boldness" };
   const castIndex = (target as OwnDie).castIndex;
@@ -287,14 +288,14 @@ function addedDieSides(token: Token, key: string): number {
 
 /** Replays the combat action behind a death or concentration save with the test's d20s. */
 function replayCombatTest(token: Token, test: AdjustableTest): Token {
-  return replaySavedSave(token, test as unknown as SavedTest, (test.addedBonus ?? 0) + (test.rerollBonus ?? 0), test.successOverride === true, "The original saving throw changed.");
+  return replaySavedSave(token, test as unknown as SavedTest, (test.addedBonus ?? 0) + (test.rerollBonus ?? 0), test.successOverride === true, originalSaveChangedMessage);
 }
 
 /** The test's change carried into the last roll of the cast it belongs to. */
 function carryIntoCast(token: Token, test: AdjustableTest, key: string, label: string, change: { ownIndex?: number; ownValue?: number; added?: BonusDie }, d20Before: number): void {
   const cast = token.magic?.lastCast;
   const roll = cast && cast.id === test.castId ? cast.rolls[cast.rolls.length - 1] : undefined;
-  if (!roll) throw new Error("The spell roll changed.");
+  if (!roll) throw new Error(spellRollChangedMessage);
   if (change.ownIndex !== undefined && change.ownValue !== undefined) {
     roll.dice[change.ownIndex] = change.ownValue;
   } else if (test.extraDice && test.extraDice.length > 0 && roll.extraDice) {
@@ -326,7 +327,7 @@ function adjust(token: Token, action: Extract<TestAdjustmentAction, { type: "adj
     const next = cloneJson(token);
     const test = next.inspiration!.test as AdjustableTest;
     const history = [...(test.history ?? []), versionOf(test)];
-    if (history.length > 10) throw new Error("This test has too many adjustments.");
+    if (history.length > 10) throw new Error(testFullMessage);
     const resources = cloneJson(resourceState(next));
     resources.revision += 1;
     resources.featureTurns = { ...(resources.featureTurns ?? {}), unerringStrike: turnStamp(context) };

@@ -8,13 +8,12 @@ import { classBuilder } from "../../../content/classes/builderRecords";
 import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
 import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { hasClericDomain } from "../../character/derived/predicates";
-import type { SceneOf } from "../../../campaign/scenes/scene";
+import { offMapSceneId, type SceneOf } from "../../../campaign/scenes/scene";
 import { withinFeet } from "../../character/derived/predicates";
 
 const wisdom = 4;
 const coronaReach = 600;
 /** The roster's pseudo-scene: a creature there stands on no scene. */
-const offMapScene = "off-map";
 
 const idList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === "string") : []);
 
@@ -47,7 +46,7 @@ export function syncCoronaSources(tokens: Token[], sceneOf: SceneOf): Token[] {
     if (clerics.length === 0 && stored === undefined) return token;
     const scene = sceneOf.get(token.id);
     const sources =
-      scene === undefined || scene === offMapScene
+      scene === undefined || scene === offMapSceneId
         ? []
         : clerics
             .filter((cleric) => enemies.get(cleric.id)!.has(token.id) && sceneOf.get(cleric.id) === scene)

@@ -12,7 +12,7 @@ import { elementalSmiteAvailable, elementalSmiteOptions } from "../../character/
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureAction, type FeatureDie, type PlacementTest } from "../featureApplier";
 import { sum } from "../../../campaign/numbers";
-import { addAffliction, assertNoPendingMountFall, dealDamage, feetBetween, rollDice, tableDamage, targetRows, type TargetedEffectResult } from "../tableResolution";
+import { addAffliction, assertNoPendingMountFall, dealDamage, distinctTargetsMessage, feetBetween, rollDice, tableDamage, type TargetedEffectResult, targetRows } from "../tableResolution";
 
 interface SmiteChoice {
   choice: string;
@@ -59,7 +59,7 @@ export function applyElementalSmite(
   }
   const found = rows.map((row) => tokens.find((token) => token.id === row.id));
   if (found.some((token) => !token)) throw new Error("Choose targets on the current map.");
-  if (new Set(rows.map((row) => row.id)).size !== rows.length) throw new Error("Choose distinct targets.");
+  if (new Set(rows.map((row) => row.id)).size !== rows.length) throw new Error(distinctTargetsMessage);
   const cast = actor.magic!.lastCast!;
   const choice = smite.choice;
   if (choice !== "djinni") {

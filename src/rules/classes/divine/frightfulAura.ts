@@ -10,9 +10,10 @@ import { paladinAuraProfile } from "../../character/classFeatures/paladinAura";
 import { canSee, hasMindlessRage } from "../../character/derived/predicates";
 import { resolveTestEffect } from "../../character/rolls/rollReactions";
 import type { SceneOf } from "../../../campaign/scenes/scene";
-import { recordTest } from "../../combat/rolls/recordTest";
+import { recordTest } from "../../combat/rolls/rollRecords";
 import { rollWithDmEffects, type RollCheck } from "../../combat/rolls/rollEngine";
 import { withinFeet } from "../../character/derived/predicates";
+import { offMapSceneId } from "../../../campaign/scenes/scene";
 
 const label = "Frightful Aura save";
 
@@ -27,7 +28,7 @@ export function applyFrightfulAuraSave(tokens: Token[], currentId: string, conte
   if (index < 0) return tokens;
   const creature = tokens[index];
   const scene = sceneOf.get(currentId);
-  if (creature.combat?.life === "dead" || hasMindlessRage(creature) || scene === undefined || scene === "off-map") return tokens;
+  if (creature.combat?.life === "dead" || hasMindlessRage(creature) || scene === undefined || scene === offMapSceneId) return tokens;
   if (creatureDefenses(creature).conditionImmunities.includes("Frightened") || (creature.resources?.auraInfluence?.immunities ?? []).includes("Frightened")) return tokens;
   let source: Token | undefined;
   let dc = 0;

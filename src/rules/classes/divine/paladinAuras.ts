@@ -15,6 +15,7 @@ import { applyHealthCommand } from "../../combat/health/health";
 import { turnStamp } from "../../combat/turns/records";
 import type { SceneOf } from "../../../campaign/scenes/scene";
 import { withinFeet } from "../../character/derived/predicates";
+import { offMapSceneId } from "../../../campaign/scenes/scene";
 
 const isCannon = (token: Token) => token.resources?.cannon !== undefined;
 const sortedUnique = (list: string[]) => list.length === 0 ? [] : [...new Set(list)].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
@@ -32,7 +33,7 @@ function sameScene(a: Token, b: Token, sceneOf: SceneOf | undefined): boolean {
   if (!sceneOf) return true;
   const sa = sceneOf.get(a.id);
   const sb = sceneOf.get(b.id);
-  return sa !== undefined && sa === sb && sa !== "off-map";
+  return sa !== undefined && sa === sb && sa !== offMapSceneId;
 }
 
 function withinAura(aura: Aura, token: Token, sceneOf: SceneOf | undefined): boolean {

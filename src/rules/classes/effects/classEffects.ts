@@ -12,7 +12,7 @@ import { characterSpeeds } from "../../character/derived/characterSpeeds";
 import { activeFeatureEffect, isUnarmored } from "../../character/classFeatures/classFeatureReaders";
 import { currentSpeed } from "../../character/derived/currentSpeed";
 import { effectiveStatuses, hasRemovableCondition } from "../../character/statuses/effectiveStatuses";
-import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { notEnoughUsesMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { activeEffectLabels, qualifiesForActiveEffect, timedEffectCosts } from "../../character/effects/timedEffects";
 import { walkingSpeed } from "../../character/derived/walkingSpeed";
@@ -25,13 +25,14 @@ import type { FeatureAction, FeatureDie } from "../featureApplier";
 import { applyInitiativeRecoveryChoice } from "./initiativeRecoveries";
 import { applyElementResistance, applyFocusAction, applyMysticFocus } from "../monk/monkFeatures";
 import { standWithPowerWordHeal } from "./powerWordStand";
+import { monkElementTypes } from "../../character/classFeatures/monkPredicates";
+import { slotUnavailableMessage } from "../../character/derived/predicates";
 
 const serverRoll: FeatureDie = () => {
   throw new Error("A server roll is required.");
 };
 
 const fearKeys = ["creatureFear", "menacing", "turnUndead", "abjureFoes", "intimidatingPresence", "companionFear", "spiritFear", "angelFear"];
-const elementTypes = ["Acid", "Cold", "Fire", "Lightning", "Thunder"];
 const alterations = ["swim", "fly", "sight", "escape"];
 const constellations = ["Archer", "Chalice", "Dragon"];
 const travelModes = ["walk", "swim", "climb", "fly"] as const;
@@ -157,7 +158,7 @@ function perKeyChecks(token: Token, key: string, action: FeatureAction): number 
     }
     return values.length;
   }
-  if (key === "elementalAttunement" && level >= 17 && !elementTypes.includes(text(action.choice))) fail("Choose an elemental resistance.");
+  if (key === "elementalAttunement" && level >= 17 && !monkElementTypes.includes(text(action.choice))) fail("Choose an elemental resistance.");
   if (key === "bladesong" && !isUnarmored(token)) fail("Remove armor and shields before Bladesong.");
   if (key === "sacredWeapon") {
     const id = text(action.weaponId);
@@ -204,7 +205,7 @@ function activate(token: Token, key: string, action: FeatureAction, context: Rul
   let resources = bump(next);
   const payment = action.payment;
   if (payment && typeof payment === "object" && !Array.isArray(payment)) alternativePayment(next, key, amount, payment as Record<string, unknown>, resources);
-  if (resourceRemaining(next, cost.pool) < amount) fail("Not enough uses remain.");
+  if (resourceRemaining(next, cost.pool) < amount) fail(notEnoughUsesMessage);
   next = spendActivationAction(next, key, context);
   resources = next.resources!;
   addSpent(resources, cost.pool, amount);
@@ -268,7 +269,7 @@ function restoreForeknowledge(token: Token, key: string, action: FeatureAction):
   }
   const next = cloneJson(token);
   const slot = slotAt(next, payment.pool, level);
-  if (!slot || slot.expended >= slot.total) fail("This spell slot is unavailable.");
+  if (!slot || slot.expended >= slot.total) fail(slotUnavailableMessage);
   expendSlot(next, slot!);
   const resources = bump(next);
   addSpent(resources, cost.pool, -1);

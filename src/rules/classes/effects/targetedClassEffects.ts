@@ -24,7 +24,7 @@ import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { currentStride, hasElementalAttunement, isMonkSubclass, monkElementTypes } from "../../character/classFeatures/monkPredicates";
 import { isNobleGenies } from "../../character/classFeatures/nobleGenies";
 import { canSee, hasClericDomain, hasMindlessRage } from "../../character/derived/predicates";
-import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { notEnoughUsesMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { rollGuardHash, currentSavedDamage, isSavedTestCurrent, type SavedTest } from "../../character/rolls/savedRolls";
 import { markMonkHitUsed } from "../../character/rolls/monkHits";
 import { isIncapacitated } from "../../character/statuses/statuses";
@@ -40,7 +40,8 @@ import { applyElementalSmite } from "../divine/elementalSmite";
 import type { FeatureAction, FeatureDie, PlacementTest } from "../featureApplier";
 import { applySpellHealing } from "./healingSpells";
 import { applyElementalStrike, applyMonkHandEffect } from "../monk/monkFeatures";
-import { addAffliction, dealDamage, feetBetween, healTarget, rollDice, tableDamage, targetRows, type TargetedEffectResult, type TargetRow } from "../tableResolution";
+import { addAffliction, dealDamage, distinctTargetsMessage, feetBetween, healTarget, rollDice, tableDamage, type TargetedEffectResult, type TargetRow, targetRows } from "../tableResolution";
+import { isDamageType } from "../../../content/abilities/damageTypes";
 
 /** The 27 targeted class-effect keys and their labels. */
 export const targetActionLabels: LookupTable<string> = lookupTable([
@@ -76,7 +77,6 @@ export const targetActionLabels: LookupTable<string> = lookupTable([
 const strength = 0;
 const wisdom = 4;
 const charisma = 5;
-const damageTypes = ["Acid", "Bludgeoning", "Cold", "Fire", "Force", "Lightning", "Necrotic", "Piercing", "Poison", "Psychic", "Radiant", "Slashing", "Thunder"];
 const chaliceSpells = new Set([
   "Cure Wounds", "Healing Word", "Mass Cure Wounds", "Mass Healing Word", "Heal", "Mass Heal", "Power Word Heal",
   "Prayer Of Healing", "Prayer of Healing", "Regenerate", "Vampiric Touch", "Enervation", "Wither And Bloom",
@@ -246,7 +246,7 @@ export function applyTargetedClassEffect(
   const rows = targetRows(action.targets);
   const rawCount = Array.isArray(action.targets) ? action.targets.length : 0;
   if (rows.length !== rawCount || rows.length > 100 || new Set(rows.map((row) => row.id)).size !== rows.length || (rows.length === 0 && !noTargetNeeded.has(key))) {
-    fail("Choose distinct targets.");
+    fail(distinctTargetsMessage);
   }
   if (actor.hp <= 0 || isIncapacitated(effectiveStatuses(actor)) || actor.resources?.pendingTest) fail("Resolve this character’s current state before using the feature.");
   const originals = rows.map((row) => tokens.find((token) => token.id === row.id));
@@ -348,7 +348,7 @@ class Resolution {
       amount = count as number;
     }
     if (action.recover === true) this.recover(key);
-    if (resourceRemaining(this.actor, cost.pool) < amount) fail("Not enough uses remain.");
+    if (resourceRemaining(this.actor, cost.pool) < amount) fail(notEnoughUsesMessage);
     if (cost.targets === "one" && this.rows.length !== 1) fail("Choose one target.");
     if (key === "divineSpark" && this.rows[0].id === this.original.id) fail("Divine Spark targets another creature.");
     if (key === "abjureFoes" && this.rows.length > Math.max(1, modifier(this.original, charisma))) fail("Too many Abjure Foes targets.");
@@ -586,7 +586,7 @@ class Resolution {
     const amount = incoming?.amount;
     const valid =
       !!incoming && typeof amount === "number" && Number.isInteger(amount) && amount >= 0 && amount <= 9999 &&
-      typeof incoming.damageType === "string" && (damageTypes.includes(incoming.damageType) || incoming.damageType === "Other") &&
+      typeof incoming.damageType === "string" && (isDamageType(incoming.damageType) || incoming.damageType === "Other") &&
       typeof type === "string" && monkElementTypes.includes(type);
     if (!valid) fail("Confirm incoming attack damage and an elemental damage type.");
     this.actor = spendActionPool(this.actor, this.context, "reaction");

@@ -20,7 +20,7 @@ import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { canSee, withinFeet } from "../../character/derived/predicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
-import { classBindingText, currentSavedDamage, rollGuardHash, sealRoll, testFailed } from "../../character/rolls/savedRolls";
+import { classBindingText, currentSavedDamage, damageRollFullMessage, rollGuardHash, sealRoll, spellDamageChangedMessage, testFailed } from "../../character/rolls/savedRolls";
 import { spellByName } from "../../character/spells/spellRecords";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
@@ -30,10 +30,12 @@ import { damageAfterDefenses, damageDefenses } from "../../combat/attacks/damage
 import { applyHealthCommand } from "../../combat/health/health";
 import { turnStamp } from "../../combat/turns/records";
 import { rollWithDmEffects } from "../../combat/rolls/rollEngine";
-import { recordTest } from "../../combat/rolls/recordTest";
+import { recordTest } from "../../combat/rolls/rollRecords";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import { archerRecord, arcaneShotDie, arcaneState, withArcane, type SeenEntry } from "./arcaneArcherState";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
+import { conditionsFullMessage } from "../../character/statuses/afflictions";
+import { currentMapCreatureMessage } from "../tableResolution";
 
 export { ammunitionWeapon, rangedAttackWeapon } from "./arcaneArcherWeapons";
 export { arcaneShotDie, isArcaneArcher } from "./arcaneArcherState";
@@ -163,7 +165,7 @@ function arcaneShot(start: Token, tokens: Token[], action: Action, context: Rule
   const many = key === "Piercing Shot" || key === "Bursting Shot";
   const ids = wanted.map((t) => (typeof t?.id === "string" ? t.id : ""));
   if (ids.length < 1 || ids.length > 100 || new Set(ids).size !== ids.length || (!many && ids.length !== 1)) fail("Choose distinct eligible shot targets.");
-  const targets = ids.map((x) => tokens.find((t) => t.id === x && !t.resources?.cannon) ?? fail("Choose a current-map creature."));
+  const targets = ids.map((x) => tokens.find((t) => t.id === x && !t.resources?.cannon) ?? fail(currentMapCreatureMessage));
   const saves = new Map(wanted.map((t) => [t.id as string, t.save]));
   let token = start;
   let weaponDamage = 0;
@@ -246,7 +248,7 @@ function arcaneShot(start: Token, tokens: Token[], action: Action, context: Rule
     }
     if (immune) continue;
     const afflictions = victim.resources?.afflictions ?? [];
-    if (afflictions.length >= 20) fail("Resolve an older condition first.");
+    if (afflictions.length >= 20) fail(conditionsFullMessage);
     const encounter = context.encounter;
     const tracked = encounter && encounter.status === "active" && encounter.tracking === true;
     const affliction: Affliction = { id: newId(), key: rule.key, sourceId: token.id, until: context.time + rule.seconds };
@@ -293,7 +295,7 @@ function reduceEnfeebled(token: Token, action: Action, context: RulesContext, di
   const value = die(sides);
   if (!Number.isInteger(value) || value < 1 || value > sides) fail("Invalid damage reduction die.");
   const next = cloneJson(roll!);
-  if ((next.history ?? []).length >= 10) fail("This damage roll has too many adjustments.");
+  if ((next.history ?? []).length >= 10) fail(damageRollFullMessage);
   next.history = [...(next.history ?? []), { label: next.label, total: next.total, dice: [...next.dice], bonus: next.bonus }];
   next.negative = [...(next.negative ?? []), next.dice.length];
   next.dice = [...next.dice, value];
@@ -304,7 +306,7 @@ function reduceEnfeebled(token: Token, action: Action, context: RulesContext, di
   if (roll!.castId) {
     const magic = cloneJson(out.magic!);
     const last = magic.lastCast!.rolls.at(-1) as unknown as Record<string, unknown> | undefined;
-    if (!last) fail("The spell damage changed.");
+    if (!last) fail(spellDamageChangedMessage);
     Object.assign(last!, { dice: next.dice, expression: next.expression, total: next.total });
     magic.revision += 1;
     out = { ...out, magic };

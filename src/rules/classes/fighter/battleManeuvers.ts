@@ -20,15 +20,15 @@ import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
 import { canSee, hasMindlessRage } from "../../character/derived/predicates";
-import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
-import { classBindingText, currentSavedDamage, recordDamageRoll, rollGuardHash, sealRoll, type SavedTest } from "../../character/rolls/savedRolls";
+import { notEnoughUsesMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { classBindingText, currentSavedDamage, damageRollFullMessage, recordDamageRoll, rollGuardHash, type SavedTest, sealRoll, spellDamageChangedMessage } from "../../character/rolls/savedRolls";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool, type ActionPool } from "../../combat/turns/actionEconomy";
 import { spendWeaponAttack } from "../../combat/attacks/attackSequence";
 import { attackList } from "../../combat/attacks/attackProfiles";
 import { isBattleMaster } from "./battleState";
 import { creatureSize } from "../../combat/creatures/creatureSize";
-import { damageDefenses } from "../../combat/attacks/damageDefenses";
+import { damageDefenses, noDamageLeftMessage } from "../../combat/attacks/damageDefenses";
 import { applyHealthCommand } from "../../combat/health/health";
 import { normalizeHealth } from "../../combat/health/lifeState";
 import { isMeleeAttackLabel } from "../../combat/attacks/meleeAttackLabel";
@@ -39,6 +39,8 @@ import { setForcedPosition, validateDestination } from "../../combat/movement/va
 import { everyPoint, type FeatureApplier } from "../featureApplier";
 import { sum } from "../../../campaign/numbers";
 import { afflictionLimit, feetBetween, rollDice } from "../tableResolution";
+import { damageTypes } from "../../../content/abilities/damageTypes";
+import { afflictionsFullMessage } from "../../character/statuses/afflictions";
 
 /** The twenty maneuvers, in the table's order. */
 export const maneuverNames = [
@@ -72,7 +74,6 @@ const rollManeuvers: Readonly<Record<string, readonly string[] | "attack">> = {
   "Tactical Assessment": ["History check", "Investigation check", "Insight check"],
   "Precision Attack": "attack",
 };
-const damageTypes = ["Acid", "Bludgeoning", "Cold", "Fire", "Force", "Lightning", "Necrotic", "Piercing", "Poison", "Psychic", "Radiant", "Slashing", "Thunder"];
 const smallSizes = new Set(["Tiny", "Small", "Medium", "Large"]);
 
 const fail = (message: string): never => {
@@ -182,7 +183,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
     if (encounter && encounter.currentId !== actor.id) fail("Use this maneuver on your own turn.");
   };
   const spendUse = (key: string) => {
-    if (resourceRemaining({ ...actor, resources } as Token, key) < 1) fail("Not enough uses remain.");
+    if (resourceRemaining({ ...actor, resources } as Token, key) < 1) fail(notEnoughUsesMessage);
     resources.spent = { ...resources.spent, [key]: (resources.spent[key] ?? 0) + 1 };
   };
   const spendPool = (pool: ActionPool) => {
@@ -378,7 +379,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
       fail("Confirm incoming melee damage and choose Strength or Dexterity.");
     }
     const damageType = typeof incoming!.damageType === "string" ? incoming!.damageType : undefined;
-    if (damageType !== undefined && damageDefenses(actor, damageType).immune) fail("No damage remains after defenses.");
+    if (damageType !== undefined && damageDefenses(actor, damageType).immune) fail(noDamageLeftMessage);
     pay();
     spendPool("reaction");
     const [value] = roll(1, sides);
@@ -507,7 +508,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
   }
 
   function addToDamage(token: Token, damage: DamageRoll, dice: number[], dieSides: number): Token {
-    if ((damage.history ?? []).length >= 10) fail("This damage roll has too many adjustments.");
+    if ((damage.history ?? []).length >= 10) fail(damageRollFullMessage);
     const next = cloneJson(token);
     const added = sum(dice);
     const roll = next.inspiration!.damage!;
@@ -523,7 +524,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
     if (damage.castId !== undefined) {
       const cast = next.magic?.lastCast;
       const last = cast && cast.id === damage.castId ? cast.rolls[cast.rolls.length - 1] : undefined;
-      if (!last) fail("The spell damage changed.");
+      if (!last) fail(spellDamageChangedMessage);
       last!.dice = [...roll.dice];
       last!.total = roll.total;
       last!.expression = roll.expression;
@@ -537,7 +538,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
     const changed = cloneJson(target);
     const targetResources = cloneJson(resourceState(changed));
     const kept = (targetResources.afflictions ?? []).filter((entry) => !(entry.key === key && entry.sourceId === actor.id));
-    if ((targetResources.afflictions ?? []).length >= afflictionLimit) fail("Resolve an older class effect first.");
+    if ((targetResources.afflictions ?? []).length >= afflictionLimit) fail(afflictionsFullMessage);
     targetResources.afflictions = [...kept, { id: newId(), key, sourceId: actor.id, until: context.time + 12, expiry, ...extra }];
     targetResources.revision += 1;
     writeBack(normalizeHealth({ ...changed, resources: targetResources }));

@@ -11,10 +11,10 @@ import { effectiveAbilities, proficiencyBonus } from "../../character/derived/de
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { psionicEnergyDie } from "../../character/classFeatures/classFeatureReaders";
 import { proficientTools } from "../../character/derived/proficientTools";
-import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { notEnoughUsesMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { resolveTestEffect } from "../../character/rolls/rollReactions";
 import { currentSavedDamage, sealRoll, type SavedTest } from "../../character/rolls/savedRolls";
-import { isIncapacitated } from "../../character/statuses/statuses";
+import { currentStateFirstMessage, isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool, type ActionPool } from "../../combat/turns/actionEconomy";
 import { attackList } from "../../combat/attacks/attackProfiles";
 import { damageDefenses } from "../../combat/attacks/damageDefenses";
@@ -22,12 +22,13 @@ import { applyHealthCommand } from "../../combat/health/health";
 import { normalizeHealth } from "../../combat/health/lifeState";
 import { hasPsionic, hasPsionicSubclass } from "./psiState";
 import { isSameMoment, momentStamp, turnStamp, type MomentStamp } from "../../combat/turns/records";
-import { recordTest } from "../../combat/rolls/recordTest";
+import { recordTest } from "../../combat/rolls/rollRecords";
 import { rollWithDmEffects } from "../../combat/rolls/rollEngine";
 import { trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 import { setForcedPosition, validateDestination, type Destination } from "../../combat/movement/validateDestination";
 import { everyPoint, type FeatureApplier } from "../featureApplier";
 import { afflictionLimit, feetBetween, rollDice } from "../tableResolution";
+import { afflictionsFullMessage } from "../../character/statuses/afflictions";
 
 const fail = (message: string): never => {
   throw new Error(message);
@@ -83,7 +84,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
     return { actor, tokens };
   };
   const spendUse = (key: string, amount = 1) => {
-    if (resourceRemaining({ ...original!, resources } as Token, key) < amount) fail("Not enough uses remain.");
+    if (resourceRemaining({ ...original!, resources } as Token, key) < amount) fail(notEnoughUsesMessage);
     resources.spent = { ...resources.spent, [key]: (resources.spent[key] ?? 0) + amount };
   };
   const spendPool = (pool: ActionPool, magic = false) => {
@@ -152,7 +153,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
     return finish();
   }
   if (original!.hp < 1 || (type !== "guard" && isIncapacitated(effectiveStatuses(original!))) || original!.resources?.pendingTest !== undefined) {
-    fail("Resolve this character’s current state first.");
+    fail(currentStateFirstMessage);
   }
 
   switch (type) {
@@ -253,7 +254,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
         const base = target.id === actor.id ? { ...actor, resources } : cloneJson(target);
         const targetResources = cloneJson(resourceState(base));
         const kept = (targetResources.afflictions ?? []).filter((entry) => !(entry.key === "psiCover" && entry.sourceId === actor.id));
-        if (kept.length >= afflictionLimit) fail("Resolve an older class effect first.");
+        if (kept.length >= afflictionLimit) fail(afflictionsFullMessage);
         targetResources.afflictions = [...kept, { id: newId(), key: "psiCover", sourceId: actor.id, until: context.time + 60 }];
         if (target.id !== actor.id) targetResources.revision += 1;
         put({ ...base, resources: targetResources });
@@ -356,7 +357,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
       if (action.save === "failed") {
         const changed = cloneJson(target);
         const targetResources = cloneJson(resourceState(changed));
-        if ((targetResources.afflictions ?? []).length >= afflictionLimit) fail("Resolve an older class effect first.");
+        if ((targetResources.afflictions ?? []).length >= afflictionLimit) fail(afflictionsFullMessage);
         targetResources.afflictions = [...(targetResources.afflictions ?? []), { id: newId(), key: "psiRend", sourceId: actor.id, until: context.time + 60, escapeDC: dc }];
         targetResources.revision += 1;
         put(normalizeHealth({ ...changed, resources: targetResources }));

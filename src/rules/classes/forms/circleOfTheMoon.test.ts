@@ -5,7 +5,7 @@ import { resourceRemaining } from "../../character/classFeatures/resourceRemaini
 import { classBindingText, rollGuardHash } from "../../character/rolls/savedRolls";
 import { builder, builtSheet } from "../../../../test-support/characterFixtures";
 import { deepFreeze } from "../../../content/lookupTable";
-import { recordTest } from "../../combat/rolls/recordTest";
+import { recordTest } from "../../combat/rolls/rollRecords";
 import { applyMoonAction } from "./circleOfTheMoon";
 import { counter, dice, hero } from "../../../../test-support/classFixtures";
 

@@ -11,18 +11,18 @@ import type { Token } from "../../../campaign/tokens/token";
 import { emptyStatuses } from "../../../campaign/tokens/tokenStatuses";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import type { DamageRoll, RollVersion } from "../../../campaign/tokens/tokenInspiration";
-import { endHiding } from "../../character/statuses/afflictions";
+import { afflictionsFullMessage, endHiding } from "../../character/statuses/afflictions";
 import { tokenConditionImmunities } from "../../character/statuses/conditionImmunities";
 import { beastSpecialActions, creatureDefenses, type BeastSpecialAction } from "../../character/creatures/creatureForms";
 import { creatureProfile, creatureState, rechargeActions, type CreatureState } from "../../character/creatures/creatureRules";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { canSee, withinFeet } from "../../character/derived/predicates";
-import { classBindingText, currentSavedDamage, rollGuardHash } from "../../character/rolls/savedRolls";
+import { classBindingText, currentSavedDamage, damageRollFullMessage, rollGuardHash } from "../../character/rolls/savedRolls";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { resolveTestEffect } from "../../character/rolls/rollReactions";
 import { currentSpeed } from "../../character/derived/currentSpeed";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
-import { recordTest } from "../../combat/rolls/recordTest";
+import { recordTest } from "../../combat/rolls/rollRecords";
 import { rollWithDmEffects } from "../../combat/rolls/rollEngine";
 import { validateDestination, type Destination } from "../../combat/movement/validateDestination";
 import { beastAttackRider } from "./beastRiders";
@@ -76,7 +76,7 @@ function setProne(target: Token, source: string): void {
 function addAffliction(target: Token, affliction: Affliction, replaceKey?: string, sourceId?: string): void {
   target.resources = resourceState(target);
   const list = (target.resources.afflictions ?? []).filter((entry) => !(replaceKey && entry.key === replaceKey && entry.sourceId === sourceId));
-  if (list.length >= 20) throw new Error("Resolve an older class effect first.");
+  if (list.length >= 20) throw new Error(afflictionsFullMessage);
   target.resources.afflictions = [...list, affliction];
   target.resources.revision += 1;
 }
@@ -131,7 +131,7 @@ function rider(actor: Token, original: Token, tokens: Token[], action: FeatureAc
   const extra = rollDice(die, critical ? count * 2 : count, sides, "Invalid creature damage die.");
   const roll = actor.inspiration!.damage as AdjustableDamage;
   const history = [...(roll.history ?? []), { label: roll.label, dice: [...roll.dice], bonus: roll.bonus, total: roll.total }];
-  if (history.length > 10) throw new Error("This damage roll has too many adjustments.");
+  if (history.length > 10) throw new Error(damageRollFullMessage);
   roll.history = history as RollVersion[];
   roll.applied = [...(roll.applied ?? []), "creature"];
   roll.dice = [...roll.dice, ...extra];

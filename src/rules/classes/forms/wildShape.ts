@@ -15,6 +15,10 @@ import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { trackedEncounter } from "../../combat/turns/turnState";
 import type { FeatureAction } from "../featureApplier";
+import { movementModeUnavailableMessage } from "../../character/derived/movementModes";
+
+/** Wild Shape with every use spent. */
+export const noWildShapeUsesMessage = "No Wild Shape uses remain.";
 
 const travelModes = ["walk", "swim", "climb", "fly", "burrow"] as const;
 
@@ -69,7 +73,7 @@ function travel(token: Token, action: FeatureAction): Token {
   const beast = currentBeastForm(token);
   const mode = action.mode;
   const known = typeof mode === "string" && (travelModes as readonly string[]).includes(mode);
-  if (!beast || !known || !((beast.speeds[mode as string] ?? 0) > 0)) throw new Error("This movement mode is not available.");
+  if (!beast || !known || !((beast.speeds[mode as string] ?? 0) > 0)) throw new Error(movementModeUnavailableMessage);
   (token.resources!.form as unknown as WildShapeForm).travel = mode as WildShapeForm["travel"];
   token.resources!.lastUse = `${beast.name}: ${mode}`;
   return token;
@@ -113,7 +117,7 @@ function start(token: Token, action: FeatureAction, context: RulesContext): Toke
   } else if (wornIds.length > 0) throw new Error("Merged equipment cannot remain active.");
   const payment = (action.payment && typeof action.payment === "object" ? action.payment : {}) as Record<string, unknown>;
   if (payment.pool !== "wildShape") resurgence(token, payment, context);
-  if (resourceRemaining(token, "wildShape") < 1) throw new Error("No Wild Shape uses remain.");
+  if (resourceRemaining(token, "wildShape") < 1) throw new Error(noWildShapeUsesMessage);
   const next = spendBonus(token, context);
   const resources = next.resources!;
   resources.spent.wildShape = (resources.spent.wildShape ?? 0) + 1;

@@ -16,7 +16,7 @@ import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { endOfNextTurnExpiry, startOfNextTurnExpiry } from "../../character/effects/effectExpiry";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { markMonkHitUsed, refreshMonkHitGuard } from "../../character/rolls/monkHits";
-import { hasElementalAttunement, hasMysticRecovery, isMonkSubclass, isMysticArtsMonk, martialArtsDie, monkElementTypes, mysticSlotCost } from "../../character/classFeatures/monkPredicates";
+import { hasElementalAttunement, hasMysticRecovery, isMonkSubclass, isMysticArtsMonk, martialArtsDie, monkElementTypes, mysticSlotCost, noFocusPointsMessage } from "../../character/classFeatures/monkPredicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
@@ -59,7 +59,7 @@ export function applyFocusAction(token: Token, action: FeatureAction, context: R
   }
   const paid = choice === "flurry" ? !activeFeatureEffect(token, "cloakShadows") : choice === "defense" || choice === "wind";
   const cost = paid ? 1 : 0;
-  if (cost > 0 && resourceRemaining(token, "focus") < 1) fail("No Focus Points remain.");
+  if (cost > 0 && resourceRemaining(token, "focus") < 1) fail(noFocusPointsMessage);
   const moving = choice === "wind" || choice === "dash";
   const encounter = trackedEncounter(token, context);
   const turn = turnStateFor(token, context);

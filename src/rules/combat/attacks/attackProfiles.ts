@@ -27,6 +27,7 @@ import { finalAbilityScores } from "../../character/builder/builderAbilities";
 import { weaponProficient } from "../../character/builder/builderTraining";
 import { isMonkWeapon } from "../../character/builder/startingEquipment";
 import { addDamageBonus, dieWithBonus, diceCount, mergeLeadingBonus } from "./damageFormula";
+import { monkElementTypes } from "../../character/classFeatures/monkPredicates";
 
 /** One attack of a token, in list order. */
 export interface AttackProfile {
@@ -349,7 +350,7 @@ export function damageTypeOptions(token: Token, attackIndex: number, list: reado
   const monk = records(token).find((record) => record.className === "Monk");
   if (monk && attack.name === "Unarmed Strike") {
     if (monk.level >= 6) push("Force");
-    if (activeFeatureEffect(token, "elementalAttunement")) push("Acid", "Cold", "Fire", "Lightning", "Thunder");
+    if (activeFeatureEffect(token, "elementalAttunement")) push(...monkElementTypes);
   }
   const druid = records(token).find((record) => record.className === "Druid");
   const form = currentBeastForm(token);

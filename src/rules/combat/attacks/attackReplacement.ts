@@ -8,7 +8,7 @@ import { builderRecords } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { isIncapacitated } from "../../character/statuses/statuses";
-import { spendActionPool } from "../turns/actionEconomy";
+import { oneSlotPerTurnMessage, spendActionPool } from "../turns/actionEconomy";
 import { attacksPerAttackAction } from "./attacksPerAction";
 import { encounterSerial, refreshTurn, trackedEncounter } from "../turns/turnState";
 
@@ -56,7 +56,7 @@ export function replaceAttacksWithCast(
   const c = encounterSerial(encounter);
   let current = refreshTurn(token, context);
   const before = current.turn!;
-  if (slotSpent && before.slotSerial === c) throw new Error("Only one spell slot can be spent to cast spells on this turn.");
+  if (slotSpent && before.slotSerial === c) throw new Error(oneSlotPerTurnMessage);
   if (quickened || (spellLevel > 0 && before.quickenedSerial === c)) throw new Error("Quickened Spell cannot be combined with this replacement.");
   let turn: TurnRecord;
   if (replacement.pool === "flurry") {

@@ -12,6 +12,10 @@ import { activeItems } from "../../character/inventory/itemEffects";
 import { activeIncomingEffects } from "../../character/effects/linkedEffectReaders";
 import { normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
 import { hasClericDomain, hasCondition, isRaging } from "../../character/derived/predicates";
+import { physicalDamageTypes } from "../../../content/abilities/damageTypes";
+
+/** Damage the target's defenses bring to nothing. */
+export const noDamageLeftMessage = "No damage remains after defenses.";
 
 /** The defences of a token against one damage type. */
 export interface DamageDefenses {
@@ -20,7 +24,7 @@ export interface DamageDefenses {
   vulnerable: boolean;
 }
 
-const physicalTypes = new Set(["Bludgeoning", "Piercing", "Slashing"]);
+const physicalTypes = new Set(physicalDamageTypes);
 const notBear = new Set(["Force", "Necrotic", "Psychic", "Radiant"]);
 const divine = new Set(["Necrotic", "Psychic", "Radiant"]);
 

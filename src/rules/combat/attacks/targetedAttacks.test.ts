@@ -6,7 +6,7 @@ import { classBindingText, rollGuardHash } from "../../character/rolls/savedRoll
 import { builder, builtSheet, item, statBlock } from "../../../../test-support/characterFixtures";
 import { damageDefenses } from "./damageDefenses";
 import { attackList } from "./attackProfiles";
-import { recordTest } from "../rolls/recordTest";
+import { recordTest } from "../rolls/rollRecords";
 import { rollWithDmEffects } from "../rolls/rollEngine";
 import {
   applyAddedDamage,
@@ -20,7 +20,7 @@ import {
 } from "./targetedAttacks";
 import { settleCampaign } from "../settle/settleCampaign";
 import { campaignOf, condition, creature, resources, sceneOf, withConditions } from "../../../../test-support/combatFixtures";
-import { damageTypes } from "../../../content/creatures/statBlockAttack";
+import { damageTypes } from "../../../content/abilities/damageTypes";
 import { applyTypedDamage, castDamageType, castDamageTypeOptions, damageParts, type AttackCheck } from "./typedDamage";
 
 const context: RulesContext = { time: 60, sceneId: "s-1" };

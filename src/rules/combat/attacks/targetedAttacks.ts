@@ -7,7 +7,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { totalArmorClass } from "../../character/derived/armorClass";
 import { criticalThreshold } from "../../character/classFeatures/championFeatures";
-import { classBindingText, currentSavedDamage, fnv1a64, rollGuardHash, type SavedTest } from "../../character/rolls/savedRolls";
+import { classBindingText, currentSavedDamage, damageAppliedMessage, fnv1a64, rollGuardHash, type SavedTest } from "../../character/rolls/savedRolls";
 import { turnStamp } from "../turns/records";
 import { applyTypedDamage, castDamageType, castDamageTypeOptions, componentParts, damageParts, type AttackCheck, type DamagePart } from "./typedDamage";
 
@@ -142,7 +142,7 @@ export function requireFreshAttack(attacker: Token, check: AttackCheck, context:
     record.sceneId === context.sceneId;
   if (!fresh) throw new Error(staleMessage);
   const partOpen = check.monster !== undefined && !(record.damageParts ?? []).includes(check.monster.part ?? 0);
-  if (record.targetId !== undefined && record.damageId !== undefined && !partOpen) throw new Error("This attack’s damage is already applied.");
+  if (record.targetId !== undefined && record.damageId !== undefined && !partOpen) throw new Error(damageAppliedMessage);
   return record;
 }
 

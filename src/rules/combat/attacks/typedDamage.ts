@@ -3,7 +3,7 @@
 import type { DieSource } from "../../../campaign/randomSource";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
-import { damageTypes } from "../../../content/creatures/statBlockAttack";
+import { damageTypes } from "../../../content/abilities/damageTypes";
 import { activeMark } from "../../../content/targeting/markSpells";
 import { parseStatBlockAttack } from "../../../content/creatures/statBlockAttack";
 import { monsterStatBlock } from "../../../content/creatures/statBlockLookup";

@@ -30,6 +30,9 @@ import { isPresent } from "../turns/isPresent";
 import { companionTurnContext, encounterSerial, sharesSummonerTurn, trackedEncounter } from "../turns/turnState";
 import { withinFeet } from "../../character/derived/predicates";
 
+/** A companion asked to act while it is off the table. */
+export const companionAbsentMessage = "This companion is not present.";
+
 const familiarLike = (kind: string) => kind === "familiar" || kind === "wildCompanion";
 const spellMade = (kind: string) => kind === "steed" || kind === "homunculus" || kind === "dragon" || kind === "battle";
 
@@ -319,7 +322,7 @@ export function requireCompanionCommand(companion: Token, context: RulesContext,
   if (controlledMount && pool === "action" && kind !== "dodge" && kind !== "dash" && kind !== "disengage") {
     throw new Error("A controlled mount can Dash, Disengage or Dodge.");
   }
-  if (!isPresent(companion)) throw new Error("This companion is not present.");
+  if (!isPresent(companion)) throw new Error(companionAbsentMessage);
   if (controlledMount) return;
   const verbal = bond.kind === "homunculus" || bond.kind === "dragon";
   if (!sharesSummonerTurn(companion) && !verbal) return;

@@ -22,6 +22,7 @@ import { applyHealthCommand } from "../health/health";
 import { turnStamp } from "../turns/records";
 import { movementLeft, refreshTurn, trackedEncounter } from "../turns/turnState";
 import { validateDestination, type Destination } from "../movement/validateDestination";
+import { conditionsFullMessage } from "../../character/statuses/afflictions";
 
 /** The grapple attack of a beast. */
 export interface GrappleProfile {
@@ -158,7 +159,7 @@ export function applyCreatureGrapple(grappler: Token, target: Token, tokens: rea
   }
   if (part < 0) throw new Error("Release a held creature before using this body part on another target.");
   const afflictions = target.resources?.afflictions ?? [];
-  if (afflictions.length >= maxAfflictions) throw new Error("Resolve an older condition first.");
+  if (afflictions.length >= maxAfflictions) throw new Error(conditionsFullMessage);
   const affliction: Affliction = {
     id: newId(),
     key: "creatureGrapple",

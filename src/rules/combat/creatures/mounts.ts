@@ -3,7 +3,7 @@
 import type { Encounter } from "../../../campaign/scenes/encounter";
 import { cloneJson } from "../../../campaign/json";
 import type { RulesContext, RulesWorld } from "../../../campaign/campaigns/rulesContext";
-import type { Scene } from "../../../campaign/scenes/scene";
+import { offMapSceneId, type Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState, type MountFall, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { emptyStatuses } from "../../../campaign/tokens/tokenStatuses";
@@ -17,6 +17,9 @@ import { isPresent } from "../turns/isPresent";
 import { encounterSerial, refreshTurn, trackedEncounter } from "../turns/turnState";
 import { setForcedPosition, validateDestination, type Destination } from "../movement/validateDestination";
 import { withinFeet } from "../../character/derived/predicates";
+
+/** A forced move refused while a rider's mounted save waits. */
+export const mountedSavePendingMessage = "Resolve the mounted save before another forced move.";
 
 /** A mount action of the `class:companion` command. */
 export type MountAction =
@@ -199,7 +202,6 @@ function resolveFall(original: Token, rider: Token, mount: Token | undefined, to
 }
 
 // Where every token stands while a world step rewrites tokens: its scene id, or the roster.
-const roster = "off-map";
 
 interface Placed {
   token: Token;
@@ -209,7 +211,7 @@ interface Placed {
 function placedTokens(world: RulesWorld): Map<string, Placed> {
   const placed = new Map<string, Placed>();
   for (const scene of world.campaign.scenes) for (const token of scene.tokens) placed.set(token.id, { token, sceneId: scene.id });
-  for (const token of world.roster) placed.set(token.id, { token, sceneId: roster });
+  for (const token of world.roster) placed.set(token.id, { token, sceneId: offMapSceneId });
   return placed;
 }
 
@@ -244,7 +246,7 @@ function writeBack(world: RulesWorld, placed: Map<string, Placed>, encounters: M
     if (encounter) next.encounter = encounter;
     return next;
   });
-  const nextRoster = rebuild(world.roster, roster);
+  const nextRoster = rebuild(world.roster, offMapSceneId);
   if (!scenesChanged && nextRoster === world.roster) return world;
   return { campaign: scenesChanged ? { ...world.campaign, scenes } : world.campaign, roster: nextRoster };
 }
@@ -267,11 +269,11 @@ export function applyMountForcedMoves(world: RulesWorld, context: RulesContext, 
   const placed = placedTokens(world);
   let changed = false;
   for (const [, entry] of placed) {
-    if (entry.sceneId === roster) continue;
+    if (entry.sceneId === offMapSceneId) continue;
     const mount = entry.token;
     const riderId = mount.resources?.bond?.riderId;
     const riderEntry = riderId ? placed.get(riderId) : undefined;
-    if (!riderEntry || riderEntry.sceneId === roster) continue;
+    if (!riderEntry || riderEntry.sceneId === offMapSceneId) continue;
     const rider = riderEntry.token;
     const position = rider.resources?.mountPosition;
     if (rider.resources?.mountedOn !== mount.id || !position) continue;
@@ -287,7 +289,7 @@ export function applyMountForcedMoves(world: RulesWorld, context: RulesContext, 
       entry.token = nextMount;
       continue;
     }
-    if (rider.resources?.mountFall?.destination) throw new Error("Resolve the mounted save before another forced move.");
+    if (rider.resources?.mountFall?.destination) throw new Error(mountedSavePendingMessage);
     const meant = { x: mount.x, y: mount.y };
     const nextMount = { ...mount, x: position.x, y: position.y };
     const fallen = markMountFall({ ...rider, x: position.x, y: position.y }, nextMount, "forced", sceneContext(world, context, entry.sceneId));
@@ -334,7 +336,7 @@ export function syncMounts(world: RulesWorld, context: RulesContext): RulesWorld
     const mountScene = mountEntry!.sceneId;
     const pose = { rider: isProne(rider), mount: isProne(mount) };
     const previous = rider.resources!.mountPose;
-    const wantPosition = mountScene === roster ? { x: mount.x, y: mount.y } : { x: mount.x, y: mount.y, sceneId: mountScene };
+    const wantPosition = mountScene === offMapSceneId ? { x: mount.x, y: mount.y } : { x: mount.x, y: mount.y, sceneId: mountScene };
     let next = rider;
     if (rider.x !== mount.x || rider.y !== mount.y || JSON.stringify(position) !== JSON.stringify(wantPosition) || JSON.stringify(previous) !== JSON.stringify(pose)) {
       next = { ...rider, x: mount.x, y: mount.y, resources: { ...rider.resources!, mountPosition: wantPosition, mountPose: pose } };

@@ -25,9 +25,9 @@ import {
   type LinkedModifiers,
 } from "../../character/effects/linkedEffect";
 import { linkedEffectFeature } from "../../character/effects/linkedEffectReaders";
-import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { nothingToRestoreMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { classBindingText, rollGuardHash, sealRoll } from "../../character/rolls/savedRolls";
-import { isIncapacitated } from "../../character/statuses/statuses";
+import { cannotUseFeatureMessage, isIncapacitated } from "../../character/statuses/statuses";
 import { progressionRow } from "../../../content/classes/classProgression";
 import { spendActionPool } from "../turns/actionEconomy";
 import { attackList } from "../attacks/attackProfiles";
@@ -36,7 +36,7 @@ import { normalizeHealth } from "../health/lifeState";
 import { addLinkedEffects, patchResources, syncLinkedEffects } from "./linkedEffects";
 import { turnStamp } from "../turns/records";
 import { rollWithDmEffects } from "../rolls/rollEngine";
-import { recordTest } from "../rolls/recordTest";
+import { recordTest } from "../rolls/rollRecords";
 import { requireTurn, trackedEncounter } from "../turns/turnState";
 import { beguilingTwistOffers } from "./twistOffers";
 
@@ -292,7 +292,7 @@ export function applyLinkedEffectCommand(
 
   if (action.type === "renew-combatant") {
     const feature = linkedEffectFeature(actor, "clairvoyant") ?? fail("Clairvoyant Combatant is unavailable.");
-    if ((actor.resources?.spent.clairvoyantCombatant ?? 0) < 1) fail("No use needs restoring.");
+    if ((actor.resources?.spent.clairvoyantCombatant ?? 0) < 1) fail(nothingToRestoreMessage);
     const next = cloneJson(actor);
     const pact = next.sheet?.pactSlots as { level?: number; total?: number; expended?: number } | undefined;
     let paid = false;
@@ -343,7 +343,7 @@ function useLinkedEffect(world: World, source0: Token, action: UseAction, contex
   const key = action.key;
   const feature = linkedEffectFeature(source0, key);
   if (!feature || !action.confirmed) fail("Confirm this feature’s trigger and targeting.");
-  if (source0.hp <= 0 || isIncapacitated(effectiveStatuses(source0))) fail("This character cannot use that feature.");
+  if (source0.hp <= 0 || isIncapacitated(effectiveStatuses(source0))) fail(cannotUseFeatureMessage);
   const ids = action.targetIds;
   if (new Set(ids).size !== ids.length || (key !== "naturesWrath" && ids.length !== 1)) fail("Choose valid recipients.");
   for (const x of ids) if (!world.get(x) || x === source0.id || !auth.visible(x) || !auth.visible(source0.id)) fail("Choose visible recipients within range.");

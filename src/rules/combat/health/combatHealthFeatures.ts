@@ -2,7 +2,7 @@
 // points, heal, reflect or reduce damage, and keep wards. Every change is made on a copy of the
 // token list; a refusal leaves everything as it was.
 import { z } from "zod";
-import { damageTypes } from "../../../campaign/characters/damageTypes";
+import { damageTypes } from "../../../content/abilities/damageTypes";
 import { combatState } from "../../../campaign/tokens/combatState";
 import { abilityModifier } from "../../../campaign/numbers";
 import { cloneJson, type JsonObject } from "../../../campaign/json";
@@ -15,9 +15,9 @@ import { activeFeatureEffect } from "../../character/classFeatures/classFeatureR
 import { effectiveAbilities, effectiveMaxHp } from "../../character/derived/derivedValues";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { isLinkedEffectActive, neutralLinkedModifiers, ownLinkedEffects, type LinkedEffect, type LinkedModifiers } from "../../character/effects/linkedEffect";
-import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { notEnoughUsesMessage, nothingToRestoreMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { spellByName } from "../../character/spells/spellRecords";
-import { isIncapacitated } from "../../character/statuses/statuses";
+import { cannotUseFeatureMessage, isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool, type ActionPool } from "../turns/actionEconomy";
 import {
   activeWard,
@@ -32,13 +32,15 @@ import {
   type CombatHealthState,
   type Ward,
 } from "./combatHealth";
-import { damageAfterDefenses, damageDefenses } from "../attacks/damageDefenses";
+import { damageAfterDefenses, damageDefenses, noDamageLeftMessage } from "../attacks/damageDefenses";
 import { applyHealthCommand } from "./health";
 import { syncLinkedEffects } from "../effects/linkedEffects";
 import { oneRoundExpiry, turnStamp } from "../turns/records";
 import { syncWards } from "../../classes/arcaneCasters/wards";
 import type { Expiry } from "../../../campaign/tokens/expiry";
 import { progressionRow } from "../../../content/classes/classProgression";
+import { invalidDieMessage } from "../../../campaign/dice";
+import { unavailableSlotMessage } from "../../character/derived/predicates";
 
 const id = () => z.string().min(1).max(100);
 const ids = () => z.array(id()).max(30);
@@ -140,7 +142,7 @@ export function applyCombatHealthFeature(
   const patchActor = (patch: CombatHealthState) => put(writeCombatHealth(get(actorId), patch));
   const spendUses = (key: string, n = 1) => {
     const actor = get(actorId);
-    if (resourceRemaining(actor, key) < n) fail("Not enough uses remain.");
+    if (resourceRemaining(actor, key) < n) fail(notEnoughUsesMessage);
     const resources = cloneJson(resourceState(actor));
     resources.spent = { ...resources.spent, [key]: (resources.spent[key] ?? 0) + n };
     resources.revision += 1;
@@ -151,7 +153,7 @@ export function applyCombatHealthFeature(
     let sum = 0;
     for (let i = 0; i < count; i++) {
       const value = die(sides);
-      if (!Number.isInteger(value) || value < 1 || value > sides) fail("Invalid die result.");
+      if (!Number.isInteger(value) || value < 1 || value > sides) fail(invalidDieMessage);
       allDice.push(value);
       sum += value;
     }
@@ -211,11 +213,11 @@ export function applyCombatHealthFeature(
           }
         }
       }
-      return fail("Choose an available spell slot.");
+      return fail(unavailableSlotMessage);
     }
     const level = action.slot;
     const slot = level ? actor.sheet?.slots?.[level - 1] : undefined;
-    if (!level || !slot || slot.expended >= slot.total) fail("Choose an available spell slot.");
+    if (!level || !slot || slot.expended >= slot.total) fail(unavailableSlotMessage);
     slot!.expended += 1;
     put(actor);
     return level!;
@@ -309,7 +311,7 @@ export function applyCombatHealthFeature(
     if (!action.confirmed || !action.incoming || !action.dice || action.dice < 1 || action.dice > ward!.dice) fail("Choose ward dice and incoming damage.");
     const incoming = action.incoming!;
     const after = damageAfterDefenses(incoming.amount, damageDefenses(get(actorId), incoming.damageType, undefined, incoming.spell === true));
-    if (after <= 0) fail("No damage remains after defenses.");
+    if (after <= 0) fail(noDamageLeftMessage);
     const reduced = roll(action.dice!, 8);
     put(writeCombatHealth(source!, { ward: { ...ward!, dice: ward!.dice - action.dice! } }));
     deal(actorId, "damage", Math.max(0, after - reduced), incoming.damageType, { applyResistance: false });
@@ -322,10 +324,10 @@ export function applyCombatHealthFeature(
   if (!auth.visible(actorId)) fail("Place the character in this scene first.");
   if (!record || (state().paused ?? []).includes(f)) fail("This combat benefit is unavailable or paused.");
   if (action.type !== "renew" && !action.confirmed) fail("Confirm this feature’s trigger.");
-  if (!freeUnderZero.has(f) && (actor.hp < 1 || isIncapacitated(effectiveStatuses(actor)))) fail("This character cannot use that feature.");
+  if (!freeUnderZero.has(f) && (actor.hp < 1 || isIncapacitated(effectiveStatuses(actor)))) fail(cannotUseFeatureMessage);
 
   if (action.type === "renew") {
-    if (!resourceKey || (actor.resources?.spent[resourceKey] ?? 0) < 1) fail("No use needs restoring.");
+    if (!resourceKey || (actor.resources?.spent[resourceKey] ?? 0) < 1) fail(nothingToRestoreMessage);
     if (f === "cavalcade") spendUses("sorcery", 7);
     else if (f === "beguilingDefense") slotStep(true);
     else fail("This feature restores on a rest.");

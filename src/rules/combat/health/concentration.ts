@@ -5,6 +5,9 @@ import { hasSubclass } from "../../../content/classes/subclasses";
 import { keepsFaerieFireConcentration } from "../../character/derived/predicates";
 import { spellByName } from "../../character/spells/spellRecords";
 
+/** A new concentration effect asked for while one is held, without leave to end it. */
+export const replaceConcentrationMessage = "Confirm replacing current concentration.";
+
 /** The DC of the concentration check that this much damage raises: half, at least 10, at most 30. */
 export function concentrationDc(damage: number): number {
   return Math.min(30, Math.max(10, Math.floor(damage / 2)));

@@ -7,13 +7,14 @@ import { exhaustionLevel, hasCondition, isRaging, rageDamageBonus, speedAfterCon
 import { afflictionConditions } from "../../character/statuses/afflictions";
 import { linkedConditions } from "../../character/effects/linkedEffectReaders";
 import { conditionEffectRows, conditionEffectsOf, type SummaryState } from "../../character/statuses/conditionEffects";
+import { mountedFallFirstMessage } from "../turns/turnState";
 
 const chebyshev = (ax: number, ay: number, bx: number, by: number) => Math.max(Math.abs(ax - bx), Math.abs(ay - by));
 
 /** Why the token may not move to (x, y) of its own will; the empty text when it may. */
 export function moveBlockReason(token: Token, scene: Pick<Scene, "tokens" | "fog" | "revealed">, x: number, y: number, speed: number): string {
   const fallen = token.resources?.mountFall || scene.tokens.some((t) => t.resources?.mountedOn === token.id && t.resources.mountFall);
-  if (fallen) return "Resolve the mounted fall first.";
+  if (fallen) return mountedFallFirstMessage;
   if (token.resources?.mountedOn) return "Move your mount or dismount first.";
   if (speed === 0 || speedAfterConditions(token, 999) === 0) return "This character cannot move voluntarily.";
   for (const condition of effectiveStatuses(token).conditions) {

@@ -20,6 +20,7 @@ import { damageAfterDefenses, damageDefenses, isPhysicalDamage } from "../attack
 import { normalizeLifeState } from "./lifeState";
 import { testModifiers, type TestMode } from "../rolls/testModifiers";
 import { absorbWithArcaneWard } from "../../classes/arcaneCasters/wards";
+import { invalidDieMessage } from "../../../campaign/dice";
 /** A `combat:action` health action. */
 export type HealthAction =
   | {
@@ -144,7 +145,7 @@ function clearMarks(combat: CombatRecord): void {
 
 function checkedD20(die: DieSource): number {
   const value = die(20);
-  if (!Number.isInteger(value) || value < 1 || value > 20) throw new Error("Invalid die result.");
+  if (!Number.isInteger(value) || value < 1 || value > 20) throw new Error(invalidDieMessage);
   return value;
 }
 

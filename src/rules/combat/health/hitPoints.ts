@@ -7,6 +7,9 @@ import { effectiveMaxHp } from "../../character/derived/derivedValues";
 import { concentrationDc, isConcentrationSecure } from "./concentration";
 import { normalizeHealth, normalizeLifeState } from "./lifeState";
 
+/** The refusal of a health edit whose error gives no sentence of its own. */
+export const invalidHealthMessage = "Invalid health change.";
+
 /**
  * Brings the edited token's combat record in line with an edit that set hit points directly: a
  * fall to 0 makes it dying or dead, damage while concentrating raises a check. Refuses with a

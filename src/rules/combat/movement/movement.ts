@@ -10,7 +10,8 @@ import { moveBlockReason } from "../health/conditionRules";
 import { creatureSize, sizeRank } from "../creatures/creatureSize";
 import { strideAfterMove } from "../../classes/monk/destructiveStride";
 import { isPresent } from "../turns/isPresent";
-import { companionTurnContext, encounterSerial, keepsVisitedSquares, refreshTurn, stateGuardHash, trackedEncounter, turnStateFor, withVisited, movementLeft } from "../turns/turnState";
+import { companionTurnContext, encounterSerial, keepsVisitedSquares, movementLeft, notOwnTurnMessage, refreshTurn, stateGuardHash, trackedEncounter, turnStateFor, withVisited } from "../turns/turnState";
+import { companionAbsentMessage } from "../creatures/companions";
 
 /** A destination test for dragged creatures, such as the scene's walls. */
 export type AllowedSpace = (x: number, y: number) => boolean;
@@ -91,7 +92,7 @@ function squaresAlong(token: Token, x: number, y: number): MapPoint[] {
 /** One move of one token: forced (free, ends every undo), free outside tracked combat, else charged to its turn. */
 export function moveOnTurn(token: Token, context: RulesContext, scene: Scene, x: number, y: number, forced = false): Token {
   if (token.resources?.cannon && !forced) throw new Error("Move this object through Cannon controls.");
-  if (!isPresent(token)) throw new Error("This companion is not present.");
+  if (!isPresent(token)) throw new Error(companionAbsentMessage);
   const seen: RulesContext = { ...companionTurnContext(token, context), sceneId: scene.id };
   if (forced) {
     const placed: Token = { ...token, x, y };
@@ -113,7 +114,7 @@ export function moveOnTurn(token: Token, context: RulesContext, scene: Scene, x:
   if (blocked) throw new Error(blocked);
   const encounter = trackedEncounter(token, seen);
   if (!encounter) return strideAfterMove(token, { ...token, x, y }, scene, seen);
-  if (encounter.currentId !== token.id) throw new Error("Wait for this character’s turn.");
+  if (encounter.currentId !== token.id) throw new Error(notOwnTurnMessage);
   const refreshed = refreshTurn(token, seen);
   const record = refreshed.turn!;
   if (underAbjureFoes(token) && (!record.action || !record.bonus)) throw new Error("Abjure Foes prevents movement after an action or bonus action.");

@@ -21,6 +21,10 @@ import { overlapExempt, tokensOverlap } from "../turns/records";
 import { encounterSerial } from "../turns/turnState";
 import { withLastMove } from "./movement";
 import { adjustUseTracker, type UseTracker } from "../resources/useTrackers";
+import { noUsesMessage } from "../../character/classFeatures/resourceRemaining";
+
+/** A teleport confirmed after it changed or ended. */
+export const teleportChangedMessage = "This teleport changed.";
 
 export type { TeleportRequest };
 
@@ -177,7 +181,7 @@ export function applyTeleportCommand(
       return paid;
     }
     if (activeTeleport(token)) throw new Error("Resolve the current teleport first.");
-    if (spent >= profile.maximum) throw new Error("No uses remain.");
+    if (spent >= profile.maximum) throw new Error(noUsesMessage);
     const acted = spendActionPool(next, context, "bonus");
     const actedResources = resourceState(acted);
     const nextSpent = { ...actedResources.spent };
@@ -188,7 +192,7 @@ export function applyTeleportCommand(
   }
 
   const active = activeTeleport(token);
-  if (!active || active.id !== action.id || !isTeleportFresh(token, active, context, scene.id) || !onScene) throw new Error("This teleport changed.");
+  if (!active || active.id !== action.id || !isTeleportFresh(token, active, context, scene.id) || !onScene) throw new Error(teleportChangedMessage);
   if (active.restricted && authorization.activeSceneId !== undefined && authorization.activeSceneId !== scene.id) throw new Error("The live scene changed.");
   const next = cloneJson(token);
   const resources = resourceState(next);

@@ -10,6 +10,10 @@ import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../turns/actionEconomy";
 import { applyHealthCommand } from "../health/health";
+import { invalidDieMessage } from "../../../campaign/dice";
+
+/** A consumable's use that failed without a sentence of its own. */
+export const itemUseFailedMessage = "Could not use this item.";
 
 /** The outcome of using a consumable. */
 export interface ConsumableUseResult {
@@ -54,7 +58,7 @@ export function applyConsumableUse(
   const rolls: number[] = [];
   for (let i = 0; i < profile.healing.dice; i += 1) {
     const value = die(4);
-    if (!Number.isInteger(value) || value < 1 || value > 4) throw new Error("Invalid die result.");
+    if (!Number.isInteger(value) || value < 1 || value > 4) throw new Error(invalidDieMessage);
     rolls.push(value);
   }
   const total = rolls.reduce((sum, value) => sum + value, 0) + profile.healing.bonus;

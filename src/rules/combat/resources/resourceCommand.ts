@@ -12,12 +12,13 @@ import { classResource, singleClassResources } from "../../character/classFeatur
 import { effectiveMaxHp, effectiveAbilities } from "../../character/derived/derivedValues";
 import { effectiveStatuses, storedStatuses } from "../../character/statuses/effectiveStatuses";
 import { isRaging, wearsHeavyArmor } from "../../character/derived/predicates";
-import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { resourceRemaining, resourceUnavailableMessage } from "../../character/classFeatures/resourceRemaining";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { combatExpected } from "../turns/combatExpected";
 import { applyHealthCommand } from "../health/health";
 import { normalizeRage, startRage } from "../../classes/barbarian/rageBookkeeping";
 import { applySlotRecovery, type SlotRecoveryAction } from "./slotRecovery";
+import { invalidDieMessage } from "../../../campaign/dice";
 
 export type { SlotSelection } from "./slotRecovery";
 
@@ -123,7 +124,7 @@ function applySingleClass(start: Token, action: ResourceAction, context: Resourc
     : action.type === "convert:points" || action.type === "convert:slot" || (action.type === "use" && action.key === "innatePoints") ? "sorcery"
     : action.key;
   const row = typeof rowKey === "string" ? classResource(token, rowKey) : undefined;
-  if (!row) throw new Error("This class resource is not available.");
+  if (!row) throw new Error(resourceUnavailableMessage);
   if (action.type === "adjust") {
     if (!context.dm) throw new Error("Only the DM can adjust resources.");
     if (!Number.isInteger(action.spent) || action.spent < 0 || action.spent > 999) throw new Error("Check expended uses.");
@@ -148,7 +149,7 @@ function applySingleClass(start: Token, action: ResourceAction, context: Resourc
 /** A whole die value from the die source, checked. */
 function rollDie(die: DieSource, sides: number): number {
   const value = die(sides);
-  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error("Invalid die result.");
+  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(invalidDieMessage);
   return value;
 }
 

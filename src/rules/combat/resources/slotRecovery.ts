@@ -11,6 +11,7 @@ import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
 import { availableSlots, matchesSlotRecovery, warlockPactSlots, type ExpectedRecoveryState } from "../turns/records";
 import { slotCreationCost, slotCreationLevel } from "../../character/classFeatures/recordTables";
+import { resourceUnavailableMessage } from "../../character/classFeatures/resourceRemaining";
 
 /** One chosen slot level of a recovery. */
 export interface SlotSelection {
@@ -173,7 +174,7 @@ export function applySlotRecovery(start: Token, action: SlotRecoveryAction): Tok
 
 function recoverSlots(token: Token, action: Extract<SlotRecoveryAction, { type: "recover:slots" }>): void {
   const key = action.key;
-  if (!Object.prototype.hasOwnProperty.call(recoveryNames, key)) throw new Error("This class resource is not available.");
+  if (!Object.prototype.hasOwnProperty.call(recoveryNames, key)) throw new Error(resourceUnavailableMessage);
   const budget = slotRecoveryBudget(token, key);
   const candidates = recoverableSlots(token, key);
   if (budget === 0 || action.completed !== true) {

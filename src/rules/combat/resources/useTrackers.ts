@@ -8,6 +8,7 @@ import { spellGrants } from "../../character/spells/spellGrants";
 import { createdSlotPools } from "./slotRecovery";
 import { isSlotRecoveryKey, onlySlotRecovery, recoverFromTracker } from "./trackerRecovery";
 import type { RecoveryKey } from "./slotRecovery";
+import { slotUnavailableMessage } from "../../character/derived/predicates";
 
 /** What a sheet stepper counts: a feature use, a free spell use, or a spell slot. */
 export type UseTracker =
@@ -86,7 +87,7 @@ export function adjustUseTracker(start: Token, action: TrackerAction, isGameMast
   }
   const level = tracker.level;
   if (level === undefined || level === null) throw new Error("Choose a spell slot.");
-  const unavailable = () => new Error("This spell slot is unavailable.");
+  const unavailable = () => new Error(slotUnavailableMessage);
   if (tracker.pool === "base") {
     const slots = sheetWithDefaults(token).slots.map((slot) => ({ ...slot }));
     const slot = Number.isInteger(level) && level >= 1 && level <= 9 ? slots[level - 1] : undefined;

@@ -3,7 +3,7 @@
 // total, mode, critical flag and notes, and the riders that add dice to it. It records nothing.
 // It sits beside the combat rules because it rolls the attack list and asks the test modifiers.
 import { abilityModifier, signedText } from "../../../campaign/numbers";
-import { rollFormula } from "../../../campaign/dice";
+import { invalidDieMessage, rollFormula } from "../../../campaign/dice";
 import type { DieSource } from "../../../campaign/randomSource";
 import type { Token } from "../../../campaign/tokens/token";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
@@ -82,7 +82,7 @@ const primalSkills = new Set([0, 7, 11, 16, 17]);
 const dexSkills = { acrobatics: 0, performance: 12, stealth: 16 };
 
 /** A die source that refuses a value that is not a whole number from 1 to the sides. */
-function checkedDie(die: DieSource, message = "Invalid die result."): DieSource {
+function checkedDie(die: DieSource, message = invalidDieMessage): DieSource {
   return (sides) => {
     const value = die(sides);
     if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(message);

@@ -14,15 +14,16 @@ import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { bardicInspirationDie, reactionLabels } from "../../character/rolls/inspiration";
 import { canSee, hasBardCollege, hasClericDomain, isCartographer } from "../../character/derived/predicates";
-import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
+import { noUsesMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { resolveTestEffect } from "../../character/rolls/rollReactions";
-import { currentSavedDamage, isSavedTestCurrent, sealRoll, testFailed, type SavedTest } from "../../character/rolls/savedRolls";
+import { currentSavedDamage, damageRollFullMessage, isSavedTestCurrent, originalSaveChangedMessage, rollFullMessage, type SavedTest, sealRoll, spellDamageChangedMessage, spellRollChangedMessage, testFailed, testFullMessage } from "../../character/rolls/savedRolls";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { spendActionPool } from "../turns/actionEconomy";
 import { applyHealthCommand } from "../health/health";
 import { isReplayableSave, replaySavedSave } from "./savedRollReplay";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
+import { invalidDieMessage } from "../../../campaign/dice";
 
 /** A roll reaction as the reaction command carries it. */
 export interface ReactionRequest {
@@ -60,7 +61,7 @@ export function availableReactions(token: Token): string[] {
 
 const distanceUnits = (a: Token, b: Token) => tokenDistanceFeet(a, b) * 10;
 
-function checked(die: DieSource, sides: number, message = "Invalid die result."): number {
+function checked(die: DieSource, sides: number, message = invalidDieMessage): number {
   const value = die(sides);
   if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(message);
   return value;
@@ -92,7 +93,7 @@ export function addTestBonus(token: Token, _test: SavedTest, amount: number, lab
   const saved = token.inspiration?.test as SavedTest | undefined;
   if (!saved) throw new Error("This creature needs a current saved roll.");
   if ((saved.applied ?? []).includes(key)) throw new Error("This feature has already affected that roll.");
-  if ((saved.history ?? []).length >= maxHistory) throw new Error("This roll has too many adjustments.");
+  if ((saved.history ?? []).length >= maxHistory) throw new Error(rollFullMessage);
   let next = cloneJson(token);
   const test = testOf(next);
   test.history = [...(test.history ?? []), stateOf(test)];
@@ -108,7 +109,7 @@ export function addTestBonus(token: Token, _test: SavedTest, amount: number, lab
     outcome = next.combat?.lastRoll?.outcome;
   }
   if (test.castId !== undefined) {
-    const roll = castRollOf(next, test.castId, "The spell roll changed.");
+    const roll = castRollOf(next, test.castId, spellRollChangedMessage);
     roll.total = test.total;
     roll.expression = `${roll.expression}${signedText(amount)}`;
     roll.label = `Spell attack · ${label}`;
@@ -129,7 +130,7 @@ export function forceTestSuccess(token: Token, _test: SavedTest, label = "Minor 
   const saved = token.inspiration?.test as SavedTest | undefined;
   if (!saved) throw new Error("This creature needs a current saved roll.");
   if (saved.successOverride || (saved.applied ?? []).includes(key)) throw new Error("This test already succeeds.");
-  if ((saved.history ?? []).length >= maxHistory) throw new Error("This test has too many adjustments.");
+  if ((saved.history ?? []).length >= maxHistory) throw new Error(testFullMessage);
   let next = cloneJson(token);
   const test = testOf(next);
   test.history = [...(test.history ?? []), stateOf(test)];
@@ -139,14 +140,14 @@ export function forceTestSuccess(token: Token, _test: SavedTest, label = "Minor 
   delete test.replayBinding;
   let outcome: string | undefined;
   if (isReplayableSave(test)) {
-    const replayed = replaySavedSave(next, test, (test.addedBonus ?? 0) + (test.rerollBonus ?? 0), true, "The original saving throw changed.");
+    const replayed = replaySavedSave(next, test, (test.addedBonus ?? 0) + (test.rerollBonus ?? 0), true, originalSaveChangedMessage);
     replayed.inspiration = next.inspiration;
     next = replayed;
     outcome = next.combat?.lastRoll?.outcome;
   }
   next = resolveTestEffect(next, test);
   if (test.castId !== undefined) {
-    const roll = castRollOf(next, test.castId, "The spell roll changed.");
+    const roll = castRollOf(next, test.castId, spellRollChangedMessage);
     roll.label = `Spell attack · ${label}`;
     next.magic!.revision += 1;
   }
@@ -205,7 +206,7 @@ export function reduceDamageRoll(token: Token, amount: number, label: string, ke
   const saved = token.inspiration?.damage;
   if (!saved) throw new Error("This creature needs a current saved roll.");
   if ((saved.applied ?? []).includes(key)) throw new Error("This feature already affected that damage roll.");
-  if ((saved.history ?? []).length >= maxHistory) throw new Error("This damage roll has too many adjustments.");
+  if ((saved.history ?? []).length >= maxHistory) throw new Error(damageRollFullMessage);
   const next = cloneJson(token);
   const damage = next.inspiration!.damage!;
   const old = damage.total;
@@ -214,7 +215,7 @@ export function reduceDamageRoll(token: Token, amount: number, label: string, ke
   damage.bonus -= amount;
   damage.total = Math.max(0, old - amount);
   if (damage.castId !== undefined) {
-    const roll = castRollOf(next, damage.castId, "The spell damage changed.");
+    const roll = castRollOf(next, damage.castId, spellDamageChangedMessage);
     roll.total = damage.total;
     roll.expression = `${roll.expression}-${amount}`;
     roll.label = `${roll.label} · ${label}`;
@@ -310,7 +311,7 @@ export function applyReaction(
     return answer(actorAfter, (token) => forceTestSuccess(token, testOf(token)));
   }
   const pool = key === "flashGenius" ? "flashGenius" : key === "cuttingWords" ? "inspiration" : "sorcery";
-  if (resourceRemaining(actor, pool) < 1) throw new Error("No uses remain.");
+  if (resourceRemaining(actor, pool) < 1) throw new Error(noUsesMessage);
   let amount: number;
   let dice: number[] = [];
   if (key === "flashGenius") amount = Math.max(1, abilityModifier(effectiveAbilities(actor)[3]));

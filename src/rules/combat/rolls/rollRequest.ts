@@ -7,8 +7,8 @@ import { attackUsePool } from "../attacks/attackSequence";
 import { currentTargetAttack, storedTargetAttack, type TargetedAttack } from "../attacks/targetedAttacks";
 import type { ActionPool } from "../turns/actionEconomy";
 import type { TableRollCheck } from "./resolveRoll";
+import { damageAppliedMessage } from "../../character/rolls/savedRolls";
 
-export const damageAppliedMessage = "This attack’s damage is already applied.";
 export const missNoDamageMessage = "Miss · no damage to apply.";
 
 /**

@@ -2,7 +2,7 @@ import type { Campaign } from "../../../campaign/campaigns/campaign";
 import { fogVisibleAt } from "../../../campaign/scenes/fog";
 import { rollDie, type DieSource } from "../../../campaign/randomSource";
 import type { RulesContext, RulesWorld } from "../../../campaign/campaigns/rulesContext";
-import type { Scene } from "../../../campaign/scenes/scene";
+import { offMapSceneId, type Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
 import { expireAfflictions } from "../../character/statuses/afflictionLifecycle";
 import { expireSpellEffects } from "../spells/expireSpellEffects";
@@ -23,7 +23,6 @@ import { settleStepsOf, type Ranked, type TokensSettleStep } from "../classFeatu
 /** What moved tokens in this change: a forced move or a teleport placement. */
 export type SettleCause = "forced" | "teleport";
 
-export const offMap = "off-map";
 
 /** All tokens of a world: every scene's, then the roster. */
 export function worldTokens(world: RulesWorld): Token[] {
@@ -67,7 +66,7 @@ export function putTokensBack(world: RulesWorld, tokens: readonly Token[], scene
 export function sceneMap(world: RulesWorld): Map<string, string> {
   const map = new Map<string, string>();
   for (const scene of world.campaign.scenes) for (const token of scene.tokens) map.set(token.id, scene.id);
-  for (const token of world.roster) map.set(token.id, offMap);
+  for (const token of world.roster) map.set(token.id, offMapSceneId);
   return map;
 }
 
@@ -75,7 +74,7 @@ export function sceneMap(world: RulesWorld): Map<string, string> {
 export function normalizeAll(tokens: readonly Token[], context: RulesContext, sceneOf: ReadonlyMap<string, string>, startOfTurn: boolean): Token[] {
   const contexts = new Map<string, RulesContext>();
   return tokens.map((token) => {
-    const sceneId = sceneOf.get(token.id) ?? offMap;
+    const sceneId = sceneOf.get(token.id) ?? offMapSceneId;
     let scoped = contexts.get(sceneId);
     if (!scoped) {
       scoped = { ...context, sceneId };
@@ -126,11 +125,11 @@ export function settleCampaign(campaign: Campaign, roster: Token[] = [], startOf
   const sceneOf = sceneMap(world);
   const scenes = new Map(world.campaign.scenes.map((s) => [s.id, s]));
   const visible = (token: Token) => {
-    const scene = scenes.get(sceneOf.get(token.id) ?? offMap);
+    const scene = scenes.get(sceneOf.get(token.id) ?? offMapSceneId);
     return scene !== undefined && !token.hidden && fogVisibleAt(scene, token.x, token.y);
   };
   const sees = (viewer: Token, other: Token) => {
-    const scene = scenes.get(sceneOf.get(other.id) ?? offMap);
+    const scene = scenes.get(sceneOf.get(other.id) ?? offMapSceneId);
     if (!scene || sceneOf.get(viewer.id) !== scene.id) return false;
     return (viewer.id === other.id || !other.hidden) && fogVisibleAt(scene, other.x, other.y);
   };

@@ -17,6 +17,7 @@ import { followsMeleeHit } from "../attacks/smiteDamage";
 import { applyTypedDamage, castDamageType } from "../attacks/typedDamage";
 import { isDead } from "../health/lifeState";
 import { rollCharacterTest } from "../rolls/rollEngine";
+import { spellDamageFirstMessage } from "./castTargetDamage";
 
 /** How the table settles one creature's save: rolled with the creature's own bonus, or entered. */
 export type CastSaveEntry = "roll" | "failed" | "succeeded";
@@ -137,7 +138,7 @@ export function applyCastSaveDamage(
   const roll = cast?.rolls.at(-1);
   const save = cast && castDamageSave(cast);
   if (cast && roll && tableResolvesSaves(cast)) throw new Error(tableResolvesSavesMessage);
-  if (!cast || !roll || !save) throw new Error("Roll the spell's damage first.");
+  if (!cast || !roll || !save) throw new Error(spellDamageFirstMessage);
   if (rows.length === 0 || new Set(rows.map((row) => row.id)).size !== rows.length) throw new Error(saveRowsMessage);
   const parts = rollDamageParts(roll, caster);
   const targets: Token[] = [];

@@ -11,6 +11,9 @@ import { spellByName } from "../../character/spells/spellRecords";
 import { spellTargetProfile } from "../../character/spells/spellTargetProfile";
 import { applyTypedDamage, castDamageType } from "../attacks/typedDamage";
 
+/** Damage dealt from a cast before its damage is rolled. */
+export const spellDamageFirstMessage = "Roll the spell's damage first.";
+
 type CastFacts = Pick<CastRecord, "name" | "level" | "slotLevel" | "payment" | "casterLevel">;
 
 export const castTargetMessage = "Choose one of the creatures this spell targets.";
@@ -42,7 +45,7 @@ export function openDamageRolls(cast: CastFacts & Pick<CastRecord, "rolls">): nu
 export function applyCastTargetDamage(caster: Token, target: Token, die: DieSource, newId: () => string): { target: Token; damage: number } {
   const cast = caster.magic?.lastCast;
   const roll = cast?.rolls.at(-1);
-  if (!cast || !roll || !damagesCastTargets(cast)) throw new Error("Roll the spell's damage first.");
+  if (!cast || !roll || !damagesCastTargets(cast)) throw new Error(spellDamageFirstMessage);
   if (!(cast.targetIds ?? []).includes(target.id)) throw new Error(castTargetMessage);
   const result = applyTypedDamage(target, [{ type: castDamageType(caster), raw: roll.total }], [], true, die, newId, caster.id, false);
   return { target: result.target, damage: result.damage };

@@ -18,7 +18,7 @@ import { applyInitialSpellHealing } from "../../classes/effects/healingSpells";
 import { hostileCreatures } from "../attacks/hostileCreatures";
 import { applySmiteDamage, smiteHit, smiteRollKind } from "../attacks/smiteDamage";
 import { applyAttackDamage, recordTargetedAttack, requireTargetHit } from "../attacks/targetedAttacks";
-import { boostSpellDamage, recordSpellTest } from "../rolls/recordTest";
+import { boostSpellDamage, recordSpellTest } from "../rolls/rollRecords";
 import type { ActiveTable, RulesSources } from "../settle/activeTable";
 import { campaignRulesContext } from "../settle/rulesContext";
 import { replaceTokenLocally, writeTokenCopies } from "../settle/tokenCopies";

@@ -2,7 +2,7 @@
 // record), rolling its attack, damage or healing against the current cast, and Empowered Spell.
 // It composes the character's spellcasting rules with the attack-replacement rule, the test
 // modifiers and the health applier, so it sits with the combat rules.
-import { rollFormula, type RollResult } from "../../../campaign/dice";
+import { invalidDieMessage, rollFormula, type RollResult } from "../../../campaign/dice";
 import { cloneJson } from "../../../campaign/json";
 import { abilityModifier, signedText } from "../../../campaign/numbers";
 import type { DieSource } from "../../../campaign/randomSource";
@@ -48,6 +48,7 @@ import { applyHealthCommand } from "../health/health";
 import { applyOverchannel } from "../../classes/arcaneCasters/overchannel";
 import { applySubclassSpellBonus, type SubclassBonusRequest } from "../../classes/arcaneCasters/subclassSpellDamage";
 import { testModifiers, type TestMode } from "../rolls/testModifiers";
+import { replaceConcentrationMessage } from "../health/concentration";
 
 /** A `cast` spell action. */
 export interface CastAction {
@@ -158,7 +159,7 @@ function castSpell(original: Token, token: Token, action: CastAction, options: S
   if (action.noConcentration && !summonsDragon) throw new Error("This casting requires its normal concentration.");
   const needs = concentrates(spell, payment.level) && !action.noConcentration;
   const holds = needs || long;
-  if (holds && original.statuses?.concentration && !action.replace) throw new Error("Confirm replacing current concentration.");
+  if (holds && original.statuses?.concentration && !action.replace) throw new Error(replaceConcentrationMessage);
   spendPayment(token, grant, payment, spell.name, options.die);
   const level = payment.level + (chosen.includes("Twinned Spell") ? 1 : 0);
   const firearm = arcaneFirearmDie(token, grant.origin, action.firearmId, options.die);
@@ -226,7 +227,7 @@ function castSpell(original: Token, token: Token, action: CastAction, options: S
 
 function checkedDie(die: DieSource, sides: number): number {
   const value = die(sides);
-  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error("Invalid die result.");
+  if (!Number.isInteger(value) || value < 1 || value > sides) throw new Error(invalidDieMessage);
   return value;
 }
 

@@ -9,6 +9,15 @@ import { hasCondition } from "../../character/derived/predicates";
 import { requireCompanionCommand } from "../creatures/companions";
 import { companionTurnContext, encounterSerial, refreshTurn, requireTurn, trackedEncounter } from "./turnState";
 
+/** A second slot spent on a turn that allows one. */
+export const oneSlotPerTurnMessage = "Only one spell slot can be spent to cast spells on this turn.";
+
+/** The turn's bonus action is spent. */
+export const noBonusActionMessage = "No bonus action remains.";
+
+/** The turn's action is spent. */
+export const noActionLeftMessage = "No action remains.";
+
 export type ActionPool = "action" | "bonus" | "reaction";
 export type ActionKind = "other" | "attack" | "dash" | "disengage" | "dodge";
 
@@ -25,7 +34,7 @@ function isFleetMonk(token: Token): boolean {
 /** The refusal of an action when none is left; it points to an Action Surge the creature may still use this turn. */
 function noActionMessage(token: Token, turn: TurnRecord): string {
   const surgeReady = !turn.surgeUsed && resourceRemaining(token, "actionSurge") > 0;
-  return surgeReady ? "No action remains. Action Surge is ready." : "No action remains.";
+  return surgeReady ? "No action remains. Action Surge is ready." : noActionLeftMessage;
 }
 
 /** The token with one use of a pool spent; unchanged outside tracked combat. */
@@ -72,7 +81,7 @@ export function spendSpellcastingAction(token: Token, context: RulesContext, cas
   requireTurn(token, context, !reaction);
   const serial = encounterSerial(companionTurnContext(token, context).encounter!);
   const before = refreshTurn(token, context).turn!;
-  if (slotPaid && before.slotSerial === serial) throw new Error("Only one spell slot can be spent to cast spells on this turn.");
+  if (slotPaid && before.slotSerial === serial) throw new Error(oneSlotPerTurnMessage);
   if ((level >= 1 && before.quickenedSerial === serial) || (quickened && before.leveledSerial === serial)) {
     throw new Error("Quickened Spell allows no other level 1+ spell on this turn.");
   }

@@ -12,6 +12,9 @@ import { isPresent } from "./isPresent";
 import { pruneEncounter } from "./pruneEncounter";
 import { sharesSummonerTurn } from "./turnState";
 
+/** An act refused while a roll it waits on is unresolved. */
+export const pendingRollFirstMessage = "Resolve the pending roll first.";
+
 /** One action of the `encounter` command. */
 export type EncounterAction =
   | { type: "prepare"; tokenIds: string[] }
@@ -158,7 +161,7 @@ export function applyEncounterCommand(
     if (base.lair?.pending) throw new Error("Wait for the DM to finish the Lair Event.");
     const token = allTokens(campaign).get(tokenId);
     if (!token) throw new Error("This character is no longer available.");
-    if (!authorization.dm && token.resources?.pendingTest) throw new Error("Resolve the pending roll first.");
+    if (!authorization.dm && token.resources?.pendingTest) throw new Error(pendingRollFirstMessage);
     act = { type: "next" };
   }
   const candidates = encounterCandidates(campaign);

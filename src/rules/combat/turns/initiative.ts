@@ -8,6 +8,7 @@ import { hasSubclass } from "../../../content/classes/subclasses";
 import { effectiveModifier } from "../../character/derived/derivedValues";
 import { exhaustionPenalty } from "../../character/derived/predicates";
 import { testModifiers, type TestMode } from "../rolls/testModifiers";
+import { invalidDieMessage } from "../../../campaign/dice";
 
 /** One initiative roll. */
 export interface InitiativeRoll {
@@ -54,7 +55,7 @@ export function initiativeModifier(token: Token, encounterId?: string): number {
 
 function d20(die: DieSource): number {
   const value = die(20);
-  if (!Number.isInteger(value) || value < 1 || value > 20) throw new Error("Invalid die result.");
+  if (!Number.isInteger(value) || value < 1 || value > 20) throw new Error(invalidDieMessage);
   return value;
 }
 
@@ -70,7 +71,7 @@ export function rollInitiative(token: Token, die: DieSource = rollDie, encounter
   let ambush = 0;
   if (typeof ambushSides === "number" && ambushSides > 0) {
     ambush = die(ambushSides);
-    if (!Number.isInteger(ambush) || ambush < 1 || ambush > ambushSides) throw new Error("Invalid die result.");
+    if (!Number.isInteger(ambush) || ambush < 1 || ambush > ambushSides) throw new Error(invalidDieMessage);
   }
   if (!Number.isInteger(atlas) || atlas < 0 || atlas > 4) throw new Error("Invalid Atlas initiative die.");
   const modifier = initiativeModifier(token, encounterId);

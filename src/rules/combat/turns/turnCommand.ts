@@ -11,7 +11,7 @@ import { requireCompanionCommand } from "../creatures/companions";
 import { removeConditions } from "../../character/statuses/afflictionLifecycle";
 import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
 import { undoLastMove } from "../movement/movement";
-import { companionTurnContext, movementLeft, refreshTurn, requireTurn, trackedEncounter } from "./turnState";
+import { companionTurnContext, movementLeft, notOwnTurnMessage, refreshTurn, requireTurn, trackedEncounter } from "./turnState";
 
 /** A `turn:action` command. */
 export type TurnAction =
@@ -111,7 +111,7 @@ export function applyTurnCommand(token: Token, context: RulesContext, action: Tu
   }
   if (action.type === "stand" || action.type === "prone") {
     const encounter = trackedEncounter(token, seen);
-    if (!encounter || encounter.currentId !== token.id) throw new Error("Wait for this character’s turn.");
+    if (!encounter || encounter.currentId !== token.id) throw new Error(notOwnTurnMessage);
   } else {
     requireTurn(token, seen);
   }

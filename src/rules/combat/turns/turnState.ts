@@ -7,6 +7,15 @@ import { currentSpeed } from "../../character/derived/currentSpeed";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { isIncapacitated } from "../../character/statuses/statuses";
 
+/** An act refused while the creature's fall from its mount waits. */
+export const mountedFallFirstMessage = "Resolve the mounted fall first.";
+
+/** A feature used only on its owner's turn. */
+export const ownTurnOnlyMessage = "Use this on your own turn.";
+
+/** An act only the creature whose turn it is may take. */
+export const notOwnTurnMessage = "Wait for this character’s turn.";
+
 /** The identity of the encounter's current turn: its serial, 1 when absent. */
 export function encounterSerial(encounter: Pick<Encounter, "serial">): number {
   return encounter.serial ?? 1;
@@ -124,9 +133,9 @@ export function refreshTurn(token: Token, context: RulesContext): Token {
 export function requireTurn(token: Token, context: RulesContext, ownTurn = true): Encounter {
   const encounter = trackedEncounter(token, context);
   if (!encounter) throw new Error("Start an encounter with this character first.");
-  if (token.resources?.mountFall) throw new Error("Resolve the mounted fall first.");
+  if (token.resources?.mountFall) throw new Error(mountedFallFirstMessage);
   if (token.hp < 1 || isIncapacitated(effectiveStatuses(token))) throw new Error("An incapacitated creature cannot take actions.");
-  if (ownTurn && encounter.currentId !== token.id) throw new Error("Wait for this character’s turn.");
+  if (ownTurn && encounter.currentId !== token.id) throw new Error(notOwnTurnMessage);
   return encounter;
 }
 

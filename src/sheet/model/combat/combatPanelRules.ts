@@ -8,10 +8,7 @@ import { activeIncomingEffects } from "../../../rules/character/effects/linkedEf
 import { hasCondition, isRaging } from "../../../rules/character/derived/predicates";
 import type { HealthAction } from "../../../rules/combat/health/health";
 import { hasSubclass } from "../../../content/classes/subclasses";
-
-/** The damage types the combat panel offers for incoming damage; the first three of the list below are physical. */
-export const incomingDamageTypes = ["Acid", "Bludgeoning", "Cold", "Fire", "Force", "Lightning", "Necrotic", "Piercing", "Poison", "Psychic", "Radiant", "Slashing", "Thunder", "Other"] as const;
-const physicalTypes: readonly string[] = ["Bludgeoning", "Piercing", "Slashing"];
+import { physicalDamageTypes } from "../../../content/abilities/damageTypes";
 
 /** Whether a defence is in force that the damage of "Take damage" may be reduced by. */
 export function hasActiveDefense(token: Token): boolean {
@@ -40,7 +37,7 @@ export function healthAction(
   action.critical = kind === "damage" && choices.critical;
   action.applyResistance = kind === "damage" && choices.defenses;
   if (kind === "damage" && choices.defenses && choices.spell) action.spell = true;
-  action.physical = physicalTypes.includes(choices.damageType);
+  action.physical = physicalDamageTypes.includes(choices.damageType);
   action.damageType = choices.damageType;
   return action;
 }

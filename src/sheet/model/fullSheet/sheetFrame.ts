@@ -1,5 +1,6 @@
 // The full sheet's frame: where the floating window sits and how big it is, from the page's layout.
 // Pure arithmetic; the hook measures the page and feeds these functions.
+import { clamp, clampMinWins } from "../../../campaign/numbers";
 
 export interface SheetSize {
   width: number;
@@ -109,15 +110,14 @@ export function boundsFromLayout(layout: SheetLayout): SheetBounds {
   };
 }
 
-const clamp = (value: number, low: number, high: number) => Math.max(low, Math.min(value, high));
-
 /** The frame of a size inside the bounds, at the position when given, else at the anchored place. */
 export function fitSheetFrame(size: SheetSize, bounds: SheetBounds, position?: { left: number; top: number }): SheetFrame {
   const width = Math.min(size.width, bounds.right - bounds.left);
   const height = Math.min(size.height, bounds.bottom - bounds.top);
   const anchoredLeft = bounds.anchorLeft ? bounds.left + 4 : bounds.right - width - 4;
-  const left = clamp(position ? position.left : anchoredLeft, bounds.left, bounds.right - width);
-  const top = clamp(position ? position.top : bounds.top + 2, bounds.top, bounds.bottom - height);
+  // A frame larger than its bounds keeps its left and top edges inside them.
+  const left = clampMinWins(position ? position.left : anchoredLeft, bounds.left, bounds.right - width);
+  const top = clampMinWins(position ? position.top : bounds.top + 2, bounds.top, bounds.bottom - height);
   return { width, height, left, top };
 }
 

@@ -17,7 +17,7 @@ import { effectiveStatuses } from "../../../rules/character/statuses/effectiveSt
 import { companionKinds } from "../../../rules/character/creatures/familiars";
 import { hasPaladinAura } from "../../../rules/character/classFeatures/paladinAura";
 import { hasClericDomain, innateSorceryActive, isBard, isCartographer, isRaging } from "../../../rules/character/derived/predicates";
-import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
+import { noUsesMessage, resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
 import { spellGrants } from "../../../rules/character/spells/spellGrants";
 import { isIncapacitated } from "../../../rules/character/statuses/statuses";
 import { availableFeatureEffects } from "../../../rules/character/effects/timedEffects";
@@ -42,6 +42,12 @@ import { canRerollLooseRoll } from "../../../rules/classes/dice/looseRolls";
 import { canPowerWordStand } from "../../../rules/classes/effects/powerWordStand";
 import { availableClassEffects } from "../../../rules/classes/effects/targetedClassEffects";
 import { canAdjustTest, rollFeatureKeys } from "../../../rules/classes/dice/testAdjustments";
+import { noActionLeftMessage, noBonusActionMessage } from "../../../rules/combat/turns/actionEconomy";
+import { ownTurnOnlyMessage } from "../../../rules/combat/turns/turnState";
+import { pendingRollFirstMessage } from "../../../rules/combat/turns/encounterCommand";
+
+/** A feature the session server does not run yet. */
+const serverUpdateMessage = "This feature needs a server update.";
 
 /** Listed only with advanced resources. */
 export const advancedOnlyResourceKeys: readonly string[] = Object.freeze(["darkLuck", "wholeness", "tireless", "naturesVeil"]);
@@ -222,29 +228,28 @@ export function resourceButtonBlock(s: HubSituation, key: string): string | unde
   const turn = token.turn;
   if (!s.canAct) return "";
   if (!tokenAble(token)) return "This character cannot act now.";
-  if (resourceState(token).pendingTest) return "Resolve the pending roll first.";
+  if (resourceState(token).pendingTest) return pendingRollFirstMessage;
   if ((featurePanelResourceKeys.includes(key) || bridgeOnlyKeys.has(key)) && !bridgeEnabled(s)) return "This feature needs the class mechanics.";
-  if (resourceRemaining(token, key) <= 0 && key !== "cannon") return "No uses remain.";
+  if (resourceRemaining(token, key) <= 0 && key !== "cannon") return noUsesMessage;
   if (key === "inspiration" || key === "layHands") {
     const others = key === "inspiration" ? s.assistTargets.some((t) => t.id !== token.id) : s.assistTargets.length > 0;
-    if (!(key === "inspiration" ? s.inspirationEnabled : s.assistEnabled)) return "This feature needs a server update.";
+    if (!(key === "inspiration" ? s.inspirationEnabled : s.assistEnabled)) return serverUpdateMessage;
     if (!others) return "No creature to choose.";
-    if (!ownPoolFree(token, "bonus")) return "No bonus action remains.";
+    if (!ownPoolFree(token, "bonus")) return noBonusActionMessage;
   }
   const feature = ownEntry(resourceTestFeatures, key);
   if (s.advanced && feature !== undefined && !canAdjustTest(token, feature, s.inspirationTime, bridgeEnabled(s) ? s.context : undefined)) return "No roll to adjust now.";
-  if (["innate", "wholeness", "tireless", "naturesVeil"].includes(key) && !s.advanced) return "This feature needs a server update.";
+  if (["innate", "wholeness", "tireless", "naturesVeil"].includes(key) && !s.advanced) return serverUpdateMessage;
   if ((key === "innate" && innateSorceryActive(token)) || (key === "rage" && isRaging(token))) return "Already active.";
   if ((recoveryKeys as readonly string[]).includes(key)) {
-    if (!s.recoveryEnabled) return "This feature needs a server update.";
+    if (!s.recoveryEnabled) return serverUpdateMessage;
     if (turn !== undefined) return "Recover slots outside combat.";
   }
   if (turn !== undefined) {
     const ownTurn = turn.started === turn.observed;
-    const notOwn = "Use this on your own turn.";
-    if (bonusActionKeys.has(key) && !(ownTurn && turn.bonus)) return ownTurn ? "No bonus action remains." : notOwn;
-    if (key === "tireless" && !(ownTurn && turn.action)) return ownTurn ? "No action remains." : notOwn;
-    if (key === "actionSurge" && (!ownTurn || turn.surgeUsed)) return ownTurn ? "Action Surge was already used this turn." : notOwn;
+    if (bonusActionKeys.has(key) && !(ownTurn && turn.bonus)) return ownTurn ? noBonusActionMessage : ownTurnOnlyMessage;
+    if (key === "tireless" && !(ownTurn && turn.action)) return ownTurn ? noActionLeftMessage : ownTurnOnlyMessage;
+    if (key === "actionSurge" && (!ownTurn || turn.surgeUsed)) return ownTurn ? "Action Surge was already used this turn." : ownTurnOnlyMessage;
   }
   return undefined;
 }

@@ -1,6 +1,6 @@
 // What the spell list and the quick spell picker derive from a character before a cast is sent:
 // the listed grants, the refusal line, the levels and rows, the default payment, the requests.
-import { damageTypes } from "../../../campaign/characters/damageTypes";
+import { damageTypes } from "../../../content/abilities/damageTypes";
 import type { Token } from "../../../campaign/tokens/token";
 import type { CastRecord, SpellRoll } from "../../../campaign/tokens/tokenMagic";
 import { isIncapacitated } from "../../../rules/character/statuses/statuses";

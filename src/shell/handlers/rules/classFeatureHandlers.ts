@@ -6,7 +6,7 @@ import type { Scene } from "../../../campaign/scenes/scene";
 import { assertTokenRoom } from "../../../campaign/campaigns/campaignLimits";
 import type { Token } from "../../../campaign/tokens/token";
 import type { Workspace } from "../../../campaign/workspace/workspace";
-import { characterSnapshot, snapshotMismatchMessages } from "../../../rules/character/rolls/expectedState";
+import { characterChangedMessage, characterSnapshot, snapshotMismatchMessages } from "../../../rules/character/rolls/expectedState";
 import { applyAlchemicalEruption } from "../../../rules/classes/artificer/alchemicalEruption";
 import { applyArmorerAction } from "../../../rules/classes/artificer/armorer";
 import { applyAuraSelection } from "../../../rules/classes/divine/auraSelection";
@@ -29,8 +29,6 @@ import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
 import { withFeatureUseEntry } from "./featureUseActivity";
 import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 
-export const characterChangedMessage = "The character changed. Your choices are still here.";
-export const gameTimeChangedMessage = "The character or game time changed. Your choices are still here.";
 export const hiddenTargetMessage = "The DM hid a selected target.";
 export const assistChangedMessage = "The target or character changed. Review and try again.";
 
@@ -55,7 +53,8 @@ interface FeatureRoute {
   revision?: number | "none";
   /** The expected state rebuilt from the current token. */
   rebuild?: (token: Token, rules: RulesContext) => unknown;
-  changed: string;
+  /** The refusal when the rebuilt state differs; the command type's own sentence when omitted. */
+  changed?: string;
   fallback: string;
   capability?: Capability;
   /** Builds the written workspace; throws a sentence (or `Quiet`) to refuse. */
@@ -81,7 +80,7 @@ async function runFeature(context: TableHandlerContext, route: FeatureRoute): Pr
     if (!table || !token) throw new Quiet();
     const rules: RulesContext = { ...campaignRulesContext(table.campaign), sceneId: table.scene.id, sceneTokens: table.scene.tokens };
     const rebuilt = (route.rebuild ?? characterSnapshot)(token, rules);
-    if (JSON.stringify(rebuilt) !== JSON.stringify(route.expected)) throw new Error(route.changed);
+    if (JSON.stringify(rebuilt) !== JSON.stringify(route.expected)) throw new Error(route.changed ?? snapshotMismatchMessages[route.type] ?? characterChangedMessage);
     return withFeatureUseEntry(workspace, route.apply(token, { workspace, ...table, rules }), tokenId, context.frame.createId);
   };
   return writeLatest(context, change, route.fallback, (error) => error instanceof Quiet);
@@ -158,7 +157,7 @@ export const runArtificeAction = (context: TableHandlerContext, action: unknown,
     action,
     expected,
     revision,
-    { changed: "The character changed. Your item choices are still here.", fallback: "Could not use magic item." },
+    { fallback: "Could not use magic item." },
     { operation: { dm: true } },
   );
 
@@ -171,7 +170,7 @@ export const runCompanionPower = (context: TableHandlerContext, action: unknown,
     action,
     expected,
     revision,
-    { changed: "The companion changed. Your choices are still here.", fallback: "Companion ability failed." },
+    { fallback: "Companion ability failed." },
     {
       guard: (token, { campaign }) => {
         const summoner = token.resources?.bond?.sourceId;
@@ -235,7 +234,6 @@ export const runMoonAction = (context: TableHandlerContext, action: FeatureActio
     action,
     expected,
     revision,
-    changed: gameTimeChangedMessage,
     fallback: "Could not use Moon feature.",
     apply: (token, table) => {
       const { tokens } = applyMoonAction(token, table.scene.tokens, action, table.rules, context.frame.recordingDie, context.frame.createId, everyPoint);
@@ -251,7 +249,6 @@ export const runArmorerAction = (context: TableHandlerContext, action: FeatureAc
     action,
     expected,
     revision,
-    changed: gameTimeChangedMessage,
     fallback: "Could not use armor.",
     apply: (token, table) => {
       const { tokens } = applyArmorerAction(token, table.scene.tokens, action, table.rules, context.frame.recordingDie, context.frame.createId, everyPoint);
@@ -272,7 +269,6 @@ export const runEruption = (context: TableHandlerContext, tokenId: string, actio
     action,
     expected,
     revision,
-    changed: "The spell or character changed. Your Eruption choice is still here.",
     fallback: "Could not resolve Alchemical Eruption.",
     apply: (token, table) => {
       const { tokens } = applyAlchemicalEruption(token, table.scene.tokens, action, table.rules, context.frame.recordingDie, context.frame.createId, table.scene.id);
@@ -292,7 +288,6 @@ export const runCannonAction = (context: TableHandlerContext, artilleristId: str
     action,
     expected,
     revision,
-    changed: "The Artillerist changed. Your cannon choices are still here.",
     fallback: "Could not use cannon.",
     apply: (_token, table) => {
       const { campaign, scene, rules } = table;
@@ -324,7 +319,6 @@ export const manageCompanion = (context: TableHandlerContext, action: CompanionA
     action,
     expected,
     revision,
-    changed: characterChangedMessage,
     fallback: "Could not manage companion.",
     apply: (token, table) => {
       const { campaign, scene, rules } = table;
@@ -375,7 +369,6 @@ export const runClassFeature = (context: TableHandlerContext, action: FeatureAct
     action,
     expected,
     revision: "none",
-    changed: gameTimeChangedMessage,
     fallback: "Could not use feature.",
     apply: (token, table) => tokenWritten(table, applyClassEffectWithLooseRoll(token, action, table.rules, context.frame.recordingDie, context.frame.createId)),
   });
@@ -388,7 +381,6 @@ export const changeForm = (context: TableHandlerContext, action: FeatureAction, 
     action,
     expected,
     revision: "none",
-    changed: gameTimeChangedMessage,
     fallback: "Could not change form.",
     apply: (token, table) => tokenWritten(table, applyWildShape(token, action, table.rules)),
   });
@@ -401,7 +393,6 @@ export const setAura = (context: TableHandlerContext, action: FeatureAction, exp
     action,
     expected,
     revision,
-    changed: "The character changed. Your aura choices are still here.",
     fallback: "Aura update failed.",
     apply: (token, table) => tokenWritten(table, applyAuraSelection(token, action, table.rules)),
   });
@@ -415,7 +406,6 @@ export const runCombatInspiration = (context: TableHandlerContext, action: Featu
     expected,
     revision: "none",
     rebuild: combatInspirationExpected,
-    changed: "The character or Inspiration changed. Your choices are still here.",
     fallback: "Combat Inspiration failed.",
     apply: (token, table) => tokenWritten(table, applyCombatInspiration(token, action, table.rules, context.frame.recordingDie)),
   });

@@ -4,7 +4,8 @@ import { snapshotOf, tableKit } from "../../../../test-support/tableHandlerKit";
 import type { Encounter } from "../../../campaign/scenes/encounter";
 import { sampleWorkspace, type Workspace } from "../../../campaign/workspace/workspace";
 import { currentTable } from "../../table/localActionFrame";
-import { applyEncounterLocally, otherEncounterMessage, runEncounterAction, untrackedActiveEncounter, type PanelEncounterAction } from "./encounterHandlers";
+import { applyEncounterLocally, otherEncounterMessage, runEncounterAction, type PanelEncounterAction } from "./encounterHandlers";
+import { trackEncounter, untrackedActiveEncounter } from "../../../rules/combat/turns/automaticTracking";
 import { recordedDiceActivity, type DieRecord } from "../../table/recordedDice";
 
 const fight = (extra: Partial<Encounter> = {}): Encounter => ({
@@ -87,6 +88,20 @@ describe("untrackedActiveEncounter", () => {
     expect(untrackedActiveEncounter(workspaceWith(fight({ status: "active" })).campaigns[0])).toEqual({ sceneId: "gatehouse", encounterId: "fight" });
     expect(untrackedActiveEncounter(workspaceWith(fight({ status: "active" }), true).campaigns[0])).toBeUndefined();
     expect(untrackedActiveEncounter(workspaceWith(fight()).campaigns[0])).toBeUndefined();
+  });
+});
+
+describe("trackEncounter", () => {
+  it("turns tracking on for the named encounter alone, and changes nothing once another is tracked", () => {
+    const campaign = workspaceWith(fight({ status: "active" })).campaigns[0];
+    const tracked = trackEncounter(campaign, "gatehouse", "fight");
+    const { tracking, ...rest } = tracked.scenes[0].encounter!;
+    expect(tracking).toBe(true);
+    expect(rest).toEqual(campaign.scenes[0].encounter);
+    expect(tracked.scenes[1].encounter).toBeUndefined();
+    expect(trackEncounter(campaign, "gatehouse", "elsewhere").scenes[0].encounter?.tracking).toBeUndefined();
+    const busy = workspaceWith(fight({ status: "active" }), true).campaigns[0];
+    expect(trackEncounter(busy, "gatehouse", "fight")).toBe(busy);
   });
 });
 

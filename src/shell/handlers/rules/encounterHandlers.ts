@@ -124,10 +124,3 @@ export async function runLairAction(context: TableHandlerContext, action: LairAc
     lairFailedMessage,
   );
 }
-
-/** The encounter that automatic turn tracking turns on: the first active one, while none of the campaign is tracked. */
-export function untrackedActiveEncounter(campaign: Campaign): { sceneId: string; encounterId: string } | undefined {
-  if (campaign.scenes.some((s) => isActiveTracked(s.encounter))) return undefined;
-  const scene = campaign.scenes.find((s) => s.encounter?.status === "active");
-  return scene?.encounter ? { sceneId: scene.id, encounterId: scene.encounter.id } : undefined;
-}

@@ -2,6 +2,7 @@ import { changeFailureNotice } from "../../workspace/changeFailure";
 import { currentTable, editSceneLocally, type LocalActionFrame } from "../../table/localActionFrame";
 import { moveWithDragged } from "../../../rules/combat/movement/movement";
 import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
+import { mountedSavePendingMessage } from "../../../rules/combat/creatures/mounts";
 
 /**
  * Local play's token move: a rider's unforced move moves its mount; the movement rules check the
@@ -18,7 +19,7 @@ export function moveTokenOnMap(frame: LocalActionFrame, tokenId: string, x: numb
   if (!token) return;
   const mover = token;
   if (forced && scene.tokens.some((t) => t.resources?.mountedOn === mover.id && t.resources.mountFall?.destination)) {
-    frame.showNotice("Resolve the mounted save before another forced move.");
+    frame.showNotice(mountedSavePendingMessage);
     return;
   }
   try {

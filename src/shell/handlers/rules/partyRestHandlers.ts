@@ -13,6 +13,7 @@ import { showLocalRoll } from "./reportLocalRoll";
 import { isOnline, serverHas, writeLatest, type TableHandlerContext } from "../tableHandlerContext";
 import type { PartyRestAction } from "../../../hub/PartyRestDialog";
 import { markShortRest } from "../../../pieces/table/shortRestMarks";
+import { playControlsMessage } from "../characterHandlers";
 
 export const restWaitingMessage = "A rest is already waiting.";
 export const choosePartyMessage = "Choose player characters or their companions.";
@@ -110,7 +111,7 @@ function stepRest(workspace: Workspace, campaign: Campaign, action: PartyRestAct
 export async function runPartyRestAction(context: TableHandlerContext, action: PartyRestAction): Promise<boolean> {
   if (isOnline(context)) {
     if (!serverHas(context, "play-workspace-v1")) {
-      context.frame.showNotice("Update the session server to use these play controls.");
+      context.frame.showNotice(playControlsMessage);
       return false;
     }
     return context.session.command({ type: "party:rest", action });

@@ -22,7 +22,7 @@ import { applyCombatHealthFeature } from "../../../rules/combat/health/combatHea
 import { applyLinkedEffectCommand } from "../../../rules/combat/effects/linkedEffectCommands";
 import { incomingLinkedEffects, ownLinkedEffects } from "../../../rules/character/effects/linkedEffect";
 import { addUnconsciousProne } from "../../../rules/combat/health/conditionRules";
-import { applyConsumableUse } from "../../../rules/combat/resources/consumableUse";
+import { applyConsumableUse, itemUseFailedMessage } from "../../../rules/combat/resources/consumableUse";
 import type { HealthAction } from "../../../rules/combat/health/health";
 import { combatActionFallback, resolveCombatAction } from "../../../rules/classes/resolveCombatAction";
 import { statusRefusal } from "../../../rules/combat/health/statusRefusal";
@@ -278,7 +278,7 @@ export async function consumeItem(context: TableHandlerContext, tokenId: string,
       const die = () => {
         const value = rolls[next];
         next += 1;
-        if (value === undefined) throw new Error("Could not use this item.");
+        if (value === undefined) throw new Error(itemUseFailedMessage);
         return value;
       };
       // The receipt id names the activity entry once; anything else the use records gets its own id.
@@ -295,7 +295,7 @@ export async function consumeItem(context: TableHandlerContext, tokenId: string,
       written = { ...withActiveCampaign(workspace, () => campaign), activity: [entry, ...workspace.activity].slice(0, keptActivity) };
       return written;
     } catch (error) {
-      failure = failureText(error, "Could not use this item.");
+      failure = failureText(error, itemUseFailedMessage);
       return workspace;
     }
   });
@@ -304,7 +304,7 @@ export async function consumeItem(context: TableHandlerContext, tokenId: string,
     frame.showNotice(`${entry.title} · ${entry.detail}`);
     return true;
   }
-  frame.showNotice(tried ? (failure ?? "Could not use this item.") : tableChangedMessage);
+  frame.showNotice(tried ? (failure ?? itemUseFailedMessage) : tableChangedMessage);
   return false;
 }
 

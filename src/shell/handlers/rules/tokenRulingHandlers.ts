@@ -6,7 +6,7 @@ import { applyMovementMode, currentMovementMode } from "../../../rules/character
 import { campaignRulesContext } from "../../../rules/combat/settle/rulesContext";
 import { settleCampaign } from "../../../rules/combat/settle/settleCampaign";
 import { ruleOnHit } from "../../../rules/combat/attacks/targetedAttacks";
-import { applyTeleportCommand, transpositionSwap, type TeleportAction } from "../../../rules/combat/movement/teleports";
+import { applyTeleportCommand, teleportChangedMessage, transpositionSwap, type TeleportAction } from "../../../rules/combat/movement/teleports";
 import { resolveWeaponMastery, type WeaponMasteryAction } from "../../../rules/combat/attacks/weaponMastery";
 import { currentTable, withActiveCampaign } from "../../table/localActionFrame";
 import { replaceTokenLocally } from "../../../rules/combat/settle/tokenCopies";
@@ -14,7 +14,6 @@ import { failureText, isOnline, serverHas, writeLatest, type TableHandlerContext
 
 export const coverChangedMessage = "Cover changed. Review and try again.";
 export const masteryMapChangedMessage = "The map changed. Choose the mastery again.";
-export const teleportChangedMessage = "This teleport changed.";
 export const attackChangedMessage = "Attack changed.";
 
 type Cover = NonNullable<Token["cover"]>;

@@ -6,7 +6,7 @@ import { rollGuardHash, currentSavedDamage, isSavedTestCurrent } from "../../cha
 import { grantBardicInspiration, spendBardicInspiration } from "../../classes/bard/bardicInspiration";
 import { applyHealthCommand, type HealthAction } from "../health/health";
 import { recordDamageRoll } from "../../character/rolls/savedRolls";
-import { boostSpellDamage, recordSaveTest, recordSpellTest, recordTest } from "./recordTest";
+import { boostSpellDamage, recordSaveTest, recordSpellTest, recordTest } from "./rollRecords";
 import { forceTestSuccess } from "./rollReactions";
 import type { RollOutcome } from "./rollEngine";
 import { creature } from "../../../../test-support/combatFixtures";
