@@ -1,3 +1,4 @@
+import { z } from "zod";
 import type { JsonObject } from "../json";
 
 /** A Bardic Inspiration a creature holds. */
@@ -101,6 +102,23 @@ export interface TestRoll {
   replayBinding?: unknown;
 }
 
+/**
+ * What a saved damage roll is, kept beside the label made from it so that the rules never read the
+ * label back. Rolls saved before it was kept, and rolls of a server that does not keep it, have none.
+ */
+export interface DamageRollSource {
+  /** The attack of the roller's attack list whose damage this is: its index and name when rolled. */
+  attack?: { index: number; name: string };
+  /** The damage of a critical hit, its dice doubled. */
+  critical: boolean;
+}
+
+/** The stored form of `DamageRollSource`; a stored roll whose source does not fit is read as one without. */
+export const damageRollSourceSchema = z.object({
+  attack: z.object({ index: z.number().int().min(0), name: z.string() }).optional(),
+  critical: z.boolean(),
+});
+
 /** The last saved damage roll. */
 export interface DamageRoll {
   id: string;
@@ -125,6 +143,7 @@ export interface DamageRoll {
   applied?: string[];
   /** At most 10 earlier states. */
   history?: { label: string; total: number; dice: number[]; bonus: number }[];
+  source?: DamageRollSource;
 }
 
 /** A token's held inspiration and the saved rolls features adjust. */

@@ -25,6 +25,7 @@ import { setForcedPosition, validateDestination } from "../../combat/movement/va
 import { everyPoint, type FeatureAction, type FeatureDie, type FeatureResult, type PlacementTest } from "../featureApplier";
 import { afflictionLimit, assertNoPendingMountFall, straightMoveAllowed } from "../tableResolution";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
+import { isAttackDamage } from "../../character/rolls/savedRollKind";
 
 const confirmMessage = "Confirm an available Armorer action.";
 const wearMessage = "Wear your Arcane Armor.";
@@ -217,7 +218,7 @@ function hitEffect(work: Work, action: FeatureAction, canPlace: PlacementTest): 
   const name = armorWeaponName(armor)!;
   const damage = currentSavedDamage(work.original, work.context.time);
   const resources = work.actor.resources!;
-  if (!damage || damage.id !== action.damageId || !damage.label.startsWith(name) || damage.total < 1 || resources.featureTurns?.armorHit === damage.id) {
+  if (!damage || damage.id !== action.damageId || !isAttackDamage(damage, name, "namePrefix") || damage.total < 1 || resources.featureTurns?.armorHit === damage.id) {
     throw new Error("Use the current armor weapon damage roll once.");
   }
   const distance = tokenDistanceFeet(work.actor, target);

@@ -38,6 +38,7 @@ import { setForcedPosition, validateDestination, type Destination } from "../../
 import { putToken, workActor, workToken, type ArtificeOptions, type ArtificeResult, type ArtificeState, type ArtificeWork } from "./artificeWork";
 import type { FeatureAction, FeatureDie } from "../featureApplier";
 import { afflictionLimit } from "../tableResolution";
+import { isAttackDamage } from "../../character/rolls/savedRollKind";
 
 const confirmMessage = "Confirm the Cartographer action before applying it.";
 const featureMessage = "Use an available Cartographer feature.";
@@ -182,7 +183,7 @@ function guidedPrecision(work: Work, action: FeatureAction): string {
   const attackCase =
     damage !== undefined &&
     damage.castId === undefined &&
-    attackList(original, work.context).some((attack) => damage.label.startsWith(`${attack.name} damage`)) &&
+    attackList(original, work.context).some((attack) => isAttackDamage(damage, attack.name)) &&
     (target?.resources?.afflictions ?? []).some((a) => a.key === "mappedFire" && a.sourceId === original.id);
   const stamp = turnStamp(work.context);
   if (

@@ -39,6 +39,7 @@ import { setForcedPosition, validateDestination } from "../../combat/movement/va
 import { everyPoint, type FeatureApplier } from "../featureApplier";
 import { sum } from "../../../campaign/numbers";
 import { afflictionLimit, feetBetween, rollDice } from "../tableResolution";
+import { isAttackDamage, isCriticalDamage, isCriticalSpellRoll } from "../../character/rolls/savedRollKind";
 
 /** The twenty maneuvers, in the table's order. */
 export const maneuverNames = [
@@ -460,7 +461,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
         }
       }
     }
-    const attackNamed = (label: string) => attackList(original!, context).some((attack) => label.startsWith(`${attack.name} damage`));
+    const attackNamed = (roll: { label: string; source?: unknown }) => attackList(original!, context).some((attack) => isAttackDamage(roll, attack.name));
     if (
       !damage ||
       damage.id !== action.damageId ||
@@ -468,7 +469,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
       (damage.applied ?? []).includes("maneuver") ||
       (damage.targetId !== undefined && damage.targetId !== target!.id) ||
       (spellAttack?.targetId !== undefined && spellAttack.targetId !== target!.id) ||
-      (!spell && !attackNamed(damage.label))
+      (!spell && !attackNamed(damage))
     ) {
       fail("Choose a current attack damage roll before applying its HP change.");
     }
@@ -480,7 +481,8 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
       delete battle.pending;
     }
     const lastCastRoll = spell ? cast?.rolls[cast.rolls.length - 1] : undefined;
-    const critical = /critical/i.test(damage!.label) || (lastCastRoll !== undefined && /critical/i.test(lastCastRoll.label));
+    // A spell's saved damage is critical as its cast roll is.
+    const critical = spell ? lastCastRoll !== undefined && isCriticalSpellRoll(lastCastRoll, "anyCritical") : isCriticalDamage(damage!, "anyCritical");
     const dice = roll(name === "Sweeping Attack" ? 1 : critical ? 2 : 1, sides);
     pay();
     actor = { ...actor, resources };
@@ -489,7 +491,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
       if (!second || second.id === target!.id || second.id === actor.id || feetBetween(second, target!) > 5 || feetBetween(second, actor) > labelReach(actor, damage!.label)) {
         fail("Choose a different creature within 5 ft. of the first target and your melee reach.");
       }
-      actor = recordDamageRoll(actor, { label: "Sweeping Attack damage", expression: `1d${sides}`, dice, bonus: 0, total: dice[0], targetId: second!.id }, context.time, newId);
+      actor = recordDamageRoll(actor, { label: "Sweeping Attack damage", expression: `1d${sides}`, dice, bonus: 0, total: dice[0], targetId: second!.id, source: { critical: false } }, context.time, newId);
       const swept = cloneJson(actor.inspiration!.damage!) as DamageRoll;
       swept.applied = ["maneuver"];
       sealRoll(actor, swept);

@@ -1,0 +1,62 @@
+// What a saved roll is, read from the fields it carries: the attack whose damage it is and whether
+// it is a critical hit's. Labels are made from these and never read back, except by the legacy
+// reading below for rolls saved before the fields were kept (and rolls of a server that keeps none).
+import type { DamageRoll, DamageRollSource } from "../../../campaign/tokens/tokenInspiration";
+import { damageRollSourceSchema } from "../../../campaign/tokens/tokenInspiration";
+import type { SpellRoll } from "../../../campaign/tokens/tokenMagic";
+
+type SavedDamage = Pick<DamageRoll, "label"> & { source?: unknown };
+type SavedSpellRoll = Pick<SpellRoll, "label"> & { critical?: unknown };
+
+/**
+ * How rolls without their fields are read: by the label, as the rules read every roll before the
+ * fields were kept. Each reading keeps the exact test its callers made, so old rolls act as before.
+ */
+export const legacyLabelReading = Object.freeze({
+  /** A weapon's critical damage label ends " (critical)". */
+  weaponCritical: (label: string): boolean => label.includes("(critical)"),
+  /** Any critical label: " (critical)", a stat block's " Critical Damage", a spell's " · Critical". */
+  anyCritical: (label: string): boolean => /critical/i.test(label),
+  /** A spell roll's critical label has " · Critical". */
+  spellCritical: (label: string): boolean => label.includes("Critical"),
+  /** An attack's damage label begins with its name and " damage". */
+  attackDamage: (label: string, name: string): boolean => label.startsWith(`${name} damage`),
+  /** Some features took any label that begins with the attack's name. */
+  namePrefix: (label: string, name: string): boolean => label.startsWith(name),
+});
+
+/** The source a saved damage roll carries, when it carries a sound one. */
+export function damageSource(roll: SavedDamage | undefined): DamageRollSource | undefined {
+  if (roll?.source === undefined) return undefined;
+  const read = damageRollSourceSchema.safeParse(roll.source);
+  return read.success ? read.data : undefined;
+}
+
+/**
+ * Whether a saved damage roll is a critical hit's. `legacy` names the label test an old roll is read
+ * by: the weapon's " (critical)" or any "critical" at all.
+ */
+export function isCriticalDamage(roll: SavedDamage, legacy: "weaponCritical" | "anyCritical" = "weaponCritical"): boolean {
+  const source = damageSource(roll);
+  return source ? source.critical : legacyLabelReading[legacy](roll.label);
+}
+
+/** Whether a saved damage roll is the damage of the attack of that name (of the attack list, a beast form or a creature). */
+export function isAttackDamage(roll: SavedDamage, name: string, legacy: "attackDamage" | "namePrefix" = "attackDamage"): boolean {
+  const source = damageSource(roll);
+  return source ? source.attack?.name === name : legacyLabelReading[legacy](roll.label, name);
+}
+
+/** The index of the first attack of the list whose damage the saved roll is, or −1. */
+export function damageAttackIndex(roll: SavedDamage, attacks: readonly { name: string }[]): number {
+  return attacks.findIndex((attack) => isAttackDamage(roll, attack.name));
+}
+
+/**
+ * Whether a spell roll is critical: a critical roll says so. Any other is read by its label, which
+ * names a critical roll too (older rolls have nothing else): `legacy` names the test, a damage roll's
+ * " · Critical" or any "critical" (a spell attack's "If hit: critical" among them).
+ */
+export function isCriticalSpellRoll(roll: SavedSpellRoll, legacy: "spellCritical" | "anyCritical" = "spellCritical"): boolean {
+  return roll.critical === true || legacyLabelReading[legacy](roll.label);
+}
