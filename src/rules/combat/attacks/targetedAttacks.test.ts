@@ -210,6 +210,16 @@ describe("typed damage", () => {
     ]);
   });
 
+  it("takes a damage type only from what the roll engine typed, never from the words of a note", () => {
+    // A DM effect's name is the DM's own words: "2 Fire Brand" names no Fire part of the roll.
+    const brand = { id: "00000000-0000-4000-8000-000000000001", name: "2 Fire Brand", source: "", description: "", ac: 0, attack: 0, damage: 0, doubleOnCritical: false, damageDie: 6, duration: "manual" as const, shortRests: 0, longRests: 0, paused: false };
+    const base = fighter();
+    const hero = deepFreeze({ ...base, sheet: { ...base.sheet!, dmRewards: { ac: 0, attack: 0, damage: 0, slots: [], spells: [], features: [], effects: [brand] } } });
+    const rolled = rollWithDmEffects(hero, { kind: "weaponDamage", index: 0 }, "normal", () => 4);
+    expect(rolled.notes).toContain("Bonus: 2 Fire Brand · 4 (same damage type)");
+    expect(damageParts(hero, damageCheck("a"), rolled, false)).toEqual([{ type: "Slashing", raw: rolled.total }]);
+  });
+
   it("a rider's added Fire against an immune target adds nothing", () => {
     const target = defended([["Immunities", "Fire"]]);
     const attacker = recordTargetedAttack(deepFreeze(fighter()), attack, { rolls: [15], total: 20, mode: "normal" }, target, context, ids());
