@@ -24,19 +24,11 @@ import { castDamageType } from "../combat/attacks/typedDamage";
 import { alchemicalEruptionAvailable, hasAlchemicalEruption } from "./artificer/alchemicalEruption";
 import { subclassSpellBonus, type SubclassSpellBonus } from "./arcaneCasters/subclassSpellDamage";
 import { currentSpellHealing } from "./effects/healingSpells";
+import { choiceRow, type ChoiceRow } from "./choiceRow";
 
-/** One choice offered to a view: its id, its words, whether it may be taken now and, when not, why. */
-export interface ChoiceRow<Id extends string> {
-  id: Id;
-  label: string;
-  open: boolean;
-  why?: string;
-}
+export { isOpen, type ChoiceRow } from "./choiceRow";
 
-const row = <Id extends string>(id: Id, label: string, open: boolean, why: string): ChoiceRow<Id> => (open ? { id, label, open } : { id, label, open, why });
-
-/** Whether a row of the list is open. */
-export const isOpen = <Id extends string>(rows: readonly ChoiceRow<Id>[], id: Id): boolean => rows.some((entry) => entry.id === id && entry.open);
+const row = choiceRow;
 
 /** The Sorcerer level from which Metamagic is offered. */
 const metamagicLevel = 2;
