@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { damageAttackIndex, isAttackDamage, isCriticalDamage, isCriticalSpellRoll } from "./savedRollKind";
+import { damageAttackIndex, isAttackDamage, isAttackTest, isCriticalDamage, isCriticalSpellRoll } from "./savedRollKind";
 
 const longsword = { attack: { index: 1, name: "Longsword" }, critical: true };
 
@@ -34,5 +34,17 @@ describe("whether a spell roll is critical", () => {
     ["a plain roll", { label: "Damage" }, "anyCritical", false],
   ] as const)("%s", (_case, roll, legacy, critical) => {
     expect(isCriticalSpellRoll(roll, legacy)).toBe(critical);
+  });
+});
+
+describe("which attack a saved attack test is", () => {
+  it.each([
+    ["a test with its source, whatever its label", { kind: "attack", label: "Dawnbringer attack", source: longsword }, true],
+    ["a test of another attack under this one's label", { kind: "attack", label: "Longsword attack", source: { attack: { index: 0, name: "Dagger" }, critical: false } }, false],
+    ["an old critical test by its label", { kind: "attack", label: "Longsword attack (critical)" }, true],
+    ["an old test of another weapon", { kind: "attack", label: "Longsword Plus attack" }, false],
+    ["a spell attack is no weapon's", { kind: "spellAttack", label: "Longsword attack" }, false],
+  ])("%s", (_case, test, longswordTest) => {
+    expect(isAttackTest(test, "Longsword")).toBe(longswordTest);
   });
 });

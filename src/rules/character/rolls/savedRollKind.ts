@@ -1,8 +1,8 @@
 // What a saved roll is, read from the fields it carries: the attack whose damage it is and whether
 // it is a critical hit's. Labels are made from these and never read back, except by the legacy
 // reading below for rolls saved before the fields were kept (and rolls of a server that keeps none).
-import type { DamageRoll, DamageRollSource } from "../../../campaign/tokens/tokenInspiration";
-import { damageRollSourceSchema } from "../../../campaign/tokens/tokenInspiration";
+import type { DamageRoll, RollSource, TestRoll } from "../../../campaign/tokens/tokenInspiration";
+import { rollSourceSchema } from "../../../campaign/tokens/tokenInspiration";
 import type { SpellRoll } from "../../../campaign/tokens/tokenMagic";
 
 type SavedDamage = Pick<DamageRoll, "label"> & { source?: unknown };
@@ -21,14 +21,16 @@ export const legacyLabelReading = Object.freeze({
   spellCritical: (label: string): boolean => label.includes("Critical"),
   /** An attack's damage label begins with its name and " damage". */
   attackDamage: (label: string, name: string): boolean => label.startsWith(`${name} damage`),
+  /** An attack test's label is its name and " attack", and " (critical)" after a critical hit. */
+  attackTest: (label: string, name: string): boolean => label.replace(/ \(critical\)$/, "") === `${name} attack`,
   /** Some features took any label that begins with the attack's name. */
   namePrefix: (label: string, name: string): boolean => label.startsWith(name),
 });
 
 /** The source a saved damage roll carries, when it carries a sound one. */
-export function damageSource(roll: SavedDamage | undefined): DamageRollSource | undefined {
+export function damageSource(roll: SavedDamage | undefined): RollSource | undefined {
   if (roll?.source === undefined) return undefined;
-  const read = damageRollSourceSchema.safeParse(roll.source);
+  const read = rollSourceSchema.safeParse(roll.source);
   return read.success ? read.data : undefined;
 }
 
@@ -39,6 +41,13 @@ export function damageSource(roll: SavedDamage | undefined): DamageRollSource | 
 export function isCriticalDamage(roll: SavedDamage, legacy: "weaponCritical" | "anyCritical" = "weaponCritical"): boolean {
   const source = damageSource(roll);
   return source ? source.critical : legacyLabelReading[legacy](roll.label);
+}
+
+/** Whether a saved attack test is the attack of that name: a critical one is still that attack. */
+export function isAttackTest(test: Pick<TestRoll, "label" | "kind"> & { source?: unknown }, name: string, legacy: "attackTest" | "namePrefix" = "attackTest"): boolean {
+  if (test.kind !== "attack") return false;
+  const source = damageSource(test as SavedDamage);
+  return source ? source.attack?.name === name : legacyLabelReading[legacy](test.label, name);
 }
 
 /** Whether a saved damage roll is the damage of the attack of that name (of the attack list, a beast form or a creature). */

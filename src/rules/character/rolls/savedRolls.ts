@@ -1,7 +1,7 @@
 import { cloneJson, type JsonObject } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import type { DamageRoll, DamageRollSource, TestRoll } from "../../../campaign/tokens/tokenInspiration";
+import type { DamageRoll, RollSource, TestRoll } from "../../../campaign/tokens/tokenInspiration";
 import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { tokenDetails } from "../derived/tokenDetails";
 
@@ -245,7 +245,7 @@ export interface DamageRollInput {
   /** A pending Superiority die was added. */
   battleApplied?: boolean;
   /** What the roll is; every roll the rules make names it (a roll without one is read by its label). */
-  source?: DamageRollSource;
+  source?: RollSource;
 }
 
 /**

@@ -25,7 +25,7 @@ import { setForcedPosition, validateDestination } from "../../combat/movement/va
 import { everyPoint, type FeatureAction, type FeatureDie, type FeatureResult, type PlacementTest } from "../featureApplier";
 import { afflictionLimit, assertNoPendingMountFall, straightMoveAllowed } from "../tableResolution";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
-import { isAttackDamage } from "../../character/rolls/savedRollKind";
+import { isAttackDamage, isAttackTest } from "../../character/rolls/savedRollKind";
 
 const confirmMessage = "Confirm an available Armorer action.";
 const wearMessage = "Wear your Arcane Armor.";
@@ -191,7 +191,7 @@ function launcher(work: Work, die: FeatureDie): string {
     !test ||
     !isSavedTestCurrent(work.original, work.context) ||
     test.kind !== "attack" ||
-    !test.label.startsWith("Lightning Launcher") ||
+    !isAttackTest(test, "Lightning Launcher", "namePrefix") ||
     resources.featureTurns?.launcher === stamp ||
     resources.damageBoost !== undefined
   ) {

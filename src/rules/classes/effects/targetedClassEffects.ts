@@ -41,6 +41,7 @@ import type { FeatureAction, FeatureDie, PlacementTest } from "../featureApplier
 import { applySpellHealing } from "./healingSpells";
 import { applyElementalStrike, applyMonkHandEffect } from "../monk/monkFeatures";
 import { addAffliction, dealDamage, feetBetween, healTarget, rollDice, tableDamage, targetRows, type TargetedEffectResult, type TargetRow } from "../tableResolution";
+import { isAttackTest } from "../../character/rolls/savedRollKind";
 
 /** The 27 targeted class-effect keys and their labels. */
 export const targetActionLabels: LookupTable<string> = lookupTable([
@@ -470,7 +471,7 @@ class Resolution {
         return this.hurlHell();
       case "quiveringPalm": {
         const test = freshAttack(actor, this.context);
-        if (!test || !test.label.startsWith("Unarmed Strike") || actor.resources?.featureCasts?.quiveringPalm === test.id) {
+        if (!test || !isAttackTest(test, "Unarmed Strike", "namePrefix") || actor.resources?.featureCasts?.quiveringPalm === test.id) {
           fail("Quivering Palm requires a fresh confirmed Unarmed Strike hit.");
         }
         this.mark("featureCasts", "quiveringPalm", test!.id);

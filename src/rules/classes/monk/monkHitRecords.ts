@@ -1,6 +1,6 @@
 // The Monk's record of its current hit, built from the saved attack or the saved damage roll of this
 // turn; it sits with the combat rules because it reads the turn stamp.
-import type { DamageRollSource } from "../../../campaign/tokens/tokenInspiration";
+import type { RollSource } from "../../../campaign/tokens/tokenInspiration";
 import { isCriticalDamage } from "../../character/rolls/savedRollKind";
 import { cloneJson, type JsonObject } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
@@ -70,7 +70,7 @@ export function recordMonkHitDamage(
   timing: Pick<RulesContext, "time" | "encounter">,
   label: string,
   total: number,
-  source?: DamageRollSource,
+  source?: RollSource,
 ): Token {
   const hit = monkHitRecord(tokenBefore, timing);
   if (!hit) return clearMonkHit(tokenAfter);

@@ -150,6 +150,8 @@ export function recordTest(token: Token, check: RollCheck, outcome: RollOutcome,
       { id: newId(), time: timing.time, label: outcome.label, kind: check.kind, dice: [...outcome.rolls], bonus: outcome.bonus, total: outcome.total, mode: outcome.mode },
       timing.time,
     );
+    const name = check.kind === "attack" && !check.monster ? attackList(next)[check.index ?? -1]?.name : undefined;
+    if (name !== undefined) inspiration.test.source = { attack: { index: check.index ?? -1, name }, critical: outcome.critical };
   }
   next = { ...next, inspiration };
   return attack && !outcome.automatic ? attachManeuverDamage(next, check, timing) : next;

@@ -27,6 +27,7 @@ import { effectiveAbilities, saveBonus, skillBonus, spellAttackAndDc } from "../
 import { equipmentBonus } from "../../character/inventory/itemEffects";
 import { normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
 import { savedMonkHit } from "../../character/rolls/monkHits";
+import { isAttackTest } from "../../character/rolls/savedRollKind";
 import { doubleDice, exhaustionPenalty, innateSorceryActive, isRaging, withinFeet } from "../../character/derived/predicates";
 import { addDamageBoost, currentDamageBoost, isSavedTestCurrent, pendingManeuverDamage, type SavedTest } from "../../character/rolls/savedRolls";
 import { attackDamageType, attackList, type AttackProfile } from "../attacks/attackProfiles";
@@ -126,8 +127,7 @@ export function currentAttackNatural(
     if (typeof hit.targetId === "string") answer.targetId = hit.targetId;
     return answer;
   }
-  // A critical attack is saved with " (critical)" after its label; it is still this weapon's attack.
-  if (!test || test.kind !== "attack" || test.label.replace(/ \(critical\)$/, "") !== label || !isSavedTestCurrent(token, { time: at })) return undefined;
+  if (!test || !isAttackTest(test, name) || !isSavedTestCurrent(token, { time: at })) return undefined;
   const natural = test.mode === "advantage" ? Math.max(...test.dice) : test.mode === "disadvantage" ? Math.min(...test.dice) : (test.dice[0] ?? 0);
   const answer: { id: string; label: string; natural: number; hitOverride: boolean; targetId?: string } = {
     id: test.id,
