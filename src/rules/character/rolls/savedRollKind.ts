@@ -23,6 +23,8 @@ export const legacyLabelReading = Object.freeze({
   attackDamage: (label: string, name: string): boolean => label.startsWith(`${name} damage`),
   /** An attack test's label is its name and " attack", and " (critical)" after a critical hit. */
   attackTest: (label: string, name: string): boolean => label.replace(/ \(critical\)$/, "") === `${name} attack`,
+  /** A label names an attack when the attack's name and a blank begin it. */
+  namedBy: (label: string, name: string): boolean => label.startsWith(`${name} `),
   /** Some features took any label that begins with the attack's name. */
   namePrefix: (label: string, name: string): boolean => label.startsWith(name),
 });
@@ -54,6 +56,12 @@ export function isAttackTest(test: Pick<TestRoll, "label" | "kind"> & { source?:
 export function isAttackDamage(roll: SavedDamage, name: string, legacy: "attackDamage" | "namePrefix" = "attackDamage"): boolean {
   const source = damageSource(roll);
   return source ? source.attack?.name === name : legacyLabelReading[legacy](roll.label, name);
+}
+
+/** Whether a saved attack or damage roll is of the attack (or weapon) of that name. */
+export function rollNamesAttack(roll: SavedDamage, name: string): boolean {
+  const source = damageSource(roll);
+  return source ? source.attack?.name === name : legacyLabelReading.namedBy(roll.label, name);
 }
 
 /** The index of the first attack of the list whose damage the saved roll is, or −1. */

@@ -31,7 +31,7 @@ import { creatureSize } from "../../combat/creatures/creatureSize";
 import { damageDefenses } from "../../combat/attacks/damageDefenses";
 import { applyHealthCommand } from "../../combat/health/health";
 import { normalizeHealth } from "../../combat/health/lifeState";
-import { isMeleeAttackLabel } from "../../combat/attacks/meleeAttackLabel";
+import { isMeleeAttackRoll } from "../../combat/attacks/meleeAttackLabel";
 import { turnStamp } from "../../combat/turns/records";
 import { addTestBonus } from "../../combat/rolls/rollReactions";
 import { movementLeft, trackedEncounter } from "../../combat/turns/turnState";
@@ -39,7 +39,7 @@ import { setForcedPosition, validateDestination } from "../../combat/movement/va
 import { everyPoint, type FeatureApplier } from "../featureApplier";
 import { sum } from "../../../campaign/numbers";
 import { afflictionLimit, feetBetween, rollDice } from "../tableResolution";
-import { isAttackDamage, isCriticalDamage, isCriticalSpellRoll } from "../../character/rolls/savedRollKind";
+import { isAttackDamage, isCriticalDamage, isCriticalSpellRoll, rollNamesAttack } from "../../character/rolls/savedRollKind";
 
 /** The twenty maneuvers, in the table's order. */
 export const maneuverNames = [
@@ -141,11 +141,11 @@ function meleeReach(token: Token): number {
   return reach;
 }
 
-/** The reach of the equipped weapon that begins the damage label, else 5 ft. */
-function labelReach(token: Token, label: string): number {
+/** The reach of the equipped weapon the damage roll is of, else 5 ft. */
+function rollReach(token: Token, roll: { label: string; source?: unknown }): number {
   for (const item of (token.sheet?.inventory ?? []).map(normalizeInventoryItem)) {
     const weapon = item.equipped && item.weaponKey !== "" ? ownEntry(weaponTable, item.weaponKey) : undefined;
-    if (weapon && (label.startsWith(`${item.name} `) || label.startsWith(`${item.weaponKey} `))) return weapon.reach;
+    if (weapon && (rollNamesAttack(roll, item.name) || rollNamesAttack(roll, item.weaponKey))) return weapon.reach;
   }
   return 5;
 }
@@ -473,7 +473,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
     ) {
       fail("Choose a current attack damage roll before applying its HP change.");
     }
-    const melee = isMeleeAttackLabel(original!, damage!.label);
+    const melee = isMeleeAttackRoll(original!, damage!);
     if (name === "Sweeping Attack" && !melee) fail("Sweeping Attack requires a melee hit.");
     if (lungingFollowUp) {
       ownTurn();
@@ -488,7 +488,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
     actor = { ...actor, resources };
     if (name === "Sweeping Attack") {
       const second = typeof action.allyId === "string" ? tokens.find((token) => token.id === action.allyId) : undefined;
-      if (!second || second.id === target!.id || second.id === actor.id || feetBetween(second, target!) > 5 || feetBetween(second, actor) > labelReach(actor, damage!.label)) {
+      if (!second || second.id === target!.id || second.id === actor.id || feetBetween(second, target!) > 5 || feetBetween(second, actor) > rollReach(actor, damage!)) {
         fail("Choose a different creature within 5 ft. of the first target and your melee reach.");
       }
       actor = recordDamageRoll(actor, { label: "Sweeping Attack damage", expression: `1d${sides}`, dice, bonus: 0, total: dice[0], targetId: second!.id, source: { critical: false } }, context.time, newId);
