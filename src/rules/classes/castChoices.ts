@@ -16,6 +16,7 @@ import { doubleDice } from "../character/derived/predicates";
 import { currentSavedDamage } from "../character/rolls/savedRolls";
 import { canOverchannel } from "../character/spells/metamagic";
 import { castingLong, concentrates } from "../character/spells/spellcastingRules";
+import { preparation } from "../character/spells/spellPreparation";
 import type { SpellGrant } from "../character/spells/spellGrants";
 import { spellByName } from "../character/spells/spellRecords";
 import { alchemicalSavantApplies, alchemicalSavantBonus, savantDamageTypes, subclassSpellBonusLabels, supremeHealingApplies } from "../character/spells/subclassSpellBonuses";
@@ -43,6 +44,15 @@ export function knowsEmpoweredSpell(token: Token): boolean {
 /** Whether the cast's damage may be rolled as a critical hit's: a spell with an attack roll, or Divine Smite. */
 export function criticalAllowed(cast: Pick<CastRecord, "name">): boolean {
   return cast.name === "Divine Smite" || spellByName(cast.name)?.attack === true;
+}
+
+/**
+ * Where preparing spells leads: a built character of no class that prepares spells changes its
+ * spells in its configuration; any other prepares them from its list.
+ */
+export function preparesInConfiguration(token: Token): boolean {
+  const record = builderRecords(token).find((entry) => preparation(token, entry.className).maximum > 0) ?? token.sheet?.builder;
+  return Boolean(token.sheet?.builder) && preparation(token, record?.className).maximum === 0;
 }
 
 /** Custom damage dice as rolled: a critical hit doubles each die. */

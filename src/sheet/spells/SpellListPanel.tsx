@@ -8,11 +8,9 @@ import { spellExpected } from "../../rules/character/rolls/expectedState";
 import type { MetamagicChoice } from "../../rules/character/spells/metamagic";
 import { castingPayments, concentrates, formCastingError, isQuickActionSpell, spellDuration, spellSave } from "../../rules/character/spells/spellcastingRules";
 import { spellFormula, spellRollExpression } from "../../rules/character/spells/spellFormulas";
-import { preparation } from "../../rules/character/spells/spellPreparation";
 import { spellByName } from "../../rules/character/spells/spellRecords";
 import type { CastAction, SpellRollAction } from "../../rules/combat/spells/spellActions";
-import { castFocusDefaults, castFormChoices, castResultChoices, customDamageExpression, isOpen, type CastFormChoiceId, type CastResultChoiceId } from "../../rules/classes/castChoices";
-import { builderRecords } from "../../content/classes/builderRecords";
+import { castFocusDefaults, castFormChoices, castResultChoices, customDamageExpression, isOpen, preparesInConfiguration, type CastFormChoiceId, type CastResultChoiceId } from "../../rules/classes/castChoices";
 import { ReferenceScroll } from "../../pieces/rulesText/RulesText";
 import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeButtons";
 import { useLibraryView } from "../../pieces/library/useLibraryView";
@@ -228,8 +226,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
     // The rows of the level, then the heading of those cast at it from a lower level, then those rows.
     const listed: (GrantRow | "upcast-label")[] = [...own, ...(upcast.length > 0 ? (["upcast-label"] as const) : []), ...upcast];
     const prepare = () => {
-      const record = builderRecords(token).find((entry) => preparation(token, entry.className).maximum > 0) ?? token.sheet?.builder;
-      if (token.sheet?.builder && preparation(token, record?.className).maximum === 0) props.onConfigure?.();
+      if (preparesInConfiguration(token)) props.onConfigure?.();
       else props.onPrepare?.();
     };
     const lastRow = lastCast ? (rows.find((entry) => entry.spell.name === lastCast.name && entry.grant.origin === lastCast.origin) ?? rows.find((entry) => entry.spell.name === lastCast.name)) : undefined;
