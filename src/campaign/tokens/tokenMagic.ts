@@ -22,6 +22,8 @@ export interface SpellRoll {
    * the label made from it. Only a critical roll has it; a roll without it is read by its label.
    */
   critical?: true;
+  /** A spell attack roll, kept beside its label; only an attack roll has it. */
+  attack?: true;
 }
 
 /** The most recent casting; feature rules add their own fields. */

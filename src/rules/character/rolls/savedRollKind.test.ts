@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { damageAttackIndex, isAttackDamage, isAttackTest, isCriticalDamage, isCriticalSpellRoll } from "./savedRollKind";
+import { damageAttackIndex, isAttackDamage, isAttackTest, isCriticalDamage, isCriticalSpellRoll, isSpellAttackRoll } from "./savedRollKind";
 
 const longsword = { attack: { index: 1, name: "Longsword" }, critical: true };
 
@@ -34,6 +34,10 @@ describe("whether a spell roll is critical", () => {
     ["a plain roll", { label: "Damage" }, "anyCritical", false],
   ] as const)("%s", (_case, roll, legacy, critical) => {
     expect(isCriticalSpellRoll(roll, legacy)).toBe(critical);
+  });
+
+  it("an attack roll says so under any label; an old one is read by its label", () => {
+    expect([{ label: "Guided Bolt", attack: true as const }, { label: "Spell attack · If hit: critical" }, { label: "Damage" }].map(isSpellAttackRoll)).toEqual([true, true, false]);
   });
 });
 

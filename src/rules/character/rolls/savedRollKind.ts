@@ -6,7 +6,7 @@ import { rollSourceSchema } from "../../../campaign/tokens/tokenInspiration";
 import type { SpellRoll } from "../../../campaign/tokens/tokenMagic";
 
 type SavedDamage = Pick<DamageRoll, "label"> & { source?: unknown };
-type SavedSpellRoll = Pick<SpellRoll, "label"> & { critical?: unknown };
+type SavedSpellRoll = Pick<SpellRoll, "label"> & { critical?: unknown; attack?: unknown };
 
 /**
  * How rolls without their fields are read: by the label, as the rules read every roll before the
@@ -17,6 +17,8 @@ export const legacyLabelReading = Object.freeze({
   weaponCritical: (label: string): boolean => label.includes("(critical)"),
   /** Any critical label: " (critical)", a stat block's " Critical Damage", a spell's " · Critical". */
   anyCritical: (label: string): boolean => /critical/i.test(label),
+  /** A spell attack roll's label begins "Spell attack". */
+  spellAttack: (label: string): boolean => label.startsWith("Spell attack"),
   /** A spell roll's critical label has " · Critical". */
   spellCritical: (label: string): boolean => label.includes("Critical"),
   /** An attack's damage label begins with its name and " damage". */
@@ -76,4 +78,9 @@ export function damageAttackIndex(roll: SavedDamage, attacks: readonly { name: s
  */
 export function isCriticalSpellRoll(roll: SavedSpellRoll, legacy: "spellCritical" | "anyCritical" = "spellCritical"): boolean {
   return roll.critical === true || legacyLabelReading[legacy](roll.label);
+}
+
+/** Whether a spell roll is the cast's attack roll: an attack roll says so; any other is read by its label, which names an attack roll too. */
+export function isSpellAttackRoll(roll: SavedSpellRoll): boolean {
+  return roll.attack === true || legacyLabelReading.spellAttack(roll.label);
 }

@@ -39,7 +39,7 @@ import { setForcedPosition, validateDestination } from "../../combat/movement/va
 import { everyPoint, type FeatureApplier } from "../featureApplier";
 import { sum } from "../../../campaign/numbers";
 import { afflictionLimit, feetBetween, rollDice } from "../tableResolution";
-import { isAttackDamage, isCriticalDamage, isCriticalSpellRoll, rollNamesAttack } from "../../character/rolls/savedRollKind";
+import { isAttackDamage, isCriticalDamage, isCriticalSpellRoll, isSpellAttackRoll, rollNamesAttack } from "../../character/rolls/savedRollKind";
 
 /** The twenty maneuvers, in the table's order. */
 export const maneuverNames = [
@@ -455,7 +455,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
     if (spell && cast && cast.id === damage!.castId) {
       const before = cast.rolls.slice(0, -1);
       for (let i = before.length - 1; i >= 0; i -= 1) {
-        if (before[i].label.toLowerCase().startsWith("spell attack")) {
+        if (isSpellAttackRoll(before[i])) {
           spellAttack = before[i];
           break;
         }

@@ -376,6 +376,7 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
   if (kept.parts) roll.parts = kept.parts;
   // Written only when critical, so the rolls' records stay as they were; the label says the same.
   if (critical) roll.critical = true;
+  if (kind === "attack") roll.attack = true;
   const rolls = [...cast.rolls, roll as unknown as SpellRoll].slice(-keptRolls(cast));
   cast.rolls = rolls;
   return next;
