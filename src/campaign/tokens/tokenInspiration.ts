@@ -1,3 +1,4 @@
+import { z } from "zod";
 import type { JsonObject } from "../json";
 
 /** A Bardic Inspiration a creature holds. */
@@ -99,7 +100,26 @@ export interface TestRoll {
   used?: boolean;
   closed?: boolean;
   replayBinding?: unknown;
+  /** A weapon attack's: the attack of the attack list and whether it is a critical hit, beside the label made from them. */
+  source?: RollSource;
 }
+
+/**
+ * What a saved attack or damage roll is, kept beside the label made from it so that the rules never
+ * read the label back. Rolls saved before it was kept, and rolls of a server that does not keep it, have none.
+ */
+export interface RollSource {
+  /** The attack of the roller's attack list the roll is of: its index and name when rolled. */
+  attack?: { index: number; name: string };
+  /** A critical hit (a damage roll's dice doubled for it). */
+  critical: boolean;
+}
+
+/** The stored form of `RollSource`; a stored roll whose source does not fit is read as one without. */
+export const rollSourceSchema = z.object({
+  attack: z.object({ index: z.number().int().min(0), name: z.string() }).optional(),
+  critical: z.boolean(),
+});
 
 /** The last saved damage roll. */
 export interface DamageRoll {
@@ -125,6 +145,7 @@ export interface DamageRoll {
   applied?: string[];
   /** At most 10 earlier states. */
   history?: { label: string; total: number; dice: number[]; bonus: number }[];
+  source?: RollSource;
 }
 
 /** A token's held inspiration and the saved rolls features adjust. */

@@ -17,6 +17,13 @@ export interface SpellRoll {
   mode: "normal" | "advantage" | "disadvantage";
   /** A damage roll of typed parts (Ice Storm's Bludgeoning and Cold), each with its own total; they sum to `total`. */
   parts?: { type: string; expression: string; total: number }[];
+  /**
+   * A critical roll (a damage roll's doubled dice, a spell attack that crits if it hits), kept beside
+   * the label made from it. Only a critical roll has it; a roll without it is read by its label.
+   */
+  critical?: true;
+  /** A spell attack roll, kept beside its label; only an attack roll has it. */
+  attack?: true;
 }
 
 /** The most recent casting; feature rules add their own fields. */

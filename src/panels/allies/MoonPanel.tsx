@@ -179,7 +179,7 @@ export function MoonPanel({ token, context, bridge, editable, onBack, onBusy }: 
       <>
         <Metrics items={[["Feature", moonFeatureName(option, allyId !== "")], ["Cost", moonCost(option, slotName)]]} />
         {allyId ? <p>{`With ${nameOf(allyId)}`}</p> : null}
-        {option === "radiance" && damage ? <ResultBox headline={`${damage.label} · ${damage.total}`} detail={`${radianceDice(damage.label)} additional Radiant damage`} /> : null}
+        {option === "radiance" && damage ? <ResultBox headline={`${damage.label} · ${damage.total}`} detail={`${radianceDice(damage)} additional Radiant damage`} /> : null}
         <ReviewBlock confirmLabel="Moon feature confirmed" confirmText={moonConfirmation(option)} confirmed={confirmed} onConfirm={setConfirmed} submitText="Confirm Moon feature" enabled={enabled} onSubmit={submit} />
       </>,
     );

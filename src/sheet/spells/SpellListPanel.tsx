@@ -1,30 +1,16 @@
 import { useEffect, useRef, useState } from "react";
 import { BookOpen, Star } from "../../pieces/art/icons";
 import { cloneJson } from "../../campaign/json";
-import { signedText } from "../../campaign/numbers";
 import type { RulesContext } from "../../campaign/campaigns/rulesContext";
 import type { Token } from "../../campaign/tokens/token";
 import type { CastRecord } from "../../campaign/tokens/tokenMagic";
-import { activeFeatureEffect } from "../../rules/character/classFeatures/classFeatureReaders";
 import { spellExpected } from "../../rules/character/rolls/expectedState";
-import { canOverchannel, type MetamagicChoice } from "../../rules/character/spells/metamagic";
-import { castingLong, castingPayments, concentrates, formCastingError, isQuickActionSpell, spellDuration, spellSave } from "../../rules/character/spells/spellcastingRules";
+import type { MetamagicChoice } from "../../rules/character/spells/metamagic";
+import { castingPayments, concentrates, formCastingError, isQuickActionSpell, spellDuration, spellSave } from "../../rules/character/spells/spellcastingRules";
 import { spellFormula, spellRollExpression } from "../../rules/character/spells/spellFormulas";
-import { preparation } from "../../rules/character/spells/spellPreparation";
 import { spellByName } from "../../rules/character/spells/spellRecords";
-import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
-import { alchemicalSavantApplies, alchemicalSavantBonus, savantDamageTypes, subclassSpellBonusLabels, supremeHealingApplies } from "../../rules/character/spells/subclassSpellBonuses";
-import { elementalSmiteAvailable } from "../../rules/character/classFeatures/nobleGenies";
-import { currentSpellHealing } from "../../rules/classes/effects/healingSpells";
-import { alchemicalEruptionAvailable, hasAlchemicalEruption } from "../../rules/classes/artificer/alchemicalEruption";
-import { castReplacingAttacks } from "../../rules/combat/attacks/attackReplacement";
 import type { CastAction, SpellRollAction } from "../../rules/combat/spells/spellActions";
-import { subclassSpellBonus } from "../../rules/classes/arcaneCasters/subclassSpellDamage";
-import { castDamageType } from "../../rules/combat/attacks/typedDamage";
-import { builderRecords } from "../../content/classes/builderRecords";
-import { ownEntry } from "../../content/lookupTable";
-import { hasSubclass } from "../../content/classes/subclasses";
-import { doubleDice } from "../../rules/character/derived/predicates";
+import { castFocusDefaults, castFormChoices, castResultChoices, customDamageExpression, isOpen, preparesInConfiguration, type CastFormChoiceId, type CastResultChoiceId } from "../../rules/classes/castChoices";
 import { ReferenceScroll } from "../../pieces/rulesText/RulesText";
 import { RollModeButtons, type RollMode } from "../../pieces/controls/RollModeButtons";
 import { useLibraryView } from "../../pieces/library/useLibraryView";
@@ -41,12 +27,10 @@ import { GrowingItems } from "../../pieces/controls/useGrowingLimit";
 import { useUiPreference } from "../../pieces/controls/useUiPreference";
 import { EmpoweredSpellPanel, MetamagicPanel, OverchannelPanel, type OverchannelChoice } from "./CastOptions";
 import { RollSettingsDialog, type RollContext } from "../rolls/RollSettingsDialog";
-import { knowsEmpoweredSpell, sorcererLevel } from "../model/spells/castOptions";
 import { slotLevelLabel } from "../model/spells/castRollCounts";
 import {
   castNeedsMechanics,
   castRefusal,
-  criticalAllowed,
   defaultPayment,
   isCancellation,
   lastRollLine,
@@ -179,7 +163,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
     setApplyFirearm(true);
     setApplySavant(true);
     setError("");
-    const focus = { firearm: entry.grant.origin === "Artificer" && firearmId !== undefined, savant: alchemicalSavantApplies(live, entry.grant.origin) };
+    const focus = castFocusDefaults(live, entry.grant.origin);
     setGrantKey(entry.grant.key);
     if (next === "cast") {
       setExpected(cloneJson(spellExpected(live)));
@@ -241,8 +225,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
     // The rows of the level, then the heading of those cast at it from a lower level, then those rows.
     const listed: (GrantRow | "upcast-label")[] = [...own, ...(upcast.length > 0 ? (["upcast-label"] as const) : []), ...upcast];
     const prepare = () => {
-      const record = builderRecords(token).find((entry) => preparation(token, entry.className).maximum > 0) ?? token.sheet?.builder;
-      if (token.sheet?.builder && preparation(token, record?.className).maximum === 0) props.onConfigure?.();
+      if (preparesInConfiguration(token)) props.onConfigure?.();
       else props.onPrepare?.();
     };
     const lastRow = lastCast ? (rows.find((entry) => entry.spell.name === lastCast.name && entry.grant.origin === lastCast.origin) ?? rows.find((entry) => entry.spell.name === lastCast.name)) : undefined;
@@ -381,17 +364,17 @@ export function SpellListPanel(props: SpellListPanelProps) {
     const { grant, spell } = entry;
     const set = (patch: Partial<CastChoices>) => setChoices((current) => ({ ...current, ...patch }));
     const key = payment?.key ?? "";
-    const long = payment ? castingLong(spell, grant, key) : false;
-    const sorcerer = builderRecords(live).some((record) => record.className === "Sorcerer") && sorcererLevel(live) >= 2;
-    const replacement = castReplacingAttacks(live, grant.origin, spell.level, spell.casting);
-    const swiftOffered = activeFeatureEffect(live, "elderChampion") !== undefined && spell.casting === "Action" && !long;
-    const overchannelOffered = payment !== undefined && canOverchannel(live, grant.origin, payment.level, spell.damaging, key);
-    const firearmOffered = grant.origin === "Artificer" && firearmId !== undefined;
-    const savantOffered = alchemicalSavantApplies(live, grant.origin);
-    const dragon = spell.name === "Summon Dragon" && builderRecords(live).some((record) => record.level >= 18 && hasSubclass(record, "Draconic Sorcery"));
-    const concentrating = live.statuses?.concentration != null;
-    const needsConcentration = payment !== undefined && concentrates(spell, payment.level) && !choices.noConcentration;
-    const replaceOffered = concentrating && (needsConcentration || long);
+    const offers = castFormChoices(live, grant, spell, payment, choices.noConcentration);
+    const offered = (id: CastFormChoiceId) => isOpen(offers.rows, id);
+    const { long, replacement } = offers;
+    const sorcerer = offered("metamagic");
+    const swiftOffered = offered("swift");
+    const overchannelOffered = offered("overchannel");
+    const firearmOffered = offered("firearm");
+    const savantOffered = offered("savant");
+    const dragon = offered("noConcentration");
+    const needsConcentration = offered("concentrationIndicator");
+    const replaceOffered = offered("replace");
     const concentrationLabel = (live.statuses?.concentration as { label?: string } | null | undefined)?.label ?? "";
     const metamagicCount = choices.metamagic?.options.length ?? 0;
     const canSend = mayAct && payment?.available === true && (!long || choices.completed) && (!replaceOffered || choices.replace);
@@ -457,7 +440,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
         {check("Alchemist’s Supplies focus", "Use Alchemist’s Supplies · Alchemical Savant", "savant", savantOffered)}
         {check("Dragon without concentration", "No concentration · 1 minute", "noConcentration", dragon, false)}
         {check("Replace current concentration", concentrationLabel ? `Replace ${concentrationLabel}` : "Replace current concentration", "replace", replaceOffered, false)}
-        {check("Casting time completed", key === "ritual" ? "Ritual completed (+10 minutes)" : "Casting time completed", "completed", long, false)}
+        {check("Casting time completed", key === "ritual" ? "Ritual completed (+10 minutes)" : "Casting time completed", "completed", offered("completed"), false)}
         {needsConcentration ? (
           <label className="field">
             <span>Concentration indicator</span>
@@ -483,20 +466,21 @@ export function SpellListPanel(props: SpellListPanelProps) {
     const save = spellSave(facts);
     const formula = spellRollExpression(live, cast);
     const own = spellFormula(cast.name);
-    const bonus = mechanicsEnabled ? subclassSpellBonus(live, cast, timing) : undefined;
+    const offers = castResultChoices(live, cast, timing, { mechanicsEnabled, mechanics: props.mechanics !== undefined, eruption: props.mechanics?.onEruption !== undefined });
+    const offered = (id: CastResultChoiceId) => isOpen(offers.rows, id);
+    const rowLabel = (id: CastResultChoiceId) => offers.rows.find((entry) => entry.id === id)!.label;
+    const bonus = offers.subclassBonus;
     const radiantSoul = bonus?.key === "radiantSoul";
     const subclassTypeShown = bonus && bonus.types.length > 0 ? (bonus.types.includes(subclassType) ? subclassType : bonus.types[0]!) : undefined;
-    const firearm = mechanicsEnabled && cast.firearm && !cast.firearm.used && facts.damaging ? cast.firearm : undefined;
-    const savantTypes = mechanicsEnabled && cast.savant && !cast.savant.used ? savantDamageTypes(cast) : [];
+    const firearm = offers.firearm;
+    const savantTypes = offers.savantTypes;
     const savantShown = savantTypes.includes(savantType) ? savantType : savantTypes[0];
-    const healing = mechanicsEnabled && props.mechanics ? currentSpellHealing(live, timing) : undefined;
-    const eruption = live.resources?.eruption !== undefined && live.resources.eruption !== null;
-    const eruptionOffered = mechanicsEnabled && props.mechanics?.onEruption !== undefined && hasAlchemicalEruption(live) && (eruption || alchemicalEruptionAvailable(live, timing));
-    const smiteOffered = mechanicsEnabled && props.mechanics !== undefined && elementalSmiteAvailable(live, timing);
-    const critical = criticalAllowed(cast);
+    const healing = offered("healing");
+    const eruptionOffered = offered("eruption");
+    const smiteOffered = offered("smite");
+    const critical = offered("criticalDamage");
     const radiantBlocked = radiantSoul && applySubclass && rollContext.targetId === undefined;
-    const saved = currentSavedDamage(live, timing.time);
-    const empowerOffered = mechanicsEnabled && knowsEmpoweredSpell(live) && saved?.castId === cast.id;
+    const empowerOffered = offered("empower");
     const metamagic = cast.metamagic as { options?: string[]; range?: string; duration?: string; damageType?: string } | undefined;
     const last = cast.rolls.at(-1);
     const rollContextSent = () => rollContext as SpellRollAction["context"];
@@ -512,7 +496,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
     return (
       <section aria-label={`${cast.name} result`}>
         <TargetAttackResult token={live} />
-        {attack && castDamageType(live) === "Other" ? (
+        {offered("damageType") ? (
           <label className="field">
             <span>Damage Type</span>
             <select
@@ -538,7 +522,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
           <>
             <label className="check-field">
               <input type="checkbox" aria-label="Apply subclass damage bonus" checked={applySubclass} onChange={(event) => setApplySubclass(event.target.checked)} />
-              {`${ownEntry(subclassSpellBonusLabels, bonus.key) ?? bonus.key} · ${signedText(bonus.bonus)} ${radiantSoul ? "to one target" : "to one roll"}`}
+              {rowLabel("subclassBonus")}
             </label>
             {bonus.types.length > 1 ? (
               <select aria-label="Subclass damage type" value={subclassTypeShown} onChange={(event) => setSubclassType(event.target.value)}>
@@ -565,14 +549,14 @@ export function SpellListPanel(props: SpellListPanelProps) {
         {firearm ? (
           <label className="check-field">
             <input type="checkbox" aria-label="Apply Arcane Firearm" checked={applyFirearm} onChange={(event) => setApplyFirearm(event.target.checked)} />
-            {`Arcane Firearm · d8 [${firearm.die}] to one damage roll`}
+            {rowLabel("firearm")}
           </label>
         ) : null}
         {savantShown ? (
           <>
             <label className="check-field">
               <input type="checkbox" aria-label="Apply Alchemical Savant" checked={applySavant} onChange={(event) => setApplySavant(event.target.checked)} />
-              {`Alchemical Savant · +${alchemicalSavantBonus(live)} to one roll`}
+              {rowLabel("savant")}
             </label>
             {savantTypes.length > 1 ? (
               <select aria-label="Savant damage type" value={savantShown} onChange={(event) => setSavantType(event.target.value)}>
@@ -600,7 +584,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
           ) : null}
           {eruptionOffered ? (
             <button type="button" disabled={!mayAct} onClick={() => setStage("eruption")}>
-              {eruption ? "Finish Alchemical Eruption" : "Alchemical Eruption"}
+              {rowLabel("eruption")}
             </button>
           ) : null}
           {smiteOffered ? (
@@ -608,7 +592,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
               Elemental Smite
             </button>
           ) : null}
-          {attack ? (
+          {offered("attack") ? (
             <button type="button" disabled={!mayAct} onClick={() => roll({ type: "roll", castId: cast.id, kind: "attack", mode: rollMode, context: rollContextSent() })}>
               Roll spell attack
             </button>
@@ -635,12 +619,12 @@ export function SpellListPanel(props: SpellListPanelProps) {
           <button type="button" disabled={!mayAct} onClick={() => roll({ type: "roll", castId: cast.id, kind: "custom", mode: "normal", expression: custom })}>
             Roll dice
           </button>
-          {mechanicsEnabled && supremeHealingApplies(live, cast, "customHealing") ? (
+          {offered("supremeHealing") ? (
             <button type="button" disabled={!mayAct} onClick={() => roll({ type: "roll", castId: cast.id, kind: "customHealing", mode: "normal", expression: custom })}>
               Custom healing · Maximum
             </button>
           ) : null}
-          {facts.damaging && mechanicsEnabled ? (
+          {offered("customDamage") ? (
             <button
               type="button"
               disabled={!mayAct || radiantBlocked}
@@ -653,7 +637,7 @@ export function SpellListPanel(props: SpellListPanelProps) {
                   castId: cast.id,
                   kind: "customDamage",
                   mode: "normal",
-                  expression: critical && event.shiftKey ? doubleDice(custom.toLowerCase()) : custom,
+                  expression: customDamageExpression(custom, critical && event.shiftKey),
                   context: rollContextSent(),
                   ...extra,
                 });

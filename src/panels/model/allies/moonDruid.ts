@@ -1,7 +1,9 @@
 // Circle of the Moon: the spare slots that restore a Moonlight Step use, the stage order and the
 // `class:moon` actions.
+import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import type { MapPoint } from "../../../campaign/grid";
 import type { Token } from "../../../campaign/tokens/token";
+import { isCriticalDamage } from "../../../rules/character/rolls/savedRollKind";
 
 export type MoonOption = "step" | "recover" | "radiance";
 export type MoonStage = "menu" | "destination" | "allies" | "allyDestination" | "recover" | "review" | "result";
@@ -36,7 +38,8 @@ export const afterDruidDestination = (level: number): MoonStage => (level >= 14 
 export const moonBack = (stage: MoonStage): MoonStage | "out" => (stage === "menu" || stage === "result" ? "out" : "menu");
 
 /** The Radiance preview's dice: 4d10 on a critical hit's damage, else 2d10. */
-export const radianceDice = (label: string): string => (label.includes("(critical)") ? "4d10" : "2d10");
+export const radianceDice = (damage: string | Pick<DamageRoll, "label" | "source">): string =>
+  isCriticalDamage(typeof damage === "string" ? { label: damage } : damage) ? "4d10" : "2d10";
 
 export function moonFeatureName(option: MoonOption, withAlly: boolean): string {
   if (option === "recover") return "Restore one use";

@@ -4,6 +4,9 @@ import type { Token } from "../../../campaign/tokens/token";
 import { currentSavedDamage } from "../../../rules/character/rolls/savedRolls";
 import { spellByName } from "../../../rules/character/spells/spellRecords";
 import { savantDamageTypes } from "../../../rules/character/spells/subclassSpellBonuses";
+import { isCriticalSpellRoll } from "../../../rules/character/rolls/savedRollKind";
+
+const lastRollCritical = (roll: { label?: string; critical?: unknown } | undefined): boolean => roll !== undefined && isCriticalSpellRoll({ ...roll, label: roll.label ?? "" }, "anyCritical");
 
 export interface EruptionDamageContext {
   castId: string;
@@ -29,7 +32,7 @@ export function eruptionDamageContext(token: Token, time: number): EruptionDamag
     name: cast.name,
     total: damage.total,
     attack: spellByName(cast.name)?.attack === true,
-    critical: /critical/i.test(cast.rolls?.at(-1)?.label ?? ""),
+    critical: lastRollCritical(cast.rolls?.at(-1)),
     elements: savantDamageTypes(cast).filter((type) => type !== "healing"),
   };
 }

@@ -11,6 +11,7 @@ import { familiarActions } from "../../../rules/classes/companions/familiarActio
 import { beastAttackRider, type BeastAttackRider } from "../../../rules/classes/forms/beastRiders";
 import { swallowedAffliction } from "../../../rules/combat/creatures/grapples";
 import { abilityAbbreviations } from "../../../content/abilities/abilityAbbreviations";
+import { isAttackDamage, isCriticalDamage } from "../../../rules/character/rolls/savedRollKind";
 
 export type CreatureEntryKind = "familiar" | "webHelp" | "swallow" | "utility" | "rider" | "special" | "recharge" | "escape" | "release" | "web";
 
@@ -72,8 +73,8 @@ function familiarNote(key: string): string {
 }
 
 /** Whether the rider may still be applied to this saved damage roll. */
-export function riderFits(rider: BeastAttackRider, damage: Pick<DamageRoll, "label" | "applied"> | undefined): boolean {
-  return damage !== undefined && !(damage.applied ?? []).includes("creature") && damage.label.startsWith(`${rider.attack} damage`);
+export function riderFits(rider: BeastAttackRider, damage: Pick<DamageRoll, "label" | "applied" | "source"> | undefined): boolean {
+  return damage !== undefined && !(damage.applied ?? []).includes("creature") && isAttackDamage(damage, rider.attack);
 }
 
 /**
@@ -185,9 +186,9 @@ export function creatureSubmitText(entry: Pick<CreatureEntry, "kind" | "name">):
 export const specialTargetsLine = (count: number): string => `${count} ${count === 1 ? "target" : "targets"} · Saves recorded`;
 
 /** The rider review's lines under its condition. */
-export function riderLines(rider: BeastAttackRider, targetName: string, damage: Pick<DamageRoll, "label" | "total"> | undefined): string[] {
+export function riderLines(rider: BeastAttackRider, targetName: string, damage: Pick<DamageRoll, "label" | "total" | "source"> | undefined): string[] {
   const lines = [`${targetName} · Damage ${damage?.total ?? 0}`];
-  if (rider.extra) lines.push(`Additional ${rider.extra[0]}d${rider.extra[1]}${/critical/i.test(damage?.label ?? "") ? " · Critical doubles dice" : ""}`);
+  if (rider.extra) lines.push(`Additional ${rider.extra[0]}d${rider.extra[1]}${damage !== undefined && isCriticalDamage(damage, "anyCritical") ? " · Critical doubles dice" : ""}`);
   if (rider.size) lines.push(`${rider.size} or smaller`);
   return lines;
 }

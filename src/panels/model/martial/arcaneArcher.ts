@@ -12,6 +12,7 @@ import { isSavedTestCurrent } from "../../../rules/character/rolls/savedRolls";
 import { isArcaneArcher } from "../../../rules/classes/fighter/arcaneArcherState";
 import { ammunitionWeapon, rangedAttackWeapon } from "../../../rules/classes/fighter/arcaneArcherWeapons";
 import { attackList } from "../../../rules/combat/attacks/attackProfiles";
+import { isAttackDamage } from "../../../rules/character/rolls/savedRollKind";
 
 export type ArcaneFeature = "shot" | "curve" | "masterful" | "teleport" | "enfeebled";
 
@@ -188,7 +189,7 @@ export const defaultArcaneChoice = (actorId: string, weapon = 0): ArcaneChoice =
 /** The weapon a feature starts with: the one whose damage the saved hit is, else the first of its list. */
 export function startingWeapon(feature: ArcaneFeature, token: Token, savedHit: DamageRoll | undefined): number {
   const ammo = ammunitionWeapons(token);
-  const matched = savedHit ? ammo.find((w) => savedHit.label.startsWith(`${w.name} damage`)) : undefined;
+  const matched = savedHit ? ammo.find((w) => isAttackDamage(savedHit, w.name)) : undefined;
   if (matched) return matched.index;
   const list = feature === "masterful" ? rangedWeapons(token) : ammo;
   return list[0]?.index ?? 0;

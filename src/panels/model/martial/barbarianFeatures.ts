@@ -1,15 +1,10 @@
 // The Barbarian panel's feature table: menu rows by Path and level, stage order, review lines and the
 // `class:barbarian` payloads. No React here.
 import type { MapPoint } from "../../../campaign/grid";
-import { abilityModifier } from "../../../campaign/numbers";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
-import { activePowerOfTheWilds, activeRageOfTheWilds, rageOfTheGodsActive } from "../../../rules/character/creatures/creatureRules";
-import { effectiveAbilities, proficiencyBonus } from "../../../rules/character/derived/derivedValues";
-import { isRaging } from "../../../rules/character/derived/predicates";
-import { resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
-import { hasSubclass } from "../../../content/classes/subclasses";
 import { barbarianHitFeatures } from "../../../rules/classes/barbarian/barbarianHitFeatures";
+import { barbarianMenuChoices, barbarianSaveDc, builderPathFrom } from "../../../rules/classes/barbarian/barbarianMenu";
 
 export type BarbarianKey =
   | "rage"
@@ -62,13 +57,8 @@ export interface BarbarianState {
 export const barbarianPanelState = (token: Pick<Token, "resources">): BarbarianState => ((token.resources as { barbarian?: BarbarianState } | undefined)?.barbarian ?? {}) as BarbarianState;
 
 /** The sheet's builder record has that Path from that level (3 when not given). */
-export function path(token: Token, name: string, level = 3): boolean {
-  const record = token.sheet?.builder;
-  return record !== undefined && hasSubclass(record, name) && record.level >= level;
-}
-
-/** 8 + proficiency + the Strength modifier. */
-export const barbarianSaveDc = (token: Token): number => 8 + proficiencyBonus(token) + abilityModifier(effectiveAbilities(token)[0] ?? 10);
+export const path = builderPathFrom;
+export { barbarianSaveDc };
 
 /** The creature a saved hit names. */
 export const savedHitTarget = (hit: DamageRoll | undefined): string => hit?.targetId ?? hit?.hit?.targetId ?? "";
@@ -80,34 +70,9 @@ export interface BarbarianMenuRow {
   disabled?: boolean;
 }
 
-/** The menu rows in their order; each is further disabled with the panel. */
+/** The menu rows in their order, as the rules offer them; each is further disabled with the panel. */
 export function barbarianMenu(token: Token, savedHit: DamageRoll | undefined): BarbarianMenuRow[] {
-  const raging = isRaging(token);
-  const level = token.sheet?.builder?.level ?? 0;
-  const out: BarbarianMenuRow[] = [];
-  const add = (key: BarbarianMenuRow["key"], label: string, note: string, disabled = false) => out.push(disabled ? { key, label, note, disabled } : { key, label, note });
-  const noHit = savedHit === undefined;
-  if (raging) add("endRage", "End Rage", "No action");
-  else add("rage", "Start Rage", `Bonus action · ${resourceRemaining(token, "rage")} uses`, resourceRemaining(token, "rage") < 1);
-  if (level >= 2) add("reckless", "Reckless Attack", "Before first attack · Strength advantage");
-  if (path(token, "Path of the Berserker")) add("frenzy", "Frenzy", "First Reckless Rage hit", noHit || !raging);
-  if (path(token, "Path of the Berserker", 10)) add("retaliation", "Retaliation", "Reaction · Melee attack");
-  if (path(token, "Path of the Berserker", 14)) add("presence", "Intimidating Presence", "Bonus action · Frighten enemies");
-  if (path(token, "Path of the Wild Heart")) add("relations", "Primal allies and enemies", "Wolf / Lion targets");
-  if (activeRageOfTheWilds(token) === "Eagle") add("eagle", "Eagle movement", "Bonus action · Dash + Disengage");
-  if (activePowerOfTheWilds(token) === "Ram") add("ram", "Ram", "Melee hit · Prone", noHit);
-  if (path(token, "Path of the World Tree")) add("life", "Life-Giving Force", "Start of turn · Ally temporary HP", !raging);
-  if (path(token, "Path of the World Tree", 6)) add("branches", "Branches of the Tree", `Reaction · STR save DC ${barbarianSaveDc(token)}`, !raging);
-  if (path(token, "Path of the World Tree", 10)) add("roots", "Battering Roots", "Heavy / Versatile hit · Push or Topple", noHit);
-  if (path(token, "Path of the World Tree", 14)) add("travel", "Travel along the Tree", "Bonus action · Teleport", !raging);
-  if (path(token, "Path of the Zealot")) {
-    const dice = resourceRemaining(token, "warriorGods");
-    add("heal", "Warrior of the Gods", `Bonus action · ${dice}d12 available`, dice < 1);
-    add("fury", "Divine Fury", "First Rage hit · Typed damage", noHit || !raging);
-  }
-  if (path(token, "Path of the Zealot", 10)) add("zealous", "Zealous Presence", "Bonus action · Up to 10 allies");
-  if (rageOfTheGodsActive(token)) add("revivify", "Prevent 0 HP", "Rage of the Gods · Reaction · 1 Rage");
-  return out;
+  return barbarianMenuChoices(token, savedHit).map(({ id, label, note, open }) => (open ? { key: id, label, note } : { key: id, label, note, disabled: true }));
 }
 
 /** Features that act on the saved hit: its target skips the creature stage. */

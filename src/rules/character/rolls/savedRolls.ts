@@ -1,7 +1,7 @@
 import { cloneJson, type JsonObject } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
-import type { DamageRoll, TestRoll } from "../../../campaign/tokens/tokenInspiration";
+import type { DamageRoll, RollSource, TestRoll } from "../../../campaign/tokens/tokenInspiration";
 import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { tokenDetails } from "../derived/tokenDetails";
 
@@ -256,6 +256,8 @@ export interface DamageRollInput {
   targetId?: string;
   /** A pending Superiority die was added. */
   battleApplied?: boolean;
+  /** What the roll is; every roll the rules make names it (a roll without one is read by its label). */
+  source?: RollSource;
 }
 
 /**
@@ -306,6 +308,8 @@ export function recordDamageRoll(token: Token, roll: DamageRollInput, time: numb
   if (castId !== undefined) damage.castId = castId;
   if (targetId !== undefined) damage.targetId = targetId;
   if (maneuver) damage.applied = ["maneuver"];
+  const source = roll.source;
+  if (source) damage.source = source.attack ? { attack: { index: source.attack.index, name: source.attack.name }, critical: source.critical } : { critical: source.critical };
   sealRoll(next, damage);
   // The saved rolls go before the copy: each carries its binding text, the longest part of the record.
   const kept = { ...(next.inspiration ?? { revision: 0 }) };

@@ -19,6 +19,7 @@ import { targetGuardHash } from "./targetGuard";
 import type { FeatureAction, FeatureDie, FeatureResult } from "../featureApplier";
 import { sum } from "../../../campaign/numbers";
 import { dealDamage } from "../tableResolution";
+import { isCriticalSpellRoll } from "../../character/rolls/savedRollKind";
 
 /** The key `eruption` of the Alchemist's resources, between `prepare` and `apply` or `cancel`. */
 export interface EruptionState {
@@ -127,7 +128,8 @@ export function applyAlchemicalEruption(
     }
     const attackSpell = spellByName(cast.name)?.attack === true;
     if (action.critical === true && !attackSpell) throw new Error("Only a spell attack can score a critical hit.");
-    const critical = attackSpell && (action.critical === true || /critical/i.test(cast.rolls.at(-1)?.label ?? ""));
+    const lastRoll = cast.rolls.at(-1);
+    const critical = attackSpell && (action.critical === true || (lastRoll !== undefined && isCriticalSpellRoll(lastRoll, "anyCritical")));
     const count = critical ? 4 : 2;
     const rolls: number[] = [];
     for (let i = 0; i < count; i += 1) {
@@ -150,7 +152,7 @@ export function applyAlchemicalEruption(
       delete r.eruptionResult;
     });
     const total = sum(rolls);
-    const saved = recordDamageRoll(prepared, { label: "Alchemical Eruption", expression: `${count}d8`, dice: rolls, bonus: 0, total, targetId: target.id }, context.time, () => damageId);
+    const saved = recordDamageRoll(prepared, { label: "Alchemical Eruption", expression: `${count}d8`, dice: rolls, bonus: 0, total, targetId: target.id, source: { critical: false } }, context.time, () => damageId);
     return finish(saved);
   }
   // The panel sends "resolve"; "apply" is the older name of the same step.

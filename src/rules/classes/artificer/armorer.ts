@@ -26,6 +26,7 @@ import { everyPoint, type FeatureAction, type FeatureDie, type FeatureResult, ty
 import { afflictionLimit, assertNoPendingMountFall, straightMoveAllowed } from "../tableResolution";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { olderTargetEffectMessage } from "../../character/statuses/afflictions";
+import { isAttackDamage, isAttackTest } from "../../character/rolls/savedRollKind";
 
 const confirmMessage = "Confirm an available Armorer action.";
 const wearMessage = "Wear your Arcane Armor.";
@@ -191,7 +192,7 @@ function launcher(work: Work, die: FeatureDie): string {
     !test ||
     !isSavedTestCurrent(work.original, work.context) ||
     test.kind !== "attack" ||
-    !test.label.startsWith("Lightning Launcher") ||
+    !isAttackTest(test, "Lightning Launcher", "namePrefix") ||
     resources.featureTurns?.launcher === stamp ||
     resources.damageBoost !== undefined
   ) {
@@ -218,7 +219,7 @@ function hitEffect(work: Work, action: FeatureAction, canPlace: PlacementTest): 
   const name = armorWeaponName(armor)!;
   const damage = currentSavedDamage(work.original, work.context.time);
   const resources = work.actor.resources!;
-  if (!damage || damage.id !== action.damageId || !damage.label.startsWith(name) || damage.total < 1 || resources.featureTurns?.armorHit === damage.id) {
+  if (!damage || damage.id !== action.damageId || !isAttackDamage(damage, name, "namePrefix") || damage.total < 1 || resources.featureTurns?.armorHit === damage.id) {
     throw new Error("Use the current armor weapon damage roll once.");
   }
   const distance = tokenDistanceFeet(work.actor, target);

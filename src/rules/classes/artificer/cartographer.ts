@@ -39,6 +39,7 @@ import { putToken, workActor, workToken, type ArtificeOptions, type ArtificeResu
 import type { FeatureAction, FeatureDie } from "../featureApplier";
 import { afflictionLimit, onCurrentMapMessage } from "../tableResolution";
 import { olderTargetEffectMessage } from "../../character/statuses/afflictions";
+import { isAttackDamage } from "../../character/rolls/savedRollKind";
 
 const confirmMessage = "Confirm the Cartographer action before applying it.";
 const featureMessage = "Use an available Cartographer feature.";
@@ -183,7 +184,7 @@ function guidedPrecision(work: Work, action: FeatureAction): string {
   const attackCase =
     damage !== undefined &&
     damage.castId === undefined &&
-    attackList(original, work.context).some((attack) => damage.label.startsWith(`${attack.name} damage`)) &&
+    attackList(original, work.context).some((attack) => isAttackDamage(damage, attack.name)) &&
     (target?.resources?.afflictions ?? []).some((a) => a.key === "mappedFire" && a.sourceId === original.id);
   const stamp = turnStamp(work.context);
   if (

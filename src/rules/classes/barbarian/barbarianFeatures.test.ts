@@ -55,7 +55,7 @@ describe("hit riders", () => {
     expect(after.inspiration!.damage!.applied).toEqual(["barbarian:fury"]);
     expect(after.resources!.targetAttack).toMatchObject({ damageId: "dmg-1" });
     const check = { kind: "weaponDamage" as const, index: 0, context: { targeted: true, attackId: "att-1" } };
-    expect(() => applyAttackDamage(after, byId(tokens, "foe"), check, { total: 12, notes: [] }, inCombat, dice(), counter())).toThrow("This attack’s damage is already applied.");
+    expect(() => applyAttackDamage(after, byId(tokens, "foe"), check, { total: 12 }, inCombat, dice(), counter())).toThrow("This attack’s damage is already applied.");
     expect(() => run(deepFreeze(after), [target], { type: "fury", targetId: "foe", damageId: "dmg-1", damageType: "Radiant" }, [4])).toThrow(
       "Choose the current weapon or Unarmed Strike hit before applying its damage.",
     );

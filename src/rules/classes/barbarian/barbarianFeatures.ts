@@ -39,6 +39,7 @@ import { sum } from "../../../campaign/numbers";
 import { afflictionLimit, currentMapCreatureMessage, rollDice } from "../tableResolution";
 import { isBarbarianHitFeature } from "./barbarianHitFeatures";
 import { olderEffectFirstMessage } from "../../character/statuses/afflictions";
+import { damageAttackIndex, isCriticalDamage } from "../../character/rolls/savedRollKind";
 
 const fail = (message: string): never => {
   throw new Error(message);
@@ -410,7 +411,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
   function applyHitRider() {
     const damage = currentSavedDamage(original!, context.time);
     const attacks = attackList(original!, context);
-    const attackIndex = damage ? attacks.findIndex((attack) => damage.label.startsWith(`${attack.name} damage`)) : -1;
+    const attackIndex = damage ? damageAttackIndex(damage, attacks) : -1;
     const target = typeof action.targetId === "string" ? tokens.find((token) => token.id === action.targetId) : undefined;
     if (
       !damage ||
@@ -426,7 +427,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
     const attack = attacks[attackIndex];
     const item = attack.itemId !== undefined ? (original!.sheet?.inventory ?? []).map(normalizeInventoryItem).find((entry) => entry.id === attack.itemId) : undefined;
     const weapon = item?.equipped && item.weaponKey !== "" ? ownEntry(weaponTable, item.weaponKey) : undefined;
-    const critical = /critical/i.test(damage!.label);
+    const critical = isCriticalDamage(damage!, "anyCritical");
     if (type === "frenzy") {
       if (!path(berserker, 3) || !raging || objectOf(state.reckless) === undefined || !ownTurn || attack.ability !== 0 || state.frenzy === stamp) {
         fail("Frenzy requires the first Strength hit on your Reckless Rage turn.");

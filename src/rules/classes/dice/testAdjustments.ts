@@ -27,6 +27,7 @@ import { trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 import { rerollDamageDie } from "./damageReroll";
 import { rerollLooseDie, type RerollAction } from "./looseRolls";
 import { invalidReplacementDieMessage } from "../../../campaign/dice";
+import { isAttackTest } from "../../character/rolls/savedRollKind";
 
 /** Saving throws. */
 export const isSaveKind = (kind: string): boolean => kind === "save" || kind === "death" || kind === "concentration";
@@ -194,14 +195,14 @@ function featureFits(token: Token, key: string, test: AdjustableTest, context: R
     case "psiKnack":
       return isCheckKind(kind) && test.proficientSkill === true && subclassOf(token, "Rogue", "Soulknife");
     case "homingStrike":
-      return kind === "attack" && test.label.startsWith("Psychic Blade") && levelOf(token, "Rogue") >= 9 && subclassOf(token, "Rogue", "Soulknife");
+      return kind === "attack" && isAttackTest(test, "Psychic Blade", "namePrefix") && levelOf(token, "Rogue") >= 9 && subclassOf(token, "Rogue", "Soulknife");
     case "legendSave": {
       if (!context || !isSaveKind(kind)) return false;
       if (!trackedEncounter(token, context)) return true;
       return turnStateFor(token, context)?.reaction === true;
     }
     case "legendStrike": {
-      if (!context || kind !== "attack" || test.label.startsWith("Unarmed Strike") || test.hitOverride) return false;
+      if (!context || kind !== "attack" || isAttackTest(test, "Unarmed Strike", "namePrefix") || test.hitOverride) return false;
       const encounter = trackedEncounter(token, context);
       if (encounter && encounter.currentId !== token.id) return false;
       return token.resources?.featureTurns?.unerringStrike !== turnStamp(context);

@@ -42,6 +42,7 @@ import { applySpellHealing } from "./healingSpells";
 import { applyElementalStrike, applyMonkHandEffect } from "../monk/monkFeatures";
 import { addAffliction, dealDamage, distinctTargetsMessage, feetBetween, healTarget, rollDice, tableDamage, type TargetedEffectResult, type TargetRow, targetRows } from "../tableResolution";
 import { isDamageType } from "../../../content/abilities/damageTypes";
+import { isAttackTest } from "../../character/rolls/savedRollKind";
 
 /** The 27 targeted class-effect keys and their labels. */
 export const targetActionLabels: LookupTable<string> = lookupTable([
@@ -470,7 +471,7 @@ class Resolution {
         return this.hurlHell();
       case "quiveringPalm": {
         const test = freshAttack(actor, this.context);
-        if (!test || !test.label.startsWith("Unarmed Strike") || actor.resources?.featureCasts?.quiveringPalm === test.id) {
+        if (!test || !isAttackTest(test, "Unarmed Strike", "namePrefix") || actor.resources?.featureCasts?.quiveringPalm === test.id) {
           fail("Quivering Palm requires a fresh confirmed Unarmed Strike hit.");
         }
         this.mark("featureCasts", "quiveringPalm", test!.id);

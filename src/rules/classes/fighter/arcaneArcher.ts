@@ -36,6 +36,7 @@ import { archerRecord, arcaneShotDie, arcaneState, withArcane, type SeenEntry } 
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { conditionsFullMessage } from "../../character/statuses/afflictions";
 import { currentMapCreatureMessage } from "../tableResolution";
+import { isAttackDamage } from "../../character/rolls/savedRollKind";
 
 export { ammunitionWeapon, rangedAttackWeapon } from "./arcaneArcherWeapons";
 export { arcaneShotDie, isArcaneArcher } from "./arcaneArcherState";
@@ -193,7 +194,7 @@ function arcaneShot(start: Token, tokens: Token[], action: Action, context: Rule
   } else {
     const hit = currentSavedDamage(token, context.time) as DamageRoll | undefined;
     const primary = key === "Bursting Shot" ? (typeof action.primaryId === "string" ? action.primaryId : undefined) : ids[0];
-    if (!hit || hit.id !== action.damageId || hit.castId || !hit.label.startsWith(`${weapon.action.name} damage`) || (hit.targetId !== undefined && hit.targetId !== primary)) {
+    if (!hit || hit.id !== action.damageId || hit.castId || !isAttackDamage(hit, weapon.action.name) || (hit.targetId !== undefined && hit.targetId !== primary)) {
       fail("Confirm the current ammunition weapon hit before applying its weapon damage.");
     }
     if (key === "Bursting Shot") {

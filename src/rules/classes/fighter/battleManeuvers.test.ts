@@ -9,6 +9,7 @@ import { contextOf, creature, resources, trackedEncounterOf } from "../../../../
 import { maneuverNames as offeredManeuvers } from "../../character/builder/builderConstants";
 import { applyBattleAction, knownManeuvers, maneuverDie, maneuverNames } from "./battleManeuvers";
 import { applyClassOperation } from "../classOperation";
+import { recordTest } from "../../combat/rolls/rollRecords";
 import { counter, dice, scene, worldOf } from "../../../../test-support/classFixtures";
 
 const encounter = trackedEncounterOf(["bm", "foe", "ally"]);
@@ -235,5 +236,32 @@ describe("through the class-feature command", () => {
     const result = applyClassOperation(world, "bm", "s1", { type: "battle", action: { ...hit("Pushing Attack", { save: "failed", destination: { x: 275, y: 125 } }), confirmed: true } }, dice(6), counter());
     const tokens = result.world.campaign.scenes[0].tokens;
     expect([result.label, byId(tokens, "foe").x, byId(tokens, "bm").resources!.spent.superiority]).toEqual(["Pushing Attack", 275, 1]);
+  });
+});
+
+describe("a hit maneuver reads what the saved damage roll is, not its label", () => {
+  /** The Battle Master's Longsword damage as the roll engine records it, then shown under another label. */
+  function recorded(critical: boolean, label: string): Token {
+    const outcome = { total: 8, rolls: [5], bonus: 3, expression: "1d8+3", label: "Longsword damage", mode: "normal" as const, automatic: false, critical, notes: [], extraDice: [] };
+    const saved = recordTest(battleMaster(), { kind: "weaponDamage", index: 0, context: { targetId: "foe" } }, outcome, now, () => "dmg-1");
+    return deepFreeze({ ...saved, inspiration: { ...saved.inspiration!, damage: { ...saved.inspiration!.damage!, label } } });
+  }
+
+  it.each([
+    ["a critical hit's damage under a plain label", true, "Longsword damage · Dawnbringer", 2],
+    ["plain damage under a label that says critical", false, "Longsword damage (critical)", 1],
+    ["the Longsword's damage under another weapon's name", false, "Shortbow damage", 1],
+  ])("%s rolls the dice of what it is", (_case, critical, label, count) => {
+    const actor = recorded(critical, label);
+    expect(actor.inspiration!.damage!.source).toEqual({ attack: { index: 0, name: "Longsword" }, critical });
+    const { actor: after } = run(actor, [foe()], hit("Trip Attack"), [4, 6]);
+    expect(after.inspiration!.damage!.expression).toBe(`1d8+3 + ${count}d10`);
+  });
+
+  it("a roll of no attack of the list is refused whatever its label says", () => {
+    const outcome = { total: 8, rolls: [5], bonus: 3, expression: "1d8+3", label: "Damage", mode: "normal" as const, automatic: false, critical: false, notes: [], extraDice: [] };
+    const saved = recordTest(battleMaster(), { kind: "customDamage", expression: "1d8+3", context: { targetId: "foe" } }, outcome, now, () => "dmg-1");
+    const renamed = deepFreeze({ ...saved, inspiration: { ...saved.inspiration!, damage: { ...saved.inspiration!.damage!, label: "Longsword damage" } } });
+    expect(() => run(renamed, [foe()], hit("Trip Attack"), [4])).toThrow("Choose a current attack damage roll before applying its HP change.");
   });
 });

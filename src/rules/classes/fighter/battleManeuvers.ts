@@ -31,7 +31,7 @@ import { creatureSize } from "../../combat/creatures/creatureSize";
 import { damageDefenses, noDamageLeftMessage } from "../../combat/attacks/damageDefenses";
 import { applyHealthCommand } from "../../combat/health/health";
 import { normalizeHealth } from "../../combat/health/lifeState";
-import { isMeleeAttackLabel } from "../../combat/attacks/meleeAttackLabel";
+import { isMeleeAttackRoll } from "../../combat/attacks/meleeAttackLabel";
 import { turnStamp } from "../../combat/turns/records";
 import { addTestBonus } from "../../combat/rolls/rollReactions";
 import { movementLeft, trackedEncounter } from "../../combat/turns/turnState";
@@ -41,6 +41,7 @@ import { sum } from "../../../campaign/numbers";
 import { afflictionLimit, feetBetween, rollDice } from "../tableResolution";
 import { damageTypes } from "../../../content/abilities/damageTypes";
 import { afflictionsFullMessage } from "../../character/statuses/afflictions";
+import { isAttackDamage, isCriticalDamage, isCriticalSpellRoll, isSpellAttackRoll, rollNamesAttack } from "../../character/rolls/savedRollKind";
 
 /** The twenty maneuvers, in the table's order. */
 export const maneuverNames = [
@@ -141,11 +142,11 @@ function meleeReach(token: Token): number {
   return reach;
 }
 
-/** The reach of the equipped weapon that begins the damage label, else 5 ft. */
-function labelReach(token: Token, label: string): number {
+/** The reach of the equipped weapon the damage roll is of, else 5 ft. */
+function rollReach(token: Token, roll: { label: string; source?: unknown }): number {
   for (const item of (token.sheet?.inventory ?? []).map(normalizeInventoryItem)) {
     const weapon = item.equipped && item.weaponKey !== "" ? ownEntry(weaponTable, item.weaponKey) : undefined;
-    if (weapon && (label.startsWith(`${item.name} `) || label.startsWith(`${item.weaponKey} `))) return weapon.reach;
+    if (weapon && (rollNamesAttack(roll, item.name) || rollNamesAttack(roll, item.weaponKey))) return weapon.reach;
   }
   return 5;
 }
@@ -455,13 +456,13 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
     if (spell && cast && cast.id === damage!.castId) {
       const before = cast.rolls.slice(0, -1);
       for (let i = before.length - 1; i >= 0; i -= 1) {
-        if (before[i].label.toLowerCase().startsWith("spell attack")) {
+        if (isSpellAttackRoll(before[i])) {
           spellAttack = before[i];
           break;
         }
       }
     }
-    const attackNamed = (label: string) => attackList(original!, context).some((attack) => label.startsWith(`${attack.name} damage`));
+    const attackNamed = (roll: { label: string; source?: unknown }) => attackList(original!, context).some((attack) => isAttackDamage(roll, attack.name));
     if (
       !damage ||
       damage.id !== action.damageId ||
@@ -469,11 +470,11 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
       (damage.applied ?? []).includes("maneuver") ||
       (damage.targetId !== undefined && damage.targetId !== target!.id) ||
       (spellAttack?.targetId !== undefined && spellAttack.targetId !== target!.id) ||
-      (!spell && !attackNamed(damage.label))
+      (!spell && !attackNamed(damage))
     ) {
       fail("Choose a current attack damage roll before applying its HP change.");
     }
-    const melee = isMeleeAttackLabel(original!, damage!.label);
+    const melee = isMeleeAttackRoll(original!, damage!);
     if (name === "Sweeping Attack" && !melee) fail("Sweeping Attack requires a melee hit.");
     if (lungingFollowUp) {
       ownTurn();
@@ -481,16 +482,17 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
       delete battle.pending;
     }
     const lastCastRoll = spell ? cast?.rolls[cast.rolls.length - 1] : undefined;
-    const critical = /critical/i.test(damage!.label) || (lastCastRoll !== undefined && /critical/i.test(lastCastRoll.label));
+    // A spell's saved damage is critical as its cast roll is.
+    const critical = spell ? lastCastRoll !== undefined && isCriticalSpellRoll(lastCastRoll, "anyCritical") : isCriticalDamage(damage!, "anyCritical");
     const dice = roll(name === "Sweeping Attack" ? 1 : critical ? 2 : 1, sides);
     pay();
     actor = { ...actor, resources };
     if (name === "Sweeping Attack") {
       const second = typeof action.allyId === "string" ? tokens.find((token) => token.id === action.allyId) : undefined;
-      if (!second || second.id === target!.id || second.id === actor.id || feetBetween(second, target!) > 5 || feetBetween(second, actor) > labelReach(actor, damage!.label)) {
+      if (!second || second.id === target!.id || second.id === actor.id || feetBetween(second, target!) > 5 || feetBetween(second, actor) > rollReach(actor, damage!)) {
         fail("Choose a different creature within 5 ft. of the first target and your melee reach.");
       }
-      actor = recordDamageRoll(actor, { label: "Sweeping Attack damage", expression: `1d${sides}`, dice, bonus: 0, total: dice[0], targetId: second!.id }, context.time, newId);
+      actor = recordDamageRoll(actor, { label: "Sweeping Attack damage", expression: `1d${sides}`, dice, bonus: 0, total: dice[0], targetId: second!.id, source: { critical: false } }, context.time, newId);
       const swept = cloneJson(actor.inspiration!.damage!) as DamageRoll;
       swept.applied = ["maneuver"];
       sealRoll(actor, swept);

@@ -29,6 +29,7 @@ import { setForcedPosition, validateDestination, type Destination } from "../../
 import { everyPoint, type FeatureApplier } from "../featureApplier";
 import { afflictionLimit, feetBetween, rollDice } from "../tableResolution";
 import { afflictionsFullMessage } from "../../character/statuses/afflictions";
+import { isAttackDamage, isCriticalDamage } from "../../character/rolls/savedRollKind";
 
 const fail = (message: string): never => {
   throw new Error(message);
@@ -313,8 +314,8 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
     const target = lookup(action.targetId);
     ownTurn();
     const damage = currentSavedDamage(original!, context.time);
-    const named = (label: string) => attackList(original!, context).some((attack) => attack.name !== "Unarmed Strike" && label.startsWith(`${attack.name} damage`));
-    if (!damage || damage.id !== action.damageId || damage.castId !== undefined || damage.total <= 0 || (type === "strike" && feetBetween(actor, target) > 30) || !named(damage.label)) {
+    const named = (roll: { label: string; source?: unknown }) => attackList(original!, context).some((attack) => attack.name !== "Unarmed Strike" && isAttackDamage(roll, attack.name));
+    if (!damage || damage.id !== action.damageId || damage.castId !== undefined || damage.total <= 0 || (type === "strike" && feetBetween(actor, target) > 30) || !named(damage)) {
       fail("Confirm a current weapon hit and damage dealt to this creature within 30 ft.");
     }
     if (type === "strike") {
@@ -323,7 +324,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
       if (thrust !== "none" && !warrior(7)) fail("Telekinetic Thrust requires Psi Warrior 7.");
       spendUse("psi");
       resources.featureTurns = { ...(resources.featureTurns ?? {}), psiStrike: stamp };
-      const dice = roll(damage!.label.includes("(critical)") ? 2 : 1);
+      const dice = roll(isCriticalDamage(damage!) ? 2 : 1);
       const raw = record("Psionic Strike · Force", dice, modifier(original!, 3), 0);
       const defenses = damageDefenses(target, "Force");
       let dealt = defenses.immune ? 0 : raw;
@@ -351,7 +352,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
         put(struck);
       }
     } else {
-      if (!soulknife(17) || !damage!.label.startsWith("Psychic Blade")) fail("Rend Mind requires Psychic Blade Sneak Attack damage and Soulknife 17.");
+      if (!soulknife(17) || !isAttackDamage(damage!, "Psychic Blade", "namePrefix")) fail("Rend Mind requires Psychic Blade Sneak Attack damage and Soulknife 17.");
       spendUse("psiRend");
       const dc = 8 + proficiencyBonus(original!) + modifier(original!, 1);
       if (action.save === "failed") {

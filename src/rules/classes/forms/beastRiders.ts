@@ -4,6 +4,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import { profileBeast } from "../../character/creatures/creatureForms";
 import type { CreatureSize } from "../../combat/creatures/creatureSize";
 import { beastGrapples } from "../../combat/creatures/grapples";
+import { isAttackDamage } from "../../character/rolls/savedRollKind";
 
 type Size = CreatureSize;
 
@@ -59,12 +60,12 @@ export const beastRiderTable: Readonly<Record<string, BeastAttackRider>> = Objec
 );
 
 /** The attack rider of the token's creature profile for the saved damage roll; nothing without a profile or an entry. */
-export function beastAttackRider(token: Token, damage?: { label?: string }): BeastAttackRider | undefined {
+export function beastAttackRider(token: Token, damage?: { label?: string; source?: unknown }): BeastAttackRider | undefined {
   const beast = profileBeast(token);
   if (!beast) return undefined;
   const hold = beastGrapples.get(beast.id);
   const entry = beastRiderTable[beast.id];
-  if (hold && (!entry || (damage?.label ?? "").startsWith(`${hold.attack} damage`))) {
+  if (hold && (!entry || (damage !== undefined && isAttackDamage({ label: damage.label ?? "", source: damage.source }, hold.attack)))) {
     return { attack: hold.attack, condition: "Grappled", size: hold.largest, grapple: true };
   }
   return entry;

@@ -17,6 +17,7 @@ import { encounterSerial, trackedEncounter } from "../../combat/turns/turnState"
 import { validateDestination, type Destination } from "../../combat/movement/validateDestination";
 import type { FeatureAction, FeatureDie, PlacementTest } from "../featureApplier";
 import { withinFeet } from "../../character/derived/predicates";
+import { isAttackDamage, isCriticalDamage } from "../../character/rolls/savedRollKind";
 
 const commonRefusal = "Choose an available Moon Druid feature and confirm its requirements.";
 const recoverRefusal = "Choose an available level 2+ slot and an expended Moonlight Step use.";
@@ -96,10 +97,10 @@ function radiance(druid: Token, action: FeatureAction, context: RulesContext, di
     damage !== undefined &&
     damage.id === action.damageId &&
     damage.castId === undefined &&
-    beast.attacks.some((attack) => damage.label.startsWith(`${attack.name} damage`)) &&
+    beast.attacks.some((attack) => isAttackDamage(damage, attack.name)) &&
     druid.resources?.featureTurns?.moonRadiance !== stamp;
   if (!fits || !damage) throw new Error(radianceRefusal);
-  const count = damage.label.includes("(critical)") ? 4 : 2;
+  const count = isCriticalDamage(damage) ? 4 : 2;
   const dice: number[] = [];
   for (let i = 0; i < count; i += 1) {
     const value = die(10);
@@ -113,7 +114,7 @@ function radiance(druid: Token, action: FeatureAction, context: RulesContext, di
   next.resources.featureTurns = { ...(next.resources.featureTurns ?? {}), moonRadiance: stamp };
   next.resources.moonBase = { label: damage.label, expression: damage.expression, dice: [...damage.dice], bonus: damage.bonus, total: damage.total };
   next.resources.lastUse = `Lunar Radiance: ${total} Radiant`;
-  const roll = { label: "Lunar Radiance · Radiant damage", expression: `${count}d10`, dice, bonus: 0, total, damageType: "Radiant" } as Parameters<typeof recordDamageRoll>[1];
+  const roll = { label: "Lunar Radiance · Radiant damage", expression: `${count}d10`, dice, bonus: 0, total, damageType: "Radiant", source: { critical: false } } as Parameters<typeof recordDamageRoll>[1];
   if (damage.hit) roll.hit = damage.hit;
   if (damage.targetId !== undefined) roll.targetId = damage.targetId;
   return recordDamageRoll(next, roll, context.time, newId);

@@ -33,6 +33,7 @@ import { turnStamp } from "../../combat/turns/records";
 import { encounterSerial, movementLeft, refreshTurn, trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 import { applyFamiliarAction } from "../companions/familiarActions";
 import type { FeatureAction, FeatureDie, FeatureResult, PlacementTest } from "../featureApplier";
+import { isAttackDamage, isCriticalDamage } from "../../character/rolls/savedRollKind";
 
 const triggerRefusal = "Choose an available creature action and confirm its trigger.";
 const actionRefusal = "Confirm this creature action and its current trigger.";
@@ -120,13 +121,13 @@ function rider(actor: Token, original: Token, tokens: Token[], action: FeatureAc
     damage.id === action.damageId &&
     damage.castId === undefined &&
     !(damage.applied ?? []).includes("creature") &&
-    damage.label.startsWith(`${entry.attack} damage`) &&
+    isAttackDamage(damage, entry.attack) &&
     target.id !== actor.id &&
     !target.resources?.cannon &&
     (damage.targetId === undefined || damage.targetId === target.id);
   if (!fits || !entry || !damage || !target) throw new Error(riderRefusal);
   if (entry.size && sizeRank(creatureSize(target, tokens)) > sizeRank(entry.size)) throw new Error("This target is too large for the attack rider.");
-  const critical = /critical/i.test(damage.label);
+  const critical = isCriticalDamage(damage, "anyCritical");
   const [count, sides] = entry.extra ?? [0, 0];
   const extra = rollDice(die, critical ? count * 2 : count, sides, "Invalid creature damage die.");
   const roll = actor.inspiration!.damage as AdjustableDamage;

@@ -1,5 +1,7 @@
 // The Monk's record of its current hit, built from the saved attack or the saved damage roll of this
 // turn; it sits with the combat rules because it reads the turn stamp.
+import type { RollSource } from "../../../campaign/tokens/tokenInspiration";
+import { isCriticalDamage } from "../../character/rolls/savedRollKind";
 import { cloneJson, type JsonObject } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
@@ -34,7 +36,7 @@ export function monkHitRecord(token: Token, timing: Pick<RulesContext, "time" | 
   }
   const damage = hit ? undefined : currentSavedDamage(token, timing.time);
   if (damage?.hit) {
-    const record: JsonObject = { total: damage.total, critical: damage.label.includes("(critical)") };
+    const record: JsonObject = { total: damage.total, critical: isCriticalDamage(damage) };
     hit = {
       id: damage.hit.testId,
       targetId: damage.hit.targetId,
@@ -62,14 +64,21 @@ function hitLabelOf(damageLabel: string): string {
 }
 
 /** Attaches a damage roll to the Monk's saved hit when it is that hit's damage; otherwise the hit ends. */
-export function recordMonkHitDamage(tokenBefore: Token, tokenAfter: Token, timing: Pick<RulesContext, "time" | "encounter">, label: string, total: number): Token {
+export function recordMonkHitDamage(
+  tokenBefore: Token,
+  tokenAfter: Token,
+  timing: Pick<RulesContext, "time" | "encounter">,
+  label: string,
+  total: number,
+  source?: RollSource,
+): Token {
   const hit = monkHitRecord(tokenBefore, timing);
   if (!hit) return clearMonkHit(tokenAfter);
   if (hitLabelOf(label) !== hit.label) return clearMonkHit(tokenAfter);
   const next = cloneJson(tokenAfter);
   const resources = resourceState(next);
   const damage = (hit.damage as JsonObject | undefined) ?? {};
-  const record = { ...cloneJson(hit), damage: { ...damage, total, critical: label.includes("(critical)") } } as unknown as JsonObject;
+  const record = { ...cloneJson(hit), damage: { ...damage, total, critical: isCriticalDamage(source ? { label, source } : { label }) } } as unknown as JsonObject;
   next.resources = { ...resources, revision: resources.revision + 1, monk: { ...(resources.monk ?? {}), hit: record } };
   return refreshMonkHitGuard(next);
 }

@@ -34,12 +34,12 @@ describe("smite damage goes to the creature the melee hit struck", () => {
     const caster = paladin(hit);
     const found = smiteHit(caster, [caster, orc], context)!;
     expect(found.target.id).toBe("orc");
-    const result = applySmiteDamage(caster, found, { total: 9, notes: [] }, false, die, ids());
+    const result = applySmiteDamage(caster, found, { total: 9 }, false, die, ids());
     expect(result.target.hp).toBe(16);
     expect(result.damage).toBe(9);
     expect(storedTargetAttack(result.actor)).toMatchObject({ id: "a-1", smiteId: "cast-1" });
     // One smite per hit.
-    expect(() => applySmiteDamage(result.actor, smiteHit(result.actor, [result.actor, orc], context)!, { total: 9, notes: [] }, false, die, ids())).toThrow(
+    expect(() => applySmiteDamage(result.actor, smiteHit(result.actor, [result.actor, orc], context)!, { total: 9 }, false, die, ids())).toThrow(
       "This hit already took a smite’s damage.",
     );
   });
@@ -69,7 +69,7 @@ describe("smite damage goes to the creature the melee hit struck", () => {
   it("the Orc's defences apply: a resistance to Radiant halves the smite", () => {
     const resistant = deepFreeze({ ...orc, resources: resources({ linkedResistances: ["Radiant"] } as never) });
     const caster = paladin(hit);
-    const result = applySmiteDamage(caster, smiteHit(caster, [resistant], context)!, { total: 9, notes: [] }, false, die, ids());
+    const result = applySmiteDamage(caster, smiteHit(caster, [resistant], context)!, { total: 9 }, false, die, ids());
     expect(result.target.hp).toBe(21);
   });
 });

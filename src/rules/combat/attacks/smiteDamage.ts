@@ -7,7 +7,7 @@ import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { spellByName } from "../../character/spells/spellRecords";
 import { turnStamp } from "../turns/records";
 import { currentTargetAttack, refreshRollGuards, storedTargetAttack, type TargetedAttack } from "./targetedAttacks";
-import { applyTypedDamage, damageParts } from "./typedDamage";
+import { applyTypedDamage, damageParts, type TypedRoll } from "./typedDamage";
 
 const afterMeleeHit = /immediately after hitting a (?:target|creature) with a Melee weapon or an Unarmed Strike/;
 
@@ -49,7 +49,7 @@ export function smiteRollKind<K extends string>(kind: K, hit: SmiteHit, spellNam
 export function applySmiteDamage(
   caster: Token,
   hit: SmiteHit,
-  roll: { total: number; notes: readonly string[] },
+  roll: TypedRoll,
   critical: boolean,
   die: DieSource,
   newId: () => string,

@@ -94,7 +94,7 @@ describe("judging an attack on a target", () => {
     expect(() => ruleOnHit(recorded, "other", false, true)).toThrow("The attack changed or its damage is already applied.");
     const ruled = ruleOnHit(recorded, "id-1", false, true);
     expect(currentTargetAttack(ruled, foe())).toMatchObject({ hit: false, override: "miss" });
-    expect(() => applyAttackDamage(ruled, foe(), damageCheck("id-1"), { total: 8, notes: [] }, context, dice(), ids())).toThrow("That attack missed.");
+    expect(() => applyAttackDamage(ruled, foe(), damageCheck("id-1"), { total: 8 }, context, dice(), ids())).toThrow("That attack missed.");
   });
 });
 
@@ -102,10 +102,10 @@ describe("damage of a targeted attack", () => {
   const hit = () => recordTargetedAttack(deepFreeze(fighter()), attack, { rolls: [15], total: 20, mode: "normal" }, foe(), context, ids());
 
   it("reaches the target by type and is kept on the attack", () => {
-    const result = applyAttackDamage(deepFreeze(hit()), foe(), damageCheck("id-1"), { total: 9, notes: [] }, context, dice(), ids());
+    const result = applyAttackDamage(deepFreeze(hit()), foe(), damageCheck("id-1"), { total: 9 }, context, dice(), ids());
     expect([result.damage, result.target?.hp, result.critical]).toEqual([9, 31, false]);
     expect(storedTargetAttack(result.actor)).toMatchObject({ damageId: "id-1", applied: [{ type: "Slashing", raw: 9, taken: 9 }] });
-    expect(() => applyAttackDamage(result.actor, result.target, damageCheck("id-1"), { total: 9, notes: [] }, context, dice(), ids())).toThrow(
+    expect(() => applyAttackDamage(result.actor, result.target, damageCheck("id-1"), { total: 9 }, context, dice(), ids())).toThrow(
       "This attack’s damage is already applied.",
     );
   });
@@ -117,7 +117,7 @@ describe("damage of a targeted attack", () => {
     ["another attack id", foe(), damageCheck("id-9"), context, "Choose a fresh attack or roll without a target."],
     ["another weapon", foe(), damageCheck("id-1", { index: 1 }), context, "Choose a fresh attack or roll without a target."],
   ])("is refused for %s", (_name, target, check, at, message) => {
-    expect(() => applyAttackDamage(deepFreeze(hit()), target, check, { total: 9, notes: [] }, at, dice(), ids())).toThrow(message);
+    expect(() => applyAttackDamage(deepFreeze(hit()), target, check, { total: 9 }, at, dice(), ids())).toThrow(message);
   });
 
   it("with 25 checks pending on a concentrating target, refuses and applies nothing", () => {
@@ -127,7 +127,7 @@ describe("damage of a targeted attack", () => {
       combat: { revision: 1, deathSaves: false, successes: 0, failures: 0, life: "alive", checks },
     });
     const attacker = deepFreeze(hit());
-    expect(() => applyAttackDamage(attacker, concentrating, damageCheck("id-1"), { total: 9, notes: [] }, context, dice(), ids())).toThrow(
+    expect(() => applyAttackDamage(attacker, concentrating, damageCheck("id-1"), { total: 9 }, context, dice(), ids())).toThrow(
       "Resolve pending concentration checks before applying more damage.",
     );
     expect(storedTargetAttack(attacker)?.damageId).toBeUndefined();
@@ -197,17 +197,27 @@ describe("typed damage", () => {
     expect(damageDefenses(brooch, "Force").resistant).toBe(true);
   });
 
-  it("splits a roll by its Damage and Bonus notes and gives any shortfall to the first main part", () => {
+  it("splits a roll by its typed parts and bonus parts and gives any shortfall to the first main part", () => {
     const hero = deepFreeze(fighter());
-    expect(damageParts(hero, damageCheck("a"), { total: 14, notes: ["Damage: 6 Slashing · 4 Fire", "Bonus: Hex · 3 Necrotic"] }, false)).toEqual([
+    expect(damageParts(hero, damageCheck("a"), { total: 14, damageParts: [{ type: "Slashing", raw: 6 }, { type: "Fire", raw: 4 }], bonusParts: [{ type: "Necrotic", raw: 3 }] }, false)).toEqual([
       { type: "Slashing", raw: 7 },
       { type: "Fire", raw: 4 },
       { type: "Necrotic", raw: 3 },
     ]);
-    expect(damageParts(hero, damageCheck("a"), { total: 11, notes: ["Bonus: Blessed · 2 Radiant"] }, false)).toEqual([
+    expect(damageParts(hero, damageCheck("a"), { total: 11, bonusParts: [{ type: "Radiant", raw: 2 }] }, false)).toEqual([
       { type: "Slashing", raw: 9 },
       { type: "Radiant", raw: 2 },
     ]);
+  });
+
+  it("takes a damage type only from what the roll engine typed, never from the words of a note", () => {
+    // A DM effect's name is the DM's own words: "2 Fire Brand" names no Fire part of the roll.
+    const brand = { id: "00000000-0000-4000-8000-000000000001", name: "2 Fire Brand", source: "", description: "", ac: 0, attack: 0, damage: 0, doubleOnCritical: false, damageDie: 6, duration: "manual" as const, shortRests: 0, longRests: 0, paused: false };
+    const base = fighter();
+    const hero = deepFreeze({ ...base, sheet: { ...base.sheet!, dmRewards: { ac: 0, attack: 0, damage: 0, slots: [], spells: [], features: [], effects: [brand] } } });
+    const rolled = rollWithDmEffects(hero, { kind: "weaponDamage", index: 0 }, "normal", () => 4);
+    expect(rolled.notes).toContain("Bonus: 2 Fire Brand · 4 (same damage type)");
+    expect(damageParts(hero, damageCheck("a"), rolled, false)).toEqual([{ type: "Slashing", raw: rolled.total }]);
   });
 
   it("a rider's added Fire against an immune target adds nothing", () => {
@@ -215,7 +225,7 @@ describe("typed damage", () => {
     const attacker = recordTargetedAttack(deepFreeze(fighter()), attack, { rolls: [15], total: 20, mode: "normal" }, target, context, ids());
     const roll = { id: "dmg-1", time: 60, label: "Longsword damage", expression: "1d8+3", dice: [5], bonus: 3, total: 8, guard: rollGuardHash(attacker), classBinding: classBindingText(attacker) };
     const before = { ...attacker, inspiration: { revision: 2, damage: roll } };
-    const applied = applyAttackDamage(before, target, damageCheck("id-1"), { total: 8, notes: [] }, context, dice(), ids());
+    const applied = applyAttackDamage(before, target, damageCheck("id-1"), { total: 8 }, context, dice(), ids());
     const withRider = { ...applied.actor, inspiration: { ...applied.actor.inspiration!, damage: { ...applied.actor.inspiration!.damage!, components: [{ source: "Rider", damageType: "Fire", dice: [3], bonus: 0, total: 3 }] } } };
     const added = applyAddedDamage(applied.actor, deepFreeze(withRider), applied.target!, dice(), ids());
     expect(added.target.hp).toBe(applied.target!.hp);
@@ -247,8 +257,8 @@ describe("the damage type of a cast", () => {
     const check: AttackCheck = { kind: "spellAttack", context: { targeted: true } };
     const recorded = recordTargetedAttack(mage, check, { rolls: [15], total: 20, mode: "normal" }, foe(), context, ids(), "cast-1");
     const spellDamage = (damageType?: string): AttackCheck => ({ kind: "spellAttack", context: { targeted: true, attackId: "id-1", ...(damageType ? { damageType } : {}) } });
-    expect(() => applyAttackDamage(recorded, foe(), spellDamage(), { total: 9, notes: [] }, context, dice(), ids(), "cast-1")).toThrow("Choose the spell’s damage type.");
-    const result = applyAttackDamage(recorded, foe(), spellDamage("Thunder"), { total: 9, notes: [] }, context, dice(), ids(), "cast-1");
+    expect(() => applyAttackDamage(recorded, foe(), spellDamage(), { total: 9 }, context, dice(), ids(), "cast-1")).toThrow("Choose the spell’s damage type.");
+    const result = applyAttackDamage(recorded, foe(), spellDamage("Thunder"), { total: 9 }, context, dice(), ids(), "cast-1");
     expect(storedTargetAttack(result.actor)?.applied).toEqual([{ type: "Thunder", raw: 9, taken: 9 }]);
   });
 });

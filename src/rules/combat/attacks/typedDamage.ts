@@ -8,6 +8,7 @@ import { activeMark } from "../../../content/targeting/markSpells";
 import { parseStatBlockAttack } from "../../../content/creatures/statBlockAttack";
 import { monsterStatBlock } from "../../../content/creatures/statBlockLookup";
 import { currentSavedDamage } from "../../character/rolls/savedRolls";
+import { isCriticalSpellRoll } from "../../character/rolls/savedRollKind";
 import { spellByName } from "../../character/spells/spellRecords";
 import { attackDamageType } from "./attackProfiles";
 import { concentrationDc } from "../health/concentration";
@@ -33,16 +34,14 @@ interface DamageComponent {
 
 const typePattern = damageTypes.join("|");
 
-/** Every "<number> <type>" of the notes that begin with the prefix. */
-function notedParts(notes: readonly string[], prefix: string): DamagePart[] {
-  const parts: DamagePart[] = [];
-  const pattern = new RegExp(`(\\d+) (${typePattern})\\b`, "g");
-  for (const note of notes) {
-    if (!note.startsWith(prefix)) continue;
-    for (const match of note.matchAll(pattern)) parts.push({ type: match[2], raw: Number(match[1]) });
-  }
-  return parts;
+/** A damage roll as the typed parts read it: its total and the typed amounts the roll engine kept. */
+export interface TypedRoll {
+  total: number;
+  damageParts?: readonly DamagePart[];
+  bonusParts?: readonly DamagePart[];
 }
+
+const copies = (parts: readonly DamagePart[] | undefined): DamagePart[] => (parts ?? []).map((part) => ({ type: part.type, raw: part.raw }));
 
 /** The saved damage roll when it is still bound to the token and made at the moment of its targeted attack. */
 function savedDamageRoll(token: Token): DamageRoll | undefined {
@@ -81,14 +80,14 @@ function markPart(attacker: Token, check: AttackCheck): DamagePart | undefined {
   if (!markCastId || !mark || mark.id !== markCastId) return undefined;
   const last = attacker.magic?.lastCast?.rolls.at(-1);
   if (!last || last.dice.length === 0) return undefined;
-  const dice = last.dice.slice(last.label.includes("Critical") ? -2 : -1);
+  const dice = last.dice.slice(isCriticalSpellRoll(last) ? -2 : -1);
   return { type: mark.type, raw: dice.reduce((sum, value) => sum + value, 0) };
 }
 
 /** The typed parts of a damage roll: main parts, then bonus parts, then the saved roll's components. */
-export function damageParts(attacker: Token, check: AttackCheck, roll: { total: number; notes: readonly string[] }, isSpell: boolean): DamagePart[] {
-  const noted = notedParts(roll.notes, "Damage:");
-  const bonus = notedParts(roll.notes, "Bonus:");
+export function damageParts(attacker: Token, check: AttackCheck, roll: TypedRoll, isSpell: boolean): DamagePart[] {
+  const noted = copies(roll.damageParts);
+  const bonus = copies(roll.bonusParts);
   if (isSpell) {
     const mark = markPart(attacker, check);
     if (mark) bonus.push(mark);

@@ -11,6 +11,7 @@ import { dmEffectExpired } from "../../character/effects/dmEffects";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { currentSavedDamage, sealRoll } from "../../character/rolls/savedRolls";
 import { turnStamp } from "../turns/records";
+import { isAttackDamage } from "../../character/rolls/savedRollKind";
 
 /** The rider action of `resource:test`. */
 export interface DamageRiderAction {
@@ -61,7 +62,7 @@ export function riderBlockReason(token: Token, rider: DamageRider, context: Rule
   if (rider.id === "dreadAmbusher" && resourceRemaining(token, "dreadAmbusher") <= 0) return "No uses remaining";
   if (rider.id === "bestialFury" && rider.requireMark !== false) {
     const mark = (token.resources?.bond as unknown as { bestialMark?: { targetId?: unknown } } | undefined)?.bestialMark;
-    if (!mark || mark.targetId !== targetId || !roll.label.startsWith("Beast’s Strike damage")) return "Requires the first Beast’s Strike hit on Hunter’s Mark";
+    if (!mark || mark.targetId !== targetId || !isAttackDamage(roll, "Beast’s Strike")) return "Requires the first Beast’s Strike hit on Hunter’s Mark";
   }
   if (rider.targetId !== undefined && rider.targetId !== targetId) return "Different target";
   if ((roll.applied ?? []).includes(`rider:${rider.id}`)) return "Already added";

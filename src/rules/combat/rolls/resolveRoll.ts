@@ -108,7 +108,7 @@ export function resolveRoll(table: ActiveTable, request: RollRequest, { die, new
       const damage = terms[check.monster.part ?? 0] ?? terms[0];
       token = recordDamageRoll(
         token,
-        { label: outcome.label, expression: outcome.expression ?? "", dice: outcome.rolls, bonus: outcome.bonus, total: outcome.total, ...(target ? { targetId: target.id } : {}), ...(damage?.type ? { damageType: damage.type } : {}) },
+        { label: outcome.label, expression: outcome.expression ?? "", dice: outcome.rolls, bonus: outcome.bonus, total: outcome.total, ...(target ? { targetId: target.id } : {}), ...(damage?.type ? { damageType: damage.type } : {}), source: { critical: outcome.critical } },
         rules.time,
         newId,
       );

@@ -12,6 +12,7 @@ import { assertNotFullCover } from "../../../content/targeting/cover";
 import { ownEntry } from "../../../content/lookupTable";
 import { rollMarkDamage } from "../../../content/targeting/markSpells";
 import { parseStatBlockAttack } from "../../../content/creatures/statBlockAttack";
+import { damageTypes } from "../../../content/abilities/damageTypes";
 import { monsterStatBlock } from "../../../content/creatures/statBlockLookup";
 import { skillTable } from "../../../content/abilities/skillTable";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -27,6 +28,7 @@ import { effectiveAbilities, saveBonus, skillBonus, spellAttackAndDc } from "../
 import { equipmentBonus } from "../../character/inventory/itemEffects";
 import { normalizeInventoryItem } from "../../character/inventory/magicItemProfile";
 import { savedMonkHit } from "../../character/rolls/monkHits";
+import { isAttackTest } from "../../character/rolls/savedRollKind";
 import { doubleDice, exhaustionPenalty, innateSorceryActive, isRaging, withinFeet } from "../../character/derived/predicates";
 import { addDamageBoost, currentDamageBoost, isSavedTestCurrent, pendingManeuverDamage, type SavedTest } from "../../character/rolls/savedRolls";
 import { attackDamageType, attackList, type AttackProfile } from "../attacks/attackProfiles";
@@ -74,7 +76,19 @@ export interface RollOutcome {
   damageType?: string;
   /** A pending Superiority die was added. */
   battleApplied?: boolean;
+  /** A damage formula of several typed parts: each part's type and amount, in formula order. */
+  damageParts?: TypedAmount[];
+  /** Typed dice added beside the formula (a mark's), in the order added. */
+  bonusParts?: TypedAmount[];
 }
+
+/** An amount of damage of one type. */
+export interface TypedAmount {
+  type: string;
+  raw: number;
+}
+
+const knownDamageTypes: ReadonlySet<string> = new Set(damageTypes);
 
 const damageKinds = new Set(["weaponDamage", "customDamage"]);
 const isDamage = (check: RollCheck) => damageKinds.has(check.kind);
@@ -114,8 +128,7 @@ export function currentAttackNatural(
     if (typeof hit.targetId === "string") answer.targetId = hit.targetId;
     return answer;
   }
-  // A critical attack is saved with " (critical)" after its label; it is still this weapon's attack.
-  if (!test || test.kind !== "attack" || test.label.replace(/ \(critical\)$/, "") !== label || !isSavedTestCurrent(token, { time: at })) return undefined;
+  if (!test || !isAttackTest(test, name) || !isSavedTestCurrent(token, { time: at })) return undefined;
   const natural = test.mode === "advantage" ? Math.max(...test.dice) : test.mode === "disadvantage" ? Math.min(...test.dice) : (test.dice[0] ?? 0);
   const answer: { id: string; label: string; natural: number; hitOverride: boolean; targetId?: string } = {
     id: test.id,
@@ -254,6 +267,12 @@ function rollOnce(formula: string, mode: TestMode, die: DieSource): { total: num
 
 /** A damage formula of parts joined by " + ", each rolled on its own, with the "Damage: " note of each part's total and type. */
 export function rollDamageParts(formula: string, damageType: string | undefined, die: DieSource): { total: number; rolls: number[]; bonus: number; note?: string } {
+  const { parts: _typed, ...rolled } = rollTypedDamageParts(formula, damageType, die);
+  return rolled;
+}
+
+/** `rollDamageParts` with the typed amount of each part of a known damage type, for the typed damage to read. */
+function rollTypedDamageParts(formula: string, damageType: string | undefined, die: DieSource): { total: number; rolls: number[]; bonus: number; note?: string; parts?: TypedAmount[] } {
   const parts = formula.split(" + ").map((part) => part.trim());
   if (parts.length === 1) {
     if (/^-?\d+$/.test(parts[0])) return { total: Number(parts[0]), rolls: [], bonus: Number(parts[0]) };
@@ -265,14 +284,18 @@ export function rollDamageParts(formula: string, damageType: string | undefined,
   let bonus = 0;
   const rolls: number[] = [];
   const lines: string[] = [];
+  const typed: TypedAmount[] = [];
   parts.forEach((part, at) => {
     const rolled = /^-?\d+$/.test(part) ? { total: Number(part), rolls: [], bonus: Number(part) } : rollFormula(part, die);
     total += rolled.total;
     bonus += rolled.bonus;
     rolls.push(...rolled.rolls);
-    lines.push(`${rolled.total} ${types[at] || types[0]}`);
+    const type = types[at] || types[0];
+    lines.push(`${rolled.total} ${type}`);
+    // A part of no known type (or a negative one) joins the main type's share instead.
+    if (knownDamageTypes.has(type) && rolled.total >= 0) typed.push({ type, raw: rolled.total });
   });
-  return { total, rolls, bonus, note: `Damage: ${lines.join(" · ")}` };
+  return { total, rolls, bonus, note: `Damage: ${lines.join(" · ")}`, parts: typed };
 }
 
 /** An Opportunity Attack is a Reaction, and a creature addled by an Open Hand strike makes none. */
@@ -335,11 +358,12 @@ export function rollCharacterTest(token: Token, check: RollCheck, mode: TestMode
   if (plan.damageType !== undefined) outcome.damageType = plan.damageType;
   if (modifiers.automatic) return outcome;
   if (damage) {
-    const rolled = rollDamageParts(formula, plan.damageType, d);
+    const rolled = rollTypedDamageParts(formula, plan.damageType, d);
     outcome.total = Math.max(0, rolled.total);
     outcome.rolls = rolled.rolls;
     outcome.bonus = rolled.bonus;
     if (rolled.note) outcome.notes.push(rolled.note);
+    if (rolled.parts && rolled.parts.length > 0) outcome.damageParts = rolled.parts;
     return outcome;
   }
   const rolled = rollOnce(formula, outcome.mode, d);
@@ -461,6 +485,7 @@ export function rollWithRiders(token: Token, check: RollCheck, mode: TestMode, d
           expression: `${outcome.expression} + ${mark.expression}`,
           notes: [...outcome.notes, `Bonus: ${mark.label} · ${mark.total} ${mark.type}`],
         };
+        if (knownDamageTypes.has(mark.type)) outcome.bonusParts = [...(outcome.bonusParts ?? []), { type: mark.type, raw: mark.total }];
       }
     }
   }

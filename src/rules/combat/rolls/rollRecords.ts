@@ -32,6 +32,7 @@ import { recordMonkHitDamage } from "../../classes/monk/monkHitRecords";
 import { turnStamp } from "../turns/records";
 import { currentAttackNatural, type RollCheck, type RollOutcome } from "./rollEngine";
 import { testModifiers } from "./testModifiers";
+import { isCriticalSpellRoll } from "../../character/rolls/savedRollKind";
 import { trackedEncounter } from "../turns/turnState";
 
 const isAttack = (kind: string) => kind === "attack" || kind === "spellAttack";
@@ -109,8 +110,10 @@ export function recordTest(token: Token, check: RollCheck, outcome: RollOutcome,
   if (check.kind === "weaponDamage" || check.kind === "customDamage") {
     const roll: DamageRollInput = { label: outcome.label, expression: outcome.expression, dice: outcome.rolls, bonus: outcome.bonus, total: outcome.total };
     if (isPrivate) roll.private = true;
+    roll.source = { critical: outcome.critical };
     if (check.kind === "weaponDamage") {
       const name = attackList(next)[check.index ?? -1]?.name;
+      if (name !== undefined) roll.source = { attack: { index: check.index ?? -1, name }, critical: outcome.critical };
       roll.weapon = name !== "Unarmed Strike" && name !== "Starry Arrow" && !currentBeastForm(next);
       roll.critical = check.critical === true;
       roll.stamp = turnStamp(timing);
@@ -125,7 +128,7 @@ export function recordTest(token: Token, check: RollCheck, outcome: RollOutcome,
     if (outcome.battleApplied) roll.battleApplied = true;
     const recorded = recordDamageRoll(next, roll, timing.time, newId);
     const damage = recorded.inspiration!.damage!;
-    return check.kind === "weaponDamage" ? recordMonkHitDamage(next, recorded, timing, damage.label, damage.total) : recorded;
+    return check.kind === "weaponDamage" ? recordMonkHitDamage(next, recorded, timing, damage.label, damage.total, damage.source) : recorded;
   }
   if (next.resources?.damageBoost) next = changeResources(next, (r) => delete r.damageBoost);
   const inspiration = clearedInspiration(next, false);
@@ -147,6 +150,8 @@ export function recordTest(token: Token, check: RollCheck, outcome: RollOutcome,
       { id: newId(), time: timing.time, label: outcome.label, kind: check.kind, dice: [...outcome.rolls], bonus: outcome.bonus, total: outcome.total, mode: outcome.mode },
       timing.time,
     );
+    const name = check.kind === "attack" && !check.monster ? attackList(next)[check.index ?? -1]?.name : undefined;
+    if (name !== undefined) inspiration.test.source = { attack: { index: check.index ?? -1, name }, critical: outcome.critical };
   }
   next = { ...next, inspiration };
   return attack && !outcome.automatic ? attachManeuverDamage(next, check, timing) : next;
@@ -263,7 +268,7 @@ export function recordSpellTest(token: Token, isAttack: boolean, timing: RulesCo
   }
   if (!isDamage || /healing|temporary/i.test(roll.label)) return token;
   const sum = roll.dice.reduce((total, value) => total + value, 0);
-  const input: DamageRollInput = { label: `${cast.name} damage`, expression: roll.expression, dice: roll.dice, bonus: roll.total - sum, total: roll.total };
+  const input: DamageRollInput = { label: `${cast.name} damage`, expression: roll.expression, dice: roll.dice, bonus: roll.total - sum, total: roll.total, source: { critical: isCriticalSpellRoll(roll) } };
   if (roll.targetId !== undefined) input.targetId = roll.targetId;
   return recordDamageRoll(token, input, timing.time, newId, cast.id);
 }
@@ -280,7 +285,7 @@ export function boostSpellDamage(tokenBefore: Token, tokenAfter: Token, critical
   const boost = currentDamageBoost(tokenBefore, undefined, castId);
   const maneuver = pendingManeuverDamage(tokenBefore, undefined, castId);
   if (!boost && !maneuver) return tokenAfter;
-  const isCritical = critical || roll.label.includes("Critical");
+  const isCritical = critical || isCriticalSpellRoll(roll);
   let outcome = { total: roll.total, rolls: [...roll.dice], expression: roll.expression };
   if (boost) outcome = addDamageBoost(outcome, boost, isCritical, die);
   if (maneuver) outcome = addSuperiorityDice(outcome, maneuver, isCritical, die);

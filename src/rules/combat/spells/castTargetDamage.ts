@@ -10,6 +10,7 @@ import { spellFormula } from "../../character/spells/spellFormulas";
 import { spellByName } from "../../character/spells/spellRecords";
 import { spellTargetProfile } from "../../character/spells/spellTargetProfile";
 import { applyTypedDamage, castDamageType } from "../attacks/typedDamage";
+import { isSpellAttackRoll } from "../../character/rolls/savedRollKind";
 
 /** Damage dealt from a cast before its damage is rolled. */
 export const spellDamageFirstMessage = "Roll the spell's damage first.";
@@ -34,7 +35,7 @@ export function damagesCastTargets(cast: Pick<CastRecord, "name" | "targetIds">)
 
 /** The damage rolls the cast still allows (spell attack rolls aside). */
 export function openDamageRolls(cast: CastFacts & Pick<CastRecord, "rolls">): number {
-  const made = cast.rolls.filter((roll) => !roll.label.startsWith("Spell attack")).length;
+  const made = cast.rolls.filter((roll) => !isSpellAttackRoll(roll)).length;
   return Math.max(0, castRollAllowance(cast) - made);
 }
 

@@ -134,12 +134,12 @@ export function resolveSpellAction(table: ActiveTable, request: SpellActionReque
   } else if (roll?.context?.targeted && lastRoll) {
     if (attackRoll) result = recordTargetedAttack(result, check as never, { rolls: lastRoll.dice, total: lastRoll.total, mode: lastRoll.mode }, target, withScene, newId, castId);
     else if (damageKinds.has(roll.kind)) {
-      const hit = applyAttackDamage(result, target, check as never, { total: lastRoll.total, notes: [] }, withScene, die, newId, castId);
+      const hit = applyAttackDamage(result, target, check as never, { total: lastRoll.total }, withScene, die, newId, castId);
       result = hit.actor;
       damaged = hit.target;
     }
   } else if (smite && lastRoll) {
-    const hit = applySmiteDamage(result, smite, { total: lastRoll.total, notes: [] }, rolled.type === "roll" && rolled.kind === "critical", die, newId);
+    const hit = applySmiteDamage(result, smite, { total: lastRoll.total }, rolled.type === "roll" && rolled.kind === "critical", die, newId);
     result = hit.actor;
     damaged = hit.target;
   }

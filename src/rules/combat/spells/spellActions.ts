@@ -316,7 +316,8 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
     bonus += exhaustionPenalty(token);
     if (!item) bonus += itemEffectBonus(token, "Spell attack") + equipmentBonus(token, "spellAttack", cast.origin);
     formula = `1d20${bonus === 0 ? "" : signedText(bonus)}`;
-    label = modifiers.critical ? "Spell attack · If hit: critical" : "Spell attack";
+    critical = modifiers.critical;
+    label = critical ? "Spell attack · If hit: critical" : "Spell attack";
   } else if (kind === "custom" || kind === "customDamage" || kind === "customHealing") {
     if (kind === "customDamage" && !spell?.damaging) throw new Error("This spell has no damage effect.");
     formula = action.expression ?? "";
@@ -353,7 +354,7 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
   let total = kept.total + extraDice.reduce((sum, entry) => sum + entry.value, 0);
   let fullLabel = label;
   if (context.markCastId && damageRoll && spell?.attack) {
-    const mark = rollMarkDamage(token, target, context.markCastId, kind === "critical" || label.includes("Critical"), options.die);
+    const mark = rollMarkDamage(token, target, context.markCastId, kind === "critical" || critical, options.die);
     if (!mark) throw new Error("The bonus applies to a hit against the marked creature.");
     expression = `${expression} + ${mark.expression}`;
     total += mark.total;
@@ -374,6 +375,9 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
   if (extraDice.length > 0) roll.extraDice = extraDice;
   Object.assign(roll, { expression, total, dice, label: fullLabel, mode });
   if (kept.parts) roll.parts = kept.parts;
+  // Written only when critical, so the rolls' records stay as they were; the label says the same.
+  if (critical) roll.critical = true;
+  if (kind === "attack") roll.attack = true;
   const rolls = [...cast.rolls, roll as unknown as SpellRoll].slice(-keptRolls(cast));
   cast.rolls = rolls;
   return next;

@@ -59,9 +59,4 @@ export function overchannelSelfDamage(token: Token, level: number): string {
   return dice > 0 ? `${dice}d12 Necrotic` : "None";
 }
 
-/** Whether the character's Sorcerer builder chose Empowered Spell. */
-export function knowsEmpoweredSpell(token: Token): boolean {
-  const record = builderRecords(token).find((entry) => entry.className === "Sorcerer");
-  const chosen = record?.choices && Object.hasOwn(record.choices, "metamagic") ? record.choices.metamagic : [];
-  return Array.isArray(chosen) && chosen.includes("Empowered Spell");
-}
+export { knowsEmpoweredSpell } from "../../../rules/classes/castChoices";

@@ -1,5 +1,6 @@
 // Counting the rolls made on one cast, and the level label of a slot.
 import type { CastRecord } from "../../../campaign/tokens/tokenMagic";
+import { isSpellAttackRoll } from "../../../rules/character/rolls/savedRollKind";
 
 /** The rolls made on one cast so far: spell attacks and every other roll. */
 export interface CastRollCounts {
@@ -14,7 +15,7 @@ export interface CastRollCounts {
  */
 export function castRollCounts(cast: Pick<CastRecord, "id" | "rolls">, kept?: CastRollCounts): CastRollCounts {
   let attacks = 0;
-  for (const roll of cast.rolls) if (roll.label.startsWith("Spell attack")) attacks += 1;
+  for (const roll of cast.rolls) if (isSpellAttackRoll(roll)) attacks += 1;
   const effects = cast.rolls.length - attacks;
   const same = kept !== undefined && kept.id === cast.id;
   return { id: cast.id, attacks: same ? Math.max(attacks, kept.attacks) : attacks, effects: same ? Math.max(effects, kept.effects) : effects };

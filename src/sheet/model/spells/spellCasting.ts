@@ -128,10 +128,7 @@ export function lastRollLine(roll: Omit<SpellRoll, "mode"> & { mode: string }): 
   return `${roll.label} · ${roll.expression} · [${roll.dice.join(", ")}] · ${roll.mode} = ${roll.total}${extra}`;
 }
 
-/** Whether a cast's damage may be rolled as critical: a spell with an attack roll, or Divine Smite. */
-export function criticalAllowed(cast: Pick<CastRecord, "name">): boolean {
-  return cast.name === "Divine Smite" || spellByName(cast.name)?.attack === true;
-}
+export { criticalAllowed } from "../../../rules/classes/castChoices";
 
 /** An error that stands for a prompt the user dismissed: the request ends without a message. */
 export function isCancellation(error: unknown): boolean {

@@ -1,0 +1,60 @@
+import { describe, expect, it } from "vitest";
+import type { Token } from "../../campaign/tokens/token";
+import type { CastRecord } from "../../campaign/tokens/tokenMagic";
+import { deepFreeze } from "../../../test-support/deepFreeze";
+import { builder, builtSheet } from "../../../test-support/characterFixtures";
+import { creature } from "../../../test-support/combatFixtures";
+import { spellByName } from "../character/spells/spellRecords";
+import { castFormChoices, castResultChoices, customDamageExpression, type CastFormChoiceId, type CastResultChoiceId, type ChoiceRow } from "./castChoices";
+
+const caster = (className: string, level: number, extra: Partial<Token> = {}, subclass = "") =>
+  deepFreeze(creature("c", 125, 125, { sheet: builtSheet(builder(className, level, subclass ? { subclass } : {})), ...extra }));
+const concentrating = { statuses: { revision: 0, conditions: [], concentration: { id: "x", label: "Bless" } } } as unknown as Partial<Token>;
+const openIds = <Id extends string>(rows: readonly ChoiceRow<Id>[]) => rows.filter((row) => row.open).map((row) => row.id);
+const slot = (level: number) => ({ key: `slot:${level}`, level });
+
+describe("the cast form's options", () => {
+  it.each<[string, Token, string, { key: string; level: number } | undefined, CastFormChoiceId[]]>([
+    ["a Wizard's Magic Missile offers nothing more", caster("Wizard", 5), "Magic Missile", slot(1), []],
+    ["a Sorcerer from level 2 offers Metamagic", caster("Sorcerer", 2), "Magic Missile", slot(1), ["metamagic"]],
+    ["a Sorcerer of level 1 does not", caster("Sorcerer", 1), "Magic Missile", slot(1), []],
+    ["a concentration spell shows the indicator", caster("Cleric", 5), "Bless", slot(1), ["concentrationIndicator"]],
+    ["and, while concentrating, the replacement of the old one", caster("Cleric", 5, concentrating), "Bless", slot(1), ["replace", "concentrationIndicator"]],
+    ["a ritual is marked completed", caster("Wizard", 5), "Detect Magic", { key: "ritual", level: 1 }, ["completed", "concentrationIndicator"]],
+    ["before a payment is chosen nothing waits on it", caster("Cleric", 5, concentrating), "Bless", undefined, []],
+  ])("%s", (_case, token, name, payment, open) => {
+    const spell = spellByName(name)!;
+    const offers = castFormChoices(token, { origin: token.sheet!.builder!.className }, spell, payment, false);
+    expect(openIds(offers.rows)).toEqual(open);
+    // Every closed row says why; an open one needs no reason.
+    for (const row of offers.rows) expect(row.open ? row.why : typeof row.why).toBe(row.open ? undefined : "string");
+  });
+
+  it("a Draconic Sorcerer of level 18 may summon a dragon without concentrating, and then shows no indicator", () => {
+    const token = caster("Sorcerer", 18, {}, "Draconic Sorcery");
+    const spell = spellByName("Summon Dragon")!;
+    expect(openIds(castFormChoices(token, { origin: "Sorcerer" }, spell, slot(5), false).rows)).toEqual(["metamagic", "noConcentration", "concentrationIndicator"]);
+    expect(openIds(castFormChoices(token, { origin: "Sorcerer" }, spell, slot(5), true).rows)).toEqual(["metamagic", "noConcentration"]);
+  });
+});
+
+describe("the cast result's choices", () => {
+  const cast = (name: string): CastRecord => ({ id: "cast-1", grant: "g", name, origin: "Wizard", ability: 3, level: 1, casterLevel: 5, payment: "slot:1", dc: 13, rolls: [] });
+  const view = { mechanicsEnabled: true, mechanics: true, eruption: true };
+
+  it.each<[string, string, boolean, CastResultChoiceId[]]>([
+    ["a spell attack of a set type rolls its attack and may deal critical damage", "Fire Bolt", true, ["attack", "criticalDamage", "customDamage"]],
+    ["a spell attack of no set type asks the type", "Chromatic Orb", true, ["damageType", "attack", "criticalDamage", "customDamage"]],
+    ["a spell with no attack never deals critical damage", "Magic Missile", true, ["customDamage"]],
+    ["Divine Smite may deal critical damage", "Divine Smite", true, ["criticalDamage", "customDamage"]],
+    ["without the rules' mechanics no custom damage", "Magic Missile", false, []],
+  ])("%s", (_case, name, mechanicsEnabled, open) => {
+    const last = cast(name);
+    const token = caster("Wizard", 5, { magic: { revision: 0, spent: {}, lastCast: last } });
+    expect(openIds(castResultChoices(token, last, { time: 0 }, { ...view, mechanicsEnabled }).rows)).toEqual(open);
+  });
+
+  it("custom critical damage doubles its dice", () => {
+    expect([customDamageExpression("2D6+3", true), customDamageExpression("2D6+3", false)]).toEqual(["4d6+3", "2D6+3"]);
+  });
+});
