@@ -144,14 +144,10 @@ export function hostImport(from: string, importPath: string, to: string | null):
 const classRegistry = "src/rules/classes/classFeatureRegistry.ts";
 const classImportsToMove: ReadonlySet<string> = new Set([
   "src/rules/combat/movement/movement.ts -> src/rules/classes/monk/destructiveStride.ts",
-  "src/rules/combat/health/health.ts -> src/rules/classes/arcaneCasters/wards.ts",
-  "src/rules/combat/health/combatHealthFeatures.ts -> src/rules/classes/arcaneCasters/wards.ts",
-  "src/rules/combat/rolls/resolveRoll.ts -> src/rules/classes/dice/looseRolls.ts",
   "src/rules/combat/rolls/recordTest.ts -> src/rules/classes/monk/monkHitRecords.ts",
   "src/rules/combat/resources/resourceCommand.ts -> src/rules/classes/barbarian/rageBookkeeping.ts",
   "src/rules/combat/spells/spellActions.ts -> src/rules/classes/arcaneCasters/overchannel.ts",
   "src/rules/combat/spells/spellActions.ts -> src/rules/classes/arcaneCasters/subclassSpellDamage.ts",
-  "src/rules/combat/spells/resolveSpellAction.ts -> src/rules/classes/dice/looseRolls.ts",
   "src/rules/combat/spells/resolveSpellAction.ts -> src/rules/classes/effects/healingSpells.ts",
   "src/rules/combat/spells/postUseBookkeeping.ts -> src/rules/classes/arcaneCasters/spellfire.ts",
   "src/rules/combat/turns/encounterTransition.ts -> src/rules/classes/divine/frightfulAura.ts",

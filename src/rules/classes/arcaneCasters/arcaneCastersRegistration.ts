@@ -4,7 +4,7 @@ import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistra
 import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
 import { weaponHands } from "../../character/inventory/inventoryRecords";
 import { resolvePlanarReturns } from "./planarReturn";
-import { syncWards } from "./wards";
+import { syncWards } from "../../combat/health/wards";
 
 export const arcaneCastersRegistration: ClassFeatureRegistration = {
   name: "arcaneCasters",

@@ -5,7 +5,7 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll, RollVersion } from "../../../campaign/tokens/tokenInspiration";
 import { classBindingText, currentSavedDamage, rollGuardHash } from "../../character/rolls/savedRolls";
-import { diceSides } from "./looseRolls";
+import { diceSides } from "../../combat/rolls/looseRollRecords";
 
 /** A damage-rider part of a damage roll; it owns dice at the tail of the roll's list. */
 interface DamageComponent {

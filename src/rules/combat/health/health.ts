@@ -19,7 +19,7 @@ import { concentrationDc, isConcentrationSecure } from "./concentration";
 import { damageAfterDefenses, damageDefenses, isPhysicalDamage } from "../attacks/damageDefenses";
 import { normalizeLifeState } from "./lifeState";
 import { testModifiers, type TestMode } from "../rolls/testModifiers";
-import { absorbWithArcaneWard } from "../../classes/arcaneCasters/wards";
+import { absorbWithArcaneWard } from "./wards";
 /** A `combat:action` health action. */
 export type HealthAction =
   | {

@@ -13,7 +13,7 @@ import { recordDamageRoll } from "../../character/rolls/savedRolls";
 import { consumeAttackAfflictions } from "../../character/statuses/afflictionLifecycle";
 import { classFeatures } from "../../classes/classFeatureRegistry";
 import { rollHooksOf } from "../classFeatureRegistration";
-import { recordGenericRoll } from "../../classes/dice/looseRolls";
+import { recordGenericRoll } from "./looseRollRecords";
 import { spendWeaponAttack, type MultiattackMode } from "../attacks/attackSequence";
 import { hostileCreatures } from "../attacks/hostileCreatures";
 import { opportunityAttackTarget, opportunityTargetWithin, unlistedReach } from "../attacks/opportunityAttacks";

@@ -13,7 +13,7 @@ import { spellExpected } from "../../character/rolls/expectedState";
 import { addMetamagicEffects } from "../../character/spells/metamagic";
 import { validateCastingTargets } from "../../character/spells/spellcastingRules";
 import { consumeAttackAfflictions } from "../../character/statuses/afflictionLifecycle";
-import { recordSpellLooseRoll } from "../../classes/dice/looseRolls";
+import { recordSpellLooseRoll } from "../rolls/looseRollRecords";
 import { applyInitialSpellHealing } from "../../classes/effects/healingSpells";
 import { hostileCreatures } from "../attacks/hostileCreatures";
 import { applySmiteDamage, smiteHit, smiteRollKind } from "../attacks/smiteDamage";
