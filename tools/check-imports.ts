@@ -143,16 +143,12 @@ export function hostImport(from: string, importPath: string, to: string | null):
 // moved into registrations; the list only shrinks.
 const classRegistry = "src/rules/classes/classFeatureRegistry.ts";
 const classImportsToMove: ReadonlySet<string> = new Set([
-  "src/rules/combat/movement/movement.ts -> src/rules/classes/monk/destructiveStride.ts",
   "src/rules/combat/rolls/recordTest.ts -> src/rules/classes/monk/monkHitRecords.ts",
   "src/rules/combat/resources/resourceCommand.ts -> src/rules/classes/barbarian/rageBookkeeping.ts",
   "src/rules/combat/spells/spellActions.ts -> src/rules/classes/arcaneCasters/overchannel.ts",
   "src/rules/combat/spells/spellActions.ts -> src/rules/classes/arcaneCasters/subclassSpellDamage.ts",
   "src/rules/combat/spells/resolveSpellAction.ts -> src/rules/classes/effects/healingSpells.ts",
   "src/rules/combat/spells/postUseBookkeeping.ts -> src/rules/classes/arcaneCasters/spellfire.ts",
-  "src/rules/combat/turns/encounterTransition.ts -> src/rules/classes/divine/frightfulAura.ts",
-  "src/rules/combat/turns/encounterTransition.ts -> src/rules/classes/divine/paladinAuras.ts",
-  "src/rules/combat/turns/encounterTransition.ts -> src/rules/classes/divine/elderChampion.ts",
 ]);
 
 /** What a combat file reaches in a class folder other than through the registry, or null. */

@@ -2,6 +2,7 @@
 // (classes/classFeatureRegistry.ts) lists the registrations in a declared order; the attack
 // sequence, the roll and the settle pass read their parts from it and name no class feature.
 import type { RulesContext, RulesWorld } from "../../campaign/campaigns/rulesContext";
+import type { DieSource, IdSource } from "../../campaign/randomSource";
 import type { Scene, SceneOf } from "../../campaign/scenes/scene";
 import type { Token } from "../../campaign/tokens/token";
 import type { AttackProfile } from "./attacks/attackProfiles";
@@ -67,6 +68,22 @@ export interface AttackRolled {
   target?: Token;
 }
 
+/** A step after one token moved on its scene: `before` is where it stood; the moved token when nothing applies. */
+export type MoveStep = (before: Pick<Token, "x" | "y">, after: Token, scene: Scene, context: RulesContext) => Token;
+
+/** What a new turn's steps are told: the turn's moment, whose turn it is, the tokens' scenes and the sources. */
+export interface TurnStartView {
+  context: RulesContext;
+  /** The creature whose turn begins, or null when the turn is nobody's. */
+  currentId: string | null;
+  sceneOf: SceneOf;
+  die: DieSource;
+  newId: IdSource;
+}
+
+/** A step over every token of the world when a tracked turn begins: the same list where nothing applies. */
+export type TurnStartStep = (tokens: Token[], view: TurnStartView) => Token[];
+
 /** Keys of one feature record in the token's resources that a rest clears (only a Long Rest, when `long`). */
 export interface RestDrop {
   record: string;
@@ -92,6 +109,10 @@ export interface ClassFeatureRegistration {
   tokensSettle?: readonly Ranked<TokensSettleStep>[];
   /** Its steps over each scene once the tokens are back in it. */
   sceneSettle?: readonly Ranked<SceneSettleStep>[];
+  /** After a token moved on its scene, in the registry's order. */
+  afterMove?: MoveStep;
+  /** Its steps over the world's tokens as a tracked turn begins, among the turn change's own. */
+  turnStart?: readonly Ranked<TurnStartStep>[];
   /** Its `featureTurns` keys that a rest clears though they hold no turn stamp. */
   restTurnKeys?: readonly string[];
   /** What a rest clears of its records. */
@@ -105,7 +126,7 @@ export function attackGrantsOf(registrations: readonly ClassFeatureRegistration[
   return registrations.flatMap((r) => r.attackGrants ?? []).sort((a, b) => a.rank - b.rank);
 }
 
-type SettlePart = "tokenSettle" | "worldSettle" | "tokensSettle" | "sceneSettle";
+type SettlePart = "tokenSettle" | "worldSettle" | "tokensSettle" | "sceneSettle" | "turnStart";
 type StepOf<P extends SettlePart> = NonNullable<ClassFeatureRegistration[P]>[number]["step"];
 
 /**
@@ -131,6 +152,12 @@ export function restDropsOf(registrations: readonly ClassFeatureRegistration[]):
 export function afterRestOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, context: RulesContext) => Token {
   const steps = registrations.flatMap((r) => (r.afterRest ? [r.afterRest] : []));
   return (token, context) => steps.reduce((current, step) => step(current, context), token);
+}
+
+/** Every registration's step after a move, run in the registry's order as one. */
+export function afterMoveOf(registrations: readonly ClassFeatureRegistration[]): MoveStep {
+  const steps = registrations.flatMap((r) => (r.afterMove ? [r.afterMove] : []));
+  return (before, after, scene, context) => steps.reduce((current, step) => step(before, current, scene, context), after);
 }
 
 type RollHook = (token: Token, rolled: AttackRolled) => Token;
