@@ -5,6 +5,7 @@ import type { RulesContext, RulesWorld } from "../../campaign/campaigns/rulesCon
 import type { DieSource, IdSource } from "../../campaign/randomSource";
 import type { Scene, SceneOf } from "../../campaign/scenes/scene";
 import type { Token } from "../../campaign/tokens/token";
+import type { CastRecord } from "../../campaign/tokens/tokenMagic";
 import type { AttackProfile } from "./attacks/attackProfiles";
 import type { ActionPool } from "./turns/actionEconomy";
 
@@ -84,6 +85,40 @@ export interface TurnStartView {
 /** A step over every token of the world when a tracked turn begins: the same list where nothing applies. */
 export type TurnStartStep = (tokens: Token[], view: TurnStartView) => Token[];
 
+/** A step as a class resource is used: the same token when the key is not the feature's. */
+export type ResourceUseStep = (token: Token, key: string, newId: IdSource) => Token;
+
+/** A subclass's damage bonus a spell roll asks for. */
+export interface SubclassBonusRequest {
+  key: string;
+  damageType?: string;
+}
+
+/** A spell roll as the features that change its formula see it. */
+export interface SpellRollView {
+  kind: string;
+  subclassBonus?: SubclassBonusRequest;
+  targetId?: string;
+}
+
+/** A step of a spell roll's formula: the same formula when nothing applies. */
+export type SpellFormulaStep = (token: Token, cast: CastRecord, roll: SpellRollView, formula: string, timing: Pick<RulesContext, "encounter" | "time">) => string;
+
+/** A step after a cast at maximum damage, with the cast's slot level. */
+export type MaximisedCastStep = (token: Token, slotLevel: number, die: DieSource, newId: IdSource) => Token;
+
+/** The caster and the creatures a cast changed at once. */
+export interface CastResult {
+  actor: Token;
+  targets: Token[];
+}
+
+/** A step right after a cast, given the caster as the cast left it and the scene's tokens; nothing when it does not apply. */
+export type CastStep = (caster: Token, tokens: Token[], context: RulesContext, die: DieSource, newId: IdSource) => CastResult | undefined;
+
+/** A step after a use that may have spent something: the token after it when nothing applies. */
+export type SpendStep = (before: Token, after: Token, context: RulesContext) => Token;
+
 /** Keys of one feature record in the token's resources that a rest clears (only a Long Rest, when `long`). */
 export interface RestDrop {
   record: string;
@@ -113,6 +148,18 @@ export interface ClassFeatureRegistration {
   afterMove?: MoveStep;
   /** Its steps over the world's tokens as a tracked turn begins, among the turn change's own. */
   turnStart?: readonly Ranked<TurnStartStep>[];
+  /** As a class resource of the given key is used, once the use is paid for. */
+  resourceUse?: ResourceUseStep;
+  /** Its upkeep once a resource command changed the token, in the registry's order. */
+  afterResourceCommand?: (token: Token, context: RulesContext) => Token;
+  /** What casting at maximum damage costs the caster, in the registry's order. */
+  maximisedCast?: MaximisedCastStep;
+  /** Its change to a spell roll's formula, in the registry's order (the caster and cast are the roll's working copies). */
+  spellFormula?: SpellFormulaStep;
+  /** Right after a new cast: what the cast does at once to the creatures it names, or nothing. */
+  afterCast?: CastStep;
+  /** After a cast or a resource use, what it marks of what the use spent (`before` is the token before the use). */
+  afterSpend?: SpendStep;
   /** Its `featureTurns` keys that a rest clears though they hold no turn stamp. */
   restTurnKeys?: readonly string[];
   /** What a rest clears of its records. */
@@ -158,6 +205,52 @@ export function afterRestOf(registrations: readonly ClassFeatureRegistration[]):
 export function afterMoveOf(registrations: readonly ClassFeatureRegistration[]): MoveStep {
   const steps = registrations.flatMap((r) => (r.afterMove ? [r.afterMove] : []));
   return (before, after, scene, context) => steps.reduce((current, step) => step(before, current, scene, context), after);
+}
+
+/** Every registration's step after a spend, run in the registry's order as one. */
+export function afterSpendOf(registrations: readonly ClassFeatureRegistration[]): SpendStep {
+  const steps = registrations.flatMap((r) => (r.afterSpend ? [r.afterSpend] : []));
+  return (before, after, context) => steps.reduce((current, step) => step(before, current, context), after);
+}
+
+/**
+ * Every registration's step right after a cast, in the registry's order as one: each sees the caster
+ * and the tokens as the steps before it left them; nothing when no step applied.
+ */
+export function afterCastOf(registrations: readonly ClassFeatureRegistration[]): CastStep {
+  const steps = registrations.flatMap((r) => (r.afterCast ? [r.afterCast] : []));
+  return (caster, tokens, context, die, newId) => {
+    let result: CastResult | undefined;
+    for (const step of steps) {
+      const scene = result ? tokens.map((token) => result!.targets.find((t) => t.id === token.id) ?? token) : tokens;
+      result = step(result?.actor ?? caster, scene, context, die, newId) ?? result;
+    }
+    return result;
+  };
+}
+
+/** Every registration's step of a spell roll's formula, run in the registry's order as one. */
+export function spellFormulaOf(registrations: readonly ClassFeatureRegistration[]): SpellFormulaStep {
+  const steps = registrations.flatMap((r) => (r.spellFormula ? [r.spellFormula] : []));
+  return (token, cast, roll, formula, timing) => steps.reduce((current, step) => step(token, cast, roll, current, timing), formula);
+}
+
+/** Every registration's step after a cast at maximum damage, run in the registry's order as one. */
+export function maximisedCastOf(registrations: readonly ClassFeatureRegistration[]): MaximisedCastStep {
+  const steps = registrations.flatMap((r) => (r.maximisedCast ? [r.maximisedCast] : []));
+  return (token, slotLevel, die, newId) => steps.reduce((current, step) => step(current, slotLevel, die, newId), token);
+}
+
+/** Every registration's step as a resource is used, run in the registry's order as one. */
+export function resourceUseOf(registrations: readonly ClassFeatureRegistration[]): ResourceUseStep {
+  const steps = registrations.flatMap((r) => (r.resourceUse ? [r.resourceUse] : []));
+  return (token, key, newId) => steps.reduce((current, step) => step(current, key, newId), token);
+}
+
+/** Every registration's upkeep after a resource command, run in the registry's order as one. */
+export function afterResourceCommandOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, context: RulesContext) => Token {
+  const steps = registrations.flatMap((r) => (r.afterResourceCommand ? [r.afterResourceCommand] : []));
+  return (token, context) => steps.reduce((current, step) => step(current, context), token);
 }
 
 type RollHook = (token: Token, rolled: AttackRolled) => Token;

@@ -10,6 +10,7 @@ import { hasSubclass } from "../../../content/classes/subclasses";
 import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { spellByName } from "../../character/spells/spellRecords";
 import { addFlatBonus, elementalAffinityTypes, subclassBonusDamageTypes } from "../../character/spells/subclassSpellBonuses";
+import type { SubclassBonusRequest } from "../../combat/classFeatureRegistration";
 import { turnStamp } from "../../combat/turns/records";
 
 /** A subclass bonus a spell roll may take: its key, the flat bonus and the damage types it needs (none: any). */
@@ -20,10 +21,6 @@ export interface SubclassSpellBonus {
 }
 
 /** The subclass bonus request of a spell roll. */
-export interface SubclassBonusRequest {
-  key: string;
-  damageType?: string;
-}
 
 type BonusCast = CastRecord & { itemEffect?: { effectOnly?: boolean }; subclassDamage?: { key: string } };
 
