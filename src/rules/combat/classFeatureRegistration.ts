@@ -119,6 +119,17 @@ export type CastStep = (caster: Token, tokens: Token[], context: RulesContext, d
 /** A step after a use that may have spent something: the token after it when nothing applies. */
 export type SpendStep = (before: Token, after: Token, context: RulesContext) => Token;
 
+/** A targeted attack roll that hit, for the features that act on a hit. */
+export interface AttackHit {
+  rules: RulesContext;
+  target: Token;
+  /** The attack's place in the attacker's attack list; none for a stat block's attack. */
+  attackIndex?: number;
+  critical: boolean;
+  /** The moment's turn stamp, for a feature once per turn (`turns/oncePerTurn.ts`). */
+  stamp: string;
+}
+
 /** Keys of one feature record in the token's resources that a rest clears (only a Long Rest, when `long`). */
 export interface RestDrop {
   record: string;
@@ -136,6 +147,8 @@ export interface ClassFeatureRegistration {
   onAttackRoll?: (token: Token, rolled: AttackRolled) => Token;
   /** After a character's attack roll against a hostile target, before the roll is recorded. */
   onHostileAttack?: (token: Token, rolled: AttackRolled) => Token;
+  /** After a targeted attack roll hit its target, once the hit is recorded, in the registry's order. */
+  onHit?: (token: Token, hit: AttackHit) => Token;
   /** Its steps in each token's settle, where turn-bound records of a past moment go. */
   tokenSettle?: readonly Ranked<TokenSettleStep>[];
   /** Its steps over the world before the settle pass reads its rules context. */
@@ -251,6 +264,12 @@ export function resourceUseOf(registrations: readonly ClassFeatureRegistration[]
 export function afterResourceCommandOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, context: RulesContext) => Token {
   const steps = registrations.flatMap((r) => (r.afterResourceCommand ? [r.afterResourceCommand] : []));
   return (token, context) => steps.reduce((current, step) => step(current, context), token);
+}
+
+/** Every registration's hook on a hit, run in the registry's order as one. */
+export function onHitOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, hit: AttackHit) => Token {
+  const hooks = registrations.flatMap((r) => (r.onHit ? [r.onHit] : []));
+  return (token, hit) => hooks.reduce((current, hook) => hook(current, hit), token);
 }
 
 type RollHook = (token: Token, rolled: AttackRolled) => Token;

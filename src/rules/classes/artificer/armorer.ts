@@ -25,6 +25,7 @@ import { setForcedPosition, validateDestination } from "../../combat/movement/va
 import { everyPoint, type FeatureAction, type FeatureDie, type FeatureResult, type PlacementTest } from "../featureApplier";
 import { afflictionLimit, assertNoPendingMountFall, straightMoveAllowed } from "../tableResolution";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
+import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
 
 const confirmMessage = "Confirm an available Armorer action.";
 const wearMessage = "Wear your Arcane Armor.";
@@ -191,14 +192,14 @@ function launcher(work: Work, die: FeatureDie): string {
     !isSavedTestCurrent(work.original, work.context) ||
     test.kind !== "attack" ||
     !test.label.startsWith("Lightning Launcher") ||
-    resources.featureTurns?.launcher === stamp ||
+    usedThisTurn(resources, "launcher", stamp) ||
     resources.damageBoost !== undefined
   ) {
     throw new Error("Confirm a fresh Lightning Launcher hit before rolling damage.");
   }
   const rolled = die(6);
   if (!Number.isInteger(rolled) || rolled < 1 || rolled > 6) throw new Error("Invalid launcher die.");
-  resources.featureTurns = { ...resources.featureTurns, launcher: stamp };
+  markUsedThisTurn(resources, "launcher", stamp);
   const boost: NonNullable<TokenResources["damageBoost"]> = { die: 6, rolled, testId: test.id, time: work.context.time };
   if (work.context.encounter) boost.serial = work.context.encounter.serial ?? 1;
   boost.weapon = "Lightning Launcher";

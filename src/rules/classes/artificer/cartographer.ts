@@ -38,6 +38,7 @@ import { setForcedPosition, validateDestination, type Destination } from "../../
 import { putToken, workActor, workToken, type ArtificeOptions, type ArtificeResult, type ArtificeState, type ArtificeWork } from "./artificeWork";
 import type { FeatureAction, FeatureDie } from "../featureApplier";
 import { afflictionLimit } from "../tableResolution";
+import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
 
 const confirmMessage = "Confirm the Cartographer action before applying it.";
 const featureMessage = "Use an available Cartographer feature.";
@@ -190,7 +191,7 @@ function guidedPrecision(work: Work, action: FeatureAction): string {
     !damage ||
     damage.id !== action.damageId ||
     !(spellCase || attackCase) ||
-    original.resources?.featureTurns?.guidedPrecision === stamp ||
+    usedThisTurn(original.resources, "guidedPrecision", stamp) ||
     (damage.applied ?? []).includes("guidedPrecision")
   ) {
     throw new Error(precisionMessage);
@@ -200,7 +201,7 @@ function guidedPrecision(work: Work, action: FeatureAction): string {
   const intelligence = effectiveModifier(original, 3);
   const actor = cloneJson(actorOf(work));
   const resources = actor.resources!;
-  resources.featureTurns = { ...resources.featureTurns, guidedPrecision: stamp };
+  markUsedThisTurn(resources, "guidedPrecision", stamp);
   const adjusted: DamageRoll = {
     ...cloneJson(damage),
     history,

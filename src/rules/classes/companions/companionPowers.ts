@@ -37,6 +37,7 @@ import { setForcedPosition, validateDestination } from "../../combat/movement/va
 import type { FeatureAction, FeatureDie, PlacementTest } from "../featureApplier";
 import { addAffliction, healTarget, rollDice } from "../tableResolution";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
+import { usedThisTurn } from "../../combat/turns/oncePerTurn";
 
 /** Companion ability key → label. */
 export const companionPowerLabels: LookupTable<string> = lookupTable([
@@ -393,7 +394,7 @@ export function applyCompanionPower(
         turn.bonus &&
         turn.movement === 0 &&
         units(target, pet) <= 50 &&
-        pet.resources?.featureTurns?.putridAura !== stamp;
+        !usedThisTurn(pet.resources, "putridAura", stamp);
       if (!valid) fail("Choose a creature starting its current turn within 5 ft. of the spirit.");
       const current = self();
       setSelf({ ...current, resources: { ...current.resources!, featureTurns: { ...(current.resources!.featureTurns ?? {}), putridAura: stamp } } });

@@ -25,6 +25,7 @@ import type { FeatureAction, FeatureDie } from "../featureApplier";
 import { applyInitiativeRecoveryChoice } from "./initiativeRecoveries";
 import { applyElementResistance, applyFocusAction, applyMysticFocus } from "../monk/monkFeatures";
 import { standWithPowerWordHeal } from "./powerWordStand";
+import { markUsedThisTurn } from "../../combat/turns/oncePerTurn";
 
 const serverRoll: FeatureDie = () => {
   throw new Error("A server roll is required.");
@@ -220,7 +221,7 @@ function activate(token: Token, key: string, action: FeatureAction, context: Rul
   if (key === "dragonWings" || key === "avengingAngel" || key === "nobleScion" || (key === "starryForm" && entry.choice === "Dragon" && level >= 10)) {
     resources.travel = "fly";
   }
-  if (key === "elementalAttunement" && level >= 17) resources.featureTurns = { ...(resources.featureTurns ?? {}), elementResistance: turnStamp(context) };
+  if (key === "elementalAttunement" && level >= 17) markUsedThisTurn(resources, "elementResistance", turnStamp(context));
   resources.lastUse = `${activeEffectLabels[key]} active`;
   return next;
 }

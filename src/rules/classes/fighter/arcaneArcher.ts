@@ -34,6 +34,7 @@ import { recordTest } from "../../combat/rolls/recordTest";
 import { setForcedPosition, validateDestination } from "../../combat/movement/validateDestination";
 import { archerRecord, arcaneShotDie, arcaneState, withArcane, type SeenEntry } from "./arcaneArcherState";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
+import { usedThisTurn } from "../../combat/turns/oncePerTurn";
 
 export { ammunitionWeapon, rangedAttackWeapon } from "./arcaneArcherWeapons";
 export { arcaneShotDie, isArcaneArcher } from "./arcaneArcherState";
@@ -156,7 +157,7 @@ const shotAfflictions: Readonly<Record<string, { key: string; condition: string;
 function arcaneShot(start: Token, tokens: Token[], action: Action, context: RulesContext, die: Die, newId: () => string, fighter: BuilderRecordView, stamp: string): ArcaneArcherResult {
   const key = typeof action.key === "string" ? action.key : "";
   const known = (fighter.choices?.["arcane-shots"] ?? []).includes(key) && Object.hasOwn(shotTypes, key);
-  if (!known || start.resources?.featureTurns?.arcaneShot === stamp || resourceRemaining(start, "arcaneShot") < 1) fail("Choose a known Arcane Shot with an available use on this turn.");
+  if (!known || usedThisTurn(start.resources, "arcaneShot", stamp) || resourceRemaining(start, "arcaneShot") < 1) fail("Choose a known Arcane Shot with an available use on this turn.");
   const index = typeof action.weapon === "number" ? action.weapon : -1;
   const weapon = ammunitionWeapon(start, index);
   const wanted = Array.isArray(action.targets) ? (action.targets as { id?: unknown; save?: unknown }[]) : [];
