@@ -2,6 +2,7 @@
 // (classes/classFeatureRegistry.ts) lists the registrations in a declared order; the attack
 // sequence, the roll and the settle pass read their parts from it and name no class feature.
 import type { RulesContext, RulesWorld } from "../../campaign/campaigns/rulesContext";
+import { ownEntry, type JsonObject } from "../../campaign/json";
 import type { DieSource, IdSource } from "../../campaign/randomSource";
 import type { Scene, SceneOf } from "../../campaign/scenes/scene";
 import type { Token } from "../../campaign/tokens/token";
@@ -137,6 +138,21 @@ export interface RestDrop {
   long?: true;
 }
 
+/** A feature's clean-up of a rest, on the rest's working copy of the token. */
+export type RestCleanup = (token: Token, kind: "short" | "long") => void;
+
+/** Deletes the keys from a record of the rest's working copy; nothing without the record. */
+export function dropRecordKeys(record: JsonObject | undefined, keys: readonly string[]): void {
+  if (!record) return;
+  for (const key of keys) delete record[key];
+}
+
+/** A record's own field when it is an object (not a list), else nothing. */
+export function recordField(record: JsonObject | undefined, key: string): JsonObject | undefined {
+  const value = record ? ownEntry(record, key) : undefined;
+  return value && typeof value === "object" && !Array.isArray(value) ? value : undefined;
+}
+
 /** One class folder's part in the generic sequences; every part is optional. */
 export interface ClassFeatureRegistration {
   /** The folder, for reading and for refusing a second registration of it. */
@@ -177,6 +193,8 @@ export interface ClassFeatureRegistration {
   restTurnKeys?: readonly string[];
   /** What a rest clears of its records. */
   restDrops?: readonly RestDrop[];
+  /** Its own clean-up on a rest's working copy of the token, run where the rest drops are. */
+  restCleanup?: RestCleanup;
   /** Its upkeep once a rest's resets are done, in the registry's order. */
   afterRest?: (token: Token, context: RulesContext) => Token;
 }
@@ -206,6 +224,14 @@ export function restTurnKeysOf(registrations: readonly ClassFeatureRegistration[
 /** Every registration's rest drops, in the registry's order. */
 export function restDropsOf(registrations: readonly ClassFeatureRegistration[]): readonly RestDrop[] {
   return registrations.flatMap((r) => r.restDrops ?? []);
+}
+
+/** Every registration's clean-up of a rest, run in the registry's order as one. */
+export function restCleanupsOf(registrations: readonly ClassFeatureRegistration[]): RestCleanup {
+  const steps = registrations.flatMap((r) => (r.restCleanup ? [r.restCleanup] : []));
+  return (token, kind) => {
+    for (const step of steps) step(token, kind);
+  };
 }
 
 /** Every registration's upkeep after a rest, run in the registry's order as one. */

@@ -26,6 +26,9 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
   ],
   // An Overchannel cast costs its later uses; a subclass damage bonus adds to the asked spell roll.
   maximisedCast: applyOverchannel,
+  restCleanup: (token, kind) => {
+    if (kind === "long") delete token.resources!.overchannelUses;
+  },
   spellFormula: (token, cast, roll, formula, timing) => applySubclassSpellBonus(token, cast, roll.kind, roll.subclassBonus, formula, timing, roll.targetId),
   // A use that spent Sorcery Points opens Spellfire Burst for the turn.
   afterSpend: recordSpellfireSpend,

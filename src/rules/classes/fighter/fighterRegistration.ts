@@ -104,6 +104,10 @@ export const fighterRegistration: ClassFeatureRegistration = {
   worldSettle: [{ rank: 20, step: seeCreatures }],
   // The Champion's turn-start upkeep, after the Holy Nimbus and before the Elder Champion.
   turnStart: [{ rank: 50, step: (tokens, view) => (view.currentId === null ? tokens : championTurnStart(tokens, view.currentId)) }],
+  // A waiting Rallying Surge ends with a rest.
+  restCleanup: (token) => {
+    delete token.resources!.support;
+  },
   restDrops: [
     { record: "battle", keys: ["pending", "grant", "fired", "moving", "damage", "ac", "initiative"] },
     { record: "psi", keys: ["blade", "leap", "teleport", "masterAttack"] },
