@@ -1,6 +1,7 @@
 // What a class folder adds to the generic sequences, in one registration per folder. The registry
 // (classes/classFeatureRegistry.ts) lists the registrations in a declared order; the attack
-// sequence, the roll and the settle pass read their parts from it and name no class feature.
+// sequence, the roll, moves, the turn's start, casts and spends, resource uses, the rests and the
+// settle pass read their parts from it and name no class feature.
 import type { RulesContext, RulesWorld } from "../../campaign/campaigns/rulesContext";
 import { ownEntry, type JsonObject } from "../../campaign/json";
 import type { DieSource, IdSource } from "../../campaign/randomSource";
