@@ -139,24 +139,12 @@ export function hostImport(from: string, importPath: string, to: string | null):
 }
 
 // The generic combat rules reach the class features only through their registry: a class folder's
-// code is named by no combat file. The imports listed below predate the registry and are still to be
-// moved into registrations; the list only shrinks.
+// code is named by no combat file. The import listed below predates the registry and is still to be
+// moved (the test recorder is reached by registered features, so it cannot read the registry without
+// a cycle); the list only shrinks.
 const classRegistry = "src/rules/classes/classFeatureRegistry.ts";
 const classImportsToMove: ReadonlySet<string> = new Set([
-  "src/rules/combat/movement/movement.ts -> src/rules/classes/monk/destructiveStride.ts",
-  "src/rules/combat/health/health.ts -> src/rules/classes/arcaneCasters/wards.ts",
-  "src/rules/combat/health/combatHealthFeatures.ts -> src/rules/classes/arcaneCasters/wards.ts",
-  "src/rules/combat/rolls/resolveRoll.ts -> src/rules/classes/dice/looseRolls.ts",
   "src/rules/combat/rolls/rollRecords.ts -> src/rules/classes/monk/monkHitRecords.ts",
-  "src/rules/combat/resources/resourceCommand.ts -> src/rules/classes/barbarian/rageBookkeeping.ts",
-  "src/rules/combat/spells/spellActions.ts -> src/rules/classes/arcaneCasters/overchannel.ts",
-  "src/rules/combat/spells/spellActions.ts -> src/rules/classes/arcaneCasters/subclassSpellDamage.ts",
-  "src/rules/combat/spells/resolveSpellAction.ts -> src/rules/classes/dice/looseRolls.ts",
-  "src/rules/combat/spells/resolveSpellAction.ts -> src/rules/classes/effects/healingSpells.ts",
-  "src/rules/combat/spells/postUseBookkeeping.ts -> src/rules/classes/arcaneCasters/spellfire.ts",
-  "src/rules/combat/turns/encounterTransition.ts -> src/rules/classes/divine/frightfulAura.ts",
-  "src/rules/combat/turns/encounterTransition.ts -> src/rules/classes/divine/paladinAuras.ts",
-  "src/rules/combat/turns/encounterTransition.ts -> src/rules/classes/divine/elderChampion.ts",
 ]);
 
 /** What a combat file reaches in a class folder other than through the registry, or null. */

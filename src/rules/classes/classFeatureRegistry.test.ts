@@ -1,14 +1,25 @@
 import { describe, expect, it } from "vitest";
 import { classFeatures } from "./classFeatureRegistry";
+import { classOperationFamilies } from "./classOperationRegistry";
 
 describe("the class feature registry", () => {
   it("holds each folder once, and no two steps of one sequence share a rank, so the order never rests on the listing", () => {
     const names = classFeatures.map((r) => r.name);
     expect(new Set(names).size).toBe(names.length);
-    const parts = ["attackGrants", "tokenSettle", "worldSettle", "tokensSettle", "sceneSettle"] as const;
+    const parts = ["attackGrants", "tokenSettle", "worldSettle", "tokensSettle", "sceneSettle", "turnStart"] as const;
     for (const part of parts) {
       const ranks = classFeatures.flatMap((r) => (r[part] ?? []).map((entry) => entry.rank));
       expect(new Set(ranks).size, part).toBe(ranks.length);
     }
+  });
+});
+
+describe("the class operation registry", () => {
+  it("names each operation type in one family only, and none of the frame's own", () => {
+    const types = classOperationFamilies.flatMap((family) => Object.keys(family));
+    expect(new Set(types).size).toBe(types.length);
+    expect(types).not.toContain("initiative");
+    expect(types).not.toContain("assist");
+    expect(types).not.toContain("artifice");
   });
 });

@@ -16,7 +16,8 @@ import { worldTokens } from "../combat/settle/settleCampaign";
 import { applyClassOperation } from "./classOperation";
 import { findWorldToken, replaceWorldTokens, rosterScene, worldFingerprint } from "./classWorld";
 import { everyPoint, type FeatureAction, type PlacementTest } from "./featureApplier";
-import { recordingDie, recordingIds, recordLooseRoll } from "./dice/looseRolls";
+import { recordLooseRoll } from "../combat/rolls/looseRollRecords";
+import { recordingDie, recordingIds } from "./dice/looseRolls";
 
 /** The world after the operation, and its replay when the actor holds Heroic Inspiration. */
 export interface ReplayableResult {

@@ -1,9 +1,13 @@
 // What a class folder adds to the generic sequences, in one registration per folder. The registry
 // (classes/classFeatureRegistry.ts) lists the registrations in a declared order; the attack
-// sequence, the roll and the settle pass read their parts from it and name no class feature.
+// sequence, the roll, moves, the turn's start, casts and spends, resource uses, the rests and the
+// settle pass read their parts from it and name no class feature.
 import type { RulesContext, RulesWorld } from "../../campaign/campaigns/rulesContext";
+import { ownEntry, type JsonObject } from "../../campaign/json";
+import type { DieSource, IdSource } from "../../campaign/randomSource";
 import type { Scene, SceneOf } from "../../campaign/scenes/scene";
 import type { Token } from "../../campaign/tokens/token";
+import type { CastRecord } from "../../campaign/tokens/tokenMagic";
 import type { AttackProfile } from "./attacks/attackProfiles";
 import type { ActionPool } from "./turns/actionEconomy";
 
@@ -67,11 +71,87 @@ export interface AttackRolled {
   target?: Token;
 }
 
+/** A step after one token moved on its scene: `before` is where it stood; the moved token when nothing applies. */
+export type MoveStep = (before: Pick<Token, "x" | "y">, after: Token, scene: Scene, context: RulesContext) => Token;
+
+/** What a new turn's steps are told: the turn's moment, whose turn it is, the tokens' scenes and the sources. */
+export interface TurnStartView {
+  context: RulesContext;
+  /** The creature whose turn begins, or null when the turn is nobody's. */
+  currentId: string | null;
+  sceneOf: SceneOf;
+  die: DieSource;
+  newId: IdSource;
+}
+
+/** A step over every token of the world when a tracked turn begins: the same list where nothing applies. */
+export type TurnStartStep = (tokens: Token[], view: TurnStartView) => Token[];
+
+/** A step as a class resource is used: the same token when the key is not the feature's. */
+export type ResourceUseStep = (token: Token, key: string, newId: IdSource) => Token;
+
+/** A subclass's damage bonus a spell roll asks for. */
+export interface SubclassBonusRequest {
+  key: string;
+  damageType?: string;
+}
+
+/** A spell roll as the features that change its formula see it. */
+export interface SpellRollView {
+  kind: string;
+  subclassBonus?: SubclassBonusRequest;
+  targetId?: string;
+}
+
+/** A step of a spell roll's formula: the same formula when nothing applies. */
+export type SpellFormulaStep = (token: Token, cast: CastRecord, roll: SpellRollView, formula: string, timing: Pick<RulesContext, "encounter" | "time">) => string;
+
+/** A step after a cast at maximum damage, with the cast's slot level. */
+export type MaximisedCastStep = (token: Token, slotLevel: number, die: DieSource, newId: IdSource) => Token;
+
+/** The caster and the creatures a cast changed at once. */
+export interface CastResult {
+  actor: Token;
+  targets: Token[];
+}
+
+/** A step right after a cast, given the caster as the cast left it and the scene's tokens; nothing when it does not apply. */
+export type CastStep = (caster: Token, tokens: Token[], context: RulesContext, die: DieSource, newId: IdSource) => CastResult | undefined;
+
+/** A step after a use that may have spent something: the token after it when nothing applies. */
+export type SpendStep = (before: Token, after: Token, context: RulesContext) => Token;
+
+/** A targeted attack roll that hit, for the features that act on a hit. */
+export interface AttackHit {
+  rules: RulesContext;
+  target: Token;
+  /** The attack's place in the attacker's attack list; none for a stat block's attack. */
+  attackIndex?: number;
+  critical: boolean;
+  /** The moment's turn stamp, for a feature once per turn (`turns/oncePerTurn.ts`). */
+  stamp: string;
+}
+
 /** Keys of one feature record in the token's resources that a rest clears (only a Long Rest, when `long`). */
 export interface RestDrop {
   record: string;
   keys: readonly string[];
   long?: true;
+}
+
+/** A feature's clean-up of a rest, on the rest's working copy of the token. */
+export type RestCleanup = (token: Token, kind: "short" | "long") => void;
+
+/** Deletes the keys from a record of the rest's working copy; nothing without the record. */
+export function dropRecordKeys(record: JsonObject | undefined, keys: readonly string[]): void {
+  if (!record) return;
+  for (const key of keys) delete record[key];
+}
+
+/** A record's own field when it is an object (not a list), else nothing. */
+export function recordField(record: JsonObject | undefined, key: string): JsonObject | undefined {
+  const value = record ? ownEntry(record, key) : undefined;
+  return value && typeof value === "object" && !Array.isArray(value) ? value : undefined;
 }
 
 /** One class folder's part in the generic sequences; every part is optional. */
@@ -84,6 +164,8 @@ export interface ClassFeatureRegistration {
   onAttackRoll?: (token: Token, rolled: AttackRolled) => Token;
   /** After a character's attack roll against a hostile target, before the roll is recorded. */
   onHostileAttack?: (token: Token, rolled: AttackRolled) => Token;
+  /** After a targeted attack roll hit its target, once the hit is recorded, in the registry's order. */
+  onHit?: (token: Token, hit: AttackHit) => Token;
   /** Its steps in each token's settle, where turn-bound records of a past moment go. */
   tokenSettle?: readonly Ranked<TokenSettleStep>[];
   /** Its steps over the world before the settle pass reads its rules context. */
@@ -92,10 +174,28 @@ export interface ClassFeatureRegistration {
   tokensSettle?: readonly Ranked<TokensSettleStep>[];
   /** Its steps over each scene once the tokens are back in it. */
   sceneSettle?: readonly Ranked<SceneSettleStep>[];
+  /** After a token moved on its scene, in the registry's order. */
+  afterMove?: MoveStep;
+  /** Its steps over the world's tokens as a tracked turn begins, among the turn change's own. */
+  turnStart?: readonly Ranked<TurnStartStep>[];
+  /** As a class resource of the given key is used, once the use is paid for. */
+  resourceUse?: ResourceUseStep;
+  /** Its upkeep once a resource command changed the token, in the registry's order. */
+  afterResourceCommand?: (token: Token, context: RulesContext) => Token;
+  /** What casting at maximum damage costs the caster, in the registry's order. */
+  maximisedCast?: MaximisedCastStep;
+  /** Its change to a spell roll's formula, in the registry's order (the caster and cast are the roll's working copies). */
+  spellFormula?: SpellFormulaStep;
+  /** Right after a new cast: what the cast does at once to the creatures it names, or nothing. */
+  afterCast?: CastStep;
+  /** After a cast or a resource use, what it marks of what the use spent (`before` is the token before the use). */
+  afterSpend?: SpendStep;
   /** Its `featureTurns` keys that a rest clears though they hold no turn stamp. */
   restTurnKeys?: readonly string[];
   /** What a rest clears of its records. */
   restDrops?: readonly RestDrop[];
+  /** Its own clean-up on a rest's working copy of the token, run where the rest drops are. */
+  restCleanup?: RestCleanup;
   /** Its upkeep once a rest's resets are done, in the registry's order. */
   afterRest?: (token: Token, context: RulesContext) => Token;
 }
@@ -105,7 +205,7 @@ export function attackGrantsOf(registrations: readonly ClassFeatureRegistration[
   return registrations.flatMap((r) => r.attackGrants ?? []).sort((a, b) => a.rank - b.rank);
 }
 
-type SettlePart = "tokenSettle" | "worldSettle" | "tokensSettle" | "sceneSettle";
+type SettlePart = "tokenSettle" | "worldSettle" | "tokensSettle" | "sceneSettle" | "turnStart";
 type StepOf<P extends SettlePart> = NonNullable<ClassFeatureRegistration[P]>[number]["step"];
 
 /**
@@ -127,10 +227,76 @@ export function restDropsOf(registrations: readonly ClassFeatureRegistration[]):
   return registrations.flatMap((r) => r.restDrops ?? []);
 }
 
+/** Every registration's clean-up of a rest, run in the registry's order as one. */
+export function restCleanupsOf(registrations: readonly ClassFeatureRegistration[]): RestCleanup {
+  const steps = registrations.flatMap((r) => (r.restCleanup ? [r.restCleanup] : []));
+  return (token, kind) => {
+    for (const step of steps) step(token, kind);
+  };
+}
+
 /** Every registration's upkeep after a rest, run in the registry's order as one. */
 export function afterRestOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, context: RulesContext) => Token {
   const steps = registrations.flatMap((r) => (r.afterRest ? [r.afterRest] : []));
   return (token, context) => steps.reduce((current, step) => step(current, context), token);
+}
+
+/** Every registration's step after a move, run in the registry's order as one. */
+export function afterMoveOf(registrations: readonly ClassFeatureRegistration[]): MoveStep {
+  const steps = registrations.flatMap((r) => (r.afterMove ? [r.afterMove] : []));
+  return (before, after, scene, context) => steps.reduce((current, step) => step(before, current, scene, context), after);
+}
+
+/** Every registration's step after a spend, run in the registry's order as one. */
+export function afterSpendOf(registrations: readonly ClassFeatureRegistration[]): SpendStep {
+  const steps = registrations.flatMap((r) => (r.afterSpend ? [r.afterSpend] : []));
+  return (before, after, context) => steps.reduce((current, step) => step(before, current, context), after);
+}
+
+/**
+ * Every registration's step right after a cast, in the registry's order as one: each sees the caster
+ * and the tokens as the steps before it left them; nothing when no step applied.
+ */
+export function afterCastOf(registrations: readonly ClassFeatureRegistration[]): CastStep {
+  const steps = registrations.flatMap((r) => (r.afterCast ? [r.afterCast] : []));
+  return (caster, tokens, context, die, newId) => {
+    let result: CastResult | undefined;
+    for (const step of steps) {
+      const scene = result ? tokens.map((token) => result!.targets.find((t) => t.id === token.id) ?? token) : tokens;
+      result = step(result?.actor ?? caster, scene, context, die, newId) ?? result;
+    }
+    return result;
+  };
+}
+
+/** Every registration's step of a spell roll's formula, run in the registry's order as one. */
+export function spellFormulaOf(registrations: readonly ClassFeatureRegistration[]): SpellFormulaStep {
+  const steps = registrations.flatMap((r) => (r.spellFormula ? [r.spellFormula] : []));
+  return (token, cast, roll, formula, timing) => steps.reduce((current, step) => step(token, cast, roll, current, timing), formula);
+}
+
+/** Every registration's step after a cast at maximum damage, run in the registry's order as one. */
+export function maximisedCastOf(registrations: readonly ClassFeatureRegistration[]): MaximisedCastStep {
+  const steps = registrations.flatMap((r) => (r.maximisedCast ? [r.maximisedCast] : []));
+  return (token, slotLevel, die, newId) => steps.reduce((current, step) => step(current, slotLevel, die, newId), token);
+}
+
+/** Every registration's step as a resource is used, run in the registry's order as one. */
+export function resourceUseOf(registrations: readonly ClassFeatureRegistration[]): ResourceUseStep {
+  const steps = registrations.flatMap((r) => (r.resourceUse ? [r.resourceUse] : []));
+  return (token, key, newId) => steps.reduce((current, step) => step(current, key, newId), token);
+}
+
+/** Every registration's upkeep after a resource command, run in the registry's order as one. */
+export function afterResourceCommandOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, context: RulesContext) => Token {
+  const steps = registrations.flatMap((r) => (r.afterResourceCommand ? [r.afterResourceCommand] : []));
+  return (token, context) => steps.reduce((current, step) => step(current, context), token);
+}
+
+/** Every registration's hook on a hit, run in the registry's order as one. */
+export function onHitOf(registrations: readonly ClassFeatureRegistration[]): (token: Token, hit: AttackHit) => Token {
+  const hooks = registrations.flatMap((r) => (r.onHit ? [r.onHit] : []));
+  return (token, hit) => hooks.reduce((current, hook) => hook(current, hit), token);
 }
 
 type RollHook = (token: Token, rolled: AttackRolled) => Token;

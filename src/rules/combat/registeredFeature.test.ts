@@ -1,10 +1,18 @@
 import { describe, expect, it, vi } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
+import { builder, builtSheet, item } from "../../../test-support/characterFixtures";
 import { campaignOf, creature, resources, sceneOf, trackedEncounterOf } from "../../../test-support/combatFixtures";
-import { practiceStrikeKey } from "../../../test-support/practiceStrike";
+import { practiceHitKey, practiceStrikeKey } from "../../../test-support/practiceStrike";
+import { findCampaignToken, type Campaign } from "../../campaign/campaigns/campaign";
+import type { InventoryItem } from "../../campaign/characters/inventoryItem";
 import type { Token } from "../../campaign/tokens/token";
+import { sampleWorkspace } from "../../campaign/workspace/workspace";
 import { spendAttack } from "./attacks/attackSequence";
+import { resolveRoll, type RollRequest } from "./rolls/resolveRoll";
+import type { ActiveTable } from "./settle/activeTable";
+import { campaignRulesContext } from "./settle/rulesContext";
 import { settleCampaign } from "./settle/settleCampaign";
+import { turnStamp } from "./turns/records";
 
 // The fixture feature joins the registry through its registration alone: no generic file names it.
 vi.mock("../classes/classFeatureRegistry", async (importOriginal) => {
@@ -38,5 +46,37 @@ describe("a feature added through its registration", () => {
     const campaign = deepFreeze(campaignOf([sceneOf("s1", [fighter(readied), creature("b", 75, 25)], encounter)]));
     const settled = settleCampaign(campaign).campaign.scenes[0]!.tokens.find((t) => t.id === "a")!;
     expect(settled.resources?.featureTurns).toEqual(expected);
+  });
+
+  describe("on a hit, once per turn", () => {
+    // Mira (+6 to hit with her Longsword) beside the Goblin Scout (AC 15) in the sample gatehouse.
+    const longsword = item("w1", "Longsword", { weaponKey: "Longsword", equipped: true, slot: "hand" } as Partial<InventoryItem>);
+    const gatehouse = (): ActiveTable => {
+      const campaign = sampleWorkspace().campaigns[0];
+      const scene = campaign.scenes[0];
+      const tokens = scene.tokens.map((t) =>
+        t.id === "mira" ? ({ ...t, abilities: [16, 10, 10, 10, 10, 10], sheet: builtSheet(builder("Fighter", 5), { inventory: [longsword] }) } as Token) : t.id === "scout" ? { ...t, x: 375, y: 575 } : t,
+      );
+      return deepFreeze({ campaign: { ...campaign, scenes: [{ ...scene, tokens }] }, sceneId: scene.id });
+    };
+    const mira = (campaign: Campaign) => findCampaignToken(campaign, "mira")!;
+    const attack = (table: ActiveTable, d20: number) => {
+      const request: RollRequest = { actor: mira(table.campaign), check: { kind: "attack", index: 0, context: { targeted: true, targetId: "scout" } }, mode: "normal", secret: false };
+      let n = 0;
+      return resolveRoll(table, request, { die: () => d20, newId: () => `id-${++n}` }).campaign;
+    };
+
+    it("readies the strike on the first hit of the turn, not on a miss nor on a second hit, and the strike is spent by a bonus-action attack", () => {
+      const table = gatehouse();
+      const stamp = turnStamp(campaignRulesContext(table.campaign));
+      expect(mira(attack(table, 2)).resources?.featureTurns?.[practiceStrikeKey]).toBeUndefined();
+      const hit = attack(table, 12);
+      expect(mira(hit).resources?.featureTurns).toEqual({ [practiceHitKey]: stamp, [practiceStrikeKey]: stamp });
+      const spent = spendAttack(mira(hit), campaignRulesContext(hit), 0, "bonus");
+      expect(spent.resources?.featureTurns).toEqual({ [practiceHitKey]: stamp });
+      const scene = hit.scenes[0]!;
+      const again = attack({ campaign: { ...hit, scenes: [{ ...scene, tokens: scene.tokens.map((t) => (t.id === "mira" ? spent : t)) }] }, sceneId: scene.id }, 12);
+      expect(mira(again).resources?.featureTurns).toEqual({ [practiceHitKey]: stamp });
+    });
   });
 });

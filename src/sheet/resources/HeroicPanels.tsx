@@ -6,7 +6,7 @@ import type { DamageRoll, LooseRoll } from "../../campaign/tokens/tokenInspirati
 import { cloneJson } from "../../campaign/json";
 import { inspirationExpected } from "../../rules/character/rolls/expectedState";
 import { currentSavedDamage } from "../../rules/character/rolls/savedRolls";
-import { currentLooseRoll } from "../../rules/classes/dice/looseRolls";
+import { currentLooseRoll } from "../../rules/combat/rolls/looseRollRecords";
 import { adjustableTestDice, type AdjustableTest, type TestAdjustmentAction } from "../../rules/classes/dice/testAdjustments";
 import { Pager } from "../../pieces/controls/Pager";
 import { IconButton } from "../../pieces/controls/IconButton";

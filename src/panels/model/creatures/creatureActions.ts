@@ -4,7 +4,7 @@
 import type { MapPoint } from "../../../campaign/grid";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
-import { beastSpecialActions, type BeastSpecialAction } from "../../../rules/character/creatures/creatureForms";
+import { beastSpecialActions, beastSpecialActionTable, type BeastSpecialAction } from "../../../rules/character/creatures/creatureForms";
 import { creatureProfile, creatureState, familiarActionLabels, rechargeActions } from "../../../rules/character/creatures/creatureRules";
 import { beastMoveLabels, beastMoves } from "../../../rules/classes/forms/creatureActions";
 import { familiarActions } from "../../../rules/classes/companions/familiarActions";
@@ -196,7 +196,8 @@ export function riderLines(rider: BeastAttackRider, targetName: string, damage: 
 /** The special actions that offer a choice of Multiattack while no attacks are left this turn. */
 export function offersSequence(token: Token, key: string): boolean {
   const id = creatureProfile(token)?.beast.id;
-  return (key === "Constrict" && id === "giant-constrictor-snake") || (key === "Roar" && id === "lion");
+  const entry = typeof id === "string" ? beastSpecialActionTable[id] : undefined;
+  return entry?.multiattack === true && entry.key === key;
 }
 
 export interface CreatureChoices {

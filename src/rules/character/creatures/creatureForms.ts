@@ -53,7 +53,13 @@ export interface BeastSpecialAction {
   /** Radius in feet of the area round the chosen point. */
   area?: number;
   grapples?: boolean;
+  /** The action is part of the beast's Multiattack, whose routine is then `routine`. */
   multiattack?: boolean;
+  /** The Multiattack's places in order, this action's among the attacks. */
+  routine?: readonly string[];
+  /** The routine's place this action takes when it shares it with an attack (`sharedWith`); its key otherwise. */
+  place?: string;
+  sharedWith?: string;
 }
 
 const special = (entries: Record<string, BeastSpecialAction>) => Object.freeze(Object.assign(Object.create(null), entries) as Record<string, BeastSpecialAction>);
@@ -61,9 +67,10 @@ const special = (entries: Record<string, BeastSpecialAction>) => Object.freeze(O
 /** The special actions by beast id. */
 export const beastSpecialActionTable: Readonly<Record<string, BeastSpecialAction>> = special({
   "constrictor-snake": { key: "Constrict", range: 5, dc: 12, save: 0, damage: [3, 4, 0, "Bludgeoning"], size: "Medium", grapples: true },
-  "giant-constrictor-snake": { key: "Constrict", range: 10, dc: 14, save: 0, damage: [2, 8, 4, "Bludgeoning"], size: "Large", grapples: true, multiattack: true },
+  "giant-constrictor-snake": { key: "Constrict", range: 10, dc: 14, save: 0, damage: [2, 8, 4, "Bludgeoning"], size: "Large", grapples: true, multiattack: true, routine: ["Bite", "Constrict"] },
   "giant-spider": { key: "Web", range: 60, dc: 13, save: 1, recharge: 5 },
-  lion: { key: "Roar", range: 15, dc: 11, save: 4, multiattack: true },
+  // The lion's second Rend may be a Roar instead.
+  lion: { key: "Roar", range: 15, dc: 11, save: 4, multiattack: true, routine: ["Rend", "Rend/Roar"], place: "Rend/Roar", sharedWith: "Rend" },
   elephant: { key: "Trample", range: 5, dc: 16, save: 1, damage: [2, 10, 6, "Bludgeoning"], half: true, bonus: true, prone: true },
   mammoth: { key: "Trample", range: 5, dc: 18, save: 1, damage: [4, 10, 7, "Bludgeoning"], half: true, bonus: true, prone: true },
   "giant-ape": { key: "Boulder Toss", range: 90, dc: 17, save: 1, damage: [7, 6, 0, "Bludgeoning"], half: true, recharge: 6, area: 5 },

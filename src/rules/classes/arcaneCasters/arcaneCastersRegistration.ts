@@ -1,10 +1,15 @@
 // The arcane casters' part in the generic sequences: a two-handed weapon attack ends the Bladesong,
+// Overchannel's cost and the subclass spell damage bonuses,
+// a spend of Sorcery Points opens Spellfire Burst,
 // the wards follow their sources over the world, and banished creatures come back to their scenes.
 import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { activeFeatureEffect } from "../../character/classFeatures/classFeatureReaders";
 import { weaponHands } from "../../character/inventory/inventoryRecords";
+import { applyOverchannel } from "./overchannel";
 import { resolvePlanarReturns } from "./planarReturn";
-import { syncWards } from "./wards";
+import { recordSpellfireSpend } from "./spellfire";
+import { applySubclassSpellBonus } from "./subclassSpellDamage";
+import { syncWards } from "../../combat/health/wards";
 
 export const arcaneCastersRegistration: ClassFeatureRegistration = {
   name: "arcaneCasters",
@@ -19,6 +24,14 @@ export const arcaneCastersRegistration: ClassFeatureRegistration = {
       return { token: { ...token, resources: { ...token.resources!, activeEffects: effects, revision: token.resources!.revision + 1 } } };
     } },
   ],
+  // An Overchannel cast costs its later uses; a subclass damage bonus adds to the asked spell roll.
+  maximisedCast: applyOverchannel,
+  restCleanup: (token, kind) => {
+    if (kind === "long") delete token.resources!.overchannelUses;
+  },
+  spellFormula: (token, cast, roll, formula, timing) => applySubclassSpellBonus(token, cast, roll.kind, roll.subclassBonus, formula, timing, roll.targetId),
+  // A use that spent Sorcery Points opens Spellfire Burst for the turn.
+  afterSpend: recordSpellfireSpend,
   tokensSettle: [{ rank: 110, step: (tokens, view) => syncWards(tokens, view.context) }],
   sceneSettle: [{ rank: 10, step: (scene) => resolvePlanarReturns(scene) }],
 };

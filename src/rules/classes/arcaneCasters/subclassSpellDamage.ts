@@ -10,6 +10,8 @@ import { hasSubclass } from "../../../content/classes/subclasses";
 import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { spellByName } from "../../character/spells/spellRecords";
 import { addFlatBonus, elementalAffinityTypes, subclassBonusDamageTypes } from "../../character/spells/subclassSpellBonuses";
+import type { SubclassBonusRequest } from "../../combat/classFeatureRegistration";
+import { usedThisTurn } from "../../combat/turns/oncePerTurn";
 import { turnStamp } from "../../combat/turns/records";
 
 /** A subclass bonus a spell roll may take: its key, the flat bonus and the damage types it needs (none: any). */
@@ -20,10 +22,6 @@ export interface SubclassSpellBonus {
 }
 
 /** The subclass bonus request of a spell roll. */
-export interface SubclassBonusRequest {
-  key: string;
-  damageType?: string;
-}
 
 type BonusCast = CastRecord & { itemEffect?: { effectOnly?: boolean }; subclassDamage?: { key: string } };
 
@@ -44,10 +42,9 @@ export function subclassSpellBonus(token: Token, cast: BonusCast, timing: Pick<R
     return { key: "draconic", bonus: abilityModifier(scores[5]), types: [element] };
   }
   const warlock = classBuilder(token, "Warlock");
-  const turns = token.resources?.featureTurns;
-  const usedThisTurn = turns !== undefined && Object.prototype.hasOwnProperty.call(turns, "radiantSoul") && turns.radiantSoul === turnStamp(timing);
+  const radiantUsed = usedThisTurn(token.resources, "radiantSoul", turnStamp(timing));
   const radiant = eligible.filter((type) => type === "Radiant" || type === "Fire");
-  if (warlock?.className === "Warlock" && warlock.level >= 6 && hasSubclass(warlock, "Celestial Patron") && !usedThisTurn && radiant.length > 0) {
+  if (warlock?.className === "Warlock" && warlock.level >= 6 && hasSubclass(warlock, "Celestial Patron") && !radiantUsed && radiant.length > 0) {
     return { key: "radiantSoul", bonus: abilityModifier(scores[5]), types: radiant };
   }
   return undefined;

@@ -20,6 +20,7 @@ import type { FeatureAction, FeatureDie, FeatureResult } from "../featureApplier
 import { sum } from "../../../campaign/numbers";
 import { dealDamage } from "../tableResolution";
 import { isCriticalSpellRoll } from "../../character/rolls/savedRollKind";
+import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
 
 /** The key `eruption` of the Alchemist's resources, between `prepare` and `apply` or `cancel`. */
 export interface EruptionState {
@@ -56,7 +57,7 @@ export function alchemicalEruptionAvailable(token: Token, context: RulesContext)
     hasAlchemicalEruption(token) &&
     onOwnTurn(token, context) &&
     token.resources?.eruption === undefined &&
-    token.resources?.featureTurns?.alchemicalEruption !== tokenTurnStamp(token, context) &&
+    !usedThisTurn(token.resources, "alchemicalEruption", tokenTurnStamp(token, context)) &&
     cast !== undefined &&
     cast.origin === "Artificer" &&
     cast.itemEffect === undefined &&
@@ -146,7 +147,7 @@ export function applyAlchemicalEruption(
     if (sceneId !== undefined) state.sceneId = sceneId;
     const stamp = tokenTurnStamp(actor, context);
     const prepared = withResources(cloneJson(actor), (r) => {
-      r.featureTurns = { ...r.featureTurns, alchemicalEruption: stamp };
+      markUsedThisTurn(r, "alchemicalEruption", stamp);
       r.eruption = state as unknown as TokenResources["eruption"];
       r.lastUse = "Alchemical Eruption damage rolled";
       delete r.eruptionResult;

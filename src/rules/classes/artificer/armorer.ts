@@ -27,6 +27,7 @@ import { afflictionLimit, assertNoPendingMountFall, straightMoveAllowed } from "
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { olderTargetEffectMessage } from "../../character/statuses/afflictions";
 import { isAttackDamage, isAttackTest } from "../../character/rolls/savedRollKind";
+import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
 
 const confirmMessage = "Confirm an available Armorer action.";
 const wearMessage = "Wear your Arcane Armor.";
@@ -193,14 +194,14 @@ function launcher(work: Work, die: FeatureDie): string {
     !isSavedTestCurrent(work.original, work.context) ||
     test.kind !== "attack" ||
     !isAttackTest(test, "Lightning Launcher", "namePrefix") ||
-    resources.featureTurns?.launcher === stamp ||
+    usedThisTurn(resources, "launcher", stamp) ||
     resources.damageBoost !== undefined
   ) {
     throw new Error("Confirm a fresh Lightning Launcher hit before rolling damage.");
   }
   const rolled = die(6);
   if (!Number.isInteger(rolled) || rolled < 1 || rolled > 6) throw new Error("Invalid launcher die.");
-  resources.featureTurns = { ...resources.featureTurns, launcher: stamp };
+  markUsedThisTurn(resources, "launcher", stamp);
   const boost: NonNullable<TokenResources["damageBoost"]> = { die: 6, rolled, testId: test.id, time: work.context.time };
   if (work.context.encounter) boost.serial = work.context.encounter.serial ?? 1;
   boost.weapon = "Lightning Launcher";

@@ -40,6 +40,7 @@ import type { FeatureAction, FeatureDie } from "../featureApplier";
 import { afflictionLimit, onCurrentMapMessage } from "../tableResolution";
 import { olderTargetEffectMessage } from "../../character/statuses/afflictions";
 import { isAttackDamage } from "../../character/rolls/savedRollKind";
+import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
 
 const confirmMessage = "Confirm the Cartographer action before applying it.";
 const featureMessage = "Use an available Cartographer feature.";
@@ -192,7 +193,7 @@ function guidedPrecision(work: Work, action: FeatureAction): string {
     !damage ||
     damage.id !== action.damageId ||
     !(spellCase || attackCase) ||
-    original.resources?.featureTurns?.guidedPrecision === stamp ||
+    usedThisTurn(original.resources, "guidedPrecision", stamp) ||
     (damage.applied ?? []).includes("guidedPrecision")
   ) {
     throw new Error(precisionMessage);
@@ -202,7 +203,7 @@ function guidedPrecision(work: Work, action: FeatureAction): string {
   const intelligence = effectiveModifier(original, 3);
   const actor = cloneJson(actorOf(work));
   const resources = actor.resources!;
-  resources.featureTurns = { ...resources.featureTurns, guidedPrecision: stamp };
+  markUsedThisTurn(resources, "guidedPrecision", stamp);
   const adjusted: DamageRoll = {
     ...cloneJson(damage),
     history,

@@ -4,7 +4,7 @@ import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistra
 import { cannotAct, centreDistance, isEquippedMelee, objectOf, withResource, without } from "../../combat/attacks/attackGrantHelpers";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { pruneBarbarianState, syncBarbarianInfluence } from "./barbarianState";
-import { extendRage, normalizeRage, pruneSongOfVictory, songOfVictoryReady } from "./rageBookkeeping";
+import { extendRage, normalizeRage, pruneSongOfVictory, songOfVictoryReady, startRage } from "./rageBookkeeping";
 
 export const barbarianRegistration: ClassFeatureRegistration = {
   name: "barbarian",
@@ -31,6 +31,9 @@ export const barbarianRegistration: ClassFeatureRegistration = {
       return { spent: withResource(token, "barbarian", without(barbarian, "grant")) };
     } },
   ],
+  // A Rage begins its record when its use is paid, and every resource command ends a Rage that cannot go on.
+  resourceUse: (token, key, newId) => (key === "rage" ? startRage(token, newId) : token),
+  afterResourceCommand: normalizeRage,
   restTurnKeys: ["songVictory"],
   afterRest: normalizeRage,
   restDrops: [{ record: "barbarian", keys: ["rageId", "wild", "power", "firstAttack", "frenzy", "fury", "life", "longTravel", "gods", "reckless", "grant", "result"] }],

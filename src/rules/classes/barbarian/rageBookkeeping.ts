@@ -12,6 +12,7 @@ import { removeConditions } from "../../character/statuses/afflictionLifecycle";
 import { endOfNextTurnExpiry } from "../../character/effects/effectExpiry";
 import { hasMindlessRage, isRaging } from "../../character/derived/predicates";
 import { applyHealthCommand } from "../../combat/health/health";
+import { usedThisTurn } from "../../combat/turns/oncePerTurn";
 import { turnStamp } from "../../combat/turns/records";
 
 /** Drops a Song of Victory mark that is no longer ready (resources revision + 1). */
@@ -87,6 +88,5 @@ export function extendRage(token: Token, context: RulesContext): Token {
 export function songOfVictoryReady(token: Token, context: RulesContext): boolean {
   const wizard = builderRecords(token).find((record) => record.className === "Wizard");
   if (!wizard || wizard.level < 14 || !hasSubclass(wizard, "Bladesinger")) return false;
-  const turns = token.resources?.featureTurns;
-  return turns !== undefined && Object.prototype.hasOwnProperty.call(turns, "songVictory") && turns.songVictory === turnStamp(context);
+  return usedThisTurn(token.resources, "songVictory", turnStamp(context));
 }

@@ -1,8 +1,40 @@
 // The Bard's part in the generic sequences: the colleges' bonus strikes and the bard records of a
-// past moment in each token's settle.
-import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+// past moment in each token's settle and on a rest.
+import type { JsonObject } from "../../../campaign/json";
+import type { Token } from "../../../campaign/tokens/token";
+import { builderRecords } from "../../../content/classes/builderRecords";
+import { dropRecordKeys, recordField, type ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { bardBonusStrike } from "../divine/bonusStrikes";
 import { pruneBardState } from "./bardState";
+
+/** The cast id a Bard record names: the text itself, or its `castId`. */
+function recordedCast(value: unknown): string | undefined {
+  if (typeof value === "string") return value;
+  if (value && typeof value === "object" && !Array.isArray(value)) {
+    const id = (value as Record<string, unknown>).castId ?? (value as Record<string, unknown>).id;
+    return typeof id === "string" ? id : undefined;
+  }
+  return undefined;
+}
+
+/** A rest ends the bard's turn-bound records and the concentration of a Majesty or a beam, and keeps the cast it followed. */
+function bardRest(token: Token): void {
+  const resources = token.resources!;
+  if (resources.bard || builderRecords(token).some((record) => record.className === "Bard")) {
+    const bard: JsonObject = resources.bard ?? {};
+    const used = recordField(bard, "used") ?? {};
+    used.restCast = token.magic?.lastCast?.id ?? "";
+    bard.used = used;
+    dropRecordKeys(bard, ["cantrip", "saveTurns", "agile", "inspired", "move", "shadow", "battleMagic", "unbreakable"]);
+    const castId = token.statuses?.concentration?.castId;
+    if (castId !== undefined && token.statuses && [bard.majesty, bard.beam].some((entry) => recordedCast(entry) === castId)) {
+      token.statuses = { ...token.statuses, concentration: null };
+    }
+    dropRecordKeys(bard, ["majesty", "beam"]);
+    resources.bard = bard;
+  }
+  if (resources.afflictions) resources.afflictions = resources.afflictions.filter((entry) => !entry.key.startsWith("bard"));
+}
 
 export const bardRegistration: ClassFeatureRegistration = {
   name: "bard",
@@ -13,4 +45,5 @@ export const bardRegistration: ClassFeatureRegistration = {
     } },
   ],
   tokenSettle: [{ rank: 140, step: pruneBardState }],
+  restCleanup: bardRest,
 };

@@ -38,6 +38,7 @@ import type { FeatureAction, FeatureDie, PlacementTest } from "../featureApplier
 import { addAffliction, distinctTargetsMessage, healTarget, rollDice } from "../tableResolution";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { noRepairUsesMessage } from "./companionCommand";
+import { usedThisTurn } from "../../combat/turns/oncePerTurn";
 
 /** Companion ability key → label. */
 export const companionPowerLabels: LookupTable<string> = lookupTable([
@@ -394,7 +395,7 @@ export function applyCompanionPower(
         turn.bonus &&
         turn.movement === 0 &&
         units(target, pet) <= 50 &&
-        pet.resources?.featureTurns?.putridAura !== stamp;
+        !usedThisTurn(pet.resources, "putridAura", stamp);
       if (!valid) fail("Choose a creature starting its current turn within 5 ft. of the spirit.");
       const current = self();
       setSelf({ ...current, resources: { ...current.resources!, featureTurns: { ...(current.resources!.featureTurns ?? {}), putridAura: stamp } } });

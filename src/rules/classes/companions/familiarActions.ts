@@ -28,6 +28,7 @@ import type { FeatureAction, FeatureDie, FeatureResult, PlacementTest } from "..
 import { addAffliction, rollDice } from "../tableResolution";
 import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet";
 import { conditionsFullMessage } from "../../character/statuses/afflictions";
+import { usedThisTurn } from "../../combat/turns/oncePerTurn";
 
 const fail = (message: string): never => {
   throw new Error(message);
@@ -106,7 +107,7 @@ export function applyFamiliarAction(
     const stamp = turnStamp(context);
     const encounter = context.encounter;
     const othersTurn = encounter?.status === "active" && encounter.tracking === true && encounter.currentId !== actor.id;
-    if (actor.resources?.featureTurns?.[stampKey] === stamp || othersTurn) fail("Repeat this save once at the end of your own turn.");
+    if (usedThisTurn(actor.resources, stampKey, stamp) || othersTurn) fail("Repeat this save once at the end of your own turn.");
     const check: RollCheck = { kind: "save", index: 4, context: { againstCondition: "Frightened" } };
     const outcome = rollWithDmEffects(actor, check, "normal", die, undefined, context.time);
     const dc = affliction.escapeDC ?? 10;

@@ -5,8 +5,8 @@ import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll, RollVersion } from "../../../campaign/tokens/tokenInspiration";
 import { classBindingText, currentSavedDamage, damageRollFullMessage, rollGuardHash } from "../../character/rolls/savedRolls";
-import { diceSides } from "./looseRolls";
 import { invalidReplacementDieMessage } from "../../../campaign/dice";
+import { diceSides } from "../../combat/rolls/looseRollRecords";
 
 /** A damage-rider part of a damage roll; it owns dice at the tail of the roll's list. */
 interface DamageComponent {

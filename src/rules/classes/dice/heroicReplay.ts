@@ -10,8 +10,9 @@ import { classBindingText, rollGuardHash } from "../../character/rolls/savedRoll
 import { campaignRulesContext } from "../../combat/settle/rulesContext";
 import { applyClassOperation } from "../classOperation";
 import { findWorldToken, replaceWorldTokens, worldFingerprint } from "../classWorld";
-import { currentLooseRoll, type RerollAction } from "./looseRolls";
 import { invalidReplacementDieMessage } from "../../../campaign/dice";
+import { currentLooseRoll } from "../../combat/rolls/looseRollRecords";
+import type { RerollAction } from "./looseRolls";
 
 const changedMessage = "The campaign changed. This roll can no longer be adjusted.";
 const originalChangedMessage = "The original dice changed.";

@@ -6,15 +6,8 @@ import { deepFreeze } from "../../../../test-support/deepFreeze";
 import { builder } from "../../../../test-support/characterFixtures";
 import { trackedEncounterOf } from "../../../../test-support/combatFixtures";
 import { canRerollDamageRoll, rerollDamageDie } from "./damageReroll";
-import {
-  applyResourceCommandWithLooseRoll,
-  canRerollLooseRoll,
-  currentLooseRoll,
-  diceSides,
-  recordGenericRoll,
-  recordSpellLooseRoll,
-  rerollLooseDie,
-} from "./looseRolls";
+import { applyResourceCommandWithLooseRoll, canRerollLooseRoll, rerollLooseDie } from "./looseRolls";
+import { currentLooseRoll, diceSides, recordGenericRoll, recordSpellLooseRoll } from "../../combat/rolls/looseRollRecords";
 import { counter, dice, hero } from "../../../../test-support/classFixtures";
 import { classBindingText, rollGuardHash } from "../../character/rolls/savedRolls";
 

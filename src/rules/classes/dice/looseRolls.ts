@@ -12,13 +12,10 @@ import { classBindingText, rollGuardHash } from "../../character/rolls/savedRoll
 import { tokenDetails } from "../../character/derived/tokenDetails";
 import { afterResourceUse } from "../../combat/spells/postUseBookkeeping";
 import { applyResourceCommand, type ResourceAction } from "../../combat/resources/resourceCommand";
-import { trackedEncounter } from "../../combat/turns/turnState";
+import { currentLooseRoll, recordLooseRoll, type LooseRollInput } from "../../combat/rolls/looseRollRecords";
 import { applyClassEffect } from "../effects/classEffects";
 import type { FeatureAction } from "../featureApplier";
 import { invalidReplacementDieMessage } from "../../../campaign/dice";
-
-/** A loose roll as a recorder hands it over, before it gets its id, time and guards. */
-export type LooseRollInput = Omit<LooseRoll, "id" | "time" | "serial" | "encounterId" | "guard" | "classBinding">;
 
 /** A die that records every value and the sides asked, in order. */
 export interface RecordingDie {
@@ -55,17 +52,6 @@ export function recordingIds(newId: () => string): { newId: () => string; ids: s
   };
 }
 
-/** The sides of each die of an expression: N copies of S for every NdS term (2d6+1d4 gives 6, 6, 4). */
-export function diceSides(expression: string): number[] {
-  const out: number[] = [];
-  for (const match of expression.matchAll(/(\d*)d(\d+)/gi)) {
-    const count = match[1] === "" ? 1 : Number(match[1]);
-    const sides = Number(match[2]);
-    for (let i = 0; i < count && out.length < 1000; i++) out.push(sides);
-  }
-  return out;
-}
-
 /** Deep copies of the token's details, resources, combat, magic, statuses and turn (null where absent). */
 export function receiptSnapshot(token: Token): JsonObject {
   return cloneJson({
@@ -78,6 +64,8 @@ export function receiptSnapshot(token: Token): JsonObject {
   }) as unknown as JsonObject;
 }
 
+const termsOf = (sides: readonly number[]): string => sides.map((s) => `1d${s}`).join("+");
+
 /** The current token with the receipt's state laid over it. */
 function rebuildFromReceipt(token: Token, before: JsonObject): Token {
   const copy = { ...cloneJson(token), ...(cloneJson(before.details) as object) } as Token & Record<string, unknown>;
@@ -89,122 +77,10 @@ function rebuildFromReceipt(token: Token, before: JsonObject): Token {
   return copy;
 }
 
-
-const termsOf = (sides: readonly number[]): string => sides.map((s) => `1d${s}`).join("+");
-
-/**
- * Records the roll as the token's loose roll; every earlier saved roll and resolution goes, so a
- * token keeps one last roll. A roll without dice, or with sides that do not match them, is not kept.
- */
-export function recordLooseRoll(token: Token, roll: LooseRollInput, context: RulesContext, newId: () => string): Token {
-  const dice = roll.dice ?? [];
-  if (dice.length === 0 || dice.length !== (roll.sides ?? []).length) return token;
-  const copy = cloneJson(token);
-  const inspiration: TokenInspiration = copy.inspiration ?? { revision: 0 };
-  inspiration.revision += 1;
-  delete inspiration.test;
-  delete inspiration.damage;
-  delete inspiration.resolution;
-  const loose: LooseRoll = { ...cloneJson(roll), id: newId(), time: context.time };
-  const encounter = trackedEncounter(copy, context);
-  if (encounter) {
-    loose.serial = encounter.serial ?? 1;
-    loose.encounterId = encounter.id;
-  }
-  inspiration.loose = loose;
-  copy.inspiration = inspiration;
-  // The binding leaves `inspiration` out, so the guard may be taken once the roll is in place.
-  loose.guard = rollGuardHash(copy);
-  loose.classBinding = classBindingText(copy);
-  return copy;
-}
-
-/** The token's loose roll while it belongs to this moment (time, turn) and the token's state is unchanged. */
-export function currentLooseRoll(token: Token, context: RulesContext): LooseRoll | undefined {
-  const loose = token.inspiration?.loose;
-  if (!loose || loose.expired || loose.time !== context.time) return undefined;
-  const encounter = trackedEncounter(token, context);
-  if (encounter) {
-    if (loose.serial !== (encounter.serial ?? 1) || loose.encounterId !== encounter.id) return undefined;
-  } else if (loose.serial !== undefined || loose.encounterId !== undefined) {
-    return undefined;
-  }
-  const binding = classBindingText(token);
-  return loose.guard === rollGuardHash(token) && loose.classBinding === binding ? loose : undefined;
-}
-
 /** The sheet holds Heroic Inspiration and the current loose roll has not been rerolled. */
 export function canRerollLooseRoll(token: Token, context: RulesContext): boolean {
   const loose = currentLooseRoll(token, context);
   return token.sheet?.inspiration === true && loose !== undefined && !loose.used;
-}
-
-/** A roll of the dice roller: its total, each die and the flat bonus. */
-export interface RolledDice {
-  total: number;
-  rolls: number[];
-  bonus: number;
-}
-
-/**
- * Records a token's plain roll. With advantage or disadvantage the rolls are the two d20s and the
- * total the kept one plus the bonus. The roll is bound to the token as it is stored, a Monk's hit
- * record included, so the guard matches the token the roll handler writes back.
- */
-export function recordGenericRoll(
-  token: Token,
-  result: RolledDice,
-  expression: string,
-  label: string,
-  context: RulesContext,
-  newId: () => string,
-  mode: "normal" | "advantage" | "disadvantage" = "normal",
-): Token {
-  const sides = mode === "normal" ? diceSides(expression) : [20, 20];
-  return recordLooseRoll(
-    token,
-    { kind: "generic", label: label || expression, expression, dice: [...result.rolls], sides, bonus: result.bonus, minimum: -9999, total: result.total, mode },
-    context,
-    newId,
-  );
-}
-
-/** A spell action as the recorder reads it. */
-export interface SpellActionView {
-  type: string;
-  kind?: string;
-}
-
-const unrecordedSpellRolls = new Set(["attack", "critical", "customDamage"]);
-
-/** After a spell action: the Arcane Firearm die of a cast, or the last healing or plain roll of the cast. */
-export function recordSpellLooseRoll(token: Token, action: SpellActionView, context: RulesContext, newId: () => string): Token {
-  const cast = token.magic?.lastCast;
-  if (!cast) return token;
-  if (action.type === "cast" && cast.firearm) {
-    const die = cast.firearm.die;
-    const roll: LooseRollInput = { kind: "firearm", label: "Arcane Firearm casting die", expression: "1d8", dice: [die], sides: [8], bonus: 0, minimum: 0, total: die, castId: cast.id };
-    return recordLooseRoll(token, roll, context, newId);
-  }
-  if (action.type !== "roll" || unrecordedSpellRolls.has(action.kind ?? "")) return token;
-  const rollIndex = cast.rolls.length - 1;
-  const last = cast.rolls[rollIndex];
-  if (!last || last.dice.length === 0) return token;
-  const kind = (last as { kind?: string }).kind ?? action.kind;
-  if (kind === "damage" && !/heal/i.test(last.label)) return token;
-  const roll: LooseRollInput = {
-    kind: "spell",
-    label: `${cast.name} · ${last.label}`,
-    expression: last.expression,
-    dice: [...last.dice],
-    sides: diceSides(last.expression),
-    bonus: last.total - sum(last.dice),
-    minimum: -9999,
-    total: last.total,
-    castId: cast.id,
-    rollIndex,
-  };
-  return recordLooseRoll(token, roll, context, newId);
 }
 
 const resourceRollLabels: Readonly<Record<string, string>> = Object.freeze({ secondWind: "Second Wind", wholeness: "Wholeness of Body", tireless: "Tireless" });

@@ -13,7 +13,7 @@ import type { ActiveTable, RulesSources } from "../../combat/settle/activeTable"
 import { requireUnchanged, tokenActionScope, type TokenActionRequest } from "../../combat/settle/tokenAction";
 import { replaceTokenLocally } from "../../combat/settle/tokenCopies";
 import { replayHeroicReroll } from "./heroicReplay";
-import { currentLooseRoll } from "./looseRolls";
+import { currentLooseRoll } from "../../combat/rolls/looseRollRecords";
 import { applyTestAdjustment, type TestAdjustmentAction } from "./testAdjustments";
 
 export const rollChangedMessage = "The roll or resources changed. Review and try again.";

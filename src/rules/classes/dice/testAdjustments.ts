@@ -28,6 +28,7 @@ import { rerollDamageDie } from "./damageReroll";
 import { rerollLooseDie, type RerollAction } from "./looseRolls";
 import { invalidReplacementDieMessage } from "../../../campaign/dice";
 import { isAttackTest } from "../../character/rolls/savedRollKind";
+import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
 
 /** Saving throws. */
 export const isSaveKind = (kind: string): boolean => kind === "save" || kind === "death" || kind === "concentration";
@@ -205,7 +206,7 @@ function featureFits(token: Token, key: string, test: AdjustableTest, context: R
       if (!context || kind !== "attack" || isAttackTest(test, "Unarmed Strike", "namePrefix") || test.hitOverride) return false;
       const encounter = trackedEncounter(token, context);
       if (encounter && encounter.currentId !== token.id) return false;
-      return token.resources?.featureTurns?.unerringStrike !== turnStamp(context);
+      return !usedThisTurn(token.resources, "unerringStrike", turnStamp(context));
     }
     case "heroic":
       return context !== undefined && token.sheet?.inspiration === true;
@@ -331,7 +332,7 @@ function adjust(token: Token, action: Extract<TestAdjustmentAction, { type: "adj
     if (history.length > 10) throw new Error(testFullMessage);
     const resources = cloneJson(resourceState(next));
     resources.revision += 1;
-    resources.featureTurns = { ...(resources.featureTurns ?? {}), unerringStrike: turnStamp(context) };
+    markUsedThisTurn(resources, "unerringStrike", turnStamp(context));
     resources.lastUse = "Unerring Strike: attack hits";
     next.resources = resources;
     test.history = history;

@@ -1,9 +1,12 @@
 // The Cleric's and Paladin's part in the generic sequences: the War Priest attack and the cleric
-// records of a past moment in each token's settle, and the Corona and aura sources over the world.
+// records of a past moment in each token's settle, the Corona and aura sources over the world, and
+// the auras, the Holy Nimbus, the Elder Champion and the Frightful Aura as a turn begins.
 import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { warPriestAttack } from "./bonusStrikes";
 import { pruneClericState, syncCoronaSources } from "./clericState";
-import { syncAuraInfluence } from "./paladinAuras";
+import { healElderChampion } from "./elderChampion";
+import { applyFrightfulAuraSave } from "./frightfulAura";
+import { applyHolyNimbusDamage, syncAuraInfluence } from "./paladinAuras";
 
 export const divineRegistration: ClassFeatureRegistration = {
   name: "divine",
@@ -18,5 +21,14 @@ export const divineRegistration: ClassFeatureRegistration = {
   tokensSettle: [
     { rank: 30, step: (tokens, view) => syncCoronaSources(tokens, view.sceneOf) },
     { rank: 90, step: (tokens, view) => syncAuraInfluence(tokens, view.context, view.sceneOf) },
+  ],
+  // As a turn begins the auras follow the settled tokens, the Holy Nimbus burns and the Elder
+  // Champion heals the creature whose turn it is, and after the tokens settle again its Frightful Aura asks a save.
+  turnStart: [
+    { rank: 30, step: (tokens, view) => syncAuraInfluence(tokens, view.context, view.sceneOf) },
+    { rank: 40, step: (tokens, view) => (view.currentId === null ? tokens : applyHolyNimbusDamage(tokens, view.currentId, view.sceneOf, view.newId)) },
+    { rank: 55, step: (tokens, view) => (view.currentId === null ? tokens : healElderChampion(tokens, view.currentId, view.context)) },
+    { rank: 70, step: (tokens, view) => syncAuraInfluence(tokens, view.context, view.sceneOf) },
+    { rank: 80, step: (tokens, view) => (view.currentId === null ? tokens : applyFrightfulAuraSave(tokens, view.currentId, view.context, view.sceneOf, view.die, view.newId)) },
   ],
 };

@@ -27,6 +27,7 @@ import { applyElementResistance, applyFocusAction, applyMysticFocus } from "../m
 import { standWithPowerWordHeal } from "./powerWordStand";
 import { monkElementTypes } from "../../character/classFeatures/monkPredicates";
 import { slotUnavailableMessage } from "../../character/derived/predicates";
+import { markUsedThisTurn } from "../../combat/turns/oncePerTurn";
 
 const serverRoll: FeatureDie = () => {
   throw new Error("A server roll is required.");
@@ -221,7 +222,7 @@ function activate(token: Token, key: string, action: FeatureAction, context: Rul
   if (key === "dragonWings" || key === "avengingAngel" || key === "nobleScion" || (key === "starryForm" && entry.choice === "Dragon" && level >= 10)) {
     resources.travel = "fly";
   }
-  if (key === "elementalAttunement" && level >= 17) resources.featureTurns = { ...(resources.featureTurns ?? {}), elementResistance: turnStamp(context) };
+  if (key === "elementalAttunement" && level >= 17) markUsedThisTurn(resources, "elementResistance", turnStamp(context));
   resources.lastUse = `${activeEffectLabels[key]} active`;
   return next;
 }

@@ -1,7 +1,10 @@
-// The shared class effects' part in the generic sequences: a Power Word Stand mark lasts until a rest.
+// The shared class effects' part in the generic sequences: a healing cast heals the recipients it
+// names at once, and a Power Word Stand mark lasts until a rest.
 import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
+import { applyInitialSpellHealing } from "./healingSpells";
 
 export const effectsRegistration: ClassFeatureRegistration = {
   name: "effects",
+  afterCast: applyInitialSpellHealing,
   restTurnKeys: ["powerWordStand"],
 };

@@ -9,12 +9,13 @@ import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { turnStamp } from "../../combat/turns/records";
 import { trackedEncounter, turnStateFor } from "../../combat/turns/turnState";
 import type { FeatureAction } from "../featureApplier";
+import { usedThisTurn } from "../../combat/turns/oncePerTurn";
 
 const refusal = "No Power Word Heal standing reaction is available.";
 
 /** Whether the token may stand now: marked this turn, above 0 HP, Prone, not incapacitated, reaction left in tracked combat. */
 export function canPowerWordStand(token: Token, context: RulesContext): boolean {
-  if (token.resources?.featureTurns?.powerWordStand !== turnStamp(context) || token.hp <= 0) return false;
+  if (!usedThisTurn(token.resources, "powerWordStand", turnStamp(context)) || token.hp <= 0) return false;
   const statuses = effectiveStatuses(token);
   if (!statuses.conditions.some((entry) => entry.name === "Prone") || isIncapacitated(statuses)) return false;
   if (!trackedEncounter(token, context)) return true;

@@ -43,6 +43,7 @@ import { applyElementalStrike, applyMonkHandEffect } from "../monk/monkFeatures"
 import { addAffliction, dealDamage, distinctTargetsMessage, feetBetween, healTarget, rollDice, tableDamage, type TargetedEffectResult, type TargetRow, targetRows } from "../tableResolution";
 import { isDamageType } from "../../../content/abilities/damageTypes";
 import { isAttackTest } from "../../character/rolls/savedRollKind";
+import { usedThisTurn } from "../../combat/turns/oncePerTurn";
 
 /** The 27 targeted class-effect keys and their labels. */
 export const targetActionLabels: LookupTable<string> = lookupTable([
@@ -521,7 +522,7 @@ class Resolution {
     const hit = action.hit as { attackerId?: unknown; testId?: unknown } | undefined;
     const found = arcaneJoltHits(this.original, this.tokens, this.context).find((entry) => entry.attackerId === hit?.attackerId && entry.testId === hit?.testId);
     const stamp = turnStamp(this.context);
-    if (!found || this.original.resources?.featureTurns?.arcaneJolt === stamp) fail("Arcane Jolt requires a fresh confirmed magic weapon or Defender hit, once per turn.");
+    if (!found || usedThisTurn(this.original.resources, "arcaneJolt", stamp)) fail("Arcane Jolt requires a fresh confirmed magic weapon or Defender hit, once per turn.");
     const row = this.rows[0];
     const struck = this.tokens.find((token) => token.id === found!.targetId)!;
     const target = this.target(row);
@@ -541,7 +542,7 @@ class Resolution {
     const stamp = turnStamp(this.context);
     const row = this.rows[0];
     const message = "Stunning Strike requires a fresh Monk weapon or Unarmed Strike hit, once per turn.";
-    if (actor.resources?.featureTurns?.stunningStrike === stamp) fail(message);
+    if (usedThisTurn(actor.resources, "stunningStrike", stamp)) fail(message);
     const hit = monkHitRecord(actor, this.context);
     const byHit = hit !== undefined && hit.targetId === row.id && monkAttackLabel(actor, this.context, hit.label);
     const test = freshAttack(actor, this.context);
@@ -562,7 +563,7 @@ class Resolution {
     const stamp = turnStamp(this.context);
     const test = freshAttack(actor, this.context, ["attack", "spellAttack"]);
     const row = this.rows[0];
-    if (!test || actor.resources?.featureTurns?.hurlHell === stamp || actor.resources?.featureCasts?.hurlHell === test.id || row.id === actor.id) {
+    if (!test || usedThisTurn(actor.resources, "hurlHell", stamp) || actor.resources?.featureCasts?.hurlHell === test.id || row.id === actor.id) {
       fail("Hurl Through Hell requires a fresh confirmed attack hit, once per turn.");
     }
     this.mark("featureTurns", "hurlHell", stamp);

@@ -37,6 +37,7 @@ import { tokenDistanceFeet } from "../../../content/targeting/tokenDistanceFeet"
 import { conditionsFullMessage } from "../../character/statuses/afflictions";
 import { currentMapCreatureMessage } from "../tableResolution";
 import { isAttackDamage } from "../../character/rolls/savedRollKind";
+import { usedThisTurn } from "../../combat/turns/oncePerTurn";
 
 export { ammunitionWeapon, rangedAttackWeapon } from "./arcaneArcherWeapons";
 export { arcaneShotDie, isArcaneArcher } from "./arcaneArcherState";
@@ -159,7 +160,7 @@ const shotAfflictions: Readonly<Record<string, { key: string; condition: string;
 function arcaneShot(start: Token, tokens: Token[], action: Action, context: RulesContext, die: Die, newId: () => string, fighter: BuilderRecordView, stamp: string): ArcaneArcherResult {
   const key = typeof action.key === "string" ? action.key : "";
   const known = (fighter.choices?.["arcane-shots"] ?? []).includes(key) && Object.hasOwn(shotTypes, key);
-  if (!known || start.resources?.featureTurns?.arcaneShot === stamp || resourceRemaining(start, "arcaneShot") < 1) fail("Choose a known Arcane Shot with an available use on this turn.");
+  if (!known || usedThisTurn(start.resources, "arcaneShot", stamp) || resourceRemaining(start, "arcaneShot") < 1) fail("Choose a known Arcane Shot with an available use on this turn.");
   const index = typeof action.weapon === "number" ? action.weapon : -1;
   const weapon = ammunitionWeapon(start, index);
   const wanted = Array.isArray(action.targets) ? (action.targets as { id?: unknown; save?: unknown }[]) : [];

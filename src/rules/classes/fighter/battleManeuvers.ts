@@ -42,6 +42,7 @@ import { afflictionLimit, feetBetween, rollDice } from "../tableResolution";
 import { damageTypes } from "../../../content/abilities/damageTypes";
 import { afflictionsFullMessage } from "../../character/statuses/afflictions";
 import { isAttackDamage, isCriticalDamage, isCriticalSpellRoll, isSpellAttackRoll, rollNamesAttack } from "../../character/rolls/savedRollKind";
+import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
 
 /** The twenty maneuvers, in the table's order. */
 export const maneuverNames = [
@@ -100,7 +101,7 @@ export function knownManeuvers(token: Token): string[] {
 /** The sides of the die a maneuver uses: a Relentless d8, or a Superiority Die while one remains. */
 export function maneuverDie(token: Token, context: RulesContext, relentless: boolean): number {
   if (relentless) {
-    if (fighterLevel(token) < 15 || token.resources?.featureTurns?.relentless === turnStamp(context)) fail("Relentless is available once per turn from level 15.");
+    if (fighterLevel(token) < 15 || usedThisTurn(token.resources, "relentless", turnStamp(context))) fail("Relentless is available once per turn from level 15.");
     return 8;
   }
   if (resourceRemaining(token, "superiority") < 1) fail("No Superiority Dice remain.");
@@ -277,7 +278,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
   if (sides === 0) fail("Use Lunging Attack before this hit.");
   const pay = () => {
     if (lungingFollowUp) return;
-    if (relentless) resources.featureTurns = { ...(resources.featureTurns ?? {}), relentless: stamp };
+    if (relentless) markUsedThisTurn(resources, "relentless", stamp);
     else spendUse("superiority");
   };
 

@@ -1,10 +1,11 @@
 // The Fighter's part in the generic sequences: the Arcane Archer shot, the Rallying Surge, the
 // Battle Master's immediate maneuver attack, Telekinetic Master and the Soulknife's Psychic Blade in
-// the attack sequence, the turn-bound fighter records in each token's settle, and what the Arcane Archers see.
+// the attack sequence, the turn-bound fighter records in each token's settle, what the Arcane Archers see, and the Champion's turn start.
 import type { RulesContext, RulesWorld } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { cannotAct, centreDistance, isEquippedMelee, isUncommandedFamiliar, meleeReachFeet, objectOf, sameMoment, withResource, without } from "../../combat/attacks/attackGrantHelpers";
+import { championTurnStart } from "../../character/classFeatures/championFeatures";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import { turnStamp } from "../../combat/turns/records";
 import { requireTurn, trackedEncounter } from "../../combat/turns/turnState";
@@ -101,6 +102,12 @@ export const fighterRegistration: ClassFeatureRegistration = {
     { rank: 210, step: pruneArcaneArcherState },
   ],
   worldSettle: [{ rank: 20, step: seeCreatures }],
+  // The Champion's turn-start upkeep, after the Holy Nimbus and before the Elder Champion.
+  turnStart: [{ rank: 50, step: (tokens, view) => (view.currentId === null ? tokens : championTurnStart(tokens, view.currentId)) }],
+  // A waiting Rallying Surge ends with a rest.
+  restCleanup: (token) => {
+    delete token.resources!.support;
+  },
   restDrops: [
     { record: "battle", keys: ["pending", "grant", "fired", "moving", "damage", "ac", "initiative"] },
     { record: "psi", keys: ["blade", "leap", "teleport", "masterAttack"] },

@@ -30,6 +30,7 @@ import { everyPoint, type FeatureApplier } from "../featureApplier";
 import { afflictionLimit, feetBetween, rollDice } from "../tableResolution";
 import { afflictionsFullMessage } from "../../character/statuses/afflictions";
 import { isAttackDamage, isCriticalDamage } from "../../character/rolls/savedRollKind";
+import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
 
 const fail = (message: string): never => {
   throw new Error(message);
@@ -181,12 +182,12 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
       return finish();
     }
     case "masterAttack": {
-      if (!warrior(18) || psi.masterCast === undefined || psi.masterCast !== original!.statuses?.concentration?.castId || psi.masterAttack !== undefined || resources.featureTurns?.psiMasterAttack === stamp) {
+      if (!warrior(18) || psi.masterCast === undefined || psi.masterCast !== original!.statuses?.concentration?.castId || psi.masterAttack !== undefined || usedThisTurn(resources, "psiMasterAttack", stamp)) {
         fail("Maintain Telekinetic Master concentration before making this bonus attack.");
       }
       ownTurn();
       spendPool("bonus");
-      resources.featureTurns = { ...(resources.featureTurns ?? {}), psiMasterAttack: stamp };
+      markUsedThisTurn(resources, "psiMasterAttack", stamp);
       psi.masterAttack = moment;
       resources.lastUse = "Telekinetic Master: bonus weapon attack ready";
       return finish();
@@ -206,9 +207,9 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
       const encounter = trackedEncounter(original!, context);
       const turn = turnStateFor(original!, context);
       const fresh = !encounter || (encounter.currentId === original!.id && !!turn && turn.action && turn.bonus && turn.attacks === 0 && turn.movement === 0);
-      if (!fresh || resources.featureTurns?.psiGuard === stamp) fail("Use Guarded Mind at the start of your turn.");
+      if (!fresh || usedThisTurn(resources, "psiGuard", stamp)) fail("Use Guarded Mind at the start of your turn.");
       spendUse("psi");
-      resources.featureTurns = { ...(resources.featureTurns ?? {}), psiGuard: stamp };
+      markUsedThisTurn(resources, "psiGuard", stamp);
       actor = { ...actor, resources };
       let cleared = removeConditions(actor, ["Charmed", "Frightened"]);
       const clearedResources = cloneJson(resourceState(cleared));
@@ -319,11 +320,11 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
       fail("Confirm a current weapon hit and damage dealt to this creature within 30 ft.");
     }
     if (type === "strike") {
-      if (!warrior() || resources.featureTurns?.psiStrike === stamp) fail("Psionic Strike is once on each of your turns.");
+      if (!warrior() || usedThisTurn(resources, "psiStrike", stamp)) fail("Psionic Strike is once on each of your turns.");
       const thrust = action.thrust === "prone" || action.thrust === "push" ? action.thrust : action.thrust === undefined || action.thrust === "none" ? "none" : "push";
       if (thrust !== "none" && !warrior(7)) fail("Telekinetic Thrust requires Psi Warrior 7.");
       spendUse("psi");
-      resources.featureTurns = { ...(resources.featureTurns ?? {}), psiStrike: stamp };
+      markUsedThisTurn(resources, "psiStrike", stamp);
       const dice = roll(isCriticalDamage(damage!) ? 2 : 1);
       const raw = record("Psionic Strike · Force", dice, modifier(original!, 3), 0);
       const defenses = damageDefenses(target, "Force");

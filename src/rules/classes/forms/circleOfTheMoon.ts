@@ -18,6 +18,7 @@ import { validateDestination, type Destination } from "../../combat/movement/val
 import type { FeatureAction, FeatureDie, PlacementTest } from "../featureApplier";
 import { withinFeet } from "../../character/derived/predicates";
 import { isAttackDamage, isCriticalDamage } from "../../character/rolls/savedRollKind";
+import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
 
 const commonRefusal = "Choose an available Moon Druid feature and confirm its requirements.";
 const recoverRefusal = "Choose an available level 2+ slot and an expended Moonlight Step use.";
@@ -98,7 +99,7 @@ function radiance(druid: Token, action: FeatureAction, context: RulesContext, di
     damage.id === action.damageId &&
     damage.castId === undefined &&
     beast.attacks.some((attack) => isAttackDamage(damage, attack.name)) &&
-    druid.resources?.featureTurns?.moonRadiance !== stamp;
+    !usedThisTurn(druid.resources, "moonRadiance", stamp);
   if (!fits || !damage) throw new Error(radianceRefusal);
   const count = isCriticalDamage(damage) ? 4 : 2;
   const dice: number[] = [];
@@ -111,7 +112,7 @@ function radiance(druid: Token, action: FeatureAction, context: RulesContext, di
   const next = cloneJson(druid);
   next.resources = resourceState(next);
   next.resources.revision += 1;
-  next.resources.featureTurns = { ...(next.resources.featureTurns ?? {}), moonRadiance: stamp };
+  markUsedThisTurn(next.resources, "moonRadiance", stamp);
   next.resources.moonBase = { label: damage.label, expression: damage.expression, dice: [...damage.dice], bonus: damage.bonus, total: damage.total };
   next.resources.lastUse = `Lunar Radiance: ${total} Radiant`;
   const roll = { label: "Lunar Radiance · Radiant damage", expression: `${count}d10`, dice, bonus: 0, total, damageType: "Radiant", source: { critical: false } } as Parameters<typeof recordDamageRoll>[1];

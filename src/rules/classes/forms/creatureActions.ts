@@ -169,10 +169,10 @@ function spendSpecial(actor: Token, entry: BeastSpecialAction, action: FeatureAc
   if (entry.bonus) return spendActionPool(actor, context, "bonus");
   if (!entry.multiattack) return spendActionPool(actor, context, "action", false, "attack");
   let next = refreshTurn(actor, context);
-  const place = entry.key === "Roar" ? "Rend/Roar" : entry.key;
+  const place = entry.place ?? entry.key;
   if ((next.turn?.attacks ?? 0) <= 0) {
     next = spendActionPool(next, context, "action", false, "attack");
-    const remaining = action.routine === "multiattack" ? (beastId === "lion" ? ["Rend", "Rend/Roar"] : ["Bite", "Constrict"]) : [place];
+    const remaining = action.routine === "multiattack" ? [...(entry.routine ?? [place])] : [place];
     next = { ...next, turn: { ...next.turn!, beastRoutine: { id: beastId, remaining }, attacks: remaining.length } };
   }
   const routine = next.turn?.beastRoutine;

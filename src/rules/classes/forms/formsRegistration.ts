@@ -1,6 +1,6 @@
 // The creature forms' part in the generic sequences (Wild Shape and the Druid's circles): a beast
 // form's Bite follow-up and the Starry Form's arrow in the attack sequence, the Moon opening spent
-// by an attack roll, and the form's records of a past moment in each token's settle.
+// by an attack roll, the form's records of a past moment in each token's settle, and its rest.
 import { cloneJson } from "../../../campaign/json";
 import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { checkBeastAttack } from "../../combat/attacks/attackHooks";
@@ -33,4 +33,14 @@ export const formsRegistration: ClassFeatureRegistration = {
   ],
   onAttackRoll: (token, rolled) => (rolled.automatic ? token : clearMoonOpening(token)),
   tokenSettle: [{ rank: 190, step: pruneCreatureState }],
+  // A rest ends the Moon opening and recharges the form's special actions.
+  restCleanup: (token) => {
+    const resources = token.resources!;
+    delete resources.moonOpening;
+    if (resources.creature) {
+      resources.creature.expended = [];
+      resources.creature.rechargeTurns = {};
+      delete resources.creature.followUp;
+    }
+  },
 };

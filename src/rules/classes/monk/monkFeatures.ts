@@ -30,6 +30,7 @@ import { setForcedPosition, validateDestination } from "../../combat/movement/va
 import { everyPoint, type FeatureAction, type FeatureDie, type PlacementTest } from "../featureApplier";
 import { addAffliction, dealDamage, healTarget, rollDice, straightMoveAllowed, tableDamage, targetRows, type TargetedEffectResult } from "../tableResolution";
 import { withinFeet } from "../../character/derived/predicates";
+import { markUsedThisTurn, usedThisTurn } from "../../combat/turns/oncePerTurn";
 
 const fail = (message: string): never => {
   throw new Error(message);
@@ -93,7 +94,7 @@ export function applyFocusAction(token: Token, action: FeatureAction, context: R
 
 /** The Monk may choose its Elemental Epitome resistance now: level 17, not yet this turn, at the start of its turn. */
 export function canChooseEpitomeResistance(token: Token, context: RulesContext): boolean {
-  if (!hasElementalAttunement(token, 17) || token.resources?.featureTurns?.elementResistance === turnStamp(context)) return false;
+  if (!hasElementalAttunement(token, 17) || usedThisTurn(token.resources, "elementResistance", turnStamp(context))) return false;
   const encounter = trackedEncounter(token, context);
   if (!encounter) return true;
   const turn = turnStateFor(token, context);
@@ -107,7 +108,7 @@ export function chooseEpitomeResistance(token: Token, choice: unknown, confirmed
   }
   const resources = cloneJson(resourceState(token));
   resources.activeEffects = { ...resources.activeEffects!, elementalAttunement: { ...resources.activeEffects!.elementalAttunement, choice: choice as string } };
-  resources.featureTurns = { ...(resources.featureTurns ?? {}), elementResistance: turnStamp(context) };
+  markUsedThisTurn(resources, "elementResistance", turnStamp(context));
   resources.lastUse = `Elemental Epitome: ${choice} resistance`;
   resources.revision += 1;
   return { ...token, resources };
@@ -219,7 +220,7 @@ export function applyElementalStrike(
   const stamp = turnStamp(context);
   if (extra) {
     const encounter = trackedEncounter(actor, context);
-    if (!hasElementalAttunement(actor, 17) || (encounter && encounter.currentId !== actor.id) || actor.resources?.featureTurns?.elementExtra === stamp || hit!.used.includes("elementalExtra")) {
+    if (!hasElementalAttunement(actor, 17) || (encounter && encounter.currentId !== actor.id) || usedThisTurn(actor.resources, "elementExtra", stamp) || hit!.used.includes("elementalExtra")) {
       fail("Empowered Strikes is available once on each of your turns.");
     }
   }
@@ -228,7 +229,7 @@ export function applyElementalStrike(
     const target = targets.get(row.id)!;
     const rolled = sum(rollDice(die, damage!.critical === true ? 2 : 1, sides));
     targets.set(row.id, dealDamage(target, tableDamage(target, rolled, row, damageType, false), damageType, die, newId));
-    monk.resources!.featureTurns = { ...(monk.resources!.featureTurns ?? {}), elementExtra: stamp };
+    markUsedThisTurn(monk.resources!, "elementExtra", stamp);
     monk = markMonkHitUsed(monk, "elementalExtra", hit!);
   }
   if (movement === "push" || movement === "pull") {
@@ -308,7 +309,7 @@ export function applyMonkHandEffect(
   } else if (key === "mercyHarm") {
     const damage = hitDamage(hit!);
     if (!damage || typeof damage.total !== "number" || damage.total <= 0) fail("Roll the current Unarmed Strike damage, then confirm it dealt damage.");
-    if (actor.resources?.featureTurns?.mercyHarm === stamp) fail("Hand of Harm was already used this turn.");
+    if (usedThisTurn(actor.resources, "mercyHarm", stamp)) fail("Hand of Harm was already used this turn.");
     if (payment === "focus") cost = 1;
     else {
       const flurry = currentFlurry(monk, context);

@@ -1,8 +1,8 @@
 // The Monk's part in the generic sequences: the Flurry strikes of the attack sequence and the
-// once-per-turn Stride record in each token's and each scene's settle.
+// once-per-turn Stride record after each move and in each token's and each scene's settle.
 import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { clearFlurryAttack } from "../../combat/attacks/attackHooks";
-import { pruneStride, syncStride } from "./destructiveStride";
+import { pruneStride, strideAfterMove, syncStride } from "./destructiveStride";
 import { useFlurryStrike } from "./monkFlurry";
 
 export const monkRegistration: ClassFeatureRegistration = {
@@ -14,6 +14,8 @@ export const monkRegistration: ClassFeatureRegistration = {
       return flurry ? { spent: flurry } : { token: clearFlurryAttack(token) };
     } },
   ],
+  // A Destructive Stride records the creatures passed along the path of each move.
+  afterMove: strideAfterMove,
   tokenSettle: [{ rank: 120, step: pruneStride }],
   restDrops: [{ record: "monk", keys: ["mysticRecovery", "flurry", "flurryAttack", "hit", "stride"] }],
   // A teleport places the monk without walking the path between.

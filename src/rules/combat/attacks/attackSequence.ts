@@ -10,6 +10,7 @@ import { ownEntry } from "../../../content/lookupTable";
 import { weaponTable } from "../../../content/equipment/weaponTable";
 import { fireAmmunition } from "../../character/inventory/ammunitionLoading";
 import { currentBeastForm } from "../../character/creatures/beastForm";
+import { beastSpecialActionTable } from "../../character/creatures/creatureForms";
 import { knowsWeaponMastery } from "../../character/classFeatures/weaponReaders";
 import { ignoresLoading } from "../../character/classFeatures/classFeatureReaders";
 import { classFeatures } from "../../classes/classFeatureRegistry";
@@ -51,22 +52,23 @@ function attackActionStep(token: Token, context: RulesContext, attackIndex: numb
   };
   const form = currentBeastForm(token);
   if (form && (form.multiattack ?? []).length > 0) {
+    // A special action in the Multiattack brings its own routine, where it may share a place with an attack.
+    const special = typeof form.id === "string" ? beastSpecialActionTable[form.id] : undefined;
+    const shared = special?.multiattack && special.place !== undefined && special.sharedWith !== undefined ? { place: special.place, attack: special.sharedWith } : undefined;
     if (current.turn!.attacks === 0) {
       startAction();
       const routine =
         mode !== "multiattack"
           ? [attack?.name ?? ""]
-          : form.id === "giant-constrictor-snake"
-            ? ["Bite", "Constrict"]
-            : form.id === "lion"
-              ? ["Rend", "Rend/Roar"]
-              : [...(form.multiattack ?? [])];
+          : special?.multiattack && special.routine
+            ? [...special.routine]
+            : [...(form.multiattack ?? [])];
       current = { ...current, turn: { ...current.turn!, beastRoutine: { id: form.id ?? form.name, remaining: routine }, attacks: routine.length } };
     }
     const turn: TurnRecord = cloneJson(current.turn!);
     const remaining = turn.beastRoutine?.remaining ?? [];
     let at = attack ? remaining.indexOf(attack.name) : -1;
-    if (at < 0 && attack?.name === "Rend" && form.id === "lion") at = remaining.indexOf("Rend/Roar");
+    if (at < 0 && shared && attack?.name === shared.attack) at = remaining.indexOf(shared.place);
     if (at < 0) throw new Error("Choose a remaining attack in this form’s sequence.");
     remaining.splice(at, 1);
     turn.beastRoutine = { id: turn.beastRoutine!.id, remaining };

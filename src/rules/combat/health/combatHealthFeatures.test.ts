@@ -7,7 +7,7 @@ import { activeWard, combatHealthKeys, combatHealthState, wardByKey } from "./co
 import { applyCombatHealthFeature, isBondedUndead } from "./combatHealthFeatures";
 import { recordSpellfireSpend } from "../../classes/arcaneCasters/spellfire";
 import { contextOf, creature, resources } from "../../../../test-support/combatFixtures";
-import { absorbWithArcaneWard, syncWards } from "../../classes/arcaneCasters/wards";
+import { absorbWithArcaneWard, syncWards } from "./wards";
 
 const everyone = { dm: true, controlled: () => true, visible: () => true };
 const dice = (value: number) => () => value;

@@ -36,7 +36,7 @@ import { damageAfterDefenses, damageDefenses, noDamageLeftMessage } from "../att
 import { applyHealthCommand } from "./health";
 import { syncLinkedEffects } from "../effects/linkedEffects";
 import { oneRoundExpiry, turnStamp } from "../turns/records";
-import { syncWards } from "../../classes/arcaneCasters/wards";
+import { syncWards } from "./wards";
 import type { Expiry } from "../../../campaign/tokens/expiry";
 import { progressionRow } from "../../../content/classes/classProgression";
 import { invalidDieMessage } from "../../../campaign/dice";

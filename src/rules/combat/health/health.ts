@@ -19,8 +19,8 @@ import { concentrationDc, isConcentrationSecure } from "./concentration";
 import { damageAfterDefenses, damageDefenses, isPhysicalDamage } from "../attacks/damageDefenses";
 import { normalizeLifeState } from "./lifeState";
 import { testModifiers, type TestMode } from "../rolls/testModifiers";
-import { absorbWithArcaneWard } from "../../classes/arcaneCasters/wards";
 import { invalidDieMessage } from "../../../campaign/dice";
+import { absorbWithArcaneWard } from "./wards";
 /** A `combat:action` health action. */
 export type HealthAction =
   | {

@@ -8,7 +8,8 @@ import { currentSpeed } from "../../character/derived/currentSpeed";
 import { hasCondition } from "../../character/derived/predicates";
 import { moveBlockReason } from "../health/conditionRules";
 import { creatureSize, sizeRank } from "../creatures/creatureSize";
-import { strideAfterMove } from "../../classes/monk/destructiveStride";
+import { classFeatures } from "../../classes/classFeatureRegistry";
+import { afterMoveOf } from "../classFeatureRegistration";
 import { isPresent } from "../turns/isPresent";
 import { companionTurnContext, encounterSerial, keepsVisitedSquares, movementLeft, notOwnTurnMessage, refreshTurn, stateGuardHash, trackedEncounter, turnStateFor, withVisited } from "../turns/turnState";
 import { companionAbsentMessage } from "../creatures/companions";
@@ -16,6 +17,9 @@ import { companionAbsentMessage } from "../creatures/companions";
 /** A destination test for dragged creatures, such as the scene's walls. */
 export type AllowedSpace = (x: number, y: number) => boolean;
 const always: AllowedSpace = () => true;
+
+// What the class features record after a move (the registry's).
+const afterMove = afterMoveOf(classFeatures);
 
 export const notEnoughMovementMessage = "Not enough movement remains. Dash or use a DM forced move.";
 export const draggedSpaceMessage = "Choose clear, allowed spaces for the creatures you are dragging.";
@@ -108,12 +112,12 @@ export function moveOnTurn(token: Token, context: RulesContext, scene: Scene, x:
       delete turn.moves;
       placed.turn = turn;
     }
-    return strideAfterMove(token, placed, scene, seen);
+    return afterMove(token, placed, scene, seen);
   }
   const blocked = moveBlockReason(token, scene, x, y, currentSpeed(token, seen.encumbrance === true));
   if (blocked) throw new Error(blocked);
   const encounter = trackedEncounter(token, seen);
-  if (!encounter) return strideAfterMove(token, { ...token, x, y }, scene, seen);
+  if (!encounter) return afterMove(token, { ...token, x, y }, scene, seen);
   if (encounter.currentId !== token.id) throw new Error(notOwnTurnMessage);
   const refreshed = refreshTurn(token, seen);
   const record = refreshed.turn!;
@@ -139,7 +143,7 @@ export function moveOnTurn(token: Token, context: RulesContext, scene: Scene, x:
   if (carried.length > 0) move.carried = carried;
   turn.moves = [...(turn.moves ?? []), move].slice(-20);
   turn = withLastMove(turn, token, x, y, record.disengage ? "disengage" : "move", seen);
-  return strideAfterMove(token, { ...refreshed, x, y, turn }, scene, seen);
+  return afterMove(token, { ...refreshed, x, y, turn }, scene, seen);
 }
 
 /** The scene with the mover moved and the creatures it drags placed alongside; token order unchanged. */

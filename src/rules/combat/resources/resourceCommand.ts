@@ -16,7 +16,8 @@ import { resourceRemaining, resourceUnavailableMessage } from "../../character/c
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { combatExpected } from "../turns/combatExpected";
 import { applyHealthCommand } from "../health/health";
-import { normalizeRage, startRage } from "../../classes/barbarian/rageBookkeeping";
+import { classFeatures } from "../../classes/classFeatureRegistry";
+import { afterResourceCommandOf, resourceUseOf } from "../classFeatureRegistration";
 import { applySlotRecovery, type SlotRecoveryAction } from "./slotRecovery";
 import { invalidDieMessage } from "../../../campaign/dice";
 
@@ -100,6 +101,10 @@ export function applyResourceCommand(token: Token, action: ResourceAction, conte
   return applySingleClass(token, action, context);
 }
 
+// What the class features do as their resource is used and once a command changed the token (the registry's).
+const featureResourceUse = resourceUseOf(classFeatures);
+const featureUpkeep = afterResourceCommandOf(classFeatures);
+
 const incapacitatedMessage = "An incapacitated character cannot use this resource.";
 
 function applySingleClass(start: Token, action: ResourceAction, context: ResourceCommandContext): Token {
@@ -130,11 +135,11 @@ function applySingleClass(start: Token, action: ResourceAction, context: Resourc
     if (!Number.isInteger(action.spent) || action.spent < 0 || action.spent > 999) throw new Error("Check expended uses.");
     setOwn(resources.spent, row.key, action.spent);
     resources.lastUse = "Tracking adjusted";
-    return normalizeRage(token, rulesContext);
+    return featureUpkeep(token, rulesContext);
   }
   if (resources.pendingTest) throw new Error("Resolve the pending resource result first.");
   if (token.hp <= 0 || isIncapacitated(effectiveStatuses(token))) throw new Error(incapacitatedMessage);
-  if (action.type !== "use" && action.type !== "spend") return normalizeRage(applySlotRecovery(token, action), rulesContext);
+  if (action.type !== "use" && action.type !== "spend") return featureUpkeep(applySlotRecovery(token, action), rulesContext);
   const count = action.type === "spend" ? action.amount : action.key === "innatePoints" ? 2 : 1;
   if (!Number.isInteger(count) || count < 1 || count > 999 || count > resourceRemaining(token, row.key)) {
     throw new Error("Not enough uses remaining.");
@@ -143,7 +148,7 @@ function applySingleClass(start: Token, action: ResourceAction, context: Resourc
   const after = token.resources!;
   setOwn(after.spent, row.key, (ownEntry(after.spent, row.key) ?? 0) + count);
   after.lastUse ??= `${row.name}: ${count} spent`;
-  return normalizeRage(token, rulesContext);
+  return featureUpkeep(token, rulesContext);
 }
 
 /** A whole die value from the die source, checked. */
@@ -178,7 +183,7 @@ function useEffect(token: Token, key: string, context: ResourceCommandContext): 
       if (wearsHeavyArmor(token)) throw new Error("Remove Heavy armor before starting Rage.");
       if (isRaging(token)) throw new Error("Rage is already active.");
       resources.rage = true;
-      const next = startRage(token, context.newId);
+      const next = featureResourceUse(token, key, context.newId);
       if (next.statuses) next.statuses = { ...storedStatuses(next), concentration: null };
       if (next.combat && next.combat.checks.length > 0) next.combat = { ...next.combat, checks: [], revision: next.combat.revision + 1 };
       return next;

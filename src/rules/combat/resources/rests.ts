@@ -4,14 +4,14 @@
 import type { HitDicePool } from "../../../campaign/characters/characterSheet";
 import { cloneJson, ownEntry, setOwn, type JsonObject } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
-import { builderRecords, levelInClass } from "../../../content/classes/builderRecords";
+import { levelInClass } from "../../../content/classes/builderRecords";
 import { classResources } from "../../character/classFeatures/classResources";
 import { effectiveMaxHp } from "../../character/derived/derivedValues";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { sheetWithDefaults } from "../../character/derived/sheetDefaults";
 import { hitDiceLabel, hitDicePool, parseHitDiceText } from "../../character/derived/hitDice";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { restDropsOf, restTurnKeysOf } from "../classFeatureRegistration";
+import { dropRecordKeys as dropKeys, recordField as objectField, restCleanupsOf, restDropsOf, restTurnKeysOf } from "../classFeatureRegistration";
 
 /** A rest's kind. */
 export type RestKind = "short" | "long";
@@ -70,29 +70,11 @@ export function restSheetReset(start: Token, kind: RestKind): Token {
 // What the class features clear on a rest: their records' keys and their unstamped turn keys.
 const restDrops = restDropsOf(classFeatures);
 const restTurnKeys = restTurnKeysOf(classFeatures);
+const restCleanups = restCleanupsOf(classFeatures);
 
 /** An encounter id and a turn serial, or "time" and seconds: a once-per-turn mark. */
 const turnStampValue = /^[A-Za-z0-9_-]+:\d+$/;
 
-function dropKeys(record: JsonObject | undefined, keys: readonly string[]): void {
-  if (!record) return;
-  for (const key of keys) delete record[key];
-}
-
-const objectField = (record: JsonObject | undefined, key: string): JsonObject | undefined => {
-  const value = record ? ownEntry(record, key) : undefined;
-  return value && typeof value === "object" && !Array.isArray(value) ? value : undefined;
-};
-
-/** The cast id a Bard record names: the text itself, or its `castId`. */
-function recordedCast(value: unknown): string | undefined {
-  if (typeof value === "string") return value;
-  if (value && typeof value === "object" && !Array.isArray(value)) {
-    const id = (value as Record<string, unknown>).castId ?? (value as Record<string, unknown>).id;
-    return typeof id === "string" ? id : undefined;
-  }
-  return undefined;
-}
 
 /**
  * The resource part of a rest: uses back by the recovery columns, turn-bound feature state cleared,
@@ -117,33 +99,12 @@ export function restResourceReset(start: Token, kind: RestKind, sorcerous = fals
     resources.featureTurns = kept;
   }
   for (const drop of restDrops) if (kind === "long" || !drop.long) dropKeys(objectField(resources as unknown as JsonObject, drop.record), drop.keys);
-  delete resources.moonOpening;
-  if (resources.bard || builderRecords(token).some((record) => record.className === "Bard")) {
-    const bard: JsonObject = resources.bard ?? {};
-    const used = objectField(bard, "used") ?? {};
-    used.restCast = token.magic?.lastCast?.id ?? "";
-    bard.used = used;
-    dropKeys(bard, ["cantrip", "saveTurns", "agile", "inspired", "move", "shadow", "battleMagic", "unbreakable"]);
-    const castId = token.statuses?.concentration?.castId;
-    if (castId !== undefined && token.statuses && [bard.majesty, bard.beam].some((entry) => recordedCast(entry) === castId)) {
-      token.statuses = { ...token.statuses, concentration: null };
-    }
-    dropKeys(bard, ["majesty", "beam"]);
-    resources.bard = bard;
-  }
-  if (resources.afflictions) resources.afflictions = resources.afflictions.filter((entry) => !entry.key.startsWith("bard"));
-  delete resources.support;
-  if (resources.creature) {
-    resources.creature.expended = [];
-    resources.creature.rechargeTurns = {};
-    delete resources.creature.followUp;
-  }
+  restCleanups(token, kind);
   if (resources.combatHealth) {
     dropKeys(resources.combatHealth, ["spellSpend", "pool", "lastDamage"]);
     dropKeys(objectField(resources.combatHealth, "used"), ["spellfireBurst"]);
   }
   if (kind === "long") {
-    delete resources.overchannelUses;
     resources.spent = {};
     resources.longRests = Math.min(maxCounter, (resources.longRests ?? 0) + 1);
   } else {

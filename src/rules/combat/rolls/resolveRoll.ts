@@ -12,8 +12,9 @@ import { monsterStatBlock } from "../../../content/creatures/statBlockLookup";
 import { recordDamageRoll } from "../../character/rolls/savedRolls";
 import { consumeAttackAfflictions } from "../../character/statuses/afflictionLifecycle";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { rollHooksOf } from "../classFeatureRegistration";
-import { recordGenericRoll } from "../../classes/dice/looseRolls";
+import { onHitOf, rollHooksOf } from "../classFeatureRegistration";
+import { turnStamp } from "../turns/records";
+import { recordGenericRoll } from "./looseRollRecords";
 import { spendWeaponAttack, type MultiattackMode } from "../attacks/attackSequence";
 import { hostileCreatures } from "../attacks/hostileCreatures";
 import { opportunityAttackTarget, opportunityTargetWithin, unlistedReach } from "../attacks/opportunityAttacks";
@@ -68,6 +69,7 @@ export function writeRollTokens(campaign: Campaign, written: readonly Token[], f
 // What the class features do on an attack roll (the registry's hooks, in its order).
 const afterAttackRoll = rollHooksOf(classFeatures, "onAttackRoll");
 const afterHostileAttack = rollHooksOf(classFeatures, "onHostileAttack");
+const afterHit = onHitOf(classFeatures);
 const isAttackKind = (check: TableRollCheck) => check.kind === "attack" || check.kind === "spellAttack";
 
 /**
@@ -121,7 +123,9 @@ export function resolveRoll(table: ActiveTable, request: RollRequest, { die, new
   let targetOutcome: string | undefined;
   if (attack && ctx.targeted) {
     token = recordTargetedAttack(token, check, { total: outcome.total, rolls: outcome.rolls, mode: outcome.mode, critical: outcome.critical } as never, target, rules, newId);
-    targetOutcome = target ? (storedTargetAttack(token)?.hit ? "Hit" : "Miss") : "No Target";
+    const hit = target !== undefined && Boolean(storedTargetAttack(token)?.hit);
+    targetOutcome = target ? (hit ? "Hit" : "Miss") : "No Target";
+    if (hit) token = afterHit(token, { rules, target: target!, attackIndex: check.monster ? undefined : (check.index ?? 0), critical: outcome.critical === true, stamp: turnStamp(rules) });
   } else if (targetedDamage) {
     const result = applyAttackDamage(token, target, check, outcome, rules, die, newId);
     token = result.actor;

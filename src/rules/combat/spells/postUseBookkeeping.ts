@@ -17,7 +17,8 @@ import { spendActionPool, spendSpellcastingAction } from "../turns/actionEconomy
 import { castReplacingAttacks, replaceAttacksWithCast } from "../attacks/attackReplacement";
 import { turnStamp } from "../turns/records";
 import type { ResourceAction } from "../resources/resourceCommand";
-import { recordSpellfireSpend } from "../../classes/arcaneCasters/spellfire";
+import { classFeatures } from "../../classes/classFeatureRegistry";
+import { afterSpendOf } from "../classFeatureRegistration";
 import { recordSpellTeleport } from "../movement/teleports";
 import { refreshTurn, trackedEncounter } from "../turns/turnState";
 
@@ -35,6 +36,9 @@ function withResources(token: Token, change: (resources: TokenResources) => void
   resources.revision += 1;
   return { ...token, resources };
 }
+
+// What the class features mark of a spend (the registry's).
+const afterSpend = afterSpendOf(classFeatures);
 
 const freeActionOrigins = new Set(["Mind Magic", "Pact of the Chain", "Divine Intervention"]);
 
@@ -96,7 +100,7 @@ export function afterSpellCast(before: Token, after: Token, action: CastBookkeep
   next = afterActionCast(next, context, spell.casting, used);
   next = recordDivineSmite(before, next, context);
   next = recordSpellTeleport(before, next, context);
-  return recordSpellfireSpend(before, next, context);
+  return afterSpend(before, next, context);
 }
 
 /** After an Action cast: the Bard's eclipse ends; Song of Victory and Valor's Battle Magic are marked for this turn. */
@@ -119,7 +123,7 @@ const bonusActionUses = new Set(["rage", "secondWind", "innate", "innatePoints",
 
 /** The token after a resource use, with the use's turn bookkeeping done. */
 export function afterResourceUse(before: Token, after: Token, action: ResourceAction, context: RulesContext): Token {
-  if (action.type === "convert:slot") return recordSpellfireSpend(before, spendActionPool(after, context, "bonus"), context);
+  if (action.type === "convert:slot") return afterSpend(before, spendActionPool(after, context, "bonus"), context);
   if (action.type !== "use") return after;
   let next = after;
   const key = action.key;
@@ -154,5 +158,5 @@ export function afterResourceUse(before: Token, after: Token, action: ResourceAc
       if (turn) next = { ...refreshed, turn: { ...turn, surge: turn.surge + 1, surgeUsed: true, revision: turn.revision + 1 } };
     }
   }
-  return recordSpellfireSpend(before, next, context);
+  return afterSpend(before, next, context);
 }

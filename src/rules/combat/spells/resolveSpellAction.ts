@@ -13,8 +13,9 @@ import { spellExpected } from "../../character/rolls/expectedState";
 import { addMetamagicEffects } from "../../character/spells/metamagic";
 import { validateCastingTargets } from "../../character/spells/spellcastingRules";
 import { consumeAttackAfflictions } from "../../character/statuses/afflictionLifecycle";
-import { recordSpellLooseRoll } from "../../classes/dice/looseRolls";
-import { applyInitialSpellHealing } from "../../classes/effects/healingSpells";
+import { recordSpellLooseRoll } from "../rolls/looseRollRecords";
+import { classFeatures } from "../../classes/classFeatureRegistry";
+import { afterCastOf } from "../classFeatureRegistration";
 import { hostileCreatures } from "../attacks/hostileCreatures";
 import { applySmiteDamage, smiteHit, smiteRollKind } from "../attacks/smiteDamage";
 import { applyAttackDamage, recordTargetedAttack, requireTargetHit } from "../attacks/targetedAttacks";
@@ -56,6 +57,9 @@ export interface SpellActionResolution {
 }
 
 const damageKinds = new Set(["damage", "critical", "customDamage"]);
+
+// What a new cast does at once through the class features (the registry's).
+const afterCast = afterCastOf(classFeatures);
 
 /** How a cast was paid, as its log line says it: the slot's level, a cantrip, a ritual or a free use. */
 export function castPaymentText(cast: Pick<CastRecord, "slotLevel" | "level" | "payment">): string {
@@ -108,10 +112,10 @@ export function resolveSpellAction(table: ActiveTable, request: SpellActionReque
   const rolled: SpellAction = smite && roll ? { ...roll, kind: smiteRollKind(roll.kind, smite, caster.magic!.lastCast!.name) } : action;
   const enemies = roll?.kind === "attack" ? hostileCreatures(caster, scene.tokens, table.campaign.tokenControl) : undefined;
   let result = afterSpellCast(actor, applySpellAction(actor, rolled, { die, newId, target, timing: rules, enemies }), rolled as never, rules);
-  // A healing cast heals the recipients it names at once.
+  // A cast does at once what the class features make of it (a healing cast heals the recipients it names).
   let healed: Token[] = [];
   if (action.type === "cast") {
-    const healing = applyInitialSpellHealing(result, targets, rules, die, newId);
+    const healing = afterCast(result, targets, rules, die, newId);
     if (healing) {
       result = healing.actor;
       healed = healing.targets.filter((t) => t.id !== result.id);

@@ -45,8 +45,8 @@ import { isIncapacitated } from "../../character/statuses/statuses";
 import { alchemicalSavantApplies, alchemicalSavantBonus, applySavantBonus, subclassSpellBonusLabels, supremeHealingApplies } from "../../character/spells/subclassSpellBonuses";
 import { castReplacingAttacks } from "../attacks/attackReplacement";
 import { applyHealthCommand } from "../health/health";
-import { applyOverchannel } from "../../classes/arcaneCasters/overchannel";
-import { applySubclassSpellBonus, type SubclassBonusRequest } from "../../classes/arcaneCasters/subclassSpellDamage";
+import { classFeatures } from "../../classes/classFeatureRegistry";
+import { maximisedCastOf, spellFormulaOf, type SubclassBonusRequest } from "../classFeatureRegistration";
 import { testModifiers, type TestMode } from "../rolls/testModifiers";
 import { replaceConcentrationMessage } from "../health/concentration";
 
@@ -98,6 +98,10 @@ export interface SpellActionOptions {
 }
 
 type ItemCast = CastRecord & { itemEffect?: { modifier: number; attack: number; effectOnly?: boolean }; subclassDamage?: { key: string } };
+
+// What the class features make of a cast at maximum damage and of a spell roll's formula (the registry's).
+const maximisedCast = maximisedCastOf(classFeatures);
+const featureSpellFormula = spellFormulaOf(classFeatures);
 
 const maxRolls = 5;
 /** The rolls a cast keeps: the last five, or for a per-ray spell every ray's attack and damage, so its spent rays stay counted. */
@@ -215,7 +219,7 @@ function castSpell(original: Token, token: Token, action: CastAction, options: S
     if (timing.encounter) record.serial = timing.encounter.serial ?? 1;
     const perRay = spellFormula(spell.name)?.perRay === true;
     record.rolls = [{ expression: formula, total: rolled.total, dice: [], label: perRay ? "Maximum damage per ray / dart" : "Maximum damage", mode: "normal", ...(rolled.parts ? { parts: rolled.parts } : {}) }];
-    next = applyOverchannel(next, payment.level, options.die, options.newId);
+    next = maximisedCast(next, payment.level, options.die, options.newId);
   }
   if (spell.name === "False Life") {
     const base = grant.origin === "Fiendish Vigor" ? 8 : checkedDie(options.die, 4) + checkedDie(options.die, 4);
@@ -333,7 +337,7 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
     if (critical) label = `${label} · Critical`;
   }
   const subclassKey = action.subclassBonus?.key;
-  formula = applySubclassSpellBonus(token, cast, kind, action.subclassBonus, formula, timing, context.targetId);
+  formula = featureSpellFormula(token, cast, { kind, subclassBonus: action.subclassBonus, targetId: context.targetId }, formula, timing);
   formula = applySavantBonus(token, cast, kind, action.savantBonus, formula);
   formula = addArcaneFirearmDie(cast, kind, action.firearmBonus, formula);
   const damageRoll = kind === "damage" || kind === "critical" || kind === "customDamage";

@@ -6,11 +6,9 @@ import { createId, rollDie, type DieSource, type IdSource } from "../../../campa
 import type { RulesContext, RulesWorld } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { rewriteTurnStamps } from "./ambush";
-import { championTurnStart } from "../../character/classFeatures/championFeatures";
-import { applyFrightfulAuraSave } from "../../classes/divine/frightfulAura";
-import { applyHolyNimbusDamage, syncAuraInfluence } from "../../classes/divine/paladinAuras";
+import { classFeatures } from "../../classes/classFeatureRegistry";
+import { settleStepsOf, type Ranked, type TurnStartStep } from "../classFeatureRegistration";
 import { applyEncounterTurnChange } from "./encounterTurnChange";
-import { healElderChampion } from "../../classes/divine/elderChampion";
 import { tickLinkedEffects } from "../effects/linkedEffects";
 import { normalizeToken } from "../settle/normalizeToken";
 import { putTokensBack, sceneMap, settleCampaign, worldTokens } from "../settle/settleCampaign";
@@ -31,6 +29,16 @@ function resetLegendary(token: Token): Token {
   const { used: _dropped, ...rest } = legendary;
   return { ...token, legendary: { ...rest, actions: 0 } };
 }
+
+// A new turn's own steps: the current creature's legendary actions come back, and every token
+// settles before and after the class features' steps of the turn's start (the registry's).
+const normalizeEach: TurnStartStep = (tokens, view) => tokens.map((token) => normalizeToken(token, view.context, true));
+const ownTurnStart: readonly Ranked<TurnStartStep>[] = [
+  { rank: 10, step: (tokens, view) => (view.currentId === null ? tokens : tokens.map((token) => (token.id === view.currentId ? resetLegendary(token) : token))) },
+  { rank: 20, step: normalizeEach },
+  { rank: 60, step: normalizeEach },
+];
+const turnStartSteps = settleStepsOf(classFeatures, "turnStart", ownTurnStart);
 
 /**
  * Applies the change of one scene's encounter from `previous` to `next` (the campaign already holds
@@ -60,19 +68,8 @@ export function applyEncounterTransition(
     isTracked(next) && (!isTracked(previous) || previous.currentId !== next.currentId || encounterSerial(previous) !== encounterSerial(next));
   if (newTurn) {
     const context: RulesContext = { time: t, encounter: next };
-    const currentId = next.currentId;
-    if (currentId !== null) tokens = tokens.map((token) => (token.id === currentId ? resetLegendary(token) : token));
-    tokens = tokens.map((token) => normalizeToken(token, context, true));
-    const sceneOf = sceneMap(world);
-    tokens = syncAuraInfluence(tokens, context, sceneOf);
-    if (currentId !== null) {
-      tokens = applyHolyNimbusDamage(tokens, currentId, sceneOf, newId);
-      tokens = championTurnStart(tokens, currentId);
-      tokens = healElderChampion(tokens, currentId, context);
-    }
-    tokens = tokens.map((token) => normalizeToken(token, context, true));
-    tokens = syncAuraInfluence(tokens, context, sceneOf);
-    if (currentId !== null) tokens = applyFrightfulAuraSave(tokens, currentId, context, sceneOf, die, newId);
+    const view = { context, currentId: next.currentId, sceneOf: sceneMap(world), die, newId };
+    tokens = turnStartSteps.reduce((current, step) => step(current, view), tokens);
   }
   world = putTokensBack(world, tokens);
   const timed = t === time ? world.campaign : withField(world.campaign, "time", t, campaignFieldOrder);

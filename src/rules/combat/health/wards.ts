@@ -3,7 +3,7 @@
 import type { JsonObject } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
-import { activeWard, combatHealthRecord, combatHealthState, wardByKey, writeCombatHealth, type IncomingWard, type Ward } from "../../combat/health/combatHealth";
+import { activeWard, combatHealthRecord, combatHealthState, wardByKey, writeCombatHealth, type IncomingWard, type Ward } from "./combatHealth";
 
 /** An active Arcane Ward protecting its own creator absorbs what it can of the damage. */
 export function absorbWithArcaneWard(token: Token, damage: number): { token: Token; damage: number } {
