@@ -136,3 +136,51 @@ e2e("area keyboard: Escape on the map leaves the area unplaced and gives the foc
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });
+
+e2e("area keyboard: the area is drawn where it starts before any key, and Apply Damage gives the focus back to Roll Burning Hands Damage, not the page's first control", async ({ browser, baseUrl }) => {
+  const workspace = sampleWorkspace();
+  const scene = workspace.campaigns[0].scenes[0];
+  scene.tokens = scene.tokens.map((t) => (t.id === "scout" ? { ...t, x: 475, y: 625 } : t));
+  const { page, errors } = await openTable(browser, baseUrl, workspace);
+  const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? document.activeElement?.textContent?.trim() ?? "");
+  const tabTo = async (label: string, max = 60) => {
+    for (let i = 0; i < max && (await focusedLabel()) !== label; i += 1) await page.keyboard.press("Tab");
+    expectTrue((await focusedLabel()) === label, `Tab reaches ${label}: ${await focusedLabel()}`);
+  };
+  // Enter on Orin takes the keys into his column; Tab goes on to his spells.
+  await page.locator('[data-token="orin"]').focus();
+  await page.keyboard.press("Enter");
+  await tabTo("Spells");
+  await page.keyboard.press("Enter");
+  await tabTo("Cast Burning Hands");
+  await page.keyboard.press("Enter");
+  const offer = page.getByRole("dialog", { name: "Burning Hands" }).filter({ hasText: "Place on the map?" });
+  await offer.waitFor({ timeout: 5000 });
+  await tabTo("Place Area", 3);
+  await page.keyboard.press("Enter");
+  await until(() => page.evaluate(() => document.activeElement?.classList.contains("hm-map-drawing") ?? false), (on) => on, "the focus on the map");
+  // Before any key the cone is drawn on Orin, so the arrows move something the user sees.
+  await page.locator("[data-map-area='preview']").waitFor({ timeout: 2000 });
+  await page.keyboard.press("Enter");
+  await page.locator(".hm-map-canvas[data-mode='area']").waitFor({ state: "detached", timeout: 5000 });
+  await until(focusedLabel, (label) => label === "Cast Burning Hands", "the focus back on the Cast button");
+  await page.keyboard.press("Shift+Tab");
+  expectTrue((await focusedLabel()) === "Roll Burning Hands Damage", `Shift+Tab reaches the roll: ${await focusedLabel()}`);
+  await page.keyboard.press("Enter");
+  const picker = page.getByRole("dialog", { name: "Select Target" });
+  await picker.waitFor({ timeout: 5000 });
+  await tabTo("Confirm Targets", 30);
+  await page.keyboard.press("Enter");
+  const saves = page.getByRole("dialog", { name: "Saving Throws" });
+  await saves.waitFor({ timeout: 5000 });
+  // The window takes the focus, so Tab goes on inside it.
+  await until(() => saves.evaluate((el) => el.contains(document.activeElement)), (inside) => inside, "the focus in the Saving Throws window");
+  await tabTo("Apply Damage", 10);
+  await page.keyboard.press("Enter");
+  await saves.waitFor({ state: "detached", timeout: 5000 });
+  await until(() => storedWorkspace(page), (w) => w.campaigns[0].scenes[0].tokens.find((t: { id: string }) => t.id === "scout").hp < 10, "the Scout's damage");
+  const back = await until(focusedLabel, (label) => label !== "" && !label.includes("Skip to map"), "the focus after Apply Damage");
+  expectTrue(back === "Roll Burning Hands Damage", `the focus is back on the roll: ${back}`);
+  expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
+  await page.context().close();
+});

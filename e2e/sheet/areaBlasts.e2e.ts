@@ -100,6 +100,8 @@ e2e("area blasts: Ice Storm over a Skeleton deals its Bludgeoning and its Cold, 
   await until(() => hpOf(page, ["skeleton"]), (hp) => hp[0] === 24, "the Skeleton's hit points");
   const entry = (await storedWorkspace(page)).activity[0] as { title: string; detail: string };
   expectTrue(entry.title.startsWith("Mira · Ice Storm · Damage 25 → Skeleton 36 (failed DEX"), `the log line: ${entry.title}`);
+  // The entry says what each type came to, so 25 rolled and 36 taken read as one sum.
+  expectTrue(entry.detail === "[5, 6, 3, 4, 3, 4] · Bludgeoning 11 + Cold 14 · Total 25 · DEX Save DC 15", `the log detail: ${entry.detail}`);
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });

@@ -510,7 +510,8 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
   const previewArea = useCallback((request: AreaRequestView) => {
     setSettings({ ...request.geometry });
     setSelected("");
-    setPreview(undefined);
+    // Drawn where it starts, so the keyboard sees what its arrows move before the first key; the pointer's hover moves it.
+    setPreview(snapAreaGeometry({ ...request.geometry }, latest.current.snap));
     setPreset(request);
     setError("");
     setRetry(undefined);

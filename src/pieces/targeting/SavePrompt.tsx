@@ -1,7 +1,9 @@
-import { useState, type CSSProperties } from "react";
+import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { Dices, X } from "../art/icons";
 import { IconButton } from "../controls/IconButton";
 import { besideCharacterColumn } from "../windows/besideCharacterColumn";
+import { lastInputWasKeyboard } from "../controls/inputModality";
+import { focusInto } from "../controls/focusInto";
 import { signedText } from "../../campaign/numbers";
 import "./savePrompt.css";
 
@@ -35,12 +37,18 @@ export function SavePrompt(props: { question: SaveQuestion; answer: (rows: SaveA
   const entryOf = (id: string): SaveEntry => (Object.hasOwn(entries, id) ? entries[id] : "roll");
   // Beside the character column, as the picker before it, so the column's name and hit points stay in view.
   const [right] = useState(besideCharacterColumn);
+  // Opened from the keyboard (the picker's Confirm, Enter on the map), the window takes the focus, so
+  // the keys go on in it rather than on the map or the page behind.
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (lastInputWasKeyboard() && box.current) focusInto(box.current);
+  }, []);
   return (
-    <div className="token-target-dialog save-prompt" role="dialog" aria-label="Saving Throws" style={right === undefined ? undefined : ({ "--float-right": `${right}px` } as CSSProperties)}>
+    <div ref={box} className="token-target-dialog save-prompt" role="dialog" aria-label="Saving Throws" style={right === undefined ? undefined : ({ "--float-right": `${right}px` } as CSSProperties)}>
       <div className="token-target-heading">
         <Dices size={16} aria-hidden="true" />
         <strong>Saving Throws</strong>
-        <IconButton label="Cancel Saving Throws" onClick={() => props.answer(undefined)}>
+        <IconButton label="Cancel Saving Throws" skipOnOpen onClick={() => props.answer(undefined)}>
           <X size={16} />
         </IconButton>
       </div>

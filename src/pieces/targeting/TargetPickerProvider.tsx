@@ -62,7 +62,7 @@ export function TargetPickerProvider(props: {
   const [session, setSession] = useState<OpenPick>();
   const [question, setQuestion] = useState<{ types: readonly string[]; answer: (type: string | undefined) => void }>();
   const [chosenType, setChosenType] = useState("");
-  const [saves, setSaves] = useState<{ question: SaveQuestion; answer: (rows: SaveAnswer[] | undefined) => void }>();
+  const [saves, setSaves] = useState<{ question: SaveQuestion; answer: (rows: SaveAnswer[] | undefined) => void; focus: Element | null }>();
   const savesRef = useRef(saves);
   savesRef.current = saves;
   // The token last clicked that may not be picked, said in the window rather than picked.
@@ -74,6 +74,9 @@ export function TargetPickerProvider(props: {
   questionRef.current = question;
   const tokensRef = useRef(props.tokens);
   tokensRef.current = props.tokens;
+  // The control the last pick was opened from: a question asked after the pick (the saves of its
+  // damage) gives the focus back there when it closes, as the pick did.
+  const pickOpener = useRef<{ element: Element | null; at: number }>({ element: null, at: 0 });
 
   const close = useCallback((confirm: boolean, ids?: string[]) => {
     const current = sessionRef.current;
@@ -96,7 +99,10 @@ export function TargetPickerProvider(props: {
       }
     }
     const focus = current.focus;
+    pickOpener.current = { element: focus, at: performance.now() };
     requestAnimationFrame(() => {
+      // A question the answer opened at once (the saves of its damage) keeps the focus it took.
+      if (document.activeElement?.closest(".token-target-dialog")) return;
       if (focus instanceof HTMLElement || focus instanceof SVGElement) if (focus.isConnected) focus.focus({ preventScroll: true });
     });
   }, []);
@@ -133,8 +139,14 @@ export function TargetPickerProvider(props: {
     const current = savesRef.current;
     if (!current) return;
     savesRef.current = undefined;
+    // Closed with the focus inside, the window hands it back to where the damage was asked from, not
+    // to the page's first control.
+    const active = document.activeElement;
+    const inside = active instanceof HTMLElement && active.closest(".save-prompt") !== null;
+    if (inside) active.blur();
     setSaves(undefined);
     current.answer(rows);
+    if (inside) focusBack(current.focus);
   }, []);
 
   // The bridge: the handlers wait for an answer, nothing meaning abandoned.
@@ -158,7 +170,12 @@ export function TargetPickerProvider(props: {
       askSaves: (asked) =>
         new Promise((resolve) => {
           savesRef.current?.answer(undefined);
-          const next = { question: asked, answer: resolve };
+          // Asked as the pick's answer (within a moment of it), the saves go back where the pick came
+          // from: the focus may since have gone to a neighbour of that control while the sheet was busy.
+          const active = document.activeElement;
+          const opener = performance.now() - pickOpener.current.at < 1000 ? pickOpener.current.element : null;
+          const focus = opener ?? (active && active !== document.body && !active.closest(".token-target-dialog") ? active : null);
+          const next = { question: asked, answer: resolve, focus };
           savesRef.current = next;
           setSaves(next);
         }),
@@ -243,6 +260,23 @@ export function TargetPickerProvider(props: {
       {saves ? <SavePrompt key={saves.question.rows.map((row) => row.id).join(" ")} question={saves.question} answer={answerSaves} /> : null}
     </TargetPickerContext.Provider>
   );
+}
+
+/**
+ * Gives the focus back to `target` on the next frame, while the focus is still lost (nothing took it) and
+ * the target is still on the page; one that is disabled while the answer is applied is waited for a few frames.
+ */
+function focusBack(target: Element | null, frames = 10): void {
+  if (!(target instanceof HTMLElement || target instanceof SVGElement)) return;
+  requestAnimationFrame(() => {
+    const lost = document.activeElement === null || document.activeElement === document.body;
+    if (!lost || !target.isConnected) return;
+    if ((target as HTMLButtonElement).disabled) {
+      if (frames > 0) focusBack(target, frames - 1);
+      return;
+    }
+    target.focus({ preventScroll: true });
+  });
 }
 
 function TargetWindow(props: { session: OpenPick; tokens: readonly Token[]; sceneTokens?: readonly Token[]; refused?: string; pick: (id: string) => void; close: (confirm: boolean, ids?: string[]) => void }) {

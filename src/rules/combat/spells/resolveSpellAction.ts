@@ -183,7 +183,9 @@ export function resolveSpellAction(table: ActiveTable, request: SpellActionReque
       return r.passedOver ? `${name} passed over (dead)` : `${name} ${r.taken} (${saveText(r, ability)})`;
     });
     const title = `${nameOf(caster)} · ${lastCast.name} · ${areaRoll.label} ${areaRoll.total} → ${took.join(", ")}`;
-    activity.unshift({ id: newId(), title, detail: `[${areaRoll.dice.join(", ")}] · Total ${areaRoll.total} · ${ability} Save DC ${lastCast.dc}`, total: areaRoll.total, private: !seen });
+    // A roll of two damage types names each part's total, which each creature's defences met apart.
+    const parts = areaRoll.parts && areaRoll.parts.length > 1 ? ` · ${areaRoll.parts.map((part) => `${part.type} ${part.total}`).join(" + ")}` : "";
+    activity.unshift({ id: newId(), title, detail: `[${areaRoll.dice.join(", ")}]${parts} · Total ${areaRoll.total} · ${ability} Save DC ${lastCast.dc}`, total: areaRoll.total, private: !seen });
   } else if (areaRoll && lastCast && caught) {
     // The roll's own entry, naming only the creatures picked in its area.
     const names = namesOf(caught);
