@@ -4,6 +4,16 @@ export type JsonValue = null | boolean | number | string | JsonValue[] | { [key:
 /** A JSON object whose fields are not fixed here (feature records kept by later rules). */
 export type JsonObject = { [key: string]: JsonValue };
 
+/** True for a JSON object: not a list, not null. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** A stored value as a JSON object, or undefined when it is none (a list, a text, null, absent). */
+export function objectOf(value: unknown): JsonObject | undefined {
+  return isRecord(value) ? (value as JsonObject) : undefined;
+}
+
 /** Deep copy by a JSON round trip; an absent value stays absent. */
 export function cloneJson<T>(value: T): T {
   if (value === undefined) return value;

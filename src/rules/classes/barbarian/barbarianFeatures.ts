@@ -4,7 +4,7 @@
 // refusal changes nothing.
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { Expiry } from "../../../campaign/tokens/expiry";
-import { cloneJson, type JsonObject, type JsonValue } from "../../../campaign/json";
+import { objectOf, cloneJson, type JsonObject, type JsonValue } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
@@ -42,9 +42,6 @@ import { isBarbarianHitFeature } from "./barbarianHitFeatures";
 const fail = (message: string): never => {
   throw new Error(message);
 };
-
-const objectOf = (value: JsonValue | undefined): JsonObject | undefined =>
-  value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined;
 
 const smallSizes = new Set(["Tiny", "Small", "Medium", "Large"]);
 const incapacitationExempt = new Set(["life", "endRage", "relations"]);

@@ -1,7 +1,7 @@
 // The Barbarian's per-token upkeep and its Wild Heart and World Tree influence on other creatures:
 // a rage's marks live with the rage and the turn, Life-Giving Force hit points with the rage that
 // gave them, and Wolf and Lion Rage with the raging Barbarian standing beside its allies and enemies.
-import type { JsonObject, JsonValue } from "../../../campaign/json";
+import { objectOf, type JsonObject, type JsonValue } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { activePowerOfTheWilds, activeRageOfTheWilds, isBarbarian, rageOfTheGodsActive } from "../../character/creatures/creatureRules";
@@ -12,8 +12,6 @@ import { turnStamp } from "../../combat/turns/records";
 /** Whether a token can be seen on its scene. */
 type VisibilityTest = (token: Token) => boolean;
 
-const objectOf = (value: JsonValue | undefined): JsonObject | undefined =>
-  value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined;
 const idList = (value: JsonValue | undefined): string[] => (Array.isArray(value) ? value.filter((id): id is string => typeof id === "string") : []);
 
 const withBarbarian = (token: Token, barbarian: JsonObject | undefined): Token => {

@@ -3,7 +3,7 @@
 // Every refusal comes before anything is spent, so a refused action changes no token.
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { Expiry } from "../../../campaign/tokens/expiry";
-import { cloneJson, type JsonObject, type JsonValue } from "../../../campaign/json";
+import { objectOf, cloneJson, type JsonObject, type JsonValue } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { emptyStatuses } from "../../../campaign/tokens/tokenStatuses";
@@ -124,9 +124,6 @@ export function canApplyManeuver(token: Token, maneuver: string, time: number): 
   if (gate === "attack") return (test.kind === "attack" || test.kind === "spellAttack") && !test.hitOverride && keptD20(test) !== 20;
   return gate.includes(test.label);
 }
-
-const objectOf = (value: JsonValue | undefined): JsonObject | undefined =>
-  value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined;
 
 const alive = (token: Token) => token.hp >= 1 && !isIncapacitated(effectiveStatuses(token));
 

@@ -1,6 +1,6 @@
 // The psionic subclasses' per-token upkeep: powers of one moment end with it, Telekinetic Master
 // with its concentration, Psychic Veil and Whispers with their time, and each with its subclass level.
-import type { JsonObject, JsonValue } from "../../../campaign/json";
+import { objectOf, type JsonObject, type JsonValue } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -18,8 +18,6 @@ export function hasPsionicSubclass(token: Creature): boolean {
   return hasPsionic(token, "Psi Warrior") || hasPsionic(token, "Soulknife");
 }
 
-const objectOf = (value: JsonValue | undefined): JsonObject | undefined =>
-  value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined;
 const current = (value: JsonValue | undefined, context: RulesContext) => isSameMoment(objectOf(value) as unknown as MomentStamp | undefined, context);
 
 /** The token with stale psionic state dropped (resources revision + 1); the same token when nothing is stale. */

@@ -1,7 +1,7 @@
 // The psionic powers of the Psi Warrior and the Soulknife (command `class:psionic`): Psionic Energy
 // Dice spent on the powers, expended powers restored with dice, and the repeated save of a creature
 // under Rend Mind. The tokens are copies, so a refusal changes nothing.
-import { cloneJson, type JsonObject, type JsonValue } from "../../../campaign/json";
+import { objectOf, cloneJson, type JsonObject, type JsonValue } from "../../../campaign/json";
 import { signedText, sum } from "../../../campaign/numbers";
 import type { Token } from "../../../campaign/tokens/token";
 import { emptyStatuses } from "../../../campaign/tokens/tokenStatuses";
@@ -32,9 +32,6 @@ import { afflictionLimit, feetBetween, rollDice } from "../tableResolution";
 const fail = (message: string): never => {
   throw new Error(message);
 };
-
-const objectOf = (value: JsonValue | undefined): JsonObject | undefined =>
-  value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined;
 
 const modifier = (token: Token, ability: number) => Math.floor(((effectiveAbilities(token)[ability] ?? 10) - 10) / 2);
 const fearKeys = new Set(["creatureFear", "menacing", "turnUndead", "abjureFoes", "intimidatingPresence", "companionFear", "spiritFear", "angelFear"]);
