@@ -1,6 +1,7 @@
 import type { Affliction } from "./affliction";
 import type { Expiry } from "./expiry";
 import type { JsonObject, JsonValue } from "../json";
+import type { ArcaneRecord, BarbarianRecord, BardRecord, BattleRecord, PsiRecord, SupportRecord } from "./featureRecords";
 
 /** A companion, familiar, steed or summon link to its source; the fields the shared rules read. */
 export interface CompanionBond {
@@ -250,14 +251,14 @@ export interface TokenResources {
   alacritySeen?: JsonValue;
   alacrityStart?: JsonValue;
   smiteProtection?: JsonValue;
-  barbarian?: JsonObject;
-  bard?: JsonObject;
-  battle?: JsonObject;
+  barbarian?: BarbarianRecord;
+  bard?: BardRecord;
+  battle?: BattleRecord;
   monk?: JsonObject;
-  psi?: JsonObject;
+  psi?: PsiRecord;
   cleric?: JsonObject;
-  arcane?: JsonObject;
-  support?: JsonObject;
+  arcane?: ArcaneRecord;
+  support?: SupportRecord;
   creature?: JsonObject;
   armor?: JsonObject;
   firearm?: { id: string; inventoryId: string };

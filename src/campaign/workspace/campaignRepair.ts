@@ -176,6 +176,8 @@ const tokenRules: FieldRules = {
   statVisibility: optional(isRecord),
   legendary: optional(isRecord),
   statuses: optional(isRecord),
+  // Its feature records stay as stored even where their schemas (featureRecords.ts) refuse a field:
+  // the rules read such a field as absent and their settle steps drop it, as they always have.
   resources: optional(isRecord),
   magic: optional(isRecord),
   inspiration: optional(isRecord),
