@@ -14,6 +14,14 @@ export function objectOf(value: unknown): JsonObject | undefined {
   return isRecord(value) ? (value as JsonObject) : undefined;
 }
 
+/**
+ * A typed record field as it is read: the stored value when it is an object, else undefined. A
+ * hand-edited file may hold anything in a field the rules write as a record.
+ */
+export function storedRecord<T extends object>(value: T | undefined): T | undefined {
+  return isRecord(value) ? value : undefined;
+}
+
 /** Deep copy by a JSON round trip; an absent value stays absent. */
 export function cloneJson<T>(value: T): T {
   if (value === undefined) return value;

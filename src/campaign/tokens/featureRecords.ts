@@ -3,11 +3,14 @@
 // page loads as it was stored. The rules still read a stored field with care, since a hand-edited
 // file may hold anything; the types say what the rules themselves write.
 import { z } from "zod";
+import type { Expiry } from "./expiry";
 
 /** A record with the fields it names, keeping any other JSON field as stored. */
 const record = <T extends z.ZodRawShape>(shape: T) => z.object(shape).catchall(z.json());
 
 const stamp = z.string();
+/** When an effect ends (see expiry.ts): the rules check its kind and fields as they read it. */
+const expiry = z.custom<Expiry>((value) => typeof value === "object" && value !== null && !Array.isArray(value));
 const idList = z.array(z.string());
 
 /** The dice line a feature use shows after it. */
@@ -72,34 +75,53 @@ const bardMark = z.union([
 
 /** The Bard's per-turn and per-cast college state. */
 export const bardRecordSchema = record({
-  /** Turn stamps of saves helped, as a list of marks or a map of stamps. */
-  saveTurns: z.union([z.array(bardMark), z.record(z.string(), z.string())]).optional(),
+  /** The turn stamp of each effect's end-of-turn save, by effect id. */
+  saveTurns: z.record(z.string(), z.string()).optional(),
+  /** The turn stamp of a Dazzling Footwork agile strike. */
   agile: bardMark.optional(),
-  inspired: bardMark.optional(),
-  move: record({ stamp: stamp.optional(), fraction: z.number().optional() }).optional(),
-  shadow: bardMark.optional(),
+  inspired: record({ targetId: z.string(), grantId: z.string(), stamp }).optional(),
+  move: record({ stamp, fraction: z.number().optional() }).optional(),
+  shadow: record({ stamp }).optional(),
+  /** The turn stamp of a Battle Magic cast. */
   battleMagic: bardMark.optional(),
-  majesty: bardMark.optional(),
-  unbreakable: bardMark.optional(),
-  beam: bardMark.optional(),
-  technique: record({ dex: z.boolean().optional(), damage: z.boolean().optional() }).optional(),
+  majesty: record({ id: z.string(), until: z.number() }).optional(),
+  unbreakable: record({ until: z.number(), stamp: stamp.optional(), attackers: idList.optional() }).optional(),
+  /** The Moonbeam cast and its save DC. */
+  beam: record({ id: z.string(), dc: z.number() }).optional(),
+  technique: record({ dex: z.boolean(), damage: z.boolean() }).optional(),
+  /** The encounter a Tandem Footwork bonus is for. */
+  tandem: record({ id: z.string(), bonus: z.number() }).optional(),
+  tandemUsed: idList.optional(),
   /** Per-rest uses by key, and the cast a rest's free cast was. */
-  used: record({}).optional(),
+  used: record({
+    evasion: z.string().optional(),
+    beguiling: z.string().optional(),
+    command: z.string().optional(),
+    lunar: z.string().optional(),
+    blessing: z.string().optional(),
+    restCast: z.string().optional(),
+  }).optional(),
   result: featureResultSchema.optional(),
 });
 
+/** A maneuver die waiting for its attack, or one fired on it. */
+const maneuverMark = record({ key: z.string().optional(), die: z.number().optional(), stamp: stamp.optional(), targetId: z.string().optional() });
+
 /** A Battle Master's maneuver marks, saved dice and Armor Class bonuses. */
 export const battleRecordSchema = record({
-  pending: record({ key: z.string().optional(), die: z.number().optional(), stamp: stamp.optional(), targetId: z.string().optional() }).optional(),
+  pending: maneuverMark.optional(),
+  fired: maneuverMark.optional(),
+  /** A Commander's Strike or Riposte attack granted this turn. */
   grant: turnMark.optional(),
-  fired: turnMark.optional(),
-  moving: turnMark.optional(),
-  disarm: turnMark.optional(),
-  damage: record({ key: z.string().optional(), testId: z.string().optional(), time: z.number().optional() }).optional(),
+  moving: record({ sourceId: z.string().optional(), avoidsId: z.string().optional(), stamp: stamp.optional() }).optional(),
+  disarm: record({ sourceId: z.string().optional(), stamp: stamp.optional() }).optional(),
+  /** The maneuver die added to a saved test's damage. */
+  damage: record({ key: z.string().optional(), die: z.number().optional(), testId: z.string().optional(), time: z.number().optional(), weapon: z.string().optional() }).optional(),
   scan: record({}).optional(),
+  /** The Ambush die waiting for the next initiative. */
   initiative: record({ die: z.number().optional() }).optional(),
   /** Armor Class bonuses while their expiry runs. */
-  ac: z.array(record({ expiry: z.json().optional() })).optional(),
+  ac: z.array(record({ key: z.string().optional(), sourceId: z.string().optional(), value: z.number().optional(), expiry: expiry.optional() })).optional(),
   result: featureResultSchema.optional(),
 });
 
