@@ -71,7 +71,7 @@ export const writtenFeatureRecords: Readonly<Record<string, Partial<TokenResourc
       seen: [{ id: "foe", name: "Goblin", time: 0, sceneId: "s1" }],
       attack: { kind: "curve", weapon: "Longbow", targetId: "foe", stamp },
       found: { id: "foe", name: "Goblin", x: 125, y: 75, sceneId: "s1" },
-      ammunition: [{ id: "arrow-1", kind: "Arrow", x: 100, y: 100, until: 60 }],
+      ammunition: [{ id: "area-1", kind: "vine", x: 100, y: 100, size: 5, until: 60, sourceId: "arcane-token", length: 10 }],
       teleported: "test-3",
     },
   },

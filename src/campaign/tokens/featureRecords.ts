@@ -4,11 +4,14 @@
 // file may hold anything; the types say what the rules themselves write.
 import { z } from "zod";
 import type { Expiry } from "./expiry";
+import type { RuleArea } from "../scenes/ruleArea";
 
 /** A record with the fields it names, keeping any other JSON field as stored. */
 const record = <T extends z.ZodRawShape>(shape: T) => z.object(shape).catchall(z.json());
 
 const stamp = z.string();
+/** A rule area (see ruleArea.ts), as the map reads it. */
+const ruleArea = z.custom<RuleArea>((value) => typeof value === "object" && value !== null && !Array.isArray(value));
 /** When an effect ends (see expiry.ts): the rules check its kind and fields as they read it. */
 const expiry = z.custom<Expiry>((value) => typeof value === "object" && value !== null && !Array.isArray(value));
 const idList = z.array(z.string());
@@ -145,10 +148,12 @@ export const arcaneRecordSchema = record({
   bramble: z
     .looseObject({ targetId: z.string().optional(), effectId: z.string().optional(), testId: z.string().optional(), dc: z.number().optional(), time: z.number().optional(), sceneId: z.string().optional() })
     .optional(),
+  /** The creatures seen in the last minute, with the scene each was seen on. */
   seen: z.array(record({ id: z.string(), name: z.string(), time: z.number(), sceneId: z.string().optional() })).optional(),
   attack: record({ kind: z.string().optional(), weapon: z.string().optional(), targetId: z.string().optional(), stamp: stamp.optional() }).optional(),
   found: record({ id: z.string(), name: z.string(), x: z.number(), y: z.number(), sceneId: z.string().optional() }).optional(),
-  ammunition: z.array(record({ id: z.string(), kind: z.string(), x: z.number(), y: z.number(), until: z.number() })).optional(),
+  /** The rule areas its magical ammunition made. */
+  ammunition: z.array(ruleArea).optional(),
   /** The saved test a teleporting shot was used on. */
   teleported: z.string().optional(),
   result: featureResultSchema.optional(),

@@ -1,5 +1,6 @@
 import { cloneJson, type JsonObject, type JsonValue } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
+import type { BarbarianRecord } from "../../../campaign/tokens/featureRecords";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { currentBeastForm, type BeastRecord } from "./beastForm";
@@ -137,8 +138,8 @@ export function expireWildShape(token: Token, time: number): Token {
   return copy;
 }
 
-function barbarianState(token: Token): JsonObject {
-  return (token.resources?.barbarian as JsonObject | undefined) ?? {};
+function barbarianState(token: Token): BarbarianRecord {
+  return token.resources?.barbarian ?? {};
 }
 
 function barbarianBuilder(token: Token) {

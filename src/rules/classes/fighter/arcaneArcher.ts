@@ -173,7 +173,7 @@ function arcaneShot(start: Token, tokens: Token[], action: Action, context: Rule
   const own = key === "Piercing Shot" || key === "Seeking Shot";
   if (own) {
     if (key === "Seeking Shot") {
-      const seen = ((arcaneState(token).seen ?? []) as unknown as SeenEntry[]).find((e) => e.id === targets[0].id);
+      const seen = (arcaneState(token).seen ?? []).find((e) => e.id === targets[0].id);
       if (!seen || context.time - seen.time > 60 || (context.sceneId !== undefined && seen.sceneId !== context.sceneId) || chebyshevFeet(token, targets[0]) > weapon.range) {
         fail("The seen target must be within the weapon’s long range.");
       }
@@ -409,11 +409,11 @@ export function applyMagicalAmmunition(actor: Token, tokens: Token[], action: Ac
     if (key === "Darken") area = { id: newId(), kind: "darken", x: x as number, y: y as number, size: 15, until: context.time + 60, sourceId: token.id };
     lastUse = key === "Unlock" ? "Unlocking Ammunition: eligible locks resolved" : key === "Vine" ? "Vine Ammunition: 120 ft." : "Darkening Ammunition";
   }
-  const ownAreas = ((arcaneState(token).ammunition ?? []) as unknown as RuleArea[]).filter((a) => a.until > context.time && a.id !== removeArea);
+  const ownAreas = (arcaneState(token).ammunition ?? []).filter((a) => a.until > context.time && a.id !== removeArea);
   const kept = area ? [...ownAreas, area] : ownAreas;
   if (kept.length > 30) fail("Remove an older ammunition effect first.");
   token = withArcane(token, (state, r) => {
-    if (kept.length > 0) state.ammunition = kept as unknown as JsonObject[];
+    if (kept.length > 0) state.ammunition = kept;
     else delete state.ammunition;
     r.lastUse = lastUse;
   });

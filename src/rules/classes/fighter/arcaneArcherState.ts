@@ -5,6 +5,7 @@ import { cloneJson, type JsonObject } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
+import type { ArcaneRecord } from "../../../campaign/tokens/featureRecords";
 import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -29,11 +30,11 @@ export function arcaneShotDie(token: Pick<Token, "sheet">): 6 | 8 | 10 | 12 {
   return level >= 18 ? 12 : level >= 15 ? 10 : level >= 10 ? 8 : 6;
 }
 
-export const arcaneState = (token: Token): JsonObject => (token.resources?.arcane ?? {}) as JsonObject;
+export const arcaneState = (token: Token): ArcaneRecord => token.resources?.arcane ?? {};
 
-export function withArcane(token: Token, change: (state: JsonObject, resources: TokenResources) => void): Token {
+export function withArcane(token: Token, change: (state: ArcaneRecord, resources: TokenResources) => void): Token {
   const resources = cloneJson(resourceState(token));
-  const state = cloneJson((resources.arcane ?? {}) as JsonObject);
+  const state = cloneJson(resources.arcane ?? {});
   change(state, resources);
   resources.arcane = state;
   resources.revision += 1;
@@ -56,12 +57,8 @@ export function pruneArcaneArcherState(token: Token, context: RulesContext): Tok
   return { ...token, resources: { ...token.resources!, arcane: next, revision: token.resources!.revision + 1 } };
 }
 
-export interface SeenEntry {
-  id: string;
-  name: string;
-  time: number;
-  sceneId: string;
-}
+/** A creature an Arcane Archer saw. */
+export type SeenEntry = NonNullable<ArcaneRecord["seen"]>[number];
 
 /** Every Arcane Archer of the scene remembers the creatures it sees now, and for 60 seconds those it saw. */
 export function updateSeenCreatures(scene: Scene, time: number): Scene {
@@ -70,12 +67,12 @@ export function updateSeenCreatures(scene: Scene, time: number): Scene {
     if (!isArcaneArcher(archer) || archer.hidden || archer.hp < 1) return archer;
     const now = scene.tokens.filter((other) => other.id !== archer.id && !other.hidden && other.hp > 0 && fogVisibleAt(scene, other.x, other.y) && canSee(archer, other));
     const ids = new Set(now.map((t) => t.id));
-    const old = ((arcaneState(archer).seen ?? []) as unknown as SeenEntry[]).filter((e) => e.sceneId === scene.id && time - e.time <= 60 && !ids.has(e.id));
+    const old = (arcaneState(archer).seen ?? []).filter((e) => e.sceneId === scene.id && time - e.time <= 60 && !ids.has(e.id));
     const seen = [...old, ...now.map((t) => ({ id: t.id, name: t.name, time, sceneId: scene.id }))].slice(-100);
     if (JSON.stringify(seen) === JSON.stringify(arcaneState(archer).seen ?? [])) return archer;
     changed = true;
     return withArcane(archer, (state) => {
-      if (seen.length > 0) state.seen = seen as unknown as JsonObject[];
+      if (seen.length > 0) state.seen = seen;
       else delete state.seen;
     });
   });
