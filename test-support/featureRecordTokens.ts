@@ -76,6 +76,7 @@ export const writtenFeatureRecords: Readonly<Record<string, Partial<TokenResourc
     },
   },
   support: { support: { kind: "resilience", sourceId: "banneret", stamp, testId: "test-4", bonus: 3 } },
+  armor: { armor: { itemId: "plate", model: "Guardian", rest: "0:0", fieldHp: 5, giantUntil: 60, giantSize: "Large", flight: { time: 0, encounterId: "enc-1", serial: 2 } } },
 };
 
 /** A token with the given resources over the empty record. */

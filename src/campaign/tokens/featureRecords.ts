@@ -170,6 +170,22 @@ export const supportRecordSchema = record({
   testId: z.string().optional(),
 });
 
+/** The Armorer's armour models. */
+export const armorModels = Object.freeze(["Dreadnaught", "Guardian", "Infiltrator"] as const);
+
+/** An Armorer's Arcane Armor: the armour item, its model and what it gives now. */
+export const armorRecordSchema = record({
+  itemId: z.string(),
+  model: z.enum(armorModels),
+  /** The rest stamp when the armour was made or its model last changed. */
+  rest: z.string(),
+  fieldHp: z.number().optional(),
+  giantUntil: z.number().optional(),
+  giantSize: z.enum(["Large", "Huge"]).optional(),
+  /** The moment of its flight, outside an encounter without a serial. */
+  flight: record({ time: z.number(), encounterId: z.string().optional(), serial: z.number().optional() }).optional(),
+});
+
 export type FeatureResult = z.infer<typeof featureResultSchema>;
 export type BarbarianRecord = z.infer<typeof barbarianRecordSchema>;
 export type BardRecord = z.infer<typeof bardRecordSchema>;
@@ -177,6 +193,7 @@ export type BattleRecord = z.infer<typeof battleRecordSchema>;
 export type PsiRecord = z.infer<typeof psiRecordSchema>;
 export type ArcaneRecord = z.infer<typeof arcaneRecordSchema>;
 export type SupportRecord = z.infer<typeof supportRecordSchema>;
+export type ArmorRecord = z.infer<typeof armorRecordSchema>;
 
 /** Each feature record's key in a token's resources and its schema. */
 export const featureRecordSchemas = {
@@ -186,6 +203,7 @@ export const featureRecordSchemas = {
   psi: psiRecordSchema,
   arcane: arcaneRecordSchema,
   support: supportRecordSchema,
+  armor: armorRecordSchema,
 } as const;
 
 export type FeatureRecordKey = keyof typeof featureRecordSchemas;

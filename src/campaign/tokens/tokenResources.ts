@@ -1,7 +1,7 @@
 import type { Affliction } from "./affliction";
 import type { Expiry } from "./expiry";
 import type { JsonObject, JsonValue } from "../json";
-import type { ArcaneRecord, BarbarianRecord, BardRecord, BattleRecord, PsiRecord, SupportRecord } from "./featureRecords";
+import type { ArcaneRecord, ArmorRecord, BarbarianRecord, BardRecord, BattleRecord, PsiRecord, SupportRecord } from "./featureRecords";
 
 /** A companion, familiar, steed or summon link to its source; the fields the shared rules read. */
 export interface CompanionBond {
@@ -260,7 +260,7 @@ export interface TokenResources {
   arcane?: ArcaneRecord;
   support?: SupportRecord;
   creature?: JsonObject;
-  armor?: JsonObject;
+  armor?: ArmorRecord;
   firearm?: { id: string; inventoryId: string };
   elixirs?: { effect: string; value: number }[];
   itemResult?: JsonValue;
