@@ -76,6 +76,7 @@ export const writtenFeatureRecords: Readonly<Record<string, Partial<TokenResourc
     },
   },
   support: { support: { kind: "resilience", sourceId: "banneret", stamp, testId: "test-4", bonus: 3 } },
+  cleric: { cleric: { blessingTarget: "ally", blessingRest: 0, contacts: ["ally"], coronaEnemies: ["foe"], coronaSources: ["cleric"] } },
   armor: { armor: { itemId: "plate", model: "Guardian", rest: "0:0", fieldHp: 5, giantUntil: 60, giantSize: "Large", flight: { time: 0, encounterId: "enc-1", serial: 2 } } },
 };
 

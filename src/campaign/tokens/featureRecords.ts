@@ -170,6 +170,17 @@ export const supportRecordSchema = record({
   testId: z.string().optional(),
 });
 
+/** A Cleric's chosen creatures: the Blessing of the Trickster's target, Mind Contacts, Corona of Light enemies. */
+export const clericRecordSchema = record({
+  blessingTarget: z.string().optional(),
+  /** The long rests when the blessing was given: a later rest ends it. */
+  blessingRest: z.number().optional(),
+  contacts: idList.optional(),
+  coronaEnemies: idList.optional(),
+  /** The Clerics whose Corona of Light gives this token's saves disadvantage. */
+  coronaSources: idList.optional(),
+});
+
 /** The Armorer's armour models. */
 export const armorModels = Object.freeze(["Dreadnaught", "Guardian", "Infiltrator"] as const);
 
@@ -194,6 +205,7 @@ export type PsiRecord = z.infer<typeof psiRecordSchema>;
 export type ArcaneRecord = z.infer<typeof arcaneRecordSchema>;
 export type SupportRecord = z.infer<typeof supportRecordSchema>;
 export type ArmorRecord = z.infer<typeof armorRecordSchema>;
+export type ClericRecord = z.infer<typeof clericRecordSchema>;
 
 /** Each feature record's key in a token's resources and its schema. */
 export const featureRecordSchemas = {
@@ -204,6 +216,7 @@ export const featureRecordSchemas = {
   arcane: arcaneRecordSchema,
   support: supportRecordSchema,
   armor: armorRecordSchema,
+  cleric: clericRecordSchema,
 } as const;
 
 export type FeatureRecordKey = keyof typeof featureRecordSchemas;

@@ -1,7 +1,7 @@
 import type { Affliction } from "./affliction";
 import type { Expiry } from "./expiry";
 import type { JsonObject, JsonValue } from "../json";
-import type { ArcaneRecord, ArmorRecord, BarbarianRecord, BardRecord, BattleRecord, PsiRecord, SupportRecord } from "./featureRecords";
+import type { ArcaneRecord, ArmorRecord, BarbarianRecord, BardRecord, BattleRecord, ClericRecord, PsiRecord, SupportRecord } from "./featureRecords";
 
 /** A companion, familiar, steed or summon link to its source; the fields the shared rules read. */
 export interface CompanionBond {
@@ -256,7 +256,7 @@ export interface TokenResources {
   battle?: BattleRecord;
   monk?: JsonObject;
   psi?: PsiRecord;
-  cleric?: JsonObject;
+  cleric?: ClericRecord;
   arcane?: ArcaneRecord;
   support?: SupportRecord;
   creature?: JsonObject;

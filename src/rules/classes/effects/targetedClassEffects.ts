@@ -6,7 +6,7 @@
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { Expiry } from "../../../campaign/tokens/expiry";
 import { isHealingSpell } from "../../../campaign/tokens/healingSpells";
-import { cloneJson, type JsonObject } from "../../../campaign/json";
+import { cloneJson } from "../../../campaign/json";
 import { abilityModifier, sum } from "../../../campaign/numbers";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
@@ -41,6 +41,7 @@ import type { FeatureAction, FeatureDie, PlacementTest } from "../featureApplier
 import { applySpellHealing } from "./healingSpells";
 import { applyElementalStrike, applyMonkHandEffect } from "../monk/monkFeatures";
 import { addAffliction, dealDamage, feetBetween, healTarget, rollDice, tableDamage, targetRows, type TargetedEffectResult, type TargetRow } from "../tableResolution";
+import type { ClericRecord } from "../../../campaign/tokens/featureRecords";
 
 /** The 27 targeted class-effect keys and their labels. */
 export const targetActionLabels: LookupTable<string> = lookupTable([
@@ -324,7 +325,7 @@ class Resolution {
     if (!this.rows.every((row) => this.withinFeet(row, range))) fail(`Choose recipients within ${range} ft.`);
     const limit = key === "tricksterBlessing" ? 1 : key === "mindContacts" ? Math.max(1, modifier(this.original, wisdom)) : Infinity;
     if ((key === "tricksterBlessing" && this.rows.length !== 1) || this.rows.length > limit) fail("Too many recipients.");
-    const cleric: JsonObject = { ...(this.resources.cleric ?? {}) };
+    const cleric: ClericRecord = { ...(this.resources.cleric ?? {}) };
     const ids = this.rows.map((row) => row.id);
     if (key === "tricksterBlessing") {
       cleric.blessingTarget = ids[0];
