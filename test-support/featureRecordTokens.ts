@@ -77,6 +77,7 @@ export const writtenFeatureRecords: Readonly<Record<string, Partial<TokenResourc
   },
   support: { support: { kind: "resilience", sourceId: "banneret", stamp, testId: "test-4", bonus: 3 } },
   cleric: { cleric: { blessingTarget: "ally", blessingRest: 0, contacts: ["ally"], coronaEnemies: ["foe"], coronaSources: ["cleric"] } },
+  form: { form: { travel: "swim", beastId: "wolf", until: 7200, equipment: "wear", wornIds: ["plate"] } },
   armor: { armor: { itemId: "plate", model: "Guardian", rest: "0:0", fieldHp: 5, giantUntil: 60, giantSize: "Large", flight: { time: 0, encounterId: "enc-1", serial: 2 } } },
 };
 

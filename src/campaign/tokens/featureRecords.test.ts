@@ -28,7 +28,7 @@ describe("loading stored workspaces with typed feature records", () => {
     ["the sample workspace", () => sampleWorkspace(), "e1b786f73a41b54d"],
     ["the sample table", () => sampleTableWorkspace(), "76ddc9bedfafa5b4"],
     ["the benches' busy map", () => busyWorkspace(), "f063369eae3024f3"],
-    ["a workspace of feature records", () => ({ ...sampleTableWorkspace(), campaigns: [featureRecordCampaign()], activeCampaign: "feature-campaign", activeScene: "s1" }), "cf36dd12f8ee32b4"],
+    ["a workspace of feature records", () => ({ ...sampleTableWorkspace(), campaigns: [featureRecordCampaign()], activeCampaign: "feature-campaign", activeScene: "s1" }), "f256ba89e94253ed"],
   ])("%s opens to the same state", (_, stored, wanted) => {
     const opened = openStoredWorkspace(cloneJson(stored()), ids());
     expect([digest(opened.workspace), opened.leftOut, opened.mended]).toEqual([wanted, 0, 0]);

@@ -181,6 +181,16 @@ export const clericRecordSchema = record({
   coronaSources: idList.optional(),
 });
 
+/** A Druid's Wild Shape form: the beast, until when, how it moves now and what the form wears. */
+export const formRecordSchema = record({
+  travel: z.enum(["walk", "swim", "climb", "fly", "burrow"]).optional(),
+  beastId: z.string().optional(),
+  until: z.number().optional(),
+  /** "wear" or "merge". */
+  equipment: z.string().optional(),
+  wornIds: idList.optional(),
+});
+
 /** The Armorer's armour models. */
 export const armorModels = Object.freeze(["Dreadnaught", "Guardian", "Infiltrator"] as const);
 
@@ -205,6 +215,7 @@ export type PsiRecord = z.infer<typeof psiRecordSchema>;
 export type ArcaneRecord = z.infer<typeof arcaneRecordSchema>;
 export type SupportRecord = z.infer<typeof supportRecordSchema>;
 export type ArmorRecord = z.infer<typeof armorRecordSchema>;
+export type FormRecord = z.infer<typeof formRecordSchema>;
 export type ClericRecord = z.infer<typeof clericRecordSchema>;
 
 /** Each feature record's key in a token's resources and its schema. */
@@ -216,6 +227,7 @@ export const featureRecordSchemas = {
   arcane: arcaneRecordSchema,
   support: supportRecordSchema,
   armor: armorRecordSchema,
+  form: formRecordSchema,
   cleric: clericRecordSchema,
 } as const;
 

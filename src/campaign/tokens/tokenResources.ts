@@ -1,7 +1,7 @@
 import type { Affliction } from "./affliction";
 import type { Expiry } from "./expiry";
 import type { JsonObject, JsonValue } from "../json";
-import type { ArcaneRecord, ArmorRecord, BarbarianRecord, BardRecord, BattleRecord, ClericRecord, PsiRecord, SupportRecord } from "./featureRecords";
+import type { ArcaneRecord, ArmorRecord, BarbarianRecord, BardRecord, BattleRecord, ClericRecord, FormRecord, PsiRecord, SupportRecord } from "./featureRecords";
 
 /** A companion, familiar, steed or summon link to its source; the fields the shared rules read. */
 export interface CompanionBond {
@@ -227,7 +227,7 @@ export interface TokenResources {
   initiativeOffer?: { encounterId: string; time: number; guard: string; choices: JsonValue };
   /** At most 20 encounter ids. */
   initiativeSeen?: string[];
-  form?: JsonObject;
+  form?: FormRecord;
   knownForms?: { ids: string[]; level: number; rest: JsonValue };
   resurgence?: { key: string; serial: number; time: number };
   moonOpening?: JsonValue;
