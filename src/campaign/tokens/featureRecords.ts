@@ -3,6 +3,7 @@
 // page loads as it was stored. The rules still read a stored field with care, since a hand-edited
 // file may hold anything; the types say what the rules themselves write.
 import { z } from "zod";
+import { isRecord } from "../json";
 import type { Expiry } from "./expiry";
 import type { RuleArea } from "../scenes/ruleArea";
 
@@ -11,9 +12,9 @@ const record = <T extends z.ZodRawShape>(shape: T) => z.object(shape).catchall(z
 
 const stamp = z.string();
 /** A rule area (see ruleArea.ts), as the map reads it. */
-const ruleArea = z.custom<RuleArea>((value) => typeof value === "object" && value !== null && !Array.isArray(value));
+const ruleArea = z.custom<RuleArea>(isRecord);
 /** When an effect ends (see expiry.ts): the rules check its kind and fields as they read it. */
-const expiry = z.custom<Expiry>((value) => typeof value === "object" && value !== null && !Array.isArray(value));
+const expiry = z.custom<Expiry>(isRecord);
 const idList = z.array(z.string());
 
 /** The dice line a feature use shows after it. */

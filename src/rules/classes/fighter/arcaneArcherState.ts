@@ -1,7 +1,7 @@
 // The Arcane Archer's standing state: who is one, the shot die, and the settle steps that drop
 // stale shot grants and keep the Seeking Shot memory of creatures seen.
 import { fogVisibleAt } from "../../../campaign/scenes/fog";
-import { cloneJson, type JsonObject } from "../../../campaign/json";
+import { cloneJson, objectOf, type JsonObject } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
@@ -13,7 +13,6 @@ import type { BuilderRecordView } from "../../../content/views";
 import { canSee } from "../../character/derived/predicates";
 import { turnStamp } from "../../combat/turns/records";
 
-const record = (value: unknown): JsonObject | undefined => (value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined);
 
 export function archerRecord(token: Pick<Token, "sheet">): BuilderRecordView | undefined {
   return builderRecords(token as never).find((record) => record.className === "Fighter" && hasSubclass(record, "Arcane Archer"));
@@ -43,15 +42,15 @@ export function withArcane(token: Token, change: (state: ArcaneRecord, resources
 
 /** Drops Arcane Archer state that no longer applies: a non-archer's shots and memory, grants above the level, grants of past turns. */
 export function pruneArcaneArcherState(token: Token, context: RulesContext): Token {
-  const state = record(token.resources?.arcane);
+  const state = objectOf(token.resources?.arcane);
   if (!state) return token;
   const next = { ...state };
   const level = archerRecord(token)?.level;
   if (level === undefined) for (const key of ["fired", "attack", "seen", "found"]) delete next[key];
   const stamp = turnStamp(context);
-  const attack = record(next.attack);
+  const attack = objectOf(next.attack);
   if (attack && ((attack.kind === "curve" && (level ?? 0) < 7) || (attack.kind === "masterful" && (level ?? 0) < 18) || attack.stamp !== stamp)) delete next.attack;
-  const fired = record(next.fired);
+  const fired = objectOf(next.fired);
   if (fired && fired.stamp !== stamp) delete next.fired;
   if (Object.keys(next).length === Object.keys(state).length) return token;
   return { ...token, resources: { ...token.resources!, arcane: next, revision: token.resources!.revision + 1 } };

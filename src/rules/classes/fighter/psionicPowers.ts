@@ -192,7 +192,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
       spendUse("psiLeap");
       spendPool("bonus");
       psi.leap = moment;
-      resources.travel = "fly" as never;
+      resources.travel = "fly";
       resources.lastUse = "Psi-Powered Leap";
       return finish();
     }
