@@ -4,6 +4,24 @@ export type JsonValue = null | boolean | number | string | JsonValue[] | { [key:
 /** A JSON object whose fields are not fixed here (feature records kept by later rules). */
 export type JsonObject = { [key: string]: JsonValue };
 
+/** True for a JSON object: not a list, not null. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** A stored value as a JSON object, or undefined when it is none (a list, a text, null, absent). */
+export function objectOf(value: unknown): JsonObject | undefined {
+  return isRecord(value) ? (value as JsonObject) : undefined;
+}
+
+/**
+ * A typed record field as it is read: the stored value when it is an object, else undefined. A
+ * hand-edited file may hold anything in a field the rules write as a record.
+ */
+export function storedRecord<T extends object>(value: T | undefined): T | undefined {
+  return isRecord(value) ? value : undefined;
+}
+
 /** Deep copy by a JSON round trip; an absent value stays absent. */
 export function cloneJson<T>(value: T): T {
   if (value === undefined) return value;

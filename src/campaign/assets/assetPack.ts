@@ -2,6 +2,7 @@ import { assetTagLimits, isAssetKind, legacyBuiltinSources, type Asset } from ".
 import { isInlineImage, maxInlineImageLength } from "./imageSource";
 import { createId, type IdSource } from "../randomSource";
 import { builtinAssetKind, isStarterSource } from "./starterCatalog";
+import { isRecord } from "../json";
 
 /** Most characters of a pack file (40 × 1024 × 1024) and most assets in it. */
 export const assetPackLimits = { characters: 41_943_040, assets: 500, name: 100, alternateName: 60 } as const;
@@ -15,8 +16,6 @@ export const packImageTooLargeMessage = "An asset exceeds the 5 MB image limit."
 export const packAlternateMessage = "Choose a supported alternate image and name.";
 
 const legacySources: ReadonlySet<string> = new Set(legacyBuiltinSources);
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
 
 const goodName = (value: unknown, max: number): value is string => typeof value === "string" && value.length <= max && value.trim() !== "";
 

@@ -1,6 +1,6 @@
 import { assetFieldOrder, type Asset } from "./asset";
 import { assetDisplayTags } from "./assetCategory";
-import { withField } from "../json";
+import { isRecord, withField } from "../json";
 import { cutoutSource, starterAssetId, starterCatalog, starterKind } from "./starterCatalog";
 
 const youngDragonSource = cutoutSource("young_dragon");
@@ -33,8 +33,6 @@ export function starterAssets(): Asset[] {
 }
 
 const starterById = new Map(starterList.map((asset) => [asset.id, asset]));
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** The list with every unarchived young-dragon cutout archived; the list itself when there is none. */
 export function archiveYoungDragon(assets: Asset[]): Asset[] {

@@ -1,6 +1,7 @@
 import type { CreatorPlan } from "./creatorPlan";
 import type { KeyValueStorage } from "../workspace/keyValueStorage";
 import type { Token } from "../tokens/token";
+import { isRecord } from "../json";
 
 /** One saved creator session. */
 export interface CreatorDraft {
@@ -47,8 +48,6 @@ export function advancementDraftScope(
 export function creatorDraftsKey(scope: string): string {
   return `hearthmoor.creator.drafts.${scope}`;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
 
 function isDraft(value: unknown): value is CreatorDraft {
   return (

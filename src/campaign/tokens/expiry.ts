@@ -2,14 +2,14 @@
 export const openEndedTime = 1_000_000_000;
 
 /** An end by game time. */
-export interface TimeExpiry {
+export type TimeExpiry = {
   kind: "time";
   /** Game time in seconds, 0 to 1,000,000,000. */
   at: number;
 }
 
 /** An end counted in the turns of one creature of one encounter. */
-export interface TurnExpiry {
+export type TurnExpiry = {
   kind: "turn";
   /** 1–100 letters, digits, "_" or "-". */
   encounterId: string;

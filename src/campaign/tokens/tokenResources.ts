@@ -1,6 +1,7 @@
 import type { Affliction } from "./affliction";
 import type { Expiry } from "./expiry";
 import type { JsonObject, JsonValue } from "../json";
+import type { ArcaneRecord, ArmorRecord, BarbarianRecord, BardRecord, BattleRecord, ClericRecord, FormRecord, PsiRecord, SupportRecord } from "./featureRecords";
 
 /** A companion, familiar, steed or summon link to its source; the fields the shared rules read. */
 export interface CompanionBond {
@@ -226,7 +227,7 @@ export interface TokenResources {
   initiativeOffer?: { encounterId: string; time: number; guard: string; choices: JsonValue };
   /** At most 20 encounter ids. */
   initiativeSeen?: string[];
-  form?: JsonObject;
+  form?: FormRecord;
   knownForms?: { ids: string[]; level: number; rest: JsonValue };
   resurgence?: { key: string; serial: number; time: number };
   moonOpening?: JsonValue;
@@ -250,16 +251,16 @@ export interface TokenResources {
   alacritySeen?: JsonValue;
   alacrityStart?: JsonValue;
   smiteProtection?: JsonValue;
-  barbarian?: JsonObject;
-  bard?: JsonObject;
-  battle?: JsonObject;
+  barbarian?: BarbarianRecord;
+  bard?: BardRecord;
+  battle?: BattleRecord;
   monk?: JsonObject;
-  psi?: JsonObject;
-  cleric?: JsonObject;
-  arcane?: JsonObject;
-  support?: JsonObject;
+  psi?: PsiRecord;
+  cleric?: ClericRecord;
+  arcane?: ArcaneRecord;
+  support?: SupportRecord;
   creature?: JsonObject;
-  armor?: JsonObject;
+  armor?: ArmorRecord;
   firearm?: { id: string; inventoryId: string };
   elixirs?: { effect: string; value: number }[];
   itemResult?: JsonValue;

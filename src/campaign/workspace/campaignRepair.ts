@@ -7,6 +7,7 @@ import type { Scene } from "../scenes/scene";
 import type { IdSource } from "../randomSource";
 import { repairWith } from "./schemaRepair";
 import { defaultTokenColor, type Token } from "../tokens/token";
+import { isRecord } from "../json";
 
 // The tolerant pass over campaign contents, shared by a loaded workspace and a hosted campaign's
 // snapshot: no schema covers a whole campaign, so each record is mended by the same rules. A
@@ -15,7 +16,6 @@ import { defaultTokenColor, type Token } from "../tokens/token";
 // counted, unless the caller hands in an id source to give it a new one. Records that need no
 // mending come back as the very same objects.
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === "string";
 const isId = (value: unknown): value is string => typeof value === "string" && value !== "";
 const isNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
@@ -176,6 +176,8 @@ const tokenRules: FieldRules = {
   statVisibility: optional(isRecord),
   legendary: optional(isRecord),
   statuses: optional(isRecord),
+  // Its feature records stay as stored even where their schemas (featureRecords.ts) refuse a field:
+  // the rules read such a field as absent and their settle steps drop it, as they always have.
   resources: optional(isRecord),
   magic: optional(isRecord),
   inspiration: optional(isRecord),

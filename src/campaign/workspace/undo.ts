@@ -1,4 +1,4 @@
-import { cloneJson, setOwn } from "../json";
+import { cloneJson, isRecord, setOwn } from "../json";
 import { isSpliceChange, type LeafChange, type UndoChange, type UndoPath } from "./undoChange";
 
 export type { UndoChange } from "./undoChange";
@@ -15,8 +15,7 @@ export const maxUndoEntries = 100;
 export const maxUndoCharacters = 33_554_432;
 
 const has = (value: object, key: string) => Object.hasOwn(value, key);
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
+const isObject = isRecord;
 
 /**
  * Equality of two JSON values with the answer `sameJson` gives (key order matters), without

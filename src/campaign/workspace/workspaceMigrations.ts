@@ -1,7 +1,7 @@
 import type { Asset } from "../assets/asset";
 import { mergeStarterAssets } from "../assets/builtinAssets";
 import { campaignFieldOrder, type Campaign } from "../campaigns/campaign";
-import { withField } from "../json";
+import { isRecord, withField } from "../json";
 
 /** A stored workspace as read from the file: its outer shape checked, everything inside taken as it is. */
 export type StoredWorkspace = Record<string, unknown>;
@@ -11,8 +11,6 @@ export interface WorkspaceMigration {
   name: string;
   run(workspace: StoredWorkspace): StoredWorkspace;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** The workspace's stored field order, for keys a migration adds. */
 export const workspaceFieldOrder = [

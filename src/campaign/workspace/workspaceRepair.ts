@@ -1,15 +1,13 @@
 import { maxActivityEntries } from "../campaigns/activityEntry";
 import type { IdSource } from "../randomSource";
 import { repairCampaign, type RepairTally } from "./campaignRepair";
-import { withField } from "../json";
+import { isRecord, withField } from "../json";
 import { workspaceFieldOrder, type StoredWorkspace } from "./workspaceMigrations";
 
 // The tolerant pass after the upgrades: it fixes what the rest of the page could not read safely
 // and leaves everything it can read untouched. Campaigns pass the same repair as a hosted
 // campaign's snapshot, except that a record of this device without an id is given one; what the
 // rules make of them is the settle pass's business.
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
 
 const sideMaps = ["sheetNotes", "mapTools", "partyRests", "partyRestBindings", "diceReplays", "assetFolders", "customAssetCategories", "layout"];
 

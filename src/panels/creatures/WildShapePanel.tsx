@@ -120,7 +120,7 @@ export function WildShapePanel({ token, context, editable, onAction, onBusy, onB
                 <NamedSelect
                   label="Movement"
                   name="Wild Shape movement"
-                  value={((token.resources?.form as { travel?: string } | undefined)?.travel as string | undefined) ?? "walk"}
+                  value={token.resources?.form?.travel ?? "walk"}
                   disabled={!ready}
                   options={Object.entries(current.speeds)
                     .filter(([, feet]) => feet > 0)

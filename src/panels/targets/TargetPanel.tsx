@@ -121,7 +121,7 @@ export function TargetPanel({ token, targets, context, bridge, editable, onBack,
   };
 
   const choose = (next: string) => {
-    const contacts = next === "mindContacts" ? ((token.resources?.cleric as { contacts?: unknown } | undefined)?.contacts ?? []) : [];
+    const contacts = next === "mindContacts" ? (token.resources?.cleric?.contacts ?? []) : [];
     setKey(next);
     setRows(Array.isArray(contacts) ? contacts.filter((id): id is string => typeof id === "string").map((id) => newTargetRow(id)) : []);
     setSearch("");

@@ -5,6 +5,7 @@ import type { Campaign } from "../../campaign/campaigns/campaign";
 import type { MapTools } from "../../campaign/scenes/mapTools";
 import type { PartyRest } from "../../campaign/campaigns/partyRest";
 import type { Token } from "../../campaign/tokens/token";
+import { isRecord } from "../../campaign/json";
 
 /** A member of a hosted campaign. */
 export interface CampaignMember {
@@ -47,7 +48,6 @@ export interface SnapshotFields {
   presence: SnapshotPresence | undefined;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
 const text = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined);
 
 function member(value: unknown): TableMember | undefined {

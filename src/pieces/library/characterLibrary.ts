@@ -5,6 +5,7 @@ import type { CharacterDetails } from "../../campaign/characters/characterDetail
 import { isMonsterToken } from "../../campaign/tokens/token";
 import { characterDetailsSchema } from "../../creator/model/sheetSchema";
 import { hasCapability } from "../../campaign/serverCapabilities";
+import { isRecord } from "../../campaign/json";
 
 /** A character's view kept in the library: hidden skill indexes (sheet order) and pinned spell keys. */
 export interface LibraryView {
@@ -107,7 +108,6 @@ export function withDeviceOnly(library: CharacterLibrary, deviceOnly: readonly L
   return { ...library, characters: [...library.characters.filter((c) => !ids.has(c.id)), ...copyJson(deviceOnly)] };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
 const isIdList = (value: unknown): value is string[] => Array.isArray(value) && value.every((id) => typeof id === "string");
 
 /**

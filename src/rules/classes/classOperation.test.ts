@@ -244,7 +244,7 @@ describe("when an operation keeps no linked roll", () => {
 
 describe("the initiative branch", () => {
   it("rolls through the encounter with the roster as one more scene and drops a pending Ambush die", () => {
-    const bard = hero("bard", 25, 25, { resources: { revision: 1, spent: {}, rage: false, battle: { initiative: 0 } } });
+    const bard = hero("bard", 25, 25, { resources: { revision: 1, spent: {}, rage: false, battle: { initiative: { die: 8 } } } });
     const w = deepFreeze(worldOf([scene("s1", [hero("mira")], { encounter: preparing(["mira", "bard"]) })], [bard]));
     const result = applyClassOperation(w, "bard", "s1", { type: "initiative", authorization: localAuthorization() }, dice(14), counter());
     expect(result.label).toBe("Initiative");

@@ -25,6 +25,7 @@ import { perspectiveRequest, perspectiveScreen, type PerspectiveScreen, type Pla
 import { lairEventTargets } from "../../rules/combat/turns/lairEventTargets";
 import { tokenDisplayName } from "../../campaign/scenes/displayNames";
 import { hasCapability } from "../../campaign/serverCapabilities";
+import { isRecord } from "../../campaign/json";
 
 /** The id of the change a snapshot says the server would undo now. */
 export function snapshotUndoId(snapshot: CampaignSnapshot | undefined): string | undefined {
@@ -99,8 +100,6 @@ interface LairRequest {
   name?: string;
   targets?: { id: string; name: string }[];
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** The turn-tracking keys already sent this page: once per campaign, scene and encounter, never again after a refusal. */
 const sentTracking = new Set<string>();

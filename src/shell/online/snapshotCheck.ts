@@ -5,6 +5,7 @@ import type { Scene } from "../../campaign/scenes/scene";
 import { boundStoredValue } from "../../campaign/workspace/storedBounds";
 import type { Token } from "../../campaign/tokens/token";
 import { settleCampaign } from "../../rules/combat/settle/settleCampaign";
+import { isRecord } from "../../campaign/json";
 
 export const partialCampaignMessage = "Part of this campaign could not be shown.";
 export const unreadableCampaignMessage = "The server returned an unreadable campaign.";
@@ -14,8 +15,6 @@ export interface CheckedSnapshot {
   snapshot: CampaignSnapshot;
   leftOut: number;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
 
 function settles(campaign: Campaign, roster: Token[]): boolean {
   try {

@@ -49,7 +49,7 @@ export const alliesSelected = (count: number): string => `${count} ${count === 1
 
 /** The support the character holds from another Banneret, if any. */
 export function banneretSupport(token: Token): "surge" | "resilience" | undefined {
-  const kind = (token.resources?.support as { kind?: unknown } | undefined)?.kind;
+  const kind = token.resources?.support?.kind;
   return kind === "surge" || kind === "resilience" ? kind : undefined;
 }
 

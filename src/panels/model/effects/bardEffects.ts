@@ -4,6 +4,7 @@ import type { MapPoint } from "../../../campaign/grid";
 import { abilityModifier } from "../../../campaign/numbers";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
+import type { BardRecord } from "../../../campaign/tokens/featureRecords";
 import { tokenAfflictions } from "../../../rules/character/statuses/afflictions";
 import { currentSpeed } from "../../../rules/character/derived/currentSpeed";
 import { effectiveAbilities, proficiencyBonus } from "../../../rules/character/derived/derivedValues";
@@ -60,22 +61,10 @@ export const bardActionLabels: Readonly<Record<BardKey, string>> = Object.freeze
 
 export type BardStage = "menu" | "targets" | "healing" | "ally" | "options" | "point" | "damage" | "effects" | "review" | "result";
 
-/** The fields of a token's Bard state that the panel reads. */
-export interface BardState {
-  agile?: unknown;
-  battleMagic?: unknown;
-  technique?: { dex?: boolean; damage?: boolean };
-  majesty?: unknown;
-  unbreakable?: unknown;
-  beam?: unknown;
-  inspired?: unknown;
-  move?: { stamp?: unknown; fraction?: number };
-  shadow?: unknown;
-  used?: Record<string, unknown>;
-  result?: { label?: string; dice?: number[]; total?: number };
-}
+/** A token's Bard state as the panel reads it. */
+export type BardState = BardRecord;
 
-export const bardState = (token: Pick<Token, "resources">): BardState => ((token.resources as { bard?: BardState } | undefined)?.bard ?? {}) as BardState;
+export const bardState = (token: Pick<Token, "resources">): BardState => token.resources?.bard ?? {};
 
 /** College of that name from that Bard level (3 when not given). */
 export const college = (token: Token, name: string, level = 3): boolean => hasBardCollege(token, name, level);

@@ -4,6 +4,7 @@ import type { MapPoint } from "../../../campaign/grid";
 import { abilityModifier } from "../../../campaign/numbers";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
+import type { ArcaneRecord } from "../../../campaign/tokens/featureRecords";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { tokenAfflictions } from "../../../rules/character/statuses/afflictions";
 import { effectiveAbilities, proficiencyBonus } from "../../../rules/character/derived/derivedValues";
@@ -38,16 +39,10 @@ export const isSavingShot = (shot: string): boolean => shot === "Piercing Shot" 
 
 export type ArcaneStage = "menu" | "weapon" | "primary" | "targets" | "saves" | "charmer" | "point" | "review" | "result";
 
-export interface ArcaneState {
-  bramble?: { targetId?: string; effectId?: string; testId?: string; dc?: number };
-  seen?: { id: string; name: string; time: number; sceneId?: string }[];
-  attack?: { kind?: string; weapon?: number; targetId?: string };
-  found?: { id: string; name: string; x: number; y: number };
-  ammunition?: { id: string; kind: string; x: number; y: number; until: number }[];
-  result?: { label?: string; dice?: number[]; total?: number };
-}
+/** A token's Arcane Archer state as the panel reads it. */
+export type ArcaneState = ArcaneRecord;
 
-export const arcanePanelState = (token: Pick<Token, "resources">): ArcaneState => ((token.resources as { arcane?: ArcaneState } | undefined)?.arcane ?? {}) as ArcaneState;
+export const arcanePanelState = (token: Pick<Token, "resources">): ArcaneState => token.resources?.arcane ?? {};
 
 /** The Fighter builder level (0 without a builder record). */
 export const archerLevel = (token: Token): number => token.sheet?.builder?.level ?? 0;

@@ -2,6 +2,7 @@
 // `class:barbarian` payloads. No React here.
 import type { MapPoint } from "../../../campaign/grid";
 import type { Token } from "../../../campaign/tokens/token";
+import type { BarbarianRecord } from "../../../campaign/tokens/featureRecords";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { barbarianHitFeatures } from "../../../rules/classes/barbarian/barbarianHitFeatures";
 import { barbarianMenuChoices, barbarianSaveDc, builderPathFrom } from "../../../rules/classes/barbarian/barbarianMenu";
@@ -45,16 +46,10 @@ export const barbarianActionLabels: Readonly<Record<BarbarianKey, string>> = Obj
 
 export type BarbarianStage = "menu" | "targets" | "travellers" | "allies" | "enemies" | "options" | "point" | "companion" | "review" | "result";
 
-/** The fields of a token's Barbarian state that the panel reads. */
-export interface BarbarianState {
-  allies?: string[];
-  enemies?: string[];
-  grant?: { targetId?: string };
-  longTravel?: unknown;
-  result?: { label?: string; dice?: number[]; total?: number };
-}
+/** A token's Barbarian state as the panel reads it. */
+export type BarbarianState = BarbarianRecord;
 
-export const barbarianPanelState = (token: Pick<Token, "resources">): BarbarianState => ((token.resources as { barbarian?: BarbarianState } | undefined)?.barbarian ?? {}) as BarbarianState;
+export const barbarianPanelState = (token: Pick<Token, "resources">): BarbarianState => token.resources?.barbarian ?? {};
 
 /** The sheet's builder record has that Path from that level (3 when not given). */
 export const path = builderPathFrom;

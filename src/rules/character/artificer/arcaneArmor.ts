@@ -120,7 +120,7 @@ export function pruneArcaneArmorState(token: Token, context: RulesContext): Toke
     if (JSON.stringify(updated) === JSON.stringify(armor)) return next;
   }
   const resources = { ...resourceState(next), revision: resourceState(next).revision + 1 };
-  if (updated) resources.armor = updated as unknown as NonNullable<typeof resources.armor>;
+  if (updated) resources.armor = updated;
   else delete resources.armor;
   next = { ...next, resources };
   if (dropTemporary && next.sheet) next = { ...next, sheet: { ...next.sheet, temporaryHp: 0 } };

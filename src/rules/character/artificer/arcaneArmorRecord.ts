@@ -7,22 +7,14 @@ import { hasSubclass } from "../../../content/classes/subclasses";
 import type { Creature } from "../creature";
 import { isItemCarried } from "../inventory/inventoryRecords";
 import { normalizeInventoryItem } from "../inventory/magicItemProfile";
+import { armorModels, type ArmorRecord } from "../../../campaign/tokens/featureRecords";
 
 /** The three Arcane Armor models, in the panel's order. */
-export const armorModels = Object.freeze(["Dreadnaught", "Guardian", "Infiltrator"] as const);
+export { armorModels };
 export type ArmorModel = (typeof armorModels)[number];
 
 /** The key `armor` of an Armorer's resources. */
-export interface ArcaneArmorState {
-  itemId: string;
-  model: ArmorModel;
-  /** The rest stamp when the armour was made or its model last changed. */
-  rest: string;
-  fieldHp?: number;
-  giantUntil?: number;
-  giantSize?: "Large" | "Huge";
-  flight?: { time: number; encounterId?: string; serial?: number };
-}
+export type ArcaneArmorState = ArmorRecord;
 
 /** The token's Artificer record when it is an Armorer (Artificer 3+); nothing otherwise. */
 export function armorerRecord(token: Creature) {
@@ -35,7 +27,7 @@ export const isArmorer = (token: Creature): boolean => armorerRecord(token) !== 
 
 /** The stored armour record, when it has the shape the rules write. */
 export function armorState(token: Creature): ArcaneArmorState | undefined {
-  const armor = token.resources?.armor as unknown as ArcaneArmorState | undefined;
+  const armor = token.resources?.armor;
   return armor && typeof armor === "object" && typeof armor.itemId === "string" ? armor : undefined;
 }
 

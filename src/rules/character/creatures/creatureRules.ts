@@ -1,5 +1,6 @@
 import { cloneJson, type JsonObject, type JsonValue } from "../../../campaign/json";
 import type { Token } from "../../../campaign/tokens/token";
+import type { BarbarianRecord, FormRecord } from "../../../campaign/tokens/featureRecords";
 import { classBuilder } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import { currentBeastForm, type BeastRecord } from "./beastForm";
@@ -58,8 +59,8 @@ export interface CreatureState {
   [field: string]: unknown;
 }
 
-function form(token: Token): { beastId?: string; until?: number } | undefined {
-  return token.resources?.form as { beastId?: string; until?: number } | undefined;
+function form(token: Token): FormRecord | undefined {
+  return token.resources?.form;
 }
 
 /** The statistics of the creature a token acts as: a Wild Shape beast or a familiar's form. */
@@ -137,8 +138,8 @@ export function expireWildShape(token: Token, time: number): Token {
   return copy;
 }
 
-function barbarianState(token: Token): JsonObject {
-  return (token.resources?.barbarian as JsonObject | undefined) ?? {};
+function barbarianState(token: Token): BarbarianRecord {
+  return token.resources?.barbarian ?? {};
 }
 
 function barbarianBuilder(token: Token) {

@@ -178,7 +178,7 @@ export function tickTurnExpiries(token: Token, encounter: Pick<Encounter, "id" |
     const battle = before.battle;
     if (battle && Array.isArray(battle.ac)) {
       const ac = battle.ac
-        .map((entry) => (isObject(entry) ? countDown(entry, asExpiry(entry.expiry), matches, (e, expiry) => ({ ...e, expiry: expiry as unknown as JsonValue })) : entry))
+        .map((entry) => (isObject(entry) ? countDown(entry, asExpiry(entry.expiry), matches, (e, expiry) => ({ ...e, expiry })) : entry))
         .filter((entry) => !(isObject(entry) && atZero(asExpiry(entry.expiry))));
       if (JSON.stringify(ac) !== JSON.stringify(battle.ac)) {
         resources.battle = { ...battle, ac };
@@ -291,7 +291,7 @@ export function convertTurnExpiries(token: Token, encounterId: string, converts:
   if (battle && Array.isArray(battle.ac)) {
     resources.battle = {
       ...battle,
-      ac: battle.ac.map((entry) => (isObject(entry) && asExpiry(entry.expiry) ? { ...entry, expiry: convert(asExpiry(entry.expiry)) as unknown as JsonValue } : entry)),
+      ac: battle.ac.map((entry) => (isObject(entry) && asExpiry(entry.expiry) ? { ...entry, expiry: convert(asExpiry(entry.expiry))! } : entry)),
     };
   }
   for (const field of expiringFields) {

@@ -166,7 +166,7 @@ describe("effective statuses and the token applier", () => {
   });
 
   it("adds one derived Invisible for a feature and none when one is present", () => {
-    const veiled = tokenWith({ resources: { revision: 0, spent: {}, rage: false, psi: { veil: true }, afflictions: [affliction("creatureHidden", { permanent: true })] } });
+    const veiled = tokenWith({ resources: { revision: 0, spent: {}, rage: false, psi: { veil: { until: 3600 } }, afflictions: [affliction("creatureHidden", { permanent: true })] } });
     const shown = effectiveStatuses(veiled).conditions;
     expect(shown.map((c) => [c.name, c.source])).toEqual([["Invisible", "Psychic Veil"]]);
   });

@@ -4,11 +4,12 @@ import type { Token } from "../../../campaign/tokens/token";
 import { builder, builtSheet, item } from "../../../../test-support/characterFixtures";
 import { recordDamageRoll, sealRoll } from "../../character/rolls/savedRolls";
 import { applyArmorerAction } from "./armorer";
+import type { ArcaneArmorState } from "../../character/artificer/arcaneArmorRecord";
 import { counter, dice, hero } from "../../../../test-support/classFixtures";
 
 const plate = item("plate", "Plate Armor", { armorKey: "Plate Armor", equipped: true, slot: "body" });
 
-function armorer(level: number, armor: Record<string, unknown> | undefined, fields: Partial<Token> = {}, sheet: Record<string, unknown> = {}): Token {
+function armorer(level: number, armor: Partial<ArcaneArmorState> & Pick<ArcaneArmorState, "model"> | undefined, fields: Partial<Token> = {}, sheet: Record<string, unknown> = {}): Token {
   return deepFreeze(
     hero("a", 125, 125, {
       abilities: [14, 14, 10, 16, 10, 10],

@@ -74,7 +74,7 @@ function spendPool(work: Work, pool: ActionPool, magic = false): void {
 
 function setArmor(work: Work, armor: ArcaneArmorState | undefined): void {
   const resources = work.actor.resources!;
-  if (armor) resources.armor = armor as unknown as NonNullable<TokenResources["armor"]>;
+  if (armor) resources.armor = armor;
   else delete resources.armor;
 }
 

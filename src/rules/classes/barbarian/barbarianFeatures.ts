@@ -4,7 +4,8 @@
 // refusal changes nothing.
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { Expiry } from "../../../campaign/tokens/expiry";
-import { cloneJson, type JsonObject, type JsonValue } from "../../../campaign/json";
+import { objectOf, storedRecord, cloneJson, type JsonObject, type JsonValue } from "../../../campaign/json";
+import type { BarbarianRecord } from "../../../campaign/tokens/featureRecords";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
@@ -44,9 +45,6 @@ import { damageAttackIndex, isCriticalDamage } from "../../character/rolls/saved
 const fail = (message: string): never => {
   throw new Error(message);
 };
-
-const objectOf = (value: JsonValue | undefined): JsonObject | undefined =>
-  value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined;
 
 const smallSizes = new Set(["Tiny", "Small", "Medium", "Large"]);
 const incapacitationExempt = new Set(["life", "endRage", "relations"]);
@@ -119,7 +117,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
   let actor: Token = cloneJson(original!);
   let resources: TokenResources = cloneJson(resourceState(actor));
   resources.revision += 1;
-  let state: JsonObject = { ...(objectOf(resources.barbarian as JsonValue) ?? {}) };
+  let state: BarbarianRecord = { ...(storedRecord(resources.barbarian) ?? {}) };
   const path = (name: string, at: number) => hasBarbarianPath(original!, name, at);
   const raging = isRaging(original!);
 
@@ -137,7 +135,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
   const adopt = (changed: Token) => {
     actor = changed;
     resources = cloneJson(resourceState(changed));
-    state = { ...(objectOf(resources.barbarian as JsonValue) ?? {}), ...state };
+    state = { ...(storedRecord(resources.barbarian) ?? {}), ...state };
   };
   const spendPool = (pool: ActionPool, kind: "dash" | "other" = "other") => {
     sync();
@@ -214,7 +212,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
       if (!hasDestination && (action.long === true || (Array.isArray(action.travellers) && action.travellers.length > 0))) fail("Choose a teleport destination.");
       const before = actor;
       const started = applyResourceCommand(before, { type: "use", key: "rage" }, { dm: false, die, newId, time: context.time });
-      const startedState = objectOf(started.resources?.barbarian as JsonValue) ?? {};
+      const startedState = storedRecord(started.resources?.barbarian) ?? {};
       const withOptions: Token = {
         ...started,
         resources: {
@@ -224,7 +222,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
       };
       const after = afterResourceUse(before, withOptions, { type: "use", key: "rage" }, context);
       resources = cloneJson(resourceState(after));
-      state = { ...(objectOf(resources.barbarian as JsonValue) ?? {}) };
+      state = { ...(storedRecord(resources.barbarian) ?? {}) };
       actor = after;
       if (action.gods === true) {
         if (resourceRemaining(actor, "rageGods") < 1 || rageOfTheGodsActive(actor)) fail("Rage of the Gods needs an available use.");
@@ -352,7 +350,7 @@ export const applyBarbarianAction: FeatureApplier = (actorIn, tokensIn, action, 
       let changed = applyHealthCommand(cloneJson(target!), { type: "health", kind: "temporary", amount: total }, { dm: true, die, newId });
       if (total > before) {
         const targetResources = cloneJson(resourceState(changed));
-        targetResources.barbarian = { ...(objectOf(targetResources.barbarian as JsonValue) ?? {}), treeTemp: { sourceId: actor.id, rageId: state.rageId as string } };
+        targetResources.barbarian = { ...(storedRecord(targetResources.barbarian) ?? {}), treeTemp: { sourceId: actor.id, rageId: state.rageId } };
         targetResources.revision += 1;
         changed = { ...changed, resources: targetResources };
       }

@@ -1,7 +1,8 @@
 // The Barbarian's per-token upkeep and its Wild Heart and World Tree influence on other creatures:
 // a rage's marks live with the rage and the turn, Life-Giving Force hit points with the rage that
 // gave them, and Wolf and Lion Rage with the raging Barbarian standing beside its allies and enemies.
-import type { JsonObject, JsonValue } from "../../../campaign/json";
+import { objectOf } from "../../../campaign/json";
+import type { BarbarianRecord } from "../../../campaign/tokens/featureRecords";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { activePowerOfTheWilds, activeRageOfTheWilds, isBarbarian, rageOfTheGodsActive } from "../../character/creatures/creatureRules";
@@ -12,11 +13,9 @@ import { turnStamp } from "../../combat/turns/records";
 /** Whether a token can be seen on its scene. */
 type VisibilityTest = (token: Token) => boolean;
 
-const objectOf = (value: JsonValue | undefined): JsonObject | undefined =>
-  value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined;
-const idList = (value: JsonValue | undefined): string[] => (Array.isArray(value) ? value.filter((id): id is string => typeof id === "string") : []);
+const idList = (value: unknown): string[] => (Array.isArray(value) ? value.filter((id): id is string => typeof id === "string") : []);
 
-const withBarbarian = (token: Token, barbarian: JsonObject | undefined): Token => {
+const withBarbarian = (token: Token, barbarian: BarbarianRecord | undefined): Token => {
   const resources = { ...token.resources!, revision: token.resources!.revision + 1 };
   if (barbarian) resources.barbarian = barbarian;
   else delete resources.barbarian;
@@ -30,7 +29,7 @@ export function pruneBarbarianState(token: Token, context: RulesContext): Token 
     if (token.resources && isBarbarian(token) && isRaging(token)) return withBarbarian(token, { rageId: `legacy-rage-${token.resources.revision}` });
     return token;
   }
-  let next: JsonObject;
+  let next: BarbarianRecord;
   if (!isBarbarian(token)) {
     next = {};
     if (state.treeTemp !== undefined) next.treeTemp = state.treeTemp;
@@ -85,10 +84,10 @@ export function syncBarbarianInfluence(tokens: Token[], sceneOf?: SceneOf, visib
       }
     }
     const lion = lions.some((source) => sameScene(source, token, sceneOf) && idList(source.resources?.barbarian?.enemies).includes(token.id) && withinFeet(source, token, 5));
-    const influence: JsonObject | undefined = targets.size > 0 || lion ? { wolfTargets: [...targets].sort(), lion } : undefined;
+    const influence: BarbarianRecord["influence"] = targets.size > 0 || lion ? { wolfTargets: [...targets].sort(), lion } : undefined;
     const before = next.resources?.barbarian?.influence;
     if (JSON.stringify(before) !== JSON.stringify(influence)) {
-      const base: JsonObject = { ...(next.resources?.barbarian ?? {}) };
+      const base: BarbarianRecord = { ...(next.resources?.barbarian ?? {}) };
       if (influence) base.influence = influence;
       else delete base.influence;
       next = next.resources ? withBarbarian(next, Object.keys(base).length > 0 ? base : undefined) : { ...next, resources: { revision: 1, spent: {}, rage: false, barbarian: base } };

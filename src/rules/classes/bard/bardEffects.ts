@@ -8,6 +8,7 @@ import { cloneJson, type JsonObject } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
+import type { BardRecord } from "../../../campaign/tokens/featureRecords";
 import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { currentSpeed } from "../../character/derived/currentSpeed";
 import { effectiveModifier, proficiencyBonus } from "../../character/derived/derivedValues";
@@ -39,23 +40,6 @@ export interface BardResult extends FeatureResult {
   initiative?: { id: string; ids: string[]; bonus: number };
 }
 
-/** The Bard state of a token (`resources.bard`). */
-interface BardRecord {
-  move?: { stamp: string; fraction?: number };
-  shadow?: { stamp: string };
-  agile?: string;
-  saveTurns?: Record<string, string>;
-  technique?: { dex: boolean; damage: boolean };
-  tandem?: { id: string; bonus: number };
-  tandemUsed?: string[];
-  used?: { evasion?: string; beguiling?: string; command?: string; lunar?: string; blessing?: string; restCast?: string };
-  result?: { label: string; dice: number[]; total: number };
-  majesty?: { id: string; until: number };
-  unbreakable?: { until: number; stamp?: string; attackers?: string[] };
-  inspired?: { targetId: string; grantId: string; stamp: string };
-  beam?: { id: string; dc: number };
-}
-
 /** The healing spells after which Lunar Vitality may follow: the healing list's first thirteen, without Goodberry and the rest. */
 export const lunarVitalitySpells: readonly string[] = Object.freeze(healingSpells.slice(0, 13));
 
@@ -67,7 +51,7 @@ function fail(message: string): never {
   throw new Error(message);
 }
 
-const bardOf = (token: Token): BardRecord => (token.resources?.bard ?? {}) as BardRecord;
+const bardOf = (token: Token): BardRecord => token.resources?.bard ?? {};
 const idOf = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined);
 
 /** Every cell of the default map revealed, for moves checked without a scene. */
@@ -96,14 +80,14 @@ export function applyBardAction(
   let actor = refreshTurn(cloneJson(found), context);
   const startResources = cloneJson(resourceState(actor));
   startResources.revision += 1;
-  startResources.bard = cloneJson((startResources.bard ?? {}) as JsonObject);
+  startResources.bard = cloneJson(startResources.bard ?? {});
   actor.resources = startResources;
   const changed = new Map<string, Token>();
   const stamp = turnStamp(context);
   const encumbrance = context.encumbrance === true;
 
   const res = (): TokenResources => actor.resources!;
-  const bard = (): BardRecord => res().bard as BardRecord;
+  const bard = (): BardRecord => res().bard!;
   const used = () => (bard().used ??= {});
   const get = (id: string | undefined): Token | undefined => (id === actor.id ? actor : id === undefined ? undefined : (changed.get(id) ?? list.find((token) => token.id === id)));
   const put = (token: Token) => {
@@ -131,9 +115,9 @@ export function applyBardAction(
   };
   const withBard = (token: Token, change: (record: BardRecord) => void): Token => {
     const resources = cloneJson(resourceState(token));
-    const record = cloneJson((resources.bard ?? {}) as JsonObject) as BardRecord;
+    const record = cloneJson(resources.bard ?? {});
     change(record);
-    return { ...token, resources: { ...resources, bard: record as unknown as JsonObject, revision: resources.revision + 1 } };
+    return { ...token, resources: { ...resources, bard: record, revision: resources.revision + 1 } };
   };
   const college = (name: string, level: number) => hasBardCollege(actor, name, level);
   const ownTurn = () => {

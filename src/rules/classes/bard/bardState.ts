@@ -1,15 +1,12 @@
 // Upkeep of the Bard's per-turn feature state: what belongs to another turn, another cast or a
 // college the token no longer has is dropped by the settle pass.
-import { cloneJson, type JsonObject, type JsonValue } from "../../../campaign/json";
+import { objectOf, cloneJson, type JsonObject, type JsonValue } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { hasBardCollege, hasDazzlingFootwork } from "../../character/derived/predicates";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { turnStamp } from "../../combat/turns/records";
-
-const objectOf = (value: JsonValue | undefined): JsonObject | undefined =>
-  value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined;
 
 /** The stamp a per-turn entry carries: the entry itself when it is a text, else its `stamp`. */
 const stampOf = (value: JsonValue | undefined): string | undefined => {

@@ -177,7 +177,7 @@ const subclassOf = (token: Token, className: string, subclass: string): boolean 
 
 /** A resilience grant for this test made this turn. */
 function resilienceGrant(token: Token, testId: string, context: RulesContext): { bonus: number } | undefined {
-  const support = token.resources?.support as { kind?: unknown; testId?: unknown; stamp?: unknown; bonus?: unknown } | undefined;
+  const support = token.resources?.support;
   if (!support || support.kind !== "resilience" || support.testId !== testId || support.stamp !== turnStamp(context)) return undefined;
   return { bonus: typeof support.bonus === "number" ? support.bonus : 0 };
 }

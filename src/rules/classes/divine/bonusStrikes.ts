@@ -1,7 +1,7 @@
 // Bonus strikes the attack sequence redeems before its own rules: the War Domain's War Priest
 // attack, the College of Dance agile Unarmed Strike and the College of Valor Battle Magic attack.
 // Each answers nothing when its rule does not apply, so the attack rules go on.
-import type { JsonObject, JsonValue } from "../../../campaign/json";
+import { objectOf, type JsonObject, type JsonValue } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
@@ -12,9 +12,6 @@ import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool, type ActionPool } from "../../combat/turns/actionEconomy";
 import { attackList } from "../../combat/attacks/attackProfiles";
 import { turnStamp } from "../../combat/turns/records";
-
-const objectOf = (value: JsonValue | undefined): JsonObject | undefined =>
-  value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined;
 
 const stampOf = (value: JsonValue | undefined): string | undefined => {
   if (typeof value === "string") return value;

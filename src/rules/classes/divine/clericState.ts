@@ -1,7 +1,6 @@
 // Upkeep of the Cleric's feature records: telepathic contacts, the Trickster's blessing and the
 // Corona of Light enemies go when their feature is gone, and every settle recomputes which Corona
 // of Light Clerics reach each creature now.
-import type { JsonObject } from "../../../campaign/json";
 import { abilityModifier } from "../../../campaign/numbers";
 import type { Token } from "../../../campaign/tokens/token";
 import { classBuilder } from "../../../content/classes/builderRecords";
@@ -10,6 +9,7 @@ import { effectiveAbilities } from "../../character/derived/derivedValues";
 import { hasClericDomain } from "../../character/derived/predicates";
 import { offMapSceneId, type SceneOf } from "../../../campaign/scenes/scene";
 import { withinFeet } from "../../character/derived/predicates";
+import type { ClericRecord } from "../../../campaign/tokens/featureRecords";
 
 const wisdom = 4;
 const coronaReach = 600;
@@ -21,7 +21,7 @@ const idList = (value: unknown): string[] => (Array.isArray(value) ? value.filte
 export function pruneClericState(token: Token): Token {
   const cleric = token.resources?.cleric;
   if (!cleric || !classBuilder(token, "Cleric")) return token;
-  const next: JsonObject = { ...cleric };
+  const next: ClericRecord = { ...cleric };
   if (Object.prototype.hasOwnProperty.call(next, "contacts")) {
     if (hasClericDomain(token, "Knowledge Domain", 6)) {
       const limit = Math.max(1, abilityModifier(effectiveAbilities(token)[wisdom]));

@@ -6,7 +6,7 @@
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { Expiry } from "../../../campaign/tokens/expiry";
 import { isHealingSpell } from "../../../campaign/tokens/healingSpells";
-import { cloneJson, type JsonObject } from "../../../campaign/json";
+import { cloneJson } from "../../../campaign/json";
 import { abilityModifier, sum } from "../../../campaign/numbers";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
@@ -44,6 +44,7 @@ import { addAffliction, dealDamage, distinctTargetsMessage, feetBetween, healTar
 import { isDamageType } from "../../../content/abilities/damageTypes";
 import { isAttackTest } from "../../character/rolls/savedRollKind";
 import { usedThisTurn } from "../../combat/turns/oncePerTurn";
+import type { ClericRecord } from "../../../campaign/tokens/featureRecords";
 
 /** The 27 targeted class-effect keys and their labels. */
 export const targetActionLabels: LookupTable<string> = lookupTable([
@@ -326,7 +327,7 @@ class Resolution {
     if (!this.rows.every((row) => this.withinFeet(row, range))) fail(`Choose recipients within ${range} ft.`);
     const limit = key === "tricksterBlessing" ? 1 : key === "mindContacts" ? Math.max(1, modifier(this.original, wisdom)) : Infinity;
     if ((key === "tricksterBlessing" && this.rows.length !== 1) || this.rows.length > limit) fail("Too many recipients.");
-    const cleric: JsonObject = { ...(this.resources.cleric ?? {}) };
+    const cleric: ClericRecord = { ...(this.resources.cleric ?? {}) };
     const ids = this.rows.map((row) => row.id);
     if (key === "tricksterBlessing") {
       cleric.blessingTarget = ids[0];

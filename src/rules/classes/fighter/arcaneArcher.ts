@@ -2,7 +2,7 @@
 // teleport, Magical Ammunition areas, bramble removal checks and the Enfeebling Shot reduction,
 // with the settle steps that keep its state and its Seeking Shot memory.
 import type { Affliction } from "../../../campaign/tokens/affliction";
-import { cloneJson, type JsonObject } from "../../../campaign/json";
+import { cloneJson, objectOf, type JsonObject } from "../../../campaign/json";
 import { abilityModifier } from "../../../campaign/numbers";
 import type { RuleArea } from "../../../campaign/scenes/ruleArea";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
@@ -57,7 +57,6 @@ const fail = (message: string): never => {
   throw new Error(message);
 };
 
-const record = (value: unknown): JsonObject | undefined => (value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined);
 // Points (a destination, an area) count as one square.
 const chebyshevFeet = (a: { x: number; y: number; mapSize?: number }, b: { x: number; y: number; mapSize?: number }) => tokenDistanceFeet(a, b);
 const canAct = (token: Token) => token.hp >= 1 && !isIncapacitated(effectiveStatuses(token)) && !token.resources?.pendingTest;
@@ -107,7 +106,7 @@ export function applyArcaneArcherAction(
     const weapon = index === undefined ? undefined : masterful ? rangedAttackWeapon(token, index) : ammunitionWeapon(token, index);
     const target = tokens.find((t) => t.id === action.targetId);
     if (!target || target.id === token.id || !canSee(token, target) || (!masterful && (!weapon || chebyshevFeet(token, target) > weapon.range))) fail("Choose a visible eligible creature.");
-    if (record(arcaneState(token).attack)) fail("Resolve the current granted shot first.");
+    if (objectOf(arcaneState(token).attack)) fail("Resolve the current granted shot first.");
     if (!masterful) {
       const test = token.inspiration?.test;
       const missed = test && weapon && test.kind === "attack" && test.label === `${weapon.action.name} attack` && test.guard === rollGuardHash(token) && test.classBinding === classBindingText(token) && test.time === context.time;
@@ -177,7 +176,7 @@ function arcaneShot(start: Token, tokens: Token[], action: Action, context: Rule
   const own = key === "Piercing Shot" || key === "Seeking Shot";
   if (own) {
     if (key === "Seeking Shot") {
-      const seen = ((arcaneState(token).seen ?? []) as unknown as SeenEntry[]).find((e) => e.id === targets[0].id);
+      const seen = (arcaneState(token).seen ?? []).find((e) => e.id === targets[0].id);
       if (!seen || context.time - seen.time > 60 || (context.sceneId !== undefined && seen.sceneId !== context.sceneId) || chebyshevFeet(token, targets[0]) > weapon.range) {
         fail("The seen target must be within the weapon’s long range.");
       }
@@ -322,7 +321,7 @@ export function applyBrambleAction(actor: Token, tokens: Token[], action: Action
   const self = tokens.find((t) => t.id === actor.id);
   if (!self || action.confirmed !== true || !canAct(self)) fail("Confirm an available bramble removal action.");
   let token = self!;
-  const pending = record(arcaneState(token).bramble);
+  const pending = objectOf(arcaneState(token).bramble);
   const closeTest = (t: Token) => (t.inspiration?.test ? { ...t, inspiration: { ...t.inspiration, revision: t.inspiration.revision + 1, test: { ...t.inspiration.test, closed: true } } } : t);
   const reseal = (t: Token) => (t.inspiration?.test ? { ...t, inspiration: { ...t.inspiration, test: sealRoll(t, cloneJson(t.inspiration.test)) } } : t);
   const replace = (list: Token[], next: Token) => list.map((t) => (t.id === next.id ? next : t));
@@ -399,7 +398,7 @@ export function applyMagicalAmmunition(actor: Token, tokens: Token[], action: Ac
   } else {
     if (resourceRemaining(token, "magicAmmo") < 1) fail("Magical Ammunition needs a Short Rest or one Second Wind.");
     const weapon = ammunitionWeapon(token, typeof action.weapon === "number" ? action.weapon : -1);
-    const to = record(action.destination);
+    const to = objectOf(action.destination);
     const x = to?.x;
     const y = to?.y;
     const square = (v: unknown, max: number) => typeof v === "number" && Number.isInteger(v) && v >= 25 && v <= max && (v - 25) % 50 === 0;
@@ -413,11 +412,11 @@ export function applyMagicalAmmunition(actor: Token, tokens: Token[], action: Ac
     if (key === "Darken") area = { id: newId(), kind: "darken", x: x as number, y: y as number, size: 15, until: context.time + 60, sourceId: token.id };
     lastUse = key === "Unlock" ? "Unlocking Ammunition: eligible locks resolved" : key === "Vine" ? "Vine Ammunition: 120 ft." : "Darkening Ammunition";
   }
-  const ownAreas = ((arcaneState(token).ammunition ?? []) as unknown as RuleArea[]).filter((a) => a.until > context.time && a.id !== removeArea);
+  const ownAreas = (arcaneState(token).ammunition ?? []).filter((a) => a.until > context.time && a.id !== removeArea);
   const kept = area ? [...ownAreas, area] : ownAreas;
   if (kept.length > 30) fail("Remove an older ammunition effect first.");
   token = withArcane(token, (state, r) => {
-    if (kept.length > 0) state.ammunition = kept as unknown as JsonObject[];
+    if (kept.length > 0) state.ammunition = kept;
     else delete state.ammunition;
     r.lastUse = lastUse;
   });

@@ -1,10 +1,11 @@
 // The Arcane Archer's standing state: who is one, the shot die, and the settle steps that drop
 // stale shot grants and keep the Seeking Shot memory of creatures seen.
 import { fogVisibleAt } from "../../../campaign/scenes/fog";
-import { cloneJson, type JsonObject } from "../../../campaign/json";
+import { cloneJson, objectOf, type JsonObject } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Scene } from "../../../campaign/scenes/scene";
 import type { Token } from "../../../campaign/tokens/token";
+import type { ArcaneRecord } from "../../../campaign/tokens/featureRecords";
 import { resourceState, type TokenResources } from "../../../campaign/tokens/tokenResources";
 import { builderRecords } from "../../../content/classes/builderRecords";
 import { hasSubclass } from "../../../content/classes/subclasses";
@@ -12,7 +13,6 @@ import type { BuilderRecordView } from "../../../content/views";
 import { canSee } from "../../character/derived/predicates";
 import { turnStamp } from "../../combat/turns/records";
 
-const record = (value: unknown): JsonObject | undefined => (value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined);
 
 export function archerRecord(token: Pick<Token, "sheet">): BuilderRecordView | undefined {
   return builderRecords(token as never).find((record) => record.className === "Fighter" && hasSubclass(record, "Arcane Archer"));
@@ -29,11 +29,11 @@ export function arcaneShotDie(token: Pick<Token, "sheet">): 6 | 8 | 10 | 12 {
   return level >= 18 ? 12 : level >= 15 ? 10 : level >= 10 ? 8 : 6;
 }
 
-export const arcaneState = (token: Token): JsonObject => (token.resources?.arcane ?? {}) as JsonObject;
+export const arcaneState = (token: Token): ArcaneRecord => token.resources?.arcane ?? {};
 
-export function withArcane(token: Token, change: (state: JsonObject, resources: TokenResources) => void): Token {
+export function withArcane(token: Token, change: (state: ArcaneRecord, resources: TokenResources) => void): Token {
   const resources = cloneJson(resourceState(token));
-  const state = cloneJson((resources.arcane ?? {}) as JsonObject);
+  const state = cloneJson(resources.arcane ?? {});
   change(state, resources);
   resources.arcane = state;
   resources.revision += 1;
@@ -42,26 +42,22 @@ export function withArcane(token: Token, change: (state: JsonObject, resources: 
 
 /** Drops Arcane Archer state that no longer applies: a non-archer's shots and memory, grants above the level, grants of past turns. */
 export function pruneArcaneArcherState(token: Token, context: RulesContext): Token {
-  const state = record(token.resources?.arcane);
+  const state = objectOf(token.resources?.arcane);
   if (!state) return token;
   const next = { ...state };
   const level = archerRecord(token)?.level;
   if (level === undefined) for (const key of ["fired", "attack", "seen", "found"]) delete next[key];
   const stamp = turnStamp(context);
-  const attack = record(next.attack);
+  const attack = objectOf(next.attack);
   if (attack && ((attack.kind === "curve" && (level ?? 0) < 7) || (attack.kind === "masterful" && (level ?? 0) < 18) || attack.stamp !== stamp)) delete next.attack;
-  const fired = record(next.fired);
+  const fired = objectOf(next.fired);
   if (fired && fired.stamp !== stamp) delete next.fired;
   if (Object.keys(next).length === Object.keys(state).length) return token;
   return { ...token, resources: { ...token.resources!, arcane: next, revision: token.resources!.revision + 1 } };
 }
 
-export interface SeenEntry {
-  id: string;
-  name: string;
-  time: number;
-  sceneId: string;
-}
+/** A creature an Arcane Archer saw. */
+export type SeenEntry = NonNullable<ArcaneRecord["seen"]>[number];
 
 /** Every Arcane Archer of the scene remembers the creatures it sees now, and for 60 seconds those it saw. */
 export function updateSeenCreatures(scene: Scene, time: number): Scene {
@@ -70,12 +66,12 @@ export function updateSeenCreatures(scene: Scene, time: number): Scene {
     if (!isArcaneArcher(archer) || archer.hidden || archer.hp < 1) return archer;
     const now = scene.tokens.filter((other) => other.id !== archer.id && !other.hidden && other.hp > 0 && fogVisibleAt(scene, other.x, other.y) && canSee(archer, other));
     const ids = new Set(now.map((t) => t.id));
-    const old = ((arcaneState(archer).seen ?? []) as unknown as SeenEntry[]).filter((e) => e.sceneId === scene.id && time - e.time <= 60 && !ids.has(e.id));
+    const old = (arcaneState(archer).seen ?? []).filter((e) => e.sceneId === scene.id && time - e.time <= 60 && !ids.has(e.id));
     const seen = [...old, ...now.map((t) => ({ id: t.id, name: t.name, time, sceneId: scene.id }))].slice(-100);
     if (JSON.stringify(seen) === JSON.stringify(arcaneState(archer).seen ?? [])) return archer;
     changed = true;
     return withArcane(archer, (state) => {
-      if (seen.length > 0) state.seen = seen as unknown as JsonObject[];
+      if (seen.length > 0) state.seen = seen;
       else delete state.seen;
     });
   });

@@ -3,7 +3,8 @@
 // Every refusal comes before anything is spent, so a refused action changes no token.
 import type { Affliction } from "../../../campaign/tokens/affliction";
 import type { Expiry } from "../../../campaign/tokens/expiry";
-import { cloneJson, type JsonObject, type JsonValue } from "../../../campaign/json";
+import { objectOf, cloneJson, storedRecord, type JsonObject, type JsonValue } from "../../../campaign/json";
+import type { BattleRecord } from "../../../campaign/tokens/featureRecords";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { emptyStatuses } from "../../../campaign/tokens/tokenStatuses";
@@ -128,9 +129,6 @@ export function canApplyManeuver(token: Token, maneuver: string, time: number): 
   return gate.includes(test.label);
 }
 
-const objectOf = (value: JsonValue | undefined): JsonObject | undefined =>
-  value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined;
-
 const alive = (token: Token) => token.hp >= 1 && !isIncapacitated(effectiveStatuses(token));
 
 /** The largest reach of the equipped melee weapons, at least 5 ft. */
@@ -171,7 +169,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
   let actor: Token = cloneJson(original!);
   const resources: TokenResources = cloneJson(resourceState(actor));
   resources.revision += 1;
-  const battle: JsonObject = { ...(objectOf(resources.battle as JsonValue) ?? {}) };
+  const battle: BattleRecord = { ...(storedRecord(resources.battle) ?? {}) };
   const level = fighterLevel(actor);
   const stamp = turnStamp(context);
 
@@ -344,7 +342,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
     }
     pay();
     const [value] = roll(1, sides);
-    const entry = { key: name, sourceId: actor.id, value, expiry: startExpiry(actor, context, 6) } as unknown as JsonObject;
+    const entry = { key: name, sourceId: actor.id, value, expiry: startExpiry(actor, context, 6) };
     if (recipient.id === actor.id) {
       const list = Array.isArray(battle.ac) ? battle.ac : [];
       if (list.length >= 20) fail("Resolve an older AC maneuver first.");
@@ -352,7 +350,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
     } else {
       const other = cloneJson(tokens.find((token) => token.id === recipient.id)!);
       const otherResources = cloneJson(resourceState(other));
-      const otherBattle: JsonObject = { ...(objectOf(otherResources.battle as JsonValue) ?? {}) };
+      const otherBattle: BattleRecord = { ...(storedRecord(otherResources.battle) ?? {}) };
       const list = Array.isArray(otherBattle.ac) ? otherBattle.ac : [];
       if (list.length >= 20) fail("Resolve an older AC maneuver first.");
       otherBattle.ac = [...list, entry];
@@ -375,7 +373,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
   }
 
   if (name === "Parry") {
-    const incoming = objectOf(action.incoming as JsonValue);
+    const incoming = objectOf(action.incoming);
     const amount = incoming?.amount;
     if (typeof amount !== "number" || !Number.isInteger(amount) || amount < 1 || amount > 9999 || (action.ability !== 0 && action.ability !== 1)) {
       fail("Confirm incoming melee damage and choose Strength or Dexterity.");
@@ -419,7 +417,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
     const other = lookup(action.targetId);
     if (name === "Commander's Strike") {
       ownTurn();
-      if (other.id === actor.id || !alive(other) || objectOf(other.resources?.battle as JsonValue)?.grant !== undefined) {
+      if (other.id === actor.id || !alive(other) || storedRecord(other.resources?.battle)?.grant !== undefined) {
         fail("Choose another willing creature with no pending maneuver attack.");
       }
       const spent = spendWeaponAttack(actor, context, 0);
@@ -437,7 +435,7 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
     else {
       const ally = cloneJson(tokens.find((token) => token.id === other.id)!);
       const allyResources = cloneJson(resourceState(ally));
-      allyResources.battle = { ...(objectOf(allyResources.battle as JsonValue) ?? {}), grant };
+      allyResources.battle = { ...(storedRecord(allyResources.battle) ?? {}), grant };
       allyResources.revision += 1;
       writeBack({ ...ally, resources: allyResources });
     }
@@ -586,17 +584,17 @@ export const applyBattleAction: FeatureApplier = (actorIn, tokensIn, action, con
     } else if (name === "Disarming Attack" && failed) {
       const changed = cloneJson(target);
       const targetResources = cloneJson(resourceState(changed));
-      targetResources.battle = { ...(objectOf(targetResources.battle as JsonValue) ?? {}), disarm: { sourceId: actor.id, stamp } };
+      targetResources.battle = { ...(storedRecord(targetResources.battle) ?? {}), disarm: { sourceId: actor.id, stamp } };
       targetResources.revision += 1;
       writeBack({ ...changed, resources: targetResources });
     } else if (name === "Maneuvering Attack") {
       const ally = typeof action.allyId === "string" ? tokens.find((token) => token.id === action.allyId) : undefined;
-      if (!ally || ally.id === actor.id || !alive(ally) || objectOf(ally.resources?.battle as JsonValue)?.moving !== undefined) {
+      if (!ally || ally.id === actor.id || !alive(ally) || storedRecord(ally.resources?.battle)?.moving !== undefined) {
         fail("Choose another willing creature with no pending maneuver movement.");
       }
       const changed = cloneJson(ally!);
       const allyResources = cloneJson(resourceState(changed));
-      allyResources.battle = { ...(objectOf(allyResources.battle as JsonValue) ?? {}), moving: { sourceId: actor.id, avoidsId: target.id, stamp } };
+      allyResources.battle = { ...(storedRecord(allyResources.battle) ?? {}), moving: { sourceId: actor.id, avoidsId: target.id, stamp } };
       allyResources.revision += 1;
       writeBack({ ...changed, resources: allyResources });
     }

@@ -1,6 +1,6 @@
 // The Battle Master's per-token upkeep: maneuver marks live for one turn stamp, a saved maneuver
 // die only with its own test, and Armor Class bonuses while their expiry runs.
-import type { JsonObject, JsonValue } from "../../../campaign/json";
+import { objectOf, type JsonObject, type JsonValue } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { builderRecords } from "../../../content/classes/builderRecords";
@@ -12,9 +12,6 @@ import { turnStamp } from "../../combat/turns/records";
 export function isBattleMaster(token: Creature): boolean {
   return builderRecords(token).some((record) => record.className === "Fighter" && record.level >= 3 && hasSubclass(record, "Battle Master"));
 }
-
-const objectOf = (value: JsonValue | undefined): JsonObject | undefined =>
-  value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined;
 
 const turnMarks = ["pending", "grant", "fired", "moving", "disarm"];
 

@@ -1,11 +1,12 @@
 // The psionic subclasses' per-token upkeep: powers of one moment end with it, Telekinetic Master
 // with its concentration, Psychic Veil and Whispers with their time, and each with its subclass level.
-import type { JsonObject, JsonValue } from "../../../campaign/json";
+import { objectOf, storedRecord } from "../../../campaign/json";
+import type { PsiRecord } from "../../../campaign/tokens/featureRecords";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
 import { hasSubclass } from "../../../content/classes/subclasses";
 import type { Creature } from "../../character/creature";
-import { isSameMoment, type MomentStamp } from "../../combat/turns/records";
+import { isSameMoment } from "../../combat/turns/records";
 
 /** The sheet builder has that psionic subclass at the given level or more. */
 export function hasPsionic(token: Creature, subclass: "Psi Warrior" | "Soulknife", level = 3): boolean {
@@ -18,15 +19,13 @@ export function hasPsionicSubclass(token: Creature): boolean {
   return hasPsionic(token, "Psi Warrior") || hasPsionic(token, "Soulknife");
 }
 
-const objectOf = (value: JsonValue | undefined): JsonObject | undefined =>
-  value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined;
-const current = (value: JsonValue | undefined, context: RulesContext) => isSameMoment(objectOf(value) as unknown as MomentStamp | undefined, context);
+const current = (value: unknown, context: RulesContext) => isSameMoment(objectOf(value), context);
 
 /** The token with stale psionic state dropped (resources revision + 1); the same token when nothing is stale. */
 export function prunePsiState(token: Token, context: RulesContext): Token {
-  const psi = token.resources?.psi as JsonObject | undefined;
+  const psi = token.resources?.psi;
   if (!psi) return token;
-  const next: JsonObject = { ...psi };
+  const next: PsiRecord = { ...psi };
   const drop = (key: string, when: boolean) => {
     if (when && Object.prototype.hasOwnProperty.call(next, key)) delete next[key];
   };
@@ -39,9 +38,9 @@ export function prunePsiState(token: Token, context: RulesContext): Token {
   drop("teleport", !hasPsionic(token, "Soulknife", 9));
   drop("veil", !hasPsionic(token, "Soulknife", 13));
   for (const key of ["leap", "blade", "teleport", "masterAttack"]) drop(key, next[key] !== undefined && !current(next[key], context));
-  const saves = objectOf(next.rendSaves);
+  const saves = storedRecord(next.rendSaves);
   if (next.rendSaves !== undefined) {
-    const kept: JsonObject = {};
+    const kept: NonNullable<PsiRecord["rendSaves"]> = {};
     for (const [id, stamp] of Object.entries(saves ?? {})) if (current(stamp, context)) kept[id] = stamp;
     next.rendSaves = kept;
   }

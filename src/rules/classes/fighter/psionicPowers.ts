@@ -1,7 +1,8 @@
 // The psionic powers of the Psi Warrior and the Soulknife (command `class:psionic`): Psionic Energy
 // Dice spent on the powers, expended powers restored with dice, and the repeated save of a creature
 // under Rend Mind. The tokens are copies, so a refusal changes nothing.
-import { cloneJson, type JsonObject, type JsonValue } from "../../../campaign/json";
+import { objectOf, cloneJson, storedRecord, type JsonObject, type JsonValue } from "../../../campaign/json";
+import type { PsiRecord } from "../../../campaign/tokens/featureRecords";
 import { signedText, sum } from "../../../campaign/numbers";
 import type { Token } from "../../../campaign/tokens/token";
 import { emptyStatuses } from "../../../campaign/tokens/tokenStatuses";
@@ -36,9 +37,6 @@ const fail = (message: string): never => {
   throw new Error(message);
 };
 
-const objectOf = (value: JsonValue | undefined): JsonObject | undefined =>
-  value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined;
-
 const modifier = (token: Token, ability: number) => Math.floor(((effectiveAbilities(token)[ability] ?? 10) - 10) / 2);
 const fearKeys = new Set(["creatureFear", "menacing", "turnUndead", "abjureFoes", "intimidatingPresence", "companionFear", "spiritFear", "angelFear"]);
 
@@ -72,9 +70,9 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
   let actor: Token = cloneJson(original!);
   const resources: TokenResources = cloneJson(resourceState(actor));
   resources.revision += 1;
-  const psi: JsonObject = { ...(objectOf(resources.psi as JsonValue) ?? {}) };
+  const psi: PsiRecord = { ...(storedRecord(resources.psi) ?? {}) };
   const stamp = turnStamp(context);
-  const moment = momentStamp(context) as unknown as JsonObject;
+  const moment = momentStamp(context);
   const warrior = (level = 3) => hasPsionic(original!, "Psi Warrior", level);
   const soulknife = (level = 3) => hasPsionic(original!, "Soulknife", level);
   const sides = psionicEnergyDie(original!);
@@ -197,7 +195,7 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
       spendUse("psiLeap");
       spendPool("bonus");
       psi.leap = moment;
-      resources.travel = "fly" as never;
+      resources.travel = "fly";
       resources.lastUse = "Psi-Powered Leap";
       return finish();
     }
@@ -372,17 +370,17 @@ export const applyPsionicAction: FeatureApplier = (actorIn, tokensIn, action, co
 
   function rendSave(token: Token) {
     const effect = (token.resources?.afflictions ?? []).find((entry) => entry.id === action.effectId);
-    const saves = objectOf(objectOf(token.resources?.psi as JsonValue)?.rendSaves);
+    const saves = storedRecord(storedRecord(token.resources?.psi)?.rendSaves);
     const encounter = trackedEncounter(token, context);
-    const previous = saves && typeof action.effectId === "string" ? (saves[action.effectId] as unknown as MomentStamp | undefined) : undefined;
+    const previous = saves && typeof action.effectId === "string" ? saves[action.effectId] : undefined;
     if (!effect || effect.key !== "psiRend" || effect.until <= context.time || (encounter && encounter.currentId !== token.id) || isSameMoment(previous, context)) {
       fail("Resolve this Rend Mind save at the end of your turn.");
     }
     const saving = cloneJson(token);
     const savingResources = cloneJson(resourceState(saving));
     savingResources.revision += 1;
-    const psiState: JsonObject = { ...(objectOf(savingResources.psi as JsonValue) ?? {}) };
-    psiState.rendSaves = { ...(objectOf(psiState.rendSaves) ?? {}), [effect!.id]: momentStamp(context) as unknown as JsonObject };
+    const psiState: PsiRecord = { ...(storedRecord(savingResources.psi) ?? {}) };
+    psiState.rendSaves = { ...(storedRecord(psiState.rendSaves) ?? {}), [effect!.id]: momentStamp(context) };
     savingResources.psi = psiState;
     const marked: Token = { ...saving, resources: savingResources };
     const check = { kind: "save" as const, index: 4 };

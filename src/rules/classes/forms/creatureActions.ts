@@ -412,7 +412,7 @@ export function applyBeastMove(
     const swimming = cloneJson(actor);
     const swim = (profile.beast as { speeds?: Record<string, number> }).speeds?.swim ?? 0;
     swimming.sheet = { ...swimming.sheet, speed: swim };
-    const form = swimming.resources?.form as { travel?: string } | undefined;
+    const form = swimming.resources?.form;
     if (form) form.travel = "swim";
     else if (swimming.resources) swimming.resources.travel = "swim";
     const to = validateDestination(actor, action.destination as Destination | undefined, currentSpeed(swimming, context.encumbrance === true), tokens, canPlace);

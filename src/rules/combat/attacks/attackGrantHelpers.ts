@@ -12,8 +12,7 @@ import { encounterSerial } from "../turns/turnState";
 import type { AttackProfile } from "./attackProfiles";
 
 /** A JSON value as an object, or undefined. */
-export const objectOf = (value: JsonValue | undefined): JsonObject | undefined =>
-  value && typeof value === "object" && !Array.isArray(value) ? (value as JsonObject) : undefined;
+export { objectOf } from "../../../campaign/json";
 /** Whether the token is down or incapacitated. */
 export const cannotAct = (token: Token) => token.hp < 1 || isIncapacitated(effectiveStatuses(token));
 /** Centre-to-centre distance in map units. */

@@ -92,8 +92,8 @@ export function afterSpellCast(before: Token, after: Token, action: CastBookkeep
     const expiry = startOfNextTurnExpiry(next, context);
     next = withResources(next, (r) => {
       const battle = { ...(r.battle ?? {}) };
-      const entries = Array.isArray(battle.ac) ? (battle.ac as { key: string }[]).filter((entry) => entry.key !== "Shield") : [];
-      battle.ac = [...entries, { key: "Shield", value: 5, expiry }] as never;
+      const entries = Array.isArray(battle.ac) ? battle.ac.filter((entry) => entry.key !== "Shield") : [];
+      battle.ac = [...entries, { key: "Shield", value: 5, expiry }];
       r.battle = battle;
     });
   }

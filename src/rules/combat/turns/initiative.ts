@@ -40,7 +40,7 @@ const baseModifier = (score: number | undefined) => Math.floor(((score ?? 10) - 
 
 /** The token's initiative modifier, for the given encounter. */
 export function initiativeModifier(token: Token, encounterId?: string): number {
-  const tandem = token.resources?.bard?.tandem as { id?: unknown; bonus?: unknown } | undefined;
+  const tandem = token.resources?.bard?.tandem;
   let total = 0;
   if (tandem && encounterId !== undefined && tandem.id === encounterId && typeof tandem.bonus === "number") total += tandem.bonus;
   total += itemInitiativeBonus(token);

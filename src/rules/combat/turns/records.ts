@@ -11,7 +11,7 @@ import { builderRecords } from "../../../content/classes/builderRecords";
 import { isPresent } from "./isPresent";
 
 /** A moment of play: game time, turn serial (0 outside an encounter) and the encounter's id inside one. */
-export interface MomentStamp {
+export type MomentStamp = {
   time: number;
   serial: number;
   encounterId?: string;
@@ -32,7 +32,7 @@ export function momentStamp(context: Pick<RulesContext, "encounter" | "time">): 
 }
 
 /** True when the stamp names the context's moment: same time, serial and encounter. */
-export function isSameMoment(stamp: MomentStamp | undefined, context: Pick<RulesContext, "encounter" | "time">): boolean {
+export function isSameMoment(stamp: Partial<MomentStamp> | undefined, context: Pick<RulesContext, "encounter" | "time">): boolean {
   if (!stamp) return false;
   const now = momentStamp(context);
   return stamp.time === now.time && (stamp.serial ?? 0) === now.serial && stamp.encounterId === now.encounterId;

@@ -31,7 +31,7 @@ export function rollFeatureNote(token: Token, key: string): string {
 /** What using the chosen feature costs. */
 export function rollFeatureCost(token: Token, key: string): string {
   if (key === "sharedResilience") {
-    const bonus = (token.resources?.support as { bonus?: unknown } | undefined)?.bonus;
+    const bonus = token.resources?.support?.bonus;
     return `Granted reroll · +${typeof bonus === "number" ? bonus : 0}`;
   }
   if (key === "legendSave") return "Reaction";

@@ -56,8 +56,8 @@ export function withCondition(context: RollContext, condition: string): RollCont
 /** The sources of save effects the character is under: aura saves, Corona of Light and Focused Strike. */
 export function saveEffectSources(token: Token): { ids: string[]; corona: Set<string>; focused: Set<string> } {
   const resources = token.resources;
-  const aura = (resources?.auraInfluence as { saveSources?: unknown } | undefined)?.saveSources;
-  const coronaList = (resources?.cleric as { coronaSources?: unknown } | undefined)?.coronaSources;
+  const aura = resources?.auraInfluence?.saveSources;
+  const coronaList = resources?.cleric?.coronaSources;
   const corona = new Set(Array.isArray(coronaList) ? coronaList.filter((id): id is string => typeof id === "string") : []);
   const focused = new Set(tokenAfflictions(token).filter((entry) => entry.key === "focusedStrike").map((entry) => entry.sourceId));
   const ids: string[] = [];

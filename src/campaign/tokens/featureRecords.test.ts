@@ -1,0 +1,69 @@
+import { createHash } from "node:crypto";
+import { describe, expect, it } from "vitest";
+import { busyWorkspace } from "../../../bench/busyMap";
+import { deepFreeze } from "../../../test-support/deepFreeze";
+import { featureRecordCampaign, featureToken, writtenFeatureRecords } from "../../../test-support/featureRecordTokens";
+import { hostedSnapshot } from "../../../test-support/hostedSnapshot";
+import { cloneJson } from "../json";
+import { repairCampaign, repairToken } from "../workspace/campaignRepair";
+import { openStoredWorkspace, sampleTableWorkspace, sampleWorkspace } from "../workspace/workspace";
+import { refusedFeatureRecords } from "./featureRecords";
+
+const digest = (value: unknown) => createHash("sha256").update(JSON.stringify(value)).digest("hex").slice(0, 16);
+const ids = () => {
+  let n = 0;
+  return () => `new-${(n += 1)}`;
+};
+
+describe("feature record schemas", () => {
+  it.each(Object.entries(writtenFeatureRecords))("take the %s record as the rules write it", (_, resources) => {
+    expect(refusedFeatureRecords(resources as Record<string, unknown>)).toEqual([]);
+  });
+});
+
+describe("loading stored workspaces with typed feature records", () => {
+  // Digests of the JSON text each stored value opened to before the feature records had schemas
+  // (key order included): the load must keep every one of them.
+  it.each<[string, () => unknown, string]>([
+    ["the sample workspace", () => sampleWorkspace(), "e1b786f73a41b54d"],
+    ["the sample table", () => sampleTableWorkspace(), "76ddc9bedfafa5b4"],
+    ["the benches' busy map", () => busyWorkspace(), "f063369eae3024f3"],
+    ["a workspace of feature records", () => ({ ...sampleTableWorkspace(), campaigns: [featureRecordCampaign()], activeCampaign: "feature-campaign", activeScene: "s1" }), "f256ba89e94253ed"],
+  ])("%s opens to the same state", (_, stored, wanted) => {
+    const opened = openStoredWorkspace(cloneJson(stored()), ids());
+    expect([digest(opened.workspace), opened.leftOut, opened.mended]).toEqual([wanted, 0, 0]);
+  });
+
+  it.each<[string, () => unknown]>([
+    ["a hosted snapshot's campaign", () => hostedSnapshot(3).campaign],
+    ["a hosted campaign of feature records", featureRecordCampaign],
+  ])("%s repairs to the very same record", (_, stored) => {
+    const campaign = deepFreeze(stored());
+    const tally = { leftOut: 0 };
+    expect(repairCampaign(campaign, tally)).toBe(campaign);
+    expect(tally.leftOut).toBe(0);
+  });
+});
+
+describe("malformed feature records at load", () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ["a Rage of the Gods that is text and a rage id that is a number", { barbarian: { gods: "soon", rageId: 7, extra: { a: 1 } } }, ["barbarian"]],
+    ["Bard marks of the wrong types", { bard: { agile: 12, saveTurns: "x", custom: true } }, ["bard"]],
+    ["a maneuver mark that is text and an Armor Class list of numbers", { battle: { pending: "x", ac: [1, 2] } }, ["battle"]],
+    ["a Psychic Veil flag", { psi: { veil: true, rendSaves: [1] } }, ["psi"]],
+    ["a sighting list that is text", { arcane: { seen: "x" } }, ["arcane"]],
+    ["a support stamp that is a number", { support: { stamp: 5 } }, ["support"]],
+    ["a feature record that is a list", { barbarian: [1, 2] }, ["barbarian"]],
+    ["a record no schema knows", { futureFeature: { a: [1] } }, []],
+  ])("%s is kept as stored", (_, records, refused) => {
+    const token = deepFreeze(featureToken("t1", records));
+    const loaded = repairToken(token as unknown as Record<string, unknown>);
+    expect(loaded).toBe(token);
+    expect(refusedFeatureRecords(token.resources as unknown as Record<string, unknown>)).toEqual(refused);
+  });
+
+  it("takes out resources that are no record, as before", () => {
+    const token = { ...featureToken("t1", {}), resources: "none" };
+    expect(repairToken(token)!.resources).toBeUndefined();
+  });
+});

@@ -1,0 +1,246 @@
+// The class feature records a token's resources carry, each with its schema. Every field is
+// optional and every record keeps keys it does not name: a record written by an older or newer
+// page loads as it was stored. The rules still read a stored field with care, since a hand-edited
+// file may hold anything; the types say what the rules themselves write.
+import { z } from "zod";
+import { isRecord } from "../json";
+import type { Expiry } from "./expiry";
+import type { RuleArea } from "../scenes/ruleArea";
+
+/** A record with the fields it names, keeping any other JSON field as stored. */
+const record = <T extends z.ZodRawShape>(shape: T) => z.object(shape).catchall(z.json());
+
+const stamp = z.string();
+/** A rule area (see ruleArea.ts), as the map reads it. */
+const ruleArea = z.custom<RuleArea>(isRecord);
+/** When an effect ends (see expiry.ts): the rules check its kind and fields as they read it. */
+const expiry = z.custom<Expiry>(isRecord);
+const idList = z.array(z.string());
+
+/** The dice line a feature use shows after it. */
+export const featureResultSchema = record({
+  label: z.string().optional(),
+  dice: z.array(z.number()).optional(),
+  bonus: z.number().optional(),
+  total: z.number().optional(),
+});
+
+/** A moment of play: the game time, the encounter's turn serial (0 outside one) and the encounter. */
+export const momentRecordSchema = record({
+  time: z.number().optional(),
+  serial: z.number().optional(),
+  encounterId: z.string().optional(),
+});
+
+/** A mark made on one turn: its turn stamp, and what it names. */
+const turnMark = record({ stamp: stamp.optional(), targetId: z.string().optional() });
+
+/** The Barbarian's rage and Path state. */
+export const barbarianRecordSchema = record({
+  /** The rage in force; marks of other rages are stale. */
+  rageId: z.string().optional(),
+  /** The Rage of the Wilds animal chosen for this rage. */
+  wild: z.string().optional(),
+  /** The Power of the Wilds animal chosen for this rage. */
+  power: z.string().optional(),
+  /** Travel along the Tree's longer journey was used in this rage. */
+  longTravel: z.boolean().optional(),
+  /** Turn stamps of once-per-turn uses. */
+  firstAttack: stamp.optional(),
+  frenzy: stamp.optional(),
+  fury: stamp.optional(),
+  life: stamp.optional(),
+  /** The Wolf's allies and the Lion's enemies. */
+  allies: idList.optional(),
+  enemies: idList.optional(),
+  /** The Retaliation attack granted this turn. */
+  grant: turnMark.optional(),
+  gods: record({ until: z.number().optional() }).optional(),
+  reckless: record({ encounterId: z.string().optional(), started: z.number().optional(), until: z.number().optional() }).optional(),
+  /** Life-Giving Force hit points and the rage that gave them. */
+  treeTemp: record({ sourceId: z.string().optional(), rageId: z.string().optional() }).optional(),
+  /** What allies' rages do to this token. */
+  influence: record({ wolfTargets: idList.optional(), lion: z.boolean().optional() }).optional(),
+  result: featureResultSchema.optional(),
+});
+
+/** A Bard's per-turn or per-cast mark: the turn stamp itself, or a record with its stamp or cast. */
+const bardMark = z.union([
+  z.string(),
+  record({
+    stamp: stamp.optional(),
+    castId: z.string().optional(),
+    id: z.string().optional(),
+    targetId: z.string().optional(),
+    grantId: z.string().optional(),
+    until: z.number().optional(),
+  }),
+]);
+
+/** The Bard's per-turn and per-cast college state. */
+export const bardRecordSchema = record({
+  /** The turn stamp of each effect's end-of-turn save, by effect id. */
+  saveTurns: z.record(z.string(), z.string()).optional(),
+  /** The turn stamp of a Dazzling Footwork agile strike. */
+  agile: bardMark.optional(),
+  inspired: record({ targetId: z.string(), grantId: z.string(), stamp }).optional(),
+  move: record({ stamp, fraction: z.number().optional() }).optional(),
+  shadow: record({ stamp }).optional(),
+  /** The turn stamp of a Battle Magic cast. */
+  battleMagic: bardMark.optional(),
+  majesty: record({ id: z.string(), until: z.number() }).optional(),
+  unbreakable: record({ until: z.number(), stamp: stamp.optional(), attackers: idList.optional() }).optional(),
+  /** The Moonbeam cast and its save DC. */
+  beam: record({ id: z.string(), dc: z.number() }).optional(),
+  technique: record({ dex: z.boolean(), damage: z.boolean() }).optional(),
+  /** The encounter a Tandem Footwork bonus is for. */
+  tandem: record({ id: z.string(), bonus: z.number() }).optional(),
+  tandemUsed: idList.optional(),
+  /** Per-rest uses by key, and the cast a rest's free cast was. */
+  used: record({
+    evasion: z.string().optional(),
+    beguiling: z.string().optional(),
+    command: z.string().optional(),
+    lunar: z.string().optional(),
+    blessing: z.string().optional(),
+    restCast: z.string().optional(),
+  }).optional(),
+  result: featureResultSchema.optional(),
+});
+
+/** A maneuver die waiting for its attack, or one fired on it. */
+const maneuverMark = record({ key: z.string().optional(), die: z.number().optional(), stamp: stamp.optional(), targetId: z.string().optional() });
+
+/** A Battle Master's maneuver marks, saved dice and Armor Class bonuses. */
+export const battleRecordSchema = record({
+  pending: maneuverMark.optional(),
+  fired: maneuverMark.optional(),
+  /** A Commander's Strike or Riposte attack granted this turn. */
+  grant: turnMark.optional(),
+  moving: record({ sourceId: z.string().optional(), avoidsId: z.string().optional(), stamp: stamp.optional() }).optional(),
+  disarm: record({ sourceId: z.string().optional(), stamp: stamp.optional() }).optional(),
+  /** The maneuver die added to a saved test's damage. */
+  damage: record({ key: z.string().optional(), die: z.number().optional(), testId: z.string().optional(), time: z.number().optional(), weapon: z.string().optional() }).optional(),
+  scan: record({}).optional(),
+  /** The Ambush die waiting for the next initiative. */
+  initiative: record({ die: z.number().optional() }).optional(),
+  /** Armor Class bonuses while their expiry runs. */
+  ac: z.array(record({ key: z.string().optional(), sourceId: z.string().optional(), value: z.number().optional(), expiry: expiry.optional() })).optional(),
+  result: featureResultSchema.optional(),
+});
+
+/** The psionic subclasses' powers in force. */
+export const psiRecordSchema = record({
+  leap: momentRecordSchema.optional(),
+  blade: momentRecordSchema.optional(),
+  teleport: record({ ...momentRecordSchema.shape, range: z.number().optional() }).optional(),
+  masterAttack: momentRecordSchema.optional(),
+  /** The concentration cast Telekinetic Master lasts with. */
+  masterCast: z.string().optional(),
+  /** Rend Mind saves per creature id, by moment. */
+  rendSaves: z.record(z.string(), momentRecordSchema).optional(),
+  veil: record({ until: z.number().optional() }).optional(),
+  whispers: record({ ids: idList.optional(), until: z.number().optional() }).optional(),
+  result: featureResultSchema.optional(),
+});
+
+/** An Arcane Archer's shots, found targets and ammunition. */
+export const arcaneRecordSchema = record({
+  bramble: z
+    .looseObject({ targetId: z.string().optional(), effectId: z.string().optional(), testId: z.string().optional(), dc: z.number().optional(), time: z.number().optional(), sceneId: z.string().optional() })
+    .optional(),
+  /** The creatures seen in the last minute, with the scene each was seen on. */
+  seen: z.array(record({ id: z.string(), name: z.string(), time: z.number(), sceneId: z.string().optional() })).optional(),
+  attack: record({ kind: z.string().optional(), weapon: z.string().optional(), targetId: z.string().optional(), stamp: stamp.optional() }).optional(),
+  found: record({ id: z.string(), name: z.string(), x: z.number(), y: z.number(), sceneId: z.string().optional() }).optional(),
+  /** The rule areas its magical ammunition made. */
+  ammunition: z.array(ruleArea).optional(),
+  /** The saved test a teleporting shot was used on. */
+  teleported: z.string().optional(),
+  result: featureResultSchema.optional(),
+});
+
+/** A Banneret's support given to this token. */
+export const supportRecordSchema = record({
+  /** "surge" or "resilience". */
+  kind: z.string().optional(),
+  /** The Banneret who gave it. */
+  sourceId: z.string().optional(),
+  stamp: stamp.optional(),
+  bonus: z.number().optional(),
+  testId: z.string().optional(),
+});
+
+/** A Cleric's chosen creatures: the Blessing of the Trickster's target, Mind Contacts, Corona of Light enemies. */
+export const clericRecordSchema = record({
+  blessingTarget: z.string().optional(),
+  /** The long rests when the blessing was given: a later rest ends it. */
+  blessingRest: z.number().optional(),
+  contacts: idList.optional(),
+  coronaEnemies: idList.optional(),
+  /** The Clerics whose Corona of Light gives this token's saves disadvantage. */
+  coronaSources: idList.optional(),
+});
+
+/** A Druid's Wild Shape form: the beast, until when, how it moves now and what the form wears. */
+export const formRecordSchema = record({
+  travel: z.enum(["walk", "swim", "climb", "fly", "burrow"]).optional(),
+  beastId: z.string().optional(),
+  until: z.number().optional(),
+  /** "wear" or "merge". */
+  equipment: z.string().optional(),
+  wornIds: idList.optional(),
+});
+
+/** The Armorer's armour models. */
+export const armorModels = Object.freeze(["Dreadnaught", "Guardian", "Infiltrator"] as const);
+
+/** An Armorer's Arcane Armor: the armour item, its model and what it gives now. */
+export const armorRecordSchema = record({
+  itemId: z.string(),
+  model: z.enum(armorModels),
+  /** The rest stamp when the armour was made or its model last changed. */
+  rest: z.string(),
+  fieldHp: z.number().optional(),
+  giantUntil: z.number().optional(),
+  giantSize: z.enum(["Large", "Huge"]).optional(),
+  /** The moment of its flight, outside an encounter without a serial. */
+  flight: record({ time: z.number(), encounterId: z.string().optional(), serial: z.number().optional() }).optional(),
+});
+
+export type FeatureResult = z.infer<typeof featureResultSchema>;
+export type BarbarianRecord = z.infer<typeof barbarianRecordSchema>;
+export type BardRecord = z.infer<typeof bardRecordSchema>;
+export type BattleRecord = z.infer<typeof battleRecordSchema>;
+export type PsiRecord = z.infer<typeof psiRecordSchema>;
+export type ArcaneRecord = z.infer<typeof arcaneRecordSchema>;
+export type SupportRecord = z.infer<typeof supportRecordSchema>;
+export type ArmorRecord = z.infer<typeof armorRecordSchema>;
+export type FormRecord = z.infer<typeof formRecordSchema>;
+export type ClericRecord = z.infer<typeof clericRecordSchema>;
+
+/** Each feature record's key in a token's resources and its schema. */
+export const featureRecordSchemas = {
+  barbarian: barbarianRecordSchema,
+  bard: bardRecordSchema,
+  battle: battleRecordSchema,
+  psi: psiRecordSchema,
+  arcane: arcaneRecordSchema,
+  support: supportRecordSchema,
+  armor: armorRecordSchema,
+  form: formRecordSchema,
+  cleric: clericRecordSchema,
+} as const;
+
+export type FeatureRecordKey = keyof typeof featureRecordSchemas;
+
+/** The feature records of stored resources that their schemas refuse, in the order of `featureRecordSchemas`. */
+export function refusedFeatureRecords(resources: Record<string, unknown>): FeatureRecordKey[] {
+  const refused: FeatureRecordKey[] = [];
+  for (const key of Object.keys(featureRecordSchemas) as FeatureRecordKey[]) {
+    if (!Object.prototype.hasOwnProperty.call(resources, key)) continue;
+    if (!featureRecordSchemas[key].safeParse(resources[key]).success) refused.push(key);
+  }
+  return refused;
+}
+

@@ -1,0 +1,100 @@
+// Tokens carrying each class feature record in the shapes the rules write, and a campaign of them,
+// for the tests of the feature records' schemas and of loading them.
+import type { Campaign } from "../src/campaign/campaigns/campaign";
+import { newToken, type Token } from "../src/campaign/tokens/token";
+import type { TokenResources } from "../src/campaign/tokens/tokenResources";
+
+const stamp = "time:0";
+
+/** One resources record per feature record key, each as the rules write it. */
+export const writtenFeatureRecords: Readonly<Record<string, Partial<TokenResources>>> = {
+  barbarian: {
+    barbarian: {
+      rageId: "rage-1",
+      wild: "Bear",
+      power: "Falcon",
+      longTravel: false,
+      firstAttack: stamp,
+      frenzy: stamp,
+      allies: ["ally"],
+      enemies: ["foe"],
+      grant: { targetId: "foe", stamp },
+      gods: { until: 60 },
+      reckless: { encounterId: "enc-1", started: 1, until: 6 },
+      treeTemp: { sourceId: "ally", rageId: "rage-2" },
+      influence: { wolfTargets: ["foe"], lion: true },
+      result: { label: "Rage started", dice: [3], total: 3 },
+    },
+  },
+  bard: {
+    bard: {
+      saveTurns: { "effect-1": stamp },
+      agile: stamp,
+      inspired: { targetId: "ally", grantId: "grant-1", stamp },
+      move: { stamp, fraction: 0.5 },
+      battleMagic: stamp,
+      majesty: { id: "mantle-1", until: 60 },
+      unbreakable: { until: 60, stamp, attackers: ["foe"] },
+      beam: { id: "cast-1", dc: 14 },
+      shadow: { stamp },
+      tandem: { id: "enc-1", bonus: 3 },
+      tandemUsed: ["ally"],
+      technique: { dex: true, damage: false },
+      used: { restCast: "", evasion: stamp },
+      result: { label: "Bardic Inspiration", dice: [4], total: 4 },
+    },
+  },
+  battle: {
+    battle: {
+      pending: { key: "Trip Attack", die: 8, stamp, targetId: "foe" },
+      fired: { stamp },
+      initiative: { die: 8 },
+      damage: { key: "Feinting Attack", testId: "test-1", time: 0 },
+      ac: [{ expiry: { kind: "time", at: 60 } }],
+      result: { label: "Parry", dice: [5], total: 5 },
+    },
+  },
+  psi: {
+    psi: {
+      leap: { time: 0, serial: 0 },
+      teleport: { time: 0, serial: 2, encounterId: "enc-1", range: 30 },
+      masterCast: "cast-2",
+      rendSaves: { foe: { time: 0, serial: 0 } },
+      veil: { until: 3600 },
+      whispers: { ids: ["ally"], until: 3600 },
+      result: { label: "Psionic Strike", dice: [6], bonus: 3, total: 9 },
+    },
+  },
+  arcane: {
+    arcane: {
+      bramble: { targetId: "foe", effectId: "effect-1", testId: "test-2", dc: 14, time: 0, sceneId: "s1" },
+      seen: [{ id: "foe", name: "Goblin", time: 0, sceneId: "s1" }],
+      attack: { kind: "curve", weapon: "Longbow", targetId: "foe", stamp },
+      found: { id: "foe", name: "Goblin", x: 125, y: 75, sceneId: "s1" },
+      ammunition: [{ id: "area-1", kind: "vine", x: 100, y: 100, size: 5, until: 60, sourceId: "arcane-token", length: 10 }],
+      teleported: "test-3",
+    },
+  },
+  support: { support: { kind: "resilience", sourceId: "banneret", stamp, testId: "test-4", bonus: 3 } },
+  cleric: { cleric: { blessingTarget: "ally", blessingRest: 0, contacts: ["ally"], coronaEnemies: ["foe"], coronaSources: ["cleric"] } },
+  form: { form: { travel: "swim", beastId: "wolf", until: 7200, equipment: "wear", wornIds: ["plate"] } },
+  armor: { armor: { itemId: "plate", model: "Guardian", rest: "0:0", fieldHp: 5, giantUntil: 60, giantSize: "Large", flight: { time: 0, encounterId: "enc-1", serial: 2 } } },
+};
+
+/** A token with the given resources over the empty record. */
+export function featureToken(id: string, resources: Partial<TokenResources> | Record<string, unknown>): Token {
+  return { ...newToken(id, id, 125, 125), resources: { revision: 1, spent: {}, rage: false, ...resources } as TokenResources };
+}
+
+/** A stored campaign whose one scene holds a token per written feature record. */
+export function featureRecordCampaign(): Campaign {
+  const tokens = Object.entries(writtenFeatureRecords).map(([key, resources]) => featureToken(`${key}-token`, resources));
+  return {
+    id: "feature-campaign",
+    name: "Feature records",
+    description: "",
+    ruleset: "2024",
+    activeScene: "s1",
+    scenes: [{ id: "s1", name: "Yard", mapId: "", tokens, props: [], revealed: [], round: 1, turn: 0 }],
+  } as Campaign;
+}
