@@ -12,6 +12,7 @@ import {
 } from "../../campaign/workspace/workspace";
 import type { KeyValueStorage } from "../../campaign/workspace/keyValueStorage";
 import { saveSliceMs, WorkspaceTextSaver, yieldToPage } from "./workspaceTextSaver";
+import { LaterStorage } from "./laterStorage";
 
 /** How long the page waits for a workspace to be read before it shows the load error. */
 export const workspaceLoadTimeoutMs = 30_000;
@@ -26,12 +27,30 @@ export function hostBridge(scope: object = globalThis): HearthmoorBridge | undef
   return typeof bridge.load === "function" && typeof bridge.save === "function" ? (bridge as HearthmoorBridge) : undefined;
 }
 
+// The page's storage writes the workspace after the frame; what waits is written before the page goes.
+const laterStorages = new WeakMap<KeyValueStorage, LaterStorage>();
+
 function pageStorage(): KeyValueStorage | undefined {
+  let storage: KeyValueStorage;
   try {
-    return typeof window === "undefined" ? undefined : window.localStorage;
+    if (typeof window === "undefined") return undefined;
+    storage = window.localStorage;
   } catch {
     return undefined;
   }
+  let later = laterStorages.get(storage);
+  if (!later) {
+    const kept = new LaterStorage(storage);
+    const flush = () => kept.flush();
+    window.addEventListener("pagehide", flush);
+    window.addEventListener("beforeunload", flush);
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "hidden") flush();
+    });
+    laterStorages.set(storage, kept);
+    later = kept;
+  }
+  return later;
 }
 
 // One saver per bridge, so that the text kept from one save serves the next.
