@@ -75,12 +75,13 @@ export class WorkspaceTextSaver {
       const job = this.pending;
       this.pending = undefined;
       try {
-        const stored = this.stored;
-        this.stored = undefined;
-        const source = stored?.records && sourceRecords(stored.records);
+        const read = this.stored;
+        const source = read?.records && sourceRecords(read.records);
         const pieces = await this.cache.piecesInSlices(job.state, this.sliceMs, this.now, this.pause, source);
         if (!pieces) throw new Error("The workspace could not be turned into text.");
-        if (!stored || !(await this.sameAsStored(pieces, stored, source))) await this.send(pieces);
+        const stored = this.stored;
+        this.stored = undefined;
+        if (!stored || !(await this.sameAsStored(pieces, stored, stored === read ? source : undefined))) await this.send(pieces);
         for (const waiter of job.waiters) waiter.resolve();
       } catch (error) {
         for (const waiter of job.waiters) waiter.reject(error);
