@@ -276,3 +276,8 @@ const petMover = moveOnTurn(petScene.tokens[0], campaignRulesContext(withPets), 
 const petsMoved: Campaign = { ...withPets, scenes: [{ ...petScene, tokens: [petMover, ...petScene.tokens.slice(1)] }, ...withPets.scenes.slice(1)] };
 
 bench({ name: "settle the same campaign with 20 companions over three scenes after one token move", runs: 200, run: () => settleCampaign(petsMoved) });
+
+/** The campaigns above as each bench settles them, for the comparison of settling with and without memory. */
+export const settleBenchCampaigns: Record<string, Campaign> = {
+  moved, monkMoved, inForm, busy, linkedMoved, primal, craftedMoved, auredMoved, petsMoved,
+};

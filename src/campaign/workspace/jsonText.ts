@@ -44,6 +44,23 @@ interface Sink {
   parts: TextPiece[];
   run: string[];
   runSize: number;
+  /** Characters appended so far. */
+  length: number;
+  /**
+   * Inside an object read from a source text without escapes: where this value's text would begin
+   * in that source, were the object's text there the same as its JSON text.
+   */
+  sourceAt?: number;
+}
+
+/**
+ * Objects read from a source JSON text in which no backslash stands, each with where its text began
+ * there; and, once a build is done, each long string it wrote as it stands inside one of them, with
+ * where that string's text would lie in the source and the object it belongs to.
+ */
+export interface SourceRecords {
+  objects: ReadonlyMap<object, number>;
+  strings: Map<TextPiece, { at: number; root: object }>;
 }
 
 interface Frame extends Sink {
@@ -93,6 +110,7 @@ function endsRun(piece: TextPiece): boolean {
 
 function appendPiece(sink: Sink, piece: string | TextPiece, runLength: number, runs: Runs): void {
   const text = typeof piece === "string" ? piece : piece.text;
+  sink.length += text.length;
   // A piece as long as a cut run stays whole, so that the runs cut inside an object are the
   // pieces of every object around it too.
   if (text.length >= runLength || (typeof piece !== "string" && text.length >= runLength / 4)) {
@@ -166,13 +184,13 @@ export class JsonTextCache {
    * The pieces of `value`'s text, produced in slices of about `sliceMs` of `now`'s clock; `pause`
    * ends a slice (it should let the page run its other tasks first).
    */
-  async piecesInSlices(value: unknown, sliceMs: number, now: () => number, pause: () => Promise<void>): Promise<TextPiece[] | undefined> {
-    const run = this.start(value);
+  async piecesInSlices(value: unknown, sliceMs: number, now: () => number, pause: () => Promise<void>, source?: SourceRecords): Promise<TextPiece[] | undefined> {
+    const run = this.start(value, source);
     while (!run.step(now() + sliceMs, now)) await pause();
     return run.result();
   }
 
-  private start(root: unknown) {
+  private start(root: unknown, source?: SourceRecords) {
     const texts = this.texts;
     const { runLength, stringPartLength } = this.sizes;
     const runs = new Runs(this.runs);
@@ -182,7 +200,9 @@ export class JsonTextCache {
     const append = (sink: Sink, piece: string | TextPiece) => appendPiece(sink, piece, runLength, runs);
     const stack: (Frame | StringFrame)[] = [];
     const seen = new Set<object>();
-    const top: Sink = { parts: [], run: [], runSize: 0 };
+    const top: Sink = { parts: [], run: [], runSize: 0, length: 0 };
+    // The object read from the source that the frames being written lie in.
+    const roots: object[] = [];
     let empty = false;
     let begun = false;
     // Long strings weigh by their length, so that a slice ends in time even among large images.
@@ -209,11 +229,15 @@ export class JsonTextCache {
     const write = (value: unknown, into: Sink): void => {
       if (typeof value === "string") {
         // A long plain string (an inline image) is handed out as it is, between its quotes:
-        // no copy of it is made, and it is never escaped again.
-        if (value.length >= runLength && !needsEscape.test(value)) {
+        // no copy of it is made, and it is never escaped again. One read from a source without
+        // escapes (and so without quotes, backslashes or control characters) needs no look.
+        const read = into.sourceAt !== undefined && source !== undefined;
+        if (value.length >= runLength && (read || !needsEscape.test(value))) {
           work += value.length / charactersPerWork / 4;
           append(into, '"');
-          append(into, value);
+          const piece: TextPiece = { text: value };
+          if (read) source.strings.set(piece, { at: into.sourceAt! + into.length, root: roots[roots.length - 1] });
+          append(into, piece);
           append(into, '"');
           return;
         }
@@ -237,9 +261,12 @@ export class JsonTextCache {
       if (seen.has(value)) throw new TypeError("Converting circular structure to JSON");
       seen.add(value);
       const array = Array.isArray(value);
+      const readAt = source?.objects.get(value);
+      if (readAt !== undefined) roots.push(value);
+      const sourceAt = readAt ?? (into.sourceAt === undefined ? undefined : into.sourceAt + into.length);
       stack.push({
         value, array, keys: array ? undefined : Object.keys(value), index: 0, wrote: false, cacheable,
-        parts: [], run: [array ? "[" : "{"], runSize: 1,
+        parts: [], run: [array ? "[" : "{"], runSize: 1, length: 1, sourceAt,
       });
     };
 
@@ -253,6 +280,7 @@ export class JsonTextCache {
       append(frame, frame.array ? "]" : "}");
       flushRun(frame, runs);
       seen.delete(frame.value);
+      if (roots[roots.length - 1] === frame.value && source?.objects.has(frame.value)) roots.pop();
       if (frame.cacheable) texts.set(frame.value, frame.parts);
       for (const piece of frame.parts) append(into, piece);
     };

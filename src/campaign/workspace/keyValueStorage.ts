@@ -4,4 +4,9 @@ export interface KeyValueStorage {
   getItem(key: string): string | null;
   /** Stores the text; may throw when the storage is full or unavailable. */
   setItem(key: string, value: string): void;
+  /**
+   * Where the storage can: stores the text `value` makes a little later, off the task of the change,
+   * and settles once it is stored (or fails as `setItem` would).
+   */
+  setItemLater?(key: string, value: () => string): Promise<void>;
 }

@@ -156,7 +156,9 @@ export async function saveWorkspace(workspace: Workspace, place: WorkspacePlace)
   const copy = withoutAppearance(workspace);
   if (place.bridge) return place.bridge.save(copy);
   if (!place.storage) throw new Error("This workspace has nowhere to be saved.");
-  place.storage.setItem(workspaceStorageKey, pageTextCache.text(copy)!);
+  const text = () => pageTextCache.text(copy)!;
+  if (place.storage.setItemLater) return place.storage.setItemLater(workspaceStorageKey, text);
+  place.storage.setItem(workspaceStorageKey, text());
 }
 
 const sampleAssetRows: readonly [string, string, Asset["kind"], string, string[]][] = [

@@ -11,7 +11,8 @@ import {
   type WorkspacePlace,
 } from "../../campaign/workspace/workspace";
 import type { KeyValueStorage } from "../../campaign/workspace/keyValueStorage";
-import { saveSliceMs, WorkspaceTextSaver, yieldToPage } from "./workspaceTextSaver";
+import { saveSliceMs, WorkspaceTextSaver, yieldToPage, type StoredRecord } from "./workspaceTextSaver";
+import { LaterStorage } from "./laterStorage";
 
 /** How long the page waits for a workspace to be read before it shows the load error. */
 export const workspaceLoadTimeoutMs = 30_000;
@@ -26,12 +27,30 @@ export function hostBridge(scope: object = globalThis): HearthmoorBridge | undef
   return typeof bridge.load === "function" && typeof bridge.save === "function" ? (bridge as HearthmoorBridge) : undefined;
 }
 
+// The page's storage writes the workspace after the frame; what waits is written before the page goes.
+const laterStorages = new WeakMap<KeyValueStorage, LaterStorage>();
+
 function pageStorage(): KeyValueStorage | undefined {
+  let storage: KeyValueStorage;
   try {
-    return typeof window === "undefined" ? undefined : window.localStorage;
+    if (typeof window === "undefined") return undefined;
+    storage = window.localStorage;
   } catch {
     return undefined;
   }
+  let later = laterStorages.get(storage);
+  if (!later) {
+    const kept = new LaterStorage(storage);
+    const flush = () => kept.flush();
+    window.addEventListener("pagehide", flush);
+    window.addEventListener("beforeunload", flush);
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "hidden") flush();
+    });
+    laterStorages.set(storage, kept);
+    later = kept;
+  }
+  return later;
 }
 
 // One saver per bridge, so that the text kept from one save serves the next.
@@ -63,18 +82,42 @@ export function workspacePlace(bridge = hostBridge()): WorkspacePlace {
 
 /**
  * Reads the workspace as its file's text, parsing it part by part so that no one task holds up the
- * page, and gives that text to the saver: a first save that would write the same text sends nothing.
+ * page, and gives that text to the saver: a first save that would write the same text sends nothing,
+ * and the records read from stretches without escapes are not looked through again.
  */
 async function loadFromText(bridge: HearthmoorBridge): Promise<unknown> {
   const loaded = await bridge.loadText();
   if ("value" in loaded) return loaded.value;
-  const value = await parseInParts(loaded.text, loaded.layout);
-  textSaver(bridge).storedText({ text: loaded.text, adopt: loaded.adopt });
+  const records: StoredRecord[] = [];
+  const value = await parseInParts(loaded.text, loaded.layout, saveSliceMs, records);
+  textSaver(bridge).storedText({ text: loaded.text, adopt: loaded.adopt, records: withoutEscapes(loaded.text, records) });
   return value;
 }
 
-/** The object whose members lie in `text` as `layout` says, parsed a part at a time with the page's turn between. */
-export async function parseInParts(text: string, layout: readonly WorkspaceTextLayout[], sliceMs = saveSliceMs): Promise<Record<string, unknown>> {
+/**
+ * The records whose stretch of `text` holds no backslash, so that every string in them is its
+ * characters as they stand; none when the text holds a lone surrogate (which a save escapes).
+ */
+export function withoutEscapes(text: string, records: readonly StoredRecord[]): StoredRecord[] {
+  const wellFormed = (text as { isWellFormed?: () => boolean }).isWellFormed;
+  if (typeof wellFormed !== "function" || !wellFormed.call(text)) return [];
+  const kept: StoredRecord[] = [];
+  let backslash = -1;
+  for (const record of [...records].sort((a, b) => a.start - b.start)) {
+    if (backslash !== Number.POSITIVE_INFINITY && backslash < record.start) {
+      const found = text.indexOf("\\", record.start);
+      backslash = found < 0 ? Number.POSITIVE_INFINITY : found;
+    }
+    if (backslash >= record.end) kept.push(record);
+  }
+  return kept;
+}
+
+/**
+ * The object whose members lie in `text` as `layout` says, parsed a part at a time with the page's
+ * turn between; `records` gains each list item that is an object, with its stretch.
+ */
+export async function parseInParts(text: string, layout: readonly WorkspaceTextLayout[], sliceMs = saveSliceMs, records?: StoredRecord[]): Promise<Record<string, unknown>> {
   const value: Record<string, unknown> = {};
   let deadline = performance.now() + sliceMs;
   const part = async (start: number, end: number) => {
@@ -88,7 +131,11 @@ export async function parseInParts(text: string, layout: readonly WorkspaceTextL
     let entry: unknown;
     if (member.items) {
       const items: unknown[] = [];
-      for (const [start, end] of member.items) items.push(await part(start, end));
+      for (const [start, end] of member.items) {
+        const item = await part(start, end);
+        if (records && typeof item === "object" && item !== null) records.push({ value: item, start, end });
+        items.push(item);
+      }
       entry = items;
     } else entry = await part(member.start, member.end);
     // As the parser does: an own member even for a key such as "__proto__".

@@ -45,4 +45,22 @@ describe("a workspace loaded as its file's text", () => {
     expect(sent).toBeLessThan(image.length / 4);
     expect(await readFile(join(dir, "workspace.json"), "utf8")).toBe(JSON.stringify(moved));
   });
+
+  it("saves what the load repaired at its first save, sending the image it read unchanged not at all", async () => {
+    const dir = await mkdtemp(join(tmpdir(), "hm-repaired-"));
+    const image = "data:image/png;base64," + "QUJD".repeat(250_000);
+    const start: Workspace = { ...sampleWorkspace(), assets: [...sampleWorkspace().assets, { id: "map-big", name: "Big map", kind: "map", source: image, tags: [] }] };
+    // An older file: its campaign plays other rules, which the load sets to 2024.
+    const older = { ...start, campaigns: start.campaigns.map((campaign) => ({ ...campaign, ruleset: "2014" })) };
+    await writeFile(join(dir, "workspace.json"), JSON.stringify(older));
+    const { place, messages } = hostedPage(new WorkspaceStore(() => dir));
+    const loaded = await opened(place);
+    messages.length = 0;
+    await saveWorkspace(loaded, place);
+    expect(messages.reduce((total, message) => total + message.length, 0)).toBeLessThan(image.length / 4);
+    const stored = await readFile(join(dir, "workspace.json"), "utf8");
+    expect(stored).toBe(JSON.stringify(loaded));
+    expect(JSON.parse(stored).campaigns[0].ruleset).toBe("2024");
+    expect(JSON.parse(stored).assets.at(-1).source).toBe(image);
+  });
 });

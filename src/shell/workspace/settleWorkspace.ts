@@ -3,20 +3,22 @@ import type { DiceReplay } from "../../campaign/campaigns/diceReplay";
 import { rollDie, type DieSource } from "../../campaign/randomSource";
 import type { Workspace } from "../../campaign/workspace/workspace";
 import { settleCampaign } from "../../rules/combat/settle/settleCampaign";
+import type { SettleMemo } from "../../rules/combat/settle/settleMemo";
 import { expireDiceReplay } from "../../rules/classes/dice/expireDiceReplay";
 import { keepBindingsOf } from "../../rules/character/rolls/savedRolls";
 
 /**
  * The workspace as the setter stores it: every campaign settled, and each campaign's dice replay
- * kept only while its world still matches. Replays of campaigns that are gone are dropped.
+ * kept only while its world still matches. Replays of campaigns that are gone are dropped. The
+ * setter passes its memo, so that tokens no change reached are not normalised again.
  */
-export function settleWorkspace(workspace: Workspace, die: DieSource = rollDie): Workspace {
+export function settleWorkspace(workspace: Workspace, die: DieSource = rollDie, memo?: SettleMemo): Workspace {
   const replays: Record<string, DiceReplay> = {};
   const stored = workspace.diceReplays;
   const campaigns = workspace.campaigns.map((campaign): Campaign => {
     const roster = campaign.characters ?? [];
     // The settled roster goes on, so roster characters are settled and expired like scene tokens.
-    const settled = settleCampaign(campaign, roster, false, die);
+    const settled = settleCampaign(campaign, roster, false, die, undefined, memo);
     const replay = stored && Object.prototype.hasOwnProperty.call(stored, campaign.id) ? stored[campaign.id] : undefined;
     const result = expireDiceReplay(settled, replay);
     if (result.replay) replays[campaign.id] = result.replay;

@@ -7,6 +7,8 @@ import { SaveTracker, type SaveWaiter } from "./saveTracker";
 import { SaveStatusStore } from "./saveStatusStore";
 import { warmTablesWhileLoading } from "./warmTables";
 import { settleWorkspace } from "./settleWorkspace";
+import { rollDie } from "../../campaign/randomSource";
+import { SettleMemo } from "../../rules/combat/settle/settleMemo";
 
 /** The next workspace, or a function of the latest one. */
 export type WorkspaceUpdate = Workspace | undefined | ((current: Workspace | undefined) => Workspace | undefined);
@@ -78,6 +80,8 @@ export function useWorkspace({
   noticeRef.current = showNotice;
   const saveRef = useRef(save);
   saveRef.current = save;
+  // The setter's records are replaced, never edited, so tokens no change reached settle from memory.
+  const [settleMemo] = useState(() => new SettleMemo());
   // The status says "Saving…" at once, but the save itself (the workspace turned into text) runs in
   // a task of its own, so a change and its display are not one long task with it.
   const [tracker] = useState(
@@ -90,7 +94,7 @@ export function useWorkspace({
     let value: Workspace | undefined;
     try {
       value = typeof next === "function" ? next(newest.current) : next;
-      if (value !== undefined) value = settleWorkspace(value);
+      if (value !== undefined) value = settleWorkspace(value, rollDie, settleMemo);
     } catch (error) {
       noticeRef.current(changeFailureNotice(error));
       return false;
@@ -126,7 +130,7 @@ export function useWorkspace({
       const stored = loaded instanceof LoadedWorkspace ? loaded.workspace : loaded;
       let settled: Workspace;
       try {
-        settled = settleWorkspace(stored ?? sampleWorkspace());
+        settled = settleWorkspace(stored ?? sampleWorkspace(), rollDie, settleMemo);
       } catch (error) {
         // Stored records the rules cannot read: the file stays as it is, and the user is told.
         console.error("The stored workspace could not be settled.", error);

@@ -14,6 +14,7 @@ import { syncLinkedEffects } from "../effects/linkedEffects";
 import { syncTwistOffers } from "../effects/twistOffers";
 import { applyMountForcedMoves, syncMounts } from "../creatures/mounts";
 import { normalizeToken } from "./normalizeToken";
+import type { SettleMemo } from "./settleMemo";
 import { keepPlacement } from "./tokenCopies";
 import { campaignRulesContext } from "./rulesContext";
 import { syncTargetAttacks } from "../attacks/targetedAttacks";
@@ -70,8 +71,8 @@ export function sceneMap(world: RulesWorld): Map<string, string> {
   return map;
 }
 
-/** Every token normalised with the context and its own scene. */
-export function normalizeAll(tokens: readonly Token[], context: RulesContext, sceneOf: ReadonlyMap<string, string>, startOfTurn: boolean): Token[] {
+/** Every token normalised with the context and its own scene (through the memo, when given). */
+export function normalizeAll(tokens: readonly Token[], context: RulesContext, sceneOf: ReadonlyMap<string, string>, startOfTurn: boolean, memo?: SettleMemo): Token[] {
   const contexts = new Map<string, RulesContext>();
   return tokens.map((token) => {
     const sceneId = sceneOf.get(token.id) ?? offMapSceneId;
@@ -80,7 +81,7 @@ export function normalizeAll(tokens: readonly Token[], context: RulesContext, sc
       scoped = { ...context, sceneId };
       contexts.set(sceneId, scoped);
     }
-    return normalizeToken(token, scoped, startOfTurn);
+    return memo ? memo.normalize(token, scoped, startOfTurn) : normalizeToken(token, scoped, startOfTurn);
   });
 }
 
@@ -111,9 +112,10 @@ const sceneSteps = settleStepsOf(classFeatures, "sceneSettle");
 /**
  * The campaign-wide settle pass: every token's derived and time-bound state brought back into
  * agreement with the moment. Unchanged tokens, scenes and the campaign keep their identity, and
- * settling a settled world changes nothing.
+ * settling a settled world changes nothing. With a memo, a token whose record and moment are those
+ * of an earlier pass through it is not normalised again: the result is the same either way.
  */
-export function settleCampaign(campaign: Campaign, roster: Token[] = [], startOfTurn = false, die: DieSource = rollDie, cause?: SettleCause): RulesWorld {
+export function settleCampaign(campaign: Campaign, roster: Token[] = [], startOfTurn = false, die: DieSource = rollDie, cause?: SettleCause, memo?: SettleMemo): RulesWorld {
   let world: RulesWorld = { campaign, roster };
   world = applyRuleAreaFlags(world);
   if (cause) world = applyMountForcedMoves(world, campaignRulesContext(world.campaign), cause);
@@ -135,9 +137,9 @@ export function settleCampaign(campaign: Campaign, roster: Token[] = [], startOf
   };
 
   const view = { context, sceneOf, visible, sees };
-  let tokens = normalizeAll(worldTokens(world), context, sceneOf, startOfTurn);
+  let tokens = normalizeAll(worldTokens(world), context, sceneOf, startOfTurn, memo);
   for (const step of tokensSteps) tokens = step(tokens, view);
-  tokens = normalizeAll(tokens, context, sceneOf, startOfTurn);
+  tokens = normalizeAll(tokens, context, sceneOf, startOfTurn, memo);
 
   const teleported = cause === "teleport";
   world = putTokensBack(world, tokens, (scene) => sceneSteps.reduce((current, step) => step(current, context, teleported), scene));

@@ -1,0 +1,38 @@
+import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
+import type { Token } from "../../../campaign/tokens/token";
+import { normalizeToken } from "./normalizeToken";
+
+interface Normalized {
+  context: RulesContext;
+  startOfTurn: boolean;
+  result: Token;
+}
+
+/** Whether two contexts hold the same members with the very same values. */
+function sameContext(a: RulesContext, b: RulesContext): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof RulesContext)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  for (const key of keys) if (!Object.hasOwn(b, key) || a[key] !== b[key]) return false;
+  return true;
+}
+
+/**
+ * What a chain of settle passes over one store has learned: the normaliser's answer for each token
+ * record at its moment. The normaliser reads only the token and the moment, and records are
+ * replaced rather than edited, so a token that no change reached (the same record, at the same
+ * moment) gets the same answer again without its steps being run. Keep one memo per store whose
+ * records are never edited in place (the App's workspace); anything else settles without one.
+ */
+export class SettleMemo {
+  private readonly normalized = new WeakMap<Token, Normalized>();
+
+  /** `normalizeToken`, answered from what this memo has seen when the token and its moment are unchanged. */
+  normalize(token: Token, context: RulesContext, startOfTurn: boolean): Token {
+    const known = this.normalized.get(token);
+    if (known && known.startOfTurn === startOfTurn && sameContext(known.context, context)) return known.result;
+    const result = normalizeToken(token, context, startOfTurn);
+    this.normalized.set(token, { context, startOfTurn, result });
+    return result;
+  }
+}
