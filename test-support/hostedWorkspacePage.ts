@@ -5,7 +5,7 @@ import { bridgeScript } from "../host/bridgeScript";
 import type { HearthmoorBridge } from "../host/bridgeTypes";
 import { workspaceSaveText } from "../host/platform/ChromiumPlatform";
 import { ChunkedTransport, textReply, transportShim } from "../host/platform/ChunkedTransport";
-import { objectMemberSpans } from "../host/platform/jsonSpans";
+import { objectMemberSpans } from "../src/campaign/workspace/jsonSpans";
 import { JsonText } from "../host/platform/Platform";
 import type { WorkspaceStore } from "../host/WorkspaceStore";
 import { workspacePlace } from "../src/pieces/host/bridge";

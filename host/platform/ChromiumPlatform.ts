@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import { ChromiumWindow } from "./ChromiumWindow";
 import { textReply, type ChunkedRequest } from "./ChunkedTransport";
-import { objectMemberSpans } from "./jsonSpans";
+import { objectMemberSpans } from "../../src/campaign/workspace/jsonSpans";
 import { findChromium } from "./findChromium";
 import { openExternal } from "./openExternal";
 import { showSaveDialog } from "./saveDialog";

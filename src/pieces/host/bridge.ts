@@ -10,6 +10,7 @@ import {
   type Workspace,
   type WorkspacePlace,
 } from "../../campaign/workspace/workspace";
+import { parseWithStandingStrings } from "../../campaign/workspace/jsonSpans";
 import type { KeyValueStorage } from "../../campaign/workspace/keyValueStorage";
 import { saveSliceMs, WorkspaceTextSaver, yieldToPage } from "./workspaceTextSaver";
 
@@ -73,7 +74,10 @@ async function loadFromText(bridge: HearthmoorBridge): Promise<unknown> {
   return value;
 }
 
-/** The object whose members lie in `text` as `layout` says, parsed a part at a time with the page's turn between. */
+/**
+ * The object whose members lie in `text` as `layout` says, parsed a part at a time with the page's
+ * turn between; an item's long strings (its inline images) are taken from the text unparsed.
+ */
 export async function parseInParts(text: string, layout: readonly WorkspaceTextLayout[], sliceMs = saveSliceMs): Promise<Record<string, unknown>> {
   const value: Record<string, unknown> = {};
   let deadline = performance.now() + sliceMs;
@@ -82,7 +86,7 @@ export async function parseInParts(text: string, layout: readonly WorkspaceTextL
       await yieldToPage();
       deadline = performance.now() + sliceMs;
     }
-    return JSON.parse(text.slice(start, end)) as unknown;
+    return parseWithStandingStrings(text.slice(start, end));
   };
   for (const member of layout) {
     let entry: unknown;
