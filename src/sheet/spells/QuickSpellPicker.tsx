@@ -354,10 +354,11 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
   const shownRows = useMemo(() => {
     return browsing ? filteredPickerRows(tabRows, level, search) : tabRows;
   }, [tabRows, browsing, level, search]);
-  const shownKeys = useMemo(() => new Set(shownRows.map((row) => row.grant.key)), [shownRows]);
-  // Every row of the tab stays drawn, the ones the search or level leaves out hidden, so a keystroke
-  // only shows and hides rows. A long list draws its first rows at once and the rest right after,
-  // the rows a search shows always among them, so typing never waits for 444 rows.
+  // Every row of the tab stays drawn once drawn, the ones the search or level leaves out hidden, so a
+  // keystroke only shows and hides rows. A long list shows the rows in view at once and the rest right
+  // after (drawing them first where they are new), so typing never waits for 444 rows.
+  const shownLimit = useGrowingLimit(`${browsing}|${startOrigin}|${level}|${search}`, shownRows.length);
+  const shownKeys = useMemo(() => new Set(shownRows.slice(0, shownLimit).map((row) => row.grant.key)), [shownRows, shownLimit]);
   const rowLimit = useGrowingLimit(`${browsing}|${startOrigin}`, tabRows.length);
   const favoriteSet = useMemo(() => new Set(favorites), [favorites]);
   const hasTrackers = slotTrackers(token).length > 0;
