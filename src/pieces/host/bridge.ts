@@ -12,20 +12,15 @@ import {
 } from "../../campaign/workspace/workspace";
 import { parseWithStandingStrings } from "../../campaign/workspace/jsonSpans";
 import type { KeyValueStorage } from "../../campaign/workspace/keyValueStorage";
+import { hostBridge, takeWorkspaceRead } from "./hostObject";
 import { saveSliceMs, WorkspaceTextSaver, yieldToPage } from "./workspaceTextSaver";
+
+export { hostBridge };
 
 /** How long the page waits for a workspace to be read before it shows the load error. */
 export const workspaceLoadTimeoutMs = 30_000;
 
 export const workspaceLoadTimeoutMessage = "Your saved workspace took too long to open. Your saved file has been left intact.";
-
-/** The host's bridge object, when the page runs inside the desktop host. */
-export function hostBridge(scope: object = globalThis): HearthmoorBridge | undefined {
-  const candidate = (scope as { hearthmoor?: unknown }).hearthmoor;
-  if (typeof candidate !== "object" || candidate === null) return undefined;
-  const bridge = candidate as Partial<HearthmoorBridge>;
-  return typeof bridge.load === "function" && typeof bridge.save === "function" ? (bridge as HearthmoorBridge) : undefined;
-}
 
 function pageStorage(): KeyValueStorage | undefined {
   try {
@@ -63,11 +58,12 @@ export function workspacePlace(bridge = hostBridge()): WorkspacePlace {
 }
 
 /**
- * Reads the workspace as its file's text, parsing it part by part so that no one task holds up the
+ * Reads the workspace as its file's text (the read asked for as the page started, when there is
+ * one), parsing it part by part so that no one task holds up the
  * page, and gives that text to the saver: a first save that would write the same text sends nothing.
  */
 async function loadFromText(bridge: HearthmoorBridge): Promise<unknown> {
-  const loaded = await bridge.loadText();
+  const loaded = await (takeWorkspaceRead(bridge) ?? bridge.loadText());
   if ("value" in loaded) return loaded.value;
   const value = await parseInParts(loaded.text, loaded.layout);
   textSaver(bridge).storedText({ text: loaded.text, adopt: loaded.adopt });
