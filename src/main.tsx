@@ -8,4 +8,8 @@ readWorkspaceAhead();
 void import("./content/data/srdEntries.json")
   .then(() => import("./content/catalog/sourceCatalog"))
   .then(() => import("./campaign/workspace/workspace"))
-  .then(() => import("./shell/startPage"));
+  .then(() => {
+    // The tables the first display reads are built in idle time while the page's last stage loads.
+    void import("./shell/workspace/warmTables").then(({ warmTablesWhileLoading }) => warmTablesWhileLoading());
+    return import("./shell/startPage");
+  });
