@@ -101,14 +101,23 @@ interface PickerRowProps {
   onFavorite: (key: string) => void;
 }
 
-// A row that stays hidden is not drawn again; it is brought up to date when it is shown.
-function samePickerRow(before: PickerRowProps, after: PickerRowProps): boolean {
-  if (before.hidden && after.hidden) return true;
-  return (Object.keys(after) as (keyof PickerRowProps)[]).every((key) => Object.is(before[key], after[key])) && Object.keys(before).length === Object.keys(after).length;
+// A row's contents are not drawn again while it is hidden, nor to hide it; they are brought up to
+// date when it is shown.
+function sameRowContents(before: PickerRowProps, after: PickerRowProps): boolean {
+  if (after.hidden) return true;
+  return (Object.keys(after) as (keyof PickerRowProps)[]).every((key) => key === "hidden" || Object.is(before[key], after[key])) && Object.keys(before).length === Object.keys(after).length;
 }
 
-/** One spell row; drawn again only when its own inputs change, so a search keystroke only shows or hides rows. */
-const PickerRow = memo(function PickerRow({ hidden, token, timing, row, kept, blocked, favorite, star, onAct, onOpen, onFavorite }: PickerRowProps) {
+/** One spell row; a search keystroke only shows or hides it, drawing it again only when what it shows changed. */
+const PickerRow = memo(function PickerRow(props: PickerRowProps) {
+  return (
+    <li className="quick-spell-row" hidden={props.hidden}>
+      <PickerRowContents {...props} />
+    </li>
+  );
+});
+
+const PickerRowContents = memo(function PickerRowContents({ token, timing, row, kept, blocked, favorite, star, onAct, onOpen, onFavorite }: PickerRowProps) {
   const { spell, grant } = row;
   const facts = rowFacts(token, row);
   const attackCast = usableCast(token, grant.key, timing, "attack", kept);
@@ -125,7 +134,7 @@ const PickerRow = memo(function PickerRow({ hidden, token, timing, row, kept, bl
     </button>
   );
   return (
-    <li className="quick-spell-row" hidden={hidden}>
+    <>
       {/* The row's facts sit beside the details button, so its name holds all the words it shows. */}
       <div className="quick-spell-main">
         <button type="button" className="quick-spell-name" aria-label={`Details for ${spell.name}`} data-app-tooltip="Click for Details" onClick={(event) => onOpen("details", row, event.currentTarget)}>
@@ -164,9 +173,9 @@ const PickerRow = memo(function PickerRow({ hidden, token, timing, row, kept, bl
           <Star size={14} aria-hidden="true" />
         </button>
       ) : null}
-    </li>
+    </>
   );
-}, samePickerRow);
+}, sameRowContents);
 
 /** One-click casting and rolling of a character's spells on the quick sheet's Actions and Spells tabs. */
 export function QuickSpellPicker(props: QuickSpellPickerProps) {
