@@ -2,6 +2,7 @@ import { execFileSync } from "node:child_process";
 import { mkdir, mkdtemp, readdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { objectMemberSpans } from "../src/campaign/workspace/jsonSpans";
 import { describe, expect, it } from "vitest";
 import { JsonText, type KeptText } from "./platform/Platform";
 import { writeTailDurably } from "./workspaceFileWrites";
@@ -241,6 +242,18 @@ describe("WorkspaceStore loading", () => {
     store.readAhead();
     await expect(store.load()).rejects.toThrow("Your saved workspace could not be read. A backup was kept.");
     expect((await readdir(dir)).filter((name) => name.includes("corrupt"))).toHaveLength(1);
+  });
+
+  it("answers the text read ahead with where its members lie, as a later read finds them", async () => {
+    const dir = await folder();
+    const text = '\uFEFF{"a": [1, {"b": "x"}], "c": "long"}';
+    await writeFile(join(dir, "workspace.json"), text);
+    const store = new WorkspaceStore(() => dir);
+    store.readAhead();
+    const ahead = (await store.loadText()) as JsonText;
+    expect(ahead.toString()).toBe(text.slice(1));
+    expect(ahead.layout).toEqual(objectMemberSpans(text.slice(1)));
+    expect(((await store.loadText()) as JsonText).layout).toBeUndefined();
   });
 });
 

@@ -1,6 +1,7 @@
 import { link, mkdir, readdir, rm, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { workspaceFullMessage, workspaceTextLimit, type WorkspaceProblem } from "./bridgeTypes";
+import { objectMemberSpans, type MemberSpan } from "../src/campaign/workspace/jsonSpans";
 import { JsonText, type KeptText } from "./platform/Platform";
 import { copyRegularFile, readRegularBytes, readRegularText } from "./regularFile";
 import { replaceFile, type ReplaceFileIo } from "./replaceFile";
@@ -98,6 +99,13 @@ function withoutAppearance(value: unknown): unknown {
   return copy;
 }
 
+/** The workspace file's text as read, its value, and where its members lie when that was found with the read. */
+interface StoredText {
+  text: string;
+  value: unknown;
+  layout?: MemberSpan[];
+}
+
 /** A text a file of the store holds, and the stamp of that file when the text was written to it or read from it. */
 interface KnownText {
   text: string | JsonText;
@@ -126,7 +134,7 @@ export class WorkspaceStore {
   private knownGood = false;
   /** Counts what may have changed the file (writer runs, recoveries), so a read ahead of one is set aside. */
   private changes = 0;
-  private ahead: { read: Promise<{ text: string; value: unknown }>; path: string; changes: number } | undefined;
+  private ahead: { read: Promise<StoredText>; path: string; changes: number } | undefined;
   /**
    * The texts the files are known to hold, each with the stamp of its file: `workspace.json`, its
    * backup, and `workspace.json.tmp`, which keeps the text before the backup's so that the next
@@ -167,8 +175,8 @@ export class WorkspaceStore {
   async loadText(): Promise<unknown> {
     const stored = await this.read();
     if (!stored) return null;
-    const { text, value } = stored;
-    if (typeof value === "object" && value !== null && !Array.isArray(value) && !Object.hasOwn(value, "appearance")) return new JsonText([text]);
+    const { text, value, layout } = stored;
+    if (typeof value === "object" && value !== null && !Array.isArray(value) && !Object.hasOwn(value, "appearance")) return new JsonText([text], layout);
     return withoutAppearance(value);
   }
 
@@ -179,9 +187,11 @@ export class WorkspaceStore {
   readAhead(): void {
     const path = this.statePath();
     const changes = this.changes;
-    const read = this.io.readFile(path).then((read) => {
+    const read = this.io.readFile(path).then((read): StoredText => {
       const text = withoutByteOrderMark(read);
-      return { text, value: JSON.parse(text) as unknown };
+      const value = JSON.parse(text) as unknown;
+      // Where its members lie is found now too, so the load's answer is not held up by it.
+      return { text, value, layout: objectMemberSpans(text) };
     });
     // A failed read ahead is read again the usual way, which reports it.
     read.catch(() => undefined);
@@ -189,14 +199,14 @@ export class WorkspaceStore {
   }
 
   /** The text and value read ahead, when the file cannot have changed since; taken once. */
-  private async takeAhead(): Promise<{ text: string; value: unknown } | undefined> {
+  private async takeAhead(): Promise<StoredText | undefined> {
     const ahead = this.ahead;
     this.ahead = undefined;
     if (!ahead || ahead.changes !== this.changes || ahead.path !== this.statePath()) return undefined;
     return ahead.read.catch(() => undefined);
   }
 
-  private async read(): Promise<{ text: string; value: unknown } | null> {
+  private async read(): Promise<StoredText | null> {
     await this.saveQueue;
     const ready = await this.takeAhead();
     const path = this.statePath();

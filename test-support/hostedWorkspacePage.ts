@@ -4,8 +4,8 @@ import { join } from "node:path";
 import { bridgeScript } from "../host/bridgeScript";
 import type { HearthmoorBridge } from "../host/bridgeTypes";
 import { workspaceSaveText } from "../host/platform/ChromiumPlatform";
-import { ChunkedTransport, textReply, transportShim } from "../host/platform/ChunkedTransport";
-import { objectMemberSpans } from "../host/platform/jsonSpans";
+import { ChunkedTransport, textReply, transportShim, type TextReply } from "../host/platform/ChunkedTransport";
+import { objectMemberSpans } from "../src/campaign/workspace/jsonSpans";
 import { JsonText } from "../host/platform/Platform";
 import type { WorkspaceStore } from "../host/WorkspaceStore";
 import { workspacePlace } from "../src/pieces/host/bridge";
@@ -18,7 +18,7 @@ export function hostedWorkspacePage(store: WorkspaceStore) {
     "workspace:recover": (choice) => store.recover(choice),
     "workspace:keep-copy": () => store.keepCopy(),
   };
-  const answer = async (request: string | { chunks: readonly unknown[] }): Promise<string> => {
+  const answer = async (request: string | { chunks: readonly unknown[] }): Promise<string | TextReply> => {
     try {
       if (typeof request !== "string") {
         await store.saveJson(workspaceSaveText(request as never)!);

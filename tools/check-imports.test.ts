@@ -117,6 +117,7 @@ describe("bridgeUse", () => {
     ["src/shell/DesktopApp.tsx", call, false],
     ["src/shell/online/useSession.ts", call, false],
     ["src/pieces/host/bridge.ts", `export function hostBridge() {}`, false],
+    ["src/pieces/host/hostObject.ts", `export function hostBridge() {}`, false],
     ["src/hub/social/friendsInApp.test.tsx", call, false],
   ])("%s using the bridge is refused: %s", (rel, text, refused) => {
     expect(bridgeUse(rel, text)).toBe(refused);

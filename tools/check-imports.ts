@@ -166,12 +166,12 @@ export function importProblem(from: string, importPath: string, to: string | nul
 }
 
 // Only the shell reaches the host's bridge; a view or shared piece gets what the host gives through the
-// shell (a context or props). The bridge's own module defines it.
-const bridgeModule = "src/pieces/host/bridge.ts";
+// shell (a context or props). The bridge's own modules define it.
+const bridgeModules = ["src/pieces/host/bridge.ts", "src/pieces/host/hostObject.ts"];
 
 /** Whether a file outside the shell uses the bridge (`hostBridge`) in its code, comments aside. */
 export function bridgeUse(rel: string, text: string): boolean {
-  if (/\.test\.tsx?$/.test(rel) || rel === bridgeModule || rel.startsWith("src/shell/") || !rel.startsWith("src/")) return false;
+  if (/\.test\.tsx?$/.test(rel) || bridgeModules.includes(rel) || rel.startsWith("src/shell/") || !rel.startsWith("src/")) return false;
   return /\bhostBridge\b/.test(withoutComments(text));
 }
 

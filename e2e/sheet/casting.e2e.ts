@@ -22,10 +22,10 @@ e2e("casting: Search Spells filters the picker, and a Wizard's levelled spell ca
   expectTrue((await names()).length === 4, `four spells are listed: ${await names()}`);
   await column(page).getByLabel("Search Spells").click();
   await page.keyboard.type("MAG");
-  await page.waitForFunction(() => document.querySelectorAll('[aria-label^="Details for "]').length === 2);
+  await page.waitForFunction(() => [...document.querySelectorAll('[aria-label^="Details for "]')].filter((node) => !node.closest("[hidden]")).length === 2);
   expectTrue(JSON.stringify(await names()) === JSON.stringify(["Details for Detect Magic", "Details for Magic Missile"]), `the search keeps two: ${await names()}`);
   await page.keyboard.type("ic m");
-  await page.waitForFunction(() => document.querySelectorAll('[aria-label^="Details for "]').length === 1);
+  await page.waitForFunction(() => [...document.querySelectorAll('[aria-label^="Details for "]')].filter((node) => !node.closest("[hidden]")).length === 1);
 
   await page.keyboard.press("Control+A");
   await page.keyboard.type("detect");

@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import { ChromiumWindow } from "./ChromiumWindow";
-import { textReply, type ChunkedRequest } from "./ChunkedTransport";
-import { objectMemberSpans } from "./jsonSpans";
+import { textReply, type ChunkedRequest, type TextReply } from "./ChunkedTransport";
+import { objectMemberSpans } from "../../src/campaign/workspace/jsonSpans";
 import { findChromium } from "./findChromium";
 import { openExternal } from "./openExternal";
 import { showSaveDialog } from "./saveDialog";
@@ -132,7 +132,7 @@ export class ChromiumPlatform implements Platform {
   }
 
   /** Answers one request of a page: `{channel, args}` in, `{ok, value}` or `{ok: false, message}` out. */
-  private async dispatch(window: ChromiumWindow | null, isMainFrame: boolean, request: string | ChunkedRequest): Promise<string> {
+  private async dispatch(window: ChromiumWindow | null, isMainFrame: boolean, request: string | ChunkedRequest): Promise<string | TextReply> {
     try {
       const saved = typeof request === "string" ? undefined : workspaceSaveText(request);
       const { channel, args } = saved
@@ -144,7 +144,7 @@ export class ChromiumPlatform implements Platform {
       // A workspace answered as its file's text crosses as it is, with where its parts lie.
       if (value instanceof JsonText) {
         const text = value.toString();
-        const layout = objectMemberSpans(text);
+        const layout = value.layout ?? objectMemberSpans(text);
         if (layout) return textReply(text, layout);
         return `{"ok":true,"value":${text}}`;
       }

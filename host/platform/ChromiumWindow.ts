@@ -2,7 +2,7 @@ import { chromium, type BrowserContext, type CDPSession, type Page, type Route }
 import { rm, writeFile } from "node:fs/promises";
 import { basename, dirname, join } from "node:path";
 import { makeAnswerFolder } from "./answerFolders";
-import { ChunkedTransport, FrameTransports, transportShim, type AnswerHandOver, type ChunkedRequest } from "./ChunkedTransport";
+import { ChunkedTransport, FrameTransports, TextReply, transportShim, type AnswerHandOver, type ChunkedRequest } from "./ChunkedTransport";
 import { PageChannel } from "./pageChannel";
 import type { HostWindow, PageSource, WindowOptions } from "./Platform";
 import { packagedFile } from "./packagedFile";
@@ -30,7 +30,7 @@ export interface WindowHost {
   dark: boolean;
   runAsRoot: boolean;
   /** Answers one bridge request text from this window's page. */
-  dispatch(window: ChromiumWindow | null, isMainFrame: boolean, request: string | ChunkedRequest): Promise<string>;
+  dispatch(window: ChromiumWindow | null, isMainFrame: boolean, request: string | ChunkedRequest): Promise<string | TextReply>;
   windowClosed(window: ChromiumWindow): void;
 }
 
@@ -222,7 +222,8 @@ export class ChromiumWindow implements HostWindow {
       const path = join(await this.answerFolder, name);
       const release = () => void rm(path, { force: true }).catch(() => undefined);
       try {
-        await writeFile(path, text, { encoding: "utf8", mode: 0o600 });
+        // A text answer is written as its head and then its text, never joined into one string first.
+        await writeFile(path, text instanceof TextReply ? [text.head, text.text] : text, { encoding: "utf8", mode: 0o600 });
         if (await channel.putFile(contextId, path)) return { name, release };
       } catch {
         // The pieces are pulled instead.

@@ -141,6 +141,19 @@ describe("pieces taken from a text answer", () => {
     expect(seen[1]).toBe("[cde]");
     await expect(host.receive('{"t":"keep","s":"p","k":[],"n":[],"a":[["p.2",6,3]]}\n')).rejects.toThrow("Unknown transport message.");
   });
+
+  it("cut into pieces across its head and its text, join to the answer, and the text is what stretches are taken from", async () => {
+    const reply = textReply("abcdefghijklmnopqrstuvwxyz", [{ key: "k", start: 0, end: 26 }]);
+    for (const size of [3, 7, reply.head.length, reply.head.length + 1, 1000]) {
+      const seen: string[] = [];
+      const host = new ChunkedTransport(async (text) => (seen.push(text), text === "load" ? reply : "ok"), size, 1000);
+      const page = replyingPage(host);
+      expect(await page.invoke("load")).toBe(reply.head + reply.text);
+      await host.receive('{"t":"keep","s":"q","k":[],"n":[],"a":[["q.1",24,2]]}\n');
+      await host.receive('{"t":"call","id":90,"s":"q","l":["q.1"],"f":[]}\n');
+      expect(seen.at(-1)).toBe("yz");
+    }
+  });
 });
 
 /**

@@ -250,8 +250,35 @@ const maxExpiredIds = 256;
  */
 export const textReplyHead = '{"ok":true,"text":';
 
-export function textReply(text: string, layout: unknown): string {
-  return `${textReplyHead}${JSON.stringify(layout)}}\n${text}`;
+export function textReply(text: string, layout: unknown): TextReply {
+  return new TextReply(`${textReplyHead}${JSON.stringify(layout)}}\n`, text);
+}
+
+/**
+ * A text answer kept as its head and its text: the text (a whole workspace) is never copied into
+ * one string with its head, only cut into the pieces and the file that carry it.
+ */
+export class TextReply {
+  constructor(
+    readonly head: string,
+    readonly text: string,
+  ) {}
+
+  get length(): number {
+    return this.head.length + this.text.length;
+  }
+
+  /** The stretch [start, end) of the answer as one text. */
+  slice(start: number, end = this.length): string {
+    const cut = this.head.length;
+    if (end <= cut) return this.head.slice(start, end);
+    if (start >= cut) return this.text.slice(start - cut, end - cut);
+    return this.head.slice(start) + this.text.slice(0, end - cut);
+  }
+
+  toString(): string {
+    return this.head + this.text;
+  }
 }
 
 /** A call given as a layout, as its chunks: literal texts and the kept pieces it names. */
@@ -267,7 +294,7 @@ export class ChunkedRequest {
  * Hands a long answer to the page outside the pipe (a file the page reads); answers how to let go
  * of it once the page has it, or nothing when it could not be handed over.
  */
-export type AnswerHandOver = (text: string, id: number) => Promise<{ name: string; release: () => void } | undefined>;
+export type AnswerHandOver = (text: string | TextReply, id: number) => Promise<{ name: string; release: () => void } | undefined>;
 
 /** Pieces one page session has kept, and which of them no call has named yet. */
 interface KeptSession {
@@ -304,11 +331,11 @@ export class ChunkedTransport {
   private answered = "";
 
   constructor(
-    private readonly answer: (request: string) => Promise<string>,
+    private readonly answer: (request: string) => Promise<string | TextReply>,
     private readonly chunkSize = transportChunkSize,
     private readonly requestLimit = transportRequestLimit,
     /** When given, answers a call given as a layout from its chunks, so its text is never joined here. */
-    private readonly answerChunks?: (request: ChunkedRequest) => Promise<string>,
+    private readonly answerChunks?: (request: ChunkedRequest) => Promise<string | TextReply>,
     /** When given, how a long answer reaches the page without crossing the pipe; its pieces can still be pulled. */
     private readonly handOver?: AnswerHandOver,
     private readonly partTimeoutMs = transportPartTimeoutMs,
@@ -355,7 +382,7 @@ export class ChunkedTransport {
     this.dropIncoming(id);
     const before = gathered ? gathered.size : 0;
     if (before + body.length > this.requestLimit) throw new Error(requestTooLargeMessage);
-    let reply: string;
+    let reply: string | TextReply;
     if (head.l === undefined) reply = await this.answer((gathered ? gathered.pieces.join("") : "") + body);
     else {
       const chunks = this.assemble(head, body, before);
@@ -363,8 +390,9 @@ export class ChunkedTransport {
       reply = this.answerChunks ? await this.answerChunks(new ChunkedRequest(chunks)) : await this.answer(new ChunkedRequest(chunks).toString());
     }
     // The newest text answered as it stands: the page may name stretches of it as kept pieces.
-    if (reply.startsWith(textReplyHead)) this.answered = reply.slice(reply.indexOf("\n") + 1);
-    if (reply.length <= this.chunkSize) return `{}\n${reply}`;
+    if (reply instanceof TextReply) this.answered = reply.text;
+    else if (reply.startsWith(textReplyHead)) this.answered = reply.slice(reply.indexOf("\n") + 1);
+    if (reply.length <= this.chunkSize) return `{}\n${reply.toString()}`;
     const answerId = ++this.nextAnswer;
     const handed = this.handOver ? await this.handOver(reply, answerId).catch(() => undefined) : undefined;
     // Where the page reads the answer from a file, the call's own reply carries none of the text.

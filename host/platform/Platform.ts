@@ -1,5 +1,6 @@
 // What the host's main module needs of the desktop it runs on. One real implementation drives
 // the system Chromium; tests use a fake.
+import type { MemberSpan } from "../../src/campaign/workspace/jsonSpans";
 
 /** A piece of request text the host keeps for the page; the same object each time the page names it again. */
 export interface KeptText {
@@ -13,7 +14,11 @@ export interface KeptText {
  * holds for every later save that names it.
  */
 export class JsonText {
-  constructor(readonly chunks: readonly (string | KeptText)[]) {}
+  constructor(
+    readonly chunks: readonly (string | KeptText)[],
+    /** Where the members of the text lie, when they were found already (as the file was read ahead). */
+    readonly layout?: MemberSpan[],
+  ) {}
 
   get length(): number {
     let length = 0;

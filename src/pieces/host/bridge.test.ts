@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { sampleWorkspace, workspaceLoadMessage, workspaceStorageKey } from "../../campaign/workspace/workspace";
+import { readWorkspaceAhead } from "./hostObject";
 import { ensureRoomForAssets, hostBridge, loadWorkspace, saveWorkspace, workspaceLoadTimeoutMessage, workspacePlace, workspaceTextLength } from "./bridge";
 
 function memoryStorage(entries: Record<string, string> = {}) {
@@ -92,6 +93,45 @@ describe("the host bridge", () => {
     const { appearance: _dropped, ...expected } = moved;
     expect(sent).toHaveLength(2);
     expect(sent[1]).toBe(JSON.stringify(expected));
+  });
+});
+
+describe("the workspace read asked for as the page starts", () => {
+  const textBridge = (loadText: () => Promise<unknown>) => ({ load: async () => null, save: async () => undefined, saveJson: async () => undefined, loadText }) as never;
+  const answer = (text: string) => ({ text, layout: [{ key: "a", start: 5, end: text.length - 1 }], adopt: () => undefined });
+
+  it("is the first load's answer, asked for once, and a later load asks again", async () => {
+    const loadText = vi.fn(async () => answer('{"a":[1,2]}'));
+    const bridge = textBridge(loadText);
+    readWorkspaceAhead(bridge);
+    readWorkspaceAhead(bridge);
+    expect(loadText).toHaveBeenCalledTimes(1);
+    const place = workspacePlace(bridge);
+    expect(await place.bridge!.load()).toEqual({ a: [1, 2] });
+    expect(loadText).toHaveBeenCalledTimes(1);
+    await place.bridge!.load();
+    expect(loadText).toHaveBeenCalledTimes(2);
+  });
+
+  it("keeps a failed read for the load to report, with the host's sentence", async () => {
+    const unhandled = vi.fn();
+    process.on("unhandledRejection", unhandled);
+    try {
+      const bridge = textBridge(() => Promise.reject(new Error("Error invoking remote method 'workspace:load': Error: The disk is busy.")));
+      readWorkspaceAhead(bridge);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(unhandled).not.toHaveBeenCalled();
+      await expect(loadWorkspace(workspacePlace(bridge))).rejects.toThrow("The disk is busy.");
+    } finally {
+      process.off("unhandledRejection", unhandled);
+    }
+  });
+
+  it("asks nothing of a host that answers only the whole value", () => {
+    const load = vi.fn(async () => null);
+    readWorkspaceAhead({ load, save: async () => undefined } as never);
+    readWorkspaceAhead(undefined);
+    expect(load).not.toHaveBeenCalled();
   });
 });
 

@@ -10,22 +10,18 @@ import {
   type Workspace,
   type WorkspacePlace,
 } from "../../campaign/workspace/workspace";
+import { parseWithStandingStrings } from "../../campaign/workspace/jsonSpans";
 import type { KeyValueStorage } from "../../campaign/workspace/keyValueStorage";
+import { hostBridge, takeWorkspaceRead } from "./hostObject";
 import { saveSliceMs, WorkspaceTextSaver, yieldToPage, type StoredRecord } from "./workspaceTextSaver";
 import { LaterStorage } from "./laterStorage";
+
+export { hostBridge };
 
 /** How long the page waits for a workspace to be read before it shows the load error. */
 export const workspaceLoadTimeoutMs = 30_000;
 
 export const workspaceLoadTimeoutMessage = "Your saved workspace took too long to open. Your saved file has been left intact.";
-
-/** The host's bridge object, when the page runs inside the desktop host. */
-export function hostBridge(scope: object = globalThis): HearthmoorBridge | undefined {
-  const candidate = (scope as { hearthmoor?: unknown }).hearthmoor;
-  if (typeof candidate !== "object" || candidate === null) return undefined;
-  const bridge = candidate as Partial<HearthmoorBridge>;
-  return typeof bridge.load === "function" && typeof bridge.save === "function" ? (bridge as HearthmoorBridge) : undefined;
-}
 
 // The page's storage writes the workspace after the frame; what waits is written before the page goes.
 const laterStorages = new WeakMap<KeyValueStorage, LaterStorage>();
@@ -81,12 +77,13 @@ export function workspacePlace(bridge = hostBridge()): WorkspacePlace {
 }
 
 /**
- * Reads the workspace as its file's text, parsing it part by part so that no one task holds up the
+ * Reads the workspace as its file's text (the read asked for as the page started, when there is
+ * one), parsing it part by part so that no one task holds up the
  * page, and gives that text to the saver: a first save that would write the same text sends nothing,
  * and the records read from stretches without escapes are not looked through again.
  */
 async function loadFromText(bridge: HearthmoorBridge): Promise<unknown> {
-  const loaded = await bridge.loadText();
+  const loaded = await (takeWorkspaceRead(bridge) ?? bridge.loadText());
   if ("value" in loaded) return loaded.value;
   const records: StoredRecord[] = [];
   const value = await parseInParts(loaded.text, loaded.layout, saveSliceMs, records);
@@ -115,7 +112,8 @@ export function withoutEscapes(text: string, records: readonly StoredRecord[]): 
 
 /**
  * The object whose members lie in `text` as `layout` says, parsed a part at a time with the page's
- * turn between; `records` gains each list item that is an object, with its stretch.
+ * turn between; an item's long strings (its inline images) are taken from the text unparsed, and
+ * `records` gains each list item that is an object, with its stretch.
  */
 export async function parseInParts(text: string, layout: readonly WorkspaceTextLayout[], sliceMs = saveSliceMs, records?: StoredRecord[]): Promise<Record<string, unknown>> {
   const value: Record<string, unknown> = {};
@@ -125,7 +123,7 @@ export async function parseInParts(text: string, layout: readonly WorkspaceTextL
       await yieldToPage();
       deadline = performance.now() + sliceMs;
     }
-    return JSON.parse(text.slice(start, end)) as unknown;
+    return parseWithStandingStrings(text.slice(start, end));
   };
   for (const member of layout) {
     let entry: unknown;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import { objectMemberSpans } from "../../../host/platform/jsonSpans";
+import { objectMemberSpans } from "../../campaign/workspace/jsonSpans";
 import { joinPieces, type TextPiece } from "../../campaign/workspace/jsonText";
 import { parseInParts, withoutEscapes } from "./bridge";
 import { WorkspaceTextSaver, type StoredRecord } from "./workspaceTextSaver";

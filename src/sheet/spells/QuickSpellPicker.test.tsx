@@ -86,6 +86,25 @@ describe("QuickSpellPicker rows", () => {
   });
 });
 
+describe("QuickSpellPicker search keeps its rows", () => {
+  it("hides the rows a search leaves out and shows the same rows again, up to date with what changed meanwhile", () => {
+    const { rerender } = setup();
+    const row = () => screen.getByRole("button", { name: "Details for Magic Missile" }).closest("li")!;
+    const before = row();
+    const search = screen.getByLabelText("Search Spells");
+    fireEvent.change(search, { target: { value: "fire" } });
+    expect(screen.queryByRole("button", { name: "Details for Magic Missile" })).toBeNull();
+    expect(before.isConnected && before.hidden).toBe(true);
+    rerender({ busy: true });
+    fireEvent.change(search, { target: { value: "zzz" } });
+    expect(screen.queryByRole("list", { name: "Spell List" })).toBeNull();
+    fireEvent.change(search, { target: { value: "" } });
+    expect(row()).toBe(before);
+    expect(before.hidden).toBe(false);
+    expect((screen.getByRole("button", { name: "Cast Magic Missile" }) as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
 describe("QuickSpellPicker details window", () => {
   it("opens Casting Options for a Life Domain cleric, and Resolve Healing on the current healing cast", () => {
     const onAdvanced = vi.fn();

@@ -85,6 +85,8 @@ function hasArea(row: GrantRow): boolean {
 }
 
 interface PickerRowProps {
+  /** Left out by the search or the level: kept drawn but hidden, so showing it again mounts nothing. */
+  hidden: boolean;
   token: Token;
   timing: RulesContext;
   row: GrantRow;
@@ -99,8 +101,23 @@ interface PickerRowProps {
   onFavorite: (key: string) => void;
 }
 
-/** One spell row; drawn again only when its own inputs change, so a search keystroke redraws only the rows that come and go. */
-const PickerRow = memo(function PickerRow({ token, timing, row, kept, blocked, favorite, star, onAct, onOpen, onFavorite }: PickerRowProps) {
+// A row's contents are not drawn again while it is hidden, nor to hide it; they are brought up to
+// date when it is shown.
+function sameRowContents(before: PickerRowProps, after: PickerRowProps): boolean {
+  if (after.hidden) return true;
+  return (Object.keys(after) as (keyof PickerRowProps)[]).every((key) => key === "hidden" || Object.is(before[key], after[key])) && Object.keys(before).length === Object.keys(after).length;
+}
+
+/** One spell row; a search keystroke only shows or hides it, drawing it again only when what it shows changed. */
+const PickerRow = memo(function PickerRow(props: PickerRowProps) {
+  return (
+    <li className="quick-spell-row" hidden={props.hidden}>
+      <PickerRowContents {...props} />
+    </li>
+  );
+});
+
+const PickerRowContents = memo(function PickerRowContents({ token, timing, row, kept, blocked, favorite, star, onAct, onOpen, onFavorite }: PickerRowProps) {
   const { spell, grant } = row;
   const facts = rowFacts(token, row);
   const attackCast = usableCast(token, grant.key, timing, "attack", kept);
@@ -117,7 +134,7 @@ const PickerRow = memo(function PickerRow({ token, timing, row, kept, blocked, f
     </button>
   );
   return (
-    <li className="quick-spell-row">
+    <>
       {/* The row's facts sit beside the details button, so its name holds all the words it shows. */}
       <div className="quick-spell-main">
         <button type="button" className="quick-spell-name" aria-label={`Details for ${spell.name}`} data-app-tooltip="Click for Details" onClick={(event) => onOpen("details", row, event.currentTarget)}>
@@ -156,9 +173,9 @@ const PickerRow = memo(function PickerRow({ token, timing, row, kept, blocked, f
           <Star size={14} aria-hidden="true" />
         </button>
       ) : null}
-    </li>
+    </>
   );
-});
+}, sameRowContents);
 
 /** One-click casting and rolling of a character's spells on the quick sheet's Actions and Spells tabs. */
 export function QuickSpellPicker(props: QuickSpellPickerProps) {
@@ -346,8 +363,12 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
   const shownRows = useMemo(() => {
     return browsing ? filteredPickerRows(tabRows, level, search) : tabRows;
   }, [tabRows, browsing, level, search]);
-  // A long list draws the rows in view first and the rest right after, so typing never waits for 444 rows.
-  const rowLimit = useGrowingLimit(`${browsing}|${startOrigin}|${level}|${search}`, shownRows.length);
+  // Every row of the tab stays drawn once drawn, the ones the search or level leaves out hidden, so a
+  // keystroke only shows and hides rows. A long list shows the rows in view at once and the rest right
+  // after (drawing them first where they are new), so typing never waits for 444 rows.
+  const shownLimit = useGrowingLimit(`${browsing}|${startOrigin}|${level}|${search}`, shownRows.length);
+  const shownKeys = useMemo(() => new Set(shownRows.slice(0, shownLimit).map((row) => row.grant.key)), [shownRows, shownLimit]);
+  const rowLimit = useGrowingLimit(`${browsing}|${startOrigin}`, tabRows.length);
   const favoriteSet = useMemo(() => new Set(favorites), [favorites]);
   const hasTrackers = slotTrackers(token).length > 0;
   if (!browse && tabRows.length === 0 && !hasTrackers) return null;
@@ -520,11 +541,12 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
       ) : null}
       {browse && tabRows.length === 0 ? <p className="muted">No Spells Available</p> : null}
       {browse && tabRows.length > 0 && shownRows.length === 0 ? <p className="muted">No Matching Spells</p> : null}
-      {shownRows.length > 0 ? (
-        <ul className="quick-spell-list" aria-label={browse ? "Spell List" : "Favorite Spells"}>
-          {shownRows.slice(0, rowLimit).map((row) => (
+      {tabRows.length > 0 ? (
+        <ul className="quick-spell-list" aria-label={browse ? "Spell List" : "Favorite Spells"} hidden={shownRows.length === 0}>
+          {tabRows.map((row, index) => (index < rowLimit || shownKeys.has(row.grant.key) ? (
             <PickerRow
               key={row.grant.key}
+              hidden={!shownKeys.has(row.grant.key)}
               token={token}
               timing={timing}
               row={row}
@@ -536,7 +558,7 @@ export function QuickSpellPicker(props: QuickSpellPickerProps) {
               onOpen={stableOpen}
               onFavorite={stableFavorite}
             />
-          ))}
+          ) : null))}
         </ul>
       ) : null}
       {floating()}

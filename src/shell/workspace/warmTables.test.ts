@@ -11,6 +11,9 @@ describe("warming the item tables while the workspace is read", () => {
     queued.get(1)!();
     queued.delete(1);
     expect([...queued.keys()]).toEqual([2]);
+    queued.get(2)!();
+    queued.delete(2);
+    expect([...queued.keys()]).toEqual([3]);
     stop();
     expect(queued.size).toBe(0);
   });

@@ -1,11 +1,12 @@
 import { compendiumCategory, compendiumItemsByKey } from "../../rules/character/inventory/itemCatalogue";
+import { magicItemRulesByKey } from "../../rules/character/inventory/magicItemNames";
 
 type Idle = { requestIdleCallback?: (run: () => void) => number; cancelIdleCallback?: (id: number) => void };
 
 /**
  * Builds the reference tables the table's first display reads (every token's items are looked up
- * in them), each in idle time of its own while the workspace is still being read, so that display
- * does not build them. Where the page has no idle callbacks they are built on first use as before.
+ * in them), each in idle time of its own while the page loads and the workspace is read, so that
+ * display does not build them (a table already built is not built again). Where the page has no idle callbacks they are built on first use as before.
  * Answers the clean-up.
  */
 export function warmTablesWhileLoading(scope: Idle = globalThis as Idle): () => void {
@@ -16,7 +17,13 @@ export function warmTablesWhileLoading(scope: Idle = globalThis as Idle): () => 
   ids.push(
     idle(() => {
       compendiumCategory("");
-      ids.push(idle(() => void compendiumItemsByKey()));
+      ids.push(
+        idle(() => {
+          compendiumItemsByKey();
+          // Every token's magic items are read through it when the table is first drawn.
+          ids.push(idle(() => void magicItemRulesByKey()));
+        }),
+      );
     }),
   );
   return () => ids.forEach((id) => cancel(id));

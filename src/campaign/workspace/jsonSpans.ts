@@ -83,3 +83,38 @@ export function objectMemberSpans(text: string): MemberSpan[] | undefined {
   }
   return members;
 }
+
+/** Member strings at least this long are taken out of the text where they stand rather than parsed. */
+export const standingStringLength = 65_536;
+
+/**
+ * `JSON.parse` of a valid JSON text, where the long strings that are members of the outer object
+ * (an inline image, for one) are taken as they stand in the text: a string with no backslash is
+ * its own text between its quotes, so only the rest is parsed. The value is the parse's exactly,
+ * key order, repeated keys and a "__proto__" key included.
+ */
+export function parseWithStandingStrings(text: string, minLength = standingStringLength): unknown {
+  if (text.length < minLength) return JSON.parse(text);
+  const members = objectMemberSpans(text);
+  if (!members) return JSON.parse(text);
+  const standing = new Map<string, string | undefined>();
+  const parts: string[] = [];
+  let from = 0;
+  for (const { key, start, end } of members) {
+    // A later member of the same key is the one the parse keeps.
+    standing.set(key, undefined);
+    if (end - start - 2 < minLength || text.charCodeAt(start) !== 0x22 || text.charCodeAt(end - 1) !== 0x22) continue;
+    const inside = text.slice(start + 1, end - 1);
+    if (inside.includes("\\")) continue;
+    parts.push(text.slice(from, start), '""');
+    from = end;
+    standing.set(key, inside);
+  }
+  if (parts.length === 0) return JSON.parse(text);
+  parts.push(text.slice(from));
+  const value = JSON.parse(parts.join("")) as Record<string, unknown>;
+  for (const [key, inside] of standing) {
+    if (inside !== undefined) Object.defineProperty(value, key, { value: inside, writable: true, enumerable: true, configurable: true });
+  }
+  return value;
+}
