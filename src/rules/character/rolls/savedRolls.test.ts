@@ -129,11 +129,11 @@ describe("the binding text", () => {
 
   it("is the snapshot's JSON text for any token, and follows the rest of a token built around a settled sheet", () => {
     const base = character();
-    const odd = [
+    const odd: Token[] = [
       newToken("goblin-1", "Goblin", 0, 0),
       { ...base, sheet: [1, 2] as never },
       { ...base, sheet: "sheet" as never, proficiency: 3, initiativeMode: undefined },
-      { ...base, sheet: { level: 2, inventory: [null, 4, { id: "a", notes: "x", name: "\u2028\"é\"" }] } as never, obscured: true, turn: { round: 2 } as never },
+      { ...base, sheet: { level: 2, inventory: [null, 4, { id: "a", notes: "x", name: "\u2028\"é\"" }] } as never, obscured: true as const, turn: { round: 2 } as never },
       { ...base, resources: { ...base.resources!, twistOffers: [3] } as never, magic: { revision: 2, spent: { a: 1 } } as never },
     ];
     for (const token of odd) expect(classBindingText(token)).toBe(JSON.stringify(classBindingSnapshot(token)));
