@@ -126,6 +126,31 @@ describe("the binding text", () => {
     settled.resources!.revision += 1;
     expect(classBindingText(settled)).toBe(text);
   });
+
+  it("is the snapshot's JSON text for any token, and follows the rest of a token built around a settled sheet", () => {
+    const base = character();
+    const odd: Token[] = [
+      newToken("goblin-1", "Goblin", 0, 0),
+      { ...base, sheet: [1, 2] as never },
+      { ...base, sheet: "sheet" as never, proficiency: 3, initiativeMode: undefined },
+      { ...base, sheet: { level: 2, inventory: [null, 4, { id: "a", notes: "x", name: "\u2028\"é\"" }] } as never, obscured: true as const, turn: { round: 2 } as never },
+      { ...base, resources: { ...base.resources!, twistOffers: [3] } as never, magic: { revision: 2, spent: { a: 1 } } as never },
+    ];
+    for (const token of odd) expect(classBindingText(token)).toBe(JSON.stringify(classBindingSnapshot(token)));
+
+    const settled = character();
+    keepBindingsOf([settled]);
+    classBindingText(settled);
+    // What the rules build from the settled token: its sheet shared, the rest changing.
+    const working = { ...settled, resources: { ...settled.resources!, revision: 5 }, hp: 3, statuses: { conditions: [], concentration: null } } as Token;
+    expect(classBindingText(working)).toBe(JSON.stringify(classBindingSnapshot(working)));
+    working.resources!.revision += 1;
+    expect(classBindingText(working)).toBe(JSON.stringify(classBindingSnapshot(working)));
+    expect(classBindingText(working)).not.toBe(classBindingText(settled));
+    // A working token with a sheet of its own is read afresh.
+    const edited = { ...working, sheet: { ...settled.sheet!, level: 6 } };
+    expect(classBindingText(edited)).toBe(JSON.stringify(classBindingSnapshot(edited)));
+  });
 });
 
 describe("saved tests and damage", () => {

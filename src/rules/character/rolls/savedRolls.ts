@@ -25,23 +25,21 @@ const withoutKeys = (record: JsonObject, keys: readonly string[]): JsonObject =>
   return copy;
 };
 
-/**
- * The rules state a saved roll is bound to, as a list of eight values; `inspiration` is not part of
- * it. Records left out in part are shallow copies, so the list shares the rest with the token: read it, never change it.
- */
-export function classBindingSnapshot(token: Token): unknown[] {
-  const details = tokenDetails(token) as unknown as JsonObject;
-  const sheet = details.sheet as JsonObject | undefined;
-  if (sheet && typeof sheet === "object" && !Array.isArray(sheet)) {
-    const kept = withoutKeys(sheet, proseKeys);
-    if (Array.isArray(kept.inventory)) {
-      kept.inventory = kept.inventory.map((item) => (item && typeof item === "object" && !Array.isArray(item) ? withoutKeys(item, ["notes"]) : item));
-    }
-    details.sheet = kept;
+const isRecord = (value: unknown): value is JsonObject => Boolean(value) && typeof value === "object" && !Array.isArray(value);
+
+/** The sheet as a saved roll is bound to it: without its prose and the items' notes. */
+function boundSheet(sheet: JsonObject): JsonObject {
+  const kept = withoutKeys(sheet, proseKeys);
+  if (Array.isArray(kept.inventory)) {
+    kept.inventory = kept.inventory.map((item) => (isRecord(item) ? withoutKeys(item, ["notes"]) : item));
   }
+  return kept;
+}
+
+/** The seven values after the character details in the binding snapshot. */
+function boundState(token: Token): unknown[] {
   const resources = token.resources ? withoutKeys(token.resources as unknown as JsonObject, ["twistOffers"]) : null;
   return [
-    details,
     token.obscured ?? false,
     token.darkened ?? false,
     token.statuses ?? null,
@@ -50,6 +48,16 @@ export function classBindingSnapshot(token: Token): unknown[] {
     token.magic ?? null,
     token.turn ?? null,
   ];
+}
+
+/**
+ * The rules state a saved roll is bound to, as a list of eight values; `inspiration` is not part of
+ * it. Records left out in part are shallow copies, so the list shares the rest with the token: read it, never change it.
+ */
+export function classBindingSnapshot(token: Token): unknown[] {
+  const details = tokenDetails(token) as unknown as JsonObject;
+  if (isRecord(details.sheet)) details.sheet = boundSheet(details.sheet);
+  return [details, ...boundState(token)];
 }
 
 /**
@@ -93,20 +101,48 @@ function hashText(text: string): string {
 
 // Tokens of the settled workspace never change (a change makes new objects, and the page's saved
 // text relies on that too), so each one's binding text is made once, however often the drawing
-// checks its saved rolls. Tokens the rules are still building are never kept.
+// checks its saved rolls. Tokens the rules are still building are never kept, but they share the
+// settled sheet (a roll changes resources and records, not the sheet), so the text of a settled
+// sheet is kept for them: it is most of the binding text.
 const frozenTokens = new WeakSet<Token>();
 const keptBindings = new WeakMap<Token, string>();
+const frozenSheets = new WeakSet<object>();
+const keptSheetTexts = new WeakMap<object, string>();
 
 /** Marks tokens of a settled workspace: they are not changed again, so their binding text may be kept. */
 export function keepBindingsOf(tokens: Iterable<Token>): void {
-  for (const token of tokens) frozenTokens.add(token);
+  for (const token of tokens) {
+    frozenTokens.add(token);
+    if (token.sheet) frozenSheets.add(token.sheet);
+  }
+}
+
+function boundSheetText(sheet: JsonObject): string {
+  const kept = keptSheetTexts.get(sheet);
+  if (kept !== undefined) return kept;
+  const text = JSON.stringify(boundSheet(sheet));
+  if (frozenSheets.has(sheet)) keptSheetTexts.set(sheet, text);
+  return text;
+}
+
+/** `JSON.stringify(classBindingSnapshot(token))`, written piece by piece so a settled sheet's text is reused. */
+function bindingText(token: Token): string {
+  const details = tokenDetails(token) as unknown as JsonObject;
+  const fields: string[] = [];
+  for (const key of Object.keys(details)) {
+    const value = details[key];
+    const text = key === "sheet" && isRecord(value) ? boundSheetText(value) : JSON.stringify(value);
+    if (text !== undefined) fields.push(`${JSON.stringify(key)}:${text}`);
+  }
+  const rest = boundState(token).map((value) => JSON.stringify(value) ?? "null");
+  return `[{${fields.join(",")}},${rest.join(",")}]`;
 }
 
 /** The JSON text of a token's class-binding snapshot. */
 export function classBindingText(token: Token): string {
   const kept = keptBindings.get(token);
   if (kept !== undefined) return kept;
-  const text = JSON.stringify(classBindingSnapshot(token));
+  const text = bindingText(token);
   if (frozenTokens.has(token)) keptBindings.set(token, text);
   return text;
 }
