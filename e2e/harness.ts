@@ -164,6 +164,22 @@ export async function openMiraSheet(page: Page, tab?: string) {
  */
 export async function saveSettled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector(".save-status-text")?.textContent !== "Saving…", undefined, { timeout: 10_000, polling: 50 });
+  await storageWritten(page);
+}
+
+/**
+ * Waits until the page's storage holds every change made before this call: the page writes its
+ * workspace just after the next frame, so two frames and a turn later it is there (a page that
+ * draws no frames writes within a quarter second).
+ */
+export async function storageWritten(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        setTimeout(resolve, 400);
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      }),
+  );
 }
 
 /** Polls what `read` answers until the check holds, for up to 10 s; a timeout names what it waited for and the last answer. */

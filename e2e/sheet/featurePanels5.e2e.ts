@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { builtMiraWorkspace, e2e, expectTrue, openTable, storageKey, storedMira, openFeatureActions } from "../harness";
+import { builtMiraWorkspace, e2e, expectTrue, openTable, storageKey, storedMira, until, openFeatureActions } from "../harness";
 import { clickMap } from "../mapPage";
 
 const column = (page: Page) => page.locator('[data-slot="character"]');
@@ -11,15 +11,12 @@ async function hubPanel(window: ReturnType<Page["getByRole"]>, button: string) {
   await window.getByRole("button", { name: button, exact: true }).click();
 }
 
-/** Waits until stored Mira passes the test. */
-const miraStored = (page: Page, test: string) =>
-  page.waitForFunction(
-    ([key, body]) => {
-      const mira = JSON.parse(localStorage.getItem(key) ?? "{}")?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === "mira");
-      return mira ? (new Function("mira", `return (${body});`) as (m: unknown) => boolean)(mira) : false;
-    },
-    [storageKey, test] as const,
-    { timeout: 10000 },
+/** Waits until stored Mira passes the test (checked here, not in the page, whose policy allows no evaluated text). */
+const miraStored = (page: Page, test: (mira: any) => boolean) =>
+  until(
+    () => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "{}")?.campaigns?.[0]?.scenes?.[0]?.tokens?.find((t: { id: string }) => t.id === "mira"), storageKey),
+    (mira) => Boolean(mira) && test(mira),
+    `stored Mira to pass ${test}`,
   );
 
 e2e("effects and companions: class effects: a Paladin starts Divine Sense from the list and ends it from its review", async ({ browser, baseUrl }) => {
@@ -33,12 +30,12 @@ e2e("effects and companions: class effects: a Paladin starts Divine Sense from t
   await effects.getByRole("checkbox", { name: "Feature requirements confirmed" }).check();
   await activate.click();
   await effects.getByRole("button", { name: /Divine Sense.*Active/ }).waitFor({ timeout: 5000 });
-  await miraStored(page, "mira.resources?.activeEffects?.divineSense !== undefined");
+  await miraStored(page, (mira) => mira.resources?.activeEffects?.divineSense !== undefined);
   await effects.getByRole("button", { name: /Divine Sense.*Active/ }).click();
   await effects.getByText("Bonus action · Channel Divinity · 10 minutes · Active").waitFor({ timeout: 5000 });
   await effects.getByRole("button", { name: "End Divine Sense" }).click();
   await effects.getByRole("button", { name: /Divine Sense.*Open/ }).waitFor({ timeout: 5000 });
-  await miraStored(page, "mira.resources?.activeEffects?.divineSense === undefined");
+  await miraStored(page, (mira) => mira.resources?.activeEffects?.divineSense === undefined);
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });
@@ -51,7 +48,7 @@ e2e("effects and companions: class effects: a Monk spends a Focus Point on Patie
   await effects.getByText("5 left").waitFor({ timeout: 5000 });
   await effects.getByRole("button", { name: /Patient Defense.*1 point · Disengage \+ Dodge/ }).click();
   await effects.getByRole("button", { name: "Monk Focus" }).waitFor({ timeout: 5000 });
-  await miraStored(page, "mira.resources?.spent?.focus === 1");
+  await miraStored(page, (mira) => mira.resources?.spent?.focus === 1);
   await effects.getByRole("button", { name: "Monk Focus" }).click();
   await effects.getByText("4 left").waitFor({ timeout: 5000 });
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
@@ -72,12 +69,12 @@ e2e("effects and companions: Wild Shape: a Druid learns a new Beast form and tak
   await panel.getByRole("checkbox", { name: "Learn form: Badger" }).check();
   await panel.getByRole("button", { name: "Save known forms" }).click();
   await panel.getByRole("button", { name: "Learn forms" }).waitFor({ timeout: 5000 });
-  await miraStored(page, "mira.resources?.knownForms?.ids?.includes('badger') && !mira.resources.knownForms.ids.includes('rat')");
+  await miraStored(page, (mira) => mira.resources?.knownForms?.ids?.includes('badger') && !mira.resources.knownForms.ids.includes('rat'));
   await panel.getByRole("button", { name: /Badger/ }).click();
   await panel.getByRole("button", { name: "Review form" }).click();
   await panel.getByText("2 hours").waitFor({ timeout: 5000 });
   await panel.getByRole("button", { name: "Take form" }).click();
-  await miraStored(page, "mira.resources?.form?.beastId === 'badger'");
+  await miraStored(page, (mira) => mira.resources?.form?.beastId === 'badger');
   await panel.getByRole("button", { name: "Return to normal" }).waitFor({ timeout: 5000 });
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
@@ -102,7 +99,7 @@ e2e("effects and companions: aura: a Paladin picks its aura's ally on the map pi
   await panel.getByRole("checkbox", { name: "Aura targets confirmed" }).check();
   await panel.getByRole("button", { name: "Save aura" }).click();
   await window.getByRole("heading", { name: "Class Resources" }).waitFor({ timeout: 5000 });
-  await miraStored(page, "JSON.stringify(mira.resources?.auraSelection?.allies) === JSON.stringify(['orin'])");
+  await miraStored(page, (mira) => JSON.stringify(mira.resources?.auraSelection?.allies) === JSON.stringify(['orin']));
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();
 });
@@ -178,7 +175,7 @@ e2e("effects and companions: a Druid's new Wild Companion, selected on the map, 
   await powers.getByRole("checkbox", { name: "Companion power confirmed" }).check();
   await powers.getByRole("button", { name: "Use Deliver touch spell" }).click();
   await powers.getByText("Touch spell delivered").waitFor({ timeout: 5000 });
-  await miraStored(page, "mira.resources?.featureCasts?.touchDelivery === 'cast-1'");
+  await miraStored(page, (mira) => mira.resources?.featureCasts?.touchDelivery === 'cast-1');
   expectTrue((await storedMira(page))?.magic?.lastCast?.id === "cast-1", "the cast stays Mira's");
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
   await page.context().close();

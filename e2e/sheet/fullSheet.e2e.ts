@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { e2e, expectTrue, openTable, storageKey, openMiraSheet, storedMira, builtMiraWorkspace, waitForToken } from "../harness";
+import { e2e, expectTrue, openTable, storageKey, openMiraSheet, storedMira, builtMiraWorkspace, waitForToken, storageWritten } from "../harness";
 import { sampleWorkspace } from "../../src/campaign/workspace/workspace";
 import { newInventoryItem } from "../../src/rules/character/inventory/inventoryRecords";
 import { defaultBuilderRecord } from "../../src/rules/character/builder/defaultBuilderRecord";
@@ -156,6 +156,7 @@ e2e("full sheet: a new note is saved from the Notes tab and kept in the workspac
   await editor.getByRole("button", { name: "Save Note" }).click();
   await editor.waitFor({ state: "detached", timeout: 5000 });
   await sheet.getByRole("region", { name: "Debts" }).getByText("Owes Bram <b>3 gp</b>.").waitFor({ timeout: 5000 });
+  await storageWritten(page);
   const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "null")?.sheetNotes, storageKey);
   const notes = Object.values(stored ?? {}).flat() as { title: string; characterId: string }[];
   expectTrue(notes.some((note) => note.title === "Debts" && note.characterId === "mira"), `stored notes ${JSON.stringify(notes)}`);
@@ -349,6 +350,7 @@ e2e("full sheet: dragging the first note pill past the last moves it to the end;
     { timeout: 5000 },
   );
   expectTrue((await pills.getByRole("button", { name: "Backstory" }).getAttribute("aria-pressed")) === "true", "the drop does not choose the dragged pill");
+  await storageWritten(page);
   const stored = await page.evaluate((key) => Object.values(JSON.parse(localStorage.getItem(key) ?? "null")?.sheetNotes ?? {}).flat(), storageKey);
   expectTrue((stored as { title: string }[]).map((n) => n.title).join(",") === "Beta,Gamma,Alpha", `stored order ${JSON.stringify(stored)}`);
   expectTrue(errors.length === 0, `page errors: ${errors.join("; ")}`);
