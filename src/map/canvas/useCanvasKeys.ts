@@ -153,8 +153,14 @@ export function useCanvasKeys(frame: CanvasFrame) {
   // token as selected while the keys act on another; a token of a wider selection keeps that selection.
   const selectFocused = (tokenId: string) => {
     const inSelection = selection.kind === "token" && selection.ids.includes(tokenId);
-    if (selection.ids.length > 0 && !inSelection) selection.select("token", [tokenId]);
-    else onSelect(tokenId);
+    if (selection.ids.length > 0 && !inSelection) {
+      // As a press on it: a token the user may not add to a selection (another player's) empties it.
+      if (frame.canManage || (frame.permissions.controls(tokenId) && selection.kind === "token")) selection.select("token", [tokenId]);
+      else {
+        selection.select("token", []);
+        onSelect(tokenId);
+      }
+    } else onSelect(tokenId);
     setSelectedProp("");
   };
 
