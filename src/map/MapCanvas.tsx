@@ -5,7 +5,7 @@ import type { Asset } from "../campaign/assets/asset";
 import { withPlayerArtTokens } from "../campaign/assets/playerArt";
 import { shortcutKey } from "../pieces/controls/shortcuts";
 import { useStableCallback } from "../pieces/controls/useStableCallback";
-import { focusOrigin, type FocusOrigin } from "../pieces/controls/useFocusReturn";
+import { focusOrigin, holdFocusFor, type FocusOrigin } from "../pieces/controls/useFocusReturn";
 import { objectImageUrl } from "../pieces/art/assetArt";
 import { centreCamera, fitCamera, zoomCamera, zoomReadout, type Camera } from "./camera";
 import { FogMask, FogShading } from "../pieces/targeting/FogMask";
@@ -203,8 +203,12 @@ export function MapCanvas(props: MapCanvasProps) {
     if (document.querySelector("[aria-modal='true']")) return;
     // Read a frame later, once the asking window has given the focus back to its opener.
     requestAnimationFrame(() => {
+      const from = document.activeElement;
       placingFrom.current = focusOrigin();
-      svgRef.current?.focus({ preventScroll: true });
+      const svg = svgRef.current;
+      svg?.focus({ preventScroll: true });
+      // The map holds the focus for the control the area was asked from, so a pick the placing opens goes back there.
+      if (svg && from && from !== document.body) holdFocusFor(svg, from);
     });
   };
   const returnFromPlacing = () => {

@@ -70,10 +70,7 @@ export function useCanvasKeys(frame: CanvasFrame) {
     if (kind === "token" && event.key === "Enter" && !event.repeat && !event.shiftKey && !event.ctrlKey && !event.altKey && !event.metaKey) {
       event.preventDefault();
       // A token the focus passed over while a cast was pending is selected here, by the key.
-      if (id !== props.selected && !picker.session) {
-        onSelect(id);
-        setSelectedProp("");
-      }
+      if (id !== props.selected && !picker.session) selectFocused(id);
       focusRegion("character");
       return;
     }
@@ -149,7 +146,21 @@ export function useCanvasKeys(frame: CanvasFrame) {
     // Tab passing over the tokens keeps the caster in the column while their area waits to be placed or
     // its damage to be rolled; Enter, Space or a click still selects.
     if (tokenId !== props.selected && castPending()) return;
-    onSelect(tokenId);
+    selectFocused(tokenId);
+  };
+
+  // A token the keys select becomes the selection as a click would make it, so the map never rings one
+  // token as selected while the keys act on another; a token of a wider selection keeps that selection.
+  const selectFocused = (tokenId: string) => {
+    const inSelection = selection.kind === "token" && selection.ids.includes(tokenId);
+    if (selection.ids.length > 0 && !inSelection) {
+      // As a press on it: a token the user may not add to a selection (another player's) empties it.
+      if (frame.canManage || (frame.permissions.controls(tokenId) && selection.kind === "token")) selection.select("token", [tokenId]);
+      else {
+        selection.select("token", []);
+        onSelect(tokenId);
+      }
+    } else onSelect(tokenId);
     setSelectedProp("");
   };
 

@@ -56,6 +56,8 @@ export const MapToken = memo(function MapToken(p: MapTokenProps) {
       style={p.dragging ? { cursor: "grabbing" } : undefined}
     >
       <circle r={Math.max(22 * c, px(10))} fill="transparent" />
+      {/* The keyboard focus, dashed in the focus colour outside the selection rings, so a focused token never reads as a selected one. */}
+      <circle className="hm-map-token-focus" r={22 * c + px(15)} fill="none" strokeWidth={px(2)} strokeDasharray={`${px(5)} ${px(4)}`} pointerEvents="none" />
       {p.fogMark && (
         <g transform="translate(-8 -40)" pointerEvents="none">
           <title>In fog · hidden from players</title>

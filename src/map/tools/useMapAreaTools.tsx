@@ -5,7 +5,7 @@ import { cloneJson } from "../../campaign/json";
 import { isRevealedMapPoint, type AreaTemplate, type MapTools, type MapToolsCommand } from "../../campaign/scenes/mapTools";
 import { createId } from "../../campaign/randomSource";
 import type { Scene } from "../../campaign/scenes/scene";
-import { areaFromDrag, defaultAreaLimit, largeAreaLimit, normalizeAngle, resizeAreaGeometry, snapAreaGeometry, type AreaGeometry } from "../../pieces/table/areaGeometry";
+import { aimFromCaster, areaFromDrag, defaultAreaLimit, largeAreaLimit, normalizeAngle, onFootprint, resizeAreaGeometry, snapAreaGeometry, withinCasterReach, type AreaGeometry, type Footprint } from "../../pieces/table/areaGeometry";
 import { AreaLayer, AreaMenu, AreaPanel, AreaDialogs, AreaErrorBar, RulerLine, type AreaAppearanceDraft } from "./AreaToolsViews";
 import type { ToolMode } from "./toolMode";
 import type { AreaRequestView, AreaTab } from "./areaRequestView";
@@ -41,7 +41,22 @@ export interface MapAreaToolsInputs {
 }
 
 type Operation =
-  | { kind: "new"; press: MapPoint; geometry: AreaGeometry; id: string; color: string; title?: string; opacity?: number; fixedSize: boolean; lairEncounterId?: string; castId?: string }
+  | {
+      kind: "new";
+      press: MapPoint;
+      geometry: AreaGeometry;
+      id: string;
+      color: string;
+      title?: string;
+      opacity?: number;
+      fixedSize: boolean;
+      lairEncounterId?: string;
+      castId?: string;
+      /** What a click places when it differs from `geometry`: an area aimed from its caster. */
+      aimed?: AreaGeometry;
+      /** The caster pressed on: the drag aims the area from them. */
+      caster?: Footprint;
+    }
   | { kind: "move" | "resize" | "rotate"; press: MapPoint; base: AreaGeometry; id: string; revision: number; color?: string; title?: string; opacity?: number; titleHidden?: boolean; travelled: boolean; last: MapPoint }
   | { kind: "measure"; start: MapPoint };
 
@@ -101,6 +116,13 @@ const insideMap = (p: MapPoint) => p.x >= 0 && p.x <= sceneWidth && p.y >= 0 && 
 const clampPoint = (p: MapPoint): MapPoint => ({ x: Math.max(0, Math.min(sceneWidth, p.x)), y: Math.max(0, Math.min(sceneHeight, p.y)) });
 const squareCentre = (p: MapPoint): MapPoint => snapToGrid(p.x, p.y, true, gridSize);
 const degrees = (from: MapPoint, to: MapPoint) => (Math.atan2(to.y - from.y, to.x - from.x) * 180) / Math.PI;
+
+/**
+ * A preset cone or line that starts at its caster, pointed at within its reach, is aimed from the caster
+ * towards the point, so the caster stands outside it; a point beyond its reach places the area there.
+ */
+const aimedAt = (preset: AreaRequestView | undefined, settings: AreaGeometry, point: MapPoint, snap: boolean): AreaGeometry | undefined =>
+  preset?.caster && withinCasterReach(settings, preset.caster, point) ? aimFromCaster(settings, preset.caster, point, snap) : undefined;
 
 /**
  * Spell areas, pings and the ruler: turns pointer and key input into `map:area`, `map:remove`,
@@ -324,9 +346,10 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
     if (p.mode !== "area" || p.tab !== "areas") return;
     if (flags.current.areasUnavailable || l.busy || l.error || !insideMap(point)) return;
     const geometry = snapAreaGeometry({ ...l.settings, x: point.x, y: point.y }, p.snap);
+    const aimed = aimedAt(l.preset, l.settings, point, p.snap);
     setSelected("");
-    setSettings(geometry);
-    setPreview(geometry);
+    setSettings(aimed ?? geometry);
+    setPreview(aimed ?? geometry);
     operation.current = {
       kind: "new",
       press: point,
@@ -338,13 +361,16 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
       fixedSize: Boolean(l.preset),
       lairEncounterId: l.preset?.lairEncounterId,
       castId: l.preset?.castId,
+      aimed,
+      caster: l.preset?.caster && onFootprint(l.preset.caster, point) ? l.preset.caster : undefined,
     };
   }, [send]);
 
   const shapeAt = (op: Operation, point: MapPoint): AreaGeometry | undefined => {
     const snap = latest.current.snap;
     if (op.kind === "new") {
-      if (Math.hypot(point.x - op.press.x, point.y - op.press.y) <= newThreshold) return op.geometry;
+      if (Math.hypot(point.x - op.press.x, point.y - op.press.y) <= newThreshold) return op.aimed ?? op.geometry;
+      if (op.caster) return aimFromCaster(op.geometry, op.caster, point, snap);
       const dragged = areaFromDrag({ ...op.geometry, x: op.press.x, y: op.press.y }, point, true, flags.current.limit);
       const next = op.fixedSize ? { ...op.geometry, angle: dragged.angle } : { ...op.geometry, size: dragged.size, angle: dragged.angle };
       return snapAreaGeometry(next, snap);
@@ -371,7 +397,7 @@ export function useMapAreaTools(inputs: MapAreaToolsInputs): MapAreaTools {
     if (!op) {
       // The hover preview of the next new area.
       if (p.mode !== "area" || p.tab !== "areas" || flags.current.areasUnavailable || l.busy || l.error || l.selected) return;
-      setPreview(insideMap(point) ? snapAreaGeometry({ ...l.settings, x: point.x, y: point.y }, p.snap) : undefined);
+      setPreview(insideMap(point) ? (aimedAt(l.preset, l.settings, point, p.snap) ?? snapAreaGeometry({ ...l.settings, x: point.x, y: point.y }, p.snap)) : undefined);
       return;
     }
     if (op.kind === "measure") {

@@ -20,16 +20,60 @@ const livePopups = new Map<Element, FocusOrigin>();
 const usable = (element: Element | null | undefined): element is Focusable =>
   (element instanceof HTMLElement || element instanceof SVGElement) && element !== document.body && element.isConnected;
 
+// Elements holding the focus for a control that could not take it: the neighbour a disabled opener
+// handed it to, or the map while it places an area a control asked for. The control is the one the user
+// started from, so the focus goes back to it once it takes the focus again.
+const standIns = new WeakMap<Element, Element>();
+
+/**
+ * Marks `standIn` as holding the focus for `control` (or for what `control` itself holds it for), until
+ * the stand-in is given the focus again after losing it.
+ */
+export function holdFocusFor(standIn: Element, control: Element | null): void {
+  const held = control ? (standIns.get(control) ?? control) : null;
+  if (!held || held === standIn || standIns.get(standIn) === held) return;
+  standIns.set(standIn, held);
+  const arm = (event: Event) => {
+    if (event.target !== standIn) return;
+    standIn.removeEventListener("focusout", arm);
+    const end = (next: Event) => {
+      if (next.target !== standIn) return;
+      standIn.removeEventListener("focusin", end);
+      if (standIns.get(standIn) === held) standIns.delete(standIn);
+    };
+    standIn.addEventListener("focusin", end);
+  };
+  standIn.addEventListener("focusout", arm);
+}
+
+/** The control `element` holds the focus for, else the element itself. */
+export function focusHeldFor(element: Element | null): Element | null {
+  const held = element ? standIns.get(element) : undefined;
+  return held?.isConnected ? held : element;
+}
+
 /** Remembers what has the focus now, to give the focus back to later. */
 export function focusOrigin(): FocusOrigin {
   const before = document.activeElement;
+  const held = focusHeldFor(before);
   let within: FocusOrigin | undefined;
   for (const [popup, origin] of livePopups) if (before && popup.contains(before)) within = origin;
   const trail = focusTrail(before);
   // An opener that turned disabled meanwhile (an unlock button once its unlock is saved) cannot take the
-  // focus back: the control that stands nearest to it in its own window does.
+  // focus back: the control that stands nearest to it in its own window does, holding it for the opener.
   const takes = (element: Element | null): element is Focusable => usable(element) && !(element as HTMLButtonElement).disabled;
-  return { target: () => (takes(before) ? before : usable(before) ? (trailFallback(focusTrail(before)) ?? within?.target() ?? null) : (within?.target() ?? trailFallback(trail) ?? null)) };
+  const fallback = (): Focusable | null => {
+    const found = trailFallback(focusTrail(before)) ?? within?.target() ?? null;
+    if (found) holdFocusFor(found, before);
+    return found;
+  };
+  return {
+    target: () => {
+      if (held !== before && takes(held)) return held;
+      if (takes(before)) return before;
+      return usable(before) ? fallback() : (within?.target() ?? trailFallback(trail) ?? null);
+    },
+  };
 }
 
 /** Registers an open popup with its origin until the returned function is called. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { deepFreeze } from "../../../test-support/deepFreeze";
-import { areaFromDrag, resizeAreaGeometry, snapAreaGeometry, type AreaGeometry } from "./areaGeometry";
+import { tokenInArea } from "../../campaign/scenes/mapTools";
+import { aimFromCaster, areaFromDrag, resizeAreaGeometry, snapAreaGeometry, withinCasterReach, type AreaGeometry } from "./areaGeometry";
 
 const g = (shape: AreaGeometry["shape"], x: number, y: number, size: number, angle = 0, width = 5): AreaGeometry =>
   deepFreeze({ shape, x, y, size, width, angle });
@@ -68,5 +69,40 @@ describe("resizeAreaGeometry", () => {
   it("without snapping only changes what was asked", () => {
     const previous = g("square", 113, 97, 10);
     expect(resizeAreaGeometry(previous, { ...previous, size: 20 }, false)).toEqual({ ...previous, size: 20 });
+  });
+});
+
+describe("aimFromCaster", () => {
+  const orin = { x: 375, y: 625, size: 50 };
+  it.each([
+    ["east: the middle of his east edge", { x: 525, y: 625 }, { angle: 0, x: 400, y: 625 }],
+    ["west, 15 ft away", { x: 225, y: 625 }, { angle: 180, x: 350, y: 625 }],
+    ["north", { x: 375, y: 480 }, { angle: 270, x: 375, y: 600 }],
+    ["south-east: his corner", { x: 475, y: 725 }, { angle: 45, x: 400, y: 650 }],
+    ["a point on him keeps the angle", { x: 380, y: 630 }, { angle: 90, x: 375, y: 650 }],
+  ])("%s", (_name, toward, expected) => {
+    expect(aimFromCaster(g("cone", 0, 0, 15, 90), orin, toward, true)).toMatchObject(expected);
+  });
+
+  it.each([
+    ["a 15 ft cone", g("cone", 0, 0, 15)],
+    ["a 60 ft cone", g("cone", 0, 0, 60)],
+    ["a 30 × 5 ft line", g("line", 0, 0, 30, 0, 5)],
+    ["a 60 × 10 ft line", g("line", 0, 0, 60, 0, 10)],
+  ])("leaves the caster, small or large, outside %s aimed any way", (_name, geometry) => {
+    for (const caster of [orin, { x: 400, y: 600, size: 100 }]) {
+      for (let step = 0; step < 24; step += 1) {
+        const a = (step * 15 * Math.PI) / 180;
+        const aimed = aimFromCaster(geometry, caster, { x: caster.x + Math.cos(a) * 200, y: caster.y + Math.sin(a) * 200 }, true);
+        expect(aimed.angle).toBe(step * 15);
+        expect(tokenInArea(aimed, { x: caster.x, y: caster.y, mapSize: caster.size })).toBe(false);
+      }
+    }
+  });
+
+  it("reaches as far as the area from the caster's edge", () => {
+    expect(withinCasterReach(g("cone", 0, 0, 15), orin, { x: 225, y: 625 })).toBe(true);
+    expect(withinCasterReach(g("cone", 0, 0, 15), orin, { x: 500, y: 750 })).toBe(true);
+    expect(withinCasterReach(g("cone", 0, 0, 15), orin, { x: 700, y: 300 })).toBe(false);
   });
 });

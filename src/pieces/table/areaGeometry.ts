@@ -107,3 +107,36 @@ export function areaFramePath(geometry: AreaGeometry): string | undefined {
   const width = geometry.shape === "line" ? (geometry.width ?? 5) * 10 : length;
   return `M0 ${-width / 2}L${length} ${-width / 2}L${length} ${width / 2}L0 ${width / 2}Z`;
 }
+
+/** A creature's square footprint: its centre and side in map units. */
+export interface Footprint {
+  x: number;
+  y: number;
+  size: number;
+}
+
+/**
+ * A cone or line that starts at its caster, aimed at a point: turned towards it in steps of 15 degrees
+ * (the angle kept for a point on the caster), its origin where that bearing leaves the caster's
+ * footprint, then snapped; so the caster stands behind the point of origin, outside the area.
+ */
+export function aimFromCaster(geometry: AreaGeometry, caster: Footprint, toward: MapPoint, snap: boolean): AreaGeometry {
+  const half = caster.size / 2;
+  const angle = onFootprint(caster, toward) ? geometry.angle : normalizeAngle(Math.round((Math.atan2(toward.y - caster.y, toward.x - caster.x) * 180) / Math.PI / 15) * 15);
+  const a = (angle * Math.PI) / 180;
+  const reach = half / Math.max(Math.abs(Math.cos(a)), Math.abs(Math.sin(a)));
+  return snapAreaGeometry({ ...geometry, angle, x: clamp(caster.x + Math.cos(a) * reach, 0, sceneWidth), y: clamp(caster.y + Math.sin(a) * reach, 0, sceneHeight) }, snap);
+}
+
+/** Whether a point lies within the reach of an area aimed from its caster: on the caster or no farther from its edge than the area's length. */
+export function withinCasterReach(geometry: AreaGeometry, caster: Footprint, point: MapPoint): boolean {
+  const half = caster.size / 2;
+  const beyond = Math.hypot(Math.max(0, Math.abs(point.x - caster.x) - half), Math.max(0, Math.abs(point.y - caster.y) - half));
+  return beyond <= geometry.size * 10;
+}
+
+/** Whether a point lies on the footprint. */
+export function onFootprint(footprint: Footprint, point: MapPoint): boolean {
+  const half = footprint.size / 2;
+  return Math.abs(point.x - footprint.x) <= half && Math.abs(point.y - footprint.y) <= half;
+}

@@ -6,6 +6,7 @@ import { IconButton } from "../controls/IconButton";
 import { useBesideCharacterColumn } from "../windows/besideCharacterColumn";
 import { lastInputWasKeyboard } from "../controls/inputModality";
 import { cycleTab } from "../controls/focusInto";
+import { focusHeldFor } from "../controls/useFocusReturn";
 import { confirmedIds, openPick, pickToken, type OpenPick, type PickRequest } from "./pickModel";
 import { SavePrompt, type SaveAnswer, type SaveQuestion } from "./SavePrompt";
 
@@ -77,6 +78,7 @@ export function TargetPickerProvider(props: {
   // The control the last pick was opened from: a question asked after the pick (the saves of its
   // damage) gives the focus back there when it closes, as the pick did.
   const pickOpener = useRef<{ element: Element | null; at: number }>({ element: null, at: 0 });
+  const pickHeldFor = useRef<Element | null>(null);
 
   const close = useCallback((confirm: boolean, ids?: string[]) => {
     const current = sessionRef.current;
@@ -99,17 +101,22 @@ export function TargetPickerProvider(props: {
       }
     }
     const focus = current.focus;
-    pickOpener.current = { element: focus, at: performance.now() };
+    // The control the pick was asked from, when the focus stood in for it (the map placing its area).
+    const opener = pickHeldFor.current ?? focus;
+    pickOpener.current = { element: opener, at: performance.now() };
     requestAnimationFrame(() => {
       // A question the answer opened at once (the saves of its damage) keeps the focus it took.
       if (document.activeElement?.closest(".token-target-dialog")) return;
-      if (focus instanceof HTMLElement || focus instanceof SVGElement) if (focus.isConnected) focus.focus({ preventScroll: true });
+      const target = opener instanceof HTMLElement && opener.isConnected && !(opener as HTMLButtonElement).disabled ? opener : focus;
+      if (target instanceof HTMLElement || target instanceof SVGElement) if (target.isConnected) target.focus({ preventScroll: true });
     });
   }, []);
 
   const open = useCallback((request: PickRequest) => {
     if (sessionRef.current) return;
     const next = openPick(request, document.activeElement);
+    const held = focusHeldFor(next.focus);
+    pickHeldFor.current = held !== next.focus ? held : null;
     sessionRef.current = next;
     setSession(next);
     setRefused(undefined);

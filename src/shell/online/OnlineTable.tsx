@@ -14,6 +14,7 @@ import { hostBridge } from "../../pieces/host/bridge";
 import { trackEncounter, untrackedActiveEncounter } from "../../rules/combat/turns/automaticTracking";
 import { areaScope, currentAreaRequest, lairAreaRequest, placementScope, shouldRequestLairArea, spellAreaRequest, type AreaRequest, type SpellAreaTemplate } from "../table/areaRequest";
 import { isPresent } from "../../rules/combat/turns/isPresent";
+import { startsAtCaster } from "../../rules/combat/spells/areaCover";
 import { createId } from "../../campaign/randomSource";
 import type { StatBlockPickerRequest } from "../handlers/tableHandlerContext";
 import { sessionErrorText } from "../../pieces/host/sessionErrorText";
@@ -248,12 +249,12 @@ export function useOnlineTable(input: {
   const requestSpellArea = useCallback(
     (tokenId: string, area: SpellAreaTemplate | undefined, castScope: string, sheet = false) => {
       const caster = table.scene.tokens.find((t) => t.id === tokenId);
-      const casterAt = caster && isPresent(caster) ? { x: caster.x, y: caster.y } : undefined;
+      const casterAt = caster && isPresent(caster) ? { x: caster.x, y: caster.y, size: caster.mapSize ?? 50 } : undefined;
       // The area is placed for the caster's cast, so its damage reads this area only; online the server must keep it.
       const s = setters.current.session;
       const linked = !s.held() || hasCapability(s.capabilities(), "spell-area-casts-v1");
       const castId = linked ? (area?.castId ?? caster?.magic?.lastCast?.id) : undefined;
-      const request = spellAreaRequest(createId(), scope, { area, castScope, tableShown: view === "table", playerView, casterAt, sheet, castId });
+      const request = spellAreaRequest(createId(), scope, { area, castScope, tableShown: view === "table", playerView, casterAt, sheet, castId, fromCaster: area ? startsAtCaster(area.title) : false });
       if (!request) return Promise.resolve(false);
       answerArea(false);
       setAreaRequest(request);

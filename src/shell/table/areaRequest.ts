@@ -17,6 +17,8 @@ export interface AreaRequest {
   lairRound?: number;
   /** A spell's area: the cast it is placed for. */
   castId?: string;
+  /** A cone or line that starts at its caster: the caster's centre and footprint side, which a click aims it from. */
+  caster?: { x: number; y: number; size: number };
 }
 
 
@@ -77,17 +79,19 @@ export interface SpellAreaTemplate {
 /**
  * The request to place a cast spell's area centred on its caster: none without an area, when the
  * area scope moved on since the cast began, outside the table or in Player View, or when the caster
- * is not present on the current scene (`casterAt` is its place then).
+ * is not present on the current scene (`casterAt` is its place then). A cone or line `fromCaster` (a
+ * spell whose range is "Self") keeps the caster's footprint, which the map aims it from.
  */
 export function spellAreaRequest(
   id: string,
   scope: string,
-  input: { area: SpellAreaTemplate | undefined; castScope: string; tableShown: boolean; playerView: boolean; casterAt: { x: number; y: number } | undefined; sheet: boolean; castId?: string },
+  input: { area: SpellAreaTemplate | undefined; castScope: string; tableShown: boolean; playerView: boolean; casterAt: { x: number; y: number; size?: number } | undefined; sheet: boolean; castId?: string; fromCaster?: boolean },
 ): AreaRequest | undefined {
   const { area, casterAt } = input;
   if (!area || input.castScope !== scope || !input.tableShown || input.playerView || !casterAt) return undefined;
   const geometry: AreaGeometry = { ...area.geometry, x: casterAt.x, y: casterAt.y, angle: 0 };
   const request: AreaRequest = { id, scope, sheet: input.sheet, title: area.title.slice(0, 80), color: area.color, geometry };
   if (input.castId !== undefined) request.castId = input.castId;
+  if (input.fromCaster && (geometry.shape === "cone" || geometry.shape === "line")) request.caster = { x: casterAt.x, y: casterAt.y, size: casterAt.size ?? 50 };
   return request;
 }

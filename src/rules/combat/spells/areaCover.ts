@@ -12,6 +12,11 @@ import { isDead } from "../health/lifeState";
 export function areaDamagePicks(geometry: AreaGeometry | undefined, targetable: readonly Token[], caster: Pick<Token, "id" | "magic">): { offered: Token[]; initial: string[] } {
   const covered = geometry ? targetable.filter((t) => tokenInArea(geometry, t) && !isDead(t)).map((t) => t.id) : [];
   const offered = targetable.filter((t) => t.id !== caster.id || covered.includes(t.id));
-  const selfOrigin = /^self\b/i.test(spellByName(caster.magic?.lastCast?.name ?? "")?.range ?? "");
+  const selfOrigin = startsAtCaster(caster.magic?.lastCast?.name ?? "");
   return { offered, initial: selfOrigin ? covered.filter((id) => id !== caster.id) : covered };
+}
+
+/** Whether the spell's area starts at its caster: a range of "Self" (a cone or line from the caster, or an emanation). */
+export function startsAtCaster(spellName: string): boolean {
+  return /^self\b/i.test(spellByName(spellName)?.range ?? "");
 }
