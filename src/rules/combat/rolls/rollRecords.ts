@@ -32,7 +32,7 @@ import { recordMonkHitDamage } from "../../classes/monk/monkHitRecords";
 import { turnStamp } from "../turns/records";
 import { currentAttackNatural, type RollCheck, type RollOutcome } from "./rollEngine";
 import { testModifiers } from "./testModifiers";
-import { isCriticalSpellRoll } from "../../character/rolls/savedRollKind";
+import { isCriticalSpellRoll, isHealingSpellRoll } from "../../character/rolls/savedRollKind";
 import { trackedEncounter } from "../turns/turnState";
 
 const isAttack = (kind: string) => kind === "attack" || kind === "spellAttack";
@@ -137,6 +137,7 @@ export function recordTest(token: Token, check: RollCheck, outcome: RollOutcome,
     if (isPrivate) lead.private = true;
     if (check.kind === "save") {
       lead.stamp = turnStamp(timing);
+      lead.ability = check.index ?? 0;
       if (context.saveDC !== undefined) lead.saveDC = context.saveDC;
       if (context.againstCondition !== undefined) lead.againstCondition = context.againstCondition;
     }
@@ -266,7 +267,7 @@ export function recordSpellTest(token: Token, isAttack: boolean, timing: RulesCo
     test.castId = cast.id;
     return { ...next, inspiration: { ...inspiration, test } };
   }
-  if (!isDamage || /healing|temporary/i.test(roll.label)) return token;
+  if (!isDamage || isHealingSpellRoll(roll)) return token;
   const sum = roll.dice.reduce((total, value) => total + value, 0);
   const input: DamageRollInput = { label: `${cast.name} damage`, expression: roll.expression, dice: roll.dice, bonus: roll.total - sum, total: roll.total, source: { critical: isCriticalSpellRoll(roll) } };
   if (roll.targetId !== undefined) input.targetId = roll.targetId;
