@@ -28,7 +28,6 @@ import {
 } from "../../character/rolls/savedRolls";
 import { attackList } from "../attacks/attackProfiles";
 import type { HealthAction } from "../health/health";
-import { recordMonkHitDamage } from "../../classes/monk/monkHitRecords";
 import { turnStamp } from "../turns/records";
 import { currentAttackNatural, type RollCheck, type RollOutcome } from "./rollEngine";
 import { testModifiers } from "./testModifiers";
@@ -126,9 +125,7 @@ export function recordTest(token: Token, check: RollCheck, outcome: RollOutcome,
     if (outcome.damageType !== undefined) roll.damageType = outcome.damageType;
     if (context.targetId !== undefined) roll.targetId = context.targetId;
     if (outcome.battleApplied) roll.battleApplied = true;
-    const recorded = recordDamageRoll(next, roll, timing.time, newId);
-    const damage = recorded.inspiration!.damage!;
-    return check.kind === "weaponDamage" ? recordMonkHitDamage(next, recorded, timing, damage.label, damage.total, damage.source) : recorded;
+    return recordDamageRoll(next, roll, timing.time, newId);
   }
   if (next.resources?.damageBoost) next = changeResources(next, (r) => delete r.damageBoost);
   const inspiration = clearedInspiration(next, false);
