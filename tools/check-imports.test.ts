@@ -93,9 +93,9 @@ describe("importProblem", () => {
     ["src/rules/combat/attacks/attackSequence.ts", "../../classes/monk/monkFlurry", "src/rules/classes/monk/monkFlurry.ts", "a class folder, which combat code reaches only through src/rules/classes/classFeatureRegistry.ts"],
     ["src/rules/combat/settle/settleCampaign.ts", "../../classes/divine/clericState", "src/rules/classes/divine/clericState.ts", "a class folder, which combat code reaches only through src/rules/classes/classFeatureRegistry.ts"],
     ["src/rules/combat/rolls/resolveRoll.ts", "../../classes/barbarian/rageBookkeeping", "src/rules/classes/barbarian/rageBookkeeping.ts", "a class folder, which combat code reaches only through src/rules/classes/classFeatureRegistry.ts"],
-    // A pair moved into the registrations is refused again; the one older pair still listed passes.
+    // A pair moved into the registrations is refused again; no older pair is listed any more.
     ["src/rules/combat/movement/movement.ts", "../../classes/monk/destructiveStride", "src/rules/classes/monk/destructiveStride.ts", "a class folder, which combat code reaches only through src/rules/classes/classFeatureRegistry.ts"],
-    ["src/rules/combat/rolls/rollRecords.ts", "../../classes/monk/monkHitRecords", "src/rules/classes/monk/monkHitRecords.ts", null],
+    ["src/rules/combat/rolls/rollRecords.ts", "../../classes/monk/monkHitRecords", "src/rules/classes/monk/monkHitRecords.ts", "a class folder, which combat code reaches only through src/rules/classes/classFeatureRegistry.ts"],
     ["src/rules/classes/monk/monkRegistration.ts", "./monkFlurry", "src/rules/classes/monk/monkFlurry.ts", null],
     ["src/rules/classes/classOperation.ts", "./fighter/arcaneArcher", "src/rules/classes/fighter/arcaneArcher.ts", null],
     // A test may build its fixture through a higher layer.

@@ -139,13 +139,10 @@ export function hostImport(from: string, importPath: string, to: string | null):
 }
 
 // The generic combat rules reach the class features only through their registry: a class folder's
-// code is named by no combat file. The import listed below predates the registry and is still to be
-// moved (the test recorder is reached by registered features, so it cannot read the registry without
-// a cycle); the list only shrinks.
+// code is named by no combat file. An import that predates the registry would be listed here while it
+// is moved; the list only shrinks.
 const classRegistry = "src/rules/classes/classFeatureRegistry.ts";
-const classImportsToMove: ReadonlySet<string> = new Set([
-  "src/rules/combat/rolls/rollRecords.ts -> src/rules/classes/monk/monkHitRecords.ts",
-]);
+const classImportsToMove: ReadonlySet<string> = new Set<string>([]);
 
 /** What a combat file reaches in a class folder other than through the registry, or null. */
 export function classFolderImport(from: string, to: string | null): string | null {

@@ -78,6 +78,8 @@ export interface TestRoll {
   guard: string;
   private?: boolean;
   stamp?: string;
+  /** A save's: the ability index 0–5 it is of, beside the label made from it. */
+  ability?: number;
   saveDC?: number;
   targetId?: string;
   grantId?: string;

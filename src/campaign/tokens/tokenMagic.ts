@@ -24,6 +24,8 @@ export interface SpellRoll {
   critical?: true;
   /** A spell attack roll, kept beside its label; only an attack roll has it. */
   attack?: true;
+  /** A roll of hit points restored (or temporary ones), kept beside its label; only such a roll has it. */
+  healing?: true;
 }
 
 /** The most recent casting; feature rules add their own fields. */

@@ -71,6 +71,9 @@ export interface AttackRolled {
   target?: Token;
 }
 
+/** A step once a weapon damage roll is recorded: `after` carries the saved roll (`after.inspiration.damage`). */
+export type WeaponDamageStep = (before: Token, after: Token, rules: RulesContext) => Token;
+
 /** A step after one token moved on its scene: `before` is where it stood; the moved token when nothing applies. */
 export type MoveStep = (before: Pick<Token, "x" | "y">, after: Token, scene: Scene, context: RulesContext) => Token;
 
@@ -166,6 +169,8 @@ export interface ClassFeatureRegistration {
   onHostileAttack?: (token: Token, rolled: AttackRolled) => Token;
   /** After a targeted attack roll hit its target, once the hit is recorded, in the registry's order. */
   onHit?: (token: Token, hit: AttackHit) => Token;
+  /** Once a character's weapon damage roll is recorded, in the registry's order: `before` is the roller before the roll. */
+  onWeaponDamage?: WeaponDamageStep;
   /** Its steps in each token's settle, where turn-bound records of a past moment go. */
   tokenSettle?: readonly Ranked<TokenSettleStep>[];
   /** Its steps over the world before the settle pass reads its rules context. */
@@ -305,4 +310,10 @@ type RollHook = (token: Token, rolled: AttackRolled) => Token;
 export function rollHooksOf(registrations: readonly ClassFeatureRegistration[], kind: "onAttackRoll" | "onHostileAttack"): RollHook {
   const hooks = registrations.flatMap((r) => (r[kind] ? [r[kind]] : []));
   return (token, rolled) => hooks.reduce((current, hook) => hook(current, rolled), token);
+}
+
+/** Every registration's step once a weapon damage roll is recorded, run in the registry's order as one. */
+export function onWeaponDamageOf(registrations: readonly ClassFeatureRegistration[]): WeaponDamageStep {
+  const steps = registrations.flatMap((r) => (r.onWeaponDamage ? [r.onWeaponDamage] : []));
+  return (before, after, rules) => steps.reduce((current, step) => step(before, current, rules), after);
 }

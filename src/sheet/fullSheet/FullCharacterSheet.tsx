@@ -29,7 +29,7 @@ import { TargetAttackResult } from "../../pieces/targeting/TargetAttackResult";
 import { PortraitPreview } from "../../pieces/art/PortraitPreview";
 import { RollSettingsDialog, type RollContext } from "../rolls/RollSettingsDialog";
 import { InventoryItemIcon } from "../../pieces/art/InventoryItemIcon";
-import { sameRollLabel, sheetClassLine, sheetLevel, signed } from "../model/fullSheet/sheetProfile";
+import { isLineDamageRoll, sheetClassLine, sheetLevel, signed, type SheetRollLine } from "../model/fullSheet/sheetProfile";
 import { sheetResizeCorners, type SheetResizeCorner } from "../model/fullSheet/sheetFrame";
 import { SheetVitals, StatusBadges, type SheetHealth } from "./SheetVitals";
 import { useSheetFrame } from "./useSheetFrame";
@@ -142,7 +142,7 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
   const [attackMode, setAttackMode] = useState<RollMode>("normal");
   const [skillMode, setSkillMode] = useState<RollMode>("normal");
   const [damageChoice, setDamageChoice] = useState<Record<string, string>>({});
-  const [result, setResult] = useState<{ label: string; total?: number; failed?: boolean; rolling?: boolean } | undefined>();
+  const [result, setResult] = useState<(SheetRollLine & { total?: number; failed?: boolean; rolling?: boolean }) | undefined>();
   const [busy, setBusy] = useState(false);
   const [handledPrepare, setHandledPrepare] = useState<string | undefined>();
   const seenSection = useRef(props.sectionRequest?.id);
@@ -189,12 +189,15 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
   const roll = async (label: string, expression: string, context: SheetRollContext, mode: RollMode = skillMode, onRefused?: (reason: string) => void) => {
     if (!canRoll || busy) return;
     setBusy(true);
-    setResult({ label, rolling: true });
+    // A weapon's damage line names the attack it rolls, so its saved roll is found by what it is.
+    const name = context.kind === "weaponDamage" && typeof context.index === "number" ? attackList(token)[context.index]?.name : undefined;
+    const line: SheetRollLine = name !== undefined ? { label, attack: { index: context.index as number, name } } : { label };
+    setResult({ ...line, rolling: true });
     try {
       const total = await props.onRoll(expression, `${token.name} · ${label}`, mode, context, onRefused);
-      setResult(typeof total === "number" ? { label, total } : { label, failed: true });
+      setResult(typeof total === "number" ? { ...line, total } : { ...line, failed: true });
     } catch {
-      setResult({ label, failed: true });
+      setResult({ ...line, failed: true });
     } finally {
       setBusy(false);
     }
@@ -225,9 +228,9 @@ export function FullCharacterSheet(props: FullCharacterSheetProps) {
     }
   };
 
-  const saved = token.inspiration?.damage as { label?: string; total?: number; components?: unknown[] } | undefined;
+  const saved = token.inspiration?.damage as { label?: string; total?: number; components?: unknown[]; source?: unknown } | undefined;
   const shownTotal =
-    result && !result.rolling && saved && Array.isArray(saved.components) && saved.components.length > 0 && typeof saved.label === "string" && sameRollLabel(saved.label, result.label)
+    result && !result.rolling && saved && Array.isArray(saved.components) && saved.components.length > 0 && typeof saved.label === "string" && isLineDamageRoll({ label: saved.label, source: saved.source }, result)
       ? saved.total
       : result?.total;
 

@@ -6,6 +6,7 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { MountFall } from "../../../campaign/tokens/tokenResources";
 import { characterSpeeds } from "../../../rules/character/derived/characterSpeeds";
 import { isSavedTestCurrent, type SavedTest } from "../../../rules/character/rolls/savedRolls";
+import { isSaveOf } from "../../../rules/character/rolls/savedRollKind";
 import { walkingSpeed } from "../../../rules/character/derived/walkingSpeed";
 
 export type MountedStage = "menu" | "destination" | "review" | "result";
@@ -13,11 +14,11 @@ export type MountedStage = "menu" | "destination" | "review" | "result";
 /** The character's pending fall, if any. */
 export const pendingFall = (token: Token): MountFall | undefined => token.resources?.mountFall ?? undefined;
 
-/** The DEX save rolled for the pending fall: current, a save labelled "DEX…", made at or after the fall. */
+/** The DEX save rolled for the pending fall: current, a Dexterity save, made at or after the fall. */
 export function fallSave(token: Token, context: Pick<RulesContext, "time">): { dice: number[]; total: number; overridden: boolean; succeeded: boolean } | undefined {
   const fall = pendingFall(token);
   const test = token.inspiration?.test as SavedTest | undefined;
-  if (!fall || !test || !isSavedTestCurrent(token, context) || test.kind !== "save" || !test.label.startsWith("DEX") || test.time < fall.time) return undefined;
+  if (!fall || !test || !isSavedTestCurrent(token, context) || !isSaveOf(test, 1) || test.time < fall.time) return undefined;
   const overridden = test.successOverride === true;
   return { dice: [...test.dice], total: test.total, overridden, succeeded: overridden || test.total >= 10 };
 }

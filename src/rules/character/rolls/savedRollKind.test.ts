@@ -1,5 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { damageAttackIndex, isAttackDamage, isAttackTest, isCriticalDamage, isCriticalSpellRoll, isSpellAttackRoll } from "./savedRollKind";
+import {
+  damageAttackIndex,
+  isAttackDamage,
+  isAttackTest,
+  isCriticalDamage,
+  isCriticalSpellRoll,
+  isHealingSpellRoll,
+  isSaveOf,
+  isSpellAttackRoll,
+  listAttackOfTest,
+  testAttackName,
+} from "./savedRollKind";
 
 const longsword = { attack: { index: 1, name: "Longsword" }, critical: true };
 
@@ -50,5 +61,40 @@ describe("which attack a saved attack test is", () => {
     ["a spell attack is no weapon's", { kind: "spellAttack", label: "Longsword attack" }, false],
   ])("%s", (_case, test, longswordTest) => {
     expect(isAttackTest(test, "Longsword")).toBe(longswordTest);
+  });
+});
+
+describe("which attack of the list a saved attack test is", () => {
+  const list = [{ name: "Dagger" }, { name: "Longsword" }];
+  it.each([
+    // A critical hit's label gains " (critical)": only the test's own attack keeps it the Longsword's for every reader.
+    ["a critical test with its source", { label: "Longsword attack (critical)", source: longsword }, "Longsword", "Longsword", "Longsword"],
+    ["an old critical test", { label: "Longsword attack (critical)" }, "Longsword", undefined, "Longsword attack (critical)"],
+    ["an old plain test", { label: "Longsword attack" }, "Longsword", "Longsword", "Longsword"],
+    ["a test of an attack no longer listed", { label: "Longsword attack", source: { attack: { index: 2, name: "Maul" }, critical: false } }, undefined, undefined, "Maul"],
+    ["a stat block's test", { label: "Bite Attack" }, undefined, undefined, "Bite Attack"],
+  ])("%s", (_case, test, any, plain, name) => {
+    expect(listAttackOfTest(test, list)?.name).toBe(any);
+    expect(listAttackOfTest(test, list, "plainAttackTest")?.name).toBe(plain);
+    expect(testAttackName(test)).toBe(name);
+  });
+});
+
+describe("which ability a saved save is of", () => {
+  it.each([
+    ["a save says which", { kind: "save", label: "CON save · Inspiration", ability: 1 }, true, true],
+    ["a save of another ability under a Dexterity label", { kind: "save", label: "DEX save", ability: 2 }, false, false],
+    ["an old save by the abbreviation that begins its label", { kind: "save", label: "DEX save" }, true, true],
+    ["an old save naming the ability later", { kind: "save", label: "Ring · Dexterity save" }, false, true],
+    ["a check is no save", { kind: "check", label: "DEX check", ability: 1 }, false, false],
+  ])("%s", (_case, test, byAbbreviation, byName) => {
+    expect([isSaveOf(test, 1), isSaveOf(test, 1, "named")]).toEqual([byAbbreviation, byName]);
+  });
+});
+
+describe("whether a spell roll heals", () => {
+  it("a healing roll says so under any label; an old one is read by its label", () => {
+    const rolls = [{ label: "Cure Wounds · Maximum", healing: true as const }, { label: "Healing" }, { label: "Temporary hit points" }, { label: "Damage" }];
+    expect(rolls.map(isHealingSpellRoll)).toEqual([true, true, true, false]);
   });
 });

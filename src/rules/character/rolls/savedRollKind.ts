@@ -6,7 +6,7 @@ import { rollSourceSchema } from "../../../campaign/tokens/tokenInspiration";
 import type { SpellRoll } from "../../../campaign/tokens/tokenMagic";
 
 type SavedDamage = Pick<DamageRoll, "label"> & { source?: unknown };
-type SavedSpellRoll = Pick<SpellRoll, "label"> & { critical?: unknown; attack?: unknown };
+type SavedSpellRoll = Pick<SpellRoll, "label"> & { critical?: unknown; attack?: unknown; healing?: unknown };
 
 /**
  * How rolls without their fields are read: by the label, as the rules read every roll before the
@@ -25,10 +25,31 @@ export const legacyLabelReading = Object.freeze({
   attackDamage: (label: string, name: string): boolean => label.startsWith(`${name} damage`),
   /** An attack test's label is its name and " attack", and " (critical)" after a critical hit. */
   attackTest: (label: string, name: string): boolean => label.replace(/ \(critical\)$/, "") === `${name} attack`,
+  /** Some features took only a plain attack test, its label exactly the name and " attack" (a critical one's has more). */
+  plainAttackTest: (label: string, name: string): boolean => label === `${name} attack`,
+  /** The attack test's label a damage label belongs to: " (critical)" and a " · " suffix dropped, " damage" read as " attack". */
+  hitOfDamage: (damageLabel: string): string => {
+    const dot = damageLabel.indexOf(" · ");
+    const label = (dot >= 0 ? damageLabel.slice(0, dot) : damageLabel).replace(/ \(critical\)$/, "");
+    return label.replace(/ damage$/, " attack");
+  },
   /** A label names an attack when the attack's name and a blank begin it. */
   namedBy: (label: string, name: string): boolean => label.startsWith(`${name} `),
   /** Some features took any label that begins with the attack's name. */
   namePrefix: (label: string, name: string): boolean => label.startsWith(name),
+  /** An attack test's label is its name and " attack": the name is the label without it. */
+  attackTestName: (label: string): string => label.replace(/ attack$/, ""),
+  /** A save's label begins with its ability's abbreviation ("DEX save"). */
+  saveAbbreviation: (label: string, abbreviation: string): boolean => label.startsWith(abbreviation),
+  /** Some features took the abbreviation or the ability's name anywhere in the label. */
+  saveAbilityNamed: (label: string, abbreviation: string, ability: string): boolean => new RegExp(`${abbreviation}|${ability}`, "i").test(label),
+  /** A healing spell roll's label says "Healing", one of temporary hit points "Temporary". */
+  spellHealing: (label: string): boolean => /healing|temporary/i.test(label),
+  /** A damage line's label and a damage roll's label name one roll once both drop their critical wording. */
+  sameDamageLabel: (a: string, b: string): boolean => {
+    const fold = (text: string) => text.toLowerCase().replace(" (critical)", "").replace(/critical\s+/g, "").trim();
+    return fold(a) === fold(b);
+  },
 });
 
 /** The source a saved damage roll carries, when it carries a sound one. */
@@ -52,6 +73,43 @@ export function isAttackTest(test: Pick<TestRoll, "label" | "kind"> & { source?:
   if (test.kind !== "attack") return false;
   const source = damageSource(test as SavedDamage);
   return source ? source.attack?.name === name : legacyLabelReading[legacy](test.label, name);
+}
+
+/**
+ * The name of the attack a saved attack test is of: its source's, else (an old test, a stat block's
+ * or a spell's) its label without " attack".
+ */
+export function testAttackName(test: Pick<TestRoll, "label"> & { source?: unknown }): string {
+  const source = damageSource(test as SavedDamage);
+  return source?.attack?.name ?? legacyLabelReading.attackTestName(test.label);
+}
+
+const abilityNames = ["Strength", "Dexterity", "Constitution", "Intelligence", "Wisdom", "Charisma"] as const;
+const abilityShort = ["STR", "DEX", "CON", "INT", "WIS", "CHA"] as const;
+
+/**
+ * Whether a saved save is of the ability (index 0–5): a save says which it is; an old one is read by
+ * its label, by the abbreviation that begins it or (`legacy` "named") the ability named anywhere in it.
+ */
+export function isSaveOf(test: Pick<TestRoll, "label" | "kind"> & { ability?: unknown }, ability: number, legacy: "abbreviation" | "named" = "abbreviation"): boolean {
+  if (test.kind !== "save") return false;
+  if (typeof test.ability === "number") return test.ability === ability;
+  const short = abilityShort[ability] ?? "";
+  return legacy === "abbreviation" ? legacyLabelReading.saveAbbreviation(test.label, short) : legacyLabelReading.saveAbilityNamed(test.label, short, abilityNames[ability] ?? "");
+}
+
+/**
+ * The attack of the list a saved attack test is of: the one of its source's name, else (an old test)
+ * the first the label names, by `legacy`: any test of it, or only a plain one ("plainAttackTest").
+ */
+export function listAttackOfTest<A extends { name: string }>(
+  test: Pick<TestRoll, "label"> & { source?: unknown },
+  list: readonly A[],
+  legacy: "attackTest" | "plainAttackTest" = "attackTest",
+): A | undefined {
+  const attack = damageSource(test as SavedDamage)?.attack;
+  if (attack) return list.find((entry) => entry.name === attack.name);
+  return list.find((entry) => legacyLabelReading[legacy](test.label, entry.name));
 }
 
 /** Whether a saved damage roll is the damage of the attack of that name (of the attack list, a beast form or a creature). */
@@ -78,6 +136,11 @@ export function damageAttackIndex(roll: SavedDamage, attacks: readonly { name: s
  */
 export function isCriticalSpellRoll(roll: SavedSpellRoll, legacy: "spellCritical" | "anyCritical" = "spellCritical"): boolean {
   return roll.critical === true || legacyLabelReading[legacy](roll.label);
+}
+
+/** Whether a spell roll restores hit points or gives temporary ones: such a roll says so; any other is read by its label. */
+export function isHealingSpellRoll(roll: SavedSpellRoll): boolean {
+  return roll.healing === true || legacyLabelReading.spellHealing(roll.label);
 }
 
 /** Whether a spell roll is the cast's attack roll: an attack roll says so; any other is read by its label, which names an attack roll too. */

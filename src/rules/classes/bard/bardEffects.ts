@@ -17,6 +17,7 @@ import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { canSee, hasBardCollege, hasCondition, hasDazzlingFootwork, tokenBardicDie, withinFeet } from "../../character/derived/predicates";
 import { resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { classBindingText, rollGuardHash, type SavedTest } from "../../character/rolls/savedRolls";
+import { isSaveOf } from "../../character/rolls/savedRollKind";
 import { spellByName } from "../../character/spells/spellcastingRules";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
@@ -258,8 +259,7 @@ export function applyBardAction(
       const ids = rows.map((row) => (row && typeof row === "object" ? idOf(row.id) : undefined));
       const valid =
         test !== undefined &&
-        test.kind === "save" &&
-        /DEX|Dexterity/i.test(test.label) &&
+        isSaveOf(test, 1, "named") &&
         test.time === context.time &&
         test.guard === rollGuardHash(found) &&
         bard().used?.evasion !== test.id &&
@@ -410,8 +410,7 @@ export function applyBardAction(
         withinFeet(actor, recipient, 60) &&
         canSee(actor, recipient) &&
         test !== undefined &&
-        test.kind === "save" &&
-        /CON|Constitution/i.test(test.label) &&
+        isSaveOf(test, 2, "named") &&
         test.time === context.time &&
         test.total < beam.dc &&
         test.successOverride === undefined &&

@@ -46,6 +46,16 @@ describe("Combat Inspiration offence", () => {
     expect(() => applyCombatInspiration(again, { type: "offense", confirmed: true }, ctx, dice(6))).toThrow("Combat Inspiration needs a current confirmed hit and a die granted before that hit.");
   });
 
+  // A critical hit's test label gains " (critical)"; the die still joins that weapon's damage.
+  it.each([
+    ["a critical hit with its attack", { label: "Longsword attack (critical)", dice: [20], source: { attack: { index: 0, name: "Longsword" }, critical: true } }, "Longsword"],
+    ["a hit whose label another adjustment changed", { label: "Longsword attack · Inspiration", source: { attack: { index: 0, name: "Longsword" }, critical: false } }, "Longsword"],
+    ["an old test without its attack, read by its label", { label: "Dagger attack" }, "Dagger"],
+  ])("binds the die to the weapon of %s", (_label, fields, weapon) => {
+    const out = applyCombatInspiration(withAttack(holder(), fields), { type: "offense", confirmed: true }, ctx, dice(6));
+    expect(out.resources?.damageBoost?.weapon).toBe(weapon);
+  });
+
   it.each([
     ["an attack rolled before the grant", { grantId: undefined }, "Combat Inspiration needs a current confirmed hit and a die granted before that hit."],
     ["a natural 1", { dice: [1] }, "A natural 1 did not hit."],

@@ -8,6 +8,7 @@ import { totalArmorClass } from "../../character/derived/armorClass";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { heldInspirationGrant } from "../../character/rolls/inspiration";
 import { classBindingText, rollGuardHash, type SavedTest } from "../../character/rolls/savedRolls";
+import { testAttackName } from "../../character/rolls/savedRollKind";
 import { currentStateFirstMessage, isIncapacitated } from "../../character/statuses/statuses";
 import { spendActionPool } from "../../combat/turns/actionEconomy";
 import type { FeatureDie } from "../featureApplier";
@@ -71,7 +72,7 @@ export function applyCombatInspiration(token: Token, action: Record<string, unkn
   const boost: NonNullable<typeof resources.damageBoost> = { die: grant.die, rolled, testId: saved.id, time: context.time };
   if (context.encounter) boost.serial = context.encounter.serial ?? 1;
   if (saved.castId) boost.castId = saved.castId;
-  else boost.weapon = saved.label.replace(/ attack$/, "");
+  else boost.weapon = testAttackName(saved);
   next.resources = { ...resources, revision: resources.revision + 1, damageBoost: boost };
   inspiration.resolution = { label: "Combat Inspiration · Damage", dice: [rolled], bonus: 0, total: rolled, outcome: "Added to this attack’s damage" };
   inspiration.result = { label: "Combat Inspiration · Damage", die: grant.die, rolled, before: 0, total: rolled };

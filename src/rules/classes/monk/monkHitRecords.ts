@@ -1,7 +1,7 @@
 // The Monk's record of its current hit, built from the saved attack or the saved damage roll of this
 // turn; it sits with the combat rules because it reads the turn stamp.
 import type { RollSource } from "../../../campaign/tokens/tokenInspiration";
-import { isCriticalDamage } from "../../character/rolls/savedRollKind";
+import { isCriticalDamage, legacyLabelReading } from "../../character/rolls/savedRollKind";
 import { cloneJson, type JsonObject } from "../../../campaign/json";
 import type { RulesContext } from "../../../campaign/campaigns/rulesContext";
 import type { Token } from "../../../campaign/tokens/token";
@@ -54,15 +54,6 @@ export function monkHitRecord(token: Token, timing: Pick<RulesContext, "time" | 
   return hit;
 }
 
-/** The hit's label a damage label belongs to: " (critical)" and a " · " suffix dropped, " damage" read as " attack". */
-function hitLabelOf(damageLabel: string): string {
-  let label = damageLabel;
-  const dot = label.indexOf(" · ");
-  if (dot >= 0) label = label.slice(0, dot);
-  label = label.replace(/ \(critical\)$/, "");
-  return label.replace(/ damage$/, " attack");
-}
-
 /** Attaches a damage roll to the Monk's saved hit when it is that hit's damage; otherwise the hit ends. */
 export function recordMonkHitDamage(
   tokenBefore: Token,
@@ -74,7 +65,9 @@ export function recordMonkHitDamage(
 ): Token {
   const hit = monkHitRecord(tokenBefore, timing);
   if (!hit) return clearMonkHit(tokenAfter);
-  if (hitLabelOf(label) !== hit.label) return clearMonkHit(tokenAfter);
+  // The hit record keeps the test's label, which the Monk's features read; a critical test's hit
+  // (its label ends " (critical)") is not taken, and its damage starts the hit anew from the damage roll.
+  if (legacyLabelReading.hitOfDamage(label) !== hit.label) return clearMonkHit(tokenAfter);
   const next = cloneJson(tokenAfter);
   const resources = resourceState(next);
   const damage = (hit.damage as JsonObject | undefined) ?? {};

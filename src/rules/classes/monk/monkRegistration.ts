@@ -1,8 +1,9 @@
-// The Monk's part in the generic sequences: the Flurry strikes of the attack sequence and the
-// once-per-turn Stride record after each move and in each token's and each scene's settle.
+// The Monk's part in the generic sequences: the Flurry strikes of the attack sequence, the hit its
+// weapon damage joins, and the once-per-turn Stride record after each move and in each token's and each scene's settle.
 import type { ClassFeatureRegistration } from "../../combat/classFeatureRegistration";
 import { clearFlurryAttack } from "../../combat/attacks/attackHooks";
 import { pruneStride, strideAfterMove, syncStride } from "./destructiveStride";
+import { recordMonkHitDamage } from "./monkHitRecords";
 import { useFlurryStrike } from "./monkFlurry";
 
 export const monkRegistration: ClassFeatureRegistration = {
@@ -14,6 +15,11 @@ export const monkRegistration: ClassFeatureRegistration = {
       return flurry ? { spent: flurry } : { token: clearFlurryAttack(token) };
     } },
   ],
+  // A weapon's damage joins the Monk's current hit when it is that hit's; any other ends the hit.
+  onWeaponDamage: (before, after, rules) => {
+    const damage = after.inspiration!.damage!;
+    return recordMonkHitDamage(before, after, rules, damage.label, damage.total, damage.source);
+  },
   // A Destructive Stride records the creatures passed along the path of each move.
   afterMove: strideAfterMove,
   tokenSettle: [{ rank: 120, step: pruneStride }],

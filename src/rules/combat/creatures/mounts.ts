@@ -11,6 +11,7 @@ import { currentSpeed } from "../../character/derived/currentSpeed";
 import { effectiveStatuses } from "../../character/statuses/effectiveStatuses";
 import { hasCondition } from "../../character/derived/predicates";
 import { isSavedTestCurrent, type SavedTest } from "../../character/rolls/savedRolls";
+import { isSaveOf } from "../../character/rolls/savedRollKind";
 import { isIncapacitated } from "../../character/statuses/statuses";
 import { creatureSize, sizeRank } from "./creatureSize";
 import { isPresent } from "../turns/isPresent";
@@ -90,7 +91,7 @@ export function markMountFall(rider: Token, mount: Pick<Token, "id" | "x" | "y">
 // Read on the actor as it was before this action, since the save is bound to that state.
 function savedDexterityTest(actor: Token, fall: MountFall, context: RulesContext): SavedTest | undefined {
   const test = actor.inspiration?.test as SavedTest | undefined;
-  if (!test || !isSavedTestCurrent(actor, context) || test.kind !== "save" || !test.label.startsWith("DEX") || test.time < fall.time) return undefined;
+  if (!test || !isSavedTestCurrent(actor, context) || !isSaveOf(test, 1) || test.time < fall.time) return undefined;
   return test;
 }
 

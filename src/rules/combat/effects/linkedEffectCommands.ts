@@ -27,6 +27,7 @@ import {
 import { linkedEffectFeature } from "../../character/effects/linkedEffectReaders";
 import { nothingToRestoreMessage, resourceRemaining } from "../../character/classFeatures/resourceRemaining";
 import { classBindingText, rollGuardHash, sealRoll } from "../../character/rolls/savedRolls";
+import { listAttackOfTest } from "../../character/rolls/savedRollKind";
 import { cannotUseFeatureMessage, isIncapacitated } from "../../character/statuses/statuses";
 import { progressionRow } from "../../../content/classes/classProgression";
 import { spendActionPool } from "../turns/actionEconomy";
@@ -412,8 +413,9 @@ function freshHit(source: Token, hitId: string | undefined, targetId: string, co
   if (!test || test.id !== hitId || test.kind !== "attack" || test.time !== context.time || test.targetId !== targetId || !bound(test)) return false;
   const kept = test.mode === "advantage" ? Math.max(...test.dice) : test.mode === "disadvantage" ? Math.min(...test.dice) : test.dice[0];
   if (kept === 1 && !test.hitOverride) return false;
-  const names = attackList(source).map((a) => `${a.name} attack`);
-  if (!names.includes(test.label) || test.label.startsWith("Unarmed Strike") || test.label.includes("Starry Arrow")) return false;
+  // A critical hit is a fresh hit too; an old test (saved without its attack) is read by its plain label.
+  const weapon = listAttackOfTest(test, attackList(source), "plainAttackTest");
+  if (!weapon || weapon.name.startsWith("Unarmed Strike") || weapon.name.includes("Starry Arrow")) return false;
   return !ownLinkedEffects(source).some((e) => e.key === "eldritchStrike" && e.triggerId === hitId);
 }
 

@@ -12,7 +12,7 @@ import { monsterStatBlock } from "../../../content/creatures/statBlockLookup";
 import { recordDamageRoll } from "../../character/rolls/savedRolls";
 import { consumeAttackAfflictions } from "../../character/statuses/afflictionLifecycle";
 import { classFeatures } from "../../classes/classFeatureRegistry";
-import { onHitOf, rollHooksOf } from "../classFeatureRegistration";
+import { onHitOf, onWeaponDamageOf, rollHooksOf } from "../classFeatureRegistration";
 import { turnStamp } from "../turns/records";
 import { recordGenericRoll } from "./looseRollRecords";
 import { spendWeaponAttack, type MultiattackMode } from "../attacks/attackSequence";
@@ -70,6 +70,7 @@ export function writeRollTokens(campaign: Campaign, written: readonly Token[], f
 const afterAttackRoll = rollHooksOf(classFeatures, "onAttackRoll");
 const afterHostileAttack = rollHooksOf(classFeatures, "onHostileAttack");
 const afterHit = onHitOf(classFeatures);
+const afterWeaponDamage = onWeaponDamageOf(classFeatures);
 const isAttackKind = (check: TableRollCheck) => check.kind === "attack" || check.kind === "spellAttack";
 
 /**
@@ -117,7 +118,9 @@ export function resolveRoll(table: ActiveTable, request: RollRequest, { die, new
     }
   } else {
     if (attack && ctx.hostile && target) token = afterHostileAttack(token, { rules, automatic: outcome.automatic === true, target });
+    const before = token;
     token = recordTest(token, (hidden ? { ...check, private: true } : check) as RollCheck, outcome, rules, newId);
+    if (check.kind === "weaponDamage") token = afterWeaponDamage(before, token, rules);
   }
   let damaged: Token | undefined;
   let targetOutcome: string | undefined;

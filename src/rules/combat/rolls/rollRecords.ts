@@ -28,11 +28,10 @@ import {
 } from "../../character/rolls/savedRolls";
 import { attackList } from "../attacks/attackProfiles";
 import type { HealthAction } from "../health/health";
-import { recordMonkHitDamage } from "../../classes/monk/monkHitRecords";
 import { turnStamp } from "../turns/records";
 import { currentAttackNatural, type RollCheck, type RollOutcome } from "./rollEngine";
 import { testModifiers } from "./testModifiers";
-import { isCriticalSpellRoll } from "../../character/rolls/savedRollKind";
+import { isCriticalSpellRoll, isHealingSpellRoll } from "../../character/rolls/savedRollKind";
 import { trackedEncounter } from "../turns/turnState";
 
 const isAttack = (kind: string) => kind === "attack" || kind === "spellAttack";
@@ -126,9 +125,7 @@ export function recordTest(token: Token, check: RollCheck, outcome: RollOutcome,
     if (outcome.damageType !== undefined) roll.damageType = outcome.damageType;
     if (context.targetId !== undefined) roll.targetId = context.targetId;
     if (outcome.battleApplied) roll.battleApplied = true;
-    const recorded = recordDamageRoll(next, roll, timing.time, newId);
-    const damage = recorded.inspiration!.damage!;
-    return check.kind === "weaponDamage" ? recordMonkHitDamage(next, recorded, timing, damage.label, damage.total, damage.source) : recorded;
+    return recordDamageRoll(next, roll, timing.time, newId);
   }
   if (next.resources?.damageBoost) next = changeResources(next, (r) => delete r.damageBoost);
   const inspiration = clearedInspiration(next, false);
@@ -137,6 +134,7 @@ export function recordTest(token: Token, check: RollCheck, outcome: RollOutcome,
     if (isPrivate) lead.private = true;
     if (check.kind === "save") {
       lead.stamp = turnStamp(timing);
+      lead.ability = check.index ?? 0;
       if (context.saveDC !== undefined) lead.saveDC = context.saveDC;
       if (context.againstCondition !== undefined) lead.againstCondition = context.againstCondition;
     }
@@ -266,7 +264,7 @@ export function recordSpellTest(token: Token, isAttack: boolean, timing: RulesCo
     test.castId = cast.id;
     return { ...next, inspiration: { ...inspiration, test } };
   }
-  if (!isDamage || /healing|temporary/i.test(roll.label)) return token;
+  if (!isDamage || isHealingSpellRoll(roll)) return token;
   const sum = roll.dice.reduce((total, value) => total + value, 0);
   const input: DamageRollInput = { label: `${cast.name} damage`, expression: roll.expression, dice: roll.dice, bonus: roll.total - sum, total: roll.total, source: { critical: isCriticalSpellRoll(roll) } };
   if (roll.targetId !== undefined) input.targetId = roll.targetId;

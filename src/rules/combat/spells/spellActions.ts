@@ -42,7 +42,7 @@ import {
 import { spellDamagePartFormulas, spellFormula } from "../../character/spells/spellFormulas";
 import { castRollAllowance } from "./castTargetDamage";
 import { isIncapacitated } from "../../character/statuses/statuses";
-import { alchemicalSavantApplies, alchemicalSavantBonus, applySavantBonus, subclassSpellBonusLabels, supremeHealingApplies } from "../../character/spells/subclassSpellBonuses";
+import { alchemicalSavantApplies, alchemicalSavantBonus, applySavantBonus, isHealingFormula, subclassSpellBonusLabels, supremeHealingApplies } from "../../character/spells/subclassSpellBonuses";
 import { castReplacingAttacks } from "../attacks/attackReplacement";
 import { applyHealthCommand } from "../health/health";
 import { classFeatures } from "../../classes/classFeatureRegistry";
@@ -382,6 +382,7 @@ function rollSpell(token: Token, action: SpellRollAction, options: SpellActionOp
   // Written only when critical, so the rolls' records stay as they were; the label says the same.
   if (critical) roll.critical = true;
   if (kind === "attack") roll.attack = true;
+  if (kind === "customHealing" || ((kind === "damage" || kind === "critical") && spell !== undefined && isHealingFormula(spell.name))) roll.healing = true;
   const rolls = [...cast.rolls, roll as unknown as SpellRoll].slice(-keptRolls(cast));
   cast.rolls = rolls;
   return next;

@@ -1,4 +1,5 @@
 import type { Token } from "../../../campaign/tokens/token";
+import { damageSource, legacyLabelReading } from "../../../rules/character/rolls/savedRollKind";
 
 /** The profile's class line: the creator's classes with their levels when there are several, else the builder's class, else the role without its level. */
 export function sheetClassLine(token: Pick<Token, "sheet" | "role">): string {
@@ -25,8 +26,18 @@ export const sheetLevel = (token: Pick<Token, "sheet">): number => token.sheet?.
 /** A signed bonus: "+3", "-1", "+0". */
 export const signed = (value: number): string => (value < 0 ? `${value}` : `+${value}`);
 
-/** The line's label and a saved damage roll's label match once both drop their critical wording. */
-export function sameRollLabel(a: string, b: string): boolean {
-  const fold = (text: string) => text.toLowerCase().replace(" (critical)", "").replace(/critical\s+/g, "").trim();
-  return fold(a) === fold(b);
+/** A roll line of the sheet: its label and, for a weapon's damage, the attack of the attack list it rolls. */
+export interface SheetRollLine {
+  label: string;
+  attack?: { index: number; name: string };
+}
+
+/**
+ * Whether the saved damage roll is the roll of that line: both of one attack of the attack list, or
+ * (a roll without its source, a line of no attack) their labels once both drop their critical wording.
+ */
+export function isLineDamageRoll(saved: { label: string; source?: unknown }, line: SheetRollLine): boolean {
+  const attack = damageSource(saved)?.attack;
+  if (attack && line.attack) return attack.index === line.attack.index && attack.name === line.attack.name;
+  return legacyLabelReading.sameDamageLabel(saved.label, line.label);
 }

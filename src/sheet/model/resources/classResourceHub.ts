@@ -6,37 +6,21 @@ import type { Token } from "../../../campaign/tokens/token";
 import { resourceState } from "../../../campaign/tokens/tokenResources";
 import { lookupTable, ownEntry, type LookupTable } from "../../../content/lookupTable";
 import { tokenAfflictions } from "../../../rules/character/statuses/afflictions";
-import { isArmorer } from "../../../rules/character/artificer/arcaneArmorRecord";
-import { hasMoonDruidFeatures } from "../../../rules/character/creatures/beastForm";
 import { characterSpeeds } from "../../../rules/character/derived/characterSpeeds";
 import { classResources, type ClassResourceEntry } from "../../../rules/character/classFeatures/classResources";
-import { hasCheatDeath } from "../../../rules/character/artificer/createdItems";
-import { beastSpecialActions } from "../../../rules/character/creatures/creatureForms";
-import { isBarbarian, rechargeActions } from "../../../rules/character/creatures/creatureRules";
+import { isBarbarian } from "../../../rules/character/creatures/creatureRules";
 import { effectiveStatuses } from "../../../rules/character/statuses/effectiveStatuses";
 import { companionKinds } from "../../../rules/character/creatures/familiars";
-import { hasPaladinAura } from "../../../rules/character/classFeatures/paladinAura";
-import { hasClericDomain, innateSorceryActive, isBard, isCartographer, isRaging } from "../../../rules/character/derived/predicates";
+import { hasClericDomain, innateSorceryActive, isRaging } from "../../../rules/character/derived/predicates";
 import { noUsesMessage, resourceRemaining } from "../../../rules/character/classFeatures/resourceRemaining";
 import { spellGrants } from "../../../rules/character/spells/spellGrants";
 import { isIncapacitated } from "../../../rules/character/statuses/statuses";
 import { availableFeatureEffects } from "../../../rules/character/effects/timedEffects";
 import { walkingSpeed } from "../../../rules/character/derived/walkingSpeed";
-import { isArcaneArcher } from "../../../rules/classes/fighter/arcaneArcherState";
-import { isBattleMaster } from "../../../rules/classes/fighter/battleState";
-import { beastAttackRider } from "../../../rules/classes/forms/beastRiders";
-import { pendingStrideCreatures } from "../../../rules/classes/monk/destructiveStride";
-import { isArtillerist } from "../../../rules/classes/artificer/eldritchCannonState";
-import { hasPsionicSubclass } from "../../../rules/classes/fighter/psiState";
 import { songOfVictoryReady } from "../../../rules/classes/barbarian/rageBookkeeping";
 import { availableReactions } from "../../../rules/combat/rolls/rollReactions";
 import type { ResourceAction } from "../../../rules/combat/resources/resourceCommand";
-import { hasAlchemicalEruption } from "../../../rules/classes/artificer/alchemicalEruption";
-import { isBanneret } from "../../../rules/classes/fighter/banneret";
-import { availableCompanionAbilities } from "../../../rules/classes/companions/companionPowers";
-import { beastMoves } from "../../../rules/classes/forms/creatureActions";
 import { canRerollDamageRoll } from "../../../rules/classes/dice/damageReroll";
-import { familiarActions } from "../../../rules/classes/companions/familiarActions";
 import { currentInitiativeOffer } from "../../../rules/classes/effects/initiativeRecoveries";
 import { canRerollLooseRoll } from "../../../rules/classes/dice/looseRolls";
 import { canPowerWordStand } from "../../../rules/classes/effects/powerWordStand";
@@ -45,6 +29,8 @@ import { canAdjustTest, rollFeatureKeys } from "../../../rules/classes/dice/test
 import { noActionLeftMessage, noBonusActionMessage } from "../../../rules/combat/turns/actionEconomy";
 import { ownTurnOnlyMessage } from "../../../rules/combat/turns/turnState";
 import { pendingRollFirstMessage } from "../../../rules/combat/turns/encounterCommand";
+import type { PanelView } from "../../../rules/classes/classPanel";
+import { classPanels } from "../../../rules/classes/classPanelRegistry";
 
 /** A feature the session server does not run yet. */
 const serverUpdateMessage = "This feature needs a server update.";
@@ -296,7 +282,6 @@ export function resourceButton(s: HubSituation, key: string, amount: number): Hu
 }
 
 const companionSpells = new Set(["Find Familiar", "Find Steed", "Homunculus Servant", "Summon Dragon", "Battle Familiar"]);
-const creatureAfflictions = new Set(["creatureSwallowed", "arcaneGrasp", "creatureGrapple", "creatureWeb"]);
 
 /** True when any saved roll of the token can be adjusted now. */
 function rollAdjustable(s: HubSituation): boolean {
@@ -306,66 +291,31 @@ function rollAdjustable(s: HubSituation): boolean {
   return rollFeatureKeys.some((key) => canAdjustTest(token, key, s.inspirationTime, enabled ? s.context : undefined));
 }
 
-/** The shortcut buttons the hub shows for this token, in order. */
+/** The shortcut buttons the hub shows for this token, in order: the class panels' among the hub's own, by rank. */
 export function hubShortcuts(s: HubSituation): HubButton[] {
   const { token, context, bridge } = s;
-  const out: HubButton[] = [];
+  const ranked: { rank: number; button: HubButton }[] = [];
   const enabled = bridgeEnabled(s);
-  const add = (label: string, press: HubPress, extra = true) => out.push({ label, press, disabled: !s.canAct || !enabled || !extra });
+  const add = (rank: number, label: string, press: HubPress, extra = true) => ranked.push({ rank, button: { label, press, disabled: !s.canAct || !enabled || !extra } });
   const state = resourceState(token);
   const afflictions = tokenAfflictions(token).map((a) => a.key);
-  const carries = (key: string) => afflictions.includes(key);
   const builder = builderOf(token);
   const others = (bridge?.mapTokens ?? []).filter((t) => t.id !== token.id);
-  const record = (field: "bard" | "arcane" | "battle") => (state[field] ?? {}) as Record<string, unknown>;
   const targetIds = new Set(s.assistTargets.map((t) => t.id));
 
-  if (bridge && targetIds.has(token.id)) {
-    const count = pendingStrideCreatures(token, context).filter((id) => targetIds.has(id)).length;
-    if (count > 0) add(`Stride damage · ${count}`, open("ElementMonkPanel"));
+  const view: PanelView = { context, others, targetIds, holdsArtificeItem: artificeItems(bridge).some((item) => item.holderId === token.id) };
+  for (const entry of classPanels) {
+    if (!bridge || (entry.handler !== undefined && !has(s, entry.handler as BridgeHandler))) continue;
+    const shortcut = entry.shortcut(token, view);
+    if (shortcut) add(entry.rank, shortcut.label, open(entry.panel as HubPanel), shortcut.held !== true);
   }
-  if (canPowerWordStand(token, context)) add("Stand with Reaction", { kind: "stand" });
-  if (hasClericDomain(token, "War Domain") && s.hasAttacks) add("War Priest attack", { kind: "attacks" }, resourceRemaining(token, "warPriest") >= 1);
-  if (s.hasAttacks && songOfVictoryReady(token, context)) add("Song of Victory attack", { kind: "attacks" });
-  if (has(s, "onBard") && (isBard(token) || record("bard").move !== undefined || record("bard").shadow !== undefined || carries("bardCharm") || carries("bardFear"))) {
-    add("Bard Effects", open("BardPanel"));
-  }
-  if (has(s, "onBarbarian") && isBarbarian(token)) add("Barbarian features", open("BarbarianPanel"));
-  if (has(s, "onArcane") && (record("arcane").bramble !== undefined || others.some((t) => t.brambles || tokenAfflictions(t).some((a) => a.key === "arcaneGrasp")))) {
-    add("Remove Brambles", open("ArcaneArcherPanel"));
-  }
-  if (has(s, "onArcane") && (isArcaneArcher(token) || carries("arcaneEnfeebled"))) add(isArcaneArcher(token) ? "Arcane Archer" : "Enfeebling Shot", open("ArcaneArcherPanel"));
-  if (has(s, "onBanneret") && (isBanneret(token) || state.support !== undefined)) add(isBanneret(token) ? "Banneret" : "Rallying support", open("BanneretPanel"));
-  if (
-    has(s, "onCreature") &&
-    (others.some((t) => t.webbed || t.stingSleep) ||
-      beastAttackRider(token) !== undefined ||
-      rechargeActions(token).length > 0 ||
-      beastMoves(token).length > 0 ||
-      familiarActions(token).length > 0 ||
-      beastSpecialActions(token).length > 0 ||
-      afflictions.some((key) => creatureAfflictions.has(key)))
-  ) {
-    add("Creature Actions", open("CreatureActionsPanel"));
-  }
-  const battle = record("battle");
-  if (has(s, "onBattle") && (isBattleMaster(token) || battle.grant !== undefined || battle.moving !== undefined || battle.disarm !== undefined)) {
-    add(isBattleMaster(token) ? "Battle Maneuvers" : "Resolve maneuver", open("ManeuversPanel"));
-  }
-  if (has(s, "onPsionic") && hasPsionicSubclass(token)) add("Psionics", open("PsionicPanel"));
-  if (has(s, "onMoon") && hasMoonDruidFeatures(token)) add("Moon Druid", open("MoonPanel"));
+  if (canPowerWordStand(token, context)) add(20, "Stand with Reaction", { kind: "stand" });
+  if (hasClericDomain(token, "War Domain") && s.hasAttacks) add(30, "War Priest attack", { kind: "attacks" }, resourceRemaining(token, "warPriest") >= 1);
+  if (s.hasAttacks && songOfVictoryReady(token, context)) add(40, "Song of Victory attack", { kind: "attacks" });
   if (bridge && (bridge.companions.length > 0 || state.mountFall !== undefined || state.mountedOn !== undefined)) {
-    add(state.mountFall !== undefined ? "Resolve Mounted Fall" : "Mounted Movement", open("MountedPanel"));
+    add(140, state.mountFall !== undefined ? "Resolve Mounted Fall" : "Mounted Movement", open("MountedPanel"));
   }
-  if (has(s, "onArtifice") && (isCartographer(token) || state.atlas !== undefined)) add("Cartography", open("CartographyPanel"));
-  if (has(s, "onArtifice") && hasCheatDeath(token)) add("Cheat Death", open("CheatDeathPanel"), token.hp >= 1);
-  if (has(s, "onArmorer") && isArmorer(token)) add("Arcane Armor", open("ArmorerPanel"));
-  if (has(s, "onEruption") && hasAlchemicalEruption(token)) add("Alchemical Eruption", open("EruptionPanel"));
-  if (has(s, "onCannon") && isArtillerist(token)) add("Eldritch Cannons", open("CannonPanel"));
-  if (bridge && Object.keys(characterSpeeds(token, walkingSpeed(token))).length > 1) add("Movement", open("TravelModePanel"));
-  if (has(s, "onArtifice") && (builder?.className === "Artificer" || artificeItems(bridge).some((item) => item.holderId === token.id))) add("Magic Items", open("ArtificePanel"));
-  if (has(s, "onAura") && hasPaladinAura(token)) add("Aura", open("AuraPanel"));
-  if (has(s, "onCompanionPower") && availableCompanionAbilities(token).length > 0) add("Companion Actions", open("CompanionPowerPanel"));
+  if (bridge && Object.keys(characterSpeeds(token, walkingSpeed(token))).length > 1) add(200, "Movement", open("TravelModePanel"));
   if (
     bridge &&
     (availableReactions(token).length > 0 ||
@@ -376,12 +326,12 @@ export function hubShortcuts(s: HubSituation): HubButton[] {
       availableFeatureEffects(token).length > 0 ||
       (builder?.className === "Druid" && builder.level >= 5))
   ) {
-    add("Class Effects", open("ClassEffectsPanel"));
+    add(240, "Class Effects", open("ClassEffectsPanel"));
   }
   if (bridge && (bridge.companions.length > 0 || companionKinds(token).length > 0 || spellGrants(token).some((grant) => companionSpells.has(grant.name)))) {
-    add("Companions", open("CompanionsPanel"));
+    add(250, "Companions", open("CompanionsPanel"));
   }
-  if (builder?.className === "Druid" && builder.level >= 2 && bridge) add("Wild Shape", open("WildShapePanel"));
+  const out = ranked.sort((a, b) => a.rank - b.rank).map((entry) => entry.button);
   const inspiration = token.inspiration;
   if (!s.adjusting) {
     const pending = state.pendingTest !== undefined;

@@ -1,0 +1,29 @@
+// The Artificer's panels of the class resources hub and when each is offered.
+import { resourceState } from "../../../campaign/tokens/tokenResources";
+import { isArmorer } from "../../character/artificer/arcaneArmorRecord";
+import { hasCheatDeath } from "../../character/artificer/createdItems";
+import { isCartographer } from "../../character/derived/predicates";
+import type { ClassPanel } from "../classPanel";
+import { hasAlchemicalEruption } from "./alchemicalEruption";
+import { isArtillerist } from "./eldritchCannonState";
+
+export const artificerPanels: readonly ClassPanel[] = [
+  {
+    panel: "CartographyPanel",
+    handler: "onArtifice",
+    rank: 150,
+    shortcut: (token) => (isCartographer(token) || resourceState(token).atlas !== undefined ? { label: "Cartography" } : undefined),
+  },
+  // Held while the character is at 0 HP.
+  { panel: "CheatDeathPanel", handler: "onArtifice", rank: 160, shortcut: (token) => (hasCheatDeath(token) ? { label: "Cheat Death", held: token.hp < 1 } : undefined) },
+  { panel: "ArmorerPanel", handler: "onArmorer", rank: 170, shortcut: (token) => (isArmorer(token) ? { label: "Arcane Armor" } : undefined) },
+  { panel: "EruptionPanel", handler: "onEruption", rank: 180, shortcut: (token) => (hasAlchemicalEruption(token) ? { label: "Alchemical Eruption" } : undefined) },
+  { panel: "CannonPanel", handler: "onCannon", rank: 190, shortcut: (token) => (isArtillerist(token) ? { label: "Eldritch Cannons" } : undefined) },
+  // An Artificer's own items, and an item one gave this character.
+  {
+    panel: "ArtificePanel",
+    handler: "onArtifice",
+    rank: 210,
+    shortcut: (token, view) => (token.sheet?.builder?.className === "Artificer" || view.holdsArtificeItem ? { label: "Magic Items" } : undefined),
+  },
+];
