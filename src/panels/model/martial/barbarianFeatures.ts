@@ -5,25 +5,10 @@ import type { Token } from "../../../campaign/tokens/token";
 import type { BarbarianRecord } from "../../../campaign/tokens/featureRecords";
 import type { DamageRoll } from "../../../campaign/tokens/tokenInspiration";
 import { barbarianHitFeatures } from "../../../rules/classes/barbarian/barbarianHitFeatures";
-import { barbarianMenuChoices, barbarianSaveDc, builderPathFrom } from "../../../rules/classes/barbarian/barbarianMenu";
+import { barbarianMenuChoices, barbarianSaveDc, builderPathFrom, type BarbarianMenuId } from "../../../rules/classes/barbarian/barbarianMenu";
 
-export type BarbarianKey =
-  | "rage"
-  | "endRage"
-  | "reckless"
-  | "eagle"
-  | "relations"
-  | "heal"
-  | "zealous"
-  | "frenzy"
-  | "fury"
-  | "ram"
-  | "roots"
-  | "retaliation"
-  | "life"
-  | "branches"
-  | "travel"
-  | "revivify";
+/** The panel's staged actions: every menu row but Intimidating Presence, which opens a window of its own. */
+export type BarbarianKey = Exclude<BarbarianMenuId, "presence">;
 
 export const barbarianActionLabels: Readonly<Record<BarbarianKey, string>> = Object.freeze({
   rage: "Rage",
